@@ -1,0 +1,90 @@
+// What every listener of the stand-in shares: CORS, raw bodies, the request log.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { headerMap } from './ports';
+
+export const ALLOWED_HEADERS = [
+  'Rest-Command',
+  'rest-command',
+  'vqtoken',
+  'app-id',
+  'app-key',
+  'app-nonce',
+  'app-sign',
+  'Content-Type',
+];
+
+export function cors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    reply.header('Access-Control-Allow-Origin', origin ?? '*');
+    if (origin) reply.header('Vary', 'Origin');
+    reply.header('Access-Control-Expose-Headers', 'Content-Length');
+    if (request.method === 'OPTIONS') {
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS.join(', '));
+      reply.header('Access-Control-Max-Age', '600');
+      reply.code(204).send();
+    }
+  });
+}
+
+/** Bodies reach the handlers as text, whatever their content type ("text/html" included). */
+export function rawBodies(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 64 * 1024 * 1024 }, (_req, body, done) =>
+    done(null, body),
+  );
+}
+
+export interface LoggedRequest {
+  seq: number;
+  server: string;
+  method: string;
+  path: string;
+  url: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  command?: string;
+  body?: string;
+  files?: { field: string; filename: string; size: number }[];
+  at: number;
+}
+
+export class RequestLog {
+  private seq = 0;
+  readonly entries: LoggedRequest[] = [];
+
+  constructor(private readonly limit = 5000) {}
+
+  record(server: string, request: FastifyRequest): LoggedRequest {
+    const url = new URL(request.url, 'http://sim');
+    const headers = headerMap(request);
+    const entry: LoggedRequest = {
+      seq: ++this.seq,
+      server,
+      method: request.method,
+      path: url.pathname,
+      url: request.url,
+      query: Object.fromEntries(url.searchParams),
+      headers,
+      command: headers['rest-command'],
+      at: Date.now(),
+    };
+    this.entries.push(entry);
+    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
+    return entry;
+  }
+
+  clear(): void {
+    this.entries.length = 0;
+  }
+}
+
+export function logRequests(app: FastifyInstance, server: string, log: RequestLog): void {
+  app.addHook('preHandler', async (request) => {
+    if (request.method === 'OPTIONS' || request.url.startsWith('/__sim/')) return;
+    const entry = log.record(server, request);
+    if (typeof request.body === 'string') entry.body = request.body.slice(0, 65536);
+    (request as FastifyRequest & { logged?: LoggedRequest }).logged = entry;
+  });
+}

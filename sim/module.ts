@@ -1,0 +1,46 @@
+// What a feature module of the stand-in gets to work with.
+import type { FastifyInstance } from 'fastify';
+import type { SimOptions } from './config';
+import type { RequestLog } from './http-common';
+import type { PortsRouter } from './ports';
+import type { SimDb } from './state';
+import type { Tokens } from './tokens';
+
+export interface SimContext {
+  options: SimOptions;
+  db: SimDb;
+  ports: PortsRouter;
+  tokens: Tokens;
+  /** The main listener (service base): add websocket or plain routes here. */
+  app: FastifyInstance;
+  requests: RequestLog;
+  /** Base urls of the three listeners, known once they listen. */
+  urls: SimUrls;
+  /** App key and secret of the client app ("system.orvel"). */
+  appKeys: { appid: string; appKey: string; appSecret: string };
+  /** Folder of the uploaded files. */
+  filesDir: string;
+  /** Registers a route that exists only in test mode, under "/__sim/". */
+  testRoute(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    handler: (body: any, query: any) => unknown,
+  ): void;
+  /** Prints a line on the console unless quiet (never a secret). */
+  say(line: string): void;
+  /** Work to do when the stand-in closes. */
+  onClose(work: () => void | Promise<void>): void;
+}
+
+export interface SimUrls {
+  base: string;
+  reader: string;
+  uploader: string;
+}
+
+export interface SimModule {
+  name: string;
+  /** Schema steps of this module's tables, one per version, applied once. */
+  schema?: string[];
+  register(sim: SimContext): void | Promise<void>;
+}

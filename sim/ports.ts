@@ -1,0 +1,144 @@
+// "ports" calls: routed by path and Rest-Command, answered with {status, message, dataText}.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { PortsEnvelope } from '../src/framework/wire';
+
+export class PortsError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** A reply with its own envelope status (201, 304, …) or a ready dataText. */
+export class PortsReply {
+  constructor(
+    readonly status: number,
+    readonly message: string,
+    readonly dataText: string,
+  ) {}
+}
+
+export interface PortsRequest {
+  path: string;
+  command: string;
+  method: 'GET' | 'POST';
+  query: Record<string, string>;
+  /** A JSON body decoded, a form body as a map, or the raw text. */
+  body: unknown;
+  rawBody: string;
+  headers: Record<string, string>;
+  token: string | undefined;
+  request: FastifyRequest;
+}
+
+export type PortsHandler = (req: PortsRequest) => unknown | Promise<unknown>;
+
+export function envelope(value: unknown): PortsEnvelope {
+  if (value instanceof PortsReply)
+    return { status: value.status, message: value.message, dataText: value.dataText };
+  return { status: 200, message: 'ok', dataText: value === undefined ? '' : JSON.stringify(value) };
+}
+
+export function headerMap(request: FastifyRequest): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [k, v] of Object.entries(request.headers)) {
+    if (v !== undefined) result[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+  }
+  return result;
+}
+
+export function decodeBody(raw: string, contentType: string | undefined): unknown {
+  if (raw === '') return undefined;
+  const type = (contentType ?? '').toLowerCase();
+  if (type.includes('application/x-www-form-urlencoded')) {
+    // Callbacks send JSON text under a form content type; real forms are decoded as maps.
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return Object.fromEntries(new URLSearchParams(raw));
+    }
+  }
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+export class PortsRouter {
+  private readonly handlers = new Map<string, PortsHandler>();
+  private readonly paths = new Set<string>();
+
+  constructor(private readonly app: FastifyInstance) {}
+
+  /** Registers `command` on `path`; a duplicate registration is a programming error. */
+  command(path: string, command: string, handler: PortsHandler): void {
+    const key = `${path}#${command}`;
+    if (this.handlers.has(key)) throw new Error(`command registered twice: ${path} ${command}`);
+    this.handlers.set(key, handler);
+    if (!this.paths.has(path)) {
+      this.paths.add(path);
+      this.app.route({
+        method: ['GET', 'POST'],
+        url: path,
+        handler: (req, reply) => this.dispatch(req, reply, path),
+      });
+    }
+  }
+
+  commands(): string[] {
+    return [...this.handlers.keys()];
+  }
+
+  has(path: string, command: string): boolean {
+    return this.handlers.has(`${path}#${command}`);
+  }
+
+  async dispatch(request: FastifyRequest, reply: FastifyReply, path: string): Promise<void> {
+    const headers = headerMap(request);
+    const command = headers['rest-command'] ?? '';
+    const handler = this.handlers.get(`${path}#${command}`);
+    if (!handler) {
+      reply.send(unknownCommand(path, command));
+      return;
+    }
+    const rawBody = typeof request.body === 'string' ? request.body : '';
+    const query = Object.fromEntries(
+      Object.entries((request.query ?? {}) as Record<string, unknown>).map(([k, v]) => [
+        k,
+        Array.isArray(v) ? String(v[0]) : String(v),
+      ]),
+    );
+    const req: PortsRequest = {
+      path,
+      command,
+      method: request.method === 'POST' ? 'POST' : 'GET',
+      query,
+      body: decodeBody(rawBody, headers['content-type']),
+      rawBody,
+      headers,
+      token: headers.vqtoken || undefined,
+      request,
+    };
+    try {
+      reply.send(envelope(await handler(req)));
+    } catch (e) {
+      if (e instanceof PortsError) {
+        reply.send({ status: e.status, message: e.message, dataText: '' } satisfies PortsEnvelope);
+      } else {
+        request.log.error(e);
+        reply.send({
+          status: 500,
+          message: (e as Error).message ?? 'error',
+          dataText: '',
+        } satisfies PortsEnvelope);
+      }
+    }
+  }
+}
+
+export function unknownCommand(path: string, command: string): PortsEnvelope {
+  return { status: 404, message: `不支持的命令:${command || '(无)'} 地址:${path}`, dataText: '' };
+}

@@ -1,0 +1,174 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SimModule } from './module';
+import { PortsError, PortsReply } from './ports';
+import { type Sim, startSim } from './server';
+
+const demo: SimModule = {
+  name: 'demo',
+  schema: ['CREATE TABLE demo_notes (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL)'],
+  register(sim) {
+    sim.ports.command('/demo/notes.ports', 'addNote', (req) => {
+      const text = req.query.text ?? (req.body as { text?: string })?.text;
+      if (!text) throw new PortsError(400, '缺少参数text');
+      sim.db.prepare('INSERT INTO demo_notes (text) VALUES (?)').run(text);
+      return { added: text };
+    });
+    sim.ports.command('/demo/notes.ports', 'listNotes', () =>
+      sim.db.prepare('SELECT text FROM demo_notes ORDER BY id').all(),
+    );
+    sim.ports.command('/demo/notes.ports', 'notModified', () => new PortsReply(304, 'not modified', ''));
+  },
+};
+
+let sim: Sim;
+beforeAll(async () => {
+  sim = await startSim({ test: true, port: 0, readerPort: 0, uploaderPort: 0, quiet: true }, [demo]);
+});
+afterAll(() => sim.close());
+
+const call = (command: string, init: RequestInit & { query?: string } = {}) =>
+  fetch(`${sim.urls.base}/demo/notes.ports${init.query ? `?${init.query}` : ''}`, {
+    ...init,
+    headers: { 'Rest-Command': command, 'Content-Type': 'text/html; charset=utf-8', ...(init.headers ?? {}) },
+  }).then((r) => r.json());
+
+describe('ports calls', () => {
+  it('routes by path and Rest-Command, with query or JSON body, into the envelope', async () => {
+    expect(await call('addNote', { query: 'text=%E4%BD%A0%E5%A5%BD' })).toEqual({
+      status: 200,
+      message: 'ok',
+      dataText: JSON.stringify({ added: '你好' }),
+    });
+    await call('addNote', {
+      method: 'POST',
+      body: JSON.stringify({ text: 'b' }),
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+    const list = await call('listNotes');
+    expect(JSON.parse(list.dataText)).toEqual([{ text: '你好' }, { text: 'b' }]);
+    expect(await call('notModified')).toEqual({ status: 304, message: 'not modified', dataText: '' });
+  });
+
+  it('answers a handler error and an unknown command inside the envelope', async () => {
+    expect(await call('addNote')).toMatchObject({ status: 400, message: '缺少参数text' });
+    const unknown = await call('noSuchCommand');
+    expect(unknown.status).toBe(404);
+    expect(unknown.message).toContain('noSuchCommand');
+    const elsewhere = await fetch(`${sim.urls.base}/no/such.ports`, { headers: { 'Rest-Command': 'x' } });
+    expect((await elsewhere.json()).status).toBe(404);
+  });
+
+  it('answers CORS preflights for the platform headers', async () => {
+    const res = await fetch(`${sim.urls.base}/demo/notes.ports`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'rest-command,vqtoken,app-sign',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase();
+    for (const h of [
+      'rest-command',
+      'vqtoken',
+      'app-id',
+      'app-key',
+      'app-nonce',
+      'app-sign',
+      'content-type',
+    ]) {
+      expect(allowed).toContain(h);
+    }
+    const reader = await fetch(`${sim.urls.reader}/x`, { headers: { Origin: 'http://a' } });
+    expect(reader.headers.get('access-control-expose-headers')).toBe('Content-Length');
+  });
+
+  it('serves the runtime configuration addressed to the host that asked', async () => {
+    const config = await (await fetch(`${sim.urls.base}/config.json`)).json();
+    expect(config.serviceBase).toBe(sim.urls.base);
+    expect(config.fsReaderPort).toBe(Number(new URL(sim.urls.reader).port));
+    expect(config.appKey).toMatch(/^[0-9A-F]{32}$/);
+    expect(config.appSecret).toMatch(/^[0-9A-F]{32}$/);
+    const viaLocalhost = await (
+      await fetch(`${sim.urls.base.replace('127.0.0.1', 'localhost')}/config.json`)
+    ).json();
+    expect(viaLocalhost.serviceBase).toBe(sim.urls.base.replace('127.0.0.1', 'localhost'));
+  });
+
+  it('records the requests it received', async () => {
+    await call('listNotes', { query: 'probe=1' });
+    const seen = await (await fetch(`${sim.urls.base}/__sim/requests?command=listNotes`)).json();
+    expect(seen.at(-1)).toMatchObject({
+      path: '/demo/notes.ports',
+      query: { probe: '1' },
+      command: 'listNotes',
+    });
+  });
+});
+
+describe('file server', () => {
+  it('uploads into a folder, reads back with the "//" of a folder ending in "/", deletes', async () => {
+    const { token } = await (
+      await fetch(`${sim.urls.base}/__sim/token`, { method: 'POST', body: JSON.stringify({ person: 'p1' }) })
+    ).json();
+    const form = new FormData();
+    form.append('files[]', new Blob(['hello']), 'a.txt');
+    form.append('files[]', new Blob([new Uint8Array([1, 2, 3])]), 'b.png');
+    const dir = '/app/chatroom/';
+    const up = await fetch(`${sim.urls.uploader}/upload/uploader.service?accessToken=${token}&dir=${dir}`, {
+      method: 'POST',
+      body: form,
+    });
+    expect(up.status).toBe(200);
+    const urls = JSON.parse((await up.json()).dataText);
+    expect(urls).toEqual([
+      `${sim.urls.reader}/app/chatroom//a.txt`,
+      `${sim.urls.reader}/app/chatroom//b.png`,
+    ]);
+
+    const read = await fetch(`${urls[0]}?accessToken=${token}`);
+    expect(await read.text()).toBe('hello');
+    expect(read.headers.get('content-length')).toBe('5');
+    const png = await fetch(urls[1]);
+    expect(png.headers.get('content-type')).toBe('image/png');
+
+    const del = await fetch(`${sim.urls.uploader}/del/file/?path=${encodeURIComponent(urls[0])}&type=f`);
+    expect((await del.json()).status).toBe(200);
+    expect((await fetch(urls[0])).status).toBe(404);
+  });
+
+  it('refuses an upload without a live token and paths that leave the folder', async () => {
+    const form = new FormData();
+    form.append('files[]', new Blob(['x']), 'x.txt');
+    const up = await fetch(`${sim.urls.uploader}/upload/uploader.service?accessToken=bad&dir=/app`, {
+      method: 'POST',
+      body: form,
+    });
+    expect(up.status).toBe(401);
+    expect((await fetch(`${sim.urls.reader}/..%2f..%2fsim.db`)).status).toBe(404);
+  });
+});
+
+describe('state', () => {
+  it('keeps its state across a restart', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sim-keep-'));
+    const options = { test: true, port: 0, readerPort: 0, uploaderPort: 0, quiet: true, dataDir };
+    const first = await startSim(options, [demo]);
+    await fetch(`${first.urls.base}/demo/notes.ports?text=kept`, { headers: { 'Rest-Command': 'addNote' } });
+    const key = first.appKeys.appKey;
+    await first.close();
+    const second = await startSim(options, [demo]);
+    const list = await (
+      await fetch(`${second.urls.base}/demo/notes.ports`, { headers: { 'Rest-Command': 'listNotes' } })
+    ).json();
+    expect(JSON.parse(list.dataText)).toEqual([{ text: 'kept' }]);
+    expect(second.appKeys.appKey).toBe(key);
+    await second.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+});

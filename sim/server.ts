@@ -1,0 +1,218 @@
+// The stand-in platform: service base (ports calls, config.json, the app, the message node),
+// the file server's reader and uploader, state in SQLite.
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { RuntimeConfigFile } from '../src/framework/wire';
+import { defaultOptions, type SimOptions } from './config';
+import { readerRoutes, uploaderRoutes } from './files';
+import { cors, logRequests, RequestLog, rawBodies } from './http-common';
+import type { SimContext, SimModule, SimUrls } from './module';
+import { modules as defaultModules } from './modules';
+import { PortsReply, PortsRouter, unknownCommand } from './ports';
+import { migrateModule, openState, type SimDb, setting } from './state';
+import { Tokens } from './tokens';
+
+export interface Sim extends SimContext {
+  close(): Promise<void>;
+}
+
+const hex32 = () => randomBytes(16).toString('hex').toUpperCase();
+
+function newServer(): FastifyInstance {
+  return Fastify({
+    logger: false,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    bodyLimit: 64 * 1024 * 1024,
+  });
+}
+
+async function listen(app: FastifyInstance, host: string, port: number): Promise<number> {
+  await app.listen({ host, port });
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : port;
+}
+
+export async function startSim(
+  overrides: Partial<SimOptions> = {},
+  modules: SimModule[] = defaultModules,
+): Promise<Sim> {
+  let temporary: string | undefined;
+  if (overrides.test && !overrides.dataDir) {
+    temporary = mkdtempSync(path.join(os.tmpdir(), 'sim-'));
+    overrides = { ...overrides, dataDir: temporary };
+  }
+  const options = defaultOptions(overrides);
+  const db: SimDb = openState(options.dataDir);
+  const tokens = new Tokens(db, () => options.tokenLifetime);
+  const requests = new RequestLog();
+  const filesDir = path.join(options.dataDir, 'files');
+  const urls: SimUrls = { base: '', reader: '', uploader: '' };
+  const closers: (() => void | Promise<void>)[] = [];
+  const appKeys = {
+    appid: 'system.orvel',
+    appKey: setting(db, 'app.key', hex32),
+    appSecret: setting(db, 'app.secret', hex32),
+  };
+
+  const main = newServer();
+  const reader = newServer();
+  const uploader = newServer();
+  for (const [name, app] of [
+    ['main', main],
+    ['reader', reader],
+    ['uploader', uploader],
+  ] as const) {
+    cors(app);
+    if (options.test) logRequests(app, name, requests);
+  }
+  rawBodies(main);
+  await main.register(fastifyWebsocket);
+  const ports = new PortsRouter(main);
+
+  const sim: Sim = {
+    options,
+    db,
+    ports,
+    tokens,
+    app: main,
+    requests,
+    urls,
+    appKeys,
+    filesDir,
+    testRoute(method, route, handler) {
+      if (!options.test) return;
+      main.route({
+        method,
+        url: `/__sim/${route.replace(/^\//, '')}`,
+        handler: async (request) => {
+          const raw = request.body;
+          let body: unknown = raw;
+          if (typeof raw === 'string' && raw !== '') {
+            try {
+              body = JSON.parse(raw);
+            } catch {
+              body = raw;
+            }
+          }
+          return (await handler(body ?? {}, request.query ?? {})) ?? { ok: true };
+        },
+      });
+    },
+    say(line) {
+      if (!options.quiet) console.log(`[stand-in] ${line}`);
+    },
+    onClose(work) {
+      closers.push(work);
+    },
+    async close() {
+      for (const work of closers.reverse()) await work();
+      await Promise.all([main.close(), reader.close(), uploader.close()]);
+      db.close();
+      if (temporary) rmSync(temporary, { recursive: true, force: true });
+    },
+  };
+
+  // Runtime configuration of the app, addressed to the host the browser used.
+  main.get('/config.json', async (request) => {
+    const host = /^[\w.-]+$/.test(request.hostname.replace(/:\d+$/, ''))
+      ? request.hostname.replace(/:\d+$/, '')
+      : options.host;
+    const base = new URL(urls.base);
+    const config: RuntimeConfigFile = {
+      serviceBase: `${base.protocol}//${host}:${base.port}`,
+      fsReaderPort: Number(new URL(urls.reader).port),
+      fsUploaderPort: Number(new URL(urls.uploader).port),
+      appKey: appKeys.appKey,
+      appSecret: appKeys.appSecret,
+      testMode: options.test,
+    };
+    return config;
+  });
+
+  // Test hooks: the requests received, tokens for tests, and a recording endpoint.
+  sim.testRoute('GET', 'requests', (_body, query) => {
+    const since = Number(query.since ?? 0);
+    return requests.entries.filter(
+      (e) =>
+        e.seq > since &&
+        (!query.server || e.server === query.server) &&
+        (!query.path || e.path === query.path) &&
+        (!query.command || e.command === query.command),
+    );
+  });
+  sim.testRoute('DELETE', 'requests', () => {
+    requests.clear();
+  });
+  sim.testRoute('GET', 'commands', () => ports.commands());
+  sim.testRoute('POST', 'token', (body) =>
+    tokens.issue(
+      String(body.person ?? 'test-person'),
+      String(body.appid ?? 'tamsu.orvel'),
+      'access',
+      body.lifetime,
+    ),
+  );
+  if (options.test) {
+    // Answers what the query asks: ?status=&message=&dataText=&http=&delay=
+    main.route({
+      method: ['GET', 'POST'],
+      url: '/__sim/echo/*',
+      handler: async (request, reply) => {
+        const q = request.query as Record<string, string>;
+        if (q.delay) await new Promise((r) => setTimeout(r, Number(q.delay)));
+        if (q.http) reply.code(Number(q.http));
+        const reply_ = new PortsReply(Number(q.status ?? 200), q.message ?? 'ok', q.dataText ?? '');
+        return { status: reply_.status, message: reply_.message, dataText: reply_.dataText };
+      },
+    });
+  }
+
+  for (const module of modules) {
+    if (module.schema) migrateModule(db, module.name, module.schema);
+    await module.register(sim);
+  }
+
+  // The built app, and its test harness in test mode.
+  if (options.harnessDir && options.test && existsSync(options.harnessDir)) {
+    await main.register(fastifyStatic, {
+      root: options.harnessDir,
+      prefix: '/__harness/',
+      decorateReply: false,
+    });
+  }
+  const appDir =
+    options.appDir && existsSync(path.join(options.appDir, 'index.html')) ? options.appDir : undefined;
+  if (appDir) {
+    await main.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true });
+  }
+  main.setNotFoundHandler((request, reply) => {
+    const command = request.headers['rest-command'];
+    if (command !== undefined) {
+      reply.send(unknownCommand(new URL(request.url, 'http://x').pathname, String(command)));
+      return;
+    }
+    if (request.method === 'GET' && appDir && String(request.headers.accept ?? '').includes('text/html')) {
+      reply.type('text/html').sendFile('index.html', appDir);
+      return;
+    }
+    reply.code(404).send({ status: 404, message: 'not found', dataText: '' });
+  });
+
+  const fileOptions = { filesDir, tokens, readerBase: () => urls.reader };
+  rawBodies(uploader);
+  await uploaderRoutes(uploader, fileOptions);
+  readerRoutes(reader, fileOptions);
+
+  const mainPort = await listen(main, options.host, options.port);
+  const readerPort = await listen(reader, options.host, options.readerPort);
+  const uploaderPort = await listen(uploader, options.host, options.uploaderPort);
+  urls.base = `http://${options.host}:${mainPort}`;
+  urls.reader = `http://${options.host}:${readerPort}`;
+  urls.uploader = `http://${options.host}:${uploaderPort}`;
+  return sim;
+}

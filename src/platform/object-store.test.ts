@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { deleteObjectStore, openObjectStore } from './object-store';
+
+let n = 0;
+const fresh = () => `/documents/test/store-${++n}-${Date.now()}`;
+
+describe('ObjectStore', () => {
+  it('adds with an _id, finds by dotted keys in the order of adding, removes by query or id', async () => {
+    const store = await openObjectStore(fresh());
+    const a = await store.add({ path: '/chat', headers: { 'to-person': 'p1' }, n: 1 });
+    const b = await store.add({ path: '/chat', headers: { 'to-person': 'p2' }, n: 2 });
+    const c = await store.add({ path: '/chat', headers: { 'to-person': 'p1' }, n: 3, _id: 999 });
+    expect(a).toBeLessThan(b);
+    expect(b).toBeLessThan(c);
+    expect(c).not.toBe(999);
+
+    const p1 = await store.find({ 'headers.to-person': 'p1', path: '/chat' });
+    expect(p1.map((r) => r.n)).toEqual([1, 3]);
+    expect(p1[0]._id).toBe(a);
+    expect(await store.find({ 'headers.to-person': 'p3' })).toEqual([]);
+    expect((await store.findAll()).map((r) => r.n)).toEqual([1, 2, 3]);
+    expect(await store.count({ 'headers.to-person': 'p1' })).toBe(2);
+
+    expect(await store.remove({ 'headers.to-person': 'p1' })).toBe(2);
+    expect(await store.remove(b)).toBe(1);
+    expect(await store.remove(b)).toBe(0);
+    expect(await store.count()).toBe(0);
+    await store.close();
+  });
+
+  it('keeps records across close and reopen, and updates in place', async () => {
+    const name = fresh();
+    const store = await openObjectStore(name);
+    const id = await store.add({ name: 'task', content: new Uint8Array([7, 8]) });
+    expect(await store.update(id, { running: true })).toBe(true);
+    expect(await store.update(id + 100, { running: true })).toBe(false);
+    await store.close();
+
+    const again = await openObjectStore(name);
+    const [record] = await again.findAll();
+    expect(record).toMatchObject({ _id: id, name: 'task', running: true });
+    expect([...record.content]).toEqual([7, 8]);
+    expect(await again.findOne({ running: true })).toMatchObject({ _id: id });
+    await again.close();
+    await deleteObjectStore(name);
+    const empty = await openObjectStore(name);
+    expect(await empty.count()).toBe(0);
+    await empty.close();
+  });
+
+  it('matches nested maps and lists by value', async () => {
+    const store = await openObjectStore(fresh());
+    await store.add({ key: { a: 1, b: [1, 2] }, flag: false, none: null });
+    expect(await store.count({ key: { a: 1, b: [1, 2] } })).toBe(1);
+    expect(await store.count({ 'key.b': [1, 2], flag: false, none: null })).toBe(1);
+    expect(await store.count({ flag: 0 })).toBe(0);
+    expect(await store.count({ missing: 'x' })).toBe(0);
+    await store.close();
+  });
+});

@@ -1,0 +1,135 @@
+// The local SQL database as the app sees it: asynchronous, every value bound as a parameter.
+
+export type SqlValue = string | number | bigint | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlRunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+export interface SqlDriver {
+  /** Runs one or more statements that take no parameters (schema, pragmas). */
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  all<T extends object = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  /**
+   * Runs `body` inside a transaction: committed when it resolves, rolled back when it throws.
+   * Other calls on the driver wait until it has ended; nested calls use savepoints.
+   */
+  transaction<T>(body: (tx: SqlDriver) => Promise<T>): Promise<T>;
+  userVersion(): Promise<number>;
+  setUserVersion(version: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** One statement sent to an engine. */
+export type SqlOp =
+  | { kind: 'exec'; sql: string }
+  | { kind: 'run'; sql: string; params: readonly SqlValue[] }
+  | { kind: 'all'; sql: string; params: readonly SqlValue[] };
+
+/** The engine underneath a driver: runs one statement at a time, in order. */
+export interface SqlConnection {
+  request(op: SqlOp): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+class Mutex {
+  private tail: Promise<void> = Promise.resolve();
+  lock(): Promise<() => void> {
+    let release!: () => void;
+    const next = new Promise<void>((r) => {
+      release = r;
+    });
+    const ready = this.tail.then(() => release);
+    this.tail = this.tail.then(() => next);
+    return ready;
+  }
+}
+
+/** A `SqlDriver` over a connection, with exclusive transactions. */
+export class ConnectionSqlDriver implements SqlDriver {
+  private readonly mutex = new Mutex();
+  private closed = false;
+
+  constructor(private readonly connection: SqlConnection) {}
+
+  private async locked<T>(work: () => Promise<T>): Promise<T> {
+    if (this.closed) throw new Error('database is closed');
+    const release = await this.mutex.lock();
+    try {
+      return await work();
+    } finally {
+      release();
+    }
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.locked(() => direct(this.connection).exec(sql));
+  }
+  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.locked(() => direct(this.connection).run(sql, params));
+  }
+  all<T extends object = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    return this.locked(() => direct(this.connection).all<T>(sql, params));
+  }
+  userVersion(): Promise<number> {
+    return this.locked(() => direct(this.connection).userVersion());
+  }
+  setUserVersion(version: number): Promise<void> {
+    return this.locked(() => direct(this.connection).setUserVersion(version));
+  }
+  transaction<T>(body: (tx: SqlDriver) => Promise<T>): Promise<T> {
+    return this.locked(() => direct(this.connection).transaction(body));
+  }
+  async close(): Promise<void> {
+    if (this.closed) return;
+    await this.locked(async () => {
+      this.closed = true;
+      await this.connection.close();
+    });
+  }
+}
+
+/** The driver handed to a transaction body: no locking, savepoints for nesting. */
+function direct(connection: SqlConnection, depth = 0): SqlDriver {
+  const driver: SqlDriver = {
+    async exec(sql) {
+      await connection.request({ kind: 'exec', sql });
+    },
+    async run(sql, params = []) {
+      return (await connection.request({ kind: 'run', sql, params: [...params] })) as SqlRunResult;
+    },
+    async all<T extends object>(sql: string, params: readonly SqlValue[] = []) {
+      return (await connection.request({ kind: 'all', sql, params: [...params] })) as T[];
+    },
+    async userVersion() {
+      const rows = await driver.all<{ user_version: number }>('PRAGMA user_version');
+      return Number(rows[0]?.user_version ?? 0);
+    },
+    async setUserVersion(version) {
+      if (!Number.isInteger(version) || version < 0) throw new Error(`bad user version: ${version}`);
+      await driver.exec(`PRAGMA user_version = ${version}`);
+    },
+    async transaction(body) {
+      const inner = direct(connection, depth + 1);
+      const name = `sp${depth}`;
+      await driver.exec(depth === 0 ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${name}`);
+      try {
+        const result = await body(inner);
+        await driver.exec(depth === 0 ? 'COMMIT' : `RELEASE ${name}`);
+        return result;
+      } catch (e) {
+        await driver
+          .exec(depth === 0 ? 'ROLLBACK' : `ROLLBACK TO ${name}; RELEASE ${name}`)
+          .catch(() => undefined);
+        throw e;
+      }
+    },
+    async close() {
+      throw new Error('close the database outside a transaction');
+    },
+  };
+  return driver;
+}

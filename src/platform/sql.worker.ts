@@ -1,0 +1,4 @@
+import { sqlWorkerMain } from './sql-engine';
+import { serveWorker } from './worker-host';
+
+serveWorker(sqlWorkerMain);

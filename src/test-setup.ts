@@ -1,0 +1,2 @@
+// vitest: IndexedDB for the object stores in Node.
+import 'fake-indexeddb/auto';

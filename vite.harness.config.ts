@@ -1,0 +1,13 @@
+import path from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The test harness pages, built into dist-harness/ and served by the stand-in under /__harness/.
+export default defineConfig({
+  root: path.resolve(import.meta.dirname, 'e2e/harness'),
+  base: '/__harness/',
+  plugins: [react()],
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: { outDir: path.resolve(import.meta.dirname, 'dist-harness'), emptyOutDir: true, target: 'es2022' },
+});
