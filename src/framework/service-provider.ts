@@ -1,0 +1,29 @@
+// The service contract: containers look a name up locally, then in their parent.
+
+export interface IServiceProvider {
+  getService<T = any>(name: string): T | undefined;
+}
+
+/** A service that is built once, when it is registered, with the container that holds it. */
+export interface IServiceBuilder {
+  builder(site: IServiceProvider): void | Promise<void>;
+}
+
+export interface IDisposable {
+  dispose(): void;
+}
+
+export function isServiceBuilder(value: unknown): value is IServiceBuilder {
+  return typeof (value as IServiceBuilder | null)?.builder === 'function';
+}
+
+export function isDisposable(value: unknown): value is IDisposable {
+  return typeof (value as IDisposable | null)?.dispose === 'function';
+}
+
+/** Looks a required service up; a missing one is a wiring fault, reported by name. */
+export function requireService<T>(site: IServiceProvider, name: string): T {
+  const service = site.getService<T>(name);
+  if (service === undefined || service === null) throw new Error(`缺少服务:${name}`);
+  return service;
+}

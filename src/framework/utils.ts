@@ -1,0 +1,34 @@
+// Small utilities shared across the framework.
+export { md5Hex } from './ids';
+
+/** The extension of the last segment of a url or path ("" when it has none). */
+export function fileExt(text: string): string {
+  const noQuery = text.split('?')[0];
+  const segment = noQuery.slice(noQuery.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  return dot < 0 ? '' : segment.slice(dot + 1);
+}
+
+/** The url before its first "?", without trailing "/". */
+export function getPath(url: string): string {
+  return url.split('?')[0].replace(/\/+$/, '');
+}
+
+/** True for an absent value or the empty text only. */
+export function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+export interface PersonLike {
+  official?: string | null;
+  accountCode?: string | null;
+  appid?: string | null;
+  tenantid?: string | null;
+}
+
+/** A person's official id: its own, else accountCode@appid.tenantid ("null" for a missing part). */
+export function officialBy(person: PersonLike): string {
+  if (!isEmpty(person.official)) return person.official!;
+  const part = (v: string | null | undefined) => (v === undefined || v === null ? 'null' : v);
+  return `${part(person.accountCode)}@${part(person.appid)}.${part(person.tenantid)}`;
+}
