@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SimOptions } from './config';
 import type { RequestLog } from './http-common';
+import type { MessageHub } from './hub';
 import type { PortsRouter } from './ports';
 import type { SimDb } from './state';
 import type { Tokens } from './tokens';
@@ -14,6 +15,8 @@ export interface SimContext {
   /** The main listener (service base): add websocket or plain routes here. */
   app: FastifyInstance;
   requests: RequestLog;
+  /** Frames pushed to persons through the message node. */
+  hub: MessageHub;
   /** Base urls of the three listeners, known once they listen. */
   urls: SimUrls;
   /** App key and secret of the client app ("system.orvel"). */

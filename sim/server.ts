@@ -11,6 +11,7 @@ import type { RuntimeConfigFile } from '../src/framework/wire';
 import { defaultOptions, type SimOptions } from './config';
 import { readerRoutes, uploaderRoutes } from './files';
 import { cors, logRequests, RequestLog, rawBodies } from './http-common';
+import { MessageHub } from './hub';
 import type { SimContext, SimModule, SimUrls } from './module';
 import { modules as defaultModules } from './modules';
 import { PortsReply, PortsRouter, unknownCommand } from './ports';
@@ -50,6 +51,7 @@ export async function startSim(
   const db: SimDb = openState(options.dataDir);
   const tokens = new Tokens(db, () => options.tokenLifetime);
   const requests = new RequestLog();
+  const hub = new MessageHub();
   const filesDir = path.join(options.dataDir, 'files');
   const urls: SimUrls = { base: '', reader: '', uploader: '' };
   const closers: (() => void | Promise<void>)[] = [];
@@ -81,6 +83,7 @@ export async function startSim(
     tokens,
     app: main,
     requests,
+    hub,
     urls,
     appKeys,
     filesDir,
@@ -149,6 +152,16 @@ export async function startSim(
     requests.clear();
   });
   sim.testRoute('GET', 'commands', () => ports.commands());
+  sim.testRoute('GET', 'pushes', (_body, query) =>
+    hub.recent
+      .filter((p) => (!query.person || p.person === query.person) && p.seq > Number(query.since ?? 0))
+      .map((p) => ({
+        seq: p.seq,
+        person: p.person,
+        headers: Object.fromEntries(p.frame.headers),
+        content: p.frame.contentText,
+      })),
+  );
   sim.testRoute('POST', 'token', (body) =>
     tokens.issue(
       String(body.person ?? 'test-person'),
