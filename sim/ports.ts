@@ -142,3 +142,13 @@ export class PortsRouter {
 export function unknownCommand(path: string, command: string): PortsEnvelope {
   return { status: 404, message: `不支持的命令:${command || '(无)'} 地址:${path}`, dataText: '' };
 }
+
+/** The person of the call's access token; an absent or dead token is refused with 401. */
+export function callerOf(
+  tokens: { resolve(token: string | undefined): { person: string } | undefined },
+  req: PortsRequest,
+): string {
+  const info = tokens.resolve(req.token);
+  if (!info) throw new PortsError(401, '访问令牌无效或已过期');
+  return info.person;
+}
