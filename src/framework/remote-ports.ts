@@ -54,7 +54,7 @@ export class DefaultRemotePorts implements IRemotePorts {
       this.portTask = tasks;
     } else {
       // The worker starts in the background; tasks queued meanwhile wait for it.
-      const manager = new DefaultPortTaskManager({ files, onerror: this.report });
+      const manager = new DefaultPortTaskManager({ files, onerror: options.onerror });
       this.portTask = manager;
       void manager.start(site).catch(this.report);
     }
