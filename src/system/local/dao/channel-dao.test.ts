@@ -24,7 +24,11 @@ describe.each(SANDBOX_PAIRS)('channels of %s beside %s', (me, other) => {
     await dao.updateName('新名', 'c1', me);
     await dao.updateLeading('/documents/leading.png', me, 'c1');
     await dao.updateUtime(99, 'c1', me);
-    expect(await dao.getChannel(me, 'c1')).toMatchObject({ name: '新名', leading: '/documents/leading.png', utime: 99 });
+    expect(await dao.getChannel(me, 'c1')).toMatchObject({
+      name: '新名',
+      leading: '/documents/leading.png',
+      utime: 99,
+    });
     expect(await dao.getChannel(other, 'c1')).toEqual(channel('c1', { name: '别人的' }, other));
 
     await dao.removeChannel(me, 'c1');
@@ -79,12 +83,24 @@ describe.each(SANDBOX_PAIRS)('channels of %s beside %s', (me, other) => {
 });
 
 describe('Channel conversions', () => {
-  const record = { channel: 'c1', title: '我的频道', creator: 'p1', leading: 'http://fs/x.png', site: 's', ctime: 5, utime: 6 };
+  const record = {
+    channel: 'c1',
+    title: '我的频道',
+    creator: 'p1',
+    leading: 'http://fs/x.png',
+    site: 's',
+    ctime: 5,
+    utime: 6,
+  };
 
   it.each([
     { name: 'a full record', map: record, expected: { id: 'c1', name: '我的频道', owner: 'p1', utime: 6 } },
     { name: 'a record without utime', map: { ...record, utime: undefined }, expected: { utime: null } },
-    { name: 'a record with null keys', map: { channel: 'c2', title: null }, expected: { id: 'c2', name: null, ctime: null } },
+    {
+      name: 'a record with null keys',
+      map: { channel: 'c2', title: null },
+      expected: { id: 'c2', name: null, ctime: null },
+    },
   ])('builds a channel from $name', ({ map, expected }) => {
     const channel = Channel.fromMap(map, 'p-alice');
     expect(channel).toMatchObject({ ...expected, upstreamPerson: null, sandbox: 'p-alice' });

@@ -107,8 +107,20 @@ describe.each(SANDBOX_PAIRS)('channel documents of %s beside %s', (me, other) =>
 
   it('removes likes by person, by id and by channel within the account', async () => {
     const dao = db.channelLikeDAO;
-    const like = (id: string, fields: { msgid?: string; person?: string; onChannel?: string } = {}, sandbox = me) =>
-      entity(likePersonTable, { id, msgid: 'd1', person: 'p-carol', onChannel: 'c1', ctime: 1, sandbox, ...fields });
+    const like = (
+      id: string,
+      fields: { msgid?: string; person?: string; onChannel?: string } = {},
+      sandbox = me,
+    ) =>
+      entity(likePersonTable, {
+        id,
+        msgid: 'd1',
+        person: 'p-carol',
+        onChannel: 'c1',
+        ctime: 1,
+        sandbox,
+        ...fields,
+      });
     await dao.addLikePerson(like('l1'));
     await dao.addLikePerson(like('l2'));
     await dao.addLikePerson(like('l3', { person: 'p-dave' }));
@@ -135,7 +147,15 @@ describe.each(SANDBOX_PAIRS)('channel documents of %s beside %s', (me, other) =>
   it('pages and removes comments within the account', async () => {
     const dao = db.channelCommentDAO;
     const comment = (id: string, onChannel = 'c1', sandbox = me) =>
-      entity(channelCommentTable, { id, msgid: 'd1', person: 'p-carol', text: `评论${id}`, ctime: 1, onChannel, sandbox });
+      entity(channelCommentTable, {
+        id,
+        msgid: 'd1',
+        person: 'p-carol',
+        text: `评论${id}`,
+        ctime: 1,
+        onChannel,
+        sandbox,
+      });
     for (let i = 0; i < 25; i++) await dao.addComment(comment(`k${i}`));
     await dao.addComment(comment('k-c2', 'c2'));
     await dao.addComment(comment('k0', 'c1', other));

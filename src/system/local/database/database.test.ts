@@ -4,7 +4,12 @@ import { openMemoryDatabase } from '../../../platform/sql-driver-open';
 import { StateError } from '../dao/dao';
 import type { Table } from '../dao/table';
 import { channelTable } from '../entities/channel';
-import { channelCommentTable, channelMessageTable, likePersonTable, mediaTable } from '../entities/channel-message';
+import {
+  channelCommentTable,
+  channelMessageTable,
+  likePersonTable,
+  mediaTable,
+} from '../entities/channel-message';
 import { channelInputPersonTable, channelOutputPersonTable, channelPinTable } from '../entities/channel-pin';
 import { chatMessageTable, chatRoomTable, roomMemberTable } from '../entities/chat';
 import { Friend, friendTable } from '../entities/friend';
@@ -21,12 +26,7 @@ import { Principal, principalTable } from '../entities/principal';
 import { contentItemTable, recommenderMediaTable, recommenderMessageTable } from '../entities/recommender';
 import { columnsOf, olderFile, recordingDriver, schemaOf } from '../testing/test-database';
 import { AppDatabase } from './app-database';
-import {
-  type DatabaseHooks,
-  databaseBuilder,
-  MigrationError,
-  openAppDatabase,
-} from './database-builder';
+import { type DatabaseHooks, databaseBuilder, MigrationError, openAppDatabase } from './database-builder';
 import { type Migration, migrationsPelrune } from './migrations';
 
 const TABLES = [
@@ -115,7 +115,11 @@ function recordingHooks() {
   return { calls, hooks };
 }
 
-function open(driver: SqlDriver, hooks: DatabaseHooks = {}, migrations: readonly Migration[] = migrationsPelrune) {
+function open(
+  driver: SqlDriver,
+  hooks: DatabaseHooks = {},
+  migrations: readonly Migration[] = migrationsPelrune,
+) {
   return databaseBuilder('app_database.db')
     .addCallback(hooks)
     .addMigrations(migrations)
@@ -259,7 +263,10 @@ describe('opening the app database', () => {
         sandbox: 'p-alice',
       }),
     );
-    expect(await db.channelDAO.getChannel('p-alice', 'c1')).toMatchObject({ upstreamPerson: 'p-bob', utime: 2 });
+    expect(await db.channelDAO.getChannel('p-alice', 'c1')).toMatchObject({
+      upstreamPerson: 'p-bob',
+      utime: 2,
+    });
   });
 
   it('keeps the Friend rows of a version-1 file and rekeys them by official and sandbox', async () => {
@@ -273,7 +280,9 @@ describe('opening the app database', () => {
     const db = await open(driver);
 
     expect(await driver.all('SELECT * FROM Friend ORDER BY official')).toEqual(
-      [friendRow("f'3", 'p-bob'), friendRow('f1', 'p-alice'), friendRow('f2', 'p-alice')].map((f) => ({ ...f })),
+      [friendRow("f'3", 'p-bob'), friendRow('f1', 'p-alice'), friendRow('f2', 'p-alice')].map((f) => ({
+        ...f,
+      })),
     );
     const key = (await columnsOf(driver, 'Friend')).filter((c) => c.pk > 0).map((c) => c.name);
     expect(key).toEqual(['official', 'sandbox']);
@@ -309,7 +318,11 @@ describe('opening the app database', () => {
   it.each([
     { name: 'no migrations at all', version: 1 as const, migrations: [] },
     { name: 'a chain that stops at 3', version: 2 as const, migrations: migrationsPelrune.slice(0, 2) },
-    { name: 'a gap between 1 and 3', version: 1 as const, migrations: [migrationsPelrune[0], migrationsPelrune[2]] },
+    {
+      name: 'a gap between 1 and 3',
+      version: 1 as const,
+      migrations: [migrationsPelrune[0], migrationsPelrune[2]],
+    },
   ])('refuses to open an older file with $name', async ({ version, migrations }) => {
     const driver = await older(version);
     const recording = recordingDriver(driver);
