@@ -44,7 +44,7 @@ export class ChannelDAO extends Dao {
     return this.execute('UPDATE Channel SET leading = ? WHERE sandbox=? and id = ?', [leading, sandbox, id]);
   }
 
-  updateUtime(utime: number, id: string, sandbox: string): Promise<void> {
+  async updateUtime(utime: number, id: string, sandbox: string): Promise<void> {
     return this.execute('UPDATE Channel SET utime = ? WHERE id = ? and sandbox=?', [
       integer('utime', utime),
       id,

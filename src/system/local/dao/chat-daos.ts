@@ -39,7 +39,7 @@ export class ChatRoomDAO extends Dao {
     );
   }
 
-  updateRoomUtime(utime: number, sandbox: string, room: string): Promise<void> {
+  async updateRoomUtime(utime: number, sandbox: string, room: string): Promise<void> {
     return this.execute('UPDATE ChatRoom SET utime = ? WHERE sandbox=? and id = ?', [
       integer('utime', utime),
       sandbox,
@@ -63,7 +63,11 @@ export class ChatRoomDAO extends Dao {
    * The sandbox's rooms that have one of the persons among their members and exactly `count`
    * members in all, both counted within the sandbox.
    */
-  findChatroomByMembers(persons: readonly string[], count: number, sandbox: string): Promise<ChatRoom[]> {
+  async findChatroomByMembers(
+    persons: readonly string[],
+    count: number,
+    sandbox: string,
+  ): Promise<ChatRoom[]> {
     return this.list(
       chatRoomTable,
       `SELECT * FROM ChatRoom WHERE sandbox=? AND id IN (SELECT room FROM RoomMember WHERE sandbox=? AND person IN (${placeholders(persons)})) AND id IN (SELECT room FROM RoomMember WHERE sandbox=? GROUP BY room HAVING count(person)=?)`,
@@ -187,7 +191,7 @@ export class P2PMessageDAO extends Dao {
     return this.count('SELECT count(*) as value FROM ChatMessage where id=? and sandbox=?', [id, sandbox]);
   }
 
-  updateMessagesState(
+  async updateMessagesState(
     newState: string,
     rtime: number,
     room: string,

@@ -46,7 +46,7 @@ export class GeoReceptorDAO extends Dao {
     return this.execute('UPDATE GeoReceptor SET leading=? WHERE id=? and sandbox=?', [leading, id, sandbox]);
   }
 
-  updateRadius(radius: number | null, id: string, sandbox: string): Promise<void> {
+  async updateRadius(radius: number | null, id: string, sandbox: string): Promise<void> {
     return this.execute('UPDATE GeoReceptor SET radius=? WHERE id=? and sandbox=?', [
       finite('radius', radius),
       id,
@@ -54,7 +54,7 @@ export class GeoReceptorDAO extends Dao {
     ]);
   }
 
-  updateUtime(utime: number, id: string, sandbox: string): Promise<void> {
+  async updateUtime(utime: number, id: string, sandbox: string): Promise<void> {
     return this.execute('UPDATE GeoReceptor SET utime=? WHERE id=? and sandbox=?', [
       integer('utime', utime),
       id,
