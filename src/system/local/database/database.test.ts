@@ -70,7 +70,7 @@ const INDICES = [
   'index_RecommenderMediaOL_docid_ctime',
 ];
 
-const TABLE_SPECS: Table<unknown>[] = [
+const MAPPED_TABLES: Table<unknown>[] = [
   personTable,
   channelTable,
   insiteMessageTable,
@@ -198,7 +198,7 @@ describe('opening the app database', () => {
   it('declares every column that the row mappers read, in table order and with its type', async () => {
     const driver = await memory();
     await open(driver);
-    for (const table of TABLE_SPECS) {
+    for (const table of MAPPED_TABLES) {
       const declared = (await columnsOf(driver, table.name)).map((c) => `${c.name} ${c.type}`);
       const mapped = Object.entries(table.columns).map(([name, kind]) => `${name} ${SQL_TYPE[kind]}`);
       expect(declared, table.name).toEqual(mapped);
