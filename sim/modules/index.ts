@@ -1,4 +1,5 @@
 // The feature modules of the stand-in, each answering the commands of one area of the platform.
 import type { SimModule } from '../module';
+import { bankModule } from './bank';
 
-export const modules: SimModule[] = [];
+export const modules: SimModule[] = [bankModule];
