@@ -1,5 +1,6 @@
 // The feature modules of the stand-in, each answering the commands of one area of the platform.
 import type { SimModule } from '../module';
 import { bankModule } from './bank';
+import { robotModule } from './robot';
 
-export const modules: SimModule[] = [bankModule];
+export const modules: SimModule[] = [bankModule, robotModule];
