@@ -2,5 +2,6 @@
 import type { SimModule } from '../module';
 import { bankModule } from './bank';
 import { robotModule } from './robot';
+import { ucPlatform } from './uc-platform';
 
-export const modules: SimModule[] = [bankModule, robotModule];
+export const modules: SimModule[] = [ucPlatform, bankModule, robotModule];

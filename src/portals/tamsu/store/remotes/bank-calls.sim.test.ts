@@ -8,7 +8,7 @@ import { startTestSim, tokenFor } from '../../../../../sim/testing';
 import { createHttpClient } from '../../../../framework/http-client';
 import { buildPropertyMap } from '../../../../framework/property-map';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
-import { fakePrincipal } from '../../../../framework/testing/recording-ports';
+import { fakePrincipal, RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
 import { NodeFileStore } from '../../../../platform/file-store-node';
 import { type BankClients, bankScene, CALL_ROWS, orgSiblings } from './bank-calls.testing';
 
@@ -18,7 +18,12 @@ let sim: Sim;
 function clientsFor(person: string, appid = 'jx.fugfk'): BankClients {
   const principal = fakePrincipal({ person, accessToken: tokenFor(sim, person, appid) });
   const site = { getService: <T>(name: string) => (name === '@.principal' ? principal : undefined) as T };
-  const ports = new DefaultRemotePorts(site, createHttpClient(), new NodeFileStore(os.tmpdir()));
+  const ports = new DefaultRemotePorts(
+    site,
+    createHttpClient(),
+    new NodeFileStore(os.tmpdir()),
+    new RecordingPortTaskManager(),
+  );
   const properties = buildPropertyMap({
     serviceBase: sim.urls.base,
     fsReaderPort: Number(new URL(sim.urls.reader).port),
