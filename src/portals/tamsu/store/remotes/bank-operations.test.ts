@@ -181,6 +181,33 @@ describe('banks of the signed-in ISP and land agent', () => {
   });
 });
 
+describe('dates as the services take them', () => {
+  const JANUARY = new Date(2021, 0, 31, 23, 59);
+  const DECEMBER = new Date(2021, 11, 31, 0, 1);
+
+  it.each([
+    ['a fund ledger page', (c: any, d: Date) => c.bills.pageFundBillOfMonth('b', d, 0, 20, 0)],
+    ['a shunt ledger total', (c: any, d: Date) => c.bills.totalOutShuntBillOfMonth('b', 'la', d)],
+    ['a hub-tail page', (c: any, d: Date) => c.robot.getBillOfMonth('b', d, 20, 0)],
+    ['a fund total', (c: any, d: Date) => c.duveva.totalInBillOfMonth('b', d)],
+    ['a day quote', (c: any, d: Date) => c.duveva.getBulletinBoard('b', d)],
+  ])('%s sends January as month 0 and December as 11, the day unshifted', async (_name, run) => {
+    const { ports, clients } = scene({ totalOutBillOfMonth: 0, getBulletinBoard: {}, getBillOfMonth: [], pageBillOfMonth: [] });
+    await run(clients, JANUARY);
+    await run(clients, DECEMBER);
+    const sent = ports.calls.map((call) => [
+      call.parameters?.year,
+      call.parameters?.month,
+      call.parameters?.day,
+    ]);
+    const day = (d: number) => (ports.calls[0].restCommand === 'getBulletinBoard' ? d : undefined);
+    expect(sent).toEqual([
+      [2021, 0, day(31)],
+      [2021, 11, day(31)],
+    ]);
+  });
+});
+
 describe('what each operation makes of its reply', () => {
   type Case = [
     string,
