@@ -192,7 +192,12 @@ describe('dates as the services take them', () => {
     ['a fund total', (c: any, d: Date) => c.duveva.totalInBillOfMonth('b', d)],
     ['a day quote', (c: any, d: Date) => c.duveva.getBulletinBoard('b', d)],
   ])('%s sends January as month 0 and December as 11, the day unshifted', async (_name, run) => {
-    const { ports, clients } = scene({ totalOutBillOfMonth: 0, getBulletinBoard: {}, getBillOfMonth: [], pageBillOfMonth: [] });
+    const { ports, clients } = scene({
+      totalOutBillOfMonth: 0,
+      getBulletinBoard: {},
+      getBillOfMonth: [],
+      pageBillOfMonth: [],
+    });
     await run(clients, JANUARY);
     await run(clients, DECEMBER);
     const sent = ports.calls.map((call) => [
