@@ -1,5 +1,7 @@
 // The feature modules of the stand-in, each answering the commands of one area of the platform.
 import type { SimModule } from '../module';
+import { bankModule } from './bank';
+import { robotModule } from './robot';
 import { ucPlatform } from './uc-platform';
 
-export const modules: SimModule[] = [ucPlatform];
+export const modules: SimModule[] = [ucPlatform, bankModule, robotModule];
