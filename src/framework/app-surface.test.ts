@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { FieldsDeviceInfo } from '../platform/device-info';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
@@ -6,7 +7,9 @@ import { createAppCreator } from '../system/application';
 import { AppCreator, type AppCreatorInit } from './app-creator';
 import { DefaultAppSurface } from './app-surface';
 import { deviceIdOf } from './device-id';
+import { ErrorPage404 } from './error-page-404';
 import { md5Hex } from './ids';
+import { AppRoute, type RouteSettings } from './navigator';
 import { Desklet, LogicPage } from './page';
 import { Portal, System } from './portal';
 import { DefaultLocalPrincipal, type PrincipalRecord } from './principal';
@@ -351,6 +354,29 @@ describe('the device id', () => {
     expect(device(first)).toMatch(/^[0-9a-f]{32}$/);
     expect(device(again)).toBe(device(first));
     expect(device(other)).not.toBe(device(first));
+  });
+});
+
+describe('route names', () => {
+  it('open the route table first, then pages with only a route builder, then the 404 page', async () => {
+    const dialog = (settings: RouteSettings, _page: LogicPage, site: IServiceProvider) =>
+      new AppRoute(settings, () => site.getService('/own'), { kind: 'dialog' });
+    const { surface } = await load({
+      buildSystem: () =>
+        system({
+          buildPages: () => [
+            new LogicPage({ url: '/both', title: 'both', buildPage: () => 'page', buildRoute: dialog }),
+            new LogicPage({ url: '/dialog', title: 'dialog', buildRoute: dialog }),
+          ],
+          buildServices: async () => ({ '/own': 'own service' }),
+        }),
+    });
+    expect(surface.resolveRoute({ name: '/both' }).kind).toBe('page');
+    const generated = surface.resolveRoute({ name: '/dialog' });
+    expect(generated.kind).toBe('dialog');
+    expect(generated.build(null as never)).toBe('own service');
+    const unknown = surface.resolveRoute({ name: '/both?x=1' }).build(null as never) as ReactElement;
+    expect([unknown.type, (unknown.props as { name: string }).name]).toEqual([ErrorPage404, '/both?x=1']);
   });
 });
 
