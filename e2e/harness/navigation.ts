@@ -15,16 +15,18 @@ import { OpfsFileStore } from '../../src/platform/file-store-opfs';
 import { MemoryKeyValueStore } from '../../src/platform/key-value-store';
 import { FixedPushDriver } from '../../src/platform/push-driver';
 
-const theme = (url: string, background: number) =>
+const theme = (url: string, background: number, dark = false) =>
   new ThemeStyle({
     url,
     title: url,
     iconColor: argb(background),
     buildTheme: () => ({
-      brightness: 'light',
+      brightness: dark ? 'dark' : 'light',
       backgroundColor: argb(background),
       scaffoldBackgroundColor: argb(background),
       primaryColor: argb(background),
+      textColor: dark ? '#eeeeee' : '#333333',
+      appBar: { titleColor: dark ? '#eeeeee' : '#333333', iconColor: dark ? '#eeeeee' : '#333333' },
     }),
   });
 
@@ -112,7 +114,7 @@ function demoPortal() {
     id: 'demo',
     title: '演示门户',
     defaultTheme: '/dark',
-    buildThemes: () => [theme('/dark', 0xff303030), theme('/blue', 0xff2196f3)],
+    buildThemes: () => [theme('/dark', 0xff303030, true), theme('/blue', 0xff2196f3)],
     buildPages: () => [page('/portal/home', (context) => h(Params, { context, back: 'from-portal' }))],
   });
 }
