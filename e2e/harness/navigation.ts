@@ -1,4 +1,5 @@
 // A small demo scene for the browser tests of navigation: a system scene and one portal scene.
+
 import { Button, Input, NavBar } from 'antd-mobile';
 import { createElement as h, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -14,6 +15,7 @@ import { BrowserDeviceInfo } from '../../src/platform/device-info';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
 import { MemoryKeyValueStore } from '../../src/platform/key-value-store';
 import { FixedPushDriver } from '../../src/platform/push-driver';
+import { openMemoryDatabase } from '../../src/platform/sql-driver-open';
 
 const theme = (url: string, background: number, dark = false) =>
   new ThemeStyle({
@@ -132,6 +134,7 @@ async function start(): Promise<void> {
     version: '1.0.0',
     openKeyValueStore: () => new MemoryKeyValueStore(),
     files: new OpfsFileStore('harness-navigation'),
+    openDatabase: () => openMemoryDatabase(),
     pushDriver: new FixedPushDriver(undefined),
     deviceInfo: new BrowserDeviceInfo(),
     prepareSystemUi: async () => undefined,

@@ -1,17 +1,14 @@
 // The start-up record: everything the application is made of, handed to `platformRun`.
+
 import type { ReactNode } from 'react';
+import type { AppKeyPair } from './app-key-pair';
 import type { BuildContext } from './navigator';
 import type { PortalBuilder, ServicesBuilder, System } from './portal';
 import type { ILocalPrincipal } from './principal';
 import type { IServiceProvider } from './service-provider';
 
-/** The application's key pair as start-up sees it; start-up fills `device`. */
-export interface AppKeyPairLike {
-  readonly appid: string;
-  readonly appKey: string;
-  readonly appSecret: string;
-  device: string;
-}
+/** The application's key pair; start-up fills `device`. */
+export type AppKeyPairLike = AppKeyPair;
 
 export type AppDecorator = (context: BuildContext, child: ReactNode, site: IServiceProvider) => ReactNode;
 

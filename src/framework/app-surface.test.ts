@@ -5,6 +5,7 @@ import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { FixedPushDriver } from '../platform/push-driver';
 import { createAppCreator } from '../system/application';
 import { AppCreator, type AppCreatorInit } from './app-creator';
+import { AppKeyPair } from './app-key-pair';
 import { DefaultAppSurface } from './app-surface';
 import { deviceIdOf } from './device-id';
 import { ErrorPage404 } from './error-page-404';
@@ -341,15 +342,9 @@ describe('the device id', () => {
 
   it('stays the same across starts of one browser and differs between browsers', async () => {
     const store = new MemoryKeyValueStore();
-    const first = await load(
-      { appKeyPair: { appid: 'a', appKey: 'k', appSecret: 's', device: '' } },
-      testPlatform({ store }),
-    );
-    const again = await load(
-      { appKeyPair: { appid: 'a', appKey: 'k', appSecret: 's', device: '' } },
-      testPlatform({ store }),
-    );
-    const other = await load({ appKeyPair: { appid: 'a', appKey: 'k', appSecret: 's', device: '' } });
+    const first = await load({ appKeyPair: new AppKeyPair('a', 'k', 's') }, testPlatform({ store }));
+    const again = await load({ appKeyPair: new AppKeyPair('a', 'k', 's') }, testPlatform({ store }));
+    const other = await load({ appKeyPair: new AppKeyPair('a', 'k', 's') });
     const device = (r: typeof first) => r.creator.appKeyPair!.device;
     expect(device(first)).toMatch(/^[0-9a-f]{32}$/);
     expect(device(again)).toBe(device(first));

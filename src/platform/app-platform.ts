@@ -5,6 +5,8 @@ import type { FileStore } from './file-store';
 import { OpfsFileStore } from './file-store-opfs';
 import { type KeyValueStore, LocalStorageKeyValueStore } from './key-value-store';
 import { NativePushDriver, type PushDriver } from './push-driver';
+import type { SqlDriver } from './sql-driver';
+import { openBrowserDatabase } from './sql-driver-open';
 import { setTransparentStatusBar } from './status-bar';
 
 export interface AppPlatform {
@@ -13,6 +15,8 @@ export interface AppPlatform {
   readonly version: string;
   openKeyValueStore(): KeyValueStore | Promise<KeyValueStore>;
   readonly files: FileStore;
+  /** Opens (creating when missing) the database file of this name. */
+  openDatabase(name: string): Promise<SqlDriver>;
   readonly pushDriver: PushDriver;
   readonly deviceInfo: DeviceInfoSource;
   /** Prepares the system's own bars (Android: a transparent status bar). */
@@ -27,6 +31,7 @@ export function browserPlatform(): AppPlatform {
     version: appVersion,
     openKeyValueStore: () => new LocalStorageKeyValueStore(),
     files: new OpfsFileStore(),
+    openDatabase: (name) => openBrowserDatabase(`/${name}`),
     pushDriver: new NativePushDriver(),
     deviceInfo: new BrowserDeviceInfo(),
     prepareSystemUi: setTransparentStatusBar,

@@ -1,5 +1,6 @@
 // The application as one start-up record: title, first route, scenes, settings and device callbacks.
 import { AppCreator } from '../framework/app-creator';
+import { AppKeyPair } from '../framework/app-key-pair';
 import type { PortalBuilder } from '../framework/portal';
 import { DefaultLocalPrincipal } from '../framework/principal';
 import { type ProgressTaskBar, progressTaskBar } from '../framework/progress-task-bar';
@@ -11,7 +12,7 @@ import { buildPortal as buildIspPortal } from '../portals/isp/portal';
 import { buildPortal as buildKestavonPortal } from '../portals/kestavon/portal';
 import { buildPortal as buildLandagentPortal } from '../portals/landagent/portal';
 import { TamsuPortal } from '../portals/tamsu/portal';
-import { buildServices } from './external-services';
+import { externalServices } from './external-services';
 import { buildSystem } from './system-scene';
 import { type DeviceStatus, deviceStatus } from './window/device-status';
 import { type TaskBarBuilder, Window } from './window/window';
@@ -46,9 +47,9 @@ export function createAppCreator({
     entrypoint: '/public/entrypoint',
     buildSystem,
     buildPortals,
-    buildServices,
+    buildServices: externalServices((name) => platform.openDatabase(name)),
     props: buildPropertyMap(config, taskbar),
-    appKeyPair: { appid: 'system.orvel', appKey: config.appKey, appSecret: config.appSecret, device: '' },
+    appKeyPair: new AppKeyPair('system.orvel', config.appKey, config.appSecret),
     localPrincipal: new DefaultLocalPrincipal(),
     appDecorator: (_context, child, site) => (
       <Window site={site} platform={platform} status={status} taskBar={taskBar}>

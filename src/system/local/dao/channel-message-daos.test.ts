@@ -218,6 +218,6 @@ describe('channel document conversions', () => {
       onChannel: 'c1',
       sandbox: 's',
     });
-    expect(media.toMediaSrc()).toEqual({ id: 'm1', type: 'video', src: '/documents/v.mp4' });
+    expect({ ...media.toMediaSrc() }).toEqual({ id: 'm1', type: 'video', path: '/documents/v.mp4' });
   });
 });

@@ -1,8 +1,8 @@
 // The documents of a channel and what hangs on them: media, likes and comments.
 import { uuid1 } from '../../../framework/ids';
+import { MediaSrc } from '../../../framework/media-src';
 import { defineTable, type Fields } from '../dao/table';
 import { InsiteMessage } from './insite-message';
-import type { MediaSrc } from './media-src';
 
 /** Document states kept in `state`. */
 export const MessageState = {
@@ -78,7 +78,7 @@ export class Media {
   }
 
   toMediaSrc(): MediaSrc {
-    return { id: this.id, type: this.type, src: this.src };
+    return new MediaSrc(this.id, this.type ?? '', this.src ?? '');
   }
 }
 
