@@ -29,7 +29,7 @@ export async function eventually<T>(
     const value = await read();
     if (ok(value)) return value;
     if (Date.now() > end) throw new Error(`timed out; last value ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 10));
+    await settle(10);
   }
 }
 
