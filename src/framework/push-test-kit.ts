@@ -5,9 +5,9 @@ import { type WebSocket, WebSocketServer } from 'ws';
 import type { Frame } from './frame';
 
 /** Fake the timers only: real I/O, setImmediate and Date keep running. */
-export const FAKE_TIMERS = {
+export const FAKE_TIMERS: { toFake: ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval')[] } = {
   toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-} as const;
+};
 
 /** Waits, in real time, until `check` holds. */
 export async function until(check: () => boolean, ms = 3000, what = 'condition'): Promise<void> {
