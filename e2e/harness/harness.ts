@@ -4,6 +4,7 @@ import { OpfsFileStore } from '../../src/platform/file-store-opfs';
 import { LocalStorageKeyValueStore } from '../../src/platform/key-value-store';
 import { deleteObjectStore, openObjectStore } from '../../src/platform/object-store';
 import { openBrowserDatabase } from '../../src/platform/sql-driver-open';
+import './push';
 
 const harness = {
   openBrowserDatabase,
