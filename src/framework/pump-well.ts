@@ -29,6 +29,7 @@ export class DefaultPumpWell implements IPumpWell {
   /** Messages given before the worker was started; sent, in order, when it starts. */
   private readonly early: ToWell[] = [];
   private closing: Promise<void> | undefined;
+  private refuseStart: ((error: Error) => void) | undefined;
   private type: PumpWellType = 'network';
 
   constructor(private readonly startWorker: () => WorkerPort = startWellWorker) {}
@@ -48,6 +49,7 @@ export class DefaultPumpWell implements IPumpWell {
     const port = this.startWorker();
     this.port = port;
     return new Promise<void>((resolve, reject) => {
+      this.refuseStart = reject;
       port.onMessage((message: FromWell) => {
         switch (message?.type) {
           case 'ready':
@@ -144,6 +146,7 @@ export class DefaultPumpWell implements IPumpWell {
   /** Stops the worker after it has finished its current step; the queue file stays. */
   close(): Promise<void> {
     if (this.closing) return this.closing;
+    this.refuseStart?.(new Error('消息井已关闭'));
     this.listeners.clear();
     this.early.length = 0;
     const port = this.port;
