@@ -73,7 +73,8 @@ export async function startSim(
     if (options.test) logRequests(app, name, requests);
   }
   rawBodies(main);
-  await main.register(fastifyWebsocket);
+  // The message node answers pings itself, so that a test can tell it to stop.
+  await main.register(fastifyWebsocket, { options: { autoPong: false } });
   const ports = new PortsRouter(main);
 
   const sim: Sim = {

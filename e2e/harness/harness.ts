@@ -7,6 +7,7 @@ import { deleteObjectStore, openObjectStore } from '../../src/platform/object-st
 import { openBrowserDatabase } from '../../src/platform/sql-driver-open';
 import './navigation';
 import './port-tasks';
+import './push';
 
 const harness = {
   openBrowserDatabase,

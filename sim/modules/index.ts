@@ -1,7 +1,8 @@
 // The feature modules of the stand-in, each answering the commands of one area of the platform.
 import type { SimModule } from '../module';
 import { bankModule } from './bank';
+import { messageNodeModule } from './message-node';
 import { robotModule } from './robot';
 import { ucPlatform } from './uc-platform';
 
-export const modules: SimModule[] = [ucPlatform, bankModule, robotModule];
+export const modules: SimModule[] = [ucPlatform, messageNodeModule, bankModule, robotModule];
