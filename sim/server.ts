@@ -29,6 +29,8 @@ function newServer(): FastifyInstance {
     logger: false,
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 64 * 1024 * 1024,
+    // Closing ends every connection, held uploads and sockets included.
+    forceCloseConnections: true,
   });
 }
 

@@ -190,7 +190,8 @@ describe('error and system wells', () => {
     await queue.open(files.systemQueuePath);
     const kept = await eventually(
       async () => (await queue.findAll()).map((f) => f.headers.n),
-      (n) => n.at(-1) === '502',
+      // The newest frame is stored before the oldest are trimmed: wait for both.
+      (n) => n.at(-1) === '502' && n.length <= 500,
       15000,
     );
     await queue.close();
