@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceContainer } from '../../../framework/service-containers';
-import type { StyleValue } from '../../../framework/theme';
+import { type StyleValue, styleColor, styleIcon, styleText } from '../../../framework/theme';
 import { FIRST_FIVE, type Sheet, START_BUTTON, shade } from './colour-tables.testing';
 import {
   buildBlueGreyStyles,
@@ -264,5 +264,21 @@ describe('the style sheets', () => {
     >;
     const props = (icon.view as { props: Record<string, unknown> }).props;
     expect([props.glyph, props.size, props.color]).toEqual(['qrcode', 16, '#ab47bc']);
+  });
+
+  it('lets readers take a slot as its kind, and fails a slot read as another kind', () => {
+    expect(styleText(valueAt('grey', '/wallet/change/money.text'))).toEqual({
+      fontSize: 40,
+      fontWeight: 700,
+    });
+    expect(styleText(valueAt('grey', '/geosphere/title-red.text'))).toEqual({
+      color: '#f44336',
+      fontSize: 12,
+    });
+    expect(styleColor(valueAt('grey', '/bottom.unselectedItemColor'))).toBe('rgba(0, 0, 0, 0.259)');
+    expect(styleIcon(valueAt('grey', '/profile/header-right-arrow.icon'))).toBeTruthy();
+    expect(() => styleColor(valueAt('grey', '/desktop/desklets/settings.icon'))).not.toThrow();
+    expect(() => styleIcon(valueAt('grey', '/desktop/desklets/settings.icon'))).toThrow('样式类型不符');
+    expect(() => styleColor(valueAt('grey', '/geosphere/title.text'))).toThrow('样式类型不符');
   });
 });

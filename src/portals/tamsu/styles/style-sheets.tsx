@@ -7,7 +7,7 @@ import { type Paint, SLOT_CATALOGUE, type SlotSpec } from './slot-catalogue';
 import { type ThemeVariant, themeVariant } from './theme-variants';
 
 /** The colour a paint gives in a sheet; undefined for none. */
-export function paintColor(paint: Paint, variant: ThemeVariant): number | undefined {
+function paintColor(paint: Paint, variant: ThemeVariant): number | undefined {
   switch (paint) {
     case 'none':
       return undefined;
