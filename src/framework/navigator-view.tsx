@@ -1,13 +1,19 @@
 // Draws the navigator's stack: every route stays mounted (and keeps its state); the routes under
 // the top full-screen route are hidden, dialogs and sheets show over the page below them.
-import { useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import type { AppNavigator } from './navigator';
+import { PageErrorBoundary } from './page-error-boundary';
 
 function useNavigatorState(navigator: AppNavigator) {
   return useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.routes.map((r) => r.key).join(','),
   );
+}
+
+/** Builds a route inside the boundary, so that a page builder that throws is caught as well. */
+function RouteView({ build }: { build: () => ReactNode }) {
+  return <>{build()}</>;
 }
 
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
@@ -40,7 +46,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
               background: route.opaque ? 'var(--app-scaffold-background, #fff)' : 'transparent',
             }}
           >
-            {route.build(navigator.contextOf(route))}
+            <PageErrorBoundary navigator={navigator}>
+              <RouteView build={() => route.build(navigator.contextOf(route))} />
+            </PageErrorBoundary>
           </section>
         );
       })}

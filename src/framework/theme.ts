@@ -1,4 +1,5 @@
 // Themes: a theme's data becomes CSS custom properties on the app root, antd-mobile's included.
+import type { CSSProperties, ReactNode } from 'react';
 import type { IServiceProvider } from './service-provider';
 
 export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
@@ -20,6 +21,8 @@ export interface ThemeData {
   scaffoldBackgroundColor: string;
   primaryColor: string;
   primarySwatch?: Partial<Record<Shade, string>>;
+  /** Buttons, checkboxes and links (antd-mobile's primary); by default the swatch's shade 500. */
+  controlColor?: string;
   textColor?: string;
   appBar?: AppBarTheme;
   /** Further custom properties by name ("--…"). */
@@ -28,6 +31,62 @@ export interface ThemeData {
 
 /** The position in the view tree that a theme is built for (the toolkit's build context). */
 export type ThemeContext = unknown;
+
+export type FontWeight = 400 | 500 | 600 | 700;
+
+/** A colour slot's value, 0xAARRGGBB. */
+export interface ColorStyleValue {
+  readonly kind: 'color';
+  readonly argb: number;
+}
+
+/** A text style; what it leaves unset keeps the surrounding text's value. */
+export interface TextStyleValue {
+  readonly kind: 'text';
+  readonly color?: number;
+  readonly fontSize?: number;
+  readonly fontWeight?: FontWeight;
+}
+
+/** A ready-made icon that the page places as it is. */
+export interface IconStyleValue {
+  readonly kind: 'icon';
+  readonly glyph: string;
+  readonly size: number;
+  readonly color: number;
+  readonly view: ReactNode;
+}
+
+export type StyleValue = ColorStyleValue | TextStyleValue | IconStyleValue;
+
+function styleOfKind<K extends StyleValue['kind']>(
+  value: unknown,
+  kind: K,
+): Extract<StyleValue, { kind: K }> {
+  const found = (value as StyleValue | null | undefined)?.kind;
+  if (found !== kind) throw new Error(`样式类型不符:需要${kind}，得到${found ?? typeof value}`);
+  return value as Extract<StyleValue, { kind: K }>;
+}
+
+/** A colour slot's value as a CSS colour. */
+export function styleColor(value: unknown): string {
+  return argb(styleOfKind(value, 'color').argb);
+}
+
+/** A text style slot's value as inline CSS, with only what the slot sets. */
+export function styleText(value: unknown): CSSProperties {
+  const { color, fontSize, fontWeight } = styleOfKind(value, 'text');
+  const css: CSSProperties = {};
+  if (color !== undefined) css.color = argb(color);
+  if (fontSize !== undefined) css.fontSize = fontSize;
+  if (fontWeight !== undefined) css.fontWeight = fontWeight;
+  return css;
+}
+
+/** An icon slot's view. */
+export function styleIcon(value: unknown): ReactNode {
+  return styleOfKind(value, 'icon').view;
+}
 
 /** One style slot of a theme. */
 export class Style {
@@ -95,9 +154,9 @@ export function themeCssVars(theme: ThemeData): Record<string, string> {
     '--app-bar-title-weight': theme.appBar?.titleFontWeight?.toString(),
     '--app-bar-icon-color': theme.appBar?.iconColor,
     '--app-bar-icon-size': px(theme.appBar?.iconSize),
-    // antd-mobile: interactive elements take the swatch's middle shade, so that a pale
-    // primary colour (a light app bar) does not make buttons invisible.
-    '--adm-color-primary': theme.primarySwatch?.[500] ?? theme.primaryColor,
+    // antd-mobile: interactive elements take a strong colour, never a pale primary colour
+    // (a light app bar), which would make buttons and checkboxes invisible.
+    '--adm-color-primary': theme.controlColor ?? theme.primarySwatch?.[500] ?? theme.primaryColor,
     '--adm-color-background': theme.scaffoldBackgroundColor,
     '--adm-color-text': theme.textColor,
   };

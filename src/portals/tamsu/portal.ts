@@ -1,6 +1,10 @@
 // The consumer portal.
+import { LogicPage } from '../../framework/page';
 import { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
+import { buildThemesPage } from './pages/system/themes-page';
+import { themesRouteIcon } from './styles/icons';
+import { buildThemes } from './styles/themes';
 
 export class TamsuPortal {
   buildPortal(_site: IServiceProvider): Portal {
@@ -8,9 +12,16 @@ export class TamsuPortal {
       id: 'tamsu',
       title: '栖图官方框架',
       defaultTheme: '/grey',
-      buildPages: () => [],
+      buildPages: () => [
+        new LogicPage({
+          url: '/system/themes',
+          title: '主题',
+          icon: themesRouteIcon,
+          buildPage: buildThemesPage,
+        }),
+      ],
       buildDesklets: () => [],
-      buildThemes: () => [],
+      buildThemes,
       builderShareServices: async () => new Map(),
       buildServices: async () => new Map(),
     });

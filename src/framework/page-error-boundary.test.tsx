@@ -1,0 +1,36 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, AppRoute } from './navigator';
+import { NavigatorView } from './navigator-view';
+
+afterEach(cleanup);
+
+describe('a page that fails while it builds', () => {
+  it('shows its error in place of the page, keeps the pages below, and can try again', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let missing = true;
+    const navigator = new AppNavigator(
+      (settings) =>
+        new AppRoute(settings, () => {
+          if (settings.name === '/profile' && missing) {
+            throw new Error('样式未被发现:/profile/header-bg.color，在主题:/grey');
+          }
+          return <div>{`页面 ${settings.name}`}</div>;
+        }),
+    );
+    navigator.start('/');
+    void navigator.pushNamed('/profile');
+    render(<NavigatorView navigator={navigator} />);
+
+    expect(screen.getByRole('alert').textContent).toContain(
+      '样式未被发现:/profile/header-bg.color，在主题:/grey',
+    );
+    expect(screen.getByText('页面 /', { exact: true })).toBeTruthy();
+
+    missing = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('页面 /profile')).toBeTruthy();
+  });
+});

@@ -1,0 +1,113 @@
+// "/system/themes": the scene's colour themes; a tap switches to one and the page stays open.
+import { NavBar } from 'antd-mobile';
+import { useState } from 'react';
+import type { PageContext } from '../../../../framework/page-context';
+import { argb, type ThemeStyle } from '../../../../framework/theme';
+import { GlyphIcon } from '../../styles/icons';
+
+const TITLE_COLOR = argb(0xff424242);
+const DESC_COLOR = argb(0xff757575);
+const CHECK_COLOR = argb(0xffef5350);
+
+/** The scene's themes in registration order; a name without a theme is left out. */
+function sceneThemes(context: PageContext): ThemeStyle[] {
+  const names = context.site.getService<string[]>('@.theme.names') ?? [];
+  const themes: ThemeStyle[] = [];
+  for (const url of names) {
+    const theme = context.site.getService<ThemeStyle>(`@.theme:${url}`);
+    if (theme) themes.push(theme);
+  }
+  return themes;
+}
+
+export function Themes({ context }: { context: PageContext }) {
+  // The current theme is read once; afterwards only a tap here moves the check mark.
+  const [selected, setSelected] = useState(() => context.currentTheme());
+  const themes = sceneThemes(context);
+  const routeIcon = context.findPage('/system/themes')?.icon;
+  const args = { ...context.parameters, ...context.partArgs };
+  const closable = 'back_button' in args;
+  const canGoBack = context.context.navigator.canPop();
+
+  const choose = (url: string) => {
+    setSelected(url);
+    context.switchTheme(url);
+  };
+
+  return (
+    <div className="qitu-themes-page">
+      <NavBar
+        back={closable || !canGoBack ? null : ''}
+        onBack={() => context.backward()}
+        left={
+          closable ? (
+            <button
+              type="button"
+              aria-label="关闭"
+              onClick={() => context.backward()}
+              style={{
+                width: 24,
+                height: 24,
+                padding: 0,
+                border: 0,
+                background: 'transparent',
+                color: 'inherit',
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+              }}
+            >
+              <GlyphIcon glyph="clear" size={18} />
+            </button>
+          ) : undefined
+        }
+        style={{ boxShadow: 'none' }}
+      >
+        {context.page.title}
+      </NavBar>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {themes.map((theme, i) => (
+          <li key={theme.url}>
+            {i > 0 ? <div style={{ height: 1, marginLeft: 50, background: 'rgba(0, 0, 0, 0.12)' }} /> : null}
+            <button
+              type="button"
+              data-theme={theme.url}
+              aria-pressed={theme.url === selected}
+              onClick={() => choose(theme.url)}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                width: '100%',
+                padding: '15px 10px',
+                border: 0,
+                background: 'transparent',
+                font: 'inherit',
+                textAlign: 'start',
+                cursor: 'pointer',
+              }}
+            >
+              <span
+                data-testid="theme-icon"
+                style={{ display: 'inline-flex', fontSize: 30, color: theme.iconColor, marginRight: 10 }}
+              >
+                {routeIcon}
+              </span>
+              <span style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+                <span style={{ fontWeight: 500, color: TITLE_COLOR }}>{theme.title}</span>
+                <span style={{ marginTop: 5, color: DESC_COLOR }}>{theme.desc}</span>
+              </span>
+              {theme.url === selected ? (
+                <span data-testid="theme-check" style={{ display: 'inline-flex' }}>
+                  <GlyphIcon glyph="check" size={16} color={CHECK_COLOR} />
+                </span>
+              ) : null}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+export const buildThemesPage = (context: PageContext) => <Themes context={context} />;
