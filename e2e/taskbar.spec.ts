@@ -24,10 +24,6 @@ test('an uploaded channel medium draws the strip, hides it when done and sends i
   await openHarness(page);
   const { token } = await (await request.post('/__sim/token', { data: { person: 'e2e-taskbar' } })).json();
   const config = await (await request.get('/config.json')).json();
-  // The upload's answer comes late, so the finished progress stays on the strip for a while.
-  await request.post(`http://127.0.0.1:${config.fsUploaderPort}/__sim/upload-delay`, {
-    data: { ms: 1500, count: 1 },
-  });
   const file = '/documents/e2e/taskbar photo.jpg';
   const run = `D${Date.now()}`;
   const callbackUrl = `/network/channel/doc?mediaid=M1&type=image&localFile=${encodeURIComponent(file)}&docid=${run}&channel=C1&creator=e2e-taskbar&text=${encodeURIComponent('图 & 文')}&leading=`;
@@ -39,21 +35,17 @@ test('an uploaded channel medium draws the strip, hides it when done and sends i
     },
     { token, file, callbackUrl },
   );
-  const strip = page.getByTestId('task-bar');
-  await expect(strip).toBeVisible();
-  await expect(strip).toBeHidden({ timeout: 15_000 });
-  const seen = await page.evaluate(() => window.harnessTaskBar.seen);
-  expect(seen.at(-1)).toBe('hidden');
-  expect(
-    seen
-      .filter((s) => s !== 'hidden')
-      .map(Number)
-      .at(-1),
-  ).toBe(100);
+  // Each state the strip was drawn in: the progress up to the whole file, then nothing once done.
+  await expect
+    .poll(() => page.evaluate(() => window.harnessTaskBar.seen.join(' ')), { timeout: 15_000 })
+    .toMatch(/(^| )100 hidden$/);
+  await expect(page.getByTestId('task-bar')).toBeHidden();
 
-  const flowChannel = () => requestsOf(request, '/flow/channel.service', 'pushChannelDocumentMedia');
+  const ofThisRun = async (path: string, command: string) =>
+    (await requestsOf(request, path, command)).filter((r) => r.body?.includes(run));
+  const flowChannel = () => ofThisRun('/flow/channel.service', 'pushChannelDocumentMedia');
   await expect.poll(async () => (await flowChannel()).length).toBe(1);
-  const [added] = await requestsOf(request, '/document/network/channel.service', 'addDocumentMedia');
+  const [added] = await ofThisRun('/document/network/channel.service', 'addDocumentMedia');
   const [pushed] = await flowChannel();
   expect(added.seq).toBeLessThan(pushed.seq);
   expect(added.headers.vqtoken).toBe(token);
@@ -91,7 +83,8 @@ test('a failed upload hides the strip and says "上传失败", sending nothing',
   });
   await expect(page.getByText('上传失败')).toBeVisible();
   await expect(page.getByTestId('task-bar')).toBeHidden();
-  expect(await requestsOf(request, '/document/geo/receptor.service', 'addMedia')).toEqual([]);
+  const sent = await requestsOf(request, '/document/geo/receptor.service', 'addMedia');
+  expect(sent.filter((r) => r.headers.vqtoken === token)).toEqual([]);
 });
 
 test('the timeline rail: dashes spread over the height, the dot above, the text beside', async ({ page }) => {
