@@ -195,10 +195,11 @@ export class TaskBarState {
   attach(): () => void {
     const report = (value: number) => this.update(value);
     this.progress.progress = report;
-    const tasks = requireService<IRemotePorts>(this.site, '@.remote.ports').portTask;
-    const handles = TASK_BAR_URLS.map((url) =>
-      tasks.listener(url, (frame) => this.onFrame(url, frame, tasks)),
-    );
+    const tasks = this.site.getService<IRemotePorts>('@.remote.ports')?.portTask;
+    if (!tasks) this.log.error('[task-bar] 缺少服务:@.remote.ports，不跟踪后台任务');
+    const handles = tasks
+      ? TASK_BAR_URLS.map((url) => tasks.listener(url, (frame) => this.onFrame(url, frame, tasks)))
+      : [];
     return () => {
       if (this.progress.progress === report) this.progress.progress = undefined;
       for (const remove of handles) remove();
