@@ -9,6 +9,7 @@ import './navigation';
 import './port-tasks';
 import './push';
 import './themes';
+import './taskbar';
 
 const harness = {
   openBrowserDatabase,

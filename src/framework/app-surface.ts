@@ -90,6 +90,8 @@ export class DefaultAppSurface implements IAppSurface {
         ['@.pump', pump],
         ['@.app.creator', creator],
         ['@.remote.ports', remotePorts],
+        // The app's files, for views that show a file on the device.
+        ['@.files', platform.files],
       ]),
     );
     // 10 to 12

@@ -15,6 +15,7 @@ import { TamsuPortal } from '../portals/tamsu/portal';
 import { externalServices } from './external-services';
 import { buildSystem } from './system-scene';
 import { type DeviceStatus, deviceStatus } from './window/device-status';
+import { buildTaskBar } from './window/task-bar';
 import { type TaskBarBuilder, Window } from './window/window';
 
 /** The portals, in the order their scenes are built. */
@@ -40,7 +41,7 @@ export function createAppCreator({
   platform,
   status = deviceStatus(),
   taskbar = progressTaskBar(),
-  taskBar,
+  taskBar = buildTaskBar,
 }: ApplicationOptions): AppCreator {
   return new AppCreator({
     title: '栖图',

@@ -4,6 +4,7 @@ import { LogicPage } from '../framework/page';
 import { System } from '../framework/portal';
 import { InfoOutlinedIcon } from './icons';
 import { notBuiltPage } from './pages/not-built-page';
+import { personCardPage } from './pages/person-card';
 import { builderShareServices } from './share-services';
 import { greyTheme } from './themes/grey';
 
@@ -14,7 +15,7 @@ export function buildSystemPages(): LogicPage[] {
     new LogicPage({ url: '/public/login', title: '登录', buildPage: notBuiltPage }),
     new LogicPage({ url: '/public/register', title: '注册', buildPage: notBuiltPage }),
     new LogicPage({ url: '/error', title: '出错啦', buildPage: notBuiltPage }),
-    new LogicPage({ url: '/public/card/basicPerson', title: '公众名片', buildPage: notBuiltPage }),
+    new LogicPage({ url: '/public/card/basicPerson', title: '公众名片', buildPage: personCardPage }),
     new LogicPage({ url: '/system/user/contract', title: '用户协议', buildPage: notBuiltPage }),
     new LogicPage({
       url: '/system/privacy',

@@ -30,6 +30,7 @@ describe('PersonRemote', () => {
       'http://fs/app/u.jpg',
     ],
     ['a remote avatar is sent unchanged', 'http://fs/app/old.jpg', 'http://fs/app/old.jpg'],
+    ['an empty avatar is sent empty', '', ''],
     ['no avatar', null, null],
   ])('addPerson queues "addPerson": %s', async (_name, avatar, sent) => {
     const ports = new RecordingRemotePorts({
@@ -40,7 +41,12 @@ describe('PersonRemote', () => {
       avatar?.startsWith('/') ? [['upload', '/app', [avatar]]] : [],
     );
     const [task] = ports.portTask.tasks;
-    expect(task).toMatchObject({ name: 'addPortPOSTTask', url: LINK, restCommand: 'addPerson' });
+    expect(task).toMatchObject({
+      name: 'addPortPOSTTask',
+      url: LINK,
+      restCommand: 'addPerson',
+      callbackUrl: '/',
+    });
     const text = (task.data as { person: string }).person;
     expect(Object.keys(task.data as object)).toEqual(['person']);
     expect(JSON.parse(text)).toEqual({
@@ -65,9 +71,16 @@ describe('PersonRemote', () => {
     ]);
   });
 
-  it('a failed avatar upload fails the call and queues nothing', async () => {
-    const ports = new RecordingRemotePorts({ responder: () => new Error('上传失败') });
-    await expect(remoteWith(ports).addPerson(person('/documents/a.jpg'))).rejects.toThrow('上传失败');
+  it.each([
+    ['fails', () => new Error('上传失败'), '上传失败'],
+    [
+      'gives no url for the file',
+      () => ({ '/documents/other.jpg': 'http://fs/app/o.jpg' }),
+      '头像上传没有得到地址',
+    ],
+  ])('an avatar upload that %s fails the call and queues nothing', async (_case, responder, message) => {
+    const ports = new RecordingRemotePorts({ responder });
+    await expect(remoteWith(ports).addPerson(person('/documents/a.jpg'))).rejects.toThrow(message);
     expect(ports.portTask.tasks).toEqual([]);
   });
 

@@ -7,9 +7,9 @@ import {
   requireService,
 } from '../../framework/service-provider';
 
-/** The fields of a person that the link service takes. */
+/** The fields of a person (a local `Person` row) that the link service takes. */
 export interface LinkedPerson {
-  official: string;
+  official: string | null;
   uid: string | number | null;
   accountCode: string | null;
   appid: string | null;
@@ -43,7 +43,7 @@ export class PersonRemote implements IPersonRemote, IServiceBuilder {
     return requireService<string>(this.site!, '@.prop.ports.link.netflow');
   }
 
-  /** Uploads a local avatar first (its remote url is sent), then queues "addPerson". */
+  /** Uploads an avatar on the device first (its file url is sent), then queues "addPerson". */
   async addPerson(person: LinkedPerson): Promise<void> {
     const ports = this.ports;
     let avatar = person.avatar;
@@ -64,12 +64,14 @@ export class PersonRemote implements IPersonRemote, IServiceBuilder {
       avatar,
     };
     await ports.portTask.addPortPOSTTask(this.linkUrl, 'addPerson', {
+      callbackUrl: '/',
       data: { person: JSON.stringify(record) },
     });
   }
 
   async removePerson(official: string): Promise<void> {
     await this.ports.portTask.addPortGETTask(this.linkUrl, 'removePerson', {
+      callbackUrl: '/',
       parameters: { person: official },
     });
   }

@@ -1,0 +1,292 @@
+// The task bar's state: the progress of uploads and of reported work, and the follow-up port
+// tasks queued when a publishing task of a channel or geosphere document has finished.
+import type { Frame } from '../../framework/frame';
+import type { ProgressTaskBar } from '../../framework/progress-task-bar';
+import type {
+  IPortTaskManager,
+  IRemotePorts,
+  PortTaskOptions,
+  QueryMap,
+} from '../../framework/remote-ports-types';
+import { type IServiceProvider, requireService } from '../../framework/service-provider';
+
+export interface TaskBarSnapshot {
+  /** The strip is drawn when this is 1 or more. */
+  readonly visible: number;
+  /** The fraction shown, 0 to 1. */
+  readonly value: number;
+}
+
+type TaskCommand = 'portGet' | 'portPost' | 'upload';
+
+/** Queues follow-up tasks on the endpoint of a named property. */
+interface FollowUps {
+  get(property: string, command: string, options?: PortTaskOptions): Promise<void>;
+  post(property: string, command: string, options?: PortTaskOptions & { data?: unknown }): Promise<void>;
+}
+
+interface Finished {
+  frame: Frame;
+  p: (name: string) => string | null;
+  /** The url the upload gave to the local file of this parameter; null (and logged) when absent. */
+  fileUrl: (parameter: string) => string | null;
+}
+
+interface Row {
+  url: string;
+  command: TaskCommand;
+  done: (finished: Finished, queue: FollowUps) => Promise<void>;
+}
+
+const FLOW_CHANNEL = '@.prop.ports.flow.channel';
+const FLOW_GEOSPHERE = '@.prop.ports.flow.geosphere';
+const DOC_CHANNEL = '@.prop.ports.document.network.channel';
+const DOC_RECEPTOR = '@.prop.ports.document.geo.receptor';
+const INTERVAL = 100;
+
+/** The geosphere document commands that push a like, an unlike, a comment or an uncomment. */
+function geoDocument(command: string, extra: (p: Finished['p']) => QueryMap = () => ({})) {
+  return async ({ p }: Finished, queue: FollowUps) => {
+    await queue.post(FLOW_GEOSPHERE, command, {
+      parameters: {
+        category: p('category'),
+        receptor: p('receptor'),
+        docid: p('msgid'),
+        ...extra(p),
+        interval: INTERVAL,
+      },
+    });
+  };
+}
+
+async function channelMedia({ p, fileUrl }: Finished, queue: FollowUps) {
+  const src = fileUrl('localFile');
+  if (src === null) return;
+  const media = JSON.stringify({
+    type: p('type'),
+    docid: p('docid'),
+    src,
+    channel: p('channel'),
+    text: p('text'),
+    leading: p('leading'),
+    id: p('mediaid'),
+  });
+  const callbackUrl = '/network/channel/media';
+  await queue.post(DOC_CHANNEL, 'addDocumentMedia', { callbackUrl, data: { media } });
+  await queue.post(FLOW_CHANNEL, 'pushChannelDocumentMedia', {
+    callbackUrl,
+    parameters: {},
+    data: { media },
+  });
+}
+
+async function geoMedia({ p, fileUrl }: Finished, queue: FollowUps) {
+  const src = fileUrl('src');
+  if (src === null) return;
+  const media = {
+    receptor: p('receptor'),
+    category: p('category'),
+    docid: p('msgid'),
+    id: p('id'),
+    type: p('type') ?? '',
+    src,
+    text: p('text') ?? '',
+    leading: p('leading') ?? '',
+  };
+  await queue.get(DOC_RECEPTOR, 'addMedia', {
+    callbackUrl: '/geosphere/receptor/media/addMedia',
+    parameters: media,
+  });
+  await queue.post(FLOW_GEOSPHERE, 'pushGeoDocumentMedia', {
+    callbackUrl: '/geosphere/receptor/media/pushGeoDocumentMedia',
+    parameters: {},
+    data: { media: JSON.stringify(media) },
+  });
+}
+
+/** What each callback url handles and the follow-ups of its "done" frames, in listening order. */
+export const TASK_BAR_ROWS: readonly Row[] = [
+  {
+    url: '/network/channel/doc',
+    command: 'portPost',
+    done: async ({ p }, queue) => {
+      await queue.post(FLOW_CHANNEL, 'pushChannelDocument', {
+        parameters: { channel: p('channel'), docid: p('docid') },
+      });
+    },
+  },
+  { url: '/network/channel/doc', command: 'upload', done: channelMedia },
+  {
+    url: '/geosphere/receptor/settings',
+    command: 'upload',
+    done: async ({ p, fileUrl }, queue) => {
+      const background = fileUrl('background');
+      if (background === null) return;
+      await queue.get(DOC_RECEPTOR, 'updateBackground', {
+        parameters: { id: p('receptor'), category: p('category'), mode: p('mode'), background },
+      });
+    },
+  },
+  {
+    url: '/geosphere/receptor/docs/publishMessage',
+    command: 'portPost',
+    done: async ({ p }, queue) => {
+      await queue.post(FLOW_GEOSPHERE, 'pushGeoDocument', {
+        parameters: { receptor: p('receptor'), docid: p('msgid'), interval: INTERVAL },
+      });
+    },
+  },
+  { url: '/geosphere/receptor/docs/uploadMedia', command: 'upload', done: geoMedia },
+  { url: '/geosphere/receptor/docs/like', command: 'portGet', done: geoDocument('pushGeoDocumentLike') },
+  { url: '/geosphere/receptor/docs/unlike', command: 'portGet', done: geoDocument('pushGeoDocumentUnlike') },
+  {
+    url: '/geosphere/receptor/docs/addComment',
+    command: 'portGet',
+    done: geoDocument('pushGeoDocumentComment', (p) => ({
+      commentid: p('commentid'),
+      comments: p('content'),
+    })),
+  },
+  {
+    url: '/geosphere/receptor/docs/removeComment',
+    command: 'portGet',
+    done: geoDocument('pushGeoDocumentUncomment', (p) => ({ commentid: p('commentid') })),
+  },
+];
+
+/** The callback urls listened to, each once, in order. */
+export const TASK_BAR_URLS: readonly string[] = [...new Set(TASK_BAR_ROWS.map((row) => row.url))];
+
+const HIDDEN: TaskBarSnapshot = Object.freeze({ visible: 0, value: 0 });
+
+export interface TaskBarOptions {
+  /** Shows a short failure text to the person ("上传失败"). */
+  notify?: (text: string) => void;
+  log?: Pick<Console, 'warn' | 'error'>;
+}
+
+function fraction(value: number): number {
+  return Math.min(1, Math.max(0, value));
+}
+
+export class TaskBarState {
+  private snapshot: TaskBarSnapshot = HIDDEN;
+  private readonly watchers = new Set<() => void>();
+  /** Follow-ups run one frame after another, so that they are queued in the order of the frames. */
+  private chain: Promise<void> = Promise.resolve();
+  private readonly log: Pick<Console, 'warn' | 'error'>;
+
+  constructor(
+    private readonly site: IServiceProvider,
+    private readonly progress: ProgressTaskBar,
+    private readonly options: TaskBarOptions = {},
+  ) {
+    this.log = options.log ?? console;
+  }
+
+  getSnapshot = (): TaskBarSnapshot => this.snapshot;
+
+  subscribe = (watcher: () => void): (() => void) => {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  };
+
+  /** Starts following progress reports and task frames; answers the function that stops it. */
+  attach(): () => void {
+    const report = (value: number) => this.update(value);
+    this.progress.progress = report;
+    const tasks = this.site.getService<IRemotePorts>('@.remote.ports')?.portTask;
+    if (!tasks) this.log.error('[task-bar] 缺少服务:@.remote.ports，不跟踪后台任务');
+    const handles = tasks
+      ? TASK_BAR_URLS.map((url) => tasks.listener(url, (frame) => this.onFrame(url, frame, tasks)))
+      : [];
+    return () => {
+      if (this.progress.progress === report) this.progress.progress = undefined;
+      for (const remove of handles) remove();
+    };
+  }
+
+  /** A fraction reported through the progress notifier; above 0.99 hides the strip. */
+  update(value: number): void {
+    if (!Number.isFinite(value)) return;
+    this.set({ visible: value > 0.99 ? 0 : 1, value: fraction(value) });
+  }
+
+  /** Answers the follow-ups queued so far (for tests and for closing). */
+  settled(): Promise<void> {
+    return this.chain;
+  }
+
+  private set(next: TaskBarSnapshot): void {
+    this.snapshot = next;
+    for (const watcher of [...this.watchers]) watcher();
+  }
+
+  private onFrame(url: string, frame: Frame, tasks: IPortTaskManager): void {
+    const row = TASK_BAR_ROWS.find((r) => r.url === url && r.command === frame.command);
+    if (!row) return;
+    switch (frame.head('sub-command')) {
+      case 'begin':
+        this.set(HIDDEN);
+        return;
+      case 'sendProgress': {
+        if (row.command !== 'upload') return;
+        const count = Number(frame.head('count'));
+        const total = Number(frame.head('total'));
+        // The worker sends a total of -1 when the size is not known.
+        if (!Number.isFinite(count) || !Number.isFinite(total) || total <= 0) return;
+        this.set({ visible: 1, value: fraction(count / total) });
+        return;
+      }
+      case 'done':
+        this.set(HIDDEN);
+        this.chain = this.chain.then(() => this.followUp(row, frame, tasks));
+        return;
+      case 'error':
+        this.set(HIDDEN);
+        this.log.warn(
+          `[task-bar] ${frame.command} ${frame.path} 失败: ${frame.head('status')} ${frame.head('message')}`,
+        );
+        if (row.command === 'upload') this.options.notify?.('上传失败');
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async followUp(row: Row, frame: Frame, tasks: IPortTaskManager): Promise<void> {
+    const p = (name: string) => frame.parameter(name);
+    let files: Record<string, unknown> | undefined;
+    const fileUrl = (parameter: string): string | null => {
+      if (files === undefined) files = uploadedFiles(frame);
+      const local = p(parameter);
+      const remote = local === null ? undefined : files[local];
+      if (typeof remote === 'string' && remote !== '') return remote;
+      this.log.warn(
+        `[task-bar] 上传结果中没有文件 ${parameter}=${local ?? ''}，不发送后续命令: ${frame.path}`,
+      );
+      return null;
+    };
+    const endpoint = (property: string) => requireService<string>(this.site, property);
+    const queue: FollowUps = {
+      get: (property, command, options) => tasks.addPortGETTask(endpoint(property), command, options),
+      post: (property, command, options) => tasks.addPortPOSTTask(endpoint(property), command, options),
+    };
+    try {
+      await row.done({ frame, p, fileUrl }, queue);
+    } catch (e) {
+      this.log.error(`[task-bar] ${frame.path} 的后续命令未能排队:`, (e as Error)?.message ?? e);
+    }
+  }
+}
+
+/** The map of an upload's "done" frame: local path to file url; empty when it cannot be read. */
+function uploadedFiles(frame: Frame): Record<string, unknown> {
+  try {
+    const map = JSON.parse(frame.contentText);
+    if (map && typeof map === 'object' && !Array.isArray(map)) return map;
+  } catch {
+    // reported below as a missing file
+  }
+  return {};
+}
