@@ -1,6 +1,8 @@
 // "/remote/geo/receptors": receptors, their fans and channels, the searches around a place, the
 // sync of the person's receptors into the local database, and geosphere documents.
+
 import type { AppKeyPair } from '../../../../framework/app-key-pair';
+import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
@@ -415,20 +417,12 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
     if (address === null || address === '') return address;
     const file = `${RECEPTOR_IMAGES_DIR}/${newMd5Id()}.${pictureExt(address)}`;
     try {
-      await this.remotePorts.download(this.fileUrl(address), file);
+      await this.remotePorts.download(withToken(this.site!, address), file);
       return file;
     } catch (e) {
       console.warn(`感知器:${title} 的图片下载失败，保留远程地址，原因:${errorText(e)}`);
       return address;
     }
-  }
-
-  /** The access token goes only to the platform's own file server. */
-  private fileUrl(address: string): string {
-    const token = this.principal?.accessToken;
-    const reader = this.prop<string | undefined>('@.prop.fs.reader');
-    if (!token || !reader || !sameOrigin(address, reader)) return address;
-    return `${address}${address.includes('?') ? '&' : '?'}accessToken=${encodeURIComponent(token)}`;
   }
 
   async getMessage(docid: string): Promise<GeosphereMessageOR | null> {
@@ -558,13 +552,5 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
         ['leading', media.leading],
       ]),
     });
-  }
-}
-
-function sameOrigin(url: string, base: string): boolean {
-  try {
-    return new URL(url).origin === new URL(base).origin;
-  } catch {
-    return false;
   }
 }
