@@ -1,8 +1,17 @@
 // The feature modules of the stand-in, each answering the commands of one area of the platform.
 import type { SimModule } from '../module';
 import { bankModule } from './bank';
+import { chatroomModule } from './chatroom';
 import { messageNodeModule } from './message-node';
+import { netflowModule } from './netflow';
 import { robotModule } from './robot';
 import { ucPlatform } from './uc-platform';
 
-export const modules: SimModule[] = [ucPlatform, messageNodeModule, bankModule, robotModule];
+export const modules: SimModule[] = [
+  ucPlatform,
+  messageNodeModule,
+  bankModule,
+  robotModule,
+  chatroomModule,
+  netflowModule,
+];
