@@ -217,7 +217,7 @@ describe('failures of direct calls', () => {
   it('fills sandboxes with the person signed in when each reply is read', async () => {
     const s = scene({ responder: () => [{ channel: 'a', ctime: 5, utime: 9 }] });
     const [first] = (await s.clients.channel.fetchChannelsOfPerson(C.me))!;
-    s.ports.principal.person = 'someone.else';
+    Object.assign(s.ports.principal, { person: 'someone.else' });
     const [second] = (await s.clients.channel.fetchChannelsOfPerson(C.me))!;
     expect([first.sandbox, first.utime, second.sandbox]).toEqual([C.me, 5, 'someone.else']);
   });
