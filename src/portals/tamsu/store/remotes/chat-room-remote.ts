@@ -3,7 +3,7 @@ import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
-import type { IPortTaskManager } from '../../../../framework/remote-ports-types';
+import type { IPortTaskManager, QueryMap } from '../../../../framework/remote-ports-types';
 import { fileExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import type { IP2PMessageDAO } from '../../../../system/local/dao/chat-daos';
@@ -97,16 +97,12 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     return this.prop<IPrincipal | undefined>('@.principal');
   }
 
-  private get(command: string, parameters: Record<string, unknown>) {
-    return this.remotePorts.portGET(this.chatPortsUrl, command, {
-      parameters: parameters as Record<string, string>,
-    });
+  private get(command: string, parameters: QueryMap) {
+    return this.remotePorts.portGET(this.chatPortsUrl, command, { parameters });
   }
 
-  private queue(command: string, parameters: Record<string, unknown>) {
-    return this.portTask.addPortGETTask(this.chatPortsUrl, command, {
-      parameters: parameters as Record<string, string>,
-    });
+  private queue(command: string, parameters: QueryMap) {
+    return this.portTask.addPortGETTask(this.chatPortsUrl, command, { parameters });
   }
 
   async createRoom(room: ChatRoom): Promise<void> {
@@ -230,7 +226,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     contentType: string;
     content: string | null;
   }): Promise<void> {
-    const parameters: Record<string, string | number | null> = {
+    const parameters: QueryMap = {
       creator: m.creator,
       room: m.room,
       msgid: m.msgid,

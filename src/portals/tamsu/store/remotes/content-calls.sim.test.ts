@@ -210,6 +210,16 @@ describe('chat rooms on the stand-in', () => {
     expect(await alice.clients.chat.getRoom(C.bob, roomId)).toBeNull();
   });
 
+  it('lists the rooms a person is in for the room sync', async () => {
+    const rooms = async (who: Person) =>
+      (
+        (await who.get('link.chatroom', 'pageRoom', { limit: '10000', offset: '0' })) as { room: string }[]
+      ).map((r) => r.room);
+    expect(await rooms(alice)).toEqual([roomId]);
+    expect(await rooms(carol)).toEqual([roomId]);
+    expect(await rooms(bob)).toEqual([]);
+  });
+
   it('fetches a background of the file server into the images folder', async () => {
     await fs.mkdir(path.join(sim.filesDir, 'app', 'chatroom'), { recursive: true });
     await fs.writeFile(path.join(sim.filesDir, 'app', 'chatroom', 'bg.jpg'), 'background bytes');
@@ -242,6 +252,33 @@ describe('netflow channels on the stand-in', () => {
       C.carol,
     ]);
     expect(await alice.clients.channel.findChannelOfPerson(ch.channel, C.bob)).toBeNull();
+  });
+
+  it('shows the persons of a channel as its creator has added them, until he removes them', async () => {
+    const profile = {
+      official: C.bob,
+      uid: '7',
+      accountName: 'bob',
+      appid: 'tamsu.orvel',
+      nickName: '老鲍',
+      pyname: 'laobao',
+      signature: '你好',
+      avatar: null,
+    };
+    await alice.post('link.netflow', 'addPerson', { person: JSON.stringify(profile) });
+    await alice.clients.channel.addInputPerson(C.bob, 'ch-alice-2');
+    const [known] = await alice.clients.channel.pageInputPersonOf('ch-alice-2', C.me, 10, 0);
+    expect(known).toMatchObject({
+      official: C.bob,
+      uid: '7',
+      accountCode: 'bob',
+      nickName: '老鲍',
+      sandbox: C.me,
+    });
+    await alice.get('link.netflow', 'removePerson', { person: C.bob });
+    const [plain] = await bob.clients.channel.pageInputPersonOf('ch-alice-2', C.me, 10, 0);
+    expect(plain).toMatchObject({ official: C.bob, nickName: 'bob.demo', sandbox: C.bob });
+    await expect(alice.post('link.netflow', 'addPerson', { person: '不是JSON' })).rejects.toThrow(/^400 /);
   });
 
   it('pushes a document along its channel and the answers back to the persons they reach', async () => {
