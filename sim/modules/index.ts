@@ -1,9 +1,19 @@
 // The feature modules of the stand-in, each answering the commands of one area of the platform.
 import type { SimModule } from '../module';
 import { bankModule } from './bank';
+import { chatroomModule } from './chatroom';
 import { geosphereModule } from './geosphere';
 import { messageNodeModule } from './message-node';
+import { netflowModule } from './netflow';
 import { robotModule } from './robot';
 import { ucPlatform } from './uc-platform';
 
-export const modules: SimModule[] = [ucPlatform, messageNodeModule, bankModule, robotModule, geosphereModule];
+export const modules: SimModule[] = [
+  ucPlatform,
+  messageNodeModule,
+  bankModule,
+  robotModule,
+  chatroomModule,
+  netflowModule,
+  geosphereModule,
+];

@@ -37,6 +37,7 @@ import {
 } from './geo-receptor-records';
 import { asList, asMap, int, intOf, listOf, nested, readFields, real, text } from './record-reader';
 import { RemoteClient } from './remote-client';
+import { callbackUrl } from './remote-urls';
 
 /** The platform app whose key pair signs the search around a place. */
 export const GEOSPHERE_SEARCH_APP = 'system.orvel';
@@ -56,11 +57,6 @@ export const GEO_CALLBACKS = {
   removeComment: '/geosphere/receptor/docs/removeComment',
   uploadMedia: '/geosphere/receptor/docs/uploadMedia',
 } as const;
-
-/** A callback url: the path, then each value percent-encoded in order (absent as empty). */
-export function callbackUrl(path: string, query: [string, string | null | undefined][]): string {
-  return `${path}?${query.map(([name, value]) => `${name}=${encodeURIComponent(value ?? '')}`).join('&')}`;
-}
 
 /** What this client uses of the person service "/tamsu/persons". */
 export interface GeoPersonLookup {
