@@ -3,6 +3,7 @@ import type { SimModule } from '../module';
 import { bankModule } from './bank';
 import { messageNodeModule } from './message-node';
 import { robotModule } from './robot';
+import { ucModule } from './uc';
 import { ucPlatform } from './uc-platform';
 
-export const modules: SimModule[] = [ucPlatform, messageNodeModule, bankModule, robotModule];
+export const modules: SimModule[] = [ucPlatform, ucModule, messageNodeModule, bankModule, robotModule];
