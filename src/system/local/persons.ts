@@ -2,7 +2,7 @@
 // resolved from that list, else from the person cache, else from the platform.
 import type { AxiosInstance } from 'axios';
 import { pinyin } from 'pinyin-pro';
-import { withFileServerToken } from '../../framework/file-server-url';
+import { withToken } from '../../framework/file-url';
 import type { IPrincipal } from '../../framework/principal';
 import { headersOf, readEnvelope, send } from '../../framework/remote-ports-http';
 import {
@@ -115,8 +115,7 @@ export class PersonService implements IPersonService, IServiceBuilder {
       const http = requireService<AxiosInstance>(site, '@.http');
       const files = this.options.files;
       if (!files) throw new Error('没有存放头像的文件夹');
-      const url = withFileServerToken(avatar, principal.accessToken, site.getService('@.prop.fs.reader'));
-      avatar = await downloadPersonAvatar(url, http, files);
+      avatar = await downloadPersonAvatar(withToken(site, avatar), http, files);
     }
     const nickName = text(map, 'nickName');
     return new Person({

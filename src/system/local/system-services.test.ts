@@ -59,7 +59,7 @@ describe('the system scene at start-up', () => {
     const surface = new DefaultAppSurface();
     await surface.load(createAppCreator({ config, platform }), platform);
 
-    expect(surface.share!.names().slice(8, 15)).toEqual(SHARED);
+    expect(surface.share!.names().filter((name) => SHARED.includes(name))).toEqual(SHARED);
     for (const [scene, { container }] of surface.scenes) {
       for (const name of SHARED) expect(container.getService(name), `${scene} ${name}`).toBeDefined();
     }
