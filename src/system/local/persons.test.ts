@@ -21,7 +21,7 @@ import {
 import { entity } from './testing/test-database';
 
 class RecordingPersonRemote implements IPersonRemote {
-  readonly calls: [string, string][] = [];
+  readonly calls: [string, string | null][] = [];
   async addPerson(person: LinkedPerson) {
     this.calls.push(['addPerson', person.official]);
   }
