@@ -1,5 +1,6 @@
 // Test harness page: puts the browser implementations of the platform layer within reach of
 // browser tests (page.evaluate), built apart from the app and served only in test mode.
+import './app';
 import './database';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
 import { LocalStorageKeyValueStore } from '../../src/platform/key-value-store';

@@ -6,10 +6,12 @@ import { geosphereModule } from './geosphere';
 import { messageNodeModule } from './message-node';
 import { netflowModule } from './netflow';
 import { robotModule } from './robot';
+import { ucModule } from './uc';
 import { ucPlatform } from './uc-platform';
 
 export const modules: SimModule[] = [
   ucPlatform,
+  ucModule,
   messageNodeModule,
   bankModule,
   robotModule,
