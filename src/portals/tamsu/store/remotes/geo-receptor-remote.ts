@@ -17,7 +17,7 @@ import {
   type GeosphereMediaOL,
   GeosphereMessageOL,
 } from '../../../../system/local/entities/geosphere-message';
-import type { Person } from '../../../../system/local/entities/person';
+import type { IPersonService } from '../../../../system/local/persons';
 import type { IGeoCategoryRemote } from './geo-category-remote';
 import {
   GeoPOD,
@@ -59,9 +59,7 @@ export const GEO_CALLBACKS = {
 } as const;
 
 /** What this client uses of the person service "/tamsu/persons". */
-export interface GeoPersonLookup {
-  getPerson(official: string): Promise<Person | null>;
-}
+export type GeoPersonLookup = Pick<IPersonService, 'getPerson'>;
 
 export interface PageReceptorFansArgs {
   receptor: string;
