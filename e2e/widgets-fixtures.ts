@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, type Page, test as base } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 
 const WIDTH = 640;
@@ -64,13 +64,18 @@ function mediaFile(name: string, bytes: Buffer): string {
 }
 
 /** The browser tests' `test`, with Chromium's fake media devices fed by the given files. */
-export function testWithFakeMedia(media: { video?: { name: string; bytes: Buffer }; audio?: { name: string; bytes: Buffer } }) {
+export function testWithFakeMedia(media: {
+  video?: { name: string; bytes: Buffer };
+  audio?: { name: string; bytes: Buffer };
+}) {
   return base.extend({
     launchOptions: [
       async ({ launchOptions }, use) => {
         const args = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
-        if (media.video) args.push(`--use-file-for-fake-video-capture=${mediaFile(media.video.name, media.video.bytes)}`);
-        if (media.audio) args.push(`--use-file-for-fake-audio-capture=${mediaFile(media.audio.name, media.audio.bytes)}`);
+        if (media.video)
+          args.push(`--use-file-for-fake-video-capture=${mediaFile(media.video.name, media.video.bytes)}`);
+        if (media.audio)
+          args.push(`--use-file-for-fake-audio-capture=${mediaFile(media.audio.name, media.audio.bytes)}`);
         await use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...args] });
       },
       { scope: 'worker' },

@@ -34,7 +34,10 @@ test('"否" and a tap outside the dialog do nothing; cancelling the camera answe
 
   await scan.click();
   await expect(dialog(page).getByText('收到问候')).toBeVisible();
-  await page.locator('.adm-mask').first().click({ position: { x: 10, y: 10 } });
+  await page
+    .locator('.adm-mask')
+    .first()
+    .click({ position: { x: 10, y: 10 } });
   await expect(top(page).getByTestId('scan-result')).toHaveText('undefined');
   await expect(top(page).getByTestId('qr-done')).toHaveText('');
 

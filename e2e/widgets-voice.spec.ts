@@ -23,7 +23,9 @@ async function record(page: Page, moveUp: number): Promise<Recorded> {
   await expect(top(page).getByTestId('voice-started')).not.toHaveText(before);
   await page.waitForTimeout(1200);
   await page.mouse.move(x, y - moveUp, { steps: 5 });
-  await expect(page.getByTestId('voice-hint')).toHaveText(moveUp > 100 ? '松开手指,取消发送' : '手指上滑,取消发送');
+  await expect(page.getByTestId('voice-hint')).toHaveText(
+    moveUp > 100 ? '松开手指,取消发送' : '手指上滑,取消发送',
+  );
   await page.mouse.up();
   await expect(page.getByTestId('voice-panel')).toHaveCount(0);
   await expect(button).toHaveAttribute('data-recording', 'false');
@@ -59,6 +61,9 @@ test('the panel follows the loudness of the microphone', async ({ page }) => {
   await page.mouse.move(box.x + 28, box.y + 28);
   await page.mouse.down();
   // The tone swells: pictures above silence show while it records.
-  await expect(page.getByTestId('voice-volume')).not.toHaveAttribute('data-picture', 'images/voice_volume_1.png');
+  await expect(page.getByTestId('voice-volume')).not.toHaveAttribute(
+    'data-picture',
+    'images/voice_volume_1.png',
+  );
   await page.mouse.up();
 });

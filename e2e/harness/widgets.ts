@@ -6,7 +6,11 @@ import { createElement as h, type ReactNode, useState, useSyncExternalStore } fr
 import { createRoot } from 'react-dom/client';
 import { LoadIndicator } from '../../src/common/load-more';
 import { locationMapPage } from '../../src/common/location-map-page';
-import { PersistentHeaderScrollView, RenderStateAppBar, TamsuPersistentHeaderDelegate } from '../../src/common/page-header';
+import {
+  PersistentHeaderScrollView,
+  RenderStateAppBar,
+  TamsuPersistentHeaderDelegate,
+} from '../../src/common/page-header';
 import { QrcodeView } from '../../src/common/qr-code-view';
 import { QrcodeInfo, qrPayloadText } from '../../src/common/qr-scanner';
 import { qrcodeScanner } from '../../src/common/qrcode-scanner';
@@ -63,7 +67,8 @@ function registerGreeting() {
   });
 }
 
-const button = (label: string, onClick: () => void) => h(Button, { key: label, onClick, size: 'small' }, label);
+const button = (label: string, onClick: () => void) =>
+  h(Button, { key: label, onClick, size: 'small' }, label);
 
 function Frame({ context, title, children }: { context: PageContext; title: string; children?: ReactNode }) {
   return h(
@@ -89,10 +94,12 @@ function Home({ context }: { context: PageContext }) {
         setScan('…');
         void qrcodeScanner.scan(context).then((r) => setScan(String(r)));
       }),
-      button('位置', () =>
-        void context.forward('/tamsu/location', {
-          arguments: { location: { latitude: 23.1291, longitude: 113.2644 }, label: '半径:1.500公里' },
-        }),
+      button(
+        '位置',
+        () =>
+          void context.forward('/tamsu/location', {
+            arguments: { location: { latitude: 23.1291, longitude: 113.2644 }, label: '半径:1.500公里' },
+          }),
       ),
       button('坏位置', () => void context.forward('/tamsu/location', { arguments: { location: '23,113' } })),
       button('头部', () => void context.forward('/widgets/header')),
@@ -155,13 +162,15 @@ function HeaderPage({ context }: { context: PageContext }) {
     h(
       PersistentHeaderScrollView,
       { header, context },
-      ...Array.from({ length: 40 }, (_, i) => h('div', { key: i, style: { padding: 14, borderBottom: '1px solid #eee' } }, `消息 ${i + 1}`)),
+      ...Array.from({ length: 40 }, (_, i) =>
+        h('div', { key: i, style: { padding: 14, borderBottom: '1px solid #eee' } }, `消息 ${i + 1}`),
+      ),
     ),
   );
 }
 
 function MembersPage({ context }: { context: PageContext }) {
-  const [count, setCount] = useState(12);
+  const [count, setCount] = useState(40);
   const [fail, setFail] = useState(false);
   return h(
     'div',
@@ -177,14 +186,21 @@ function MembersPage({ context }: { context: PageContext }) {
           load: async () => {
             await new Promise((r) => setTimeout(r, 400));
             if (fail) throw new Error('网络不可用');
-            setCount((n) => n + 12);
+            setCount((n) => n + 20);
           },
         },
         h(
           'div',
-          { 'data-testid': 'members', style: { display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, padding: 8 } },
+          {
+            'data-testid': 'members',
+            style: { display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, padding: 8 },
+          },
           ...Array.from({ length: count }, (_, i) =>
-            h('div', { key: i, style: { height: 80, background: '#e0e0e0', borderRadius: 6 } }, `成员${i + 1}`),
+            h(
+              'div',
+              { key: i, style: { height: 80, background: '#e0e0e0', borderRadius: 6 } },
+              `成员${i + 1}`,
+            ),
           ),
         ),
       ),
@@ -243,7 +259,11 @@ async function start(): Promise<void> {
     buildSystem: () => system,
     buildPortals: () => [],
   });
-  running = await platformRun(creator, { platform, root: createRoot(host), surface: new DefaultAppSurface() });
+  running = await platformRun(creator, {
+    platform,
+    root: createRoot(host),
+    surface: new DefaultAppSurface(),
+  });
 }
 
 const widgets = {

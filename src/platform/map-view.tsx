@@ -109,7 +109,6 @@ export function BrowserMapView({ center, zoom, compass, markers = [], style }: M
   const zoomBy = (dz: number) => setView((v) => ({ ...v, zoom: clampZoom(v.zoom + dz) }));
 
   const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     moved.current = false;
     pinch.current = undefined;
@@ -132,7 +131,11 @@ export function BrowserMapView({ center, zoom, compass, markers = [], style }: M
     const dx = now.x - last.x;
     const dy = now.y - last.y;
     if (Math.abs(dx) + Math.abs(dy) > 0) {
-      if (Math.abs(dx) + Math.abs(dy) > 2) moved.current = true;
+      if (!moved.current && Math.abs(dx) + Math.abs(dy) > 2) {
+        // Captured only once it is a drag, so that a tap still reaches a marker.
+        moved.current = true;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }
       panBy(dx, dy);
     }
     pointers.current.set(e.pointerId, now);
