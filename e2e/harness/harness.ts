@@ -11,6 +11,7 @@ import './port-tasks';
 import './push';
 import './themes';
 import './taskbar';
+import './widgets';
 
 const harness = {
   openBrowserDatabase,
