@@ -1,5 +1,6 @@
 // Test harness page: puts the browser implementations of the platform layer within reach of
 // browser tests (page.evaluate), built apart from the app and served only in test mode.
+import './app';
 import './database';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
 import { LocalStorageKeyValueStore } from '../../src/platform/key-value-store';
@@ -10,6 +11,7 @@ import './port-tasks';
 import './push';
 import './themes';
 import './taskbar';
+import './widgets';
 
 const harness = {
   openBrowserDatabase,

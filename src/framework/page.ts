@@ -75,23 +75,27 @@ export class Desklet {
   }
 }
 
+/** The fields of a portlet; each may be absent. */
 export interface PortletFields {
-  id: string;
-  title: string;
-  imgSrc: string;
-  subtitle: string;
-  desc: string;
-  deskletUrl: string;
+  id?: string;
+  title?: string;
+  imgSrc?: string;
+  subtitle?: string;
+  desc?: string;
+  deskletUrl?: string;
 }
+
+/** A portlet's map form: exactly these six members in this order, null where absent. */
+export type PortletMap = { [K in keyof Required<PortletFields>]: string | null };
 
 /** A tile installed on a desktop, drawn by the desklet of its `deskletUrl`. */
 export class Portlet implements PortletFields {
-  readonly id: string;
-  readonly title: string;
-  readonly imgSrc: string;
-  readonly subtitle: string;
-  readonly desc: string;
-  readonly deskletUrl: string;
+  readonly id: string | undefined;
+  readonly title: string | undefined;
+  readonly imgSrc: string | undefined;
+  readonly subtitle: string | undefined;
+  readonly desc: string | undefined;
+  readonly deskletUrl: string | undefined;
   readonly props: Record<string, string> = {};
 
   constructor(fields: PortletFields) {
@@ -103,20 +107,20 @@ export class Portlet implements PortletFields {
     this.deskletUrl = fields.deskletUrl;
   }
 
-  toMap(): PortletFields {
+  toMap(): PortletMap {
     return {
-      id: this.id,
-      title: this.title,
-      imgSrc: this.imgSrc,
-      subtitle: this.subtitle,
-      desc: this.desc,
-      deskletUrl: this.deskletUrl,
+      id: this.id ?? null,
+      title: this.title ?? null,
+      imgSrc: this.imgSrc ?? null,
+      subtitle: this.subtitle ?? null,
+      desc: this.desc ?? null,
+      deskletUrl: this.deskletUrl ?? null,
     };
   }
 
   build({ context }: { context: PageContext }): ReactNode {
     if (!context) throw new Error('缺少必选参数');
-    const desklet = context.desklet(this.deskletUrl);
+    const desklet = this.deskletUrl === undefined ? undefined : context.desklet(this.deskletUrl);
     if (!desklet) {
       console.debug(`桌面栏目未定义:${this.deskletUrl}`);
       return null;

@@ -15,11 +15,25 @@ interface BuddyPushPlugin {
   currentPushDriver(): Promise<PushDriverAnswer>;
 }
 
-/** The native channel on a phone; a browser has none and answers nothing. */
-export class NativePushDriver implements PushDriver {
+let channel: BuddyPushPlugin | undefined;
+
+/** The lookup over the native channel "buddy_push". */
+export const BuddyPush = {
+  /**
+   * The native answer, passed on unchanged; a browser has no channel and answers nothing. On a
+   * phone a missing handler or a native error rejects.
+   */
   async currentPushDriver(): Promise<PushDriverAnswer | undefined> {
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('buddy_push')) return undefined;
-    return registerPlugin<BuddyPushPlugin>('buddy_push').currentPushDriver();
+    if (!Capacitor.isNativePlatform()) return undefined;
+    channel ??= registerPlugin<BuddyPushPlugin>('buddy_push');
+    return (await channel.currentPushDriver()) ?? undefined;
+  },
+};
+
+/** The device's own push driver, through `BuddyPush`. */
+export class NativePushDriver implements PushDriver {
+  currentPushDriver(): Promise<PushDriverAnswer | undefined> {
+    return BuddyPush.currentPushDriver();
   }
 }
 

@@ -1,9 +1,10 @@
 // The services that the system scene shares with every scene, built one by one in this order:
 // "/principals", "/local/principals", "/tamsu/persons", "/remote/persons", "/cache/persons",
-// "/cache/channels", "/app/upgrade". Each is added here by the work that builds it.
+// "/cache/channels", "/app/upgrade".
 import type { ServiceMap } from '../framework/service-containers';
 import type { IServiceProvider } from '../framework/service-provider';
+import { type SystemServicesPlatform, systemShareServices } from './local/system-services';
 
-export async function builderShareServices(_site: IServiceProvider): Promise<ServiceMap> {
-  return new Map<string, unknown>();
+export function builderShareServices(platform: SystemServicesPlatform) {
+  return async (_site: IServiceProvider): Promise<ServiceMap> => systemShareServices(platform);
 }

@@ -3,6 +3,7 @@
 import { LogicPage } from '../framework/page';
 import { System } from '../framework/portal';
 import { InfoOutlinedIcon } from './icons';
+import type { SystemServicesPlatform } from './local/system-services';
 import { notBuiltPage } from './pages/not-built-page';
 import { personCardPage } from './pages/person-card';
 import { builderShareServices } from './share-services';
@@ -32,12 +33,12 @@ export function buildSystemPages(): LogicPage[] {
   ];
 }
 
-export function buildSystem(): System {
+export function buildSystem(platform: SystemServicesPlatform): System {
   return new System({
     defaultTheme: '/grey',
     buildThemes: () => [greyTheme],
     buildPages: () => buildSystemPages(),
-    builderShareServices,
+    builderShareServices: builderShareServices(platform),
     buildServices: async () => new Map(),
   });
 }

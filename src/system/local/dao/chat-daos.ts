@@ -207,6 +207,11 @@ export class P2PMessageDAO extends Dao {
     ]);
   }
 
+  /** Sets the state of one message of the sandbox. */
+  updateMessageState(id: string, state: string, sandbox: string): Promise<void> {
+    return this.execute('UPDATE ChatMessage SET state=? WHERE id=? and sandbox=?', [state, id, sandbox]);
+  }
+
   /** Of the room's messages in the state, the one that arrived last. */
   firstUnreadMessage(room: string, sandbox: string, state: string): Promise<ChatMessage | null> {
     return this.one(

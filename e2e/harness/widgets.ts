@@ -1,0 +1,282 @@
+// Harness of the shared views: a small app whose pages mount the QR scanner with a registered
+// action, the voice button over the browser's microphone, the location map page, the collapsing
+// header and the load-more list, each with a real page context.
+import { Button, NavBar } from 'antd-mobile';
+import { createElement as h, type ReactNode, useState, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LoadIndicator } from '../../src/common/load-more';
+import { locationMapPage } from '../../src/common/location-map-page';
+import {
+  PersistentHeaderScrollView,
+  RenderStateAppBar,
+  TamsuPersistentHeaderDelegate,
+} from '../../src/common/page-header';
+import { QrcodeView } from '../../src/common/qr-code-view';
+import { QrcodeInfo, qrPayloadText } from '../../src/common/qr-scanner';
+import { qrcodeScanner } from '../../src/common/qrcode-scanner';
+import { VoiceFloatingButton } from '../../src/common/voice-floating-button';
+import { AppCreator } from '../../src/framework/app-creator';
+import { DefaultAppSurface } from '../../src/framework/app-surface';
+import { LogicPage } from '../../src/framework/page';
+import type { PageContext } from '../../src/framework/page-context';
+import { type AppRoot, platformRun } from '../../src/framework/platform-run';
+import { System } from '../../src/framework/portal';
+import { argb, ThemeStyle } from '../../src/framework/theme';
+import type { AppPlatform } from '../../src/platform/app-platform';
+import { BrowserDeviceInfo } from '../../src/platform/device-info';
+import { OpfsFileStore } from '../../src/platform/file-store-opfs';
+import { MemoryKeyValueStore } from '../../src/platform/key-value-store';
+import { BrowserVoiceRecorder } from '../../src/platform/microphone';
+import { FixedPushDriver } from '../../src/platform/push-driver';
+import { openMemoryDatabase } from '../../src/platform/sql-driver-open';
+
+export const GREET_KIND = 'harness.greet';
+
+const files = new OpfsFileStore('harness-widgets');
+
+/** What the registered action has carried out, for the tests to read. */
+const done: string[] = [];
+const doneListeners = new Set<() => void>();
+function markDone(text: string) {
+  done.push(text);
+  for (const l of doneListeners) l();
+}
+function useDone(): string {
+  return useSyncExternalStore(
+    (l) => {
+      doneListeners.add(l);
+      return () => doneListeners.delete(l);
+    },
+    () => done.join('|'),
+  );
+}
+
+function registerGreeting() {
+  qrcodeScanner.register(GREET_KIND, {
+    parse: async (_itis, data) => {
+      if (!data) {
+        return new QrcodeInfo({ title: '无效的问候码', content: '码中没有问候', isHidenYesButton: true });
+      }
+      return new QrcodeInfo({
+        title: '收到问候',
+        content: h('div', { 'data-testid': 'qr-info' }, data),
+        props: { text: data },
+      });
+    },
+    doit: async (info) => markDone(String(info.props.text)),
+  });
+}
+
+const button = (label: string, onClick: () => void) =>
+  h(Button, { key: label, onClick, size: 'small' }, label);
+
+function Frame({ context, title, children }: { context: PageContext; title: string; children?: ReactNode }) {
+  return h(
+    'div',
+    null,
+    h(NavBar, { onBack: () => context.backward() }, title),
+    h('div', { style: { padding: 12, display: 'flex', flexDirection: 'column', gap: 10 } }, children),
+  );
+}
+
+function Home({ context }: { context: PageContext }) {
+  const [scan, setScan] = useState('');
+  const [voice, setVoice] = useState('');
+  const [started, setStarted] = useState(0);
+  const carried = useDone();
+  return h(
+    Frame,
+    { context, title: '部件' },
+    h(
+      'div',
+      { style: { display: 'flex', gap: 8, flexWrap: 'wrap' } },
+      button('扫一扫', () => {
+        setScan('…');
+        void qrcodeScanner.scan(context).then((r) => setScan(String(r)));
+      }),
+      button(
+        '位置',
+        () =>
+          void context.forward('/tamsu/location', {
+            arguments: { location: { latitude: 23.1291, longitude: 113.2644 }, label: '半径:1.500公里' },
+          }),
+      ),
+      button('坏位置', () => void context.forward('/tamsu/location', { arguments: { location: '23,113' } })),
+      button('头部', () => void context.forward('/widgets/header')),
+      button('成员', () => void context.forward('/widgets/members')),
+    ),
+    h('div', { 'data-testid': 'scan-result' }, scan),
+    h('div', { 'data-testid': 'qr-done' }, carried),
+    h(
+      'div',
+      { style: { display: 'flex', alignItems: 'center', gap: 12, marginTop: 40 } },
+      h(VoiceFloatingButton, {
+        context,
+        iconSize: 18,
+        createRecorder: () => new BrowserVoiceRecorder(files),
+        onStartRecord: () => setStarted((n) => n + 1),
+        onStopRecord: (path, length, _recorder, action) => {
+          void files.size(path).then((size) => setVoice(JSON.stringify({ path, length, action, size })));
+        },
+      }),
+      h('span', { 'data-testid': 'voice-started' }, String(started)),
+    ),
+    h('pre', { 'data-testid': 'voice-result', style: { whiteSpace: 'pre-wrap', fontSize: 11 } }, voice),
+    h(QrcodeView, { data: qrPayloadText(GREET_KIND, '你好'), size: 120 }),
+  );
+}
+
+function HeaderPage({ context }: { context: PageContext }) {
+  const [header] = useState(
+    () =>
+      new TamsuPersistentHeaderDelegate(
+        (self, state) => {
+          const light = state !== RenderStateAppBar.showAppBar;
+          self.iconTheme = { color: light ? '#fff' : '#333' };
+          self.title = h('span', { style: { color: light ? '#fff' : '#333' } }, '我的地圈');
+        },
+        {
+          expandedHeight: 260,
+          backgroundColor: 0xffffffff,
+          child: h(
+            'div',
+            {
+              style: {
+                height: '100%',
+                background: 'linear-gradient(160deg, #26a69a, #1e88e5)',
+                color: '#fff',
+                display: 'flex',
+                alignItems: 'flex-end',
+                padding: 16,
+                boxSizing: 'border-box',
+              },
+            },
+            '地圈的头部内容',
+          ),
+        },
+      ),
+  );
+  return h(
+    'div',
+    { style: { height: '100vh' } },
+    h(
+      PersistentHeaderScrollView,
+      { header, context },
+      ...Array.from({ length: 40 }, (_, i) =>
+        h('div', { key: i, style: { padding: 14, borderBottom: '1px solid #eee' } }, `消息 ${i + 1}`),
+      ),
+    ),
+  );
+}
+
+function MembersPage({ context }: { context: PageContext }) {
+  const [count, setCount] = useState(40);
+  const [fail, setFail] = useState(false);
+  return h(
+    'div',
+    { style: { height: '100vh', display: 'flex', flexDirection: 'column' } },
+    h(NavBar, { onBack: () => context.backward() }, '成员'),
+    button(fail ? '加载会失败' : '加载会成功', () => setFail((f) => !f)),
+    h(
+      'div',
+      { style: { flex: 1, minHeight: 0 } },
+      h(
+        LoadIndicator,
+        {
+          load: async () => {
+            await new Promise((r) => setTimeout(r, 400));
+            if (fail) throw new Error('网络不可用');
+            setCount((n) => n + 20);
+          },
+        },
+        h(
+          'div',
+          {
+            'data-testid': 'members',
+            style: { display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, padding: 8 },
+          },
+          ...Array.from({ length: count }, (_, i) =>
+            h(
+              'div',
+              { key: i, style: { height: 80, background: '#e0e0e0', borderRadius: 6 } },
+              `成员${i + 1}`,
+            ),
+          ),
+        ),
+      ),
+    ),
+  );
+}
+
+const page = (url: string, title: string, view: (context: PageContext) => ReactNode) =>
+  new LogicPage({ url, title, buildPage: view });
+
+let running: AppRoot | undefined;
+
+async function start(): Promise<void> {
+  if (running) return;
+  registerGreeting();
+  const host = document.createElement('div');
+  host.id = 'widgets-demo';
+  host.style.height = '100vh';
+  document.body.append(host);
+  const platform: AppPlatform = {
+    os: 'web',
+    version: '1.0.0',
+    openKeyValueStore: () => new MemoryKeyValueStore(),
+    files,
+    openDatabase: () => openMemoryDatabase(),
+    pushDriver: new FixedPushDriver(undefined),
+    deviceInfo: new BrowserDeviceInfo(),
+    prepareSystemUi: async () => undefined,
+  };
+  const system = new System({
+    defaultTheme: '/light',
+    buildThemes: () => [
+      new ThemeStyle({
+        url: '/light',
+        title: 'light',
+        iconColor: argb(0xffffffff),
+        buildTheme: () => ({
+          brightness: 'light',
+          backgroundColor: '#ffffff',
+          scaffoldBackgroundColor: '#f5f5f5',
+          primaryColor: '#1677ff',
+          textColor: '#333333',
+        }),
+      }),
+    ],
+    buildPages: () => [
+      page('/widgets/home', '部件', (context) => h(Home, { context })),
+      page('/widgets/header', '头部', (context) => h(HeaderPage, { context })),
+      page('/widgets/members', '成员', (context) => h(MembersPage, { context })),
+      locationMapPage(),
+    ],
+  });
+  const creator = new AppCreator({
+    title: '部件演示',
+    entrypoint: '/widgets/home',
+    buildSystem: () => system,
+    buildPortals: () => [],
+  });
+  running = await platformRun(creator, {
+    platform,
+    root: createRoot(host),
+    surface: new DefaultAppSurface(),
+  });
+}
+
+const widgets = {
+  start,
+  stack: () => running?.navigator.routes.map((r) => r.name ?? '') ?? [],
+  /** Bytes of an app file, to check what a recording wrote. */
+  fileSize: (path: string) => files.size(path),
+};
+
+declare global {
+  interface Window {
+    harnessWidgets: typeof widgets;
+  }
+}
+
+window.harnessWidgets = widgets;

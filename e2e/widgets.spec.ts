@@ -1,0 +1,93 @@
+import { expect, test } from '@playwright/test';
+import QRCode from 'qrcode';
+import { openWidgets, top } from './widgets-fixtures';
+
+const picture = async (text: string) => ({
+  name: 'code.png',
+  mimeType: 'image/png',
+  buffer: await QRCode.toBuffer(text, { width: 300 }),
+});
+
+test('a picked picture is read when the camera cannot be used; codes that are not a known action are refused', async ({
+  page,
+}) => {
+  await openWidgets(page);
+  const scan = top(page).getByRole('button', { name: '扫一扫' });
+  await scan.click();
+  // No camera is given to this browser: the screen says so and still offers the album.
+  await expect(top(page).getByTestId('qr-scanner-error')).toBeVisible();
+  const picker = top(page).getByTestId('qr-scanner-picker');
+
+  for (const [text, notice] of [
+    ['https://example.invalid/pay?to=me', '不支持的二维码'],
+    ['{"itis":"harness.greet","data":{"x":1}}', '无法识别的二维码：二维码数据无效'],
+  ]) {
+    await picker.setInputFiles(await picture(text));
+    await expect(page.getByText(notice)).toBeVisible();
+    await expect(top(page).getByTestId('scan-result')).toHaveText('no');
+    await expect(page.locator('.adm-dialog')).toHaveCount(0);
+    await scan.click();
+  }
+
+  // A picture without a code keeps the scanner open.
+  const blank = await QRCode.toBuffer('x', { width: 60, color: { dark: '#ffffffff', light: '#ffffffff' } });
+  await picker.setInputFiles({ name: 'blank.png', mimeType: 'image/png', buffer: blank });
+  await expect(page.getByText('图片中没有发现二维码')).toBeVisible();
+  await picker.setInputFiles(await picture(JSON.stringify({ itis: 'harness.greet', data: '相册里的码' })));
+  await expect(page.locator('.adm-dialog').getByTestId('qr-info')).toHaveText('相册里的码');
+  await page.locator('.adm-dialog').getByRole('button', { name: '是' }).click();
+  await expect(top(page).getByTestId('scan-result')).toHaveText('yes');
+  await expect(top(page).getByTestId('qr-done')).toHaveText('相册里的码');
+});
+
+test('the location page centres its point at zoom 18 with the red caption under the crosshair', async ({
+  page,
+}) => {
+  await openWidgets(page);
+  await top(page).getByRole('button', { name: '位置', exact: true }).click();
+  const map = top(page).getByTestId('map-view');
+  await expect(map).toHaveAttribute('data-zoom', '18');
+  await expect(map).toHaveAttribute('data-center', '23.129100,113.264400');
+  await expect(top(page).getByTestId('map-compass')).toBeVisible();
+  await expect(top(page).getByText('位置', { exact: true })).toBeVisible();
+
+  const marker = top(page).getByTestId('location-marker');
+  await expect(marker).toContainText('半径:1.500公里');
+  // The middle of the marker's top edge sits on the point, the middle of the map.
+  const m = (await map.boundingBox())!;
+  const k = (await marker.boundingBox())!;
+  expect(Math.abs(k.x + k.width / 2 - (m.x + m.width / 2))).toBeLessThan(1.5);
+  expect(Math.abs(k.y - (m.y + m.height / 2))).toBeLessThan(1.5);
+
+  await marker.click();
+  await expect(top(page).getByTestId('map-info-window')).toHaveText('半径:1.500公里');
+  await top(page).locator('.adm-nav-bar-back').click();
+  await expect(top(page).getByRole('button', { name: '扫一扫' })).toBeVisible();
+
+  await top(page).getByRole('button', { name: '坏位置' }).click();
+  await expect(top(page).getByTestId('location-error')).toHaveText('位置信息无效，无法显示地图');
+});
+
+test('the member list loads more at its end, and a failed load leaves no loading row behind', async ({
+  page,
+}) => {
+  await openWidgets(page);
+  await top(page).getByRole('button', { name: '成员' }).click();
+  const list = top(page).getByTestId('load-indicator');
+  const members = top(page).getByTestId('members').locator('> div');
+  await expect(members).toHaveCount(40);
+
+  const toEnd = () => list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+  await toEnd();
+  await expect(top(page).getByText('正在加载...')).toBeVisible();
+  await toEnd();
+  await expect(members).toHaveCount(60);
+  await expect(top(page).getByText('正在加载...')).toHaveCount(0);
+
+  await top(page).getByRole('button', { name: '加载会成功' }).click();
+  await toEnd();
+  await expect(top(page).getByText('正在加载...')).toBeVisible();
+  await expect(page.getByText('加载失败：网络不可用')).toBeVisible();
+  await expect(top(page).getByText('正在加载...')).toHaveCount(0);
+  await expect(members).toHaveCount(60);
+});

@@ -1,0 +1,368 @@
+// Chat rooms of the stand-in: rooms, members, notices, and the chat flow that pushes each sent
+// message to the other persons of its room on "/chat/room/message".
+import type { SimContext, SimModule } from '../module';
+import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { intParam, pageOf, param, required } from './bank-common';
+
+export const CHATROOM_PATH = '/link/chatroom/self.service';
+export const CHAT_FLOW_PATH = '/flow/chat.service';
+
+const schema = [
+  `CREATE TABLE chat_rooms (
+    room TEXT PRIMARY KEY, creator TEXT NOT NULL, title TEXT, leading TEXT, microsite TEXT,
+    background TEXT, flag INTEGER NOT NULL DEFAULT 0, foreground_white INTEGER NOT NULL DEFAULT 0,
+    ctime INTEGER NOT NULL
+  );
+  CREATE TABLE chat_members (
+    room TEXT NOT NULL, person TEXT NOT NULL, actor TEXT, nick_name TEXT,
+    flag INTEGER NOT NULL DEFAULT 0, show_nick INTEGER NOT NULL DEFAULT 0, atime INTEGER NOT NULL,
+    PRIMARY KEY (room, person)
+  );
+  CREATE TABLE chat_notices (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, room TEXT NOT NULL, creator TEXT NOT NULL,
+    notice TEXT NOT NULL, ctime INTEGER NOT NULL
+  );
+  CREATE TABLE chat_messages (
+    msgid TEXT PRIMARY KEY, room TEXT NOT NULL, sender TEXT NOT NULL, content_type TEXT,
+    content TEXT, ctime INTEGER NOT NULL
+  );`,
+];
+
+interface RoomRow {
+  room: string;
+  creator: string;
+  title: string | null;
+  leading: string | null;
+  microsite: string | null;
+  background: string | null;
+  flag: number;
+  foreground_white: number;
+  ctime: number;
+}
+
+interface MemberRow {
+  room: string;
+  person: string;
+  actor: string | null;
+  nick_name: string | null;
+  flag: number;
+  show_nick: number;
+  atime: number;
+}
+
+const roomJson = (r: RoomRow) => ({
+  room: r.room,
+  title: r.title,
+  creator: r.creator,
+  leading: r.leading,
+  microsite: r.microsite,
+  background: r.background,
+  flag: r.flag,
+  isForegroundWhite: r.foreground_white === 1,
+  ctime: r.ctime,
+});
+
+const memberJson = (m: MemberRow) => ({
+  room: m.room,
+  person: m.person,
+  actor: m.actor,
+  nickName: m.nick_name,
+  flag: m.flag,
+  isShowNick: m.show_nick === 1,
+  atime: m.atime,
+});
+
+const flagParam = (req: PortsRequest, key: string) => required(req, key) === 'true';
+
+/** The chat-room state and the rules of who may do what with it. */
+export class ChatRooms {
+  constructor(private readonly sim: SimContext) {}
+
+  private get db() {
+    return this.sim.db;
+  }
+
+  room(room: string): RoomRow | undefined {
+    return this.db.prepare('SELECT * FROM chat_rooms WHERE room = ?').get(room) as RoomRow | undefined;
+  }
+
+  /** The room of `creator`, or a refusal. */
+  roomOf(room: string, creator: string | null): RoomRow {
+    const row = this.room(room);
+    if (!row || (creator !== null && row.creator !== creator)) {
+      throw new PortsError(404, `${creator ?? ''}不存在聊天室${room}`);
+    }
+    return row;
+  }
+
+  /** A room that the caller owns and that is not dissolved. */
+  owned(room: string, caller: string): RoomRow {
+    const row = this.roomOf(room, null);
+    if (row.creator !== caller) throw new PortsError(403, '只有聊天室的创建者可以这样做');
+    if (row.flag !== 0) throw new PortsError(410, '聊天室已解散');
+    return row;
+  }
+
+  member(room: string, person: string): MemberRow | undefined {
+    return this.db.prepare('SELECT * FROM chat_members WHERE room = ? AND person = ?').get(room, person) as
+      | MemberRow
+      | undefined;
+  }
+
+  isMember(room: string, person: string): boolean {
+    return this.member(room, person)?.flag === 0;
+  }
+
+  addMember(room: string, person: string, actor: string | null): void {
+    this.db
+      .prepare(
+        `INSERT INTO chat_members (room, person, actor, nick_name, flag, show_nick, atime)
+         VALUES (?, ?, ?, NULL, 0, 0, ?)
+         ON CONFLICT (room, person) DO UPDATE SET flag = 0, actor = excluded.actor, atime = excluded.atime`,
+      )
+      .run(room, person, actor, Date.now());
+  }
+
+  /** The creator and every present member. */
+  persons(room: RoomRow): string[] {
+    const members = this.db
+      .prepare('SELECT person FROM chat_members WHERE room = ? AND flag = 0')
+      .all(room.room) as { person: string }[];
+    return [...new Set([room.creator, ...members.map((m) => m.person)])];
+  }
+
+  /** The caller's own member row in a room, or a refusal. */
+  ownRow(room: string, caller: string): MemberRow {
+    const row = this.member(room, caller);
+    if (row?.flag !== 0) throw new PortsError(404, '不是聊天室的成员');
+    return row;
+  }
+}
+
+function registerRooms(sim: SimContext, rooms: ChatRooms) {
+  const db = sim.db;
+  const command = (name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
+    sim.ports.command(CHATROOM_PATH, name, (req) => handler(req, callerOf(sim.tokens, req)));
+
+  command('createRoom', (req, caller) => {
+    const room = required(req, 'id');
+    const existing = rooms.room(room);
+    if (existing && existing.creator !== caller) throw new PortsError(409, `聊天室已存在:${room}`);
+    // The id is made on the device: a repeated create keeps the room and takes the new values.
+    db.prepare(
+      `INSERT INTO chat_rooms (room, creator, title, leading, microsite, ctime) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (room) DO UPDATE SET title = excluded.title, leading = excluded.leading,
+         microsite = excluded.microsite, flag = 0`,
+    ).run(room, caller, param(req, 'title'), param(req, 'leading'), param(req, 'microsite'), Date.now());
+  });
+
+  command('removeRoom', (req, caller) => {
+    const room = rooms.owned(required(req, 'room'), caller);
+    db.prepare('UPDATE chat_rooms SET flag = 1 WHERE room = ?').run(room.room);
+    db.prepare('UPDATE chat_members SET flag = 1 WHERE room = ?').run(room.room);
+  });
+
+  command('getRoomOfPerson', (req) => {
+    const row = rooms.room(required(req, 'room'));
+    return row && row.creator === required(req, 'person') ? roomJson(row) : undefined;
+  });
+
+  // Only a room's creator changes the room itself.
+  const setColumn = (name: string, column: string, value: (req: PortsRequest) => unknown) =>
+    command(name, (req, caller) => {
+      const room = rooms.owned(required(req, 'room'), caller);
+      db.prepare(`UPDATE chat_rooms SET ${column} = ? WHERE room = ?`).run(value(req), room.room);
+    });
+  setColumn('updateTitle', 'title', (req) => param(req, 'title'));
+  setColumn('updateLeading', 'leading', (req) => required(req, 'leading'));
+  setColumn('updateBackground', 'background', (req) => required(req, 'background'));
+  setColumn('updateRoomForeground', 'foreground_white', (req) =>
+    flagParam(req, 'isForegroundWhite') ? 1 : 0,
+  );
+
+  // A person's own settings in a room.
+  command('updateNickName', (req, caller) => {
+    const room = rooms.roomOf(required(req, 'room'), required(req, 'creator'));
+    rooms.ownRow(room.room, caller);
+    db.prepare('UPDATE chat_members SET nick_name = ? WHERE room = ? AND person = ?').run(
+      param(req, 'nickName'),
+      room.room,
+      caller,
+    );
+  });
+  command('setShowNick', (req, caller) => {
+    const room = rooms.roomOf(required(req, 'room'), required(req, 'creator'));
+    rooms.ownRow(room.room, caller);
+    db.prepare('UPDATE chat_members SET show_nick = ? WHERE room = ? AND person = ?').run(
+      flagParam(req, 'isShowNick') ? 1 : 0,
+      room.room,
+      caller,
+    );
+  });
+
+  command('addMember', (req, caller) => {
+    const room = rooms.owned(required(req, 'room'), caller);
+    rooms.addMember(room.room, required(req, 'person'), param(req, 'actor'));
+  });
+
+  // Into another's room: its creator or a member brings someone in, or a person joins himself.
+  command('addMemberToOwner', (req, caller) => {
+    const room = rooms.roomOf(required(req, 'room'), required(req, 'roomOwner'));
+    if (room.flag !== 0) throw new PortsError(410, '聊天室已解散');
+    const person = required(req, 'person');
+    if (person !== caller && room.creator !== caller && !rooms.isMember(room.room, caller)) {
+      throw new PortsError(403, '不是聊天室的成员');
+    }
+    rooms.addMember(room.room, person, param(req, 'actor'));
+  });
+
+  // The creator removes a member from his room; anyone else can only leave the creator's room.
+  command('removeMember', (req, caller) => {
+    const room = rooms.roomOf(required(req, 'room'), null);
+    const named = required(req, 'roomCreator');
+    const leaving = room.creator === caller ? named : named === room.creator ? caller : null;
+    if (leaving === null) throw new PortsError(403, '只有聊天室的创建者可以移除成员');
+    db.prepare('UPDATE chat_members SET flag = 1, atime = ? WHERE room = ? AND person = ?').run(
+      Date.now(),
+      room.room,
+      leaving,
+    );
+  });
+
+  command('getHisRoomMember', (req) => {
+    const room = rooms.room(required(req, 'room'));
+    if (!room || room.creator !== required(req, 'creator')) return undefined;
+    const row = rooms.member(room.room, required(req, 'person'));
+    return row ? memberJson(row) : undefined;
+  });
+
+  command('pageRoomMembersOfPerson', (req) => {
+    const room = rooms.roomOf(required(req, 'room'), required(req, 'creator'));
+    const { limit, offset } = pageOf(req);
+    const rows = db
+      .prepare(
+        'SELECT * FROM chat_members WHERE room = ? AND flag = 0 ORDER BY atime, person LIMIT ? OFFSET ?',
+      )
+      .all(room.room, limit, offset) as MemberRow[];
+    return rows.map(memberJson);
+  });
+
+  command('listFlagRoomMember', (req) => {
+    const room = rooms.roomOf(required(req, 'room'), required(req, 'creator'));
+    const rows = db
+      .prepare('SELECT person FROM chat_members WHERE room = ? AND flag <> 0 ORDER BY person')
+      .all(room.room) as { person: string }[];
+    return rows.map((r) => r.person);
+  });
+
+  // The rooms a person is in, for the one-shot room sync.
+  command('pageRoom', (req, caller) => {
+    const { limit, offset } = pageOf(req);
+    const rows = db
+      .prepare(
+        `SELECT * FROM chat_rooms r WHERE r.flag = 0 AND (r.creator = ? OR EXISTS (
+           SELECT 1 FROM chat_members m WHERE m.room = r.room AND m.person = ? AND m.flag = 0))
+         ORDER BY r.ctime, r.room LIMIT ? OFFSET ?`,
+      )
+      .all(caller, caller, limit, offset) as RoomRow[];
+    return rows.map(roomJson);
+  });
+}
+
+function registerNotices(sim: SimContext, rooms: ChatRooms) {
+  const db = sim.db;
+  const noticeJson = (n: { room: string; creator: string; notice: string; ctime: number }) => ({
+    room: n.room,
+    creator: n.creator,
+    notice: n.notice,
+    ctime: n.ctime,
+  });
+  sim.ports.command(CHATROOM_PATH, 'publishNotice', (req) => {
+    const caller = callerOf(sim.tokens, req);
+    const room = rooms.owned(required(req, 'room'), caller);
+    const notice = param(req, 'notice');
+    if (notice === null) throw new PortsError(400, '缺少公告');
+    db.prepare('INSERT INTO chat_notices (room, creator, notice, ctime) VALUES (?, ?, ?, ?)').run(
+      room.room,
+      room.creator,
+      notice,
+      Date.now(),
+    );
+  });
+  sim.ports.command(CHATROOM_PATH, 'pageNoticeOf', (req) => {
+    callerOf(sim.tokens, req);
+    const room = rooms.roomOf(required(req, 'room'), required(req, 'creator'));
+    const { limit, offset } = pageOf(req);
+    return (
+      db
+        .prepare('SELECT * FROM chat_notices WHERE room = ? ORDER BY ctime DESC, id DESC LIMIT ? OFFSET ?')
+        .all(room.room, limit, offset) as never[]
+    ).map(noticeJson);
+  });
+  sim.ports.command(CHATROOM_PATH, 'getNewestNoticeOf', (req) => {
+    callerOf(sim.tokens, req);
+    const room = rooms.roomOf(required(req, 'room'), required(req, 'creator'));
+    const row = db
+      .prepare('SELECT * FROM chat_notices WHERE room = ? ORDER BY ctime DESC, id DESC LIMIT 1')
+      .get(room.room) as never;
+    return row ? noticeJson(row) : undefined;
+  });
+}
+
+const CONTENT_TYPES = new Set(['text', 'transTo', 'audio', 'image', 'video']);
+
+function registerFlow(sim: SimContext, rooms: ChatRooms) {
+  sim.ports.command(CHAT_FLOW_PATH, 'pushMessage', (req) => {
+    const sender = callerOf(sim.tokens, req);
+    const room = rooms.roomOf(required(req, 'room'), required(req, 'creator'));
+    if (room.flag !== 0) throw new PortsError(410, '聊天室已解散');
+    if (room.creator !== sender && !rooms.isMember(room.room, sender)) {
+      throw new PortsError(403, '不是聊天室的成员');
+    }
+    const msgid = required(req, 'msgid');
+    const contentType = param(req, 'contentType') ?? 'text';
+    if (!CONTENT_TYPES.has(contentType)) throw new PortsError(400, `不支持的消息类型:${contentType}`);
+    intParam(req, 'interval', 10);
+    const content = param(req, 'content');
+    if (content === null) throw new PortsError(400, '缺少消息内容');
+    if (contentType !== 'text' && contentType !== 'transTo') {
+      let path: unknown;
+      try {
+        path = (JSON.parse(content) as { path?: unknown })?.path;
+      } catch {
+        path = undefined;
+      }
+      if (typeof path !== 'string' || path === '') throw new PortsError(400, '媒体消息缺少文件地址');
+    }
+    // The id is made on the device: a repeat of a sent message is not pushed again.
+    const ctime = Date.now();
+    const added = sim.db
+      .prepare(
+        `INSERT INTO chat_messages (msgid, room, sender, content_type, content, ctime) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (msgid) DO NOTHING`,
+      )
+      .run(msgid, room.room, sender, contentType, content, ctime);
+    if (added.changes === 0) return;
+    for (const person of rooms.persons(room)) {
+      if (person === sender) continue;
+      sim.hub.pushJson(
+        person,
+        'pushMessage /chat/room/message push/1.0',
+        content,
+        { 'sender-person': sender },
+        { room: room.room, msgid, ctime: String(ctime), roomCreator: room.creator, contentType },
+      );
+    }
+  });
+}
+
+export const chatroomModule: SimModule = {
+  name: 'chatroom',
+  schema,
+  register(sim) {
+    const rooms = new ChatRooms(sim);
+    registerRooms(sim, rooms);
+    registerNotices(sim, rooms);
+    registerFlow(sim, rooms);
+  },
+};

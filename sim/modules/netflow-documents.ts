@@ -1,0 +1,332 @@
+// Channel documents of the stand-in with their media, likes, comments and activities, and the
+// channel flow that pushes documents and interactions to the persons they reach on "/netflow/channel".
+import type { SimContext } from '../module';
+import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { intParam, pageOf, param, required } from './bank-common';
+import type { Channels } from './netflow';
+
+export const CHANNEL_DOCUMENT_PATH = '/document/network/channel.service';
+export const CHANNEL_FLOW_PATH = '/flow/channel.service';
+
+interface DocumentRow {
+  id: string;
+  channel: string;
+  creator: string;
+  content: string | null;
+  location: string | null;
+  purchase_sn: string | null;
+  ctime: number;
+}
+
+interface MediaRow {
+  id: string;
+  docid: string;
+  channel: string | null;
+  type: string | null;
+  src: string | null;
+  text: string | null;
+  leading: string | null;
+  ctime: number;
+}
+
+/** A parameter (or body key) that carries the JSON text of an object. */
+export function parseJsonParam(req: PortsRequest, key: string): Record<string, unknown> {
+  const textValue = required(req, key);
+  let value: unknown;
+  try {
+    value = JSON.parse(textValue);
+  } catch {
+    throw new PortsError(400, `参数${key}不是JSON`);
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new PortsError(400, `参数${key}应为对象`);
+  }
+  return value as Record<string, unknown>;
+}
+
+const optionalText = (value: unknown): string | null =>
+  value === undefined || value === null ? null : String(value);
+
+const documentJson = (d: DocumentRow) => ({
+  id: d.id,
+  channel: d.channel,
+  creator: d.creator,
+  content: d.content,
+  location: d.location === null ? null : JSON.parse(d.location),
+  ctime: d.ctime,
+  purchaseSn: d.purchase_sn,
+});
+
+const mediaJson = (m: MediaRow) => ({
+  id: m.id,
+  docid: m.docid,
+  type: m.type,
+  src: m.src,
+  text: m.text,
+  leading: m.leading,
+  ctime: m.ctime,
+  channel: m.channel,
+});
+
+/** A point as the services send it: two numbers, or nothing. */
+function locationText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const point = value as { latitude?: unknown; longitude?: unknown };
+  if (typeof point.latitude !== 'number' || typeof point.longitude !== 'number') {
+    throw new PortsError(400, '位置应有经纬度');
+  }
+  return JSON.stringify({ latitude: point.latitude, longitude: point.longitude });
+}
+
+export function registerDocuments(sim: SimContext, channels: Channels): void {
+  const db = sim.db;
+  const command = (path: string, name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
+    sim.ports.command(path, name, (req) => handler(req, callerOf(sim.tokens, req)));
+  const doc = (name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
+    command(CHANNEL_DOCUMENT_PATH, name, handler);
+  const flow = (name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
+    command(CHANNEL_FLOW_PATH, name, handler);
+
+  const documentOf = (docid: string, creator: string | null): DocumentRow => {
+    const row = db.prepare('SELECT * FROM nf_documents WHERE id = ?').get(docid) as DocumentRow | undefined;
+    if (!row || (creator !== null && row.creator !== creator))
+      throw new PortsError(404, `不存在文档${docid}`);
+    return row;
+  };
+  /** The document named by the call's "docid" and "creator". */
+  const named = (req: PortsRequest) => documentOf(required(req, 'docid'), required(req, 'creator'));
+
+  doc('publishDocument', (req, caller) => {
+    const d = parseJsonParam(req, 'document');
+    const id = optionalText(d.id);
+    const channel = optionalText(d.channel);
+    if (!id || !channel) throw new PortsError(400, '文档缺少id或管道');
+    if ((optionalText(d.creator) ?? caller) !== caller) throw new PortsError(403, '只能发布自己的文档');
+    channels.owned(channel, caller);
+    const existing = db.prepare('SELECT creator FROM nf_documents WHERE id = ?').get(id) as
+      | { creator: string }
+      | undefined;
+    if (existing && existing.creator !== caller) throw new PortsError(409, `文档已存在:${id}`);
+    // The id is made on the device: publishing again keeps the first copy.
+    db.prepare(
+      `INSERT INTO nf_documents (id, channel, creator, content, location, purchase_sn, ctime) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (id) DO NOTHING`,
+    ).run(
+      id,
+      channel,
+      caller,
+      optionalText(d.content),
+      locationText(d.location),
+      optionalText(d.purchaseSn),
+      Date.now(),
+    );
+  });
+
+  doc('pageDocument', (req) => {
+    const { limit, offset } = pageOf(req);
+    return (
+      db
+        .prepare(
+          'SELECT * FROM nf_documents WHERE creator = ? AND channel = ? ORDER BY ctime DESC, id LIMIT ? OFFSET ?',
+        )
+        .all(required(req, 'creator'), required(req, 'channel'), limit, offset) as DocumentRow[]
+    ).map(documentJson);
+  });
+  doc('getDocument', (req) => {
+    const row = db
+      .prepare('SELECT * FROM nf_documents WHERE id = ? AND creator = ?')
+      .get(required(req, 'docid'), required(req, 'creator')) as DocumentRow | undefined;
+    return row ? documentJson(row) : undefined;
+  });
+
+  doc('addDocumentMedia', (req, caller) => {
+    const m = parseJsonParam(req, 'media');
+    const id = optionalText(m.id);
+    const docid = optionalText(m.docid);
+    if (!id || !docid) throw new PortsError(400, '多媒体缺少id或文档');
+    const d = documentOf(docid, null);
+    if (d.creator !== caller) throw new PortsError(403, '只有文档的作者可以添加多媒体');
+    db.prepare(
+      `INSERT OR REPLACE INTO nf_medias (id, docid, channel, type, src, text, leading, ctime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      d.id,
+      optionalText(m.channel) ?? d.channel,
+      optionalText(m.type),
+      optionalText(m.src),
+      optionalText(m.text),
+      optionalText(m.leading),
+      Date.now(),
+    );
+  });
+  doc('listExtraMedia', (req) => {
+    const d = named(req);
+    return (
+      db.prepare('SELECT * FROM nf_medias WHERE docid = ? ORDER BY ctime, id').all(d.id) as MediaRow[]
+    ).map(mediaJson);
+  });
+
+  doc('likeDocument', (req, caller) => {
+    const d = named(req);
+    db.prepare(
+      'INSERT INTO nf_likes (docid, person, channel, ctime) VALUES (?, ?, ?, ?) ON CONFLICT (docid, person) DO NOTHING',
+    ).run(d.id, caller, required(req, 'channel'), Date.now());
+  });
+  doc('unlikeDocument', (req, caller) => {
+    const d = named(req);
+    db.prepare('DELETE FROM nf_likes WHERE docid = ? AND person = ?').run(d.id, caller);
+  });
+  doc('commentDocument', (req, caller) => {
+    const d = named(req);
+    const commentid = required(req, 'commentid');
+    const existing = db.prepare('SELECT person FROM nf_comments WHERE id = ?').get(commentid) as
+      | { person: string }
+      | undefined;
+    if (existing && existing.person !== caller) throw new PortsError(409, `评论已存在:${commentid}`);
+    db.prepare(
+      'INSERT INTO nf_comments (id, docid, person, channel, content, ctime) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING',
+    ).run(commentid, d.id, caller, required(req, 'channel'), param(req, 'content') ?? '', Date.now());
+  });
+  doc('uncommentDocument', (req, caller) => {
+    const d = named(req);
+    const commentid = required(req, 'commentid');
+    const existing = db
+      .prepare('SELECT person FROM nf_comments WHERE id = ? AND docid = ?')
+      .get(commentid, d.id) as { person: string } | undefined;
+    if (!existing) return;
+    if (existing.person !== caller) throw new PortsError(403, '只能删除自己的评论');
+    db.prepare('DELETE FROM nf_comments WHERE id = ?').run(commentid);
+  });
+
+  doc('pageExtraLike', (req) => {
+    const d = named(req);
+    const { limit, offset } = pageOf(req);
+    return db
+      .prepare(
+        'SELECT person, docid, channel, ctime FROM nf_likes WHERE docid = ? ORDER BY ctime, person LIMIT ? OFFSET ?',
+      )
+      .all(d.id, limit, offset);
+  });
+  doc('pageExtraComment', (req) => {
+    const d = named(req);
+    const { limit, offset } = pageOf(req);
+    return db
+      .prepare(
+        'SELECT id, person, docid, channel, content, ctime FROM nf_comments WHERE docid = ? ORDER BY ctime, id LIMIT ? OFFSET ?',
+      )
+      .all(d.id, limit, offset);
+  });
+
+  doc('addExtraActivity', (req, caller) => {
+    db.prepare(
+      'INSERT INTO nf_activities (docid, creator, channel, person, action, attach, ctime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      param(req, 'docid'),
+      param(req, 'creator'),
+      param(req, 'channel'),
+      caller,
+      required(req, 'action'),
+      param(req, 'attach') ?? '',
+      Date.now(),
+    );
+  });
+
+  // The flow: each push reaches the persons of the channel it travels on, never its sender.
+  const push = (
+    persons: Iterable<string>,
+    sender: string,
+    command: string,
+    content: unknown,
+    parameters: Record<string, string>,
+  ) => {
+    for (const person of new Set(persons)) {
+      if (person === sender) continue;
+      sim.hub.pushJson(
+        person,
+        `${command} /netflow/channel push/1.0`,
+        content,
+        { 'sender-person': sender },
+        parameters,
+      );
+    }
+  };
+  /** An interaction travels to the channel's creator, its output persons and the document's author. */
+  const reached = (channel: string, d: DocumentRow) => {
+    const row = channels.get(channel);
+    return [...(row ? [row.creator, ...channels.persons(channel, 'output')] : []), d.creator];
+  };
+  const interval = (req: PortsRequest) => intParam(req, 'interval', 10);
+
+  flow('pushChannelDocument', (req, caller) => {
+    interval(req);
+    const channel = channels.owned(required(req, 'channel'), caller);
+    const d = documentOf(required(req, 'docid'), null);
+    const content = {
+      id: d.id,
+      channel: channel.channel,
+      creator: d.creator,
+      ctime: d.ctime,
+      content: d.content,
+      purchaseSn: d.purchase_sn ?? '',
+      location: d.location === null ? null : JSON.parse(d.location),
+    };
+    push(channels.persons(channel.channel, 'output'), caller, 'pushDocument', content, {});
+  });
+  flow('pushChannelDocumentMedia', (req, caller) => {
+    const m = parseJsonParam(req, 'media');
+    const d = documentOf(optionalText(m.docid) ?? '', null);
+    if (d.creator !== caller) throw new PortsError(403, '只有文档的作者可以推送多媒体');
+    const channel = optionalText(m.channel) ?? d.channel;
+    push(channels.persons(channel, 'output'), caller, 'mediaDocument', m, { creator: caller });
+  });
+  flow('pushChannelDocumentLike', (req, caller) => {
+    interval(req);
+    const d = named(req);
+    const channel = required(req, 'channel');
+    const like = db.prepare('SELECT ctime FROM nf_likes WHERE docid = ? AND person = ?').get(d.id, caller) as
+      | { ctime: number }
+      | undefined;
+    push(
+      reached(channel, d),
+      caller,
+      'likeDocument',
+      { id: d.id, channel, ctime: like?.ctime ?? Date.now() },
+      {
+        liker: caller,
+      },
+    );
+  });
+  flow('pushChannelDocumentUnlike', (req, caller) => {
+    interval(req);
+    const d = named(req);
+    const channel = required(req, 'channel');
+    push(reached(channel, d), caller, 'unlikeDocument', { id: d.id, channel }, { unliker: caller });
+  });
+  flow('pushChannelDocumentComment', (req, caller) => {
+    interval(req);
+    const d = named(req);
+    const channel = required(req, 'channel');
+    push(
+      reached(channel, d),
+      caller,
+      'commentDocument',
+      { doc: { id: d.id, channel }, comments: param(req, 'comments') ?? '' },
+      { commenter: caller, commentid: required(req, 'commentid'), channel },
+    );
+  });
+  flow('pushChannelDocumentUncomment', (req, caller) => {
+    interval(req);
+    const d = named(req);
+    const channel = required(req, 'channel');
+    push(
+      reached(channel, d),
+      caller,
+      'uncommentDocument',
+      { id: d.id, channel },
+      {
+        commentid: required(req, 'commentid'),
+        uncommenter: caller,
+      },
+    );
+  });
+}

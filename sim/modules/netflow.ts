@@ -1,0 +1,297 @@
+// Netflow channels of the stand-in: a person's channels, the persons that feed them and that they
+// feed, and the public persons each account has added. Documents and the flow: netflow-documents.ts.
+import type { SimContext, SimModule } from '../module';
+import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { intParam, newId, pageOf, param, required } from './bank-common';
+import { parseJsonParam, registerDocuments } from './netflow-documents';
+
+export const NETFLOW_LINK_PATH = '/link/netflow/self.service';
+
+const schema = [
+  `CREATE TABLE nf_channels (
+    channel TEXT PRIMARY KEY, creator TEXT NOT NULL, title TEXT, leading TEXT, upstream_person TEXT,
+    site TEXT, out_person_selector TEXT, out_geo_selector TEXT, ctime INTEGER NOT NULL
+  );
+  CREATE TABLE nf_flow_persons (
+    channel TEXT NOT NULL, side TEXT NOT NULL, person TEXT NOT NULL, id TEXT NOT NULL,
+    rights TEXT NOT NULL DEFAULT 'allow', atime INTEGER NOT NULL,
+    PRIMARY KEY (channel, side, person)
+  );
+  CREATE TABLE nf_persons (
+    owner TEXT NOT NULL, official TEXT NOT NULL, uid TEXT, account_name TEXT, appid TEXT,
+    avatar TEXT, nick_name TEXT, pyname TEXT, signature TEXT,
+    PRIMARY KEY (owner, official)
+  );
+  CREATE TABLE nf_documents (
+    id TEXT PRIMARY KEY, channel TEXT NOT NULL, creator TEXT NOT NULL, content TEXT,
+    location TEXT, purchase_sn TEXT, ctime INTEGER NOT NULL
+  );
+  CREATE TABLE nf_medias (
+    id TEXT PRIMARY KEY, docid TEXT NOT NULL, channel TEXT, type TEXT, src TEXT, text TEXT,
+    leading TEXT, ctime INTEGER NOT NULL
+  );
+  CREATE TABLE nf_likes (
+    docid TEXT NOT NULL, person TEXT NOT NULL, channel TEXT, ctime INTEGER NOT NULL,
+    PRIMARY KEY (docid, person)
+  );
+  CREATE TABLE nf_comments (
+    id TEXT PRIMARY KEY, docid TEXT NOT NULL, person TEXT NOT NULL, channel TEXT, content TEXT,
+    ctime INTEGER NOT NULL
+  );
+  CREATE TABLE nf_activities (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT, docid TEXT, creator TEXT, channel TEXT, person TEXT NOT NULL,
+    action TEXT, attach TEXT, ctime INTEGER NOT NULL
+  );`,
+];
+
+export interface ChannelRow {
+  channel: string;
+  creator: string;
+  title: string | null;
+  leading: string | null;
+  upstream_person: string | null;
+  site: string | null;
+  out_person_selector: string | null;
+  out_geo_selector: string | null;
+  ctime: number;
+}
+
+export type Side = 'input' | 'output';
+
+const channelJson = (c: ChannelRow) => ({
+  channel: c.channel,
+  title: c.title,
+  creator: c.creator,
+  upstreamPerson: c.upstream_person,
+  leading: c.leading,
+  site: c.site,
+  ctime: c.ctime,
+});
+
+/** The channels and their persons, with the rule that only a channel's creator changes it. */
+export class Channels {
+  constructor(private readonly sim: SimContext) {}
+
+  private get db() {
+    return this.sim.db;
+  }
+
+  get(channel: string): ChannelRow | undefined {
+    return this.db.prepare('SELECT * FROM nf_channels WHERE channel = ?').get(channel) as
+      | ChannelRow
+      | undefined;
+  }
+
+  ofCreator(channel: string, creator: string): ChannelRow {
+    const row = this.get(channel);
+    if (!row || row.creator !== creator) throw new PortsError(404, `${creator}不存在管道${channel}`);
+    return row;
+  }
+
+  owned(channel: string, caller: string): ChannelRow {
+    const row = this.get(channel);
+    if (!row) throw new PortsError(404, `不存在管道${channel}`);
+    if (row.creator !== caller) throw new PortsError(403, '只有管道的创建者可以这样做');
+    return row;
+  }
+
+  /** Persons of one side; those refused ("deny") are left out. */
+  persons(channel: string, side: Side): string[] {
+    const rows = this.db
+      .prepare(
+        "SELECT person FROM nf_flow_persons WHERE channel = ? AND side = ? AND rights <> 'deny' ORDER BY atime",
+      )
+      .all(channel, side) as { person: string }[];
+    return rows.map((r) => r.person);
+  }
+
+  addPerson(channel: string, side: Side, person: string): void {
+    // Times grow within a channel, so that "added since atime" never skips one.
+    const last = this.db
+      .prepare('SELECT max(atime) AS atime FROM nf_flow_persons WHERE channel = ? AND side = ?')
+      .get(channel, side) as { atime: number | null };
+    const atime = Math.max(Date.now(), (last.atime ?? 0) + 1);
+    this.db
+      .prepare(
+        `INSERT INTO nf_flow_persons (channel, side, person, id, rights, atime) VALUES (?, ?, ?, ?, 'allow', ?)
+         ON CONFLICT (channel, side, person) DO NOTHING`,
+      )
+      .run(channel, side, person, newId(), atime);
+  }
+
+  removePerson(channel: string, side: Side, person: string): void {
+    this.db
+      .prepare('DELETE FROM nf_flow_persons WHERE channel = ? AND side = ? AND person = ?')
+      .run(channel, side, person);
+  }
+
+  /** A person as `owner` knows him (from "addPerson"), else what his id tells. */
+  personJson(owner: string, official: string) {
+    const row = this.db
+      .prepare('SELECT * FROM nf_persons WHERE owner = ? AND official = ?')
+      .get(owner, official) as Record<string, string | null> | undefined;
+    if (row) {
+      return {
+        official,
+        uid: row.uid,
+        accountName: row.account_name,
+        appid: row.appid,
+        avatar: row.avatar,
+        nickName: row.nick_name,
+        signature: row.signature,
+        pyname: row.pyname,
+      };
+    }
+    const at = official.indexOf('@');
+    const account = at < 0 ? official : official.slice(0, at);
+    return {
+      official,
+      uid: official,
+      accountName: account,
+      appid: at < 0 ? null : official.slice(at + 1),
+      avatar: null,
+      nickName: account,
+      signature: null,
+      pyname: account.toLowerCase(),
+    };
+  }
+}
+
+const optionalText = (value: unknown): string | null =>
+  value === undefined || value === null ? null : String(value);
+
+function registerLink(sim: SimContext, channels: Channels) {
+  const db = sim.db;
+  const command = (name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
+    sim.ports.command(NETFLOW_LINK_PATH, name, (req) => handler(req, callerOf(sim.tokens, req)));
+
+  command('listPersonChannels', (req) =>
+    (
+      db
+        .prepare('SELECT * FROM nf_channels WHERE creator = ? ORDER BY ctime, channel')
+        .all(required(req, 'person')) as ChannelRow[]
+    ).map(channelJson),
+  );
+  command('getPersonChannel', (req) => {
+    const row = channels.get(required(req, 'channel'));
+    return row && row.creator === required(req, 'person') ? channelJson(row) : undefined;
+  });
+
+  command('createChannel', (req, caller) => {
+    const channel = required(req, 'channel');
+    const existing = channels.get(channel);
+    if (existing && existing.creator !== caller) throw new PortsError(409, `管道已存在:${channel}`);
+    // The id is made on the device: creating it again takes the new values.
+    db.prepare(
+      `INSERT INTO nf_channels (channel, creator, title, leading, upstream_person, out_person_selector,
+         out_geo_selector, ctime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (channel) DO UPDATE SET title = excluded.title, leading = excluded.leading,
+         upstream_person = excluded.upstream_person, out_person_selector = excluded.out_person_selector,
+         out_geo_selector = excluded.out_geo_selector`,
+    ).run(
+      channel,
+      caller,
+      param(req, 'title'),
+      param(req, 'leading'),
+      param(req, 'upstreamPerson'),
+      param(req, 'outPersonSelector'),
+      param(req, 'outGeoSelector') ?? 'false',
+      Date.now(),
+    );
+  });
+  command('removeChannel', (req, caller) => {
+    const row = channels.owned(required(req, 'channel'), caller);
+    db.prepare('DELETE FROM nf_flow_persons WHERE channel = ?').run(row.channel);
+    db.prepare('DELETE FROM nf_channels WHERE channel = ?').run(row.channel);
+  });
+  command('updateChannelLeading', (req, caller) => {
+    const row = channels.owned(required(req, 'channel'), caller);
+    db.prepare('UPDATE nf_channels SET leading = ? WHERE channel = ?').run(
+      required(req, 'leading'),
+      row.channel,
+    );
+  });
+  command('updateOutGeoSelector', (req, caller) => {
+    const row = channels.owned(required(req, 'channel'), caller);
+    const value = required(req, 'outGeoSelector');
+    if (value !== 'true' && value !== 'false') throw new PortsError(400, 'outGeoSelector应为true或false');
+    db.prepare('UPDATE nf_channels SET out_geo_selector = ? WHERE channel = ?').run(value, row.channel);
+  });
+
+  for (const side of ['input', 'output'] as const) {
+    const Side = side === 'input' ? 'Input' : 'Output';
+    command(`add${Side}Person`, (req, caller) => {
+      const row = channels.owned(required(req, 'channel'), caller);
+      channels.addPerson(row.channel, side, required(req, 'person'));
+    });
+    command(`remove${Side}Person`, (req, caller) => {
+      const row = channels.owned(required(req, 'channel'), caller);
+      channels.removePerson(row.channel, side, required(req, 'person'));
+    });
+    command(`page${Side}PersonOf`, (req) => {
+      const row = channels.ofCreator(required(req, 'channel'), required(req, 'person'));
+      const { limit, offset } = pageOf(req);
+      return channels
+        .persons(row.channel, side)
+        .slice(offset, offset + limit)
+        .map((person) => channels.personJson(row.creator, person));
+    });
+    command(`listAll${Side}Person`, (req) => {
+      const channel = required(req, 'channel');
+      const atime = intParam(req, 'atime', 0);
+      return db
+        .prepare(
+          'SELECT id, channel, person, rights, atime FROM nf_flow_persons WHERE channel = ? AND side = ? AND atime > ? ORDER BY atime',
+        )
+        .all(channel, side, atime);
+    });
+  }
+
+  // Receiving another person's channel: the person himself, or the channel's creator, decides.
+  const outputOfCreator = (add: boolean) => (req: PortsRequest, caller: string) => {
+    const row = channels.ofCreator(required(req, 'channel'), required(req, 'creator'));
+    const person = required(req, 'person');
+    if (person !== caller && row.creator !== caller) throw new PortsError(403, '只能为自己订阅管道');
+    if (add) channels.addPerson(row.channel, 'output', person);
+    else channels.removePerson(row.channel, 'output', person);
+  };
+  command('addOutputPersonOfCreator', outputOfCreator(true));
+  command('removeOutputPersonOfCreator', outputOfCreator(false));
+
+  // The public persons of an account.
+  command('addPerson', (req, caller) => {
+    const p = parseJsonParam(req, 'person');
+    const official = optionalText(p.official);
+    if (!official) throw new PortsError(400, '缺少official');
+    db.prepare(
+      `INSERT OR REPLACE INTO nf_persons (owner, official, uid, account_name, appid, avatar, nick_name, pyname, signature)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      caller,
+      official,
+      optionalText(p.uid),
+      optionalText(p.accountName),
+      optionalText(p.appid),
+      optionalText(p.avatar),
+      optionalText(p.nickName),
+      optionalText(p.pyname),
+      optionalText(p.signature),
+    );
+  });
+  command('removePerson', (req, caller) => {
+    db.prepare('DELETE FROM nf_persons WHERE owner = ? AND official = ?').run(
+      caller,
+      required(req, 'person'),
+    );
+  });
+}
+
+export const netflowModule: SimModule = {
+  name: 'netflow',
+  schema,
+  register(sim) {
+    const channels = new Channels(sim);
+    registerLink(sim, channels);
+    registerDocuments(sim, channels);
+  },
+};

@@ -1,0 +1,193 @@
+// The user centre's persons: one row per account (person id, user number, account code and app),
+// with what sign-in, registration and the person service read of it.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { SimContext } from '../module';
+import { PortsError } from '../ports';
+
+export const UC_PERSONS_SCHEMA = `
+  CREATE TABLE uc_users (uid INTEGER PRIMARY KEY AUTOINCREMENT, created_at INTEGER NOT NULL);
+  CREATE TABLE uc_persons (
+    person TEXT PRIMARY KEY,
+    uid INTEGER NOT NULL REFERENCES uc_users (uid),
+    account_code TEXT NOT NULL,
+    appid TEXT NOT NULL,
+    nick_name TEXT,
+    avatar TEXT,
+    signature TEXT,
+    password_hash TEXT,
+    phone TEXT,
+    roles TEXT NOT NULL DEFAULT '[]',
+    portal TEXT,
+    created_at INTEGER NOT NULL,
+    UNIQUE (account_code, appid)
+  );
+  CREATE INDEX uc_persons_uid ON uc_persons (uid);
+  CREATE INDEX uc_persons_phone ON uc_persons (phone, appid);
+`;
+
+export interface UcPerson {
+  person: string;
+  uid: number;
+  accountCode: string;
+  appid: string;
+  nickName: string | null;
+  avatar: string | null;
+  signature: string | null;
+  phone: string | null;
+  roles: string[];
+  portal: string | null;
+}
+
+export interface NewPerson {
+  accountCode: string;
+  appid?: string;
+  /** Defaults to accountCode + "@" + appid. */
+  person?: string;
+  /** An existing user number: another account of the same user. A new one is made when absent. */
+  uid?: number;
+  nickName?: string | null;
+  avatar?: string | null;
+  signature?: string | null;
+  password?: string | null;
+  phone?: string | null;
+  roles?: string[];
+  portal?: string | null;
+}
+
+interface PersonRow {
+  person: string;
+  uid: number;
+  account_code: string;
+  appid: string;
+  nick_name: string | null;
+  avatar: string | null;
+  signature: string | null;
+  password_hash: string | null;
+  phone: string | null;
+  roles: string;
+  portal: string | null;
+}
+
+/** "scrypt$salt$hash", hex; the password itself is never kept. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, 32);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+  const [scheme, salt, hash] = (stored ?? '').split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'hex');
+  const given = scryptSync(password, Buffer.from(salt, 'hex'), expected.length);
+  return timingSafeEqual(expected, given);
+}
+
+function toPerson(row: PersonRow): UcPerson {
+  return {
+    person: row.person,
+    uid: row.uid,
+    accountCode: row.account_code,
+    appid: row.appid,
+    nickName: row.nick_name,
+    avatar: row.avatar,
+    signature: row.signature,
+    phone: row.phone,
+    roles: JSON.parse(row.roles) as string[],
+    portal: row.portal,
+  };
+}
+
+const SELECT = 'SELECT * FROM uc_persons';
+
+export function personOf(sim: SimContext, person: string): UcPerson | undefined {
+  const row = sim.db.prepare(`${SELECT} WHERE person = ?`).get(person) as PersonRow | undefined;
+  return row ? toPerson(row) : undefined;
+}
+
+export function personByAccount(sim: SimContext, accountCode: string, appid: string): UcPerson | undefined {
+  const row = sim.db.prepare(`${SELECT} WHERE account_code = ? AND appid = ?`).get(accountCode, appid) as
+    | PersonRow
+    | undefined;
+  return row ? toPerson(row) : undefined;
+}
+
+/** The person of an account whose password matches, or undefined. */
+export function checkPassword(
+  sim: SimContext,
+  accountCode: string,
+  appid: string,
+  password: string,
+): UcPerson | undefined {
+  const row = sim.db.prepare(`${SELECT} WHERE account_code = ? AND appid = ?`).get(accountCode, appid) as
+    | PersonRow
+    | undefined;
+  return row && verifyPassword(password, row.password_hash) ? toPerson(row) : undefined;
+}
+
+/** Creates an account; an account code already used in the app is refused. */
+export function createPerson(sim: SimContext, fields: NewPerson): UcPerson {
+  const accountCode = String(fields.accountCode ?? '').trim();
+  if (accountCode === '') throw new PortsError(400, '缺少账号');
+  const appid = fields.appid ?? 'tamsu.orvel';
+  const person = fields.person ?? `${accountCode}@${appid}`;
+  if (personByAccount(sim, accountCode, appid) || personOf(sim, person)) {
+    throw new PortsError(409, `账号已存在:${accountCode}`);
+  }
+  const now = Date.now();
+  sim.db.transaction(() => {
+    let uid = fields.uid;
+    if (uid === undefined) {
+      uid = Number(sim.db.prepare('INSERT INTO uc_users (created_at) VALUES (?)').run(now).lastInsertRowid);
+    } else if (!sim.db.prepare('SELECT 1 FROM uc_users WHERE uid = ?').get(uid)) {
+      throw new PortsError(404, `用户不存在:${uid}`);
+    }
+    sim.db
+      .prepare(
+        `INSERT INTO uc_persons (person, uid, account_code, appid, nick_name, avatar, signature,
+           password_hash, phone, roles, portal, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        person,
+        uid,
+        accountCode,
+        appid,
+        fields.nickName ?? accountCode,
+        fields.avatar ?? null,
+        fields.signature ?? null,
+        fields.password ? hashPassword(fields.password) : null,
+        fields.phone ?? null,
+        JSON.stringify(fields.roles ?? []),
+        fields.portal ?? null,
+        now,
+      );
+  })();
+  return personOf(sim, person)!;
+}
+
+/** What the person service's "findPerson" answers of a person. */
+export function publicPerson(p: UcPerson) {
+  return {
+    person: p.person,
+    uid: String(p.uid),
+    accountCode: p.accountCode,
+    appid: p.appid,
+    avatar: p.avatar,
+    nickName: p.nickName,
+    signature: p.signature,
+  };
+}
+
+/** The tokens of a sign-in, as the sign-in reply carries them. */
+export function signInTokens(sim: SimContext, person: string, appid: string) {
+  const pubTime = Date.now();
+  const access = sim.tokens.issue(person, appid, 'access');
+  const refresh = sim.tokens.issue(person, appid, 'refresh');
+  return {
+    accessToken: access.token,
+    refreshToken: refresh.token,
+    pubTime,
+    expireTime: sim.options.tokenLifetime * 1000,
+  };
+}

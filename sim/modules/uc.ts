@@ -1,0 +1,103 @@
+// The user centre: persons and their accounts, the person service, the token refresh and the
+// product service. Sign-in and registration build on the same tables (uc-persons.ts).
+import { readFileSync } from 'node:fs';
+import type { SimContext, SimModule } from '../module';
+import { callerOf, PortsError, type PortsRequest } from '../ports';
+import {
+  createPerson,
+  type NewPerson,
+  personByAccount,
+  personOf,
+  publicPerson,
+  signInTokens,
+  UC_PERSONS_SCHEMA,
+} from './uc-persons';
+import { verifyAppSign } from './uc-platform';
+import { registerProduct, UC_PRODUCT_SCHEMA } from './uc-product';
+
+export const PERSON_PATH = '/uc/person/self.service';
+export const AUTH_PATH = '/uc/auth.service';
+
+function installedVersion(): string {
+  const file = new URL('../../package.json', import.meta.url);
+  return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
+}
+
+/** The refresh token of a call: in the query, or in a JSON or form body. */
+function refreshTokenOf(req: PortsRequest): string | undefined {
+  if (req.query.refreshToken) return req.query.refreshToken;
+  const body = req.body;
+  if (
+    body &&
+    typeof body === 'object' &&
+    typeof (body as Record<string, unknown>).refreshToken === 'string'
+  ) {
+    return (body as Record<string, string>).refreshToken;
+  }
+  if (req.rawBody) return new URLSearchParams(req.rawBody).get('refreshToken') ?? undefined;
+  return undefined;
+}
+
+function registerPersons(sim: SimContext): void {
+  sim.ports.command(PERSON_PATH, 'findPerson', (req) => {
+    callerOf(sim.tokens, req);
+    const person = req.query.person;
+    if (!person) throw new PortsError(400, '缺少参数person');
+    const found = personOf(sim, person);
+    return found ? publicPerson(found) : null;
+  });
+
+  sim.ports.command(PERSON_PATH, 'existsPerson', (req) => {
+    callerOf(sim.tokens, req);
+    const { accountCode, appid } = req.query;
+    if (!accountCode) throw new PortsError(400, '缺少参数accountCode');
+    if (!appid) throw new PortsError(400, '缺少参数appid');
+    return personByAccount(sim, accountCode, appid) !== undefined;
+  });
+
+  // Test hook: a person with an account; `signIn` also issues the tokens of a sign-in.
+  sim.testRoute('POST', 'person', (body: NewPerson & { signIn?: boolean }) => {
+    const { signIn, ...fields } = body;
+    const made = createPerson(sim, fields);
+    return signIn ? { ...made, token: signInTokens(sim, made.person, made.appid) } : made;
+  });
+}
+
+function registerRefresh(sim: SimContext): void {
+  let refuseNext: { status: number; message: string } | undefined;
+
+  sim.ports.command(AUTH_PATH, 'refreshToken', (req) => {
+    if (req.method !== 'POST') throw new PortsError(405, '刷新令牌须用POST');
+    const pair = verifyAppSign(sim, req.headers);
+    if (refuseNext) {
+      const { status, message } = refuseNext;
+      refuseNext = undefined;
+      throw new PortsError(status, message);
+    }
+    const refreshToken = refreshTokenOf(req);
+    if (!refreshToken) throw new PortsError(400, '缺少参数refreshToken');
+    const info = sim.tokens.resolve(refreshToken, 'refresh');
+    if (!info) throw new PortsError(401, '刷新令牌无效或已过期');
+    if (info.appid !== pair.appid) throw new PortsError(401, '刷新令牌不属于该应用');
+    // A refresh token is used once: the next refresh needs the new one.
+    sim.tokens.revoke(refreshToken);
+    const issued = signInTokens(sim, info.person, info.appid);
+    return { accessToken: issued.accessToken, refreshToken: issued.refreshToken };
+  });
+
+  // Test hook: the next refresh answers this envelope status (401 by default).
+  sim.testRoute('POST', 'uc/refuse-refresh', (body: { status?: number; message?: string }) => {
+    refuseNext = { status: Number(body.status ?? 401), message: String(body.message ?? '刷新令牌已被拒绝') };
+    return { ok: true };
+  });
+}
+
+export const ucModule: SimModule = {
+  name: 'uc',
+  schema: [UC_PERSONS_SCHEMA + UC_PRODUCT_SCHEMA],
+  register(sim) {
+    registerPersons(sim);
+    registerRefresh(sim);
+    registerProduct(sim, installedVersion());
+  },
+};

@@ -1,0 +1,219 @@
+// Press-to-talk: holding the microphone icon records; a panel in the middle of the screen shows
+// the loudness and a hint; moving the finger more than 100 pixels up marks the recording as
+// cancelled; letting go stops it, and the recorded file is reported with "send" or "cancel".
+import { Toast } from 'antd-mobile';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { OpfsFileStore } from '../platform/file-store-opfs';
+import { BrowserVoiceRecorder, type VoiceRecorder } from '../platform/microphone';
+
+export const HINT_SEND = '手指上滑,取消发送';
+export const HINT_CANCEL = '松开手指,取消发送';
+/** How far up, in pixels, the finger must move to cancel. */
+export const CANCEL_DISTANCE = 100;
+
+export type VoiceAction = 'send' | 'cancel';
+export type StopRecord = (path: string, length: number, recorder: VoiceRecorder, action: VoiceAction) => void;
+
+/**
+ * The volume picture of a loudness from 0 to 1. The bands follow one another without a gap:
+ * silence and anything out of range show picture 1, below 0.2 picture 2, then one picture per
+ * tenth up to 0.6, and picture 7 up to 1.
+ */
+export function volumePicture(loudness: number): string {
+  let n: number;
+  if (!(loudness > 0 && loudness < 1)) n = 1;
+  else if (loudness < 0.2) n = 2;
+  else if (loudness >= 0.6) n = 7;
+  else n = Math.floor(loudness * 10) + 1;
+  return `images/voice_volume_${n}.png`;
+}
+
+/** Draws a volume picture by its name: the microphone and one bar per step above silence. */
+export function VolumePicture({ name, size = 100 }: { name: string; size?: number }) {
+  const level = Number(/voice_volume_(\d)/.exec(name)?.[1] ?? 1);
+  const bars = Array.from({ length: 6 }, (_, i) => i);
+  return (
+    <svg
+      data-testid="voice-volume"
+      data-picture={name}
+      width={size}
+      height={size}
+      viewBox="0 0 100 100"
+      aria-hidden="true"
+    >
+      <rect x="22" y="14" width="22" height="44" rx="11" fill="#fff" />
+      <path d="M14 46a19 19 0 0 0 38 0" stroke="#fff" strokeWidth="4" fill="none" />
+      <rect x="31" y="65" width="4" height="12" fill="#fff" />
+      <rect x="21" y="77" width="24" height="4" rx="2" fill="#fff" />
+      {bars.map((i) => (
+        <rect
+          key={i}
+          x="60"
+          y={76 - i * 11}
+          width={12 + i * 4}
+          height="6"
+          rx="2"
+          fill="#fff"
+          opacity={i < level - 1 ? 1 : 0.2}
+        />
+      ))}
+    </svg>
+  );
+}
+
+export function MicrophoneIcon({ size = 24, color = 'currentColor' }: { size?: number; color?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true">
+      <path d="M12 14c1.66 0 2.99-1.34 2.99-3L15 5c0-1.66-1.34-3-3-3S9 3.34 9 5v6c0 1.66 1.34 3 3 3zm5.3-3c0 3-2.54 5.1-5.3 5.1S6.7 14 6.7 11H5c0 3.41 2.72 6.23 6 6.72V21h2v-3.28c3.28-.48 6-3.3 6-6.72h-1.7z" />
+    </svg>
+  );
+}
+
+function VoicePanel({ picture, hint }: { picture: string; hint: string }) {
+  return createPortal(
+    <div
+      data-testid="voice-panel"
+      style={{
+        position: 'fixed',
+        left: 'calc(50% - 80px)',
+        top: 'calc(50% - 80px)',
+        width: 160,
+        height: 160,
+        borderRadius: 20,
+        background: 'rgba(66, 66, 66, 0.8)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        zIndex: 1100,
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ marginTop: 10 }}>
+        <VolumePicture name={picture} />
+      </div>
+      <div data-testid="voice-hint" style={{ color: '#fff', fontSize: 14, fontStyle: 'normal' }}>
+        {hint}
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+export interface MyVoiceWidgetProps {
+  /** Called when the recorder reports that recording has started. */
+  startRecord?: () => void;
+  /** Called when the recorder reports that recording has stopped, cancelled or not. */
+  stopRecord?: StopRecord;
+  iconSize?: number;
+  iconColor?: string;
+  /** Makes the recorder; the browser's microphone by default. */
+  createRecorder?: () => VoiceRecorder;
+}
+
+const defaultRecorder = () => new BrowserVoiceRecorder(new OpfsFileStore());
+
+export function MyVoiceWidget({
+  startRecord,
+  stopRecord,
+  iconSize = 18,
+  iconColor = '#fff',
+  createRecorder = defaultRecorder,
+}: MyVoiceWidgetProps) {
+  const recorder = useRef<VoiceRecorder | undefined>(undefined);
+  const callbacks = useRef({ startRecord, stopRecord });
+  callbacks.current = { startRecord, stopRecord };
+  const gesture = useRef<{ pointer: number; startY: number; currentY: number } | undefined>(undefined);
+  const cancel = useRef(false);
+  const [hint, setHint] = useState(HINT_SEND);
+  const [picture, setPicture] = useState(volumePicture(0));
+  const [panel, setPanel] = useState(false);
+
+  // The recorder lives as long as the control.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made once per control
+  useEffect(() => {
+    const made = createRecorder();
+    recorder.current = made;
+    cancel.current = false;
+    void made.init().catch(() => false);
+    const offEvent = made.onEvent((event) => {
+      if (event.type === 'onStart') {
+        // A finger already far up when the microphone got ready still cancels.
+        const g = gesture.current;
+        cancel.current = g ? g.startY - g.currentY > CANCEL_DISTANCE : false;
+        callbacks.current.startRecord?.();
+      } else if (event.type === 'onStop') {
+        callbacks.current.stopRecord?.(event.path, event.length, made, cancel.current ? 'cancel' : 'send');
+      } else {
+        Toast.show({ content: event.message });
+        gesture.current = undefined;
+        setPanel(false);
+      }
+    });
+    const offAmplitude = made.onAmplitude((text) => setPicture(volumePicture(Number.parseFloat(text))));
+    return () => {
+      offEvent();
+      offAmplitude();
+      made.dispose();
+      recorder.current = undefined;
+      cancel.current = false;
+    };
+  }, []);
+
+  const showVoiceView = (e: PointerEvent<HTMLButtonElement>) => {
+    if (gesture.current) return;
+    e.preventDefault();
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    gesture.current = { pointer: e.pointerId, startY: e.clientY, currentY: e.clientY };
+    setHint(HINT_SEND);
+    setPicture(volumePicture(0));
+    setPanel(true);
+    recorder.current?.start();
+  };
+
+  const moveVoiceView = (e: PointerEvent<HTMLButtonElement>) => {
+    const g = gesture.current;
+    if (!g || g.pointer !== e.pointerId) return;
+    g.currentY = e.clientY;
+    cancel.current = g.startY - g.currentY > CANCEL_DISTANCE;
+    setHint(cancel.current ? HINT_CANCEL : HINT_SEND);
+  };
+
+  const hideVoiceView = (e: PointerEvent<HTMLButtonElement>) => {
+    const g = gesture.current;
+    if (!g || g.pointer !== e.pointerId) return;
+    gesture.current = undefined;
+    recorder.current?.stop();
+    setPanel(false);
+  };
+
+  return (
+    <button
+      type="button"
+      data-testid="voice-widget"
+      aria-label="按住说话"
+      onPointerDown={showVoiceView}
+      onPointerMove={moveVoiceView}
+      onPointerUp={hideVoiceView}
+      onPointerCancel={hideVoiceView}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        touchAction: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
+    >
+      <MicrophoneIcon size={iconSize} color={iconColor} />
+      {panel && <VoicePanel picture={picture} hint={hint} />}
+    </button>
+  );
+}

@@ -1,0 +1,161 @@
+// The device's position: the Geolocation API in the browser and the phones' web views, and a
+// source set by hand for tests.
+
+/** A map coordinate in degrees. */
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface GeoPosition extends LatLng {
+  /** Metres, when known. */
+  accuracy?: number;
+  /** Milliseconds since the epoch. */
+  time: number;
+}
+
+export interface LocationOptions {
+  highAccuracy?: boolean;
+  /** Milliseconds to wait for a fix. */
+  timeout?: number;
+  /** Oldest cached fix accepted, in milliseconds. */
+  maximumAge?: number;
+}
+
+export interface LocationSource {
+  /** One fix; rejects with a `LocationError`. */
+  current(options?: LocationOptions): Promise<GeoPosition>;
+  /** Fixes as they come; answers the function that stops them. */
+  watch(
+    onPosition: (position: GeoPosition) => void,
+    onError?: (error: LocationError) => void,
+    options?: LocationOptions,
+  ): () => void;
+}
+
+export class LocationError extends Error {
+  constructor(
+    message: string,
+    readonly code: 'denied' | 'unavailable' | 'timeout' | 'unsupported',
+  ) {
+    super(message);
+    this.name = 'LocationError';
+  }
+}
+
+/** Whether a value is a coordinate of real degrees within the earth's ranges. */
+export function isLatLng(value: unknown): value is LatLng {
+  if (typeof value !== 'object' || value === null) return false;
+  const { latitude, longitude } = value as Record<string, unknown>;
+  return (
+    typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+}
+
+function toLocationError(e: GeolocationPositionError): LocationError {
+  switch (e.code) {
+    case 1:
+      return new LocationError('没有定位权限', 'denied');
+    case 3:
+      return new LocationError('定位超时', 'timeout');
+    default:
+      return new LocationError('无法获取位置', 'unavailable');
+  }
+}
+
+function positionOf(p: GeolocationPosition): GeoPosition {
+  return {
+    latitude: p.coords.latitude,
+    longitude: p.coords.longitude,
+    accuracy: p.coords.accuracy,
+    time: p.timestamp,
+  };
+}
+
+function geoOptions(options: LocationOptions = {}): PositionOptions {
+  return {
+    enableHighAccuracy: options.highAccuracy ?? true,
+    timeout: options.timeout ?? 15000,
+    maximumAge: options.maximumAge ?? 0,
+  };
+}
+
+export class BrowserLocationSource implements LocationSource {
+  constructor(
+    private readonly geo: () => Geolocation | undefined = () => globalThis.navigator?.geolocation,
+  ) {}
+
+  current(options?: LocationOptions): Promise<GeoPosition> {
+    const geo = this.geo();
+    if (!geo) return Promise.reject(new LocationError('此设备不支持定位', 'unsupported'));
+    return new Promise((resolve, reject) => {
+      geo.getCurrentPosition(
+        (p) => resolve(positionOf(p)),
+        (e) => reject(toLocationError(e)),
+        geoOptions(options),
+      );
+    });
+  }
+
+  watch(
+    onPosition: (position: GeoPosition) => void,
+    onError?: (error: LocationError) => void,
+    options?: LocationOptions,
+  ): () => void {
+    const geo = this.geo();
+    if (!geo) {
+      onError?.(new LocationError('此设备不支持定位', 'unsupported'));
+      return () => undefined;
+    }
+    const id = geo.watchPosition(
+      (p) => onPosition(positionOf(p)),
+      (e) => onError?.(toLocationError(e)),
+      geoOptions(options),
+    );
+    return () => geo.clearWatch(id);
+  }
+}
+
+/** A source whose position is set by hand; without one it answers "无法获取位置". */
+export class ManualLocationSource implements LocationSource {
+  private position: GeoPosition | LocationError | undefined;
+  private readonly watchers = new Set<{
+    onPosition: (p: GeoPosition) => void;
+    onError?: (e: LocationError) => void;
+  }>();
+
+  constructor(initial?: LatLng) {
+    if (initial) this.position = { ...initial, time: Date.now() };
+  }
+
+  /** Moves the device (or makes it fail); watchers hear of it at once. */
+  set(position: LatLng | LocationError): void {
+    this.position = position instanceof LocationError ? position : { ...position, time: Date.now() };
+    for (const w of [...this.watchers]) this.report(w);
+  }
+
+  private report(w: { onPosition: (p: GeoPosition) => void; onError?: (e: LocationError) => void }): void {
+    const p = this.position;
+    if (p instanceof LocationError) w.onError?.(p);
+    else if (p) w.onPosition(p);
+  }
+
+  async current(): Promise<GeoPosition> {
+    const p = this.position;
+    if (p instanceof LocationError) throw p;
+    if (!p) throw new LocationError('无法获取位置', 'unavailable');
+    return p;
+  }
+
+  watch(onPosition: (position: GeoPosition) => void, onError?: (error: LocationError) => void): () => void {
+    const w = { onPosition, onError };
+    this.watchers.add(w);
+    this.report(w);
+    return () => this.watchers.delete(w);
+  }
+}

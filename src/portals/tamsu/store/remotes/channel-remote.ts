@@ -1,0 +1,335 @@
+// The consumer portal's client of the netflow link, channel document and channel flow services
+// ("/remote/channels").
+import type { Frame } from '../../../../framework/frame';
+import type { IPrincipal } from '../../../../framework/principal';
+import type { QueryMap } from '../../../../framework/remote-ports-types';
+import type { Channel } from '../../../../system/local/entities/channel';
+import type { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
+import type { Person } from '../../../../system/local/entities/person';
+import {
+  ChannelMediaOR,
+  ChannelMessageOR,
+  channelOf,
+  inputPersonOf,
+  outputPersonOf,
+  personOf,
+} from './channel-records';
+import { asMap, type JsonMap, listOf } from './record-reader';
+import { RemoteClient } from './remote-client';
+
+/** Callback urls of the queued extra reads. */
+export const EXTRA_LIKES_URL = '/network/channel/extra/likes';
+export const EXTRA_COMMENTS_URL = '/network/channel/extra/comments';
+export const EXTRA_MEDIAS_URL = '/network/channel/extra/medias';
+
+/** The flow's "interval" of every pushed interaction. */
+const PUSH_INTERVAL = 10;
+
+export interface CreateChannelOptions {
+  title?: string | null;
+  leading?: string | null;
+  upstreamPerson?: string | null;
+  outPersonSelector?: string | null;
+  outGeoSelector?: boolean | null;
+}
+
+export interface ActivityOptions {
+  creator?: string | null;
+  docid?: string | null;
+  channel?: string | null;
+  action?: string | null;
+  attach?: string | null;
+}
+
+export interface IChannelRemote {
+  fetchChannelsOfPerson(person: string): Promise<Channel[] | null>;
+  findChannelOfPerson(channel: string, person: string): Promise<Channel | null>;
+  createChannel(channel: string, options?: CreateChannelOptions): Promise<void>;
+  removeChannel(channel: string): Promise<void>;
+  updateLeading(channel: string, leading: string): Promise<void>;
+  updateOutGeoSelector(channel: string, outGeoSelector: string): Promise<void>;
+  addInputPerson(person: string, channel: string): Promise<void>;
+  removeInputPerson(person: string, channel: string): Promise<void>;
+  addOutputPerson(person: string, channel: string): Promise<void>;
+  removeOutputPerson(person: string, channel: string): Promise<void>;
+  /** Makes the signed-in person an output person of another person's channel. */
+  addOutputPersonOfCreator(creator: string, channel: string): Promise<void>;
+  removeOutputPersonOfCreator(creator: string, channel: string): Promise<void>;
+  addOutputPersonBy(creator: string, person: string, channel: string): Promise<void>;
+  pageInputPersonOf(channel: string, person: string, limit: number, offset: number): Promise<Person[]>;
+  pageOutputPersonOf(channel: string, person: string, limit: number, offset: number): Promise<Person[]>;
+  getAllInputPerson(channel: string, atime: number): Promise<ChannelInputPerson[]>;
+  getAllOutputPerson(channel: string, atime: number): Promise<ChannelOutputPerson[]>;
+
+  pageDocument(creator: string, channel: string, limit: number, offset: number): Promise<ChannelMessageOR[]>;
+  getMessage(creator: string, docid: string): Promise<ChannelMessageOR | null>;
+  listExtraMedia(docid: string, creator: string, channel: string): Promise<ChannelMediaOR[]>;
+  setCurrentActivityTask(options: ActivityOptions): Promise<void>;
+  like(docid: string, channel: string, creator: string): Promise<void>;
+  unlike(docid: string, channel: string, creator: string): Promise<void>;
+  addComment(
+    docid: string,
+    channel: string,
+    creator: string,
+    content: string,
+    commentid: string,
+  ): Promise<void>;
+  removeComment(docid: string, channel: string, creator: string, commentid: string): Promise<void>;
+  pageLikeTask(creator: string, docid: string, channel: string, limit: number, offset: number): Promise<void>;
+  pageCommentTask(
+    creator: string,
+    docid: string,
+    channel: string,
+    limit: number,
+    offset: number,
+  ): Promise<void>;
+  listMediaTask(creator: string, docid: string, channel: string): Promise<void>;
+  /** The first callback given for a url serves every later result on it for the run. */
+  listenLikeTaskCallback(callback: (value: unknown) => void): void;
+  listenCommentTaskCallback(callback: (value: unknown) => void): void;
+  listenMediaTaskCallback(callback: (value: unknown) => void): void;
+}
+
+export class ChannelRemote extends RemoteClient implements IChannelRemote {
+  get _linkNetflowPortsUrl(): string {
+    return this.ports('link.netflow');
+  }
+
+  get _channelPortsUrl(): string {
+    return this.ports('document.network.channel');
+  }
+
+  get _flowChannelPortsUrl(): string {
+    return this.ports('flow.channel');
+  }
+
+  /** The signed-in person at this moment. */
+  private get person(): string | null {
+    return this.prop<IPrincipal | undefined>('@.principal')?.person ?? null;
+  }
+
+  private link(command: string, parameters: QueryMap) {
+    return this.remotePorts.portGET(this._linkNetflowPortsUrl, command, { parameters });
+  }
+
+  private document(command: string, parameters: QueryMap) {
+    return this.remotePorts.portGET(this._channelPortsUrl, command, { parameters });
+  }
+
+  /** Each element of a list reply, with the person signed in when it is read. */
+  private rows<T>(reply: unknown, read: (map: JsonMap, sandbox: string | null) => T): T[] {
+    return listOf(reply, (map) => read(map, this.person));
+  }
+
+  async fetchChannelsOfPerson(person: string): Promise<Channel[] | null> {
+    const reply = await this.link('listPersonChannels', { person });
+    return reply === null || reply === undefined ? null : this.rows(reply, channelOf);
+  }
+
+  async findChannelOfPerson(channel: string, person: string): Promise<Channel | null> {
+    const reply = await this.link('getPersonChannel', { channel, person });
+    return reply === null || reply === undefined ? null : channelOf(asMap(reply), this.person);
+  }
+
+  async createChannel(channel: string, options: CreateChannelOptions = {}): Promise<void> {
+    const geo = options.outGeoSelector;
+    await this.link('createChannel', {
+      channel,
+      title: options.title,
+      leading: options.leading,
+      upstreamPerson: options.upstreamPerson,
+      outPersonSelector: options.outPersonSelector,
+      outGeoSelector: geo === null || geo === undefined ? geo : String(geo),
+    });
+  }
+
+  async removeChannel(channel: string): Promise<void> {
+    await this.link('removeChannel', { channel });
+  }
+
+  async updateLeading(channel: string, leading: string): Promise<void> {
+    await this.link('updateChannelLeading', { channel, leading });
+  }
+
+  async updateOutGeoSelector(channel: string, outGeoSelector: string): Promise<void> {
+    await this.link('updateOutGeoSelector', { channel, outGeoSelector });
+  }
+
+  async addInputPerson(person: string, channel: string): Promise<void> {
+    await this.link('addInputPerson', { channel, person });
+  }
+
+  async removeInputPerson(person: string, channel: string): Promise<void> {
+    await this.link('removeInputPerson', { channel, person });
+  }
+
+  async addOutputPerson(person: string, channel: string): Promise<void> {
+    await this.link('addOutputPerson', { channel, person });
+  }
+
+  async removeOutputPerson(person: string, channel: string): Promise<void> {
+    await this.link('removeOutputPerson', { channel, person });
+  }
+
+  async addOutputPersonOfCreator(creator: string, channel: string): Promise<void> {
+    await this.link('addOutputPersonOfCreator', { creator, channel, person: this.person });
+  }
+
+  async removeOutputPersonOfCreator(creator: string, channel: string): Promise<void> {
+    await this.link('removeOutputPersonOfCreator', { creator, channel, person: this.person });
+  }
+
+  async addOutputPersonBy(creator: string, person: string, channel: string): Promise<void> {
+    await this.link('addOutputPersonOfCreator', { creator, channel, person });
+  }
+
+  async pageInputPersonOf(channel: string, person: string, limit: number, offset: number): Promise<Person[]> {
+    return this.rows(await this.link('pageInputPersonOf', { channel, person, limit, offset }), personOf);
+  }
+
+  async pageOutputPersonOf(
+    channel: string,
+    person: string,
+    limit: number,
+    offset: number,
+  ): Promise<Person[]> {
+    return this.rows(await this.link('pageOutputPersonOf', { channel, person, limit, offset }), personOf);
+  }
+
+  async getAllInputPerson(channel: string, atime: number): Promise<ChannelInputPerson[]> {
+    return this.rows(await this.link('listAllInputPerson', { channel, atime }), inputPersonOf);
+  }
+
+  async getAllOutputPerson(channel: string, atime: number): Promise<ChannelOutputPerson[]> {
+    return this.rows(await this.link('listAllOutputPerson', { channel, atime }), outputPersonOf);
+  }
+
+  async pageDocument(
+    creator: string,
+    channel: string,
+    limit: number,
+    offset: number,
+  ): Promise<ChannelMessageOR[]> {
+    const reply = await this.document('pageDocument', { creator, channel, limit, offset });
+    return listOf(reply, ChannelMessageOR.parse);
+  }
+
+  async getMessage(creator: string, docid: string): Promise<ChannelMessageOR | null> {
+    const reply = await this.document('getDocument', { creator, docid });
+    return reply === null || reply === undefined ? null : ChannelMessageOR.parse(asMap(reply));
+  }
+
+  async listExtraMedia(docid: string, creator: string, channel: string): Promise<ChannelMediaOR[]> {
+    const reply = await this.document('listExtraMedia', { creator, docid, channel });
+    return listOf(reply, ChannelMediaOR.parse);
+  }
+
+  async setCurrentActivityTask(options: ActivityOptions): Promise<void> {
+    await this.document('addExtraActivity', {
+      creator: options.creator,
+      docid: options.docid,
+      channel: options.channel,
+      action: options.action,
+      attach: options.attach ?? '',
+    });
+  }
+
+  /** The command on the document service, then its push along the channels, queued in one go. */
+  private async interaction(
+    command: string,
+    parameters: QueryMap,
+    push: string,
+    pushParameters: QueryMap,
+  ): Promise<void> {
+    const tasks = this.remotePorts.portTask;
+    const first = tasks.addPortGETTask(this._channelPortsUrl, command, { parameters });
+    const second = tasks.addPortGETTask(this._flowChannelPortsUrl, push, {
+      parameters: { ...pushParameters, interval: PUSH_INTERVAL },
+    });
+    await Promise.all([first, second]);
+  }
+
+  like(docid: string, channel: string, creator: string): Promise<void> {
+    const ids = { docid, channel, creator };
+    return this.interaction('likeDocument', ids, 'pushChannelDocumentLike', ids);
+  }
+
+  unlike(docid: string, channel: string, creator: string): Promise<void> {
+    const ids = { docid, channel, creator };
+    return this.interaction('unlikeDocument', ids, 'pushChannelDocumentUnlike', ids);
+  }
+
+  addComment(
+    docid: string,
+    channel: string,
+    creator: string,
+    content: string,
+    commentid: string,
+  ): Promise<void> {
+    return this.interaction(
+      'commentDocument',
+      { docid, channel, creator, commentid, content },
+      'pushChannelDocumentComment',
+      { docid, channel, creator, commentid, comments: content },
+    );
+  }
+
+  removeComment(docid: string, channel: string, creator: string, commentid: string): Promise<void> {
+    const ids = { docid, channel, creator, commentid };
+    return this.interaction('uncommentDocument', ids, 'pushChannelDocumentUncomment', ids);
+  }
+
+  private queueRead(command: string, parameters: QueryMap, callbackUrl: string): Promise<void> {
+    return this.remotePorts.portTask.addPortGETTask(this._channelPortsUrl, command, {
+      parameters,
+      callbackUrl,
+    });
+  }
+
+  pageLikeTask(
+    creator: string,
+    docid: string,
+    channel: string,
+    limit: number,
+    offset: number,
+  ): Promise<void> {
+    return this.queueRead('pageExtraLike', { creator, docid, channel, limit, offset }, EXTRA_LIKES_URL);
+  }
+
+  pageCommentTask(
+    creator: string,
+    docid: string,
+    channel: string,
+    limit: number,
+    offset: number,
+  ): Promise<void> {
+    return this.queueRead('pageExtraComment', { creator, docid, channel, limit, offset }, EXTRA_COMMENTS_URL);
+  }
+
+  listMediaTask(creator: string, docid: string, channel: string): Promise<void> {
+    return this.queueRead('listExtraMedia', { creator, docid, channel }, EXTRA_MEDIAS_URL);
+  }
+
+  listenLikeTaskCallback(callback: (value: unknown) => void): void {
+    this.listenTaskCallback(EXTRA_LIKES_URL, callback);
+  }
+
+  listenCommentTaskCallback(callback: (value: unknown) => void): void {
+    this.listenTaskCallback(EXTRA_COMMENTS_URL, callback);
+  }
+
+  listenMediaTaskCallback(callback: (value: unknown) => void): void {
+    this.listenTaskCallback(EXTRA_MEDIAS_URL, callback);
+  }
+
+  private listenTaskCallback(url: string, callback: (value: unknown) => void): void {
+    const tasks = this.remotePorts.portTask;
+    if (tasks.hasListener(url)) return;
+    tasks.listener(url, (frame: Frame) => {
+      if (frame.head('sub-command') !== 'done') return;
+      const content = frame.contentText;
+      if (content === '') return;
+      callback(JSON.parse(content));
+    });
+  }
+}

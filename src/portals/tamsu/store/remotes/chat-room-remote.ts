@@ -1,0 +1,415 @@
+// The consumer portal's client of the chat-room link and chat flow services ("/remote/chat/rooms").
+import { withToken } from '../../../../framework/file-url';
+import type { Frame } from '../../../../framework/frame';
+import { newMd5Id } from '../../../../framework/ids';
+import type { IPrincipal } from '../../../../framework/principal';
+import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
+import type { IPortTaskManager, QueryMap } from '../../../../framework/remote-ports-types';
+import { fileExt } from '../../../../framework/utils';
+import { FILE_ROOTS } from '../../../../platform/file-store';
+import type { IP2PMessageDAO } from '../../../../system/local/dao/chat-daos';
+import {
+  type ChatMessage,
+  type ChatRoom,
+  ChatRoomNotice,
+  type RoomMember,
+} from '../../../../system/local/entities/chat';
+import { ChatRoomOR, RoomMemberOR } from './chat-room-records';
+import { asList, asMap, listOf } from './record-reader';
+import { RemoteClient } from './remote-client';
+import { callbackUrl, pathSegment } from './remote-urls';
+
+/** The state a sent message takes when its file could not be uploaded or its push not queued. */
+export const MESSAGE_SEND_FAILED = 'failed';
+
+/** The chat flow's "interval" of every pushed message. */
+const PUSH_INTERVAL = 10;
+
+export type MediaKind = 'audio' | 'image' | 'video';
+
+/** Message content types and what goes out for them. */
+const CONTENT_KINDS: Record<string, { text: 'text' | 'transTo' } | { media: MediaKind }> = {
+  '': { text: 'text' },
+  text: { text: 'text' },
+  transTo: { text: 'transTo' },
+  audio: { media: 'audio' },
+  image: { media: 'image' },
+  takePhoto: { media: 'image' },
+  video: { media: 'video' },
+  recordVideo: { media: 'video' },
+};
+
+/** The two room pictures uploaded before they are set on the service. */
+const ROOM_PICTURES = {
+  leading: { file: 'leading.upload', command: 'updateLeading' },
+  background: { file: 'background.upload', command: 'updateBackground' },
+} as const;
+
+type RoomPicture = keyof typeof ROOM_PICTURES;
+
+export interface IChatRoomRemote {
+  createRoom(room: ChatRoom): Promise<void>;
+  removeChatRoom(room: string): Promise<void>;
+  getRoom(person: string, room: string): Promise<ChatRoomOR | null>;
+  updateRoomTitle(room: string, title: string): Promise<void>;
+  updateRoomNickname(creator: string, room: string, nickName: string): Promise<void>;
+  switchNick(creator: string, room: string, isShowNick: boolean): Promise<void>;
+  updateRoomForeground(room: string, isForegroundWhite: boolean): Promise<void>;
+  addMember(member: RoomMember): Promise<void>;
+  addMemberToOwner(roomOwner: string, member: RoomMember): Promise<void>;
+  removeMember(room: string, roomCreator: string): Promise<void>;
+  getMemberOfPerson(creator: string, room: string, person: string): Promise<RoomMemberOR | null>;
+  pageRoomMember(creator: string, room: string, limit: number, offset: number): Promise<RoomMemberOR[]>;
+  listFlagRoomMember(creator: string, room: string): Promise<string[]>;
+  publishNotice(room: ChatRoom, notice: string): Promise<void>;
+  pageNotice(room: ChatRoom, limit: number, offset: number): Promise<ChatRoomNotice[]>;
+  getNewestNotice(room: ChatRoom): Promise<ChatRoomNotice | null>;
+  /** Queues a stored message for sending; media go to the file server first. */
+  pushMessage(creator: string, message: ChatMessage): Promise<void>;
+  updateRoomLeading(room: string, localFile: string): Promise<void>;
+  updateRoomBackground(room: string, localFile: string): Promise<void>;
+  /** Fetches a background picture into the documents folder and answers its local path. */
+  downloadBackground(url: string): Promise<string>;
+}
+
+/** The local message store, as far as this client marks failed sends. */
+interface MessageStore {
+  p2pMessageDAO: Pick<IP2PMessageDAO, 'updateMessageState'>;
+}
+
+export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
+  get chatPortsUrl(): string {
+    return this.ports('link.chatroom');
+  }
+
+  get chatFlowPortsUrl(): string {
+    return this.ports('flow.chatroom');
+  }
+
+  private get portTask(): IPortTaskManager {
+    return this.remotePorts.portTask;
+  }
+
+  private get taskbar(): ProgressTaskBar | undefined {
+    return this.prop<ProgressTaskBar | undefined>('@.prop.taskbar.progress') ?? undefined;
+  }
+
+  private get principal(): IPrincipal | undefined {
+    return this.prop<IPrincipal | undefined>('@.principal');
+  }
+
+  private get(command: string, parameters: QueryMap) {
+    return this.remotePorts.portGET(this.chatPortsUrl, command, { parameters });
+  }
+
+  private queue(command: string, parameters: QueryMap) {
+    return this.portTask.addPortGETTask(this.chatPortsUrl, command, { parameters });
+  }
+
+  async createRoom(room: ChatRoom): Promise<void> {
+    await this.get('createRoom', {
+      id: room.id,
+      title: room.title,
+      leading: room.leading,
+      microsite: room.microsite,
+    });
+  }
+
+  removeChatRoom(room: string): Promise<void> {
+    return this.queue('removeRoom', { room });
+  }
+
+  async getRoom(person: string, room: string): Promise<ChatRoomOR | null> {
+    const reply = await this.get('getRoomOfPerson', { room, person });
+    return reply === null || reply === undefined ? null : ChatRoomOR.parse(asMap(reply));
+  }
+
+  updateRoomTitle(room: string, title: string): Promise<void> {
+    return this.queue('updateTitle', { room, title });
+  }
+
+  updateRoomNickname(creator: string, room: string, nickName: string): Promise<void> {
+    return this.queue('updateNickName', { creator, room, nickName });
+  }
+
+  async switchNick(creator: string, room: string, isShowNick: boolean): Promise<void> {
+    await this.get('setShowNick', { creator, room, isShowNick });
+  }
+
+  updateRoomForeground(room: string, isForegroundWhite: boolean): Promise<void> {
+    return this.queue('updateRoomForeground', { room, isForegroundWhite });
+  }
+
+  async addMember(member: RoomMember): Promise<void> {
+    await this.get('addMember', { room: member.room, person: member.person, actor: 'user' });
+  }
+
+  async addMemberToOwner(roomOwner: string, member: RoomMember): Promise<void> {
+    await this.get('addMemberToOwner', {
+      roomOwner,
+      room: member.room,
+      person: member.person,
+      actor: 'user',
+    });
+  }
+
+  removeMember(room: string, roomCreator: string): Promise<void> {
+    return this.queue('removeMember', { room, roomCreator });
+  }
+
+  async getMemberOfPerson(creator: string, room: string, person: string): Promise<RoomMemberOR | null> {
+    const reply = await this.get('getHisRoomMember', { creator, room, person });
+    return reply === null || reply === undefined ? null : RoomMemberOR.parse(asMap(reply));
+  }
+
+  async pageRoomMember(
+    creator: string,
+    room: string,
+    limit: number,
+    offset: number,
+  ): Promise<RoomMemberOR[]> {
+    const reply = await this.get('pageRoomMembersOfPerson', { room, creator, limit, offset });
+    return listOf(reply, RoomMemberOR.parse);
+  }
+
+  async listFlagRoomMember(creator: string, room: string): Promise<string[]> {
+    const reply = await this.get('listFlagRoomMember', { creator, room });
+    return asList(reply).map((item, i) => {
+      if (typeof item !== 'string') throw new TypeError(`第${i}项应为文本，实际为 ${JSON.stringify(item)}`);
+      return item;
+    });
+  }
+
+  async publishNotice(room: ChatRoom, notice: string): Promise<void> {
+    await this.remotePorts.portPOST(this.chatPortsUrl, 'publishNotice', {
+      parameters: { room: room.id },
+      data: { notice },
+    });
+  }
+
+  async pageNotice(room: ChatRoom, limit: number, offset: number): Promise<ChatRoomNotice[]> {
+    const person = this.principal?.person;
+    const reply = await this.get('pageNoticeOf', { creator: room.creator, room: room.id, limit, offset });
+    return listOf(reply, (map) => ChatRoomNotice.fromMap(map, person));
+  }
+
+  async getNewestNotice(room: ChatRoom): Promise<ChatRoomNotice | null> {
+    const person = this.principal?.person;
+    const reply = await this.get('getNewestNoticeOf', { creator: room.creator, room: room.id });
+    return reply === null || reply === undefined ? null : ChatRoomNotice.fromMap(asMap(reply), person);
+  }
+
+  async pushMessage(creator: string, message: ChatMessage): Promise<void> {
+    const type = message.contentType ?? '';
+    const kind = Object.hasOwn(CONTENT_KINDS, type) ? CONTENT_KINDS[type] : undefined;
+    if (!kind) {
+      console.warn(`不支持的消息类型:${type}`);
+      return;
+    }
+    if ('text' in kind) {
+      await this.queuePush({
+        creator,
+        room: message.room,
+        msgid: message.id,
+        contentType: kind.text,
+        content: message.content,
+      });
+      return;
+    }
+    await this.pushMedia(kind.media, creator, message);
+  }
+
+  /** Queues "pushMessage" on the flow; only an audio message carries its content as a parameter too. */
+  private queuePush(m: {
+    creator: string | null;
+    room: string | null;
+    msgid: string | null;
+    contentType: string;
+    content: string | null;
+  }): Promise<void> {
+    const parameters: QueryMap = {
+      creator: m.creator,
+      room: m.room,
+      msgid: m.msgid,
+      contentType: m.contentType,
+    };
+    if (m.contentType === 'audio') parameters.content = m.content;
+    parameters.interval = PUSH_INTERVAL;
+    return this.portTask.addPortPOSTTask(this.chatFlowPortsUrl, 'pushMessage', {
+      parameters,
+      data: { content: m.content },
+    });
+  }
+
+  private async pushMedia(kind: MediaKind, creator: string, message: ChatMessage): Promise<void> {
+    // The content is read before anything is registered or queued, so a bad one leaves nothing behind.
+    const localPath = mediaPath(message.content);
+    const path = `/chatroom/talk/${pathSegment(message.id)}/${kind}.upload`;
+    const url = callbackUrl(path, {
+      creator,
+      room: message.room,
+      msgid: message.id,
+      content: message.content,
+      localPath,
+    });
+    const tasks = this.portTask;
+    let settled = false;
+    const off = tasks.listener(path, (frame) => {
+      if (settled || frame.command !== 'upload' || frame.url !== url) return;
+      switch (frame.head('sub-command')) {
+        case 'sendProgress':
+          this.progress(frame);
+          return;
+        case 'done':
+          settled = true;
+          off();
+          void this.pushUploaded(kind, frame, message);
+          return;
+        case 'error':
+          settled = true;
+          off();
+          console.error(`上传失败:${localPath} ${frame.head('status') ?? ''} ${frame.head('message') ?? ''}`);
+          void this.markFailed(message);
+          return;
+      }
+    });
+    try {
+      await tasks.addUploadTask('/app/chatroom/', [localPath], { callbackUrl: url });
+    } catch (e) {
+      off();
+      throw e;
+    }
+  }
+
+  /** The follow-up of a finished upload: the message with its remote file goes to the flow. */
+  private async pushUploaded(kind: MediaKind, frame: Frame, message: ChatMessage): Promise<void> {
+    try {
+      const remote = remoteOf(frame, 'localPath');
+      let content: string;
+      if (kind === 'audio') {
+        const audio = asMap(JSON.parse(frame.parameter('content') ?? ''), '语音消息');
+        content = JSON.stringify({ ...audio, path: remote });
+      } else {
+        content = JSON.stringify({ path: remote });
+      }
+      await this.queuePush({
+        creator: frame.parameter('creator'),
+        room: frame.parameter('room'),
+        msgid: frame.parameter('msgid'),
+        contentType: kind,
+        content,
+      });
+    } catch (e) {
+      console.error(`消息发送失败:${(e as Error)?.message ?? e}`);
+      await this.markFailed(message);
+    }
+  }
+
+  /** Marks a message whose sending failed, in the caller's row and in the local store. */
+  private async markFailed(message: ChatMessage): Promise<void> {
+    message.state = MESSAGE_SEND_FAILED;
+    const sandbox = message.sandbox ?? this.principal?.person;
+    const db = this.prop<MessageStore | undefined>('@.db');
+    if (!db || !message.id || !sandbox) return;
+    try {
+      await db.p2pMessageDAO.updateMessageState(message.id, MESSAGE_SEND_FAILED, sandbox);
+    } catch (e) {
+      console.error(`消息状态未能保存:${(e as Error)?.message ?? e}`);
+    }
+  }
+
+  private progress(frame: Frame): void {
+    const count = Number(frame.head('count'));
+    const total = Number(frame.head('total'));
+    if (Number.isFinite(count) && total > 0) this.taskbar?.update(count / total);
+  }
+
+  updateRoomLeading(room: string, localFile: string): Promise<void> {
+    return this.uploadRoomPicture('leading', room, localFile);
+  }
+
+  updateRoomBackground(room: string, localFile: string): Promise<void> {
+    return this.uploadRoomPicture('background', room, localFile);
+  }
+
+  private async uploadRoomPicture(picture: RoomPicture, room: string, localFile: string): Promise<void> {
+    const { file } = ROOM_PICTURES[picture];
+    const path = `/chatroom/${pathSegment(room)}/${file}`;
+    const url = callbackUrl(path, { room, localFile });
+    const tasks = this.portTask;
+    let settled = false;
+    const off = tasks.listener(path, (frame) => {
+      if (settled || frame.command !== 'upload' || frame.url !== url) return;
+      switch (frame.head('sub-command')) {
+        case 'receiveProgress':
+          this.progress(frame);
+          return;
+        case 'done':
+          settled = true;
+          off();
+          void this.setRoomPicture(picture, frame);
+          return;
+        case 'error':
+          settled = true;
+          off();
+          console.error(`上传失败:${localFile} ${frame.head('status') ?? ''} ${frame.head('message') ?? ''}`);
+          return;
+      }
+    });
+    try {
+      await tasks.addUploadTask('/app/chatroom', [localFile], { callbackUrl: url });
+    } catch (e) {
+      off();
+      throw e;
+    }
+  }
+
+  private async setRoomPicture(picture: RoomPicture, frame: Frame): Promise<void> {
+    const { command } = ROOM_PICTURES[picture];
+    const localFile = frame.parameter('localFile');
+    try {
+      const remote = remoteOf(frame, 'localFile');
+      await this.get(command, { room: frame.parameter('room'), [picture]: remote });
+      console.log(`聊天室图片已上传:${localFile} -> ${remote}`);
+    } catch (e) {
+      console.error(`聊天室图片未能更新:${localFile} ${(e as Error)?.message ?? e}`);
+    }
+  }
+
+  async downloadBackground(url: string): Promise<string> {
+    const ext = fileExt(url);
+    // The name comes from outside: only a plain extension is kept.
+    const name = `${newMd5Id()}.${/^[A-Za-z0-9]{1,10}$/.test(ext) ? ext : ''}`;
+    const localPath = `${FILE_ROOTS[0]}/images/${name}`;
+    const taskbar = this.taskbar;
+    const source = withToken(this.site!, url);
+    await this.remotePorts.download(source, localPath, {
+      onReceiveProgress: (received, total) => {
+        if (total > 0) taskbar?.update(received / total);
+      },
+    });
+    return localPath;
+  }
+}
+
+/** The local file of a media message's content (JSON with a "path"); anything else fails. */
+function mediaPath(content: string | null): string {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(content ?? '');
+  } catch {
+    throw new TypeError(`媒体消息的内容不是JSON:${content ?? ''}`);
+  }
+  const path = (decoded as { path?: unknown } | null)?.path;
+  if (typeof path !== 'string' || path === '') throw new TypeError('媒体消息缺少文件路径');
+  return path;
+}
+
+/** The remote address of the uploaded file named by the frame's parameter `key`. */
+function remoteOf(frame: Frame, key: string): string {
+  const urls = asMap(JSON.parse(frame.contentText), '上传结果');
+  const local = frame.parameter(key) ?? '';
+  const remote = urls[local];
+  if (typeof remote !== 'string' || remote === '') throw new TypeError(`上传结果中没有文件:${local}`);
+  return remote;
+}

@@ -1,0 +1,156 @@
+// Geosphere documents in their wire form, with their media, likes and comments.
+import type { Fields } from '../../../../system/local/dao/table';
+import type { LatLng } from '../../../../system/local/entities/geo-receptor';
+import { latLngOf } from './geo-receptor-records';
+import { asMap, int, type JsonMap, nested, RecordTypeError, readFields, real, text } from './record-reader';
+
+/** A document as the geosphere services exchange it. */
+export class GeosphereMessageOR {
+  declare id: string | null;
+  declare upstreamPerson: string | null;
+  declare upstreamChannel: string | null;
+  declare sourceSite: string | null;
+  declare sourceApp: string | null;
+  declare receptor: string | null;
+  declare creator: string | null;
+  declare ctime: number | null;
+  declare atime: number | null;
+  declare rtime: number | null;
+  declare dtime: number | null;
+  declare state: string | null;
+  declare text: string | null;
+  declare purchaseSn: string | null;
+  declare location: LatLng | null;
+  declare category: string | null;
+
+  constructor(fields: Fields<GeosphereMessageOR>) {
+    Object.assign(this, fields);
+  }
+
+  /** A document object of the services; "location" must be a point. */
+  static parse(map: JsonMap): GeosphereMessageOR {
+    const point = nested(map, 'location');
+    if (point === null) throw new RecordTypeError('location', '对象', map.location);
+    return new GeosphereMessageOR({
+      ...readFields(map, {
+        id: text,
+        upstreamPerson: text,
+        upstreamChannel: text,
+        sourceSite: text,
+        sourceApp: text,
+        receptor: text,
+        creator: text,
+        ctime: int,
+        atime: int,
+        rtime: int,
+        dtime: int,
+        state: text,
+        text: text,
+        purchaseSn: text,
+        category: text,
+      }),
+      location: latLngOf(point),
+    });
+  }
+
+  /** The map that is published, every key present; a document needs its place. */
+  toMap(): Record<string, unknown> {
+    if (!this.location) throw new TypeError('文档缺少位置，不能发布');
+    return {
+      id: this.id ?? null,
+      upstreamPerson: this.upstreamPerson ?? null,
+      upstreamChannel: this.upstreamChannel ?? null,
+      sourceSite: this.sourceSite ?? null,
+      sourceApp: this.sourceApp ?? null,
+      receptor: this.receptor ?? null,
+      creator: this.creator ?? null,
+      ctime: this.ctime ?? null,
+      atime: this.atime ?? null,
+      rtime: this.rtime ?? null,
+      dtime: this.dtime ?? null,
+      state: this.state ?? null,
+      text: this.text ?? null,
+      purchaseSn: this.purchaseSn ?? null,
+      location: { latitude: this.location.latitude, longitude: this.location.longitude },
+      category: this.category ?? null,
+    };
+  }
+}
+
+/** A document found around a receptor, with its distance. */
+export class GeoPOD {
+  constructor(
+    readonly message: GeosphereMessageOR,
+    readonly distance: number | null,
+  ) {}
+
+  static parse(map: JsonMap): GeoPOD {
+    const distance = real(map, 'distance');
+    return new GeoPOD(GeosphereMessageOR.parse(asMap(map.document, 'document')), distance);
+  }
+}
+
+/** A media file of a document. */
+export class GeosphereMediaOR {
+  constructor(
+    readonly id: string | null,
+    readonly type: string | null,
+    readonly src: string | null,
+    readonly leading: string | null,
+    readonly docid: string | null,
+    readonly text: string | null,
+  ) {}
+
+  /** "receptor" is checked, not kept. */
+  static parse(map: JsonMap): GeosphereMediaOR {
+    text(map, 'receptor');
+    return new GeosphereMediaOR(
+      text(map, 'id'),
+      text(map, 'type'),
+      text(map, 'src'),
+      text(map, 'leading'),
+      text(map, 'docid'),
+      text(map, 'text'),
+    );
+  }
+}
+
+export class GeosphereLikeOR {
+  constructor(
+    readonly person: string | null,
+    readonly ctime: number | null,
+    readonly receptor: string | null,
+    readonly docid: string | null,
+  ) {}
+
+  static parse(map: JsonMap): GeosphereLikeOR {
+    return new GeosphereLikeOR(
+      text(map, 'person'),
+      int(map, 'ctime'),
+      text(map, 'receptor'),
+      text(map, 'docid'),
+    );
+  }
+}
+
+export class GeosphereCommentOR {
+  constructor(
+    readonly id: string | null,
+    readonly person: string | null,
+    readonly ctime: number | null,
+    readonly receptor: string | null,
+    readonly docid: string | null,
+    readonly content: string | null,
+  ) {}
+
+  static parse(map: JsonMap): GeosphereCommentOR {
+    return new GeosphereCommentOR(
+      text(map, 'id'),
+      text(map, 'person'),
+      int(map, 'ctime'),
+      text(map, 'receptor'),
+      text(map, 'docid'),
+      text(map, 'content'),
+    );
+  }
+}

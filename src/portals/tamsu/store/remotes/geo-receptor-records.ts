@@ -1,0 +1,92 @@
+// Receptors as the geosphere pages see them, and what the receptor searches and fan pages answer.
+import type { GeoReceptor, LatLng } from '../../../../system/local/entities/geo-receptor';
+import type { Person } from '../../../../system/local/entities/person';
+import type { GeoCategoryOR } from '../../../../system/local/records/geosphere-records';
+import { type JsonMap, RecordTypeError, real } from './record-reader';
+
+export const ForegroundMode = { white: 'white', original: 'original' } as const;
+export type ForegroundMode = (typeof ForegroundMode)[keyof typeof ForegroundMode];
+
+export const BackgroundMode = { horizontal: 'horizontal', vertical: 'vertical', none: 'none' } as const;
+export type BackgroundMode = (typeof BackgroundMode)[keyof typeof BackgroundMode];
+
+/** The mode of that name, or null for any other text. */
+export function foregroundModeOf(value: string | null | undefined): ForegroundMode | null {
+  return value === 'white' || value === 'original' ? value : null;
+}
+
+export function backgroundModeOf(value: string | null | undefined): BackgroundMode | null {
+  return value === 'horizontal' || value === 'vertical' || value === 'none' ? value : null;
+}
+
+/** A point read from a {"latitude", "longitude"} map; both must be numbers. */
+export function latLngOf(map: JsonMap, what = 'location'): LatLng {
+  const latitude = real(map, 'latitude');
+  const longitude = real(map, 'longitude');
+  if (latitude === null) throw new RecordTypeError(`${what}.latitude`, '数', map.latitude);
+  if (longitude === null) throw new RecordTypeError(`${what}.longitude`, '数', map.longitude);
+  return { latitude, longitude };
+}
+
+/** What a settings page tells the page that shows the receptor. */
+export interface OnReceptorSettingsChangedEvent {
+  action: string;
+  args: Record<string, unknown> | null;
+}
+
+/** A receptor as the geosphere pages pass it from page to page. */
+export class ReceptorInfo {
+  declare id: string | null;
+  declare title: string | null;
+  declare leading: string | null;
+  /** Moves with its owner's device. */
+  declare isMobileSelf: boolean;
+  declare isAutoScrollMessage: boolean;
+  declare creator: string | null;
+  /** Metres from the searched place or the person's position; null when not known. */
+  declare offset: number | null;
+  declare category: string | null;
+  declare latLng: LatLng | null;
+  declare radius: number | null;
+  declare uDistance: number | null;
+  declare foregroundMode: ForegroundMode | null;
+  declare backgroundMode: BackgroundMode | null;
+  declare background: string | null;
+  declare onSettingsChanged: ((event: OnReceptorSettingsChangedEvent) => Promise<void>) | null;
+  declare origin: GeoReceptor | null;
+
+  constructor(
+    fields: Omit<ReceptorInfo, 'onSettingsChanged'> & Partial<Pick<ReceptorInfo, 'onSettingsChanged'>>,
+  ) {
+    Object.assign(this, { onSettingsChanged: null, ...fields });
+  }
+}
+
+/** A receptor found around a place. */
+export class GeoPOI {
+  constructor(
+    readonly receptor: ReceptorInfo,
+    readonly distance: number | null,
+    readonly category: GeoCategoryOR | null,
+    /** The receptor's owner; null when the receptor names none. */
+    readonly creator: Person | null,
+  ) {}
+}
+
+/** A fan of a receptor. */
+export class GeoPOF {
+  constructor(
+    readonly person: Person | null,
+    readonly distance: number | null,
+  ) {}
+}
+
+/** A netflow channel bound to one of the person's receptors. */
+export class ChannelOR {
+  constructor(
+    readonly channel: string | null,
+    readonly title: string | null,
+    readonly leading: string | null,
+    readonly creator: string | null,
+  ) {}
+}

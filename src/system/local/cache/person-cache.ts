@@ -1,0 +1,53 @@
+// Persons met but not added: their records, shared by every account on the device.
+import type { IServiceBuilder } from '../../../framework/service-provider';
+import type { ObjectStore } from '../../../platform/object-store';
+import { Person } from '../entities/person';
+import { type CacheStoreOptions, field, openCacheStore } from './cache-store';
+
+export const PERSON_CACHE_FILE = '/persons.db';
+
+export interface IPersonCache {
+  /** The first record cached under `official`, of any account. */
+  get(official: string): Promise<Person | null>;
+  /** Adds the person's record; an earlier record of the same person stays first. */
+  cache(person: Person): Promise<void>;
+}
+
+export function personOfRecord(record: Record<string, unknown>): Person {
+  return new Person({
+    official: field(record, 'official'),
+    uid: field(record, 'uid'),
+    accountCode: field(record, 'accountCode'),
+    appid: field(record, 'appid'),
+    avatar: field(record, 'avatar'),
+    rights: field(record, 'rights'),
+    nickName: field(record, 'nickName'),
+    signature: field(record, 'signature'),
+    pyname: field(record, 'pyname'),
+    sandbox: field(record, 'sandbox'),
+  });
+}
+
+export class PersonCache implements IPersonCache, IServiceBuilder {
+  private opened: ObjectStore | undefined;
+
+  constructor(private readonly options: CacheStoreOptions = {}) {}
+
+  async builder(): Promise<void> {
+    this.opened = await openCacheStore(this.options, PERSON_CACHE_FILE);
+  }
+
+  private get store(): ObjectStore {
+    if (!this.opened) throw new Error('人员缓存尚未打开');
+    return this.opened;
+  }
+
+  async get(official: string): Promise<Person | null> {
+    const record = await this.store.findOne({ official });
+    return record ? personOfRecord(record) : null;
+  }
+
+  async cache(person: Person): Promise<void> {
+    await this.store.add(person.toMap());
+  }
+}

@@ -1,0 +1,197 @@
+// The person service ("/tamsu/persons"): the persons an account has added, and any person id
+// resolved from that list, else from the person cache, else from the platform.
+import type { AxiosInstance } from 'axios';
+import { pinyin } from 'pinyin-pro';
+import { withToken } from '../../framework/file-url';
+import type { IPrincipal } from '../../framework/principal';
+import { headersOf, readEnvelope, send } from '../../framework/remote-ports-http';
+import {
+  type IServiceBuilder,
+  type IServiceProvider,
+  requireService,
+} from '../../framework/service-provider';
+import type { FileStore } from '../../platform/file-store';
+import { asMap, RecordTypeError, text } from '../../portals/tamsu/store/remotes/record-reader';
+import { downloadPersonAvatar } from '../download-person-avatar';
+import type { IPersonRemote, LinkedPerson } from '../remote/person-remote';
+import type { IPersonCache } from './cache/person-cache';
+import type { IPersonDAO } from './dao/person-dao';
+import type { AppDatabase } from './database/app-database';
+import { Person } from './entities/person';
+
+/** The app id under which "existsPerson" looks an account up. */
+export const ACCOUNT_APPID = 'tamsu.orvel';
+
+/** Toneless pinyin of each character (others unchanged), a single blank between them. */
+export function pinyinOf(name: string | null): string | null {
+  if (name === null || name === undefined) return null;
+  return pinyin(name, { toneType: 'none' });
+}
+
+export interface PersonLookupOptions {
+  /** Download the avatar and answer its local path as the avatar. */
+  isDownloadAvatar?: boolean;
+}
+
+export interface IPersonService {
+  addPerson(person: Person | null | undefined, options?: { isOnlyLocal?: boolean }): Promise<void>;
+  removePerson(official: string): Promise<void>;
+  updateRights(official: string, rights: string | null): Promise<void>;
+  getPerson(official: string, options?: PersonLookupOptions): Promise<Person | null>;
+  fetchPerson(official: string, options?: PersonLookupOptions): Promise<Person | null>;
+  existsPerson(official: string): Promise<boolean>;
+  existsAccount(accountCode: string): Promise<boolean | null>;
+  count(): Promise<number>;
+  pagePerson(limit: number, offset: number): Promise<Person[]>;
+  pagePersonLikeName0(pattern: string, limit: number, offset: number): Promise<Person[]>;
+  pagePersonLikeName(pattern: string, limit: number, offset: number): Promise<Person[]>;
+  pagePersonWithout(officials: readonly string[], limit: number, offset: number): Promise<Person[]>;
+  listPersonWith(officials: readonly string[]): Promise<Person[]>;
+}
+
+export interface PersonServiceOptions {
+  /** Where downloaded avatars are stored. */
+  files?: FileStore;
+}
+
+export class PersonService implements IPersonService, IServiceBuilder {
+  private site: IServiceProvider | undefined;
+  private dao!: IPersonDAO;
+  private remote!: IPersonRemote;
+  private personCache!: IPersonCache;
+
+  constructor(private readonly options: PersonServiceOptions = {}) {}
+
+  builder(site: IServiceProvider): void {
+    this.site = site;
+    this.dao = requireService<AppDatabase>(site, '@.db').upstreamPersonDAO;
+    this.remote = requireService<IPersonRemote>(site, '/remote/persons');
+    this.personCache = requireService<IPersonCache>(site, '/cache/persons');
+  }
+
+  private get principal(): IPrincipal {
+    if (!this.site) throw new Error('人员服务尚未构建');
+    return requireService<IPrincipal>(this.site, '@.principal');
+  }
+
+  /** The signed-in person at the time of the call; empty before sign-in. */
+  private get sandbox(): string {
+    return this.principal.person ?? '';
+  }
+
+  async addPerson(person: Person | null | undefined, { isOnlyLocal = false } = {}): Promise<void> {
+    if (!person) return;
+    await this.dao.addPerson(person);
+    if (!isOnlyLocal) await this.remote.addPerson(person as LinkedPerson);
+  }
+
+  async removePerson(official: string): Promise<void> {
+    await this.dao.removePerson(official, this.sandbox);
+    await this.remote.removePerson(official);
+  }
+
+  updateRights(official: string, rights: string | null): Promise<void> {
+    return this.dao.updateRights(rights, this.sandbox, official);
+  }
+
+  async getPerson(official: string, options: PersonLookupOptions = {}): Promise<Person | null> {
+    const stored = await this.dao.getPerson(official, this.sandbox);
+    if (stored) return stored;
+    const cached = await this.personCache.get(official);
+    if (cached) return cached;
+    return this.fetchPerson(official, options);
+  }
+
+  /** Asks the platform's person service; nothing is stored. */
+  async fetchPerson(official: string, { isDownloadAvatar = false }: PersonLookupOptions = {}) {
+    const principal = this.principal;
+    const data = await this.ask('findPerson', { person: official });
+    if (data === null) return null;
+    const map = asMap(data, 'findPerson');
+    let avatar = text(map, 'avatar');
+    // A person without an avatar has nothing to download.
+    if (isDownloadAvatar && avatar) {
+      const site = this.site!;
+      const http = requireService<AxiosInstance>(site, '@.http');
+      const files = this.options.files;
+      if (!files) throw new Error('没有存放头像的文件夹');
+      avatar = await downloadPersonAvatar(withToken(site, avatar), http, files);
+    }
+    const nickName = text(map, 'nickName');
+    return new Person({
+      official: text(map, 'person'),
+      uid: idText(map, 'uid'),
+      accountCode: text(map, 'accountCode'),
+      appid: text(map, 'appid'),
+      avatar,
+      rights: null,
+      nickName,
+      signature: text(map, 'signature'),
+      pyname: pinyinOf(nickName),
+      sandbox: principal.person ?? null,
+    });
+  }
+
+  async existsPerson(official: string): Promise<boolean> {
+    return (await this.dao.getPerson(official, this.sandbox)) !== null;
+  }
+
+  /** Whether the platform knows the account; none when it does not say. */
+  async existsAccount(accountCode: string): Promise<boolean | null> {
+    const data = await this.ask('existsPerson', { accountCode, appid: ACCOUNT_APPID });
+    if (data === null || typeof data === 'boolean') return data;
+    throw new RecordTypeError('existsPerson', '真假值', data);
+  }
+
+  async count(): Promise<number> {
+    return (await this.dao.countPersons(this.sandbox)).length;
+  }
+
+  pagePerson(limit: number, offset: number): Promise<Person[]> {
+    return this.dao.pagePerson(this.sandbox, limit, offset);
+  }
+
+  pagePersonLikeName0(pattern: string, limit: number, offset: number): Promise<Person[]> {
+    return this.dao.pagePersonLikeName0(this.sandbox, pattern, pattern, pattern, limit, offset);
+  }
+
+  pagePersonLikeName(pattern: string, limit: number, offset: number): Promise<Person[]> {
+    return this.dao.pagePersonLikeName(this.sandbox, pattern, pattern, pattern, limit, offset);
+  }
+
+  /** A page of the sandbox without the given persons; ids without a row change nothing. */
+  async pagePersonWithout(officials: readonly string[], limit: number, offset: number): Promise<Person[]> {
+    const sandbox = this.sandbox;
+    const present: string[] = [];
+    for (const official of officials) {
+      const row = await this.dao.getPerson(official, sandbox);
+      if (row?.official) present.push(row.official);
+    }
+    return this.dao.pagePersonWithout(sandbox, present, limit, offset);
+  }
+
+  listPersonWith(officials: readonly string[]): Promise<Person[]> {
+    return this.dao.listPersonWith(this.sandbox, officials);
+  }
+
+  /** A GET of the platform's person service with the signed-in person's token. */
+  private async ask(command: string, params: Record<string, string>): Promise<unknown> {
+    const site = this.site!;
+    const http = requireService<AxiosInstance>(site, '@.http');
+    const url = requireService<string>(site, '@.prop.ports.uc.person');
+    const response = await send<string>(http, {
+      method: 'get',
+      url,
+      headers: headersOf({ 'Rest-Command': command, vqtoken: this.principal.accessToken }),
+      params,
+    });
+    return readEnvelope<unknown>(response.data);
+  }
+}
+
+/** A user number sent as text or as an integer, kept as text. */
+function idText(map: Record<string, unknown>, key: string): string | null {
+  const value = map[key];
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  return text(map, key);
+}
