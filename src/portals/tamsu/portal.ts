@@ -1,10 +1,66 @@
-// The consumer portal.
-import { LogicPage } from '../../framework/page';
+// The consumer portal: its routes, desklets, nine themes and the services of its scene.
 import { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
-import { buildThemesPage } from './pages/system/themes-page';
-import { themesRouteIcon } from './styles/icons';
+import { buildDesklets } from './desklets/desklets';
+import { buildRoutes } from './routes';
+import { ChannelRemote } from './store/remotes/channel-remote';
+import { ChatRoomRemote } from './store/remotes/chat-room-remote';
+import { DuvevaRemote } from './store/remotes/duveva-remote';
+import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
+import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
+import { DefaultDuVevaPurchaserRemote } from './store/remotes/purchaser-remote';
+import { RobotRemote } from './store/remotes/robot-remote';
+import { TipToolRemote } from './store/remotes/tip-tool-remote';
 import { buildThemes } from './styles/themes';
+
+/** The scene's services in the order they are set up; each call makes new objects. */
+export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unknown])[] = [
+  ['/remote/channels', () => new ChannelRemote()],
+  ['/remote/chat/rooms', () => new ChatRoomRemote()],
+  ['/remote/geo/categories', () => new GeoCategoryRemote()],
+  ['/remote/geo/receptors', () => new GeoReceptorRemote()],
+  ['/remote/duveva', () => new DuvevaRemote()],
+  ['/remote/purchaser', () => new DefaultDuVevaPurchaserRemote()],
+  ['/remote/robot', () => new RobotRemote()],
+  ['/feedback/tiptool', () => new TipToolRemote()],
+];
+
+export const TAMSU_SERVICES_TO_COME: readonly string[] = [
+  '/tamsu/friends',
+  '/netflow/channels',
+  '/insite/messages',
+  '/channel/pin',
+  '/channel/messages',
+  '/channel/messages/medias',
+  '/channel/messages/likes',
+  '/channel/messages/comments',
+  '/chat/rooms',
+  '/chat/p2p/messages',
+  '/geosphere/receptors',
+  '/geosphere/categories',
+  '/geosphere/receptor/messages',
+  '/geosphere/receptor/messages/medias',
+  '/cache/geosphere/receptor',
+  '/wallet/payChannels',
+  '/wallet/accounts',
+  '/wallet/records',
+  '/wallet/trades',
+  '/wallet/bills',
+  '/duveva/bill/prices',
+  '/remote/org/isp',
+  '/remote/org/la',
+  '/remote/org/licence',
+  '/remote/org/receivingBank',
+  '/remote/org/workflow',
+  '/remote/chasechain/recommender',
+  '/feedback/woflow',
+  '/feedback/helper',
+  '/feedback/tipoff',
+];
+
+export function buildTamsuServices(): Map<string, unknown> {
+  return new Map(TAMSU_SERVICES.map(([name, make]) => [name, make()]));
+}
 
 export class TamsuPortal {
   buildPortal(_site: IServiceProvider): Portal {
@@ -12,18 +68,11 @@ export class TamsuPortal {
       id: 'tamsu',
       title: '栖图官方框架',
       defaultTheme: '/grey',
-      buildPages: () => [
-        new LogicPage({
-          url: '/system/themes',
-          title: '主题',
-          icon: themesRouteIcon,
-          buildPage: buildThemesPage,
-        }),
-      ],
-      buildDesklets: () => [],
+      buildPages: () => buildRoutes(),
+      buildDesklets: () => buildDesklets(),
       buildThemes,
       builderShareServices: async () => new Map(),
-      buildServices: async () => new Map(),
+      buildServices: async () => buildTamsuServices(),
     });
   }
 }
