@@ -47,7 +47,8 @@ function insertTips(sim: SimContext, audience: string, tips: TipInput[]): void {
   const now = Date.now();
   tips.forEach((tip, i) => {
     const state = tip.state === undefined ? RELEASED : tip.state;
-    if (typeof state !== 'number' || !Number.isInteger(state)) throw new PortsError(400, '提示的state应为整数');
+    if (typeof state !== 'number' || !Number.isInteger(state))
+      throw new PortsError(400, '提示的state应为整数');
     insert.run(
       newId(),
       audience,
@@ -95,7 +96,8 @@ export const feedbackModule: SimModule = {
       const person = typeof body.person === 'string' && body.person !== '' ? body.person : '';
       sim.db.transaction(() => {
         sim.db.prepare('DELETE FROM feedback_tips WHERE audience = ?').run(person);
-        if (person) sim.db.prepare('INSERT OR IGNORE INTO feedback_tip_audiences (person) VALUES (?)').run(person);
+        if (person)
+          sim.db.prepare('INSERT OR IGNORE INTO feedback_tip_audiences (person) VALUES (?)').run(person);
         insertTips(sim, person, tips as TipInput[]);
       })();
       return { ok: true, count: tips.length };

@@ -110,7 +110,9 @@ function exportedNames(dir: string, names = new Map<string, string>()): Map<stri
     if (entry.isDirectory()) exportedNames(file, names);
     else if (/\.tsx?$/.test(entry.name) && !/\.(test|testing)\.tsx?$/.test(entry.name)) {
       const text = readFileSync(file, 'utf8');
-      for (const m of text.matchAll(/export\s+(?:default\s+)?(?:async\s+)?(?:function|class|const)\s+(\w+)/g)) {
+      for (const m of text.matchAll(
+        /export\s+(?:default\s+)?(?:async\s+)?(?:function|class|const)\s+(\w+)/g,
+      )) {
         names.set(m[1], file);
       }
     }

@@ -47,7 +47,17 @@ export function buildRoutes(): LogicPage[] {
   return ROUTE_TABLE.map((row) => {
     const binding = Object.hasOwn(ROUTE_PAGES, row.page) ? ROUTE_PAGES[row.page] : undefined;
     const builders =
-      binding === undefined ? { buildPage: notBuiltPage } : 'page' in binding ? { buildPage: binding.page } : { buildRoute: binding.route };
-    return new LogicPage({ url: row.url, title: row.title, icon: routeIcon(row.icon), desc: row.desc, ...builders });
+      binding === undefined
+        ? { buildPage: notBuiltPage }
+        : 'page' in binding
+          ? { buildPage: binding.page }
+          : { buildRoute: binding.route };
+    return new LogicPage({
+      url: row.url,
+      title: row.title,
+      icon: routeIcon(row.icon),
+      desc: row.desc,
+      ...builders,
+    });
   });
 }

@@ -138,7 +138,7 @@ export function BankIndexCard({ portlet }: { portlet: Portlet | undefined }) {
           {portlet ? (
             <>
               <img
-                src={portlet.imgSrc ?? ''}
+                src={portlet.imgSrc || undefined}
                 alt=""
                 width={20}
                 height={20}
@@ -168,7 +168,9 @@ export function BankIndexCard({ portlet }: { portlet: Portlet | undefined }) {
         <span>日成交：</span>
         <span style={{ marginLeft: 5 }}>382.38</span>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>{CustomAxisTickFormatters.withSampleData()}</div>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        {CustomAxisTickFormatters.withSampleData()}
+      </div>
     </Card>
   );
 }

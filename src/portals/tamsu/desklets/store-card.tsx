@@ -15,7 +15,9 @@ const third = { flex: '1 1 0', display: 'flex', flexDirection: 'column', alignIt
 function StoreRow() {
   return (
     <div className="qitu-store-row" style={{ position: 'relative', padding: '10px 0' }}>
-      <span style={{ position: 'absolute', left: 0, top: '50%', transform: 'translateY(-50%)', display: 'flex' }}>
+      <span
+        style={{ position: 'absolute', left: 0, top: '50%', transform: 'translateY(-50%)', display: 'flex' }}
+      >
         <ShellIcon glyph="account_balance" size={25} color={GREY_400} />
       </span>
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -46,7 +48,9 @@ export function StoreCard() {
           <div>
             {rows.map((i) => (
               <div key={i}>
-                {i > 0 ? <div className="qitu-store-divider" style={{ height: 1, background: GREY_300 }} /> : null}
+                {i > 0 ? (
+                  <div className="qitu-store-divider" style={{ height: 1, background: GREY_300 }} />
+                ) : null}
                 <StoreRow />
               </div>
             ))}

@@ -51,7 +51,9 @@ export function PageBar({
         ) : undefined
       }
       right={right}
-      style={{ boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.12)` : 'none' }}
+      style={{
+        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.12)` : 'none',
+      }}
     >
       {title}
     </NavBar>

@@ -1,12 +1,5 @@
 // "/": the four tab pages, built once, over the chosen wallpaper, switched by the bottom bar only.
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { PageContext } from '../../../framework/page-context';
 import { styleColor } from '../../../framework/theme';
 import { type ShellGlyph, ShellIcon } from './shell-icons';
@@ -65,7 +58,7 @@ export function TamsuBottomNavigationBar({
   const selected = styleColor(context.style('/bottom.selectedItemColor'));
   const unselected = styleColor(context.style('/bottom.unselectedItemColor'));
   return (
-    <nav
+    <div
       className="qitu-bottom-bar"
       role="tablist"
       style={{
@@ -102,7 +95,7 @@ export function TamsuBottomNavigationBar({
           </button>
         );
       })}
-    </nav>
+    </div>
   );
 }
 
@@ -117,7 +110,10 @@ export function WithBottomScaffold({ context }: { context: PageContext }) {
   const wallpaper = readWallpaper(context);
   const picture = wallpaper ? wallpaperUrl(wallpaper) : undefined;
   return (
-    <div className="qitu-bottom-scaffold" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div
+      className="qitu-bottom-scaffold"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <div
         className="qitu-scaffold-body"
         data-wallpaper={wallpaper}

@@ -29,7 +29,9 @@ export function DeskletsSettings({ context }: { context: PageContext }) {
               title={desklet.title}
               titleSize={15}
               subtitle={<span style={{ color: '#757575', fontSize: 13 }}>{desklet.desc}</span>}
-              leading={<span style={{ display: 'inline-flex', fontSize: 30, color: iconColor }}>{desklet.icon}</span>}
+              leading={
+                <span style={{ display: 'inline-flex', fontSize: 30, color: iconColor }}>{desklet.icon}</span>
+              }
               paddingLeft={15}
               paddingRight={15}
               onItemTap={() => void context.forward('/desktop/portlets', { arguments: { desklet } })}

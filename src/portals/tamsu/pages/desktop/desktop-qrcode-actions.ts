@@ -4,8 +4,10 @@ import type { PageContext } from '../../../../framework/page-context';
 
 export type QrcodeActionRegistration = (context: PageContext) => void;
 
-export const DESKTOP_QRCODE_ACTIONS: readonly (readonly [kind: string, register: QrcodeActionRegistration])[] =
-  [];
+export const DESKTOP_QRCODE_ACTIONS: readonly (readonly [
+  kind: string,
+  register: QrcodeActionRegistration,
+])[] = [];
 
 export const DESKTOP_QRCODE_ACTIONS_TO_COME: readonly string[] = [
   'wallet.receivables',

@@ -26,7 +26,11 @@ export function DesktopSettings({ context }: { context: PageContext }) {
                 title={target?.title}
                 titleSize={titleStyle.fontSize as number | undefined}
                 titleColor={titleStyle.color}
-                leading={<span style={{ display: 'inline-flex', fontSize: 30, color: iconColor }}>{target?.icon}</span>}
+                leading={
+                  <span style={{ display: 'inline-flex', fontSize: 30, color: iconColor }}>
+                    {target?.icon}
+                  </span>
+                }
                 paddingLeft={15}
                 paddingRight={15}
                 onItemTap={() => void context.forward(entry.url, { arguments: { ...entry.arguments } })}

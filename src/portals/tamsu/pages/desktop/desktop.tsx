@@ -46,7 +46,10 @@ function DesktopHeader({ context }: { context: PageContext }) {
   const signature = principal?.signature;
   const openProfile = () => void context.forward('/profile');
   return (
-    <div className="qitu-desktop-header" style={{ display: 'flex', alignItems: 'center', padding: '10px 15px' }}>
+    <div
+      className="qitu-desktop-header"
+      style={{ display: 'flex', alignItems: 'center', padding: '10px 15px' }}
+    >
       <span onClick={openProfile} style={{ cursor: 'pointer', display: 'inline-flex' }}>
         <Avatar context={context} />
       </span>

@@ -41,7 +41,10 @@ function Tile({
     >
       {children}
       {checked ? (
-        <span data-testid="wallpaper-check" style={{ position: 'absolute', right: 4, bottom: 4, display: 'flex' }}>
+        <span
+          data-testid="wallpaper-check"
+          style={{ position: 'absolute', right: 4, bottom: 4, display: 'flex' }}
+        >
           <ShellIcon glyph="check" size={22} color={RED} />
         </span>
       ) : null}

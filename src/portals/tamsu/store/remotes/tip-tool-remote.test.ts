@@ -29,7 +29,12 @@ function clientFor(person: string, token = tokenFor(sim, person)): TipToolRemote
   const site = { getService: <T>(name: string) => services.get(name) as T };
   services.set(
     '@.remote.ports',
-    new DefaultRemotePorts(site, createHttpClient(), new NodeFileStore(os.tmpdir()), new RecordingPortTaskManager()),
+    new DefaultRemotePorts(
+      site,
+      createHttpClient(),
+      new NodeFileStore(os.tmpdir()),
+      new RecordingPortTaskManager(),
+    ),
   );
   const client = new TipToolRemote();
   client.builder(site);
@@ -58,7 +63,12 @@ describe('readNextTipsDocs', () => {
     const client = clientFor('tips-reader');
     expect(await readAll(client)).toEqual(['欢迎来到栖图', '扫一扫', '换个墙纸']);
     const [first] = await client.readNextTipsDocs(1, 0);
-    expect(first).toMatchObject({ title: '欢迎来到栖图', state: 1, leading: '', creator: 'platform:administrators' });
+    expect(first).toMatchObject({
+      title: '欢迎来到栖图',
+      state: 1,
+      leading: '',
+      creator: 'platform:administrators',
+    });
     expect(first.id).toMatch(/^[0-9a-f]{24}$/);
     expect(Number.isInteger(first.ctime)).toBe(true);
     const logged = await (
@@ -68,7 +78,13 @@ describe('readNextTipsDocs', () => {
   });
 
   it('gives a person the tips a test set for him, and none when that list is empty', async () => {
-    await setTips({ person: 'tips-own', tips: [{ title: '甲', summary: '一' }, { title: '乙', summary: '二' }] });
+    await setTips({
+      person: 'tips-own',
+      tips: [
+        { title: '甲', summary: '一' },
+        { title: '乙', summary: '二' },
+      ],
+    });
     await setTips({ person: 'tips-none', tips: [] });
     expect(await readAll(clientFor('tips-own'))).toEqual(['甲', '乙']);
     expect(await clientFor('tips-none').readNextTipsDocs(1, 0)).toEqual([]);
