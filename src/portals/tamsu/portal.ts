@@ -2,7 +2,7 @@
 import { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
 import { buildDesklets } from './desklets/desklets';
-import { buildRoutes } from './routes';
+import { buildRoutes, routeIcon } from './routes';
 import { ChannelRemote } from './store/remotes/channel-remote';
 import { ChatRoomRemote } from './store/remotes/chat-room-remote';
 import { DuvevaRemote } from './store/remotes/duveva-remote';
@@ -58,6 +58,9 @@ export const TAMSU_SERVICES_TO_COME: readonly string[] = [
   '/feedback/tipoff',
 ];
 
+/** The portal's icon: the default page icon. */
+const PORTAL_ICON = routeIcon('gallery');
+
 export function buildTamsuServices(): Map<string, unknown> {
   return new Map(TAMSU_SERVICES.map(([name, make]) => [name, make()]));
 }
@@ -67,6 +70,7 @@ export class TamsuPortal {
     return new Portal({
       id: 'tamsu',
       title: '栖图官方框架',
+      icon: PORTAL_ICON,
       defaultTheme: '/grey',
       buildPages: () => buildRoutes(),
       buildDesklets: () => buildDesklets(),
