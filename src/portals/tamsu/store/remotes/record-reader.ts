@@ -81,11 +81,132 @@ export function listOf<T>(value: unknown, parse: (map: JsonMap) => T): T[] {
   return asList(value).map((item, i) => parse(asMap(item, `第${i}项`)));
 }
 
+/** A present value that is null fails: the record cannot do without it. */
+export class RecordMissingError extends TypeError {
+  constructor(key: string) {
+    super(`缺少字段 ${key}`);
+    this.name = 'RecordMissingError';
+  }
+}
+
+/** Reads one key of a map, testing its type. */
+export type Reader<T> = (map: JsonMap, key: string) => T;
+
+/** The reader, but an absent or null value fails. */
+export function need<T>(read: Reader<T | null>): Reader<T> {
+  return (map, key) => {
+    const value = read(map, key);
+    if (value === null) throw new RecordMissingError(key);
+    return value;
+  };
+}
+
+/** An integer that may also come as a text holding an integer. */
+export function intOrText(map: JsonMap, key: string): number | null {
+  const v = map[key];
+  if (typeof v === 'string') {
+    if (!/^-?\d+$/.test(v.trim())) throw new RecordTypeError(key, '整数', v);
+    return Number(v.trim());
+  }
+  return int(map, key);
+}
+
+/** A key read and type-tested but not kept. */
+export interface Dropped {
+  readonly dropped: Reader<unknown>;
+}
+export function drop(read: Reader<unknown>): Dropped {
+  return { dropped: read };
+}
+
+/** Keys in reading order, each with its reader; dropped keys are tested and left out. */
+export type Schema = Record<string, Reader<unknown> | Dropped>;
+export type Fields<S extends Schema> = {
+  -readonly [K in keyof S as S[K] extends Dropped ? never : K]: S[K] extends Reader<infer T> ? T : never;
+};
+
+export function readFields<S extends Schema>(map: JsonMap, schema: S): Fields<S> {
+  const fields: Record<string, unknown> = {};
+  for (const [key, reader] of Object.entries(schema)) {
+    if (typeof reader === 'function') fields[key] = reader(map, key);
+    else reader.dropped(map, key);
+  }
+  return fields as Fields<S>;
+}
+
+export interface RecordType<T> {
+  readonly name: string;
+  /** One record from a map; anything else fails. */
+  parse(value: unknown): T;
+  /** Null for a null reply, else one record. */
+  parseOrNull(value: unknown): T | null;
+  /** One record per element of a list reply; a null reply fails. */
+  parseList(value: unknown): T[];
+  /** A reader of a nested map under a key (null stays null). */
+  nested: Reader<T | null>;
+}
+
+/** A record read by a schema: fields named after their keys. */
+export function recordType<S extends Schema>(name: string, schema: S): RecordType<Fields<S>> {
+  const parse = (value: unknown) => readFields(asMap(value, name), schema);
+  return {
+    name,
+    parse,
+    parseOrNull: (value) => (value === null || value === undefined ? null : parse(value)),
+    parseList: (value) => listOf(value, (map) => readFields(map, schema)),
+    nested: (map, key) => {
+      const inner = nested(map, key);
+      return inner === null ? null : readFields(inner, schema);
+    },
+  };
+}
+
+/** A plain reply value (a total, a text) checked by one of the key readers; null passes. */
+export function replyOf<T>(read: Reader<T>, value: unknown, what = '应答'): T {
+  return read({ [what]: value }, what);
+}
+
+/** A decimal as digits × 10^exp, from the shortest text that reads back as the number. */
+function decimalOf(value: number): { digits: bigint; exp: number } {
+  const [mantissa, e] = Math.abs(value).toString().split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  return { digits: BigInt(whole + fraction), exp: Number(e ?? 0) - fraction.length };
+}
+
+/**
+ * `value` × 10^`shift` in fixed notation with `places` decimals, halves rounded away from zero;
+ * worked on the number's decimal digits, so 50.7 cents show as 0.507 yuan exactly.
+ */
+export function fixedDecimal(value: number, shift: number, places: number): string {
+  if (!Number.isFinite(value)) throw new RangeError(`不是有限数: ${value}`);
+  const { digits, exp } = decimalOf(value);
+  const e = exp + shift + places;
+  let scaled: bigint;
+  if (e >= 0) {
+    scaled = digits * 10n ** BigInt(e);
+  } else {
+    const unit = 10n ** BigInt(-e);
+    scaled = digits / unit;
+    if ((digits % unit) * 2n >= unit) scaled += 1n;
+  }
+  const text = scaled.toString().padStart(places + 1, '0');
+  const fixed = places > 0 ? `${text.slice(0, -places)}.${text.slice(-places)}` : text;
+  return value < 0 && scaled !== 0n ? `-${fixed}` : fixed;
+}
+
 /** Cents as yuan text with exactly `digits` decimals, halves rounded away from zero. */
 export function yuan(centsValue: number | null | undefined, digits = 2): string {
-  const value = (centsValue ?? 0) / 100;
-  const factor = 10 ** digits;
-  const scaled = Math.abs(value) * factor;
-  const rounded = Math.floor(scaled + 0.5 + 1e-9) / factor;
-  return (value < 0 ? -rounded : rounded).toFixed(digits);
+  return fixedDecimal(centsValue ?? 0, -2, digits);
+}
+
+/**
+ * Yuan typed by a person as whole cents: a decimal with at most two fraction digits (a leading
+ * "." reads as "0."), above zero; anything else gives null. Worked on the digits, never by
+ * multiplying a float.
+ */
+export function yuanToCents(typed: string): number | null {
+  const match = /^(\d*)(?:\.(\d{1,2}))?$/.exec(typed.trim());
+  if (!match || typed.trim() === '') return null;
+  const cents = Number(match[1] || '0') * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  return Number.isSafeInteger(cents) && cents > 0 ? cents : null;
 }

@@ -1,6 +1,6 @@
 // The shape every remote client shares: built once with its scene's container, endpoints and
 // the ports client looked up again at every call.
-import type { IRemotePorts } from '../../../../framework/remote-ports-types';
+import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
 import type { IServiceBuilder, IServiceProvider } from '../../../../framework/service-provider';
 
 export abstract class RemoteClient implements IServiceBuilder {
@@ -28,4 +28,31 @@ export abstract class RemoteClient implements IServiceBuilder {
     if (!this.site) throw new TypeError('远程客户端尚未构建');
     return this.site.getService<T>(name) as T;
   }
+
+  /** GET `command` on the endpoint "@.prop.ports." + `endpoint`; no map sends no parameters. */
+  protected get<T = unknown>(endpoint: string, command: string, parameters?: QueryMap): Promise<T> {
+    const ports = this.remotePorts;
+    const url = this.ports(endpoint);
+    return parameters === undefined
+      ? ports.portGET<T>(url, command)
+      : ports.portGET<T>(url, command, { parameters });
+  }
+
+  /** POST `command` on the endpoint "@.prop.ports." + `endpoint` with a JSON body. */
+  protected post<T = unknown>(
+    endpoint: string,
+    command: string,
+    parameters: QueryMap | undefined,
+    data: unknown,
+  ): Promise<T> {
+    const ports = this.remotePorts;
+    const url = this.ports(endpoint);
+    return ports.portPOST<T>(url, command, parameters === undefined ? { data } : { parameters, data });
+  }
+}
+
+/** The calendar fields of a date in local time, as the services take them: January is month 0. */
+export function calendarOf(date: Date): { year: number; month: number; day: number } {
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) throw new TypeError('日期无效');
+  return { year: date.getFullYear(), month: date.getMonth(), day: date.getDate() };
 }

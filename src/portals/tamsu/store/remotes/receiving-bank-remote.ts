@@ -1,0 +1,13 @@
+// "/remote/org/receivingBank": the platform's bank accounts into which applicants pay their fee.
+import { ReceivingBankOL } from './org-records';
+import { RemoteClient } from './remote-client';
+
+export interface IReceivingBankRemote {
+  getAll(): Promise<ReceivingBankOL[]>;
+}
+
+export class ReceivingBankRemote extends RemoteClient implements IReceivingBankRemote {
+  async getAll() {
+    return ReceivingBankOL.parseList(await this.get('org.receivingBank', 'getAll', {}));
+  }
+}
