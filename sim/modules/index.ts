@@ -1,4 +1,6 @@
 // The feature modules of the stand-in, each answering the commands of one area of the platform.
 import type { SimModule } from '../module';
+import { orgModule } from './org';
+import { walletModule } from './wallet';
 
-export const modules: SimModule[] = [];
+export const modules: SimModule[] = [orgModule, walletModule];

@@ -1,0 +1,430 @@
+// The stand-in wallet's state: wallets and their accounts, bill entries, orders with their
+// processing logs, dara banks with their price bills, pay channels and the platform's accounts.
+import { randomBytes } from 'node:crypto';
+import { PortsError } from '../ports';
+import type { SimDb } from '../state';
+
+export const WALLET_SCHEMA = [
+  `
+  CREATE TABLE wallet_banks (
+    id TEXT PRIMARY KEY, title TEXT NOT NULL, icon TEXT, creator TEXT NOT NULL, state INTEGER NOT NULL,
+    district_code TEXT NOT NULL, district_title TEXT NOT NULL, licence TEXT, ctime TEXT NOT NULL,
+    principal_ratio REAL NOT NULL, reserve_ratio REAL NOT NULL, free_ratio REAL NOT NULL,
+    price REAL NOT NULL
+  );
+  CREATE TABLE wallet_prices (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT, sn TEXT NOT NULL UNIQUE, bankid TEXT NOT NULL,
+    price REAL NOT NULL, after_price REAL NOT NULL, title TEXT NOT NULL, note TEXT,
+    refsn TEXT, ord INTEGER NOT NULL, ctime TEXT NOT NULL
+  );
+  CREATE INDEX wallet_prices_bank ON wallet_prices (bankid, ctime);
+  CREATE TABLE wallet_shunts (
+    bankid TEXT NOT NULL, shunter TEXT NOT NULL, amount INTEGER NOT NULL, PRIMARY KEY (bankid, shunter)
+  );
+  CREATE TABLE wallet_wallets (person TEXT PRIMARY KEY, ctime TEXT NOT NULL);
+  CREATE TABLE wallet_accounts (
+    id TEXT NOT NULL UNIQUE, person TEXT NOT NULL, kind TEXT NOT NULL, bankid TEXT NOT NULL DEFAULT '',
+    amount REAL NOT NULL DEFAULT 0, utime TEXT NOT NULL, PRIMARY KEY (person, kind, bankid)
+  );
+  CREATE TABLE wallet_bills (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT, sn TEXT NOT NULL UNIQUE, person TEXT NOT NULL,
+    kind TEXT NOT NULL, bankid TEXT NOT NULL DEFAULT '', accountid TEXT NOT NULL, title TEXT NOT NULL,
+    ord INTEGER NOT NULL, amount REAL NOT NULL, balance REAL NOT NULL, refsn TEXT, note TEXT,
+    ctime TEXT NOT NULL
+  );
+  CREATE INDEX wallet_bills_account ON wallet_bills (person, kind, bankid, seq);
+  CREATE TABLE wallet_orders (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT, sn TEXT NOT NULL UNIQUE, kind TEXT NOT NULL,
+    person TEXT NOT NULL, other TEXT, bankid TEXT, state INTEGER NOT NULL, status INTEGER NOT NULL,
+    message TEXT NOT NULL, settle TEXT NOT NULL, ctime TEXT NOT NULL, lutime TEXT NOT NULL,
+    evidence TEXT, out_trade TEXT, data TEXT NOT NULL
+  );
+  CREATE INDEX wallet_orders_person ON wallet_orders (person, kind, bankid);
+  CREATE TABLE wallet_activities (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL UNIQUE, record_sn TEXT NOT NULL,
+    no INTEGER NOT NULL, name TEXT NOT NULL, status INTEGER NOT NULL, message TEXT NOT NULL,
+    ctime TEXT NOT NULL
+  );
+  CREATE TABLE wallet_evidences (
+    evidence TEXT PRIMARY KEY, sn TEXT NOT NULL, kind TEXT NOT NULL, principal TEXT NOT NULL,
+    pub_time INTEGER NOT NULL, expire INTEGER NOT NULL, use_times INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE wallet_outcomes (kind TEXT PRIMARY KEY, status INTEGER NOT NULL, message TEXT NOT NULL);
+  CREATE TABLE wallet_trial_config (
+    id TEXT PRIMARY KEY, state INTEGER NOT NULL, remit_account TEXT, remit_name TEXT,
+    trial_amount INTEGER NOT NULL
+  );
+  CREATE TABLE wallet_pay_channels (code TEXT PRIMARY KEY, name TEXT NOT NULL, note TEXT, ctime TEXT NOT NULL);
+  CREATE TABLE wallet_cards (
+    id TEXT PRIMARY KEY, person TEXT NOT NULL, pay_channel TEXT NOT NULL, card_sn TEXT NOT NULL,
+    card_holder TEXT, card_pub_bank TEXT, card_type INTEGER, ctime TEXT NOT NULL,
+    UNIQUE (person, pay_channel)
+  );
+  CREATE TABLE wallet_channel_accounts (
+    id TEXT PRIMARY KEY, app_id TEXT NOT NULL, channel TEXT NOT NULL, balance INTEGER NOT NULL,
+    balance_utime TEXT NOT NULL, limit_amount INTEGER NOT NULL, service_url TEXT, notify_url TEXT,
+    key_expire INTEGER, public_key TEXT, key_pubtime TEXT, note TEXT
+  );
+  CREATE TABLE wallet_channel_bills (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT, sn TEXT NOT NULL UNIQUE, account TEXT NOT NULL,
+    title TEXT NOT NULL, person TEXT, person_name TEXT, amount INTEGER NOT NULL, balance INTEGER NOT NULL,
+    ord INTEGER NOT NULL, ref_sn TEXT, note TEXT, ctime TEXT NOT NULL, year INTEGER NOT NULL,
+    month INTEGER NOT NULL, day INTEGER NOT NULL
+  );
+  `,
+];
+
+export const newId = () => randomBytes(16).toString('hex');
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local time as yyyyMMddHHmmss, with the milliseconds when `millis` is set. */
+export function stamp(date = new Date(), millis = true): string {
+  const text =
+    `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}` +
+    `${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`;
+  return millis ? text + pad(date.getMilliseconds(), 3) : text;
+}
+
+/** The yyyyMMdd of a day given with its month 0-based. */
+export function dayPrefix(year: number, month: number, day: number): string {
+  return `${pad(year, 4)}${pad(month + 1)}${pad(day)}`;
+}
+
+export const bad = (message: string) => new PortsError(400, message);
+
+/** A positive whole number of cents from a query value, or a refusal. */
+export function centsParam(value: string | undefined, name = 'amount'): number {
+  const n = Number(value);
+  if (value === undefined || value.trim() === '' || !Number.isSafeInteger(n) || n <= 0) {
+    throw bad(`参数${name}应为大于零的整数（分）`);
+  }
+  return n;
+}
+
+export function textParam(value: string | undefined, name: string): string {
+  if (value === undefined || value.trim() === '') throw bad(`缺少参数${name}`);
+  return value;
+}
+
+export function intParam(value: string | undefined, name: string, fallback?: number): number {
+  if ((value === undefined || value === '') && fallback !== undefined) return fallback;
+  const n = Number(value);
+  if (value === undefined || !Number.isSafeInteger(n)) throw bad(`参数${name}应为整数`);
+  return n;
+}
+
+/** limit and offset of a page, kept within sane bounds. */
+export function pageParams(query: Record<string, string>, fallback = 20): { limit: number; offset: number } {
+  const limit = Math.min(Math.max(intParam(query.limit, 'limit', fallback), 0), 10_000_000);
+  const offset = Math.max(intParam(query.offset, 'offset', 0), 0);
+  return { limit, offset };
+}
+
+/** Money kinds have no bank; the three dara kinds belong to one bank each. */
+export type AccountKind = 'balance' | 'trial' | 'absorb' | 'onorder' | 'freezen' | 'profit' | 'stock';
+export const BANK_KINDS: AccountKind[] = ['freezen', 'profit', 'stock'];
+
+export interface OrderRow {
+  seq: number;
+  sn: string;
+  kind: string;
+  person: string;
+  other: string | null;
+  bankid: string | null;
+  state: number;
+  status: number;
+  message: string;
+  settle: string;
+  ctime: string;
+  lutime: string;
+  evidence: string | null;
+  out_trade: string | null;
+  data: string;
+}
+
+export interface BankRow {
+  id: string;
+  title: string;
+  icon: string | null;
+  creator: string;
+  state: number;
+  district_code: string;
+  district_title: string;
+  licence: string | null;
+  ctime: string;
+  principal_ratio: number;
+  reserve_ratio: number;
+  free_ratio: number;
+  price: number;
+}
+
+export class WalletStore {
+  constructor(readonly db: SimDb) {}
+
+  hasWallet(person: string): boolean {
+    return !!this.db.prepare('SELECT 1 FROM wallet_wallets WHERE person = ?').get(person);
+  }
+
+  /** Makes the person's wallet with its money accounts; true when it is new. */
+  openWallet(person: string): boolean {
+    if (this.hasWallet(person)) return false;
+    this.db.prepare('INSERT INTO wallet_wallets (person, ctime) VALUES (?, ?)').run(person, stamp());
+    for (const kind of ['balance', 'trial', 'absorb', 'onorder'] as const) this.account(person, kind);
+    return true;
+  }
+
+  /** The account's row, made at 0 when missing. */
+  account(person: string, kind: AccountKind, bankid = ''): { id: string; amount: number; utime: string } {
+    const select = this.db.prepare(
+      'SELECT id, amount, utime FROM wallet_accounts WHERE person = ? AND kind = ? AND bankid = ?',
+    );
+    let row = select.get(person, kind, bankid) as { id: string; amount: number; utime: string } | undefined;
+    if (!row) {
+      this.db
+        .prepare(
+          'INSERT INTO wallet_accounts (id, person, kind, bankid, amount, utime) VALUES (?, ?, ?, ?, 0, ?)',
+        )
+        .run(newId(), person, kind, bankid, stamp());
+      row = select.get(person, kind, bankid) as { id: string; amount: number; utime: string };
+    }
+    return row;
+  }
+
+  findAccount(person: string, kind: AccountKind, bankid = '') {
+    return this.db
+      .prepare(
+        'SELECT id, amount, utime, bankid FROM wallet_accounts WHERE person = ? AND kind = ? AND bankid = ?',
+      )
+      .get(person, kind, bankid) as { id: string; amount: number; utime: string; bankid: string } | undefined;
+  }
+
+  accountsOf(person: string, kind: AccountKind) {
+    return this.db
+      .prepare('SELECT id, bankid, amount FROM wallet_accounts WHERE person = ? AND kind = ? ORDER BY rowid')
+      .all(person, kind) as { id: string; bankid: string; amount: number }[];
+  }
+
+  amount(person: string, kind: AccountKind, bankid = ''): number {
+    return this.findAccount(person, kind, bankid)?.amount ?? 0;
+  }
+
+  /** Moves an account by `delta` and writes its bill entry; a balance may not go below zero. */
+  move(
+    person: string,
+    kind: AccountKind,
+    delta: number,
+    entry: { order: number; title: string; refsn: string; bankid?: string; note?: string | null },
+  ): number {
+    const bankid = entry.bankid ?? '';
+    const account = this.account(person, kind, bankid);
+    const balance = round(account.amount + delta);
+    if (balance < 0 && kind !== 'profit') throw bad('余额不足');
+    const now = stamp();
+    this.db
+      .prepare('UPDATE wallet_accounts SET amount = ?, utime = ? WHERE id = ?')
+      .run(balance, now, account.id);
+    this.db
+      .prepare(
+        `INSERT INTO wallet_bills (sn, person, kind, bankid, accountid, title, ord, amount, balance, refsn, note, ctime)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        newId(),
+        person,
+        kind,
+        bankid,
+        account.id,
+        entry.title,
+        entry.order,
+        delta,
+        balance,
+        entry.refsn,
+        entry.note ?? null,
+        now,
+      );
+    return balance;
+  }
+
+  bank(id: string | undefined): BankRow | undefined {
+    if (!id) return undefined;
+    return this.db.prepare('SELECT * FROM wallet_banks WHERE id = ?').get(id) as BankRow | undefined;
+  }
+
+  requireBank(id: string | undefined): BankRow {
+    const bank = this.bank(id);
+    if (!bank) throw new PortsError(404, `福利中心不存在:${id ?? ''}`);
+    return bank;
+  }
+
+  /** Adds a price point and makes it the bank's price. */
+  addPrice(bankid: string, price: number, title: string, at = new Date(), refsn: string | null = null): void {
+    const before = this.bank(bankid)?.price ?? price;
+    const ord = price >= before ? 0 : 1;
+    this.db
+      .prepare(
+        `INSERT INTO wallet_prices (sn, bankid, price, after_price, title, note, refsn, ord, ctime)
+         VALUES (?, ?, ?, ?, ?, NULL, ?, ?, ?)`,
+      )
+      .run(newId(), bankid, price, price, title, refsn, ord, stamp(at, false));
+    this.db.prepare('UPDATE wallet_banks SET price = ? WHERE id = ?').run(price, bankid);
+  }
+
+  // Orders
+
+  createOrder(order: {
+    kind: string;
+    person: string;
+    other?: string | null;
+    bankid?: string | null;
+    settle?: 'read' | 'hold' | 'done';
+    evidence?: string | null;
+    outTrade?: string | null;
+    data: Record<string, unknown>;
+  }): OrderRow {
+    const sn = newId();
+    const now = stamp();
+    const done = order.settle === 'done';
+    this.db
+      .prepare(
+        `INSERT INTO wallet_orders (sn, kind, person, other, bankid, state, status, message, settle, ctime, lutime,
+           evidence, out_trade, data)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        sn,
+        order.kind,
+        order.person,
+        order.other ?? null,
+        order.bankid ?? null,
+        done ? 1 : 0,
+        done ? 200 : 100,
+        done ? 'ok' : '处理中',
+        order.settle ?? 'read',
+        now,
+        now,
+        order.evidence ?? null,
+        order.outTrade ?? null,
+        JSON.stringify(order.data),
+      );
+    this.activity(sn, '收单', 200, '已受理');
+    return this.order(sn)!;
+  }
+
+  order(sn: string | undefined): OrderRow | undefined {
+    if (!sn) return undefined;
+    return this.db.prepare('SELECT * FROM wallet_orders WHERE sn = ?').get(sn) as OrderRow | undefined;
+  }
+
+  updateOrder(
+    sn: string,
+    change: { state?: number; status?: number; message?: string; data?: object },
+  ): OrderRow {
+    const row = this.order(sn)!;
+    const data = change.data ? { ...JSON.parse(row.data), ...change.data } : JSON.parse(row.data);
+    this.db
+      .prepare(
+        'UPDATE wallet_orders SET state = ?, status = ?, message = ?, lutime = ?, data = ? WHERE sn = ?',
+      )
+      .run(
+        change.state ?? row.state,
+        change.status ?? row.status,
+        change.message ?? row.message,
+        stamp(),
+        JSON.stringify(data),
+        sn,
+      );
+    return this.order(sn)!;
+  }
+
+  activity(sn: string, name: string, status: number, message: string): void {
+    const no = (
+      this.db.prepare('SELECT COUNT(*) AS n FROM wallet_activities WHERE record_sn = ?').get(sn) as {
+        n: number;
+      }
+    ).n;
+    this.db
+      .prepare(
+        'INSERT INTO wallet_activities (id, record_sn, no, name, status, message, ctime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(newId(), sn, no + 1, name, status, message, stamp());
+  }
+
+  activities(sn: string) {
+    return this.db
+      .prepare(
+        'SELECT id, record_sn, no, name, status, message, ctime FROM wallet_activities WHERE record_sn = ? ORDER BY seq',
+      )
+      .all(sn) as {
+      id: string;
+      record_sn: string;
+      no: number;
+      name: string;
+      status: number;
+      message: string;
+      ctime: string;
+    }[];
+  }
+
+  /** The outcome a test chose for the next order of a kind, taken once; success otherwise. */
+  takeOutcome(kind: string): { status: number; message: string } {
+    const row = this.db.prepare('SELECT status, message FROM wallet_outcomes WHERE kind = ?').get(kind) as
+      | { status: number; message: string }
+      | undefined;
+    if (!row) return { status: 200, message: 'ok' };
+    this.db.prepare('DELETE FROM wallet_outcomes WHERE kind = ?').run(kind);
+    return row;
+  }
+
+  // The platform's accounts at the pay channels
+
+  /** Moves the platform's first account at `channel` and writes its bill row. */
+  channelMove(
+    channel: string,
+    delta: number,
+    row: { order: 0 | 1; title: string; person: string; refSn: string },
+  ): void {
+    const account = this.db
+      .prepare('SELECT id, balance FROM wallet_channel_accounts WHERE channel = ? ORDER BY id LIMIT 1')
+      .get(channel) as { id: string; balance: number } | undefined;
+    if (!account) return;
+    const balance = account.balance + delta;
+    const now = new Date();
+    this.db
+      .prepare('UPDATE wallet_channel_accounts SET balance = ?, balance_utime = ? WHERE id = ?')
+      .run(balance, stamp(now), account.id);
+    this.db
+      .prepare(
+        `INSERT INTO wallet_channel_bills (sn, account, title, person, person_name, amount, balance, ord, ref_sn,
+           note, ctime, year, month, day)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?)`,
+      )
+      .run(
+        newId(),
+        account.id,
+        row.title,
+        row.person,
+        row.person,
+        Math.abs(delta),
+        balance,
+        row.order,
+        row.refSn,
+        stamp(now, false),
+        now.getFullYear(),
+        now.getMonth(),
+        now.getDate(),
+      );
+  }
+
+  chooseOutcome(kind: string, status: number, message: string): void {
+    this.db
+      .prepare('INSERT OR REPLACE INTO wallet_outcomes (kind, status, message) VALUES (?, ?, ?)')
+      .run(kind, status, message);
+  }
+}
+
+/** Cents keep at most a few decimals, so sums of reals stay readable. */
+export function round(value: number): number {
+  return Math.round(value * 1e6) / 1e6;
+}
