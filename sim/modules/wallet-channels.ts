@@ -21,6 +21,12 @@ export function seedChannels(store: WalletStore): void {
      VALUES ('alipay-main', 'app-main', 'alipay', 1000000, ?, 100000000, 'https://pay.invalid/gateway',
        'https://notify.invalid/wallet/alipay', 365, ?, ?, '主账户')`,
   ).run(stamp(), `PUBLIC-${newId()}`, stamp());
+  db.prepare(
+    `INSERT INTO wallet_channel_accounts (id, app_id, channel, balance, balance_utime, limit_amount, service_url,
+       notify_url, key_expire, public_key, key_pubtime, note)
+     VALUES ('alipay-spare', 'app-spare', 'alipay', 0, ?, 100000000, 'https://pay.invalid/gateway',
+       'https://notify.invalid/wallet/alipay', 365, ?, ?, '备用账户')`,
+  ).run(stamp(), `PUBLIC-${newId()}`, stamp());
 }
 
 interface CardRow {

@@ -120,7 +120,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
 
   trade('exchangeDara', (person, req) => {
     const purchase = store.order(textParam(req.query.purchase_sn, 'purchase_sn'));
-    if (!purchase || purchase.kind !== 'purchase' || purchase.person !== person) {
+    if (purchase?.kind !== 'purchase' || purchase.person !== person) {
       throw new PortsError(404, '没有该申购单');
     }
     const bought = JSON.parse(purchase.data) as {

@@ -21,7 +21,6 @@ import {
   bad,
   dayPrefix,
   intParam,
-  newId,
   type OrderRow,
   pageParams,
   stamp,
@@ -447,7 +446,7 @@ function registerRecords(sim: SimContext, store: WalletStore): void {
   sim.ports.command(RECORD, 'getPurchaseRecordOfPerson', (req) => {
     callerOf(sim.tokens, req);
     const order = store.order(req.query.record_sn);
-    if (!order || order.kind !== 'purchase' || order.person !== req.query.person) return null;
+    if (order?.kind !== 'purchase' || order.person !== req.query.person) return null;
     return orderReply(sim.db.transaction(() => reveal(store, order))());
   });
   const page = (command: string, kind: 'purchase' | 'exchange', exchanged?: (state: number) => boolean) =>

@@ -49,7 +49,7 @@ export function buildClients(site: IServiceProvider) {
 export type Clients = ReturnType<typeof buildClients>;
 
 /** The app's own ports client, signed in with `token`, against the service base `base`. */
-export function realPorts(base: string, token: string): DefaultRemotePorts {
+export function realPorts(_base: string, token: string): DefaultRemotePorts {
   const principal = fakePrincipal({ accessToken: token });
   const site: IServiceProvider = {
     getService: <T>(name: string) => (name === '@.principal' ? principal : undefined) as T,
