@@ -161,17 +161,23 @@ export interface BankRow {
 }
 
 export class WalletStore {
+  /** Fills a wallet just opened (the seed every new person finds). */
+  onNewWallet: ((person: string) => void) | undefined;
+
   constructor(readonly db: SimDb) {}
 
   hasWallet(person: string): boolean {
     return !!this.db.prepare('SELECT 1 FROM wallet_wallets WHERE person = ?').get(person);
   }
 
-  /** Makes the person's wallet with its money accounts; true when it is new. */
+  /** Makes the person's wallet with its money accounts, seeded; true when it is new. */
   openWallet(person: string): boolean {
     if (this.hasWallet(person)) return false;
-    this.db.prepare('INSERT INTO wallet_wallets (person, ctime) VALUES (?, ?)').run(person, stamp());
-    for (const kind of ['balance', 'trial', 'absorb', 'onorder'] as const) this.account(person, kind);
+    this.db.transaction(() => {
+      this.db.prepare('INSERT INTO wallet_wallets (person, ctime) VALUES (?, ?)').run(person, stamp());
+      for (const kind of ['balance', 'trial', 'absorb', 'onorder'] as const) this.account(person, kind);
+      this.onNewWallet?.(person);
+    })();
     return true;
   }
 

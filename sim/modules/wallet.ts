@@ -46,7 +46,7 @@ export const walletModule: SimModule = {
   name: 'wallet',
   schema: WALLET_SCHEMA,
   register(sim) {
-    const store = new WalletStore(sim.db);
+    const store = walletStore(sim);
     sim.db.transaction(() => seedPlatform(store))();
     registerAccounts(sim, store);
     registerBanks(sim, store);
@@ -58,9 +58,16 @@ export const walletModule: SimModule = {
   },
 };
 
+/** The wallet state of a stand-in; a wallet opened through it is seeded. */
+export function walletStore(sim: SimContext): WalletStore {
+  const store = new WalletStore(sim.db);
+  store.onNewWallet = (person) => seedWallet(store, person);
+  return store;
+}
+
 /** Books a deposit into a person's wallet (absorber rewards, hub tails, trial money, payments). */
 export function depositInto(sim: SimContext, d: Deposit) {
-  return orderReply(deposit(new WalletStore(sim.db), d));
+  return orderReply(deposit(walletStore(sim), d));
 }
 
 // Seeds
@@ -177,10 +184,7 @@ function seedWallet(store: WalletStore, person: string): void {
 
 function registerAccounts(sim: SimContext, store: WalletStore): void {
   sim.ports.command(WALLET, 'createWallet', (req) => {
-    const person = callerOf(sim.tokens, req);
-    sim.db.transaction(() => {
-      if (store.openWallet(person)) seedWallet(store, person);
-    })();
+    store.openWallet(callerOf(sim.tokens, req));
     return null;
   });
   sim.ports.command(WALLET, 'getTrialConfig', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { type RecordedCall, RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import { RecordMissingError, RecordTypeError } from './record-reader';
-import * as F from './remotes-fixtures';
-import { buildClients, sceneSite } from './remotes-test-kit';
+import { buildClients, sceneSite } from './testing/clients';
+import * as F from './testing/fixtures';
 
 function org(answer: (call: RecordedCall) => unknown) {
   const ports = new RecordingRemotePorts({ responder: answer });

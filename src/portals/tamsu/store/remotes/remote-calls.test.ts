@@ -3,8 +3,8 @@ import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
 import { buildPropertyMap } from '../../../../framework/property-map';
 import { RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
-import { type CallRow, callRows, type Ids } from './remote-calls';
-import { buildClients, type Clients, realPorts, sceneSite, TEST_BASE } from './remotes-test-kit';
+import { type CallRow, callRows, type Ids } from './testing/calls';
+import { buildClients, type Clients, realPorts, sceneSite, TEST_BASE } from './testing/clients';
 
 const properties = buildPropertyMap({ serviceBase: TEST_BASE, fsReaderPort: 7100, fsUploaderPort: 7110 });
 const namedIds = new Proxy({}, { get: (_target, key) => `«${String(key)}»` }) as Ids;

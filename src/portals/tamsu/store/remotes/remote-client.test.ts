@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import { PriceRemote } from './price-remote';
 import { calendarOf } from './remote-client';
-import { sceneSite } from './remotes-test-kit';
+import { sceneSite } from './testing/clients';
 
 describe('the client frame', () => {
   it('fails through the promise, not at the call, before it is built or without a ports client', async () => {

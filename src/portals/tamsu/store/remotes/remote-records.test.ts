@@ -10,7 +10,7 @@ import {
 } from './pay-channel-remote';
 import { PriceOR } from './price-remote';
 import { RecordMissingError, RecordTypeError } from './record-reader';
-import * as F from './remotes-fixtures';
+import * as F from './testing/fixtures';
 import { TrialFundsConfigOR } from './wallet-account-records';
 import { AbsorbBillOR, BalanceBillOR, StockBillOR, TrialBillOR } from './wallet-bill-remote';
 import {

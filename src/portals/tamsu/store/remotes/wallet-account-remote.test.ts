@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { type RecordedCall, RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import { BulletinBoard } from './bank-records';
 import { RecordMissingError, RecordTypeError } from './record-reader';
-import * as F from './remotes-fixtures';
-import { sceneSite } from './remotes-test-kit';
+import { sceneSite } from './testing/clients';
+import * as F from './testing/fixtures';
 import { DaraBank, MyWallet } from './wallet-account-records';
 import { WalletAccountRemote } from './wallet-account-remote';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
-import { ISP_FORM, ISP_FORM_TEXT, LA_FORM, LA_FORM_TEXT } from './remote-calls';
-import { buildClients, type Clients, realPorts, sceneSite } from './remotes-test-kit';
+import { ISP_FORM, ISP_FORM_TEXT, LA_FORM, LA_FORM_TEXT } from './testing/calls';
+import { buildClients, type Clients, realPorts, sceneSite } from './testing/clients';
 
 let sim: Sim;
 let as: (person: string) => Clients;

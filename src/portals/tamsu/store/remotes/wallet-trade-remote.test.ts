@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import { RecordTypeError } from './record-reader';
-import { buildClients, sceneSite } from './remotes-test-kit';
+import { buildClients, sceneSite } from './testing/clients';
 import { TradeAmountError, type WalletTradeRemote } from './wallet-trade-remote';
 
 function trades(reply: unknown = null) {

@@ -1,23 +1,23 @@
 // Test wiring for the remote clients: a scene site with the property map, the clients built on it,
 // and a real ports client that speaks to the stand-in as a signed-in person.
-import { createHttpClient } from '../../../../framework/http-client';
-import { buildPropertyMap } from '../../../../framework/property-map';
-import { DefaultRemotePorts } from '../../../../framework/remote-ports';
-import type { IRemotePorts } from '../../../../framework/remote-ports-types';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { fakePrincipal, RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
-import type { FileStore } from '../../../../platform/file-store';
-import { IspRemote } from './isp-remote';
-import { LaRemote } from './la-remote';
-import { LicenceRemote } from './licence-remote';
-import { OrgLaRemote } from './org-la-remote';
-import { PayChannelRemote } from './pay-channel-remote';
-import { PriceRemote } from './price-remote';
-import { ReceivingBankRemote } from './receiving-bank-remote';
-import { WalletAccountRemote } from './wallet-account-remote';
-import { WalletBillRemote } from './wallet-bill-remote';
-import { WalletRecordRemote } from './wallet-record-remote';
-import { WalletTradeRemote } from './wallet-trade-remote';
+import { createHttpClient } from '../../../../../framework/http-client';
+import { buildPropertyMap } from '../../../../../framework/property-map';
+import { DefaultRemotePorts } from '../../../../../framework/remote-ports';
+import type { IRemotePorts } from '../../../../../framework/remote-ports-types';
+import type { IServiceProvider } from '../../../../../framework/service-provider';
+import { fakePrincipal, RecordingPortTaskManager } from '../../../../../framework/testing/recording-ports';
+import type { FileStore } from '../../../../../platform/file-store';
+import { IspRemote } from '../isp-remote';
+import { LaRemote } from '../la-remote';
+import { LicenceRemote } from '../licence-remote';
+import { OrgLaRemote } from '../org-la-remote';
+import { PayChannelRemote } from '../pay-channel-remote';
+import { PriceRemote } from '../price-remote';
+import { ReceivingBankRemote } from '../receiving-bank-remote';
+import { WalletAccountRemote } from '../wallet-account-remote';
+import { WalletBillRemote } from '../wallet-bill-remote';
+import { WalletRecordRemote } from '../wallet-record-remote';
+import { WalletTradeRemote } from '../wallet-trade-remote';
 
 export const TEST_BASE = 'http://svc.test';
 

@@ -1,9 +1,9 @@
 // Every single-call operation of the wallet and organisation clients with the call it must make:
 // the endpoint property, the command, the parameters in their order and the body. The recording
 // test checks the calls; the stand-in test replays the same rows and decodes every reply.
-import { IspApplayBO, LaApplayBO } from './org-records';
-import * as F from './remotes-fixtures';
-import type { Clients } from './remotes-test-kit';
+import { IspApplayBO, LaApplayBO } from '../org-records';
+import type { Clients } from './clients';
+import * as F from './fixtures';
 
 /** Ids the rows name: fixed texts when recorded, real ones when replayed against the stand-in. */
 export interface Ids {
