@@ -44,10 +44,23 @@ export interface FileServerOptions {
   filesDir: string;
   tokens: Tokens;
   readerBase: () => string;
+  /** Test mode: the uploader takes "/__sim/upload-delay" to answer the next uploads late. */
+  test?: boolean;
 }
 
 export async function uploaderRoutes(app: FastifyInstance, options: FileServerOptions): Promise<void> {
   await app.register(multipart, { limits: { fileSize: 512 * 1024 * 1024, files: 50 } });
+
+  // Test mode: {ms, count} holds back the answer of the next `count` uploads by `ms`.
+  const delay = { ms: 0, count: 0 };
+  if (options.test) {
+    app.post('/__sim/upload-delay', async (request) => {
+      const body = JSON.parse(String(request.body || '{}')) as { ms?: number; count?: number };
+      delay.ms = Math.max(0, Number(body.ms ?? 0));
+      delay.count = Math.max(0, Number(body.count ?? 1));
+      return { ok: true };
+    });
+  }
 
   app.post('/upload/uploader.service', async (request, reply) => {
     const query = request.query as Record<string, string>;
@@ -81,6 +94,10 @@ export async function uploaderRoutes(app: FastifyInstance, options: FileServerOp
     }
     const entry = (request as FastifyRequest & { logged?: LoggedRequest }).logged;
     if (entry) entry.files = logged;
+    if (delay.count > 0) {
+      delay.count--;
+      await new Promise((r) => setTimeout(r, delay.ms));
+    }
     reply.send({ status: 200, message: 'ok', dataText: JSON.stringify(urls) });
   });
 

@@ -82,7 +82,12 @@ export class RequestLog {
 
 export function logRequests(app: FastifyInstance, server: string, log: RequestLog): void {
   app.addHook('preHandler', async (request) => {
-    if (request.method === 'OPTIONS' || request.url.startsWith('/__sim/')) return;
+    // Test hooks are left out; the echo endpoint is recorded, as the calls tests make.
+    if (
+      request.method === 'OPTIONS' ||
+      (request.url.startsWith('/__sim/') && !request.url.startsWith('/__sim/echo/'))
+    )
+      return;
     const entry = log.record(server, request);
     if (typeof request.body === 'string') entry.body = request.body.slice(0, 65536);
     (request as FastifyRequest & { logged?: LoggedRequest }).logged = entry;

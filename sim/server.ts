@@ -29,6 +29,8 @@ function newServer(): FastifyInstance {
     logger: false,
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 64 * 1024 * 1024,
+    // Closing ends every connection, held uploads and sockets included.
+    forceCloseConnections: true,
   });
 }
 
@@ -73,7 +75,8 @@ export async function startSim(
     if (options.test) logRequests(app, name, requests);
   }
   rawBodies(main);
-  await main.register(fastifyWebsocket);
+  // The message node answers pings itself, so that a test can tell it to stop.
+  await main.register(fastifyWebsocket, { options: { autoPong: false } });
   const ports = new PortsRouter(main);
 
   const sim: Sim = {
@@ -216,7 +219,7 @@ export async function startSim(
     reply.code(404).send({ status: 404, message: 'not found', dataText: '' });
   });
 
-  const fileOptions = { filesDir, tokens, readerBase: () => urls.reader };
+  const fileOptions = { filesDir, tokens, readerBase: () => urls.reader, test: options.test };
   rawBodies(uploader);
   await uploaderRoutes(uploader, fileOptions);
   readerRoutes(reader, fileOptions);

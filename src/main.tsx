@@ -1,18 +1,25 @@
-import { NavBar } from 'antd-mobile';
-import { createRoot } from 'react-dom/client';
-import { loadRuntimeConfig } from './framework/runtime-config';
 import './platform/antd-render';
-
-function Shell({ message }: { message?: string }) {
-  return (
-    <div>
-      <NavBar back={null}>栖图</NavBar>
-      {message ? <p style={{ padding: 16, color: '#c00' }}>{message}</p> : null}
-    </div>
-  );
-}
+import { createRoot } from 'react-dom/client';
+import { platformRun } from './framework/platform-run';
+import { loadRuntimeConfig } from './framework/runtime-config';
+import { browserPlatform } from './platform/app-platform';
+import { acquireInstanceLock } from './platform/instance-lock';
+import { createAppCreator } from './system/application';
+import { AlreadyOpen, StartupFailure } from './system/startup-screens';
 
 const root = createRoot(document.getElementById('root')!);
-loadRuntimeConfig()
-  .then(() => root.render(<Shell />))
-  .catch((e: Error) => root.render(<Shell message={`启动失败: ${e.message}`} />));
+
+async function main(): Promise<void> {
+  if (!(await acquireInstanceLock())) {
+    root.render(<AlreadyOpen />);
+    return;
+  }
+  const config = await loadRuntimeConfig();
+  const platform = browserPlatform();
+  await platformRun(createAppCreator({ config, platform }), { platform, root });
+}
+
+main().catch((error) => {
+  console.error('启动失败', error);
+  root.render(<StartupFailure error={error} />);
+});

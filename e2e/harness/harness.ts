@@ -1,9 +1,13 @@
 // Test harness page: puts the browser implementations of the platform layer within reach of
 // browser tests (page.evaluate), built apart from the app and served only in test mode.
+import './database';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
 import { LocalStorageKeyValueStore } from '../../src/platform/key-value-store';
 import { deleteObjectStore, openObjectStore } from '../../src/platform/object-store';
 import { openBrowserDatabase } from '../../src/platform/sql-driver-open';
+import './navigation';
+import './port-tasks';
+import './push';
 
 const harness = {
   openBrowserDatabase,

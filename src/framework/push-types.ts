@@ -18,6 +18,8 @@ export interface IPumpWell {
   unlisten(principal: IPrincipal, path: string): void;
   isListening(principal: IPrincipal, path: string): boolean;
   addFrame(frame: Frame): void;
+  /** Asks the well to deliver what waits for its listeners. */
+  addTask(map: Record<string, unknown>): void;
   close(): void;
 }
 

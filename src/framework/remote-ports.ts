@@ -1,65 +1,77 @@
 // The one client through which the app talks to the platform's "ports" services and file server.
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import type { FileStore } from '../platform/file-store';
+import { DefaultPortTaskManager } from './port-task-manager';
 import type { IPrincipal } from './principal';
-import type {
-  CallbackOptions,
-  HeaderMap,
-  IPortTaskManager,
-  IRemotePorts,
-  Progress,
-  QueryMap,
+import {
+  deleteRemote,
+  downloadTo,
+  type ErrorReporter,
+  headersOf,
+  logError,
+  parseRequestLine,
+  portsBody,
+  postUpload,
+  progressOf,
+  queryOf,
+  readEnvelope,
+  remoteNames,
+  send,
+  uploadForm,
+  uploadUrls,
+} from './remote-ports-http';
+import {
+  type CallbackOptions,
+  type HeaderMap,
+  type IPortTaskManager,
+  type IRemotePorts,
+  type Progress,
+  type QueryMap,
+  VantaloopException,
 } from './remote-ports-types';
 import type { IServiceProvider } from './service-provider';
-import type { PortsEnvelope } from './wire';
 
-/** Query values as the HTTP client sends them: absent values left out. */
-export function queryOf(parameters: QueryMap | undefined): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const [k, v] of Object.entries(parameters ?? {})) {
-    if (v !== undefined && v !== null) result[k] = String(v);
-  }
-  return result;
-}
+export { headersOf, queryOf, readEnvelope } from './remote-ports-http';
 
-/** Headers without absent values (a call made while nobody is signed in has no token). */
-export function headersOf(headers: HeaderMap): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const [k, v] of Object.entries(headers)) {
-    if (v !== undefined && v !== null) result[k] = v;
-  }
-  return result;
-}
-
-/** The reply check of ports calls: envelope status 400 or more fails; dataText decoded. */
-export function readEnvelope<T>(body: unknown): T {
-  const envelope = (typeof body === 'string' ? JSON.parse(body) : body) as PortsEnvelope;
-  if (envelope === null || typeof envelope !== 'object') throw new Error(`应答不是对象: ${String(body)}`);
-  if (envelope.status >= 400) throw new Error(`${envelope.status} ${envelope.message ?? 'null'}`);
-  const dataText = envelope.dataText;
-  if (dataText === undefined || dataText === null || dataText === '') return null as T;
-  return JSON.parse(dataText) as T;
+export interface RemotePortsOptions {
+  /** Receives `callback` failures that have no `onerror`. */
+  onerror?: ErrorReporter;
 }
 
 export class DefaultRemotePorts implements IRemotePorts {
+  readonly portTask: IPortTaskManager;
+  private readonly report: ErrorReporter;
+
   constructor(
     readonly site: IServiceProvider,
     readonly http: AxiosInstance,
     readonly files: FileStore,
-    private readonly tasks?: IPortTaskManager,
-  ) {}
+    tasks?: IPortTaskManager,
+    options: RemotePortsOptions = {},
+  ) {
+    this.report = options.onerror ?? logError;
+    if (tasks) {
+      this.portTask = tasks;
+    } else {
+      // The worker starts in the background; tasks queued meanwhile wait for it.
+      const manager = new DefaultPortTaskManager({ files, onerror: options.onerror });
+      this.portTask = manager;
+      void manager.start(site).catch(this.report);
+    }
+  }
 
   get principal(): IPrincipal {
     return this.site.getService<IPrincipal>('@.principal')!;
   }
 
-  get portTask(): IPortTaskManager {
-    if (!this.tasks) throw new Error('port task manager is not set');
-    return this.tasks;
-  }
-
   private token(): string | undefined {
     return this.principal?.accessToken;
+  }
+
+  private prop(name: string): string {
+    const value = this.site.getService<string>(name);
+    if (typeof value !== 'string' || value === '') throw new Error(`缺少属性:${name}`);
+    return value;
   }
 
   async portGET<T = any>(
@@ -70,7 +82,9 @@ export class DefaultRemotePorts implements IRemotePorts {
     const headers = options.headers ?? {};
     headers.vqtoken = this.token() as string;
     headers['Rest-Command'] = restCommand;
-    const response = await this.http.get(url, {
+    const response = await send(this.http, {
+      method: 'get',
+      url,
       headers: headersOf(headers),
       params: queryOf(options.parameters),
     });
@@ -85,38 +99,91 @@ export class DefaultRemotePorts implements IRemotePorts {
     const headers: HeaderMap = {};
     headers.vqtoken = this.token() as string;
     headers['Rest-Command'] = restCommand;
-    const isMap = options.data !== null && typeof options.data === 'object';
-    const response: AxiosResponse = await this.http.post(
+    const body = portsBody(options.data);
+    const response = await send(this.http, {
+      method: 'post',
       url,
-      isMap ? JSON.stringify(options.data) : options.data,
-      {
-        headers: {
-          ...headersOf(headers),
-          ...(isMap ? { 'Content-Type': 'application/json; charset=utf-8' } : {}),
-        },
-        params: queryOf(options.parameters),
-      },
-    );
+      data: body.data,
+      headers: { ...headersOf(headers), ...body.headers },
+      params: queryOf(options.parameters),
+    });
     return readEnvelope<T>(response.data);
   }
 
-  callback(_headline: string, _options: CallbackOptions): Promise<void> {
-    throw new Error('callback: to be built');
+  async callback(headline: string, options: CallbackOptions): Promise<void> {
+    const { command, url } = parseRequestLine(headline);
+    const headers = options.headers ?? {};
+    headers['Rest-Command'] = options.restCommand;
+    const upper = command.toUpperCase();
+    const config: AxiosRequestConfig = {
+      url,
+      params: queryOf(options.parameters),
+      onDownloadProgress: progressOf(options.onReceiveProgress),
+    };
+    if (upper === 'GET') {
+      config.method = 'get';
+    } else if (upper === 'POST') {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+      config.method = 'post';
+      config.data = options.content === undefined ? 'null' : JSON.stringify(options.content);
+    } else {
+      throw new Error(`不支持的命令:${upper}`);
+    }
+    config.headers = headersOf(headers);
+
+    let response: AxiosResponse<string>;
+    try {
+      response = await send<string>(this.http, config);
+    } catch (e) {
+      if (axios.isAxiosError(e) && e.response) {
+        if (options.onerror) options.onerror(e, e.stack ?? null);
+        else this.report(e);
+        return;
+      }
+      if (axios.isAxiosError(e)) throw new Error(e.message || String(e.code ?? e));
+      throw e;
+    }
+    const rc = JSON.parse(response.data) as Record<string, any>;
+    if (rc === null || typeof rc !== 'object' || Array.isArray(rc)) {
+      throw new TypeError(`应答不是对象: ${String(response.data).slice(0, 200)}`);
+    }
+    if (!Number.isInteger(rc.status)) throw new TypeError(`应答的status不是整数: ${String(rc.status)}`);
+    if ((rc.status >= 200 && rc.status <= 299) || rc.status === 304) {
+      options.onsucceed?.(rc, { status: response.status, headers: headersOf(response.headers) });
+    } else {
+      options.onerror?.(new VantaloopException(rc.message ?? null, rc.status, rc.dataText ?? null), null);
+    }
   }
 
-  upload(
-    _remoteDir: string,
-    _localFiles: string[],
-    _options?: { accessToken?: string; onSendProgress?: Progress },
+  async upload(
+    remoteDir: string,
+    localFiles: string[],
+    options: { accessToken?: string; onSendProgress?: Progress } = {},
   ): Promise<Record<string, string> | null> {
-    throw new Error('upload: to be built');
+    if (localFiles.length === 0) return null;
+    const names = remoteNames(localFiles);
+    const urls = uploadUrls(this.prop('@.prop.fs.reader'), remoteDir, names);
+    const form = await uploadForm(this.files, localFiles, names);
+    await postUpload(this.http, form, {
+      uploaderUrl: this.prop('@.prop.fs.uploader'),
+      readerUrl: this.prop('@.prop.fs.reader'),
+      remoteDir,
+      localFiles,
+      token: options.accessToken || this.token(),
+      onSendProgress: options.onSendProgress,
+    });
+    return urls;
   }
 
-  download(_url: string, _localFile: string, _options?: { onReceiveProgress?: Progress }): Promise<void> {
-    throw new Error('download: to be built');
+  download(url: string, localFile: string, options: { onReceiveProgress?: Progress } = {}): Promise<void> {
+    return downloadTo(this.http, this.files, {
+      url,
+      localFile,
+      onReceiveProgress: options.onReceiveProgress,
+    });
   }
 
-  deleteFile(_path: string): Promise<void> {
-    throw new Error('deleteFile: to be built');
+  async deleteFile(path: string): Promise<void> {
+    await deleteRemote(this.http, this.prop('@.prop.fs.delfile'), path);
   }
 }

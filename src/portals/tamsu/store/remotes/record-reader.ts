@@ -210,3 +210,61 @@ export function yuanToCents(typed: string): number | null {
   const cents = Number(match[1] || '0') * 100 + Number((match[2] ?? '').padEnd(2, '0'));
   return Number.isSafeInteger(cents) && cents > 0 ? cents : null;
 }
+
+export type KeyReader<T> = (map: JsonMap, key: string) => T;
+
+/** Reads the keys of `spec` in its order, each with its reader; one wrong type fails the whole read. */
+export function readFields<S extends Record<string, KeyReader<unknown>>>(
+  map: JsonMap,
+  spec: S,
+): { [K in keyof S]: ReturnType<S[K]> } {
+  const result: Record<string, unknown> = {};
+  for (const [key, read] of Object.entries(spec)) result[key] = read(map, key);
+  return result as { [K in keyof S]: ReturnType<S[K]> };
+}
+
+export class RecordFormatError extends Error {
+  constructor(what: string, value: unknown) {
+    super(`${what} 不是数字: ${JSON.stringify(value)}`);
+    this.name = 'RecordFormatError';
+  }
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+function parseDecimal(textValue: string, what: string, original: unknown): number {
+  const trimmed = textValue.trim();
+  if (!DECIMAL.test(trimmed)) throw new RecordFormatError(what, original);
+  return Number(trimmed);
+}
+
+/** A number, or a text that holds one, read as a real; anything else (null included) fails. */
+export function decimal(value: unknown, what = '应答'): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string') return parseDecimal(value, what, value);
+  throw new RecordFormatError(what, value);
+}
+
+/** A text that holds a decimal number; a number or another type fails with a type error. */
+export function decimalText(value: unknown, what = '应答'): number {
+  if (typeof value !== 'string') throw new RecordTypeError(what, '数字文本', value);
+  return parseDecimal(value, what, value);
+}
+
+/** A plain reply value checked as one key would be: null stays null, a wrong type fails. */
+export function intOf(value: unknown, what = '应答'): number | null {
+  return int({ [what]: value }, what);
+}
+
+export function realOf(value: unknown, what = '应答'): number | null {
+  return real({ [what]: value }, what);
+}
+
+export function boolOf(value: unknown, what = '应答'): boolean | null {
+  return bool({ [what]: value }, what);
+}
+
+/** A list reply handed on as it came; null stays null, another type fails. */
+export function listOrNull(value: unknown, what = '应答'): unknown[] | null {
+  return list({ [what]: value }, what);
+}

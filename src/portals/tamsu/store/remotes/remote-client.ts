@@ -56,3 +56,15 @@ export function calendarOf(date: Date): { year: number; month: number; day: numb
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) throw new TypeError('日期无效');
   return { year: date.getFullYear(), month: date.getMonth(), day: date.getDate() };
 }
+
+/** A date as the services take it, in local time: the year and the month counted from 0. */
+export function yearMonth(date: Date | null | undefined): { year: number; month: number } {
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) throw new TypeError('缺少日期');
+  return { year: date.getFullYear(), month: date.getMonth() };
+}
+
+/** As `yearMonth`, with the day of the month (1 to 31). */
+export function yearMonthDay(date: Date | null | undefined): { year: number; month: number; day: number } {
+  const { year, month } = yearMonth(date);
+  return { year, month, day: (date as Date).getDate() };
+}

@@ -1,0 +1,32 @@
+import { expect, test } from '@playwright/test';
+
+test('the app starts on the entry page of the system scene, in its grey theme', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('section[data-top="true"]')).toContainText('入口检测');
+  await expect(page.getByText('尚未建成', { exact: true })).toBeVisible();
+  await expect(page).toHaveTitle('栖图');
+  const background = await page.evaluate(() =>
+    document.documentElement.style.getPropertyValue('--adm-color-background'),
+  );
+  expect(background).toBe('#f5f5f5');
+});
+
+test('a second tab of the same browser says that the app is already open', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first.locator('section[data-top="true"]')).toContainText('入口检测');
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('栖图已在其他标签页中打开')).toBeVisible();
+  await expect(second.getByText('入口检测')).toHaveCount(0);
+});
+
+test('a failed start-up says why on screen', async ({ page }) => {
+  await page.route('**/config.json', (route) =>
+    route.fulfill({ json: { serviceBase: 'not a url', appKey: 'x', appSecret: 'y' } }),
+  );
+  await page.goto('/');
+  await expect(page.getByText('栖图启动失败')).toBeVisible();
+  await expect(page.getByText(/serviceBase/)).toBeVisible();
+  await expect(page.getByRole('button', { name: '重新启动' })).toBeVisible();
+});

@@ -1,0 +1,120 @@
+// Helpers shared by the bank and robot modules of the stand-in: parameters, times, ids, ledgers.
+import { randomBytes } from 'node:crypto';
+import { PortsError, type PortsRequest } from '../ports';
+import type { SimDb } from '../state';
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "yyyyMMddHHmmss" (14 digits) or with milliseconds (17 digits), local time. */
+export function timeText(date: Date = new Date(), digits: 14 | 17 = 14): string {
+  const text =
+    pad(date.getFullYear(), 4) +
+    pad(date.getMonth() + 1) +
+    pad(date.getDate()) +
+    pad(date.getHours()) +
+    pad(date.getMinutes()) +
+    pad(date.getSeconds());
+  return digits === 17 ? text + pad(date.getMilliseconds(), 3) : text;
+}
+
+/** The calendar columns of a ledger row; `month` counts from 0 as the services send it. */
+export function calendarOf(date: Date) {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth(),
+    day: date.getDate(),
+    season: Math.floor(date.getMonth() / 3),
+    weekday: date.getDay(),
+    workday: pad(date.getFullYear(), 4) + pad(date.getMonth() + 1) + pad(date.getDate()),
+  };
+}
+
+export function newId(prefix = ''): string {
+  return prefix + randomBytes(12).toString('hex');
+}
+
+/** A query parameter, or the same key of a JSON body; absent or empty gives null. */
+export function param(req: PortsRequest, key: string): string | null {
+  const fromQuery = req.query[key];
+  if (fromQuery !== undefined && fromQuery !== '') return fromQuery;
+  const body = req.body as Record<string, unknown> | undefined;
+  const fromBody = body && typeof body === 'object' ? body[key] : undefined;
+  if (fromBody === undefined || fromBody === null || fromBody === '') return null;
+  return String(fromBody);
+}
+
+export function required(req: PortsRequest, key: string): string {
+  const value = param(req, key);
+  if (value === null) throw new PortsError(400, `缺少参数${key}`);
+  return value;
+}
+
+export function intParam(req: PortsRequest, key: string, fallback?: number): number {
+  const value = param(req, key);
+  if (value === null) {
+    if (fallback !== undefined) return fallback;
+    throw new PortsError(400, `缺少参数${key}`);
+  }
+  if (!/^-?\d+$/.test(value)) throw new PortsError(400, `参数${key}应为整数`);
+  return Number(value);
+}
+
+export function realParam(req: PortsRequest, key: string): number {
+  const value = required(req, key);
+  const n = Number(value);
+  if (value.trim() === '' || !Number.isFinite(n)) throw new PortsError(400, `参数${key}应为数字`);
+  return n;
+}
+
+/** "limit" and "offset" of a paged call. */
+export function pageOf(req: PortsRequest): { limit: number; offset: number } {
+  const limit = intParam(req, 'limit', 20);
+  const offset = intParam(req, 'offset', 0);
+  if (limit < 0 || offset < 0) throw new PortsError(400, '分页参数不能为负');
+  return { limit, offset };
+}
+
+/** A parameter that carries the JSON text of a list of texts. */
+export function textListParam(req: PortsRequest, key: string): string[] {
+  const encoded = required(req, key);
+  let value: unknown;
+  try {
+    value = JSON.parse(encoded);
+  } catch {
+    throw new PortsError(400, `参数${key}不是JSON`);
+  }
+  if (!Array.isArray(value) || value.some((v) => v !== null && typeof v !== 'string'))
+    throw new PortsError(400, `参数${key}应为文本列表`);
+  return value.filter((v): v is string => typeof v === 'string');
+}
+
+/** A parameter that carries the JSON text of {"latitude", "longitude"}. */
+export function pointParam(req: PortsRequest, key: string): { latitude: number; longitude: number } {
+  const encoded = required(req, key);
+  let value: any;
+  try {
+    value = JSON.parse(encoded);
+  } catch {
+    throw new PortsError(400, `参数${key}不是JSON`);
+  }
+  if (
+    !value ||
+    typeof value !== 'object' ||
+    typeof value.latitude !== 'number' ||
+    typeof value.longitude !== 'number'
+  )
+    throw new PortsError(400, `参数${key}应为经纬度`);
+  return { latitude: value.latitude, longitude: value.longitude };
+}
+
+/** Registers a command unless another module answers it already (commands shared by areas). */
+export function commandOnce(
+  sim: { ports: { has(path: string, command: string): boolean; command: (...args: any[]) => void } },
+  path: string,
+  command: string,
+  handler: (req: PortsRequest) => unknown,
+): void {
+  if (!sim.ports.has(path, command)) sim.ports.command(path, command, handler);
+}
+
+export type Db = SimDb;

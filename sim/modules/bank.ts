@@ -1,0 +1,392 @@
+// The stand-in's dara banks: banks of districts, their balances, shunters, TTM tables, day quotes,
+// the five month ledgers and the bank's trade records.
+import type { SimModule } from '../module';
+import { callerOf, PortsError, type PortsRequest } from '../ports';
+import type { SimDb } from '../state';
+import { commandOnce, intParam, pageOf, param, required, textListParam } from './bank-common';
+import { bankSchema } from './bank-schema';
+import { seedBank } from './bank-seed';
+import { type BankRow, bankOf, createBank, type LedgerKind, requireBank } from './bank-trades';
+
+const BANK = '/duveva/bank.ports';
+const BALANCE = '/duveva/balance.ports';
+const PRICE = '/duveva/bill/price.ports';
+const RECORDS = '/duveva/record.ports';
+const PERSON = '/uc/person/self.service';
+const LEDGER_PATHS: Record<LedgerKind, string> = {
+  fund: '/duveva/bill/fund.ports',
+  stock: '/duveva/bill/stock.ports',
+  freezen: '/duveva/bill/freezen.ports',
+  free: '/duveva/bill/free.ports',
+  shunt: '/duveva/bill/shunt.ports',
+};
+const SHUNTER_CODES = ['platform', 'isp', 'la', 'absorbs'];
+
+export function bankMap(row: BankRow) {
+  return {
+    creator: row.creator,
+    ctime: row.ctime,
+    id: row.id,
+    state: row.state,
+    title: row.title,
+    icon: row.icon,
+    districtCode: row.district_code,
+    districtTitle: row.district_title,
+    licence: row.licence,
+    reserveRatio: row.reserve_ratio,
+    principalRatio: row.principal_ratio,
+    freeRatio: row.free_ratio,
+  };
+}
+
+function banksWhere(db: SimDb, where: string, values: unknown[], limit: number, offset: number) {
+  const rows = db
+    .prepare(`SELECT * FROM bank_banks ${where} ORDER BY seq LIMIT ? OFFSET ?`)
+    .all(...values, limit, offset) as BankRow[];
+  return rows.map(bankMap);
+}
+
+/** A date's 0-based month as the services send it, checked. */
+function monthOf(req: PortsRequest): { year: number; month: number } {
+  const year = intParam(req, 'year');
+  const month = intParam(req, 'month');
+  if (month < 0 || month > 11) throw new PortsError(400, '月份应为0到11');
+  return { year, month };
+}
+
+function ledgerFilter(
+  db: SimDb,
+  ledger: LedgerKind,
+  req: PortsRequest,
+): { where: string; values: unknown[] } {
+  const bank = requireBank(db, required(req, 'daraBankID')).id;
+  const { year, month } = monthOf(req);
+  if (ledger === 'shunt') {
+    const shunter = required(req, 'shunter');
+    if (!SHUNTER_CODES.includes(shunter)) throw new PortsError(400, `没有这个分账方:${shunter}`);
+    return {
+      where: 'ledger = ? AND bank = ? AND shunter = ? AND year = ? AND month = ?',
+      values: [ledger, bank, shunter, year, month],
+    };
+  }
+  return { where: 'ledger = ? AND bank = ? AND year = ? AND month = ?', values: [ledger, bank, year, month] };
+}
+
+function billMap(ledger: LedgerKind, row: any) {
+  const amountKey = ledger === 'stock' ? 'stock' : 'amount';
+  return {
+    sn: row.sn,
+    title: row.title,
+    order: row.order,
+    [amountKey]: row.amount,
+    balance: row.balance,
+    refsn: row.refsn,
+    ctime: row.ctime,
+    note: row.note,
+    bankid: row.bank,
+    participant: row.participant,
+    workday: row.workday,
+    year: row.year,
+    month: row.month,
+    day: row.day,
+    season: row.season,
+    weekday: row.weekday,
+    ...(ledger === 'shunt' ? { shunter: row.shunter } : {}),
+  };
+}
+
+function purchaseMap(row: any) {
+  return {
+    sn: row.sn,
+    purchaser: row.purchaser,
+    personName: row.person_name,
+    amount: row.amount,
+    stock: row.stock,
+    price: row.price,
+    ttm: row.ttm,
+    ptime: row.ptime,
+    state: row.state,
+    serviceFee: row.service_fee,
+    principalAmount: row.principal_amount,
+    freeAmount: row.free_amount,
+    reserveAmount: row.reserve_amount,
+    tailAmount: row.tail_amount,
+    feeRatio: row.fee_ratio,
+    freeRatio: row.free_ratio,
+    reserveRatio: row.reserve_ratio,
+    principalRatio: row.principal_ratio,
+    status: row.status,
+    message: row.message,
+    note: row.note,
+    bankid: row.bank,
+    currency: row.currency,
+    device: row.device,
+    dtime: row.dtime,
+    outTradeSn: row.out_trade_sn,
+  };
+}
+
+function exchangeMap(row: any) {
+  return {
+    sn: row.sn,
+    exchanger: row.exchanger,
+    personName: row.person_name,
+    amount: row.amount,
+    stock: row.stock,
+    price: row.price,
+    ttm: row.ttm,
+    refPurchase: row.ref_purchase,
+    profit: row.profit,
+    purchaseAmount: row.purchase_amount,
+    purchasePrice: row.purchase_price,
+    principalAmount: row.principal_amount,
+    serviceFeeAmount: row.service_fee_amount,
+    ctime: row.ctime,
+    state: row.state,
+    status: row.status,
+    message: row.message,
+    note: row.note,
+    bankid: row.bank,
+    currency: row.currency,
+    dtime: row.dtime,
+    outTradeSn: row.out_trade_sn,
+  };
+}
+
+function shuntMap(db: SimDb, row: any) {
+  const shunters = db
+    .prepare('SELECT code, ratio, bank AS bankid, alias FROM bank_shunters WHERE bank = ? ORDER BY seq')
+    .all(row.bank);
+  const details = db
+    .prepare(
+      'SELECT id, shunt_sn AS shuntSn, shunter, amount, ratio FROM bank_shunt_details WHERE shunt_sn = ? ORDER BY seq',
+    )
+    .all(row.sn);
+  return {
+    sn: row.sn,
+    operator: row.operator,
+    personName: row.person_name,
+    reqAmount: row.req_amount,
+    realAmount: row.real_amount,
+    state: row.state,
+    ctime: row.ctime,
+    dtime: row.dtime,
+    note: row.note,
+    status: row.status,
+    message: row.message,
+    outTradeSn: row.out_trade_sn,
+    bankid: row.bank,
+    source: row.source,
+    shunters: JSON.stringify(shunters),
+    details,
+  };
+}
+
+export const bankModule: SimModule = {
+  name: 'bank',
+  schema: bankSchema,
+  register(sim) {
+    const db = sim.db;
+    seedBank(db);
+    const caller = (req: PortsRequest) => callerOf(sim.tokens, req);
+    const command = (path: string, name: string, handler: (req: PortsRequest) => unknown) =>
+      sim.ports.command(path, name, (req) => {
+        caller(req);
+        return handler(req);
+      });
+
+    // Banks.
+    const oneBank = (row: BankRow | undefined) => (row ? bankMap(row) : undefined);
+    command(BANK, 'getDaraBank', (req) => oneBank(bankOf(db, required(req, 'banksn'))));
+    command(BANK, 'getDaraBankByLicence', (req) =>
+      oneBank(
+        db.prepare('SELECT * FROM bank_banks WHERE licence = ?').get(required(req, 'licence')) as BankRow,
+      ),
+    );
+    command(BANK, 'getAndAutoCreateDaraBankByDistrict', (req) => {
+      const district = required(req, 'district');
+      if (!/^\d{6}$/.test(district)) throw new PortsError(400, `地区编码无效:${district}`);
+      const found = db.prepare('SELECT * FROM bank_banks WHERE district_code = ?').get(district) as BankRow;
+      if (found) return bankMap(found);
+      return bankMap(
+        createBank(db, {
+          title: `${district}福利中心`,
+          districtCode: district,
+          districtTitle: `地区${district}`,
+          creator: null,
+          licence: null,
+        }),
+      );
+    });
+    command(BANK, 'pageDaraBank', (req) => {
+      const { limit, offset } = pageOf(req);
+      return banksWhere(db, '', [], limit, offset);
+    });
+    command(BANK, 'pageDaraBankByCreators', (req) => {
+      const creators = JSON.stringify(textListParam(req, 'creators'));
+      const { limit, offset } = pageOf(req);
+      return banksWhere(db, 'WHERE creator IN (SELECT value FROM json_each(?))', [creators], limit, offset);
+    });
+    command(BANK, 'pageDaraBankByLicences', (req) => {
+      const licences = JSON.stringify(textListParam(req, 'licences'));
+      const { limit, offset } = pageOf(req);
+      return banksWhere(db, 'WHERE licence IN (SELECT value FROM json_each(?))', [licences], limit, offset);
+    });
+    command(BANK, 'getShunters', (req) => {
+      const bank = bankOf(db, required(req, 'banksn'));
+      if (!bank) return undefined;
+      return db
+        .prepare('SELECT code, ratio, alias, bank AS bankid FROM bank_shunters WHERE bank = ? ORDER BY seq')
+        .all(bank.id);
+    });
+    command(BANK, 'getTTMTable', (req) => {
+      const bank = bankOf(db, required(req, 'banksn'));
+      if (!bank) return undefined;
+      return db
+        .prepare(
+          'SELECT ttm, min_amount AS minAmount, max_amount AS maxAmount FROM bank_ttm WHERE bank = ? ORDER BY seq',
+        )
+        .all(bank.id);
+    });
+
+    // Balances.
+    command(BALANCE, 'getAllBucketOfBank', (req) => {
+      const bank = requireBank(db, required(req, 'daraBankID'));
+      const b = db.prepare('SELECT * FROM bank_buckets WHERE bank = ?').get(bank.id) as any;
+      return {
+        fund: { amount: b.fund, bank: bank.id },
+        freezen: { amount: b.freezen, bank: bank.id },
+        free: { amount: b.free, bank: bank.id },
+        price: { price: b.price, bank: bank.id },
+        stock: { stock: b.stock, bank: bank.id },
+      };
+    });
+    command(BALANCE, 'getAllShuntBucket', (req) => {
+      const bank = requireBank(db, required(req, 'daraBankID'));
+      return db
+        .prepare(
+          `SELECT s.shunter, s.amount, b.alias FROM bank_shunt_buckets s
+           JOIN bank_shunters b ON b.bank = s.bank AND b.code = s.shunter WHERE s.bank = ? ORDER BY b.seq`,
+        )
+        .all(bank.id);
+    });
+
+    // The quote of a day: that day's opening price and the close of the last day before it.
+    commandOnce(sim, PRICE, 'getBulletinBoard', (req) => {
+      caller(req);
+      const bank = requireBank(db, required(req, 'daraBankID'));
+      const { year, month } = monthOf(req);
+      const day = intParam(req, 'day');
+      const key = `${String(year).padStart(4, '0')}${String(month + 1).padStart(2, '0')}${String(day).padStart(2, '0')}`;
+      const today = db
+        .prepare('SELECT open_price FROM bank_quotes WHERE bank = ? AND day = ?')
+        .get(bank.id, key) as { open_price: number } | undefined;
+      const before = db
+        .prepare('SELECT close_price FROM bank_quotes WHERE bank = ? AND day < ? ORDER BY day DESC LIMIT 1')
+        .get(bank.id, key) as { close_price: number } | undefined;
+      const price = (
+        db.prepare('SELECT price FROM bank_buckets WHERE bank = ?').get(bank.id) as { price: number }
+      ).price;
+      return { openPrice: today?.open_price ?? price, closePrice: before?.close_price ?? null };
+    });
+
+    // The five ledgers: bills of a month, and what came in (kind 0) and went out (other kinds).
+    for (const [ledger, path] of Object.entries(LEDGER_PATHS) as [LedgerKind, string][]) {
+      const bills = (req: PortsRequest, byOrder: boolean) => {
+        const { where, values } = ledgerFilter(db, ledger, req);
+        const { limit, offset } = pageOf(req);
+        const orderWhere = byOrder ? ' AND "order" = ?' : '';
+        const orderValue = byOrder ? [intParam(req, 'order')] : [];
+        const rows = db
+          .prepare(`SELECT * FROM bank_ledger WHERE ${where}${orderWhere} ORDER BY seq DESC LIMIT ? OFFSET ?`)
+          .all(...values, ...orderValue, limit, offset);
+        return rows.map((row) => billMap(ledger, row));
+      };
+      const total = (req: PortsRequest, incoming: boolean) => {
+        const { where, values } = ledgerFilter(db, ledger, req);
+        const row = db
+          .prepare(
+            `SELECT COALESCE(SUM(amount), 0) AS total FROM bank_ledger WHERE ${where} AND ${incoming ? '"order" = 0' : '"order" <> 0'}`,
+          )
+          .get(...values) as { total: number };
+        return row.total;
+      };
+      command(path, 'pageBillOfMonth', (req) => bills(req, true));
+      command(path, 'getBillOfMonth', (req) => bills(req, false));
+      command(path, 'totalInBillOfMonth', (req) => total(req, true));
+      command(path, 'totalOutBillOfMonth', (req) => total(req, false));
+    }
+    const yearTotal = (req: PortsRequest, incoming: boolean) => {
+      const bank = requireBank(db, required(req, 'daraBankID'));
+      const year = intParam(req, 'year');
+      const row = db
+        .prepare(
+          `SELECT COALESCE(SUM(amount), 0) AS total FROM bank_ledger
+           WHERE ledger = 'fund' AND bank = ? AND year = ? AND ${incoming ? '"order" = 0' : '"order" <> 0'}`,
+        )
+        .get(bank.id, year) as { total: number };
+      return row.total;
+    };
+    command(LEDGER_PATHS.fund, 'totalInBillOfYear', (req) => yearTotal(req, true));
+    command(LEDGER_PATHS.fund, 'totalOutBillOfYear', (req) => yearTotal(req, false));
+
+    // Trade records.
+    const monthTextOf = (req: PortsRequest) => {
+      const text = required(req, 'monthText');
+      if (!/^\d{4}(0[1-9]|1[0-2])$/.test(text)) throw new PortsError(400, `月份无效:${text}`);
+      return text;
+    };
+    command(RECORDS, 'pagePurchaseRecordInMonth', (req) => {
+      const bank = requireBank(db, required(req, 'daraBankID')).id;
+      const month = monthTextOf(req);
+      const state = intParam(req, 'state');
+      const { limit, offset } = pageOf(req);
+      return db
+        .prepare(
+          `SELECT * FROM bank_purchases WHERE bank = ? AND substr(ptime, 1, 6) = ? AND state = ?
+           ORDER BY ptime DESC LIMIT ? OFFSET ?`,
+        )
+        .all(bank, month, state, limit, offset)
+        .map(purchaseMap);
+    });
+    command(RECORDS, 'pageExchangeRecordInMonth', (req) => {
+      const bank = requireBank(db, required(req, 'daraBankID')).id;
+      const month = monthTextOf(req);
+      const state = intParam(req, 'state');
+      const { limit, offset } = pageOf(req);
+      return db
+        .prepare(
+          `SELECT * FROM bank_exchanges WHERE bank = ? AND substr(ctime, 1, 6) = ? AND state = ?
+           ORDER BY ctime DESC LIMIT ? OFFSET ?`,
+        )
+        .all(bank, month, state, limit, offset)
+        .map(exchangeMap);
+    });
+    command(RECORDS, 'getPurchaseRecord', (req) => {
+      const row = db.prepare('SELECT * FROM bank_purchases WHERE sn = ?').get(required(req, 'record_sn'));
+      return row ? purchaseMap(row) : undefined;
+    });
+    command(RECORDS, 'getExchangeRecord', (req) => {
+      const sn = required(req, 'record_sn');
+      const row = db.prepare('SELECT * FROM bank_exchanges WHERE sn = ?').get(sn);
+      if (!row) throw new PortsError(404, `没有这个承兑单:${sn}`);
+      return exchangeMap(row);
+    });
+    command(RECORDS, 'getShuntRecord', (req) => {
+      const sn = required(req, 'record_sn');
+      const row = db.prepare('SELECT * FROM bank_shunts WHERE sn = ?').get(sn);
+      if (!row) throw new PortsError(404, `没有这个分账单:${sn}`);
+      return shuntMap(db, row);
+    });
+
+    // The signed-in person's accounts in an application, unless the user centre answers it: the
+    // account of the token when it belongs to that application.
+    commandOnce(sim, PERSON, 'listMyAccount', (req) => {
+      const info = sim.tokens.resolve(req.token);
+      if (!info) throw new PortsError(401, '访问令牌无效或已过期');
+      const appid = param(req, 'appid');
+      if (appid !== info.appid) return [];
+      return [{ person: info.person, accountCode: info.person, nickName: info.person, appId: info.appid }];
+    });
+  },
+};

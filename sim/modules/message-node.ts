@@ -1,0 +1,229 @@
+// The message node: the "asc" node list and the websocket at "/websocket". It takes binary
+// frames, checks the login token, sends NET/1.0 system frames, delivers what modules push through
+// the hub (keeping frames for persons who are not logged in), pings and drops silent sockets.
+import type { FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
+import { Frame } from '../../src/framework/frame';
+import type { PushedFrame } from '../hub';
+import type { SimContext, SimModule } from '../module';
+import { callerOf } from '../ports';
+
+export const ASC_PATH = '/asc/center.ports';
+export const NODE_PATH = '/websocket';
+
+interface NodeSocket {
+  id: number;
+  ws: WebSocket;
+  person: string | undefined;
+  logins: number;
+  /** Answered the last ping. */
+  alive: boolean;
+  /** Told to stop answering (tests): no pongs, no frames in or out. */
+  silenced: boolean;
+  openedAt: number;
+}
+
+export interface MessageNodeOptions {
+  /** Period of the node's pings; a socket that has not answered the previous one is dropped. */
+  pingMs?: number;
+}
+
+function systemFrame(command: string, status: number, message: string): Frame {
+  const frame = new Frame(`${command} / NET/1.0`);
+  frame.setHead('status', String(status));
+  frame.setHead('message', message);
+  return frame;
+}
+
+function hostOf(request: FastifyRequest, fallback: string): string {
+  const host = request.hostname.replace(/:\d+$/, '');
+  return /^[\w.-]+$/.test(host) ? host : fallback;
+}
+
+export function messageNode(options: MessageNodeOptions = {}): SimModule {
+  const pingMs = options.pingMs ?? 5_000;
+  return {
+    name: 'message-node',
+    schema: [
+      `CREATE TABLE sim_pending_frames (
+         seq INTEGER PRIMARY KEY AUTOINCREMENT, person TEXT NOT NULL, bytes BLOB NOT NULL, at INTEGER NOT NULL
+       );
+       CREATE INDEX sim_pending_frames_person ON sim_pending_frames (person, seq);`,
+    ],
+    register(sim: SimContext) {
+      const sockets = new Map<number, NodeSocket>();
+      let nextId = 1;
+      let listedNodes: string[] | undefined;
+
+      const send = (entry: NodeSocket, bytes: Uint8Array) => {
+        if (entry.ws.readyState === entry.ws.OPEN) entry.ws.send(bytes, { binary: true });
+      };
+      const receivers = (person: string) =>
+        [...sockets.values()].filter(
+          (s) => s.person === person && !s.silenced && s.ws.readyState === s.ws.OPEN,
+        );
+
+      const keep = sim.db.prepare('INSERT INTO sim_pending_frames (person, bytes, at) VALUES (?, ?, ?)');
+      const pendingOf = sim.db.prepare(
+        'SELECT seq, bytes FROM sim_pending_frames WHERE person = ? ORDER BY seq',
+      );
+      const forget = sim.db.prepare('DELETE FROM sim_pending_frames WHERE seq = ?');
+
+      const deliver = (pushed: PushedFrame): boolean => {
+        const bytes = pushed.frame.toBytes();
+        const targets = receivers(pushed.person);
+        if (targets.length === 0) {
+          keep.run(pushed.person, Buffer.from(bytes), Date.now());
+          return false;
+        }
+        for (const target of targets) send(target, bytes);
+        return true;
+      };
+      sim.hub.setDeliverer(deliver);
+
+      const flush = (entry: NodeSocket) => {
+        const rows = pendingOf.all(entry.person) as { seq: number; bytes: Buffer }[];
+        for (const row of rows) {
+          send(entry, new Uint8Array(row.bytes));
+          forget.run(row.seq);
+        }
+      };
+
+      const login = (entry: NodeSocket, frame: Frame) => {
+        const info = sim.tokens.resolve(frame.head('accessToken'));
+        if (!info) {
+          send(entry, systemFrame('login', 401, '访问令牌无效或已过期').toBytes());
+          entry.ws.close(4001, 'unauthorized');
+          return;
+        }
+        entry.person = info.person;
+        entry.logins++;
+        send(entry, systemFrame('online', 200, 'ok').toBytes());
+        flush(entry);
+      };
+
+      sim.app.get(NODE_PATH, { websocket: true }, (ws: WebSocket) => {
+        const entry: NodeSocket = {
+          id: nextId++,
+          ws,
+          person: undefined,
+          logins: 0,
+          alive: true,
+          silenced: false,
+          openedAt: Date.now(),
+        };
+        sockets.set(entry.id, entry);
+        ws.on('ping', (data) => {
+          if (!entry.silenced) ws.pong(data);
+        });
+        ws.on('pong', () => {
+          entry.alive = true;
+        });
+        ws.on('message', (data, isBinary) => {
+          if (entry.silenced || !isBinary) return;
+          const bytes = Array.isArray(data)
+            ? Buffer.concat(data)
+            : data instanceof ArrayBuffer
+              ? Buffer.from(data)
+              : data;
+          let frame: Frame;
+          try {
+            frame = Frame.load(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+          } catch (e) {
+            send(entry, systemFrame('error', 400, `帧格式错误: ${(e as Error).message}`).toBytes());
+            return;
+          }
+          if (frame.command === 'login' && frame.protocol === 'NET/1.0') login(entry, frame);
+          else if (!entry.person) send(entry, systemFrame(frame.command ?? 'error', 401, '未登录').toBytes());
+        });
+        ws.on('close', () => sockets.delete(entry.id));
+        ws.on('error', () => sockets.delete(entry.id));
+      });
+
+      const pinger = setInterval(() => {
+        for (const entry of sockets.values()) {
+          if (entry.silenced) continue;
+          if (!entry.alive) {
+            entry.ws.terminate();
+            sockets.delete(entry.id);
+            continue;
+          }
+          entry.alive = false;
+          entry.ws.ping();
+        }
+      }, pingMs);
+      sim.onClose(() => {
+        clearInterval(pinger);
+        sim.hub.setDeliverer(undefined);
+        for (const entry of sockets.values()) entry.ws.terminate();
+        sockets.clear();
+      });
+
+      sim.ports.command(ASC_PATH, 'getTerminalAddressList', (req) => {
+        callerOf(sim.tokens, req);
+        if (listedNodes) return listedNodes;
+        const base = new URL(sim.urls.base);
+        const scheme = base.protocol === 'https:' ? 'wss' : 'ws';
+        return [`${scheme}://${hostOf(req.request, sim.options.host)}:${base.port}${NODE_PATH}`];
+      });
+
+      // Test hooks.
+      const badRequest = (message: string) => Object.assign(new Error(message), { statusCode: 400 });
+      const personOf = (body: any): string => {
+        const person = body?.person;
+        if (typeof person !== 'string' || person === '') throw badRequest('缺少 person');
+        return person;
+      };
+      const socketsOf = (person: string | undefined) =>
+        [...sockets.values()].filter((s) => person === undefined || s.person === person);
+
+      sim.testRoute('POST', 'message-node/push', (body) => {
+        const person = personOf(body);
+        if (typeof body.headline !== 'string') throw badRequest('缺少 headline');
+        const pushed = sim.hub.pushJson(person, body.headline, body.content, body.headers, body.parameters);
+        return { seq: pushed.seq, delivered: receivers(person).length > 0 };
+      });
+      sim.testRoute('POST', 'message-node/drop', (body) => {
+        const targets = socketsOf(personOf(body));
+        for (const entry of targets) {
+          if (body.offline) send(entry, systemFrame('offline', 200, 'ok').toBytes());
+          entry.ws.terminate();
+          sockets.delete(entry.id);
+        }
+        return { dropped: targets.length };
+      });
+      sim.testRoute('POST', 'message-node/silence', (body) => {
+        const targets = socketsOf(typeof body.person === 'string' ? body.person : undefined);
+        for (const entry of targets) entry.silenced = body.on !== false;
+        return { silenced: targets.length };
+      });
+      sim.testRoute('GET', 'message-node/sockets', () =>
+        [...sockets.values()].map((s) => ({
+          id: s.id,
+          person: s.person ?? null,
+          logins: s.logins,
+          silenced: s.silenced,
+          openedAt: s.openedAt,
+        })),
+      );
+      sim.testRoute('GET', 'message-node/pending', (_body, query) =>
+        (
+          sim.db
+            .prepare(
+              'SELECT seq, person FROM sim_pending_frames WHERE (? IS NULL OR person = ?) ORDER BY seq',
+            )
+            .all(query.person ?? null, query.person ?? null) as { seq: number; person: string }[]
+        ).map((row) => ({ seq: row.seq, person: row.person })),
+      );
+      sim.testRoute('POST', 'message-node/nodes', (body) => {
+        const urls = body?.urls;
+        if (urls === null || urls === undefined) listedNodes = undefined;
+        else if (Array.isArray(urls)) listedNodes = urls;
+        else throw badRequest('urls 应为列表');
+        return { nodes: listedNodes ?? null };
+      });
+    },
+  };
+}
+
+export const messageNodeModule = messageNode();

@@ -1,0 +1,249 @@
+// QR-code slices of the stand-in: batches made on templates, absorbers attached, paging.
+import type { SimContext } from '../module';
+import { PortsError, type PortsRequest } from '../ports';
+import type { SimDb } from '../state';
+import { intParam, newId, pageOf, param, pointParam, required, timeText } from './bank-common';
+import type { Command } from './robot';
+import { joinAbsorber, requireAbsorber } from './robot-funds';
+
+const HUB = '/robot/hub.ports';
+/** The most slices one batch may hold. */
+const MAX_BATCH = 100;
+
+export interface TemplateSeed {
+  id: string;
+  name: string;
+  background: string | null;
+  note: string | null;
+  copyright: string | null;
+  maxAbsorbers: number;
+  weights: [number, number, number];
+  props: {
+    id: string;
+    name: string;
+    type: 'text' | 'image' | 'href' | 'color';
+    value: string;
+    note: string | null;
+  }[];
+}
+
+export function addTemplate(db: SimDb, t: TemplateSeed, time: Date = new Date()): void {
+  db.prepare(
+    `INSERT OR IGNORE INTO robot_templates (id, name, ctime, background, note, copyright, max_absorbers,
+       owner_weight, particip_weight, ingeo_weight)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(t.id, t.name, timeText(time, 17), t.background, t.note, t.copyright, t.maxAbsorbers, ...t.weights);
+  t.props.forEach((p, seq) => {
+    db.prepare(
+      'INSERT OR IGNORE INTO robot_template_props (template, id, name, type, value, note, seq) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(t.id, p.id, p.name, p.type, p.value, p.note, seq);
+  });
+}
+
+function templateMap(db: SimDb, row: any) {
+  const properties = db
+    .prepare(
+      'SELECT id, name, type, template, value, note FROM robot_template_props WHERE template = ? ORDER BY seq',
+    )
+    .all(row.id);
+  return {
+    id: row.id,
+    name: row.name,
+    ctime: row.ctime,
+    background: row.background,
+    note: row.note,
+    copyright: row.copyright,
+    maxAbsorbers: row.max_absorbers,
+    ownerWeight: row.owner_weight,
+    participWeight: row.particip_weight,
+    ingeoWeight: row.ingeo_weight,
+    properties,
+  };
+}
+
+function sliceMap(db: SimDb, row: any) {
+  const properties = db
+    .prepare(
+      'SELECT slice AS qrcodeSlice, prop_id AS propId, name, type, note, value FROM robot_slice_props WHERE slice = ? ORDER BY seq',
+    )
+    .all(row.id);
+  return {
+    id: row.id,
+    href: row.href,
+    creator: row.creator,
+    cname: row.cname,
+    consumer: row.consumer,
+    template: row.template,
+    ctime: row.ctime,
+    expire: row.expire,
+    location: row.location,
+    radius: row.radius,
+    maxAbsorbers: row.max_absorbers,
+    originAbsorber: row.origin_absorber,
+    originPerson: row.origin_person,
+    batchNo: row.batch_no,
+    state: row.state,
+    note: row.note,
+    properties,
+  };
+}
+
+/** Slices the person made that nobody has consumed yet. */
+function unconsumed(db: SimDb, person: string): any[] {
+  return db.prepare('SELECT * FROM robot_slices WHERE creator = ? AND state <> 1 ORDER BY seq').all(person);
+}
+
+/** The "props" parameter: the JSON text of a map from property id to {id, name, type, template, value, note}. */
+function propsOf(req: PortsRequest): Record<string, { value?: unknown }> {
+  let props: unknown;
+  try {
+    props = JSON.parse(required(req, 'props'));
+  } catch {
+    throw new PortsError(400, '参数props不是JSON');
+  }
+  if (!props || typeof props !== 'object' || Array.isArray(props))
+    throw new PortsError(400, '参数props应为对象');
+  return props as Record<string, { value?: unknown }>;
+}
+
+export function registerSlices(sim: SimContext, command: Command) {
+  const db = sim.db;
+  const slices = (where: string, values: unknown[], limit: number, offset: number) =>
+    db
+      .prepare(`SELECT * FROM robot_slices WHERE ${where} ORDER BY seq DESC LIMIT ? OFFSET ?`)
+      .all(...values, limit, offset)
+      .map((row) => sliceMap(db, row));
+
+  command(HUB, 'createQrcodeSlice', (req, person) => {
+    const templateId = required(req, 'template');
+    const template = db.prepare('SELECT * FROM robot_templates WHERE id = ?').get(templateId) as any;
+    if (!template) throw new PortsError(404, `没有这个模板:${templateId}`);
+    const originPerson = param(req, 'originPerson');
+    if (originPerson !== null && originPerson !== person) throw new PortsError(403, '只能以自己的名义发码');
+    const originAbsorber = param(req, 'originAbsorber');
+    if (originAbsorber !== null) requireAbsorber(db, originAbsorber);
+    const count = intParam(req, 'count');
+    if (count < 1 || count > MAX_BATCH) throw new PortsError(400, `码片数量应为1到${MAX_BATCH}`);
+    if (unconsumed(db, person).length > 0)
+      throw new PortsError(400, '你还有未被消费的码片，请将码片发给朋友消费。');
+    const location = JSON.stringify(pointParam(req, 'location'));
+    const radius = intParam(req, 'radius', 0);
+    const expire = intParam(req, 'expire', 0);
+    const sent = propsOf(req);
+    const props = db
+      .prepare('SELECT id, name, type, value, note FROM robot_template_props WHERE template = ? ORDER BY seq')
+      .all(template.id) as {
+      id: string;
+      name: string;
+      type: string;
+      value: string | null;
+      note: string | null;
+    }[];
+    const now = new Date();
+    const batch = newId('batch-');
+    const ids: string[] = [];
+    db.transaction(() => {
+      db.prepare('INSERT INTO robot_slice_batches (id, creator, ctime) VALUES (?, ?, ?)').run(
+        batch,
+        person,
+        timeText(now, 17),
+      );
+      for (let i = 0; i < count; i++) {
+        const id = newId('slice-');
+        ids.push(id);
+        db.prepare(
+          `INSERT INTO robot_slices (id, href, creator, cname, consumer, template, ctime, expire, location, radius,
+             max_absorbers, origin_absorber, origin_person, batch_no, state, note)
+           VALUES (?, ?, ?, NULL, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, -1, ?)`,
+        ).run(
+          id,
+          `${sim.urls.base}/qrslice/view`,
+          person,
+          template.id,
+          timeText(now, 17),
+          expire,
+          location,
+          radius,
+          template.max_absorbers,
+          originAbsorber,
+          person,
+          batch,
+          param(req, 'note'),
+        );
+        props.forEach((p, seq) => {
+          const given = sent[p.id]?.value;
+          const value = typeof given === 'string' ? given : p.value;
+          db.prepare(
+            'INSERT INTO robot_slice_props (slice, prop_id, name, type, note, value, seq) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          ).run(id, p.id, p.name, p.type, p.note, value, seq);
+        });
+      }
+    })();
+    return ids.map((id) => sliceMap(db, db.prepare('SELECT * FROM robot_slices WHERE id = ?').get(id)));
+  });
+
+  command(HUB, 'addQrcodeSliceRecipients', (req, person) => {
+    const sliceId = required(req, 'qrcodeSlice');
+    const slice = db.prepare('SELECT * FROM robot_slices WHERE id = ?').get(sliceId) as any;
+    if (!slice) throw new PortsError(404, `没有这个码片:${sliceId}`);
+    if (slice.creator !== person) throw new PortsError(403, '只能给自己的码片添加招财猫');
+    if (slice.state === 1) throw new PortsError(400, '码片已被消费');
+    const absorber = requireAbsorber(db, required(req, 'absorberid'));
+    const { n } = db
+      .prepare('SELECT COUNT(*) AS n FROM robot_slice_absorbers WHERE slice = ?')
+      .get(slice.id) as {
+      n: number;
+    };
+    const attached = db
+      .prepare('SELECT 1 FROM robot_slice_absorbers WHERE slice = ? AND absorber = ?')
+      .get(slice.id, absorber.id);
+    if (attached) return;
+    if (slice.max_absorbers > 0 && n >= slice.max_absorbers) throw new PortsError(400, '码片的招财猫已满');
+    db.transaction(() => {
+      joinAbsorber(db, {
+        absorber: absorber.id,
+        person: slice.id,
+        personName: '码片',
+        code: 'qrcodeSlice',
+        cause: '码片',
+      });
+      db.prepare('INSERT INTO robot_slice_absorbers (slice, absorber) VALUES (?, ?)').run(
+        slice.id,
+        absorber.id,
+      );
+      db.prepare('UPDATE robot_slices SET state = 0 WHERE id = ? AND state = -1').run(slice.id);
+    })();
+  });
+
+  command(HUB, 'pageQrcodeSlice', (req, person) => {
+    const { limit, offset } = pageOf(req);
+    return slices('creator = ?', [person], limit, offset);
+  });
+  command(HUB, 'pageQrcodeSliceOfBatch', (req, person) => {
+    const { limit, offset } = pageOf(req);
+    return slices('creator = ? AND batch_no = ?', [person, required(req, 'batchno')], limit, offset);
+  });
+  command(HUB, 'pageQrcodeSliceBatch', (req, person) => {
+    const { limit, offset } = pageOf(req);
+    return db
+      .prepare(
+        'SELECT id, creator, ctime FROM robot_slice_batches WHERE creator = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
+      )
+      .all(person, limit, offset);
+  });
+  command(HUB, 'pageQrcodeSliceTemplate', (req) => {
+    const { limit, offset } = pageOf(req);
+    return db
+      .prepare('SELECT * FROM robot_templates ORDER BY seq LIMIT ? OFFSET ?')
+      .all(limit, offset)
+      .map((row) => templateMap(db, row));
+  });
+  command(HUB, 'getQrcodeSliceTemplate', (req) => {
+    const row = db.prepare('SELECT * FROM robot_templates WHERE id = ?').get(required(req, 'id'));
+    return row ? templateMap(db, row) : undefined;
+  });
+  command(HUB, 'listUnconsumeSlices', (_req, person) =>
+    unconsumed(db, person).map((row) => sliceMap(db, row)),
+  );
+  command(HUB, 'cannotCreateQrocdeSlice', (_req, person) => unconsumed(db, person).length > 0);
+}

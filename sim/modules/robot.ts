@@ -1,0 +1,425 @@
+// The stand-in's absorber robot: absorbers and their buckets, a bank's domain index and hub tails,
+// investments (the wallet's "payTrade" to an absorber), withdrawals and the hub-tail ledger.
+import type { SimContext, SimModule } from '../module';
+import { callerOf, PortsError, type PortsRequest } from '../ports';
+import type { SimDb } from '../state';
+import { intParam, newId, pageOf, param, pointParam, required, timeText } from './bank-common';
+import { requireBank } from './bank-trades';
+import { type AbsorberRow, createAbsorber, invest, requireAbsorber, withdrawHubTails } from './robot-funds';
+import { registerRecipients } from './robot-recipients';
+import { robotSchema } from './robot-schema';
+import { seedRobot } from './robot-seed';
+import { registerSlices } from './robot-slices';
+
+export const HUB = '/robot/hub.ports';
+export const RECORD = '/robot/record.ports';
+const HUB_TAILS = '/robot/bill/hubTails.ports';
+const TRADE = '/wallet/trade/receipt.ports';
+
+export function absorberMap(row: AbsorberRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    bankid: row.bankid,
+    usage: row.usage,
+    absorbabler: row.absorbabler,
+    location: row.location,
+    radius: row.radius,
+    type: row.type,
+    creator: row.creator,
+    ctime: row.ctime,
+    maxRecipients: row.max_recipients,
+    state: row.state,
+    exitCause: row.exit_cause,
+  };
+}
+
+function resultMap(db: SimDb, row: AbsorberRow) {
+  const b = db.prepare('SELECT * FROM robot_buckets WHERE absorber = ?').get(row.id) as any;
+  return {
+    absorber: absorberMap(row),
+    bucket: {
+      absorber: b.absorber,
+      bank: b.bank,
+      wInvestAmount: b.w_invest,
+      pInvestAmount: b.p_invest,
+      price: b.price,
+      times: b.times,
+      utime: b.utime,
+    },
+  };
+}
+
+function monthOf(req: PortsRequest) {
+  const year = intParam(req, 'year');
+  const month = intParam(req, 'month');
+  if (month < 0 || month > 11) throw new PortsError(400, '月份应为0到11');
+  return { year, month };
+}
+
+/** The absorber's creator, or the land agent who runs its bank, may switch it. */
+function mayRun(db: SimDb, person: string, absorber: AbsorberRow): boolean {
+  if (absorber.creator === person) return true;
+  return requireBank(db, absorber.bankid).creator === person;
+}
+
+function registerAbsorbers(sim: SimContext, command: Command) {
+  const db = sim.db;
+  const rows = (where: string, values: unknown[], limit: number, offset: number) =>
+    (
+      db
+        .prepare(`SELECT * FROM robot_absorbers ${where} ORDER BY seq DESC LIMIT ? OFFSET ?`)
+        .all(...values, limit, offset) as AbsorberRow[]
+    ).map((row) => resultMap(db, row));
+
+  command(HUB, 'createGeoAbsorber', (req, person) =>
+    absorberMap(
+      createAbsorber(db, {
+        bankid: required(req, 'bankid'),
+        title: required(req, 'title'),
+        usage: intParam(req, 'usage'),
+        absorbabler: required(req, 'absorbabler'),
+        type: 1,
+        location: JSON.stringify(pointParam(req, 'location')),
+        radius: Math.round(Number(required(req, 'radius'))),
+        creator: person,
+      }),
+    ),
+  );
+  command(HUB, 'createSimpleAbsorber', (req, person) =>
+    absorberMap(
+      createAbsorber(db, {
+        bankid: required(req, 'bankid'),
+        title: required(req, 'title'),
+        usage: intParam(req, 'usage'),
+        absorbabler: required(req, 'absorbabler'),
+        type: 0,
+        maxRecipients: intParam(req, 'maxRecipients', 0),
+        creator: person,
+      }),
+    ),
+  );
+  command(HUB, 'getAbsorber', (req) => resultMap(db, requireAbsorber(db, required(req, 'absorberid'))));
+  command(HUB, 'getAbsorberByAbsorbabler', (req) => {
+    const row = db
+      .prepare('SELECT * FROM robot_absorbers WHERE absorbabler = ?')
+      .get(required(req, 'absorbabler')) as AbsorberRow | undefined;
+    return row ? resultMap(db, row) : undefined;
+  });
+  command(HUB, 'pageAbsorber', (req) => {
+    const { limit, offset } = pageOf(req);
+    return rows(
+      'WHERE bankid = ? AND type = ?',
+      [required(req, 'bankid'), intParam(req, 'type')],
+      limit,
+      offset,
+    );
+  });
+  command(HUB, 'pageMyAbsorberByUsage', (req, person) => {
+    const { limit, offset } = pageOf(req);
+    return rows('WHERE creator = ? AND usage = ?', [person, intParam(req, 'usage')], limit, offset);
+  });
+  command(HUB, 'pageJioninAbsorberByUsage', (req, person) => {
+    const { limit, offset } = pageOf(req);
+    return rows(
+      'WHERE usage = ? AND id IN (SELECT absorber FROM robot_recipients WHERE person = ?)',
+      [intParam(req, 'usage'), person],
+      limit,
+      offset,
+    );
+  });
+
+  const owned = (req: PortsRequest, check: (a: AbsorberRow) => boolean) => {
+    const absorber = requireAbsorber(db, required(req, 'absorberid'));
+    if (!check(absorber)) throw new PortsError(403, '无权修改这个招财猫');
+    return absorber;
+  };
+  command(HUB, 'startAbsorber', (req, person) => {
+    const a = owned(req, (x) => mayRun(db, person, x));
+    db.prepare('UPDATE robot_absorbers SET state = 1, exit_cause = NULL WHERE id = ?').run(a.id);
+  });
+  command(HUB, 'stopAbsorber', (req, person) => {
+    const a = owned(req, (x) => mayRun(db, person, x));
+    db.prepare('UPDATE robot_absorbers SET state = 0, exit_cause = ? WHERE id = ?').run(
+      param(req, 'exitCause'),
+      a.id,
+    );
+  });
+  command(HUB, 'updateAbsorberLocation', (req, person) => {
+    const a = owned(req, (x) => x.creator === person);
+    const location = JSON.stringify(pointParam(req, 'location'));
+    db.prepare('UPDATE robot_absorbers SET location = ? WHERE id = ?').run(location, a.id);
+  });
+  command(HUB, 'updateAbsorberRadius', (req, person) => {
+    const a = owned(req, (x) => x.creator === person);
+    const radius = intParam(req, 'radius');
+    if (radius <= 0) throw new PortsError(400, '半径应为正数');
+    db.prepare('UPDATE robot_absorbers SET radius = ? WHERE id = ?').run(radius, a.id);
+  });
+  command(HUB, 'updateMaxRecipients', (req, person) => {
+    const a = owned(req, (x) => x.creator === person);
+    const max = intParam(req, 'maxRecipients');
+    db.prepare('UPDATE robot_absorbers SET max_recipients = ? WHERE id = ?').run(max, a.id);
+  });
+
+  command(HUB, 'getDomainBucket', (req) => {
+    const bank = param(req, 'bankid');
+    if (!bank || !db.prepare('SELECT 1 FROM bank_banks WHERE id = ?').get(bank)) return undefined;
+    const domain = db
+      .prepare(
+        `SELECT COUNT(*) AS count, COALESCE(AVG(b.price), 0) AS price FROM robot_absorbers a
+         JOIN robot_buckets b ON b.absorber = a.id WHERE a.bankid = ? AND a.state = 1`,
+      )
+      .get(bank) as { count: number; price: number };
+    const weights = db
+      .prepare(
+        `SELECT COALESCE(SUM(r.weight), 0) AS w FROM robot_recipients r
+         JOIN robot_absorbers a ON a.id = r.absorber WHERE a.bankid = ?`,
+      )
+      .get(bank) as { w: number };
+    return {
+      bucket: { bank, utime: timeText(new Date(), 17), waaPrice: domain.price },
+      absorbCount: domain.count,
+      absorbWeights: weights.w,
+    };
+  });
+  command(HUB, 'getHubTails', (req) => {
+    const bank = requireBank(db, required(req, 'bankid'));
+    const row = db.prepare('SELECT amount FROM robot_hub_tails WHERE bank = ?').get(bank.id) as
+      | { amount: number }
+      | undefined;
+    return { bank: bank.id, tailAdmount: row?.amount ?? 0 };
+  });
+  command(HUB, 'withdrawHubTails', (req, person) => {
+    const bank = requireBank(db, required(req, 'bankid'));
+    if (bank.creator !== person) throw new PortsError(403, '只有地商可以提取尾金');
+    withdrawHubTails(db, { bank: bank.id, person, personName: person });
+  });
+}
+
+function registerRecords(sim: SimContext, command: Command) {
+  const db = sim.db;
+  command(RECORD, 'totalAmountInvests', (req) => {
+    const absorber = requireAbsorber(db, required(req, 'absorber'));
+    return (
+      db
+        .prepare('SELECT COALESCE(SUM(amount), 0) AS t FROM robot_invests WHERE absorber = ?')
+        .get(absorber.id) as {
+        t: number;
+      }
+    ).t;
+  });
+  command(RECORD, 'pageInvestRecord', (req) => {
+    const { limit, offset } = pageOf(req);
+    return db
+      .prepare('SELECT * FROM robot_invests WHERE absorber = ? ORDER BY seq DESC LIMIT ? OFFSET ?')
+      .all(required(req, 'absorber'), limit, offset)
+      .map((r: any) => ({
+        sn: r.sn,
+        absorber: r.absorber,
+        amount: r.amount,
+        invester: r.invester,
+        ctime: r.ctime,
+        personName: r.person_name,
+        outTradeSn: r.out_trade_sn,
+        investOrderNo: r.invest_order_no,
+        investOrderTitle: r.invest_order_title,
+        payStatus: r.pay_status,
+        payMessage: r.pay_message,
+        note: r.note,
+      }));
+  });
+  command(RECORD, 'totalAmountWithdraws', (req) => {
+    const bank = requireBank(db, required(req, 'bankid'));
+    return (
+      db
+        .prepare('SELECT COALESCE(SUM(real_amount), 0) AS t FROM robot_withdraws WHERE bank = ?')
+        .get(bank.id) as {
+        t: number;
+      }
+    ).t;
+  });
+  command(RECORD, 'pageWithdrawRecord', (req) => {
+    const { limit, offset } = pageOf(req);
+    return db
+      .prepare('SELECT * FROM robot_withdraws WHERE bank = ? ORDER BY seq DESC LIMIT ? OFFSET ?')
+      .all(required(req, 'bankid'), limit, offset)
+      .map((r: any) => ({
+        personName: r.person_name,
+        ctime: r.ctime,
+        sn: r.sn,
+        refsn: r.refsn,
+        state: r.state,
+        bankid: r.bank,
+        shunter: r.shunter,
+        alias: r.alias,
+        reqAmount: r.req_amount,
+        realAmount: r.real_amount,
+        status: r.status,
+        message: r.message,
+        cBtime: r.cbtime,
+        withdrawer: r.withdrawer,
+      }));
+  });
+}
+
+function registerHubTailBills(sim: SimContext, command: Command) {
+  const db = sim.db;
+  const billMap = (r: any) => ({
+    bankid: r.bank,
+    refsn: r.refsn,
+    sn: r.sn,
+    ctime: r.ctime,
+    note: r.note,
+    amount: r.amount,
+    person: r.person,
+    year: r.year,
+    workday: r.workday,
+    season: r.season,
+    order: r.order,
+    month: r.month,
+    day: r.day,
+    balance: r.balance,
+  });
+  const filter = (req: PortsRequest) => {
+    const bank = requireBank(db, required(req, 'daraBankID')).id;
+    const { year, month } = monthOf(req);
+    return [bank, year, month];
+  };
+  command(HUB_TAILS, 'pageBillOfMonth', (req) => {
+    const values = filter(req);
+    const { limit, offset } = pageOf(req);
+    return db
+      .prepare(
+        `SELECT * FROM robot_hub_tail_bills WHERE bank = ? AND year = ? AND month = ? AND "order" = ?
+         ORDER BY seq DESC LIMIT ? OFFSET ?`,
+      )
+      .all(...values, intParam(req, 'order'), limit, offset)
+      .map(billMap);
+  });
+  command(HUB_TAILS, 'getBillOfMonth', (req) => {
+    const values = filter(req);
+    const { limit, offset } = pageOf(req);
+    return db
+      .prepare(
+        'SELECT * FROM robot_hub_tail_bills WHERE bank = ? AND year = ? AND month = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
+      )
+      .all(...values, limit, offset)
+      .map(billMap);
+  });
+  // The month totals travel as the text of a decimal number.
+  const total = (req: PortsRequest, incoming: boolean) => {
+    const row = db
+      .prepare(
+        `SELECT COALESCE(SUM(amount), 0) AS t FROM robot_hub_tail_bills
+         WHERE bank = ? AND year = ? AND month = ? AND ${incoming ? '"order" <> 2' : '"order" = 2'}`,
+      )
+      .get(...filter(req)) as { t: number };
+    return String(row.t);
+  };
+  command(HUB_TAILS, 'totalInBillOfMonth', (req) => total(req, true));
+  command(HUB_TAILS, 'totalOutBillOfMonth', (req) => total(req, false));
+}
+
+/** An investment: the wallet pays change to the absorber that the details name. */
+function registerPayTrade(sim: SimContext, command: Command) {
+  const db = sim.db;
+  command(TRADE, 'payTrade', (req, person) => {
+    const amount = intParam(req, 'amount');
+    if (amount <= 0) throw new PortsError(400, '支付金额应为正整数分');
+    intParam(req, 'type');
+    const note = param(req, 'note');
+    let details: Record<string, unknown>;
+    try {
+      details = JSON.parse(required(req, 'details'));
+    } catch {
+      throw new PortsError(400, '参数details不是JSON');
+    }
+    if (!details || typeof details !== 'object') throw new PortsError(400, '参数details应为对象');
+    if (details.payeeType !== 'absorber')
+      throw new PortsError(400, `不支持的收款方类型:${details.payeeType}`);
+    const orderno = typeof details.orderno === 'string' && details.orderno ? details.orderno : null;
+    if (!orderno) throw new PortsError(400, '缺少订单号orderno');
+    const repeated = db
+      .prepare('SELECT reply FROM robot_pay_orders WHERE person = ? AND orderno = ?')
+      .get(person, orderno) as { reply: string } | undefined;
+    if (repeated) return JSON.parse(repeated.reply);
+    const absorber = requireAbsorber(db, typeof details.payeeCode === 'string' ? details.payeeCode : null);
+    const now = new Date();
+    const sn = newId('pay-');
+    let status = 200;
+    let message = 'ok';
+    if (absorber.state !== 1) {
+      status = 500;
+      message = '招财猫已停止，投资未成功';
+    } else {
+      invest(db, {
+        absorber: absorber.id,
+        amount,
+        invester: person,
+        personName: person,
+        orderNo: orderno,
+        orderTitle: typeof details.orderTitle === 'string' ? details.orderTitle : null,
+        note,
+        outTradeSn: sn,
+        time: now,
+      });
+    }
+    const text = (key: string) => (typeof details[key] === 'string' ? (details[key] as string) : null);
+    const reply = {
+      sn,
+      person,
+      personName: person,
+      amount,
+      currency: 'CNY',
+      state: 1,
+      ctime: timeText(now, 17),
+      lutime: timeText(now, 17),
+      status,
+      message,
+      note,
+      details: {
+        id: newId('paydetail-'),
+        paySn: sn,
+        payeeCode: absorber.id,
+        payeeName: text('payeeName') ?? absorber.title,
+        payeeType: 'absorber',
+        orderNo: orderno,
+        orderTitle: text('orderTitle'),
+        serviceId: text('serviceid'),
+        serviceName: text('serviceName'),
+        note: text('note'),
+      },
+    };
+    db.prepare('INSERT INTO robot_pay_orders (orderno, person, sn, reply) VALUES (?, ?, ?, ?)').run(
+      orderno,
+      person,
+      sn,
+      JSON.stringify(reply),
+    );
+    return reply;
+  });
+}
+
+/** A robot command: the caller is known (401 otherwise) and handed to the handler. */
+export type Command = (
+  path: string,
+  name: string,
+  handler: (req: PortsRequest, person: string) => unknown,
+) => void;
+
+export const robotModule: SimModule = {
+  name: 'robot',
+  schema: robotSchema,
+  register(sim) {
+    seedRobot(sim.db);
+    const command: Command = (path, name, handler) =>
+      sim.ports.command(path, name, (req) => handler(req, callerOf(sim.tokens, req)));
+    registerAbsorbers(sim, command);
+    registerRecords(sim, command);
+    registerHubTailBills(sim, command);
+    registerPayTrade(sim, command);
+    registerRecipients(sim, command);
+    registerSlices(sim, command);
+  },
+};

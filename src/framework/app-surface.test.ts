@@ -1,0 +1,390 @@
+import type { ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { FieldsDeviceInfo } from '../platform/device-info';
+import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { FixedPushDriver } from '../platform/push-driver';
+import { createAppCreator } from '../system/application';
+import { AppCreator, type AppCreatorInit } from './app-creator';
+import { AppKeyPair } from './app-key-pair';
+import { DefaultAppSurface } from './app-surface';
+import { deviceIdOf } from './device-id';
+import { ErrorPage404 } from './error-page-404';
+import { md5Hex } from './ids';
+import { AppRoute, type RouteSettings } from './navigator';
+import { Desklet, LogicPage } from './page';
+import { Portal, System } from './portal';
+import { DefaultLocalPrincipal, type PrincipalRecord } from './principal';
+import type { IServiceProvider } from './service-provider';
+import { testConfig } from './testing/test-config';
+import { testPlatform } from './testing/test-platform';
+import { Style, ThemeStyle } from './theme';
+
+const theme = (url: string, styles: string[] = []) =>
+  new ThemeStyle({
+    url,
+    title: url,
+    iconColor: '#000',
+    buildTheme: () => ({
+      brightness: 'light',
+      backgroundColor: url,
+      scaffoldBackgroundColor: url,
+      primaryColor: url,
+    }),
+    buildStyle: () => styles.map((s) => new Style(s, () => `${url}${s}`)),
+  });
+
+const page = (url: string) => new LogicPage({ url, title: url, buildPage: () => null });
+
+const system = (init: Partial<ConstructorParameters<typeof System>[0]> = {}) =>
+  new System({
+    defaultTheme: '/grey',
+    buildThemes: () => [theme('/grey')],
+    buildPages: () => [page('/')],
+    ...init,
+  });
+
+function creator(init: Partial<AppCreatorInit> = {}) {
+  return new AppCreator({ buildSystem: () => system(), buildPortals: () => [], ...init });
+}
+
+async function load(init: Partial<AppCreatorInit> = {}, platform = testPlatform()) {
+  const surface = new DefaultAppSurface();
+  const made = creator(init);
+  await surface.load(made, platform);
+  return { surface, creator: made, platform };
+}
+
+/** A local principal whose current person the test sets. */
+function signedIn() {
+  const local = new DefaultLocalPrincipal();
+  let current: string | undefined;
+  local.setVisitor({
+    current: () => current,
+    get: (person) => ({ person }) as PrincipalRecord,
+  });
+  return { local, signIn: (person: string | undefined) => (current = person) };
+}
+
+describe('start-up of the application', () => {
+  it('builds the system scene and the four portal scenes in order, with the eight shared services', async () => {
+    const platform = testPlatform();
+    const made = createAppCreator({ config: testConfig, platform });
+    const surface = new DefaultAppSurface();
+    await surface.load(made, platform);
+
+    expect([...surface.scenes.keys()]).toEqual(['/', 'kestavon', 'tamsu', 'landagent', 'isp']);
+    expect(surface.current()?.name).toBe('/');
+    expect(surface.share!.names().slice(0, 8)).toEqual([
+      '@.principal.local',
+      '@.principal',
+      '@.appKeyPair',
+      '@.http',
+      '@.device.manager',
+      '@.pump',
+      '@.app.creator',
+      '@.remote.ports',
+    ]);
+    const tamsu = surface.scenes.get('tamsu')!.container;
+    expect(tamsu.getService('@.app.creator')).toBe(made);
+    expect(tamsu.getService('@.appKeyPair').device).toMatch(/^[0-9a-f]{32}$/);
+    expect(tamsu.getService('@.prop.ports.wallet')).toBe('http://127.0.0.1:7000/wallet/wallet.ports');
+
+    const systemScene = surface.scenes.get('/')!;
+    expect([...systemScene.pages().keys()]).toEqual([
+      '/widgets/avatar',
+      '/public/entrypoint',
+      '/public/login',
+      '/public/register',
+      '/error',
+      '/public/card/basicPerson',
+      '/system/user/contract',
+      '/system/privacy',
+      '/system/about',
+    ]);
+    expect(systemScene.getService('@.theme.names')).toEqual(['/grey']);
+    expect(systemScene.getService('@.desklet.names')).toEqual([]);
+    expect(systemScene.getService('@.style:/any')).toBeUndefined();
+    expect(systemScene.containsPage(surface.entrypoint)).toBe(true);
+  });
+
+  it('builds shared services one by one before going on, and does not wait for a scene’s own services', async () => {
+    const events: string[] = [];
+    const builder = (name: string, ms = 0) => ({
+      async builder(site: IServiceProvider) {
+        events.push(`${name} start`);
+        await new Promise((r) => setTimeout(r, ms));
+        events.push(`${name} done`);
+        expect(site).toBeDefined();
+      },
+    });
+    const never = { builder: () => new Promise<void>(() => events.push('own start')) };
+    await load({
+      buildServices: async () => {
+        events.push('external');
+        return { '@.db': builder('db') };
+      },
+      buildSystem: () => {
+        events.push('system');
+        return system({
+          builderShareServices: async () => ({ '/s1': builder('s1', 20), '/s2': builder('s2') }),
+          buildServices: async () => ({ '/own': never }),
+        });
+      },
+      buildPortals: () => [
+        () => {
+          events.push('portal p');
+          return new Portal({
+            id: 'p',
+            title: 'p',
+            defaultTheme: '',
+            builderShareServices: async () => ({ '/p': builder('p') }),
+          });
+        },
+      ],
+    });
+    expect(events.filter((e) => e !== 'own start')).toEqual([
+      'external',
+      'db start',
+      'db done',
+      'system',
+      's1 start',
+      's1 done',
+      's2 start',
+      's2 done',
+      'portal p',
+      'p start',
+      'p done',
+    ]);
+    expect(events).toContain('own start');
+  });
+
+  it('fails without its required builders', async () => {
+    const surface = new DefaultAppSurface();
+    const made = creator();
+    made.buildPortals = undefined;
+    await expect(surface.load(made, testPlatform())).rejects.toThrow('buildPortals');
+  });
+});
+
+describe('the lookup chain', () => {
+  it('answers each name from the level that owns it', async () => {
+    const home = page('/p/home');
+    const { surface } = await load({
+      props: { '@.prop.ports.wallet': 'wallet-url' },
+      buildServices: async () => ({
+        '@.db': 'db',
+        '@.prop.hidden': 'external',
+        '/stored-null': 'external',
+        '@.page:/missing': 'external',
+      }),
+      buildSystem: () =>
+        system({ builderShareServices: async () => ({ '/shared': 'shared', '/stored-null': null }) }),
+      buildPortals: () => [
+        () =>
+          new Portal({
+            id: 'p',
+            title: 'p',
+            defaultTheme: '',
+            buildPages: () => [home],
+            buildServices: async () => ({ '/own': 'own' }),
+          }),
+      ],
+    });
+    const own = surface.scenes.get('p')!.container;
+    const cases: [string, unknown][] = [
+      ['/own', 'own'],
+      ['/shared', 'shared'],
+      ['/stored-null', undefined],
+      ['@.db', 'db'],
+      ['@.prop.ports.wallet', 'wallet-url'],
+      ['@.prop.hidden', undefined],
+      ['@.page:/p/home', home],
+      ['@.page:/missing', undefined],
+      ['@.scene.current', surface.scenes.get('/')],
+      ['@.sharedPreferences', surface.preferences],
+      ['/nobody', undefined],
+    ];
+    for (const [name, expected] of cases) expect(own.getService(name), name).toBe(expected);
+    // A portal's own services are private to its scene.
+    expect(surface.scenes.get('/')!.container.getService('/own')).toBeUndefined();
+  });
+
+  it('refuses a second service of the same name, and repeated definitions in a scene', async () => {
+    await expect(
+      load({
+        buildSystem: () => system({ builderShareServices: async () => ({ '/principals': 1 }) }),
+        buildPortals: () => [
+          () =>
+            new Portal({
+              id: 'p',
+              title: 'p',
+              defaultTheme: '',
+              builderShareServices: async () => ({ '/principals': 2 }),
+            }),
+        ],
+      }),
+    ).rejects.toThrow('已存在服务:/principals');
+
+    const desklet = new Desklet({ title: 'd', url: '/d', buildDesklet: () => null });
+    const cases: [Partial<ConstructorParameters<typeof Portal>[0]>, string][] = [
+      [{ buildPages: () => [page('/a'), page('/a')] }, '已存在地址页:/a'],
+      [{ buildDesklets: () => [desklet, desklet] }, '已存在栏目:/d'],
+      [{ buildThemes: () => [theme('/t'), theme('/t')] }, '已存在主题:/t'],
+      [{ buildThemes: () => [theme('/t', ['/s', '/s'])] }, '主题:/t中已存在样式/s'],
+    ];
+    for (const [init, message] of cases) {
+      await expect(
+        load({ buildPortals: () => [() => new Portal({ id: 'p', title: 'p', defaultTheme: '', ...init })] }),
+      ).rejects.toThrow(message);
+    }
+    // One style url in two themes is fine.
+    await load({
+      buildPortals: () => [
+        () =>
+          new Portal({
+            id: 'p',
+            title: 'p',
+            defaultTheme: '',
+            buildThemes: () => [theme('/a', ['/s']), theme('/b', ['/s'])],
+          }),
+      ],
+    });
+  });
+});
+
+describe('scenes and themes', () => {
+  async function twoScenes() {
+    const person = signedIn();
+    const platform = testPlatform();
+    const { surface } = await load(
+      {
+        localPrincipal: person.local,
+        buildPortals: () => [
+          () =>
+            new Portal({
+              id: 'p',
+              title: 'p',
+              defaultTheme: '',
+              buildThemes: () => [theme('/a', ['/s']), theme('/b', ['/s'])],
+            }),
+          () => new Portal({ id: 'bare', title: 'bare', defaultTheme: '' }),
+        ],
+      },
+      platform,
+    );
+    return { surface, store: platform.store, signIn: person.signIn };
+  }
+
+  it('keeps a theme per scene and per person', async () => {
+    const { surface, store, signIn } = await twoScenes();
+    const p = surface.scenes.get('p')!;
+    expect(p.theme()).toBe('/a');
+    await surface.switchScene('p');
+    await surface.switchTheme('/b');
+    expect(store.entries.get('//p/#theme')).toBe('/b');
+    expect(surface.scenes.get('/')!.theme()).toBe('/grey');
+
+    signIn('p1');
+    expect(p.theme()).toBe('/a');
+    await surface.switchTheme('/b');
+    expect(store.entries.get('//p/p1/#theme')).toBe('/b');
+    signIn('p2');
+    expect(p.theme()).toBe('/a');
+    expect(p.getService('@.style:/s').value()).toBe('/a/s');
+    signIn('p1');
+    expect(p.theme()).toBe('/b');
+    expect(surface.themeData(null)?.backgroundColor).toBe('/b');
+
+    await expect(surface.switchTheme('/zzz')).rejects.toThrow('场景:p下不存在主题:/zzz');
+    expect(p.theme()).toBe('/b');
+  });
+
+  it('leaves the current scene as it was when a switch cannot be made', async () => {
+    const { surface, store } = await twoScenes();
+    await surface.switchScene('p');
+    await expect(surface.switchScene('nope')).rejects.toThrow('切换的场景不存在:nope}');
+    expect(surface.current()?.name).toBe('p');
+
+    // A stored theme that the scene no longer has.
+    await store.set('//p/#theme', '/gone');
+    const reloaded = new DefaultAppSurface();
+    await reloaded.load(
+      creator({
+        buildPortals: () => [
+          () =>
+            new Portal({ id: 'p', title: 'p', defaultTheme: '', buildThemes: () => [theme('/a', ['/s'])] }),
+        ],
+      }),
+      testPlatform({ store }),
+    );
+    await expect(reloaded.switchScene('p')).rejects.toThrow('场景:p下不存在主题:/gone');
+    expect(reloaded.current()?.name).toBe('/');
+    expect(reloaded.scenes.get('p')!.getService('@.style:/s')).toBeUndefined();
+
+    // A scene without themes has no theme data.
+    expect(surface.scenes.get('bare')!.getActivedThemeData(null)).toBeUndefined();
+  });
+});
+
+describe('the device id', () => {
+  const phone = new FieldsDeviceInfo({ os: 'android', device: 'd', type: 't', model: 'm', product: 'p' });
+  const seeds = { getString: () => undefined, setString: async () => true };
+
+  it.each([
+    ['a registration id', { driver: 'jpush', regId: 'r1' }, 'jpush://r1'],
+    ['an empty registration id', { driver: 'jpush', regId: '' }, md5Hex('dtmp')],
+    ['no answer', undefined, md5Hex('dtmp')],
+    ['a failing channel', new Error('no channel'), md5Hex('dtmp')],
+  ])('with %s', async (_case, answer, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await deviceIdOf(new FixedPushDriver(answer), phone, seeds)).toBe(expected);
+  });
+
+  it('stays the same across starts of one browser and differs between browsers', async () => {
+    const store = new MemoryKeyValueStore();
+    const first = await load({ appKeyPair: new AppKeyPair('a', 'k', 's') }, testPlatform({ store }));
+    const again = await load({ appKeyPair: new AppKeyPair('a', 'k', 's') }, testPlatform({ store }));
+    const other = await load({ appKeyPair: new AppKeyPair('a', 'k', 's') });
+    const device = (r: typeof first) => r.creator.appKeyPair!.device;
+    expect(device(first)).toMatch(/^[0-9a-f]{32}$/);
+    expect(device(again)).toBe(device(first));
+    expect(device(other)).not.toBe(device(first));
+  });
+});
+
+describe('route names', () => {
+  it('open the route table first, then pages with only a route builder, then the 404 page', async () => {
+    const dialog = (settings: RouteSettings, _page: LogicPage, site: IServiceProvider) =>
+      new AppRoute(settings, () => site.getService('/own'), { kind: 'dialog' });
+    const { surface } = await load({
+      buildSystem: () =>
+        system({
+          buildPages: () => [
+            new LogicPage({ url: '/both', title: 'both', buildPage: () => 'page', buildRoute: dialog }),
+            new LogicPage({ url: '/dialog', title: 'dialog', buildRoute: dialog }),
+          ],
+          buildServices: async () => ({ '/own': 'own service' }),
+        }),
+    });
+    expect(surface.resolveRoute({ name: '/both' }).kind).toBe('page');
+    const generated = surface.resolveRoute({ name: '/dialog' });
+    expect(generated.kind).toBe('dialog');
+    expect(generated.build(null as never)).toBe('own service');
+    const unknown = surface.resolveRoute({ name: '/both?x=1' }).build(null as never) as ReactElement;
+    expect([unknown.type, (unknown.props as { name: string }).name]).toEqual([ErrorPage404, '/both?x=1']);
+  });
+});
+
+describe('portals', () => {
+  it('are equal by id, title and icon, whatever their builders', () => {
+    const a = new Portal({ id: 'tamsu', title: 't', defaultTheme: '/a', buildPages: () => [] });
+    const b = new Portal({ id: 'tamsu', title: 't', defaultTheme: '/b' });
+    const c = new Portal({ id: 'tamsu', title: 'other', defaultTheme: '/a' });
+    expect([a.equals(b), a.hashCode() === b.hashCode(), a.equals(c), String(a)]).toEqual([
+      true,
+      true,
+      false,
+      'Portal(tamsu)',
+    ]);
+  });
+});

@@ -1,0 +1,255 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Sim } from '../../sim/server';
+import { startTestSim, tokenFor } from '../../sim/testing';
+import { nodeSocketFactory } from '../platform/websocket-node';
+import { Connection } from './connection';
+import {
+  checkNodeUrl,
+  DefaultDeviceManager,
+  type DeviceCallbacks,
+  NO_NODE_MESSAGE,
+  nodeIndex,
+  queueFiles,
+  textHash30,
+} from './device-manager';
+import { DefaultEventQueue } from './event-queue';
+import { Frame } from './frame';
+import { createHttpClient } from './http-client';
+import { md5Hex } from './ids';
+import type { IPrincipal } from './principal';
+import { DefaultPump } from './pump';
+import { bareNode, eventually, FAKE_TIMERS, settle, until } from './push-test-kit';
+import type { IServiceProvider } from './service-provider';
+import { fakePrincipal } from './testing/recording-ports';
+
+let sim: Sim;
+beforeAll(async () => {
+  sim = await startTestSim();
+});
+afterAll(async () => {
+  await sim.close();
+});
+
+let folder = 0;
+const managers: DefaultDeviceManager[] = [];
+afterEach(async () => {
+  for (const manager of managers.splice(0)) await manager.close();
+  vi.useRealTimers();
+});
+
+interface Setup {
+  site: IServiceProvider;
+  principal: IPrincipal & { accessToken: string | undefined };
+  pump: DefaultPump;
+  calls: string[];
+  manager: DefaultDeviceManager;
+  documentsDir: string;
+}
+
+function setup(person: string, asc: string, options: { pageProtocol?: string } = {}): Setup {
+  const principal = fakePrincipal({ person, accessToken: tokenFor(sim, person) }) as Setup['principal'];
+  const pump = new DefaultPump();
+  const calls: string[] = [];
+  const creator: DeviceCallbacks = {
+    deviceOnreconnect: (n) => calls.push(`reconnect ${n}`),
+    deviceOnopen: () => calls.push('open'),
+    deviceOnclose: () => calls.push('close'),
+    deviceOnline: () => calls.push('online'),
+    deviceOffline: () => calls.push('offline'),
+    deviceOnmessageCount: (n) => calls.push(`count ${n}`),
+  };
+  const services = new Map<string, unknown>([
+    ['@.principal', principal],
+    ['@.http', createHttpClient()],
+    ['@.prop.ports.asc', asc],
+    ['@.pump', pump],
+    ['@.app.creator', creator],
+  ]);
+  const documentsDir = `/documents/device-test-${++folder}`;
+  const manager = new DefaultDeviceManager({
+    socketFactory: nodeSocketFactory,
+    log: () => undefined,
+    documentsDir,
+    ...options,
+  });
+  managers.push(manager);
+  return {
+    site: { getService: (name) => services.get(name) as any },
+    principal,
+    pump,
+    calls,
+    manager,
+    documentsDir,
+  };
+}
+
+const echo = (query: Record<string, string>) =>
+  `${sim.urls.base}/__sim/echo/asc?${new URLSearchParams(query).toString()}`;
+const nodeList = (urls: unknown) => echo({ status: '200', message: 'ok', dataText: JSON.stringify(urls) });
+const ascUrl = () => `${sim.urls.base}/asc/center.ports`;
+
+async function hook(method: 'GET' | 'POST', path: string, body?: unknown) {
+  const response = await fetch(`${sim.urls.base}/__sim/message-node/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+const socketsOf = async (person: string) =>
+  ((await hook('GET', 'sockets')) as { person: string; logins: number }[]).filter((s) => s.person === person);
+
+function goldenLogin(token: string): string {
+  return `command=login\r\nurl=/\r\nprotocol=NET/1.0\r\naccessToken=${token}\r\nContent-Length=0\r\n\r\n\r\n`;
+}
+
+describe('node choice', () => {
+  it('hashes the lowercase MD5 of the person to 30 bits', () => {
+    expect(textHash30('abc')).toBe(756227931);
+    expect(textHash30('')).toBe(1);
+    expect(md5Hex('abc')).toBe('900150983cd24fb0d6963f7d28e17f72');
+    expect(textHash30(md5Hex('abc'))).toBe(995938272);
+    expect(nodeIndex('abc', 3)).toBe(0);
+    expect(nodeIndex('abc', 1)).toBe(0);
+  });
+
+  it.each([
+    ['wss://node/websocket', 'https:', true],
+    ['ws://node/websocket', 'http:', true],
+    ['ws://node/websocket', undefined, true],
+    ['ws://node/websocket', 'https:', false],
+    ['ws://node/websocket', 'capacitor:', false],
+    ['http://node/websocket', 'http:', false],
+    ['not a url', undefined, false],
+  ])('node url %s on a %s page is allowed: %s', (url, page, allowed) => {
+    if (allowed) expect(() => checkNodeUrl(url, page)).not.toThrow();
+    else expect(() => checkNodeUrl(url, page)).toThrow(/网络节点地址/);
+  });
+});
+
+describe('starting', () => {
+  it.each([
+    [
+      'a status other than exactly 200',
+      () => echo({ status: '201', message: 'created', dataText: '["ws://x/websocket"]' }),
+      '201 created',
+    ],
+    ['an empty list', () => nodeList([]), NO_NODE_MESSAGE],
+    ['an entry that is no text', () => nodeList(['ws://127.0.0.1:1/websocket', 7]), '网络节点地址不是文本'],
+    ['an HTTP failure', () => echo({ http: '503' }), '503'],
+    ['a plain ws url on an https page', () => nodeList(['ws://127.0.0.1:1/websocket']), '不安全'],
+  ])('fails on %s, starting neither pump nor connection', async (_what, asc, message) => {
+    const s = setup('p-fail', asc(), { pageProtocol: 'https:' });
+    const pumpStart = vi.spyOn(s.pump, 'start');
+    await expect(s.manager.start(s.site)).rejects.toThrow(message);
+    expect(pumpStart).not.toHaveBeenCalled();
+    expect(s.manager.connection).toBeUndefined();
+  });
+
+  it('logs in on the chosen node, routes frames to the wells and reports the callbacks', async () => {
+    const person = 'p-route';
+    const s = setup(person, ascUrl());
+    await s.manager.start(s.site);
+    await until(() => s.calls.includes('online'), 3000, 'online');
+    expect(s.calls.slice(0, 3)).toEqual(['count 0', 'open', 'online']);
+    expect(await socketsOf(person)).toEqual([expect.objectContaining({ logins: 1 })]);
+
+    const got: string[] = [];
+    s.pump.messagePumpWell!.listen(s.principal, '/chat/room/message', (f) => got.push(f.contentText));
+    sim.hub.pushJson(person, 'pushMessage /chat/room/message push/1.0', { text: '你好' });
+    sim.hub.pushJson(person, 'status / NET/1.0', undefined, { status: '500', message: '坏了' });
+    sim.hub.pushJson(person, 'offline / NET/1.0', undefined);
+    await until(() => got.length === 1 && s.calls.includes('offline'), 3000, 'frames');
+    expect(JSON.parse(got[0])).toEqual({ text: '你好' });
+
+    // The refused frame is stored nowhere; the system well has the online and offline events.
+    await s.manager.close();
+    const files = queueFiles(s.documentsDir);
+    const stored = async (path: string) => {
+      const queue = new DefaultEventQueue();
+      await queue.open(path);
+      const all = await queue.findAll();
+      await queue.close();
+      return all.map((f) => f.headers.command);
+    };
+    expect(await stored(files.systemQueuePath)).toEqual(['online', 'offline']);
+    expect(await stored(files.errorQueuePath)).toEqual([]);
+    expect(await stored(files.messageQueuePath)).toEqual([]);
+  });
+
+  it('opens one connection and one set of wells however often it is started, and close ends both', async () => {
+    vi.useFakeTimers(FAKE_TIMERS);
+    const person = 'p-twice';
+    const s = setup(person, ascUrl());
+    const pumpStart = vi.spyOn(s.pump, 'start');
+    await Promise.all([s.manager.start(s.site), s.manager.start(s.site)]);
+    await s.manager.start(s.site);
+    await until(() => s.calls.includes('online'));
+    expect(pumpStart).toHaveBeenCalledTimes(1);
+    expect(await socketsOf(person)).toHaveLength(1);
+
+    await s.manager.close();
+    await eventually(
+      () => socketsOf(person),
+      (list) => list.length === 0,
+    );
+    expect(s.pump.messagePumpWell).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await settle();
+    expect(s.calls.filter((c) => c.startsWith('reconnect'))).toEqual([]);
+    expect(await socketsOf(person)).toHaveLength(0);
+  });
+});
+
+describe('reconnecting', () => {
+  it('logs in again after the node closed the socket, with the token the person holds then', async () => {
+    vi.useFakeTimers(FAKE_TIMERS);
+    const node = await bareNode();
+    try {
+      const s = setup('p-relogin', nodeList([node.url]));
+      const firstToken = s.principal.accessToken!;
+      await s.manager.start(s.site);
+      await until(() => node.received[0]?.length === 1, 3000, 'first login');
+      expect(new TextDecoder().decode(node.received[0][0])).toBe(goldenLogin(firstToken));
+
+      s.principal.accessToken = 'refreshed-token';
+      node.sockets[0].close();
+      await until(() => s.calls.includes('close'), 3000, 'close');
+      await vi.advanceTimersByTimeAsync(10_000);
+      await until(() => node.received[1]?.length === 1, 3000, 'second login');
+      expect(new TextDecoder().decode(node.received[1][0])).toBe(goldenLogin('refreshed-token'));
+      expect(Frame.load(node.received[1][0]).head('accessToken')).toBe('refreshed-token');
+      await settle();
+      expect(s.calls.filter((c) => !c.startsWith('count'))).toEqual(['open', 'close', 'reconnect 0', 'open']);
+    } finally {
+      Connection.current?.close();
+      await node.close();
+    }
+  });
+
+  it('comes back after the stand-in drops the socket, and delivers what was pushed meanwhile', async () => {
+    vi.useFakeTimers(FAKE_TIMERS);
+    const person = 'p-dropped';
+    const s = setup(person, ascUrl());
+    const got: string[] = [];
+    await s.manager.start(s.site);
+    s.pump.messagePumpWell!.listen(s.principal, '/netflow/channel', (f) => got.push(f.contentText));
+    await until(() => s.calls.includes('online'));
+
+    await hook('POST', 'drop', { person });
+    await until(() => s.calls.includes('close'), 3000, 'close');
+    sim.hub.pushJson(person, 'pushDocumentCommand /netflow/channel push/1.0', { id: 'd1' });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => got.length === 1, 3000, 'the frame pushed while away');
+    expect(JSON.parse(got[0])).toEqual({ id: 'd1' });
+    expect(s.calls.filter((c) => !c.startsWith('count'))).toEqual([
+      'open',
+      'online',
+      'close',
+      'reconnect 0',
+      'open',
+      'online',
+    ]);
+    expect(await socketsOf(person)).toEqual([expect.objectContaining({ logins: 1 })]);
+  });
+});

@@ -1,0 +1,241 @@
+// Brings the device online for the signed-in person: asks for the message nodes, picks one by a
+// hash of the person, starts the pump, connects, logs in on every opening and routes the frames.
+import type { AxiosInstance } from 'axios';
+import type { Clock, SocketFactory } from '../platform/websocket';
+import { Connection, type IConnection } from './connection';
+import { Device } from './device';
+import { Frame } from './frame';
+import { md5Hex } from './ids';
+import type { ILocalPrincipal, IPrincipal } from './principal';
+import type { IDeviceManager, IPump } from './push-types';
+import { headersOf } from './remote-ports';
+import { type IServiceProvider, requireService } from './service-provider';
+
+/** The device callbacks of the start-up record, all optional. */
+export interface DeviceCallbacks {
+  deviceOnreconnect?: (count: number) => void;
+  deviceOnopen?: (connection: IConnection) => void;
+  deviceOnclose?: () => void;
+  deviceOnline?: () => void;
+  deviceOffline?: () => void;
+  deviceOnmessageCount?: (count: number) => void;
+}
+
+export const PING_INTERVAL_MS = 5_000;
+export const RECONNECT_PERIOD_MS = 10_000;
+export const NO_NODE_MESSAGE = '未发现网络节点服务!';
+
+/** The three queue files, in the folder system, queues of the documents directory. */
+export function queueFiles(documentsDir = '/documents') {
+  const dir = `${documentsDir.replace(/\/+$/, '')}/system/queues`;
+  return {
+    messageQueuePath: `${dir}/messageQueuePath.db`,
+    errorQueuePath: `${dir}/errorQueuePath.db`,
+    systemQueuePath: `${dir}/systemQueuePath.db`,
+  };
+}
+
+/** A 30-bit hash of a text (one-at-a-time over its character codes); never 0. */
+export function textHash30(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) {
+    h = (h + text.charCodeAt(i)) >>> 0;
+    h = (h + (h << 10)) >>> 0;
+    h = (h ^ (h >>> 6)) >>> 0;
+  }
+  h = (h + (h << 3)) >>> 0;
+  h = (h ^ (h >>> 11)) >>> 0;
+  h = (h + (h << 15)) >>> 0;
+  h = h % 2 ** 30;
+  return h === 0 ? 1 : h;
+}
+
+/** The index of a person's node among `count` nodes. */
+export function nodeIndex(person: string, count: number): number {
+  return textHash30(md5Hex(person)) % count;
+}
+
+/**
+ * A node url must be wss://; ws:// only where the page itself is plain http, or where there is
+ * no page (Node, tests).
+ */
+export function checkNodeUrl(url: string, pageProtocol: string | undefined): void {
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    throw new Error(`网络节点地址无效: ${url}`);
+  }
+  if (protocol === 'wss:') return;
+  if (protocol === 'ws:') {
+    if (pageProtocol === undefined || pageProtocol === 'http:') return;
+    throw new Error(`网络节点地址不安全，已拒绝: ${url}`);
+  }
+  throw new Error(`网络节点地址无效: ${url}`);
+}
+
+export interface DeviceManagerOptions {
+  socketFactory?: SocketFactory;
+  clock?: Clock;
+  log?: (line: string) => void;
+  /** The page's protocol ("https:"); none outside a browser. Read from `location` by default. */
+  pageProtocol?: string;
+  documentsDir?: string;
+}
+
+interface Run {
+  person: string;
+  done: Promise<void>;
+  closed: boolean;
+  connecting: boolean;
+  pump?: IPump;
+  device?: Device;
+}
+
+class ClosedError extends Error {
+  constructor() {
+    super('设备管理器已关闭');
+    this.name = 'ClosedError';
+  }
+}
+
+export class DefaultDeviceManager implements IDeviceManager {
+  private run: Run | undefined;
+
+  constructor(private readonly options: DeviceManagerOptions = {}) {}
+
+  /** The connection of the running start, if it has one. */
+  get connection(): Connection | undefined {
+    return this.run?.device?.connection;
+  }
+
+  /**
+   * Starts once per person: a second start for the same person answers the first one; a start
+   * for another person closes the earlier connection and wells first.
+   */
+  start(site: IServiceProvider): Promise<void> {
+    const principal = requireService<IPrincipal>(site, '@.principal');
+    const person = principal.person;
+    if (!person) return Promise.reject(new Error('未登录，无法连接消息节点'));
+    if (this.run && this.run.person === person) return this.run.done;
+    const previous = this.run;
+    const run: Run = { person, done: Promise.resolve(), closed: false, connecting: false };
+    this.run = run;
+    run.done = (async () => {
+      if (previous) await this.stop(previous);
+      await this.startRun(site, principal, run);
+    })();
+    run.done.catch(() => {
+      if (this.run === run) this.run = undefined;
+    });
+    return run.done;
+  }
+
+  async close(): Promise<void> {
+    const run = this.run;
+    this.run = undefined;
+    if (run) await this.stop(run);
+  }
+
+  private async stop(run: Run): Promise<void> {
+    run.closed = true;
+    if (run.device) run.device.close();
+    else if (run.connecting) Connection.current?.close();
+    if (run.pump) await run.pump.close();
+  }
+
+  private async startRun(site: IServiceProvider, principal: IPrincipal, run: Run): Promise<void> {
+    const check = () => {
+      if (run.closed) throw new ClosedError();
+    };
+    const nodes = await this.nameServers(site, principal.accessToken);
+    check();
+    if (nodes.length === 0) throw new Error(NO_NODE_MESSAGE);
+    const nameServer = nodes[nodeIndex(run.person, nodes.length)];
+    const pageProtocol =
+      'pageProtocol' in this.options
+        ? this.options.pageProtocol
+        : (globalThis as { location?: { protocol?: string } }).location?.protocol;
+    checkNodeUrl(nameServer, pageProtocol);
+
+    const pump = requireService<IPump>(site, '@.pump');
+    const creator = site.getService<DeviceCallbacks>('@.app.creator') ?? {};
+    const files = queueFiles(this.options.documentsDir);
+    run.pump = pump;
+    const onCount = creator.deviceOnmessageCount;
+    await pump.start(
+      files.messageQueuePath,
+      files.errorQueuePath,
+      files.systemQueuePath,
+      onCount ? (count) => onCount.call(creator, count) : undefined,
+    );
+    check();
+
+    run.connecting = true;
+    const device = await Device.connect(nameServer, {
+      pingInterval: PING_INTERVAL_MS,
+      reconnectDelayed: RECONNECT_PERIOD_MS,
+      socketFactory: this.options.socketFactory,
+      clock: this.options.clock,
+      log: this.options.log,
+      onopen: (connection) => {
+        const login = new Frame('login / NET/1.0');
+        login.setHead('accessToken', this.currentToken(site, run.person) ?? '');
+        connection.send(login);
+        for (const well of [pump.errorPumpWell, pump.messagePumpWell, pump.nofityPumpWell]) {
+          well?.addTask({});
+        }
+        creator.deviceOnopen?.(connection);
+      },
+      onmessage: (frame) => pump.messagePumpWell?.addFrame(frame),
+      onevent: (frame) => {
+        pump.nofityPumpWell?.addFrame(frame);
+        if (frame.command === 'online') creator.deviceOnline?.();
+        else if (frame.command === 'offline') creator.deviceOffline?.();
+      },
+      // Socket errors and refused system frames are not frames: they are logged, not stored.
+      onerror: (error) => (this.options.log ?? console.warn)(`消息节点错误: ${error.message}`),
+      onclose: () => creator.deviceOnclose?.(),
+      onreconnect: (count) => creator.deviceOnreconnect?.(count),
+    });
+    run.connecting = false;
+    run.device = device;
+    if (run.closed) {
+      device.close();
+      throw new ClosedError();
+    }
+  }
+
+  /** The node list from the "asc" service; its envelope status must be exactly 200. */
+  private async nameServers(site: IServiceProvider, accessToken: string | undefined): Promise<string[]> {
+    const http = requireService<AxiosInstance>(site, '@.http');
+    const url = requireService<string>(site, '@.prop.ports.asc');
+    const response = await http.get(url, {
+      headers: headersOf({ 'Rest-Command': 'getTerminalAddressList', vqtoken: accessToken as string }),
+    });
+    const body = response.data;
+    const envelope = (typeof body === 'string' ? JSON.parse(body) : body) as {
+      status?: unknown;
+      message?: unknown;
+      dataText?: unknown;
+    } | null;
+    if (envelope === null || typeof envelope !== 'object') throw new Error(`网络节点列表应答无效: ${body}`);
+    if (Number(envelope.status) !== 200) {
+      throw new Error(`${String(envelope.status)} ${envelope.message ?? 'null'}`);
+    }
+    const dataText = envelope.dataText;
+    const list = typeof dataText === 'string' && dataText !== '' ? JSON.parse(dataText) : null;
+    if (!Array.isArray(list)) throw new Error(`网络节点列表不是列表: ${String(dataText)}`);
+    for (const entry of list) {
+      if (typeof entry !== 'string') throw new Error(`网络节点地址不是文本: ${JSON.stringify(entry)}`);
+    }
+    return list;
+  }
+
+  /** The access token of the person now: a refresh after the start is used by the next login. */
+  private currentToken(site: IServiceProvider, person: string): string | undefined {
+    const principal = site.getService<IPrincipal>('@.principal');
+    if (principal?.person === person) return principal.accessToken;
+    return site.getService<ILocalPrincipal>('@.principal.local')?.get(person)?.accessToken ?? undefined;
+  }
+}

@@ -1,0 +1,106 @@
+// The persistent queue of one pump well: pushed frames in map form, kept in an object-store file
+// until a listener has taken them.
+import { type ObjectStore, openObjectStore, type StoredRecord } from '../platform/object-store';
+import type { FrameMap } from './frame';
+
+/** A frame as the queue keeps it: its map form, "path" recomputed, and the store's "_id". */
+export type StoredFrame = FrameMap & { _id: number };
+
+export interface IEventQueue {
+  open(path: string, onCount?: (count: number) => void): Promise<void>;
+  add(frameMap: FrameMap): Promise<void>;
+  find(person: string, path: string): Promise<StoredFrame[]>;
+  findAll(): Promise<StoredFrame[]>;
+  count(): Promise<number>;
+  remove(frameMap: { _id: number | string }): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A url path as listeners and the queue compare it: cut at the first "?", trailing "/" removed. */
+export function normalisePath(path: string): string {
+  const q = path.indexOf('?');
+  return (q < 0 ? path : path.slice(0, q)).replace(/\/+$/, '');
+}
+
+/** The key of a person's listener on a path, e.g. "p1://chat/room/message". */
+export function listenerKey(person: string, path: string): string {
+  return `${person}:/${normalisePath(path)}`;
+}
+
+export interface EventQueueOptions {
+  /** Keep only this many of the newest frames (no bound when absent). */
+  limit?: number;
+  openStore?: (name: string) => Promise<ObjectStore>;
+}
+
+export class DefaultEventQueue implements IEventQueue {
+  private store: ObjectStore | undefined;
+  private onCount: ((count: number) => void) | undefined;
+  private readonly limit: number | undefined;
+  private readonly openStore: (name: string) => Promise<ObjectStore>;
+
+  constructor(options: EventQueueOptions = {}) {
+    this.limit = options.limit;
+    this.openStore = options.openStore ?? openObjectStore;
+  }
+
+  private get opened(): ObjectStore {
+    if (!this.store) throw new Error('消息队列尚未打开');
+    return this.store;
+  }
+
+  async open(path: string, onCount?: (count: number) => void): Promise<void> {
+    this.onCount = onCount;
+    this.store = await this.openStore(path);
+    await this.report();
+  }
+
+  async add(frameMap: FrameMap): Promise<void> {
+    const url = typeof frameMap.headers?.url === 'string' ? frameMap.headers.url : '';
+    const { _id: _ignored, ...map } = frameMap as FrameMap & { _id?: unknown };
+    await this.opened.add({ ...map, path: normalisePath(url) });
+    if (this.limit !== undefined) await this.trim(this.limit);
+    await this.report();
+  }
+
+  async find(person: string, path: string): Promise<StoredFrame[]> {
+    const records = await this.opened.find({
+      'headers.to-person': person,
+      path: path.replace(/\/+$/, ''),
+    });
+    return records as StoredRecord[] as StoredFrame[];
+  }
+
+  async findAll(): Promise<StoredFrame[]> {
+    return (await this.opened.findAll()) as StoredRecord[] as StoredFrame[];
+  }
+
+  count(): Promise<number> {
+    return this.opened.count();
+  }
+
+  async remove(frameMap: { _id: number | string }): Promise<void> {
+    const id = Number(frameMap._id);
+    if (Number.isInteger(id)) await this.opened.remove(id);
+    await this.report();
+  }
+
+  async close(): Promise<void> {
+    const store = this.store;
+    this.store = undefined;
+    await store?.close();
+  }
+
+  /** Drops the oldest frames beyond `limit`. */
+  private async trim(limit: number): Promise<void> {
+    const store = this.opened;
+    const over = (await store.count()) - limit;
+    if (over <= 0) return;
+    const oldest = (await store.findAll()).slice(0, over);
+    for (const record of oldest) await store.remove(record._id);
+  }
+
+  private async report(): Promise<void> {
+    if (this.onCount) this.onCount(await this.count());
+  }
+}

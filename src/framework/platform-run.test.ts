@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { AppCreator } from './app-creator';
+import { DefaultAppSurface } from './app-surface';
+import { SwitchSceneNotification, SwitchThemeNotification } from './notifications';
+import { LogicPage } from './page';
+import { AppRoot } from './platform-run';
+import { Portal, System } from './portal';
+import { testPlatform } from './testing/test-platform';
+import { ThemeStyle } from './theme';
+
+const theme = (url: string) =>
+  new ThemeStyle({
+    url,
+    title: url,
+    iconColor: '#000',
+    buildTheme: () => ({
+      brightness: 'light',
+      backgroundColor: url,
+      scaffoldBackgroundColor: url,
+      primaryColor: url,
+    }),
+  });
+
+async function root() {
+  const platform = testPlatform();
+  const surface = new DefaultAppSurface();
+  await surface.load(
+    new AppCreator({
+      entrypoint: '/home',
+      buildSystem: () =>
+        new System({
+          defaultTheme: '/grey',
+          buildThemes: () => [theme('/grey'), theme('/dark')],
+          buildPages: () => [new LogicPage({ url: '/home', title: 'home', buildPage: () => null })],
+        }),
+      buildPortals: () => [
+        () => new Portal({ id: 'p', title: 'p', defaultTheme: '/p', buildThemes: () => [theme('/p')] }),
+      ],
+    }),
+    platform,
+  );
+  const app = new AppRoot(surface);
+  app.start();
+  const rebuilds = vi.fn();
+  app.subscribe(rebuilds);
+  return { app, surface, rebuilds, store: platform.store };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the root view’s notifications', () => {
+  it('switches the theme and rebuilds; an empty theme only rebuilds', async () => {
+    const { app, rebuilds, store, surface } = await root();
+    app.handle(new SwitchThemeNotification(''));
+    expect(rebuilds).toHaveBeenCalledOnce();
+    expect(store.entries.size).toBe(1); // the device seed only
+    app.handle(new SwitchThemeNotification('/dark'));
+    await settle();
+    expect(rebuilds).toHaveBeenCalledTimes(2);
+    expect(surface.themeData(null)?.backgroundColor).toBe('/dark');
+  });
+
+  it('switches the scene, then runs the callback after the rebuild; a failed switch changes nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { app, rebuilds, surface } = await root();
+    const opened = vi.fn();
+    app.handle(new SwitchSceneNotification('p', '/x', opened));
+    await settle();
+    expect(surface.current()?.name).toBe('p');
+    expect(rebuilds).toHaveBeenCalledOnce();
+    expect(opened).not.toHaveBeenCalled();
+    for (const run of app.takeAfterFrame()) run();
+    expect(opened).toHaveBeenCalledOnce();
+
+    const never = vi.fn();
+    app.handle(new SwitchSceneNotification('nope', '/x', never));
+    app.handle(new SwitchThemeNotification('/nope'));
+    await settle();
+    expect(rebuilds).toHaveBeenCalledOnce();
+    expect(app.takeAfterFrame()).toEqual([]);
+    expect(surface.current()?.name).toBe('p');
+  });
+});

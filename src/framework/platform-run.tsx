@@ -1,0 +1,142 @@
+// Start-up: prepare the toolkit, load the surface, then run the root view.
+import '../platform/antd-render';
+import './app.css';
+import { Toast } from 'antd-mobile';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { Root } from 'react-dom/client';
+import type { AppPlatform } from '../platform/app-platform';
+import { listenBackButton } from '../platform/back-button';
+import type { AppCreator } from './app-creator';
+import { appSurface, type DefaultAppSurface } from './app-surface';
+import { bindBrowserHistory } from './history-binding';
+import { AppNavigator } from './navigator';
+import { AppNavigatorObserver } from './navigator-observers';
+import { NavigatorView } from './navigator-view';
+import { type AppNotification, SwitchSceneNotification, SwitchThemeNotification } from './notifications';
+import { applyTheme } from './theme';
+
+/** The root of the running app: its navigator, the scene observer and the rebuilds. */
+export class AppRoot {
+  readonly navigator: AppNavigator;
+  readonly observer: AppNavigatorObserver;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private afterFrame: (() => void)[] = [];
+
+  constructor(readonly surface: DefaultAppSurface) {
+    this.observer = new AppNavigatorObserver(surface, () => this.rebuild());
+    this.navigator = new AppNavigator((settings) => surface.resolveRoute(settings), {
+      observers: [this.observer],
+      dispatch: (notification) => this.handle(notification),
+    });
+  }
+
+  start(): void {
+    this.navigator.start(this.surface.entrypoint);
+  }
+
+  /** The notifications that pages send up. */
+  handle(notification: AppNotification): void {
+    if (notification instanceof SwitchSceneNotification) {
+      this.surface.switchScene(notification.scene, notification.url).then(
+        () => {
+          if (notification.callback) this.afterFrame.push(notification.callback);
+          this.rebuild();
+        },
+        (e) => this.report('切换场景失败', e),
+      );
+    } else if (notification instanceof SwitchThemeNotification) {
+      if (notification.theme === '') {
+        this.rebuild();
+        return;
+      }
+      this.surface.switchTheme(notification.theme).then(
+        () => this.rebuild(),
+        (e) => this.report('切换主题失败', e),
+      );
+    }
+  }
+
+  private report(what: string, e: unknown): void {
+    console.error(what, e);
+    Toast.show({ content: `${what}：${(e as Error)?.message ?? String(e)}` });
+  }
+
+  rebuild(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getVersion = () => this.version;
+
+  /** @internal the callbacks to run after the frame that the last rebuild drew */
+  takeAfterFrame(): (() => void)[] {
+    const callbacks = this.afterFrame;
+    this.afterFrame = [];
+    return callbacks;
+  }
+}
+
+export function PlatformApp({ root }: { root: AppRoot }) {
+  const version = useSyncExternalStore(root.subscribe, root.getVersion);
+  const { surface, navigator } = root;
+  const applied = useRef<string[]>([]);
+  const theme = surface.themeData(navigator.rootContext);
+
+  useLayoutEffect(() => {
+    applied.current = applyTheme(document.documentElement, theme, applied.current);
+  });
+
+  useEffect(() => {
+    document.title = surface.title;
+  }, [surface]);
+
+  useEffect(() => {
+    const unbindHistory = bindBrowserHistory(navigator);
+    const unbindBack = listenBackButton(() => navigator.pop());
+    return () => {
+      unbindHistory();
+      unbindBack();
+    };
+  }, [navigator]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each rebuild
+  useEffect(() => {
+    const callbacks = root.takeAfterFrame();
+    if (callbacks.length === 0) return;
+    requestAnimationFrame(() => {
+      for (const callback of callbacks) callback();
+    });
+  }, [version, root]);
+
+  const child = <NavigatorView navigator={navigator} />;
+  return <>{surface.decorator ? surface.decorator(navigator.rootContext, child) : child}</>;
+}
+
+export interface PlatformRunOptions {
+  platform: AppPlatform;
+  /** The React root the app is drawn into. */
+  root: Root;
+  surface?: DefaultAppSurface;
+}
+
+/** Prepares the toolkit, waits for `load` (any failure rejects, and nothing is drawn), then runs the root view. */
+export async function platformRun(creator: AppCreator, options: PlatformRunOptions): Promise<AppRoot> {
+  const { platform, root } = options;
+  const surface = options.surface ?? appSurface();
+  if (platform.os === 'android') {
+    await platform.prepareSystemUi().catch((e) => console.warn('状态栏样式未能设置', e));
+  }
+  await surface.load(creator, platform);
+  const app = new AppRoot(surface);
+  app.start();
+  root.render(<PlatformApp root={app} />);
+  return app;
+}

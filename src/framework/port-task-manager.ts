@@ -1,0 +1,233 @@
+// The UI side of the port tasks: queues tasks to the worker and hands its frames to listeners
+// whose path is a text prefix of the frame's url.
+import type { FileStore } from '../platform/file-store';
+import { openObjectStore } from '../platform/object-store';
+import { startInProcess, startWebWorker, type WorkerPort } from '../platform/worker-host';
+import { Frame, type FrameMap } from './frame';
+import { createHttpClient } from './http-client';
+import { type FromWorker, PortTask, type PortTaskFields, type ToWorker, taskFolder } from './port-task';
+import { portTaskWorkerMain } from './port-task-worker';
+import type { IPrincipal } from './principal';
+import type { IPortTaskManager, PortTaskOptions } from './remote-ports-types';
+import type { IServiceProvider } from './service-provider';
+
+export interface PortTaskManagerOptions {
+  /** The app's files; an in-process worker reads and writes them. */
+  files?: FileStore;
+  /** Starts the worker; by default a Web Worker in the browser, in-process elsewhere. */
+  startWorker?: () => WorkerPort;
+  /** Receives failing listeners and unreadable frames. */
+  onerror?: (error: unknown) => void;
+}
+
+interface Listener {
+  path: string;
+  onmessage: (frame: Frame) => void;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
+
+export class DefaultPortTaskManager implements IPortTaskManager {
+  private site: IServiceProvider | undefined;
+  private port: WorkerPort | undefined;
+  private listeners: Listener[] = [];
+  private readonly ready = deferred<void>();
+  private readonly pending = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
+  private closedAck: (() => void) | undefined;
+  private nextRef = 1;
+  private readonly report: (error: unknown) => void;
+
+  constructor(private readonly options: PortTaskManagerOptions = {}) {
+    this.report = options.onerror ?? ((e) => console.error('[port-task]', (e as Error)?.message ?? e));
+  }
+
+  get principal(): IPrincipal | undefined {
+    return this.site?.getService<IPrincipal>('@.principal');
+  }
+
+  /** Starts the worker; completes when it has opened its store. */
+  async start(site: IServiceProvider): Promise<void> {
+    if (this.port) throw new Error('后台任务已启动');
+    this.site = site;
+    const files = this.options.files;
+    const prop = (name: string) => {
+      const value = site.getService<string>(name);
+      return typeof value === 'string' && value !== '' ? value : null;
+    };
+    const port = (this.options.startWorker ?? (() => defaultWorker(files)))();
+    this.port = port;
+    port.onMessage((message: FromWorker) => this.onWorkerMessage(message));
+    this.post({
+      kind: 'start',
+      deleteUrl: prop('@.prop.fs.delfile'),
+      readerUrl: prop('@.prop.fs.reader'),
+      uploaderUrl: prop('@.prop.fs.uploader'),
+      taskFolder: taskFolder(files?.documentsDir ?? '/documents'),
+    });
+    await this.ready.promise;
+    // The first pass runs the tasks left from earlier runs.
+    this.post({ kind: 'wake' });
+  }
+
+  /** Stops the worker; tasks not yet ended stay stored for the next start. */
+  async close(): Promise<void> {
+    const port = this.port;
+    if (!port) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const acknowledged = new Promise<void>((resolve) => {
+      this.closedAck = resolve;
+      timer = setTimeout(resolve, 2000);
+    });
+    this.post({ kind: 'close' });
+    await acknowledged;
+    clearTimeout(timer);
+    port.close();
+    this.port = undefined;
+    for (const waiter of this.pending.values()) waiter.reject(new Error('后台任务已关闭'));
+    this.pending.clear();
+  }
+
+  private post(message: ToWorker): void {
+    this.port?.postMessage(message);
+  }
+
+  private onWorkerMessage(message: FromWorker): void {
+    switch (message?.kind) {
+      case 'ready':
+        this.ready.resolve();
+        return;
+      case 'failed':
+        this.ready.reject(new Error(`后台任务未能启动: ${message.message}`));
+        return;
+      case 'stored':
+      case 'refused': {
+        const waiter = this.pending.get(message.ref);
+        this.pending.delete(message.ref);
+        if (message.kind === 'stored') waiter?.resolve();
+        else waiter?.reject(new Error(`任务未能保存: ${message.message}`));
+        return;
+      }
+      case 'frame':
+        this.dispatch(message.frame);
+        return;
+      case 'closed':
+        this.closedAck?.();
+        return;
+    }
+  }
+
+  private dispatch(map: FrameMap): void {
+    let frame: Frame;
+    try {
+      frame = Frame.build(map);
+    } catch (e) {
+      this.report(e);
+      return;
+    }
+    const url = frame.url ?? '';
+    for (const listener of [...this.listeners]) {
+      if (!url.startsWith(listener.path)) continue;
+      try {
+        listener.onmessage(frame);
+      } catch (e) {
+        this.report(e);
+      }
+    }
+  }
+
+  /** Hands a task to the worker once it is ready; completes when the worker has stored it. */
+  private async queue(fields: PortTaskFields): Promise<void> {
+    // The token is taken now: the task runs with it however late that is.
+    const task = new PortTask({ ...fields, accessToken: this.principal?.accessToken ?? null });
+    await this.ready.promise;
+    if (!this.port) throw new Error('后台任务已关闭');
+    const ref = this.nextRef++;
+    const stored = new Promise<void>((resolve, reject) => this.pending.set(ref, { resolve, reject }));
+    this.post({ kind: 'task', ref, record: task.toMap() });
+    await stored;
+  }
+
+  addPortGETTask(url: string, restCommand: string, options: PortTaskOptions = {}): Promise<void> {
+    return this.queue({
+      name: 'addPortGETTask',
+      callbackUrl: options.callbackUrl ?? '/',
+      headers: { ...(options.headers ?? {}) },
+      parameters: { ...(options.parameters ?? {}) },
+      url,
+      tokenName: options.tokenName ?? 'vqtoken',
+      restCommand,
+    });
+  }
+
+  addPortPOSTTask(
+    url: string,
+    restCommand: string,
+    options: PortTaskOptions & { data?: unknown } = {},
+  ): Promise<void> {
+    return this.queue({
+      name: 'addPortPOSTTask',
+      callbackUrl: options.callbackUrl ?? '/',
+      headers: { ...(options.headers ?? {}) },
+      parameters: { ...(options.parameters ?? {}) },
+      url,
+      data: options.data,
+      tokenName: options.tokenName ?? 'vqtoken',
+      restCommand,
+    });
+  }
+
+  addUploadTask(remoteDir: string, localFiles: string[], options: { callbackUrl?: string } = {}) {
+    return this.queue({
+      name: 'addUploadTask',
+      callbackUrl: options.callbackUrl ?? '/',
+      localFiles: [...localFiles],
+      remoteDir,
+    });
+  }
+
+  addDownloadTask(url: string, localFile: string, options: { callbackUrl?: string } = {}) {
+    return this.queue({
+      name: 'addDownloadTask',
+      callbackUrl: options.callbackUrl ?? '/',
+      url,
+      localFile,
+      deleteOnError: true,
+      lengthHeader: 'content-length',
+    });
+  }
+
+  listener(path: string, onmessage: (frame: Frame) => void): () => void {
+    const entry: Listener = { path, onmessage };
+    this.listeners.push(entry);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== entry);
+    };
+  }
+
+  unlistener(path: string): void {
+    this.listeners = this.listeners.filter((l) => !l.path.startsWith(path));
+  }
+
+  hasListener(path: string): boolean {
+    return this.listeners.some((l) => l.path.startsWith(path));
+  }
+}
+
+function defaultWorker(files: FileStore | undefined): WorkerPort {
+  if (typeof Worker !== 'undefined') {
+    return startWebWorker(
+      new Worker(new URL('./port-task.worker.ts', import.meta.url), { type: 'module', name: 'port-tasks' }),
+    );
+  }
+  if (!files) throw new Error('后台任务缺少文件存储');
+  return startInProcess(portTaskWorkerMain({ http: createHttpClient(), files, openStore: openObjectStore }));
+}

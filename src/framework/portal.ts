@@ -1,0 +1,106 @@
+// The records from which the system scene and the portal scenes are built.
+import type { ReactNode } from 'react';
+import type { Desklet, LogicPage } from './page';
+import type { ServiceMap } from './service-containers';
+import type { IServiceProvider } from './service-provider';
+import type { ThemeStyle } from './theme';
+
+export type ServicesBuilder = (site: IServiceProvider) => Promise<ServiceMap | null | undefined>;
+
+export interface SystemInit {
+  defaultTheme: string;
+  buildThemes: (site: IServiceProvider) => ThemeStyle[];
+  buildPages: (site: IServiceProvider) => LogicPage[];
+  /** Services for the shared container. */
+  builderShareServices?: ServicesBuilder;
+  /** Services for the scene's own container. */
+  buildServices?: ServicesBuilder;
+}
+
+/** The builders of the system scene "/". */
+export class System implements SystemInit {
+  readonly defaultTheme: string;
+  readonly buildThemes: (site: IServiceProvider) => ThemeStyle[];
+  readonly buildPages: (site: IServiceProvider) => LogicPage[];
+  readonly builderShareServices: ServicesBuilder | undefined;
+  readonly buildServices: ServicesBuilder | undefined;
+
+  constructor(init: SystemInit) {
+    this.defaultTheme = init.defaultTheme;
+    this.buildThemes = init.buildThemes;
+    this.buildPages = init.buildPages;
+    this.builderShareServices = init.builderShareServices;
+    this.buildServices = init.buildServices;
+  }
+}
+
+export interface PortalInit {
+  id: string;
+  title: string;
+  icon?: ReactNode;
+  defaultTheme: string;
+  buildPages?: (site: IServiceProvider) => LogicPage[];
+  buildDesklets?: (site: IServiceProvider) => Desklet[];
+  buildThemes?: (site: IServiceProvider) => ThemeStyle[];
+  builderShareServices?: ServicesBuilder;
+  buildServices?: ServicesBuilder;
+}
+
+/** One portal; its id is also the name of its scene. */
+export class Portal {
+  readonly id: string;
+  readonly title: string;
+  readonly icon: ReactNode | undefined;
+  readonly defaultTheme: string;
+  readonly buildPages: ((site: IServiceProvider) => LogicPage[]) | undefined;
+  readonly buildDesklets: ((site: IServiceProvider) => Desklet[]) | undefined;
+  readonly buildThemes: ((site: IServiceProvider) => ThemeStyle[]) | undefined;
+  readonly builderShareServices: ServicesBuilder | undefined;
+  readonly buildServices: ServicesBuilder | undefined;
+
+  constructor(init: PortalInit) {
+    this.id = init.id;
+    this.title = init.title;
+    this.icon = init.icon;
+    this.defaultTheme = init.defaultTheme;
+    this.buildPages = init.buildPages;
+    this.buildDesklets = init.buildDesklets;
+    this.buildThemes = init.buildThemes;
+    this.builderShareServices = init.builderShareServices;
+    this.buildServices = init.buildServices;
+  }
+
+  /** Equal when of the same class with the same id, title and icon; the builders do not count. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Portal &&
+      other.constructor === this.constructor &&
+      other.id === this.id &&
+      other.title === this.title &&
+      other.icon === this.icon
+    );
+  }
+
+  hashCode(): number {
+    let hash = 17;
+    for (const part of [this.id, this.title, iconKey(this.icon)]) {
+      for (let i = 0; i < part.length; i++) hash = (Math.imul(hash, 31) + part.charCodeAt(i)) | 0;
+      hash = Math.imul(hash, 31) | 0;
+    }
+    return hash;
+  }
+
+  toString(): string {
+    return `Portal(${this.id})`;
+  }
+}
+
+function iconKey(icon: ReactNode): string {
+  if (icon === undefined || icon === null) return '';
+  if (typeof icon === 'string' || typeof icon === 'number') return String(icon);
+  const type = (icon as { type?: { name?: string } | string }).type;
+  return typeof type === 'string' ? type : (type?.name ?? 'icon');
+}
+
+/** A portal builder: gets the shared container, answers the portal. */
+export type PortalBuilder = (site: IServiceProvider) => Portal;

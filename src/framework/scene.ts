@@ -1,0 +1,152 @@
+// A scene: the pages, desklets, themes and own services of the system or of one portal.
+import type { RouteBuilder } from './navigator';
+import type { Desklet, LogicPage } from './page';
+import { pageContextFor } from './page-context';
+import type { IPrincipal } from './principal';
+import { SceneServiceContainer, type ServiceMap } from './service-containers';
+import type { IServiceProvider } from './service-provider';
+import type { ISharedPreferences } from './shared-preferences';
+import type { Style, ThemeContext, ThemeData, ThemeStyle } from './theme';
+
+export interface SceneInit {
+  defaultTheme?: string | null;
+  desklets?: Desklet[];
+  pages?: LogicPage[];
+  services?: ServiceMap | null;
+  site: IServiceProvider;
+  themeStyles?: ThemeStyle[];
+}
+
+export interface IScene extends IServiceProvider {
+  readonly name: string;
+  init(init: SceneInit): Promise<void>;
+  theme(): string | undefined;
+  readonly principal: IPrincipal | undefined;
+  pages(): Map<string, RouteBuilder>;
+  getPage(url: string): LogicPage | undefined;
+  containsPage(url: string): boolean;
+  hasTheme(url: string): boolean;
+  switchTheme(theme: string): Promise<void>;
+  getActivedThemeData(context: ThemeContext): ThemeData | undefined;
+}
+
+interface ThemeEntry {
+  styles: Map<string, Style>;
+  buildTheme: (context: ThemeContext) => ThemeData;
+  themeStyle: ThemeStyle;
+}
+
+export const THEME_KEY = '#theme';
+
+export class DefaultScene implements IScene {
+  private defaultTheme: string | undefined;
+  private readonly pageMap = new Map<string, LogicPage>();
+  private readonly deskletMap = new Map<string, Desklet>();
+  private readonly themeMap = new Map<string, ThemeEntry>();
+  private site: IServiceProvider | undefined;
+  private own: SceneServiceContainer | undefined;
+
+  constructor(readonly name: string) {}
+
+  /** The scene's own service container (the site of its pages). */
+  get container(): SceneServiceContainer {
+    if (!this.own) throw new Error(`场景未初始化:${this.name}`);
+    return this.own;
+  }
+
+  async init({ defaultTheme, desklets = [], pages = [], services, site, themeStyles = [] }: SceneInit) {
+    this.site = site;
+    const own = new SceneServiceContainer(this);
+    this.own = own;
+    own.addServices(services);
+    for (const page of pages) {
+      if (this.pageMap.has(page.url)) throw new Error(`已存在地址页:${page.url}`);
+      this.pageMap.set(page.url, page);
+    }
+    for (const desklet of desklets) {
+      if (this.deskletMap.has(desklet.url)) throw new Error(`已存在栏目:${desklet.url}`);
+      this.deskletMap.set(desklet.url, desklet);
+    }
+    for (const themeStyle of themeStyles) {
+      if (this.themeMap.has(themeStyle.url)) throw new Error(`已存在主题:${themeStyle.url}`);
+      const styles = new Map<string, Style>();
+      for (const style of themeStyle.buildStyle(own) ?? []) {
+        if (styles.has(style.url)) throw new Error(`主题:${themeStyle.url}中已存在样式${style.url}`);
+        styles.set(style.url, style);
+      }
+      this.themeMap.set(themeStyle.url, { styles, buildTheme: themeStyle.buildTheme, themeStyle });
+    }
+    this.defaultTheme = defaultTheme || themeStyles[0]?.url || undefined;
+    // The own services are built in the background; start-up does not wait for them.
+    void Promise.resolve()
+      .then(() => own.initServices(services))
+      .catch((e) => console.error(`场景${this.name}的服务构建失败`, e));
+  }
+
+  get principal(): IPrincipal | undefined {
+    return this.site?.getService<IPrincipal>('@.principal');
+  }
+
+  private preferences(): ISharedPreferences | undefined {
+    return this.site?.getService<ISharedPreferences>('@.sharedPreferences');
+  }
+
+  private themeScope() {
+    return { scene: this.name, person: this.principal?.person };
+  }
+
+  theme(): string | undefined {
+    const stored = this.preferences()?.getString(THEME_KEY, this.themeScope());
+    return stored ? stored : this.defaultTheme;
+  }
+
+  hasTheme(url: string): boolean {
+    return this.themeMap.has(url);
+  }
+
+  async switchTheme(theme: string): Promise<void> {
+    if (!this.themeMap.has(theme)) throw new Error(`场景:${this.name}下不存在主题:${theme}`);
+    const preferences = this.preferences();
+    if (!preferences) throw new Error('缺少服务:@.sharedPreferences');
+    await preferences.setString(THEME_KEY, theme, this.themeScope());
+  }
+
+  getActivedThemeData(context: ThemeContext): ThemeData | undefined {
+    const theme = this.theme();
+    const entry = theme === undefined ? undefined : this.themeMap.get(theme);
+    return entry?.buildTheme(context);
+  }
+
+  getPage(url: string): LogicPage | undefined {
+    return this.pageMap.get(url);
+  }
+
+  containsPage(url: string): boolean {
+    return this.pageMap.has(url);
+  }
+
+  pages(): Map<string, RouteBuilder> {
+    const routes = new Map<string, RouteBuilder>();
+    const own = this.container;
+    for (const [url, page] of this.pageMap) {
+      const buildPage = page.buildPage;
+      if (!buildPage) continue;
+      routes.set(url, (context) => buildPage(pageContextFor(page, own, context)));
+    }
+    return routes;
+  }
+
+  getService<T = any>(name: string): T | undefined {
+    if (name.startsWith('@.page:')) return this.pageMap.get(name.slice(7)) as T | undefined;
+    if (name.startsWith('@.desklet:')) return this.deskletMap.get(name.slice(10)) as T | undefined;
+    if (name === '@.desklet.names') return [...this.deskletMap.keys()] as T;
+    if (name === '@.theme.names') return [...this.themeMap.keys()] as T;
+    if (name.startsWith('@.theme:')) return this.themeMap.get(name.slice(8))?.themeStyle as T | undefined;
+    if (name.startsWith('@.style:')) {
+      const theme = this.theme();
+      const entry = theme === undefined ? undefined : this.themeMap.get(theme);
+      return entry?.styles.get(name.slice(8)) as T | undefined;
+    }
+    return this.site?.getService<T>(name);
+  }
+}

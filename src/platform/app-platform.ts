@@ -1,0 +1,39 @@
+// The platform services that start-up needs, gathered so that tests can give their own.
+import { appVersion, currentOs } from './app-info';
+import { BrowserDeviceInfo, type DeviceInfoSource, type DeviceOs } from './device-info';
+import type { FileStore } from './file-store';
+import { OpfsFileStore } from './file-store-opfs';
+import { type KeyValueStore, LocalStorageKeyValueStore } from './key-value-store';
+import { NativePushDriver, type PushDriver } from './push-driver';
+import type { SqlDriver } from './sql-driver';
+import { openBrowserDatabase } from './sql-driver-open';
+import { setTransparentStatusBar } from './status-bar';
+
+export interface AppPlatform {
+  readonly os: DeviceOs;
+  /** The installed application's version text. */
+  readonly version: string;
+  openKeyValueStore(): KeyValueStore | Promise<KeyValueStore>;
+  readonly files: FileStore;
+  /** Opens (creating when missing) the database file of this name. */
+  openDatabase(name: string): Promise<SqlDriver>;
+  readonly pushDriver: PushDriver;
+  readonly deviceInfo: DeviceInfoSource;
+  /** Prepares the system's own bars (Android: a transparent status bar). */
+  prepareSystemUi(): Promise<void>;
+  /** Opens a downloaded package for installation; absent where the system installs nothing. */
+  installPackage?(localFile: string): Promise<void>;
+}
+
+export function browserPlatform(): AppPlatform {
+  return {
+    os: currentOs(),
+    version: appVersion,
+    openKeyValueStore: () => new LocalStorageKeyValueStore(),
+    files: new OpfsFileStore(),
+    openDatabase: (name) => openBrowserDatabase(`/${name}`),
+    pushDriver: new NativePushDriver(),
+    deviceInfo: new BrowserDeviceInfo(),
+    prepareSystemUi: setTransparentStatusBar,
+  };
+}

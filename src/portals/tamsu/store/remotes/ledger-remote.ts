@@ -1,0 +1,238 @@
+// The five month ledgers of a dara bank: one family of four calls, repeated per ledger.
+import type { QueryMap } from '../../../../framework/remote-ports-types';
+import {
+  DaraFreeBillOR,
+  DaraFreezenBillOR,
+  DaraFundBillOR,
+  DaraShuntBillOR,
+  DaraStockBillOR,
+} from './ledger-records';
+import { decimal, type JsonMap, listOf } from './record-reader';
+import { RemoteClient, yearMonth } from './remote-client';
+
+export type LedgerKind = 'fund' | 'stock' | 'freezen' | 'free' | 'shunt';
+
+const LEDGER_PORTS: Record<LedgerKind, string> = {
+  fund: 'duveva.bill.fund',
+  stock: 'duveva.bill.stock',
+  freezen: 'duveva.bill.freezen',
+  free: 'duveva.bill.free',
+  shunt: 'duveva.bill.shunt',
+};
+
+export interface IDaraBillRemote {
+  pageFundBillOfMonth(
+    daraBankID: string,
+    month: Date,
+    order: number,
+    limit: number,
+    offset: number,
+  ): Promise<DaraFundBillOR[]>;
+  getFundBillOfMonth(
+    daraBankID: string,
+    month: Date,
+    limit: number,
+    offset: number,
+  ): Promise<DaraFundBillOR[]>;
+  totalInFundBillOfMonth(daraBankID: string, month: Date): Promise<number>;
+  totalOutFundBillOfMonth(daraBankID: string, month: Date): Promise<number>;
+  pageStockBillOfMonth(
+    daraBankID: string,
+    month: Date,
+    order: number,
+    limit: number,
+    offset: number,
+  ): Promise<DaraStockBillOR[]>;
+  getStockBillOfMonth(
+    daraBankID: string,
+    month: Date,
+    limit: number,
+    offset: number,
+  ): Promise<DaraStockBillOR[]>;
+  totalInStockBillOfMonth(daraBankID: string, month: Date): Promise<number>;
+  totalOutStockBillOfMonth(daraBankID: string, month: Date): Promise<number>;
+  pageFreezenBillOfMonth(
+    daraBankID: string,
+    month: Date,
+    order: number,
+    limit: number,
+    offset: number,
+  ): Promise<DaraFreezenBillOR[]>;
+  getFreezenBillOfMonth(
+    daraBankID: string,
+    month: Date,
+    limit: number,
+    offset: number,
+  ): Promise<DaraFreezenBillOR[]>;
+  totalInFreezenBillOfMonth(daraBankID: string, month: Date): Promise<number>;
+  totalOutFreezenBillOfMonth(daraBankID: string, month: Date): Promise<number>;
+  pageFreeBillOfMonth(
+    daraBankID: string,
+    month: Date,
+    order: number,
+    limit: number,
+    offset: number,
+  ): Promise<DaraFreeBillOR[]>;
+  getFreeBillOfMonth(
+    daraBankID: string,
+    month: Date,
+    limit: number,
+    offset: number,
+  ): Promise<DaraFreeBillOR[]>;
+  totalInFreeBillOfMonth(daraBankID: string, month: Date): Promise<number>;
+  totalOutFreeBillOfMonth(daraBankID: string, month: Date): Promise<number>;
+  pageShuntBillOfMonth(
+    daraBankID: string,
+    shunter: string,
+    month: Date,
+    order: number,
+    limit: number,
+    offset: number,
+  ): Promise<DaraShuntBillOR[]>;
+  getShuntBillOfMonth(
+    daraBankID: string,
+    shunter: string,
+    month: Date,
+    limit: number,
+    offset: number,
+  ): Promise<DaraShuntBillOR[]>;
+  totalInShuntBillOfMonth(daraBankID: string, shunter: string, month: Date): Promise<number>;
+  totalOutShuntBillOfMonth(daraBankID: string, shunter: string, month: Date): Promise<number>;
+}
+
+/** "daraBankID", then "shunter" on the shunt ledger. */
+function head(daraBankID: string, shunter?: string): QueryMap {
+  return shunter === undefined ? { daraBankID } : { daraBankID, shunter };
+}
+
+export class DaraBillRemote extends RemoteClient implements IDaraBillRemote {
+  get fundPorts(): string {
+    return this.ports(LEDGER_PORTS.fund);
+  }
+  get stockPorts(): string {
+    return this.ports(LEDGER_PORTS.stock);
+  }
+  get freezenPorts(): string {
+    return this.ports(LEDGER_PORTS.freezen);
+  }
+  get freePorts(): string {
+    return this.ports(LEDGER_PORTS.free);
+  }
+  get shuntPorts(): string {
+    return this.ports(LEDGER_PORTS.shunt);
+  }
+
+  private get(ledger: LedgerKind, command: string, parameters: QueryMap): Promise<unknown> {
+    return this.remotePorts.portGET(this.ports(LEDGER_PORTS[ledger]), command, { parameters });
+  }
+
+  /** A page of one bill kind ("pageBillOfMonth") or of every kind ("getBillOfMonth", order undefined). */
+  private async bills<T>(
+    ledger: LedgerKind,
+    parse: (map: JsonMap) => T,
+    first: QueryMap,
+    month: Date,
+    order: number | undefined,
+    limit: number,
+    offset: number,
+  ): Promise<T[]> {
+    const { year, month: m } = yearMonth(month);
+    const parameters =
+      order === undefined
+        ? { ...first, year, month: m, limit, offset }
+        : { ...first, order, year, month: m, limit, offset };
+    const reply = await this.get(
+      ledger,
+      order === undefined ? 'getBillOfMonth' : 'pageBillOfMonth',
+      parameters,
+    );
+    return listOf(reply, parse);
+  }
+
+  /** The month's total in or out, in the ledger's unit; the reply is read as a decimal number. */
+  private async total(ledger: LedgerKind, direction: 'In' | 'Out', first: QueryMap, month: Date) {
+    const { year, month: m } = yearMonth(month);
+    const reply = await this.get(ledger, `total${direction}BillOfMonth`, { ...first, year, month: m });
+    return decimal(reply, `total${direction}BillOfMonth`);
+  }
+
+  pageFundBillOfMonth(daraBankID: string, month: Date, order: number, limit: number, offset: number) {
+    return this.bills('fund', DaraFundBillOR.parse, head(daraBankID), month, order, limit, offset);
+  }
+  getFundBillOfMonth(daraBankID: string, month: Date, limit: number, offset: number) {
+    return this.bills('fund', DaraFundBillOR.parse, head(daraBankID), month, undefined, limit, offset);
+  }
+  totalInFundBillOfMonth(daraBankID: string, month: Date) {
+    return this.total('fund', 'In', head(daraBankID), month);
+  }
+  totalOutFundBillOfMonth(daraBankID: string, month: Date) {
+    return this.total('fund', 'Out', head(daraBankID), month);
+  }
+
+  pageStockBillOfMonth(daraBankID: string, month: Date, order: number, limit: number, offset: number) {
+    return this.bills('stock', DaraStockBillOR.parse, head(daraBankID), month, order, limit, offset);
+  }
+  getStockBillOfMonth(daraBankID: string, month: Date, limit: number, offset: number) {
+    return this.bills('stock', DaraStockBillOR.parse, head(daraBankID), month, undefined, limit, offset);
+  }
+  totalInStockBillOfMonth(daraBankID: string, month: Date) {
+    return this.total('stock', 'In', head(daraBankID), month);
+  }
+  totalOutStockBillOfMonth(daraBankID: string, month: Date) {
+    return this.total('stock', 'Out', head(daraBankID), month);
+  }
+
+  pageFreezenBillOfMonth(daraBankID: string, month: Date, order: number, limit: number, offset: number) {
+    return this.bills('freezen', DaraFreezenBillOR.parse, head(daraBankID), month, order, limit, offset);
+  }
+  getFreezenBillOfMonth(daraBankID: string, month: Date, limit: number, offset: number) {
+    return this.bills('freezen', DaraFreezenBillOR.parse, head(daraBankID), month, undefined, limit, offset);
+  }
+  totalInFreezenBillOfMonth(daraBankID: string, month: Date) {
+    return this.total('freezen', 'In', head(daraBankID), month);
+  }
+  totalOutFreezenBillOfMonth(daraBankID: string, month: Date) {
+    return this.total('freezen', 'Out', head(daraBankID), month);
+  }
+
+  pageFreeBillOfMonth(daraBankID: string, month: Date, order: number, limit: number, offset: number) {
+    return this.bills('free', DaraFreeBillOR.parse, head(daraBankID), month, order, limit, offset);
+  }
+  getFreeBillOfMonth(daraBankID: string, month: Date, limit: number, offset: number) {
+    return this.bills('free', DaraFreeBillOR.parse, head(daraBankID), month, undefined, limit, offset);
+  }
+  totalInFreeBillOfMonth(daraBankID: string, month: Date) {
+    return this.total('free', 'In', head(daraBankID), month);
+  }
+  totalOutFreeBillOfMonth(daraBankID: string, month: Date) {
+    return this.total('free', 'Out', head(daraBankID), month);
+  }
+
+  pageShuntBillOfMonth(
+    daraBankID: string,
+    shunter: string,
+    month: Date,
+    order: number,
+    limit: number,
+    offset: number,
+  ) {
+    return this.bills('shunt', DaraShuntBillOR.parse, head(daraBankID, shunter), month, order, limit, offset);
+  }
+  getShuntBillOfMonth(daraBankID: string, shunter: string, month: Date, limit: number, offset: number) {
+    return this.bills(
+      'shunt',
+      DaraShuntBillOR.parse,
+      head(daraBankID, shunter),
+      month,
+      undefined,
+      limit,
+      offset,
+    );
+  }
+  totalInShuntBillOfMonth(daraBankID: string, shunter: string, month: Date) {
+    return this.total('shunt', 'In', head(daraBankID, shunter), month);
+  }
+  totalOutShuntBillOfMonth(daraBankID: string, shunter: string, month: Date) {
+    return this.total('shunt', 'Out', head(daraBankID, shunter), month);
+  }
+}

@@ -1,0 +1,246 @@
+// Chat rooms, their members and their messages.
+import {
+  type ChatMessage,
+  type ChatRoom,
+  chatMessageTable,
+  chatRoomTable,
+  type RoomMember,
+  roomMemberTable,
+} from '../entities/chat';
+import type { CountValue } from '../entities/count-value';
+import { Dao, integer, type Public, placeholders } from './dao';
+
+export class ChatRoomDAO extends Dao {
+  addRoom(room: ChatRoom): Promise<void> {
+    return this.insert(chatRoomTable, room);
+  }
+
+  updateRoomForeground(value: string | null, room: string, sandbox: string): Promise<void> {
+    return this.execute('UPDATE ChatRoom SET isForegoundWhite = ? WHERE id = ? and sandbox=?', [
+      value,
+      room,
+      sandbox,
+    ]);
+  }
+
+  updateRoomBackground(picture: string | null, room: string, sandbox: string): Promise<void> {
+    return this.execute('UPDATE ChatRoom SET p2pBackground = ? WHERE id = ? and sandbox=?', [
+      picture,
+      room,
+      sandbox,
+    ]);
+  }
+
+  pageMembers(room: string, sandbox: string, limit: number, offset: number): Promise<RoomMember[]> {
+    return this.list(
+      roomMemberTable,
+      'SELECT * FROM RoomMember where room=? and sandbox=? LIMIT ? OFFSET ?',
+      [room, sandbox, limit, offset],
+    );
+  }
+
+  async updateRoomUtime(utime: number, sandbox: string, room: string): Promise<void> {
+    return this.execute('UPDATE ChatRoom SET utime = ? WHERE sandbox=? and id = ?', [
+      integer('utime', utime),
+      sandbox,
+      room,
+    ]);
+  }
+
+  updateRoomTitle(title: string | null, sandbox: string, room: string): Promise<void> {
+    return this.execute('UPDATE ChatRoom SET title = ? WHERE sandbox=? and id = ?', [title, sandbox, room]);
+  }
+
+  updateRoomLeading(leading: string | null, sandbox: string, room: string): Promise<void> {
+    return this.execute('UPDATE ChatRoom SET leading = ? WHERE sandbox=? and id = ?', [
+      leading,
+      sandbox,
+      room,
+    ]);
+  }
+
+  /**
+   * The sandbox's rooms that have one of the persons among their members and exactly `count`
+   * members in all, both counted within the sandbox.
+   */
+  async findChatroomByMembers(
+    persons: readonly string[],
+    count: number,
+    sandbox: string,
+  ): Promise<ChatRoom[]> {
+    return this.list(
+      chatRoomTable,
+      `SELECT * FROM ChatRoom WHERE sandbox=? AND id IN (SELECT room FROM RoomMember WHERE sandbox=? AND person IN (${placeholders(persons)})) AND id IN (SELECT room FROM RoomMember WHERE sandbox=? GROUP BY room HAVING count(person)=?)`,
+      [sandbox, sandbox, ...persons, sandbox, integer('count', count)],
+    );
+  }
+
+  getChatRoomById(room: string, sandbox: string): Promise<ChatRoom | null> {
+    return this.one(chatRoomTable, 'SELECT * FROM ChatRoom where id=? and sandbox=?', [room, sandbox]);
+  }
+
+  removeChatRoomById(room: string, sandbox: string): Promise<void> {
+    return this.execute('delete FROM ChatRoom WHERE id = ? AND sandbox=?', [room, sandbox]);
+  }
+
+  listChatRoom(sandbox: string): Promise<ChatRoom[]> {
+    return this.list(
+      chatRoomTable,
+      'SELECT * FROM ChatRoom where sandbox=? ORDER BY utime DESC, ctime DESC',
+      [sandbox],
+    );
+  }
+}
+
+export class RoomMemberDAO extends Dao {
+  addMember(member: RoomMember): Promise<void> {
+    return this.insert(roomMemberTable, member);
+  }
+
+  emptyChatMembersOnLocal(room: string, sandbox: string): Promise<void> {
+    return this.execute('delete FROM RoomMember WHERE room = ? AND sandbox=?', [room, sandbox]);
+  }
+
+  removeChatMembersOnLocal(room: string, persons: readonly string[], sandbox: string): Promise<void> {
+    return this.execute(
+      `delete FROM RoomMember WHERE room = ? AND person IN (${placeholders(persons)}) AND sandbox=?`,
+      [room, ...persons, sandbox],
+    );
+  }
+
+  pageMemberLike(
+    sandbox: string,
+    room: string,
+    person: string,
+    nickName: string,
+    limit: number,
+    offset: number,
+  ): Promise<RoomMember[]> {
+    return this.list(
+      roomMemberTable,
+      'SELECT * FROM RoomMember where sandbox=? and room=? and (person LIKE ? or nickName LIKE ?) LIMIT ? OFFSET ?',
+      [sandbox, room, person, nickName, limit, offset],
+    );
+  }
+
+  totalMembers(room: string, sandbox: string): Promise<CountValue> {
+    return this.count('SELECT count(*) as value FROM RoomMember where room=? and sandbox=?', [room, sandbox]);
+  }
+
+  /** Sets the room's nick-name display on every member row of the room. */
+  switchNick(value: string | null, room: string, sandbox: string): Promise<void> {
+    return this.execute('UPDATE RoomMember SET isShowNick = ? WHERE room = ? and sandbox=?', [
+      value,
+      room,
+      sandbox,
+    ]);
+  }
+
+  getMember(room: string, person: string, sandbox: string): Promise<RoomMember | null> {
+    return this.one(
+      roomMemberTable,
+      'SELECT * FROM RoomMember where room=? and person=? and sandbox=? LIMIT 1',
+      [room, person, sandbox],
+    );
+  }
+
+  updateRoomNickname(nickName: string | null, sandbox: string, room: string, person: string): Promise<void> {
+    return this.execute('UPDATE RoomMember SET nickName = ? WHERE sandbox=? and room = ? and person=?', [
+      nickName,
+      sandbox,
+      room,
+      person,
+    ]);
+  }
+
+  countMember(room: string, person: string, sandbox: string): Promise<CountValue> {
+    return this.count('SELECT count(*) as value FROM RoomMember WHERE room = ? and person=? AND sandbox=?', [
+      room,
+      person,
+      sandbox,
+    ]);
+  }
+
+  removeMember(room: string, person: string, sandbox: string): Promise<void> {
+    return this.execute('delete FROM RoomMember WHERE room = ? and person=? AND sandbox=?', [
+      room,
+      person,
+      sandbox,
+    ]);
+  }
+
+  listdMember(sandbox: string, room: string): Promise<RoomMember[]> {
+    return this.list(roomMemberTable, 'SELECT * FROM RoomMember where sandbox=? and room=?', [sandbox, room]);
+  }
+
+  emptyRoomMembers(room: string, sandbox: string): Promise<void> {
+    return this.execute('delete FROM RoomMember WHERE room = ? AND sandbox=?', [room, sandbox]);
+  }
+}
+
+export class P2PMessageDAO extends Dao {
+  addMessage(message: ChatMessage): Promise<void> {
+    return this.insert(chatMessageTable, message);
+  }
+
+  emptyRoomMessages(room: string, sandbox: string): Promise<void> {
+    return this.execute('delete FROM ChatMessage WHERE room=? and sandbox = ?', [room, sandbox]);
+  }
+
+  countMessageWhere(id: string, sandbox: string): Promise<CountValue> {
+    return this.count('SELECT count(*) as value FROM ChatMessage where id=? and sandbox=?', [id, sandbox]);
+  }
+
+  async updateMessagesState(
+    newState: string,
+    rtime: number,
+    room: string,
+    oldState: string,
+    sandbox: string,
+  ): Promise<void> {
+    return this.execute('UPDATE ChatMessage SET state=? , rtime=? WHERE room=? and state=? and sandbox=?', [
+      newState,
+      integer('rtime', rtime),
+      room,
+      oldState,
+      sandbox,
+    ]);
+  }
+
+  /** Of the room's messages in the state, the one that arrived last. */
+  firstUnreadMessage(room: string, sandbox: string, state: string): Promise<ChatMessage | null> {
+    return this.one(
+      chatMessageTable,
+      'SELECT * FROM ChatMessage where room=? and sandbox=? and state=? ORDER BY atime DESC LIMIT 1',
+      [room, sandbox, state],
+    );
+  }
+
+  countUnreadMessage(room: string, sandbox: string, state: string): Promise<CountValue> {
+    return this.count('SELECT count(*) as value FROM ChatMessage where room=? and sandbox=? and state=?', [
+      room,
+      sandbox,
+      state,
+    ]);
+  }
+
+  listUnreadMessages(room: string, state: string, sandbox: string): Promise<ChatMessage[]> {
+    return this.list(
+      chatMessageTable,
+      'SELECT * FROM ChatMessage where room=? and state=? and sandbox=? ORDER BY ctime DESC',
+      [room, state, sandbox],
+    );
+  }
+
+  pageMessage(sandbox: string, room: string, limit: number, offset: number): Promise<ChatMessage[]> {
+    return this.list(
+      chatMessageTable,
+      'SELECT * FROM ChatMessage where sandbox=? and room=? ORDER BY ctime DESC LIMIT ? OFFSET ?',
+      [sandbox, room, limit, offset],
+    );
+  }
+}
+
+export type IChatRoomDAO = Public<ChatRoomDAO>;
+export type IRoomMemberDAO = Public<RoomMemberDAO>;
+export type IP2PMessageDAO = Public<P2PMessageDAO>;

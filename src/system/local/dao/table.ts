@@ -1,0 +1,143 @@
+// A table as the DAOs see it: its columns in table order with their kinds, the row mapper
+// (row to entity, types checked) and the insertion map (entity to row, types checked).
+import type { SqlRow, SqlValue } from '../../../platform/sql-driver';
+
+/**
+ * The kind of a column: `key` a text that must be present, `text` a text or NULL, `int` an
+ * INTEGER (`Number.isInteger`), `real` a REAL, `flag` a boolean kept as INTEGER 1 or 0.
+ */
+export type ColumnKind = 'key' | 'text' | 'int' | 'real' | 'flag';
+
+/** The data fields of an entity (its methods left out). */
+export type Fields<E> = {
+  [K in keyof E as E[K] extends (...args: never[]) => unknown ? never : K]: E[K];
+};
+
+type KindFor<V> = [V] extends [string]
+  ? 'key'
+  : [V] extends [string | null]
+    ? 'text'
+    : [V] extends [boolean | null]
+      ? 'flag'
+      : [V] extends [number | null]
+        ? 'int' | 'real'
+        : never;
+
+/** One column kind per field of the entity, matching the field's type. */
+export type ColumnsOf<E> = { readonly [K in keyof Fields<E>]-?: KindFor<Fields<E>[K]> };
+
+export interface Table<E> {
+  readonly name: string;
+  readonly columns: Readonly<Record<string, ColumnKind>>;
+  readonly make: (fields: Fields<E>) => E;
+  /** "INSERT INTO `T` (`a`, …) VALUES (?, …)": a plain insert, which aborts on an existing key. */
+  readonly insertSql: string;
+}
+
+export function defineTable<E>(
+  name: string,
+  columns: ColumnsOf<E>,
+  make: (fields: Fields<E>) => E,
+): Table<E> {
+  const names = Object.keys(columns);
+  const insertSql = `INSERT INTO \`${name}\` (${names.map((c) => `\`${c}\``).join(', ')}) VALUES (${names
+    .map(() => '?')
+    .join(', ')})`;
+  return { name, columns: columns as Record<string, ColumnKind>, make, insertSql };
+}
+
+const KIND_TEXT: Record<ColumnKind, string> = {
+  key: '文本',
+  text: '文本',
+  int: '整数',
+  real: '数',
+  flag: '真假值',
+};
+
+/** A stored or given value that does not fit its column. */
+export class RowTypeError extends TypeError {
+  constructor(table: string, column: string, kind: ColumnKind, value: unknown) {
+    super(`表 ${table} 的列 ${column} 应为${KIND_TEXT[kind]}，实际为 ${describe(value)}`);
+    this.name = 'RowTypeError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return '空';
+  if (typeof value === 'bigint') return `${value}n`;
+  if (value instanceof Uint8Array) return `${value.length} 字节的二进制值`;
+  return JSON.stringify(value);
+}
+
+function safeNumber(value: bigint): number | undefined {
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+function readValue(table: string, column: string, kind: ColumnKind, value: unknown): unknown {
+  if (value === null || value === undefined) {
+    if (kind === 'key') throw new RowTypeError(table, column, kind, value);
+    return null;
+  }
+  const n = typeof value === 'bigint' ? safeNumber(value) : value;
+  switch (kind) {
+    case 'key':
+    case 'text':
+      if (typeof value === 'string') return value;
+      break;
+    case 'int':
+      if (typeof n === 'number' && Number.isInteger(n)) return n;
+      break;
+    case 'real':
+      if (typeof n === 'number' && Number.isFinite(n)) return n;
+      break;
+    case 'flag':
+      if (typeof value === 'bigint') return value !== 0n;
+      if (typeof n === 'number' && Number.isFinite(n)) return n !== 0;
+      break;
+  }
+  throw new RowTypeError(table, column, kind, value);
+}
+
+function writeValue(table: string, column: string, kind: ColumnKind, value: unknown): SqlValue {
+  if (value === null || value === undefined) {
+    // A key column and a flag must be set; every other column may be NULL.
+    if (kind === 'key' || kind === 'flag') throw new RowTypeError(table, column, kind, value);
+    return null;
+  }
+  switch (kind) {
+    case 'key':
+    case 'text':
+      if (typeof value === 'string') return value;
+      break;
+    case 'int':
+      if (typeof value === 'number' && Number.isInteger(value)) return value;
+      break;
+    case 'real':
+      if (typeof value === 'number' && Number.isFinite(value)) return value;
+      break;
+    case 'flag':
+      if (typeof value === 'boolean') return value ? 1 : 0;
+      break;
+  }
+  throw new RowTypeError(table, column, kind, value);
+}
+
+/** The row mapper: each field from the column of the same name, its type checked. */
+export function readRow<E>(table: Table<E>, row: SqlRow): E {
+  const fields: Record<string, unknown> = {};
+  for (const [column, kind] of Object.entries(table.columns)) {
+    fields[column] = readValue(table.name, column, kind, row[column]);
+  }
+  return table.make(fields as Fields<E>);
+}
+
+/** The insertion map: every column, in table order, from the field of the same name. */
+export function insertionMap<E>(table: Table<E>, entity: E): Record<string, SqlValue> {
+  const map: Record<string, SqlValue> = {};
+  const source = entity as Record<string, unknown>;
+  for (const [column, kind] of Object.entries(table.columns)) {
+    map[column] = writeValue(table.name, column, kind, source[column]);
+  }
+  return map;
+}

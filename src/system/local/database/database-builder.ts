@@ -1,0 +1,136 @@
+// Opening the database file: configure, create a new file or migrate an older one, then the hooks.
+import type { SqlDriver } from '../../../platform/sql-driver';
+import { StateError } from '../dao/dao';
+import { AppDatabase } from './app-database';
+import { type Migration, migrationsPelrune } from './migrations';
+import { CREATE_INDICES, CREATE_TABLES, SCHEMA_VERSION } from './schema';
+
+export const APP_DATABASE_FILE = 'app_database.db';
+
+export const NO_MIGRATION_TEXT =
+  'There is no migration supplied to update the database to the current version. Aborting the migration.';
+
+/** Opens (creating when missing) the database file of the given name. */
+export type SqlOpener = (name: string) => Promise<SqlDriver>;
+
+export interface DatabaseHooks {
+  onCreate?(db: SqlDriver, version: number): void | Promise<void>;
+  onOpen?(db: SqlDriver): void | Promise<void>;
+  onUpgrade?(db: SqlDriver, startVersion: number, endVersion: number): void | Promise<void>;
+}
+
+/** A migration whose statements failed; the file keeps the version it had before the open. */
+export class MigrationError extends Error {
+  constructor(
+    readonly startVersion: number,
+    readonly endVersion: number,
+    cause: unknown,
+  ) {
+    super(
+      `数据库从版本${startVersion}迁移到版本${endVersion}失败：${cause instanceof Error ? cause.message : String(cause)}`,
+      { cause },
+    );
+    this.name = 'MigrationError';
+  }
+}
+
+export class DatabaseBuilder {
+  private readonly migrations: Migration[] = [];
+  private hooks: DatabaseHooks = {};
+
+  constructor(readonly name: string) {}
+
+  addMigrations(migrations: readonly Migration[]): this {
+    this.migrations.push(...migrations);
+    return this;
+  }
+
+  /** Keeps the hooks; a second call replaces the first. */
+  addCallback(hooks: DatabaseHooks): this {
+    this.hooks = hooks;
+    return this;
+  }
+
+  /** Opens the file and brings it to the current version; a failed open closes the file again. */
+  async build(opener: SqlOpener): Promise<AppDatabase> {
+    const driver = await opener(this.name);
+    try {
+      await openSchema(driver, this.migrations, this.hooks);
+    } catch (e) {
+      await driver.close().catch(() => undefined);
+      throw e;
+    }
+    return new AppDatabase(driver);
+  }
+}
+
+export function databaseBuilder(name: string): DatabaseBuilder {
+  return new DatabaseBuilder(name);
+}
+
+/** The chain of migrations from `from` to `to`, taking the longest step at each version. */
+function migrationPath(migrations: readonly Migration[], from: number, to: number): Migration[] {
+  const path: Migration[] = [];
+  let version = from;
+  while (version !== to) {
+    const next = migrations
+      .filter((m) => m.startVersion === version && m.endVersion > version && m.endVersion <= to)
+      .sort((a, b) => b.endVersion - a.endVersion)[0];
+    if (!next) throw new StateError(NO_MIGRATION_TEXT);
+    path.push(next);
+    version = next.endVersion;
+  }
+  return path;
+}
+
+async function openSchema(
+  driver: SqlDriver,
+  migrations: readonly Migration[],
+  hooks: DatabaseHooks,
+): Promise<void> {
+  await driver.exec('PRAGMA foreign_keys = ON');
+  const stored = await driver.userVersion();
+  if (stored === 0) {
+    // One transaction, so a failed creation leaves an empty file that the next open creates again.
+    await driver.transaction(async (tx) => {
+      for (const [, sql] of CREATE_TABLES) await tx.exec(sql);
+      for (const sql of CREATE_INDICES) await tx.exec(sql);
+      await tx.setUserVersion(SCHEMA_VERSION);
+    });
+    await hooks.onCreate?.(driver, SCHEMA_VERSION);
+  } else if (stored < SCHEMA_VERSION) {
+    const path = migrationPath(migrations, stored, SCHEMA_VERSION);
+    // Each migration in its own nested transaction, the whole upgrade in one: a failing step
+    // leaves the file exactly as it was, at its old version.
+    await driver.transaction(async (tx) => {
+      for (const m of path) {
+        try {
+          await tx.transaction((step) => m.migrate(step));
+        } catch (e) {
+          throw new MigrationError(m.startVersion, m.endVersion, e);
+        }
+      }
+      await tx.setUserVersion(SCHEMA_VERSION);
+    });
+    for (const m of path)
+      console.log(`--------database onUpgrade 从版本${m.startVersion}迁移到版本${m.endVersion}`);
+    await hooks.onUpgrade?.(driver, stored, SCHEMA_VERSION);
+  }
+  await hooks.onOpen?.(driver);
+}
+
+/** The application's hooks: a console line each. */
+export const appDatabaseHooks: DatabaseHooks = {
+  onCreate: (_db, version) => console.log(`--------database onCreate ${version}`),
+  onOpen: () => console.log('--------database onOpen}'),
+  onUpgrade: (_db, startVersion, endVersion) =>
+    console.log(`--------database onUpgrade ${startVersion} ${endVersion}`),
+};
+
+/** The app's database as start-up opens it ("@.db"). */
+export function openAppDatabase(
+  opener: SqlOpener,
+  hooks: DatabaseHooks = appDatabaseHooks,
+): Promise<AppDatabase> {
+  return databaseBuilder(APP_DATABASE_FILE).addCallback(hooks).addMigrations(migrationsPelrune).build(opener);
+}

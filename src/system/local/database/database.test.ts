@@ -1,0 +1,396 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SqlDriver } from '../../../platform/sql-driver';
+import { openMemoryDatabase } from '../../../platform/sql-driver-open';
+import { StateError } from '../dao/dao';
+import type { Table } from '../dao/table';
+import { channelTable } from '../entities/channel';
+import {
+  channelCommentTable,
+  channelMessageTable,
+  likePersonTable,
+  mediaTable,
+} from '../entities/channel-message';
+import { channelInputPersonTable, channelOutputPersonTable, channelPinTable } from '../entities/channel-pin';
+import { chatMessageTable, chatRoomTable, roomMemberTable } from '../entities/chat';
+import { Friend, friendTable } from '../entities/friend';
+import { geoCategoryTable, geoReceptorTable } from '../entities/geo-receptor';
+import {
+  geosphereCommentTable,
+  geosphereLikePersonTable,
+  geosphereMediaTable,
+  geosphereMessageTable,
+} from '../entities/geosphere-message';
+import { insiteMessageTable } from '../entities/insite-message';
+import { personTable } from '../entities/person';
+import { Principal, principalTable } from '../entities/principal';
+import { contentItemTable, recommenderMediaTable, recommenderMessageTable } from '../entities/recommender';
+import { columnsOf, olderFile, recordingDriver, schemaOf } from '../testing/test-database';
+import { AppDatabase } from './app-database';
+import { type DatabaseHooks, databaseBuilder, MigrationError, openAppDatabase } from './database-builder';
+import { type Migration, migrationsPelrune } from './migrations';
+
+const TABLES = [
+  'CountValue',
+  'Person',
+  'MicroSite',
+  'MicroApp',
+  'Channel',
+  'InsiteMessage',
+  'ChannelMessage',
+  'ChannelComment',
+  'LikePerson',
+  'Media',
+  'ChannelPin',
+  'ChannelInputPerson',
+  'ChannelOutputPerson',
+  'Friend',
+  'ChatRoom',
+  'RoomMember',
+  'ChatMessage',
+  'Principal',
+  'GeoReceptor',
+  'GeoCategoryOL',
+  'GeosphereMessageOL',
+  'GeosphereLikePersonOL',
+  'GeosphereCommentOL',
+  'GeosphereMediaOL',
+  'ContentItemOL',
+  'RecommenderMessageOL',
+  'RecommenderMediaOL',
+];
+
+const INDICES = [
+  'index_Channel_owner_ctime',
+  'index_ChannelInputPerson_channel_person_atime',
+  'index_ChannelOutputPerson_channel_person_atime',
+  'index_GeoReceptor_category_creator',
+  'index_GeosphereMediaOL_msgid_receptor',
+  'index_ContentItemOL_box_atime',
+  'index_RecommenderMessageOL_item_inbox_atime_sandbox',
+  'index_RecommenderMediaOL_docid_ctime',
+];
+
+const MAPPED_TABLES: Table<unknown>[] = [
+  personTable,
+  channelTable,
+  insiteMessageTable,
+  channelMessageTable,
+  channelCommentTable,
+  likePersonTable,
+  mediaTable,
+  channelPinTable,
+  channelInputPersonTable,
+  channelOutputPersonTable,
+  friendTable,
+  chatRoomTable,
+  roomMemberTable,
+  chatMessageTable,
+  principalTable,
+  geoReceptorTable,
+  geoCategoryTable,
+  geosphereMessageTable,
+  geosphereLikePersonTable,
+  geosphereCommentTable,
+  geosphereMediaTable,
+  contentItemTable,
+  recommenderMessageTable,
+  recommenderMediaTable,
+] as Table<unknown>[];
+
+const SQL_TYPE = { key: 'TEXT', text: 'TEXT', int: 'INTEGER', flag: 'INTEGER', real: 'REAL' } as const;
+
+function recordingHooks() {
+  const calls: string[] = [];
+  const hooks: DatabaseHooks = {
+    onCreate: (_db, version) => {
+      calls.push(`create ${version}`);
+    },
+    onOpen: () => {
+      calls.push('open');
+    },
+    onUpgrade: (_db, from, to) => {
+      calls.push(`upgrade ${from} ${to}`);
+    },
+  };
+  return { calls, hooks };
+}
+
+function open(
+  driver: SqlDriver,
+  hooks: DatabaseHooks = {},
+  migrations: readonly Migration[] = migrationsPelrune,
+) {
+  return databaseBuilder('app_database.db')
+    .addCallback(hooks)
+    .addMigrations(migrations)
+    .build(async () => driver);
+}
+
+const friendRow = (official: string, sandbox: string) =>
+  new Friend({
+    official,
+    source: 'person',
+    uid: `uid-${official}`,
+    accountCode: `code-${official}`,
+    appid: 'tamsu.orvel',
+    avatar: null,
+    rights: null,
+    nickName: `昵称${official}`,
+    signature: null,
+    pyname: 'ni cheng',
+    sandbox,
+  });
+
+async function insertOldFriends(db: SqlDriver) {
+  for (const [official, sandbox] of [
+    ['f1', 'p-alice'],
+    ['f2', 'p-alice'],
+    ["f'3", 'p-bob'],
+  ]) {
+    await db.run('INSERT INTO Friend VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', [
+      official,
+      'person',
+      `uid-${official}`,
+      `code-${official}`,
+      'tamsu.orvel',
+      null,
+      null,
+      `昵称${official}`,
+      null,
+      'ni cheng',
+      sandbox,
+    ]);
+  }
+}
+
+describe('opening the app database', () => {
+  const drivers: SqlDriver[] = [];
+  async function memory() {
+    const db = await openMemoryDatabase();
+    drivers.push(db);
+    return db;
+  }
+  async function older(version: 1 | 2 | 3, leaveOut: string[] = []) {
+    const db = await olderFile(version, leaveOut);
+    drivers.push(db);
+    return db;
+  }
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    for (const db of drivers.splice(0)) await db.close();
+  });
+
+  it('creates a new file at version 4 with every table and index in order, then calls onCreate and onOpen', async () => {
+    const driver = await memory();
+    const { calls, hooks } = recordingHooks();
+    const db = await open(driver, hooks);
+
+    expect(await driver.userVersion()).toBe(4);
+    expect(await schemaOf(driver)).toEqual({ tables: TABLES, indices: INDICES });
+    expect(calls).toEqual(['create 4', 'open']);
+    for (const table of ['CountValue', 'MicroSite', 'MicroApp']) {
+      expect(await driver.all(`SELECT * FROM ${table}`)).toEqual([]);
+    }
+    expect(await driver.all('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+    expect(db).toBeInstanceOf(AppDatabase);
+  });
+
+  it('declares every column that the row mappers read, in table order and with its type', async () => {
+    const driver = await memory();
+    await open(driver);
+    for (const table of MAPPED_TABLES) {
+      const declared = (await columnsOf(driver, table.name)).map((c) => `${c.name} ${c.type}`);
+      const mapped = Object.entries(table.columns).map(([name, kind]) => `${name} ${SQL_TYPE[kind]}`);
+      expect(declared, table.name).toEqual(mapped);
+    }
+  });
+
+  it('keys the rows of every content table by sandbox', async () => {
+    const driver = await memory();
+    await open(driver);
+    for (const table of ['ChannelMessage', 'ChannelPin', 'ChatRoom', 'ChatMessage', 'InsiteMessage']) {
+      const key = (await columnsOf(driver, table)).filter((c) => c.pk > 0).map((c) => c.name);
+      expect(key, table).toEqual(['id', 'sandbox']);
+    }
+  });
+
+  it('runs only the configuration and onOpen on a file that is already at version 4', async () => {
+    const driver = await memory();
+    await open(driver);
+    const recording = recordingDriver(driver);
+    const { calls, hooks } = recordingHooks();
+    await open(recording, hooks);
+    expect(recording.statements).toEqual(['PRAGMA foreign_keys = ON']);
+    expect(calls).toEqual(['open']);
+  });
+
+  it.each([
+    { from: 1 as const, lines: ['1', '2', '3'] },
+    { from: 2 as const, lines: ['2', '3'] },
+    { from: 3 as const, lines: ['3'] },
+  ])('migrates a version-$from file to 4, adding the new columns last', async ({ from, lines }) => {
+    const driver = await older(from);
+    await driver.run("INSERT INTO ChannelOutputPerson VALUES ('o1', 'c1', 'p9', 1000, 'p-alice')");
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { calls, hooks } = recordingHooks();
+
+    const db = await open(driver, hooks);
+
+    expect(await driver.userVersion()).toBe(4);
+    expect(calls).toEqual([`upgrade ${from} 4`, 'open']);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(
+      lines.map((v) => `--------database onUpgrade 从版本${v}迁移到版本${Number(v) + 1}`),
+    );
+    const channelColumns = (await columnsOf(driver, 'Channel')).map((c) => c.name);
+    expect(channelColumns.at(-1)).toBe(from < 3 ? 'upstreamPerson' : 'sandbox');
+    expect((await columnsOf(driver, 'ChannelOutputPerson')).map((c) => c.name).at(-1)).toBe('rights');
+
+    // Rows map by name whatever the column order: the old row reads with a null `rights`.
+    const old = await db.channelOutputPersonDAO.getOutputPerson('p9', 'c1', 'p-alice');
+    expect(old).toMatchObject({ id: 'o1', atime: 1000, rights: null, sandbox: 'p-alice' });
+    await db.channelOutputPersonDAO.updateOutputPersonRights('deny', 'p9', 'c1', 'p-alice');
+    expect((await db.channelOutputPersonDAO.getOutputPerson('p9', 'c1', 'p-alice'))?.rights).toBe('deny');
+    await db.channelDAO.addChannel(
+      channelTable.make({
+        id: 'c1',
+        name: '频道',
+        owner: 'p-alice',
+        upstreamPerson: 'p-bob',
+        leading: null,
+        site: null,
+        ctime: 1,
+        utime: 2,
+        sandbox: 'p-alice',
+      }),
+    );
+    expect(await db.channelDAO.getChannel('p-alice', 'c1')).toMatchObject({
+      upstreamPerson: 'p-bob',
+      utime: 2,
+    });
+  });
+
+  it('keeps the Friend rows of a version-1 file and rekeys them by official and sandbox', async () => {
+    const driver = await older(1);
+    await insertOldFriends(driver);
+    await expect(driver.run("INSERT INTO Friend (official, sandbox) VALUES ('f1', 'p-bob')")).rejects.toThrow(
+      /UNIQUE/,
+    );
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    const db = await open(driver);
+
+    expect(await driver.all('SELECT * FROM Friend ORDER BY official')).toEqual(
+      [friendRow("f'3", 'p-bob'), friendRow('f1', 'p-alice'), friendRow('f2', 'p-alice')].map((f) => ({
+        ...f,
+      })),
+    );
+    const key = (await columnsOf(driver, 'Friend')).filter((c) => c.pk > 0).map((c) => c.name);
+    expect(key).toEqual(['official', 'sandbox']);
+    expect((await schemaOf(driver)).tables).not.toContain('Friend_old');
+    // The same person may now be a friend of a second account.
+    await db.friendDAO.addFriend(friendRow('f1', 'p-bob'));
+    expect(await db.friendDAO.getFriend('f1', 'p-bob')).toEqual(friendRow('f1', 'p-bob'));
+  });
+
+  it('rolls a failing migration back: the file stays at its old version with its rows, and the open fails', async () => {
+    const driver = await older(1, ['Channel']);
+    await insertOldFriends(driver);
+    const recording = recordingDriver(driver);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { calls, hooks } = recordingHooks();
+
+    const failure = await open(recording, hooks).catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(MigrationError);
+    expect(failure).toMatchObject({ startVersion: 2, endVersion: 3 });
+    expect((failure as Error).message).toMatch(/^数据库从版本2迁移到版本3失败：.*no such table: Channel/);
+    expect(await driver.userVersion()).toBe(1);
+    // The first migration's rebuild of Friend is undone too.
+    const key = (await columnsOf(driver, 'Friend')).filter((c) => c.pk > 0).map((c) => c.name);
+    expect(key).toEqual(['official']);
+    expect(await driver.all('SELECT count(*) AS n FROM Friend')).toEqual([{ n: 3 }]);
+    expect((await schemaOf(driver)).tables).not.toContain('Friend_old');
+    expect(calls).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+    expect(recording.closed).toBe(true);
+  });
+
+  it.each([
+    { name: 'no migrations at all', version: 1 as const, migrations: [] },
+    { name: 'a chain that stops at 3', version: 2 as const, migrations: migrationsPelrune.slice(0, 2) },
+    {
+      name: 'a gap between 1 and 3',
+      version: 1 as const,
+      migrations: [migrationsPelrune[0], migrationsPelrune[2]],
+    },
+  ])('refuses to open an older file with $name', async ({ version, migrations }) => {
+    const driver = await older(version);
+    const recording = recordingDriver(driver);
+    const failure = await open(recording, {}, migrations).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(StateError);
+    expect((failure as Error).message).toBe(
+      'There is no migration supplied to update the database to the current version. Aborting the migration.',
+    );
+    expect(await driver.userVersion()).toBe(version);
+    expect(recording.statements.some((sql) => /ALTER|CREATE/i.test(sql))).toBe(false);
+  });
+
+  it('runs a replace in one transaction, so a failing add keeps the old row', async () => {
+    const db = await open(await memory());
+    const account = new Principal({
+      person: 'p-alice',
+      uid: '1',
+      accountCode: 'alice',
+      nickName: '爱丽丝',
+      appid: 'tamsu.orvel',
+      portal: 'tamsu',
+      roles: '[]',
+      accessToken: 'a1',
+      refreshToken: 'r1',
+      ravatar: null,
+      lavatar: null,
+      signature: null,
+      ltime: 5,
+      pubtime: 10,
+      expiretime: 3600000,
+      device: 'd1',
+    });
+    await db.principalDAO.add(account);
+    const broken = new Principal({ ...account, ltime: 1.5 });
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.principalDAO.remove('p-alice');
+        await tx.principalDAO.add(broken);
+      }),
+    ).rejects.toThrow(/ltime/);
+    expect(await db.principalDAO.get('p-alice')).toEqual(account);
+  });
+
+  it('hands out one DAO per getter, the same on every call', async () => {
+    const db = await open(await memory());
+    const getters = Object.entries(Object.getOwnPropertyDescriptors(AppDatabase.prototype))
+      .filter(([, d]) => d.get)
+      .map(([name]) => name as keyof AppDatabase);
+    expect(getters).toHaveLength(20);
+    for (const name of getters) expect(db[name], name).toBe(db[name]);
+    expect(new Set(getters.map((name) => db[name])).size).toBe(20);
+  });
+
+  it('opens the app file with the console hooks', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const names: string[] = [];
+    const driver = await memory();
+    const opener = async (name: string) => {
+      names.push(name);
+      return recordingDriver(driver);
+    };
+    await openAppDatabase(opener);
+    await openAppDatabase(opener);
+    expect(names).toEqual(['app_database.db', 'app_database.db']);
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      '--------database onCreate 4',
+      '--------database onOpen}',
+      '--------database onOpen}',
+    ]);
+  });
+});

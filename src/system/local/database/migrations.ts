@@ -1,0 +1,32 @@
+// The steps that bring an older database file up to the current schema.
+import type { SqlDriver } from '../../../platform/sql-driver';
+import { CREATE_FRIEND } from './schema';
+
+export interface Migration {
+  readonly startVersion: number;
+  readonly endVersion: number;
+  /** Runs the steps; the opener wraps them in one transaction. */
+  migrate(db: SqlDriver): Promise<void>;
+}
+
+function migration(startVersion: number, endVersion: number, statements: readonly string[]): Migration {
+  return {
+    startVersion,
+    endVersion,
+    async migrate(db) {
+      for (const sql of statements) await db.exec(sql);
+    },
+  };
+}
+
+export const migrationsPelrune: readonly Migration[] = [
+  // Rebuilds Friend with its key (official, sandbox); the copy goes by column position.
+  migration(1, 2, [
+    'alter table Friend rename to Friend_old',
+    CREATE_FRIEND,
+    'INSERT INTO Friend SELECT * FROM Friend_old',
+    'DROP TABLE Friend_old',
+  ]),
+  migration(2, 3, ['ALTER TABLE Channel ADD COLUMN upstreamPerson Text']),
+  migration(3, 4, ['ALTER TABLE ChannelOutputPerson ADD COLUMN rights Text']),
+];

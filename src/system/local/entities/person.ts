@@ -1,0 +1,55 @@
+// A person that the signed-in account has added (table `Person`).
+import { defineTable, type Fields } from '../dao/table';
+
+export class Person {
+  declare official: string | null;
+  declare uid: string | null;
+  declare accountCode: string | null;
+  declare appid: string | null;
+  /** A remote url, or a local file path once downloaded. */
+  declare avatar: string | null;
+  /** "", "denyUpstream", "denyDownstream" or "denyBoth". */
+  declare rights: string | null;
+  declare nickName: string | null;
+  declare signature: string | null;
+  /** The pinyin of `nickName`. */
+  declare pyname: string | null;
+  declare sandbox: string | null;
+
+  constructor(fields: Fields<Person>) {
+    Object.assign(this, fields);
+  }
+
+  /** The map form kept by the person cache. */
+  toMap(): Record<string, string | null> {
+    return {
+      official: this.official,
+      uid: this.uid,
+      accountCode: this.accountCode,
+      appid: this.appid,
+      avatar: this.avatar,
+      rights: this.rights,
+      nickName: this.nickName,
+      signature: this.signature,
+      pyname: this.pyname,
+      sandbox: this.sandbox,
+    };
+  }
+}
+
+export const personTable = defineTable<Person>(
+  'Person',
+  {
+    official: 'text',
+    uid: 'text',
+    accountCode: 'text',
+    appid: 'text',
+    avatar: 'text',
+    rights: 'text',
+    nickName: 'text',
+    signature: 'text',
+    pyname: 'text',
+    sandbox: 'text',
+  },
+  (fields) => new Person(fields),
+);

@@ -1,0 +1,27 @@
+// What shows when the app cannot start: a failed start-up, or the app already open in another tab.
+import { Button, ErrorBlock } from 'antd-mobile';
+
+function Screen({ title, description }: { title: string; description: string }) {
+  return (
+    <div style={{ padding: '64px 16px', textAlign: 'center' }}>
+      <ErrorBlock status="default" title={title} description={description} />
+      <Button color="primary" style={{ marginTop: 24 }} onClick={() => window.location.reload()}>
+        重新启动
+      </Button>
+    </div>
+  );
+}
+
+export function StartupFailure({ error }: { error: unknown }) {
+  const message = (error as Error)?.message ?? String(error);
+  return <Screen title="栖图启动失败" description={message} />;
+}
+
+export function AlreadyOpen() {
+  return (
+    <Screen
+      title="栖图已在其他标签页中打开"
+      description="同一浏览器中只能打开一个栖图，请回到已打开的页面，或关闭它后重新启动。"
+    />
+  );
+}

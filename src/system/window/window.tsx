@@ -1,0 +1,66 @@
+// The main window around the navigator: the status bar, the task bar strip and the upgrade panel.
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import type { ProgressTaskBar } from '../../framework/progress-task-bar';
+import type { IServiceProvider } from '../../framework/service-provider';
+import type { AppPlatform } from '../../platform/app-platform';
+import type { DeviceStatus } from './device-status';
+import { StatusBar } from './status-bar';
+import { UpgradePanel } from './upgrade-panel';
+import type { IAppUpgrade, UpgradeInfo } from './upgrade-types';
+
+/** Builds the task bar that shows the progress of background work. */
+export type TaskBarBuilder = (site: IServiceProvider, progress: ProgressTaskBar) => ReactNode;
+
+export interface WindowProps {
+  children: ReactNode;
+  site: IServiceProvider;
+  platform: Pick<AppPlatform, 'os' | 'installPackage'>;
+  status: DeviceStatus;
+  taskBar?: TaskBarBuilder;
+}
+
+export function Window({ children, site, platform, status, taskBar }: WindowProps) {
+  const [info, setInfo] = useState<UpgradeInfo>();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const upgrade = site.getService<IAppUpgrade>('/app/upgrade');
+
+  useEffect(() => {
+    if (!upgrade) return;
+    let shown = true;
+    upgrade.loadUpgradeInfo().then(
+      (answer) => {
+        if (shown) setInfo(answer ?? undefined);
+      },
+      (e) => console.warn('检查新版本失败', e),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [upgrade]);
+
+  const progress = site.getService<ProgressTaskBar>('@.prop.taskbar.progress');
+  return (
+    <div className="qitu-window" style={{ position: 'relative', height: '100%' }}>
+      {children}
+      <div style={{ position: 'fixed', left: 0, bottom: 0, zIndex: 1000, pointerEvents: 'none' }}>
+        <StatusBar status={status} />
+      </div>
+      {taskBar && progress ? (
+        <div style={{ position: 'fixed', left: 0, bottom: 30, width: 30, height: 1, zIndex: 1000 }}>
+          {taskBar(site, progress)}
+        </div>
+      ) : null}
+      {upgrade && info?.upgradable && !info.postponed ? (
+        <UpgradePanel
+          info={info}
+          upgrade={upgrade}
+          platform={platform}
+          onPostpone={() => {
+            info.postponed = true;
+            redraw();
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
