@@ -5,7 +5,7 @@ import {
   RecordTypeError,
   real,
   text,
-} from '../../../portals/tamsu/store/remotes/record-reader';
+} from '../../../framework/record-reader';
 import { defineTable, type Fields } from '../dao/table';
 
 /** How a category's receptors move; stored and sent as the member name. */

@@ -1,8 +1,15 @@
 // "/remote/org/isp": applications to become an ISP, the operator's verdict and ISP records.
 
-import { type IspApplayBO, type OrgISPLicenceOL, OrgISPOL, OrgLicenceOL, type WorkItem } from './org-records';
+import {
+  accountPersons,
+  type IspApplayBO,
+  type OrgISPLicenceOL,
+  OrgISPOL,
+  OrgLicenceOL,
+  type WorkItem,
+} from './org-records';
 import { type ApplicationVariant, OrgApplicationRemote } from './org-remote';
-import { asMap, listOf, nested } from './record-reader';
+import { asMap, listOf, nested } from '../../../../framework/record-reader';
 
 export interface IIspRemote {
   applyRegisterByPerson(form: IspApplayBO): Promise<WorkItem>;
@@ -53,6 +60,6 @@ export class IspRemote extends OrgApplicationRemote<IspApplayBO> implements IIsp
 
   /** The persons of the given person's accounts in the ISP application. */
   async listIspAccountOfPerson(person: string): Promise<(string | null)[]> {
-    return this.persons(await this.get('uc.person', 'listAccountOfPerson', { appid: 'isp.orvel', person }));
+    return accountPersons(await this.get('uc.person', 'listAccountOfPerson', { appid: 'isp.orvel', person }));
   }
 }

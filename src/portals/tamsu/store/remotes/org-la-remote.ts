@@ -6,7 +6,8 @@ import { OrgRemote } from './org-remote';
 
 export interface IOrgLaRemote {
   getLicence(organ: string, privilegeLevel: number): Promise<OrgLicenceOL | null>;
-  pageLicenceByIsps(isps: string[], limit: number, offset: number): Promise<OrgLicenceOL[]>;
+  /** The licences of the ISPs and of the land agents placed under them. */
+  pageLicenceByIsps(isps: (string | null)[], limit: number, offset: number): Promise<OrgLicenceOL[]>;
   getIsp(ispid: string): Promise<OrgISPOL | null>;
   listMyOrgLA(): Promise<OrgLAOL[]>;
 }
@@ -16,7 +17,7 @@ export class OrgLaRemote extends OrgRemote implements IOrgLaRemote {
     return this.readLicence(organ, privilegeLevel);
   }
 
-  async pageLicenceByIsps(isps: string[], limit: number, offset: number) {
+  async pageLicenceByIsps(isps: (string | null)[], limit: number, offset: number) {
     const reply = await this.get('org.licence', 'pageLicenceByIsps', {
       isps: JSON.stringify(isps),
       limit,

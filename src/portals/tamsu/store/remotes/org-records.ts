@@ -1,6 +1,17 @@
 // Organisation records: ISPs, land agents, their licences, the platform's receiving bank accounts,
 // the application forms and the work items of the application workflows. Times are 17-digit texts.
-import { asMap, drop, int, type JsonMap, need, nested, readFields, recordType, text } from './record-reader';
+import {
+  asMap,
+  drop,
+  int,
+  type JsonMap,
+  listOf,
+  need,
+  nested,
+  readFields,
+  recordType,
+  text,
+} from '../../../../framework/record-reader';
 
 const corp = {
   id: text,
@@ -13,6 +24,11 @@ const corp = {
   masterRealName: text,
   masterPhone: text,
 };
+
+/** The persons under "person" of each of a person's accounts in an application (null where absent). */
+export function accountPersons(reply: unknown): (string | null)[] {
+  return listOf(reply, (account) => text(account, 'person'), '账户');
+}
 
 /** An ISP organisation. */
 export const OrgISPOL = recordType('OrgISPOL', { ...corp, ctime: text });

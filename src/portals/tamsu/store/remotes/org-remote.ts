@@ -1,8 +1,8 @@
 // What the organisation clients share: the ISP and licence reads, the organisations of the
 // signed-in person's accounts, and the application workflow of an ISP or a land agent.
-import { OrgISPOL, OrgLicenceOL, parseWorkItem, type WorkItem } from './org-records';
-import { asList, asMap, listOf, type RecordType, text } from './record-reader';
-import { RemoteClient } from './remote-client';
+import { listOf, type RecordType } from '../../../../framework/record-reader';
+import { RemoteClient } from '../../../../framework/remote-client';
+import { accountPersons, OrgISPOL, OrgLicenceOL, parseWorkItem, type WorkItem } from './org-records';
 
 /** The consumer application, whose accounts of the signed-in person are the masters. */
 const CONSUMER_APP = 'tamsu.orvel';
@@ -18,14 +18,9 @@ export abstract class OrgRemote extends RemoteClient {
     );
   }
 
-  /** The persons under "person" of each element of a list of accounts (null where absent). */
-  protected persons(reply: unknown): (string | null)[] {
-    return asList(reply, '账户').map((item, i) => text(asMap(item, `第${i}项`), 'person'));
-  }
-
   /** The organisations whose representative is one of the signed-in person's consumer accounts. */
   protected async ofMasters<T>(endpoint: string, command: string, type: RecordType<T>): Promise<T[]> {
-    const masters = this.persons(await this.get('uc.person', 'listMyAccount', { appid: CONSUMER_APP }));
+    const masters = accountPersons(await this.get('uc.person', 'listMyAccount', { appid: CONSUMER_APP }));
     const reply = await this.post(endpoint, command, undefined, { masters: JSON.stringify(masters) });
     return type.parseList(reply);
   }

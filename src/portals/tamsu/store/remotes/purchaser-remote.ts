@@ -5,35 +5,11 @@ import type { IServiceBuilder, IServiceProvider } from '../../../../framework/se
 import type { BankInfo } from './bank-info';
 import type { BusinessBuckets } from './bank-records';
 import type { IDuVevaRemote } from './duveva-remote';
-
-/** The wallet client's records, as the facade hands them on. */
-export type MyWallet = unknown;
-export type DaraBank = unknown;
-export type WalletPurchaseOR = unknown;
-
-/** What the facade uses of "/wallet/accounts". */
-export interface IWalletAccountRemote {
-  getAllAcounts(): Promise<MyWallet>;
-  getDaraBankAcount(daraBankID: string): Promise<DaraBank>;
-}
-
-/** What the facade uses of "/wallet/trades". */
-export interface IWalletTradeRemote {
-  purchaseDara(
-    daraBankID: string,
-    amount: number,
-    payMethod: number,
-    outTradeType: string,
-    outTradeSn: string,
-    note: string | null,
-  ): Promise<WalletPurchaseOR | null>;
-}
-
-/** What the facade uses of "/wallet/records". */
-export interface IWalletRecordRemote {
-  getPurchaseRecordOfPerson(person: string, record_sn: string): Promise<WalletPurchaseOR | null>;
-  getPurchaseRecord(record_sn: string): Promise<WalletPurchaseOR | null>;
-}
+import type { IWalletAccountRemote } from './wallet-account-remote';
+import type { DaraBank, MyWallet } from './wallet-account-records';
+import type { IWalletRecordRemote } from './wallet-record-remote';
+import type { IWalletTradeRemote } from './wallet-trade-remote';
+import type { PurchaseOR } from './wallet-trade-records';
 
 /** What a page needs before it offers a purchase in a district. */
 export class PurchaseInfo {
@@ -47,8 +23,8 @@ export class PurchaseInfo {
 export interface IDuVevaPurchaserRemote {
   getDaraBank(daraBankID: string): Promise<DaraBank>;
   /** The purchase behind a document of `creator`; null when the document carries none. */
-  getPurchaseRecordPerson(creator: string, purchaseSn: string | null): Promise<WalletPurchaseOR | null>;
-  getPurchaseRecord(purchaseSn: string | null): Promise<WalletPurchaseOR | null>;
+  getPurchaseRecordPerson(creator: string, purchaseSn: string | null): Promise<PurchaseOR | null>;
+  getPurchaseRecord(purchaseSn: string | null): Promise<PurchaseOR | null>;
   /** `payMethod` 1 pays from trial funds; `outTradeType` "netflow" or "receptor". */
   doPurchase(
     daraBankID: string,
@@ -57,7 +33,7 @@ export interface IDuVevaPurchaserRemote {
     outTradeType: string,
     outTradeSn: string,
     note: string | null,
-  ): Promise<WalletPurchaseOR | null>;
+  ): Promise<PurchaseOR | null>;
   /** The bank of the district (made when missing), its business balances and the person's wallet. */
   getPurchaseInfo(district: string): Promise<PurchaseInfo>;
 }

@@ -1,6 +1,6 @@
 // "/remote/org/receivingBank": the platform's bank accounts into which applicants pay their fee.
 import { ReceivingBankOL } from './org-records';
-import { RemoteClient } from './remote-client';
+import { RemoteClient } from '../../../../framework/remote-client';
 
 export interface IReceivingBankRemote {
   getAll(): Promise<ReceivingBankOL[]>;

@@ -9,7 +9,7 @@ import {
   PersonCardOR,
 } from './pay-channel-remote';
 import { PriceOR } from './price-remote';
-import { RecordMissingError, RecordTypeError } from './record-reader';
+import { RecordMissingError, RecordTypeError } from '../../../../framework/record-reader';
 import * as F from './testing/fixtures';
 import { TrialFundsConfigOR } from './wallet-account-records';
 import { AbsorbBillOR, BalanceBillOR, StockBillOR, TrialBillOR } from './wallet-bill-remote';

@@ -9,7 +9,7 @@ import {
   real,
   recordType,
   text,
-} from './record-reader';
+} from '../../../../framework/record-reader';
 
 const p2pSchema = {
   sn: text,
@@ -28,18 +28,13 @@ const p2pSchema = {
   direct: text,
 };
 
-/** A person-to-person transfer: 0 direct ("P2P直转") or 1 by a scanned code; "to" or "from". */
+/**
+ * A person-to-person transfer: 0 direct ("P2P直转") or 1 by a scanned code; "to" or "from". A chat
+ * transfer's content is the JSON text of `toJson`: the fourteen fields in order, nulls included.
+ */
 const p2pType = recordType('P2PRecordOR', p2pSchema);
 export type P2PRecordOR = ReturnType<typeof p2pType.parse>;
-export const P2PRecordOR = {
-  ...p2pType,
-  /** The fourteen fields under their keys, in order, nulls included (a chat transfer's content). */
-  toJson(record: P2PRecordOR): JsonMap {
-    const json: JsonMap = {};
-    for (const key of Object.keys(p2pSchema) as (keyof P2PRecordOR)[]) json[key] = record[key] ?? null;
-    return json;
-  },
-};
+export const P2PRecordOR = { ...p2pType, toJson: p2pType.toMap };
 
 /** A withdrawal of change to a person card. */
 export const WithdrawOR = recordType('WithdrawOR', {

@@ -1,7 +1,7 @@
 // "/wallet/trades": every trade that moves the wallet's money. Each answers with the order that the
 // service took; the pages read it again by its sn until its state is 1.
-import { replyOf, text } from './record-reader';
-import { RemoteClient } from './remote-client';
+import { replyOf, text } from '../../../../framework/record-reader';
+import { RemoteClient } from '../../../../framework/remote-client';
 import {
   ExchangeResult,
   P2PEvidence,

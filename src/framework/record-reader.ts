@@ -1,5 +1,7 @@
 // Reading service replies key by key: a wrong JSON type fails with a type error, an absent or
 // null key reads as null. Any number passes as a real; an integer must be `Number.isInteger`.
+// A record is declared once as a schema (`recordType`): its keys in reading order, each with its
+// reader; a dropped key is type-tested and not kept.
 
 export class RecordTypeError extends TypeError {
   constructor(key: string, expected: string, value: unknown) {
@@ -77,8 +79,23 @@ export function nested(map: JsonMap, key: string): JsonMap | null {
 }
 
 /** Each element of a list reply parsed in order. */
-export function listOf<T>(value: unknown, parse: (map: JsonMap) => T): T[] {
-  return asList(value).map((item, i) => parse(asMap(item, `第${i}项`)));
+export function listOf<T>(value: unknown, parse: (map: JsonMap) => T, what = '应答'): T[] {
+  return asList(value, what).map((item, i) => parse(asMap(item, `${what === '应答' ? '' : what}第${i}项`)));
+}
+
+/**
+ * Each element of a list parsed and kept under the key it names: a later element of a key takes
+ * the place of an earlier one, which keeps its position.
+ */
+export function mapOf<T>(
+  value: unknown,
+  what: string,
+  parse: (map: JsonMap) => T,
+  keyOf: (map: JsonMap) => string | null,
+): Map<string | null, T> {
+  const map = new Map<string | null, T>();
+  listOf(value, (item) => map.set(keyOf(item), parse(item)), what);
+  return map;
 }
 
 /** A present value that is null fails: the record cannot do without it. */
@@ -98,6 +115,19 @@ export function need<T>(read: Reader<T | null>): Reader<T> {
     const value = read(map, key);
     if (value === null) throw new RecordMissingError(key);
     return value;
+  };
+}
+
+/** The reader, with `fallback` in place of an absent or null value. */
+export function orElse<T>(read: Reader<T | null>, fallback: T): Reader<T> {
+  return (map, key) => read(map, key) ?? fallback;
+}
+
+/** The key type-tested by the reader, its field left null whatever the value. */
+export function blank(read: Reader<unknown>): Reader<null> {
+  return (map, key) => {
+    read(map, key);
+    return null;
   };
 }
 
@@ -144,6 +174,8 @@ export interface RecordType<T> {
   parseList(value: unknown): T[];
   /** A reader of a nested map under a key (null stays null). */
   nested: Reader<T | null>;
+  /** The kept fields under their keys, in reading order, an absent one as null. */
+  toMap(record: T): JsonMap;
 }
 
 /** A record read by a schema: fields named after their keys. */
@@ -157,6 +189,13 @@ export function recordType<S extends Schema>(name: string, schema: S): RecordTyp
     nested: (map, key) => {
       const inner = nested(map, key);
       return inner === null ? null : readFields(inner, schema);
+    },
+    toMap: (record) => {
+      const map: JsonMap = {};
+      for (const [key, reader] of Object.entries(schema)) {
+        if (typeof reader === 'function') map[key] = (record as JsonMap)[key] ?? null;
+      }
+      return map;
     },
   };
 }
@@ -211,18 +250,7 @@ export function yuanToCents(typed: string): number | null {
   return Number.isSafeInteger(cents) && cents > 0 ? cents : null;
 }
 
-export type KeyReader<T> = (map: JsonMap, key: string) => T;
-
-/** Reads the keys of `spec` in its order, each with its reader; one wrong type fails the whole read. */
-export function readFields<S extends Record<string, KeyReader<unknown>>>(
-  map: JsonMap,
-  spec: S,
-): { [K in keyof S]: ReturnType<S[K]> } {
-  const result: Record<string, unknown> = {};
-  for (const [key, read] of Object.entries(spec)) result[key] = read(map, key);
-  return result as { [K in keyof S]: ReturnType<S[K]> };
-}
-
+/** A text that should hold a number and does not. */
 export class RecordFormatError extends Error {
   constructor(what: string, value: unknown) {
     super(`${what} 不是数字: ${JSON.stringify(value)}`);
@@ -232,39 +260,25 @@ export class RecordFormatError extends Error {
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
-function parseDecimal(textValue: string, what: string, original: unknown): number {
-  const trimmed = textValue.trim();
-  if (!DECIMAL.test(trimmed)) throw new RecordFormatError(what, original);
+function parseDecimal(value: string, key: string): number {
+  const trimmed = value.trim();
+  if (!DECIMAL.test(trimmed)) throw new RecordFormatError(key, value);
   return Number(trimmed);
 }
 
-/** A number, or a text that holds one, read as a real; anything else (null included) fails. */
-export function decimal(value: unknown, what = '应答'): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string') return parseDecimal(value, what, value);
-  throw new RecordFormatError(what, value);
+/** A real sent as a number or as a text that holds one; any other value fails with a format error. */
+export function decimal(map: JsonMap, key: string): number | null {
+  const v = map[key];
+  if (!present(v)) return null;
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string') return parseDecimal(v, key);
+  throw new RecordFormatError(key, v);
 }
 
-/** A text that holds a decimal number; a number or another type fails with a type error. */
-export function decimalText(value: unknown, what = '应答'): number {
-  if (typeof value !== 'string') throw new RecordTypeError(what, '数字文本', value);
-  return parseDecimal(value, what, value);
-}
-
-/** A plain reply value checked as one key would be: null stays null, a wrong type fails. */
-export function intOf(value: unknown, what = '应答'): number | null {
-  return int({ [what]: value }, what);
-}
-
-export function realOf(value: unknown, what = '应答'): number | null {
-  return real({ [what]: value }, what);
-}
-
-export function boolOf(value: unknown, what = '应答'): boolean | null {
-  return bool({ [what]: value }, what);
-}
-
-/** A list reply handed on as it came; null stays null, another type fails. */
-export function listOrNull(value: unknown, what = '应答'): unknown[] | null {
-  return list({ [what]: value }, what);
+/** A real sent as a text that holds a number; a number or another type fails with a type error. */
+export function decimalText(map: JsonMap, key: string): number | null {
+  const v = map[key];
+  if (!present(v)) return null;
+  if (typeof v !== 'string') throw new RecordTypeError(key, '数字文本', v);
+  return parseDecimal(v, key);
 }

@@ -1,7 +1,7 @@
 // The shape every remote client shares: built once with its scene's container, endpoints and
 // the ports client looked up again at every call.
-import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
-import type { IServiceBuilder, IServiceProvider } from '../../../../framework/service-provider';
+import type { IRemotePorts, QueryMap } from './remote-ports-types';
+import type { IServiceBuilder, IServiceProvider } from './service-provider';
 
 export abstract class RemoteClient implements IServiceBuilder {
   protected site: IServiceProvider | undefined;
@@ -30,7 +30,7 @@ export abstract class RemoteClient implements IServiceBuilder {
   }
 
   /** GET `command` on the endpoint "@.prop.ports." + `endpoint`; no map sends no parameters. */
-  protected get<T = unknown>(endpoint: string, command: string, parameters?: QueryMap): Promise<T> {
+  protected async get<T = unknown>(endpoint: string, command: string, parameters?: QueryMap): Promise<T> {
     const ports = this.remotePorts;
     const url = this.ports(endpoint);
     return parameters === undefined
@@ -39,7 +39,7 @@ export abstract class RemoteClient implements IServiceBuilder {
   }
 
   /** POST `command` on the endpoint "@.prop.ports." + `endpoint` with a JSON body. */
-  protected post<T = unknown>(
+  protected async post<T = unknown>(
     endpoint: string,
     command: string,
     parameters: QueryMap | undefined,
@@ -52,19 +52,8 @@ export abstract class RemoteClient implements IServiceBuilder {
 }
 
 /** The calendar fields of a date in local time, as the services take them: January is month 0. */
-export function calendarOf(date: Date): { year: number; month: number; day: number } {
-  if (!(date instanceof Date) || Number.isNaN(date.getTime())) throw new TypeError('日期无效');
+export function calendarOf(date: Date | null | undefined): { year: number; month: number; day: number } {
+  if (!(date instanceof Date)) throw new TypeError('缺少日期');
+  if (Number.isNaN(date.getTime())) throw new TypeError('日期无效');
   return { year: date.getFullYear(), month: date.getMonth(), day: date.getDate() };
-}
-
-/** A date as the services take it, in local time: the year and the month counted from 0. */
-export function yearMonth(date: Date | null | undefined): { year: number; month: number } {
-  if (!(date instanceof Date) || Number.isNaN(date.getTime())) throw new TypeError('缺少日期');
-  return { year: date.getFullYear(), month: date.getMonth() };
-}
-
-/** As `yearMonth`, with the day of the month (1 to 31). */
-export function yearMonthDay(date: Date | null | undefined): { year: number; month: number; day: number } {
-  const { year, month } = yearMonth(date);
-  return { year, month, day: (date as Date).getDate() };
 }
