@@ -1,35 +1,18 @@
 // The recorded-call rows replayed through the real ports client against the stand-in.
-import os from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BANK_SEED } from '../../../../../sim/modules/bank-seed';
 import { ROBOT_SEED } from '../../../../../sim/modules/robot-seed';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
-import { createHttpClient } from '../../../../framework/http-client';
-import { buildPropertyMap } from '../../../../framework/property-map';
-import { DefaultRemotePorts } from '../../../../framework/remote-ports';
-import { fakePrincipal, RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
-import { NodeFileStore } from '../../../../platform/file-store-node';
-import { type BankClients, bankScene, CALL_ROWS, orgSiblings } from './bank-calls.testing';
+import { type BankClients, bankView, CALL_ROWS } from './bank-calls.testing';
+import { buildClients, realPorts, sceneSite, simProperties } from './testing/clients';
 
 let sim: Sim;
 
-/** The clients of a scene signed in as `person`, over HTTP to the stand-in. */
+/** The clients of a scene signed in as `person`, over HTTP to the stand-in, beside the real wallet and organisation clients. */
 function clientsFor(person: string, appid = 'jx.fugfk'): BankClients {
-  const principal = fakePrincipal({ person, accessToken: tokenFor(sim, person, appid) });
-  const site = { getService: <T>(name: string) => (name === '@.principal' ? principal : undefined) as T };
-  const ports = new DefaultRemotePorts(
-    site,
-    createHttpClient(),
-    new NodeFileStore(os.tmpdir()),
-    new RecordingPortTaskManager(),
-  );
-  const properties = buildPropertyMap({
-    serviceBase: sim.urls.base,
-    fsReaderPort: Number(new URL(sim.urls.reader).port),
-    fsUploaderPort: Number(new URL(sim.urls.uploader).port),
-  });
-  return bankScene(ports, properties, orgSiblings()).clients;
+  const ports = realPorts(tokenFor(sim, person, appid), person);
+  return bankView(buildClients(sceneSite(ports, simProperties(sim.urls))));
 }
 
 beforeAll(async () => {

@@ -1,5 +1,6 @@
 // "/remote/org/isp": applications to become an ISP, the operator's verdict and ISP records.
 
+import { asMap, listOf, nested } from '../../../../framework/record-reader';
 import {
   accountPersons,
   type IspApplayBO,
@@ -9,7 +10,6 @@ import {
   type WorkItem,
 } from './org-records';
 import { type ApplicationVariant, OrgApplicationRemote } from './org-remote';
-import { asMap, listOf, nested } from '../../../../framework/record-reader';
 
 export interface IIspRemote {
   applyRegisterByPerson(form: IspApplayBO): Promise<WorkItem>;

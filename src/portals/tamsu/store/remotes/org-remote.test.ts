@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type RecordedCall, RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import { RecordMissingError, RecordTypeError } from '../../../../framework/record-reader';
+import { type RecordedCall, RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import { buildClients, sceneSite } from './testing/clients';
 import * as F from './testing/fixtures';
 

@@ -5,11 +5,11 @@ import type { IServiceBuilder, IServiceProvider } from '../../../../framework/se
 import type { BankInfo } from './bank-info';
 import type { BusinessBuckets } from './bank-records';
 import type { IDuVevaRemote } from './duveva-remote';
-import type { IWalletAccountRemote } from './wallet-account-remote';
 import type { DaraBank, MyWallet } from './wallet-account-records';
+import type { IWalletAccountRemote } from './wallet-account-remote';
 import type { IWalletRecordRemote } from './wallet-record-remote';
-import type { IWalletTradeRemote } from './wallet-trade-remote';
 import type { PurchaseOR } from './wallet-trade-records';
+import type { IWalletTradeRemote } from './wallet-trade-remote';
 
 /** What a page needs before it offers a purchase in a district. */
 export class PurchaseInfo {

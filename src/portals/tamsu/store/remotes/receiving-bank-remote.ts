@@ -1,6 +1,7 @@
 // "/remote/org/receivingBank": the platform's bank accounts into which applicants pay their fee.
-import { ReceivingBankOL } from './org-records';
+
 import { RemoteClient } from '../../../../framework/remote-client';
+import { ReceivingBankOL } from './org-records';
 
 export interface IReceivingBankRemote {
   getAll(): Promise<ReceivingBankOL[]>;

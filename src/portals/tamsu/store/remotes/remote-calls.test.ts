@@ -1,12 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
-import { buildPropertyMap } from '../../../../framework/property-map';
 import { RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import { type CallRow, callRows, type Ids } from './testing/calls';
-import { buildClients, type Clients, realPorts, sceneSite, TEST_BASE } from './testing/clients';
+import {
+  buildClients,
+  type Clients,
+  realPorts,
+  sceneSite,
+  simProperties,
+  testProperties,
+} from './testing/clients';
 
-const properties = buildPropertyMap({ serviceBase: TEST_BASE, fsReaderPort: 7100, fsUploaderPort: 7110 });
+const properties = testProperties();
 const namedIds = new Proxy({}, { get: (_target, key) => `«${String(key)}»` }) as Ids;
 
 describe('recorded calls of the wallet and organisation clients', () => {
@@ -40,7 +46,8 @@ describe('the rows replayed against the stand-in', () => {
 
   beforeAll(async () => {
     sim = await startTestSim();
-    as = (person) => buildClients(sceneSite(realPorts(sim.urls.base, tokenFor(sim, person)), sim.urls.base));
+    as = (person) =>
+      buildClients(sceneSite(realPorts(tokenFor(sim, person), person), simProperties(sim.urls)));
     const me = as('alice');
     const peer = as('bob');
     const la = as('demo-la');

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BankInfo, BulletinBoard, BusinessBuckets, ShuntBuckets } from './bank-records';
+import { RecordMissingError, RecordTypeError } from '../../../../framework/record-reader';
+import { BankInfo } from './bank-info';
+import { BulletinBoard, BusinessBuckets, ShuntBuckets } from './bank-records';
 import { OrgISPOL, OrgLAOL, OrgLicenceOL, parseWorkItem, ReceivingBankOL } from './org-records';
 import {
   ChannelAccountOR,
@@ -9,7 +11,6 @@ import {
   PersonCardOR,
 } from './pay-channel-remote';
 import { PriceOR } from './price-remote';
-import { RecordMissingError, RecordTypeError } from '../../../../framework/record-reader';
 import * as F from './testing/fixtures';
 import { TrialFundsConfigOR } from './wallet-account-records';
 import { AbsorbBillOR, BalanceBillOR, StockBillOR, TrialBillOR } from './wallet-bill-remote';

@@ -88,7 +88,11 @@ export const AbsorberResultOR = {
 };
 
 /** A bank's absorber domain: its index ("域指"). */
-export const DomainBucket = recordType('DomainBucket', { bank: drop(text), utime: drop(text), waaPrice: real });
+export const DomainBucket = recordType('DomainBucket', {
+  bank: drop(text),
+  utime: drop(text),
+  waaPrice: real,
+});
 export type DomainBucket = ReturnType<typeof DomainBucket.parse>;
 
 export const DomainBulletin = recordType('DomainBulletin', {
@@ -172,4 +176,3 @@ export const HubTailsBillOR = recordType('HubTailsBillOR', {
   balance: real,
 });
 export type HubTailsBillOR = ReturnType<typeof HubTailsBillOR.parse>;
-

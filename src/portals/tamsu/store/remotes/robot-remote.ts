@@ -91,7 +91,9 @@ export class RobotRemote extends RemoteClient {
 
   /** Null when nothing of that key has an absorber. */
   async getAbsorberByAbsorbabler(absorbabler: string): Promise<AbsorberResultOR | null> {
-    return AbsorberResultOR.parseOrNull(await this.get('robot.hub', 'getAbsorberByAbsorbabler', { absorbabler }));
+    return AbsorberResultOR.parseOrNull(
+      await this.get('robot.hub', 'getAbsorberByAbsorbabler', { absorbabler }),
+    );
   }
 
   pageAbsorber(bankid: string, type: number, limit: number, offset: number): Promise<AbsorberResultOR[]> {
@@ -161,13 +163,18 @@ export class RobotRemote extends RemoteClient {
     );
     if (reply === null || reply === undefined) throw new Error('投资未生成支付单');
     const trade = InvestTradeOR.parse(reply);
-    if (InvestTradeOR.failed(trade)) throw new Error(`${trade.status ?? ''} ${trade.message ?? '支付失败'}`.trim());
+    if (InvestTradeOR.failed(trade))
+      throw new Error(`${trade.status ?? ''} ${trade.message ?? '支付失败'}`.trim());
     return trade;
   }
 
   /** The absorber's total invested cents. */
   async totalAmountInvests(absorber: string): Promise<number | null> {
-    return replyOf(int, await this.get('robot.record', 'totalAmountInvests', { absorber }), 'totalAmountInvests');
+    return replyOf(
+      int,
+      await this.get('robot.record', 'totalAmountInvests', { absorber }),
+      'totalAmountInvests',
+    );
   }
 
   pageInvestRecord(absorber: string, limit: number, offset: number): Promise<InvestRecordOR[]> {
@@ -176,7 +183,11 @@ export class RobotRemote extends RemoteClient {
 
   /** The bank's total withdrawn hub tails, cents. */
   async totalAmountWithdraws(bankid: string): Promise<number | null> {
-    return replyOf(int, await this.get('robot.record', 'totalAmountWithdraws', { bankid }), 'totalAmountWithdraws');
+    return replyOf(
+      int,
+      await this.get('robot.record', 'totalAmountWithdraws', { bankid }),
+      'totalAmountWithdraws',
+    );
   }
 
   pageWithdrawRecord(bankid: string, limit: number, offset: number): Promise<WithdrawRecordOR[]> {
@@ -265,7 +276,8 @@ export class RobotRemote extends RemoteClient {
   }
 
   async existsRecipients(absorberid: string, person: string): Promise<boolean | null> {
-    return replyOf(bool, 
+    return replyOf(
+      bool,
       await this.get('robot.hub', 'existsRecipients', { absorberid, person }),
       'existsRecipients',
     );
@@ -313,7 +325,8 @@ export class RobotRemote extends RemoteClient {
   /** False once no comment weight is left; the caller then removes the "comment" entry. */
   async subCommentWeightOfRecipients(absorberid: string): Promise<boolean | null> {
     const parameters = { absorberid, encourageCode: 'comment' };
-    return replyOf(bool, 
+    return replyOf(
+      bool,
       await this.get('robot.hub', 'subCommentWeightOfRecipients', parameters),
       'subCommentWeight',
     );

@@ -1,5 +1,14 @@
 // QR-code slices that carry absorbers, their batches and the templates they are made on.
-import { drop, int, type JsonMap, list, mapOf, need, recordType, text } from '../../../../framework/record-reader';
+import {
+  drop,
+  int,
+  type JsonMap,
+  list,
+  mapOf,
+  need,
+  recordType,
+  text,
+} from '../../../../framework/record-reader';
 
 /** Property types: "text", "image" (a file-server address), "href", "color". */
 export type PropType = 'text' | 'image' | 'href' | 'color';

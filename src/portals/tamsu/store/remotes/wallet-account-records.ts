@@ -1,7 +1,16 @@
 // The person's wallet: money accounts and accounts at dara banks.
+
+import {
+  drop,
+  fixedDecimal,
+  int,
+  RecordMissingError,
+  recordType,
+  text,
+  yuan,
+} from '../../../../framework/record-reader';
 import type { BankInfo } from './bank-info';
 import type { BulletinBoard } from './bank-records';
-import { drop, fixedDecimal, int, RecordMissingError, recordType, text, yuan } from '../../../../framework/record-reader';
 
 /** The person's account at one dara bank. Amounts in cents; stock and price are reals. */
 export class DaraBank {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { RecordMissingError, RecordTypeError } from '../../../../framework/record-reader';
 import { type RecordedCall, RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import { BulletinBoard } from './bank-records';
-import { RecordMissingError, RecordTypeError } from '../../../../framework/record-reader';
 import { sceneSite } from './testing/clients';
 import * as F from './testing/fixtures';
 import { DaraBank, MyWallet } from './wallet-account-records';

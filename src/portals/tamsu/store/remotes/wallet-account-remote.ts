@@ -1,8 +1,18 @@
 // "/wallet/accounts": the person's wallet, one bank account afresh, the trial offer, a day quote.
+
+import {
+  asMap,
+  type JsonMap,
+  list,
+  need,
+  nested,
+  RecordMissingError,
+  real,
+  text,
+} from '../../../../framework/record-reader';
+import { calendarOf, RemoteClient } from '../../../../framework/remote-client';
 import { BankInfo } from './bank-info';
 import { BulletinBoard } from './bank-records';
-import { asMap, type JsonMap, list, need, nested, RecordMissingError, real, text } from '../../../../framework/record-reader';
-import { calendarOf, RemoteClient } from '../../../../framework/remote-client';
 import { DaraBank, MyWallet, TrialFundsConfigOR } from './wallet-account-records';
 
 export interface IWalletAccountRemote {

@@ -1,5 +1,13 @@
 // "/wallet/bills": the bill entries of each wallet account, a page at a time.
-import { cents, drop, need, type RecordType, real, recordType, text } from '../../../../framework/record-reader';
+import {
+  cents,
+  drop,
+  need,
+  type RecordType,
+  real,
+  recordType,
+  text,
+} from '../../../../framework/record-reader';
 import { RemoteClient } from '../../../../framework/remote-client';
 
 const entryKeys = { refsn: text, ctime: text, bankid: drop(text), note: drop(text), sn: drop(text) };

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
 import { ISP_FORM, ISP_FORM_TEXT, LA_FORM, LA_FORM_TEXT } from './testing/calls';
-import { buildClients, type Clients, realPorts, sceneSite } from './testing/clients';
+import { buildClients, type Clients, realPorts, sceneSite, simProperties } from './testing/clients';
 
 let sim: Sim;
 let as: (person: string) => Clients;
@@ -10,7 +10,7 @@ let bank: string;
 
 beforeAll(async () => {
   sim = await startTestSim();
-  as = (person) => buildClients(sceneSite(realPorts(sim.urls.base, tokenFor(sim, person)), sim.urls.base));
+  as = (person) => buildClients(sceneSite(realPorts(tokenFor(sim, person), person), simProperties(sim.urls)));
   bank = (await as('seed').accounts.getAllAcounts()).banks[0].bankid;
 });
 afterAll(() => sim.close());

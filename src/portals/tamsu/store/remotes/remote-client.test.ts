@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { calendarOf } from '../../../../framework/remote-client';
 import { RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import { PriceRemote } from './price-remote';
-import { calendarOf } from './remote-client';
 import { sceneSite } from './testing/clients';
 
 describe('the client frame', () => {
