@@ -25,8 +25,13 @@ export function calendarOf(date: Date) {
     day: date.getDate(),
     season: Math.floor(date.getMonth() / 3),
     weekday: date.getDay(),
-    workday: pad(date.getFullYear(), 4) + pad(date.getMonth() + 1) + pad(date.getDate()),
+    workday: dayKey(date.getFullYear(), date.getMonth(), date.getDate()),
   };
+}
+
+/** "yyyyMMdd" of a day given with its month counted from 0. */
+export function dayKey(year: number, month: number, day: number): string {
+  return pad(year, 4) + pad(month + 1) + pad(day);
 }
 
 export function newId(prefix = ''): string {
@@ -105,16 +110,6 @@ export function pointParam(req: PortsRequest, key: string): { latitude: number; 
   )
     throw new PortsError(400, `参数${key}应为经纬度`);
   return { latitude: value.latitude, longitude: value.longitude };
-}
-
-/** Registers a command unless another module answers it already (commands shared by areas). */
-export function commandOnce(
-  sim: { ports: { has(path: string, command: string): boolean; command: (...args: any[]) => void } },
-  path: string,
-  command: string,
-  handler: (req: PortsRequest) => unknown,
-): void {
-  if (!sim.ports.has(path, command)) sim.ports.command(path, command, handler);
 }
 
 export type Db = SimDb;

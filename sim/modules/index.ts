@@ -7,4 +7,11 @@ import { robotModule } from './robot';
 import { ucPlatform } from './uc-platform';
 import { walletModule } from './wallet';
 
-export const modules: SimModule[] = [ucPlatform, messageNodeModule, orgModule, bankModule, walletModule, robotModule];
+export const modules: SimModule[] = [
+  ucPlatform,
+  messageNodeModule,
+  orgModule,
+  bankModule,
+  walletModule,
+  robotModule,
+];

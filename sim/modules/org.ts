@@ -4,6 +4,7 @@
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
+import { DEMO } from './demo-world';
 import { bad, intParam, newId, pageParams, stamp, textParam } from './wallet-store';
 
 const ISP = '/org/isp.ports';
@@ -12,11 +13,6 @@ const LICENCE = '/org/licence.ports';
 const WORKFLOW = '/org/workflow.ports';
 const RECEIVING = '/org/receivingBank.ports';
 const PERSON = '/uc/person/self.service';
-
-/** The seeded land agent's licence, under which the demo bank works. */
-export const DEMO_BANK_LICENCE = 'licence-la-440305';
-/** The platform's seeded operator. */
-export const DEMO_OPERATOR = 'operator';
 
 const SCHEMA = [
   `
@@ -105,34 +101,35 @@ export const orgModule: SimModule = {
 
 function seed(db: SimDb): void {
   if (db.prepare('SELECT 1 FROM org_operators').get()) return;
-  db.prepare('INSERT INTO org_operators (person) VALUES (?)').run(DEMO_OPERATOR);
+  db.prepare('INSERT INTO org_operators (person) VALUES (?)').run(DEMO.operator);
   const now = stamp();
   const addOrg = db.prepare(
     `INSERT INTO org_orgs (id, kind, corp_name, corp_code, corp_simple, licence_src, corp_logo, master_person,
        master_real_name, master_phone, isp, ctime) VALUES (?, ?, ?, ?, ?, NULL, NULL, ?, ?, ?, ?, ?)`,
   );
+  const { isp, la } = DEMO;
   addOrg.run(
-    'isp-4403',
+    isp.org,
     'isp',
     '示范市网络运营有限公司',
     '91440300MA5DEMO01X',
     '示范运营',
-    'demo-isp',
+    isp.person,
     '李运',
     '13800000001',
     null,
     now,
   );
   addOrg.run(
-    'la-440305',
+    la.org,
     'la',
     '示范区地商服务有限公司',
     '91440305MA5DEMO02X',
     '示范地商',
-    'demo-la',
+    la.person,
     '王地',
     '13800000002',
-    'isp-4403',
+    isp.org,
     now,
   );
   const addLicence = db.prepare(
@@ -140,26 +137,26 @@ function seed(db: SimDb): void {
        sign_text, pub_time, pay_evidence, end_time, state) VALUES (?, ?, 36, ?, ?, ?, ?, ?, ?, ?, ?, NULL, NULL, 1)`,
   );
   addLicence.run(
-    'licence-isp-4403',
+    isp.licence,
     '运营商经营执照',
     5000000,
     2,
     '网络运营',
-    '示范市',
-    '4403',
-    'isp-4403',
+    isp.areaTitle,
+    isp.area,
+    isp.org,
     '平台签发',
     now,
   );
   addLicence.run(
-    DEMO_BANK_LICENCE,
+    la.licence,
     '地商经营执照',
     1000000,
     0,
     '地商服务',
-    '示范区',
-    '440305',
-    'la-440305',
+    la.areaTitle,
+    la.area,
+    la.org,
     '平台签发',
     now,
   );
@@ -339,9 +336,17 @@ function registerLicences(sim: SimContext): void {
   sim.ports.command(LICENCE, 'pageLicenceByIsps', (req) => {
     const isps = textList(req.query.isps, 'isps');
     const { limit, offset } = pageParams(req.query, 10000);
-    const rows = db.prepare('SELECT * FROM org_licences ORDER BY pub_time, id').all() as LicenceRow[];
+    // The licences of the ISPs and of the land agents placed under them, whose banks the ISPs see.
+    const rows = db
+      .prepare(
+        `SELECT l.*, o.isp AS placed_under FROM org_licences l LEFT JOIN org_orgs o ON o.id = l.organ
+         ORDER BY l.pub_time, l.id`,
+      )
+      .all() as (LicenceRow & { placed_under: string | null })[];
     return rows
-      .filter((row) => isps.includes(row.organ))
+      .filter(
+        (row) => isps.includes(row.organ) || (row.placed_under !== null && isps.includes(row.placed_under)),
+      )
       .slice(offset, offset + limit)
       .map(licenceReply);
   });
@@ -521,7 +526,7 @@ function registerApplications(sim: SimContext): void {
       if (current(row.id).code !== 'payConfirm') throw bad('申请不在缴费确认步骤');
       const payEvidence = textParam(req.query.payEvidence, 'payEvidence');
       return db.transaction(() => {
-        step(row, 'platformChecker', person, operators()[0] ?? DEMO_OPERATOR, false, { payEvidence });
+        step(row, 'platformChecker', person, operators()[0] ?? DEMO.operator, false, { payEvidence });
         return item(row);
       })();
     });
@@ -605,33 +610,28 @@ function registerApplications(sim: SimContext): void {
   });
 }
 
-// A person's accounts in the platform's applications: one account per person and application,
-// named after the person, and an ISP application account for the representative of an ISP.
+// A person's accounts in the platform's applications, named after the person: one in the app the
+// person signed in with and in every app open to all, one in the ISP application for the
+// representative of an ISP and one in the land-agent application for that of a land agent.
+const MEMBER_APPS: Record<string, OrgKind> = { 'isp.orvel': 'isp', 'jx.fugfk': 'la' };
+
 function registerPersons(sim: SimContext): void {
   const db = sim.db;
-  const account = (person: string, appid: string) => ({
-    person,
-    appid,
-    nickName: person,
-    accountName: person,
+  const accounts = (person: string, appid: string, signedIn?: string) => {
+    const kind = MEMBER_APPS[appid];
+    const member =
+      kind === undefined ||
+      appid === signedIn ||
+      !!db.prepare('SELECT 1 FROM org_orgs WHERE kind = ? AND master_person = ?').get(kind, person);
+    return member ? [{ person, appid, nickName: person, accountName: person }] : [];
+  };
+  sim.ports.command(PERSON, 'listMyAccount', (req) => {
+    const person = callerOf(sim.tokens, req);
+    const signedIn = sim.tokens.resolve(req.token)?.appid;
+    return accounts(person, textParam(req.query.appid, 'appid'), signedIn);
   });
-  if (!sim.ports.has(PERSON, 'listMyAccount')) {
-    sim.ports.command(PERSON, 'listMyAccount', (req) => {
-      const person = callerOf(sim.tokens, req);
-      return [account(person, textParam(req.query.appid, 'appid'))];
-    });
-  }
-  if (!sim.ports.has(PERSON, 'listAccountOfPerson')) {
-    sim.ports.command(PERSON, 'listAccountOfPerson', (req) => {
-      callerOf(sim.tokens, req);
-      const appid = textParam(req.query.appid, 'appid');
-      const person = textParam(req.query.person, 'person');
-      const kind = appid === 'isp.orvel' ? 'isp' : appid === 'jx.fugfk' ? 'la' : null;
-      if (kind === null) return [account(person, appid)];
-      const master = db
-        .prepare('SELECT 1 FROM org_orgs WHERE kind = ? AND master_person = ?')
-        .get(kind, person);
-      return master ? [account(person, appid)] : [];
-    });
-  }
+  sim.ports.command(PERSON, 'listAccountOfPerson', (req) => {
+    callerOf(sim.tokens, req);
+    return accounts(textParam(req.query.person, 'person'), textParam(req.query.appid, 'appid'));
+  });
 }

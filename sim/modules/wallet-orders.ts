@@ -1,6 +1,7 @@
 // Orders of the stand-in wallet: what each kind does to the accounts, the map it is answered with,
 // and the rule that an order taken with state 0 reads as done (state 1) when it is read again.
 import { PortsError } from '../ports';
+import { type BankRow, quotePurchase, requireBank } from './bank-trades';
 import { bad, newId, type OrderRow, round, type WalletStore } from './wallet-store';
 
 export type OrderKind =
@@ -136,7 +137,9 @@ export function deposit(store: WalletStore, d: Deposit): OrderRow {
   const amount = d.kind === 'depositAbsorb' ? round(d.amount) : Math.floor(d.amount);
   const data = depositData(d, amount);
   const bankid =
-    d.kind === 'depositHubTails' || d.kind === 'transProfit' ? store.requireBank(d.bankid).id : null;
+    d.kind === 'depositHubTails' || d.kind === 'transProfit'
+      ? requireBank(store.db, d.bankid ?? null).id
+      : null;
   const order = store.createOrder({ kind: d.kind, person: d.person, bankid, settle: 'done', data });
   store.db.transaction(() => {
     const refsn = order.sn;
@@ -197,27 +200,22 @@ function depositData(d: Deposit, amount: number): Record<string, unknown> {
   }
 }
 
-/** The data of a purchase of `stock` dara for `amount` cents, of which `fee` is the service fee. */
-export function purchaseData(
-  amount: number,
-  fee: number,
-  stock: number,
-  price: number,
-  exchangeState: number,
-) {
+/** The data of a wallet's purchase of dara at a bank for `amount` cents at `price`, as the bank books it. */
+export function purchaseData(bank: BankRow, amount: number, price: number) {
+  const quote = quotePurchase(bank, amount, price);
   return {
     purchAmount: amount,
-    stock,
+    stock: quote.stock,
     price,
-    serviceFee: fee,
-    principalAmount: amount - fee,
-    exchangeState,
+    serviceFee: quote.serviceFee,
+    principalAmount: quote.principalAmount,
+    exchangeState: 0,
     outTradeSn: newId(),
     outTradeType: 'netflow',
     payMethod: 0,
-    bankPurchSn: newId(),
-    feeRatio: 0.01,
-    principalRatio: 0.5,
+    bankPurchSn: null,
+    feeRatio: bank.fee_ratio,
+    principalRatio: bank.principal_ratio,
     note: null,
   };
 }

@@ -1,26 +1,11 @@
 // The stand-in wallet's state: wallets and their accounts, bill entries, orders with their
-// processing logs, dara banks with their price bills, pay channels and the platform's accounts.
+// processing logs, pay channels and the platform's accounts. The dara banks are the bank module's.
 import { randomBytes } from 'node:crypto';
 import { PortsError } from '../ports';
 import type { SimDb } from '../state';
 
 export const WALLET_SCHEMA = [
   `
-  CREATE TABLE wallet_banks (
-    id TEXT PRIMARY KEY, title TEXT NOT NULL, icon TEXT, creator TEXT NOT NULL, state INTEGER NOT NULL,
-    district_code TEXT NOT NULL, district_title TEXT NOT NULL, licence TEXT, ctime TEXT NOT NULL,
-    principal_ratio REAL NOT NULL, reserve_ratio REAL NOT NULL, free_ratio REAL NOT NULL,
-    price REAL NOT NULL
-  );
-  CREATE TABLE wallet_prices (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT, sn TEXT NOT NULL UNIQUE, bankid TEXT NOT NULL,
-    price REAL NOT NULL, after_price REAL NOT NULL, title TEXT NOT NULL, note TEXT,
-    refsn TEXT, ord INTEGER NOT NULL, ctime TEXT NOT NULL
-  );
-  CREATE INDEX wallet_prices_bank ON wallet_prices (bankid, ctime);
-  CREATE TABLE wallet_shunts (
-    bankid TEXT NOT NULL, shunter TEXT NOT NULL, amount INTEGER NOT NULL, PRIMARY KEY (bankid, shunter)
-  );
   CREATE TABLE wallet_wallets (person TEXT PRIMARY KEY, ctime TEXT NOT NULL);
   CREATE TABLE wallet_accounts (
     id TEXT NOT NULL UNIQUE, person TEXT NOT NULL, kind TEXT NOT NULL, bankid TEXT NOT NULL DEFAULT '',
@@ -87,11 +72,6 @@ export function stamp(date = new Date(), millis = true): string {
   return millis ? text + pad(date.getMilliseconds(), 3) : text;
 }
 
-/** The yyyyMMdd of a day given with its month 0-based. */
-export function dayPrefix(year: number, month: number, day: number): string {
-  return `${pad(year, 4)}${pad(month + 1)}${pad(day)}`;
-}
-
 export const bad = (message: string) => new PortsError(400, message);
 
 /** A positive whole number of cents from a query value, or a refusal. */
@@ -142,22 +122,6 @@ export interface OrderRow {
   evidence: string | null;
   out_trade: string | null;
   data: string;
-}
-
-export interface BankRow {
-  id: string;
-  title: string;
-  icon: string | null;
-  creator: string;
-  state: number;
-  district_code: string;
-  district_title: string;
-  licence: string | null;
-  ctime: string;
-  principal_ratio: number;
-  reserve_ratio: number;
-  free_ratio: number;
-  price: number;
 }
 
 export class WalletStore {
@@ -251,30 +215,6 @@ export class WalletStore {
         now,
       );
     return balance;
-  }
-
-  bank(id: string | undefined): BankRow | undefined {
-    if (!id) return undefined;
-    return this.db.prepare('SELECT * FROM wallet_banks WHERE id = ?').get(id) as BankRow | undefined;
-  }
-
-  requireBank(id: string | undefined): BankRow {
-    const bank = this.bank(id);
-    if (!bank) throw new PortsError(404, `福利中心不存在:${id ?? ''}`);
-    return bank;
-  }
-
-  /** Adds a price point and makes it the bank's price. */
-  addPrice(bankid: string, price: number, title: string, at = new Date(), refsn: string | null = null): void {
-    const before = this.bank(bankid)?.price ?? price;
-    const ord = price >= before ? 0 : 1;
-    this.db
-      .prepare(
-        `INSERT INTO wallet_prices (sn, bankid, price, after_price, title, note, refsn, ord, ctime)
-         VALUES (?, ?, ?, ?, ?, NULL, ?, ?, ?)`,
-      )
-      .run(newId(), bankid, price, price, title, refsn, ord, stamp(at, false));
-    this.db.prepare('UPDATE wallet_banks SET price = ? WHERE id = ?').run(price, bankid);
   }
 
   // Orders

@@ -3,12 +3,19 @@
 // withdrawal (held on order until it is paid out).
 import type { SimContext } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
+import {
+  priceOf,
+  recordExchange,
+  recordPurchase,
+  requireBank,
+  type ShunterCode,
+  withdrawShunt,
+} from './bank-trades';
 import { shuntOwners } from './org';
 import { orderReply, process, purchaseData } from './wallet-orders';
 import { bad, centsParam, intParam, newId, type OrderRow, textParam, type WalletStore } from './wallet-store';
 
 const TRADES = '/wallet/trade/receipt.ports';
-const FEE_RATIO = 0.01;
 const WITHDRAW_FEE_PER_MILLE = 6;
 
 export function registerTrades(sim: SimContext, store: WalletStore): void {
@@ -76,9 +83,11 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     return orderReply(order);
   });
 
+  // A purchase is booked at the bank under the order's number, so the bank's records and
+  // ledgers show it; the wallet freezes the principal and holds the dara.
   trade('purchaseDara2', (person, req) => {
     needWallet(person);
-    const bank = store.requireBank(req.query.daraBankID);
+    const bank = requireBank(db, req.query.daraBankID ?? null);
     const amount = centsParam(req.query.amount);
     const payMethod = intParam(req.query.payMethod, 'payMethod', 0);
     const outTradeType = req.query.outTradeType ?? '';
@@ -91,27 +100,30 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
         .get(person, outTrade) as OrderRow | undefined;
       if (repeat) return orderReply(repeat);
     }
-    const fee = Math.floor(amount * FEE_RATIO);
-    const principal = amount - fee;
-    const stock = principal / bank.price;
-    const order = store.createOrder({
-      kind: 'purchase',
-      person,
-      bankid: bank.id,
-      outTrade,
-      data: {
-        ...purchaseData(amount, fee, stock, bank.price, 0),
-        outTradeSn,
-        outTradeType,
-        payMethod,
-        principalRatio: bank.principal_ratio,
-        note: req.query.note ?? null,
-      },
-    });
+    const data = {
+      ...purchaseData(bank, amount, priceOf(db, bank.id)),
+      outTradeSn,
+      outTradeType,
+      payMethod,
+      note: req.query.note ?? null,
+    };
+    const order = store.createOrder({ kind: 'purchase', person, bankid: bank.id, outTrade, data });
     const done = process(store, order, () => {
       const refsn = order.sn;
       if (payMethod === 1) store.move(person, 'trial', -amount, { order: 2, title: '申购纹银', refsn });
       else store.move(person, 'balance', -amount, { order: 8, title: '申购纹银', refsn });
+      recordPurchase(db, {
+        bank: bank.id,
+        purchaser: person,
+        personName: person,
+        amount,
+        sn: refsn,
+        outTradeSn: outTradeSn || null,
+        note: data.note,
+      });
+      const { principal_amount: principal, stock } = db
+        .prepare('SELECT principal_amount, stock FROM bank_purchases WHERE sn = ?')
+        .get(refsn) as { principal_amount: number; stock: number };
       store.move(person, 'freezen', principal, { order: 8, title: '冻结本金', refsn, bankid: bank.id });
       store.move(person, 'stock', stock, { order: 8, title: '申购纹银', refsn, bankid: bank.id });
     });
@@ -132,8 +144,9 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     };
     if (purchase.status !== 200) throw bad('申购未成功，不能承兑');
     if (bought.exchangeState !== 0) throw bad('该申购单已承兑');
-    const bank = store.requireBank(purchase.bankid!);
-    const amount = Math.floor(bought.stock * bank.price);
+    const bank = requireBank(db, purchase.bankid);
+    const price = priceOf(db, bank.id);
+    const amount = Math.floor(bought.stock * price);
     const order = store.createOrder({
       kind: 'exchange',
       person,
@@ -141,7 +154,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
       data: {
         amount,
         stock: bought.stock,
-        price: bank.price,
+        price,
         refsn: purchase.sn,
         profit: amount - bought.purchAmount,
         purchAmount: bought.purchAmount,
@@ -152,6 +165,13 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     const done = process(store, order, () => {
       const refsn = order.sn;
       const bankid = bank.id;
+      recordExchange(db, {
+        purchaseSn: purchase.sn,
+        exchanger: person,
+        personName: person,
+        sn: refsn,
+        price,
+      });
       store.move(person, 'stock', -bought.stock, { order: 9, title: '承兑纹银', refsn, bankid });
       store.move(person, 'freezen', -bought.principalAmount, { order: 9, title: '释放本金', refsn, bankid });
       store.move(person, 'balance', bought.principalAmount, { order: 9, title: '承兑本金', refsn });
@@ -210,9 +230,10 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     });
   });
 
+  // Emptying a shunt account takes the money out of the bank's shunt bucket into the change.
   trade('transferShunter', (person, req) => {
     needWallet(person);
-    const bank = store.requireBank(req.query.daraBankID);
+    const bank = requireBank(db, req.query.daraBankID ?? null);
     const shunter = textParam(req.query.shunter, 'shunter');
     if (!['platform', 'isp', 'la'].includes(shunter)) throw bad(`不能转出的账金账户:${shunter}`);
     if (!shuntOwners(db, bank.district_code, shunter).includes(person)) {
@@ -226,12 +247,11 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
       data: { demandAmount: amount, realAmount: amount, shunter, note: req.query.note ?? null },
     });
     const done = process(store, order, () => {
-      const change = db
-        .prepare(
-          'UPDATE wallet_shunts SET amount = amount - ? WHERE bankid = ? AND shunter = ? AND amount >= ?',
-        )
-        .run(amount, bank.id, shunter, amount);
-      if (change.changes === 0) throw bad('账金余额不足');
+      const held = db
+        .prepare('SELECT amount FROM bank_shunt_buckets WHERE bank = ? AND shunter = ?')
+        .get(bank.id, shunter) as { amount: number } | undefined;
+      if ((held?.amount ?? 0) < amount) throw bad('账金余额不足');
+      withdrawShunt(db, { bank: bank.id, shunter: shunter as ShunterCode, amount, person });
       store.move(person, 'balance', amount, { order: 12, title: '账金收入', refsn: order.sn });
     });
     // The platform answers this status as a text.

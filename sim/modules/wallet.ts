@@ -2,7 +2,8 @@
 // every account, the orders read again by serial number, and the test hooks of the wallet.
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
-import { DEMO_BANK_LICENCE } from './org';
+import { BANK_SEED } from './bank-seed';
+import { recordExchange, recordPurchase, requireBank } from './bank-trades';
 import { registerChannels, seedChannels } from './wallet-channels';
 import {
   type Deposit,
@@ -17,13 +18,10 @@ import {
 import {
   type AccountKind,
   BANK_KINDS,
-  type BankRow,
   bad,
-  dayPrefix,
   intParam,
   type OrderRow,
   pageParams,
-  stamp,
   textParam,
   WALLET_SCHEMA,
   WalletStore,
@@ -31,15 +29,10 @@ import {
 import { registerTrades } from './wallet-trades';
 
 /** The bank of the seeded district: every new wallet holds dara there. */
-export const DEMO_BANK = 'duveva-440305';
-const DEMO_DISTRICT = { code: '440305', title: '示范区' };
+export const DEMO_BANK = BANK_SEED.bank;
 
 const WALLET = '/wallet/wallet.ports';
 const BALANCE = '/wallet/balance.ports';
-const BANK = '/duveva/bank.ports';
-const BANK_BALANCE = '/duveva/balance.ports';
-const PRICE = '/duveva/bill/price.ports';
-const FUND = '/duveva/bill/fund.ports';
 const RECORD = '/wallet/record.ports';
 
 export const walletModule: SimModule = {
@@ -49,7 +42,6 @@ export const walletModule: SimModule = {
     const store = walletStore(sim);
     sim.db.transaction(() => seedPlatform(store))();
     registerAccounts(sim, store);
-    registerBanks(sim, store);
     registerBills(sim, store);
     registerRecords(sim, store);
     registerChannels(sim);
@@ -73,46 +65,12 @@ export function depositInto(sim: SimContext, d: Deposit) {
 // Seeds
 
 function seedPlatform(store: WalletStore): void {
-  const db = store.db;
-  if (!store.bank(DEMO_BANK)) {
-    db.prepare(
-      `INSERT INTO wallet_banks (id, title, icon, creator, state, district_code, district_title, licence, ctime,
-         principal_ratio, reserve_ratio, free_ratio, price)
-       VALUES (?, ?, NULL, ?, 1, ?, ?, ?, ?, 0.5, 0.3, 0.2, 1.0)`,
-    ).run(
-      DEMO_BANK,
-      `${DEMO_DISTRICT.title}福利中心`,
-      'demo-la',
-      DEMO_DISTRICT.code,
-      DEMO_DISTRICT.title,
-      DEMO_BANK_LICENCE,
-      stamp(),
-    );
-    const day = 24 * 3600 * 1000;
-    const history = [1.0, 1.1, 1.2, 1.4, 1.625, 1.5, 1.3, 1.2];
-    history.forEach((price, i) => {
-      store.addPrice(DEMO_BANK, price, '收盘价', new Date(Date.now() - (history.length - i) * day));
-    });
-    const today = new Date();
-    today.setHours(0, 0, 0, 0);
-    store.addPrice(DEMO_BANK, 1.25, '开盘价', new Date(Math.max(today.getTime(), Date.now() - 60_000)));
-    for (const [shunter, amount] of [
-      ['platform', 5000],
-      ['isp', 3000],
-      ['la', 2000],
-      ['absorbs', 1000],
-    ] as const) {
-      db.prepare('INSERT INTO wallet_shunts (bankid, shunter, amount) VALUES (?, ?, ?)').run(
-        DEMO_BANK,
-        shunter,
-        amount,
-      );
-    }
-    db.prepare(
-      `INSERT INTO wallet_trial_config (id, state, remit_account, remit_name, trial_amount)
+  store.db
+    .prepare(
+      `INSERT OR IGNORE INTO wallet_trial_config (id, state, remit_account, remit_name, trial_amount)
        VALUES ('trial-2024', 1, 'platform-trial', '平台体验金', 1000)`,
-    ).run();
-  }
+    )
+    .run();
   seedChannels(store);
 }
 
@@ -135,7 +93,7 @@ function seedWallet(store: WalletStore, person: string): void {
   });
   store.move(person, 'balance', 12515, { order: 1, title: '充值', refsn: recharge.sn });
 
-  const old = done('purchase', purchaseData(1010, 10, 800, 1.25, 2));
+  const old = bought(store, person, 1010, 1.25);
   store.move(person, 'balance', -1010, { order: 8, title: '申购纹银', refsn: old.sn });
   store.move(person, 'freezen', 1000, { order: 8, title: '冻结本金', refsn: old.sn, bankid });
   store.move(person, 'stock', 800, { order: 8, title: '申购纹银', refsn: old.sn, bankid });
@@ -149,12 +107,20 @@ function seedWallet(store: WalletStore, person: string): void {
     bankPurchNo: null,
     note: null,
   });
+  recordExchange(store.db, {
+    purchaseSn: old.sn,
+    exchanger: person,
+    personName: person,
+    sn: exchange.sn,
+    price: 1.625,
+  });
+  store.updateOrder(old.sn, { data: { exchangeState: 2 } });
   store.move(person, 'stock', -800, { order: 9, title: '承兑纹银', refsn: exchange.sn, bankid });
   store.move(person, 'freezen', -1000, { order: 9, title: '释放本金', refsn: exchange.sn, bankid });
   store.move(person, 'balance', 1000, { order: 9, title: '承兑本金', refsn: exchange.sn });
   store.move(person, 'profit', 300, { order: 9, title: '承兑收益', refsn: exchange.sn, bankid });
 
-  const held = done('purchase', purchaseData(505, 5, 400, 1.25, 0));
+  const held = bought(store, person, 505, 1.25);
   store.move(person, 'balance', -505, { order: 8, title: '申购纹银', refsn: held.sn });
   store.move(person, 'freezen', 500, { order: 8, title: '冻结本金', refsn: held.sn, bankid });
   store.move(person, 'stock', 400, { order: 8, title: '申购纹银', refsn: held.sn, bankid });
@@ -178,6 +144,27 @@ function seedWallet(store: WalletStore, person: string): void {
   store.move(person, 'onorder', 2000, { order: 2, title: '提现', refsn: withdraw.sn });
 
   deposit(store, { kind: 'depositAbsorb', person, amount: 50.7, sourceTitle: '招财猫' });
+}
+
+/** A seeded purchase at the demo bank, booked there at `price` as history. */
+function bought(store: WalletStore, person: string, amount: number, price: number): OrderRow {
+  const bank = requireBank(store.db, DEMO_BANK);
+  const order = store.createOrder({
+    kind: 'purchase',
+    person,
+    bankid: bank.id,
+    settle: 'done',
+    data: purchaseData(bank, amount, price),
+  });
+  recordPurchase(store.db, {
+    bank: bank.id,
+    purchaser: person,
+    personName: person,
+    amount,
+    sn: order.sn,
+    price,
+  });
+  return order;
 }
 
 // Accounts
@@ -238,126 +225,6 @@ function walletOf(sim: SimContext, store: WalletStore, req: PortsRequest): strin
   const person = callerOf(sim.tokens, req);
   if (!store.hasWallet(person)) throw new PortsError(404, '钱包尚未开通');
   return person;
-}
-
-// Banks: the record, the price, the day's quote, the price bills and the day's fund totals
-
-function registerBanks(sim: SimContext, store: WalletStore): void {
-  sim.ports.command(BANK, 'getDaraBankInfo', (req) => {
-    const bank = store.bank(req.query.banksn);
-    return bank ? bankReply(bank) : null;
-  });
-  sim.ports.command(BANK_BALANCE, 'getPriceBucket', (req) => {
-    const bank = store.requireBank(req.query.daraBankID);
-    return { bankid: bank.id, price: bank.price, utime: stamp() };
-  });
-  // The bank module answers the same quote when it is loaded first.
-  if (!sim.ports.has(PRICE, 'getBulletinBoard')) {
-    sim.ports.command(PRICE, 'getBulletinBoard', (req) => {
-      const bank = store.requireBank(req.query.daraBankID);
-      const year = intParam(req.query.year, 'year');
-      const month = intParam(req.query.month, 'month');
-      const day = intParam(req.query.day, 'day');
-      const start = `${dayPrefix(year, month, day)}000000`;
-      const end = `${dayPrefix(year, month, day)}999999`;
-      const close = sim.db
-        .prepare(
-          'SELECT price FROM wallet_prices WHERE bankid = ? AND ctime < ? ORDER BY ctime DESC, seq DESC',
-        )
-        .get(bank.id, start) as { price: number } | undefined;
-      const open = sim.db
-        .prepare(
-          'SELECT price FROM wallet_prices WHERE bankid = ? AND ctime >= ? AND ctime <= ? ORDER BY ctime, seq',
-        )
-        .get(bank.id, start, end) as { price: number } | undefined;
-      const board: Record<string, number> = {};
-      if (close) board.closePrice = close.price;
-      if (open ?? close) board.openPrice = (open ?? close)!.price;
-      return board;
-    });
-  }
-  const priceRow = (row: PriceRow) => {
-    const at = row.ctime;
-    const date = new Date(Number(at.slice(0, 4)), Number(at.slice(4, 6)) - 1, Number(at.slice(6, 8)));
-    return {
-      sn: row.sn,
-      bankid: row.bankid,
-      price: row.price,
-      afterPrice: row.after_price,
-      title: row.title,
-      note: row.note,
-      refsn: row.refsn,
-      order: row.ord,
-      ctime: at,
-      month: date.getMonth(),
-      day: date.getDate(),
-      season: Math.floor(date.getMonth() / 3),
-      weekday: date.getDay(),
-      workday: date.getDay() === 0 || date.getDay() === 6 ? 'false' : 'true',
-    };
-  };
-  sim.ports.command(PRICE, 'pagePriceBill', (req) => {
-    const bank = store.requireBank(req.query.daraBankID);
-    const { limit, offset } = pageParams(req.query, 400);
-    const rows = sim.db
-      .prepare('SELECT * FROM wallet_prices WHERE bankid = ? ORDER BY ctime, seq LIMIT ? OFFSET ?')
-      .all(bank.id, limit, offset) as PriceRow[];
-    return rows.map(priceRow);
-  });
-  sim.ports.command(PRICE, 'getAfterTimePriceBill', (req) => {
-    const bank = store.requireBank(req.query.daraBankID);
-    const ctime = textParam(req.query.ctime, 'ctime');
-    const rows = sim.db
-      .prepare('SELECT * FROM wallet_prices WHERE bankid = ? AND ctime > ? ORDER BY ctime, seq')
-      .all(bank.id, ctime) as PriceRow[];
-    return rows.map(priceRow);
-  });
-  const dayTotal = (command: string, kind: 'purchase' | 'exchange', key: 'purchAmount' | 'amount') =>
-    sim.ports.command(FUND, command, (req) => {
-      const bank = store.requireBank(req.query.daraBankID);
-      const prefix = dayPrefix(
-        intParam(req.query.year, 'year'),
-        intParam(req.query.month, 'month'),
-        intParam(req.query.day, 'day'),
-      );
-      const rows = sim.db
-        .prepare(
-          `SELECT data FROM wallet_orders WHERE kind = ? AND bankid = ? AND status = 200 AND substr(ctime, 1, 8) = ?`,
-        )
-        .all(kind, bank.id, prefix) as { data: string }[];
-      return rows.reduce((sum, row) => sum + Number(JSON.parse(row.data)[key] ?? 0), 0);
-    });
-  dayTotal('totalPurchaseFundOfDay', 'purchase', 'purchAmount');
-  dayTotal('totalExchangeFundOfDay', 'exchange', 'amount');
-}
-
-interface PriceRow {
-  sn: string;
-  bankid: string;
-  price: number;
-  after_price: number;
-  title: string;
-  note: string | null;
-  refsn: string | null;
-  ord: number;
-  ctime: string;
-}
-
-export function bankReply(bank: BankRow) {
-  return {
-    creator: bank.creator,
-    ctime: bank.ctime,
-    id: bank.id,
-    state: bank.state,
-    title: bank.title,
-    icon: bank.icon,
-    districtCode: bank.district_code,
-    districtTitle: bank.district_title,
-    licence: bank.licence,
-    principalRatio: bank.principal_ratio,
-    reserveRatio: bank.reserve_ratio,
-    freeRatio: bank.free_ratio,
-  };
 }
 
 // Bills
@@ -456,7 +323,7 @@ function registerRecords(sim: SimContext, store: WalletStore): void {
   const page = (command: string, kind: 'purchase' | 'exchange', exchanged?: (state: number) => boolean) =>
     sim.ports.command(RECORD, command, (req) => {
       const person = callerOf(sim.tokens, req);
-      const bank = store.requireBank(req.query.daraBankID);
+      const bank = requireBank(sim.db, req.query.daraBankID ?? null);
       const { limit, offset } = pageParams(req.query);
       const rows = sim.db
         .prepare('SELECT * FROM wallet_orders WHERE person = ? AND kind = ? AND bankid = ? ORDER BY seq DESC')

@@ -4,7 +4,6 @@ import {
   drop,
   int,
   intOrText,
-  type JsonMap,
   readFields,
   real,
   recordType,
