@@ -1,6 +1,7 @@
 // The recorded-call rows replayed through the real ports client against the stand-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BANK_SEED } from '../../../../../sim/modules/bank-seed';
+import { DEMO } from '../../../../../sim/modules/demo-world';
 import { ROBOT_SEED } from '../../../../../sim/modules/robot-seed';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
@@ -48,6 +49,18 @@ describe('the bank clients against the stand-in', () => {
     expect(buckets.price).toBeGreaterThan(0);
     const board = await c.duveva.getBulletinBoard(bank.id as string, now);
     expect(board.openPrice).toBeGreaterThan(0.001);
+  });
+
+  it('shows the demo bank to its ISP and its land agent through the organisation clients', async () => {
+    const banks = async (person: string, page: (c: BankClients) => Promise<{ id: string | null }[]>) =>
+      (await page(clientsFor(person, 'tamsu.orvel'))).map((b) => b.id);
+    expect(await banks(DEMO.isp.person, (c) => c.duveva.pageDuVevaOnISP(20, 0))).toEqual([BANK_SEED.bank]);
+    expect(await banks(DEMO.la.person, (c) => c.duveva.pageDuVevaOnUser(20, 0))).toEqual([BANK_SEED.bank]);
+    expect(await banks('alice.demo', (c) => c.duveva.pageDuVevaOnISP(20, 0))).toEqual([]);
+    expect(await banks('alice.demo', (c) => c.duveva.pageDuVevaOnUser(20, 0))).toEqual([]);
+    const info = await clientsFor('alice.demo', 'tamsu.orvel').purchaser.getPurchaseInfo(BANK_SEED.district);
+    expect(info.bankInfo.id).toBe(BANK_SEED.bank);
+    expect(info.myWallet.banks.map((b) => b.bankid)).toEqual([BANK_SEED.bank]);
   });
 
   it('answers recipients counted under "absorberid" and under the old key with a blank', async () => {

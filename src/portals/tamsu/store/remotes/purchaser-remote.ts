@@ -11,6 +11,8 @@ import type { IWalletRecordRemote } from './wallet-record-remote';
 import type { PurchaseOR } from './wallet-trade-records';
 import type { IWalletTradeRemote } from './wallet-trade-remote';
 
+type PurchaseArgs = Parameters<IWalletTradeRemote['purchaseDara']>;
+
 /** What a page needs before it offers a purchase in a district. */
 export class PurchaseInfo {
   constructor(
@@ -25,15 +27,11 @@ export interface IDuVevaPurchaserRemote {
   /** The purchase behind a document of `creator`; null when the document carries none. */
   getPurchaseRecordPerson(creator: string, purchaseSn: string | null): Promise<PurchaseOR | null>;
   getPurchaseRecord(purchaseSn: string | null): Promise<PurchaseOR | null>;
-  /** `payMethod` 1 pays from trial funds; `outTradeType` "netflow" or "receptor". */
-  doPurchase(
-    daraBankID: string,
-    amount: number,
-    payMethod: number,
-    outTradeType: string,
-    outTradeSn: string,
-    note: string | null,
-  ): Promise<PurchaseOR | null>;
+  /**
+   * The trade client's `purchaseDara` with the same six values (`daraBankID`, `amount`, `payMethod`
+   * 1 paying from trial funds, `outTradeType` "netflow" or "receptor", `outTradeSn`, `note`).
+   */
+  doPurchase(...purchase: PurchaseArgs): Promise<PurchaseOR | null>;
   /** The bank of the district (made when missing), its business balances and the person's wallet. */
   getPurchaseInfo(district: string): Promise<PurchaseInfo>;
 }
@@ -70,16 +68,8 @@ export class DefaultDuVevaPurchaserRemote implements IDuVevaPurchaserRemote, ISe
     return sibling(this.recordRemote, '/wallet/records').getPurchaseRecord(purchaseSn);
   }
 
-  async doPurchase(
-    daraBankID: string,
-    amount: number,
-    payMethod: number,
-    outTradeType: string,
-    outTradeSn: string,
-    note: string | null,
-  ) {
-    const trades = sibling(this.tradeRemote, '/wallet/trades');
-    return trades.purchaseDara(daraBankID, amount, payMethod, outTradeType, outTradeSn, note);
+  async doPurchase(...purchase: PurchaseArgs) {
+    return sibling(this.tradeRemote, '/wallet/trades').purchaseDara(...purchase);
   }
 
   async getPurchaseInfo(district: string) {

@@ -11,6 +11,7 @@ import {
   recordType,
   text,
 } from '../../../../framework/record-reader';
+import { orderTail } from './wallet-record-records';
 
 /** A point on the wire: the JSON text of {"latitude", "longitude"}. */
 export const GeoPoint = recordType('GeoPoint', { latitude: real, longitude: real });
@@ -119,17 +120,8 @@ export const InvestRecordOR = recordType('InvestRecordOR', {
 });
 export type InvestRecordOR = ReturnType<typeof InvestRecordOR.parse>;
 
-/** The payment order that an investment creates; `state` 1 once settled, `status` 200 on success. */
-const investTradeType = recordType('InvestTradeOR', {
-  sn: text,
-  person: text,
-  amount: int,
-  state: int,
-  ctime: text,
-  lutime: text,
-  status: int,
-  message: text,
-});
+/** The wallet's pay order that an investment creates; `state` 1 once settled, `status` 200 on success. */
+const investTradeType = recordType('InvestTradeOR', { sn: text, person: text, amount: int, ...orderTail });
 export type InvestTradeOR = ReturnType<typeof investTradeType.parse>;
 export const InvestTradeOR = {
   ...investTradeType,

@@ -2,7 +2,8 @@
 // Times are 17-digit texts (yyyyMMddHHmmssSSS), kept as they come.
 import { drop, int, real, recordType, text } from '../../../../framework/record-reader';
 
-const orderTail = { state: int, ctime: text, lutime: text, status: int, message: text };
+/** The keys every order of the wallet ends with. */
+export const orderTail = { state: int, ctime: text, lutime: text, status: int, message: text };
 const quiet = { note: drop(text), personName: drop(text), currency: drop(text) };
 
 /** A recharge of the change through a pay channel. */

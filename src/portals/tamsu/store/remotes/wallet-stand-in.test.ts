@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ROBOT_SEED } from '../../../../../sim/modules/robot-seed';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
 import { ISP_FORM, ISP_FORM_TEXT, LA_FORM, LA_FORM_TEXT } from './testing/calls';
@@ -182,6 +183,77 @@ describe('the wallet against the stand-in', () => {
     expect(result.status).toBe(200);
     const tooMuch = await la.trades.transShunter(bank, 'la', 10_000_000, '地商账金收入');
     expect(await la.records.getTransShunter(tooMuch.sn!)).toMatchObject({ state: 1, status: 400 });
+  });
+
+  it('books a purchase and its exchange through the wallet at the bank, in its records and ledgers', async () => {
+    const c = as('bank-buyer');
+    await c.accounts.getAllAcounts();
+    const now = new Date();
+    const fundBefore = (await c.duveva.getBusinessBucketsOfBank(bank)).fund;
+    const today = () =>
+      c.prices.totalPurchaseFundOfDay(bank, now.getFullYear(), now.getMonth(), now.getDate());
+    const todayBefore = (await today())!;
+    const order = (await c.trades.purchaseDara(bank, 2000, 0, 'netflow', 'doc-bank', null))!;
+    expect(await c.bankRecords.getPurchaseRecord(order.sn!)).toMatchObject({
+      purchaser: 'bank-buyer',
+      amount: 2000,
+      serviceFee: order.serviceFee,
+      principalAmount: order.principalAmount,
+      stock: order.stock,
+      state: 1,
+    });
+    const fund = await c.ledgers.getFundBillOfMonth(bank, now, 1000, 0);
+    expect(fund.find((bill) => bill.refsn === order.sn)).toMatchObject({ order: 0, amount: 2000 });
+    expect((await c.duveva.getBusinessBucketsOfBank(bank)).fund).toBe(fundBefore + 2000);
+    expect(await today()).toBe(todayBefore + 2000);
+
+    const exchange = await c.trades.exchange(order.sn!);
+    const done = await c.records.getExchangeRecord(exchange.sn!);
+    expect(await c.bankRecords.getExchangeRecord(exchange.sn!)).toMatchObject({
+      refPurchase: order.sn,
+      exchanger: 'bank-buyer',
+      amount: done!.amount,
+    });
+    expect(await c.bankRecords.getPurchaseRecord(order.sn!)).toMatchObject({ state: 3 });
+    expect((await c.duveva.getBusinessBucketsOfBank(bank)).fund).toBe(fundBefore + 2000 - done!.amount!);
+  });
+
+  it('pays an investment out of the change as a pay order that its records read again', async () => {
+    const c = as('investor');
+    const before = await change(c);
+    const details = (orderno: string) => ({
+      payeeCode: ROBOT_SEED.simple,
+      payeeName: '招财猫',
+      payeeType: 'absorber',
+      orderno,
+    });
+    const trade = await c.robot.investAbsorber(300, 1, details('invest-1'), '喂猫');
+    expect(await change(c)).toBe(before - 300);
+    expect(await c.records.getPayTrade(trade.sn!)).toMatchObject({
+      sn: trade.sn,
+      amount: 300,
+      state: 1,
+      status: 200,
+      details: { payeeCode: ROBOT_SEED.simple, payeeName: '招财猫', orderNo: 'invest-1' },
+    });
+    expect((await c.bills.pageBalanceBillByOrder(4, 50, 0))[0]).toMatchObject({
+      amount: -300,
+      refsn: trade.sn,
+    });
+
+    await expect(c.robot.investAbsorber(before, 1, details('invest-2'), null)).rejects.toThrow('400');
+    expect(await change(c)).toBe(before - 300);
+  });
+
+  it("empties a shunt account out of the bank's shunt balance", async () => {
+    const la = as('demo-la');
+    await la.accounts.getAllAcounts();
+    const [held, start] = [(await la.duveva.getShuntBucketsOfBank(bank)).la!, await change(la)];
+    await la.trades.transShunter(bank, 'la', 150, '地商账金收入');
+    expect((await la.duveva.getShuntBucketsOfBank(bank)).la).toBe(held - 150);
+    expect(await change(la)).toBe(start + 150);
+    const bills = await la.ledgers.getShuntBillOfMonth(bank, 'la', new Date(), 20, 0);
+    expect(bills[0]).toMatchObject({ order: 1, amount: 150, balance: held - 150 });
   });
 
   it('keeps the platform accounts to its operators and never sends their private keys', async () => {

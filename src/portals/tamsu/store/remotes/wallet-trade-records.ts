@@ -9,6 +9,7 @@ import {
   recordType,
   text,
 } from '../../../../framework/record-reader';
+import { orderTail } from './wallet-record-records';
 
 const p2pSchema = {
   sn: text,
@@ -18,11 +19,7 @@ const p2pSchema = {
   payeeName: text,
   currency: text,
   amount: int,
-  state: int,
-  ctime: text,
-  lutime: text,
-  status: int,
-  message: text,
+  ...orderTail,
   type: int,
   direct: text,
 };
@@ -48,11 +45,7 @@ export const WithdrawOR = recordType('WithdrawOR', {
   payChannel: text,
   payAccount: drop(text),
   personCard: drop(text),
-  state: int,
-  ctime: text,
-  lutime: text,
-  status: int,
-  message: text,
+  ...orderTail,
   note: drop(text),
 });
 export type WithdrawOR = ReturnType<typeof WithdrawOR.parse>;
