@@ -2,7 +2,7 @@
 // the ledgers and keeping the buckets in step. Other modules (the wallet's trades) call these too.
 import { PortsError } from '../ports';
 import type { SimDb } from '../state';
-import { calendarOf, newId, timeText } from './bank-common';
+import { calendarOf, newId, timeText } from './common';
 
 export type LedgerKind = 'fund' | 'stock' | 'freezen' | 'free' | 'shunt';
 export type ShunterCode = 'platform' | 'isp' | 'la' | 'absorbs';

@@ -3,10 +3,10 @@
 import type { SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { dayKey, intParam, pageOf, required, textListParam, timeText } from './bank-common';
 import { bankSchema } from './bank-schema';
 import { seedBank } from './bank-seed';
 import { type BankRow, bankOf, createBank, type LedgerKind, priceOf, requireBank } from './bank-trades';
+import { dayKey, intParam, pageOf, required, textListParam, timeText } from './common';
 
 const BANK = '/duveva/bank.ports';
 const BALANCE = '/duveva/balance.ports';

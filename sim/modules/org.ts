@@ -4,8 +4,8 @@
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
+import { bad, intParam, newId, pageOf, required, textListParam, timeText } from './common';
 import { DEMO } from './demo-world';
-import { bad, intParam, newId, pageParams, stamp, textParam } from './wallet-store';
 
 const ISP = '/org/isp.ports';
 const LA = '/org/la.ports';
@@ -102,7 +102,7 @@ export const orgModule: SimModule = {
 function seed(db: SimDb): void {
   if (db.prepare('SELECT 1 FROM org_operators').get()) return;
   db.prepare('INSERT INTO org_operators (person) VALUES (?)').run(DEMO.operator);
-  const now = stamp();
+  const now = timeText(new Date(), 17);
   const addOrg = db.prepare(
     `INSERT INTO org_orgs (id, kind, corp_name, corp_code, corp_simple, licence_src, corp_logo, master_person,
        master_real_name, master_phone, isp, ctime) VALUES (?, ?, ?, ?, ?, NULL, NULL, ?, ?, ?, ?, ?)`,
@@ -241,25 +241,13 @@ function licenceReply(row: LicenceRow) {
   };
 }
 
-/** A JSON list of texts sent inside a parameter or a body member. */
-function textList(value: unknown, name: string): string[] {
-  let list: unknown;
-  try {
-    list = typeof value === 'string' ? JSON.parse(value) : undefined;
-  } catch {
-    list = undefined;
-  }
-  if (!Array.isArray(list)) throw bad(`参数${name}应为列表的JSON文本`);
-  return list.filter((item): item is string => typeof item === 'string');
-}
-
 function registerOrgs(sim: SimContext): void {
   const db = sim.db;
   const org = (kind: OrgKind, id: string | undefined) =>
     db.prepare('SELECT * FROM org_orgs WHERE id = ? AND kind = ?').get(id ?? '', kind) as OrgRow | undefined;
   const ofMasters = (kind: OrgKind) => (req: PortsRequest) => {
     callerOf(sim.tokens, req);
-    const masters = textList((req.body as { masters?: unknown } | undefined)?.masters, 'masters');
+    const masters = textListParam(req, 'masters');
     const rows = db.prepare('SELECT * FROM org_orgs WHERE kind = ? ORDER BY ctime, id').all(kind) as OrgRow[];
     return rows.filter((row) => masters.includes(row.master_person)).map(orgReply);
   };
@@ -270,7 +258,7 @@ function registerOrgs(sim: SimContext): void {
   });
   sim.ports.command(ISP, 'listIspOfMasters', ofMasters('isp'));
   sim.ports.command(ISP, 'pageIspWithLicence', (req) => {
-    const { limit, offset } = pageParams(req.query, 10000);
+    const { limit, offset } = pageOf(req, 10000);
     const rows = db
       .prepare("SELECT * FROM org_orgs WHERE kind = 'isp' ORDER BY ctime, id LIMIT ? OFFSET ?")
       .all(limit, offset) as OrgRow[];
@@ -288,8 +276,8 @@ function registerOrgs(sim: SimContext): void {
   });
   sim.ports.command(LA, 'listLaOfMasters', ofMasters('la'));
   sim.ports.command(LA, 'pageLaOfIspList', (req) => {
-    const isps = textList(req.query.ispList, 'ispList');
-    const { limit, offset } = pageParams(req.query);
+    const isps = textListParam(req, 'ispList');
+    const { limit, offset } = pageOf(req);
     const rows = db.prepare("SELECT * FROM org_orgs WHERE kind = 'la' ORDER BY ctime, id").all() as OrgRow[];
     return rows
       .filter((row) => row.isp !== null && isps.includes(row.isp))
@@ -320,7 +308,7 @@ function registerLicences(sim: SimContext): void {
     one(
       'SELECT * FROM org_licences WHERE organ = ? AND privilege_level = ?',
       req.query.organ ?? '',
-      intParam(req.query.privilegeLevel, 'privilegeLevel'),
+      intParam(req, 'privilegeLevel'),
     ),
   );
   sim.ports.command(LICENCE, 'getLicenceByID', (req) =>
@@ -329,13 +317,13 @@ function registerLicences(sim: SimContext): void {
   sim.ports.command(LICENCE, 'getLicenceByAreaCode', (req) =>
     one(
       'SELECT * FROM org_licences WHERE privilege_level = ? AND area_code = ?',
-      intParam(req.query.privilegeLevel, 'privilegeLevel'),
+      intParam(req, 'privilegeLevel'),
       req.query.businessAreaCode ?? '',
     ),
   );
   sim.ports.command(LICENCE, 'pageLicenceByIsps', (req) => {
-    const isps = textList(req.query.isps, 'isps');
-    const { limit, offset } = pageParams(req.query, 10000);
+    const isps = textListParam(req, 'isps');
+    const { limit, offset } = pageOf(req, 10000);
     // The licences of the ISPs and of the land agents placed under them, whose banks the ISPs see.
     const rows = db
       .prepare(
@@ -433,7 +421,7 @@ function registerApplications(sim: SimContext): void {
     data: object | null,
   ) => {
     const previous = current(inst.id);
-    const now = stamp();
+    const now = timeText(new Date(), 17);
     if (previous) {
       db.prepare('UPDATE org_events SET is_done = 1, dtime = ?, operated = ? WHERE id = ?').run(
         now,
@@ -484,8 +472,13 @@ function registerApplications(sim: SimContext): void {
         form = undefined;
       }
       if (!form || typeof form !== 'object' || Array.isArray(form)) throw bad(`缺少申请表${flow.formKey}`);
-      const area = textParam(form.bussinessAreaCode as string | undefined, 'bussinessAreaCode');
-      textParam(form.cropName as string | undefined, 'cropName');
+      const formText = (key: string) => {
+        const value = form[key];
+        if (typeof value !== 'string' || value.trim() === '') throw bad(`缺少参数${key}`);
+        return value;
+      };
+      const area = formText('bussinessAreaCode');
+      formText('cropName');
       if (
         db
           .prepare('SELECT 1 FROM org_licences WHERE privilege_level = ? AND area_code = ?')
@@ -507,7 +500,7 @@ function registerApplications(sim: SimContext): void {
           icon: (form.cropLogo as string | null) ?? null,
           creator: person,
           data: text as string,
-          ctime: stamp(),
+          ctime: timeText(new Date(), 17),
         };
         db.prepare(
           `INSERT INTO org_insts (id, kind, name, workflow, is_done, icon, creator, data, ctime)
@@ -524,7 +517,7 @@ function registerApplications(sim: SimContext): void {
       const row = inst(req.query.workinst, kind);
       if (row.creator !== person) throw new PortsError(403, '只有申请人可以确认缴费');
       if (current(row.id).code !== 'payConfirm') throw bad('申请不在缴费确认步骤');
-      const payEvidence = textParam(req.query.payEvidence, 'payEvidence');
+      const payEvidence = required(req, 'payEvidence');
       return db.transaction(() => {
         step(row, 'platformChecker', person, operators()[0] ?? DEMO.operator, false, { payEvidence });
         return item(row);
@@ -539,7 +532,7 @@ function registerApplications(sim: SimContext): void {
       if (checking.code !== 'platformChecker') throw bad('申请不在平台审核步骤');
       const pass = req.query.checkPass === 'true';
       if (!pass && req.query.checkPass !== 'false') throw bad('参数checkPass应为true或false');
-      const ispid = kind === 'la' && pass ? textParam(req.query.ispid, 'ispid') : null;
+      const ispid = kind === 'la' && pass ? required(req, 'ispid') : null;
       if (ispid && !db.prepare("SELECT 1 FROM org_orgs WHERE id = ? AND kind = 'isp'").get(ispid)) {
         throw new PortsError(404, `运营商不存在:${ispid}`);
       }
@@ -563,7 +556,7 @@ function registerApplications(sim: SimContext): void {
             form.masterRealName ?? null,
             form.masterPhone ?? null,
             ispid,
-            stamp(),
+            timeText(new Date(), 17),
           );
           db.prepare(
             `INSERT INTO org_licences (id, title, operate_period, fee, privilege_level, scope, area_title, area_code,
@@ -579,7 +572,7 @@ function registerApplications(sim: SimContext): void {
             form.bussinessAreaCode,
             orgId,
             '平台签发',
-            stamp(),
+            timeText(new Date(), 17),
             payEvidence,
           );
         }
@@ -592,9 +585,9 @@ function registerApplications(sim: SimContext): void {
 
   sim.ports.command(WORKFLOW, 'pageMyWorkItemOnWorkflow', (req) => {
     const person = callerOf(sim.tokens, req);
-    const workflow = textParam(req.query.workflow, 'workflow');
-    const filter = intParam(req.query.filter, 'filter');
-    const { limit, offset } = pageParams(req.query, 100);
+    const workflow = required(req, 'workflow');
+    const filter = intParam(req, 'filter');
+    const { limit, offset } = pageOf(req, 100);
     const rows = db
       .prepare('SELECT * FROM org_insts WHERE workflow = ? ORDER BY ctime DESC, id')
       .all(workflow) as InstRow[];
@@ -628,10 +621,10 @@ function registerPersons(sim: SimContext): void {
   sim.ports.command(PERSON, 'listMyAccount', (req) => {
     const person = callerOf(sim.tokens, req);
     const signedIn = sim.tokens.resolve(req.token)?.appid;
-    return accounts(person, textParam(req.query.appid, 'appid'), signedIn);
+    return accounts(person, required(req, 'appid'), signedIn);
   });
   sim.ports.command(PERSON, 'listAccountOfPerson', (req) => {
     callerOf(sim.tokens, req);
-    return accounts(textParam(req.query.person, 'person'), textParam(req.query.appid, 'appid'));
+    return accounts(required(req, 'person'), required(req, 'appid'));
   });
 }

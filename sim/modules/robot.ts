@@ -3,8 +3,8 @@
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { intParam, newId, pageOf, param, pointParam, required, timeText } from './bank-common';
 import { requireBank } from './bank-trades';
+import { intParam, newId, pageOf, param, pointParam, required, timeText } from './common';
 import { type AbsorberRow, createAbsorber, invest, requireAbsorber, withdrawHubTails } from './robot-funds';
 import { registerRecipients } from './robot-recipients';
 import { robotSchema } from './robot-schema';

@@ -3,8 +3,9 @@
 import { createHash } from 'node:crypto';
 import type { SimContext } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { intParam, newId, pageOf, required, timeText } from './common';
 import { isOperator } from './org';
-import { intParam, newId, pageParams, stamp, textParam, type WalletStore } from './wallet-store';
+import type { WalletStore } from './wallet-store';
 
 const CHANNELS = '/wallet/partner/payChannel.ports';
 const BILLS = '/wallet/partner/channel/bill.ports';
@@ -14,19 +15,19 @@ export function seedChannels(store: WalletStore): void {
   if (db.prepare('SELECT 1 FROM wallet_pay_channels').get()) return;
   db.prepare(
     "INSERT INTO wallet_pay_channels (code, name, note, ctime) VALUES ('alipay', '支付宝', ?, ?)",
-  ).run('充值与提现', stamp());
+  ).run('充值与提现', timeText(new Date(), 17));
   db.prepare(
     `INSERT INTO wallet_channel_accounts (id, app_id, channel, balance, balance_utime, limit_amount, service_url,
        notify_url, key_expire, public_key, key_pubtime, note)
      VALUES ('alipay-main', 'app-main', 'alipay', 1000000, ?, 100000000, 'https://pay.invalid/gateway',
        'https://notify.invalid/wallet/alipay', 365, ?, ?, '主账户')`,
-  ).run(stamp(), `PUBLIC-${newId()}`, stamp());
+  ).run(timeText(new Date(), 17), `PUBLIC-${newId()}`, timeText(new Date(), 17));
   db.prepare(
     `INSERT INTO wallet_channel_accounts (id, app_id, channel, balance, balance_utime, limit_amount, service_url,
        notify_url, key_expire, public_key, key_pubtime, note)
      VALUES ('alipay-spare', 'app-spare', 'alipay', 0, ?, 100000000, 'https://pay.invalid/gateway',
        'https://notify.invalid/wallet/alipay', 365, ?, ?, '备用账户')`,
-  ).run(stamp(), `PUBLIC-${newId()}`, stamp());
+  ).run(timeText(new Date(), 17), `PUBLIC-${newId()}`, timeText(new Date(), 17));
 }
 
 interface CardRow {
@@ -72,7 +73,7 @@ export function registerChannels(sim: SimContext): void {
     ctime: row.ctime,
   });
   sim.ports.command(CHANNELS, 'pagePayChannel', (req) => {
-    const { limit, offset } = pageParams(req.query, 100);
+    const { limit, offset } = pageOf(req, 100);
     return (
       db.prepare('SELECT * FROM wallet_pay_channels ORDER BY code LIMIT ? OFFSET ?').all(limit, offset) as {
         code: string;
@@ -91,7 +92,7 @@ export function registerChannels(sim: SimContext): void {
 
   sim.ports.command(CHANNELS, 'pagePersonCard', (req) => {
     const person = callerOf(sim.tokens, req);
-    const { limit, offset } = pageParams(req.query, 1000);
+    const { limit, offset } = pageOf(req, 1000);
     const rows = db
       .prepare('SELECT * FROM wallet_cards WHERE person = ? ORDER BY ctime, id LIMIT ? OFFSET ?')
       .all(person, limit, offset) as CardRow[];
@@ -113,8 +114,8 @@ export function registerChannels(sim: SimContext): void {
   // The channel's account authorisation gave the person a code; the card it names is bound.
   sim.ports.command(CHANNELS, 'createPersonCardByAuthCode', (req) => {
     const person = callerOf(sim.tokens, req);
-    const payChannel = textParam(req.query.payChannel, 'payChannel');
-    const authCode = textParam(req.query.authCode, 'authCode');
+    const payChannel = required(req, 'payChannel');
+    const authCode = required(req, 'authCode');
     const channel = db.prepare('SELECT name FROM wallet_pay_channels WHERE code = ?').get(payChannel) as
       | { name: string }
       | undefined;
@@ -128,13 +129,13 @@ export function registerChannels(sim: SimContext): void {
     db.prepare(
       `INSERT OR REPLACE INTO wallet_cards (id, person, pay_channel, card_sn, card_holder, card_pub_bank, card_type, ctime)
        VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-    ).run(id, person, payChannel, cardSn, person, channel.name, stamp());
+    ).run(id, person, payChannel, cardSn, person, channel.name, timeText(new Date(), 17));
     return cardReply(db.prepare('SELECT * FROM wallet_cards WHERE id = ?').get(id) as CardRow);
   });
 
   sim.ports.command(CHANNELS, 'pageAccount', (req) => {
     operator(sim, req);
-    const { limit, offset } = pageParams(req.query);
+    const { limit, offset } = pageOf(req);
     const rows = db
       .prepare('SELECT * FROM wallet_channel_accounts ORDER BY id LIMIT ? OFFSET ?')
       .all(limit, offset) as Record<string, any>[];
@@ -158,7 +159,7 @@ export function registerChannels(sim: SimContext): void {
     operator(sim, req);
     const result = db
       .prepare('DELETE FROM wallet_channel_accounts WHERE id = ?')
-      .run(textParam(req.query.accountid, 'accountid'));
+      .run(required(req, 'accountid'));
     if (result.changes === 0) throw new PortsError(404, '账户不存在');
     return null;
   });
@@ -174,14 +175,14 @@ export function registerChannels(sim: SimContext): void {
   });
 
   const month = (req: PortsRequest) => ({
-    account: textParam(req.query.channelAccount, 'channelAccount'),
-    year: intParam(req.query.year, 'year'),
-    month: intParam(req.query.month, 'month'),
+    account: required(req, 'channelAccount'),
+    year: intParam(req, 'year'),
+    month: intParam(req, 'month'),
   });
   sim.ports.command(BILLS, 'monthBillByAccount', (req) => {
     operator(sim, req);
     const m = month(req);
-    const { limit, offset } = pageParams(req.query);
+    const { limit, offset } = pageOf(req);
     const rows = db
       .prepare(
         `SELECT b.*, a.channel FROM wallet_channel_bills b LEFT JOIN wallet_channel_accounts a ON a.id = b.account
@@ -222,7 +223,7 @@ export function registerChannels(sim: SimContext): void {
         `SELECT COALESCE(SUM(amount), 0) AS total FROM wallet_channel_bills
          WHERE account = ? AND ord = ? AND year = ? AND month = ?`,
       )
-      .get(m.account, intParam(req.query.order, 'order'), m.year, m.month) as { total: number };
+      .get(m.account, intParam(req, 'order'), m.year, m.month) as { total: number };
     return row.total;
   });
 }

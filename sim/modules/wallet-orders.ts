@@ -2,7 +2,8 @@
 // and the rule that an order taken with state 0 reads as done (state 1) when it is read again.
 import { PortsError } from '../ports';
 import { type BankRow, quotePurchase, requireBank } from './bank-trades';
-import { bad, newId, type OrderRow, round, type WalletStore } from './wallet-store';
+import { bad, newId } from './common';
+import { type OrderRow, round, type WalletStore } from './wallet-store';
 
 export type OrderKind =
   | 'recharge'

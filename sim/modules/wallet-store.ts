@@ -1,8 +1,8 @@
 // The stand-in wallet's state: wallets and their accounts, bill entries, orders with their
 // processing logs, pay channels and the platform's accounts. The dara banks are the bank module's.
-import { randomBytes } from 'node:crypto';
-import { PortsError } from '../ports';
+
 import type { SimDb } from '../state';
+import { bad, newId, timeText } from './common';
 
 export const WALLET_SCHEMA = [
   `
@@ -60,48 +60,6 @@ export const WALLET_SCHEMA = [
   `,
 ];
 
-export const newId = () => randomBytes(16).toString('hex');
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local time as yyyyMMddHHmmss, with the milliseconds when `millis` is set. */
-export function stamp(date = new Date(), millis = true): string {
-  const text =
-    `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}` +
-    `${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`;
-  return millis ? text + pad(date.getMilliseconds(), 3) : text;
-}
-
-export const bad = (message: string) => new PortsError(400, message);
-
-/** A positive whole number of cents from a query value, or a refusal. */
-export function centsParam(value: string | undefined, name = 'amount'): number {
-  const n = Number(value);
-  if (value === undefined || value.trim() === '' || !Number.isSafeInteger(n) || n <= 0) {
-    throw bad(`参数${name}应为大于零的整数（分）`);
-  }
-  return n;
-}
-
-export function textParam(value: string | undefined, name: string): string {
-  if (value === undefined || value.trim() === '') throw bad(`缺少参数${name}`);
-  return value;
-}
-
-export function intParam(value: string | undefined, name: string, fallback?: number): number {
-  if ((value === undefined || value === '') && fallback !== undefined) return fallback;
-  const n = Number(value);
-  if (value === undefined || !Number.isSafeInteger(n)) throw bad(`参数${name}应为整数`);
-  return n;
-}
-
-/** limit and offset of a page, kept within sane bounds. */
-export function pageParams(query: Record<string, string>, fallback = 20): { limit: number; offset: number } {
-  const limit = Math.min(Math.max(intParam(query.limit, 'limit', fallback), 0), 10_000_000);
-  const offset = Math.max(intParam(query.offset, 'offset', 0), 0);
-  return { limit, offset };
-}
-
 /** Money kinds have no bank; the three dara kinds belong to one bank each. */
 export type AccountKind = 'balance' | 'trial' | 'absorb' | 'onorder' | 'freezen' | 'profit' | 'stock';
 export const BANK_KINDS: AccountKind[] = ['freezen', 'profit', 'stock'];
@@ -138,7 +96,9 @@ export class WalletStore {
   openWallet(person: string): boolean {
     if (this.hasWallet(person)) return false;
     this.db.transaction(() => {
-      this.db.prepare('INSERT INTO wallet_wallets (person, ctime) VALUES (?, ?)').run(person, stamp());
+      this.db
+        .prepare('INSERT INTO wallet_wallets (person, ctime) VALUES (?, ?)')
+        .run(person, timeText(new Date(), 17));
       for (const kind of ['balance', 'trial', 'absorb', 'onorder'] as const) this.account(person, kind);
       this.onNewWallet?.(person);
     })();
@@ -156,7 +116,7 @@ export class WalletStore {
         .prepare(
           'INSERT INTO wallet_accounts (id, person, kind, bankid, amount, utime) VALUES (?, ?, ?, ?, 0, ?)',
         )
-        .run(newId(), person, kind, bankid, stamp());
+        .run(newId(), person, kind, bankid, timeText(new Date(), 17));
       row = select.get(person, kind, bankid) as { id: string; amount: number; utime: string };
     }
     return row;
@@ -191,7 +151,7 @@ export class WalletStore {
     const account = this.account(person, kind, bankid);
     const balance = round(account.amount + delta);
     if (balance < 0 && kind !== 'profit') throw bad('余额不足');
-    const now = stamp();
+    const now = timeText(new Date(), 17);
     this.db
       .prepare('UPDATE wallet_accounts SET amount = ?, utime = ? WHERE id = ?')
       .run(balance, now, account.id);
@@ -230,7 +190,7 @@ export class WalletStore {
     data: Record<string, unknown>;
   }): OrderRow {
     const sn = newId();
-    const now = stamp();
+    const now = timeText(new Date(), 17);
     const done = order.settle === 'done';
     this.db
       .prepare(
@@ -277,7 +237,7 @@ export class WalletStore {
         change.state ?? row.state,
         change.status ?? row.status,
         change.message ?? row.message,
-        stamp(),
+        timeText(new Date(), 17),
         JSON.stringify(data),
         sn,
       );
@@ -294,7 +254,7 @@ export class WalletStore {
       .prepare(
         'INSERT INTO wallet_activities (id, record_sn, no, name, status, message, ctime) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(newId(), sn, no + 1, name, status, message, stamp());
+      .run(newId(), sn, no + 1, name, status, message, timeText(new Date(), 17));
   }
 
   activities(sn: string) {
@@ -339,7 +299,7 @@ export class WalletStore {
     const now = new Date();
     this.db
       .prepare('UPDATE wallet_channel_accounts SET balance = ?, balance_utime = ? WHERE id = ?')
-      .run(balance, stamp(now), account.id);
+      .run(balance, timeText(now, 17), account.id);
     this.db
       .prepare(
         `INSERT INTO wallet_channel_bills (sn, account, title, person, person_name, amount, balance, ord, ref_sn,
@@ -356,7 +316,7 @@ export class WalletStore {
         balance,
         row.order,
         row.refSn,
-        stamp(now, false),
+        timeText(now),
         now.getFullYear(),
         now.getMonth(),
         now.getDate(),

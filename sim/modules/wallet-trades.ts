@@ -11,9 +11,10 @@ import {
   type ShunterCode,
   withdrawShunt,
 } from './bank-trades';
+import { bad, centsParam, intParam, newId, required } from './common';
 import { shuntOwners } from './org';
 import { orderReply, process, purchaseData } from './wallet-orders';
-import { bad, centsParam, intParam, newId, type OrderRow, textParam, type WalletStore } from './wallet-store';
+import type { OrderRow, WalletStore } from './wallet-store';
 
 const TRADES = '/wallet/trade/receipt.ports';
 const WITHDRAW_FEE_PER_MILLE = 6;
@@ -31,8 +32,8 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
 
   trade('recharge', (person, req) => {
     needWallet(person);
-    const amount = centsParam(req.query.amount);
-    const payChannel = textParam(req.query.payChannel, 'payChannel');
+    const amount = centsParam(req);
+    const payChannel = required(req, 'payChannel');
     if (!db.prepare('SELECT 1 FROM wallet_pay_channels WHERE code = ?').get(payChannel)) {
       throw new PortsError(404, `支付渠道不存在:${payChannel}`);
     }
@@ -55,10 +56,10 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
 
   trade('withdraw', (person, req) => {
     needWallet(person);
-    const amount = centsParam(req.query.amount);
+    const amount = centsParam(req);
     const card = db
       .prepare('SELECT * FROM wallet_cards WHERE id = ? AND person = ?')
-      .get(textParam(req.query.personCard, 'personCard'), person) as
+      .get(required(req, 'personCard'), person) as
       | { id: string; pay_channel: string; card_sn: string }
       | undefined;
     if (!card) throw new PortsError(404, '没有该提现卡');
@@ -88,8 +89,8 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
   trade('purchaseDara2', (person, req) => {
     needWallet(person);
     const bank = requireBank(db, req.query.daraBankID ?? null);
-    const amount = centsParam(req.query.amount);
-    const payMethod = intParam(req.query.payMethod, 'payMethod', 0);
+    const amount = centsParam(req);
+    const payMethod = intParam(req, 'payMethod', 0);
     const outTradeType = req.query.outTradeType ?? '';
     const outTradeSn = req.query.outTradeSn ?? '';
     // A purchase for the same item is the same order: a repeat pays nothing twice.
@@ -131,7 +132,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
   });
 
   trade('exchangeDara', (person, req) => {
-    const purchase = store.order(textParam(req.query.purchase_sn, 'purchase_sn'));
+    const purchase = store.order(required(req, 'purchase_sn'));
     if (purchase?.kind !== 'purchase' || purchase.person !== person) {
       throw new PortsError(404, '没有该申购单');
     }
@@ -221,9 +222,9 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
 
   trade('transTo', (person, req) => {
     needWallet(person);
-    const payee = textParam(req.query.payee, 'payee');
-    const type = intParam(req.query.type, 'type', 0);
-    return transfer(person, payee, centsParam(req.query.amount), {
+    const payee = required(req, 'payee');
+    const type = intParam(req, 'type', 0);
+    return transfer(person, payee, centsParam(req), {
       type,
       direct: 'to',
       note: req.query.note ?? null,
@@ -234,12 +235,12 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
   trade('transferShunter', (person, req) => {
     needWallet(person);
     const bank = requireBank(db, req.query.daraBankID ?? null);
-    const shunter = textParam(req.query.shunter, 'shunter');
+    const shunter = required(req, 'shunter');
     if (!['platform', 'isp', 'la'].includes(shunter)) throw bad(`不能转出的账金账户:${shunter}`);
     if (!shuntOwners(db, bank.district_code, shunter).includes(person)) {
       throw new PortsError(403, '无权转出该账金账户');
     }
-    const amount = centsParam(req.query.amount);
+    const amount = centsParam(req);
     const order = store.createOrder({
       kind: 'transShunter',
       person,
@@ -261,7 +262,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
 
   trade('transferAbsorb', (person, req) => {
     needWallet(person);
-    const amount = centsParam(req.query.amount);
+    const amount = centsParam(req);
     const order = store.createOrder({
       kind: 'transAbsorb',
       person,
@@ -279,8 +280,8 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
   // another person pay its issuer; each lives `expire` ms and serves `useTimes` uses.
   const issue = (kind: 'payable' | 'receivable') => (person: string, req: PortsRequest) => {
     needWallet(person);
-    const expire = intParam(req.query.expire, 'expire');
-    const useTimes = intParam(req.query.useTimes, 'useTimes', 1);
+    const expire = intParam(req, 'expire');
+    const useTimes = intParam(req, 'useTimes', 1);
     if (expire <= 0 || useTimes <= 0) throw bad('凭证的有效期和次数应大于零');
     const evidence = newId();
     db.prepare(
@@ -313,11 +314,11 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
   });
   const byEvidence = (kind: 'payable' | 'receivable') => (person: string, req: PortsRequest) => {
     needWallet(person);
-    const evidence = textParam(req.query.evidence, 'evidence');
+    const evidence = required(req, 'evidence');
     const row = live(evidence);
     if (!row || row.kind !== kind) throw new PortsError(404, '系统未发现该收款凭证');
-    const amount = centsParam(req.query.amount);
-    const type = intParam(req.query.type, 'type', 1);
+    const amount = centsParam(req);
+    const type = intParam(req, 'type', 1);
     const note = req.query.note ?? null;
     db.prepare('UPDATE wallet_evidences SET used = used + 1 WHERE evidence = ?').run(evidence);
     return kind === 'receivable'

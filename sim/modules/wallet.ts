@@ -4,6 +4,7 @@ import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import { BANK_SEED } from './bank-seed';
 import { recordExchange, recordPurchase, requireBank } from './bank-trades';
+import { bad, intParam, pageOf, required } from './common';
 import { registerChannels, seedChannels } from './wallet-channels';
 import {
   type Deposit,
@@ -15,17 +16,7 @@ import {
   reveal,
   visibleTo,
 } from './wallet-orders';
-import {
-  type AccountKind,
-  BANK_KINDS,
-  bad,
-  intParam,
-  type OrderRow,
-  pageParams,
-  textParam,
-  WALLET_SCHEMA,
-  WalletStore,
-} from './wallet-store';
+import { type AccountKind, BANK_KINDS, type OrderRow, WALLET_SCHEMA, WalletStore } from './wallet-store';
 import { registerTrades } from './wallet-trades';
 
 /** The bank of the seeded district: every new wallet holds dara there. */
@@ -213,7 +204,7 @@ function registerAccounts(sim: SimContext, store: WalletStore): void {
   const bankAccount = (command: string, kind: AccountKind, key: 'amount' | 'stock') =>
     sim.ports.command(BALANCE, command, (req) => {
       const person = walletOf(sim, store, req);
-      const account = store.findAccount(person, kind, textParam(req.query.daraBankID, 'daraBankID'));
+      const account = store.findAccount(person, kind, required(req, 'daraBankID'));
       return account ? { id: account.id, person, bankid: account.bankid, [key]: account.amount } : null;
     });
   bankAccount('getStockAccount', 'stock', 'stock');
@@ -263,8 +254,8 @@ function registerBills(sim: SimContext, store: WalletStore): void {
     };
     const page = (req: PortsRequest, order?: number) => {
       const person = walletOf(sim, store, req);
-      const bankid = BANK_KINDS.includes(kind) ? textParam(req.query.daraBankID, 'daraBankID') : '';
-      const { limit, offset } = pageParams(req.query, 50);
+      const bankid = BANK_KINDS.includes(kind) ? required(req, 'daraBankID') : '';
+      const { limit, offset } = pageOf(req, 50);
       const rows = sim.db
         .prepare(
           `SELECT * FROM wallet_bills WHERE person = ? AND kind = ? AND bankid = ? AND (? IS NULL OR ord = ?)
@@ -275,7 +266,7 @@ function registerBills(sim: SimContext, store: WalletStore): void {
     };
     sim.ports.command(path, 'pageBill', (req) => page(req));
     if (kind === 'balance') {
-      sim.ports.command(path, 'pageBillByOrder', (req) => page(req, intParam(req.query.order, 'order')));
+      sim.ports.command(path, 'pageBillByOrder', (req) => page(req, intParam(req, 'order')));
     }
   }
 }
@@ -293,7 +284,7 @@ function registerRecords(sim: SimContext, store: WalletStore): void {
     sim.ports.command(RECORD, `get${name}Record`, (req) => find(req, kind, req.query.record_sn));
     sim.ports.command(RECORD, `get${name}Activities`, (req) => {
       const person = callerOf(sim.tokens, req);
-      const order = store.order(textParam(req.query.record_sn, 'record_sn'));
+      const order = store.order(required(req, 'record_sn'));
       if (!order || order.kind !== kind || !visibleTo(order, person)) return [];
       const snKey = kind === 'depositTrial' ? 'record_sn' : 'recordSn';
       return store.activities(order.sn).map((a) => ({
@@ -310,7 +301,7 @@ function registerRecords(sim: SimContext, store: WalletStore): void {
   sim.ports.command(RECORD, 'getP2PRecordByEvidence', (req) => {
     const row = sim.db
       .prepare("SELECT sn FROM wallet_orders WHERE kind = 'p2p' AND evidence = ? ORDER BY seq DESC")
-      .get(textParam(req.query.evidence, 'evidence')) as { sn: string } | undefined;
+      .get(required(req, 'evidence')) as { sn: string } | undefined;
     return find(req, 'p2p', row?.sn);
   });
   // Content shows the purchase behind a document: anyone may read it by its purchaser and number.
@@ -324,7 +315,7 @@ function registerRecords(sim: SimContext, store: WalletStore): void {
     sim.ports.command(RECORD, command, (req) => {
       const person = callerOf(sim.tokens, req);
       const bank = requireBank(sim.db, req.query.daraBankID ?? null);
-      const { limit, offset } = pageParams(req.query);
+      const { limit, offset } = pageOf(req);
       const rows = sim.db
         .prepare('SELECT * FROM wallet_orders WHERE person = ? AND kind = ? AND bankid = ? ORDER BY seq DESC')
         .all(person, kind, bank.id) as OrderRow[];

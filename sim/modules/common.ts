@@ -1,7 +1,6 @@
-// Helpers shared by the bank and robot modules of the stand-in: parameters, times, ids, ledgers.
+// Helpers shared by the modules of the stand-in: parameters, times, ids, calendar columns.
 import { randomBytes } from 'node:crypto';
 import { PortsError, type PortsRequest } from '../ports';
-import type { SimDb } from '../state';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -48,6 +47,9 @@ export function param(req: PortsRequest, key: string): string | null {
   return String(fromBody);
 }
 
+/** A refusal of a request's input. */
+export const bad = (message: string) => new PortsError(400, message);
+
 export function required(req: PortsRequest, key: string): string {
   const value = param(req, key);
   if (value === null) throw new PortsError(400, `缺少参数${key}`);
@@ -71,9 +73,19 @@ export function realParam(req: PortsRequest, key: string): number {
   return n;
 }
 
-/** "limit" and "offset" of a paged call. */
-export function pageOf(req: PortsRequest): { limit: number; offset: number } {
-  const limit = intParam(req, 'limit', 20);
+/** A positive whole number of cents. */
+export function centsParam(req: PortsRequest, key = 'amount'): number {
+  const value = param(req, key);
+  const n = Number(value);
+  if (value === null || !/^\d+$/.test(value) || !Number.isSafeInteger(n) || n <= 0) {
+    throw bad(`参数${key}应为大于零的整数（分）`);
+  }
+  return n;
+}
+
+/** "limit" and "offset" of a paged call; `fallback` when no limit is sent. */
+export function pageOf(req: PortsRequest, fallback = 20): { limit: number; offset: number } {
+  const limit = intParam(req, 'limit', fallback);
   const offset = intParam(req, 'offset', 0);
   if (limit < 0 || offset < 0) throw new PortsError(400, '分页参数不能为负');
   return { limit, offset };
@@ -111,5 +123,3 @@ export function pointParam(req: PortsRequest, key: string): { latitude: number; 
     throw new PortsError(400, `参数${key}应为经纬度`);
   return { latitude: value.latitude, longitude: value.longitude };
 }
-
-export type Db = SimDb;
