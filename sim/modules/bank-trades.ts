@@ -67,7 +67,7 @@ export function createBank(db: SimDb, input: NewBank): BankRow {
     db.prepare(
       `INSERT INTO bank_banks (id, title, icon, creator, ctime, state, district_code, district_title, licence,
          principal_ratio, reserve_ratio, free_ratio, fee_ratio)
-       VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, 0.9, 0.09, 0.5, 0.01)`,
+       VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, 0.99, 0.09, 0.5, 0.01)`,
     ).run(
       id,
       input.title,
