@@ -5,15 +5,19 @@ import { chatroomModule } from './chatroom';
 import { geosphereModule } from './geosphere';
 import { messageNodeModule } from './message-node';
 import { netflowModule } from './netflow';
+import { orgModule } from './org';
 import { robotModule } from './robot';
 import { ucModule } from './uc';
 import { ucPlatform } from './uc-platform';
+import { walletModule } from './wallet';
 
 export const modules: SimModule[] = [
   ucPlatform,
   ucModule,
   messageNodeModule,
+  orgModule,
   bankModule,
+  walletModule,
   robotModule,
   chatroomModule,
   netflowModule,

@@ -1,8 +1,18 @@
 // Geosphere documents in their wire form, with their media, likes and comments.
+
+import {
+  asMap,
+  int,
+  type JsonMap,
+  nested,
+  RecordTypeError,
+  readFields,
+  real,
+  text,
+} from '../../../../framework/record-reader';
 import type { Fields } from '../../../../system/local/dao/table';
 import type { LatLng } from '../../../../system/local/entities/geo-receptor';
 import { latLngOf } from './geo-receptor-records';
-import { asMap, int, type JsonMap, nested, RecordTypeError, readFields, real, text } from './record-reader';
 
 /** A document as the geosphere services exchange it. */
 export class GeosphereMessageOR {

@@ -6,6 +6,18 @@ import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
+import {
+  asList,
+  asMap,
+  int,
+  listOf,
+  nested,
+  readFields,
+  real,
+  replyOf,
+  text,
+} from '../../../../framework/record-reader';
+import { RemoteClient } from '../../../../framework/remote-client';
 import type { IPortTaskManager, QueryMap } from '../../../../framework/remote-ports-types';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { fileExt } from '../../../../framework/utils';
@@ -35,8 +47,6 @@ import {
   latLngOf,
   ReceptorInfo,
 } from './geo-receptor-records';
-import { asList, asMap, int, intOf, listOf, nested, readFields, real, text } from './record-reader';
-import { RemoteClient } from './remote-client';
 import { callbackUrl } from './remote-urls';
 
 /** The platform app whose key pair signs the search around a place. */
@@ -244,7 +254,7 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
 
   /** A reply without data counts no fans. */
   async countReceptorFans(receptor: string): Promise<number> {
-    return intOf(await this.linkGET('countReceptorFans', { receptor }), '粉丝数') ?? 0;
+    return replyOf(int, await this.linkGET('countReceptorFans', { receptor }), '粉丝数') ?? 0;
   }
 
   async pageReceptorFans({ receptor, limit, offset }: PageReceptorFansArgs): Promise<GeoPOF[]> {
