@@ -2,6 +2,7 @@
 // scenes and themes, and turns route names into routes.
 import { createElement, type ReactNode } from 'react';
 import type { AppPlatform } from '../platform/app-platform';
+import type { FileStore } from '../platform/file-store';
 import type { AppCreator } from './app-creator';
 import { deviceIdOf } from './device-id';
 import { DefaultDeviceManager } from './device-manager';
@@ -41,6 +42,8 @@ export class DefaultAppSurface implements IAppSurface {
   share: ShareServiceContainer | undefined;
   external: ExternalServiceContainer | undefined;
   preferences: DefaultSharedPreferences | undefined;
+  /** The app's file store, answered as "@.files". */
+  files: FileStore | undefined;
   decorator: Decorator | undefined;
 
   private shared(): ShareServiceContainer {
@@ -55,6 +58,7 @@ export class DefaultAppSurface implements IAppSurface {
     // 1
     this.title = creator.title ?? '';
     this.entrypoint = creator.entrypoint ?? '';
+    this.files = platform.files;
     const props = creator.props instanceof Map ? creator.props : Object.entries(creator.props ?? {});
     for (const [key, value] of props) this.props.set(key, value);
     // 2
@@ -158,10 +162,11 @@ export class DefaultAppSurface implements IAppSurface {
     return (builder ? await builder(this.shared()) : undefined) ?? {};
   }
 
-  /** The top of the lookup chain: the current scene, the preferences, the properties, then "@.db" and the like. */
+  /** The top of the lookup chain: the current scene, the preferences, the files, the properties, then "@.db" and the like. */
   getService<T = any>(name: string): T | undefined {
     if (name === '@.scene.current') return this.current() as T | undefined;
     if (name === '@.sharedPreferences') return this.preferences as T | undefined;
+    if (name === '@.files') return this.files as T | undefined;
     if (name.startsWith('@.prop.')) return (this.props.get(name) ?? undefined) as T | undefined;
     return this.external?.getService<T>(name);
   }
