@@ -150,7 +150,11 @@ function MediaGridFrame({ variant, count, tile, open }: FrameProps) {
       );
       break;
     case 'row':
-      content = <div style={row()}>{shape.cells.map(cell)}</div>;
+      content = (
+        <div data-grid-row style={row()}>
+          {shape.cells.map(cell)}
+        </div>
+      );
       break;
     case 'three':
       content = (
@@ -185,7 +189,7 @@ function MediaGridFrame({ variant, count, tile, open }: FrameProps) {
         >
           {shape.rows.map((cells, r) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are fixed by the count
-            <div key={r} style={row()}>
+            <div key={r} data-grid-row style={row()}>
               {cells.map(cell)}
             </div>
           ))}

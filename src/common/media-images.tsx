@@ -27,8 +27,8 @@ export function useFileUrl(site: IServiceProvider, path: string | undefined) {
   useEffect(() => {
     if (!path) return;
     let live = true;
-    fileStoreOf(site)
-      .toUrl(path)
+    Promise.resolve()
+      .then(() => fileStoreOf(site).toUrl(path))
       .then(
         (url) => live && setState({ path, url }),
         (error) => {
