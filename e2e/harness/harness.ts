@@ -8,6 +8,7 @@ import { openBrowserDatabase } from '../../src/platform/sql-driver-open';
 import './navigation';
 import './port-tasks';
 import './push';
+import './views';
 
 const harness = {
   openBrowserDatabase,

@@ -89,6 +89,8 @@ export const CropView = forwardRef<
   };
 
   const down = (e: React.PointerEvent) => {
+    // A first finger starts afresh: an earlier pointer may have ended where this view did not see it.
+    if (e.isPrimary) pointers.current.clear();
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
     if (pointers.current.size === 2) {

@@ -56,7 +56,6 @@ export function SwipePager({
       if (!e.isPrimary) cancel();
       return;
     }
-    dragged.current = false;
     gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY, time: e.timeStamp, dragging: false };
   };
   const move = (e: React.PointerEvent) => {
@@ -120,6 +119,10 @@ export function SwipePager({
       ref={box}
       data-testid="swipe-pager"
       data-index={index}
+      onPointerDownCapture={() => {
+        // A new press starts afresh, also where a page keeps the press to itself.
+        dragged.current = false;
+      }}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}

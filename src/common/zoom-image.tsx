@@ -87,6 +87,8 @@ export function ZoomImage({
   const apply = (change: (v: View) => View) => setView((v) => (v ? bounded(change(v)) : v));
 
   const down = (e: React.PointerEvent) => {
+    // A first finger starts afresh: an earlier pointer may have ended where this view did not see it.
+    if (e.isPrimary) pointers.current.clear();
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (pointers.current.size === 2 && view) {
       const [a, b] = [...pointers.current.values()];
