@@ -46,12 +46,21 @@ export function useFileUrl(site: IServiceProvider, path: string | undefined) {
 interface PictureProps {
   fit: Fit;
   fadeIn?: boolean;
+  /** Told whether the picture has loaded. */
+  onLoaded?: (loaded: boolean) => void;
   alt?: string;
   style?: CSSProperties;
 }
 
 /** A picture from a url, hidden until it has loaded (and then faded in when asked). */
-export function UrlPicture({ url, fit, fadeIn = false, alt = '', style }: PictureProps & { url: string }) {
+export function UrlPicture({
+  url,
+  fit,
+  fadeIn = false,
+  alt = '',
+  style,
+  onLoaded,
+}: PictureProps & { url: string }) {
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
   const loaded = loadedUrl === url;
   return (
@@ -60,8 +69,14 @@ export function UrlPicture({ url, fit, fadeIn = false, alt = '', style }: Pictur
       alt={alt}
       draggable={false}
       referrerPolicy="no-referrer"
-      onLoad={() => setLoadedUrl(url)}
-      onError={() => setLoadedUrl(undefined)}
+      onLoad={() => {
+        setLoadedUrl(url);
+        onLoaded?.(true);
+      }}
+      onError={() => {
+        setLoadedUrl(undefined);
+        onLoaded?.(false);
+      }}
       style={{
         ...fill,
         width: '100%',

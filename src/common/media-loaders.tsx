@@ -23,28 +23,38 @@ function centred(child: React.ReactNode) {
 }
 
 /** The media layer of an item of the plain grid, or nothing for an unknown type. */
-function mediaRender(media: MediaSrc, context: SiteHolder) {
+function mediaRender(media: MediaSrc, context: SiteHolder, onLoaded: (loaded: boolean) => void) {
   const { site } = context;
   switch (media.type) {
     case 'image':
       return isLocalPath(media.path) ? (
-        <LocalPicture site={site} path={media.path} fit="contain" />
+        <LocalPicture site={site} path={media.path} fit="contain" onLoaded={onLoaded} />
       ) : (
-        <UrlPicture url={withFileToken(media.path, site)} fit="contain" fadeIn />
+        <UrlPicture url={withFileToken(media.path, site)} fit="contain" fadeIn onLoaded={onLoaded} />
       );
     case 'video':
       return centred(<VideoOfPath site={site} path={media.path} look={INLINE_VIDEO} />);
     case 'audio':
-      return centred(<MyAudioWidget context={context} path={media.path} />);
+      return (
+        <div style={{ ...fill, background: '#fff', display: 'flex', alignItems: 'center' }}>
+          <MyAudioWidget context={context} path={media.path} />
+        </div>
+      );
     default:
       console.warn('unknown media type');
       return null;
   }
 }
 
-/** A tile of `MediaWidget`. */
+/** A tile of `MediaWidget`: the spinner shows until the media covers the tile. */
 export function MediaWithLoader({ context, media }: { context: SiteHolder; media: MediaSrc }) {
-  return <Layered below={<Spinner />}>{mediaRender(media, context)}</Layered>;
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
+  const covered = loaded === media.path;
+  return (
+    <Layered below={covered ? null : <Spinner />}>
+      {mediaRender(media, context, (done) => setLoaded(done ? media.path : undefined))}
+    </Layered>
+  );
 }
 
 function recommenderRender(record: RecommenderMediaOR, context: SiteHolder) {
@@ -55,7 +65,11 @@ function recommenderRender(record: RecommenderMediaOR, context: SiteHolder) {
     case 'video':
       return centred(<VideoPlayer site={context.site} file={src} look={RECOMMENDER_VIDEO} />);
     case 'audio':
-      return centred(<MyAudioWidget context={context} path={src} />);
+      return (
+        <div style={{ ...fill, background: '#fff', display: 'flex', alignItems: 'center' }}>
+          <MyAudioWidget context={context} path={src} />
+        </div>
+      );
     default:
       console.warn('unknown media type');
       return null;
