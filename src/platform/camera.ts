@@ -54,11 +54,3 @@ export class BrowserCamera implements Camera {
     }
   }
 }
-
-/** Answers the photos it is given, in turn; null once they are used up (tests). */
-export class FixedCamera implements Camera {
-  constructor(private readonly photos: (Blob | null)[] = []) {}
-  async takePhoto(): Promise<Blob | null> {
-    return this.photos.shift() ?? null;
-  }
-}
