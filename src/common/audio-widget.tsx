@@ -72,14 +72,17 @@ export function MyAudioWidget({ context, path, timelength }: MyAudioWidgetProps)
       data-testid="audio-widget"
       data-state={state ?? 'none'}
       style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', width: '100%' }}
-      onClick={(e) => e.stopPropagation()}
-      onPointerDown={(e) => e.stopPropagation()}
     >
       <button
         type="button"
         data-testid="audio-button"
         aria-label={playing ? '暂停' : '播放'}
-        onClick={press}
+        // The controls take their own presses: a tile or page around them sees none.
+        onPointerDown={(e) => e.stopPropagation()}
+        onClick={(e) => {
+          e.stopPropagation();
+          press();
+        }}
         style={{
           alignSelf: 'center',
           background: 'transparent',

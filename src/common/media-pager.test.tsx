@@ -54,6 +54,9 @@ describe('the media pager', () => {
 
   it('keeps its height on a first tap of an audio page but counts as expanded', () => {
     mount([audio, picture(1)]);
+    // A press on the player's own button is no tap of the page.
+    tap(screen.getByTestId('audio-button'));
+    expect(pager().dataset.expanded).toBe('false');
     tap(shownPage());
     expect(pager().style.height).toBe('220px');
     expect(pager().dataset.expanded).toBe('true');

@@ -50,6 +50,8 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
         dragRef.current = next;
         setDrag(next);
       }}
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={(e) => e.stopPropagation()}
       onPointerUp={end}
       onKeyUp={end}
       onBlur={end}
