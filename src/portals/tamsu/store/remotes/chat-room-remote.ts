@@ -7,7 +7,7 @@ import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import { asList, asMap, listOf } from '../../../../framework/record-reader';
 import { RemoteClient } from '../../../../framework/remote-client';
 import type { IPortTaskManager, QueryMap } from '../../../../framework/remote-ports-types';
-import { fileExt } from '../../../../framework/utils';
+import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import type { IP2PMessageDAO } from '../../../../system/local/dao/chat-daos';
 import {
@@ -390,9 +390,8 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
   }
 
   async downloadBackground(url: string): Promise<string> {
-    const ext = fileExt(url);
     // The name comes from outside: only a plain extension is kept.
-    const name = `${newMd5Id()}.${/^[A-Za-z0-9]{1,10}$/.test(ext) ? ext : ''}`;
+    const name = `${newMd5Id()}.${plainExt(url)}`;
     const localPath = `${FILE_ROOTS[0]}/images/${name}`;
     const taskbar = this.taskbar;
     const source = withToken(this.site!, url);

@@ -20,7 +20,7 @@ import {
 import { RemoteClient } from '../../../../framework/remote-client';
 import type { IPortTaskManager, QueryMap } from '../../../../framework/remote-ports-types';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { fileExt } from '../../../../framework/utils';
+import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import type { IGeoReceptorDAO } from '../../../../system/local/dao/geo-receptor-daos';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
@@ -139,11 +139,6 @@ const absent = (value: unknown) => value === null || value === undefined;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The extension of a picture address, kept only when it is a plain one. */
-function pictureExt(address: string): string {
-  const ext = fileExt(address);
-  return /^[A-Za-z0-9]{1,8}$/.test(ext) ? ext : '';
-}
-
 export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemote {
   private receptorDAO: IGeoReceptorDAO | undefined;
 
@@ -419,7 +414,7 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
   /** A local copy of a receptor picture, or the address itself when there is none or it fails. */
   private async localPicture(title: string | null, address: string | null): Promise<string | null> {
     if (address === null || address === '') return address;
-    const file = `${RECEPTOR_IMAGES_DIR}/${newMd5Id()}.${pictureExt(address)}`;
+    const file = `${RECEPTOR_IMAGES_DIR}/${newMd5Id()}.${plainExt(address)}`;
     try {
       await this.remotePorts.download(withToken(this.site!, address), file);
       return file;
