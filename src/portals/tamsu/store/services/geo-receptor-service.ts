@@ -112,7 +112,8 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
 
   /**
    * Stores the receptor with local copies of its pictures, then creates it on the platform with
-   * the picture url the caller gave. The caller's object keeps the local paths.
+   * the picture url the caller gave. The caller's object keeps the local background, and the
+   * local picture too when the receptor is kept local.
    */
   async add(receptor: GeoReceptor, options: AddReceptorOptions = {}): Promise<void> {
     const leading = receptor.leading;
