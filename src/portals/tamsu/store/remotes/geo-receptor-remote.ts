@@ -135,7 +135,7 @@ const absent = (value: unknown) => value === null || value === undefined;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The extension of a picture address, kept only when it is a plain one. */
-export function pictureExt(address: string): string {
+function pictureExt(address: string): string {
   const ext = fileExt(address);
   return /^[A-Za-z0-9]{1,8}$/.test(ext) ? ext : '';
 }

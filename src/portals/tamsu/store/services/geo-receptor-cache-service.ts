@@ -5,9 +5,10 @@ import { newMd5Id } from '../../../../framework/ids';
 import type { IRemotePorts } from '../../../../framework/remote-ports-types';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { ISharedPreferences } from '../../../../framework/shared-preferences';
+import { fileExt } from '../../../../framework/utils';
+import { safeFileName } from '../../../../platform/file-store';
 import { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
-import { pictureExt, RECEPTOR_IMAGES_DIR } from '../remotes/geo-receptor-remote';
-import { asMap } from '../remotes/record-reader';
+import { RECEPTOR_IMAGES_DIR } from '../remotes/geo-receptor-remote';
 import { ContentService, present } from './content-service';
 
 export interface IGeoReceptorCache {
@@ -28,7 +29,8 @@ const isRemote = (address: string | null): address is string =>
 export async function downloadReceptorImages(site: IServiceProvider, receptor: GeoReceptor): Promise<void> {
   const ports = requireService<IRemotePorts>(site, '@.remote.ports');
   const local = async (address: string) => {
-    const file = `${RECEPTOR_IMAGES_DIR}/${newMd5Id()}.${pictureExt(address)}`;
+    // The extension comes from the url: reduced to a plain file name.
+    const file = `${RECEPTOR_IMAGES_DIR}/${safeFileName(`${newMd5Id()}.${fileExt(address)}`)}`;
     await ports.download(withToken(site, address), file);
     return file;
   };
@@ -69,6 +71,9 @@ export class GeoReceptorCache extends ContentService implements IGeoReceptorCach
     if (person === null) return null;
     const text = this.prefs.getString(receptorCacheKey(id), { person });
     if (text === undefined || text === '') return null;
-    return GeoReceptor.load(asMap(JSON.parse(text), '缓存的感知器'), person);
+    const map: unknown = JSON.parse(text);
+    if (typeof map !== 'object' || map === null || Array.isArray(map))
+      throw new TypeError(`缓存的感知器不是对象:${id}`);
+    return GeoReceptor.load(map as Record<string, unknown>, person);
   }
 }
