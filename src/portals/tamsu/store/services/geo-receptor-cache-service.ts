@@ -5,8 +5,7 @@ import { newMd5Id } from '../../../../framework/ids';
 import type { IRemotePorts } from '../../../../framework/remote-ports-types';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { ISharedPreferences } from '../../../../framework/shared-preferences';
-import { fileExt } from '../../../../framework/utils';
-import { safeFileName } from '../../../../platform/file-store';
+import { plainExt } from '../../../../framework/utils';
 import { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import { RECEPTOR_IMAGES_DIR } from '../remotes/geo-receptor-remote';
 import { ContentService, present } from './content-service';
@@ -30,7 +29,7 @@ export async function downloadReceptorImages(site: IServiceProvider, receptor: G
   const ports = requireService<IRemotePorts>(site, '@.remote.ports');
   const local = async (address: string) => {
     // The extension comes from the url: reduced to a plain file name.
-    const file = `${RECEPTOR_IMAGES_DIR}/${safeFileName(`${newMd5Id()}.${fileExt(address)}`)}`;
+    const file = `${RECEPTOR_IMAGES_DIR}/${newMd5Id()}.${plainExt(address)}`;
     await ports.download(withToken(site, address), file);
     return file;
   };
