@@ -13,6 +13,7 @@ import './themes';
 import './taskbar';
 import './widgets';
 import './shell';
+import './views';
 
 const harness = {
   openBrowserDatabase,

@@ -6,15 +6,19 @@ import { feedbackModule } from './feedback';
 import { geosphereModule } from './geosphere';
 import { messageNodeModule } from './message-node';
 import { netflowModule } from './netflow';
+import { orgModule } from './org';
 import { robotModule } from './robot';
 import { ucModule } from './uc';
 import { ucPlatform } from './uc-platform';
+import { walletModule } from './wallet';
 
 export const modules: SimModule[] = [
   ucPlatform,
   ucModule,
   messageNodeModule,
+  orgModule,
   bankModule,
+  walletModule,
   robotModule,
   chatroomModule,
   netflowModule,

@@ -1,5 +1,6 @@
 // The system scene "/": entry, sign-in and registration, the pages every portal reaches, one theme.
 
+import { avatarPage } from '../common/avatar-cropper';
 import { LogicPage } from '../framework/page';
 import { System } from '../framework/portal';
 import { InfoOutlinedIcon } from './icons';
@@ -11,7 +12,7 @@ import { greyTheme } from './themes/grey';
 
 export function buildSystemPages(): LogicPage[] {
   return [
-    new LogicPage({ url: '/widgets/avatar', title: '控件，截取头像', buildPage: notBuiltPage }),
+    avatarPage(),
     new LogicPage({ url: '/public/entrypoint', title: '入口检测', buildPage: notBuiltPage }),
     new LogicPage({ url: '/public/login', title: '登录', buildPage: notBuiltPage }),
     new LogicPage({ url: '/public/register', title: '注册', buildPage: notBuiltPage }),
