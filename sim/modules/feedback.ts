@@ -2,7 +2,7 @@
 // A test may give one person tips of his own (an empty list included) in place of everyone's.
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError } from '../ports';
-import { newId, pageOf } from './bank-common';
+import { newId, pageOf } from './common';
 
 export const TIPTOOL = '/feedback/tiptool.ports';
 

@@ -12,9 +12,24 @@ import { ChatRoomRemote } from './store/remotes/chat-room-remote';
 import { DuvevaRemote } from './store/remotes/duveva-remote';
 import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
 import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
+import { IspRemote } from './store/remotes/isp-remote';
+import { LaRemote } from './store/remotes/la-remote';
+import { LicenceRemote } from './store/remotes/licence-remote';
+import { PayChannelRemote } from './store/remotes/pay-channel-remote';
+import { PriceRemote } from './store/remotes/price-remote';
 import { DefaultDuVevaPurchaserRemote } from './store/remotes/purchaser-remote';
+import { ReceivingBankRemote } from './store/remotes/receiving-bank-remote';
 import { RobotRemote } from './store/remotes/robot-remote';
 import { TipToolRemote } from './store/remotes/tip-tool-remote';
+import { WalletAccountRemote } from './store/remotes/wallet-account-remote';
+import { WalletBillRemote } from './store/remotes/wallet-bill-remote';
+import { WalletRecordRemote } from './store/remotes/wallet-record-remote';
+import { WalletTradeRemote } from './store/remotes/wallet-trade-remote';
+import { GeoCategoryLocal } from './store/services/geo-category-service';
+import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
+import { GeoReceptorService } from './store/services/geo-receptor-service';
+import { GeosphereMediaService } from './store/services/geosphere-media-service';
+import { GeosphereMessageService } from './store/services/geosphere-message-service';
 
 /** The scene's 38 services in the order they are set up. */
 const SERVICE_ORDER = [
@@ -67,6 +82,21 @@ const CLASSES: Record<string, new () => unknown> = {
   '/remote/purchaser': DefaultDuVevaPurchaserRemote,
   '/remote/robot': RobotRemote,
   '/feedback/tiptool': TipToolRemote,
+  '/geosphere/receptors': GeoReceptorService,
+  '/geosphere/categories': GeoCategoryLocal,
+  '/geosphere/receptor/messages': GeosphereMessageService,
+  '/geosphere/receptor/messages/medias': GeosphereMediaService,
+  '/cache/geosphere/receptor': GeoReceptorCache,
+  '/wallet/payChannels': PayChannelRemote,
+  '/wallet/accounts': WalletAccountRemote,
+  '/wallet/records': WalletRecordRemote,
+  '/wallet/trades': WalletTradeRemote,
+  '/wallet/bills': WalletBillRemote,
+  '/duveva/bill/prices': PriceRemote,
+  '/remote/org/isp': IspRemote,
+  '/remote/org/la': LaRemote,
+  '/remote/org/licence': LicenceRemote,
+  '/remote/org/receivingBank': ReceivingBankRemote,
 };
 
 let sim: Sim;

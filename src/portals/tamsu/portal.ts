@@ -8,9 +8,24 @@ import { ChatRoomRemote } from './store/remotes/chat-room-remote';
 import { DuvevaRemote } from './store/remotes/duveva-remote';
 import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
 import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
+import { IspRemote } from './store/remotes/isp-remote';
+import { LaRemote } from './store/remotes/la-remote';
+import { LicenceRemote } from './store/remotes/licence-remote';
+import { PayChannelRemote } from './store/remotes/pay-channel-remote';
+import { PriceRemote } from './store/remotes/price-remote';
 import { DefaultDuVevaPurchaserRemote } from './store/remotes/purchaser-remote';
+import { ReceivingBankRemote } from './store/remotes/receiving-bank-remote';
 import { RobotRemote } from './store/remotes/robot-remote';
 import { TipToolRemote } from './store/remotes/tip-tool-remote';
+import { WalletAccountRemote } from './store/remotes/wallet-account-remote';
+import { WalletBillRemote } from './store/remotes/wallet-bill-remote';
+import { WalletRecordRemote } from './store/remotes/wallet-record-remote';
+import { WalletTradeRemote } from './store/remotes/wallet-trade-remote';
+import { GeoCategoryLocal } from './store/services/geo-category-service';
+import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
+import { GeoReceptorService } from './store/services/geo-receptor-service';
+import { GeosphereMediaService } from './store/services/geosphere-media-service';
+import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { buildThemes } from './styles/themes';
 
 /** The scene's services in the order they are set up; each call makes new objects. */
@@ -19,8 +34,23 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/remote/chat/rooms', () => new ChatRoomRemote()],
   ['/remote/geo/categories', () => new GeoCategoryRemote()],
   ['/remote/geo/receptors', () => new GeoReceptorRemote()],
+  ['/geosphere/receptors', () => new GeoReceptorService()],
+  ['/geosphere/categories', () => new GeoCategoryLocal()],
+  ['/geosphere/receptor/messages', () => new GeosphereMessageService()],
+  ['/geosphere/receptor/messages/medias', () => new GeosphereMediaService()],
+  ['/cache/geosphere/receptor', () => new GeoReceptorCache()],
+  ['/wallet/payChannels', () => new PayChannelRemote()],
+  ['/wallet/accounts', () => new WalletAccountRemote()],
+  ['/wallet/records', () => new WalletRecordRemote()],
+  ['/wallet/trades', () => new WalletTradeRemote()],
+  ['/wallet/bills', () => new WalletBillRemote()],
+  ['/duveva/bill/prices', () => new PriceRemote()],
   ['/remote/duveva', () => new DuvevaRemote()],
   ['/remote/purchaser', () => new DefaultDuVevaPurchaserRemote()],
+  ['/remote/org/isp', () => new IspRemote()],
+  ['/remote/org/la', () => new LaRemote()],
+  ['/remote/org/licence', () => new LicenceRemote()],
+  ['/remote/org/receivingBank', () => new ReceivingBankRemote()],
   ['/remote/robot', () => new RobotRemote()],
   ['/feedback/tiptool', () => new TipToolRemote()],
 ];
@@ -36,21 +66,6 @@ export const TAMSU_SERVICES_TO_COME: readonly string[] = [
   '/channel/messages/comments',
   '/chat/rooms',
   '/chat/p2p/messages',
-  '/geosphere/receptors',
-  '/geosphere/categories',
-  '/geosphere/receptor/messages',
-  '/geosphere/receptor/messages/medias',
-  '/cache/geosphere/receptor',
-  '/wallet/payChannels',
-  '/wallet/accounts',
-  '/wallet/records',
-  '/wallet/trades',
-  '/wallet/bills',
-  '/duveva/bill/prices',
-  '/remote/org/isp',
-  '/remote/org/la',
-  '/remote/org/licence',
-  '/remote/org/receivingBank',
   '/remote/org/workflow',
   '/remote/chasechain/recommender',
   '/feedback/woflow',

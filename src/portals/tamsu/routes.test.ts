@@ -137,6 +137,12 @@ describe('the pages of the routes', () => {
       expect(page.buildPage === notBuiltPage).toBe(pending.has(page.url));
       expect(page.buildPage !== undefined || page.buildRoute !== undefined).toBe(true);
     }
+    const viewer = buildRoutes().find((page) => page.url === '/images/viewer')!;
+    // The viewer covers the screen as a dialog over the page that opened it.
+    const route = viewer.buildRoute!({ name: viewer.url, arguments: {} }, viewer, {
+      getService: () => undefined,
+    });
+    expect([route.kind, route.opaque, route.name]).toEqual(['dialog', true, '/images/viewer']);
     console.log(`routes still without a page: ${pending.size} of ${ROUTE_TABLE.length}`);
   });
 });

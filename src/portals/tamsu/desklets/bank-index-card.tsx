@@ -1,5 +1,6 @@
 // The bank index desklet: a district bank's index and day volume over a small chart of a fixed
 // sample series.
+import { Adapt } from '../../../common/adapt';
 import type { Portlet } from '../../../framework/page';
 import { Card, GREY_600 } from '../scaffolds/card-item';
 import { ShellIcon } from '../scaffolds/shell-icons';
@@ -89,7 +90,12 @@ export function CustomAxisTickFormatters({ seriesList }: { seriesList: Series[];
     <svg
       className="qitu-time-series"
       viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
-      style={{ width: '100%', maxWidth: 'calc(100vw * 13 / 15)', maxHeight: HEIGHT, display: 'block' }}
+      style={{
+        width: '100%',
+        maxWidth: Adapt.screenW() - Adapt.px(100),
+        maxHeight: HEIGHT,
+        display: 'block',
+      }}
       role="img"
       aria-label="走势图"
     >

@@ -2,13 +2,21 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PageContext } from '../../../../framework/page-context';
-import { TipsDocOR } from '../../store/remotes/tip-tool-remote';
+import type { TipsDocOR } from '../../store/remotes/tip-tool-remote';
 import { TipToolPanel } from './tip-tool-panel';
 
 afterEach(cleanup);
 
-const tip = (title: string, summary = `${title}的说明`) =>
-  new TipsDocOR(title, title, summary, '', '', 1, 1, 'platform:administrators');
+const tip = (title: string, summary = `${title}的说明`): TipsDocOR => ({
+  id: title,
+  title,
+  summary,
+  leading: '',
+  href: '',
+  ctime: 1,
+  state: 1,
+  creator: 'platform:administrators',
+});
 
 /** A panel over a tips service that answers `pages` in turn (an Error fails that read). */
 function panel(pages: (TipsDocOR[] | Error)[]) {

@@ -1,23 +1,10 @@
 // The desktop tips: one tip at a time from the tips service, stepped with "下一提示".
 import { SpinLoading } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isLocalPath, useLocalFileUrl } from '../../../../common/use-local-file';
-import { withToken } from '../../../../framework/file-url';
+import { getAvatarWidget } from '../../../../common/avatar-view';
 import type { PageContext } from '../../../../framework/page-context';
-import defaultPicture from '../../assets/images/default-picture.svg?url';
 import { ShellIcon } from '../../scaffolds/shell-icons';
 import type { ITipToolRemote, TipsDocOR } from '../../store/remotes/tip-tool-remote';
-
-/** The tip's picture: a device file, a file-server url, or the default picture when there is none. */
-function TipPicture({ context, leading }: { context: PageContext; leading: string | null }) {
-  const local = useLocalFileUrl(context.site, leading);
-  const src = !leading ? defaultPicture : isLocalPath(leading) ? local : withToken(context.site, leading);
-  return (
-    <span style={{ width: 55, height: 55, flexShrink: 0, display: 'inline-flex', overflow: 'hidden' }}>
-      {src ? <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
-    </span>
-  );
-}
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const twoLines = {
@@ -77,7 +64,9 @@ export function TipToolPanel({ context }: { context: PageContext }) {
           className="qitu-tip"
           style={{ display: 'flex', gap: 8, padding: 8, background: '#F5F5F5', borderRadius: 4 }}
         >
-          <TipPicture context={context} leading={tip.leading} />
+          <span style={{ width: 55, height: 55, flexShrink: 0, display: 'inline-flex', overflow: 'hidden' }}>
+            {getAvatarWidget(tip.leading, context)}
+          </span>
           <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
             <span data-testid="tip-title" style={{ fontSize: 16, fontWeight: 600, ...oneLine }}>
               {tip.title ?? ''}

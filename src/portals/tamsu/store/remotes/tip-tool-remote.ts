@@ -1,35 +1,20 @@
-// The desktop-tips service: the tips released to the users' desktops, read one page at a time.
-import { int, type JsonMap, listOf, text } from './record-reader';
-import { RemoteClient } from './remote-client';
+// "/feedback/tiptool": the desktop tips released to the users, read one page at a time.
+import { int, recordType, text } from '../../../../framework/record-reader';
+import { RemoteClient } from '../../../../framework/remote-client';
 
-/** One desktop tip. */
-export class TipsDocOR {
-  constructor(
-    readonly id: string | null,
-    readonly title: string | null,
-    readonly summary: string | null,
-    /** The url of the tip's picture on the file server. */
-    readonly leading: string | null,
-    readonly href: string | null,
-    readonly ctime: number | null,
-    /** 0 awaiting review, 1 released, -1 withdrawn. */
-    readonly state: number | null,
-    readonly creator: string | null,
-  ) {}
-
-  static parse(map: JsonMap): TipsDocOR {
-    return new TipsDocOR(
-      text(map, 'id'),
-      text(map, 'title'),
-      text(map, 'summary'),
-      text(map, 'leading'),
-      text(map, 'href'),
-      int(map, 'ctime'),
-      int(map, 'state'),
-      text(map, 'creator'),
-    );
-  }
-}
+/** One desktop tip; "state" is 0 awaiting review, 1 released, -1 withdrawn. */
+export const TipsDocOR = recordType('TipsDocOR', {
+  id: text,
+  title: text,
+  summary: text,
+  /** The url of the tip's picture on the file server. */
+  leading: text,
+  href: text,
+  ctime: int,
+  state: int,
+  creator: text,
+});
+export type TipsDocOR = ReturnType<typeof TipsDocOR.parse>;
 
 export interface ITipToolRemote {
   /** The released tips from `offset` on; an empty list when there is no further tip. */
@@ -42,9 +27,6 @@ export class TipToolRemote extends RemoteClient implements ITipToolRemote {
   }
 
   async readNextTipsDocs(limit: number, offset: number): Promise<TipsDocOR[]> {
-    const value = await this.remotePorts.portGET(this.tiptoolPortsUrl, 'readNextTipsDocs', {
-      parameters: { limit, offset },
-    });
-    return listOf(value, TipsDocOR.parse);
+    return TipsDocOR.parseList(await this.get('feedback.tiptool', 'readNextTipsDocs', { limit, offset }));
   }
 }
