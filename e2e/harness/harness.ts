@@ -12,6 +12,7 @@ import './push';
 import './themes';
 import './taskbar';
 import './widgets';
+import './shell';
 import './views';
 
 const harness = {

@@ -2,6 +2,7 @@
 import type { SimModule } from '../module';
 import { bankModule } from './bank';
 import { chatroomModule } from './chatroom';
+import { feedbackModule } from './feedback';
 import { geosphereModule } from './geosphere';
 import { messageNodeModule } from './message-node';
 import { netflowModule } from './netflow';
@@ -22,4 +23,5 @@ export const modules: SimModule[] = [
   chatroomModule,
   netflowModule,
   geosphereModule,
+  feedbackModule,
 ];
