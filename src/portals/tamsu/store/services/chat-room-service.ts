@@ -103,45 +103,56 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     );
   }
 
-  async updateRoomTitle(room: string, title: string): Promise<void> {
+  /**
+   * A change of the room: made locally, then sent to the platform when the signed-in person
+   * created the room. A room given by id is read from the local store.
+   */
+  private async changeRoom(
+    room: ChatRoom | string,
+    local: (id: string, sandbox: string) => Promise<void>,
+    remote: (id: string) => Promise<void>,
+  ): Promise<void> {
     const sandbox = this.sandbox;
-    const row = await this.roomDAO.getChatRoomById(room, sandbox);
+    const row = typeof room === 'string' ? await this.roomDAO.getChatRoomById(room, sandbox) : room;
+    const id = typeof room === 'string' ? room : required(room.id, '聊天室id');
     return localThenRemote(
-      () => this.roomDAO.updateRoomTitle(title, sandbox, room),
+      () => local(id, sandbox),
       !this.owns(row, sandbox),
-      () => this.remote.updateRoomTitle(room, title),
+      () => remote(id),
+    );
+  }
+
+  async updateRoomTitle(room: string, title: string): Promise<void> {
+    return this.changeRoom(
+      room,
+      (id, sandbox) => this.roomDAO.updateRoomTitle(title, sandbox, id),
+      (id) => this.remote.updateRoomTitle(id, title),
     );
   }
 
   /** The local row keeps the local path; the platform gets the uploaded file's address. */
   async updateRoomLeading(room: string, localPath: string): Promise<void> {
-    const sandbox = this.sandbox;
-    const row = await this.roomDAO.getChatRoomById(room, sandbox);
-    return localThenRemote(
-      () => this.roomDAO.updateRoomLeading(localPath, sandbox, room),
-      !this.owns(row, sandbox),
-      () => this.remote.updateRoomLeading(room, localPath),
+    return this.changeRoom(
+      room,
+      (id, sandbox) => this.roomDAO.updateRoomLeading(localPath, sandbox, id),
+      (id) => this.remote.updateRoomLeading(id, localPath),
     );
   }
 
   /** A member's own copy of the background stays on the device. */
   async updateRoomBackground(room: ChatRoom, localPath: string): Promise<void> {
-    const sandbox = this.sandbox;
-    const id = required(room.id, '聊天室id');
-    return localThenRemote(
-      () => this.roomDAO.updateRoomBackground(localPath, id, sandbox),
-      !this.owns(room, sandbox),
-      () => this.remote.updateRoomBackground(id, localPath),
+    return this.changeRoom(
+      room,
+      (id, sandbox) => this.roomDAO.updateRoomBackground(localPath, id, sandbox),
+      (id) => this.remote.updateRoomBackground(id, localPath),
     );
   }
 
   async updateRoomForeground(room: ChatRoom, isForegroundWhite: boolean): Promise<void> {
-    const sandbox = this.sandbox;
-    const id = required(room.id, '聊天室id');
-    return localThenRemote(
-      () => this.roomDAO.updateRoomForeground(flagText(isForegroundWhite), id, sandbox),
-      !this.owns(room, sandbox),
-      () => this.remote.updateRoomForeground(id, isForegroundWhite),
+    return this.changeRoom(
+      room,
+      (id, sandbox) => this.roomDAO.updateRoomForeground(flagText(isForegroundWhite), id, sandbox),
+      (id) => this.remote.updateRoomForeground(id, isForegroundWhite),
     );
   }
 

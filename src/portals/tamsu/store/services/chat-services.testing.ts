@@ -1,11 +1,8 @@
-// A consumer-portal scene for the chat and friend suites: a real database in memory, the real
-// chat-room client over recording ports (or the test's own), preferences in memory, a person
-// service that answers from a map, and one principal whose account the tests switch.
-import type { IRemotePorts } from '../../../../framework/remote-ports-types';
+// A consumer-portal scene for the chat and friend suites: the geosphere scene's database,
+// ports, preferences and principal, with the real chat-room client and a person service that
+// answers from a map.
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { DefaultSharedPreferences } from '../../../../framework/shared-preferences';
-import { RecordingRemotePorts, type Responder } from '../../../../framework/testing/recording-ports';
-import { MemoryKeyValueStore } from '../../../../platform/key-value-store';
+import type { RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import {
   type ChatMessage,
@@ -16,13 +13,21 @@ import {
   roomMemberTable,
 } from '../../../../system/local/entities/chat';
 import { Person } from '../../../../system/local/entities/person';
-import { entity, openTestDatabase } from '../../../../system/local/testing/test-database';
+import { entity } from '../../../../system/local/testing/test-database';
 import { ChatRoomRemote } from '../remotes/chat-room-remote';
 import type { P2PMessageService } from './chat-message-service';
 import type { ChatRoomService } from './chat-room-service';
 import { CHAT_SERVICE_NAMES, chatServices } from './chat-services';
 import type { FriendService } from './friend-service';
-import { ALICE, BOB, type MutablePrincipal, newPrincipal, TEST_PROPERTIES } from './geo-services.testing';
+import {
+  ALICE,
+  BOB,
+  geoServiceScene,
+  type MutablePrincipal,
+  newPrincipal,
+  type SceneOptions,
+  TEST_PROPERTIES,
+} from './geo-services.testing';
 
 export { ALICE, BOB, newPrincipal, TEST_PROPERTIES };
 export const CAROL = 'p-carol';
@@ -52,56 +57,37 @@ export interface ChatServiceScene {
   signIn(person: string | undefined): void;
 }
 
-export interface ChatSceneOptions {
-  db?: AppDatabase;
-  ports?: IRemotePorts;
-  responder?: Responder;
-  properties?: Map<string, unknown>;
-  principal?: MutablePrincipal;
-  services?: Record<string, unknown>;
-}
+export type ChatSceneOptions = SceneOptions;
 
+/** The geosphere scene's wiring, with the chat-room client, the person service and these services. */
 export async function chatServiceScene(options: ChatSceneOptions = {}): Promise<ChatServiceScene> {
-  const db = options.db ?? (await openTestDatabase());
-  const principal = options.principal ?? newPrincipal();
-  const ports = options.ports ?? new RecordingRemotePorts({ principal, responder: options.responder });
-  const properties = options.properties ?? TEST_PROPERTIES;
-  const preferences = await new DefaultSharedPreferences(() => new MemoryKeyValueStore()).init();
   const persons = new MapPersonService();
   const remote = new ChatRoomRemote();
   const built = chatServices();
-  const services = new Map<string, unknown>([
-    ['@.db', db],
-    ['@.principal', principal],
-    ['@.remote.ports', ports],
-    ['@.sharedPreferences', preferences],
-    ['/remote/chat/rooms', remote],
-    ['/tamsu/persons', persons],
-    ...built,
-    ...Object.entries(options.services ?? {}),
-  ]);
-  const site: IServiceProvider = {
-    getService: <T>(name: string) =>
-      (name.startsWith('@.prop.') ? properties.get(name) : services.get(name)) as T,
-  };
-  remote.builder(site);
-  for (const [, service] of built) await service.builder(site);
-  const service = <T>(name: string) => services.get(name) as T;
+  const scene = await geoServiceScene({
+    ...options,
+    services: {
+      '/remote/chat/rooms': remote,
+      '/tamsu/persons': persons,
+      ...Object.fromEntries(built),
+      ...options.services,
+    },
+  });
+  remote.builder(scene.site);
+  for (const [, service] of built) await service.builder(scene.site);
+  const service = <T>(name: string) => scene.services.get(name) as T;
   const n = CHAT_SERVICE_NAMES;
   return {
-    db,
-    site,
-    services,
-    principal,
-    recorded: ports as RecordingRemotePorts,
+    db: scene.db,
+    site: scene.site,
+    services: scene.services,
+    principal: scene.principal,
+    recorded: scene.recorded,
+    signIn: scene.signIn,
     persons,
     rooms: service(n.rooms),
     messages: service(n.messages),
     friends: service(n.friends),
-    signIn(person) {
-      principal.person = person;
-      principal.accessToken = person ? `TOKEN-${person}` : undefined;
-    },
   };
 }
 
