@@ -1,0 +1,81 @@
+// "/chat/p2p/messages": the messages of the person's chat rooms, their read state, and the
+// sending of the person's own messages.
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IP2PMessageDAO } from '../../../../system/local/dao/chat-daos';
+import type { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
+import type { IChatRoomRemote } from '../remotes/chat-room-remote';
+import type { OnlySaveLocal } from './chat-room-service';
+import { appDatabaseOf, ContentService, localThenRemote, present, required } from './content-service';
+
+/** Messages of a room are read this many at a time, newest first. */
+export const MESSAGE_PAGE = 12;
+
+/** Written by the person, pushed and not yet seen, seen. Only "arrived" counts as unread. */
+export const ChatMessageState = { sended: 'sended', arrived: 'arrived', readed: 'readed' } as const;
+
+export interface IP2PMessageService {
+  /** `creator` is the creator of the message's room, which the platform needs to address it. */
+  addMessage(creator: string, message: ChatMessage, options?: OnlySaveLocal): Promise<void>;
+  existsMessage(id: string): Promise<boolean>;
+  pageMessage(room: string, offset: number): Promise<ChatMessage[]>;
+  listUnreadMessages(room: string): Promise<ChatMessage[]>;
+  firstUnreadMessage(room: string): Promise<ChatMessage | null>;
+  countUnreadMessage(room: string): Promise<number>;
+  flatReadMessages(room: string): Promise<void>;
+  empty(room: ChatRoom): Promise<void>;
+}
+
+export class P2PMessageService extends ContentService implements IP2PMessageService {
+  private dao!: IP2PMessageDAO;
+  private remoteClient: IChatRoomRemote | undefined;
+
+  protected wire(site: IServiceProvider): void {
+    this.dao = appDatabaseOf(site).p2pMessageDAO;
+    this.remoteClient = site.getService('/remote/chat/rooms');
+  }
+
+  /** Stores the row as given; unless kept local, queues its sending. */
+  async addMessage(creator: string, message: ChatMessage, options: OnlySaveLocal = {}): Promise<void> {
+    return localThenRemote(
+      () => this.dao.addMessage(message),
+      options.isOnlySaveLocal,
+      () => present(this.remoteClient, '/remote/chat/rooms').pushMessage(creator, message),
+    );
+  }
+
+  async existsMessage(id: string): Promise<boolean> {
+    return (await this.dao.countMessageWhere(id, this.sandbox)).value > 0;
+  }
+
+  async pageMessage(room: string, offset: number): Promise<ChatMessage[]> {
+    return this.dao.pageMessage(this.sandbox, room, MESSAGE_PAGE, offset);
+  }
+
+  async listUnreadMessages(room: string): Promise<ChatMessage[]> {
+    return this.dao.listUnreadMessages(room, ChatMessageState.arrived, this.sandbox);
+  }
+
+  /** The unread message that arrived last. */
+  async firstUnreadMessage(room: string): Promise<ChatMessage | null> {
+    return this.dao.firstUnreadMessage(room, this.sandbox, ChatMessageState.arrived);
+  }
+
+  async countUnreadMessage(room: string): Promise<number> {
+    return (await this.dao.countUnreadMessage(room, this.sandbox, ChatMessageState.arrived)).value;
+  }
+
+  /** Every unread message of the room becomes read, all with the same read time. */
+  async flatReadMessages(room: string): Promise<void> {
+    return this.dao.updateMessagesState(
+      ChatMessageState.readed,
+      Date.now(),
+      room,
+      ChatMessageState.arrived,
+      this.sandbox,
+    );
+  }
+
+  async empty(room: ChatRoom): Promise<void> {
+    return this.dao.emptyRoomMessages(required(room.id, '聊天室id'), this.sandbox);
+  }
+}

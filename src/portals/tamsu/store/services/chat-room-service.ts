@@ -1,0 +1,340 @@
+// "/chat/rooms": the person's chat rooms and their members, kept locally and mirrored to the
+// platform's chat-room service. Only a room's creator changes the room on the platform.
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IChatRoomDAO, IRoomMemberDAO } from '../../../../system/local/dao/chat-daos';
+import type { AppDatabase } from '../../../../system/local/database/app-database';
+import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
+import type { ChatRoomOR, RoomMemberOR } from '../remotes/chat-room-records';
+import type { IChatRoomRemote } from '../remotes/chat-room-remote';
+import {
+  appDatabaseOf,
+  ContentService,
+  localThenRemote,
+  present,
+  required,
+  serialised,
+} from './content-service';
+
+/** Members are fetched from the platform this many at a time. */
+export const MEMBER_PAGE = 1000;
+
+export interface OnlySaveLocal {
+  isOnlySaveLocal?: boolean;
+}
+
+const flagText = (value: boolean) => (value ? 'true' : 'false');
+
+export interface IChatRoomService {
+  listChatRoom(): Promise<ChatRoom[]>;
+  get(room: string): Promise<ChatRoom | null>;
+  findChatroomByMembers(persons: readonly string[]): Promise<ChatRoom[]>;
+  addRoom(room: ChatRoom, options?: OnlySaveLocal): Promise<void>;
+  updateRoomTitle(room: string, title: string): Promise<void>;
+  updateRoomLeading(room: string, localPath: string): Promise<void>;
+  updateRoomBackground(room: ChatRoom, localPath: string): Promise<void>;
+  updateRoomForeground(room: ChatRoom, isForegroundWhite: boolean): Promise<void>;
+  updateRoomUtime(room: string): Promise<void>;
+  removeChatRoom(room: string): Promise<void>;
+  fetchRoom(creator: string, room: string): Promise<ChatRoomOR | null>;
+  fetchAndSaveRoom(creator: string, room: string): Promise<ChatRoom>;
+
+  listMember(room: string): Promise<RoomMember[]>;
+  pageMember(room: string, limit: number, offset: number): Promise<RoomMember[]>;
+  pageMemberLike(pattern: string, room: string, limit: number, offset: number): Promise<RoomMember[]>;
+  totalMembers(room: string): Promise<number>;
+  existsMember(room: string, person: string): Promise<boolean>;
+  getMemberOfPerson(creator: string, room: string, person: string): Promise<RoomMember | null>;
+  getMember(creator: string, room: string): Promise<RoomMember | null>;
+  addMember(member: RoomMember, options?: OnlySaveLocal): Promise<void>;
+  addMemberToOwner(roomOwner: string, member: RoomMember): Promise<void>;
+  removeMember(room: string, person: string, options?: OnlySaveLocal): Promise<void>;
+  updateRoomNickname(creator: string, room: string, nickName: string): Promise<void>;
+  switchNick(creator: string, room: string, isShowNick: boolean): Promise<void>;
+  emptyChatMembersOnLocal(room: string): Promise<void>;
+  removeChatMembersOnLocal(room: string, persons: readonly string[]): Promise<void>;
+  fetchMembers(room: string, creator: string): Promise<RoomMember[]>;
+  loadAndSaveRoomMembers(room: string, creator: string): Promise<void>;
+  listFlagRoomMember(creator: string, room: string): Promise<string[]>;
+}
+
+export class ChatRoomService extends ContentService implements IChatRoomService {
+  private db!: AppDatabase;
+  private roomDAO!: IChatRoomDAO;
+  private memberDAO!: IRoomMemberDAO;
+  private remoteClient: IChatRoomRemote | undefined;
+
+  protected wire(site: IServiceProvider): void {
+    this.db = appDatabaseOf(site);
+    this.roomDAO = this.db.chatRoomDAO;
+    this.memberDAO = this.db.roomMemberDAO;
+    this.remoteClient = site.getService('/remote/chat/rooms');
+  }
+
+  private get remote(): IChatRoomRemote {
+    return present(this.remoteClient, '/remote/chat/rooms');
+  }
+
+  /** Whether the signed-in person created the room: only then is a change sent to the platform. */
+  private owns(row: ChatRoom | null, sandbox: string | null): boolean {
+    return row !== null && sandbox !== null && row.creator === sandbox;
+  }
+
+  async listChatRoom(): Promise<ChatRoom[]> {
+    return this.roomDAO.listChatRoom(this.sandbox);
+  }
+
+  async get(room: string): Promise<ChatRoom | null> {
+    return this.roomDAO.getChatRoomById(room, this.sandbox);
+  }
+
+  /**
+   * Rooms that hold one of the persons and as many members as the persons and the signed-in
+   * person together; the caller checks who the members are.
+   */
+  async findChatroomByMembers(persons: readonly string[]): Promise<ChatRoom[]> {
+    return this.roomDAO.findChatroomByMembers(persons, persons.length + 1, this.sandbox);
+  }
+
+  async addRoom(room: ChatRoom, options: OnlySaveLocal = {}): Promise<void> {
+    return localThenRemote(
+      () => this.roomDAO.addRoom(room),
+      options.isOnlySaveLocal,
+      () => this.remote.createRoom(room),
+    );
+  }
+
+  /**
+   * A change of the room: made locally, then sent to the platform when the signed-in person
+   * created the room. A room given by id is read from the local store.
+   */
+  private async changeRoom(
+    room: ChatRoom | string,
+    local: (id: string, sandbox: string) => Promise<void>,
+    remote: (id: string) => Promise<void>,
+  ): Promise<void> {
+    const sandbox = this.sandbox;
+    const row = typeof room === 'string' ? await this.roomDAO.getChatRoomById(room, sandbox) : room;
+    const id = typeof room === 'string' ? room : required(room.id, '聊天室id');
+    return localThenRemote(
+      () => local(id, sandbox),
+      !this.owns(row, sandbox),
+      () => remote(id),
+    );
+  }
+
+  async updateRoomTitle(room: string, title: string): Promise<void> {
+    return this.changeRoom(
+      room,
+      (id, sandbox) => this.roomDAO.updateRoomTitle(title, sandbox, id),
+      (id) => this.remote.updateRoomTitle(id, title),
+    );
+  }
+
+  /** The local row keeps the local path; the platform gets the uploaded file's address. */
+  async updateRoomLeading(room: string, localPath: string): Promise<void> {
+    return this.changeRoom(
+      room,
+      (id, sandbox) => this.roomDAO.updateRoomLeading(localPath, sandbox, id),
+      (id) => this.remote.updateRoomLeading(id, localPath),
+    );
+  }
+
+  /** A member's own copy of the background stays on the device. */
+  async updateRoomBackground(room: ChatRoom, localPath: string): Promise<void> {
+    return this.changeRoom(
+      room,
+      (id, sandbox) => this.roomDAO.updateRoomBackground(localPath, id, sandbox),
+      (id) => this.remote.updateRoomBackground(id, localPath),
+    );
+  }
+
+  async updateRoomForeground(room: ChatRoom, isForegroundWhite: boolean): Promise<void> {
+    return this.changeRoom(
+      room,
+      (id, sandbox) => this.roomDAO.updateRoomForeground(flagText(isForegroundWhite), id, sandbox),
+      (id) => this.remote.updateRoomForeground(id, isForegroundWhite),
+    );
+  }
+
+  async updateRoomUtime(room: string): Promise<void> {
+    return this.roomDAO.updateRoomUtime(Date.now(), this.sandbox, room);
+  }
+
+  /**
+   * Deletes the room with its members and messages in one transaction; then the creator removes
+   * the room on the platform, anyone else leaves it.
+   */
+  async removeChatRoom(room: string): Promise<void> {
+    const sandbox = this.sandbox;
+    const row = await this.roomDAO.getChatRoomById(room, sandbox);
+    if (!row) return;
+    await this.db.transaction(async (tx) => {
+      await tx.chatRoomDAO.removeChatRoomById(room, sandbox);
+      await tx.roomMemberDAO.emptyRoomMembers(room, sandbox);
+      await tx.p2pMessageDAO.emptyRoomMessages(room, sandbox);
+    });
+    if (this.owns(row, sandbox)) {
+      await this.remote.removeChatRoom(room);
+    } else {
+      await this.remote.removeMember(room, required(row.creator, '聊天室创建者'));
+    }
+  }
+
+  async fetchRoom(creator: string, room: string): Promise<ChatRoomOR | null> {
+    return this.remote.getRoom(creator, room);
+  }
+
+  async fetchAndSaveRoom(creator: string, room: string): Promise<ChatRoom> {
+    const record = await this.remote.getRoom(creator, room);
+    if (!record) throw new Error(`${creator}不存在聊天室${room}`);
+    const row = record.toLocal(this.sandbox);
+    await this.roomDAO.addRoom(row);
+    return row;
+  }
+
+  async listMember(room: string): Promise<RoomMember[]> {
+    return this.memberDAO.listdMember(this.sandbox, room);
+  }
+
+  async pageMember(room: string, limit: number, offset: number): Promise<RoomMember[]> {
+    return this.roomDAO.pageMembers(room, this.sandbox, limit, offset);
+  }
+
+  async pageMemberLike(pattern: string, room: string, limit: number, offset: number): Promise<RoomMember[]> {
+    return this.memberDAO.pageMemberLike(this.sandbox, room, pattern, pattern, limit, offset);
+  }
+
+  async totalMembers(room: string): Promise<number> {
+    return (await this.memberDAO.totalMembers(room, this.sandbox)).value;
+  }
+
+  async existsMember(room: string, person: string): Promise<boolean> {
+    return (await this.memberDAO.countMember(room, person, this.sandbox)).value > 0;
+  }
+
+  /** The stored member, else the platform's (not stored). */
+  async getMemberOfPerson(creator: string, room: string, person: string): Promise<RoomMember | null> {
+    const sandbox = this.sandbox;
+    const stored = await this.memberDAO.getMember(room, person, sandbox);
+    if (stored) return stored;
+    const record = await this.remote.getMemberOfPerson(creator, room, person);
+    return record ? record.toLocal(sandbox) : null;
+  }
+
+  async getMember(creator: string, room: string): Promise<RoomMember | null> {
+    return this.getMemberOfPerson(creator, room, this.sandbox);
+  }
+
+  async addMember(member: RoomMember, options: OnlySaveLocal = {}): Promise<void> {
+    return localThenRemote(
+      () => this.memberDAO.addMember(member),
+      options.isOnlySaveLocal,
+      () => this.remote.addMember(member),
+    );
+  }
+
+  async addMemberToOwner(roomOwner: string, member: RoomMember): Promise<void> {
+    return localThenRemote(
+      () => this.memberDAO.addMember(member),
+      false,
+      () => this.remote.addMemberToOwner(roomOwner, member),
+    );
+  }
+
+  /**
+   * Removes the member here; the platform is asked to remove him only when the signed-in person
+   * created the room ("removeMember" from the creator names the removed person).
+   */
+  async removeMember(room: string, person: string, options: OnlySaveLocal = {}): Promise<void> {
+    const sandbox = this.sandbox;
+    const row = options.isOnlySaveLocal ? null : await this.roomDAO.getChatRoomById(room, sandbox);
+    return localThenRemote(
+      () => this.memberDAO.removeMember(room, person, sandbox),
+      options.isOnlySaveLocal || !this.owns(row, sandbox),
+      () => this.remote.removeMember(room, person),
+    );
+  }
+
+  /** The signed-in person's own nick name in the room. */
+  async updateRoomNickname(creator: string, room: string, nickName: string): Promise<void> {
+    const sandbox = this.sandbox;
+    return localThenRemote(
+      () => this.memberDAO.updateRoomNickname(nickName, sandbox, room, sandbox),
+      false,
+      () => this.remote.updateRoomNickname(creator, room, nickName),
+    );
+  }
+
+  async switchNick(creator: string, room: string, isShowNick: boolean): Promise<void> {
+    return localThenRemote(
+      () => this.memberDAO.switchNick(flagText(isShowNick), room, this.sandbox),
+      false,
+      () => this.remote.switchNick(creator, room, isShowNick),
+    );
+  }
+
+  async emptyChatMembersOnLocal(room: string): Promise<void> {
+    return this.memberDAO.emptyChatMembersOnLocal(room, this.sandbox);
+  }
+
+  async removeChatMembersOnLocal(room: string, persons: readonly string[]): Promise<void> {
+    return this.memberDAO.removeChatMembersOnLocal(room, persons, this.sandbox);
+  }
+
+  /** Every member the platform lists, each person once; nothing is stored. */
+  async fetchMembers(room: string, creator: string): Promise<RoomMember[]> {
+    const sandbox = this.sandbox;
+    const members: RoomMember[] = [];
+    await this.eachPlatformMember(room, creator, async (record) => {
+      members.push(record.toLocal(sandbox));
+    });
+    return members;
+  }
+
+  /**
+   * Stores every member the platform lists that is not stored yet. One load of a room at a time,
+   * so that two loads of the same room cannot both insert a member.
+   */
+  async loadAndSaveRoomMembers(room: string, creator: string): Promise<void> {
+    const sandbox = this.sandbox;
+    return serialised(`RoomMember\n${sandbox}\n${room}`, () =>
+      this.eachPlatformMember(room, creator, async (record) => {
+        const member = record.toLocal(sandbox);
+        const person = required(member.person, '成员');
+        if ((await this.memberDAO.countMember(room, person, sandbox)).value > 0) return;
+        await this.memberDAO.addMember(member);
+      }),
+    );
+  }
+
+  /**
+   * Pages through the platform's members until an empty page; a page that brings no person not
+   * seen before also ends it, so a platform that ignores the offset cannot keep it going.
+   */
+  private async eachPlatformMember(
+    room: string,
+    creator: string,
+    take: (record: RoomMemberOR) => Promise<void>,
+  ): Promise<void> {
+    const remote = this.remote;
+    const seen = new Set<string | null>();
+    let offset = 0;
+    for (;;) {
+      const page = await remote.pageRoomMember(creator, room, MEMBER_PAGE, offset);
+      if (page.length === 0) return;
+      offset += page.length;
+      let fresh = 0;
+      for (const record of page) {
+        if (seen.has(record.person)) continue;
+        await take(record);
+        seen.add(record.person);
+        fresh++;
+      }
+      if (fresh === 0) return;
+    }
+  }
+
+  async listFlagRoomMember(creator: string, room: string): Promise<string[]> {
+    return this.remote.listFlagRoomMember(creator, room);
+  }
+}

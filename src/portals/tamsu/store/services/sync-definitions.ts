@@ -1,0 +1,143 @@
+// The application's one-shot syncs: what each fetches, whether it is forced, and the task bodies
+// that only need services (the chat rooms and the receptors).
+import type { Frame } from '../../../../framework/frame';
+import { asList, asMap } from '../../../../framework/record-reader';
+import type { QueryMap } from '../../../../framework/remote-ports-types';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { ChatRoomOR } from '../remotes/chat-room-records';
+import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
+import type { IChatRoomService } from './chat-room-service';
+import { errorText, serialised } from './content-service';
+import { type SyncArgs, type SyncBody, type SyncContext, SyncTask, syncTaskMananger } from './sync-task';
+
+export interface SyncDefinition {
+  name: string;
+  forced: boolean;
+  check(context: SyncContext): Promise<SyncArgs | null>;
+}
+
+/** The args of a GET on the endpoint "@.prop.ports." + `endpoint`. */
+function argsOf(site: IServiceProvider, endpoint: string, restCommand: string, parameters: QueryMap | null) {
+  const portsUrl = requireService<string>(site, `@.prop.ports.${endpoint}`);
+  return { portsUrl, restCommand, method: 'get', parameters, tokenName: 'vqtoken' } satisfies SyncArgs;
+}
+
+/** The newest stored record's time, 0 when none. */
+const timeOf = (row: { ctime?: number | null; atime?: number | null } | null, key: 'ctime' | 'atime') =>
+  row?.[key] ?? 0;
+
+interface LastChannel {
+  getlastChannel(): Promise<{ ctime: number | null } | null>;
+}
+
+interface LastPinPersons {
+  getLastInputPerson(channel: string): Promise<{ atime: number | null } | null>;
+  getLastOutputPerson(channel: string): Promise<{ atime: number | null } | null>;
+}
+
+export const chatroomSync: SyncDefinition = {
+  name: 'chatroom',
+  forced: false,
+  check: async ({ site }) => argsOf(site, 'link.chatroom', 'pageRoom', { limit: 10000, offset: 0 }),
+};
+
+/** The key keeps this spelling: marks already stored on devices use it. */
+export const geosphereSync: SyncDefinition = {
+  name: 'geoshpere',
+  forced: false,
+  check: async ({ site }) => argsOf(site, 'document.geo.receptor', 'getAllMyReceptor', null),
+};
+
+export const netflowSync: SyncDefinition = {
+  name: 'netflow',
+  forced: true,
+  check: async ({ site }) => {
+    const last = await requireService<LastChannel>(site, '/netflow/channels').getlastChannel();
+    return argsOf(site, 'link.netflow', 'getAllMyChannel', { ctime: timeOf(last, 'ctime') });
+  },
+};
+
+/** The input or output persons of one channel; one mark per name, not per channel. */
+function pinPersonSync(kind: 'input' | 'output', channel: string): SyncDefinition {
+  const [name, command] =
+    kind === 'input'
+      ? ['netflow.channel.inputPin', 'listAllInputPerson']
+      : ['netflow.channel.outputPin', 'listAllOutputPerson'];
+  return {
+    name,
+    forced: true,
+    check: async ({ site }) => {
+      const pins = requireService<LastPinPersons>(site, '/channel/pin');
+      const last =
+        kind === 'input' ? await pins.getLastInputPerson(channel) : await pins.getLastOutputPerson(channel);
+      return argsOf(site, 'link.netflow', command, { channel, atime: timeOf(last, 'atime') });
+    },
+  };
+}
+
+export const inputPinSync = (channel: string) => pinPersonSync('input', channel);
+export const outputPinSync = (channel: string) => pinPersonSync('output', channel);
+
+/**
+ * Starts a sync as the pages do: the task is made with its body, started without waiting (a
+ * failure is logged), and kept in the registry under its name.
+ */
+export function startSync<C extends SyncContext>(
+  context: C,
+  definition: SyncDefinition,
+  doTask: SyncBody<C> | null,
+): SyncTask<C> {
+  const task = new SyncTask<C>(doTask);
+  task
+    .run({
+      syncName: definition.name,
+      context,
+      checkRemote: definition.check,
+      forceSync: definition.forced,
+    })
+    .catch((e) => console.error(`同步未能开始:${definition.name}，原因:${errorText(e)}`));
+  syncTaskMananger.tasks.set(definition.name, task);
+  return task;
+}
+
+/** The JSON list that a result frame carries; no content is an empty list. */
+function listIn(frame: Frame, what: string): unknown[] {
+  const text = frame.content.length === 0 ? '' : frame.contentText;
+  return text.trim() === '' ? [] : asList(JSON.parse(text), what);
+}
+
+/**
+ * The body of the room sync: every listed room not stored yet is stored locally with its
+ * members, then `reload` runs when the list was not empty. A failure fails the body, so the
+ * sync is tried again at the next start; rooms stored before it are kept and skipped then.
+ */
+export function chatroomSyncBody<C extends SyncContext>(reload: (context: C) => unknown): SyncBody<C> {
+  return async (context, frame) => {
+    const items = listIn(frame, '聊天室列表');
+    if (items.length === 0) return;
+    const rooms = requireService<IChatRoomService>(context.site, '/chat/rooms');
+    const sandbox = requireService<{ person?: string }>(context.site, '@.principal').person ?? '';
+    for (const [i, item] of items.entries()) {
+      const record = ChatRoomOR.parse(asMap(item, `第${i}个聊天室`));
+      const { room, creator } = record;
+      if (!room || !creator) {
+        console.warn(`聊天室缺少id或创建者，未同步:${JSON.stringify(item)}`);
+        continue;
+      }
+      await serialised(`ChatRoom\n${sandbox}\n${room}`, async () => {
+        if (await rooms.get(room)) return;
+        await rooms.addRoom(record.toLocal(sandbox), { isOnlySaveLocal: true });
+      });
+      await rooms.loadAndSaveRoomMembers(room, creator);
+    }
+    await reload(context);
+  };
+}
+
+/** The body of the receptor sync: the receptors are stored, then `onChange` runs if any was new. */
+export function geosphereSyncBody<C extends SyncContext>(onChange: (context: C) => unknown): SyncBody<C> {
+  return async (context, frame) => {
+    const remote = requireService<IGeoReceptorRemote>(context.site, '/remote/geo/receptors');
+    if (await remote.syncTaskRemote(frame)) await onChange(context);
+  };
+}

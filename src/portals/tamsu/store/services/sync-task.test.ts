@@ -1,0 +1,184 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ISharedPreferences } from '../../../../framework/shared-preferences';
+import {
+  ALICE,
+  BOB,
+  type ChatServiceScene,
+  chatServiceScene,
+  TEST_PROPERTIES,
+} from './chat-services.testing';
+import { chatroomSync, netflowSync, type SyncDefinition, startSync } from './sync-definitions';
+import { type SyncBody, type SyncContext, SyncTask, syncMarkKey, syncTaskMananger } from './sync-task';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const markOf = (scene: ChatServiceScene, name: string, person = scene.principal.person) =>
+  (scene.services.get('@.sharedPreferences') as ISharedPreferences).getString(syncMarkKey(name), { person });
+
+const queued = (scene: ChatServiceScene) => scene.recorded.portTask.tasks;
+
+/** Starts a sync and answers the callback url of the task it queued (undefined when none). */
+async function start(
+  scene: ChatServiceScene,
+  body: SyncBody<SyncContext> | null = async () => undefined,
+  definition: SyncDefinition = chatroomSync,
+) {
+  const before = queued(scene).length;
+  await new SyncTask(body).run({
+    syncName: definition.name,
+    context: { site: scene.site },
+    checkRemote: definition.check,
+    forceSync: definition.forced,
+  });
+  return queued(scene).length > before ? queued(scene).at(-1)!.callbackUrl : undefined;
+}
+
+/** Reports the task's outcome and waits until its listener is gone. */
+async function answer(scene: ChatServiceScene, url: string, outcome: 'done' | 'error', content = '[]') {
+  const tasks = scene.recorded.portTask;
+  tasks.emit('portGet', url, 'begin');
+  tasks.emit('portGet', url, outcome, outcome === 'done' ? { content } : {});
+  await vi.waitFor(() => expect(tasks.listenerPaths()).not.toContain(url));
+}
+
+describe('the mark of a one-shot sync', () => {
+  it.each([
+    {
+      name: 'a run that ends in "done" marks the sync, and the next start fetches nothing',
+      outcome: 'done',
+      fails: false,
+      mark: 'true',
+    },
+    {
+      name: 'a run that ends in "error" leaves it unmarked, and the next start tries again',
+      outcome: 'error',
+      fails: false,
+      mark: undefined,
+    },
+    {
+      name: 'a body that fails leaves it unmarked, and the next start tries again',
+      outcome: 'done',
+      fails: true,
+      mark: undefined,
+    },
+  ] as const)('$name', async ({ outcome, fails, mark }) => {
+    const scene = await chatServiceScene();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bodies: string[] = [];
+    const body = async (_context: SyncContext, frame: { contentText: string }) => {
+      bodies.push(frame.contentText);
+      if (fails) throw new Error('存储失败');
+    };
+    const url = await start(scene, body);
+    expect(markOf(scene, 'chatroom')).toBeUndefined();
+    await answer(scene, url!, outcome, '[{"room":"r1"}]');
+
+    expect(markOf(scene, 'chatroom')).toBe(mark);
+    expect(bodies).toEqual(outcome === 'done' ? ['[{"room":"r1"}]'] : []);
+    expect(errors).toHaveBeenCalledTimes(mark ? 0 : 1);
+    expect(await start(scene, body)).toEqual(mark ? undefined : expect.any(String));
+  });
+
+  it('is kept per person: the next account gets its own first sync', async () => {
+    const scene = await chatServiceScene();
+    await answer(scene, (await start(scene))!, 'done');
+    scene.signIn(BOB);
+    expect(markOf(scene, 'chatroom')).toBeUndefined();
+    await answer(scene, (await start(scene))!, 'done');
+    expect([markOf(scene, 'chatroom', ALICE), markOf(scene, 'chatroom', BOB)]).toEqual(['true', 'true']);
+  });
+
+  it('is not set for an account that was switched away before the result came', async () => {
+    const scene = await chatServiceScene();
+    const body = vi.fn(async () => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const url = await start(scene, body);
+    scene.signIn(BOB);
+    await answer(scene, url!, 'done');
+    expect(body).not.toHaveBeenCalled();
+    expect([markOf(scene, 'chatroom', ALICE), markOf(scene, 'chatroom', BOB)]).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('is set by a run without a body once its call has succeeded', async () => {
+    const scene = await chatServiceScene();
+    const url = await start(scene, null);
+    expect(markOf(scene, 'chatroom')).toBeUndefined();
+    await answer(scene, url!, 'done');
+    expect(markOf(scene, 'chatroom')).toBe('true');
+  });
+});
+
+describe('starting a sync', () => {
+  it("queues one GET of the sync's command on a fresh callback address", async () => {
+    const scene = await chatServiceScene();
+    const url = await start(scene);
+    expect(url).toMatch(/^\/[0-9a-f]{32}$/);
+    expect(queued(scene).map((t) => [t.name, t.url, t.restCommand, t.parameters])).toEqual([
+      [
+        'addPortGETTask',
+        TEST_PROPERTIES.get('@.prop.ports.link.chatroom'),
+        'pageRoom',
+        { limit: 10000, offset: 0 },
+      ],
+    ]);
+    expect(scene.recorded.portTask.listenerPaths()).toEqual([url]);
+  });
+
+  it('does not start an unforced sync again while it is running', async () => {
+    const scene = await chatServiceScene();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const url = await start(scene);
+    expect(await start(scene)).toBeUndefined();
+    await answer(scene, url!, 'error');
+    expect(await start(scene)).toEqual(expect.any(String));
+  });
+
+  it('runs a forced sync at every start, marked or not, each with its own address', async () => {
+    const last = vi.fn().mockResolvedValueOnce({ ctime: 42 }).mockResolvedValue(null);
+    const scene = await chatServiceScene({ services: { '/netflow/channels': { getlastChannel: last } } });
+    const first = await start(scene, undefined, netflowSync);
+    await answer(scene, first!, 'done');
+    const second = await start(scene, undefined, netflowSync);
+    const third = await start(scene, undefined, netflowSync);
+    expect(new Set([first, second, third]).size).toBe(3);
+    expect(queued(scene).map((t) => [t.restCommand, t.parameters])).toEqual([
+      ['getAllMyChannel', { ctime: 42 }],
+      ['getAllMyChannel', { ctime: 0 }],
+      ['getAllMyChannel', { ctime: 0 }],
+    ]);
+  });
+
+  it('queues nothing and marks nothing when the check fails or gives no call', async () => {
+    const scene = await chatServiceScene();
+    const failing: SyncDefinition = {
+      ...chatroomSync,
+      check: async () => Promise.reject(new Error('检查失败')),
+    };
+    await expect(start(scene, undefined, failing)).rejects.toThrow('检查失败');
+    expect(await start(scene, undefined, { ...chatroomSync, check: async () => null })).toBeUndefined();
+    expect(queued(scene)).toEqual([]);
+    expect(scene.recorded.portTask.listenerPaths()).toEqual([]);
+    expect(markOf(scene, 'chatroom')).toBeUndefined();
+    // Neither left the sync counted as running.
+    expect(await start(scene)).toEqual(expect.any(String));
+  });
+
+  it('without a signed-in person fails before anything is queued', async () => {
+    const scene = await chatServiceScene();
+    scene.signIn(undefined);
+    await expect(start(scene)).rejects.toThrow('尚未登录');
+    expect(queued(scene)).toEqual([]);
+  });
+
+  it('as a page does keeps the task under its name', async () => {
+    const scene = await chatServiceScene();
+    const task = startSync({ site: scene.site }, chatroomSync, null);
+    expect(syncTaskMananger.tasks.get('chatroom')).toBe(task);
+    await vi.waitFor(() => expect(queued(scene)).toHaveLength(1));
+  });
+});

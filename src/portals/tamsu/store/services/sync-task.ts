@@ -1,0 +1,146 @@
+// One-shot per-person synchronisation of a page's records: a background GET port task whose
+// result frame goes to the page's task body. A preference marks the sync done once the body has
+// succeeded; a forced sync runs at every start whatever the mark.
+import type { Frame } from '../../../../framework/frame';
+import { newMd5Id } from '../../../../framework/ids';
+import type { IPrincipal } from '../../../../framework/principal';
+import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import type { ISharedPreferences } from '../../../../framework/shared-preferences';
+import { errorText } from './content-service';
+
+/** What a page's check gives for one run. Every sync is a GET with the token header "vqtoken". */
+export interface SyncArgs {
+  portsUrl: string;
+  restCommand: string;
+  method: string;
+  parameters?: QueryMap | null;
+  tokenName: string;
+}
+
+/** What a sync needs of the page that starts it (a `PageContext` is one). */
+export interface SyncContext {
+  readonly site: IServiceProvider;
+}
+
+export type SyncBody<C extends SyncContext> = (context: C, frame: Frame) => unknown;
+
+export interface SyncRun<C extends SyncContext> {
+  syncName: string;
+  context: C;
+  checkRemote: (context: C) => Promise<SyncArgs | null>;
+  forceSync?: boolean;
+}
+
+/** The preference that marks a sync done for a person. */
+export const syncMarkKey = (syncName: string) => `/system/${syncName}/issync`;
+
+/**
+ * Unforced syncs now running, per preference store (the device), person and name: a second
+ * start while one runs fetches nothing.
+ */
+const running = new WeakMap<ISharedPreferences, Set<string>>();
+
+function runningOn(preferences: ISharedPreferences): Set<string> {
+  let set = running.get(preferences);
+  if (!set) {
+    set = new Set();
+    running.set(preferences, set);
+  }
+  return set;
+}
+
+export class SyncTask<C extends SyncContext = SyncContext> {
+  constructor(readonly doTask: SyncBody<C> | null = null) {}
+
+  /**
+   * Queues the sync's call unless it is done for the signed-in person (or forced). Completes
+   * once the call is queued; the body runs when its result arrives. The mark is set only after
+   * the body has succeeded: an "error" frame, a failing body or an account switched in between
+   * leaves it unset, so the next start tries again. The listener is removed either way.
+   */
+  async run({ syncName, context, checkRemote, forceSync = false }: SyncRun<C>): Promise<void> {
+    const site = context.site;
+    const preferences = requireService<ISharedPreferences>(site, '@.sharedPreferences');
+    const principal = requireService<IPrincipal>(site, '@.principal');
+    const person = principal.person;
+    if (!person) throw new Error(`尚未登录，不能同步:${syncName}`);
+    const key = syncMarkKey(syncName);
+    if (!forceSync && preferences.getString(key, { person }) === 'true') return;
+
+    const flights = runningOn(preferences);
+    const flight = `${person}\n${syncName}`;
+    if (!forceSync) {
+      if (flights.has(flight)) return;
+      flights.add(flight);
+    }
+    const release = () => {
+      if (!forceSync) flights.delete(flight);
+    };
+
+    let args: SyncArgs | null;
+    try {
+      args = await checkRemote(context);
+    } catch (e) {
+      release();
+      throw e;
+    }
+    if (!args) {
+      release();
+      return;
+    }
+
+    const tasks = requireService<IRemotePorts>(site, '@.remote.ports').portTask;
+    const callbackUrl = `/${newMd5Id()}`;
+    let settled = false;
+    const end = () => {
+      settled = true;
+      off();
+      release();
+    };
+    const finish = async (frame: Frame) => {
+      try {
+        if (requireService<IPrincipal>(site, '@.principal').person !== person) {
+          console.warn(`同步结果已丢弃，账号已切换:${syncName}`);
+          return;
+        }
+        await this.doTask?.(context, frame);
+        await preferences.setString(key, 'true', { person });
+      } catch (e) {
+        console.error(`同步失败:${syncName}，原因:${errorText(e)}`);
+      } finally {
+        end();
+      }
+    };
+    const off = tasks.listener(callbackUrl, (frame) => {
+      if (settled) return;
+      switch (frame.head('sub-command')) {
+        case 'done':
+          settled = true;
+          void finish(frame);
+          return;
+        case 'error':
+          console.error(`同步失败:${syncName} ${frame.toLogText()}`);
+          end();
+          return;
+      }
+    });
+    try {
+      await tasks.addPortGETTask(args.portsUrl, args.restCommand, {
+        callbackUrl,
+        parameters: args.parameters ?? undefined,
+        tokenName: 'vqtoken',
+      });
+    } catch (e) {
+      end();
+      throw e;
+    }
+  }
+}
+
+/** The latest task of each sync name, for as long as the application runs. */
+export class SyncTaskMananger {
+  readonly tasks = new Map<string, SyncTask<any>>();
+}
+
+export const syncTaskMananger = new SyncTaskMananger();
