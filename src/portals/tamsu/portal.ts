@@ -21,6 +21,9 @@ import { WalletAccountRemote } from './store/remotes/wallet-account-remote';
 import { WalletBillRemote } from './store/remotes/wallet-bill-remote';
 import { WalletRecordRemote } from './store/remotes/wallet-record-remote';
 import { WalletTradeRemote } from './store/remotes/wallet-trade-remote';
+import { P2PMessageService } from './store/services/chat-message-service';
+import { ChatRoomService } from './store/services/chat-room-service';
+import { FriendService } from './store/services/friend-service';
 import { GeoCategoryLocal } from './store/services/geo-category-service';
 import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
 import { GeoReceptorService } from './store/services/geo-receptor-service';
@@ -30,6 +33,9 @@ import { buildThemes } from './styles/themes';
 
 /** The scene's services in the order they are set up; each call makes new objects. */
 export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unknown])[] = [
+  ['/tamsu/friends', () => new FriendService()],
+  ['/chat/rooms', () => new ChatRoomService()],
+  ['/chat/p2p/messages', () => new P2PMessageService()],
   ['/remote/channels', () => new ChannelRemote()],
   ['/remote/chat/rooms', () => new ChatRoomRemote()],
   ['/remote/geo/categories', () => new GeoCategoryRemote()],
@@ -56,7 +62,6 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
 ];
 
 export const TAMSU_SERVICES_TO_COME: readonly string[] = [
-  '/tamsu/friends',
   '/netflow/channels',
   '/insite/messages',
   '/channel/pin',
@@ -64,8 +69,6 @@ export const TAMSU_SERVICES_TO_COME: readonly string[] = [
   '/channel/messages/medias',
   '/channel/messages/likes',
   '/channel/messages/comments',
-  '/chat/rooms',
-  '/chat/p2p/messages',
   '/remote/org/workflow',
   '/remote/chasechain/recommender',
   '/feedback/woflow',
