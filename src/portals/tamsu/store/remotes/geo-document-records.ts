@@ -12,6 +12,7 @@ import {
 } from '../../../../framework/record-reader';
 import type { Fields } from '../../../../system/local/dao/table';
 import type { LatLng } from '../../../../system/local/entities/geo-receptor';
+import type { GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';
 import { latLngOf } from './geo-receptor-records';
 
 /** A document as the geosphere services exchange it. */
@@ -60,6 +61,30 @@ export class GeosphereMessageOR {
         category: text,
       }),
       location: latLngOf(point),
+    });
+  }
+
+  /** The remote form of a stored document; its location text must hold a point. */
+  static form(row: GeosphereMessageOL): GeosphereMessageOR {
+    const decoded: unknown = row.location ? JSON.parse(row.location) : null;
+    if (decoded === null) throw new TypeError('文档缺少位置');
+    return new GeosphereMessageOR({
+      id: row.id,
+      upstreamPerson: row.upstreamPerson,
+      upstreamChannel: row.upstreamChannel,
+      sourceSite: row.sourceSite,
+      sourceApp: row.sourceApp,
+      receptor: row.receptor,
+      creator: row.creator,
+      ctime: row.ctime,
+      atime: row.atime,
+      rtime: row.rtime,
+      dtime: row.dtime,
+      state: row.state,
+      text: row.text,
+      purchaseSn: row.purchaseSn,
+      location: latLngOf(asMap(decoded, 'location')),
+      category: row.category,
     });
   }
 
