@@ -6,7 +6,7 @@ import type { ChannelComment } from '../../../../system/local/entities/channel-m
 import type { IChannelRemote } from '../remotes/channel-remote';
 import { documentIds, type OnlySaveLocal } from './channel-like-service';
 import type { IChannelMessageService } from './channel-message-service';
-import { appDatabaseOf, ContentService, present, required, serialised } from './content-service';
+import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
 
 export interface IChannelCommentService {
   addComment(row: ChannelComment, options?: OnlySaveLocal): Promise<void>;
@@ -41,11 +41,11 @@ export class ChannelCommentService extends ContentService implements IChannelCom
   async addComment(row: ChannelComment, { onlySaveLocal = false }: OnlySaveLocal = {}): Promise<void> {
     const sandbox = this.sandbox;
     const id = required(row.id, '评论id');
-    const stored = await serialised(`ChannelComment\n${sandbox}\n${id}`, async () => {
-      if (await this.dao.getComment(id, sandbox)) return false;
-      await this.dao.addComment(row);
-      return true;
-    });
+    const stored = await addUnlessStored(
+      `ChannelComment\n${sandbox}\n${id}`,
+      () => this.dao.getComment(id, sandbox),
+      () => this.dao.addComment(row),
+    );
     if (!stored || onlySaveLocal) return;
     const doc = await this.document(required(row.msgid, '评论的文档'));
     if (!doc) return;

@@ -5,7 +5,7 @@ import type { IChannelLikePersonDAO } from '../../../../system/local/dao/channel
 import type { ChannelMessage, LikePerson } from '../../../../system/local/entities/channel-message';
 import type { IChannelRemote } from '../remotes/channel-remote';
 import type { IChannelMessageService } from './channel-message-service';
-import { appDatabaseOf, ContentService, present, required, serialised } from './content-service';
+import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
 
 export interface OnlySaveLocal {
   onlySaveLocal?: boolean;
@@ -38,11 +38,11 @@ export class ChannelLikeService extends ContentService implements IChannelLikeSe
   async like(row: LikePerson, { onlySaveLocal = false }: OnlySaveLocal = {}): Promise<void> {
     const sandbox = this.sandbox;
     const id = required(row.id, '点赞id');
-    const stored = await serialised(`LikePerson\n${sandbox}\n${id}`, async () => {
-      if (await this.dao.getLikePerson(id, sandbox)) return false;
-      await this.dao.addLikePerson(row);
-      return true;
-    });
+    const stored = await addUnlessStored(
+      `LikePerson\n${sandbox}\n${id}`,
+      () => this.dao.getLikePerson(id, sandbox),
+      () => this.dao.addLikePerson(row),
+    );
     if (!stored || onlySaveLocal) return;
     const doc = await present(this.messages, '/channel/messages').getChannelMessage(
       required(row.msgid, '点赞的文档'),

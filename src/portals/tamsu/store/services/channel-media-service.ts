@@ -5,13 +5,12 @@ import type { FileStore } from '../../../../platform/file-store';
 import type { IChannelMediaDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { Media } from '../../../../system/local/entities/channel-message';
 import {
+  addUnlessStored,
   appDatabaseOf,
   ContentService,
   deleteMediaFile,
-  errorText,
   isMediaFile,
   required,
-  serialised,
 } from './content-service';
 
 export interface IChannelMediaService {
@@ -37,10 +36,11 @@ export class ChannelMediaService extends ContentService implements IChannelMedia
   async addMedia(media: Media): Promise<void> {
     const sandbox = this.sandbox;
     const id = required(media.id, '多媒体id');
-    await serialised(`Media\n${sandbox}\n${id}`, async () => {
-      if (await this.dao.getMedia(id, sandbox)) return;
-      await this.dao.addMedia(media);
-    });
+    await addUnlessStored(
+      `Media\n${sandbox}\n${id}`,
+      () => this.dao.getMedia(id, sandbox),
+      () => this.dao.addMedia(media),
+    );
   }
 
   /**
@@ -54,7 +54,7 @@ export class ChannelMediaService extends ContentService implements IChannelMedia
     if (isMediaFile(media.src)) {
       const files = this.site.getService<FileStore>('@.files');
       if (files) await deleteMediaFile(files, media.src);
-      else console.warn(`媒体文件删除失败:${media.src}，原因:${errorText(new Error('缺少服务:@.files'))}`);
+      else console.warn(`媒体文件删除失败:${media.src}，原因:缺少服务:@.files`);
     }
     await this.dao.removeMedia(id, sandbox);
   }

@@ -3,7 +3,15 @@
 // and media through queued reads whose answers come back page by page.
 import type { Frame } from '../../../../framework/frame';
 import { md5Hex } from '../../../../framework/ids';
-import { int, listOf, need, readFields, text } from '../../../../framework/record-reader';
+import {
+  type Fields,
+  int,
+  listOf,
+  need,
+  readFields,
+  type Schema,
+  text,
+} from '../../../../framework/record-reader';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IChannelMessageDAO } from '../../../../system/local/dao/channel-message-daos';
 import {
@@ -19,7 +27,14 @@ import type { ActivityOptions, IChannelRemote } from '../remotes/channel-remote'
 import type { IChannelCommentService } from './channel-comment-service';
 import type { IChannelLikeService } from './channel-like-service';
 import type { IChannelMediaService } from './channel-media-service';
-import { appDatabaseOf, ContentService, errorText, present, required, serialised } from './content-service';
+import {
+  addUnlessStored,
+  appDatabaseOf,
+  ContentService,
+  errorText,
+  present,
+  required,
+} from './content-service';
 
 /** Likes and comments are loaded this many at a time. */
 export const EXTRA_PAGE_SIZE = 20;
@@ -118,79 +133,75 @@ export class ChannelMessageService extends ContentService implements IChannelMes
    */
   async loadMessageExtraTask(creator: string, docid: string, channel: string): Promise<void> {
     const remote = this.remote;
-    remote.listenLikeTaskCallback(this.answered('likes', (value, frame) => this.storeLikes(value, frame)));
+    remote.listenLikeTaskCallback(
+      this.pages('点赞', likeItem, (item) => this.storeLike(item), remote.pageLikeTask.bind(remote)),
+    );
     await remote.pageLikeTask(creator, docid, channel, EXTRA_PAGE_SIZE, 0);
     remote.listenCommentTaskCallback(
-      this.answered('comments', (value, frame) => this.storeComments(value, frame)),
+      this.pages('评论', commentItem, (item) => this.storeComment(item), remote.pageCommentTask.bind(remote)),
     );
     await remote.pageCommentTask(creator, docid, channel, EXTRA_PAGE_SIZE, 0);
-    remote.listenMediaTaskCallback(this.answered('medias', (value) => this.storeMedias(value)));
+    remote.listenMediaTaskCallback((value) => {
+      this.storeMedias(value).catch((e) => console.warn(`载入文档的多媒体失败:${errorText(e)}`));
+    });
     await remote.listMediaTask(creator, docid, channel);
   }
 
-  /** An answer handler: a failure ends that answer (no further page) and is logged. */
-  private answered(what: string, store: (value: unknown, frame: Frame) => Promise<void>) {
+  /**
+   * The handler of one paged read: stores the answer's items one after the other, then asks the
+   * page after the one answered. An empty page ends the loading; a failure ends that answer (no
+   * further page) and is logged.
+   */
+  private pages<S extends Schema>(
+    what: string,
+    schema: S,
+    store: (item: Fields<S>) => Promise<void>,
+    next: (creator: string, docid: string, channel: string, limit: number, offset: number) => Promise<void>,
+  ) {
+    const take = async (value: unknown, frame: Frame) => {
+      const items = listOf(value, (map) => readFields(map, schema));
+      if (items.length === 0) return;
+      const page = pageOf(frame);
+      for (const item of items) await store(item);
+      await next(page.creator, page.docid, page.channel, EXTRA_PAGE_SIZE, page.offset + items.length);
+    };
     return (value: unknown, frame: Frame) => {
-      store(value, frame).catch((e) => console.warn(`载入文档的${what}失败:${errorText(e)}`));
+      take(value, frame).catch((e) => console.warn(`载入文档的${what}失败:${errorText(e)}`));
     };
   }
 
-  private async storeLikes(value: unknown, frame: Frame): Promise<void> {
-    const items = listOf(value, (map) => readFields(map, likeItem));
-    if (items.length === 0) return;
-    const page = pageOf(frame);
+  /** One like per person and document, whatever id an earlier copy has. */
+  private async storeLike(item: Fields<typeof likeItem>): Promise<void> {
+    const liker = await this.personService.getPerson(item.person, { isDownloadAvatar: true });
     const likes = this.likeService;
-    for (const item of items) {
-      const liker = await this.personService.getPerson(item.person, { isDownloadAvatar: true });
-      // One like per person and document, whatever id an earlier copy has.
-      if (await likes.isLiked(item.docid, item.person)) continue;
-      const row = new LikePerson({
-        id: loadedLikeId(item.docid, item.person),
-        person: liker?.official ?? item.person,
-        avatar: liker?.avatar ?? null,
-        msgid: item.docid,
-        ctime: item.ctime,
-        nickName: liker?.nickName ?? null,
-        onChannel: item.channel,
-        sandbox: this.sandbox,
-      });
-      await likes.like(row, { onlySaveLocal: true });
-    }
-    await this.remote.pageLikeTask(
-      page.creator,
-      page.docid,
-      page.channel,
-      EXTRA_PAGE_SIZE,
-      page.offset + items.length,
-    );
+    if (await likes.isLiked(item.docid, item.person)) return;
+    const row = new LikePerson({
+      id: loadedLikeId(item.docid, item.person),
+      person: liker?.official ?? item.person,
+      avatar: liker?.avatar ?? null,
+      msgid: item.docid,
+      ctime: item.ctime,
+      nickName: liker?.nickName ?? null,
+      onChannel: item.channel,
+      sandbox: this.sandbox,
+    });
+    await likes.like(row, { onlySaveLocal: true });
   }
 
-  private async storeComments(value: unknown, frame: Frame): Promise<void> {
-    const items = listOf(value, (map) => readFields(map, commentItem));
-    if (items.length === 0) return;
-    const page = pageOf(frame);
-    for (const item of items) {
-      const commenter = await this.personService.getPerson(item.person, { isDownloadAvatar: true });
-      const row = new ChannelComment({
-        id: item.id,
-        person: commenter?.official ?? item.person,
-        avatar: commenter?.avatar ?? null,
-        msgid: item.docid,
-        text: item.content,
-        ctime: item.ctime,
-        nickName: commenter?.nickName ?? null,
-        onChannel: item.channel,
-        sandbox: this.sandbox,
-      });
-      await this.commentService.addComment(row, { onlySaveLocal: true });
-    }
-    await this.remote.pageCommentTask(
-      page.creator,
-      page.docid,
-      page.channel,
-      EXTRA_PAGE_SIZE,
-      page.offset + items.length,
-    );
+  private async storeComment(item: Fields<typeof commentItem>): Promise<void> {
+    const commenter = await this.personService.getPerson(item.person, { isDownloadAvatar: true });
+    const row = new ChannelComment({
+      id: item.id,
+      person: commenter?.official ?? item.person,
+      avatar: commenter?.avatar ?? null,
+      msgid: item.docid,
+      text: item.content,
+      ctime: item.ctime,
+      nickName: commenter?.nickName ?? null,
+      onChannel: item.channel,
+      sandbox: this.sandbox,
+    });
+    await this.commentService.addComment(row, { onlySaveLocal: true });
   }
 
   /** Media come in one answer per document; their `src` is the remote path. */
@@ -231,10 +242,11 @@ export class ChannelMessageService extends ContentService implements IChannelMes
   async addMessage(message: ChannelMessage): Promise<void> {
     const sandbox = this.sandbox;
     const id = required(message.id, '文档id');
-    await serialised(`ChannelMessage\n${sandbox}\n${id}`, async () => {
-      if (await this.dao.getMessage(id, sandbox)) return;
-      await this.dao.addMessage(message);
-    });
+    await addUnlessStored(
+      `ChannelMessage\n${sandbox}\n${id}`,
+      () => this.dao.getMessage(id, sandbox),
+      () => this.dao.addMessage(message),
+    );
   }
 
   /** Newest creation first. */

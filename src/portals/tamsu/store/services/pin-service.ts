@@ -19,7 +19,7 @@ import type { IPersonService } from '../../../../system/local/persons';
 import type { IPersonRemote } from '../../../../system/remote/person-remote';
 import type { IChannelRemote } from '../remotes/channel-remote';
 import { ownsChannel } from './channel-owner';
-import { appDatabaseOf, ContentService, present, required, serialised } from './content-service';
+import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
 
 export interface IChannelPinService {
   initChannelPin(channel: string): Promise<void>;
@@ -72,24 +72,26 @@ export class ChannelPinService extends ContentService implements IChannelPinServ
   /** Makes the channel's pin unless it has one; two quick callers make one pin. */
   async initChannelPin(channel: string): Promise<void> {
     const sandbox = this.sandbox;
-    await serialised(`ChannelPin\n${sandbox}\n${channel}`, async () => {
-      if (await this.pinDAO.getChannelPin(channel, sandbox)) return;
-      await this.pinDAO.addChannelPin(
-        new ChannelPin({
-          id: uuid1(),
-          channel,
-          inPersonSelector: PinPersonsSettingsStrategy.only_select,
-          outPersonSelector: PinPersonsSettingsStrategy.only_select,
-          outGeoSelector: null,
-          outWechatPenYouSelector: null,
-          outWechatHaoYouSelector: null,
-          outContractSelector: null,
-          inRights: null,
-          outRights: null,
-          sandbox,
-        }),
-      );
-    });
+    await addUnlessStored(
+      `ChannelPin\n${sandbox}\n${channel}`,
+      () => this.pinDAO.getChannelPin(channel, sandbox),
+      () =>
+        this.pinDAO.addChannelPin(
+          new ChannelPin({
+            id: uuid1(),
+            channel,
+            inPersonSelector: PinPersonsSettingsStrategy.only_select,
+            outPersonSelector: PinPersonsSettingsStrategy.only_select,
+            outGeoSelector: null,
+            outWechatPenYouSelector: null,
+            outWechatHaoYouSelector: null,
+            outContractSelector: null,
+            inRights: null,
+            outRights: null,
+            sandbox,
+          }),
+        ),
+    );
   }
 
   /** The channel's pin only; its persons stay. */
