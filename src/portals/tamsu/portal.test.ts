@@ -25,11 +25,21 @@ import { WalletAccountRemote } from './store/remotes/wallet-account-remote';
 import { WalletBillRemote } from './store/remotes/wallet-bill-remote';
 import { WalletRecordRemote } from './store/remotes/wallet-record-remote';
 import { WalletTradeRemote } from './store/remotes/wallet-trade-remote';
+import { ChannelCommentService } from './store/services/channel-comment-service';
+import { ChannelLikeService } from './store/services/channel-like-service';
+import { ChannelMediaService } from './store/services/channel-media-service';
+import { ChannelMessageService } from './store/services/channel-message-service';
+import { ChannelService } from './store/services/channel-service';
+import { P2PMessageService } from './store/services/chat-message-service';
+import { ChatRoomService } from './store/services/chat-room-service';
+import { FriendService } from './store/services/friend-service';
 import { GeoCategoryLocal } from './store/services/geo-category-service';
 import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
 import { GeoReceptorService } from './store/services/geo-receptor-service';
 import { GeosphereMediaService } from './store/services/geosphere-media-service';
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
+import { InsiteMessageService } from './store/services/insite-message-service';
+import { ChannelPinService } from './store/services/pin-service';
 
 /** The scene's 38 services in the order they are set up. */
 const SERVICE_ORDER = [
@@ -74,6 +84,16 @@ const SERVICE_ORDER = [
 ];
 
 const CLASSES: Record<string, new () => unknown> = {
+  '/tamsu/friends': FriendService,
+  '/netflow/channels': ChannelService,
+  '/insite/messages': InsiteMessageService,
+  '/channel/pin': ChannelPinService,
+  '/channel/messages': ChannelMessageService,
+  '/channel/messages/medias': ChannelMediaService,
+  '/channel/messages/likes': ChannelLikeService,
+  '/channel/messages/comments': ChannelCommentService,
+  '/chat/rooms': ChatRoomService,
+  '/chat/p2p/messages': P2PMessageService,
   '/remote/channels': ChannelRemote,
   '/remote/chat/rooms': ChatRoomRemote,
   '/remote/geo/categories': GeoCategoryRemote,

@@ -21,6 +21,11 @@ import { WalletAccountRemote } from './store/remotes/wallet-account-remote';
 import { WalletBillRemote } from './store/remotes/wallet-bill-remote';
 import { WalletRecordRemote } from './store/remotes/wallet-record-remote';
 import { WalletTradeRemote } from './store/remotes/wallet-trade-remote';
+import { ChannelCommentService } from './store/services/channel-comment-service';
+import { ChannelLikeService } from './store/services/channel-like-service';
+import { ChannelMediaService } from './store/services/channel-media-service';
+import { ChannelMessageService } from './store/services/channel-message-service';
+import { ChannelService } from './store/services/channel-service';
 import { P2PMessageService } from './store/services/chat-message-service';
 import { ChatRoomService } from './store/services/chat-room-service';
 import { FriendService } from './store/services/friend-service';
@@ -29,11 +34,20 @@ import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
 import { GeoReceptorService } from './store/services/geo-receptor-service';
 import { GeosphereMediaService } from './store/services/geosphere-media-service';
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
+import { InsiteMessageService } from './store/services/insite-message-service';
+import { ChannelPinService } from './store/services/pin-service';
 import { buildThemes } from './styles/themes';
 
 /** The scene's services in the order they are set up; each call makes new objects. */
 export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unknown])[] = [
   ['/tamsu/friends', () => new FriendService()],
+  ['/netflow/channels', () => new ChannelService()],
+  ['/insite/messages', () => new InsiteMessageService()],
+  ['/channel/pin', () => new ChannelPinService()],
+  ['/channel/messages', () => new ChannelMessageService()],
+  ['/channel/messages/medias', () => new ChannelMediaService()],
+  ['/channel/messages/likes', () => new ChannelLikeService()],
+  ['/channel/messages/comments', () => new ChannelCommentService()],
   ['/chat/rooms', () => new ChatRoomService()],
   ['/chat/p2p/messages', () => new P2PMessageService()],
   ['/remote/channels', () => new ChannelRemote()],
@@ -62,13 +76,6 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
 ];
 
 export const TAMSU_SERVICES_TO_COME: readonly string[] = [
-  '/netflow/channels',
-  '/insite/messages',
-  '/channel/pin',
-  '/channel/messages',
-  '/channel/messages/medias',
-  '/channel/messages/likes',
-  '/channel/messages/comments',
   '/remote/org/workflow',
   '/remote/chasechain/recommender',
   '/feedback/woflow',

@@ -87,6 +87,10 @@ export class ChannelMediaDAO extends Dao {
   removeMedia(id: string, sandbox: string): Promise<void> {
     return this.execute('delete FROM Media WHERE id = ? and sandbox=?', [id, sandbox]);
   }
+
+  removeMediaBy(onChannel: string, sandbox: string): Promise<void> {
+    return this.execute('delete FROM Media WHERE onChannel = ? and sandbox=?', [onChannel, sandbox]);
+  }
 }
 
 export class ChannelLikePersonDAO extends Dao {

@@ -16,11 +16,15 @@ import {
   outputPersonOf,
   personOf,
 } from './channel-records';
+import { callbackUrl } from './remote-urls';
 
 /** Callback urls of the queued extra reads. */
 export const EXTRA_LIKES_URL = '/network/channel/extra/likes';
 export const EXTRA_COMMENTS_URL = '/network/channel/extra/comments';
 export const EXTRA_MEDIAS_URL = '/network/channel/extra/medias';
+
+/** An answer of a queued extra read, with the frame that brought it (its page in the parameters). */
+export type ExtraTaskCallback = (value: unknown, frame: Frame) => void;
 
 /** The flow's "interval" of every pushed interaction. */
 const PUSH_INTERVAL = 10;
@@ -75,6 +79,7 @@ export interface IChannelRemote {
     commentid: string,
   ): Promise<void>;
   removeComment(docid: string, channel: string, creator: string, commentid: string): Promise<void>;
+  /** The answer's frame carries the page asked ("creator", "docid", "channel", "offset"). */
   pageLikeTask(creator: string, docid: string, channel: string, limit: number, offset: number): Promise<void>;
   pageCommentTask(
     creator: string,
@@ -85,9 +90,9 @@ export interface IChannelRemote {
   ): Promise<void>;
   listMediaTask(creator: string, docid: string, channel: string): Promise<void>;
   /** The first callback given for a url serves every later result on it for the run. */
-  listenLikeTaskCallback(callback: (value: unknown) => void): void;
-  listenCommentTaskCallback(callback: (value: unknown) => void): void;
-  listenMediaTaskCallback(callback: (value: unknown) => void): void;
+  listenLikeTaskCallback(callback: ExtraTaskCallback): void;
+  listenCommentTaskCallback(callback: ExtraTaskCallback): void;
+  listenMediaTaskCallback(callback: ExtraTaskCallback): void;
 }
 
 export class ChannelRemote extends RemoteClient implements IChannelRemote {
@@ -293,7 +298,11 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     limit: number,
     offset: number,
   ): Promise<void> {
-    return this.queueRead('pageExtraLike', { creator, docid, channel, limit, offset }, EXTRA_LIKES_URL);
+    return this.queueRead(
+      'pageExtraLike',
+      { creator, docid, channel, limit, offset },
+      callbackUrl(EXTRA_LIKES_URL, { creator, docid, channel, offset }),
+    );
   }
 
   pageCommentTask(
@@ -303,33 +312,37 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     limit: number,
     offset: number,
   ): Promise<void> {
-    return this.queueRead('pageExtraComment', { creator, docid, channel, limit, offset }, EXTRA_COMMENTS_URL);
+    return this.queueRead(
+      'pageExtraComment',
+      { creator, docid, channel, limit, offset },
+      callbackUrl(EXTRA_COMMENTS_URL, { creator, docid, channel, offset }),
+    );
   }
 
   listMediaTask(creator: string, docid: string, channel: string): Promise<void> {
     return this.queueRead('listExtraMedia', { creator, docid, channel }, EXTRA_MEDIAS_URL);
   }
 
-  listenLikeTaskCallback(callback: (value: unknown) => void): void {
+  listenLikeTaskCallback(callback: ExtraTaskCallback): void {
     this.listenTaskCallback(EXTRA_LIKES_URL, callback);
   }
 
-  listenCommentTaskCallback(callback: (value: unknown) => void): void {
+  listenCommentTaskCallback(callback: ExtraTaskCallback): void {
     this.listenTaskCallback(EXTRA_COMMENTS_URL, callback);
   }
 
-  listenMediaTaskCallback(callback: (value: unknown) => void): void {
+  listenMediaTaskCallback(callback: ExtraTaskCallback): void {
     this.listenTaskCallback(EXTRA_MEDIAS_URL, callback);
   }
 
-  private listenTaskCallback(url: string, callback: (value: unknown) => void): void {
+  private listenTaskCallback(url: string, callback: ExtraTaskCallback): void {
     const tasks = this.remotePorts.portTask;
     if (tasks.hasListener(url)) return;
     tasks.listener(url, (frame: Frame) => {
       if (frame.head('sub-command') !== 'done') return;
       const content = frame.contentText;
       if (content === '') return;
-      callback(JSON.parse(content));
+      callback(JSON.parse(content), frame);
     });
   }
 }

@@ -100,6 +100,22 @@ export function serialised<T>(key: string, body: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/**
+ * Inserts a row unless `find` finds it, one caller at a time per key, so that two quick callers
+ * store it once. Answers whether it inserted.
+ */
+export function addUnlessStored(
+  key: string,
+  find: () => Promise<unknown>,
+  insert: () => Promise<void>,
+): Promise<boolean> {
+  return serialised(key, async () => {
+    if (await find()) return false;
+    await insert();
+    return true;
+  });
+}
+
 /** Whether a path names a file inside one of the media folders. */
 export function isMediaFile(path: string | null | undefined): boolean {
   return typeof path === 'string' && MEDIA_FOLDERS.some((dir) => isInside(path, dir));

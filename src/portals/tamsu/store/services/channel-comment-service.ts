@@ -1,0 +1,78 @@
+// "/channel/messages/comments": the comments of channel documents. The person's own comments are
+// announced along the document's flow; those from the platform are stored only.
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IChannelCommentDAO } from '../../../../system/local/dao/channel-message-daos';
+import type { ChannelComment } from '../../../../system/local/entities/channel-message';
+import type { IChannelRemote } from '../remotes/channel-remote';
+import { documentIds, type OnlySaveLocal } from './channel-like-service';
+import type { IChannelMessageService } from './channel-message-service';
+import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
+
+export interface IChannelCommentService {
+  addComment(row: ChannelComment, options?: OnlySaveLocal): Promise<void>;
+  removeComment(msgid: string, commentid: string, options?: OnlySaveLocal): Promise<void>;
+  pageComments(msgid: string, limit: number, offset: number): Promise<ChannelComment[]>;
+  removeBy(channel: string): Promise<void>;
+}
+
+export class ChannelCommentService extends ContentService implements IChannelCommentService {
+  private dao!: IChannelCommentDAO;
+  private remoteClient: IChannelRemote | undefined;
+  private messages: IChannelMessageService | undefined;
+
+  protected wire(site: IServiceProvider): void {
+    this.dao = appDatabaseOf(site).channelCommentDAO;
+    this.remoteClient = site.getService('/remote/channels');
+    this.messages = site.getService('/channel/messages');
+  }
+
+  private get remote(): IChannelRemote {
+    return present(this.remoteClient, '/remote/channels');
+  }
+
+  private document(msgid: string) {
+    return present(this.messages, '/channel/messages').getChannelMessage(msgid);
+  }
+
+  /**
+   * Stores the comment unless its id is stored (two quick callers store it once), then, unless it
+   * is to stay local, tells the platform when the document is stored here.
+   */
+  async addComment(row: ChannelComment, { onlySaveLocal = false }: OnlySaveLocal = {}): Promise<void> {
+    const sandbox = this.sandbox;
+    const id = required(row.id, '评论id');
+    const stored = await addUnlessStored(
+      `ChannelComment\n${sandbox}\n${id}`,
+      () => this.dao.getComment(id, sandbox),
+      () => this.dao.addComment(row),
+    );
+    if (!stored || onlySaveLocal) return;
+    const doc = await this.document(required(row.msgid, '评论的文档'));
+    if (!doc) return;
+    await this.remote.addComment(...documentIds(doc), row.text ?? '', id);
+  }
+
+  /** Deletes the comment; the platform is told only of the signed-in person's own comments. */
+  async removeComment(
+    msgid: string,
+    commentid: string,
+    { onlySaveLocal = false }: OnlySaveLocal = {},
+  ): Promise<void> {
+    const sandbox = this.sandbox;
+    const stored = await this.dao.getComment(commentid, sandbox);
+    await this.dao.removeComment(commentid, sandbox);
+    if (onlySaveLocal || !stored || sandbox === null || stored.person !== sandbox) return;
+    const doc = await this.document(msgid);
+    if (!doc) return;
+    await this.remote.removeComment(...documentIds(doc), commentid);
+  }
+
+  /** In the order stored. */
+  async pageComments(msgid: string, limit: number, offset: number): Promise<ChannelComment[]> {
+    return this.dao.pageLikeCommentBy(msgid, this.sandbox, limit, offset);
+  }
+
+  async removeBy(channel: string): Promise<void> {
+    return this.dao.removeCommentBy(channel, this.sandbox);
+  }
+}

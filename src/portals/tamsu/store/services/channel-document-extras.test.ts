@@ -1,0 +1,135 @@
+// Likes, comments and media of channel documents.
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  channelCommentTable,
+  likePersonTable,
+  mediaTable,
+} from '../../../../system/local/entities/channel-message';
+import { entity } from '../../../../system/local/testing/test-database';
+import { ALICE, BOB, documentRow, type NetflowScene, netflowScene } from './channel-services.testing';
+
+let scene: NetflowScene;
+afterEach(() => scene?.dispose());
+
+const like = (id: string, person: string, msgid = 'd1') =>
+  entity(likePersonTable, { id, person, msgid, onChannel: 'c1', ctime: 1, sandbox: ALICE });
+const comment = (id: string, person: string) =>
+  entity(channelCommentTable, { id, person, msgid: 'd1', text: '好 & 妙?', onChannel: 'c1', sandbox: ALICE });
+
+/** The queued tasks: command and parameters. */
+const queuedCalls = () => scene.recorded.portTask.tasks.map((t) => [t.restCommand, t.parameters]);
+
+async function withDocument() {
+  scene = await netflowScene();
+  // Bob's document, in Alice's channel c1.
+  await scene.messages.addMessage(documentRow('d1', ALICE, { creator: BOB }));
+}
+
+describe('likes', () => {
+  it('announce the person’s like with the document’s id, channel and creator, once per id', async () => {
+    await withDocument();
+    await Promise.all([scene.likes.like(like('l1', ALICE)), scene.likes.like(like('l1', ALICE))]);
+    await scene.likes.like(like('l1', ALICE));
+    const ids = { docid: 'd1', channel: 'c1', creator: BOB };
+    expect(queuedCalls()).toEqual([
+      ['likeDocument', ids],
+      ['pushChannelDocumentLike', { ...ids, interval: 10 }],
+    ]);
+    expect(await scene.likes.pageLikePersons('d1', 10, 0)).toEqual([like('l1', ALICE)]);
+  });
+
+  it('are stored without a word when kept local or when the document is not here', async () => {
+    await withDocument();
+    await scene.likes.like(like('l1', BOB), { onlySaveLocal: true });
+    await scene.likes.like(like('l2', ALICE, 'elsewhere'));
+    expect(await scene.likes.isLiked('d1', BOB)).toBe(true);
+    expect(await scene.likes.isLiked('elsewhere', ALICE)).toBe(true);
+    expect(queuedCalls()).toEqual([]);
+  });
+
+  it('an unlike removes every like of the liker; only the person’s own is announced', async () => {
+    await withDocument();
+    for (const row of [like('a1', ALICE), like('a2', ALICE), like('b1', BOB), like('c1', 'carol')]) {
+      await scene.likes.like(row, { onlySaveLocal: true });
+    }
+    await scene.likes.unlike('d1', ALICE);
+    expect(await scene.likes.isLiked('d1', ALICE)).toBe(false);
+    expect(queuedCalls().map(([command]) => command)).toEqual([
+      'unlikeDocument',
+      'pushChannelDocumentUnlike',
+    ]);
+
+    // Someone else's like goes here only: the platform would take it as the person's own unlike.
+    await scene.likes.unlike('d1', BOB);
+    await scene.likes.unlike('d1', 'carol', { onlySaveLocal: true });
+    expect(await scene.likes.pageLikePersons('d1', 10, 0)).toEqual([]);
+    expect(queuedCalls()).toHaveLength(2);
+  });
+});
+
+describe('comments', () => {
+  it('announce the person’s comment with its id and text, once per id', async () => {
+    await withDocument();
+    await scene.comments.addComment(comment('cm1', ALICE));
+    await scene.comments.addComment(comment('cm1', ALICE));
+    const ids = { docid: 'd1', channel: 'c1', creator: BOB, commentid: 'cm1' };
+    expect(queuedCalls()).toEqual([
+      ['commentDocument', { ...ids, content: '好 & 妙?' }],
+      ['pushChannelDocumentComment', { ...ids, comments: '好 & 妙?', interval: 10 }],
+    ]);
+  });
+
+  it('removed: the platform hears only of the person’s own', async () => {
+    await withDocument();
+    await scene.comments.addComment(comment('mine', ALICE), { onlySaveLocal: true });
+    await scene.comments.addComment(comment('bobs', BOB), { onlySaveLocal: true });
+    await scene.comments.addComment(comment('kept', ALICE), { onlySaveLocal: true });
+    await scene.comments.removeComment('d1', 'bobs');
+    await scene.comments.removeComment('d1', 'kept', { onlySaveLocal: true });
+    await scene.comments.removeComment('d1', 'mine');
+    await scene.comments.removeComment('d1', 'never-stored');
+    expect(await scene.comments.pageComments('d1', 20, 0)).toEqual([]);
+    expect(queuedCalls()).toEqual([
+      ['uncommentDocument', { docid: 'd1', channel: 'c1', creator: BOB, commentid: 'mine' }],
+      [
+        'pushChannelDocumentUncomment',
+        { docid: 'd1', channel: 'c1', creator: BOB, commentid: 'mine', interval: 10 },
+      ],
+    ]);
+  });
+});
+
+describe('removing one media', () => {
+  const cases: [string, string | null, boolean][] = [
+    ['a downloaded picture', '/documents/images/a.jpg', true],
+    ['a recorded sound', '/documents/audios/a.webm', true],
+    ['another app file named by the platform', '/documents/system/cache/persons.db', false],
+    ['a path that climbs out of the media folders', '/documents/images/../system/keep.db', false],
+    ['a file of the cache folder', '/cache/images/a.jpg', false],
+    ['a remote path', '/app/netflow/a.jpg', false],
+    ['no file', '', false],
+    ['no src at all', null, false],
+  ];
+
+  it.each(cases)('%s: the row goes, the file only when it is a media file', async (_, src, deleted) => {
+    scene = await netflowScene();
+    const files = [
+      '/documents/images/a.jpg',
+      '/documents/audios/a.webm',
+      '/documents/system/cache/persons.db',
+      '/documents/system/keep.db',
+      '/cache/images/a.jpg',
+    ];
+    for (const path of files) await scene.files.write(path, 'x');
+    await scene.medias.addMedia(
+      entity(mediaTable, { id: 'm1', src, msgid: 'd1', onChannel: 'c1', sandbox: ALICE }),
+    );
+
+    await scene.medias.remove('m1');
+    await scene.medias.remove('never-stored');
+
+    expect(await scene.medias.getMedias('d1')).toEqual([]);
+    const left = await Promise.all(files.map((path) => scene.files.exists(path)));
+    expect(left).toEqual(files.map((path) => !(deleted && path === src)));
+  });
+});

@@ -1,0 +1,96 @@
+// "/channel/messages/likes": who liked a channel document. The person's own likes are announced
+// along the document's flow; those from the platform are stored only.
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IChannelLikePersonDAO } from '../../../../system/local/dao/channel-message-daos';
+import type { ChannelMessage, LikePerson } from '../../../../system/local/entities/channel-message';
+import type { IChannelRemote } from '../remotes/channel-remote';
+import type { IChannelMessageService } from './channel-message-service';
+import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
+
+export interface OnlySaveLocal {
+  onlySaveLocal?: boolean;
+}
+
+export interface IChannelLikeService {
+  like(row: LikePerson, options?: OnlySaveLocal): Promise<void>;
+  unlike(msgid: string, liker: string, options?: OnlySaveLocal): Promise<void>;
+  isLiked(msgid: string, person: string): Promise<boolean>;
+  pageLikePersons(msgid: string, limit: number, offset: number): Promise<LikePerson[]>;
+  remove(id: string): Promise<void>;
+  removeBy(channel: string): Promise<void>;
+}
+
+export class ChannelLikeService extends ContentService implements IChannelLikeService {
+  private dao!: IChannelLikePersonDAO;
+  private remoteClient: IChannelRemote | undefined;
+  private messages: IChannelMessageService | undefined;
+
+  protected wire(site: IServiceProvider): void {
+    this.dao = appDatabaseOf(site).channelLikeDAO;
+    this.remoteClient = site.getService('/remote/channels');
+    this.messages = site.getService('/channel/messages');
+  }
+
+  /**
+   * Stores the like unless its id is stored (two quick callers store it once), then, unless it is
+   * to stay local, tells the platform when the document is stored here.
+   */
+  async like(row: LikePerson, { onlySaveLocal = false }: OnlySaveLocal = {}): Promise<void> {
+    const sandbox = this.sandbox;
+    const id = required(row.id, '点赞id');
+    const stored = await addUnlessStored(
+      `LikePerson\n${sandbox}\n${id}`,
+      () => this.dao.getLikePerson(id, sandbox),
+      () => this.dao.addLikePerson(row),
+    );
+    if (!stored || onlySaveLocal) return;
+    const doc = await present(this.messages, '/channel/messages').getChannelMessage(
+      required(row.msgid, '点赞的文档'),
+    );
+    if (!doc) return;
+    await this.remote.like(...documentIds(doc));
+  }
+
+  /**
+   * Deletes every like of the liker on the document. The platform takes an unlike from the
+   * liker only, so it is told only of the signed-in person's own.
+   */
+  async unlike(msgid: string, liker: string, { onlySaveLocal = false }: OnlySaveLocal = {}): Promise<void> {
+    const sandbox = this.sandbox;
+    await this.dao.removeLikePersonBy(msgid, liker, sandbox);
+    if (onlySaveLocal || sandbox === null || liker !== sandbox) return;
+    const doc = await present(this.messages, '/channel/messages').getChannelMessage(msgid);
+    if (!doc) return;
+    await this.remote.unlike(...documentIds(doc));
+  }
+
+  async isLiked(msgid: string, person: string): Promise<boolean> {
+    return (await this.dao.getLikePersonBy(msgid, person, this.sandbox)).length > 0;
+  }
+
+  /** In the order stored. */
+  async pageLikePersons(msgid: string, limit: number, offset: number): Promise<LikePerson[]> {
+    return this.dao.pageLikePersonBy(msgid, this.sandbox, limit, offset);
+  }
+
+  async remove(id: string): Promise<void> {
+    return this.dao.removeLikePerson(id, this.sandbox);
+  }
+
+  async removeBy(channel: string): Promise<void> {
+    return this.dao.removeLikePersonByChannel(channel, this.sandbox);
+  }
+
+  private get remote(): IChannelRemote {
+    return present(this.remoteClient, '/remote/channels');
+  }
+}
+
+/** How the platform names a stored document: its id, its channel and its creator. */
+export function documentIds(doc: ChannelMessage): [docid: string, channel: string, creator: string] {
+  return [
+    required(doc.id, '文档id'),
+    required(doc.onChannel, '文档的管道'),
+    required(doc.creator, '文档的作者'),
+  ];
+}

@@ -1,0 +1,179 @@
+// "/netflow/channels": the person's netflow channels, the system geosphere channel, and the
+// removal of a channel with everything the device holds for it.
+import { md5Hex, newMd5Id } from '../../../../framework/ids';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IChannelCache } from '../../../../system/local/cache/channel-cache';
+import type { IChannelDAO } from '../../../../system/local/dao/channel-dao';
+import type { Channel } from '../../../../system/local/entities/channel';
+import { PinPersonsSettingsStrategy } from '../../../../system/local/entities/channel-pin';
+import type { Person } from '../../../../system/local/entities/person';
+import type { IChannelRemote } from '../remotes/channel-remote';
+import type { IChannelMessageService } from './channel-message-service';
+import { ownsChannel } from './channel-owner';
+import { appDatabaseOf, ContentService, present } from './content-service';
+import type { IChannelPinService } from './pin-service';
+
+/** The channels of the system, by name; pages refuse to delete them. */
+export const SYSTEM_CHANNELS: Readonly<Record<string, string>> = Object.freeze({
+  geo_channel: md5Hex('1490DA04-3DF7-068B-F23B-36703DF9B018'),
+});
+
+export interface AddChannelOptions {
+  /** The person the channel is taken from: the copy becomes the signed-in person's. */
+  upstreamPerson?: string | null;
+  /** The picture as a file on the device, kept in the local row. */
+  localLeading?: string | null;
+  /** The picture's url, given to the platform. */
+  remoteLeading?: string | null;
+  isOnlyLocal?: boolean;
+}
+
+export interface IChannelService {
+  isSystemChannel(id: string | null | undefined): boolean;
+  addChannel(channel: Channel, options?: AddChannelOptions): Promise<void>;
+  remove(id: string): Promise<void>;
+  updateName(id: string, name: string): Promise<void>;
+  updateLeading(localPath: string, remoteUrl: string, id: string): Promise<void>;
+  updateUtime(id: string): Promise<void>;
+  getChannel(id: string): Promise<Channel | null>;
+  existsChannel(id: string): Promise<boolean>;
+  existsName(name: string, owner: string): Promise<boolean>;
+  getAllChannel(): Promise<Channel[]>;
+  getlastChannel(): Promise<Channel | null>;
+  getChannelsOfPerson(owner: string): Promise<Channel[]>;
+  findChannelOfPerson(id: string, person: string): Promise<Channel | null>;
+  fetchChannelOfPerson(id: string, person: string): Promise<Channel | null>;
+  fetchChannelsOfPerson(person: string): Promise<Channel[] | null>;
+  pageInputPersonOf(id: string, person: string, limit: number, offset: number): Promise<Person[]>;
+  pageOutputPersonOf(id: string, person: string, limit: number, offset: number): Promise<Person[]>;
+}
+
+const given = (value: string | null | undefined): value is string =>
+  value !== undefined && value !== null && value !== '';
+
+export class ChannelService extends ContentService implements IChannelService {
+  readonly systemChannels: Readonly<Record<string, string>> = SYSTEM_CHANNELS;
+  private dao!: IChannelDAO;
+  private messages: IChannelMessageService | undefined;
+  private pins: IChannelPinService | undefined;
+  private remoteClient: IChannelRemote | undefined;
+  private cache: IChannelCache | undefined;
+
+  protected wire(site: IServiceProvider): void {
+    this.dao = appDatabaseOf(site).channelDAO;
+    this.messages = site.getService('/channel/messages');
+    this.pins = site.getService('/channel/pin');
+    this.remoteClient = site.getService('/remote/channels');
+    this.cache = site.getService('/cache/channels');
+  }
+
+  private get remote(): IChannelRemote {
+    return present(this.remoteClient, '/remote/channels');
+  }
+
+  isSystemChannel(id: string | null | undefined): boolean {
+    return given(id) && Object.values(this.systemChannels).includes(id);
+  }
+
+  /**
+   * Stores the channel and its pin, then creates it at the platform. The caller's object is
+   * changed on the way: a new id when it had none, the owner when taken from another person, and
+   * the url as its picture when one is given.
+   */
+  async addChannel(channel: Channel, options: AddChannelOptions = {}): Promise<void> {
+    const { upstreamPerson, localLeading, remoteLeading, isOnlyLocal = false } = options;
+    if (!given(channel.id)) channel.id = newMd5Id();
+    if (given(localLeading)) channel.leading = localLeading;
+    if (given(upstreamPerson)) channel.owner = this.person();
+    await this.dao.addChannel(channel);
+    await present(this.pins, '/channel/pin').initChannelPin(channel.id);
+    if (given(remoteLeading)) channel.leading = remoteLeading;
+    if (isOnlyLocal) return;
+    await this.remote.createChannel(channel.id, {
+      title: channel.name,
+      leading: channel.leading,
+      upstreamPerson,
+      outPersonSelector: PinPersonsSettingsStrategy.only_select,
+      outGeoSelector: false,
+    });
+  }
+
+  /**
+   * Deletes the channel's documents with their media, likes and comments, its pin and its row,
+   * all of this account only; the platform is asked to remove the channel only when the person
+   * holds it. Its input and output persons stay.
+   */
+  async remove(id: string): Promise<void> {
+    const sandbox = this.sandbox;
+    const own = await ownsChannel(this.dao, id, sandbox);
+    await present(this.messages, '/channel/messages').emptyBy(id);
+    await present(this.pins, '/channel/pin').removePin(id);
+    await this.dao.removeChannel(sandbox, id);
+    if (own) await this.remote.removeChannel(id);
+  }
+
+  async updateName(id: string, name: string): Promise<void> {
+    return this.dao.updateName(name, id, this.sandbox);
+  }
+
+  /** The file becomes the local picture; the platform gets the url when the person holds the channel. */
+  async updateLeading(localPath: string, remoteUrl: string, id: string): Promise<void> {
+    const sandbox = this.sandbox;
+    await this.dao.updateLeading(localPath, sandbox, id);
+    if (await ownsChannel(this.dao, id, sandbox)) await this.remote.updateLeading(id, remoteUrl);
+  }
+
+  async updateUtime(id: string): Promise<void> {
+    return this.dao.updateUtime(Date.now(), id, this.sandbox);
+  }
+
+  /** The stored channel, else the one the channel cache holds; the cached one is not stored. */
+  async getChannel(id: string): Promise<Channel | null> {
+    const stored = await this.dao.getChannel(this.sandbox, id);
+    if (stored) return stored;
+    return present(this.cache, '/cache/channels').get(id);
+  }
+
+  async existsChannel(id: string): Promise<boolean> {
+    return (await this.dao.getChannel(this.sandbox, id)) !== null;
+  }
+
+  async existsName(name: string, owner: string): Promise<boolean> {
+    return (await this.dao.getChannelByName(this.sandbox, name, owner)) !== null;
+  }
+
+  /** Newest update first, then newest creation. */
+  async getAllChannel(): Promise<Channel[]> {
+    return this.dao.getAllChannel(this.sandbox);
+  }
+
+  /** The channel created last. */
+  async getlastChannel(): Promise<Channel | null> {
+    return this.dao.getlastChannel(this.sandbox);
+  }
+
+  async getChannelsOfPerson(owner: string): Promise<Channel[]> {
+    return this.dao.getChannelsOfPerson(this.sandbox, owner);
+  }
+
+  /** Here (table, then cache), else as the person holds it at the platform; nothing is stored. */
+  async findChannelOfPerson(id: string, person: string): Promise<Channel | null> {
+    return (await this.getChannel(id)) ?? this.fetchChannelOfPerson(id, person);
+  }
+
+  fetchChannelOfPerson(id: string, person: string): Promise<Channel | null> {
+    return this.remote.findChannelOfPerson(id, person);
+  }
+
+  fetchChannelsOfPerson(person: string): Promise<Channel[] | null> {
+    return this.remote.fetchChannelsOfPerson(person);
+  }
+
+  pageInputPersonOf(id: string, person: string, limit: number, offset: number): Promise<Person[]> {
+    return this.remote.pageInputPersonOf(id, person, limit, offset);
+  }
+
+  pageOutputPersonOf(id: string, person: string, limit: number, offset: number): Promise<Person[]> {
+    return this.remote.pageOutputPersonOf(id, person, limit, offset);
+  }
+}

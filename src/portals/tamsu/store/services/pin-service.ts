@@ -1,0 +1,217 @@
+// "/channel/pin": each channel's pin (how persons are selected on each side, whether documents
+// also go to the geosphere) and its input and output persons.
+import { uuid1 } from '../../../../framework/ids';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IChannelDAO } from '../../../../system/local/dao/channel-dao';
+import type {
+  IChannelInputPersonDAO,
+  IChannelOutputPersonDAO,
+  IChannelPinDAO,
+} from '../../../../system/local/dao/channel-pin-daos';
+import {
+  type ChannelFlowPerson,
+  type ChannelInputPerson,
+  type ChannelOutputPerson,
+  ChannelPin,
+  PinPersonsSettingsStrategy,
+} from '../../../../system/local/entities/channel-pin';
+import type { IPersonService } from '../../../../system/local/persons';
+import type { IPersonRemote } from '../../../../system/remote/person-remote';
+import type { IChannelRemote } from '../remotes/channel-remote';
+import { ownsChannel } from './channel-owner';
+import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
+
+export interface IChannelPinService {
+  initChannelPin(channel: string): Promise<void>;
+  removePin(channel: string): Promise<void>;
+  getInputPersonSelector(channel: string): Promise<PinPersonsSettingsStrategy>;
+  getOutputPersonSelector(channel: string): Promise<PinPersonsSettingsStrategy>;
+  getOutputGeoSelector(channel: string): Promise<boolean>;
+  setOutputGeoSelector(channel: string, value: boolean): Promise<void>;
+  addInputPerson(row: ChannelInputPerson): Promise<void>;
+  addOutputPerson(row: ChannelOutputPerson): Promise<void>;
+  addOutputPersonBy(creator: string, row: ChannelOutputPerson): Promise<void>;
+  removeInputPerson(person: string, channel: string): Promise<void>;
+  removeOutputPerson(person: string, channel: string): Promise<void>;
+  updateInputPersonRights(person: string, channel: string, rights: string | null): Promise<void>;
+  updateOutputPersonRights(person: string, channel: string, rights: string | null): Promise<void>;
+  emptyInputPersons(channel: string): Promise<void>;
+  getInputPerson(person: string, channel: string): Promise<ChannelInputPerson | null>;
+  getOutputPerson(person: string, channel: string): Promise<ChannelOutputPerson | null>;
+  existsInputPerson(person: string, channel: string): Promise<boolean>;
+  existsOutputPerson(person: string, channel: string): Promise<boolean>;
+  getLastInputPerson(channel: string): Promise<ChannelInputPerson | null>;
+  getLastOutputPerson(channel: string): Promise<ChannelOutputPerson | null>;
+}
+
+export class ChannelPinService extends ContentService implements IChannelPinService {
+  private pinDAO!: IChannelPinDAO;
+  private inputDAO!: IChannelInputPersonDAO;
+  private outputDAO!: IChannelOutputPersonDAO;
+  private channelDAO!: IChannelDAO;
+  private remoteClient: IChannelRemote | undefined;
+  private persons: IPersonService | undefined;
+  private personRemote: IPersonRemote | undefined;
+
+  protected wire(site: IServiceProvider): void {
+    const db = appDatabaseOf(site);
+    this.pinDAO = db.channelPinDAO;
+    this.inputDAO = db.channelInputPersonDAO;
+    this.outputDAO = db.channelOutputPersonDAO;
+    this.channelDAO = db.channelDAO;
+    this.remoteClient = site.getService('/remote/channels');
+    this.persons = site.getService('/tamsu/persons');
+    // The person service's own client, which adds a person to the account's persons.
+    this.personRemote = site.getService('/remote/persons');
+  }
+
+  private get remote(): IChannelRemote {
+    return present(this.remoteClient, '/remote/channels');
+  }
+
+  /** Makes the channel's pin unless it has one; two quick callers make one pin. */
+  async initChannelPin(channel: string): Promise<void> {
+    const sandbox = this.sandbox;
+    await addUnlessStored(
+      `ChannelPin\n${sandbox}\n${channel}`,
+      () => this.pinDAO.getChannelPin(channel, sandbox),
+      () =>
+        this.pinDAO.addChannelPin(
+          new ChannelPin({
+            id: uuid1(),
+            channel,
+            inPersonSelector: PinPersonsSettingsStrategy.only_select,
+            outPersonSelector: PinPersonsSettingsStrategy.only_select,
+            outGeoSelector: null,
+            outWechatPenYouSelector: null,
+            outWechatHaoYouSelector: null,
+            outContractSelector: null,
+            inRights: null,
+            outRights: null,
+            sandbox,
+          }),
+        ),
+    );
+  }
+
+  /** The channel's pin only; its persons stay. */
+  async removePin(channel: string): Promise<void> {
+    return this.pinDAO.remove(channel, this.sandbox);
+  }
+
+  /** Input persons are always selected one by one. */
+  async getInputPersonSelector(_channel: string): Promise<PinPersonsSettingsStrategy> {
+    return PinPersonsSettingsStrategy.only_select;
+  }
+
+  async getOutputPersonSelector(channel: string): Promise<PinPersonsSettingsStrategy> {
+    return ChannelPin.outPersonStrategy(await this.pinDAO.getChannelPin(channel, this.sandbox));
+  }
+
+  async getOutputGeoSelector(channel: string): Promise<boolean> {
+    return ChannelPin.outGeo(await this.pinDAO.getChannelPin(channel, this.sandbox));
+  }
+
+  async setOutputGeoSelector(channel: string, value: boolean): Promise<void> {
+    const sandbox = this.sandbox;
+    const text = value ? 'true' : 'false';
+    await this.pinDAO.setOutputGeoSelector(text, channel, sandbox);
+    if (await ownsChannel(this.channelDAO, channel, sandbox)) {
+      await this.remote.updateOutGeoSelector(channel, text);
+    }
+  }
+
+  async addInputPerson(row: ChannelInputPerson): Promise<void> {
+    await this.inputDAO.addInputPerson(row);
+    await this.announcePerson(row);
+    const { person, channel } = flowIds(row);
+    if (await this.holds(channel)) await this.remote.addInputPerson(person, channel);
+  }
+
+  async addOutputPerson(row: ChannelOutputPerson): Promise<void> {
+    await this.outputDAO.addOutputPerson(row);
+    await this.announcePerson(row);
+    const { person, channel } = flowIds(row);
+    if (await this.holds(channel)) await this.remote.addOutputPerson(person, channel);
+  }
+
+  /**
+   * A person on the output side of `creator`'s channel. The platform takes it from the channel's
+   * creator, or from the person himself.
+   */
+  async addOutputPersonBy(creator: string, row: ChannelOutputPerson): Promise<void> {
+    await this.outputDAO.addOutputPerson(row);
+    await this.announcePerson(row);
+    const { person, channel } = flowIds(row);
+    const me = this.person();
+    if (me !== null && (creator === me || person === me)) {
+      await this.remote.addOutputPersonBy(creator, person, channel);
+    }
+  }
+
+  async removeInputPerson(person: string, channel: string): Promise<void> {
+    const sandbox = this.sandbox;
+    await this.inputDAO.removeInputPerson(person, channel, sandbox);
+    if (await this.holds(channel)) await this.remote.removeInputPerson(person, channel);
+  }
+
+  async removeOutputPerson(person: string, channel: string): Promise<void> {
+    const sandbox = this.sandbox;
+    await this.outputDAO.removeOutputPerson(person, channel, sandbox);
+    if (await this.holds(channel)) await this.remote.removeOutputPerson(person, channel);
+  }
+
+  /** Rights are the device's own: the platform is not told. */
+  async updateInputPersonRights(person: string, channel: string, rights: string | null): Promise<void> {
+    return this.inputDAO.updateInputPersonRights(rights, person, channel, this.sandbox);
+  }
+
+  async updateOutputPersonRights(person: string, channel: string, rights: string | null): Promise<void> {
+    return this.outputDAO.updateOutputPersonRights(rights, person, channel, this.sandbox);
+  }
+
+  /** The channel's input persons here; the platform is not told, output persons stay. */
+  async emptyInputPersons(channel: string): Promise<void> {
+    return this.inputDAO.emptyInputPersons(channel, this.sandbox);
+  }
+
+  async getInputPerson(person: string, channel: string): Promise<ChannelInputPerson | null> {
+    return this.inputDAO.getInputPerson(person, channel, this.sandbox);
+  }
+
+  async getOutputPerson(person: string, channel: string): Promise<ChannelOutputPerson | null> {
+    return this.outputDAO.getOutputPerson(person, channel, this.sandbox);
+  }
+
+  async existsInputPerson(person: string, channel: string): Promise<boolean> {
+    return (await this.getInputPerson(person, channel)) !== null;
+  }
+
+  async existsOutputPerson(person: string, channel: string): Promise<boolean> {
+    return (await this.getOutputPerson(person, channel)) !== null;
+  }
+
+  /** The person added last; its time is where a synchronisation starts. */
+  async getLastInputPerson(channel: string): Promise<ChannelInputPerson | null> {
+    return this.inputDAO.getLastInputPerson(channel, this.sandbox);
+  }
+
+  async getLastOutputPerson(channel: string): Promise<ChannelOutputPerson | null> {
+    return this.outputDAO.getLastOutputPerson(channel, this.sandbox);
+  }
+
+  /** Whether the signed-in person holds the channel, so that the platform takes its changes. */
+  private holds(channel: string): Promise<boolean> {
+    return ownsChannel(this.channelDAO, channel, this.sandbox);
+  }
+
+  /** Adds the row's person, when anyone knows him, to the account's persons at the platform. */
+  private async announcePerson(row: ChannelFlowPerson): Promise<void> {
+    const found = await present(this.persons, '/tamsu/persons').getPerson(required(row.person, '人员'));
+    if (found) await present(this.personRemote, '/remote/persons').addPerson(found);
+  }
+}
+
+function flowIds(row: ChannelFlowPerson): { person: string; channel: string } {
+  return { person: required(row.person, '人员'), channel: required(row.channel, '管道') };
+}
