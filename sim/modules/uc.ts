@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { AUTH_PATH, registerAuth } from './uc-auth';
 import {
   createPerson,
   type NewPerson,
@@ -16,7 +17,7 @@ import { verifyAppSign } from './uc-platform';
 import { registerProduct, UC_PRODUCT_SCHEMA } from './uc-product';
 
 export const PERSON_PATH = '/uc/person/self.service';
-export const AUTH_PATH = '/uc/auth.service';
+export { AUTH_PATH };
 
 function installedVersion(): string {
   const file = new URL('../../package.json', import.meta.url);
@@ -98,6 +99,7 @@ export const ucModule: SimModule = {
   register(sim) {
     registerPersons(sim);
     registerRefresh(sim);
+    registerAuth(sim);
     registerProduct(sim, installedVersion());
   },
 };
