@@ -49,7 +49,7 @@ function signedBy(appid: string, tamper = false): Record<string, string> {
     'app-id': pair.appid,
     'app-key': pair.appKey,
     'app-nonce': nonce,
-    'app-sign': tamper ? `0${sign.slice(1)}` : sign,
+    'app-sign': tamper ? `${sign[0] === '0' ? '1' : '0'}${sign.slice(1)}` : sign,
   };
 }
 
@@ -147,6 +147,15 @@ describe('the user centre of the stand-in', () => {
     await hook('uc/refuse-refresh', { status: 503, message: '维护中' });
     expect(await refresh(refreshToken, 'query')).toMatchObject({ status: 503, message: '维护中' });
     expect((await refresh(refreshToken, 'query')).status).toBe(200);
+  });
+
+  it('refuses only the named person’s next refresh when a test names one', async () => {
+    const other = signInTokens(sim, 'zhaoliu@tamsu.orvel', 'tamsu.orvel');
+    const named = signInTokens(sim, 'zhouqi@tamsu.orvel', 'tamsu.orvel');
+    await hook('uc/refuse-refresh', { person: 'zhouqi@tamsu.orvel' });
+    expect((await refresh(other.refreshToken, 'query')).status).toBe(200);
+    expect((await refresh(named.refreshToken, 'query')).status).toBe(401);
+    expect((await refresh(named.refreshToken, 'query')).status).toBe(200);
   });
 
   it('offers the installed version until a newer one is published', async () => {
