@@ -64,12 +64,22 @@ describe('the entry check', () => {
     expect(m.doRefreshToken).not.toHaveBeenCalled();
   });
 
-  it('clears the refresh token after a refusal and asks for a sign-in', async () => {
-    const m = store([principal('a', 1)], async (refused) =>
-      refused({ status: 401, message: '刷新令牌无效' }),
-    );
-    expect(await checkEntrypoint(m)).toEqual({ state: 2 });
-    expect(m.emptyRefreshToken).toHaveBeenCalledOnce();
+  it.each([400, 401, 499])(
+    'clears the refresh token after a refusal with %i and asks for a sign-in',
+    async (status) => {
+      const m = store([principal('a', 1)], async (refused) => refused({ status, message: '刷新令牌无效' }));
+      expect(await checkEntrypoint(m)).toEqual({ state: 2 });
+      expect(m.emptyRefreshToken).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('keeps the refresh token when the reply reports a fault of the service', async () => {
+    const m = store([principal('a', 1)], async (refused) => refused({ status: 500, message: '内部错误' }));
+    expect(await checkEntrypoint(m)).toEqual({
+      state: 2,
+      failure: '刷新令牌失败：服务出错（500），请稍后重试',
+    });
+    expect(m.emptyRefreshToken).not.toHaveBeenCalled();
   });
 
   it('keeps the tokens and offers a retry when the refresh gets no answer or a server fault', async () => {

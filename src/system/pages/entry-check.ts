@@ -22,9 +22,15 @@ export function latestPrincipal(manager: IPlatformLocalPrincipalManager): Princi
   return latest;
 }
 
+/** Whether a refresh's refusal is the service's no (400 to 499), not a fault of its own. */
+function isRefusal(status: unknown): boolean {
+  const code = Number(status);
+  return code >= 400 && code <= 499;
+}
+
 /**
- * Makes the latest account current and refreshes its token when due. A refusal clears the refresh
- * token; no answer, or a server fault, keeps the tokens and offers a retry.
+ * Makes the latest account current and refreshes its token when due. Only a refusal (400 to 499)
+ * clears the refresh token; no answer, or a server fault, keeps the tokens and offers a retry.
  */
 export async function checkEntrypoint(manager: IPlatformLocalPrincipalManager): Promise<EntryOutcome> {
   if (manager.isEmpty()) return { state: 1 };
@@ -34,12 +40,14 @@ export async function checkEntrypoint(manager: IPlatformLocalPrincipalManager): 
   if (latest.refreshToken === null || latest.refreshToken === undefined) return { state: 2 };
 
   let refused = false;
+  let fault: string | undefined;
   let restored: Principal | undefined;
   try {
     await withTimeout(
       manager.doRefreshToken(
-        () => {
-          refused = true;
+        (refusal) => {
+          if (isRefusal(refusal.status)) refused = true;
+          else fault = `刷新令牌失败：服务出错（${String(refusal.status)}），请稍后重试`;
         },
         (principal) => {
           restored = principal;
@@ -56,6 +64,7 @@ export async function checkEntrypoint(manager: IPlatformLocalPrincipalManager): 
     await manager.emptyRefreshToken();
     return { state: 2 };
   }
+  if (fault) return { state: 2, failure: fault };
   if (restored) return { state: 3, principal: restored };
   return { state: 2 };
 }

@@ -97,7 +97,10 @@ export function EntryPoint({ context }: { context: PageContext }) {
     const site = context.site;
     const manager = requireService<IPlatformLocalPrincipalManager>(site, '/local/principals');
     void (async () => {
-      const outcome = await checkEntrypoint(manager);
+      const outcome = await checkEntrypoint(manager).catch((e) => {
+        console.warn('恢复登录失败:', e);
+        return { state: 2, failure: `恢复登录失败：${(e as Error)?.message ?? String(e)}` } as const;
+      });
       if (!mounted) return;
       if (outcome.state !== 3) {
         setShown(outcome);
