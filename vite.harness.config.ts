@@ -6,6 +6,8 @@ import { defineConfig } from 'vite';
 export default defineConfig({
   root: path.resolve(import.meta.dirname, 'e2e/harness'),
   base: '/__harness/',
+  // The app's assets (portlet catalogue, pictures) under the harness's own base.
+  publicDir: path.resolve(import.meta.dirname, 'public'),
   plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

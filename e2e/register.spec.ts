@@ -3,20 +3,18 @@ import QRCode from 'qrcode';
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
 
-/** On the avatar page: picks a picture and takes the crop; answers false while that page is not built. */
-async function pickAndCrop(page: Page): Promise<boolean> {
+/** On the avatar page: picks a picture from the album and takes the crop. */
+async function pickAndCrop(page: Page): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', '/widgets/avatar');
-  if (await top(page).getByText('尚未建成', { exact: true }).isVisible()) return false;
-  const picture = await QRCode.toBuffer('头像', { width: 240 });
-  await top(page)
-    .locator('input[type="file"]')
-    .first()
-    .setInputFiles({ name: 'face.png', mimeType: 'image/png', buffer: picture });
-  await top(page)
-    .getByRole('button', { name: /确定|完成|使用/ })
-    .first()
-    .click();
-  return true;
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({
+    name: 'face.png',
+    mimeType: 'image/png',
+    buffer: await QRCode.toBuffer('头像', { width: 240 }),
+  });
+  await expect(top(page).getByTestId('crop-frame')).toBeVisible();
+  await top(page).getByRole('button', { name: '确定' }).click();
 }
 
 test('a new person registers with an avatar, lands on the sign-in page and signs in to the consumer portal', async ({
@@ -35,7 +33,8 @@ test('a new person registers with an avatar, lands on the sign-in page and signs
   await expect(register).toBeDisabled();
 
   await page.getByTestId('avatar-region').click();
-  test.skip(!(await pickAndCrop(page)), 'the avatar picker "/widgets/avatar" is not built yet');
+  await pickAndCrop(page);
+  await expect(top(page)).toHaveAttribute('data-route', '/public/register');
   await expect(page.getByTestId('avatar-progress')).toHaveText('100%');
   // Everything filled and the avatar uploaded: the box still has to be ticked.
   await expect(register).toBeDisabled();
@@ -57,5 +56,5 @@ test('a new person registers with an avatar, lands on the sign-in page and signs
   await expect(top(page).getByTestId('chosen-person')).toHaveText(`${phone}@tamsu.orvel`);
   await top(page).getByPlaceholder('请填写密码').fill('城里的密码');
   await top(page).getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('root-nick-name')).toHaveText('天空之城');
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText('天空之城');
 });

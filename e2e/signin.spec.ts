@@ -23,6 +23,7 @@ async function calls(request: APIRequestContext, command: string, since: number)
   }[];
 }
 
+const top = (page: Page) => page.locator('section[data-top="true"]');
 const signInButton = (page: Page) => page.getByRole('button', { name: /^登录/ }).last();
 
 /** From the index of a fresh device: the password panel, filled and sent. */
@@ -44,7 +45,7 @@ test('signs in by password into the consumer portal, and a reload restores it wi
   const since = await lastSeq(request);
   // A typed "@app" part is not sent: only the text before the last "@".
   await signInByPassword(page, `${account.accountCode}@tamsu.orvel`, 'pass-1');
-  await expect(page.getByTestId('root-nick-name')).toHaveText(account.nickName);
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
   const auth = await calls(request, 'auth', since);
   expect(auth).toHaveLength(1);
   expect(auth[0].query.accountCode).toBe(account.accountCode);
@@ -61,7 +62,7 @@ test('signs in by password into the consumer portal, and a reload restores it wi
 
   const beforeReload = await lastSeq(request);
   await page.reload();
-  await expect(page.getByTestId('root-nick-name')).toHaveText(account.nickName);
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
   expect(await calls(request, 'auth', beforeReload)).toHaveLength(0);
   expect(await calls(request, 'refreshToken', beforeReload)).toHaveLength(0);
 });
@@ -74,11 +75,11 @@ test('a token near its end is refreshed once per start; after a refused refresh 
   // Ten minutes of life: within the half hour before the end, so every start refreshes.
   await request.post('/__sim/uc/token-lifetime', { data: { person: account.person, seconds: 600 } });
   await signInByPassword(page, account.accountCode, 'pass-1');
-  await expect(page.getByTestId('root-nick-name')).toHaveText(account.nickName);
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
 
   let since = await lastSeq(request);
   await page.reload();
-  await expect(page.getByTestId('root-nick-name')).toHaveText(account.nickName);
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
   await expect.poll(async () => (await calls(request, 'refreshToken', since)).length).toBe(1);
 
   await request.post('/__sim/uc/refuse-refresh', { data: { person: account.person } });
@@ -99,7 +100,7 @@ test('a token near its end is refreshed once per start; after a refused refresh 
   // Signing in again from the stored account works.
   await page.getByPlaceholder('请填写密码').fill('pass-1');
   await signInButton(page).click();
-  await expect(page.getByTestId('root-nick-name')).toHaveText(account.nickName);
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
 });
 
 test('a wrong password shows the error page with status and message, and back offers "登录" again', async ({
@@ -159,5 +160,5 @@ test('signs in by SMS code: the code button counts down to "重新获取" and th
   await page.getByPlaceholder('请填写短信验证码').fill(code);
   await expect(signInButton(page)).toHaveAttribute('data-active', 'true');
   await signInButton(page).click();
-  await expect(page.getByTestId('root-nick-name')).toHaveText(account.nickName);
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
 });

@@ -12,6 +12,8 @@ import './push';
 import './themes';
 import './taskbar';
 import './widgets';
+import './shell';
+import './views';
 
 const harness = {
   openBrowserDatabase,

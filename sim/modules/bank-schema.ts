@@ -84,4 +84,21 @@ export const bankSchema = [
     amount INTEGER NOT NULL, ratio REAL NOT NULL, seq INTEGER NOT NULL
   );
   `,
+  `
+  CREATE TABLE bank_prices (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    sn TEXT NOT NULL UNIQUE,
+    bank TEXT NOT NULL,
+    price REAL NOT NULL,
+    after_price REAL NOT NULL,
+    title TEXT NOT NULL,
+    note TEXT,
+    refsn TEXT,
+    "order" INTEGER NOT NULL,
+    ctime TEXT NOT NULL,
+    month INTEGER NOT NULL, day INTEGER NOT NULL, season INTEGER NOT NULL, weekday INTEGER NOT NULL,
+    workday TEXT NOT NULL
+  );
+  CREATE INDEX bank_prices_time ON bank_prices (bank, ctime);
+  `,
 ];

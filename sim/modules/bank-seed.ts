@@ -1,24 +1,27 @@
-// The stand-in's first bank, so the bank pages have something to show: a district bank with a
-// history of purchases, an exchange, a shunt and a withdrawal over the last weeks.
+// The stand-in's first bank, the demo district's, so the bank pages have something to show: a
+// price history, purchases, an exchange, a shunt and a withdrawal over the last weeks, and today's
+// price 1.25 after yesterday's close of 1.2.
 import type { SimDb } from '../state';
 import {
   bankOf,
   createBank,
+  priceOf,
   recordExchange,
   recordPurchase,
   recordShunt,
   setPrice,
   withdrawShunt,
 } from './bank-trades';
+import { DEMO } from './demo-world';
 
 export const BANK_SEED = {
-  bank: 'duveva-440106',
-  district: '440106',
-  districtTitle: '广东省广州市天河区',
-  title: '天河福利中心',
-  /** The land-agent account that runs the bank. */
-  creator: 'landagent.demo',
-  licence: 'licence-440106',
+  bank: DEMO.bank.id,
+  district: DEMO.bank.district,
+  districtTitle: DEMO.bank.districtTitle,
+  title: DEMO.bank.title,
+  /** The land agent who runs the bank. */
+  creator: DEMO.la.person,
+  licence: DEMO.la.licence,
   purchasers: [
     { person: 'alice.demo', name: '爱丽丝' },
     { person: 'bob.demo', name: '鲍勃' },
@@ -27,6 +30,10 @@ export const BANK_SEED = {
   exchangedPurchase: 'purchase-seed-0000',
   exchange: 'exchange-seed-0001',
   shunt: 'shunt-seed-0001',
+  /** Closing prices of the last days, the last one yesterday's. */
+  closes: [1.0, 1.1, 1.2, 1.4, 1.625, 1.5, 1.3, 1.2],
+  /** Today's price. */
+  price: 1.25,
 };
 
 const DAY = 24 * 3600 * 1000;
@@ -34,8 +41,9 @@ const DAY = 24 * 3600 * 1000;
 export function seedBank(db: SimDb, now: Date = new Date()): void {
   if (bankOf(db, BANK_SEED.bank)) return;
   const at = (daysAgo: number) => new Date(now.getTime() - daysAgo * DAY);
+  const bank = BANK_SEED.bank;
   createBank(db, {
-    id: BANK_SEED.bank,
+    id: bank,
     title: BANK_SEED.title,
     districtCode: BANK_SEED.district,
     districtTitle: BANK_SEED.districtTitle,
@@ -44,20 +52,23 @@ export function seedBank(db: SimDb, now: Date = new Date()): void {
     price: 1.0,
     time: at(60),
   });
-  for (let d = 45; d >= 1; d -= 4) setPrice(db, BANK_SEED.bank, 1 + (45 - d) / 1000, at(d));
+  setPrice(db, bank, 1.0, at(45), '开盘价');
   const [alice, bob] = BANK_SEED.purchasers;
+  // Seeded purchases are booked at the price of their day and leave the price as it is.
   const buy = (who: typeof alice, amount: number, daysAgo: number, sn?: string) =>
     recordPurchase(db, {
-      bank: BANK_SEED.bank,
+      bank,
       purchaser: who.person,
       personName: who.name,
       amount,
       time: at(daysAgo),
       sn,
+      price: priceOf(db, bank),
     });
   buy(alice, 500_000, 40, BANK_SEED.exchangedPurchase);
   buy(bob, 120_000, 33);
   buy(alice, 88_800, 20);
+  setPrice(db, bank, 1.05, at(14), '收盘价');
   recordExchange(db, {
     purchaseSn: BANK_SEED.exchangedPurchase,
     exchanger: alice.person,
@@ -65,21 +76,24 @@ export function seedBank(db: SimDb, now: Date = new Date()): void {
     time: at(12),
     sn: BANK_SEED.exchange,
   });
-  buy(bob, 250_000, 6);
+  BANK_SEED.closes.forEach((price, i) => {
+    const daysAgo = BANK_SEED.closes.length - i;
+    setPrice(db, bank, price, at(daysAgo), '收盘价');
+    if (daysAgo === 6) buy(bob, 250_000, 6);
+    if (daysAgo === 3) {
+      recordShunt(db, {
+        bank,
+        operator: BANK_SEED.creator,
+        personName: '示范区地商',
+        reqAmount: 4_000,
+        time: at(3),
+        sn: BANK_SEED.shunt,
+      });
+    }
+    if (daysAgo === 2) {
+      withdrawShunt(db, { bank, shunter: 'la', amount: 500, person: BANK_SEED.creator, time: at(2) });
+    }
+  });
   buy(alice, 30_000, 0.5, BANK_SEED.purchase);
-  recordShunt(db, {
-    bank: BANK_SEED.bank,
-    operator: BANK_SEED.creator,
-    personName: '天河地商',
-    reqAmount: 4_000,
-    time: at(3),
-    sn: BANK_SEED.shunt,
-  });
-  withdrawShunt(db, {
-    bank: BANK_SEED.bank,
-    shunter: 'la',
-    amount: 500,
-    person: BANK_SEED.creator,
-    time: at(2),
-  });
+  setPrice(db, bank, BANK_SEED.price, now, '开盘价');
 }

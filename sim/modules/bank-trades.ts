@@ -2,7 +2,7 @@
 // the ledgers and keeping the buckets in step. Other modules (the wallet's trades) call these too.
 import { PortsError } from '../ports';
 import type { SimDb } from '../state';
-import { calendarOf, newId, timeText } from './bank-common';
+import { calendarOf, newId, timeText } from './common';
 
 export type LedgerKind = 'fund' | 'stock' | 'freezen' | 'free' | 'shunt';
 export type ShunterCode = 'platform' | 'isp' | 'la' | 'absorbs';
@@ -67,7 +67,7 @@ export function createBank(db: SimDb, input: NewBank): BankRow {
     db.prepare(
       `INSERT INTO bank_banks (id, title, icon, creator, ctime, state, district_code, district_title, licence,
          principal_ratio, reserve_ratio, free_ratio, fee_ratio)
-       VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, 0.9, 0.09, 0.5, 0.01)`,
+       VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, 0.99, 0.09, 0.5, 0.01)`,
     ).run(
       id,
       input.title,
@@ -109,14 +109,44 @@ export function priceOf(db: SimDb, bank: string): number {
   return row.price;
 }
 
-/** Sets the bank's price and today's quote: the first price of a day opens it, the last closes it. */
-export function setPrice(db: SimDb, bank: string, price: number, time: Date = new Date()): void {
-  const day = calendarOf(time).workday;
+/**
+ * Sets the bank's price, writes its price bill (a point of the price chart) and the day's quote:
+ * the first price of a day opens it, the last closes it.
+ */
+export function setPrice(
+  db: SimDb,
+  bank: string,
+  price: number,
+  time: Date = new Date(),
+  title = '价格变动',
+  refsn: string | null = null,
+): void {
+  const c = calendarOf(time);
+  const before = priceOf(db, bank);
   db.prepare('UPDATE bank_buckets SET price = ? WHERE bank = ?').run(price, bank);
   db.prepare(
     `INSERT INTO bank_quotes (bank, day, open_price, close_price) VALUES (?, ?, ?, ?)
      ON CONFLICT (bank, day) DO UPDATE SET close_price = excluded.close_price`,
-  ).run(bank, day, price, price);
+  ).run(bank, c.workday, price, price);
+  db.prepare(
+    `INSERT INTO bank_prices (sn, bank, price, after_price, title, note, refsn, "order", ctime,
+       month, day, season, weekday, workday)
+     VALUES (?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    newId('price-'),
+    bank,
+    price,
+    price,
+    title,
+    refsn,
+    price >= before ? 0 : 1,
+    timeText(time),
+    c.month,
+    c.day,
+    c.season,
+    c.weekday,
+    c.workday,
+  );
 }
 
 const BUCKET_COLUMN: Record<Exclude<LedgerKind, 'shunt'>, string> = {
@@ -211,6 +241,29 @@ export interface NewPurchase {
   outTradeSn?: string | null;
   note?: string | null;
   device?: string | null;
+  /** The price of a purchase booked as history (seeds): it leaves the bank's price as it is. */
+  price?: number;
+}
+
+/**
+ * What a purchase of `amount` cents comes to: the service fee is taken, the rest is the principal
+ * that is frozen (of which the reserve share is kept back) and buys dara at the price; of the fee
+ * the free share becomes free money and the rest hub tails.
+ */
+export function quotePurchase(bank: BankRow, amount: number, price: number) {
+  const serviceFee = Math.floor(amount * bank.fee_ratio);
+  const principalAmount = amount - serviceFee;
+  const reserveAmount = Math.floor(principalAmount * bank.reserve_ratio);
+  const freeAmount = Math.floor(serviceFee * bank.free_ratio);
+  return {
+    serviceFee,
+    principalAmount,
+    reserveAmount,
+    freeAmount,
+    tailAmount: serviceFee - freeAmount,
+    stock: principalAmount / price,
+    price,
+  };
 }
 
 /** A purchase of dara: the fee is taken, the principal frozen, dara issued at the current price. */
@@ -220,13 +273,12 @@ export function recordPurchase(db: SimDb, input: NewPurchase): string {
   const time = input.time ?? new Date();
   const sn = input.sn ?? newId('purchase-');
   db.transaction(() => {
-    const price = priceOf(db, bank.id);
-    const serviceFee = Math.floor(input.amount * bank.fee_ratio);
-    const reserveAmount = Math.floor(input.amount * bank.reserve_ratio);
-    const principalAmount = input.amount - serviceFee - reserveAmount;
-    const freeAmount = Math.floor(serviceFee * bank.free_ratio);
-    const tailAmount = serviceFee - freeAmount;
-    const stock = principalAmount / price;
+    const price = input.price ?? priceOf(db, bank.id);
+    const { serviceFee, reserveAmount, principalAmount, freeAmount, tailAmount, stock } = quotePurchase(
+      bank,
+      input.amount,
+      price,
+    );
     db.prepare(
       `INSERT INTO bank_purchases (sn, bank, purchaser, person_name, amount, stock, price, ttm, ptime, dtime, state,
          service_fee, principal_amount, free_amount, reserve_amount, tail_amount,
@@ -261,7 +313,7 @@ export function recordPurchase(db: SimDb, input: NewPurchase): string {
     post(db, { ...common, ledger: 'stock', amount: stock, title: '申购发行纹银' });
     post(db, { ...common, ledger: 'freezen', amount: principalAmount, title: '冻结本金' });
     post(db, { ...common, ledger: 'free', amount: freeAmount, title: '服务费自由金' });
-    setPrice(db, bank.id, price * (1 + input.amount / 1e8), time);
+    if (input.price === undefined) setPrice(db, bank.id, price * (1 + input.amount / 1e8), time, '申购', sn);
   })();
   return sn;
 }
@@ -269,7 +321,15 @@ export function recordPurchase(db: SimDb, input: NewPurchase): string {
 /** The exchange of a purchase's dara back into money at the current price. */
 export function recordExchange(
   db: SimDb,
-  input: { purchaseSn: string; exchanger: string; personName: string | null; time?: Date; sn?: string },
+  input: {
+    purchaseSn: string;
+    exchanger: string;
+    personName: string | null;
+    time?: Date;
+    sn?: string;
+    /** The price of an exchange booked as history (seeds); the current price by default. */
+    price?: number;
+  },
 ): string {
   const purchase = db.prepare('SELECT * FROM bank_purchases WHERE sn = ?').get(input.purchaseSn) as any;
   if (!purchase) throw new PortsError(404, `没有这个申购单:${input.purchaseSn}`);
@@ -278,7 +338,7 @@ export function recordExchange(
   const time = input.time ?? new Date();
   const sn = input.sn ?? newId('exchange-');
   db.transaction(() => {
-    const price = priceOf(db, purchase.bank);
+    const price = input.price ?? priceOf(db, purchase.bank);
     const amount = Math.floor(purchase.stock * price);
     db.prepare(
       `INSERT INTO bank_exchanges (sn, bank, exchanger, person_name, amount, stock, price, ttm, ref_purchase, profit,

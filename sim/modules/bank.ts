@@ -3,16 +3,15 @@
 import type { SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { commandOnce, intParam, pageOf, param, required, textListParam } from './bank-common';
 import { bankSchema } from './bank-schema';
 import { seedBank } from './bank-seed';
-import { type BankRow, bankOf, createBank, type LedgerKind, requireBank } from './bank-trades';
+import { type BankRow, bankOf, createBank, type LedgerKind, priceOf, requireBank } from './bank-trades';
+import { dayKey, intParam, pageOf, required, textListParam, timeText } from './common';
 
 const BANK = '/duveva/bank.ports';
 const BALANCE = '/duveva/balance.ports';
 const PRICE = '/duveva/bill/price.ports';
 const RECORDS = '/duveva/record.ports';
-const PERSON = '/uc/person/self.service';
 const LEDGER_PATHS: Record<LedgerKind, string> = {
   fund: '/duveva/bill/fund.ports',
   stock: '/duveva/bill/stock.ports',
@@ -52,6 +51,31 @@ function monthOf(req: PortsRequest): { year: number; month: number } {
   const month = intParam(req, 'month');
   if (month < 0 || month > 11) throw new PortsError(400, '月份应为0到11');
   return { year, month };
+}
+
+/** The day of "year", "month" (from 0) and "day" as "yyyyMMdd". */
+function dayOf(req: PortsRequest): string {
+  const { year, month } = monthOf(req);
+  return dayKey(year, month, intParam(req, 'day'));
+}
+
+function priceBillMap(row: any) {
+  return {
+    sn: row.sn,
+    bankid: row.bank,
+    price: row.price,
+    afterPrice: row.after_price,
+    title: row.title,
+    note: row.note,
+    refsn: row.refsn,
+    order: row.order,
+    ctime: row.ctime,
+    month: row.month,
+    day: row.day,
+    season: row.season,
+    weekday: row.weekday,
+    workday: row.workday,
+  };
 }
 
 function ledgerFilter(
@@ -197,7 +221,10 @@ export const bankModule: SimModule = {
 
     // Banks.
     const oneBank = (row: BankRow | undefined) => (row ? bankMap(row) : undefined);
-    command(BANK, 'getDaraBank', (req) => oneBank(bankOf(db, required(req, 'banksn'))));
+    // The bank client asks "getDaraBank", the wallet's accounts client "getDaraBankInfo".
+    for (const name of ['getDaraBank', 'getDaraBankInfo']) {
+      command(BANK, name, (req) => oneBank(bankOf(db, required(req, 'banksn'))));
+    }
     command(BANK, 'getDaraBankByLicence', (req) =>
       oneBank(
         db.prepare('SELECT * FROM bank_banks WHERE licence = ?').get(required(req, 'licence')) as BankRow,
@@ -261,6 +288,10 @@ export const bankModule: SimModule = {
         stock: { stock: b.stock, bank: bank.id },
       };
     });
+    command(BALANCE, 'getPriceBucket', (req) => {
+      const bank = requireBank(db, required(req, 'daraBankID'));
+      return { bankid: bank.id, price: priceOf(db, bank.id), utime: timeText(new Date(), 17) };
+    });
     command(BALANCE, 'getAllShuntBucket', (req) => {
       const bank = requireBank(db, required(req, 'daraBankID'));
       return db
@@ -272,12 +303,9 @@ export const bankModule: SimModule = {
     });
 
     // The quote of a day: that day's opening price and the close of the last day before it.
-    commandOnce(sim, PRICE, 'getBulletinBoard', (req) => {
-      caller(req);
+    command(PRICE, 'getBulletinBoard', (req) => {
       const bank = requireBank(db, required(req, 'daraBankID'));
-      const { year, month } = monthOf(req);
-      const day = intParam(req, 'day');
-      const key = `${String(year).padStart(4, '0')}${String(month + 1).padStart(2, '0')}${String(day).padStart(2, '0')}`;
+      const key = dayOf(req);
       const today = db
         .prepare('SELECT open_price FROM bank_quotes WHERE bank = ? AND day = ?')
         .get(bank.id, key) as { open_price: number } | undefined;
@@ -289,6 +317,35 @@ export const bankModule: SimModule = {
       ).price;
       return { openPrice: today?.open_price ?? price, closePrice: before?.close_price ?? null };
     });
+
+    // The price bills (the price chart) and the money that purchases and exchanges moved in a day.
+    const priceBills = (where: string, values: unknown[], limit = -1, offset = 0) =>
+      db
+        .prepare(`SELECT * FROM bank_prices WHERE bank = ? ${where} ORDER BY ctime, seq LIMIT ? OFFSET ?`)
+        .all(...values, limit, offset)
+        .map(priceBillMap);
+    command(PRICE, 'pagePriceBill', (req) => {
+      const bank = requireBank(db, required(req, 'daraBankID')).id;
+      const { limit, offset } = pageOf(req);
+      return priceBills('', [bank], limit, offset);
+    });
+    command(PRICE, 'getAfterTimePriceBill', (req) => {
+      const bank = requireBank(db, required(req, 'daraBankID')).id;
+      return priceBills('AND ctime > ?', [bank, required(req, 'ctime')]);
+    });
+    const dayTotal = (command: string, table: 'bank_purchases' | 'bank_exchanges', time: 'ptime' | 'ctime') =>
+      sim.ports.command(LEDGER_PATHS.fund, command, (req) => {
+        caller(req);
+        const bank = requireBank(db, required(req, 'daraBankID')).id;
+        const row = db
+          .prepare(
+            `SELECT COALESCE(SUM(amount), 0) AS total FROM ${table} WHERE bank = ? AND substr(${time}, 1, 8) = ? AND state >= 0`,
+          )
+          .get(bank, dayOf(req)) as { total: number };
+        return row.total;
+      });
+    dayTotal('totalPurchaseFundOfDay', 'bank_purchases', 'ptime');
+    dayTotal('totalExchangeFundOfDay', 'bank_exchanges', 'ctime');
 
     // The five ledgers: bills of a month, and what came in (kind 0) and went out (other kinds).
     for (const [ledger, path] of Object.entries(LEDGER_PATHS) as [LedgerKind, string][]) {
@@ -377,16 +434,6 @@ export const bankModule: SimModule = {
       const row = db.prepare('SELECT * FROM bank_shunts WHERE sn = ?').get(sn);
       if (!row) throw new PortsError(404, `没有这个分账单:${sn}`);
       return shuntMap(db, row);
-    });
-
-    // The signed-in person's accounts in an application, unless the user centre answers it: the
-    // account of the token when it belongs to that application.
-    commandOnce(sim, PERSON, 'listMyAccount', (req) => {
-      const info = sim.tokens.resolve(req.token);
-      if (!info) throw new PortsError(401, '访问令牌无效或已过期');
-      const appid = param(req, 'appid');
-      if (appid !== info.appid) return [];
-      return [{ person: info.person, accountCode: info.person, nickName: info.person, appId: info.appid }];
     });
   },
 };

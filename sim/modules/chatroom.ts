@@ -2,7 +2,7 @@
 // message to the other persons of its room on "/chat/room/message".
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
-import { intParam, pageOf, param, required } from './bank-common';
+import { intParam, pageOf, param, required } from './common';
 
 export const CHATROOM_PATH = '/link/chatroom/self.service';
 export const CHAT_FLOW_PATH = '/flow/chat.service';

@@ -3,7 +3,7 @@
 import type { SimContext } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { pageOf, param, required } from './bank-common';
+import { pageOf, param, required } from './common';
 import {
   type DocumentRow,
   distanceOf,

@@ -1,7 +1,7 @@
 // Rows of the stand-in's geosphere and their wire forms, with the distance between two places.
 import { PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { intParam } from './bank-common';
+import { intParam } from './common';
 
 export const GEO_RECEPTOR = '/document/geo/receptor.service';
 export const GEO_LINK = '/link/geosphere/self.service';

@@ -3,7 +3,7 @@
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { intParam, pageOf, param, pointParam, realParam, required } from './bank-common';
+import { intParam, pageOf, param, pointParam, realParam, required } from './common';
 import { registerGeoDocuments } from './geosphere-documents';
 import { geosphereSchema } from './geosphere-schema';
 import { seedGeosphere } from './geosphere-seed';

@@ -2,20 +2,26 @@
 import type { SimModule } from '../module';
 import { bankModule } from './bank';
 import { chatroomModule } from './chatroom';
+import { feedbackModule } from './feedback';
 import { geosphereModule } from './geosphere';
 import { messageNodeModule } from './message-node';
 import { netflowModule } from './netflow';
+import { orgModule } from './org';
 import { robotModule } from './robot';
 import { ucModule } from './uc';
 import { ucPlatform } from './uc-platform';
+import { walletModule } from './wallet';
 
 export const modules: SimModule[] = [
   ucPlatform,
   ucModule,
   messageNodeModule,
+  orgModule,
   bankModule,
+  walletModule,
   robotModule,
   chatroomModule,
   netflowModule,
   geosphereModule,
+  feedbackModule,
 ];

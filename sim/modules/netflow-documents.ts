@@ -2,7 +2,7 @@
 // channel flow that pushes documents and interactions to the persons they reach on "/netflow/channel".
 import type { SimContext } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
-import { intParam, pageOf, param, required } from './bank-common';
+import { intParam, pageOf, param, required } from './common';
 import type { Channels } from './netflow';
 
 export const CHANNEL_DOCUMENT_PATH = '/document/network/channel.service';

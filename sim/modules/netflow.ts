@@ -2,7 +2,7 @@
 // feed, and the public persons each account has added. Documents and the flow: netflow-documents.ts.
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
-import { intParam, newId, pageOf, param, required } from './bank-common';
+import { intParam, newId, pageOf, param, required } from './common';
 import { parseJsonParam, registerDocuments } from './netflow-documents';
 
 export const NETFLOW_LINK_PATH = '/link/netflow/self.service';

@@ -2,8 +2,8 @@
 // the hub tails they leave, payouts to recipients, and the land agent's hub-tail withdrawals.
 import { PortsError } from '../ports';
 import type { SimDb } from '../state';
-import { calendarOf, newId, timeText } from './bank-common';
 import { bankOf } from './bank-trades';
+import { calendarOf, newId, timeText } from './common';
 
 /** The share of an investment that stays in the bank's hub as tails. */
 const TAIL_RATIO = 0.02;

@@ -1,7 +1,7 @@
 // The recipients of the stand-in's absorbers: joining, leaving, weights, and their payout records.
 import type { SimContext } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
-import { intParam, pageOf, param, realParam, required } from './bank-common';
+import { intParam, pageOf, param, realParam, required } from './common';
 import type { Command } from './robot';
 import { joinAbsorber, requireAbsorber } from './robot-funds';
 

@@ -37,10 +37,6 @@ export const robotSchema = [
     person_name TEXT, ctime TEXT NOT NULL, out_trade_sn TEXT, invest_order_no TEXT, invest_order_title TEXT,
     pay_status INTEGER, pay_message TEXT, note TEXT
   );
-  CREATE TABLE robot_pay_orders (
-    orderno TEXT NOT NULL, person TEXT NOT NULL, sn TEXT NOT NULL UNIQUE, reply TEXT NOT NULL,
-    PRIMARY KEY (person, orderno)
-  );
   CREATE TABLE robot_withdraws (
     seq INTEGER PRIMARY KEY AUTOINCREMENT,
     sn TEXT NOT NULL UNIQUE, refsn TEXT, bank TEXT NOT NULL, shunter TEXT NOT NULL, alias TEXT,

@@ -2,7 +2,7 @@
 import type { SimContext } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { intParam, newId, pageOf, param, pointParam, required, timeText } from './bank-common';
+import { intParam, newId, pageOf, param, pointParam, required, timeText } from './common';
 import type { Command } from './robot';
 import { joinAbsorber, requireAbsorber } from './robot-funds';
 

@@ -3,13 +3,15 @@
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { intParam, newId, pageOf, param, pointParam, required, timeText } from './bank-common';
 import { requireBank } from './bank-trades';
+import { intParam, newId, pageOf, param, pointParam, required, timeText } from './common';
 import { type AbsorberRow, createAbsorber, invest, requireAbsorber, withdrawHubTails } from './robot-funds';
 import { registerRecipients } from './robot-recipients';
 import { robotSchema } from './robot-schema';
 import { seedRobot } from './robot-seed';
 import { registerSlices } from './robot-slices';
+import { depositInto, walletStore } from './wallet';
+import { orderReply, process } from './wallet-orders';
 
 export const HUB = '/robot/hub.ports';
 export const RECORD = '/robot/record.ports';
@@ -193,7 +195,14 @@ function registerAbsorbers(sim: SimContext, command: Command) {
   command(HUB, 'withdrawHubTails', (req, person) => {
     const bank = requireBank(db, required(req, 'bankid'));
     if (bank.creator !== person) throw new PortsError(403, '只有地商可以提取尾金');
-    withdrawHubTails(db, { bank: bank.id, person, personName: person });
+    // The whole cents of the tails go into the land agent's change.
+    db.transaction(() => {
+      const sn = withdrawHubTails(db, { bank: bank.id, person, personName: person });
+      const { real_amount: amount } = db
+        .prepare('SELECT real_amount FROM robot_withdraws WHERE sn = ?')
+        .get(sn) as { real_amount: number };
+      depositInto(sim, { kind: 'depositHubTails', person, amount, bankid: bank.id });
+    })();
   });
 }
 
@@ -321,7 +330,11 @@ function registerHubTailBills(sim: SimContext, command: Command) {
   command(HUB_TAILS, 'totalOutBillOfMonth', (req) => total(req, false));
 }
 
-/** An investment: the wallet pays change to the absorber that the details name. */
+/**
+ * An investment: the wallet pays change to the absorber that the details name, as a pay order of
+ * the wallet that its records read again. One order number is paid once; a stopped absorber or
+ * too little change leaves the money where it is and ends the order with its status.
+ */
 function registerPayTrade(sim: SimContext, command: Command) {
   const db = sim.db;
   command(TRADE, 'payTrade', (req, person) => {
@@ -340,64 +353,56 @@ function registerPayTrade(sim: SimContext, command: Command) {
       throw new PortsError(400, `不支持的收款方类型:${details.payeeType}`);
     const orderno = typeof details.orderno === 'string' && details.orderno ? details.orderno : null;
     if (!orderno) throw new PortsError(400, '缺少订单号orderno');
+    const store = walletStore(sim);
+    const outTrade = `pay:${orderno}`;
     const repeated = db
-      .prepare('SELECT reply FROM robot_pay_orders WHERE person = ? AND orderno = ?')
-      .get(person, orderno) as { reply: string } | undefined;
-    if (repeated) return JSON.parse(repeated.reply);
+      .prepare("SELECT sn FROM wallet_orders WHERE kind = 'pay' AND person = ? AND out_trade = ?")
+      .get(person, outTrade) as { sn: string } | undefined;
+    if (repeated) return orderReply(store.order(repeated.sn)!);
     const absorber = requireAbsorber(db, typeof details.payeeCode === 'string' ? details.payeeCode : null);
-    const now = new Date();
-    const sn = newId('pay-');
-    let status = 200;
-    let message = 'ok';
-    if (absorber.state !== 1) {
-      status = 500;
-      message = '招财猫已停止，投资未成功';
-    } else {
-      invest(db, {
-        absorber: absorber.id,
-        amount,
-        invester: person,
-        personName: person,
-        orderNo: orderno,
-        orderTitle: typeof details.orderTitle === 'string' ? details.orderTitle : null,
-        note,
-        outTradeSn: sn,
-        time: now,
-      });
-    }
     const text = (key: string) => (typeof details[key] === 'string' ? (details[key] as string) : null);
-    const reply = {
-      sn,
-      person,
-      personName: person,
-      amount,
-      currency: 'CNY',
-      state: 1,
-      ctime: timeText(now, 17),
-      lutime: timeText(now, 17),
-      status,
-      message,
-      note,
-      details: {
-        id: newId('paydetail-'),
-        paySn: sn,
-        payeeCode: absorber.id,
-        payeeName: text('payeeName') ?? absorber.title,
-        payeeType: 'absorber',
-        orderNo: orderno,
-        orderTitle: text('orderTitle'),
-        serviceId: text('serviceid'),
-        serviceName: text('serviceName'),
-        note: text('note'),
-      },
-    };
-    db.prepare('INSERT INTO robot_pay_orders (orderno, person, sn, reply) VALUES (?, ?, ?, ?)').run(
-      orderno,
-      person,
-      sn,
-      JSON.stringify(reply),
-    );
-    return reply;
+    const payeeName = text('payeeName') ?? absorber.title;
+    return db.transaction(() => {
+      store.openWallet(person);
+      const order = store.createOrder({
+        kind: 'pay',
+        person,
+        settle: 'done',
+        outTrade,
+        data: {
+          amount,
+          note,
+          details: {
+            id: newId('paydetail-'),
+            paySn: null,
+            payeeCode: absorber.id,
+            payeeName,
+            payeeType: 'absorber',
+            orderNo: orderno,
+            orderTitle: text('orderTitle'),
+            serviceId: text('serviceid'),
+            serviceName: text('serviceName'),
+            note: text('note'),
+          },
+        },
+      });
+      const done = process(store, order, () => {
+        if (absorber.state !== 1) throw new PortsError(500, '招财猫已停止，投资未成功');
+        store.move(person, 'balance', -amount, { order: 4, title: `付款给:${payeeName}`, refsn: order.sn });
+        invest(db, {
+          absorber: absorber.id,
+          amount,
+          invester: person,
+          personName: person,
+          orderNo: orderno,
+          orderTitle: text('orderTitle'),
+          note,
+          outTradeSn: order.sn,
+        });
+      });
+      store.activity(order.sn, '处理完成', done.status, done.message);
+      return orderReply(done);
+    })();
   });
 }
 

@@ -8,6 +8,11 @@ describe('fileUrlWithToken', () => {
   it.each([
     ['a file of the reader', `${READER}/app/a.jpg`, `${READER}/app/a.jpg?accessToken=T%2B1`],
     ['a url with a query', `${READER}/app/a.jpg?w=10`, `${READER}/app/a.jpg?w=10&accessToken=T%2B1`],
+    [
+      'a url with a token already',
+      `${READER}/app/a.jpg?accessToken=old`,
+      `${READER}/app/a.jpg?accessToken=old`,
+    ],
     ['a url ending in "?"', `${READER}/app/a.jpg?`, `${READER}/app/a.jpg?accessToken=T%2B1`],
     ['a fragment stays last', `${READER}/app/a.mp4#t=3`, `${READER}/app/a.mp4?accessToken=T%2B1#t=3`],
     ['another host', 'http://elsewhere.example/app/a.jpg', 'http://elsewhere.example/app/a.jpg'],

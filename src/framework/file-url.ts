@@ -20,7 +20,8 @@ export function isFileServerUrl(url: string, readerUrl: string | null | undefine
 
 /**
  * The url with "accessToken=" and the token, joined by "?" or by "&" when the url has a query.
- * Urls of other hosts, and any url when there is no token, are answered unchanged.
+ * Urls of other hosts, urls that carry a token already, and any url when there is no token, are
+ * answered unchanged.
  */
 export function fileUrlWithToken(
   url: string,
@@ -31,7 +32,9 @@ export function fileUrlWithToken(
   const hashAt = url.indexOf('#');
   const head = hashAt < 0 ? url : url.slice(0, hashAt);
   const hash = hashAt < 0 ? '' : url.slice(hashAt);
-  const joint = !head.includes('?') ? '?' : /[?&]$/.test(head) ? '' : '&';
+  const queryAt = head.indexOf('?');
+  if (queryAt >= 0 && /(^|&)accessToken=/.test(head.slice(queryAt + 1))) return url;
+  const joint = queryAt < 0 ? '?' : /[?&]$/.test(head) ? '' : '&';
   return `${head}${joint}accessToken=${encodeURIComponent(token)}${hash}`;
 }
 

@@ -9,6 +9,12 @@ export function fileExt(text: string): string {
   return dot < 0 ? '' : segment.slice(dot + 1);
 }
 
+/** The extension when it is a plain one (1 to 8 letters and digits), else "": safe for local file names. */
+export function plainExt(text: string): string {
+  const ext = fileExt(text.split('#')[0]);
+  return /^[A-Za-z0-9]{1,8}$/.test(ext) ? ext : '';
+}
+
 /** The url before its first "?", without trailing "/". */
 export function getPath(url: string): string {
   return url.split('?')[0].replace(/\/+$/, '');

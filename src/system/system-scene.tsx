@@ -1,5 +1,6 @@
 // The system scene "/": entry, sign-in and registration, the pages every portal reaches, one theme.
 
+import { avatarPage } from '../common/avatar-cropper';
 import { LogicPage } from '../framework/page';
 import { System } from '../framework/portal';
 import { InfoOutlinedIcon } from './icons';
@@ -9,7 +10,6 @@ import { aboutPage, privacyPage, userContractPage } from './pages/document-pages
 import { entryPage } from './pages/entry-page';
 import { errorPage } from './pages/error-page';
 import { loginPage } from './pages/login-page';
-import { notBuiltPage } from './pages/not-built-page';
 import { personCardPage } from './pages/person-card';
 import { registerPage } from './pages/register-page';
 import { builderShareServices } from './share-services';
@@ -17,7 +17,7 @@ import { greyTheme } from './themes/grey';
 
 export function buildSystemPages(version = ''): LogicPage[] {
   return [
-    new LogicPage({ url: '/widgets/avatar', title: '控件，截取头像', buildPage: notBuiltPage }),
+    avatarPage(),
     new LogicPage({ url: '/public/entrypoint', title: '入口检测', buildPage: entryPage }),
     new LogicPage({ url: '/public/login', title: '登录', buildPage: loginPage }),
     new LogicPage({ url: '/public/register', title: '注册', buildPage: registerPage }),

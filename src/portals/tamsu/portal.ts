@@ -1,33 +1,97 @@
-// The consumer portal.
-import { LogicPage } from '../../framework/page';
+// The consumer portal: its routes, desklets, nine themes and the services of its scene.
 import { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
-import { errorPage } from '../../system/pages/error-page';
-import { interimRootPage } from './interim-root-page';
-import { buildThemesPage } from './pages/system/themes-page';
-import { themesRouteIcon } from './styles/icons';
+import { buildDesklets } from './desklets/desklets';
+import { buildRoutes, routeIcon } from './routes';
+import { ChannelRemote } from './store/remotes/channel-remote';
+import { ChatRoomRemote } from './store/remotes/chat-room-remote';
+import { DuvevaRemote } from './store/remotes/duveva-remote';
+import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
+import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
+import { IspRemote } from './store/remotes/isp-remote';
+import { LaRemote } from './store/remotes/la-remote';
+import { LicenceRemote } from './store/remotes/licence-remote';
+import { PayChannelRemote } from './store/remotes/pay-channel-remote';
+import { PriceRemote } from './store/remotes/price-remote';
+import { DefaultDuVevaPurchaserRemote } from './store/remotes/purchaser-remote';
+import { ReceivingBankRemote } from './store/remotes/receiving-bank-remote';
+import { RobotRemote } from './store/remotes/robot-remote';
+import { TipToolRemote } from './store/remotes/tip-tool-remote';
+import { WalletAccountRemote } from './store/remotes/wallet-account-remote';
+import { WalletBillRemote } from './store/remotes/wallet-bill-remote';
+import { WalletRecordRemote } from './store/remotes/wallet-record-remote';
+import { WalletTradeRemote } from './store/remotes/wallet-trade-remote';
+import { GeoCategoryLocal } from './store/services/geo-category-service';
+import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
+import { GeoReceptorService } from './store/services/geo-receptor-service';
+import { GeosphereMediaService } from './store/services/geosphere-media-service';
+import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { buildThemes } from './styles/themes';
+
+/** The scene's services in the order they are set up; each call makes new objects. */
+export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unknown])[] = [
+  ['/remote/channels', () => new ChannelRemote()],
+  ['/remote/chat/rooms', () => new ChatRoomRemote()],
+  ['/remote/geo/categories', () => new GeoCategoryRemote()],
+  ['/remote/geo/receptors', () => new GeoReceptorRemote()],
+  ['/geosphere/receptors', () => new GeoReceptorService()],
+  ['/geosphere/categories', () => new GeoCategoryLocal()],
+  ['/geosphere/receptor/messages', () => new GeosphereMessageService()],
+  ['/geosphere/receptor/messages/medias', () => new GeosphereMediaService()],
+  ['/cache/geosphere/receptor', () => new GeoReceptorCache()],
+  ['/wallet/payChannels', () => new PayChannelRemote()],
+  ['/wallet/accounts', () => new WalletAccountRemote()],
+  ['/wallet/records', () => new WalletRecordRemote()],
+  ['/wallet/trades', () => new WalletTradeRemote()],
+  ['/wallet/bills', () => new WalletBillRemote()],
+  ['/duveva/bill/prices', () => new PriceRemote()],
+  ['/remote/duveva', () => new DuvevaRemote()],
+  ['/remote/purchaser', () => new DefaultDuVevaPurchaserRemote()],
+  ['/remote/org/isp', () => new IspRemote()],
+  ['/remote/org/la', () => new LaRemote()],
+  ['/remote/org/licence', () => new LicenceRemote()],
+  ['/remote/org/receivingBank', () => new ReceivingBankRemote()],
+  ['/remote/robot', () => new RobotRemote()],
+  ['/feedback/tiptool', () => new TipToolRemote()],
+];
+
+export const TAMSU_SERVICES_TO_COME: readonly string[] = [
+  '/tamsu/friends',
+  '/netflow/channels',
+  '/insite/messages',
+  '/channel/pin',
+  '/channel/messages',
+  '/channel/messages/medias',
+  '/channel/messages/likes',
+  '/channel/messages/comments',
+  '/chat/rooms',
+  '/chat/p2p/messages',
+  '/remote/org/workflow',
+  '/remote/chasechain/recommender',
+  '/feedback/woflow',
+  '/feedback/helper',
+  '/feedback/tipoff',
+];
+
+/** The portal's icon: the default page icon. */
+const PORTAL_ICON = routeIcon('gallery');
+
+export function buildTamsuServices(): Map<string, unknown> {
+  return new Map(TAMSU_SERVICES.map(([name, make]) => [name, make()]));
+}
 
 export class TamsuPortal {
   buildPortal(_site: IServiceProvider): Portal {
     return new Portal({
       id: 'tamsu',
       title: '栖图官方框架',
+      icon: PORTAL_ICON,
       defaultTheme: '/grey',
-      buildPages: () => [
-        interimRootPage(),
-        new LogicPage({ url: '/error', title: '出错啦', buildPage: errorPage }),
-        new LogicPage({
-          url: '/system/themes',
-          title: '主题',
-          icon: themesRouteIcon,
-          buildPage: buildThemesPage,
-        }),
-      ],
-      buildDesklets: () => [],
+      buildPages: () => buildRoutes(),
+      buildDesklets: () => buildDesklets(),
       buildThemes,
       builderShareServices: async () => new Map(),
-      buildServices: async () => new Map(),
+      buildServices: async () => buildTamsuServices(),
     });
   }
 }

@@ -1,5 +1,7 @@
 // The application upgrade service ("/app/upgrade"): whether the product service has a newer
 // release for this phone's system, what it brings, and the download of its package.
+
+import { asMap, int, RecordTypeError, text } from '../../framework/record-reader';
 import type { IRemotePorts } from '../../framework/remote-ports-types';
 import {
   type IServiceBuilder,
@@ -9,7 +11,6 @@ import {
 import type { AppPlatform } from '../../platform/app-platform';
 import type { DeviceOs } from '../../platform/device-info';
 import { safeFileName } from '../../platform/file-store';
-import { asMap, int, RecordTypeError, text } from '../../portals/tamsu/store/remotes/record-reader';
 import type {
   DownloadProgress,
   IAppUpgrade,

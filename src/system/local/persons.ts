@@ -4,6 +4,7 @@ import type { AxiosInstance } from 'axios';
 import { pinyin } from 'pinyin-pro';
 import { withToken } from '../../framework/file-url';
 import type { IPrincipal } from '../../framework/principal';
+import { asMap, RecordTypeError, text } from '../../framework/record-reader';
 import { headersOf, readEnvelope, send } from '../../framework/remote-ports-http';
 import {
   type IServiceBuilder,
@@ -11,7 +12,6 @@ import {
   requireService,
 } from '../../framework/service-provider';
 import type { FileStore } from '../../platform/file-store';
-import { asMap, RecordTypeError, text } from '../../portals/tamsu/store/remotes/record-reader';
 import { downloadPersonAvatar } from '../download-person-avatar';
 import type { IPersonRemote, LinkedPerson } from '../remote/person-remote';
 import type { IPersonCache } from './cache/person-cache';

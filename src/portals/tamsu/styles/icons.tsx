@@ -27,10 +27,25 @@ export function GlyphIcon({
   size?: number | string;
   color?: string;
 }) {
+  return <PathIcon name={glyph} d={PATHS[glyph]} size={size} color={color} />;
+}
+
+/** A glyph of one path on a 24 by 24 grid, filled even-odd. */
+export function PathIcon({
+  name,
+  d,
+  size = '1em',
+  color = 'currentColor',
+}: {
+  name: string;
+  d: string;
+  size?: number | string;
+  color?: string;
+}) {
   return (
     <svg
       className="qitu-glyph"
-      data-glyph={glyph}
+      data-glyph={name}
       width={size}
       height={size}
       viewBox="0 0 24 24"
@@ -39,7 +54,7 @@ export function GlyphIcon({
       aria-hidden="true"
       style={{ display: 'inline-block', verticalAlign: 'middle', flexShrink: 0 }}
     >
-      <path d={PATHS[glyph]} />
+      <path d={d} />
     </svg>
   );
 }

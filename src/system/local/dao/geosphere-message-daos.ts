@@ -146,6 +146,19 @@ export class GeosphereMessageDAO extends Dao {
     return this.insert(geosphereCommentTable, comment);
   }
 
+  getComment(
+    receptor: string,
+    msgid: string,
+    id: string,
+    sandbox: string,
+  ): Promise<GeosphereCommentOL | null> {
+    return this.one(
+      geosphereCommentTable,
+      'SELECT * FROM GeosphereCommentOL WHERE receptor=? and msgid=? and id=? and sandbox=? LIMIT 1',
+      [receptor, msgid, id, sandbox],
+    );
+  }
+
   removeComment(receptor: string, msgid: string, id: string, sandbox: string): Promise<void> {
     return this.execute(
       'delete FROM GeosphereCommentOL where receptor=? and msgid=? and id=? and sandbox=?',

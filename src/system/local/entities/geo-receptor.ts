@@ -1,11 +1,5 @@
 // Geosphere receptors kept on this device and local copies of geosphere categories.
-import {
-  int,
-  type JsonMap,
-  RecordTypeError,
-  real,
-  text,
-} from '../../../portals/tamsu/store/remotes/record-reader';
+import { int, type JsonMap, RecordTypeError, real, text } from '../../../framework/record-reader';
 import { defineTable, type Fields } from '../dao/table';
 
 /** How a category's receptors move; stored and sent as the member name. */

@@ -1,5 +1,5 @@
 // Geosphere documents in a receptor's feed, with their media, comments and likes.
-import { int, type JsonMap, text } from '../../../portals/tamsu/store/remotes/record-reader';
+import { int, type JsonMap, text } from '../../../framework/record-reader';
 import { defineTable, type Fields } from '../dao/table';
 
 /** A document in a receptor's feed (table `GeosphereMessageOL`). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordTypeError } from '../../../portals/tamsu/store/remotes/record-reader';
+import { RecordTypeError } from '../../../framework/record-reader';
 import { openTestDatabase } from '../testing/test-database';
 import { GeoBrandOR, GeoCategoryOR, GeoChannelOR, GeoChannelPortalOR } from './geosphere-records';
 

@@ -1,35 +1,19 @@
 // The recorded-call rows replayed through the real ports client against the stand-in.
-import os from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BANK_SEED } from '../../../../../sim/modules/bank-seed';
+import { DEMO } from '../../../../../sim/modules/demo-world';
 import { ROBOT_SEED } from '../../../../../sim/modules/robot-seed';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
-import { createHttpClient } from '../../../../framework/http-client';
-import { buildPropertyMap } from '../../../../framework/property-map';
-import { DefaultRemotePorts } from '../../../../framework/remote-ports';
-import { fakePrincipal, RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
-import { NodeFileStore } from '../../../../platform/file-store-node';
-import { type BankClients, bankScene, CALL_ROWS, orgSiblings } from './bank-calls.testing';
+import { type BankClients, bankView, CALL_ROWS } from './bank-calls.testing';
+import { buildClients, realPorts, sceneSite, simProperties } from './testing/clients';
 
 let sim: Sim;
 
-/** The clients of a scene signed in as `person`, over HTTP to the stand-in. */
+/** The clients of a scene signed in as `person`, over HTTP to the stand-in, beside the real wallet and organisation clients. */
 function clientsFor(person: string, appid = 'jx.fugfk'): BankClients {
-  const principal = fakePrincipal({ person, accessToken: tokenFor(sim, person, appid) });
-  const site = { getService: <T>(name: string) => (name === '@.principal' ? principal : undefined) as T };
-  const ports = new DefaultRemotePorts(
-    site,
-    createHttpClient(),
-    new NodeFileStore(os.tmpdir()),
-    new RecordingPortTaskManager(),
-  );
-  const properties = buildPropertyMap({
-    serviceBase: sim.urls.base,
-    fsReaderPort: Number(new URL(sim.urls.reader).port),
-    fsUploaderPort: Number(new URL(sim.urls.uploader).port),
-  });
-  return bankScene(ports, properties, orgSiblings()).clients;
+  const ports = realPorts(tokenFor(sim, person, appid), person);
+  return bankView(buildClients(sceneSite(ports, simProperties(sim.urls))));
 }
 
 beforeAll(async () => {
@@ -65,6 +49,18 @@ describe('the bank clients against the stand-in', () => {
     expect(buckets.price).toBeGreaterThan(0);
     const board = await c.duveva.getBulletinBoard(bank.id as string, now);
     expect(board.openPrice).toBeGreaterThan(0.001);
+  });
+
+  it('shows the demo bank to its ISP and its land agent through the organisation clients', async () => {
+    const banks = async (person: string, page: (c: BankClients) => Promise<{ id: string | null }[]>) =>
+      (await page(clientsFor(person, 'tamsu.orvel'))).map((b) => b.id);
+    expect(await banks(DEMO.isp.person, (c) => c.duveva.pageDuVevaOnISP(20, 0))).toEqual([BANK_SEED.bank]);
+    expect(await banks(DEMO.la.person, (c) => c.duveva.pageDuVevaOnUser(20, 0))).toEqual([BANK_SEED.bank]);
+    expect(await banks('alice.demo', (c) => c.duveva.pageDuVevaOnISP(20, 0))).toEqual([]);
+    expect(await banks('alice.demo', (c) => c.duveva.pageDuVevaOnUser(20, 0))).toEqual([]);
+    const info = await clientsFor('alice.demo', 'tamsu.orvel').purchaser.getPurchaseInfo(BANK_SEED.district);
+    expect(info.bankInfo.id).toBe(BANK_SEED.bank);
+    expect(info.myWallet.banks.map((b) => b.bankid)).toEqual([BANK_SEED.bank]);
   });
 
   it('answers recipients counted under "absorberid" and under the old key with a blank', async () => {

@@ -5,17 +5,18 @@ import { BANK_SEED } from '../../../../../sim/modules/bank-seed';
 import { ROBOT_SEED } from '../../../../../sim/modules/robot-seed';
 import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { DuvevaRecordRemote } from './duveva-record-remote';
-import { DuvevaRemote, type IIspRemote, type IOrgLaRemote } from './duveva-remote';
-import { DaraBillRemote } from './ledger-remote';
-import {
-  DefaultDuVevaPurchaserRemote,
-  type IWalletAccountRemote,
-  type IWalletRecordRemote,
-  type IWalletTradeRemote,
-} from './purchaser-remote';
-import { RobotRemote } from './robot-remote';
+import type { DuvevaRecordRemote } from './duveva-record-remote';
+import type { DuvevaRemote } from './duveva-remote';
+import type { IIspRemote } from './isp-remote';
+import type { DaraBillRemote } from './ledger-remote';
+import type { IOrgLaRemote } from './org-la-remote';
+import type { DefaultDuVevaPurchaserRemote } from './purchaser-remote';
+import type { RobotRemote } from './robot-remote';
 import { TemplatePropOR } from './robot-slice-records';
+import { buildClients, type Clients, sceneSite } from './testing/clients';
+import type { IWalletAccountRemote } from './wallet-account-remote';
+import type { IWalletRecordRemote } from './wallet-record-remote';
+import type { IWalletTradeRemote } from './wallet-trade-remote';
 
 export interface BankClients {
   duveva: DuvevaRemote;
@@ -25,16 +26,19 @@ export interface BankClients {
   purchaser: DefaultDuVevaPurchaserRemote;
 }
 
-/** Services a scene would hold beside the bank clients (organisation and wallet clients). */
+/** A test double of some operations of a client, answering what the test needs. */
+type Double<T> = { [K in keyof T]?: (...args: any[]) => Promise<unknown> };
+
+/** Doubles of the organisation and wallet clients that a scene holds beside the bank clients. */
 export type Siblings = Partial<{
-  '/org/isp': IIspRemote;
-  '/org/la2': IOrgLaRemote;
-  '/wallet/accounts': IWalletAccountRemote;
-  '/wallet/trades': IWalletTradeRemote;
-  '/wallet/records': IWalletRecordRemote;
+  '/org/isp': Double<IIspRemote>;
+  '/org/la2': Double<IOrgLaRemote>;
+  '/wallet/accounts': Double<IWalletAccountRemote>;
+  '/wallet/trades': Double<IWalletTradeRemote>;
+  '/wallet/records': Double<IWalletRecordRemote>;
 }>;
 
-/** Stand-ins of the organisation and wallet clients, answering fixed values. */
+/** Doubles of the organisation and wallet clients, answering fixed values. */
 export function orgSiblings(): Siblings {
   return {
     '/org/isp': { listMyOrgIsp: async () => [{ id: 'isp-1' }, { id: 'isp-2' }] },
@@ -46,31 +50,28 @@ export function orgSiblings(): Siblings {
   };
 }
 
-/** A scene's container: the clients under their names, the ports client and the property map. */
-export function bankScene(ports: IRemotePorts, properties: Map<string, unknown>, siblings: Siblings = {}) {
-  const services = new Map<string, unknown>(Object.entries(siblings));
-  const site: IServiceProvider = {
-    getService: <T>(name: string) =>
-      (name === '@.remote.ports'
-        ? ports
-        : name.startsWith('@.prop.')
-          ? properties.get(name)
-          : services.get(name)) as T,
+const BANK_CLIENTS = ['duveva', 'ledgers', 'bankRecords', 'robot', 'purchaser'] as const;
+
+/** The bank clients among all the clients of a scene. */
+export function bankView(all: Clients): BankClients {
+  return {
+    duveva: all.duveva,
+    bills: all.ledgers,
+    records: all.bankRecords,
+    robot: all.robot,
+    purchaser: all.purchaser,
   };
-  const clients: BankClients = {
-    duveva: new DuvevaRemote(),
-    bills: new DaraBillRemote(),
-    records: new DuvevaRecordRemote(),
-    robot: new RobotRemote(),
-    purchaser: new DefaultDuVevaPurchaserRemote(),
-  };
-  services.set('/remote/duveva', clients.duveva);
-  services.set('/duveva/bills', clients.bills);
-  services.set('/duveva/records', clients.records);
-  services.set('/remote/robot', clients.robot);
-  services.set('/remote/purchaser', clients.purchaser);
-  for (const client of Object.values(clients)) client.builder(site);
-  return { site, clients };
+}
+
+/** A scene that holds the bank clients and, beside them, only the given doubles. */
+export function bankScene(
+  ports: IRemotePorts,
+  properties: Map<string, unknown>,
+  siblings: Siblings = {},
+): { site: IServiceProvider; clients: BankClients } {
+  const site = sceneSite(ports, properties);
+  for (const [name, double] of Object.entries(siblings)) site.services.set(name, double);
+  return { site, clients: bankView(buildClients(site, BANK_CLIENTS)) };
 }
 
 /** The values the rows send; the dates differ between the unit and the stand-in suites. */

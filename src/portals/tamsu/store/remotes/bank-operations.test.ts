@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { buildPropertyMap } from '../../../../framework/property-map';
+import { RecordFormatError, RecordTypeError } from '../../../../framework/record-reader';
 import { type RecordedCall, RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import { BANK_MAP, bankScene, type Siblings } from './bank-calls.testing';
 import { PurchaseInfo } from './purchaser-remote';
-import { RecordFormatError, RecordTypeError } from './record-reader';
 import { TemplatePropOR } from './robot-slice-records';
 
 const properties = buildPropertyMap({

@@ -24,10 +24,10 @@ describe('bank balances and quotes', () => {
     ['fails on a null reply', null, FAILS],
   ])('BusinessBuckets %s', (_name, reply, fields) => {
     if (fields === FAILS) {
-      expect(() => BusinessBuckets.fromReply(reply)).toThrow(TypeError);
+      expect(() => BusinessBuckets.parse(reply)).toThrow(TypeError);
       return;
     }
-    const b = BusinessBuckets.fromReply(reply);
+    const b = BusinessBuckets.parse(reply);
     expect([b.price, b.stock, b.fund, b.freezen, b.free]).toEqual(fields);
   });
 
@@ -48,10 +48,10 @@ describe('bank balances and quotes', () => {
     ['a map reply fails', {}, FAILS],
   ])('ShuntBuckets: %s', (_name, reply, fields) => {
     if (fields === FAILS) {
-      expect(() => ShuntBuckets.fromReply(reply)).toThrow(TypeError);
+      expect(() => ShuntBuckets.parse(reply)).toThrow(TypeError);
       return;
     }
-    const s = ShuntBuckets.fromReply(reply);
+    const s = ShuntBuckets.parse(reply);
     expect([s.platform, s.isp, s.la, s.absorbs]).toEqual(fields);
   });
 
@@ -61,13 +61,13 @@ describe('bank balances and quotes', () => {
     [{ openPrice: 1.25 }, [1.25, 0.001]],
     [{ openPrice: 1 }, [1, 0.001]],
   ])('BulletinBoard from %j', (reply, [open, close]) => {
-    const board = BulletinBoard.fromReply(reply);
+    const board = BulletinBoard.parse(reply);
     expect([board.openPrice, board.closePrice]).toEqual([open, close]);
   });
 
   it('BulletinBoard fails on a null reply or a text price', () => {
-    expect(() => BulletinBoard.fromReply(null)).toThrow(TypeError);
-    expect(() => BulletinBoard.fromReply({ closePrice: '1.2' })).toThrow(TypeError);
+    expect(() => BulletinBoard.parse(null)).toThrow(TypeError);
+    expect(() => BulletinBoard.parse({ closePrice: '1.2' })).toThrow(TypeError);
   });
 });
 

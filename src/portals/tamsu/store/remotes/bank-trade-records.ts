@@ -1,161 +1,120 @@
 // A dara bank's own view of its trades: purchases, exchanges and shunts among its shunters.
 // These are not the wallet's purchase and exchange records, which carry other fields.
-import { asList, asMap, int, type JsonMap, list, readFields, real, text } from './record-reader';
+import {
+  drop,
+  int,
+  type JsonMap,
+  list,
+  mapOf,
+  need,
+  RecordTypeError,
+  real,
+  recordType,
+  text,
+} from '../../../../framework/record-reader';
 
-const PURCHASE_KEYS = {
+/** A purchase of dara at the bank; `state` 0 申购中, 1 已申购, 2 承兑中, 3 已承兑, -1 失败. No creation time is read. */
+export const PurchaseOR = recordType('PurchaseOR', {
   stock: real,
   price: real,
   freeAmount: int,
-  note: text,
-  freeRatio: real,
-  reserveRatio: real,
-  principalRatio: real,
+  note: drop(text),
+  freeRatio: drop(real),
+  reserveRatio: drop(real),
+  principalRatio: drop(real),
   ttm: real,
   state: int,
+  /** Cents paid. */
   amount: int,
-  bankid: text,
-  currency: text,
-  device: text,
-  dtime: text,
-  feeRatio: real,
+  bankid: drop(text),
+  currency: drop(text),
+  device: drop(text),
+  dtime: drop(text),
+  feeRatio: drop(real),
   message: text,
-  outTradeSn: text,
+  outTradeSn: drop(text),
   personName: text,
   principalAmount: int,
+  /** The purchase time. */
   ptime: text,
   purchaser: text,
-  reserveAmount: int,
+  reserveAmount: drop(int),
   serviceFee: int,
   sn: text,
   status: text,
-  tailAmount: int,
-};
+  tailAmount: drop(int),
+});
+export type PurchaseOR = ReturnType<typeof PurchaseOR.parse>;
 
-/** A purchase of dara at the bank; `state` 0 申购中, 1 已申购, 2 承兑中, 3 已承兑, -1 失败. */
-export class PurchaseOR {
-  sn: string | null = null;
-  purchaser: string | null = null;
-  personName: string | null = null;
-  /** Cents paid. */
-  amount: number | null = null;
-  stock: number | null = null;
-  price: number | null = null;
-  ttm: number | null = null;
-  /** The purchase time; the record has no creation time. */
-  ptime: string | null = null;
-  state: number | null = null;
-  serviceFee: number | null = null;
-  principalAmount: number | null = null;
-  freeAmount: number | null = null;
-  status: string | null = null;
-  message: string | null = null;
-
-  static parse(map: JsonMap): PurchaseOR {
-    const f = readFields(map, PURCHASE_KEYS);
-    return Object.assign(new PurchaseOR(), {
-      sn: f.sn,
-      purchaser: f.purchaser,
-      personName: f.personName,
-      amount: f.amount,
-      stock: f.stock,
-      price: f.price,
-      ttm: f.ttm,
-      ptime: f.ptime,
-      state: f.state,
-      serviceFee: f.serviceFee,
-      principalAmount: f.principalAmount,
-      freeAmount: f.freeAmount,
-      status: f.status,
-      message: f.message,
-    });
-  }
-}
-
-const EXCHANGE_KEYS = {
+/** An exchange of dara back into money; `state` 0 承兑中, 1 已承兑, -1 失败. */
+export const ExchangeOR = recordType('ExchangeOR', {
   stock: real,
   price: real,
-  note: text,
+  note: drop(text),
   ttm: real,
   state: int,
+  /** Cents the exchanger finally gets. */
   amount: int,
-  bankid: text,
-  currency: text,
-  dtime: text,
+  bankid: drop(text),
+  currency: drop(text),
+  dtime: drop(text),
   message: text,
-  outTradeSn: text,
+  outTradeSn: drop(text),
   personName: text,
-  principalAmount: int,
+  principalAmount: drop(int),
   sn: text,
   status: text,
   ctime: text,
   exchanger: text,
   profit: int,
   purchaseAmount: int,
-  purchasePrice: real,
-  refPurchase: text,
-  serviceFeeAmount: int,
-};
-
-/** An exchange of dara back into money; `state` 0 承兑中, 1 已承兑, -1 失败. */
-export class ExchangeOR {
-  sn: string | null = null;
-  exchanger: string | null = null;
-  personName: string | null = null;
-  /** Cents the exchanger finally gets. */
-  amount: number | null = null;
-  stock: number | null = null;
-  price: number | null = null;
-  ttm: number | null = null;
+  purchasePrice: drop(real),
   /** `sn` of the purchase that the exchange redeems. */
-  refPurchase: string | null = null;
-  profit: number | null = null;
-  purchaseAmount: number | null = null;
-  ctime: string | null = null;
-  state: number | null = null;
-  status: string | null = null;
-  message: string | null = null;
-
-  static parse(map: JsonMap): ExchangeOR {
-    const f = readFields(map, EXCHANGE_KEYS);
-    return Object.assign(new ExchangeOR(), {
-      sn: f.sn,
-      exchanger: f.exchanger,
-      personName: f.personName,
-      amount: f.amount,
-      stock: f.stock,
-      price: f.price,
-      ttm: f.ttm,
-      refPurchase: f.refPurchase,
-      profit: f.profit,
-      purchaseAmount: f.purchaseAmount,
-      ctime: f.ctime,
-      state: f.state,
-      status: f.status,
-      message: f.message,
-    });
-  }
-}
+  refPurchase: text,
+  serviceFeeAmount: drop(int),
+});
+export type ExchangeOR = ReturnType<typeof ExchangeOR.parse>;
 
 /** A party of a shunt with its display name. */
-export class Shunter {
-  constructor(readonly alias: string | null) {}
+export const Shunter = recordType('Shunter', {
+  ratio: drop(real),
+  bankid: drop(text),
+  alias: text,
+  code: drop(text),
+});
+export type Shunter = ReturnType<typeof Shunter.parse>;
+
+/** One shunter's share of a shunt; `amount` in cents. */
+export const ShuntDetailsOR = recordType('ShuntDetailsOR', {
+  shuntSn: drop(text),
+  shunter: text,
+  ratio: real,
+  id: text,
+  amount: int,
+});
+export type ShuntDetailsOR = ReturnType<typeof ShuntDetailsOR.parse>;
+
+/** The "shunters" text: a JSON list, by code. */
+function shuntersOf(map: JsonMap, key: string): Map<string | null, Shunter> {
+  const encoded = map[key];
+  if (typeof encoded !== 'string') throw new RecordTypeError(key, '列表文本', encoded ?? null);
+  return mapOf(JSON.parse(encoded), key, Shunter.parse, (row) => text(row, 'code'));
 }
 
-/** One shunter's share of a shunt. */
-export class ShuntDetailsOR {
-  constructor(
-    readonly id: string | null,
-    readonly shunter: string | null,
-    /** Cents. */
-    readonly amount: number | null,
-    readonly ratio: number | null,
-  ) {}
+function detailsOf(map: JsonMap, key: string): Map<string | null, ShuntDetailsOR> {
+  return mapOf(need(list)(map, key), key, ShuntDetailsOR.parse, (row) => text(row, 'shunter'));
 }
 
-const SHUNT_KEYS = {
+/**
+ * One shunt of the bank's money among its shunters; `state` 0 分账中, 1 已分账, -1 失败. Its
+ * `shunters` and `details` are keyed by shunter code in the order the codes first come.
+ */
+export const ShuntOR = recordType('ShuntOR', {
+  shunters: shuntersOf,
+  details: detailsOf,
   note: text,
   state: int,
-  bankid: text,
+  bankid: drop(text),
   dtime: text,
   message: text,
   outTradeSn: text,
@@ -166,59 +125,6 @@ const SHUNT_KEYS = {
   operator: text,
   realAmount: int,
   reqAmount: int,
-  source: int,
-};
-
-/** The "shunters" text: a JSON list decoded into a map by code, first position kept, later value wins. */
-function shuntersOf(map: JsonMap): Map<string | null, Shunter> {
-  const encoded = map.shunters;
-  if (typeof encoded !== 'string')
-    throw new TypeError(`字段 shunters 应为列表文本，实际为 ${JSON.stringify(encoded)}`);
-  const shunters = new Map<string | null, Shunter>();
-  asList(JSON.parse(encoded), 'shunters').forEach((item, i) => {
-    const row = asMap(item, `shunters 第${i}项`);
-    const code = text(row, 'code');
-    const f = readFields(row, { ratio: real, bankid: text, alias: text, code: text });
-    shunters.set(code, new Shunter(f.alias));
-  });
-  return shunters;
-}
-
-function detailsOf(map: JsonMap): Map<string | null, ShuntDetailsOR> {
-  const rows = list(map, 'details');
-  if (rows === null) throw new TypeError('字段 details 应为列表，实际为空');
-  const details = new Map<string | null, ShuntDetailsOR>();
-  rows.forEach((item, i) => {
-    const row = asMap(item, `details 第${i}项`);
-    const code = text(row, 'shunter');
-    const f = readFields(row, { shuntSn: text, shunter: text, ratio: real, id: text, amount: int });
-    details.set(code, new ShuntDetailsOR(f.id, f.shunter, f.amount, f.ratio));
-  });
-  return details;
-}
-
-/** One shunt of the bank's money among its shunters; `state` 0 分账中, 1 已分账, -1 失败. */
-export class ShuntOR {
-  sn: string | null = null;
-  operator: string | null = null;
-  personName: string | null = null;
-  reqAmount: number | null = null;
-  realAmount: number | null = null;
-  state: number | null = null;
-  ctime: string | null = null;
-  dtime: string | null = null;
-  note: string | null = null;
-  status: string | null = null;
-  message: string | null = null;
-  /** By shunter code, in the order codes first appear. */
-  shunters = new Map<string | null, Shunter>();
-  details = new Map<string | null, ShuntDetailsOR>();
-  outTradeSn: string | null = null;
-
-  static parse(map: JsonMap): ShuntOR {
-    const shunters = shuntersOf(map);
-    const details = detailsOf(map);
-    const { bankid: _bankid, source: _source, ...kept } = readFields(map, SHUNT_KEYS);
-    return Object.assign(new ShuntOR(), kept, { shunters, details });
-  }
-}
+  source: drop(int),
+});
+export type ShuntOR = ReturnType<typeof ShuntOR.parse>;

@@ -1,5 +1,14 @@
 // What the netflow link and channel document services answer, as local rows and records.
 import { newMd5Id } from '../../../../framework/ids';
+import {
+  int,
+  type JsonMap,
+  nested,
+  RecordTypeError,
+  readFields,
+  real,
+  text,
+} from '../../../../framework/record-reader';
 import { Channel } from '../../../../system/local/entities/channel';
 import {
   type ChannelFlowPerson,
@@ -8,7 +17,6 @@ import {
 } from '../../../../system/local/entities/channel-pin';
 import { InsiteMessage } from '../../../../system/local/entities/insite-message';
 import { Person } from '../../../../system/local/entities/person';
-import { int, type JsonMap, nested, RecordTypeError, readFields, real, text } from './record-reader';
 
 /** A channel of the reply; its "ctime" fills both times, a "utime" of the reply is not read. */
 export function channelOf(map: JsonMap, sandbox: string | null): Channel {

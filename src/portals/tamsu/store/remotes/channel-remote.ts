@@ -2,6 +2,8 @@
 // ("/remote/channels").
 import type { Frame } from '../../../../framework/frame';
 import type { IPrincipal } from '../../../../framework/principal';
+import { asMap, type JsonMap, listOf } from '../../../../framework/record-reader';
+import { RemoteClient } from '../../../../framework/remote-client';
 import type { QueryMap } from '../../../../framework/remote-ports-types';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
@@ -14,8 +16,6 @@ import {
   outputPersonOf,
   personOf,
 } from './channel-records';
-import { asMap, type JsonMap, listOf } from './record-reader';
-import { RemoteClient } from './remote-client';
 
 /** Callback urls of the queued extra reads. */
 export const EXTRA_LIKES_URL = '/network/channel/extra/likes';

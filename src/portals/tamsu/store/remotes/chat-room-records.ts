@@ -1,6 +1,7 @@
 // A chat room and a room member as the chat-room service answers them, and their local rows.
+
+import { bool, int, type JsonMap, readFields, text } from '../../../../framework/record-reader';
 import { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
-import { bool, int, type JsonMap, readFields, text } from './record-reader';
 
 const flagText = (value: boolean) => (value ? 'true' : 'false');
 

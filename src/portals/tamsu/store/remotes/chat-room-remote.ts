@@ -4,8 +4,10 @@ import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
+import { asList, asMap, listOf } from '../../../../framework/record-reader';
+import { RemoteClient } from '../../../../framework/remote-client';
 import type { IPortTaskManager, QueryMap } from '../../../../framework/remote-ports-types';
-import { fileExt } from '../../../../framework/utils';
+import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import type { IP2PMessageDAO } from '../../../../system/local/dao/chat-daos';
 import {
@@ -15,8 +17,6 @@ import {
   type RoomMember,
 } from '../../../../system/local/entities/chat';
 import { ChatRoomOR, RoomMemberOR } from './chat-room-records';
-import { asList, asMap, listOf } from './record-reader';
-import { RemoteClient } from './remote-client';
 import { callbackUrl, pathSegment } from './remote-urls';
 
 /** The state a sent message takes when its file could not be uploaded or its push not queued. */
@@ -98,16 +98,12 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     return this.prop<IPrincipal | undefined>('@.principal');
   }
 
-  private get(command: string, parameters: QueryMap) {
-    return this.remotePorts.portGET(this.chatPortsUrl, command, { parameters });
-  }
-
   private queue(command: string, parameters: QueryMap) {
     return this.portTask.addPortGETTask(this.chatPortsUrl, command, { parameters });
   }
 
   async createRoom(room: ChatRoom): Promise<void> {
-    await this.get('createRoom', {
+    await this.get<any>('link.chatroom', 'createRoom', {
       id: room.id,
       title: room.title,
       leading: room.leading,
@@ -120,7 +116,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
   }
 
   async getRoom(person: string, room: string): Promise<ChatRoomOR | null> {
-    const reply = await this.get('getRoomOfPerson', { room, person });
+    const reply = await this.get<any>('link.chatroom', 'getRoomOfPerson', { room, person });
     return reply === null || reply === undefined ? null : ChatRoomOR.parse(asMap(reply));
   }
 
@@ -133,7 +129,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
   }
 
   async switchNick(creator: string, room: string, isShowNick: boolean): Promise<void> {
-    await this.get('setShowNick', { creator, room, isShowNick });
+    await this.get<any>('link.chatroom', 'setShowNick', { creator, room, isShowNick });
   }
 
   updateRoomForeground(room: string, isForegroundWhite: boolean): Promise<void> {
@@ -141,11 +137,15 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
   }
 
   async addMember(member: RoomMember): Promise<void> {
-    await this.get('addMember', { room: member.room, person: member.person, actor: 'user' });
+    await this.get<any>('link.chatroom', 'addMember', {
+      room: member.room,
+      person: member.person,
+      actor: 'user',
+    });
   }
 
   async addMemberToOwner(roomOwner: string, member: RoomMember): Promise<void> {
-    await this.get('addMemberToOwner', {
+    await this.get<any>('link.chatroom', 'addMemberToOwner', {
       roomOwner,
       room: member.room,
       person: member.person,
@@ -158,7 +158,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
   }
 
   async getMemberOfPerson(creator: string, room: string, person: string): Promise<RoomMemberOR | null> {
-    const reply = await this.get('getHisRoomMember', { creator, room, person });
+    const reply = await this.get<any>('link.chatroom', 'getHisRoomMember', { creator, room, person });
     return reply === null || reply === undefined ? null : RoomMemberOR.parse(asMap(reply));
   }
 
@@ -168,12 +168,17 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     limit: number,
     offset: number,
   ): Promise<RoomMemberOR[]> {
-    const reply = await this.get('pageRoomMembersOfPerson', { room, creator, limit, offset });
+    const reply = await this.get<any>('link.chatroom', 'pageRoomMembersOfPerson', {
+      room,
+      creator,
+      limit,
+      offset,
+    });
     return listOf(reply, RoomMemberOR.parse);
   }
 
   async listFlagRoomMember(creator: string, room: string): Promise<string[]> {
-    const reply = await this.get('listFlagRoomMember', { creator, room });
+    const reply = await this.get<any>('link.chatroom', 'listFlagRoomMember', { creator, room });
     return asList(reply).map((item, i) => {
       if (typeof item !== 'string') throw new TypeError(`第${i}项应为文本，实际为 ${JSON.stringify(item)}`);
       return item;
@@ -189,13 +194,21 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
 
   async pageNotice(room: ChatRoom, limit: number, offset: number): Promise<ChatRoomNotice[]> {
     const person = this.principal?.person;
-    const reply = await this.get('pageNoticeOf', { creator: room.creator, room: room.id, limit, offset });
+    const reply = await this.get<any>('link.chatroom', 'pageNoticeOf', {
+      creator: room.creator,
+      room: room.id,
+      limit,
+      offset,
+    });
     return listOf(reply, (map) => ChatRoomNotice.fromMap(map, person));
   }
 
   async getNewestNotice(room: ChatRoom): Promise<ChatRoomNotice | null> {
     const person = this.principal?.person;
-    const reply = await this.get('getNewestNoticeOf', { creator: room.creator, room: room.id });
+    const reply = await this.get<any>('link.chatroom', 'getNewestNoticeOf', {
+      creator: room.creator,
+      room: room.id,
+    });
     return reply === null || reply === undefined ? null : ChatRoomNotice.fromMap(asMap(reply), person);
   }
 
@@ -369,7 +382,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     const localFile = frame.parameter('localFile');
     try {
       const remote = remoteOf(frame, 'localFile');
-      await this.get(command, { room: frame.parameter('room'), [picture]: remote });
+      await this.get<any>('link.chatroom', command, { room: frame.parameter('room'), [picture]: remote });
       console.log(`聊天室图片已上传:${localFile} -> ${remote}`);
     } catch (e) {
       console.error(`聊天室图片未能更新:${localFile} ${(e as Error)?.message ?? e}`);
@@ -377,9 +390,8 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
   }
 
   async downloadBackground(url: string): Promise<string> {
-    const ext = fileExt(url);
     // The name comes from outside: only a plain extension is kept.
-    const name = `${newMd5Id()}.${/^[A-Za-z0-9]{1,10}$/.test(ext) ? ext : ''}`;
+    const name = `${newMd5Id()}.${plainExt(url)}`;
     const localPath = `${FILE_ROOTS[0]}/images/${name}`;
     const taskbar = this.taskbar;
     const source = withToken(this.site!, url);

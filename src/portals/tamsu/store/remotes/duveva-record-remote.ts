@@ -1,8 +1,7 @@
 // A dara bank's trade records: purchases and exchanges by month and state, one record by number.
+import { calendarOf, RemoteClient } from '../../../../framework/remote-client';
 import type { QueryMap } from '../../../../framework/remote-ports-types';
 import { ExchangeOR, PurchaseOR, ShuntOR } from './bank-trade-records';
-import { asMap, listOf } from './record-reader';
-import { RemoteClient, yearMonth } from './remote-client';
 
 export interface IDuVevaRecordRemote {
   pagePurchase(
@@ -27,7 +26,7 @@ export interface IDuVevaRecordRemote {
 
 /** The month as "yyyyMM" with the calendar month (January is "01"). */
 export function monthText(month: Date): string {
-  const { year, month: m } = yearMonth(month);
+  const { year, month: m } = calendarOf(month);
   return `${String(year).padStart(4, '0')}${String(m + 1).padStart(2, '0')}`;
 }
 
@@ -36,30 +35,29 @@ export class DuvevaRecordRemote extends RemoteClient implements IDuVevaRecordRem
     return this.ports('duveva.records');
   }
 
-  private get(command: string, parameters: QueryMap): Promise<unknown> {
-    return this.remotePorts.portGET(this.recordsPorts, command, { parameters });
+  private record(command: string, parameters: QueryMap): Promise<unknown> {
+    return this.get('duveva.records', command, parameters);
   }
 
   async pagePurchase(daraBankID: string, month: Date, state: number, limit: number, offset: number) {
     const parameters = { daraBankID, monthText: monthText(month), state, limit, offset };
-    return listOf(await this.get('pagePurchaseRecordInMonth', parameters), PurchaseOR.parse);
+    return PurchaseOR.parseList(await this.record('pagePurchaseRecordInMonth', parameters));
   }
 
   async pageExchange(daraBankID: string, month: Date, state: number, limit: number, offset: number) {
     const parameters = { daraBankID, monthText: monthText(month), state, limit, offset };
-    return listOf(await this.get('pageExchangeRecordInMonth', parameters), ExchangeOR.parse);
+    return ExchangeOR.parseList(await this.record('pageExchangeRecordInMonth', parameters));
   }
 
   async getPurchaseRecord(record_sn: string) {
-    const reply = await this.get('getPurchaseRecord', { record_sn });
-    return reply === null ? null : PurchaseOR.parse(asMap(reply));
+    return PurchaseOR.parseOrNull(await this.record('getPurchaseRecord', { record_sn }));
   }
 
   async getExchangeRecord(record_sn: string) {
-    return ExchangeOR.parse(asMap(await this.get('getExchangeRecord', { record_sn })));
+    return ExchangeOR.parse(await this.record('getExchangeRecord', { record_sn }));
   }
 
   async getShuntRecord(record_sn: string) {
-    return ShuntOR.parse(asMap(await this.get('getShuntRecord', { record_sn })));
+    return ShuntOR.parse(await this.record('getShuntRecord', { record_sn }));
   }
 }

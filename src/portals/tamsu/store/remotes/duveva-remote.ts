@@ -1,23 +1,16 @@
 // The dara bank client: banks of a district, a licence, an ISP or a land agent, their balances,
 // shunters, TTM table, day quotes and fund totals.
-import type { QueryMap } from '../../../../framework/remote-ports-types';
+import { int, list, replyOf } from '../../../../framework/record-reader';
+import { calendarOf, RemoteClient } from '../../../../framework/remote-client';
+import type { IServiceProvider } from '../../../../framework/service-provider';
 import { BankInfo } from './bank-info';
 import { BulletinBoard, BusinessBuckets, ShuntBuckets } from './bank-records';
-import { asMap, intOf, type JsonMap, listOf, listOrNull, text } from './record-reader';
-import { RemoteClient, yearMonth, yearMonthDay } from './remote-client';
+import type { IIspRemote } from './isp-remote';
+import type { IOrgLaRemote } from './org-la-remote';
+import { accountPersons } from './org-records';
 
 /** The land-agent application, whose accounts of the signed-in person created their banks. */
 const LAND_AGENT_APP = 'jx.fugfk';
-
-/** What the bank client uses of the ISP organisation client ("/org/isp"). */
-export interface IIspRemote {
-  listMyOrgIsp(): Promise<{ id: string | null }[]>;
-}
-
-/** What the bank client uses of the land-agent-side organisation client ("/org/la2"). */
-export interface IOrgLaRemote {
-  pageLicenceByIsps(isps: (string | null)[], limit: number, offset: number): Promise<{ id: string | null }[]>;
-}
 
 export type ShunterRow = Record<string, unknown>;
 export type TtmRow = Record<string, unknown>;
@@ -47,23 +40,13 @@ export interface IDuVevaRemote {
   totalOutBillOfYear(daraBankID: string): Promise<number | null>;
 }
 
-function bankOrNull(reply: unknown): BankInfo | null {
-  return reply === null ? null : BankInfo.parse(asMap(reply));
-}
-
-function banks(reply: unknown): BankInfo[] {
-  return listOf(reply, (map: JsonMap) => BankInfo.parse(map));
-}
-
-function ids(items: { id: string | null }[]): (string | null)[] {
-  return items.map((item) => item.id);
-}
+const ids = (items: { id: string | null }[]) => items.map((item) => item.id);
 
 export class DuvevaRemote extends RemoteClient implements IDuVevaRemote {
   private ispRemote: IIspRemote | undefined;
   private orgLaRemote: IOrgLaRemote | undefined;
 
-  override builder(site: Parameters<RemoteClient['builder']>[0]): void {
+  override builder(site: IServiceProvider): void {
     super.builder(site);
     this.ispRemote = site.getService<IIspRemote>('/org/isp') ?? undefined;
     this.orgLaRemote = site.getService<IOrgLaRemote>('/org/la2') ?? undefined;
@@ -82,24 +65,20 @@ export class DuvevaRemote extends RemoteClient implements IDuVevaRemote {
     return this.ports('duveva.bill.fund');
   }
 
-  private get(url: string, command: string, parameters: QueryMap): Promise<unknown> {
-    return this.remotePorts.portGET(url, command, { parameters });
-  }
-
   async getDaraBank(banksn: string) {
-    return bankOrNull(await this.get(this.duvevaPorts, 'getDaraBank', { banksn }));
+    return BankInfo.parseOrNull(await this.get('duveva', 'getDaraBank', { banksn }));
   }
 
   async getAndAutoCreateDaraBankByDistrict(district: string) {
-    return bankOrNull(await this.get(this.duvevaPorts, 'getAndAutoCreateDaraBankByDistrict', { district }));
+    return BankInfo.parseOrNull(await this.get('duveva', 'getAndAutoCreateDaraBankByDistrict', { district }));
   }
 
   async getDaraBankByLicence(licence: string) {
-    return bankOrNull(await this.get(this.duvevaPorts, 'getDaraBankByLicence', { licence }));
+    return BankInfo.parseOrNull(await this.get('duveva', 'getDaraBankByLicence', { licence }));
   }
 
   async pageDaraBank(limit: number, offset: number) {
-    return banks(await this.get(this.duvevaPorts, 'pageDaraBank', { limit, offset }));
+    return BankInfo.parseList(await this.get('duveva', 'pageDaraBank', { limit, offset }));
   }
 
   async pageDuVevaOnISP(limit: number, offset: number) {
@@ -107,41 +86,40 @@ export class DuvevaRemote extends RemoteClient implements IDuVevaRemote {
     const isps = ids(await this.ispRemote.listMyOrgIsp());
     const licences = ids(await this.orgLaRemote.pageLicenceByIsps(isps, 10000, 0));
     const parameters = { licences: JSON.stringify(licences), limit, offset };
-    return banks(await this.get(this.duvevaPorts, 'pageDaraBankByLicences', parameters));
+    return BankInfo.parseList(await this.get('duveva', 'pageDaraBankByLicences', parameters));
   }
 
   async pageDuVevaOnUser(limit: number, offset: number) {
-    const accounts = await this.get(this.ports('uc.person'), 'listMyAccount', { appid: LAND_AGENT_APP });
-    const creators = listOf(accounts, (account) => text(account, 'person'));
-    const parameters = { creators: JSON.stringify(creators), limit, offset };
-    return banks(await this.get(this.duvevaPorts, 'pageDaraBankByCreators', parameters));
+    const accounts = await this.get('uc.person', 'listMyAccount', { appid: LAND_AGENT_APP });
+    const parameters = { creators: JSON.stringify(accountPersons(accounts)), limit, offset };
+    return BankInfo.parseList(await this.get('duveva', 'pageDaraBankByCreators', parameters));
   }
 
   async getShunters(banksn: string) {
-    return listOrNull(await this.get(this.duvevaPorts, 'getShunters', { banksn })) as ShunterRow[] | null;
+    return replyOf(list, await this.get('duveva', 'getShunters', { banksn })) as ShunterRow[] | null;
   }
 
   async getTtmConfig(banksn: string) {
-    return listOrNull(await this.get(this.duvevaPorts, 'getTTMTable', { banksn })) as TtmRow[] | null;
+    return replyOf(list, await this.get('duveva', 'getTTMTable', { banksn })) as TtmRow[] | null;
   }
 
   async getBusinessBucketsOfBank(daraBankID: string) {
-    return BusinessBuckets.fromReply(await this.get(this.balancePorts, 'getAllBucketOfBank', { daraBankID }));
+    return BusinessBuckets.parse(await this.get('duveva.balance', 'getAllBucketOfBank', { daraBankID }));
   }
 
   async getShuntBucketsOfBank(daraBankID: string) {
-    return ShuntBuckets.fromReply(await this.get(this.balancePorts, 'getAllShuntBucket', { daraBankID }));
+    return ShuntBuckets.parse(await this.get('duveva.balance', 'getAllShuntBucket', { daraBankID }));
   }
 
   async getBulletinBoard(daraBankID: string, day: Date) {
-    const { year, month, day: d } = yearMonthDay(day);
+    const { year, month, day: d } = calendarOf(day);
     const parameters = { daraBankID, year, month, day: d };
-    return BulletinBoard.fromReply(await this.get(this.pricePorts, 'getBulletinBoard', parameters));
+    return BulletinBoard.parse(await this.get('duveva.bill.price', 'getBulletinBoard', parameters));
   }
 
   private async monthTotal(command: string, daraBankID: string, date: Date) {
-    const { year, month } = yearMonth(date);
-    return intOf(await this.get(this.fundPorts, command, { daraBankID, year, month }), command);
+    const { year, month } = calendarOf(date);
+    return replyOf(int, await this.get('duveva.bill.fund', command, { daraBankID, year, month }), command);
   }
 
   totalInBillOfMonth(daraBankID: string, month: Date) {
@@ -154,7 +132,7 @@ export class DuvevaRemote extends RemoteClient implements IDuVevaRemote {
 
   private async yearTotal(command: string, daraBankID: string) {
     const year = new Date().getFullYear();
-    return intOf(await this.get(this.fundPorts, command, { daraBankID, year }), command);
+    return replyOf(int, await this.get('duveva.bill.fund', command, { daraBankID, year }), command);
   }
 
   totalInBillOfYear(daraBankID: string) {

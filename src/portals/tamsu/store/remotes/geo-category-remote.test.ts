@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildPropertyMap } from '../../../../framework/property-map';
+import { RecordTypeError } from '../../../../framework/record-reader';
 import { recordConsole } from '../../../../framework/remote-ports-testkit';
 import { RecordingRemotePorts, type Responder } from '../../../../framework/testing/recording-ports';
 import { geoScene } from './geo-calls.testing';
-import { RecordTypeError } from './record-reader';
 
 const properties = buildPropertyMap({
   serviceBase: 'http://svc.test',

@@ -1,12 +1,13 @@
 // "/remote/geo/categories": the geosphere portal, single categories and the apps of a category.
+
+import { asMap, int, type JsonMap, listOf, real, text } from '../../../../framework/record-reader';
+import { RemoteClient } from '../../../../framework/remote-client';
 import { GeoCategoryMoveableMode } from '../../../../system/local/entities/geo-receptor';
 import {
   GeoCategoryAppOR,
   GeoCategoryOR,
   GeoChannelPortalOR,
 } from '../../../../system/local/records/geosphere-records';
-import { asMap, int, type JsonMap, listOf, real, text } from './record-reader';
-import { RemoteClient } from './remote-client';
 
 /** Which apps of a category: those of a receptor that moves with its owner, or the others. */
 export type GeoCategoryAppsOn = 'onserved' | 'onservice';

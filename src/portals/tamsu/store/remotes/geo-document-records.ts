@@ -1,8 +1,19 @@
 // Geosphere documents in their wire form, with their media, likes and comments.
+
+import {
+  asMap,
+  int,
+  type JsonMap,
+  nested,
+  RecordTypeError,
+  readFields,
+  real,
+  text,
+} from '../../../../framework/record-reader';
 import type { Fields } from '../../../../system/local/dao/table';
 import type { LatLng } from '../../../../system/local/entities/geo-receptor';
+import type { GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';
 import { latLngOf } from './geo-receptor-records';
-import { asMap, int, type JsonMap, nested, RecordTypeError, readFields, real, text } from './record-reader';
 
 /** A document as the geosphere services exchange it. */
 export class GeosphereMessageOR {
@@ -50,6 +61,30 @@ export class GeosphereMessageOR {
         category: text,
       }),
       location: latLngOf(point),
+    });
+  }
+
+  /** The remote form of a stored document; its location text must hold a point. */
+  static form(row: GeosphereMessageOL): GeosphereMessageOR {
+    const decoded: unknown = row.location ? JSON.parse(row.location) : null;
+    if (decoded === null) throw new TypeError('文档缺少位置');
+    return new GeosphereMessageOR({
+      id: row.id,
+      upstreamPerson: row.upstreamPerson,
+      upstreamChannel: row.upstreamChannel,
+      sourceSite: row.sourceSite,
+      sourceApp: row.sourceApp,
+      receptor: row.receptor,
+      creator: row.creator,
+      ctime: row.ctime,
+      atime: row.atime,
+      rtime: row.rtime,
+      dtime: row.dtime,
+      state: row.state,
+      text: row.text,
+      purchaseSn: row.purchaseSn,
+      location: latLngOf(asMap(decoded, 'location')),
+      category: row.category,
     });
   }
 

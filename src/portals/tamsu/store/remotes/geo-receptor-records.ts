@@ -1,8 +1,9 @@
 // Receptors as the geosphere pages see them, and what the receptor searches and fan pages answer.
+
+import { type JsonMap, RecordTypeError, real } from '../../../../framework/record-reader';
 import type { GeoReceptor, LatLng } from '../../../../system/local/entities/geo-receptor';
 import type { Person } from '../../../../system/local/entities/person';
 import type { GeoCategoryOR } from '../../../../system/local/records/geosphere-records';
-import { type JsonMap, RecordTypeError, real } from './record-reader';
 
 export const ForegroundMode = { white: 'white', original: 'original' } as const;
 export type ForegroundMode = (typeof ForegroundMode)[keyof typeof ForegroundMode];

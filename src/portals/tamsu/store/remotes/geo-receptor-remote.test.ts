@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Frame } from '../../../../framework/frame';
 import { buildPropertyMap } from '../../../../framework/property-map';
+import { RecordTypeError } from '../../../../framework/record-reader';
 import { recordConsole } from '../../../../framework/remote-ports-testkit';
 import {
   fakePrincipal,
@@ -20,7 +21,6 @@ import {
   RECEPTOR_MAP,
 } from './geo-calls.testing';
 import { GeosphereMessageOR } from './geo-document-records';
-import { RecordTypeError } from './record-reader';
 
 const properties = buildPropertyMap({
   serviceBase: 'http://svc.test',

@@ -6,9 +6,21 @@ import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
+import {
+  asList,
+  asMap,
+  int,
+  listOf,
+  nested,
+  readFields,
+  real,
+  replyOf,
+  text,
+} from '../../../../framework/record-reader';
+import { RemoteClient } from '../../../../framework/remote-client';
 import type { IPortTaskManager, QueryMap } from '../../../../framework/remote-ports-types';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { fileExt } from '../../../../framework/utils';
+import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import type { IGeoReceptorDAO } from '../../../../system/local/dao/geo-receptor-daos';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
@@ -35,8 +47,6 @@ import {
   latLngOf,
   ReceptorInfo,
 } from './geo-receptor-records';
-import { asList, asMap, int, intOf, listOf, nested, readFields, real, text } from './record-reader';
-import { RemoteClient } from './remote-client';
 import { callbackUrl } from './remote-urls';
 
 /** The platform app whose key pair signs the search around a place. */
@@ -129,11 +139,6 @@ const absent = (value: unknown) => value === null || value === undefined;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The extension of a picture address, kept only when it is a plain one. */
-function pictureExt(address: string): string {
-  const ext = fileExt(address);
-  return /^[A-Za-z0-9]{1,8}$/.test(ext) ? ext : '';
-}
-
 export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemote {
   private receptorDAO: IGeoReceptorDAO | undefined;
 
@@ -244,7 +249,7 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
 
   /** A reply without data counts no fans. */
   async countReceptorFans(receptor: string): Promise<number> {
-    return intOf(await this.linkGET('countReceptorFans', { receptor }), '粉丝数') ?? 0;
+    return replyOf(int, await this.linkGET('countReceptorFans', { receptor }), '粉丝数') ?? 0;
   }
 
   async pageReceptorFans({ receptor, limit, offset }: PageReceptorFansArgs): Promise<GeoPOF[]> {
@@ -409,7 +414,7 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
   /** A local copy of a receptor picture, or the address itself when there is none or it fails. */
   private async localPicture(title: string | null, address: string | null): Promise<string | null> {
     if (address === null || address === '') return address;
-    const file = `${RECEPTOR_IMAGES_DIR}/${newMd5Id()}.${pictureExt(address)}`;
+    const file = `${RECEPTOR_IMAGES_DIR}/${newMd5Id()}.${plainExt(address)}`;
     try {
       await this.remotePorts.download(withToken(this.site!, address), file);
       return file;

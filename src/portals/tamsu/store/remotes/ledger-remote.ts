@@ -1,4 +1,6 @@
 // The five month ledgers of a dara bank: one family of four calls, repeated per ledger.
+import { decimal, type JsonMap, listOf, need, replyOf } from '../../../../framework/record-reader';
+import { calendarOf, RemoteClient } from '../../../../framework/remote-client';
 import type { QueryMap } from '../../../../framework/remote-ports-types';
 import {
   DaraFreeBillOR,
@@ -7,8 +9,6 @@ import {
   DaraShuntBillOR,
   DaraStockBillOR,
 } from './ledger-records';
-import { decimal, type JsonMap, listOf } from './record-reader';
-import { RemoteClient, yearMonth } from './remote-client';
 
 export type LedgerKind = 'fund' | 'stock' | 'freezen' | 'free' | 'shunt';
 
@@ -122,10 +122,6 @@ export class DaraBillRemote extends RemoteClient implements IDaraBillRemote {
     return this.ports(LEDGER_PORTS.shunt);
   }
 
-  private get(ledger: LedgerKind, command: string, parameters: QueryMap): Promise<unknown> {
-    return this.remotePorts.portGET(this.ports(LEDGER_PORTS[ledger]), command, { parameters });
-  }
-
   /** A page of one bill kind ("pageBillOfMonth") or of every kind ("getBillOfMonth", order undefined). */
   private async bills<T>(
     ledger: LedgerKind,
@@ -136,24 +132,21 @@ export class DaraBillRemote extends RemoteClient implements IDaraBillRemote {
     limit: number,
     offset: number,
   ): Promise<T[]> {
-    const { year, month: m } = yearMonth(month);
+    const { year, month: m } = calendarOf(month);
     const parameters =
       order === undefined
         ? { ...first, year, month: m, limit, offset }
         : { ...first, order, year, month: m, limit, offset };
-    const reply = await this.get(
-      ledger,
-      order === undefined ? 'getBillOfMonth' : 'pageBillOfMonth',
-      parameters,
-    );
-    return listOf(reply, parse);
+    const command = order === undefined ? 'getBillOfMonth' : 'pageBillOfMonth';
+    return listOf(await this.get(LEDGER_PORTS[ledger], command, parameters), parse);
   }
 
   /** The month's total in or out, in the ledger's unit; the reply is read as a decimal number. */
   private async total(ledger: LedgerKind, direction: 'In' | 'Out', first: QueryMap, month: Date) {
-    const { year, month: m } = yearMonth(month);
-    const reply = await this.get(ledger, `total${direction}BillOfMonth`, { ...first, year, month: m });
-    return decimal(reply, `total${direction}BillOfMonth`);
+    const { year, month: m } = calendarOf(month);
+    const command = `total${direction}BillOfMonth`;
+    const reply = await this.get(LEDGER_PORTS[ledger], command, { ...first, year, month: m });
+    return replyOf(need(decimal), reply, command);
   }
 
   pageFundBillOfMonth(daraBankID: string, month: Date, order: number, limit: number, offset: number) {

@@ -5,35 +5,13 @@ import type { IServiceBuilder, IServiceProvider } from '../../../../framework/se
 import type { BankInfo } from './bank-info';
 import type { BusinessBuckets } from './bank-records';
 import type { IDuVevaRemote } from './duveva-remote';
+import type { DaraBank, MyWallet } from './wallet-account-records';
+import type { IWalletAccountRemote } from './wallet-account-remote';
+import type { IWalletRecordRemote } from './wallet-record-remote';
+import type { PurchaseOR } from './wallet-trade-records';
+import type { IWalletTradeRemote } from './wallet-trade-remote';
 
-/** The wallet client's records, as the facade hands them on. */
-export type MyWallet = unknown;
-export type DaraBank = unknown;
-export type WalletPurchaseOR = unknown;
-
-/** What the facade uses of "/wallet/accounts". */
-export interface IWalletAccountRemote {
-  getAllAcounts(): Promise<MyWallet>;
-  getDaraBankAcount(daraBankID: string): Promise<DaraBank>;
-}
-
-/** What the facade uses of "/wallet/trades". */
-export interface IWalletTradeRemote {
-  purchaseDara(
-    daraBankID: string,
-    amount: number,
-    payMethod: number,
-    outTradeType: string,
-    outTradeSn: string,
-    note: string | null,
-  ): Promise<WalletPurchaseOR | null>;
-}
-
-/** What the facade uses of "/wallet/records". */
-export interface IWalletRecordRemote {
-  getPurchaseRecordOfPerson(person: string, record_sn: string): Promise<WalletPurchaseOR | null>;
-  getPurchaseRecord(record_sn: string): Promise<WalletPurchaseOR | null>;
-}
+type PurchaseArgs = Parameters<IWalletTradeRemote['purchaseDara']>;
 
 /** What a page needs before it offers a purchase in a district. */
 export class PurchaseInfo {
@@ -47,17 +25,13 @@ export class PurchaseInfo {
 export interface IDuVevaPurchaserRemote {
   getDaraBank(daraBankID: string): Promise<DaraBank>;
   /** The purchase behind a document of `creator`; null when the document carries none. */
-  getPurchaseRecordPerson(creator: string, purchaseSn: string | null): Promise<WalletPurchaseOR | null>;
-  getPurchaseRecord(purchaseSn: string | null): Promise<WalletPurchaseOR | null>;
-  /** `payMethod` 1 pays from trial funds; `outTradeType` "netflow" or "receptor". */
-  doPurchase(
-    daraBankID: string,
-    amount: number,
-    payMethod: number,
-    outTradeType: string,
-    outTradeSn: string,
-    note: string | null,
-  ): Promise<WalletPurchaseOR | null>;
+  getPurchaseRecordPerson(creator: string, purchaseSn: string | null): Promise<PurchaseOR | null>;
+  getPurchaseRecord(purchaseSn: string | null): Promise<PurchaseOR | null>;
+  /**
+   * The trade client's `purchaseDara` with the same six values (`daraBankID`, `amount`, `payMethod`
+   * 1 paying from trial funds, `outTradeType` "netflow" or "receptor", `outTradeSn`, `note`).
+   */
+  doPurchase(...purchase: PurchaseArgs): Promise<PurchaseOR | null>;
   /** The bank of the district (made when missing), its business balances and the person's wallet. */
   getPurchaseInfo(district: string): Promise<PurchaseInfo>;
 }
@@ -94,16 +68,8 @@ export class DefaultDuVevaPurchaserRemote implements IDuVevaPurchaserRemote, ISe
     return sibling(this.recordRemote, '/wallet/records').getPurchaseRecord(purchaseSn);
   }
 
-  async doPurchase(
-    daraBankID: string,
-    amount: number,
-    payMethod: number,
-    outTradeType: string,
-    outTradeSn: string,
-    note: string | null,
-  ) {
-    const trades = sibling(this.tradeRemote, '/wallet/trades');
-    return trades.purchaseDara(daraBankID, amount, payMethod, outTradeType, outTradeSn, note);
+  async doPurchase(...purchase: PurchaseArgs) {
+    return sibling(this.tradeRemote, '/wallet/trades').purchaseDara(...purchase);
   }
 
   async getPurchaseInfo(district: string) {

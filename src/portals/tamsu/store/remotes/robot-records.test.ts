@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from './record-reader';
+import { RecordFormatError } from '../../../../framework/record-reader';
 import { AbsorberOR, AbsorberResultOR, DomainBulletin, InvestRecordOR } from './robot-absorber-records';
 import { RecipientsOR, RecipientsRecordInfo } from './robot-recipient-records';
 import { QrcodeSliceOR, SliceTemplateOR } from './robot-slice-records';
@@ -30,7 +30,8 @@ describe('absorber records', () => {
     });
     const absorber = held.absorber;
     const bucket = held.bucket;
-    held.updateBy(
+    AbsorberResultOR.updateBy(
+      held,
       AbsorberResultOR.parse({
         absorber: { id: 'a', state: 0, exitCause: '地商强制关停', title: '猫' },
         bucket: { absorber: 'a', times: 2, pInvestAmount: 3.25 },
@@ -89,8 +90,15 @@ describe('recipient records', () => {
 
   it('writes the identity of a payout record back in its key order', () => {
     const info = RecipientsRecordInfo.parse({ bankid: 'b', sn: 's', order: 0, person: 'p' });
-    expect(Object.keys(info.toMap())).toEqual(['sn', 'absorber', 'order', 'person', 'personName', 'bankid']);
-    expect(JSON.stringify(info.toMap())).toBe(
+    expect(Object.keys(RecipientsRecordInfo.toMap(info))).toEqual([
+      'sn',
+      'absorber',
+      'order',
+      'person',
+      'personName',
+      'bankid',
+    ]);
+    expect(JSON.stringify(RecipientsRecordInfo.toMap(info))).toBe(
       '{"sn":"s","absorber":null,"order":0,"person":"p","personName":null,"bankid":"b"}',
     );
   });

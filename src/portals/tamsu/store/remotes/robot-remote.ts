@@ -1,8 +1,18 @@
 // The absorber robot of the banks: absorbers and their buckets, hub tails, investments and
 // withdrawals, recipients with their payouts, and QR-code slices on templates.
+import {
+  asMap,
+  bool,
+  decimalText,
+  int,
+  type JsonMap,
+  listOf,
+  need,
+  real,
+  replyOf,
+} from '../../../../framework/record-reader';
+import { calendarOf, RemoteClient } from '../../../../framework/remote-client';
 import type { QueryMap } from '../../../../framework/remote-ports-types';
-import { asMap, boolOf, decimalText, intOf, type JsonMap, listOf, realOf } from './record-reader';
-import { RemoteClient, yearMonth } from './remote-client';
 import {
   AbsorberOR,
   AbsorberResultOR,
@@ -20,7 +30,7 @@ import {
   RecipientsRecordOR,
   RecipientsSummaryOR,
 } from './robot-recipient-records';
-import { QrcodeSliceOR, SliceBatchOR, SliceTemplateOR, type TemplatePropOR } from './robot-slice-records';
+import { QrcodeSliceOR, SliceBatchOR, SliceTemplateOR, TemplatePropOR } from './robot-slice-records';
 
 type Endpoint = 'robot.hub' | 'robot.record' | 'robot.hubTails';
 
@@ -41,18 +51,11 @@ export class RobotRemote extends RemoteClient {
     return this.ports('wallet.trade.receipt');
   }
 
-  private get(endpoint: Endpoint, command: string, parameters?: QueryMap): Promise<unknown> {
-    const url = this.ports(endpoint);
-    return parameters === undefined
-      ? this.remotePorts.portGET(url, command)
-      : this.remotePorts.portGET(url, command, { parameters });
-  }
-
   private async page<T>(
     endpoint: Endpoint,
     command: string,
     parameters: QueryMap,
-    parse: (map: JsonMap) => T,
+    parse: (value: JsonMap) => T,
   ): Promise<T[]> {
     return listOf(await this.get(endpoint, command, parameters), parse);
   }
@@ -68,8 +71,7 @@ export class RobotRemote extends RemoteClient {
     radius: number,
   ): Promise<AbsorberOR | null> {
     const parameters = { bankid, title, usage, absorbabler, location: geoPointText(location), radius };
-    const reply = await this.get('robot.hub', 'createGeoAbsorber', parameters);
-    return reply === null ? null : AbsorberOR.parse(asMap(reply));
+    return AbsorberOR.parseOrNull(await this.get('robot.hub', 'createGeoAbsorber', parameters));
   }
 
   async createSimpleAbsorber(
@@ -80,18 +82,18 @@ export class RobotRemote extends RemoteClient {
     maxRecipients: number,
   ): Promise<AbsorberOR | null> {
     const parameters = { bankid, title, usage, absorbabler, maxRecipients };
-    const reply = await this.get('robot.hub', 'createSimpleAbsorber', parameters);
-    return reply === null ? null : AbsorberOR.parse(asMap(reply));
+    return AbsorberOR.parseOrNull(await this.get('robot.hub', 'createSimpleAbsorber', parameters));
   }
 
   async getAbsorber(absorberid: string): Promise<AbsorberResultOR> {
-    return AbsorberResultOR.parse(asMap(await this.get('robot.hub', 'getAbsorber', { absorberid })));
+    return AbsorberResultOR.parse(await this.get('robot.hub', 'getAbsorber', { absorberid }));
   }
 
   /** Null when nothing of that key has an absorber. */
   async getAbsorberByAbsorbabler(absorbabler: string): Promise<AbsorberResultOR | null> {
-    const reply = await this.get('robot.hub', 'getAbsorberByAbsorbabler', { absorbabler });
-    return reply === null ? null : AbsorberResultOR.parse(asMap(reply));
+    return AbsorberResultOR.parseOrNull(
+      await this.get('robot.hub', 'getAbsorberByAbsorbabler', { absorbabler }),
+    );
   }
 
   pageAbsorber(bankid: string, type: number, limit: number, offset: number): Promise<AbsorberResultOR[]> {
@@ -131,14 +133,13 @@ export class RobotRemote extends RemoteClient {
   }
 
   async getDomainBucket(bankid: string): Promise<DomainBulletin | null> {
-    const reply = await this.get('robot.hub', 'getDomainBucket', { bankid });
-    return reply === null ? null : DomainBulletin.parse(asMap(reply));
+    return DomainBulletin.parseOrNull(await this.get('robot.hub', 'getDomainBucket', { bankid }));
   }
 
   /** The bank's hub tails in real cents; 0 when the service has none. */
   async getHubTails(bankid: string): Promise<number | null> {
     const reply = await this.get('robot.hub', 'getHubTails', { bankid });
-    return reply === null ? 0 : realOf(asMap(reply).tailAdmount, 'tailAdmount');
+    return reply === null ? 0 : real(asMap(reply, 'getHubTails'), 'tailAdmount');
   }
 
   async withdrawHubTails(bankid: string): Promise<void> {
@@ -154,19 +155,26 @@ export class RobotRemote extends RemoteClient {
     details: InvestDetails,
     note: string | null,
   ): Promise<InvestTradeOR> {
-    const reply = await this.remotePorts.portPOST(this.walletTradePorts, 'payTrade', {
-      parameters: { amount, type, note },
-      data: { details: JSON.stringify(details) },
-    });
+    const reply = await this.post(
+      'wallet.trade.receipt',
+      'payTrade',
+      { amount, type, note },
+      { details: JSON.stringify(details) },
+    );
     if (reply === null || reply === undefined) throw new Error('投资未生成支付单');
-    const trade = InvestTradeOR.parse(asMap(reply));
-    if (trade.failed) throw new Error(`${trade.status ?? ''} ${trade.message ?? '支付失败'}`.trim());
+    const trade = InvestTradeOR.parse(reply);
+    if (InvestTradeOR.failed(trade))
+      throw new Error(`${trade.status ?? ''} ${trade.message ?? '支付失败'}`.trim());
     return trade;
   }
 
   /** The absorber's total invested cents. */
   async totalAmountInvests(absorber: string): Promise<number | null> {
-    return intOf(await this.get('robot.record', 'totalAmountInvests', { absorber }), 'totalAmountInvests');
+    return replyOf(
+      int,
+      await this.get('robot.record', 'totalAmountInvests', { absorber }),
+      'totalAmountInvests',
+    );
   }
 
   pageInvestRecord(absorber: string, limit: number, offset: number): Promise<InvestRecordOR[]> {
@@ -175,7 +183,11 @@ export class RobotRemote extends RemoteClient {
 
   /** The bank's total withdrawn hub tails, cents. */
   async totalAmountWithdraws(bankid: string): Promise<number | null> {
-    return intOf(await this.get('robot.record', 'totalAmountWithdraws', { bankid }), 'totalAmountWithdraws');
+    return replyOf(
+      int,
+      await this.get('robot.record', 'totalAmountWithdraws', { bankid }),
+      'totalAmountWithdraws',
+    );
   }
 
   pageWithdrawRecord(bankid: string, limit: number, offset: number): Promise<WithdrawRecordOR[]> {
@@ -191,7 +203,7 @@ export class RobotRemote extends RemoteClient {
     limit: number,
     offset: number,
   ): Promise<HubTailsBillOR[]> {
-    const { year, month } = yearMonth(date);
+    const { year, month } = calendarOf(date);
     const parameters = { daraBankID, order, year, month, limit, offset };
     return this.page('robot.hubTails', 'pageBillOfMonth', parameters, HubTailsBillOR.parse);
   }
@@ -202,15 +214,15 @@ export class RobotRemote extends RemoteClient {
     limit: number,
     offset: number,
   ): Promise<HubTailsBillOR[]> {
-    const { year, month } = yearMonth(date);
+    const { year, month } = calendarOf(date);
     const parameters = { daraBankID, year, month, limit, offset };
     return this.page('robot.hubTails', 'getBillOfMonth', parameters, HubTailsBillOR.parse);
   }
 
   private async hubTailsTotal(command: string, daraBankID: string, date: Date): Promise<number> {
-    const { year, month } = yearMonth(date);
+    const { year, month } = calendarOf(date);
     const reply = await this.get('robot.hubTails', command, { daraBankID, year, month });
-    return reply === null ? 0 : decimalText(reply, command);
+    return reply === null ? 0 : replyOf(need(decimalText), reply, command);
   }
 
   /** The month's incoming hub tails, real cents. */
@@ -264,7 +276,8 @@ export class RobotRemote extends RemoteClient {
   }
 
   async existsRecipients(absorberid: string, person: string): Promise<boolean | null> {
-    return boolOf(
+    return replyOf(
+      bool,
       await this.get('robot.hub', 'existsRecipients', { absorberid, person }),
       'existsRecipients',
     );
@@ -276,11 +289,11 @@ export class RobotRemote extends RemoteClient {
     encourageCode: string,
   ): Promise<boolean | null> {
     const reply = await this.get('robot.hub', 'existsRecipients2', { absorberid, person, encourageCode });
-    return boolOf(reply, 'existsRecipients2');
+    return replyOf(bool, reply, 'existsRecipients2');
   }
 
   async countRecipients(absorberid: string): Promise<number | null> {
-    return intOf(await this.get('robot.hub', 'countRecipients', { absorberid }), 'countRecipients');
+    return replyOf(int, await this.get('robot.hub', 'countRecipients', { absorberid }), 'countRecipients');
   }
 
   pageRecipients(absorberid: string, limit: number, offset: number): Promise<RecipientsOR[]> {
@@ -312,7 +325,8 @@ export class RobotRemote extends RemoteClient {
   /** False once no comment weight is left; the caller then removes the "comment" entry. */
   async subCommentWeightOfRecipients(absorberid: string): Promise<boolean | null> {
     const parameters = { absorberid, encourageCode: 'comment' };
-    return boolOf(
+    return replyOf(
+      bool,
       await this.get('robot.hub', 'subCommentWeightOfRecipients', parameters),
       'subCommentWeight',
     );
@@ -353,7 +367,7 @@ export class RobotRemote extends RemoteClient {
   }
 
   private async recordTotal(command: string, parameters: QueryMap): Promise<number | null> {
-    return realOf(await this.get('robot.record', command, parameters), command);
+    return replyOf(real, await this.get('robot.record', command, parameters), command);
   }
 
   /** All that an absorber paid to one person. */
@@ -382,7 +396,7 @@ export class RobotRemote extends RemoteClient {
 
   async getRecipientsRecordInfo(recordSn: string): Promise<RecipientsRecordInfo | null> {
     const reply = await this.get('robot.record', 'getRecipientsRecordInfo', { record_sn: recordSn });
-    return reply === null ? null : RecipientsRecordInfo.parse(asMap(reply));
+    return RecipientsRecordInfo.parseOrNull(reply);
   }
 
   // QR-code slices and templates.
@@ -404,7 +418,7 @@ export class RobotRemote extends RemoteClient {
     const forms: Record<string, unknown> = {};
     for (const [key, prop] of props) {
       if (prop === null || prop === undefined) throw new TypeError(`模板属性 ${key} 为空`);
-      forms[String(key)] = prop.toJson();
+      forms[String(key)] = TemplatePropOR.toJson(prop);
     }
     const parameters = {
       template,
@@ -443,8 +457,7 @@ export class RobotRemote extends RemoteClient {
   }
 
   async getQrcodeSliceTemplate(id: string): Promise<SliceTemplateOR | null> {
-    const reply = await this.get('robot.hub', 'getQrcodeSliceTemplate', { id });
-    return reply === null ? null : SliceTemplateOR.parse(asMap(reply));
+    return SliceTemplateOR.parseOrNull(await this.get('robot.hub', 'getQrcodeSliceTemplate', { id }));
   }
 
   /** The signed-in person's slices that nobody has consumed. */
@@ -454,7 +467,7 @@ export class RobotRemote extends RemoteClient {
 
   /** True while the signed-in person still holds slices that nobody has consumed. */
   async cannotCreateQrocdeSlice(): Promise<boolean | null> {
-    return boolOf(await this.get('robot.hub', 'cannotCreateQrocdeSlice'), 'cannotCreateQrocdeSlice');
+    return replyOf(bool, await this.get('robot.hub', 'cannotCreateQrocdeSlice'), 'cannotCreateQrocdeSlice');
   }
 }
 

@@ -1,112 +1,78 @@
 // QR-code slices that carry absorbers, their batches and the templates they are made on.
-import { asList, asMap, int, type JsonMap, list, readFields, text } from './record-reader';
+import {
+  drop,
+  int,
+  type JsonMap,
+  list,
+  mapOf,
+  need,
+  recordType,
+  text,
+} from '../../../../framework/record-reader';
 
 /** Property types: "text", "image" (a file-server address), "href", "color". */
 export type PropType = 'text' | 'image' | 'href' | 'color';
 
-export class SlicePropOR {
-  propId: string | null = null;
-  name: string | null = null;
-  value: string | null = null;
+export const SlicePropOR = recordType('SlicePropOR', {
+  qrcodeSlice: drop(text),
+  propId: text,
+  name: text,
+  type: drop(text),
+  note: drop(text),
+  value: text,
+});
+export type SlicePropOR = ReturnType<typeof SlicePropOR.parse>;
 
-  static parse(map: JsonMap): SlicePropOR {
-    const f = readFields(map, {
-      qrcodeSlice: text,
-      propId: text,
-      name: text,
-      type: text,
-      note: text,
-      value: text,
-    });
-    return Object.assign(new SlicePropOR(), { propId: f.propId, name: f.name, value: f.value });
-  }
+/** The slice's properties by `propId`; null when the slice has none. */
+function slicePropsOf(map: JsonMap, key: string): Map<string | null, SlicePropOR> | null {
+  const rows = list(map, key);
+  return rows === null ? null : mapOf(rows, key, SlicePropOR.parse, (row) => text(row, 'propId'));
 }
 
-const SLICE_KEYS = {
+/** One slice; `state` -1 需要添加招财猫, 0 等待扫码消费, 1 已被消费. Its page is `href` + "?id=" + `id`. */
+export const QrcodeSliceOR = recordType('QrcodeSliceOR', {
   id: text,
   href: text,
   creator: text,
-  cname: text,
+  cname: drop(text),
   consumer: text,
   template: text,
-  ctime: text,
-  expire: int,
-  location: text,
-  radius: int,
-  maxAbsorbers: int,
-  originAbsorber: text,
-  originPerson: text,
-  batchNo: text,
+  ctime: drop(text),
+  expire: drop(int),
+  location: drop(text),
+  radius: drop(int),
+  maxAbsorbers: drop(int),
+  originAbsorber: drop(text),
+  originPerson: drop(text),
+  batchNo: drop(text),
   state: int,
-  note: text,
-};
+  note: drop(text),
+  properties: slicePropsOf,
+});
+export type QrcodeSliceOR = ReturnType<typeof QrcodeSliceOR.parse>;
 
-/** One slice; `state` -1 需要添加招财猫, 0 等待扫码消费, 1 已被消费. */
-export class QrcodeSliceOR {
-  id: string | null = null;
-  /** The slice's page is `href` + "?id=" + `id`. */
-  href: string | null = null;
-  creator: string | null = null;
-  consumer: string | null = null;
-  template: string | null = null;
-  state: number | null = null;
-  /** By `propId`; null when the slice has none. */
-  properties: Map<string | null, SlicePropOR> | null = null;
-
-  static parse(map: JsonMap): QrcodeSliceOR {
-    const f = readFields(map, SLICE_KEYS);
-    const rows = list(map, 'properties');
-    let properties: Map<string | null, SlicePropOR> | null = null;
-    if (rows !== null) {
-      properties = new Map();
-      rows.forEach((item, i) => {
-        const prop = SlicePropOR.parse(asMap(item, `properties 第${i}项`));
-        properties!.set(prop.propId, prop);
-      });
-    }
-    return Object.assign(new QrcodeSliceOR(), {
-      id: f.id,
-      href: f.href,
-      creator: f.creator,
-      consumer: f.consumer,
-      template: f.template,
-      state: f.state,
-      properties,
-    });
-  }
-}
-
-const TEMPLATE_PROP_KEYS = { id: text, name: text, type: text, template: text, value: text, note: text };
-
-export class TemplatePropOR {
-  id: string | null = null;
-  name: string | null = null;
-  type: string | null = null;
-  template: string | null = null;
-  /** The template editor writes the edited value here. */
-  value: string | null = null;
-  note: string | null = null;
-
-  static parse(map: JsonMap): TemplatePropOR {
-    return Object.assign(new TemplatePropOR(), readFields(map, TEMPLATE_PROP_KEYS));
-  }
-
-  toJson(): Record<string, string | null> {
-    return {
-      id: this.id,
-      name: this.name,
-      type: this.type,
-      template: this.template,
-      value: this.value,
-      note: this.note,
-    };
-  }
-}
-
-const TEMPLATE_KEYS = {
+/** A property of a template; the template editor writes the edited value into `value`. */
+const templatePropType = recordType('TemplatePropOR', {
   id: text,
   name: text,
-  ctime: text,
+  type: text,
+  template: text,
+  value: text,
+  note: text,
+});
+export type TemplatePropOR = ReturnType<typeof templatePropType.parse>;
+export const TemplatePropOR = { ...templatePropType, toJson: templatePropType.toMap };
+
+/** The template's properties by id, in list order; the list must be there. */
+function templatePropsOf(map: JsonMap, key: string): Map<string | null, TemplatePropOR> {
+  return mapOf(need(list)(map, key), key, TemplatePropOR.parse, (row) => text(row, 'id'));
+}
+
+/** A template; the slice pages choose their render page by its `id`. */
+export const SliceTemplateOR = recordType('SliceTemplateOR', {
+  id: text,
+  name: text,
+  ctime: drop(text),
   background: text,
   note: text,
   copyright: text,
@@ -114,40 +80,10 @@ const TEMPLATE_KEYS = {
   ownerWeight: int,
   participWeight: int,
   ingeoWeight: int,
-};
+  properties: templatePropsOf,
+});
+export type SliceTemplateOR = ReturnType<typeof SliceTemplateOR.parse>;
 
-export class SliceTemplateOR {
-  /** The slice pages choose their render page by it. */
-  id: string | null = null;
-  name: string | null = null;
-  background: string | null = null;
-  note: string | null = null;
-  copyright: string | null = null;
-  maxAbsorbers: number | null = null;
-  ownerWeight: number | null = null;
-  participWeight: number | null = null;
-  ingeoWeight: number | null = null;
-  /** By property id, in list order. */
-  properties = new Map<string | null, TemplatePropOR>();
-
-  static parse(map: JsonMap): SliceTemplateOR {
-    const { ctime: _ctime, ...kept } = readFields(map, TEMPLATE_KEYS);
-    const properties = new Map<string | null, TemplatePropOR>();
-    asList(map.properties, 'properties').forEach((item, i) => {
-      const prop = TemplatePropOR.parse(asMap(item, `properties 第${i}项`));
-      properties.set(prop.id, prop);
-    });
-    return Object.assign(new SliceTemplateOR(), kept, { properties });
-  }
-}
-
-export class SliceBatchOR {
-  /** The batch number (`batchno` of the batch's slice page). */
-  id: string | null = null;
-  creator: string | null = null;
-  ctime: string | null = null;
-
-  static parse(map: JsonMap): SliceBatchOR {
-    return Object.assign(new SliceBatchOR(), readFields(map, { id: text, creator: text, ctime: text }));
-  }
-}
+/** A batch of slices; `id` is the batch number (`batchno` of the batch's slice page). */
+export const SliceBatchOR = recordType('SliceBatchOR', { id: text, creator: text, ctime: text });
+export type SliceBatchOR = ReturnType<typeof SliceBatchOR.parse>;

@@ -5,7 +5,7 @@ import type { AxiosAdapter } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { createHttpClient } from '../framework/http-client';
 import { NodeFileStore } from '../platform/file-store-node';
-import { downloadPersonAvatar } from './download-person-avatar';
+import { downloadChannelAvatar, downloadPersonAvatar } from './avatar-download';
 
 function httpAnswering(status: number, body: Uint8Array) {
   const http = createHttpClient();
@@ -19,26 +19,32 @@ function httpAnswering(status: number, body: Uint8Array) {
   return http;
 }
 
-describe('downloading a person’s avatar', () => {
-  it('stores the picture under the persons folder, keeping only a plain extension', async () => {
+const downloads = [
+  ['persons', downloadPersonAvatar],
+  ['channels', downloadChannelAvatar],
+] as const;
+
+describe.each(downloads)('downloading an avatar into the %s folder', (folder, download) => {
+  it('stores a new file per call, keeping only a plain extension', async () => {
     const files = new NodeFileStore(await mkdtemp(path.join(os.tmpdir(), 'avatar-')));
     const bytes = new Uint8Array([137, 80, 78, 71]);
     const http = httpAnswering(200, bytes);
 
-    const png = await downloadPersonAvatar('http://fs/app/a.png?accessToken=t', http, files);
-    expect(png).toMatch(/^\/documents\/pictures\/share\/persons\/[0-9a-f-]{36}\.png$/);
+    const png = await download('http://fs/app/a.png?accessToken=t', http, files);
+    expect(png).toMatch(new RegExp(`^/documents/pictures/share/${folder}/[0-9a-f-]{36}\\.png$`));
     expect(await files.read(png)).toEqual(bytes);
+    expect(await download('http://fs/app/a.png?accessToken=t', http, files)).not.toBe(png);
 
     for (const url of ['http://fs/app/a', 'http://fs/app/a.p%2F..', 'http://fs/app/a.verylongext']) {
-      expect(await downloadPersonAvatar(url, http, files)).toMatch(/\/persons\/[0-9a-f-]{36}$/);
+      expect(await download(url, http, files)).toMatch(new RegExp(`/${folder}/[0-9a-f-]{36}$`));
     }
   });
 
   it('fails with the download and leaves no file', async () => {
     const files = new NodeFileStore(await mkdtemp(path.join(os.tmpdir(), 'avatar-')));
-    await expect(
-      downloadPersonAvatar('http://fs/a.png', httpAnswering(404, new Uint8Array()), files),
-    ).rejects.toThrow('404');
-    expect(await files.list('/documents/pictures/share/persons')).toEqual([]);
+    await expect(download('http://fs/a.png', httpAnswering(404, new Uint8Array()), files)).rejects.toThrow(
+      '404',
+    );
+    expect(await files.list(`/documents/pictures/share/${folder}`)).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
-// Helpers shared by the bank and robot modules of the stand-in: parameters, times, ids, ledgers.
+// Helpers shared by the modules of the stand-in: parameters, times, ids, calendar columns.
 import { randomBytes } from 'node:crypto';
 import { PortsError, type PortsRequest } from '../ports';
-import type { SimDb } from '../state';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -25,8 +24,13 @@ export function calendarOf(date: Date) {
     day: date.getDate(),
     season: Math.floor(date.getMonth() / 3),
     weekday: date.getDay(),
-    workday: pad(date.getFullYear(), 4) + pad(date.getMonth() + 1) + pad(date.getDate()),
+    workday: dayKey(date.getFullYear(), date.getMonth(), date.getDate()),
   };
+}
+
+/** "yyyyMMdd" of a day given with its month counted from 0. */
+export function dayKey(year: number, month: number, day: number): string {
+  return pad(year, 4) + pad(month + 1) + pad(day);
 }
 
 export function newId(prefix = ''): string {
@@ -42,6 +46,9 @@ export function param(req: PortsRequest, key: string): string | null {
   if (fromBody === undefined || fromBody === null || fromBody === '') return null;
   return String(fromBody);
 }
+
+/** A refusal of a request's input. */
+export const bad = (message: string) => new PortsError(400, message);
 
 export function required(req: PortsRequest, key: string): string {
   const value = param(req, key);
@@ -66,9 +73,19 @@ export function realParam(req: PortsRequest, key: string): number {
   return n;
 }
 
-/** "limit" and "offset" of a paged call. */
-export function pageOf(req: PortsRequest): { limit: number; offset: number } {
-  const limit = intParam(req, 'limit', 20);
+/** A positive whole number of cents. */
+export function centsParam(req: PortsRequest, key = 'amount'): number {
+  const value = param(req, key);
+  const n = Number(value);
+  if (value === null || !/^\d+$/.test(value) || !Number.isSafeInteger(n) || n <= 0) {
+    throw bad(`参数${key}应为大于零的整数（分）`);
+  }
+  return n;
+}
+
+/** "limit" and "offset" of a paged call; `fallback` when no limit is sent. */
+export function pageOf(req: PortsRequest, fallback = 20): { limit: number; offset: number } {
+  const limit = intParam(req, 'limit', fallback);
   const offset = intParam(req, 'offset', 0);
   if (limit < 0 || offset < 0) throw new PortsError(400, '分页参数不能为负');
   return { limit, offset };
@@ -106,15 +123,3 @@ export function pointParam(req: PortsRequest, key: string): { latitude: number; 
     throw new PortsError(400, `参数${key}应为经纬度`);
   return { latitude: value.latitude, longitude: value.longitude };
 }
-
-/** Registers a command unless another module answers it already (commands shared by areas). */
-export function commandOnce(
-  sim: { ports: { has(path: string, command: string): boolean; command: (...args: any[]) => void } },
-  path: string,
-  command: string,
-  handler: (req: PortsRequest) => unknown,
-): void {
-  if (!sim.ports.has(path, command)) sim.ports.command(path, command, handler);
-}
-
-export type Db = SimDb;

@@ -1,0 +1,94 @@
+// Harness of the consumer portal: the whole app on the browser platform, entered through a page
+// of its own that stores a signed-in account (a token of the stand-in) and opens the portal's "/",
+// as the entry page does after a sign-in.
+import '../../src/platform/antd-render';
+import { createElement as h, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { DefaultAppSurface } from '../../src/framework/app-surface';
+import { LogicPage } from '../../src/framework/page';
+import type { PageContext } from '../../src/framework/page-context';
+import { type AppRoot, platformRun } from '../../src/framework/platform-run';
+import { System } from '../../src/framework/portal';
+import { loadRuntimeConfig } from '../../src/framework/runtime-config';
+import { browserPlatform } from '../../src/platform/app-platform';
+import { createAppCreator } from '../../src/system/application';
+import type { IPlatformLocalPrincipalManager } from '../../src/system/local/local-principals';
+
+export interface ShellAccount {
+  person: string;
+  nickName?: string;
+  signature?: string;
+}
+
+const ENTER = '/harness/shell';
+
+function Enter({ context, account }: { context: PageContext; account: ShellAccount }) {
+  useEffect(() => {
+    void (async () => {
+      const reply = await fetch('/__sim/token', {
+        method: 'POST',
+        body: JSON.stringify({ person: account.person }),
+      });
+      const { token } = (await reply.json()) as { token: string };
+      const principals = context.site.getService<IPlatformLocalPrincipalManager>('/local/principals')!;
+      await principals.add(account.person, {
+        appid: 'tamsu.orvel',
+        accountCode: account.person.split('@')[0],
+        nickName: account.nickName ?? null,
+        signature: account.signature ?? null,
+        accessToken: token,
+        ltime: Date.now(),
+      });
+      await principals.setCurrent(account.person);
+      await context.forward('/', { scene: 'tamsu', clearHistoryByPagePath: '/harness/' });
+    })();
+  }, [context, account]);
+  return h('div', { 'data-testid': 'entering' }, '进入门户');
+}
+
+let running: AppRoot | undefined;
+
+async function start(account: ShellAccount): Promise<void> {
+  if (running) return;
+  const host = document.createElement('div');
+  host.id = 'shell-app';
+  host.style.height = '100vh';
+  document.body.append(host);
+  const config = await loadRuntimeConfig('/config.json');
+  const platform = browserPlatform();
+  const creator = createAppCreator({ config, platform });
+  const buildSystem = creator.buildSystem!;
+  creator.entrypoint = ENTER;
+  creator.buildSystem = (site) => {
+    const system = buildSystem(site);
+    return new System({
+      ...system,
+      buildPages: (s) => [
+        ...system.buildPages(s),
+        new LogicPage({ url: ENTER, title: '进入', buildPage: (context) => h(Enter, { context, account }) }),
+      ],
+    });
+  };
+  running = await platformRun(creator, {
+    platform,
+    root: createRoot(host),
+    surface: new DefaultAppSurface(),
+  });
+}
+
+const harnessShell = {
+  start,
+  /** The route names of the stack, bottom first. */
+  stack: () => running?.navigator.routes.map((r) => r.name ?? '') ?? [],
+  scene: () => running?.surface.current()?.name,
+  /** Opens a page of the current scene over the stack. */
+  open: (name: string, args?: Record<string, unknown>) => void running?.navigator.pushNamed(name, args),
+};
+
+declare global {
+  interface Window {
+    harnessShell: typeof harnessShell;
+  }
+}
+
+window.harnessShell = harnessShell;

@@ -1,0 +1,630 @@
+// The stand-in's organisations: ISPs and land agents, their licences, the applications to become
+// one (a workflow of work items), the platform's operators and receiving bank accounts, and the
+// accounts of a person in the platform's applications.
+import type { SimContext, SimModule } from '../module';
+import { callerOf, PortsError, type PortsRequest } from '../ports';
+import type { SimDb } from '../state';
+import { bad, intParam, newId, pageOf, required, textListParam, timeText } from './common';
+import { DEMO } from './demo-world';
+
+const ISP = '/org/isp.ports';
+const LA = '/org/la.ports';
+const LICENCE = '/org/licence.ports';
+const WORKFLOW = '/org/workflow.ports';
+const RECEIVING = '/org/receivingBank.ports';
+const PERSON = '/uc/person/self.service';
+
+const SCHEMA = [
+  `
+  CREATE TABLE org_operators (person TEXT PRIMARY KEY);
+  CREATE TABLE org_orgs (
+    id TEXT PRIMARY KEY, kind TEXT NOT NULL, corp_name TEXT, corp_code TEXT, corp_simple TEXT,
+    licence_src TEXT, corp_logo TEXT, master_person TEXT NOT NULL, master_real_name TEXT,
+    master_phone TEXT, isp TEXT, ctime TEXT NOT NULL
+  );
+  CREATE TABLE org_licences (
+    id TEXT PRIMARY KEY, title TEXT NOT NULL, operate_period INTEGER, fee INTEGER,
+    privilege_level INTEGER NOT NULL, scope TEXT, area_title TEXT, area_code TEXT NOT NULL,
+    organ TEXT NOT NULL, sign_text TEXT, pub_time TEXT NOT NULL, pay_evidence TEXT, end_time TEXT,
+    state INTEGER NOT NULL
+  );
+  CREATE TABLE org_insts (
+    id TEXT PRIMARY KEY, kind TEXT NOT NULL, name TEXT NOT NULL, workflow TEXT NOT NULL,
+    is_done INTEGER NOT NULL, icon TEXT, creator TEXT NOT NULL, data TEXT NOT NULL, ctime TEXT NOT NULL
+  );
+  CREATE TABLE org_events (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL UNIQUE, inst TEXT NOT NULL,
+    title TEXT NOT NULL, code TEXT NOT NULL, step_no INTEGER NOT NULL, ctime TEXT NOT NULL,
+    sender TEXT NOT NULL, recipient TEXT NOT NULL, is_done INTEGER NOT NULL, data TEXT, note TEXT,
+    dtime TEXT, operated TEXT, prev_event TEXT
+  );
+  CREATE TABLE org_receiving_banks (
+    id TEXT PRIMARY KEY, bank_name TEXT NOT NULL, account_name TEXT NOT NULL, account_no TEXT NOT NULL, note TEXT
+  );
+  `,
+];
+
+type OrgKind = 'isp' | 'la';
+
+/** What differs between the two application workflows. */
+const FLOWS: Record<
+  OrgKind,
+  { path: string; workflow: string; formKey: string; level: number; title: string }
+> = {
+  isp: {
+    path: ISP,
+    workflow: 'workflow.isp.apply',
+    formKey: 'ispApplyBO',
+    level: 2,
+    title: '运营商入驻申请',
+  },
+  la: { path: LA, workflow: 'workflow.la.apply', formKey: 'laApplyBO', level: 0, title: '地商入驻申请' },
+};
+
+export function isOperator(db: SimDb, person: string): boolean {
+  return !!db.prepare('SELECT 1 FROM org_operators WHERE person = ?').get(person);
+}
+
+/**
+ * The persons who may empty a shunt account of the bank of a district: the operators for the
+ * platform's, the ISP whose licensed area holds the district, the district's land agent.
+ */
+export function shuntOwners(db: SimDb, districtCode: string, shunter: string): string[] {
+  if (shunter === 'platform') {
+    return (db.prepare('SELECT person FROM org_operators').all() as { person: string }[]).map(
+      (r) => r.person,
+    );
+  }
+  const level = shunter === 'isp' ? 2 : shunter === 'la' ? 0 : -1;
+  const rows = db
+    .prepare(
+      `SELECT o.master_person AS person, l.area_code AS area FROM org_licences l JOIN org_orgs o ON o.id = l.organ
+       WHERE l.privilege_level = ?`,
+    )
+    .all(level) as { person: string; area: string }[];
+  return rows
+    .filter((r) => (level === 2 ? districtCode.startsWith(r.area) : districtCode === r.area))
+    .map((r) => r.person);
+}
+
+export const orgModule: SimModule = {
+  name: 'org',
+  schema: SCHEMA,
+  register(sim) {
+    sim.db.transaction(() => seed(sim.db))();
+    registerOrgs(sim);
+    registerApplications(sim);
+    registerLicences(sim);
+    registerPersons(sim);
+  },
+};
+
+function seed(db: SimDb): void {
+  if (db.prepare('SELECT 1 FROM org_operators').get()) return;
+  db.prepare('INSERT INTO org_operators (person) VALUES (?)').run(DEMO.operator);
+  const now = timeText(new Date(), 17);
+  const addOrg = db.prepare(
+    `INSERT INTO org_orgs (id, kind, corp_name, corp_code, corp_simple, licence_src, corp_logo, master_person,
+       master_real_name, master_phone, isp, ctime) VALUES (?, ?, ?, ?, ?, NULL, NULL, ?, ?, ?, ?, ?)`,
+  );
+  const { isp, la } = DEMO;
+  addOrg.run(
+    isp.org,
+    'isp',
+    '示范市网络运营有限公司',
+    '91440300MA5DEMO01X',
+    '示范运营',
+    isp.person,
+    '李运',
+    '13800000001',
+    null,
+    now,
+  );
+  addOrg.run(
+    la.org,
+    'la',
+    '示范区地商服务有限公司',
+    '91440305MA5DEMO02X',
+    '示范地商',
+    la.person,
+    '王地',
+    '13800000002',
+    isp.org,
+    now,
+  );
+  const addLicence = db.prepare(
+    `INSERT INTO org_licences (id, title, operate_period, fee, privilege_level, scope, area_title, area_code, organ,
+       sign_text, pub_time, pay_evidence, end_time, state) VALUES (?, ?, 36, ?, ?, ?, ?, ?, ?, ?, ?, NULL, NULL, 1)`,
+  );
+  addLicence.run(
+    isp.licence,
+    '运营商经营执照',
+    5000000,
+    2,
+    '网络运营',
+    isp.areaTitle,
+    isp.area,
+    isp.org,
+    '平台签发',
+    now,
+  );
+  addLicence.run(
+    la.licence,
+    '地商经营执照',
+    1000000,
+    0,
+    '地商服务',
+    la.areaTitle,
+    la.area,
+    la.org,
+    '平台签发',
+    now,
+  );
+  const addBank = db.prepare(
+    'INSERT INTO org_receiving_banks (id, bank_name, account_name, account_no, note) VALUES (?, ?, ?, ?, ?)',
+  );
+  addBank.run('rb-1', '示范银行示范支行', '栖图平台运营有限公司', '6222000000000001', '入驻费收款账户');
+  addBank.run('rb-2', '示范农商银行', '栖图平台运营有限公司', '6222000000000002', null);
+}
+
+// Records
+
+interface OrgRow {
+  id: string;
+  kind: OrgKind;
+  corp_name: string | null;
+  corp_code: string | null;
+  corp_simple: string | null;
+  licence_src: string | null;
+  corp_logo: string | null;
+  master_person: string;
+  master_real_name: string | null;
+  master_phone: string | null;
+  isp: string | null;
+  ctime: string;
+}
+
+function orgReply(row: OrgRow) {
+  const reply: Record<string, unknown> = {
+    id: row.id,
+    corpName: row.corp_name,
+    corpCode: row.corp_code,
+    corpSimple: row.corp_simple,
+    licenceSrc: row.licence_src,
+    corpLogo: row.corp_logo,
+    masterPerson: row.master_person,
+    masterRealName: row.master_real_name,
+    masterPhone: row.master_phone,
+  };
+  if (row.kind === 'la') {
+    reply.time = row.ctime;
+    reply.isp = row.isp;
+  } else {
+    reply.ctime = row.ctime;
+  }
+  return reply;
+}
+
+interface LicenceRow {
+  id: string;
+  title: string;
+  operate_period: number | null;
+  fee: number | null;
+  privilege_level: number;
+  scope: string | null;
+  area_title: string | null;
+  area_code: string;
+  organ: string;
+  sign_text: string | null;
+  pub_time: string;
+  pay_evidence: string | null;
+  end_time: string | null;
+  state: number;
+}
+
+function licenceReply(row: LicenceRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    operatePeriod: row.operate_period,
+    fee: row.fee,
+    privilegeLevel: row.privilege_level,
+    bussinessScop: row.scope,
+    bussinessAreaTitle: row.area_title,
+    bussinessAreaCode: row.area_code,
+    organ: row.organ,
+    signText: row.sign_text,
+    pubTime: row.pub_time,
+    payEvidence: row.pay_evidence,
+    endTime: row.end_time,
+    state: row.state,
+  };
+}
+
+function registerOrgs(sim: SimContext): void {
+  const db = sim.db;
+  const org = (kind: OrgKind, id: string | undefined) =>
+    db.prepare('SELECT * FROM org_orgs WHERE id = ? AND kind = ?').get(id ?? '', kind) as OrgRow | undefined;
+  const ofMasters = (kind: OrgKind) => (req: PortsRequest) => {
+    callerOf(sim.tokens, req);
+    const masters = textListParam(req, 'masters');
+    const rows = db.prepare('SELECT * FROM org_orgs WHERE kind = ? ORDER BY ctime, id').all(kind) as OrgRow[];
+    return rows.filter((row) => masters.includes(row.master_person)).map(orgReply);
+  };
+
+  sim.ports.command(ISP, 'getIsp', (req) => {
+    const row = org('isp', req.query.ispid);
+    return row ? orgReply(row) : null;
+  });
+  sim.ports.command(ISP, 'listIspOfMasters', ofMasters('isp'));
+  sim.ports.command(ISP, 'pageIspWithLicence', (req) => {
+    const { limit, offset } = pageOf(req, 10000);
+    const rows = db
+      .prepare("SELECT * FROM org_orgs WHERE kind = 'isp' ORDER BY ctime, id LIMIT ? OFFSET ?")
+      .all(limit, offset) as OrgRow[];
+    return rows.map((row) => {
+      const licence = db
+        .prepare('SELECT * FROM org_licences WHERE organ = ? AND privilege_level = 2')
+        .get(row.id) as LicenceRow | undefined;
+      return { orgIsp: orgReply(row), orgLicence: licence ? licenceReply(licence) : null };
+    });
+  });
+
+  sim.ports.command(LA, 'getLa', (req) => {
+    const row = org('la', req.query.laid);
+    return row ? orgReply(row) : null;
+  });
+  sim.ports.command(LA, 'listLaOfMasters', ofMasters('la'));
+  sim.ports.command(LA, 'pageLaOfIspList', (req) => {
+    const isps = textListParam(req, 'ispList');
+    const { limit, offset } = pageOf(req);
+    const rows = db.prepare("SELECT * FROM org_orgs WHERE kind = 'la' ORDER BY ctime, id").all() as OrgRow[];
+    return rows
+      .filter((row) => row.isp !== null && isps.includes(row.isp))
+      .slice(offset, offset + limit)
+      .map(orgReply);
+  });
+
+  sim.ports.command(RECEIVING, 'getAll', () =>
+    (
+      db.prepare('SELECT * FROM org_receiving_banks ORDER BY id').all() as Record<string, string | null>[]
+    ).map((row) => ({
+      id: row.id,
+      bankName: row.bank_name,
+      accountName: row.account_name,
+      accountNo: row.account_no,
+      note: row.note,
+    })),
+  );
+}
+
+function registerLicences(sim: SimContext): void {
+  const db = sim.db;
+  const one = (sql: string, ...params: unknown[]) => {
+    const row = db.prepare(sql).get(...params) as LicenceRow | undefined;
+    return row ? licenceReply(row) : null;
+  };
+  sim.ports.command(LICENCE, 'getLicenceByOrg', (req) =>
+    one(
+      'SELECT * FROM org_licences WHERE organ = ? AND privilege_level = ?',
+      req.query.organ ?? '',
+      intParam(req, 'privilegeLevel'),
+    ),
+  );
+  sim.ports.command(LICENCE, 'getLicenceByID', (req) =>
+    one('SELECT * FROM org_licences WHERE id = ?', req.query.licenceid ?? ''),
+  );
+  sim.ports.command(LICENCE, 'getLicenceByAreaCode', (req) =>
+    one(
+      'SELECT * FROM org_licences WHERE privilege_level = ? AND area_code = ?',
+      intParam(req, 'privilegeLevel'),
+      req.query.businessAreaCode ?? '',
+    ),
+  );
+  sim.ports.command(LICENCE, 'pageLicenceByIsps', (req) => {
+    const isps = textListParam(req, 'isps');
+    const { limit, offset } = pageOf(req, 10000);
+    // The licences of the ISPs and of the land agents placed under them, whose banks the ISPs see.
+    const rows = db
+      .prepare(
+        `SELECT l.*, o.isp AS placed_under FROM org_licences l LEFT JOIN org_orgs o ON o.id = l.organ
+         ORDER BY l.pub_time, l.id`,
+      )
+      .all() as (LicenceRow & { placed_under: string | null })[];
+    return rows
+      .filter(
+        (row) => isps.includes(row.organ) || (row.placed_under !== null && isps.includes(row.placed_under)),
+      )
+      .slice(offset, offset + limit)
+      .map(licenceReply);
+  });
+}
+
+// Applications
+
+interface InstRow {
+  id: string;
+  kind: OrgKind;
+  name: string;
+  workflow: string;
+  is_done: number;
+  icon: string | null;
+  creator: string;
+  data: string;
+  ctime: string;
+}
+
+interface EventRow {
+  id: string;
+  inst: string;
+  title: string;
+  code: string;
+  step_no: number;
+  ctime: string;
+  sender: string;
+  recipient: string;
+  is_done: number;
+  data: string | null;
+  note: string | null;
+  dtime: string | null;
+  operated: string | null;
+  prev_event: string | null;
+}
+
+const STEPS: Record<string, { title: string; stepNo: number }> = {
+  workInstBegin: { title: '提交申请', stepNo: 0 },
+  payConfirm: { title: '缴费确认', stepNo: 1 },
+  platformChecker: { title: '平台审核', stepNo: 2 },
+  workInstEnd: { title: '审核通过', stepNo: 3 },
+  return: { title: '退回申请', stepNo: 3 },
+};
+
+function registerApplications(sim: SimContext): void {
+  const db = sim.db;
+  const current = (inst: string) =>
+    db.prepare('SELECT * FROM org_events WHERE inst = ? ORDER BY seq DESC LIMIT 1').get(inst) as EventRow;
+  const item = (inst: InstRow, event = current(inst.id)) => ({
+    workInst: {
+      id: inst.id,
+      name: inst.name,
+      workflow: inst.workflow,
+      isDone: inst.is_done,
+      icon: inst.icon,
+      creator: inst.creator,
+      data: inst.data,
+      ctime: inst.ctime,
+    },
+    workEvent: {
+      id: event.id,
+      title: event.title,
+      code: event.code,
+      stepNo: event.step_no,
+      ctime: event.ctime,
+      sender: event.sender,
+      recipient: event.recipient,
+      isDone: event.is_done,
+      data: event.data,
+      note: event.note,
+      workInst: event.inst,
+      dtime: event.dtime,
+      operated: event.operated,
+      prevEvent: event.prev_event,
+    },
+  });
+  /** Closes the current step and opens the next one. */
+  const step = (
+    inst: InstRow,
+    code: string,
+    from: string,
+    to: string,
+    done: boolean,
+    data: object | null,
+  ) => {
+    const previous = current(inst.id);
+    const now = timeText(new Date(), 17);
+    if (previous) {
+      db.prepare('UPDATE org_events SET is_done = 1, dtime = ?, operated = ? WHERE id = ?').run(
+        now,
+        from,
+        previous.id,
+      );
+    }
+    db.prepare(
+      `INSERT INTO org_events (id, inst, title, code, step_no, ctime, sender, recipient, is_done, data, note, dtime,
+         operated, prev_event) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, NULL, ?)`,
+    ).run(
+      newId(),
+      inst.id,
+      STEPS[code].title,
+      code,
+      STEPS[code].stepNo,
+      now,
+      from,
+      to,
+      done ? 1 : 0,
+      data === null ? null : JSON.stringify(data),
+      done ? now : null,
+      previous?.id ?? null,
+    );
+  };
+  const inst = (id: string | undefined, kind: OrgKind) => {
+    const row = db.prepare('SELECT * FROM org_insts WHERE id = ? AND kind = ?').get(id ?? '', kind) as
+      | InstRow
+      | undefined;
+    if (!row) throw new PortsError(404, '没有该申请');
+    return row;
+  };
+  const operators = () =>
+    (db.prepare('SELECT person FROM org_operators ORDER BY person').all() as { person: string }[]).map(
+      (r) => r.person,
+    );
+
+  for (const kind of ['isp', 'la'] as const) {
+    const flow = FLOWS[kind];
+    sim.ports.command(flow.path, 'applyRegisterByPerson', (req) => {
+      const person = callerOf(sim.tokens, req);
+      if (req.query.workflow !== flow.workflow) throw bad(`流程应为${flow.workflow}`);
+      const text = (req.body as Record<string, unknown> | undefined)?.[flow.formKey];
+      let form: Record<string, unknown> | undefined;
+      try {
+        form = typeof text === 'string' ? JSON.parse(text) : undefined;
+      } catch {
+        form = undefined;
+      }
+      if (!form || typeof form !== 'object' || Array.isArray(form)) throw bad(`缺少申请表${flow.formKey}`);
+      const formText = (key: string) => {
+        const value = form[key];
+        if (typeof value !== 'string' || value.trim() === '') throw bad(`缺少参数${key}`);
+        return value;
+      };
+      const area = formText('bussinessAreaCode');
+      formText('cropName');
+      if (
+        db
+          .prepare('SELECT 1 FROM org_licences WHERE privilege_level = ? AND area_code = ?')
+          .get(flow.level, area)
+      ) {
+        throw bad('该区域已有执照');
+      }
+      const open = db
+        .prepare('SELECT 1 FROM org_insts WHERE kind = ? AND creator = ? AND is_done = 0')
+        .get(kind, person);
+      if (open) throw bad('已有进行中的申请');
+      return db.transaction(() => {
+        const row: InstRow = {
+          id: newId(),
+          kind,
+          name: `${form.cropName}${flow.title}`,
+          workflow: flow.workflow,
+          is_done: 0,
+          icon: (form.cropLogo as string | null) ?? null,
+          creator: person,
+          data: text as string,
+          ctime: timeText(new Date(), 17),
+        };
+        db.prepare(
+          `INSERT INTO org_insts (id, kind, name, workflow, is_done, icon, creator, data, ctime)
+           VALUES (@id, @kind, @name, @workflow, @is_done, @icon, @creator, @data, @ctime)`,
+        ).run(row);
+        step(row, 'workInstBegin', person, person, true, null);
+        step(row, 'payConfirm', person, person, false, null);
+        return item(row);
+      })();
+    });
+
+    sim.ports.command(flow.path, 'confirmPayOrder', (req) => {
+      const person = callerOf(sim.tokens, req);
+      const row = inst(req.query.workinst, kind);
+      if (row.creator !== person) throw new PortsError(403, '只有申请人可以确认缴费');
+      if (current(row.id).code !== 'payConfirm') throw bad('申请不在缴费确认步骤');
+      const payEvidence = required(req, 'payEvidence');
+      return db.transaction(() => {
+        step(row, 'platformChecker', person, operators()[0] ?? DEMO.operator, false, { payEvidence });
+        return item(row);
+      })();
+    });
+
+    sim.ports.command(flow.path, 'checkApplyRegisterByPlatform', (req) => {
+      const person = callerOf(sim.tokens, req);
+      if (!isOperator(db, person)) throw new PortsError(403, '仅平台运营人员可以审核申请');
+      const row = inst(req.query.workinst, kind);
+      const checking = current(row.id);
+      if (checking.code !== 'platformChecker') throw bad('申请不在平台审核步骤');
+      const pass = req.query.checkPass === 'true';
+      if (!pass && req.query.checkPass !== 'false') throw bad('参数checkPass应为true或false');
+      const ispid = kind === 'la' && pass ? required(req, 'ispid') : null;
+      if (ispid && !db.prepare("SELECT 1 FROM org_orgs WHERE id = ? AND kind = 'isp'").get(ispid)) {
+        throw new PortsError(404, `运营商不存在:${ispid}`);
+      }
+      db.transaction(() => {
+        if (pass) {
+          const form = JSON.parse(row.data) as Record<string, any>;
+          const payEvidence = checking.data ? (JSON.parse(checking.data).payEvidence ?? null) : null;
+          const orgId = newId();
+          db.prepare(
+            `INSERT INTO org_orgs (id, kind, corp_name, corp_code, corp_simple, licence_src, corp_logo, master_person,
+               master_real_name, master_phone, isp, ctime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          ).run(
+            orgId,
+            kind,
+            form.cropName ?? null,
+            form.cropCode ?? null,
+            form.simpleName ?? null,
+            form.licenceSrc ?? null,
+            form.cropLogo ?? null,
+            row.creator,
+            form.masterRealName ?? null,
+            form.masterPhone ?? null,
+            ispid,
+            timeText(new Date(), 17),
+          );
+          db.prepare(
+            `INSERT INTO org_licences (id, title, operate_period, fee, privilege_level, scope, area_title, area_code,
+               organ, sign_text, pub_time, pay_evidence, end_time, state) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, 1)`,
+          ).run(
+            newId(),
+            kind === 'isp' ? '运营商经营执照' : '地商经营执照',
+            Number.isInteger(form.operatePeriod) ? form.operatePeriod : null,
+            Number.isInteger(form.fee) ? form.fee : null,
+            flow.level,
+            form.bussinessScop ?? null,
+            form.bussinessAreaTitle ?? null,
+            form.bussinessAreaCode,
+            orgId,
+            '平台签发',
+            timeText(new Date(), 17),
+            payEvidence,
+          );
+        }
+        step(row, pass ? 'workInstEnd' : 'return', person, row.creator, true, null);
+        db.prepare('UPDATE org_insts SET is_done = 1 WHERE id = ?').run(row.id);
+      })();
+      return null;
+    });
+  }
+
+  sim.ports.command(WORKFLOW, 'pageMyWorkItemOnWorkflow', (req) => {
+    const person = callerOf(sim.tokens, req);
+    const workflow = required(req, 'workflow');
+    const filter = intParam(req, 'filter');
+    const { limit, offset } = pageOf(req, 100);
+    const rows = db
+      .prepare('SELECT * FROM org_insts WHERE workflow = ? ORDER BY ctime DESC, id')
+      .all(workflow) as InstRow[];
+    const mine = rows.filter((row) => {
+      const event = current(row.id);
+      if (filter === 0) return event.recipient === person && event.is_done === 0;
+      if (filter === 2) return row.creator === person;
+      return !!db
+        .prepare('SELECT 1 FROM org_events WHERE inst = ? AND sender = ? AND is_done = 1')
+        .get(row.id, person);
+    });
+    return mine.slice(offset, offset + limit).map((row) => item(row));
+  });
+}
+
+// A person's accounts in the platform's applications, named after the person: one in the app the
+// person signed in with and in every app open to all, one in the ISP application for the
+// representative of an ISP and one in the land-agent application for that of a land agent.
+const MEMBER_APPS: Record<string, OrgKind> = { 'isp.orvel': 'isp', 'jx.fugfk': 'la' };
+
+function registerPersons(sim: SimContext): void {
+  const db = sim.db;
+  const accounts = (person: string, appid: string, signedIn?: string) => {
+    const kind = MEMBER_APPS[appid];
+    const member =
+      kind === undefined ||
+      appid === signedIn ||
+      !!db.prepare('SELECT 1 FROM org_orgs WHERE kind = ? AND master_person = ?').get(kind, person);
+    return member ? [{ person, appid, nickName: person, accountName: person }] : [];
+  };
+  sim.ports.command(PERSON, 'listMyAccount', (req) => {
+    const person = callerOf(sim.tokens, req);
+    const signedIn = sim.tokens.resolve(req.token)?.appid;
+    return accounts(person, required(req, 'appid'), signedIn);
+  });
+  sim.ports.command(PERSON, 'listAccountOfPerson', (req) => {
+    callerOf(sim.tokens, req);
+    return accounts(required(req, 'person'), required(req, 'appid'));
+  });
+}

@@ -1,0 +1,341 @@
+// The stand-in's trades: each takes an order in state 0 and answers with it; the order is done
+// when it is read again. Money moves at once, except a recharge (when the channel has paid) and a
+// withdrawal (held on order until it is paid out).
+import type { SimContext } from '../module';
+import { callerOf, PortsError, type PortsRequest } from '../ports';
+import {
+  priceOf,
+  recordExchange,
+  recordPurchase,
+  requireBank,
+  type ShunterCode,
+  withdrawShunt,
+} from './bank-trades';
+import { bad, centsParam, intParam, newId, required } from './common';
+import { shuntOwners } from './org';
+import { orderReply, process, purchaseData } from './wallet-orders';
+import type { OrderRow, WalletStore } from './wallet-store';
+
+const TRADES = '/wallet/trade/receipt.ports';
+const WITHDRAW_FEE_PER_MILLE = 6;
+
+export function registerTrades(sim: SimContext, store: WalletStore): void {
+  const db = sim.db;
+  const trade = (command: string, handler: (person: string, req: PortsRequest) => unknown) =>
+    sim.ports.command(TRADES, command, (req) => {
+      const person = callerOf(sim.tokens, req);
+      return db.transaction(() => handler(person, req))();
+    });
+  const needWallet = (person: string) => {
+    if (!store.hasWallet(person)) throw new PortsError(404, '钱包尚未开通');
+  };
+
+  trade('recharge', (person, req) => {
+    needWallet(person);
+    const amount = centsParam(req);
+    const payChannel = required(req, 'payChannel');
+    if (!db.prepare('SELECT 1 FROM wallet_pay_channels WHERE code = ?').get(payChannel)) {
+      throw new PortsError(404, `支付渠道不存在:${payChannel}`);
+    }
+    const order = store.createOrder({
+      kind: 'recharge',
+      person,
+      data: {
+        demandAmount: amount,
+        realAmount: 0,
+        payChannel,
+        currency: req.query.currency || 'CNY',
+        toChannelAccount: null,
+        payAccount: null,
+        note: req.query.note ?? null,
+      },
+    });
+    // The order text that the channel's SDK pays.
+    return new URLSearchParams({ sn: order.sn, amount: String(amount), channel: payChannel }).toString();
+  });
+
+  trade('withdraw', (person, req) => {
+    needWallet(person);
+    const amount = centsParam(req);
+    const card = db
+      .prepare('SELECT * FROM wallet_cards WHERE id = ? AND person = ?')
+      .get(required(req, 'personCard'), person) as
+      | { id: string; pay_channel: string; card_sn: string }
+      | undefined;
+    if (!card) throw new PortsError(404, '没有该提现卡');
+    if (store.amount(person, 'balance') < amount) throw bad('零钱余额不足');
+    const fee = Math.floor((amount * WITHDRAW_FEE_PER_MILLE) / 1000);
+    const order = store.createOrder({
+      kind: 'withdraw',
+      person,
+      data: {
+        demandAmount: amount,
+        realAmount: 0,
+        feeAmount: fee,
+        feeRatio: WITHDRAW_FEE_PER_MILLE / 1000,
+        payChannel: card.pay_channel,
+        payAccount: card.card_sn,
+        personCard: card.id,
+        note: req.query.note ?? null,
+      },
+    });
+    store.move(person, 'balance', -amount, { order: 2, title: '提现', refsn: order.sn });
+    store.move(person, 'onorder', amount, { order: 2, title: '提现', refsn: order.sn });
+    return orderReply(order);
+  });
+
+  // A purchase is booked at the bank under the order's number, so the bank's records and
+  // ledgers show it; the wallet freezes the principal and holds the dara.
+  trade('purchaseDara2', (person, req) => {
+    needWallet(person);
+    const bank = requireBank(db, req.query.daraBankID ?? null);
+    const amount = centsParam(req);
+    const payMethod = intParam(req, 'payMethod', 0);
+    const outTradeType = req.query.outTradeType ?? '';
+    const outTradeSn = req.query.outTradeSn ?? '';
+    // A purchase for the same item is the same order: a repeat pays nothing twice.
+    const outTrade = outTradeSn ? `${outTradeType}:${outTradeSn}` : null;
+    if (outTrade) {
+      const repeat = db
+        .prepare("SELECT * FROM wallet_orders WHERE kind = 'purchase' AND person = ? AND out_trade = ?")
+        .get(person, outTrade) as OrderRow | undefined;
+      if (repeat) return orderReply(repeat);
+    }
+    const data = {
+      ...purchaseData(bank, amount, priceOf(db, bank.id)),
+      outTradeSn,
+      outTradeType,
+      payMethod,
+      note: req.query.note ?? null,
+    };
+    const order = store.createOrder({ kind: 'purchase', person, bankid: bank.id, outTrade, data });
+    const done = process(store, order, () => {
+      const refsn = order.sn;
+      if (payMethod === 1) store.move(person, 'trial', -amount, { order: 2, title: '申购纹银', refsn });
+      else store.move(person, 'balance', -amount, { order: 8, title: '申购纹银', refsn });
+      recordPurchase(db, {
+        bank: bank.id,
+        purchaser: person,
+        personName: person,
+        amount,
+        sn: refsn,
+        outTradeSn: outTradeSn || null,
+        note: data.note,
+      });
+      const { principal_amount: principal, stock } = db
+        .prepare('SELECT principal_amount, stock FROM bank_purchases WHERE sn = ?')
+        .get(refsn) as { principal_amount: number; stock: number };
+      store.move(person, 'freezen', principal, { order: 8, title: '冻结本金', refsn, bankid: bank.id });
+      store.move(person, 'stock', stock, { order: 8, title: '申购纹银', refsn, bankid: bank.id });
+    });
+    return orderReply(done);
+  });
+
+  trade('exchangeDara', (person, req) => {
+    const purchase = store.order(required(req, 'purchase_sn'));
+    if (purchase?.kind !== 'purchase' || purchase.person !== person) {
+      throw new PortsError(404, '没有该申购单');
+    }
+    const bought = JSON.parse(purchase.data) as {
+      purchAmount: number;
+      stock: number;
+      principalAmount: number;
+      exchangeState: number;
+      serviceFee: number;
+    };
+    if (purchase.status !== 200) throw bad('申购未成功，不能承兑');
+    if (bought.exchangeState !== 0) throw bad('该申购单已承兑');
+    const bank = requireBank(db, purchase.bankid);
+    const price = priceOf(db, bank.id);
+    const amount = Math.floor(bought.stock * price);
+    const order = store.createOrder({
+      kind: 'exchange',
+      person,
+      bankid: bank.id,
+      data: {
+        amount,
+        stock: bought.stock,
+        price,
+        refsn: purchase.sn,
+        profit: amount - bought.purchAmount,
+        purchAmount: bought.purchAmount,
+        bankPurchNo: null,
+        note: req.query.note ?? null,
+      },
+    });
+    const done = process(store, order, () => {
+      const refsn = order.sn;
+      const bankid = bank.id;
+      recordExchange(db, {
+        purchaseSn: purchase.sn,
+        exchanger: person,
+        personName: person,
+        sn: refsn,
+        price,
+      });
+      store.move(person, 'stock', -bought.stock, { order: 9, title: '承兑纹银', refsn, bankid });
+      store.move(person, 'freezen', -bought.principalAmount, { order: 9, title: '释放本金', refsn, bankid });
+      store.move(person, 'balance', bought.principalAmount, { order: 9, title: '承兑本金', refsn });
+      store.move(person, 'profit', amount - bought.principalAmount, {
+        order: 9,
+        title: '承兑收益',
+        refsn,
+        bankid,
+      });
+      store.updateOrder(purchase.sn, { data: { exchangeState: 2 } });
+    });
+    const reply = orderReply(done);
+    return { ...reply, purchaseAmount: bought.purchAmount, serviceFeeamount: bought.serviceFee };
+  });
+
+  /** A transfer of change from payer to payee, made at once. */
+  const transfer = (
+    payer: string,
+    payee: string,
+    amount: number,
+    details: { type: number; direct: 'to' | 'from'; note: string | null; evidence?: string },
+  ) => {
+    if (payer === payee) throw bad('不能向自己转账');
+    store.openWallet(payee);
+    const order = store.createOrder({
+      kind: 'p2p',
+      person: payer,
+      other: payee,
+      evidence: details.evidence ?? null,
+      data: {
+        payer,
+        payerName: payer,
+        payee,
+        payeeName: payee,
+        amount,
+        type: details.type,
+        direct: details.direct,
+        note: details.note,
+      },
+    });
+    const done = process(store, order, () => {
+      store.move(payer, 'balance', -amount, { order: 3, title: `付款给:${payee}`, refsn: order.sn });
+      store.move(payee, 'balance', amount, { order: 3, title: `收款自:${payer}`, refsn: order.sn });
+    });
+    return orderReply(done);
+  };
+
+  trade('transTo', (person, req) => {
+    needWallet(person);
+    const payee = required(req, 'payee');
+    const type = intParam(req, 'type', 0);
+    return transfer(person, payee, centsParam(req), {
+      type,
+      direct: 'to',
+      note: req.query.note ?? null,
+    });
+  });
+
+  // Emptying a shunt account takes the money out of the bank's shunt bucket into the change.
+  trade('transferShunter', (person, req) => {
+    needWallet(person);
+    const bank = requireBank(db, req.query.daraBankID ?? null);
+    const shunter = required(req, 'shunter');
+    if (!['platform', 'isp', 'la'].includes(shunter)) throw bad(`不能转出的账金账户:${shunter}`);
+    if (!shuntOwners(db, bank.district_code, shunter).includes(person)) {
+      throw new PortsError(403, '无权转出该账金账户');
+    }
+    const amount = centsParam(req);
+    const order = store.createOrder({
+      kind: 'transShunter',
+      person,
+      bankid: bank.id,
+      data: { demandAmount: amount, realAmount: amount, shunter, note: req.query.note ?? null },
+    });
+    const done = process(store, order, () => {
+      const held = db
+        .prepare('SELECT amount FROM bank_shunt_buckets WHERE bank = ? AND shunter = ?')
+        .get(bank.id, shunter) as { amount: number } | undefined;
+      if ((held?.amount ?? 0) < amount) throw bad('账金余额不足');
+      withdrawShunt(db, { bank: bank.id, shunter: shunter as ShunterCode, amount, person });
+      store.move(person, 'balance', amount, { order: 12, title: '账金收入', refsn: order.sn });
+    });
+    // The platform answers this status as a text.
+    const reply = orderReply(done);
+    return { ...reply, status: String(reply.status) };
+  });
+
+  trade('transferAbsorb', (person, req) => {
+    needWallet(person);
+    const amount = centsParam(req);
+    const order = store.createOrder({
+      kind: 'transAbsorb',
+      person,
+      data: { demandAmount: amount, realAmount: amount, note: req.query.note ?? null },
+    });
+    const done = process(store, order, () => {
+      if (Math.floor(store.amount(person, 'absorb')) < amount) throw bad('洇金余额不足');
+      store.move(person, 'absorb', -amount, { order: 2, title: '转入零钱', refsn: order.sn });
+      store.move(person, 'balance', amount, { order: 10, title: '洇金转入', refsn: order.sn });
+    });
+    return orderReply(done);
+  });
+
+  // Evidences: a pay code lets another person collect from its issuer, a collect code lets
+  // another person pay its issuer; each lives `expire` ms and serves `useTimes` uses.
+  const issue = (kind: 'payable' | 'receivable') => (person: string, req: PortsRequest) => {
+    needWallet(person);
+    const expire = intParam(req, 'expire');
+    const useTimes = intParam(req, 'useTimes', 1);
+    if (expire <= 0 || useTimes <= 0) throw bad('凭证的有效期和次数应大于零');
+    const evidence = newId();
+    db.prepare(
+      'INSERT INTO wallet_evidences (evidence, sn, kind, principal, pub_time, expire, use_times) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(evidence, newId(), kind, person, Date.now(), expire, useTimes);
+    return evidence;
+  };
+  trade('genPayableEvidence', issue('payable'));
+  trade('genReceivableEvidence', issue('receivable'));
+
+  const live = (evidence: string | undefined) => {
+    const row = db.prepare('SELECT * FROM wallet_evidences WHERE evidence = ?').get(evidence ?? '') as
+      | EvidenceRow
+      | undefined;
+    if (!row || row.used >= row.use_times || row.pub_time + row.expire < Date.now()) return undefined;
+    return row;
+  };
+  trade('checkEvidence', (_person, req) => {
+    const row = live(req.query.evidence);
+    if (!row) return null;
+    return {
+      sn: row.sn,
+      nickName: row.principal,
+      pubTime: row.pub_time,
+      actor: row.kind,
+      expire: row.expire,
+      principal: row.principal,
+      useTimes: row.use_times,
+    };
+  });
+  const byEvidence = (kind: 'payable' | 'receivable') => (person: string, req: PortsRequest) => {
+    needWallet(person);
+    const evidence = required(req, 'evidence');
+    const row = live(evidence);
+    if (!row || row.kind !== kind) throw new PortsError(404, '系统未发现该收款凭证');
+    const amount = centsParam(req);
+    const type = intParam(req, 'type', 1);
+    const note = req.query.note ?? null;
+    db.prepare('UPDATE wallet_evidences SET used = used + 1 WHERE evidence = ?').run(evidence);
+    return kind === 'receivable'
+      ? transfer(person, row.principal, amount, { type, direct: 'to', note, evidence })
+      : transfer(row.principal, person, amount, { type, direct: 'from', note, evidence });
+  };
+  trade('payToEvidence', byEvidence('receivable'));
+  trade('receiveFromEvidence', byEvidence('payable'));
+}
+
+interface EvidenceRow {
+  evidence: string;
+  sn: string;
+  kind: string;
+  principal: string;
+  pub_time: number;
+  expire: number;
+  use_times: number;
+  used: number;
+}

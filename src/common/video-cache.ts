@@ -1,0 +1,32 @@
+import { withToken } from '../framework/file-url';
+// One local copy per remote video, named by the MD5 of its remote path.
+import { md5Hex } from '../framework/ids';
+import type { IRemotePorts } from '../framework/remote-ports-types';
+import type { IServiceProvider } from '../framework/service-provider';
+import { requireService } from '../framework/service-provider';
+import { plainExt } from '../framework/utils';
+import { downloadOnce } from './download-once';
+import { fileStoreOf } from './media-services';
+
+/** Where the copy of a remote video lives: "/videos/" + MD5 + "." + extension under the external folder. */
+export function videoCachePath(externalDir: string, path: string): string {
+  return `${externalDir}/videos/${md5Hex(path)}.${plainExt(path)}`;
+}
+
+/**
+ * The local copy of a remote video, downloaded when missing. A copy is visible only once it is
+ * whole, so one that exists is complete; calls for the same video share one download.
+ */
+export async function checkUrlAndDownload(
+  context: { site: IServiceProvider },
+  path: string,
+): Promise<string> {
+  const files = fileStoreOf(context.site);
+  const local = videoCachePath(files.externalDir, path);
+  if (await files.exists(local)) return local;
+  const ports = requireService<IRemotePorts>(context.site, '@.remote.ports');
+  await downloadOnce(ports, withToken(context.site, path), local, (count, total) => {
+    console.debug(`---downloadVideo--${count}  ${total}`);
+  });
+  return local;
+}

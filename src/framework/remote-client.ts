@@ -1,0 +1,59 @@
+// The shape every remote client shares: built once with its scene's container, endpoints and
+// the ports client looked up again at every call.
+import type { IRemotePorts, QueryMap } from './remote-ports-types';
+import type { IServiceBuilder, IServiceProvider } from './service-provider';
+
+export abstract class RemoteClient implements IServiceBuilder {
+  protected site: IServiceProvider | undefined;
+
+  builder(site: IServiceProvider): void {
+    this.site = site;
+  }
+
+  protected get remotePorts(): IRemotePorts {
+    if (!this.site) throw new TypeError('远程客户端尚未构建');
+    const ports = this.site.getService<IRemotePorts>('@.remote.ports');
+    if (!ports) throw new TypeError('缺少服务:@.remote.ports');
+    return ports;
+  }
+
+  /** An endpoint url: "@.prop.ports." + name. */
+  protected ports(name: string): string {
+    if (!this.site) throw new TypeError('远程客户端尚未构建');
+    return this.site.getService<string>(`@.prop.ports.${name}`) as string;
+  }
+
+  /** Any property by its whole name ("@.prop.fs.reader"). */
+  protected prop<T = string>(name: string): T {
+    if (!this.site) throw new TypeError('远程客户端尚未构建');
+    return this.site.getService<T>(name) as T;
+  }
+
+  /** GET `command` on the endpoint "@.prop.ports." + `endpoint`; no map sends no parameters. */
+  protected async get<T = unknown>(endpoint: string, command: string, parameters?: QueryMap): Promise<T> {
+    const ports = this.remotePorts;
+    const url = this.ports(endpoint);
+    return parameters === undefined
+      ? ports.portGET<T>(url, command)
+      : ports.portGET<T>(url, command, { parameters });
+  }
+
+  /** POST `command` on the endpoint "@.prop.ports." + `endpoint` with a JSON body. */
+  protected async post<T = unknown>(
+    endpoint: string,
+    command: string,
+    parameters: QueryMap | undefined,
+    data: unknown,
+  ): Promise<T> {
+    const ports = this.remotePorts;
+    const url = this.ports(endpoint);
+    return ports.portPOST<T>(url, command, parameters === undefined ? { data } : { parameters, data });
+  }
+}
+
+/** The calendar fields of a date in local time, as the services take them: January is month 0. */
+export function calendarOf(date: Date | null | undefined): { year: number; month: number; day: number } {
+  if (!(date instanceof Date)) throw new TypeError('缺少日期');
+  if (Number.isNaN(date.getTime())) throw new TypeError('日期无效');
+  return { year: date.getFullYear(), month: date.getMonth(), day: date.getDate() };
+}

@@ -1,0 +1,104 @@
+// Picking a picture from the gallery or taking one with the camera; the picture lands in the file store.
+import { uuid1 } from '../framework/ids';
+import { BrowserCamera, type Camera } from './camera';
+import type { FileStore } from './file-store';
+
+export type PickSource = 'gallery' | 'camera';
+
+export interface PickOptions {
+  /** JPEG quality in per cent. */
+  quality: number;
+  /** The largest height in pixels; a taller picture is scaled down. */
+  maxHeight?: number;
+}
+
+export interface MediaPicker {
+  /** The file-store path of the picked picture, or null when the user cancels. */
+  pickImage(source: PickSource, options: PickOptions): Promise<string | null>;
+}
+
+export const PICKED_DIR = '/picked';
+
+/** Lets the user choose one file through a file input; null when the chooser is closed. */
+function chooseFile(accept: string, capture?: string): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    if (capture) input.setAttribute('capture', capture);
+    input.style.display = 'none';
+    const finish = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => finish(null), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/** Re-encodes a picture as JPEG at `quality`, no taller than `maxHeight`. */
+export async function normalisePicture(blob: Blob, options: PickOptions): Promise<Blob> {
+  const bitmap = await createImageBitmap(blob);
+  try {
+    const limit = options.maxHeight && options.maxHeight > 0 ? options.maxHeight : bitmap.height;
+    const scale = Math.min(1, limit / bitmap.height);
+    const width = Math.max(1, Math.round(bitmap.width * scale));
+    const height = Math.max(1, Math.round(bitmap.height * scale));
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, width, height);
+    g.drawImage(bitmap, 0, 0, width, height);
+    return await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob(
+        (out) => (out ? resolve(out) : reject(new Error('图片编码失败'))),
+        'image/jpeg',
+        Math.min(1, Math.max(0, options.quality / 100)),
+      ),
+    );
+  } finally {
+    bitmap.close();
+  }
+}
+
+export class BrowserMediaPicker implements MediaPicker {
+  constructor(
+    private readonly files: FileStore,
+    private readonly camera: Camera = new BrowserCamera(),
+  ) {}
+
+  private async photo(): Promise<Blob | null> {
+    try {
+      return await this.camera.takePhoto();
+    } catch (e) {
+      // No camera or no permission: the system's own chooser may still offer one.
+      console.warn('相机不可用，改用文件选择:', e);
+      return chooseFile('image/*', 'environment');
+    }
+  }
+
+  async pickImage(source: PickSource, options: PickOptions): Promise<string | null> {
+    const picked = source === 'camera' ? await this.photo() : await chooseFile('image/*');
+    if (!picked) return null;
+    const picture = await normalisePicture(picked, options);
+    const path = `${this.files.cacheDir}${PICKED_DIR}/${uuid1()}.jpg`;
+    await this.files.write(path, picture);
+    return path;
+  }
+}
+
+/** Answers the given paths in turn, null once they are used up (tests). */
+export class FixedMediaPicker implements MediaPicker {
+  readonly asked: { source: PickSource; options: PickOptions }[] = [];
+  constructor(private readonly answers: (string | null | Error)[] = []) {}
+  async pickImage(source: PickSource, options: PickOptions): Promise<string | null> {
+    this.asked.push({ source, options });
+    const answer = this.answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}

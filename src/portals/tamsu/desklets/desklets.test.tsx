@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Portlet } from '../../../framework/page';
+import type { PageContext } from '../../../framework/page-context';
+import { dayLabels, sampleSeries } from './bank-index-card';
+import { buildDesklets } from './desklets';
+
+afterEach(cleanup);
+
+const portlet = (deskletUrl: string) =>
+  new Portlet({ id: 'x', title: '金证银行指数', imgSrc: 'a.svg', subtitle: '', desc: '', deskletUrl });
+
+describe('the desklets', () => {
+  it('are the bank index, the store and the chat list, in that order', () => {
+    expect(buildDesklets().map((d) => [d.url, d.title, d.desc])).toEqual([
+      ['/zjbank/chart', '金证银行指数', '显示您关注的金证银行'],
+      ['/store', '卖场', '用于卖场'],
+      ['/p2p', '即时通讯', '聊天、群、聊天室等'],
+    ]);
+  });
+
+  it('chart 11 days from 2017-09-25, highest on 2017-10-02, labelled by day with whole dates at a new month', () => {
+    const [series] = sampleSeries();
+    expect(series.id).toBe('Cost');
+    expect(series.rows).toHaveLength(11);
+    const highest = series.rows.reduce((a, b) => (b.cost > a.cost ? b : a));
+    expect([highest.cost, highest.timeStamp.getMonth(), highest.timeStamp.getDate()]).toEqual([33, 9, 2]);
+    expect(dayLabels(series.rows.map((r) => r.timeStamp))).toEqual([
+      '09/25/2017',
+      '26',
+      '27',
+      '28',
+      '29',
+      '30',
+      '10/01/2017',
+      '2',
+      '3',
+      '4',
+      '5',
+    ]);
+  });
+
+  it('draw the store card with 10 rows and 9 dividers, and the bank card with its portlet', () => {
+    const [bank, store] = buildDesklets();
+    const context = {} as PageContext;
+    const { container } = render(<div>{store.buildDesklet(portlet('/store'), store, context)}</div>);
+    expect(container.querySelectorAll('.qitu-store-row')).toHaveLength(10);
+    expect(container.querySelectorAll('.qitu-store-divider')).toHaveLength(9);
+    cleanup();
+    const card = render(<div>{bank.buildDesklet(portlet('/zjbank/chart'), bank, context)}</div>).container;
+    expect(card.textContent).toContain('金证银行指数');
+    expect(card.textContent).toContain('天河区·地商');
+    expect(card.querySelector('polyline')!.getAttribute('points')!.split(' ')).toHaveLength(11);
+  });
+});

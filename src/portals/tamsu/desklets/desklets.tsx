@@ -1,0 +1,32 @@
+// The consumer portal's desklets, in the order the desklet settings list them.
+import { Desklet } from '../../../framework/page';
+import { ShellIcon } from '../scaffolds/shell-icons';
+import { BankIndexCard } from './bank-index-card';
+import { ChatRoomsPending } from './chat-rooms-pending';
+import { StoreCard } from './store-card';
+
+export function buildDesklets(): Desklet[] {
+  return [
+    new Desklet({
+      url: '/zjbank/chart',
+      title: '金证银行指数',
+      desc: '显示您关注的金证银行',
+      icon: <ShellIcon glyph="pie_chart" />,
+      buildDesklet: (portlet) => <BankIndexCard portlet={portlet} />,
+    }),
+    new Desklet({
+      url: '/store',
+      title: '卖场',
+      desc: '用于卖场',
+      icon: <ShellIcon glyph="store_mall_directory" />,
+      buildDesklet: () => <StoreCard />,
+    }),
+    new Desklet({
+      url: '/p2p',
+      title: '即时通讯',
+      desc: '聊天、群、聊天室等',
+      icon: <ShellIcon glyph="chat_bubble" />,
+      buildDesklet: (portlet, desklet) => <ChatRoomsPending portlet={portlet} desklet={desklet} />,
+    }),
+  ];
+}

@@ -1,0 +1,26 @@
+// The QR actions the desktop registers when it starts, in this order; each registration leaves
+// an action already registered under its kind in place.
+import type { PageContext } from '../../../../framework/page-context';
+
+export type QrcodeActionRegistration = (context: PageContext) => void;
+
+export const DESKTOP_QRCODE_ACTIONS: readonly (readonly [
+  kind: string,
+  register: QrcodeActionRegistration,
+])[] = [];
+
+export const DESKTOP_QRCODE_ACTIONS_TO_COME: readonly string[] = [
+  'wallet.receivables',
+  'wallet.payables',
+  'profile.person',
+];
+
+export function registerDesktopQrcodeActions(context: PageContext): void {
+  for (const [kind, register] of DESKTOP_QRCODE_ACTIONS) {
+    try {
+      register(context);
+    } catch (e) {
+      console.error(`二维码动作注册失败:${kind}`, e);
+    }
+  }
+}

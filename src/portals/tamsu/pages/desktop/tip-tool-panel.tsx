@@ -1,0 +1,107 @@
+// The desktop tips: one tip at a time from the tips service, stepped with "下一提示".
+import { SpinLoading } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getAvatarWidget } from '../../../../common/avatar-view';
+import type { PageContext } from '../../../../framework/page-context';
+import { ShellIcon } from '../../scaffolds/shell-icons';
+import type { ITipToolRemote, TipsDocOR } from '../../store/remotes/tip-tool-remote';
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
+const control = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 4,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  fontSize: 13,
+  cursor: 'pointer',
+} as const;
+
+export function TipToolPanel({ context }: { context: PageContext }) {
+  const [tip, setTip] = useState<TipsDocOR>();
+  const [answered, setAnswered] = useState(false);
+  const [dontPopUp, setDontPopUp] = useState(false);
+  const offset = useRef(0);
+  const reading = useRef(false);
+
+  const readNextTipsDocs = useCallback(async () => {
+    if (reading.current) return;
+    reading.current = true;
+    try {
+      const remote = context.site.getService<ITipToolRemote>('/feedback/tiptool');
+      if (!remote) throw new Error('缺少服务:/feedback/tiptool');
+      const tips = await remote.readNextTipsDocs(1, offset.current);
+      if (tips.length > 0) {
+        offset.current += tips.length;
+        setTip(tips[0]);
+      }
+    } catch (e) {
+      console.warn('读取桌面提示失败', (e as Error)?.message ?? e);
+    } finally {
+      reading.current = false;
+      setAnswered(true);
+    }
+  }, [context]);
+
+  useEffect(() => {
+    void readNextTipsDocs();
+  }, [readNextTipsDocs]);
+
+  return (
+    <div className="qitu-tip-panel" style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 4 }}>
+      {tip ? (
+        <div
+          className="qitu-tip"
+          style={{ display: 'flex', gap: 8, padding: 8, background: '#F5F5F5', borderRadius: 4 }}
+        >
+          <span style={{ width: 55, height: 55, flexShrink: 0, display: 'inline-flex', overflow: 'hidden' }}>
+            {getAvatarWidget(tip.leading, context)}
+          </span>
+          <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+            <span data-testid="tip-title" style={{ fontSize: 16, fontWeight: 600, ...oneLine }}>
+              {tip.title ?? ''}
+            </span>
+            <span data-testid="tip-summary" style={{ color: '#9E9E9E', fontSize: 13, ...twoLines }}>
+              {tip.summary ?? ''}
+            </span>
+          </div>
+        </div>
+      ) : answered ? (
+        <div style={{ textAlign: 'center', padding: '16px 0' }}>没有提示！</div>
+      ) : (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
+          <SpinLoading style={{ '--size': '20px' } as never} />
+        </div>
+      )}
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <button
+          type="button"
+          aria-pressed={dontPopUp}
+          style={control}
+          onClick={() => setDontPopUp((v) => !v)}
+        >
+          {dontPopUp ? (
+            <ShellIcon glyph="check" size={16} color="#4CAF50" />
+          ) : (
+            <ShellIcon glyph="check_box_outline_blank" size={16} color="#9E9E9E" />
+          )}
+          不再自动弹出
+        </button>
+        <button type="button" style={control} onClick={() => void readNextTipsDocs()}>
+          下一提示
+          <ShellIcon glyph="skip_next" size={16} />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,119 @@
+// "/desktop/wallpappers/settings": the wallpapers the app carries, and "无墙纸"; a tap stores the
+// choice for the current scene and person, and the page stays open.
+import { ErrorBlock, SpinLoading, Toast } from 'antd-mobile';
+import { type ReactNode, useEffect, useState } from 'react';
+import type { PageContext } from '../../../../framework/page-context';
+import { PageBar } from '../../scaffolds/page-bar';
+import { ShellIcon } from '../../scaffolds/shell-icons';
+import { getWallpappers, readWallpaper, storeWallpaper, wallpaperUrl } from '../../scaffolds/wallpaper';
+
+const RED = '#F44336';
+
+function Tile({
+  label,
+  checked,
+  onTap,
+  children,
+}: {
+  label: string;
+  checked: boolean;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={checked}
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        aspectRatio: '1 / 1',
+        padding: 0,
+        border: '1px solid #EEEEEE',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+      {checked ? (
+        <span
+          data-testid="wallpaper-check"
+          style={{ position: 'absolute', right: 4, bottom: 4, display: 'flex' }}
+        >
+          <ShellIcon glyph="check" size={22} color={RED} />
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+export function Wallpappers({ context }: { context: PageContext }) {
+  const [catalogue, setCatalogue] = useState<string[]>();
+  const [failure, setFailure] = useState<string>();
+  const [chosen, setChosen] = useState(() => readWallpaper(context));
+
+  useEffect(() => {
+    let current = true;
+    getWallpappers().then(
+      (list) => {
+        if (current) setCatalogue(list);
+      },
+      (e) => {
+        if (current) setFailure((e as Error)?.message ?? String(e));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const choose = (path: string) => {
+    setChosen(path);
+    storeWallpaper(context, path).catch((e) => {
+      console.error('墙纸保存失败', e);
+      Toast.show({ content: '墙纸未能保存到设备，重启后将失效' });
+    });
+  };
+
+  let body: ReactNode;
+  if (failure !== undefined) {
+    body = <ErrorBlock status="default" title="墙纸目录读取失败" description={failure} />;
+  } else if (!catalogue) {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+        <SpinLoading />
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, padding: 8 }}>
+        <Tile label="无墙纸" checked={!chosen} onTap={() => choose('')}>
+          <span style={{ color: '#9E9E9E', fontSize: 16 }}>无墙纸</span>
+        </Tile>
+        {catalogue.map((path) => (
+          <Tile key={path} label={path} checked={path === chosen} onTap={() => choose(path)}>
+            <img
+              src={wallpaperUrl(path)}
+              alt=""
+              data-wallpaper={path}
+              style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+            />
+          </Tile>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="qitu-wallpapers">
+      <PageBar context={context} />
+      {body}
+    </div>
+  );
+}
+
+export const buildWallpappers = (context: PageContext) => <Wallpappers context={context} />;

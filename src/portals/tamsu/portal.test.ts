@@ -1,0 +1,172 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Sim } from '../../../sim/server';
+import { startTestSim, tokenFor } from '../../../sim/testing';
+import { DefaultAppSurface } from '../../framework/app-surface';
+import { Portal } from '../../framework/portal';
+import { testPlatform } from '../../framework/testing/test-platform';
+import { createAppCreator } from '../../system/application';
+import type { IPlatformLocalPrincipalManager } from '../../system/local/local-principals';
+import { buildTamsuServices, TAMSU_SERVICES, TAMSU_SERVICES_TO_COME, TamsuPortal } from './portal';
+import { ChannelRemote } from './store/remotes/channel-remote';
+import { ChatRoomRemote } from './store/remotes/chat-room-remote';
+import { DuvevaRemote } from './store/remotes/duveva-remote';
+import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
+import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
+import { IspRemote } from './store/remotes/isp-remote';
+import { LaRemote } from './store/remotes/la-remote';
+import { LicenceRemote } from './store/remotes/licence-remote';
+import { PayChannelRemote } from './store/remotes/pay-channel-remote';
+import { PriceRemote } from './store/remotes/price-remote';
+import { DefaultDuVevaPurchaserRemote } from './store/remotes/purchaser-remote';
+import { ReceivingBankRemote } from './store/remotes/receiving-bank-remote';
+import { RobotRemote } from './store/remotes/robot-remote';
+import { TipToolRemote } from './store/remotes/tip-tool-remote';
+import { WalletAccountRemote } from './store/remotes/wallet-account-remote';
+import { WalletBillRemote } from './store/remotes/wallet-bill-remote';
+import { WalletRecordRemote } from './store/remotes/wallet-record-remote';
+import { WalletTradeRemote } from './store/remotes/wallet-trade-remote';
+import { GeoCategoryLocal } from './store/services/geo-category-service';
+import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
+import { GeoReceptorService } from './store/services/geo-receptor-service';
+import { GeosphereMediaService } from './store/services/geosphere-media-service';
+import { GeosphereMessageService } from './store/services/geosphere-message-service';
+
+/** The scene's 38 services in the order they are set up. */
+const SERVICE_ORDER = [
+  '/tamsu/friends',
+  '/netflow/channels',
+  '/insite/messages',
+  '/channel/pin',
+  '/channel/messages',
+  '/channel/messages/medias',
+  '/channel/messages/likes',
+  '/channel/messages/comments',
+  '/chat/rooms',
+  '/chat/p2p/messages',
+  '/remote/channels',
+  '/remote/chat/rooms',
+  '/remote/geo/categories',
+  '/remote/geo/receptors',
+  '/geosphere/receptors',
+  '/geosphere/categories',
+  '/geosphere/receptor/messages',
+  '/geosphere/receptor/messages/medias',
+  '/cache/geosphere/receptor',
+  '/wallet/payChannels',
+  '/wallet/accounts',
+  '/wallet/records',
+  '/wallet/trades',
+  '/wallet/bills',
+  '/duveva/bill/prices',
+  '/remote/duveva',
+  '/remote/purchaser',
+  '/remote/org/isp',
+  '/remote/org/la',
+  '/remote/org/licence',
+  '/remote/org/receivingBank',
+  '/remote/org/workflow',
+  '/remote/chasechain/recommender',
+  '/remote/robot',
+  '/feedback/woflow',
+  '/feedback/helper',
+  '/feedback/tipoff',
+  '/feedback/tiptool',
+];
+
+const CLASSES: Record<string, new () => unknown> = {
+  '/remote/channels': ChannelRemote,
+  '/remote/chat/rooms': ChatRoomRemote,
+  '/remote/geo/categories': GeoCategoryRemote,
+  '/remote/geo/receptors': GeoReceptorRemote,
+  '/remote/duveva': DuvevaRemote,
+  '/remote/purchaser': DefaultDuVevaPurchaserRemote,
+  '/remote/robot': RobotRemote,
+  '/feedback/tiptool': TipToolRemote,
+  '/geosphere/receptors': GeoReceptorService,
+  '/geosphere/categories': GeoCategoryLocal,
+  '/geosphere/receptor/messages': GeosphereMessageService,
+  '/geosphere/receptor/messages/medias': GeosphereMediaService,
+  '/cache/geosphere/receptor': GeoReceptorCache,
+  '/wallet/payChannels': PayChannelRemote,
+  '/wallet/accounts': WalletAccountRemote,
+  '/wallet/records': WalletRecordRemote,
+  '/wallet/trades': WalletTradeRemote,
+  '/wallet/bills': WalletBillRemote,
+  '/duveva/bill/prices': PriceRemote,
+  '/remote/org/isp': IspRemote,
+  '/remote/org/la': LaRemote,
+  '/remote/org/licence': LicenceRemote,
+  '/remote/org/receivingBank': ReceivingBankRemote,
+};
+
+let sim: Sim;
+beforeAll(async () => {
+  sim = await startTestSim();
+});
+afterAll(() => sim.close());
+
+describe('the service table', () => {
+  it('holds the built services in the order of set-up, and names each one still to come once', () => {
+    const built = TAMSU_SERVICES.map(([name]) => name);
+    expect(SERVICE_ORDER.filter((name) => built.includes(name))).toEqual(built);
+    expect([...built, ...TAMSU_SERVICES_TO_COME].sort()).toEqual([...SERVICE_ORDER].sort());
+    const first = buildTamsuServices();
+    const second = buildTamsuServices();
+    for (const [name, service] of first) {
+      expect(service).toBeInstanceOf(CLASSES[name]);
+      expect(second.get(name)).not.toBe(service);
+    }
+  });
+
+  it('makes a portal record with no share services and the grey theme first', async () => {
+    const portal = new TamsuPortal().buildPortal({ getService: () => undefined });
+    expect([portal.id, portal.title, portal.defaultTheme]).toEqual(['tamsu', '栖图官方框架', '/grey']);
+    expect(portal.equals(new TamsuPortal().buildPortal({ getService: () => undefined }))).toBe(true);
+    expect(portal).toBeInstanceOf(Portal);
+    expect(await portal.builderShareServices?.({ getService: () => undefined })).toEqual(new Map());
+    expect(portal.buildThemes?.({ getService: () => undefined })[0].url).toBe('/grey');
+    expect(portal.buildDesklets?.({ getService: () => undefined }).map((d) => d.url)).toEqual([
+      '/zjbank/chart',
+      '/store',
+      '/p2p',
+    ]);
+  });
+});
+
+describe('the scene at start-up', () => {
+  it('finds each service of the table through the scene, sets them all up, and keeps them from other scenes', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const platform = testPlatform();
+    const config = {
+      serviceBase: sim.urls.base,
+      fsReaderPort: Number(new URL(sim.urls.reader).port),
+      fsUploaderPort: Number(new URL(sim.urls.uploader).port),
+      appKey: sim.appKeys.appKey,
+      appSecret: sim.appKeys.appSecret,
+      settings: {},
+    };
+    const surface = new DefaultAppSurface();
+    await surface.load(createAppCreator({ config, platform }), platform);
+    const person = 'scene-reader@tamsu.orvel';
+    const principals = surface.share!.getService<IPlatformLocalPrincipalManager>('/local/principals')!;
+    await principals.add(person, { accessToken: tokenFor(sim, person), appid: 'tamsu.orvel' });
+    await principals.setCurrent(person);
+
+    const scene = surface.scenes.get('tamsu')!;
+    for (const name of SERVICE_ORDER) {
+      const found = scene.container.getService(name);
+      if (name in CLASSES) expect(found, name).toBeInstanceOf(CLASSES[name]);
+      else expect(found, name).toBeUndefined();
+    }
+    // The last service of the table answers once everything before it is set up.
+    const tips = scene.container.getService<TipToolRemote>('/feedback/tiptool')!;
+    await vi.waitFor(async () => expect((await tips.readNextTipsDocs(1, 0))[0].title).toBe('欢迎来到栖图'));
+    expect(errors.mock.calls.filter(([text]) => String(text).includes('服务构建失败'))).toEqual([]);
+
+    for (const other of ['/', 'kestavon', 'isp']) {
+      expect(surface.scenes.get(other)?.container.getService('/remote/chat/rooms')).toBeUndefined();
+    }
+    expect(surface.share!.getService('/feedback/tiptool')).toBeUndefined();
+    errors.mockRestore();
+  });
+});

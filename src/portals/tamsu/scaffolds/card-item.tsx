@@ -1,0 +1,215 @@
+// The one-line row of the portal's white cards, and the store card with its fixed header.
+import type { CSSProperties, ReactNode } from 'react';
+import { useRef } from 'react';
+import { ShellIcon } from './shell-icons';
+
+export const GREY_300 = '#E0E0E0';
+export const GREY_400 = '#BDBDBD';
+export const GREY_500 = '#9E9E9E';
+export const GREY_600 = '#757575';
+
+const LONG_PRESS_MS = 500;
+
+export interface CardItemProps {
+  subtitle?: ReactNode;
+  hiddenSubTitle?: boolean;
+  titleColor?: string;
+  titleSize?: number;
+  tipsText?: string;
+  tipsIconData?: ReactNode;
+  tipsSize?: number;
+  /** How the note is cut when it does not fit: "ellipsis" or "clip"; by default it wraps. */
+  tipsOverflow?: 'ellipsis' | 'clip';
+  leading?: ReactNode;
+  /** The view at the far right; a grey forward arrow when not given, nothing for `null`. */
+  tail?: ReactNode;
+  paddingTop?: number;
+  paddingBottom?: number;
+  paddingLeft?: number;
+  paddingRight?: number;
+  onItemTap?: () => void;
+  onItemLongPress?: () => void;
+}
+
+const defaultTail = <ShellIcon glyph="arrowForwardIos" size={18} color={GREY_400} />;
+
+/** A press held this long is a long press; the tap that follows it is then dropped. */
+function usePress(onTap?: () => void, onLongPress?: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const long = useRef(false);
+  const cancel = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  return {
+    onPointerDown: () => {
+      long.current = false;
+      cancel();
+      if (!onLongPress) return;
+      timer.current = setTimeout(() => {
+        long.current = true;
+        onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onClick: () => {
+      if (long.current) {
+        long.current = false;
+        return;
+      }
+      onTap?.();
+    },
+  };
+}
+
+export function CardItem({
+  title,
+  subtitle,
+  hiddenSubTitle = false,
+  titleColor,
+  titleSize = 15,
+  tipsText = '',
+  tipsIconData,
+  tipsSize = 12,
+  tipsOverflow,
+  leading,
+  tail = defaultTail,
+  paddingTop = 15,
+  paddingBottom = 15,
+  paddingLeft = 0,
+  paddingRight = 0,
+  onItemTap,
+  onItemLongPress,
+}: CardItemProps & { title?: string }) {
+  const press = usePress(onItemTap, onItemLongPress);
+  const hasNote = tipsText !== '' || (tipsIconData !== undefined && tipsIconData !== null);
+  const noteCut: CSSProperties =
+    tipsOverflow === undefined
+      ? { whiteSpace: 'normal', overflowWrap: 'anywhere' }
+      : { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: tipsOverflow };
+  const tailView = <span style={{ display: 'inline-flex', marginLeft: 5 }}>{tail}</span>;
+  return (
+    <div
+      className="qitu-card-item"
+      role={onItemTap ? 'button' : undefined}
+      {...press}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `${paddingTop}px ${paddingRight}px ${paddingBottom}px ${paddingLeft}px`,
+        cursor: onItemTap ? 'pointer' : undefined,
+        userSelect: 'none',
+      }}
+    >
+      {leading !== undefined && leading !== null ? (
+        <span className="qitu-card-item-leading" style={{ display: 'inline-flex', marginRight: 10 }}>
+          {leading}
+        </span>
+      ) : null}
+      <div
+        className="qitu-card-item-title"
+        style={{ flex: '1 1 0', minWidth: 0, marginRight: 10, display: 'flex', flexDirection: 'column' }}
+      >
+        <span style={{ fontSize: titleSize, fontWeight: 600, color: titleColor, minHeight: '1.2em' }}>
+          {title ?? ''}
+        </span>
+        {subtitle !== undefined && subtitle !== null && !hiddenSubTitle ? (
+          <div className="qitu-card-item-subtitle" style={{ marginTop: 3 }}>
+            {subtitle}
+          </div>
+        ) : null}
+      </div>
+      {hasNote ? (
+        <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center' }}>
+          <span
+            className="qitu-card-item-tips"
+            style={{
+              flex: 1,
+              minWidth: 0,
+              marginLeft: 5,
+              textAlign: 'right',
+              direction: 'rtl',
+              unicodeBidi: 'plaintext',
+              color: GREY_600,
+              fontSize: tipsSize,
+              ...noteCut,
+            }}
+          >
+            {tipsText}
+          </span>
+          {tipsIconData !== undefined && tipsIconData !== null ? (
+            <span style={{ display: 'inline-flex', marginLeft: 5, fontSize: 12, color: GREY_500 }}>
+              {tipsIconData}
+            </span>
+          ) : null}
+          {tailView}
+        </div>
+      ) : (
+        tailView
+      )}
+    </div>
+  );
+}
+
+/** The store card's header strip: a briefcase, "卖场" and a button that only logs. */
+function CardHeaderBase() {
+  return (
+    <div style={{ position: 'relative', height: 30, overflow: 'visible' }}>
+      <span style={{ position: 'absolute', left: 0, top: 1, display: 'inline-flex' }}>
+        <ShellIcon glyph="business_center" size={25} color={GREY_600} />
+      </span>
+      <span style={{ position: 'absolute', left: 30, top: 0, lineHeight: '30px' }}>卖场</span>
+      <button
+        type="button"
+        aria-label="展开"
+        onClick={() => console.log('pressed')}
+        style={{
+          position: 'absolute',
+          right: 0,
+          top: 2,
+          width: 25,
+          height: 25,
+          padding: 0,
+          border: 0,
+          background: 'transparent',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <ShellIcon glyph="keyboard_arrow_down" size={15} color={GREY_600} />
+      </button>
+    </div>
+  );
+}
+
+/** A white card, 5 above and below. */
+export function Card({ children }: { children?: ReactNode }) {
+  return (
+    <div
+      className="qitu-card"
+      style={{
+        margin: '5px 0',
+        background: '#fff',
+        borderRadius: 4,
+        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
+        padding: '5px 10px',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function CardStore({ content }: { content: ReactNode }) {
+  return (
+    <Card>
+      <CardHeaderBase />
+      <div style={{ padding: 10 }}>{content}</div>
+    </Card>
+  );
+}

@@ -1,0 +1,61 @@
+// The app bar of the portal's plain pages: the title, and the automatic back arrow, or a close
+// button when the page was opened with the argument "back_button".
+import { NavBar } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import type { PageContext } from '../../../framework/page-context';
+import { ShellIcon } from './shell-icons';
+
+/** The page's arguments: those of its route and those of its embedding. */
+export function pageArguments(context: PageContext): Record<string, unknown> {
+  return { ...context.parameters, ...context.partArgs };
+}
+
+export function PageBar({
+  context,
+  title = context.page.title,
+  elevation = 0,
+  right,
+}: {
+  context: PageContext;
+  title?: ReactNode;
+  elevation?: number;
+  right?: ReactNode;
+}) {
+  const closable = 'back_button' in pageArguments(context);
+  const canGoBack = context.context.navigator.canPop();
+  return (
+    <NavBar
+      back={closable || !canGoBack ? null : ''}
+      onBack={() => context.backward()}
+      left={
+        closable ? (
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={() => context.backward()}
+            style={{
+              width: 24,
+              height: 24,
+              padding: 0,
+              border: 0,
+              background: 'transparent',
+              color: 'inherit',
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            <ShellIcon glyph="clear" size={18} />
+          </button>
+        ) : undefined
+      }
+      right={right}
+      style={{
+        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.12)` : 'none',
+      }}
+    >
+      {title}
+    </NavBar>
+  );
+}

@@ -1,0 +1,141 @@
+// "/": the four tab pages, built once, over the chosen wallpaper, switched by the bottom bar only.
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { PageContext } from '../../../framework/page-context';
+import { styleColor } from '../../../framework/theme';
+import { type ShellGlyph, ShellIcon } from './shell-icons';
+import { readWallpaper, wallpaperUrl } from './wallpaper';
+
+export const BOTTOM_TABS: readonly { label: string; icon: ShellGlyph; url: string }[] = [
+  { label: '桌面', icon: 'dashboard', url: '/desktop' },
+  { label: '网流', icon: 'all_inclusive', url: '/netflow' },
+  { label: '地圈', icon: 'add_location', url: '/geosphere' },
+  { label: '追链', icon: 'device_hub', url: '/chasechain' },
+];
+
+/** Lets a tab page ask to be kept, with its state, while another tab is shown. */
+const KeepAliveContext = createContext<() => void>(() => undefined);
+
+export function useKeepAlive(): void {
+  const keepAlive = useContext(KeepAliveContext);
+  useEffect(() => keepAlive(), [keepAlive]);
+}
+
+function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const [alive, setAlive] = useState(false);
+  const [keepAlive] = useState(() => () => setAlive(true));
+  if (!shown && !alive) return null;
+  return (
+    <KeepAliveContext.Provider value={keepAlive}>
+      <div
+        className="qitu-tab-page"
+        hidden={!shown}
+        style={{ position: 'absolute', inset: 0, overflow: 'auto', display: shown ? undefined : 'none' }}
+      >
+        {children}
+      </div>
+    </KeepAliveContext.Provider>
+  );
+}
+
+/** Draws again whenever the page stack changes, so a page shown again reads its settings anew. */
+function useStackChanges(context: PageContext): void {
+  const navigator = context.context.navigator;
+  useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.routes.map((r) => r.key).join(','),
+  );
+}
+
+export function TamsuBottomNavigationBar({
+  selectedIndex,
+  onTap,
+  context,
+}: {
+  selectedIndex: number;
+  onTap: (index: number) => void;
+  context: PageContext;
+}) {
+  const selected = styleColor(context.style('/bottom.selectedItemColor'));
+  const unselected = styleColor(context.style('/bottom.unselectedItemColor'));
+  return (
+    <div
+      className="qitu-bottom-bar"
+      role="tablist"
+      style={{
+        display: 'flex',
+        flexShrink: 0,
+        background: 'var(--app-bar-background, #fff)',
+        boxShadow: '0 -1px 2px rgba(0, 0, 0, 0.08)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      {BOTTOM_TABS.map((tab, i) => {
+        const color = i === selectedIndex ? selected : unselected;
+        return (
+          <button
+            key={tab.url}
+            type="button"
+            role="tab"
+            aria-selected={i === selectedIndex}
+            onClick={() => onTap(i)}
+            style={{
+              flex: '1 1 0',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              padding: '6px 0 4px',
+              border: 0,
+              background: 'transparent',
+              color,
+              cursor: 'pointer',
+            }}
+          >
+            <ShellIcon glyph={tab.icon} size={24} />
+            <span style={{ fontSize: 12, marginTop: 2 }}>{tab.label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export function WithBottomScaffold({ context }: { context: PageContext }) {
+  const [views] = useState(() =>
+    BOTTOM_TABS.map((tab) =>
+      context.part(tab.url, context.context, { arguments: { 'From-Page-Url': context.page.url } }),
+    ),
+  );
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  useStackChanges(context);
+  const wallpaper = readWallpaper(context);
+  const picture = wallpaper ? wallpaperUrl(wallpaper) : undefined;
+  return (
+    <div
+      className="qitu-bottom-scaffold"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        className="qitu-scaffold-body"
+        data-wallpaper={wallpaper}
+        style={{
+          position: 'relative',
+          flex: '1 1 auto',
+          minHeight: 0,
+          backgroundImage: picture ? `url("${picture}")` : undefined,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          touchAction: 'pan-y',
+        }}
+      >
+        {views.map((view, i) => (
+          <TabSlot key={BOTTOM_TABS[i].url} shown={i === selectedIndex}>
+            {view}
+          </TabSlot>
+        ))}
+      </div>
+      <TamsuBottomNavigationBar selectedIndex={selectedIndex} onTap={setSelectedIndex} context={context} />
+    </div>
+  );
+}
+
+export const buildBottomScaffold = (context: PageContext) => <WithBottomScaffold context={context} />;

@@ -1,0 +1,29 @@
+// "/geosphere/categories": a category by its id, from the local table or else from the platform.
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IGeoCategoryDAO } from '../../../../system/local/dao/geo-receptor-daos';
+import type { GeoCategoryOL } from '../../../../system/local/entities/geo-receptor';
+import type { IGeoCategoryRemote } from '../remotes/geo-category-remote';
+import { appDatabaseOf, ContentService, present } from './content-service';
+
+export interface IGeoCategoryLocal {
+  get(id: string): Promise<GeoCategoryOL | null>;
+}
+
+export class GeoCategoryLocal extends ContentService implements IGeoCategoryLocal {
+  private dao!: IGeoCategoryDAO;
+  private remote: Pick<IGeoCategoryRemote, 'getCategory'> | undefined;
+
+  protected wire(site: IServiceProvider): void {
+    this.dao = appDatabaseOf(site).geoCategoryDAO;
+    this.remote = site.getService('/remote/geo/categories');
+  }
+
+  /** What the platform answers is converted for the person, not stored. */
+  async get(id: string): Promise<GeoCategoryOL | null> {
+    const sandbox = this.sandbox;
+    const row = await this.dao.get(id, sandbox);
+    if (row) return row;
+    const category = await present(this.remote, '/remote/geo/categories').getCategory(id);
+    return category ? category.toLocal(sandbox) : null;
+  }
+}

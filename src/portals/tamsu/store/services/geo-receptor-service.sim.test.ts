@@ -1,0 +1,92 @@
+// The receptor service over HTTP to the stand-in: two accounts take turns on one device.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GEO_SEED } from '../../../../../sim/modules/geosphere-seed';
+import type { Sim } from '../../../../../sim/server';
+import { startTestSim, tokenFor } from '../../../../../sim/testing';
+import { DefaultRemotePorts } from '../../../../framework/remote-ports';
+import { siteFor, tempFiles } from '../../../../framework/remote-ports-testkit';
+import { RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
+import type { GeoReceptorRemote } from '../remotes/geo-receptor-remote';
+import { type GeoServiceScene, geoServiceScene, newPrincipal } from './geo-services.testing';
+
+const S = GEO_SEED;
+let sim: Sim;
+let temp: ReturnType<typeof tempFiles>;
+
+beforeAll(async () => {
+  sim = await startTestSim();
+  temp = tempFiles();
+});
+afterAll(async () => {
+  await sim.close();
+  temp.dispose();
+});
+
+/** One device: one database and one set of services, signed in as each person in turn. */
+async function device() {
+  const principal = newPrincipal();
+  const site = siteFor(sim, tokenFor(sim, S.alice), { '@.principal': principal });
+  const ports = new DefaultRemotePorts(site, site.http, temp.files, new RecordingPortTaskManager());
+  const scene = await geoServiceScene({ ports, properties: site.values, principal });
+  const remote = scene.services.get('/remote/geo/receptors') as GeoReceptorRemote;
+  const signIn = (person: string) => {
+    principal.person = person;
+    principal.accessToken = tokenFor(sim, person);
+  };
+  return { scene, remote, signIn };
+}
+
+const lastSeq = () => sim.requests.entries.at(-1)?.seq ?? 0;
+const commandsSince = (seq: number) =>
+  sim.requests.entries.filter((e) => e.seq > seq && e.command).map((e) => e.command);
+const ids = async (scene: GeoServiceScene) => (await scene.receptors.page(15, 0)).map((r) => r.id);
+
+describe('the receptor service against the stand-in', () => {
+  it("init twice stores the platform's moving receptor once, and creates one where there is none", async () => {
+    const { scene, remote, signIn } = await device();
+    signIn(S.alice);
+    // The platform's record names no device, so the second call finds it by its id.
+    expect(await scene.receptors.init(S.centre)).toBe(true);
+    expect(await scene.receptors.init(S.centre)).toBe(false);
+    expect(await ids(scene)).toEqual([S.aliceMobile]);
+
+    signIn(S.carol);
+    expect(await ids(scene)).toEqual([]);
+    const since = lastSeq();
+    expect(await scene.receptors.init(S.centre)).toBe(true);
+    expect(await scene.receptors.init(S.centre)).toBe(false);
+    expect(commandsSince(since)).toEqual(['getMobileGeoReceptor', 'addGeoReceptor']);
+    const [created] = await scene.receptors.page(15, 0);
+    expect(await remote.getReceptor(created.id!)).toMatchObject({
+      category: 'mobiles',
+      creator: S.carol,
+      radius: 1000,
+      uDistance: 100,
+    });
+  });
+
+  it("unfollowing someone else's receptor sends no removal; removing one's own does", async () => {
+    const { scene, remote, signIn } = await device();
+    for (const person of [S.alice, S.bob]) {
+      signIn(person);
+      for (const id of [S.cafe, S.books]) {
+        await scene.receptors.add((await remote.getReceptor(id))!, { isOnlySaveLocal: true });
+      }
+    }
+
+    signIn(S.bob);
+    let since = lastSeq();
+    await scene.receptors.remove(S.cafe);
+    expect(await ids(scene)).toEqual([S.books]);
+    expect(commandsSince(since)).toEqual([]);
+    expect(await remote.getReceptor(S.cafe)).not.toBeNull();
+
+    since = lastSeq();
+    await scene.receptors.remove(S.books);
+    expect(commandsSince(since)).toEqual(['removeGeoReceptor']);
+    expect(await remote.getReceptor(S.books)).toBeNull();
+
+    signIn(S.alice);
+    expect((await ids(scene)).sort()).toEqual([S.books, S.cafe].sort());
+  });
+});

@@ -1,0 +1,224 @@
+// "/geosphere/receptors": the receptors the person created or follows and his moving receptor
+// on this device, kept locally and mirrored to the platform.
+import { newMd5Id } from '../../../../framework/ids';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IGeoReceptorDAO } from '../../../../system/local/dao/geo-receptor-daos';
+import {
+  GeoCategoryMoveableMode,
+  GeoReceptor,
+  type LatLng,
+} from '../../../../system/local/entities/geo-receptor';
+import { BackgroundMode, type ForegroundMode } from '../remotes/geo-receptor-records';
+import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
+import type { RobotRemote } from '../remotes/robot-remote';
+import { appDatabaseOf, ContentService, localThenRemote, present, serialised } from './content-service';
+import { downloadReceptorImages, type IGeoReceptorCache } from './geo-receptor-cache-service';
+
+/** Category and channel of a person's moving receptor. */
+export const MOBILE_CATEGORY = 'mobiles';
+export const MOBILE_CHANNEL = 'transits';
+
+/** A position from the location service; its coordinates may still be on their way. */
+export type GeoLocationFix = LatLng | PromiseLike<LatLng>;
+
+export interface AddReceptorOptions {
+  isOnlySaveLocal?: boolean;
+}
+
+/** What this service uses of the absorber robot client "/remote/robot". */
+export type GeoRobotRemote = Pick<RobotRemote, 'getAbsorberByAbsorbabler' | 'updateAbsorberLocation'>;
+
+export interface IGeoReceptorService {
+  /** Makes sure the moving receptor of this person and device exists; true when it stored one. */
+  init(fix: GeoLocationFix): Promise<boolean>;
+  add(receptor: GeoReceptor, options?: AddReceptorOptions): Promise<void>;
+  getMobileReceptor(creator: string, device: string): Promise<GeoReceptor | null>;
+  get(id: string): Promise<GeoReceptor | null>;
+  existsLocal(id: string): Promise<boolean>;
+  page(limit: number, offset: number): Promise<GeoReceptor[]>;
+  remove(id: string): Promise<void>;
+  updateLocation(id: string, location: LatLng): Promise<void>;
+  updateRadius(id: string, radius: number): Promise<void>;
+  setAutoScrollMessage(id: string, isAutoScrollMessage: boolean): Promise<void>;
+  updateUtime(id: string): Promise<void>;
+  updateLeading(id: string, localPath: string, remoteUrl: string): Promise<void>;
+  updateForeground(id: string, mode: ForegroundMode): Promise<void>;
+  updateBackground(id: string, mode: BackgroundMode, path: string | null): Promise<void>;
+  emptyBackground(id: string): Promise<void>;
+}
+
+const locationText = (point: LatLng) =>
+  JSON.stringify({ latitude: point.latitude, longitude: point.longitude });
+
+export class GeoReceptorService extends ContentService implements IGeoReceptorService {
+  private dao!: IGeoReceptorDAO;
+  private remote: IGeoReceptorRemote | undefined;
+  private cache: IGeoReceptorCache | undefined;
+  private robot: GeoRobotRemote | undefined;
+
+  protected wire(site: IServiceProvider): void {
+    this.dao = appDatabaseOf(site).geoReceptorDAO;
+    this.remote = site.getService('/remote/geo/receptors');
+    this.cache = site.getService('/cache/geosphere/receptor');
+    this.robot = site.getService('/remote/robot');
+  }
+
+  private get receptorRemote(): IGeoReceptorRemote {
+    return present(this.remote, '/remote/geo/receptors');
+  }
+
+  async init(fix: GeoLocationFix): Promise<boolean> {
+    const principal = this.principal;
+    const person = principal.person ?? null;
+    const device = principal.device ?? null;
+    // One at a time per person and device, so two quick calls cannot both create one.
+    return serialised(`GeoReceptor/mobile/${person}/${device}`, async () => {
+      if (await this.getMobileReceptor(person as string, device as string)) return false;
+      const known = await this.receptorRemote.getMyMobilReceptor();
+      if (known) {
+        // The platform's record may name another device: then it is here already under its id.
+        if (known.id && (await this.existsLocal(known.id))) return false;
+        await this.add(known, { isOnlySaveLocal: true });
+        return true;
+      }
+      const point = await fix;
+      const now = Date.now();
+      const receptor = new GeoReceptor({
+        id: newMd5Id(),
+        title: String(principal.nickName ?? ''),
+        channel: MOBILE_CHANNEL,
+        category: MOBILE_CATEGORY,
+        brand: null,
+        moveMode: GeoCategoryMoveableMode.moveableSelf,
+        leading: principal.avatarOnRemote ?? null,
+        creator: person,
+        location: locationText(point),
+        radius: 1000.0,
+        uDistance: 100,
+        ctime: now,
+        utime: now,
+        foregroundMode: 'false',
+        backgroundMode: BackgroundMode.none,
+        background: null,
+        isAutoScrollMessage: 'false',
+        device,
+        canDel: 'false',
+        sandbox: person,
+      });
+      await this.add(receptor);
+      return true;
+    });
+  }
+
+  /**
+   * Stores the receptor with local copies of its pictures, then creates it on the platform with
+   * the picture url the caller gave. The caller's object keeps the local background, and the
+   * local picture too when the receptor is kept local.
+   */
+  async add(receptor: GeoReceptor, options: AddReceptorOptions = {}): Promise<void> {
+    const leading = receptor.leading;
+    await localThenRemote(
+      async () => {
+        await downloadReceptorImages(this.site, receptor);
+        await this.dao.add(receptor);
+      },
+      options.isOnlySaveLocal,
+      async () => {
+        receptor.leading = leading;
+        await this.receptorRemote.addReceptor(receptor);
+      },
+    );
+  }
+
+  async getMobileReceptor(creator: string, device: string): Promise<GeoReceptor | null> {
+    return this.dao.getReceptor(MOBILE_CATEGORY, creator, device, this.sandbox);
+  }
+
+  /** The local row, else the cached receptor. */
+  async get(id: string): Promise<GeoReceptor | null> {
+    const row = await this.dao.get(id, this.sandbox);
+    if (row) return row;
+    return present(this.cache, '/cache/geosphere/receptor').get(id);
+  }
+
+  async existsLocal(id: string): Promise<boolean> {
+    return (await this.dao.countReceptor(id, this.sandbox)).value > 0;
+  }
+
+  async page(limit: number, offset: number): Promise<GeoReceptor[]> {
+    return this.dao.page(this.sandbox, limit, offset);
+  }
+
+  /**
+   * The stored receptor when the signed-in person created it. Changes of a receptor that someone
+   * else created (one the person follows) stay local: only its creator may change it.
+   */
+  private async ownRow(id: string, sandbox: string): Promise<GeoReceptor | null> {
+    const row = await this.dao.get(id, sandbox);
+    return row && sandbox !== null && row.creator === sandbox ? row : null;
+  }
+
+  /** Unfollowing a receptor of someone else removes only the local row. */
+  async remove(id: string): Promise<void> {
+    const sandbox = this.sandbox;
+    const own = await this.ownRow(id, sandbox);
+    await this.dao.remove(id, sandbox);
+    if (own) await this.receptorRemote.removeReceptor(id);
+  }
+
+  async updateLocation(id: string, location: LatLng): Promise<void> {
+    const sandbox = this.sandbox;
+    const text = locationText(location);
+    await this.dao.updateLocation(text, id, sandbox);
+    const own = await this.ownRow(id, sandbox);
+    if (!own) return;
+    await this.receptorRemote.updateLocation(id, text);
+    if (own.moveMode === GeoCategoryMoveableMode.unmoveable) return;
+    const robot = present(this.robot, '/remote/robot');
+    const found = await robot.getAbsorberByAbsorbabler(`geo.receptor/${id}`);
+    const absorber = found?.absorber.id;
+    if (absorber) await robot.updateAbsorberLocation(absorber, location);
+  }
+
+  async updateRadius(id: string, radius: number): Promise<void> {
+    return this.dao.updateRadius(radius, id, this.sandbox);
+  }
+
+  async setAutoScrollMessage(id: string, isAutoScrollMessage: boolean): Promise<void> {
+    return this.dao.setAutoScrollMessage(isAutoScrollMessage ? 'true' : 'false', id, this.sandbox);
+  }
+
+  async updateUtime(id: string): Promise<void> {
+    return this.dao.updateUtime(Date.now(), id, this.sandbox);
+  }
+
+  /** The caller has uploaded the picture: the row keeps the local copy, the platform the url. */
+  async updateLeading(id: string, localPath: string, remoteUrl: string): Promise<void> {
+    const sandbox = this.sandbox;
+    await this.dao.updateLeading(localPath, id, sandbox);
+    if (await this.ownRow(id, sandbox)) await this.receptorRemote.updateLeading(remoteUrl, id);
+  }
+
+  async updateForeground(id: string, mode: ForegroundMode): Promise<void> {
+    const sandbox = this.sandbox;
+    await this.dao.updateForeground(mode, id, sandbox);
+    if (await this.ownRow(id, sandbox)) await this.receptorRemote.updateForeground(id, mode);
+  }
+
+  /** `none` drops the picture; the other modes queue the upload of the local picture. */
+  async updateBackground(id: string, mode: BackgroundMode, path: string | null): Promise<void> {
+    const none = mode === BackgroundMode.none;
+    if (!none && !path) throw new TypeError('背景图片缺少本地文件');
+    const sandbox = this.sandbox;
+    await this.dao.updateBackground(mode, none ? null : path, id, sandbox);
+    if (!(await this.ownRow(id, sandbox))) return;
+    if (none) await this.receptorRemote.emptyBackground(id);
+    else await this.receptorRemote.updateBackground(id, mode, path as string);
+  }
+
+  async emptyBackground(id: string): Promise<void> {
+    const sandbox = this.sandbox;
+    await this.dao.updateBackground(BackgroundMode.none, '', id, sandbox);
+    if (await this.ownRow(id, sandbox)) await this.receptorRemote.emptyBackground(id);
+  }
+}

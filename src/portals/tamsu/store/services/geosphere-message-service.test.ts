@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+import {
+  type GeosphereMessageOL,
+  geosphereCommentTable,
+  geosphereLikePersonTable,
+  geosphereMediaTable,
+  geosphereMessageTable,
+} from '../../../../system/local/entities/geosphere-message';
+import { entity } from '../../../../system/local/testing/test-database';
+import { ALICE, BOB, type GeoServiceScene, geoServiceScene } from './geo-services.testing';
+
+const PLACE = { latitude: 23.13, longitude: 113.27 };
+const local = { isOnlySaveLocal: true };
+
+const doc = (id: string, fields: Partial<GeosphereMessageOL> = {}) =>
+  entity(geosphereMessageTable, {
+    id,
+    receptor: 'r1',
+    category: 'foods',
+    creator: BOB,
+    state: 'arrived',
+    ctime: 10,
+    atime: 10,
+    text: '拿铁',
+    location: JSON.stringify(PLACE),
+    sandbox: ALICE,
+    ...fields,
+  });
+const like = (id: string, person: string, msgid = 'd1') =>
+  entity(geosphereLikePersonTable, { id, person, msgid, receptor: 'r1', ctime: 1, sandbox: ALICE });
+const comment = (id: string, person: string) =>
+  entity(geosphereCommentTable, {
+    id,
+    person,
+    msgid: 'd1',
+    receptor: 'r1',
+    text: '好喝 & 便宜',
+    ctime: 1,
+    sandbox: ALICE,
+  });
+const media = (id: string, src = '/documents/images/a.jpg') =>
+  entity(geosphereMediaTable, { id, type: 'image', src, msgid: 'd1', receptor: 'r1', sandbox: ALICE });
+
+const tasks = (scene: GeoServiceScene) => scene.recorded.portTask.tasks;
+
+describe('read state', () => {
+  it('counts and shows the latest arrival until the receptor is read', async () => {
+    const { messages } = await geoServiceScene();
+    expect(await messages.countUnreadMessage('r1')).toBe(0);
+    await messages.addMessage(doc('old', { atime: 100 }), local);
+    await messages.addMessage(doc('new', { atime: 300 }), local);
+    await messages.addMessage(doc('mine', { state: 'sended', creator: ALICE, atime: 500 }), local);
+    await messages.addMessage(doc('elsewhere', { receptor: 'r2', atime: 900 }), local);
+
+    expect(await messages.countUnreadMessage('r1')).toBe(2);
+    expect((await messages.firstUnreadMessage('r1'))?.id).toBe('new');
+    await messages.flagMessagesReaded('r1');
+    expect(await messages.countUnreadMessage('r1')).toBe(0);
+    expect(await messages.firstUnreadMessage('r1')).toBeNull();
+    expect((await messages.getMessage('r1', 'mine'))?.state).toBe('sended');
+    expect(await messages.countUnreadMessage('r2')).toBe(1);
+  });
+
+  it('pages by receptor, category and creator', async () => {
+    const { messages } = await geoServiceScene();
+    await messages.addMessage(doc('a', { ctime: 1 }), local);
+    await messages.addMessage(doc('b', { ctime: 3, creator: ALICE, category: 'shops' }), local);
+    await messages.addMessage(doc('c', { ctime: 2 }), local);
+    const ids = (rows: GeosphereMessageOL[]) => rows.map((r) => r.id);
+    expect(ids(await messages.pageMessage('r1', 15, 0))).toEqual(['b', 'c', 'a']);
+    expect(ids(await messages.pageMessage('r1', 2, 1))).toEqual(['c', 'a']);
+    expect(ids(await messages.pageFilterMessage('r1', 'shops', 15, 0))).toEqual(['b']);
+    expect(ids(await messages.pageFilterMessage('r1', 'cars', 15, 0))).toEqual([]);
+    expect(ids(await messages.pageMyMessage('r1', BOB, 15, 0))).toEqual(['c', 'a']);
+  });
+});
+
+describe('publishing', () => {
+  it('queues the document with its place and the callback of its receptor', async () => {
+    const scene = await geoServiceScene();
+    await scene.messages.addMessage(doc('d1', { state: 'sended', creator: ALICE }));
+    const [task] = tasks(scene);
+    expect(task).toMatchObject({
+      name: 'addPortPOSTTask',
+      restCommand: 'publishArticle',
+      parameters: { category: 'foods' },
+      callbackUrl: '/geosphere/receptor/docs/publishMessage?receptor=r1&msgid=d1',
+    });
+    const published = JSON.parse((task.data as { document: string }).document);
+    expect(published).toMatchObject({
+      id: 'd1',
+      receptor: 'r1',
+      creator: ALICE,
+      text: '拿铁',
+      location: PLACE,
+    });
+  });
+
+  it.each([
+    ['absent', null],
+    ['null', 'null'],
+  ])('stores a document whose place is %s, then fails before queuing', async (_, location) => {
+    const scene = await geoServiceScene();
+    await expect(scene.messages.addMessage(doc('d1', { location }))).rejects.toThrow('文档缺少位置');
+    expect(await scene.messages.getMessage('r1', 'd1')).not.toBeNull();
+    expect(tasks(scene)).toEqual([]);
+  });
+});
+
+describe('removing a document', () => {
+  async function withDocument(creator: string) {
+    const scene = await geoServiceScene();
+    await scene.messages.addMessage(doc('d1', { creator }), local);
+    await scene.medias.addMedia(media('m1'), local);
+    await scene.messages.like(like('l1', BOB), local);
+    await scene.messages.addComment(comment('c1', BOB), local);
+    await scene.messages.removeMessage('r1', 'd1');
+    return scene;
+  }
+
+  it('deletes it and its media here, leaving its likes and comments', async () => {
+    const scene = await withDocument(ALICE);
+    expect(await scene.messages.getMessage('r1', 'd1')).toBeNull();
+    expect(await scene.medias.listMedia('r1', 'd1')).toEqual([]);
+    expect(await scene.messages.pageLikePersons('r1', 'd1', 10, 0)).toHaveLength(1);
+    expect(await scene.messages.pageComments('r1', 'd1', 20, 0)).toHaveLength(1);
+  });
+
+  it.each([
+    ['his own', ALICE, ['removeArticle']],
+    ["someone else's", BOB, []],
+  ])('asks the platform to remove %s document only', async (_, creator, commands) => {
+    const scene = await withDocument(creator);
+    expect(tasks(scene).map((t) => t.restCommand)).toEqual(commands);
+    if (commands.length) {
+      expect(tasks(scene)[0]).toMatchObject({
+        parameters: { receptor: 'r1', docid: 'd1' },
+        callbackUrl: '/geosphere/receptor/docs/removeMessage?receptor=r1&msgid=d1',
+      });
+    }
+  });
+
+  it('asks nothing for a document not stored here', async () => {
+    const scene = await geoServiceScene();
+    await scene.messages.removeMessage('r1', 'nowhere');
+    expect(tasks(scene)).toEqual([]);
+  });
+});
+
+describe('likes', () => {
+  it("keeps one like per person and document, the latest, and tells another person's likes apart", async () => {
+    const scene = await geoServiceScene();
+    const { messages } = scene;
+    await messages.like(like('l1', ALICE));
+    await messages.like(like('l2', ALICE));
+    await messages.like(like('l3', BOB), local);
+    expect((await messages.pageLikePersons('r1', 'd1', 10, 0)).map((l) => l.id).sort()).toEqual(['l2', 'l3']);
+    expect(await messages.isLiked('r1', 'd1', ALICE)).toBe(true);
+    expect(await messages.isLiked('r1', 'd2', BOB)).toBe(false);
+    expect(tasks(scene).map((t) => [t.restCommand, t.callbackUrl])).toEqual([
+      ['like', '/geosphere/receptor/docs/like?receptor=r1&msgid=d1'],
+      ['like', '/geosphere/receptor/docs/like?receptor=r1&msgid=d1'],
+    ]);
+  });
+
+  it('keeps the earlier like when the new one cannot be stored', async () => {
+    const scene = await geoServiceScene();
+    await scene.messages.like(like('l1', ALICE), local);
+    await scene.messages.like(like('taken', BOB, 'd2'), local);
+    await expect(scene.messages.like(like('taken', ALICE))).rejects.toThrow(/UNIQUE|constraint/i);
+    expect((await scene.messages.pageLikePersons('r1', 'd1', 10, 0)).map((l) => l.id)).toEqual(['l1']);
+    expect(tasks(scene)).toEqual([]);
+  });
+
+  it('unlikes here, and tells the platform even without a local like unless kept local', async () => {
+    const scene = await geoServiceScene();
+    await scene.messages.like(like('l1', ALICE), local);
+    await scene.messages.unlike('r1', 'd1', ALICE, local);
+    expect(await scene.messages.isLiked('r1', 'd1', ALICE)).toBe(false);
+    expect(tasks(scene)).toEqual([]);
+    await scene.messages.unlike('r1', 'd1', ALICE);
+    expect(tasks(scene).map((t) => [t.restCommand, t.parameters])).toEqual([
+      ['unlike', { receptor: 'r1', docid: 'd1' }],
+    ]);
+  });
+});
+
+describe('comments', () => {
+  it('queues a new comment with its text in the callback, encoded', async () => {
+    const scene = await geoServiceScene();
+    await scene.messages.addComment(comment('c1', ALICE));
+    expect(tasks(scene)[0]).toMatchObject({
+      restCommand: 'addComment',
+      parameters: { docid: 'd1', receptor: 'r1', commentid: 'c1', content: '好喝 & 便宜' },
+      callbackUrl: `/geosphere/receptor/docs/addComment?receptor=r1&msgid=d1&commentid=c1&content=${encodeURIComponent('好喝 & 便宜')}`,
+    });
+  });
+
+  it.each([
+    ['his own comment', ALICE, {}, ['removeComment']],
+    ['his own comment, kept local', ALICE, local, []],
+    ["someone else's comment", BOB, {}, []],
+  ])('removes %s here; the platform hears of his own only', async (_, person, options, commands) => {
+    const scene = await geoServiceScene();
+    await scene.messages.addComment(comment('c1', person), local);
+    await scene.messages.removeComment('r1', 'd1', 'c1', options);
+    expect(await scene.messages.pageComments('r1', 'd1', 20, 0)).toEqual([]);
+    expect(tasks(scene).map((t) => t.restCommand)).toEqual(commands);
+  });
+});

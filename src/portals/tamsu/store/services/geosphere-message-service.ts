@@ -1,0 +1,229 @@
+// "/geosphere/receptor/messages": the documents of the person's receptors with their read state,
+// likes and comments; the person's own changes are queued to the platform after the local step.
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import type {
+  IGeosphereMediaDAO,
+  IGeosphereMessageDAO,
+} from '../../../../system/local/dao/geosphere-message-daos';
+import type { AppDatabase } from '../../../../system/local/database/app-database';
+import type {
+  GeosphereCommentOL,
+  GeosphereLikePersonOL,
+  GeosphereMessageOL,
+} from '../../../../system/local/entities/geosphere-message';
+import { GeosphereMessageOR } from '../remotes/geo-document-records';
+import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
+import { appDatabaseOf, ContentService, localThenRemote, present, required } from './content-service';
+
+/** Document states: written by the person, pushed and unread, seen. */
+export const MessageState = { sended: 'sended', arrived: 'arrived', readed: 'readed' } as const;
+
+export interface OnlySaveLocalOptions {
+  isOnlySaveLocal?: boolean;
+}
+
+export interface IGeosphereMessageService {
+  addMessage(row: GeosphereMessageOL, options?: OnlySaveLocalOptions): Promise<void>;
+  removeMessage(receptor: string, docid: string): Promise<void>;
+  getMessage(receptor: string, docid: string): Promise<GeosphereMessageOL | null>;
+  pageMessage(receptor: string, limit: number, offset: number): Promise<GeosphereMessageOL[]>;
+  pageFilterMessage(
+    receptor: string,
+    category: string,
+    limit: number,
+    offset: number,
+  ): Promise<GeosphereMessageOL[]>;
+  pageMyMessage(
+    receptor: string,
+    creator: string,
+    limit: number,
+    offset: number,
+  ): Promise<GeosphereMessageOL[]>;
+  countUnreadMessage(receptor: string): Promise<number>;
+  firstUnreadMessage(receptor: string): Promise<GeosphereMessageOL | null>;
+  flagMessagesReaded(receptor: string): Promise<void>;
+  like(row: GeosphereLikePersonOL, options?: OnlySaveLocalOptions): Promise<void>;
+  unlike(receptor: string, docid: string, person: string, options?: OnlySaveLocalOptions): Promise<void>;
+  isLiked(receptor: string, docid: string, person: string): Promise<boolean>;
+  pageLikePersons(
+    receptor: string,
+    docid: string,
+    limit: number,
+    offset: number,
+  ): Promise<GeosphereLikePersonOL[]>;
+  addComment(row: GeosphereCommentOL, options?: OnlySaveLocalOptions): Promise<void>;
+  removeComment(
+    receptor: string,
+    docid: string,
+    commentid: string,
+    options?: OnlySaveLocalOptions,
+  ): Promise<void>;
+  pageComments(receptor: string, docid: string, limit: number, offset: number): Promise<GeosphereCommentOL[]>;
+}
+
+export class GeosphereMessageService extends ContentService implements IGeosphereMessageService {
+  private db!: AppDatabase;
+  private dao!: IGeosphereMessageDAO;
+  private mediaDAO!: IGeosphereMediaDAO;
+  private remote: IGeoReceptorRemote | undefined;
+
+  protected wire(site: IServiceProvider): void {
+    this.db = appDatabaseOf(site);
+    this.dao = this.db.geosphereMessageDAO;
+    this.mediaDAO = this.db.geosphereMediaDAO;
+    this.remote = site.getService('/remote/geo/receptors');
+  }
+
+  private get receptorRemote(): IGeoReceptorRemote {
+    return present(this.remote, '/remote/geo/receptors');
+  }
+
+  /** A row without a location is stored, then fails before anything is queued. */
+  async addMessage(row: GeosphereMessageOL, options: OnlySaveLocalOptions = {}): Promise<void> {
+    return localThenRemote(
+      () => this.dao.addMessage(row),
+      options.isOnlySaveLocal,
+      () => this.receptorRemote.publishMessage(GeosphereMessageOR.form(row)),
+    );
+  }
+
+  /**
+   * Deletes the document and its media here; the platform is asked to remove it only when the
+   * person wrote it. Its likes and comments stay.
+   */
+  async removeMessage(receptor: string, docid: string): Promise<void> {
+    const sandbox = this.sandbox;
+    const stored = await this.dao.getMessage(receptor, docid, sandbox);
+    await this.dao.removeMessage(receptor, docid, sandbox);
+    await this.mediaDAO.empty(receptor, docid, sandbox);
+    if (stored && sandbox !== null && stored.creator === sandbox) {
+      await this.receptorRemote.removeMessage(receptor, docid);
+    }
+  }
+
+  async getMessage(receptor: string, docid: string): Promise<GeosphereMessageOL | null> {
+    return this.dao.getMessage(receptor, docid, this.sandbox);
+  }
+
+  async pageMessage(receptor: string, limit: number, offset: number): Promise<GeosphereMessageOL[]> {
+    return this.dao.pageMessage(receptor, this.sandbox, limit, offset);
+  }
+
+  async pageFilterMessage(
+    receptor: string,
+    category: string,
+    limit: number,
+    offset: number,
+  ): Promise<GeosphereMessageOL[]> {
+    return this.dao.pageFilterMessage(receptor, category, this.sandbox, limit, offset);
+  }
+
+  async pageMyMessage(
+    receptor: string,
+    creator: string,
+    limit: number,
+    offset: number,
+  ): Promise<GeosphereMessageOL[]> {
+    return this.dao.pageMyMessage(receptor, creator, this.sandbox, limit, offset);
+  }
+
+  async countUnreadMessage(receptor: string): Promise<number> {
+    return (await this.dao.listUnreadMessage(receptor, MessageState.arrived, this.sandbox)).value;
+  }
+
+  /** The latest arrival among the unread documents. */
+  async firstUnreadMessage(receptor: string): Promise<GeosphereMessageOL | null> {
+    return this.dao.firstUnreadMessage(receptor, MessageState.arrived, this.sandbox);
+  }
+
+  async flagMessagesReaded(receptor: string): Promise<void> {
+    return this.dao.flagArrivedMessagesReaded(
+      MessageState.readed,
+      receptor,
+      MessageState.arrived,
+      this.sandbox,
+    );
+  }
+
+  /** Replaces the person's like of the document in one transaction: one like per person and document. */
+  async like(row: GeosphereLikePersonOL, options: OnlySaveLocalOptions = {}): Promise<void> {
+    const receptor = required(row.receptor, '点赞的感知器');
+    const docid = required(row.msgid, '点赞的文档');
+    const person = required(row.person, '点赞人');
+    const sandbox = this.sandbox;
+    await localThenRemote(
+      () =>
+        this.db.transaction(async (tx) => {
+          await tx.geosphereMessageDAO.unlike(receptor, docid, person, sandbox);
+          await tx.geosphereMessageDAO.like(row);
+        }),
+      options.isOnlySaveLocal,
+      () => this.receptorRemote.like(receptor, docid),
+    );
+  }
+
+  async unlike(
+    receptor: string,
+    docid: string,
+    person: string,
+    options: OnlySaveLocalOptions = {},
+  ): Promise<void> {
+    return localThenRemote(
+      () => this.dao.unlike(receptor, docid, person, this.sandbox),
+      options.isOnlySaveLocal,
+      () => this.receptorRemote.unlike(receptor, docid),
+    );
+  }
+
+  async isLiked(receptor: string, docid: string, person: string): Promise<boolean> {
+    return (await this.dao.getLikePersonBy(receptor, docid, person, this.sandbox)) !== null;
+  }
+
+  async pageLikePersons(
+    receptor: string,
+    docid: string,
+    limit: number,
+    offset: number,
+  ): Promise<GeosphereLikePersonOL[]> {
+    return this.dao.pageLikePersons(receptor, docid, this.sandbox, limit, offset);
+  }
+
+  async addComment(row: GeosphereCommentOL, options: OnlySaveLocalOptions = {}): Promise<void> {
+    return localThenRemote(
+      () => this.dao.addComment(row),
+      options.isOnlySaveLocal,
+      () =>
+        this.receptorRemote.addComment(
+          required(row.receptor, '评论的感知器'),
+          required(row.msgid, '评论的文档'),
+          required(row.id, '评论id'),
+          row.text ?? '',
+        ),
+    );
+  }
+
+  /** The platform is asked to remove a comment only when the person wrote it. */
+  async removeComment(
+    receptor: string,
+    docid: string,
+    commentid: string,
+    options: OnlySaveLocalOptions = {},
+  ): Promise<void> {
+    const sandbox = this.sandbox;
+    const stored = await this.dao.getComment(receptor, docid, commentid, sandbox);
+    await localThenRemote(
+      () => this.dao.removeComment(receptor, docid, commentid, sandbox),
+      options.isOnlySaveLocal || !stored || sandbox === null || stored.person !== sandbox,
+      () => this.receptorRemote.removeComment(receptor, docid, commentid),
+    );
+  }
+
+  async pageComments(
+    receptor: string,
+    docid: string,
+    limit: number,
+    offset: number,
+  ): Promise<GeosphereCommentOL[]> {
+    return this.dao.pageComments(receptor, docid, this.sandbox, limit, offset);
+  }
+}
