@@ -2,8 +2,9 @@ import { expect, test } from '@playwright/test';
 
 test('the app starts on the entry page of the system scene, in its grey theme', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('section[data-top="true"]')).toContainText('入口检测');
-  await expect(page.getByText('尚未建成', { exact: true })).toBeVisible();
+  const entry = page.locator('section[data-top="true"][data-route="/public/entrypoint"]');
+  await expect(entry.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(entry.getByRole('button', { name: '注册' })).toBeVisible();
   await expect(page).toHaveTitle('栖图');
   const background = await page.evaluate(() =>
     document.documentElement.style.getPropertyValue('--adm-color-background'),
@@ -14,11 +15,11 @@ test('the app starts on the entry page of the system scene, in its grey theme', 
 test('a second tab of the same browser says that the app is already open', async ({ context }) => {
   const first = await context.newPage();
   await first.goto('/');
-  await expect(first.locator('section[data-top="true"]')).toContainText('入口检测');
+  await expect(first.locator('section[data-top="true"][data-route="/public/entrypoint"]')).toBeVisible();
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByText('栖图已在其他标签页中打开')).toBeVisible();
-  await expect(second.getByText('入口检测')).toHaveCount(0);
+  await expect(second.locator('section[data-route="/public/entrypoint"]')).toHaveCount(0);
 });
 
 test('a failed start-up says why on screen', async ({ page }) => {

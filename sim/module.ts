@@ -23,6 +23,8 @@ export interface SimContext {
   appKeys: { appid: string; appKey: string; appSecret: string };
   /** Folder of the uploaded files. */
   filesDir: string;
+  /** Settings of the app that modules add, served in "config.json" beside the fixed ones. */
+  clientSettings: Record<string, unknown>;
   /** Registers a route that exists only in test mode, under "/__sim/". */
   testRoute(
     method: 'GET' | 'POST' | 'DELETE',

@@ -90,6 +90,7 @@ export async function startSim(
     urls,
     appKeys,
     filesDir,
+    clientSettings: {},
     testRoute(method, route, handler) {
       if (!options.test) return;
       main.route({
@@ -130,6 +131,7 @@ export async function startSim(
       : options.host;
     const base = new URL(urls.base);
     const config: RuntimeConfigFile = {
+      ...sim.clientSettings,
       serviceBase: `${base.protocol}//${host}:${base.port}`,
       fsReaderPort: Number(new URL(urls.reader).port),
       fsUploaderPort: Number(new URL(urls.uploader).port),

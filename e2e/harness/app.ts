@@ -1,19 +1,16 @@
 // Harness part for the whole app: starts it in the page (the browser platform, the database on
-// OPFS, the main window with its status bar) and restores the latest stored account as the entry
-// page does: make it current, refresh its token when due, bring the device online.
+// OPFS, the main window with its status bar), whose entry page restores the latest stored account:
+// makes it current, refreshes its token when due, brings the device online and opens its portal.
 import { createRoot } from 'react-dom/client';
 import { DefaultAppSurface } from '../../src/framework/app-surface';
 import { platformRun } from '../../src/framework/platform-run';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
 import { browserPlatform } from '../../src/platform/app-platform';
 import { createAppCreator } from '../../src/system/application';
-import type {
-  DefaultLocalPrincipalManager,
-  PrincipalFields,
-  RefreshRefusal,
-} from '../../src/system/local/local-principals';
+import type { DefaultLocalPrincipalManager, PrincipalFields } from '../../src/system/local/local-principals';
 
 let manager: DefaultLocalPrincipalManager | undefined;
+let surface: DefaultAppSurface | undefined;
 
 function principals(): DefaultLocalPrincipalManager {
   if (!manager) throw new Error('the app has not started');
@@ -28,7 +25,7 @@ async function start(): Promise<string[]> {
   document.body.append(host);
   const config = await loadRuntimeConfig('/config.json');
   const platform = browserPlatform();
-  const surface = new DefaultAppSurface();
+  surface = new DefaultAppSurface();
   await platformRun(createAppCreator({ config, platform }), { platform, root: createRoot(host), surface });
   manager = surface.share!.getService<DefaultLocalPrincipalManager>('/local/principals');
   return principals().list();
@@ -38,18 +35,15 @@ async function addAccount(person: string, fields: PrincipalFields): Promise<void
   await principals().add(person, fields);
 }
 
+/** Waits for the entry page to open the portal of the restored account; answers its tokens. */
 async function restore() {
   const store = principals();
-  const person = store.list()[0];
-  await store.setCurrent(person);
-  let refused: RefreshRefusal | undefined;
-  if (store.get(person)?.refreshToken) {
-    await store.doRefreshToken((refusal) => {
-      refused = refusal;
-    });
+  const deadline = Date.now() + 15_000;
+  while (surface?.current()?.name === '/' && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  if (refused) return { person, refused };
-  await store.online();
+  const person = store.current();
+  if (!person) return { person };
   const { accessToken, refreshToken } = store.get(person)!;
   return { person, accessToken, refreshToken };
 }

@@ -112,6 +112,14 @@ export function personByAccount(sim: SimContext, accountCode: string, appid: str
   return row ? toPerson(row) : undefined;
 }
 
+/** The account of the app registered with this phone number, or undefined. */
+export function personByPhone(sim: SimContext, phone: string, appid: string): UcPerson | undefined {
+  const row = sim.db
+    .prepare(`${SELECT} WHERE phone = ? AND appid = ? ORDER BY created_at LIMIT 1`)
+    .get(phone, appid) as PersonRow | undefined;
+  return row ? toPerson(row) : undefined;
+}
+
 /** The person of an account whose password matches, or undefined. */
 export function checkPassword(
   sim: SimContext,
@@ -179,15 +187,16 @@ export function publicPerson(p: UcPerson) {
   };
 }
 
-/** The tokens of a sign-in, as the sign-in reply carries them. */
-export function signInTokens(sim: SimContext, person: string, appid: string) {
+/** The tokens of a sign-in, as the sign-in reply carries them; the access token lives `lifetimeSeconds`. */
+export function signInTokens(sim: SimContext, person: string, appid: string, lifetimeSeconds?: number) {
   const pubTime = Date.now();
-  const access = sim.tokens.issue(person, appid, 'access');
+  const seconds = lifetimeSeconds ?? sim.options.tokenLifetime;
+  const access = sim.tokens.issue(person, appid, 'access', seconds);
   const refresh = sim.tokens.issue(person, appid, 'refresh');
   return {
     accessToken: access.token,
     refreshToken: refresh.token,
     pubTime,
-    expireTime: sim.options.tokenLifetime * 1000,
+    expireTime: seconds * 1000,
   };
 }

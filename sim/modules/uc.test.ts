@@ -49,7 +49,7 @@ function signedBy(appid: string, tamper = false): Record<string, string> {
     'app-id': pair.appid,
     'app-key': pair.appKey,
     'app-nonce': nonce,
-    'app-sign': tamper ? `0${sign.slice(1)}` : sign,
+    'app-sign': tamper ? `${sign[0] === '0' ? '1' : '0'}${sign.slice(1)}` : sign,
   };
 }
 
@@ -149,6 +149,15 @@ describe('the user centre of the stand-in', () => {
     expect((await refresh(refreshToken, 'query')).status).toBe(200);
   });
 
+  it('refuses only the named person’s next refresh when a test names one', async () => {
+    const other = signInTokens(sim, 'zhaoliu@tamsu.orvel', 'tamsu.orvel');
+    const named = signInTokens(sim, 'zhouqi@tamsu.orvel', 'tamsu.orvel');
+    await hook('uc/refuse-refresh', { person: 'zhouqi@tamsu.orvel' });
+    expect((await refresh(other.refreshToken, 'query')).status).toBe(200);
+    expect((await refresh(named.refreshToken, 'query')).status).toBe(401);
+    expect((await refresh(named.refreshToken, 'query')).status).toBe(200);
+  });
+
   it('offers the installed version until a newer one is published', async () => {
     const product = (command: string, query: Record<string, string>) =>
       ports('/uc/product.ports', command, { query });
@@ -179,6 +188,127 @@ describe('the user centre of the stand-in', () => {
     ).toBeNull();
     expect((await product('getNewestVersionDownloadUrl', { product: 'pelrune', os: 'android' })).data).toBe(
       `${sim.urls.reader}/app/releases/pelrune-android-1.0.10.apk`,
+    );
+  });
+});
+
+describe('sign-in and registration of the stand-in', () => {
+  const auth = (query: Record<string, string>, headers = signedBy('tamsu.orvel')) =>
+    ports('/uc/auth.service', 'auth', { query, headers });
+  const smsCode = async (phone: string) =>
+    (await (await fetch(`${sim.urls.base}/__sim/uc/sms-code?phone=${phone}`)).json()).code as string | null;
+  const register = (query: Record<string, string>, headers = signedBy('tamsu.orvel'), method = 'POST') =>
+    ports('/uc/register.service', 'registerByIphone', { query, headers, method });
+
+  it('signs in by password with the account and tokens, refusing a wrong password or signature', async () => {
+    await hook('person', { accountCode: 'qianqi', nickName: '钱七', password: 'pw-7', portal: 'isp' });
+    const reply = await auth({ accountCode: 'qianqi', password: 'pw-7', device: 'D1' });
+    expect(reply.status).toBe(200);
+    expect(reply.data.subject).toMatchObject({
+      person: 'qianqi@tamsu.orvel',
+      accountCode: 'qianqi',
+      nickName: '钱七',
+      appid: 'tamsu.orvel',
+      roles: [],
+    });
+    expect(reply.data.portal).toBe('isp');
+    expect(reply.data.token).toMatchObject({ device: 'D1', expireTime: sim.options.tokenLifetime * 1000 });
+    expect(sim.tokens.resolve(reply.data.token.accessToken)?.person).toBe('qianqi@tamsu.orvel');
+    expect(sim.tokens.resolve(reply.data.token.refreshToken, 'refresh')?.person).toBe('qianqi@tamsu.orvel');
+
+    expect(await auth({ accountCode: 'qianqi', password: 'pw-8', device: 'D1' })).toMatchObject({
+      status: 401,
+      message: '账号或密码错误',
+    });
+    expect(
+      (await auth({ accountCode: 'qianqi', password: 'pw-7' }, signedBy('tamsu.orvel', true))).status,
+    ).toBe(401);
+    // The same account code in another app is another account.
+    expect((await auth({ accountCode: 'qianqi', password: 'pw-7' }, signedBy('isp.orvel'))).status).toBe(401);
+  });
+
+  it('serves the guest account in the settings, and signs it in with the system pair', async () => {
+    const config = await (await fetch(`${sim.urls.base}/config.json`)).json();
+    const { anonymousAccountCode, anonymousPassword } = config;
+    expect([anonymousAccountCode, anonymousPassword]).toEqual(['#_anonymous', '*_guestpass']);
+    const guest = await auth(
+      { accountCode: anonymousAccountCode, password: anonymousPassword, device: 'D' },
+      signedBy('system.orvel'),
+    );
+    expect(guest.status).toBe(200);
+    expect(sim.tokens.resolve(guest.data.token.accessToken)?.person).toBe('#_anonymous@system.orvel');
+  });
+
+  it('registers by phone once, and the new account signs in by password and by a code used once', async () => {
+    const phone = '13900000001';
+    const fields = {
+      phone,
+      password: '新密码',
+      nickName: '小明',
+      avatar: 'http://fs/avatars/a.png',
+      signature: '',
+    };
+    const made = await register(fields);
+    expect(made.status).toBe(200);
+    expect(made.data.userId).toMatch(/^\d+$/);
+    expect(await register(fields)).toMatchObject({ status: 409 });
+    expect((await register({ ...fields, phone: '13900000002' }, signedBy('tamsu.orvel'), 'GET')).status).toBe(
+      405,
+    );
+    expect((await register({ phone: '13900000003', password: 'x' })).status).toBe(400);
+
+    const byPassword = await auth({ accountCode: phone, password: '新密码' });
+    expect(byPassword.data.subject).toMatchObject({
+      person: `${phone}@tamsu.orvel`,
+      uid: made.data.userId,
+      nickName: '小明',
+      avatar: 'http://fs/avatars/a.png',
+    });
+
+    expect(await smsCode(phone)).toBeNull();
+    const sent = await ports('/uc/auth.service', 'sendVerifyCode', {
+      query: { phone },
+      headers: signedBy('tamsu.orvel'),
+    });
+    expect(sent.status).toBe(200);
+    const code = (await smsCode(phone))!;
+    expect(code).toMatch(/^\d{6}$/);
+    const verify = (c: string) =>
+      ports('/uc/auth.service', 'verifyCode', {
+        query: { phone, code: c },
+        headers: signedBy('tamsu.orvel'),
+      });
+    expect((await verify(code)).data).toBe(true);
+    expect((await auth({ accountCode: phone, password: code })).data.subject.person).toBe(
+      `${phone}@tamsu.orvel`,
+    );
+    expect((await auth({ accountCode: phone, password: code })).status).toBe(401);
+    expect((await verify(code)).data).toBe(false);
+  });
+
+  it('drops a code after five wrong tries, and refuses unsigned code requests', async () => {
+    const phone = '13900000009';
+    await register({ phone, password: 'p', nickName: '试' });
+    await ports('/uc/auth.service', 'sendVerifyCode', { query: { phone }, headers: signedBy('tamsu.orvel') });
+    const code = (await smsCode(phone))!;
+    const wrong = code === '000000' ? '000001' : '000000';
+    for (let i = 0; i < 5; i++)
+      expect((await auth({ accountCode: phone, password: wrong })).status).toBe(401);
+    expect((await auth({ accountCode: phone, password: code })).status).toBe(401);
+    expect((await ports('/uc/auth.service', 'sendVerifyCode', { query: { phone } })).status).toBe(401);
+  });
+
+  it('gives an account the token lifetime a test sets for its next sign-ins', async () => {
+    await hook('person', { accountCode: 'sunba', password: 'p8' });
+    await hook('uc/token-lifetime', { person: 'sunba@tamsu.orvel', seconds: 600 });
+    const short = await auth({ accountCode: 'sunba', password: 'p8' });
+    expect(short.data.token.expireTime).toBe(600_000);
+    expect(sim.tokens.resolve(short.data.token.accessToken)!.expiresAt).toBeLessThanOrEqual(
+      Date.now() + 600_000,
+    );
+    await hook('uc/token-lifetime', { person: 'sunba@tamsu.orvel', seconds: null });
+    expect((await auth({ accountCode: 'sunba', password: 'p8' })).data.token.expireTime).toBe(
+      sim.options.tokenLifetime * 1000,
     );
   });
 });

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { AUTH_PATH, registerAuth } from './uc-auth';
 import {
   createPerson,
   type NewPerson,
@@ -16,7 +17,7 @@ import { verifyAppSign } from './uc-platform';
 import { registerProduct, UC_PRODUCT_SCHEMA } from './uc-product';
 
 export const PERSON_PATH = '/uc/person/self.service';
-export const AUTH_PATH = '/uc/auth.service';
+export { AUTH_PATH };
 
 function installedVersion(): string {
   const file = new URL('../../package.json', import.meta.url);
@@ -64,19 +65,19 @@ function registerPersons(sim: SimContext): void {
 }
 
 function registerRefresh(sim: SimContext): void {
-  let refuseNext: { status: number; message: string } | undefined;
+  let refuseNext: { status: number; message: string; person?: string } | undefined;
 
   sim.ports.command(AUTH_PATH, 'refreshToken', (req) => {
     if (req.method !== 'POST') throw new PortsError(405, '刷新令牌须用POST');
     const pair = verifyAppSign(sim, req.headers);
-    if (refuseNext) {
+    const refreshToken = refreshTokenOf(req);
+    const info = refreshToken ? sim.tokens.resolve(refreshToken, 'refresh') : undefined;
+    if (refuseNext && (refuseNext.person === undefined || refuseNext.person === info?.person)) {
       const { status, message } = refuseNext;
       refuseNext = undefined;
       throw new PortsError(status, message);
     }
-    const refreshToken = refreshTokenOf(req);
     if (!refreshToken) throw new PortsError(400, '缺少参数refreshToken');
-    const info = sim.tokens.resolve(refreshToken, 'refresh');
     if (!info) throw new PortsError(401, '刷新令牌无效或已过期');
     if (info.appid !== pair.appid) throw new PortsError(401, '刷新令牌不属于该应用');
     // A refresh token is used once: the next refresh needs the new one.
@@ -85,11 +86,19 @@ function registerRefresh(sim: SimContext): void {
     return { accessToken: issued.accessToken, refreshToken: issued.refreshToken };
   });
 
-  // Test hook: the next refresh answers this envelope status (401 by default).
-  sim.testRoute('POST', 'uc/refuse-refresh', (body: { status?: number; message?: string }) => {
-    refuseNext = { status: Number(body.status ?? 401), message: String(body.message ?? '刷新令牌已被拒绝') };
-    return { ok: true };
-  });
+  // Test hook: the next refresh (of `person` only, when given) answers this envelope status (401 by default).
+  sim.testRoute(
+    'POST',
+    'uc/refuse-refresh',
+    (body: { status?: number; message?: string; person?: string }) => {
+      refuseNext = {
+        status: Number(body.status ?? 401),
+        message: String(body.message ?? '刷新令牌已被拒绝'),
+        person: typeof body.person === 'string' ? body.person : undefined,
+      };
+      return { ok: true };
+    },
+  );
 }
 
 export const ucModule: SimModule = {
@@ -98,6 +107,7 @@ export const ucModule: SimModule = {
   register(sim) {
     registerPersons(sim);
     registerRefresh(sim);
+    registerAuth(sim);
     registerProduct(sim, installedVersion());
   },
 };

@@ -88,6 +88,7 @@ describe('start-up of the application', () => {
     expect(tamsu.getService('@.app.creator')).toBe(made);
     expect(tamsu.getService('@.appKeyPair').device).toMatch(/^[0-9a-f]{32}$/);
     expect(tamsu.getService('@.prop.ports.wallet')).toBe('http://127.0.0.1:7000/wallet/wallet.ports');
+    expect(tamsu.getService('@.scene.names')).toEqual(['/', 'kestavon', 'tamsu', 'landagent', 'isp']);
 
     const systemScene = surface.scenes.get('/')!;
     expect([...systemScene.pages().keys()]).toEqual([

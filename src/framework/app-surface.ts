@@ -163,6 +163,7 @@ export class DefaultAppSurface implements IAppSurface {
   /** The top of the lookup chain: the current scene, the preferences, the properties, then "@.db" and the like. */
   getService<T = any>(name: string): T | undefined {
     if (name === '@.scene.current') return this.current() as T | undefined;
+    if (name === '@.scene.names') return [...this.scenes.keys()] as T;
     if (name === '@.sharedPreferences') return this.preferences as T | undefined;
     if (name.startsWith('@.prop.')) return (this.props.get(name) ?? undefined) as T | undefined;
     return this.external?.getService<T>(name);

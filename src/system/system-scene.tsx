@@ -5,41 +5,51 @@ import { LogicPage } from '../framework/page';
 import { System } from '../framework/portal';
 import { InfoOutlinedIcon } from './icons';
 import type { SystemServicesPlatform } from './local/system-services';
-import { notBuiltPage } from './pages/not-built-page';
+import { ANONYMOUS_ACCOUNT_SERVICE, AnonymousAccount } from './pages/anonymous-account';
+import { aboutPage, privacyPage, userContractPage } from './pages/document-pages';
+import { entryPage } from './pages/entry-page';
+import { errorPage } from './pages/error-page';
+import { loginPage } from './pages/login-page';
 import { personCardPage } from './pages/person-card';
+import { registerPage } from './pages/register-page';
 import { builderShareServices } from './share-services';
 import { greyTheme } from './themes/grey';
 
-export function buildSystemPages(): LogicPage[] {
+export function buildSystemPages(version = ''): LogicPage[] {
   return [
     avatarPage(),
-    new LogicPage({ url: '/public/entrypoint', title: '入口检测', buildPage: notBuiltPage }),
-    new LogicPage({ url: '/public/login', title: '登录', buildPage: notBuiltPage }),
-    new LogicPage({ url: '/public/register', title: '注册', buildPage: notBuiltPage }),
-    new LogicPage({ url: '/error', title: '出错啦', buildPage: notBuiltPage }),
+    new LogicPage({ url: '/public/entrypoint', title: '入口检测', buildPage: entryPage }),
+    new LogicPage({ url: '/public/login', title: '登录', buildPage: loginPage }),
+    new LogicPage({ url: '/public/register', title: '注册', buildPage: registerPage }),
+    new LogicPage({ url: '/error', title: '出错啦', buildPage: errorPage }),
     new LogicPage({ url: '/public/card/basicPerson', title: '公众名片', buildPage: personCardPage }),
-    new LogicPage({ url: '/system/user/contract', title: '用户协议', buildPage: notBuiltPage }),
+    new LogicPage({ url: '/system/user/contract', title: '用户协议', buildPage: userContractPage }),
     new LogicPage({
       url: '/system/privacy',
       title: '隐私政策',
       icon: <InfoOutlinedIcon />,
-      buildPage: notBuiltPage,
+      buildPage: privacyPage,
     }),
     new LogicPage({
       url: '/system/about',
       title: '关于',
       icon: <InfoOutlinedIcon />,
-      buildPage: notBuiltPage,
+      buildPage: aboutPage(version),
     }),
   ];
 }
 
-export function buildSystem(platform: SystemServicesPlatform): System {
+/** The system scene; `settings` are those of the runtime configuration. */
+export function buildSystem(
+  platform: SystemServicesPlatform,
+  settings: Record<string, unknown> = {},
+): System {
   return new System({
     defaultTheme: '/grey',
     buildThemes: () => [greyTheme],
-    buildPages: () => buildSystemPages(),
+    buildPages: () => buildSystemPages(platform.version),
     builderShareServices: builderShareServices(platform),
-    buildServices: async () => new Map(),
+    buildServices: async () =>
+      new Map<string, unknown>([[ANONYMOUS_ACCOUNT_SERVICE, AnonymousAccount.fromSettings(settings)]]),
   });
 }

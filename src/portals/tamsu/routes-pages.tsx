@@ -6,6 +6,8 @@ import { MediaWatcher } from '../../common/media-viewer';
 import { AppRoute } from '../../framework/navigator';
 import type { PageBuilder, PageRouteBuilder } from '../../framework/page';
 import { pageContextFor } from '../../framework/page-context';
+import { privacyPage, userContractPage } from '../../system/pages/document-pages';
+import { errorPage } from '../../system/pages/error-page';
 import { buildDeskletsSettings } from './pages/desktop/desklets-settings';
 import { buildDesktop } from './pages/desktop/desktop';
 import { buildDesktopSettings } from './pages/desktop/desktop-settings';
@@ -26,6 +28,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   Themes: { page: buildThemesPage },
   LocationMapPage: { page: (context) => <LocationMapPage context={context} /> },
   TamsuAvatar: { page: (context) => <TamsuAvatar context={context} /> },
+  TamsuError: { page: errorPage },
+  UserContract: { page: userContractPage },
+  PrivacyPolicy: { page: privacyPage },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
     route: (settings, page, site) =>

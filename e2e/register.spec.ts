@@ -1,0 +1,60 @@
+import { expect, type Page, test } from '@playwright/test';
+import QRCode from 'qrcode';
+
+const top = (page: Page) => page.locator('section[data-top="true"]');
+
+/** On the avatar page: picks a picture from the album and takes the crop. */
+async function pickAndCrop(page: Page): Promise<void> {
+  await expect(top(page)).toHaveAttribute('data-route', '/widgets/avatar');
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({
+    name: 'face.png',
+    mimeType: 'image/png',
+    buffer: await QRCode.toBuffer('头像', { width: 240 }),
+  });
+  await expect(top(page).getByTestId('crop-frame')).toBeVisible();
+  await top(page).getByRole('button', { name: '确定' }).click();
+}
+
+test('a new person registers with an avatar, lands on the sign-in page and signs in to the consumer portal', async ({
+  page,
+  request,
+}) => {
+  const phone = `138${String(Date.now()).slice(-8)}`;
+  await page.goto('/');
+  await page.getByRole('button', { name: '注册' }).click();
+  await expect(page.getByText('手机号注册')).toBeVisible();
+  const register = page.getByRole('button', { name: /^注册/ }).last();
+
+  await page.getByPlaceholder('例如：天空之城').fill('天空之城');
+  await page.getByPlaceholder('请填写手机号').fill(phone);
+  await page.getByPlaceholder('请填写密码').fill('城里的密码');
+  await expect(register).toBeDisabled();
+
+  await page.getByTestId('avatar-region').click();
+  await pickAndCrop(page);
+  await expect(top(page)).toHaveAttribute('data-route', '/public/register');
+  await expect(page.getByTestId('avatar-progress')).toHaveText('100%');
+  // Everything filled and the avatar uploaded: the box still has to be ticked.
+  await expect(register).toBeDisabled();
+  await page.getByLabel('同意协议').click();
+  await expect(register).toBeEnabled();
+
+  const since = ((await (await request.get('/__sim/requests')).json()).at(-1)?.seq ?? 0) as number;
+  await register.click();
+  await expect(top(page)).toHaveAttribute('data-route', '/public/login');
+  const [sent] = await (await request.get(`/__sim/requests?command=registerByIphone&since=${since}`)).json();
+  expect(sent.method).toBe('POST');
+  expect(sent.headers['app-id']).toBe('tamsu.orvel');
+  expect(sent.query).toMatchObject({ phone, nickName: '天空之城', signature: '' });
+  expect(sent.query.avatar).toMatch(/\/avatars\/[0-9a-f-]+\.\w+$/);
+  const avatar = await request.get(sent.query.avatar);
+  expect(avatar.ok()).toBe(true);
+
+  // The new account is offered; it signs in with its password.
+  await expect(top(page).getByTestId('chosen-person')).toHaveText(`${phone}@tamsu.orvel`);
+  await top(page).getByPlaceholder('请填写密码').fill('城里的密码');
+  await top(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText('天空之城');
+});

@@ -1,0 +1,164 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+/** A new account of the stand-in with a password (and a phone when given). */
+async function newAccount(request: APIRequestContext, fields: Record<string, unknown> = {}) {
+  const accountCode = `u${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const made = await (
+    await request.post('/__sim/person', {
+      data: { accountCode, nickName: `测试${accountCode.slice(-4)}`, password: 'pass-1', ...fields },
+    })
+  ).json();
+  return made as { person: string; accountCode: string; nickName: string };
+}
+
+async function lastSeq(request: APIRequestContext): Promise<number> {
+  const entries = await (await request.get('/__sim/requests')).json();
+  return entries.at(-1)?.seq ?? 0;
+}
+
+async function calls(request: APIRequestContext, command: string, since: number) {
+  return (await (await request.get(`/__sim/requests?command=${command}&since=${since}`)).json()) as {
+    query: Record<string, string>;
+    headers: Record<string, string>;
+  }[];
+}
+
+const top = (page: Page) => page.locator('section[data-top="true"]');
+const signInButton = (page: Page) => page.getByRole('button', { name: /^登录/ }).last();
+
+/** From the index of a fresh device: the password panel, filled and sent. */
+async function signInByPassword(page: Page, accountCode: string, password: string) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('公号/手机号/用户号/邮箱登录')).toBeVisible();
+  await expect(signInButton(page)).toBeDisabled();
+  await page.getByPlaceholder('请填写公号/手机号/用户号/邮箱').fill(accountCode);
+  await page.getByPlaceholder('请填写密码').fill(password);
+  await signInButton(page).click();
+}
+
+test('signs in by password into the consumer portal, and a reload restores it with no sign-in call', async ({
+  page,
+  request,
+}) => {
+  const account = await newAccount(request);
+  const since = await lastSeq(request);
+  // A typed "@app" part is not sent: only the text before the last "@".
+  await signInByPassword(page, `${account.accountCode}@tamsu.orvel`, 'pass-1');
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+  const auth = await calls(request, 'auth', since);
+  expect(auth).toHaveLength(1);
+  expect(auth[0].query.accountCode).toBe(account.accountCode);
+  expect(auth[0].headers['app-id']).toBe('tamsu.orvel');
+
+  // The device went online with the new token.
+  await expect
+    .poll(async () =>
+      (await (await request.get('/__sim/message-node/sockets')).json()).filter(
+        (s: { person: string | null }) => s.person === account.person,
+      ),
+    )
+    .toHaveLength(1);
+
+  const beforeReload = await lastSeq(request);
+  await page.reload();
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+  expect(await calls(request, 'auth', beforeReload)).toHaveLength(0);
+  expect(await calls(request, 'refreshToken', beforeReload)).toHaveLength(0);
+});
+
+test('a token near its end is refreshed once per start; after a refused refresh the form shows, and stays without a refresh call', async ({
+  page,
+  request,
+}) => {
+  const account = await newAccount(request);
+  // Ten minutes of life: within the half hour before the end, so every start refreshes.
+  await request.post('/__sim/uc/token-lifetime', { data: { person: account.person, seconds: 600 } });
+  await signInByPassword(page, account.accountCode, 'pass-1');
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+
+  let since = await lastSeq(request);
+  await page.reload();
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+  await expect.poll(async () => (await calls(request, 'refreshToken', since)).length).toBe(1);
+
+  await request.post('/__sim/uc/refuse-refresh', { data: { person: account.person } });
+  since = await lastSeq(request);
+  await page.reload();
+  // The form in place, offering the stored account.
+  await expect(page.getByTestId('exists-account-panel')).toBeVisible();
+  await expect(page.getByTestId('chosen-person')).toHaveText(account.person);
+  expect(page.url()).not.toContain('/tamsu');
+  expect(await calls(request, 'refreshToken', since)).toHaveLength(1);
+
+  since = await lastSeq(request);
+  await page.reload();
+  await expect(page.getByTestId('exists-account-panel')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await calls(request, 'refreshToken', since)).toHaveLength(0);
+
+  // Signing in again from the stored account works.
+  await page.getByPlaceholder('请填写密码').fill('pass-1');
+  await signInButton(page).click();
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+});
+
+test('a wrong password shows the error page with status and message, and back offers "登录" again', async ({
+  page,
+  request,
+}) => {
+  const account = await newAccount(request);
+  await signInByPassword(page, account.accountCode, 'wrong');
+  await expect(page.getByTestId('error-text')).toHaveText('401 账号或密码错误');
+  await expect(page.locator('[data-top="true"] .adm-nav-bar-title')).toHaveText('出错啦');
+  await page.locator('[data-top="true"] .adm-nav-bar-back').click();
+  await expect(signInButton(page)).toHaveText('登录');
+  await expect(signInButton(page)).toBeEnabled();
+  await expect(page.getByPlaceholder('请填写公号/手机号/用户号/邮箱')).toHaveValue(account.accountCode);
+});
+
+test('signs in by SMS code: the code button counts down to "重新获取" and the sent code signs in', async ({
+  page,
+  request,
+}) => {
+  const phone = `139${String(Date.now()).slice(-8)}`;
+  const account = await newAccount(request, { accountCode: phone, phone });
+  await page.clock.install();
+  await page.goto('/');
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '用短信验证码登录' }).click();
+  const codeButton = page.getByTestId('verify-code-button');
+  await expect(codeButton).toHaveText('获取验证码');
+  await expect(codeButton).toBeDisabled();
+  await page.getByPlaceholder('请填写手机号').fill(phone);
+  await expect(codeButton).toBeEnabled();
+
+  await page.clock.pauseAt(Date.now() + 60_000);
+  const since = await lastSeq(request);
+  await codeButton.click();
+  await expect(codeButton).toHaveText('获取成功');
+  const sent = await calls(request, 'sendVerifyCode', since);
+  expect(sent.map((c) => c.query)).toEqual([{ phone }]);
+  expect(sent[0].headers['app-nonce']).toMatch(/^[0-9a-f]{32}$/);
+
+  await page.clock.runFor(1000);
+  await expect(codeButton).toHaveText('等待..60s');
+  await expect(codeButton).toBeDisabled();
+  // A second tap while it counts asks for nothing.
+  await codeButton.click({ force: true });
+  await page.clock.runFor(58_000);
+  await expect(codeButton).toHaveText('等待..2s');
+  await page.clock.runFor(1000);
+  await expect(codeButton).toHaveText('等待..1s');
+  await page.clock.runFor(1000);
+  await expect(codeButton).toHaveText('重新获取');
+  await expect(codeButton).toBeEnabled();
+  expect(await calls(request, 'sendVerifyCode', since)).toHaveLength(1);
+
+  const { code } = await (await request.get(`/__sim/uc/sms-code?phone=${phone}`)).json();
+  await page.clock.resume();
+  await page.getByPlaceholder('请填写短信验证码').fill(code);
+  await expect(signInButton(page)).toHaveAttribute('data-active', 'true');
+  await signInButton(page).click();
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+});

@@ -1,0 +1,182 @@
+// Sign-in and registration of the user centre: "auth" by password or by SMS code (the guest
+// account of the registration page included), the SMS codes, and "registerByIphone".
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { SimContext } from '../module';
+import { PortsError, type PortsRequest } from '../ports';
+import { setting } from '../state';
+import {
+  checkPassword,
+  createPerson,
+  personByAccount,
+  personByPhone,
+  signInTokens,
+  type UcPerson,
+} from './uc-persons';
+import { verifyAppSign } from './uc-platform';
+
+export const AUTH_PATH = '/uc/auth.service';
+export const REGISTER_PATH = '/uc/register.service';
+
+/** How long a sent code can be used, and how many wrong tries drop it. */
+const CODE_LIFETIME_MS = 5 * 60_000;
+const CODE_TRIES = 5;
+
+interface SentCode {
+  code: string;
+  expiresAt: number;
+  triesLeft: number;
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function required(req: PortsRequest, name: string): string {
+  const value = req.query[name];
+  if (value === undefined || value === '') throw new PortsError(400, `缺少参数${name}`);
+  return value;
+}
+
+/** The SMS codes sent, one per phone and app; a code signs in once. */
+class SmsCodes {
+  private readonly sent = new Map<string, SentCode>();
+
+  private key(phone: string, appid: string): string {
+    return `${appid}\n${phone}`;
+  }
+
+  send(phone: string, appid: string): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.sent.set(this.key(phone, appid), {
+      code,
+      expiresAt: Date.now() + CODE_LIFETIME_MS,
+      triesLeft: CODE_TRIES,
+    });
+    return code;
+  }
+
+  /** The live code of a phone, for the test hook. */
+  peek(phone: string, appid: string): string | undefined {
+    const entry = this.sent.get(this.key(phone, appid));
+    return entry && entry.expiresAt >= Date.now() ? entry.code : undefined;
+  }
+
+  /** Whether `code` is the phone's live code; a wrong try counts, and `consume` uses it up. */
+  check(phone: string, appid: string, code: string, consume: boolean): boolean {
+    const key = this.key(phone, appid);
+    const entry = this.sent.get(key);
+    if (!entry) return false;
+    if (entry.expiresAt < Date.now()) {
+      this.sent.delete(key);
+      return false;
+    }
+    if (!sameText(entry.code, code)) {
+      entry.triesLeft--;
+      if (entry.triesLeft <= 0) this.sent.delete(key);
+      return false;
+    }
+    if (consume) this.sent.delete(key);
+    return true;
+  }
+}
+
+/** The account a sign-in names: its account code, else the phone it was registered with. */
+function accountOf(sim: SimContext, accountCode: string, appid: string): UcPerson | undefined {
+  return personByAccount(sim, accountCode, appid) ?? personByPhone(sim, accountCode, appid);
+}
+
+/** The guest account that the registration page signs in with, made once from the settings. */
+function guestAccount(sim: SimContext): void {
+  const accountCode = setting(sim.db, 'uc.anonymous.accountCode', () => '#_anonymous');
+  const password = setting(sim.db, 'uc.anonymous.password', () => '*_guestpass');
+  const appid = sim.appKeys.appid;
+  if (!personByAccount(sim, accountCode, appid)) {
+    createPerson(sim, { accountCode, appid, password, nickName: '匿名用户' });
+  }
+  sim.clientSettings.anonymousAccountCode = accountCode;
+  sim.clientSettings.anonymousPassword = password;
+}
+
+export function registerAuth(sim: SimContext): void {
+  const codes = new SmsCodes();
+  /** Test hook: access-token lifetimes (seconds) of the next sign-ins of some accounts. */
+  const lifetimes = new Map<string, number>();
+  guestAccount(sim);
+
+  sim.ports.command(AUTH_PATH, 'auth', (req) => {
+    const pair = verifyAppSign(sim, req.headers);
+    const accountCode = required(req, 'accountCode');
+    const password = required(req, 'password');
+    const found = accountOf(sim, accountCode, pair.appid);
+    // A phone's live SMS code stands for the password once.
+    const byCode = found?.phone ? codes.check(found.phone, pair.appid, password, true) : false;
+    const person = byCode
+      ? found
+      : checkPassword(sim, found?.accountCode ?? accountCode, pair.appid, password);
+    if (!person) throw new PortsError(401, '账号或密码错误');
+    const token = signInTokens(sim, person.person, person.appid, lifetimes.get(person.person));
+    return {
+      subject: {
+        person: person.person,
+        uid: String(person.uid),
+        accountCode: person.accountCode,
+        nickName: person.nickName,
+        appid: person.appid,
+        avatar: person.avatar ?? '',
+        signature: person.signature ?? '',
+        roles: person.roles,
+      },
+      token: { ...token, device: req.query.device ?? '' },
+      ...(person.portal ? { portal: person.portal } : {}),
+    };
+  });
+
+  sim.ports.command(AUTH_PATH, 'sendVerifyCode', (req) => {
+    const pair = verifyAppSign(sim, req.headers);
+    const phone = required(req, 'phone');
+    const code = codes.send(phone, pair.appid);
+    // The one place where a code is told: the console of a person trying the app.
+    sim.say(`短信验证码 ${phone}: ${code}`);
+    return { phone, expiresIn: CODE_LIFETIME_MS / 1000 };
+  });
+
+  sim.ports.command(AUTH_PATH, 'verifyCode', (req) => {
+    const pair = verifyAppSign(sim, req.headers);
+    return codes.check(required(req, 'phone'), pair.appid, required(req, 'code'), false);
+  });
+
+  sim.ports.command(REGISTER_PATH, 'registerByIphone', (req) => {
+    if (req.method !== 'POST') throw new PortsError(405, '注册须用POST');
+    const pair = verifyAppSign(sim, req.headers);
+    const phone = required(req, 'phone');
+    const password = required(req, 'password');
+    const nickName = required(req, 'nickName');
+    if (personByAccount(sim, phone, pair.appid) || personByPhone(sim, phone, pair.appid)) {
+      throw new PortsError(409, `手机号已注册:${phone}`);
+    }
+    const made = createPerson(sim, {
+      accountCode: phone,
+      appid: pair.appid,
+      phone,
+      password,
+      nickName,
+      avatar: req.query.avatar || null,
+      signature: req.query.signature || null,
+    });
+    return { userId: String(made.uid) };
+  });
+
+  // Test hooks: the code an SMS would have carried; the token lifetime of an account's next sign-ins.
+  sim.testRoute('GET', 'uc/sms-code', (_body, query: { phone?: string; appid?: string }) => ({
+    phone: query.phone ?? null,
+    code: codes.peek(String(query.phone ?? ''), String(query.appid ?? 'tamsu.orvel')) ?? null,
+  }));
+  sim.testRoute('POST', 'uc/token-lifetime', (body: { person?: string; seconds?: number | null }) => {
+    const person = String(body.person ?? '');
+    if (body.seconds === null || body.seconds === undefined) lifetimes.delete(person);
+    else lifetimes.set(person, Number(body.seconds));
+    return { ok: true };
+  });
+}

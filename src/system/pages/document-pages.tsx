@@ -1,0 +1,104 @@
+// The user contract, the privacy policy and the about page: fixed texts under an app bar.
+import { NavBar } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import type { PageContext } from '../../framework/page-context';
+
+interface Section {
+  heading: string;
+  paragraphs: string[];
+}
+
+const CONTRACT: Section[] = [
+  {
+    heading: '一、协议的范围',
+    paragraphs: [
+      '本协议是您与栖图之间就注册、登录和使用栖图各项服务所订立的协议。您勾选“已阅读并同意”并完成注册，即表示您已阅读、理解并接受本协议的全部内容。',
+    ],
+  },
+  {
+    heading: '二、账号',
+    paragraphs: [
+      '您应当使用本人的手机号注册，并妥善保管账号和密码。因您保管不善造成的损失由您自行承担。',
+      '一个手机号在同一应用中只能注册一个账号。您可以在同一设备上保存多个账号并在其间切换。',
+    ],
+  },
+  {
+    heading: '三、使用规范',
+    paragraphs: [
+      '您发布的文字、图片、音视频应当合法、真实，不得侵犯他人的合法权益，不得发布违法或不良信息。',
+      '对违反本协议的内容，栖图有权删除，并视情节限制或停止相关账号的使用。',
+    ],
+  },
+  {
+    heading: '四、资金与交易',
+    paragraphs: ['钱包、福利中心及相关交易以平台记录为准。请在确认收款方和金额后再完成支付。'],
+  },
+  {
+    heading: '五、协议的变更',
+    paragraphs: ['本协议变更时，栖图将在应用内公布。变更后您继续使用服务，即视为接受变更后的协议。'],
+  },
+];
+
+const PRIVACY: Section[] = [
+  {
+    heading: '一、我们收集的信息',
+    paragraphs: [
+      '注册和登录时：手机号、昵称、头像和密码（密码仅用于验证，不以明文保存）。',
+      '使用服务时：您发布的内容、设备标识，以及在您授权后使用的位置、相机、麦克风和通讯录信息。',
+    ],
+  },
+  {
+    heading: '二、信息的使用',
+    paragraphs: ['这些信息仅用于提供账号、消息、网流、地圈、钱包等服务，以及保障账号和交易的安全。'],
+  },
+  {
+    heading: '三、信息的保存',
+    paragraphs: [
+      '您的聊天记录、联系人等数据保存在您的设备上，并按账号分开保存。登录令牌只保存在设备的账号记录中，不会显示或写入日志。',
+    ],
+  },
+  {
+    heading: '四、您的权利',
+    paragraphs: ['您可以修改个人资料、修改密码、退出登录或删除账号。删除账号后，相关数据将不再可用。'],
+  },
+];
+
+function aboutSections(version: string): Section[] {
+  return [
+    {
+      heading: '栖图',
+      paragraphs: [`版本 ${version}`, '栖图连接本地区的人、地点与服务：平聊、网流、地圈、追链和钱包。'],
+    },
+  ];
+}
+
+function DocumentPage({ context, sections }: { context: PageContext; sections: Section[] }) {
+  const canGoBack = context.context.navigator.canPop();
+  return (
+    <div className="qitu-document-page" style={{ minHeight: '100%' }}>
+      <NavBar back={canGoBack ? '' : null} onBack={() => context.backward()}>
+        {context.page.title}
+      </NavBar>
+      <article data-testid="document" style={{ padding: '8px 16px 24px', lineHeight: 1.7, fontSize: 14 }}>
+        {sections.map((section) => (
+          <section key={section.heading}>
+            <h3 style={{ fontSize: 16, margin: '16px 0 4px' }}>{section.heading}</h3>
+            {section.paragraphs.map((p) => (
+              <p key={p} style={{ margin: '4px 0' }}>
+                {p}
+              </p>
+            ))}
+          </section>
+        ))}
+      </article>
+    </div>
+  );
+}
+
+const documentPage =
+  (sections: Section[]) =>
+  (context: PageContext): ReactNode => <DocumentPage context={context} sections={sections} />;
+
+export const userContractPage = documentPage(CONTRACT);
+export const privacyPage = documentPage(PRIVACY);
+export const aboutPage = (version: string) => documentPage(aboutSections(version));

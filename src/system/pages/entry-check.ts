@@ -1,0 +1,70 @@
+// The entry page's check: which stored account to restore, and whether it can be restored.
+import type { Principal } from '../local/entities/principal';
+import { type IPlatformLocalPrincipalManager, TokenRefreshError } from '../local/local-principals';
+import { CallTimeoutError, withTimeout } from './sign-in-calls';
+
+export type EntryOutcome =
+  /** No account is stored: the sign-in and registration buttons. */
+  | { state: 1 }
+  /** The account cannot be restored now: the sign-in form, with a retry when it may work later. */
+  | { state: 2; failure?: string }
+  /** The account's token is valid or was refreshed: open its portal. */
+  | { state: 3; principal: Principal };
+
+/** The stored account that signed in last (the greatest sign-in time; the first listed on a tie). */
+export function latestPrincipal(manager: IPlatformLocalPrincipalManager): Principal | undefined {
+  let latest: Principal | undefined;
+  for (const person of manager.list()) {
+    const principal = manager.get(person);
+    if (principal && (latest === undefined || (principal.ltime ?? 0) > (latest.ltime ?? 0)))
+      latest = principal;
+  }
+  return latest;
+}
+
+/** Whether a refresh's refusal is the service's no (400 to 499), not a fault of its own. */
+function isRefusal(status: unknown): boolean {
+  const code = Number(status);
+  return code >= 400 && code <= 499;
+}
+
+/**
+ * Makes the latest account current and refreshes its token when due. Only a refusal (400 to 499)
+ * clears the refresh token; no answer, or a server fault, keeps the tokens and offers a retry.
+ */
+export async function checkEntrypoint(manager: IPlatformLocalPrincipalManager): Promise<EntryOutcome> {
+  if (manager.isEmpty()) return { state: 1 };
+  const latest = latestPrincipal(manager);
+  if (!latest) return { state: 1 };
+  await manager.setCurrent(latest.person);
+  if (latest.refreshToken === null || latest.refreshToken === undefined) return { state: 2 };
+
+  let refused = false;
+  let fault: string | undefined;
+  let restored: Principal | undefined;
+  try {
+    await withTimeout(
+      manager.doRefreshToken(
+        (refusal) => {
+          if (isRefusal(refusal.status)) refused = true;
+          else fault = `刷新令牌失败：服务出错（${String(refusal.status)}），请稍后重试`;
+        },
+        (principal) => {
+          restored = principal;
+        },
+      ),
+      '刷新令牌',
+    );
+  } catch (e) {
+    const known = e instanceof TokenRefreshError || e instanceof CallTimeoutError;
+    if (!known) console.warn('恢复登录失败:', e);
+    return { state: 2, failure: known ? e.message : `恢复登录失败：${(e as Error)?.message ?? String(e)}` };
+  }
+  if (refused) {
+    await manager.emptyRefreshToken();
+    return { state: 2 };
+  }
+  if (fault) return { state: 2, failure: fault };
+  if (restored) return { state: 3, principal: restored };
+  return { state: 2 };
+}

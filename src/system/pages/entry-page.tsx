@@ -1,0 +1,140 @@
+// The first page "/public/entrypoint": restores the account that signed in last and opens its
+// portal, or shows the sign-in form in place, or the sign-in and registration buttons.
+import { Button } from 'antd-mobile';
+import { type ReactNode, useEffect, useState } from 'react';
+import type { PageContext } from '../../framework/page-context';
+import { requireService } from '../../framework/service-provider';
+import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
+import { checkEntrypoint } from './entry-check';
+import { LoginPage } from './login-page';
+import { goOnline } from './password-login-action';
+import { portalScene } from './sign-in-calls';
+import { GREEN } from './sign-in-form';
+
+export const ENTRY_BACKGROUND = 'lib/portals/tamsu/images/entrypoint_bk.jpg';
+
+function Background({ children }: { children?: ReactNode }) {
+  const url = `${import.meta.env.BASE_URL ?? '/'}${ENTRY_BACKGROUND}`;
+  return (
+    <div
+      data-testid="entry-background"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        backgroundImage: `url("${url}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundColor: '#37474f',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function EntryPointIndex({ context }: { context: PageContext }) {
+  const button = { width: 120, height: 44, borderRadius: 4, fontSize: 17 } as const;
+  return (
+    <Background>
+      <div
+        style={{
+          position: 'absolute',
+          left: 20,
+          right: 20,
+          bottom: 20,
+          display: 'flex',
+          justifyContent: 'space-between',
+        }}
+      >
+        <Button
+          style={{ ...button, background: GREEN, color: '#ffffff', border: 'none' }}
+          onClick={() => void context.forward('/public/login')}
+        >
+          登录
+        </Button>
+        <Button
+          style={{ ...button, background: '#ffffff', color: GREEN, border: 'none' }}
+          onClick={() => void context.forward('/public/register')}
+        >
+          注册
+        </Button>
+      </div>
+    </Background>
+  );
+}
+
+function RetryBar({ failure, onRetry }: { failure: string; onRetry: () => void }) {
+  return (
+    <div
+      role="alert"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '8px 16px',
+        background: '#fff3e0',
+        color: '#e65100',
+        fontSize: 14,
+      }}
+    >
+      <span style={{ flex: 1 }}>{failure}</span>
+      <Button size="small" onClick={onRetry}>
+        重试
+      </Button>
+    </div>
+  );
+}
+
+type Shown = { state: 0 | 1 | 3 } | { state: 2; failure?: string };
+
+export function EntryPoint({ context }: { context: PageContext }) {
+  const [shown, setShown] = useState<Shown>({ state: 0 });
+  const [attempt, setAttempt] = useState(0);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one check per attempt
+  useEffect(() => {
+    let mounted = true;
+    const site = context.site;
+    const manager = requireService<IPlatformLocalPrincipalManager>(site, '/local/principals');
+    void (async () => {
+      const outcome = await checkEntrypoint(manager).catch((e) => {
+        console.warn('恢复登录失败:', e);
+        return { state: 2, failure: `恢复登录失败：${(e as Error)?.message ?? String(e)}` } as const;
+      });
+      if (!mounted) return;
+      if (outcome.state !== 3) {
+        setShown(outcome);
+        return;
+      }
+      setShown({ state: 3 });
+      await goOnline(manager);
+      if (!mounted) return;
+      const scene = portalScene(site, outcome.principal.portal);
+      await context.forward('/', { clearHistoryByPagePath: '/public/', scene });
+    })();
+    return () => {
+      mounted = false;
+    };
+  }, [attempt]);
+
+  if (shown.state === 1) return <EntryPointIndex context={context} />;
+  if (shown.state === 2) {
+    return (
+      <div style={{ minHeight: '100%' }}>
+        {shown.failure ? (
+          <RetryBar
+            failure={shown.failure}
+            onRetry={() => {
+              setShown({ state: 0 });
+              setAttempt(attempt + 1);
+            }}
+          />
+        ) : null}
+        <LoginPage key={attempt} context={context} />
+      </div>
+    );
+  }
+  return <Background />;
+}
+
+export const entryPage = (context: PageContext) => <EntryPoint context={context} />;

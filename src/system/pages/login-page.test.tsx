@@ -1,0 +1,149 @@
+// @vitest-environment jsdom
+import '../../platform/antd-render';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BuildContext } from '../../framework/navigator';
+import { LogicPage } from '../../framework/page';
+import { PageContext } from '../../framework/page-context';
+import { type CallbackOptions, VantaloopException } from '../../framework/remote-ports-types';
+import { Principal } from '../local/entities/principal';
+import { LoginPage } from './login-page';
+
+afterEach(cleanup);
+
+const stored = (person: string, appid: string, nickName: string) =>
+  new Principal({
+    person,
+    uid: null,
+    accountCode: person.split('@')[0],
+    nickName,
+    appid,
+    portal: null,
+    roles: '[]',
+    accessToken: 'A',
+    refreshToken: null,
+    ravatar: null,
+    lavatar: null,
+    signature: null,
+    ltime: 1,
+    pubtime: 0,
+    expiretime: 0,
+    device: null,
+  });
+
+/** The sign-in page over stored accounts; every "auth" is refused, every code request succeeds. */
+function mount(principals: Principal[], current?: string) {
+  const sent: { command: string; parameters: Record<string, unknown> }[] = [];
+  const ports = {
+    callback: vi.fn(async (_line: string, o: CallbackOptions) => {
+      sent.push({ command: o.restCommand, parameters: { ...o.parameters } });
+      if (o.restCommand === 'auth') o.onerror?.(new VantaloopException('账号或密码错误', 401, null), null);
+      else o.onsucceed?.({ status: 200, message: 'ok', dataText: '' }, { status: 200, headers: {} });
+    }),
+  };
+  const system = {
+    getAppKeyPair: vi.fn(async (appid: string) => ({ appid, device: 'DEV', signedHeaders: () => ({}) })),
+  };
+  const manager = {
+    list: () => principals.map((p) => p.person),
+    get: (person: string) => principals.find((p) => p.person === person),
+    current: () => current,
+  };
+  const services: Record<string, unknown> = {
+    '@.remote.ports': ports,
+    '@.appKeyPair': system,
+    '/local/principals': manager,
+    '@.files': { toUrl: async (p: string) => `blob:${p}` },
+    '@.prop.ports.uc.auth': 'http://uc/auth.service',
+    '@.prop.entrypoint.app': 'tamsu.orvel',
+  };
+  const site = { getService: (name: string) => services[name] as never };
+  const build = {
+    navigator: { canPop: () => true },
+    route: { settings: { name: '/public/login', arguments: {} } },
+    dispatch: () => undefined,
+  } as unknown as BuildContext;
+  const context = new PageContext(new LogicPage({ url: '/public/login', title: '登录' }), site, build);
+  const opened: string[] = [];
+  context.forward = vi.fn(async (url: string) => {
+    opened.push(url);
+  }) as never;
+  render(<LoginPage context={context} />);
+  return { sent, system, opened };
+}
+
+const signIn = () =>
+  screen.getAllByRole('button').find((b) => /^登录/.test(b.textContent ?? ''))! as HTMLButtonElement;
+const link = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const type = (placeholder: string, value: string) =>
+  fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
+
+describe('the sign-in page', () => {
+  it('offers the current stored account, switches to another by its chip keeping the password, and signs in with its app', async () => {
+    const a = stored('alice@isp.orvel', 'isp.orvel', '爱丽丝');
+    const b = stored('bob@tamsu.orvel', 'tamsu.orvel', '鲍勃');
+    const w = mount([a, b], 'bob@tamsu.orvel');
+    expect(screen.getByTestId('chosen-person').textContent).toBe('bob@tamsu.orvel');
+    const chips = screen.getByTestId('other-accounts');
+    expect(chips.textContent).toBe('其它公号爱丽丝');
+
+    type('请填写密码', 'pw');
+    fireEvent.click(screen.getByRole('button', { name: /爱丽丝/ }));
+    expect(screen.getByTestId('chosen-person').textContent).toBe('alice@isp.orvel');
+    expect(screen.getByTestId('other-accounts').textContent).toBe('其它公号鲍勃');
+    expect(screen.getByPlaceholderText('请填写密码')).toHaveProperty('value', 'pw');
+
+    fireEvent.click(signIn());
+    expect(signIn().textContent).toBe('登录中...');
+    await waitFor(() => expect(w.opened).toEqual(['/error']));
+    expect(w.system.getAppKeyPair.mock.calls[0][0]).toBe('isp.orvel');
+    expect(w.sent).toEqual([
+      { command: 'auth', parameters: { accountCode: 'alice', password: 'pw', device: 'DEV' } },
+    ]);
+    expect(signIn().textContent).toBe('登录');
+    expect(signIn().disabled).toBe(false);
+  });
+
+  it.each([
+    ['no stored account', [], 'password-panel', 'password-panel'],
+    [
+      'one stored account',
+      [stored('c@tamsu.orvel', 'tamsu.orvel', 'C')],
+      'exists-account-panel',
+      'exists-account-panel',
+    ],
+  ])('with %s opens on its panel, and "用密码登录" leads back there', (_case, principals, first, back) => {
+    mount(principals);
+    expect(screen.getByTestId(first)).toBeTruthy();
+    expect(screen.queryByTestId('other-accounts')).toBeNull();
+    link('用短信验证码登录');
+    expect(screen.getByTestId('verify-code-panel')).toBeTruthy();
+    link('用密码登录');
+    expect(screen.getByTestId(back)).toBeTruthy();
+  });
+
+  it('lights the code sign-in only for six characters after a sent code, yet any tap signs in', async () => {
+    const w = mount([]);
+    link('用短信验证码登录');
+    const codeButton = screen.getByTestId('verify-code-button') as HTMLButtonElement;
+    expect(codeButton.disabled).toBe(true);
+    type('请填写手机号', '13900000000');
+    type('请填写短信验证码', '123456');
+    expect(signIn().dataset.active).toBe('false');
+
+    fireEvent.click(codeButton);
+    await waitFor(() => expect(codeButton.textContent).toBe('获取成功'));
+    expect(w.sent[0]).toEqual({ command: 'sendVerifyCode', parameters: { phone: '13900000000' } });
+    expect(signIn().dataset.active).toBe('true');
+    for (const code of ['12345', '1234567']) {
+      type('请填写短信验证码', code);
+      expect(signIn().dataset.active, code).toBe('false');
+    }
+    fireEvent.click(signIn());
+    await waitFor(() => expect(w.opened).toEqual(['/error']));
+    expect(w.sent[1]).toEqual({
+      command: 'auth',
+      parameters: { accountCode: '13900000000', password: '1234567', device: 'DEV' },
+    });
+  });
+});

@@ -1,0 +1,297 @@
+// The sign-in page "/public/login": by account and password, by phone and SMS code, or as one of
+// the accounts stored on the device.
+import { NavBar } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { useLocalFileUrl } from '../../common/use-local-file';
+import type { AppKeyPair } from '../../framework/app-key-pair';
+import type { PageContext } from '../../framework/page-context';
+import type { IRemotePorts } from '../../framework/remote-ports-types';
+import { requireService } from '../../framework/service-provider';
+import type { Principal } from '../local/entities/principal';
+import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
+import { PasswordLoginAction } from './password-login-action';
+import { callPorts, withTimeout } from './sign-in-calls';
+import { FormButton, FormLink, FormRow, FormTitle, GREEN, PasswordField, TextField } from './sign-in-form';
+import { type CodeButtonView, VerifyCodeCountdown } from './verify-code-countdown';
+
+export type LoginMethod = 'password' | 'verifyCode' | 'existsAccount';
+
+interface PanelProps {
+  context: PageContext;
+  switchTo: (method: LoginMethod) => void;
+}
+
+/** The busy state of one panel's sign-in: "登录中..." from the tap until a failure comes back. */
+function useSignIn(context: PageContext) {
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const start = (accountCode: string, password: string, appId?: string | null) => {
+    if (busy) return;
+    setBusy(true);
+    void new PasswordLoginAction(accountCode, password, context).login(appId, () => {
+      if (mounted.current) setBusy(false);
+    });
+  };
+  return { busy, label: busy ? '登录中...' : '登录', start };
+}
+
+function PasswordPanel({ context, switchTo }: PanelProps) {
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const signIn = useSignIn(context);
+  const ready = account !== '' && password !== '' && !signIn.busy;
+  return (
+    <div data-testid="password-panel">
+      <FormTitle>公号/手机号/用户号/邮箱登录</FormTitle>
+      <FormRow label="账号">
+        <TextField
+          name="账号"
+          value={account}
+          onChange={setAccount}
+          placeholder="请填写公号/手机号/用户号/邮箱"
+        />
+      </FormRow>
+      <FormRow label="密码">
+        <PasswordField value={password} onChange={setPassword} />
+      </FormRow>
+      <FormLink onTap={() => switchTo('verifyCode')}>用短信验证码登录</FormLink>
+      <FormButton
+        label={signIn.label}
+        active={ready}
+        disabled={!ready}
+        onTap={() => signIn.start(account, password)}
+      />
+    </div>
+  );
+}
+
+function VerifyCodeButton({
+  context,
+  phone,
+  onSent,
+  onFailed,
+}: {
+  context: PageContext;
+  phone: string;
+  onSent: () => void;
+  onFailed: () => void;
+}) {
+  const [view, setView] = useState<CodeButtonView>({ label: '获取验证码', enabled: false });
+  const countdown = useRef<VerifyCodeCountdown>(undefined);
+  countdown.current ??= new VerifyCodeCountdown(setView);
+  useEffect(() => () => countdown.current?.dispose(), []);
+  useEffect(() => countdown.current?.phoneChanged(phone), [phone]);
+
+  const request = async () => {
+    const state = countdown.current!;
+    if (!state.begin()) return;
+    const site = context.site;
+    try {
+      const appid = context.principal?.appid ?? requireService<string>(site, '@.prop.entrypoint.app');
+      const own = requireService<AppKeyPair>(site, '@.appKeyPair');
+      const pair = await withTimeout(own.getAppKeyPair(appid, site), '获取应用密钥');
+      const url = requireService<string>(site, '@.prop.ports.uc.auth');
+      const rc = await callPorts(
+        requireService<IRemotePorts>(site, '@.remote.ports'),
+        `get ${url} http/1.1`,
+        {
+          restCommand: 'sendVerifyCode',
+          headers: pair.signedHeaders('sendVerifyCode'),
+          parameters: { phone },
+          what: '获取验证码',
+        },
+      );
+      // The reply may carry the code: only its status is logged.
+      console.info('验证码已发送:', rc.status, rc.message);
+      state.succeeded();
+      onSent();
+    } catch (e) {
+      console.warn('验证码未能发送:', (e as Error)?.message ?? e);
+      state.failed();
+      onFailed();
+    }
+  };
+
+  return (
+    <button
+      type="button"
+      data-testid="verify-code-button"
+      disabled={!view.enabled}
+      onClick={() => void request()}
+      style={{
+        flex: 'none',
+        border: 'none',
+        borderRadius: 8,
+        background: '#eeeeee',
+        color: view.enabled ? GREEN : '#9e9e9e',
+        padding: '6px 10px',
+        fontSize: 14,
+      }}
+    >
+      {view.label}
+    </button>
+  );
+}
+
+function VerifyCodePanel({ context, switchTo, stored }: PanelProps & { stored: boolean }) {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const signIn = useSignIn(context);
+  // The look only: a tap signs in whatever it shows, unless a sign-in is running.
+  const looksReady = phone !== '' && [...code].length === 6 && codeSent && !signIn.busy;
+  return (
+    <div data-testid="verify-code-panel">
+      <FormTitle>手机号登录</FormTitle>
+      <FormRow label="手机号">
+        <TextField name="手机号" type="tel" value={phone} onChange={setPhone} placeholder="请填写手机号" />
+      </FormRow>
+      <FormRow label="验证码">
+        <TextField name="验证码" value={code} onChange={setCode} placeholder="请填写短信验证码" />
+        <VerifyCodeButton
+          context={context}
+          phone={phone}
+          onSent={() => setCodeSent(true)}
+          onFailed={() => setCodeSent(false)}
+        />
+      </FormRow>
+      <FormLink onTap={() => switchTo(stored ? 'existsAccount' : 'password')}>用密码登录</FormLink>
+      <FormButton
+        label={signIn.label}
+        active={looksReady}
+        disabled={signIn.busy}
+        onTap={() => signIn.start(phone, code)}
+      />
+    </div>
+  );
+}
+
+function LocalAvatar({
+  context,
+  path,
+  size,
+  radius,
+}: {
+  context: PageContext;
+  path: string | null;
+  size: number;
+  radius: number;
+}) {
+  const url = useLocalFileUrl(context.site, path);
+  const box = { width: size, height: size, borderRadius: radius, flex: 'none' } as const;
+  return url ? (
+    <img src={url} alt="头像" style={{ ...box, objectFit: 'cover' }} />
+  ) : (
+    <span style={{ ...box, display: 'inline-block', background: '#e0e0e0' }} />
+  );
+}
+
+function ExistsAccountPanel({
+  context,
+  switchTo,
+  principals,
+  first,
+}: PanelProps & { principals: Principal[]; first: Principal }) {
+  const [chosen, setChosen] = useState(first);
+  const [password, setPassword] = useState('');
+  const signIn = useSignIn(context);
+  const ready = password !== '' && !signIn.busy;
+  const others = principals.filter((p) => p.person !== chosen.person);
+  return (
+    <div data-testid="exists-account-panel">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px 16px' }}>
+        <LocalAvatar context={context} path={chosen.lavatar} size={70} radius={8} />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
+          <span data-testid="chosen-person" style={{ fontSize: 16, wordBreak: 'break-all' }}>
+            {chosen.person}
+          </span>
+          <span data-testid="chosen-nick-name" style={{ color: '#757575' }}>
+            {chosen.nickName}
+          </span>
+        </div>
+      </div>
+      {principals.length > 1 ? (
+        <fieldset
+          data-testid="other-accounts"
+          style={{ margin: '0 16px 12px', border: '1px solid #e0e0e0', borderRadius: 4, padding: 8 }}
+        >
+          <legend style={{ fontSize: 12, color: '#757575', padding: '0 4px' }}>其它公号</legend>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            {others.map((p) => (
+              <button
+                key={p.person}
+                type="button"
+                onClick={() => setChosen(p)}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 4,
+                  border: '1px solid #e0e0e0',
+                  borderRadius: 16,
+                  background: '#fafafa',
+                  padding: '2px 8px',
+                }}
+              >
+                <LocalAvatar context={context} path={p.lavatar} size={16} radius={8} />
+                <span>{p.nickName ?? p.person}</span>
+              </button>
+            ))}
+          </div>
+        </fieldset>
+      ) : null}
+      <FormRow label="密码">
+        <PasswordField value={password} onChange={setPassword} />
+      </FormRow>
+      <FormLink onTap={() => switchTo('verifyCode')}>用短信验证码登录</FormLink>
+      <FormButton
+        label={signIn.label}
+        active={ready}
+        disabled={!ready}
+        onTap={() => signIn.start(chosen.accountCode ?? chosen.person, password, chosen.appid)}
+      />
+    </div>
+  );
+}
+
+/** The stored accounts in the manager's order, and the one to offer first: the current one, else the first. */
+function storedAccounts(context: PageContext): { principals: Principal[]; first: Principal | undefined } {
+  const manager = context.site.getService<IPlatformLocalPrincipalManager>('/local/principals');
+  if (!manager) return { principals: [], first: undefined };
+  const principals = manager
+    .list()
+    .map((person) => manager.get(person))
+    .filter((p): p is Principal => p !== undefined);
+  const current = manager.current();
+  return { principals, first: principals.find((p) => p.person === current) ?? principals[0] };
+}
+
+export function LoginPage({ context }: { context: PageContext }) {
+  const [{ principals, first }] = useState(() => storedAccounts(context));
+  const [method, setMethod] = useState<LoginMethod>(first ? 'existsAccount' : 'password');
+  const canGoBack = context.context.navigator.canPop();
+  const props = { context, switchTo: setMethod };
+  return (
+    <div
+      className="qitu-login-page"
+      data-method={method}
+      style={{ minHeight: '100%', background: '#ffffff' }}
+    >
+      <NavBar back={canGoBack ? '' : null} onBack={() => context.backward()} style={{ boxShadow: 'none' }} />
+      {method === 'existsAccount' && first ? (
+        <ExistsAccountPanel {...props} principals={principals} first={first} />
+      ) : method === 'verifyCode' ? (
+        <VerifyCodePanel {...props} stored={principals.length > 0} />
+      ) : (
+        <PasswordPanel {...props} />
+      )}
+    </div>
+  );
+}
+
+export const loginPage = (context: PageContext) => <LoginPage context={context} />;

@@ -1,0 +1,217 @@
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Sim } from '../../../sim/server';
+import { startTestSim } from '../../../sim/testing';
+import { AppKeyPair } from '../../framework/app-key-pair';
+import type { BuildContext } from '../../framework/navigator';
+import { LogicPage } from '../../framework/page';
+import { PageContext } from '../../framework/page-context';
+import { DefaultRemotePorts } from '../../framework/remote-ports';
+import { VantaloopException } from '../../framework/remote-ports-types';
+import { RecordingPortTaskManager } from '../../framework/testing/recording-ports';
+import { NodeFileStore } from '../../platform/file-store-node';
+import type { Person } from '../local/entities/person';
+import type { PrincipalFields } from '../local/local-principals';
+import { requestsOf, servicesSite } from '../local/testing/services-site';
+import { PasswordLoginAction } from './password-login-action';
+import { accountCodeOf } from './sign-in-calls';
+
+let sim: Sim;
+beforeAll(async () => {
+  sim = await startTestSim();
+});
+afterAll(() => sim.close());
+
+describe('the account code sent to the auth service', () => {
+  it.each([
+    ['alice', 'alice'],
+    ['alice@tamsu.orvel', 'alice'],
+    ['a@b@c', 'a@b'],
+    ['@x', ''],
+    ['13900000000', '13900000000'],
+  ])('%s is sent as %s', (typed, sent) => {
+    expect(accountCodeOf(typed)).toBe(sent);
+  });
+});
+
+/** The sign-in's world: the real ports client against the stand-in, and recording account services. */
+async function world(overrides: Record<string, unknown> = {}) {
+  const steps: string[] = [];
+  const added: { person: string; fields: PrincipalFields }[] = [];
+  const persons: Person[] = [];
+  const manager = {
+    add: vi.fn(async (person: string, fields: PrincipalFields) => {
+      steps.push(`add ${person}`);
+      added.push({ person, fields });
+    }),
+    setCurrent: vi.fn(async (person: string) => {
+      steps.push(`current ${person}`);
+    }),
+    online: vi.fn(async () => {
+      steps.push('online');
+    }),
+  };
+  const personService = {
+    existsPerson: vi.fn(async (official: string) => persons.some((p) => p.official === official)),
+    addPerson: vi.fn(async (person: Person) => {
+      steps.push(`person ${person.official}`);
+      persons.push(person);
+    }),
+  };
+  const files = new NodeFileStore(path.join(os.tmpdir(), `qitu-signin-${process.pid}`));
+  const pair = new AppKeyPair('system.orvel', sim.appKeys.appKey, sim.appKeys.appSecret, 'DEVICE-1');
+  const { site } = await servicesSite(sim, {
+    '@.appKeyPair': pair,
+    '@.files': files,
+    '/local/principals': manager,
+    '/tamsu/persons': personService,
+    '@.scene.names': ['/', 'kestavon', 'tamsu', 'landagent', 'isp'],
+    ...overrides,
+  });
+  const http = site.getService('@.http');
+  site.addServices(
+    new Map([['@.remote.ports', new DefaultRemotePorts(site, http, files, new RecordingPortTaskManager())]]),
+  );
+  const forwarded: { url: string; options: Record<string, unknown> }[] = [];
+  const build = {
+    navigator: { canPop: () => true },
+    route: { settings: { name: '/public/login', arguments: {} } },
+    dispatch: () => undefined,
+  } as unknown as BuildContext;
+  const context = new PageContext(new LogicPage({ url: '/public/login', title: '登录' }), site, build);
+  context.forward = vi.fn(async (url: string, options: Record<string, unknown> = {}) => {
+    steps.push(`forward ${url}`);
+    forwarded.push({ url, options });
+    return undefined;
+  }) as never;
+  return { site, manager, personService, files, context, steps, added, forwarded };
+}
+
+async function account(fields: Record<string, unknown> = {}) {
+  const accountCode = `s${Math.random().toString(36).slice(2, 10)}`;
+  return (await fetch(`${sim.urls.base}/__sim/person`, {
+    method: 'POST',
+    body: JSON.stringify({ accountCode, nickName: '张三', password: 'pw', roles: ['app:users'], ...fields }),
+  }).then((r) => r.json())) as { person: string; accountCode: string; uid: number };
+}
+
+/** A picture on the file server, as an account's avatar. */
+async function uploadedAvatar(): Promise<string> {
+  const token = sim.tokens.issue('uploader', 'tamsu.orvel').token;
+  const form = new FormData();
+  form.append('files', new Blob([new Uint8Array([137, 80, 78, 71])]), 'face.png');
+  const reply = await fetch(
+    `${sim.urls.uploader}/upload/uploader.service?dir=/avatars&accessToken=${token}`,
+    {
+      method: 'POST',
+      body: form,
+    },
+  ).then((r) => r.json());
+  return JSON.parse(reply.dataText)[0];
+}
+
+describe('a sign-in', () => {
+  it('stores the account with the avatar on the device, records its person once, goes online, then opens its portal', async () => {
+    const avatar = await uploadedAvatar();
+    const made = await account({ avatar, portal: 'isp', signature: '你好' });
+    const w = await world();
+    const since = sim.requests.entries.at(-1)?.seq ?? 0;
+    const before = Date.now();
+    await new PasswordLoginAction(`${made.accountCode}@tamsu.orvel`, 'pw', w.context).login();
+
+    const [auth] = requestsOf(sim, { command: 'auth' }, since);
+    expect(auth.query).toEqual({ accountCode: made.accountCode, password: 'pw', device: 'DEVICE-1' });
+    expect(auth.headers['app-id']).toBe('tamsu.orvel');
+    expect(w.steps).toEqual([
+      `add ${made.person}`,
+      `current ${made.person}`,
+      `person ${made.person}`,
+      'online',
+      'forward /',
+    ]);
+    const { fields } = w.added[0];
+    expect(fields).toMatchObject({
+      uid: String(made.uid),
+      accountCode: made.accountCode,
+      nickName: '张三',
+      appid: 'tamsu.orvel',
+      portal: 'isp',
+      roles: ['app:users'],
+      remoteAvatar: avatar,
+      signature: '你好',
+      device: 'DEVICE-1',
+      expiretime: sim.options.tokenLifetime * 1000,
+    });
+    expect(fields.ltime).toBeGreaterThanOrEqual(before);
+    expect(sim.tokens.resolve(fields.accessToken)?.person).toBe(made.person);
+    expect(sim.tokens.resolve(fields.refreshToken, 'refresh')?.person).toBe(made.person);
+    expect(fields.localAvatar).toMatch(/^\/documents\/pictures\/share\/persons\/[0-9a-f-]+\.png$/);
+    expect(await w.files.read(fields.localAvatar!)).toEqual(new Uint8Array([137, 80, 78, 71]));
+    expect(w.personService.addPerson.mock.calls[0][0]).toMatchObject({
+      official: made.person,
+      avatar: fields.localAvatar,
+      nickName: '张三',
+      pyname: 'zhang san',
+      sandbox: made.person,
+    });
+    expect(w.forwarded[0].options).toEqual({ clearHistoryByPagePath: '/', scene: 'isp' });
+
+    // Again: the person is not recorded twice.
+    await new PasswordLoginAction(made.accountCode, 'pw', w.context).login();
+    expect(w.personService.addPerson).toHaveBeenCalledTimes(1);
+    expect(w.added).toHaveLength(2);
+  });
+
+  it.each([
+    ['no avatar', {}],
+    ['an avatar that cannot be downloaded', { avatar: `${'http://127.0.0.1:1'}/avatars/gone.png` }],
+  ])('signs in with %s, without a picture on the device', async (_case, fields) => {
+    const made = await account(fields);
+    const w = await world();
+    await new PasswordLoginAction(made.accountCode, 'pw', w.context).login();
+    expect(w.added[0].fields.localAvatar).toBeNull();
+    expect(w.forwarded.map((f) => f.url)).toEqual(['/']);
+  });
+
+  it('opens the portal when the push connection cannot start, and the consumer portal for an unknown one', async () => {
+    const made = await account({ portal: 'nowhere' });
+    const w = await world();
+    w.manager.online.mockRejectedValueOnce(new Error('未发现网络节点服务!'));
+    await new PasswordLoginAction(made.accountCode, 'pw', w.context).login();
+    expect(w.forwarded).toEqual([{ url: '/', options: { clearHistoryByPagePath: '/', scene: 'tamsu' } }]);
+  });
+
+  it('a refusal restores the form first, then shows the error; nothing is stored', async () => {
+    const made = await account();
+    const w = await world();
+    const onerror = vi.fn(() => w.steps.push('onerror'));
+    await new PasswordLoginAction(made.accountCode, 'wrong', w.context).login(null, onerror);
+    expect(w.steps).toEqual(['onerror', 'forward /error']);
+    const error = w.forwarded[0].options.arguments as { error: unknown };
+    expect(error.error).toBeInstanceOf(VantaloopException);
+    expect(error.error).toMatchObject({ code: 401, message: '账号或密码错误' });
+    expect(w.manager.add).not.toHaveBeenCalled();
+  });
+
+  it('a stored account signs in with the key pair of its own app', async () => {
+    const made = await account({ appid: 'isp.orvel' });
+    const w = await world();
+    await new PasswordLoginAction(made.accountCode, 'pw', w.context).login('isp.orvel');
+    expect(w.added[0].person).toBe(`${made.accountCode}@isp.orvel`);
+  });
+
+  it.each([
+    ['no answer at all', { '@.prop.ports.uc.auth': 'http://127.0.0.1:1/uc/auth.service' }],
+    [
+      'a key pair that cannot be had',
+      { '@.prop.ports.uc.platform': 'http://127.0.0.1:1/uc/platform/self.service' },
+    ],
+  ])('%s counts as a failure: the form comes back and the error shows', async (_case, overrides) => {
+    const w = await world(overrides);
+    const onerror = vi.fn();
+    await new PasswordLoginAction('anyone', 'pw', w.context).login(null, onerror);
+    expect(onerror).toHaveBeenCalledOnce();
+    expect(w.forwarded.map((f) => f.url)).toEqual(['/error']);
+  });
+});

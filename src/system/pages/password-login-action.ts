@@ -1,0 +1,174 @@
+// One sign-in against the auth service: on success the account is stored and made current, its
+// person recorded, the device brought online and the account's portal opened.
+import type { AxiosInstance } from 'axios';
+import type { AppKeyPair } from '../../framework/app-key-pair';
+import { fileUrlWithToken } from '../../framework/file-url';
+import type { PageContext } from '../../framework/page-context';
+import type { IRemotePorts } from '../../framework/remote-ports-types';
+import { requireService } from '../../framework/service-provider';
+import type { FileStore } from '../../platform/file-store';
+import { downloadPersonAvatar } from '../download-person-avatar';
+import { Person } from '../local/entities/person';
+import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
+import { type IPersonService, pinyinOf } from '../local/persons';
+import {
+  accountCodeOf,
+  CALL_TIMEOUT_MS,
+  callPorts,
+  portalScene,
+  replyData,
+  withTimeout,
+} from './sign-in-calls';
+
+/** How long the start of the push connection may hold up the opening of the portal. */
+export const ONLINE_WAIT_MS = 10_000;
+
+const text = (value: unknown): string | null =>
+  value === undefined || value === null ? null : typeof value === 'string' ? value : String(value);
+
+const integer = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+
+/** Brings the current account online; a failure or a slow start is logged and does not stop the caller. */
+export async function goOnline(manager: IPlatformLocalPrincipalManager): Promise<void> {
+  try {
+    await withTimeout(manager.online(), '连接消息节点', ONLINE_WAIT_MS);
+  } catch (e) {
+    console.warn('消息节点未能连接，稍后重试:', (e as Error)?.message ?? e);
+  }
+}
+
+export class PasswordLoginAction {
+  constructor(
+    readonly accountCode: string,
+    readonly password: string,
+    readonly context: PageContext,
+  ) {}
+
+  /**
+   * Signs in with the key pair of `appId` (the consumer portal's when none is given). Never
+   * rejects: a failure calls `onerror`, then opens "/error".
+   */
+  async login(appId?: string | null, onerror?: () => void): Promise<void> {
+    const site = this.context.site;
+    let rc: Record<string, any>;
+    try {
+      const app = appId || requireService<string>(site, '@.prop.entrypoint.app');
+      const own = requireService<AppKeyPair>(site, '@.appKeyPair');
+      const pair = await withTimeout(own.getAppKeyPair(app, site), '获取应用密钥');
+      const ports = requireService<IRemotePorts>(site, '@.remote.ports');
+      const url = requireService<string>(site, '@.prop.ports.uc.auth');
+      rc = await callPorts(ports, `get ${url} http/1.1`, {
+        restCommand: 'auth',
+        headers: pair.signedHeaders('auth'),
+        parameters: {
+          accountCode: accountCodeOf(this.accountCode),
+          password: this.password,
+          device: pair.device,
+        },
+        what: '登录',
+      });
+    } catch (e) {
+      this.fail(e, onerror);
+      return;
+    }
+    try {
+      await this.forwardOK(rc);
+    } catch (e) {
+      this.fail(e, onerror);
+    }
+  }
+
+  private fail(e: unknown, onerror: (() => void) | undefined): void {
+    console.warn('登录失败:', (e as Error)?.message ?? e);
+    onerror?.();
+    this.forwardError(e);
+  }
+
+  /** The success path: stores the account, makes it current and opens its portal. */
+  async forwardOK(rc: Record<string, any>): Promise<void> {
+    const site = this.context.site;
+    const data = replyData(rc);
+    const subject = (data.subject ?? {}) as Record<string, unknown>;
+    const token = (data.token ?? {}) as Record<string, unknown>;
+    const person = text(subject.person);
+    const accessToken = text(token.accessToken);
+    if (!person || !accessToken) throw new TypeError('登录应答缺少账户或令牌');
+    const roles = Array.isArray(subject.roles) ? subject.roles.map((r) => String(r)) : [];
+    const remoteAvatar = text(subject.avatar);
+    const localAvatar = await this.downloadAvatar(remoteAvatar, accessToken);
+    const portal = text(data.portal);
+
+    const manager = requireService<IPlatformLocalPrincipalManager>(site, '/local/principals');
+    await manager.add(person, {
+      uid: text(subject.uid),
+      accountCode: text(subject.accountCode),
+      nickName: text(subject.nickName),
+      appid: text(subject.appid),
+      portal,
+      roles,
+      accessToken,
+      refreshToken: text(token.refreshToken),
+      remoteAvatar,
+      localAvatar,
+      signature: text(subject.signature),
+      ltime: Date.now(),
+      pubtime: integer(token.pubTime),
+      expiretime: integer(token.expireTime),
+      device: text(token.device),
+    });
+    await manager.setCurrent(person);
+    await this.addPerson(person, subject, localAvatar);
+    await goOnline(manager);
+    await this.context.forward('/', { clearHistoryByPagePath: '/', scene: portalScene(site, portal) });
+  }
+
+  /** The avatar on the device; none when the account has none or the download fails. */
+  private async downloadAvatar(remote: string | null, accessToken: string): Promise<string | null> {
+    if (!remote) return null;
+    const site = this.context.site;
+    try {
+      const http = requireService<AxiosInstance>(site, '@.http');
+      const files = requireService<FileStore>(site, '@.files');
+      // The new account is not current yet: its own token goes with the url.
+      const url = fileUrlWithToken(remote, site.getService<string>('@.prop.fs.reader'), accessToken);
+      return await withTimeout(downloadPersonAvatar(url, http, files), '下载头像', CALL_TIMEOUT_MS);
+    } catch (e) {
+      console.warn('头像未能下载，先不显示:', (e as Error)?.message ?? e);
+      return null;
+    }
+  }
+
+  /** Records the account's own person once; the link service is told in the background. */
+  private async addPerson(
+    person: string,
+    subject: Record<string, unknown>,
+    avatar: string | null,
+  ): Promise<void> {
+    const persons = requireService<IPersonService>(this.context.site, '/tamsu/persons');
+    if (await persons.existsPerson(person)) return;
+    const nickName = text(subject.nickName);
+    const row = new Person({
+      official: person,
+      uid: text(subject.uid),
+      accountCode: text(subject.accountCode),
+      appid: text(subject.appid),
+      avatar,
+      rights: null,
+      nickName,
+      signature: text(subject.signature),
+      pyname: pinyinOf(nickName),
+      sandbox: person,
+    });
+    try {
+      await withTimeout(persons.addPerson(row), '登记人员');
+    } catch (e) {
+      console.warn('人员未能告知平台:', (e as Error)?.message ?? e);
+    }
+  }
+
+  /** Opens the error page with the failure over the current page. */
+  forwardError(e: unknown): void {
+    void this.context.forward('/error', { arguments: { error: e } });
+  }
+}

@@ -1,0 +1,109 @@
+// What the entry, sign-in and registration pages share: calls with a deadline, the account code
+// sent to the auth service, the scene of an account's portal, and how a failure reads.
+import axios from 'axios';
+import type { IRemotePorts, QueryMap } from '../../framework/remote-ports-types';
+import { VantaloopException } from '../../framework/remote-ports-types';
+import type { IServiceProvider } from '../../framework/service-provider';
+
+/** How long a call may take before it counts as failed. */
+export const CALL_TIMEOUT_MS = 15_000;
+
+/** A call that got no answer in time. */
+export class CallTimeoutError extends Error {
+  constructor(what: string) {
+    super(`${what}超时，请检查网络后重试`);
+    this.name = 'CallTimeoutError';
+  }
+}
+
+/** `work`, or a `CallTimeoutError` when it has not settled within `ms`; a late answer is dropped. */
+export function withTimeout<T>(work: Promise<T>, what: string, ms = CALL_TIMEOUT_MS): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new CallTimeoutError(what)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export interface PortsCall {
+  restCommand: string;
+  headers?: Record<string, string>;
+  parameters?: QueryMap;
+  /** What the call does, for the time-out message. */
+  what: string;
+  timeoutMs?: number;
+}
+
+/**
+ * A `callback` call as a promise: the decoded reply, or the refusal that `onerror` got. No answer
+ * at all, or none within the deadline, rejects as well, so that every outcome reaches the caller.
+ */
+export function callPorts(
+  ports: IRemotePorts,
+  headline: string,
+  call: PortsCall,
+): Promise<Record<string, any>> {
+  const answer = new Promise<Record<string, any>>((resolve, reject) => {
+    ports
+      .callback(headline, {
+        restCommand: call.restCommand,
+        headers: call.headers,
+        parameters: call.parameters,
+        onsucceed: (rc) => resolve(rc),
+        onerror: (e) => reject(e ?? new Error('请求失败')),
+      })
+      .then(() => reject(new Error(`${call.what}没有应答`)), reject);
+  });
+  return withTimeout(answer, call.what, call.timeoutMs);
+}
+
+/** The `dataText` of a reply decoded as a JSON object. */
+export function replyData(rc: Record<string, any>): Record<string, any> {
+  const text = rc?.dataText;
+  const data = typeof text === 'string' && text !== '' ? (JSON.parse(text) as unknown) : null;
+  if (data === null || typeof data !== 'object' || Array.isArray(data))
+    throw new TypeError('应答的数据不是对象');
+  return data as Record<string, any>;
+}
+
+/** The account code sent to the auth service: the text before the last "@", the whole without one. */
+export function accountCodeOf(typed: string): string {
+  const at = typed.lastIndexOf('@');
+  return at < 0 ? typed : typed.slice(0, at);
+}
+
+/** The scene of an account's portal: "tamsu" when it names none, or one the app does not have. */
+export function portalScene(site: IServiceProvider, portal: string | null | undefined): string {
+  if (!portal) return 'tamsu';
+  const names = site.getService<string[]>('@.scene.names');
+  if (names && !names.includes(portal)) {
+    console.warn(`账户的门户不存在: ${portal}，改用 tamsu`);
+    return 'tamsu';
+  }
+  return portal;
+}
+
+/** The code and message that a failure is shown with: a ports refusal's own, else 500 and its text. */
+export function errorParts(error: unknown): { code: number; message: string } {
+  if (error instanceof VantaloopException) return { code: error.code, message: error.message };
+  if (axios.isAxiosError(error) && error.response) {
+    return { code: error.response.status, message: error.response.statusText || error.message };
+  }
+  if (error === undefined || error === null) return { code: 500, message: '未知错误' };
+  if (error instanceof Error) return { code: 500, message: error.message || error.name };
+  return { code: 500, message: String(error) };
+}
+
+/** A failure as one line: "code message". */
+export function errorText(error: unknown): string {
+  const { code, message } = errorParts(error);
+  return `${code} ${message}`;
+}
