@@ -29,7 +29,19 @@ const overrides = Object.fromEntries(
   }).filter(([, v]) => v !== undefined),
 );
 
-const sim = await startSim(overrides);
+let sim: Awaited<ReturnType<typeof startSim>>;
+try {
+  sim = await startSim(overrides);
+} catch (e) {
+  console.error(`[stand-in] could not start: ${(e as Error)?.message ?? e}`);
+  if (!overrides.test) {
+    console.error(
+      '[stand-in] if its data folder was made by an older version, delete it to start afresh: ' +
+        `${(overrides.dataDir as string | undefined) ?? '.sim-data'}`,
+    );
+  }
+  process.exit(1);
+}
 sim.say(`service base ${sim.urls.base}, file reader ${sim.urls.reader}, uploader ${sim.urls.uploader}`);
 sim.say(`data folder ${sim.options.dataDir}${sim.options.test ? ' (test mode)' : ''}`);
 console.log(
