@@ -42,9 +42,13 @@ export const buildApp = (ctx: BenchContext) => buildPage(ctx, 'vite.config.ts', 
 /** The bare page of one NavBar and a button. */
 export const buildBare = (ctx: BenchContext) => buildPage(ctx, 'bench/bare/vite.config.ts', 'bare');
 
+/** A stand-in in test mode serving the built app at "/" and the bench page under "/__harness/". */
 export async function startBenchSite(ctx: BenchContext): Promise<BenchSite> {
-  const harnessDir = await buildPage(ctx, 'bench/browser/vite.config.ts', 'page');
-  const sim = await startTestSim(undefined, { harnessDir, appDir: path.join(harnessDir, 'no-app') });
+  const [harnessDir, appDir] = await Promise.all([
+    buildPage(ctx, 'bench/browser/vite.config.ts', 'page'),
+    buildApp(ctx),
+  ]);
+  const sim = await startTestSim(undefined, { harnessDir, appDir });
   ctx.onCleanup(() => sim.close());
   return { sim, base: sim.urls.base, pageUrl: `${sim.urls.base}/__harness/` };
 }

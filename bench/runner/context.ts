@@ -10,7 +10,7 @@ import type { Row } from './report';
 export interface BenchSite {
   /** The stand-in's service base, as "http://127.0.0.1:PORT". */
   base: string;
-  /** The bench page. */
+  /** The bench page; the built app is served at the base. */
   pageUrl: string;
   sim: import('../../sim/server').Sim;
 }

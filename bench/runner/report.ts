@@ -32,10 +32,9 @@ export function ratio(row: Row): number {
 
 function number(value: number): string {
   if (!Number.isFinite(value)) return String(value);
-  if (Number.isInteger(value)) return value.toLocaleString('en-US');
   const abs = Math.abs(value);
-  if (abs >= 100_000) return Math.round(value).toLocaleString('en-US');
-  if (abs >= 100) return value.toFixed(0);
+  if (abs >= 10_000) return Math.round(value).toLocaleString('en-US');
+  if (Number.isInteger(value) || abs >= 100) return value.toFixed(0);
   if (abs >= 10) return value.toFixed(1);
   if (abs >= 1) return value.toFixed(2);
   return value.toFixed(3);
