@@ -57,7 +57,7 @@ async function main(): Promise<number> {
   const missing = [...failed, ...(names.length ? [] : notYetMeasured)];
   console.log(renderTable(rows, missing));
   console.log(
-    `\nmedians of ${repeats ?? 'each figure’s'} repeats; ratio = subject / baseline; ${((performance.now() - started) / 1000).toFixed(0)} s in all`,
+    `\nmedians over ${repeats === undefined ? 'each figure’s repeats' : `${repeats} repeat(s) a figure`}; ratio = subject / baseline; ${((performance.now() - started) / 1000).toFixed(0)} s in all`,
   );
   return failed.length ? 1 : 0;
 }

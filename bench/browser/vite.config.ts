@@ -1,4 +1,3 @@
-import path from 'node:path';
 import { defineConfig } from 'vite';
 
 // The bench page, served by the stand-in under /__harness/ (its test-page folder) in place of the
@@ -9,5 +8,5 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   logLevel: 'warn',
-  build: { outDir: path.join(import.meta.dirname, 'dist'), emptyOutDir: true, target: 'es2022' },
+  build: { target: 'es2022' },
 });
