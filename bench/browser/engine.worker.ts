@@ -1,0 +1,63 @@
+// The database figure's engine side in the browser: the same statements on sqlite-wasm's own
+// prepared statements, on the same kind of OPFS file, run inside this worker.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { SqlValue } from '../../src/platform/sql-driver';
+import { CREATE_INDICES, CREATE_TABLES } from '../../src/system/local/database/schema';
+import { INSERT_SQL, PAGE_SQL, runOnEngine, SANDBOX } from '../workloads/chat-messages';
+
+export type EngineRequest = { type: 'open'; rows: SqlValue[][] } | { type: 'run' } | { type: 'close' };
+
+let db: any;
+let rows: SqlValue[][] = [];
+
+async function open(pool: string): Promise<void> {
+  const sqlite3 = await sqlite3InitModule();
+  const util = await sqlite3.installOpfsSAHPoolVfs({ name: pool });
+  db = new util.OpfsSAHPoolDb('/bench.db');
+  db.exec('PRAGMA foreign_keys = ON');
+  for (const [, sql] of CREATE_TABLES) db.exec(sql);
+  for (const sql of CREATE_INDICES) db.exec(sql);
+}
+
+function run() {
+  db.exec({ sql: 'DELETE FROM ChatMessage WHERE sandbox = ?', bind: [SANDBOX] });
+  const insert = db.prepare(INSERT_SQL);
+  const page = db.prepare(PAGE_SQL);
+  try {
+    return runOnEngine(
+      {
+        exec: (sql) => db.exec(sql),
+        insert: (row) => insert.bind(row).stepReset(),
+        page(params) {
+          page.bind(params);
+          const found: { id: unknown }[] = [];
+          while (page.step()) found.push(page.get({}));
+          page.reset();
+          return found;
+        },
+      },
+      rows,
+    );
+  } finally {
+    insert.finalize();
+    page.finalize();
+  }
+}
+
+self.onmessage = async (event: MessageEvent<EngineRequest>) => {
+  const message = event.data;
+  try {
+    if (message.type === 'open') {
+      rows = message.rows;
+      await open('bench-engine');
+      self.postMessage({ ok: true });
+    } else if (message.type === 'run') {
+      self.postMessage({ ok: true, value: run() });
+    } else {
+      db?.close();
+      self.postMessage({ ok: true });
+    }
+  } catch (e) {
+    self.postMessage({ ok: false, message: (e as Error).message ?? String(e) });
+  }
+};

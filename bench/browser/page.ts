@@ -1,0 +1,15 @@
+// The bench page: what the browser figures drive through page.evaluate.
+import { databasePage } from './database-page';
+import { pushPage } from './push-page';
+
+const bench = { database: databasePage, push: pushPage };
+
+declare global {
+  interface Window {
+    bench: typeof bench;
+    benchReady: boolean;
+  }
+}
+
+window.bench = bench;
+window.benchReady = true;

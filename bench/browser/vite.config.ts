@@ -1,0 +1,12 @@
+import { defineConfig } from 'vite';
+
+// The bench page, served by the stand-in under /__harness/ (its test-page folder) in place of the
+// test harness; `outDir` is given by the run.
+export default defineConfig({
+  root: import.meta.dirname,
+  base: '/__harness/',
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  logLevel: 'warn',
+  build: { target: 'es2022' },
+});

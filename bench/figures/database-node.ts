@@ -1,0 +1,86 @@
+// Figure 2 in Node: the chat-message DAO over a SqlDriver on better-sqlite3, against the same
+// statements on that driver and on better-sqlite3's own prepared statements. The databases are in
+// memory: on a file every autocommitted insert waits for the disk, which would hide the layers.
+import Database from 'better-sqlite3';
+import { ConnectionSqlDriver } from '../../src/platform/sql-driver';
+import { openAppDatabase } from '../../src/system/local/database/database-builder';
+import { betterSqliteConnection, openBetterSqliteDriver } from '../node/better-sqlite-driver';
+import type { Figure } from '../runner/context';
+import { measure } from '../runner/measure';
+import {
+  chatMessages,
+  checkSameWork,
+  clearMessages,
+  type DatabaseRun,
+  INSERT_SQL,
+  messageRows,
+  PAGE_SQL,
+  runOnDriver,
+  runOnEngine,
+  runThroughDao,
+  SANDBOX,
+} from '../workloads/chat-messages';
+import { databaseRows } from './database-rows';
+
+export const databaseNodeFigure: Figure = {
+  figure: '2',
+  name: 'database-node',
+  title: 'local database in Node (better-sqlite3)',
+  async run(ctx) {
+    const open = () => openAppDatabase(async () => openBetterSqliteDriver(':memory:'), {});
+    const daoDb = await open();
+    const driverDb = await open();
+    // The engine side gets the app's schema through a driver on the same connection.
+    const engine = new Database(':memory:');
+    await openAppDatabase(async () => new ConnectionSqlDriver(betterSqliteConnection(engine)), {});
+    ctx.onCleanup(async () => {
+      await daoDb.connection.close();
+      await driverDb.connection.close();
+      engine.close();
+    });
+    const insert = engine.prepare(INSERT_SQL);
+    const page = engine.prepare(PAGE_SQL);
+    const clear = engine.prepare('DELETE FROM ChatMessage WHERE sandbox = ?');
+
+    const messages = chatMessages();
+    const rows = messageRows(messages);
+    const last: Record<string, DatabaseRun> = {};
+    const keep = (name: string, run: DatabaseRun) => {
+      last[name] = run;
+      return { insertMs: run.insertMs, pageMs: run.pageMs };
+    };
+    const sides = await measure(
+      {
+        dao: async () => {
+          await clearMessages(daoDb.connection);
+          return keep('dao', await runThroughDao(daoDb, messages));
+        },
+        driver: async () => {
+          await clearMessages(driverDb.connection);
+          return keep('driver', await runOnDriver(driverDb.connection, rows));
+        },
+        engine: () => {
+          clear.run(SANDBOX);
+          return keep(
+            'engine',
+            runOnEngine(
+              {
+                exec: (sql) => engine.exec(sql),
+                insert: (row) => insert.run(...row),
+                page: (params) => page.all(...params) as { id: unknown }[],
+              },
+              rows,
+            ),
+          );
+        },
+      },
+      {
+        warmup: ctx.warmup(1),
+        repeats: ctx.repeats(5),
+        progress: (round) => ctx.log(`  database (Node): round ${round}`),
+      },
+    );
+    checkSameWork(last);
+    return databaseRows('Node', sides, 'better-sqlite3');
+  },
+};
