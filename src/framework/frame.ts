@@ -38,6 +38,7 @@ function checkValue(key: string, value: string | null, where: string): void {
 
 const encoder = new TextEncoder();
 const strict = new TextDecoder('utf-8', { fatal: true });
+const latin1 = new TextDecoder('latin1');
 
 /** A line read as UTF-8, or one byte per character when it is not valid UTF-8. */
 function decodeLine(bytes: Uint8Array): string {
@@ -48,6 +49,15 @@ function decodeLine(bytes: Uint8Array): string {
     for (const b of bytes) text += String.fromCharCode(b);
     return text;
   }
+}
+
+/**
+ * The line sections as one text whose offsets are the byte offsets, when they are plain ASCII
+ * (the common case); undefined otherwise, and each line is then read by itself.
+ */
+function decodeLines(bytes: Uint8Array): string | undefined {
+  for (let i = 0; i < bytes.length; i++) if (bytes[i] > 0x7f) return undefined;
+  return latin1.decode(bytes);
 }
 
 /** Finds `name` in the query of `url`; the value is percent-decoded when it is valid. */
@@ -165,40 +175,28 @@ export class Frame {
   /** The byte form. Sets "Content-Length" on the frame when it has none. */
   toBytes(): Uint8Array {
     if (!this.headers.has('Content-Length')) this.headers.set('Content-Length', String(this.length));
-    const parts: Uint8Array[] = [];
-    let size = 0;
-    const line = (key: string, value: string) => {
-      const bytes = encoder.encode(`${key}=${value}\r\n`);
-      parts.push(bytes);
-      size += bytes.length;
-    };
+    let text = '';
     for (const [key, value] of this.headers) {
       if (value === null || value === undefined || value === '') continue;
       checkKey(key, '头');
       checkValue(key, value, '头');
-      line(key, value);
+      text += `${key}=${value}\r\n`;
     }
+    text += '\r\n';
     const url = this.url ?? '';
-    const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
-    const emptyLine = new Uint8Array(CRLF);
-    parts.push(emptyLine);
-    size += 2;
+    const hasQuery = url.includes('?') && url.indexOf('?') < url.length - 1;
     for (const [key, value] of this.parameters) {
       checkKey(key, '参数');
       checkValue(key, value, '参数');
-      if (query !== '' && queryValue(url, key) !== null) continue;
-      line(key, value ?? '');
+      if (hasQuery && queryValue(url, key) !== null) continue;
+      text += `${key}=${value ?? ''}\r\n`;
     }
-    parts.push(emptyLine);
-    size += 2;
-    parts.push(this.content);
-    size += this.length;
-    const out = new Uint8Array(size);
-    let at = 0;
-    for (const part of parts) {
-      out.set(part, at);
-      at += part.length;
-    }
+    text += '\r\n';
+    const head = encoder.encode(text);
+    if (this.length === 0) return head;
+    const out = new Uint8Array(head.length + this.length);
+    out.set(head, 0);
+    out.set(this.content, head.length);
     return out;
   }
 
@@ -234,28 +232,39 @@ export class Frame {
   static load(input: Uint8Array | ArrayBuffer): Frame {
     const bytes = input instanceof Uint8Array ? input : new Uint8Array(input);
     const frame = new Frame();
+    // The line sections end at the second empty line; what follows is the content.
     let section = 0;
     let start = 0;
-    for (let i = 0; i + 1 < bytes.length && section < 2; ) {
-      if (bytes[i] !== 13 || bytes[i + 1] !== 10) {
+    let end = -1;
+    const lines: [number, number, number][] = [];
+    for (let i = bytes.indexOf(13); i >= 0 && i + 1 < bytes.length; i = bytes.indexOf(13, i)) {
+      if (bytes[i + 1] !== 10) {
         i++;
         continue;
       }
       if (i === start) {
         section++;
+        if (section === 2) {
+          end = i + 2;
+          break;
+        }
       } else {
-        const text = decodeLine(bytes.subarray(start, i));
-        const eq = text.indexOf('=');
-        if (eq < 0) throw new FrameFormatError(`帧的行缺少"=": ${text}`);
-        const key = text.slice(0, eq);
-        const value = text.slice(eq + 1);
-        if (section === 0) frame.headers.set(key, key === 'protocol' ? value.toUpperCase() : value);
-        else frame.parameters.set(key, value);
+        lines.push([section, start, i]);
       }
       i += 2;
       start = i;
     }
-    if (section === 2) frame.addBytes(bytes.subarray(start));
+    const text = decodeLines(bytes.subarray(0, end < 0 ? start : end));
+    for (const [lineSection, from, to] of lines) {
+      const line = text ? text.slice(from, to) : decodeLine(bytes.subarray(from, to));
+      const eq = line.indexOf('=');
+      if (eq < 0) throw new FrameFormatError(`帧的行缺少"=": ${line}`);
+      const key = line.slice(0, eq);
+      const value = line.slice(eq + 1);
+      if (lineSection === 0) frame.headers.set(key, key === 'protocol' ? value.toUpperCase() : value);
+      else frame.parameters.set(key, value);
+    }
+    if (end >= 0) frame.addBytes(bytes.subarray(end));
     return frame;
   }
 
