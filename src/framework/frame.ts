@@ -1,7 +1,6 @@
 // The message unit of push, port-task progress and the queues: a head line (command, url,
 // protocol), headers, parameters and byte content. Shared with the stand-in's message node.
 
-const CRLF = [13, 10];
 const QUERY_STRING_REG = '(^|\\?|&)\\s*%s\\s*=\\s*([^&]*)(&|$)';
 
 /** The map form: what crosses to and from workers and what the queues store. */
