@@ -36,6 +36,8 @@ export interface EventQueueOptions {
 export class DefaultEventQueue implements IEventQueue {
   private store: ObjectStore | undefined;
   private onCount: ((count: number) => void) | undefined;
+  /** The number of stored frames, read once at open and kept since: nothing else writes the file. */
+  private size = 0;
   private readonly limit: number | undefined;
   private readonly openStore: (name: string) => Promise<ObjectStore>;
 
@@ -52,15 +54,17 @@ export class DefaultEventQueue implements IEventQueue {
   async open(path: string, onCount?: (count: number) => void): Promise<void> {
     this.onCount = onCount;
     this.store = await this.openStore(path);
-    await this.report();
+    this.size = await this.store.count();
+    this.report();
   }
 
   async add(frameMap: FrameMap): Promise<void> {
     const url = typeof frameMap.headers?.url === 'string' ? frameMap.headers.url : '';
     const { _id: _ignored, ...map } = frameMap as FrameMap & { _id?: unknown };
     await this.opened.add({ ...map, path: normalisePath(url) });
-    if (this.limit !== undefined) await this.trim(this.limit);
-    await this.report();
+    this.size++;
+    if (this.limit !== undefined && this.size > this.limit) await this.trim(this.limit);
+    this.report();
   }
 
   async find(person: string, path: string): Promise<StoredFrame[]> {
@@ -75,14 +79,19 @@ export class DefaultEventQueue implements IEventQueue {
     return (await this.opened.findAll()) as StoredRecord[] as StoredFrame[];
   }
 
-  count(): Promise<number> {
-    return this.opened.count();
+  async count(): Promise<number> {
+    if (!this.store) throw new Error('消息队列尚未打开');
+    return this.size;
   }
 
   async remove(frameMap: { _id: number | string }): Promise<void> {
     const id = Number(frameMap._id);
-    if (Number.isInteger(id)) await this.opened.remove(id);
-    await this.report();
+    if (Number.isInteger(id)) {
+      // Read the size only after the await: an add may land in between.
+      const removed = await this.opened.remove(id);
+      this.size -= removed;
+    }
+    this.report();
   }
 
   async close(): Promise<void> {
@@ -94,13 +103,16 @@ export class DefaultEventQueue implements IEventQueue {
   /** Drops the oldest frames beyond `limit`. */
   private async trim(limit: number): Promise<void> {
     const store = this.opened;
-    const over = (await store.count()) - limit;
+    const over = this.size - limit;
     if (over <= 0) return;
     const oldest = (await store.findAll()).slice(0, over);
-    for (const record of oldest) await store.remove(record._id);
+    for (const record of oldest) {
+      const removed = await store.remove(record._id);
+      this.size -= removed;
+    }
   }
 
-  private async report(): Promise<void> {
-    if (this.onCount) this.onCount(await this.count());
+  private report(): void {
+    this.onCount?.(this.size);
   }
 }
