@@ -1,5 +1,7 @@
 // Channel pins and the input and output persons of channels.
+import type { SqlDriver } from '../../../platform/sql-driver';
 import {
+  type ChannelFlowPerson,
   type ChannelInputPerson,
   type ChannelOutputPerson,
   type ChannelPin,
@@ -8,6 +10,7 @@ import {
   channelPinTable,
 } from '../entities/channel-pin';
 import { Dao, type Public } from './dao';
+import type { Table } from './table';
 
 export class ChannelPinDAO extends Dao {
   addChannelPin(pin: ChannelPin): Promise<void> {
@@ -35,25 +38,75 @@ export class ChannelPinDAO extends Dao {
   }
 }
 
-export class ChannelInputPersonDAO extends Dao {
-  addInputPerson(person: ChannelInputPerson): Promise<void> {
-    return this.insert(channelInputPersonTable, person);
+/** The operations of the input and the output persons: the same statements on their own table. */
+abstract class ChannelFlowPersonDAO<E extends ChannelFlowPerson> extends Dao {
+  constructor(
+    db: SqlDriver,
+    private readonly table: Table<E>,
+  ) {
+    super(db);
   }
 
-  getInputPerson(person: string, channel: string, sandbox: string): Promise<ChannelInputPerson | null> {
+  protected add(person: E): Promise<void> {
+    return this.insert(this.table, person);
+  }
+
+  protected get(person: string, channel: string, sandbox: string): Promise<E | null> {
     return this.one(
-      channelInputPersonTable,
-      'select * FROM ChannelInputPerson WHERE person=? AND channel = ? and sandbox=? LIMIT 1 OFFSET 0',
+      this.table,
+      `select * FROM ${this.table.name} WHERE person=? AND channel = ? and sandbox=? LIMIT 1 OFFSET 0`,
       [person, channel, sandbox],
     );
   }
 
-  getLastInputPerson(channel: string, sandbox: string): Promise<ChannelInputPerson | null> {
+  protected getLast(channel: string, sandbox: string): Promise<E | null> {
     return this.one(
-      channelInputPersonTable,
-      'select * FROM ChannelInputPerson WHERE channel = ? and sandbox=? ORDER BY atime desc LIMIT 1 OFFSET 0',
+      this.table,
+      `select * FROM ${this.table.name} WHERE channel = ? and sandbox=? ORDER BY atime desc LIMIT 1 OFFSET 0`,
       [channel, sandbox],
     );
+  }
+
+  protected updateRights(
+    rights: string | null,
+    person: string,
+    channel: string,
+    sandbox: string,
+  ): Promise<void> {
+    return this.execute(
+      `UPDATE ${this.table.name} SET rights = ? WHERE person=? AND channel = ? and sandbox=?`,
+      [rights, person, channel, sandbox],
+    );
+  }
+
+  protected removePerson(person: string, channel: string, sandbox: string): Promise<void> {
+    return this.execute(`delete FROM ${this.table.name} WHERE person=? AND channel = ? and sandbox=?`, [
+      person,
+      channel,
+      sandbox,
+    ]);
+  }
+
+  protected empty(channel: string, sandbox: string): Promise<void> {
+    return this.execute(`delete FROM ${this.table.name} WHERE channel = ? and sandbox=?`, [channel, sandbox]);
+  }
+}
+
+export class ChannelInputPersonDAO extends ChannelFlowPersonDAO<ChannelInputPerson> {
+  constructor(db: SqlDriver) {
+    super(db, channelInputPersonTable);
+  }
+
+  addInputPerson(person: ChannelInputPerson): Promise<void> {
+    return this.add(person);
+  }
+
+  getInputPerson(person: string, channel: string, sandbox: string): Promise<ChannelInputPerson | null> {
+    return this.get(person, channel, sandbox);
+  }
+
+  getLastInputPerson(channel: string, sandbox: string): Promise<ChannelInputPerson | null> {
+    return this.getLast(channel, sandbox);
   }
 
   updateInputPersonRights(
@@ -62,44 +115,33 @@ export class ChannelInputPersonDAO extends Dao {
     channel: string,
     sandbox: string,
   ): Promise<void> {
-    return this.execute(
-      'UPDATE ChannelInputPerson SET rights = ? WHERE person=? AND channel = ? and sandbox=?',
-      [rights, person, channel, sandbox],
-    );
+    return this.updateRights(rights, person, channel, sandbox);
   }
 
   removeInputPerson(person: string, channel: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM ChannelInputPerson WHERE person=? AND channel = ? and sandbox=?', [
-      person,
-      channel,
-      sandbox,
-    ]);
+    return this.removePerson(person, channel, sandbox);
   }
 
   emptyInputPersons(channel: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM ChannelInputPerson WHERE channel = ? and sandbox=?', [channel, sandbox]);
+    return this.empty(channel, sandbox);
   }
 }
 
-export class ChannelOutputPersonDAO extends Dao {
+export class ChannelOutputPersonDAO extends ChannelFlowPersonDAO<ChannelOutputPerson> {
+  constructor(db: SqlDriver) {
+    super(db, channelOutputPersonTable);
+  }
+
   addOutputPerson(person: ChannelOutputPerson): Promise<void> {
-    return this.insert(channelOutputPersonTable, person);
+    return this.add(person);
   }
 
   getOutputPerson(person: string, channel: string, sandbox: string): Promise<ChannelOutputPerson | null> {
-    return this.one(
-      channelOutputPersonTable,
-      'select * FROM ChannelOutputPerson WHERE person=? AND channel = ? and sandbox=? LIMIT 1 OFFSET 0',
-      [person, channel, sandbox],
-    );
+    return this.get(person, channel, sandbox);
   }
 
   getLastOutputPerson(channel: string, sandbox: string): Promise<ChannelOutputPerson | null> {
-    return this.one(
-      channelOutputPersonTable,
-      'select * FROM ChannelOutputPerson WHERE channel = ? and sandbox=? ORDER BY atime desc LIMIT 1 OFFSET 0',
-      [channel, sandbox],
-    );
+    return this.getLast(channel, sandbox);
   }
 
   updateOutputPersonRights(
@@ -108,18 +150,11 @@ export class ChannelOutputPersonDAO extends Dao {
     channel: string,
     sandbox: string,
   ): Promise<void> {
-    return this.execute(
-      'UPDATE ChannelOutputPerson SET rights = ? WHERE person=? AND channel = ? and sandbox=?',
-      [rights, person, channel, sandbox],
-    );
+    return this.updateRights(rights, person, channel, sandbox);
   }
 
   removeOutputPerson(person: string, channel: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM ChannelOutputPerson WHERE person=? AND channel = ? and sandbox=?', [
-      person,
-      channel,
-      sandbox,
-    ]);
+    return this.removePerson(person, channel, sandbox);
   }
 }
 
