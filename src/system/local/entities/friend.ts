@@ -1,6 +1,6 @@
 // A friend of the signed-in person (table `Friend`).
 import { defineTable, type Fields } from '../dao/table';
-import { Person } from './person';
+import { Person, personFields } from './person';
 
 export class Friend {
   declare official: string | null;
@@ -22,34 +22,11 @@ export class Friend {
 
   /** A friend made from a person; `source` stays empty. */
   static formPerson(person: Person): Friend {
-    return new Friend({
-      official: person.official,
-      source: null,
-      uid: person.uid,
-      accountCode: person.accountCode,
-      appid: person.appid,
-      avatar: person.avatar,
-      rights: person.rights,
-      nickName: person.nickName,
-      signature: person.signature,
-      pyname: person.pyname,
-      sandbox: person.sandbox,
-    });
+    return new Friend({ ...personFields(person), source: null });
   }
 
   toPerson(): Person {
-    return new Person({
-      official: this.official,
-      uid: this.uid,
-      accountCode: this.accountCode,
-      appid: this.appid,
-      avatar: this.avatar,
-      rights: this.rights,
-      nickName: this.nickName,
-      signature: this.signature,
-      pyname: this.pyname,
-      sandbox: this.sandbox,
-    });
+    return new Person(personFields(this));
   }
 }
 

@@ -22,18 +22,7 @@ export class Person {
 
   /** The map form kept by the person cache. */
   toMap(): Record<string, string | null> {
-    return {
-      official: this.official,
-      uid: this.uid,
-      accountCode: this.accountCode,
-      appid: this.appid,
-      avatar: this.avatar,
-      rights: this.rights,
-      nickName: this.nickName,
-      signature: this.signature,
-      pyname: this.pyname,
-      sandbox: this.sandbox,
-    };
+    return personFields(this);
   }
 }
 
@@ -53,3 +42,15 @@ export const personTable = defineTable<Person>(
   },
   (fields) => new Person(fields),
 );
+
+/** The person fields in table order, each read by `read`. */
+export function personFieldsBy(read: (key: keyof Fields<Person>) => string | null): Fields<Person> {
+  const fields: Record<string, unknown> = {};
+  for (const key of Object.keys(personTable.columns)) fields[key] = read(key as keyof Fields<Person>);
+  return fields as Fields<Person>;
+}
+
+/** The person fields, in table order, of a person or of a friend. */
+export function personFields(from: Fields<Person>): Fields<Person> {
+  return personFieldsBy((key) => from[key]);
+}
