@@ -149,57 +149,42 @@ export class DaraBillRemote extends RemoteClient implements IDaraBillRemote {
     return replyOf(need(decimal), reply, command);
   }
 
-  pageFundBillOfMonth(daraBankID: string, month: Date, order: number, limit: number, offset: number) {
-    return this.bills('fund', DaraFundBillOR.parse, head(daraBankID), month, order, limit, offset);
-  }
-  getFundBillOfMonth(daraBankID: string, month: Date, limit: number, offset: number) {
-    return this.bills('fund', DaraFundBillOR.parse, head(daraBankID), month, undefined, limit, offset);
-  }
-  totalInFundBillOfMonth(daraBankID: string, month: Date) {
-    return this.total('fund', 'In', head(daraBankID), month);
-  }
-  totalOutFundBillOfMonth(daraBankID: string, month: Date) {
-    return this.total('fund', 'Out', head(daraBankID), month);
+  /** The page call of a ledger kept per bank. */
+  private pageOf<T>(ledger: LedgerKind, parse: (map: JsonMap) => T) {
+    return (daraBankID: string, month: Date, order: number, limit: number, offset: number) =>
+      this.bills(ledger, parse, head(daraBankID), month, order, limit, offset);
   }
 
-  pageStockBillOfMonth(daraBankID: string, month: Date, order: number, limit: number, offset: number) {
-    return this.bills('stock', DaraStockBillOR.parse, head(daraBankID), month, order, limit, offset);
-  }
-  getStockBillOfMonth(daraBankID: string, month: Date, limit: number, offset: number) {
-    return this.bills('stock', DaraStockBillOR.parse, head(daraBankID), month, undefined, limit, offset);
-  }
-  totalInStockBillOfMonth(daraBankID: string, month: Date) {
-    return this.total('stock', 'In', head(daraBankID), month);
-  }
-  totalOutStockBillOfMonth(daraBankID: string, month: Date) {
-    return this.total('stock', 'Out', head(daraBankID), month);
+  /** The every-kind call of a ledger kept per bank. */
+  private getOf<T>(ledger: LedgerKind, parse: (map: JsonMap) => T) {
+    return (daraBankID: string, month: Date, limit: number, offset: number) =>
+      this.bills(ledger, parse, head(daraBankID), month, undefined, limit, offset);
   }
 
-  pageFreezenBillOfMonth(daraBankID: string, month: Date, order: number, limit: number, offset: number) {
-    return this.bills('freezen', DaraFreezenBillOR.parse, head(daraBankID), month, order, limit, offset);
-  }
-  getFreezenBillOfMonth(daraBankID: string, month: Date, limit: number, offset: number) {
-    return this.bills('freezen', DaraFreezenBillOR.parse, head(daraBankID), month, undefined, limit, offset);
-  }
-  totalInFreezenBillOfMonth(daraBankID: string, month: Date) {
-    return this.total('freezen', 'In', head(daraBankID), month);
-  }
-  totalOutFreezenBillOfMonth(daraBankID: string, month: Date) {
-    return this.total('freezen', 'Out', head(daraBankID), month);
+  /** A total call of a ledger kept per bank. */
+  private totalOf(ledger: LedgerKind, direction: 'In' | 'Out') {
+    return (daraBankID: string, month: Date) => this.total(ledger, direction, head(daraBankID), month);
   }
 
-  pageFreeBillOfMonth(daraBankID: string, month: Date, order: number, limit: number, offset: number) {
-    return this.bills('free', DaraFreeBillOR.parse, head(daraBankID), month, order, limit, offset);
-  }
-  getFreeBillOfMonth(daraBankID: string, month: Date, limit: number, offset: number) {
-    return this.bills('free', DaraFreeBillOR.parse, head(daraBankID), month, undefined, limit, offset);
-  }
-  totalInFreeBillOfMonth(daraBankID: string, month: Date) {
-    return this.total('free', 'In', head(daraBankID), month);
-  }
-  totalOutFreeBillOfMonth(daraBankID: string, month: Date) {
-    return this.total('free', 'Out', head(daraBankID), month);
-  }
+  readonly pageFundBillOfMonth = this.pageOf('fund', DaraFundBillOR.parse);
+  readonly getFundBillOfMonth = this.getOf('fund', DaraFundBillOR.parse);
+  readonly totalInFundBillOfMonth = this.totalOf('fund', 'In');
+  readonly totalOutFundBillOfMonth = this.totalOf('fund', 'Out');
+
+  readonly pageStockBillOfMonth = this.pageOf('stock', DaraStockBillOR.parse);
+  readonly getStockBillOfMonth = this.getOf('stock', DaraStockBillOR.parse);
+  readonly totalInStockBillOfMonth = this.totalOf('stock', 'In');
+  readonly totalOutStockBillOfMonth = this.totalOf('stock', 'Out');
+
+  readonly pageFreezenBillOfMonth = this.pageOf('freezen', DaraFreezenBillOR.parse);
+  readonly getFreezenBillOfMonth = this.getOf('freezen', DaraFreezenBillOR.parse);
+  readonly totalInFreezenBillOfMonth = this.totalOf('freezen', 'In');
+  readonly totalOutFreezenBillOfMonth = this.totalOf('freezen', 'Out');
+
+  readonly pageFreeBillOfMonth = this.pageOf('free', DaraFreeBillOR.parse);
+  readonly getFreeBillOfMonth = this.getOf('free', DaraFreeBillOR.parse);
+  readonly totalInFreeBillOfMonth = this.totalOf('free', 'In');
+  readonly totalOutFreeBillOfMonth = this.totalOf('free', 'Out');
 
   pageShuntBillOfMonth(
     daraBankID: string,
