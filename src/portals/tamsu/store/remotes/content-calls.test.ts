@@ -574,7 +574,15 @@ describe('records', () => {
     expect(() => ChannelMessageOR.parse({ location: { latitude: 1 } })).toThrow(TypeError);
     expect(() => ChannelMessageOR.parse({ location: '{"latitude":1,"longitude":2}' })).toThrow(TypeError);
     expect(ChannelMediaOR.parse({ id: 'm', channel: 'c', ctime: 1 })).toEqual(
-      new ChannelMediaOR('m', null, null, null, null, null, 1),
+      new ChannelMediaOR({
+        type: null,
+        id: 'm',
+        ctime: 1,
+        text: null,
+        src: null,
+        docid: null,
+        leading: null,
+      }),
     );
     expect(() => ChannelMediaOR.parse({ id: 'm', channel: 3 })).toThrow(TypeError);
   });
