@@ -20,6 +20,7 @@ import {
   isListCommand,
   message,
 } from './content-calls.testing';
+import { entries } from './testing/recorded-calls';
 
 const properties = buildPropertyMap({
   serviceBase: 'http://svc.test',
@@ -46,8 +47,6 @@ function scene(
   });
   return { ports, tasks: ports.portTask, clients, progress };
 }
-
-const entries = (map: object | undefined) => (map === undefined ? undefined : Object.entries(map));
 
 function seenCall(call: RecordedCall) {
   if (call.kind === 'download') return { via: call.kind, url: call.url, localFile: call.localFile };

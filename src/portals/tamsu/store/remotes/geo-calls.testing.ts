@@ -13,6 +13,7 @@ import { Person } from '../../../../system/local/entities/person';
 import { GeoCategoryRemote } from './geo-category-remote';
 import { GeosphereMessageOR } from './geo-document-records';
 import { type GeoPersonLookup, GeoReceptorRemote } from './geo-receptor-remote';
+import type { ExpectedPortCall } from './testing/recorded-calls';
 
 /** The platform app's pair as the key-pair fetch would answer it. */
 export const PLATFORM_PAIR = new AppKeyPair('system.orvel', 'PLATFORM-KEY', 'PLATFORM-SECRET');
@@ -82,12 +83,7 @@ export function geoScene(
   return { site, clients, services };
 }
 
-export interface ExpectedCall {
-  kind: 'portGET' | 'portPOST';
-  prop: string;
-  command: string;
-  /** In the order sent; undefined when no map is handed over. */
-  parameters: QueryMap | undefined;
+export interface ExpectedCall extends ExpectedPortCall {
   /** Header names in the order set (values are checked by the signature tests). */
   headers?: string[];
 }
