@@ -17,21 +17,7 @@ import { DefaultLocalPrincipal, type PrincipalRecord } from './principal';
 import type { IServiceProvider } from './service-provider';
 import { testConfig } from './testing/test-config';
 import { testPlatform } from './testing/test-platform';
-import { Style, ThemeStyle } from './theme';
-
-const theme = (url: string, styles: string[] = []) =>
-  new ThemeStyle({
-    url,
-    title: url,
-    iconColor: '#000',
-    buildTheme: () => ({
-      brightness: 'light',
-      backgroundColor: url,
-      scaffoldBackgroundColor: url,
-      primaryColor: url,
-    }),
-    buildStyle: () => styles.map((s) => new Style(s, () => `${url}${s}`)),
-  });
+import { testTheme as theme } from './testing/test-theme';
 
 const page = (url: string) => new LogicPage({ url, title: url, buildPage: () => null });
 
