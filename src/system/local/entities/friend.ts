@@ -1,23 +1,13 @@
 // A friend of the signed-in person (table `Friend`).
 import { defineTable, type Fields } from '../dao/table';
-import { Person, personFields } from './person';
+import { Person, PersonFields, personFields } from './person';
 
-export class Friend {
-  declare official: string | null;
+export class Friend extends PersonFields {
   /** "person" when imported from the known persons; empty when made from a person. */
   declare source: string | null;
-  declare uid: string | null;
-  declare accountCode: string | null;
-  declare appid: string | null;
-  declare avatar: string | null;
-  declare rights: string | null;
-  declare nickName: string | null;
-  declare signature: string | null;
-  declare pyname: string | null;
-  declare sandbox: string | null;
 
   constructor(fields: Fields<Friend>) {
-    Object.assign(this, fields);
+    super(fields);
   }
 
   /** A friend made from a person; `source` stays empty. */

@@ -1,7 +1,8 @@
 // A person that the signed-in account has added (table `Person`).
 import { defineTable, type Fields } from '../dao/table';
 
-export class Person {
+/** The fields a person and a friend have alike. */
+export class PersonFields {
   declare official: string | null;
   declare uid: string | null;
   declare accountCode: string | null;
@@ -16,10 +17,12 @@ export class Person {
   declare pyname: string | null;
   declare sandbox: string | null;
 
-  constructor(fields: Fields<Person>) {
+  constructor(fields: Fields<PersonFields>) {
     Object.assign(this, fields);
   }
+}
 
+export class Person extends PersonFields {
   /** The map form kept by the person cache. */
   toMap(): Record<string, string | null> {
     return personFields(this);
