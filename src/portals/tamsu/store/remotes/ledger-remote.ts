@@ -20,67 +20,29 @@ const LEDGER_PORTS: Record<LedgerKind, string> = {
   shunt: 'duveva.bill.shunt',
 };
 
-export interface IDaraBillRemote {
-  pageFundBillOfMonth(
-    daraBankID: string,
-    month: Date,
-    order: number,
-    limit: number,
-    offset: number,
-  ): Promise<DaraFundBillOR[]>;
-  getFundBillOfMonth(
-    daraBankID: string,
-    month: Date,
-    limit: number,
-    offset: number,
-  ): Promise<DaraFundBillOR[]>;
-  totalInFundBillOfMonth(daraBankID: string, month: Date): Promise<number>;
-  totalOutFundBillOfMonth(daraBankID: string, month: Date): Promise<number>;
-  pageStockBillOfMonth(
-    daraBankID: string,
-    month: Date,
-    order: number,
-    limit: number,
-    offset: number,
-  ): Promise<DaraStockBillOR[]>;
-  getStockBillOfMonth(
-    daraBankID: string,
-    month: Date,
-    limit: number,
-    offset: number,
-  ): Promise<DaraStockBillOR[]>;
-  totalInStockBillOfMonth(daraBankID: string, month: Date): Promise<number>;
-  totalOutStockBillOfMonth(daraBankID: string, month: Date): Promise<number>;
-  pageFreezenBillOfMonth(
-    daraBankID: string,
-    month: Date,
-    order: number,
-    limit: number,
-    offset: number,
-  ): Promise<DaraFreezenBillOR[]>;
-  getFreezenBillOfMonth(
-    daraBankID: string,
-    month: Date,
-    limit: number,
-    offset: number,
-  ): Promise<DaraFreezenBillOR[]>;
-  totalInFreezenBillOfMonth(daraBankID: string, month: Date): Promise<number>;
-  totalOutFreezenBillOfMonth(daraBankID: string, month: Date): Promise<number>;
-  pageFreeBillOfMonth(
-    daraBankID: string,
-    month: Date,
-    order: number,
-    limit: number,
-    offset: number,
-  ): Promise<DaraFreeBillOR[]>;
-  getFreeBillOfMonth(
-    daraBankID: string,
-    month: Date,
-    limit: number,
-    offset: number,
-  ): Promise<DaraFreeBillOR[]>;
-  totalInFreeBillOfMonth(daraBankID: string, month: Date): Promise<number>;
-  totalOutFreeBillOfMonth(daraBankID: string, month: Date): Promise<number>;
+/** A page of one bill kind of a bank's month. */
+type PageOfMonth<T> = (
+  daraBankID: string,
+  month: Date,
+  order: number,
+  limit: number,
+  offset: number,
+) => Promise<T[]>;
+/** A page of every bill kind of a bank's month. */
+type BillsOfMonth<T> = (daraBankID: string, month: Date, limit: number, offset: number) => Promise<T[]>;
+/** A bank's month total in or out. */
+type TotalOfMonth = (daraBankID: string, month: Date) => Promise<number>;
+
+/** The four month calls of a ledger kept per bank, named after it. */
+type MonthLedger<N extends string, T> = { [K in `page${N}BillOfMonth`]: PageOfMonth<T> } & {
+  [K in `get${N}BillOfMonth`]: BillsOfMonth<T>;
+} & { [K in `totalIn${N}BillOfMonth` | `totalOut${N}BillOfMonth`]: TotalOfMonth };
+
+export interface IDaraBillRemote
+  extends MonthLedger<'Fund', DaraFundBillOR>,
+    MonthLedger<'Stock', DaraStockBillOR>,
+    MonthLedger<'Freezen', DaraFreezenBillOR>,
+    MonthLedger<'Free', DaraFreeBillOR> {
   pageShuntBillOfMonth(
     daraBankID: string,
     shunter: string,
@@ -150,20 +112,20 @@ export class DaraBillRemote extends RemoteClient implements IDaraBillRemote {
   }
 
   /** The page call of a ledger kept per bank. */
-  private pageOf<T>(ledger: LedgerKind, parse: (map: JsonMap) => T) {
-    return (daraBankID: string, month: Date, order: number, limit: number, offset: number) =>
+  private pageOf<T>(ledger: LedgerKind, parse: (map: JsonMap) => T): PageOfMonth<T> {
+    return (daraBankID, month, order, limit, offset) =>
       this.bills(ledger, parse, head(daraBankID), month, order, limit, offset);
   }
 
   /** The every-kind call of a ledger kept per bank. */
-  private getOf<T>(ledger: LedgerKind, parse: (map: JsonMap) => T) {
-    return (daraBankID: string, month: Date, limit: number, offset: number) =>
+  private getOf<T>(ledger: LedgerKind, parse: (map: JsonMap) => T): BillsOfMonth<T> {
+    return (daraBankID, month, limit, offset) =>
       this.bills(ledger, parse, head(daraBankID), month, undefined, limit, offset);
   }
 
   /** A total call of a ledger kept per bank. */
-  private totalOf(ledger: LedgerKind, direction: 'In' | 'Out') {
-    return (daraBankID: string, month: Date) => this.total(ledger, direction, head(daraBankID), month);
+  private totalOf(ledger: LedgerKind, direction: 'In' | 'Out'): TotalOfMonth {
+    return (daraBankID, month) => this.total(ledger, direction, head(daraBankID), month);
   }
 
   readonly pageFundBillOfMonth = this.pageOf('fund', DaraFundBillOR.parse);
