@@ -50,7 +50,7 @@ export class MemoryPersons {
   readonly rows: Person[] = [];
   /** Answers of the searches, held back until released, to let two searches overlap. */
   gate: Promise<void> | null = null;
-  addPerson = vi.fn(async (person: Person | null | undefined) => {
+  addPerson = vi.fn(async (person: Person | null | undefined, _options?: { isOnlyLocal?: boolean }) => {
     if (person) this.rows.push(person);
   });
   removePerson = vi.fn(async (official: string) => {
@@ -75,6 +75,11 @@ export class MemoryPersons {
     );
     if (gate) await gate;
     return found.slice(offset, offset + limit);
+  }
+
+  /** Friends are not left out here: the suites give persons who are not friends yet. */
+  async pagePersonLikeName(pattern: string, limit: number, offset: number) {
+    return this.pagePersonLikeName0(pattern, limit, offset);
   }
 
   async existsPerson(official: string) {

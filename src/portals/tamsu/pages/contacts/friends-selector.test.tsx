@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, type Mock } from 'vitest';
 import { Friend } from '../../../../system/local/entities/friend';
 import { BOB, CAROL, chatServiceScene, person } from '../../store/services/chat-services.testing';
 import { ME, pageContext } from './contacts.testing';
@@ -42,13 +42,14 @@ describe('the friends selector', () => {
 
     // The people nearby get the selection itself and answer B again and a new person.
     let handed: unknown;
-    context.forward.mockImplementation(
-      async (url: string, options?: { arguments?: Record<string, unknown> }) => {
-        handed = options?.arguments?.selected;
-        expect(url).toBe('/chat/friend/around');
-        return [BOB, NEW];
-      },
-    );
+    const forward = context.forward as unknown as Mock<
+      (url: string, options?: { arguments?: Record<string, unknown> }) => Promise<unknown>
+    >;
+    forward.mockImplementation(async (url, options) => {
+      handed = options?.arguments?.selected;
+      expect(url).toBe('/chat/friend/around');
+      return [BOB, NEW];
+    });
     await act(async () => fireEvent.click(tile('↑')));
     expect(handed).toEqual([CAROL, BOB, NEW]);
 
