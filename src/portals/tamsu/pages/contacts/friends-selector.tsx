@@ -107,7 +107,12 @@ export function FriendsSelector({ context }: { context: PageContext }) {
             renderRow={(row) => (
               <div
                 className="qitu-friend-row"
-                style={{ display: 'flex', alignItems: 'center', paddingLeft: row.isNearby ? 0 : 16 }}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  paddingLeft: row.isNearby ? 0 : 16,
+                  background: '#fff',
+                }}
               >
                 {row.isNearby ? null : (
                   <SelectionMark
