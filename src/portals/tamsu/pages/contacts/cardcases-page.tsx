@@ -15,6 +15,7 @@ import { ContactsIcon } from './contacts-icons';
 import {
   AvatarBox,
   AzIndexList,
+  EmptyText,
   failureText,
   GREEN,
   GREY,
@@ -223,30 +224,41 @@ function CardcaseRow({ context, model }: { context: PageContext; model: Cardcase
   );
 }
 
+const PERMISSION_TEXT = {
+  denied: '没有读取通讯录的权限',
+  unsupported: '此设备不能读取通讯录',
+} as const;
+
 export function CardcasesPage({ context }: { context: PageContext }) {
   const [rows, setRows] = useState<CardcaseInfo[]>([]);
   const [needsTap, setNeedsTap] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
   const shown = useShown();
 
-  const syncDevice = useCallback(async () => {
-    const reader = contactsReaderOf(context.site);
-    if ((await reader.requestPermission()) !== 'granted') {
-      if (shown.current) Toast.show({ content: '没有读取通讯录的权限' });
-      return;
+  const read = useCallback(async () => {
+    try {
+      const contacts = await contactsReaderOf(context.site).getContacts();
+      if (!contacts || !shown.current) return;
+      setNeedsTap(false);
+      setRows(orderRows(contacts.map((contact) => CardcaseInfo.formContact(contact))));
+    } catch (e) {
+      console.error('读取通讯录失败', e);
+      if (shown.current) Toast.show({ content: failureText('读取通讯录失败', e) });
     }
-    const contacts = await reader.getContacts();
-    if (!contacts || !shown.current) return;
-    setNeedsTap(false);
-    setRows(orderRows(contacts.map((contact) => CardcaseInfo.formContact(contact))));
   }, [context, shown]);
 
   useEffect(() => {
-    if (contactsReaderOf(context.site).needsTap) {
-      setNeedsTap(true);
-      return;
-    }
-    syncDevice().catch((e) => Toast.show({ content: failureText('读取通讯录失败', e) }));
-  }, [context, syncDevice]);
+    const reader = contactsReaderOf(context.site);
+    void reader.requestPermission().then(
+      (permission) => {
+        if (!shown.current) return;
+        if (permission !== 'granted') setNotice(PERMISSION_TEXT[permission]);
+        else if (reader.needsTap) setNeedsTap(true);
+        else void read();
+      },
+      (e) => shown.current && setNotice(failureText('读取通讯录失败', e)),
+    );
+  }, [context, read, shown]);
 
   return (
     <div className="qitu-cardcases" style={pageStyle}>
@@ -256,15 +268,14 @@ export function CardcasesPage({ context }: { context: PageContext }) {
           <button
             type="button"
             className="qitu-pick-contacts"
-            onClick={() =>
-              syncDevice().catch((e) => Toast.show({ content: failureText('读取通讯录失败', e) }))
-            }
+            onClick={() => void read()}
             style={{ border: 0, borderRadius: 4, background: GREEN, color: '#fff', padding: '8px 16px' }}
           >
             选择通讯录联系人
           </button>
         </div>
       ) : null}
+      {notice ? <EmptyText text={notice} /> : null}
       <div style={{ flex: 1, minHeight: 0 }}>
         <AzIndexList
           rows={rows}

@@ -107,6 +107,17 @@ describe('the card book', () => {
     expect(persons.removePerson).toHaveBeenCalledWith('13900000000@tamsu.orvel');
   });
 
+  it.each([
+    ['denied', '没有读取通讯录的权限'],
+    ['unsupported', '此设备不能读取通讯录'],
+  ] as const)('says so and reads nothing when reading is %s', async (permission, notice) => {
+    const reader = new FixedContactsReader([{ fullName: '周九', phone: '136' }]);
+    reader.permission = permission;
+    const view = render(<CardcasesPage context={pageContext({ [CONTACTS_READER]: reader })} />);
+    await screen.findByText(notice);
+    expect(view.container.querySelectorAll('.qitu-cardcase')).toHaveLength(0);
+  });
+
   it('copies the number without blanks and calls it', async () => {
     const { actions, view } = book([{ fullName: '孙八', phone: '137 1111 2222' }], []);
     await screen.findByText('邀请打码');
