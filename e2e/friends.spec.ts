@@ -104,3 +104,49 @@ test('A finds B nearby, makes B a friend, and picks B and C for a group talk in 
   await expect(top(page)).toHaveAttribute('data-route', '/');
   expect(await page.evaluate(() => window.harnessShell.results.talk)).toEqual([b, c]);
 });
+
+test('the card book reads the contacts picked in the browser; a contact with an account is followed', async ({
+  page,
+  request,
+}) => {
+  const a = await newPerson(request, '安娜');
+  const known = `139${String(Date.now()).slice(-8)}`;
+  const unknown = `137${String(Date.now() + 1).slice(-8)}`;
+  const reply = await request.post('/__sim/person', { data: { accountCode: known, nickName: '钱七' } });
+  expect(reply.ok()).toBe(true);
+  await page.addInitScript(
+    ([k, u]) => {
+      const spaced = (n: string) => `${n.slice(0, 3)} ${n.slice(3, 7)} ${n.slice(7)}`;
+      Object.defineProperty(navigator, 'contacts', {
+        configurable: true,
+        value: {
+          select: async () => [
+            { name: ['钱七'], tel: [spaced(k)] },
+            { name: ['孙八'], tel: [u] },
+          ],
+        },
+      });
+    },
+    [known, unknown],
+  );
+  await enter(page, a, '安娜');
+
+  await open(page, '/contacts/person/public');
+  await top(page).locator('.qitu-persons-menu').click();
+  await page.getByText('从通讯录导入').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/cardcases');
+  await top(page).locator('.qitu-pick-contacts').click();
+  const rows = top(page).locator('.qitu-cardcase');
+  await expect(rows).toHaveCount(2);
+  // Listed by letter: 钱 (Q) before 孙 (S).
+  await expect(rows.nth(0)).toContainText('钱七');
+  await expect(rows.nth(1).locator('.qitu-invite')).toHaveText('邀请打码');
+  await rows.nth(0).getByText('加为公众').click();
+  await expect(rows.nth(0).getByText('不再加为公众')).toBeVisible();
+
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/contacts/person/public');
+  await expect(
+    top(page).locator(`.adm-index-bar-anchor[data-section="Q"] [data-row="${known}@tamsu.orvel"]`),
+  ).toContainText('钱七');
+});
