@@ -83,6 +83,14 @@ const harnessShell = {
   scene: () => running?.surface.current()?.name,
   /** Opens a page of the current scene over the stack. */
   open: (name: string, args?: Record<string, unknown>) => void running?.navigator.pushNamed(name, args),
+  /** Opens a page and keeps what it answers through `backward` in `results` under `key`. */
+  openForResult: (key: string, name: string, args?: Record<string, unknown>) => {
+    delete harnessShell.results[key];
+    void running?.navigator.pushNamed(name, args).then((result) => {
+      harnessShell.results[key] = result ?? null;
+    });
+  },
+  results: {} as Record<string, unknown>,
 };
 
 declare global {

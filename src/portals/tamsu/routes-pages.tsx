@@ -8,6 +8,12 @@ import type { PageBuilder, PageRouteBuilder } from '../../framework/page';
 import { pageContextFor } from '../../framework/page-context';
 import { privacyPage, userContractPage } from '../../system/pages/document-pages';
 import { errorPage } from '../../system/pages/error-page';
+import { AroundFriendsPage } from './pages/contacts/around-friends-page';
+import { CardcasesPage } from './pages/contacts/cardcases-page';
+import { FriendsSelector, ShowFriendSelectedPage } from './pages/contacts/friends-selector';
+import { AddFriend, FriendPage, ImportPersons } from './pages/contacts/marked-lists';
+import { ChatMemberPlusPage, ChatMemberRemovePage, ChatMemberViewPage } from './pages/contacts/member-pages';
+import { FriendsPage, PersonsSelector, PublicPersonsPage } from './pages/contacts/persons-lists';
 import { buildDeskletsSettings } from './pages/desktop/desklets-settings';
 import { buildDesktop } from './pages/desktop/desktop';
 import { buildDesktopSettings } from './pages/desktop/desktop-settings';
@@ -31,6 +37,19 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   TamsuError: { page: errorPage },
   UserContract: { page: userContractPage },
   PrivacyPolicy: { page: privacyPage },
+  PublicPersonsPage: { page: (context) => <PublicPersonsPage context={context} /> },
+  FriendsPage: { page: (context) => <FriendsPage context={context} /> },
+  PersonsSelector: { page: (context) => <PersonsSelector context={context} /> },
+  CardcasesPage: { page: (context) => <CardcasesPage context={context} /> },
+  AroundFriendsPage: { page: (context) => <AroundFriendsPage context={context} /> },
+  FriendPage: { page: (context) => <FriendPage context={context} /> },
+  AddFriend: { page: (context) => <AddFriend context={context} /> },
+  ImportPersons: { page: (context) => <ImportPersons context={context} /> },
+  FriendsSelector: { page: (context) => <FriendsSelector context={context} /> },
+  ShowFriendSelectedPage: { page: (context) => <ShowFriendSelectedPage context={context} /> },
+  ChatMemberPlusPage: { page: (context) => <ChatMemberPlusPage context={context} /> },
+  ChatMemberRemovePage: { page: (context) => <ChatMemberRemovePage context={context} /> },
+  ChatMemberViewPage: { page: (context) => <ChatMemberViewPage context={context} /> },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
     route: (settings, page, site) =>
