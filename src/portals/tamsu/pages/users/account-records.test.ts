@@ -59,17 +59,20 @@ describe('the call that adds an account', () => {
     ['password', 'addByPassword', 'accountCode'],
     ['phone', 'addByIphone', 'phone'],
     ['email', 'addByEmail', 'email'],
-  ] as const)('a %s account sends %s with the text as "%s" and the signed-in profile', (kind, command, key) => {
-    expect(addAccountCall(kind, 'typed text', 'pw', principal, app)).toEqual({
-      command,
-      parameters: {
-        password: 'pw',
-        nickName: '小栖',
-        avatar: 'http://fs/a.png',
-        signature: '签名',
-        appid: 'isp.orvel',
-        [key]: 'typed text',
-      },
-    });
-  });
+  ] as const)(
+    'a %s account sends %s with the text as "%s" and the signed-in profile',
+    (kind, command, key) => {
+      expect(addAccountCall(kind, 'typed text', 'pw', principal, app)).toEqual({
+        command,
+        parameters: {
+          password: 'pw',
+          nickName: '小栖',
+          avatar: 'http://fs/a.png',
+          signature: '签名',
+          appid: 'isp.orvel',
+          [key]: 'typed text',
+        },
+      });
+    },
+  );
 });
