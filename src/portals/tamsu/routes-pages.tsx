@@ -20,6 +20,14 @@ import { buildDesktopSettings } from './pages/desktop/desktop-settings';
 import { buildPortletList } from './pages/desktop/portlet-list';
 import { buildWallpappers } from './pages/desktop/wallpapers-page';
 import { buildThemesPage } from './pages/system/themes-page';
+import { buildAccountLoginPage } from './pages/users/account-login-page';
+import { buildAccountViewer } from './pages/users/account-viewer';
+import { buildAccountsPage } from './pages/users/accounts-page';
+import { buildAddAccountPage } from './pages/users/add-account-page';
+import { buildAppAccountsPage } from './pages/users/app-accounts-page';
+import { buildEditPasswordPage } from './pages/users/edit-password-page';
+import { buildRolesPage } from './pages/users/roles-page';
+import { buildUserAndAccountList } from './pages/users/user-and-account-list';
 import { buildBottomScaffold } from './scaffolds/with-bottom-scaffold';
 
 export type PageBinding = { readonly page: PageBuilder } | { readonly route: PageRouteBuilder };
@@ -50,6 +58,14 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ChatMemberPlusPage: { page: (context) => <ChatMemberPlusPage context={context} /> },
   ChatMemberRemovePage: { page: (context) => <ChatMemberRemovePage context={context} /> },
   ChatMemberViewPage: { page: (context) => <ChatMemberViewPage context={context} /> },
+  UserAndAccountList: { page: buildUserAndAccountList },
+  Accounts: { page: buildAccountsPage },
+  AppAccounts: { page: buildAppAccountsPage },
+  AccountViewer: { page: buildAccountViewer },
+  AddAccount: { page: buildAddAccountPage },
+  EditPassword: { page: buildEditPasswordPage },
+  AccountLogin: { page: buildAccountLoginPage },
+  Roles: { page: buildRolesPage },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
     route: (settings, page, site) =>
