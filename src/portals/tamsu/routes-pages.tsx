@@ -8,12 +8,18 @@ import type { PageBuilder, PageRouteBuilder } from '../../framework/page';
 import { pageContextFor } from '../../framework/page-context';
 import { privacyPage, userContractPage } from '../../system/pages/document-pages';
 import { errorPage } from '../../system/pages/error-page';
+import { ChatroomSetNotice, PublishNotice } from './desklets/chats/settings/notice-pages';
+import { ChatroomQrcode } from './desklets/chats/settings/room-qrcode-page';
+import { ChatRoomSettings } from './desklets/chats/settings/room-settings-page';
+import { ROOM_TEXT_EDITORS, RoomTextEditor } from './desklets/chats/settings/room-text-editor';
+import { ViewLicencePage } from './desklets/chats/settings/view-licence-page';
 import { buildDeskletsSettings } from './pages/desktop/desklets-settings';
 import { buildDesktop } from './pages/desktop/desktop';
 import { buildDesktopSettings } from './pages/desktop/desktop-settings';
 import { buildPortletList } from './pages/desktop/portlet-list';
 import { buildWallpappers } from './pages/desktop/wallpapers-page';
 import { buildThemesPage } from './pages/system/themes-page';
+import { TranslateToPage } from './pages/wallet/trans-to-page';
 import { buildBottomScaffold } from './scaffolds/with-bottom-scaffold';
 
 export type PageBinding = { readonly page: PageBuilder } | { readonly route: PageRouteBuilder };
@@ -31,6 +37,19 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   TamsuError: { page: errorPage },
   UserContract: { page: userContractPage },
   PrivacyPolicy: { page: privacyPage },
+  ChatRoomSettings: { page: (context) => <ChatRoomSettings context={context} /> },
+  ChatroomSetTitle: {
+    page: (context) => <RoomTextEditor context={context} variant={ROOM_TEXT_EDITORS.title} />,
+  },
+  ChatroomSetNickName: {
+    page: (context) => <RoomTextEditor context={context} variant={ROOM_TEXT_EDITORS.nickName} />,
+  },
+  ChatroomSetNotice: { page: (context) => <ChatroomSetNotice context={context} /> },
+  PublishNotice: { page: (context) => <PublishNotice context={context} /> },
+  ChatroomQrcode: { page: (context) => <ChatroomQrcode context={context} /> },
+  ViewLicencePage: { page: (context) => <ViewLicencePage context={context} /> },
+  // Opened in a dialog route of the talk page (or by forward); the succeeded record closes it.
+  TranslateToPage: { page: (context) => <TranslateToPage context={context} /> },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
     route: (settings, page, site) =>

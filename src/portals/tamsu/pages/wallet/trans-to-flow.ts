@@ -2,8 +2,8 @@
 // time until it is settled; the page is closed once, and only while it is still shown.
 import { yuanToCents } from '../../../../framework/record-reader';
 import type { IWalletRecordRemote } from '../../store/remotes/wallet-record-remote';
-import type { IWalletTradeRemote } from '../../store/remotes/wallet-trade-remote';
 import type { P2PRecordOR } from '../../store/remotes/wallet-trade-records';
+import type { IWalletTradeRemote } from '../../store/remotes/wallet-trade-remote';
 
 /** 0 ready, 1 sent and waiting for the record, 2 settled. */
 export type TransferPanel = 0 | 1 | 2;

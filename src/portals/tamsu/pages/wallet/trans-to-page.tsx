@@ -5,18 +5,13 @@ import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'rea
 import { AvatarView } from '../../../../common/avatar-view';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
+import { PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { isPageShown } from '../../scaffolds/page-shown';
 import type { IWalletRecordRemote } from '../../store/remotes/wallet-record-remote';
 import type { IWalletTradeRemote } from '../../store/remotes/wallet-trade-remote';
-import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { TransferFlow } from './trans-to-flow';
 
 const RED = '#F44336';
-
-/** Whether the page is still the one on top of its navigator. */
-export function isPageShown(context: PageContext): boolean {
-  const route = context.context.route;
-  return route === undefined || context.context.navigator.top === route;
-}
 
 function payeeOf(context: PageContext): string | null {
   const payee = pageArguments(context).payee as { official?: unknown } | null | undefined;
@@ -56,7 +51,9 @@ export function TranslateToPage({ context }: { context: PageContext }) {
       </div>
       <div style={{ background: '#fff', padding: '10px 20px' }}>
         <div style={{ fontSize: 14, color: '#616161' }}>转账金额</div>
-        <div style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #eee', padding: '8px 0' }}>
+        <div
+          style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #eee', padding: '8px 0' }}
+        >
           <span style={{ fontSize: 30, fontWeight: 700, marginRight: 8 }}>¥</span>
           <Input
             aria-label="转账金额"

@@ -155,7 +155,10 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
   }
 
   removeMember(room: string, roomCreator: string, person?: string): Promise<void> {
-    return this.queue('removeMember', person === undefined ? { room, roomCreator } : { room, roomCreator, person });
+    return this.queue(
+      'removeMember',
+      person === undefined ? { room, roomCreator } : { room, roomCreator, person },
+    );
   }
 
   async getMemberOfPerson(creator: string, room: string, person: string): Promise<RoomMemberOR | null> {
