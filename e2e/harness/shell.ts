@@ -76,6 +76,8 @@ async function start(account: ShellAccount): Promise<void> {
   });
 }
 
+const results = new Map<string, unknown>();
+
 const harnessShell = {
   start,
   /** The route names of the stack, bottom first. */
@@ -83,6 +85,14 @@ const harnessShell = {
   scene: () => running?.surface.current()?.name,
   /** Opens a page of the current scene over the stack. */
   open: (name: string, args?: Record<string, unknown>) => void running?.navigator.pushNamed(name, args),
+  /** Opens a page like `open` and keeps what it hands back when it closes, for `resultOf`. */
+  openKeepingResult: (name: string, args?: Record<string, unknown>) => {
+    results.delete(name);
+    void running?.navigator.pushNamed(name, args).then((result) => results.set(name, result));
+  },
+  resultOf: (name: string) => results.get(name),
+  /** A service of the current scene (or of the containers behind it). */
+  service: <T = any>(name: string) => running?.surface.current()?.container.getService<T>(name),
 };
 
 declare global {

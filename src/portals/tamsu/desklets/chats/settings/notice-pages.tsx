@@ -1,6 +1,6 @@
 // The notices of a room, newest first as the service pages them, and the creator's editor that
 // publishes a new one.
-import { FloatingBubble, InfiniteScroll, TextArea, Toast } from 'antd-mobile';
+import { InfiniteScroll, TextArea, Toast } from 'antd-mobile';
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import relativeTime from 'dayjs/plugin/relativeTime';
@@ -118,16 +118,29 @@ export function ChatroomSetNotice({ context }: { context: PageContext }) {
         </InfiniteScroll>
       </div>
       {isCreator ? (
-        <FloatingBubble
-          axis="xy"
-          magnetic="x"
-          style={{ '--initial-position-bottom': '40px', '--initial-position-right': '24px' } as never}
+        <button
+          type="button"
+          className="qitu-publish-notice"
+          aria-label="发布公告"
           onClick={() => void publish()}
+          style={{
+            position: 'fixed',
+            right: 24,
+            bottom: 40,
+            width: 56,
+            height: 56,
+            borderRadius: '50%',
+            border: 0,
+            background: 'var(--adm-color-primary, #1677ff)',
+            color: '#fff',
+            fontSize: 28,
+            lineHeight: 1,
+            boxShadow: '0 3px 6px rgba(0, 0, 0, 0.25)',
+            cursor: 'pointer',
+          }}
         >
-          <span className="qitu-publish-notice" style={{ fontSize: 28, lineHeight: 1 }}>
-            +
-          </span>
-        </FloatingBubble>
+          +
+        </button>
       ) : null}
     </div>
   );

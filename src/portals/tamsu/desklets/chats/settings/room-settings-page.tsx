@@ -425,6 +425,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
           title="公告"
           tipsText={noticeText}
           tipsOverflow="ellipsis"
+          tail={noticeTappable ? undefined : null}
           onItemTap={
             noticeTappable
               ? () =>
