@@ -91,6 +91,12 @@ const harnessShell = {
     });
   },
   results: {} as Record<string, unknown>,
+  /** `openForResult` keyed by the page's name, read back with `resultOf`. */
+  openKeepingResult: (name: string, args?: Record<string, unknown>) =>
+    harnessShell.openForResult(name, name, args),
+  resultOf: (name: string) => harnessShell.results[name],
+  /** A service of the current scene (or of the containers behind it). */
+  service: <T = any>(name: string) => running?.surface.current()?.container.getService<T>(name),
 };
 
 declare global {

@@ -8,6 +8,11 @@ import type { PageBuilder, PageRouteBuilder } from '../../framework/page';
 import { pageContextFor } from '../../framework/page-context';
 import { privacyPage, userContractPage } from '../../system/pages/document-pages';
 import { errorPage } from '../../system/pages/error-page';
+import { ChatroomSetNotice, PublishNotice } from './desklets/chats/settings/notice-pages';
+import { ChatroomQrcode } from './desklets/chats/settings/room-qrcode-page';
+import { ChatRoomSettings } from './desklets/chats/settings/room-settings-page';
+import { ROOM_TEXT_EDITORS, RoomTextEditor } from './desklets/chats/settings/room-text-editor';
+import { ViewLicencePage } from './desklets/chats/settings/view-licence-page';
 import { AroundFriendsPage } from './pages/contacts/around-friends-page';
 import { CardcasesPage } from './pages/contacts/cardcases-page';
 import { FriendsSelector, ShowFriendSelectedPage } from './pages/contacts/friends-selector';
@@ -28,6 +33,7 @@ import { buildAppAccountsPage } from './pages/users/app-accounts-page';
 import { buildEditPasswordPage } from './pages/users/edit-password-page';
 import { buildRolesPage } from './pages/users/roles-page';
 import { buildUserAndAccountList } from './pages/users/user-and-account-list';
+import { TranslateToPage } from './pages/wallet/trans-to-page';
 import { buildBottomScaffold } from './scaffolds/with-bottom-scaffold';
 
 export type PageBinding = { readonly page: PageBuilder } | { readonly route: PageRouteBuilder };
@@ -66,6 +72,19 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   EditPassword: { page: buildEditPasswordPage },
   AccountLogin: { page: buildAccountLoginPage },
   Roles: { page: buildRolesPage },
+  ChatRoomSettings: { page: (context) => <ChatRoomSettings context={context} /> },
+  ChatroomSetTitle: {
+    page: (context) => <RoomTextEditor context={context} variant={ROOM_TEXT_EDITORS.title} />,
+  },
+  ChatroomSetNickName: {
+    page: (context) => <RoomTextEditor context={context} variant={ROOM_TEXT_EDITORS.nickName} />,
+  },
+  ChatroomSetNotice: { page: (context) => <ChatroomSetNotice context={context} /> },
+  PublishNotice: { page: (context) => <PublishNotice context={context} /> },
+  ChatroomQrcode: { page: (context) => <ChatroomQrcode context={context} /> },
+  ViewLicencePage: { page: (context) => <ViewLicencePage context={context} /> },
+  // Opened in a dialog route of the talk page (or by forward); the succeeded record closes it.
+  TranslateToPage: { page: (context) => <TranslateToPage context={context} /> },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
     route: (settings, page, site) =>

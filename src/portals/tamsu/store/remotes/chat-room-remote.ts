@@ -57,7 +57,8 @@ export interface IChatRoomRemote {
   updateRoomForeground(room: string, isForegroundWhite: boolean): Promise<void>;
   addMember(member: RoomMember): Promise<void>;
   addMemberToOwner(roomOwner: string, member: RoomMember): Promise<void>;
-  removeMember(room: string, roomCreator: string): Promise<void>;
+  /** Without `person` the caller leaves the creator's room; the creator names the person he removes. */
+  removeMember(room: string, roomCreator: string, person?: string): Promise<void>;
   getMemberOfPerson(creator: string, room: string, person: string): Promise<RoomMemberOR | null>;
   pageRoomMember(creator: string, room: string, limit: number, offset: number): Promise<RoomMemberOR[]>;
   listFlagRoomMember(creator: string, room: string): Promise<string[]>;
@@ -153,8 +154,11 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     });
   }
 
-  removeMember(room: string, roomCreator: string): Promise<void> {
-    return this.queue('removeMember', { room, roomCreator });
+  removeMember(room: string, roomCreator: string, person?: string): Promise<void> {
+    return this.queue(
+      'removeMember',
+      person === undefined ? { room, roomCreator } : { room, roomCreator, person },
+    );
   }
 
   async getMemberOfPerson(creator: string, room: string, person: string): Promise<RoomMemberOR | null> {

@@ -158,7 +158,7 @@ describe('changes of a room reach the platform only from its creator', () => {
     {
       name: 'member removal, naming the removed person',
       run: (s) => s.rooms.removeMember('r1', CAROL),
-      request: ['removeMember', { room: 'r1', roomCreator: CAROL }],
+      request: ['removeMember', { room: 'r1', roomCreator: ALICE, person: CAROL }],
       changed: (s) => s.rooms.existsMember('r1', CAROL),
       value: false,
     },

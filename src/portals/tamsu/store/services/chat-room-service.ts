@@ -243,7 +243,7 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
 
   /**
    * Removes the member here; the platform is asked to remove him only when the signed-in person
-   * created the room ("removeMember" from the creator names the removed person).
+   * created the room ("removeMember" names the creator and the removed person).
    */
   async removeMember(room: string, person: string, options: OnlySaveLocal = {}): Promise<void> {
     const sandbox = this.sandbox;
@@ -251,7 +251,7 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     return localThenRemote(
       () => this.memberDAO.removeMember(room, person, sandbox),
       options.isOnlySaveLocal || !this.owns(row, sandbox),
-      () => this.remote.removeMember(room, person),
+      () => this.remote.removeMember(room, sandbox, person),
     );
   }
 
