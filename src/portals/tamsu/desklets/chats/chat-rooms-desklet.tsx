@@ -149,15 +149,20 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
       {models.length === 0 ? (
         <div style={{ textAlign: 'center', padding: '20px 0' }}>
           没有聊天室！{' '}
-          <span
-            role="button"
-            tabIndex={0}
-            style={{ color: '#1677ff', cursor: 'pointer' }}
+          <button
+            type="button"
+            style={{
+              color: '#1677ff',
+              cursor: 'pointer',
+              border: 0,
+              background: 'transparent',
+              padding: 0,
+              font: 'inherit',
+            }}
             onClick={() => void newTalk()}
-            onKeyDown={(e) => e.key === 'Enter' && void newTalk()}
           >
             点击此处建立
-          </span>
+          </button>
         </div>
       ) : (
         <div data-testid="chat-room-list">
