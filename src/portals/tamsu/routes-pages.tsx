@@ -8,6 +8,7 @@ import type { PageBuilder, PageRouteBuilder } from '../../framework/page';
 import { pageContextFor } from '../../framework/page-context';
 import { privacyPage, userContractPage } from '../../system/pages/document-pages';
 import { errorPage } from '../../system/pages/error-page';
+import { ChatTalk } from './desklets/chats/talk-page';
 import { buildDeskletsSettings } from './pages/desktop/desklets-settings';
 import { buildDesktop } from './pages/desktop/desktop';
 import { buildDesktopSettings } from './pages/desktop/desktop-settings';
@@ -31,6 +32,7 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   TamsuError: { page: errorPage },
   UserContract: { page: userContractPage },
   PrivacyPolicy: { page: privacyPage },
+  ChatTalk: { page: (context) => <ChatTalk context={context} /> },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
     route: (settings, page, site) =>
