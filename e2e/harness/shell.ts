@@ -83,6 +83,8 @@ const harnessShell = {
   scene: () => running?.surface.current()?.name,
   /** Opens a page of the current scene over the stack. */
   open: (name: string, args?: Record<string, unknown>) => void running?.navigator.pushNamed(name, args),
+  /** The running app, for harness parts that reach its services. */
+  app: () => running,
 };
 
 declare global {

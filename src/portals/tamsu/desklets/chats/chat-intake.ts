@@ -37,6 +37,8 @@ import { jsonObjectOf, mediaContentOf } from './message-contents';
 
 export const CHAT_INTAKE_SERVICE = '/chat/intake';
 export const CHAT_MESSAGE_PATH = '/chat/room/message';
+/** How often the intake looks for a (new) message well. */
+const WATCH_MS = 1000;
 /** Every media download of an arrived message reports under this path. */
 export const MEDIA_DOWNLOAD_PATH = '/chatroom/message/';
 
@@ -72,6 +74,7 @@ export class ChatIntake implements IServiceBuilder {
   private site: IServiceProvider | undefined;
   private registration: Registration | undefined;
   private downloads: { tasks: IPortTaskManager; off: () => void } | undefined;
+  private watch: ReturnType<typeof setInterval> | undefined;
   /** Frames and download reports are handled one after the other. */
   private queue: Promise<void> = Promise.resolve();
   /** Messages whose download is under way, by person and message id. */
@@ -79,8 +82,10 @@ export class ChatIntake implements IServiceBuilder {
 
   constructor(readonly notify: Broadcaster<ChatNotifyEvent> = chatroomNotifyStreamController) {}
 
+  /** Built with the portal's scene: from then on it listens whenever someone is signed in. */
   builder(site: IServiceProvider): void {
     this.site = site;
+    this.start();
   }
 
   private get scene(): IServiceProvider {
@@ -98,31 +103,47 @@ export class ChatIntake implements IServiceBuilder {
 
   /**
    * Listens for the signed-in person, once per message well and person: a second call changes
-   * nothing, and after a sign-in of another account (new wells) it listens again. Before the
-   * device has started there is nothing to listen to; pushed frames wait in the well meanwhile.
+   * nothing. The device may start later, or start again for another account (new wells): the
+   * intake looks for the current well every second from then on and listens on it. Pushed
+   * frames wait in the well meanwhile.
    */
   start(): void {
+    this.attach();
+    if (this.watch !== undefined) return;
+    const timer = setInterval(() => {
+      try {
+        this.attach();
+      } catch (e) {
+        console.error(`聊天消息接收未能开始:${errorText(e)}`);
+      }
+    }, WATCH_MS);
+    (timer as { unref?: () => void }).unref?.();
+    this.watch = timer;
+  }
+
+  private attach(): void {
     const site = this.scene;
-    const person = this.principal.person;
+    const principal = site.getService<IPrincipal>('@.principal');
+    const person = principal?.person;
     const well = site.getService<IPump>('@.pump')?.messagePumpWell;
     const tasks = site.getService<IRemotePorts>('@.remote.ports')?.portTask;
     if (tasks && this.downloads?.tasks !== tasks) {
       this.downloads?.off();
-      this.downloads = {
-        tasks,
-        off: tasks.listener(MEDIA_DOWNLOAD_PATH, (f) => this.enqueue(() => this.onDownload(f))),
-      };
+      const off = tasks.listener(MEDIA_DOWNLOAD_PATH, (f) => void this.enqueue(() => this.onDownload(f)));
+      this.downloads = { tasks, off };
     }
-    if (!person || !well) return;
+    if (!principal || !person || !well) return;
     const held = this.registration;
     if (held?.well === well && held.person === person) return;
     held?.off();
-    const off = well.listen(this.principal, CHAT_MESSAGE_PATH, (frame) => this.onmessage(frame));
+    const off = well.listen(principal, CHAT_MESSAGE_PATH, (frame) => void this.onmessage(frame));
     this.registration = { well, person, off };
   }
 
   /** Stops listening (the account signed out). */
   stop(): void {
+    clearInterval(this.watch);
+    this.watch = undefined;
     this.registration?.off();
     this.registration = undefined;
     this.downloads?.off();
@@ -209,6 +230,8 @@ export class ChatIntake implements IServiceBuilder {
       if (!(await rooms.existsMember(room, sender))) {
         const member = await rooms.getMemberOfPerson(creator, room, sender);
         if (member) await rooms.addMember(member, { isOnlySaveLocal: true });
+        // The creator keeps his own row on his device only: here he is made a member from his person.
+        else if (sender === creator) await this.addCreator(room, sender);
         return;
       }
       const remote = this.service<IChatRoomRemote>('/remote/chat/rooms');
@@ -222,6 +245,15 @@ export class ChatIntake implements IServiceBuilder {
     } catch (e) {
       console.warn(`成员信息未能更新:${sender}@${room}，原因:${errorText(e)}`);
     }
+  }
+
+  private async addCreator(room: string, creator: string): Promise<void> {
+    const person = await this.service<IPersonService>('/tamsu/persons').getPerson(creator);
+    await this.service<IChatRoomService>('/chat/rooms').addMember(
+      this.member(room, creator, person?.nickName ?? null, null, 'person'),
+      { isOnlySaveLocal: true },
+    );
+    this.roomEvents.emit({ kind: 'reload' });
   }
 
   private arrived(m: {

@@ -5,6 +5,7 @@ import { type QrcodeAction, QrcodeInfo } from '../../../../common/qr-scanner';
 import type { IPrincipal } from '../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { RoomMember } from '../../../../system/local/entities/chat';
+import type { IPersonService } from '../../../../system/local/persons';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { ChatRoomModel } from './chat-room-model';
 import { friendsOf, roomModelOf } from './room-models';
@@ -17,6 +18,18 @@ export function splitRoomCode(data: string | undefined): { creator: string; room
   if (!data || at <= 0 || at === data.length - 1) return null;
   return { creator: data.slice(0, at), room: data.slice(at + 1) };
 }
+
+const memberRow = (room: string, person: string, nickName: string | null, sandbox: string | null) =>
+  new RoomMember({
+    room,
+    person,
+    nickName,
+    isShowNick: 'false',
+    leading: null,
+    type: 'person',
+    atime: Date.now(),
+    sandbox,
+  });
 
 /** The code data of a room. */
 export const roomCodeData = (creator: string, room: string) => `${creator}/${room}`;
@@ -60,22 +73,20 @@ export function chatroomQrcodeAction(site: IServiceProvider, hooks: ChatroomQrco
       if (!(await service.get(room))) {
         await service.fetchAndSaveRoom(creator, room);
         await service.loadAndSaveRoomMembers(room, creator);
+        // The platform lists no row for the creator, who keeps his own on his device.
+        if (!(await service.existsMember(room, creator))) {
+          const found = await requireService<IPersonService>(site, '/tamsu/persons').getPerson(creator);
+          await service.addMember(memberRow(room, creator, found?.nickName ?? null, me()), {
+            isOnlySaveLocal: true,
+          });
+        }
         const person = me();
         // Copying the room is not enough to receive its messages: the platform is asked too.
         if (person && !(await service.existsMember(room, person))) {
           const principal = requireService<IPrincipal>(site, '@.principal');
           await service.addMemberToOwner(
             creator,
-            new RoomMember({
-              room,
-              person,
-              nickName: principal.nickName ?? null,
-              isShowNick: 'false',
-              leading: null,
-              type: 'person',
-              atime: Date.now(),
-              sandbox: person,
-            }),
+            memberRow(room, person, principal.nickName ?? null, person),
           );
         }
       }

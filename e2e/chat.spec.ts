@@ -1,0 +1,121 @@
+import { type APIRequestContext, type Browser, devices, expect, type Page, test } from '@playwright/test';
+
+const top = (page: Page) => page.locator('section[data-top="true"]');
+
+interface Account {
+  person: string;
+  nickName: string;
+}
+
+/** A new account of the stand-in, so that the platform can answer for the person. */
+async function newAccount(request: APIRequestContext, name: string): Promise<Account> {
+  const accountCode = `${name}${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const nickName = `${name}${accountCode.slice(-4)}`;
+  const reply = await request.post('/__sim/person', { data: { accountCode, nickName, password: 'pass-1' } });
+  expect(reply.ok()).toBe(true);
+  const made = (await reply.json()) as { person: string };
+  return { person: made.person, nickName };
+}
+
+/** One person's phone: a browser context of its own with the app signed in and online. */
+async function phone(browser: Browser, account: Account): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  await page.goto('/__harness/');
+  await page.waitForFunction(() => window.harnessReady === true);
+  await page.evaluate((a) => window.harnessShell.start(a), account);
+  await expect(top(page).locator('.qitu-desktop')).toBeVisible();
+  await page.evaluate(() => window.harnessChat.online());
+  await expect(top(page).getByTestId('chat-rooms')).toBeVisible();
+  return page;
+}
+
+async function lastSeq(request: APIRequestContext): Promise<number> {
+  const entries = await (await request.get('/__sim/requests')).json();
+  return entries.at(-1)?.seq ?? 0;
+}
+
+async function calls(request: APIRequestContext, command: string, since: number) {
+  return (await (await request.get(`/__sim/requests?command=${command}&since=${since}`)).json()) as {
+    query: Record<string, string>;
+  }[];
+}
+
+const rows = (page: Page) => top(page).getByTestId('chatroom-item');
+const row = (page: Page, title: string) =>
+  rows(page).filter({ has: page.getByTestId('chatroom-title').getByText(title, { exact: true }) });
+
+/** Opens the talk of a room row and sends texts one after the other. */
+async function sendTexts(page: Page, texts: string[]) {
+  for (const text of texts) {
+    await top(page).getByPlaceholder('聊天中...').fill(text);
+    await top(page).getByTestId('talk-send').click();
+    await expect(
+      top(page).locator('[data-testid="bubble"][data-side="sent"]').getByText(text, { exact: true }),
+    ).toBeVisible();
+  }
+}
+
+test("a talk opened with B reaches B's list at the top with its count and summary; repeats and echoes store nothing", async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'ana');
+  const b = await newAccount(request, 'ben');
+  const c = await newAccount(request, 'cai');
+  const pageA = await phone(browser, a);
+  const pageB = await phone(browser, b);
+
+  // B already talks with C: a room that is listed before A's message comes.
+  await pageB.evaluate((person) => window.harnessChat.newTalk([person]), c.person);
+  await expect(row(pageB, c.nickName)).toHaveCount(1);
+
+  const since = await lastSeq(request);
+  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  await expect(row(pageA, b.nickName)).toHaveCount(1);
+  const created = await calls(request, 'createRoom', since);
+  expect(created).toHaveLength(1);
+  const room = created[0].query.id;
+  const added = await calls(request, 'addMember', since);
+  expect(added.map((c) => [c.query.room, c.query.person])).toEqual([[room, b.person]]);
+  // The same persons again: the room is found, and its talk opens.
+  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  await expect(top(pageA).getByTestId('talk-page')).toHaveAttribute('data-room', room);
+  expect(await calls(request, 'createRoom', since)).toHaveLength(1);
+
+  await sendTexts(pageA, ['你好']);
+  const first = rows(pageB).first();
+  await expect(first).toHaveAttribute('data-room', room);
+  await expect(first.getByTestId('chatroom-title')).toHaveText(a.nickName);
+  await expect(first.getByTestId('chatroom-tips')).toHaveText('[1条]');
+  await expect(first.getByTestId('chatroom-content')).toHaveText(`${a.nickName}:你好`);
+  await expect(first.getByTestId('chatroom-time')).toHaveText('刚刚');
+  await expect(first.getByTestId('chatroom-dot')).toBeVisible();
+
+  await sendTexts(pageA, ['第二条']);
+  await expect(first.getByTestId('chatroom-tips')).toHaveText('[2条]');
+  await expect(first.getByTestId('chatroom-content')).toHaveText(`${a.nickName}:第二条`);
+
+  // A repeat of A's message and B's own echo: nothing is stored for either.
+  const sent = await calls(request, 'pushMessage', since);
+  const push = (sender: string, msgid: string, content: string) =>
+    request.post('/__sim/message-node/push', {
+      data: {
+        person: b.person,
+        headline: 'pushMessage /chat/room/message push/1.0',
+        content,
+        headers: { 'sender-person': sender },
+        parameters: { room, msgid, ctime: String(Date.now()), roomCreator: a.person, contentType: 'text' },
+      },
+    });
+  expect((await push(a.person, sent[0].query.msgid, '你好')).ok()).toBe(true);
+  expect((await push(b.person, 'echo-of-b', '我自己的')).ok()).toBe(true);
+  await sendTexts(pageA, ['第三条']);
+  await expect(first.getByTestId('chatroom-tips')).toHaveText('[3条]');
+  await first.getByTestId('chatroom-title').click();
+  const bubbles = top(pageB).getByTestId('bubble');
+  await expect(bubbles).toHaveCount(3);
+  await expect(bubbles.getByTestId('bubble-text')).toHaveText(['你好', '第二条', '第三条']);
+  await pageA.context().close();
+  await pageB.context().close();
+});
