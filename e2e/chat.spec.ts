@@ -119,3 +119,75 @@ test("a talk opened with B reaches B's list at the top with its count and summar
   await pageA.context().close();
   await pageB.context().close();
 });
+
+/** Pulls the message list down with a finger, from its top. */
+async function pullDown(page: Page) {
+  const list = top(page).getByTestId('talk-messages');
+  // The page scrolls to the newest message a little after each arrival: past that, to the top.
+  await page.waitForTimeout(600);
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 30 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('thirteen texts: B sees "[13条]", then the newest twelve, all of them after a pull with no repeat; arrivals while open are read', async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'amy');
+  const b = await newAccount(request, 'bob');
+  const pageA = await phone(browser, a);
+  const pageB = await phone(browser, b);
+  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  await row(pageA, b.nickName).getByTestId('chatroom-title').click();
+  const texts = Array.from({ length: 13 }, (_, i) => `消息${i + 1}`);
+  await sendTexts(pageA, texts);
+
+  const item = row(pageB, a.nickName);
+  await expect(item.getByTestId('chatroom-tips')).toHaveText('[13条]');
+  await expect(item.getByTestId('chatroom-content')).toHaveText(`${a.nickName}:消息13`);
+  await item.getByTestId('chatroom-title').click();
+  const bubbles = top(pageB).getByTestId('bubble');
+  await expect(bubbles).toHaveCount(12);
+  await expect(bubbles.getByTestId('bubble-text').first()).toHaveText('消息2');
+  await expect(bubbles.getByTestId('bubble-text').last()).toHaveText('消息13');
+
+  // Two more while B's talk is open: shown at once, read, and not shown again by the next page.
+  await sendTexts(pageA, ['消息14', '消息15']);
+  await expect(bubbles).toHaveCount(14);
+  await expect(bubbles.last()).toHaveAttribute('data-state', 'readed');
+  await pullDown(pageB);
+  await expect(bubbles).toHaveCount(15);
+  await expect(bubbles.getByTestId('bubble-text')).toHaveText(
+    Array.from({ length: 15 }, (_, i) => `消息${i + 1}`),
+  );
+  const ids = await bubbles.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+  expect(new Set(ids).size).toBe(15);
+
+  await top(pageB).locator('.adm-nav-bar-back').click();
+  await expect(item.getByTestId('chatroom-summary')).toHaveCount(0);
+  await expect(item.getByTestId('chatroom-dot')).toHaveCount(0);
+
+  // B's reply appears in A's open talk, read there.
+  await item.getByTestId('chatroom-title').click();
+  await sendTexts(pageB, ['收到']);
+  const reply = top(pageA).locator('[data-testid="bubble"][data-side="received"]');
+  await expect(reply.getByTestId('bubble-text')).toHaveText('收到');
+  await expect(reply).toHaveAttribute('data-state', 'readed');
+  await expect(reply.getByTestId('bubble-name')).toHaveText(b.nickName);
+  await top(pageA).locator('.adm-nav-bar-back').click();
+  await expect(row(pageA, b.nickName).getByTestId('chatroom-summary')).toHaveCount(0);
+  await pageA.context().close();
+  await pageB.context().close();
+});

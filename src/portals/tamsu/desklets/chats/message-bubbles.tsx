@@ -77,10 +77,11 @@ function Avatar({
   onTap?: () => void;
 }) {
   return (
-    <span
+    <div
       data-testid="bubble-avatar"
       onClick={onTap}
       style={{
+        display: 'block',
         width: 35,
         height: 35,
         borderRadius: 5,
@@ -90,7 +91,7 @@ function Avatar({
       }}
     >
       <AvatarView avatar={avatar} context={context} />
-    </span>
+    </div>
   );
 }
 
@@ -141,7 +142,7 @@ export function SendMessageItem({ message, context, model, foregroundWhite }: Bu
         ) : null}
         <NameAndTime name={name} time={message.ctime} white={foregroundWhite} align="right" />
       </div>
-      <span style={{ marginLeft: 8 }}>
+      <span style={{ marginLeft: 8, flex: 'none' }}>
         <Avatar
           avatar={avatar}
           context={context}
@@ -212,7 +213,7 @@ export function ReceiveMessageItem({ message, context, model, foregroundWhite }:
       data-state={message.state ?? ''}
       style={{ display: 'flex', padding: '15px 60px 15px 10px' }}
     >
-      <span style={{ marginRight: 8 }}>
+      <span style={{ marginRight: 8, flex: 'none' }}>
         <Avatar avatar={receivedAvatar(member, sender)} context={context} onTap={() => void openSender()} />
       </span>
       <div
