@@ -1,6 +1,5 @@
 // Room models from the local store, and the room list of a desklet: every reload builds a new
 // list and swaps it in, a reload that a later one overtook is dropped, and no room shows twice.
-import type { IPrincipal } from '../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
@@ -53,7 +52,6 @@ function distinct(models: readonly ChatRoomModel[]): ChatRoomModel[] {
 export class RoomList {
   private list: ChatRoomModel[] = [];
   private generation = 0;
-  private person: string | undefined;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -72,7 +70,6 @@ export class RoomList {
   /** Loads the list anew; answers false when a later reload overtook this one. */
   async reload(): Promise<boolean> {
     const generation = ++this.generation;
-    this.person = requireService<IPrincipal>(this.site, '@.principal').person;
     const models = await loadChatrooms(this.site);
     if (generation !== this.generation) return false;
     this.set(models);
@@ -88,11 +85,6 @@ export class RoomList {
 
   remove(room: string): void {
     this.set(this.list.filter((m) => idOf(m) !== room));
-  }
-
-  /** Whether the list was loaded for another account than the signed-in one. */
-  isStale(): boolean {
-    return this.person !== requireService<IPrincipal>(this.site, '@.principal').person;
   }
 
   /** Drops the answers of loads still running. */
