@@ -158,6 +158,8 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
     })().catch((e) => {
       console.error(`聊天记录未能读取:${errorText(e)}`);
       Toast.show({ content: `聊天记录未能读取：${errorText(e)}` });
+      // The page is shown all the same: sending and later arrivals still work.
+      if (live.current) setLoaded(true);
     });
 
     const offArrivals = chatroomNotifyStreamController.subscribe(({ action, message }) => {
