@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext } from '../../../../common/test-support';
+import type { PageContext } from '../../../../framework/page-context';
 import { FixedMediaPicker } from '../../../../platform/media-picker';
 import { ChatRoom } from '../../../../system/local/entities/chat';
 import { Friend } from '../../../../system/local/entities/friend';
@@ -47,6 +48,24 @@ const model = new ChatRoomModel(
   [friend('p1'), friend('p2')],
 );
 
+function Host({ context, onCommand }: { context: PageContext; onCommand: (command: ChatCommand) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <SendPanel
+      context={context}
+      model={model}
+      text={text}
+      onText={setText}
+      onCommand={onCommand}
+      onPlusCommand={onCommand}
+      onFocusChanged={() => undefined}
+      onRoomModeChanged={() => undefined}
+      goEnd={() => undefined}
+      hideCallbacks={[]}
+    />
+  );
+}
+
 function mount(services: Record<string, unknown> = {}) {
   const context = fakeContext({
     '@.media.picker': new FixedMediaPicker(['/cache/picked/a.jpg']),
@@ -55,24 +74,7 @@ function mount(services: Record<string, unknown> = {}) {
   });
   Object.assign(context, { principal: context.site.getService('@.principal') });
   const commands: ChatCommand[] = [];
-  function Host() {
-    const [text, setText] = useState('');
-    return (
-      <SendPanel
-        context={context}
-        model={model}
-        text={text}
-        onText={setText}
-        onCommand={(c) => commands.push(c)}
-        onPlusCommand={(c) => commands.push(c)}
-        onFocusChanged={() => undefined}
-        onRoomModeChanged={() => undefined}
-        goEnd={() => undefined}
-        hideCallbacks={[]}
-      />
-    );
-  }
-  render(<Host />);
+  render(<Host context={context} onCommand={(c) => commands.push(c)} />);
   return { commands, context, input: () => screen.getByPlaceholderText('聊天中...') as HTMLTextAreaElement };
 }
 
