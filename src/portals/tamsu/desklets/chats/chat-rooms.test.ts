@@ -182,3 +182,16 @@ describe('the QR action "chatroom"', () => {
     await expect(action.parse(CHATROOM_QRCODE, `${BOB}/r0`)).rejects.toThrow(`${BOB}不存在聊天室r0`);
   });
 });
+
+describe('a room background copied to the device', () => {
+  it('is kept locally only, even by the creator, while a background the creator chose is uploaded', async () => {
+    const s = await scene();
+    await storeRoom(s, 'r', ALICE, [ALICE, BOB]);
+    const room = (await s.rooms.get('r'))!;
+    await s.rooms.updateRoomBackground(room, '/documents/images/copy.jpg', local);
+    expect((await s.rooms.get('r'))?.p2pBackground).toBe('/documents/images/copy.jpg');
+    expect(s.recorded.portTask.tasks).toEqual([]);
+    await s.rooms.updateRoomBackground(room, '/documents/images/chosen.jpg');
+    expect(s.recorded.portTask.tasks.map((t) => t.name)).toEqual(['addUploadTask']);
+  });
+});
