@@ -18,15 +18,17 @@ test("a talk opened with B reaches B's list at the top with its count and summar
   const since = await lastSeq(request);
   await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
   await expect(row(pageA, b.nickName)).toHaveCount(1);
-  const created = await calls(request, 'createRoom', since);
-  expect(created).toHaveLength(1);
-  const room = created[0].query.id;
-  const added = await calls(request, 'addMember', since);
-  expect(added.map((c) => [c.query.room, c.query.person])).toEqual([[room, b.person]]);
+  // Other tests run beside this one: their calls are told apart by room and person.
+  const added = (await calls(request, 'addMember', since)).filter((c) => c.query.person === b.person);
+  expect(added).toHaveLength(1);
+  const room = added[0].query.room;
+  const createdHere = async () =>
+    (await calls(request, 'createRoom', since)).filter((c) => c.query.id === room);
+  expect(await createdHere()).toHaveLength(1);
   // The same persons again: the room is found, and its talk opens.
   await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
   await expect(top(pageA).getByTestId('talk-page')).toHaveAttribute('data-room', room);
-  expect(await calls(request, 'createRoom', since)).toHaveLength(1);
+  expect(await createdHere()).toHaveLength(1);
 
   await sendTexts(pageA, ['你好']);
   const first = rows(pageB).first();
@@ -42,7 +44,7 @@ test("a talk opened with B reaches B's list at the top with its count and summar
   await expect(first.getByTestId('chatroom-content')).toHaveText(`${a.nickName}:第二条`);
 
   // A repeat of A's message and B's own echo: nothing is stored for either.
-  const sent = await calls(request, 'pushMessage', since);
+  const sent = (await calls(request, 'pushMessage', since)).filter((c) => c.query.room === room);
   const push = (sender: string, msgid: string, content: string) =>
     request.post('/__sim/message-node/push', {
       data: {
