@@ -97,6 +97,8 @@ const harnessShell = {
   resultOf: (name: string) => harnessShell.results[name],
   /** A service of the current scene (or of the containers behind it). */
   service: <T = any>(name: string) => running?.surface.current()?.container.getService<T>(name),
+  /** The running app, for harness parts that reach its services. */
+  app: () => running,
 };
 
 declare global {

@@ -13,6 +13,7 @@ import { ChatroomQrcode } from './desklets/chats/settings/room-qrcode-page';
 import { ChatRoomSettings } from './desklets/chats/settings/room-settings-page';
 import { ROOM_TEXT_EDITORS, RoomTextEditor } from './desklets/chats/settings/room-text-editor';
 import { ViewLicencePage } from './desklets/chats/settings/view-licence-page';
+import { ChatTalk } from './desklets/chats/talk-page';
 import { AroundFriendsPage } from './pages/contacts/around-friends-page';
 import { CardcasesPage } from './pages/contacts/cardcases-page';
 import { FriendsSelector, ShowFriendSelectedPage } from './pages/contacts/friends-selector';
@@ -85,6 +86,7 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ViewLicencePage: { page: (context) => <ViewLicencePage context={context} /> },
   // Opened in a dialog route of the talk page (or by forward); the succeeded record closes it.
   TranslateToPage: { page: (context) => <TranslateToPage context={context} /> },
+  ChatTalk: { page: (context) => <ChatTalk context={context} /> },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
     route: (settings, page, site) =>

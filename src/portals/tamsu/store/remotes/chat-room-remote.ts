@@ -1,4 +1,5 @@
 // The consumer portal's client of the chat-room link and chat flow services ("/remote/chat/rooms").
+import { Broadcaster } from '../../../../framework/broadcaster';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
@@ -21,6 +22,9 @@ import { callbackUrl, pathSegment } from './remote-urls';
 
 /** The state a sent message takes when its file could not be uploaded or its push not queued. */
 export const MESSAGE_SEND_FAILED = 'failed';
+
+/** Every message marked failed, once its mark is stored (the talk page redraws it). */
+export const messageSendFailures = new Broadcaster<ChatMessage>();
 
 /** The chat flow's "interval" of every pushed message. */
 const PUSH_INTERVAL = 10;
@@ -327,12 +331,14 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     message.state = MESSAGE_SEND_FAILED;
     const sandbox = message.sandbox ?? this.principal?.person;
     const db = this.prop<MessageStore | undefined>('@.db');
-    if (!db || !message.id || !sandbox) return;
-    try {
-      await db.p2pMessageDAO.updateMessageState(message.id, MESSAGE_SEND_FAILED, sandbox);
-    } catch (e) {
-      console.error(`消息状态未能保存:${(e as Error)?.message ?? e}`);
+    if (db && message.id && sandbox) {
+      try {
+        await db.p2pMessageDAO.updateMessageState(message.id, MESSAGE_SEND_FAILED, sandbox);
+      } catch (e) {
+        console.error(`消息状态未能保存:${(e as Error)?.message ?? e}`);
+      }
     }
+    messageSendFailures.emit(message);
   }
 
   private progress(frame: Frame): void {

@@ -31,7 +31,7 @@ export interface IChatRoomService {
   addRoom(room: ChatRoom, options?: OnlySaveLocal): Promise<void>;
   updateRoomTitle(room: string, title: string): Promise<void>;
   updateRoomLeading(room: string, localPath: string): Promise<void>;
-  updateRoomBackground(room: ChatRoom, localPath: string): Promise<void>;
+  updateRoomBackground(room: ChatRoom, localPath: string, options?: OnlySaveLocal): Promise<void>;
   updateRoomForeground(room: ChatRoom, isForegroundWhite: boolean): Promise<void>;
   updateRoomUtime(room: string): Promise<void>;
   removeChatRoom(room: string): Promise<void>;
@@ -111,13 +111,14 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     room: ChatRoom | string,
     local: (id: string, sandbox: string) => Promise<void>,
     remote: (id: string) => Promise<void>,
+    onlyLocal = false,
   ): Promise<void> {
     const sandbox = this.sandbox;
     const row = typeof room === 'string' ? await this.roomDAO.getChatRoomById(room, sandbox) : room;
     const id = typeof room === 'string' ? room : required(room.id, '聊天室id');
     return localThenRemote(
       () => local(id, sandbox),
-      !this.owns(row, sandbox),
+      onlyLocal || !this.owns(row, sandbox),
       () => remote(id),
     );
   }
@@ -139,12 +140,16 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     );
   }
 
-  /** A member's own copy of the background stays on the device. */
-  async updateRoomBackground(room: ChatRoom, localPath: string): Promise<void> {
+  /**
+   * A member's own copy of the background stays on the device; so does a local copy of the
+   * platform's background (`isOnlySaveLocal`), which the platform has already.
+   */
+  async updateRoomBackground(room: ChatRoom, localPath: string, options: OnlySaveLocal = {}): Promise<void> {
     return this.changeRoom(
       room,
       (id, sandbox) => this.roomDAO.updateRoomBackground(localPath, id, sandbox),
       (id) => this.remote.updateRoomBackground(id, localPath),
+      options.isOnlySaveLocal,
     );
   }
 
