@@ -314,6 +314,20 @@ describe('rooms from the platform', () => {
     expect(sent(scene)).toEqual([['getRoomOfPerson', { room: 'r1', person: BOB }]]);
   });
 
+  it('fetchAndSaveRoom of a room stored meanwhile, by the sync or a second caller, keeps one row', async () => {
+    const scene = await chatServiceScene({
+      responder: (call) => (call.restCommand === 'getRoomOfPerson' ? record : null),
+    });
+    scene.signIn(CAROL);
+    const [first, second] = await Promise.all([
+      scene.rooms.fetchAndSaveRoom(BOB, 'r1'),
+      scene.rooms.fetchAndSaveRoom(BOB, 'r1'),
+    ]);
+    expect(second).toEqual(first);
+    expect((await scene.rooms.listChatRoom()).map((r) => r.id)).toEqual(['r1']);
+    expect(await scene.rooms.fetchAndSaveRoom(BOB, 'r1')).toEqual(first);
+  });
+
   it('fetchAndSaveRoom of a room the platform does not have fails and stores nothing', async () => {
     const scene = await chatServiceScene();
     await expect(scene.rooms.fetchAndSaveRoom(BOB, 'r1')).rejects.toThrow(`${BOB}不存在聊天室r1`);

@@ -15,6 +15,9 @@ import {
   serialised,
 } from './content-service';
 
+/** The key under which stores of one room of one account are serialised. */
+export const roomKey = (sandbox: string | null, room: string) => `ChatRoom\n${sandbox}\n${room}`;
+
 /** Members are fetched from the platform this many at a time. */
 export const MEMBER_PAGE = 1000;
 
@@ -189,12 +192,18 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     return this.remote.getRoom(creator, room);
   }
 
+  /** The platform's room, stored unless a row of it is stored already (the sync may store it too). */
   async fetchAndSaveRoom(creator: string, room: string): Promise<ChatRoom> {
     const record = await this.remote.getRoom(creator, room);
     if (!record) throw new Error(`${creator}不存在聊天室${room}`);
-    const row = record.toLocal(this.sandbox);
-    await this.roomDAO.addRoom(row);
-    return row;
+    const sandbox = this.sandbox;
+    const row = record.toLocal(sandbox);
+    return serialised(roomKey(sandbox, room), async () => {
+      const stored = await this.roomDAO.getChatRoomById(room, sandbox);
+      if (stored) return stored;
+      await this.roomDAO.addRoom(row);
+      return row;
+    });
   }
 
   async listMember(room: string): Promise<RoomMember[]> {
