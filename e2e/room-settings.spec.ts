@@ -63,10 +63,9 @@ async function openSettings(page: Page, creator: string, room: string) {
   await page.evaluate(
     async ({ creator, room }) => {
       const rooms = window.harnessShell.service('/chat/rooms');
-      if (!(await rooms.get(room))) {
-        await rooms.fetchAndSaveRoom(creator, room);
-        await rooms.loadAndSaveRoomMembers(room, creator);
-      }
+      // The room sync may be storing the same room: both stores are serialised per room.
+      await rooms.fetchAndSaveRoom(creator, room);
+      await rooms.loadAndSaveRoomMembers(room, creator);
       window.harnessShell.open('/portlet/chat/room/settings', { model: { chatRoom: await rooms.get(room) } });
     },
     { creator, room },
