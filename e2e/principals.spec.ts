@@ -33,9 +33,10 @@ test('a stored account is restored at start, its token refreshed when due, and t
       }),
     [person, made.token.refreshToken as string, hour] as const,
   );
-  // A message waits at the node, so that the status bar shows once the device is online.
+  // A message waits at the node, so that the status bar shows once the device is online. Its path
+  // has no listener (the chat intake would take a chat frame at once).
   await request.post('/__sim/message-node/push', {
-    data: { person, headline: 'pushMessage /chat/room/message push/1.0', content: { text: '等你上线' } },
+    data: { person, headline: 'pushMessage /e2e/waiting push/1.0', content: { text: '等你上线' } },
   });
   const before = await (await request.get('/__sim/requests')).json();
   const since = before.at(-1)?.seq ?? 0;

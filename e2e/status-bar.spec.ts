@@ -29,7 +29,7 @@ test("the app's status bar shows a dropped connection, its retry, and the connec
   );
   // A message waits at the node: with one waiting the bar stays shown while online.
   await request.post('/__sim/message-node/push', {
-    data: { person, headline: 'pushMessage /chat/room/message push/1.0', content: { text: '等你上线' } },
+    data: { person, headline: 'pushMessage /e2e/waiting push/1.0', content: { text: '等你上线' } },
   });
   await page.reload();
   await page.waitForFunction(() => window.harnessReady === true);

@@ -3,7 +3,7 @@
 // makes it current, refreshes its token when due, brings the device online and opens its portal.
 import { createRoot } from 'react-dom/client';
 import { DefaultAppSurface } from '../../src/framework/app-surface';
-import { platformRun } from '../../src/framework/platform-run';
+import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
 import { browserPlatform } from '../../src/platform/app-platform';
 import { createAppCreator } from '../../src/system/application';
@@ -11,6 +11,7 @@ import type { DefaultLocalPrincipalManager, PrincipalFields } from '../../src/sy
 
 let manager: DefaultLocalPrincipalManager | undefined;
 let surface: DefaultAppSurface | undefined;
+let root: AppRoot | undefined;
 
 function principals(): DefaultLocalPrincipalManager {
   if (!manager) throw new Error('the app has not started');
@@ -26,7 +27,11 @@ async function start(): Promise<string[]> {
   const config = await loadRuntimeConfig('/config.json');
   const platform = browserPlatform();
   surface = new DefaultAppSurface();
-  await platformRun(createAppCreator({ config, platform }), { platform, root: createRoot(host), surface });
+  root = await platformRun(createAppCreator({ config, platform }), {
+    platform,
+    root: createRoot(host),
+    surface,
+  });
   manager = surface.share!.getService<DefaultLocalPrincipalManager>('/local/principals');
   return principals().list();
 }
@@ -48,7 +53,24 @@ async function restore() {
   return { person, accessToken, refreshToken };
 }
 
-const appHarness = { start, addAccount, restore };
+/** The tokens of a stored account; null when it is not stored. */
+function account(person: string) {
+  const stored = principals().get(person);
+  return stored ? { accessToken: stored.accessToken, refreshToken: stored.refreshToken } : null;
+}
+
+const appHarness = {
+  start,
+  addAccount,
+  restore,
+  account,
+  current: () => principals().current() ?? null,
+  /** The route names of the stack, bottom first, and the current scene. */
+  stack: () => root?.navigator.routes.map((r) => r.name ?? '') ?? [],
+  scene: () => surface?.current()?.name,
+  /** Opens a page of the current scene over the stack, as a url opens it. */
+  open: (name: string, args?: Record<string, unknown>) => void root?.navigator.pushNamed(name, args),
+};
 
 declare global {
   interface Window {

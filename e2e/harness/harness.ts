@@ -13,6 +13,7 @@ import './themes';
 import './taskbar';
 import './widgets';
 import './shell';
+import './chat';
 import './views';
 
 const harness = {

@@ -83,6 +83,22 @@ const harnessShell = {
   scene: () => running?.surface.current()?.name,
   /** Opens a page of the current scene over the stack. */
   open: (name: string, args?: Record<string, unknown>) => void running?.navigator.pushNamed(name, args),
+  /** Opens a page and keeps what it answers through `backward` in `results` under `key`. */
+  openForResult: (key: string, name: string, args?: Record<string, unknown>) => {
+    delete harnessShell.results[key];
+    void running?.navigator.pushNamed(name, args).then((result) => {
+      harnessShell.results[key] = result ?? null;
+    });
+  },
+  results: {} as Record<string, unknown>,
+  /** `openForResult` keyed by the page's name, read back with `resultOf`. */
+  openKeepingResult: (name: string, args?: Record<string, unknown>) =>
+    harnessShell.openForResult(name, name, args),
+  resultOf: (name: string) => harnessShell.results[name],
+  /** A service of the current scene (or of the containers behind it). */
+  service: <T = any>(name: string) => running?.surface.current()?.container.getService<T>(name),
+  /** The running app, for harness parts that reach its services. */
+  app: () => running,
 };
 
 declare global {

@@ -216,12 +216,14 @@ function registerRooms(sim: SimContext, rooms: ChatRooms) {
     rooms.addMember(room.room, person, param(req, 'actor'));
   });
 
-  // The creator removes a member from his room; anyone else can only leave the creator's room.
+  // "roomCreator" names the room's creator; "person" the member removed, the caller when absent.
+  // Only the creator removes someone else; anyone can leave.
   command('removeMember', (req, caller) => {
-    const room = rooms.roomOf(required(req, 'room'), null);
-    const named = required(req, 'roomCreator');
-    const leaving = room.creator === caller ? named : named === room.creator ? caller : null;
-    if (leaving === null) throw new PortsError(403, '只有聊天室的创建者可以移除成员');
+    const room = rooms.roomOf(required(req, 'room'), required(req, 'roomCreator'));
+    const leaving = param(req, 'person') ?? caller;
+    if (leaving !== caller && room.creator !== caller) {
+      throw new PortsError(403, '只有聊天室的创建者可以移除成员');
+    }
     db.prepare('UPDATE chat_members SET flag = 1, atime = ? WHERE room = ? AND person = ?').run(
       Date.now(),
       room.room,

@@ -5,6 +5,7 @@ import { chatroomModule } from './chatroom';
 import { feedbackModule } from './feedback';
 import { geosphereModule } from './geosphere';
 import { messageNodeModule } from './message-node';
+import { nearbyModule } from './nearby';
 import { netflowModule } from './netflow';
 import { orgModule } from './org';
 import { robotModule } from './robot';
@@ -23,5 +24,6 @@ export const modules: SimModule[] = [
   chatroomModule,
   netflowModule,
   geosphereModule,
+  nearbyModule,
   feedbackModule,
 ];

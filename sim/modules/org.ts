@@ -6,6 +6,7 @@ import { callerOf, PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
 import { bad, intParam, newId, pageOf, required, textListParam, timeText } from './common';
 import { DEMO } from './demo-world';
+import { accountsOfUser } from './uc-accounts';
 
 const ISP = '/org/isp.ports';
 const LA = '/org/la.ports';
@@ -603,9 +604,10 @@ function registerApplications(sim: SimContext): void {
   });
 }
 
-// A person's accounts in the platform's applications, named after the person: one in the app the
-// person signed in with and in every app open to all, one in the ISP application for the
-// representative of an ISP and one in the land-agent application for that of a land agent.
+// A person's accounts in the platform's applications. An account of the user centre has those of
+// its user there. Any other person has accounts named after the person: one in the app it signed
+// in with and in every app open to all, one in the ISP application for the representative of an
+// ISP and one in the land-agent application for that of a land agent.
 const MEMBER_APPS: Record<string, OrgKind> = { 'isp.orvel': 'isp', 'jx.fugfk': 'la' };
 
 function registerPersons(sim: SimContext): void {
@@ -621,7 +623,12 @@ function registerPersons(sim: SimContext): void {
   sim.ports.command(PERSON, 'listMyAccount', (req) => {
     const person = callerOf(sim.tokens, req);
     const signedIn = sim.tokens.resolve(req.token)?.appid;
-    return accounts(person, required(req, 'appid'), signedIn);
+    const appid = required(req, 'appid');
+    // An account of the user centre has the accounts of its user, and the membership account of
+    // an organisation it represents when its user has none of its own there.
+    const own = accountsOfUser(sim, person, appid);
+    if (own === undefined) return accounts(person, appid, signedIn);
+    return own.length === 0 && MEMBER_APPS[appid] !== undefined ? accounts(person, appid) : own;
   });
   sim.ports.command(PERSON, 'listAccountOfPerson', (req) => {
     callerOf(sim.tokens, req);

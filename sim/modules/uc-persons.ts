@@ -25,6 +25,11 @@ export const UC_PERSONS_SCHEMA = `
   CREATE INDEX uc_persons_phone ON uc_persons (phone, appid);
 `;
 
+/** The kind of an account's name: 0 a plain name, 1 a phone number, 2 an e-mail address. */
+export const UC_NAME_KIND_SCHEMA = 'ALTER TABLE uc_persons ADD COLUMN name_kind INTEGER NOT NULL DEFAULT 0';
+
+export type NameKind = 0 | 1 | 2;
+
 export interface UcPerson {
   person: string;
   uid: number;
@@ -36,6 +41,7 @@ export interface UcPerson {
   phone: string | null;
   roles: string[];
   portal: string | null;
+  nameKind: number;
 }
 
 export interface NewPerson {
@@ -52,6 +58,7 @@ export interface NewPerson {
   phone?: string | null;
   roles?: string[];
   portal?: string | null;
+  nameKind?: NameKind;
 }
 
 interface PersonRow {
@@ -66,6 +73,7 @@ interface PersonRow {
   phone: string | null;
   roles: string;
   portal: string | null;
+  name_kind: number;
 }
 
 /** "scrypt$salt$hash", hex; the password itself is never kept. */
@@ -95,6 +103,7 @@ function toPerson(row: PersonRow): UcPerson {
     phone: row.phone,
     roles: JSON.parse(row.roles) as string[],
     portal: row.portal,
+    nameKind: row.name_kind,
   };
 }
 
@@ -153,8 +162,8 @@ export function createPerson(sim: SimContext, fields: NewPerson): UcPerson {
     sim.db
       .prepare(
         `INSERT INTO uc_persons (person, uid, account_code, appid, nick_name, avatar, signature,
-           password_hash, phone, roles, portal, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           password_hash, phone, roles, portal, name_kind, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         person,
@@ -168,6 +177,7 @@ export function createPerson(sim: SimContext, fields: NewPerson): UcPerson {
         fields.phone ?? null,
         JSON.stringify(fields.roles ?? []),
         fields.portal ?? null,
+        fields.nameKind ?? 0,
         now,
       );
   })();

@@ -6,7 +6,7 @@ import { PortsError } from '../ports';
 export const PLATFORM_PATH = '/uc/platform/self.service';
 
 /** Apps besides the client's own ("system.orvel"), each with a key pair made once. */
-const APPS = ['tamsu.orvel', 'isp.orvel', 'landagent.orvel', 'kestavon.orvel'];
+const APPS = ['tamsu.orvel', 'isp.orvel', 'jx.fugfk', 'landagent.orvel', 'kestavon.orvel'];
 
 export interface SimAppKeyPair {
   appid: string;

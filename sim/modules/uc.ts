@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { registerAccounts, UC_APP_INFO_SCHEMA } from './uc-accounts';
 import { AUTH_PATH, registerAuth } from './uc-auth';
 import {
   createPerson,
@@ -11,6 +12,7 @@ import {
   personOf,
   publicPerson,
   signInTokens,
+  UC_NAME_KIND_SCHEMA,
   UC_PERSONS_SCHEMA,
 } from './uc-persons';
 import { verifyAppSign } from './uc-platform';
@@ -103,9 +105,10 @@ function registerRefresh(sim: SimContext): void {
 
 export const ucModule: SimModule = {
   name: 'uc',
-  schema: [UC_PERSONS_SCHEMA + UC_PRODUCT_SCHEMA],
+  schema: [UC_PERSONS_SCHEMA + UC_PRODUCT_SCHEMA, `${UC_NAME_KIND_SCHEMA};\n${UC_APP_INFO_SCHEMA}`],
   register(sim) {
     registerPersons(sim);
+    registerAccounts(sim, PERSON_PATH);
     registerRefresh(sim);
     registerAuth(sim);
     registerProduct(sim, installedVersion());

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { Toast } from 'antd-mobile';
 import { describe, expect, it, vi } from 'vitest';
 import { AppCreator } from './app-creator';
 import { DefaultAppSurface } from './app-surface';
@@ -50,6 +51,7 @@ describe('the root view’s notifications', () => {
 
   it('switches the scene, then runs the callback after the rebuild; a failed switch changes nothing', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
     const { app, rebuilds, surface } = await root();
     const opened = vi.fn();
     app.handle(new SwitchSceneNotification('p', '/x', opened));
@@ -67,5 +69,8 @@ describe('the root view’s notifications', () => {
     expect(rebuilds).toHaveBeenCalledOnce();
     expect(app.takeAfterFrame()).toEqual([]);
     expect(surface.current()?.name).toBe('p');
+    const shown = toast.mock.calls.map(([props]) => String((props as { content: unknown }).content));
+    expect(shown).toHaveLength(2);
+    expect(shown[1]).toMatch(/^切换主题失败：/);
   });
 });

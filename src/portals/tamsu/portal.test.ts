@@ -6,6 +6,7 @@ import { Portal } from '../../framework/portal';
 import { testPlatform } from '../../framework/testing/test-platform';
 import { createAppCreator } from '../../system/application';
 import type { IPlatformLocalPrincipalManager } from '../../system/local/local-principals';
+import { ChatIntake } from './desklets/chats/chat-intake';
 import { buildTamsuServices, TAMSU_SERVICES, TAMSU_SERVICES_TO_COME, TamsuPortal } from './portal';
 import { ChannelRemote } from './store/remotes/channel-remote';
 import { ChatRoomRemote } from './store/remotes/chat-room-remote';
@@ -41,7 +42,7 @@ import { GeosphereMessageService } from './store/services/geosphere-message-serv
 import { InsiteMessageService } from './store/services/insite-message-service';
 import { ChannelPinService } from './store/services/pin-service';
 
-/** The scene's 38 services in the order they are set up. */
+/** The scene's services in the order they are set up: the 38 of its design and the chat intake. */
 const SERVICE_ORDER = [
   '/tamsu/friends',
   '/netflow/channels',
@@ -53,6 +54,7 @@ const SERVICE_ORDER = [
   '/channel/messages/comments',
   '/chat/rooms',
   '/chat/p2p/messages',
+  '/chat/intake',
   '/remote/channels',
   '/remote/chat/rooms',
   '/remote/geo/categories',
@@ -94,6 +96,7 @@ const CLASSES: Record<string, new () => unknown> = {
   '/channel/messages/comments': ChannelCommentService,
   '/chat/rooms': ChatRoomService,
   '/chat/p2p/messages': P2PMessageService,
+  '/chat/intake': ChatIntake,
   '/remote/channels': ChannelRemote,
   '/remote/chat/rooms': ChatRoomRemote,
   '/remote/geo/categories': GeoCategoryRemote,

@@ -1,6 +1,7 @@
 // The consumer portal: its routes, desklets, nine themes and the services of its scene.
 import { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
+import { CHAT_INTAKE_SERVICE, ChatIntake } from './desklets/chats/chat-intake';
 import { buildDesklets } from './desklets/desklets';
 import { buildRoutes, routeIcon } from './routes';
 import { ChannelRemote } from './store/remotes/channel-remote';
@@ -50,6 +51,7 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/channel/messages/comments', () => new ChannelCommentService()],
   ['/chat/rooms', () => new ChatRoomService()],
   ['/chat/p2p/messages', () => new P2PMessageService()],
+  [CHAT_INTAKE_SERVICE, () => new ChatIntake()],
   ['/remote/channels', () => new ChannelRemote()],
   ['/remote/chat/rooms', () => new ChatRoomRemote()],
   ['/remote/geo/categories', () => new GeoCategoryRemote()],

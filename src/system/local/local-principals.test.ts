@@ -139,6 +139,38 @@ describe('the principal store', () => {
     expect((await stored(f, 'a')).refreshToken).toBeNull();
   });
 
+  it('a full sign-out closes the push connection and keeps neither token, the account staying current', async () => {
+    const f = await fixture([
+      { person: 'a', ltime: 2, accessToken: 'T', refreshToken: 'R' },
+      { person: 'b', ltime: 1, accessToken: 'U', refreshToken: 'S' },
+    ]);
+    await f.manager.setCurrent('a');
+    await f.manager.online();
+    await f.manager.signOut();
+    expect(f.device.calls).toEqual(['start a', 'close']);
+    expect(f.manager.current()).toBe('a');
+    expect(f.principal.accessToken).toBeUndefined();
+    expect(await stored(f, 'a')).toMatchObject({ accessToken: null, refreshToken: null });
+    expect(await stored(f, 'b')).toMatchObject({ accessToken: 'U', refreshToken: 'S' });
+    // Signing in again starts a new connection.
+    await f.manager.online();
+    expect(f.device.calls).toEqual(['start a', 'close', 'start a']);
+  });
+
+  it('removing the account that is online closes its connection; removing another one does not', async () => {
+    const f = await fixture([
+      { person: 'a', ltime: 2 },
+      { person: 'b', ltime: 1 },
+    ]);
+    await f.manager.setCurrent('a');
+    await f.manager.online();
+    await f.manager.remove('b');
+    expect(f.device.calls).toEqual(['start a']);
+    await f.manager.remove('a');
+    expect(f.device.calls).toEqual(['start a', 'close']);
+    expect(f.manager.list()).toEqual([]);
+  });
+
   it('starts the device for the current account, closing the one of an account switched from', async () => {
     const f = await fixture([
       { person: 'a', ltime: 2 },

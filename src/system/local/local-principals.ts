@@ -61,6 +61,7 @@ export interface IPlatformLocalPrincipalManager {
   updateNickName(person: string, nickName: string | null): Promise<void>;
   updateSignature(person: string, signature: string | null): Promise<void>;
   emptyRefreshToken(): Promise<void>;
+  signOut(): Promise<void>;
   online(): Promise<void>;
   doRefreshToken(
     onerror?: (refusal: RefreshRefusal) => void,
@@ -170,6 +171,7 @@ export class DefaultLocalPrincipalManager
     if (at >= 0) this.persons.splice(at, 1);
     if (this.currentPerson === person) this.currentPerson = undefined;
     await this.principalService.remove(person);
+    if (this.onlinePerson === person) await this.offline();
   }
 
   async updateNickName(person: string, nickName: string | null): Promise<void> {
@@ -202,6 +204,25 @@ export class DefaultLocalPrincipalManager
     if (person === undefined) return;
     await this.principalService.emptyRefreshToken(person);
     await this.reload(person);
+  }
+
+  /**
+   * Signs the current account out on this device: its push connection closes and neither of its
+   * tokens stays stored. The account stays stored and current, so that the sign-in form offers it.
+   */
+  async signOut(): Promise<void> {
+    const person = this.currentPerson;
+    if (person !== undefined) {
+      await this.principalService.updateToken(null, null, person);
+      await this.reload(person);
+    }
+    await this.offline();
+  }
+
+  /** Closes the push connection that `online` started. */
+  private async offline(): Promise<void> {
+    this.onlinePerson = undefined;
+    await this.site?.getService<IDeviceManager>('@.device.manager')?.close();
   }
 
   /**

@@ -2,7 +2,7 @@
 import { Desklet } from '../../../framework/page';
 import { ShellIcon } from '../scaffolds/shell-icons';
 import { BankIndexCard } from './bank-index-card';
-import { ChatRoomsPending } from './chat-rooms-pending';
+import { ChatRoomsPortlet } from './chats/chat-rooms-desklet';
 import { StoreCard } from './store-card';
 
 export function buildDesklets(): Desklet[] {
@@ -26,7 +26,9 @@ export function buildDesklets(): Desklet[] {
       title: '即时通讯',
       desc: '聊天、群、聊天室等',
       icon: <ShellIcon glyph="chat_bubble" />,
-      buildDesklet: (portlet, desklet) => <ChatRoomsPending portlet={portlet} desklet={desklet} />,
+      buildDesklet: (portlet, desklet, context) => (
+        <ChatRoomsPortlet portlet={portlet} desklet={desklet} context={context} />
+      ),
     }),
   ];
 }

@@ -34,7 +34,7 @@ export interface CardItemProps {
 const defaultTail = <ShellIcon glyph="arrowForwardIos" size={18} color={GREY_400} />;
 
 /** A press held this long is a long press; the tap that follows it is then dropped. */
-function usePress(onTap?: () => void, onLongPress?: () => void) {
+export function usePress(onTap?: () => void, onLongPress?: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const long = useRef(false);
   const cancel = () => {

@@ -1,4 +1,5 @@
 // The consumer portal's client of the chat-room link and chat flow services ("/remote/chat/rooms").
+import { Broadcaster } from '../../../../framework/broadcaster';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
@@ -21,6 +22,9 @@ import { callbackUrl, pathSegment } from './remote-urls';
 
 /** The state a sent message takes when its file could not be uploaded or its push not queued. */
 export const MESSAGE_SEND_FAILED = 'failed';
+
+/** Every message marked failed, once its mark is stored (the talk page redraws it). */
+export const messageSendFailures = new Broadcaster<ChatMessage>();
 
 /** The chat flow's "interval" of every pushed message. */
 const PUSH_INTERVAL = 10;
@@ -57,7 +61,8 @@ export interface IChatRoomRemote {
   updateRoomForeground(room: string, isForegroundWhite: boolean): Promise<void>;
   addMember(member: RoomMember): Promise<void>;
   addMemberToOwner(roomOwner: string, member: RoomMember): Promise<void>;
-  removeMember(room: string, roomCreator: string): Promise<void>;
+  /** Without `person` the caller leaves the creator's room; the creator names the person he removes. */
+  removeMember(room: string, roomCreator: string, person?: string): Promise<void>;
   getMemberOfPerson(creator: string, room: string, person: string): Promise<RoomMemberOR | null>;
   pageRoomMember(creator: string, room: string, limit: number, offset: number): Promise<RoomMemberOR[]>;
   listFlagRoomMember(creator: string, room: string): Promise<string[]>;
@@ -153,8 +158,11 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     });
   }
 
-  removeMember(room: string, roomCreator: string): Promise<void> {
-    return this.queue('removeMember', { room, roomCreator });
+  removeMember(room: string, roomCreator: string, person?: string): Promise<void> {
+    return this.queue(
+      'removeMember',
+      person === undefined ? { room, roomCreator } : { room, roomCreator, person },
+    );
   }
 
   async getMemberOfPerson(creator: string, room: string, person: string): Promise<RoomMemberOR | null> {
@@ -323,12 +331,14 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     message.state = MESSAGE_SEND_FAILED;
     const sandbox = message.sandbox ?? this.principal?.person;
     const db = this.prop<MessageStore | undefined>('@.db');
-    if (!db || !message.id || !sandbox) return;
-    try {
-      await db.p2pMessageDAO.updateMessageState(message.id, MESSAGE_SEND_FAILED, sandbox);
-    } catch (e) {
-      console.error(`消息状态未能保存:${(e as Error)?.message ?? e}`);
+    if (db && message.id && sandbox) {
+      try {
+        await db.p2pMessageDAO.updateMessageState(message.id, MESSAGE_SEND_FAILED, sandbox);
+      } catch (e) {
+        console.error(`消息状态未能保存:${(e as Error)?.message ?? e}`);
+      }
     }
+    messageSendFailures.emit(message);
   }
 
   private progress(frame: Frame): void {

@@ -193,8 +193,11 @@ describe('chat rooms on the stand-in', () => {
     ).rejects.toThrow(/^403 /);
     await expect(bob.clients.chat.publishNotice(room, '我来发')).rejects.toThrow(/^403 /);
     await expect(bob.get('link.chatroom', 'removeRoom', ids)).rejects.toThrow(/^403 /);
+    await expect(
+      bob.get('link.chatroom', 'removeMember', { ...ids, roomCreator: C.me, person: C.carol }),
+    ).rejects.toThrow(/^403 /);
     await expect(bob.get('link.chatroom', 'removeMember', { ...ids, roomCreator: C.carol })).rejects.toThrow(
-      /^403 /,
+      /^404 /,
     );
     await expect(carol.clients.chat.switchNick(C.me, roomId, true)).rejects.toThrow(/^404 /);
     expect((await alice.clients.chat.getRoom(C.me, roomId))?.title).toBe(room.title);

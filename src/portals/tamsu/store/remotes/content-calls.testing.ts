@@ -431,9 +431,10 @@ export const CHAT_ROWS: CallRow[] = [
   },
   {
     name: 'removeMember',
-    run: (c) => c.chat.removeMember(C.room, C.carol),
-    calls: [qg('link.chatroom', 'removeMember', { room: C.room, roomCreator: C.carol })],
+    run: (c) => c.chat.removeMember(C.room, C.me, C.carol),
+    calls: [qg('link.chatroom', 'removeMember', { room: C.room, roomCreator: C.me, person: C.carol })],
   },
+
   {
     name: 'listFlagRoomMember',
     run: (c) => c.chat.listFlagRoomMember(C.me, C.room),

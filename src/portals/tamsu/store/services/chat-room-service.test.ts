@@ -158,7 +158,7 @@ describe('changes of a room reach the platform only from its creator', () => {
     {
       name: 'member removal, naming the removed person',
       run: (s) => s.rooms.removeMember('r1', CAROL),
-      request: ['removeMember', { room: 'r1', roomCreator: CAROL }],
+      request: ['removeMember', { room: 'r1', roomCreator: ALICE, person: CAROL }],
       changed: (s) => s.rooms.existsMember('r1', CAROL),
       value: false,
     },
@@ -312,6 +312,20 @@ describe('rooms from the platform', () => {
       CAROL,
     ]);
     expect(sent(scene)).toEqual([['getRoomOfPerson', { room: 'r1', person: BOB }]]);
+  });
+
+  it('fetchAndSaveRoom of a room stored meanwhile, by the sync or a second caller, keeps one row', async () => {
+    const scene = await chatServiceScene({
+      responder: (call) => (call.restCommand === 'getRoomOfPerson' ? record : null),
+    });
+    scene.signIn(CAROL);
+    const [first, second] = await Promise.all([
+      scene.rooms.fetchAndSaveRoom(BOB, 'r1'),
+      scene.rooms.fetchAndSaveRoom(BOB, 'r1'),
+    ]);
+    expect(second).toEqual(first);
+    expect((await scene.rooms.listChatRoom()).map((r) => r.id)).toEqual(['r1']);
+    expect(await scene.rooms.fetchAndSaveRoom(BOB, 'r1')).toEqual(first);
   });
 
   it('fetchAndSaveRoom of a room the platform does not have fails and stores nothing', async () => {

@@ -15,6 +15,9 @@ import {
   serialised,
 } from './content-service';
 
+/** The key under which stores of one room of one account are serialised. */
+export const roomKey = (sandbox: string | null, room: string) => `ChatRoom\n${sandbox}\n${room}`;
+
 /** Members are fetched from the platform this many at a time. */
 export const MEMBER_PAGE = 1000;
 
@@ -31,7 +34,7 @@ export interface IChatRoomService {
   addRoom(room: ChatRoom, options?: OnlySaveLocal): Promise<void>;
   updateRoomTitle(room: string, title: string): Promise<void>;
   updateRoomLeading(room: string, localPath: string): Promise<void>;
-  updateRoomBackground(room: ChatRoom, localPath: string): Promise<void>;
+  updateRoomBackground(room: ChatRoom, localPath: string, options?: OnlySaveLocal): Promise<void>;
   updateRoomForeground(room: ChatRoom, isForegroundWhite: boolean): Promise<void>;
   updateRoomUtime(room: string): Promise<void>;
   removeChatRoom(room: string): Promise<void>;
@@ -111,13 +114,14 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     room: ChatRoom | string,
     local: (id: string, sandbox: string) => Promise<void>,
     remote: (id: string) => Promise<void>,
+    onlyLocal = false,
   ): Promise<void> {
     const sandbox = this.sandbox;
     const row = typeof room === 'string' ? await this.roomDAO.getChatRoomById(room, sandbox) : room;
     const id = typeof room === 'string' ? room : required(room.id, '聊天室id');
     return localThenRemote(
       () => local(id, sandbox),
-      !this.owns(row, sandbox),
+      onlyLocal || !this.owns(row, sandbox),
       () => remote(id),
     );
   }
@@ -139,12 +143,16 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     );
   }
 
-  /** A member's own copy of the background stays on the device. */
-  async updateRoomBackground(room: ChatRoom, localPath: string): Promise<void> {
+  /**
+   * A member's own copy of the background stays on the device; so does a local copy of the
+   * platform's background (`isOnlySaveLocal`), which the platform has already.
+   */
+  async updateRoomBackground(room: ChatRoom, localPath: string, options: OnlySaveLocal = {}): Promise<void> {
     return this.changeRoom(
       room,
       (id, sandbox) => this.roomDAO.updateRoomBackground(localPath, id, sandbox),
       (id) => this.remote.updateRoomBackground(id, localPath),
+      options.isOnlySaveLocal,
     );
   }
 
@@ -184,12 +192,18 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     return this.remote.getRoom(creator, room);
   }
 
+  /** The platform's room, stored unless a row of it is stored already (the sync may store it too). */
   async fetchAndSaveRoom(creator: string, room: string): Promise<ChatRoom> {
     const record = await this.remote.getRoom(creator, room);
     if (!record) throw new Error(`${creator}不存在聊天室${room}`);
-    const row = record.toLocal(this.sandbox);
-    await this.roomDAO.addRoom(row);
-    return row;
+    const sandbox = this.sandbox;
+    const row = record.toLocal(sandbox);
+    return serialised(roomKey(sandbox, room), async () => {
+      const stored = await this.roomDAO.getChatRoomById(room, sandbox);
+      if (stored) return stored;
+      await this.roomDAO.addRoom(row);
+      return row;
+    });
   }
 
   async listMember(room: string): Promise<RoomMember[]> {
@@ -243,7 +257,7 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
 
   /**
    * Removes the member here; the platform is asked to remove him only when the signed-in person
-   * created the room ("removeMember" from the creator names the removed person).
+   * created the room ("removeMember" names the creator and the removed person).
    */
   async removeMember(room: string, person: string, options: OnlySaveLocal = {}): Promise<void> {
     const sandbox = this.sandbox;
@@ -251,7 +265,7 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     return localThenRemote(
       () => this.memberDAO.removeMember(room, person, sandbox),
       options.isOnlySaveLocal || !this.owns(row, sandbox),
-      () => this.remote.removeMember(room, person),
+      () => this.remote.removeMember(room, sandbox, person),
     );
   }
 

@@ -6,7 +6,7 @@ import type { QueryMap } from '../../../../framework/remote-ports-types';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ChatRoomOR } from '../remotes/chat-room-records';
 import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
-import type { IChatRoomService } from './chat-room-service';
+import { type IChatRoomService, roomKey } from './chat-room-service';
 import { errorText, serialised } from './content-service';
 import { type SyncArgs, type SyncBody, type SyncContext, SyncTask, syncTaskMananger } from './sync-task';
 
@@ -124,7 +124,7 @@ export function chatroomSyncBody<C extends SyncContext>(reload: (context: C) => 
         console.warn(`聊天室缺少id或创建者，未同步:${JSON.stringify(item)}`);
         continue;
       }
-      await serialised(`ChatRoom\n${sandbox}\n${room}`, async () => {
+      await serialised(roomKey(sandbox, room), async () => {
         if (await rooms.get(room)) return;
         await rooms.addRoom(record.toLocal(sandbox), { isOnlySaveLocal: true });
       });

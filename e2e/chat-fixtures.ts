@@ -1,0 +1,59 @@
+// Two persons' phones for the chat browser tests: accounts of the stand-in, each signed in and
+// online in a browser context of its own, and the steps the tests share.
+import { type APIRequestContext, type Browser, devices, expect, type Page } from '@playwright/test';
+
+export const top = (page: Page) => page.locator('section[data-top="true"]');
+
+export interface Account {
+  person: string;
+  nickName: string;
+}
+
+/** A new account of the stand-in, so that the platform can answer for the person. */
+export async function newAccount(request: APIRequestContext, name: string): Promise<Account> {
+  const accountCode = `${name}${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const nickName = `${name}${accountCode.slice(-4)}`;
+  const reply = await request.post('/__sim/person', { data: { accountCode, nickName, password: 'pass-1' } });
+  expect(reply.ok()).toBe(true);
+  const made = (await reply.json()) as { person: string };
+  return { person: made.person, nickName };
+}
+
+/** One person's phone: a browser context of its own with the app signed in and online. */
+export async function phone(browser: Browser, account: Account): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  await page.goto('/__harness/');
+  await page.waitForFunction(() => window.harnessReady === true);
+  await page.evaluate((a) => window.harnessShell.start(a), account);
+  await expect(top(page).locator('.qitu-desktop')).toBeVisible();
+  await page.evaluate(() => window.harnessChat.online());
+  await expect(top(page).getByTestId('chat-rooms')).toBeVisible();
+  return page;
+}
+
+export async function lastSeq(request: APIRequestContext): Promise<number> {
+  const entries = await (await request.get('/__sim/requests')).json();
+  return entries.at(-1)?.seq ?? 0;
+}
+
+export async function calls(request: APIRequestContext, command: string, since: number) {
+  return (await (await request.get(`/__sim/requests?command=${command}&since=${since}`)).json()) as {
+    query: Record<string, string>;
+  }[];
+}
+
+export const rows = (page: Page) => top(page).getByTestId('chatroom-item');
+export const row = (page: Page, title: string) =>
+  rows(page).filter({ has: page.getByTestId('chatroom-title').getByText(title, { exact: true }) });
+
+/** Opens the talk of a room row and sends texts one after the other. */
+export async function sendTexts(page: Page, texts: string[]) {
+  for (const text of texts) {
+    await top(page).getByPlaceholder('聊天中...').fill(text);
+    await top(page).getByTestId('talk-send').click();
+    await expect(
+      top(page).locator('[data-testid="bubble"][data-side="sent"]').getByText(text, { exact: true }),
+    ).toBeVisible();
+  }
+}

@@ -1,0 +1,140 @@
+import { expect, type Page, test } from '@playwright/test';
+import { calls, lastSeq, newAccount, phone, row, rows, sendTexts, top } from './chat-fixtures';
+
+test("a talk opened with B reaches B's list at the top with its count and summary; repeats and echoes store nothing", async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'ana');
+  const b = await newAccount(request, 'ben');
+  const c = await newAccount(request, 'cai');
+  const pageA = await phone(browser, a);
+  const pageB = await phone(browser, b);
+
+  // B already talks with C: a room that is listed before A's message comes.
+  await pageB.evaluate((person) => window.harnessChat.newTalk([person]), c.person);
+  await expect(row(pageB, c.nickName)).toHaveCount(1);
+
+  const since = await lastSeq(request);
+  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  await expect(row(pageA, b.nickName)).toHaveCount(1);
+  // Other tests run beside this one: their calls are told apart by room and person.
+  const added = (await calls(request, 'addMember', since)).filter((c) => c.query.person === b.person);
+  expect(added).toHaveLength(1);
+  const room = added[0].query.room;
+  const createdHere = async () =>
+    (await calls(request, 'createRoom', since)).filter((c) => c.query.id === room);
+  expect(await createdHere()).toHaveLength(1);
+  // The same persons again: the room is found, and its talk opens.
+  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  await expect(top(pageA).getByTestId('talk-page')).toHaveAttribute('data-room', room);
+  expect(await createdHere()).toHaveLength(1);
+
+  await sendTexts(pageA, ['你好']);
+  const first = rows(pageB).first();
+  await expect(first).toHaveAttribute('data-room', room);
+  await expect(first.getByTestId('chatroom-title')).toHaveText(a.nickName);
+  await expect(first.getByTestId('chatroom-tips')).toHaveText('[1条]');
+  await expect(first.getByTestId('chatroom-content')).toHaveText(`${a.nickName}:你好`);
+  await expect(first.getByTestId('chatroom-time')).toHaveText('刚刚');
+  await expect(first.getByTestId('chatroom-dot')).toBeVisible();
+
+  await sendTexts(pageA, ['第二条']);
+  await expect(first.getByTestId('chatroom-tips')).toHaveText('[2条]');
+  await expect(first.getByTestId('chatroom-content')).toHaveText(`${a.nickName}:第二条`);
+
+  // A repeat of A's message and B's own echo: nothing is stored for either.
+  const sent = (await calls(request, 'pushMessage', since)).filter((c) => c.query.room === room);
+  const push = (sender: string, msgid: string, content: string) =>
+    request.post('/__sim/message-node/push', {
+      data: {
+        person: b.person,
+        headline: 'pushMessage /chat/room/message push/1.0',
+        content,
+        headers: { 'sender-person': sender },
+        parameters: { room, msgid, ctime: String(Date.now()), roomCreator: a.person, contentType: 'text' },
+      },
+    });
+  expect((await push(a.person, sent[0].query.msgid, '你好')).ok()).toBe(true);
+  expect((await push(b.person, 'echo-of-b', '我自己的')).ok()).toBe(true);
+  await sendTexts(pageA, ['第三条']);
+  await expect(first.getByTestId('chatroom-tips')).toHaveText('[3条]');
+  await first.getByTestId('chatroom-title').click();
+  const bubbles = top(pageB).getByTestId('bubble');
+  await expect(bubbles).toHaveCount(3);
+  await expect(bubbles.getByTestId('bubble-text')).toHaveText(['你好', '第二条', '第三条']);
+  await pageA.context().close();
+  await pageB.context().close();
+});
+
+/** Pulls the message list down with a finger, from its top. */
+async function pullDown(page: Page) {
+  const list = top(page).getByTestId('talk-messages');
+  // The page scrolls to the newest message a little after each arrival: past that, to the top.
+  await page.waitForTimeout(600);
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 30 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('thirteen texts: B sees "[13条]", then the newest twelve, all of them after a pull with no repeat; arrivals while open are read', async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'amy');
+  const b = await newAccount(request, 'bob');
+  const pageA = await phone(browser, a);
+  const pageB = await phone(browser, b);
+  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  await row(pageA, b.nickName).getByTestId('chatroom-title').click();
+  const texts = Array.from({ length: 13 }, (_, i) => `消息${i + 1}`);
+  await sendTexts(pageA, texts);
+
+  const item = row(pageB, a.nickName);
+  await expect(item.getByTestId('chatroom-tips')).toHaveText('[13条]');
+  await expect(item.getByTestId('chatroom-content')).toHaveText(`${a.nickName}:消息13`);
+  await item.getByTestId('chatroom-title').click();
+  const bubbles = top(pageB).getByTestId('bubble');
+  await expect(bubbles).toHaveCount(12);
+  await expect(bubbles.getByTestId('bubble-text').first()).toHaveText('消息2');
+  await expect(bubbles.getByTestId('bubble-text').last()).toHaveText('消息13');
+
+  // Two more while B's talk is open: shown at once, read, and not shown again by the next page.
+  await sendTexts(pageA, ['消息14', '消息15']);
+  await expect(bubbles).toHaveCount(14);
+  await expect(bubbles.last()).toHaveAttribute('data-state', 'readed');
+  await pullDown(pageB);
+  await expect(bubbles).toHaveCount(15);
+  await expect(bubbles.getByTestId('bubble-text')).toHaveText(
+    Array.from({ length: 15 }, (_, i) => `消息${i + 1}`),
+  );
+  const ids = await bubbles.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+  expect(new Set(ids).size).toBe(15);
+
+  await top(pageB).locator('.adm-nav-bar-back').click();
+  await expect(item.getByTestId('chatroom-summary')).toHaveCount(0);
+  await expect(item.getByTestId('chatroom-dot')).toHaveCount(0);
+
+  // B's reply appears in A's open talk, read there.
+  await item.getByTestId('chatroom-title').click();
+  await sendTexts(pageB, ['收到']);
+  const reply = top(pageA).locator('[data-testid="bubble"][data-side="received"]');
+  await expect(reply.getByTestId('bubble-text')).toHaveText('收到');
+  await expect(reply).toHaveAttribute('data-state', 'readed');
+  await expect(reply.getByTestId('bubble-name')).toHaveText(b.nickName);
+  await top(pageA).locator('.adm-nav-bar-back').click();
+  await expect(row(pageA, b.nickName).getByTestId('chatroom-summary')).toHaveCount(0);
+  await pageA.context().close();
+  await pageB.context().close();
+});

@@ -1,0 +1,206 @@
+// The person service's account commands: the app catalogue, the accounts of a person's user in
+// an app, adding an account (by name, phone or e-mail), changing the password and removing the
+// account of the caller's token. Every command needs a live access token.
+import { randomBytes } from 'node:crypto';
+import type { SimContext } from '../module';
+import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { setting } from '../state';
+import { pageOf, required } from './common';
+import {
+  createPerson,
+  hashPassword,
+  type NameKind,
+  personByAccount,
+  personByPhone,
+  personOf,
+  type UcPerson,
+  verifyPassword,
+} from './uc-persons';
+
+export const UC_APP_INFO_SCHEMA = `
+  CREATE TABLE uc_app_infos (
+    appid TEXT PRIMARY KEY,
+    app_name TEXT NOT NULL,
+    app_logo TEXT,
+    portal TEXT,
+    sort INTEGER NOT NULL
+  );
+`;
+
+/** The platform's applications, in the order the catalogue lists them, with the portal of their accounts. */
+export const APP_CATALOGUE: readonly { appid: string; appName: string; portal: string | null }[] = [
+  { appid: 'tamsu.orvel', appName: '栖图', portal: null },
+  { appid: 'isp.orvel', appName: '运营商门户', portal: 'isp' },
+  { appid: 'jx.fugfk', appName: '地商门户', portal: 'landagent' },
+  { appid: 'system.orvel', appName: '平台管理', portal: 'kestavon' },
+];
+
+/** One user with accounts in two applications, for a person trying the app. */
+export const DEMO_ACCOUNTS: readonly {
+  accountCode: string;
+  appid: string;
+  nameKind: NameKind;
+  roles: string[];
+}[] = [
+  { accountCode: 'demo.user', appid: 'tamsu.orvel', nameKind: 0, roles: ['app:user@example.com'] },
+  { accountCode: '13800000000', appid: 'tamsu.orvel', nameKind: 1, roles: [] },
+  { accountCode: 'demo.user@example.com', appid: 'tamsu.orvel', nameKind: 2, roles: [] },
+  { accountCode: 'demo.user', appid: 'isp.orvel', nameKind: 0, roles: [] },
+];
+
+interface AppRow {
+  appid: string;
+  app_name: string;
+  app_logo: string | null;
+  portal: string | null;
+}
+
+const appRecord = (row: AppRow) => ({ appid: row.appid, appName: row.app_name, appLogo: row.app_logo });
+
+function appOf(sim: SimContext, appid: string): AppRow | undefined {
+  return sim.db.prepare('SELECT * FROM uc_app_infos WHERE appid = ?').get(appid) as AppRow | undefined;
+}
+
+/** An account as the account pages receive it. */
+export function accountRecord(p: UcPerson) {
+  return {
+    person: p.person,
+    uid: String(p.uid),
+    accountCode: p.accountCode,
+    appid: p.appid,
+    appId: p.appid,
+    nickName: p.nickName,
+    avatar: p.avatar,
+    signature: p.signature,
+    nameKind: p.nameKind,
+  };
+}
+
+/**
+ * The accounts in `appid` of the user that `person` belongs to, oldest first; undefined when
+ * `person` is no account of the user centre.
+ */
+export function accountsOfUser(sim: SimContext, person: string, appid: string) {
+  const self = personOf(sim, person);
+  if (!self) return undefined;
+  const rows = sim.db
+    .prepare('SELECT person FROM uc_persons WHERE uid = ? AND appid = ? ORDER BY created_at, person')
+    .all(self.uid, appid) as { person: string }[];
+  return rows.map((row) => accountRecord(personOf(sim, row.person)!));
+}
+
+/** The caller's own account; a token of no account of the user centre is refused. */
+function callerAccount(sim: SimContext, req: PortsRequest): UcPerson {
+  const person = callerOf(sim.tokens, req);
+  const found = personOf(sim, person);
+  if (!found) throw new PortsError(404, `账号不存在:${person}`);
+  return found;
+}
+
+/** How each kind of new account is named: the command and the parameter that carries the name. */
+const ADD_COMMANDS: readonly { command: string; parameter: string; nameKind: NameKind }[] = [
+  { command: 'addByPassword', parameter: 'accountCode', nameKind: 0 },
+  { command: 'addByIphone', parameter: 'phone', nameKind: 1 },
+  { command: 'addByEmail', parameter: 'email', nameKind: 2 },
+];
+
+function seed(sim: SimContext): void {
+  const insert = sim.db.prepare(
+    'INSERT OR IGNORE INTO uc_app_infos (appid, app_name, app_logo, portal, sort) VALUES (?, ?, NULL, ?, ?)',
+  );
+  APP_CATALOGUE.forEach((app, i) => {
+    insert.run(app.appid, app.appName, app.portal, i);
+  });
+  // The demo password is made once per data folder and told on the console, like an SMS code.
+  const password = setting(sim.db, 'uc.demo.password', () => randomBytes(6).toString('base64url'));
+  let uid: number | undefined;
+  for (const demo of DEMO_ACCOUNTS) {
+    const found = personByAccount(sim, demo.accountCode, demo.appid);
+    if (found) {
+      uid = found.uid;
+      continue;
+    }
+    const made = createPerson(sim, {
+      ...demo,
+      uid,
+      password,
+      nickName: '示范用户',
+      phone: demo.nameKind === 1 ? demo.accountCode : null,
+      portal: APP_CATALOGUE.find((app) => app.appid === demo.appid)?.portal ?? null,
+    });
+    uid = made.uid;
+  }
+  sim.say(`示范账号 demo.user、13800000000（栖图），demo.user（运营商门户），密码 ${password}`);
+}
+
+export function registerAccounts(sim: SimContext, personPath: string): void {
+  seed(sim);
+  const command = (name: string, handler: (req: PortsRequest) => unknown) =>
+    sim.ports.command(personPath, name, handler);
+
+  command('getAppInfo', (req) => {
+    callerOf(sim.tokens, req);
+    const appid = sim.tokens.resolve(req.token)!.appid;
+    const app = appOf(sim, appid);
+    if (!app) throw new PortsError(404, `应用不存在:${appid}`);
+    return appRecord(app);
+  });
+
+  command('listAppInfo', (req) => {
+    callerOf(sim.tokens, req);
+    const { limit, offset } = pageOf(req, 10);
+    const rows = sim.db
+      .prepare('SELECT * FROM uc_app_infos ORDER BY sort, appid LIMIT ? OFFSET ?')
+      .all(limit, offset) as AppRow[];
+    return rows.map(appRecord);
+  });
+
+  for (const kind of ADD_COMMANDS) {
+    command(kind.command, (req) => {
+      const self = callerAccount(sim, req);
+      const name = required(req, kind.parameter);
+      const password = required(req, 'password');
+      const appid = required(req, 'appid');
+      const app = appOf(sim, appid);
+      if (!app) throw new PortsError(404, `应用不存在:${appid}`);
+      if (kind.nameKind === 1 && personByPhone(sim, name, appid)) {
+        throw new PortsError(409, `手机号已被使用:${name}`);
+      }
+      const made = createPerson(sim, {
+        accountCode: name,
+        appid,
+        uid: self.uid,
+        password,
+        nickName: req.query.nickName || self.nickName,
+        avatar: req.query.avatar || null,
+        signature: req.query.signature || null,
+        phone: kind.nameKind === 1 ? name : null,
+        portal: app.portal,
+        nameKind: kind.nameKind,
+      });
+      return accountRecord(made);
+    });
+  }
+
+  command('updatePersonPassword', (req) => {
+    const self = callerAccount(sim, req);
+    const oldpwd = required(req, 'oldpwd');
+    const newpwd = required(req, 'newpwd');
+    const row = sim.db.prepare('SELECT password_hash FROM uc_persons WHERE person = ?').get(self.person) as {
+      password_hash: string | null;
+    };
+    if (!verifyPassword(oldpwd, row.password_hash)) throw new PortsError(403, '原密码错误');
+    sim.db
+      .prepare('UPDATE uc_persons SET password_hash = ? WHERE person = ?')
+      .run(hashPassword(newpwd), self.person);
+    return null;
+  });
+
+  // The account of the token goes, and with it every token it holds.
+  command('removePerson', (req) => {
+    const self = callerAccount(sim, req);
+    sim.db.prepare('DELETE FROM uc_persons WHERE person = ?').run(self.person);
+    sim.tokens.revokePerson(self.person);
+    return null;
+  });
+}

@@ -1,0 +1,169 @@
+// One room of the chat desklet: icon (with a dot while unread), title, and the newest unread
+// message with its time; tap opens the talk, the icon changes the room's picture, sliding deletes.
+import { Badge, SwipeAction, Toast } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { PageContext } from '../../../../framework/page-context';
+import type { IChatRoomService } from '../../store/services/chat-room-service';
+import { errorText } from '../../store/services/content-service';
+import { ChatIcon } from './chat-icons';
+import { chatroomNotifyStreamController } from './chat-notify';
+import type { ChatRoomModel } from './chat-room-model';
+import { TALK_PAGE } from './message-sender';
+import { relativeTime } from './relative-time';
+import { RoomIcon } from './room-icon';
+import { HIDDEN_STATE_BAR, loadStateBar, type StateBar } from './room-state-bar';
+
+export interface ChatroomItemProps {
+  context: PageContext;
+  model: ChatRoomModel;
+  onRemove?: () => void;
+  /** The talk page closed with "remove": the whole list is to be reloaded. */
+  onRoomGone: () => void;
+  isBottom: boolean;
+}
+
+export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }: ChatroomItemProps) {
+  const site = context.site;
+  const room = model.chatRoom;
+  const [bar, setBar] = useState<StateBar>(HIDDEN_STATE_BAR);
+  const [, redraw] = useState(0);
+  const barRef = useRef(bar);
+  const live = useRef(true);
+  const loads = useRef(0);
+
+  const load = useCallback(async () => {
+    const n = ++loads.current;
+    try {
+      const next = await loadStateBar(site, room, barRef.current);
+      if (!live.current || n !== loads.current) return;
+      barRef.current = next;
+      setBar(next);
+    } catch (e) {
+      console.warn(`未读消息未能读取:${room.id}，原因:${errorText(e)}`);
+    }
+  }, [site, room]);
+
+  useEffect(() => {
+    live.current = true;
+    void load();
+    const off = chatroomNotifyStreamController.subscribe((event) => {
+      if (event.message?.room === room.id) void load();
+    });
+    return () => {
+      live.current = false;
+      off();
+    };
+  }, [load, room.id]);
+
+  const principal = context.principal;
+  const openTalk = async () => {
+    const result = await context.forward(TALK_PAGE, { arguments: { model } });
+    if (result === 'remove') onRoomGone();
+    else if (live.current) void load();
+  };
+
+  const changeIcon = async () => {
+    if (room.creator !== principal.person) {
+      Toast.show({ content: '不可修改图标！原因：不是您创建的聊天室' });
+      return;
+    }
+    const path = await context.forward('/widgets/avatar', { arguments: { file: room.leading } });
+    if (typeof path !== 'string' || path === '') return;
+    room.leading = path;
+    redraw((n) => n + 1);
+    try {
+      await context.site.getService<IChatRoomService>('/chat/rooms')!.updateRoomLeading(room.id ?? '', path);
+    } catch (e) {
+      Toast.show({ content: `图标未能保存：${errorText(e)}` });
+    }
+  };
+
+  const icon = <RoomIcon leading={model.leading(principal)} site={site} />;
+  return (
+    <SwipeAction
+      rightActions={[
+        {
+          key: 'delete',
+          text: (
+            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+              <ChatIcon glyph="delete" size={18} color="#fff" />
+              删除
+            </span>
+          ),
+          color: 'danger',
+          onClick: () => onRemove?.(),
+        },
+      ]}
+    >
+      <div
+        className="qitu-chatroom-item"
+        data-testid="chatroom-item"
+        data-room={room.id ?? ''}
+        style={{ background: '#fff', padding: '15px 10px' }}
+      >
+        <div
+          style={{ display: 'flex', alignItems: 'flex-start', cursor: 'pointer' }}
+          onClick={() => void openTalk()}
+        >
+          <span
+            data-testid="chatroom-icon"
+            onClick={(e) => {
+              e.stopPropagation();
+              void changeIcon();
+            }}
+            style={{ flex: 'none', display: 'inline-flex' }}
+          >
+            {bar.isShow && bar.count !== 0 ? (
+              <Badge content={Badge.dot} data-testid="chatroom-dot">
+                {icon}
+              </Badge>
+            ) : (
+              icon
+            )}
+          </span>
+          <div style={{ marginLeft: 10, minWidth: 0, flex: 1 }}>
+            <div
+              data-testid="chatroom-title"
+              style={{
+                fontSize: 16,
+                fontWeight: 500,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {model.displayRoomTitle(principal)}
+            </div>
+            {bar.isShow ? (
+              <div data-testid="chatroom-summary" style={{ marginTop: 4 }}>
+                <div
+                  style={{
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                    color: '#616161',
+                    whiteSpace: 'pre-line',
+                  }}
+                >
+                  <span data-testid="chatroom-tips" style={{ fontSize: 12 }}>
+                    [{bar.tips ?? ''}]
+                  </span>{' '}
+                  <span data-testid="chatroom-content" style={{ fontSize: 14 }}>
+                    {bar.content ?? ''}
+                  </span>
+                </div>
+                {bar.atime !== null ? (
+                  <div data-testid="chatroom-time" style={{ fontSize: 11, color: '#9E9E9E', marginTop: 2 }}>
+                    {relativeTime(bar.atime)}
+                  </div>
+                ) : null}
+              </div>
+            ) : null}
+          </div>
+        </div>
+      </div>
+      {isBottom ? null : <div style={{ marginLeft: 60, borderBottom: '1px solid #EEEEEE' }} />}
+    </SwipeAction>
+  );
+}

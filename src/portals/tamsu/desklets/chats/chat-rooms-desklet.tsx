@@ -1,0 +1,183 @@
+// The desklet "/p2p": the signed-in person's chat rooms, newest activity first, with the button
+// that starts a new talk. It follows the portal's chat intake, registers the QR action
+// "chatroom" while it is shown, and starts the one-time copy of the person's rooms.
+import { ProgressBar, Toast } from 'antd-mobile';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { qrcodeScanner } from '../../../../common/qrcode-scanner';
+import type { Desklet, Portlet } from '../../../../framework/page';
+import type { PageContext } from '../../../../framework/page-context';
+import type { IChatRoomService } from '../../store/services/chat-room-service';
+import { errorText } from '../../store/services/content-service';
+import { chatroomSync, chatroomSyncBody, startSync } from '../../store/services/sync-definitions';
+import { ChatIcon } from './chat-icons';
+import { chatIntakeOf } from './chat-intake';
+import { ChatroomItem } from './chat-room-item';
+import type { ChatRoomModel } from './chat-room-model';
+import { CHATROOM_QRCODE, chatroomQrcodeAction } from './chatroom-qrcode';
+import { messageSender } from './message-sender';
+import { RoomIcon } from './room-icon';
+import { RoomList } from './room-models';
+
+export const FRIEND_SELECTOR = '/contacts/friend/selector';
+
+/** The person ids a selector answered, or none. */
+function chosenPersons(result: unknown): string[] {
+  if (!Array.isArray(result)) return [];
+  return result.filter((id): id is string => typeof id === 'string' && id !== '');
+}
+
+export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Desklet; context: PageContext }) {
+  const site = context.site;
+  const [models, setModels] = useState<readonly ChatRoomModel[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const list = useMemo(() => new RoomList(site, setModels), [site]);
+  const listRef = useRef(list);
+  listRef.current = list;
+
+  const reload = useMemo(
+    () => async () => {
+      try {
+        await list.reload();
+      } catch (e) {
+        console.error(`聊天室列表加载失败:${errorText(e)}`);
+        Toast.show({ content: `聊天室列表加载失败：${errorText(e)}` });
+      }
+    },
+    [list],
+  );
+
+  useEffect(() => {
+    let live = true;
+    const intake = chatIntakeOf(site);
+    const off = intake?.roomEvents.subscribe((event) => {
+      if (event.kind === 'top') list.top(event.room);
+      else void reload();
+    });
+    void reload().then(() => live && setLoaded(true));
+    const unregister = qrcodeScanner.register(
+      CHATROOM_QRCODE,
+      chatroomQrcodeAction(site, {
+        describe: (model) => (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            <RoomIcon leading={model.leading(context.principal)} site={site} />
+            <span>{model.displayRoomTitle(context.principal)}</span>
+          </div>
+        ),
+        joined: () => reload(),
+      }),
+      { replace: true },
+    );
+    startSync(
+      context,
+      chatroomSync,
+      chatroomSyncBody(async () => {
+        if (intake) intake.roomEvents.emit({ kind: 'reload' });
+        else await reload();
+      }),
+    );
+    return () => {
+      live = false;
+      off?.();
+      unregister();
+      list.dispose();
+    };
+  }, [site, context, list, reload]);
+
+  const newTalk = async () => {
+    const persons = chosenPersons(await context.forward(FRIEND_SELECTOR));
+    if (persons.length === 0) return;
+    try {
+      await messageSender.open(context, persons, () => reload());
+    } catch (e) {
+      Toast.show({ content: `聊天室未能建立：${errorText(e)}` });
+    }
+  };
+
+  const removeRoom = async (room: string) => {
+    try {
+      await site.getService<IChatRoomService>('/chat/rooms')!.removeChatRoom(room);
+      listRef.current.remove(room);
+    } catch (e) {
+      Toast.show({ content: `聊天室未能删除：${errorText(e)}` });
+    }
+  };
+
+  if (!loaded) {
+    return (
+      <div
+        style={{
+          height: 'calc(100vh - 250px)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div style={{ width: 150, height: 50, display: 'flex', alignItems: 'center' }}>
+          <ProgressBar percent={50} style={{ width: '100%' }} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div
+      className="qitu-chat-rooms"
+      data-testid="chat-rooms"
+      style={{ background: '#fff', marginBottom: 5, padding: '10px 10px 0 10px' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <ChatIcon glyph="chatBubbleOutline" size={14} />
+        <button
+          type="button"
+          aria-label="新建聊天"
+          data-testid="chat-rooms-add"
+          onClick={() => void newTalk()}
+          style={{
+            width: 40,
+            height: 40,
+            padding: 0,
+            border: 0,
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'flex-end',
+            cursor: 'pointer',
+          }}
+        >
+          <ChatIcon glyph="add" size={30} />
+        </button>
+      </div>
+      {models.length === 0 ? (
+        <div style={{ textAlign: 'center', padding: '20px 0' }}>
+          没有聊天室！{' '}
+          <button
+            type="button"
+            style={{
+              color: '#1677ff',
+              cursor: 'pointer',
+              border: 0,
+              background: 'transparent',
+              padding: 0,
+              font: 'inherit',
+            }}
+            onClick={() => void newTalk()}
+          >
+            点击此处建立
+          </button>
+        </div>
+      ) : (
+        <div data-testid="chat-room-list">
+          {models.map((model, i) => (
+            <ChatroomItem
+              key={model.chatRoom.id ?? i}
+              context={context}
+              model={model}
+              isBottom={i === models.length - 1}
+              onRemove={() => void removeRoom(model.chatRoom.id ?? '')}
+              onRoomGone={() => void reload()}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,197 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PageContext } from '../../../../framework/page-context';
+import type { RecordedCall } from '../../../../framework/testing/recording-ports';
+import {
+  ALICE,
+  BOB,
+  CAROL,
+  type ChatServiceScene,
+  chatServiceScene,
+  memberRow,
+  person,
+  roomRow,
+} from '../../store/services/chat-services.testing';
+import { CHATROOM_QRCODE, chatroomQrcodeAction, splitRoomCode } from './chatroom-qrcode';
+import { messageSender, TALK_PAGE } from './message-sender';
+import { RoomList } from './room-models';
+
+const local = { isOnlySaveLocal: true };
+
+async function storeRoom(
+  scene: ChatServiceScene,
+  id: string,
+  creator: string,
+  members: string[],
+  utime = 1000,
+) {
+  await scene.rooms.addRoom(roomRow(id, { creator, utime, title: null }), local);
+  for (const who of members) await scene.rooms.addMember(memberRow(id, who), local);
+}
+
+async function scene(platform: Record<string, (call: RecordedCall) => unknown> = {}) {
+  const s = await chatServiceScene({ responder: (call) => platform[call.restCommand ?? '']?.(call) ?? null });
+  s.persons.known.set(BOB, person(BOB, '小波'));
+  s.persons.known.set(CAROL, person(CAROL, '小卡'));
+  return s;
+}
+
+const commands = (s: ChatServiceScene) => [
+  ...s.recorded.calls.map((c) => [c.restCommand, c.parameters?.person ?? null]),
+  ...s.recorded.portTask.tasks.map((t) => [t.restCommand, t.parameters?.person ?? null]),
+];
+
+function pageContext(s: ChatServiceScene) {
+  const forward = vi.fn(async () => undefined);
+  return { context: { site: s.site, forward } as unknown as PageContext, forward };
+}
+
+describe('the talk opener', () => {
+  it('opens the room of exactly these persons and creates nothing', async () => {
+    const s = await scene();
+    await storeRoom(s, 'abc', ALICE, [ALICE, BOB, CAROL]);
+    await storeRoom(s, 'ab', ALICE, [ALICE, BOB]);
+    const { context, forward } = pageContext(s);
+    await messageSender.open(context, [BOB]);
+    expect(forward).toHaveBeenCalledWith(TALK_PAGE, expect.objectContaining({ clearHistoryByPagePath: '/' }));
+    const [[, options]] = forward.mock.calls as unknown as [
+      [string, { arguments: { model: { chatRoom: { id: string } } } }],
+    ];
+    expect(options.arguments.model.chatRoom.id).toBe('ab');
+    expect(commands(s)).toEqual([]);
+  });
+
+  it('creates a room of the persons and me when only a larger one holds them; with a callback it opens nothing', async () => {
+    const s = await scene();
+    await storeRoom(s, 'abcd', ALICE, [ALICE, BOB, CAROL, 'p-dave']);
+    const { context, forward } = pageContext(s);
+    const callback = vi.fn();
+    await messageSender.open(context, [BOB, CAROL, BOB], callback);
+    expect(callback).toHaveBeenCalledWith(true);
+    expect(forward).not.toHaveBeenCalled();
+    // Bob once although named twice; my own row stays on the device.
+    expect(commands(s)).toEqual([
+      ['createRoom', null],
+      ['addMember', BOB],
+      ['addMember', CAROL],
+    ]);
+    const created = (await s.rooms.listChatRoom()).find((r) => r.id !== 'abcd')!;
+    expect(created.creator).toBe(ALICE);
+    expect((await s.rooms.listMember(created.id!)).map((m) => m.person).sort()).toEqual(
+      [ALICE, BOB, CAROL].sort(),
+    );
+    // Asked again, the new room is found.
+    await messageSender.open(context, [BOB, CAROL]);
+    expect(forward).toHaveBeenCalledTimes(1);
+  });
+
+  it('still creates the room when adding one member fails on the platform', async () => {
+    const s = await scene({
+      addMember: (call) => (call.parameters?.person === BOB ? new Error('503') : null),
+    });
+    const { context } = pageContext(s);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await messageSender.open(context, [BOB, CAROL]);
+    expect(errors.mock.calls.some(([line]) => String(line).startsWith('创建聊天室：添加成员时报错。'))).toBe(
+      true,
+    );
+    const [created] = await s.rooms.listChatRoom();
+    expect((await s.rooms.listMember(created.id!)).map((m) => m.person).sort()).toEqual(
+      [ALICE, BOB, CAROL].sort(),
+    );
+    errors.mockRestore();
+  });
+});
+
+describe('the room list', () => {
+  it('never shows a room twice when reloads overlap, and keeps the newest load', async () => {
+    const s = await scene();
+    await storeRoom(s, 'old', ALICE, [ALICE, BOB], 1000);
+    await storeRoom(s, 'new', ALICE, [ALICE, CAROL], 2000);
+    const shown: string[][] = [];
+    const list = new RoomList(s.site, (models) => shown.push(models.map((m) => m.chatRoom.id ?? '')));
+    const answers = await Promise.all([list.reload(), list.reload(), list.reload()]);
+    expect(answers).toEqual([false, false, true]);
+    expect(list.models.map((m) => m.chatRoom.id)).toEqual(['new', 'old']);
+    list.top('old');
+    list.top('absent');
+    expect(list.models.map((m) => m.chatRoom.id)).toEqual(['old', 'new']);
+    expect(list.models.map((m) => m.displayRoomTitle({ person: ALICE }))).toEqual(['小波', '小卡']);
+    expect(shown).toEqual([
+      ['new', 'old'],
+      ['old', 'new'],
+    ]);
+  });
+});
+
+describe('the QR action "chatroom"', () => {
+  const platformRoom = { room: 'r9', title: '读书会', creator: BOB, leading: null, flag: 0, ctime: 5 };
+  const platformMember = (who: string) => ({
+    room: 'r9',
+    person: who,
+    nickName: null,
+    flag: 0,
+    isShowNick: false,
+    atime: 5,
+  });
+
+  it.each([
+    ['bob/r9', { creator: 'bob', room: 'r9' }],
+    ['bob/r9/x', { creator: 'bob', room: 'r9/x' }],
+    ['bob', null],
+    ['/r9', null],
+    ['bob/', null],
+    [undefined, null],
+  ])('reads %j as %j', (data, code) => {
+    expect(splitRoomCode(data)).toEqual(code);
+  });
+
+  it('offers a room not joined yet, and joining copies it and asks the platform to add me', async () => {
+    const s = await scene({
+      getRoomOfPerson: () => platformRoom,
+      pageRoomMembersOfPerson: (call) => (call.parameters?.offset === 0 ? [platformMember(CAROL)] : []),
+    });
+    const joined = vi.fn();
+    const action = chatroomQrcodeAction(s.site, {
+      describe: (m) => m.displayRoomTitle({ person: ALICE }),
+      joined,
+    });
+    const info = await action.parse(CHATROOM_QRCODE, `${BOB}/r9`);
+    expect([info.title, info.isHidenYesButton, info.content, info.props]).toEqual([
+      '加入聊天室',
+      false,
+      '读书会',
+      { creator: BOB, room: 'r9' },
+    ]);
+    expect(await s.rooms.get('r9')).toBeNull();
+
+    await action.doit?.(info);
+    expect((await s.rooms.get('r9'))?.creator).toBe(BOB);
+    expect((await s.rooms.listMember('r9')).map((m) => m.person).sort()).toEqual([ALICE, BOB, CAROL].sort());
+    const asked = s.recorded.calls.find((c) => c.restCommand === 'addMemberToOwner');
+    expect(asked?.parameters).toMatchObject({ roomOwner: BOB, room: 'r9', person: ALICE });
+    expect(joined).toHaveBeenCalled();
+
+    const again = await action.parse(CHATROOM_QRCODE, `${BOB}/r9`);
+    expect([again.title, again.isHidenYesButton]).toEqual(['已加入聊天室', true]);
+  });
+
+  it('refuses a code without a room and a room the platform does not know', async () => {
+    const s = await scene();
+    const action = chatroomQrcodeAction(s.site, { describe: () => null, joined: () => undefined });
+    await expect(action.parse(CHATROOM_QRCODE, 'no-room')).rejects.toThrow('不是有效的聊天室二维码');
+    await expect(action.parse(CHATROOM_QRCODE, `${BOB}/r0`)).rejects.toThrow(`${BOB}不存在聊天室r0`);
+  });
+});
+
+describe('a room background copied to the device', () => {
+  it('is kept locally only, even by the creator, while a background the creator chose is uploaded', async () => {
+    const s = await scene();
+    await storeRoom(s, 'r', ALICE, [ALICE, BOB]);
+    const room = (await s.rooms.get('r'))!;
+    await s.rooms.updateRoomBackground(room, '/documents/images/copy.jpg', local);
+    expect((await s.rooms.get('r'))?.p2pBackground).toBe('/documents/images/copy.jpg');
+    expect(s.recorded.portTask.tasks).toEqual([]);
+    await s.rooms.updateRoomBackground(room, '/documents/images/chosen.jpg');
+    expect(s.recorded.portTask.tasks.map((t) => t.name)).toEqual(['addUploadTask']);
+  });
+});

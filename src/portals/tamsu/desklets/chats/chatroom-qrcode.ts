@@ -1,0 +1,96 @@
+// The QR action "chatroom": a room's code holds its creator and id ("creator/room"); scanning
+// it shows the room and, on "是", copies the room with its members and joins it on the platform.
+
+import { type QrcodeAction, QrcodeInfo } from '../../../../common/qr-scanner';
+import type { IPrincipal } from '../../../../framework/principal';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { RoomMember } from '../../../../system/local/entities/chat';
+import type { IPersonService } from '../../../../system/local/persons';
+import type { IChatRoomService } from '../../store/services/chat-room-service';
+import { ChatRoomModel } from './chat-room-model';
+import { friendsOf, roomModelOf } from './room-models';
+
+export const CHATROOM_QRCODE = 'chatroom';
+
+/** The creator and room of a code's data, split at the first "/"; null when either is missing. */
+export function splitRoomCode(data: string | undefined): { creator: string; room: string } | null {
+  const at = data?.indexOf('/') ?? -1;
+  if (!data || at <= 0 || at === data.length - 1) return null;
+  return { creator: data.slice(0, at), room: data.slice(at + 1) };
+}
+
+const memberRow = (room: string, person: string, nickName: string | null, sandbox: string | null) =>
+  new RoomMember({
+    room,
+    person,
+    nickName,
+    isShowNick: 'false',
+    leading: null,
+    type: 'person',
+    atime: Date.now(),
+    sandbox,
+  });
+
+/** The code data of a room. */
+export const roomCodeData = (creator: string, room: string) => `${creator}/${room}`;
+
+export interface ChatroomQrcodeHooks {
+  /** Draws the room in the scanner's dialog. */
+  describe(model: ChatRoomModel): QrcodeInfo['content'];
+  /** Runs after a room was joined. */
+  joined(): unknown;
+}
+
+export function chatroomQrcodeAction(site: IServiceProvider, hooks: ChatroomQrcodeHooks): QrcodeAction {
+  const rooms = () => requireService<IChatRoomService>(site, '/chat/rooms');
+  const me = () => requireService<IPrincipal>(site, '@.principal').person ?? null;
+  return {
+    async parse(_itis, data) {
+      const code = splitRoomCode(data);
+      if (!code) throw new Error('不是有效的聊天室二维码');
+      const { creator, room } = code;
+      const stored = await rooms().get(room);
+      let model: ChatRoomModel;
+      if (stored) {
+        model = await roomModelOf(site, stored);
+      } else {
+        const record = await rooms().fetchRoom(creator, room);
+        if (!record) throw new Error(`${creator}不存在聊天室${room}`);
+        const members = await rooms().fetchMembers(room, creator);
+        model = new ChatRoomModel(record.toLocal(me()), await friendsOf(site, members));
+      }
+      return new QrcodeInfo({
+        title: stored ? '已加入聊天室' : '加入聊天室',
+        isHidenYesButton: stored !== null,
+        content: hooks.describe(model),
+        props: { creator, room },
+      });
+    },
+    async doit(info) {
+      const creator = String(info.props.creator ?? '');
+      const room = String(info.props.room ?? '');
+      const service = rooms();
+      if (!(await service.get(room))) {
+        await service.fetchAndSaveRoom(creator, room);
+        await service.loadAndSaveRoomMembers(room, creator);
+        // The platform lists no row for the creator, who keeps his own on his device.
+        if (!(await service.existsMember(room, creator))) {
+          const found = await requireService<IPersonService>(site, '/tamsu/persons').getPerson(creator);
+          await service.addMember(memberRow(room, creator, found?.nickName ?? null, me()), {
+            isOnlySaveLocal: true,
+          });
+        }
+        const person = me();
+        // Copying the room is not enough to receive its messages: the platform is asked too.
+        if (person && !(await service.existsMember(room, person))) {
+          const principal = requireService<IPrincipal>(site, '@.principal');
+          await service.addMemberToOwner(
+            creator,
+            memberRow(room, person, principal.nickName ?? null, person),
+          );
+        }
+      }
+      await hooks.joined();
+    },
+  };
+}

@@ -1,0 +1,100 @@
+// What chat message contents hold, read defensively (they come from other persons and the
+// platform), the amount texts of transfers, rewards and trial money, and the row summary.
+import { yuan } from '../../../../framework/record-reader';
+import type { ChatMessage } from '../../../../system/local/entities/chat';
+
+export type JsonObject = Record<string, unknown>;
+
+/** The content as a JSON object, or null when it is not one. */
+export function jsonObjectOf(content: string | null | undefined): JsonObject | null {
+  if (!content) return null;
+  try {
+    const value: unknown = JSON.parse(content);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as JsonObject)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A media content: its file (local path or url) and, for a voice, its length in seconds. */
+export interface MediaContent {
+  path: string;
+  timelength: number | null;
+}
+
+export function mediaContentOf(content: string | null | undefined): MediaContent | null {
+  const map = jsonObjectOf(content);
+  const path = map?.path;
+  if (typeof path !== 'string' || path === '') return null;
+  const length = map?.timelength;
+  return { path, timelength: typeof length === 'number' && Number.isFinite(length) ? length : null };
+}
+
+/** A number of cents, when the value is one. */
+export function centsOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** A transfer: "¥123.45". */
+export const transferAmountText = (cents: number) => `¥${yuan(cents, 2)}`;
+
+/** An absorber reward: "¥123.45000000000000". */
+export const rewardAmountText = (cents: number) => `¥${yuan(cents, 14)}`;
+
+/** Trial money in a bubble: the yuan in their shortest form, at least one decimal: "¥1.0元". */
+export function trialAmountText(cents: number): string {
+  const fixed = yuan(cents, 2);
+  const short = fixed.replace(/0$/, '');
+  return `¥${short}元`;
+}
+
+/** The content type that a message is shown as: none counts as text. */
+export const shownType = (message: Pick<ChatMessage, 'contentType'>) =>
+  message.contentType === null || message.contentType === '' ? 'text' : message.contentType;
+
+export interface SummaryNames {
+  /** The sender's name in the room. */
+  name: string;
+  /** The room member's own nick name, when the sender is a member who has one. */
+  memberNick: string | null;
+}
+
+/**
+ * The summary line of a room's newest unread message; null for a type that has no summary (the
+ * row keeps what it showed before).
+ */
+export function rowSummary(message: ChatMessage, { name, memberNick }: SummaryNames): string | null {
+  const content = message.content ?? '';
+  switch (shownType(message)) {
+    case 'text':
+      return `${name}:${content}`;
+    case 'audio': {
+      const length = mediaContentOf(content)?.timelength ?? 0;
+      return `${name}: 发来语音, 长度:${length.toFixed(0)}秒`;
+    }
+    case 'image':
+      return `${name}: 发来图片`;
+    case 'video':
+      return `${name}: 发来视频`;
+    case 'transTo':
+      return `${name}: 转账给我`;
+    case '/pay/absorbs': {
+      const map = jsonObjectOf(content) ?? {};
+      const info = jsonObjectOf(typeof map.recordInfo === 'string' ? map.recordInfo : null);
+      const label = info?.order === 0 ? (memberNick ?? '') : name;
+      const title = typeof map.title === 'string' ? map.title : '';
+      const cents = centsOf(map.amount) ?? 0;
+      return `${label}: 通过招财猫[${title}]发洇金给我\r\n${rewardAmountText(cents)}`;
+    }
+    case '/pay/trials': {
+      const map = jsonObjectOf(content) ?? {};
+      const payer = typeof map.payerName === 'string' ? map.payerName : '';
+      const cents = centsOf(map.amount) ?? 0;
+      return `${payer}: 发体验金给我: ¥${yuan(cents, 2)}元`;
+    }
+    default:
+      return null;
+  }
+}

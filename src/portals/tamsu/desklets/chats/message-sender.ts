@@ -1,0 +1,122 @@
+// The talk opener: the local room of exactly the given persons and the signed-in person, or a
+// new one made locally and on the platform; then its talk page.
+import { newMd5Id } from '../../../../framework/ids';
+import type { PageContext } from '../../../../framework/page-context';
+import type { IPrincipal } from '../../../../framework/principal';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
+import type { IPersonService } from '../../../../system/local/persons';
+import type { IChatRoomService } from '../../store/services/chat-room-service';
+import { errorText } from '../../store/services/content-service';
+import { ChatRoomModel } from './chat-room-model';
+import { friendsOf } from './room-models';
+
+export const TALK_PAGE = '/portlet/chat/talk';
+
+export interface IChatTalkOpener {
+  /**
+   * Opens the talk with `members` (not counting the signed-in person). With a callback and a new
+   * room only the callback runs, with `isNewRoom` true; otherwise the talk page opens.
+   */
+  open(
+    context: PageContext,
+    members: readonly string[],
+    callback?: (isNewRoom: boolean) => unknown,
+  ): Promise<void>;
+}
+
+/** The stored room whose members are the persons and exactly one other, with its model. */
+export async function findChatroom(
+  site: IServiceProvider,
+  persons: readonly string[],
+): Promise<ChatRoomModel | null> {
+  const rooms = requireService<IChatRoomService>(site, '/chat/rooms');
+  const wanted = new Set(persons);
+  for (const room of await rooms.findChatroomByMembers(persons)) {
+    const members = await rooms.listMember(room.id ?? '');
+    const among = members.filter((m) => m.person !== null && wanted.has(m.person)).length;
+    if (members.length === among + 1) return new ChatRoomModel(room, await friendsOf(site, members));
+  }
+  return null;
+}
+
+/** A new room of the persons and the signed-in person: on the platform, then each member. */
+export async function createChatroom(
+  site: IServiceProvider,
+  persons: readonly string[],
+): Promise<ChatRoomModel> {
+  const rooms = requireService<IChatRoomService>(site, '/chat/rooms');
+  const personService = requireService<IPersonService>(site, '/tamsu/persons');
+  const principal = requireService<IPrincipal>(site, '@.principal');
+  const me = principal.person ?? null;
+  const ctime = Date.now();
+  const room = new ChatRoom({
+    id: newMd5Id(),
+    title: null,
+    leading: null,
+    creator: me,
+    ctime,
+    utime: Date.now(),
+    notice: null,
+    p2pBackground: null,
+    isForegoundWhite: 'false',
+    isDisplayNick: 'false',
+    microsite: null,
+    sandbox: me,
+  });
+  await rooms.addRoom(room);
+  const member = (person: string, nickName: string | null) =>
+    new RoomMember({
+      room: room.id,
+      person,
+      nickName,
+      isShowNick: 'false',
+      leading: null,
+      type: 'person',
+      atime: Date.now(),
+      sandbox: me,
+    });
+  const rows: RoomMember[] = [];
+  let meAmong = false;
+  for (const person of persons) {
+    const row = member(person, null);
+    try {
+      row.nickName = (await personService.getPerson(person, { isDownloadAvatar: false }))?.nickName ?? null;
+      if (!(await rooms.existsMember(room.id ?? '', person))) await rooms.addMember(row);
+    } catch (e) {
+      console.error(`创建聊天室：添加成员时报错。${errorText(e)}`);
+    }
+    rows.push(row);
+    if (person === me) meAmong = true;
+  }
+  if (!meAmong && me) {
+    const own = member(me, principal.nickName ?? null);
+    await rooms.addMember(own, { isOnlySaveLocal: true });
+    rows.push(own);
+  }
+  return new ChatRoomModel(room, await friendsOf(site, rows));
+}
+
+class DefaultChatTalkOpener implements IChatTalkOpener {
+  async open(
+    context: PageContext,
+    members: readonly string[],
+    callback?: (isNewRoom: boolean) => unknown,
+  ): Promise<void> {
+    const site = context.site;
+    let model = await findChatroom(site, members);
+    let isNewRoom = false;
+    if (!model) {
+      isNewRoom = true;
+      model = await createChatroom(site, members);
+    }
+    if (callback && isNewRoom) {
+      await callback(true);
+      return;
+    }
+    void context.forward(TALK_PAGE, { clearHistoryByPagePath: '/', arguments: { model } });
+  }
+}
+
+/** The application's one talk opener. */
+export const messageSender: IChatTalkOpener = new DefaultChatTalkOpener();

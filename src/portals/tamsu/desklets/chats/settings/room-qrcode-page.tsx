@@ -1,0 +1,33 @@
+// "/portlet/chat/room/qrcode": the code that others scan to find the room ("chatroom" with the
+// creator and the room's id).
+
+import { QrcodeView } from '../../../../../common/qr-code-view';
+import { qrPayloadText } from '../../../../../common/qr-scanner';
+import type { PageContext } from '../../../../../framework/page-context';
+import type { ChatRoom } from '../../../../../system/local/entities/chat';
+import { PageBar } from '../../../scaffolds/page-bar';
+import { roomModelOf } from './room-args';
+
+export function roomQrText(room: ChatRoom): string {
+  return qrPayloadText('chatroom', `${room.creator ?? ''}/${room.id ?? ''}`);
+}
+
+export function ChatroomQrcode({ context }: { context: PageContext }) {
+  const room = roomModelOf(context).chatRoom;
+  return (
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <PageBar context={context} title="二维码" />
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          paddingBottom: 80,
+        }}
+      >
+        <QrcodeView data={roomQrText(room)} size={200} />
+      </div>
+    </div>
+  );
+}

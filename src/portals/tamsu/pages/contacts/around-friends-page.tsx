@@ -1,0 +1,238 @@
+// "/chat/friend/around": the persons near the user within a chosen radius. The picked ones become
+// followed persons and friends on this device, and their ids go back to the opener.
+import { PullToRefresh, Slider, Toast } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { getFriendlyDistance } from '../../../../common/friendly-distance';
+import { LoadIndicator } from '../../../../common/load-more';
+import type { PageContext } from '../../../../framework/page-context';
+import { requireService } from '../../../../framework/service-provider';
+import { BrowserLocationSource, type LocationSource } from '../../../../platform/location';
+import type { Person } from '../../../../system/local/entities/person';
+import { PageBar, pageArguments } from '../../scaffolds/page-bar';
+import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
+import { ContactsIcon } from './contacts-icons';
+import {
+  AvatarBox,
+  DIVIDER,
+  DoneButton,
+  EmptyText,
+  failureText,
+  GREY,
+  pageStyle,
+  SelectionMark,
+  SelectionStrip,
+  useRedraw,
+  useShown,
+} from './contacts-views';
+import { creatorId, NearbySearch, RADIUS_MAX, RADIUS_MIN, RADIUS_STEP } from './nearby-search';
+import { friendsOf, personsOf } from './persons-lists';
+import { markId, toggleId } from './selection';
+
+/** The location source a site may give (tests); else the device's. */
+export const LOCATION_SOURCE = '@.location';
+
+function locationOf(context: PageContext): LocationSource {
+  return context.site.getService<LocationSource>(LOCATION_SOURCE) ?? new BrowserLocationSource();
+}
+
+/** "已是公众" when the user follows the person, "已是好友" when he is a friend as well. */
+export function StateRender({ context, person }: { context: PageContext; person: Person }) {
+  const [relation, setRelation] = useState(0);
+  const shown = useShown();
+  const official = person.official ?? '';
+  useEffect(() => {
+    setRelation(0);
+    void (async () => {
+      if (!(await personsOf(context).existsPerson(official))) return;
+      if (shown.current) setRelation(1);
+      if ((await friendsOf(context).exists(official)) && shown.current) setRelation(2);
+    })().catch((e) => console.error('关系读取失败', e));
+  }, [context, official, shown]);
+  const text = relation === 2 ? '已是好友' : relation === 1 ? '已是公众' : '';
+  return (
+    <span className="qitu-relation" style={{ color: GREY, fontSize: 11 }}>
+      {text}
+    </span>
+  );
+}
+
+export function AroundFriendsPage({ context }: { context: PageContext }) {
+  const given = pageArguments(context).selected;
+  const search = useRef<NearbySearch>(null as unknown as NearbySearch);
+  if (!search.current) {
+    const receptors = () => requireService<IGeoReceptorRemote>(context.site, '/remote/geo/receptors');
+    search.current = new NearbySearch(
+      (...args) => receptors().searchAroundLocation(...args),
+      () => context.principal.person,
+      Array.isArray(given) ? (given as string[]) : null,
+    );
+  }
+  const model = search.current;
+  const [searching, setSearching] = useState(true);
+  const [radius, setRadius] = useState(model.radius);
+  const [storing, setStoring] = useState(false);
+  const shown = useShown();
+  const redraw = useRedraw();
+
+  const failed = (what: string) => (e: unknown) => {
+    console.error(what, e);
+    if (shown.current) Toast.show({ content: failureText(what, e) });
+  };
+  const settle = () => {
+    if (shown.current) redraw();
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the location is taken once per page
+  useEffect(() => {
+    void (async () => {
+      try {
+        const fix = await locationOf(context).current({ highAccuracy: false });
+        model.location = { latitude: fix.latitude, longitude: fix.longitude };
+        await model.load();
+      } catch (e) {
+        failed('搜索附近的人失败')(e);
+      } finally {
+        if (shown.current) setSearching(false);
+      }
+    })();
+  }, []);
+
+  const refresh = async () => {
+    try {
+      if (!model.location) {
+        const fix = await locationOf(context).current({ highAccuracy: false });
+        model.location = { latitude: fix.latitude, longitude: fix.longitude };
+      }
+      const running = model.refresh();
+      redraw();
+      await running;
+    } catch (e) {
+      failed('搜索附近的人失败')(e);
+    } finally {
+      settle();
+    }
+  };
+
+  const more = async () => {
+    try {
+      await model.load();
+    } finally {
+      settle();
+    }
+  };
+
+  const done = async () => {
+    if (storing) return;
+    setStoring(true);
+    try {
+      const result = await model.store(personsOf(context), friendsOf(context), settle);
+      context.backward({ result });
+    } catch (e) {
+      failed('保存所选的人失败')(e);
+    } finally {
+      if (shown.current) setStoring(false);
+    }
+  };
+
+  const selection = model.selection;
+  const strip = model.pickedHits().map((hit) => ({
+    id: creatorId(hit),
+    avatar: hit.creator?.avatar ?? null,
+    person: hit.creator,
+  }));
+
+  return (
+    <div className="qitu-around-page" style={pageStyle}>
+      <PageBar
+        context={context}
+        title="附近的人建群"
+        right={
+          selection.length > 0 ? (
+            <DoneButton count={selection.length} onDone={() => void done()} />
+          ) : undefined
+        }
+      />
+      {selection.length > 0 ? (
+        <SelectionStrip context={context} items={strip} selection={selection} changed={redraw} />
+      ) : null}
+      <div
+        className="qitu-radius"
+        style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px' }}
+      >
+        <ContactsIcon glyph="location" size={20} color={GREY} />
+        <div style={{ flex: 1 }}>
+          <div data-testid="radius" style={{ fontSize: 12, color: GREY }}>
+            {getFriendlyDistance(radius)}
+          </div>
+          <Slider
+            min={RADIUS_MIN}
+            max={RADIUS_MAX}
+            step={RADIUS_STEP}
+            ticks
+            value={radius}
+            popover={(value) => getFriendlyDistance(value)}
+            onChange={(value) => {
+              const next = Math.floor(Array.isArray(value) ? value[0] : value);
+              model.radius = next;
+              setRadius(next);
+            }}
+            onAfterChange={() => void refresh()}
+          />
+        </div>
+      </div>
+      <div style={{ height: 1, background: DIVIDER }} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {searching ? (
+          <EmptyText text="搜索中..." />
+        ) : (
+          <LoadIndicator load={model.ended ? undefined : more}>
+            <PullToRefresh onRefresh={refresh}>
+              <div className="qitu-around-list">
+                {model.found.map((hit, i) => {
+                  const id = creatorId(hit);
+                  const creator = hit.creator as Person;
+                  return (
+                    <div
+                      key={id}
+                      data-person={id}
+                      className="qitu-around-row"
+                      onClick={() => {
+                        toggleId(selection, id);
+                        redraw();
+                      }}
+                      style={{
+                        display: 'flex',
+                        alignItems: 'center',
+                        gap: 10,
+                        padding: '8px 16px',
+                        borderTop: i > 0 ? `1px solid ${DIVIDER}` : undefined,
+                      }}
+                    >
+                      <SelectionMark
+                        on={selection.includes(id)}
+                        onChange={(on) => {
+                          markId(selection, id, on);
+                          redraw();
+                        }}
+                      />
+                      <AvatarBox context={context} avatar={creator.avatar} size={40} radius={5} />
+                      <span className="qitu-nick" style={{ flex: 1, fontSize: 16 }}>
+                        {creator.nickName ?? ''}
+                      </span>
+                      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+                        <span className="qitu-distance" style={{ fontSize: 12, color: GREY }}>
+                          {getFriendlyDistance(hit.distance ?? 0)}
+                        </span>
+                        <StateRender context={context} person={creator} />
+                      </span>
+                    </div>
+                  );
+                })}
+              </div>
+            </PullToRefresh>
+          </LoadIndicator>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,361 @@
+// Lists read 20 at a time whose rows are marked by a long press: the friends page
+// ("/portlet/chat/friends", which hands the marked ids back and deletes a friend by a swipe) and
+// the import of followed persons as friends ("/portlet/chat/imports/persons"). "添加朋友" lists
+// the ways to add friends.
+import { SwipeAction, Toast } from 'antd-mobile';
+import { type ReactNode, useRef, useState } from 'react';
+import { AvatarView } from '../../../../common/avatar-view';
+import { LoadIndicator } from '../../../../common/load-more';
+import type { PageContext } from '../../../../framework/page-context';
+import { Friend } from '../../../../system/local/entities/friend';
+import type { Person } from '../../../../system/local/entities/person';
+import { CardItem } from '../../scaffolds/card-item';
+import { PageBar } from '../../scaffolds/page-bar';
+import { ContactsIcon } from './contacts-icons';
+import {
+  DIVIDER,
+  failureText,
+  GREEN,
+  GREY,
+  openPerson,
+  pageStyle,
+  SearchTitle,
+  useRedraw,
+  useShown,
+} from './contacts-views';
+import { type Page, pageOf, usePagedRows } from './paged-rows';
+import { friendsOf, personsOf } from './persons-lists';
+import { removeEveryId, toggleId } from './selection';
+
+export const MARKED_PAGE = 20;
+
+/** The pattern of these lists: names that begin with the query. */
+export const beginning = (query: string | null) => `${query ?? ''}%`;
+
+interface Marked {
+  official: string | null;
+  accountCode: string | null;
+  nickName: string | null;
+  avatar: string | null;
+}
+
+function Avatar({ context, avatar }: { context: PageContext; avatar: string | null }) {
+  return (
+    <span style={{ width: 35, height: 35, borderRadius: 4, overflow: 'hidden', display: 'inline-block' }}>
+      <AvatarView avatar={avatar} context={context} />
+    </span>
+  );
+}
+
+function BarButton({
+  label,
+  glyph,
+  onClick,
+}: {
+  label: string;
+  glyph: 'clearAll' | 'groupAdd' | 'check';
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className="qitu-bar-action"
+      onClick={onClick}
+      style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
+    >
+      <ContactsIcon glyph={glyph} size={22} />
+    </button>
+  );
+}
+
+function MarkedRow<T extends Marked>({
+  context,
+  row,
+  marked,
+  onTap,
+  onMark,
+}: {
+  context: PageContext;
+  row: T;
+  marked: boolean;
+  onTap: () => void;
+  onMark: () => void;
+}) {
+  return (
+    <div data-row={row.official ?? ''} data-marked={marked} style={{ background: '#fff' }}>
+      <CardItem
+        title={row.nickName ?? row.accountCode ?? ''}
+        leading={<Avatar context={context} avatar={row.avatar} />}
+        tipsIconData={marked ? <ContactsIcon glyph="check" size={18} color={GREEN} /> : undefined}
+        tail={null}
+        paddingLeft={15}
+        paddingRight={15}
+        paddingTop={10}
+        paddingBottom={10}
+        onItemTap={onTap}
+        onItemLongPress={onMark}
+      />
+      <div style={{ height: 1, background: DIVIDER, marginLeft: 60 }} />
+    </div>
+  );
+}
+
+function MarkedList<T extends Marked>({
+  header,
+  rows,
+  more,
+  ended,
+  renderRow,
+}: {
+  header: string;
+  rows: T[];
+  more: () => Promise<void>;
+  ended: boolean;
+  renderRow: (row: T) => ReactNode;
+}) {
+  return (
+    <LoadIndicator load={ended ? undefined : more} style={{ flex: 1, minHeight: 0, height: 'auto' }}>
+      <div
+        className="qitu-marked-header"
+        style={{ textAlign: 'center', color: GREY, fontSize: 12, padding: 8 }}
+      >
+        {header}
+      </div>
+      {rows.map((row) => (
+        <div key={row.official ?? ''}>{renderRow(row)}</div>
+      ))}
+    </LoadIndicator>
+  );
+}
+
+export function FriendPage({ context }: { context: PageContext }) {
+  const [query, setQuery] = useState<string | null>(null);
+  const [fieldKey, setFieldKey] = useState(0);
+  const selection = useRef<string[]>([]).current;
+  const redraw = useRedraw();
+  const shown = useShown();
+  const load = async (offset: number): Promise<Page<Friend>> => {
+    const friends = friendsOf(context);
+    const found = query
+      ? await friends.pageFriendLikeName(beginning(query), [], MARKED_PAGE, offset)
+      : await friends.pageFriend(MARKED_PAGE, offset);
+    return pageOf(found);
+  };
+  const list = usePagedRows(load, query);
+
+  const remove = async (friend: Friend) => {
+    const official = friend.official ?? '';
+    const at = list.rows.indexOf(friend);
+    list.setRows((rows) => rows.filter((row) => row !== friend));
+    const wasMarked = selection.includes(official);
+    removeEveryId(selection, official);
+    try {
+      await friendsOf(context).removeFriendByOfficial(official);
+    } catch (e) {
+      console.error('删除好友失败', e);
+      if (!shown.current) return;
+      Toast.show({ content: failureText('删除好友失败', e) });
+      list.setRows((rows) => [...rows.slice(0, at), friend, ...rows.slice(at)]);
+      if (wasMarked) selection.push(official);
+    }
+  };
+
+  return (
+    <div className="qitu-friend-page" style={pageStyle}>
+      <PageBar
+        context={context}
+        title={
+          <SearchTitle key={fieldKey} hint="朋友" idleHint="朋友" clearable={false} onSearch={setQuery} />
+        }
+        right={
+          <span style={{ display: 'inline-flex' }}>
+            <BarButton
+              label="清除"
+              glyph="clearAll"
+              onClick={() => {
+                setFieldKey((n) => n + 1);
+                setQuery('');
+              }}
+            />
+            <BarButton
+              label="添加朋友"
+              glyph="groupAdd"
+              onClick={() =>
+                void context.forward('/portlet/chat/add_friend').then(() => {
+                  if (!shown.current) return;
+                  selection.length = 0;
+                  setFieldKey((n) => n + 1);
+                  if (query === '') void list.restart();
+                  else setQuery('');
+                })
+              }
+            />
+            <BarButton
+              label="完成"
+              glyph="check"
+              onClick={() => context.backward({ result: [...selection] })}
+            />
+          </span>
+        }
+      />
+      <MarkedList
+        header="长按朋友选中"
+        rows={list.rows}
+        more={list.more}
+        ended={list.ended}
+        renderRow={(friend) => (
+          <SwipeAction
+            rightActions={[
+              { key: 'delete', text: 'Delete', color: 'danger', onClick: () => void remove(friend) },
+            ]}
+            closeOnAction
+          >
+            <MarkedRow
+              context={context}
+              row={friend}
+              marked={selection.includes(friend.official ?? '')}
+              onTap={() => void openPerson(context, friend.toPerson())}
+              onMark={() => {
+                toggleId(selection, friend.official ?? '');
+                redraw();
+              }}
+            />
+          </SwipeAction>
+        )}
+      />
+    </div>
+  );
+}
+
+/** A friend row made from a followed person by the import. */
+export function importedFriend(person: Person, sandbox: string | null): Friend {
+  return new Friend({ ...Friend.formPerson(person), source: 'person', sandbox });
+}
+
+/** Stores every marked person who is not a friend yet, one after the other. */
+export async function importPersons(context: PageContext, selection: readonly string[]): Promise<void> {
+  if (selection.length === 0) return;
+  const friends = friendsOf(context);
+  const sandbox = context.principal.person ?? null;
+  for (const person of await personsOf(context).listPersonWith(selection)) {
+    if (await friends.exists(person.official ?? '')) continue;
+    await friends.addFriend(importedFriend(person, sandbox));
+  }
+}
+
+export function ImportPersons({ context }: { context: PageContext }) {
+  const [query, setQuery] = useState('');
+  const [fieldKey, setFieldKey] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const selection = useRef<string[]>([]).current;
+  const redraw = useRedraw();
+  const shown = useShown();
+  const list = usePagedRows(
+    async (offset) =>
+      pageOf(await personsOf(context).pagePersonLikeName(beginning(query), MARKED_PAGE, offset)),
+    query,
+  );
+
+  const check = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await importPersons(context, selection);
+      context.backward();
+    } catch (e) {
+      console.error('导入公众失败', e);
+      if (shown.current) Toast.show({ content: failureText('导入公众失败', e) });
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className="qitu-import-persons" style={pageStyle} data-busy={busy}>
+      <PageBar
+        context={context}
+        title={
+          <SearchTitle
+            key={fieldKey}
+            hint="公众"
+            idleHint="公众"
+            centred={false}
+            clearable={false}
+            onSearch={setQuery}
+          />
+        }
+        right={
+          <span style={{ display: 'inline-flex' }}>
+            <BarButton
+              label="清除"
+              glyph="clearAll"
+              onClick={() => {
+                setFieldKey((n) => n + 1);
+                setQuery('');
+              }}
+            />
+            <BarButton label="导入" glyph="check" onClick={() => void check()} />
+          </span>
+        }
+      />
+      <MarkedList
+        header="长按公众选中"
+        rows={list.rows}
+        more={list.more}
+        ended={list.ended}
+        renderRow={(person) => (
+          <MarkedRow
+            context={context}
+            row={person}
+            marked={selection.includes(person.official ?? '')}
+            onTap={() => void context.forward('/site/personal', { arguments: { person } })}
+            onMark={() => {
+              toggleId(selection, person.official ?? '');
+              redraw();
+            }}
+          />
+        )}
+      />
+    </div>
+  );
+}
+
+const ADD_WAYS: { title: string; subtitle: string; glyph: 'personAdd' | 'location' | 'qr'; url?: string }[] =
+  [
+    {
+      title: '公众',
+      subtitle: '向网流的公众申请成为朋友',
+      glyph: 'personAdd',
+      url: '/portlet/chat/imports/persons',
+    },
+    { title: '行人', subtitle: '向地圈的行人申请成为朋友', glyph: 'location' },
+    { title: '扫一扫', subtitle: '扫描二维码名片', glyph: 'qr' },
+  ];
+
+export function AddFriend({ context }: { context: PageContext }) {
+  return (
+    <div className="qitu-add-friend" style={pageStyle}>
+      <PageBar context={context} title="添加朋友" />
+      <div style={{ background: '#fff' }}>
+        {ADD_WAYS.map((way, i) => (
+          <div key={way.title}>
+            {i > 0 ? <div style={{ height: 1, background: DIVIDER, marginLeft: 40 }} /> : null}
+            <CardItem
+              title={way.title}
+              subtitle={<span style={{ color: GREY, fontSize: 12 }}>{way.subtitle}</span>}
+              leading={<ContactsIcon glyph={way.glyph} size={22} color={GREY} />}
+              tail={way.url ? undefined : null}
+              paddingLeft={15}
+              paddingRight={15}
+              onItemTap={way.url ? () => void context.forward(way.url!) : undefined}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

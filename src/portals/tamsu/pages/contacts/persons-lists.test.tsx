@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Friend } from '../../../../system/local/entities/friend';
+import { BOB, CAROL, chatServiceScene } from '../../store/services/chat-services.testing';
+import { ME, MemoryPersons, pageContext, personRow } from './contacts.testing';
+import { PersonsSelector, PublicPersonsPage } from './persons-lists';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+async function selector(persons: MemoryPersons) {
+  const scene = await chatServiceScene();
+  const context = pageContext({ '/tamsu/persons': persons, '/tamsu/friends': scene.friends });
+  const view = render(<PersonsSelector context={context} />);
+  const row = (id: string) => view.container.querySelector(`[data-row="${id}"]`) as HTMLElement | null;
+  return { scene, view, row };
+}
+
+describe('the person selector', () => {
+  it('never lists the user, and a double tap on "添加" writes one friend row', async () => {
+    const { scene, row } = await selector(new MemoryPersons([personRow(BOB, '鲍勃'), personRow(ME, '我')]));
+    await waitFor(() => expect(row(BOB)).not.toBeNull());
+    expect(row(ME)).toBeNull();
+    const toast = vi.spyOn(Toast, 'show');
+    const add = screen.getByText('添加');
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await screen.findByText('不再添加');
+    expect((await scene.friends.pageFriend(10, 0)).map((f) => f.official)).toEqual([BOB]);
+    expect(toast).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByText('不再添加'));
+    await screen.findByText('添加');
+    expect(await scene.friends.exists(BOB)).toBe(false);
+  });
+
+  it('says when adding fails and takes the next tap', async () => {
+    const { scene } = await selector(new MemoryPersons([personRow(CAROL, '卡萝')]));
+    const addFriend = scene.friends.addFriend.bind(scene.friends);
+    let fails = true;
+    scene.friends.addFriend = async (friend: Friend) => {
+      if (fails) throw new Error('磁盘已满');
+      return addFriend(friend);
+    };
+    const toast = vi.spyOn(Toast, 'show');
+    const add = await screen.findByText('添加');
+    await act(async () => fireEvent.click(add));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith({ content: '添加好友失败：磁盘已满' }));
+    fails = false;
+    await act(async () => fireEvent.click(screen.getByText('添加')));
+    await screen.findByText('不再添加');
+  });
+});
+
+describe('the followed persons', () => {
+  it('searches account, nick name and pinyin with the wildcards as typed', async () => {
+    const persons = new MemoryPersons([
+      personRow(BOB, '鲍勃', { accountCode: 'bob', pyname: 'bao bo' }),
+      personRow(CAROL, '卡萝', { accountCode: 'carol', pyname: 'ka luo' }),
+    ]);
+    const view = render(<PublicPersonsPage context={pageContext({ '/tamsu/persons': persons })} />);
+    const shown = () =>
+      [...view.container.querySelectorAll('[data-row]')].map((e) => e.getAttribute('data-row'));
+    await waitFor(() => expect(shown()).toEqual([BOB, CAROL]));
+    const field = screen.getByRole('searchbox');
+    fireEvent.change(field, { target: { value: 'luo' } });
+    await waitFor(() => expect(shown()).toEqual([CAROL]));
+    fireEvent.change(field, { target: { value: 'b_b' } });
+    await waitFor(() => expect(shown()).toEqual([BOB]));
+    fireEvent.change(field, { target: { value: 'nobody' } });
+    await waitFor(() => expect(shown()).toEqual([]));
+    fireEvent.click(screen.getByLabelText('清除'));
+    await waitFor(() => expect(shown()).toEqual([BOB, CAROL]));
+  });
+});

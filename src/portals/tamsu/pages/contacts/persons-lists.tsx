@@ -1,0 +1,311 @@
+// The A to Z lists of the followed persons ("/contacts/person/public"), of the friends
+// ("/contacts/person/private") and the person selector ("/contacts/person/selector"), where each
+// followed person can be made a friend. One page serves all three through its variant.
+import { Toast } from 'antd-mobile';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { PageContext } from '../../../../framework/page-context';
+import { requireService } from '../../../../framework/service-provider';
+import { Friend } from '../../../../system/local/entities/friend';
+import type { IPersonService } from '../../../../system/local/persons';
+import { PageBar } from '../../scaffolds/page-bar';
+import type { IFriendService } from '../../store/services/friend-service';
+import { indexRows, PERSON_INDEX } from './az-list';
+import { ContactInfo, FriendInfo } from './contact-rows';
+import { ContactsIcon } from './contacts-icons';
+import {
+  AvatarBox,
+  AzIndexList,
+  EmptyText,
+  failureText,
+  GREEN,
+  openPerson,
+  pageStyle,
+  SearchTitle,
+  useLatestLoad,
+  useShown,
+} from './contacts-views';
+import { PersonsPageMenu } from './persons-menu';
+
+/** The lists read every row in one page. */
+export const ALL_ROWS = 10000000;
+
+export const personsOf = (context: PageContext) =>
+  requireService<IPersonService>(context.site, '/tamsu/persons');
+export const friendsOf = (context: PageContext) =>
+  requireService<IFriendService>(context.site, '/tamsu/friends');
+
+/** The search pattern of a query: as typed, its "%" and "_" left as wildcards. */
+export const containing = (query: string) => `%${query}%`;
+
+/** The followed persons matching the query (all without one), tagged and ordered. */
+export async function loadContactRows(
+  context: PageContext,
+  query: string,
+  { withoutSelf = false } = {},
+): Promise<ContactInfo[]> {
+  const persons = personsOf(context);
+  const found = query
+    ? await persons.pagePersonLikeName0(containing(query), ALL_ROWS, 0)
+    : await persons.pagePerson(ALL_ROWS, 0);
+  const me = context.principal.person;
+  const rows = found.filter((p) => !withoutSelf || p.official !== me).map((p) => ContactInfo.fromJson(p));
+  return indexRows(rows, (row) => row.nickName);
+}
+
+/** The friends matching the query (all without one), tagged and ordered. */
+export async function loadFriendRows(
+  context: PageContext,
+  query: string,
+  { withoutSelf = false } = {},
+): Promise<FriendInfo[]> {
+  const friends = friendsOf(context);
+  const found = query
+    ? await friends.pageFriendLikeName(containing(query), [], ALL_ROWS, 0)
+    : await friends.pageFriend(ALL_ROWS, 0);
+  const me = context.principal.person;
+  const rows = found.filter((f) => !withoutSelf || f.official !== me).map((f) => FriendInfo.fromJson(f));
+  return indexRows(rows, (row) => row.nickName);
+}
+
+/** A row's avatar and nick name; a tap opens the person, and the list reloads when he is closed. */
+export function PersonTile({
+  context,
+  avatar,
+  nickName,
+  onTap,
+}: {
+  context: PageContext;
+  avatar: string | null;
+  nickName: string | null;
+  onTap?: () => void;
+}) {
+  return (
+    <div
+      className="qitu-person-tile"
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '8px 16px', flex: 1, minWidth: 0 }}
+    >
+      <AvatarBox context={context} avatar={avatar} size={36} radius={4} />
+      <span
+        className="qitu-nick"
+        style={{ fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
+        {nickName ?? ''}
+      </span>
+    </div>
+  );
+}
+
+/**
+ * "添加" makes the followed person a friend, "不再添加" stops it. A tap while the last one runs is
+ * ignored, so a double tap writes one friend row; a failure says so and the flag is read again.
+ */
+export function OperatorsPanel({ context, model }: { context: PageContext; model: ContactInfo }) {
+  const [isFriend, setFriend] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const shown = useShown();
+  const person = model.person;
+
+  const load = useCallback(async () => {
+    const answer = await friendsOf(context).exists(person);
+    if (shown.current) setFriend(answer);
+  }, [context, person, shown]);
+
+  useEffect(() => {
+    setFriend(false);
+    load().catch((e) => console.error('好友状态读取失败', e));
+  }, [load]);
+
+  const run = async (what: string, work: (friends: IFriendService) => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work(friendsOf(context));
+    } catch (e) {
+      console.error(what, e);
+      Toast.show({ content: failureText(what, e) });
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+      await load().catch((e) => console.error('好友状态读取失败', e));
+    }
+  };
+
+  const add = () =>
+    run('添加好友失败', async (friends) => {
+      if (await friends.exists(person)) return;
+      await friends.addFriend(Friend.formPerson(model.personRecord));
+    });
+  const remove = () => run('移除好友失败', (friends) => friends.removeFriendByOfficial(person));
+
+  return (
+    <span className="qitu-operators" data-friend={isFriend} style={{ flex: 'none' }}>
+      {isFriend ? (
+        <button
+          type="button"
+          disabled={busy}
+          onClick={() => void remove()}
+          style={{
+            width: 70,
+            height: 30,
+            border: 0,
+            background: 'transparent',
+            color: '#607D8B',
+            fontSize: 12,
+            textDecoration: 'underline',
+          }}
+        >
+          不再添加
+        </button>
+      ) : (
+        <button
+          type="button"
+          disabled={busy}
+          onClick={() => void add()}
+          style={{
+            width: 70,
+            height: 30,
+            border: 0,
+            borderRadius: 4,
+            background: GREEN,
+            color: '#fff',
+            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+          }}
+        >
+          添加
+        </button>
+      )}
+    </span>
+  );
+}
+
+type Row = ContactInfo | FriendInfo;
+
+interface ListVariant {
+  idleHint: string;
+  hint: string;
+  centred: boolean;
+  emptyText: string | null;
+  load(context: PageContext, query: string): Promise<Row[]>;
+  row(context: PageContext, row: Row, refresh: () => void): ReactNode;
+  action(context: PageContext, refresh: () => void): ReactNode;
+}
+
+const personOfRow = (row: Row) => (row instanceof ContactInfo ? row.personRecord : row.friend?.toPerson());
+
+const tileOf = (context: PageContext, row: Row, refresh: () => void) => (
+  <PersonTile
+    context={context}
+    avatar={row.avatar}
+    nickName={row.nickName}
+    onTap={() => void openPerson(context, personOfRow(row)).then(refresh)}
+  />
+);
+
+const VARIANTS: Record<'public' | 'private' | 'selector', ListVariant> = {
+  public: {
+    idleHint: '公众',
+    hint: '输入公众名、电话、手机号',
+    centred: true,
+    emptyText: null,
+    load: (context, query) => loadContactRows(context, query),
+    row: tileOf,
+    action: (context, refresh) => <PersonsPageMenu context={context} refresh={refresh} />,
+  },
+  private: {
+    idleHint: '好友',
+    hint: '输入好友名、电话、手机号',
+    centred: true,
+    emptyText: '没有好友',
+    load: (context, query) => loadFriendRows(context, query),
+    row: tileOf,
+    action: (context, refresh) => (
+      <button
+        type="button"
+        aria-label="添加公众为好友"
+        className="qitu-bar-action"
+        onClick={() => void context.forward('/contacts/person/selector').then(refresh)}
+        style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
+      >
+        <ContactsIcon glyph="personAdd" size={20} />
+      </button>
+    ),
+  },
+  selector: {
+    idleHint: '公众',
+    hint: '输入公众名、电话、手机号',
+    centred: false,
+    emptyText: '没有好友',
+    load: (context, query) => loadContactRows(context, query, { withoutSelf: true }),
+    row: (context, row, refresh) => (
+      <div style={{ display: 'flex', alignItems: 'center', paddingRight: 30 }}>
+        {tileOf(context, row, refresh)}
+        <span style={{ width: 10 }} />
+        {row instanceof ContactInfo ? (
+          <OperatorsPanel key={row.person} context={context} model={row} />
+        ) : null}
+      </div>
+    ),
+    action: (context, refresh) => <PersonsPageMenu context={context} refresh={refresh} />,
+  },
+};
+
+function PersonsList({ context, variant }: { context: PageContext; variant: ListVariant }) {
+  const [rows, setRows] = useState<Row[]>([]);
+  const query = useRef('');
+  const latest = useLatestLoad();
+
+  const refresh = useCallback(() => {
+    setRows([]);
+    void latest(() => variant.load(context, query.current), setRows);
+  }, [context, variant, latest]);
+
+  useEffect(refresh, [refresh]);
+
+  return (
+    <div className="qitu-persons-page" style={pageStyle}>
+      <PageBar
+        context={context}
+        title={
+          <SearchTitle
+            hint={variant.hint}
+            idleHint={variant.idleHint}
+            centred={variant.centred}
+            onSearch={(text) => {
+              query.current = text;
+              refresh();
+            }}
+          />
+        }
+        right={variant.action(context, refresh)}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {rows.length > 0 ? (
+          <AzIndexList
+            rows={rows}
+            index={PERSON_INDEX}
+            keyOf={(row) => row.person}
+            renderRow={(row) => (
+              <div style={{ background: '#fff' }}>{variant.row(context, row, refresh)}</div>
+            )}
+          />
+        ) : variant.emptyText ? (
+          <EmptyText text={variant.emptyText} top={40} />
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+export const PublicPersonsPage = ({ context }: { context: PageContext }) => (
+  <PersonsList context={context} variant={VARIANTS.public} />
+);
+export const FriendsPage = ({ context }: { context: PageContext }) => (
+  <PersonsList context={context} variant={VARIANTS.private} />
+);
+export const PersonsSelector = ({ context }: { context: PageContext }) => (
+  <PersonsList context={context} variant={VARIANTS.selector} />
+);

@@ -1,0 +1,62 @@
+// The menu of the persons pages: ways to find further persons to follow. The list reloads when
+// the way chosen comes back.
+import { Popover, Toast } from 'antd-mobile';
+import { qrcodeScanner } from '../../../../common/qrcode-scanner';
+import type { PageContext } from '../../../../framework/page-context';
+import { ContactsIcon } from './contacts-icons';
+
+/** The person search page, when the app has one: it is opened with the label of its field. */
+export const PERSON_SEARCH = '@.person.search';
+export type PersonSearch = (context: PageContext, fieldLabel: string) => Promise<unknown>;
+
+const icon = (glyph: 'search' | 'importContacts' | 'qr', size: number) => (
+  <span style={{ display: 'inline-flex', color: '#757575', paddingRight: 10 }}>
+    <ContactsIcon glyph={glyph} size={size} />
+  </span>
+);
+
+export async function runMenuItem(key: string, context: PageContext, refresh: () => void): Promise<void> {
+  switch (key) {
+    case '/netflow/manager/search_person': {
+      const search = context.site.getService<PersonSearch>(PERSON_SEARCH);
+      if (!search) {
+        Toast.show({ content: '公众搜索暂不可用' });
+        return;
+      }
+      await search(context, '公号/统一号/手机号等').catch((e) => console.error('公众搜索失败', e));
+      refresh();
+      return;
+    }
+    case '/netflow/manager/export_contacts':
+      await context.forward('/cardcases');
+      refresh();
+      return;
+    case '/netflow/manager/scan_person':
+      if ((await qrcodeScanner.scan(context)) === 'yes') refresh();
+      return;
+  }
+}
+
+export function PersonsPageMenu({ context, refresh }: { context: PageContext; refresh: () => void }) {
+  return (
+    <Popover.Menu
+      trigger="click"
+      placement="bottom-end"
+      actions={[
+        { key: '/netflow/manager/search_person', icon: icon('search', 16), text: '搜索以添加' },
+        { key: '/netflow/manager/export_contacts', icon: icon('importContacts', 16), text: '从通讯录导入' },
+        { key: '/netflow/manager/scan_person', icon: icon('qr', 15), text: '扫码以添加' },
+      ]}
+      onAction={(action) => void runMenuItem(String(action.key), context, refresh)}
+    >
+      <button
+        type="button"
+        aria-label="更多"
+        className="qitu-bar-action qitu-persons-menu"
+        style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
+      >
+        <ContactsIcon glyph="more" size={22} />
+      </button>
+    </Popover.Menu>
+  );
+}

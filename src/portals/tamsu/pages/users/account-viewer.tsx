@@ -1,0 +1,87 @@
+// "/users/accounts/viewer": one of the person's accounts. The signed-in one can change its password
+// or be deleted (after a confirmation); any other can be signed in to.
+import { Dialog, Toast } from 'antd-mobile';
+import { useState } from 'react';
+import type { PageContext } from '../../../../framework/page-context';
+import { CardItem } from '../../scaffolds/card-item';
+import { PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { type AccountRecord, recordOf, textOf } from './account-records';
+import { Divider, FormHeader, FormLayout, FormList, RecordPicture } from './account-views';
+import { deleteSignedInAccount } from './leave-account';
+import { failureText } from './person-calls';
+
+export function AccountViewer({ context }: { context: PageContext }) {
+  const account: AccountRecord = recordOf(pageArguments(context).account) ?? {};
+  const person = textOf(account.person);
+  const signedIn = person !== '' && person === context.principal?.person;
+  const [deleting, setDeleting] = useState(false);
+
+  const remove = async () => {
+    if (deleting) return;
+    const confirmed = await Dialog.confirm({
+      title: '删除账户',
+      content: `删除后账号“${textOf(account.accountCode)}”将无法再登录，确定删除吗？`,
+      confirmText: '删除',
+      cancelText: '取消',
+    });
+    if (!confirmed) return;
+    setDeleting(true);
+    try {
+      await deleteSignedInAccount(context);
+    } catch (e) {
+      console.warn('账号未能删除:', failureText(e));
+      Toast.show({ content: `删除账户失败：${failureText(e)}` });
+      setDeleting(false);
+    }
+  };
+
+  return (
+    <div className="qitu-account-viewer" style={{ height: '100%' }}>
+      <PageBar context={context} />
+      <FormLayout>
+        <FormHeader
+          picture={<RecordPicture context={context} src={account.avatar} size={70} />}
+          text={textOf(account.accountCode)}
+        />
+        <FormList>
+          {signedIn ? (
+            <>
+              <CardItem
+                title="修改密码"
+                paddingLeft={15}
+                paddingRight={15}
+                onItemTap={() =>
+                  void context.forward('/users/accounts/editPassword', { arguments: { account } })
+                }
+              />
+              <Divider indent={20} />
+            </>
+          ) : (
+            <CardItem
+              title="以该账户登录"
+              paddingLeft={15}
+              paddingRight={15}
+              onItemTap={() => void context.forward('/users/accounts/login', { arguments: { account } })}
+            />
+          )}
+        </FormList>
+        {signedIn ? (
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <button
+              type="button"
+              disabled={deleting}
+              onClick={() => void remove()}
+              style={{ border: 0, background: 'transparent', fontSize: 16, color: '#F44336', padding: 10 }}
+            >
+              {deleting ? '删除中...' : '删除账户'}
+            </button>
+          </div>
+        ) : (
+          <div />
+        )}
+      </FormLayout>
+    </div>
+  );
+}
+
+export const buildAccountViewer = (context: PageContext) => <AccountViewer context={context} />;

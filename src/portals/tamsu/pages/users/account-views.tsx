@@ -1,0 +1,225 @@
+// The parts the account pages are drawn from: pictures, the form layout with its header, list and
+// button, the hidden password field, white cards and their rows, and the account kind icons.
+import { Input } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import { AvatarView } from '../../../../common/avatar-view';
+import type { PageContext } from '../../../../framework/page-context';
+import { FormButton } from '../../../../system/pages/sign-in-form';
+import { GREY_400, GREY_600 } from '../../scaffolds/card-item';
+import { ShellIcon } from '../../scaffolds/shell-icons';
+import { PathIcon } from '../../styles/icons';
+import type { AccountKind } from './account-records';
+
+/** The picture shown for an application without a logo. */
+export const APP_LOGO = `${import.meta.env.BASE_URL ?? '/'}lib/portals/tamsu/images/tamsu.png`;
+
+/** A picture of a record: a file-server url (with the token), a local path, or `fallback`. */
+export function RecordPicture({
+  context,
+  src,
+  size,
+  fallback,
+  radius = 0,
+}: {
+  context: PageContext;
+  src: unknown;
+  size: number;
+  fallback?: string;
+  radius?: number;
+}) {
+  const avatar = typeof src === 'string' ? src : null;
+  return (
+    <span
+      className="qitu-record-picture"
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        display: 'inline-block',
+        overflow: 'hidden',
+        borderRadius: radius,
+      }}
+    >
+      <AvatarView avatar={avatar} context={context} defaultPicture={fallback} />
+    </span>
+  );
+}
+
+const KIND_PATHS: Record<AccountKind, string> = {
+  // A shield with a tick.
+  password: 'M12 1 3 5v6c0 5.6 3.8 10.7 9 12 5.2-1.3 9-6.4 9-12V5zM10 17l-4-4 1.4-1.4 2.6 2.6 6.6-6.6L18 9z',
+  // A telephone receiver.
+  phone:
+    'M6.6 10.8c1.4 2.8 3.8 5.1 6.6 6.6l2.2-2.2c.3-.3.7-.4 1-.2 1.1.4 2.3.6 3.6.6.6 0 1 .4 1 1V20c0 .6-.4 1-1 1' +
+    'C10.6 21 3 13.4 3 4c0-.6.4-1 1-1h3.5c.6 0 1 .4 1 1 0 1.3.2 2.5.6 3.6.1.3 0 .7-.3 1z',
+  // An envelope.
+  email: 'M2 4h20v16H2zM4 8v10h16V8l-8 5zM4.5 6 12 10.7 19.5 6z',
+};
+
+export function KindIcon({ kind, size, color }: { kind: AccountKind; size: number; color?: string }) {
+  return <PathIcon name={`account-${kind}`} d={KIND_PATHS[kind]} size={size} color={color} />;
+}
+
+/** The form pages' body: the header, the list and the button spread over the page's height. */
+export function FormLayout({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        minHeight: 'calc(100% - 45px)',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-evenly',
+        gap: 20,
+        padding: '20px 0',
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A picture above a centred line of text. */
+export function FormHeader({ picture, text }: { picture: ReactNode; text: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+      {picture}
+      <span data-testid="form-header-text" style={{ fontSize: 16, wordBreak: 'break-all' }}>
+        {text}
+      </span>
+    </div>
+  );
+}
+
+export function FormList({ children }: { children: ReactNode }) {
+  return <div style={{ background: '#ffffff' }}>{children}</div>;
+}
+
+export const Divider = ({ indent = 0 }: { indent?: number }) => (
+  <div style={{ height: 1, marginLeft: indent, background: 'rgba(0, 0, 0, 0.08)' }} />
+);
+
+/** A row of a form list: a label, then the field. */
+export function FieldRow({ label, children }: { label: ReactNode; children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: 50, padding: '0 16px', gap: 10 }}>
+      <span style={{ flex: 'none', minWidth: 50, fontSize: 16, display: 'inline-flex' }}>{label}</span>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>{children}</div>
+    </div>
+  );
+}
+
+/** A one-line field whose text is hidden; it takes paste and select-all but gives nothing to copy or cut. */
+export function SecretField({
+  label,
+  placeholder,
+  value,
+  onChange,
+  autoFocus,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+  autoFocus?: boolean;
+}) {
+  const block = (e: { preventDefault(): void }) => e.preventDefault();
+  return (
+    <span onCopy={block} onCut={block} style={{ flex: 1, display: 'flex' }}>
+      <Input
+        aria-label={label}
+        type="password"
+        value={value}
+        onChange={onChange}
+        placeholder={placeholder}
+        autoFocus={autoFocus}
+        style={{ flex: 1, '--font-size': '16px' } as CSSProperties}
+      />
+    </span>
+  );
+}
+
+/** The form's centred button; a tap does something only while it is enabled. */
+export function FormBar({ label, enabled, onTap }: { label: string; enabled: boolean; onTap: () => void }) {
+  return <FormButton label={label} active={enabled} disabled={!enabled} onTap={onTap} />;
+}
+
+/** A white card with a heading. */
+export function Card({
+  heading,
+  children,
+  testId,
+}: {
+  heading: ReactNode;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <section
+      data-testid={testId}
+      style={{ background: '#ffffff', margin: '10px 10px 0', borderRadius: 8, overflow: 'hidden' }}
+    >
+      <div data-testid="card-heading" style={{ padding: '12px 15px', fontSize: 15, fontWeight: 500 }}>
+        {heading}
+      </div>
+      <Divider />
+      <ul style={{ margin: 0, padding: 0, listStyle: 'none' }}>{children}</ul>
+    </section>
+  );
+}
+
+/**
+ * One row of a card: a picture, two lines, and what stands at its right end before the arrow; a
+ * divider with this indent follows it when `divider` is given.
+ */
+export function CardRow({
+  leading,
+  title,
+  subtitle,
+  trailing,
+  onTap,
+  testId,
+  divider,
+}: {
+  leading: ReactNode;
+  title: ReactNode;
+  subtitle?: ReactNode;
+  trailing?: ReactNode;
+  onTap: () => void;
+  testId?: string;
+  divider?: number;
+}) {
+  return (
+    <li data-testid={testId}>
+      <button
+        type="button"
+        onClick={onTap}
+        style={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          padding: '10px 15px',
+          border: 0,
+          background: 'transparent',
+          textAlign: 'left',
+          color: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        {leading}
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <span style={{ fontWeight: 500, wordBreak: 'break-all' }}>{title}</span>
+          {subtitle === undefined ? null : (
+            <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: GREY_600 }}>
+              {subtitle}
+            </span>
+          )}
+        </span>
+        {trailing}
+        <ShellIcon glyph="arrowForwardIos" size={16} color={GREY_400} />
+      </button>
+      {divider === undefined ? null : <Divider indent={divider} />}
+    </li>
+  );
+}

@@ -1,0 +1,93 @@
+// "/users/accounts": the person's accounts in the signed-in account's application, and the other
+// applications that the account's roles let it see.
+import { Toast } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import type { PageContext } from '../../../../framework/page-context';
+import { GREY_500, GREY_600 } from '../../scaffolds/card-item';
+import { PageBar } from '../../scaffolds/page-bar';
+import { type AppRecord, recordOf, recordsOf, rightsApps, textOf } from './account-records';
+import { APP_LOGO, Card, CardRow, RecordPicture } from './account-views';
+import { AccountsCard } from './accounts-card';
+import { failureText, personCall } from './person-calls';
+
+/** How many applications are asked for. */
+const APPS_LIMIT = 10;
+
+function OtherAppsCard({ context }: { context: PageContext }) {
+  const [apps, setApps] = useState<AppRecord[]>([]);
+  const [failure, setFailure] = useState<string>();
+
+  useEffect(() => {
+    let open = true;
+    personCall(context, 'listAppInfo', { offset: '0', limit: String(APPS_LIMIT) }).then(
+      (reply) => {
+        if (open) setApps((held) => [...held, ...recordsOf(reply)]);
+      },
+      (e) => {
+        console.warn('应用列表未能读取:', failureText(e));
+        if (open) setFailure(`应用列表未能读取：${failureText(e)}`);
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [context]);
+
+  const principal = context.principal;
+  const shown = rightsApps(apps, { appid: principal?.appid, roles: principal?.roles ?? [] });
+  return (
+    <Card heading="申请其它应用账号" testId="other-apps-card">
+      {shown.map((app) => (
+        <CardRow
+          key={textOf(app.appid)}
+          testId="app-row"
+          divider={35}
+          leading={<RecordPicture context={context} src={app.appLogo} size={40} fallback={APP_LOGO} />}
+          title={textOf(app.appName)}
+          subtitle={<span style={{ color: GREY_500 }}>{textOf(app.appid)}</span>}
+          onTap={() => void context.forward('/users/accounts/app', { arguments: { app } })}
+        />
+      ))}
+      {failure ? (
+        <li role="alert" style={{ padding: '10px 15px', color: GREY_600, fontSize: 13 }}>
+          {failure}
+        </li>
+      ) : null}
+    </Card>
+  );
+}
+
+export function AccountsPage({ context }: { context: PageContext }) {
+  const [app, setApp] = useState<AppRecord>({});
+
+  useEffect(() => {
+    let open = true;
+    personCall(context, 'getAppInfo').then(
+      (reply) => {
+        if (open) setApp({ ...recordOf(reply) });
+      },
+      (e) => {
+        console.warn('应用信息未能读取:', failureText(e));
+        if (open) Toast.show({ content: `应用信息未能读取：${failureText(e)}` });
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [context]);
+
+  return (
+    <div className="qitu-accounts" style={{ paddingBottom: 20 }}>
+      <PageBar context={context} />
+      <AccountsCard
+        context={context}
+        appid={context.principal?.appid}
+        app={app}
+        heading={`当前应用 ${textOf(app.appName)}`}
+      />
+      <OtherAppsCard context={context} />
+    </div>
+  );
+}
+
+export const buildAccountsPage = (context: PageContext) => <AccountsPage context={context} />;

@@ -1,0 +1,52 @@
+// Calls of the account pages to the user centre's person service, with the signed-in account's
+// token, as promises with a deadline.
+import type { PageContext } from '../../../../framework/page-context';
+import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
+import { requireService } from '../../../../framework/service-provider';
+import { callPorts } from '../../../../system/pages/sign-in-calls';
+
+export type PersonCommand =
+  | 'getAppInfo'
+  | 'listMyAccount'
+  | 'listAppInfo'
+  | 'addByPassword'
+  | 'addByIphone'
+  | 'addByEmail'
+  | 'updatePersonPassword'
+  | 'removePerson';
+
+const WHAT: Record<PersonCommand, string> = {
+  getAppInfo: '读取应用信息',
+  listMyAccount: '读取账号列表',
+  listAppInfo: '读取应用列表',
+  addByPassword: '添加账号',
+  addByIphone: '添加账号',
+  addByEmail: '添加账号',
+  updatePersonPassword: '修改密码',
+  removePerson: '删除账号',
+};
+
+/** The decoded `dataText` of the reply (null for none); a refusal, a fault or no answer rejects. */
+export async function personCall(
+  context: PageContext,
+  command: PersonCommand,
+  parameters?: QueryMap,
+): Promise<unknown> {
+  const site = context.site;
+  const url = requireService<string>(site, '@.prop.ports.uc.person');
+  const ports = requireService<IRemotePorts>(site, '@.remote.ports');
+  const rc = await callPorts(ports, `get ${url} http/1.1`, {
+    restCommand: command,
+    headers: { vqtoken: context.principal?.accessToken ?? '' },
+    parameters,
+    what: WHAT[command],
+  });
+  const text = rc.dataText;
+  return typeof text === 'string' && text !== '' ? (JSON.parse(text) as unknown) : null;
+}
+
+/** A failure as the pages show it: the service's message, or what went wrong. */
+export function failureText(error: unknown): string {
+  const message = (error as Error)?.message;
+  return typeof message === 'string' && message !== '' ? message : String(error ?? '未知错误');
+}

@@ -1,0 +1,84 @@
+// "/users/list": who is signed in, the roads to the accounts and the roles, and signing out.
+import { Toast } from 'antd-mobile';
+import { useState } from 'react';
+import type { PageContext } from '../../../../framework/page-context';
+import { styleText } from '../../../../framework/theme';
+import { CardItem, GREY_600 } from '../../scaffolds/card-item';
+import { PageBar } from '../../scaffolds/page-bar';
+import { RecordPicture } from './account-views';
+import { signOut } from './leave-account';
+import { failureText } from './person-calls';
+
+const ROWS = ['/users/accounts', '/users/roles'] as const;
+
+export function UserAndAccountList({ context }: { context: PageContext }) {
+  const principal = context.principal;
+  const titleStyle = styleText(context.style('/profile/list/item-title.text'));
+  const [leaving, setLeaving] = useState(false);
+
+  const leave = async () => {
+    if (leaving) return;
+    setLeaving(true);
+    try {
+      await signOut(context);
+    } catch (e) {
+      console.warn('退出登录失败:', failureText(e));
+      Toast.show({ content: `退出登录失败：${failureText(e)}` });
+      setLeaving(false);
+    }
+  };
+
+  return (
+    <div className="qitu-users-list" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PageBar context={context} />
+      <div
+        style={{ display: 'flex', alignItems: 'center', gap: 15, padding: '20px 15px', background: '#fff' }}
+      >
+        <RecordPicture context={context} src={principal?.avatarOnLocal} size={60} />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
+          <span data-testid="users-nick-name" style={{ fontSize: 16, fontWeight: 500 }}>
+            {principal?.nickName ?? ''}
+          </span>
+          <span data-testid="users-uid" style={{ color: GREY_600 }}>
+            用户号:{principal?.uid ?? ''}
+          </span>
+          <span data-testid="users-account-code" style={{ color: GREY_600, wordBreak: 'break-all' }}>
+            登录账号:{principal?.accountCode ?? ''}
+          </span>
+        </div>
+      </div>
+      <div style={{ background: '#fff', marginTop: 10 }}>
+        {ROWS.map((url, i) => {
+          const target = context.findPage(url);
+          return (
+            <div key={url} data-entry={url}>
+              {i > 0 ? <div style={{ height: 1, background: 'rgba(0, 0, 0, 0.08)' }} /> : null}
+              <CardItem
+                title={target?.title}
+                titleSize={titleStyle.fontSize as number | undefined}
+                titleColor={titleStyle.color}
+                leading={<span style={{ display: 'inline-flex', fontSize: 25 }}>{target?.icon}</span>}
+                paddingLeft={15}
+                paddingRight={15}
+                onItemTap={() => void context.forward(url)}
+              />
+            </div>
+          );
+        })}
+      </div>
+      <div style={{ flex: 1 }} />
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 0 40px' }}>
+        <button
+          type="button"
+          onClick={() => void leave()}
+          disabled={leaving}
+          style={{ border: 0, background: 'transparent', fontSize: 16, fontWeight: 500, color: 'inherit' }}
+        >
+          退出登录
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const buildUserAndAccountList = (context: PageContext) => <UserAndAccountList context={context} />;

@@ -1,0 +1,109 @@
+// "/wallet/receipt/transTo": money to the other person of a two-person room. The page hands back
+// the succeeded record; the opener shows it in a route of its own (a dialog), which the record closes.
+import { Button, Input } from 'antd-mobile';
+import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
+import { AvatarView } from '../../../../common/avatar-view';
+import type { PageContext } from '../../../../framework/page-context';
+import { requireService } from '../../../../framework/service-provider';
+import { PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { isPageShown } from '../../scaffolds/page-shown';
+import type { IWalletRecordRemote } from '../../store/remotes/wallet-record-remote';
+import type { IWalletTradeRemote } from '../../store/remotes/wallet-trade-remote';
+import { TransferFlow } from './trans-to-flow';
+
+const RED = '#F44336';
+
+function payeeOf(context: PageContext): string | null {
+  const payee = pageArguments(context).payee as { official?: unknown } | null | undefined;
+  return typeof payee?.official === 'string' && payee.official !== '' ? payee.official : null;
+}
+
+export function TranslateToPage({ context }: { context: PageContext }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [amount, setAmount] = useState('');
+  const payee = payeeOf(context);
+  const flow = useRef<TransferFlow | null>(null);
+  if (flow.current === null && payee !== null) {
+    flow.current = new TransferFlow({
+      trades: requireService<IWalletTradeRemote>(context.site, '/wallet/trades'),
+      records: requireService<IWalletRecordRemote>(context.site, '/wallet/records'),
+      payee,
+      close: (record) => context.backward({ result: record }),
+      isShown: () => isPageShown(context),
+      changed: redraw,
+    });
+  }
+  useEffect(() => {
+    const current = flow.current;
+    return () => current?.dispose();
+  }, []);
+
+  const principal = context.principal;
+  const state = flow.current;
+  return (
+    <div className="qitu-trans-to" style={{ background: '#fff', minHeight: '100%' }}>
+      <PageBar context={context} title="转账" />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '15px 0' }}>
+        <div style={{ width: 50, height: 50, borderRadius: 4, overflow: 'hidden' }}>
+          <AvatarView avatar={principal?.avatarOnLocal} context={context} />
+        </div>
+        <div style={{ fontSize: 16, marginTop: 8 }}>{principal?.nickName ?? ''}</div>
+      </div>
+      <div style={{ background: '#fff', padding: '10px 20px' }}>
+        <div style={{ fontSize: 14, color: '#616161' }}>转账金额</div>
+        <div
+          style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #eee', padding: '8px 0' }}
+        >
+          <span style={{ fontSize: 30, fontWeight: 700, marginRight: 8 }}>¥</span>
+          <Input
+            aria-label="转账金额"
+            value={amount}
+            onChange={setAmount}
+            inputMode="decimal"
+            autoFocus
+            disabled={state === null || state.panel !== 0 || state.busy}
+            style={{ '--font-size': '30px', fontWeight: 700 } as CSSProperties}
+          />
+        </div>
+        {state === null ? (
+          <div style={{ color: RED, padding: '15px 0' }}>没有收款人，无法转账</div>
+        ) : (
+          <Panel flow={state} amount={amount} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Panel({ flow, amount }: { flow: TransferFlow; amount: string }) {
+  if (flow.panel === 1) {
+    return <div style={{ padding: '15px 0' }}>转账指令已发送，请稍候...</div>;
+  }
+  if (flow.panel === 2) {
+    const record = flow.record;
+    return (
+      <div className="qitu-trans-to-result" style={{ padding: '15px 0', fontSize: 16, color: RED }}>
+        {`${record?.status ?? ''} ${record?.message ?? ''}`}
+      </div>
+    );
+  }
+  return (
+    <div style={{ padding: '15px 0' }}>
+      {flow.error ? (
+        <div className="qitu-trans-to-error" style={{ color: RED, marginBottom: 10 }}>
+          {flow.error}
+        </div>
+      ) : null}
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button
+          color="success"
+          disabled={!flow.canPress || !TransferFlow.canSend(amount)}
+          loading={flow.busy}
+          onClick={() => void flow.transfer(amount)}
+        >
+          转账
+        </Button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+// Whether a page may still close itself: the route that encloses it is the one on top.
+import type { PageContext } from '../../../framework/page-context';
+
+export function isPageShown(context: PageContext): boolean {
+  const route = context.context.route;
+  return route === undefined || context.context.navigator.top === route;
+}
