@@ -7,15 +7,19 @@ import { fileStoreOf } from './media-services';
 export type Fit = 'contain' | 'cover';
 
 export const fill: CSSProperties = { position: 'absolute', inset: 0 };
+/** `fill`, with its content centred both ways. */
+export const centred: CSSProperties = {
+  ...fill,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 /** The turning spinner of the loaders: large (48, stroke 3) or small (20, stroke 4), centred. */
 export function Spinner({ small = false, background }: { small?: boolean; background?: string }) {
   const size = small ? 20 : 48;
   return (
-    <div
-      data-testid={small ? 'spinner-small' : 'spinner'}
-      style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center', background }}
-    >
+    <div data-testid={small ? 'spinner-small' : 'spinner'} style={{ ...centred, background }}>
       <SpinLoading style={{ '--size': `${size}px` } as CSSProperties} color="#9e9e9e" />
     </div>
   );

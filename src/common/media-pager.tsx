@@ -5,7 +5,7 @@ import { withToken } from '../framework/file-url';
 import type { MediaSrc } from '../framework/media-src';
 import type { IServiceProvider } from '../framework/service-provider';
 import { MyAudioWidget } from './audio-widget';
-import { LocalPicture, UrlPicture } from './media-images';
+import { centred, LocalPicture, UrlPicture } from './media-images';
 import { GREEN } from './seek-bar';
 import { SwipePager } from './swipe-pager';
 import { isLocalPath } from './use-local-file';
@@ -54,13 +54,7 @@ function TouchArea({
   return (
     <div
       data-testid="pager-media"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={centred}
       onContextMenu={(e) => e.preventDefault()}
       onPointerDown={(e) => {
         end();

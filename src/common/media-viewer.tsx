@@ -14,7 +14,7 @@ import { plainExt } from '../framework/utils';
 import { MyAudioWidget } from './audio-widget';
 import { downloadOnce } from './download-once';
 import { BackArrowIcon, InsertPhotoIcon, SaveIcon } from './icons';
-import { useFileUrl } from './media-images';
+import { centred, useFileUrl } from './media-images';
 import { albumSaverOf, fileStoreOf } from './media-services';
 import { SwipePager } from './swipe-pager';
 import { isLocalPath } from './use-local-file';
@@ -277,12 +277,8 @@ export function MediaWatcher({ context }: { context: PageContext }) {
           child: (
             <div
               style={{
-                position: 'absolute',
-                inset: 0,
+                ...centred,
                 background: '#9e9e9e',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
               }}
             >
               <div style={{ borderRadius: 8, overflow: 'hidden', width: '80%', background: '#fff' }}>
@@ -298,11 +294,7 @@ export function MediaWatcher({ context }: { context: PageContext }) {
             <div
               data-testid="viewer-unknown"
               style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
+                ...centred,
                 color: '#bdbdbd',
               }}
             >

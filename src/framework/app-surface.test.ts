@@ -17,21 +17,7 @@ import { DefaultLocalPrincipal, type PrincipalRecord } from './principal';
 import type { IServiceProvider } from './service-provider';
 import { testConfig } from './testing/test-config';
 import { testPlatform } from './testing/test-platform';
-import { Style, ThemeStyle } from './theme';
-
-const theme = (url: string, styles: string[] = []) =>
-  new ThemeStyle({
-    url,
-    title: url,
-    iconColor: '#000',
-    buildTheme: () => ({
-      brightness: 'light',
-      backgroundColor: url,
-      scaffoldBackgroundColor: url,
-      primaryColor: url,
-    }),
-    buildStyle: () => styles.map((s) => new Style(s, () => `${url}${s}`)),
-  });
+import { testTheme as theme } from './testing/test-theme';
 
 const page = (url: string) => new LogicPage({ url, title: url, buildPage: () => null });
 
@@ -42,6 +28,9 @@ const system = (init: Partial<ConstructorParameters<typeof System>[0]> = {}) =>
     buildPages: () => [page('/')],
     ...init,
   });
+
+const portal = (init: Partial<ConstructorParameters<typeof Portal>[0]> = {}, id = 'p') =>
+  new Portal({ id, title: id, defaultTheme: '', ...init });
 
 function creator(init: Partial<AppCreatorInit> = {}) {
   return new AppCreator({ buildSystem: () => system(), buildPortals: () => [], ...init });
@@ -134,12 +123,7 @@ describe('start-up of the application', () => {
       buildPortals: () => [
         () => {
           events.push('portal p');
-          return new Portal({
-            id: 'p',
-            title: 'p',
-            defaultTheme: '',
-            builderShareServices: async () => ({ '/p': builder('p') }),
-          });
+          return portal({ builderShareServices: async () => ({ '/p': builder('p') }) });
         },
       ],
     });
@@ -181,14 +165,7 @@ describe('the lookup chain', () => {
       buildSystem: () =>
         system({ builderShareServices: async () => ({ '/shared': 'shared', '/stored-null': null }) }),
       buildPortals: () => [
-        () =>
-          new Portal({
-            id: 'p',
-            title: 'p',
-            defaultTheme: '',
-            buildPages: () => [home],
-            buildServices: async () => ({ '/own': 'own' }),
-          }),
+        () => portal({ buildPages: () => [home], buildServices: async () => ({ '/own': 'own' }) }),
       ],
     });
     const own = surface.scenes.get('p')!.container;
@@ -214,15 +191,7 @@ describe('the lookup chain', () => {
     await expect(
       load({
         buildSystem: () => system({ builderShareServices: async () => ({ '/principals': 1 }) }),
-        buildPortals: () => [
-          () =>
-            new Portal({
-              id: 'p',
-              title: 'p',
-              defaultTheme: '',
-              builderShareServices: async () => ({ '/principals': 2 }),
-            }),
-        ],
+        buildPortals: () => [() => portal({ builderShareServices: async () => ({ '/principals': 2 }) })],
       }),
     ).rejects.toThrow('已存在服务:/principals');
 
@@ -234,21 +203,11 @@ describe('the lookup chain', () => {
       [{ buildThemes: () => [theme('/t', ['/s', '/s'])] }, '主题:/t中已存在样式/s'],
     ];
     for (const [init, message] of cases) {
-      await expect(
-        load({ buildPortals: () => [() => new Portal({ id: 'p', title: 'p', defaultTheme: '', ...init })] }),
-      ).rejects.toThrow(message);
+      await expect(load({ buildPortals: () => [() => portal(init)] })).rejects.toThrow(message);
     }
     // One style url in two themes is fine.
     await load({
-      buildPortals: () => [
-        () =>
-          new Portal({
-            id: 'p',
-            title: 'p',
-            defaultTheme: '',
-            buildThemes: () => [theme('/a', ['/s']), theme('/b', ['/s'])],
-          }),
-      ],
+      buildPortals: () => [() => portal({ buildThemes: () => [theme('/a', ['/s']), theme('/b', ['/s'])] })],
     });
   });
 });
@@ -261,14 +220,8 @@ describe('scenes and themes', () => {
       {
         localPrincipal: person.local,
         buildPortals: () => [
-          () =>
-            new Portal({
-              id: 'p',
-              title: 'p',
-              defaultTheme: '',
-              buildThemes: () => [theme('/a', ['/s']), theme('/b', ['/s'])],
-            }),
-          () => new Portal({ id: 'bare', title: 'bare', defaultTheme: '' }),
+          () => portal({ buildThemes: () => [theme('/a', ['/s']), theme('/b', ['/s'])] }),
+          () => portal({}, 'bare'),
         ],
       },
       platform,
@@ -311,10 +264,7 @@ describe('scenes and themes', () => {
     const reloaded = new DefaultAppSurface();
     await reloaded.load(
       creator({
-        buildPortals: () => [
-          () =>
-            new Portal({ id: 'p', title: 'p', defaultTheme: '', buildThemes: () => [theme('/a', ['/s'])] }),
-        ],
+        buildPortals: () => [() => portal({ buildThemes: () => [theme('/a', ['/s'])] })],
       }),
       testPlatform({ store }),
     );

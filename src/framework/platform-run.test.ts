@@ -8,20 +8,7 @@ import { LogicPage } from './page';
 import { AppRoot } from './platform-run';
 import { Portal, System } from './portal';
 import { testPlatform } from './testing/test-platform';
-import { ThemeStyle } from './theme';
-
-const theme = (url: string) =>
-  new ThemeStyle({
-    url,
-    title: url,
-    iconColor: '#000',
-    buildTheme: () => ({
-      brightness: 'light',
-      backgroundColor: url,
-      scaffoldBackgroundColor: url,
-      primaryColor: url,
-    }),
-  });
+import { testTheme as theme } from './testing/test-theme';
 
 async function root() {
   const platform = testPlatform();

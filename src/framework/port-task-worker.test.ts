@@ -2,28 +2,23 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../../sim/server';
-import { startTestSim, tokenFor } from '../../sim/testing';
 import type { NodeFileStore } from '../platform/file-store-node';
 import { deleteObjectStore, openObjectStore } from '../platform/object-store';
 import type { Frame } from './frame';
 import { PortTask, type PortTaskFields, TASK_STORE } from './port-task';
 import { DefaultPortTaskManager } from './port-task-manager';
-import { recordConsole, requestsTo, siteFor, type TestSite, tempFiles } from './remote-ports-testkit';
+import { type recordConsole, requestsTo, siteFor, startSimSite, type TestSite } from './remote-ports-testkit';
 
 let sim: Sim;
 let token: string;
 let site: TestSite;
 let files: NodeFileStore;
-let disposeFiles: () => void;
 let consoleLog: ReturnType<typeof recordConsole>;
+let close: () => Promise<void>;
 const managers: DefaultPortTaskManager[] = [];
 
 beforeAll(async () => {
-  consoleLog = recordConsole();
-  sim = await startTestSim();
-  token = tokenFor(sim, 'p1');
-  site = siteFor(sim, token);
-  ({ files, dispose: disposeFiles } = tempFiles());
+  ({ consoleLog, sim, token, site, files, close } = await startSimSite());
   await fs.mkdir(path.join(sim.filesDir, 'srv'), { recursive: true });
   await fs.writeFile(path.join(sim.filesDir, 'srv', 'plain.txt'), 'not json');
 });
@@ -31,11 +26,7 @@ afterEach(async () => {
   for (const m of managers.splice(0)) await m.close();
   await deleteObjectStore(TASK_STORE);
 });
-afterAll(async () => {
-  consoleLog.restore();
-  await sim.close();
-  disposeFiles();
-});
+afterAll(() => close());
 
 async function startManager(at: TestSite = site) {
   const manager = new DefaultPortTaskManager({ files });

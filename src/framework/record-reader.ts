@@ -200,6 +200,29 @@ export function recordType<S extends Schema>(name: string, schema: S): RecordTyp
   };
 }
 
+/** A record class made by `recordClass`. */
+export interface RecordClass<S extends Schema> {
+  new (fields: Fields<S>): Readonly<Fields<S>>;
+  /** The fields of one record, read from a map by the schema. */
+  fields(map: JsonMap): Fields<S>;
+}
+
+/**
+ * The base of a record class that has behaviour of its own: an instance holds the fields that
+ * `schema` reads, in reading order; a subclass parses with `new X(X.fields(map))`.
+ */
+export function recordClass<S extends Schema>(schema: S): RecordClass<S> {
+  return class {
+    constructor(fields: Fields<S>) {
+      Object.assign(this, fields);
+    }
+
+    static fields(map: JsonMap): Fields<S> {
+      return readFields(map, schema);
+    }
+  } as RecordClass<S>;
+}
+
 /** A plain reply value (a total, a text) checked by one of the key readers; null passes. */
 export function replyOf<T>(read: Reader<T>, value: unknown, what = '应答'): T {
   return read({ [what]: value }, what);

@@ -7,6 +7,7 @@ import { format } from 'node:util';
 import type { AxiosInstance } from 'axios';
 import { vi } from 'vitest';
 import type { Sim } from '../../sim/server';
+import { startTestSim, tokenFor } from '../../sim/testing';
 import { NodeFileStore } from '../platform/file-store-node';
 import { createHttpClient } from './http-client';
 import type { IPrincipal } from './principal';
@@ -65,4 +66,28 @@ export function recordConsole(): { lines: string[]; restore(): void } {
 /** The requests the stand-in received on a path, oldest first. */
 export function requestsTo(sim: Sim, pathname: string) {
   return sim.requests.entries.filter((e) => e.path === pathname);
+}
+
+/**
+ * The stand-in signed in as "p1", its site, files in a temporary folder and the console recorded
+ * from before the start; `close` undoes all of it.
+ */
+export async function startSimSite() {
+  const consoleLog = recordConsole();
+  const sim = await startTestSim();
+  const token = tokenFor(sim, 'p1');
+  const site = siteFor(sim, token);
+  const { files, dispose } = tempFiles();
+  return {
+    consoleLog,
+    sim,
+    token,
+    site,
+    files,
+    async close() {
+      consoleLog.restore();
+      await sim.close();
+      dispose();
+    },
+  };
 }

@@ -5,12 +5,12 @@ import path from 'node:path';
 import { inspect } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../../sim/server';
-import { startTestSim, tokenFor } from '../../sim/testing';
+import { tokenFor } from '../../sim/testing';
 import type { NodeFileStore } from '../platform/file-store-node';
 import type { Frame } from './frame';
 import { DefaultPortTaskManager } from './port-task-manager';
 import { DefaultRemotePorts } from './remote-ports';
-import { recordConsole, requestsTo, siteFor, type TestSite, tempFiles } from './remote-ports-testkit';
+import { type recordConsole, requestsTo, startSimSite, type TestSite } from './remote-ports-testkit';
 import { VantaloopException } from './remote-ports-types';
 import { RecordingPortTaskManager } from './testing/recording-ports';
 
@@ -18,25 +18,17 @@ let sim: Sim;
 let token: string;
 let site: TestSite;
 let files: NodeFileStore;
-let disposeFiles: () => void;
 let ports: DefaultRemotePorts;
 let consoleLog: ReturnType<typeof recordConsole>;
+let close: () => Promise<void>;
 /** Errors handed to callers, checked at the end for secrets. */
 const handedOut: unknown[] = [];
 
 beforeAll(async () => {
-  consoleLog = recordConsole();
-  sim = await startTestSim();
-  token = tokenFor(sim, 'p1');
-  site = siteFor(sim, token);
-  ({ files, dispose: disposeFiles } = tempFiles());
+  ({ consoleLog, sim, token, site, files, close } = await startSimSite());
   ports = new DefaultRemotePorts(site, site.http, files, new RecordingPortTaskManager());
 });
-afterAll(async () => {
-  consoleLog.restore();
-  await sim.close();
-  disposeFiles();
-});
+afterAll(() => close());
 
 const echo = (query: Record<string, string> = {}) =>
   `${sim.urls.base}/__sim/echo/x${Object.keys(query).length ? `?${new URLSearchParams(query)}` : ''}`;

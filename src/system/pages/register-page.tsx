@@ -4,6 +4,7 @@
 import { Button, Checkbox, NavBar, Toast } from 'antd-mobile';
 import axios from 'axios';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { centred } from '../../common/media-images';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { AppKeyPair } from '../../framework/app-key-pair';
 import type { PageContext } from '../../framework/page-context';
@@ -108,11 +109,7 @@ function AvatarRegion({
         <span
           data-testid="avatar-progress"
           style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
             color: '#ffffff',
             fontSize: 12,
             textShadow: '0 0 2px #000',

@@ -1,7 +1,7 @@
 // Persons met but not added: their records, shared by every account on the device.
 import type { IServiceBuilder } from '../../../framework/service-provider';
 import type { ObjectStore } from '../../../platform/object-store';
-import { Person } from '../entities/person';
+import { Person, personFieldsBy } from '../entities/person';
 import { type CacheStoreOptions, field, openCacheStore } from './cache-store';
 
 export const PERSON_CACHE_FILE = '/persons.db';
@@ -14,18 +14,7 @@ export interface IPersonCache {
 }
 
 export function personOfRecord(record: Record<string, unknown>): Person {
-  return new Person({
-    official: field(record, 'official'),
-    uid: field(record, 'uid'),
-    accountCode: field(record, 'accountCode'),
-    appid: field(record, 'appid'),
-    avatar: field(record, 'avatar'),
-    rights: field(record, 'rights'),
-    nickName: field(record, 'nickName'),
-    signature: field(record, 'signature'),
-    pyname: field(record, 'pyname'),
-    sandbox: field(record, 'sandbox'),
-  });
+  return new Person(personFieldsBy((key) => field(record, key)));
 }
 
 export class PersonCache implements IPersonCache, IServiceBuilder {

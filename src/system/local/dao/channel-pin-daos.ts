@@ -1,13 +1,13 @@
 // Channel pins and the input and output persons of channels.
 import {
-  type ChannelInputPerson,
-  type ChannelOutputPerson,
+  type ChannelFlowPerson,
   type ChannelPin,
   channelInputPersonTable,
   channelOutputPersonTable,
   channelPinTable,
 } from '../entities/channel-pin';
 import { Dao, type Public } from './dao';
+import type { Table } from './table';
 
 export class ChannelPinDAO extends Dao {
   addChannelPin(pin: ChannelPin): Promise<void> {
@@ -35,92 +35,75 @@ export class ChannelPinDAO extends Dao {
   }
 }
 
-export class ChannelInputPersonDAO extends Dao {
-  addInputPerson(person: ChannelInputPerson): Promise<void> {
-    return this.insert(channelInputPersonTable, person);
-  }
+/** The operations of the input or the output persons: the same statements on the side's table. */
+function flowPersonDAO<E extends ChannelFlowPerson>(table: Table<E>) {
+  return class extends Dao {
+    protected readonly table = table;
 
-  getInputPerson(person: string, channel: string, sandbox: string): Promise<ChannelInputPerson | null> {
-    return this.one(
-      channelInputPersonTable,
-      'select * FROM ChannelInputPerson WHERE person=? AND channel = ? and sandbox=? LIMIT 1 OFFSET 0',
-      [person, channel, sandbox],
-    );
-  }
+    protected add(person: E): Promise<void> {
+      return this.insert(this.table, person);
+    }
 
-  getLastInputPerson(channel: string, sandbox: string): Promise<ChannelInputPerson | null> {
-    return this.one(
-      channelInputPersonTable,
-      'select * FROM ChannelInputPerson WHERE channel = ? and sandbox=? ORDER BY atime desc LIMIT 1 OFFSET 0',
-      [channel, sandbox],
-    );
-  }
+    protected get(person: string, channel: string, sandbox: string): Promise<E | null> {
+      return this.one(
+        this.table,
+        `select * FROM ${this.table.name} WHERE person=? AND channel = ? and sandbox=? LIMIT 1 OFFSET 0`,
+        [person, channel, sandbox],
+      );
+    }
 
-  updateInputPersonRights(
-    rights: string | null,
-    person: string,
-    channel: string,
-    sandbox: string,
-  ): Promise<void> {
-    return this.execute(
-      'UPDATE ChannelInputPerson SET rights = ? WHERE person=? AND channel = ? and sandbox=?',
-      [rights, person, channel, sandbox],
-    );
-  }
+    protected getLast(channel: string, sandbox: string): Promise<E | null> {
+      return this.one(
+        this.table,
+        `select * FROM ${this.table.name} WHERE channel = ? and sandbox=? ORDER BY atime desc LIMIT 1 OFFSET 0`,
+        [channel, sandbox],
+      );
+    }
 
-  removeInputPerson(person: string, channel: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM ChannelInputPerson WHERE person=? AND channel = ? and sandbox=?', [
-      person,
-      channel,
-      sandbox,
-    ]);
-  }
+    protected updateRights(
+      rights: string | null,
+      person: string,
+      channel: string,
+      sandbox: string,
+    ): Promise<void> {
+      return this.execute(
+        `UPDATE ${this.table.name} SET rights = ? WHERE person=? AND channel = ? and sandbox=?`,
+        [rights, person, channel, sandbox],
+      );
+    }
 
-  emptyInputPersons(channel: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM ChannelInputPerson WHERE channel = ? and sandbox=?', [channel, sandbox]);
-  }
+    protected removePerson(person: string, channel: string, sandbox: string): Promise<void> {
+      return this.execute(`delete FROM ${this.table.name} WHERE person=? AND channel = ? and sandbox=?`, [
+        person,
+        channel,
+        sandbox,
+      ]);
+    }
+
+    protected empty(channel: string, sandbox: string): Promise<void> {
+      return this.execute(`delete FROM ${this.table.name} WHERE channel = ? and sandbox=?`, [
+        channel,
+        sandbox,
+      ]);
+    }
+  };
 }
 
-export class ChannelOutputPersonDAO extends Dao {
-  addOutputPerson(person: ChannelOutputPerson): Promise<void> {
-    return this.insert(channelOutputPersonTable, person);
-  }
+export class ChannelInputPersonDAO extends flowPersonDAO(channelInputPersonTable) {
+  readonly addInputPerson = this.add;
+  readonly getInputPerson = this.get;
+  readonly getLastInputPerson = this.getLast;
+  readonly updateInputPersonRights = this.updateRights;
+  readonly removeInputPerson = this.removePerson;
+  readonly emptyInputPersons = this.empty;
+}
 
-  getOutputPerson(person: string, channel: string, sandbox: string): Promise<ChannelOutputPerson | null> {
-    return this.one(
-      channelOutputPersonTable,
-      'select * FROM ChannelOutputPerson WHERE person=? AND channel = ? and sandbox=? LIMIT 1 OFFSET 0',
-      [person, channel, sandbox],
-    );
-  }
-
-  getLastOutputPerson(channel: string, sandbox: string): Promise<ChannelOutputPerson | null> {
-    return this.one(
-      channelOutputPersonTable,
-      'select * FROM ChannelOutputPerson WHERE channel = ? and sandbox=? ORDER BY atime desc LIMIT 1 OFFSET 0',
-      [channel, sandbox],
-    );
-  }
-
-  updateOutputPersonRights(
-    rights: string | null,
-    person: string,
-    channel: string,
-    sandbox: string,
-  ): Promise<void> {
-    return this.execute(
-      'UPDATE ChannelOutputPerson SET rights = ? WHERE person=? AND channel = ? and sandbox=?',
-      [rights, person, channel, sandbox],
-    );
-  }
-
-  removeOutputPerson(person: string, channel: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM ChannelOutputPerson WHERE person=? AND channel = ? and sandbox=?', [
-      person,
-      channel,
-      sandbox,
-    ]);
-  }
+export class ChannelOutputPersonDAO extends flowPersonDAO(channelOutputPersonTable) {
+  readonly addOutputPerson = this.add;
+  readonly getOutputPerson = this.get;
+  readonly getLastOutputPerson = this.getLast;
+  readonly updateOutputPersonRights = this.updateRights;
+  readonly removeOutputPerson = this.removePerson;
 }
 
 export type IChannelPinDAO = Public<ChannelPinDAO>;

@@ -74,27 +74,30 @@ function safeNumber(value: bigint): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+/** Whether a value fits a text or number column as it is. */
+function fitsPlain(kind: Exclude<ColumnKind, 'flag'>, value: unknown): boolean {
+  switch (kind) {
+    case 'key':
+    case 'text':
+      return typeof value === 'string';
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'real':
+      return typeof value === 'number' && Number.isFinite(value);
+  }
+}
+
 function readValue(table: string, column: string, kind: ColumnKind, value: unknown): unknown {
   if (value === null || value === undefined) {
     if (kind === 'key') throw new RowTypeError(table, column, kind, value);
     return null;
   }
   const n = typeof value === 'bigint' ? safeNumber(value) : value;
-  switch (kind) {
-    case 'key':
-    case 'text':
-      if (typeof value === 'string') return value;
-      break;
-    case 'int':
-      if (typeof n === 'number' && Number.isInteger(n)) return n;
-      break;
-    case 'real':
-      if (typeof n === 'number' && Number.isFinite(n)) return n;
-      break;
-    case 'flag':
-      if (typeof value === 'bigint') return value !== 0n;
-      if (typeof n === 'number' && Number.isFinite(n)) return n !== 0;
-      break;
+  if (kind !== 'flag') {
+    if (fitsPlain(kind, n)) return n;
+  } else {
+    if (typeof value === 'bigint') return value !== 0n;
+    if (typeof n === 'number' && Number.isFinite(n)) return n !== 0;
   }
   throw new RowTypeError(table, column, kind, value);
 }
@@ -105,20 +108,10 @@ function writeValue(table: string, column: string, kind: ColumnKind, value: unkn
     if (kind === 'key' || kind === 'flag') throw new RowTypeError(table, column, kind, value);
     return null;
   }
-  switch (kind) {
-    case 'key':
-    case 'text':
-      if (typeof value === 'string') return value;
-      break;
-    case 'int':
-      if (typeof value === 'number' && Number.isInteger(value)) return value;
-      break;
-    case 'real':
-      if (typeof value === 'number' && Number.isFinite(value)) return value;
-      break;
-    case 'flag':
-      if (typeof value === 'boolean') return value ? 1 : 0;
-      break;
+  if (kind !== 'flag') {
+    if (fitsPlain(kind, value)) return value as SqlValue;
+  } else if (typeof value === 'boolean') {
+    return value ? 1 : 0;
   }
   throw new RowTypeError(table, column, kind, value);
 }

@@ -2,6 +2,16 @@
 import { uuid1 } from '../../../framework/ids';
 import { MediaSrc } from '../../../framework/media-src';
 import { defineTable, type Fields } from '../dao/table';
+import {
+  commentColumns,
+  DocumentComment,
+  DocumentFields,
+  DocumentLike,
+  DocumentMedia,
+  likeColumns,
+  mediaColumns,
+  partColumns,
+} from './document-parts';
 import { InsiteMessage } from './insite-message';
 
 /** Document states kept in `state`. */
@@ -13,30 +23,13 @@ export const MessageState = {
   readed: 'readed',
 } as const;
 
-/** One document on one channel (table `ChannelMessage`). */
-export class ChannelMessage {
-  declare id: string | null;
-  /** The person the document arrived from; null for one published here. */
-  declare upstreamPerson: string | null;
-  declare sourceSite: string | null;
-  declare sourceApp: string | null;
+/** One document on one channel (table `ChannelMessage`); `upstreamPerson` and `atime` are null for one published here. */
+export class ChannelMessage extends DocumentFields {
   declare onChannel: string | null;
-  declare creator: string | null;
-  declare ctime: number | null;
-  /** Arrival time on this device; null for one published here. */
-  declare atime: number | null;
-  declare rtime: number | null;
-  declare dtime: number | null;
-  /** "sended", "arrived" or "readed". */
-  declare state: string | null;
-  declare text: string | null;
-  declare purchaseSn: string | null;
-  declare location: string | null;
   declare absorber: string | null;
-  declare sandbox: string | null;
 
   constructor(fields: Fields<ChannelMessage>) {
-    Object.assign(this, fields);
+    super(fields);
   }
 
   /** The insite form of this document, under a new id of its own. */
@@ -61,20 +54,11 @@ export class ChannelMessage {
 }
 
 /** A picture, video or sound of a document (table `Media`). */
-export class Media {
-  declare id: string | null;
-  /** "image", "video" or "audio". */
-  declare type: string | null;
-  /** A local file path or a url. */
-  declare src: string | null;
-  declare leading: string | null;
-  declare msgid: string | null;
-  declare text: string | null;
+export class Media extends DocumentMedia {
   declare onChannel: string | null;
-  declare sandbox: string | null;
 
   constructor(fields: Fields<Media>) {
-    Object.assign(this, fields);
+    super(fields);
   }
 
   toMediaSrc(): MediaSrc {
@@ -83,35 +67,20 @@ export class Media {
 }
 
 /** One like of a document (table `LikePerson`). */
-export class LikePerson {
-  declare id: string | null;
-  declare person: string | null;
-  declare avatar: string | null;
-  declare msgid: string | null;
-  declare ctime: number | null;
-  declare nickName: string | null;
+export class LikePerson extends DocumentLike {
   declare onChannel: string | null;
-  declare sandbox: string | null;
 
   constructor(fields: Fields<LikePerson>) {
-    Object.assign(this, fields);
+    super(fields);
   }
 }
 
 /** One comment on a document (table `ChannelComment`). */
-export class ChannelComment {
-  declare id: string | null;
-  declare person: string | null;
-  declare avatar: string | null;
-  declare msgid: string | null;
-  declare text: string | null;
-  declare ctime: number | null;
-  declare nickName: string | null;
+export class ChannelComment extends DocumentComment {
   declare onChannel: string | null;
-  declare sandbox: string | null;
 
   constructor(fields: Fields<ChannelComment>) {
-    Object.assign(this, fields);
+    super(fields);
   }
 }
 
@@ -157,46 +126,18 @@ export const channelMessageTable = defineTable<ChannelMessage>(
 
 export const mediaTable = defineTable<Media>(
   'Media',
-  {
-    id: 'text',
-    type: 'text',
-    src: 'text',
-    leading: 'text',
-    msgid: 'text',
-    text: 'text',
-    onChannel: 'text',
-    sandbox: 'text',
-  },
+  partColumns(mediaColumns, 'onChannel'),
   (fields) => new Media(fields),
 );
 
 export const likePersonTable = defineTable<LikePerson>(
   'LikePerson',
-  {
-    id: 'text',
-    person: 'text',
-    avatar: 'text',
-    msgid: 'text',
-    ctime: 'int',
-    nickName: 'text',
-    onChannel: 'text',
-    sandbox: 'text',
-  },
+  partColumns(likeColumns, 'onChannel'),
   (fields) => new LikePerson(fields),
 );
 
 export const channelCommentTable = defineTable<ChannelComment>(
   'ChannelComment',
-  {
-    id: 'text',
-    person: 'text',
-    avatar: 'text',
-    msgid: 'text',
-    text: 'text',
-    ctime: 'int',
-    nickName: 'text',
-    onChannel: 'text',
-    sandbox: 'text',
-  },
+  partColumns(commentColumns, 'onChannel'),
   (fields) => new ChannelComment(fields),
 );

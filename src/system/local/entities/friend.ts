@@ -1,55 +1,22 @@
 // A friend of the signed-in person (table `Friend`).
 import { defineTable, type Fields } from '../dao/table';
-import { Person } from './person';
+import { Person, PersonFields, personFields } from './person';
 
-export class Friend {
-  declare official: string | null;
+export class Friend extends PersonFields {
   /** "person" when imported from the known persons; empty when made from a person. */
   declare source: string | null;
-  declare uid: string | null;
-  declare accountCode: string | null;
-  declare appid: string | null;
-  declare avatar: string | null;
-  declare rights: string | null;
-  declare nickName: string | null;
-  declare signature: string | null;
-  declare pyname: string | null;
-  declare sandbox: string | null;
 
   constructor(fields: Fields<Friend>) {
-    Object.assign(this, fields);
+    super(fields);
   }
 
   /** A friend made from a person; `source` stays empty. */
   static formPerson(person: Person): Friend {
-    return new Friend({
-      official: person.official,
-      source: null,
-      uid: person.uid,
-      accountCode: person.accountCode,
-      appid: person.appid,
-      avatar: person.avatar,
-      rights: person.rights,
-      nickName: person.nickName,
-      signature: person.signature,
-      pyname: person.pyname,
-      sandbox: person.sandbox,
-    });
+    return new Friend({ ...personFields(person), source: null });
   }
 
   toPerson(): Person {
-    return new Person({
-      official: this.official,
-      uid: this.uid,
-      accountCode: this.accountCode,
-      appid: this.appid,
-      avatar: this.avatar,
-      rights: this.rights,
-      nickName: this.nickName,
-      signature: this.signature,
-      pyname: this.pyname,
-      sandbox: this.sandbox,
-    });
+    return new Person(personFields(this));
   }
 }
 

@@ -1,37 +1,30 @@
 // Geosphere documents in a receptor's feed, with their media, comments and likes.
 import { int, type JsonMap, text } from '../../../framework/record-reader';
 import { defineTable, type Fields } from '../dao/table';
+import {
+  commentColumns,
+  DocumentComment,
+  DocumentFields,
+  DocumentLike,
+  DocumentMedia,
+  likeColumns,
+  mediaColumns,
+  partColumns,
+} from './document-parts';
 
-/** A document in a receptor's feed (table `GeosphereMessageOL`). */
-export class GeosphereMessageOL {
-  declare id: string | null;
-  declare upstreamPerson: string | null;
+/** A document in a receptor's feed (table `GeosphereMessageOL`); `location` is the JSON text of its place. */
+export class GeosphereMessageOL extends DocumentFields {
   declare upstreamReceptor: string | null;
   declare upstreamCategory: string | null;
   declare upstreamChannel: string | null;
-  declare sourceSite: string | null;
-  declare sourceApp: string | null;
   /** The receptor in whose feed the row stands. */
   declare receptor: string | null;
-  declare creator: string | null;
-  declare ctime: number | null;
-  /** Arrival time on this device. */
-  declare atime: number | null;
-  declare rtime: number | null;
-  declare dtime: number | null;
-  /** "sended", "arrived", "readed", or the service's state text. */
-  declare state: string | null;
-  declare text: string | null;
-  declare purchaseSn: string | null;
-  /** JSON text of the document's place. */
-  declare location: string | null;
   declare channel: string | null;
   declare category: string | null;
   declare brand: string | null;
-  declare sandbox: string | null;
 
   constructor(fields: Fields<GeosphereMessageOL>) {
-    Object.assign(this, fields);
+    super(fields);
   }
 
   /**
@@ -65,54 +58,30 @@ export class GeosphereMessageOL {
   }
 }
 
-/** A media file of a geosphere document (table `GeosphereMediaOL`). */
-export class GeosphereMediaOL {
-  declare id: string | null;
-  /** "image", "video" or "audio". */
-  declare type: string | null;
-  /** A file-server url or, once downloaded, a local file path. */
-  declare src: string | null;
-  declare leading: string | null;
-  declare msgid: string | null;
-  declare text: string | null;
+/** A media file of a geosphere document (table `GeosphereMediaOL`): a file-server url or, once downloaded, a local file path. */
+export class GeosphereMediaOL extends DocumentMedia {
   declare receptor: string | null;
-  declare sandbox: string | null;
 
   constructor(fields: Fields<GeosphereMediaOL>) {
-    Object.assign(this, fields);
+    super(fields);
   }
 }
 
 /** A comment on a geosphere document (table `GeosphereCommentOL`). */
-export class GeosphereCommentOL {
-  declare id: string | null;
-  declare person: string | null;
-  declare avatar: string | null;
-  declare msgid: string | null;
-  declare text: string | null;
-  declare ctime: number | null;
-  declare nickName: string | null;
+export class GeosphereCommentOL extends DocumentComment {
   declare receptor: string | null;
-  declare sandbox: string | null;
 
   constructor(fields: Fields<GeosphereCommentOL>) {
-    Object.assign(this, fields);
+    super(fields);
   }
 }
 
 /** A like of a geosphere document (table `GeosphereLikePersonOL`). */
-export class GeosphereLikePersonOL {
-  declare id: string | null;
-  declare person: string | null;
-  declare avatar: string | null;
-  declare msgid: string | null;
-  declare ctime: number | null;
-  declare nickName: string | null;
+export class GeosphereLikePersonOL extends DocumentLike {
   declare receptor: string | null;
-  declare sandbox: string | null;
 
   constructor(fields: Fields<GeosphereLikePersonOL>) {
-    Object.assign(this, fields);
+    super(fields);
   }
 }
 
@@ -146,46 +115,18 @@ export const geosphereMessageTable = defineTable<GeosphereMessageOL>(
 
 export const geosphereMediaTable = defineTable<GeosphereMediaOL>(
   'GeosphereMediaOL',
-  {
-    id: 'text',
-    type: 'text',
-    src: 'text',
-    leading: 'text',
-    msgid: 'text',
-    text: 'text',
-    receptor: 'text',
-    sandbox: 'text',
-  },
+  partColumns(mediaColumns, 'receptor'),
   (fields) => new GeosphereMediaOL(fields),
 );
 
 export const geosphereCommentTable = defineTable<GeosphereCommentOL>(
   'GeosphereCommentOL',
-  {
-    id: 'text',
-    person: 'text',
-    avatar: 'text',
-    msgid: 'text',
-    text: 'text',
-    ctime: 'int',
-    nickName: 'text',
-    receptor: 'text',
-    sandbox: 'text',
-  },
+  partColumns(commentColumns, 'receptor'),
   (fields) => new GeosphereCommentOL(fields),
 );
 
 export const geosphereLikePersonTable = defineTable<GeosphereLikePersonOL>(
   'GeosphereLikePersonOL',
-  {
-    id: 'text',
-    person: 'text',
-    avatar: 'text',
-    msgid: 'text',
-    ctime: 'int',
-    nickName: 'text',
-    receptor: 'text',
-    sandbox: 'text',
-  },
+  partColumns(likeColumns, 'receptor'),
   (fields) => new GeosphereLikePersonOL(fields),
 );

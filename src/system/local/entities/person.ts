@@ -1,7 +1,8 @@
 // A person that the signed-in account has added (table `Person`).
 import { defineTable, type Fields } from '../dao/table';
 
-export class Person {
+/** The fields a person and a friend have alike. */
+export class PersonFields {
   declare official: string | null;
   declare uid: string | null;
   declare accountCode: string | null;
@@ -16,24 +17,15 @@ export class Person {
   declare pyname: string | null;
   declare sandbox: string | null;
 
-  constructor(fields: Fields<Person>) {
+  constructor(fields: Fields<PersonFields>) {
     Object.assign(this, fields);
   }
+}
 
+export class Person extends PersonFields {
   /** The map form kept by the person cache. */
   toMap(): Record<string, string | null> {
-    return {
-      official: this.official,
-      uid: this.uid,
-      accountCode: this.accountCode,
-      appid: this.appid,
-      avatar: this.avatar,
-      rights: this.rights,
-      nickName: this.nickName,
-      signature: this.signature,
-      pyname: this.pyname,
-      sandbox: this.sandbox,
-    };
+    return personFields(this);
   }
 }
 
@@ -53,3 +45,15 @@ export const personTable = defineTable<Person>(
   },
   (fields) => new Person(fields),
 );
+
+/** The person fields in table order, each read by `read`. */
+export function personFieldsBy(read: (key: keyof Fields<Person>) => string | null): Fields<Person> {
+  const fields: Record<string, unknown> = {};
+  for (const key of Object.keys(personTable.columns)) fields[key] = read(key as keyof Fields<Person>);
+  return fields as Fields<Person>;
+}
+
+/** The person fields, in table order, of a person or of a friend. */
+export function personFields(from: Fields<Person>): Fields<Person> {
+  return personFieldsBy((key) => from[key]);
+}

@@ -121,35 +121,24 @@ describe('what the stand-in lets each person do', () => {
     const alice = clientsFor('alice.demo', 'tamsu.orvel');
     const template = await bob.robot.getQrcodeSliceTemplate('official');
     const point = { latitude: 23.1, longitude: 113.3 };
-    const slices = await bob.robot.createQrcodeSlice(
-      'official',
-      0,
-      point,
-      100,
-      null,
-      'bob.demo',
-      2,
-      template!.properties,
-      null,
-    );
-    expect(slices.map((s) => s.state)).toEqual([-1, -1]);
-    expect(await bob.robot.cannotCreateQrocdeSlice()).toBe(true);
-    await expect(
-      bob.robot.createQrcodeSlice('official', 0, point, 100, null, 'bob.demo', 1, template!.properties, null),
-    ).rejects.toThrow('未被消费');
-    await expect(
-      alice.robot.createQrcodeSlice(
+    /** `by` asks for a batch of `count` slices of the official template. */
+    const make = (by: typeof bob, count: number) =>
+      by.robot.createQrcodeSlice(
         'official',
         0,
         point,
         100,
         null,
         'bob.demo',
-        1,
+        count,
         template!.properties,
         null,
-      ),
-    ).rejects.toThrow(/^403 /);
+      );
+    const slices = await make(bob, 2);
+    expect(slices.map((s) => s.state)).toEqual([-1, -1]);
+    expect(await bob.robot.cannotCreateQrocdeSlice()).toBe(true);
+    await expect(make(bob, 1)).rejects.toThrow('未被消费');
+    await expect(make(alice, 1)).rejects.toThrow(/^403 /);
     await expect(
       alice.robot.addQrcodeSliceRecipients(ROBOT_SEED.simple, slices[0].id as string),
     ).rejects.toThrow(/^403 /);

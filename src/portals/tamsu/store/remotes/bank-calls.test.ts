@@ -9,6 +9,7 @@ import {
   type ExpectedCall,
   orgSiblings,
 } from './bank-calls.testing';
+import { replayingPorts, seenCall, wantedCall } from './testing/recorded-calls';
 
 const properties = buildPropertyMap({
   serviceBase: 'http://svc.test',
@@ -20,35 +21,12 @@ const ARGS: CallArgs = { month: new Date(2021, 2, 15, 10, 30), day: new Date(202
 
 const isListCommand = (command: string) => /^(page|list)|^getBillOfMonth$|^createQrcodeSlice$/.test(command);
 
-function shape(call: RecordedCall) {
-  return {
-    kind: call.kind,
-    url: call.url,
-    command: call.restCommand,
-    parameters: call.parameters === undefined ? undefined : Object.entries(call.parameters),
-    data: call.data,
-  };
-}
-
-function expected(call: ExpectedCall) {
-  return {
-    kind: call.kind,
-    url: properties.get(call.prop),
-    command: call.command,
-    parameters: call.parameters === undefined ? undefined : Object.entries(call.parameters),
-    data: call.data,
-  };
-}
+const shape = (call: RecordedCall) => ({ ...seenCall(call), data: call.data });
+const expected = (call: ExpectedCall) => ({ ...wantedCall(properties, call), data: call.data });
 
 describe('recorded calls of the bank clients', () => {
   it.each(CALL_ROWS)('$name sends its parameters in order', async (row) => {
-    let index = 0;
-    const ports = new RecordingRemotePorts({
-      responder: (call) => {
-        const reply = row.replies?.[index++];
-        return reply !== undefined ? reply : isListCommand(call.restCommand ?? '') ? [] : null;
-      },
-    });
+    const ports = replayingPorts(row.replies, isListCommand);
     const { clients } = bankScene(ports, properties, orgSiblings());
     await row.run(clients, ARGS);
     expect(ports.calls.map(shape)).toEqual(row.calls(ARGS).map(expected));

@@ -14,6 +14,7 @@ import type { DefaultDuVevaPurchaserRemote } from './purchaser-remote';
 import type { RobotRemote } from './robot-remote';
 import { TemplatePropOR } from './robot-slice-records';
 import { buildClients, type Clients, sceneSite } from './testing/clients';
+import type { ExpectedPortCall } from './testing/recorded-calls';
 import type { IWalletAccountRemote } from './wallet-account-remote';
 import type { IWalletRecordRemote } from './wallet-record-remote';
 import type { IWalletTradeRemote } from './wallet-trade-remote';
@@ -80,12 +81,7 @@ export interface CallArgs {
   day: Date;
 }
 
-export interface ExpectedCall {
-  kind: 'portGET' | 'portPOST';
-  prop: string;
-  command: string;
-  /** The parameters in the order sent; undefined when no map is handed over. */
-  parameters: QueryMap | undefined;
+export interface ExpectedCall extends ExpectedPortCall {
   data?: unknown;
 }
 

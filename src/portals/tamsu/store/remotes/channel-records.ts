@@ -1,12 +1,14 @@
 // What the netflow link and channel document services answer, as local rows and records.
 import { newMd5Id } from '../../../../framework/ids';
 import {
+  drop,
   int,
   type JsonMap,
   nested,
   RecordTypeError,
   readFields,
   real,
+  recordClass,
   text,
 } from '../../../../framework/record-reader';
 import { Channel } from '../../../../system/local/entities/channel';
@@ -97,28 +99,17 @@ function pointOf(map: JsonMap, key: string): GeoPoint | null {
 }
 
 /** A channel document as the document service answers it. */
-export class ChannelMessageOR {
-  constructor(
-    readonly id: string | null,
-    readonly channel: string | null,
-    readonly creator: string | null,
-    readonly content: string | null,
-    readonly location: GeoPoint | null,
-    readonly ctime: number | null,
-    readonly purchaseSn: string | null,
-  ) {}
-
+export class ChannelMessageOR extends recordClass({
+  id: text,
+  channel: text,
+  creator: text,
+  content: text,
+  location: pointOf,
+  ctime: int,
+  purchaseSn: text,
+}) {
   static parse(map: JsonMap): ChannelMessageOR {
-    const f = readFields(map, {
-      id: text,
-      channel: text,
-      creator: text,
-      content: text,
-      location: pointOf,
-      ctime: int,
-      purchaseSn: text,
-    });
-    return new ChannelMessageOR(f.id, f.channel, f.creator, f.content, f.location, f.ctime, f.purchaseSn);
+    return new ChannelMessageOR(ChannelMessageOR.fields(map));
   }
 
   /** The document offered as if it had come from `upstreamPerson`; each call makes a new id. */
@@ -145,28 +136,17 @@ export class ChannelMessageOR {
 }
 
 /** One extra media item of a document; its "channel" is checked and not kept. */
-export class ChannelMediaOR {
-  constructor(
-    readonly id: string | null,
-    readonly docid: string | null,
-    readonly type: string | null,
-    readonly src: string | null,
-    readonly text: string | null,
-    readonly leading: string | null,
-    readonly ctime: number | null,
-  ) {}
-
+export class ChannelMediaOR extends recordClass({
+  type: text,
+  channel: drop(text),
+  id: text,
+  ctime: int,
+  text,
+  src: text,
+  docid: text,
+  leading: text,
+}) {
   static parse(map: JsonMap): ChannelMediaOR {
-    const f = readFields(map, {
-      type: text,
-      channel: text,
-      id: text,
-      ctime: int,
-      text,
-      src: text,
-      docid: text,
-      leading: text,
-    });
-    return new ChannelMediaOR(f.id, f.docid, f.type, f.src, f.text, f.leading, f.ctime);
+    return new ChannelMediaOR(ChannelMediaOR.fields(map));
   }
 }

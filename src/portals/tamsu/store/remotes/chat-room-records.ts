@@ -1,46 +1,23 @@
 // A chat room and a room member as the chat-room service answers them, and their local rows.
 
-import { bool, int, type JsonMap, readFields, text } from '../../../../framework/record-reader';
+import { bool, int, type JsonMap, orElse, recordClass, text } from '../../../../framework/record-reader';
 import { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 
 const flagText = (value: boolean) => (value ? 'true' : 'false');
 
-export class ChatRoomOR {
-  constructor(
-    readonly room: string | null,
-    readonly title: string | null,
-    readonly creator: string | null,
-    readonly leading: string | null,
-    readonly microsite: string | null,
-    readonly background: string | null,
-    readonly flag: number | null,
-    readonly isForegroundWhite: boolean,
-    readonly ctime: number | null,
-  ) {}
-
+export class ChatRoomOR extends recordClass({
+  room: text,
+  title: text,
+  creator: text,
+  leading: text,
+  microsite: text,
+  background: text,
+  flag: int,
+  isForegroundWhite: orElse(bool, false),
+  ctime: int,
+}) {
   static parse(map: JsonMap): ChatRoomOR {
-    const f = readFields(map, {
-      room: text,
-      title: text,
-      creator: text,
-      leading: text,
-      microsite: text,
-      background: text,
-      flag: int,
-      isForegroundWhite: bool,
-      ctime: int,
-    });
-    return new ChatRoomOR(
-      f.room,
-      f.title,
-      f.creator,
-      f.leading,
-      f.microsite,
-      f.background,
-      f.flag,
-      f.isForegroundWhite ?? false,
-      f.ctime,
-    );
+    return new ChatRoomOR(ChatRoomOR.fields(map));
   }
 
   /** The local row of the person `sandbox`; the background and the flag stay on the service. */
@@ -62,28 +39,17 @@ export class ChatRoomOR {
   }
 }
 
-export class RoomMemberOR {
-  constructor(
-    readonly room: string | null,
-    readonly person: string | null,
-    readonly actor: string | null,
-    readonly nickName: string | null,
-    readonly flag: number | null,
-    readonly isShowNick: boolean,
-    readonly atime: number | null,
-  ) {}
-
+export class RoomMemberOR extends recordClass({
+  room: text,
+  person: text,
+  actor: text,
+  nickName: text,
+  flag: int,
+  isShowNick: orElse(bool, false),
+  atime: int,
+}) {
   static parse(map: JsonMap): RoomMemberOR {
-    const f = readFields(map, {
-      room: text,
-      person: text,
-      actor: text,
-      nickName: text,
-      flag: int,
-      isShowNick: bool,
-      atime: int,
-    });
-    return new RoomMemberOR(f.room, f.person, f.actor, f.nickName, f.flag, f.isShowNick ?? false, f.atime);
+    return new RoomMemberOR(RoomMemberOR.fields(map));
   }
 
   toLocal(sandbox: string | null): RoomMember {

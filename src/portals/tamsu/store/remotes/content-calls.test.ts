@@ -20,6 +20,7 @@ import {
   isListCommand,
   message,
 } from './content-calls.testing';
+import { entries } from './testing/recorded-calls';
 
 const properties = buildPropertyMap({
   serviceBase: 'http://svc.test',
@@ -46,8 +47,6 @@ function scene(
   });
   return { ports, tasks: ports.portTask, clients, progress };
 }
-
-const entries = (map: object | undefined) => (map === undefined ? undefined : Object.entries(map));
 
 function seenCall(call: RecordedCall) {
   if (call.kind === 'download') return { via: call.kind, url: call.url, localFile: call.localFile };
@@ -574,7 +573,15 @@ describe('records', () => {
     expect(() => ChannelMessageOR.parse({ location: { latitude: 1 } })).toThrow(TypeError);
     expect(() => ChannelMessageOR.parse({ location: '{"latitude":1,"longitude":2}' })).toThrow(TypeError);
     expect(ChannelMediaOR.parse({ id: 'm', channel: 'c', ctime: 1 })).toEqual(
-      new ChannelMediaOR('m', null, null, null, null, null, 1),
+      new ChannelMediaOR({
+        type: null,
+        id: 'm',
+        ctime: 1,
+        text: null,
+        src: null,
+        docid: null,
+        leading: null,
+      }),
     );
     expect(() => ChannelMediaOR.parse({ id: 'm', channel: 3 })).toThrow(TypeError);
   });

@@ -3,7 +3,6 @@
 // replays the same rows, in this order, over HTTP and the port-task worker.
 import { expect } from 'vitest';
 import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
-import type { IServiceProvider } from '../../../../framework/service-provider';
 import { Channel } from '../../../../system/local/entities/channel';
 import { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
 import { ChatMessage, ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
@@ -13,6 +12,7 @@ import { ChannelRemote, EXTRA_COMMENTS_URL, EXTRA_LIKES_URL, EXTRA_MEDIAS_URL } 
 import { ChatRoomOR, RoomMemberOR } from './chat-room-records';
 import { ChatRoomRemote } from './chat-room-remote';
 import { callbackUrl } from './remote-urls';
+import { sceneSite } from './testing/clients';
 
 export interface ContentClients {
   chat: ChatRoomRemote;
@@ -25,19 +25,9 @@ export function contentScene(
   properties: Map<string, unknown>,
   extra: Record<string, unknown> = {},
 ) {
-  const services = new Map<string, unknown>(Object.entries(extra));
-  const site: IServiceProvider = {
-    getService: <T>(name: string) =>
-      (name === '@.remote.ports'
-        ? typeof ports === 'function'
-          ? ports()
-          : ports
-        : services.has(name)
-          ? services.get(name)
-          : name.startsWith('@.prop.')
-            ? properties.get(name)
-            : undefined) as T,
-  };
+  const site = sceneSite(ports, properties);
+  const services = site.services;
+  for (const [name, service] of Object.entries(extra)) services.set(name, service);
   const clients: ContentClients = { chat: new ChatRoomRemote(), channel: new ChannelRemote() };
   services.set('/remote/chat/rooms', clients.chat);
   services.set('/remote/channels', clients.channel);

@@ -8,6 +8,7 @@ import {
   RecordingRemotePorts,
 } from '../../../../framework/testing/recording-ports';
 import { type ExpectedCall, type ExpectedTask, GEO_ROWS, geoScene, PLATFORM_PAIR } from './geo-calls.testing';
+import { entries, replayingPorts, seenCall, wantedCall } from './testing/recorded-calls';
 
 const properties = buildPropertyMap({
   serviceBase: 'http://svc.test',
@@ -19,32 +20,18 @@ const isListCommand = (command: string) => /^(page|list|search)/.test(command);
 
 const ownPair = { getAppKeyPair: async () => PLATFORM_PAIR };
 
-function shape(call: RecordedCall) {
-  return {
-    kind: call.kind,
-    url: call.url,
-    command: call.restCommand,
-    parameters: call.parameters === undefined ? undefined : Object.entries(call.parameters),
-    headers: call.headers === undefined ? undefined : Object.keys(call.headers),
-  };
-}
-
-function expected(call: ExpectedCall) {
-  return {
-    kind: call.kind,
-    url: properties.get(call.prop),
-    command: call.command,
-    parameters: call.parameters === undefined ? undefined : Object.entries(call.parameters),
-    headers: call.headers,
-  };
-}
+const shape = (call: RecordedCall) => ({
+  ...seenCall(call),
+  headers: call.headers === undefined ? undefined : Object.keys(call.headers),
+});
+const expected = (call: ExpectedCall) => ({ ...wantedCall(properties, call), headers: call.headers });
 
 function taskShape(task: RecordedTask) {
   return {
     name: task.name,
     url: task.url,
     command: task.restCommand,
-    parameters: task.parameters === undefined ? undefined : Object.entries(task.parameters),
+    parameters: entries(task.parameters),
     data: task.data,
     remoteDir: task.remoteDir,
     localFiles: task.localFiles,
@@ -68,13 +55,7 @@ function expectedTask(task: ExpectedTask) {
 
 describe('recorded calls of the geosphere clients', () => {
   it.each(GEO_ROWS)('$name sends or queues its parameters in order', async (row) => {
-    let index = 0;
-    const ports = new RecordingRemotePorts({
-      responder: (call) => {
-        const reply = row.replies?.[index++];
-        return reply !== undefined ? reply : isListCommand(call.restCommand ?? '') ? [] : null;
-      },
-    });
+    const ports = replayingPorts(row.replies, isListCommand);
     const { clients } = geoScene(ports, properties, { appKeyPair: ownPair });
     await row.run(clients);
     expect(ports.calls.map(shape)).toEqual((row.calls ?? []).map(expected));

@@ -5,7 +5,6 @@ import { GEO_SEED } from '../../../../../sim/modules/geosphere-seed';
 import { AppKeyPair } from '../../../../framework/app-key-pair';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
-import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import { GeosphereMediaOL } from '../../../../system/local/entities/geosphere-message';
@@ -13,6 +12,8 @@ import { Person } from '../../../../system/local/entities/person';
 import { GeoCategoryRemote } from './geo-category-remote';
 import { GeosphereMessageOR } from './geo-document-records';
 import { type GeoPersonLookup, GeoReceptorRemote } from './geo-receptor-remote';
+import { sceneSite } from './testing/clients';
+import type { ExpectedPortCall } from './testing/recorded-calls';
 
 /** The platform app's pair as the key-pair fetch would answer it. */
 export const PLATFORM_PAIR = new AppKeyPair('system.orvel', 'PLATFORM-KEY', 'PLATFORM-SECRET');
@@ -62,8 +63,9 @@ export function geoScene(
 ) {
   const categories = new GeoCategoryRemote();
   const receptors = new GeoReceptorRemote();
-  const services = new Map<string, unknown>([
-    ['@.remote.ports', ports],
+  const site = sceneSite(ports, properties);
+  const services = site.services;
+  for (const [name, service] of [
     ['@.principal', options.principal ?? ports.principal],
     ['@.db', options.db ?? { geoReceptorDAO: {} }],
     ['@.appKeyPair', options.appKeyPair],
@@ -71,23 +73,16 @@ export function geoScene(
     ['/remote/geo/categories', categories],
     ['/remote/geo/receptors', receptors],
     ...Object.entries(options.services ?? {}),
-  ]);
-  const site: IServiceProvider = {
-    getService: <T>(name: string) =>
-      (name.startsWith('@.prop.') ? properties.get(name) : services.get(name)) as T,
-  };
+  ] as const) {
+    services.set(name, service);
+  }
   categories.builder(site);
   receptors.builder(site);
   const clients: GeoClients = { receptors, categories };
   return { site, clients, services };
 }
 
-export interface ExpectedCall {
-  kind: 'portGET' | 'portPOST';
-  prop: string;
-  command: string;
-  /** In the order sent; undefined when no map is handed over. */
-  parameters: QueryMap | undefined;
+export interface ExpectedCall extends ExpectedPortCall {
   /** Header names in the order set (values are checked by the signature tests). */
   headers?: string[];
 }

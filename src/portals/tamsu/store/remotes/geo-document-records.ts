@@ -2,12 +2,14 @@
 
 import {
   asMap,
+  drop,
   int,
   type JsonMap,
   nested,
   RecordTypeError,
   readFields,
   real,
+  recordClass,
   text,
 } from '../../../../framework/record-reader';
 import type { Fields } from '../../../../system/local/dao/table';
@@ -125,67 +127,36 @@ export class GeoPOD {
   }
 }
 
-/** A media file of a document. */
-export class GeosphereMediaOR {
-  constructor(
-    readonly id: string | null,
-    readonly type: string | null,
-    readonly src: string | null,
-    readonly leading: string | null,
-    readonly docid: string | null,
-    readonly text: string | null,
-  ) {}
-
-  /** "receptor" is checked, not kept. */
+/** A media file of a document; "receptor" is checked, not kept. */
+export class GeosphereMediaOR extends recordClass({
+  receptor: drop(text),
+  id: text,
+  type: text,
+  src: text,
+  leading: text,
+  docid: text,
+  text,
+}) {
   static parse(map: JsonMap): GeosphereMediaOR {
-    text(map, 'receptor');
-    return new GeosphereMediaOR(
-      text(map, 'id'),
-      text(map, 'type'),
-      text(map, 'src'),
-      text(map, 'leading'),
-      text(map, 'docid'),
-      text(map, 'text'),
-    );
+    return new GeosphereMediaOR(GeosphereMediaOR.fields(map));
   }
 }
 
-export class GeosphereLikeOR {
-  constructor(
-    readonly person: string | null,
-    readonly ctime: number | null,
-    readonly receptor: string | null,
-    readonly docid: string | null,
-  ) {}
-
+export class GeosphereLikeOR extends recordClass({ person: text, ctime: int, receptor: text, docid: text }) {
   static parse(map: JsonMap): GeosphereLikeOR {
-    return new GeosphereLikeOR(
-      text(map, 'person'),
-      int(map, 'ctime'),
-      text(map, 'receptor'),
-      text(map, 'docid'),
-    );
+    return new GeosphereLikeOR(GeosphereLikeOR.fields(map));
   }
 }
 
-export class GeosphereCommentOR {
-  constructor(
-    readonly id: string | null,
-    readonly person: string | null,
-    readonly ctime: number | null,
-    readonly receptor: string | null,
-    readonly docid: string | null,
-    readonly content: string | null,
-  ) {}
-
+export class GeosphereCommentOR extends recordClass({
+  id: text,
+  person: text,
+  ctime: int,
+  receptor: text,
+  docid: text,
+  content: text,
+}) {
   static parse(map: JsonMap): GeosphereCommentOR {
-    return new GeosphereCommentOR(
-      text(map, 'id'),
-      text(map, 'person'),
-      int(map, 'ctime'),
-      text(map, 'receptor'),
-      text(map, 'docid'),
-      text(map, 'content'),
-    );
+    return new GeosphereCommentOR(GeosphereCommentOR.fields(map));
   }
 }

@@ -7,29 +7,19 @@ import {
   type OrgISPLicenceOL,
   OrgISPOL,
   OrgLicenceOL,
-  type WorkItem,
 } from './org-records';
-import { type ApplicationVariant, OrgApplicationRemote } from './org-remote';
+import { APPLICATION_VARIANTS, type IOrgApplicationRemote, OrgApplicationRemote } from './org-remote';
 
-export interface IIspRemote {
-  applyRegisterByPerson(form: IspApplayBO): Promise<WorkItem>;
-  confirmPayOrder(workinst: string, payEvidence: string): Promise<WorkItem>;
+export interface IIspRemote extends IOrgApplicationRemote<IspApplayBO> {
   checkApplyRegisterByPlatform(workinst: string, checkPass: boolean): Promise<void>;
   pageIsp(limit: number, offset: number): Promise<OrgISPLicenceOL[]>;
   getIsp(ispid: string): Promise<OrgISPOL | null>;
   listMyOrgIsp(): Promise<OrgISPOL[]>;
   listIspAccountOfPerson(person: string): Promise<(string | null)[]>;
-  pageMyWorkItemOnWorkflow(filter: number): Promise<WorkItem[]>;
 }
 
-const ISP: ApplicationVariant = {
-  endpoint: 'org.isp',
-  workflowProperty: '@.prop.org.workflow.isp',
-  formKey: 'ispApplyBO',
-};
-
 export class IspRemote extends OrgApplicationRemote<IspApplayBO> implements IIspRemote {
-  protected readonly variant = ISP;
+  protected readonly variant = APPLICATION_VARIANTS.isp;
 
   async checkApplyRegisterByPlatform(workinst: string, checkPass: boolean): Promise<void> {
     await this.get('org.isp', 'checkApplyRegisterByPlatform', { workinst, checkPass });

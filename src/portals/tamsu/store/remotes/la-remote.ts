@@ -1,26 +1,17 @@
 // "/remote/org/la": applications to become a land agent, the operator's verdict and land-agent records.
 
-import { type LaApplayBO, OrgLAOL, type WorkItem } from './org-records';
-import { type ApplicationVariant, OrgApplicationRemote } from './org-remote';
+import { type LaApplayBO, OrgLAOL } from './org-records';
+import { APPLICATION_VARIANTS, type IOrgApplicationRemote, OrgApplicationRemote } from './org-remote';
 
-export interface ILaRemote {
-  applyRegisterByPerson(form: LaApplayBO): Promise<WorkItem>;
-  confirmPayOrder(workinst: string, payEvidence: string): Promise<WorkItem>;
+export interface ILaRemote extends IOrgApplicationRemote<LaApplayBO> {
   /** `ispid`: the ISP under which the approved land agent is placed. */
   checkApplyRegisterByPlatform(workinst: string, checkPass: boolean, ispid: string | null): Promise<void>;
   pageLaOfIspList(ispList: string[], limit: number, offset: number): Promise<OrgLAOL[]>;
   getLa(laid: string): Promise<OrgLAOL | null>;
-  pageMyWorkItemOnWorkflow(filter: number): Promise<WorkItem[]>;
 }
 
-const LA: ApplicationVariant = {
-  endpoint: 'org.la',
-  workflowProperty: '@.prop.org.workflow.la',
-  formKey: 'laApplyBO',
-};
-
 export class LaRemote extends OrgApplicationRemote<LaApplayBO> implements ILaRemote {
-  protected readonly variant = LA;
+  protected readonly variant = APPLICATION_VARIANTS.la;
 
   async checkApplyRegisterByPlatform(
     workinst: string,

@@ -20,67 +20,29 @@ const LEDGER_PORTS: Record<LedgerKind, string> = {
   shunt: 'duveva.bill.shunt',
 };
 
-export interface IDaraBillRemote {
-  pageFundBillOfMonth(
-    daraBankID: string,
-    month: Date,
-    order: number,
-    limit: number,
-    offset: number,
-  ): Promise<DaraFundBillOR[]>;
-  getFundBillOfMonth(
-    daraBankID: string,
-    month: Date,
-    limit: number,
-    offset: number,
-  ): Promise<DaraFundBillOR[]>;
-  totalInFundBillOfMonth(daraBankID: string, month: Date): Promise<number>;
-  totalOutFundBillOfMonth(daraBankID: string, month: Date): Promise<number>;
-  pageStockBillOfMonth(
-    daraBankID: string,
-    month: Date,
-    order: number,
-    limit: number,
-    offset: number,
-  ): Promise<DaraStockBillOR[]>;
-  getStockBillOfMonth(
-    daraBankID: string,
-    month: Date,
-    limit: number,
-    offset: number,
-  ): Promise<DaraStockBillOR[]>;
-  totalInStockBillOfMonth(daraBankID: string, month: Date): Promise<number>;
-  totalOutStockBillOfMonth(daraBankID: string, month: Date): Promise<number>;
-  pageFreezenBillOfMonth(
-    daraBankID: string,
-    month: Date,
-    order: number,
-    limit: number,
-    offset: number,
-  ): Promise<DaraFreezenBillOR[]>;
-  getFreezenBillOfMonth(
-    daraBankID: string,
-    month: Date,
-    limit: number,
-    offset: number,
-  ): Promise<DaraFreezenBillOR[]>;
-  totalInFreezenBillOfMonth(daraBankID: string, month: Date): Promise<number>;
-  totalOutFreezenBillOfMonth(daraBankID: string, month: Date): Promise<number>;
-  pageFreeBillOfMonth(
-    daraBankID: string,
-    month: Date,
-    order: number,
-    limit: number,
-    offset: number,
-  ): Promise<DaraFreeBillOR[]>;
-  getFreeBillOfMonth(
-    daraBankID: string,
-    month: Date,
-    limit: number,
-    offset: number,
-  ): Promise<DaraFreeBillOR[]>;
-  totalInFreeBillOfMonth(daraBankID: string, month: Date): Promise<number>;
-  totalOutFreeBillOfMonth(daraBankID: string, month: Date): Promise<number>;
+/** A page of one bill kind of a bank's month. */
+type PageOfMonth<T> = (
+  daraBankID: string,
+  month: Date,
+  order: number,
+  limit: number,
+  offset: number,
+) => Promise<T[]>;
+/** A page of every bill kind of a bank's month. */
+type BillsOfMonth<T> = (daraBankID: string, month: Date, limit: number, offset: number) => Promise<T[]>;
+/** A bank's month total in or out. */
+type TotalOfMonth = (daraBankID: string, month: Date) => Promise<number>;
+
+/** The four month calls of a ledger kept per bank, named after it. */
+type MonthLedger<N extends string, T> = { [K in `page${N}BillOfMonth`]: PageOfMonth<T> } & {
+  [K in `get${N}BillOfMonth`]: BillsOfMonth<T>;
+} & { [K in `totalIn${N}BillOfMonth` | `totalOut${N}BillOfMonth`]: TotalOfMonth };
+
+export interface IDaraBillRemote
+  extends MonthLedger<'Fund', DaraFundBillOR>,
+    MonthLedger<'Stock', DaraStockBillOR>,
+    MonthLedger<'Freezen', DaraFreezenBillOR>,
+    MonthLedger<'Free', DaraFreeBillOR> {
   pageShuntBillOfMonth(
     daraBankID: string,
     shunter: string,
@@ -149,57 +111,42 @@ export class DaraBillRemote extends RemoteClient implements IDaraBillRemote {
     return replyOf(need(decimal), reply, command);
   }
 
-  pageFundBillOfMonth(daraBankID: string, month: Date, order: number, limit: number, offset: number) {
-    return this.bills('fund', DaraFundBillOR.parse, head(daraBankID), month, order, limit, offset);
-  }
-  getFundBillOfMonth(daraBankID: string, month: Date, limit: number, offset: number) {
-    return this.bills('fund', DaraFundBillOR.parse, head(daraBankID), month, undefined, limit, offset);
-  }
-  totalInFundBillOfMonth(daraBankID: string, month: Date) {
-    return this.total('fund', 'In', head(daraBankID), month);
-  }
-  totalOutFundBillOfMonth(daraBankID: string, month: Date) {
-    return this.total('fund', 'Out', head(daraBankID), month);
+  /** The page call of a ledger kept per bank. */
+  private pageOf<T>(ledger: LedgerKind, parse: (map: JsonMap) => T): PageOfMonth<T> {
+    return (daraBankID, month, order, limit, offset) =>
+      this.bills(ledger, parse, head(daraBankID), month, order, limit, offset);
   }
 
-  pageStockBillOfMonth(daraBankID: string, month: Date, order: number, limit: number, offset: number) {
-    return this.bills('stock', DaraStockBillOR.parse, head(daraBankID), month, order, limit, offset);
-  }
-  getStockBillOfMonth(daraBankID: string, month: Date, limit: number, offset: number) {
-    return this.bills('stock', DaraStockBillOR.parse, head(daraBankID), month, undefined, limit, offset);
-  }
-  totalInStockBillOfMonth(daraBankID: string, month: Date) {
-    return this.total('stock', 'In', head(daraBankID), month);
-  }
-  totalOutStockBillOfMonth(daraBankID: string, month: Date) {
-    return this.total('stock', 'Out', head(daraBankID), month);
+  /** The every-kind call of a ledger kept per bank. */
+  private getOf<T>(ledger: LedgerKind, parse: (map: JsonMap) => T): BillsOfMonth<T> {
+    return (daraBankID, month, limit, offset) =>
+      this.bills(ledger, parse, head(daraBankID), month, undefined, limit, offset);
   }
 
-  pageFreezenBillOfMonth(daraBankID: string, month: Date, order: number, limit: number, offset: number) {
-    return this.bills('freezen', DaraFreezenBillOR.parse, head(daraBankID), month, order, limit, offset);
-  }
-  getFreezenBillOfMonth(daraBankID: string, month: Date, limit: number, offset: number) {
-    return this.bills('freezen', DaraFreezenBillOR.parse, head(daraBankID), month, undefined, limit, offset);
-  }
-  totalInFreezenBillOfMonth(daraBankID: string, month: Date) {
-    return this.total('freezen', 'In', head(daraBankID), month);
-  }
-  totalOutFreezenBillOfMonth(daraBankID: string, month: Date) {
-    return this.total('freezen', 'Out', head(daraBankID), month);
+  /** A total call of a ledger kept per bank. */
+  private totalOf(ledger: LedgerKind, direction: 'In' | 'Out'): TotalOfMonth {
+    return (daraBankID, month) => this.total(ledger, direction, head(daraBankID), month);
   }
 
-  pageFreeBillOfMonth(daraBankID: string, month: Date, order: number, limit: number, offset: number) {
-    return this.bills('free', DaraFreeBillOR.parse, head(daraBankID), month, order, limit, offset);
-  }
-  getFreeBillOfMonth(daraBankID: string, month: Date, limit: number, offset: number) {
-    return this.bills('free', DaraFreeBillOR.parse, head(daraBankID), month, undefined, limit, offset);
-  }
-  totalInFreeBillOfMonth(daraBankID: string, month: Date) {
-    return this.total('free', 'In', head(daraBankID), month);
-  }
-  totalOutFreeBillOfMonth(daraBankID: string, month: Date) {
-    return this.total('free', 'Out', head(daraBankID), month);
-  }
+  readonly pageFundBillOfMonth = this.pageOf('fund', DaraFundBillOR.parse);
+  readonly getFundBillOfMonth = this.getOf('fund', DaraFundBillOR.parse);
+  readonly totalInFundBillOfMonth = this.totalOf('fund', 'In');
+  readonly totalOutFundBillOfMonth = this.totalOf('fund', 'Out');
+
+  readonly pageStockBillOfMonth = this.pageOf('stock', DaraStockBillOR.parse);
+  readonly getStockBillOfMonth = this.getOf('stock', DaraStockBillOR.parse);
+  readonly totalInStockBillOfMonth = this.totalOf('stock', 'In');
+  readonly totalOutStockBillOfMonth = this.totalOf('stock', 'Out');
+
+  readonly pageFreezenBillOfMonth = this.pageOf('freezen', DaraFreezenBillOR.parse);
+  readonly getFreezenBillOfMonth = this.getOf('freezen', DaraFreezenBillOR.parse);
+  readonly totalInFreezenBillOfMonth = this.totalOf('freezen', 'In');
+  readonly totalOutFreezenBillOfMonth = this.totalOf('freezen', 'Out');
+
+  readonly pageFreeBillOfMonth = this.pageOf('free', DaraFreeBillOR.parse);
+  readonly getFreeBillOfMonth = this.getOf('free', DaraFreeBillOR.parse);
+  readonly totalInFreeBillOfMonth = this.totalOf('free', 'In');
+  readonly totalOutFreeBillOfMonth = this.totalOf('free', 'Out');
 
   pageShuntBillOfMonth(
     daraBankID: string,

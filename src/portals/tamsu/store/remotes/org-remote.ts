@@ -33,7 +33,23 @@ export interface ApplicationVariant {
   formKey: 'ispApplyBO' | 'laApplyBO';
 }
 
-export abstract class OrgApplicationRemote<F extends { toMap(): Record<string, unknown> }> extends OrgRemote {
+/** The two application workflows. */
+export const APPLICATION_VARIANTS = {
+  isp: { endpoint: 'org.isp', workflowProperty: '@.prop.org.workflow.isp', formKey: 'ispApplyBO' },
+  la: { endpoint: 'org.la', workflowProperty: '@.prop.org.workflow.la', formKey: 'laApplyBO' },
+} as const satisfies Record<string, ApplicationVariant>;
+
+/** The calls every application workflow answers. */
+export interface IOrgApplicationRemote<F> {
+  applyRegisterByPerson(form: F): Promise<WorkItem>;
+  confirmPayOrder(workinst: string, payEvidence: string): Promise<WorkItem>;
+  pageMyWorkItemOnWorkflow(filter: number): Promise<WorkItem[]>;
+}
+
+export abstract class OrgApplicationRemote<F extends { toMap(): Record<string, unknown> }>
+  extends OrgRemote
+  implements IOrgApplicationRemote<F>
+{
   protected abstract readonly variant: ApplicationVariant;
 
   /** The workflow id sent with the application. */

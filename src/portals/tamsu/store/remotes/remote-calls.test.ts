@@ -11,6 +11,7 @@ import {
   simProperties,
   testProperties,
 } from './testing/clients';
+import { entries } from './testing/recorded-calls';
 
 const properties = testProperties();
 const namedIds = new Proxy({}, { get: (_target, key) => `«${String(key)}»` }) as Ids;
@@ -26,9 +27,7 @@ describe('recorded calls of the wallet and organisation clients', () => {
       expect(call.kind).toBe(expected.kind);
       expect(call.url).toBe(properties.get(expected.prop));
       expect(call.restCommand).toBe(expected.command);
-      expect(call.parameters === undefined ? undefined : Object.entries(call.parameters)).toEqual(
-        expected.params,
-      );
+      expect(entries(call.parameters)).toEqual(expected.params);
       if (expected.kind === 'portPOST') expect(call.data).toEqual(expected.data);
     });
   });

@@ -14,30 +14,16 @@ import type { BulletinBoard } from './bank-records';
 
 /** The person's account at one dara bank. Amounts in cents; stock and price are reals. */
 export class DaraBank {
-  freezen: number | null;
-  profit: number | null;
-  stock: number | null;
-  price: number | null;
-  bankid: string;
-  info: BankInfo | null;
-  board: BulletinBoard;
+  declare freezen: number | null;
+  declare profit: number | null;
+  declare stock: number | null;
+  declare price: number | null;
+  declare bankid: string;
+  declare info: BankInfo | null;
+  declare board: BulletinBoard;
 
-  constructor(fields: {
-    freezen: number | null;
-    profit: number | null;
-    stock: number | null;
-    price: number | null;
-    bankid: string;
-    info: BankInfo | null;
-    board: BulletinBoard;
-  }) {
-    this.freezen = fields.freezen;
-    this.profit = fields.profit;
-    this.stock = fields.stock;
-    this.price = fields.price;
-    this.bankid = fields.bankid;
-    this.info = fields.info;
-    this.board = fields.board;
+  constructor(fields: Omit<DaraBank, 'change' | 'changeText' | 'profitYan'>) {
+    Object.assign(this, fields);
   }
 
   /**

@@ -4,6 +4,7 @@
 import { IspApplayBO, LaApplayBO } from '../org-records';
 import type { Clients } from './clients';
 import * as F from './fixtures';
+import { entries } from './recorded-calls';
 
 /** Ids the rows name: fixed texts when recorded, real ones when replayed against the stand-in. */
 export interface Ids {
@@ -60,8 +61,8 @@ export interface CallRow {
   empty?: boolean;
 }
 
-const get = (prop: string, command: string, params: [string, unknown][] | undefined, reply: unknown) => [
-  { kind: 'portGET' as const, prop: `@.prop.ports.${prop}`, command, params, reply },
+const get = (prop: string, command: string, params: Record<string, unknown> | undefined, reply: unknown) => [
+  { kind: 'portGET' as const, prop: `@.prop.ports.${prop}`, command, params: entries(params), reply },
 ];
 
 export const ISP_FORM = new IspApplayBO({
@@ -103,22 +104,13 @@ export const LA_FORM_TEXT =
   '"cropLogo":null,"masterRealName":"李四","masterPhone":"13700000000","operatePeriod":12,"fee":1000000,' +
   '"isp":null,"bussinessScop":"地商服务","bussinessAreaTitle":"东区","bussinessAreaCode":"440307"}';
 
-const MY_ACCOUNTS = get('uc.person', 'listMyAccount', [['appid', 'tamsu.orvel']], [{ person: 'p1' }]);
+const MY_ACCOUNTS = get('uc.person', 'listMyAccount', { appid: 'tamsu.orvel' }, [{ person: 'p1' }]);
 
 export function callRows(id: Ids): CallRow[] {
   const rec = (command: string, sn: string, reply: unknown) =>
-    get('wallet.record', command, [['record_sn', sn]], reply);
+    get('wallet.record', command, { record_sn: sn }, reply);
   const bankPage = (command: string, reply: unknown) =>
-    get(
-      'wallet.record',
-      command,
-      [
-        ['daraBankID', id.bank],
-        ['limit', 20],
-        ['offset', 0],
-      ],
-      reply,
-    );
+    get('wallet.record', command, { daraBankID: id.bank, limit: 20, offset: 0 }, reply);
   const log = (command: string, sn: string) => rec(command, sn, [F.ACTIVITY]);
   return [
     // accounts and prices
@@ -133,28 +125,16 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'duveva.bill.price',
         'getBulletinBoard',
-        [
-          ['daraBankID', id.bank],
-          ['year', 2021],
-          ['month', 0],
-          ['day', 31],
-        ],
+        { daraBankID: id.bank, year: 2021, month: 0, day: 31 },
         { openPrice: 1.2, closePrice: 1.1 },
       ),
     },
     {
       name: 'page of prices',
       call: (c) => c.prices.page({ daraBankID: id.bank, limit: 400, offset: 0 }),
-      calls: get(
-        'duveva.bill.price',
-        'pagePriceBill',
-        [
-          ['daraBankID', id.bank],
-          ['limit', 400],
-          ['offset', 0],
-        ],
-        [F.PRICE],
-      ),
+      calls: get('duveva.bill.price', 'pagePriceBill', { daraBankID: id.bank, limit: 400, offset: 0 }, [
+        F.PRICE,
+      ]),
     },
     {
       name: 'getAfterTimePrices',
@@ -162,10 +142,7 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'duveva.bill.price',
         'getAfterTimePriceBill',
-        [
-          ['daraBankID', id.bank],
-          ['ctime', '20240101000000'],
-        ],
+        { daraBankID: id.bank, ctime: '20240101000000' },
         [F.PRICE],
       ),
     },
@@ -175,12 +152,7 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'duveva.bill.fund',
         'totalPurchaseFundOfDay',
-        [
-          ['daraBankID', id.bank],
-          ['year', 2021],
-          ['month', 2],
-          ['day', 5],
-        ],
+        { daraBankID: id.bank, year: 2021, month: 2, day: 5 },
         12345,
       ),
     },
@@ -190,12 +162,7 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'duveva.bill.fund',
         'totalExchangeFundOfDay',
-        [
-          ['daraBankID', id.bank],
-          ['year', 2021],
-          ['month', 11],
-          ['day', 31],
-        ],
+        { daraBankID: id.bank, year: 2021, month: 11, day: 31 },
         0,
       ),
     },
@@ -204,33 +171,17 @@ export function callRows(id: Ids): CallRow[] {
     {
       name: 'pagePayChannel',
       call: (c) => c.channels.pagePayChannel(100, 0),
-      calls: get(
-        'wallet.payChannel',
-        'pagePayChannel',
-        [
-          ['limit', 100],
-          ['offset', 0],
-        ],
-        [F.PAY_CHANNEL],
-      ),
+      calls: get('wallet.payChannel', 'pagePayChannel', { limit: 100, offset: 0 }, [F.PAY_CHANNEL]),
     },
     {
       name: 'getPayChannel',
       call: (c) => c.channels.getPayChannel('alipay'),
-      calls: get('wallet.payChannel', 'getPayChannel', [['code', 'alipay']], F.PAY_CHANNEL),
+      calls: get('wallet.payChannel', 'getPayChannel', { code: 'alipay' }, F.PAY_CHANNEL),
     },
     {
       name: 'pagePersonCard',
       call: (c) => c.channels.pagePersonCard(1000, 0),
-      calls: get(
-        'wallet.payChannel',
-        'pagePersonCard',
-        [
-          ['limit', 1000],
-          ['offset', 0],
-        ],
-        [F.CARD],
-      ),
+      calls: get('wallet.payChannel', 'pagePersonCard', { limit: 1000, offset: 0 }, [F.CARD]),
     },
     {
       name: 'totalPersonCard sends no parameters',
@@ -240,7 +191,7 @@ export function callRows(id: Ids): CallRow[] {
     {
       name: 'getPersonCard',
       call: (c) => c.channels.getPersonCard('alipay'),
-      calls: get('wallet.payChannel', 'getPersonCard', [['payChannel', 'alipay']], F.CARD),
+      calls: get('wallet.payChannel', 'getPersonCard', { payChannel: 'alipay' }, F.CARD),
     },
     {
       name: 'createPersonCardByAuthCode',
@@ -248,10 +199,7 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'wallet.payChannel',
         'createPersonCardByAuthCode',
-        [
-          ['payChannel', 'alipay'],
-          ['authCode', 'auth-row'],
-        ],
+        { payChannel: 'alipay', authCode: 'auth-row' },
         F.CARD,
       ),
     },
@@ -259,21 +207,13 @@ export function callRows(id: Ids): CallRow[] {
       name: 'pageAccount',
       as: 'operator',
       call: (c) => c.channels.pageAccount(20, 0),
-      calls: get(
-        'wallet.payChannel',
-        'pageAccount',
-        [
-          ['limit', 20],
-          ['offset', 0],
-        ],
-        [F.CHANNEL_ACCOUNT],
-      ),
+      calls: get('wallet.payChannel', 'pageAccount', { limit: 20, offset: 0 }, [F.CHANNEL_ACCOUNT]),
     },
     {
       name: 'totalAccountBalance keeps a null channel',
       as: 'operator',
       call: (c) => c.channels.totalAccountBalance(),
-      calls: get('wallet.payChannel', 'totalAccountBalance', [['channel', null]], 10500),
+      calls: get('wallet.payChannel', 'totalAccountBalance', { channel: null }, 10500),
     },
     {
       name: 'monthBillByAccount',
@@ -282,13 +222,7 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'wallet.channelBill',
         'monthBillByAccount',
-        [
-          ['channelAccount', id.channelAccount],
-          ['year', 2021],
-          ['month', 11],
-          ['limit', 20],
-          ['offset', 0],
-        ],
+        { channelAccount: id.channelAccount, year: 2021, month: 11, limit: 20, offset: 0 },
         [F.CHANNEL_BILL],
       ),
     },
@@ -299,12 +233,7 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'wallet.channelBill',
         'totalMonthBillByAccount',
-        [
-          ['channelAccount', id.channelAccount],
-          ['order', 1],
-          ['year', 2021],
-          ['month', 11],
-        ],
+        { channelAccount: id.channelAccount, order: 1, year: 2021, month: 11 },
         500,
       ),
     },
@@ -313,77 +242,43 @@ export function callRows(id: Ids): CallRow[] {
       as: 'operator',
       empty: true,
       call: (c) => c.channels.removeAccount(id.spareChannelAccount),
-      calls: get('wallet.payChannel', 'removeAccount', [['accountid', id.spareChannelAccount]], {
-        ignored: true,
-      }),
+      calls: get(
+        'wallet.payChannel',
+        'removeAccount',
+        { accountid: id.spareChannelAccount },
+        {
+          ignored: true,
+        },
+      ),
     },
 
     // bills
     {
       name: 'pageBalanceBill',
       call: (c) => c.bills.pageBalanceBill(50, 0),
-      calls: get(
-        'wallet.bill.balance',
-        'pageBill',
-        [
-          ['limit', 50],
-          ['offset', 0],
-        ],
-        [F.MONEY_BILL],
-      ),
+      calls: get('wallet.bill.balance', 'pageBill', { limit: 50, offset: 0 }, [F.MONEY_BILL]),
     },
     {
       name: 'pageBalanceBillByOrder',
       call: (c) => c.bills.pageBalanceBillByOrder(3, 50, 0),
-      calls: get(
-        'wallet.bill.balance',
-        'pageBillByOrder',
-        [
-          ['order', 3],
-          ['limit', 50],
-          ['offset', 0],
-        ],
-        [F.MONEY_BILL],
-      ),
+      calls: get('wallet.bill.balance', 'pageBillByOrder', { order: 3, limit: 50, offset: 0 }, [
+        F.MONEY_BILL,
+      ]),
     },
     {
       name: 'pageAbsorbBill',
       call: (c) => c.bills.pageAbsorbBill(50, 0),
-      calls: get(
-        'wallet.bill.absorb',
-        'pageBill',
-        [
-          ['limit', 50],
-          ['offset', 0],
-        ],
-        [F.MONEY_BILL],
-      ),
+      calls: get('wallet.bill.absorb', 'pageBill', { limit: 50, offset: 0 }, [F.MONEY_BILL]),
     },
     {
       name: 'pageTrialBill',
       call: (c) => c.bills.pageTrialBill(50, 0),
-      calls: get(
-        'wallet.bill.trial',
-        'pageBill',
-        [
-          ['limit', 50],
-          ['offset', 0],
-        ],
-        [F.MONEY_BILL],
-      ),
+      calls: get('wallet.bill.trial', 'pageBill', { limit: 50, offset: 0 }, [F.MONEY_BILL]),
     },
     {
       name: 'pageOnorderBill',
       call: (c) => c.bills.pageOnorderBill(50, 0),
-      calls: get(
-        'wallet.bill.onorder',
-        'pageBill',
-        [
-          ['limit', 50],
-          ['offset', 0],
-        ],
-        [F.MONEY_BILL],
-      ),
+      calls: get('wallet.bill.onorder', 'pageBill', { limit: 50, offset: 0 }, [F.MONEY_BILL]),
     },
     ...(['freezen', 'profit', 'stock'] as const).map((kind) => ({
       name: `page ${kind} bills of a bank`,
@@ -393,16 +288,9 @@ export function callRows(id: Ids): CallRow[] {
           : kind === 'profit'
             ? c.bills.pageProfitBill(id.bank, 50, 0)
             : c.bills.pageStockBill(id.bank, 50, 0),
-      calls: get(
-        `wallet.bill.${kind}`,
-        'pageBill',
-        [
-          ['daraBankID', id.bank],
-          ['limit', 50],
-          ['offset', 0],
-        ],
-        [kind === 'stock' ? F.STOCK_BILL : F.MONEY_BILL],
-      ),
+      calls: get(`wallet.bill.${kind}`, 'pageBill', { daraBankID: id.bank, limit: 50, offset: 0 }, [
+        kind === 'stock' ? F.STOCK_BILL : F.MONEY_BILL,
+      ]),
     })),
 
     // trades
@@ -412,11 +300,7 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'wallet.trade.receipt',
         'withdraw',
-        [
-          ['amount', 100],
-          ['personCard', id.card],
-          ['note', null],
-        ],
+        { amount: 100, personCard: id.card, note: null },
         F.WITHDRAW,
       ),
     },
@@ -426,12 +310,7 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'wallet.trade.receipt',
         'recharge',
-        [
-          ['currency', 'CNY'],
-          ['amount', 100],
-          ['payChannel', 'alipay'],
-          ['note', null],
-        ],
+        { currency: 'CNY', amount: 100, payChannel: 'alipay', note: null },
         'sn=r1&amount=100',
       ),
     },
@@ -441,14 +320,14 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'wallet.trade.receipt',
         'purchaseDara2',
-        [
-          ['daraBankID', id.bank],
-          ['amount', 100],
-          ['payMethod', 0],
-          ['outTradeType', 'netflow'],
-          ['outTradeSn', id.outTradeSn],
-          ['note', '发布'],
-        ],
+        {
+          daraBankID: id.bank,
+          amount: 100,
+          payMethod: 0,
+          outTradeType: 'netflow',
+          outTradeSn: id.outTradeSn,
+          note: '发布',
+        },
         F.PURCHASE,
       ),
     },
@@ -458,10 +337,7 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'wallet.trade.receipt',
         'exchangeDara',
-        [
-          ['purchase_sn', id.purchaseSn],
-          ['note', ''],
-        ],
+        { purchase_sn: id.purchaseSn, note: '' },
         F.EXCHANGE_RESULT,
       ),
     },
@@ -471,12 +347,7 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'wallet.trade.receipt',
         'transTo',
-        [
-          ['amount', 100],
-          ['payee', id.peer],
-          ['type', 0],
-          ['note', null],
-        ],
+        { amount: 100, payee: id.peer, type: 0, note: null },
         F.P2P,
       ),
     },
@@ -487,58 +358,29 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'wallet.trade.receipt',
         'transferShunter',
-        [
-          ['daraBankID', id.bank],
-          ['shunter', 'la'],
-          ['amount', 100],
-          ['note', '地商账金收入'],
-        ],
+        { daraBankID: id.bank, shunter: 'la', amount: 100, note: '地商账金收入' },
         F.TRANS_SHUNTER_RESULT,
       ),
     },
     {
       name: 'transAbsorb sends an empty note',
       call: (c) => c.trades.transAbsorb(10),
-      calls: get(
-        'wallet.trade.receipt',
-        'transferAbsorb',
-        [
-          ['amount', 10],
-          ['note', ''],
-        ],
-        F.TRANS_ABSORB_RESULT,
-      ),
+      calls: get('wallet.trade.receipt', 'transferAbsorb', { amount: 10, note: '' }, F.TRANS_ABSORB_RESULT),
     },
     {
       name: 'genPayableEvidence',
       call: (c) => c.trades.genPayableEvidence(60000, 1),
-      calls: get(
-        'wallet.trade.receipt',
-        'genPayableEvidence',
-        [
-          ['expire', 60000],
-          ['useTimes', 1],
-        ],
-        'ev1',
-      ),
+      calls: get('wallet.trade.receipt', 'genPayableEvidence', { expire: 60000, useTimes: 1 }, 'ev1'),
     },
     {
       name: 'genReceivableEvidence',
       call: (c) => c.trades.genReceivableEvidence(60000, 1),
-      calls: get(
-        'wallet.trade.receipt',
-        'genReceivableEvidence',
-        [
-          ['expire', 60000],
-          ['useTimes', 1],
-        ],
-        'ev2',
-      ),
+      calls: get('wallet.trade.receipt', 'genReceivableEvidence', { expire: 60000, useTimes: 1 }, 'ev2'),
     },
     {
       name: 'checkEvidence',
       call: (c) => c.trades.checkEvidence(id.liveEvidence),
-      calls: get('wallet.trade.receipt', 'checkEvidence', [['evidence', id.liveEvidence]], F.EVIDENCE),
+      calls: get('wallet.trade.receipt', 'checkEvidence', { evidence: id.liveEvidence }, F.EVIDENCE),
     },
     {
       name: 'payToEvidence',
@@ -546,12 +388,7 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'wallet.trade.receipt',
         'payToEvidence',
-        [
-          ['evidence', id.receivable],
-          ['amount', 100],
-          ['type', 1],
-          ['note', null],
-        ],
+        { evidence: id.receivable, amount: 100, type: 1, note: null },
         F.P2P,
       ),
     },
@@ -561,12 +398,7 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'wallet.trade.receipt',
         'receiveFromEvidence',
-        [
-          ['evidence', id.payable],
-          ['amount', 100],
-          ['type', 1],
-          ['note', '收款'],
-        ],
+        { evidence: id.payable, amount: 100, type: 1, note: '收款' },
         F.P2P,
       ),
     },
@@ -590,7 +422,7 @@ export function callRows(id: Ids): CallRow[] {
     {
       name: 'getP2PRecordByEvidence',
       call: (c) => c.records.getP2PRecordByEvidence(id.usedEvidence),
-      calls: get('wallet.record', 'getP2PRecordByEvidence', [['evidence', id.usedEvidence]], F.P2P),
+      calls: get('wallet.record', 'getP2PRecordByEvidence', { evidence: id.usedEvidence }, F.P2P),
     },
     {
       name: 'getPayTrade',
@@ -608,10 +440,7 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'wallet.record',
         'getPurchaseRecordOfPerson',
-        [
-          ['person', id.me],
-          ['record_sn', id.purchaseSn],
-        ],
+        { person: id.me, record_sn: id.purchaseSn },
         F.PURCHASE,
       ),
     },
@@ -759,10 +588,7 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'org.isp',
         'confirmPayOrder',
-        [
-          ['workinst', id.ispInst],
-          ['payEvidence', 'http://fs/app/org/isp/evidence/pay.png'],
-        ],
+        { workinst: id.ispInst, payEvidence: 'http://fs/app/org/isp/evidence/pay.png' },
         F.WORK_ITEM,
       ),
     },
@@ -771,33 +597,19 @@ export function callRows(id: Ids): CallRow[] {
       as: 'operator',
       empty: true,
       call: (c) => c.isp.checkApplyRegisterByPlatform(id.ispInst, true),
-      calls: get(
-        'org.isp',
-        'checkApplyRegisterByPlatform',
-        [
-          ['workinst', id.ispInst],
-          ['checkPass', true],
-        ],
-        null,
-      ),
+      calls: get('org.isp', 'checkApplyRegisterByPlatform', { workinst: id.ispInst, checkPass: true }, null),
     },
     {
       name: 'pageIsp',
       call: (c) => c.isp.pageIsp(10000, 0),
-      calls: get(
-        'org.isp',
-        'pageIspWithLicence',
-        [
-          ['limit', 10000],
-          ['offset', 0],
-        ],
-        [{ orgIsp: F.ORG_ISP, orgLicence: F.LICENCE }],
-      ),
+      calls: get('org.isp', 'pageIspWithLicence', { limit: 10000, offset: 0 }, [
+        { orgIsp: F.ORG_ISP, orgLicence: F.LICENCE },
+      ]),
     },
     {
       name: 'getIsp',
       call: (c) => c.isp.getIsp(id.ispid),
-      calls: get('org.isp', 'getIsp', [['ispid', id.ispid]], F.ORG_ISP),
+      calls: get('org.isp', 'getIsp', { ispid: id.ispid }, F.ORG_ISP),
     },
     {
       name: 'listMyOrgIsp: the accounts, then the masters as JSON text in the body',
@@ -817,15 +629,9 @@ export function callRows(id: Ids): CallRow[] {
     {
       name: 'listIspAccountOfPerson',
       call: (c) => c.isp.listIspAccountOfPerson('demo-isp'),
-      calls: get(
-        'uc.person',
-        'listAccountOfPerson',
-        [
-          ['appid', 'isp.orvel'],
-          ['person', 'demo-isp'],
-        ],
-        [{ person: 'demo-isp' }],
-      ),
+      calls: get('uc.person', 'listAccountOfPerson', { appid: 'isp.orvel', person: 'demo-isp' }, [
+        { person: 'demo-isp' },
+      ]),
     },
     {
       name: 'ISP pageMyWorkItemOnWorkflow',
@@ -833,12 +639,7 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'org.workflow',
         'pageMyWorkItemOnWorkflow',
-        [
-          ['workflow', 'workflow.isp.apply'],
-          ['filter', 1],
-          ['limit', 100],
-          ['offset', 0],
-        ],
+        { workflow: 'workflow.isp.apply', filter: 1, limit: 100, offset: 0 },
         [F.WORK_ITEM],
       ),
     },
@@ -863,10 +664,7 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'org.la',
         'confirmPayOrder',
-        [
-          ['workinst', id.laInst],
-          ['payEvidence', 'http://fs/app/org/la/evidence/pay.png'],
-        ],
+        { workinst: id.laInst, payEvidence: 'http://fs/app/org/la/evidence/pay.png' },
         F.WORK_ITEM,
       ),
     },
@@ -878,32 +676,21 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'org.la',
         'checkApplyRegisterByPlatform',
-        [
-          ['workinst', id.laInst],
-          ['checkPass', false],
-          ['ispid', id.ispid],
-        ],
+        { workinst: id.laInst, checkPass: false, ispid: id.ispid },
         null,
       ),
     },
     {
       name: 'pageLaOfIspList',
       call: (c) => c.la.pageLaOfIspList([id.ispid], 20, 0),
-      calls: get(
-        'org.la',
-        'pageLaOfIspList',
-        [
-          ['ispList', JSON.stringify([id.ispid])],
-          ['limit', 20],
-          ['offset', 0],
-        ],
-        [F.ORG_LA],
-      ),
+      calls: get('org.la', 'pageLaOfIspList', { ispList: JSON.stringify([id.ispid]), limit: 20, offset: 0 }, [
+        F.ORG_LA,
+      ]),
     },
     {
       name: 'getLa',
       call: (c) => c.la.getLa(id.laid),
-      calls: get('org.la', 'getLa', [['laid', id.laid]], F.ORG_LA),
+      calls: get('org.la', 'getLa', { laid: id.laid }, F.ORG_LA),
     },
     {
       name: 'LA pageMyWorkItemOnWorkflow',
@@ -911,32 +698,19 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'org.workflow',
         'pageMyWorkItemOnWorkflow',
-        [
-          ['workflow', 'workflow.la.apply'],
-          ['filter', 2],
-          ['limit', 100],
-          ['offset', 0],
-        ],
+        { workflow: 'workflow.la.apply', filter: 2, limit: 100, offset: 0 },
         [F.WORK_ITEM],
       ),
     },
     {
       name: 'getLicence',
       call: (c) => c.licence.getLicence(id.ispid, 2),
-      calls: get(
-        'org.licence',
-        'getLicenceByOrg',
-        [
-          ['organ', id.ispid],
-          ['privilegeLevel', 2],
-        ],
-        F.LICENCE,
-      ),
+      calls: get('org.licence', 'getLicenceByOrg', { organ: id.ispid, privilegeLevel: 2 }, F.LICENCE),
     },
     {
       name: 'getLicenceByID',
       call: (c) => c.licence.getLicenceByID(id.licenceid),
-      calls: get('org.licence', 'getLicenceByID', [['licenceid', id.licenceid]], F.LICENCE),
+      calls: get('org.licence', 'getLicenceByID', { licenceid: id.licenceid }, F.LICENCE),
     },
     {
       name: 'getLicenceByAreaCode sends "businessAreaCode"',
@@ -944,30 +718,19 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'org.licence',
         'getLicenceByAreaCode',
-        [
-          ['privilegeLevel', 2],
-          ['businessAreaCode', '4403'],
-        ],
+        { privilegeLevel: 2, businessAreaCode: '4403' },
         F.LICENCE,
       ),
     },
     {
       name: 'receiving banks: an empty map',
       call: (c) => c.receivingBank.getAll(),
-      calls: get('org.receivingBank', 'getAll', [], [F.RECEIVING_BANK]),
+      calls: get('org.receivingBank', 'getAll', {}, [F.RECEIVING_BANK]),
     },
     {
       name: 'land-agent side getLicence',
       call: (c) => c.orgLa.getLicence(id.laid, 0),
-      calls: get(
-        'org.licence',
-        'getLicenceByOrg',
-        [
-          ['organ', id.laid],
-          ['privilegeLevel', 0],
-        ],
-        F.LICENCE,
-      ),
+      calls: get('org.licence', 'getLicenceByOrg', { organ: id.laid, privilegeLevel: 0 }, F.LICENCE),
     },
     {
       name: 'pageLicenceByIsps',
@@ -975,18 +738,14 @@ export function callRows(id: Ids): CallRow[] {
       calls: get(
         'org.licence',
         'pageLicenceByIsps',
-        [
-          ['isps', JSON.stringify([id.ispid])],
-          ['limit', 10000],
-          ['offset', 0],
-        ],
+        { isps: JSON.stringify([id.ispid]), limit: 10000, offset: 0 },
         [F.LICENCE],
       ),
     },
     {
       name: 'land-agent side getIsp',
       call: (c) => c.orgLa.getIsp(id.ispid),
-      calls: get('org.isp', 'getIsp', [['ispid', id.ispid]], F.ORG_ISP),
+      calls: get('org.isp', 'getIsp', { ispid: id.ispid }, F.ORG_ISP),
     },
     {
       name: 'listMyOrgLA',

@@ -38,16 +38,27 @@ export interface TestSite extends IServiceProvider {
   readonly services: Map<string, unknown>;
 }
 
+/**
+ * A scene's site: a service set on it comes first, then the ports client (or the one `ports`
+ * answers at each lookup), then the properties for every other "@." name.
+ */
 export function sceneSite(
-  ports: IRemotePorts | undefined,
+  ports: IRemotePorts | (() => IRemotePorts) | undefined,
   properties: string | Map<string, unknown> = TEST_BASE,
 ): TestSite {
   const props = typeof properties === 'string' ? testProperties(properties) : properties;
   const services = new Map<string, unknown>();
+  const portsNow = () => (typeof ports === 'function' ? ports() : ports);
   return {
     services,
     getService: <T>(name: string) =>
-      (name === '@.remote.ports' ? ports : name.startsWith('@.') ? props.get(name) : services.get(name)) as T,
+      (services.has(name)
+        ? services.get(name)
+        : name === '@.remote.ports'
+          ? portsNow()
+          : name.startsWith('@.')
+            ? props.get(name)
+            : undefined) as T,
   };
 }
 
