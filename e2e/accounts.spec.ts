@@ -101,10 +101,14 @@ test('a second account is added and signed in to; after signing out "其它公�
   await openApp(page);
   await signIn(page, a.accountCode, 'pass-a');
   await expectDesktopOf(page, a.nickName);
+  const tokenOf = async (person: string) =>
+    (await page.evaluate((p) => window.appHarness.account(p), person))?.accessToken ?? null;
+  const earlier = [await tokenOf(a.person)];
   const b = await addAndSignInAsB(page, a);
   await expect
     .poll(async () => (await socketsOf(request, a.person, b.person)).map((s) => s.person))
     .toEqual([b.person]);
+  earlier.push(await tokenOf(b.person));
 
   // Sign-out: the sign-in form of the entry page, alone in the history.
   await open(page, '/users/list');
@@ -138,9 +142,12 @@ test('a second account is added and signed in to; after signing out "其它公�
     .toEqual([a.person]);
   const [socket] = await socketsOf(request, a.person);
   expect(socket.openedAt).toBeGreaterThanOrEqual(signedInAt - 5_000);
-  const nodes = (await (
-    await request.get(`/__sim/requests?command=getTerminalAddressList&since=${since}`)
-  ).json()) as { headers: Record<string, string> }[];
+  // Tests beside this one look up nodes too: only this page's tokens count.
+  const nodes = (
+    (await (await request.get(`/__sim/requests?command=getTerminalAddressList&since=${since}`)).json()) as {
+      headers: Record<string, string>;
+    }[]
+  ).filter((n) => [...earlier, token].includes(n.headers.vqtoken));
   expect(nodes.at(-1)?.headers.vqtoken).toBe(token);
   expect((await page.evaluate((p) => window.appHarness.account(p), a.person))?.accessToken).toBe(token);
 });
@@ -155,6 +162,7 @@ test('after signing out and reloading, the sign-in form shows and no account is 
   await expectDesktopOf(page, a.nickName);
   await open(page, '/users/list');
   await expect(top(page).getByTestId('users-nick-name')).toHaveText(a.nickName);
+  const held = await page.evaluate((p) => window.appHarness.account(p), a.person);
   await top(page).getByText('退出登录').click();
   await expect(page.getByTestId('exists-account-panel')).toBeVisible();
 
@@ -169,10 +177,15 @@ test('after signing out and reloading, the sign-in form shows and no account is 
   expect(await page.evaluate(() => window.appHarness.scene())).toBe('/');
   const calls = (await (await request.get(`/__sim/requests?since=${since}`)).json()) as {
     command?: string;
+    headers: Record<string, string>;
+    query: Record<string, string>;
   }[];
-  expect(
-    calls.map((c) => c.command).filter((c) => c === 'refreshToken' || c === 'getTerminalAddressList'),
-  ).toEqual([]);
+  // Tests beside this one refresh and look up nodes too: only A's tokens count.
+  const usedA = (c: (typeof calls)[number]) =>
+    (c.command === 'getTerminalAddressList' && c.headers.vqtoken === held?.accessToken) ||
+    (c.command === 'refreshToken' && c.query.refreshToken === held?.refreshToken);
+  expect(held?.accessToken).toBeTruthy();
+  expect(calls.filter(usedA).map((c) => c.command)).toEqual([]);
   expect(await socketsOf(request, a.person)).toEqual([]);
 });
 
