@@ -34,6 +34,7 @@ import {
   type RoomListEvent,
 } from './chat-notify';
 import { jsonObjectOf, mediaContentOf } from './message-contents';
+import { isPaymentNotice, paymentNoticeProblem } from './payment-notices';
 
 export const CHAT_INTAKE_SERVICE = '/chat/intake';
 export const CHAT_MESSAGE_PATH = '/chat/room/message';
@@ -172,6 +173,14 @@ export class ChatIntake implements IServiceBuilder {
       return;
     }
     const type = frame.parameter('contentType') ?? '';
+    if (isPaymentNotice(type)) {
+      const problem = paymentNoticeProblem(type, content);
+      if (problem !== null) {
+        const msgid = frame.parameter('msgid') ?? '';
+        console.warn(`支付消息格式不符，被丢弃:${type} ${msgid}，原因:${problem}`);
+        return;
+      }
+    }
     if (type === '/pay/absorbs') return this.arriveAbsorbMessage(frame, content);
     if (type === '/pay/trials') return this.arriveTrialMessage(frame, content);
 
