@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { type Account, calls, lastSeq, newAccount, phone, row, top } from './chat-fixtures';
+import { type Account, calls, lastSeq, newAccount, phone, row, sendTexts, top } from './chat-fixtures';
 
 // The chat roads across the pages: the talk opened from the list, its plus panel and transfer
 // page, its settings and member pages, with two or three persons each on a phone of their own.
@@ -161,4 +161,102 @@ test('A starts a talk with a friend from the desklet\'s "+", again into the same
   );
   expect(local.sort()).toEqual([a.person, b.person, c.person].sort());
   await pageA.context().close();
+});
+
+const CREATOR_ROWS = ['名称', '图标', '聊天室背景', '聊天室前景色'];
+const settingRow = (page: Page, title: string) =>
+  top(page)
+    .locator('.qitu-card-item')
+    .filter({ has: page.locator('.qitu-card-item-title > span').getByText(title, { exact: true }) });
+const cells = (page: Page) => top(page).locator('.qitu-member-cell');
+const back = (page: Page) => top(page).locator('.adm-nav-bar-back').click();
+
+async function openSettings(page: Page) {
+  await top(page).getByTestId('talk-settings').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/portlet/chat/room/settings');
+}
+
+/** Chooses persons on a member page opened from the settings, and comes back to them. */
+async function chooseMembers(page: Page, button: string, route: string, persons: Account[]) {
+  await top(page).getByRole('button', { name: button }).click();
+  await expect(top(page)).toHaveAttribute('data-route', route);
+  for (const who of persons) await top(page).locator(`[data-row="${who.person}"] .qitu-member-row`).click();
+  await top(page).locator('.qitu-done').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/portlet/chat/room/settings');
+}
+
+test("the talk's settings: B sees no creator rows; A adds and removes C, empties the talk and deletes the room", async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'rsa');
+  const b = await newAccount(request, 'rsb');
+  const c = await newAccount(request, 'rsc');
+  const pageA = await phone(browser, a);
+  const pageB = await phone(browser, b);
+  await pageA.evaluate((persons) => window.harnessChat.befriend(persons), [c.person]);
+  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  const room = (await row(pageA, b.nickName).getAttribute('data-room')) as string;
+  await openTalk(pageA, b.nickName);
+  await sendTexts(pageA, ['开会']);
+
+  // B, who did not create the room, opens its settings from his talk.
+  await openTalk(pageB, a.nickName);
+  await openSettings(pageB);
+  await expect(cells(pageB)).toHaveCount(2);
+  await expect(cells(pageB).first()).toHaveAttribute('data-person', a.person);
+  for (const title of CREATOR_ROWS) await expect(settingRow(pageB, title)).toHaveCount(0);
+  await expect(top(pageB).getByRole('button', { name: '移除成员' })).toHaveCount(0);
+  await expect(settingRow(pageB, '二维码')).toHaveCount(1);
+
+  await openSettings(pageA);
+  await expect(cells(pageA)).toHaveCount(2);
+  for (const title of CREATOR_ROWS) await expect(settingRow(pageA, title)).toHaveCount(1);
+
+  // A adds C, then removes C: the grid and the platform follow.
+  const since = await lastSeq(request);
+  const platformMembers = async () =>
+    (
+      (await ports(request, a, ROOMS, 'pageRoomMembersOfPerson', {
+        room,
+        creator: a.person,
+        limit: 20,
+        offset: 0,
+      })) as { person: string }[]
+    )
+      .map((m) => m.person)
+      .sort();
+  await chooseMembers(pageA, '添加成员', '/contacts/friend/addMembers', [c]);
+  await expect(cells(pageA)).toHaveCount(3);
+  await expect(top(pageA).locator(`.qitu-member-cell[data-person="${c.person}"]`)).toHaveCount(1);
+  expect((await calls(request, 'addMember', since)).filter((m) => m.query.room === room)).toHaveLength(1);
+  expect(await platformMembers()).toEqual([b.person, c.person].sort());
+
+  await chooseMembers(pageA, '移除成员', '/contacts/friend/removeMembers', [c]);
+  await expect(cells(pageA)).toHaveCount(2);
+  await expect(top(pageA).locator(`.qitu-member-cell[data-person="${c.person}"]`)).toHaveCount(0);
+  const removed = (await calls(request, 'removeMember', since)).filter((m) => m.query.room === room);
+  expect(removed.map((m) => m.query.person)).toEqual([c.person]);
+  expect(await platformMembers()).toEqual([b.person]);
+
+  // Emptying the talk: back in it with no message, also when it is opened again.
+  await top(pageA).getByRole('button', { name: '清空聊天记录' }).click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/portlet/chat/talk');
+  await expect(top(pageA).getByTestId('talk-messages')).toBeVisible();
+  await expect(top(pageA).getByTestId('bubble')).toHaveCount(0);
+  await back(pageA);
+  await openTalk(pageA, b.nickName);
+  await expect(top(pageA).getByTestId('talk-messages')).toBeVisible();
+  await expect(top(pageA).getByTestId('bubble')).toHaveCount(0);
+
+  // Deleting the room closes the talk; the list no longer holds it.
+  await openSettings(pageA);
+  await top(pageA).getByRole('button', { name: '删除' }).click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/');
+  await expect(top(pageA).getByTestId('chat-rooms')).toBeVisible();
+  await expect(top(pageA).locator(`[data-testid="chatroom-item"][data-room="${room}"]`)).toHaveCount(0);
+  await expect(top(pageA).getByText('没有聊天室！')).toBeVisible();
+  expect((await calls(request, 'removeRoom', since)).filter((r) => r.query.room === room)).toHaveLength(1);
+  await pageA.context().close();
+  await pageB.context().close();
 });
