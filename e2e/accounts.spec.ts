@@ -93,6 +93,16 @@ async function addAndSignInAsB(page: Page, a: { accountCode: string; person: str
   return b;
 }
 
+/** The ports commands this page sends from now on; tests beside it send their own. */
+function commandsOf(page: Page): { command: string; token?: string }[] {
+  const sent: { command: string; token?: string }[] = [];
+  page.on('request', (r) => {
+    const headers = r.headers();
+    if (headers['rest-command']) sent.push({ command: headers['rest-command'], token: headers.vqtoken });
+  });
+  return sent;
+}
+
 test('a second account is added and signed in to; after signing out "其它公号" offers the first, which signs in with one live socket', async ({
   page,
   request,
@@ -101,14 +111,10 @@ test('a second account is added and signed in to; after signing out "其它公�
   await openApp(page);
   await signIn(page, a.accountCode, 'pass-a');
   await expectDesktopOf(page, a.nickName);
-  const tokenOf = async (person: string) =>
-    (await page.evaluate((p) => window.appHarness.account(p), person))?.accessToken ?? null;
-  const earlier = [await tokenOf(a.person)];
   const b = await addAndSignInAsB(page, a);
   await expect
     .poll(async () => (await socketsOf(request, a.person, b.person)).map((s) => s.person))
     .toEqual([b.person]);
-  earlier.push(await tokenOf(b.person));
 
   // Sign-out: the sign-in form of the entry page, alone in the history.
   await open(page, '/users/list');
@@ -127,7 +133,7 @@ test('a second account is added and signed in to; after signing out "其它公�
   await expect(others).toContainText('其它公号');
   await others.getByRole('button', { name: a.nickName }).click();
   await expect(page.getByTestId('chosen-person')).toHaveText(a.person);
-  const since = await lastSeq(request);
+  const sent = commandsOf(page);
   const auth = page.waitForResponse((r) => r.request().headers()['rest-command'] === 'auth');
   await page.getByPlaceholder('请填写密码').fill('pass-a');
   await page.getByRole('button', { name: /^登录/ }).last().click();
@@ -142,13 +148,8 @@ test('a second account is added and signed in to; after signing out "其它公�
     .toEqual([a.person]);
   const [socket] = await socketsOf(request, a.person);
   expect(socket.openedAt).toBeGreaterThanOrEqual(signedInAt - 5_000);
-  // Tests beside this one look up nodes too: only this page's tokens count.
-  const nodes = (
-    (await (await request.get(`/__sim/requests?command=getTerminalAddressList&since=${since}`)).json()) as {
-      headers: Record<string, string>;
-    }[]
-  ).filter((n) => [...earlier, token].includes(n.headers.vqtoken));
-  expect(nodes.at(-1)?.headers.vqtoken).toBe(token);
+  const nodes = sent.filter((c) => c.command === 'getTerminalAddressList');
+  expect(nodes.at(-1)?.token).toBe(token);
   expect((await page.evaluate((p) => window.appHarness.account(p), a.person))?.accessToken).toBe(token);
 });
 
@@ -162,11 +163,10 @@ test('after signing out and reloading, the sign-in form shows and no account is 
   await expectDesktopOf(page, a.nickName);
   await open(page, '/users/list');
   await expect(top(page).getByTestId('users-nick-name')).toHaveText(a.nickName);
-  const held = await page.evaluate((p) => window.appHarness.account(p), a.person);
   await top(page).getByText('退出登录').click();
   await expect(page.getByTestId('exists-account-panel')).toBeVisible();
 
-  const since = await lastSeq(request);
+  const sent = commandsOf(page);
   await page.reload();
   await page.waitForFunction(() => window.harnessReady === true);
   await page.evaluate(() => window.appHarness.start());
@@ -175,17 +175,9 @@ test('after signing out and reloading, the sign-in form shows and no account is 
   await page.waitForTimeout(500);
   expect(await page.evaluate(() => window.appHarness.stack())).toEqual(['/public/entrypoint']);
   expect(await page.evaluate(() => window.appHarness.scene())).toBe('/');
-  const calls = (await (await request.get(`/__sim/requests?since=${since}`)).json()) as {
-    command?: string;
-    headers: Record<string, string>;
-    query: Record<string, string>;
-  }[];
-  // Tests beside this one refresh and look up nodes too: only A's tokens count.
-  const usedA = (c: (typeof calls)[number]) =>
-    (c.command === 'getTerminalAddressList' && c.headers.vqtoken === held?.accessToken) ||
-    (c.command === 'refreshToken' && c.query.refreshToken === held?.refreshToken);
-  expect(held?.accessToken).toBeTruthy();
-  expect(calls.filter(usedA).map((c) => c.command)).toEqual([]);
+  expect(
+    sent.map((c) => c.command).filter((c) => c === 'refreshToken' || c === 'getTerminalAddressList'),
+  ).toEqual([]);
   expect(await socketsOf(request, a.person)).toEqual([]);
 });
 

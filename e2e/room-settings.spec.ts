@@ -172,9 +172,11 @@ test('the creator and a member of a room: rows, notices and a transfer', async (
   expect(record).toMatchObject({ amount: 29, payee: b.person, state: 1, status: 200 });
   expect(await change(b)).toBe(before + 29);
   const sent = await request.get('/__sim/requests', { params: { command: 'transTo' } });
-  expect(((await sent.json()) as { query: Record<string, string> }[]).map((r) => r.query.amount)).toEqual([
-    '29',
-  ]);
+  // Other tests transfer beside this one: only the transfers to B are this test's.
+  const toB = ((await sent.json()) as { query: Record<string, string> }[]).filter(
+    (r) => r.query.payee === b.person,
+  );
+  expect(toB.map((r) => r.query.amount)).toEqual(['29']);
 });
 
 test('the creator renames the room, sets his nick name and empties the talk', async ({

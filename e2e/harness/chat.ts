@@ -3,7 +3,10 @@
 import { PageContext } from '../../src/framework/page-context';
 import { CHAT_INTAKE_SERVICE, type ChatIntake } from '../../src/portals/tamsu/desklets/chats/chat-intake';
 import { messageSender } from '../../src/portals/tamsu/desklets/chats/message-sender';
+import type { IFriendService } from '../../src/portals/tamsu/store/services/friend-service';
+import { Friend } from '../../src/system/local/entities/friend';
 import type { IPlatformLocalPrincipalManager } from '../../src/system/local/local-principals';
+import type { IPersonService } from '../../src/system/local/persons';
 
 function app() {
   const running = window.harnessShell.app();
@@ -26,7 +29,20 @@ async function newTalk(members: string[]): Promise<void> {
   await messageSender.open(context, members, () => intake?.roomEvents.emit({ kind: 'reload' }));
 }
 
-const harnessChat = { online, newTalk };
+/** Makes persons of the platform friends of the signed-in account, as the friends pages do. */
+async function befriend(persons: string[]): Promise<void> {
+  const scene = app().surface.current()!.container;
+  const known = scene.getService<IPersonService>('/tamsu/persons')!;
+  const friends = scene.getService<IFriendService>('/tamsu/friends')!;
+  const me = scene.getService<{ person: string }>('@.principal')!.person;
+  for (const official of persons) {
+    const person = await known.getPerson(official, { isDownloadAvatar: false });
+    if (!person) throw new Error(`no such person: ${official}`);
+    await friends.addFriend(new Friend({ ...Friend.formPerson(person), sandbox: me }));
+  }
+}
+
+const harnessChat = { online, newTalk, befriend };
 
 declare global {
   interface Window {

@@ -323,6 +323,8 @@ function registerFlow(sim: SimContext, rooms: ChatRooms) {
     }
     const msgid = required(req, 'msgid');
     const contentType = param(req, 'contentType') ?? 'text';
+    // Payment notices come from the platform alone; a client's would be a forgery.
+    if (contentType.startsWith('/pay/')) throw new PortsError(403, `支付消息只由平台发出:${contentType}`);
     if (!CONTENT_TYPES.has(contentType)) throw new PortsError(400, `不支持的消息类型:${contentType}`);
     intParam(req, 'interval', 10);
     const content = param(req, 'content');

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { Frame } from '../../../../framework/frame';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
@@ -367,6 +367,83 @@ describe('payments', () => {
     const member = await h.scene.rooms.getMemberOfPerson(ALICE, ROOM, 'bank-1');
     expect([member?.type, member?.nickName, member?.leading]).toEqual(['duveva', '天河银行', bank.icon]);
     expect((await h.scene.rooms.get(ROOM))?.title).toBe('招财猫');
+  });
+
+  const transfer = (fields: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      sn: 'tr1',
+      payer: BOB,
+      payerName: '小波',
+      payee: ALICE,
+      payeeName: '爱丽丝',
+      currency: 'CNY',
+      amount: 29,
+      state: 1,
+      ctime: '20240101',
+      lutime: '20240101',
+      status: 200,
+      message: 'ok',
+      type: 0,
+      direct: 'to',
+      ...fields,
+    });
+  const trialWith = (fields: Record<string, unknown>) =>
+    JSON.stringify({ ...JSON.parse(trial(1)), ...fields });
+  const note = JSON.stringify({ outTradeSn: 'rec1', encourageCode: 'c', encourageCause: '初次消费' });
+  const reward = (fields: Record<string, unknown>) =>
+    JSON.stringify({ sn: 'pay1', realAmount: 12.5, ctime: 9, sourceTitle: '猫', note, ...fields });
+
+  it.each([
+    ['a transfer that is no JSON object', 'transTo', '[29]'],
+    ['a transfer of nothing', 'transTo', transfer({ amount: 0 })],
+    ['a transfer of a negative amount', 'transTo', transfer({ amount: -29 })],
+    ['a transfer of part of a cent', 'transTo', transfer({ amount: 2.5 })],
+    ['a transfer whose amount is text', 'transTo', transfer({ amount: '29' })],
+    ['a transfer without an amount', 'transTo', transfer({ amount: null })],
+    ['a transfer without a number', 'transTo', transfer({ sn: '' })],
+    ['a transfer whose payee is no text', 'transTo', transfer({ payee: 7 })],
+    ['a transfer to someone else', 'transTo', transfer({ payee: 'p-carol' })],
+    ['a transfer whose payer is not its sender', 'transTo', transfer({ payer: 'p-carol' })],
+    ['a transfer without a payer', 'transTo', transfer({ payer: null })],
+    ['trial money that is no JSON', '/pay/trials', '{sn:'],
+    ['trial money of a negative amount', '/pay/trials', trialWith({ amount: -1 })],
+    ['trial money without an amount', '/pay/trials', trialWith({ amount: undefined })],
+    ['trial money without a number', '/pay/trials', trialWith({ sn: null })],
+    ['trial money whose payer name is an object', '/pay/trials', trialWith({ payerName: { x: 1 } })],
+    ['a reward without an amount', '/pay/absorbs', reward({ realAmount: undefined })],
+    ['a reward of a negative amount', '/pay/absorbs', reward({ realAmount: -3 })],
+    ['a reward whose amount is text', '/pay/absorbs', reward({ realAmount: '12' })],
+    ['a reward whose note is no JSON object', '/pay/absorbs', reward({ note: 'rec1' })],
+    ['a reward whose note has no record', '/pay/absorbs', reward({ note: JSON.stringify({ x: 1 }) })],
+    ['a reward whose title is a number', '/pay/absorbs', reward({ sourceTitle: 5 })],
+    ['a payment of a kind nobody sends', '/pay/other', transfer()],
+  ])('drops %s with a log line, asking and storing nothing', async (_name, contentType, content) => {
+    const h = await harness({
+      getHisRoomMember: () => memberRecord(BOB),
+      getRecipientsRecordInfo: () => ({}),
+    });
+    await storeBobsRoom(h.scene);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await h.intake.onmessage(pushed({ msgid: 'bad1', content, contentType }));
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+        expect.stringMatching(new RegExp(`^支付消息格式不符，被丢弃:${contentType} bad1`)),
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
+    expect(await stored(h)).toEqual([]);
+    expect(h.events).toEqual([]);
+    expect(h.asked).toEqual([]);
+  });
+
+  it('stores a transfer of the shape the platform sends, as it came', async () => {
+    const h = await harness({ getHisRoomMember: () => memberRecord(BOB) });
+    await storeBobsRoom(h.scene);
+    await h.intake.onmessage(pushed({ msgid: 't1', content: transfer(), contentType: 'transTo' }));
+    const [row] = await h.scene.db.p2pMessageDAO.pageMessage(ALICE, ROOM, 1, 0);
+    expect([row.id, row.contentType, row.content]).toEqual(['t1', 'transTo', transfer()]);
+    expect(announced(h)).toEqual([['arrivePushMessageCommand', 't1']]);
   });
 
   it('drops a reward without a note or without a recipient record', async () => {

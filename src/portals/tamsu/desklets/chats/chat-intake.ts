@@ -34,6 +34,7 @@ import {
   type RoomListEvent,
 } from './chat-notify';
 import { jsonObjectOf, mediaContentOf } from './message-contents';
+import { paymentNoticeProblem } from './payment-notices';
 
 export const CHAT_INTAKE_SERVICE = '/chat/intake';
 export const CHAT_MESSAGE_PATH = '/chat/room/message';
@@ -172,12 +173,14 @@ export class ChatIntake implements IServiceBuilder {
       return;
     }
     const type = frame.parameter('contentType') ?? '';
+    if (type.startsWith('/pay/') && this.malformedNotice(frame, type, content)) return;
     if (type === '/pay/absorbs') return this.arriveAbsorbMessage(frame, content);
     if (type === '/pay/trials') return this.arriveTrialMessage(frame, content);
 
     const sender = frame.head('sender-person');
     const me = this.principal.person;
     if (!sender || sender === me) return;
+    if (type === 'transTo' && this.malformedNotice(frame, type, content)) return;
     const room = frame.parameter('room');
     const msgid = frame.parameter('msgid');
     const roomCreator = frame.parameter('roomCreator');
@@ -207,6 +210,15 @@ export class ChatIntake implements IServiceBuilder {
       return;
     }
     console.log(`收到未知的消息类型：${type}`);
+  }
+
+  /** A payment notice without its kind's shape is dropped with a log line. */
+  private malformedNotice(frame: Frame, type: string, content: string): boolean {
+    const parties = { sender: frame.head('sender-person') ?? null, me: this.principal.person ?? null };
+    const problem = paymentNoticeProblem(type, content, parties);
+    if (problem === null) return false;
+    console.warn(`支付消息格式不符，被丢弃:${type} ${frame.parameter('msgid') ?? ''}，原因:${problem}`);
+    return true;
   }
 
   /** The sender is stored as a person of this account when he is not yet; a failure only logs. */

@@ -7,9 +7,10 @@ import { type ReactNode, useRef, useState } from 'react';
 import { LoadIndicator } from '../../../../common/load-more';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
-import { type ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
+import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';
+import { addMembers as addRoomMembers } from '../../desklets/chats/settings/member-grid';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { ContactsIcon } from './contacts-icons';
@@ -86,30 +87,9 @@ export async function loadMembers(
   return { rows, received: members.length };
 }
 
-/** Adds each person who is not a member yet to the creator's room, one after the other. */
-export async function addMembers(
-  context: PageContext,
-  room: ChatRoom,
-  ids: readonly string[],
-): Promise<void> {
-  const rooms = roomsOf(context);
-  const persons = personsOf(context);
-  const id = room.id ?? '';
-  for (const person of ids) {
-    if (await rooms.existsMember(id, person)) continue;
-    const found = await persons.getPerson(person, { isDownloadAvatar: false });
-    const member = new RoomMember({
-      room: id,
-      person,
-      nickName: found?.nickName ?? null,
-      isShowNick: 'false',
-      leading: null,
-      type: 'person',
-      atime: Date.now(),
-      sandbox: context.principal.person ?? null,
-    });
-    await rooms.addMemberToOwner(room.creator ?? '', member);
-  }
+/** Adds each person who is not a member yet to the room, one after the other, as its settings do. */
+export function addMembers(context: PageContext, room: ChatRoom, ids: readonly string[]): Promise<void> {
+  return addRoomMembers(roomsOf(context), personsOf(context), room, context.principal.person ?? '', ids);
 }
 
 const HINT = '输入好友名、电话、手机号';

@@ -182,6 +182,30 @@ describe('chat rooms on the stand-in', () => {
     await expect(push(carol)).rejects.toThrow(/^403 /);
   });
 
+  it.each(['/pay/absorbs', '/pay/trials'])(
+    'refuses a %s notice from a member: only the platform sends it',
+    async (contentType) => {
+      const msgid = `msg-forged-${contentType.slice(5)}`;
+      const forged = bob.ports.portPOST(
+        properties.get('@.prop.ports.flow.chatroom') as string,
+        'pushMessage',
+        {
+          parameters: { creator: C.me, room: roomId, msgid, contentType, interval: 10 },
+          data: { content: JSON.stringify({ sn: 'x', amount: 100000, realAmount: 100000 }) },
+        },
+      );
+      await expect(forged).rejects.toThrow(/^403 /);
+      // A text pushed after it arrives, so the forged one would have been pushed by now.
+      const after = `${msgid}-after`;
+      await bob.ports.portPOST(properties.get('@.prop.ports.flow.chatroom') as string, 'pushMessage', {
+        parameters: { creator: C.me, room: roomId, msgid: after, contentType: 'text', interval: 10 },
+        data: { content: '之后' },
+      });
+      await expect.poll(() => pushedTo(C.me, after).length, { timeout: 8000 }).toBe(1);
+      expect(pushedTo(C.me, msgid)).toEqual([]);
+    },
+  );
+
   it('lets only the creator change the room; a member can only leave it', async () => {
     const ids = { room: roomId };
     await expect(bob.get('link.chatroom', 'updateTitle', { ...ids, title: 'x' })).rejects.toThrow(/^403 /);

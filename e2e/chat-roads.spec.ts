@@ -1,0 +1,262 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type Account, calls, lastSeq, newAccount, phone, row, sendTexts, top } from './chat-fixtures';
+
+// The chat roads across the pages: the talk opened from the list, its plus panel and transfer
+// page, its settings and member pages, with two or three persons each on a phone of their own.
+
+async function tokenOf(request: APIRequestContext, who: Account): Promise<string> {
+  const reply = await request.post('/__sim/token', { data: { person: who.person } });
+  return ((await reply.json()) as { token: string }).token;
+}
+
+/** A ports call of the stand-in as that person makes it; answers the decoded `dataText`. */
+async function ports(
+  request: APIRequestContext,
+  who: Account,
+  path: string,
+  command: string,
+  params: Record<string, string | number> = {},
+) {
+  const reply = await request.get(path, {
+    params,
+    headers: { 'Rest-Command': command, vqtoken: await tokenOf(request, who) },
+  });
+  const body = (await reply.json()) as { status: number; message: string; dataText: string };
+  expect(body.status, `${command}: ${body.message}`).toBeLessThan(400);
+  return body.dataText ? JSON.parse(body.dataText) : undefined;
+}
+
+const ROOMS = '/link/chatroom/self.service';
+
+async function change(request: APIRequestContext, who: Account): Promise<number> {
+  const all = (await ports(request, who, '/wallet/balance.ports', 'getAllAccount')) as {
+    balanceAccount: { amount: number };
+  };
+  return all.balanceAccount.amount;
+}
+
+const openTalk = async (page: Page, title: string) => {
+  await row(page, title).getByTestId('chatroom-title').click();
+  await expect(top(page).getByTestId('talk-page')).toBeVisible();
+};
+
+test('A transfers 0.29 to B from the plus panel: both talks show the transfer and B has 29 cents more', async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'tra');
+  const b = await newAccount(request, 'trb');
+  await ports(request, a, '/wallet/wallet.ports', 'createWallet');
+  await ports(request, b, '/wallet/wallet.ports', 'createWallet');
+  const before = await change(request, b);
+  const pageA = await phone(browser, a);
+  const pageB = await phone(browser, b);
+  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  await openTalk(pageA, b.nickName);
+
+  const since = await lastSeq(request);
+  await top(pageA).getByTestId('talk-plus').click();
+  await top(pageA).getByTestId('plus-panel').getByRole('button', { name: '转账' }).click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/wallet/receipt/transTo');
+  await top(pageA).getByRole('textbox', { name: '转账金额' }).fill('0.29');
+  await top(pageA).getByRole('button', { name: '转账' }).click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/portlet/chat/talk', { timeout: 15_000 });
+
+  const sent = top(pageA).locator('[data-testid="bubble"][data-side="sent"]').getByTestId('bubble-transfer');
+  await expect(sent).toHaveCount(1);
+  await expect(sent).toContainText('转出成功！');
+  await expect(sent).toContainText('¥0.29');
+  await expect(sent).toHaveCSS('background-color', 'rgb(216, 25, 25)');
+
+  const transfers = (await calls(request, 'transTo', since)).filter((c) => c.query.payee === b.person);
+  expect(transfers.map((c) => c.query.amount)).toEqual(['29']);
+  expect(await change(request, b)).toBe(before + 29);
+
+  await openTalk(pageB, a.nickName);
+  const received = top(pageB)
+    .locator('[data-testid="bubble"][data-side="received"]')
+    .getByTestId('bubble-transfer');
+  await expect(received).toHaveCount(1);
+  await expect(received).toContainText('收到转账！');
+  await expect(received).toContainText('¥0.29');
+  await expect(received).toHaveCSS('background-color', 'rgb(216, 25, 25)');
+  await pageA.context().close();
+  await pageB.context().close();
+});
+
+/** Picks friends in the selector that the desklet's "+" opens, and comes back to the list. */
+async function pickFriends(page: Page, persons: Account[]) {
+  await top(page).getByTestId('chat-rooms-add').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/contacts/friend/selector');
+  for (const who of persons) await top(page).locator(`[data-row="${who.person}"] .qitu-person-tile`).click();
+  await expect(top(page).locator('.qitu-done')).toHaveText(`完成(${persons.length})`);
+  await top(page).locator('.qitu-done').click();
+}
+
+test('A starts a talk with a friend from the desklet\'s "+", again into the same room, and a group talk with two', async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'sea');
+  const b = await newAccount(request, 'seb');
+  const c = await newAccount(request, 'sec');
+  const pageA = await phone(browser, a);
+  await pageA.evaluate((persons) => window.harnessChat.befriend(persons), [b.person, c.person]);
+
+  const since = await lastSeq(request);
+  await pickFriends(pageA, [b]);
+  await expect(top(pageA)).toHaveAttribute('data-route', '/');
+  await expect(row(pageA, b.nickName)).toHaveCount(1);
+  const added = (await calls(request, 'addMember', since)).filter((m) => m.query.person === b.person);
+  expect(added).toHaveLength(1);
+  const room = added[0].query.room;
+  const created = async () => (await calls(request, 'createRoom', since)).filter((r) => r.query.id === room);
+  expect(await created()).toHaveLength(1);
+  await expect(row(pageA, b.nickName)).toHaveAttribute('data-room', room);
+
+  // The same friend again: the room is found and its talk opens; nothing new on the platform.
+  await pickFriends(pageA, [b]);
+  await expect(top(pageA).getByTestId('talk-page')).toHaveAttribute('data-room', room);
+  expect(await created()).toHaveLength(1);
+  await top(pageA).locator('.adm-nav-bar-back').click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/');
+  await expect(row(pageA, b.nickName)).toHaveCount(1);
+
+  // A group talk with B and C: a second room, of the three.
+  const beforeGroup = await lastSeq(request);
+  await pickFriends(pageA, [b, c]);
+  await expect(top(pageA)).toHaveAttribute('data-route', '/');
+  const group = `${b.nickName},${c.nickName}`;
+  await expect(row(pageA, group)).toHaveCount(1);
+  const groupRoom = (await row(pageA, group).getAttribute('data-room')) as string;
+  expect(groupRoom).not.toBe(room);
+  expect(
+    (await calls(request, 'createRoom', beforeGroup)).filter((r) => r.query.id === groupRoom),
+  ).toHaveLength(1);
+  const groupAdds = (await calls(request, 'addMember', beforeGroup)).filter(
+    (m) => m.query.room === groupRoom,
+  );
+  expect(groupAdds.map((m) => m.query.person).sort()).toEqual([b.person, c.person].sort());
+  // The platform keeps the creator on the room and the others as its members; the device all three.
+  const platformMembers = (await ports(request, a, ROOMS, 'pageRoomMembersOfPerson', {
+    room: groupRoom,
+    creator: a.person,
+    limit: 20,
+    offset: 0,
+  })) as { person: string }[];
+  expect(platformMembers.map((m) => m.person).sort()).toEqual([b.person, c.person].sort());
+  expect(
+    (
+      (await ports(request, a, ROOMS, 'getRoomOfPerson', { room: groupRoom, person: a.person })) as {
+        creator: string;
+      }
+    ).creator,
+  ).toBe(a.person);
+  const local = await pageA.evaluate(
+    async (id) =>
+      (await window.harnessShell.service('/chat/rooms').listMember(id)).map(
+        (m: { person: string }) => m.person,
+      ),
+    groupRoom,
+  );
+  expect(local.sort()).toEqual([a.person, b.person, c.person].sort());
+  await pageA.context().close();
+});
+
+const CREATOR_ROWS = ['名称', '图标', '聊天室背景', '聊天室前景色'];
+const settingRow = (page: Page, title: string) =>
+  top(page)
+    .locator('.qitu-card-item')
+    .filter({ has: page.locator('.qitu-card-item-title > span').getByText(title, { exact: true }) });
+const cells = (page: Page) => top(page).locator('.qitu-member-cell');
+const back = (page: Page) => top(page).locator('.adm-nav-bar-back').click();
+
+async function openSettings(page: Page) {
+  await top(page).getByTestId('talk-settings').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/portlet/chat/room/settings');
+}
+
+/** Chooses persons on a member page opened from the settings, and comes back to them. */
+async function chooseMembers(page: Page, button: string, route: string, persons: Account[]) {
+  await top(page).getByRole('button', { name: button }).click();
+  await expect(top(page)).toHaveAttribute('data-route', route);
+  for (const who of persons) await top(page).locator(`[data-row="${who.person}"] .qitu-member-row`).click();
+  await top(page).locator('.qitu-done').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/portlet/chat/room/settings');
+}
+
+test("the talk's settings: B sees no creator rows; A adds and removes C, empties the talk and deletes the room", async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'rsa');
+  const b = await newAccount(request, 'rsb');
+  const c = await newAccount(request, 'rsc');
+  const pageA = await phone(browser, a);
+  const pageB = await phone(browser, b);
+  await pageA.evaluate((persons) => window.harnessChat.befriend(persons), [c.person]);
+  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  const room = (await row(pageA, b.nickName).getAttribute('data-room')) as string;
+  await openTalk(pageA, b.nickName);
+  await sendTexts(pageA, ['开会']);
+
+  // B, who did not create the room, opens its settings from his talk.
+  await openTalk(pageB, a.nickName);
+  await openSettings(pageB);
+  await expect(cells(pageB)).toHaveCount(2);
+  await expect(cells(pageB).first()).toHaveAttribute('data-person', a.person);
+  for (const title of CREATOR_ROWS) await expect(settingRow(pageB, title)).toHaveCount(0);
+  await expect(top(pageB).getByRole('button', { name: '移除成员' })).toHaveCount(0);
+  await expect(settingRow(pageB, '二维码')).toHaveCount(1);
+
+  await openSettings(pageA);
+  await expect(cells(pageA)).toHaveCount(2);
+  for (const title of CREATOR_ROWS) await expect(settingRow(pageA, title)).toHaveCount(1);
+
+  // A adds C, then removes C: the grid and the platform follow.
+  const since = await lastSeq(request);
+  const platformMembers = async () =>
+    (
+      (await ports(request, a, ROOMS, 'pageRoomMembersOfPerson', {
+        room,
+        creator: a.person,
+        limit: 20,
+        offset: 0,
+      })) as { person: string }[]
+    )
+      .map((m) => m.person)
+      .sort();
+  await chooseMembers(pageA, '添加成员', '/contacts/friend/addMembers', [c]);
+  await expect(cells(pageA)).toHaveCount(3);
+  await expect(top(pageA).locator(`.qitu-member-cell[data-person="${c.person}"]`)).toHaveCount(1);
+  expect((await calls(request, 'addMember', since)).filter((m) => m.query.room === room)).toHaveLength(1);
+  expect(await platformMembers()).toEqual([b.person, c.person].sort());
+
+  await chooseMembers(pageA, '移除成员', '/contacts/friend/removeMembers', [c]);
+  await expect(cells(pageA)).toHaveCount(2);
+  await expect(top(pageA).locator(`.qitu-member-cell[data-person="${c.person}"]`)).toHaveCount(0);
+  const removed = (await calls(request, 'removeMember', since)).filter((m) => m.query.room === room);
+  expect(removed.map((m) => m.query.person)).toEqual([c.person]);
+  expect(await platformMembers()).toEqual([b.person]);
+
+  // Emptying the talk: back in it with no message, also when it is opened again.
+  await top(pageA).getByRole('button', { name: '清空聊天记录' }).click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/portlet/chat/talk');
+  await expect(top(pageA).getByTestId('talk-messages')).toBeVisible();
+  await expect(top(pageA).getByTestId('bubble')).toHaveCount(0);
+  await back(pageA);
+  await openTalk(pageA, b.nickName);
+  await expect(top(pageA).getByTestId('talk-messages')).toBeVisible();
+  await expect(top(pageA).getByTestId('bubble')).toHaveCount(0);
+
+  // Deleting the room closes the talk; the list no longer holds it.
+  await openSettings(pageA);
+  await top(pageA).getByRole('button', { name: '删除' }).click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/');
+  await expect(top(pageA).getByTestId('chat-rooms')).toBeVisible();
+  await expect(top(pageA).locator(`[data-testid="chatroom-item"][data-room="${room}"]`)).toHaveCount(0);
+  await expect(top(pageA).getByText('没有聊天室！')).toBeVisible();
+  expect((await calls(request, 'removeRoom', since)).filter((r) => r.query.room === room)).toHaveLength(1);
+  await pageA.context().close();
+  await pageB.context().close();
+});
