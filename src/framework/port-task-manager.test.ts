@@ -176,6 +176,40 @@ describe('listeners', () => {
     expect(manager.hasListener('/c')).toBe(true);
   });
 
+  it('keeps the ends of tasks no one listened for, the newest 200, for the first listener of their url', async () => {
+    const { manager, worker, site } = managerWithFake();
+    void manager.start(site);
+    worker.answer({ kind: 'ready' });
+    const report = (url: string, sub: string) => {
+      const frame = frameFor(url);
+      frame.setHead('sub-command', sub);
+      worker.answer({ kind: 'frame', frame: frame.toMap() });
+    };
+    report('/up/1', 'begin');
+    report('/up/1', 'sendProgress');
+    report('/up/1', 'done');
+    report('/up/2', 'error');
+    report('/other/3', 'done');
+    const got: string[] = [];
+    manager.listener('/up/', (f) => got.push(`${f.url} ${f.head('sub-command')}`));
+    expect(got).toEqual([]);
+    await tick();
+    expect(got).toEqual(['/up/1 done', '/up/2 error']);
+
+    // Handed over once; a listener gone before its turn hears nothing.
+    const later: string[] = [];
+    manager.listener('/up/', (f) => later.push(f.url ?? ''));
+    manager.listener('/other/', (f) => later.push(f.url ?? ''))();
+    await tick();
+    expect(later).toEqual([]);
+
+    for (let i = 0; i < 250; i++) report(`/many/${i}`, 'done');
+    const many: string[] = [];
+    manager.listener('/many/', (f) => many.push(f.url ?? ''));
+    await tick();
+    expect([many.length, many[0], many.at(-1)]).toEqual([200, '/many/50', '/many/249']);
+  });
+
   it('goes on past a failing listener and one that changes the list while it is called', async () => {
     const errors: unknown[] = [];
     const { manager, worker, site } = managerWithFake((e) => errors.push(e));

@@ -1,5 +1,7 @@
 // The UI side of the port tasks: queues tasks to the worker and hands its frames to listeners
-// whose path is a text prefix of the frame's url.
+// whose path is a text prefix of the frame's url. The end of a task that no one listens for yet
+// (one that ran again after a restart, before its service started listening) is kept for the
+// first listener of its url.
 import type { FileStore } from '../platform/file-store';
 import { openObjectStore } from '../platform/object-store';
 import { startInProcess, startWebWorker, type WorkerPort } from '../platform/worker-host';
@@ -25,6 +27,11 @@ interface Listener {
   onmessage: (frame: Frame) => void;
 }
 
+/** How many unheard task ends are kept, the newest. */
+const UNHEARD_LIMIT = 200;
+
+const isEnd = (frame: Frame) => ['done', 'error'].includes(frame.head('sub-command') ?? '');
+
 function deferred<T>() {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
@@ -40,6 +47,7 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   private site: IServiceProvider | undefined;
   private port: WorkerPort | undefined;
   private listeners: Listener[] = [];
+  private unheard: Frame[] = [];
   private readonly ready = deferred<void>();
   private readonly pending = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
   private closedAck: (() => void) | undefined;
@@ -134,13 +142,23 @@ export class DefaultPortTaskManager implements IPortTaskManager {
       return;
     }
     const url = frame.url ?? '';
+    let heard = false;
     for (const listener of [...this.listeners]) {
       if (!url.startsWith(listener.path)) continue;
-      try {
-        listener.onmessage(frame);
-      } catch (e) {
-        this.report(e);
-      }
+      heard = true;
+      this.deliver(listener, frame);
+    }
+    if (!heard && isEnd(frame)) {
+      this.unheard.push(frame);
+      if (this.unheard.length > UNHEARD_LIMIT) this.unheard.splice(0, this.unheard.length - UNHEARD_LIMIT);
+    }
+  }
+
+  private deliver(listener: Listener, frame: Frame): void {
+    try {
+      listener.onmessage(frame);
+    } catch (e) {
+      this.report(e);
     }
   }
 
@@ -208,6 +226,14 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   listener(path: string, onmessage: (frame: Frame) => void): () => void {
     const entry: Listener = { path, onmessage };
     this.listeners.push(entry);
+    const kept = this.unheard.filter((f) => (f.url ?? '').startsWith(path));
+    if (kept.length > 0) {
+      this.unheard = this.unheard.filter((f) => !kept.includes(f));
+      // After the caller has its handle; a listener removed meanwhile hears nothing.
+      queueMicrotask(() => {
+        for (const frame of kept) if (this.listeners.includes(entry)) this.deliver(entry, frame);
+      });
+    }
     return () => {
       this.listeners = this.listeners.filter((l) => l !== entry);
     };

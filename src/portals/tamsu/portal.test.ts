@@ -42,7 +42,7 @@ import { GeosphereMessageService } from './store/services/geosphere-message-serv
 import { InsiteMessageService } from './store/services/insite-message-service';
 import { ChannelPinService } from './store/services/pin-service';
 
-/** The scene's services in the order they are set up: the 38 of its design and the chat intake. */
+/** The scene's services in the order they are set up: the 38 of its design, then the chat intake. */
 const SERVICE_ORDER = [
   '/tamsu/friends',
   '/netflow/channels',
@@ -54,7 +54,6 @@ const SERVICE_ORDER = [
   '/channel/messages/comments',
   '/chat/rooms',
   '/chat/p2p/messages',
-  '/chat/intake',
   '/remote/channels',
   '/remote/chat/rooms',
   '/remote/geo/categories',
@@ -83,6 +82,7 @@ const SERVICE_ORDER = [
   '/feedback/helper',
   '/feedback/tipoff',
   '/feedback/tiptool',
+  '/chat/intake',
 ];
 
 const CLASSES: Record<string, new () => unknown> = {

@@ -51,7 +51,6 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/channel/messages/comments', () => new ChannelCommentService()],
   ['/chat/rooms', () => new ChatRoomService()],
   ['/chat/p2p/messages', () => new P2PMessageService()],
-  [CHAT_INTAKE_SERVICE, () => new ChatIntake()],
   ['/remote/channels', () => new ChannelRemote()],
   ['/remote/chat/rooms', () => new ChatRoomRemote()],
   ['/remote/geo/categories', () => new GeoCategoryRemote()],
@@ -75,6 +74,8 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/remote/org/receivingBank', () => new ReceivingBankRemote()],
   ['/remote/robot', () => new RobotRemote()],
   ['/feedback/tiptool', () => new TipToolRemote()],
+  // Last: it starts listening as it is built, and calls the services above.
+  [CHAT_INTAKE_SERVICE, () => new ChatIntake()],
 ];
 
 export const TAMSU_SERVICES_TO_COME: readonly string[] = [

@@ -4,7 +4,9 @@ import { Frame } from '../../../../framework/frame';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
 import type { Person } from '../../../../system/local/entities/person';
+import { CHAT_UPLOAD_PATH } from '../../store/remotes/chat-room-remote';
 import { DuvevaRemote } from '../../store/remotes/duveva-remote';
+import { callbackUrl } from '../../store/remotes/remote-urls';
 import {
   ALICE,
   BOB,
@@ -274,6 +276,29 @@ describe('media of arrived messages', () => {
     const [task] = h.scene.recorded.portTask.tasks;
     expect(task.url).toBe('https://elsewhere.example/x.mp3');
     expect(task.callbackUrl.startsWith(`${MEDIA_DOWNLOAD_PATH}m9/audio.download?`)).toBe(true);
+  });
+
+  it("sends a message of the person's whose upload ended after the app started again, until it stops", async () => {
+    const h = await harness();
+    const tasks = h.scene.recorded.portTask;
+    const upload = (id: string) =>
+      callbackUrl(`${CHAT_UPLOAD_PATH}${id}/image.upload`, {
+        creator: ALICE,
+        room: ROOM,
+        msgid: id,
+        content: '{"path":"/documents/images/a.png"}',
+        localPath: '/documents/images/a.png',
+        person: ALICE,
+      });
+    const done = { content: JSON.stringify({ '/documents/images/a.png': 'http://files/a.png' }) };
+    tasks.emit('upload', upload('u1'), 'done', done);
+    await expect
+      .poll(() => tasks.tasks.filter((t) => t.restCommand === 'pushMessage').map((t) => t.parameters?.msgid))
+      .toEqual(['u1']);
+    h.intake.stop();
+    tasks.emit('upload', upload('u2'), 'done', done);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(tasks.tasks.map((t) => t.parameters?.msgid)).toEqual(['u1']);
   });
 });
 

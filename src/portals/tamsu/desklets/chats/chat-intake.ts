@@ -18,7 +18,7 @@ import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import { ChatMessage, ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { IPersonService } from '../../../../system/local/persons';
-import type { IChatRoomRemote } from '../../store/remotes/chat-room-remote';
+import { CHAT_UPLOAD_PATH, type IChatRoomRemote } from '../../store/remotes/chat-room-remote';
 import type { IDuVevaRemote } from '../../store/remotes/duveva-remote';
 import { callbackUrl, pathSegment } from '../../store/remotes/remote-urls';
 import { RecipientsRecordInfo } from '../../store/remotes/robot-recipient-records';
@@ -75,6 +75,7 @@ export class ChatIntake implements IServiceBuilder {
   private site: IServiceProvider | undefined;
   private registration: Registration | undefined;
   private downloads: { tasks: IPortTaskManager; off: () => void } | undefined;
+  private uploads: { tasks: IPortTaskManager; off: () => void } | undefined;
   private watch: ReturnType<typeof setInterval> | undefined;
   /** Frames and download reports are handled one after the other. */
   private queue: Promise<void> = Promise.resolve();
@@ -133,12 +134,27 @@ export class ChatIntake implements IServiceBuilder {
       const off = tasks.listener(MEDIA_DOWNLOAD_PATH, (f) => void this.enqueue(() => this.onDownload(f)));
       this.downloads = { tasks, off };
     }
+    // Uploads of sent messages that outlived their sender (the app was closed meanwhile): their
+    // ends wait in the task manager until someone is signed in.
+    if (tasks && person && this.uploads?.tasks !== tasks) {
+      this.uploads?.off();
+      const off = tasks.listener(CHAT_UPLOAD_PATH, (f) => void this.resumeUpload(f));
+      this.uploads = { tasks, off };
+    }
     if (!principal || !person || !well) return;
     const held = this.registration;
     if (held?.well === well && held.person === person) return;
     held?.off();
     const off = well.listen(principal, CHAT_MESSAGE_PATH, (frame) => void this.onmessage(frame));
     this.registration = { well, person, off };
+  }
+
+  private async resumeUpload(frame: Frame): Promise<void> {
+    try {
+      await this.service<IChatRoomRemote>('/remote/chat/rooms').resumeMediaPush(frame);
+    } catch (e) {
+      console.error(`消息上传的后续未能完成:${errorText(e)}`);
+    }
   }
 
   /** Stops listening (the account signed out). */
@@ -149,6 +165,8 @@ export class ChatIntake implements IServiceBuilder {
     this.registration = undefined;
     this.downloads?.off();
     this.downloads = undefined;
+    this.uploads?.off();
+    this.uploads = undefined;
   }
 
   /** Takes one pushed frame; frames of other paths or commands are passed over. */

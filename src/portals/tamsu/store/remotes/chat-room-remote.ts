@@ -12,7 +12,7 @@ import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import type { IP2PMessageDAO } from '../../../../system/local/dao/chat-daos';
 import {
-  type ChatMessage,
+  ChatMessage,
   type ChatRoom,
   ChatRoomNotice,
   type RoomMember,
@@ -25,6 +25,15 @@ export const MESSAGE_SEND_FAILED = 'failed';
 
 /** Every message marked failed, once its mark is stored (the talk page redraws it). */
 export const messageSendFailures = new Broadcaster<ChatMessage>();
+
+/** Every upload of a sent message's file reports under this path. */
+export const CHAT_UPLOAD_PATH = '/chatroom/talk/';
+
+/** Callback urls of the uploads sent since the app started; any other upload's end is resumed. */
+const uploadsOfThisRun = new Set<string>();
+
+/** The kind of a chat upload's callback path, "/chatroom/talk/<message>/<kind>.upload". */
+const UPLOAD_KIND = /^\/chatroom\/talk\/[^/?]+\/(audio|image|video)\.upload(?:\?|$)/;
 
 /** The chat flow's "interval" of every pushed message. */
 const PUSH_INTERVAL = 10;
@@ -75,6 +84,11 @@ export interface IChatRoomRemote {
   updateRoomBackground(room: string, localFile: string): Promise<void>;
   /** Fetches a background picture into the documents folder and answers its local path. */
   downloadBackground(url: string): Promise<string>;
+  /**
+   * Ends a message's upload that no sender listens for any more (the app was closed while it
+   * ran, and its task ran again): the message goes out, or is marked failed, as it would have.
+   */
+  resumeMediaPush(frame: Frame): Promise<void>;
 }
 
 /** The local message store, as far as this client marks failed sends. */
@@ -272,26 +286,20 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
       msgid: message.id,
       content: message.content,
       localPath,
+      person: message.sandbox ?? this.principal?.person,
     });
     const tasks = this.portTask;
     let settled = false;
+    uploadsOfThisRun.add(url);
     const off = tasks.listener(path, (frame) => {
       if (settled || frame.command !== 'upload' || frame.url !== url) return;
-      switch (frame.head('sub-command')) {
-        case 'sendProgress':
-          this.progress(frame);
-          return;
-        case 'done':
-          settled = true;
-          off();
-          void this.pushUploaded(kind, frame, message);
-          return;
-        case 'error':
-          settled = true;
-          off();
-          console.error(`上传失败:${localPath} ${frame.head('status') ?? ''} ${frame.head('message') ?? ''}`);
-          void this.markFailed(message);
-          return;
+      if (frame.head('sub-command') === 'sendProgress') {
+        this.progress(frame);
+        return;
+      }
+      if (this.settleUpload(kind, frame, message)) {
+        settled = true;
+        off();
       }
     });
     try {
@@ -300,6 +308,56 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
       off();
       throw e;
     }
+  }
+
+  /** A finished upload's follow-up, or its failure; false for any other report. */
+  private settleUpload(kind: MediaKind, frame: Frame, message: ChatMessage): boolean {
+    switch (frame.head('sub-command')) {
+      case 'done':
+        void this.pushUploaded(kind, frame, message);
+        return true;
+      case 'error':
+        console.error(
+          `上传失败:${frame.parameter('localPath') ?? ''} ${frame.head('status') ?? ''} ${frame.head('message') ?? ''}`,
+        );
+        void this.markFailed(message);
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  async resumeMediaPush(frame: Frame): Promise<void> {
+    const url = frame.url ?? '';
+    if (frame.command !== 'upload' || uploadsOfThisRun.has(url)) return;
+    const kind = UPLOAD_KIND.exec(url)?.[1] as MediaKind | undefined;
+    const sub = frame.head('sub-command');
+    if (!kind || (sub !== 'done' && sub !== 'error')) return;
+    const id = frame.parameter('msgid');
+    const person = frame.parameter('person');
+    if (!id || !person) {
+      console.error(`上传结束，但不知道是谁的哪条消息:${url}`);
+      return;
+    }
+    // The push would go out with the token of whoever is signed in now.
+    if (person !== this.principal?.person) {
+      console.warn(`上传结束时已换了账号，消息${id}未发送`);
+      return;
+    }
+    const message = new ChatMessage({
+      id,
+      sender: person,
+      room: frame.parameter('room'),
+      contentType: kind,
+      content: frame.parameter('content'),
+      state: 'sended',
+      ctime: null,
+      atime: null,
+      rtime: null,
+      dtime: null,
+      sandbox: person,
+    });
+    this.settleUpload(kind, frame, message);
   }
 
   /** The follow-up of a finished upload: the message with its remote file goes to the flow. */

@@ -10,7 +10,7 @@ import {
 import { chatMessageTable } from '../../../../system/local/entities/chat';
 import { entity, openTestDatabase } from '../../../../system/local/testing/test-database';
 import { EXTRA_COMMENTS_URL, EXTRA_LIKES_URL } from './channel-remote';
-import { MESSAGE_SEND_FAILED } from './chat-room-remote';
+import { CHAT_UPLOAD_PATH, MESSAGE_SEND_FAILED, messageSendFailures } from './chat-room-remote';
 import {
   AUDIO_CONTENT,
   C,
@@ -20,6 +20,7 @@ import {
   isListCommand,
   message,
 } from './content-calls.testing';
+import { callbackUrl } from './remote-urls';
 import { entries } from './testing/recorded-calls';
 
 const properties = buildPropertyMap({
@@ -409,6 +410,103 @@ describe('upload chains of chat messages', () => {
     ).rejects.toThrow('后台任务已关闭');
     await expect(s.clients.chat.updateRoomBackground(C.room, C.background)).rejects.toThrow('后台任务已关闭');
     expect(s.tasks.listenerPaths()).toEqual([]);
+  });
+
+  describe('an upload that outlives its sender (the app was closed while it ran)', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    /** The callback url the sender gave the upload of message `id`, as the task's record keeps it. */
+    const recordedUrl = (id: string, person: string = C.me) =>
+      callbackUrl(`${CHAT_UPLOAD_PATH}${id}/image.upload`, {
+        creator: C.me,
+        room: C.room,
+        msgid: id,
+        content: JSON.stringify({ path: C.photo }),
+        localPath: C.photo,
+        person,
+      });
+    const done = { content: JSON.stringify({ [C.photo]: 'http://files/p' }) };
+    /** A scene after a restart: only the resuming listener hears the task's reports. */
+    function resumed(extra: Record<string, unknown> = {}) {
+      const s = scene({ extra });
+      s.tasks.listener(CHAT_UPLOAD_PATH, (f) => void s.clients.chat.resumeMediaPush(f));
+      return s;
+    }
+    const pushes = (s: ReturnType<typeof scene>) =>
+      s.tasks.tasks.filter((t) => t.restCommand === 'pushMessage').map((t) => [t.parameters?.msgid, t.data]);
+
+    it('still pushes the message once its file is up; progress and repeats push nothing more', async () => {
+      const s = resumed();
+      const url = recordedUrl('r1');
+      s.tasks.emit('upload', url, 'begin');
+      s.tasks.emit('upload', url, 'sendProgress', { headers: { count: '1', total: '2' } });
+      s.tasks.emit('upload', url, 'done', done);
+      await tick();
+      expect(pushes(s)).toEqual([['r1', { content: JSON.stringify({ path: 'http://files/p' }) }]]);
+      expect(s.tasks.tasks[0].parameters).toMatchObject({
+        creator: C.me,
+        room: C.room,
+        contentType: 'image',
+      });
+    });
+
+    it('marks the message failed in the row of the person who sent it when the upload failed', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const db = await openTestDatabase();
+      const stored = entity(chatMessageTable, {
+        ...message('r2', 'image', JSON.stringify({ path: C.photo })),
+      });
+      await db.p2pMessageDAO.addMessage(stored);
+      await db.p2pMessageDAO.addMessage({ ...stored, sandbox: C.bob });
+      const failed: string[] = [];
+      const off = messageSendFailures.subscribe((m) => failed.push(m.id as string));
+      const s = resumed({ '@.db': db });
+      s.tasks.emit('upload', recordedUrl('r2'), 'error');
+      await tick();
+      await tick();
+      off();
+      const rows = await db.connection.all('SELECT sandbox, state FROM ChatMessage ORDER BY sandbox');
+      await db.connection.close();
+      expect(rows).toEqual([
+        { sandbox: C.me, state: MESSAGE_SEND_FAILED },
+        { sandbox: C.bob, state: 'sended' },
+      ]);
+      expect([failed, s.tasks.tasks]).toEqual([['r2'], []]);
+    });
+
+    it.each([
+      ['another account is signed in now', recordedUrl('r3', C.bob)],
+      ['the url names no person', recordedUrl('r4').replace(/&person=[^&]*/, '')],
+      ['the url is no message upload', callbackUrl('/chatroom/talk/r5/leading.upload', { msgid: 'r5' })],
+    ])('pushes nothing when %s', async (_name, url) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const s = resumed();
+      s.tasks.emit('upload', url, 'done', done);
+      await tick();
+      expect(s.tasks.tasks).toEqual([]);
+    });
+
+    it.each([
+      ['before', true],
+      ['after', false],
+    ])(
+      'leaves an upload whose sender still listens to him, the resuming listener heard %s him',
+      async (_n, first) => {
+        const s = scene();
+        const resume = () =>
+          s.tasks.listener(CHAT_UPLOAD_PATH, (f) => void s.clients.chat.resumeMediaPush(f));
+        if (first) resume();
+        await s.clients.chat.pushMessage(C.me, message('r6', 'image', JSON.stringify({ path: C.photo })));
+        if (!first) resume();
+        const [upload] = s.tasks.tasks;
+        s.tasks.emit('upload', upload.callbackUrl, 'done', done);
+        await tick();
+        s.tasks.emit('upload', upload.callbackUrl, 'done', done);
+        await tick();
+        expect(pushes(s).map(([id]) => id)).toEqual(['r6']);
+      },
+    );
   });
 });
 

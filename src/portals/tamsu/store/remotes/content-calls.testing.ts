@@ -386,6 +386,7 @@ export const CHAT_ROWS: CallRow[] = [
           msgid: C.msgAudio,
           content: AUDIO_CONTENT,
           localPath: C.voice,
+          person: C.me,
         }),
       ),
       later(
