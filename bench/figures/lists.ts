@@ -39,7 +39,8 @@ export const listsFigure: Figure = {
     });
     const rooms = await measure(
       { many: show(MANY_ROOMS), few: show(FEW_ROOMS) },
-      { warmup: ctx.warmup(1), repeats: ctx.repeats(5), progress: (r) => ctx.log(`  rooms: round ${r}`) },
+      // The long list takes more than a minute a run.
+      { warmup: ctx.warmup(0), repeats: ctx.repeats(3), progress: (r) => ctx.log(`  rooms: round ${r}`) },
     );
 
     const rows: Row[] = [
