@@ -7,9 +7,11 @@ import { databaseNodeFigure } from './database-node';
 import { framesFigure } from './frames';
 import { listsFigure } from './lists';
 import { pushFigure } from './push';
+import { startupFigure } from './startup';
 
 export const figures: Figure[] = [
   bundleFigure,
+  startupFigure,
   databaseNodeFigure,
   databaseBrowserFigure,
   framesFigure,
@@ -18,11 +20,4 @@ export const figures: Figure[] = [
 ];
 
 /** Listed in every run's table until a module measures them. */
-export const notYetMeasured: Missing[] = [
-  {
-    figure: '1',
-    title: 'start-up: largest contentful paint and time until the sign-in form takes input',
-    reason:
-      'not yet measured: waits for the sign-in page (4x CPU throttling, phone viewport, against the bare page)',
-  },
-];
+export const notYetMeasured: Missing[] = [];
