@@ -5,7 +5,7 @@ import '../../e2e/harness/shell';
 import { PageContext } from '../../src/framework/page-context';
 import { CHAT_INTAKE_SERVICE, type ChatIntake } from '../../src/portals/tamsu/desklets/chats/chat-intake';
 import { TALK_PAGE } from '../../src/portals/tamsu/desklets/chats/message-sender';
-import { roomModelOf } from '../../src/portals/tamsu/desklets/chats/room-models';
+import { ROOM_PAGE, roomModelOf } from '../../src/portals/tamsu/desklets/chats/room-models';
 import { MESSAGE_PAGE } from '../../src/portals/tamsu/store/services/chat-message-service';
 import type { AppDatabase } from '../../src/system/local/database/app-database';
 import { ChatMessage, ChatRoom, RoomMember } from '../../src/system/local/entities/chat';
@@ -230,7 +230,7 @@ function reloadRooms(): void {
 
 /**
  * Seeds `count` rooms into an emptied list (not timed), then reloads the desklet and answers the
- * ms until every row shows its title and summary.
+ * ms until the rows it draws (its first page) show their titles and summaries.
  */
 async function showRooms(count: number): Promise<number> {
   await clearRooms();
@@ -243,7 +243,8 @@ async function showRooms(count: number): Promise<number> {
     from,
     () => {
       const drawn = rowsDrawn();
-      return drawn.rows === count && drawn.titled === count && drawn.summarised === count;
+      const shown = Math.min(count, ROOM_PAGE);
+      return drawn.rows === shown && drawn.titled === shown && drawn.summarised === shown;
     },
     'the room list',
   );

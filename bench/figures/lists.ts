@@ -1,7 +1,7 @@
 // Figure 5: the chat pages with long lists against short ones, in the signed-in app: opening a
 // talk of 10,000 messages against one of 100, and drawing the chat desklet's list of 1,000 rooms
-// against one of 10. The rows are seeded straight into the app's database, so only the pages
-// are timed.
+// against one of 10 (the rows it shows: its first page). The rows are seeded straight into the
+// app's database, so only the pages are timed.
 import { openBenchPage } from '../runner/browser';
 import type { Figure } from '../runner/context';
 import { measure } from '../runner/measure';
@@ -39,8 +39,7 @@ export const listsFigure: Figure = {
     });
     const rooms = await measure(
       { many: show(MANY_ROOMS), few: show(FEW_ROOMS) },
-      // The long list takes more than a minute a run.
-      { warmup: ctx.warmup(0), repeats: ctx.repeats(3), progress: (r) => ctx.log(`  rooms: round ${r}`) },
+      { warmup: ctx.warmup(1), repeats: ctx.repeats(5), progress: (r) => ctx.log(`  rooms: round ${r}`) },
     );
 
     const rows: Row[] = [
@@ -54,7 +53,7 @@ export const listsFigure: Figure = {
       },
       {
         figure: '5',
-        measure: `room list of ${count(MANY_ROOMS)} rooms vs ${count(FEW_ROOMS)}, all drawn`,
+        measure: `room list of ${count(MANY_ROOMS)} rooms vs ${count(FEW_ROOMS)}, shown rows drawn`,
         unit: 'ms',
         better: 'lower',
         subject: rooms.many.ms,
