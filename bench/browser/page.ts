@@ -1,8 +1,9 @@
 // The bench page: what the browser figures drive through page.evaluate.
 import { databasePage } from './database-page';
+import { listsPage } from './lists-page';
 import { pushPage } from './push-page';
 
-const bench = { database: databasePage, push: pushPage };
+const bench = { database: databasePage, push: pushPage, lists: listsPage };
 
 declare global {
   interface Window {

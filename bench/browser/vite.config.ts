@@ -1,3 +1,5 @@
+import path from 'node:path';
+import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 // The bench page, served by the stand-in under /__harness/ (its test-page folder) in place of the
@@ -5,6 +7,9 @@ import { defineConfig } from 'vite';
 export default defineConfig({
   root: import.meta.dirname,
   base: '/__harness/',
+  // The app's assets (portlet catalogue, pictures), for the pages of the app that the page opens.
+  publicDir: path.resolve(import.meta.dirname, '../../public'),
+  plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   logLevel: 'warn',

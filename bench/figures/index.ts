@@ -5,28 +5,19 @@ import { bundleFigure } from './bundle';
 import { databaseBrowserFigure } from './database-browser';
 import { databaseNodeFigure } from './database-node';
 import { framesFigure } from './frames';
+import { listsFigure } from './lists';
 import { pushFigure } from './push';
+import { startupFigure } from './startup';
 
 export const figures: Figure[] = [
   bundleFigure,
+  startupFigure,
   databaseNodeFigure,
   databaseBrowserFigure,
   framesFigure,
   pushFigure,
+  listsFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */
-export const notYetMeasured: Missing[] = [
-  {
-    figure: '1',
-    title: 'start-up: largest contentful paint and time until the sign-in form takes input',
-    reason:
-      'not yet measured: waits for the sign-in page (4x CPU throttling, phone viewport, against the bare page)',
-  },
-  {
-    figure: '5',
-    title:
-      'lists: opening a talk of 10,000 messages against one of 100, a room list of 1,000 rooms against one of 10',
-    reason: 'not yet measured: waits for the talk and room-list pages',
-  },
-];
+export const notYetMeasured: Missing[] = [];

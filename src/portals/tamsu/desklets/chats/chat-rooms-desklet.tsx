@@ -1,7 +1,8 @@
-// The desklet "/p2p": the signed-in person's chat rooms, newest activity first, with the button
-// that starts a new talk. It follows the portal's chat intake, registers the QR action
-// "chatroom" while it is shown, and starts the one-time copy of the person's rooms.
-import { ProgressBar, Toast } from 'antd-mobile';
+// The desklet "/p2p": the signed-in person's chat rooms, newest activity first, a page more as
+// the list is scrolled, with the button that starts a new talk. It follows the portal's chat
+// intake, registers the QR action "chatroom" while it is shown, and starts the one-time copy of
+// the person's rooms.
+import { DotLoading, InfiniteScroll, ProgressBar, Toast } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { qrcodeScanner } from '../../../../common/qrcode-scanner';
 import type { Desklet, Portlet } from '../../../../framework/page';
@@ -176,6 +177,30 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
               onRoomGone={() => void reload()}
             />
           ))}
+          <InfiniteScroll loadMore={() => list.more()} hasMore={list.hasMore}>
+            {(hasMore, failed, retry) =>
+              failed ? (
+                <span>
+                  聊天室未能加载，
+                  <button
+                    type="button"
+                    onClick={retry}
+                    style={{
+                      color: '#1677ff',
+                      border: 0,
+                      background: 'transparent',
+                      padding: 0,
+                      font: 'inherit',
+                    }}
+                  >
+                    重试
+                  </button>
+                </span>
+              ) : hasMore ? (
+                <DotLoading />
+              ) : null
+            }
+          </InfiniteScroll>
         </div>
       )}
     </div>

@@ -13,7 +13,7 @@ import {
 } from '../../store/services/chat-services.testing';
 import { CHATROOM_QRCODE, chatroomQrcodeAction, splitRoomCode } from './chatroom-qrcode';
 import { messageSender, TALK_PAGE } from './message-sender';
-import { RoomList } from './room-models';
+import { ROOM_PAGE, RoomList } from './room-models';
 
 const local = { isOnlySaveLocal: true };
 
@@ -120,6 +120,58 @@ describe('the room list', () => {
       ['new', 'old'],
       ['old', 'new'],
     ]);
+  });
+});
+
+describe('the room list of many rooms', () => {
+  const TOTAL = ROOM_PAGE + 5;
+  /** Rooms "r00" (newest) to "r24" (oldest). */
+  async function manyRooms() {
+    const s = await scene();
+    for (let i = 0; i < TOTAL; i++) {
+      await storeRoom(s, `r${String(i).padStart(2, '0')}`, ALICE, [ALICE, BOB], 10_000 - i);
+    }
+    return { s, list: new RoomList(s.site, () => undefined) };
+  }
+  const ids = (list: RoomList) => list.models.map((m) => m.chatRoom.id);
+  const room = (i: number) => `r${String(i).padStart(2, '0')}`;
+  const rooms = (from: number, to: number) => Array.from({ length: to - from }, (_, k) => room(from + k));
+
+  it('builds a page of models at a time, and a reload keeps as many as were shown', async () => {
+    const { s, list } = await manyRooms();
+    await list.reload();
+    expect(ids(list)).toEqual(rooms(0, ROOM_PAGE));
+    expect(list.hasMore).toBe(true);
+    await list.more();
+    expect(ids(list)).toEqual(rooms(0, TOTAL));
+    expect(list.hasMore).toBe(false);
+    await list.more();
+    expect(ids(list)).toHaveLength(TOTAL);
+
+    await storeRoom(s, 'newest', ALICE, [ALICE, CAROL], 20_000);
+    await list.reload();
+    expect(ids(list)).toEqual(['newest', ...rooms(0, TOTAL - 1)]);
+    expect(list.hasMore).toBe(true);
+  });
+
+  it('moves a room beyond the page to the top, drops a removed one, and never shows one twice', async () => {
+    const { list } = await manyRooms();
+    await list.reload();
+    list.top(room(22));
+    await vi.waitFor(() => expect(ids(list)[0]).toBe(room(22)));
+    list.remove(room(23));
+    await list.more();
+    expect(ids(list)).toEqual([room(22), ...rooms(0, 22), room(24)]);
+    expect(list.hasMore).toBe(false);
+  });
+
+  it('drops a page that a reload overtook', async () => {
+    const { list } = await manyRooms();
+    await list.reload();
+    const late = list.more();
+    const reloaded = list.reload();
+    await Promise.all([late, reloaded]);
+    expect(ids(list)).toEqual(rooms(0, ROOM_PAGE));
   });
 });
 

@@ -1,5 +1,6 @@
 // Room models from the local store, and the room list of a desklet: every reload builds a new
 // list and swaps it in, a reload that a later one overtook is dropped, and no room shows twice.
+// Models are built a page at a time, as the list is scrolled.
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
@@ -33,23 +34,30 @@ export async function roomModelOf(site: IServiceProvider, room: ChatRoom): Promi
   return new ChatRoomModel(room, await friendsOf(site, await rooms.listMember(room.id ?? '')));
 }
 
-/** Every stored room of the signed-in person, newest activity first. */
-export async function loadChatrooms(site: IServiceProvider): Promise<ChatRoomModel[]> {
-  const rooms = requireService<IChatRoomService>(site, '/chat/rooms');
+/** Models of the rooms, in their order. */
+async function modelsOf(site: IServiceProvider, rooms: readonly ChatRoom[]): Promise<ChatRoomModel[]> {
   const models: ChatRoomModel[] = [];
-  for (const room of await rooms.listChatRoom()) models.push(await roomModelOf(site, room));
+  for (const room of rooms) models.push(await roomModelOf(site, room));
   return models;
 }
 
+/** Rooms whose models a reload builds first, and each `more()` after. */
+export const ROOM_PAGE = 20;
+
 const idOf = (model: ChatRoomModel) => model.chatRoom.id;
 
-/** The models with each room once, at its first place. */
-function distinct(models: readonly ChatRoomModel[]): ChatRoomModel[] {
+/** The items with each id once, at its first place. */
+function distinct<T>(items: readonly T[], id: (item: T) => string | null): T[] {
   const seen = new Set<string | null>();
-  return models.filter((m) => !seen.has(idOf(m)) && seen.add(idOf(m)) !== undefined);
+  return items.filter((item) => !seen.has(id(item)) && seen.add(id(item)) !== undefined);
 }
 
+/**
+ * The rooms of a desklet: a reload reads every stored room but builds the models of the first
+ * page only (or of as many as were shown), `more()` the next page.
+ */
 export class RoomList {
+  private rows: ChatRoom[] = [];
   private list: ChatRoomModel[] = [];
   private generation = 0;
 
@@ -62,28 +70,59 @@ export class RoomList {
     return this.list;
   }
 
+  /** Whether stored rooms are left whose models are not built yet. */
+  get hasMore(): boolean {
+    const shown = new Set(this.list.map(idOf));
+    return this.rows.some((row) => !shown.has(row.id));
+  }
+
   private set(models: ChatRoomModel[]): void {
-    this.list = distinct(models);
+    this.list = distinct(models, idOf);
     this.onChange(this.list);
   }
 
   /** Loads the list anew; answers false when a later reload overtook this one. */
   async reload(): Promise<boolean> {
     const generation = ++this.generation;
-    const models = await loadChatrooms(this.site);
+    const rooms = requireService<IChatRoomService>(this.site, '/chat/rooms');
+    const rows = distinct(await rooms.listChatRoom(), (r) => r.id);
+    const models = await modelsOf(this.site, rows.slice(0, Math.max(ROOM_PAGE, this.list.length)));
     if (generation !== this.generation) return false;
+    this.rows = rows;
     this.set(models);
     return true;
   }
 
-  /** Moves a listed room to the top; a room not listed changes nothing. */
+  /** Builds the models of the next page of rooms; a reload meanwhile drops them. */
+  async more(): Promise<void> {
+    const generation = this.generation;
+    const shown = new Set(this.list.map(idOf));
+    const next = this.rows.filter((row) => !shown.has(row.id)).slice(0, ROOM_PAGE);
+    const models = await modelsOf(this.site, next);
+    if (generation !== this.generation) return;
+    this.set([...this.list, ...models]);
+  }
+
+  /** Moves a stored room to the top; a room not stored changes nothing. */
   top(room: string): void {
+    const row = this.rows.find((r) => r.id === room);
+    if (!row) return;
+    this.rows = [row, ...this.rows.filter((r) => r.id !== room)];
     const found = this.list.find((m) => idOf(m) === room);
-    if (!found) return;
-    this.set([found, ...this.list.filter((m) => idOf(m) !== room)]);
+    if (found) {
+      this.set([found, ...this.list.filter((m) => idOf(m) !== room)]);
+      return;
+    }
+    const generation = this.generation;
+    void roomModelOf(this.site, row)
+      .then((model) => {
+        if (generation === this.generation) this.set([model, ...this.list.filter((m) => idOf(m) !== room)]);
+      })
+      .catch((e) => console.warn(`聊天室未能显示:${room}，原因:${errorText(e)}`));
   }
 
   remove(room: string): void {
+    this.rows = this.rows.filter((r) => r.id !== room);
     this.set(this.list.filter((m) => idOf(m) !== room));
   }
 
