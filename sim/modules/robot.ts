@@ -208,22 +208,22 @@ function registerAbsorbers(sim: SimContext, command: Command) {
 
 function registerRecords(sim: SimContext, command: Command) {
   const db = sim.db;
+  const totalOf = (sql: string, id: string) => (db.prepare(sql).get(id) as { t: number }).t;
+  // A page of the rows whose owner the request names under `key`, newest first.
+  const pageBy = (req: PortsRequest, sql: string, key: string, map: (row: any) => unknown) => {
+    const { limit, offset } = pageOf(req);
+    return db.prepare(sql).all(required(req, key), limit, offset).map(map);
+  };
   command(RECORD, 'totalAmountInvests', (req) => {
     const absorber = requireAbsorber(db, required(req, 'absorber'));
-    return (
-      db
-        .prepare('SELECT COALESCE(SUM(amount), 0) AS t FROM robot_invests WHERE absorber = ?')
-        .get(absorber.id) as {
-        t: number;
-      }
-    ).t;
+    return totalOf('SELECT COALESCE(SUM(amount), 0) AS t FROM robot_invests WHERE absorber = ?', absorber.id);
   });
-  command(RECORD, 'pageInvestRecord', (req) => {
-    const { limit, offset } = pageOf(req);
-    return db
-      .prepare('SELECT * FROM robot_invests WHERE absorber = ? ORDER BY seq DESC LIMIT ? OFFSET ?')
-      .all(required(req, 'absorber'), limit, offset)
-      .map((r: any) => ({
+  command(RECORD, 'pageInvestRecord', (req) =>
+    pageBy(
+      req,
+      'SELECT * FROM robot_invests WHERE absorber = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
+      'absorber',
+      (r) => ({
         sn: r.sn,
         absorber: r.absorber,
         amount: r.amount,
@@ -236,24 +236,19 @@ function registerRecords(sim: SimContext, command: Command) {
         payStatus: r.pay_status,
         payMessage: r.pay_message,
         note: r.note,
-      }));
-  });
+      }),
+    ),
+  );
   command(RECORD, 'totalAmountWithdraws', (req) => {
     const bank = requireBank(db, required(req, 'bankid'));
-    return (
-      db
-        .prepare('SELECT COALESCE(SUM(real_amount), 0) AS t FROM robot_withdraws WHERE bank = ?')
-        .get(bank.id) as {
-        t: number;
-      }
-    ).t;
+    return totalOf('SELECT COALESCE(SUM(real_amount), 0) AS t FROM robot_withdraws WHERE bank = ?', bank.id);
   });
-  command(RECORD, 'pageWithdrawRecord', (req) => {
-    const { limit, offset } = pageOf(req);
-    return db
-      .prepare('SELECT * FROM robot_withdraws WHERE bank = ? ORDER BY seq DESC LIMIT ? OFFSET ?')
-      .all(required(req, 'bankid'), limit, offset)
-      .map((r: any) => ({
+  command(RECORD, 'pageWithdrawRecord', (req) =>
+    pageBy(
+      req,
+      'SELECT * FROM robot_withdraws WHERE bank = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
+      'bankid',
+      (r) => ({
         personName: r.person_name,
         ctime: r.ctime,
         sn: r.sn,
@@ -268,8 +263,9 @@ function registerRecords(sim: SimContext, command: Command) {
         message: r.message,
         cBtime: r.cbtime,
         withdrawer: r.withdrawer,
-      }));
-  });
+      }),
+    ),
+  );
 }
 
 function registerHubTailBills(sim: SimContext, command: Command) {
