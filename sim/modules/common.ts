@@ -1,6 +1,20 @@
 // Helpers shared by the modules of the stand-in: parameters, times, ids, calendar columns.
 import { randomBytes } from 'node:crypto';
-import { PortsError, type PortsRequest } from '../ports';
+import type { SimContext } from '../module';
+import { callerOf, PortsError, type PortsRequest } from '../ports';
+
+/** A command whose caller is known (401 otherwise) and handed to the handler. */
+export type CallerCommand = (
+  path: string,
+  name: string,
+  handler: (req: PortsRequest, caller: string) => unknown,
+) => void;
+
+/** Registers commands that find their caller first. */
+export function callerCommand(sim: SimContext): CallerCommand {
+  return (path, name, handler) =>
+    sim.ports.command(path, name, (req) => handler(req, callerOf(sim.tokens, req)));
+}
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

@@ -1,8 +1,8 @@
 // Channel documents of the stand-in with their media, likes, comments and activities, and the
 // channel flow that pushes documents and interactions to the persons they reach on "/netflow/channel".
 import type { SimContext } from '../module';
-import { callerOf, PortsError, type PortsRequest } from '../ports';
-import { intParam, pageOf, param, required } from './common';
+import { PortsError, type PortsRequest } from '../ports';
+import { callerCommand, intParam, pageOf, param, required } from './common';
 import type { Channels } from './netflow';
 
 export const CHANNEL_DOCUMENT_PATH = '/document/network/channel.service';
@@ -80,8 +80,7 @@ function locationText(value: unknown): string | null {
 
 export function registerDocuments(sim: SimContext, channels: Channels): void {
   const db = sim.db;
-  const command = (path: string, name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
-    sim.ports.command(path, name, (req) => handler(req, callerOf(sim.tokens, req)));
+  const command = callerCommand(sim);
   const doc = (name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
     command(CHANNEL_DOCUMENT_PATH, name, handler);
   const flow = (name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
@@ -198,24 +197,24 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     db.prepare('DELETE FROM nf_comments WHERE id = ?').run(commentid);
   });
 
-  doc('pageExtraLike', (req) => {
+  // A page of what hangs on the named document, by the query given.
+  const pageOfDocument = (sql: string) => (req: PortsRequest) => {
     const d = named(req);
     const { limit, offset } = pageOf(req);
-    return db
-      .prepare(
-        'SELECT person, docid, channel, ctime FROM nf_likes WHERE docid = ? ORDER BY ctime, person LIMIT ? OFFSET ?',
-      )
-      .all(d.id, limit, offset);
-  });
-  doc('pageExtraComment', (req) => {
-    const d = named(req);
-    const { limit, offset } = pageOf(req);
-    return db
-      .prepare(
-        'SELECT id, person, docid, channel, content, ctime FROM nf_comments WHERE docid = ? ORDER BY ctime, id LIMIT ? OFFSET ?',
-      )
-      .all(d.id, limit, offset);
-  });
+    return db.prepare(sql).all(d.id, limit, offset);
+  };
+  doc(
+    'pageExtraLike',
+    pageOfDocument(
+      'SELECT person, docid, channel, ctime FROM nf_likes WHERE docid = ? ORDER BY ctime, person LIMIT ? OFFSET ?',
+    ),
+  );
+  doc(
+    'pageExtraComment',
+    pageOfDocument(
+      'SELECT id, person, docid, channel, content, ctime FROM nf_comments WHERE docid = ? ORDER BY ctime, id LIMIT ? OFFSET ?',
+    ),
+  );
 
   doc('addExtraActivity', (req, caller) => {
     db.prepare(

@@ -1,10 +1,20 @@
 // The stand-in's absorber robot: absorbers and their buckets, a bank's domain index and hub tails,
 // investments (the wallet's "payTrade" to an absorber), withdrawals and the hub-tail ledger.
 import type { SimContext, SimModule } from '../module';
-import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
 import { requireBank } from './bank-trades';
-import { intParam, newId, pageOf, param, pointParam, required, timeText } from './common';
+import {
+  type CallerCommand,
+  callerCommand,
+  intParam,
+  newId,
+  pageOf,
+  param,
+  pointParam,
+  required,
+  timeText,
+} from './common';
 import { type AbsorberRow, createAbsorber, invest, requireAbsorber, withdrawHubTails } from './robot-funds';
 import { registerRecipients } from './robot-recipients';
 import { robotSchema } from './robot-schema';
@@ -403,19 +413,14 @@ function registerPayTrade(sim: SimContext, command: Command) {
 }
 
 /** A robot command: the caller is known (401 otherwise) and handed to the handler. */
-export type Command = (
-  path: string,
-  name: string,
-  handler: (req: PortsRequest, person: string) => unknown,
-) => void;
+export type Command = CallerCommand;
 
 export const robotModule: SimModule = {
   name: 'robot',
   schema: robotSchema,
   register(sim) {
     seedRobot(sim.db);
-    const command: Command = (path, name, handler) =>
-      sim.ports.command(path, name, (req) => handler(req, callerOf(sim.tokens, req)));
+    const command = callerCommand(sim);
     registerAbsorbers(sim, command);
     registerRecords(sim, command);
     registerHubTailBills(sim, command);
