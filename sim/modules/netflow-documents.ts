@@ -278,54 +278,40 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     const channel = optionalText(m.channel) ?? d.channel;
     push(channels.persons(channel, 'output'), caller, 'mediaDocument', m, { creator: caller });
   });
-  flow('pushChannelDocumentLike', (req, caller) => {
-    interval(req);
-    const d = named(req);
-    const channel = required(req, 'channel');
+  /** An interaction with the named document, pushed to everyone its channel reaches. */
+  const interaction = (
+    name: string,
+    command: string,
+    message: (
+      req: PortsRequest,
+      caller: string,
+      d: DocumentRow,
+      channel: string,
+    ) => [content: unknown, parameters: Record<string, string>],
+  ) =>
+    flow(name, (req, caller) => {
+      interval(req);
+      const d = named(req);
+      const channel = required(req, 'channel');
+      const [content, parameters] = message(req, caller, d, channel);
+      push(reached(channel, d), caller, command, content, parameters);
+    });
+  interaction('pushChannelDocumentLike', 'likeDocument', (_req, caller, d, channel) => {
     const like = db.prepare('SELECT ctime FROM nf_likes WHERE docid = ? AND person = ?').get(d.id, caller) as
       | { ctime: number }
       | undefined;
-    push(
-      reached(channel, d),
-      caller,
-      'likeDocument',
-      { id: d.id, channel, ctime: like?.ctime ?? Date.now() },
-      {
-        liker: caller,
-      },
-    );
+    return [{ id: d.id, channel, ctime: like?.ctime ?? Date.now() }, { liker: caller }];
   });
-  flow('pushChannelDocumentUnlike', (req, caller) => {
-    interval(req);
-    const d = named(req);
-    const channel = required(req, 'channel');
-    push(reached(channel, d), caller, 'unlikeDocument', { id: d.id, channel }, { unliker: caller });
-  });
-  flow('pushChannelDocumentComment', (req, caller) => {
-    interval(req);
-    const d = named(req);
-    const channel = required(req, 'channel');
-    push(
-      reached(channel, d),
-      caller,
-      'commentDocument',
-      { doc: { id: d.id, channel }, comments: param(req, 'comments') ?? '' },
-      { commenter: caller, commentid: required(req, 'commentid'), channel },
-    );
-  });
-  flow('pushChannelDocumentUncomment', (req, caller) => {
-    interval(req);
-    const d = named(req);
-    const channel = required(req, 'channel');
-    push(
-      reached(channel, d),
-      caller,
-      'uncommentDocument',
-      { id: d.id, channel },
-      {
-        commentid: required(req, 'commentid'),
-        uncommenter: caller,
-      },
-    );
-  });
+  interaction('pushChannelDocumentUnlike', 'unlikeDocument', (_req, caller, d, channel) => [
+    { id: d.id, channel },
+    { unliker: caller },
+  ]);
+  interaction('pushChannelDocumentComment', 'commentDocument', (req, caller, d, channel) => [
+    { doc: { id: d.id, channel }, comments: param(req, 'comments') ?? '' },
+    { commenter: caller, commentid: required(req, 'commentid'), channel },
+  ]);
+  interaction('pushChannelDocumentUncomment', 'uncommentDocument', (req, caller, d, channel) => [
+    { id: d.id, channel },
+    { commentid: required(req, 'commentid'), uncommenter: caller },
+  ]);
 }
