@@ -6,7 +6,7 @@ import { PasswordLoginAction } from '../../../../system/pages/password-login-act
 import { GREY_600 } from '../../scaffolds/card-item';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { type AccountRecord, recordOf, textOf } from './account-records';
-import { Divider, FieldRow, FormBar, FormList, FormPage, RecordPicture, SecretField } from './account-views';
+import { Divider, FormBar, FormList, FormPage, RecordPicture, SecretRow } from './account-views';
 import { useFormState } from './form-state';
 
 const LABELS = { idle: '登录', busy: '登录中...', failed: '登录失败，请重新登录' } as const;
@@ -39,15 +39,7 @@ export function AccountLoginPage({ context }: { context: PageContext }) {
           用户号:{textOf(account.uid)}
         </div>
         <Divider />
-        <FieldRow label="密码">
-          <SecretField
-            label="密码"
-            placeholder="输入密码"
-            value={password}
-            onChange={setPassword}
-            autoFocus
-          />
-        </FieldRow>
+        <SecretRow label="密码" placeholder="输入密码" value={password} onChange={setPassword} autoFocus />
       </FormList>
       <FormBar label={LABELS[form.step]} enabled={enabled} onTap={login} />
     </FormPage>

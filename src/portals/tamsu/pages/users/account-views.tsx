@@ -142,7 +142,7 @@ export function FieldRow({ label, children }: { label: ReactNode; children: Reac
 }
 
 /** A one-line field whose text is hidden; it takes paste and select-all but gives nothing to copy or cut. */
-export function SecretField({
+function SecretField({
   label,
   placeholder,
   value,
@@ -168,6 +168,21 @@ export function SecretField({
         style={{ flex: 1, '--font-size': '16px' } as CSSProperties}
       />
     </span>
+  );
+}
+
+/** A form row of a hidden field, its label beside it. */
+export function SecretRow(props: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+  autoFocus?: boolean;
+}) {
+  return (
+    <FieldRow label={props.label}>
+      <SecretField {...props} />
+    </FieldRow>
   );
 }
 

@@ -16,7 +16,7 @@ import {
   FormPage,
   KindIcon,
   RecordPicture,
-  SecretField,
+  SecretRow,
 } from './account-views';
 import { submitForm, useFormState } from './form-state';
 import { type PersonCommand, personCall } from './person-calls';
@@ -129,9 +129,7 @@ export function AddAccountPage({ context }: { context: PageContext }) {
           />
         </FieldRow>
         <Divider />
-        <FieldRow label="密码">
-          <SecretField label="密码" placeholder="输入密码" value={password} onChange={setPassword} />
-        </FieldRow>
+        <SecretRow label="密码" placeholder="输入密码" value={password} onChange={setPassword} />
       </FormList>
       <FormBar label={LABELS[form.step]} enabled={enabled} onTap={() => void add()} />
     </FormPage>

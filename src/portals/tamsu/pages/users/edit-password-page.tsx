@@ -2,7 +2,7 @@
 // the page was opened with.
 import { useState } from 'react';
 import type { PageContext } from '../../../../framework/page-context';
-import { Divider, FieldRow, FormBar, FormList, FormPage, RecordPicture, SecretField } from './account-views';
+import { Divider, FormBar, FormList, FormPage, RecordPicture, SecretRow } from './account-views';
 import { submitForm, useFormState } from './form-state';
 import { personCall } from './person-calls';
 
@@ -35,23 +35,9 @@ export function EditPasswordPage({ context }: { context: PageContext }) {
       text={principal?.accountCode ?? ''}
     >
       <FormList>
-        <FieldRow label="原密码">
-          <SecretField
-            label="原密码"
-            placeholder="输入原密码"
-            value={oldPassword}
-            onChange={setOldPassword}
-          />
-        </FieldRow>
+        <SecretRow label="原密码" placeholder="输入原密码" value={oldPassword} onChange={setOldPassword} />
         <Divider />
-        <FieldRow label="新密码">
-          <SecretField
-            label="新密码"
-            placeholder="输入新密码"
-            value={newPassword}
-            onChange={setNewPassword}
-          />
-        </FieldRow>
+        <SecretRow label="新密码" placeholder="输入新密码" value={newPassword} onChange={setNewPassword} />
       </FormList>
       <FormBar label={LABELS[form.step]} enabled={enabled} onTap={() => void update()} />
     </FormPage>
