@@ -2,7 +2,7 @@
 // channel flow that pushes documents and interactions to the persons they reach on "/netflow/channel".
 import type { SimContext } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
-import { callerCommand, intParam, pageOf, param, required } from './common';
+import { callerCommand, intParam, objectParam, pageOf, param, required } from './common';
 import type { Channels } from './netflow';
 
 export const CHANNEL_DOCUMENT_PATH = '/document/network/channel.service';
@@ -27,21 +27,6 @@ interface MediaRow {
   text: string | null;
   leading: string | null;
   ctime: number;
-}
-
-/** A parameter (or body key) that carries the JSON text of an object. */
-export function parseJsonParam(req: PortsRequest, key: string): Record<string, unknown> {
-  const textValue = required(req, key);
-  let value: unknown;
-  try {
-    value = JSON.parse(textValue);
-  } catch {
-    throw new PortsError(400, `参数${key}不是JSON`);
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new PortsError(400, `参数${key}应为对象`);
-  }
-  return value as Record<string, unknown>;
 }
 
 const optionalText = (value: unknown): string | null =>
@@ -96,7 +81,7 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
   const named = (req: PortsRequest) => documentOf(required(req, 'docid'), required(req, 'creator'));
 
   doc('publishDocument', (req, caller) => {
-    const d = parseJsonParam(req, 'document');
+    const d = objectParam(req, 'document');
     const id = optionalText(d.id);
     const channel = optionalText(d.channel);
     if (!id || !channel) throw new PortsError(400, '文档缺少id或管道');
@@ -139,7 +124,7 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
   });
 
   doc('addDocumentMedia', (req, caller) => {
-    const m = parseJsonParam(req, 'media');
+    const m = objectParam(req, 'media');
     const id = optionalText(m.id);
     const docid = optionalText(m.docid);
     if (!id || !docid) throw new PortsError(400, '多媒体缺少id或文档');
@@ -272,7 +257,7 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     push(channels.persons(channel.channel, 'output'), caller, 'pushDocument', content, {});
   });
   flow('pushChannelDocumentMedia', (req, caller) => {
-    const m = parseJsonParam(req, 'media');
+    const m = objectParam(req, 'media');
     const d = documentOf(optionalText(m.docid) ?? '', null);
     if (d.creator !== caller) throw new PortsError(403, '只有文档的作者可以推送多媒体');
     const channel = optionalText(m.channel) ?? d.channel;

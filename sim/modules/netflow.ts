@@ -2,8 +2,8 @@
 // feed, and the public persons each account has added. Documents and the flow: netflow-documents.ts.
 import type { SimContext, SimModule } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
-import { callerCommand, intParam, newId, pageOf, param, required } from './common';
-import { parseJsonParam, registerDocuments } from './netflow-documents';
+import { callerCommand, intParam, newId, objectParam, pageOf, param, required } from './common';
+import { registerDocuments } from './netflow-documents';
 
 export const NETFLOW_LINK_PATH = '/link/netflow/self.service';
 
@@ -261,7 +261,7 @@ function registerLink(sim: SimContext, channels: Channels) {
 
   // The public persons of an account.
   command('addPerson', (req, caller) => {
-    const p = parseJsonParam(req, 'person');
+    const p = objectParam(req, 'person');
     const official = optionalText(p.official);
     if (!official) throw new PortsError(400, '缺少official');
     db.prepare(

@@ -8,6 +8,7 @@ import {
   type CallerCommand,
   callerCommand,
   intParam,
+  jsonParam,
   newId,
   pageOf,
   param,
@@ -348,12 +349,7 @@ function registerPayTrade(sim: SimContext, command: Command) {
     if (amount <= 0) throw new PortsError(400, '支付金额应为正整数分');
     intParam(req, 'type');
     const note = param(req, 'note');
-    let details: Record<string, unknown>;
-    try {
-      details = JSON.parse(required(req, 'details'));
-    } catch {
-      throw new PortsError(400, '参数details不是JSON');
-    }
+    const details = jsonParam(req, 'details') as Record<string, unknown>;
     if (!details || typeof details !== 'object') throw new PortsError(400, '参数details应为对象');
     if (details.payeeType !== 'absorber')
       throw new PortsError(400, `不支持的收款方类型:${details.payeeType}`);
