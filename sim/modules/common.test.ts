@@ -10,6 +10,8 @@ const request = (query: Record<string, string>, body?: unknown): PortsRequest =>
   body,
   rawBody: '',
   headers: {},
+  token: undefined,
+  request: undefined as never,
 });
 
 function failure(run: () => unknown): { status: number; message: string } | undefined {
