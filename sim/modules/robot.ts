@@ -217,66 +217,84 @@ function registerAbsorbers(sim: SimContext, command: Command) {
   });
 }
 
+function investMap(r: any) {
+  return {
+    sn: r.sn,
+    absorber: r.absorber,
+    amount: r.amount,
+    invester: r.invester,
+    ctime: r.ctime,
+    personName: r.person_name,
+    outTradeSn: r.out_trade_sn,
+    investOrderNo: r.invest_order_no,
+    investOrderTitle: r.invest_order_title,
+    payStatus: r.pay_status,
+    payMessage: r.pay_message,
+    note: r.note,
+  };
+}
+
+function withdrawMap(r: any) {
+  return {
+    personName: r.person_name,
+    ctime: r.ctime,
+    sn: r.sn,
+    refsn: r.refsn,
+    state: r.state,
+    bankid: r.bank,
+    shunter: r.shunter,
+    alias: r.alias,
+    reqAmount: r.req_amount,
+    realAmount: r.real_amount,
+    status: r.status,
+    message: r.message,
+    cBtime: r.cbtime,
+    withdrawer: r.withdrawer,
+  };
+}
+
 function registerRecords(sim: SimContext, command: Command) {
   const db = sim.db;
-  const totalOf = (sql: string, id: string) => (db.prepare(sql).get(id) as { t: number }).t;
-  // A page of the rows whose owner the request names under `key`, newest first.
-  const pageBy = (req: PortsRequest, sql: string, key: string, map: (row: any) => unknown) => {
-    const { limit, offset } = pageOf(req);
-    return db.prepare(sql).all(required(req, key), limit, offset).map(map);
-  };
-  command(RECORD, 'totalAmountInvests', (req) => {
-    const absorber = requireAbsorber(db, required(req, 'absorber'));
-    return totalOf('SELECT COALESCE(SUM(amount), 0) AS t FROM robot_invests WHERE absorber = ?', absorber.id);
-  });
-  command(RECORD, 'pageInvestRecord', (req) =>
-    pageBy(
-      req,
-      'SELECT * FROM robot_invests WHERE absorber = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
-      'absorber',
-      (r) => ({
-        sn: r.sn,
-        absorber: r.absorber,
-        amount: r.amount,
-        invester: r.invester,
-        ctime: r.ctime,
-        personName: r.person_name,
-        outTradeSn: r.out_trade_sn,
-        investOrderNo: r.invest_order_no,
-        investOrderTitle: r.invest_order_title,
-        payStatus: r.pay_status,
-        payMessage: r.pay_message,
-        note: r.note,
-      }),
-    ),
-  );
-  command(RECORD, 'totalAmountWithdraws', (req) => {
-    const bank = requireBank(db, required(req, 'bankid'));
-    return totalOf('SELECT COALESCE(SUM(real_amount), 0) AS t FROM robot_withdraws WHERE bank = ?', bank.id);
-  });
-  command(RECORD, 'pageWithdrawRecord', (req) =>
-    pageBy(
-      req,
-      'SELECT * FROM robot_withdraws WHERE bank = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
-      'bankid',
-      (r) => ({
-        personName: r.person_name,
-        ctime: r.ctime,
-        sn: r.sn,
-        refsn: r.refsn,
-        state: r.state,
-        bankid: r.bank,
-        shunter: r.shunter,
-        alias: r.alias,
-        reqAmount: r.req_amount,
-        realAmount: r.real_amount,
-        status: r.status,
-        message: r.message,
-        cBtime: r.cbtime,
-        withdrawer: r.withdrawer,
-      }),
-    ),
-  );
+  // Each kind of record: the key naming its owner, the owner's lookup, the total of its amounts
+  // and a page of it, newest first.
+  const kinds: {
+    key: string;
+    owner: (db: SimDb, id: string) => { id: string };
+    total: string;
+    totalSql: string;
+    page: string;
+    pageSql: string;
+    map: (row: any) => unknown;
+  }[] = [
+    {
+      key: 'absorber',
+      owner: requireAbsorber,
+      total: 'totalAmountInvests',
+      totalSql: 'SELECT COALESCE(SUM(amount), 0) AS t FROM robot_invests WHERE absorber = ?',
+      page: 'pageInvestRecord',
+      pageSql: 'SELECT * FROM robot_invests WHERE absorber = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
+      map: investMap,
+    },
+    {
+      key: 'bankid',
+      owner: requireBank,
+      total: 'totalAmountWithdraws',
+      totalSql: 'SELECT COALESCE(SUM(real_amount), 0) AS t FROM robot_withdraws WHERE bank = ?',
+      page: 'pageWithdrawRecord',
+      pageSql: 'SELECT * FROM robot_withdraws WHERE bank = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
+      map: withdrawMap,
+    },
+  ];
+  for (const kind of kinds) {
+    command(RECORD, kind.total, (req) => {
+      const owner = kind.owner(db, required(req, kind.key));
+      return (db.prepare(kind.totalSql).get(owner.id) as { t: number }).t;
+    });
+    command(RECORD, kind.page, (req) => {
+      const { limit, offset } = pageOf(req);
+      return db.prepare(kind.pageSql).all(required(req, kind.key), limit, offset).map(kind.map);
+    });
+  }
 }
 
 function registerHubTailBills(sim: SimContext, command: Command) {
