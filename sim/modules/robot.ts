@@ -85,13 +85,17 @@ function registerAbsorbers(sim: SimContext, command: Command) {
         .all(...values, limit, offset) as AbsorberRow[]
     ).map((row) => resultMap(db, row));
 
+  // What every new absorber is given by its creator.
+  const givenAbsorber = (req: PortsRequest) => ({
+    bankid: required(req, 'bankid'),
+    title: required(req, 'title'),
+    usage: intParam(req, 'usage'),
+    absorbabler: required(req, 'absorbabler'),
+  });
   command(HUB, 'createGeoAbsorber', (req, person) =>
     absorberMap(
       createAbsorber(db, {
-        bankid: required(req, 'bankid'),
-        title: required(req, 'title'),
-        usage: intParam(req, 'usage'),
-        absorbabler: required(req, 'absorbabler'),
+        ...givenAbsorber(req),
         type: 1,
         location: JSON.stringify(pointParam(req, 'location')),
         radius: Math.round(Number(required(req, 'radius'))),
@@ -102,10 +106,7 @@ function registerAbsorbers(sim: SimContext, command: Command) {
   command(HUB, 'createSimpleAbsorber', (req, person) =>
     absorberMap(
       createAbsorber(db, {
-        bankid: required(req, 'bankid'),
-        title: required(req, 'title'),
-        usage: intParam(req, 'usage'),
-        absorbabler: required(req, 'absorbabler'),
+        ...givenAbsorber(req),
         type: 0,
         maxRecipients: intParam(req, 'maxRecipients', 0),
         creator: person,
