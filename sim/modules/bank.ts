@@ -393,47 +393,52 @@ export const bankModule: SimModule = {
       if (!/^\d{4}(0[1-9]|1[0-2])$/.test(text)) throw new PortsError(400, `月份无效:${text}`);
       return text;
     };
-    command(RECORDS, 'pagePurchaseRecordInMonth', (req) => {
+    // A page of the bank's records of one month in one state, by the query given.
+    const pageInMonth = (sql: string, map: (row: any) => unknown) => (req: PortsRequest) => {
       const bank = requireBank(db, required(req, 'daraBankID')).id;
       const month = monthTextOf(req);
       const state = intParam(req, 'state');
       const { limit, offset } = pageOf(req);
-      return db
-        .prepare(
-          `SELECT * FROM bank_purchases WHERE bank = ? AND substr(ptime, 1, 6) = ? AND state = ?
+      return db.prepare(sql).all(bank, month, state, limit, offset).map(map);
+    };
+    command(
+      RECORDS,
+      'pagePurchaseRecordInMonth',
+      pageInMonth(
+        `SELECT * FROM bank_purchases WHERE bank = ? AND substr(ptime, 1, 6) = ? AND state = ?
            ORDER BY ptime DESC LIMIT ? OFFSET ?`,
-        )
-        .all(bank, month, state, limit, offset)
-        .map(purchaseMap);
-    });
-    command(RECORDS, 'pageExchangeRecordInMonth', (req) => {
-      const bank = requireBank(db, required(req, 'daraBankID')).id;
-      const month = monthTextOf(req);
-      const state = intParam(req, 'state');
-      const { limit, offset } = pageOf(req);
-      return db
-        .prepare(
-          `SELECT * FROM bank_exchanges WHERE bank = ? AND substr(ctime, 1, 6) = ? AND state = ?
+        purchaseMap,
+      ),
+    );
+    command(
+      RECORDS,
+      'pageExchangeRecordInMonth',
+      pageInMonth(
+        `SELECT * FROM bank_exchanges WHERE bank = ? AND substr(ctime, 1, 6) = ? AND state = ?
            ORDER BY ctime DESC LIMIT ? OFFSET ?`,
-        )
-        .all(bank, month, state, limit, offset)
-        .map(exchangeMap);
-    });
+        exchangeMap,
+      ),
+    );
     command(RECORDS, 'getPurchaseRecord', (req) => {
       const row = db.prepare('SELECT * FROM bank_purchases WHERE sn = ?').get(required(req, 'record_sn'));
       return row ? purchaseMap(row) : undefined;
     });
-    command(RECORDS, 'getExchangeRecord', (req) => {
+    // The record of the serial number, by the query given; none is a 404 naming the kind.
+    const recordBySn = (sql: string, kind: string, map: (row: any) => unknown) => (req: PortsRequest) => {
       const sn = required(req, 'record_sn');
-      const row = db.prepare('SELECT * FROM bank_exchanges WHERE sn = ?').get(sn);
-      if (!row) throw new PortsError(404, `没有这个承兑单:${sn}`);
-      return exchangeMap(row);
-    });
-    command(RECORDS, 'getShuntRecord', (req) => {
-      const sn = required(req, 'record_sn');
-      const row = db.prepare('SELECT * FROM bank_shunts WHERE sn = ?').get(sn);
-      if (!row) throw new PortsError(404, `没有这个分账单:${sn}`);
-      return shuntMap(db, row);
-    });
+      const row = db.prepare(sql).get(sn);
+      if (!row) throw new PortsError(404, `没有这个${kind}:${sn}`);
+      return map(row);
+    };
+    command(
+      RECORDS,
+      'getExchangeRecord',
+      recordBySn('SELECT * FROM bank_exchanges WHERE sn = ?', '承兑单', exchangeMap),
+    );
+    command(
+      RECORDS,
+      'getShuntRecord',
+      recordBySn('SELECT * FROM bank_shunts WHERE sn = ?', '分账单', (row) => shuntMap(db, row)),
+    );
   },
 };

@@ -1,6 +1,20 @@
 // Helpers shared by the modules of the stand-in: parameters, times, ids, calendar columns.
 import { randomBytes } from 'node:crypto';
-import { PortsError, type PortsRequest } from '../ports';
+import type { SimContext } from '../module';
+import { callerOf, PortsError, type PortsRequest } from '../ports';
+
+/** A command whose caller is known (401 otherwise) and handed to the handler. */
+export type CallerCommand = (
+  path: string,
+  name: string,
+  handler: (req: PortsRequest, caller: string) => unknown,
+) => void;
+
+/** Registers commands that find their caller first. */
+export function callerCommand(sim: SimContext): CallerCommand {
+  return (path, name, handler) =>
+    sim.ports.command(path, name, (req) => handler(req, callerOf(sim.tokens, req)));
+}
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -91,15 +105,32 @@ export function pageOf(req: PortsRequest, fallback = 20): { limit: number; offse
   return { limit, offset };
 }
 
-/** A parameter that carries the JSON text of a list of texts. */
-export function textListParam(req: PortsRequest, key: string): string[] {
-  const encoded = required(req, key);
-  let value: unknown;
+/** The JSON text of the parameter `key` decoded; text that is no JSON is a 400. */
+export function decodeJson(encoded: string, key: string): unknown {
   try {
-    value = JSON.parse(encoded);
+    return JSON.parse(encoded);
   } catch {
     throw new PortsError(400, `参数${key}不是JSON`);
   }
+}
+
+/** A parameter that carries JSON text, decoded. */
+export function jsonParam(req: PortsRequest, key: string): unknown {
+  return decodeJson(required(req, key), key);
+}
+
+/** A parameter (or body key) that carries the JSON text of an object. */
+export function objectParam(req: PortsRequest, key: string): Record<string, unknown> {
+  const value = jsonParam(req, key);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new PortsError(400, `参数${key}应为对象`);
+  }
+  return value as Record<string, unknown>;
+}
+
+/** A parameter that carries the JSON text of a list of texts. */
+export function textListParam(req: PortsRequest, key: string): string[] {
+  const value = jsonParam(req, key);
   if (!Array.isArray(value) || value.some((v) => v !== null && typeof v !== 'string'))
     throw new PortsError(400, `参数${key}应为文本列表`);
   return value.filter((v): v is string => typeof v === 'string');
@@ -107,13 +138,7 @@ export function textListParam(req: PortsRequest, key: string): string[] {
 
 /** A parameter that carries the JSON text of {"latitude", "longitude"}. */
 export function pointParam(req: PortsRequest, key: string): { latitude: number; longitude: number } {
-  const encoded = required(req, key);
-  let value: any;
-  try {
-    value = JSON.parse(encoded);
-  } catch {
-    throw new PortsError(400, `参数${key}不是JSON`);
-  }
+  const value = jsonParam(req, key) as any;
   if (
     !value ||
     typeof value !== 'object' ||

@@ -3,7 +3,7 @@
 import type { SimContext } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { pageOf, param, required } from './common';
+import { decodeJson, objectParam, pageOf, param, required } from './common';
 import {
   type DocumentRow,
   distanceOf,
@@ -24,20 +24,6 @@ import {
 
 export const GEO_PUSH_PATH = '/geosphere/receptor';
 const PUSH_PROTOCOL = 'push/1.0';
-
-function jsonParam(req: PortsRequest, key: string): Record<string, unknown> {
-  const raw = param(req, key);
-  if (raw === null) throw new PortsError(400, `缺少参数${key}`);
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    throw new PortsError(400, `参数${key}不是JSON`);
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value))
-    throw new PortsError(400, `参数${key}应为对象`);
-  return value as Record<string, unknown>;
-}
 
 const textOf = (map: Record<string, unknown>, key: string): string | null => {
   const v = map[key];
@@ -173,7 +159,7 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
   });
 
   command(GEO_RECEPTOR, 'publishArticle', (req, person) => {
-    const doc = jsonParam(req, 'document');
+    const doc = objectParam(req, 'document');
     const id = textOf(doc, 'id');
     const receptorId = textOf(doc, 'receptor');
     if (!id || !receptorId) throw new PortsError(400, '文档缺少id或感知器');
@@ -364,12 +350,7 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const raw = typeof body.media === 'string' ? body.media : param(req, 'media');
     if (raw === null) throw new PortsError(400, '缺少参数media');
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      throw new PortsError(400, '参数media不是JSON');
-    }
+    const parsed = decodeJson(raw, 'media');
     if (!parsed || typeof parsed !== 'object') throw new PortsError(400, '参数media应为对象');
     const media = Object.fromEntries(
       mediaKeys.map((k) => [k, textOf(parsed as Record<string, unknown>, k)]),

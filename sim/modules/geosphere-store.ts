@@ -1,7 +1,7 @@
 // Rows of the stand-in's geosphere and their wire forms, with the distance between two places.
 import { PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { intParam } from './common';
+import { type CallerCommand, intParam } from './common';
 
 export const GEO_RECEPTOR = '/document/geo/receptor.service';
 export const GEO_LINK = '/link/geosphere/self.service';
@@ -9,11 +9,7 @@ export const GEO_CATEGORY = '/document/geo/category.service';
 export const GEO_FLOW = '/flow/geosphere.service';
 
 /** A command answered for a signed-in caller. */
-export type GeoCommand = (
-  path: string,
-  command: string,
-  handler: (req: PortsRequest, person: string) => unknown,
-) => void;
+export type GeoCommand = CallerCommand;
 
 /** "limit" and "skip" of the pages that count their offset so. */
 export function skipOf(req: PortsRequest): { limit: number; offset: number } {

@@ -1,9 +1,9 @@
 // The stand-in's geosphere: receptors with their places and followers, the searches around a
 // place, the category catalogue; documents and their pushes are in geosphere-documents.ts.
 import type { SimContext, SimModule } from '../module';
-import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { intParam, pageOf, param, pointParam, realParam, required } from './common';
+import { callerCommand, intParam, pageOf, param, pointParam, realParam, required } from './common';
 import { registerGeoDocuments } from './geosphere-documents';
 import { geosphereSchema } from './geosphere-schema';
 import { seedGeosphere } from './geosphere-seed';
@@ -313,8 +313,7 @@ export const geosphereModule: SimModule = {
   schema: geosphereSchema,
   register(sim) {
     seedGeosphere(sim.db);
-    const command: GeoCommand = (path, name, handler) =>
-      sim.ports.command(path, name, (req) => handler(req, callerOf(sim.tokens, req)));
+    const command = callerCommand(sim);
     registerReceptors(sim, command);
     registerLinks(sim, command);
     registerCategories(sim, command);

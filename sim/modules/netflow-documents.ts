@@ -1,8 +1,8 @@
 // Channel documents of the stand-in with their media, likes, comments and activities, and the
 // channel flow that pushes documents and interactions to the persons they reach on "/netflow/channel".
 import type { SimContext } from '../module';
-import { callerOf, PortsError, type PortsRequest } from '../ports';
-import { intParam, pageOf, param, required } from './common';
+import { PortsError, type PortsRequest } from '../ports';
+import { callerCommand, intParam, objectParam, pageOf, param, required } from './common';
 import type { Channels } from './netflow';
 
 export const CHANNEL_DOCUMENT_PATH = '/document/network/channel.service';
@@ -27,21 +27,6 @@ interface MediaRow {
   text: string | null;
   leading: string | null;
   ctime: number;
-}
-
-/** A parameter (or body key) that carries the JSON text of an object. */
-export function parseJsonParam(req: PortsRequest, key: string): Record<string, unknown> {
-  const textValue = required(req, key);
-  let value: unknown;
-  try {
-    value = JSON.parse(textValue);
-  } catch {
-    throw new PortsError(400, `参数${key}不是JSON`);
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new PortsError(400, `参数${key}应为对象`);
-  }
-  return value as Record<string, unknown>;
 }
 
 const optionalText = (value: unknown): string | null =>
@@ -80,8 +65,7 @@ function locationText(value: unknown): string | null {
 
 export function registerDocuments(sim: SimContext, channels: Channels): void {
   const db = sim.db;
-  const command = (path: string, name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
-    sim.ports.command(path, name, (req) => handler(req, callerOf(sim.tokens, req)));
+  const command = callerCommand(sim);
   const doc = (name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
     command(CHANNEL_DOCUMENT_PATH, name, handler);
   const flow = (name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
@@ -97,7 +81,7 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
   const named = (req: PortsRequest) => documentOf(required(req, 'docid'), required(req, 'creator'));
 
   doc('publishDocument', (req, caller) => {
-    const d = parseJsonParam(req, 'document');
+    const d = objectParam(req, 'document');
     const id = optionalText(d.id);
     const channel = optionalText(d.channel);
     if (!id || !channel) throw new PortsError(400, '文档缺少id或管道');
@@ -140,7 +124,7 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
   });
 
   doc('addDocumentMedia', (req, caller) => {
-    const m = parseJsonParam(req, 'media');
+    const m = objectParam(req, 'media');
     const id = optionalText(m.id);
     const docid = optionalText(m.docid);
     if (!id || !docid) throw new PortsError(400, '多媒体缺少id或文档');
@@ -198,24 +182,24 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     db.prepare('DELETE FROM nf_comments WHERE id = ?').run(commentid);
   });
 
-  doc('pageExtraLike', (req) => {
+  // A page of what hangs on the named document, by the query given.
+  const pageOfDocument = (sql: string) => (req: PortsRequest) => {
     const d = named(req);
     const { limit, offset } = pageOf(req);
-    return db
-      .prepare(
-        'SELECT person, docid, channel, ctime FROM nf_likes WHERE docid = ? ORDER BY ctime, person LIMIT ? OFFSET ?',
-      )
-      .all(d.id, limit, offset);
-  });
-  doc('pageExtraComment', (req) => {
-    const d = named(req);
-    const { limit, offset } = pageOf(req);
-    return db
-      .prepare(
-        'SELECT id, person, docid, channel, content, ctime FROM nf_comments WHERE docid = ? ORDER BY ctime, id LIMIT ? OFFSET ?',
-      )
-      .all(d.id, limit, offset);
-  });
+    return db.prepare(sql).all(d.id, limit, offset);
+  };
+  doc(
+    'pageExtraLike',
+    pageOfDocument(
+      'SELECT person, docid, channel, ctime FROM nf_likes WHERE docid = ? ORDER BY ctime, person LIMIT ? OFFSET ?',
+    ),
+  );
+  doc(
+    'pageExtraComment',
+    pageOfDocument(
+      'SELECT id, person, docid, channel, content, ctime FROM nf_comments WHERE docid = ? ORDER BY ctime, id LIMIT ? OFFSET ?',
+    ),
+  );
 
   doc('addExtraActivity', (req, caller) => {
     db.prepare(
@@ -273,60 +257,46 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     push(channels.persons(channel.channel, 'output'), caller, 'pushDocument', content, {});
   });
   flow('pushChannelDocumentMedia', (req, caller) => {
-    const m = parseJsonParam(req, 'media');
+    const m = objectParam(req, 'media');
     const d = documentOf(optionalText(m.docid) ?? '', null);
     if (d.creator !== caller) throw new PortsError(403, '只有文档的作者可以推送多媒体');
     const channel = optionalText(m.channel) ?? d.channel;
     push(channels.persons(channel, 'output'), caller, 'mediaDocument', m, { creator: caller });
   });
-  flow('pushChannelDocumentLike', (req, caller) => {
-    interval(req);
-    const d = named(req);
-    const channel = required(req, 'channel');
+  /** An interaction with the named document, pushed to everyone its channel reaches. */
+  const interaction = (
+    name: string,
+    command: string,
+    message: (
+      req: PortsRequest,
+      caller: string,
+      d: DocumentRow,
+      channel: string,
+    ) => [content: unknown, parameters: Record<string, string>],
+  ) =>
+    flow(name, (req, caller) => {
+      interval(req);
+      const d = named(req);
+      const channel = required(req, 'channel');
+      const [content, parameters] = message(req, caller, d, channel);
+      push(reached(channel, d), caller, command, content, parameters);
+    });
+  interaction('pushChannelDocumentLike', 'likeDocument', (_req, caller, d, channel) => {
     const like = db.prepare('SELECT ctime FROM nf_likes WHERE docid = ? AND person = ?').get(d.id, caller) as
       | { ctime: number }
       | undefined;
-    push(
-      reached(channel, d),
-      caller,
-      'likeDocument',
-      { id: d.id, channel, ctime: like?.ctime ?? Date.now() },
-      {
-        liker: caller,
-      },
-    );
+    return [{ id: d.id, channel, ctime: like?.ctime ?? Date.now() }, { liker: caller }];
   });
-  flow('pushChannelDocumentUnlike', (req, caller) => {
-    interval(req);
-    const d = named(req);
-    const channel = required(req, 'channel');
-    push(reached(channel, d), caller, 'unlikeDocument', { id: d.id, channel }, { unliker: caller });
-  });
-  flow('pushChannelDocumentComment', (req, caller) => {
-    interval(req);
-    const d = named(req);
-    const channel = required(req, 'channel');
-    push(
-      reached(channel, d),
-      caller,
-      'commentDocument',
-      { doc: { id: d.id, channel }, comments: param(req, 'comments') ?? '' },
-      { commenter: caller, commentid: required(req, 'commentid'), channel },
-    );
-  });
-  flow('pushChannelDocumentUncomment', (req, caller) => {
-    interval(req);
-    const d = named(req);
-    const channel = required(req, 'channel');
-    push(
-      reached(channel, d),
-      caller,
-      'uncommentDocument',
-      { id: d.id, channel },
-      {
-        commentid: required(req, 'commentid'),
-        uncommenter: caller,
-      },
-    );
-  });
+  interaction('pushChannelDocumentUnlike', 'unlikeDocument', (_req, caller, d, channel) => [
+    { id: d.id, channel },
+    { unliker: caller },
+  ]);
+  interaction('pushChannelDocumentComment', 'commentDocument', (req, caller, d, channel) => [
+    { doc: { id: d.id, channel }, comments: param(req, 'comments') ?? '' },
+    { commenter: caller, commentid: required(req, 'commentid'), channel },
+  ]);
+  interaction('pushChannelDocumentUncomment', 'uncommentDocument', (req, caller, d, channel) => [
+    { id: d.id, channel },
+    { commentid: required(req, 'commentid'), uncommenter: caller },
+  ]);
 }

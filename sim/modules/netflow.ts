@@ -1,9 +1,9 @@
 // Netflow channels of the stand-in: a person's channels, the persons that feed them and that they
 // feed, and the public persons each account has added. Documents and the flow: netflow-documents.ts.
 import type { SimContext, SimModule } from '../module';
-import { callerOf, PortsError, type PortsRequest } from '../ports';
-import { intParam, newId, pageOf, param, required } from './common';
-import { parseJsonParam, registerDocuments } from './netflow-documents';
+import { PortsError, type PortsRequest } from '../ports';
+import { callerCommand, intParam, newId, objectParam, pageOf, param, required } from './common';
+import { registerDocuments } from './netflow-documents';
 
 export const NETFLOW_LINK_PATH = '/link/netflow/self.service';
 
@@ -162,8 +162,9 @@ const optionalText = (value: unknown): string | null =>
 
 function registerLink(sim: SimContext, channels: Channels) {
   const db = sim.db;
+  const linkCommand = callerCommand(sim);
   const command = (name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
-    sim.ports.command(NETFLOW_LINK_PATH, name, (req) => handler(req, callerOf(sim.tokens, req)));
+    linkCommand(NETFLOW_LINK_PATH, name, handler);
 
   command('listPersonChannels', (req) =>
     (
@@ -260,7 +261,7 @@ function registerLink(sim: SimContext, channels: Channels) {
 
   // The public persons of an account.
   command('addPerson', (req, caller) => {
-    const p = parseJsonParam(req, 'person');
+    const p = objectParam(req, 'person');
     const official = optionalText(p.official);
     if (!official) throw new PortsError(400, '缺少official');
     db.prepare(

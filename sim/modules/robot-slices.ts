@@ -2,7 +2,7 @@
 import type { SimContext } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { intParam, newId, pageOf, param, pointParam, required, timeText } from './common';
+import { intParam, newId, objectParam, pageOf, param, pointParam, required, timeText } from './common';
 import type { Command } from './robot';
 import { joinAbsorber, requireAbsorber } from './robot-funds';
 
@@ -95,15 +95,7 @@ function unconsumed(db: SimDb, person: string): any[] {
 
 /** The "props" parameter: the JSON text of a map from property id to {id, name, type, template, value, note}. */
 function propsOf(req: PortsRequest): Record<string, { value?: unknown }> {
-  let props: unknown;
-  try {
-    props = JSON.parse(required(req, 'props'));
-  } catch {
-    throw new PortsError(400, '参数props不是JSON');
-  }
-  if (!props || typeof props !== 'object' || Array.isArray(props))
-    throw new PortsError(400, '参数props应为对象');
-  return props as Record<string, { value?: unknown }>;
+  return objectParam(req, 'props') as Record<string, { value?: unknown }>;
 }
 
 export function registerSlices(sim: SimContext, command: Command) {

@@ -1,10 +1,21 @@
 // The stand-in's absorber robot: absorbers and their buckets, a bank's domain index and hub tails,
 // investments (the wallet's "payTrade" to an absorber), withdrawals and the hub-tail ledger.
 import type { SimContext, SimModule } from '../module';
-import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
 import { requireBank } from './bank-trades';
-import { intParam, newId, pageOf, param, pointParam, required, timeText } from './common';
+import {
+  type CallerCommand,
+  callerCommand,
+  intParam,
+  jsonParam,
+  newId,
+  pageOf,
+  param,
+  pointParam,
+  required,
+  timeText,
+} from './common';
 import { type AbsorberRow, createAbsorber, invest, requireAbsorber, withdrawHubTails } from './robot-funds';
 import { registerRecipients } from './robot-recipients';
 import { robotSchema } from './robot-schema';
@@ -74,13 +85,17 @@ function registerAbsorbers(sim: SimContext, command: Command) {
         .all(...values, limit, offset) as AbsorberRow[]
     ).map((row) => resultMap(db, row));
 
+  // What every new absorber is given by its creator.
+  const givenAbsorber = (req: PortsRequest) => ({
+    bankid: required(req, 'bankid'),
+    title: required(req, 'title'),
+    usage: intParam(req, 'usage'),
+    absorbabler: required(req, 'absorbabler'),
+  });
   command(HUB, 'createGeoAbsorber', (req, person) =>
     absorberMap(
       createAbsorber(db, {
-        bankid: required(req, 'bankid'),
-        title: required(req, 'title'),
-        usage: intParam(req, 'usage'),
-        absorbabler: required(req, 'absorbabler'),
+        ...givenAbsorber(req),
         type: 1,
         location: JSON.stringify(pointParam(req, 'location')),
         radius: Math.round(Number(required(req, 'radius'))),
@@ -91,10 +106,7 @@ function registerAbsorbers(sim: SimContext, command: Command) {
   command(HUB, 'createSimpleAbsorber', (req, person) =>
     absorberMap(
       createAbsorber(db, {
-        bankid: required(req, 'bankid'),
-        title: required(req, 'title'),
-        usage: intParam(req, 'usage'),
-        absorbabler: required(req, 'absorbabler'),
+        ...givenAbsorber(req),
         type: 0,
         maxRecipients: intParam(req, 'maxRecipients', 0),
         creator: person,
@@ -206,70 +218,84 @@ function registerAbsorbers(sim: SimContext, command: Command) {
   });
 }
 
+function investMap(r: any) {
+  return {
+    sn: r.sn,
+    absorber: r.absorber,
+    amount: r.amount,
+    invester: r.invester,
+    ctime: r.ctime,
+    personName: r.person_name,
+    outTradeSn: r.out_trade_sn,
+    investOrderNo: r.invest_order_no,
+    investOrderTitle: r.invest_order_title,
+    payStatus: r.pay_status,
+    payMessage: r.pay_message,
+    note: r.note,
+  };
+}
+
+function withdrawMap(r: any) {
+  return {
+    personName: r.person_name,
+    ctime: r.ctime,
+    sn: r.sn,
+    refsn: r.refsn,
+    state: r.state,
+    bankid: r.bank,
+    shunter: r.shunter,
+    alias: r.alias,
+    reqAmount: r.req_amount,
+    realAmount: r.real_amount,
+    status: r.status,
+    message: r.message,
+    cBtime: r.cbtime,
+    withdrawer: r.withdrawer,
+  };
+}
+
 function registerRecords(sim: SimContext, command: Command) {
   const db = sim.db;
-  command(RECORD, 'totalAmountInvests', (req) => {
-    const absorber = requireAbsorber(db, required(req, 'absorber'));
-    return (
-      db
-        .prepare('SELECT COALESCE(SUM(amount), 0) AS t FROM robot_invests WHERE absorber = ?')
-        .get(absorber.id) as {
-        t: number;
-      }
-    ).t;
-  });
-  command(RECORD, 'pageInvestRecord', (req) => {
-    const { limit, offset } = pageOf(req);
-    return db
-      .prepare('SELECT * FROM robot_invests WHERE absorber = ? ORDER BY seq DESC LIMIT ? OFFSET ?')
-      .all(required(req, 'absorber'), limit, offset)
-      .map((r: any) => ({
-        sn: r.sn,
-        absorber: r.absorber,
-        amount: r.amount,
-        invester: r.invester,
-        ctime: r.ctime,
-        personName: r.person_name,
-        outTradeSn: r.out_trade_sn,
-        investOrderNo: r.invest_order_no,
-        investOrderTitle: r.invest_order_title,
-        payStatus: r.pay_status,
-        payMessage: r.pay_message,
-        note: r.note,
-      }));
-  });
-  command(RECORD, 'totalAmountWithdraws', (req) => {
-    const bank = requireBank(db, required(req, 'bankid'));
-    return (
-      db
-        .prepare('SELECT COALESCE(SUM(real_amount), 0) AS t FROM robot_withdraws WHERE bank = ?')
-        .get(bank.id) as {
-        t: number;
-      }
-    ).t;
-  });
-  command(RECORD, 'pageWithdrawRecord', (req) => {
-    const { limit, offset } = pageOf(req);
-    return db
-      .prepare('SELECT * FROM robot_withdraws WHERE bank = ? ORDER BY seq DESC LIMIT ? OFFSET ?')
-      .all(required(req, 'bankid'), limit, offset)
-      .map((r: any) => ({
-        personName: r.person_name,
-        ctime: r.ctime,
-        sn: r.sn,
-        refsn: r.refsn,
-        state: r.state,
-        bankid: r.bank,
-        shunter: r.shunter,
-        alias: r.alias,
-        reqAmount: r.req_amount,
-        realAmount: r.real_amount,
-        status: r.status,
-        message: r.message,
-        cBtime: r.cbtime,
-        withdrawer: r.withdrawer,
-      }));
-  });
+  // Each kind of record: the key naming its owner, the owner's lookup, the total of its amounts
+  // and a page of it, newest first.
+  const kinds: {
+    key: string;
+    owner: (db: SimDb, id: string) => { id: string };
+    total: string;
+    totalSql: string;
+    page: string;
+    pageSql: string;
+    map: (row: any) => unknown;
+  }[] = [
+    {
+      key: 'absorber',
+      owner: requireAbsorber,
+      total: 'totalAmountInvests',
+      totalSql: 'SELECT COALESCE(SUM(amount), 0) AS t FROM robot_invests WHERE absorber = ?',
+      page: 'pageInvestRecord',
+      pageSql: 'SELECT * FROM robot_invests WHERE absorber = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
+      map: investMap,
+    },
+    {
+      key: 'bankid',
+      owner: requireBank,
+      total: 'totalAmountWithdraws',
+      totalSql: 'SELECT COALESCE(SUM(real_amount), 0) AS t FROM robot_withdraws WHERE bank = ?',
+      page: 'pageWithdrawRecord',
+      pageSql: 'SELECT * FROM robot_withdraws WHERE bank = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
+      map: withdrawMap,
+    },
+  ];
+  for (const kind of kinds) {
+    command(RECORD, kind.total, (req) => {
+      const owner = kind.owner(db, required(req, kind.key));
+      return (db.prepare(kind.totalSql).get(owner.id) as { t: number }).t;
+    });
+    command(RECORD, kind.page, (req) => {
+      const { limit, offset } = pageOf(req);
+      return db.prepare(kind.pageSql).all(required(req, kind.key), limit, offset).map(kind.map);
+    });
+  }
 }
 
 function registerHubTailBills(sim: SimContext, command: Command) {
@@ -342,12 +368,7 @@ function registerPayTrade(sim: SimContext, command: Command) {
     if (amount <= 0) throw new PortsError(400, '支付金额应为正整数分');
     intParam(req, 'type');
     const note = param(req, 'note');
-    let details: Record<string, unknown>;
-    try {
-      details = JSON.parse(required(req, 'details'));
-    } catch {
-      throw new PortsError(400, '参数details不是JSON');
-    }
+    const details = jsonParam(req, 'details') as Record<string, unknown>;
     if (!details || typeof details !== 'object') throw new PortsError(400, '参数details应为对象');
     if (details.payeeType !== 'absorber')
       throw new PortsError(400, `不支持的收款方类型:${details.payeeType}`);
@@ -407,19 +428,14 @@ function registerPayTrade(sim: SimContext, command: Command) {
 }
 
 /** A robot command: the caller is known (401 otherwise) and handed to the handler. */
-export type Command = (
-  path: string,
-  name: string,
-  handler: (req: PortsRequest, person: string) => unknown,
-) => void;
+export type Command = CallerCommand;
 
 export const robotModule: SimModule = {
   name: 'robot',
   schema: robotSchema,
   register(sim) {
     seedRobot(sim.db);
-    const command: Command = (path, name, handler) =>
-      sim.ports.command(path, name, (req) => handler(req, callerOf(sim.tokens, req)));
+    const command = callerCommand(sim);
     registerAbsorbers(sim, command);
     registerRecords(sim, command);
     registerHubTailBills(sim, command);

@@ -10,6 +10,22 @@ export function pageArguments(context: PageContext): Record<string, unknown> {
   return { ...context.parameters, ...context.partArgs };
 }
 
+/** A bare square button around an icon, in the bar's colour. */
+export function iconButtonStyle(size: number) {
+  return {
+    width: size,
+    height: size,
+    padding: 0,
+    border: 0,
+    background: 'transparent',
+    color: 'inherit',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  } as const;
+}
+
 export function PageBar({
   context,
   title = context.page.title,
@@ -33,18 +49,7 @@ export function PageBar({
             type="button"
             aria-label="关闭"
             onClick={() => context.backward()}
-            style={{
-              width: 24,
-              height: 24,
-              padding: 0,
-              border: 0,
-              background: 'transparent',
-              color: 'inherit',
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
+            style={iconButtonStyle(24)}
           >
             <ShellIcon glyph="clear" size={18} />
           </button>

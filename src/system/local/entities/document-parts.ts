@@ -76,6 +76,19 @@ export class DocumentLike {
   }
 }
 
+/** The columns of a document's body, in table order, between its place and its table's own. */
+export const documentBodyColumns = {
+  creator: 'text',
+  ctime: 'int',
+  atime: 'int',
+  rtime: 'int',
+  dtime: 'int',
+  state: 'text',
+  text: 'text',
+  purchaseSn: 'text',
+  location: 'text',
+} as const;
+
 export const mediaColumns = {
   id: 'text',
   type: 'text',

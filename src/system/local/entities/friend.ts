@@ -1,6 +1,6 @@
 // A friend of the signed-in person (table `Friend`).
 import { defineTable, type Fields } from '../dao/table';
-import { Person, PersonFields, personFields } from './person';
+import { Person, PersonFields, personFields, profileColumns } from './person';
 
 export class Friend extends PersonFields {
   /** "person" when imported from the known persons; empty when made from a person. */
@@ -25,15 +25,7 @@ export const friendTable = defineTable<Friend>(
   {
     official: 'text',
     source: 'text',
-    uid: 'text',
-    accountCode: 'text',
-    appid: 'text',
-    avatar: 'text',
-    rights: 'text',
-    nickName: 'text',
-    signature: 'text',
-    pyname: 'text',
-    sandbox: 'text',
+    ...profileColumns,
   },
   (fields) => new Friend(fields),
 );

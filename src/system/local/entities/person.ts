@@ -29,19 +29,24 @@ export class Person extends PersonFields {
   }
 }
 
+/** The columns of a person after its `official`, in table order; a friend has these too. */
+export const profileColumns = {
+  uid: 'text',
+  accountCode: 'text',
+  appid: 'text',
+  avatar: 'text',
+  rights: 'text',
+  nickName: 'text',
+  signature: 'text',
+  pyname: 'text',
+  sandbox: 'text',
+} as const;
+
 export const personTable = defineTable<Person>(
   'Person',
   {
     official: 'text',
-    uid: 'text',
-    accountCode: 'text',
-    appid: 'text',
-    avatar: 'text',
-    rights: 'text',
-    nickName: 'text',
-    signature: 'text',
-    pyname: 'text',
-    sandbox: 'text',
+    ...profileColumns,
   },
   (fields) => new Person(fields),
 );

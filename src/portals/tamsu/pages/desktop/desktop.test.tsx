@@ -1,18 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppCreator } from '../../../../framework/app-creator';
-import { DefaultAppSurface } from '../../../../framework/app-surface';
-import { LogicPage } from '../../../../framework/page';
-import { AppRoot, PlatformApp } from '../../../../framework/platform-run';
-import { System } from '../../../../framework/portal';
+import { PlatformApp } from '../../../../framework/platform-run';
 import { DefaultLocalPrincipal, type PrincipalRecord } from '../../../../framework/principal';
 import { testPlatform } from '../../../../framework/testing/test-platform';
 import { MemoryKeyValueStore } from '../../../../platform/key-value-store';
 import { openMemoryDatabase } from '../../../../platform/sql-driver-open';
 import { externalServices } from '../../../../system/external-services';
-import { greyTheme } from '../../../../system/themes/grey';
-import { TamsuPortal } from '../../portal';
+import { startTamsuApp } from '../../testing/tamsu-app';
 
 afterEach(cleanup);
 
@@ -36,25 +31,11 @@ async function openDesktop(installed: string, signature: string | null = null) {
   const store = new MemoryKeyValueStore();
   store.entries.set(INSTALLED, installed);
   const platform = testPlatform({ store });
-  const surface = new DefaultAppSurface();
-  await surface.load(
-    new AppCreator({
-      entrypoint: '/start',
-      localPrincipal: local,
-      buildServices: externalServices(() => openMemoryDatabase()),
-      buildSystem: () =>
-        new System({
-          defaultTheme: '/grey',
-          buildThemes: () => [greyTheme],
-          buildPages: () => [new LogicPage({ url: '/start', title: 'start', buildPage: () => null })],
-        }),
-      buildPortals: () => [(site) => new TamsuPortal().buildPortal(site)],
-    }),
+  const { surface, app } = await startTamsuApp(
     platform,
+    local,
+    externalServices(() => openMemoryDatabase()),
   );
-  await surface.switchScene('tamsu');
-  const app = new AppRoot(surface);
-  app.start();
   void app.navigator.pushNamed('/desktop');
   render(<PlatformApp root={app} />);
   await act(() => new Promise((r) => setTimeout(r, 0)));

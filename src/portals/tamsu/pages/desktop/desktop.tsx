@@ -6,7 +6,7 @@ import { desktopManager } from '../../../../common/portlet-market';
 import { qrcodeScanner } from '../../../../common/qrcode-scanner';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
 import type { PageContext } from '../../../../framework/page-context';
-import { pageArguments } from '../../scaffolds/page-bar';
+import { iconButtonStyle, pageArguments } from '../../scaffolds/page-bar';
 import { ShellIcon } from '../../scaffolds/shell-icons';
 import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
 import { registerDesktopQrcodeActions } from './desktop-qrcode-actions';
@@ -70,19 +70,7 @@ function DesktopHeader({ context }: { context: PageContext }) {
   );
 }
 
-const iconButton = {
-  width: 32,
-  height: 32,
-  padding: 0,
-  border: 0,
-  background: 'transparent',
-  color: 'inherit',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  position: 'relative',
-} as const;
+const iconButton = { ...iconButtonStyle(32), position: 'relative' } as const;
 
 function TipsButton({ context }: { context: PageContext }) {
   const [visible, setVisible] = useState(false);

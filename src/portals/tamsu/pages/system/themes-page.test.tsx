@@ -1,15 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppCreator } from '../../../../framework/app-creator';
-import { DefaultAppSurface } from '../../../../framework/app-surface';
-import { LogicPage } from '../../../../framework/page';
-import { AppRoot, PlatformApp } from '../../../../framework/platform-run';
-import { System } from '../../../../framework/portal';
+import { PlatformApp } from '../../../../framework/platform-run';
 import { DefaultLocalPrincipal, type PrincipalRecord } from '../../../../framework/principal';
 import { testPlatform } from '../../../../framework/testing/test-platform';
-import { greyTheme } from '../../../../system/themes/grey';
-import { TamsuPortal } from '../../portal';
+import { startTamsuApp } from '../../testing/tamsu-app';
 
 afterEach(cleanup);
 
@@ -18,24 +13,7 @@ async function openThemes(args?: Record<string, unknown>) {
   const local = new DefaultLocalPrincipal();
   local.setVisitor({ current: () => person, get: (p) => ({ person: p }) as PrincipalRecord });
   const platform = testPlatform();
-  const surface = new DefaultAppSurface();
-  await surface.load(
-    new AppCreator({
-      entrypoint: '/start',
-      localPrincipal: local,
-      buildSystem: () =>
-        new System({
-          defaultTheme: '/grey',
-          buildThemes: () => [greyTheme],
-          buildPages: () => [new LogicPage({ url: '/start', title: 'start', buildPage: () => null })],
-        }),
-      buildPortals: () => [(site) => new TamsuPortal().buildPortal(site)],
-    }),
-    platform,
-  );
-  await surface.switchScene('tamsu');
-  const app = new AppRoot(surface);
-  app.start();
+  const { surface, app } = await startTamsuApp(platform, local);
   void app.navigator.pushNamed('/system/themes', args);
   render(<PlatformApp root={app} />);
   const page = () => within(document.querySelector<HTMLElement>('section[data-top="true"]')!);

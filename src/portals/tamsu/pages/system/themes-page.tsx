@@ -1,8 +1,8 @@
 // "/system/themes": the scene's colour themes; a tap switches to one and the page stays open.
-import { NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import type { PageContext } from '../../../../framework/page-context';
 import { argb, type ThemeStyle } from '../../../../framework/theme';
+import { PageBar } from '../../scaffolds/page-bar';
 import { GlyphIcon } from '../../styles/icons';
 
 const TITLE_COLOR = argb(0xff424242);
@@ -25,9 +25,6 @@ export function Themes({ context }: { context: PageContext }) {
   const [selected, setSelected] = useState(() => context.currentTheme());
   const themes = sceneThemes(context);
   const routeIcon = context.findPage('/system/themes')?.icon;
-  const args = { ...context.parameters, ...context.partArgs };
-  const closable = 'back_button' in args;
-  const canGoBack = context.context.navigator.canPop();
 
   const choose = (url: string) => {
     setSelected(url);
@@ -36,36 +33,7 @@ export function Themes({ context }: { context: PageContext }) {
 
   return (
     <div className="qitu-themes-page">
-      <NavBar
-        back={closable || !canGoBack ? null : ''}
-        onBack={() => context.backward()}
-        left={
-          closable ? (
-            <button
-              type="button"
-              aria-label="关闭"
-              onClick={() => context.backward()}
-              style={{
-                width: 24,
-                height: 24,
-                padding: 0,
-                border: 0,
-                background: 'transparent',
-                color: 'inherit',
-                display: 'inline-flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
-            >
-              <GlyphIcon glyph="clear" size={18} />
-            </button>
-          ) : undefined
-        }
-        style={{ boxShadow: 'none' }}
-      >
-        {context.page.title}
-      </NavBar>
+      <PageBar context={context} />
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {themes.map((theme, i) => (
           <li key={theme.url}>

@@ -4,9 +4,9 @@ import { Dialog, Toast } from 'antd-mobile';
 import { useState } from 'react';
 import type { PageContext } from '../../../../framework/page-context';
 import { CardItem } from '../../scaffolds/card-item';
-import { PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { pageArguments } from '../../scaffolds/page-bar';
 import { type AccountRecord, recordOf, textOf } from './account-records';
-import { Divider, FormHeader, FormLayout, FormList, RecordPicture } from './account-views';
+import { Divider, FormList, FormPage, RecordPicture } from './account-views';
 import { deleteSignedInAccount } from './leave-account';
 import { failureText } from './person-calls';
 
@@ -36,51 +36,49 @@ export function AccountViewer({ context }: { context: PageContext }) {
   };
 
   return (
-    <div className="qitu-account-viewer" style={{ height: '100%' }}>
-      <PageBar context={context} />
-      <FormLayout>
-        <FormHeader
-          picture={<RecordPicture context={context} src={account.avatar} size={70} />}
-          text={textOf(account.accountCode)}
-        />
-        <FormList>
-          {signedIn ? (
-            <>
-              <CardItem
-                title="修改密码"
-                paddingLeft={15}
-                paddingRight={15}
-                onItemTap={() =>
-                  void context.forward('/users/accounts/editPassword', { arguments: { account } })
-                }
-              />
-              <Divider indent={20} />
-            </>
-          ) : (
+    <FormPage
+      context={context}
+      className="qitu-account-viewer"
+      picture={<RecordPicture context={context} src={account.avatar} size={70} />}
+      text={textOf(account.accountCode)}
+    >
+      <FormList>
+        {signedIn ? (
+          <>
             <CardItem
-              title="以该账户登录"
+              title="修改密码"
               paddingLeft={15}
               paddingRight={15}
-              onItemTap={() => void context.forward('/users/accounts/login', { arguments: { account } })}
+              onItemTap={() =>
+                void context.forward('/users/accounts/editPassword', { arguments: { account } })
+              }
             />
-          )}
-        </FormList>
-        {signedIn ? (
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <button
-              type="button"
-              disabled={deleting}
-              onClick={() => void remove()}
-              style={{ border: 0, background: 'transparent', fontSize: 16, color: '#F44336', padding: 10 }}
-            >
-              {deleting ? '删除中...' : '删除账户'}
-            </button>
-          </div>
+            <Divider indent={20} />
+          </>
         ) : (
-          <div />
+          <CardItem
+            title="以该账户登录"
+            paddingLeft={15}
+            paddingRight={15}
+            onItemTap={() => void context.forward('/users/accounts/login', { arguments: { account } })}
+          />
         )}
-      </FormLayout>
-    </div>
+      </FormList>
+      {signedIn ? (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <button
+            type="button"
+            disabled={deleting}
+            onClick={() => void remove()}
+            style={{ border: 0, background: 'transparent', fontSize: 16, color: '#F44336', padding: 10 }}
+          >
+            {deleting ? '删除中...' : '删除账户'}
+          </button>
+        </div>
+      ) : (
+        <div />
+      )}
+    </FormPage>
   );
 }
 

@@ -6,6 +6,7 @@ import { AvatarView } from '../../../../common/avatar-view';
 import type { PageContext } from '../../../../framework/page-context';
 import { FormButton } from '../../../../system/pages/sign-in-form';
 import { GREY_400, GREY_600 } from '../../scaffolds/card-item';
+import { PageBar } from '../../scaffolds/page-bar';
 import { ShellIcon } from '../../scaffolds/shell-icons';
 import { PathIcon } from '../../styles/icons';
 import type { AccountKind } from './account-records';
@@ -60,8 +61,39 @@ export function KindIcon({ kind, size, color }: { kind: AccountKind; size: numbe
   return <PathIcon name={`account-${kind}`} d={KIND_PATHS[kind]} size={size} color={color} />;
 }
 
+/**
+ * An account form page: the bar, then the header over `children` spread over the page's height;
+ * `aside` follows the body.
+ */
+export function FormPage({
+  context,
+  className,
+  picture,
+  text,
+  children,
+  aside,
+}: {
+  context: PageContext;
+  className: string;
+  picture: ReactNode;
+  text: ReactNode;
+  children: ReactNode;
+  aside?: ReactNode;
+}) {
+  return (
+    <div className={className} style={{ height: '100%' }}>
+      <PageBar context={context} />
+      <FormLayout>
+        <FormHeader picture={picture} text={text} />
+        {children}
+      </FormLayout>
+      {aside}
+    </div>
+  );
+}
+
 /** The form pages' body: the header, the list and the button spread over the page's height. */
-export function FormLayout({ children }: { children: ReactNode }) {
+function FormLayout({ children }: { children: ReactNode }) {
   return (
     <div
       style={{
@@ -80,7 +112,7 @@ export function FormLayout({ children }: { children: ReactNode }) {
 }
 
 /** A picture above a centred line of text. */
-export function FormHeader({ picture, text }: { picture: ReactNode; text: ReactNode }) {
+function FormHeader({ picture, text }: { picture: ReactNode; text: ReactNode }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
       {picture}
@@ -110,7 +142,7 @@ export function FieldRow({ label, children }: { label: ReactNode; children: Reac
 }
 
 /** A one-line field whose text is hidden; it takes paste and select-all but gives nothing to copy or cut. */
-export function SecretField({
+function SecretField({
   label,
   placeholder,
   value,
@@ -136,6 +168,21 @@ export function SecretField({
         style={{ flex: 1, '--font-size': '16px' } as CSSProperties}
       />
     </span>
+  );
+}
+
+/** A form row of a hidden field, its label beside it. */
+export function SecretRow(props: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+  autoFocus?: boolean;
+}) {
+  return (
+    <FieldRow label={props.label}>
+      <SecretField {...props} />
+    </FieldRow>
   );
 }
 

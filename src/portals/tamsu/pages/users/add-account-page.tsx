@@ -1,25 +1,25 @@
 // "/users/accounts/addAccount": a further account of the signed-in person in one application, by
 // account name, phone or e-mail, taking over the signed-in account's nick name, avatar and signature.
-import { ActionSheet, Input, Toast } from 'antd-mobile';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { ActionSheet, Input } from 'antd-mobile';
+import { type CSSProperties, useState } from 'react';
 import type { PageContext } from '../../../../framework/page-context';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { QueryMap } from '../../../../framework/remote-ports-types';
-import { PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { pageArguments } from '../../scaffolds/page-bar';
 import { type AccountKind, type AppRecord, recordOf, textOf } from './account-records';
 import {
   APP_LOGO,
   Divider,
   FieldRow,
   FormBar,
-  FormHeader,
-  FormLayout,
   FormList,
+  FormPage,
   KindIcon,
   RecordPicture,
-  SecretField,
+  SecretRow,
 } from './account-views';
-import { failureText, type PersonCommand, personCall } from './person-calls';
+import { submitForm, useFormState } from './form-state';
+import { type PersonCommand, personCall } from './person-calls';
 
 /** Each kind of account: its entry in the type sheet, its command and the parameter of its name. */
 export const ACCOUNT_KINDS: Record<
@@ -61,97 +61,78 @@ export function AddAccountPage({ context }: { context: PageContext }) {
   const [choosing, setChoosing] = useState(false);
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
-  const [label, setLabel] = useState<keyof typeof LABELS>('idle');
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const form = useFormState();
 
-  const enabled = label !== 'busy' && account !== '' && password !== '';
+  const enabled = form.step !== 'busy' && account !== '' && password !== '';
 
   const add = async () => {
     if (!enabled) return;
-    setLabel('busy');
     const { command, parameters } = addAccountCall(kind, account, password, context.principal, app);
-    try {
-      await personCall(context, command, parameters);
-      if (!open.current) return;
-      setLabel('idle');
-      context.backward();
-    } catch (e) {
-      console.warn('账号未能添加:', failureText(e));
-      if (!open.current) return;
-      Toast.show({ content: `添加账号失败：${failureText(e)}` });
-      setLabel('failed');
-    }
+    await submitForm(
+      context,
+      form,
+      () => personCall(context, command, parameters),
+      '账号未能添加:',
+      '添加账号失败',
+    );
   };
 
   return (
-    <div className="qitu-add-account" style={{ height: '100%' }}>
-      <PageBar context={context} />
-      <FormLayout>
-        <FormHeader
-          picture={
-            <RecordPicture
-              context={context}
-              src={textOf(app.appLogo) || null}
-              size={80}
-              fallback={APP_LOGO}
-            />
-          }
-          text={textOf(app.appName)}
+    <FormPage
+      context={context}
+      className="qitu-add-account"
+      picture={
+        <RecordPicture context={context} src={textOf(app.appLogo) || null} size={80} fallback={APP_LOGO} />
+      }
+      text={textOf(app.appName)}
+      aside={
+        <ActionSheet
+          visible={choosing}
+          extra="选择账号类型"
+          actions={(Object.keys(ACCOUNT_KINDS) as AccountKind[]).map((key) => ({
+            key,
+            text: (
+              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+                <KindIcon kind={key} size={20} />
+                {ACCOUNT_KINDS[key].title}
+              </span>
+            ),
+          }))}
+          onAction={(action) => {
+            setKind(action.key as AccountKind);
+            setChoosing(false);
+          }}
+          onClose={() => setChoosing(false)}
         />
-        <FormList>
-          <FieldRow
-            label={
-              <button
-                type="button"
-                aria-label="选择账号类型"
-                data-kind={kind}
-                onClick={() => setChoosing(true)}
-                style={{ border: 0, background: 'transparent', padding: 0, display: 'inline-flex' }}
-              >
-                <KindIcon kind={kind} size={22} />
-              </button>
-            }
-          >
-            <Input
-              aria-label="账号"
-              value={account}
-              onChange={setAccount}
-              placeholder="左边按钮选择账号类型"
-              style={{ flex: 1, '--font-size': '16px' } as CSSProperties}
-            />
-          </FieldRow>
-          <Divider />
-          <FieldRow label="密码">
-            <SecretField label="密码" placeholder="输入密码" value={password} onChange={setPassword} />
-          </FieldRow>
-        </FormList>
-        <FormBar label={LABELS[label]} enabled={enabled} onTap={() => void add()} />
-      </FormLayout>
-      <ActionSheet
-        visible={choosing}
-        extra="选择账号类型"
-        actions={(Object.keys(ACCOUNT_KINDS) as AccountKind[]).map((key) => ({
-          key,
-          text: (
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
-              <KindIcon kind={key} size={20} />
-              {ACCOUNT_KINDS[key].title}
-            </span>
-          ),
-        }))}
-        onAction={(action) => {
-          setKind(action.key as AccountKind);
-          setChoosing(false);
-        }}
-        onClose={() => setChoosing(false)}
-      />
-    </div>
+      }
+    >
+      <FormList>
+        <FieldRow
+          label={
+            <button
+              type="button"
+              aria-label="选择账号类型"
+              data-kind={kind}
+              onClick={() => setChoosing(true)}
+              style={{ border: 0, background: 'transparent', padding: 0, display: 'inline-flex' }}
+            >
+              <KindIcon kind={kind} size={22} />
+            </button>
+          }
+        >
+          <Input
+            aria-label="账号"
+            value={account}
+            onChange={setAccount}
+            placeholder="左边按钮选择账号类型"
+            style={{ flex: 1, '--font-size': '16px' } as CSSProperties}
+          />
+        </FieldRow>
+        <Divider />
+        <SecretRow label="密码" placeholder="输入密码" value={password} onChange={setPassword} />
+      </FormList>
+      <FormBar label={LABELS[form.step]} enabled={enabled} onTap={() => void add()} />
+    </FormPage>
   );
 }
 

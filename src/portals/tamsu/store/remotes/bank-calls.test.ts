@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { buildPropertyMap } from '../../../../framework/property-map';
 import { type RecordedCall, RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import {
   BANK_MAP,
@@ -9,13 +8,9 @@ import {
   type ExpectedCall,
   orgSiblings,
 } from './bank-calls.testing';
+import { TEST_PROPERTIES as properties } from './testing/properties';
 import { replayingPorts, seenCall, wantedCall } from './testing/recorded-calls';
 
-const properties = buildPropertyMap({
-  serviceBase: 'http://svc.test',
-  fsReaderPort: 7001,
-  fsUploaderPort: 7002,
-});
 /** March 2021 and the last day of 2021: months are sent counted from 0. */
 const ARGS: CallArgs = { month: new Date(2021, 2, 15, 10, 30), day: new Date(2021, 11, 31, 23, 59) };
 

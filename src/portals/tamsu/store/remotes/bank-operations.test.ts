@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildPropertyMap } from '../../../../framework/property-map';
 import { RecordFormatError, RecordTypeError } from '../../../../framework/record-reader';
 import { type RecordedCall, RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import { BANK_MAP, bankScene, type Siblings } from './bank-calls.testing';
 import { PurchaseInfo } from './purchaser-remote';
 import { TemplatePropOR } from './robot-slice-records';
+import { TEST_PROPERTIES as properties } from './testing/properties';
 
-const properties = buildPropertyMap({
-  serviceBase: 'http://svc.test',
-  fsReaderPort: 7001,
-  fsUploaderPort: 7002,
-});
 const MARCH = new Date(2021, 2, 9);
 
 /** A scene whose ports answer by command and write every step, sibling calls included, into `log`. */

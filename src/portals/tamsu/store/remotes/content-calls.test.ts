@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProgressTaskBar } from '../../../../framework/progress-task-bar';
-import { buildPropertyMap } from '../../../../framework/property-map';
 import {
   fakePrincipal,
   type RecordedCall,
@@ -21,13 +20,9 @@ import {
   message,
 } from './content-calls.testing';
 import { callbackUrl } from './remote-urls';
+import { TEST_PROPERTIES as properties } from './testing/properties';
 import { entries } from './testing/recorded-calls';
 
-const properties = buildPropertyMap({
-  serviceBase: 'http://svc.test',
-  fsReaderPort: 7001,
-  fsUploaderPort: 7002,
-});
 const READER = properties.get('@.prop.fs.reader') as string;
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

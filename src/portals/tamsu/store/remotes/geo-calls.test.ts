@@ -1,20 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AppKeyPair } from '../../../../framework/app-key-pair';
 import { md5Hex } from '../../../../framework/ids';
-import { buildPropertyMap } from '../../../../framework/property-map';
 import {
   type RecordedCall,
   type RecordedTask,
   RecordingRemotePorts,
 } from '../../../../framework/testing/recording-ports';
 import { type ExpectedCall, type ExpectedTask, GEO_ROWS, geoScene, PLATFORM_PAIR } from './geo-calls.testing';
+import { TEST_PROPERTIES as properties } from './testing/properties';
 import { entries, replayingPorts, seenCall, wantedCall } from './testing/recorded-calls';
-
-const properties = buildPropertyMap({
-  serviceBase: 'http://svc.test',
-  fsReaderPort: 7001,
-  fsUploaderPort: 7002,
-});
 
 const isListCommand = (command: string) => /^(page|list|search)/.test(command);
 

@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildPropertyMap } from '../../../../framework/property-map';
 import { RecordTypeError } from '../../../../framework/record-reader';
 import { recordConsole } from '../../../../framework/remote-ports-testkit';
 import { RecordingRemotePorts, type Responder } from '../../../../framework/testing/recording-ports';
 import { geoScene } from './geo-calls.testing';
+import { TEST_PROPERTIES as properties } from './testing/properties';
 
-const properties = buildPropertyMap({
-  serviceBase: 'http://svc.test',
-  fsReaderPort: 7001,
-  fsUploaderPort: 7002,
-});
 const categories = (responder: Responder) =>
   geoScene(new RecordingRemotePorts({ responder }), properties).clients.categories;
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Frame } from '../../../../framework/frame';
-import { buildPropertyMap } from '../../../../framework/property-map';
 import { RecordTypeError } from '../../../../framework/record-reader';
 import { recordConsole } from '../../../../framework/remote-ports-testkit';
 import {
@@ -21,12 +20,8 @@ import {
   RECEPTOR_MAP,
 } from './geo-calls.testing';
 import { GeosphereMessageOR } from './geo-document-records';
+import { TEST_PROPERTIES as properties } from './testing/properties';
 
-const properties = buildPropertyMap({
-  serviceBase: 'http://svc.test',
-  fsReaderPort: 7001,
-  fsUploaderPort: 7002,
-});
 const FS = properties.get('@.prop.fs.reader') as string;
 const principal = fakePrincipal({ person: 'p-alice', accessToken: 'TOK/1+' });
 

@@ -2,7 +2,6 @@
 // remote clients over recording ports (or over HTTP to the stand-in), preferences in memory, and
 // one principal whose account the tests switch.
 import type { IPrincipal } from '../../../../framework/principal';
-import { buildPropertyMap } from '../../../../framework/property-map';
 import type { IRemotePorts } from '../../../../framework/remote-ports-types';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { DefaultSharedPreferences } from '../../../../framework/shared-preferences';
@@ -18,6 +17,7 @@ import { entity, openTestDatabase } from '../../../../system/local/testing/test-
 import { GeoCategoryRemote } from '../remotes/geo-category-remote';
 import { GeoReceptorRemote } from '../remotes/geo-receptor-remote';
 import { RobotRemote } from '../remotes/robot-remote';
+import { TEST_PROPERTIES } from '../remotes/testing/properties';
 import type { GeoCategoryLocal } from './geo-category-service';
 import type { GeoReceptorCache } from './geo-receptor-cache-service';
 import type { GeoReceptorService } from './geo-receptor-service';
@@ -28,11 +28,7 @@ import type { GeosphereMessageService } from './geosphere-message-service';
 export const ALICE = 'p-alice';
 export const BOB = 'p-bob';
 
-export const TEST_PROPERTIES = buildPropertyMap({
-  serviceBase: 'http://svc.test',
-  fsReaderPort: 7001,
-  fsUploaderPort: 7002,
-});
+export { TEST_PROPERTIES };
 /** A picture on the platform's file server. */
 export const FS_PICTURE = `${TEST_PROPERTIES.get('@.prop.fs.reader')}/app/geosphere/cafe.png`;
 

@@ -1,0 +1,37 @@
+// The portal's scene loaded for page tests: the grey theme, a blank start page, the app started.
+import { AppCreator } from '../../../framework/app-creator';
+import { DefaultAppSurface } from '../../../framework/app-surface';
+import { LogicPage } from '../../../framework/page';
+import { AppRoot } from '../../../framework/platform-run';
+import { type ServicesBuilder, System } from '../../../framework/portal';
+import type { ILocalPrincipal } from '../../../framework/principal';
+import type { AppPlatform } from '../../../platform/app-platform';
+import { greyTheme } from '../../../system/themes/grey';
+import { TamsuPortal } from '../portal';
+
+export async function startTamsuApp(
+  platform: AppPlatform,
+  localPrincipal: ILocalPrincipal,
+  buildServices?: ServicesBuilder,
+): Promise<{ surface: DefaultAppSurface; app: AppRoot }> {
+  const surface = new DefaultAppSurface();
+  await surface.load(
+    new AppCreator({
+      entrypoint: '/start',
+      localPrincipal,
+      buildServices,
+      buildSystem: () =>
+        new System({
+          defaultTheme: '/grey',
+          buildThemes: () => [greyTheme],
+          buildPages: () => [new LogicPage({ url: '/start', title: 'start', buildPage: () => null })],
+        }),
+      buildPortals: () => [(site) => new TamsuPortal().buildPortal(site)],
+    }),
+    platform,
+  );
+  await surface.switchScene('tamsu');
+  const app = new AppRoot(surface);
+  app.start();
+  return { surface, app };
+}
