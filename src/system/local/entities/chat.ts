@@ -21,6 +21,19 @@ export class ChatRoom {
   constructor(fields: Fields<ChatRoom>) {
     Object.assign(this, fields);
   }
+
+  /** A room made on this device: no notice, background or microsite yet, dark text, nick names hidden. */
+  static made(fields: Pick<Fields<ChatRoom>, 'id' | 'title' | 'leading' | 'creator' | 'ctime' | 'sandbox'>) {
+    return new ChatRoom({
+      ...fields,
+      utime: Date.now(),
+      notice: null,
+      p2pBackground: null,
+      isForegoundWhite: 'false',
+      isDisplayNick: 'false',
+      microsite: null,
+    });
+  }
 }
 
 /** A member of a room (table `RoomMember`). */

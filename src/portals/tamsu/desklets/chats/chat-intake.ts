@@ -422,18 +422,12 @@ export class ChatIntake implements IServiceBuilder {
     const me = this.principal.person ?? null;
     const reader = this.scene.getService<string>('@.prop.fs.reader') ?? '';
     const { title, picture } = PAYMENT_ROOMS[type];
-    const row = new ChatRoom({
+    const row = ChatRoom.made({
       id: room,
       title,
       leading: `${reader.replace(/\/+$/, '')}${picture}`,
       creator: me,
       ctime,
-      utime: Date.now(),
-      notice: null,
-      p2pBackground: null,
-      isForegoundWhite: 'false',
-      isDisplayNick: 'false',
-      microsite: null,
       sandbox: me,
     });
     const known = await rooms.fetchRoom(me ?? '', room);

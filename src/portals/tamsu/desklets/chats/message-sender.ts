@@ -50,20 +50,7 @@ export async function createChatroom(
   const principal = requireService<IPrincipal>(site, '@.principal');
   const me = principal.person ?? null;
   const ctime = Date.now();
-  const room = new ChatRoom({
-    id: newMd5Id(),
-    title: null,
-    leading: null,
-    creator: me,
-    ctime,
-    utime: Date.now(),
-    notice: null,
-    p2pBackground: null,
-    isForegoundWhite: 'false',
-    isDisplayNick: 'false',
-    microsite: null,
-    sandbox: me,
-  });
+  const room = ChatRoom.made({ id: newMd5Id(), title: null, leading: null, creator: me, ctime, sandbox: me });
   await rooms.addRoom(room);
   const member = (person: string, nickName: string | null) =>
     new RoomMember({

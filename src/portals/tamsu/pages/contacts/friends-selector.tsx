@@ -23,7 +23,7 @@ import {
   useRedraw,
   useShown,
 } from './contacts-views';
-import { friendsOf, loadFriendRows, PersonTile } from './persons-lists';
+import { AddPublicPersonButton, friendsOf, loadFriendRows, PersonTile } from './persons-lists';
 import { markId, mergeIds, removeFirstId, selectedInRowOrder, toggleId } from './selection';
 
 /** The strip shows at most this many avatars. */
@@ -83,17 +83,7 @@ export function FriendsSelector({ context }: { context: PageContext }) {
             }}
           />
         }
-        right={
-          <button
-            type="button"
-            aria-label="添加公众为好友"
-            className="qitu-bar-action"
-            onClick={() => void context.forward('/contacts/person/selector').then(refresh)}
-            style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
-          >
-            <ContactsIcon glyph="personAdd" size={20} />
-          </button>
-        }
+        right={<AddPublicPersonButton context={context} then={refresh} />}
       />
       {selection.length > 0 ? (
         <SelectionStrip context={context} items={strip} selection={selection} changed={redraw} />

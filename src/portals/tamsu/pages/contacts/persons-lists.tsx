@@ -68,6 +68,21 @@ export async function loadFriendRows(
 }
 
 /** A row's avatar and nick name; a tap opens the person, and the list reloads when he is closed. */
+/** The bar button that opens the public persons to add a friend from, and `then` when back. */
+export function AddPublicPersonButton({ context, then }: { context: PageContext; then: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="添加公众为好友"
+      className="qitu-bar-action"
+      onClick={() => void context.forward('/contacts/person/selector').then(then)}
+      style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
+    >
+      <ContactsIcon glyph="personAdd" size={20} />
+    </button>
+  );
+}
+
 export function PersonTile({
   context,
   avatar,
@@ -222,17 +237,7 @@ const VARIANTS: Record<'public' | 'private' | 'selector', ListVariant> = {
     emptyText: '没有好友',
     load: (context, query) => loadFriendRows(context, query),
     row: tileOf,
-    action: (context, refresh) => (
-      <button
-        type="button"
-        aria-label="添加公众为好友"
-        className="qitu-bar-action"
-        onClick={() => void context.forward('/contacts/person/selector').then(refresh)}
-        style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
-      >
-        <ContactsIcon glyph="personAdd" size={20} />
-      </button>
-    ),
+    action: (context, refresh) => <AddPublicPersonButton context={context} then={refresh} />,
   },
   selector: {
     idleHint: '公众',
