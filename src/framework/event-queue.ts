@@ -9,6 +9,8 @@ export type StoredFrame = FrameMap & { _id: number };
 export interface IEventQueue {
   open(path: string, onCount?: (count: number) => void): Promise<void>;
   add(frameMap: FrameMap): Promise<void>;
+  /** Adds frames in one write, in order. */
+  addAll(frameMaps: readonly FrameMap[]): Promise<void>;
   find(person: string, path: string): Promise<StoredFrame[]>;
   findAll(): Promise<StoredFrame[]>;
   count(): Promise<number>;
@@ -58,11 +60,19 @@ export class DefaultEventQueue implements IEventQueue {
     this.report();
   }
 
-  async add(frameMap: FrameMap): Promise<void> {
-    const url = typeof frameMap.headers?.url === 'string' ? frameMap.headers.url : '';
-    const { _id: _ignored, ...map } = frameMap as FrameMap & { _id?: unknown };
-    await this.opened.add({ ...map, path: normalisePath(url) });
-    this.size++;
+  add(frameMap: FrameMap): Promise<void> {
+    return this.addAll([frameMap]);
+  }
+
+  async addAll(frameMaps: readonly FrameMap[]): Promise<void> {
+    if (frameMaps.length === 0) return;
+    const records = frameMaps.map((frameMap) => {
+      const url = typeof frameMap.headers?.url === 'string' ? frameMap.headers.url : '';
+      const { _id: _ignored, ...map } = frameMap as FrameMap & { _id?: unknown };
+      return { ...map, path: normalisePath(url) };
+    });
+    await this.opened.addAll(records);
+    this.size += records.length;
     if (this.limit !== undefined && this.size > this.limit) await this.trim(this.limit);
     this.report();
   }

@@ -50,6 +50,7 @@ export function pumpWellMain(
   let runAgain = false;
   let nextDelivery = 1;
   const waiting = new Map<number, (taken: boolean) => void>();
+  const incoming: FrameMap[] = [];
 
   const report = (what: string) => (e: unknown) => console.error(`消息泵${what}失败`, e);
   const enqueue = (step: () => Promise<void> | void) => {
@@ -74,12 +75,18 @@ export function pumpWellMain(
       if (!items.includes(item)) continue;
       const frames = wellType === 'network' ? await q.find(item.person, item.path) : await q.findAll();
       const itemKey = listenerKey(item.person, item.path);
-      for (const frame of frames) {
-        if (closed || !items.includes(item)) break;
-        const taken = await deliver(frame, itemKey);
-        // Not taken: the listener went away on the UI side; the frame stays for the next one.
-        if (!taken) break;
-        await q.remove(frame);
+      // A taken frame's removal runs beside the next delivery; the pass ends when all have.
+      const removals: Promise<void>[] = [];
+      try {
+        for (const frame of frames) {
+          if (closed || !items.includes(item)) break;
+          const taken = await deliver(frame, itemKey);
+          // Not taken: the listener went away on the UI side; the frame stays for the next one.
+          if (!taken) break;
+          removals.push(q.remove(frame));
+        }
+      } finally {
+        await Promise.all(removals);
       }
     }
   };
@@ -132,7 +139,9 @@ export function pumpWellMain(
         break;
       }
       case 'frame':
-        enqueue(() => queue!.add(message.frame));
+        // Frames that come while earlier work runs are written together.
+        incoming.push(message.frame);
+        if (incoming.length === 1) enqueue(() => queue!.addAll(incoming.splice(0)));
         break;
       case 'task':
         enqueue(requestRun);

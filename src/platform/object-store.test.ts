@@ -28,6 +28,19 @@ describe('ObjectStore', () => {
     await store.close();
   });
 
+  it('adds many in one write: ids in order, given ids ignored, and none of them when one fails', async () => {
+    const store = await openObjectStore(fresh());
+    const ids = await store.addAll([{ n: 1 }, { n: 2, _id: 999 }, { n: 3 }]);
+    expect(ids).toHaveLength(3);
+    expect([...ids].sort((x, y) => x - y)).toEqual(ids);
+    expect(ids).not.toContain(999);
+    expect((await store.findAll()).map((r) => [r._id, r.n])).toEqual(ids.map((id, i) => [id, i + 1]));
+
+    await expect(store.addAll([{ n: 4 }, { n: 5, bad: () => 0 }])).rejects.toThrow();
+    expect(await store.count()).toBe(3);
+    await store.close();
+  });
+
   it('keeps records across close and reopen, and updates in place', async () => {
     const name = fresh();
     const store = await openObjectStore(name);

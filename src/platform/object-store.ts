@@ -8,6 +8,8 @@ export interface ObjectStore {
   readonly name: string;
   /** Adds a copy of `record`; the store sets and returns its "_id". */
   add(record: Record<string, unknown>): Promise<number>;
+  /** Adds copies of the records in one transaction; answers their "_id"s in order. */
+  addAll(records: readonly Record<string, unknown>[]): Promise<number[]>;
   /** Every record, in the order of adding. */
   findAll(): Promise<StoredRecord[]>;
   /** Records whose fields equal the query's values; dotted keys reach nested maps ("headers.to-person"). */
@@ -56,17 +58,27 @@ class IdbObjectStore implements ObjectStore {
     const { _id: _ignored, ...copy } = record;
     return (await this.db.add(STORE, copy)) as number;
   }
+  async addAll(records: readonly Record<string, unknown>[]): Promise<number[]> {
+    const tx = this.db.transaction(STORE, 'readwrite');
+    const done = tx.done;
+    const keys: Promise<IDBValidKey>[] = [];
+    try {
+      for (const { _id: _ignored, ...copy } of records) keys.push(tx.store.add(copy));
+    } catch (e) {
+      // A record that cannot be stored takes the ones before it with it.
+      for (const key of [...keys, done]) key.catch(() => undefined);
+      tx.abort();
+      throw e;
+    }
+    const [ids] = await Promise.all([Promise.all(keys), done]);
+    return ids as number[];
+  }
   async findAll(): Promise<StoredRecord[]> {
     return (await this.db.getAll(STORE)) as StoredRecord[];
   }
   async find(query: Query): Promise<StoredRecord[]> {
-    const result: StoredRecord[] = [];
-    let cursor = await this.db.transaction(STORE).store.openCursor();
-    while (cursor) {
-      if (matches(cursor.value, query)) result.push(cursor.value as StoredRecord);
-      cursor = await cursor.continue();
-    }
-    return result;
+    // One read of the whole store: a cursor's step per record costs far more than the filter.
+    return ((await this.db.getAll(STORE)) as StoredRecord[]).filter((record) => matches(record, query));
   }
   async findOne(query: Query): Promise<StoredRecord | undefined> {
     let cursor = await this.db.transaction(STORE).store.openCursor();
