@@ -7,6 +7,7 @@ import { LogicPage } from '../../../../framework/page';
 import { AppRoot, PlatformApp } from '../../../../framework/platform-run';
 import { System } from '../../../../framework/portal';
 import { DefaultLocalPrincipal, type PrincipalRecord } from '../../../../framework/principal';
+import { pagesLoaded } from '../../../../framework/testing/lazy-pages';
 import { testPlatform } from '../../../../framework/testing/test-platform';
 import { MemoryKeyValueStore } from '../../../../platform/key-value-store';
 import { openMemoryDatabase } from '../../../../platform/sql-driver-open';
@@ -57,6 +58,7 @@ async function openDesktop(installed: string, signature: string | null = null) {
   app.start();
   void app.navigator.pushNamed('/desktop');
   render(<PlatformApp root={app} />);
+  await pagesLoaded();
   await act(() => new Promise((r) => setTimeout(r, 0)));
   const page = () => within(document.querySelector<HTMLElement>('section[data-top="true"]')!);
   return { surface, page };

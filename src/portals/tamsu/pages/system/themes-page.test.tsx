@@ -7,6 +7,7 @@ import { LogicPage } from '../../../../framework/page';
 import { AppRoot, PlatformApp } from '../../../../framework/platform-run';
 import { System } from '../../../../framework/portal';
 import { DefaultLocalPrincipal, type PrincipalRecord } from '../../../../framework/principal';
+import { pagesLoaded } from '../../../../framework/testing/lazy-pages';
 import { testPlatform } from '../../../../framework/testing/test-platform';
 import { greyTheme } from '../../../../system/themes/grey';
 import { TamsuPortal } from '../../portal';
@@ -38,6 +39,7 @@ async function openThemes(args?: Record<string, unknown>) {
   app.start();
   void app.navigator.pushNamed('/system/themes', args);
   render(<PlatformApp root={app} />);
+  await pagesLoaded();
   const page = () => within(document.querySelector<HTMLElement>('section[data-top="true"]')!);
   const rows = () => page().getAllByRole('listitem');
   const checked = () => rows().filter((row) => within(row).queryByTestId('theme-check'));
