@@ -131,6 +131,16 @@ describe('the pages of the routes', () => {
     expect(unbound).toEqual([]);
   });
 
+  it('imports the portal pages when they are first shown, not with the entry chunk', () => {
+    const text = readFileSync(path.resolve(import.meta.dirname, 'routes-pages.tsx'), 'utf8');
+    const statics = [...text.matchAll(/^import\s[^;]*?from\s+'([^']+)'/gms)].map((m) => m[1]);
+    // Only the framework and the pages the system scene binds at start-up anyway.
+    const allowed = /^\.\.\/\.\.\/(framework\/|system\/pages\/|common\/avatar-cropper$)/;
+    expect(statics.filter((from) => !allowed.test(from))).toEqual([]);
+    const lazy = [...text.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]);
+    expect(lazy).toEqual(expect.arrayContaining(['./pages/desktop/desktop', './desklets/chats/talk-page']));
+  });
+
   it('shows the not-built page on every route whose page is not built, and reports how many', () => {
     const pending = new Set(routesWithoutPage().map((row) => row.url));
     for (const page of buildRoutes()) {

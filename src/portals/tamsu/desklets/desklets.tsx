@@ -1,8 +1,8 @@
 // The consumer portal's desklets, in the order the desklet settings list them.
+import { lazyDesklet } from '../../../framework/lazy-page';
 import { Desklet } from '../../../framework/page';
 import { ShellIcon } from '../scaffolds/shell-icons';
 import { BankIndexCard } from './bank-index-card';
-import { ChatRoomsPortlet } from './chats/chat-rooms-desklet';
 import { StoreCard } from './store-card';
 
 export function buildDesklets(): Desklet[] {
@@ -26,8 +26,11 @@ export function buildDesklets(): Desklet[] {
       title: '即时通讯',
       desc: '聊天、群、聊天室等',
       icon: <ShellIcon glyph="chat_bubble" />,
-      buildDesklet: (portlet, desklet, context) => (
-        <ChatRoomsPortlet portlet={portlet} desklet={desklet} context={context} />
+      // Its rooms and their QR-code scanner are loaded when the desktop first draws it.
+      buildDesklet: lazyDesklet(() =>
+        import('./chats/chat-rooms-desklet').then(({ ChatRoomsPortlet }) => (portlet, desklet, context) => (
+          <ChatRoomsPortlet portlet={portlet} desklet={desklet} context={context} />
+        )),
       ),
     }),
   ];

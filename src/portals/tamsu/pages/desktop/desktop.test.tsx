@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformApp } from '../../../../framework/platform-run';
 import { DefaultLocalPrincipal, type PrincipalRecord } from '../../../../framework/principal';
+import { pagesLoaded } from '../../../../framework/testing/lazy-pages';
 import { testPlatform } from '../../../../framework/testing/test-platform';
 import { MemoryKeyValueStore } from '../../../../platform/key-value-store';
 import { openMemoryDatabase } from '../../../../platform/sql-driver-open';
@@ -38,6 +39,7 @@ async function openDesktop(installed: string, signature: string | null = null) {
   );
   void app.navigator.pushNamed('/desktop');
   render(<PlatformApp root={app} />);
+  await pagesLoaded();
   await act(() => new Promise((r) => setTimeout(r, 0)));
   const page = () => within(document.querySelector<HTMLElement>('section[data-top="true"]')!);
   return { surface, page };

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformApp } from '../../../../framework/platform-run';
 import { DefaultLocalPrincipal, type PrincipalRecord } from '../../../../framework/principal';
+import { pagesLoaded } from '../../../../framework/testing/lazy-pages';
 import { testPlatform } from '../../../../framework/testing/test-platform';
 import { startTamsuApp } from '../../testing/tamsu-app';
 
@@ -16,6 +17,7 @@ async function openThemes(args?: Record<string, unknown>) {
   const { surface, app } = await startTamsuApp(platform, local);
   void app.navigator.pushNamed('/system/themes', args);
   render(<PlatformApp root={app} />);
+  await pagesLoaded();
   const page = () => within(document.querySelector<HTMLElement>('section[data-top="true"]')!);
   const rows = () => page().getAllByRole('listitem');
   const checked = () => rows().filter((row) => within(row).queryByTestId('theme-check'));
