@@ -228,7 +228,7 @@ describe('pinyinOf', () => {
     ['重庆', 'chong qing'],
     ['小A', 'xiao A'],
     [null, null],
-  ])('%s → %s', (name, expected) => {
-    expect(pinyinOf(name)).toBe(expected);
+  ])('%s → %s', async (name, expected) => {
+    expect(await pinyinOf(name)).toBe(expected);
   });
 });

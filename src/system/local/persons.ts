@@ -1,7 +1,6 @@
 // The person service ("/tamsu/persons"): the persons an account has added, and any person id
 // resolved from that list, else from the person cache, else from the platform.
 import type { AxiosInstance } from 'axios';
-import { pinyin } from 'pinyin-pro';
 import { withToken } from '../../framework/file-url';
 import type { IPrincipal } from '../../framework/principal';
 import { asMap, RecordTypeError, text } from '../../framework/record-reader';
@@ -23,8 +22,10 @@ import { Person } from './entities/person';
 export const ACCOUNT_APPID = 'tamsu.orvel';
 
 /** Toneless pinyin of each character (others unchanged), a single blank between them. */
-export function pinyinOf(name: string | null): string | null {
+export async function pinyinOf(name: string | null): Promise<string | null> {
   if (name === null || name === undefined) return null;
+  // The dictionary is large: it loads with the first name, not with the app.
+  const { pinyin } = await import('pinyin-pro');
   return pinyin(name, { toneType: 'none' });
 }
 
@@ -127,7 +128,7 @@ export class PersonService implements IPersonService, IServiceBuilder {
       rights: null,
       nickName,
       signature: text(map, 'signature'),
-      pyname: pinyinOf(nickName),
+      pyname: await pinyinOf(nickName),
       sandbox: principal.person ?? null,
     });
   }

@@ -157,7 +157,7 @@ export class PasswordLoginAction {
       rights: null,
       nickName,
       signature: text(subject.signature),
-      pyname: pinyinOf(nickName),
+      pyname: await pinyinOf(nickName),
       sandbox: person,
     });
     try {
