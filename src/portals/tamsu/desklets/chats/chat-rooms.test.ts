@@ -154,6 +154,15 @@ describe('the room list of many rooms', () => {
     expect(list.hasMore).toBe(true);
   });
 
+  it('looks each member person up once for the rooms of a page, every page anew', async () => {
+    const { s, list } = await manyRooms();
+    await list.reload();
+    expect([...s.persons.asked].sort()).toEqual([ALICE, BOB]);
+    expect(list.models.every((m) => m.members.map((f) => f.official).includes(BOB))).toBe(true);
+    await list.more();
+    expect([...s.persons.asked].sort()).toEqual([ALICE, ALICE, BOB, BOB]);
+  });
+
   it('moves a room beyond the page to the top, drops a removed one, and never shows one twice', async () => {
     const { list } = await manyRooms();
     await list.reload();

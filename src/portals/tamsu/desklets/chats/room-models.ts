@@ -12,32 +12,50 @@ import { ChatRoomModel } from './chat-room-model';
 const isPersonMember = (member: RoomMember) =>
   member.type === null || member.type === '' || member.type === 'person';
 
+/** Friends by person, looked up once for the rooms of one load (the signed-in person is in each). */
+type FriendLookups = Map<string, Promise<Friend | null>>;
+
 /** The friends of the person members, in member order; one that cannot be found is left out. */
-export async function friendsOf(site: IServiceProvider, members: readonly RoomMember[]): Promise<Friend[]> {
+export async function friendsOf(
+  site: IServiceProvider,
+  members: readonly RoomMember[],
+  lookups: FriendLookups = new Map(),
+): Promise<Friend[]> {
   const friends = requireService<IFriendService>(site, '/tamsu/friends');
   const found: Friend[] = [];
   for (const member of members) {
-    if (!isPersonMember(member) || !member.person) continue;
+    const person = member.person;
+    if (!isPersonMember(member) || !person) continue;
+    let lookup = lookups.get(person);
+    if (!lookup) {
+      lookup = friends.getFriend(person);
+      lookups.set(person, lookup);
+    }
     try {
-      const friend = await friends.getFriend(member.person);
+      const friend = await lookup;
       if (friend) found.push(friend);
     } catch (e) {
-      console.warn(`成员未能读取:${member.person}，原因:${errorText(e)}`);
+      console.warn(`成员未能读取:${person}，原因:${errorText(e)}`);
     }
   }
   return found;
 }
 
 /** The model of a room from its stored members. */
-export async function roomModelOf(site: IServiceProvider, room: ChatRoom): Promise<ChatRoomModel> {
+export async function roomModelOf(
+  site: IServiceProvider,
+  room: ChatRoom,
+  lookups: FriendLookups = new Map(),
+): Promise<ChatRoomModel> {
   const rooms = requireService<IChatRoomService>(site, '/chat/rooms');
-  return new ChatRoomModel(room, await friendsOf(site, await rooms.listMember(room.id ?? '')));
+  return new ChatRoomModel(room, await friendsOf(site, await rooms.listMember(room.id ?? ''), lookups));
 }
 
-/** Models of the rooms, in their order. */
+/** Models of the rooms, in their order; each member person is looked up once for all of them. */
 async function modelsOf(site: IServiceProvider, rooms: readonly ChatRoom[]): Promise<ChatRoomModel[]> {
+  const lookups: FriendLookups = new Map();
   const models: ChatRoomModel[] = [];
-  for (const room of rooms) models.push(await roomModelOf(site, room));
+  for (const room of rooms) models.push(await roomModelOf(site, room, lookups));
   return models;
 }
 
