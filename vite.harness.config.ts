@@ -11,5 +11,15 @@ export default defineConfig({
   plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { outDir: path.resolve(import.meta.dirname, 'dist-harness'), emptyOutDir: true, target: 'es2022' },
+  build: {
+    outDir: path.resolve(import.meta.dirname, 'dist-harness'),
+    emptyOutDir: true,
+    target: 'es2022',
+    rolldownOptions: {
+      // The harness imports pages that the app loads lazily; for the harness one chunk is fine.
+      onwarn(warning, warn) {
+        if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') warn(warning);
+      },
+    },
+  },
 });
