@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ISharedPreferences } from '../../../../framework/shared-preferences';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
@@ -70,6 +70,26 @@ describe('init', () => {
       ['m-platform', 'an-older-phone', ALICE],
     ]);
     expect(sent(scene)).toEqual(['getMobileGeoReceptor', 'getMobileGeoReceptor']);
+  });
+
+  it("takes the platform's moving receptor that the receptor sync stored just before it, and stores no second", async () => {
+    const platform = {
+      ...receptorRow({ id: 'm-synced', category: 'mobiles', creator: ALICE }),
+      location: FIX,
+    };
+    const scene = await geoServiceScene({ responder: answers({ getMobileGeoReceptor: platform }) });
+    const receptors = scene.receptors;
+    const exists = receptors.existsLocal.bind(receptors);
+    // The sync stores it right after the check found nothing.
+    vi.spyOn(receptors, 'existsLocal').mockImplementationOnce(async (id) => {
+      const before = await exists(id);
+      await receptors.add(receptorRow({ id: 'm-synced', category: 'mobiles', sandbox: ALICE }), {
+        isOnlySaveLocal: true,
+      });
+      return before;
+    });
+    expect(await receptors.init(FIX)).toBe(false);
+    expect((await rowsOf(scene)).map((r) => r.id)).toEqual(['m-synced']);
   });
 
   it('creates one when neither has it, on the platform too, and a second call asks nothing', async () => {

@@ -78,7 +78,13 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
       if (known) {
         // The platform's record may name another device: then it is here already under its id.
         if (known.id && (await this.existsLocal(known.id))) return false;
-        await this.add(known, { isOnlySaveLocal: true });
+        try {
+          await this.add(known, { isOnlySaveLocal: true });
+        } catch (e) {
+          // The receptor sync may have stored it meanwhile: then it is here, as wanted.
+          if (known.id && (await this.existsLocal(known.id))) return false;
+          throw e;
+        }
         return true;
       }
       const point = await fix;
