@@ -10,12 +10,8 @@ import type { PageContext } from '../../src/framework/page-context';
 import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { Portal, System } from '../../src/framework/portal';
 import { argb, ThemeStyle } from '../../src/framework/theme';
-import type { AppPlatform } from '../../src/platform/app-platform';
-import { BrowserDeviceInfo } from '../../src/platform/device-info';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
-import { MemoryKeyValueStore } from '../../src/platform/key-value-store';
-import { FixedPushDriver } from '../../src/platform/push-driver';
-import { openMemoryDatabase } from '../../src/platform/sql-driver-open';
+import { harnessPlatform } from './harness-platform';
 
 const theme = (url: string, background: number, dark = false) =>
   new ThemeStyle({
@@ -129,16 +125,7 @@ async function start(): Promise<void> {
   host.id = 'navigation-demo';
   host.style.height = '100vh';
   document.body.append(host);
-  const platform: AppPlatform = {
-    os: 'web',
-    version: '1.0.0',
-    openKeyValueStore: () => new MemoryKeyValueStore(),
-    files: new OpfsFileStore('harness-navigation'),
-    openDatabase: () => openMemoryDatabase(),
-    pushDriver: new FixedPushDriver(undefined),
-    deviceInfo: new BrowserDeviceInfo(),
-    prepareSystemUi: async () => undefined,
-  };
+  const platform = harnessPlatform(new OpfsFileStore('harness-navigation'));
   const creator = new AppCreator({
     title: '导航演示',
     entrypoint: '/demo/home',

@@ -11,14 +11,11 @@ import type { PageContext } from '../../src/framework/page-context';
 import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { System } from '../../src/framework/portal';
 import { DefaultLocalPrincipal, type PrincipalRecord } from '../../src/framework/principal';
-import type { AppPlatform } from '../../src/platform/app-platform';
-import { BrowserDeviceInfo } from '../../src/platform/device-info';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
 import { LocalStorageKeyValueStore } from '../../src/platform/key-value-store';
-import { FixedPushDriver } from '../../src/platform/push-driver';
-import { openMemoryDatabase } from '../../src/platform/sql-driver-open';
 import { TamsuPortal } from '../../src/portals/tamsu/portal';
 import { greyTheme } from '../../src/system/themes/grey';
+import { harnessPlatform } from './harness-platform';
 
 /** The system scene's first page: goes on into the consumer portal's page named by the start. */
 function Enter({ context, url }: { context: PageContext; url: string }) {
@@ -45,16 +42,10 @@ async function start(person: string, url = '/system/themes'): Promise<void> {
   host.id = 'themes-app';
   host.style.height = '100vh';
   document.body.append(host);
-  const platform: AppPlatform = {
-    os: 'web',
-    version: '1.0.0',
-    openKeyValueStore: () => new LocalStorageKeyValueStore('harness-themes:'),
-    files: new OpfsFileStore('harness-themes'),
-    openDatabase: () => openMemoryDatabase(),
-    pushDriver: new FixedPushDriver(undefined),
-    deviceInfo: new BrowserDeviceInfo(),
-    prepareSystemUi: async () => undefined,
-  };
+  const platform = harnessPlatform(
+    new OpfsFileStore('harness-themes'),
+    () => new LocalStorageKeyValueStore('harness-themes:'),
+  );
   const creator = new AppCreator({
     title: '主题',
     entrypoint: '/harness/enter',

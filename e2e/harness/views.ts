@@ -19,12 +19,8 @@ import { System } from '../../src/framework/portal';
 import { buildPropertyMap } from '../../src/framework/property-map';
 import type { IRemotePorts } from '../../src/framework/remote-ports-types';
 import { argb, ThemeStyle } from '../../src/framework/theme';
-import type { AppPlatform } from '../../src/platform/app-platform';
-import { BrowserDeviceInfo } from '../../src/platform/device-info';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
-import { MemoryKeyValueStore } from '../../src/platform/key-value-store';
-import { FixedPushDriver } from '../../src/platform/push-driver';
-import { openMemoryDatabase } from '../../src/platform/sql-driver-open';
+import { harnessPlatform } from './harness-platform';
 
 type Item = { id: string; type: string; path: string };
 
@@ -99,16 +95,7 @@ async function start(): Promise<void> {
   const host = document.createElement('div');
   host.style.height = '100vh';
   document.body.append(host);
-  const platform: AppPlatform = {
-    os: 'web',
-    version: '1.0.0',
-    openKeyValueStore: () => new MemoryKeyValueStore(),
-    files,
-    openDatabase: () => openMemoryDatabase(),
-    pushDriver: new FixedPushDriver(undefined),
-    deviceInfo: new BrowserDeviceInfo(),
-    prepareSystemUi: async () => undefined,
-  };
+  const platform = harnessPlatform(files);
   const system = () =>
     new System({
       defaultTheme: '/light',

@@ -22,13 +22,9 @@ import type { PageContext } from '../../src/framework/page-context';
 import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { System } from '../../src/framework/portal';
 import { argb, ThemeStyle } from '../../src/framework/theme';
-import type { AppPlatform } from '../../src/platform/app-platform';
-import { BrowserDeviceInfo } from '../../src/platform/device-info';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
-import { MemoryKeyValueStore } from '../../src/platform/key-value-store';
 import { BrowserVoiceRecorder } from '../../src/platform/microphone';
-import { FixedPushDriver } from '../../src/platform/push-driver';
-import { openMemoryDatabase } from '../../src/platform/sql-driver-open';
+import { harnessPlatform } from './harness-platform';
 
 export const GREET_KIND = 'harness.greet';
 
@@ -220,16 +216,7 @@ async function start(): Promise<void> {
   host.id = 'widgets-demo';
   host.style.height = '100vh';
   document.body.append(host);
-  const platform: AppPlatform = {
-    os: 'web',
-    version: '1.0.0',
-    openKeyValueStore: () => new MemoryKeyValueStore(),
-    files,
-    openDatabase: () => openMemoryDatabase(),
-    pushDriver: new FixedPushDriver(undefined),
-    deviceInfo: new BrowserDeviceInfo(),
-    prepareSystemUi: async () => undefined,
-  };
+  const platform = harnessPlatform(files);
   const system = new System({
     defaultTheme: '/light',
     buildThemes: () => [
