@@ -44,6 +44,10 @@ export function recordingDriver(inner: SqlDriver): RecordingDriver {
       return db.all<T>(sql, params);
     },
     transaction: (body) => db.transaction((tx) => body(wrap(tx))),
+    batch: (ops) => {
+      for (const op of ops) statements.push(op.sql);
+      return db.batch(ops);
+    },
     userVersion: () => db.userVersion(),
     setUserVersion: (version) => db.setUserVersion(version),
     close: async () => {
