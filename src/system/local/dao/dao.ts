@@ -1,8 +1,8 @@
-// What every data-access object shares: one statement per operation on the shared connection,
-// every value bound as a parameter, typed rows.
-import type { SqlDriver, SqlValue } from '../../../platform/sql-driver';
+// What every data-access object shares: one statement per operation on the shared connection
+// (or queued into a batch of writes), every value bound as a parameter, typed rows.
+import type { SqlDriver, SqlOp, SqlValue } from '../../../platform/sql-driver';
 import { CountValue } from '../entities/count-value';
-import { insertionMap, readRow, type Table } from './table';
+import { insertionValues, readRow, type Table } from './table';
 
 /** A single-row query that matched more than one row. */
 export class StateError extends Error {
@@ -33,7 +33,14 @@ export function finite(name: string, value: number | null): number | null {
 }
 
 export abstract class Dao {
-  constructor(protected readonly db: SqlDriver) {}
+  /**
+   * `writes`, when given, collects the write statements instead of running them (a batch of
+   * writes, sent together by its owner); reads then go to `db`, which a batch makes refuse them.
+   */
+  constructor(
+    protected readonly db: SqlDriver,
+    private readonly writes?: SqlOp[],
+  ) {}
 
   /** The row as an entity, null when none matches; more than one row is an error. */
   protected async one<E>(table: Table<E>, sql: string, params: readonly SqlValue[]): Promise<E | null> {
@@ -55,11 +62,16 @@ export abstract class Dao {
   }
 
   protected async execute(sql: string, params: readonly SqlValue[]): Promise<void> {
-    await this.db.run(sql, params);
+    await this.write(sql, params);
   }
 
   /** Inserts the entity's insertion map; an existing primary key fails and changes nothing. */
   protected async insert<E>(table: Table<E>, entity: E): Promise<void> {
-    await this.db.run(table.insertSql, Object.values(insertionMap(table, entity)));
+    await this.write(table.insertSql, insertionValues(table, entity));
+  }
+
+  private async write(sql: string, params: readonly SqlValue[]): Promise<void> {
+    if (this.writes) this.writes.push({ kind: 'run', sql, params });
+    else await this.db.run(sql, params);
   }
 }
