@@ -206,6 +206,42 @@ describe.each(SANDBOX_PAIRS)('chat store of %s beside %s', (me, other) => {
     ]);
   });
 
+  it('reads the members and the newest unread message with its count of many rooms at once, within the account', async () => {
+    const messages = db.p2pMessageDAO;
+    const members = db.roomMemberDAO;
+    for (const [roomId, person] of [
+      ['r1', 'p-bob'],
+      ['r1', "o'brien"],
+      ['r2', 'p-carol'],
+      ['r3', 'p-dave'],
+    ]) {
+      await members.addMember(member(roomId, person));
+    }
+    await members.addMember(member('r2', 'p-eve', other));
+    await messages.addMessage(message('a1', { room: 'r1', atime: 30 }));
+    await messages.addMessage(message('a2', { room: 'r1', atime: 50 }));
+    await messages.addMessage(message('a3', { room: 'r1', atime: 40 }));
+    await messages.addMessage(message('seen', { room: 'r1', atime: 90, state: 'readed' }));
+    await messages.addMessage(message('b1', { room: 'r2', atime: 10 }));
+    await messages.addMessage(message('b2', { room: 'r2', atime: 99 }, other));
+    await messages.addMessage(message('c1', { room: 'r3', atime: 10 }));
+
+    const unread = await messages.unreadOfRooms(me, ['r1', 'r2', 'r4'], 'arrived');
+    expect(unread.map((u) => [u.message.room, u.message.id, u.count]).sort()).toEqual([
+      ['r1', 'a2', 3],
+      ['r2', 'b1', 1],
+    ]);
+    expect(await messages.unreadOfRooms(me, [], 'arrived')).toEqual([]);
+
+    const listed = await members.listMembersOfRooms(me, ['r1', 'r2', "r') OR ('1'='1"]);
+    expect(listed.map((m) => [m.room, m.person])).toEqual([
+      ['r1', "o'brien"],
+      ['r1', 'p-bob'],
+      ['r2', 'p-carol'],
+    ]);
+    expect(listed.filter((m) => m.room === 'r1')).toEqual(await members.listdMember(me, 'r1'));
+  });
+
   it('pages messages by 12, newest first', async () => {
     for (let i = 1; i <= 30; i++) await db.p2pMessageDAO.addMessage(message(`m${i}`, { ctime: i }));
     const page = await db.p2pMessageDAO.pageMessage(me, 'r1', 12, 12);

@@ -9,6 +9,13 @@ import {
 } from '../entities/chat';
 import type { CountValue } from '../entities/count-value';
 import { Dao, integer, type Public, placeholders } from './dao';
+import { readRow } from './table';
+
+/** A room's newest message in a state, and the number of its messages in that state. */
+export interface RoomUnread {
+  message: ChatMessage;
+  count: number;
+}
 
 export class ChatRoomDAO extends Dao {
   addRoom(room: ChatRoom): Promise<void> {
@@ -169,6 +176,16 @@ export class RoomMemberDAO extends Dao {
     ]);
   }
 
+  /** The members of every one of the rooms, in one statement, by room and person. */
+  listMembersOfRooms(sandbox: string, rooms: readonly string[]): Promise<RoomMember[]> {
+    if (rooms.length === 0) return Promise.resolve([]);
+    return this.list(
+      roomMemberTable,
+      `SELECT * FROM RoomMember where sandbox=? and room IN (${placeholders(rooms)}) ORDER BY room, person`,
+      [sandbox, ...rooms],
+    );
+  }
+
   listdMember(sandbox: string, room: string): Promise<RoomMember[]> {
     return this.list(roomMemberTable, 'SELECT * FROM RoomMember where sandbox=? and room=?', [sandbox, room]);
   }
@@ -219,6 +236,22 @@ export class P2PMessageDAO extends Dao {
       'SELECT * FROM ChatMessage where room=? and sandbox=? and state=? ORDER BY atime DESC LIMIT 1',
       [room, sandbox, state],
     );
+  }
+
+  /**
+   * For every one of the rooms that has messages in the state, in one statement: the one that
+   * arrived last (as `firstUnreadMessage`) and how many there are (as `countUnreadMessage`).
+   */
+  async unreadOfRooms(sandbox: string, rooms: readonly string[], state: string): Promise<RoomUnread[]> {
+    if (rooms.length === 0) return [];
+    const rows = await this.db.all(
+      `SELECT * FROM (SELECT *, row_number() OVER (PARTITION BY room ORDER BY atime DESC) AS unreadRank, count(*) OVER (PARTITION BY room) AS unreadCount FROM ChatMessage WHERE sandbox=? and state=? and room IN (${placeholders(rooms)})) WHERE unreadRank = 1`,
+      [sandbox, state, ...rooms],
+    );
+    return rows.map((row) => ({
+      message: readRow(chatMessageTable, row),
+      count: integer('unreadCount', Number(row.unreadCount)),
+    }));
   }
 
   countUnreadMessage(room: string, sandbox: string, state: string): Promise<CountValue> {

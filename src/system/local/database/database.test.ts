@@ -78,7 +78,6 @@ const INDICES = [
   'index_ChatMessage_sandbox_room_ctime',
   'index_ChatMessage_sandbox_room_state_atime',
   'index_ChatRoom_sandbox_utime_ctime',
-  'index_RoomMember_sandbox_person',
   'index_ChannelMessage_sandbox_onChannel_ctime',
   'index_GeosphereMessageOL_sandbox_receptor_ctime',
   'index_InsiteMessage_sandbox_atime',

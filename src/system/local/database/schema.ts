@@ -127,14 +127,13 @@ export const INDICES_4: readonly string[] = [
 
 /**
  * The indices that version 5 adds, for the pages' queries: a talk newest first and its unread
- * messages (the room list's dot, count and summary), the room list's order, the rooms of a
- * person, and the pages of a channel, a receptor and the in-site inbox.
+ * messages (the room list's dot, count and summary), the room list's order, and the pages of
+ * a channel, a receptor and the in-site inbox.
  */
 export const INDICES_5: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS `index_ChatMessage_sandbox_room_ctime` ON `ChatMessage` (`sandbox`, `room`, `ctime`)',
   'CREATE INDEX IF NOT EXISTS `index_ChatMessage_sandbox_room_state_atime` ON `ChatMessage` (`sandbox`, `room`, `state`, `atime`)',
   'CREATE INDEX IF NOT EXISTS `index_ChatRoom_sandbox_utime_ctime` ON `ChatRoom` (`sandbox`, `utime`, `ctime`)',
-  'CREATE INDEX IF NOT EXISTS `index_RoomMember_sandbox_person` ON `RoomMember` (`sandbox`, `person`)',
   'CREATE INDEX IF NOT EXISTS `index_ChannelMessage_sandbox_onChannel_ctime` ON `ChannelMessage` (`sandbox`, `onChannel`, `ctime`)',
   'CREATE INDEX IF NOT EXISTS `index_GeosphereMessageOL_sandbox_receptor_ctime` ON `GeosphereMessageOL` (`sandbox`, `receptor`, `ctime`)',
   'CREATE INDEX IF NOT EXISTS `index_InsiteMessage_sandbox_atime` ON `InsiteMessage` (`sandbox`, `atime`)',

@@ -1,8 +1,10 @@
 // A chat room as the chat pages show it and pass it on under "model": its row and its person
-// members as friend records, with the room's title and icon rules.
+// members as friend records, with the room's title and icon rules (and, from the room list,
+// its unread state).
 import type { IPrincipal } from '../../../../framework/principal';
 import type { ChatRoom } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
+import type { StateBar } from './room-state-bar';
 
 /** At most this many member names make a title; at most nine avatars make an icon. */
 const TITLE_LAST_INDEX = 6;
@@ -12,9 +14,11 @@ const ICON_PICTURES = 9;
 export type RoomLeading = { kind: 'picture'; src: string } | { kind: 'grid'; srcs: string[] };
 
 export class ChatRoomModel {
+  /** `stateBar`: the room's unread state as the room list read it with the model, if it did. */
   constructor(
     readonly chatRoom: ChatRoom,
     readonly members: Friend[],
+    readonly stateBar?: StateBar,
   ) {}
 
   /** The title, else the names of the members other than the signed-in person among the first seven. */

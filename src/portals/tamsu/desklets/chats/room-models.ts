@@ -1,6 +1,6 @@
 // Room models from the local store, and the room list of a desklet: every reload builds a new
 // list and swaps it in, a reload that a later one overtook is dropped, and no room shows twice.
-// Models are built a page at a time, as the list is scrolled.
+// Models are built a page at a time, as the list is scrolled, each page's rows read together.
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
@@ -8,55 +8,59 @@ import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { errorText } from '../../store/services/content-service';
 import type { IFriendService } from '../../store/services/friend-service';
 import { ChatRoomModel } from './chat-room-model';
+import { loadStateBars, type StateBar } from './room-state-bar';
 
 const isPersonMember = (member: RoomMember) =>
   member.type === null || member.type === '' || member.type === 'person';
 
-/** Friends by person, looked up once for the rooms of one load (the signed-in person is in each). */
-type FriendLookups = Map<string, Promise<Friend | null>>;
-
-/** The friends of the person members, in member order; one that cannot be found is left out. */
-export async function friendsOf(
+/** The friend records of the person members of all the rooms, read together, by person. */
+function friendsByPerson(
   site: IServiceProvider,
   members: readonly RoomMember[],
-  lookups: FriendLookups = new Map(),
-): Promise<Friend[]> {
-  const friends = requireService<IFriendService>(site, '/tamsu/friends');
-  const found: Friend[] = [];
-  for (const member of members) {
-    const person = member.person;
-    if (!isPersonMember(member) || !person) continue;
-    let lookup = lookups.get(person);
-    if (!lookup) {
-      lookup = friends.getFriend(person);
-      lookups.set(person, lookup);
-    }
-    try {
-      const friend = await lookup;
-      if (friend) found.push(friend);
-    } catch (e) {
-      console.warn(`成员未能读取:${person}，原因:${errorText(e)}`);
-    }
-  }
-  return found;
+): Promise<Map<string, Friend>> {
+  const persons = members.filter(isPersonMember).flatMap((m) => (m.person ? [m.person] : []));
+  return requireService<IFriendService>(site, '/tamsu/friends').getFriends(persons);
 }
 
-/** The model of a room from its stored members. */
-export async function roomModelOf(
-  site: IServiceProvider,
-  room: ChatRoom,
-  lookups: FriendLookups = new Map(),
-): Promise<ChatRoomModel> {
-  const rooms = requireService<IChatRoomService>(site, '/chat/rooms');
-  return new ChatRoomModel(room, await friendsOf(site, await rooms.listMember(room.id ?? ''), lookups));
+/** The friends of the person members, in member order; one that cannot be found is left out. */
+function inMemberOrder(members: readonly RoomMember[], friends: ReadonlyMap<string, Friend>): Friend[] {
+  return members.flatMap((member) => {
+    const friend = isPersonMember(member) && member.person ? friends.get(member.person) : undefined;
+    return friend ? [friend] : [];
+  });
 }
 
-/** Models of the rooms, in their order; each member person is looked up once for all of them. */
+/** The friends of the person members, in member order; one that cannot be found is left out. */
+export async function friendsOf(site: IServiceProvider, members: readonly RoomMember[]): Promise<Friend[]> {
+  return inMemberOrder(members, await friendsByPerson(site, members));
+}
+
+/**
+ * Models of the rooms, in their order, with their state bars: the members of all the rooms, the
+ * friend records of those members and the rooms' unread messages are each read once for all.
+ * When the unread messages cannot be read, the models come without bars (each row reads its own).
+ */
 async function modelsOf(site: IServiceProvider, rooms: readonly ChatRoom[]): Promise<ChatRoomModel[]> {
-  const lookups: FriendLookups = new Map();
-  const models: ChatRoomModel[] = [];
-  for (const room of rooms) models.push(await roomModelOf(site, room, lookups));
-  return models;
+  if (rooms.length === 0) return [];
+  const service = requireService<IChatRoomService>(site, '/chat/rooms');
+  const members = await service.listMembersOfRooms(rooms.map((r) => r.id ?? ''));
+  const [friends, bars] = await Promise.all([
+    friendsByPerson(site, [...members.values()].flat()),
+    loadStateBars(site, rooms, members).catch((e: unknown) => {
+      console.warn(`未读消息未能读取，原因:${errorText(e)}`);
+      return new Map<string, StateBar>();
+    }),
+  ]);
+  return rooms.map((room) => {
+    const id = room.id ?? '';
+    return new ChatRoomModel(room, inMemberOrder(members.get(id) ?? [], friends), bars.get(id));
+  });
+}
+
+/** The model of a room from its stored members, with its state bar. */
+export async function roomModelOf(site: IServiceProvider, room: ChatRoom): Promise<ChatRoomModel> {
+  const [model] = await modelsOf(site, [room]);
+  return model;
 }
 
 /** Rooms whose models a reload builds first, and each `more()` after. */

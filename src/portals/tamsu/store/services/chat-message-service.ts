@@ -1,7 +1,7 @@
 // "/chat/p2p/messages": the messages of the person's chat rooms, their read state, and the
 // sending of the person's own messages.
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import type { IP2PMessageDAO } from '../../../../system/local/dao/chat-daos';
+import type { IP2PMessageDAO, RoomUnread } from '../../../../system/local/dao/chat-daos';
 import type { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
 import type { IChatRoomRemote } from '../remotes/chat-room-remote';
 import type { OnlySaveLocal } from './chat-room-service';
@@ -21,6 +21,8 @@ export interface IP2PMessageService {
   listUnreadMessages(room: string): Promise<ChatMessage[]>;
   firstUnreadMessage(room: string): Promise<ChatMessage | null>;
   countUnreadMessage(room: string): Promise<number>;
+  /** `firstUnreadMessage` and `countUnreadMessage` of each of the rooms, read together; a room without unread messages is absent. */
+  unreadOfRooms(rooms: readonly string[]): Promise<Map<string, RoomUnread>>;
   flatReadMessages(room: string): Promise<void>;
   empty(room: ChatRoom): Promise<void>;
 }
@@ -62,6 +64,11 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
 
   async countUnreadMessage(room: string): Promise<number> {
     return (await this.dao.countUnreadMessage(room, this.sandbox, ChatMessageState.arrived)).value;
+  }
+
+  async unreadOfRooms(rooms: readonly string[]): Promise<Map<string, RoomUnread>> {
+    const unread = await this.dao.unreadOfRooms(this.sandbox, rooms, ChatMessageState.arrived);
+    return new Map(unread.map((u) => [u.message.room ?? '', u]));
   }
 
   /** Every unread message of the room becomes read, all with the same read time. */

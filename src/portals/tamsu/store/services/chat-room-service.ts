@@ -42,6 +42,8 @@ export interface IChatRoomService {
   fetchAndSaveRoom(creator: string, room: string): Promise<ChatRoom>;
 
   listMember(room: string): Promise<RoomMember[]>;
+  /** The stored members of each of the rooms, read together; a room without any is absent. */
+  listMembersOfRooms(rooms: readonly string[]): Promise<Map<string, RoomMember[]>>;
   pageMember(room: string, limit: number, offset: number): Promise<RoomMember[]>;
   pageMemberLike(pattern: string, room: string, limit: number, offset: number): Promise<RoomMember[]>;
   totalMembers(room: string): Promise<number>;
@@ -169,17 +171,17 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
   }
 
   /**
-   * Deletes the room with its members and messages in one transaction; then the creator removes
+   * Deletes the room with its members and messages together (all or none); then the creator removes
    * the room on the platform, anyone else leaves it.
    */
   async removeChatRoom(room: string): Promise<void> {
     const sandbox = this.sandbox;
     const row = await this.roomDAO.getChatRoomById(room, sandbox);
     if (!row) return;
-    await this.db.transaction(async (tx) => {
-      await tx.chatRoomDAO.removeChatRoomById(room, sandbox);
-      await tx.roomMemberDAO.emptyRoomMembers(room, sandbox);
-      await tx.p2pMessageDAO.emptyRoomMessages(room, sandbox);
+    await this.db.batch(async (b) => {
+      await b.chatRoomDAO.removeChatRoomById(room, sandbox);
+      await b.roomMemberDAO.emptyRoomMembers(room, sandbox);
+      await b.p2pMessageDAO.emptyRoomMessages(room, sandbox);
     });
     if (this.owns(row, sandbox)) {
       await this.remote.removeChatRoom(room);
@@ -208,6 +210,17 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
 
   async listMember(room: string): Promise<RoomMember[]> {
     return this.memberDAO.listdMember(this.sandbox, room);
+  }
+
+  async listMembersOfRooms(rooms: readonly string[]): Promise<Map<string, RoomMember[]>> {
+    const byRoom = new Map<string, RoomMember[]>();
+    for (const member of await this.memberDAO.listMembersOfRooms(this.sandbox, rooms)) {
+      const room = member.room ?? '';
+      const list = byRoom.get(room);
+      if (list) list.push(member);
+      else byRoom.set(room, [member]);
+    }
+    return byRoom;
   }
 
   async pageMember(room: string, limit: number, offset: number): Promise<RoomMember[]> {
