@@ -19,12 +19,11 @@ async function open(pool: string): Promise<void> {
   for (const sql of CREATE_INDICES) db.exec(sql);
 }
 
-function run() {
-  db.exec({ sql: 'DELETE FROM ChatMessage WHERE sandbox = ?', bind: [SANDBOX] });
+async function run() {
   const insert = db.prepare(INSERT_SQL);
   const page = db.prepare(PAGE_SQL);
   try {
-    return runOnEngine(
+    return await runOnEngine(
       {
         exec: (sql) => db.exec(sql),
         insert: (row) => insert.bind(row).stepReset(),
@@ -35,6 +34,7 @@ function run() {
           page.reset();
           return found;
         },
+        count: () => db.selectValue('SELECT count(*) FROM ChatMessage WHERE sandbox = ?', [SANDBOX]),
       },
       rows,
     );
@@ -52,7 +52,7 @@ self.onmessage = async (event: MessageEvent<EngineRequest>) => {
       await open('bench-engine');
       self.postMessage({ ok: true });
     } else if (message.type === 'run') {
-      self.postMessage({ ok: true, value: run() });
+      self.postMessage({ ok: true, value: await run() });
     } else {
       db?.close();
       self.postMessage({ ok: true });

@@ -32,6 +32,9 @@ export function finite(name: string, value: number | null): number | null {
   return value;
 }
 
+const QUEUED: Promise<void> = Promise.resolve();
+const nothing = (): void => undefined;
+
 export abstract class Dao {
   /**
    * `writes`, when given, collects the write statements instead of running them (a batch of
@@ -61,17 +64,24 @@ export abstract class Dao {
     return CountValue.read(rows[0]);
   }
 
-  protected async execute(sql: string, params: readonly SqlValue[]): Promise<void> {
-    await this.write(sql, params);
+  protected execute(sql: string, params: readonly SqlValue[]): Promise<void> {
+    return this.write(sql, params);
   }
 
   /** Inserts the entity's insertion map; an existing primary key fails and changes nothing. */
-  protected async insert<E>(table: Table<E>, entity: E): Promise<void> {
-    await this.write(table.insertSql, insertionValues(table, entity));
+  protected insert<E>(table: Table<E>, entity: E): Promise<void> {
+    let values: SqlValue[];
+    try {
+      values = insertionValues(table, entity);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return this.write(table.insertSql, values);
   }
 
-  private async write(sql: string, params: readonly SqlValue[]): Promise<void> {
-    if (this.writes) this.writes.push({ kind: 'run', sql, params });
-    else await this.db.run(sql, params);
+  private write(sql: string, params: readonly SqlValue[]): Promise<void> {
+    if (!this.writes) return this.db.run(sql, params).then(nothing);
+    this.writes.push({ kind: 'run', sql, params });
+    return QUEUED;
   }
 }
