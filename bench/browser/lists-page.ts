@@ -1,6 +1,6 @@
 // The lists figure in the page: the whole app signed in (the harness shell), rows seeded straight
-// into its database through the DAOs, and the time from opening a talk, or reloading the chat
-// desklet, until what it shows is drawn.
+// into its database through the DAOs (a batch of writes each time), and the time from opening a
+// talk, or reloading the chat desklet, until what it shows is drawn.
 import '../../e2e/harness/shell';
 import { PageContext } from '../../src/framework/page-context';
 import { CHAT_INTAKE_SERVICE, type ChatIntake } from '../../src/portals/tamsu/desklets/chats/chat-intake';
@@ -67,7 +67,7 @@ async function start(person: string): Promise<void> {
     'the desktop',
   );
   const db = database();
-  await db.transaction(async (tx) => {
+  await db.batch(async (tx) => {
     for (let i = 0; i < FRIENDS; i++) {
       const fields = {
         official: friendId(i),
@@ -140,7 +140,7 @@ function message(room: string, i: number, sender: string, state: string): ChatMe
 /** A room of two with `count` messages, every third sent by the signed-in person; answers its id. */
 async function seedTalk(count: number): Promise<string> {
   const room = `room-bench-talk-${count}`;
-  await database().transaction(async (tx) => {
+  await database().batch(async (tx) => {
     await addRoom(tx, room, `对话${count}`, START, 0);
     for (let i = 0; i < count; i++) {
       const sender = i % 3 === 0 ? me : friendId(0);
@@ -198,7 +198,7 @@ async function clearRooms(): Promise<void> {
 
 /** `count` rooms of two, each with two messages of which the newest is unread. */
 async function seedRooms(count: number): Promise<void> {
-  await database().transaction(async (tx) => {
+  await database().batch(async (tx) => {
     for (let r = 0; r < count; r++) {
       const room = `room-bench-list-${r.toString().padStart(5, '0')}`;
       const friend = r % FRIENDS;
