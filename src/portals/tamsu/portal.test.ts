@@ -3,7 +3,7 @@ import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
 import { DefaultAppSurface } from '../../framework/app-surface';
 import { Portal } from '../../framework/portal';
-import { testPlatform } from '../../framework/testing/test-platform';
+import { testPlatform } from '../../framework/testing/platform';
 import { createAppCreator } from '../../system/application';
 import type { IPlatformLocalPrincipalManager } from '../../system/local/local-principals';
 import { ChatIntake } from './desklets/chats/chat-intake';

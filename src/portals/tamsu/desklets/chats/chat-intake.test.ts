@@ -16,7 +16,7 @@ import {
   person,
   roomRow,
   TEST_PROPERTIES,
-} from '../../store/services/chat-services.testing';
+} from '../../store/services/testing/chat-services';
 import { ChatIntake, MEDIA_DOWNLOAD_PATH } from './chat-intake';
 import type { ChatNotifyEvent, RoomListEvent } from './chat-notify';
 

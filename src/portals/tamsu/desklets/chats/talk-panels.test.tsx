@@ -3,7 +3,7 @@ import '../../../../platform/antd-render';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeContext } from '../../../../common/test-support';
+import { fakeContext } from '../../../../common/testing/views';
 import type { PageContext } from '../../../../framework/page-context';
 import { FixedMediaPicker } from '../../../../platform/media-picker';
 import { ChatRoom } from '../../../../system/local/entities/chat';

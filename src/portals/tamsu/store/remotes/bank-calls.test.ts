@@ -7,7 +7,7 @@ import {
   type CallArgs,
   type ExpectedCall,
   orgSiblings,
-} from './bank-calls.testing';
+} from './testing/bank-calls';
 import { TEST_PROPERTIES as properties } from './testing/properties';
 import { replayingPorts, seenCall, wantedCall } from './testing/recorded-calls';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError, RecordTypeError } from '../../../../framework/record-reader';
 import { type RecordedCall, RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
-import { BANK_MAP, bankScene, type Siblings } from './bank-calls.testing';
 import { PurchaseInfo } from './purchaser-remote';
 import { TemplatePropOR } from './robot-slice-records';
+import { BANK_MAP, bankScene, type Siblings } from './testing/bank-calls';
 import { TEST_PROPERTIES as properties } from './testing/properties';
 
 const MARCH = new Date(2021, 2, 9);

@@ -7,9 +7,10 @@ import {
   RecordingRemotePorts,
 } from '../../../../framework/testing/recording-ports';
 import { chatMessageTable } from '../../../../system/local/entities/chat';
-import { entity, openTestDatabase } from '../../../../system/local/testing/test-database';
+import { entity, openTestDatabase } from '../../../../system/local/testing/database';
 import { EXTRA_COMMENTS_URL, EXTRA_LIKES_URL } from './channel-remote';
 import { CHAT_UPLOAD_PATH, MESSAGE_SEND_FAILED, messageSendFailures } from './chat-room-remote';
+import { callbackUrl } from './remote-urls';
 import {
   AUDIO_CONTENT,
   C,
@@ -18,8 +19,7 @@ import {
   type ExpectedCall,
   isListCommand,
   message,
-} from './content-calls.testing';
-import { callbackUrl } from './remote-urls';
+} from './testing/content-calls';
 import { TEST_PROPERTIES as properties } from './testing/properties';
 import { entries } from './testing/recorded-calls';
 

@@ -6,7 +6,7 @@ import {
   type RecordedTask,
   RecordingRemotePorts,
 } from '../../../../framework/testing/recording-ports';
-import { type ExpectedCall, type ExpectedTask, GEO_ROWS, geoScene, PLATFORM_PAIR } from './geo-calls.testing';
+import { type ExpectedCall, type ExpectedTask, GEO_ROWS, geoScene, PLATFORM_PAIR } from './testing/geo-calls';
 import { TEST_PROPERTIES as properties } from './testing/properties';
 import { entries, replayingPorts, seenCall, wantedCall } from './testing/recorded-calls';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordTypeError } from '../../../../framework/record-reader';
-import { recordConsole } from '../../../../framework/remote-ports-testkit';
 import { RecordingRemotePorts, type Responder } from '../../../../framework/testing/recording-ports';
-import { geoScene } from './geo-calls.testing';
+import { recordConsole } from '../../../../framework/testing/remote-ports';
+import { geoScene } from './testing/geo-calls';
 import { TEST_PROPERTIES as properties } from './testing/properties';
 
 const categories = (responder: Responder) =>

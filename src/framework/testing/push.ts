@@ -2,7 +2,7 @@
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
-import type { Frame } from './frame';
+import type { Frame } from '../frame';
 
 /** Fake the timers only: real I/O, setImmediate and Date keep running. */
 export const FAKE_TIMERS: { toFake: ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval')[] } = {

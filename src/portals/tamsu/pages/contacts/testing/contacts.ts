@@ -1,9 +1,9 @@
 // What the friends and contacts suites share: a page context over services, and followed persons
 // kept in memory with the search the person table answers.
 import { vi } from 'vitest';
-import { fakeContext } from '../../../../common/test-support';
-import { fakePrincipal } from '../../../../framework/testing/recording-ports';
-import { Person } from '../../../../system/local/entities/person';
+import { fakeContext } from '../../../../../common/testing/views';
+import { fakePrincipal } from '../../../../../framework/testing/recording-ports';
+import { Person } from '../../../../../system/local/entities/person';
 
 export const ME = 'p-alice';
 

@@ -1,19 +1,19 @@
 // The table of every call of the geosphere receptor and category clients: what each operation
 // sends or queues, and a reply that it can read. The unit suite checks the requests against
 // recording ports; the stand-in suite replays the same rows over HTTP and checks that they decode.
-import { GEO_SEED } from '../../../../../sim/modules/geosphere-seed';
-import { AppKeyPair } from '../../../../framework/app-key-pair';
-import type { IPrincipal } from '../../../../framework/principal';
-import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
-import type { AppDatabase } from '../../../../system/local/database/app-database';
-import { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
-import { GeosphereMediaOL } from '../../../../system/local/entities/geosphere-message';
-import { Person } from '../../../../system/local/entities/person';
-import { GeoCategoryRemote } from './geo-category-remote';
-import { GeosphereMessageOR } from './geo-document-records';
-import { type GeoPersonLookup, GeoReceptorRemote } from './geo-receptor-remote';
-import { sceneSite } from './testing/clients';
-import type { ExpectedPortCall } from './testing/recorded-calls';
+import { GEO_SEED } from '../../../../../../sim/modules/geosphere-seed';
+import { AppKeyPair } from '../../../../../framework/app-key-pair';
+import type { IPrincipal } from '../../../../../framework/principal';
+import type { IRemotePorts, QueryMap } from '../../../../../framework/remote-ports-types';
+import type { AppDatabase } from '../../../../../system/local/database/app-database';
+import { GeoReceptor } from '../../../../../system/local/entities/geo-receptor';
+import { GeosphereMediaOL } from '../../../../../system/local/entities/geosphere-message';
+import { Person } from '../../../../../system/local/entities/person';
+import { GeoCategoryRemote } from '../geo-category-remote';
+import { GeosphereMessageOR } from '../geo-document-records';
+import { type GeoPersonLookup, GeoReceptorRemote } from '../geo-receptor-remote';
+import { sceneSite } from './clients';
+import type { ExpectedPortCall } from './recorded-calls';
 
 /** The platform app's pair as the key-pair fetch would answer it. */
 export const PLATFORM_PAIR = new AppKeyPair('system.orvel', 'PLATFORM-KEY', 'PLATFORM-SECRET');

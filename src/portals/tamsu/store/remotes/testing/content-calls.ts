@@ -2,17 +2,17 @@
 // reply it can read. The unit suite checks the requests against recording ports; the stand-in suite
 // replays the same rows, in this order, over HTTP and the port-task worker.
 import { expect } from 'vitest';
-import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
-import { Channel } from '../../../../system/local/entities/channel';
-import { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
-import { ChatMessage, ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
-import { Person } from '../../../../system/local/entities/person';
-import { ChannelMediaOR, ChannelMessageOR } from './channel-records';
-import { ChannelRemote, EXTRA_COMMENTS_URL, EXTRA_LIKES_URL, EXTRA_MEDIAS_URL } from './channel-remote';
-import { ChatRoomOR, RoomMemberOR } from './chat-room-records';
-import { ChatRoomRemote } from './chat-room-remote';
-import { callbackUrl } from './remote-urls';
-import { sceneSite } from './testing/clients';
+import type { IRemotePorts, QueryMap } from '../../../../../framework/remote-ports-types';
+import { Channel } from '../../../../../system/local/entities/channel';
+import { ChannelInputPerson, ChannelOutputPerson } from '../../../../../system/local/entities/channel-pin';
+import { ChatMessage, ChatRoom, RoomMember } from '../../../../../system/local/entities/chat';
+import { Person } from '../../../../../system/local/entities/person';
+import { ChannelMediaOR, ChannelMessageOR } from '../channel-records';
+import { ChannelRemote, EXTRA_COMMENTS_URL, EXTRA_LIKES_URL, EXTRA_MEDIAS_URL } from '../channel-remote';
+import { ChatRoomOR, RoomMemberOR } from '../chat-room-records';
+import { ChatRoomRemote } from '../chat-room-remote';
+import { callbackUrl } from '../remote-urls';
+import { sceneSite } from './clients';
 
 export interface ContentClients {
   chat: ChatRoomRemote;

@@ -1,23 +1,23 @@
 // The table of every call of the bank, ledger, bank-record, robot and purchase clients: what each
 // operation sends, and a reply that it can read. The unit suite checks the requests against
 // recording ports; the stand-in suite replays the same rows over HTTP and checks that they decode.
-import { BANK_SEED } from '../../../../../sim/modules/bank-seed';
-import { ROBOT_SEED } from '../../../../../sim/modules/robot-seed';
-import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import type { DuvevaRecordRemote } from './duveva-record-remote';
-import type { DuvevaRemote } from './duveva-remote';
-import type { IIspRemote } from './isp-remote';
-import type { DaraBillRemote } from './ledger-remote';
-import type { IOrgLaRemote } from './org-la-remote';
-import type { DefaultDuVevaPurchaserRemote } from './purchaser-remote';
-import type { RobotRemote } from './robot-remote';
-import { TemplatePropOR } from './robot-slice-records';
-import { buildClients, type Clients, sceneSite } from './testing/clients';
-import type { ExpectedPortCall } from './testing/recorded-calls';
-import type { IWalletAccountRemote } from './wallet-account-remote';
-import type { IWalletRecordRemote } from './wallet-record-remote';
-import type { IWalletTradeRemote } from './wallet-trade-remote';
+import { BANK_SEED } from '../../../../../../sim/modules/bank-seed';
+import { ROBOT_SEED } from '../../../../../../sim/modules/robot-seed';
+import type { IRemotePorts, QueryMap } from '../../../../../framework/remote-ports-types';
+import type { IServiceProvider } from '../../../../../framework/service-provider';
+import type { DuvevaRecordRemote } from '../duveva-record-remote';
+import type { DuvevaRemote } from '../duveva-remote';
+import type { IIspRemote } from '../isp-remote';
+import type { DaraBillRemote } from '../ledger-remote';
+import type { IOrgLaRemote } from '../org-la-remote';
+import type { DefaultDuVevaPurchaserRemote } from '../purchaser-remote';
+import type { RobotRemote } from '../robot-remote';
+import { TemplatePropOR } from '../robot-slice-records';
+import type { IWalletAccountRemote } from '../wallet-account-remote';
+import type { IWalletRecordRemote } from '../wallet-record-remote';
+import type { IWalletTradeRemote } from '../wallet-trade-remote';
+import { buildClients, type Clients, sceneSite } from './clients';
+import type { ExpectedPortCall } from './recorded-calls';
 
 export interface BankClients {
   duveva: DuvevaRemote;

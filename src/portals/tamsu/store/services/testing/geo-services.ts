@@ -1,29 +1,29 @@
 // A consumer-portal scene for the geosphere service suites: a real database in memory, the real
 // remote clients over recording ports (or over HTTP to the stand-in), preferences in memory, and
 // one principal whose account the tests switch.
-import type { IPrincipal } from '../../../../framework/principal';
-import type { IRemotePorts } from '../../../../framework/remote-ports-types';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { DefaultSharedPreferences } from '../../../../framework/shared-preferences';
+import type { IPrincipal } from '../../../../../framework/principal';
+import type { IRemotePorts } from '../../../../../framework/remote-ports-types';
+import type { IServiceProvider } from '../../../../../framework/service-provider';
+import { DefaultSharedPreferences } from '../../../../../framework/shared-preferences';
 import {
   fakePrincipal,
   RecordingRemotePorts,
   type Responder,
-} from '../../../../framework/testing/recording-ports';
-import { MemoryKeyValueStore } from '../../../../platform/key-value-store';
-import type { AppDatabase } from '../../../../system/local/database/app-database';
-import { type GeoReceptor, geoReceptorTable } from '../../../../system/local/entities/geo-receptor';
-import { entity, openTestDatabase } from '../../../../system/local/testing/test-database';
-import { GeoCategoryRemote } from '../remotes/geo-category-remote';
-import { GeoReceptorRemote } from '../remotes/geo-receptor-remote';
-import { RobotRemote } from '../remotes/robot-remote';
-import { TEST_PROPERTIES } from '../remotes/testing/properties';
-import type { GeoCategoryLocal } from './geo-category-service';
-import type { GeoReceptorCache } from './geo-receptor-cache-service';
-import type { GeoReceptorService } from './geo-receptor-service';
-import { GEOSPHERE_SERVICE_NAMES, geosphereServices } from './geo-services';
-import type { GeosphereMediaService } from './geosphere-media-service';
-import type { GeosphereMessageService } from './geosphere-message-service';
+} from '../../../../../framework/testing/recording-ports';
+import { MemoryKeyValueStore } from '../../../../../platform/key-value-store';
+import type { AppDatabase } from '../../../../../system/local/database/app-database';
+import { type GeoReceptor, geoReceptorTable } from '../../../../../system/local/entities/geo-receptor';
+import { entity, openTestDatabase } from '../../../../../system/local/testing/database';
+import { GeoCategoryRemote } from '../../remotes/geo-category-remote';
+import { GeoReceptorRemote } from '../../remotes/geo-receptor-remote';
+import { RobotRemote } from '../../remotes/robot-remote';
+import { TEST_PROPERTIES } from '../../remotes/testing/properties';
+import type { GeoCategoryLocal } from '../geo-category-service';
+import type { GeoReceptorCache } from '../geo-receptor-cache-service';
+import type { GeoReceptorService } from '../geo-receptor-service';
+import { GEOSPHERE_SERVICE_NAMES, geosphereServices } from '../geo-services';
+import type { GeosphereMediaService } from '../geosphere-media-service';
+import type { GeosphereMessageService } from '../geosphere-message-service';
 
 export const ALICE = 'p-alice';
 export const BOB = 'p-bob';

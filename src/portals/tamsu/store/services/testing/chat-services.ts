@@ -1,9 +1,9 @@
 // A consumer-portal scene for the chat and friend suites: the geosphere scene's database,
 // ports, preferences and principal, with the real chat-room client and a person service that
 // answers from a map.
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import type { RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
-import type { AppDatabase } from '../../../../system/local/database/app-database';
+import type { IServiceProvider } from '../../../../../framework/service-provider';
+import type { RecordingRemotePorts } from '../../../../../framework/testing/recording-ports';
+import type { AppDatabase } from '../../../../../system/local/database/app-database';
 import {
   type ChatMessage,
   type ChatRoom,
@@ -11,14 +11,14 @@ import {
   chatRoomTable,
   type RoomMember,
   roomMemberTable,
-} from '../../../../system/local/entities/chat';
-import { Person } from '../../../../system/local/entities/person';
-import { entity } from '../../../../system/local/testing/test-database';
-import { ChatRoomRemote } from '../remotes/chat-room-remote';
-import type { P2PMessageService } from './chat-message-service';
-import type { ChatRoomService } from './chat-room-service';
-import { CHAT_SERVICE_NAMES, chatServices } from './chat-services';
-import type { FriendService } from './friend-service';
+} from '../../../../../system/local/entities/chat';
+import { Person } from '../../../../../system/local/entities/person';
+import { entity } from '../../../../../system/local/testing/database';
+import { ChatRoomRemote } from '../../remotes/chat-room-remote';
+import type { P2PMessageService } from '../chat-message-service';
+import type { ChatRoomService } from '../chat-room-service';
+import { CHAT_SERVICE_NAMES, chatServices } from '../chat-services';
+import type { FriendService } from '../friend-service';
 import {
   ALICE,
   BOB,
@@ -27,7 +27,7 @@ import {
   newPrincipal,
   type SceneOptions,
   TEST_PROPERTIES,
-} from './geo-services.testing';
+} from './geo-services';
 
 export { ALICE, BOB, newPrincipal, TEST_PROPERTIES };
 export const CAROL = 'p-carol';

@@ -6,14 +6,14 @@ import path from 'node:path';
 import { format } from 'node:util';
 import type { AxiosInstance } from 'axios';
 import { vi } from 'vitest';
-import type { Sim } from '../../sim/server';
-import { startTestSim, tokenFor } from '../../sim/testing';
-import { NodeFileStore } from '../platform/file-store-node';
-import { createHttpClient } from './http-client';
-import type { IPrincipal } from './principal';
-import { buildPropertyMap } from './property-map';
-import type { IServiceProvider } from './service-provider';
-import { fakePrincipal } from './testing/recording-ports';
+import type { Sim } from '../../../sim/server';
+import { startTestSim, tokenFor } from '../../../sim/testing';
+import { NodeFileStore } from '../../platform/file-store-node';
+import { createHttpClient } from '../http-client';
+import type { IPrincipal } from '../principal';
+import { buildPropertyMap } from '../property-map';
+import type { IServiceProvider } from '../service-provider';
+import { fakePrincipal } from './recording-ports';
 
 export interface TestSite extends IServiceProvider {
   values: Map<string, unknown>;

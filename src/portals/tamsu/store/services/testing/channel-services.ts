@@ -3,31 +3,31 @@
 // service with its cache, the channel cache, app files in a temporary folder, and one principal
 // whose account the tests switch.
 import type { AxiosInstance } from 'axios';
-import { createHttpClient } from '../../../../framework/http-client';
-import { tempFiles } from '../../../../framework/remote-ports-testkit';
-import type { IRemotePorts } from '../../../../framework/remote-ports-types';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
-import type { NodeFileStore } from '../../../../platform/file-store-node';
-import { ChannelCache } from '../../../../system/local/cache/channel-cache';
-import { PersonCache } from '../../../../system/local/cache/person-cache';
-import type { AppDatabase } from '../../../../system/local/database/app-database';
-import { channelTable } from '../../../../system/local/entities/channel';
-import { channelMessageTable } from '../../../../system/local/entities/channel-message';
-import { personTable } from '../../../../system/local/entities/person';
-import { PersonService } from '../../../../system/local/persons';
-import { entity, openTestDatabase } from '../../../../system/local/testing/test-database';
-import { PersonRemote } from '../../../../system/remote/person-remote';
-import { ChannelRemote } from '../remotes/channel-remote';
-import type { ChannelCommentService } from './channel-comment-service';
-import type { ChannelLikeService } from './channel-like-service';
-import type { ChannelMediaService } from './channel-media-service';
-import type { ChannelMessageService } from './channel-message-service';
-import type { ChannelService } from './channel-service';
-import { NETFLOW_SERVICE_NAMES, netflowServices } from './channel-services';
-import { ALICE, BOB, type MutablePrincipal, newPrincipal, TEST_PROPERTIES } from './geo-services.testing';
-import type { InsiteMessageService } from './insite-message-service';
-import type { ChannelPinService } from './pin-service';
+import { createHttpClient } from '../../../../../framework/http-client';
+import type { IRemotePorts } from '../../../../../framework/remote-ports-types';
+import type { IServiceProvider } from '../../../../../framework/service-provider';
+import { RecordingRemotePorts } from '../../../../../framework/testing/recording-ports';
+import { tempFiles } from '../../../../../framework/testing/remote-ports';
+import type { NodeFileStore } from '../../../../../platform/file-store-node';
+import { ChannelCache } from '../../../../../system/local/cache/channel-cache';
+import { PersonCache } from '../../../../../system/local/cache/person-cache';
+import type { AppDatabase } from '../../../../../system/local/database/app-database';
+import { channelTable } from '../../../../../system/local/entities/channel';
+import { channelMessageTable } from '../../../../../system/local/entities/channel-message';
+import { personTable } from '../../../../../system/local/entities/person';
+import { PersonService } from '../../../../../system/local/persons';
+import { entity, openTestDatabase } from '../../../../../system/local/testing/database';
+import { PersonRemote } from '../../../../../system/remote/person-remote';
+import { ChannelRemote } from '../../remotes/channel-remote';
+import type { ChannelCommentService } from '../channel-comment-service';
+import type { ChannelLikeService } from '../channel-like-service';
+import type { ChannelMediaService } from '../channel-media-service';
+import type { ChannelMessageService } from '../channel-message-service';
+import type { ChannelService } from '../channel-service';
+import { NETFLOW_SERVICE_NAMES, netflowServices } from '../channel-services';
+import type { InsiteMessageService } from '../insite-message-service';
+import type { ChannelPinService } from '../pin-service';
+import { ALICE, BOB, type MutablePrincipal, newPrincipal, TEST_PROPERTIES } from './geo-services';
 
 export { ALICE, BOB };
 
