@@ -4,8 +4,8 @@ import { Frame } from '../../../../framework/frame';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
 import type { Person } from '../../../../system/local/entities/person';
+import { DuvevaRemote } from '../../../shared/remotes/duveva-remote';
 import { CHAT_UPLOAD_PATH } from '../../store/remotes/chat-room-remote';
-import { DuvevaRemote } from '../../store/remotes/duveva-remote';
 import { callbackUrl } from '../../store/remotes/remote-urls';
 import {
   ALICE,

@@ -2,8 +2,8 @@
 // the shape its kind has before anything is stored or shown. A transfer is pushed by its payer's
 // device, so it must also name the sender as payer and the receiving person as payee.
 import { type JsonMap, need, RecordTypeError, real, text } from '../../../../framework/record-reader';
-import { DepositTrialOR } from '../../store/remotes/wallet-record-records';
-import { P2PRecordOR } from '../../store/remotes/wallet-trade-records';
+import { DepositTrialOR } from '../../../shared/remotes/wallet-record-records';
+import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import { errorText } from '../../store/services/content-service';
 import { jsonObjectOf } from './message-contents';
 

@@ -8,7 +8,7 @@ import { mediaPickerOf } from '../../../../common/media-services';
 import { VoiceFloatingButton } from '../../../../common/voice-floating-button';
 import type { PageContext } from '../../../../framework/page-context';
 import type { IPrincipal } from '../../../../framework/principal';
-import { P2PRecordOR } from '../../store/remotes/wallet-trade-records';
+import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import { errorText } from '../../store/services/content-service';
 import { type ChatGlyph, ChatIcon } from './chat-icons';
 import type { ChatRoomModel } from './chat-room-model';

@@ -8,6 +8,8 @@ import {
 } from '../../../../framework/testing/recording-ports';
 import { chatMessageTable } from '../../../../system/local/entities/chat';
 import { entity, openTestDatabase } from '../../../../system/local/testing/database';
+import { TEST_PROPERTIES as properties } from '../../../shared/remotes/testing/properties';
+import { entries } from '../../../shared/remotes/testing/recorded-calls';
 import { EXTRA_COMMENTS_URL, EXTRA_LIKES_URL } from './channel-remote';
 import { CHAT_UPLOAD_PATH, MESSAGE_SEND_FAILED, messageSendFailures } from './chat-room-remote';
 import { callbackUrl } from './remote-urls';
@@ -20,8 +22,6 @@ import {
   isListCommand,
   message,
 } from './testing/content-calls';
-import { TEST_PROPERTIES as properties } from './testing/properties';
-import { entries } from './testing/recorded-calls';
 
 const READER = properties.get('@.prop.fs.reader') as string;
 const tick = () => new Promise((r) => setTimeout(r, 0));

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordTypeError } from '../../../../framework/record-reader';
 import { RecordingRemotePorts, type Responder } from '../../../../framework/testing/recording-ports';
 import { recordConsole } from '../../../../framework/testing/remote-ports';
+import { TEST_PROPERTIES as properties } from '../../../shared/remotes/testing/properties';
 import { geoScene } from './testing/geo-calls';
-import { TEST_PROPERTIES as properties } from './testing/properties';
 
 const categories = (responder: Responder) =>
   geoScene(new RecordingRemotePorts({ responder }), properties).clients.categories;

@@ -11,6 +11,7 @@ import type { AppDatabase } from '../../../../system/local/database/app-database
 import { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import { GeosphereMediaOL } from '../../../../system/local/entities/geosphere-message';
 import { openTestDatabase } from '../../../../system/local/testing/database';
+import { TEST_PROPERTIES as properties } from '../../../shared/remotes/testing/properties';
 import { GeosphereMessageOR } from './geo-document-records';
 import {
   DOCUMENT_MAP,
@@ -20,7 +21,6 @@ import {
   PLATFORM_PAIR,
   RECEPTOR_MAP,
 } from './testing/geo-calls';
-import { TEST_PROPERTIES as properties } from './testing/properties';
 
 const FS = properties.get('@.prop.fs.reader') as string;
 const principal = fakePrincipal({ person: 'p-alice', accessToken: 'TOK/1+' });

@@ -5,11 +5,11 @@ import { useEffect, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import type { PageContext } from '../../../../../framework/page-context';
 import { requireService } from '../../../../../framework/service-provider';
+import type { BankInfo } from '../../../../shared/remotes/bank-info';
+import type { IDuVevaRemote } from '../../../../shared/remotes/duveva-remote';
+import type { ILicenceRemote } from '../../../../shared/remotes/licence-remote';
+import type { OrgLicenceOL } from '../../../../shared/remotes/org-records';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
-import type { BankInfo } from '../../../store/remotes/bank-info';
-import type { IDuVevaRemote } from '../../../store/remotes/duveva-remote';
-import type { ILicenceRemote } from '../../../store/remotes/licence-remote';
-import type { OrgLicenceOL } from '../../../store/remotes/org-records';
 import { messageOf } from './room-args';
 import { GREEN } from './room-text-editor';
 

@@ -7,12 +7,12 @@ import { Channel } from '../../../../../system/local/entities/channel';
 import { ChannelInputPerson, ChannelOutputPerson } from '../../../../../system/local/entities/channel-pin';
 import { ChatMessage, ChatRoom, RoomMember } from '../../../../../system/local/entities/chat';
 import { Person } from '../../../../../system/local/entities/person';
+import { sceneSite } from '../../../../shared/remotes/testing/clients';
 import { ChannelMediaOR, ChannelMessageOR } from '../channel-records';
 import { ChannelRemote, EXTRA_COMMENTS_URL, EXTRA_LIKES_URL, EXTRA_MEDIAS_URL } from '../channel-remote';
 import { ChatRoomOR, RoomMemberOR } from '../chat-room-records';
 import { ChatRoomRemote } from '../chat-room-remote';
 import { callbackUrl } from '../remote-urls';
-import { sceneSite } from './clients';
 
 export interface ContentClients {
   chat: ChatRoomRemote;

@@ -9,11 +9,11 @@ import type { AppDatabase } from '../../../../../system/local/database/app-datab
 import { GeoReceptor } from '../../../../../system/local/entities/geo-receptor';
 import { GeosphereMediaOL } from '../../../../../system/local/entities/geosphere-message';
 import { Person } from '../../../../../system/local/entities/person';
+import { sceneSite } from '../../../../shared/remotes/testing/clients';
+import type { ExpectedPortCall } from '../../../../shared/remotes/testing/recorded-calls';
 import { GeoCategoryRemote } from '../geo-category-remote';
 import { GeosphereMessageOR } from '../geo-document-records';
 import { type GeoPersonLookup, GeoReceptorRemote } from '../geo-receptor-remote';
-import { sceneSite } from './clients';
-import type { ExpectedPortCall } from './recorded-calls';
 
 /** The platform app's pair as the key-pair fetch would answer it. */
 export const PLATFORM_PAIR = new AppKeyPair('system.orvel', 'PLATFORM-KEY', 'PLATFORM-SECRET');
