@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
 import { Friend } from '../../../../system/local/entities/friend';
+import {
+  rewardAmountText,
+  rowSummary,
+  transferAmountText,
+  trialAmountText,
+} from '../../store/services/message-contents';
 import { ChatRoomModel } from './chat-room-model';
-import { rewardAmountText, rowSummary, transferAmountText, trialAmountText } from './message-contents';
 import { relativeTime } from './relative-time';
 import { commandEffect, withHead, withTail } from './talk-commands';
 import { talkPlugins, transferText } from './talk-panels';

@@ -22,17 +22,17 @@ import type { IDuVevaRemote } from '../../../shared/remotes/duveva-remote';
 import { RecipientsRecordInfo } from '../../../shared/remotes/robot-recipient-records';
 import type { RobotRemote } from '../../../shared/remotes/robot-remote';
 import { DepositTrialOR } from '../../../shared/remotes/wallet-record-records';
-import { CHAT_UPLOAD_PATH, type IChatRoomRemote } from '../../store/remotes/chat-room-remote';
-import { callbackUrl, pathSegment } from '../../store/remotes/remote-urls';
-import { ChatMessageState, type IP2PMessageService } from '../../store/services/chat-message-service';
-import type { IChatRoomService } from '../../store/services/chat-room-service';
-import { errorText } from '../../store/services/content-service';
+import { CHAT_UPLOAD_PATH, type IChatRoomRemote } from '../remotes/chat-room-remote';
+import { callbackUrl, pathSegment } from '../remotes/remote-urls';
+import { ChatMessageState, type IP2PMessageService } from './chat-message-service';
 import {
   ARRIVE_PUSH_MESSAGE,
   type ChatNotifyEvent,
   chatroomNotifyStreamController,
   type RoomListEvent,
 } from './chat-notify';
+import type { IChatRoomService } from './chat-room-service';
+import { errorText } from './content-service';
 import { jsonObjectOf, mediaContentOf } from './message-contents';
 import { paymentNoticeProblem } from './payment-notices';
 

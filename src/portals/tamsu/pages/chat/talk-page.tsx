@@ -13,16 +13,16 @@ import {
   MESSAGE_SEND_FAILED,
   messageSendFailures,
 } from '../../store/remotes/chat-room-remote';
+import { chatIntakeOf } from '../../store/services/chat-intake';
 import {
   ChatMessageState,
   type IP2PMessageService,
   MESSAGE_PAGE,
 } from '../../store/services/chat-message-service';
+import { ARRIVE_PUSH_MESSAGE, chatroomNotifyStreamController } from '../../store/services/chat-notify';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { errorText } from '../../store/services/content-service';
 import { ChatIcon } from './chat-icons';
-import { chatIntakeOf } from './chat-intake';
-import { ARRIVE_PUSH_MESSAGE, chatroomNotifyStreamController } from './chat-notify';
 import { ChatRoomModel } from './chat-room-model';
 import { ReceiveMessageItem, SendMessageItem } from './message-bubbles';
 import { type ChatCommand, commandEffect, withHead, withTail } from './talk-commands';

@@ -15,7 +15,7 @@ import {
   shownType,
   transferAmountText,
   trialAmountText,
-} from './message-contents';
+} from '../../store/services/message-contents';
 
 export type BubbleSide = 'sent' | 'received';
 

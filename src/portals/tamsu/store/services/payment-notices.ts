@@ -4,7 +4,7 @@
 import { type JsonMap, need, RecordTypeError, real, text } from '../../../../framework/record-reader';
 import { DepositTrialOR } from '../../../shared/remotes/wallet-record-records';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
-import { errorText } from '../../store/services/content-service';
+import { errorText } from './content-service';
 import { jsonObjectOf } from './message-contents';
 
 /** Who pushed the notice and who receives it. */

@@ -5,8 +5,10 @@ import type { RecordedCall } from '../../../../framework/testing/recording-ports
 import type { ChatMessage } from '../../../../system/local/entities/chat';
 import type { Person } from '../../../../system/local/entities/person';
 import { DuvevaRemote } from '../../../shared/remotes/duveva-remote';
-import { CHAT_UPLOAD_PATH } from '../../store/remotes/chat-room-remote';
-import { callbackUrl } from '../../store/remotes/remote-urls';
+import { CHAT_UPLOAD_PATH } from '../remotes/chat-room-remote';
+import { callbackUrl } from '../remotes/remote-urls';
+import { ChatIntake, MEDIA_DOWNLOAD_PATH } from './chat-intake';
+import type { ChatNotifyEvent, RoomListEvent } from './chat-notify';
 import {
   ALICE,
   BOB,
@@ -16,9 +18,7 @@ import {
   person,
   roomRow,
   TEST_PROPERTIES,
-} from '../../store/services/testing/chat-services';
-import { ChatIntake, MEDIA_DOWNLOAD_PATH } from './chat-intake';
-import type { ChatNotifyEvent, RoomListEvent } from './chat-notify';
+} from './testing/chat-services';
 
 /** The person service as the intake asks it; a second insert of a person fails as the table would. */
 class FakePersons {
