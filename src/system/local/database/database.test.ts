@@ -31,7 +31,7 @@ import {
   openTestDatabase,
   recordingDriver,
   schemaOf,
-} from '../testing/test-database';
+} from '../testing/database';
 import { AppDatabase } from './app-database';
 import { type DatabaseHooks, databaseBuilder, MigrationError, openAppDatabase } from './database-builder';
 import { type Migration, migrationsPelrune } from './migrations';

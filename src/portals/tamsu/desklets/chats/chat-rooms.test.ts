@@ -11,7 +11,7 @@ import {
   messageRow,
   person,
   roomRow,
-} from '../../store/services/chat-services.testing';
+} from '../../store/services/testing/chat-services';
 import { CHATROOM_QRCODE, chatroomQrcodeAction, splitRoomCode } from './chatroom-qrcode';
 import { messageSender, TALK_PAGE } from './message-sender';
 import { ROOM_PAGE, RoomList } from './room-models';

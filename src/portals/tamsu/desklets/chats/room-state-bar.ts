@@ -6,18 +6,13 @@ import type { RoomUnread } from '../../../../system/local/dao/chat-daos';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { Person } from '../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../system/local/persons';
+import type { StateBar } from '../../pages/chat/chat-room-model';
 import type { IP2PMessageService } from '../../store/services/chat-message-service';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { errorText } from '../../store/services/content-service';
-import { rowSummary, shownType } from './message-contents';
+import { rowSummary, shownType } from '../../store/services/message-contents';
 
-export interface StateBar {
-  tips: string | null;
-  content: string | null;
-  atime: number | null;
-  count: number;
-  isShow: boolean;
-}
+export type { StateBar };
 
 export const HIDDEN_STATE_BAR: StateBar = { tips: null, content: null, atime: null, count: 0, isShow: false };
 
