@@ -28,6 +28,21 @@ describe('SqlDriver on the wasm engine', () => {
     expect([...rows[0].x]).toEqual([1, 2, 3]);
   });
 
+  it.each([
+    { name: 'an empty text', sql: "''", value: '' },
+    { name: 'a text beyond ASCII', sql: "'聊天 👍 ok'", value: '聊天 👍 ok' },
+    { name: 'a negative integer', sql: '-42', value: -42 },
+    { name: 'the largest safe integer', sql: '9007199254740991', value: Number.MAX_SAFE_INTEGER },
+    { name: 'an integer past 2^53', sql: '9007199254740993', value: 9007199254740993n },
+    { name: 'a real', sql: '-0.25', value: -0.25 },
+    { name: 'an empty blob', sql: "x''", value: new Uint8Array(0) },
+    { name: 'a blob', sql: "x'00ff10'", value: new Uint8Array([0, 255, 16]) },
+    { name: 'NULL', sql: 'NULL', value: null },
+  ])('reads $name as it was stored', async ({ sql, value }) => {
+    const rows = await db.all<{ v: unknown; again: unknown }>(`SELECT ${sql} AS v, ${sql} AS again`);
+    expect(rows).toEqual([{ v: value, again: value }]);
+  });
+
   it('reports changes and the last row id', async () => {
     await db.exec('CREATE TABLE seq (k INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT)');
     const first = await db.run('INSERT INTO seq (v) VALUES (?)', ['a']);
@@ -95,7 +110,7 @@ describe('SqlDriver on the wasm engine', () => {
 describe('the engine connection', () => {
   async function engine(cacheSize?: number) {
     const sqlite3 = await sqlite3InitModule();
-    const connection = engineConnection(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3.capi, cacheSize);
+    const connection = engineConnection(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3, cacheSize);
     const calls: string[] = [];
     const driver = new ConnectionSqlDriver({
       request: (op) => {

@@ -40,7 +40,7 @@ export async function openEngine(options: SqlOpenOptions): Promise<SqlConnection
     const util = await pool;
     db = new util.OpfsSAHPoolDb(options.file);
   }
-  return engineConnection(db, sqlite3.capi);
+  return engineConnection(db, sqlite3);
 }
 
 function toBind(params: readonly SqlValue[]): any[] {
@@ -91,16 +91,80 @@ class StatementCache {
 }
 
 /** Binds, steps to the end and resets the statement, also when a step fails. */
-function stepAll(stmt: Stmt, params: readonly SqlValue[], row?: (stmt: Stmt) => void): void {
+function stepAll(stmt: Stmt, params: readonly SqlValue[], row?: () => void): void {
   try {
     if (params.length) stmt.bind(toBind(params));
-    while (stmt.step()) row?.(stmt);
+    while (stmt.step()) row?.();
   } finally {
     // After a failed step the reset answers that failure again; the step has thrown it already.
     try {
       stmt.reset(true);
     } catch {}
   }
+}
+
+/** The C functions that read a result row, called on the module's exports without wrappers. */
+interface ColumnReader {
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_int64(stmt: number, i: number): bigint;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_blob(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+
+/**
+ * Reads the rows of a statement as objects keyed by column name, the names read once per run:
+ * integers as numbers (as bigints past 2^53), reals, texts, blobs as copies, NULL as null.
+ */
+function rowReader(sqlite3: Sqlite3) {
+  const wasm = sqlite3.wasm as unknown as { exports: ColumnReader; heap8u(): Uint8Array };
+  const c = wasm.exports;
+  const text = new TextDecoder();
+  return (stmt: Stmt, params: readonly SqlValue[]): SqlRow[] => {
+    const rows: SqlRow[] = [];
+    let names: string[] | undefined;
+    stepAll(stmt, params, () => {
+      names ??= stmt.getColumnNames([]);
+      const p = stmt.pointer as unknown as number;
+      const row: SqlRow = {};
+      for (let i = 0; i < names.length; i++) {
+        let value: SqlValue;
+        switch (c.sqlite3_column_type(p, i)) {
+          case SQLITE_INTEGER: {
+            const n = c.sqlite3_column_int64(p, i);
+            value = n >= Number.MIN_SAFE_INTEGER && n <= Number.MAX_SAFE_INTEGER ? Number(n) : n;
+            break;
+          }
+          case SQLITE_FLOAT:
+            value = c.sqlite3_column_double(p, i);
+            break;
+          case SQLITE_TEXT: {
+            const at = c.sqlite3_column_text(p, i);
+            const length = c.sqlite3_column_bytes(p, i);
+            value = length === 0 ? '' : text.decode(wasm.heap8u().subarray(at, at + length));
+            break;
+          }
+          case SQLITE_BLOB: {
+            const at = c.sqlite3_column_blob(p, i);
+            const length = c.sqlite3_column_bytes(p, i);
+            value = length === 0 ? new Uint8Array(0) : wasm.heap8u().slice(at, at + length);
+            break;
+          }
+          default:
+            value = null;
+        }
+        row[names[i]] = value;
+      }
+      rows.push(row);
+    });
+    return rows;
+  };
 }
 
 export interface EngineConnection extends SqlConnection {
@@ -110,10 +174,12 @@ export interface EngineConnection extends SqlConnection {
 
 export function engineConnection(
   db: Db,
-  capi: Sqlite3['capi'],
+  sqlite3: Sqlite3,
   cacheSize = STATEMENT_CACHE_SIZE,
 ): EngineConnection {
   const cache = new StatementCache(db, cacheSize);
+  const capi = sqlite3.capi;
+  const readRows = rowReader(sqlite3);
   const one = (op: SqlOp): SqlResult => {
     switch (op.kind) {
       case 'exec':
@@ -125,11 +191,8 @@ export function engineConnection(
           changes: Number(db.changes()),
           lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db)),
         };
-      case 'all': {
-        const rows: SqlRow[] = [];
-        stepAll(cache.get(op.sql), op.params, (stmt) => rows.push(stmt.get({}) as SqlRow));
-        return rows;
-      }
+      case 'all':
+        return readRows(cache.get(op.sql), op.params);
     }
   };
   return {
