@@ -125,51 +125,52 @@ async function stored(driver: SqlDriver): Promise<number> {
   return row.n;
 }
 
+type InsertTimes = Pick<DatabaseRun, 'insertMs' | 'batchMs' | 'stored'>;
+
+/** Times each way of inserting into the emptied table, and counts the rows each one left. */
+async function timeInserts(
+  driver: SqlDriver,
+  ways: Record<'insertMs' | 'batchMs', () => Promise<unknown>>,
+): Promise<InsertTimes> {
+  const result: InsertTimes = { insertMs: 0, batchMs: 0, stored: [] };
+  for (const name of ['insertMs', 'batchMs'] as const) {
+    await clearMessages(driver);
+    result[name] = await timed(ways[name]);
+    result.stored.push(await stored(driver));
+  }
+  return result;
+}
+
 export async function runThroughDao(db: AppDatabase, messages: readonly ChatMessage[]): Promise<DatabaseRun> {
-  const counts: number[] = [];
-  await clearMessages(db.connection);
-  const insertMs = await timed(() =>
-    db.transaction(async (tx) => {
-      const writer = tx.p2pMessageDAO;
-      for (const message of messages) await writer.addMessage(message);
-    }),
-  );
-  counts.push(await stored(db.connection));
-  await clearMessages(db.connection);
-  const batchMs = await timed(() =>
-    db.batch(async (b) => {
-      const writer = b.p2pMessageDAO;
-      for (const message of messages) await writer.addMessage(message);
-    }),
-  );
-  counts.push(await stored(db.connection));
+  const addAll = async (writer: AppDatabase) => {
+    const dao = writer.p2pMessageDAO;
+    for (const message of messages) await dao.addMessage(message);
+  };
+  const inserts = await timeInserts(db.connection, {
+    insertMs: () => db.transaction(addAll),
+    batchMs: () => db.batch(addAll),
+  });
   const dao = db.p2pMessageDAO;
   const reads = await readPages(async ([sandbox, room, limit, offset]) =>
     (await dao.pageMessage(sandbox as string, room as string, limit as number, offset as number)).map(
       (r) => r.id!,
     ),
   );
-  return { insertMs, batchMs, ...reads, stored: counts };
+  return { ...inserts, ...reads };
 }
 
 export async function runOnDriver(driver: SqlDriver, rows: readonly SqlValue[][]): Promise<DatabaseRun> {
-  const counts: number[] = [];
-  await clearMessages(driver);
-  const insertMs = await timed(() =>
-    driver.transaction(async (tx) => {
-      for (const row of rows) await tx.run(INSERT_SQL, row);
-    }),
-  );
-  counts.push(await stored(driver));
-  await clearMessages(driver);
-  const batchMs = await timed(() =>
-    driver.batch(rows.map((params): SqlOp => ({ kind: 'run', sql: INSERT_SQL, params }))),
-  );
-  counts.push(await stored(driver));
+  const inserts = await timeInserts(driver, {
+    insertMs: () =>
+      driver.transaction(async (tx) => {
+        for (const row of rows) await tx.run(INSERT_SQL, row);
+      }),
+    batchMs: () => driver.batch(rows.map((params): SqlOp => ({ kind: 'run', sql: INSERT_SQL, params }))),
+  });
   const reads = await readPages(async (params) =>
     (await driver.all<{ id: string }>(PAGE_SQL, params)).map((r) => r.id),
   );
-  return { insertMs, batchMs, ...reads, stored: counts };
+  return { ...inserts, ...reads };
 }
 
 /** Both loops on a synchronous engine: its prepared statements, no driver in between. */
