@@ -39,6 +39,9 @@ export async function openEngine(options: SqlOpenOptions): Promise<SqlConnection
     }
     const util = await pool;
     db = new util.OpfsSAHPoolDb(options.file);
+    // The pool's files belong to this worker's one connection: keeping the lock from one
+    // statement to the next spares every statement taking and dropping it (about 2 ms each).
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
   }
   return engineConnection(db, sqlite3);
 }
