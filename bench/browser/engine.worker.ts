@@ -3,7 +3,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../../src/platform/sql-driver';
 import { CREATE_INDICES, CREATE_TABLES } from '../../src/system/local/database/schema';
-import { INSERT_SQL, PAGE_SQL, runOnEngine, SANDBOX } from '../workloads/chat-messages';
+import { INSERT_SQL, type PageRow, runOnEngine, SANDBOX } from '../workloads/chat-messages';
 
 export type EngineRequest = { type: 'open'; rows: SqlValue[][] } | { type: 'run' } | { type: 'close' };
 
@@ -21,17 +21,26 @@ async function open(pool: string): Promise<void> {
 
 async function run() {
   const insert = db.prepare(INSERT_SQL);
-  const page = db.prepare(PAGE_SQL);
+  const pages = new Map<string, any>();
+  const page = (sql: string) => {
+    let statement = pages.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      pages.set(sql, statement);
+    }
+    return statement;
+  };
   try {
     return await runOnEngine(
       {
         exec: (sql) => db.exec(sql),
         insert: (row) => insert.bind(row).stepReset(),
-        page(params) {
-          page.bind(params);
-          const found: { id: unknown }[] = [];
-          while (page.step()) found.push(page.get({}));
-          page.reset();
+        page(sql, params) {
+          const statement = page(sql);
+          statement.bind(params);
+          const found: PageRow[] = [];
+          while (statement.step()) found.push(statement.get({}));
+          statement.reset();
           return found;
         },
         count: () => db.selectValue('SELECT count(*) FROM ChatMessage WHERE sandbox = ?', [SANDBOX]),
@@ -40,7 +49,7 @@ async function run() {
     );
   } finally {
     insert.finalize();
-    page.finalize();
+    for (const statement of pages.values()) statement.finalize();
   }
 }
 

@@ -13,7 +13,7 @@ import {
   type DatabaseRun,
   INSERT_SQL,
   messageRows,
-  PAGE_SQL,
+  type PageRow,
   runOnDriver,
   runOnEngine,
   runThroughDao,
@@ -38,7 +38,15 @@ export const databaseNodeFigure: Figure = {
       engine.close();
     });
     const insert = engine.prepare(INSERT_SQL);
-    const page = engine.prepare(PAGE_SQL);
+    const pages = new Map<string, Database.Statement>();
+    const page = (sql: string) => {
+      let statement = pages.get(sql);
+      if (!statement) {
+        statement = engine.prepare(sql);
+        pages.set(sql, statement);
+      }
+      return statement;
+    };
     const count = engine.prepare('SELECT count(*) AS n FROM ChatMessage WHERE sandbox = ?');
 
     const messages = chatMessages();
@@ -64,7 +72,7 @@ export const databaseNodeFigure: Figure = {
               {
                 exec: (sql) => engine.exec(sql),
                 insert: (row) => insert.run(...row),
-                page: (params) => page.all(...params) as { id: unknown }[],
+                page: (sql, params) => page(sql).all(...params) as PageRow[],
                 count: () => (count.get(SANDBOX) as { n: number }).n,
               },
               rows,

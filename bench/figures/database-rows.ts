@@ -18,7 +18,7 @@ export function databaseRows(where: string, sides: Sides, engineName: string): R
   });
   const { dao, driver, engine } = sides;
   const inserts = `insert ${count(MESSAGE_COUNT)}`;
-  const pages = `page newest ${PAGE_SIZE} ×${PAGE_COUNT}`;
+  const pages = `${PAGE_COUNT} pages of ${PAGE_SIZE}, newest first,`;
   return [
     row(`${inserts}, a statement each in one transaction, DAO vs driver`, dao.insertMs, driver.insertMs),
     row(`${inserts} as one batch, DAO vs driver`, dao.batchMs, driver.batchMs),

@@ -4,6 +4,7 @@
 // in Node and in the browser page: through the DAO, as the same SQL statements on the driver,
 // and on the engine's own prepared statements.
 import type { SqlDriver, SqlOp, SqlValue } from '../../src/platform/sql-driver';
+import { PAGE_BEFORE_SQL, PAGE_NEWEST_SQL } from '../../src/system/local/dao/chat-daos';
 import { insertionValues } from '../../src/system/local/dao/table';
 import type { AppDatabase } from '../../src/system/local/database/app-database';
 import { ChatMessage, chatMessageTable } from '../../src/system/local/entities/chat';
@@ -18,10 +19,24 @@ export const SANDBOX = 'p-bench';
 export const PAGED_ROOM = 'room-bench-long';
 const SHORT_ROOM = 'room-bench-short';
 
-/** The statement that the DAO's `pageMessage` runs. */
-export const PAGE_SQL =
-  'SELECT * FROM ChatMessage where sandbox=? and room=? ORDER BY ctime DESC LIMIT ? OFFSET ?';
 export const INSERT_SQL = chatMessageTable.insertSql;
+
+/** Where a page of a talk starts: at the newest, or after the last message of the page before. */
+export type PageCursor = { ctime: number; id: string } | null;
+export interface PageRow {
+  id: string;
+  ctime: number;
+}
+
+/** The statement that the DAO's `pageMessageBefore` runs for the page. */
+export function pageStatement(room: string, before: PageCursor): { sql: string; params: SqlValue[] } {
+  if (before === null) return { sql: PAGE_NEWEST_SQL, params: [SANDBOX, room, PAGE_SIZE] };
+  const { ctime, id } = before;
+  return {
+    sql: PAGE_BEFORE_SQL,
+    params: [SANDBOX, room, ctime, id, PAGE_SIZE, SANDBOX, room, PAGE_SIZE, PAGE_SIZE],
+  };
+}
 
 export interface DatabaseTiming {
   /** One statement each inside one transaction. */
@@ -78,37 +93,33 @@ export function messageRows(messages: readonly ChatMessage[]): SqlValue[][] {
 
 const now = () => performance.now();
 
-/** The page of the 200 that `page` is: the long talk 200 pages deep, the short one round its pages. */
-function pageParams(page: number, short = false): SqlValue[] {
-  const offset = (short ? page % (SHORT_TALK / PAGE_SIZE) : page) * PAGE_SIZE;
-  return [SANDBOX, short ? SHORT_ROOM : PAGED_ROOM, PAGE_SIZE, offset];
-}
-
-/** The reads of a run, on any side: `read` answers the ids of one page. */
-async function readPages(read: (params: SqlValue[]) => Promise<string[]> | string[]) {
-  const t0 = now();
-  const pages: string[][] = [];
-  let rowsRead = 0;
-  for (let page = 0; page < PAGE_COUNT; page++) {
-    const ids = await read(pageParams(page));
-    rowsRead += ids.length;
-    if (page === 0 || page === PAGE_COUNT - 1) pages.push(ids);
-  }
-  const t1 = now();
-  let shortLastPage: string[] = [];
-  for (let page = 0; page < PAGE_COUNT; page++) {
-    const ids = await read(pageParams(page, true));
-    rowsRead += ids.length;
-    if (page === PAGE_COUNT - 1) shortLastPage = ids;
-  }
-  const t2 = now();
+/**
+ * The reads of a run, on any side (`read` answers one page): 200 pages of the long talk, each
+ * after the one before, then 200 of the short one, which starts again at its newest every five.
+ */
+async function readPages(read: (room: string, before: PageCursor) => Promise<PageRow[]> | PageRow[]) {
+  const talk = async (room: string, restart: number) => {
+    const t0 = now();
+    const pages: string[][] = [];
+    let before: PageCursor = null;
+    for (let page = 0; page < PAGE_COUNT; page++) {
+      if (page % restart === 0) before = null;
+      const rows = await read(room, before);
+      const last = rows[rows.length - 1];
+      before = last ? { ctime: Number(last.ctime), id: String(last.id) } : null;
+      pages.push(rows.map((r) => String(r.id)));
+    }
+    return { ms: now() - t0, pages };
+  };
+  const long = await talk(PAGED_ROOM, PAGE_COUNT);
+  const short = await talk(SHORT_ROOM, SHORT_TALK / PAGE_SIZE);
   return {
-    pageMs: t1 - t0,
-    shortPageMs: t2 - t1,
-    firstPage: pages[0],
-    lastPage: pages[1],
-    shortLastPage,
-    rowsRead,
+    pageMs: long.ms,
+    shortPageMs: short.ms,
+    firstPage: long.pages[0],
+    lastPage: long.pages[PAGE_COUNT - 1],
+    shortLastPage: short.pages[PAGE_COUNT - 1],
+    rowsRead: [...long.pages, ...short.pages].reduce((n, page) => n + page.length, 0),
   };
 }
 
@@ -151,10 +162,8 @@ export async function runThroughDao(db: AppDatabase, messages: readonly ChatMess
     batchMs: () => db.batch(addAll),
   });
   const dao = db.p2pMessageDAO;
-  const reads = await readPages(async ([sandbox, room, limit, offset]) =>
-    (await dao.pageMessage(sandbox as string, room as string, limit as number, offset as number)).map(
-      (r) => r.id!,
-    ),
+  const reads = await readPages(
+    async (room, before) => (await dao.pageMessageBefore(SANDBOX, room, before, PAGE_SIZE)) as PageRow[],
   );
   return { ...inserts, ...reads };
 }
@@ -167,9 +176,10 @@ export async function runOnDriver(driver: SqlDriver, rows: readonly SqlValue[][]
       }),
     batchMs: () => driver.batch(rows.map((params): SqlOp => ({ kind: 'run', sql: INSERT_SQL, params }))),
   });
-  const reads = await readPages(async (params) =>
-    (await driver.all<{ id: string }>(PAGE_SQL, params)).map((r) => r.id),
-  );
+  const reads = await readPages((room, before) => {
+    const { sql, params } = pageStatement(room, before);
+    return driver.all<PageRow>(sql, params);
+  });
   return { ...inserts, ...reads };
 }
 
@@ -177,7 +187,8 @@ export async function runOnDriver(driver: SqlDriver, rows: readonly SqlValue[][]
 export interface SyncEngine {
   exec(sql: string): void;
   insert(row: readonly SqlValue[]): void;
-  page(params: SqlValue[]): { id: unknown }[];
+  /** The rows of a page statement (`pageStatement`). */
+  page(sql: string, params: SqlValue[]): PageRow[];
   /** Rows of the sandbox in the table. */
   count(): number;
 }
@@ -195,7 +206,10 @@ export async function runOnEngine(engine: SyncEngine, rows: readonly SqlValue[][
     }
   });
   const count = engine.count();
-  const reads = await readPages((params) => engine.page(params).map((r) => String(r.id)));
+  const reads = await readPages((room, before) => {
+    const { sql, params } = pageStatement(room, before);
+    return engine.page(sql, params);
+  });
   return { insertMs, batchMs: insertMs, ...reads, stored: [count, count] };
 }
 

@@ -242,6 +242,38 @@ describe.each(SANDBOX_PAIRS)('chat store of %s beside %s', (me, other) => {
     expect(listed.filter((m) => m.room === 'r1')).toEqual(await members.listdMember(me, 'r1'));
   });
 
+  it.each([1, 2, 3, 50])(
+    'pages a talk by %i from the newest, each message once: equal times by id, those without time last',
+    async (size) => {
+      const messages = db.p2pMessageDAO;
+      const stored: [string, number | null][] = [
+        ['a', 10],
+        ['b', 30],
+        ['c', 30],
+        ['d', null],
+        ["o'x", 20],
+        ['e', 30],
+        ['f', null],
+        ['g', 5],
+      ];
+      for (const [id, ctime] of stored) await messages.addMessage(message(id, { ctime }));
+      await messages.addMessage(message('elsewhere', { room: 'r2', ctime: 25 }));
+      await messages.addMessage(message('theirs', { ctime: 25 }, other));
+      await messages.addMessage(message('theirs-untimed', { ctime: null }, other));
+
+      const seen: string[] = [];
+      let before: ChatMessage | null = null;
+      for (let page = 0; page < 20; page++) {
+        const rows = await messages.pageMessageBefore(me, 'r1', before, size);
+        expect(rows.length).toBeLessThanOrEqual(size);
+        if (rows.length === 0) break;
+        seen.push(...rows.map((r) => r.id ?? ''));
+        before = rows[rows.length - 1];
+      }
+      expect(seen).toEqual(['e', 'c', 'b', "o'x", 'a', 'g', 'f', 'd']);
+    },
+  );
+
   it('pages messages by 12, newest first', async () => {
     for (let i = 1; i <= 30; i++) await db.p2pMessageDAO.addMessage(message(`m${i}`, { ctime: i }));
     const page = await db.p2pMessageDAO.pageMessage(me, 'r1', 12, 12);

@@ -195,6 +195,14 @@ export class RoomMemberDAO extends Dao {
   }
 }
 
+/** A talk's newest page, and the pages before a message with and without ctime. */
+export const PAGE_NEWEST_SQL =
+  'SELECT * FROM ChatMessage WHERE sandbox=? AND room=? ORDER BY ctime DESC, id DESC LIMIT ?';
+export const PAGE_BEFORE_SQL =
+  'SELECT * FROM (SELECT * FROM (SELECT * FROM ChatMessage WHERE sandbox=? AND room=? AND (ctime, id) < (?, ?) ORDER BY ctime DESC, id DESC LIMIT ?) UNION ALL SELECT * FROM (SELECT * FROM ChatMessage WHERE sandbox=? AND room=? AND ctime IS NULL ORDER BY id DESC LIMIT ?)) ORDER BY ctime IS NULL, ctime DESC, id DESC LIMIT ?';
+const PAGE_UNTIMED_SQL =
+  'SELECT * FROM ChatMessage WHERE sandbox=? AND room=? AND ctime IS NULL AND id < ? ORDER BY id DESC LIMIT ?';
+
 export class P2PMessageDAO extends Dao {
   addMessage(message: ChatMessage): Promise<void> {
     return this.insert(chatMessageTable, message);
@@ -268,6 +276,27 @@ export class P2PMessageDAO extends Dao {
       'SELECT * FROM ChatMessage where room=? and state=? and sandbox=? ORDER BY ctime DESC',
       [room, state, sandbox],
     );
+  }
+
+  /**
+   * The room's messages older than `before` (newest first: by ctime, then id; those without
+   * ctime last), at most `limit`; from the newest when `before` is null. Each page starts where
+   * the last ended, found through the index, however deep the talk is read.
+   */
+  pageMessageBefore(
+    sandbox: string,
+    room: string,
+    before: Pick<ChatMessage, 'ctime' | 'id'> | null,
+    limit: number,
+  ): Promise<ChatMessage[]> {
+    const n = integer('limit', limit);
+    if (before === null) return this.list(chatMessageTable, PAGE_NEWEST_SQL, [sandbox, room, n]);
+    const id = before.id ?? '';
+    if (before.ctime === null) {
+      return this.list(chatMessageTable, PAGE_UNTIMED_SQL, [sandbox, room, id, n]);
+    }
+    const ctime = integer('ctime', before.ctime);
+    return this.list(chatMessageTable, PAGE_BEFORE_SQL, [sandbox, room, ctime, id, n, sandbox, room, n, n]);
   }
 
   pageMessage(sandbox: string, room: string, limit: number, offset: number): Promise<ChatMessage[]> {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDriver } from '../../../platform/sql-driver';
 import { openMemoryDatabase } from '../../../platform/sql-driver-open';
+import { PAGE_BEFORE_SQL, PAGE_NEWEST_SQL } from '../dao/chat-daos';
 import { StateError } from '../dao/dao';
 import type { Table } from '../dao/table';
 import { channelTable } from '../entities/channel';
@@ -75,7 +76,7 @@ const INDICES = [
   'index_ContentItemOL_box_atime',
   'index_RecommenderMessageOL_item_inbox_atime_sandbox',
   'index_RecommenderMediaOL_docid_ctime',
-  'index_ChatMessage_sandbox_room_ctime',
+  'index_ChatMessage_sandbox_room_ctime_id',
   'index_ChatMessage_sandbox_room_state_atime',
   'index_ChatRoom_sandbox_utime_ctime',
   'index_ChannelMessage_sandbox_onChannel_ctime',
@@ -387,28 +388,41 @@ describe('opening the app database', () => {
 
   it.each([
     {
-      query: 'SELECT * FROM ChatMessage where sandbox=? and room=? ORDER BY ctime DESC LIMIT ? OFFSET ?',
-      params: ['s', 'r', 20, 0],
-      index: 'index_ChatMessage_sandbox_room_ctime',
+      name: "a talk's newest page",
+      query: PAGE_NEWEST_SQL,
+      params: ['s', 'r', 12],
+      search: 'ChatMessage USING INDEX index_ChatMessage_sandbox_room_ctime_id (sandbox=? AND room=?)',
     },
     {
+      // The outer sort orders the two short parts only.
+      name: "a talk's page before a message",
+      query: PAGE_BEFORE_SQL,
+      params: ['s', 'r', 5, 'm', 12, 's', 'r', 12, 12],
+      search:
+        'ChatMessage USING INDEX index_ChatMessage_sandbox_room_ctime_id (sandbox=? AND room=? AND (ctime,id)<(?,?))',
+      sorts: true,
+    },
+    {
+      name: "a room's newest unread message",
       query: 'SELECT * FROM ChatMessage where room=? and sandbox=? and state=? ORDER BY atime DESC LIMIT 1',
       params: ['r', 's', 'arrived'],
-      index: 'index_ChatMessage_sandbox_room_state_atime',
+      search:
+        'ChatMessage USING INDEX index_ChatMessage_sandbox_room_state_atime (sandbox=? AND room=? AND state=?)',
     },
     {
+      name: 'the room list',
       query: 'SELECT * FROM ChatRoom where sandbox=? ORDER BY utime DESC, ctime DESC',
       params: ['s'],
-      index: 'index_ChatRoom_sandbox_utime_ctime',
+      search: 'ChatRoom USING INDEX index_ChatRoom_sandbox_utime_ctime (sandbox=?)',
     },
-  ])('answers `$query` from $index without sorting', async ({ query, params, index }) => {
+  ])('reads $name through its index', async ({ query, params, search, sorts = false }) => {
     const driver = await memory();
     await open(driver);
     const plan = (await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${query}`, params))
       .map((r) => r.detail)
       .join('; ');
-    expect(plan).toContain(`USING INDEX ${index}`);
-    expect(plan).not.toContain('TEMP B-TREE');
+    expect(plan).toContain(`SEARCH ${search}`);
+    expect(plan.includes('TEMP B-TREE')).toBe(sorts);
   });
 
   it('runs a replace in one transaction, so a failing add keeps the old row', async () => {

@@ -131,7 +131,7 @@ export const INDICES_4: readonly string[] = [
  * a channel, a receptor and the in-site inbox.
  */
 export const INDICES_5: readonly string[] = [
-  'CREATE INDEX IF NOT EXISTS `index_ChatMessage_sandbox_room_ctime` ON `ChatMessage` (`sandbox`, `room`, `ctime`)',
+  'CREATE INDEX IF NOT EXISTS `index_ChatMessage_sandbox_room_ctime_id` ON `ChatMessage` (`sandbox`, `room`, `ctime`, `id`)',
   'CREATE INDEX IF NOT EXISTS `index_ChatMessage_sandbox_room_state_atime` ON `ChatMessage` (`sandbox`, `room`, `state`, `atime`)',
   'CREATE INDEX IF NOT EXISTS `index_ChatRoom_sandbox_utime_ctime` ON `ChatRoom` (`sandbox`, `utime`, `ctime`)',
   'CREATE INDEX IF NOT EXISTS `index_ChannelMessage_sandbox_onChannel_ctime` ON `ChannelMessage` (`sandbox`, `onChannel`, `ctime`)',

@@ -17,7 +17,8 @@ export interface IP2PMessageService {
   /** `creator` is the creator of the message's room, which the platform needs to address it. */
   addMessage(creator: string, message: ChatMessage, options?: OnlySaveLocal): Promise<void>;
   existsMessage(id: string): Promise<boolean>;
-  pageMessage(room: string, offset: number): Promise<ChatMessage[]>;
+  /** The page of the room's messages older than `before` (the oldest one shown), or the newest page. */
+  pageMessage(room: string, before: ChatMessage | null): Promise<ChatMessage[]>;
   listUnreadMessages(room: string): Promise<ChatMessage[]>;
   firstUnreadMessage(room: string): Promise<ChatMessage | null>;
   countUnreadMessage(room: string): Promise<number>;
@@ -49,8 +50,8 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
     return (await this.dao.countMessageWhere(id, this.sandbox)).value > 0;
   }
 
-  async pageMessage(room: string, offset: number): Promise<ChatMessage[]> {
-    return this.dao.pageMessage(this.sandbox, room, MESSAGE_PAGE, offset);
+  async pageMessage(room: string, before: ChatMessage | null): Promise<ChatMessage[]> {
+    return this.dao.pageMessageBefore(this.sandbox, room, before, MESSAGE_PAGE);
   }
 
   async listUnreadMessages(room: string): Promise<ChatMessage[]> {
