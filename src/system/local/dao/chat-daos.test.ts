@@ -96,6 +96,11 @@ describe.each(SANDBOX_PAIRS)('chat store of %s beside %s', (me, other) => {
       'tie-old',
       'quiet',
     ]);
+    expect(await db.chatRoomDAO.listChatRoomIds(me)).toEqual(['busy', 'tie-new', 'tie-old', 'quiet']);
+    const some = await db.chatRoomDAO.listChatRoomsIn(me, ['quiet', 'theirs', 'busy', "x') OR ('1'='1"]);
+    expect(roomIds(some)).toEqual(['busy', 'quiet']);
+    expect(some.find((r) => r.id === 'busy')).toEqual(room('busy', 3, 20));
+    expect(await db.chatRoomDAO.listChatRoomsIn(me, [])).toEqual([]);
   });
 
   it('finds rooms by members: one given person suffices, and the count is taken within the account', async () => {

@@ -1,4 +1,5 @@
 // Chat rooms, their members and their messages.
+import type { SqlValue } from '../../../platform/sql-driver';
 import {
   type ChatMessage,
   type ChatRoom,
@@ -88,6 +89,25 @@ export class ChatRoomDAO extends Dao {
 
   removeChatRoomById(room: string, sandbox: string): Promise<void> {
     return this.execute('delete FROM ChatRoom WHERE id = ? AND sandbox=?', [room, sandbox]);
+  }
+
+  /** The ids of `listChatRoom`'s rooms, in its order, read from the index alone. */
+  async listChatRoomIds(sandbox: string): Promise<string[]> {
+    const rows = await this.db.all<{ id: SqlValue }>(
+      'SELECT id FROM ChatRoom where sandbox=? ORDER BY utime DESC, ctime DESC',
+      [sandbox],
+    );
+    return rows.flatMap((row) => (typeof row.id === 'string' ? [row.id] : []));
+  }
+
+  /** The sandbox's rooms of these ids, in one statement, in no set order. */
+  listChatRoomsIn(sandbox: string, rooms: readonly string[]): Promise<ChatRoom[]> {
+    if (rooms.length === 0) return Promise.resolve([]);
+    return this.list(
+      chatRoomTable,
+      `SELECT * FROM ChatRoom WHERE sandbox=? AND id IN (${placeholders(rooms)})`,
+      [sandbox, ...rooms],
+    );
   }
 
   listChatRoom(sandbox: string): Promise<ChatRoom[]> {

@@ -78,7 +78,7 @@ const INDICES = [
   'index_RecommenderMediaOL_docid_ctime',
   'index_ChatMessage_sandbox_room_ctime_id',
   'index_ChatMessage_sandbox_room_state_atime',
-  'index_ChatRoom_sandbox_utime_ctime',
+  'index_ChatRoom_sandbox_utime_ctime_id',
   'index_ChannelMessage_sandbox_onChannel_ctime',
   'index_GeosphereMessageOL_sandbox_receptor_ctime',
   'index_InsiteMessage_sandbox_atime',
@@ -413,7 +413,13 @@ describe('opening the app database', () => {
       name: 'the room list',
       query: 'SELECT * FROM ChatRoom where sandbox=? ORDER BY utime DESC, ctime DESC',
       params: ['s'],
-      search: 'ChatRoom USING INDEX index_ChatRoom_sandbox_utime_ctime (sandbox=?)',
+      search: 'ChatRoom USING INDEX index_ChatRoom_sandbox_utime_ctime_id (sandbox=?)',
+    },
+    {
+      name: "the room list's ids",
+      query: 'SELECT id FROM ChatRoom where sandbox=? ORDER BY utime DESC, ctime DESC',
+      params: ['s'],
+      search: 'ChatRoom USING COVERING INDEX index_ChatRoom_sandbox_utime_ctime_id (sandbox=?)',
     },
   ])('reads $name through its index', async ({ query, params, search, sorts = false }) => {
     const driver = await memory();

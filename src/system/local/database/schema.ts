@@ -133,7 +133,7 @@ export const INDICES_4: readonly string[] = [
 export const INDICES_5: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS `index_ChatMessage_sandbox_room_ctime_id` ON `ChatMessage` (`sandbox`, `room`, `ctime`, `id`)',
   'CREATE INDEX IF NOT EXISTS `index_ChatMessage_sandbox_room_state_atime` ON `ChatMessage` (`sandbox`, `room`, `state`, `atime`)',
-  'CREATE INDEX IF NOT EXISTS `index_ChatRoom_sandbox_utime_ctime` ON `ChatRoom` (`sandbox`, `utime`, `ctime`)',
+  'CREATE INDEX IF NOT EXISTS `index_ChatRoom_sandbox_utime_ctime_id` ON `ChatRoom` (`sandbox`, `utime`, `ctime`, `id`)',
   'CREATE INDEX IF NOT EXISTS `index_ChannelMessage_sandbox_onChannel_ctime` ON `ChannelMessage` (`sandbox`, `onChannel`, `ctime`)',
   'CREATE INDEX IF NOT EXISTS `index_GeosphereMessageOL_sandbox_receptor_ctime` ON `GeosphereMessageOL` (`sandbox`, `receptor`, `ctime`)',
   'CREATE INDEX IF NOT EXISTS `index_InsiteMessage_sandbox_atime` ON `InsiteMessage` (`sandbox`, `atime`)',

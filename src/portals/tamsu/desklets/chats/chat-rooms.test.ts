@@ -226,6 +226,17 @@ describe('the room list of many rooms', () => {
     expect(list.hasMore).toBe(false);
   });
 
+  it('leaves out of the next page a room removed from the store since the reload', async () => {
+    const { s, list } = await manyRooms();
+    await list.reload();
+    await s.db.chatRoomDAO.removeChatRoomById(room(21), ALICE);
+    await list.more();
+    expect(ids(list)).toEqual(rooms(0, TOTAL).filter((id) => id !== room(21)));
+    expect(list.hasMore).toBe(false);
+    list.top(room(21));
+    expect(ids(list)[0]).toBe(room(0));
+  });
+
   it('drops a page that a reload overtook', async () => {
     const { list } = await manyRooms();
     await list.reload();

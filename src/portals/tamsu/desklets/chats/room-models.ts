@@ -75,11 +75,12 @@ function distinct<T>(items: readonly T[], id: (item: T) => string | null): T[] {
 }
 
 /**
- * The rooms of a desklet: a reload reads every stored room but builds the models of the first
- * page only (or of as many as were shown), `more()` the next page.
+ * The rooms of a desklet: a reload reads the ids of every stored room but the rows and models of
+ * the first page only (or of as many as were shown), `more()` those of the next page.
  */
 export class RoomList {
-  private rows: ChatRoom[] = [];
+  /** Every stored room's id, newest activity first, as the last reload found them. */
+  private order: string[] = [];
   private list: ChatRoomModel[] = [];
   private generation = 0;
 
@@ -92,10 +93,19 @@ export class RoomList {
     return this.list;
   }
 
+  private get rooms(): IChatRoomService {
+    return requireService<IChatRoomService>(this.site, '/chat/rooms');
+  }
+
+  /** The ids of stored rooms whose models are not built yet, in order. */
+  private get unshown(): string[] {
+    const shown = new Set(this.list.map(idOf));
+    return this.order.filter((id) => !shown.has(id));
+  }
+
   /** Whether stored rooms are left whose models are not built yet. */
   get hasMore(): boolean {
-    const shown = new Set(this.list.map(idOf));
-    return this.rows.some((row) => !shown.has(row.id));
+    return this.unshown.length > 0;
   }
 
   private set(models: ChatRoomModel[]): void {
@@ -106,11 +116,11 @@ export class RoomList {
   /** Loads the list anew; answers false when a later reload overtook this one. */
   async reload(): Promise<boolean> {
     const generation = ++this.generation;
-    const rooms = requireService<IChatRoomService>(this.site, '/chat/rooms');
-    const rows = distinct(await rooms.listChatRoom(), (r) => r.id);
-    const models = await modelsOf(this.site, rows.slice(0, Math.max(ROOM_PAGE, this.list.length)));
+    const order = [...new Set(await this.rooms.listChatRoomIds())];
+    const first = order.slice(0, Math.max(ROOM_PAGE, this.list.length));
+    const models = await modelsOf(this.site, await this.rooms.getChatRooms(first));
     if (generation !== this.generation) return false;
-    this.rows = rows;
+    this.order = order;
     this.set(models);
     return true;
   }
@@ -118,33 +128,37 @@ export class RoomList {
   /** Builds the models of the next page of rooms; a reload meanwhile drops them. */
   async more(): Promise<void> {
     const generation = this.generation;
-    const shown = new Set(this.list.map(idOf));
-    const next = this.rows.filter((row) => !shown.has(row.id)).slice(0, ROOM_PAGE);
-    const models = await modelsOf(this.site, next);
+    const next = this.unshown.slice(0, ROOM_PAGE);
+    const models = await modelsOf(this.site, await this.rooms.getChatRooms(next));
     if (generation !== this.generation) return;
+    // A room removed meanwhile has no row: it leaves the order too.
+    const built = new Set(models.map(idOf));
+    this.order = this.order.filter((id) => !next.includes(id) || built.has(id));
     this.set([...this.list, ...models]);
   }
 
   /** Moves a stored room to the top; a room not stored changes nothing. */
   top(room: string): void {
-    const row = this.rows.find((r) => r.id === room);
-    if (!row) return;
-    this.rows = [row, ...this.rows.filter((r) => r.id !== room)];
+    if (!this.order.includes(room)) return;
+    this.order = [room, ...this.order.filter((id) => id !== room)];
     const found = this.list.find((m) => idOf(m) === room);
     if (found) {
       this.set([found, ...this.list.filter((m) => idOf(m) !== room)]);
       return;
     }
     const generation = this.generation;
-    void roomModelOf(this.site, row)
-      .then((model) => {
+    void this.rooms
+      .get(room)
+      .then(async (row) => {
+        if (!row) return;
+        const model = await roomModelOf(this.site, row);
         if (generation === this.generation) this.set([model, ...this.list.filter((m) => idOf(m) !== room)]);
       })
       .catch((e) => console.warn(`聊天室未能显示:${room}，原因:${errorText(e)}`));
   }
 
   remove(room: string): void {
-    this.rows = this.rows.filter((r) => r.id !== room);
+    this.order = this.order.filter((id) => id !== room);
     this.set(this.list.filter((m) => idOf(m) !== room));
   }
 

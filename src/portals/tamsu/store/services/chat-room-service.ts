@@ -29,6 +29,10 @@ const flagText = (value: boolean) => (value ? 'true' : 'false');
 
 export interface IChatRoomService {
   listChatRoom(): Promise<ChatRoom[]>;
+  /** The ids of `listChatRoom`'s rooms, in its order. */
+  listChatRoomIds(): Promise<string[]>;
+  /** The stored rooms of these ids, read together, in the order of the ids; one not stored is left out. */
+  getChatRooms(rooms: readonly string[]): Promise<ChatRoom[]>;
   get(room: string): Promise<ChatRoom | null>;
   findChatroomByMembers(persons: readonly string[]): Promise<ChatRoom[]>;
   addRoom(room: ChatRoom, options?: OnlySaveLocal): Promise<void>;
@@ -82,6 +86,15 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
   /** Whether the signed-in person created the room: only then is a change sent to the platform. */
   private owns(row: ChatRoom | null, sandbox: string | null): boolean {
     return row !== null && sandbox !== null && row.creator === sandbox;
+  }
+
+  async listChatRoomIds(): Promise<string[]> {
+    return this.roomDAO.listChatRoomIds(this.sandbox);
+  }
+
+  async getChatRooms(rooms: readonly string[]): Promise<ChatRoom[]> {
+    const found = new Map((await this.roomDAO.listChatRoomsIn(this.sandbox, rooms)).map((r) => [r.id, r]));
+    return rooms.flatMap((id) => found.get(id) ?? []);
   }
 
   async listChatRoom(): Promise<ChatRoom[]> {
