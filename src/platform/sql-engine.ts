@@ -41,7 +41,10 @@ export async function openEngine(options: SqlOpenOptions): Promise<SqlConnection
     db = new util.OpfsSAHPoolDb(options.file);
     // The pool's files belong to this worker's one connection: keeping the lock from one
     // statement to the next spares every statement taking and dropping it (about 2 ms each).
+    // A page cache of 8 MiB (SQLite's default is 2) keeps a device's talks and rooms in memory,
+    // where each page read from OPFS costs a file read.
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA cache_size = -8192');
   }
   return engineConnection(db, sqlite3);
 }
