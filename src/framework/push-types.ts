@@ -13,8 +13,14 @@ export interface IDeviceManager {
 export type PumpWellType = 'network' | 'error' | 'system';
 
 export interface IPumpWell {
-  /** Delivers the frames of `principal.person` on `path` (queued ones first); answers the handle that removes it. */
-  listen(principal: IPrincipal, path: string, callback: (frame: Frame) => void): () => void;
+  /**
+   * Delivers the frames of `principal.person` on `path` (queued ones first), in order; answers
+   * the handle that removes it. A frame leaves the queue once the callback has returned, or the
+   * promise it answered has settled. After a crash a frame taken just before may come again.
+   */
+  listen(principal: IPrincipal, path: string, callback: (frame: Frame) => unknown): () => void;
+  /** Like `listen`, with several frames at a time (a delivery's), e.g. stored in one transaction. */
+  listenBatch(principal: IPrincipal, path: string, callback: (frames: Frame[]) => unknown): () => void;
   unlisten(principal: IPrincipal, path: string): void;
   isListening(principal: IPrincipal, path: string): boolean;
   addFrame(frame: Frame): void;
