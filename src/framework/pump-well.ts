@@ -261,7 +261,7 @@ export class DefaultPumpWell implements IPumpWell {
         resolve();
         return;
       }
-      let off = () => undefined as void;
+      let off: () => void = () => undefined;
       const done = () => {
         clearTimeout(timer);
         off();
