@@ -10,6 +10,19 @@ export interface IDeviceManager {
   close(): Promise<void>;
 }
 
+/** One opening of the push connection, the login sent. */
+export interface DeviceOpened {
+  person: string;
+  /** False for the first opening after a start, true for every reconnect. */
+  reopened: boolean;
+}
+
+/** What the device manager tells of its push connection (the "@.device.manager" service). */
+export interface IDeviceOpenings {
+  /** Calls `listener` after every opening; answers the function that stops it. */
+  onOpened(listener: (event: DeviceOpened) => void): () => void;
+}
+
 export type PumpWellType = 'network' | 'error' | 'system';
 
 export interface IPumpWell {
