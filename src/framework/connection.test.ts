@@ -256,6 +256,30 @@ describe('sorting incoming frames', () => {
     ],
     ['a text message is not a frame', 'command=x\r\n\r\n\r\n', null],
     ['bytes that are no frame are dropped', new TextEncoder().encode('no equals sign\r\n\r\n'), null],
+    [
+      'a header that is not UTF-8 is refused',
+      new Uint8Array([
+        ...new TextEncoder().encode('command=pushMessage\r\nurl=/x\r\nk='),
+        0xe9,
+        13,
+        10,
+        13,
+        10,
+        13,
+        10,
+      ]),
+      null,
+    ],
+    [
+      'a header with a stray line feed is refused',
+      new TextEncoder().encode('command=pushMessage\r\nurl=/x\r\nto-person=p1\nrole=admin\r\n\r\n\r\n'),
+      null,
+    ],
+    [
+      'a parameter with a stray carriage return is refused',
+      new TextEncoder().encode('command=pushMessage\r\nurl=/x\r\n\r\nroom=r1\rx\r\n\r\n'),
+      null,
+    ],
   ];
 
   it('sends system frames to onevent or onerror and the rest to onmessage', async () => {
@@ -272,6 +296,11 @@ describe('sorting incoming frames', () => {
     await until(() => r.events.at(-1) === 'message end null', 3000, 'all frames');
     const expected = cases.map(([, , result]) => result).filter((e) => e !== null);
     expect(r.events).toEqual(['open', ...expected, 'message end null']);
+    // Every frame passed over left a line saying why.
+    const dropped = r.log.filter((line) => line.includes('已丢弃'));
+    expect(dropped).toHaveLength(
+      cases.filter(([, input, result]) => result === null && typeof input !== 'string').length,
+    );
   });
 
   it('ignores every message when nobody takes messages', async () => {
