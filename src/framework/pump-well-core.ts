@@ -30,23 +30,32 @@ export interface ListenItem {
 export type ToWell =
   | { type: 'start'; queuePath: string; wellType: PumpWellType; counts: boolean }
   | ({ type: 'listen' } & ListenItem)
-  | { type: 'frames'; frames: FrameMap[] }
+  /** New frames; `held[i]` is the UI side's number of its own copy of `frames[i]`. */
+  | { type: 'frames'; frames: FrameMap[]; held: number[] }
   | { type: 'task' }
   /** How many frames of the delivery, from its first, a listener took. */
   | { type: 'ack'; id: number; taken: number }
   | { type: 'close' };
 
+/** A frame of which the UI side holds its own copy: only its number goes back and forth. */
+export interface HeldFrame {
+  _id: number;
+  held: number;
+}
+
 export interface Delivery {
   id: number;
   itemKey: string;
   reg: number;
-  frames: StoredFrame[];
+  frames: (StoredFrame | HeldFrame)[];
 }
 
 export type FromWell =
   | { type: 'ready' }
   | { type: 'failed'; message: string }
   | ({ type: 'deliver' } & Delivery)
+  /** The UI side's copies that it can let go: those frames were dropped. */
+  | { type: 'forget'; held: number[] }
   | { type: 'count'; count: number }
   | { type: 'closed' };
 
@@ -104,6 +113,18 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
   let opening: Promise<void> = Promise.resolve();
 
   const groups = new Map<string, Group>();
+  /** The UI side's number of its copy of a frame, by the frame's id. */
+  const heldOf = new Map<number, number>();
+  const forget = (ids: readonly number[]) => {
+    const held: number[] = [];
+    for (const id of ids) {
+      const number = heldOf.get(id);
+      if (number === undefined) continue;
+      heldOf.delete(id);
+      held.push(number);
+    }
+    if (held.length > 0) send({ type: 'forget', held });
+  };
   const lanes = new Map<string, Lane>();
   const handed = new Map<number, Handed>();
   const handedIds = new Set<number>();
@@ -170,6 +191,7 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
       if (dropped.length === 0) continue;
       for (const id of dropped) group.frames.delete(id);
       doomed.push(...dropped);
+      forget(dropped);
       const whose = wellType === 'network' ? `${group.person} ${group.path || '/'}` : wellType;
       log(
         `消息井无人接收的帧超过 ${limit}，丢弃最旧的 ${dropped.length} 帧 (${whose}，#${dropped[0]}…#${dropped.at(-1)})`,
@@ -200,7 +222,11 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
         for (const frame of frames) handedIds.add(frame._id);
         handed.set(id, { lane, reg, frames });
         lane.inFlight++;
-        send({ type: 'deliver', id, itemKey: lane.key, reg, frames });
+        const sent = frames.map((frame) => {
+          const held = heldOf.get(frame._id);
+          return held === undefined ? frame : { _id: frame._id, held };
+        });
+        send({ type: 'deliver', id, itemKey: lane.key, reg, frames: sent });
       }
     }
   };
@@ -216,6 +242,7 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
     for (const frame of frames) handedIds.delete(frame._id);
     for (const frame of frames.slice(0, taken)) {
       unplace(frame);
+      heldOf.delete(frame._id);
       doomed.push(frame._id);
     }
     // Not all taken: that registration is gone on the UI side; the rest waits for the next one.
@@ -243,27 +270,33 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
 
   // Additions: frames that come while a write runs are written together in the next one.
   const incoming: FrameMap[] = [];
-  const store = async (maps: FrameMap[]): Promise<StoredFrame[]> => {
+  const incomingHeld: number[] = [];
+  /** Stores the frames; answers, in order, each stored one with the UI side's number of its copy. */
+  const store = async (maps: FrameMap[], held: number[]): Promise<[StoredFrame, number][]> => {
     const q = queue!;
     try {
-      return await q.addAll(maps);
+      return (await q.addAll(maps)).map((frame, i) => [frame, held[i]]);
     } catch (e) {
       if (maps.length === 1) {
         log(`消息井未能存入一帧，已丢弃 (${maps[0].headers?.url ?? ''}): ${failureOf(e)}`);
+        send({ type: 'forget', held });
         return [];
       }
       // One frame that cannot be stored fails its whole write: the others go in one by one.
-      const stored: StoredFrame[] = [];
-      for (const map of maps) stored.push(...(await store([map])));
+      const stored: [StoredFrame, number][] = [];
+      for (const [i, map] of maps.entries()) stored.push(...(await store([map], [held[i]])));
       return stored;
     }
   };
   const addIncoming = serially(
     () => incoming.length > 0 && queue !== undefined,
     async () => {
-      const stored = await store(incoming.splice(0));
+      const stored = await store(incoming.splice(0), incomingHeld.splice(0));
       size += stored.length;
-      for (const frame of stored) place(frame);
+      for (const [frame, held] of stored) {
+        if (held !== undefined) heldOf.set(frame._id, held);
+        place(frame);
+      }
       trim();
       report();
       pump();
@@ -325,6 +358,7 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
         break;
       case 'frames':
         incoming.push(...message.frames);
+        incomingHeld.push(...(message.held ?? []));
         void opening.then(addIncoming);
         break;
       case 'task':

@@ -4,7 +4,7 @@ import { startInProcess, startWebWorker, type WorkerPort } from '../platform/wor
 import { listenerKey, normalisePath, type StoredFrame } from './event-queue';
 import { Frame, type FrameMap, lineDefect } from './frame';
 import type { IPrincipal } from './principal';
-import { type Delivery, type FromWell, pumpWellMain, type ToWell } from './pump-well-core';
+import { type Delivery, type FromWell, type HeldFrame, pumpWellMain, type ToWell } from './pump-well-core';
 import type { IPumpWell, PumpWellType } from './push-types';
 
 /** A dedicated worker in the browser; the same worker code over a MessageChannel elsewhere. */
@@ -42,6 +42,13 @@ export class DefaultPumpWell implements IPumpWell {
   private readonly early: ToWell[] = [];
   /** Frames given in this turn, sent to the worker together. */
   private frames: FrameMap[] = [];
+  private framesHeld: number[] = [];
+  /**
+   * The frames given since the start, until taken or dropped: the worker delivers them by number
+   * instead of copying them back.
+   */
+  private readonly held = new Map<number, Frame>();
+  private nextHeld = 1;
   /** The deliveries of each listener key, handed over one after the other. */
   private readonly lanes = new Map<string, Promise<void>>();
   private closing: Promise<void> | undefined;
@@ -82,6 +89,9 @@ export class DefaultPumpWell implements IPumpWell {
           case 'deliver':
             this.deliver(port, message);
             break;
+          case 'forget':
+            for (const number of message.held) this.held.delete(number);
+            break;
           case 'count':
             try {
               onMessageCount?.(message.count);
@@ -115,8 +125,10 @@ export class DefaultPumpWell implements IPumpWell {
   private sendFrames(): void {
     if (this.frames.length === 0) return;
     const frames = this.frames;
+    const held = this.framesHeld;
     this.frames = [];
-    this.postNow({ type: 'frames', frames });
+    this.framesHeld = [];
+    this.postNow({ type: 'frames', frames, held });
   }
 
   private deliver(port: WorkerPort, delivery: Delivery): void {
@@ -142,12 +154,12 @@ export class DefaultPumpWell implements IPumpWell {
     };
     const registration = current();
     if (!registration) return 0;
-    const dropped = (what: string, frame: StoredFrame, e: unknown) =>
+    const dropped = (what: string, frame: { _id: number }, e: unknown) =>
       this.log(`${what}，帧已丢弃: ${itemKey} #${frame._id} ${failureOf(e)}`);
-    const built: [StoredFrame, Frame][] = [];
+    const built: [StoredFrame | HeldFrame, Frame][] = [];
     for (const frame of stored) {
       try {
-        built.push([frame, Frame.build(frame)]);
+        built.push([frame, this.frameOf(frame)]);
       } catch (e) {
         dropped('队列中的帧无法读取', frame, e);
       }
@@ -156,10 +168,12 @@ export class DefaultPumpWell implements IPumpWell {
     if ('batch' in take) {
       try {
         await take.batch(built.map(([, frame]) => frame));
+        this.release(stored, stored.length);
         return stored.length;
       } catch (e) {
         if (built.length === 1) {
           dropped('消息监听器出错', built[0][0], e);
+          this.release(stored, stored.length);
           return stored.length;
         }
         this.log(`消息监听器未能接收 ${built.length} 帧，逐帧再交: ${itemKey} ${failureOf(e)}`);
@@ -167,7 +181,7 @@ export class DefaultPumpWell implements IPumpWell {
     }
     for (let i = 0; i < built.length; i++) {
       // The listener went away: what it has not taken stays for the next one.
-      if (!current()) return stored.indexOf(built[i][0]);
+      if (!current()) return this.release(stored, stored.indexOf(built[i][0]));
       const [frame, parsed] = built[i];
       try {
         const result = 'batch' in take ? take.batch([parsed]) : take.one(parsed);
@@ -177,7 +191,20 @@ export class DefaultPumpWell implements IPumpWell {
         dropped('消息监听器出错', frame, e);
       }
     }
-    return stored.length;
+    return this.release(stored, stored.length);
+  }
+
+  private frameOf(frame: StoredFrame | HeldFrame): Frame {
+    if (!('held' in frame)) return Frame.build(frame);
+    const own = this.held.get(frame.held);
+    if (!own) throw new Error('帧的副本已不在');
+    return own;
+  }
+
+  /** Lets go of the copies of the first `taken` frames; answers `taken`. */
+  private release(frames: readonly (StoredFrame | HeldFrame)[], taken: number): number {
+    for (const frame of frames.slice(0, taken)) if ('held' in frame) this.held.delete(frame.held);
+    return taken;
   }
 
   listen(principal: IPrincipal, path: string, callback: FrameListener): () => void {
@@ -236,7 +263,10 @@ export class DefaultPumpWell implements IPumpWell {
       this.log(`帧无法存入队列，已拒收: ${failureOf(e)}`);
       return;
     }
+    const number = this.nextHeld++;
+    this.held.set(number, frame);
     this.frames.push(map);
+    this.framesHeld.push(number);
     if (this.frames.length === 1) queueMicrotask(() => this.sendFrames());
   }
 
@@ -254,6 +284,7 @@ export class DefaultPumpWell implements IPumpWell {
     this.sendFrames();
     this.stopping = true;
     this.listeners.clear();
+    this.held.clear();
     this.early.length = 0;
     const port = this.port;
     this.closing = new Promise<void>((resolve) => {
