@@ -317,7 +317,10 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
       trim();
     };
     if (settleMs <= 0 || wellType !== 'network') settle();
-    else settleTimer = setTimeout(settle, settleMs);
+    else {
+      settleTimer = setTimeout(settle, settleMs);
+      (settleTimer as { unref?: () => void }).unref?.();
+    }
     report();
     send({ type: 'ready' });
     pump();
