@@ -8,7 +8,7 @@ import {
   type WakeupSource,
 } from './connection';
 import { Frame } from './frame';
-import { type BareNode, bareNode, deadPort, FAKE_TIMERS, settle, until } from './push-test-kit';
+import { type BareNode, bareNode, deadPort, FAKE_TIMERS, settle, until } from './testing/push';
 
 interface Recorder {
   events: string[];
