@@ -165,6 +165,7 @@ export class DefaultPumpWell implements IPumpWell {
       }
     }
     const { take } = registration;
+    if (built.length === 0) return this.release(stored, stored.length);
     if ('batch' in take) {
       try {
         await take.batch(built.map(([, frame]) => frame));
