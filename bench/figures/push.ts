@@ -62,7 +62,7 @@ export function pushSample(firstSentAt: number, arrivals: Arrivals): Sample {
 export const pushFigure: Figure = {
   figure: '4',
   name: 'push',
-  title: 'push to a signed-in page against a bare websocket',
+  title: 'push to a signed-in page against bare pages that store or only read the frames',
   async run(ctx) {
     const site = await ctx.site();
     const page = await openBenchPage(ctx);
@@ -104,8 +104,8 @@ export const pushFigure: Figure = {
 };
 
 const BASELINES = [
-  ['durable', 'stored in IndexedDB'],
-  ['bare', 'parse only'],
+  ['durable', 'IndexedDB page'],
+  ['bare', 'parse-only page'],
 ] as const;
 
 /** The rows of the figure: each measure against each baseline, then frames lost and repeated. */
@@ -121,7 +121,7 @@ export function pushRows(sides: Record<PushSide, Record<string, Summary>>): Row[
     for (const [key, what, unit, better] of measures) {
       rows.push({
         figure: '4',
-        measure: `push ${count} chat frames: ${what}, vs ${against}`,
+        measure: `push ${count} frames: ${what} vs ${against}`,
         unit,
         better,
         subject: sides.app[key],
@@ -138,7 +138,7 @@ export function pushRows(sides: Record<PushSide, Record<string, Summary>>): Row[
   ].filter((text) => text !== '');
   rows.push({
     figure: '4',
-    measure: `push ${count} chat frames: lost (most in a run), vs stored in IndexedDB`,
+    measure: `push ${count} frames: lost (most in a run) vs IndexedDB page`,
     unit: 'frames',
     better: 'lower',
     subject: lost,
