@@ -1,6 +1,7 @@
 // Two persons' phones for the chat browser tests: accounts of the stand-in, each signed in and
 // online in a browser context of its own, and the steps the tests share.
-import { type APIRequestContext, type Browser, devices, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, type Browser, devices, type Page } from '@playwright/test';
+import { expect } from './fixtures';
 
 export const top = (page: Page) => page.locator('section[data-top="true"]');
 

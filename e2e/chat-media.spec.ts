@@ -1,6 +1,6 @@
-import { expect } from '@playwright/test';
 import QRCode from 'qrcode';
 import { newAccount, phone, row, top } from './chat-fixtures';
+import { expect } from './fixtures';
 import { testWithFakeMedia, toneWav } from './widgets-fixtures';
 
 const test = testWithFakeMedia({ audio: { name: 'chat-tone.wav', bytes: toneWav() } });

@@ -1,5 +1,6 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { type Account, calls, lastSeq, newAccount, phone, row, sendTexts, top } from './chat-fixtures';
+import { expect, test } from './fixtures';
 
 // The chat roads across the pages: the talk opened from the list, its plus panel and transfer
 // page, its settings and member pages, with two or three persons each on a phone of their own.
@@ -137,14 +138,14 @@ test('A starts a talk with a friend from the desklet\'s "+", again into the same
     (m) => m.query.room === groupRoom,
   );
   expect(groupAdds.map((m) => m.query.person).sort()).toEqual([b.person, c.person].sort());
-  // The platform keeps the creator on the room and the others as its members; the device all three.
+  // The platform and the device both list the creator among the members.
   const platformMembers = (await ports(request, a, ROOMS, 'pageRoomMembersOfPerson', {
     room: groupRoom,
     creator: a.person,
     limit: 20,
     offset: 0,
   })) as { person: string }[];
-  expect(platformMembers.map((m) => m.person).sort()).toEqual([b.person, c.person].sort());
+  expect(platformMembers.map((m) => m.person).sort()).toEqual([a.person, b.person, c.person].sort());
   expect(
     (
       (await ports(request, a, ROOMS, 'getRoomOfPerson', { room: groupRoom, person: a.person })) as {
@@ -230,14 +231,14 @@ test("the talk's settings: B sees no creator rows; A adds and removes C, empties
   await expect(cells(pageA)).toHaveCount(3);
   await expect(top(pageA).locator(`.qitu-member-cell[data-person="${c.person}"]`)).toHaveCount(1);
   expect((await calls(request, 'addMember', since)).filter((m) => m.query.room === room)).toHaveLength(1);
-  expect(await platformMembers()).toEqual([b.person, c.person].sort());
+  expect(await platformMembers()).toEqual([a.person, b.person, c.person].sort());
 
   await chooseMembers(pageA, '移除成员', '/contacts/friend/removeMembers', [c]);
   await expect(cells(pageA)).toHaveCount(2);
   await expect(top(pageA).locator(`.qitu-member-cell[data-person="${c.person}"]`)).toHaveCount(0);
   const removed = (await calls(request, 'removeMember', since)).filter((m) => m.query.room === room);
   expect(removed.map((m) => m.query.person)).toEqual([c.person]);
-  expect(await platformMembers()).toEqual([b.person]);
+  expect(await platformMembers()).toEqual([a.person, b.person].sort());
 
   // Emptying the talk: back in it with no message, also when it is opened again.
   await top(pageA).getByRole('button', { name: '清空聊天记录' }).click();

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { calls, lastSeq, newAccount, phone, row, rows, sendTexts, top } from './chat-fixtures';
+import { expect, test } from './fixtures';
 
 test("a talk opened with B reaches B's list at the top with its count and summary; repeats and echoes store nothing", async ({
   browser,

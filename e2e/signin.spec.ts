@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /** A new account of the stand-in with a password (and a phone when given). */
 async function newAccount(request: APIRequestContext, fields: Record<string, unknown> = {}) {

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
 import { openWidgets, testWithFakeMedia, toneWav, top } from './widgets-fixtures';
 
 const test = testWithFakeMedia({ audio: { name: 'tone.wav', bytes: toneWav() } });
