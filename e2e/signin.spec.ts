@@ -93,9 +93,8 @@ test('a token near its end is refreshed once per start; after a refused refresh 
   expect(await calls(request, 'refreshToken', since)).toHaveLength(1);
 
   since = await lastSeq(request);
-  await page.reload();
+  await page.reload({ waitUntil: 'networkidle' });
   await expect(page.getByTestId('exists-account-panel')).toBeVisible();
-  await page.waitForTimeout(500);
   expect(await calls(request, 'refreshToken', since)).toHaveLength(0);
 
   // Signing in again from the stored account works.

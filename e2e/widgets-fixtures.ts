@@ -93,3 +93,17 @@ export async function openWidgets(page: Page): Promise<void> {
   await page.evaluate(() => window.harnessWidgets.start());
   await expect(top(page).getByText('扫一扫')).toBeVisible();
 }
+
+/**
+ * Holds a voice recording that the button shows as running: until the microphone is heard, then
+ * until the page's own clock has moved `ms` on from that moment (a take's length is the gesture's).
+ */
+export async function holdRecording(page: Page, ms: number): Promise<void> {
+  await expect(page.getByTestId('voice-button')).toHaveAttribute('data-recording', 'true');
+  await expect(page.getByTestId('voice-volume')).not.toHaveAttribute(
+    'data-picture',
+    'images/voice_volume_1.png',
+  );
+  const heard = await page.evaluate(() => performance.now());
+  await page.waitForFunction((until) => performance.now() >= until, heard + ms);
+}
