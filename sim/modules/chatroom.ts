@@ -350,7 +350,7 @@ function checkTransfer(sim: SimContext, content: string, sender: string, persons
   }
   if (!claim || typeof claim !== 'object' || typeof claim.sn !== 'string') throw forged('缺少转账单号');
   const order = new WalletStore(sim.db).order(claim.sn);
-  if (!order || order.kind !== 'p2p') throw forged('没有该转账记录');
+  if (order?.kind !== 'p2p') throw forged('没有该转账记录');
   const record = JSON.parse(order.data) as { payer: string; payee: string; amount: number };
   if (record.payer !== sender) throw forged('发送者不是付款人');
   if (record.payee === sender || !persons.includes(record.payee)) throw forged('收款人不在聊天室中');
