@@ -1,5 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { type Account, newAccount, phone, row, top } from './chat-fixtures';
+import {
+  type Account,
+  newAccount,
+  openSettings,
+  openTalk,
+  phone,
+  pickFriends,
+  ports,
+  ROOMS,
+  row,
+  top,
+} from './chat-fixtures';
 import { expect } from './fixtures';
 import { qrVideo, testWithFakeMedia } from './widgets-fixtures';
 
@@ -18,25 +29,12 @@ const test = testWithFakeMedia({
   },
 });
 
-const ROOMS = '/link/chatroom/self.service';
-
-/** A ports call of the stand-in as that person makes it; answers the decoded `dataText`. */
-async function ports(
-  request: APIRequestContext,
-  who: Account,
-  command: string,
-  params: Record<string, string | number>,
-) {
-  const { token } = await (await request.post('/__sim/token', { data: { person: who.person } })).json();
-  const reply = await request.get(ROOMS, { params, headers: { 'Rest-Command': command, vqtoken: token } });
-  const body = (await reply.json()) as { status: number; message: string; dataText: string };
-  expect(body.status, `${command}: ${body.message}`).toBeLessThan(400);
-  return body.dataText ? JSON.parse(body.dataText) : undefined;
-}
+const rooms = (request: APIRequestContext, who: Account, command: string, params: Record<string, string>) =>
+  ports(request, who, ROOMS, command, params);
 
 const platformMembers = async (request: APIRequestContext, who: Account, creator: Account, room: string) =>
   (
-    (await ports(request, who, 'pageRoomMembersOfPerson', {
+    (await ports(request, who, ROOMS, 'pageRoomMembersOfPerson', {
       room,
       creator: creator.person,
       limit: 20,
@@ -48,10 +46,8 @@ const cells = (page: Page) => top(page).locator('.qitu-member-cell');
 const nickSwitch = (page: Page) => top(page).getByRole('switch', { name: '是否显示为昵称' });
 
 async function openRoomSettings(page: Page, title: string) {
-  await row(page, title).getByTestId('chatroom-title').click();
-  await expect(top(page).getByTestId('talk-page')).toBeVisible();
-  await top(page).getByTestId('talk-settings').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/portlet/chat/room/settings');
+  await openTalk(page, title);
+  await openSettings(page);
 }
 
 test('the creator of a room made through the friends selector switches nick names and sees every member on a fresh device', async ({
@@ -63,10 +59,7 @@ test('the creator of a room made through the friends selector switches nick name
   const c = await newAccount(request, 'crc');
   const pageA = await phone(browser, a);
   await pageA.evaluate((persons) => window.harnessChat.befriend(persons), [b.person, c.person]);
-  await top(pageA).getByTestId('chat-rooms-add').click();
-  await expect(top(pageA)).toHaveAttribute('data-route', '/contacts/friend/selector');
-  for (const who of [b, c]) await top(pageA).locator(`[data-row="${who.person}"] .qitu-person-tile`).click();
-  await top(pageA).locator('.qitu-done').click();
+  await pickFriends(pageA, [b, c]);
   const group = `${b.nickName},${c.nickName}`;
   await expect(row(pageA, group)).toHaveCount(1);
   const room = (await row(pageA, group).getAttribute('data-room')) as string;
@@ -78,7 +71,7 @@ test('the creator of a room made through the friends selector switches nick name
   await nickSwitch(pageA).click();
   await expect(nickSwitch(pageA)).toHaveAttribute('aria-checked', 'true');
   await expect(pageA.getByText(/昵称显示未能切换/)).toHaveCount(0);
-  const own = await ports(request, a, 'getHisRoomMember', { creator: a.person, room, person: a.person });
+  const own = await rooms(request, a, 'getHisRoomMember', { creator: a.person, room, person: a.person });
   expect(own).toMatchObject({ person: a.person, isShowNick: true });
   expect((await platformMembers(request, b, a, room)).sort()).toEqual([a.person, b.person, c.person].sort());
 
@@ -104,8 +97,8 @@ test("a person outside a room reads nothing of it, and joins it by the room's co
   const owner: Account = { person: QR_CREATOR, nickName: '群主' };
   const member = await newAccount(request, 'qrm');
   const scanner = await newAccount(request, 'qrs');
-  await ports(request, owner, 'createRoom', { id: QR_ROOM, title: '读书会', leading: '', microsite: '' });
-  await ports(request, owner, 'addMember', { room: QR_ROOM, person: member.person, actor: 'user' });
+  await rooms(request, owner, 'createRoom', { id: QR_ROOM, title: '读书会', leading: '', microsite: '' });
+  await rooms(request, owner, 'addMember', { room: QR_ROOM, person: member.person, actor: 'user' });
 
   // Knowing the room is not enough to read its members.
   const { token } = await (await request.post('/__sim/token', { data: { person: scanner.person } })).json();
