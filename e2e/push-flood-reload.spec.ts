@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { newAccount, phone, top } from './chat-fixtures';
+import { expect, test } from './fixtures';
 
 const FLOOD = 120;
 const QUEUE_FILE = '/documents/system/queues/messageQueuePath.db';
