@@ -341,7 +341,7 @@ export class PortTaskWorker {
         frames.send('begin');
         try {
           if (!urls.deleteUrl) throw new Error('缺少文件删除地址');
-          await deleteRemote(http, urls.deleteUrl, path, signal);
+          await deleteRemote(http, urls.deleteUrl, path, signal, task.accessToken);
           frames.send('done');
         } catch (e) {
           // The error frame carries the path as a parameter, not as a header.

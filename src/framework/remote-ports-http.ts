@@ -240,14 +240,21 @@ export async function downloadTo(http: AxiosInstance, files: FileStore, request:
   }
 }
 
-/** Asks the file server to delete a file by its public url. */
+/** Asks the file server to delete a file by its public url; the token is its uploader's. */
 export async function deleteRemote(
   http: AxiosInstance,
   deleteUrl: string,
   path: string,
   signal?: AbortSignal,
+  token?: string | null,
 ) {
-  await send(http, { method: 'get', url: deleteUrl, params: { path, type: 'f' }, signal });
+  await send(http, {
+    method: 'get',
+    url: deleteUrl,
+    params: queryOf({ path, type: 'f', accessToken: token || undefined }),
+    headers: token && canSendCookie() ? { Cookie: `accessToken=${token}` } : {},
+    signal,
+  });
 }
 
 // --- the request line of `callback` ---
