@@ -18,6 +18,10 @@ export interface RoomUnread {
   count: number;
 }
 
+/** Every room id of a sandbox in the room list's order, as one JSON array. */
+export const ROOM_IDS_SQL =
+  'SELECT json_group_array(id ORDER BY utime DESC, ctime DESC) AS ids FROM ChatRoom WHERE sandbox=? AND id IS NOT NULL';
+
 export class ChatRoomDAO extends Dao {
   addRoom(room: ChatRoom): Promise<void> {
     return this.insert(chatRoomTable, room);
@@ -91,13 +95,11 @@ export class ChatRoomDAO extends Dao {
     return this.execute('delete FROM ChatRoom WHERE id = ? AND sandbox=?', [room, sandbox]);
   }
 
-  /** The ids of `listChatRoom`'s rooms, in its order, read from the index alone. */
+  /** The ids of `listChatRoom`'s rooms, in its order, from the index alone and as one value. */
   async listChatRoomIds(sandbox: string): Promise<string[]> {
-    const rows = await this.db.all<{ id: SqlValue }>(
-      'SELECT id FROM ChatRoom where sandbox=? ORDER BY utime DESC, ctime DESC',
-      [sandbox],
-    );
-    return rows.flatMap((row) => (typeof row.id === 'string' ? [row.id] : []));
+    const [row] = await this.db.all<{ ids: SqlValue }>(ROOM_IDS_SQL, [sandbox]);
+    const ids: unknown = JSON.parse(typeof row?.ids === 'string' ? row.ids : '[]');
+    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
   }
 
   /** The sandbox's rooms of these ids, in one statement, in no set order. */

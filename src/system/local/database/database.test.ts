@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDriver } from '../../../platform/sql-driver';
 import { openMemoryDatabase } from '../../../platform/sql-driver-open';
-import { PAGE_BEFORE_SQL, PAGE_NEWEST_SQL } from '../dao/chat-daos';
+import { PAGE_BEFORE_SQL, PAGE_NEWEST_SQL, ROOM_IDS_SQL } from '../dao/chat-daos';
 import { StateError } from '../dao/dao';
 import type { Table } from '../dao/table';
 import { channelTable } from '../entities/channel';
@@ -417,9 +417,11 @@ describe('opening the app database', () => {
     },
     {
       name: "the room list's ids",
-      query: 'SELECT id FROM ChatRoom where sandbox=? ORDER BY utime DESC, ctime DESC',
+      // The aggregate orders the ids it collects from the index.
+      query: ROOM_IDS_SQL,
       params: ['s'],
       search: 'ChatRoom USING COVERING INDEX index_ChatRoom_sandbox_utime_ctime_id (sandbox=?)',
+      sorts: true,
     },
   ])('reads $name through its index', async ({ query, params, search, sorts = false }) => {
     const driver = await memory();
