@@ -16,6 +16,8 @@ const FRIENDS = 7;
 const START = 1_700_000_000_000;
 const TEXTS = ['好的，明天见', '收到！我晚点把文件发过来', 'ok 👍', '今天的会议改到下午三点，请大家准时参加'];
 const TOP = 'section[data-top="true"]';
+/** The pause between seeding the rooms and timing their list. */
+const SETTLE_MS = 300;
 /** A page that has not drawn by then counts as failed. */
 const DRAW_LIMIT_MS = 120_000;
 
@@ -229,14 +231,17 @@ function reloadRooms(): void {
 }
 
 /**
- * Seeds `count` rooms into an emptied list (not timed), then reloads the desklet and answers the
- * ms until the rows it draws (its first page) show their titles and summaries.
+ * Seeds `count` rooms into an emptied list (not timed), lets the page settle, then reloads the
+ * desklet and answers the ms until the rows it draws (its first page) show their titles and
+ * summaries.
  */
 async function showRooms(count: number): Promise<number> {
   await clearRooms();
   reloadRooms();
   await drawnAfter(performance.now(), () => rowsDrawn().rows === 0, 'the emptied room list');
   await seedRooms(count);
+  // The seeding's own aftermath (its garbage, a thousand rooms' worth) is not the list's.
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   const from = performance.now();
   reloadRooms();
   return drawnAfter(
