@@ -18,13 +18,13 @@ export function databaseRows(where: string, sides: Sides, engineName: string): R
   });
   const { dao, driver, engine } = sides;
   const inserts = `insert ${count(MESSAGE_COUNT)}`;
-  const pages = `${PAGE_COUNT} pages of ${PAGE_SIZE}, newest first,`;
+  const pages = `${PAGE_COUNT} pages of ${PAGE_SIZE}, newest first`;
   return [
     row(`${inserts}, a statement each in one transaction, DAO vs driver`, dao.insertMs, driver.insertMs),
     row(`${inserts} as one batch, DAO vs driver`, dao.batchMs, driver.batchMs),
     row(`${inserts} as one batch, DAO vs ${engineName} in one transaction`, dao.batchMs, engine.insertMs),
-    row(`${pages} of a talk of ${count(LONG_TALK)}, DAO vs driver`, dao.pageMs, driver.pageMs),
-    row(`${pages} of a talk of ${count(LONG_TALK)}, DAO vs ${engineName}`, dao.pageMs, engine.pageMs),
+    row(`${pages}, a talk of ${count(LONG_TALK)}, DAO vs driver`, dao.pageMs, driver.pageMs),
+    row(`${pages}, a talk of ${count(LONG_TALK)}, DAO vs ${engineName}`, dao.pageMs, engine.pageMs),
     row(
       `${pages}, DAO: a talk of ${count(LONG_TALK)} vs one of ${count(SHORT_TALK)}`,
       dao.pageMs,
