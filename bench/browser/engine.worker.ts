@@ -3,7 +3,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../../src/platform/sql-driver';
 import { CREATE_INDICES, CREATE_TABLES } from '../../src/system/local/database/schema';
-import { INSERT_SQL, type PageRow, runOnEngine, SANDBOX } from '../workloads/chat-messages';
+import { INSERT_SQL, type PageRow, runOnEngine, SANDBOX, statementsBySql } from '../workloads/chat-messages';
 
 export type EngineRequest = { type: 'open'; rows: SqlValue[][] } | { type: 'run' } | { type: 'close' };
 
@@ -21,22 +21,14 @@ async function open(pool: string): Promise<void> {
 
 async function run() {
   const insert = db.prepare(INSERT_SQL);
-  const pages = new Map<string, any>();
-  const page = (sql: string) => {
-    let statement = pages.get(sql);
-    if (!statement) {
-      statement = db.prepare(sql);
-      pages.set(sql, statement);
-    }
-    return statement;
-  };
+  const pages = statementsBySql((sql) => db.prepare(sql));
   try {
     return await runOnEngine(
       {
         exec: (sql) => db.exec(sql),
         insert: (row) => insert.bind(row).stepReset(),
         page(sql, params) {
-          const statement = page(sql);
+          const statement = pages.get(sql);
           statement.bind(params);
           const found: PageRow[] = [];
           while (statement.step()) found.push(statement.get({}));
@@ -49,7 +41,7 @@ async function run() {
     );
   } finally {
     insert.finalize();
-    for (const statement of pages.values()) statement.finalize();
+    for (const statement of pages.all()) statement.finalize();
   }
 }
 

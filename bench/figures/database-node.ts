@@ -18,6 +18,7 @@ import {
   runOnEngine,
   runThroughDao,
   SANDBOX,
+  statementsBySql,
 } from '../workloads/chat-messages';
 import { databaseRows } from './database-rows';
 
@@ -38,15 +39,7 @@ export const databaseNodeFigure: Figure = {
       engine.close();
     });
     const insert = engine.prepare(INSERT_SQL);
-    const pages = new Map<string, Database.Statement>();
-    const page = (sql: string) => {
-      let statement = pages.get(sql);
-      if (!statement) {
-        statement = engine.prepare(sql);
-        pages.set(sql, statement);
-      }
-      return statement;
-    };
+    const pages = statementsBySql((sql) => engine.prepare(sql));
     const count = engine.prepare('SELECT count(*) AS n FROM ChatMessage WHERE sandbox = ?');
 
     const messages = chatMessages();
@@ -72,7 +65,7 @@ export const databaseNodeFigure: Figure = {
               {
                 exec: (sql) => engine.exec(sql),
                 insert: (row) => insert.run(...row),
-                page: (sql, params) => page(sql).all(...params) as PageRow[],
+                page: (sql, params) => pages.get(sql).all(...params) as PageRow[],
                 count: () => (count.get(SANDBOX) as { n: number }).n,
               },
               rows,

@@ -183,6 +183,22 @@ export async function runOnDriver(driver: SqlDriver, rows: readonly SqlValue[][]
   return { ...inserts, ...reads };
 }
 
+/** One prepared statement per SQL text, made on first use (the engine side's page statements). */
+export function statementsBySql<S>(prepare: (sql: string) => S): { get(sql: string): S; all(): S[] } {
+  const made = new Map<string, S>();
+  return {
+    get(sql) {
+      let statement = made.get(sql);
+      if (!statement) {
+        statement = prepare(sql);
+        made.set(sql, statement);
+      }
+      return statement;
+    },
+    all: () => [...made.values()],
+  };
+}
+
 /** Both loops on a synchronous engine: its prepared statements, no driver in between. */
 export interface SyncEngine {
   exec(sql: string): void;

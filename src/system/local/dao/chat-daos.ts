@@ -104,11 +104,11 @@ export class ChatRoomDAO extends Dao {
 
   /** The sandbox's rooms of these ids, in one statement, in no set order. */
   listChatRoomsIn(sandbox: string, rooms: readonly string[]): Promise<ChatRoom[]> {
-    if (rooms.length === 0) return Promise.resolve([]);
-    return this.list(
+    return this.listIn(
       chatRoomTable,
-      `SELECT * FROM ChatRoom WHERE sandbox=? AND id IN (${placeholders(rooms)})`,
-      [sandbox, ...rooms],
+      (marks) => `SELECT * FROM ChatRoom WHERE sandbox=? AND id IN (${marks})`,
+      [sandbox],
+      rooms,
     );
   }
 
@@ -200,11 +200,11 @@ export class RoomMemberDAO extends Dao {
 
   /** The members of every one of the rooms, in one statement, by room and person. */
   listMembersOfRooms(sandbox: string, rooms: readonly string[]): Promise<RoomMember[]> {
-    if (rooms.length === 0) return Promise.resolve([]);
-    return this.list(
+    return this.listIn(
       roomMemberTable,
-      `SELECT * FROM RoomMember where sandbox=? and room IN (${placeholders(rooms)}) ORDER BY room, person`,
-      [sandbox, ...rooms],
+      (marks) => `SELECT * FROM RoomMember where sandbox=? and room IN (${marks}) ORDER BY room, person`,
+      [sandbox],
+      rooms,
     );
   }
 

@@ -57,6 +57,20 @@ export abstract class Dao {
     return rows.map((row) => readRow(table, row));
   }
 
+  /**
+   * The rows of a query over a list of values (`sql` writes it around their placeholders, which
+   * take the values after `params`); none, without a statement, for an empty list.
+   */
+  protected listIn<E>(
+    table: Table<E>,
+    sql: (marks: string) => string,
+    params: readonly SqlValue[],
+    values: readonly SqlValue[],
+  ): Promise<E[]> {
+    if (values.length === 0) return Promise.resolve([]);
+    return this.list(table, sql(placeholders(values)), [...params, ...values]);
+  }
+
   /** A "count(*) as value" query. */
   protected async count(sql: string, params: readonly SqlValue[]): Promise<CountValue> {
     const rows = await this.db.all(sql, params);

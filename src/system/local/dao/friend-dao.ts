@@ -60,11 +60,11 @@ export class FriendDAO extends Dao {
 
   /** The friends among the persons, in one statement (no row for a person who is none). */
   listFriendsIn(sandbox: string, officials: readonly string[]): Promise<Friend[]> {
-    if (officials.length === 0) return Promise.resolve([]);
-    return this.list(
+    return this.listIn(
       friendTable,
-      `SELECT * FROM Friend WHERE sandbox=? AND official IN (${placeholders(officials)})`,
-      [sandbox, ...officials],
+      (marks) => `SELECT * FROM Friend WHERE sandbox=? AND official IN (${marks})`,
+      [sandbox],
+      officials,
     );
   }
 
