@@ -76,7 +76,8 @@ export class DefaultAppSurface implements IAppSurface {
     const device = await deviceIdOf(platform.pushDriver, platform.deviceInfo, preferences);
     if (creator.appKeyPair) creator.appKeyPair.device = device;
     // 8
-    const deviceManager = new DefaultDeviceManager();
+    // Queued calls waiting for the platform run again as soon as the push connection opens.
+    const deviceManager = new DefaultDeviceManager({ onopen: () => remotePorts.portTask.retryNow() });
     const pump = new DefaultPump();
     const remotePorts = new DefaultRemotePorts(share, http, platform.files);
     // 9

@@ -9,7 +9,7 @@ import {
 import { chatMessageTable } from '../../../../system/local/entities/chat';
 import { entity, openTestDatabase } from '../../../../system/local/testing/test-database';
 import { EXTRA_COMMENTS_URL, EXTRA_LIKES_URL } from './channel-remote';
-import { CHAT_UPLOAD_PATH, MESSAGE_SEND_FAILED, messageSendFailures } from './chat-room-remote';
+import { CHAT_UPLOAD_PATH, MESSAGE_SEND_FAILED, messageSendStates } from './chat-room-remote';
 import {
   AUDIO_CONTENT,
   C,
@@ -424,7 +424,7 @@ describe('upload chains of chat messages', () => {
     /** A scene after a restart: only the resuming listener hears the task's reports. */
     function resumed(extra: Record<string, unknown> = {}) {
       const s = scene({ extra });
-      s.tasks.listener(CHAT_UPLOAD_PATH, (f) => void s.clients.chat.resumeMediaPush(f));
+      s.tasks.listener(CHAT_UPLOAD_PATH, (f) => void s.clients.chat.resumeSend(f));
       return s;
     }
     const pushes = (s: ReturnType<typeof scene>) =>
@@ -454,7 +454,9 @@ describe('upload chains of chat messages', () => {
       await db.p2pMessageDAO.addMessage(stored);
       await db.p2pMessageDAO.addMessage({ ...stored, sandbox: C.bob });
       const failed: string[] = [];
-      const off = messageSendFailures.subscribe((m) => failed.push(m.id as string));
+      const off = messageSendStates.subscribe((m) => {
+        if (m.state === MESSAGE_SEND_FAILED) failed.push(m.id as string);
+      });
       const s = resumed({ '@.db': db });
       s.tasks.emit('upload', recordedUrl('r2'), 'error');
       await tick();
@@ -489,8 +491,7 @@ describe('upload chains of chat messages', () => {
       'leaves an upload whose sender still listens to him, the resuming listener heard %s him',
       async (_n, first) => {
         const s = scene();
-        const resume = () =>
-          s.tasks.listener(CHAT_UPLOAD_PATH, (f) => void s.clients.chat.resumeMediaPush(f));
+        const resume = () => s.tasks.listener(CHAT_UPLOAD_PATH, (f) => void s.clients.chat.resumeSend(f));
         if (first) resume();
         await s.clients.chat.pushMessage(C.me, message('r6', 'image', JSON.stringify({ path: C.photo })));
         if (!first) resume();
