@@ -70,6 +70,8 @@ export function decodeBody(raw: string, contentType: string | undefined): unknow
 export class PortsRouter {
   private readonly handlers = new Map<string, PortsHandler>();
   private readonly paths = new Set<string>();
+  /** While set, every ports call is answered 503, as a platform that is down would (tests). */
+  outage = false;
 
   constructor(private readonly app: FastifyInstance) {}
 
@@ -97,6 +99,10 @@ export class PortsRouter {
   }
 
   async dispatch(request: FastifyRequest, reply: FastifyReply, path: string): Promise<void> {
+    if (this.outage) {
+      reply.code(503).send('服务暂不可用');
+      return;
+    }
     const headers = headerMap(request);
     const command = headers['rest-command'] ?? '';
     const handler = this.handlers.get(`${path}#${command}`);

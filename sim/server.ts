@@ -157,6 +157,9 @@ export async function startSim(
     requests.clear();
   });
   sim.testRoute('GET', 'commands', () => ports.commands());
+  sim.testRoute('POST', 'outage', (body: { on?: unknown }) => {
+    ports.outage = body.on === true;
+  });
   sim.testRoute('GET', 'pushes', (_body, query) =>
     hub.recent
       .filter((p) => (!query.person || p.person === query.person) && p.seq > Number(query.since ?? 0))
