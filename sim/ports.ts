@@ -1,6 +1,6 @@
 // "ports" calls: routed by path and Rest-Command, answered with {status, message, dataText}.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { PortsEnvelope } from '../src/framework/wire';
+import { type PortsEnvelope, REST_COMMAND, TOKEN_HEADER } from '../src/framework/wire';
 
 export class PortsError extends Error {
   constructor(
@@ -104,7 +104,7 @@ export class PortsRouter {
       return;
     }
     const headers = headerMap(request);
-    const command = headers['rest-command'] ?? '';
+    const command = headers[REST_COMMAND.toLowerCase()] ?? '';
     const handler = this.handlers.get(`${path}#${command}`);
     if (!handler) {
       reply.send(unknownCommand(path, command));
@@ -125,7 +125,7 @@ export class PortsRouter {
       body: decodeBody(rawBody, headers['content-type']),
       rawBody,
       headers,
-      token: headers.vqtoken || undefined,
+      token: headers[TOKEN_HEADER] || undefined,
       request,
     };
     try {

@@ -6,6 +6,7 @@ import type { FileStore } from '../platform/file-store';
 import { openObjectStore } from '../platform/object-store';
 import { startInProcess, startWebWorker, type WorkerPort } from '../platform/worker-host';
 import { Frame, type FrameMap } from './frame';
+import { createHttpClient } from './http-client';
 import { type FromWorker, PortTask, type PortTaskFields, type ToWorker, taskFolder } from './port-task';
 import type { IPrincipal } from './principal';
 import type { FileTaskOptions, IPortTaskManager, PortTaskOptions } from './remote-ports-types';
@@ -297,10 +298,9 @@ async function defaultWorker(files: FileStore | undefined): Promise<WorkerPort> 
     );
   }
   if (!files) throw new Error('后台任务缺少文件存储');
-  // Outside a browser the worker runs in-process; its HTTP clients load only then.
-  const [{ portTaskWorkerMain }, { createHttpClient }, { createProgressClient }] = await Promise.all([
+  // Outside a browser the worker runs in-process; its progress client loads only then.
+  const [{ portTaskWorkerMain }, { createProgressClient }] = await Promise.all([
     import('./port-task-worker'),
-    import('./http-client'),
     import('./progress-http'),
   ]);
   return startInProcess(
