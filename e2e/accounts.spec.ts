@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, networkQuiet, test } from './fixtures';
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
 
@@ -177,7 +178,7 @@ test('after signing out and reloading, the sign-in form shows and no account is 
   await page.getByRole('button', { name: '用密码登录' }).click();
   await expect(page.getByTestId('exists-account-panel')).toBeVisible();
   await expect(page.getByTestId('chosen-person')).toHaveText(a.person);
-  await page.waitForTimeout(500);
+  await networkQuiet(page);
   expect(await page.evaluate(() => window.appHarness.stack())).toEqual(['/public/entrypoint']);
   expect(await page.evaluate(() => window.appHarness.scene())).toBe('/');
   expect(

@@ -1,6 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { type Account, newAccount, phone, row, rows, sendTexts, top } from './chat-fixtures';
+import { type Account, newAccount, openTalk, phone, row, rows, sendTexts, top } from './chat-fixtures';
+import { expect, test } from './fixtures';
 
 const sent = (page: Page) => top(page).locator('[data-testid="bubble"][data-side="sent"]');
 const received = (page: Page) => top(page).locator('[data-testid="bubble"][data-side="received"]');
@@ -16,13 +17,10 @@ async function talkOf(page: Page): Promise<string[]> {
   );
 }
 
-/** Opens the talk with `other`; with no name to go by (the platform is down), the only room. */
-async function openTalk(page: Page, other: Account | null) {
-  const item = other ? row(page, other.nickName) : rows(page);
-  await expect(item).toHaveCount(1);
-  // A title without a name has no size to tap on: the tap is dispatched to it.
-  if (other) await item.getByTestId('chatroom-title').click();
-  else await item.getByTestId('chatroom-title').dispatchEvent('click');
+/** Opens the only talk while the platform is down: its title has no name, nor a size to tap on. */
+async function openOnlyTalk(page: Page) {
+  await expect(rows(page)).toHaveCount(1);
+  await rows(page).getByTestId('chatroom-title').dispatchEvent('click');
   await expect(top(page).getByTestId('talk-page')).toBeVisible();
 }
 
@@ -53,7 +51,7 @@ async function pushedTo(request: APIRequestContext, b: Account): Promise<Record<
 async function openOnB(pageB: Page, a: Account, count: number) {
   const item = row(pageB, a.nickName);
   await expect(item.getByTestId('chatroom-tips')).toHaveText(`[${count}条]`, { timeout: 30_000 });
-  await openTalk(pageB, a);
+  await openTalk(pageB, a.nickName);
   await expect(received(pageB)).toHaveCount(count, { timeout: 20_000 });
 }
 
@@ -66,7 +64,7 @@ test('texts and a picture sent while the platform is unreachable arrive once eac
   const pageA = await phone(browser, a);
   const pageB = await phone(browser, b);
   await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
-  await openTalk(pageA, b);
+  await openTalk(pageA, b.nickName);
 
   await pageA.context().setOffline(true);
   await sendTexts(pageA, ['断网一', '断网二', '断网三']);
@@ -106,13 +104,13 @@ test('no sent message is lost or doubled across an outage, a reload and a restar
   let pageA = await phone(browser, a);
   const pageB = await phone(browser, b);
   await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
-  await openTalk(pageA, b);
+  await openTalk(pageA, b.nickName);
 
   const reopen = async (page: Page) => {
     await page.waitForFunction(() => window.harnessReady === true);
     await page.evaluate((account) => window.harnessShell.start(account), a);
     await expect(top(page).locator('.qitu-desktop')).toBeVisible();
-    await openTalk(page, null);
+    await openOnlyTalk(page);
   };
   await request.post('/__sim/outage', { data: { on: true } });
   try {

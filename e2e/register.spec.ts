@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
+import { expect, test } from './fixtures';
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
 
@@ -49,7 +50,8 @@ test('a new person registers with an avatar, lands on the sign-in page and signs
   expect(sent.headers['app-id']).toBe('tamsu.orvel');
   expect(sent.query).toMatchObject({ phone, nickName: '天空之城', signature: '' });
   expect(sent.query.avatar).toMatch(/\/avatars\/[0-9a-f-]+\.\w+$/);
-  const avatar = await request.get(sent.query.avatar);
+  const { token } = await (await request.post('/__sim/token', { data: { person: 'e2e-reader' } })).json();
+  const avatar = await request.get(sent.query.avatar, { params: { accessToken: token } });
   expect(avatar.ok()).toBe(true);
 
   // The new account holds no token yet: the password panel first, the account one step away.

@@ -224,7 +224,7 @@ export async function startSim(
     reply.code(404).send({ status: 404, message: 'not found', dataText: '' });
   });
 
-  const fileOptions = { filesDir, tokens, readerBase: () => urls.reader, test: options.test };
+  const fileOptions = { filesDir, db, tokens, readerBase: () => urls.reader, test: options.test };
   rawBodies(uploader);
   await uploaderRoutes(uploader, fileOptions);
   readerRoutes(reader, fileOptions);

@@ -11,8 +11,8 @@ import { DefaultPortTaskManager } from './port-task-manager';
 import { afterFailure, RETRY_TIMING, type RetryTiming, retryDelay } from './port-task-retry';
 import { portTaskWorkerMain } from './port-task-worker';
 import { createProgressClient } from './progress-http';
-import { siteFor, tempFiles } from './remote-ports-testkit';
 import { VantaloopException } from './remote-ports-types';
+import { siteFor, tempFiles } from './testing/remote-ports';
 
 describe('what a failed run leads to', () => {
   const timing = { firstMs: 1000, maxMs: 60_000, random: () => 0.5 };

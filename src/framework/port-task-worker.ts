@@ -428,7 +428,7 @@ export class PortTaskWorker {
         frames.send('begin');
         try {
           if (!urls.deleteUrl) throw new Error('缺少文件删除地址');
-          await deleteRemote(this.deps.http, urls.deleteUrl, path, signal);
+          await deleteRemote(this.deps.http, urls.deleteUrl, path, signal, task.accessToken);
           frames.send('done');
         } catch (e) {
           return failed(e, () => {

@@ -139,13 +139,19 @@ export function canSendCookie(): boolean {
   return typeof XMLHttpRequest === 'undefined' && typeof document === 'undefined';
 }
 
-/** The uploader's query and headers: the token as cookie (where allowed) and in the query. */
-export function uploadTarget(request: UploadRequest) {
-  const token = request.token || undefined;
+/** The token for the file server: as cookie (where allowed) and in the query. */
+function fileServerAuth(token: string | null | undefined) {
+  const value = token || undefined;
   return {
-    headers: token && canSendCookie() ? { Cookie: `accessToken=${token}` } : {},
-    query: queryOf({ accessToken: token, dir: request.remoteDir }),
+    headers: value && canSendCookie() ? { Cookie: `accessToken=${value}` } : {},
+    query: queryOf({ accessToken: value }),
   };
+}
+
+/** The uploader's query and headers: the token and the folder. */
+export function uploadTarget(request: UploadRequest) {
+  const auth = fileServerAuth(request.token);
+  return { headers: auth.headers, query: { ...auth.query, dir: request.remoteDir } };
 }
 
 export interface DownloadRequest {
@@ -191,9 +197,21 @@ export async function downloadTo(http: HttpClient, files: FileStore, request: Do
   }
 }
 
-/** Asks the file server to delete a file by its public url. */
-export async function deleteRemote(http: HttpClient, deleteUrl: string, path: string, signal?: AbortSignal) {
-  await http.text({ url: deleteUrl, query: { path, type: 'f' }, signal });
+/** Asks the file server to delete a file by its public url; the token is its uploader's. */
+export async function deleteRemote(
+  http: HttpClient,
+  deleteUrl: string,
+  path: string,
+  signal?: AbortSignal,
+  token?: string | null,
+) {
+  const auth = fileServerAuth(token);
+  await http.text({
+    url: deleteUrl,
+    query: { path, type: 'f', ...auth.query },
+    headers: auth.headers,
+    signal,
+  });
 }
 
 // --- the request line of `callback` ---

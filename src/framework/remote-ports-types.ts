@@ -65,7 +65,8 @@ export interface IRemotePorts {
     options?: { accessToken?: string; onSendProgress?: Progress; signal?: AbortSignal },
   ): Promise<Record<string, string> | null>;
   download(url: string, localFile: string, options?: { onReceiveProgress?: Progress }): Promise<void>;
-  deleteFile(path: string): Promise<void>;
+  /** Deletes an uploaded file by its public url, with the token it was uploaded with. */
+  deleteFile(path: string, options?: { accessToken?: string }): Promise<void>;
 }
 
 export interface FileTaskOptions {

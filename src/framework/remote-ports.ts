@@ -182,7 +182,8 @@ export class DefaultRemotePorts implements IRemotePorts {
     });
   }
 
-  async deleteFile(path: string): Promise<void> {
-    await deleteRemote(this.http, this.prop('@.prop.fs.delfile'), path);
+  async deleteFile(path: string, options: { accessToken?: string } = {}): Promise<void> {
+    const token = options.accessToken || this.token();
+    await deleteRemote(this.http, this.prop('@.prop.fs.delfile'), path, undefined, token);
   }
 }

@@ -220,7 +220,7 @@ export class RecordingRemotePorts implements IRemotePorts {
   async download(url: string, localFile: string) {
     await this.answer({ kind: 'download', url, localFile });
   }
-  async deleteFile(path: string) {
+  async deleteFile(path: string, _options?: { accessToken?: string }) {
     await this.answer({ kind: 'deleteFile', url: path });
   }
 }

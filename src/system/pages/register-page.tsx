@@ -201,7 +201,9 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
       // A refused registration gives the avatar up; after no answer it may have been registered with it.
       const refused = e instanceof VantaloopException || e instanceof HttpStatusError;
       if (refused) {
-        ports.deleteFile(avatarUrl).catch((d) => console.warn('头像未能删除:', errorText(d)));
+        ports
+          .deleteFile(avatarUrl, { accessToken: token })
+          .catch((d) => console.warn('头像未能删除:', errorText(d)));
         update((a) => (a.url === avatarUrl ? { path: a.path } : a));
       }
       done(`注册失败：${errorText(e)}${refused ? '，请重新选择头像' : ''}`);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MESSAGE_SEND_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../remotes/chat-room-remote';
-import { ALICE, BOB, chatServiceScene, messageRow, roomRow } from './chat-services.testing';
+import { ALICE, BOB, chatServiceScene, messageRow, roomRow } from './testing/chat-services';
 
 const local = { isOnlySaveLocal: true };
 
