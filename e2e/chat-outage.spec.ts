@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { type Account, newAccount, openTalk, phone, row, rows, sendTexts, top } from './chat-fixtures';
+import { type Account, openTalk, row, rows, sendTexts, talkOfTwo, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
 const sent = (page: Page) => top(page).locator('[data-testid="bubble"][data-side="sent"]');
@@ -59,12 +59,7 @@ test('texts and a picture sent while the platform is unreachable arrive once eac
   browser,
   request,
 }) => {
-  const a = await newAccount(request, 'ola');
-  const b = await newAccount(request, 'olb');
-  const pageA = await phone(browser, a);
-  const pageB = await phone(browser, b);
-  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
-  await openTalk(pageA, b.nickName);
+  const { a, b, pageA, pageB } = await talkOfTwo(browser, request, ['ola', 'olb']);
 
   await pageA.context().setOffline(true);
   await sendTexts(pageA, ['断网一', '断网二', '断网三']);
@@ -99,12 +94,9 @@ test('no sent message is lost or doubled across an outage, a reload and a restar
   browser,
   request,
 }) => {
-  const a = await newAccount(request, 'opa');
-  const b = await newAccount(request, 'opb');
-  let pageA = await phone(browser, a);
-  const pageB = await phone(browser, b);
-  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
-  await openTalk(pageA, b.nickName);
+  const talk = await talkOfTwo(browser, request, ['opa', 'opb']);
+  const { a, b, pageB } = talk;
+  let pageA = talk.pageA;
 
   const reopen = async (page: Page) => {
     await page.waitForFunction(() => window.harnessReady === true);
