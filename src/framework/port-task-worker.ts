@@ -4,6 +4,7 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import type { FileStore } from '../platform/file-store';
 import type { ObjectStore, StoredRecord } from '../platform/object-store';
 import type { WorkerMain, WorkerPort } from '../platform/worker-host';
+import { failureKind } from './call-errors';
 import { Frame } from './frame';
 import type { HttpClient } from './http-client';
 import {
@@ -255,7 +256,7 @@ export class PortTaskWorker {
     let delayMs: number | undefined;
     try {
       const end = await this.execute(task.name as PortTaskName, task, state, controller.signal);
-      if ('unreachable' in end && end.unreachable !== undefined) {
+      if ('unreachable' in end && end.unreachable !== undefined && !this.closed) {
         const decision = afterFailure(end.unreachable, attempt, this.retry);
         if (decision.again) delayMs = decision.delayMs;
         this.log(
@@ -315,7 +316,7 @@ export class PortTaskWorker {
     const urls = this.urls!;
     /** The end of a failed request: to run again when unreachable, else an "error" frame. */
     const failed = (e: unknown, fail: () => void): RunEnd => {
-      if (afterFailure(e, 1, this.retry).again) return { unreachable: e };
+      if (failureKind(e) === 'unreachable') return { unreachable: e };
       fail();
       return ENDED;
     };
