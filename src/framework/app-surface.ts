@@ -76,10 +76,11 @@ export class DefaultAppSurface implements IAppSurface {
     const device = await deviceIdOf(platform.pushDriver, platform.deviceInfo, preferences);
     if (creator.appKeyPair) creator.appKeyPair.device = device;
     // 8
-    // Queued calls waiting for the platform run again as soon as the push connection opens.
-    const deviceManager = new DefaultDeviceManager({ onopen: () => remotePorts.portTask.retryNow() });
+    const deviceManager = new DefaultDeviceManager();
     const pump = new DefaultPump();
     const remotePorts = new DefaultRemotePorts(share, http, platform.files);
+    // Queued calls waiting for the platform run again as soon as the push connection opens.
+    deviceManager.onOpened(() => remotePorts.portTask.retryNow());
     // 9
     share.addServices(
       new Map<string, unknown>([

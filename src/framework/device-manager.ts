@@ -1,13 +1,14 @@
 // Brings the device online for the signed-in person: asks for the message nodes, picks one by a
 // hash of the person, starts the pump, connects, logs in on every opening and routes the frames.
 import type { Clock, SocketFactory } from '../platform/websocket';
-import { Connection, type IConnection } from './connection';
+import { Broadcaster } from './broadcaster';
+import { Connection, type IConnection, type WakeupSource } from './connection';
 import { Device } from './device';
 import { Frame } from './frame';
 import type { HttpClient } from './http-client';
 import { md5Hex } from './ids';
 import type { ILocalPrincipal, IPrincipal } from './principal';
-import type { IDeviceManager, IPump } from './push-types';
+import type { DeviceOpened, IDeviceManager, IDeviceOpenings, IPump } from './push-types';
 import { portsCall, putPortsHeaders } from './remote-ports-http';
 import { type IServiceProvider, requireService } from './service-provider';
 
@@ -77,12 +78,13 @@ export function checkNodeUrl(url: string, pageProtocol: string | undefined): voi
 export interface DeviceManagerOptions {
   socketFactory?: SocketFactory;
   clock?: Clock;
+  /** Numbers in [0, 1) for the jitter of the reconnect waits. */
+  random?: () => number;
+  wakeups?: WakeupSource;
   log?: (line: string) => void;
   /** The page's protocol ("https:"); none outside a browser. Read from `location` by default. */
   pageProtocol?: string;
   documentsDir?: string;
-  /** Called at every opening of the connection (the platform is reachable again). */
-  onopen?: () => void;
 }
 
 interface Run {
@@ -101,10 +103,16 @@ class ClosedError extends Error {
   }
 }
 
-export class DefaultDeviceManager implements IDeviceManager {
+export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings {
   private run: Run | undefined;
+  private readonly opened = new Broadcaster<DeviceOpened>((e) => console.error('连接打开的监听器出错', e));
 
   constructor(private readonly options: DeviceManagerOptions = {}) {}
+
+  /** After every opening of the push connection, once the login is sent: the first and each reconnect. */
+  onOpened(listener: (event: DeviceOpened) => void): () => void {
+    return this.opened.subscribe(listener);
+  }
 
   /** The connection of the running start, if it has one. */
   get connection(): Connection | undefined {
@@ -174,11 +182,14 @@ export class DefaultDeviceManager implements IDeviceManager {
     check();
 
     run.connecting = true;
+    let openings = 0;
     const device = await Device.connect(nameServer, {
       pingInterval: PING_INTERVAL_MS,
       reconnectDelayed: RECONNECT_PERIOD_MS,
       socketFactory: this.options.socketFactory,
       clock: this.options.clock,
+      random: this.options.random,
+      wakeups: this.options.wakeups,
       log: this.options.log,
       onopen: (connection) => {
         const login = new Frame('login / NET/1.0');
@@ -187,8 +198,8 @@ export class DefaultDeviceManager implements IDeviceManager {
         for (const well of [pump.errorPumpWell, pump.messagePumpWell, pump.nofityPumpWell]) {
           well?.addTask({});
         }
+        this.opened.emit({ person: run.person, reopened: openings++ > 0 });
         creator.deviceOnopen?.(connection);
-        this.options.onopen?.();
       },
       onmessage: (frame) => pump.messagePumpWell?.addFrame(frame),
       onevent: (frame) => {

@@ -145,7 +145,8 @@ export class ChatIntake implements IServiceBuilder {
     const held = this.registration;
     if (held?.well === well && held.person === person) return;
     held?.off();
-    const off = well.listen(principal, CHAT_MESSAGE_PATH, (frame) => void this.onmessage(frame));
+    // A frame leaves the well once it is handled: one still being stored when the app stops comes again.
+    const off = well.listen(principal, CHAT_MESSAGE_PATH, (frame) => this.onmessage(frame));
     this.registration = { well, person, off };
   }
 
@@ -355,7 +356,7 @@ export class ChatIntake implements IServiceBuilder {
       await tasks.addDownloadTask(withToken(this.scene, media.path), localFile, { callbackUrl: url });
     } catch (e) {
       this.downloading.delete(key);
-      console.error(`下载未能开始:${errorText(e)}`);
+      console.error(`媒体消息的下载未能开始:${m.msgid}，原因:${errorText(e)}`);
       await this.storeDownloaded(m.msgid, m.sender, m.room, kind, m.content, m.ctime, null);
     }
   }
@@ -372,7 +373,9 @@ export class ChatIntake implements IServiceBuilder {
       case 'done':
         return this.downloadEnded(frame, frame.head('localFile'));
       case 'error':
-        console.error('下载失败');
+        console.error(
+          `媒体消息的下载失败:${frame.parameter('msgid') ?? '?'}，原因:${frame.head('status') ?? ''} ${frame.head('message') ?? ''}`,
+        );
         // The message keeps its remote file, which the bubble fetches itself.
         return this.downloadEnded(frame, null);
       default:
@@ -387,7 +390,10 @@ export class ChatIntake implements IServiceBuilder {
     const kind = frame.parameter('contentType') ?? '';
     const content = frame.parameter('content') ?? '';
     const person = frame.parameter('person');
-    if (!msgid || !sender || !room || !isMediaKind(kind)) return;
+    if (!msgid || !sender || !room || !isMediaKind(kind)) {
+      console.warn(`媒体下载的回报缺少消息的参数，被丢弃:${frame.toLogText()}`);
+      return;
+    }
     this.downloading.delete(`${person ?? ''}\n${msgid}`);
     if (person && person !== this.principal.person) {
       console.warn(`下载完成时账号已切换，消息未保存:${msgid}`);
