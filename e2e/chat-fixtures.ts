@@ -101,3 +101,14 @@ export async function pickFriends(page: Page, persons: Account[]) {
   await expect(top(page).locator('.qitu-done')).toHaveText(`完成(${persons.length})`);
   await top(page).locator('.qitu-done').click();
 }
+
+/** A and B, new accounts each on a phone of their own, and A in a new talk with B. */
+export async function talkOfTwo(browser: Browser, request: APIRequestContext, names: [string, string]) {
+  const a = await newAccount(request, names[0]);
+  const b = await newAccount(request, names[1]);
+  const pageA = await phone(browser, a);
+  const pageB = await phone(browser, b);
+  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  await openTalk(pageA, b.nickName);
+  return { a, b, pageA, pageB };
+}

@@ -361,6 +361,16 @@ function checkTransfer(sim: SimContext, content: string, sender: string, persons
 }
 
 function registerFlow(sim: SimContext, rooms: ChatRooms) {
+  // Test hook: the next `times` pushes of exactly this content are refused, as a platform would
+  // refuse a message it will not carry.
+  const refusals = new Map<string, number>();
+  sim.testRoute('POST', 'chat/refuse', (body: { content?: unknown; times?: unknown }) => {
+    const times = Number(body.times ?? 1);
+    if (typeof body.content !== 'string' || !Number.isInteger(times) || times < 0) {
+      throw new Error('需要 content 与非负整数 times');
+    }
+    refusals.set(body.content, times);
+  });
   sim.ports.command(CHAT_FLOW_PATH, 'pushMessage', (req) => {
     const sender = callerOf(sim.tokens, req);
     const room = rooms.roomOf(required(req, 'room'), required(req, 'creator'));
@@ -376,6 +386,11 @@ function registerFlow(sim: SimContext, rooms: ChatRooms) {
     intParam(req, 'interval', 10);
     const content = param(req, 'content');
     if (content === null) throw new PortsError(400, '缺少消息内容');
+    const refused = refusals.get(content) ?? 0;
+    if (refused > 0) {
+      refusals.set(content, refused - 1);
+      throw new PortsError(451, '平台拒收此消息');
+    }
     if (contentType === 'transTo') checkTransfer(sim, content, sender, rooms.persons(room));
     if (contentType !== 'text' && contentType !== 'transTo') {
       let path: unknown;

@@ -1,15 +1,15 @@
 // Brings the device online for the signed-in person: asks for the message nodes, picks one by a
 // hash of the person, starts the pump, connects, logs in on every opening and routes the frames.
-import type { AxiosInstance } from 'axios';
 import type { Clock, SocketFactory } from '../platform/websocket';
 import { Broadcaster } from './broadcaster';
 import { Connection, type IConnection, type WakeupSource } from './connection';
 import { Device } from './device';
 import { Frame } from './frame';
+import type { HttpClient } from './http-client';
 import { md5Hex } from './ids';
 import type { ILocalPrincipal, IPrincipal } from './principal';
 import type { DeviceOpened, IDeviceManager, IDeviceOpenings, IPump } from './push-types';
-import { headersOf } from './remote-ports';
+import { portsCall, putPortsHeaders } from './remote-ports-http';
 import { type IServiceProvider, requireService } from './service-provider';
 
 /** The device callbacks of the start-up record, all optional. */
@@ -222,18 +222,10 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings {
 
   /** The node list from the "asc" service; its envelope status must be exactly 200. */
   private async nameServers(site: IServiceProvider, accessToken: string | undefined): Promise<string[]> {
-    const http = requireService<AxiosInstance>(site, '@.http');
+    const http = requireService<HttpClient>(site, '@.http');
     const url = requireService<string>(site, '@.prop.ports.asc');
-    const response = await http.get(url, {
-      headers: headersOf({ 'Rest-Command': 'getTerminalAddressList', vqtoken: accessToken as string }),
-    });
-    const body = response.data;
-    const envelope = (typeof body === 'string' ? JSON.parse(body) : body) as {
-      status?: unknown;
-      message?: unknown;
-      dataText?: unknown;
-    } | null;
-    if (envelope === null || typeof envelope !== 'object') throw new Error(`网络节点列表应答无效: ${body}`);
+    const headers = putPortsHeaders({}, 'getTerminalAddressList', { value: accessToken });
+    const { envelope } = await portsCall(http, { url, headers });
     if (Number(envelope.status) !== 200) {
       throw new Error(`${String(envelope.status)} ${envelope.message ?? 'null'}`);
     }

@@ -106,12 +106,12 @@ describe('ports call tasks', () => {
     ['POST with a dataText', 'post', { status: '201', message: 'M', dataText: '"x"' }, 'done', '200', 'ok'],
     ['GET answered HTTP 404', 'get', { http: '404' }, 'error', '500', 'Request failed with status code 404'],
     [
-      'POST answered HTTP 503',
+      'POST answered HTTP 403',
       'post',
-      { http: '503' },
+      { http: '403' },
       'error',
       '500',
-      'Request failed with status code 503',
+      'Request failed with status code 403',
     ],
     ['GET with envelope 404', 'get', { status: '404', message: '没有' }, 'error', '404', '没有'],
   ])('%s ends in "%s" %s', async (_name, method, query, sub, status, message) => {
@@ -241,7 +241,8 @@ describe('file tasks', () => {
     const store = await openObjectStore(TASK_STORE);
     await store.add(record('/del2'));
     await store.close();
-    const broken = siteFor(sim, token, { '@.prop.fs.delfile': echo({ http: '500' }) });
+    // A refusal ends it (a server fault would keep it queued).
+    const broken = siteFor(sim, token, { '@.prop.fs.delfile': echo({ http: '404' }) });
     const failing = new DefaultPortTaskManager({ files });
     managers.push(failing);
     const frames: Frame[] = [];

@@ -7,11 +7,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
-import type { ChatMessage } from '../../../../system/local/entities/chat';
+import { ChatMessage } from '../../../../system/local/entities/chat';
 import {
   type IChatRoomRemote,
   MESSAGE_SEND_FAILED,
-  messageSendFailures,
+  messageSendStates,
 } from '../../store/remotes/chat-room-remote';
 import { chatIntakeOf } from '../../store/services/chat-intake';
 import {
@@ -170,10 +170,12 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
       if (action === ARRIVE_PUSH_MESSAGE) arrive();
       else console.log(`不支持的命令:${action}`);
     });
-    const offFailures = messageSendFailures.subscribe((failed) => {
-      if (failed.room !== roomId || !live.current) return;
-      update((shown) => shown.map((m) => (m.id === failed.id ? failed : m)));
-      redraw();
+    // Sending, sent or failed: only the state of the shown row changes.
+    const offStates = messageSendStates.subscribe((changed) => {
+      if (changed.room !== roomId || !live.current) return;
+      update((shown) =>
+        shown.map((m) => (m.id === changed.id ? new ChatMessage({ ...m, state: changed.state }) : m)),
+      );
     });
 
     const sync = setTimeout(() => {
@@ -191,7 +193,7 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
     return () => {
       live.current = false;
       offArrivals();
-      offFailures();
+      offStates();
       clearTimeout(sync);
     };
   }, [context, room, roomId, me, onRefresh, arrive, goEnd, update, redraw]);
@@ -213,6 +215,7 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
       if (!(await store.existsMessage(row.id ?? '').catch(() => false))) return;
       row.state = MESSAGE_SEND_FAILED;
     }
+
     update((shown) => withHead(shown, [row]));
     if (live.current) goEnd(100);
   };

@@ -134,8 +134,8 @@ export class ChatIntake implements IServiceBuilder {
       const off = tasks.listener(MEDIA_DOWNLOAD_PATH, (f) => void this.enqueue(() => this.onDownload(f)));
       this.downloads = { tasks, off };
     }
-    // Uploads of sent messages that outlived their sender (the app was closed meanwhile): their
-    // ends wait in the task manager until someone is signed in.
+    // Uploads and pushes of sent messages that outlived their sender (the app was closed
+    // meanwhile): their ends wait in the task manager until someone is signed in.
     if (tasks && person && this.uploads?.tasks !== tasks) {
       this.uploads?.off();
       const off = tasks.listener(CHAT_UPLOAD_PATH, (f) => void this.resumeUpload(f));
@@ -152,7 +152,7 @@ export class ChatIntake implements IServiceBuilder {
 
   private async resumeUpload(frame: Frame): Promise<void> {
     try {
-      await this.service<IChatRoomRemote>('/remote/chat/rooms').resumeMediaPush(frame);
+      await this.service<IChatRoomRemote>('/remote/chat/rooms').resumeSend(frame);
     } catch (e) {
       console.error(`消息上传的后续未能完成:${errorText(e)}`);
     }
