@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
 import { DefaultAppSurface } from '../../framework/app-surface';
+import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';
 import { testPlatform } from '../../framework/testing/platform';
 import { createAppCreator } from '../../system/application';
@@ -40,9 +41,10 @@ import { GeoReceptorService } from './store/services/geo-receptor-service';
 import { GeosphereMediaService } from './store/services/geosphere-media-service';
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { InsiteMessageService } from './store/services/insite-message-service';
+import { NetflowIntake } from './store/services/netflow-intake';
 import { ChannelPinService } from './store/services/pin-service';
 
-/** The scene's services in the order they are set up: the 38 of its design, then the chat intake. */
+/** The scene's services in the order they are set up: the 38 of its design, the netflow streams, then the intakes. */
 const SERVICE_ORDER = [
   '/tamsu/friends',
   '/netflow/channels',
@@ -82,7 +84,10 @@ const SERVICE_ORDER = [
   '/feedback/helper',
   '/feedback/tipoff',
   '/feedback/tiptool',
+  '/netflow/channel/events',
+  '/netflow/refresher',
   '/chat/intake',
+  '/netflow/intake',
 ];
 
 const CLASSES: Record<string, new () => unknown> = {
@@ -97,6 +102,9 @@ const CLASSES: Record<string, new () => unknown> = {
   '/chat/rooms': ChatRoomService,
   '/chat/p2p/messages': P2PMessageService,
   '/chat/intake': ChatIntake,
+  '/netflow/intake': NetflowIntake,
+  '/netflow/channel/events': Broadcaster,
+  '/netflow/refresher': Broadcaster,
   '/remote/channels': ChannelRemote,
   '/remote/chat/rooms': ChatRoomRemote,
   '/remote/geo/categories': GeoCategoryRemote,

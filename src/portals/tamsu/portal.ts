@@ -1,4 +1,5 @@
 // The consumer portal: its routes, desklets, nine themes and the services of its scene.
+import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
 import { DuvevaRemote } from '../shared/remotes/duveva-remote';
@@ -22,6 +23,7 @@ import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
 import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
 import { TipToolRemote } from './store/remotes/tip-tool-remote';
 import { ChannelCommentService } from './store/services/channel-comment-service';
+import { CHANNEL_EVENTS_SERVICE, NETFLOW_REFRESHER_SERVICE } from './store/services/channel-events';
 import { ChannelLikeService } from './store/services/channel-like-service';
 import { ChannelMediaService } from './store/services/channel-media-service';
 import { ChannelMessageService } from './store/services/channel-message-service';
@@ -36,6 +38,7 @@ import { GeoReceptorService } from './store/services/geo-receptor-service';
 import { GeosphereMediaService } from './store/services/geosphere-media-service';
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { InsiteMessageService } from './store/services/insite-message-service';
+import { NETFLOW_INTAKE_SERVICE, NetflowIntake } from './store/services/netflow-intake';
 import { ChannelPinService } from './store/services/pin-service';
 import { buildThemes } from './styles/themes';
 
@@ -74,8 +77,12 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/remote/org/receivingBank', () => new ReceivingBankRemote()],
   ['/remote/robot', () => new RobotRemote()],
   ['/feedback/tiptool', () => new TipToolRemote()],
-  // Last: it starts listening as it is built, and calls the services above.
+  // The netflow pages' streams: channel events and requests to read the inbox and channels again.
+  [CHANNEL_EVENTS_SERVICE, () => new Broadcaster()],
+  [NETFLOW_REFRESHER_SERVICE, () => new Broadcaster()],
+  // Last: they start listening as they are built, and call the services above.
   [CHAT_INTAKE_SERVICE, () => new ChatIntake()],
+  [NETFLOW_INTAKE_SERVICE, () => new NetflowIntake()],
 ];
 
 export const TAMSU_SERVICES_TO_COME: readonly string[] = [
