@@ -148,7 +148,14 @@ export class QrcodeScanner {
       this.options.notify(`二维码处理失败：${errorText(e)}`);
       return 'no';
     }
-    const word = await this.options.confirm(info);
+    let word: 'yes' | 'no' | undefined;
+    try {
+      word = await this.options.confirm(info);
+    } catch (e) {
+      console.error('二维码确认框未能打开', e);
+      this.options.notify(`二维码处理失败：${errorText(e)}`);
+      return 'no';
+    }
     if (word === undefined) return undefined;
     if (word !== 'yes' || info.isHidenYesButton) return 'no';
     if (action.doit) {

@@ -1,27 +1,24 @@
-// The one registry of QR actions of the whole run, reading codes with the camera screen and
-// asking in a dialog.
+// The registry of QR actions of a scene ("@.qrcode.scanner"), reading codes with the camera
+// screen and asking in a dialog.
 import { Toast } from 'antd-mobile';
-import { confirmQrcode } from './qr-confirm';
+import { type IServiceProvider, requireService } from '../framework/service-provider';
 import { QrcodeScanner } from './qr-scanner';
-import { readQrcode } from './qr-scanner-screen';
 
-let scanner: QrcodeScanner | undefined;
+export const QRCODE_SCANNER_SERVICE = '@.qrcode.scanner';
 
-function instance(): QrcodeScanner {
-  scanner ??= new QrcodeScanner({
-    read: (context) => readQrcode(context),
-    confirm: confirmQrcode,
+/**
+ * A registry that reads with the camera screen, confirms in a dialog and tells failures in a
+ * toast. The screen and the dialog are loaded at the first scan.
+ */
+export function screenQrcodeScanner(): QrcodeScanner {
+  return new QrcodeScanner({
+    read: async (context) => (await import('./qr-scanner-screen')).readQrcode(context),
+    confirm: async (info) => (await import('./qr-confirm')).confirmQrcode(info),
     notify: (message) => Toast.show({ content: message }),
   });
-  return scanner;
 }
 
-/** The registry, made on first use. */
-export const qrcodeScanner: Pick<QrcodeScanner, 'actions' | 'register' | 'scan' | 'close'> = {
-  get actions() {
-    return instance().actions;
-  },
-  register: (itis, action, options) => instance().register(itis, action, options),
-  scan: (context) => instance().scan(context),
-  close: () => instance().close(),
-};
+/** The scanner of the scene that `site` belongs to. */
+export function qrcodeScannerOf(site: IServiceProvider): QrcodeScanner {
+  return requireService<QrcodeScanner>(site, QRCODE_SCANNER_SERVICE);
+}

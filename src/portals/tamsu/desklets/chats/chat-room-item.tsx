@@ -6,7 +6,7 @@ import type { PageContext } from '../../../../framework/page-context';
 import { ChatIcon } from '../../pages/chat/chat-icons';
 import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { relativeTime } from '../../pages/chat/relative-time';
-import { chatroomNotifyStreamController } from '../../store/services/chat-notify';
+import { chatArrivalsOf } from '../../store/services/chat-notify';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { errorText } from '../../store/services/content-service';
 import { TALK_PAGE } from './message-sender';
@@ -46,14 +46,14 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
   useEffect(() => {
     live.current = true;
     void load();
-    const off = chatroomNotifyStreamController.subscribe((event) => {
+    const off = chatArrivalsOf(site).subscribe((event) => {
       if (event.message?.room === room.id) void load();
     });
     return () => {
       live.current = false;
       off();
     };
-  }, [load, room.id]);
+  }, [site, load, room.id]);
 
   const principal = context.principal;
   const openTalk = async () => {

@@ -12,7 +12,7 @@ import {
   roomRow,
 } from '../../store/services/testing/chat-services';
 import { CHATROOM_QRCODE, chatroomQrcodeAction, splitRoomCode } from './chatroom-qrcode';
-import { messageSender, TALK_PAGE } from './message-sender';
+import { DefaultChatTalkOpener, TALK_OPENER_SERVICE, TALK_PAGE, talkOpenerOf } from './message-sender';
 import { ROOM_PAGE, RoomList } from './room-models';
 
 const local = { isOnlySaveLocal: true };
@@ -29,7 +29,10 @@ async function storeRoom(
 }
 
 async function scene(platform: Record<string, (call: RecordedCall) => unknown> = {}) {
-  const s = await chatServiceScene({ responder: (call) => platform[call.restCommand ?? '']?.(call) ?? null });
+  const s = await chatServiceScene({
+    responder: (call) => platform[call.restCommand ?? '']?.(call) ?? null,
+    services: { [TALK_OPENER_SERVICE]: new DefaultChatTalkOpener() },
+  });
   s.persons.known.set(BOB, person(BOB, '小波'));
   s.persons.known.set(CAROL, person(CAROL, '小卡'));
   return s;
@@ -51,7 +54,7 @@ describe('the talk opener', () => {
     await storeRoom(s, 'abc', ALICE, [ALICE, BOB, CAROL]);
     await storeRoom(s, 'ab', ALICE, [ALICE, BOB]);
     const { context, forward } = pageContext(s);
-    await messageSender.open(context, [BOB]);
+    await talkOpenerOf(s.site).open(context, [BOB]);
     expect(forward).toHaveBeenCalledWith(TALK_PAGE, expect.objectContaining({ clearHistoryByPagePath: '/' }));
     const [[, options]] = forward.mock.calls as unknown as [
       [string, { arguments: { model: { chatRoom: { id: string } } } }],
@@ -65,7 +68,7 @@ describe('the talk opener', () => {
     await storeRoom(s, 'abcd', ALICE, [ALICE, BOB, CAROL, 'p-dave']);
     const { context, forward } = pageContext(s);
     const callback = vi.fn();
-    await messageSender.open(context, [BOB, CAROL, BOB], callback);
+    await talkOpenerOf(s.site).open(context, [BOB, CAROL, BOB], callback);
     expect(callback).toHaveBeenCalledWith(true);
     expect(forward).not.toHaveBeenCalled();
     // Bob once although named twice; my own row stays on the device.
@@ -80,7 +83,7 @@ describe('the talk opener', () => {
       [ALICE, BOB, CAROL].sort(),
     );
     // Asked again, the new room is found.
-    await messageSender.open(context, [BOB, CAROL]);
+    await talkOpenerOf(s.site).open(context, [BOB, CAROL]);
     expect(forward).toHaveBeenCalledTimes(1);
   });
 
@@ -90,7 +93,7 @@ describe('the talk opener', () => {
     });
     const { context } = pageContext(s);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await messageSender.open(context, [BOB, CAROL]);
+    await talkOpenerOf(s.site).open(context, [BOB, CAROL]);
     expect(errors.mock.calls.some(([line]) => String(line).startsWith('创建聊天室：添加成员时报错。'))).toBe(
       true,
     );

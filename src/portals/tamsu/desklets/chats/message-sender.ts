@@ -12,6 +12,7 @@ import { errorText } from '../../store/services/content-service';
 import { friendsOf } from './room-models';
 
 export const TALK_PAGE = '/portlet/chat/talk';
+export const TALK_OPENER_SERVICE = '/chat/talk/opener';
 
 export interface IChatTalkOpener {
   /**
@@ -84,7 +85,7 @@ export async function createChatroom(
   return new ChatRoomModel(room, await friendsOf(site, rows));
 }
 
-class DefaultChatTalkOpener implements IChatTalkOpener {
+export class DefaultChatTalkOpener implements IChatTalkOpener {
   async open(
     context: PageContext,
     members: readonly string[],
@@ -105,5 +106,7 @@ class DefaultChatTalkOpener implements IChatTalkOpener {
   }
 }
 
-/** The application's one talk opener. */
-export const messageSender: IChatTalkOpener = new DefaultChatTalkOpener();
+/** The talk opener of the scene that `site` belongs to. */
+export function talkOpenerOf(site: IServiceProvider): IChatTalkOpener {
+  return requireService<IChatTalkOpener>(site, TALK_OPENER_SERVICE);
+}

@@ -11,7 +11,7 @@ import type { ChatMessage } from '../../../../system/local/entities/chat';
 import {
   type IChatRoomRemote,
   MESSAGE_SEND_FAILED,
-  messageSendFailures,
+  sendFailuresOf,
 } from '../../store/remotes/chat-room-remote';
 import { chatIntakeOf } from '../../store/services/chat-intake';
 import {
@@ -19,7 +19,7 @@ import {
   type IP2PMessageService,
   MESSAGE_PAGE,
 } from '../../store/services/chat-message-service';
-import { ARRIVE_PUSH_MESSAGE, chatroomNotifyStreamController } from '../../store/services/chat-notify';
+import { ARRIVE_PUSH_MESSAGE, chatArrivalsOf } from '../../store/services/chat-notify';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { errorText } from '../../store/services/content-service';
 import { ChatIcon } from './chat-icons';
@@ -162,12 +162,12 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
       if (live.current) setLoaded(true);
     });
 
-    const offArrivals = chatroomNotifyStreamController.subscribe(({ action, message }) => {
+    const offArrivals = chatArrivalsOf(context.site).subscribe(({ action, message }) => {
       if (!message || message.sender === me || message.room !== roomId) return;
       if (action === ARRIVE_PUSH_MESSAGE) arrive();
       else console.log(`不支持的命令:${action}`);
     });
-    const offFailures = messageSendFailures.subscribe((failed) => {
+    const offFailures = sendFailuresOf(context.site).subscribe((failed) => {
       if (failed.room !== roomId || !live.current) return;
       update((shown) => shown.map((m) => (m.id === failed.id ? failed : m)));
       redraw();

@@ -1,5 +1,5 @@
 // The consumer portal's client of the chat-room link and chat flow services ("/remote/chat/rooms").
-import { Broadcaster } from '../../../../framework/broadcaster';
+import type { Broadcaster } from '../../../../framework/broadcaster';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
@@ -8,6 +8,7 @@ import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import { asList, asMap, listOf } from '../../../../framework/record-reader';
 import { RemoteClient } from '../../../../framework/remote-client';
 import type { IPortTaskManager, QueryMap } from '../../../../framework/remote-ports-types';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import type { IP2PMessageDAO } from '../../../../system/local/dao/chat-daos';
@@ -23,8 +24,13 @@ import { callbackUrl, pathSegment } from './remote-urls';
 /** The state a sent message takes when its file could not be uploaded or its push not queued. */
 export const MESSAGE_SEND_FAILED = 'failed';
 
-/** Every message marked failed, once its mark is stored (the talk page redraws it). */
-export const messageSendFailures = new Broadcaster<ChatMessage>();
+/** The scene's stream of every message marked failed, once its mark is stored (the talk page redraws it). */
+export const SEND_FAILURES_SERVICE = '/chat/send/failures';
+
+/** The send failures of the scene that `site` belongs to. */
+export function sendFailuresOf(site: IServiceProvider): Broadcaster<ChatMessage> {
+  return requireService<Broadcaster<ChatMessage>>(site, SEND_FAILURES_SERVICE);
+}
 
 /** Every upload of a sent message's file reports under this path. */
 export const CHAT_UPLOAD_PATH = '/chatroom/talk/';
@@ -396,7 +402,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
         console.error(`消息状态未能保存:${(e as Error)?.message ?? e}`);
       }
     }
-    messageSendFailures.emit(message);
+    this.prop<Broadcaster<ChatMessage> | undefined>(SEND_FAILURES_SERVICE)?.emit(message);
   }
 
   private progress(frame: Frame): void {

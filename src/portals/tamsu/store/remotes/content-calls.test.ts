@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Broadcaster } from '../../../../framework/broadcaster';
 import { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import {
   fakePrincipal,
@@ -6,12 +7,12 @@ import {
   type RecordedTask,
   RecordingRemotePorts,
 } from '../../../../framework/testing/recording-ports';
-import { chatMessageTable } from '../../../../system/local/entities/chat';
+import { type ChatMessage, chatMessageTable } from '../../../../system/local/entities/chat';
 import { entity, openTestDatabase } from '../../../../system/local/testing/database';
 import { TEST_PROPERTIES as properties } from '../../../shared/remotes/testing/properties';
 import { entries } from '../../../shared/remotes/testing/recorded-calls';
 import { EXTRA_COMMENTS_URL, EXTRA_LIKES_URL } from './channel-remote';
-import { CHAT_UPLOAD_PATH, MESSAGE_SEND_FAILED, messageSendFailures } from './chat-room-remote';
+import { CHAT_UPLOAD_PATH, MESSAGE_SEND_FAILED, SEND_FAILURES_SERVICE } from './chat-room-remote';
 import { callbackUrl } from './remote-urls';
 import {
   AUDIO_CONTENT,
@@ -454,8 +455,9 @@ describe('upload chains of chat messages', () => {
       await db.p2pMessageDAO.addMessage(stored);
       await db.p2pMessageDAO.addMessage({ ...stored, sandbox: C.bob });
       const failed: string[] = [];
-      const off = messageSendFailures.subscribe((m) => failed.push(m.id as string));
-      const s = resumed({ '@.db': db });
+      const failures = new Broadcaster<ChatMessage>();
+      const off = failures.subscribe((m) => failed.push(m.id as string));
+      const s = resumed({ '@.db': db, [SEND_FAILURES_SERVICE]: failures });
       s.tasks.emit('upload', recordedUrl('r2'), 'error');
       await tick();
       await tick();

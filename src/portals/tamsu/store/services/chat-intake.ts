@@ -25,12 +25,7 @@ import { DepositTrialOR } from '../../../shared/remotes/wallet-record-records';
 import { CHAT_UPLOAD_PATH, type IChatRoomRemote } from '../remotes/chat-room-remote';
 import { callbackUrl, pathSegment } from '../remotes/remote-urls';
 import { ChatMessageState, type IP2PMessageService } from './chat-message-service';
-import {
-  ARRIVE_PUSH_MESSAGE,
-  type ChatNotifyEvent,
-  chatroomNotifyStreamController,
-  type RoomListEvent,
-} from './chat-notify';
+import { ARRIVE_PUSH_MESSAGE, type ChatNotifyEvent, chatArrivalsOf, type RoomListEvent } from './chat-notify';
 import type { IChatRoomService } from './chat-room-service';
 import { errorText } from './content-service';
 import { jsonObjectOf, mediaContentOf } from './message-contents';
@@ -82,7 +77,8 @@ export class ChatIntake implements IServiceBuilder {
   /** Messages whose download is under way, by person and message id. */
   private readonly downloading = new Set<string>();
 
-  constructor(readonly notify: Broadcaster<ChatNotifyEvent> = chatroomNotifyStreamController) {}
+  /** Arrivals go to `notify` when given, else to the scene's "/chat/arrivals". */
+  constructor(private readonly notify?: Broadcaster<ChatNotifyEvent>) {}
 
   /** Built with the portal's scene: from then on it listens whenever someone is signed in. */
   builder(site: IServiceProvider): void {
@@ -315,7 +311,7 @@ export class ChatIntake implements IServiceBuilder {
     const messages = this.service<IP2PMessageService>('/chat/p2p/messages');
     await messages.addMessage(sender, message, { isOnlySaveLocal: true });
     try {
-      this.notify.emit({ action: ARRIVE_PUSH_MESSAGE, message });
+      (this.notify ?? chatArrivalsOf(this.scene)).emit({ action: ARRIVE_PUSH_MESSAGE, message });
     } catch (e) {
       console.error(`流已关闭:${errorText(e)}`);
     }

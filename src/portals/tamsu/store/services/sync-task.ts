@@ -143,4 +143,4 @@ export class SyncTaskMananger {
   readonly tasks = new Map<string, SyncTask<any>>();
 }
 
-export const syncTaskMananger = new SyncTaskMananger();
+export const SYNC_TASKS_SERVICE = '/sync/tasks';
