@@ -100,7 +100,7 @@ const SERVICE_ORDER = [
   '/chat/intake',
 ];
 
-const CLASSES: Record<string, new () => unknown> = {
+const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/tamsu/friends': FriendService,
   '/netflow/channels': ChannelService,
   '/insite/messages': InsiteMessageService,
