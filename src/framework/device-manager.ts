@@ -2,12 +2,13 @@
 // hash of the person, starts the pump, connects, logs in on every opening and routes the frames.
 import type { AxiosInstance } from 'axios';
 import type { Clock, SocketFactory } from '../platform/websocket';
+import { Broadcaster } from './broadcaster';
 import { Connection, type IConnection } from './connection';
 import { Device } from './device';
 import { Frame } from './frame';
 import { md5Hex } from './ids';
 import type { ILocalPrincipal, IPrincipal } from './principal';
-import type { IDeviceManager, IPump } from './push-types';
+import type { IDeviceManager, IPump, IWellOpenings, WellOpened } from './push-types';
 import { headersOf } from './remote-ports';
 import { type IServiceProvider, requireService } from './service-provider';
 
@@ -99,10 +100,15 @@ class ClosedError extends Error {
   }
 }
 
-export class DefaultDeviceManager implements IDeviceManager {
+export class DefaultDeviceManager implements IDeviceManager, IWellOpenings {
   private run: Run | undefined;
+  private readonly wellsOpened = new Broadcaster<WellOpened>();
 
   constructor(private readonly options: DeviceManagerOptions = {}) {}
+
+  onWellOpened(listener: (event: WellOpened) => void): () => void {
+    return this.wellsOpened.subscribe(listener);
+  }
 
   /** The connection of the running start, if it has one. */
   get connection(): Connection | undefined {
@@ -170,6 +176,7 @@ export class DefaultDeviceManager implements IDeviceManager {
       onCount ? (count) => onCount.call(creator, count) : undefined,
     );
     check();
+    this.wellsOpened.emit({ person: run.person });
 
     run.connecting = true;
     const device = await Device.connect(nameServer, {
