@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Broadcaster } from '../../../../framework/broadcaster';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
-import { SEND_FAILURES_SERVICE } from '../../store/remotes/chat-room-remote';
+import { type ChatRoomRemote, SEND_FAILURES_SERVICE } from '../../store/remotes/chat-room-remote';
 import {
   ARRIVE_PUSH_MESSAGE,
   CHAT_ARRIVALS_SERVICE,
@@ -204,7 +204,7 @@ describe('sending', () => {
     const t = await talk();
     if (storeFails) vi.spyOn(t.scene.messages, 'addMessage').mockRejectedValue(new Error('磁盘已满'));
     else
-      vi.spyOn(t.scene.services.get('/remote/chat/rooms') as never, 'pushMessage').mockRejectedValue(
+      vi.spyOn(t.scene.services.get('/remote/chat/rooms') as ChatRoomRemote, 'pushMessage').mockRejectedValue(
         new Error('磁盘已满'),
       );
     await t.vm.send({ cmd: 'sendText', message: '你好' });
