@@ -4,38 +4,43 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 export abstract class ViewModel<S extends object> {
-  private state: S;
-  private readonly listeners = new Set<() => void>();
-  private shownCount = 0;
+  #state: S;
+  readonly #listeners = new Set<() => void>();
+  #shownCount = 0;
 
   protected constructor(initial: S) {
-    this.state = initial;
+    this.#state = initial;
   }
 
   /** The state now: the same object until the next change, a new one after it. */
-  readonly getSnapshot = (): S => this.state;
+  readonly getSnapshot = (): S => this.#state;
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
+    this.#listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   };
 
   get snapshot(): S {
-    return this.state;
+    return this.#state;
+  }
+
+  /** How many listen now (the pages that draw the model). */
+  get listeners(): number {
+    return this.#listeners.size;
   }
 
   /** Whether the page is on screen: work that ends later does what only a shown page needs only then. */
   get shown(): boolean {
-    return this.shownCount > 0;
+    return this.#shownCount > 0;
   }
 
   /** Changes part of the state and tells the page. */
   protected update(change: Partial<S> | ((state: S) => Partial<S>)): void {
-    const patch = typeof change === 'function' ? change(this.state) : change;
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    const patch = typeof change === 'function' ? change(this.#state) : change;
+    this.#state = { ...this.#state, ...patch };
+    for (const listener of [...this.#listeners]) listener();
   }
 
   /** What the model starts while its page is shown (loads, subscriptions); answers what stops it. */
@@ -45,13 +50,13 @@ export abstract class ViewModel<S extends object> {
 
   /** The page is shown: starts the model's work and answers what ends it. */
   mount(): () => void {
-    this.shownCount++;
+    this.#shownCount++;
     const close = this.open();
     let done = false;
     return () => {
       if (done) return;
       done = true;
-      this.shownCount--;
+      this.#shownCount--;
       close?.();
     };
   }
