@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectedCoreRows } from '../src/system/local/testing/core-scenario';
+import { expect, test } from './fixtures';
 
 async function openHarness(page: Page) {
   await page.goto('/__harness/');

@@ -82,6 +82,8 @@ export class DefaultAppSurface implements IAppSurface {
     const deviceManager = new DefaultDeviceManager();
     const pump = new DefaultPump();
     const remotePorts = new DefaultRemotePorts(share, http, platform.files);
+    // Queued calls waiting for the platform run again as soon as the push connection opens.
+    deviceManager.onOpened(() => remotePorts.portTask.retryNow());
     // 9
     share.addServices(
       new Map<string, unknown>([

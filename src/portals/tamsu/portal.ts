@@ -26,7 +26,7 @@ import { DefaultChatTalkOpener, TALK_OPENER_SERVICE } from './desklets/chats/mes
 import { buildDesklets } from './desklets/desklets';
 import { buildRoutes, routeIcon } from './routes';
 import { ChannelRemote } from './store/remotes/channel-remote';
-import { ChatRoomRemote, SEND_FAILURES_SERVICE } from './store/remotes/chat-room-remote';
+import { ChatRoomRemote, SEND_STATES_SERVICE } from './store/remotes/chat-room-remote';
 import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
 import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
 import { TipToolRemote } from './store/remotes/tip-tool-remote';
@@ -85,11 +85,11 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/remote/org/receivingBank', () => new ReceivingBankRemote()],
   ['/remote/robot', () => new RobotRemote()],
   ['/feedback/tiptool', () => new TipToolRemote()],
-  // What the pages share: the talk opener, the arrival and send-failure streams, the syncs, the
+  // What the pages share: the talk opener, the arrival and send-state streams, the syncs, the
   // QR actions and the desktop's portlets.
   [TALK_OPENER_SERVICE, () => new DefaultChatTalkOpener()],
   [CHAT_ARRIVALS_SERVICE, () => new Broadcaster()],
-  [SEND_FAILURES_SERVICE, () => new Broadcaster()],
+  [SEND_STATES_SERVICE, () => new Broadcaster()],
   [SYNC_TASKS_SERVICE, () => new SyncTaskMananger()],
   [QRCODE_SCANNER_SERVICE, () => screenQrcodeScanner()],
   [PORTLET_MARKET_SERVICE, () => new PortletMarketForAssets()],

@@ -1,7 +1,7 @@
 // The entry page's check: which stored account to restore, and whether it can be restored.
 import type { Principal } from '../local/entities/principal';
 import { type IPlatformLocalPrincipalManager, TokenRefreshError } from '../local/local-principals';
-import { CallTimeoutError, withTimeout } from './sign-in-calls';
+import { CALL_TIMEOUT_MS, CallTimeoutError, withDeadline } from './sign-in-calls';
 
 export type EntryOutcome =
   /** No account is stored: the sign-in and registration buttons. */
@@ -43,7 +43,7 @@ export async function checkEntrypoint(manager: IPlatformLocalPrincipalManager): 
   let fault: string | undefined;
   let restored: Principal | undefined;
   try {
-    await withTimeout(
+    await withDeadline('刷新令牌', CALL_TIMEOUT_MS, (signal) =>
       manager.doRefreshToken(
         (refusal) => {
           if (isRefusal(refusal.status)) refused = true;
@@ -52,8 +52,8 @@ export async function checkEntrypoint(manager: IPlatformLocalPrincipalManager): 
         (principal) => {
           restored = principal;
         },
+        { signal },
       ),
-      '刷新令牌',
     );
   } catch (e) {
     const known = e instanceof TokenRefreshError || e instanceof CallTimeoutError;

@@ -3,14 +3,13 @@
 import { NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useLocalFileUrl } from '../../common/use-local-file';
-import type { AppKeyPair } from '../../framework/app-key-pair';
 import type { PageContext } from '../../framework/page-context';
 import type { IRemotePorts } from '../../framework/remote-ports-types';
 import { requireService } from '../../framework/service-provider';
 import type { Principal } from '../local/entities/principal';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
 import { PasswordLoginAction } from './password-login-action';
-import { callPorts, withTimeout } from './sign-in-calls';
+import { appKeyPairOf, callPorts } from './sign-in-calls';
 import { FormButton, FormLink, FormRow, FormTitle, GREEN, PasswordField, TextField } from './sign-in-form';
 import { type CodeButtonView, VerifyCodeCountdown } from './verify-code-countdown';
 
@@ -94,8 +93,7 @@ function VerifyCodeButton({
     const site = context.site;
     try {
       const appid = context.principal?.appid ?? requireService<string>(site, '@.prop.entrypoint.app');
-      const own = requireService<AppKeyPair>(site, '@.appKeyPair');
-      const pair = await withTimeout(own.getAppKeyPair(appid, site), '获取应用密钥');
+      const pair = await appKeyPairOf(site, appid);
       const url = requireService<string>(site, '@.prop.ports.uc.auth');
       const rc = await callPorts(
         requireService<IRemotePorts>(site, '@.remote.ports'),
@@ -273,7 +271,10 @@ function storedAccounts(context: PageContext): { principals: Principal[]; first:
 
 export function LoginPage({ context }: { context: PageContext }) {
   const [{ principals, first }] = useState(() => storedAccounts(context));
-  const [method, setMethod] = useState<LoginMethod>(first ? 'existsAccount' : 'password');
+  // Only an account that still holds its access token is offered at once.
+  const [method, setMethod] = useState<LoginMethod>(
+    principals[0]?.accessToken ? 'existsAccount' : 'password',
+  );
   const canGoBack = context.context.navigator.canPop();
   const props = { context, switchTo: setMethod };
   return (

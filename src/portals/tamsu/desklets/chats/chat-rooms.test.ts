@@ -233,6 +233,10 @@ describe('the QR action "chatroom"', () => {
     expect((await s.rooms.listMember('r9')).map((m) => m.person).sort()).toEqual([ALICE, BOB, CAROL].sort());
     const asked = s.recorded.calls.find((c) => c.restCommand === 'addMemberToOwner');
     expect(asked?.parameters).toMatchObject({ roomOwner: BOB, room: 'r9', person: ALICE });
+    // The members are listed to members only: they are read once the platform was asked to add me.
+    const order = s.recorded.calls.map((c) => c.restCommand);
+    expect(order.indexOf('addMemberToOwner')).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf('pageRoomMembersOfPerson')).toBeGreaterThan(order.indexOf('addMemberToOwner'));
     expect(joined).toHaveBeenCalled();
 
     const again = await action.parse(CHATROOM_QRCODE, `${BOB}/r9`);

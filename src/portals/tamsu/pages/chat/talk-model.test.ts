@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Broadcaster } from '../../../../framework/broadcaster';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
-import { type ChatRoomRemote, SEND_FAILURES_SERVICE } from '../../store/remotes/chat-room-remote';
+import {
+  type ChatRoomRemote,
+  MESSAGE_SEND_FAILED,
+  MESSAGE_SENDING,
+  MESSAGE_SENT,
+  SEND_STATES_SERVICE,
+} from '../../store/remotes/chat-room-remote';
 import {
   ARRIVE_PUSH_MESSAGE,
   CHAT_ARRIVALS_SERVICE,
@@ -168,7 +174,12 @@ describe('sending', () => {
     const t = await talk((s) => storeMessages(s, 1));
     await t.vm.send({ cmd: 'sendText', message: '  你好  ' });
     const [sent] = t.vm.snapshot.messages;
-    expect([sent.sender, sent.content, sent.state, ids(t).length]).toEqual([ALICE, '你好', 'sended', 2]);
+    expect([sent.sender, sent.content, sent.state, ids(t).length]).toEqual([
+      ALICE,
+      '你好',
+      MESSAGE_SENDING,
+      2,
+    ]);
     expect(await t.scene.messages.existsMessage(sent.id!)).toBe(true);
     expect(t.scene.recorded.portTask.tasks.map((task) => [task.restCommand, task.parameters?.msgid])).toEqual(
       [['pushMessage', sent.id]],
@@ -212,16 +223,21 @@ describe('sending', () => {
     expect(t.vm.snapshot.messages.map((m) => m.state)).toEqual(shown);
   });
 
-  it('redraws a shown message of this room that is marked failed later', async () => {
-    const t = await talk();
-    await t.vm.send({ cmd: 'sendText', message: '你好' });
-    const [sent] = t.vm.snapshot.messages;
-    const failures = t.scene.site.getService<Broadcaster<ChatMessage>>(SEND_FAILURES_SERVICE)!;
-    failures.emit(messageRow(sent.id!, { room: 'r2', state: 'failed' }));
-    expect(t.vm.snapshot.messages[0].state).toBe('sended');
-    failures.emit(messageRow(sent.id!, { sender: ALICE, state: 'failed' }));
-    expect(t.vm.snapshot.messages.map((m) => [m.id, m.state])).toEqual([[sent.id, 'failed']]);
-  });
+  it.each([MESSAGE_SENT, MESSAGE_SEND_FAILED])(
+    'redraws a shown message of this room whose sending state became "%s"',
+    async (state) => {
+      const t = await talk();
+      await t.vm.send({ cmd: 'sendText', message: '你好' });
+      const [sent] = t.vm.snapshot.messages;
+      const states = t.scene.site.getService<Broadcaster<ChatMessage>>(SEND_STATES_SERVICE)!;
+      states.emit(messageRow(sent.id!, { room: 'r2', state }));
+      expect(t.vm.snapshot.messages[0].state).toBe(MESSAGE_SENDING);
+      states.emit(messageRow(sent.id!, { sender: ALICE, content: '别的', state }));
+      expect(t.vm.snapshot.messages.map((m) => [m.id, m.content, m.state])).toEqual([
+        [sent.id, '你好', state],
+      ]);
+    },
+  );
 
   it('keeps the typed text in the snapshot', async () => {
     const t = await talk();

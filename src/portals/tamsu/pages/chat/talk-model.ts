@@ -6,11 +6,11 @@ import type { PageContext } from '../../../../framework/page-context';
 import type { IPrincipal } from '../../../../framework/principal';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
-import type { ChatMessage } from '../../../../system/local/entities/chat';
+import { ChatMessage } from '../../../../system/local/entities/chat';
 import {
   type IChatRoomRemote,
   MESSAGE_SEND_FAILED,
-  sendFailuresOf,
+  sendStatesOf,
 } from '../../store/remotes/chat-room-remote';
 import { chatIntakeOf } from '../../store/services/chat-intake';
 import {
@@ -113,14 +113,19 @@ export class TalkViewModel extends ViewModel<TalkState> {
       if (action === ARRIVE_PUSH_MESSAGE) this.arrive();
       else console.log(`不支持的命令:${action}`);
     });
-    const offFailures = sendFailuresOf(site).subscribe((failed) => {
-      if (failed.room !== this.roomId) return;
-      this.update((s) => ({ messages: s.messages.map((m) => (m.id === failed.id ? failed : m)) }));
+    // Sending, sent or failed: only the state of the shown row changes.
+    const offStates = sendStatesOf(site).subscribe((changed) => {
+      if (changed.room !== this.roomId) return;
+      this.update((s) => ({
+        messages: s.messages.map((m) =>
+          m.id === changed.id ? new ChatMessage({ ...m, state: changed.state }) : m,
+        ),
+      }));
     });
     const sync = setTimeout(() => void this.syncMembers(), 0);
     return () => {
       offArrivals();
-      offFailures();
+      offStates();
       clearTimeout(sync);
     };
   }

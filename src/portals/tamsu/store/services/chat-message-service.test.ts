@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { MESSAGE_SEND_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../remotes/chat-room-remote';
 import { ALICE, BOB, chatServiceScene, messageRow, roomRow } from './testing/chat-services';
 
 const local = { isOnlySaveLocal: true };
@@ -123,5 +124,39 @@ describe('emptying a room', () => {
     expect(await messages.existsMessage('b')).toBe(true);
     signIn(BOB);
     expect(await messages.existsMessage('a')).toBe(true);
+  });
+});
+
+describe('sending', () => {
+  const stateOf = async (scene: Awaited<ReturnType<typeof chatServiceScene>>, id: string) =>
+    (await scene.messages.pageMessage('r1', 0)).find((m) => m.id === id)?.state;
+
+  it('a refused message is resent under its own id, once more, and counts as sent only when taken', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const scene = await chatServiceScene();
+    const tasks = scene.recorded.portTask;
+    const row = messageRow('s1', { sender: ALICE, state: MESSAGE_SENDING, content: '你好' });
+    await scene.messages.addMessage(ALICE, row);
+    expect(await stateOf(scene, 's1')).toBe(MESSAGE_SENDING);
+    tasks.emit('portPost', tasks.tasks[0].callbackUrl, 'error');
+    await vi.waitFor(async () => expect(await stateOf(scene, 's1')).toBe(MESSAGE_SEND_FAILED));
+
+    await scene.messages.resendMessage(ALICE, row);
+    expect(await stateOf(scene, 's1')).toBe(MESSAGE_SENDING);
+    expect(tasks.tasks.map((t) => [t.restCommand, t.parameters?.msgid])).toEqual([
+      ['pushMessage', 's1'],
+      ['pushMessage', 's1'],
+    ]);
+    tasks.emit('portPost', tasks.tasks[1].callbackUrl, 'done');
+    await vi.waitFor(async () => expect(await stateOf(scene, 's1')).toBe(MESSAGE_SENT));
+    vi.restoreAllMocks();
+  });
+
+  it('a message whose push cannot be queued is stored as failed', async () => {
+    const scene = await chatServiceScene();
+    scene.recorded.portTask.addPortPOSTTask = () => Promise.reject(new Error('后台任务已关闭'));
+    const row = messageRow('s2', { sender: ALICE, state: MESSAGE_SENDING });
+    await expect(scene.messages.addMessage(ALICE, row)).rejects.toThrow('后台任务已关闭');
+    expect([await stateOf(scene, 's2'), row.state]).toEqual([MESSAGE_SEND_FAILED, MESSAGE_SEND_FAILED]);
   });
 });

@@ -3,7 +3,12 @@
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IP2PMessageDAO } from '../../../../system/local/dao/chat-daos';
 import type { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
-import type { IChatRoomRemote } from '../remotes/chat-room-remote';
+import {
+  announceSendState,
+  type IChatRoomRemote,
+  MESSAGE_SEND_FAILED,
+  MESSAGE_SENDING,
+} from '../remotes/chat-room-remote';
 import type { OnlySaveLocal } from './chat-room-service';
 import { appDatabaseOf, ContentService, localThenRemote, present, required } from './content-service';
 
@@ -16,6 +21,8 @@ export const ChatMessageState = { sended: 'sended', arrived: 'arrived', readed: 
 export interface IP2PMessageService {
   /** `creator` is the creator of the message's room, which the platform needs to address it. */
   addMessage(creator: string, message: ChatMessage, options?: OnlySaveLocal): Promise<void>;
+  /** Sends a message that failed once more, under the same id, so that it arrives at most once. */
+  resendMessage(creator: string, message: ChatMessage): Promise<void>;
   existsMessage(id: string): Promise<boolean>;
   pageMessage(room: string, offset: number): Promise<ChatMessage[]>;
   listUnreadMessages(room: string): Promise<ChatMessage[]>;
@@ -34,13 +41,33 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
     this.remoteClient = site.getService('/remote/chat/rooms');
   }
 
-  /** Stores the row as given; unless kept local, queues its sending. */
+  /** Stores the row as given; unless kept local, queues its sending (a row not queued is failed). */
   async addMessage(creator: string, message: ChatMessage, options: OnlySaveLocal = {}): Promise<void> {
     return localThenRemote(
       () => this.dao.addMessage(message),
       options.isOnlySaveLocal,
-      () => present(this.remoteClient, '/remote/chat/rooms').pushMessage(creator, message),
+      () => this.send(creator, message),
     );
+  }
+
+  async resendMessage(creator: string, message: ChatMessage): Promise<void> {
+    await this.setState(message, MESSAGE_SENDING);
+    await this.send(creator, message);
+  }
+
+  private async send(creator: string, message: ChatMessage): Promise<void> {
+    try {
+      await present(this.remoteClient, '/remote/chat/rooms').pushMessage(creator, message);
+    } catch (e) {
+      await this.setState(message, MESSAGE_SEND_FAILED).catch(() => undefined);
+      throw e;
+    }
+  }
+
+  private async setState(message: ChatMessage, state: string): Promise<void> {
+    await this.dao.updateMessageState(required(message.id, '消息id'), state, this.sandbox);
+    message.state = state;
+    announceSendState(this.site, message);
   }
 
   async existsMessage(id: string): Promise<boolean> {
