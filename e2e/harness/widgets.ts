@@ -16,7 +16,7 @@ import { QrcodeInfo, qrPayloadText } from '../../src/common/qr-scanner';
 import {
   QRCODE_SCANNER_SERVICE,
   qrcodeScannerOf,
-  screenQrcodeScanner,
+  ScreenQrcodeScanner,
 } from '../../src/common/qrcode-scanner';
 import { VoiceFloatingButton } from '../../src/common/voice-floating-button';
 import { AppCreator } from '../../src/framework/app-creator';
@@ -52,7 +52,7 @@ function useDone(): string {
 }
 
 /** The scanner of the harness's scene. */
-const scanner = screenQrcodeScanner();
+const scanner = new ScreenQrcodeScanner();
 
 function registerGreeting() {
   scanner.register(GREET_KIND, {

@@ -1,24 +1,42 @@
 // The registry of QR actions of a scene ("@.qrcode.scanner"), reading codes with the camera
-// screen and asking in a dialog.
+// screen and asking in a dialog. The scanning code, the screen and the dialog load at the first
+// scan.
 import { Toast } from 'antd-mobile';
+import type { PageContext } from '../framework/page-context';
 import { type IServiceProvider, requireService } from '../framework/service-provider';
-import { QrcodeScanner } from './qr-scanner';
+import { QrcodeRegistry } from './qr-registry';
+import type { QrcodeScanner, QrcodeScanResult } from './qr-scanner';
 
 export const QRCODE_SCANNER_SERVICE = '@.qrcode.scanner';
 
-/**
- * A registry that reads with the camera screen, confirms in a dialog and tells failures in a
- * toast. The screen and the dialog are loaded at the first scan.
- */
-export function screenQrcodeScanner(): QrcodeScanner {
-  return new QrcodeScanner({
-    read: async (context) => (await import('./qr-scanner-screen')).readQrcode(context),
-    confirm: async (info) => (await import('./qr-confirm')).confirmQrcode(info),
-    notify: (message) => Toast.show({ content: message }),
-  });
+export type IQrcodeScanner = Pick<QrcodeScanner, 'actions' | 'register' | 'scan' | 'close'>;
+
+const notify = (message: string) => Toast.show({ content: message });
+
+export class ScreenQrcodeScanner extends QrcodeRegistry implements IQrcodeScanner {
+  /** As `QrcodeScanner.scan`: never fails; a part that cannot be loaded is told and answers "no". */
+  async scan(context?: PageContext): Promise<QrcodeScanResult> {
+    let scanner: QrcodeScanner;
+    try {
+      const { QrcodeScanner } = await import('./qr-scanner');
+      scanner = new QrcodeScanner(
+        {
+          read: async (at) => (await import('./qr-scanner-screen')).readQrcode(at),
+          confirm: async (info) => (await import('./qr-confirm')).confirmQrcode(info),
+          notify,
+        },
+        this.actions,
+      );
+    } catch (e) {
+      console.error('扫码未能开始', e);
+      notify(`扫码未能开始：${(e as Error)?.message ?? String(e)}`);
+      return 'no';
+    }
+    return scanner.scan(context);
+  }
 }
 
 /** The scanner of the scene that `site` belongs to. */
-export function qrcodeScannerOf(site: IServiceProvider): QrcodeScanner {
-  return requireService<QrcodeScanner>(site, QRCODE_SCANNER_SERVICE);
+export function qrcodeScannerOf(site: IServiceProvider): IQrcodeScanner {
+  return requireService<IQrcodeScanner>(site, QRCODE_SCANNER_SERVICE);
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
 import { DesktopManagerForAssets, PortletMarketForAssets } from '../../common/portlet-market';
-import { QrcodeScanner } from '../../common/qr-scanner';
+import { ScreenQrcodeScanner } from '../../common/qrcode-scanner';
 import { DefaultAppSurface } from '../../framework/app-surface';
 import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';
@@ -22,7 +22,7 @@ import { WalletAccountRemote } from '../shared/remotes/wallet-account-remote';
 import { WalletBillRemote } from '../shared/remotes/wallet-bill-remote';
 import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
 import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
-import { DefaultChatTalkOpener } from './desklets/chats/message-sender';
+import { ChatTalkOpener } from './desklets/chats/talk-opener';
 import { buildTamsuServices, TAMSU_SERVICES, TAMSU_SERVICES_TO_COME, TamsuPortal } from './portal';
 import { ChannelRemote } from './store/remotes/channel-remote';
 import { ChatRoomRemote } from './store/remotes/chat-room-remote';
@@ -45,7 +45,7 @@ import { GeosphereMediaService } from './store/services/geosphere-media-service'
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { InsiteMessageService } from './store/services/insite-message-service';
 import { ChannelPinService } from './store/services/pin-service';
-import { SyncTaskMananger } from './store/services/sync-task';
+import { SyncTaskMananger } from './store/services/sync-task-registry';
 
 /**
  * The scene's services in the order they are set up: the 38 of its design, the ones the pages
@@ -135,11 +135,11 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/remote/org/la': LaRemote,
   '/remote/org/licence': LicenceRemote,
   '/remote/org/receivingBank': ReceivingBankRemote,
-  '/chat/talk/opener': DefaultChatTalkOpener,
+  '/chat/talk/opener': ChatTalkOpener,
   '/chat/arrivals': Broadcaster,
   '/chat/send/states': Broadcaster,
   '/sync/tasks': SyncTaskMananger,
-  '@.qrcode.scanner': QrcodeScanner,
+  '@.qrcode.scanner': ScreenQrcodeScanner,
   '@.portlet.market': PortletMarketForAssets,
   '@.desktop.manager': DesktopManagerForAssets,
 };

@@ -5,7 +5,7 @@ import {
   PORTLET_MARKET_SERVICE,
   PortletMarketForAssets,
 } from '../../common/portlet-market';
-import { QRCODE_SCANNER_SERVICE, screenQrcodeScanner } from '../../common/qrcode-scanner';
+import { QRCODE_SCANNER_SERVICE, ScreenQrcodeScanner } from '../../common/qrcode-scanner';
 import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
@@ -22,7 +22,7 @@ import { WalletAccountRemote } from '../shared/remotes/wallet-account-remote';
 import { WalletBillRemote } from '../shared/remotes/wallet-bill-remote';
 import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
 import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
-import { DefaultChatTalkOpener, TALK_OPENER_SERVICE } from './desklets/chats/message-sender';
+import { ChatTalkOpener, TALK_OPENER_SERVICE } from './desklets/chats/talk-opener';
 import { buildDesklets } from './desklets/desklets';
 import { buildRoutes, routeIcon } from './routes';
 import { ChannelRemote } from './store/remotes/channel-remote';
@@ -47,7 +47,7 @@ import { GeosphereMediaService } from './store/services/geosphere-media-service'
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { InsiteMessageService } from './store/services/insite-message-service';
 import { ChannelPinService } from './store/services/pin-service';
-import { SYNC_TASKS_SERVICE, SyncTaskMananger } from './store/services/sync-task';
+import { SYNC_TASKS_SERVICE, SyncTaskMananger } from './store/services/sync-task-registry';
 import { buildThemes } from './styles/themes';
 
 /** The scene's services in the order they are set up; each call makes new objects. */
@@ -87,11 +87,11 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/feedback/tiptool', () => new TipToolRemote()],
   // What the pages share: the talk opener, the arrival and send-state streams, the syncs, the
   // QR actions and the desktop's portlets.
-  [TALK_OPENER_SERVICE, () => new DefaultChatTalkOpener()],
+  [TALK_OPENER_SERVICE, () => new ChatTalkOpener()],
   [CHAT_ARRIVALS_SERVICE, () => new Broadcaster()],
   [SEND_STATES_SERVICE, () => new Broadcaster()],
   [SYNC_TASKS_SERVICE, () => new SyncTaskMananger()],
-  [QRCODE_SCANNER_SERVICE, () => screenQrcodeScanner()],
+  [QRCODE_SCANNER_SERVICE, () => new ScreenQrcodeScanner()],
   [PORTLET_MARKET_SERVICE, () => new PortletMarketForAssets()],
   [DESKTOP_MANAGER_SERVICE, () => new DesktopManagerForAssets(new PortletMarketForAssets())],
   // Last: it starts listening as it is built, and calls the services above.

@@ -9,9 +9,9 @@ import { relativeTime } from '../../pages/chat/relative-time';
 import { chatArrivalsOf } from '../../store/services/chat-notify';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { errorText } from '../../store/services/content-service';
-import { TALK_PAGE } from './message-sender';
 import { RoomIcon } from './room-icon';
 import { HIDDEN_STATE_BAR, loadStateBar, type StateBar } from './room-state-bar';
+import { TALK_PAGE } from './talk-opener';
 
 export interface ChatroomItemProps {
   context: PageContext;

@@ -15,9 +15,9 @@ import { errorText } from '../../store/services/content-service';
 import { chatroomSync, chatroomSyncBody, startSync } from '../../store/services/sync-definitions';
 import { ChatroomItem } from './chat-room-item';
 import { CHATROOM_QRCODE, chatroomQrcodeAction } from './chatroom-qrcode';
-import { talkOpenerOf } from './message-sender';
 import { RoomIcon } from './room-icon';
 import { RoomList } from './room-models';
+import { talkOpenerOf } from './talk-opener';
 
 export const FRIEND_SELECTOR = '/contacts/friend/selector';
 

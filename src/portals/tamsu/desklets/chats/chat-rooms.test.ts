@@ -12,8 +12,8 @@ import {
   roomRow,
 } from '../../store/services/testing/chat-services';
 import { CHATROOM_QRCODE, chatroomQrcodeAction, splitRoomCode } from './chatroom-qrcode';
-import { DefaultChatTalkOpener, TALK_OPENER_SERVICE, TALK_PAGE, talkOpenerOf } from './message-sender';
 import { ROOM_PAGE, RoomList } from './room-models';
+import { ChatTalkOpener, TALK_OPENER_SERVICE, TALK_PAGE, talkOpenerOf } from './talk-opener';
 
 const local = { isOnlySaveLocal: true };
 
@@ -31,7 +31,7 @@ async function storeRoom(
 async function scene(platform: Record<string, (call: RecordedCall) => unknown> = {}) {
   const s = await chatServiceScene({
     responder: (call) => platform[call.restCommand ?? '']?.(call) ?? null,
-    services: { [TALK_OPENER_SERVICE]: new DefaultChatTalkOpener() },
+    services: { [TALK_OPENER_SERVICE]: new ChatTalkOpener() },
   });
   s.persons.known.set(BOB, person(BOB, '小波'));
   s.persons.known.set(CAROL, person(CAROL, '小卡'));

@@ -9,14 +9,8 @@ import { ChatRoomOR } from '../remotes/chat-room-records';
 import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
 import { type IChatRoomService, roomKey } from './chat-room-service';
 import { errorText, serialised } from './content-service';
-import {
-  SYNC_TASKS_SERVICE,
-  type SyncArgs,
-  type SyncBody,
-  type SyncContext,
-  SyncTask,
-  type SyncTaskMananger,
-} from './sync-task';
+import { type SyncArgs, type SyncBody, type SyncContext, SyncTask } from './sync-task';
+import { SYNC_TASKS_SERVICE, type SyncTaskMananger } from './sync-task-registry';
 
 export interface SyncDefinition {
   name: string;

@@ -1,14 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ISharedPreferences } from '../../../../framework/shared-preferences';
 import { chatroomSync, netflowSync, type SyncDefinition, startSync } from './sync-definitions';
-import {
-  SYNC_TASKS_SERVICE,
-  type SyncBody,
-  type SyncContext,
-  SyncTask,
-  type SyncTaskMananger,
-  syncMarkKey,
-} from './sync-task';
+import { type SyncBody, type SyncContext, SyncTask, syncMarkKey } from './sync-task';
+import { SYNC_TASKS_SERVICE, type SyncTaskMananger } from './sync-task-registry';
 import {
   ALICE,
   BOB,

@@ -21,7 +21,7 @@ import { CHAT_ARRIVALS_SERVICE } from '../chat-notify';
 import type { ChatRoomService } from '../chat-room-service';
 import { CHAT_SERVICE_NAMES, chatServices } from '../chat-services';
 import type { FriendService } from '../friend-service';
-import { SYNC_TASKS_SERVICE, SyncTaskMananger } from '../sync-task';
+import { SYNC_TASKS_SERVICE, SyncTaskMananger } from '../sync-task-registry';
 import {
   ALICE,
   BOB,
