@@ -67,7 +67,9 @@ function roomView(model: ChatRoomModel, principal: IPrincipal) {
 }
 
 export class TalkViewModel extends ViewModel<TalkState> {
-  private offset = 0;
+  /** The oldest message read from the store so far: the next older page starts after it. */
+  private oldest: ChatMessage | null = null;
+  private paged = 0;
   private paging: Promise<void> | undefined;
   private arrivals: Promise<void> = Promise.resolve();
 
@@ -154,14 +156,15 @@ export class TalkViewModel extends ViewModel<TalkState> {
   private async pageBack(): Promise<void> {
     const store = this.messages;
     for (let tries = 0; tries < PAGE_TRIES; tries++) {
-      const rows = await store.pageMessage(this.roomId, this.offset);
+      const rows = await store.pageMessage(this.roomId, this.oldest);
       if (rows.length === 0) {
         this.update({ noMore: true });
         return;
       }
-      this.offset += rows.length;
+      this.oldest = rows[rows.length - 1];
+      this.paged += rows.length;
       const before = this.snapshot.messages.length;
-      this.update((s) => ({ messages: withTail(s.messages, rows), pullable: this.offset >= MESSAGE_PAGE }));
+      this.update((s) => ({ messages: withTail(s.messages, rows), pullable: this.paged >= MESSAGE_PAGE }));
       if (this.snapshot.messages.length > before) return;
     }
   }
@@ -256,7 +259,8 @@ export class TalkViewModel extends ViewModel<TalkState> {
       return;
     }
     if (result === 'empty') {
-      this.offset = 0;
+      this.oldest = null;
+      this.paged = 0;
       this.update({ messages: [], pullable: false, noMore: false });
     }
     this.roomChanged();

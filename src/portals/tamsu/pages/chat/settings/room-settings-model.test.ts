@@ -302,7 +302,7 @@ describe('emptying and removing', () => {
       expect(s.vm.snapshot.busy).toBe(true);
       await Promise.all([first, s.vm[action]()]);
       expect([s.closed, s.vm.snapshot.busy]).toEqual([[{ result }], false]);
-      expect(await s.scene.messages.pageMessage(ROOM, 0)).toEqual([]);
+      expect(await s.scene.messages.pageMessage(ROOM, null)).toEqual([]);
     },
   );
 
