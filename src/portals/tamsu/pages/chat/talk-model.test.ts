@@ -100,7 +100,7 @@ describe('opening and paging back', () => {
     expect(t.vm.snapshot.noMore).toBe(true);
   });
 
-  it('runs one older load at a time, so two quick pulls skip no page', async () => {
+  it('runs one older load at a time: two quick pulls bring one page', async () => {
     const t = await talk((s) => storeMessages(s, 40));
     await Promise.all([t.vm.olderPage(), t.vm.olderPage()]);
     expect(ids(t)).toEqual(range(40, 17));
