@@ -221,6 +221,24 @@ describe('switches and pictures', () => {
     ]);
   });
 
+  it('keeps the nick name switch where it was pressed while the opening still read my row', async () => {
+    let answer: () => void = () => undefined;
+    const s = await settings({
+      before: (scene) => {
+        const read = scene.rooms.getMember.bind(scene.rooms);
+        vi.spyOn(scene.rooms, 'getMember').mockImplementationOnce(async (...args) => {
+          const row = await read(...args);
+          await new Promise<void>((resolve) => (answer = resolve));
+          return row;
+        });
+      },
+    });
+    await s.vm.setShowNick(false);
+    answer();
+    await settled();
+    expect([s.vm.snapshot.showNick, s.vm.snapshot.ownMember?.nickName]).toEqual([false, '阿丽']);
+  });
+
   it('redraws the name the title editor set', async () => {
     const s = await settings();
     s.vm.model.chatRoom.title = '新名字';

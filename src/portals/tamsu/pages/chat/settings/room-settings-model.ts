@@ -58,6 +58,8 @@ function roomView(room: ChatRoom, me: string) {
 
 export class RoomSettingsViewModel extends ViewModel<RoomSettingsState> {
   private readonly grid: MemberGrid;
+  /** Presses of the nick name switch: a row read before the last one does not move it back. */
+  private nickPresses = 0;
 
   constructor(
     private readonly context: RoomSettingsContext,
@@ -126,8 +128,11 @@ export class RoomSettingsViewModel extends ViewModel<RoomSettingsState> {
   }
 
   private async reloadNickName(): Promise<void> {
+    const presses = this.nickPresses;
     const row = await this.rooms.getMember(this.room.creator ?? '', this.roomId);
-    this.update(row ? { ownMember: row, showNick: row.isShowNick === 'true' } : { ownMember: null });
+    if (!row) this.update({ ownMember: null });
+    else if (presses !== this.nickPresses) this.update({ ownMember: row });
+    else this.update({ ownMember: row, showNick: row.isShowNick === 'true' });
   }
 
   private async loadNewestNotice(): Promise<void> {
@@ -217,6 +222,7 @@ export class RoomSettingsViewModel extends ViewModel<RoomSettingsState> {
 
   /** The switch moves once the platform took the change; the members show their names anew. */
   async setShowNick(value: boolean): Promise<void> {
+    this.nickPresses++;
     try {
       await this.rooms.switchNick(this.room.creator ?? '', this.roomId, value);
       this.update({ showNick: value });
