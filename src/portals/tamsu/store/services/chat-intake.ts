@@ -1,13 +1,13 @@
 // The intake of pushed chat frames ("/chat/room/message"): a service of the portal that listens
-// for the signed-in person, handles one frame at a time, stores what arrived, downloads media
-// first, and announces each stored message; room lists subscribe to its room events.
+// for the signed-in person on the wells the device manager opens, handles one frame at a time,
+// stores what arrived, downloads media first, and announces each stored message; room lists
+// subscribe to its room events.
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
-import type { IPump, IPumpWell } from '../../../../framework/push-types';
 import type { IPortTaskManager, IRemotePorts } from '../../../../framework/remote-ports-types';
 import {
   type IServiceBuilder,
@@ -25,21 +25,15 @@ import { DepositTrialOR } from '../../../shared/remotes/wallet-record-records';
 import { CHAT_UPLOAD_PATH, type IChatRoomRemote } from '../remotes/chat-room-remote';
 import { callbackUrl, pathSegment } from '../remotes/remote-urls';
 import { ChatMessageState, type IP2PMessageService } from './chat-message-service';
-import {
-  ARRIVE_PUSH_MESSAGE,
-  type ChatNotifyEvent,
-  chatroomNotifyStreamController,
-  type RoomListEvent,
-} from './chat-notify';
+import { ARRIVE_PUSH_MESSAGE, type ChatNotifyEvent, chatArrivalsOf, type RoomListEvent } from './chat-notify';
 import type { IChatRoomService } from './chat-room-service';
 import { errorText } from './content-service';
 import { jsonObjectOf, mediaContentOf } from './message-contents';
+import { MessageWellListener } from './message-well-listener';
 import { paymentNoticeProblem } from './payment-notices';
 
 export const CHAT_INTAKE_SERVICE = '/chat/intake';
 export const CHAT_MESSAGE_PATH = '/chat/room/message';
-/** How often the intake looks for a (new) message well. */
-const WATCH_MS = 1000;
 /** Every media download of an arrived message reports under this path. */
 export const MEDIA_DOWNLOAD_PATH = '/chatroom/message/';
 
@@ -63,26 +57,20 @@ export function ctimeOf(text: string | null | undefined, now = Date.now()): numb
   return Number.isSafeInteger(value) ? value : now;
 }
 
-interface Registration {
-  well: IPumpWell;
-  person: string;
-  off: () => void;
-}
-
 export class ChatIntake implements IServiceBuilder {
   /** What room lists hear: a room to move to the top, or a reload. */
   readonly roomEvents = new Broadcaster<RoomListEvent>();
   private site: IServiceProvider | undefined;
-  private registration: Registration | undefined;
+  private well: MessageWellListener | undefined;
   private downloads: { tasks: IPortTaskManager; off: () => void } | undefined;
   private uploads: { tasks: IPortTaskManager; off: () => void } | undefined;
-  private watch: ReturnType<typeof setInterval> | undefined;
   /** Frames and download reports are handled one after the other. */
   private queue: Promise<void> = Promise.resolve();
   /** Messages whose download is under way, by person and message id. */
   private readonly downloading = new Set<string>();
 
-  constructor(readonly notify: Broadcaster<ChatNotifyEvent> = chatroomNotifyStreamController) {}
+  /** Arrivals go to `notify` when given, else to the scene's "/chat/arrivals". */
+  constructor(private readonly notify?: Broadcaster<ChatNotifyEvent>) {}
 
   /** Built with the portal's scene: from then on it listens whenever someone is signed in. */
   builder(site: IServiceProvider): void {
@@ -106,28 +94,24 @@ export class ChatIntake implements IServiceBuilder {
   /**
    * Listens for the signed-in person, once per message well and person: a second call changes
    * nothing. The device may start later, or start again for another account (new wells): the
-   * intake looks for the current well every second from then on and listens on it. Pushed
-   * frames wait in the well meanwhile.
+   * device manager tells each opening of the wells, and the intake listens on the new ones.
+   * Pushed frames wait in the well meanwhile.
    */
   start(): void {
+    // A frame leaves the well once it is handled: one still being stored when the app stops comes again.
+    this.well ??= new MessageWellListener(
+      this.scene,
+      CHAT_MESSAGE_PATH,
+      (frame) => this.onmessage(frame),
+      () => this.attach(),
+    );
+    this.well.start();
     this.attach();
-    if (this.watch !== undefined) return;
-    const timer = setInterval(() => {
-      try {
-        this.attach();
-      } catch (e) {
-        console.error(`聊天消息接收未能开始:${errorText(e)}`);
-      }
-    }, WATCH_MS);
-    (timer as { unref?: () => void }).unref?.();
-    this.watch = timer;
   }
 
   private attach(): void {
     const site = this.scene;
-    const principal = site.getService<IPrincipal>('@.principal');
-    const person = principal?.person;
-    const well = site.getService<IPump>('@.pump')?.messagePumpWell;
+    const person = site.getService<IPrincipal>('@.principal')?.person;
     const tasks = site.getService<IRemotePorts>('@.remote.ports')?.portTask;
     if (tasks && this.downloads?.tasks !== tasks) {
       this.downloads?.off();
@@ -141,13 +125,6 @@ export class ChatIntake implements IServiceBuilder {
       const off = tasks.listener(CHAT_UPLOAD_PATH, (f) => void this.resumeUpload(f));
       this.uploads = { tasks, off };
     }
-    if (!principal || !person || !well) return;
-    const held = this.registration;
-    if (held?.well === well && held.person === person) return;
-    held?.off();
-    // A frame leaves the well once it is handled: one still being stored when the app stops comes again.
-    const off = well.listen(principal, CHAT_MESSAGE_PATH, (frame) => this.onmessage(frame));
-    this.registration = { well, person, off };
   }
 
   private async resumeUpload(frame: Frame): Promise<void> {
@@ -160,10 +137,7 @@ export class ChatIntake implements IServiceBuilder {
 
   /** Stops listening (the account signed out). */
   stop(): void {
-    clearInterval(this.watch);
-    this.watch = undefined;
-    this.registration?.off();
-    this.registration = undefined;
+    this.well?.stop();
     this.downloads?.off();
     this.downloads = undefined;
     this.uploads?.off();
@@ -316,7 +290,7 @@ export class ChatIntake implements IServiceBuilder {
     const messages = this.service<IP2PMessageService>('/chat/p2p/messages');
     await messages.addMessage(sender, message, { isOnlySaveLocal: true });
     try {
-      this.notify.emit({ action: ARRIVE_PUSH_MESSAGE, message });
+      (this.notify ?? chatArrivalsOf(this.scene)).emit({ action: ARRIVE_PUSH_MESSAGE, message });
     } catch (e) {
       console.error(`流已关闭:${errorText(e)}`);
     }
