@@ -3,6 +3,7 @@
 // of either price goes out once on `updates`, which the absorber's details page follows.
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { ViewModel } from '../../../../framework/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
@@ -38,31 +39,16 @@ export function absorberLook(state: AbsorberWatchState): AbsorberLook {
   return price >= waa ? 'above' : 'below';
 }
 
-export class AbsorberWatch {
+export class AbsorberWatch extends ViewModel<AbsorberWatchState> {
   readonly updates = new Broadcaster<AbsorberUpdate>();
-  private state: AbsorberWatchState = { loaded: false, channel: null, absorber: null, bulletin: null };
-  private readonly listeners = new Set<() => void>();
   /** One load at a time: a tick while one runs does nothing. */
   private loading = false;
-  private shown = 0;
 
   constructor(
     private readonly site: IServiceProvider,
     private channelId: string,
-  ) {}
-
-  readonly getSnapshot = (): AbsorberWatchState => this.state;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private update(change: Partial<AbsorberWatchState>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+  ) {
+    super({ loaded: false, channel: null, absorber: null, bulletin: null });
   }
 
   /** Another channel for the same view: the next tick reads it, compared with what is held. */
@@ -70,18 +56,11 @@ export class AbsorberWatch {
     this.channelId = id;
   }
 
-  /** Loads at once, then every 5 seconds until the answer is called. */
-  mount(): () => void {
-    this.shown++;
+  /** Loads at once, then every 5 seconds while shown. */
+  protected override open(): () => void {
     void this.refresh(false);
     const timer = setInterval(() => void this.refresh(true), ABSORBER_TICK_MS);
-    let done = false;
-    return () => {
-      if (done) return;
-      done = true;
-      this.shown--;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }
 
   /**
@@ -93,8 +72,8 @@ export class AbsorberWatch {
     this.loading = true;
     try {
       const changed = await this.load();
-      if (changed && announce && this.state.absorber && this.shown > 0) {
-        this.updates.emit({ absorber: this.state.absorber, bulletin: this.state.bulletin });
+      if (changed && announce && this.snapshot.absorber && this.shown) {
+        this.updates.emit({ absorber: this.snapshot.absorber, bulletin: this.snapshot.bulletin });
       }
     } catch (e) {
       console.warn(`管道${this.channelId}的洇取器未能读取:${errorText(e)}`);
@@ -119,7 +98,7 @@ export class AbsorberWatch {
       return false;
     }
     const bulletin = absorber.absorber.bankid ? await robot.getDomainBucket(absorber.absorber.bankid) : null;
-    const held = this.state;
+    const held = this.snapshot;
     const changed =
       held.absorber === null ||
       held.absorber.bucket.price !== absorber.bucket.price ||
