@@ -142,7 +142,7 @@ describe('removing a channel', () => {
   const gone = { channel: false, pin: false, document: false, medias: 0, likes: 0, comments: 0 };
   const persons = { inputs: true, outputs: true };
 
-  it('takes its documents, media, likes, comments and pin of this account only, then the platform’s', async () => {
+  it('takes the platform’s first, then its documents, media, likes, comments and pin of this account only', async () => {
     scene = await netflowScene();
     const { file } = await fill(ALICE, 'c1');
     await fill(ALICE, 'c2');
@@ -159,6 +159,17 @@ describe('removing a channel', () => {
     expect(scene.recorded.calls[0].parameters).toEqual({ channel: 'c1' });
     // Rows of a removed channel go; their files stay.
     expect(await scene.files.exists(file)).toBe(true);
+  });
+
+  it('refused by the platform leaves everything here as it was', async () => {
+    scene = await netflowScene({
+      responder: () => {
+        throw new Error('503 不可用');
+      },
+    });
+    await fill(ALICE, 'c1');
+    await expect(scene.channels.remove('c1')).rejects.toThrow('503');
+    expect(await held('c1')).toEqual({ ...whole, ...persons });
   });
 
   it('held by someone else, or not held here, is removed here only', async () => {

@@ -101,15 +101,15 @@ export class ChannelService extends ContentService implements IChannelService {
   /**
    * Deletes the channel's documents with their media, likes and comments, its pin and its row,
    * all of this account only; the platform is asked to remove the channel only when the person
-   * holds it. Its input and output persons stay.
+   * holds it, and first, so that a refusal leaves the device as it was. Its input and output
+   * persons stay.
    */
   async remove(id: string): Promise<void> {
     const sandbox = this.sandbox;
-    const own = await ownsChannel(this.dao, id, sandbox);
+    if (await ownsChannel(this.dao, id, sandbox)) await this.remote.removeChannel(id);
     await present(this.messages, '/channel/messages').emptyBy(id);
     await present(this.pins, '/channel/pin').removePin(id);
     await this.dao.removeChannel(sandbox, id);
-    if (own) await this.remote.removeChannel(id);
   }
 
   async updateName(id: string, name: string): Promise<void> {
