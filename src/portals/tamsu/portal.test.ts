@@ -35,6 +35,7 @@ import { P2PMessageService } from './store/services/chat-message-service';
 import { ChatRoomService } from './store/services/chat-room-service';
 import { FriendService } from './store/services/friend-service';
 import { GeoCategoryLocal } from './store/services/geo-category-service';
+import { GeoLocation } from './store/services/geo-location';
 import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
 import { GeoReceptorService } from './store/services/geo-receptor-service';
 import { GeosphereMediaService } from './store/services/geosphere-media-service';
@@ -42,7 +43,10 @@ import { GeosphereMessageService } from './store/services/geosphere-message-serv
 import { InsiteMessageService } from './store/services/insite-message-service';
 import { ChannelPinService } from './store/services/pin-service';
 
-/** The scene's services in the order they are set up: the 38 of its design, then the chat intake. */
+/**
+ * The scene's services in the order they are set up: the 38 of its design with the location
+ * service after the geosphere's, then the chat intake.
+ */
 const SERVICE_ORDER = [
   '/tamsu/friends',
   '/netflow/channels',
@@ -63,6 +67,7 @@ const SERVICE_ORDER = [
   '/geosphere/receptor/messages',
   '/geosphere/receptor/messages/medias',
   '/cache/geosphere/receptor',
+  '/geosphere/location',
   '/wallet/payChannels',
   '/wallet/accounts',
   '/wallet/records',
@@ -110,6 +115,7 @@ const CLASSES: Record<string, new () => unknown> = {
   '/geosphere/receptor/messages': GeosphereMessageService,
   '/geosphere/receptor/messages/medias': GeosphereMediaService,
   '/cache/geosphere/receptor': GeoReceptorCache,
+  '/geosphere/location': GeoLocation,
   '/wallet/payChannels': PayChannelRemote,
   '/wallet/accounts': WalletAccountRemote,
   '/wallet/records': WalletRecordRemote,
