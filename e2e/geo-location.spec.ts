@@ -1,10 +1,14 @@
 import { type Browser, type BrowserContextOptions, devices, type Page } from '@playwright/test';
+import { TIANHE_PLAZA } from '../src/platform/testing/geo';
 import { newAccount, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
 /** A point of the stand-in map service's Tianhe, by its place "花城广场". */
 const TIANHE = { latitude: 23.1291 + 100 / 111_195, longitude: 113.2644 };
-const north = (metres: number) => ({ latitude: TIANHE.latitude + metres / 111_195, longitude: TIANHE.longitude });
+const north = (metres: number) => ({
+  latitude: TIANHE.latitude + metres / 111_195,
+  longitude: TIANHE.longitude,
+});
 
 async function phoneAt(browser: Browser, person: string, options: BrowserContextOptions): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'], ...options });
@@ -34,18 +38,7 @@ test('the location service follows the position with its city and district; the 
   const { person } = await newAccount(request, 'geo');
   const page = await phoneAt(browser, person, { geolocation: TIANHE, permissions: ['geolocation'] });
   await listenHundredThenEvery(page);
-  await expect.poll(() => heard(page, 'hundred')).toEqual([
-    {
-      ...TIANHE,
-      province: '广东省',
-      city: '广州市',
-      district: '天河区',
-      adCode: '440106',
-      town: '天河南街道',
-      poiName: '花城广场',
-      address: '广州市天河区花城大道',
-    },
-  ]);
+  await expect.poll(() => heard(page, 'hundred')).toEqual([{ ...TIANHE, ...TIANHE_PLAZA }]);
   await expect(page.locator('#geo-state')).toHaveAttribute('data-phase', 'located');
 
   // 60 m away: the 0 m listener hears it, the 100 m one does not; 150 m away both do, once.
@@ -69,7 +62,10 @@ test('the location service follows the position with its city and district; the 
   await page.context().close();
 });
 
-test('a refused permission says so, and the service starts once it is granted', async ({ browser, request }) => {
+test('a refused permission says so, and the service starts once it is granted', async ({
+  browser,
+  request,
+}) => {
   const { person } = await newAccount(request, 'geodeny');
   const page = await phoneAt(browser, person, { geolocation: TIANHE });
   await listenHundredThenEvery(page);
@@ -77,7 +73,9 @@ test('a refused permission says so, and the service starts once it is granted', 
   expect(await heard(page, 'every')).toEqual([]);
 
   await page.context().grantPermissions(['geolocation']);
-  await expect.poll(async () => (await heard(page, 'hundred')).map((fix) => fix.district)).toEqual(['天河区']);
+  await expect
+    .poll(async () => (await heard(page, 'hundred')).map((fix) => fix.district))
+    .toEqual(['天河区']);
   await expect(page.locator('#geo-state')).toHaveAttribute('data-phase', 'located');
   await page.context().close();
 });

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { AmapPoi, GeoAddress, GeoResolver } from '../platform/geo-resolver';
+import { TIANHE_PLAZA } from '../platform/testing/geo';
 import { AddressLookup, type AddressLookupState, addressLines } from './address-lookup';
 
 const P = { latitude: 23.1291, longitude: 113.2644 };
-const ADDRESS: GeoAddress = {
-  province: '广东省',
-  city: '广州市',
-  district: '天河区',
-  adCode: '440106',
-  town: '天河南街道',
-  poiName: '花城广场',
-  address: '广州市天河区花城大道',
-};
+const ADDRESS = TIANHE_PLAZA;
 
 /** Each lookup waits until the test answers it. */
 function pendingResolver() {

@@ -2,7 +2,7 @@
 // province, city, district with its code, town, address and the places around a point come from
 // the map service's web interface, whose address and key are settings ("mapServiceUrl",
 // "mapServiceKey"). It is the one source of district codes in the app.
-import { isLatLng, type LatLng } from './location';
+import { isLatLng, type LatLng, type LocationOptions, type LocationSource } from './location';
 
 /** The name under which a site holds its `GeoResolver`. */
 export const GEO_RESOLVER_SERVICE = '@.geo.resolver';
@@ -151,7 +151,7 @@ export class WebGeoResolver implements GeoResolver {
   private async get(path: string, point: LatLng, query: Record<string, string>): Promise<Json> {
     if (!isLatLng(point)) throw new GeoLookupError('位置不是有效的经纬度');
     const { key } = this.settings;
-    if (key === null) throw new GeoLookupError('地图服务尚未配置');
+    if (key === null) throw new GeoLookupError(NOT_CONFIGURED);
     const url = new URL(`${this.settings.url}/${path}`);
     url.searchParams.set('latitude', String(point.latitude));
     url.searchParams.set('longitude', String(point.longitude));
@@ -178,6 +178,14 @@ export class WebGeoResolver implements GeoResolver {
   }
 }
 
+const NOT_CONFIGURED = '地图服务尚未配置';
+
+/** The resolver itself; none fails as a lookup does, saying that the map service is not configured. */
+export function requireResolver(resolver: GeoResolver | undefined): GeoResolver {
+  if (!resolver) throw new GeoLookupError(NOT_CONFIGURED);
+  return resolver;
+}
+
 /** The resolver a site holds, if any. */
 export function geoResolverOf(site: { getService<T>(name: string): T | undefined }): GeoResolver | undefined {
   return site.getService<GeoResolver>(GEO_RESOLVER_SERVICE);
@@ -201,4 +209,19 @@ export class LocationFix {
     this.lookup ??= this.resolveAddress(this.latLng);
     return this.lookup;
   }
+}
+
+/** One fix of the source with its address parts, looked up through the resolver when first asked. */
+export async function currentFix(
+  source: LocationSource,
+  resolver: GeoResolver | undefined,
+  options?: LocationOptions,
+): Promise<LocationFix> {
+  const position = await source.current(options);
+  return new LocationFix(
+    { latitude: position.latitude, longitude: position.longitude },
+    position.time,
+    position.accuracy,
+    async (point) => requireResolver(resolver).resolve(point),
+  );
 }

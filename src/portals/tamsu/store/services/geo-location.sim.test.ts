@@ -4,6 +4,7 @@ import type { Sim } from '../../../../../sim/server';
 import { startTestSim } from '../../../../../sim/testing';
 import { type GeoAddress, mapServiceSettings, WebGeoResolver } from '../../../../platform/geo-resolver';
 import { ManualLocationSource } from '../../../../platform/location';
+import { TIANHE_PLAZA } from '../../../../platform/testing/geo';
 import { GeoLocation } from './geo-location';
 
 let sim: Sim;
@@ -31,17 +32,7 @@ describe('the location service with the stand-in map service', () => {
     await location.start();
     await first;
     location.stop();
-    expect(heard).toEqual([
-      {
-        province: '广东省',
-        city: '广州市',
-        district: '天河区',
-        adCode: '440106',
-        town: '天河南街道',
-        poiName: '花城广场',
-        address: '广州市天河区花城大道',
-      },
-    ]);
+    expect(heard).toEqual([TIANHE_PLAZA]);
     const places = await location.searchAround(TIANHE, 500);
     expect(places.map((p) => [p.title, p.distance])).toEqual([
       ['花城广场', 100],

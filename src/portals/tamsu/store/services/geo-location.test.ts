@@ -6,6 +6,7 @@ import {
   type GeoResolver,
 } from '../../../../platform/geo-resolver';
 import { type LatLng, LocationError, ManualLocationSource } from '../../../../platform/location';
+import { NO_ADDRESS, TIANHE_PLAZA } from '../../../../platform/testing/geo';
 import { GeoLocation, PERMISSION_NEEDED } from './geo-location';
 
 const P0 = { latitude: 23.1291, longitude: 113.2644 };
@@ -15,28 +16,9 @@ const north = (metres: number): LatLng => ({
   longitude: P0.longitude,
 });
 
-const TIANHE: GeoAddress = {
-  province: '广东省',
-  city: '广州市',
-  district: '天河区',
-  adCode: '440106',
-  town: '天河南街道',
-  poiName: '花城广场',
-  address: '广州市天河区花城大道',
-};
-const NOWHERE: GeoAddress = {
-  province: null,
-  city: null,
-  district: null,
-  adCode: null,
-  town: null,
-  poiName: null,
-  address: null,
-};
-
 /** Answers `next` for every point until changed; an Error is thrown instead. */
 class FakeResolver implements GeoResolver {
-  next: GeoAddress | Error = TIANHE;
+  next: GeoAddress | Error = TIANHE_PLAZA;
   asked: LatLng[] = [];
 
   async resolve(point: LatLng): Promise<GeoAddress> {
@@ -61,7 +43,7 @@ function world() {
   /** Listens under `name`, writing down the city of each fix heard (or "-" without one). */
   const listen = (name: string, metres: number, fail = false) =>
     location.listen(name, metres, async (fix) => {
-      const { city } = await fix.address().catch(() => NOWHERE);
+      const { city } = await fix.address().catch(() => NO_ADDRESS);
       note(name, city ?? '-');
       if (fail) throw new Error('页面出错');
     });
@@ -88,7 +70,7 @@ describe('the listeners of the location service', () => {
     await location.start();
     const steps: { at: LatLng; address?: GeoAddress; hear: string[] }[] = [
       // Without a city only the 0 m listener hears; the others wait for a fix with one.
-      { at: P0, address: NOWHERE, hear: ['every'] },
+      { at: P0, address: NO_ADDRESS, hear: ['every'] },
       { at: P0, hear: ['every', 'ten', 'hundred'] },
       { at: north(9), hear: ['every'] },
       { at: north(10.5), hear: ['every', 'ten'] },
@@ -104,7 +86,7 @@ describe('the listeners of the location service', () => {
     ];
     for (const [i, step] of steps.entries()) {
       const before = Object.fromEntries(['every', 'ten', 'hundred'].map((n) => [n, heard[n]?.length ?? 0]));
-      resolver.next = step.address ?? TIANHE;
+      resolver.next = step.address ?? TIANHE_PLAZA;
       source.set(step.at);
       await settle();
       const heardNow = ['every', 'ten', 'hundred'].filter((n) => (heard[n]?.length ?? 0) > before[n]);
@@ -290,7 +272,7 @@ describe('a failed address lookup', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(heard).toEqual({ every: ['-', '-'] });
 
-    resolver.next = TIANHE;
+    resolver.next = TIANHE_PLAZA;
     await vi.advanceTimersByTimeAsync(4000);
     expect(heard).toEqual({ every: ['-', '-', '广州市'], hundred: ['广州市'] });
     expect(location.getState()).toEqual({ phase: 'located', message: null });
@@ -308,7 +290,7 @@ describe('a failed address lookup', () => {
     source.set(P0);
     await location.start();
     await settle();
-    resolver.next = TIANHE;
+    resolver.next = TIANHE_PLAZA;
     source.set(north(40));
     await settle();
     await vi.advanceTimersByTimeAsync(60_000);

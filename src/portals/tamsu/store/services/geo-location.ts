@@ -10,11 +10,12 @@ import {
 import {
   type AmapPoi,
   amapPOIType,
+  currentFix,
   type GeoAddress,
-  GeoLookupError,
   type GeoResolver,
   geoResolverOf,
   LocationFix,
+  requireResolver,
 } from '../../../../platform/geo-resolver';
 import {
   distanceBetween,
@@ -165,11 +166,8 @@ export class GeoLocation implements IServiceBuilder {
   }
 
   /** One fix now, apart from the watch; rejects with a `LocationError`. */
-  async locate(): Promise<LocationFix> {
-    const position = await this.source().current(WATCH);
-    return new LocationFix(pointOf(position), position.time, position.accuracy, (point) =>
-      this.requireResolver().resolve(point),
-    );
+  locate(): Promise<LocationFix> {
+    return currentFix(this.source(), this.resolver(), WATCH);
   }
 
   /** Places around a point, nearest first. */
@@ -304,10 +302,12 @@ export class GeoLocation implements IServiceBuilder {
     return locationSourceOf(this.site);
   }
 
+  private resolver(): GeoResolver | undefined {
+    return this.options.resolver ?? (this.site && geoResolverOf(this.site));
+  }
+
   private requireResolver(): GeoResolver {
-    const resolver = this.options.resolver ?? (this.site && geoResolverOf(this.site));
-    if (!resolver) throw new GeoLookupError('地图服务尚未配置');
-    return resolver;
+    return requireResolver(this.resolver());
   }
 }
 
