@@ -78,7 +78,9 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((n) => n + 1), []);
   const list = useRef<ChatMessage[]>([]);
-  const offset = useRef(0);
+  /** The oldest message read from the store so far: the next older page starts after it. */
+  const oldest = useRef<ChatMessage | null>(null);
+  const paged = useRef(0);
   const live = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
   const arrivals = useRef<Promise<void>>(Promise.resolve());
@@ -100,15 +102,16 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
   const onRefresh = useCallback(async () => {
     const store = service<IP2PMessageService>(context, '/chat/p2p/messages');
     for (let tries = 0; tries < PAGE_TRIES; tries++) {
-      const rows = await store.pageMessage(roomId, offset.current);
+      const rows = await store.pageMessage(roomId, oldest.current);
       if (rows.length === 0) {
         if (live.current) setNoMore(true);
         return;
       }
-      offset.current += rows.length;
+      oldest.current = rows[rows.length - 1];
+      paged.current += rows.length;
       const before = list.current.length;
       update((shown) => withTail(shown, rows));
-      if (live.current) setPullable(offset.current >= MESSAGE_PAGE);
+      if (live.current) setPullable(paged.current >= MESSAGE_PAGE);
       if (list.current.length > before) return;
     }
   }, [context, roomId, update]);
@@ -221,7 +224,8 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
     const result = await context.forward(ROOM_SETTINGS_PAGE, { arguments: { model } });
     if (result === 'empty') {
       update(() => []);
-      offset.current = 0;
+      oldest.current = null;
+      paged.current = 0;
       setPullable(false);
       setNoMore(false);
     } else if (result === 'remove') {
