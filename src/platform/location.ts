@@ -23,8 +23,11 @@ export interface LocationOptions {
 }
 
 export interface LocationSource {
-  /** Asks for the location permission where the system asks; true once it is granted. */
-  requestPermission(): Promise<boolean>;
+  /**
+   * True once the location permission is granted; asks the person where the system asks. With
+   * `ask` false nobody is asked: true only when the permission is known to be granted.
+   */
+  requestPermission(options?: { ask?: boolean }): Promise<boolean>;
   /** One fix; rejects with a `LocationError`. */
   current(options?: LocationOptions): Promise<GeoPosition>;
   /** Fixes as they come; answers the function that stops them. */
@@ -108,7 +111,7 @@ export class BrowserLocationSource implements LocationSource {
     private readonly geo: () => Geolocation | undefined = () => globalThis.navigator?.geolocation,
   ) {}
 
-  async requestPermission(): Promise<boolean> {
+  async requestPermission({ ask = true }: { ask?: boolean } = {}): Promise<boolean> {
     const geo = this.geo();
     if (!geo) return false;
     const state = await globalThis.navigator?.permissions
@@ -116,7 +119,7 @@ export class BrowserLocationSource implements LocationSource {
       .then((status) => status.state)
       .catch(() => undefined);
     if (state === 'granted') return true;
-    if (state === 'denied') return false;
+    if (state === 'denied' || !ask) return false;
     // Not decided yet: asking for a fix is what makes the browser ask the person.
     try {
       await this.current({ highAccuracy: false, maximumAge: Number.POSITIVE_INFINITY });

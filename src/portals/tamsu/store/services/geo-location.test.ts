@@ -171,12 +171,15 @@ describe('starting and stopping', () => {
     expect(location.getState()).toEqual({ phase: 'denied', message: PERMISSION_NEEDED });
     expect(console.warn).toHaveBeenCalledWith(PERMISSION_NEEDED);
 
-    // Asked again later, still refused, then granted.
+    // Looked at again later without asking the person, still refused, then granted.
+    const asks = vi.spyOn(source, 'requestPermission');
     await vi.advanceTimersByTimeAsync(2000);
     expect(location.isStarted).toBe(false);
     source.setPermission(true);
     await vi.advanceTimersByTimeAsync(4000);
     await settle();
+    expect(asks.mock.calls).toEqual([[{ ask: false }], [{ ask: false }]]);
+    expect(console.warn).toHaveBeenCalledTimes(1);
     expect(location.isStarted).toBe(true);
     expect(location.getState()).toEqual({ phase: 'located', message: null });
     expect(heard.hundred).toEqual(['广州市']);

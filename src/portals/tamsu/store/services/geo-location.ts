@@ -146,8 +146,16 @@ export class GeoLocation implements IServiceBuilder {
 
   /** Opens the watch once; callers need not wait. A start after a refusal or failure asks again at once. */
   start(): Promise<void> {
+    return this.begin(true);
+  }
+
+  /**
+   * With `ask` false the person is not asked again: the retries after a refusal only look whether
+   * the permission has been granted since.
+   */
+  private begin(ask: boolean): Promise<void> {
     if (this.started) return Promise.resolve();
-    this.opening ??= this.open().finally(() => {
+    this.opening ??= this.open(ask).finally(() => {
       this.opening = null;
     });
     return this.opening;
@@ -175,15 +183,19 @@ export class GeoLocation implements IServiceBuilder {
     return this.requireResolver().searchAround(centre, radius, types);
   }
 
-  private async open(): Promise<void> {
+  private async open(ask: boolean): Promise<void> {
     this.cancelRetry();
     const generation = this.generation;
     if (this.state.phase === 'stopped') this.setState('locating', null);
-    const granted = await this.requestPermission();
+    const granted = ask
+      ? await this.requestPermission()
+      : await this.source()
+          .requestPermission({ ask: false })
+          .catch(() => false);
     if (generation !== this.generation) return;
     if (!granted) {
       this.setState('denied', PERMISSION_NEEDED);
-      this.retryLater(() => void this.start());
+      this.retryLater(() => void this.begin(false));
       return;
     }
     if (this.state.phase !== 'located') this.setState('locating', null);
@@ -219,7 +231,7 @@ export class GeoLocation implements IServiceBuilder {
     this.latest = null;
     const denied = error.code === 'denied';
     this.setState(denied ? 'denied' : 'failed', denied ? PERMISSION_NEEDED : error.message);
-    if (error.code !== 'unsupported') this.retryLater(() => void this.start());
+    if (error.code !== 'unsupported') this.retryLater(() => void this.begin(!denied));
   }
 
   private enqueue(generation: number, point: LatLng, time: number, accuracy: number | undefined): void {
