@@ -27,7 +27,7 @@ describe('the address of a point on its page', () => {
     const { resolver } = pendingResolver();
     for (const lookup of [new AddressLookup(undefined, P), new AddressLookup(resolver, undefined)]) {
       await lookup.load();
-      expect(lookup.getSnapshot()).toEqual({ status: 'none' });
+      expect(lookup.getSnapshot().status).toBe('none');
     }
   });
 
@@ -40,28 +40,30 @@ describe('the address of a point on its page', () => {
     await first;
     expect(lookup.getSnapshot()).toEqual({
       status: 'failed',
+      address: null,
       message: '获取地址失败：无法连接地图服务，请检查网络',
     });
     const retry = lookup.load();
     answers[1].resolve(ADDRESS);
     await retry;
-    expect(lookup.getSnapshot()).toEqual({ status: 'ready', address: ADDRESS });
+    expect(lookup.getSnapshot()).toEqual({ status: 'ready', address: ADDRESS, message: null });
     expect(seen).toEqual(['loading', 'failed', 'loading', 'ready']);
   });
 
-  it('keeps only the newest lookup, and nothing once the page is gone', async () => {
+  it('looks up when shown, keeps only the newest lookup, and nothing once the page is gone', async () => {
     const { resolver, answers } = pendingResolver();
     const lookup = new AddressLookup(resolver, P);
-    const older = lookup.load();
+    const unmount = lookup.mount();
+    expect(answers).toHaveLength(1);
     const newer = lookup.load();
     answers[1].resolve(ADDRESS);
     await newer;
     answers[0].reject(new Error('超时'));
-    await older;
-    expect(lookup.getSnapshot()).toEqual({ status: 'ready', address: ADDRESS });
+    await Promise.resolve();
+    expect(lookup.getSnapshot()).toMatchObject({ status: 'ready', address: ADDRESS });
 
     const late = lookup.load();
-    lookup.dispose();
+    unmount();
     answers[2].reject(new Error('超时'));
     await late;
     expect(lookup.getSnapshot().status).toBe('loading');

@@ -1,58 +1,47 @@
 // The address of one point, looked up through the map service's resolver for a page to show:
 // loading, the address, or the failure with a retry. Only the newest lookup's answer counts.
-import { Broadcaster } from '../framework/broadcaster';
+import { ViewModel } from '../framework/view-model';
 import type { GeoAddress, GeoResolver } from '../platform/geo-resolver';
 import type { LatLng } from '../platform/location';
 
-export type AddressLookupState =
-  /** No resolver or no point: nothing to show. */
-  | { readonly status: 'none' }
-  | { readonly status: 'loading' }
-  | { readonly status: 'ready'; readonly address: GeoAddress }
-  | { readonly status: 'failed'; readonly message: string };
+export interface AddressLookupState {
+  /** "none": no resolver or no point, nothing to show. */
+  readonly status: 'none' | 'loading' | 'ready' | 'failed';
+  readonly address: GeoAddress | null;
+  readonly message: string | null;
+}
 
-export class AddressLookup {
-  private state: AddressLookupState;
-  private readonly changes = new Broadcaster<AddressLookupState>();
+export class AddressLookup extends ViewModel<AddressLookupState> {
   private generation = 0;
 
   constructor(
     private readonly resolver: GeoResolver | undefined,
     private readonly point: LatLng | undefined,
   ) {
-    this.state = resolver && point ? { status: 'loading' } : { status: 'none' };
+    super({ status: resolver && point ? 'loading' : 'none', address: null, message: null });
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
-
-  readonly getSnapshot = (): AddressLookupState => this.state;
 
   /** Looks the address up (again); an answer to an earlier lookup is dropped. */
   async load(): Promise<void> {
     const { resolver, point } = this;
     if (!resolver || !point) return;
     const generation = ++this.generation;
-    this.set({ status: 'loading' });
+    this.update({ status: 'loading', message: null });
     try {
       const address = await resolver.resolve(point);
-      if (generation === this.generation) this.set({ status: 'ready', address });
+      if (generation === this.generation) this.update({ status: 'ready', address });
     } catch (e) {
-      if (generation === this.generation)
-        this.set({
-          status: 'failed',
-          message: `获取地址失败：${e instanceof Error ? e.message : String(e)}`,
-        });
+      const message = `获取地址失败：${e instanceof Error ? e.message : String(e)}`;
+      if (generation === this.generation) this.update({ status: 'failed', message });
     }
   }
 
-  /** Answers still under way are dropped. */
-  dispose(): void {
-    this.generation += 1;
-  }
-
-  private set(state: AddressLookupState): void {
-    this.state = state;
-    this.changes.emit(state);
+  /** Looks up while the page is shown; answers still under way when it goes are dropped. */
+  protected override open(): () => void {
+    void this.load();
+    return () => {
+      this.generation += 1;
+    };
   }
 }
 

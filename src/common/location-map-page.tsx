@@ -2,13 +2,14 @@
 // with its caption below, and the point's address under the map. A location that is not a
 // coordinate shows a message instead of a map.
 import { Button, NavBar } from 'antd-mobile';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { LogicPage } from '../framework/page';
 import type { PageContext } from '../framework/page-context';
+import { useViewModel } from '../framework/view-model';
 import { geoResolverOf } from '../platform/geo-resolver';
 import { isLatLng, type LatLng } from '../platform/location';
 import { BrowserMapView, type MapViewComponent } from '../platform/map-view';
-import { AddressLookup, addressLines } from './address-lookup';
+import { AddressLookup, type AddressLookupState, addressLines } from './address-lookup';
 
 export const LOCATION_MAP_URL = '/tamsu/location';
 const RED = '#F44336';
@@ -53,8 +54,7 @@ function AddressLines({ lines: [first, ...rest] }: { lines: string[] }) {
 }
 
 /** The address of the point: loading, the lines, or the failure with "重试". */
-function AddressPanel({ lookup }: { lookup: AddressLookup }) {
-  const state = useSyncExternalStore(lookup.subscribe, lookup.getSnapshot);
+function AddressPanel({ lookup, state }: { lookup: AddressLookup; state: AddressLookupState }) {
   if (state.status === 'none') return null;
   return (
     <div
@@ -63,7 +63,7 @@ function AddressPanel({ lookup }: { lookup: AddressLookup }) {
       style={{ padding: '12px 16px', borderTop: '1px solid #EEEEEE', fontSize: 14, minHeight: 44 }}
     >
       {state.status === 'loading' && <span style={{ color: GREY }}>正在获取地址...</span>}
-      {state.status === 'ready' && <AddressLines lines={addressLines(state.address)} />}
+      {state.status === 'ready' && state.address && <AddressLines lines={addressLines(state.address)} />}
       {state.status === 'failed' && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <span style={{ color: RED, flex: 1 }}>{state.message}</span>
@@ -95,11 +95,7 @@ export function LocationMapPage({ context, mapView: MapView = BrowserMapView }: 
     };
   });
 
-  const [lookup] = useState(() => new AddressLookup(geoResolverOf(context.site), location));
-  useEffect(() => {
-    void lookup.load();
-    return () => lookup.dispose();
-  }, [lookup]);
+  const [address, lookup] = useViewModel(() => new AddressLookup(geoResolverOf(context.site), location));
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -132,7 +128,7 @@ export function LocationMapPage({ context, mapView: MapView = BrowserMapView }: 
           </div>
         )}
       </div>
-      <AddressPanel lookup={lookup} />
+      <AddressPanel lookup={lookup} state={address} />
     </div>
   );
 }
