@@ -172,12 +172,15 @@ describe('removing a channel', () => {
     expect(await held('c1')).toEqual({ ...whole, ...persons });
   });
 
-  it('held by someone else, or not held here, is removed here only', async () => {
+  it('held by someone else, not held here, or kept local, is removed here only', async () => {
     scene = await netflowScene();
     await fill(ALICE, 'c-bob', BOB);
+    await fill(ALICE, 'c1');
     await scene.channels.remove('c-bob');
     await scene.channels.remove('never-stored');
+    await scene.channels.remove('c1', { isOnlyLocal: true });
     expect(await held('c-bob')).toEqual({ ...gone, ...persons });
+    expect(await held('c1')).toEqual({ ...gone, ...persons });
     expect(scene.sent()).toEqual([]);
   });
 });
