@@ -120,6 +120,7 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
     page: lazyPageView(() => import('./pages/wallet/trans-to-page').then((m) => m.TranslateToPage)),
   },
   ChatTalk: { page: lazyPageView(() => import('./pages/chat/talk-page').then((m) => m.ChatTalk)) },
+  Netflow: { page: lazyPageView(() => import('./pages/netflow/netflow-home').then((m) => m.Netflow)) },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
     route: (settings, page, site) =>
