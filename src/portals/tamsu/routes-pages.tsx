@@ -17,6 +17,9 @@ const friendsSelector = () => import('./pages/contacts/friends-selector');
 const markedLists = () => import('./pages/contacts/marked-lists');
 const memberPages = () => import('./pages/contacts/member-pages');
 const personsLists = () => import('./pages/contacts/persons-lists');
+const accountPages = () => import('./pages/wallet/account-pages');
+const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
+const resultPages = () => import('./pages/wallet/result-pages');
 
 const mediaWatcher = lazyPageView(() => import('../../common/media-viewer').then((m) => m.MediaWatcher));
 
@@ -119,6 +122,17 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   TranslateToPage: {
     page: lazyPageView(() => import('./pages/wallet/trans-to-page').then((m) => m.TranslateToPage)),
   },
+  Wallet: { page: lazyPageView(() => import('./pages/wallet/wallet-home').then((m) => m.Wallet)) },
+  Change: { page: lazyPageView(() => accountPages().then((m) => m.Change)) },
+  Absorb: { page: lazyPageView(() => accountPages().then((m) => m.Absorb)) },
+  Onorder: { page: lazyPageView(() => accountPages().then((m) => m.Onorder)) },
+  TrialPage: { page: lazyPageView(() => accountPages().then((m) => m.TrialPage)) },
+  StockDaraAccount: { page: lazyPageView(() => daraAccountPages().then((m) => m.StockDaraAccount)) },
+  FreezenDaraAccount: { page: lazyPageView(() => daraAccountPages().then((m) => m.FreezenDaraAccount)) },
+  ProfitDaraAccount: { page: lazyPageView(() => daraAccountPages().then((m) => m.ProfitDaraAccount)) },
+  RechargeResultPage: { page: lazyPageView(() => resultPages().then((m) => m.RechargeResultPage)) },
+  WithdrawResultPage: { page: lazyPageView(() => resultPages().then((m) => m.WithdrawResultPage)) },
+  TY: { page: lazyPageView(() => resultPages().then((m) => m.TY)) },
   ChatTalk: { page: lazyPageView(() => import('./pages/chat/talk-page').then((m) => m.ChatTalk)) },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
