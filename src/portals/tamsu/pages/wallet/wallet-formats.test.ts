@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DARA_ACCOUNTS, type DaraAccountVariant } from './dara-account-pages';
 import { bank } from './testing/wallet-fixtures';
 import {
   absorbText,
@@ -46,5 +47,22 @@ describe('wallet money texts', () => {
     [1, RED_ACCENT],
   ])('colours a profit of %j cents %s', (profit, color) => {
     expect(profitColor(profit)).toBe(color);
+  });
+});
+
+describe('dara bank account pages', () => {
+  it.each([
+    ['stock', bank({ stock: 3 }), '3.0', undefined],
+    ['stock', bank({ stock: 0.00012 }), '0.00012', undefined],
+    ['stock', null, '-', undefined],
+    ['freezen', bank({ freezen: 5 }), '0.05', undefined],
+    ['freezen', null, '0.00', undefined],
+    ['profit', bank({ profit: -1250 }), '-12.50', GREEN],
+    ['profit', bank({ profit: 0 }), '0.00', undefined],
+    ['profit', bank({ profit: 1 }), '0.01', RED],
+  ] as const)('the %s page shows %#', (kind, account, amount, color) => {
+    const variant: DaraAccountVariant = DARA_ACCOUNTS[kind];
+    expect(variant.amount(account)).toBe(amount);
+    expect(variant.color?.(account)).toBe(color);
   });
 });
