@@ -20,6 +20,7 @@ const personsLists = () => import('./pages/contacts/persons-lists');
 const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
 const resultPages = () => import('./pages/wallet/result-pages');
+const billPages = () => import('./pages/wallet/bill-list-page');
 
 const mediaWatcher = lazyPageView(() => import('../../common/media-viewer').then((m) => m.MediaWatcher));
 
@@ -130,6 +131,17 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   StockDaraAccount: { page: lazyPageView(() => daraAccountPages().then((m) => m.StockDaraAccount)) },
   FreezenDaraAccount: { page: lazyPageView(() => daraAccountPages().then((m) => m.FreezenDaraAccount)) },
   ProfitDaraAccount: { page: lazyPageView(() => daraAccountPages().then((m) => m.ProfitDaraAccount)) },
+  ChangeBill: { page: lazyPageView(() => billPages().then((m) => m.ChangeBill)) },
+  AbsorbBill: { page: lazyPageView(() => billPages().then((m) => m.AbsorbBill)) },
+  OnorderBill: { page: lazyPageView(() => billPages().then((m) => m.OnorderBill)) },
+  TrialBill: { page: lazyPageView(() => billPages().then((m) => m.TrialBill)) },
+  FreezenDaraBill: { page: lazyPageView(() => billPages().then((m) => m.FreezenDaraBill)) },
+  ProfitDaraBill: { page: lazyPageView(() => billPages().then((m) => m.ProfitDaraBill)) },
+  StockDaraBill: { page: lazyPageView(() => billPages().then((m) => m.StockDaraBill)) },
+  ReceivablesRecord: { page: lazyPageView(() => billPages().then((m) => m.ReceivablesRecord)) },
+  AmountSettings: {
+    page: lazyPageView(() => import('./pages/wallet/amount-settings-page').then((m) => m.AmountSettings)),
+  },
   RechargeResultPage: { page: lazyPageView(() => resultPages().then((m) => m.RechargeResultPage)) },
   WithdrawResultPage: { page: lazyPageView(() => resultPages().then((m) => m.WithdrawResultPage)) },
   TY: { page: lazyPageView(() => resultPages().then((m) => m.TY)) },

@@ -26,7 +26,7 @@ function recordsAnswering(bankid: string | null, answer: 'record' | 'none' = 're
       vi.fn(async (sn: string) => (answer === 'none' ? null : { sn, call, bankid })),
     ]),
   ) as unknown as Record<(typeof CALLS)[number], ReturnType<typeof vi.fn>>;
-  return records;
+  return records as typeof records & Parameters<typeof billDetails>[0];
 }
 
 const home = bank({ id: 'bank-home' });
