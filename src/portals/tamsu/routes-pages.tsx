@@ -131,6 +131,7 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   StockDaraAccount: { page: lazyPageView(() => daraAccountPages().then((m) => m.StockDaraAccount)) },
   FreezenDaraAccount: { page: lazyPageView(() => daraAccountPages().then((m) => m.FreezenDaraAccount)) },
   ProfitDaraAccount: { page: lazyPageView(() => daraAccountPages().then((m) => m.ProfitDaraAccount)) },
+  Dara: { page: lazyPageView(() => import('./pages/wallet/dara-page').then((m) => m.Dara)) },
   ChangeBill: { page: lazyPageView(() => billPages().then((m) => m.ChangeBill)) },
   AbsorbBill: { page: lazyPageView(() => billPages().then((m) => m.AbsorbBill)) },
   OnorderBill: { page: lazyPageView(() => billPages().then((m) => m.OnorderBill)) },
