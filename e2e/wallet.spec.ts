@@ -119,3 +119,132 @@ test('a result page stands in for the page it ends and goes back to the change p
   await top(page).locator('.adm-nav-bar-back').click();
   await expect(top(page)).toHaveAttribute('data-route', '/wallet/change');
 });
+
+async function pay(request: APIRequestContext, payer: string, payee: string, cents: number) {
+  const token = (
+    (await (await request.post('/__sim/token', { data: { person: payer } })).json()) as { token: string }
+  ).token;
+  const reply = await request.get('/wallet/trade/receipt.ports', {
+    params: { amount: cents, payee, type: 0, note: '' },
+    headers: { 'Rest-Command': 'transTo', vqtoken: token },
+  });
+  const body = (await reply.json()) as { status: number; message: string };
+  expect(body.status, body.message).toBeLessThan(400);
+}
+
+const billRow = (page: Page, title: string) =>
+  top(page)
+    .locator('.qitu-bill-row')
+    .filter({ has: page.locator('.qitu-bill-title', { hasText: title }) });
+
+test("A's change bills open their orders and end after one empty page; B sets an amount and sees the payment received", async ({
+  page,
+  request,
+  browser,
+}) => {
+  const a = await newPerson(request, '付款甲');
+  const b = await newPerson(request, '收款乙');
+  await enter(page, a);
+  await open(page, '/wallet');
+  await expect(row(page, '零钱')).toContainText('¥100.00');
+  await pay(request, a, b, 1234);
+
+  await row(page, '零钱').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/wallet/change');
+  const since = await lastSeq(request);
+  await top(page).getByText('明细').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/wallet/change/bill');
+  await expect(top(page).getByText('账单明细')).toBeVisible();
+  await expect(top(page).getByText('没有更多了')).toBeVisible();
+  const rows = top(page).locator('.qitu-bill-row');
+  const shown = await rows.count();
+  expect(shown).toBe(6);
+  await expect(rows.first().locator('.qitu-bill-time')).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
+  await expect(billRow(page, `付款给:${b}`)).toContainText('¥-12.34');
+  await expect(billRow(page, `付款给:${b}`)).toContainText('余额 ¥87.66');
+  await top(page).locator('.qitu-bill-row').last().scrollIntoViewIfNeeded();
+  await networkQuiet(page);
+  const asked = (await logged(request, 'pageBill', since)) as (Logged & { query: Record<string, string> })[];
+  expect(asked.map((e) => e.query.offset)).toEqual(['0', String(shown)]);
+
+  for (const [title, url] of [
+    ['充值', '/wallet/recharge/details'],
+    ['提现', '/wallet/withdraw/details'],
+    [`付款给:${b}`, '/wallet/p2p/details'],
+  ]) {
+    await billRow(page, title).first().click();
+    await expect(top(page)).toHaveAttribute('data-route', url);
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/wallet/change/bill');
+  }
+  expect(await rows.count()).toBe(shown);
+
+  const other = await browser.newContext();
+  const pageB = await other.newPage();
+  await enter(pageB, b);
+  await pageB.evaluate(() => window.harnessShell.openForResult('amount', '/wallet/receivables/settings'));
+  await expect(top(pageB)).toHaveAttribute('data-route', '/wallet/receivables/settings');
+  const amount = top(pageB).getByRole('textbox', { name: '金额' });
+  const save = top(pageB).getByRole('button', { name: '保存' });
+  await amount.fill('12.5');
+  await expect(save).toBeDisabled();
+  await amount.fill('12.50');
+  await expect(save).toBeEnabled();
+  await save.click();
+  await expect
+    .poll(() => pageB.evaluate(() => window.harnessShell.results.amount))
+    .toEqual({ amount: '12.50', memo: '' });
+
+  await open(pageB, '/wallet/receivables/record');
+  await expect(top(pageB).getByText('收款记录')).toBeVisible();
+  const received = top(pageB).locator('.qitu-bill-row');
+  await expect(received).toHaveCount(1);
+  await expect(received.locator('.qitu-bill-title')).toHaveText(`收款自:${a}`);
+  await expect(received.locator('.qitu-bill-time')).toHaveText(
+    /^\d{4}-\d{2}-\d{2} ([01]\d|2[0-3]):\d{2}:\d{2}$/,
+  );
+  const hour = new Date().getHours();
+  await expect(received.locator('.qitu-bill-time')).toContainText(` ${String(hour).padStart(2, '0')}:`);
+  await expect(received.locator('.qitu-bill-amount')).toHaveText('¥12.34');
+  await received.click();
+  await expect(top(pageB)).toHaveAttribute('data-route', '/wallet/p2p/details');
+  await other.close();
+});
+
+test('the dara page shows the live price and gains a point and a new present value when the price moves', async ({
+  page,
+  request,
+}) => {
+  await enter(page, await newPerson(request, '纹银甲'));
+  await open(page, '/wallet');
+  await top(page).locator('.qitu-dara-row').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/wallet/dara');
+  await expect(top(page).locator('.qitu-dara-bank-id')).not.toHaveText('');
+  await expect(top(page).locator('.qitu-dara-latest')).toHaveText('¥1.25000000000000');
+  await expect(top(page).getByText('今日申购量:')).toBeVisible();
+  const chart = top(page).locator('.qitu-line-chart');
+  await expect(chart).toBeVisible();
+  const before = Number(await chart.getAttribute('data-points'));
+  expect(before).toBeGreaterThan(0);
+  await expect(top(page).locator('.qitu-dara-worth')).toHaveText('¥5.00000000000000');
+  try {
+    expect((await request.post('/__sim/bank/price', { data: { price: 1.3 } })).ok()).toBe(true);
+    await expect(chart).toHaveAttribute('data-points', String(before + 1), { timeout: 10_000 });
+    await expect(top(page).locator('.qitu-dara-latest')).toHaveText('¥1.30000000000000');
+    await expect(top(page).locator('.qitu-dara-worth')).toHaveText('¥5.20000000000000');
+
+    await top(page).locator('.qitu-dara-card-row[data-title="存量"]').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/duveva/account/stock');
+    await expect(top(page).locator('.qitu-dara-account-amount')).toHaveText('400.0');
+    await top(page).getByRole('button', { name: '查看明细' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/duveva/bill/stock');
+    await expect(top(page).locator('.qitu-bill-amount').first()).toHaveText(/^₩-?\d+\.\d{14}$/);
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/wallet');
+    await expect(top(page).locator('.qitu-dara-price')).toHaveText('¥1.3');
+  } finally {
+    await request.post('/__sim/bank/price', { data: { price: 1.25 } });
+  }
+});
