@@ -1,7 +1,7 @@
 // The bill lists of the wallet's accounts ("/wallet/change/bill" and the six others) and the
 // receipt record ("/wallet/receivables/record"): rows that load as the list's end comes into view.
 import { InfiniteScroll, Toast } from 'antd-mobile';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { GREY_300, GREY_600 } from '../../scaffolds/card-item';
@@ -55,7 +55,7 @@ const Row = memo(function Row({ row, onTap }: { row: BillRow; onTap: (row: BillR
 
 function BillListPage({ context, list }: { context: PageContext; list: BillListName }) {
   const args = pageArguments(context);
-  const [state, model] = useViewModel(
+  const [, model] = useViewModel(
     () =>
       new BillListModel(
         context.site,
@@ -67,7 +67,6 @@ function BillListPage({ context, list }: { context: PageContext; list: BillListN
         },
       ),
   );
-  const onTap = useCallback((row: BillRow) => void model.openBill(row.bill), [model]);
   const receipts = list === 'receipts';
   return (
     <div
@@ -75,31 +74,40 @@ function BillListPage({ context, list }: { context: PageContext; list: BillListN
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
       <PageBar context={context} title={receipts ? undefined : '账单明细'} closeButton={!receipts} />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        {state.rows.map((row) => (
-          <Row key={row.key} row={row} onTap={onTap} />
-        ))}
-        <InfiniteScroll hasMore={!state.ended} loadMore={() => model.more()}>
-          {(hasMore, failed, retry) =>
-            failed ? (
-              <span>
-                <span style={{ marginRight: 8 }}>加载失败</span>
-                <button
-                  type="button"
-                  onClick={() => void retry()}
-                  style={{ border: 0, background: 'transparent', color: '#1677ff' }}
-                >
-                  重试
-                </button>
-              </span>
-            ) : hasMore ? (
-              <span style={small}>加载中...</span>
-            ) : (
-              <span style={small}>没有更多了</span>
-            )
-          }
-        </InfiniteScroll>
-      </div>
+      <BillRows model={model} />
+    </div>
+  );
+}
+
+/** The rows of a bill list in a strip that scrolls, loading the next page as its end comes into view. */
+export function BillRows({ model }: { model: BillListModel }) {
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const onTap = useCallback((row: BillRow) => void model.openBill(row.bill), [model]);
+  return (
+    <div className="qitu-bill-rows" style={{ flex: 1, overflowY: 'auto' }}>
+      {state.rows.map((row) => (
+        <Row key={row.key} row={row} onTap={onTap} />
+      ))}
+      <InfiniteScroll hasMore={!state.ended} loadMore={() => model.more()}>
+        {(hasMore, failed, retry) =>
+          failed ? (
+            <span>
+              <span style={{ marginRight: 8 }}>加载失败</span>
+              <button
+                type="button"
+                onClick={() => void retry()}
+                style={{ border: 0, background: 'transparent', color: '#1677ff' }}
+              >
+                重试
+              </button>
+            </span>
+          ) : hasMore ? (
+            <span style={small}>加载中...</span>
+          ) : (
+            <span style={small}>没有更多了</span>
+          )
+        }
+      </InfiniteScroll>
     </div>
   );
 }
