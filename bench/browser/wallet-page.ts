@@ -9,21 +9,7 @@ import { fixedDecimal } from '../../src/framework/record-reader';
 import type { BalanceBillOR } from '../../src/portals/shared/remotes/wallet-bill-remote';
 import { BillRows } from '../../src/portals/tamsu/pages/wallet/bill-list-page';
 import { BILL_LISTS, BILL_PAGE, BillListModel } from '../../src/portals/tamsu/pages/wallet/bill-lists';
-
-/** A list or a chart that has not drawn by then counts as failed. */
-const DRAW_LIMIT_MS = 120_000;
-
-function nextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
-async function until(from: number, done: () => boolean, what: string): Promise<void> {
-  for (;;) {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    if (done()) return;
-    if (performance.now() - from > DRAW_LIMIT_MS) throw new Error(`${what} not drawn in ${DRAW_LIMIT_MS} ms`);
-  }
-}
+import { drawnAfter } from './paint';
 
 function mount(height: number): { host: HTMLDivElement; root: Root; close(): void } {
   const host = document.createElement('div');
@@ -73,7 +59,7 @@ async function bills(count: number): Promise<{ ms: number; pages: number; rows: 
   view.root.render(h(BillRows, { model }));
   const strip = () => view.host.querySelector<HTMLElement>('.qitu-bill-rows');
   const drawn = () => view.host.querySelectorAll('.qitu-bill-row').length;
-  await until(
+  const ms = await drawnAfter(
     from,
     () => {
       const el = strip();
@@ -82,8 +68,6 @@ async function bills(count: number): Promise<{ ms: number; pages: number; rows: 
     },
     'the bill list',
   );
-  await nextPaint();
-  const ms = performance.now() - from;
   const rows = drawn();
   view.close();
   stop();
@@ -101,13 +85,11 @@ async function chart(count: number): Promise<{ ms: number; points: number }> {
   const view = mount(160);
   const from = performance.now();
   view.root.render(h(LineChart, { points, width: 290, formatPrice: (p: number) => fixedDecimal(p, 0, 14) }));
-  await until(
+  const ms = await drawnAfter(
     from,
     () => view.host.querySelector(`.qitu-line-chart[data-points="${count}"] polyline`) !== null,
     'the chart',
   );
-  await nextPaint();
-  const ms = performance.now() - from;
   const drawn = Number(view.host.querySelector('.qitu-line-chart')?.getAttribute('data-points'));
   view.close();
   return { ms, points: drawn };

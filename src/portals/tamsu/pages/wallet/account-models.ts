@@ -51,6 +51,17 @@ abstract class WalletPageModel<S extends Followed> extends ViewModel<S> {
   protected accounts() {
     return requireService<IWalletAccountRemote>(this.site, '/wallet/accounts');
   }
+
+  /** Reloads the wallet's change, absorb and total; a failure keeps the figures and says so. */
+  async reload(): Promise<void> {
+    if (!this.wallet) return;
+    try {
+      await reloadWallet(this.accounts(), this.wallet);
+    } catch (e) {
+      console.error('零钱刷新失败', e);
+      if (this.shown) this.view.toast(failureText('零钱刷新失败', e));
+    }
+  }
 }
 
 export class OnorderModel extends WalletPageModel<Followed> {
@@ -76,16 +87,6 @@ export class ChangeModel extends WalletPageModel<Followed> {
       stop();
       events.close();
     };
-  }
-
-  async reload(): Promise<void> {
-    if (!this.wallet) return;
-    try {
-      await reloadWallet(this.accounts(), this.wallet);
-    } catch (e) {
-      console.error('零钱刷新失败', e);
-      if (this.shown) this.view.toast(failureText('零钱刷新失败', e));
-    }
   }
 }
 
@@ -192,7 +193,7 @@ export class AbsorbModel extends WalletPageModel<AbsorbState> {
       }
       if (this.wallet) this.wallet.absorb = 0;
       this.end('成功', text);
-      void this.reloadAfter();
+      void this.reload();
       return;
     }
     if (this.reads >= TRANSFER_MAX_READS) {
@@ -206,16 +207,6 @@ export class AbsorbModel extends WalletPageModel<AbsorbState> {
   private end(label: string, message: string): void {
     this.update({ label, enabled: false });
     if (this.shown) this.view.toast(message);
-  }
-
-  private async reloadAfter(): Promise<void> {
-    if (!this.wallet) return;
-    try {
-      await reloadWallet(this.accounts(), this.wallet);
-    } catch (e) {
-      console.error('钱包刷新失败', e);
-      if (this.shown) this.view.toast(failureText('零钱刷新失败', e));
-    }
   }
 
   private stop(): void {

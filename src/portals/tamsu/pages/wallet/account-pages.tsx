@@ -8,6 +8,7 @@ import { useViewModel } from '../../../../framework/view-model';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { ShellIcon } from '../../scaffolds/shell-icons';
+import { AccountBody } from './account-body';
 import { AbsorbModel, ChangeModel, OnorderModel, TrialModel } from './account-models';
 import { walletArgument } from './shared-wallet';
 
@@ -102,34 +103,17 @@ function AccountLayout({
         }
       />
       {top}
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-evenly',
-          alignItems: 'center',
-        }}
+      <AccountBody
+        label={label}
+        labelStyle={styleText(context.style('/wallet/change/mychange.text'))}
+        sign="¥"
+        signStyle={styleText(context.style('/wallet/change/money-sign.text'))}
+        amount={amount}
+        amountStyle={amountStyle ?? styleText(context.style('/wallet/change/money.text'))}
+        amountClass="qitu-account-amount"
       >
-        <div style={{ textAlign: 'center', padding: '0 20px', maxWidth: '100%' }}>
-          <div style={styleText(context.style('/wallet/change/mychange.text'))}>{label}</div>
-          <div
-            style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline' }}
-          >
-            <span style={styleText(context.style('/wallet/change/money-sign.text'))}>¥</span>
-            <span
-              className="qitu-account-amount"
-              style={{
-                overflowWrap: 'anywhere',
-                ...(amountStyle ?? styleText(context.style('/wallet/change/money.text'))),
-              }}
-            >
-              {amount}
-            </span>
-          </div>
-        </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>{children}</div>
-      </div>
+        {children}
+      </AccountBody>
       {bottom}
     </div>
   );

@@ -62,12 +62,20 @@ export interface BillListVariant {
 
 const bankid = (owner: BillOwner) => owner.bank?.bankid ?? '';
 
-const money = (bill: Bill) => ({
-  title: bill.title ?? '',
-  time: billTime(bill.ctime),
-  amount: moneyText(bill.amount),
-  balance: `余额 ${moneyText(bill.balance)}`,
-});
+/** A row whose amount and balance are written alike; `amountOf` picks the movement. */
+const rowOf =
+  (
+    write: (value: number | null | undefined) => string,
+    amountOf: (bill: Bill) => number | null | undefined,
+  ) =>
+  (bill: Bill) => ({
+    title: bill.title ?? '',
+    time: billTime(bill.ctime),
+    amount: write(amountOf(bill)),
+    balance: `余额 ${write(bill.balance)}`,
+  });
+
+const money = rowOf(moneyText, (bill) => bill.amount);
 
 export const BILL_LISTS = {
   change: {
@@ -80,12 +88,7 @@ export const BILL_LISTS = {
     ledger: 'absorb',
     owner: 'wallet',
     load: (b, _o, at) => b.pageAbsorbBill(BILL_PAGE, at),
-    row: (bill) => ({
-      title: bill.title ?? '',
-      time: billTime(bill.ctime),
-      amount: absorbText(bill.amount),
-      balance: `余额 ${absorbText(bill.balance)}`,
-    }),
+    row: rowOf(absorbText, (bill) => bill.amount),
   },
   onorder: {
     ledger: 'onorder',
@@ -119,12 +122,7 @@ export const BILL_LISTS = {
     ledger: 'stock',
     owner: 'bank',
     load: (b, o, at) => b.pageStockBill(bankid(o), BILL_PAGE, at),
-    row: (bill) => ({
-      title: bill.title ?? '',
-      time: billTime(bill.ctime),
-      amount: daraText(bill.stock),
-      balance: `余额 ${daraText(bill.balance)}`,
-    }),
+    row: rowOf(daraText, (bill) => bill.stock),
   },
   receipts: {
     ledger: 'change',

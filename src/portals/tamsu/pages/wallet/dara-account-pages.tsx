@@ -8,6 +8,7 @@ import type { PageContext } from '../../../../framework/page-context';
 import { numberText, yuan } from '../../../../framework/record-reader';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { AccountBody } from './account-body';
 import { bankArgument } from './shared-wallet';
 import { GREEN, RED, signColor } from './wallet-formats';
 
@@ -55,29 +56,15 @@ function DaraAccountPage({ context, variant }: { context: PageContext; variant: 
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
       <PageBar context={context} title="" />
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-evenly',
-          alignItems: 'center',
-        }}
+      <AccountBody
+        label={variant.label}
+        labelStyle={{ color: '#616161', fontWeight: 500 }}
+        sign={variant.sign}
+        signStyle={{ ...bold, fontSize: 20 }}
+        amount={variant.amount(bank)}
+        amountStyle={{ ...bold, fontSize: variant.size }}
+        amountClass="qitu-dara-account-amount"
       >
-        <div style={{ textAlign: 'center', padding: '0 20px', maxWidth: '100%' }}>
-          <div style={{ color: '#616161', fontWeight: 500 }}>{variant.label}</div>
-          <div
-            style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline' }}
-          >
-            <span style={{ ...bold, fontSize: 20 }}>{variant.sign}</span>
-            <span
-              className="qitu-dara-account-amount"
-              style={{ ...bold, fontSize: variant.size, overflowWrap: 'anywhere' }}
-            >
-              {variant.amount(bank)}
-            </span>
-          </div>
-        </div>
         <Button
           color="success"
           style={{ width: 160, height: 36 }}
@@ -88,7 +75,7 @@ function DaraAccountPage({ context, variant }: { context: PageContext; variant: 
         >
           查看明细
         </Button>
-      </div>
+      </AccountBody>
     </div>
   );
 }
