@@ -41,6 +41,7 @@ import { CHAT_ARRIVALS_SERVICE } from './store/services/chat-notify';
 import { ChatRoomService } from './store/services/chat-room-service';
 import { FriendService } from './store/services/friend-service';
 import { GeoCategoryLocal } from './store/services/geo-category-service';
+import { GEO_LOCATION_SERVICE, GeoLocation } from './store/services/geo-location';
 import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
 import { GeoReceptorService } from './store/services/geo-receptor-service';
 import { GeosphereMediaService } from './store/services/geosphere-media-service';
@@ -71,6 +72,7 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/geosphere/receptor/messages', () => new GeosphereMessageService()],
   ['/geosphere/receptor/messages/medias', () => new GeosphereMediaService()],
   ['/cache/geosphere/receptor', () => new GeoReceptorCache()],
+  [GEO_LOCATION_SERVICE, () => new GeoLocation()],
   ['/wallet/payChannels', () => new PayChannelRemote()],
   ['/wallet/accounts', () => new WalletAccountRemote()],
   ['/wallet/records', () => new WalletRecordRemote()],
