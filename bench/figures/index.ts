@@ -8,6 +8,7 @@ import { framesFigure } from './frames';
 import { listsFigure } from './lists';
 import { pushFigure } from './push';
 import { startupFigure } from './startup';
+import { walletFigure } from './wallet';
 
 export const figures: Figure[] = [
   bundleFigure,
@@ -17,6 +18,7 @@ export const figures: Figure[] = [
   framesFigure,
   pushFigure,
   listsFigure,
+  walletFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */
