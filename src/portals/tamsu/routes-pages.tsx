@@ -17,6 +17,8 @@ const friendsSelector = () => import('./pages/contacts/friends-selector');
 const markedLists = () => import('./pages/contacts/marked-lists');
 const memberPages = () => import('./pages/contacts/member-pages');
 const personsLists = () => import('./pages/contacts/persons-lists');
+const channelNamePages = () => import('./pages/netflow/channel-name-pages');
+const channelShellPages = () => import('./pages/netflow/channel-shell-pages');
 const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
 const resultPages = () => import('./pages/wallet/result-pages');
@@ -148,6 +150,13 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   TY: { page: lazyPageView(() => resultPages().then((m) => m.TY)) },
   ChatTalk: { page: lazyPageView(() => import('./pages/chat/talk-page').then((m) => m.ChatTalk)) },
   Netflow: { page: lazyPageView(() => import('./pages/netflow/netflow-home').then((m) => m.Netflow)) },
+  CreateChannel: { page: lazyPageView(() => channelNamePages().then((m) => m.CreateChannel)) },
+  RenameChannel: { page: lazyPageView(() => channelNamePages().then((m) => m.RenameChannel)) },
+  ChannelQrcode: { page: lazyPageView(() => channelShellPages().then((m) => m.ChannelQrcode)) },
+  PopularizeChannel: { page: lazyPageView(() => channelShellPages().then((m) => m.PopularizeChannel)) },
+  ScanChannel: { page: lazyPageView(() => channelShellPages().then((m) => m.ScanChannel)) },
+  SearchChannel: { page: lazyPageView(() => channelShellPages().then((m) => m.SearchChannel)) },
+  ChannelsOfUser: { page: lazyPageView(() => channelShellPages().then((m) => m.ChannelsOfUser)) },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
     route: (settings, page, site) =>

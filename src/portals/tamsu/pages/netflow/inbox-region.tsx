@@ -95,11 +95,11 @@ function InboxItem({
         width: '100%',
         textAlign: 'left',
         font: 'inherit',
-        border: 0,
+        borderStyle: 'none',
+        borderBottom: divider ? '1px solid rgba(0, 0, 0, 0.08)' : 'none',
         background: 'transparent',
         cursor: 'pointer',
         padding: '5px 0',
-        borderBottom: divider ? '1px solid rgba(0, 0, 0, 0.08)' : undefined,
       }}
     >
       <span

@@ -1,22 +1,116 @@
 // "/netflow", the netflow home: "公众活动", the documents that other persons' channels offered the
-// person, and "我的管道", his channels.
-import { ActionSheet, NavBar } from 'antd-mobile';
-import { useState } from 'react';
+// person, and "我的管道", his channels, drawn a page at a time as the list's end comes into view.
+import { ActionSheet, InfiniteScroll, NavBar, Popover } from 'antd-mobile';
+import { type ReactNode, useState } from 'react';
 import type { PageContext } from '../../../../framework/page-context';
+import { useViewModel } from '../../../../framework/view-model';
+import type { Channel } from '../../../../system/local/entities/channel';
 import { usePress } from '../../scaffolds/card-item';
+import { iconButtonStyle } from '../../scaffolds/page-bar';
 import { ShellIcon } from '../../scaffolds/shell-icons';
 import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
+import { ChannelItem } from './channel-item';
 import { InboxModel } from './inbox-model';
 import { InboxRegion } from './inbox-region';
+import { CREATE_CHANNEL_PAGE, NetflowHomeModel } from './netflow-home-model';
 
 export const PUBLIC_ACTIVITIES_PAGE = '/netflow/publics/activities';
+export const PUBLIC_PERSONS_PAGE = '/contacts/person/public';
+export const SYNCING_TEXT = '正在从云端同步你的管道，请稍候...';
+/** Channels drawn at a time: each reads its status line when it is drawn. */
+export const CHANNELS_DRAWN = 20;
 const FULL_SCREEN_ARGS = { title: '公众活动' };
 
 const sectionTitle = { fontSize: 18, color: '#000' } as const;
 
+function HomeMenu({ context, onCreate }: { context: PageContext; onCreate: () => void }) {
+  const [visible, setVisible] = useState(false);
+  const createIcon = context.findPage(CREATE_CHANNEL_PAGE)?.icon;
+  const entry = (icon: ReactNode, text: string, onPress: () => void) => (
+    <button
+      type="button"
+      onClick={() => {
+        setVisible(false);
+        onPress();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '10px 16px',
+        border: 0,
+        background: 'transparent',
+        font: 'inherit',
+        width: '100%',
+      }}
+    >
+      {icon}
+      {text}
+    </button>
+  );
+  return (
+    <Popover
+      visible={visible}
+      onVisibleChange={setVisible}
+      trigger="click"
+      placement="bottom-end"
+      destroyOnHide
+      content={
+        <div data-testid="netflow-menu" style={{ minWidth: 140 }}>
+          {entry(createIcon, '新建管道', onCreate)}
+          <div style={{ borderTop: '1px solid rgba(0, 0, 0, 0.08)' }} />
+          {entry(
+            <ShellIcon glyph="recent_actors" size={20} />,
+            '我的公众',
+            () => void context.forward(PUBLIC_PERSONS_PAGE, { arguments: { personViewer: 'chasechain' } }),
+          )}
+        </div>
+      }
+    >
+      <button type="button" aria-label="菜单" data-testid="netflow-menu-button" style={iconButtonStyle(32)}>
+        <ShellIcon glyph="add" size={24} />
+      </button>
+    </Popover>
+  );
+}
+
+function Channels({
+  context,
+  home,
+  channels,
+}: {
+  context: PageContext;
+  home: NetflowHomeModel;
+  channels: readonly Channel[];
+}) {
+  const [drawn, setDrawn] = useState(CHANNELS_DRAWN);
+  const shown = channels.slice(0, drawn);
+  return (
+    <div data-testid="my-channels" style={{ background: '#fff', borderRadius: 8, overflow: 'hidden' }}>
+      {shown.map((channel) => (
+        <ChannelItem
+          // Another name or picture is another item, which reads its line again.
+          key={`${channel.id}\n${channel.name}\n${channel.leading}`}
+          context={context}
+          channel={channel}
+          isSystem={home.isSystemChannel(channel.id)}
+          onOpen={() => void home.openChannel(channel)}
+          onRemoved={(id) => home.removed(id)}
+        />
+      ))}
+      {drawn < channels.length ? (
+        <InfiniteScroll hasMore loadMore={async () => setDrawn((n) => n + CHANNELS_DRAWN)} threshold={100}>
+          {() => null}
+        </InfiniteScroll>
+      ) : null}
+    </div>
+  );
+}
+
 export function Netflow({ context }: { context: PageContext }) {
   useKeepAlive();
   const [inbox] = useState(() => new InboxModel(context.site));
+  const [state, home] = useViewModel(() => new NetflowHomeModel(context));
   const fullScreen = () => void context.forward(PUBLIC_ACTIVITIES_PAGE, { arguments: FULL_SCREEN_ARGS });
   const press = usePress(
     () =>
@@ -30,9 +124,57 @@ export function Netflow({ context }: { context: PageContext }) {
       }),
     fullScreen,
   );
+  const create = () => void home.createChannel();
+  let channels: ReactNode;
+  if (state.channels.length > 0) {
+    channels = <Channels context={context} home={home} channels={state.channels} />;
+  } else if (state.failure) {
+    channels = (
+      <div role="alert" style={{ textAlign: 'center', color: '#9E9E9E', paddingTop: 40 }}>
+        {state.failure}{' '}
+        <button
+          type="button"
+          onClick={() => void home.reload()}
+          style={{ color: '#1677FF', border: 0, background: 'transparent' }}
+        >
+          重试
+        </button>
+      </div>
+    );
+  } else {
+    channels = (
+      <div data-testid="channels-empty" style={{ textAlign: 'center', color: '#9E9E9E', paddingTop: 40 }}>
+        {state.syncing || !state.loaded ? (
+          SYNCING_TEXT
+        ) : (
+          <>
+            没有管道，
+            <button
+              type="button"
+              onClick={create}
+              style={{
+                textDecoration: 'underline',
+                color: 'inherit',
+                border: 0,
+                padding: 0,
+                background: 'transparent',
+                font: 'inherit',
+              }}
+            >
+              新建管道
+            </button>
+          </>
+        )}
+      </div>
+    );
+  }
   return (
     <div data-testid="netflow-home" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <NavBar back={null} style={{ background: 'transparent' }}>
+      <NavBar
+        back={null}
+        right={<HomeMenu context={context} onCreate={create} />}
+        style={{ background: 'transparent' }}
+      >
         网流
       </NavBar>
       <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 10px 20px' }}>
@@ -49,7 +191,16 @@ export function Netflow({ context }: { context: PageContext }) {
             <ShellIcon glyph="crop_free" size={20} />
           </button>
         </div>
-        <InboxRegion context={context} model={inbox} onApproved={() => void inbox.load()} />
+        <InboxRegion
+          context={context}
+          model={inbox}
+          onApproved={() => {
+            void inbox.load();
+            void home.reload();
+          }}
+        />
+        <div style={{ ...sectionTitle, margin: '16px 0 10px' }}>我的管道</div>
+        {channels}
       </div>
     </div>
   );

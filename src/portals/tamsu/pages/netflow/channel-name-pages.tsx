@@ -1,0 +1,135 @@
+// "/netflow/manager/create_channel" and "/netflow/channel/rename": one field for the channel's name
+// and a check mark that stores it.
+import { Input, NavBar, Toast } from 'antd-mobile';
+import type { PageContext } from '../../../../framework/page-context';
+import { useViewModel } from '../../../../framework/view-model';
+import { Channel } from '../../../../system/local/entities/channel';
+import { iconButtonStyle, PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { ShellIcon } from '../../scaffolds/shell-icons';
+import {
+  ChannelNameModel,
+  type ChannelNameState,
+  type ChannelNaming,
+  RENAME_MAX,
+} from './channel-name-model';
+
+const toast = { toast: (content: string) => void Toast.show({ content }) };
+
+function CheckButton({ onPress, busy, color }: { onPress: () => void; busy: boolean; color?: string }) {
+  return (
+    <button
+      type="button"
+      aria-label="完成"
+      data-testid="channel-name-done"
+      disabled={busy}
+      onClick={onPress}
+      style={{ ...iconButtonStyle(28), color: color ?? 'inherit' }}
+    >
+      <ShellIcon glyph="check" size={24} />
+    </button>
+  );
+}
+
+function NameField({
+  state,
+  model,
+  label,
+  placeholder,
+  maxLength,
+}: {
+  state: ChannelNameState;
+  model: ChannelNameModel;
+  label: string;
+  placeholder: string;
+  maxLength?: number;
+}) {
+  return (
+    <div style={{ background: '#fff', padding: '10px 15px', margin: 10, borderRadius: 4 }}>
+      <label htmlFor="channel-name" style={{ display: 'block', fontSize: 12, color: '#757575' }}>
+        {label}
+      </label>
+      <Input
+        id="channel-name"
+        data-testid="channel-name-input"
+        autoFocus
+        value={state.name}
+        placeholder={placeholder}
+        maxLength={maxLength}
+        onChange={(value) => model.setName(value)}
+        onEnterPress={() => void model.submit()}
+        style={{ '--font-size': '16px', marginTop: 4 }}
+      />
+      {state.error ? (
+        <div
+          role="alert"
+          data-testid="channel-name-error"
+          style={{ color: '#F44336', fontSize: 12, marginTop: 4 }}
+        >
+          {state.error}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const useNameModel = (context: PageContext, naming: ChannelNaming) =>
+  useViewModel(() => new ChannelNameModel(context, naming, toast));
+
+export function CreateChannel({ context }: { context: PageContext }) {
+  const [state, model] = useNameModel(context, { kind: 'create' });
+  return (
+    <div data-testid="create-channel">
+      <NavBar
+        back={null}
+        left={
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={() => context.backward()}
+            style={iconButtonStyle(28)}
+          >
+            <ShellIcon glyph="clear" size={22} />
+          </button>
+        }
+        right={<CheckButton busy={state.busy} onPress={() => void model.submit()} />}
+      >
+        {context.page.title}
+      </NavBar>
+      <NameField state={state} model={model} label="管道名" placeholder="输入名称" />
+    </div>
+  );
+}
+
+export function RenameChannel({ context }: { context: PageContext }) {
+  const channel = pageArguments(context).channel;
+  if (!(channel instanceof Channel)) {
+    return (
+      <div>
+        <PageBar context={context} />
+        <div role="alert" style={{ padding: 20, color: '#9E9E9E', textAlign: 'center' }}>
+          没有要重命名的管道
+        </div>
+      </div>
+    );
+  }
+  return <Rename context={context} channel={channel} />;
+}
+
+function Rename({ context, channel }: { context: PageContext; channel: Channel }) {
+  const [state, model] = useNameModel(context, { kind: 'rename', channel });
+  return (
+    <div data-testid="rename-channel">
+      <PageBar
+        context={context}
+        right={<CheckButton busy={state.busy} color="#F44336" onPress={() => void model.submit()} />}
+      />
+      <NameField
+        state={state}
+        model={model}
+        label="管道名"
+        placeholder="输入新的管道名"
+        maxLength={RENAME_MAX}
+      />
+    </div>
+  );
+}
