@@ -6,6 +6,7 @@ import { databaseBrowserFigure } from './database-browser';
 import { databaseNodeFigure } from './database-node';
 import { framesFigure } from './frames';
 import { listsFigure } from './lists';
+import { netflowFigure } from './netflow';
 import { pushFigure } from './push';
 import { startupFigure } from './startup';
 import { walletFigure } from './wallet';
@@ -19,6 +20,7 @@ export const figures: Figure[] = [
   pushFigure,
   listsFigure,
   walletFigure,
+  netflowFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */

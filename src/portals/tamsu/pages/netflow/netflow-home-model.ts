@@ -13,6 +13,8 @@ import { netflowSync, startSync } from '../../store/services/sync-definitions';
 
 export const CREATE_CHANNEL_PAGE = '/netflow/manager/create_channel';
 export const CHANNEL_PAGE = '/netflow/channel';
+/** Channels drawn at a time: each reads its status line when it is drawn. */
+export const CHANNELS_DRAWN = 10;
 
 export interface NetflowHomeState {
   /** Newest update first, each once. */

@@ -12,13 +12,11 @@ import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
 import { ChannelItem } from './channel-item';
 import { InboxModel } from './inbox-model';
 import { InboxRegion } from './inbox-region';
-import { CREATE_CHANNEL_PAGE, NetflowHomeModel } from './netflow-home-model';
+import { CHANNELS_DRAWN, CREATE_CHANNEL_PAGE, NetflowHomeModel } from './netflow-home-model';
 
 export const PUBLIC_ACTIVITIES_PAGE = '/netflow/publics/activities';
 export const PUBLIC_PERSONS_PAGE = '/contacts/person/public';
 export const SYNCING_TEXT = '正在从云端同步你的管道，请稍候...';
-/** Channels drawn at a time: each reads its status line when it is drawn. */
-export const CHANNELS_DRAWN = 20;
 const FULL_SCREEN_ARGS = { title: '公众活动' };
 
 const sectionTitle = { fontSize: 18, color: '#000' } as const;
