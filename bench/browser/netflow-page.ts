@@ -1,13 +1,12 @@
 // The netflow figure in the page: the whole app signed in (the harness shell), the person's
 // channels seeded straight into its database, each with unread documents, and the time from
 // opening the netflow home until its first screen of channels shows their names and status lines.
-import '../../e2e/harness/shell';
 import { PageContext } from '../../src/framework/page-context';
 import { CHANNELS_DRAWN } from '../../src/portals/tamsu/pages/netflow/netflow-home-model';
-import type { AppDatabase } from '../../src/system/local/database/app-database';
 import { Channel } from '../../src/system/local/entities/channel';
 import { ChannelMessage } from '../../src/system/local/entities/channel-message';
 import { drawnAfter } from './paint';
+import { app, database, scene } from './shell-app';
 
 const START = 1_700_000_000_000;
 const TOP = 'section[data-top="true"]';
@@ -16,24 +15,6 @@ const UNREAD = 2;
 const SETTLE_MS = 300;
 
 let me = '';
-
-function app() {
-  const running = window.harnessShell.app();
-  if (!running) throw new Error('the shell has not started');
-  return running;
-}
-
-function scene() {
-  const current = app().surface.current();
-  if (!current) throw new Error('no scene is shown');
-  return current;
-}
-
-function database(): AppDatabase {
-  const db = scene().container.getService<AppDatabase>('@.db');
-  if (!db) throw new Error('the app has no database');
-  return db;
-}
 
 async function start(person: string): Promise<void> {
   me = person;

@@ -1,6 +1,6 @@
 // "/netflow/manager/create_channel" and "/netflow/channel/rename": one field for the channel's name
 // and a check mark that stores it.
-import { Input, NavBar, Toast } from 'antd-mobile';
+import { Input, Toast } from 'antd-mobile';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { Channel } from '../../../../system/local/entities/channel';
@@ -79,22 +79,11 @@ export function CreateChannel({ context }: { context: PageContext }) {
   const [state, model] = useNameModel(context, { kind: 'create' });
   return (
     <div data-testid="create-channel">
-      <NavBar
-        back={null}
-        left={
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={() => context.backward()}
-            style={iconButtonStyle(28)}
-          >
-            <ShellIcon glyph="clear" size={22} />
-          </button>
-        }
+      <PageBar
+        context={context}
+        closeButton
         right={<CheckButton busy={state.busy} onPress={() => void model.submit()} />}
-      >
-        {context.page.title}
-      </NavBar>
+      />
       <NameField state={state} model={model} label="管道名" placeholder="输入名称" />
     </div>
   );

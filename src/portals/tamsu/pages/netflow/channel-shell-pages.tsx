@@ -1,6 +1,5 @@
 // The small demonstration pages of a channel: its QR code, promotion, scanning, search, and the
 // channels of another person.
-import { NavBar } from 'antd-mobile';
 import { AvatarView } from '../../../../common/avatar-view';
 import { QrcodeView } from '../../../../common/qr-code-view';
 import type { PageContext } from '../../../../framework/page-context';
@@ -48,23 +47,7 @@ export function PopularizeChannel({ context }: { context: PageContext }) {
 
 /** A bar with a close button at the left and no back arrow, over an empty body. */
 function ClosableShell({ context }: { context: PageContext }) {
-  return (
-    <NavBar
-      back={null}
-      left={
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={() => context.backward()}
-          style={iconButtonStyle(28)}
-        >
-          <ShellIcon glyph="clear" size={22} />
-        </button>
-      }
-    >
-      {context.page.title}
-    </NavBar>
-  );
+  return <PageBar context={context} closeButton />;
 }
 
 export const ScanChannel = ClosableShell;

@@ -7,7 +7,6 @@ import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
-import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import type { IPortTaskManager, IRemotePorts } from '../../../../framework/remote-ports-types';
 import {
   type IServiceBuilder,
@@ -28,6 +27,7 @@ import { ChatMessageState, type IP2PMessageService } from './chat-message-servic
 import { ARRIVE_PUSH_MESSAGE, type ChatNotifyEvent, chatArrivalsOf, type RoomListEvent } from './chat-notify';
 import type { IChatRoomService } from './chat-room-service';
 import { errorText } from './content-service';
+import { mediaDownloadEnd } from './media-download';
 import { jsonObjectOf, mediaContentOf } from './message-contents';
 import { MessageWellListener } from './message-well-listener';
 import { paymentNoticeProblem } from './payment-notices';
@@ -336,25 +336,9 @@ export class ChatIntake implements IServiceBuilder {
   }
 
   private async onDownload(frame: Frame): Promise<void> {
-    switch (frame.head('sub-command')) {
-      case 'receiveProgress': {
-        const count = Number(frame.head('count'));
-        const total = Number(frame.head('total'));
-        const bar = this.scene.getService<ProgressTaskBar>('@.prop.taskbar.progress');
-        if (Number.isFinite(count) && total > 0) bar?.update(count / total);
-        return;
-      }
-      case 'done':
-        return this.downloadEnded(frame, frame.head('localFile'));
-      case 'error':
-        console.error(
-          `媒体消息的下载失败:${frame.parameter('msgid') ?? '?'}，原因:${frame.head('status') ?? ''} ${frame.head('message') ?? ''}`,
-        );
-        // The message keeps its remote file, which the bubble fetches itself.
-        return this.downloadEnded(frame, null);
-      default:
-        return;
-    }
+    // A failed download keeps the message's remote file, which the bubble fetches itself.
+    const end = mediaDownloadEnd(this.scene, frame, `媒体消息的下载失败:${frame.parameter('msgid') ?? '?'}`);
+    if (end) await this.downloadEnded(frame, end.localFile);
   }
 
   private async downloadEnded(frame: Frame, localFile: string | null): Promise<void> {

@@ -402,7 +402,9 @@ describe('pushed media', () => {
     expect(server.localFile).toMatch(/^\/documents\/images\/[0-9a-f]{32}\.png$/);
     expect(server.callbackUrl.startsWith(`${MEDIA_DOWNLOAD_PATH}?`)).toBe(true);
 
-    h.scene.recorded.portTask.emit('download', server.callbackUrl, 'done');
+    h.scene.recorded.portTask.emit('download', server.callbackUrl, 'done', {
+      headers: { localFile: server.localFile ?? '' },
+    });
     await vi.waitFor(async () => expect((await outcome(h)).medias).toEqual([['m1', '图 & 说明?#']]));
     const [row] = await h.scene.medias.getMedias('d1');
     expect([row.src, row.type, row.onChannel]).toEqual([server.localFile, 'image', 'c1']);
@@ -417,7 +419,9 @@ describe('pushed media', () => {
     await bobFeedsIt()(h);
     await h.intake.onmessage(media());
     const [task] = h.scene.recorded.portTask.tasks;
-    h.scene.recorded.portTask.emit('download', task.callbackUrl, 'done');
+    h.scene.recorded.portTask.emit('download', task.callbackUrl, 'done', {
+      headers: { localFile: task.localFile ?? '' },
+    });
     await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('文档尚未到达，多媒体暂存:m1'));
     expect((await outcome(h)).medias).toEqual([]);
 
@@ -448,7 +452,9 @@ describe('pushed media', () => {
     );
     const late = h.scene.recorded.portTask.tasks[1];
     h.scene.signIn(BOB);
-    h.scene.recorded.portTask.emit('download', late.callbackUrl, 'done');
+    h.scene.recorded.portTask.emit('download', late.callbackUrl, 'done', {
+      headers: { localFile: late.localFile ?? '' },
+    });
     await vi.waitFor(() =>
       expect(console.warn).toHaveBeenCalledWith('下载完成时账号已切换，多媒体未保存:m3'),
     );

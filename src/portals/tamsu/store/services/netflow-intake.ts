@@ -7,7 +7,6 @@ import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id, uuid1 } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
-import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import { int, need, recordType, text } from '../../../../framework/record-reader';
 import type { IPortTaskManager, IRemotePorts } from '../../../../framework/remote-ports-types';
 import {
@@ -39,6 +38,7 @@ import type { IChannelMessageService } from './channel-message-service';
 import type { IChannelService } from './channel-service';
 import { errorText } from './content-service';
 import type { IInsiteMessageService } from './insite-message-service';
+import { mediaDownloadEnd } from './media-download';
 import { MessageWellListener } from './message-well-listener';
 import type { IChannelPinService } from './pin-service';
 
@@ -445,7 +445,6 @@ export class NetflowIntake implements IServiceBuilder {
     const localFile = `${FILE_ROOTS[0]}/images/${newMd5Id()}${ext ? `.${ext}` : ''}`;
     const url = callbackUrl(MEDIA_DOWNLOAD_PATH, [
       ['creator', creator],
-      ['localFile', localFile],
       ['id', media.id],
       ['type', media.type],
       ['src', media.src],
@@ -465,25 +464,9 @@ export class NetflowIntake implements IServiceBuilder {
   }
 
   private async onDownload(frame: Frame): Promise<void> {
-    switch (frame.head('sub-command')) {
-      case 'receiveProgress': {
-        const count = Number(frame.head('count'));
-        const total = Number(frame.head('total'));
-        const bar = this.scene.getService<ProgressTaskBar>('@.prop.taskbar.progress');
-        if (Number.isFinite(count) && total > 0) bar?.update(count / total);
-        return;
-      }
-      case 'done':
-        return this.downloadEnded(frame, frame.parameter('localFile'));
-      case 'error':
-        console.error(
-          `多媒体的下载失败:${frame.parameter('id') ?? '?'}，原因:${frame.head('status') ?? ''} ${frame.head('message') ?? ''}`,
-        );
-        // The medium keeps its remote file, which the card fetches itself.
-        return this.downloadEnded(frame, null);
-      default:
-        return;
-    }
+    // A failed download keeps the medium's remote file, which the card fetches itself.
+    const end = mediaDownloadEnd(this.scene, frame, `多媒体的下载失败:${frame.parameter('id') ?? '?'}`);
+    if (end) await this.downloadEnded(frame, end.localFile);
   }
 
   private async downloadEnded(frame: Frame, localFile: string | null): Promise<void> {
