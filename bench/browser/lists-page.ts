@@ -3,9 +3,9 @@
 // desklet, until what it shows is drawn.
 import '../../e2e/harness/shell';
 import { PageContext } from '../../src/framework/page-context';
-import { CHAT_INTAKE_SERVICE, type ChatIntake } from '../../src/portals/tamsu/desklets/chats/chat-intake';
 import { TALK_PAGE } from '../../src/portals/tamsu/desklets/chats/message-sender';
 import { ROOM_PAGE, roomModelOf } from '../../src/portals/tamsu/desklets/chats/room-models';
+import { CHAT_INTAKE_SERVICE, type ChatIntake } from '../../src/portals/tamsu/store/services/chat-intake';
 import { MESSAGE_PAGE } from '../../src/portals/tamsu/store/services/chat-message-service';
 import type { AppDatabase } from '../../src/system/local/database/app-database';
 import { ChatMessage, ChatRoom, RoomMember } from '../../src/system/local/entities/chat';

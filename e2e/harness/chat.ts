@@ -1,8 +1,8 @@
 // Harness part for the chat pages: brings the shell's account online and opens a talk through
 // the talk opener, as the friends selector of the chat desklet will.
 import { PageContext } from '../../src/framework/page-context';
-import { CHAT_INTAKE_SERVICE, type ChatIntake } from '../../src/portals/tamsu/desklets/chats/chat-intake';
 import { messageSender } from '../../src/portals/tamsu/desklets/chats/message-sender';
+import { CHAT_INTAKE_SERVICE, type ChatIntake } from '../../src/portals/tamsu/store/services/chat-intake';
 import type { IFriendService } from '../../src/portals/tamsu/store/services/friend-service';
 import { Friend } from '../../src/system/local/entities/friend';
 import type { IPlatformLocalPrincipalManager } from '../../src/system/local/local-principals';

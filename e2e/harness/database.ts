@@ -3,7 +3,7 @@ import type { AppDatabase } from '../../src/system/local/database/app-database';
 import { openAppDatabase } from '../../src/system/local/database/database-builder';
 import { browserDatabaseOpener } from '../../src/system/local/database/openers';
 import { readCoreRows, writeCoreRows } from '../../src/system/local/testing/core-scenario';
-import { schemaOf } from '../../src/system/local/testing/test-database';
+import { schemaOf } from '../../src/system/local/testing/database';
 
 async function withDatabase<T>(pool: string, work: (db: AppDatabase) => Promise<T>): Promise<T> {
   const db = await openAppDatabase(browserDatabaseOpener(pool), {});

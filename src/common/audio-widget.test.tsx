@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AudioPlayer, AudioPlayerState } from '../platform/audio-player';
 import { MyAudioWidget } from './audio-widget';
 import { SeekBar } from './seek-bar';
-import { fakeContext } from './test-support';
+import { fakeContext } from './testing/views';
 
 afterEach(cleanup);
 

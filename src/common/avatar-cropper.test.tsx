@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FixedMediaPicker } from '../platform/media-picker';
 import { TamsuAvatar } from './avatar-cropper';
-import { fakeContext, installResizeObserver } from './test-support';
+import { fakeContext, installResizeObserver } from './testing/views';
 
 beforeAll(() => {
   installResizeObserver();

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MediaSrc } from '../framework/media-src';
 import { MediaWidget, NineOldWidget, RecommenderMediaWidget } from './media-grid';
 import { RecommenderMediaOR } from './recommender-media';
-import { fakeContext, READER } from './test-support';
+import { fakeContext, READER } from './testing/views';
 
 afterEach(cleanup);
 

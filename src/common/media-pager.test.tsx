@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MediaSrc } from '../framework/media-src';
 import { PageSelector } from './media-pager';
-import { fakeContext, installResizeObserver, READER } from './test-support';
+import { fakeContext, installResizeObserver, READER } from './testing/views';
 
 beforeAll(installResizeObserver);
 afterEach(() => {

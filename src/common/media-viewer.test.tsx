@@ -7,7 +7,7 @@ import { MediaSrc } from '../framework/media-src';
 import type { Progress } from '../framework/remote-ports-types';
 import { RecordingAlbumSaver } from '../platform/album-saver';
 import { MediaWatcher } from './media-viewer';
-import { fakeContext, installResizeObserver, READER } from './test-support';
+import { fakeContext, installResizeObserver, READER } from './testing/views';
 
 beforeAll(installResizeObserver);
 afterEach(cleanup);

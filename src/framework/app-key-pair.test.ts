@@ -4,7 +4,7 @@ import { appKeyPairOf } from '../../sim/modules/uc-platform';
 import type { Sim } from '../../sim/server';
 import { startTestSim } from '../../sim/testing';
 import { AppKeyPair, SIGNED_CALLS, type SignedCall } from './app-key-pair';
-import { recordConsole, requestsTo, siteFor, type TestSite } from './remote-ports-testkit';
+import { recordConsole, requestsTo, siteFor, type TestSite } from './testing/remote-ports';
 
 const KEY = 'A1B2C3D4E5F60718293A4B5C6D7E8F90';
 const SECRET = 'F0E1D2C3B4A5968778695A4B3C2D1E0F';

@@ -15,9 +15,9 @@ import { Desklet, LogicPage } from './page';
 import { Portal, System } from './portal';
 import { DefaultLocalPrincipal, type PrincipalRecord } from './principal';
 import type { IServiceProvider } from './service-provider';
-import { testConfig } from './testing/test-config';
-import { testPlatform } from './testing/test-platform';
-import { testTheme as theme } from './testing/test-theme';
+import { testConfig } from './testing/config';
+import { testPlatform } from './testing/platform';
+import { testTheme as theme } from './testing/theme';
 
 const page = (url: string) => new LogicPage({ url, title: url, buildPage: () => null });
 

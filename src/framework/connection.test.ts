@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeSocketFactory } from '../platform/websocket-node';
 import { Connection, type ConnectOptions } from './connection';
 import { Frame } from './frame';
-import { type BareNode, bareNode, deadPort, FAKE_TIMERS, settle, until } from './push-test-kit';
+import { type BareNode, bareNode, deadPort, FAKE_TIMERS, settle, until } from './testing/push';
 
 interface Recorder {
   events: string[];

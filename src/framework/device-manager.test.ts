@@ -18,8 +18,8 @@ import { createHttpClient } from './http-client';
 import { md5Hex } from './ids';
 import type { IPrincipal } from './principal';
 import { DefaultPump } from './pump';
-import { bareNode, eventually, FAKE_TIMERS, settle, until } from './push-test-kit';
 import type { IServiceProvider } from './service-provider';
+import { bareNode, eventually, FAKE_TIMERS, settle, until } from './testing/push';
 import { fakePrincipal } from './testing/recording-ports';
 
 let sim: Sim;

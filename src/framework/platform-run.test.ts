@@ -7,8 +7,8 @@ import { SwitchSceneNotification, SwitchThemeNotification } from './notification
 import { LogicPage } from './page';
 import { AppRoot } from './platform-run';
 import { Portal, System } from './portal';
-import { testPlatform } from './testing/test-platform';
-import { testTheme as theme } from './testing/test-theme';
+import { testPlatform } from './testing/platform';
+import { testTheme as theme } from './testing/theme';
 
 async function root() {
   const platform = testPlatform();

@@ -7,7 +7,7 @@ import { deleteObjectStore, openObjectStore } from '../platform/object-store';
 import type { Frame } from './frame';
 import { PortTask, type PortTaskFields, TASK_STORE } from './port-task';
 import { DefaultPortTaskManager } from './port-task-manager';
-import { type recordConsole, requestsTo, siteFor, startSimSite, type TestSite } from './remote-ports-testkit';
+import { type recordConsole, requestsTo, siteFor, startSimSite, type TestSite } from './testing/remote-ports';
 
 let sim: Sim;
 let token: string;

@@ -6,7 +6,7 @@ import { Frame } from './frame';
 import { DefaultPump } from './pump';
 import { DefaultPumpWell } from './pump-well';
 import { pumpWellMain, type ToWell } from './pump-well-core';
-import { eventually, settle, until } from './push-test-kit';
+import { eventually, settle, until } from './testing/push';
 import { fakePrincipal } from './testing/recording-ports';
 
 const A = fakePrincipal({ person: 'A' });

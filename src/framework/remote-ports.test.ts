@@ -10,9 +10,9 @@ import type { NodeFileStore } from '../platform/file-store-node';
 import type { Frame } from './frame';
 import { DefaultPortTaskManager } from './port-task-manager';
 import { DefaultRemotePorts } from './remote-ports';
-import { type recordConsole, requestsTo, startSimSite, type TestSite } from './remote-ports-testkit';
 import { VantaloopException } from './remote-ports-types';
 import { RecordingPortTaskManager } from './testing/recording-ports';
+import { type recordConsole, requestsTo, startSimSite, type TestSite } from './testing/remote-ports';
 
 let sim: Sim;
 let token: string;

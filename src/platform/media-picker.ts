@@ -1,5 +1,5 @@
 // Picking a picture from the gallery or taking one with the camera; the picture lands in the file store.
-import { uuid1 } from '../framework/ids';
+import { v1 as uuid1 } from 'uuid';
 import { BrowserCamera, type Camera } from './camera';
 import type { FileStore } from './file-store';
 

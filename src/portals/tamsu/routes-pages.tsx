@@ -11,8 +11,8 @@ import { errorPage } from '../../system/pages/error-page';
 
 export type PageBinding = { readonly page: PageBuilder } | { readonly route: PageRouteBuilder };
 
-const noticePages = () => import('./desklets/chats/settings/notice-pages');
-const roomTextEditor = () => import('./desklets/chats/settings/room-text-editor');
+const noticePages = () => import('./pages/chat/settings/notice-pages');
+const roomTextEditor = () => import('./pages/chat/settings/room-text-editor');
 const friendsSelector = () => import('./pages/contacts/friends-selector');
 const markedLists = () => import('./pages/contacts/marked-lists');
 const memberPages = () => import('./pages/contacts/member-pages');
@@ -88,7 +88,7 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   Roles: { page: lazyPage(() => import('./pages/users/roles-page').then((m) => m.buildRolesPage)) },
   ChatRoomSettings: {
     page: lazyPageView(() =>
-      import('./desklets/chats/settings/room-settings-page').then((m) => m.ChatRoomSettings),
+      import('./pages/chat/settings/room-settings-page').then((m) => m.ChatRoomSettings),
     ),
   },
   ChatroomSetTitle: {
@@ -108,20 +108,18 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ChatroomSetNotice: { page: lazyPageView(() => noticePages().then((m) => m.ChatroomSetNotice)) },
   PublishNotice: { page: lazyPageView(() => noticePages().then((m) => m.PublishNotice)) },
   ChatroomQrcode: {
-    page: lazyPageView(() =>
-      import('./desklets/chats/settings/room-qrcode-page').then((m) => m.ChatroomQrcode),
-    ),
+    page: lazyPageView(() => import('./pages/chat/settings/room-qrcode-page').then((m) => m.ChatroomQrcode)),
   },
   ViewLicencePage: {
     page: lazyPageView(() =>
-      import('./desklets/chats/settings/view-licence-page').then((m) => m.ViewLicencePage),
+      import('./pages/chat/settings/view-licence-page').then((m) => m.ViewLicencePage),
     ),
   },
   // Opened in a dialog route of the talk page (or by forward); the succeeded record closes it.
   TranslateToPage: {
     page: lazyPageView(() => import('./pages/wallet/trans-to-page').then((m) => m.TranslateToPage)),
   },
-  ChatTalk: { page: lazyPageView(() => import('./desklets/chats/talk-page').then((m) => m.ChatTalk)) },
+  ChatTalk: { page: lazyPageView(() => import('./pages/chat/talk-page').then((m) => m.ChatTalk)) },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
     route: (settings, page, site) =>

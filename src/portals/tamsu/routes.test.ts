@@ -138,7 +138,7 @@ describe('the pages of the routes', () => {
     const allowed = /^\.\.\/\.\.\/(framework\/|system\/pages\/|common\/avatar-cropper$)/;
     expect(statics.filter((from) => !allowed.test(from))).toEqual([]);
     const lazy = [...text.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]);
-    expect(lazy).toEqual(expect.arrayContaining(['./pages/desktop/desktop', './desklets/chats/talk-page']));
+    expect(lazy).toEqual(expect.arrayContaining(['./pages/desktop/desktop', './pages/chat/talk-page']));
   });
 
   it('shows the not-built page on every route whose page is not built, and reports how many', () => {

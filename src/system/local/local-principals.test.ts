@@ -12,8 +12,8 @@ import type { AppDatabase } from './database/app-database';
 import { type Principal, principalTable } from './entities/principal';
 import { DefaultLocalPrincipalManager, type RefreshRefusal, TokenRefreshError } from './local-principals';
 import { PrincipalService } from './principals';
+import { entity } from './testing/database';
 import { lastSeq, requestsOf, servicesSite } from './testing/services-site';
-import { entity } from './testing/test-database';
 
 let sim: Sim;
 beforeAll(async () => {

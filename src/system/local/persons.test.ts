@@ -11,6 +11,7 @@ import { PersonCache } from './cache/person-cache';
 import type { AppDatabase } from './database/app-database';
 import { personTable } from './entities/person';
 import { PersonService, pinyinOf } from './persons';
+import { entity } from './testing/database';
 import {
   lastSeq,
   requestsOf,
@@ -18,7 +19,6 @@ import {
   type TestPrincipal,
   testPrincipal,
 } from './testing/services-site';
-import { entity } from './testing/test-database';
 
 class RecordingPersonRemote implements IPersonRemote {
   readonly calls: [string, string | null][] = [];

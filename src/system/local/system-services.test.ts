@@ -4,13 +4,13 @@ import type { Sim } from '../../../sim/server';
 import { startTestSim } from '../../../sim/testing';
 import { DefaultAppSurface } from '../../framework/app-surface';
 import type { IPrincipal } from '../../framework/principal';
-import { testPlatform } from '../../framework/testing/test-platform';
+import { testPlatform } from '../../framework/testing/platform';
 import { openMemoryDatabase } from '../../platform/sql-driver-open';
 import { createAppCreator } from '../application';
 import { openAppDatabase } from './database/database-builder';
 import { principalTable } from './entities/principal';
 import type { DefaultLocalPrincipalManager } from './local-principals';
-import { entity } from './testing/test-database';
+import { entity } from './testing/database';
 
 let sim: Sim;
 beforeAll(async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceContainer } from '../../../framework/service-containers';
 import { type StyleValue, styleColor, styleIcon, styleText } from '../../../framework/theme';
-import { FIRST_FIVE, type Sheet, START_BUTTON, shade } from './colour-tables.testing';
 import {
   buildBlueGreyStyles,
   buildBlueStyles,
@@ -13,6 +12,7 @@ import {
   buildPurpleStyles,
   buildTealStyles,
 } from './style-sheets';
+import { FIRST_FIVE, type Sheet, START_BUTTON, shade } from './testing/colour-tables';
 
 const site = new ServiceContainer(undefined);
 

@@ -9,7 +9,7 @@ import { type StyleValue, type ThemeData, themeCssVars } from '../../../framewor
 import { MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { greyTheme } from '../../../system/themes/grey';
 import { TamsuPortal } from '../portal';
-import { FIRST_FIVE, type Sheet, START_BUTTON, shade } from './colour-tables.testing';
+import { FIRST_FIVE, type Sheet, START_BUTTON, shade } from './testing/colour-tables';
 import { themeVariant } from './theme-variants';
 import { buildThemes, contrastRatio } from './themes';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordTypeError } from '../../../framework/record-reader';
 import type { AppDatabase } from '../database/app-database';
 import { Channel, channelTable } from '../entities/channel';
-import { entity, openTestDatabase, SANDBOX_PAIRS } from '../testing/test-database';
+import { entity, openTestDatabase, SANDBOX_PAIRS } from '../testing/database';
 import { StateError } from './dao';
 import { insertionMap } from './table';
 

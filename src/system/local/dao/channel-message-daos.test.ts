@@ -9,7 +9,7 @@ import {
   Media,
   mediaTable,
 } from '../entities/channel-message';
-import { entity, openTestDatabase, SANDBOX_PAIRS } from '../testing/test-database';
+import { entity, openTestDatabase, SANDBOX_PAIRS } from '../testing/database';
 
 describe.each(SANDBOX_PAIRS)('channel documents of %s beside %s', (me, other) => {
   let db: AppDatabase;

@@ -7,7 +7,7 @@ import {
   channelPinTable,
   PinPersonsSettingsStrategy,
 } from '../entities/channel-pin';
-import { entity, openTestDatabase, SANDBOX_PAIRS } from '../testing/test-database';
+import { entity, openTestDatabase, SANDBOX_PAIRS } from '../testing/database';
 import { StateError } from './dao';
 
 describe.each(SANDBOX_PAIRS)('channel pins and flow persons of %s beside %s', (me, other) => {

@@ -8,7 +8,7 @@ import {
   chatRoomTable,
   roomMemberTable,
 } from '../entities/chat';
-import { entity, openTestDatabase, QUOTED_IDS, SANDBOX_PAIRS } from '../testing/test-database';
+import { entity, openTestDatabase, QUOTED_IDS, SANDBOX_PAIRS } from '../testing/database';
 
 describe.each(SANDBOX_PAIRS)('chat store of %s beside %s', (me, other) => {
   let db: AppDatabase;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordTypeError } from '../../../framework/record-reader';
 import type { AppDatabase } from '../database/app-database';
 import { GeoReceptor, geoCategoryTable, geoReceptorTable } from '../entities/geo-receptor';
-import { entity, openTestDatabase, SANDBOX_PAIRS } from '../testing/test-database';
+import { entity, openTestDatabase, SANDBOX_PAIRS } from '../testing/database';
 import { RowTypeError } from './table';
 
 describe.each(SANDBOX_PAIRS)('geosphere receptors and categories of %s beside %s', (me, other) => {

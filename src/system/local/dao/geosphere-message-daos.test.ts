@@ -8,7 +8,7 @@ import {
   geosphereMediaTable,
   geosphereMessageTable,
 } from '../entities/geosphere-message';
-import { entity, openTestDatabase, SANDBOX_PAIRS } from '../testing/test-database';
+import { entity, openTestDatabase, SANDBOX_PAIRS } from '../testing/database';
 
 describe.each(SANDBOX_PAIRS)('geosphere documents of %s beside %s', (me, other) => {
   let db: AppDatabase;

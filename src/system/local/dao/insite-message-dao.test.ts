@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../database/app-database';
 import { InsiteMessage, insiteMessageTable } from '../entities/insite-message';
-import { entity, openTestDatabase, SANDBOX_PAIRS } from '../testing/test-database';
+import { entity, openTestDatabase, SANDBOX_PAIRS } from '../testing/database';
 
 describe.each(SANDBOX_PAIRS)('insite messages of %s beside %s', (me, other) => {
   let db: AppDatabase;

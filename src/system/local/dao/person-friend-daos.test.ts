@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../database/app-database';
 import { Friend, friendTable } from '../entities/friend';
 import { Person, personTable } from '../entities/person';
-import { entity, openTestDatabase, QUOTED_IDS, SANDBOX_PAIRS } from '../testing/test-database';
+import { entity, openTestDatabase, QUOTED_IDS, SANDBOX_PAIRS } from '../testing/database';
 
 const officials = (rows: readonly { official: string | null }[]) => rows.map((r) => r.official).sort();
 

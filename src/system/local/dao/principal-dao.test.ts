@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PrincipalRecord } from '../../../framework/principal';
 import type { AppDatabase } from '../database/app-database';
 import { Principal } from '../entities/principal';
-import { openTestDatabase } from '../testing/test-database';
+import { openTestDatabase } from '../testing/database';
 
 const account = (person: string, ltime: number | null): Principal =>
   new Principal({

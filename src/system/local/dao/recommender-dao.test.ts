@@ -7,7 +7,7 @@ import {
   recommenderMediaTable,
   recommenderMessageTable,
 } from '../entities/recommender';
-import { entity, openTestDatabase, SANDBOX_PAIRS } from '../testing/test-database';
+import { entity, openTestDatabase, SANDBOX_PAIRS } from '../testing/database';
 import { RowTypeError } from './table';
 
 describe.each(SANDBOX_PAIRS)('recommender store of %s beside %s', (me, other) => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../database/app-database';
 import { channelTable } from '../entities/channel';
 import { geoReceptorTable } from '../entities/geo-receptor';
-import { entity, openTestDatabase } from '../testing/test-database';
+import { entity, openTestDatabase } from '../testing/database';
 import { RowTypeError } from './table';
 
 describe('typed rows', () => {

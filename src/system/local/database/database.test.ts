@@ -24,7 +24,7 @@ import { insiteMessageTable } from '../entities/insite-message';
 import { personTable } from '../entities/person';
 import { Principal, principalTable } from '../entities/principal';
 import { contentItemTable, recommenderMediaTable, recommenderMessageTable } from '../entities/recommender';
-import { columnsOf, olderFile, recordingDriver, schemaOf } from '../testing/test-database';
+import { columnsOf, olderFile, recordingDriver, schemaOf } from '../testing/database';
 import { AppDatabase } from './app-database';
 import { type DatabaseHooks, databaseBuilder, MigrationError, openAppDatabase } from './database-builder';
 import { type Migration, migrationsPelrune } from './migrations';

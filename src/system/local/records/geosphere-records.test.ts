@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordTypeError } from '../../../framework/record-reader';
-import { openTestDatabase } from '../testing/test-database';
+import { openTestDatabase } from '../testing/database';
 import { GeoBrandOR, GeoCategoryOR, GeoChannelOR, GeoChannelPortalOR } from './geosphere-records';
 
 const brand = (id: string) => ({

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { expectedCoreRows, readCoreRows, writeCoreRows } from './core-scenario';
-import { openTestDatabase } from './test-database';
+import { openTestDatabase } from './database';
 
 it('answers the core queries over two accounts on the engine in memory', async () => {
   const db = await openTestDatabase();

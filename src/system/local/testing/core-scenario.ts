@@ -7,7 +7,7 @@ import { friendTable } from '../entities/friend';
 import { geoReceptorTable } from '../entities/geo-receptor';
 import { personTable } from '../entities/person';
 import { contentItemTable } from '../entities/recommender';
-import { entity, QUOTED_IDS } from './test-database';
+import { entity, QUOTED_IDS } from './database';
 
 const ALICE = 'p-alice';
 const BOB = 'p-bob';

@@ -7,7 +7,7 @@ import type { IPrincipal } from '../../../framework/principal';
 import { buildPropertyMap } from '../../../framework/property-map';
 import { ServiceContainer } from '../../../framework/service-containers';
 import type { AppDatabase } from '../database/app-database';
-import { openTestDatabase } from './test-database';
+import { openTestDatabase } from './database';
 
 /** The endpoint properties of the app, pointed at the stand-in. */
 export function simProperties(sim: Sim): Map<string, unknown> {

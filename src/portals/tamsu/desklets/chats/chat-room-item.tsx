@@ -3,13 +3,13 @@
 import { Badge, SwipeAction, Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PageContext } from '../../../../framework/page-context';
+import { ChatIcon } from '../../pages/chat/chat-icons';
+import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
+import { relativeTime } from '../../pages/chat/relative-time';
+import { chatroomNotifyStreamController } from '../../store/services/chat-notify';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { errorText } from '../../store/services/content-service';
-import { ChatIcon } from './chat-icons';
-import { chatroomNotifyStreamController } from './chat-notify';
-import type { ChatRoomModel } from './chat-room-model';
 import { TALK_PAGE } from './message-sender';
-import { relativeTime } from './relative-time';
 import { RoomIcon } from './room-icon';
 import { HIDDEN_STATE_BAR, loadStateBar, type StateBar } from './room-state-bar';
 

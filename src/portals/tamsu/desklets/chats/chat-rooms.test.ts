@@ -10,7 +10,7 @@ import {
   memberRow,
   person,
   roomRow,
-} from '../../store/services/chat-services.testing';
+} from '../../store/services/testing/chat-services';
 import { CHATROOM_QRCODE, chatroomQrcodeAction, splitRoomCode } from './chatroom-qrcode';
 import { messageSender, TALK_PAGE } from './message-sender';
 import { ROOM_PAGE, RoomList } from './room-models';

@@ -6,8 +6,8 @@ import type { IPrincipal } from '../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { RoomMember } from '../../../../system/local/entities/chat';
 import type { IPersonService } from '../../../../system/local/persons';
+import { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
-import { ChatRoomModel } from './chat-room-model';
 import { friendsOf, roomModelOf } from './room-models';
 
 export const CHATROOM_QRCODE = 'chatroom';

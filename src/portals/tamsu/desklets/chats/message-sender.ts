@@ -6,9 +6,9 @@ import type { IPrincipal } from '../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { IPersonService } from '../../../../system/local/persons';
+import { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { errorText } from '../../store/services/content-service';
-import { ChatRoomModel } from './chat-room-model';
 import { friendsOf } from './room-models';
 
 export const TALK_PAGE = '/portlet/chat/talk';

@@ -4,10 +4,10 @@
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
+import { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { errorText } from '../../store/services/content-service';
 import type { IFriendService } from '../../store/services/friend-service';
-import { ChatRoomModel } from './chat-room-model';
 
 const isPersonMember = (member: RoomMember) =>
   member.type === null || member.type === '' || member.type === 'person';

@@ -5,7 +5,7 @@ import type { IPersonService } from '../../../../system/local/persons';
 import type { IP2PMessageService } from '../../store/services/chat-message-service';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { errorText } from '../../store/services/content-service';
-import { rowSummary, shownType } from './message-contents';
+import { rowSummary, shownType } from '../../store/services/message-contents';
 
 export interface StateBar {
   tips: string | null;

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CONTACTS_READER, FixedContactsReader } from '../../../../platform/contacts';
 import { DEVICE_ACTIONS, mailUri, RecordingDeviceActions, smsUri } from '../../../../platform/device-actions';
 import { CardcasesPage } from './cardcases-page';
-import { MemoryPersons, pageContext, personRow } from './contacts.testing';
 import { invitationLink, mailInvitation, pickSlice, smsInvitation } from './invitation';
+import { MemoryPersons, pageContext, personRow } from './testing/contacts';
 
 afterEach(cleanup);
 

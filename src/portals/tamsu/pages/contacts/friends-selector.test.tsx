@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, type Mock } from 'vitest';
 import { Friend } from '../../../../system/local/entities/friend';
-import { BOB, CAROL, chatServiceScene, person } from '../../store/services/chat-services.testing';
-import { ME, pageContext } from './contacts.testing';
+import { BOB, CAROL, chatServiceScene, person } from '../../store/services/testing/chat-services';
 import { FriendsSelector, ShowFriendSelectedPage } from './friends-selector';
+import { ME, pageContext } from './testing/contacts';
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@ import { uuid1 } from '../../../../framework/ids';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import { deviceActionsOf } from '../../../../platform/device-actions';
-import type { RobotRemote } from '../../store/remotes/robot-remote';
+import type { RobotRemote } from '../../../shared/remotes/robot-remote';
 import type { CardcaseInfo } from './contact-rows';
 
 /** The platform's public web address for slices, when the app is given one. */

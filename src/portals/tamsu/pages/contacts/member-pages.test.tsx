@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Friend } from '../../../../system/local/entities/friend';
-import { BOB, CAROL, chatServiceScene, memberRow, roomRow } from '../../store/services/chat-services.testing';
-import { ME, MemoryPersons, pageContext, personRow } from './contacts.testing';
+import { BOB, CAROL, chatServiceScene, memberRow, roomRow } from '../../store/services/testing/chat-services';
 import { addMembers, ChatMemberPlusPage, loadMembers } from './member-pages';
+import { ME, MemoryPersons, pageContext, personRow } from './testing/contacts';
 
 afterEach(cleanup);
 

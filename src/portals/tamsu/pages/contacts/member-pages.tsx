@@ -10,9 +10,9 @@ import { requireService } from '../../../../framework/service-provider';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';
-import { addMembers as addRoomMembers } from '../../desklets/chats/settings/member-grid';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
+import { addMembers as addRoomMembers } from '../chat/settings/member-grid';
 import { ContactsIcon } from './contacts-icons';
 import {
   AvatarBox,

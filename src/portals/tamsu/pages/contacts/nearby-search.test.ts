@@ -3,9 +3,9 @@ import type { LatLng } from '../../../../platform/location';
 import { Friend } from '../../../../system/local/entities/friend';
 import type { IPersonService } from '../../../../system/local/persons';
 import { GeoPOI } from '../../store/remotes/geo-receptor-records';
-import { BOB, CAROL, chatServiceScene } from '../../store/services/chat-services.testing';
-import { ME, MemoryPersons, personRow } from './contacts.testing';
+import { BOB, CAROL, chatServiceScene } from '../../store/services/testing/chat-services';
 import { type AroundSearch, NearbySearch } from './nearby-search';
+import { ME, MemoryPersons, personRow } from './testing/contacts';
 
 const DAVE = 'p-dave';
 const HERE: LatLng = { latitude: 31.2, longitude: 121.4 };

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Friend } from '../../../../system/local/entities/friend';
-import { BOB, CAROL, chatServiceScene } from '../../store/services/chat-services.testing';
-import { ME, MemoryPersons, pageContext, personRow } from './contacts.testing';
+import { BOB, CAROL, chatServiceScene } from '../../store/services/testing/chat-services';
 import { PersonsSelector, PublicPersonsPage } from './persons-lists';
+import { ME, MemoryPersons, pageContext, personRow } from './testing/contacts';
 
 afterEach(() => {
   cleanup();

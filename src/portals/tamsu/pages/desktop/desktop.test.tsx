@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformApp } from '../../../../framework/platform-run';
 import { DefaultLocalPrincipal, type PrincipalRecord } from '../../../../framework/principal';
 import { pagesLoaded } from '../../../../framework/testing/lazy-pages';
-import { testPlatform } from '../../../../framework/testing/test-platform';
+import { testPlatform } from '../../../../framework/testing/platform';
 import { MemoryKeyValueStore } from '../../../../platform/key-value-store';
 import { openMemoryDatabase } from '../../../../platform/sql-driver-open';
 import { externalServices } from '../../../../system/external-services';

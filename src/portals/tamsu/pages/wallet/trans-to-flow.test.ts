@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { P2PRecordOR } from '../../store/remotes/wallet-trade-records';
+import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import { TransferFlow } from './trans-to-flow';
 
 const record = (state: number, status = 200, message = 'ok') =>

@@ -1,9 +1,9 @@
 // The steps of a transfer to one person: one command per press, then one read of the record at a
 // time until it is settled; the page is closed once, and only while it is still shown.
 import { yuanToCents } from '../../../../framework/record-reader';
-import type { IWalletRecordRemote } from '../../store/remotes/wallet-record-remote';
-import type { P2PRecordOR } from '../../store/remotes/wallet-trade-records';
-import type { IWalletTradeRemote } from '../../store/remotes/wallet-trade-remote';
+import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
+import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
+import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
 
 /** 0 ready, 1 sent and waiting for the record, 2 settled. */
 export type TransferPanel = 0 | 1 | 2;

@@ -5,10 +5,10 @@ import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'rea
 import { AvatarView } from '../../../../common/avatar-view';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
+import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
+import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
-import type { IWalletRecordRemote } from '../../store/remotes/wallet-record-remote';
-import type { IWalletTradeRemote } from '../../store/remotes/wallet-trade-remote';
 import { TransferFlow } from './trans-to-flow';
 
 const RED = '#F44336';

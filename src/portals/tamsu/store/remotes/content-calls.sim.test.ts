@@ -12,13 +12,13 @@ import { DefaultPortTaskManager } from '../../../../framework/port-task-manager'
 import { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import { buildPropertyMap } from '../../../../framework/property-map';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
-import { tempFiles } from '../../../../framework/remote-ports-testkit';
 import type { IPortTaskManager } from '../../../../framework/remote-ports-types';
 import { fakePrincipal, RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
+import { tempFiles } from '../../../../framework/testing/remote-ports';
 import { deleteObjectStore } from '../../../../platform/object-store';
 import { ChatRoom } from '../../../../system/local/entities/chat';
 import { ChannelMediaOR } from './channel-records';
-import { C, CALL_ROWS, contentScene, member, message, ROOM } from './content-calls.testing';
+import { C, CALL_ROWS, contentScene, member, message, ROOM } from './testing/content-calls';
 
 let sim: Sim;
 let properties: Map<string, unknown>;

@@ -7,9 +7,12 @@ import {
   RecordingRemotePorts,
 } from '../../../../framework/testing/recording-ports';
 import { chatMessageTable } from '../../../../system/local/entities/chat';
-import { entity, openTestDatabase } from '../../../../system/local/testing/test-database';
+import { entity, openTestDatabase } from '../../../../system/local/testing/database';
+import { TEST_PROPERTIES as properties } from '../../../shared/remotes/testing/properties';
+import { entries } from '../../../shared/remotes/testing/recorded-calls';
 import { EXTRA_COMMENTS_URL, EXTRA_LIKES_URL } from './channel-remote';
 import { CHAT_UPLOAD_PATH, MESSAGE_SEND_FAILED, messageSendFailures } from './chat-room-remote';
+import { callbackUrl } from './remote-urls';
 import {
   AUDIO_CONTENT,
   C,
@@ -18,10 +21,7 @@ import {
   type ExpectedCall,
   isListCommand,
   message,
-} from './content-calls.testing';
-import { callbackUrl } from './remote-urls';
-import { TEST_PROPERTIES as properties } from './testing/properties';
-import { entries } from './testing/recorded-calls';
+} from './testing/content-calls';
 
 const READER = properties.get('@.prop.fs.reader') as string;
 const tick = () => new Promise((r) => setTimeout(r, 0));

@@ -10,14 +10,14 @@ import { newMd5Id } from '../../../../framework/ids';
 import { TASK_STORE } from '../../../../framework/port-task';
 import { DefaultPortTaskManager } from '../../../../framework/port-task-manager';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
-import { recordConsole, siteFor, tempFiles } from '../../../../framework/remote-ports-testkit';
 import { fakePrincipal } from '../../../../framework/testing/recording-ports';
+import { recordConsole, siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
 import type { NodeFileStore } from '../../../../platform/file-store-node';
 import { deleteObjectStore } from '../../../../platform/object-store';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import { GeosphereMediaOL, GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';
-import { openTestDatabase } from '../../../../system/local/testing/test-database';
+import { openTestDatabase } from '../../../../system/local/testing/database';
 import {
   fakePersons,
   GEO_ROWS,
@@ -27,7 +27,7 @@ import {
   newReceptor,
   ROW_BACKGROUND,
   ROW_MEDIA_FILE,
-} from './geo-calls.testing';
+} from './testing/geo-calls';
 
 const S = GEO_SEED;
 let sim: Sim;

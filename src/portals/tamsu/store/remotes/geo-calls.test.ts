@@ -6,9 +6,14 @@ import {
   type RecordedTask,
   RecordingRemotePorts,
 } from '../../../../framework/testing/recording-ports';
-import { type ExpectedCall, type ExpectedTask, GEO_ROWS, geoScene, PLATFORM_PAIR } from './geo-calls.testing';
-import { TEST_PROPERTIES as properties } from './testing/properties';
-import { entries, replayingPorts, seenCall, wantedCall } from './testing/recorded-calls';
+import { TEST_PROPERTIES as properties } from '../../../shared/remotes/testing/properties';
+import {
+  entries,
+  replayingPorts,
+  seenCall,
+  wantedCall,
+} from '../../../shared/remotes/testing/recorded-calls';
+import { type ExpectedCall, type ExpectedTask, GEO_ROWS, geoScene, PLATFORM_PAIR } from './testing/geo-calls';
 
 const isListCommand = (command: string) => /^(page|list|search)/.test(command);
 

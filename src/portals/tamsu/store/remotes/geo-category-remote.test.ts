@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordTypeError } from '../../../../framework/record-reader';
-import { recordConsole } from '../../../../framework/remote-ports-testkit';
 import { RecordingRemotePorts, type Responder } from '../../../../framework/testing/recording-ports';
-import { geoScene } from './geo-calls.testing';
-import { TEST_PROPERTIES as properties } from './testing/properties';
+import { recordConsole } from '../../../../framework/testing/remote-ports';
+import { TEST_PROPERTIES as properties } from '../../../shared/remotes/testing/properties';
+import { geoScene } from './testing/geo-calls';
 
 const categories = (responder: Responder) =>
   geoScene(new RecordingRemotePorts({ responder }), properties).clients.categories;

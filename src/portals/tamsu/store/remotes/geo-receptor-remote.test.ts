@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Frame } from '../../../../framework/frame';
 import { RecordTypeError } from '../../../../framework/record-reader';
-import { recordConsole } from '../../../../framework/remote-ports-testkit';
 import {
   fakePrincipal,
   RecordingRemotePorts,
   type Responder,
 } from '../../../../framework/testing/recording-ports';
+import { recordConsole } from '../../../../framework/testing/remote-ports';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import { GeosphereMediaOL } from '../../../../system/local/entities/geosphere-message';
-import { openTestDatabase } from '../../../../system/local/testing/test-database';
+import { openTestDatabase } from '../../../../system/local/testing/database';
+import { TEST_PROPERTIES as properties } from '../../../shared/remotes/testing/properties';
+import { GeosphereMessageOR } from './geo-document-records';
 import {
   DOCUMENT_MAP,
   fakePersons,
@@ -18,9 +20,7 @@ import {
   newDocument,
   PLATFORM_PAIR,
   RECEPTOR_MAP,
-} from './geo-calls.testing';
-import { GeosphereMessageOR } from './geo-document-records';
-import { TEST_PROPERTIES as properties } from './testing/properties';
+} from './testing/geo-calls';
 
 const FS = properties.get('@.prop.fs.reader') as string;
 const principal = fakePrincipal({ person: 'p-alice', accessToken: 'TOK/1+' });

@@ -5,8 +5,8 @@ import {
   likePersonTable,
   mediaTable,
 } from '../../../../system/local/entities/channel-message';
-import { entity } from '../../../../system/local/testing/test-database';
-import { ALICE, BOB, documentRow, type NetflowScene, netflowScene } from './channel-services.testing';
+import { entity } from '../../../../system/local/testing/database';
+import { ALICE, BOB, documentRow, type NetflowScene, netflowScene } from './testing/channel-services';
 
 let scene: NetflowScene;
 afterEach(() => scene?.dispose());

@@ -5,7 +5,7 @@ import {
   likePersonTable,
   mediaTable,
 } from '../../../../system/local/entities/channel-message';
-import { entity } from '../../../../system/local/testing/test-database';
+import { entity } from '../../../../system/local/testing/database';
 import {
   ALICE,
   BOB,
@@ -13,7 +13,7 @@ import {
   knownPerson,
   type NetflowScene,
   netflowScene,
-} from './channel-services.testing';
+} from './testing/channel-services';
 
 let scene: NetflowScene;
 afterEach(() => scene?.dispose());

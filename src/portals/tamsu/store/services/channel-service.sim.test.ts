@@ -6,14 +6,14 @@ import { startTestSim, tokenFor } from '../../../../../sim/testing';
 import { TASK_STORE } from '../../../../framework/port-task';
 import { DefaultPortTaskManager } from '../../../../framework/port-task-manager';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
-import { siteFor, tempFiles } from '../../../../framework/remote-ports-testkit';
 import type { IPortTaskManager } from '../../../../framework/remote-ports-types';
 import { RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
+import { siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
 import { deleteObjectStore } from '../../../../platform/object-store';
 import { channelOutputPersonTable } from '../../../../system/local/entities/channel-pin';
-import { entity } from '../../../../system/local/testing/test-database';
-import { channelRow, type NetflowScene, netflowScene } from './channel-services.testing';
-import { newPrincipal } from './geo-services.testing';
+import { entity } from '../../../../system/local/testing/database';
+import { channelRow, type NetflowScene, netflowScene } from './testing/channel-services';
+import { newPrincipal } from './testing/geo-services';
 
 const ALICE = 'alice.demo';
 const BOB = 'bob.demo';

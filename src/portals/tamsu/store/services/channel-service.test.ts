@@ -9,7 +9,7 @@ import {
   channelInputPersonTable,
   channelOutputPersonTable,
 } from '../../../../system/local/entities/channel-pin';
-import { entity } from '../../../../system/local/testing/test-database';
+import { entity } from '../../../../system/local/testing/database';
 import {
   ALICE,
   BOB,
@@ -17,7 +17,7 @@ import {
   documentRow,
   type NetflowScene,
   netflowScene,
-} from './channel-services.testing';
+} from './testing/channel-services';
 
 let scene: NetflowScene;
 afterEach(() => scene?.dispose());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ALICE, BOB, chatServiceScene, messageRow, roomRow } from './chat-services.testing';
+import { ALICE, BOB, chatServiceScene, messageRow, roomRow } from './testing/chat-services';
 
 const local = { isOnlySaveLocal: true };
 

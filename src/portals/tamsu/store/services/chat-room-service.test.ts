@@ -10,7 +10,7 @@ import {
   memberRow,
   messageRow,
   roomRow,
-} from './chat-services.testing';
+} from './testing/chat-services';
 
 const local = { isOnlySaveLocal: true };
 const ICON = '/documents/pictures/crops/a.jpg';

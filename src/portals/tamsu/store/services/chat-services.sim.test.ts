@@ -6,19 +6,19 @@ import { startTestSim, tokenFor } from '../../../../../sim/testing';
 import { TASK_STORE } from '../../../../framework/port-task';
 import { DefaultPortTaskManager } from '../../../../framework/port-task-manager';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
-import { siteFor, tempFiles } from '../../../../framework/remote-ports-testkit';
 import type { ISharedPreferences } from '../../../../framework/shared-preferences';
+import { siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
 import { deleteObjectStore } from '../../../../platform/object-store';
 import type { ChatRoomRemote } from '../remotes/chat-room-remote';
+import { chatroomSync, chatroomSyncBody, startSync } from './sync-definitions';
+import { syncMarkKey } from './sync-task';
 import {
   type ChatServiceScene,
   chatServiceScene,
   memberRow,
   newPrincipal,
   roomRow,
-} from './chat-services.testing';
-import { chatroomSync, chatroomSyncBody, startSync } from './sync-definitions';
-import { syncMarkKey } from './sync-task';
+} from './testing/chat-services';
 
 const ALICE = 'alice.demo';
 const BOB = 'bob.demo';

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tempFiles } from '../../../../framework/remote-ports-testkit';
 import type { IServiceProvider } from '../../../../framework/service-provider';
+import { tempFiles } from '../../../../framework/testing/remote-ports';
 import {
   geosphereLikePersonTable,
   geosphereMediaTable,
   geosphereMessageTable,
 } from '../../../../system/local/entities/geosphere-message';
-import { entity } from '../../../../system/local/testing/test-database';
+import { entity } from '../../../../system/local/testing/database';
 import { deleteMediaFile, serialised } from './content-service';
-import { ALICE, BOB, type GeoServiceScene, geoServiceScene, receptorRow } from './geo-services.testing';
 import { GeosphereMessageService } from './geosphere-message-service';
+import { ALICE, BOB, type GeoServiceScene, geoServiceScene, receptorRow } from './testing/geo-services';
 
 const PLACE = JSON.stringify({ latitude: 23.13, longitude: 113.27 });
 

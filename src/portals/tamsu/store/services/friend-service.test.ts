@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Friend } from '../../../../system/local/entities/friend';
-import { ALICE, BOB, CAROL, chatServiceScene, person } from './chat-services.testing';
+import { ALICE, BOB, CAROL, chatServiceScene, person } from './testing/chat-services';
 
 const friendOf = (official: string, nickName: string, fields: Partial<Friend> = {}) =>
   new Friend({ ...Friend.formPerson(person(official, nickName)), source: 'person', ...fields });

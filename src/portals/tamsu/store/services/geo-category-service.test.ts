@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { geoCategoryTable } from '../../../../system/local/entities/geo-receptor';
-import { entity } from '../../../../system/local/testing/test-database';
+import { entity } from '../../../../system/local/testing/database';
 import { DEFAULT_CATEGORY_RADIUS } from '../remotes/geo-category-remote';
-import { ALICE, BOB, geoServiceScene } from './geo-services.testing';
+import { ALICE, BOB, geoServiceScene } from './testing/geo-services';
 
 describe('categories', () => {
   const CATEGORY = {

@@ -4,10 +4,10 @@ import { GEO_SEED } from '../../../../../sim/modules/geosphere-seed';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
-import { siteFor, tempFiles } from '../../../../framework/remote-ports-testkit';
 import { RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
+import { siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
 import type { GeoReceptorRemote } from '../remotes/geo-receptor-remote';
-import { type GeoServiceScene, geoServiceScene, newPrincipal } from './geo-services.testing';
+import { type GeoServiceScene, geoServiceScene, newPrincipal } from './testing/geo-services';
 
 const S = GEO_SEED;
 let sim: Sim;

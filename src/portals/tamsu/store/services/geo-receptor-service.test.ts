@@ -11,7 +11,7 @@ import {
   type GeoServiceScene,
   geoServiceScene,
   receptorRow,
-} from './geo-services.testing';
+} from './testing/geo-services';
 
 const FIX = { latitude: 23.1291, longitude: 113.2644 };
 const FIX_TEXT = JSON.stringify(FIX);

@@ -8,9 +8,9 @@ import {
   GeoReceptor,
   type LatLng,
 } from '../../../../system/local/entities/geo-receptor';
+import type { RobotRemote } from '../../../shared/remotes/robot-remote';
 import { BackgroundMode, type ForegroundMode } from '../remotes/geo-receptor-records';
 import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
-import type { RobotRemote } from '../remotes/robot-remote';
 import { appDatabaseOf, ContentService, localThenRemote, present, serialised } from './content-service';
 import { downloadReceptorImages, type IGeoReceptorCache } from './geo-receptor-cache-service';
 

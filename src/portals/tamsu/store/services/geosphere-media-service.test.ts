@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { geosphereMediaTable } from '../../../../system/local/entities/geosphere-message';
-import { entity } from '../../../../system/local/testing/test-database';
-import { ALICE, geoServiceScene } from './geo-services.testing';
+import { entity } from '../../../../system/local/testing/database';
+import { ALICE, geoServiceScene } from './testing/geo-services';
 
 const local = { isOnlySaveLocal: true };
 const media = (id: string, src: string) =>

@@ -6,8 +6,8 @@ import {
   geosphereMediaTable,
   geosphereMessageTable,
 } from '../../../../system/local/entities/geosphere-message';
-import { entity } from '../../../../system/local/testing/test-database';
-import { ALICE, BOB, type GeoServiceScene, geoServiceScene } from './geo-services.testing';
+import { entity } from '../../../../system/local/testing/database';
+import { ALICE, BOB, type GeoServiceScene, geoServiceScene } from './testing/geo-services';
 
 const PLACE = { latitude: 23.13, longitude: 113.27 };
 const local = { isOnlySaveLocal: true };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { insiteMessageTable } from '../../../../system/local/entities/insite-message';
-import { entity } from '../../../../system/local/testing/test-database';
-import { ALICE, BOB, type NetflowScene, netflowScene } from './channel-services.testing';
+import { entity } from '../../../../system/local/testing/database';
+import { ALICE, BOB, type NetflowScene, netflowScene } from './testing/channel-services';
 
 let scene: NetflowScene;
 afterEach(() => scene?.dispose());

@@ -3,7 +3,7 @@ import {
   channelInputPersonTable,
   channelOutputPersonTable,
 } from '../../../../system/local/entities/channel-pin';
-import { entity } from '../../../../system/local/testing/test-database';
+import { entity } from '../../../../system/local/testing/database';
 import {
   ALICE,
   BOB,
@@ -11,7 +11,7 @@ import {
   knownPerson,
   type NetflowScene,
   netflowScene,
-} from './channel-services.testing';
+} from './testing/channel-services';
 
 let scene: NetflowScene;
 afterEach(() => scene?.dispose());

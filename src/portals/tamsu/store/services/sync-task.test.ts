@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ISharedPreferences } from '../../../../framework/shared-preferences';
+import { chatroomSync, netflowSync, type SyncDefinition, startSync } from './sync-definitions';
+import { type SyncBody, type SyncContext, SyncTask, syncMarkKey, syncTaskMananger } from './sync-task';
 import {
   ALICE,
   BOB,
   type ChatServiceScene,
   chatServiceScene,
   TEST_PROPERTIES,
-} from './chat-services.testing';
-import { chatroomSync, netflowSync, type SyncDefinition, startSync } from './sync-definitions';
-import { type SyncBody, type SyncContext, SyncTask, syncMarkKey, syncTaskMananger } from './sync-task';
+} from './testing/chat-services';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,0 +1,88 @@
+// The layer rules of the code base, checked by `npm run lint` (dependency-cruiser).
+// Test code is a `*.test.ts(x)` file or a module in a `testing/` folder.
+
+const TEST = '(\\.test\\.tsx?$|/testing/)';
+const PORTAL = '(tamsu|isp|landagent|kestavon)';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'platform-stands-alone',
+      comment: 'src/platform imports nothing of the app.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^(src/(?!platform/)|sim/|e2e/|bench/)' },
+    },
+    {
+      name: 'framework-uses-only-platform',
+      comment: 'src/framework imports no system, common, portal or stand-in code outside test files.',
+      severity: 'error',
+      from: { path: '^src/framework/', pathNot: TEST },
+      to: { path: '^(src/(system|common|portals)/|src/main\\.tsx$|sim/)' },
+    },
+    {
+      name: 'common-below-system-and-portals',
+      comment: 'src/common imports no system or portal code.',
+      severity: 'error',
+      from: { path: '^src/common/' },
+      to: { path: '^(src/(system|portals)/|src/main\\.tsx$)' },
+    },
+    {
+      name: 'system-below-portals',
+      comment: 'src/system imports no portal.',
+      severity: 'error',
+      // The composition root still sits in src/system and wires every portal; this exception goes
+      // when it moves out.
+      from: { path: '^src/system/', pathNot: ['^src/system/application\\.tsx$', TEST] },
+      to: { path: '^src/portals/' },
+    },
+    {
+      name: 'portals-apart',
+      comment: 'A portal imports no other portal.',
+      severity: 'error',
+      from: { path: `^src/portals/${PORTAL}/` },
+      to: { path: `^src/portals/${PORTAL}/`, pathNot: '^src/portals/$1/' },
+    },
+    {
+      name: 'libraries-below-portals',
+      comment: 'The shared clients and the bank pages import no portal; the shared clients no bank page.',
+      severity: 'error',
+      from: { path: '^src/portals/(shared|bank)/' },
+      to: { path: `^src/portals/(${PORTAL}/|bank/)`, pathNot: '^src/portals/$1/' },
+    },
+    {
+      name: 'pages-of-own-portal',
+      comment: 'A page module is imported only from inside its own portal.',
+      severity: 'error',
+      from: { path: '^src/portals/([^/]+)/' },
+      to: { path: '^src/portals/[^/]+/pages/', pathNot: '^src/portals/$1/pages/' },
+    },
+    {
+      name: 'store-below-views',
+      comment: 'Remote clients and services import no page, desklet or scaffold.',
+      severity: 'error',
+      from: { path: '^src/portals/[^/]+/store/' },
+      to: { path: '^src/portals/[^/]+/(pages|desklets|scaffolds)/' },
+    },
+    {
+      name: 'sim-shares-only-wire-types',
+      comment: 'sim/ imports nothing from src/ but the wire types both sides share.',
+      severity: 'error',
+      from: { path: '^sim/' },
+      to: { path: '^src/', pathNot: '^src/framework/(frame|wire)\\.ts$' },
+    },
+    {
+      name: 'no-test-code-in-production',
+      comment: 'Production code imports no test file or test helper.',
+      severity: 'error',
+      from: { path: '^(src|sim)/', pathNot: [TEST, '^sim/testing\\.ts$'] },
+      to: { path: [TEST, '^sim/testing\\.ts$'] },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    exclude: { path: '\\.(css|svg|png|jpe?g|yaml|json)$' },
+  },
+};

@@ -1,0 +1,2 @@
+import '../src/framework/frame';
+import '../src/framework/ids';

@@ -1,0 +1,2 @@
+import '../../sim/server';
+import '../common/view';

@@ -1,0 +1,2 @@
+import '../../tamsu/store/services/chat-intake';
+import '../../../framework/ids';

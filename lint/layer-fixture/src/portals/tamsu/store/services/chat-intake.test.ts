@@ -1,0 +1,2 @@
+import './chat-intake';
+import './testing/chat-services';

@@ -1,0 +1,2 @@
+import '../../pages/chat/talk-page';
+import './testing/chat-services';

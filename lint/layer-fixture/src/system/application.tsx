@@ -1,0 +1,2 @@
+import '../portals/isp/portal';
+import '../portals/tamsu/portal';

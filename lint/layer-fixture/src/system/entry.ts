@@ -1,0 +1,1 @@
+import '../portals/tamsu/portal';

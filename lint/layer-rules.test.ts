@@ -1,0 +1,43 @@
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { cruise, type ICruiseResult, type IForbiddenRuleType } from 'dependency-cruiser';
+import { describe, expect, it } from 'vitest';
+
+const config = createRequire(import.meta.url)('../.dependency-cruiser.cjs') as {
+  forbidden: IForbiddenRuleType[];
+};
+
+/** The violations of the lint's rules over a small tree that breaks each of them once. */
+async function fixtureViolations(): Promise<string[]> {
+  const { output } = await cruise(['src', 'sim'], {
+    baseDir: path.join(import.meta.dirname, 'layer-fixture'),
+    ruleSet: { forbidden: config.forbidden },
+    validate: true,
+    tsPreCompilationDeps: true,
+  });
+  const result = output as ICruiseResult;
+  return result.summary.violations.map((v) => `${v.rule.name}: ${v.from} -> ${v.to}`).sort();
+}
+
+describe('the layer rules', () => {
+  it('refuse exactly the imports that break a layer, and pass the rest', async () => {
+    // Allowed in the fixture, so absent here: a test importing common and sim from the framework,
+    // the composition root importing portals, a portal importing its own pages and the shared
+    // clients, a test importing a test helper, sim importing the frame.
+    expect(await fixtureViolations()).toEqual(
+      [
+        'platform-stands-alone: src/platform/file-store.ts -> src/framework/ids.ts',
+        'framework-uses-only-platform: src/framework/page.ts -> src/common/view.ts',
+        'common-below-system-and-portals: src/common/view.ts -> src/system/entry.ts',
+        'system-below-portals: src/system/entry.ts -> src/portals/tamsu/portal.ts',
+        'portals-apart: src/portals/isp/portal.ts -> src/portals/tamsu/portal.ts',
+        'portals-apart: src/portals/isp/portal.ts -> src/portals/tamsu/pages/chat/talk-page.ts',
+        'pages-of-own-portal: src/portals/isp/portal.ts -> src/portals/tamsu/pages/chat/talk-page.ts',
+        'libraries-below-portals: src/portals/shared/remotes/bank-remote.ts -> src/portals/tamsu/store/services/chat-intake.ts',
+        'store-below-views: src/portals/tamsu/store/services/chat-intake.ts -> src/portals/tamsu/pages/chat/talk-page.ts',
+        'no-test-code-in-production: src/portals/tamsu/store/services/chat-intake.ts -> src/portals/tamsu/store/services/testing/chat-services.ts',
+        'sim-shares-only-wire-types: sim/server.ts -> src/framework/ids.ts',
+      ].sort(),
+    );
+  });
+});

@@ -1,0 +1,145 @@
+// The dara bank client: banks of a district, a licence, an ISP or a land agent, their balances,
+// shunters, TTM table, day quotes and fund totals.
+import { int, list, replyOf } from '../../../framework/record-reader';
+import { calendarOf, RemoteClient } from '../../../framework/remote-client';
+import type { IServiceProvider } from '../../../framework/service-provider';
+import { BankInfo } from './bank-info';
+import { BulletinBoard, BusinessBuckets, ShuntBuckets } from './bank-records';
+import type { IIspRemote } from './isp-remote';
+import type { IOrgLaRemote } from './org-la-remote';
+import { accountPersons } from './org-records';
+
+/** The land-agent application, whose accounts of the signed-in person created their banks. */
+const LAND_AGENT_APP = 'jx.fugfk';
+
+export type ShunterRow = Record<string, unknown>;
+export type TtmRow = Record<string, unknown>;
+
+export interface IDuVevaRemote {
+  getDaraBank(banksn: string): Promise<BankInfo | null>;
+  /** The district's bank; the service creates it when the district has none yet. */
+  getAndAutoCreateDaraBankByDistrict(district: string): Promise<BankInfo | null>;
+  getDaraBankByLicence(licence: string): Promise<BankInfo | null>;
+  pageDaraBank(limit: number, offset: number): Promise<BankInfo[]>;
+  /** The banks licensed to the signed-in ISP's organisations. */
+  pageDuVevaOnISP(limit: number, offset: number): Promise<BankInfo[]>;
+  /** The banks created by the signed-in person's land-agent accounts. */
+  pageDuVevaOnUser(limit: number, offset: number): Promise<BankInfo[]>;
+  /** Rows {"code", "ratio"}, as the service sends them. */
+  getShunters(banksn: string): Promise<ShunterRow[] | null>;
+  /** Rows {"ttm", "minAmount", "maxAmount"}, as the service sends them. */
+  getTtmConfig(banksn: string): Promise<TtmRow[] | null>;
+  getBusinessBucketsOfBank(daraBankID: string): Promise<BusinessBuckets>;
+  getShuntBucketsOfBank(daraBankID: string): Promise<ShuntBuckets>;
+  getBulletinBoard(daraBankID: string, day: Date): Promise<BulletinBoard>;
+  /** Cents that entered the fund ledger in the month. */
+  totalInBillOfMonth(daraBankID: string, month: Date): Promise<number | null>;
+  totalOutBillOfMonth(daraBankID: string, month: Date): Promise<number | null>;
+  /** Cents that entered the fund ledger in the current year. */
+  totalInBillOfYear(daraBankID: string): Promise<number | null>;
+  totalOutBillOfYear(daraBankID: string): Promise<number | null>;
+}
+
+const ids = (items: { id: string | null }[]) => items.map((item) => item.id);
+
+export class DuvevaRemote extends RemoteClient implements IDuVevaRemote {
+  private ispRemote: IIspRemote | undefined;
+  private orgLaRemote: IOrgLaRemote | undefined;
+
+  override builder(site: IServiceProvider): void {
+    super.builder(site);
+    this.ispRemote = site.getService<IIspRemote>('/org/isp') ?? undefined;
+    this.orgLaRemote = site.getService<IOrgLaRemote>('/org/la2') ?? undefined;
+  }
+
+  get duvevaPorts(): string {
+    return this.ports('duveva');
+  }
+  get balancePorts(): string {
+    return this.ports('duveva.balance');
+  }
+  get pricePorts(): string {
+    return this.ports('duveva.bill.price');
+  }
+  get fundPorts(): string {
+    return this.ports('duveva.bill.fund');
+  }
+
+  async getDaraBank(banksn: string) {
+    return BankInfo.parseOrNull(await this.get('duveva', 'getDaraBank', { banksn }));
+  }
+
+  async getAndAutoCreateDaraBankByDistrict(district: string) {
+    return BankInfo.parseOrNull(await this.get('duveva', 'getAndAutoCreateDaraBankByDistrict', { district }));
+  }
+
+  async getDaraBankByLicence(licence: string) {
+    return BankInfo.parseOrNull(await this.get('duveva', 'getDaraBankByLicence', { licence }));
+  }
+
+  async pageDaraBank(limit: number, offset: number) {
+    return BankInfo.parseList(await this.get('duveva', 'pageDaraBank', { limit, offset }));
+  }
+
+  async pageDuVevaOnISP(limit: number, offset: number) {
+    if (!this.ispRemote || !this.orgLaRemote) throw new TypeError('本门户没有运营商组织服务');
+    const isps = ids(await this.ispRemote.listMyOrgIsp());
+    const licences = ids(await this.orgLaRemote.pageLicenceByIsps(isps, 10000, 0));
+    const parameters = { licences: JSON.stringify(licences), limit, offset };
+    return BankInfo.parseList(await this.get('duveva', 'pageDaraBankByLicences', parameters));
+  }
+
+  async pageDuVevaOnUser(limit: number, offset: number) {
+    const accounts = await this.get('uc.person', 'listMyAccount', { appid: LAND_AGENT_APP });
+    const parameters = { creators: JSON.stringify(accountPersons(accounts)), limit, offset };
+    return BankInfo.parseList(await this.get('duveva', 'pageDaraBankByCreators', parameters));
+  }
+
+  async getShunters(banksn: string) {
+    return replyOf(list, await this.get('duveva', 'getShunters', { banksn })) as ShunterRow[] | null;
+  }
+
+  async getTtmConfig(banksn: string) {
+    return replyOf(list, await this.get('duveva', 'getTTMTable', { banksn })) as TtmRow[] | null;
+  }
+
+  async getBusinessBucketsOfBank(daraBankID: string) {
+    return BusinessBuckets.parse(await this.get('duveva.balance', 'getAllBucketOfBank', { daraBankID }));
+  }
+
+  async getShuntBucketsOfBank(daraBankID: string) {
+    return ShuntBuckets.parse(await this.get('duveva.balance', 'getAllShuntBucket', { daraBankID }));
+  }
+
+  async getBulletinBoard(daraBankID: string, day: Date) {
+    const { year, month, day: d } = calendarOf(day);
+    const parameters = { daraBankID, year, month, day: d };
+    return BulletinBoard.parse(await this.get('duveva.bill.price', 'getBulletinBoard', parameters));
+  }
+
+  private async monthTotal(command: string, daraBankID: string, date: Date) {
+    const { year, month } = calendarOf(date);
+    return replyOf(int, await this.get('duveva.bill.fund', command, { daraBankID, year, month }), command);
+  }
+
+  totalInBillOfMonth(daraBankID: string, month: Date) {
+    return this.monthTotal('totalInBillOfMonth', daraBankID, month);
+  }
+
+  totalOutBillOfMonth(daraBankID: string, month: Date) {
+    return this.monthTotal('totalOutBillOfMonth', daraBankID, month);
+  }
+
+  private async yearTotal(command: string, daraBankID: string) {
+    const year = new Date().getFullYear();
+    return replyOf(int, await this.get('duveva.bill.fund', command, { daraBankID, year }), command);
+  }
+
+  totalInBillOfYear(daraBankID: string) {
+    return this.yearTotal('totalInBillOfYear', daraBankID);
+  }
+
+  totalOutBillOfYear(daraBankID: string) {
+    return this.yearTotal('totalOutBillOfYear', daraBankID);
+  }
+}

@@ -1,0 +1,14 @@
+// "/remote/org/receivingBank": the platform's bank accounts into which applicants pay their fee.
+
+import { RemoteClient } from '../../../framework/remote-client';
+import { ReceivingBankOL } from './org-records';
+
+export interface IReceivingBankRemote {
+  getAll(): Promise<ReceivingBankOL[]>;
+}
+
+export class ReceivingBankRemote extends RemoteClient implements IReceivingBankRemote {
+  async getAll() {
+    return ReceivingBankOL.parseList(await this.get('org.receivingBank', 'getAll', {}));
+  }
+}

@@ -1,0 +1,164 @@
+// "/wallet/trades": every trade that moves the wallet's money. Each answers with the order that the
+// service took; the pages read it again by its sn until its state is 1.
+import { replyOf, text } from '../../../framework/record-reader';
+import { RemoteClient } from '../../../framework/remote-client';
+import {
+  ExchangeResult,
+  P2PEvidence,
+  P2PRecordOR,
+  type PurchaseOR,
+  purchaseOfTrade,
+  TransAbsorbResult,
+  TransShunterResult,
+  WithdrawOR,
+} from './wallet-trade-records';
+
+export interface IWalletTradeRemote {
+  withdraw(amount: number, personCard: string, note?: string | null): Promise<WithdrawOR | null>;
+  /** The payment order that the pay channel's SDK pays. */
+  recharge(
+    currency: string,
+    amount: number,
+    payChannel: string,
+    note?: string | null,
+  ): Promise<string | null>;
+  purchaseDara(
+    daraBankID: string,
+    amount: number,
+    payMethod: number,
+    outTradeType: string,
+    outTradeSn: string,
+    note: string | null,
+  ): Promise<PurchaseOR | null>;
+  exchange(purchaseSn: string): Promise<ExchangeResult>;
+  transTo(amount: number, payee: string, type: number, note?: string | null): Promise<P2PRecordOR | null>;
+  transShunter(
+    daraBankID: string,
+    shunter: string,
+    amount: number,
+    note: string | null,
+  ): Promise<TransShunterResult>;
+  transAbsorb(amount: number, note?: string): Promise<TransAbsorbResult>;
+  genPayableEvidence(expire: number, useTimes: number): Promise<string | null>;
+  genReceivableEvidence(expire: number, useTimes: number): Promise<string | null>;
+  checkEvidence(evidence: string): Promise<P2PEvidence | null>;
+  payToEvidence(
+    evidence: string,
+    amount: number,
+    type: number,
+    note: string | null,
+  ): Promise<P2PRecordOR | null>;
+  receiveFromEvidence(
+    evidence: string,
+    amount: number,
+    type: number,
+    note: string | null,
+  ): Promise<P2PRecordOR | null>;
+}
+
+/** A trade's amount must be a positive whole number of cents; anything else is refused unsent. */
+export class TradeAmountError extends RangeError {
+  constructor(amount: unknown) {
+    super(`金额应为大于零的整数（分），实际为 ${String(amount)}`);
+    this.name = 'TradeAmountError';
+  }
+}
+
+function cents(amount: number): number {
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
+    throw new TradeAmountError(amount);
+  }
+  return amount;
+}
+
+const TRADES = 'wallet.trade.receipt';
+
+export class WalletTradeRemote extends RemoteClient implements IWalletTradeRemote {
+  async withdraw(amount: number, personCard: string, note: string | null = null) {
+    const reply = await this.get(TRADES, 'withdraw', { amount: cents(amount), personCard, note });
+    return WithdrawOR.parseOrNull(reply);
+  }
+
+  async recharge(currency: string, amount: number, payChannel: string, note: string | null = null) {
+    const reply = await this.get(TRADES, 'recharge', { currency, amount: cents(amount), payChannel, note });
+    return replyOf(text, reply);
+  }
+
+  async purchaseDara(
+    daraBankID: string,
+    amount: number,
+    payMethod: number,
+    outTradeType: string,
+    outTradeSn: string,
+    note: string | null,
+  ) {
+    const reply = await this.get(TRADES, 'purchaseDara2', {
+      daraBankID,
+      amount: cents(amount),
+      payMethod,
+      outTradeType,
+      outTradeSn,
+      note,
+    });
+    return reply === null || reply === undefined ? null : purchaseOfTrade(reply);
+  }
+
+  async exchange(purchaseSn: string) {
+    return ExchangeResult.parse(
+      await this.get(TRADES, 'exchangeDara', { purchase_sn: purchaseSn, note: '' }),
+    );
+  }
+
+  async transTo(amount: number, payee: string, type: number, note: string | null = null) {
+    return P2PRecordOR.parseOrNull(
+      await this.get(TRADES, 'transTo', { amount: cents(amount), payee, type, note }),
+    );
+  }
+
+  async transShunter(daraBankID: string, shunter: string, amount: number, note: string | null) {
+    const reply = await this.get(TRADES, 'transferShunter', {
+      daraBankID,
+      shunter,
+      amount: cents(amount),
+      note,
+    });
+    return TransShunterResult.parse(reply);
+  }
+
+  async transAbsorb(amount: number, _note = '') {
+    return TransAbsorbResult.parse(
+      await this.get(TRADES, 'transferAbsorb', { amount: cents(amount), note: '' }),
+    );
+  }
+
+  async genPayableEvidence(expire: number, useTimes: number) {
+    return replyOf(text, await this.get(TRADES, 'genPayableEvidence', { expire, useTimes }));
+  }
+
+  async genReceivableEvidence(expire: number, useTimes: number) {
+    return replyOf(text, await this.get(TRADES, 'genReceivableEvidence', { expire, useTimes }));
+  }
+
+  async checkEvidence(evidence: string) {
+    return P2PEvidence.parseOrNull(await this.get(TRADES, 'checkEvidence', { evidence }));
+  }
+
+  async payToEvidence(evidence: string, amount: number, type: number, note: string | null) {
+    return this.byEvidence('payToEvidence', evidence, amount, type, note);
+  }
+
+  async receiveFromEvidence(evidence: string, amount: number, type: number, note: string | null) {
+    return this.byEvidence('receiveFromEvidence', evidence, amount, type, note);
+  }
+
+  private async byEvidence(
+    command: string,
+    evidence: string,
+    amount: number,
+    type: number,
+    note: string | null,
+  ) {
+    const reply = await this.get(TRADES, command, { evidence, amount: cents(amount), type, note });
+    return P2PRecordOR.parseOrNull(reply);
+  }
+}

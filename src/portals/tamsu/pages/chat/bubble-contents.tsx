@@ -1,0 +1,183 @@
+// The content of a message bubble by its type: text, voice, picture, video, transfer, absorber
+// reward and trial money.
+import { MyAudioWidget } from '../../../../common/audio-widget';
+import { MediaWidget } from '../../../../common/media-grid';
+import { isLocalPath } from '../../../../common/use-local-file';
+import { withToken } from '../../../../framework/file-url';
+import { MediaSrc } from '../../../../framework/media-src';
+import type { PageContext } from '../../../../framework/page-context';
+import type { ChatMessage } from '../../../../system/local/entities/chat';
+import {
+  centsOf,
+  jsonObjectOf,
+  mediaContentOf,
+  rewardAmountText,
+  shownType,
+  transferAmountText,
+  trialAmountText,
+} from '../../store/services/message-contents';
+
+export type BubbleSide = 'sent' | 'received';
+
+/** The four colours of received reward boxes, chosen by the title's hash. */
+export const REWARD_COLOURS = ['#ccffff', '#cdcdb4', '#f5f5dc', '#cae1ff'] as const;
+
+/** A stable hash of a text (31-based, as strings usually hash). */
+export function textHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+export const rewardColour = (title: string) => REWARD_COLOURS[Math.abs(textHash(title)) % 4];
+
+const str = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+function Unreadable() {
+  return (
+    <span data-testid="bubble-unreadable" style={{ color: '#9E9E9E', fontSize: 13 }}>
+      [无法显示的消息]
+    </span>
+  );
+}
+
+function Voice({
+  context,
+  path,
+  timelength,
+}: {
+  context: PageContext;
+  path: string;
+  timelength: number | null;
+}) {
+  if (isLocalPath(path)) return <MyAudioWidget context={context} path={path} timelength={timelength} />;
+  // A voice that could not be downloaded is played from the file server.
+  // biome-ignore lint/a11y/useMediaCaption: a voice message has no captions
+  return <audio data-testid="bubble-remote-audio" controls src={withToken(context.site, path)} />;
+}
+
+export function BubbleContent({
+  context,
+  message,
+  side,
+  foregroundWhite,
+}: {
+  context: PageContext;
+  message: ChatMessage;
+  side: BubbleSide;
+  foregroundWhite: boolean;
+}) {
+  const type = shownType(message);
+  const content = message.content;
+  switch (type) {
+    case 'text':
+      return (
+        <div
+          data-testid="bubble-text"
+          style={{
+            fontSize: 15,
+            fontWeight: 500,
+            lineHeight: 1.8,
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-word',
+            color: foregroundWhite ? '#fff' : '#212121',
+          }}
+        >
+          {content ?? ''}
+        </div>
+      );
+    case 'audio': {
+      const media = mediaContentOf(content);
+      if (!media) return <Unreadable />;
+      return (
+        <div data-testid="bubble-audio" data-path={media.path}>
+          <Voice context={context} path={media.path} timelength={media.timelength} />
+        </div>
+      );
+    }
+    case 'image':
+    case 'video': {
+      const media = mediaContentOf(content);
+      if (!media) return <Unreadable />;
+      return (
+        <div data-testid={`bubble-${type}`} data-path={media.path} style={{ width: '100%', marginTop: 5 }}>
+          <MediaWidget context={context} medias={[new MediaSrc('xxx', type, media.path)]} />
+        </div>
+      );
+    }
+    case 'transTo': {
+      const record = jsonObjectOf(content);
+      const cents = centsOf(record?.amount);
+      if (!record || cents === null) return <Unreadable />;
+      return (
+        <div
+          data-testid="bubble-transfer"
+          onClick={() => void context.forward('/wallet/p2p/details', { arguments: { p2p: record } })}
+          style={{
+            background: '#d81919',
+            borderRadius: 8,
+            padding: 10,
+            color: '#fff',
+            width: '100%',
+            cursor: 'pointer',
+          }}
+        >
+          <div style={{ fontSize: 14, fontWeight: 600 }}>{side === 'sent' ? '转出成功！' : '收到转账！'}</div>
+          <div style={{ fontSize: 30, textAlign: 'center' }}>{transferAmountText(cents)}</div>
+        </div>
+      );
+    }
+    case '/pay/absorbs': {
+      const map = jsonObjectOf(content);
+      if (!map) return <Unreadable />;
+      const title = str(map.title);
+      const row = (label: string, value: string) => (
+        <div style={{ display: 'flex', fontSize: 12 }}>
+          <span style={{ width: 70, flex: 'none' }}>{label}</span>
+          <span>{value}</span>
+        </div>
+      );
+      return (
+        <div
+          data-testid="bubble-reward"
+          style={{
+            borderRadius: 8,
+            padding: '15px 20px',
+            background: side === 'sent' ? '#fff' : rewardColour(title),
+          }}
+        >
+          <div style={{ color: '#9E9E9E', fontSize: 14 }}>给你</div>
+          <div style={{ color: 'red', fontSize: 24 }}>{rewardAmountText(centsOf(map.amount) ?? 0)}</div>
+          {row(side === 'sent' ? '发放自' : '发放自猫', title)}
+          {row('奖励原因', str(map.encourageCause))}
+        </div>
+      );
+    }
+    case '/pay/trials': {
+      const record = jsonObjectOf(content);
+      const cents = centsOf(record?.amount);
+      if (!record || cents === null) return <Unreadable />;
+      return (
+        <div data-testid="bubble-trial" style={{ background: '#fff', borderRadius: 8, padding: 10 }}>
+          <div style={{ color: '#9E9E9E', fontSize: 12 }}>体验金到账！</div>
+          <div style={{ color: 'red', fontSize: 30 }}>{trialAmountText(cents)}</div>
+          <div style={{ fontSize: 12 }}>发放原因:</div>
+          <div style={{ fontSize: 10, color: '#9E9E9E', whiteSpace: 'pre-wrap' }}>
+            {`- 您的码片被"${str(record.qrsliceCname)}"初次消费，故而得到奖励\r\n`}
+            {'- 体验金可在钱包->体验金账户中查看\r\n'}
+            {'- 如想得到更多体验金，请多'}
+            <span
+              onClick={() => void context.forward('/robot/createSlices')}
+              style={{ color: '#607D8B', fontSize: 14, cursor: 'pointer' }}
+            >
+              发码
+            </span>
+          </div>
+        </div>
+      );
+    }
+    default:
+      console.log(`${side === 'sent' ? '未识别的消息类型:' : '不支持的消息类型:'}${type}`);
+      return null;
+  }
+}

@@ -1,0 +1,139 @@
+// "/portlet/chat/room/view_licence": a bank that is a member of a room, with its service area and
+// the operating licence of the organisation that holds the bank's licence.
+import { Button, NavBar } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { AvatarView } from '../../../../../common/avatar-view';
+import type { PageContext } from '../../../../../framework/page-context';
+import { requireService } from '../../../../../framework/service-provider';
+import type { BankInfo } from '../../../../shared/remotes/bank-info';
+import type { IDuVevaRemote } from '../../../../shared/remotes/duveva-remote';
+import type { ILicenceRemote } from '../../../../shared/remotes/licence-remote';
+import type { OrgLicenceOL } from '../../../../shared/remotes/org-records';
+import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
+import { messageOf } from './room-args';
+import { GREEN } from './room-text-editor';
+
+type Loaded =
+  | { kind: 'loading' }
+  | { kind: 'failed'; error: string }
+  | { kind: 'shown'; bank: BankInfo; licence: OrgLicenceOL | null };
+
+/** The bank, then the licence it names. */
+export async function loadBankLicence(
+  banks: Pick<IDuVevaRemote, 'getDaraBank'>,
+  licences: Pick<ILicenceRemote, 'getLicenceByID'>,
+  bankid: string,
+): Promise<{ bank: BankInfo; licence: OrgLicenceOL | null }> {
+  const bank = await banks.getDaraBank(bankid);
+  if (!bank) throw new Error(`没有这个福利中心:${bankid}`);
+  const licence = bank.licence ? await licences.getLicenceByID(bank.licence) : null;
+  return { bank, licence };
+}
+
+const LEVELS: Record<number, string> = { 0: '地商', 2: '运营商' };
+
+/** The licence's own terms, under the bank's head. */
+function LicenceTerms({ licence }: { licence: OrgLicenceOL | null }) {
+  if (!licence) {
+    return <div style={{ padding: 20, color: '#9E9E9E', textAlign: 'center' }}>没有运营证书</div>;
+  }
+  const rows: [string, string][] = [
+    ['证书编号', licence.id ?? ''],
+    [
+      '持证机构',
+      `${licence.organ ?? ''}${LEVELS[licence.privilegeLevel ?? -1] ? `（${LEVELS[licence.privilegeLevel ?? -1]}）` : ''}`,
+    ],
+    ['授权经营区域', `${licence.bussinessAreaTitle ?? ''} ${licence.bussinessAreaCode ?? ''}`.trim()],
+    ['经营范围', licence.bussinessScop ?? ''],
+    ['授权经营期限', licence.operatePeriod === null ? '' : `${licence.operatePeriod}个月`],
+  ];
+  return (
+    <div
+      className="qitu-licence-terms"
+      style={{ margin: 15, padding: '20px 20px 10px', background: 'rgb(251, 233, 231)', borderRadius: 4 }}
+    >
+      <div style={{ fontSize: 18, fontWeight: 700, textAlign: 'center', marginBottom: 15 }}>
+        {licence.title ?? '运营资格证书'}
+      </div>
+      {rows.map(([label, value]) => (
+        <div key={label} style={{ display: 'flex', marginBottom: 8, fontSize: 14 }}>
+          <span style={{ fontWeight: 700, width: 100, flex: 'none' }}>{label}</span>
+          <span style={{ overflowWrap: 'anywhere' }}>{value}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function ViewLicencePage({ context }: { context: PageContext }) {
+  const bankid = pageArguments(context).bankid;
+  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
+  useEffect(() => {
+    let live = true;
+    const load = async () => {
+      if (typeof bankid !== 'string' || bankid === '') throw new Error('缺少福利中心参数 bankid');
+      return loadBankLicence(
+        requireService<IDuVevaRemote>(context.site, '/remote/duveva'),
+        requireService<ILicenceRemote>(context.site, '/remote/org/licence'),
+        bankid,
+      );
+    };
+    load().then(
+      (found) => live && setLoaded({ kind: 'shown', ...found }),
+      (e) => live && setLoaded({ kind: 'failed', error: `福利中心未能加载：${messageOf(e)}` }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [context, bankid]);
+
+  if (loaded.kind === 'loading') return <div className="qitu-licence-loading" />;
+  if (loaded.kind === 'failed') {
+    return (
+      <div>
+        <PageBar context={context} title="" />
+        <div style={{ padding: 20, color: '#F44336' }}>{loaded.error}</div>
+      </div>
+    );
+  }
+  const { bank, licence } = loaded;
+  return (
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <NavBar
+        back={context.context.navigator.canPop() ? '' : null}
+        onBack={() => context.backward()}
+        right={
+          <button
+            type="button"
+            onClick={() => void context.forward('/robot/createSlices', { arguments: {} })}
+            style={{ border: 0, background: 'transparent', fontSize: 15, cursor: 'pointer' }}
+          >
+            发码
+          </button>
+        }
+      />
+      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 20px' }}>
+        <div style={{ width: 50, height: 50, borderRadius: 4, overflow: 'hidden', flex: 'none' }}>
+          <AvatarView avatar={bank.icon} context={context} />
+        </div>
+        <div style={{ marginLeft: 12 }}>
+          <div style={{ fontSize: 20 }}>{bank.title ?? ''}</div>
+          <div style={{ marginTop: 4 }}>
+            服务区域 <span style={{ color: '#9E9E9E' }}>{bank.districtTitle ?? ''}</span>
+          </div>
+        </div>
+      </div>
+      <div style={{ flex: 1, overflow: 'auto' }}>
+        <LicenceTerms licence={licence} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
+        <Button
+          style={{ background: GREEN, color: '#fff', fontWeight: 700, fontSize: 16, border: 0 }}
+          onClick={() => void context.forward('/market/request/landagent', { arguments: {} })}
+        >
+          我也申请成为地商
+        </Button>
+      </div>
+    </div>
+  );
+}

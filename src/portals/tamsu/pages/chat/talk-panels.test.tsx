@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+import '../../../../platform/antd-render';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeContext } from '../../../../common/testing/views';
+import type { PageContext } from '../../../../framework/page-context';
+import { FixedMediaPicker } from '../../../../platform/media-picker';
+import { ChatRoom } from '../../../../system/local/entities/chat';
+import { Friend } from '../../../../system/local/entities/friend';
+import { ChatRoomModel } from './chat-room-model';
+import type { ChatCommand } from './talk-commands';
+import { SendPanel } from './talk-panels';
+import { VIDEO_PICKER_SERVICE } from './talk-video';
+
+afterEach(cleanup);
+
+const friend = (official: string) =>
+  new Friend({
+    official,
+    source: null,
+    uid: null,
+    accountCode: official,
+    appid: null,
+    avatar: null,
+    rights: null,
+    nickName: official,
+    signature: null,
+    pyname: null,
+    sandbox: 'p1',
+  });
+
+const model = new ChatRoomModel(
+  new ChatRoom({
+    id: 'r',
+    title: null,
+    leading: null,
+    creator: 'p1',
+    ctime: 1,
+    utime: 1,
+    notice: null,
+    p2pBackground: null,
+    isForegoundWhite: 'false',
+    isDisplayNick: 'false',
+    microsite: null,
+    sandbox: 'p1',
+  }),
+  [friend('p1'), friend('p2')],
+);
+
+function Host({ context, onCommand }: { context: PageContext; onCommand: (command: ChatCommand) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <SendPanel
+      context={context}
+      model={model}
+      text={text}
+      onText={setText}
+      onCommand={onCommand}
+      onPlusCommand={onCommand}
+      onFocusChanged={() => undefined}
+      onRoomModeChanged={() => undefined}
+      goEnd={() => undefined}
+      hideCallbacks={[]}
+    />
+  );
+}
+
+function mount(services: Record<string, unknown> = {}) {
+  const context = fakeContext({
+    '@.media.picker': new FixedMediaPicker(['/cache/picked/a.jpg']),
+    [VIDEO_PICKER_SERVICE]: { pickVideo: async () => '/cache/picked/v.mp4' },
+    ...services,
+  });
+  Object.assign(context, { principal: context.site.getService('@.principal') });
+  const commands: ChatCommand[] = [];
+  render(<Host context={context} onCommand={(c) => commands.push(c)} />);
+  return { commands, context, input: () => screen.getByPlaceholderText('聊天中...') as HTMLTextAreaElement };
+}
+
+describe('the send panel', () => {
+  it('shows the voice button for blanks, sends the text without its blanks and empties the input', () => {
+    const { commands, input } = mount();
+    fireEvent.change(input(), { target: { value: '   ' } });
+    expect(screen.getByTestId('voice-button')).toBeTruthy();
+    expect(screen.queryByTestId('talk-send')).toBeNull();
+    fireEvent.change(input(), { target: { value: '  你好 ' } });
+    fireEvent.click(screen.getByTestId('talk-send'));
+    expect(commands).toEqual([{ cmd: 'sendText', message: '你好' }]);
+    expect(input().value).toBe('');
+    expect(screen.getByTestId('voice-button')).toBeTruthy();
+  });
+
+  it("appends a chosen emoji to the text, and the plus button puts its panel in the emoji panel's place", () => {
+    const { input } = mount();
+    fireEvent.change(input(), { target: { value: '好' } });
+    fireEvent.click(screen.getByTestId('talk-emoji'));
+    const first = screen.getByTestId('emoji-panel').querySelector('button')!;
+    fireEvent.click(first);
+    expect(input().value).toBe(`好${first.textContent}`);
+    fireEvent.click(screen.getByTestId('talk-plus'));
+    expect(screen.queryByTestId('emoji-panel')).toBeNull();
+    expect(screen.getByTestId('plus-panel')).toBeTruthy();
+  });
+
+  it('sends a picked picture, and a picked video as three commands in a row', async () => {
+    const { commands } = mount();
+    fireEvent.click(screen.getByTestId('talk-plus'));
+    fireEvent.click(screen.getByRole('button', { name: /图片/ }));
+    await vi.waitFor(() => expect(commands).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: /视频/ }));
+    await vi.waitFor(() => expect(commands).toHaveLength(4));
+    expect(commands).toEqual([
+      { cmd: 'image', message: '/cache/picked/a.jpg' },
+      { cmd: 'video', message: 'beginVideoCompressing' },
+      { cmd: 'video', message: 'doneVideoCompressing' },
+      { cmd: 'video', message: '/cache/picked/v.mp4' },
+    ]);
+  });
+
+  it('sends the transfer record that the transfer page answers, to the other member', async () => {
+    const { commands, context } = mount();
+    context.forward.mockResolvedValueOnce({ sn: 's1', amount: 29 } as never);
+    fireEvent.click(screen.getByTestId('talk-plus'));
+    fireEvent.click(screen.getByRole('button', { name: /转账/ }));
+    await vi.waitFor(() => expect(commands).toHaveLength(1));
+    expect(context.forward).toHaveBeenCalledWith('/wallet/receipt/transTo', {
+      arguments: { payee: model.members[1] },
+    });
+    expect(commands[0].cmd).toBe('transTo');
+    expect(JSON.parse(commands[0].message as string)).toMatchObject({ sn: 's1', amount: 29 });
+  });
+});

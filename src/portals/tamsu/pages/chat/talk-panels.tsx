@@ -1,0 +1,341 @@
+// The input of the talk page: a text field with send or hold-to-talk button, and under it the
+// emoji panel or the plus panel with its plug-ins (picture, video, photo, recorded video and, in
+// a room of two, transfer).
+import { TextArea, type TextAreaRef, Toast } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { emojiList, emojiText } from '../../../../common/emoji';
+import { mediaPickerOf } from '../../../../common/media-services';
+import { VoiceFloatingButton } from '../../../../common/voice-floating-button';
+import type { PageContext } from '../../../../framework/page-context';
+import type { IPrincipal } from '../../../../framework/principal';
+import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
+import { errorText } from '../../store/services/content-service';
+import { type ChatGlyph, ChatIcon } from './chat-icons';
+import type { ChatRoomModel } from './chat-room-model';
+import { BEGIN_VIDEO_COMPRESSING, type ChatCommand, DONE_VIDEO_COMPRESSING } from './talk-commands';
+import { videoPickerOf } from './talk-video';
+
+export const TRANSFER_PAGE = '/wallet/receipt/transTo';
+
+export interface TalkPlugin {
+  id: string;
+  title: string;
+  icon: ChatGlyph;
+}
+
+const ALWAYS: readonly TalkPlugin[] = [
+  { id: 'image', title: '图片', icon: 'image' },
+  { id: 'video', title: '视频', icon: 'movie' },
+  { id: 'takePhoto', title: '拍照', icon: 'camera' },
+  { id: 'recordVideo', title: '录像', icon: 'videocam' },
+];
+const TRANSFER: TalkPlugin = { id: 'transTo', title: '转账', icon: 'swapHoriz' };
+
+/** The plug-ins of a room: transfer only in a room of the signed-in person and one other. */
+export function talkPlugins(model: ChatRoomModel, principal: Pick<IPrincipal, 'person'>): TalkPlugin[] {
+  return model.isTwoPersonRoom(principal) ? [...ALWAYS, TRANSFER] : [...ALWAYS];
+}
+
+/** The transfer record a transfer page answered, as the JSON text a message carries. */
+export function transferText(result: unknown): string | null {
+  if (result === null || result === undefined || result === '') return null;
+  if (typeof result === 'string') return result;
+  if (typeof result !== 'object') return null;
+  return JSON.stringify(P2PRecordOR.toJson(result as P2PRecordOR));
+}
+
+const PICTURE_QUALITY = 80;
+
+/** Carries out one plug-in; every command it makes goes to `send`. */
+export async function tapPlugin(
+  context: PageContext,
+  model: ChatRoomModel,
+  plugin: TalkPlugin,
+  send: (command: ChatCommand) => void,
+): Promise<void> {
+  const site = context.site;
+  switch (plugin.id) {
+    case 'image':
+    case 'takePhoto': {
+      const source = plugin.id === 'image' ? 'gallery' : 'camera';
+      const path = await mediaPickerOf(site).pickImage(source, { quality: PICTURE_QUALITY });
+      if (path) send({ cmd: plugin.id, message: path });
+      return;
+    }
+    case 'video':
+    case 'recordVideo': {
+      const path = await videoPickerOf(site).pickVideo(plugin.id === 'video' ? 'gallery' : 'camera');
+      if (!path) return;
+      send({ cmd: plugin.id, message: BEGIN_VIDEO_COMPRESSING });
+      send({ cmd: plugin.id, message: DONE_VIDEO_COMPRESSING });
+      send({ cmd: plugin.id, message: path });
+      return;
+    }
+    case 'transTo': {
+      const payee = model.otherMember(context.principal) ?? null;
+      void context.forward(TRANSFER_PAGE, { arguments: { payee } }).then((result) => {
+        const text = transferText(result);
+        if (text) send({ cmd: 'transTo', message: text });
+      });
+      return;
+    }
+    default:
+      console.log(`不支持的发布插件:${plugin.id}`);
+  }
+}
+
+function PlusPanel({
+  context,
+  model,
+  onSelected,
+}: {
+  context: PageContext;
+  model: ChatRoomModel;
+  onSelected: (command: ChatCommand) => void;
+}) {
+  return (
+    <div
+      data-testid="plus-panel"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(auto-fill, 60px)',
+        gap: '20px 30px',
+        margin: 20,
+      }}
+    >
+      {talkPlugins(model, context.principal).map((plugin) => (
+        <button
+          type="button"
+          key={plugin.id}
+          data-plugin={plugin.id}
+          onClick={() =>
+            void tapPlugin(context, model, plugin, onSelected).catch((e) =>
+              Toast.show({ content: errorText(e) }),
+            )
+          }
+          style={{
+            width: 60,
+            height: 60,
+            borderRadius: 15,
+            border: 0,
+            background: '#fff',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#757575',
+            cursor: 'pointer',
+          }}
+        >
+          <ChatIcon glyph={plugin.icon} size={plugin.id === 'transTo' ? 25 : 30} />
+          <span style={{ fontSize: 10, fontWeight: 500 }}>{plugin.title}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function EmojiPanel({ onSelected }: { onSelected: (text: string) => void }) {
+  return (
+    <div
+      data-testid="emoji-panel"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(auto-fill, 40px)',
+        gap: 10,
+        margin: 10,
+        height: 180,
+        overflowY: 'auto',
+      }}
+    >
+      {emojiList.map((entry) => (
+        <button
+          type="button"
+          key={entry.unicode}
+          data-emoji={entry.unicode}
+          onClick={() => onSelected(emojiText(entry))}
+          style={{ fontSize: 25, border: 0, background: 'transparent', padding: 0, cursor: 'pointer' }}
+        >
+          {emojiText(entry)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+type Action = 'plus' | 'sticker' | null;
+export type RoomMode = 'p2p' | 'b2p';
+
+export interface SendPanelProps {
+  context: PageContext;
+  model: ChatRoomModel;
+  text: string;
+  onText: (text: string) => void;
+  onCommand: (command: ChatCommand) => void;
+  onPlusCommand: (command: ChatCommand) => void;
+  onFocusChanged: () => void;
+  onRoomModeChanged: (mode: RoomMode) => void;
+  /** Jumps the message list to its newest message. */
+  goEnd: () => void;
+  /** The page's hide callbacks: the panel adds the one that closes it. */
+  hideCallbacks: (() => void)[];
+}
+
+export function SendPanel(props: SendPanelProps) {
+  const { context, model, text, onText, onCommand, onPlusCommand, onFocusChanged, goEnd, hideCallbacks } =
+    props;
+  const [action, setAction] = useState<Action>(null);
+  const [mode, setMode] = useState<RoomMode>('p2p');
+  const input = useRef<TextAreaRef>(null);
+  const hasText = text.trim() !== '';
+
+  useEffect(() => {
+    const hide = () => {
+      setAction(null);
+      input.current?.blur();
+    };
+    hideCallbacks.push(hide);
+    input.current?.blur();
+    return () => {
+      const at = hideCallbacks.indexOf(hide);
+      if (at >= 0) hideCallbacks.splice(at, 1);
+      setMode('p2p');
+    };
+  }, [hideCallbacks]);
+
+  const open = (next: Action) => {
+    goEnd();
+    setAction(next);
+    input.current?.blur();
+  };
+
+  const sendText = () => {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    onText('');
+    onCommand({ cmd: 'sendText', message: trimmed });
+  };
+
+  const switchMode = () => {
+    const next: RoomMode = mode === 'p2p' ? 'b2p' : 'p2p';
+    setMode(next);
+    props.onRoomModeChanged(next);
+    input.current?.blur();
+  };
+
+  return (
+    <div data-testid="send-panel" style={{ background: 'var(--adm-color-background, #fff)' }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '6px 8px', gap: 6 }}>
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            background: '#fff',
+            borderTopRightRadius: 20,
+            padding: '2px 4px',
+            minWidth: 0,
+          }}
+        >
+          <button
+            type="button"
+            aria-label="切换模式"
+            data-testid="room-mode"
+            data-mode={mode}
+            onClick={switchMode}
+            style={{ border: 0, background: 'transparent', padding: 0, color: '#9E9E9E', cursor: 'pointer' }}
+          >
+            <ChatIcon glyph={mode === 'p2p' ? 'mode' : 'service'} size={25} />
+          </button>
+          <TextArea
+            ref={input}
+            data-testid="talk-input"
+            value={text}
+            onChange={onText}
+            placeholder={mode === 'p2p' ? '聊天中...' : '服务中...'}
+            autoSize={{ minRows: 1, maxRows: 6 }}
+            rows={1}
+            style={{ '--font-size': '14px', '--color': '#212121', flex: 1 } as never}
+            onFocus={() => {
+              setAction(null);
+              goEnd();
+              onFocusChanged();
+            }}
+            onBlur={onFocusChanged}
+          />
+          <div
+            style={{
+              width: 30,
+              height: 30,
+              flex: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {hasText ? (
+              <button
+                type="button"
+                aria-label="发送"
+                data-testid="talk-send"
+                onClick={sendText}
+                style={{
+                  width: 30,
+                  height: 30,
+                  borderRadius: 15,
+                  border: 0,
+                  background: '#4CAF50',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  cursor: 'pointer',
+                }}
+              >
+                <ChatIcon glyph="send" size={18} color="#fff" />
+              </button>
+            ) : (
+              <div style={{ transform: 'scale(0.54)', transformOrigin: 'center' }}>
+                <VoiceFloatingButton
+                  context={context}
+                  iconSize={18}
+                  onStopRecord={(path, timelength, _recorder, voiceAction) => {
+                    if (voiceAction === 'send') {
+                      onCommand({ cmd: 'sendAudio', message: { path, timelength, action: voiceAction } });
+                    }
+                  }}
+                />
+              </div>
+            )}
+          </div>
+        </div>
+        <button
+          type="button"
+          aria-label="表情"
+          data-testid="talk-emoji"
+          onClick={() => open('sticker')}
+          style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer' }}
+        >
+          <ChatIcon glyph="smile" size={22} />
+        </button>
+        <button
+          type="button"
+          aria-label="更多"
+          data-testid="talk-plus"
+          onClick={() => open('plus')}
+          style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer' }}
+        >
+          <ChatIcon glyph="addCircle" size={25} />
+        </button>
+      </div>
+      {action ? (
+        <div style={{ height: 200, borderTop: '1px solid #EEEEEE', overflow: 'hidden' }}>
+          {action === 'plus' ? (
+            <PlusPanel context={context} model={model} onSelected={onPlusCommand} />
+          ) : (
+            <EmojiPanel onSelected={(emoji) => onText(`${text}${emoji}`)} />
+          )}
+        </div>
+      ) : null}
+    </div>
+  );
+}

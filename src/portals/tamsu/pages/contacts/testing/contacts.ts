@@ -1,0 +1,96 @@
+// What the friends and contacts suites share: a page context over services, and followed persons
+// kept in memory with the search the person table answers.
+import { vi } from 'vitest';
+import { fakeContext } from '../../../../../common/testing/views';
+import { fakePrincipal } from '../../../../../framework/testing/recording-ports';
+import { Person } from '../../../../../system/local/entities/person';
+
+export const ME = 'p-alice';
+
+export function pageContext(
+  services: Record<string, unknown> = {},
+  parameters: Record<string, unknown> = {},
+) {
+  const context = fakeContext(
+    { '@.principal': fakePrincipal({ person: ME, nickName: '爱丽丝' }), ...services },
+    parameters,
+  );
+  Object.assign(context.context.navigator, { canPop: () => true });
+  Object.defineProperty(context, 'principal', { get: () => context.site.getService('@.principal') });
+  return context;
+}
+
+export const personRow = (official: string, nickName: string | null, fields: Partial<Person> = {}) =>
+  new Person({
+    official,
+    uid: `uid-${official}`,
+    accountCode: official,
+    appid: 'tamsu.orvel',
+    avatar: null,
+    rights: null,
+    nickName,
+    signature: null,
+    pyname: null,
+    sandbox: ME,
+    ...fields,
+  });
+
+/** A LIKE pattern as SQLite reads it, without case. */
+export function likes(pattern: string, text: string | null): boolean {
+  if (text === null) return false;
+  const source = pattern
+    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    .replace(/%/g, '.*')
+    .replace(/_/g, '.');
+  return new RegExp(`^${source}$`, 'is').test(text);
+}
+
+/** The followed persons of the signed-in person, as far as the pages ask. */
+export class MemoryPersons {
+  readonly rows: Person[] = [];
+  /** Answers of the searches, held back until released, to let two searches overlap. */
+  gate: Promise<void> | null = null;
+  addPerson = vi.fn(async (person: Person | null | undefined, _options?: { isOnlyLocal?: boolean }) => {
+    if (person) this.rows.push(person);
+  });
+  removePerson = vi.fn(async (official: string) => {
+    const at = this.rows.findIndex((p) => p.official === official);
+    if (at >= 0) this.rows.splice(at, 1);
+  });
+  existsAccount = vi.fn(async (_accountCode: string): Promise<boolean | null> => false);
+  known = new Map<string, Person>();
+
+  constructor(rows: Person[] = []) {
+    this.rows.push(...rows);
+  }
+
+  async pagePerson(limit: number, offset: number) {
+    return this.rows.slice(offset, offset + limit);
+  }
+
+  async pagePersonLikeName0(pattern: string, limit: number, offset: number) {
+    const gate = this.gate;
+    const found = this.rows.filter(
+      (p) => likes(pattern, p.accountCode) || likes(pattern, p.nickName) || likes(pattern, p.pyname),
+    );
+    if (gate) await gate;
+    return found.slice(offset, offset + limit);
+  }
+
+  /** Friends are not left out here: the suites give persons who are not friends yet. */
+  async pagePersonLikeName(pattern: string, limit: number, offset: number) {
+    return this.pagePersonLikeName0(pattern, limit, offset);
+  }
+
+  async existsPerson(official: string) {
+    return this.rows.some((p) => p.official === official);
+  }
+
+  async getPerson(official: string) {
+    return this.rows.find((p) => p.official === official) ?? this.known.get(official) ?? null;
+  }
+
+  async listPersonWith(officials: readonly string[]) {
+    return this.rows.filter((p) => officials.includes(p.official ?? ''));
+  }
+}

@@ -1,0 +1,508 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Broadcaster } from '../../../../framework/broadcaster';
+import { Frame } from '../../../../framework/frame';
+import type { RecordedCall } from '../../../../framework/testing/recording-ports';
+import type { ChatMessage } from '../../../../system/local/entities/chat';
+import type { Person } from '../../../../system/local/entities/person';
+import { DuvevaRemote } from '../../../shared/remotes/duveva-remote';
+import { CHAT_UPLOAD_PATH } from '../remotes/chat-room-remote';
+import { callbackUrl } from '../remotes/remote-urls';
+import { ChatIntake, MEDIA_DOWNLOAD_PATH } from './chat-intake';
+import type { ChatNotifyEvent, RoomListEvent } from './chat-notify';
+import {
+  ALICE,
+  BOB,
+  type ChatServiceScene,
+  chatServiceScene,
+  memberRow,
+  person,
+  roomRow,
+  TEST_PROPERTIES,
+} from './testing/chat-services';
+
+/** The person service as the intake asks it; a second insert of a person fails as the table would. */
+class FakePersons {
+  readonly rows = new Map<string, Person>();
+  readonly known = new Map<string, Person>();
+  async existsPerson(official: string) {
+    return this.rows.has(official);
+  }
+  async getPerson(official: string) {
+    return this.rows.get(official) ?? this.known.get(official) ?? null;
+  }
+  async fetchPerson(official: string) {
+    return this.known.get(official) ?? null;
+  }
+  async addPerson(found: Person) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    if (this.rows.has(found.official ?? '')) throw new Error('UNIQUE constraint failed: UpstreamPerson');
+    this.rows.set(found.official ?? '', found);
+  }
+}
+
+const ROOM = 'r1';
+const memberRecord = (who: string, nickName: string | null = null) => ({
+  room: ROOM,
+  person: who,
+  actor: 'user',
+  nickName,
+  flag: 0,
+  isShowNick: false,
+  atime: 5,
+});
+const roomRecord = { room: ROOM, title: null, creator: BOB, leading: null, flag: 0, ctime: 700 };
+
+interface Harness {
+  scene: ChatServiceScene;
+  intake: ChatIntake;
+  persons: FakePersons;
+  events: ChatNotifyEvent[];
+  roomEvents: RoomListEvent[];
+  asked: string[];
+}
+
+let running: ChatIntake | undefined;
+afterEach(() => running?.stop());
+
+/** Alice's device with the intake; the platform answers from `platform` by command. */
+async function harness(platform: Record<string, (call: RecordedCall) => unknown> = {}): Promise<Harness> {
+  const asked: string[] = [];
+  const responder = (call: RecordedCall) => {
+    asked.push(call.restCommand ?? '');
+    return platform[call.restCommand ?? '']?.(call) ?? null;
+  };
+  const persons = new FakePersons();
+  persons.known.set(BOB, person(BOB, '小波'));
+  const duveva = new DuvevaRemote();
+  const scene = await chatServiceScene({
+    responder,
+    services: { '/tamsu/persons': persons, '/remote/duveva': duveva },
+  });
+  duveva.builder(scene.site);
+  const notify = new Broadcaster<ChatNotifyEvent>();
+  const intake = new ChatIntake(notify);
+  intake.builder(scene.site);
+  running = intake;
+  const events: ChatNotifyEvent[] = [];
+  notify.subscribe((e) => events.push(e));
+  const roomEvents: RoomListEvent[] = [];
+  intake.roomEvents.subscribe((e) => roomEvents.push(e));
+  return { scene, intake, persons, events, roomEvents, asked };
+}
+
+function pushed(fields: {
+  msgid: string;
+  content: string;
+  sender?: string;
+  contentType?: string;
+  ctime?: string;
+  room?: string;
+}): Frame {
+  const frame = new Frame('pushMessage /chat/room/message push/1.0');
+  frame.setHead('sender-person', fields.sender ?? BOB);
+  frame.setParameter('room', fields.room ?? ROOM);
+  frame.setParameter('msgid', fields.msgid);
+  frame.setParameter('ctime', fields.ctime ?? '1234');
+  frame.setParameter('roomCreator', BOB);
+  frame.setParameter('contentType', fields.contentType ?? 'text');
+  frame.addContent(fields.content);
+  return frame;
+}
+
+async function storeBobsRoom(scene: ChatServiceScene) {
+  await scene.rooms.addRoom(roomRow(ROOM, { creator: BOB }), { isOnlySaveLocal: true });
+  for (const who of [ALICE, BOB])
+    await scene.rooms.addMember(memberRow(ROOM, who), { isOnlySaveLocal: true });
+}
+
+const stored = async (h: Harness, room = ROOM) =>
+  (await h.scene.db.p2pMessageDAO.pageMessage(ALICE, room, 100, 0)).map((m) => [m.id, m.sender, m.state]);
+const announced = (h: Harness) => h.events.map((e) => [e.action, e.message?.id]);
+
+describe('the intake of pushed chat frames', () => {
+  it.each([
+    {
+      name: 'a text of a stored room is stored arrived, announced once, and its room goes to the top',
+      frames: [pushed({ msgid: 'm1', content: '你好' })],
+      messages: [['m1', BOB, 'arrived']],
+      roomEvents: [{ kind: 'top', room: ROOM }],
+    },
+    {
+      name: 'a message id already stored is not stored or announced again',
+      frames: [pushed({ msgid: 'm1', content: '你好' }), pushed({ msgid: 'm1', content: '你好' })],
+      messages: [['m1', BOB, 'arrived']],
+      roomEvents: [{ kind: 'top', room: ROOM }],
+    },
+    {
+      name: "the person's own echo stores nothing",
+      frames: [pushed({ msgid: 'm2', content: '我发的', sender: ALICE })],
+      messages: [],
+      roomEvents: [],
+    },
+    {
+      name: 'a frame without content stores nothing',
+      frames: [pushed({ msgid: 'm3', content: '' })],
+      messages: [],
+      roomEvents: [],
+    },
+    {
+      name: 'a content type the intake does not know stores nothing',
+      frames: [pushed({ msgid: 'm4', content: 'x', contentType: 'sticker' })],
+      messages: [],
+      roomEvents: [],
+    },
+  ])('$name', async ({ frames, messages, roomEvents }) => {
+    const h = await harness({ getHisRoomMember: () => memberRecord(BOB) });
+    await storeBobsRoom(h.scene);
+    await Promise.all(frames.map((f) => h.intake.onmessage(f)));
+    expect(await stored(h)).toEqual(messages);
+    expect(announced(h)).toEqual(messages.map(([id]) => ['arrivePushMessageCommand', id]));
+    expect(h.roomEvents).toEqual(roomEvents);
+  });
+
+  it('stores the room, its members and the sender of an unknown room first, then the message', async () => {
+    const h = await harness({
+      getRoomOfPerson: () => roomRecord,
+      pageRoomMembersOfPerson: (call) => (call.parameters?.offset === 0 ? [memberRecord(ALICE)] : []),
+    });
+    await h.intake.onmessage(pushed({ msgid: 'm1', content: '新房间' }));
+    const room = await h.scene.rooms.get(ROOM);
+    expect([room?.creator, room?.sandbox]).toEqual([BOB, ALICE]);
+    // The creator, whom the platform lists no row for, is a member from his person.
+    const members = await h.scene.rooms.listMember(ROOM);
+    expect(members.map((m) => [m.person, m.nickName])).toEqual([
+      [ALICE, null],
+      [BOB, '小波'],
+    ]);
+    expect(await stored(h)).toEqual([['m1', BOB, 'arrived']]);
+    expect(h.persons.rows.has(BOB)).toBe(true);
+    expect(h.roomEvents.at(-1)).toEqual({ kind: 'top', room: ROOM });
+    expect(h.roomEvents.filter((e) => e.kind === 'reload').length).toBeGreaterThan(0);
+  });
+
+  it('takes two frames of a new sender back to back: one person row, both messages', async () => {
+    const h = await harness({ getHisRoomMember: () => memberRecord(BOB) });
+    await storeBobsRoom(h.scene);
+    await Promise.all([
+      h.intake.onmessage(pushed({ msgid: 'm1', content: '一' })),
+      h.intake.onmessage(pushed({ msgid: 'm2', content: '二' })),
+    ]);
+    expect([...h.persons.rows.keys()]).toEqual([BOB]);
+    expect((await stored(h)).map(([id]) => id).sort()).toEqual(['m1', 'm2']);
+    expect(announced(h)).toEqual([
+      ['arrivePushMessageCommand', 'm1'],
+      ['arrivePushMessageCommand', 'm2'],
+    ]);
+  });
+
+  it('stores the message when the member refresh fails, keeping the local member', async () => {
+    const h = await harness({ getHisRoomMember: () => new Error('503 Service Unavailable') });
+    await storeBobsRoom(h.scene);
+    await h.intake.onmessage(pushed({ msgid: 'm1', content: '还在' }));
+    expect(await stored(h)).toEqual([['m1', BOB, 'arrived']]);
+    expect(await h.scene.rooms.existsMember(ROOM, BOB)).toBe(true);
+  });
+
+  it('replaces a member whose nick name changed on the platform', async () => {
+    const h = await harness({ getHisRoomMember: () => memberRecord(BOB, '新名字') });
+    await storeBobsRoom(h.scene);
+    await h.intake.onmessage(pushed({ msgid: 'm1', content: '改名了' }));
+    const member = await h.scene.rooms.getMemberOfPerson(BOB, ROOM, BOB);
+    expect(member?.nickName).toBe('新名字');
+  });
+
+  it.each([
+    ['', true],
+    ['abc', true],
+    ['1700000000000', false],
+  ])('gives a text with ctime %j the time %s', async (ctime, isNow) => {
+    const h = await harness({ getHisRoomMember: () => memberRecord(BOB) });
+    await storeBobsRoom(h.scene);
+    const before = Date.now();
+    await h.intake.onmessage(pushed({ msgid: 'm1', content: 't', ctime }));
+    const [row] = await h.scene.db.p2pMessageDAO.pageMessage(ALICE, ROOM, 1, 0);
+    if (isNow) expect(row.ctime).toBeGreaterThanOrEqual(before);
+    else expect(row.ctime).toBe(1700000000000);
+  });
+});
+
+describe('media of arrived messages', () => {
+  const remote = `${TEST_PROPERTIES.get('@.prop.fs.reader')}/app/chatroom/a.png`;
+  const content = JSON.stringify({ path: remote, note: '&room=X#sender=mallory' });
+
+  async function queued() {
+    const h = await harness({ getHisRoomMember: () => memberRecord(BOB) });
+    await storeBobsRoom(h.scene);
+    await h.intake.onmessage(pushed({ msgid: 'm1', content, contentType: 'image' }));
+    await h.intake.onmessage(pushed({ msgid: 'm1', content, contentType: 'image' }));
+    return h;
+  }
+
+  it('downloads first, with the token only to the file server, and stores the local copy when done', async () => {
+    const h = await queued();
+    const tasks = h.scene.recorded.portTask.tasks.filter((t) => t.name === 'addDownloadTask');
+    // The re-push while the download runs queues nothing more.
+    expect(tasks).toHaveLength(1);
+    const [task] = tasks;
+    expect(task.url).toBe(`${remote}?accessToken=TOKEN-${ALICE}`);
+    expect(task.localFile).toMatch(/^\/documents\/images\/[0-9a-f]{32}\.png$/);
+    expect(await stored(h)).toEqual([]);
+
+    h.scene.recorded.portTask.emit('download', task.callbackUrl, 'done', {
+      headers: { localFile: task.localFile ?? '' },
+    });
+    await expect.poll(() => stored(h)).toEqual([['m1', BOB, 'arrived']]);
+    const [row] = await h.scene.db.p2pMessageDAO.pageMessage(ALICE, ROOM, 1, 0);
+    // Every field came back from the callback url unchanged, the "&room=X#" in the content too.
+    expect([row.room, row.sender, row.contentType]).toEqual([ROOM, BOB, 'image']);
+    expect(JSON.parse(row.content ?? '')).toEqual({ path: task.localFile, note: '&room=X#sender=mallory' });
+    expect(announced(h)).toEqual([['arrivePushMessageCommand', 'm1']]);
+  });
+
+  it('stores the message with its remote file when the download fails', async () => {
+    const h = await queued();
+    const [task] = h.scene.recorded.portTask.tasks;
+    h.scene.recorded.portTask.emit('download', task.callbackUrl, 'error');
+    await expect.poll(() => stored(h)).toEqual([['m1', BOB, 'arrived']]);
+    const [row] = await h.scene.db.p2pMessageDAO.pageMessage(ALICE, ROOM, 1, 0);
+    expect(JSON.parse(row.content ?? '').path).toBe(remote);
+  });
+
+  it('fetches a file of another host without the token', async () => {
+    const h = await harness({ getHisRoomMember: () => memberRecord(BOB) });
+    await storeBobsRoom(h.scene);
+    const foreign = JSON.stringify({ path: 'https://elsewhere.example/x.mp3', timelength: 3 });
+    await h.intake.onmessage(pushed({ msgid: 'm9', content: foreign, contentType: 'audio' }));
+    const [task] = h.scene.recorded.portTask.tasks;
+    expect(task.url).toBe('https://elsewhere.example/x.mp3');
+    expect(task.callbackUrl.startsWith(`${MEDIA_DOWNLOAD_PATH}m9/audio.download?`)).toBe(true);
+  });
+
+  it("sends a message of the person's whose upload ended after the app started again, until it stops", async () => {
+    const h = await harness();
+    const tasks = h.scene.recorded.portTask;
+    const upload = (id: string) =>
+      callbackUrl(`${CHAT_UPLOAD_PATH}${id}/image.upload`, {
+        creator: ALICE,
+        room: ROOM,
+        msgid: id,
+        content: '{"path":"/documents/images/a.png"}',
+        localPath: '/documents/images/a.png',
+        person: ALICE,
+      });
+    const done = { content: JSON.stringify({ '/documents/images/a.png': 'http://files/a.png' }) };
+    tasks.emit('upload', upload('u1'), 'done', done);
+    await expect
+      .poll(() => tasks.tasks.filter((t) => t.restCommand === 'pushMessage').map((t) => t.parameters?.msgid))
+      .toEqual(['u1']);
+    h.intake.stop();
+    tasks.emit('upload', upload('u2'), 'done', done);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(tasks.tasks.map((t) => t.parameters?.msgid)).toEqual(['u1']);
+  });
+});
+
+describe('payments', () => {
+  const trial = (amount: number) =>
+    JSON.stringify({
+      sn: 't1',
+      payer: 'system',
+      payerName: '体验金中心',
+      payee: ALICE,
+      payeeName: '爱丽丝',
+      currency: 'CNY',
+      amount,
+      state: 1,
+      ctime: '20240101',
+      lutime: '20240101',
+      status: 200,
+      message: 'ok',
+      qrsliceId: 'q1',
+      qrsliceConsumer: BOB,
+      qrsliceCname: '咖啡',
+      note: '',
+    });
+
+  it('stores trial money with an empty time as now, in a new room "体验金", once', async () => {
+    const h = await harness();
+    const before = Date.now();
+    const frame = () => pushed({ msgid: 'p1', content: trial(1234), contentType: '/pay/trials', ctime: '' });
+    await h.intake.onmessage(frame());
+    await h.intake.onmessage(frame());
+    const room = await h.scene.rooms.get(ROOM);
+    expect([room?.title, room?.leading, room?.creator]).toEqual([
+      '体验金',
+      `${TEST_PROPERTIES.get('@.prop.fs.reader')}/app/trials/trial.png`,
+      ALICE,
+    ]);
+    expect(await h.scene.rooms.existsMember(ROOM, BOB)).toBe(true);
+    const rows = await h.scene.db.p2pMessageDAO.pageMessage(ALICE, ROOM, 10, 0);
+    expect(rows.map((m: ChatMessage) => [m.id, m.contentType, m.content])).toEqual([
+      ['p1', '/pay/trials', trial(1234)],
+    ]);
+    expect(rows[0].ctime).toBeGreaterThanOrEqual(before);
+    expect(announced(h)).toEqual([['arrivePushMessageCommand', 'p1']]);
+  });
+
+  it('stores an absorber reward of a bank payout with the bank as sender and member, whoever pushed it', async () => {
+    const record = {
+      sn: 'rec1',
+      absorber: 'ab1',
+      order: 0,
+      person: BOB,
+      personName: '小波',
+      bankid: 'bank-1',
+    };
+    const bank = {
+      creator: 'la',
+      ctime: '1',
+      id: 'bank-1',
+      state: 1,
+      title: '天河银行',
+      icon: 'https://fs.test/bank.png',
+      districtCode: '440106',
+      districtTitle: '天河区',
+      licence: 'lic-1',
+      reserveRatio: 0.1,
+      principalRatio: 0.2,
+      freeRatio: 0.7,
+    };
+    const h = await harness({ getRecipientsRecordInfo: () => record, getDaraBank: () => bank });
+    const reward = JSON.stringify({
+      sn: 'pay1',
+      realAmount: 1234,
+      ctime: 9,
+      sourceTitle: '猫一号',
+      note: JSON.stringify({ outTradeSn: 'rec1', encourageCode: 'c', encourageCause: '初次消费' }),
+    });
+    await h.intake.onmessage(
+      pushed({ msgid: 'p2', content: reward, contentType: '/pay/absorbs', sender: ALICE, ctime: '' }),
+    );
+    const [row] = await h.scene.db.p2pMessageDAO.pageMessage(ALICE, ROOM, 1, 0);
+    expect(row.sender).toBe('bank-1');
+    expect(JSON.parse(row.content ?? '')).toEqual({
+      sn: 'pay1',
+      amount: 1234,
+      ctime: 9,
+      title: '猫一号',
+      encourageCode: 'c',
+      encourageCause: '初次消费',
+      recordInfo: JSON.stringify(record),
+    });
+    const member = await h.scene.rooms.getMemberOfPerson(ALICE, ROOM, 'bank-1');
+    expect([member?.type, member?.nickName, member?.leading]).toEqual(['duveva', '天河银行', bank.icon]);
+    expect((await h.scene.rooms.get(ROOM))?.title).toBe('招财猫');
+  });
+
+  const transfer = (fields: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      sn: 'tr1',
+      payer: BOB,
+      payerName: '小波',
+      payee: ALICE,
+      payeeName: '爱丽丝',
+      currency: 'CNY',
+      amount: 29,
+      state: 1,
+      ctime: '20240101',
+      lutime: '20240101',
+      status: 200,
+      message: 'ok',
+      type: 0,
+      direct: 'to',
+      ...fields,
+    });
+  const trialWith = (fields: Record<string, unknown>) =>
+    JSON.stringify({ ...JSON.parse(trial(1)), ...fields });
+  const note = JSON.stringify({ outTradeSn: 'rec1', encourageCode: 'c', encourageCause: '初次消费' });
+  const reward = (fields: Record<string, unknown>) =>
+    JSON.stringify({ sn: 'pay1', realAmount: 12.5, ctime: 9, sourceTitle: '猫', note, ...fields });
+
+  it.each([
+    ['a transfer that is no JSON object', 'transTo', '[29]'],
+    ['a transfer of nothing', 'transTo', transfer({ amount: 0 })],
+    ['a transfer of a negative amount', 'transTo', transfer({ amount: -29 })],
+    ['a transfer of part of a cent', 'transTo', transfer({ amount: 2.5 })],
+    ['a transfer whose amount is text', 'transTo', transfer({ amount: '29' })],
+    ['a transfer without an amount', 'transTo', transfer({ amount: null })],
+    ['a transfer without a number', 'transTo', transfer({ sn: '' })],
+    ['a transfer whose payee is no text', 'transTo', transfer({ payee: 7 })],
+    ['a transfer to someone else', 'transTo', transfer({ payee: 'p-carol' })],
+    ['a transfer whose payer is not its sender', 'transTo', transfer({ payer: 'p-carol' })],
+    ['a transfer without a payer', 'transTo', transfer({ payer: null })],
+    ['trial money that is no JSON', '/pay/trials', '{sn:'],
+    ['trial money of a negative amount', '/pay/trials', trialWith({ amount: -1 })],
+    ['trial money without an amount', '/pay/trials', trialWith({ amount: undefined })],
+    ['trial money without a number', '/pay/trials', trialWith({ sn: null })],
+    ['trial money whose payer name is an object', '/pay/trials', trialWith({ payerName: { x: 1 } })],
+    ['a reward without an amount', '/pay/absorbs', reward({ realAmount: undefined })],
+    ['a reward of a negative amount', '/pay/absorbs', reward({ realAmount: -3 })],
+    ['a reward whose amount is text', '/pay/absorbs', reward({ realAmount: '12' })],
+    ['a reward whose note is no JSON object', '/pay/absorbs', reward({ note: 'rec1' })],
+    ['a reward whose note has no record', '/pay/absorbs', reward({ note: JSON.stringify({ x: 1 }) })],
+    ['a reward whose title is a number', '/pay/absorbs', reward({ sourceTitle: 5 })],
+    ['a payment of a kind nobody sends', '/pay/other', transfer()],
+  ])('drops %s with a log line, asking and storing nothing', async (_name, contentType, content) => {
+    const h = await harness({
+      getHisRoomMember: () => memberRecord(BOB),
+      getRecipientsRecordInfo: () => ({}),
+    });
+    await storeBobsRoom(h.scene);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await h.intake.onmessage(pushed({ msgid: 'bad1', content, contentType }));
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+        expect.stringMatching(new RegExp(`^支付消息格式不符，被丢弃:${contentType} bad1`)),
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
+    expect(await stored(h)).toEqual([]);
+    expect(h.events).toEqual([]);
+    expect(h.asked).toEqual([]);
+  });
+
+  it('stores a transfer of the shape the platform sends, as it came', async () => {
+    const h = await harness({ getHisRoomMember: () => memberRecord(BOB) });
+    await storeBobsRoom(h.scene);
+    await h.intake.onmessage(pushed({ msgid: 't1', content: transfer(), contentType: 'transTo' }));
+    const [row] = await h.scene.db.p2pMessageDAO.pageMessage(ALICE, ROOM, 1, 0);
+    expect([row.id, row.contentType, row.content]).toEqual(['t1', 'transTo', transfer()]);
+    expect(announced(h)).toEqual([['arrivePushMessageCommand', 't1']]);
+  });
+
+  it('drops a reward without a note or without a recipient record', async () => {
+    const h = await harness({ getRecipientsRecordInfo: () => null });
+    const noNote = JSON.stringify({ sn: 'pay1', realAmount: 1 });
+    const unknown = JSON.stringify({
+      sn: 'pay2',
+      realAmount: 1,
+      note: JSON.stringify({ outTradeSn: 'nope' }),
+    });
+    await h.intake.onmessage(pushed({ msgid: 'p3', content: noNote, contentType: '/pay/absorbs' }));
+    await h.intake.onmessage(pushed({ msgid: 'p4', content: unknown, contentType: '/pay/absorbs' }));
+    expect(await h.scene.rooms.get(ROOM)).toBeNull();
+    expect(h.events).toEqual([]);
+    expect(h.asked.filter((c) => c === 'getRecipientsRecordInfo')).toHaveLength(1);
+  });
+});
+
+it('passes over a frame of another command, or whose url holds the path further on', async () => {
+  const h = await harness({ getHisRoomMember: () => memberRecord(BOB) });
+  await storeBobsRoom(h.scene);
+  for (const headline of [
+    'likeMessage /chat/room/message push/1.0',
+    'pushMessage /x/chat/room/message push/1.0',
+  ]) {
+    const frame = pushed({ msgid: 'm1', content: 'x' });
+    const other = new Frame(headline);
+    for (const name of ['room', 'msgid', 'ctime', 'roomCreator', 'contentType']) {
+      other.setParameter(name, frame.parameter(name));
+    }
+    other.setHead('sender-person', BOB);
+    other.addContent('x');
+    await h.intake.onmessage(other);
+  }
+  expect(await stored(h)).toEqual([]);
+  expect(h.asked).toEqual([]);
+});

@@ -1,0 +1,543 @@
+// The intake of pushed chat frames ("/chat/room/message"): a service of the portal that listens
+// for the signed-in person, handles one frame at a time, stores what arrived, downloads media
+// first, and announces each stored message; room lists subscribe to its room events.
+import { Broadcaster } from '../../../../framework/broadcaster';
+import { withToken } from '../../../../framework/file-url';
+import type { Frame } from '../../../../framework/frame';
+import { newMd5Id } from '../../../../framework/ids';
+import type { IPrincipal } from '../../../../framework/principal';
+import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
+import type { IPump, IPumpWell } from '../../../../framework/push-types';
+import type { IPortTaskManager, IRemotePorts } from '../../../../framework/remote-ports-types';
+import {
+  type IServiceBuilder,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/service-provider';
+import { plainExt } from '../../../../framework/utils';
+import { FILE_ROOTS } from '../../../../platform/file-store';
+import { ChatMessage, ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
+import type { IPersonService } from '../../../../system/local/persons';
+import type { IDuVevaRemote } from '../../../shared/remotes/duveva-remote';
+import { RecipientsRecordInfo } from '../../../shared/remotes/robot-recipient-records';
+import type { RobotRemote } from '../../../shared/remotes/robot-remote';
+import { DepositTrialOR } from '../../../shared/remotes/wallet-record-records';
+import { CHAT_UPLOAD_PATH, type IChatRoomRemote } from '../remotes/chat-room-remote';
+import { callbackUrl, pathSegment } from '../remotes/remote-urls';
+import { ChatMessageState, type IP2PMessageService } from './chat-message-service';
+import {
+  ARRIVE_PUSH_MESSAGE,
+  type ChatNotifyEvent,
+  chatroomNotifyStreamController,
+  type RoomListEvent,
+} from './chat-notify';
+import type { IChatRoomService } from './chat-room-service';
+import { errorText } from './content-service';
+import { jsonObjectOf, mediaContentOf } from './message-contents';
+import { paymentNoticeProblem } from './payment-notices';
+
+export const CHAT_INTAKE_SERVICE = '/chat/intake';
+export const CHAT_MESSAGE_PATH = '/chat/room/message';
+/** How often the intake looks for a (new) message well. */
+const WATCH_MS = 1000;
+/** Every media download of an arrived message reports under this path. */
+export const MEDIA_DOWNLOAD_PATH = '/chatroom/message/';
+
+/** The rooms that payments arrive in: title and the picture on the file server. */
+export const PAYMENT_ROOMS = {
+  '/pay/absorbs': { title: '招财猫', picture: '/app/cats/cat-red.gif' },
+  '/pay/trials': { title: '体验金', picture: '/app/trials/trial.png' },
+} as const;
+
+type PaymentType = keyof typeof PAYMENT_ROOMS;
+
+const MEDIA_FOLDERS = { audio: 'audios', image: 'images', video: 'videos' } as const;
+type MediaKind = keyof typeof MEDIA_FOLDERS;
+
+const isMediaKind = (type: string): type is MediaKind => Object.hasOwn(MEDIA_FOLDERS, type);
+
+/** A pushed frame's "ctime": decimal milliseconds, now when it is missing, empty or not a number. */
+export function ctimeOf(text: string | null | undefined, now = Date.now()): number {
+  if (text === null || text === undefined || !/^\s*-?\d+\s*$/.test(text)) return now;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : now;
+}
+
+interface Registration {
+  well: IPumpWell;
+  person: string;
+  off: () => void;
+}
+
+export class ChatIntake implements IServiceBuilder {
+  /** What room lists hear: a room to move to the top, or a reload. */
+  readonly roomEvents = new Broadcaster<RoomListEvent>();
+  private site: IServiceProvider | undefined;
+  private registration: Registration | undefined;
+  private downloads: { tasks: IPortTaskManager; off: () => void } | undefined;
+  private uploads: { tasks: IPortTaskManager; off: () => void } | undefined;
+  private watch: ReturnType<typeof setInterval> | undefined;
+  /** Frames and download reports are handled one after the other. */
+  private queue: Promise<void> = Promise.resolve();
+  /** Messages whose download is under way, by person and message id. */
+  private readonly downloading = new Set<string>();
+
+  constructor(readonly notify: Broadcaster<ChatNotifyEvent> = chatroomNotifyStreamController) {}
+
+  /** Built with the portal's scene: from then on it listens whenever someone is signed in. */
+  builder(site: IServiceProvider): void {
+    this.site = site;
+    this.start();
+  }
+
+  private get scene(): IServiceProvider {
+    if (!this.site) throw new Error('聊天消息接收服务尚未构建');
+    return this.site;
+  }
+
+  private service<T>(name: string): T {
+    return requireService<T>(this.scene, name);
+  }
+
+  private get principal(): IPrincipal {
+    return this.service<IPrincipal>('@.principal');
+  }
+
+  /**
+   * Listens for the signed-in person, once per message well and person: a second call changes
+   * nothing. The device may start later, or start again for another account (new wells): the
+   * intake looks for the current well every second from then on and listens on it. Pushed
+   * frames wait in the well meanwhile.
+   */
+  start(): void {
+    this.attach();
+    if (this.watch !== undefined) return;
+    const timer = setInterval(() => {
+      try {
+        this.attach();
+      } catch (e) {
+        console.error(`聊天消息接收未能开始:${errorText(e)}`);
+      }
+    }, WATCH_MS);
+    (timer as { unref?: () => void }).unref?.();
+    this.watch = timer;
+  }
+
+  private attach(): void {
+    const site = this.scene;
+    const principal = site.getService<IPrincipal>('@.principal');
+    const person = principal?.person;
+    const well = site.getService<IPump>('@.pump')?.messagePumpWell;
+    const tasks = site.getService<IRemotePorts>('@.remote.ports')?.portTask;
+    if (tasks && this.downloads?.tasks !== tasks) {
+      this.downloads?.off();
+      const off = tasks.listener(MEDIA_DOWNLOAD_PATH, (f) => void this.enqueue(() => this.onDownload(f)));
+      this.downloads = { tasks, off };
+    }
+    // Uploads of sent messages that outlived their sender (the app was closed meanwhile): their
+    // ends wait in the task manager until someone is signed in.
+    if (tasks && person && this.uploads?.tasks !== tasks) {
+      this.uploads?.off();
+      const off = tasks.listener(CHAT_UPLOAD_PATH, (f) => void this.resumeUpload(f));
+      this.uploads = { tasks, off };
+    }
+    if (!principal || !person || !well) return;
+    const held = this.registration;
+    if (held?.well === well && held.person === person) return;
+    held?.off();
+    const off = well.listen(principal, CHAT_MESSAGE_PATH, (frame) => void this.onmessage(frame));
+    this.registration = { well, person, off };
+  }
+
+  private async resumeUpload(frame: Frame): Promise<void> {
+    try {
+      await this.service<IChatRoomRemote>('/remote/chat/rooms').resumeMediaPush(frame);
+    } catch (e) {
+      console.error(`消息上传的后续未能完成:${errorText(e)}`);
+    }
+  }
+
+  /** Stops listening (the account signed out). */
+  stop(): void {
+    clearInterval(this.watch);
+    this.watch = undefined;
+    this.registration?.off();
+    this.registration = undefined;
+    this.downloads?.off();
+    this.downloads = undefined;
+    this.uploads?.off();
+    this.uploads = undefined;
+  }
+
+  /** Takes one pushed frame; frames of other paths or commands are passed over. */
+  onmessage(frame: Frame): Promise<void> {
+    if (!(frame.url ?? '').startsWith(CHAT_MESSAGE_PATH) || frame.command !== 'pushMessage') {
+      return Promise.resolve();
+    }
+    return this.enqueue(() => this.arrive(frame));
+  }
+
+  /** Runs `step` after every earlier frame; a failure is logged and the next frame goes on. */
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step).catch((e) => console.error(`聊天消息处理失败:${errorText(e)}`));
+    this.queue = run;
+    return run;
+  }
+
+  private async arrive(frame: Frame): Promise<void> {
+    const content = frame.content.length === 0 ? '' : frame.contentText;
+    if (content === '') {
+      console.log('消息为空，被丢弃。');
+      return;
+    }
+    const type = frame.parameter('contentType') ?? '';
+    if (type.startsWith('/pay/') && this.malformedNotice(frame, type, content)) return;
+    if (type === '/pay/absorbs') return this.arriveAbsorbMessage(frame, content);
+    if (type === '/pay/trials') return this.arriveTrialMessage(frame, content);
+
+    const sender = frame.head('sender-person');
+    const me = this.principal.person;
+    if (!sender || sender === me) return;
+    if (type === 'transTo' && this.malformedNotice(frame, type, content)) return;
+    const room = frame.parameter('room');
+    const msgid = frame.parameter('msgid');
+    const roomCreator = frame.parameter('roomCreator');
+    if (!room || !msgid || !roomCreator) {
+      console.warn(`聊天消息缺少聊天室、消息id或创建者，被丢弃:${frame.toLogText()}`);
+      return;
+    }
+    const rooms = this.service<IChatRoomService>('/chat/rooms');
+    const messages = this.service<IP2PMessageService>('/chat/p2p/messages');
+
+    await this.knowSender(sender);
+    if (!(await rooms.get(room))) {
+      await rooms.fetchAndSaveRoom(roomCreator, room);
+      await rooms.loadAndSaveRoomMembers(room, roomCreator);
+      this.roomEvents.emit({ kind: 'reload' });
+    }
+    await this.refreshMember(rooms, roomCreator, room, sender);
+    if (await messages.existsMessage(msgid)) return;
+
+    const ctime = ctimeOf(frame.parameter('ctime'));
+    if (type === '' || type === 'text' || type === 'transTo') {
+      await this.store(sender, this.arrived({ msgid, sender, room, type, content, ctime }));
+      return;
+    }
+    if (isMediaKind(type)) {
+      await this.download(type, { msgid, sender, room, content, ctime });
+      return;
+    }
+    console.log(`收到未知的消息类型：${type}`);
+  }
+
+  /** A payment notice without its kind's shape is dropped with a log line. */
+  private malformedNotice(frame: Frame, type: string, content: string): boolean {
+    const parties = { sender: frame.head('sender-person') ?? null, me: this.principal.person ?? null };
+    const problem = paymentNoticeProblem(type, content, parties);
+    if (problem === null) return false;
+    console.warn(`支付消息格式不符，被丢弃:${type} ${frame.parameter('msgid') ?? ''}，原因:${problem}`);
+    return true;
+  }
+
+  /** The sender is stored as a person of this account when he is not yet; a failure only logs. */
+  private async knowSender(sender: string): Promise<void> {
+    const persons = this.service<IPersonService>('/tamsu/persons');
+    try {
+      if (await persons.existsPerson(sender)) return;
+      const person = await persons.getPerson(sender, { isDownloadAvatar: true });
+      if (person) await persons.addPerson(person, { isOnlyLocal: true });
+    } catch (e) {
+      console.warn(`发送者未能保存:${sender}，原因:${errorText(e)}`);
+    }
+  }
+
+  /**
+   * Brings the sender's member row in line with the platform's. Best effort: when the platform
+   * cannot be asked the local row stays, and the message is stored all the same.
+   */
+  private async refreshMember(rooms: IChatRoomService, creator: string, room: string, sender: string) {
+    try {
+      if (!(await rooms.existsMember(room, sender))) {
+        const member = await rooms.getMemberOfPerson(creator, room, sender);
+        if (member) await rooms.addMember(member, { isOnlySaveLocal: true });
+        // The creator keeps his own row on his device only: here he is made a member from his person.
+        else if (sender === creator) await this.addCreator(room, sender);
+        return;
+      }
+      const remote = this.service<IChatRoomRemote>('/remote/chat/rooms');
+      const platform = await remote.getMemberOfPerson(creator, room, sender);
+      if (!platform) return;
+      const local = await rooms.getMemberOfPerson(creator, room, sender);
+      const platformFlag = platform.isShowNick ? 'true' : 'false';
+      if (local && local.nickName === platform.nickName && local.isShowNick === platformFlag) return;
+      await rooms.removeMember(room, sender, { isOnlySaveLocal: true });
+      await rooms.addMember(platform.toLocal(this.principal.person ?? null), { isOnlySaveLocal: true });
+    } catch (e) {
+      console.warn(`成员信息未能更新:${sender}@${room}，原因:${errorText(e)}`);
+    }
+  }
+
+  private async addCreator(room: string, creator: string): Promise<void> {
+    const person = await this.service<IPersonService>('/tamsu/persons').getPerson(creator);
+    await this.service<IChatRoomService>('/chat/rooms').addMember(
+      this.member(room, creator, person?.nickName ?? null, null, 'person'),
+      { isOnlySaveLocal: true },
+    );
+    this.roomEvents.emit({ kind: 'reload' });
+  }
+
+  private arrived(m: {
+    msgid: string;
+    sender: string;
+    room: string;
+    type: string;
+    content: string;
+    ctime: number;
+  }): ChatMessage {
+    return new ChatMessage({
+      id: m.msgid,
+      sender: m.sender,
+      room: m.room,
+      contentType: m.type,
+      content: m.content,
+      state: ChatMessageState.arrived,
+      ctime: m.ctime,
+      atime: Date.now(),
+      rtime: null,
+      dtime: null,
+      sandbox: this.principal.person ?? null,
+    });
+  }
+
+  /** Stores an arrived message locally, announces it, and moves its room to the top. */
+  private async store(sender: string, message: ChatMessage): Promise<void> {
+    const rooms = this.service<IChatRoomService>('/chat/rooms');
+    const messages = this.service<IP2PMessageService>('/chat/p2p/messages');
+    await messages.addMessage(sender, message, { isOnlySaveLocal: true });
+    try {
+      this.notify.emit({ action: ARRIVE_PUSH_MESSAGE, message });
+    } catch (e) {
+      console.error(`流已关闭:${errorText(e)}`);
+    }
+    const room = message.room as string;
+    await rooms.updateRoomUtime(room);
+    this.roomEvents.emit({ kind: 'top', room });
+  }
+
+  // Media: downloaded first, stored when the download has ended.
+
+  private async download(
+    kind: MediaKind,
+    m: { msgid: string; sender: string; room: string; content: string; ctime: number },
+  ): Promise<void> {
+    const media = mediaContentOf(m.content);
+    if (!media) {
+      console.warn(`媒体消息没有文件地址，被丢弃:${m.msgid}`);
+      return;
+    }
+    const person = this.principal.person ?? '';
+    const key = `${person}\n${m.msgid}`;
+    if (this.downloading.has(key)) return;
+    const ext = plainExt(media.path);
+    const localFile = `${FILE_ROOTS[0]}/${MEDIA_FOLDERS[kind]}/${newMd5Id()}${ext ? `.${ext}` : ''}`;
+    const url = callbackUrl(`${MEDIA_DOWNLOAD_PATH}${pathSegment(m.msgid)}/${kind}.download`, [
+      ['msgid', m.msgid],
+      ['sender', m.sender],
+      ['room', m.room],
+      ['contentType', kind],
+      ['content', m.content],
+      ['ctime', m.ctime],
+      ['person', person],
+    ]);
+    this.downloading.add(key);
+    try {
+      const tasks = this.service<IRemotePorts>('@.remote.ports').portTask;
+      await tasks.addDownloadTask(withToken(this.scene, media.path), localFile, { callbackUrl: url });
+    } catch (e) {
+      this.downloading.delete(key);
+      console.error(`下载未能开始:${errorText(e)}`);
+      await this.storeDownloaded(m.msgid, m.sender, m.room, kind, m.content, m.ctime, null);
+    }
+  }
+
+  private async onDownload(frame: Frame): Promise<void> {
+    switch (frame.head('sub-command')) {
+      case 'receiveProgress': {
+        const count = Number(frame.head('count'));
+        const total = Number(frame.head('total'));
+        const bar = this.scene.getService<ProgressTaskBar>('@.prop.taskbar.progress');
+        if (Number.isFinite(count) && total > 0) bar?.update(count / total);
+        return;
+      }
+      case 'done':
+        return this.downloadEnded(frame, frame.head('localFile'));
+      case 'error':
+        console.error('下载失败');
+        // The message keeps its remote file, which the bubble fetches itself.
+        return this.downloadEnded(frame, null);
+      default:
+        return;
+    }
+  }
+
+  private async downloadEnded(frame: Frame, localFile: string | null): Promise<void> {
+    const msgid = frame.parameter('msgid');
+    const sender = frame.parameter('sender');
+    const room = frame.parameter('room');
+    const kind = frame.parameter('contentType') ?? '';
+    const content = frame.parameter('content') ?? '';
+    const person = frame.parameter('person');
+    if (!msgid || !sender || !room || !isMediaKind(kind)) return;
+    this.downloading.delete(`${person ?? ''}\n${msgid}`);
+    if (person && person !== this.principal.person) {
+      console.warn(`下载完成时账号已切换，消息未保存:${msgid}`);
+      return;
+    }
+    const ctime = ctimeOf(frame.parameter('ctime'));
+    await this.storeDownloaded(msgid, sender, room, kind, content, ctime, localFile || null);
+  }
+
+  private async storeDownloaded(
+    msgid: string,
+    sender: string,
+    room: string,
+    kind: MediaKind,
+    content: string,
+    ctime: number,
+    localFile: string | null,
+  ): Promise<void> {
+    const messages = this.service<IP2PMessageService>('/chat/p2p/messages');
+    if (await messages.existsMessage(msgid)) return;
+    const map = jsonObjectOf(content) ?? {};
+    const stored = localFile ? JSON.stringify({ ...map, path: localFile }) : content;
+    await this.store(sender, this.arrived({ msgid, sender, room, type: kind, content: stored, ctime }));
+  }
+
+  // Payments: stored whoever sent them, each kind in a room of its own.
+
+  /** The payment room, made on its first payment: kept locally when the platform knows it. */
+  private async paymentRoom(type: PaymentType, room: string, ctime: number): Promise<void> {
+    const rooms = this.service<IChatRoomService>('/chat/rooms');
+    if (await rooms.get(room)) return;
+    const me = this.principal.person ?? null;
+    const reader = this.scene.getService<string>('@.prop.fs.reader') ?? '';
+    const { title, picture } = PAYMENT_ROOMS[type];
+    const row = ChatRoom.made({
+      id: room,
+      title,
+      leading: `${reader.replace(/\/+$/, '')}${picture}`,
+      creator: me,
+      ctime,
+      sandbox: me,
+    });
+    const known = await rooms.fetchRoom(me ?? '', room);
+    try {
+      await rooms.addRoom(row, { isOnlySaveLocal: known !== null });
+    } catch (e) {
+      console.error(errorText(e));
+    }
+    this.roomEvents.emit({ kind: 'reload' });
+  }
+
+  private async addMemberQuietly(member: RoomMember): Promise<void> {
+    try {
+      await this.service<IChatRoomService>('/chat/rooms').addMember(member, { isOnlySaveLocal: true });
+    } catch (e) {
+      console.error(errorText(e));
+    }
+  }
+
+  private member(
+    room: string,
+    person: string,
+    nickName: string | null,
+    leading: string | null,
+    type: string,
+  ) {
+    return new RoomMember({
+      room,
+      person,
+      nickName,
+      isShowNick: 'false',
+      leading,
+      type,
+      atime: Date.now(),
+      sandbox: this.principal.person ?? null,
+    });
+  }
+
+  private async arriveAbsorbMessage(frame: Frame, content: string): Promise<void> {
+    const room = frame.parameter('room');
+    const msgid = frame.parameter('msgid');
+    if (!room || !msgid) return;
+    const messages = this.service<IP2PMessageService>('/chat/p2p/messages');
+    if (await messages.existsMessage(msgid)) return;
+    const record = jsonObjectOf(content);
+    if (!record) throw new TypeError('招财猫消息不是JSON对象');
+    if (typeof record.note !== 'string') return;
+    const note = jsonObjectOf(record.note);
+    if (!note) throw new TypeError('招财猫消息的备注不是JSON对象');
+    const outTradeSn = typeof note.outTradeSn === 'string' ? note.outTradeSn : null;
+    if (!outTradeSn) return;
+    const info = await this.service<RobotRemote>('/remote/robot').getRecipientsRecordInfo(outTradeSn);
+    if (!info) return;
+    const ctime = ctimeOf(frame.parameter('ctime'));
+    await this.paymentRoom('/pay/absorbs', room, ctime);
+
+    const text = JSON.stringify({
+      sn: record.sn ?? null,
+      amount: record.realAmount ?? null,
+      ctime: record.ctime ?? null,
+      title: record.sourceTitle ?? null,
+      encourageCode: note.encourageCode ?? null,
+      encourageCause: note.encourageCause ?? null,
+      recordInfo: JSON.stringify(RecipientsRecordInfo.toMap(info)),
+    });
+    let sender = info.person ?? '';
+    if (info.order === 0) {
+      sender = info.bankid ?? '';
+      const rooms = this.service<IChatRoomService>('/chat/rooms');
+      if (sender && !(await rooms.existsMember(room, sender))) {
+        const bank = await this.service<IDuVevaRemote>('/remote/duveva').getDaraBank(sender);
+        if (bank) await this.addMemberQuietly(this.member(room, sender, bank.title, bank.icon, 'duveva'));
+        else console.error(`银行不存在:${sender}`);
+      }
+    }
+    await this.store(
+      sender,
+      this.arrived({ msgid, sender, room, type: '/pay/absorbs', content: text, ctime }),
+    );
+  }
+
+  private async arriveTrialMessage(frame: Frame, content: string): Promise<void> {
+    const room = frame.parameter('room');
+    const msgid = frame.parameter('msgid');
+    const sender = frame.head('sender-person');
+    if (!room || !msgid || !sender) return;
+    const messages = this.service<IP2PMessageService>('/chat/p2p/messages');
+    if (await messages.existsMessage(msgid)) return;
+    const record = jsonObjectOf(content);
+    if (!record) throw new TypeError('体验金消息不是JSON对象');
+    DepositTrialOR.parse(record);
+    const ctime = ctimeOf(frame.parameter('ctime'));
+    await this.paymentRoom('/pay/trials', room, ctime);
+    const rooms = this.service<IChatRoomService>('/chat/rooms');
+    if (!(await rooms.existsMember(room, sender))) {
+      const person = await this.service<IPersonService>('/tamsu/persons').fetchPerson(sender);
+      if (person) {
+        await this.addMemberQuietly(this.member(room, sender, person.nickName, person.avatar, 'person'));
+        this.roomEvents.emit({ kind: 'reload' });
+      } else {
+        console.error(`发送者不存在:${sender}`);
+      }
+    }
+    await this.store(sender, this.arrived({ msgid, sender, room, type: '/pay/trials', content, ctime }));
+  }
+}
+
+/** The portal's intake, started for the signed-in person. */
+export function chatIntakeOf(site: IServiceProvider): ChatIntake | undefined {
+  const intake = site.getService<ChatIntake>(CHAT_INTAKE_SERVICE);
+  intake?.start();
+  return intake;
+}

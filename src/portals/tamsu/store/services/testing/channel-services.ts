@@ -1,0 +1,175 @@
+// A consumer-portal scene for the netflow service suites: a real database in memory, the real
+// channel and person clients over recording ports (or over HTTP to the stand-in), the person
+// service with its cache, the channel cache, app files in a temporary folder, and one principal
+// whose account the tests switch.
+import type { AxiosInstance } from 'axios';
+import { createHttpClient } from '../../../../../framework/http-client';
+import type { IRemotePorts } from '../../../../../framework/remote-ports-types';
+import type { IServiceProvider } from '../../../../../framework/service-provider';
+import { RecordingRemotePorts } from '../../../../../framework/testing/recording-ports';
+import { tempFiles } from '../../../../../framework/testing/remote-ports';
+import type { NodeFileStore } from '../../../../../platform/file-store-node';
+import { ChannelCache } from '../../../../../system/local/cache/channel-cache';
+import { PersonCache } from '../../../../../system/local/cache/person-cache';
+import type { AppDatabase } from '../../../../../system/local/database/app-database';
+import { channelTable } from '../../../../../system/local/entities/channel';
+import { channelMessageTable } from '../../../../../system/local/entities/channel-message';
+import { personTable } from '../../../../../system/local/entities/person';
+import { PersonService } from '../../../../../system/local/persons';
+import { entity, openTestDatabase } from '../../../../../system/local/testing/database';
+import { PersonRemote } from '../../../../../system/remote/person-remote';
+import { ChannelRemote } from '../../remotes/channel-remote';
+import type { ChannelCommentService } from '../channel-comment-service';
+import type { ChannelLikeService } from '../channel-like-service';
+import type { ChannelMediaService } from '../channel-media-service';
+import type { ChannelMessageService } from '../channel-message-service';
+import type { ChannelService } from '../channel-service';
+import { NETFLOW_SERVICE_NAMES, netflowServices } from '../channel-services';
+import type { InsiteMessageService } from '../insite-message-service';
+import type { ChannelPinService } from '../pin-service';
+import { ALICE, BOB, type MutablePrincipal, newPrincipal, TEST_PROPERTIES } from './geo-services';
+
+export { ALICE, BOB };
+
+export interface NetflowScene {
+  db: AppDatabase;
+  site: IServiceProvider;
+  services: Map<string, unknown>;
+  principal: MutablePrincipal;
+  /** The recording ports, when the test gave none of its own. */
+  recorded: RecordingRemotePorts;
+  files: NodeFileStore;
+  channels: ChannelService;
+  insite: InsiteMessageService;
+  pins: ChannelPinService;
+  messages: ChannelMessageService;
+  medias: ChannelMediaService;
+  likes: ChannelLikeService;
+  comments: ChannelCommentService;
+  channelCache: ChannelCache;
+  /** Makes another account current, with its own token. */
+  signIn(person: string | undefined): void;
+  /** Commands called at once so far, in order. */
+  sent(): string[];
+  /** Commands and transfers queued as port tasks so far, in order. */
+  queued(): string[];
+  dispose(): void;
+}
+
+export interface NetflowSceneOptions {
+  /** Ports of the test's own (the stand-in's); recording ports otherwise. */
+  ports?: IRemotePorts;
+  properties?: Map<string, unknown>;
+  principal?: MutablePrincipal;
+  /** The HTTP client of the person service; by default the platform knows these persons only. */
+  http?: AxiosInstance;
+  platformPersons?: Record<string, { nickName: string }>;
+}
+
+let stores = 0;
+
+/** A person service's HTTP client that answers "findPerson" from a table. */
+function personsHttp(known: Record<string, { nickName: string }>): AxiosInstance {
+  const request = async (config: { params?: Record<string, string> }) => {
+    const official = config.params?.person ?? '';
+    const found = known[official];
+    const dataText = found
+      ? JSON.stringify({ person: official, accountCode: official, nickName: found.nickName })
+      : '';
+    return { status: 200, data: { status: 200, message: 'ok', dataText } };
+  };
+  return { request } as unknown as AxiosInstance;
+}
+
+export async function netflowScene(options: NetflowSceneOptions = {}): Promise<NetflowScene> {
+  const db = await openTestDatabase();
+  const principal = options.principal ?? newPrincipal();
+  const ports = options.ports ?? new RecordingRemotePorts({ principal });
+  const properties = options.properties ?? TEST_PROPERTIES;
+  const temp = tempFiles();
+  const documentsDir = `/documents-netflow-${process.pid}-${++stores}`;
+  const personCache = new PersonCache({ documentsDir });
+  const channelCache = new ChannelCache({ documentsDir });
+  const clients: [string, { builder(site: IServiceProvider): unknown }][] = [
+    ['/remote/channels', new ChannelRemote()],
+    ['/remote/persons', new PersonRemote()],
+    ['/cache/persons', personCache],
+    ['/cache/channels', channelCache],
+    ['/tamsu/persons', new PersonService({ files: temp.files })],
+  ];
+  const built = netflowServices();
+  const services = new Map<string, unknown>([
+    ['@.db', db],
+    ['@.principal', principal],
+    ['@.remote.ports', ports],
+    ['@.files', temp.files],
+    [
+      '@.http',
+      options.http ?? (options.ports ? createHttpClient(5_000) : personsHttp(options.platformPersons ?? {})),
+    ],
+    ...clients,
+    ...built,
+  ]);
+  const site: IServiceProvider = {
+    getService: <T>(name: string) =>
+      (name.startsWith('@.prop.') ? properties.get(name) : services.get(name)) as T,
+  };
+  for (const [, client] of clients) await client.builder(site);
+  for (const [, service] of built) await service.builder(site);
+  const n = NETFLOW_SERVICE_NAMES;
+  const service = <T>(name: string) => built.find(([key]) => key === name)![1] as T;
+  const recorded = ports as RecordingRemotePorts;
+  return {
+    db,
+    site,
+    services,
+    principal,
+    recorded,
+    files: temp.files,
+    channels: service(n.channels),
+    insite: service(n.insite),
+    pins: service(n.pins),
+    messages: service(n.messages),
+    medias: service(n.medias),
+    likes: service(n.likes),
+    comments: service(n.comments),
+    channelCache,
+    signIn(person) {
+      principal.person = person;
+      principal.accessToken = person ? `TOKEN-${person}` : undefined;
+    },
+    sent: () => recorded.calls.map((c) => c.restCommand ?? c.kind),
+    queued: () => recorded.portTask.tasks.map((t) => t.restCommand ?? t.name),
+    dispose: temp.dispose,
+  };
+}
+
+/** A channel row of the current account with every other field null. */
+export const channelRow = (id: string, sandbox: string, fields: Record<string, unknown> = {}) =>
+  entity(channelTable, { id, name: `管道${id}`, owner: sandbox, ctime: 1, utime: 1, sandbox, ...fields });
+
+/** A document row with every other field null. */
+export const documentRow = (id: string, sandbox: string, fields: Record<string, unknown> = {}) =>
+  entity(channelMessageTable, {
+    id,
+    onChannel: 'c1',
+    creator: BOB,
+    state: 'arrived',
+    ctime: 1,
+    atime: 1,
+    text: `文档${id}`,
+    sandbox,
+    ...fields,
+  });
+
+/** Makes a person known to the account, so that look-ups need no platform. */
+export async function knownPerson(scene: NetflowScene, official: string, nickName = official) {
+  await scene.db.upstreamPersonDAO.addPerson(
+    entity(personTable, {
+      official,
+      nickName,
+      avatar: `http://fs.test/avatars/${official}.png`,
+      sandbox: scene.principal.person ?? null,
+    }),
+  );
+}

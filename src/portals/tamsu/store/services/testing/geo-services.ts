@@ -1,0 +1,135 @@
+// A consumer-portal scene for the geosphere service suites: a real database in memory, the real
+// remote clients over recording ports (or over HTTP to the stand-in), preferences in memory, and
+// one principal whose account the tests switch.
+import type { IPrincipal } from '../../../../../framework/principal';
+import type { IRemotePorts } from '../../../../../framework/remote-ports-types';
+import type { IServiceProvider } from '../../../../../framework/service-provider';
+import { DefaultSharedPreferences } from '../../../../../framework/shared-preferences';
+import {
+  fakePrincipal,
+  RecordingRemotePorts,
+  type Responder,
+} from '../../../../../framework/testing/recording-ports';
+import { MemoryKeyValueStore } from '../../../../../platform/key-value-store';
+import type { AppDatabase } from '../../../../../system/local/database/app-database';
+import { type GeoReceptor, geoReceptorTable } from '../../../../../system/local/entities/geo-receptor';
+import { entity, openTestDatabase } from '../../../../../system/local/testing/database';
+import { RobotRemote } from '../../../../shared/remotes/robot-remote';
+import { TEST_PROPERTIES } from '../../../../shared/remotes/testing/properties';
+import { GeoCategoryRemote } from '../../remotes/geo-category-remote';
+import { GeoReceptorRemote } from '../../remotes/geo-receptor-remote';
+import type { GeoCategoryLocal } from '../geo-category-service';
+import type { GeoReceptorCache } from '../geo-receptor-cache-service';
+import type { GeoReceptorService } from '../geo-receptor-service';
+import { GEOSPHERE_SERVICE_NAMES, geosphereServices } from '../geo-services';
+import type { GeosphereMediaService } from '../geosphere-media-service';
+import type { GeosphereMessageService } from '../geosphere-message-service';
+
+export const ALICE = 'p-alice';
+export const BOB = 'p-bob';
+
+export { TEST_PROPERTIES };
+/** A picture on the platform's file server. */
+export const FS_PICTURE = `${TEST_PROPERTIES.get('@.prop.fs.reader')}/app/geosphere/cafe.png`;
+
+export type MutablePrincipal = { -readonly [K in keyof IPrincipal]: IPrincipal[K] };
+
+export interface GeoServiceScene {
+  db: AppDatabase;
+  site: IServiceProvider;
+  services: Map<string, unknown>;
+  principal: MutablePrincipal;
+  /** The recording ports, when the test gave none of its own. */
+  recorded: RecordingRemotePorts;
+  receptors: GeoReceptorService;
+  cache: GeoReceptorCache;
+  categories: GeoCategoryLocal;
+  messages: GeosphereMessageService;
+  medias: GeosphereMediaService;
+  /** Makes another account current, with its own token. */
+  signIn(person: string | undefined): void;
+}
+
+export interface SceneOptions {
+  db?: AppDatabase;
+  /** Ports of the test's own (the stand-in's); recording ports otherwise. */
+  ports?: IRemotePorts;
+  /** What the recording ports answer, call by call. */
+  responder?: Responder;
+  properties?: Map<string, unknown>;
+  principal?: MutablePrincipal;
+  /** Names left out of the scene, to see what fails without them. */
+  without?: string[];
+  /** More services, by name. */
+  services?: Record<string, unknown>;
+}
+
+/** The scene, its services built in table order as the portal builds them. */
+export async function geoServiceScene(options: SceneOptions = {}): Promise<GeoServiceScene> {
+  const db = options.db ?? (await openTestDatabase());
+  const principal = options.principal ?? newPrincipal();
+  const ports = options.ports ?? new RecordingRemotePorts({ principal, responder: options.responder });
+  const properties = options.properties ?? TEST_PROPERTIES;
+  const preferences = await new DefaultSharedPreferences(() => new MemoryKeyValueStore()).init();
+  const built = geosphereServices();
+  const services = new Map<string, unknown>([
+    ['@.db', db],
+    ['@.principal', principal],
+    ['@.remote.ports', ports],
+    ['@.sharedPreferences', preferences],
+    ['/remote/geo/receptors', new GeoReceptorRemote()],
+    ['/remote/geo/categories', new GeoCategoryRemote()],
+    ['/remote/robot', new RobotRemote()],
+    ...built,
+    ...Object.entries(options.services ?? {}),
+  ]);
+  for (const name of options.without ?? []) services.delete(name);
+  const site: IServiceProvider = {
+    getService: <T>(name: string) =>
+      (name.startsWith('@.prop.') ? properties.get(name) : services.get(name)) as T,
+  };
+  for (const name of ['/remote/geo/receptors', '/remote/geo/categories', '/remote/robot']) {
+    (services.get(name) as { builder?(site: IServiceProvider): void } | undefined)?.builder?.(site);
+  }
+  for (const [, service] of built) await service.builder(site);
+  const n = GEOSPHERE_SERVICE_NAMES;
+  const service = <T>(name: string) => built.find(([key]) => key === name)![1] as T;
+  return {
+    db,
+    site,
+    services,
+    principal,
+    recorded: ports as RecordingRemotePorts,
+    receptors: service(n.receptors),
+    cache: service(n.receptorCache),
+    categories: service(n.categories),
+    messages: service(n.messages),
+    medias: service(n.medias),
+    signIn(person) {
+      principal.person = person;
+      principal.accessToken = person ? `TOKEN-${person}` : undefined;
+    },
+  };
+}
+
+export function newPrincipal(person = ALICE): MutablePrincipal {
+  return fakePrincipal({ person, accessToken: `TOKEN-${person}`, device: 'device-1' });
+}
+
+/** A receptor row with every field null but the ones given. */
+export function receptorRow(fields: Partial<GeoReceptor>): GeoReceptor {
+  return entity(geoReceptorTable, {
+    title: '天河咖啡馆',
+    channel: 'channel-cafe',
+    category: 'foods',
+    moveMode: 'unmoveable',
+    location: JSON.stringify({ latitude: 23.13, longitude: 113.27 }),
+    radius: 300.5,
+    uDistance: 10,
+    ctime: 1000,
+    utime: 1000,
+    foregroundMode: 'original',
+    backgroundMode: 'none',
+    ...fields,
+  });
+}
