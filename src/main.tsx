@@ -1,25 +1,34 @@
 import './platform/antd-render';
 import { createRoot } from 'react-dom/client';
+import { createAppCreator } from './app/application';
 import { platformRun } from './framework/platform-run';
 import { loadRuntimeConfig } from './framework/runtime-config';
 import { browserPlatform } from './platform/app-platform';
 import { acquireInstanceLock } from './platform/instance-lock';
-import { createAppCreator } from './system/application';
 import { AlreadyOpen, StartupFailure } from './system/startup-screens';
 
 const root = createRoot(document.getElementById('root')!);
 
+function fail(error: unknown): void {
+  console.error('启动失败', error);
+  root.render(<StartupFailure error={error} />);
+}
+
 async function main(): Promise<void> {
+  // The settings come over the network meanwhile; they are read only when this tab holds the app.
+  const config = loadRuntimeConfig();
+  config.catch(() => undefined);
   if (!(await acquireInstanceLock())) {
     root.render(<AlreadyOpen />);
     return;
   }
-  const config = await loadRuntimeConfig();
   const platform = browserPlatform();
-  await platformRun(createAppCreator({ config, platform }), { platform, root });
+  await platformRun(createAppCreator({ config: await config, platform }), {
+    platform,
+    root,
+    drawEarly: true,
+    onLoadFailure: fail,
+  });
 }
 
-main().catch((error) => {
-  console.error('启动失败', error);
-  root.render(<StartupFailure error={error} />);
-});
+main().catch(fail);

@@ -11,7 +11,7 @@ import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { System } from '../../src/framework/portal';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
 import { browserPlatform } from '../../src/platform/app-platform';
-import { createAppCreator } from '../../src/system/application';
+import { createAppCreator } from '../../src/app/application';
 import type { IPlatformLocalPrincipalManager } from '../../src/system/local/local-principals';
 
 export interface ShellAccount {

@@ -125,17 +125,38 @@ export interface PlatformRunOptions {
   /** The React root the app is drawn into. */
   root: Root;
   surface?: DefaultAppSurface;
+  /**
+   * Draws the entry page as soon as the system scene has its pages (`surface.start`); the rest of
+   * the load runs when a page waits for it (`whenLoaded`) or at the person's first input, so that
+   * a form is drawn and takes input before the database and the platform's services are loaded.
+   * Without it everything is loaded before anything is drawn.
+   */
+  drawEarly?: boolean;
+  /** Told when the rest of an early start failed: the app cannot go on. */
+  onLoadFailure?: (error: unknown) => void;
 }
 
-/** Prepares the toolkit, waits for `load` (any failure rejects, and nothing is drawn), then runs the root view. */
+/**
+ * Prepares the toolkit, waits for `load` (or, drawing early, `start`; any failure rejects, and
+ * nothing is drawn), then runs the root view, which is drawn again once the rest has loaded.
+ */
 export async function platformRun(creator: AppCreator, options: PlatformRunOptions): Promise<AppRoot> {
-  const { platform, root } = options;
+  const { platform, root, drawEarly } = options;
   const surface = options.surface ?? appSurface();
   if (platform.os === 'android') {
     await platform.prepareSystemUi().catch((e) => console.warn('状态栏样式未能设置', e));
   }
-  await surface.load(creator, platform);
+  if (drawEarly) await surface.start(creator, platform);
+  else await surface.load(creator, platform);
   const app = new AppRoot(surface);
+  surface.onLoaded((failure) => {
+    if (failure === undefined) app.rebuild();
+    else (options.onLoadFailure ?? ((e) => console.error('启动失败', e)))(failure);
+  });
+  if (drawEarly) {
+    const typed = () => void surface.loaded().catch(() => undefined);
+    document.addEventListener('input', typed, { capture: true, once: true });
+  }
   app.start();
   root.render(<PlatformApp root={app} />);
   return app;

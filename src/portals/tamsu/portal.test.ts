@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
+import { createAppCreator } from '../../app/application';
 import { DefaultAppSurface } from '../../framework/app-surface';
 import { Portal } from '../../framework/portal';
 import { testPlatform } from '../../framework/testing/platform';
-import { createAppCreator } from '../../system/application';
 import type { IPlatformLocalPrincipalManager } from '../../system/local/local-principals';
 import { DuvevaRemote } from '../shared/remotes/duveva-remote';
 import { IspRemote } from '../shared/remotes/isp-remote';

@@ -1,30 +1,33 @@
-// The application as one start-up record: title, first route, scenes, settings and device callbacks.
+// The composition root: the application as one start-up record (title, first route, the system
+// scene, the four portals, settings and device callbacks). The portals' code is loaded when a
+// portal is first needed; the database and the key pair when the load goes on past the first paint.
 import { AppCreator } from '../framework/app-creator';
-import { AppKeyPair } from '../framework/app-key-pair';
-import type { PortalBuilder } from '../framework/portal';
+import { LazyPortal, type PortalEntry } from '../framework/portal';
 import { DefaultLocalPrincipal } from '../framework/principal';
 import { type ProgressTaskBar, progressTaskBar } from '../framework/progress-task-bar';
 import { buildPropertyMap } from '../framework/property-map';
 import type { RuntimeConfig } from '../framework/runtime-config';
 import type { IServiceProvider } from '../framework/service-provider';
 import type { AppPlatform } from '../platform/app-platform';
-import { buildPortal as buildIspPortal } from '../portals/isp/portal';
-import { buildPortal as buildKestavonPortal } from '../portals/kestavon/portal';
-import { buildPortal as buildLandagentPortal } from '../portals/landagent/portal';
-import { TamsuPortal } from '../portals/tamsu/portal';
-import { externalServices } from './external-services';
-import { buildSystem } from './system-scene';
-import { type DeviceStatus, deviceStatus } from './window/device-status';
-import { buildTaskBar } from './window/task-bar';
-import { type TaskBarBuilder, Window } from './window/window';
+import { externalServices } from '../system/external-services';
+import { buildSystem } from '../system/system-scene';
+import { type DeviceStatus, deviceStatus } from '../system/window/device-status';
+import { buildTaskBar } from '../system/window/task-bar';
+import { type TaskBarBuilder, Window } from '../system/window/window';
 
-/** The portals, in the order their scenes are built. */
-export function buildPortals(_site: IServiceProvider): PortalBuilder[] {
+/** The portals, in the order their scenes are listed; each is loaded when first needed. */
+export function buildPortals(_site: IServiceProvider): PortalEntry[] {
   return [
-    buildKestavonPortal,
-    (site) => new TamsuPortal().buildPortal(site),
-    buildLandagentPortal,
-    buildIspPortal,
+    new LazyPortal('kestavon', () => import('../portals/kestavon/portal').then((m) => m.buildPortal)),
+    new LazyPortal('tamsu', () =>
+      import('../portals/tamsu/portal').then(
+        ({ TamsuPortal }) =>
+          (site) =>
+            new TamsuPortal().buildPortal(site),
+      ),
+    ),
+    new LazyPortal('landagent', () => import('../portals/landagent/portal').then((m) => m.buildPortal)),
+    new LazyPortal('isp', () => import('../portals/isp/portal').then((m) => m.buildPortal)),
   ];
 }
 
@@ -50,7 +53,10 @@ export function createAppCreator({
     buildPortals,
     buildServices: externalServices((name) => platform.openDatabase(name)),
     props: buildPropertyMap(config, taskbar),
-    appKeyPair: new AppKeyPair('system.orvel', config.appKey, config.appSecret),
+    loadAppKeyPair: async () => {
+      const { AppKeyPair } = await import('../framework/app-key-pair');
+      return new AppKeyPair('system.orvel', config.appKey, config.appSecret);
+    },
     localPrincipal: new DefaultLocalPrincipal(),
     appDecorator: (_context, child, site) => (
       <Window site={site} platform={platform} status={status} taskBar={taskBar}>
