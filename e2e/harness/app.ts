@@ -2,11 +2,11 @@
 // OPFS, the main window with its status bar), whose entry page restores the latest stored account:
 // makes it current, refreshes its token when due, brings the device online and opens its portal.
 import { createRoot } from 'react-dom/client';
+import { createAppCreator } from '../../src/app/application';
 import { DefaultAppSurface } from '../../src/framework/app-surface';
 import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
 import { browserPlatform } from '../../src/platform/app-platform';
-import { createAppCreator } from '../../src/app/application';
 import type { DefaultLocalPrincipalManager, PrincipalFields } from '../../src/system/local/local-principals';
 
 let manager: DefaultLocalPrincipalManager | undefined;
