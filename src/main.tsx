@@ -9,6 +9,13 @@ import { AlreadyOpen, StartupFailure } from './system/startup-screens';
 
 const root = createRoot(document.getElementById('root')!);
 
+/** "config.json" as index.html asked for it before this script came; asked now without it. */
+const servedConfig: typeof fetch = (url, init) => {
+  const early = (window as { qituConfig?: Promise<Response | undefined> }).qituConfig;
+  if (!early) return fetch(url, init);
+  return early.then((response) => response ?? Promise.reject(new Error('config.json 未能取得')));
+};
+
 function fail(error: unknown): void {
   console.error('启动失败', error);
   root.render(<StartupFailure error={error} />);
@@ -16,7 +23,7 @@ function fail(error: unknown): void {
 
 async function main(): Promise<void> {
   // The settings come over the network meanwhile; they are read only when this tab holds the app.
-  const config = loadRuntimeConfig();
+  const config = loadRuntimeConfig('config.json', servedConfig);
   config.catch(() => undefined);
   if (!(await acquireInstanceLock())) {
     root.render(<AlreadyOpen />);

@@ -37,24 +37,31 @@ export function buildFileOf(url: string, site: string, dir: string): string | un
   return path.relative(dir, file);
 }
 
-/** The requests of a cold load that began before the page's first input. */
-async function fetchedBeforeInput(
+/**
+ * The requests of a cold load made before the page's first `until` ("input", or "tap" for the bare
+ * page): the page tells of it through a binding, in order with the requests the bench sees.
+ */
+async function fetchedBefore(
   ctx: BenchContext,
   url: string,
   dir: string,
   interact: (page: Page) => Promise<void>,
+  until: 'input' | 'tap',
 ): Promise<Fetched> {
   const context = await phoneContext(ctx);
   try {
     const requests: Request[] = [];
+    let seen: number | undefined;
     context.on('request', (r) => requests.push(r));
     const page = await recordingPage(ctx, context);
+    await page.exposeFunction('startupSeen', (key: string) => {
+      if (key === until) seen ??= requests.length;
+    });
     await throttlePage(context, page, { log: ctx.log });
     await page.goto(url, { waitUntil: 'commit' });
     await interact(page);
-    const { input } = await readStartup(page);
-    const inputAt = (await page.evaluate(() => performance.timeOrigin)) + input;
-    const before = requests.filter((r) => r.timing().startTime <= inputAt);
+    if (seen === undefined) throw new Error(`${url}: no ${until} was seen`);
+    const before = requests.slice(0, seen);
     const files = before.map((r) => buildFileOf(r.url(), url, dir)).filter((f) => f !== undefined);
     return { files: [...new Set(files)], requests: before.length };
   } finally {
@@ -89,11 +96,11 @@ export const bundleFigure: Figure = {
     const sides = await measure(
       {
         app: async () => {
-          const fetched = await fetchedBeforeInput(ctx, `${site.base}/`, appDir, signInForm);
+          const fetched = await fetchedBefore(ctx, `${site.base}/`, appDir, signInForm, 'input');
           appFiles = fetched.files;
           return sample(fetched, appDir);
         },
-        bare: async () => sample(await fetchedBeforeInput(ctx, `${bareUrl}/`, bareDir, tapBare), bareDir),
+        bare: async () => sample(await fetchedBefore(ctx, `${bareUrl}/`, bareDir, tapBare, 'tap'), bareDir),
       },
       { warmup: 0, repeats: ctx.repeats(3) },
     );

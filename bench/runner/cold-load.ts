@@ -11,7 +11,8 @@ export const ACCOUNT_FIELD = '请填写公号/手机号/用户号/邮箱';
 export const STEP_TIMEOUT_MS = 60_000;
 
 /**
- * Records LCP candidates, the first input and tap, and the first frame in which `shown` (a
+ * Records LCP candidates, the first input and tap (telling `window.startupSeen` of each when the
+ * bench exposes it), and the first frame in which `shown` (a
  * selector whose element must hold no spinner) is on screen. Runs before the page's scripts.
  */
 export function recorder(shown = ''): string {
@@ -23,7 +24,10 @@ new PerformanceObserver((list) => {
 }).observe({ type: 'largest-contentful-paint', buffered: true });
 for (const [event, key] of [['input', 'input'], ['click', 'tap']]) {
   document.addEventListener(event, () => {
-    if (window.startup[key] < 0) window.startup[key] = performance.now();
+    if (window.startup[key] >= 0) return;
+    window.startup[key] = performance.now();
+    // Told in order with the page's requests, where the bench listens.
+    if (window.startupSeen) window.startupSeen(key);
   }, true);
 }
 const shown = ${JSON.stringify(shown)};

@@ -1,7 +1,6 @@
 // Start-up: prepare the toolkit, load the surface, then run the root view.
 import '../platform/antd-render';
 import './app.css';
-import { Toast } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Root } from 'react-dom/client';
 import type { AppPlatform } from '../platform/app-platform';
@@ -14,6 +13,7 @@ import { AppNavigatorObserver } from './navigator-observers';
 import { NavigatorView } from './navigator-view';
 import { type AppNotification, SwitchSceneNotification, SwitchThemeNotification } from './notifications';
 import { applyTheme } from './theme';
+import { showToast } from './toast';
 
 /** The root of the running app: its navigator, the scene observer and the rebuilds. */
 export class AppRoot {
@@ -59,7 +59,7 @@ export class AppRoot {
 
   private report(what: string, e: unknown): void {
     console.error(what, e);
-    Toast.show({ content: `${what}：${(e as Error)?.message ?? String(e)}` });
+    showToast({ content: `${what}：${(e as Error)?.message ?? String(e)}` });
   }
 
   rebuild(): void {
