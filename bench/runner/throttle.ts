@@ -3,8 +3,8 @@
 //
 // Chromium throttles the CPU of pages only: on a worker target `Emulation.setCPUThrottlingRate`
 // answers "Operation is only supported for pages, not workers". Each worker is slowed another way:
-// through its own DevTools session the bench pauses it (`Debugger.pause`) for three slices of
-// time after every slice it ran, so that it runs a quarter of the time, as the throttled page
+// through its own DevTools session the bench pauses it (`Debugger.pause`) three times as long as
+// it ran after every short slice, so that it runs a quarter of the time, as the throttled page
 // does. The network profile set on the page also holds for its workers' requests.
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
@@ -16,7 +16,7 @@ export const MOBILE_NETWORK = {
   uploadThroughput: 750_000 / 8,
 };
 /** How long a worker runs between two pauses. */
-const SLICE_MS = 10;
+const SLICE_MS = 4;
 
 export interface ThrottleOptions {
   cpu?: boolean;
@@ -77,14 +77,36 @@ class WorkerSession {
   }
 }
 
-/** Runs the worker one slice, pauses it `rate - 1` slices, and so on until it goes. */
+/**
+ * Lets the worker run a slice, then pauses it `rate - 1` times as long as it ran (the run measured
+ * from its resumption to its pause, at most two slices: an idle worker pauses at its next
+ * statement), and so on until it goes.
+ */
 async function dutyCycle(worker: WorkerSession, rate: number): Promise<void> {
   const later = (work: () => void, ms: number) =>
     setTimeout(() => {
       if (!worker.closed) work();
     }, ms);
-  worker.on('Debugger.paused', () => later(() => void worker.send('Debugger.resume'), (rate - 1) * SLICE_MS));
-  worker.on('Debugger.resumed', () => later(() => void worker.send('Debugger.pause'), SLICE_MS));
+  // A pause lasts from its taking effect until the resumption takes effect: the round trip of
+  // a resumption is taken off the time asked for.
+  let resumedAt = performance.now();
+  let resumeSent = 0;
+  let trip = 0;
+  worker.on('Debugger.paused', () => {
+    const ran = Math.min(performance.now() - resumedAt, 2 * SLICE_MS);
+    later(
+      () => {
+        resumeSent = performance.now();
+        void worker.send('Debugger.resume');
+      },
+      Math.max(0, (rate - 1) * ran - trip),
+    );
+  });
+  worker.on('Debugger.resumed', () => {
+    resumedAt = performance.now();
+    if (resumeSent > 0) trip = resumedAt - resumeSent;
+    later(() => void worker.send('Debugger.pause'), SLICE_MS);
+  });
   await worker.send('Debugger.enable');
   later(() => void worker.send('Debugger.pause'), SLICE_MS);
 }

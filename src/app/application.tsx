@@ -1,6 +1,8 @@
 // The composition root: the application as one start-up record (title, first route, the system
 // scene, the four portals, settings and device callbacks). The portals' code is loaded when a
 // portal is first needed; the database and the key pair when the load goes on past the first paint.
+
+import { lazy, Suspense } from 'react';
 import { AppCreator } from '../framework/app-creator';
 import { LazyPortal, type PortalEntry } from '../framework/portal';
 import { DefaultLocalPrincipal } from '../framework/principal';
@@ -12,8 +14,16 @@ import type { AppPlatform } from '../platform/app-platform';
 import { externalServices } from '../system/external-services';
 import { buildSystem } from '../system/system-scene';
 import { type DeviceStatus, deviceStatus } from '../system/window/device-status';
-import { buildTaskBar } from '../system/window/task-bar';
 import { type TaskBarBuilder, Window } from '../system/window/window';
+
+const TaskBar = lazy(() => import('../system/window/task-bar').then((m) => ({ default: m.TaskBar })));
+
+/** The task bar, whose code is loaded when the window first draws it (once the ports client is there). */
+const lazyTaskBar: TaskBarBuilder = (site, progress) => (
+  <Suspense fallback={null}>
+    <TaskBar site={site} progress={progress} />
+  </Suspense>
+);
 
 /** The portals, in the order their scenes are listed; each is loaded when first needed. */
 export function buildPortals(_site: IServiceProvider): PortalEntry[] {
@@ -44,7 +54,7 @@ export function createAppCreator({
   platform,
   status = deviceStatus(),
   taskbar = progressTaskBar(),
-  taskBar = buildTaskBar,
+  taskBar = lazyTaskBar,
 }: ApplicationOptions): AppCreator {
   return new AppCreator({
     title: '栖图',

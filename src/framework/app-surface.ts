@@ -88,7 +88,7 @@ export class DefaultAppSurface implements IAppSurface {
     // 10 to 12
     await this.buildExternalServices(creator.buildServices);
     await this.buildSystem(buildSystem);
-    await this.buildPortals(buildPortals, true);
+    await this.buildPortals(buildPortals(this.shared()), true);
     this.completion = Promise.resolve();
   }
 
@@ -113,11 +113,23 @@ export class DefaultAppSurface implements IAppSurface {
     const system = buildSystem(share);
     await this.buildSystemScene(system, false);
     this.rest = async () => {
+      // The code of the later steps and the database are fetched and opened side by side; the
+      // services are added and built in the order of a full load.
+      const portals = buildPortals(share);
+      for (const entry of portals) {
+        if (entry instanceof LazyPortal) {
+          entry.load().catch((e) => console.warn(`门户 ${entry.id} 的代码未能预先加载`, e));
+        }
+      }
+      const shared = settledLater(this.services(system.builderShareServices));
+      const external = settledLater(this.buildExternalServices(creator.buildServices));
       await this.deviceId(creator, platform);
       share.addServices(await this.platformServices(creator, platform));
-      await this.buildExternalServices(creator.buildServices);
-      await this.buildSharedServices(system.builderShareServices);
-      await this.buildPortals(buildPortals, false);
+      await external;
+      const services = await shared;
+      share.addServices(services);
+      await share.initServices(services);
+      await this.buildPortals(portals, false);
     };
   }
 
@@ -216,14 +228,6 @@ export class DefaultAppSurface implements IAppSurface {
     await this.buildSystemScene(buildSystem(this.shared()), true);
   }
 
-  /** Adds a builder's services to the shared container and builds them one by one. */
-  private async buildSharedServices(builder: ServicesBuilder | undefined): Promise<void> {
-    const share = this.shared();
-    const shared = await this.services(builder);
-    share.addServices(shared);
-    await share.initServices(shared);
-  }
-
   /** The system scene "/", with its shared services or (`withShared` false) without them. */
   private async buildSystemScene(system: System, withShared: boolean): Promise<void> {
     const share = this.shared();
@@ -248,16 +252,12 @@ export class DefaultAppSurface implements IAppSurface {
   }
 
   /** Builds the portals' scenes in order; a lazy portal's only when `all`, else its name is kept. */
-  private async buildPortals(buildPortals: (site: IServiceProvider) => PortalEntry[], all: boolean) {
-    for (const entry of buildPortals(this.shared())) {
+  private async buildPortals(portals: PortalEntry[], all: boolean) {
+    for (const entry of portals) {
       if (entry instanceof LazyPortal) {
         this.claim(entry.id);
         if (all) await this.buildScene(await entry.load(), entry.id);
-        else {
-          this.lazyScenes.set(entry.id, entry);
-          // Its code comes over the network meanwhile; its scene is built when it is first needed.
-          entry.load().catch((e) => console.warn(`门户 ${entry.id} 的代码未能预先加载`, e));
-        }
+        else this.lazyScenes.set(entry.id, entry);
       } else {
         await this.buildScene(entry);
       }
@@ -296,14 +296,16 @@ export class DefaultAppSurface implements IAppSurface {
 
   /** The scene of `name`, built first when it is a lazy portal's; nothing for a name never listed. */
   private async sceneOf(name: string): Promise<DefaultScene | undefined> {
+    // The portals are listed by the rest of a `start`: a switch before it waits for it.
+    if (!this.scenes.has(name) && !this.lazyScenes.has(name) && this.rest) await this.loaded();
     const built = this.scenes.get(name);
     if (built) return built;
     const lazy = this.lazyScenes.get(name);
     if (!lazy) return undefined;
     let building = this.building.get(name);
     if (!building) {
-      building = this.loaded()
-        .then(() => lazy.load())
+      building = lazy
+        .load()
         .then((builder) => this.buildScene(builder, name))
         .then(() => {
           this.lazyScenes.delete(name);
@@ -383,6 +385,12 @@ export class DefaultAppSurface implements IAppSurface {
     if (builder) return new AppRoute(settings, builder);
     return this.onGenerateRoute(settings) ?? this.onUnknownRoute(settings);
   }
+}
+
+/** `work`, whose failure is not reported as unhandled before the caller awaits it. */
+function settledLater<T>(work: Promise<T>): Promise<T> {
+  work.catch(() => undefined);
+  return work;
 }
 
 let instance: DefaultAppSurface | undefined;

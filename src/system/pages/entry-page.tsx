@@ -2,7 +2,7 @@
 // portal, or shows the sign-in form in place, or the sign-in and registration buttons. With no
 // account stored the buttons are drawn at once, before the database is open.
 import { Button } from 'antd-mobile';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import type { PageContext } from '../../framework/page-context';
 import { type IServiceProvider, requireService, whenLoaded } from '../../framework/service-provider';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
@@ -91,8 +91,10 @@ type Shown = { state: 0 | 1 | 3 } | { state: 2; failure?: string };
  * refreshes its token when due.
  */
 async function restore(site: IServiceProvider) {
+  const code = import('./entry-check');
+  code.catch(() => undefined);
   await whenLoaded(site);
-  const check = await import('./entry-check');
+  const check = await code;
   const manager = requireService<IPlatformLocalPrincipalManager>(site, '/local/principals');
   return { check, manager, outcome: await check.checkEntrypoint(manager) };
 }
@@ -102,8 +104,9 @@ export function EntryPoint({ context }: { context: PageContext }) {
   const [shown, setShown] = useState<Shown>({ state: nothingStored ? 1 : 0 });
   const [attempt, setAttempt] = useState(0);
 
+  // Before the first paint, so that the services start loading at once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: one check per attempt
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (nothingStored) {
       void storeAccountCount(context.sharedPreferences(), 0);
       return;
