@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 
@@ -14,9 +14,14 @@ function scriptsOf(page: Page): string[] {
   return scripts;
 }
 
-/** The source modules a built script was made of, from its source map, as "src/…" paths. */
+/**
+ * The source modules a built script was made of, from its source map, as "src/…" paths; none for
+ * the bundler's own runtime, which has no map.
+ */
 function modulesOf(script: string): string[] {
-  const map = JSON.parse(readFileSync(path.join(DIST, `${script}.map`), 'utf8')) as { sources: string[] };
+  const file = path.join(DIST, `${script}.map`);
+  if (!existsSync(file)) return [];
+  const map = JSON.parse(readFileSync(file, 'utf8')) as { sources: string[] };
   return map.sources.map((source) => source.replace(/^(\.\.\/)+/, ''));
 }
 
