@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import os from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
 // Browser tests run Debian's Chromium (or CHROMIUM_PATH); no test tool downloads a browser.
@@ -22,27 +23,21 @@ function findChromium(): string {
   );
 }
 
-export const SIM_PORT = Number(process.env.E2E_PORT ?? 7391);
+// Each worker runs a stand-in of its own (e2e/fixtures.ts) on the port E2E_PORT + its index, so
+// tests run in parallel and a test that counts calls sees only its own worker's calls.
+const WORKERS = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.floor(os.availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  // One stand-in with one request log serves every test: tests that count its calls run one at a time.
-  workers: Number(process.env.E2E_WORKERS ?? 1),
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${SIM_PORT}`,
     trace: 'retain-on-failure',
     launchOptions: { executablePath: findChromium() },
   },
   projects: [{ name: 'phone', use: { ...devices['Pixel 7'], browserName: 'chromium' } }],
-  webServer: {
-    command: `npx tsx sim/main.ts --test --quiet --port ${SIM_PORT} --reader-port ${SIM_PORT + 1} --uploader-port ${SIM_PORT + 2}`,
-    url: `http://127.0.0.1:${SIM_PORT}/config.json`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
 });

@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, networkQuiet, test } from './fixtures';
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
 
@@ -164,15 +165,20 @@ test('after signing out and reloading, the sign-in form shows and no account is 
   await open(page, '/users/list');
   await expect(top(page).getByTestId('users-nick-name')).toHaveText(a.nickName);
   await top(page).getByText('退出登录').click();
-  await expect(page.getByTestId('exists-account-panel')).toBeVisible();
+  // Signed out, the account holds no token: the form opens on the password panel.
+  await expect(page.getByTestId('password-panel')).toBeVisible();
 
   const sent = commandsOf(page);
   await page.reload();
   await page.waitForFunction(() => window.harnessReady === true);
   await page.evaluate(() => window.appHarness.start());
+  await expect(page.getByTestId('password-panel')).toBeVisible();
+  // The stored account is one step away: through the code panel's "用密码登录".
+  await page.getByRole('button', { name: '用短信验证码登录' }).click();
+  await page.getByRole('button', { name: '用密码登录' }).click();
   await expect(page.getByTestId('exists-account-panel')).toBeVisible();
   await expect(page.getByTestId('chosen-person')).toHaveText(a.person);
-  await page.waitForTimeout(500);
+  await networkQuiet(page);
   expect(await page.evaluate(() => window.appHarness.stack())).toEqual(['/public/entrypoint']);
   expect(await page.evaluate(() => window.appHarness.scene())).toBe('/');
   expect(

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the built app opens in a phone-sized viewport and shows its title', async ({ page }) => {
   await page.goto('/');

@@ -1,6 +1,7 @@
 // Two persons' phones for the chat browser tests: accounts of the stand-in, each signed in and
 // online in a browser context of its own, and the steps the tests share.
-import { type APIRequestContext, type Browser, devices, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, type Browser, devices, type Page } from '@playwright/test';
+import { expect } from './fixtures';
 
 export const top = (page: Page) => page.locator('section[data-top="true"]');
 
@@ -56,4 +57,58 @@ export async function sendTexts(page: Page, texts: string[]) {
       top(page).locator('[data-testid="bubble"][data-side="sent"]').getByText(text, { exact: true }),
     ).toBeVisible();
   }
+}
+
+async function tokenOf(request: APIRequestContext, who: Account): Promise<string> {
+  const reply = await request.post('/__sim/token', { data: { person: who.person } });
+  return ((await reply.json()) as { token: string }).token;
+}
+
+/** A ports call of the stand-in as that person makes it; answers the decoded `dataText`. */
+export async function ports(
+  request: APIRequestContext,
+  who: Account,
+  path: string,
+  command: string,
+  params: Record<string, string | number> = {},
+) {
+  const reply = await request.get(path, {
+    params,
+    headers: { 'Rest-Command': command, vqtoken: await tokenOf(request, who) },
+  });
+  const body = (await reply.json()) as { status: number; message: string; dataText: string };
+  expect(body.status, `${command}: ${body.message}`).toBeLessThan(400);
+  return body.dataText ? JSON.parse(body.dataText) : undefined;
+}
+
+export const ROOMS = '/link/chatroom/self.service';
+
+export const openTalk = async (page: Page, title: string) => {
+  await row(page, title).getByTestId('chatroom-title').click();
+  await expect(top(page).getByTestId('talk-page')).toBeVisible();
+};
+
+export async function openSettings(page: Page) {
+  await top(page).getByTestId('talk-settings').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/portlet/chat/room/settings');
+}
+
+/** Picks friends in the selector that the desklet's "+" opens, and comes back to the list. */
+export async function pickFriends(page: Page, persons: Account[]) {
+  await top(page).getByTestId('chat-rooms-add').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/contacts/friend/selector');
+  for (const who of persons) await top(page).locator(`[data-row="${who.person}"] .qitu-person-tile`).click();
+  await expect(top(page).locator('.qitu-done')).toHaveText(`完成(${persons.length})`);
+  await top(page).locator('.qitu-done').click();
+}
+
+/** A and B, new accounts each on a phone of their own, and A in a new talk with B. */
+export async function talkOfTwo(browser: Browser, request: APIRequestContext, names: [string, string]) {
+  const a = await newAccount(request, names[0]);
+  const b = await newAccount(request, names[1]);
+  const pageA = await phone(browser, a);
+  const pageB = await phone(browser, b);
+  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  await openTalk(pageA, b.nickName);
+  return { a, b, pageA, pageB };
 }

@@ -1,7 +1,7 @@
-import { expect } from '@playwright/test';
 import QRCode from 'qrcode';
 import { newAccount, phone, row, top } from './chat-fixtures';
-import { testWithFakeMedia, toneWav } from './widgets-fixtures';
+import { expect } from './fixtures';
+import { holdRecording, testWithFakeMedia, toneWav } from './widgets-fixtures';
 
 const test = testWithFakeMedia({ audio: { name: 'chat-tone.wav', bytes: toneWav() } });
 
@@ -30,8 +30,7 @@ test("a voice message and a picture from A play and show on B's side from B's ow
   const box = (await button.boundingBox())!;
   await pageA.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await pageA.mouse.down();
-  await expect(button).toHaveAttribute('data-recording', 'true');
-  await pageA.waitForTimeout(1500);
+  await holdRecording(pageA, 1500);
   await pageA.mouse.up();
   await expect(top(pageA).locator('[data-side="sent"] [data-testid="bubble-audio"]')).toHaveCount(1);
 

@@ -1,32 +1,23 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { type Account, calls, lastSeq, newAccount, phone, row, sendTexts, top } from './chat-fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  type Account,
+  calls,
+  lastSeq,
+  newAccount,
+  openSettings,
+  openTalk,
+  phone,
+  pickFriends,
+  ports,
+  ROOMS,
+  row,
+  sendTexts,
+  top,
+} from './chat-fixtures';
+import { expect, test } from './fixtures';
 
 // The chat roads across the pages: the talk opened from the list, its plus panel and transfer
 // page, its settings and member pages, with two or three persons each on a phone of their own.
-
-async function tokenOf(request: APIRequestContext, who: Account): Promise<string> {
-  const reply = await request.post('/__sim/token', { data: { person: who.person } });
-  return ((await reply.json()) as { token: string }).token;
-}
-
-/** A ports call of the stand-in as that person makes it; answers the decoded `dataText`. */
-async function ports(
-  request: APIRequestContext,
-  who: Account,
-  path: string,
-  command: string,
-  params: Record<string, string | number> = {},
-) {
-  const reply = await request.get(path, {
-    params,
-    headers: { 'Rest-Command': command, vqtoken: await tokenOf(request, who) },
-  });
-  const body = (await reply.json()) as { status: number; message: string; dataText: string };
-  expect(body.status, `${command}: ${body.message}`).toBeLessThan(400);
-  return body.dataText ? JSON.parse(body.dataText) : undefined;
-}
-
-const ROOMS = '/link/chatroom/self.service';
 
 async function change(request: APIRequestContext, who: Account): Promise<number> {
   const all = (await ports(request, who, '/wallet/balance.ports', 'getAllAccount')) as {
@@ -34,11 +25,6 @@ async function change(request: APIRequestContext, who: Account): Promise<number>
   };
   return all.balanceAccount.amount;
 }
-
-const openTalk = async (page: Page, title: string) => {
-  await row(page, title).getByTestId('chatroom-title').click();
-  await expect(top(page).getByTestId('talk-page')).toBeVisible();
-};
 
 test('A transfers 0.29 to B from the plus panel: both talks show the transfer and B has 29 cents more', async ({
   browser,
@@ -84,15 +70,6 @@ test('A transfers 0.29 to B from the plus panel: both talks show the transfer an
   await pageB.context().close();
 });
 
-/** Picks friends in the selector that the desklet's "+" opens, and comes back to the list. */
-async function pickFriends(page: Page, persons: Account[]) {
-  await top(page).getByTestId('chat-rooms-add').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/contacts/friend/selector');
-  for (const who of persons) await top(page).locator(`[data-row="${who.person}"] .qitu-person-tile`).click();
-  await expect(top(page).locator('.qitu-done')).toHaveText(`完成(${persons.length})`);
-  await top(page).locator('.qitu-done').click();
-}
-
 test('A starts a talk with a friend from the desklet\'s "+", again into the same room, and a group talk with two', async ({
   browser,
   request,
@@ -137,14 +114,14 @@ test('A starts a talk with a friend from the desklet\'s "+", again into the same
     (m) => m.query.room === groupRoom,
   );
   expect(groupAdds.map((m) => m.query.person).sort()).toEqual([b.person, c.person].sort());
-  // The platform keeps the creator on the room and the others as its members; the device all three.
+  // The platform and the device both list the creator among the members.
   const platformMembers = (await ports(request, a, ROOMS, 'pageRoomMembersOfPerson', {
     room: groupRoom,
     creator: a.person,
     limit: 20,
     offset: 0,
   })) as { person: string }[];
-  expect(platformMembers.map((m) => m.person).sort()).toEqual([b.person, c.person].sort());
+  expect(platformMembers.map((m) => m.person).sort()).toEqual([a.person, b.person, c.person].sort());
   expect(
     (
       (await ports(request, a, ROOMS, 'getRoomOfPerson', { room: groupRoom, person: a.person })) as {
@@ -170,11 +147,6 @@ const settingRow = (page: Page, title: string) =>
     .filter({ has: page.locator('.qitu-card-item-title > span').getByText(title, { exact: true }) });
 const cells = (page: Page) => top(page).locator('.qitu-member-cell');
 const back = (page: Page) => top(page).locator('.adm-nav-bar-back').click();
-
-async function openSettings(page: Page) {
-  await top(page).getByTestId('talk-settings').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/portlet/chat/room/settings');
-}
 
 /** Chooses persons on a member page opened from the settings, and comes back to them. */
 async function chooseMembers(page: Page, button: string, route: string, persons: Account[]) {
@@ -230,14 +202,14 @@ test("the talk's settings: B sees no creator rows; A adds and removes C, empties
   await expect(cells(pageA)).toHaveCount(3);
   await expect(top(pageA).locator(`.qitu-member-cell[data-person="${c.person}"]`)).toHaveCount(1);
   expect((await calls(request, 'addMember', since)).filter((m) => m.query.room === room)).toHaveLength(1);
-  expect(await platformMembers()).toEqual([b.person, c.person].sort());
+  expect(await platformMembers()).toEqual([a.person, b.person, c.person].sort());
 
   await chooseMembers(pageA, '移除成员', '/contacts/friend/removeMembers', [c]);
   await expect(cells(pageA)).toHaveCount(2);
   await expect(top(pageA).locator(`.qitu-member-cell[data-person="${c.person}"]`)).toHaveCount(0);
   const removed = (await calls(request, 'removeMember', since)).filter((m) => m.query.room === room);
   expect(removed.map((m) => m.query.person)).toEqual([c.person]);
-  expect(await platformMembers()).toEqual([b.person]);
+  expect(await platformMembers()).toEqual([a.person, b.person].sort());
 
   // Emptying the talk: back in it with no message, also when it is opened again.
   await top(pageA).getByRole('button', { name: '清空聊天记录' }).click();

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import QRCode from 'qrcode';
 import { newAccount, phone, row, top } from './chat-fixtures';
+import { expect, test } from './fixtures';
 
 test('a picture whose upload the closing app cut off still reaches B once the app is open again', async ({
   browser,

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { calls, lastSeq, newAccount, phone, row, rows, sendTexts, top } from './chat-fixtures';
+import { expect, test } from './fixtures';
 
 test("a talk opened with B reaches B's list at the top with its count and summary; repeats and echoes store nothing", async ({
   browser,
@@ -70,8 +71,10 @@ test("a talk opened with B reaches B's list at the top with its count and summar
 /** Pulls the message list down with a finger, from its top. */
 async function pullDown(page: Page) {
   const list = top(page).getByTestId('talk-messages');
-  // The page scrolls to the newest message a little after each arrival: past that, to the top.
-  await page.waitForTimeout(600);
+  // The page scrolls to the newest message a little after each arrival: once there, to the top.
+  await expect
+    .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+    .toBeLessThanOrEqual(1);
   await list.evaluate((el) => {
     el.scrollTop = 0;
   });
@@ -114,8 +117,11 @@ test('thirteen texts: B sees "[13条]", then the newest twelve, all of them afte
   await sendTexts(pageA, ['消息14', '消息15']);
   await expect(bubbles).toHaveCount(14);
   await expect(bubbles.last()).toHaveAttribute('data-state', 'readed');
-  await pullDown(pageB);
-  await expect(bubbles).toHaveCount(15);
+  // A scroll to the newest that lands after the pull spoils it: the pull is made again.
+  await expect(async () => {
+    await pullDown(pageB);
+    await expect(bubbles).toHaveCount(15, { timeout: 2_000 });
+  }).toPass();
   await expect(bubbles.getByTestId('bubble-text')).toHaveText(
     Array.from({ length: 15 }, (_, i) => `消息${i + 1}`),
   );

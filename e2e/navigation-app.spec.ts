@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the app starts on the entry page of the system scene, in its grey theme', async ({ page }) => {
   await page.goto('/');

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 async function openHarness(page: Page) {
   await page.goto('/__harness/');
@@ -53,8 +54,8 @@ test('an upload queued before a reload finishes after it, with begin, progress a
   const url = JSON.parse(after.at(-1)!.content)['/documents/e2e/photo.jpg'];
   expect(url).toContain('/app/e2e//');
   const fetched = await page.evaluate(
-    async (url) => (await (await fetch(url)).arrayBuffer()).byteLength,
-    url,
+    async ({ url, token }) => (await (await fetch(`${url}?accessToken=${token}`)).arrayBuffer()).byteLength,
+    { url, token },
   );
   expect(fetched).toBe(size);
   await expect.poll(() => page.evaluate(() => window.portTasks.storedCount())).toBe(0);

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
+import { expect, test } from './fixtures';
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
 
@@ -49,10 +50,14 @@ test('a new person registers with an avatar, lands on the sign-in page and signs
   expect(sent.headers['app-id']).toBe('tamsu.orvel');
   expect(sent.query).toMatchObject({ phone, nickName: '天空之城', signature: '' });
   expect(sent.query.avatar).toMatch(/\/avatars\/[0-9a-f-]+\.\w+$/);
-  const avatar = await request.get(sent.query.avatar);
+  const { token } = await (await request.post('/__sim/token', { data: { person: 'e2e-reader' } })).json();
+  const avatar = await request.get(sent.query.avatar, { params: { accessToken: token } });
   expect(avatar.ok()).toBe(true);
 
-  // The new account is offered; it signs in with its password.
+  // The new account holds no token yet: the password panel first, the account one step away.
+  await expect(top(page).getByTestId('password-panel')).toBeVisible();
+  await top(page).getByRole('button', { name: '用短信验证码登录' }).click();
+  await top(page).getByRole('button', { name: '用密码登录' }).click();
   await expect(top(page).getByTestId('chosen-person')).toHaveText(`${phone}@tamsu.orvel`);
   await top(page).getByPlaceholder('请填写密码').fill('城里的密码');
   await top(page).getByRole('button', { name: '登录', exact: true }).click();

@@ -1,4 +1,5 @@
-import { type APIRequestContext, type Browser, devices, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, type Browser, devices, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Two persons on two browser contexts: A created the room, B is its other member.
 
@@ -45,8 +46,8 @@ async function ports(
 
 const ROOMS = '/link/chatroom/self.service';
 
-async function enter(browser: Browser, baseURL: string | undefined, who: Who): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
+async function enter(browser: Browser, who: Who): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   await page.goto('/__harness/');
   await page.waitForFunction(() => window.harnessReady === true);
@@ -76,10 +77,7 @@ async function openSettings(page: Page, creator: string, room: string) {
 
 const back = (page: Page) => top(page).locator('.adm-nav-bar-back').click();
 
-test('the creator and a member of a room: rows, notices and a transfer', async ({
-  browser,
-  request,
-}, info) => {
+test('the creator and a member of a room: rows, notices and a transfer', async ({ browser, request }) => {
   const a = await newPerson(request, 'rs-a', '甲方');
   const b = await newPerson(request, 'rs-b', '乙方');
   const room = `room-${stamp()}`;
@@ -87,8 +85,8 @@ test('the creator and a member of a room: rows, notices and a transfer', async (
   for (const member of [a, b]) {
     await ports(request, a, ROOMS, 'addMember', { room, person: member.person, actor: 'user' });
   }
-  const pageA = await enter(browser, info.project.use.baseURL, a);
-  const pageB = await enter(browser, info.project.use.baseURL, b);
+  const pageA = await enter(browser, a);
+  const pageB = await enter(browser, b);
 
   // Both see the two members with the creator first; only A sees the rows that change the room.
   await openSettings(pageA, a.person, room);
@@ -182,7 +180,7 @@ test('the creator and a member of a room: rows, notices and a transfer', async (
 test('the creator renames the room, sets his nick name and empties the talk', async ({
   browser,
   request,
-}, info) => {
+}) => {
   const a = await newPerson(request, 'rs-c', '丙方');
   const b = await newPerson(request, 'rs-d', '丁方');
   const room = `room-${stamp()}`;
@@ -190,7 +188,7 @@ test('the creator renames the room, sets his nick name and empties the talk', as
   for (const member of [a, b]) {
     await ports(request, a, ROOMS, 'addMember', { room, person: member.person, actor: 'user' });
   }
-  const page = await enter(browser, info.project.use.baseURL, a);
+  const page = await enter(browser, a);
   await openSettings(page, a.person, room);
   await expect(hint(page, '名称')).toHaveText('未命名');
 
@@ -230,9 +228,9 @@ test('the creator renames the room, sets his nick name and empties the talk', as
 test("a bank member's licence view: its head, its licence and the two ways on", async ({
   browser,
   request,
-}, info) => {
+}) => {
   const a = await newPerson(request, 'rs-e', '戊方');
-  const page = await enter(browser, info.project.use.baseURL, a);
+  const page = await enter(browser, a);
   await page.evaluate(() =>
     window.harnessShell.open('/portlet/chat/room/view_licence', { bankid: 'duveva-440305' }),
   );

@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /** A new account of the stand-in with a password (and a phone when given). */
 async function newAccount(request: APIRequestContext, fields: Record<string, unknown> = {}) {
@@ -92,9 +93,8 @@ test('a token near its end is refreshed once per start; after a refused refresh 
   expect(await calls(request, 'refreshToken', since)).toHaveLength(1);
 
   since = await lastSeq(request);
-  await page.reload();
+  await page.reload({ waitUntil: 'networkidle' });
   await expect(page.getByTestId('exists-account-panel')).toBeVisible();
-  await page.waitForTimeout(500);
   expect(await calls(request, 'refreshToken', since)).toHaveLength(0);
 
   // Signing in again from the stored account works.

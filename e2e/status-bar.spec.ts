@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test("the app's status bar shows a dropped connection, its retry, and the connection again", async ({
   page,

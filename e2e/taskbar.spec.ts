@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 async function openHarness(page: Page) {
   await page.goto('/__harness/');
@@ -62,8 +63,8 @@ test('an uploaded channel medium draws the strip, hides it when done and sends i
   });
   expect(media.src).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${config.fsReaderPort}/app/`));
   const size = await page.evaluate(
-    async (url) => (await (await fetch(url)).arrayBuffer()).byteLength,
-    media.src,
+    async ({ url, token }) => (await (await fetch(`${url}?accessToken=${token}`)).arrayBuffer()).byteLength,
+    { url: media.src, token },
   );
   expect(size).toBe(512 * 1024);
 });

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 async function openViews(page: Page) {
   await page.goto('/__harness/');
@@ -126,6 +127,7 @@ test('a remote video tile copies the video once and plays it, back at its start 
 }) => {
   await openViews(page);
   const { token } = await (await request.post('/__sim/token', { data: { person: 'e2e-video' } })).json();
+  await page.evaluate((t) => window.harnessViews.signIn(t), token);
   const url = await page.evaluate((t) => window.harnessViews.uploadVideo(1.5, t), token);
   await page.evaluate((path) => window.harnessViews.show({ grid: [{ id: 'v', type: 'video', path }] }), url);
 

@@ -3,8 +3,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
+import { test as base, expect } from './fixtures';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -91,4 +92,18 @@ export async function openWidgets(page: Page): Promise<void> {
   await page.waitForFunction(() => window.harnessReady === true);
   await page.evaluate(() => window.harnessWidgets.start());
   await expect(top(page).getByText('扫一扫')).toBeVisible();
+}
+
+/**
+ * Holds a voice recording that the button shows as running: until the microphone is heard, then
+ * until the page's own clock has moved `ms` on from that moment (a take's length is the gesture's).
+ */
+export async function holdRecording(page: Page, ms: number): Promise<void> {
+  await expect(page.getByTestId('voice-button')).toHaveAttribute('data-recording', 'true');
+  await expect(page.getByTestId('voice-volume')).not.toHaveAttribute(
+    'data-picture',
+    'images/voice_volume_1.png',
+  );
+  const heard = await page.evaluate(() => performance.now());
+  await page.waitForFunction((until) => performance.now() >= until, heard + ms);
 }

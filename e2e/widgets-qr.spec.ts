@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect } from './fixtures';
 import { openWidgets, qrVideo, testWithFakeMedia, top } from './widgets-fixtures';
 
 // The fake camera shows the code of the harness's greeting action.

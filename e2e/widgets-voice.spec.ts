@@ -1,5 +1,6 @@
-import { expect, type Page } from '@playwright/test';
-import { openWidgets, testWithFakeMedia, toneWav, top } from './widgets-fixtures';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { holdRecording, openWidgets, testWithFakeMedia, toneWav, top } from './widgets-fixtures';
 
 const test = testWithFakeMedia({ audio: { name: 'tone.wav', bytes: toneWav() } });
 
@@ -21,7 +22,7 @@ async function record(page: Page, moveUp: number): Promise<Recorded> {
   await expect(page.getByTestId('voice-panel')).toBeVisible();
   await expect(button).toHaveAttribute('data-recording', 'true');
   await expect(top(page).getByTestId('voice-started')).not.toHaveText(before);
-  await page.waitForTimeout(1200);
+  await holdRecording(page, 1200);
   await page.mouse.move(x, y - moveUp, { steps: 5 });
   await expect(page.getByTestId('voice-hint')).toHaveText(
     moveUp > 100 ? '松开手指,取消发送' : '手指上滑,取消发送',

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import QRCode from 'qrcode';
+import { expect, test } from './fixtures';
 import { openWidgets, top } from './widgets-fixtures';
 
 const picture = async (text: string) => ({

@@ -1,10 +1,12 @@
 // The stand-in's file server: upload into a folder, read back (with "?accessToken="), delete.
+// Every file remembers who uploaded it: only that person overwrites or deletes it.
 import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LoggedRequest } from './http-common';
+import type { SimDb } from './state';
 import type { Tokens } from './tokens';
 
 /** Maps a public file path ("/app/chatroom//x.jpg") onto the files folder, refusing escapes. */
@@ -42,10 +44,70 @@ const MIME: Record<string, string> = {
 
 export interface FileServerOptions {
   filesDir: string;
+  db: SimDb;
   tokens: Tokens;
   readerBase: () => string;
   /** Test mode: the uploader takes "/__sim/upload-delay" to answer the next uploads late. */
   test?: boolean;
+}
+
+/** The token of a file-server request: "accessToken" in the query, else the cookie of that name. */
+function tokenOf(request: FastifyRequest, cookies: boolean): string | undefined {
+  const query = request.query as Record<string, string | undefined>;
+  if (query.accessToken) return query.accessToken;
+  if (!cookies) return undefined;
+  const cookie = /(?:^|;\s*)accessToken=([^;]*)/.exec(request.headers.cookie ?? '')?.[1];
+  if (!cookie) return undefined;
+  try {
+    return decodeURIComponent(cookie);
+  } catch {
+    return undefined;
+  }
+}
+
+function refuse(reply: FastifyReply, status: number, message: string): void {
+  reply.code(status).send({ status, message, dataText: '' });
+}
+
+/** Who uploaded each stored file, keyed by its place under the files folder. */
+class FileOwners {
+  constructor(
+    private readonly db: SimDb,
+    private readonly filesDir: string,
+  ) {}
+
+  private key(target: string): string {
+    return path.relative(this.filesDir, target).split(path.sep).join('/');
+  }
+
+  /** The uploader of the file at `target`; null for a file nobody is recorded for. */
+  async ownerOf(target: string): Promise<string | null | undefined> {
+    const row = this.db.prepare('SELECT owner FROM sim_files WHERE path = ?').get(this.key(target)) as
+      | { owner: string }
+      | undefined;
+    if (row) return row.owner;
+    const exists = await fs.stat(target).then(
+      () => true,
+      () => false,
+    );
+    return exists ? null : undefined;
+  }
+
+  /** Whether `person` may write or delete the file at `target`: it is absent, or his. */
+  async mayChange(target: string, person: string): Promise<boolean> {
+    const owner = await this.ownerOf(target);
+    return owner === undefined || owner === person;
+  }
+
+  claim(target: string, person: string): void {
+    this.db
+      .prepare('INSERT OR REPLACE INTO sim_files (path, owner, ctime) VALUES (?, ?, ?)')
+      .run(this.key(target), person, Date.now());
+  }
+
+  release(target: string): void {
+    this.db.prepare('DELETE FROM sim_files WHERE path = ?').run(this.key(target));
+  }
 }
 
 export async function uploaderRoutes(app: FastifyInstance, options: FileServerOptions): Promise<void> {
@@ -62,18 +124,19 @@ export async function uploaderRoutes(app: FastifyInstance, options: FileServerOp
     });
   }
 
+  const owners = new FileOwners(options.db, options.filesDir);
+
   app.post('/upload/uploader.service', async (request, reply) => {
     const query = request.query as Record<string, string>;
-    const cookieToken = /(?:^|;\s*)accessToken=([^;]*)/.exec(request.headers.cookie ?? '')?.[1];
-    const token = query.accessToken || (cookieToken ? decodeURIComponent(cookieToken) : undefined);
-    if (!options.tokens.resolve(token)) {
-      reply.code(401).send({ status: 401, message: '访问令牌无效', dataText: '' });
+    const caller = options.tokens.resolve(tokenOf(request, true));
+    if (!caller) {
+      refuse(reply, 401, '访问令牌无效');
       return;
     }
     const dir = query.dir ?? '/';
     const folder = storedPath(options.filesDir, `${dir}/x`);
     if (!folder) {
-      reply.code(400).send({ status: 400, message: `非法目录:${dir}`, dataText: '' });
+      refuse(reply, 400, `非法目录:${dir}`);
       return;
     }
     await fs.mkdir(path.dirname(folder), { recursive: true });
@@ -82,12 +145,18 @@ export async function uploaderRoutes(app: FastifyInstance, options: FileServerOp
     for await (const part of request.files()) {
       const name = safeName(part.filename);
       const target = path.join(path.dirname(folder), name);
+      if (!(await owners.mayChange(target, caller.person))) {
+        part.file.resume();
+        refuse(reply, 403, `不能覆盖他人上传的文件:${dir}/${name}`);
+        return;
+      }
       await pipeline(part.file, (await fs.open(target, 'w')).createWriteStream());
       if (part.file.truncated) {
         await fs.rm(target, { force: true });
-        reply.code(413).send({ status: 413, message: '文件太大', dataText: '' });
+        refuse(reply, 413, '文件太大');
         return;
       }
+      owners.claim(target, caller.person);
       const size = (await fs.stat(target)).size;
       logged.push({ field: part.fieldname, filename: part.filename, size });
       urls.push(`${options.readerBase()}${dir}/${name}`);
@@ -101,28 +170,46 @@ export async function uploaderRoutes(app: FastifyInstance, options: FileServerOp
     reply.send({ status: 200, message: 'ok', dataText: JSON.stringify(urls) });
   });
 
+  // Only the uploader deletes a file; deleting a file that is not there is done already.
   app.get('/del/file/', async (request, reply) => {
     const query = request.query as Record<string, string>;
-    let publicPath: string;
-    try {
-      publicPath = new URL(query.path ?? '', 'http://x').pathname;
-    } catch {
-      publicPath = '';
+    const caller = options.tokens.resolve(tokenOf(request, true));
+    if (!caller) {
+      refuse(reply, 401, '访问令牌无效');
+      return;
     }
-    const target = storedPath(options.filesDir, decodeURIComponent(publicPath));
+    const target = storedPath(options.filesDir, publicPathOf(query.path ?? ''));
     if (!target) {
-      reply.send({ status: 400, message: `非法路径:${query.path ?? ''}`, dataText: '' });
+      refuse(reply, 400, `非法路径:${query.path ?? ''}`);
+      return;
+    }
+    if (!(await owners.mayChange(target, caller.person))) {
+      refuse(reply, 403, '只有上传者可以删除文件');
       return;
     }
     await fs.rm(target, { force: true });
+    owners.release(target);
     reply.send({ status: 200, message: 'ok', dataText: '' });
   });
 }
 
+/** The path of a file url (or of a bare path), decoded; empty when it cannot be read. */
+function publicPathOf(url: string): string {
+  try {
+    return decodeURIComponent(new URL(url, 'http://x').pathname);
+  } catch {
+    return '';
+  }
+}
+
+/** The reader serves files to anyone signed in who puts his token on the url ("?accessToken="). */
 export function readerRoutes(app: FastifyInstance, options: FileServerOptions): void {
   app.get('/*', async (request, reply) => {
-    const pathname = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    const target = storedPath(options.filesDir, pathname);
+    if (!options.tokens.resolve(tokenOf(request, false))) {
+      refuse(reply, 401, '访问令牌无效');
+      return;
+    }
+    const target = storedPath(options.filesDir, publicPathOf(request.url));
     const stat = target ? await fs.stat(target).catch(() => undefined) : undefined;
     if (!target || !stat?.isFile()) {
       reply.code(404).send('not found');

@@ -1,15 +1,13 @@
 // What every listener of the stand-in shares: CORS, raw bodies, the request log.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { APP_HEADERS, REST_COMMAND, TOKEN_HEADER } from '../src/framework/wire';
 import { headerMap } from './ports';
 
 export const ALLOWED_HEADERS = [
-  'Rest-Command',
-  'rest-command',
-  'vqtoken',
-  'app-id',
-  'app-key',
-  'app-nonce',
-  'app-sign',
+  REST_COMMAND,
+  REST_COMMAND.toLowerCase(),
+  TOKEN_HEADER,
+  ...APP_HEADERS,
   'Content-Type',
 ];
 
@@ -67,7 +65,7 @@ export class RequestLog {
       url: request.url,
       query: Object.fromEntries(url.searchParams),
       headers,
-      command: headers['rest-command'],
+      command: headers[REST_COMMAND.toLowerCase()],
       at: Date.now(),
     };
     this.entries.push(entry);

@@ -12,6 +12,8 @@ const { values } = parseArgs({
     data: { type: 'string', default: process.env.SIM_DATA },
     'token-lifetime': { type: 'string', default: process.env.SIM_TOKEN_LIFETIME },
     quiet: { type: 'boolean', default: false },
+    // For a parent process that runs the stand-in: it ends when the parent closes its stdin (or dies).
+    'exit-on-stdin-close': { type: 'boolean', default: false },
   },
 });
 
@@ -49,10 +51,14 @@ console.log(
 );
 
 let closing = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (closing) return;
-    closing = true;
-    void sim.close().then(() => process.exit(0));
-  });
+const shutdown = () => {
+  if (closing) return;
+  closing = true;
+  void sim.close().then(() => process.exit(0));
+};
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, shutdown);
+if (values['exit-on-stdin-close']) {
+  process.stdin.on('end', shutdown);
+  process.stdin.on('close', shutdown);
+  process.stdin.resume();
 }

@@ -1,6 +1,6 @@
 // "ports" calls: routed by path and Rest-Command, answered with {status, message, dataText}.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { PortsEnvelope } from '../src/framework/wire';
+import { type PortsEnvelope, REST_COMMAND, TOKEN_HEADER } from '../src/framework/wire';
 
 export class PortsError extends Error {
   constructor(
@@ -70,6 +70,8 @@ export function decodeBody(raw: string, contentType: string | undefined): unknow
 export class PortsRouter {
   private readonly handlers = new Map<string, PortsHandler>();
   private readonly paths = new Set<string>();
+  /** While set, every ports call is answered 503, as a platform that is down would (tests). */
+  outage = false;
 
   constructor(private readonly app: FastifyInstance) {}
 
@@ -97,8 +99,12 @@ export class PortsRouter {
   }
 
   async dispatch(request: FastifyRequest, reply: FastifyReply, path: string): Promise<void> {
+    if (this.outage) {
+      reply.code(503).send('服务暂不可用');
+      return;
+    }
     const headers = headerMap(request);
-    const command = headers['rest-command'] ?? '';
+    const command = headers[REST_COMMAND.toLowerCase()] ?? '';
     const handler = this.handlers.get(`${path}#${command}`);
     if (!handler) {
       reply.send(unknownCommand(path, command));
@@ -119,7 +125,7 @@ export class PortsRouter {
       body: decodeBody(rawBody, headers['content-type']),
       rawBody,
       headers,
-      token: headers.vqtoken || undefined,
+      token: headers[TOKEN_HEADER] || undefined,
       request,
     };
     try {

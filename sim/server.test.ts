@@ -112,18 +112,31 @@ describe('ports calls', () => {
 });
 
 describe('file server', () => {
-  it('uploads into a folder, reads back with the "//" of a folder ending in "/", deletes', async () => {
-    const { token } = await (
-      await fetch(`${sim.urls.base}/__sim/token`, { method: 'POST', body: JSON.stringify({ person: 'p1' }) })
-    ).json();
+  const tokenOf = async (person: string): Promise<string> =>
+    (
+      await (
+        await fetch(`${sim.urls.base}/__sim/token`, { method: 'POST', body: JSON.stringify({ person }) })
+      ).json()
+    ).token;
+  const upload = (token: string | null, dir: string, files: [string, BlobPart][]) => {
     const form = new FormData();
-    form.append('files[]', new Blob(['hello']), 'a.txt');
-    form.append('files[]', new Blob([new Uint8Array([1, 2, 3])]), 'b.png');
+    for (const [name, content] of files) form.append('files[]', new Blob([content]), name);
+    const query = `${token === null ? '' : `accessToken=${token}&`}dir=${dir}`;
+    return fetch(`${sim.urls.uploader}/upload/uploader.service?${query}`, { method: 'POST', body: form });
+  };
+  const remove = (url: string, token: string | null) =>
+    fetch(
+      `${sim.urls.uploader}/del/file/?path=${encodeURIComponent(url)}&type=f${token === null ? '' : `&accessToken=${token}`}`,
+    );
+  const read = (url: string, token: string) => fetch(`${url}?accessToken=${token}`);
+
+  it('uploads into a folder, reads back with the "//" of a folder ending in "/", deletes', async () => {
+    const token = await tokenOf('p1');
     const dir = '/app/chatroom/';
-    const up = await fetch(`${sim.urls.uploader}/upload/uploader.service?accessToken=${token}&dir=${dir}`, {
-      method: 'POST',
-      body: form,
-    });
+    const up = await upload(token, dir, [
+      ['a.txt', 'hello'],
+      ['b.png', new Uint8Array([1, 2, 3])],
+    ]);
     expect(up.status).toBe(200);
     const urls = JSON.parse((await up.json()).dataText);
     expect(urls).toEqual([
@@ -131,26 +144,48 @@ describe('file server', () => {
       `${sim.urls.reader}/app/chatroom//b.png`,
     ]);
 
-    const read = await fetch(`${urls[0]}?accessToken=${token}`);
-    expect(await read.text()).toBe('hello');
-    expect(read.headers.get('content-length')).toBe('5');
-    const png = await fetch(urls[1]);
+    const text = await read(urls[0], token);
+    expect(await text.text()).toBe('hello');
+    expect(text.headers.get('content-length')).toBe('5');
+    const png = await read(urls[1], token);
     expect(png.headers.get('content-type')).toBe('image/png');
 
-    const del = await fetch(`${sim.urls.uploader}/del/file/?path=${encodeURIComponent(urls[0])}&type=f`);
-    expect((await del.json()).status).toBe(200);
-    expect((await fetch(urls[0])).status).toBe(404);
+    const del = await remove(urls[0], token);
+    expect([del.status, (await del.json()).status]).toEqual([200, 200]);
+    expect((await read(urls[0], token)).status).toBe(404);
   });
 
   it('refuses an upload without a live token and paths that leave the folder', async () => {
-    const form = new FormData();
-    form.append('files[]', new Blob(['x']), 'x.txt');
-    const up = await fetch(`${sim.urls.uploader}/upload/uploader.service?accessToken=bad&dir=/app`, {
-      method: 'POST',
-      body: form,
-    });
+    const up = await upload('bad', '/app', [['x.txt', 'x']]);
     expect(up.status).toBe(401);
-    expect((await fetch(`${sim.urls.reader}/..%2f..%2fsim.db`)).status).toBe(404);
+    const token = await tokenOf('p1');
+    expect((await fetch(`${sim.urls.reader}/..%2f..%2fsim.db?accessToken=${token}`)).status).toBe(404);
+    expect((await remove(`${sim.urls.reader}/..%2f..%2fsim.db`, token)).status).toBe(400);
+  });
+
+  it('lets only the uploader overwrite or delete a file, and reads only with a live token', async () => {
+    const [owner, other] = [await tokenOf('owner'), await tokenOf('other')];
+    const [url] = JSON.parse((await (await upload(owner, '/app/kept', [['k.txt', 'mine']])).json()).dataText);
+    const refusals: [string, () => Promise<Response>, number][] = [
+      ['an upload of the same name by another', () => upload(other, '/app/kept', [['k.txt', 'theirs']]), 403],
+      ['a delete without a token', () => remove(url, null), 401],
+      ['a delete with a dead token', () => remove(url, 'dead'), 401],
+      ["a delete of another's file", () => remove(url, other), 403],
+      ['a read without a token', () => fetch(url), 401],
+      ['a read with a dead token', () => read(url, 'dead'), 401],
+    ];
+    for (const [what, attempt, status] of refusals) {
+      const reply = await attempt();
+      expect([what, reply.status]).toEqual([what, status]);
+      expect([what, await (await read(url, other)).text()]).toEqual([what, 'mine']);
+    }
+    // The uploader may replace his own file, then delete it; another reads it meanwhile.
+    expect((await upload(owner, '/app/kept', [['k.txt', 'mine again']])).status).toBe(200);
+    expect(await (await read(url, other)).text()).toBe('mine again');
+    expect((await remove(url, owner)).status).toBe(200);
+    expect((await read(url, owner)).status).toBe(404);
+    // Once deleted, the name is free for anyone.
+    expect((await upload(other, '/app/kept', [['k.txt', 'theirs']])).status).toBe(200);
   });
 });
 

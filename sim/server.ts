@@ -7,7 +7,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { RuntimeConfigFile } from '../src/framework/wire';
+import { REST_COMMAND, type RuntimeConfigFile } from '../src/framework/wire';
 import { defaultOptions, type SimOptions } from './config';
 import { readerRoutes, uploaderRoutes } from './files';
 import { cors, logRequests, RequestLog, rawBodies } from './http-common';
@@ -158,6 +158,9 @@ export async function startSim(
     requests.clear();
   });
   sim.testRoute('GET', 'commands', () => ports.commands());
+  sim.testRoute('POST', 'outage', (body: { on?: unknown }) => {
+    ports.outage = body.on === true;
+  });
   sim.testRoute('GET', 'pushes', (_body, query) =>
     hub.recent
       .filter((p) => (!query.person || p.person === query.person) && p.seq > Number(query.since ?? 0))
@@ -208,7 +211,7 @@ export async function startSim(
     options.appDir && existsSync(path.join(options.appDir, 'index.html')) ? options.appDir : undefined;
   if (appDir) await serveBuiltApp(main, appDir);
   main.setNotFoundHandler((request, reply) => {
-    const command = request.headers['rest-command'];
+    const command = request.headers[REST_COMMAND.toLowerCase()];
     if (command !== undefined) {
       reply.send(unknownCommand(new URL(request.url, 'http://x').pathname, String(command)));
       return;
@@ -222,7 +225,7 @@ export async function startSim(
     reply.code(404).send({ status: 404, message: 'not found', dataText: '' });
   });
 
-  const fileOptions = { filesDir, tokens, readerBase: () => urls.reader, test: options.test };
+  const fileOptions = { filesDir, db, tokens, readerBase: () => urls.reader, test: options.test };
   rawBodies(uploader);
   await uploaderRoutes(uploader, fileOptions);
   readerRoutes(reader, fileOptions);

@@ -17,6 +17,7 @@ export function openState(dataDir: string): SimDb {
       token TEXT PRIMARY KEY, person TEXT NOT NULL, appid TEXT NOT NULL DEFAULT '',
       kind TEXT NOT NULL DEFAULT 'access', expires_at INTEGER NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS sim_files (path TEXT PRIMARY KEY, owner TEXT NOT NULL, ctime INTEGER NOT NULL);
   `);
   return db;
 }

@@ -1,5 +1,6 @@
-// The push figure in the page: a signed-in device (connection, message well, listener) and a bare
-// WebSocket, each recording when every chat frame arrived.
+// The push figure in the page: a signed-in device (connection, message well, listener), a bare
+// WebSocket on the same message node whose frames a worker stores in IndexedDB before they are
+// counted, and a bare WebSocket that only reads them; each records when every chat frame arrived.
 import { DefaultDeviceManager, type DeviceCallbacks } from '../../src/framework/device-manager';
 import { Frame } from '../../src/framework/frame';
 import { createHttpClient } from '../../src/framework/http-client';
@@ -9,7 +10,7 @@ import { loadRuntimeConfig } from '../../src/framework/runtime-config';
 import { fakePrincipal } from '../../src/framework/testing/recording-ports';
 import { CHAT_PATH, SENT_AT_HEAD, SEQ_HEAD } from '../workloads/chat-frame';
 
-export type PushSide = 'app' | 'bare';
+export type PushSide = 'app' | 'durable' | 'bare';
 
 export interface Arrivals {
   seqs: number[];
@@ -57,19 +58,29 @@ class Recorder {
   }
 }
 
-const recorders: Record<PushSide, Recorder> = { app: new Recorder(), bare: new Recorder() };
+const recorders: Record<PushSide, Recorder> = {
+  app: new Recorder(),
+  durable: new Recorder(),
+  bare: new Recorder(),
+};
 let manager: DefaultDeviceManager | undefined;
-let bare: WebSocket | undefined;
+const sockets: WebSocket[] = [];
+const writers: Worker[] = [];
 
-/** Signs the person in with a token from the stand-in and brings the device online. */
-async function startApp(person: string): Promise<void> {
-  const config = await loadRuntimeConfig('/config.json');
+async function tokenOf(person: string): Promise<string> {
   const issued = await fetch('/__sim/token', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ person }),
   }).then((r) => r.json() as Promise<{ token: string }>);
-  const principal = fakePrincipal({ person, uid: person, accountCode: person, accessToken: issued.token });
+  return issued.token;
+}
+
+/** Signs the person in with a token from the stand-in and brings the device online. */
+async function startApp(person: string): Promise<void> {
+  const config = await loadRuntimeConfig('/config.json');
+  const token = await tokenOf(person);
+  const principal = fakePrincipal({ person, uid: person, accountCode: person, accessToken: token });
   const pump = new DefaultPump();
   let online!: () => void;
   const isOnline = new Promise<void>((resolve) => {
@@ -89,26 +100,70 @@ async function startApp(person: string): Promise<void> {
   await isOnline;
 }
 
-/** Opens a plain socket whose frames are only read, nothing queued. */
-async function startBare(url: string): Promise<void> {
+async function openSocket(url: string, onFrame: (frame: Frame) => void): Promise<WebSocket> {
   const socket = new WebSocket(url);
   socket.binaryType = 'arraybuffer';
-  socket.onmessage = (event) => recorders.bare.take(Frame.load(event.data as ArrayBuffer));
+  socket.onmessage = (event) => onFrame(Frame.load(event.data as ArrayBuffer));
   await new Promise<void>((resolve, reject) => {
     socket.onopen = () => resolve();
     socket.onerror = () => reject(new Error(`cannot open ${url}`));
   });
-  bare = socket;
+  sockets.push(socket);
+  return socket;
+}
+
+/** Opens a plain socket whose frames are only read, nothing queued. */
+async function startBare(url: string): Promise<void> {
+  await openSocket(url, (frame) => recorders.bare.take(frame));
+}
+
+/**
+ * Logs a person in on the message node with a plain socket, and takes every chat frame as a
+ * durable queue must: a worker of the page adds the frames that come while it writes in one
+ * IndexedDB transaction, answers their numbers once it has committed (only then are they
+ * counted), and deletes them after in one more.
+ */
+async function startDurable(person: string): Promise<void> {
+  const waiting = new Map<number, Frame>();
+  let nextSeq = 0;
+  const writer = new Worker(new URL('./durable.worker.ts', import.meta.url), { type: 'module' });
+  writers.push(writer);
+  writer.postMessage({ open: `bench-durable-${person}` });
+  writer.onmessage = (event: MessageEvent<number[]>) => {
+    for (const seq of event.data) {
+      recorders.durable.take(waiting.get(seq)!);
+      waiting.delete(seq);
+    }
+  };
+  let online!: () => void;
+  const isOnline = new Promise<void>((resolve) => {
+    online = resolve;
+  });
+  const socket = await openSocket(`ws://${location.host}/websocket`, (frame) => {
+    if (frame.protocol === 'NET/1.0') {
+      if (frame.command === 'online') online();
+      return;
+    }
+    const seq = nextSeq++;
+    waiting.set(seq, frame);
+    writer.postMessage({ seqs: [seq], maps: [frame.toMap()] });
+  });
+  const login = new Frame('login / NET/1.0');
+  login.setHead('accessToken', await tokenOf(person));
+  socket.send(login.toBytes() as Uint8Array<ArrayBuffer>);
+  await isOnline;
 }
 
 async function close(): Promise<void> {
-  bare?.close();
+  for (const socket of sockets.splice(0)) socket.close();
+  for (const writer of writers.splice(0)) writer.terminate();
   await manager?.close();
 }
 
 export const pushPage = {
   startApp,
   startBare,
+  startDurable,
   reset: (side: PushSide) => recorders[side].reset(),
   wait: (side: PushSide, count: number, idleMs: number) => recorders[side].wait(count, idleMs),
   close,

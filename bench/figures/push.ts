@@ -1,13 +1,16 @@
 // Figure 4: chat frames pushed by the stand-in's message node to a signed-in page, through the
-// websocket, the connection, the message well's queue and a listener, against the same frames
-// sent by a bare websocket server on this machine to a bare WebSocket in the same page.
+// websocket, the connection, the message well's queue and a listener, against two baselines in
+// the same page: the same frames from the same node to a bare WebSocket that stores each in
+// IndexedDB before it counts it and deletes it after (what a queue that survives a crash cannot
+// do without), and the same frame bytes from a bare websocket server to a bare WebSocket that
+// only reads them.
 import type { AddressInfo } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
 import type { Frame } from '../../src/framework/frame';
 import type { Arrivals, PushSide } from '../browser/push-page';
 import { openBenchPage } from '../runner/browser';
 import type { Figure } from '../runner/context';
-import { measure, percentile, type Sample } from '../runner/measure';
+import { measure, percentile, type Sample, type Summary } from '../runner/measure';
 import type { Row } from '../runner/report';
 import { chatFrame, chatFrameMap, SENT_AT_HEAD, SEQ_HEAD } from '../workloads/chat-frame';
 
@@ -59,12 +62,14 @@ export function pushSample(firstSentAt: number, arrivals: Arrivals): Sample {
 export const pushFigure: Figure = {
   figure: '4',
   name: 'push',
-  title: 'push to a signed-in page against a bare websocket',
+  title: 'push to a signed-in page against bare pages that store or only read the frames',
   async run(ctx) {
     const site = await ctx.site();
     const page = await openBenchPage(ctx);
     const person = `p-bench-push-${Date.now()}`;
+    const durablePerson = `${person}-durable`;
     await page.evaluate((p) => window.bench.push.startApp(p), person);
+    await page.evaluate((p) => window.bench.push.startDurable(p), durablePerson);
 
     const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
     ctx.onCleanup(() => new Promise((resolve) => server.close(resolve)));
@@ -74,8 +79,8 @@ export const pushFigure: Figure = {
     await page.evaluate((url) => window.bench.push.startBare(url), `ws://127.0.0.1:${port}`);
     const bare = await connected;
 
-    const side = (name: PushSide, send: (frame: Frame) => void) => async () => {
-      const frames = framesFor(person);
+    const side = (name: PushSide, to: string, send: (frame: Frame) => void) => async () => {
+      const frames = framesFor(to);
       await page.evaluate((s) => window.bench.push.reset(s), name);
       const first = await sendAll(frames, send);
       const arrivals = await page.evaluate(([s, count, idle]) => window.bench.push.wait(s, count, idle), [
@@ -87,55 +92,58 @@ export const pushFigure: Figure = {
     };
     const sides = await measure(
       {
-        app: side('app', (frame) => site.sim.hub.push(person, frame)),
-        bare: side('bare', (frame) => bare.send(frame.toBytes(), { binary: true })),
+        app: side('app', person, (frame) => site.sim.hub.push(person, frame)),
+        durable: side('durable', durablePerson, (frame) => site.sim.hub.push(durablePerson, frame)),
+        bare: side('bare', person, (frame) => bare.send(frame.toBytes(), { binary: true })),
       },
-      { warmup: ctx.warmup(0), repeats: ctx.repeats(3), progress: (r) => ctx.log(`  push: round ${r}`) },
+      { warmup: ctx.warmup(1), repeats: ctx.repeats(5), progress: (r) => ctx.log(`  push: round ${r}`) },
     );
     await page.evaluate(() => window.bench.push.close());
-
-    const count = PUSH_COUNT.toLocaleString('en-US');
-    const lost = Math.max(...sides.app.lost.values);
-    const rows: Row[] = [
-      {
-        figure: '4',
-        measure: `push ${count} chat frames: throughput`,
-        unit: 'frames/s',
-        better: 'higher',
-        subject: sides.app.throughput,
-        baseline: sides.bare.throughput,
-      },
-      {
-        figure: '4',
-        measure: `push ${count} chat frames: median delay`,
-        unit: 'ms',
-        better: 'lower',
-        subject: sides.app.p50,
-        baseline: sides.bare.p50,
-      },
-      {
-        figure: '4',
-        measure: `push ${count} chat frames: 99th-percentile delay`,
-        unit: 'ms',
-        better: 'lower',
-        subject: sides.app.p99,
-        baseline: sides.bare.p99,
-      },
-      {
-        figure: '4',
-        measure: `push ${count} chat frames: lost (most in a run)`,
-        unit: 'frames',
-        better: 'lower',
-        subject: lost,
-        baseline: Math.max(...sides.bare.lost.values),
-        note:
-          lost === 0
-            ? undefined
-            : `LOST FRAMES: the app lost up to ${lost} of ${count} frames in a run; it must lose none`,
-      },
-    ];
-    const duplicates = Math.max(...sides.app.duplicates.values);
-    if (duplicates > 0) rows[3].note = `${rows[3].note ?? ''} ${duplicates} frames came twice`.trim();
-    return rows;
+    return pushRows(sides);
   },
 };
+
+const BASELINES = [
+  ['durable', 'IndexedDB page'],
+  ['bare', 'parse-only page'],
+] as const;
+
+/** The rows of the figure: each measure against each baseline, then frames lost and repeated. */
+export function pushRows(sides: Record<PushSide, Record<string, Summary>>): Row[] {
+  const count = PUSH_COUNT.toLocaleString('en-US');
+  const measures = [
+    ['throughput', 'throughput', 'frames/s', 'higher'],
+    ['p50', 'median delay', 'ms', 'lower'],
+    ['p99', '99th-percentile delay', 'ms', 'lower'],
+  ] as const;
+  const rows: Row[] = [];
+  for (const [side, against] of BASELINES) {
+    for (const [key, what, unit, better] of measures) {
+      rows.push({
+        figure: '4',
+        measure: `push ${count} frames: ${what} vs ${against}`,
+        unit,
+        better,
+        subject: sides.app[key],
+        baseline: sides[side][key],
+      });
+    }
+  }
+  const most = (side: PushSide, key: string) => Math.max(...sides[side][key].values);
+  const lost = most('app', 'lost');
+  const duplicates = most('app', 'duplicates');
+  const problems = [
+    lost > 0 ? `LOST FRAMES: the app lost up to ${lost} of ${count} frames in a run; it must lose none` : '',
+    duplicates > 0 ? `${duplicates} frames came twice` : '',
+  ].filter((text) => text !== '');
+  rows.push({
+    figure: '4',
+    measure: `push ${count} frames: lost (most in a run) vs IndexedDB page`,
+    unit: 'frames',
+    better: 'lower',
+    subject: lost,
+    baseline: most('durable', 'lost'),
+    note: problems.length > 0 ? problems.join('; ') : undefined,
+  });
+  return rows;
+}

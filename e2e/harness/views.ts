@@ -16,6 +16,7 @@ import { LogicPage } from '../../src/framework/page';
 import type { PageContext } from '../../src/framework/page-context';
 import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { System } from '../../src/framework/portal';
+import type { ILocalPrincipal } from '../../src/framework/principal';
 import { buildPropertyMap } from '../../src/framework/property-map';
 import type { IRemotePorts } from '../../src/framework/remote-ports-types';
 import { argb, ThemeStyle } from '../../src/framework/theme';
@@ -89,6 +90,34 @@ function Home({ context }: { context: PageContext }) {
 const files = new OpfsFileStore('harness-views');
 let running: AppRoot | undefined;
 
+/** The viewer signed in: the file server serves its files to a live token only. */
+let viewerToken: string | null = null;
+const VIEWER = 'e2e-viewer';
+const viewer: ILocalPrincipal = {
+  current: () => (viewerToken === null ? undefined : VIEWER),
+  get: (person) =>
+    person !== VIEWER || viewerToken === null
+      ? undefined
+      : {
+          person,
+          uid: null,
+          accountCode: VIEWER,
+          nickName: null,
+          appid: 'tamsu.orvel',
+          portal: null,
+          roles: null,
+          accessToken: viewerToken,
+          refreshToken: null,
+          ravatar: null,
+          lavatar: null,
+          signature: null,
+          ltime: null,
+          pubtime: null,
+          expiretime: null,
+          device: null,
+        },
+};
+
 async function start(): Promise<void> {
   if (running) return;
   const config = await (await fetch('/config.json')).json();
@@ -124,6 +153,7 @@ async function start(): Promise<void> {
     props: buildPropertyMap(config),
     buildSystem: system,
     buildPortals: () => [],
+    localPrincipal: viewer,
   });
   running = await platformRun(creator, {
     platform,
@@ -212,6 +242,10 @@ async function webm(seconds: number): Promise<Blob> {
 const views = {
   start,
   files,
+  /** Signs the viewer in with a stand-in token, so that file-server urls get it. */
+  signIn: (token: string) => {
+    viewerToken = token;
+  },
   show: (patch: Partial<typeof shown>) => change(patch),
   /** A PNG picture as base64, for the file chooser. */
   async pngBase64(width: number, height: number): Promise<string> {

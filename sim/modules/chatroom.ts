@@ -1,8 +1,10 @@
 // Chat rooms of the stand-in: rooms, members, notices, and the chat flow that pushes each sent
-// message to the other persons of its room on "/chat/room/message".
+// message to the other persons of its room on "/chat/room/message". A room's creator is one of its
+// members; only members read its members and notices.
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import { intParam, pageOf, param, required } from './common';
+import { WalletStore } from './wallet-store';
 
 export const CHATROOM_PATH = '/link/chatroom/self.service';
 export const CHAT_FLOW_PATH = '/flow/chat.service';
@@ -26,6 +28,10 @@ const schema = [
     msgid TEXT PRIMARY KEY, room TEXT NOT NULL, sender TEXT NOT NULL, content_type TEXT,
     content TEXT, ctime INTEGER NOT NULL
   );`,
+  // The creator of a room made before creators had a member row gets one.
+  `INSERT INTO chat_members (room, person, actor, nick_name, flag, show_nick, atime)
+     SELECT room, creator, 'user', NULL, flag, 0, ctime FROM chat_rooms WHERE true
+     ON CONFLICT (room, person) DO NOTHING;`,
 ];
 
 interface RoomRow {
@@ -131,6 +137,14 @@ export class ChatRooms {
     return [...new Set([room.creator, ...members.map((m) => m.person)])];
   }
 
+  /** A room that the caller is in (its creator or a present member), or a refusal. */
+  joined(room: RoomRow, caller: string): RoomRow {
+    if (room.creator !== caller && !this.isMember(room.room, caller)) {
+      throw new PortsError(403, '不是聊天室的成员');
+    }
+    return room;
+  }
+
   /** The caller's own member row in a room, or a refusal. */
   ownRow(room: string, caller: string): MemberRow {
     const row = this.member(room, caller);
@@ -154,6 +168,11 @@ function registerRooms(sim: SimContext, rooms: ChatRooms) {
        ON CONFLICT (room) DO UPDATE SET title = excluded.title, leading = excluded.leading,
          microsite = excluded.microsite, flag = 0`,
     ).run(room, caller, param(req, 'title'), param(req, 'leading'), param(req, 'microsite'), Date.now());
+    // The creator is the room's first member, with settings of his own like any member.
+    db.prepare(
+      `INSERT INTO chat_members (room, person, actor, nick_name, flag, show_nick, atime)
+       VALUES (?, ?, 'user', NULL, 0, 0, ?) ON CONFLICT (room, person) DO UPDATE SET flag = 0`,
+    ).run(room, caller, Date.now());
   });
 
   command('removeRoom', (req, caller) => {
@@ -205,7 +224,8 @@ function registerRooms(sim: SimContext, rooms: ChatRooms) {
     rooms.addMember(room.room, required(req, 'person'), param(req, 'actor'));
   });
 
-  // Into another's room: its creator or a member brings someone in, or a person joins himself.
+  // Into another's room: its creator or a member brings someone in, or a person joins himself
+  // with the room's code, which names its creator and id (the QR code of the room).
   command('addMemberToOwner', (req, caller) => {
     const room = rooms.roomOf(required(req, 'room'), required(req, 'roomOwner'));
     if (room.flag !== 0) throw new PortsError(410, '聊天室已解散');
@@ -231,15 +251,18 @@ function registerRooms(sim: SimContext, rooms: ChatRooms) {
     );
   });
 
-  command('getHisRoomMember', (req) => {
+  // Anyone may ask for his own row; the rows of others are for the room's members.
+  command('getHisRoomMember', (req, caller) => {
     const room = rooms.room(required(req, 'room'));
     if (!room || room.creator !== required(req, 'creator')) return undefined;
-    const row = rooms.member(room.room, required(req, 'person'));
+    const person = required(req, 'person');
+    if (person !== caller) rooms.joined(room, caller);
+    const row = rooms.member(room.room, person);
     return row ? memberJson(row) : undefined;
   });
 
-  command('pageRoomMembersOfPerson', (req) => {
-    const room = rooms.roomOf(required(req, 'room'), required(req, 'creator'));
+  command('pageRoomMembersOfPerson', (req, caller) => {
+    const room = rooms.joined(rooms.roomOf(required(req, 'room'), required(req, 'creator')), caller);
     const { limit, offset } = pageOf(req);
     const rows = db
       .prepare(
@@ -249,8 +272,8 @@ function registerRooms(sim: SimContext, rooms: ChatRooms) {
     return rows.map(memberJson);
   });
 
-  command('listFlagRoomMember', (req) => {
-    const room = rooms.roomOf(required(req, 'room'), required(req, 'creator'));
+  command('listFlagRoomMember', (req, caller) => {
+    const room = rooms.joined(rooms.roomOf(required(req, 'room'), required(req, 'creator')), caller);
     const rows = db
       .prepare('SELECT person FROM chat_members WHERE room = ? AND flag <> 0 ORDER BY person')
       .all(room.room) as { person: string }[];
@@ -291,9 +314,10 @@ function registerNotices(sim: SimContext, rooms: ChatRooms) {
       Date.now(),
     );
   });
+  const joinedRoom = (req: PortsRequest) =>
+    rooms.joined(rooms.roomOf(required(req, 'room'), required(req, 'creator')), callerOf(sim.tokens, req));
   sim.ports.command(CHATROOM_PATH, 'pageNoticeOf', (req) => {
-    callerOf(sim.tokens, req);
-    const room = rooms.roomOf(required(req, 'room'), required(req, 'creator'));
+    const room = joinedRoom(req);
     const { limit, offset } = pageOf(req);
     return (
       db
@@ -302,8 +326,7 @@ function registerNotices(sim: SimContext, rooms: ChatRooms) {
     ).map(noticeJson);
   });
   sim.ports.command(CHATROOM_PATH, 'getNewestNoticeOf', (req) => {
-    callerOf(sim.tokens, req);
-    const room = rooms.roomOf(required(req, 'room'), required(req, 'creator'));
+    const room = joinedRoom(req);
     const row = db
       .prepare('SELECT * FROM chat_notices WHERE room = ? ORDER BY ctime DESC, id DESC LIMIT 1')
       .get(room.room) as never;
@@ -313,7 +336,41 @@ function registerNotices(sim: SimContext, rooms: ChatRooms) {
 
 const CONTENT_TYPES = new Set(['text', 'transTo', 'audio', 'image', 'video']);
 
+/**
+ * A transfer message must name a transfer that went through, paid by its sender to another person
+ * of the room, with the amount the record has; anything else is refused as a forgery.
+ */
+function checkTransfer(sim: SimContext, content: string, sender: string, persons: string[]): void {
+  const forged = (why: string) => new PortsError(403, `转账消息与转账记录不符:${why}`);
+  let claim: Record<string, unknown>;
+  try {
+    claim = JSON.parse(content) as Record<string, unknown>;
+  } catch {
+    throw forged('内容不是JSON');
+  }
+  if (!claim || typeof claim !== 'object' || typeof claim.sn !== 'string') throw forged('缺少转账单号');
+  const order = new WalletStore(sim.db).order(claim.sn);
+  if (order?.kind !== 'p2p') throw forged('没有该转账记录');
+  const record = JSON.parse(order.data) as { payer: string; payee: string; amount: number };
+  if (record.payer !== sender) throw forged('发送者不是付款人');
+  if (record.payee === sender || !persons.includes(record.payee)) throw forged('收款人不在聊天室中');
+  if (order.status !== 200) throw forged('转账未成功');
+  for (const key of ['payer', 'payee', 'amount'] as const) {
+    if (claim[key] !== undefined && claim[key] !== null && claim[key] !== record[key]) throw forged(key);
+  }
+}
+
 function registerFlow(sim: SimContext, rooms: ChatRooms) {
+  // Test hook: the next `times` pushes of exactly this content are refused, as a platform would
+  // refuse a message it will not carry.
+  const refusals = new Map<string, number>();
+  sim.testRoute('POST', 'chat/refuse', (body: { content?: unknown; times?: unknown }) => {
+    const times = Number(body.times ?? 1);
+    if (typeof body.content !== 'string' || !Number.isInteger(times) || times < 0) {
+      throw new Error('需要 content 与非负整数 times');
+    }
+    refusals.set(body.content, times);
+  });
   sim.ports.command(CHAT_FLOW_PATH, 'pushMessage', (req) => {
     const sender = callerOf(sim.tokens, req);
     const room = rooms.roomOf(required(req, 'room'), required(req, 'creator'));
@@ -329,6 +386,12 @@ function registerFlow(sim: SimContext, rooms: ChatRooms) {
     intParam(req, 'interval', 10);
     const content = param(req, 'content');
     if (content === null) throw new PortsError(400, '缺少消息内容');
+    const refused = refusals.get(content) ?? 0;
+    if (refused > 0) {
+      refusals.set(content, refused - 1);
+      throw new PortsError(451, '平台拒收此消息');
+    }
+    if (contentType === 'transTo') checkTransfer(sim, content, sender, rooms.persons(room));
     if (contentType !== 'text' && contentType !== 'transTo') {
       let path: unknown;
       try {

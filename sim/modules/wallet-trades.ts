@@ -13,6 +13,7 @@ import {
 } from './bank-trades';
 import { bad, centsParam, intParam, newId, required } from './common';
 import { shuntOwners } from './org';
+import { personOf } from './uc-persons';
 import { orderReply, process, purchaseData } from './wallet-orders';
 import type { OrderRow, WalletStore } from './wallet-store';
 
@@ -188,7 +189,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     return { ...reply, purchaseAmount: bought.purchAmount, serviceFeeamount: bought.serviceFee };
   });
 
-  /** A transfer of change from payer to payee, made at once. */
+  /** A transfer of change from payer to payee, made at once; a payee nobody knows is refused. */
   const transfer = (
     payer: string,
     payee: string,
@@ -196,6 +197,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     details: { type: number; direct: 'to' | 'from'; note: string | null; evidence?: string },
   ) => {
     if (payer === payee) throw bad('不能向自己转账');
+    if (!store.hasWallet(payee) && !personOf(sim, payee)) throw new PortsError(404, `收款人不存在:${payee}`);
     store.openWallet(payee);
     const order = store.createOrder({
       kind: 'p2p',

@@ -1,22 +1,15 @@
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { AxiosAdapter } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { createHttpClient } from '../framework/http-client';
+import { HttpClient } from '../framework/http-client';
 import { NodeFileStore } from '../platform/file-store-node';
 import { downloadChannelAvatar, downloadPersonAvatar } from './avatar-download';
 
 function httpAnswering(status: number, body: Uint8Array) {
-  const http = createHttpClient();
-  const adapter: AxiosAdapter = async (config) => {
-    const response = { data: body.buffer, status, statusText: String(status), headers: {}, config };
-    if (status >= 300)
-      throw Object.assign(new Error(`Request failed with status code ${status}`), { response });
-    return response;
-  };
-  http.defaults.adapter = adapter;
-  return http;
+  return new HttpClient({
+    fetch: async () => new Response(status === 200 ? (body as BodyInit) : null, { status }),
+  });
 }
 
 const downloads = [

@@ -1,8 +1,8 @@
 // An application's key pair: signs calls made before or without an access token.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './http-client';
 import { md5Hex, uuid1 } from './ids';
-import { send } from './remote-ports-http';
-import type { HeaderMap } from './remote-ports-types';
+import { portsCall, putPortsHeaders } from './remote-ports-http';
+import type { CallOptions, HeaderMap } from './remote-ports-types';
 import { type IServiceProvider, requireService } from './service-provider';
 
 export type NonceKind = 'timed' | 'lower' | 'upper';
@@ -56,14 +56,14 @@ export class AppKeyPair {
   }
 
   /** Fetches the pair of another application, signed by this one; it keeps this pair's device. */
-  async getAppKeyPair(appid: string, site: IServiceProvider): Promise<AppKeyPair> {
-    const http = requireService<AxiosInstance>(site, '@.http');
+  async getAppKeyPair(appid: string, site: IServiceProvider, options: CallOptions = {}): Promise<AppKeyPair> {
+    const http = requireService<HttpClient>(site, '@.http');
     const url = requireService<string>(site, '@.prop.ports.uc.platform');
-    const headers = this.signedHeaders('getAppKeyStore', { 'Rest-Command': 'getAppKeyStore' });
-    const response = await send<string>(http, { method: 'get', url, headers, params: { appid } });
-    if (response.status !== 200) throw new Error(`${response.status} ${response.statusText}`);
-    const envelope = JSON.parse(response.data) as { status?: unknown; message?: unknown; dataText?: unknown };
-    if (envelope?.status !== 200) throw new Error(`${envelope?.status} ${envelope?.message}`);
+    // No access token: the call is signed by this pair.
+    const headers = this.signedHeaders('getAppKeyStore', putPortsHeaders({}, 'getAppKeyStore'));
+    const { envelope, reply } = await portsCall(http, { url, headers, parameters: { appid }, ...options });
+    if (reply.status !== 200) throw new Error(`${reply.status} ${reply.statusText}`);
+    if (envelope.status !== 200) throw new Error(`${envelope.status} ${envelope.message}`);
     const data = JSON.parse(envelope.dataText as string) as Record<string, unknown> | null;
     if (data === null || typeof data !== 'object') throw new TypeError('应用密钥的应答不是对象');
     const field = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : null);

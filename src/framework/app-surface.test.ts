@@ -8,12 +8,15 @@ import { AppCreator, type AppCreatorInit } from './app-creator';
 import { AppKeyPair } from './app-key-pair';
 import { DefaultAppSurface } from './app-surface';
 import { deviceIdOf } from './device-id';
+import { DefaultDeviceManager } from './device-manager';
 import { ErrorPage404 } from './error-page-404';
 import { md5Hex } from './ids';
 import { AppRoute, type RouteSettings } from './navigator';
 import { Desklet, LogicPage } from './page';
 import { LazyPortal, Portal, System } from './portal';
 import { DefaultLocalPrincipal, type PrincipalRecord } from './principal';
+import type { DeviceOpened } from './push-types';
+import type { IRemotePorts } from './remote-ports-types';
 import { type IServiceProvider, whenLoaded } from './service-provider';
 import { testConfig } from './testing/config';
 import { testPlatform } from './testing/platform';
@@ -95,6 +98,20 @@ describe('start-up of the application', () => {
     expect(systemScene.getService('@.desklet.names')).toEqual([]);
     expect(systemScene.getService('@.style:/any')).toBeUndefined();
     expect(systemScene.containsPage(surface.entrypoint)).toBe(true);
+  });
+
+  it('runs the queued calls that wait for the platform again whenever the push connection opens', async () => {
+    const listeners: ((event: DeviceOpened) => void)[] = [];
+    const opened = vi.spyOn(DefaultDeviceManager.prototype, 'onOpened').mockImplementation((listener) => {
+      listeners.push(listener);
+      return () => undefined;
+    });
+    const { surface } = await load();
+    const tasks = surface.share!.getService<IRemotePorts>('@.remote.ports')!.portTask;
+    const retry = vi.spyOn(tasks, 'retryNow').mockImplementation(() => undefined);
+    for (const listener of listeners) listener({ person: 'p1', reopened: true });
+    expect([listeners.length, retry.mock.calls.length]).toEqual([1, 1]);
+    opened.mockRestore();
   });
 
   it('builds shared services one by one before going on, and does not wait for a scene’s own services', async () => {

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeSocketFactory } from '../platform/websocket-node';
-import { Connection, type ConnectOptions } from './connection';
+import {
+  browserWakeups,
+  Connection,
+  type ConnectOptions,
+  reconnectDelay,
+  type WakeupSource,
+} from './connection';
 import { Frame } from './frame';
 import { type BareNode, bareNode, deadPort, FAKE_TIMERS, settle, until } from './testing/push';
 
@@ -19,6 +25,8 @@ function recorder(extra: ConnectOptions = {}): Recorder {
     options: {
       socketFactory: nodeSocketFactory,
       reconnectDelayed: 10_000,
+      random: () => 1,
+      wakeups: () => () => undefined,
       log: (line) => log.push(line),
       onopen: () => events.push('open'),
       onclose: () => events.push('close'),
@@ -27,6 +35,24 @@ function recorder(extra: ConnectOptions = {}): Recorder {
       onerror: (e) => events.push(`error ${e.message}`),
       onmessage: (f) => events.push(`message ${f.command} ${f.head('to-person')}`),
       ...extra,
+    },
+  };
+}
+
+/** Wake-ups the test gives by hand. */
+function wakeRecorder() {
+  const wakes = new Set<() => void>();
+  const source: WakeupSource = (wake) => {
+    wakes.add(wake);
+    return () => wakes.delete(wake);
+  };
+  return {
+    source,
+    wake: () => {
+      for (const wake of [...wakes]) wake();
+    },
+    get listening() {
+      return wakes.size;
     },
   };
 }
@@ -49,22 +75,37 @@ afterEach(async () => {
 });
 
 describe('reconnecting', () => {
-  it('retries an unreachable node every 10 s, counting the attempts from 0', async () => {
-    const r = recorder();
-    const connection = await Connection.connect(`ws://127.0.0.1:${await deadPort()}/websocket`, r.options);
-    expect(connection.isActived).toBe(false);
-    await vi.advanceTimersByTimeAsync(9_999);
-    expect(r.events).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(r.events).toEqual(['reconnect 0']);
-    await until(() => r.log.length === 2, 3000, 'the failed attempt');
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(r.events).toEqual(['reconnect 0', 'reconnect 1']);
-    await until(() => r.log.length === 3, 3000, 'the second failed attempt');
-    expect(r.log.every((line) => line.startsWith('连接失败。'))).toBe(true);
-  });
+  it.each([
+    ['the longest jitter', 1, [1_000, 2_000, 4_000, 8_000, 10_000, 10_000]],
+    ['the shortest jitter', 0, [500, 1_000, 2_000, 4_000, 5_000, 5_000]],
+  ])(
+    'backs off an unreachable node from about a second up to the period (%s)',
+    async (_what, draw, waits) => {
+      const r = recorder({ random: () => draw });
+      const connection = await Connection.connect(`ws://127.0.0.1:${await deadPort()}/websocket`, r.options);
+      expect(connection.isActived).toBe(false);
+      for (const [n, wait] of waits.entries()) {
+        await vi.advanceTimersByTimeAsync(wait - 1);
+        expect(r.events).toHaveLength(n);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(r.events.at(-1)).toBe(`reconnect ${n}`);
+        await until(() => r.log.length === n + 2, 3000, `failed attempt ${n}`);
+      }
+      expect(r.log.every((line) => line.startsWith('连接失败。'))).toBe(true);
+    },
+  );
 
-  it('reports one close when the node closes the socket, reopens a period later and keeps counting', async () => {
+  it.each([
+    [0, 0, 500],
+    [0, 0.5, 750],
+    [1, 0.5, 1_500],
+    [3, 0.99, 7_960],
+    [4, 0, 5_000],
+    [40, 1, 10_000],
+  ])('waits %i times: a draw of %f gives %i ms', (waits, draw, ms) => {
+    expect(reconnectDelay(waits, 10_000, () => draw)).toBeCloseTo(ms, 6);
+  });
+  it('reports one close when the node closes the socket, reopens after a wait and keeps counting', async () => {
     const n = await node();
     const r = recorder();
     const connection = await Connection.connect(n.url, r.options);
@@ -99,18 +140,22 @@ describe('reconnecting', () => {
         else held.push((ok) => done(ok));
       },
     });
-    const r = recorder();
+    const wakes = wakeRecorder();
+    const r = recorder({ random: () => 1, wakeups: wakes.source });
     const connection = await Connection.connect(n.url, r.options);
     expect(connection.isActived).toBe(false);
 
-    // The attempt at 10 s hangs; the tick at 20 s starts none while it is under way, and the
-    // hanging attempt is given up after one period.
-    await vi.advanceTimersByTimeAsync(10_000);
+    // The attempt after a second hangs; neither the timer nor a wake-up starts another while it
+    // is under way, and it is given up after one period.
+    await vi.advanceTimersByTimeAsync(1_000);
     await until(() => held.length === 1, 3000, 'held upgrade');
-    await vi.advanceTimersByTimeAsync(10_000);
+    wakes.wake();
+    await vi.advanceTimersByTimeAsync(9_999);
+    wakes.wake();
     expect(r.events).toEqual(['reconnect 0']);
+    await vi.advanceTimersByTimeAsync(1);
     await until(() => r.log.length === 2, 3000, 'the attempt given up');
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(2_000);
     await until(() => held.length === 2, 3000, 'second held upgrade');
     expect(r.events).toEqual(['reconnect 0', 'reconnect 1']);
     expect(upgrades).toBe(3);
@@ -118,6 +163,7 @@ describe('reconnecting', () => {
     // Closed while that attempt is under way: the socket that then opens is closed at once.
     connection.close();
     expect(Connection.current).toBeUndefined();
+    expect(wakes.listening).toBe(0);
     held[1](true);
     await until(() => n.sockets.length === 1, 3000, 'late socket');
     await until(() => n.sockets[0].readyState === n.sockets[0].CLOSED, 3000, 'late socket closed');
@@ -125,6 +171,38 @@ describe('reconnecting', () => {
     expect(r.events).toEqual(['reconnect 0', 'reconnect 1']);
     expect(connection.isActived).toBe(false);
     held[0](false);
+  });
+
+  it('tries at once when woken while it waits, and not while the socket is open', async () => {
+    let upgrades = 0;
+    const n = await node({
+      verifyClient: (_info: unknown, done: (ok: boolean, code?: number) => void) => {
+        upgrades++;
+        done(upgrades !== 1, 503);
+      },
+    });
+    const wakes = wakeRecorder();
+    const r = recorder({ random: () => 1, wakeups: wakes.source });
+    const connection = await Connection.connect(n.url, r.options);
+    expect(connection.isActived).toBe(false);
+
+    wakes.wake();
+    await until(() => connection.isActived, 3000, 'opened on the wake-up');
+    expect(r.events).toEqual(['reconnect 0', 'open']);
+    wakes.wake();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await settle();
+    expect(r.events).toEqual(['reconnect 0', 'open']);
+    expect(upgrades).toBe(2);
+
+    // After a close the wait starts again from about a second; a wake-up cuts it short.
+    n.sockets[0].close();
+    await until(() => r.events.includes('close'), 3000, 'close');
+    await vi.advanceTimersByTimeAsync(500);
+    wakes.wake();
+    await until(() => connection.isActived, 3000, 'reopened');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(r.events).toEqual(['reconnect 0', 'open', 'close', 'reconnect 1', 'open']);
   });
 
   it('stops the timer of a connection that never opened when it is closed', async () => {
@@ -178,6 +256,30 @@ describe('sorting incoming frames', () => {
     ],
     ['a text message is not a frame', 'command=x\r\n\r\n\r\n', null],
     ['bytes that are no frame are dropped', new TextEncoder().encode('no equals sign\r\n\r\n'), null],
+    [
+      'a header that is not UTF-8 is refused',
+      new Uint8Array([
+        ...new TextEncoder().encode('command=pushMessage\r\nurl=/x\r\nk='),
+        0xe9,
+        13,
+        10,
+        13,
+        10,
+        13,
+        10,
+      ]),
+      null,
+    ],
+    [
+      'a header with a stray line feed is refused',
+      new TextEncoder().encode('command=pushMessage\r\nurl=/x\r\nto-person=p1\nrole=admin\r\n\r\n\r\n'),
+      null,
+    ],
+    [
+      'a parameter with a stray carriage return is refused',
+      new TextEncoder().encode('command=pushMessage\r\nurl=/x\r\n\r\nroom=r1\rx\r\n\r\n'),
+      null,
+    ],
   ];
 
   it('sends system frames to onevent or onerror and the rest to onmessage', async () => {
@@ -194,6 +296,11 @@ describe('sorting incoming frames', () => {
     await until(() => r.events.at(-1) === 'message end null', 3000, 'all frames');
     const expected = cases.map(([, , result]) => result).filter((e) => e !== null);
     expect(r.events).toEqual(['open', ...expected, 'message end null']);
+    // Every frame passed over left a line saying why.
+    const dropped = r.log.filter((line) => line.includes('已丢弃'));
+    expect(dropped).toHaveLength(
+      cases.filter(([, input, result]) => result === null && typeof input !== 'string').length,
+    );
   });
 
   it('ignores every message when nobody takes messages', async () => {
@@ -247,5 +354,42 @@ describe('keep-alive where the transport can ping', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => connection.isActived, 3000, 'reconnect');
     expect(r.events.slice(3)).toEqual(['reconnect 0', 'open']);
+  });
+});
+
+describe('wake-ups in a browser', () => {
+  it('wake on "online" and on the page becoming visible, not on hiding, and stop when asked', () => {
+    const win = new EventTarget();
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'hidden' });
+    vi.stubGlobal('addEventListener', win.addEventListener.bind(win));
+    vi.stubGlobal('removeEventListener', win.removeEventListener.bind(win));
+    vi.stubGlobal('document', doc);
+    try {
+      let wakes = 0;
+      const stop = browserWakeups(() => wakes++);
+      const steps: [string, () => void, number][] = [
+        ['online', () => win.dispatchEvent(new Event('online')), 1],
+        ['hidden', () => doc.dispatchEvent(new Event('visibilitychange')), 1],
+        [
+          'visible',
+          () => {
+            doc.visibilityState = 'visible';
+            doc.dispatchEvent(new Event('visibilitychange'));
+          },
+          2,
+        ],
+        ['offline', () => win.dispatchEvent(new Event('offline')), 2],
+      ];
+      for (const [what, step, expected] of steps) {
+        step();
+        expect(wakes, what).toBe(expected);
+      }
+      stop();
+      win.dispatchEvent(new Event('online'));
+      doc.dispatchEvent(new Event('visibilitychange'));
+      expect(wakes).toBe(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,5 +1,7 @@
 // The persistent socket to a message node: opens it, sorts incoming frames into messages,
-// system events and errors, and reopens it on a fixed period while it is closed.
+// system events and errors, and reopens it while it is closed: after a wait that doubles from
+// about a second up to the period, with jitter, and at once when the browser is back online or
+// the page becomes visible. One opening is under way at a time.
 import {
   browserSocketFactory,
   type Clock,
@@ -31,14 +33,57 @@ export interface ConnectionCallbacks {
   onreconnect?: (count: number) => void;
 }
 
+/** Calls `wake` whenever the network may be back; answers the function that stops it. */
+export type WakeupSource = (wake: () => void) => () => void;
+
+/** The browser's "online" event, and the page becoming visible. Nothing outside a browser. */
+export const browserWakeups: WakeupSource = (wake) => {
+  const target = globalThis as {
+    addEventListener?: (type: string, run: () => void) => void;
+    removeEventListener?: (type: string, run: () => void) => void;
+    document?: {
+      visibilityState?: string;
+      addEventListener(type: string, run: () => void): void;
+      removeEventListener(type: string, run: () => void): void;
+    };
+  };
+  const doc = target.document;
+  if (typeof target.addEventListener !== 'function' || !doc) return () => undefined;
+  const online = () => wake();
+  const visible = () => {
+    if (doc.visibilityState === 'visible') wake();
+  };
+  target.addEventListener('online', online);
+  doc.addEventListener('visibilitychange', visible);
+  return () => {
+    target.removeEventListener?.('online', online);
+    doc.removeEventListener('visibilitychange', visible);
+  };
+};
+
 export interface ConnectOptions extends ConnectionCallbacks {
   /** Keep-alive period, used where the transport can ping. */
   pingInterval?: number;
-  /** Period of the reconnect timer; also the longest an opening may take. */
+  /** The longest wait between reconnect attempts; also the longest an opening may take. */
   reconnectDelayed?: number;
   socketFactory?: SocketFactory;
   clock?: Clock;
+  /** Numbers in [0, 1) for the jitter of the waits. */
+  random?: () => number;
+  wakeups?: WakeupSource;
   log?: (line: string) => void;
+}
+
+/** The first wait before a reconnect attempt. */
+export const FIRST_RETRY_MS = 1_000;
+
+/**
+ * The wait before the reconnect attempt that follows `waits` earlier waits since the socket was
+ * last open: doubling from about a second up to the period, each drawn between half and all of it.
+ */
+export function reconnectDelay(waits: number, period: number, random: () => number): number {
+  const full = Math.min(period, FIRST_RETRY_MS * 2 ** Math.min(Math.max(waits, 0), 30));
+  return full / 2 + (full / 2) * Math.min(Math.max(random(), 0), 1);
 }
 
 /** A system frame that the node refused with a status of 400 or more. */
@@ -65,10 +110,13 @@ export class Connection implements IConnection {
   private static currentConnection: Connection | undefined;
 
   private socket: PushSocket | undefined;
-  private reconnectTimer: unknown;
+  private retryTimer: unknown;
   private closedByApp = false;
   private attempting = false;
   private reconnectCount = 0;
+  /** Waits since the socket was last open: the next one is longer. */
+  private waits = 0;
+  private stopWakeups: () => void = () => undefined;
   readonly path: string;
 
   private readonly callbacks: ConnectionCallbacks;
@@ -76,32 +124,36 @@ export class Connection implements IConnection {
   private readonly reconnectDelayed: number;
   private readonly factory: SocketFactory;
   private readonly clock: Clock;
+  private readonly random: () => number;
   private readonly log: (line: string) => void;
 
   private constructor(
     readonly url: string,
     options: ConnectOptions,
   ) {
-    const { pingInterval, reconnectDelayed, socketFactory, clock, log, ...callbacks } = options;
+    const { pingInterval, reconnectDelayed, socketFactory, clock, random, wakeups, log, ...callbacks } =
+      options;
     this.callbacks = callbacks;
     this.pingInterval = pingInterval;
     this.reconnectDelayed = reconnectDelayed ?? 10_000;
     this.factory = socketFactory ?? browserSocketFactory;
     this.clock = clock ?? systemClock;
+    this.random = random ?? Math.random;
     this.log = log ?? ((line) => console.info(line));
     this.path = connectionPath(url);
+    this.stopWakeups = (wakeups ?? browserWakeups)(() => this.wake());
   }
 
   /**
    * Closes the current connection, makes a new one and waits for its first opening to succeed
-   * or fail; a failed opening is retried on the reconnect period.
+   * or fail; a failed opening is retried.
    */
   static async connect(url: string, options: ConnectOptions = {}): Promise<Connection> {
     Connection.currentConnection?.close();
     const connection = new Connection(url, options);
     Connection.currentConnection = connection;
     const opened = await connection.open();
-    if (!opened && !connection.closedByApp) connection.startReconnectTimer();
+    if (!opened) connection.scheduleRetry();
     return connection;
   }
 
@@ -128,7 +180,8 @@ export class Connection implements IConnection {
 
   close(): void {
     this.closedByApp = true;
-    this.stopReconnectTimer();
+    this.stopWakeups();
+    this.stopRetry();
     this.socket?.close();
     if (Connection.currentConnection === this) Connection.currentConnection = undefined;
   }
@@ -155,7 +208,8 @@ export class Connection implements IConnection {
       return false;
     }
     this.socket = socket;
-    this.stopReconnectTimer();
+    this.stopRetry();
+    this.waits = 0;
     this.log(`连接成功。${this.url}`);
     socket.listen({
       message: (data) => this.incoming(data),
@@ -171,7 +225,8 @@ export class Connection implements IConnection {
     if (!onmessage) return;
     let frame: Frame;
     try {
-      frame = Frame.load(data);
+      // Strictly: a line that is not UTF-8 or holds a stray line break is refused here.
+      frame = Frame.load(data, { strict: true });
     } catch (e) {
       this.log(`收到无法读取的帧，已丢弃: ${(e as Error).message}`);
       return;
@@ -195,31 +250,38 @@ export class Connection implements IConnection {
     this.log(`连接完成状态:${state}`);
     if (state !== CLOSED) return;
     this.report(() => this.callbacks.onclose?.());
-    if (!this.closedByApp) this.startReconnectTimer();
+    this.scheduleRetry();
   }
 
-  private startReconnectTimer(): void {
-    if (this.reconnectTimer !== undefined) return;
-    this.reconnectTimer = this.clock.setInterval(() => this.tick(), this.reconnectDelayed);
+  /** The next attempt after a wait, unless one is under way or waited for already. */
+  private scheduleRetry(): void {
+    if (this.closedByApp || this.isActived || this.attempting || this.retryTimer !== undefined) return;
+    const delay = reconnectDelay(this.waits++, this.reconnectDelayed, this.random);
+    this.retryTimer = this.clock.setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.attempt();
+    }, delay);
   }
 
-  private stopReconnectTimer(): void {
-    if (this.reconnectTimer === undefined) return;
-    this.clock.clearInterval(this.reconnectTimer);
-    this.reconnectTimer = undefined;
+  private stopRetry(): void {
+    if (this.retryTimer === undefined) return;
+    this.clock.clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
   }
 
-  private tick(): void {
-    if (this.isActived || this.closedByApp) {
-      this.stopReconnectTimer();
-      return;
-    }
-    // One attempt at a time: a tick that comes while one is under way waits for the next.
-    if (this.attempting) return;
+  /** The network may be back: an attempt at once, unless the socket is open or one is under way. */
+  private wake(): void {
+    if (this.closedByApp || this.isActived || this.attempting) return;
+    this.stopRetry();
+    void this.attempt();
+  }
+
+  private async attempt(): Promise<void> {
+    if (this.closedByApp || this.isActived || this.attempting) return;
     const count = this.reconnectCount;
     this.reconnectCount++;
     this.report(() => this.callbacks.onreconnect?.(count));
-    void this.open();
+    if (!(await this.open())) this.scheduleRetry();
   }
 
   /** Runs a callback; its failure is logged and does not break the socket's handling. */

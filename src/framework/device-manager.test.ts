@@ -18,6 +18,7 @@ import { createHttpClient } from './http-client';
 import { md5Hex } from './ids';
 import type { IPrincipal } from './principal';
 import { DefaultPump } from './pump';
+import type { DeviceOpened } from './push-types';
 import type { IServiceProvider } from './service-provider';
 import { bareNode, eventually, FAKE_TIMERS, settle, until } from './testing/push';
 import { fakePrincipal } from './testing/recording-ports';
@@ -208,6 +209,8 @@ describe('reconnecting', () => {
     try {
       const s = setup('p-relogin', nodeList([node.url]));
       const firstToken = s.principal.accessToken!;
+      const openings: DeviceOpened[] = [];
+      const stop = s.manager.onOpened((event) => openings.push(event));
       await s.manager.start(s.site);
       await until(() => node.received[0]?.length === 1, 3000, 'first login');
       expect(new TextDecoder().decode(node.received[0][0])).toBe(goldenLogin(firstToken));
@@ -221,6 +224,16 @@ describe('reconnecting', () => {
       expect(Frame.load(node.received[1][0]).head('accessToken')).toBe('refreshed-token');
       await settle();
       expect(s.calls.filter((c) => !c.startsWith('count'))).toEqual(['open', 'close', 'reconnect 0', 'open']);
+      expect(openings).toEqual([
+        { person: 'p-relogin', reopened: false },
+        { person: 'p-relogin', reopened: true },
+      ]);
+      stop();
+      node.sockets[1].close();
+      await until(() => s.calls.filter((c) => c === 'close').length === 2, 3000, 'second close');
+      await vi.advanceTimersByTimeAsync(10_000);
+      await until(() => node.received[2]?.length === 1, 3000, 'third login');
+      expect(openings).toHaveLength(2);
     } finally {
       Connection.current?.close();
       await node.close();

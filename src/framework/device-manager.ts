@@ -1,14 +1,15 @@
 // Brings the device online for the signed-in person: asks for the message nodes, picks one by a
 // hash of the person, starts the pump, connects, logs in on every opening and routes the frames.
-import type { AxiosInstance } from 'axios';
 import type { Clock, SocketFactory } from '../platform/websocket';
-import { Connection, type IConnection } from './connection';
+import { Broadcaster } from './broadcaster';
+import { Connection, type IConnection, type WakeupSource } from './connection';
 import { Device } from './device';
 import { Frame } from './frame';
+import type { HttpClient } from './http-client';
 import { md5Hex } from './ids';
 import type { ILocalPrincipal, IPrincipal } from './principal';
-import type { IDeviceManager, IPump } from './push-types';
-import { headersOf } from './remote-ports';
+import type { DeviceOpened, IDeviceManager, IDeviceOpenings, IPump } from './push-types';
+import { portsCall, putPortsHeaders } from './remote-ports-http';
 import { type IServiceProvider, requireService } from './service-provider';
 
 /** The device callbacks of the start-up record, all optional. */
@@ -77,6 +78,9 @@ export function checkNodeUrl(url: string, pageProtocol: string | undefined): voi
 export interface DeviceManagerOptions {
   socketFactory?: SocketFactory;
   clock?: Clock;
+  /** Numbers in [0, 1) for the jitter of the reconnect waits. */
+  random?: () => number;
+  wakeups?: WakeupSource;
   log?: (line: string) => void;
   /** The page's protocol ("https:"); none outside a browser. Read from `location` by default. */
   pageProtocol?: string;
@@ -99,10 +103,16 @@ class ClosedError extends Error {
   }
 }
 
-export class DefaultDeviceManager implements IDeviceManager {
+export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings {
   private run: Run | undefined;
+  private readonly opened = new Broadcaster<DeviceOpened>((e) => console.error('连接打开的监听器出错', e));
 
   constructor(private readonly options: DeviceManagerOptions = {}) {}
+
+  /** After every opening of the push connection, once the login is sent: the first and each reconnect. */
+  onOpened(listener: (event: DeviceOpened) => void): () => void {
+    return this.opened.subscribe(listener);
+  }
 
   /** The connection of the running start, if it has one. */
   get connection(): Connection | undefined {
@@ -172,11 +182,14 @@ export class DefaultDeviceManager implements IDeviceManager {
     check();
 
     run.connecting = true;
+    let openings = 0;
     const device = await Device.connect(nameServer, {
       pingInterval: PING_INTERVAL_MS,
       reconnectDelayed: RECONNECT_PERIOD_MS,
       socketFactory: this.options.socketFactory,
       clock: this.options.clock,
+      random: this.options.random,
+      wakeups: this.options.wakeups,
       log: this.options.log,
       onopen: (connection) => {
         const login = new Frame('login / NET/1.0');
@@ -185,6 +198,7 @@ export class DefaultDeviceManager implements IDeviceManager {
         for (const well of [pump.errorPumpWell, pump.messagePumpWell, pump.nofityPumpWell]) {
           well?.addTask({});
         }
+        this.opened.emit({ person: run.person, reopened: openings++ > 0 });
         creator.deviceOnopen?.(connection);
       },
       onmessage: (frame) => pump.messagePumpWell?.addFrame(frame),
@@ -208,18 +222,10 @@ export class DefaultDeviceManager implements IDeviceManager {
 
   /** The node list from the "asc" service; its envelope status must be exactly 200. */
   private async nameServers(site: IServiceProvider, accessToken: string | undefined): Promise<string[]> {
-    const http = requireService<AxiosInstance>(site, '@.http');
+    const http = requireService<HttpClient>(site, '@.http');
     const url = requireService<string>(site, '@.prop.ports.asc');
-    const response = await http.get(url, {
-      headers: headersOf({ 'Rest-Command': 'getTerminalAddressList', vqtoken: accessToken as string }),
-    });
-    const body = response.data;
-    const envelope = (typeof body === 'string' ? JSON.parse(body) : body) as {
-      status?: unknown;
-      message?: unknown;
-      dataText?: unknown;
-    } | null;
-    if (envelope === null || typeof envelope !== 'object') throw new Error(`网络节点列表应答无效: ${body}`);
+    const headers = putPortsHeaders({}, 'getTerminalAddressList', { value: accessToken });
+    const { envelope } = await portsCall(http, { url, headers });
     if (Number(envelope.status) !== 200) {
       throw new Error(`${String(envelope.status)} ${envelope.message ?? 'null'}`);
     }

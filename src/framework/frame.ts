@@ -35,15 +35,38 @@ function checkValue(key: string, value: string | null, where: string): void {
   }
 }
 
+/** Why the frame's heads or parameters could not be written as lines, or null when they can. */
+export function lineDefect(frame: Frame): string | null {
+  try {
+    for (const [key, value] of frame.headers) {
+      checkKey(key, '头');
+      checkValue(key, value, '头');
+    }
+    for (const [key, value] of frame.parameters) {
+      checkKey(key, '参数');
+      checkValue(key, value, '参数');
+    }
+    return null;
+  } catch (e) {
+    return (e as Error).message;
+  }
+}
+
+export interface LoadOptions {
+  /** Refuse a line that is not UTF-8 or that holds a lone CR or LF, instead of reading it as is. */
+  strict?: boolean;
+}
+
 const encoder = new TextEncoder();
 const strict = new TextDecoder('utf-8', { fatal: true });
 const latin1 = new TextDecoder('latin1');
 
-/** A line read as UTF-8, or one byte per character when it is not valid UTF-8. */
-function decodeLine(bytes: Uint8Array): string {
+/** A line read as UTF-8, or one byte per character when it is not valid UTF-8 (unless strictly). */
+function decodeLine(bytes: Uint8Array, strictly: boolean): string {
   try {
     return strict.decode(bytes);
   } catch {
+    if (strictly) throw new FrameFormatError('帧的行不是有效的UTF-8');
     let text = '';
     for (const b of bytes) text += String.fromCharCode(b);
     return text;
@@ -228,7 +251,7 @@ export class Frame {
     return `${this.toString()} [${heads}] (${this.length} bytes)`;
   }
 
-  static load(input: Uint8Array | ArrayBuffer): Frame {
+  static load(input: Uint8Array | ArrayBuffer, options: LoadOptions = {}): Frame {
     const bytes = input instanceof Uint8Array ? input : new Uint8Array(input);
     const frame = new Frame();
     // The line sections end at the second empty line; what follows is the content.
@@ -254,8 +277,12 @@ export class Frame {
       start = i;
     }
     const text = decodeLines(bytes.subarray(0, end < 0 ? start : end));
+    const strictly = options.strict === true;
     for (const [lineSection, from, to] of lines) {
-      const line = text ? text.slice(from, to) : decodeLine(bytes.subarray(from, to));
+      const line = text ? text.slice(from, to) : decodeLine(bytes.subarray(from, to), strictly);
+      if (strictly && /[\r\n]/.test(line)) {
+        throw new FrameFormatError(`帧的行含有多余的回车或换行: ${JSON.stringify(line)}`);
+      }
       const eq = line.indexOf('=');
       if (eq < 0) throw new FrameFormatError(`帧的行缺少"=": ${line}`);
       const key = line.slice(0, eq);

@@ -10,10 +10,9 @@ import type { IServiceProvider } from './service-provider';
 
 export function platformServices(share: IServiceProvider, platform: AppPlatform) {
   const http = createHttpClient();
-  return {
-    http,
-    deviceManager: new DefaultDeviceManager(),
-    pump: new DefaultPump(),
-    remotePorts: new DefaultRemotePorts(share, http, platform.files),
-  };
+  const deviceManager = new DefaultDeviceManager();
+  const remotePorts = new DefaultRemotePorts(share, http, platform.files);
+  // Queued calls waiting for the platform run again as soon as the push connection opens.
+  deviceManager.onOpened(() => remotePorts.portTask.retryNow());
+  return { http, deviceManager, pump: new DefaultPump(), remotePorts };
 }

@@ -8,10 +8,10 @@ import { startInProcess, startWebWorker, type WorkerPort } from '../platform/wor
 import { Frame, type FrameMap } from './frame';
 import { createHttpClient } from './http-client';
 import { type FromWorker, PortTask, type PortTaskFields, type ToWorker, taskFolder } from './port-task';
-import { portTaskWorkerMain } from './port-task-worker';
 import type { IPrincipal } from './principal';
-import type { IPortTaskManager, PortTaskOptions } from './remote-ports-types';
+import type { FileTaskOptions, IPortTaskManager, PortTaskOptions } from './remote-ports-types';
 import type { IServiceProvider } from './service-provider';
+import { TOKEN_HEADER } from './wire';
 
 export interface PortTaskManagerOptions {
   /** The app's files; an in-process worker reads and writes them. */
@@ -20,6 +20,21 @@ export interface PortTaskManagerOptions {
   startWorker?: () => WorkerPort;
   /** Receives failing listeners and unreadable frames. */
   onerror?: (error: unknown) => void;
+  /**
+   * Calls `retry` whenever the platform may be reachable again; answers how to stop. By default
+   * the browser's "online" event.
+   */
+  reachable?: (retry: () => void) => () => void;
+}
+
+/** The browser's "online" event, where there is one. */
+function onlineEvents(retry: () => void): () => void {
+  const target = globalThis as { addEventListener?: EventTarget['addEventListener'] } & Partial<EventTarget>;
+  if (typeof target.addEventListener !== 'function' || typeof target.removeEventListener !== 'function') {
+    return () => undefined;
+  }
+  target.addEventListener('online', retry);
+  return () => target.removeEventListener?.('online', retry);
 }
 
 interface Listener {
@@ -51,6 +66,8 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   private readonly ready = deferred<void>();
   private readonly pending = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
   private closedAck: (() => void) | undefined;
+  private stopReachable: (() => void) | undefined;
+  private starting = false;
   private nextRef = 1;
   private readonly report: (error: unknown) => void;
 
@@ -64,14 +81,20 @@ export class DefaultPortTaskManager implements IPortTaskManager {
 
   /** Starts the worker; completes when it has opened its store. */
   async start(site: IServiceProvider): Promise<void> {
-    if (this.port) throw new Error('后台任务已启动');
+    if (this.port || this.starting) throw new Error('后台任务已启动');
+    this.starting = true;
     this.site = site;
     const files = this.options.files;
     const prop = (name: string) => {
       const value = site.getService<string>(name);
       return typeof value === 'string' && value !== '' ? value : null;
     };
-    const port = (this.options.startWorker ?? (() => defaultWorker(files)))();
+    let port: WorkerPort;
+    try {
+      port = this.options.startWorker ? this.options.startWorker() : await defaultWorker(files);
+    } finally {
+      this.starting = false;
+    }
     this.port = port;
     port.onMessage((message: FromWorker) => this.onWorkerMessage(message));
     this.post({
@@ -84,12 +107,20 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     await this.ready.promise;
     // The first pass runs the tasks left from earlier runs.
     this.post({ kind: 'wake' });
+    this.stopReachable = (this.options.reachable ?? onlineEvents)(() => this.retryNow());
+  }
+
+  /** The platform may be reachable again: tasks waiting to run again run now. */
+  retryNow(): void {
+    this.post({ kind: 'wake', now: true });
   }
 
   /** Stops the worker; tasks not yet ended stay stored for the next start. */
   async close(): Promise<void> {
     const port = this.port;
     if (!port) return;
+    this.stopReachable?.();
+    this.stopReachable = undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const acknowledged = new Promise<void>((resolve) => {
       this.closedAck = resolve;
@@ -163,27 +194,30 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   }
 
   /** Hands a task to the worker once it is ready; completes when the worker has stored it. */
-  private async queue(fields: PortTaskFields): Promise<void> {
+  private async queue(fields: PortTaskFields, lane?: string): Promise<void> {
     // The token is taken now: the task runs with it however late that is.
     const task = new PortTask({ ...fields, accessToken: this.principal?.accessToken ?? null });
     await this.ready.promise;
     if (!this.port) throw new Error('后台任务已关闭');
     const ref = this.nextRef++;
     const stored = new Promise<void>((resolve, reject) => this.pending.set(ref, { resolve, reject }));
-    this.post({ kind: 'task', ref, record: task.toMap() });
+    this.post({ kind: 'task', ref, record: lane ? { ...task.toMap(), lane } : task.toMap() });
     await stored;
   }
 
   addPortGETTask(url: string, restCommand: string, options: PortTaskOptions = {}): Promise<void> {
-    return this.queue({
-      name: 'addPortGETTask',
-      callbackUrl: options.callbackUrl ?? '/',
-      headers: { ...(options.headers ?? {}) },
-      parameters: { ...(options.parameters ?? {}) },
-      url,
-      tokenName: options.tokenName ?? 'vqtoken',
-      restCommand,
-    });
+    return this.queue(
+      {
+        name: 'addPortGETTask',
+        callbackUrl: options.callbackUrl ?? '/',
+        headers: { ...(options.headers ?? {}) },
+        parameters: { ...(options.parameters ?? {}) },
+        url,
+        tokenName: options.tokenName ?? TOKEN_HEADER,
+        restCommand,
+      },
+      options.lane,
+    );
   }
 
   addPortPOSTTask(
@@ -191,36 +225,45 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     restCommand: string,
     options: PortTaskOptions & { data?: unknown } = {},
   ): Promise<void> {
-    return this.queue({
-      name: 'addPortPOSTTask',
-      callbackUrl: options.callbackUrl ?? '/',
-      headers: { ...(options.headers ?? {}) },
-      parameters: { ...(options.parameters ?? {}) },
-      url,
-      data: options.data,
-      tokenName: options.tokenName ?? 'vqtoken',
-      restCommand,
-    });
+    return this.queue(
+      {
+        name: 'addPortPOSTTask',
+        callbackUrl: options.callbackUrl ?? '/',
+        headers: { ...(options.headers ?? {}) },
+        parameters: { ...(options.parameters ?? {}) },
+        url,
+        data: options.data,
+        tokenName: options.tokenName ?? TOKEN_HEADER,
+        restCommand,
+      },
+      options.lane,
+    );
   }
 
-  addUploadTask(remoteDir: string, localFiles: string[], options: { callbackUrl?: string } = {}) {
-    return this.queue({
-      name: 'addUploadTask',
-      callbackUrl: options.callbackUrl ?? '/',
-      localFiles: [...localFiles],
-      remoteDir,
-    });
+  addUploadTask(remoteDir: string, localFiles: string[], options: FileTaskOptions = {}) {
+    return this.queue(
+      {
+        name: 'addUploadTask',
+        callbackUrl: options.callbackUrl ?? '/',
+        localFiles: [...localFiles],
+        remoteDir,
+      },
+      options.lane,
+    );
   }
 
-  addDownloadTask(url: string, localFile: string, options: { callbackUrl?: string } = {}) {
-    return this.queue({
-      name: 'addDownloadTask',
-      callbackUrl: options.callbackUrl ?? '/',
-      url,
-      localFile,
-      deleteOnError: true,
-      lengthHeader: 'content-length',
-    });
+  addDownloadTask(url: string, localFile: string, options: FileTaskOptions = {}) {
+    return this.queue(
+      {
+        name: 'addDownloadTask',
+        callbackUrl: options.callbackUrl ?? '/',
+        url,
+        localFile,
+        deleteOnError: true,
+        lengthHeader: 'content-length',
+      },
+      options.lane,
+    );
   }
 
   listener(path: string, onmessage: (frame: Frame) => void): () => void {
@@ -248,12 +291,24 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   }
 }
 
-function defaultWorker(files: FileStore | undefined): WorkerPort {
+async function defaultWorker(files: FileStore | undefined): Promise<WorkerPort> {
   if (typeof Worker !== 'undefined') {
     return startWebWorker(
       new Worker(new URL('./port-task.worker.ts', import.meta.url), { type: 'module', name: 'port-tasks' }),
     );
   }
   if (!files) throw new Error('后台任务缺少文件存储');
-  return startInProcess(portTaskWorkerMain({ http: createHttpClient(), files, openStore: openObjectStore }));
+  // Outside a browser the worker runs in-process; its progress client loads only then.
+  const [{ portTaskWorkerMain }, { createProgressClient }] = await Promise.all([
+    import('./port-task-worker'),
+    import('./progress-http'),
+  ]);
+  return startInProcess(
+    portTaskWorkerMain({
+      http: createHttpClient(),
+      progressHttp: createProgressClient(),
+      files,
+      openStore: openObjectStore,
+    }),
+  );
 }

@@ -106,12 +106,12 @@ describe('ports call tasks', () => {
     ['POST with a dataText', 'post', { status: '201', message: 'M', dataText: '"x"' }, 'done', '200', 'ok'],
     ['GET answered HTTP 404', 'get', { http: '404' }, 'error', '500', 'Request failed with status code 404'],
     [
-      'POST answered HTTP 503',
+      'POST answered HTTP 403',
       'post',
-      { http: '503' },
+      { http: '403' },
       'error',
       '500',
-      'Request failed with status code 503',
+      'Request failed with status code 403',
     ],
     ['GET with envelope 404', 'get', { status: '404', message: '没有' }, 'error', '404', '没有'],
   ])('%s ends in "%s" %s', async (_name, method, query, sub, status, message) => {
@@ -136,7 +136,9 @@ describe('ports call tasks', () => {
   it('a reply that is not JSON ends in "error" too', async () => {
     const manager = await startManager();
     const frames = await framesOf(manager, '/bad', () =>
-      manager.addPortGETTask(`${sim.urls.reader}/srv/plain.txt`, 'x', { callbackUrl: '/bad' }),
+      manager.addPortGETTask(`${sim.urls.reader}/srv/plain.txt?accessToken=${token}`, 'x', {
+        callbackUrl: '/bad',
+      }),
     );
     expect(subs(frames)).toEqual(['begin', 'receiveProgress', 'error']);
     expect(frames.at(-1)!.status).toBe('500');
@@ -157,7 +159,7 @@ describe('file tasks', () => {
     expect(frames.at(-1)!.content).toBe(frames[0].content);
     expect(Object.keys(urls)).toEqual(local);
     expect(urls[local[0]]).toMatch(new RegExp(`^${sim.urls.reader}/app/chat//[0-9a-f-]{36}\\.png$`));
-    expect(await (await fetch(urls[local[1]])).text()).toBe('bee');
+    expect(await (await fetch(`${urls[local[1]]}?accessToken=${token}`)).text()).toBe('bee');
     const request = requestsTo(sim, '/upload/uploader.service').at(-1)!;
     expect(request.query).toEqual({ accessToken: token, dir: '/app/chat/' });
     expect(request.headers.cookie).toBe(`accessToken=${token}`);
@@ -179,7 +181,7 @@ describe('file tasks', () => {
   it('download: every frame names the file and the url; progress counts up to the total', async () => {
     const manager = await startManager();
     await fs.writeFile(path.join(sim.filesDir, 'srv', 'dl.bin'), new Uint8Array(200_000).fill(5));
-    const url = `${sim.urls.reader}/srv/dl.bin`;
+    const url = `${sim.urls.reader}/srv/dl.bin?accessToken=${token}`;
     const frames = await framesOf(manager, '/dl', () =>
       manager.addDownloadTask(url, '/documents/t/dl.bin', { callbackUrl: '/dl' }),
     );
@@ -191,9 +193,13 @@ describe('file tasks', () => {
     expect(await files.size('/documents/t/dl.bin')).toBe(200_000);
 
     const failed = await framesOf(manager, '/dl404', () =>
-      manager.addDownloadTask(`${sim.urls.reader}/srv/none.bin`, '/documents/t/none.bin', {
-        callbackUrl: '/dl404',
-      }),
+      manager.addDownloadTask(
+        `${sim.urls.reader}/srv/none.bin?accessToken=${token}`,
+        '/documents/t/none.bin',
+        {
+          callbackUrl: '/dl404',
+        },
+      ),
     );
     expect(subs(failed)).toEqual(['begin', 'error']);
     expect(failed[1].status).toBe('500');
@@ -203,10 +209,15 @@ describe('file tasks', () => {
   it('delete records: the path as a header on begin and done, as a parameter on error', async () => {
     await files.write('/documents/t/gone.txt', 'x');
     const publicUrl = `${sim.urls.reader}/app/gone/x.txt`;
-    await fs.mkdir(path.join(sim.filesDir, 'app', 'gone'), { recursive: true });
-    await fs.writeFile(path.join(sim.filesDir, 'app', 'gone', 'x.txt'), 'x');
+    // The file server lets only the uploader delete a file: the record carries his token.
+    const form = new FormData();
+    form.append('files[]', new Blob(['x']), 'x.txt');
+    await fetch(`${sim.urls.uploader}/upload/uploader.service?accessToken=${token}&dir=/app/gone`, {
+      method: 'POST',
+      body: form,
+    });
     const record = (callbackUrl: string) =>
-      new PortTask({ name: 'addDeleteFileTask', url: publicUrl, callbackUrl }).toMap();
+      new PortTask({ name: 'addDeleteFileTask', url: publicUrl, callbackUrl, accessToken: token }).toMap();
 
     const manager = await startManager();
     const ok = await framesOf(manager, '/del', async () => {
@@ -219,14 +230,19 @@ describe('file tasks', () => {
       ['begin', publicUrl, undefined],
       ['done', publicUrl, undefined],
     ]);
-    expect(requestsTo(sim, '/del/file/').at(-1)!.query).toEqual({ path: publicUrl, type: 'f' });
-    expect((await fetch(publicUrl)).status).toBe(404);
+    expect(requestsTo(sim, '/del/file/').at(-1)!.query).toEqual({
+      path: publicUrl,
+      type: 'f',
+      accessToken: token,
+    });
+    expect((await fetch(`${publicUrl}?accessToken=${token}`)).status).toBe(404);
     await manager.close();
 
     const store = await openObjectStore(TASK_STORE);
     await store.add(record('/del2'));
     await store.close();
-    const broken = siteFor(sim, token, { '@.prop.fs.delfile': echo({ http: '500' }) });
+    // A refusal ends it (a server fault would keep it queued).
+    const broken = siteFor(sim, token, { '@.prop.fs.delfile': echo({ http: '404' }) });
     const failing = new DefaultPortTaskManager({ files });
     managers.push(failing);
     const frames: Frame[] = [];
@@ -338,7 +354,7 @@ describe('the persistent queue', () => {
     expect(after.at(-1)!.sub).toBe('done');
     expect(after.at(-1)!.content).toBe(before[0].contentText);
     const url = JSON.parse(before[0].contentText)['/documents/t/again.jpg'];
-    expect(await (await fetch(url)).text()).toBe('again');
+    expect(await (await fetch(`${url}?accessToken=${token}`)).text()).toBe('again');
   });
 });
 

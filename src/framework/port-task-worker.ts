@@ -4,7 +4,9 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import type { FileStore } from '../platform/file-store';
 import type { ObjectStore, StoredRecord } from '../platform/object-store';
 import type { WorkerMain, WorkerPort } from '../platform/worker-host';
+import { failureKind } from './call-errors';
 import { Frame } from './frame';
+import type { HttpClient } from './http-client';
 import {
   type FromWorker,
   PortTask,
@@ -14,6 +16,8 @@ import {
   type ToWorker,
   type WorkerStart,
 } from './port-task';
+import { afterFailure, RETRY_TIMING, type RetryTiming } from './port-task-retry';
+import { postUpload, send } from './progress-http';
 import {
   deleteRemote,
   downloadTo,
@@ -21,20 +25,24 @@ import {
   maskUrl,
   parseEnvelope,
   portsBody,
-  postUpload,
+  putPortsHeaders,
   queryOf,
   remoteNames,
-  send,
   uploadForm,
   uploadUrls,
 } from './remote-ports-http';
 
 export interface PortTaskWorkerDeps {
-  http: AxiosInstance;
+  /** Downloads and deletions. */
+  http: HttpClient;
+  /** Ports calls and uploads, which report the bytes they send. */
+  progressHttp: AxiosInstance;
   files: FileStore;
   openStore(name: string): Promise<ObjectStore>;
   /** Where problems of the worker itself go (one line each, never a secret). */
   log?: (line: string) => void;
+  /** The waits before a task that found the platform unreachable runs again. */
+  retry?: RetryTiming;
 }
 
 export function portTaskWorkerMain(deps: PortTaskWorkerDeps): WorkerMain {
@@ -52,6 +60,10 @@ export function failureText(e: unknown): string {
 }
 
 type SubCommand = 'begin' | 'sendProgress' | 'receiveProgress' | 'done' | 'error';
+
+/** How a run ended: for good (its last frame sent), or unable to reach the platform (to run again). */
+type RunEnd = { unreachable?: undefined } | { unreachable: unknown };
+const ENDED: RunEnd = {};
 
 /** The frames of one task: its command word, callback url, extra headers and current status. */
 class TaskFrames {
@@ -110,16 +122,22 @@ export class PortTaskWorker {
   private passing = false;
   private again = false;
   private closed = false;
-  /** Records started by this worker; a record stays stored until its task ends. */
+  /** Records running in this worker; a record stays stored until its task ends. */
   private readonly started = new Set<number>();
+  /** Records whose task has ended: a pass that read them before their removal passes them over. */
+  private readonly ended = new Set<number>();
+  /** Records waiting to run again, with their timers. */
+  private readonly waiting = new Map<number, unknown>();
   private readonly inFlight = new Set<AbortController>();
   private readonly log: (line: string) => void;
+  private readonly retry: RetryTiming;
 
   constructor(
     private readonly deps: PortTaskWorkerDeps,
     private readonly port: WorkerPort,
   ) {
     this.log = deps.log ?? ((line) => console.error(`[port-task] ${line}`));
+    this.retry = deps.retry ?? RETRY_TIMING;
     port.onMessage((message: ToWorker) => {
       this.chain = this.chain
         .then(() => this.handle(message))
@@ -149,7 +167,7 @@ export class PortTaskWorker {
           return;
         }
         try {
-          await this.store.add(message.record);
+          await this.store.add({ ...message.record });
           this.post({ kind: 'stored', ref: message.ref });
           this.wake();
         } catch (e) {
@@ -159,6 +177,11 @@ export class PortTaskWorker {
       case 'close':
         await this.close();
         this.post({ kind: 'closed' });
+        return;
+      case 'wake':
+        // The platform may be reachable again (online, the push connection open): no more waiting.
+        if (message.now) this.stopWaiting();
+        this.wake();
         return;
       default:
         this.wake();
@@ -189,10 +212,17 @@ export class PortTaskWorker {
 
   private async pass(): Promise<void> {
     const store = this.store!;
+    // A lane runs its tasks one at a time in the order stored: a later one waits for the earlier.
+    const busyLanes = new Set<string>();
     for (const record of await store.findAll()) {
       if (this.closed) return;
       const id = record._id;
-      if (this.started.has(id)) continue;
+      const lane = typeof record.lane === 'string' && record.lane !== '' ? record.lane : null;
+      if (this.ended.has(id)) continue;
+      if (this.started.has(id) || this.waiting.has(id) || (lane && busyLanes.has(lane))) {
+        if (lane) busyLanes.add(lane);
+        continue;
+      }
       let task: PortTask;
       try {
         task = PortTask.fromdMap(record);
@@ -205,38 +235,91 @@ export class PortTaskWorker {
         await store.remove(id);
         continue;
       }
+      if (lane) busyLanes.add(lane);
       this.started.add(id);
       const state: RunState = { running: true };
       if (task.name === 'addUploadTask') {
         state.remoteNames = remoteNames(task.localFiles ?? [], knownNames(record));
       }
-      await store.update(id, { ...state });
-      void this.run(id, task, state);
+      if (!(await store.update(id, { ...state }))) {
+        this.started.delete(id);
+        continue;
+      }
+      const attempt = (Number.isInteger(record.attempts) ? (record.attempts as number) : 0) + 1;
+      void this.run(id, task, state, attempt);
     }
   }
 
-  private async run(id: number, task: PortTask, state: RunState): Promise<void> {
+  private async run(id: number, task: PortTask, state: RunState, attempt: number): Promise<void> {
     const controller = new AbortController();
     this.inFlight.add(controller);
+    let delayMs: number | undefined;
     try {
-      await this.execute(task.name as PortTaskName, task, state, controller.signal);
+      const end = await this.execute(task.name as PortTaskName, task, state, controller.signal);
+      if ('unreachable' in end && end.unreachable !== undefined && !this.closed) {
+        const decision = afterFailure(end.unreachable, attempt, this.retry);
+        if (decision.again) delayMs = decision.delayMs;
+        this.log(
+          `任务${task.name}未能送达，${Math.round((delayMs ?? 0) / 1000)}秒后重试: ${failureText(end.unreachable)}`,
+        );
+      }
     } catch (e) {
       if (!this.closed) this.log(`任务${task.name}失败: ${failureText(e)}`);
     } finally {
       this.inFlight.delete(controller);
-      if (!this.closed) {
-        await this.store!.remove(id).catch((e) => this.log(`任务记录删除失败: ${failureText(e)}`));
-      }
+      if (!this.closed) await this.settle(id, delayMs === undefined ? undefined : { delayMs, attempt });
     }
+  }
+
+  /** A task that ended leaves the store; one to run again is kept with its count and waits. */
+  private async settle(id: number, again: { delayMs: number; attempt: number } | undefined): Promise<void> {
+    const store = this.store!;
+    try {
+      if (again) {
+        await store.update(id, { running: false, attempts: again.attempt });
+        this.waiting.set(
+          id,
+          this.retry.setTimer(() => {
+            if (!this.waiting.delete(id)) return;
+            this.wake();
+          }, again.delayMs),
+        );
+      } else {
+        this.ended.add(id);
+        await store.remove(id);
+      }
+    } catch (e) {
+      this.log(`任务记录未能更新: ${failureText(e)}`);
+    } finally {
+      this.started.delete(id);
+    }
+    // The next task of its lane may start now.
+    this.wake();
+  }
+
+  private stopWaiting(): void {
+    for (const timer of this.waiting.values()) this.retry.clearTimer(timer);
+    this.waiting.clear();
   }
 
   private frames(command: string, task: PortTask, extra: Record<string, string | null> = {}) {
     return new TaskFrames((m) => this.post(m), command, task.callbackUrl, extra);
   }
 
-  private async execute(name: PortTaskName, task: PortTask, state: RunState, signal: AbortSignal) {
-    const http = this.deps.http;
+  /** Runs one task; a failure to reach the platform sends no "error": the task will run again. */
+  private async execute(
+    name: PortTaskName,
+    task: PortTask,
+    state: RunState,
+    signal: AbortSignal,
+  ): Promise<RunEnd> {
     const urls = this.urls!;
+    /** The end of a failed request: to run again when unreachable, else an "error" frame. */
+    const failed = (e: unknown, fail: () => void): RunEnd => {
+      if (failureKind(e) === 'unreachable') return { unreachable: e };
+      fail();
+      return ENDED;
+    };
     switch (name) {
       case 'addPortGETTask':
       case 'addPortPOSTTask': {
@@ -245,9 +328,10 @@ export class PortTaskWorker {
           origin: task.url,
           restCommand: task.restCommand,
         });
-        const headers: Record<string, unknown> = { ...(task.headers ?? {}) };
-        headers[task.tokenName || 'vqtoken'] = task.accessToken;
-        headers['Rest-Command'] = task.restCommand;
+        const headers = putPortsHeaders({ ...(task.headers ?? {}) }, task.restCommand, {
+          value: task.accessToken,
+          name: task.tokenName,
+        });
         frames.send('begin');
         try {
           const config: AxiosRequestConfig = {
@@ -264,15 +348,15 @@ export class PortTaskWorker {
             config.headers = { ...config.headers, ...body.headers };
             config.onUploadProgress = frames.progress('sendProgress');
           }
-          const envelope = parseEnvelope((await send(http, config)).data);
+          const envelope = parseEnvelope((await send(this.deps.progressHttp, config)).data);
           if (envelope.status >= 400) {
             frames.fail(String(envelope.status), String(envelope.message));
-            return;
+            return ENDED;
           }
           const dataText = envelope.dataText;
           if (dataText !== undefined && dataText !== null && dataText !== '') {
             frames.send('done', { content: String(dataText) });
-            return;
+            return ENDED;
           }
           if (post) {
             frames.status = String(envelope.status);
@@ -280,13 +364,13 @@ export class PortTaskWorker {
           }
           frames.send('done');
         } catch (e) {
-          frames.fail('500', failureText(e));
+          return failed(e, () => frames.fail('500', failureText(e)));
         }
-        return;
+        return ENDED;
       }
       case 'addUploadTask': {
         const localFiles = task.localFiles ?? [];
-        if (localFiles.length === 0) return;
+        if (localFiles.length === 0) return ENDED;
         const frames = this.frames('upload', task);
         const names = state.remoteNames ?? remoteNames(localFiles);
         const urlsOf = uploadUrls(urls.readerUrl ?? '', task.remoteDir ?? '', names);
@@ -297,31 +381,35 @@ export class PortTaskWorker {
           form = await uploadForm(this.deps.files, localFiles, names);
         } catch (e) {
           frames.fail('500', failureText(e), { content });
-          return;
+          return ENDED;
         }
         frames.send('begin', { content });
         try {
-          await postUpload(http, form, {
-            uploaderUrl: urls.uploaderUrl,
-            readerUrl: urls.readerUrl,
-            remoteDir: task.remoteDir ?? '',
-            localFiles,
-            token: task.accessToken,
-            signal,
-            onSendProgress: (count, total) => frames.send('sendProgress', { count, total }),
-            onReceiveProgress: (count, total) => frames.send('receiveProgress', { count, total }),
-          });
+          await postUpload(
+            form,
+            {
+              uploaderUrl: urls.uploaderUrl,
+              readerUrl: urls.readerUrl,
+              remoteDir: task.remoteDir ?? '',
+              localFiles,
+              token: task.accessToken,
+              signal,
+              onSendProgress: (count, total) => frames.send('sendProgress', { count, total }),
+              onReceiveProgress: (count, total) => frames.send('receiveProgress', { count, total }),
+            },
+            this.deps.progressHttp,
+          );
           frames.send('done', { content });
         } catch (e) {
-          frames.fail('500', failureText(e), { content });
+          return failed(e, () => frames.fail('500', failureText(e), { content }));
         }
-        return;
+        return ENDED;
       }
       case 'addDownloadTask': {
         const frames = this.frames('download', task, { localFile: task.localFile, remoteUrl: task.url });
         frames.send('begin');
         try {
-          await downloadTo(http, this.deps.files, {
+          await downloadTo(this.deps.http, this.deps.files, {
             url: task.url ?? '',
             localFile: task.localFile ?? '',
             parameters: task.parameters,
@@ -331,9 +419,9 @@ export class PortTaskWorker {
           });
           frames.send('done');
         } catch (e) {
-          frames.fail('500', failureText(e));
+          return failed(e, () => frames.fail('500', failureText(e)));
         }
-        return;
+        return ENDED;
       }
       case 'addDeleteFileTask': {
         const path = task.url ?? '';
@@ -341,14 +429,16 @@ export class PortTaskWorker {
         frames.send('begin');
         try {
           if (!urls.deleteUrl) throw new Error('缺少文件删除地址');
-          await deleteRemote(http, urls.deleteUrl, path, signal);
+          await deleteRemote(this.deps.http, urls.deleteUrl, path, signal, task.accessToken);
           frames.send('done');
         } catch (e) {
-          // The error frame carries the path as a parameter, not as a header.
-          frames.extra = {};
-          frames.fail('500', failureText(e), { parameters: { path } });
+          return failed(e, () => {
+            // The error frame carries the path as a parameter, not as a header.
+            frames.extra = {};
+            frames.fail('500', failureText(e), { parameters: { path } });
+          });
         }
-        return;
+        return ENDED;
       }
     }
   }
@@ -357,6 +447,7 @@ export class PortTaskWorker {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.stopWaiting();
     for (const controller of this.inFlight) controller.abort();
     this.inFlight.clear();
     await this.store?.close();

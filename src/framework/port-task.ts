@@ -36,6 +36,15 @@ export interface RunState {
   remoteNames?: Record<string, string> | null;
 }
 
+/**
+ * Also kept beside the 14 keys: the lane (tasks of one lane run one at a time, in the order
+ * queued) and how many runs found the platform unreachable.
+ */
+export interface QueueState {
+  lane?: string | null;
+  attempts?: number;
+}
+
 export type StringMap = Record<string, unknown>;
 
 export interface PortTaskFields {
@@ -174,7 +183,11 @@ export interface WorkerStart {
 }
 
 export type ToWorker =
-  WorkerStart | { kind: 'task'; ref: number; record: TaskMap } | { kind: 'wake' } | { kind: 'close' };
+  | WorkerStart
+  | { kind: 'task'; ref: number; record: TaskMap & QueueState }
+  /** `now`: the platform may be back, so tasks waiting to run again run at once. */
+  | { kind: 'wake'; now?: boolean }
+  | { kind: 'close' };
 
 export type FromWorker =
   | { kind: 'ready' }

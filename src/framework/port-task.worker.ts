@@ -4,7 +4,13 @@ import { openObjectStore } from '../platform/object-store';
 import { serveWorker } from '../platform/worker-host';
 import { createHttpClient } from './http-client';
 import { portTaskWorkerMain } from './port-task-worker';
+import { createProgressClient } from './progress-http';
 
 serveWorker(
-  portTaskWorkerMain({ http: createHttpClient(), files: new OpfsFileStore(), openStore: openObjectStore }),
+  portTaskWorkerMain({
+    http: createHttpClient(),
+    progressHttp: createProgressClient(),
+    files: new OpfsFileStore(),
+    openStore: openObjectStore,
+  }),
 );

@@ -10,11 +10,30 @@ export interface IDeviceManager {
   close(): Promise<void>;
 }
 
+/** One opening of the push connection, the login sent. */
+export interface DeviceOpened {
+  person: string;
+  /** False for the first opening after a start, true for every reconnect. */
+  reopened: boolean;
+}
+
+/** What the device manager tells of its push connection (the "@.device.manager" service). */
+export interface IDeviceOpenings {
+  /** Calls `listener` after every opening; answers the function that stops it. */
+  onOpened(listener: (event: DeviceOpened) => void): () => void;
+}
+
 export type PumpWellType = 'network' | 'error' | 'system';
 
 export interface IPumpWell {
-  /** Delivers the frames of `principal.person` on `path` (queued ones first); answers the handle that removes it. */
-  listen(principal: IPrincipal, path: string, callback: (frame: Frame) => void): () => void;
+  /**
+   * Delivers the frames of `principal.person` on `path` (queued ones first), in order; answers
+   * the handle that removes it. A frame leaves the queue once the callback has returned, or the
+   * promise it answered has settled. After a crash a frame taken just before may come again.
+   */
+  listen(principal: IPrincipal, path: string, callback: (frame: Frame) => unknown): () => void;
+  /** Like `listen`, with several frames at a time (a delivery's), e.g. stored in one transaction. */
+  listenBatch(principal: IPrincipal, path: string, callback: (frames: Frame[]) => unknown): () => void;
   unlisten(principal: IPrincipal, path: string): void;
   isListening(principal: IPrincipal, path: string): boolean;
   addFrame(frame: Frame): void;

@@ -1,28 +1,33 @@
-// HTTP helpers shared by the ports client and the port-task worker: envelopes, uploads,
-// downloads into the file store, the request line of `callback`, and errors without secrets.
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+// What every call to the platform shares: the two ports headers, the envelope of a reply, file
+// transfers into the file store, the request line of `callback`, and errors without secrets.
 import type { FileStore } from '../platform/file-store';
+import { NoAnswerError, PortsRefusal } from './call-errors';
+import { type HttpClient, type HttpReply, headersOf, queryOf } from './http-client';
 import { uuid1 } from './ids';
-import type { Progress, QueryMap } from './remote-ports-types';
+import type { HeaderMap, Progress } from './remote-ports-types';
 import { fileExt } from './utils';
-import type { PortsEnvelope } from './wire';
+import { type PortsEnvelope, REST_COMMAND, TOKEN_HEADER } from './wire';
 
-/** Query values as the HTTP client sends them: absent values left out. */
-export function queryOf(parameters: QueryMap | Record<string, unknown> | null | undefined) {
-  const result: Record<string, string> = {};
-  for (const [k, v] of Object.entries(parameters ?? {})) {
-    if (v !== undefined && v !== null) result[k] = typeof v === 'object' ? JSON.stringify(v) : String(v);
-  }
-  return result;
-}
+export { headersOf, queryOf } from './http-client';
 
-/** Headers without absent values (a call made while nobody is signed in has no token). */
-export function headersOf(headers: Record<string, unknown> | null | undefined): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const [k, v] of Object.entries(headers ?? {})) {
-    if (v !== undefined && v !== null) result[k] = String(v);
-  }
-  return result;
+/**
+ * Puts the command and, when `token` is given, the token (under `tokenName`) into `headers`,
+ * replacing entries of those names whatever their case; answers the same map.
+ */
+export function putPortsHeaders<T extends Record<string, unknown>>(
+  headers: T,
+  command: string | null | undefined,
+  token?: { value: string | null | undefined; name?: string | null },
+): T {
+  const set = (name: string, value: unknown) => {
+    for (const key of Object.keys(headers)) {
+      if (key !== name && key.toLowerCase() === name.toLowerCase()) delete headers[key];
+    }
+    (headers as Record<string, unknown>)[name] = value;
+  };
+  if (token) set(token.name || TOKEN_HEADER, token.value);
+  set(REST_COMMAND, command);
+  return headers;
 }
 
 /** The envelope of a ports reply body. */
@@ -34,92 +39,58 @@ export function parseEnvelope(body: unknown): PortsEnvelope {
   return envelope;
 }
 
-/** The reply check of ports calls: envelope status 400 or more fails; dataText decoded. */
+/** The reply check of ports calls: an envelope status of 400 or more is refused; dataText decoded. */
 export function readEnvelope<T>(body: unknown): T {
   const envelope = parseEnvelope(body);
-  if (envelope.status >= 400) throw new Error(`${envelope.status} ${envelope.message ?? 'null'}`);
+  if (envelope.status >= 400) throw new PortsRefusal(envelope.status, envelope.message ?? null);
   const dataText = envelope.dataText;
   if (dataText === undefined || dataText === null || dataText === '') return null as T;
   return JSON.parse(dataText) as T;
 }
 
-// --- keeping secrets out of errors that callers may log ---
+export interface PortsCall {
+  method?: 'get' | 'post';
+  url: string;
+  /** Headers as they go, "Rest-Command" and the token already in them (`putPortsHeaders`). */
+  headers: HeaderMap | Record<string, unknown>;
+  parameters?: Record<string, unknown> | null;
+  /** A map goes as its JSON text, a text as it is (`portsBody`). */
+  data?: unknown;
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
 
-const SECRET_NAME = /token|cookie|sign|secret|nonce|password|app-key|appkey/i;
+/** One ports request: the reply's envelope, read but not judged, and the HTTP reply. */
+export async function portsCall(
+  http: HttpClient,
+  call: PortsCall,
+): Promise<{ envelope: PortsEnvelope; reply: HttpReply }> {
+  const body = portsBody(call.data);
+  const { body: text, ...reply } = await http.text({
+    method: call.method === 'post' ? 'POST' : 'GET',
+    url: call.url,
+    headers: { ...headersOf(call.headers), ...body.headers },
+    query: call.parameters,
+    body: body.data,
+    timeoutMs: call.timeoutMs,
+    signal: call.signal,
+  });
+  return { envelope: parseEnvelope(text), reply };
+}
+
+// --- keeping secrets out of what callers may log ---
 
 /** A url with the values of secret query parameters masked. */
 export function maskUrl(url: string | undefined): string | undefined {
   return url?.replace(/([?&][^=&#]*(?:token|secret|sign|password)[^=&#]*=)[^&#]*/gi, '$1***');
 }
 
-function maskMap(map: unknown): Record<string, unknown> | undefined {
-  if (map === null || typeof map !== 'object') return undefined;
-  const plain =
-    typeof (map as { toJSON?: () => unknown }).toJSON === 'function'
-      ? ((map as { toJSON: () => Record<string, unknown> }).toJSON() as Record<string, unknown>)
-      : (map as Record<string, unknown>);
-  const result: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(plain)) result[k] = SECRET_NAME.test(k) ? '***' : v;
-  return result;
-}
-
-/**
- * Strips an HTTP failure of what carries secrets (the request, its headers and query) and keeps
- * what callers read: message, code, and the reply's status, reason, headers and body.
- */
-export function scrubHttpError(e: unknown): unknown {
-  if (!axios.isAxiosError(e)) return e;
-  const config = e.config as AxiosRequestConfig | undefined;
-  const safeConfig = config
-    ? {
-        method: config.method,
-        url: maskUrl(config.url),
-        headers: maskMap(config.headers),
-        params: maskMap(config.params),
-      }
-    : undefined;
-  const target = e as unknown as Record<string, unknown>;
-  target.config = safeConfig;
-  delete target.request;
-  if (e.response) {
-    const { status, statusText, headers, data } = e.response;
-    target.response = { status, statusText, headers, data, config: safeConfig };
-  }
-  return e;
-}
-
-/** Sends a request through the client; a failure comes back with its secrets removed. */
-export async function send<T = string>(
-  http: AxiosInstance,
-  config: AxiosRequestConfig,
-): Promise<AxiosResponse<T>> {
-  try {
-    return await http.request<T>(config);
-  } catch (e) {
-    throw scrubHttpError(e);
-  }
-}
-
-/** Browsers refuse a "Cookie" request header; elsewhere it is sent. */
-function canSendCookie(): boolean {
-  return typeof XMLHttpRequest === 'undefined' && typeof document === 'undefined';
-}
-
 /** A ports body: a map goes as its JSON text, a text unchanged. */
-export function portsBody(data: unknown): { data: unknown; headers: Record<string, string> } {
+export function portsBody(data: unknown): { data: string | undefined; headers: Record<string, string> } {
   if (data !== null && typeof data === 'object') {
     return { data: JSON.stringify(data), headers: { 'Content-Type': 'application/json; charset=utf-8' } };
   }
-  return { data: data ?? undefined, headers: {} };
-}
-
-const totalOf = (total: number | undefined) => (typeof total === 'number' && total >= 0 ? total : -1);
-
-/** axios progress events as (count, total); an unknown total is -1. */
-export function progressOf(progress: Progress | undefined) {
-  return progress
-    ? (event: { loaded: number; total?: number }) => progress(event.loaded, totalOf(event.total))
-    : undefined;
+  return { data: data === null || data === undefined ? undefined : String(data), headers: {} };
 }
 
 export interface UploadRequest {
@@ -163,20 +134,24 @@ export async function uploadForm(files: FileStore, localFiles: string[], names: 
   return form;
 }
 
-/** POSTs a ready form to the uploader with the token as cookie (where allowed) and query. */
-export async function postUpload(http: AxiosInstance, form: FormData, request: UploadRequest): Promise<void> {
-  const token = request.token || undefined;
-  await send(http, {
-    method: 'post',
-    url: request.uploaderUrl,
-    data: form,
-    headers: token && canSendCookie() ? { Cookie: `accessToken=${token}` } : {},
-    params: queryOf({ accessToken: token, dir: request.remoteDir }),
-    onUploadProgress: progressOf(request.onSendProgress),
-    onDownloadProgress: progressOf(request.onReceiveProgress),
-    signal: request.signal,
-    timeout: 0,
-  });
+/** Browsers refuse a "Cookie" request header; elsewhere it is sent. */
+export function canSendCookie(): boolean {
+  return typeof XMLHttpRequest === 'undefined' && typeof document === 'undefined';
+}
+
+/** The token for the file server: as cookie (where allowed) and in the query. */
+function fileServerAuth(token: string | null | undefined) {
+  const value = token || undefined;
+  return {
+    headers: value && canSendCookie() ? { Cookie: `accessToken=${value}` } : {},
+    query: queryOf({ accessToken: value }),
+  };
+}
+
+/** The uploader's query and headers: the token and the folder. */
+export function uploadTarget(request: UploadRequest) {
+  const auth = fileServerAuth(request.token);
+  return { headers: auth.headers, query: { ...auth.query, dir: request.remoteDir } };
 }
 
 export interface DownloadRequest {
@@ -189,65 +164,54 @@ export interface DownloadRequest {
   signal?: AbortSignal;
 }
 
-async function* chunksOf(body: unknown): AsyncGenerator<Uint8Array> {
-  if (body && typeof (body as ReadableStream).getReader === 'function') {
-    const reader = (body as ReadableStream<Uint8Array>).getReader();
+/** Streams a reply into the file store; on any failure nothing of it stays under the path. */
+export async function downloadTo(http: HttpClient, files: FileStore, request: DownloadRequest) {
+  const writer = await files.openWriter(request.localFile);
+  const call = { url: request.url, query: request.parameters, timeoutMs: 0, signal: request.signal };
+  try {
+    const response = await http.send(call);
+    const header = response.headers.get(request.lengthHeader || 'content-length');
+    const total = header === null || header === '' ? -1 : Number(header);
+    const known = Number.isFinite(total) ? total : -1;
+    if (!response.body) throw new TypeError('下载的应答不是数据流');
+    const reader = response.body.getReader();
+    let count = 0;
     try {
       while (true) {
-        const { done, value } = await reader.read();
-        if (done) return;
-        if (value) yield value;
+        const { done, value } = await http.read(() => reader.read(), call);
+        if (done) break;
+        await writer.write(value);
+        count += value.length;
+        request.onReceiveProgress?.(count, known);
       }
     } finally {
       reader.releaseLock();
     }
-  }
-  if (body && typeof (body as AsyncIterable<Uint8Array>)[Symbol.asyncIterator] === 'function') {
-    for await (const chunk of body as AsyncIterable<Uint8Array>) yield new Uint8Array(chunk);
-    return;
-  }
-  throw new TypeError('下载的应答不是数据流');
-}
-
-/** Streams a reply into the file store; on any failure nothing of it stays under the path. */
-export async function downloadTo(http: AxiosInstance, files: FileStore, request: DownloadRequest) {
-  const writer = await files.openWriter(request.localFile);
-  try {
-    const response = await send<unknown>(http, {
-      method: 'get',
-      url: request.url,
-      params: queryOf(request.parameters),
-      responseType: 'stream',
-      adapter: 'fetch',
-      signal: request.signal,
-      timeout: 0,
-    });
-    const header = response.headers[(request.lengthHeader || 'content-length').toLowerCase()];
-    const total = header === undefined || header === null || header === '' ? -1 : Number(header);
-    let count = 0;
-    for await (const chunk of chunksOf(response.data)) {
-      await writer.write(chunk);
-      count += chunk.length;
-      request.onReceiveProgress?.(count, Number.isFinite(total) ? total : -1);
-    }
-    if (Number.isFinite(total) && total >= 0 && count < total) {
-      throw new Error(`下载不完整: 收到${count}字节，应为${total}字节`);
-    }
+    // A transfer that stops short was cut off: no whole answer came.
+    if (known >= 0 && count < known)
+      throw new NoAnswerError(`下载不完整: 收到${count}字节，应为${known}字节`);
     await writer.close();
   } catch (e) {
     await writer.abort().catch(() => undefined);
-    throw scrubHttpError(e);
+    throw e;
   }
 }
 
-/** Asks the file server to delete a file by its public url. */
+/** Asks the file server to delete a file by its public url; the token is its uploader's. */
 export async function deleteRemote(
-  http: AxiosInstance,
+  http: HttpClient,
   deleteUrl: string,
   path: string,
   signal?: AbortSignal,
+  token?: string | null,
 ) {
-  await send(http, { method: 'get', url: deleteUrl, params: { path, type: 'f' }, signal });
+  const auth = fileServerAuth(token);
+  await http.text({
+    url: deleteUrl,
+    query: { path, type: 'f', ...auth.query },
+    headers: auth.headers,
+    signal,
+  });
 }
 
 // --- the request line of `callback` ---

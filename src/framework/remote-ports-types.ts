@@ -22,7 +22,13 @@ export class VantaloopException extends Error {
   }
 }
 
-export interface CallbackOptions {
+/** Per call: a deadline in ms that cancels the request (the client's default when absent), or a signal. */
+export interface CallOptions {
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+export interface CallbackOptions extends CallOptions {
   restCommand: string;
   headers?: HeaderMap;
   parameters?: QueryMap;
@@ -42,13 +48,13 @@ export interface IRemotePorts {
   portGET<T = any>(
     url: string,
     restCommand: string,
-    options?: { headers?: HeaderMap; parameters?: QueryMap },
+    options?: { headers?: HeaderMap; parameters?: QueryMap } & CallOptions,
   ): Promise<T>;
   /** POST a ports call; a map `data` goes as JSON. */
   portPOST<T = any>(
     url: string,
     restCommand: string,
-    options?: { parameters?: QueryMap; data?: unknown },
+    options?: { parameters?: QueryMap; data?: unknown } & CallOptions,
   ): Promise<T>;
   /** A call described by a request line "get|post <absolute url> http/1.1". */
   callback(headline: string, options: CallbackOptions): Promise<void>;
@@ -56,14 +62,21 @@ export interface IRemotePorts {
   upload(
     remoteDir: string,
     localFiles: string[],
-    options?: { accessToken?: string; onSendProgress?: Progress },
+    options?: { accessToken?: string; onSendProgress?: Progress; signal?: AbortSignal },
   ): Promise<Record<string, string> | null>;
   download(url: string, localFile: string, options?: { onReceiveProgress?: Progress }): Promise<void>;
-  deleteFile(path: string): Promise<void>;
+  /** Deletes an uploaded file by its public url, with the token it was uploaded with. */
+  deleteFile(path: string, options?: { accessToken?: string }): Promise<void>;
 }
 
-export interface PortTaskOptions {
+export interface FileTaskOptions {
+  /** Where the task's frames go; its owner listens there. */
   callbackUrl?: string;
+  /** Tasks of one lane run one at a time, in the order queued. */
+  lane?: string;
+}
+
+export interface PortTaskOptions extends FileTaskOptions {
   tokenName?: string;
   headers?: HeaderMap | null;
   parameters?: QueryMap;
@@ -77,8 +90,10 @@ export interface IPortTaskManager {
     restCommand: string,
     options?: PortTaskOptions & { data?: unknown },
   ): Promise<void>;
-  addUploadTask(remoteDir: string, localFiles: string[], options?: { callbackUrl?: string }): Promise<void>;
-  addDownloadTask(url: string, localFile: string, options?: { callbackUrl?: string }): Promise<void>;
+  addUploadTask(remoteDir: string, localFiles: string[], options?: FileTaskOptions): Promise<void>;
+  addDownloadTask(url: string, localFile: string, options?: FileTaskOptions): Promise<void>;
+  /** The platform may be reachable again: tasks waiting to run again run now. */
+  retryNow(): void;
   /** Hears every frame whose url begins with `path`; answers the handle that removes this one listener. */
   listener(path: string, onmessage: (frame: Frame) => void): () => void;
   /** Removes every listener whose path begins with `path`. */

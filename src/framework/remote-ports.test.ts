@@ -75,7 +75,9 @@ describe('portGET and portPOST', () => {
   it('fails with the parser error when the body is not JSON', async () => {
     await fs.mkdir(path.join(sim.filesDir, 't'), { recursive: true });
     await fs.writeFile(path.join(sim.filesDir, 't', 'plain.txt'), 'not json');
-    expect(await failure(ports.portGET(`${sim.urls.reader}/t/plain.txt`, 'x'))).toBeInstanceOf(SyntaxError);
+    expect(
+      await failure(ports.portGET(`${sim.urls.reader}/t/plain.txt?accessToken=${token}`, 'x')),
+    ).toBeInstanceOf(SyntaxError);
   });
 
   it("portGET writes its two headers into the caller's map and sends the query", async () => {
@@ -194,7 +196,9 @@ describe('callback', () => {
     const e = await failure(ports.callback(`get http://127.0.0.1:${port}/x http/1.1`, { restCommand: 'x' }));
     expect(e.constructor).toBe(Error);
     expect(e.message).toContain('ECONNREFUSED');
-    const bad = ports.callback(`get ${sim.urls.reader}/t/plain.txt http/1.1`, { restCommand: 'x' });
+    const bad = ports.callback(`get ${sim.urls.reader}/t/plain.txt?accessToken=${token} http/1.1`, {
+      restCommand: 'x',
+    });
     expect(await failure(bad)).toBeInstanceOf(SyntaxError);
   });
 });
@@ -223,7 +227,7 @@ describe('files', () => {
         { field: 'files[]', filename: jpg.slice(prefix.length), size: 4 },
         { field: 'files[]', filename: plain.slice(prefix.length), size: 12 },
       ]);
-      expect(await (await fetch(plain)).text()).toBe('无扩展名');
+      expect(await (await fetch(`${plain}?accessToken=${token}`)).text()).toBe('无扩展名');
     }
   });
 
@@ -249,7 +253,7 @@ describe('files', () => {
     await fs.mkdir(path.join(sim.filesDir, 'dl'), { recursive: true });
     await fs.writeFile(path.join(sim.filesDir, 'dl', 'big.bin'), bytes);
     const progress: [number, number][] = [];
-    await ports.download(`${sim.urls.reader}/dl/big.bin`, '/documents/dl/big.bin', {
+    await ports.download(`${sim.urls.reader}/dl/big.bin?accessToken=${token}`, '/documents/dl/big.bin', {
       onReceiveProgress: (count, total) => progress.push([count, total]),
     });
     expect(Buffer.from(await files.read('/documents/dl/big.bin')).equals(bytes)).toBe(true);
@@ -275,7 +279,9 @@ describe('files', () => {
     expect(progress.length).toBeGreaterThan(0);
     expect(new TextDecoder().decode(await files.read('/documents/dl/kept.bin'))).toBe('earlier copy');
     expect(await files.exists('/documents/dl/new.bin')).toBe(false);
-    const refused = await failure(ports.download(`${sim.urls.reader}/dl/none.bin`, '/documents/dl/none.bin'));
+    const refused = await failure(
+      ports.download(`${sim.urls.reader}/dl/none.bin?accessToken=${token}`, '/documents/dl/none.bin'),
+    );
     expect(refused.response?.status).toBe(404);
     expect(await files.exists('/documents/dl/none.bin')).toBe(false);
     const onDisk = await fs.readdir(
@@ -284,16 +290,27 @@ describe('files', () => {
     expect(onDisk.filter((n) => n.endsWith('.part'))).toEqual([]);
   });
 
-  it('deletes a file by its public url without a token', async () => {
+  it('deletes a file by its public url with the token of its uploader', async () => {
     await files.write('/documents/up/gone.txt', 'x');
+    const read = (url: string) => fetch(`${url}?accessToken=${token}`);
     const url = (await ports.upload('/app/del', ['/documents/up/gone.txt']))!['/documents/up/gone.txt'];
-    expect((await fetch(url)).status).toBe(200);
+    expect((await read(url)).status).toBe(200);
     await ports.deleteFile(url);
     const seen = requestsTo(sim, '/del/file/').at(-1)!;
-    expect(seen.query).toEqual({ path: url, type: 'f' });
+    expect(seen.query).toEqual({ path: url, type: 'f', accessToken: token });
     expect(seen.headers.vqtoken).toBeUndefined();
-    expect(seen.headers.cookie).toBeUndefined();
-    expect((await fetch(url)).status).toBe(404);
+    expect(seen.headers.cookie).toBe(`accessToken=${token}`);
+    expect((await read(url)).status).toBe(404);
+
+    // A file uploaded with a given token is deleted with it.
+    const other = tokenFor(sim, 'p2');
+    const theirs = (await ports.upload('/app/del', ['/documents/up/gone.txt'], { accessToken: other }))![
+      '/documents/up/gone.txt'
+    ];
+    await failure(ports.deleteFile(theirs));
+    expect((await read(theirs)).status).toBe(200);
+    await ports.deleteFile(theirs, { accessToken: other });
+    expect((await read(theirs)).status).toBe(404);
   });
 });
 

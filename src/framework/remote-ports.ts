@@ -1,34 +1,32 @@
 // The one client through which the app talks to the platform's "ports" services and file server.
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import type { FileStore } from '../platform/file-store';
+import { HttpStatusError } from './call-errors';
+import type { HttpClient } from './http-client';
 import { DefaultPortTaskManager } from './port-task-manager';
 import type { IPrincipal } from './principal';
 import {
   deleteRemote,
   downloadTo,
   type ErrorReporter,
-  headersOf,
   logError,
   parseRequestLine,
-  portsBody,
-  postUpload,
-  progressOf,
-  queryOf,
+  portsCall,
+  putPortsHeaders,
   readEnvelope,
   remoteNames,
-  send,
   uploadForm,
   uploadUrls,
 } from './remote-ports-http';
-import {
-  type CallbackOptions,
-  type HeaderMap,
-  type IPortTaskManager,
-  type IRemotePorts,
-  type Progress,
-  type QueryMap,
-  VantaloopException,
+import type {
+  CallbackOptions,
+  CallOptions,
+  HeaderMap,
+  IPortTaskManager,
+  IRemotePorts,
+  Progress,
+  QueryMap,
 } from './remote-ports-types';
+import { VantaloopException } from './remote-ports-types';
 import type { IServiceProvider } from './service-provider';
 
 export { headersOf, queryOf, readEnvelope } from './remote-ports-http';
@@ -44,7 +42,7 @@ export class DefaultRemotePorts implements IRemotePorts {
 
   constructor(
     readonly site: IServiceProvider,
-    readonly http: AxiosInstance,
+    readonly http: HttpClient,
     readonly files: FileStore,
     tasks?: IPortTaskManager,
     options: RemotePortsOptions = {},
@@ -77,79 +75,77 @@ export class DefaultRemotePorts implements IRemotePorts {
   async portGET<T = any>(
     url: string,
     restCommand: string,
-    options: { headers?: HeaderMap; parameters?: QueryMap } = {},
+    options: { headers?: HeaderMap; parameters?: QueryMap } & CallOptions = {},
   ): Promise<T> {
-    const headers = options.headers ?? {};
-    headers.vqtoken = this.token() as string;
-    headers['Rest-Command'] = restCommand;
-    const response = await send(this.http, {
-      method: 'get',
+    const headers = putPortsHeaders(options.headers ?? {}, restCommand, { value: this.token() });
+    const { envelope } = await portsCall(this.http, {
       url,
-      headers: headersOf(headers),
-      params: queryOf(options.parameters),
+      headers,
+      parameters: options.parameters,
+      timeoutMs: options.timeoutMs,
+      signal: options.signal,
     });
-    return readEnvelope<T>(response.data);
+    return readEnvelope<T>(envelope);
   }
 
   async portPOST<T = any>(
     url: string,
     restCommand: string,
-    options: { parameters?: QueryMap; data?: unknown } = {},
+    options: { parameters?: QueryMap; data?: unknown } & CallOptions = {},
   ): Promise<T> {
-    const headers: HeaderMap = {};
-    headers.vqtoken = this.token() as string;
-    headers['Rest-Command'] = restCommand;
-    const body = portsBody(options.data);
-    const response = await send(this.http, {
+    const headers = putPortsHeaders({}, restCommand, { value: this.token() });
+    const { envelope } = await portsCall(this.http, {
       method: 'post',
       url,
-      data: body.data,
-      headers: { ...headersOf(headers), ...body.headers },
-      params: queryOf(options.parameters),
+      headers,
+      parameters: options.parameters,
+      data: options.data,
+      timeoutMs: options.timeoutMs,
+      signal: options.signal,
     });
-    return readEnvelope<T>(response.data);
+    return readEnvelope<T>(envelope);
   }
 
   async callback(headline: string, options: CallbackOptions): Promise<void> {
     const { command, url } = parseRequestLine(headline);
-    const headers = options.headers ?? {};
-    headers['Rest-Command'] = options.restCommand;
+    const headers = putPortsHeaders(options.headers ?? {}, options.restCommand);
     const upper = command.toUpperCase();
-    const config: AxiosRequestConfig = {
-      url,
-      params: queryOf(options.parameters),
-      onDownloadProgress: progressOf(options.onReceiveProgress),
-    };
-    if (upper === 'GET') {
-      config.method = 'get';
-    } else if (upper === 'POST') {
+    let data: string | undefined;
+    if (upper === 'POST') {
       headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
-      config.method = 'post';
-      config.data = options.content === undefined ? 'null' : JSON.stringify(options.content);
-    } else {
+      data = options.content === undefined ? 'null' : JSON.stringify(options.content);
+    } else if (upper !== 'GET') {
       throw new Error(`不支持的命令:${upper}`);
     }
-    config.headers = headersOf(headers);
 
-    let response: AxiosResponse<string>;
+    let rc: Record<string, any>;
+    let response: { status: number; headers: Record<string, string> };
     try {
-      response = await send<string>(this.http, config);
+      const answer = await portsCall(this.http, {
+        method: upper === 'POST' ? 'post' : 'get',
+        url,
+        headers,
+        parameters: options.parameters,
+        data,
+        timeoutMs: options.timeoutMs,
+        signal: options.signal,
+      });
+      rc = answer.envelope as unknown as Record<string, any>;
+      response = { status: answer.reply.status, headers: answer.reply.headers };
     } catch (e) {
-      if (axios.isAxiosError(e) && e.response) {
+      if (e instanceof HttpStatusError) {
         if (options.onerror) options.onerror(e, e.stack ?? null);
         else this.report(e);
         return;
       }
-      if (axios.isAxiosError(e)) throw new Error(e.message || String(e.code ?? e));
+      // The caller's own cancel (its deadline) ends the call with the caller's reason.
+      if (options.signal?.aborted && e === options.signal.reason) throw e;
+      if (e instanceof Error && e.name === 'NoAnswerError') throw new Error(e.message);
       throw e;
-    }
-    const rc = JSON.parse(response.data) as Record<string, any>;
-    if (rc === null || typeof rc !== 'object' || Array.isArray(rc)) {
-      throw new TypeError(`应答不是对象: ${String(response.data).slice(0, 200)}`);
     }
     if (!Number.isInteger(rc.status)) throw new TypeError(`应答的status不是整数: ${String(rc.status)}`);
     if ((rc.status >= 200 && rc.status <= 299) || rc.status === 304) {
-      options.onsucceed?.(rc, { status: response.status, headers: headersOf(response.headers) });
+      options.onsucceed?.(rc, response);
     } else {
       options.onerror?.(new VantaloopException(rc.message ?? null, rc.status, rc.dataText ?? null), null);
     }
@@ -158,19 +154,22 @@ export class DefaultRemotePorts implements IRemotePorts {
   async upload(
     remoteDir: string,
     localFiles: string[],
-    options: { accessToken?: string; onSendProgress?: Progress } = {},
+    options: { accessToken?: string; onSendProgress?: Progress; signal?: AbortSignal } = {},
   ): Promise<Record<string, string> | null> {
     if (localFiles.length === 0) return null;
     const names = remoteNames(localFiles);
     const urls = uploadUrls(this.prop('@.prop.fs.reader'), remoteDir, names);
     const form = await uploadForm(this.files, localFiles, names);
-    await postUpload(this.http, form, {
+    // Upload progress needs the progress client, loaded with the first upload.
+    const { postUpload } = await import('./progress-http');
+    await postUpload(form, {
       uploaderUrl: this.prop('@.prop.fs.uploader'),
       readerUrl: this.prop('@.prop.fs.reader'),
       remoteDir,
       localFiles,
       token: options.accessToken || this.token(),
       onSendProgress: options.onSendProgress,
+      signal: options.signal,
     });
     return urls;
   }
@@ -183,7 +182,8 @@ export class DefaultRemotePorts implements IRemotePorts {
     });
   }
 
-  async deleteFile(path: string): Promise<void> {
-    await deleteRemote(this.http, this.prop('@.prop.fs.delfile'), path);
+  async deleteFile(path: string, options: { accessToken?: string } = {}): Promise<void> {
+    const token = options.accessToken || this.token();
+    await deleteRemote(this.http, this.prop('@.prop.fs.delfile'), path, undefined, token);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deleteObjectStore, openObjectStore } from './object-store';
+import { deleteObjectStore, idRuns, openObjectStore } from './object-store';
 
 let n = 0;
 const fresh = () => `/documents/test/store-${++n}-${Date.now()}`;
@@ -69,5 +69,37 @@ describe('ObjectStore', () => {
     expect(await store.count({ flag: 0 })).toBe(0);
     expect(await store.count({ missing: 'x' })).toBe(0);
     await store.close();
+  });
+
+  it('removes many by id in one write, runs of ids and single ones alike, passing over ids that are gone', async () => {
+    const store = await openObjectStore(fresh());
+    const ids = await store.addAll(Array.from({ length: 10 }, (_, n) => ({ n })));
+    const gone = ids[9] + 5;
+    await store.removeAll([ids[1], ids[2], ids[3], ids[6], ids[8], ids[9], gone]);
+    expect((await store.findAll()).map((r) => r.n)).toEqual([0, 4, 5, 7]);
+    await store.removeAll([]);
+    expect(await store.count()).toBe(4);
+    await store.close();
+  });
+
+  it.each([
+    [[], []],
+    [[5], [[5, 5]]],
+    [
+      [3, 1, 2, 2, 7, 9, 8],
+      [
+        [1, 3],
+        [7, 9],
+      ],
+    ],
+    [
+      [4, 6],
+      [
+        [4, 4],
+        [6, 6],
+      ],
+    ],
+  ])('groups ids %j into runs %j', (ids, runs) => {
+    expect(idRuns(ids)).toEqual(runs);
   });
 });

@@ -19,6 +19,8 @@ export interface ObjectStore {
   update(id: number, fields: Record<string, unknown>): Promise<boolean>;
   /** Removes by "_id" or by query; answers how many records went. */
   remove(target: number | Query): Promise<number>;
+  /** Removes the records with these "_id"s in one transaction; ids that are gone are passed over. */
+  removeAll(ids: readonly number[]): Promise<void>;
   count(query?: Query): Promise<number>;
   close(): Promise<void>;
 }
@@ -46,6 +48,18 @@ export function matches(record: Record<string, any>, query: Query): boolean {
     if (!same(fieldValue(record, key), expected)) return false;
   }
   return true;
+}
+
+/** The ids as runs of consecutive integers, [first, last], in ascending order. */
+export function idRuns(ids: readonly number[]): [number, number][] {
+  const sorted = [...new Set(ids)].filter(Number.isInteger).sort((a, b) => a - b);
+  const runs: [number, number][] = [];
+  for (const id of sorted) {
+    const last = runs.at(-1);
+    if (last && id === last[1] + 1) last[1] = id;
+    else runs.push([id, id]);
+  }
+  return runs;
 }
 
 class IdbObjectStore implements ObjectStore {
@@ -119,6 +133,15 @@ class IdbObjectStore implements ObjectStore {
     }
     await tx.done;
     return removed;
+  }
+  async removeAll(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    const tx = this.db.transaction(STORE, 'readwrite');
+    // A run of consecutive ids goes in one ranged delete: the range holds no other key.
+    const deletes = idRuns(ids).map(([first, last]) =>
+      tx.store.delete(first === last ? first : IDBKeyRange.bound(first, last)),
+    );
+    await Promise.all([...deletes, tx.done]);
   }
   async count(query?: Query): Promise<number> {
     if (!query || Object.keys(query).length === 0) return this.db.count(STORE);

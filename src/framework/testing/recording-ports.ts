@@ -3,6 +3,7 @@ import { Frame } from '../frame';
 import type { IPrincipal } from '../principal';
 import type {
   CallbackOptions,
+  FileTaskOptions,
   HeaderMap,
   IPortTaskManager,
   IRemotePorts,
@@ -34,6 +35,7 @@ export interface RecordedTask {
   localFiles?: string[];
   localFile?: string;
   remoteDir?: string;
+  lane?: string;
 }
 
 export function fakePrincipal(fields: Partial<IPrincipal> = {}): IPrincipal {
@@ -56,6 +58,8 @@ export function fakePrincipal(fields: Partial<IPrincipal> = {}): IPrincipal {
 
 export class RecordingPortTaskManager implements IPortTaskManager {
   readonly tasks: RecordedTask[] = [];
+  /** How many times the platform was said to be reachable again. */
+  retries = 0;
   private readonly listeners: { path: string; onmessage: (frame: Frame) => void }[] = [];
 
   async addPortGETTask(url: string, restCommand: string, options: PortTaskOptions = {}) {
@@ -66,6 +70,7 @@ export class RecordingPortTaskManager implements IPortTaskManager {
       callbackUrl: options.callbackUrl ?? '/',
       parameters: options.parameters ?? {},
       headers: options.headers ?? {},
+      lane: options.lane,
     });
   }
   async addPortPOSTTask(
@@ -81,18 +86,29 @@ export class RecordingPortTaskManager implements IPortTaskManager {
       parameters: options.parameters ?? {},
       headers: options.headers ?? {},
       data: options.data,
+      lane: options.lane,
     });
   }
-  async addUploadTask(remoteDir: string, localFiles: string[], options: { callbackUrl?: string } = {}) {
+  async addUploadTask(remoteDir: string, localFiles: string[], options: FileTaskOptions = {}) {
     this.tasks.push({
       name: 'addUploadTask',
       remoteDir,
       localFiles,
       callbackUrl: options.callbackUrl ?? '/',
+      lane: options.lane,
     });
   }
-  async addDownloadTask(url: string, localFile: string, options: { callbackUrl?: string } = {}) {
-    this.tasks.push({ name: 'addDownloadTask', url, localFile, callbackUrl: options.callbackUrl ?? '/' });
+  async addDownloadTask(url: string, localFile: string, options: FileTaskOptions = {}) {
+    this.tasks.push({
+      name: 'addDownloadTask',
+      url,
+      localFile,
+      callbackUrl: options.callbackUrl ?? '/',
+      lane: options.lane,
+    });
+  }
+  retryNow(): void {
+    this.retries++;
   }
   listener(path: string, onmessage: (frame: Frame) => void): () => void {
     const entry = { path, onmessage };
@@ -204,7 +220,7 @@ export class RecordingRemotePorts implements IRemotePorts {
   async download(url: string, localFile: string) {
     await this.answer({ kind: 'download', url, localFile });
   }
-  async deleteFile(path: string) {
+  async deleteFile(path: string, _options?: { accessToken?: string }) {
     await this.answer({ kind: 'deleteFile', url: path });
   }
 }

@@ -4,12 +4,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { format } from 'node:util';
-import type { AxiosInstance } from 'axios';
 import { vi } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
 import { NodeFileStore } from '../../platform/file-store-node';
-import { createHttpClient } from '../http-client';
+import { createHttpClient, type HttpClient } from '../http-client';
 import type { IPrincipal } from '../principal';
 import { buildPropertyMap } from '../property-map';
 import type { IServiceProvider } from '../service-provider';
@@ -18,7 +17,7 @@ import { fakePrincipal } from './recording-ports';
 export interface TestSite extends IServiceProvider {
   values: Map<string, unknown>;
   principal: IPrincipal & { accessToken: string | undefined };
-  http: AxiosInstance;
+  http: HttpClient;
 }
 
 /** A container with the stand-in's endpoints, "@.http" and a signed-in principal. */

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../../../sim/server';
-import { startTestSim } from '../../../sim/testing';
+import { startTestSim, tokenFor } from '../../../sim/testing';
 import { createHttpClient } from '../../framework/http-client';
 import { DefaultRemotePorts } from '../../framework/remote-ports';
 import { ServiceContainer } from '../../framework/service-containers';
@@ -149,7 +149,10 @@ describe('the upgrade service against the stand-in', () => {
       getService: (name: string) => (name === '@.principal' ? testPrincipal() : undefined) as any,
     };
     const ports = new DefaultRemotePorts(site, createHttpClient(), files, new RecordingPortTaskManager());
-    return upgradeOn(osName, installed, ports, simProperties(sim));
+    // The file server serves the package to a signed-in person only.
+    const properties = simProperties(sim);
+    properties.set('@.principal', testPrincipal('upgrader', tokenFor(sim, 'upgrader')));
+    return upgradeOn(osName, installed, ports, properties);
   };
 
   it('offers a newer release once per run, and downloads its package with progress', async () => {

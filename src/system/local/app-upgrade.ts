@@ -1,6 +1,7 @@
 // The application upgrade service ("/app/upgrade"): whether the product service has a newer
 // release for this phone's system, what it brings, and the download of its package.
 
+import { withToken } from '../../framework/file-url';
 import { asMap, int, RecordTypeError, text } from '../../framework/record-reader';
 import type { IRemotePorts } from '../../framework/remote-ports-types';
 import {
@@ -182,7 +183,7 @@ export class DefaultAppUpgrade implements IAppUpgrade, IServiceBuilder {
     if (!folder) throw new Error('没有存放升级包的外部存储');
     const name = safeFileName(url.slice(url.lastIndexOf('/') + 1), FALLBACK_PACKAGE_NAME);
     const localFile = `${folder.replace(/\/+$/, '')}/${name}`;
-    await this.remotePorts.download(url, localFile, {
+    await this.remotePorts.download(withToken(this.provider, url), localFile, {
       onReceiveProgress: onProgress ? (received, total) => onProgress(received, total, localFile) : undefined,
     });
   }

@@ -1,10 +1,12 @@
 // The principal manager ("/local/principals"): every stored account in memory, the current one,
 // the push connection after sign-in, and the refresh of the access token before it runs out.
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import type { AppKeyPair } from '../../framework/app-key-pair';
+import { failedStatus, HttpStatusError, NoAnswerError } from '../../framework/call-errors';
+import type { HttpClient } from '../../framework/http-client';
 import type { ILocalPrincipalVisitor } from '../../framework/principal';
 import type { IDeviceManager } from '../../framework/push-types';
-import { headersOf, parseEnvelope, queryOf, send } from '../../framework/remote-ports-http';
+import { portsCall, putPortsHeaders } from '../../framework/remote-ports-http';
+import type { CallOptions } from '../../framework/remote-ports-types';
 import {
   type IServiceBuilder,
   type IServiceProvider,
@@ -65,9 +67,11 @@ export interface IPlatformLocalPrincipalManager {
   emptyRefreshToken(): Promise<void>;
   signOut(): Promise<void>;
   online(): Promise<void>;
+  /** `options.signal` cancels the calls of the refresh (a deadline). */
   doRefreshToken(
     onerror?: (refusal: RefreshRefusal) => void,
     onsucceed?: (principal: Principal) => void,
+    options?: CallOptions,
   ): Promise<void>;
   load(): Promise<void>;
 }
@@ -259,9 +263,10 @@ export class DefaultLocalPrincipalManager
   doRefreshToken(
     onerror?: (refusal: RefreshRefusal) => void,
     onsucceed?: (principal: Principal) => void,
+    options: CallOptions = {},
   ): Promise<void> {
     const person = this.currentPerson;
-    const run = this.refreshing.then(() => this.refresh(person, onerror, onsucceed));
+    const run = this.refreshing.then(() => this.refresh(person, onerror, onsucceed, options));
     this.refreshing = run.catch(() => undefined);
     return run;
   }
@@ -270,6 +275,7 @@ export class DefaultLocalPrincipalManager
     person: string | undefined,
     onerror: ((refusal: RefreshRefusal) => void) | undefined,
     onsucceed: ((principal: Principal) => void) | undefined,
+    options: CallOptions,
   ): Promise<void> {
     if (person === undefined) {
       this.log('刷新令牌: 没有当前账户');
@@ -296,44 +302,28 @@ export class DefaultLocalPrincipalManager
     }
 
     const site = this.site!;
-    const http = requireService<AxiosInstance>(site, '@.http');
+    const http = requireService<HttpClient>(site, '@.http');
     const url = requireService<string>(site, '@.prop.ports.uc.auth');
     let headers: Record<string, string>;
     try {
       const own = requireService<AppKeyPair>(site, '@.appKeyPair');
-      const pair = await own.getAppKeyPair(row.appid ?? '', site);
-      headers = headersOf(pair.signedHeaders('refreshToken', { 'rest-command': 'refreshToken' }));
+      const pair = await own.getAppKeyPair(row.appid ?? '', site, options);
+      headers = pair.signedHeaders('refreshToken', putPortsHeaders({}, 'refreshToken'));
     } catch (e) {
+      if (options.signal?.aborted && e === options.signal.reason) throw e;
       this.log(`刷新令牌: 未能取得应用密钥: ${(e as Error)?.message ?? String(e)}`);
       throw new TokenRefreshError('刷新令牌失败：未能取得应用密钥，请稍后重试', { cause: e });
     }
 
-    let response: AxiosResponse<string>;
+    let tokens: { accessToken: string; refreshToken: string };
     try {
-      response = await send<string>(http, {
+      const { envelope } = await portsCall(http, {
         method: 'post',
         url,
         headers,
-        params: queryOf({ refreshToken: row.refreshToken }),
+        parameters: { refreshToken: row.refreshToken },
+        ...options,
       });
-    } catch (e) {
-      const reply = axios.isAxiosError(e) ? e.response : undefined;
-      this.log(`刷新令牌: 请求失败: ${(e as Error)?.message ?? String(e)}`);
-      if (reply && reply.status >= 400 && reply.status < 500) {
-        onerror?.({ status: reply.status, message: reply.statusText });
-        return;
-      }
-      throw new TokenRefreshError(
-        reply
-          ? `刷新令牌失败：服务出错（${reply.status}），请稍后重试`
-          : '刷新令牌失败：服务没有应答，请检查网络后重试',
-        { cause: e },
-      );
-    }
-
-    let tokens: { accessToken: string; refreshToken: string };
-    try {
-      const envelope = parseEnvelope(response.data);
       if (envelope.status >= 400) {
         this.log(`刷新令牌: 被拒绝: ${envelope.status} ${envelope.message}`);
         onerror?.(envelope as unknown as RefreshRefusal);
@@ -341,6 +331,21 @@ export class DefaultLocalPrincipalManager
       }
       tokens = tokensOf(envelope.dataText);
     } catch (e) {
+      if (options.signal?.aborted && e === options.signal.reason) throw e;
+      if (e instanceof HttpStatusError || e instanceof NoAnswerError) {
+        const status = failedStatus(e);
+        this.log(`刷新令牌: 请求失败: ${e.message}`);
+        if (status !== undefined && status >= 400 && status < 500) {
+          onerror?.({ status, message: (e as HttpStatusError).response.statusText });
+          return;
+        }
+        throw new TokenRefreshError(
+          status !== undefined
+            ? `刷新令牌失败：服务出错（${status}），请稍后重试`
+            : '刷新令牌失败：服务没有应答，请检查网络后重试',
+          { cause: e },
+        );
+      }
       this.log(`刷新令牌: 应答无效: ${(e as Error)?.message ?? String(e)}`);
       throw new TokenRefreshError('刷新令牌失败：服务的应答无效，请稍后重试', { cause: e });
     }

@@ -1,10 +1,10 @@
 // The person service ("/tamsu/persons"): the persons an account has added, and any person id
 // resolved from that list, else from the person cache, else from the platform.
-import type { AxiosInstance } from 'axios';
 import { withToken } from '../../framework/file-url';
+import type { HttpClient } from '../../framework/http-client';
 import type { IPrincipal } from '../../framework/principal';
 import { asMap, RecordTypeError, text } from '../../framework/record-reader';
-import { headersOf, readEnvelope, send } from '../../framework/remote-ports-http';
+import { portsCall, putPortsHeaders, readEnvelope } from '../../framework/remote-ports-http';
 import {
   type IServiceBuilder,
   type IServiceProvider,
@@ -113,7 +113,7 @@ export class PersonService implements IPersonService, IServiceBuilder {
     // A person without an avatar has nothing to download.
     if (isDownloadAvatar && avatar) {
       const site = this.site!;
-      const http = requireService<AxiosInstance>(site, '@.http');
+      const http = requireService<HttpClient>(site, '@.http');
       const files = this.options.files;
       if (!files) throw new Error('没有存放头像的文件夹');
       avatar = await downloadPersonAvatar(withToken(site, avatar), http, files);
@@ -178,15 +178,11 @@ export class PersonService implements IPersonService, IServiceBuilder {
   /** A GET of the platform's person service with the signed-in person's token. */
   private async ask(command: string, params: Record<string, string>): Promise<unknown> {
     const site = this.site!;
-    const http = requireService<AxiosInstance>(site, '@.http');
+    const http = requireService<HttpClient>(site, '@.http');
     const url = requireService<string>(site, '@.prop.ports.uc.person');
-    const response = await send<string>(http, {
-      method: 'get',
-      url,
-      headers: headersOf({ 'Rest-Command': command, vqtoken: this.principal.accessToken }),
-      params,
-    });
-    return readEnvelope<unknown>(response.data);
+    const headers = putPortsHeaders({}, command, { value: this.principal.accessToken });
+    const { envelope } = await portsCall(http, { url, headers, parameters: params });
+    return readEnvelope<unknown>(envelope);
   }
 }
 

@@ -4,7 +4,7 @@ import type { PageContext } from '../../framework/page-context';
 import type { Principal } from '../local/entities/principal';
 import { type IPlatformLocalPrincipalManager, TokenRefreshError } from '../local/local-principals';
 import { goOnline } from './password-login-action';
-import { CallTimeoutError, portalScene, withTimeout } from './sign-in-calls';
+import { CALL_TIMEOUT_MS, CallTimeoutError, portalScene, withDeadline } from './sign-in-calls';
 
 export type EntryOutcome =
   /** No account is stored: the sign-in and registration buttons. */
@@ -46,7 +46,7 @@ export async function checkEntrypoint(manager: IPlatformLocalPrincipalManager): 
   let fault: string | undefined;
   let restored: Principal | undefined;
   try {
-    await withTimeout(
+    await withDeadline('刷新令牌', CALL_TIMEOUT_MS, (signal) =>
       manager.doRefreshToken(
         (refusal) => {
           if (isRefusal(refusal.status)) refused = true;
@@ -55,8 +55,8 @@ export async function checkEntrypoint(manager: IPlatformLocalPrincipalManager): 
         (principal) => {
           restored = principal;
         },
+        { signal },
       ),
-      '刷新令牌',
     );
   } catch (e) {
     const known = e instanceof TokenRefreshError || e instanceof CallTimeoutError;

@@ -14,6 +14,7 @@ import { EntryPoint } from './entry-page';
 
 afterEach(cleanup);
 
+/** Stored with an access token and no refresh token: it cannot be restored, and the form offers it. */
 const signedOut = new Principal({
   person: 'alice@tamsu.orvel',
   uid: null,
@@ -22,7 +23,7 @@ const signedOut = new Principal({
   appid: 'tamsu.orvel',
   portal: null,
   roles: '[]',
-  accessToken: null,
+  accessToken: 'A',
   refreshToken: null,
   ravatar: null,
   lavatar: null,
@@ -86,7 +87,6 @@ describe('the entry page', () => {
       current: () => signedOut.person,
       setCurrent,
     });
-    // Signed out (no refresh token): the sign-in form offers the stored account.
     await waitFor(() => expect(screen.getByTestId('chosen-person').textContent).toBe(signedOut.person));
     expect(setCurrent).toHaveBeenCalledWith(signedOut.person);
   });

@@ -125,6 +125,8 @@ describe('the sign-in page', () => {
     expect(signIn().disabled).toBe(false);
   });
 
+  const signedOut = (person: string) =>
+    new Principal({ ...stored(person, 'tamsu.orvel', person), accessToken: null });
   it.each([
     ['no stored account', [], 'password-panel', 'password-panel'],
     [
@@ -133,14 +135,33 @@ describe('the sign-in page', () => {
       'exists-account-panel',
       'exists-account-panel',
     ],
-  ])('with %s opens on its panel, and "用密码登录" leads back there', (_case, principals, first, back) => {
+    [
+      'a first stored account without a token',
+      [signedOut('d@tamsu.orvel')],
+      'password-panel',
+      'exists-account-panel',
+    ],
+    [
+      'a first without a token before one with',
+      [signedOut('d@tamsu.orvel'), stored('c@tamsu.orvel', 'tamsu.orvel', 'C')],
+      'password-panel',
+      'exists-account-panel',
+    ],
+    [
+      'a first with a token before one without',
+      [stored('c@tamsu.orvel', 'tamsu.orvel', 'C'), signedOut('d@tamsu.orvel')],
+      'exists-account-panel',
+      'exists-account-panel',
+    ],
+  ])('with %s opens on its panel, and "用密码登录" leads to the next', (_case, principals, first, next) => {
     mount(principals);
     expect(screen.getByTestId(first)).toBeTruthy();
-    expect(screen.queryByTestId('other-accounts')).toBeNull();
     link('用短信验证码登录');
     expect(screen.getByTestId('verify-code-panel')).toBeTruthy();
     link('用密码登录');
-    expect(screen.getByTestId(back)).toBeTruthy();
+    expect(screen.getByTestId(next)).toBeTruthy();
+    // The other accounts show beside the chosen one only when there are two or more.
+    expect(screen.queryByTestId('other-accounts') === null).toBe(principals.length < 2);
   });
 
   it('lights the code sign-in only for six characters after a sent code, yet any tap signs in', async () => {

@@ -270,7 +270,10 @@ function storedAccounts(context: PageContext): { principals: Principal[]; first:
 
 export function LoginPage({ context }: { context: PageContext }) {
   const [{ principals, first }] = useState(() => storedAccounts(context));
-  const [method, setMethod] = useState<LoginMethod>(first ? 'existsAccount' : 'password');
+  // Only an account that still holds its access token is offered at once.
+  const [method, setMethod] = useState<LoginMethod>(
+    principals[0]?.accessToken ? 'existsAccount' : 'password',
+  );
   const canGoBack = context.context.navigator.canPop();
   const props = { context, switchTo: setMethod };
   return (

@@ -1,8 +1,7 @@
 // One sign-in against the auth service: on success the account is stored and made current, its
 // person recorded, the device brought online and the account's portal opened.
-import type { AxiosInstance } from 'axios';
-import type { AppKeyPair } from '../../framework/app-key-pair';
 import { fileUrlWithToken } from '../../framework/file-url';
+import type { HttpClient } from '../../framework/http-client';
 import type { PageContext } from '../../framework/page-context';
 import type { IRemotePorts } from '../../framework/remote-ports-types';
 import { requireService } from '../../framework/service-provider';
@@ -13,11 +12,12 @@ import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
 import { type IPersonService, pinyinOf } from '../local/persons';
 import {
   accountCodeOf,
+  appKeyPairOf,
   CALL_TIMEOUT_MS,
   callPorts,
   portalScene,
   replyData,
-  withTimeout,
+  withDeadline,
 } from './sign-in-calls';
 
 /** How long the start of the push connection may hold up the opening of the portal. */
@@ -32,7 +32,8 @@ const integer = (value: unknown): number | null =>
 /** Brings the current account online; a failure or a slow start is logged and does not stop the caller. */
 export async function goOnline(manager: IPlatformLocalPrincipalManager): Promise<void> {
   try {
-    await withTimeout(manager.online(), '连接消息节点', ONLINE_WAIT_MS);
+    // The connection goes on trying in the background; only the wait for it ends.
+    await withDeadline('连接消息节点', ONLINE_WAIT_MS, () => manager.online());
   } catch (e) {
     console.warn('消息节点未能连接，稍后重试:', (e as Error)?.message ?? e);
   }
@@ -42,8 +43,7 @@ export async function goOnline(manager: IPlatformLocalPrincipalManager): Promise
 export async function sendVerifyCode(context: PageContext, phone: string): Promise<void> {
   const site = context.site;
   const appid = context.principal?.appid ?? requireService<string>(site, '@.prop.entrypoint.app');
-  const own = requireService<AppKeyPair>(site, '@.appKeyPair');
-  const pair = await withTimeout(own.getAppKeyPair(appid, site), '获取应用密钥');
+  const pair = await appKeyPairOf(site, appid);
   const url = requireService<string>(site, '@.prop.ports.uc.auth');
   const rc = await callPorts(requireService<IRemotePorts>(site, '@.remote.ports'), `get ${url} http/1.1`, {
     restCommand: 'sendVerifyCode',
@@ -71,8 +71,7 @@ export class PasswordLoginAction {
     let rc: Record<string, any>;
     try {
       const app = appId || requireService<string>(site, '@.prop.entrypoint.app');
-      const own = requireService<AppKeyPair>(site, '@.appKeyPair');
-      const pair = await withTimeout(own.getAppKeyPair(app, site), '获取应用密钥');
+      const pair = await appKeyPairOf(site, app);
       const ports = requireService<IRemotePorts>(site, '@.remote.ports');
       const url = requireService<string>(site, '@.prop.ports.uc.auth');
       rc = await callPorts(ports, `get ${url} http/1.1`, {
@@ -145,11 +144,13 @@ export class PasswordLoginAction {
     if (!remote) return null;
     const site = this.context.site;
     try {
-      const http = requireService<AxiosInstance>(site, '@.http');
+      const http = requireService<HttpClient>(site, '@.http');
       const files = requireService<FileStore>(site, '@.files');
       // The new account is not current yet: its own token goes with the url.
       const url = fileUrlWithToken(remote, site.getService<string>('@.prop.fs.reader'), accessToken);
-      return await withTimeout(downloadPersonAvatar(url, http, files), '下载头像', CALL_TIMEOUT_MS);
+      return await withDeadline('下载头像', CALL_TIMEOUT_MS, (signal) =>
+        downloadPersonAvatar(url, http, files, { signal }),
+      );
     } catch (e) {
       console.warn('头像未能下载，先不显示:', (e as Error)?.message ?? e);
       return null;
@@ -178,7 +179,8 @@ export class PasswordLoginAction {
       sandbox: person,
     });
     try {
-      await withTimeout(persons.addPerson(row), '登记人员');
+      // The person is stored, and its link queued, whether or not this wait ends first.
+      await withDeadline('登记人员', CALL_TIMEOUT_MS, () => persons.addPerson(row));
     } catch (e) {
       console.warn('人员未能告知平台:', (e as Error)?.message ?? e);
     }

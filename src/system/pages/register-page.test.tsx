@@ -156,7 +156,12 @@ describe('the registration page', () => {
     tick();
     await pickAvatar();
     fireEvent.click(button());
-    await waitFor(() => expect(w.ports.deleteFile).toHaveBeenCalledWith('http://fs/avatars/pick-1.jpg'));
+    // The guest uploaded the avatar, so the guest's token deletes it.
+    await waitFor(() =>
+      expect(w.ports.deleteFile).toHaveBeenCalledWith('http://fs/avatars/pick-1.jpg', {
+        accessToken: 'GUEST',
+      }),
+    );
     await waitFor(() => expect(button().textContent).toBe('注册'));
     expect(button().disabled).toBe(true);
     expect(screen.getByPlaceholderText('请填写手机号')).toHaveProperty('value', '13900000000');

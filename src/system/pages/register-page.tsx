@@ -2,17 +2,17 @@
 // registration by phone, signed with the consumer portal's key pair.
 
 import { Button, Checkbox, NavBar, Toast } from 'antd-mobile';
-import axios from 'axios';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { centred } from '../../common/media-images';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { AppKeyPair } from '../../framework/app-key-pair';
+import { HttpStatusError } from '../../framework/call-errors';
 import type { PageContext } from '../../framework/page-context';
 import { type IRemotePorts, VantaloopException } from '../../framework/remote-ports-types';
 import { requireService, whenLoaded } from '../../framework/service-provider';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
 import { ANONYMOUS_ACCOUNT_SERVICE, type AnonymousAccount } from './anonymous-account';
-import { callPorts, errorText, replyData, withTimeout } from './sign-in-calls';
+import { appKeyPairOf, callPorts, errorText, replyData, withDeadline } from './sign-in-calls';
 import { FormButton, FormRow, FormTitle, GREEN, PasswordField, TextField } from './sign-in-form';
 import { CameraIcon } from './sign-in-icons';
 
@@ -153,13 +153,12 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
     };
     try {
       const ports = requireService<IRemotePorts>(site, '@.remote.ports');
-      const urls = await withTimeout(
+      const urls = await withDeadline('上传头像', UPLOAD_TIMEOUT_MS, (signal) =>
         ports.upload(AVATAR_DIR, [result], {
           accessToken: token,
+          signal,
           onSendProgress: (sent, total) => current((a) => ({ ...a, progress: progressText(sent, total) })),
         }),
-        '上传头像',
-        UPLOAD_TIMEOUT_MS,
       );
       const url = urls?.[result];
       if (!url) throw new Error('上传没有得到文件地址');
@@ -183,10 +182,7 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
     const ports = requireService<IRemotePorts>(site, '@.remote.ports');
     try {
       const app = requireService<string>(site, '@.prop.entrypoint.app');
-      pair = await withTimeout(
-        requireService<AppKeyPair>(site, '@.appKeyPair').getAppKeyPair(app, site),
-        '获取应用密钥',
-      );
+      pair = await appKeyPairOf(site, app);
     } catch (e) {
       console.warn('-----', errorText(e));
       done(`注册失败：${errorText(e)}`);
@@ -203,9 +199,11 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
     } catch (e) {
       console.warn('-----', errorText(e));
       // A refused registration gives the avatar up; after no answer it may have been registered with it.
-      const refused = e instanceof VantaloopException || (axios.isAxiosError(e) && e.response !== undefined);
+      const refused = e instanceof VantaloopException || e instanceof HttpStatusError;
       if (refused) {
-        ports.deleteFile(avatarUrl).catch((d) => console.warn('头像未能删除:', errorText(d)));
+        ports
+          .deleteFile(avatarUrl, { accessToken: token })
+          .catch((d) => console.warn('头像未能删除:', errorText(d)));
         update((a) => (a.url === avatarUrl ? { path: a.path } : a));
       }
       done(`注册失败：${errorText(e)}${refused ? '，请重新选择头像' : ''}`);

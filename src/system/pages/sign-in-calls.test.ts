@@ -1,5 +1,5 @@
-import { AxiosError, type AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpStatusError } from '../../framework/call-errors';
 import { type IRemotePorts, VantaloopException } from '../../framework/remote-ports-types';
 import { CallTimeoutError, callPorts, errorParts, portalScene } from './sign-in-calls';
 
@@ -31,24 +31,27 @@ describe('a call of the sign-in pages', () => {
     await expect(callPorts(broken, 'get http://x/a http/1.1', call)).rejects.toThrow('ECONNREFUSED');
 
     vi.useFakeTimers();
-    const hanging = portsWith(() => new Promise(() => undefined));
+    let signal: AbortSignal | undefined;
+    const hanging = portsWith((_line, o) => {
+      signal = o.signal;
+      return new Promise(() => undefined);
+    });
     let outcome: unknown;
     callPorts(hanging, 'get http://x/a http/1.1', { ...call, timeoutMs: 15_000 }).catch((e) => {
       outcome = e;
     });
     await vi.advanceTimersByTimeAsync(14_999);
-    expect(outcome).toBeUndefined();
+    expect([outcome, signal?.aborted]).toEqual([undefined, false]);
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toBeInstanceOf(CallTimeoutError);
+    // The request itself is cancelled, not left running.
+    expect(signal?.aborted).toBe(true);
     expect((outcome as Error).message).toBe('登录超时，请检查网络后重试');
   });
 });
 
 describe('how a failure reads', () => {
-  const httpError = new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
-    status: 502,
-    statusText: 'Bad Gateway',
-  } as AxiosResponse);
+  const httpError = new HttpStatusError({ status: 502, statusText: 'Bad Gateway', headers: {}, data: '' });
   it.each([
     ['a refused ports call', new VantaloopException('M', 404, null), 404, 'M'],
     ['an HTTP failure', httpError, 502, 'Bad Gateway'],

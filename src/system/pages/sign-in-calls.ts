@@ -1,37 +1,16 @@
 // What the entry, sign-in and registration pages share: calls with a deadline, the account code
 // sent to the auth service, the scene of an account's portal, and how a failure reads.
-import axios from 'axios';
+import type { AppKeyPair } from '../../framework/app-key-pair';
+import { HttpStatusError } from '../../framework/call-errors';
+import { withDeadline } from '../../framework/deadline';
 import type { IRemotePorts, QueryMap } from '../../framework/remote-ports-types';
 import { VantaloopException } from '../../framework/remote-ports-types';
-import type { IServiceProvider } from '../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../framework/service-provider';
 
-/** How long a call may take before it counts as failed. */
+export { CallTimeoutError, withDeadline } from '../../framework/deadline';
+
+/** How long a call may take before it is cancelled and counts as failed. */
 export const CALL_TIMEOUT_MS = 15_000;
-
-/** A call that got no answer in time. */
-export class CallTimeoutError extends Error {
-  constructor(what: string) {
-    super(`${what}超时，请检查网络后重试`);
-    this.name = 'CallTimeoutError';
-  }
-}
-
-/** `work`, or a `CallTimeoutError` when it has not settled within `ms`; a late answer is dropped. */
-export function withTimeout<T>(work: Promise<T>, what: string, ms = CALL_TIMEOUT_MS): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new CallTimeoutError(what)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 export interface PortsCall {
   restCommand: string;
@@ -44,25 +23,37 @@ export interface PortsCall {
 
 /**
  * A `callback` call as a promise: the decoded reply, or the refusal that `onerror` got. No answer
- * at all, or none within the deadline, rejects as well, so that every outcome reaches the caller.
+ * at all rejects as well, and so does the deadline, which also cancels the request.
  */
 export function callPorts(
   ports: IRemotePorts,
   headline: string,
   call: PortsCall,
 ): Promise<Record<string, any>> {
-  const answer = new Promise<Record<string, any>>((resolve, reject) => {
-    ports
-      .callback(headline, {
-        restCommand: call.restCommand,
-        headers: call.headers,
-        parameters: call.parameters,
-        onsucceed: (rc) => resolve(rc),
-        onerror: (e) => reject(e ?? new Error('请求失败')),
-      })
-      .then(() => reject(new Error(`${call.what}没有应答`)), reject);
-  });
-  return withTimeout(answer, call.what, call.timeoutMs);
+  return withDeadline(
+    call.what,
+    call.timeoutMs ?? CALL_TIMEOUT_MS,
+    (signal) =>
+      new Promise<Record<string, any>>((resolve, reject) => {
+        ports
+          .callback(headline, {
+            restCommand: call.restCommand,
+            headers: call.headers,
+            parameters: call.parameters,
+            signal,
+            onsucceed: (rc) => resolve(rc),
+            onerror: (e) => reject(e ?? new Error('请求失败')),
+          })
+          .then(() => reject(new Error(`${call.what}没有应答`)), reject);
+      }),
+  );
+}
+
+/** The key pair of an app, fetched with the built-in pair under the pages' deadline. */
+export function appKeyPairOf(site: IServiceProvider, appid: string): Promise<AppKeyPair> {
+  return withDeadline('获取应用密钥', CALL_TIMEOUT_MS, (signal) =>
+    requireService<AppKeyPair>(site, '@.appKeyPair').getAppKeyPair(appid, site, { signal }),
+  );
 }
 
 /** The `dataText` of a reply decoded as a JSON object. */
@@ -94,8 +85,8 @@ export function portalScene(site: IServiceProvider, portal: string | null | unde
 /** The code and message that a failure is shown with: a ports refusal's own, else 500 and its text. */
 export function errorParts(error: unknown): { code: number; message: string } {
   if (error instanceof VantaloopException) return { code: error.code, message: error.message };
-  if (axios.isAxiosError(error) && error.response) {
-    return { code: error.response.status, message: error.response.statusText || error.message };
+  if (error instanceof HttpStatusError) {
+    return { code: error.status, message: error.response.statusText || error.message };
   }
   if (error === undefined || error === null) return { code: 500, message: '未知错误' };
   if (error instanceof Error) return { code: 500, message: error.message || error.name };

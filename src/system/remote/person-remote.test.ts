@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RecordingRemotePorts } from '../../framework/testing/recording-ports';
 import { type LinkedPerson, PersonRemote } from './person-remote';
 
@@ -45,8 +45,11 @@ describe('PersonRemote', () => {
       name: 'addPortPOSTTask',
       url: LINK,
       restCommand: 'addPerson',
-      callbackUrl: '/',
+      lane: 'persons.link',
     });
+    expect(task.callbackUrl).toMatch(
+      /^\/persons\/link\/addPerson\?person=zs%40tamsu\.orvel\.t1&task=[0-9a-f]{32}$/,
+    );
     const text = (task.data as { person: string }).person;
     expect(Object.keys(task.data as object)).toEqual(['person']);
     expect(JSON.parse(text)).toEqual({
@@ -82,6 +85,23 @@ describe('PersonRemote', () => {
     const ports = new RecordingRemotePorts({ responder });
     await expect(remoteWith(ports).addPerson(person('/documents/a.jpg'))).rejects.toThrow(message);
     expect(ports.portTask.tasks).toEqual([]);
+  });
+
+  it('hears the end of each of its tasks on their own url: a refusal is logged, then nothing listens', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ports = new RecordingRemotePorts();
+    const remote = remoteWith(ports);
+    await remote.addPerson(person(null));
+    await remote.removePerson('ls@tamsu.orvel.t1');
+    const [added, removed] = ports.portTask.tasks;
+    expect(ports.portTask.listenerPaths()).toEqual([added.callbackUrl, removed.callbackUrl]);
+    ports.portTask.emit('portPost', added.callbackUrl, 'done');
+    ports.portTask.emit('portGet', removed.callbackUrl, 'error');
+    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+      '人员ls@tamsu.orvel.t1的removePerson未被平台接受: 500 error',
+    ]);
+    expect(ports.portTask.listenerPaths()).toEqual([]);
+    warn.mockRestore();
   });
 
   it('removePerson queues a GET "removePerson" with the person', async () => {

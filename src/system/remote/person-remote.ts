@@ -1,11 +1,8 @@
 // The person link: tells the platform's netflow link service which persons an account has added.
-// Both calls are queued as persistent port tasks.
-import type { IRemotePorts } from '../../framework/remote-ports-types';
-import {
-  type IServiceBuilder,
-  type IServiceProvider,
-  requireService,
-} from '../../framework/service-provider';
+// Both calls are queued as persistent port tasks, in one lane, and their ends come back here.
+import { newMd5Id } from '../../framework/ids';
+import { callbackUrl, endText, queueCall, type TaskEnd } from '../../framework/queued-call';
+import { RemoteClient } from '../../framework/remote-client';
 
 /** The fields of a person (a local `Person` row) that the link service takes. */
 export interface LinkedPerson {
@@ -27,25 +24,18 @@ export interface IPersonRemote {
 /** Folder of the file server that takes uploaded avatars. */
 const AVATAR_DIR = '/app';
 
-export class PersonRemote implements IPersonRemote, IServiceBuilder {
-  private site: IServiceProvider | undefined;
+/** Where the ends of the link's tasks come back: "/persons/link/" + command. */
+export const PERSON_LINK_PATH = '/persons/link/';
+const LANE = 'persons.link';
 
-  builder(site: IServiceProvider): void {
-    this.site = site;
-  }
-
-  private get ports(): IRemotePorts {
-    if (!this.site) throw new TypeError('远程客户端尚未构建');
-    return requireService<IRemotePorts>(this.site, '@.remote.ports');
-  }
-
+export class PersonRemote extends RemoteClient implements IPersonRemote {
   private get linkUrl(): string {
-    return requireService<string>(this.site!, '@.prop.ports.link.netflow');
+    return this.ports('link.netflow');
   }
 
   /** Uploads an avatar on the device first (its file url is sent), then queues "addPerson". */
   async addPerson(person: LinkedPerson): Promise<void> {
-    const ports = this.ports;
+    const ports = this.remotePorts;
     let avatar = person.avatar;
     if (avatar?.startsWith('/')) {
       const urls = await ports.upload(AVATAR_DIR, [avatar]);
@@ -63,16 +53,32 @@ export class PersonRemote implements IPersonRemote, IServiceBuilder {
       signature: person.signature,
       avatar,
     };
-    await ports.portTask.addPortPOSTTask(this.linkUrl, 'addPerson', {
-      callbackUrl: '/',
-      data: { person: JSON.stringify(record) },
-    });
+    await this.queue('post', 'addPerson', person.official, { data: { person: JSON.stringify(record) } });
   }
 
   async removePerson(official: string): Promise<void> {
-    await this.ports.portTask.addPortGETTask(this.linkUrl, 'removePerson', {
-      callbackUrl: '/',
-      parameters: { person: official },
-    });
+    await this.queue('get', 'removePerson', official, { parameters: { person: official } });
+  }
+
+  private queue(
+    method: 'get' | 'post',
+    command: string,
+    official: string | null,
+    call: { data?: unknown; parameters?: Record<string, string> },
+  ): Promise<void> {
+    return queueCall(
+      this.remotePorts.portTask,
+      {
+        method,
+        url: this.linkUrl,
+        command,
+        callbackUrl: callbackUrl(`${PERSON_LINK_PATH}${command}`, { person: official, task: newMd5Id() }),
+        lane: LANE,
+        ...call,
+      },
+      (end: TaskEnd) => {
+        if (!end.ok) console.warn(`人员${official ?? ''}的${command}未被平台接受: ${endText(end)}`);
+      },
+    );
   }
 }

@@ -58,6 +58,7 @@ describe('the wallet against the stand-in', () => {
 
   it('answers a transfer beyond the change with a failed order and moves nothing', async () => {
     const a = as('poor-a');
+    await change(as('poor-b'));
     const before = await change(a);
     const taken = await a.trades.transTo(before + 1, 'poor-b', 0);
     expect(await a.records.getP2PRecord(taken!.sn!)).toMatchObject({

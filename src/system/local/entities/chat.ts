@@ -62,7 +62,7 @@ export class ChatMessage {
   /** "text", "audio", "image", "video" or "transTo". */
   declare contentType: string | null;
   declare content: string | null;
-  /** "sended", "arrived" or "readed". */
+  /** "sended", "arrived" or "readed"; a message of one's own is "sending" or "failed" until confirmed. */
   declare state: string | null;
   declare ctime: number | null;
   declare atime: number | null;

@@ -45,15 +45,33 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
 
   useEffect(() => {
     live.current = true;
-    void load();
-    const off = chatroomNotifyStreamController.subscribe((event) => {
-      if (event.message?.room === room.id) void load();
-    });
     return () => {
       live.current = false;
-      off();
     };
-  }, [load, room.id]);
+  }, []);
+
+  // The bar that came with the model (the list reads a page's bars together), else its own.
+  const given = model.stateBar;
+  useEffect(() => {
+    if (!given) {
+      void load();
+      return;
+    }
+    loads.current++;
+    // A message of a type without summary keeps the text shown before.
+    const next =
+      given.isShow && given.content === null ? { ...given, content: barRef.current.content } : given;
+    barRef.current = next;
+    setBar(next);
+  }, [given, load]);
+
+  useEffect(
+    () =>
+      chatroomNotifyStreamController.subscribe((event) => {
+        if (event.message?.room === room.id) void load();
+      }),
+    [load, room.id],
+  );
 
   const principal = context.principal;
   const openTalk = async () => {

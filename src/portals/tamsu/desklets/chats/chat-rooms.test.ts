@@ -8,12 +8,14 @@ import {
   type ChatServiceScene,
   chatServiceScene,
   memberRow,
+  messageRow,
   person,
   roomRow,
 } from '../../store/services/testing/chat-services';
 import { CHATROOM_QRCODE, chatroomQrcodeAction, splitRoomCode } from './chatroom-qrcode';
 import { messageSender, TALK_PAGE } from './message-sender';
 import { ROOM_PAGE, RoomList } from './room-models';
+import { HIDDEN_STATE_BAR, loadStateBar } from './room-state-bar';
 
 const local = { isOnlySaveLocal: true };
 
@@ -163,6 +165,56 @@ describe('the room list of many rooms', () => {
     expect([...s.persons.asked].sort()).toEqual([ALICE, ALICE, BOB, BOB]);
   });
 
+  it('reads the members, friends and unread messages of a page together, not room by room', async () => {
+    const statements = async (count: number) => {
+      const s = await scene();
+      for (let i = 0; i < count; i++) {
+        await storeRoom(s, room(i), ALICE, [ALICE, BOB, CAROL], 10_000 - i);
+        await s.messages.addMessage(
+          ALICE,
+          messageRow(`m${i}`, { room: room(i), sender: i % 2 ? BOB : CAROL }),
+          local,
+        );
+      }
+      const all = vi.spyOn(s.db.connection, 'all');
+      const list = new RoomList(s.site, () => undefined);
+      await list.reload();
+      expect(list.models.map((m) => m.stateBar?.count)).toEqual(Array(Math.min(count, ROOM_PAGE)).fill(1));
+      return all.mock.calls.length;
+    };
+    expect(await statements(ROOM_PAGE + 5)).toBe(await statements(2));
+  });
+
+  it('gives each row the state bar that the row would read for itself', async () => {
+    const s = await scene();
+    await storeRoom(s, 'quiet', ALICE, [ALICE, BOB], 5000);
+    await storeRoom(s, 'two', ALICE, [ALICE, BOB], 4000);
+    await storeRoom(s, 'nick', ALICE, [ALICE], 3000);
+    await s.rooms.addMember(memberRow('nick', CAROL, { nickName: '卡卡', isShowNick: 'true' }), local);
+    await storeRoom(s, 'stranger', ALICE, [ALICE, BOB], 2000);
+    const add = (id: string, fields: Parameters<typeof messageRow>[1]) =>
+      s.messages.addMessage(ALICE, messageRow(id, fields), local);
+    await add('q1', { room: 'quiet', state: 'readed' });
+    await add('t1', { room: 'two', content: '旧的', atime: 10 });
+    await add('t2', { room: 'two', content: '新的', atime: 20 });
+    await add('t3', { room: 'two', content: '读过', atime: 30, state: 'readed' });
+    await add('n1', { room: 'nick', sender: CAROL, content: '你好' });
+    await add('s1', { room: 'stranger', sender: 'p-dave', content: '是我' });
+    const list = new RoomList(s.site, () => undefined);
+    await list.reload();
+
+    const bars = Object.fromEntries(list.models.map((m) => [m.chatRoom.id, m.stateBar]));
+    expect(bars.quiet).toEqual(HIDDEN_STATE_BAR);
+    expect(bars.two).toMatchObject({ tips: '2条', content: '小波:新的', atime: 20, count: 2, isShow: true });
+    expect(bars.nick).toMatchObject({ content: '卡卡:你好', count: 1 });
+    expect(bars.stranger).toMatchObject({ content: ':是我', count: 1 });
+    for (const model of list.models) {
+      expect(model.stateBar, model.chatRoom.id ?? '').toEqual(
+        await loadStateBar(s.site, model.chatRoom, HIDDEN_STATE_BAR),
+      );
+    }
+  });
+
   it('moves a room beyond the page to the top, drops a removed one, and never shows one twice', async () => {
     const { list } = await manyRooms();
     await list.reload();
@@ -172,6 +224,17 @@ describe('the room list of many rooms', () => {
     await list.more();
     expect(ids(list)).toEqual([room(22), ...rooms(0, 22), room(24)]);
     expect(list.hasMore).toBe(false);
+  });
+
+  it('leaves out of the next page a room removed from the store since the reload', async () => {
+    const { s, list } = await manyRooms();
+    await list.reload();
+    await s.db.chatRoomDAO.removeChatRoomById(room(21), ALICE);
+    await list.more();
+    expect(ids(list)).toEqual(rooms(0, TOTAL).filter((id) => id !== room(21)));
+    expect(list.hasMore).toBe(false);
+    list.top(room(21));
+    expect(ids(list)[0]).toBe(room(0));
   });
 
   it('drops a page that a reload overtook', async () => {
@@ -230,6 +293,10 @@ describe('the QR action "chatroom"', () => {
     expect((await s.rooms.listMember('r9')).map((m) => m.person).sort()).toEqual([ALICE, BOB, CAROL].sort());
     const asked = s.recorded.calls.find((c) => c.restCommand === 'addMemberToOwner');
     expect(asked?.parameters).toMatchObject({ roomOwner: BOB, room: 'r9', person: ALICE });
+    // The members are listed to members only: they are read once the platform was asked to add me.
+    const order = s.recorded.calls.map((c) => c.restCommand);
+    expect(order.indexOf('addMemberToOwner')).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf('pageRoomMembersOfPerson')).toBeGreaterThan(order.indexOf('addMemberToOwner'));
     expect(joined).toHaveBeenCalled();
 
     const again = await action.parse(CHATROOM_QRCODE, `${BOB}/r9`);

@@ -1,5 +1,6 @@
 // The QR action "chatroom": a room's code holds its creator and id ("creator/room"); scanning
-// it shows the room and, on "是", copies the room with its members and joins it on the platform.
+// it shows the room and, on "是", joins it on the platform and copies the room with its members.
+// The platform lists a room's members to its members only, so they are read after joining.
 
 import { type QrcodeAction, QrcodeInfo } from '../../../../common/qr-scanner';
 import type { IPrincipal } from '../../../../framework/principal';
@@ -56,8 +57,8 @@ export function chatroomQrcodeAction(site: IServiceProvider, hooks: ChatroomQrco
       } else {
         const record = await rooms().fetchRoom(creator, room);
         if (!record) throw new Error(`${creator}不存在聊天室${room}`);
-        const members = await rooms().fetchMembers(room, creator);
-        model = new ChatRoomModel(record.toLocal(me()), await friendsOf(site, members));
+        const known = [memberRow(room, creator, null, me())];
+        model = new ChatRoomModel(record.toLocal(me()), await friendsOf(site, known));
       }
       return new QrcodeInfo({
         title: stored ? '已加入聊天室' : '加入聊天室',
@@ -72,14 +73,6 @@ export function chatroomQrcodeAction(site: IServiceProvider, hooks: ChatroomQrco
       const service = rooms();
       if (!(await service.get(room))) {
         await service.fetchAndSaveRoom(creator, room);
-        await service.loadAndSaveRoomMembers(room, creator);
-        // The platform lists no row for the creator, who keeps his own on his device.
-        if (!(await service.existsMember(room, creator))) {
-          const found = await requireService<IPersonService>(site, '/tamsu/persons').getPerson(creator);
-          await service.addMember(memberRow(room, creator, found?.nickName ?? null, me()), {
-            isOnlySaveLocal: true,
-          });
-        }
         const person = me();
         // Copying the room is not enough to receive its messages: the platform is asked too.
         if (person && !(await service.existsMember(room, person))) {
@@ -88,6 +81,14 @@ export function chatroomQrcodeAction(site: IServiceProvider, hooks: ChatroomQrco
             creator,
             memberRow(room, person, principal.nickName ?? null, person),
           );
+        }
+        await service.loadAndSaveRoomMembers(room, creator);
+        // A platform that lists no row for the creator: his row is kept on the device.
+        if (!(await service.existsMember(room, creator))) {
+          const found = await requireService<IPersonService>(site, '/tamsu/persons').getPerson(creator);
+          await service.addMember(memberRow(room, creator, found?.nickName ?? null, me()), {
+            isOnlySaveLocal: true,
+          });
         }
       }
       await hooks.joined();

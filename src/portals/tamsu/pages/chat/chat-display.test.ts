@@ -187,19 +187,19 @@ describe('talk commands', () => {
       : effect;
   };
   it.each([
-    ['sendText', '  你好 ', ['text', '你好', 'sended']],
+    ['sendText', '  你好 ', ['text', '你好', 'sending']],
     ['sendText', '   ', null],
     [
       'sendAudio',
       { path: '/v.webm', timelength: 2.5, action: 'send' },
-      ['audio', '{"path":"/v.webm","timelength":2.5}', 'sended'],
+      ['audio', '{"path":"/v.webm","timelength":2.5}', 'sending'],
     ],
-    ['image', '/p.jpg', ['image', '{"path":"/p.jpg"}', 'sended']],
-    ['takePhoto', '/p.jpg', ['image', '{"path":"/p.jpg"}', 'sended']],
+    ['image', '/p.jpg', ['image', '{"path":"/p.jpg"}', 'sending']],
+    ['takePhoto', '/p.jpg', ['image', '{"path":"/p.jpg"}', 'sending']],
     ['video', 'beginVideoCompressing', { compressing: true }],
     ['recordVideo', 'doneVideoCompressing', { compressing: false }],
-    ['recordVideo', '/v.mp4', ['video', '{"path":"/v.mp4"}', 'sended']],
-    ['transTo', '{"sn":"s"}', ['transTo', '{"sn":"s"}', 'sended']],
+    ['recordVideo', '/v.mp4', ['video', '{"path":"/v.mp4"}', 'sending']],
+    ['transTo', '{"sn":"s"}', ['transTo', '{"sn":"s"}', 'sending']],
     ['dance', 'x', null],
   ])('%s %j gives %j', (cmd, payload, expected) => {
     expect(rowOf(cmd, payload)).toEqual(expected);

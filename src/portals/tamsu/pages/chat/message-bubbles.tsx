@@ -1,5 +1,6 @@
 // The bubbles of the talk page: the signed-in person's messages on the right, everyone else's on
 // the left, each with avatar, name in the room, time and content.
+import { Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import type { PageContext } from '../../../../framework/page-context';
@@ -7,7 +8,8 @@ import type { ChatMessage, RoomMember } from '../../../../system/local/entities/
 import type { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../system/local/persons';
-import { MESSAGE_SEND_FAILED } from '../../store/remotes/chat-room-remote';
+import { MESSAGE_SEND_FAILED, MESSAGE_SENDING } from '../../store/remotes/chat-room-remote';
+import type { IP2PMessageService } from '../../store/services/chat-message-service';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { errorText } from '../../store/services/content-service';
 import type { IFriendService } from '../../store/services/friend-service';
@@ -135,9 +137,10 @@ export function SendMessageItem({ message, context, model, foregroundWhite }: Bu
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
         <BubbleContent context={context} message={message} side="sent" foregroundWhite={foregroundWhite} />
-        {failed ? (
-          <div data-testid="bubble-failed" style={{ color: '#ff3141', fontSize: 12 }}>
-            发送失败
+        {failed ? <Resend context={context} model={model} message={message} /> : null}
+        {message.state === MESSAGE_SENDING ? (
+          <div data-testid="bubble-sending" style={{ color: '#9E9E9E', fontSize: 12 }}>
+            发送中...
           </div>
         ) : null}
         <NameAndTime name={name} time={message.ctime} white={foregroundWhite} align="right" />
@@ -151,6 +154,47 @@ export function SendMessageItem({ message, context, model, foregroundWhite }: Bu
           }
         />
       </span>
+    </div>
+  );
+}
+
+/** "发送失败" and "重发": the message goes again under its own id. */
+function Resend({
+  context,
+  model,
+  message,
+}: {
+  context: PageContext;
+  model: ChatRoomModel;
+  message: ChatMessage;
+}) {
+  const [busy, setBusy] = useState(false);
+  const resend = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await service<IP2PMessageService>(context, '/chat/p2p/messages').resendMessage(
+        model.chatRoom.creator ?? '',
+        message,
+      );
+    } catch (e) {
+      Toast.show({ content: `重发失败：${errorText(e)}` });
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <div data-testid="bubble-failed" style={{ color: '#ff3141', fontSize: 12, display: 'flex', gap: 8 }}>
+      <span>发送失败</span>
+      <button
+        type="button"
+        data-testid="bubble-resend"
+        disabled={busy}
+        onClick={() => void resend()}
+        style={{ border: 0, background: 'transparent', color: '#1677ff', padding: 0, fontSize: 12 }}
+      >
+        重发
+      </button>
     </div>
   );
 }

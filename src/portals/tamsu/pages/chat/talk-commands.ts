@@ -1,7 +1,7 @@
 // What the send and plus panels hand to the talk page, and the message row each one makes.
 import { newMd5Id } from '../../../../framework/ids';
 import { ChatMessage } from '../../../../system/local/entities/chat';
-import { ChatMessageState } from '../../store/services/chat-message-service';
+import { MESSAGE_SENDING } from '../../store/remotes/chat-room-remote';
 
 export const BEGIN_VIDEO_COMPRESSING = 'beginVideoCompressing';
 export const DONE_VIDEO_COMPRESSING = 'doneVideoCompressing';
@@ -61,7 +61,8 @@ export function commandEffect(command: ChatCommand, room: string, me: string): C
       room,
       contentType: made.type,
       content: made.content,
-      state: ChatMessageState.sended,
+      // Sent only once the platform has confirmed it.
+      state: MESSAGE_SENDING,
       ctime: Date.now(),
       atime: null,
       rtime: null,

@@ -7,11 +7,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
-import type { ChatMessage } from '../../../../system/local/entities/chat';
+import { ChatMessage } from '../../../../system/local/entities/chat';
 import {
   type IChatRoomRemote,
   MESSAGE_SEND_FAILED,
-  messageSendFailures,
+  messageSendStates,
 } from '../../store/remotes/chat-room-remote';
 import { chatIntakeOf } from '../../store/services/chat-intake';
 import {
@@ -78,7 +78,9 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((n) => n + 1), []);
   const list = useRef<ChatMessage[]>([]);
-  const offset = useRef(0);
+  /** The oldest message read from the store so far: the next older page starts after it. */
+  const oldest = useRef<ChatMessage | null>(null);
+  const paged = useRef(0);
   const live = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
   const arrivals = useRef<Promise<void>>(Promise.resolve());
@@ -100,15 +102,16 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
   const onRefresh = useCallback(async () => {
     const store = service<IP2PMessageService>(context, '/chat/p2p/messages');
     for (let tries = 0; tries < PAGE_TRIES; tries++) {
-      const rows = await store.pageMessage(roomId, offset.current);
+      const rows = await store.pageMessage(roomId, oldest.current);
       if (rows.length === 0) {
         if (live.current) setNoMore(true);
         return;
       }
-      offset.current += rows.length;
+      oldest.current = rows[rows.length - 1];
+      paged.current += rows.length;
       const before = list.current.length;
       update((shown) => withTail(shown, rows));
-      if (live.current) setPullable(offset.current >= MESSAGE_PAGE);
+      if (live.current) setPullable(paged.current >= MESSAGE_PAGE);
       if (list.current.length > before) return;
     }
   }, [context, roomId, update]);
@@ -167,10 +170,12 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
       if (action === ARRIVE_PUSH_MESSAGE) arrive();
       else console.log(`不支持的命令:${action}`);
     });
-    const offFailures = messageSendFailures.subscribe((failed) => {
-      if (failed.room !== roomId || !live.current) return;
-      update((shown) => shown.map((m) => (m.id === failed.id ? failed : m)));
-      redraw();
+    // Sending, sent or failed: only the state of the shown row changes.
+    const offStates = messageSendStates.subscribe((changed) => {
+      if (changed.room !== roomId || !live.current) return;
+      update((shown) =>
+        shown.map((m) => (m.id === changed.id ? new ChatMessage({ ...m, state: changed.state }) : m)),
+      );
     });
 
     const sync = setTimeout(() => {
@@ -188,7 +193,7 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
     return () => {
       live.current = false;
       offArrivals();
-      offFailures();
+      offStates();
       clearTimeout(sync);
     };
   }, [context, room, roomId, me, onRefresh, arrive, goEnd, update, redraw]);
@@ -210,6 +215,7 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
       if (!(await store.existsMessage(row.id ?? '').catch(() => false))) return;
       row.state = MESSAGE_SEND_FAILED;
     }
+
     update((shown) => withHead(shown, [row]));
     if (live.current) goEnd(100);
   };
@@ -218,7 +224,8 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
     const result = await context.forward(ROOM_SETTINGS_PAGE, { arguments: { model } });
     if (result === 'empty') {
       update(() => []);
-      offset.current = 0;
+      oldest.current = null;
+      paged.current = 0;
       setPullable(false);
       setNoMore(false);
     } else if (result === 'remove') {

@@ -3,6 +3,7 @@
 import type { PageContext } from '../../../../framework/page-context';
 import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
 import { requireService } from '../../../../framework/service-provider';
+import { TOKEN_HEADER } from '../../../../framework/wire';
 import { callPorts } from '../../../../system/pages/sign-in-calls';
 
 export type PersonCommand =
@@ -37,7 +38,7 @@ export async function personCall(
   const ports = requireService<IRemotePorts>(site, '@.remote.ports');
   const rc = await callPorts(ports, `get ${url} http/1.1`, {
     restCommand: command,
-    headers: { vqtoken: context.principal?.accessToken ?? '' },
+    headers: { [TOKEN_HEADER]: context.principal?.accessToken ?? '' },
     parameters,
     what: WHAT[command],
   });

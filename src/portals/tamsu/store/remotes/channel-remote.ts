@@ -1,7 +1,9 @@
 // The consumer portal's client of the netflow link, channel document and channel flow services
 // ("/remote/channels").
 import type { Frame } from '../../../../framework/frame';
+import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
+import { endText, queueCall } from '../../../../framework/queued-call';
 import { asMap, type JsonMap, listOf } from '../../../../framework/record-reader';
 import { RemoteClient } from '../../../../framework/remote-client';
 import type { QueryMap } from '../../../../framework/remote-ports-types';
@@ -28,6 +30,14 @@ export type ExtraTaskCallback = (value: unknown, frame: Frame) => void;
 
 /** The flow's "interval" of every pushed interaction. */
 const PUSH_INTERVAL = 10;
+
+/** Where the ends of likes and comments come back: "/network/channel/interaction/" + command. */
+export const INTERACTION_PATH = '/network/channel/interaction/';
+/** Likes and comments, and their pushes, run one at a time in the order made. */
+const INTERACTION_LANE = 'netflow.interaction';
+
+/** Called when the platform refused a like or a comment, so that its local row goes again. */
+export type OnRefused = () => void;
 
 export interface CreateChannelOptions {
   title?: string | null;
@@ -69,7 +79,7 @@ export interface IChannelRemote {
   getMessage(creator: string, docid: string): Promise<ChannelMessageOR | null>;
   listExtraMedia(docid: string, creator: string, channel: string): Promise<ChannelMediaOR[]>;
   setCurrentActivityTask(options: ActivityOptions): Promise<void>;
-  like(docid: string, channel: string, creator: string): Promise<void>;
+  like(docid: string, channel: string, creator: string, onRefused?: OnRefused): Promise<void>;
   unlike(docid: string, channel: string, creator: string): Promise<void>;
   addComment(
     docid: string,
@@ -77,6 +87,7 @@ export interface IChannelRemote {
     creator: string,
     content: string,
     commentid: string,
+    onRefused?: OnRefused,
   ): Promise<void>;
   removeComment(docid: string, channel: string, creator: string, commentid: string): Promise<void>;
   /** The answer's frame carries the page asked ("creator", "docid", "channel", "offset"). */
@@ -239,24 +250,45 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     });
   }
 
-  /** The command on the document service, then its push along the channels, queued in one go. */
+  /**
+   * The command on the document service, then its push along the channels, queued in one go and
+   * run in that order. A refusal of the command goes to `onRefused`; any refusal is logged.
+   */
   private async interaction(
     command: string,
     parameters: QueryMap,
     push: string,
     pushParameters: QueryMap,
+    onRefused?: OnRefused,
   ): Promise<void> {
     const tasks = this.remotePorts.portTask;
-    const first = tasks.addPortGETTask(this._channelPortsUrl, command, { parameters });
-    const second = tasks.addPortGETTask(this._flowChannelPortsUrl, push, {
-      parameters: { ...pushParameters, interval: PUSH_INTERVAL },
-    });
+    const queue = (url: string, name: string, query: QueryMap, refused?: OnRefused) =>
+      queueCall(
+        tasks,
+        {
+          url,
+          command: name,
+          parameters: query,
+          callbackUrl: callbackUrl(`${INTERACTION_PATH}${name}`, {
+            docid: parameters.docid,
+            task: newMd5Id(),
+          }),
+          lane: INTERACTION_LANE,
+        },
+        (end) => {
+          if (end.ok) return;
+          console.error(`文档${String(parameters.docid ?? '')}的${name}被拒绝: ${endText(end)}`);
+          refused?.();
+        },
+      );
+    const first = queue(this._channelPortsUrl, command, parameters, onRefused);
+    const second = queue(this._flowChannelPortsUrl, push, { ...pushParameters, interval: PUSH_INTERVAL });
     await Promise.all([first, second]);
   }
 
-  like(docid: string, channel: string, creator: string): Promise<void> {
+  like(docid: string, channel: string, creator: string, onRefused?: OnRefused): Promise<void> {
     const ids = { docid, channel, creator };
-    return this.interaction('likeDocument', ids, 'pushChannelDocumentLike', ids);
+    return this.interaction('likeDocument', ids, 'pushChannelDocumentLike', ids, onRefused);
   }
 
   unlike(docid: string, channel: string, creator: string): Promise<void> {
@@ -270,12 +302,14 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     creator: string,
     content: string,
     commentid: string,
+    onRefused?: OnRefused,
   ): Promise<void> {
     return this.interaction(
       'commentDocument',
       { docid, channel, creator, commentid, content },
       'pushChannelDocumentComment',
       { docid, channel, creator, commentid, comments: content },
+      onRefused,
     );
   }
 

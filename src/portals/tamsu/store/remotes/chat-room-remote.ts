@@ -5,6 +5,7 @@ import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
+import { endText, queueCall, type TaskEnd, taskEndOf } from '../../../../framework/queued-call';
 import { asList, asMap, listOf } from '../../../../framework/record-reader';
 import { RemoteClient } from '../../../../framework/remote-client';
 import type { IPortTaskManager, QueryMap } from '../../../../framework/remote-ports-types';
@@ -20,20 +21,33 @@ import {
 import { ChatRoomOR, RoomMemberOR } from './chat-room-records';
 import { callbackUrl, pathSegment } from './remote-urls';
 
-/** The state a sent message takes when its file could not be uploaded or its push not queued. */
+/** The state of a message of the person's own until the platform has confirmed it. */
+export const MESSAGE_SENDING = 'sending';
+/** The state a sent message takes when the platform confirmed it. */
+export const MESSAGE_SENT = 'sended';
+/** The state a sent message takes when its file could not be uploaded or the platform refused it. */
 export const MESSAGE_SEND_FAILED = 'failed';
 
-/** Every message marked failed, once its mark is stored (the talk page redraws it). */
-export const messageSendFailures = new Broadcaster<ChatMessage>();
+/** Every message whose sending state changed, once the state is stored (the talk page redraws it). */
+export const messageSendStates = new Broadcaster<ChatMessage>();
 
-/** Every upload of a sent message's file reports under this path. */
+/** Every upload of a sent message's file, and every push, reports under this path. */
 export const CHAT_UPLOAD_PATH = '/chatroom/talk/';
 
-/** Callback urls of the uploads sent since the app started; any other upload's end is resumed. */
-const uploadsOfThisRun = new Set<string>();
+/** Callback urls of the uploads and pushes sent since the app started; any other's end is resumed. */
+const sendsOfThisRun = new Set<string>();
 
 /** The kind of a chat upload's callback path, "/chatroom/talk/<message>/<kind>.upload". */
 const UPLOAD_KIND = /^\/chatroom\/talk\/[^/?]+\/(audio|image|video)\.upload(?:\?|$)/;
+/** A push's callback path, "/chatroom/talk/<message>/push". */
+const PUSH_PATH = /^\/chatroom\/talk\/[^/?]+\/push(?:\?|$)/;
+
+/** Pushes run one at a time in the order sent, so that a talk arrives in order. */
+const PUSH_LANE = 'chat.push';
+/** Room changes run one at a time in the order made. */
+const CHANGE_LANE = 'chatroom.changes';
+/** Where the ends of room changes come back: "/chatroom/changes/" + command. */
+export const ROOM_CHANGE_PATH = '/chatroom/changes/';
 
 /** The chat flow's "interval" of every pushed message. */
 const PUSH_INTERVAL = 10;
@@ -78,17 +92,21 @@ export interface IChatRoomRemote {
   publishNotice(room: ChatRoom, notice: string): Promise<void>;
   pageNotice(room: ChatRoom, limit: number, offset: number): Promise<ChatRoomNotice[]>;
   getNewestNotice(room: ChatRoom): Promise<ChatRoomNotice | null>;
-  /** Queues a stored message for sending; media go to the file server first. */
+  /**
+   * Queues a stored message for sending; media go to the file server first. The message counts
+   * as sent once the platform confirmed it, and is marked failed when the platform refused it.
+   */
   pushMessage(creator: string, message: ChatMessage): Promise<void>;
   updateRoomLeading(room: string, localFile: string): Promise<void>;
   updateRoomBackground(room: string, localFile: string): Promise<void>;
   /** Fetches a background picture into the documents folder and answers its local path. */
   downloadBackground(url: string): Promise<string>;
   /**
-   * Ends a message's upload that no sender listens for any more (the app was closed while it
-   * ran, and its task ran again): the message goes out, or is marked failed, as it would have.
+   * Ends a message's upload or push that no sender listens for any more (the app was closed while
+   * it ran, and its task ran again): the message goes out, or is marked sent or failed, as it
+   * would have been.
    */
-  resumeMediaPush(frame: Frame): Promise<void>;
+  resumeSend(frame: Frame): Promise<void>;
 }
 
 /** The local message store, as far as this client marks failed sends. */
@@ -117,8 +135,25 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     return this.prop<IPrincipal | undefined>('@.principal');
   }
 
+  /** A room change, queued in the order made; a refusal is logged with the room it concerns. */
   private queue(command: string, parameters: QueryMap) {
-    return this.portTask.addPortGETTask(this.chatPortsUrl, command, { parameters });
+    return queueCall(
+      this.portTask,
+      {
+        url: this.chatPortsUrl,
+        command,
+        parameters,
+        callbackUrl: callbackUrl(`${ROOM_CHANGE_PATH}${command}`, {
+          room: parameters.room,
+          task: newMd5Id(),
+        }),
+        lane: CHANGE_LANE,
+      },
+      (end) => {
+        if (!end.ok)
+          console.error(`聊天室${String(parameters.room ?? '')}的${command}被拒绝: ${endText(end)}`);
+      },
+    );
   }
 
   async createRoom(room: ChatRoom): Promise<void> {
@@ -242,26 +277,35 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
       return;
     }
     if ('text' in kind) {
-      await this.queuePush({
-        creator,
-        room: message.room,
-        msgid: message.id,
-        contentType: kind.text,
-        content: message.content,
-      });
+      await this.queuePush(
+        {
+          creator,
+          room: message.room,
+          msgid: message.id,
+          contentType: kind.text,
+          content: message.content,
+        },
+        message,
+      );
       return;
     }
     await this.pushMedia(kind.media, creator, message);
   }
 
-  /** Queues "pushMessage" on the flow; only an audio message carries its content as a parameter too. */
-  private queuePush(m: {
-    creator: string | null;
-    room: string | null;
-    msgid: string | null;
-    contentType: string;
-    content: string | null;
-  }): Promise<void> {
+  /**
+   * Queues "pushMessage" on the flow; only an audio message carries its content as a parameter
+   * too. Its end marks the message sent or failed.
+   */
+  private queuePush(
+    m: {
+      creator: string | null;
+      room: string | null;
+      msgid: string | null;
+      contentType: string;
+      content: string | null;
+    },
+    message: ChatMessage,
+  ): Promise<void> {
     const parameters: QueryMap = {
       creator: m.creator,
       room: m.room,
@@ -270,10 +314,35 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     };
     if (m.contentType === 'audio') parameters.content = m.content;
     parameters.interval = PUSH_INTERVAL;
-    return this.portTask.addPortPOSTTask(this.chatFlowPortsUrl, 'pushMessage', {
-      parameters,
-      data: { content: m.content },
+    const url = callbackUrl(`${CHAT_UPLOAD_PATH}${pathSegment(m.msgid)}/push`, {
+      room: m.room,
+      msgid: m.msgid,
+      person: message.sandbox ?? this.principal?.person,
     });
+    sendsOfThisRun.add(url);
+    return queueCall(
+      this.portTask,
+      {
+        method: 'post',
+        url: this.chatFlowPortsUrl,
+        command: 'pushMessage',
+        parameters,
+        data: { content: m.content },
+        callbackUrl: url,
+        lane: PUSH_LANE,
+      },
+      (end) => void this.settlePush(end, message),
+    );
+  }
+
+  /** The platform took the message, or refused it. */
+  private async settlePush(end: TaskEnd, message: ChatMessage): Promise<void> {
+    if (end.ok) {
+      await this.markState(message, MESSAGE_SENT);
+      return;
+    }
+    console.error(`消息${message.id ?? ''}未被平台接受: ${endText(end)}`);
+    await this.markFailed(message);
   }
 
   private async pushMedia(kind: MediaKind, creator: string, message: ChatMessage): Promise<void> {
@@ -290,7 +359,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     });
     const tasks = this.portTask;
     let settled = false;
-    uploadsOfThisRun.add(url);
+    sendsOfThisRun.add(url);
     const off = tasks.listener(path, (frame) => {
       if (settled || frame.command !== 'upload' || frame.url !== url) return;
       if (frame.head('sub-command') === 'sendProgress') {
@@ -327,16 +396,36 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     }
   }
 
-  async resumeMediaPush(frame: Frame): Promise<void> {
+  async resumeSend(frame: Frame): Promise<void> {
     const url = frame.url ?? '';
-    if (frame.command !== 'upload' || uploadsOfThisRun.has(url)) return;
-    const kind = UPLOAD_KIND.exec(url)?.[1] as MediaKind | undefined;
-    const sub = frame.head('sub-command');
-    if (!kind || (sub !== 'done' && sub !== 'error')) return;
+    if (sendsOfThisRun.has(url)) return;
+    const end = taskEndOf(frame);
+    const push = frame.command === 'portPost' && PUSH_PATH.test(url);
+    const kind =
+      frame.command === 'upload' ? (UPLOAD_KIND.exec(url)?.[1] as MediaKind | undefined) : undefined;
+    if (!end || (!push && !kind)) return;
     const id = frame.parameter('msgid');
     const person = frame.parameter('person');
     if (!id || !person) {
-      console.error(`上传结束，但不知道是谁的哪条消息:${url}`);
+      console.error(`发送结束，但不知道是谁的哪条消息:${url}`);
+      return;
+    }
+    const message = new ChatMessage({
+      id,
+      sender: person,
+      room: frame.parameter('room'),
+      contentType: kind ?? null,
+      content: frame.parameter('content'),
+      state: MESSAGE_SENDING,
+      ctime: null,
+      atime: null,
+      rtime: null,
+      dtime: null,
+      sandbox: person,
+    });
+    // The end of a push only settles the row's state, whoever is signed in now.
+    if (push) {
+      await this.settlePush(end, message);
       return;
     }
     // The push would go out with the token of whoever is signed in now.
@@ -344,20 +433,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
       console.warn(`上传结束时已换了账号，消息${id}未发送`);
       return;
     }
-    const message = new ChatMessage({
-      id,
-      sender: person,
-      room: frame.parameter('room'),
-      contentType: kind,
-      content: frame.parameter('content'),
-      state: 'sended',
-      ctime: null,
-      atime: null,
-      rtime: null,
-      dtime: null,
-      sandbox: person,
-    });
-    this.settleUpload(kind, frame, message);
+    this.settleUpload(kind as MediaKind, frame, message);
   }
 
   /** The follow-up of a finished upload: the message with its remote file goes to the flow. */
@@ -371,13 +447,16 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
       } else {
         content = JSON.stringify({ path: remote });
       }
-      await this.queuePush({
-        creator: frame.parameter('creator'),
-        room: frame.parameter('room'),
-        msgid: frame.parameter('msgid'),
-        contentType: kind,
-        content,
-      });
+      await this.queuePush(
+        {
+          creator: frame.parameter('creator'),
+          room: frame.parameter('room'),
+          msgid: frame.parameter('msgid'),
+          contentType: kind,
+          content,
+        },
+        message,
+      );
     } catch (e) {
       console.error(`消息发送失败:${(e as Error)?.message ?? e}`);
       await this.markFailed(message);
@@ -385,18 +464,23 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
   }
 
   /** Marks a message whose sending failed, in the caller's row and in the local store. */
-  private async markFailed(message: ChatMessage): Promise<void> {
-    message.state = MESSAGE_SEND_FAILED;
+  private markFailed(message: ChatMessage): Promise<void> {
+    return this.markState(message, MESSAGE_SEND_FAILED);
+  }
+
+  /** Sets a sent message's state in the caller's row and in the local store, then announces it. */
+  private async markState(message: ChatMessage, state: string): Promise<void> {
+    message.state = state;
     const sandbox = message.sandbox ?? this.principal?.person;
     const db = this.prop<MessageStore | undefined>('@.db');
     if (db && message.id && sandbox) {
       try {
-        await db.p2pMessageDAO.updateMessageState(message.id, MESSAGE_SEND_FAILED, sandbox);
+        await db.p2pMessageDAO.updateMessageState(message.id, state, sandbox);
       } catch (e) {
         console.error(`消息状态未能保存:${(e as Error)?.message ?? e}`);
       }
     }
-    messageSendFailures.emit(message);
+    messageSendStates.emit(message);
   }
 
   private progress(frame: Frame): void {

@@ -11,7 +11,13 @@ import { entity, openTestDatabase } from '../../../../system/local/testing/datab
 import { TEST_PROPERTIES as properties } from '../../../shared/remotes/testing/properties';
 import { entries } from '../../../shared/remotes/testing/recorded-calls';
 import { EXTRA_COMMENTS_URL, EXTRA_LIKES_URL } from './channel-remote';
-import { CHAT_UPLOAD_PATH, MESSAGE_SEND_FAILED, messageSendFailures } from './chat-room-remote';
+import {
+  CHAT_UPLOAD_PATH,
+  MESSAGE_SEND_FAILED,
+  MESSAGE_SENDING,
+  MESSAGE_SENT,
+  messageSendStates,
+} from './chat-room-remote';
 import { callbackUrl } from './remote-urls';
 import {
   AUDIO_CONTENT,
@@ -73,6 +79,7 @@ function seenTask(task: RecordedTask) {
     headers: task.headers,
     data: task.data,
     callbackUrl: task.callbackUrl,
+    lane: task.lane,
   };
 }
 
@@ -95,7 +102,7 @@ function expected(call: ExpectedCall) {
     headers: call.headers,
     data: call.data,
   };
-  return call.via.startsWith('add') ? { ...base, callbackUrl: call.callbackUrl } : base;
+  return call.via.startsWith('add') ? { ...base, callbackUrl: call.callbackUrl, lane: call.lane } : base;
 }
 
 const isDirect = (call: ExpectedCall) =>
@@ -106,6 +113,14 @@ function finishUploads(s: ReturnType<typeof scene>, remote = 'REMOTE') {
   for (const task of s.tasks.tasks.filter((t) => t.name === 'addUploadTask')) {
     const content = Object.fromEntries((task.localFiles ?? []).map((f) => [f, remote]));
     s.tasks.emit('upload', task.callbackUrl, 'done', { content: JSON.stringify(content) });
+  }
+}
+
+/** The end of every queued ports call, as the worker reports it once the platform took it. */
+function finishCalls(s: ReturnType<typeof scene>) {
+  for (const task of s.tasks.tasks) {
+    if (task.name === 'addPortGETTask') s.tasks.emit('portGet', task.callbackUrl, 'done');
+    if (task.name === 'addPortPOSTTask') s.tasks.emit('portPost', task.callbackUrl, 'done');
   }
 }
 
@@ -120,6 +135,8 @@ describe('recorded calls of the chat-room and channel clients', () => {
     });
     const result = await row.run(s.clients);
     finishUploads(s);
+    await tick();
+    finishCalls(s);
     await tick();
     expect(s.ports.calls.map(seenCall)).toEqual(row.calls.filter(isDirect).map(expected));
     expect(s.tasks.tasks.map(seenTask)).toEqual(row.calls.filter((c) => !isDirect(c)).map(expected));
@@ -253,7 +270,19 @@ describe('callback urls carry every value unchanged', () => {
         content: pushed,
         interval: 10,
       });
-      expect(s.tasks.listenerPaths()).toEqual([]);
+      // The push reports on a url of its own, which carries the message back unchanged.
+      expect([push.callbackUrl, sent.state]).toEqual([
+        callbackUrl(`${CHAT_UPLOAD_PATH}${encodeURIComponent(value)}/push`, {
+          room: value,
+          msgid: value,
+          person: C.me,
+        }),
+        'sended',
+      ]);
+      expect(s.tasks.listenerPaths()).toEqual([push.callbackUrl]);
+      s.tasks.emit('portPost', push.callbackUrl, 'done');
+      await tick();
+      expect([sent.state, s.tasks.listenerPaths()]).toEqual([MESSAGE_SENT, []]);
     },
   );
 
@@ -306,6 +335,9 @@ describe('upload chains of chat messages', () => {
       expect(follow[0]).toMatchObject({ restCommand: 'pushMessage', data: { content: expectedContent } });
       expect(follow[0].parameters?.contentType).toBe(pushed);
       expect('content' in (follow[0].parameters ?? {})).toBe(pushed === 'audio');
+      expect(s.tasks.listenerPaths()).toEqual([follow[0].callbackUrl]);
+      finishCalls(s);
+      await tick();
       expect(s.tasks.listenerPaths()).toEqual([]);
     },
   );
@@ -320,7 +352,32 @@ describe('upload chains of chat messages', () => {
     expect(s.tasks.tasks).toMatchObject([
       { parameters: { contentType: pushed }, data: { content: '{"amount":1}' } },
     ]);
+    finishCalls(s);
+    await tick();
     expect(s.tasks.listenerPaths()).toEqual([]);
+  });
+
+  it.each([
+    ['the platform took it', 'done', MESSAGE_SENT],
+    ['the platform refused it', 'error', MESSAGE_SEND_FAILED],
+  ])('a message counts as sent only once its push ended: %s', async (_case, end, state) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const db = await openTestDatabase();
+    const sent = message('m9', 'text', '你好');
+    sent.state = MESSAGE_SENDING;
+    await db.p2pMessageDAO.addMessage(entity(chatMessageTable, { ...sent }));
+    const s = scene({ extra: { '@.db': db } });
+    const states: (string | null)[] = [];
+    const off = messageSendStates.subscribe((m) => states.push(m.state));
+    await s.clients.chat.pushMessage(C.me, sent);
+    expect(sent.state).toBe(MESSAGE_SENDING);
+    s.tasks.emit('portPost', s.tasks.tasks[0].callbackUrl, end as 'done' | 'error');
+    await vi.waitFor(() => expect(states).toEqual([state]));
+    off();
+    const rows = await db.connection.all<{ state: string }>('SELECT state FROM ChatMessage');
+    await db.connection.close();
+    expect([states, rows, sent.state]).toEqual([[state], [{ state }], state]);
+    vi.restoreAllMocks();
   });
 
   it('sends nothing for an unknown type, and fails a media message whose content is no JSON before registering', async () => {
@@ -424,7 +481,7 @@ describe('upload chains of chat messages', () => {
     /** A scene after a restart: only the resuming listener hears the task's reports. */
     function resumed(extra: Record<string, unknown> = {}) {
       const s = scene({ extra });
-      s.tasks.listener(CHAT_UPLOAD_PATH, (f) => void s.clients.chat.resumeMediaPush(f));
+      s.tasks.listener(CHAT_UPLOAD_PATH, (f) => void s.clients.chat.resumeSend(f));
       return s;
     }
     const pushes = (s: ReturnType<typeof scene>) =>
@@ -454,7 +511,9 @@ describe('upload chains of chat messages', () => {
       await db.p2pMessageDAO.addMessage(stored);
       await db.p2pMessageDAO.addMessage({ ...stored, sandbox: C.bob });
       const failed: string[] = [];
-      const off = messageSendFailures.subscribe((m) => failed.push(m.id as string));
+      const off = messageSendStates.subscribe((m) => {
+        if (m.state === MESSAGE_SEND_FAILED) failed.push(m.id as string);
+      });
       const s = resumed({ '@.db': db });
       s.tasks.emit('upload', recordedUrl('r2'), 'error');
       await tick();
@@ -468,6 +527,31 @@ describe('upload chains of chat messages', () => {
       ]);
       expect([failed, s.tasks.tasks]).toEqual([['r2'], []]);
     });
+
+    it.each([
+      ['was taken', 'done', MESSAGE_SENT],
+      ['was refused', 'error', MESSAGE_SEND_FAILED],
+    ])(
+      'settles the row of a push that %s after a restart, whoever is signed in now',
+      async (_n, end, state) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const db = await openTestDatabase();
+        const stored = entity(chatMessageTable, { ...message('r7', 'text', '你好'), state: MESSAGE_SENDING });
+        await db.p2pMessageDAO.addMessage({ ...stored, sandbox: C.bob });
+        await db.p2pMessageDAO.addMessage(stored);
+        const s = resumed({ '@.db': db });
+        const url = callbackUrl(`${CHAT_UPLOAD_PATH}r7/push`, { room: C.room, msgid: 'r7', person: C.bob });
+        s.tasks.emit('portPost', url, end as 'done' | 'error');
+        await vi.waitFor(async () =>
+          expect(await db.connection.all('SELECT sandbox, state FROM ChatMessage ORDER BY sandbox')).toEqual([
+            { sandbox: C.me, state: MESSAGE_SENDING },
+            { sandbox: C.bob, state },
+          ]),
+        );
+        await db.connection.close();
+        expect(s.tasks.tasks).toEqual([]);
+      },
+    );
 
     it.each([
       ['another account is signed in now', recordedUrl('r3', C.bob)],
@@ -489,8 +573,7 @@ describe('upload chains of chat messages', () => {
       'leaves an upload whose sender still listens to him, the resuming listener heard %s him',
       async (_n, first) => {
         const s = scene();
-        const resume = () =>
-          s.tasks.listener(CHAT_UPLOAD_PATH, (f) => void s.clients.chat.resumeMediaPush(f));
+        const resume = () => s.tasks.listener(CHAT_UPLOAD_PATH, (f) => void s.clients.chat.resumeSend(f));
         if (first) resume();
         await s.clients.chat.pushMessage(C.me, message('r6', 'image', JSON.stringify({ path: C.photo })));
         if (!first) resume();

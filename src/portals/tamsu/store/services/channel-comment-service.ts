@@ -1,5 +1,6 @@
 // "/channel/messages/comments": the comments of channel documents. The person's own comments are
 // announced along the document's flow; those from the platform are stored only.
+import { Broadcaster } from '../../../../framework/broadcaster';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IChannelCommentDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { ChannelComment } from '../../../../system/local/entities/channel-message';
@@ -9,6 +10,8 @@ import type { IChannelMessageService } from './channel-message-service';
 import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
 
 export interface IChannelCommentService {
+  /** A comment of the person's own that the platform refused, after its row was removed again. */
+  readonly rollbacks: Broadcaster<ChannelComment>;
   addComment(row: ChannelComment, options?: OnlySaveLocal): Promise<void>;
   removeComment(msgid: string, commentid: string, options?: OnlySaveLocal): Promise<void>;
   pageComments(msgid: string, limit: number, offset: number): Promise<ChannelComment[]>;
@@ -16,6 +19,7 @@ export interface IChannelCommentService {
 }
 
 export class ChannelCommentService extends ContentService implements IChannelCommentService {
+  readonly rollbacks = new Broadcaster<ChannelComment>();
   private dao!: IChannelCommentDAO;
   private remoteClient: IChannelRemote | undefined;
   private messages: IChannelMessageService | undefined;
@@ -49,7 +53,13 @@ export class ChannelCommentService extends ContentService implements IChannelCom
     if (!stored || onlySaveLocal) return;
     const doc = await this.document(required(row.msgid, '评论的文档'));
     if (!doc) return;
-    await this.remote.addComment(...documentIds(doc), row.text ?? '', id);
+    // A comment the platform refuses is taken back here too.
+    await this.remote.addComment(...documentIds(doc), row.text ?? '', id, () => {
+      this.dao.removeComment(id, sandbox).then(
+        () => this.rollbacks.emit(row),
+        (e) => console.error(`被拒绝的评论未能撤回:${(e as Error)?.message ?? e}`),
+      );
+    });
   }
 
   /** Deletes the comment; the platform is told only of the signed-in person's own comments. */

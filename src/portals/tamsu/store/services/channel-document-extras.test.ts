@@ -1,5 +1,5 @@
 // Likes, comments and media of channel documents.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   channelCommentTable,
   likePersonTable,
@@ -96,6 +96,39 @@ describe('comments', () => {
         { docid: 'd1', channel: 'c1', creator: BOB, commentid: 'mine', interval: 10 },
       ],
     ]);
+  });
+});
+
+describe('a like or comment the platform refuses', () => {
+  /** Ends the queued call of `command` as the worker would. */
+  const end = (command: string, sub: 'done' | 'error') => {
+    const task = scene.recorded.portTask.tasks.find((t) => t.restCommand === command)!;
+    scene.recorded.portTask.emit('portGet', task.callbackUrl, sub);
+  };
+
+  it.each([
+    ['a like', 'likeDocument', 'error', false],
+    ['a like', 'likeDocument', 'done', true],
+    ['a comment', 'commentDocument', 'error', false],
+    ['a comment', 'commentDocument', 'done', true],
+  ])('%s whose %s ends in "%s" is kept: %s', async (what, command, sub, kept) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await withDocument();
+    const taken: string[] = [];
+    scene.likes.rollbacks.subscribe((row) => taken.push(row.id ?? ''));
+    scene.comments.rollbacks.subscribe((row) => taken.push(row.id ?? ''));
+    await scene.likes.like(like('l1', ALICE));
+    await scene.comments.addComment(comment('cm1', ALICE));
+    // The push along the flow refused changes nothing here.
+    end(what === 'a like' ? 'pushChannelDocumentLike' : 'pushChannelDocumentComment', 'error');
+    end(command, sub as 'done' | 'error');
+    const row = what === 'a like' ? 'l1' : 'cm1';
+    await vi.waitFor(() => expect(taken).toEqual(kept ? [] : [row]));
+    expect(await scene.likes.isLiked('d1', ALICE)).toBe(what !== 'a like' || kept);
+    expect((await scene.comments.pageComments('d1', 20, 0)).map((c) => c.id)).toEqual(
+      what !== 'a comment' || kept ? ['cm1'] : [],
+    );
+    vi.restoreAllMocks();
   });
 });
 

@@ -1,5 +1,6 @@
 // "/channel/messages/likes": who liked a channel document. The person's own likes are announced
 // along the document's flow; those from the platform are stored only.
+import { Broadcaster } from '../../../../framework/broadcaster';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IChannelLikePersonDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { ChannelMessage, LikePerson } from '../../../../system/local/entities/channel-message';
@@ -12,6 +13,8 @@ export interface OnlySaveLocal {
 }
 
 export interface IChannelLikeService {
+  /** A like of the person's own that the platform refused, after its row was removed again. */
+  readonly rollbacks: Broadcaster<LikePerson>;
   like(row: LikePerson, options?: OnlySaveLocal): Promise<void>;
   unlike(msgid: string, liker: string, options?: OnlySaveLocal): Promise<void>;
   isLiked(msgid: string, person: string): Promise<boolean>;
@@ -21,6 +24,7 @@ export interface IChannelLikeService {
 }
 
 export class ChannelLikeService extends ContentService implements IChannelLikeService {
+  readonly rollbacks = new Broadcaster<LikePerson>();
   private dao!: IChannelLikePersonDAO;
   private remoteClient: IChannelRemote | undefined;
   private messages: IChannelMessageService | undefined;
@@ -48,7 +52,13 @@ export class ChannelLikeService extends ContentService implements IChannelLikeSe
       required(row.msgid, '点赞的文档'),
     );
     if (!doc) return;
-    await this.remote.like(...documentIds(doc));
+    // A like the platform refuses is taken back here too.
+    await this.remote.like(...documentIds(doc), () => {
+      this.dao.removeLikePerson(id, sandbox).then(
+        () => this.rollbacks.emit(row),
+        (e) => console.error(`被拒绝的点赞未能撤回:${(e as Error)?.message ?? e}`),
+      );
+    });
   }
 
   /**

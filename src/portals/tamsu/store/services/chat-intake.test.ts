@@ -259,13 +259,20 @@ describe('media of arrived messages', () => {
     expect(announced(h)).toEqual([['arrivePushMessageCommand', 'm1']]);
   });
 
-  it('stores the message with its remote file when the download fails', async () => {
+  it('stores the message with its remote file when the download fails, logging which and why', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const h = await queued();
     const [task] = h.scene.recorded.portTask.tasks;
-    h.scene.recorded.portTask.emit('download', task.callbackUrl, 'error');
+    h.scene.recorded.portTask.emit('download', task.callbackUrl, 'error', {
+      headers: { message: 'Request failed with status code 404' },
+    });
     await expect.poll(() => stored(h)).toEqual([['m1', BOB, 'arrived']]);
     const [row] = await h.scene.db.p2pMessageDAO.pageMessage(ALICE, ROOM, 1, 0);
     expect(JSON.parse(row.content ?? '').path).toBe(remote);
+    expect(errors.mock.calls.map(([line]) => line)).toContain(
+      '媒体消息的下载失败:m1，原因:500 Request failed with status code 404',
+    );
+    errors.mockRestore();
   });
 
   it('fetches a file of another host without the token', async () => {

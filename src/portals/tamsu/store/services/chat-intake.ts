@@ -134,8 +134,8 @@ export class ChatIntake implements IServiceBuilder {
       const off = tasks.listener(MEDIA_DOWNLOAD_PATH, (f) => void this.enqueue(() => this.onDownload(f)));
       this.downloads = { tasks, off };
     }
-    // Uploads of sent messages that outlived their sender (the app was closed meanwhile): their
-    // ends wait in the task manager until someone is signed in.
+    // Uploads and pushes of sent messages that outlived their sender (the app was closed
+    // meanwhile): their ends wait in the task manager until someone is signed in.
     if (tasks && person && this.uploads?.tasks !== tasks) {
       this.uploads?.off();
       const off = tasks.listener(CHAT_UPLOAD_PATH, (f) => void this.resumeUpload(f));
@@ -145,13 +145,14 @@ export class ChatIntake implements IServiceBuilder {
     const held = this.registration;
     if (held?.well === well && held.person === person) return;
     held?.off();
-    const off = well.listen(principal, CHAT_MESSAGE_PATH, (frame) => void this.onmessage(frame));
+    // A frame leaves the well once it is handled: one still being stored when the app stops comes again.
+    const off = well.listen(principal, CHAT_MESSAGE_PATH, (frame) => this.onmessage(frame));
     this.registration = { well, person, off };
   }
 
   private async resumeUpload(frame: Frame): Promise<void> {
     try {
-      await this.service<IChatRoomRemote>('/remote/chat/rooms').resumeMediaPush(frame);
+      await this.service<IChatRoomRemote>('/remote/chat/rooms').resumeSend(frame);
     } catch (e) {
       console.error(`消息上传的后续未能完成:${errorText(e)}`);
     }
@@ -355,7 +356,7 @@ export class ChatIntake implements IServiceBuilder {
       await tasks.addDownloadTask(withToken(this.scene, media.path), localFile, { callbackUrl: url });
     } catch (e) {
       this.downloading.delete(key);
-      console.error(`下载未能开始:${errorText(e)}`);
+      console.error(`媒体消息的下载未能开始:${m.msgid}，原因:${errorText(e)}`);
       await this.storeDownloaded(m.msgid, m.sender, m.room, kind, m.content, m.ctime, null);
     }
   }
@@ -372,7 +373,9 @@ export class ChatIntake implements IServiceBuilder {
       case 'done':
         return this.downloadEnded(frame, frame.head('localFile'));
       case 'error':
-        console.error('下载失败');
+        console.error(
+          `媒体消息的下载失败:${frame.parameter('msgid') ?? '?'}，原因:${frame.head('status') ?? ''} ${frame.head('message') ?? ''}`,
+        );
         // The message keeps its remote file, which the bubble fetches itself.
         return this.downloadEnded(frame, null);
       default:
@@ -387,7 +390,10 @@ export class ChatIntake implements IServiceBuilder {
     const kind = frame.parameter('contentType') ?? '';
     const content = frame.parameter('content') ?? '';
     const person = frame.parameter('person');
-    if (!msgid || !sender || !room || !isMediaKind(kind)) return;
+    if (!msgid || !sender || !room || !isMediaKind(kind)) {
+      console.warn(`媒体下载的回报缺少消息的参数，被丢弃:${frame.toLogText()}`);
+      return;
+    }
     this.downloading.delete(`${person ?? ''}\n${msgid}`);
     if (person && person !== this.principal.person) {
       console.warn(`下载完成时账号已切换，消息未保存:${msgid}`);

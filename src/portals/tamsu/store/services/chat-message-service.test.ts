@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { ChatMessage } from '../../../../system/local/entities/chat';
+import { MESSAGE_SEND_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../remotes/chat-room-remote';
 import { ALICE, BOB, chatServiceScene, messageRow, roomRow } from './testing/chat-services';
 
 const local = { isOnlySaveLocal: true };
@@ -15,16 +17,17 @@ describe('paging a room', () => {
 
     const seen: string[] = [];
     const sizes: number[] = [];
-    for (let offset = 0; ; ) {
-      const page = await messages.pageMessage('r1', offset);
+    let oldest: ChatMessage | null = null;
+    for (;;) {
+      const page = await messages.pageMessage('r1', oldest);
       sizes.push(page.length);
       if (page.length === 0) break;
       seen.push(...page.map((m) => m.id as string));
-      offset += page.length;
+      oldest = page[page.length - 1];
     }
     expect(sizes).toEqual([12, 12, 6, 0]);
     expect(seen).toEqual(Array.from({ length: 30 }, (_, i) => `m${30 - i}`));
-    expect(await messages.pageMessage('r1', 100)).toEqual([]);
+    expect(await messages.pageMessage('r1', oldest)).toEqual([]);
   });
 });
 
@@ -59,7 +62,7 @@ describe('unread messages', () => {
     expect(await messages.countUnreadMessage('r1')).toBe(0);
     expect(await messages.firstUnreadMessage('r1')).toBeNull();
     expect(await messages.listUnreadMessages('r1')).toEqual([]);
-    const rows = await messages.pageMessage('r1', 0);
+    const rows = await messages.pageMessage('r1', null);
     const read = rows.filter((m) => m.state === 'readed');
     expect(read.map((m) => [m.id, m.atime])).toEqual([
       ['late', 500],
@@ -87,7 +90,7 @@ describe('adding a message', () => {
     const scene = await chatServiceScene();
     const sent = messageRow('m1', { sender: ALICE, state: 'sended', content: '你好 & 再见' });
     await scene.messages.addMessage(BOB, sent);
-    expect((await scene.messages.pageMessage('r1', 0))[0]).toEqual(sent);
+    expect((await scene.messages.pageMessage('r1', null))[0]).toEqual(sent);
     expect(scene.recorded.portTask.tasks.map((t) => [t.restCommand, t.parameters, t.data])).toEqual([
       [
         'pushMessage',
@@ -123,5 +126,39 @@ describe('emptying a room', () => {
     expect(await messages.existsMessage('b')).toBe(true);
     signIn(BOB);
     expect(await messages.existsMessage('a')).toBe(true);
+  });
+});
+
+describe('sending', () => {
+  const stateOf = async (scene: Awaited<ReturnType<typeof chatServiceScene>>, id: string) =>
+    (await scene.messages.pageMessage('r1', null)).find((m) => m.id === id)?.state;
+
+  it('a refused message is resent under its own id, once more, and counts as sent only when taken', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const scene = await chatServiceScene();
+    const tasks = scene.recorded.portTask;
+    const row = messageRow('s1', { sender: ALICE, state: MESSAGE_SENDING, content: '你好' });
+    await scene.messages.addMessage(ALICE, row);
+    expect(await stateOf(scene, 's1')).toBe(MESSAGE_SENDING);
+    tasks.emit('portPost', tasks.tasks[0].callbackUrl, 'error');
+    await vi.waitFor(async () => expect(await stateOf(scene, 's1')).toBe(MESSAGE_SEND_FAILED));
+
+    await scene.messages.resendMessage(ALICE, row);
+    expect(await stateOf(scene, 's1')).toBe(MESSAGE_SENDING);
+    expect(tasks.tasks.map((t) => [t.restCommand, t.parameters?.msgid])).toEqual([
+      ['pushMessage', 's1'],
+      ['pushMessage', 's1'],
+    ]);
+    tasks.emit('portPost', tasks.tasks[1].callbackUrl, 'done');
+    await vi.waitFor(async () => expect(await stateOf(scene, 's1')).toBe(MESSAGE_SENT));
+    vi.restoreAllMocks();
+  });
+
+  it('a message whose push cannot be queued is stored as failed', async () => {
+    const scene = await chatServiceScene();
+    scene.recorded.portTask.addPortPOSTTask = () => Promise.reject(new Error('后台任务已关闭'));
+    const row = messageRow('s2', { sender: ALICE, state: MESSAGE_SENDING });
+    await expect(scene.messages.addMessage(ALICE, row)).rejects.toThrow('后台任务已关闭');
+    expect([await stateOf(scene, 's2'), row.state]).toEqual([MESSAGE_SEND_FAILED, MESSAGE_SEND_FAILED]);
   });
 });

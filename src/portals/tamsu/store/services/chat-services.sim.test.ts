@@ -77,7 +77,8 @@ describe('chat rooms on the stand-in', () => {
     await expect.poll(() => mark(BOB), { timeout: 8000 }).toBe('true');
     const [room] = await scene.rooms.listChatRoom();
     expect([room.id, room.creator, room.sandbox]).toEqual([ROOM, ALICE, BOB]);
-    expect(await members()).toEqual([BOB, CAROL]);
+    // The platform lists the creator among the members.
+    expect(await members()).toEqual([ALICE, BOB, CAROL]);
     expect(reload).toHaveBeenCalledTimes(1);
 
     const asked = commands('pageRoom');
@@ -101,10 +102,11 @@ describe('chat rooms on the stand-in', () => {
 
     signIn(BOB);
     await scene.rooms.removeChatRoom(ROOM);
-    await expect.poll(left, { timeout: 8000 }).toEqual([BOB, CAROL]);
     expect(await scene.rooms.listChatRoom()).toEqual([]);
 
+    // Who left is for the members to read: Bob's queued leave runs with his token.
     signIn(ALICE);
+    await expect.poll(left, { timeout: 8000 }).toEqual([BOB, CAROL]);
     expect(await members()).toEqual([ALICE, BOB]);
     await scene.rooms.removeChatRoom(ROOM);
     await expect.poll(async () => (await remote.getRoom(ALICE, ROOM))?.flag, { timeout: 8000 }).toBe(1);

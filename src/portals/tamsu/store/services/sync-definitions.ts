@@ -4,6 +4,7 @@ import type { Frame } from '../../../../framework/frame';
 import { asList, asMap } from '../../../../framework/record-reader';
 import type { QueryMap } from '../../../../framework/remote-ports-types';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { TOKEN_HEADER } from '../../../../framework/wire';
 import { ChatRoomOR } from '../remotes/chat-room-records';
 import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
 import { type IChatRoomService, roomKey } from './chat-room-service';
@@ -19,7 +20,7 @@ export interface SyncDefinition {
 /** The args of a GET on the endpoint "@.prop.ports." + `endpoint`. */
 function argsOf(site: IServiceProvider, endpoint: string, restCommand: string, parameters: QueryMap | null) {
   const portsUrl = requireService<string>(site, `@.prop.ports.${endpoint}`);
-  return { portsUrl, restCommand, method: 'get', parameters, tokenName: 'vqtoken' } satisfies SyncArgs;
+  return { portsUrl, restCommand, method: 'get', parameters, tokenName: TOKEN_HEADER } satisfies SyncArgs;
 }
 
 /** The newest stored record's time, 0 when none. */

@@ -7,6 +7,7 @@ import type { IPrincipal } from '../../../../framework/principal';
 import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { ISharedPreferences } from '../../../../framework/shared-preferences';
+import { TOKEN_HEADER } from '../../../../framework/wire';
 import { errorText } from './content-service';
 
 /** What a page's check gives for one run. Every sync is a GET with the token header "vqtoken". */
@@ -129,7 +130,7 @@ export class SyncTask<C extends SyncContext = SyncContext> {
       await tasks.addPortGETTask(args.portsUrl, args.restCommand, {
         callbackUrl,
         parameters: args.parameters ?? undefined,
-        tokenName: 'vqtoken',
+        tokenName: TOKEN_HEADER,
       });
     } catch (e) {
       end();

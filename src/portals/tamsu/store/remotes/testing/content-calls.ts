@@ -109,7 +109,9 @@ export interface ExpectedCall {
   parameters?: [string, unknown][];
   headers?: unknown;
   data?: unknown;
-  callbackUrl?: string;
+  /** A url, or a matcher of one that carries a task id of its own. */
+  callbackUrl?: unknown;
+  lane?: string;
   remoteDir?: string;
   localFiles?: string[];
   localFile?: unknown;
@@ -137,7 +139,13 @@ const g = (prop: string, command: string, parameters: QueryMap): ExpectedCall =>
   parameters: entries(parameters),
   headers: undefined,
 });
-const qg = (prop: string, command: string, parameters: QueryMap, cb = '/'): ExpectedCall => ({
+const qg = (
+  prop: string,
+  command: string,
+  parameters: QueryMap,
+  cb: unknown = '/',
+  lane?: string,
+): ExpectedCall => ({
   via: 'addPortGETTask',
   prop: port(prop),
   command,
@@ -145,16 +153,57 @@ const qg = (prop: string, command: string, parameters: QueryMap, cb = '/'): Expe
   headers: {},
   data: undefined,
   callbackUrl: cb,
+  lane,
 });
-const qp = (prop: string, command: string, parameters: QueryMap, data: unknown): ExpectedCall => ({
+const qp = (
+  prop: string,
+  command: string,
+  parameters: QueryMap,
+  data: unknown,
+  cb: unknown = '/',
+  lane?: string,
+): ExpectedCall => ({
   via: 'addPortPOSTTask',
   prop: port(prop),
   command,
   parameters: entries(parameters),
   headers: {},
   data,
-  callbackUrl: '/',
+  callbackUrl: cb,
+  lane,
 });
+const taskId = '&task=[0-9a-f]{32}$';
+const quoted = (text: string) => encodeURIComponent(text).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A room change: its end comes back to the room client, in the lane of room changes. */
+const change = (command: string, parameters: QueryMap): ExpectedCall =>
+  qg(
+    'link.chatroom',
+    command,
+    parameters,
+    expect.stringMatching(new RegExp(`^/chatroom/changes/${command}\\?room=${quoted(C.room)}${taskId}`)),
+    'chatroom.changes',
+  );
+/** A push of a message: its end marks the message sent or failed. */
+const push = (msgid: string, parameters: QueryMap, data: unknown): ExpectedCall =>
+  qp(
+    'flow.chatroom',
+    'pushMessage',
+    parameters,
+    data,
+    callbackUrl(`/chatroom/talk/${msgid}/push`, { room: C.room, msgid, person: C.me }),
+    'chat.push',
+  );
+/** A like or comment, or its push: both run in the lane of interactions, in order. */
+const interaction = (prop: string, command: string, parameters: QueryMap): ExpectedCall =>
+  qg(
+    prop,
+    command,
+    parameters,
+    expect.stringMatching(
+      new RegExp(`^/network/channel/interaction/${command}\\?docid=${quoted(C.doc)}${taskId}`),
+    ),
+    'netflow.interaction',
+  );
 const upload = (remoteDir: string, localFile: string, cb: string): ExpectedCall => ({
   via: 'addUploadTask',
   remoteDir,
@@ -283,12 +332,12 @@ export const CHAT_ROWS: CallRow[] = [
   {
     name: 'updateRoomTitle',
     run: (c) => c.chat.updateRoomTitle(C.room, '新标题 & 说明'),
-    calls: [qg('link.chatroom', 'updateTitle', { room: C.room, title: '新标题 & 说明' })],
+    calls: [change('updateTitle', { room: C.room, title: '新标题 & 说明' })],
   },
   {
     name: 'updateRoomNickname',
     run: (c) => c.chat.updateRoomNickname(C.me, C.room, '爱丽丝'),
-    calls: [qg('link.chatroom', 'updateNickName', { ...chatIds, nickName: '爱丽丝' })],
+    calls: [change('updateNickName', { ...chatIds, nickName: '爱丽丝' })],
   },
   {
     name: 'switchNick',
@@ -298,7 +347,7 @@ export const CHAT_ROWS: CallRow[] = [
   {
     name: 'updateRoomForeground',
     run: (c) => c.chat.updateRoomForeground(C.room, true),
-    calls: [qg('link.chatroom', 'updateRoomForeground', { room: C.room, isForegroundWhite: true })],
+    calls: [change('updateRoomForeground', { room: C.room, isForegroundWhite: true })],
   },
   {
     name: 'getRoom',
@@ -365,9 +414,8 @@ export const CHAT_ROWS: CallRow[] = [
     name: 'pushMessage of a text',
     run: (c) => c.chat.pushMessage(C.me, message(C.msgText, 'text', '你好 & 再见')),
     calls: [
-      qp(
-        'flow.chatroom',
-        'pushMessage',
+      push(
+        C.msgText,
         { creator: C.me, room: C.room, msgid: C.msgText, contentType: 'text', interval: 10 },
         { content: '你好 & 再见' },
       ),
@@ -390,9 +438,8 @@ export const CHAT_ROWS: CallRow[] = [
         }),
       ),
       later(
-        qp(
-          'flow.chatroom',
-          'pushMessage',
+        push(
+          C.msgAudio,
           {
             creator: C.me,
             room: C.room,
@@ -433,7 +480,7 @@ export const CHAT_ROWS: CallRow[] = [
   {
     name: 'removeMember',
     run: (c) => c.chat.removeMember(C.room, C.me, C.carol),
-    calls: [qg('link.chatroom', 'removeMember', { room: C.room, roomCreator: C.me, person: C.carol })],
+    calls: [change('removeMember', { room: C.room, roomCreator: C.me, person: C.carol })],
   },
 
   {
@@ -446,7 +493,7 @@ export const CHAT_ROWS: CallRow[] = [
   {
     name: 'removeChatRoom',
     run: (c) => c.chat.removeChatRoom(C.room),
-    calls: [qg('link.chatroom', 'removeRoom', { room: C.room })],
+    calls: [change('removeRoom', { room: C.room })],
   },
 ];
 
@@ -617,20 +664,20 @@ export const CHANNEL_ROWS: CallRow[] = [
     name: 'like',
     run: (c) => c.channel.like(C.doc, C.bobChannel, C.bob),
     calls: [
-      qg('document.network.channel', 'likeDocument', docIds),
-      qg('flow.channel', 'pushChannelDocumentLike', { ...docIds, interval: 10 }),
+      interaction('document.network.channel', 'likeDocument', docIds),
+      interaction('flow.channel', 'pushChannelDocumentLike', { ...docIds, interval: 10 }),
     ],
   },
   {
     name: 'addComment',
     run: (c) => c.channel.addComment(C.doc, C.bobChannel, C.bob, '好&文=章? 100%', C.comment),
     calls: [
-      qg('document.network.channel', 'commentDocument', {
+      interaction('document.network.channel', 'commentDocument', {
         ...docIds,
         commentid: C.comment,
         content: '好&文=章? 100%',
       }),
-      qg('flow.channel', 'pushChannelDocumentComment', {
+      interaction('flow.channel', 'pushChannelDocumentComment', {
         ...docIds,
         commentid: C.comment,
         comments: '好&文=章? 100%',
@@ -678,16 +725,20 @@ export const CHANNEL_ROWS: CallRow[] = [
     name: 'removeComment',
     run: (c) => c.channel.removeComment(C.doc, C.bobChannel, C.bob, C.comment),
     calls: [
-      qg('document.network.channel', 'uncommentDocument', { ...docIds, commentid: C.comment }),
-      qg('flow.channel', 'pushChannelDocumentUncomment', { ...docIds, commentid: C.comment, interval: 10 }),
+      interaction('document.network.channel', 'uncommentDocument', { ...docIds, commentid: C.comment }),
+      interaction('flow.channel', 'pushChannelDocumentUncomment', {
+        ...docIds,
+        commentid: C.comment,
+        interval: 10,
+      }),
     ],
   },
   {
     name: 'unlike',
     run: (c) => c.channel.unlike(C.doc, C.bobChannel, C.bob),
     calls: [
-      qg('document.network.channel', 'unlikeDocument', docIds),
-      qg('flow.channel', 'pushChannelDocumentUnlike', { ...docIds, interval: 10 }),
+      interaction('document.network.channel', 'unlikeDocument', docIds),
+      interaction('flow.channel', 'pushChannelDocumentUnlike', { ...docIds, interval: 10 }),
     ],
   },
   {

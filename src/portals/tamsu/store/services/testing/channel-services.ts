@@ -2,8 +2,7 @@
 // channel and person clients over recording ports (or over HTTP to the stand-in), the person
 // service with its cache, the channel cache, app files in a temporary folder, and one principal
 // whose account the tests switch.
-import type { AxiosInstance } from 'axios';
-import { createHttpClient } from '../../../../../framework/http-client';
+import { createHttpClient, type HttpClient, type HttpRequest } from '../../../../../framework/http-client';
 import type { IRemotePorts } from '../../../../../framework/remote-ports-types';
 import type { IServiceProvider } from '../../../../../framework/service-provider';
 import { RecordingRemotePorts } from '../../../../../framework/testing/recording-ports';
@@ -62,23 +61,24 @@ export interface NetflowSceneOptions {
   properties?: Map<string, unknown>;
   principal?: MutablePrincipal;
   /** The HTTP client of the person service; by default the platform knows these persons only. */
-  http?: AxiosInstance;
+  http?: HttpClient;
   platformPersons?: Record<string, { nickName: string }>;
 }
 
 let stores = 0;
 
 /** A person service's HTTP client that answers "findPerson" from a table. */
-function personsHttp(known: Record<string, { nickName: string }>): AxiosInstance {
-  const request = async (config: { params?: Record<string, string> }) => {
-    const official = config.params?.person ?? '';
+function personsHttp(known: Record<string, { nickName: string }>): HttpClient {
+  const text = async (request: HttpRequest) => {
+    const official = String(request.query?.person ?? '');
     const found = known[official];
     const dataText = found
       ? JSON.stringify({ person: official, accountCode: official, nickName: found.nickName })
       : '';
-    return { status: 200, data: { status: 200, message: 'ok', dataText } };
+    const body = JSON.stringify({ status: 200, message: 'ok', dataText });
+    return { status: 200, statusText: 'OK', headers: {}, body };
   };
-  return { request } as unknown as AxiosInstance;
+  return { text } as unknown as HttpClient;
 }
 
 export async function netflowScene(options: NetflowSceneOptions = {}): Promise<NetflowScene> {

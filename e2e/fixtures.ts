@@ -1,0 +1,150 @@
+// The browser tests' `test`: each Playwright worker runs a stand-in of its own (its own ports, data
+// folder and request log), and `baseURL` points the pages and `request` at it. A test may stop and
+// start its worker's stand-in: it comes back on the same ports with the same data.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test as base, type Page } from '@playwright/test';
+
+export { expect } from '@playwright/test';
+
+/** The first worker's service base port; worker n takes the port n above it. */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 7391);
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+const START_TIMEOUT_MS = 60_000;
+
+export interface StandIn {
+  /** The service base: ports calls, config.json, the app and the test harness. */
+  readonly base: string;
+  readonly readerPort: number;
+  readonly uploaderPort: number;
+  readonly dataDir: string;
+  /** Ends the stand-in (every socket with it); its data folder stays. */
+  stop(): Promise<void>;
+  /** Starts it again on the same ports and data folder. */
+  start(): Promise<void>;
+}
+
+interface Listening {
+  child: ChildProcess;
+  readerPort: number;
+  uploaderPort: number;
+}
+
+async function launch(port: number, dataDir: string, readerPort = 0, uploaderPort = 0): Promise<Listening> {
+  const args = ['sim/main.ts', '--test', '--quiet', '--exit-on-stdin-close'];
+  args.push('--port', String(port), '--reader-port', String(readerPort));
+  args.push('--uploader-port', String(uploaderPort), '--data', dataDir);
+  const child = spawn(TSX, args, { cwd: ROOT, stdio: ['pipe', 'ignore', 'pipe'] });
+  let errors = '';
+  child.stderr?.on('data', (chunk) => {
+    errors = (errors + String(chunk)).slice(-4000);
+  });
+  const exited = new Promise<never>((_, reject) =>
+    child.once('exit', (code) =>
+      reject(new Error(`the stand-in on port ${port} ended (${code}): ${errors}`)),
+    ),
+  );
+  exited.catch(() => undefined);
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  for (;;) {
+    const config = await Promise.race([
+      fetch(`http://127.0.0.1:${port}/config.json`).then(
+        async (r) => (r.ok ? ((await r.json()) as { fsReaderPort: number; fsUploaderPort: number }) : null),
+        () => null,
+      ),
+      exited,
+    ]);
+    if (config) return { child, readerPort: config.fsReaderPort, uploaderPort: config.fsUploaderPort };
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`the stand-in on port ${port} did not answer in time: ${errors}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+function end(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+export const test = base.extend<object, { standIn: StandIn }>({
+  standIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture takes from this pattern
+    async ({}, use, worker) => {
+      if (!existsSync(path.join(ROOT, 'dist-harness', 'index.html'))) {
+        throw new Error('The browser tests need the built app: run `npm run build` first.');
+      }
+      const port = E2E_PORT + worker.parallelIndex;
+      const dataDir = mkdtempSync(path.join(os.tmpdir(), `qitu-e2e-${port}-`));
+      let running: Listening | null = await launch(port, dataDir);
+      const { readerPort, uploaderPort } = running;
+      const standIn: StandIn = {
+        base: `http://127.0.0.1:${port}`,
+        readerPort,
+        uploaderPort,
+        dataDir,
+        async stop() {
+          if (!running) return;
+          const { child } = running;
+          running = null;
+          await end(child);
+        },
+        async start() {
+          if (running) return;
+          running = await launch(port, dataDir, readerPort, uploaderPort);
+        },
+      };
+      await use(standIn);
+      await standIn.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: START_TIMEOUT_MS * 2 },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.base);
+  },
+});
+
+/**
+ * Resolves once the page has started and finished no request for `quietMs`: the point from which a
+ * test may say that a call was not made.
+ */
+export async function networkQuiet(page: Page, quietMs = 500, timeoutMs = 15_000): Promise<void> {
+  let inFlight = 0;
+  let last = Date.now();
+  const started = () => {
+    inFlight++;
+    last = Date.now();
+  };
+  const ended = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    const deadline = Date.now() + timeoutMs;
+    while (inFlight > 0 || Date.now() - last < quietMs) {
+      if (Date.now() > deadline) throw new Error(`the page did not go quiet within ${timeoutMs} ms`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}

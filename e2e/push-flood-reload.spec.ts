@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { newAccount, phone, top } from './chat-fixtures';
+import { expect, test } from './fixtures';
+
+const FLOOD = 120;
+const QUEUE_FILE = '/documents/system/queues/messageQueuePath.db';
+
+/** The ids of the room's stored messages, and of the chat frames still in the message well's queue. */
+function progress(page: Page, room: string) {
+  return page.evaluate(
+    async ({ room, file }) => {
+      const shell = window.harnessShell;
+      const me = shell.service('@.principal').person as string;
+      const rows = (await shell.service('@.db').p2pMessageDAO.pageMessage(me, room, 10_000, 0)) as {
+        id: string;
+      }[];
+      const queued = await new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open(file);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction('records').objectStore('records').getAll();
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result.map((r: { parameters?: { msgid?: string } }) => r.parameters?.msgid ?? ''));
+          };
+        };
+      });
+      return { stored: rows.map((r) => r.id), queued };
+    },
+    { room, file: QUEUE_FILE },
+  );
+}
+
+test('a reload in the middle of a flood of pushed messages loses none and stores none twice', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const a = await newAccount(request, 'flo');
+  const b = await newAccount(request, 'fla');
+  const pageA = await phone(browser, a);
+  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  const room = await pageA.evaluate(
+    async () => ((await window.harnessShell.service('/chat/rooms').listChatRoom()) as { id: string }[])[0].id,
+  );
+
+  const tag = Date.now().toString(36);
+  const ids = Array.from({ length: FLOOD }, (_, i) => `flood-${tag}-${String(i).padStart(4, '0')}`);
+  for (const [i, msgid] of ids.entries()) {
+    const reply = await request.post('/__sim/message-node/push', {
+      data: {
+        person: a.person,
+        headline: 'pushMessage /chat/room/message push/1.0',
+        content: `第${i}条`,
+        headers: { 'sender-person': b.person },
+        parameters: {
+          room,
+          msgid,
+          roomCreator: a.person,
+          contentType: 'text',
+          ctime: String(1_700_000_000_000 + i),
+        },
+      },
+    });
+    expect((await reply.json()).delivered).toBe(true);
+  }
+
+  // Every frame has reached the page (stored, or in the well), and some wait still: reload then.
+  await expect
+    .poll(async () => {
+      const { stored, queued } = await progress(pageA, room);
+      return new Set([...stored, ...queued]).size;
+    })
+    .toBe(FLOOD);
+  const before = await progress(pageA, room);
+  await pageA.reload();
+  expect(before.stored.length).toBeLessThan(FLOOD);
+
+  await pageA.waitForFunction(() => window.harnessReady === true);
+  await pageA.evaluate((account) => window.harnessShell.start(account), a);
+  await expect(top(pageA).locator('.qitu-desktop')).toBeVisible();
+  await pageA.evaluate(() => window.harnessChat.online());
+  await expect.poll(async () => (await progress(pageA, room)).stored.length, { timeout: 60_000 }).toBe(FLOOD);
+  const after = await progress(pageA, room);
+  expect([...after.stored].sort()).toEqual(ids);
+  expect(after.queued).toEqual([]);
+  await pageA.context().close();
+});

@@ -1,0 +1,127 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  type Account,
+  newAccount,
+  openSettings,
+  openTalk,
+  phone,
+  pickFriends,
+  ports,
+  ROOMS,
+  row,
+  top,
+} from './chat-fixtures';
+import { expect } from './fixtures';
+import { qrVideo, testWithFakeMedia } from './widgets-fixtures';
+
+// The creator of a room is one of its members on every device, and a person outside a room joins
+// it by its code. The camera shows the code of a room made below under names fixed for this worker.
+
+const RUN = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+const QR_OWNER = `qrowner${RUN}`;
+const QR_ROOM = `qr-room-${RUN}`;
+const QR_CREATOR = `${QR_OWNER}@tamsu.orvel`;
+
+const test = testWithFakeMedia({
+  video: {
+    name: `room-code-${RUN}.y4m`,
+    bytes: qrVideo(JSON.stringify({ itis: 'chatroom', data: `${QR_CREATOR}/${QR_ROOM}` })),
+  },
+});
+
+const rooms = (request: APIRequestContext, who: Account, command: string, params: Record<string, string>) =>
+  ports(request, who, ROOMS, command, params);
+
+const platformMembers = async (request: APIRequestContext, who: Account, creator: Account, room: string) =>
+  (
+    (await ports(request, who, ROOMS, 'pageRoomMembersOfPerson', {
+      room,
+      creator: creator.person,
+      limit: 20,
+      offset: 0,
+    })) as { person: string }[]
+  ).map((m) => m.person);
+
+const cells = (page: Page) => top(page).locator('.qitu-member-cell');
+const nickSwitch = (page: Page) => top(page).getByRole('switch', { name: '是否显示为昵称' });
+
+async function openRoomSettings(page: Page, title: string) {
+  await openTalk(page, title);
+  await openSettings(page);
+}
+
+test('the creator of a room made through the friends selector switches nick names and sees every member on a fresh device', async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'cra');
+  const b = await newAccount(request, 'crb');
+  const c = await newAccount(request, 'crc');
+  const pageA = await phone(browser, a);
+  await pageA.evaluate((persons) => window.harnessChat.befriend(persons), [b.person, c.person]);
+  await pickFriends(pageA, [b, c]);
+  const group = `${b.nickName},${c.nickName}`;
+  await expect(row(pageA, group)).toHaveCount(1);
+  const room = (await row(pageA, group).getAttribute('data-room')) as string;
+
+  // The switch of the creator, as of any member: it stays on and the platform keeps it.
+  await openRoomSettings(pageA, group);
+  await expect(cells(pageA)).toHaveCount(3);
+  await expect(nickSwitch(pageA)).toHaveAttribute('aria-checked', 'false');
+  await nickSwitch(pageA).click();
+  await expect(nickSwitch(pageA)).toHaveAttribute('aria-checked', 'true');
+  await expect(pageA.getByText(/昵称显示未能切换/)).toHaveCount(0);
+  const own = await rooms(request, a, 'getHisRoomMember', { creator: a.person, room, person: a.person });
+  expect(own).toMatchObject({ person: a.person, isShowNick: true });
+  expect((await platformMembers(request, b, a, room)).sort()).toEqual([a.person, b.person, c.person].sort());
+
+  // A second, fresh device of the creator copies the room with all three members, the creator first.
+  const second = await phone(browser, a);
+  await expect(row(second, group)).toHaveCount(1);
+  await openRoomSettings(second, group);
+  await expect(top(second).getByText('共3个成员')).toBeVisible();
+  await expect(cells(second)).toHaveCount(3);
+  await expect(cells(second).first()).toHaveAttribute('data-person', a.person);
+  await nickSwitch(second).click();
+  await expect(nickSwitch(second)).toHaveAttribute('aria-checked', 'true');
+  await expect(second.getByText(/昵称显示未能切换/)).toHaveCount(0);
+  for (const page of [pageA, second]) await page.context().close();
+});
+
+test("a person outside a room reads nothing of it, and joins it by the room's code", async ({
+  browser,
+  request,
+}) => {
+  const made = await request.post('/__sim/person', { data: { accountCode: QR_OWNER, nickName: '群主' } });
+  expect(made.ok()).toBe(true);
+  const owner: Account = { person: QR_CREATOR, nickName: '群主' };
+  const member = await newAccount(request, 'qrm');
+  const scanner = await newAccount(request, 'qrs');
+  await rooms(request, owner, 'createRoom', { id: QR_ROOM, title: '读书会', leading: '', microsite: '' });
+  await rooms(request, owner, 'addMember', { room: QR_ROOM, person: member.person, actor: 'user' });
+
+  // Knowing the room is not enough to read its members.
+  const { token } = await (await request.post('/__sim/token', { data: { person: scanner.person } })).json();
+  const refused = await request.get(ROOMS, {
+    params: { room: QR_ROOM, creator: QR_CREATOR, limit: 20, offset: 0 },
+    headers: { 'Rest-Command': 'pageRoomMembersOfPerson', vqtoken: token },
+  });
+  expect((await refused.json()).status).toBe(403);
+
+  const page = await phone(browser, scanner);
+  await top(page).getByRole('button', { name: '扫一扫' }).click();
+  const dialog = page.locator('.adm-dialog');
+  await expect(dialog.getByText('加入聊天室')).toBeVisible();
+  await expect(dialog.getByText('读书会')).toBeVisible();
+  await dialog.getByRole('button', { name: '是' }).click();
+
+  await expect(row(page, '读书会')).toHaveCount(1);
+  await expect(row(page, '读书会')).toHaveAttribute('data-room', QR_ROOM);
+  expect((await platformMembers(request, owner, owner, QR_ROOM)).sort()).toEqual(
+    [QR_CREATOR, member.person, scanner.person].sort(),
+  );
+  await openRoomSettings(page, '读书会');
+  await expect(top(page).getByText('共3个成员')).toBeVisible();
+  await expect(cells(page).first()).toHaveAttribute('data-person', QR_CREATOR);
+  await page.context().close();
+});

@@ -1,0 +1,75 @@
+// The failures of a call to the platform, and what each means for a caller that may try again:
+// no answer and server faults pass, refusals stay.
+
+/** The reply of a failed request, as callers read it; never the request's own headers. */
+export interface FailedReply {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  data: string;
+}
+
+/** A reply whose HTTP status is outside 200 to 299. */
+export class HttpStatusError extends Error {
+  readonly response: FailedReply;
+
+  constructor(reply: FailedReply) {
+    super(`Request failed with status code ${reply.status}`);
+    this.name = 'HttpStatusError';
+    this.response = reply;
+  }
+
+  get status(): number {
+    return this.response.status;
+  }
+}
+
+/** No reply at all: no connection, a broken transfer, or none within the deadline. */
+export class NoAnswerError extends Error {
+  constructor(
+    message: string,
+    readonly timedOut = false,
+  ) {
+    super(message);
+    this.name = 'NoAnswerError';
+  }
+}
+
+/** A ports envelope whose status is 400 or more; the message reads "status message". */
+export class PortsRefusal extends Error {
+  constructor(
+    readonly code: number,
+    readonly envelopeMessage: string | null,
+  ) {
+    super(`${code} ${envelopeMessage ?? 'null'}`);
+    this.name = 'PortsRefusal';
+  }
+}
+
+/**
+ * What a failure means for trying again: "unreachable" (no answer, a 5xx) may pass, "refused"
+ * (a 4xx, an envelope status of 400 or more) will not, "fault" is anything else (a reply that
+ * cannot be read, a local file missing) and is not tried again either.
+ */
+export type FailureKind = 'unreachable' | 'refused' | 'fault';
+
+/** An envelope refusal of the pages' calls (`VantaloopException`) has a numeric `code` too. */
+function envelopeCode(e: unknown): number | undefined {
+  if (e instanceof PortsRefusal) return e.code;
+  const named = e as { name?: unknown; code?: unknown } | null;
+  if (named?.name === 'VantaloopException' && typeof named.code === 'number') return named.code;
+  return undefined;
+}
+
+export function failureKind(e: unknown): FailureKind {
+  if (e instanceof NoAnswerError) return 'unreachable';
+  if (e instanceof HttpStatusError) return e.status >= 500 ? 'unreachable' : 'refused';
+  const code = envelopeCode(e);
+  if (code !== undefined) return code >= 400 ? 'refused' : 'fault';
+  return 'fault';
+}
+
+/** The HTTP status of a failed reply, if the failure has one. */
+export function failedStatus(e: unknown): number | undefined {
+  return e instanceof HttpStatusError ? e.status : undefined;
+}
