@@ -7,14 +7,7 @@ import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import { buildApp, buildBare } from '../runner/browser';
 import { buildSizes, gzipSize } from '../runner/build-sizes';
-import {
-  phoneContext,
-  readStartup,
-  recordingPage,
-  serveBare,
-  signInForm,
-  tapBare,
-} from '../runner/cold-load';
+import { phoneContext, recordingPage, serveBare, signInForm, tapBare } from '../runner/cold-load';
 import type { BenchContext, Figure } from '../runner/context';
 import { measure, type Sample } from '../runner/measure';
 import type { Row } from '../runner/report';

@@ -8,31 +8,14 @@ import { PageContext } from '../../framework/page-context';
 import { LOADED_SERVICE } from '../../framework/service-provider';
 import { DefaultSharedPreferences } from '../../framework/shared-preferences';
 import { MemoryKeyValueStore } from '../../platform/key-value-store';
-import { Principal } from '../local/entities/principal';
 import { STORED_ACCOUNTS_KEY } from '../local/stored-accounts';
 import { EntryPoint } from './entry-page';
+import { storedAccount } from './testing/accounts';
 
 afterEach(cleanup);
 
 /** Stored with an access token and no refresh token: it cannot be restored, and the form offers it. */
-const signedOut = new Principal({
-  person: 'alice@tamsu.orvel',
-  uid: null,
-  accountCode: 'alice',
-  nickName: '爱丽丝',
-  appid: 'tamsu.orvel',
-  portal: null,
-  roles: '[]',
-  accessToken: 'A',
-  refreshToken: null,
-  ravatar: null,
-  lavatar: null,
-  signature: null,
-  ltime: 1,
-  pubtime: 0,
-  expiretime: 0,
-  device: null,
-});
+const signedOut = storedAccount('alice@tamsu.orvel', 'tamsu.orvel', '爱丽丝');
 
 /** The entry page over preferences that held `entries` at start, with the rest of the load held back. */
 async function mount(entries: Record<string, string>) {

@@ -9,28 +9,11 @@ import { type CallbackOptions, VantaloopException } from '../../framework/remote
 import { LOADED_SERVICE } from '../../framework/service-provider';
 import { Principal } from '../local/entities/principal';
 import { LoginPage } from './login-page';
+import { storedAccount } from './testing/accounts';
 
 afterEach(cleanup);
 
-const stored = (person: string, appid: string, nickName: string) =>
-  new Principal({
-    person,
-    uid: null,
-    accountCode: person.split('@')[0],
-    nickName,
-    appid,
-    portal: null,
-    roles: '[]',
-    accessToken: 'A',
-    refreshToken: null,
-    ravatar: null,
-    lavatar: null,
-    signature: null,
-    ltime: 1,
-    pubtime: 0,
-    expiretime: 0,
-    device: null,
-  });
+const stored = storedAccount;
 
 /** The sign-in page over stored accounts; every "auth" is refused, every code request succeeds. */
 function mount(principals: Principal[], current?: string, more: Record<string, unknown> = {}) {
