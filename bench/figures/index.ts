@@ -9,6 +9,7 @@ import { lighthouseFigure } from './lighthouse';
 import { listsFigure } from './lists';
 import { pushFigure } from './push';
 import { startupFigure } from './startup';
+import { walletFigure } from './wallet';
 
 export const figures: Figure[] = [
   bundleFigure,
@@ -19,6 +20,7 @@ export const figures: Figure[] = [
   framesFigure,
   pushFigure,
   listsFigure,
+  walletFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */

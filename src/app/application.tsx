@@ -59,7 +59,7 @@ export function createAppCreator({
   return new AppCreator({
     title: '栖图',
     entrypoint: '/public/entrypoint',
-    buildSystem: () => buildSystem(platform, config.settings),
+    buildSystem: () => buildSystem(platform, config.settings, config.serviceBase),
     buildPortals,
     buildServices: externalServices((name) => platform.openDatabase(name)),
     props: buildPropertyMap(config, taskbar),

@@ -32,6 +32,9 @@ export interface IAppSurface extends IServiceProvider {
   onUnknownRoute(settings: RouteSettings): AppRoute;
 }
 
+/** The surface itself, for a page that needs the scenes or the themes. */
+export const SURFACE_SERVICE = '@.surface';
+
 export type Decorator = (context: BuildContext, child: ReactNode) => ReactNode;
 
 export class DefaultAppSurface implements IAppSurface {
@@ -324,8 +327,9 @@ export class DefaultAppSurface implements IAppSurface {
     return (builder ? await builder(this.shared()) : undefined) ?? {};
   }
 
-  /** The top of the lookup chain: the current scene, the preferences, the properties, then "@.db" and the like. */
+  /** The top of the lookup chain: the surface, the current scene, the preferences, the properties, then "@.db" and the like. */
   getService<T = any>(name: string): T | undefined {
+    if (name === SURFACE_SERVICE) return this as unknown as T;
     if (name === '@.scene.current') return this.current() as T | undefined;
     if (name === '@.scene.names') return [...this.sceneNames] as T;
     if (name === LOADED_SERVICE) return (() => this.loaded()) as T;
@@ -391,12 +395,4 @@ export class DefaultAppSurface implements IAppSurface {
 function settledLater<T>(work: Promise<T>): Promise<T> {
   work.catch(() => undefined);
   return work;
-}
-
-let instance: DefaultAppSurface | undefined;
-
-/** The application's one surface, made on first use. */
-export function appSurface(): DefaultAppSurface {
-  instance ??= new DefaultAppSurface();
-  return instance;
 }

@@ -5,6 +5,7 @@ import { avatarPage } from '../common/avatar-page';
 import { lazyPage } from '../framework/lazy-page';
 import { LogicPage } from '../framework/page';
 import { System } from '../framework/portal';
+import { mapServiceSettings } from '../platform/geo-resolver';
 import { InfoOutlinedIcon } from './icons';
 import type { SystemServicesPlatform } from './local/system-services';
 import { ANONYMOUS_ACCOUNT_SERVICE, AnonymousAccount } from './pages/anonymous-account';
@@ -55,16 +56,21 @@ export function buildSystemPages(version = ''): LogicPage[] {
   ];
 }
 
-/** The system scene; `settings` are those of the runtime configuration. */
+/**
+ * The system scene; `settings` are those of the runtime configuration, and with the service base
+ * the map service's resolver is shared too.
+ */
 export function buildSystem(
   platform: SystemServicesPlatform,
   settings: Record<string, unknown> = {},
+  serviceBase?: string,
 ): System {
+  const mapService = serviceBase === undefined ? undefined : mapServiceSettings(settings, serviceBase);
   return new System({
     defaultTheme: '/grey',
     buildThemes: () => [greyTheme],
     buildPages: () => buildSystemPages(platform.version),
-    builderShareServices: builderShareServices(platform),
+    builderShareServices: builderShareServices(platform, mapService),
     buildServices: async () =>
       new Map<string, unknown>([[ANONYMOUS_ACCOUNT_SERVICE, AnonymousAccount.fromSettings(settings)]]),
   });

@@ -6,12 +6,12 @@ import type { PageContext } from '../../../../framework/page-context';
 import { ChatIcon } from '../../pages/chat/chat-icons';
 import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { relativeTime } from '../../pages/chat/relative-time';
-import { chatroomNotifyStreamController } from '../../store/services/chat-notify';
+import { chatArrivalsOf } from '../../store/services/chat-notify';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { errorText } from '../../store/services/content-service';
-import { TALK_PAGE } from './message-sender';
 import { RoomIcon } from './room-icon';
 import { HIDDEN_STATE_BAR, loadStateBar, type StateBar } from './room-state-bar';
+import { TALK_PAGE } from './talk-opener';
 
 export interface ChatroomItemProps {
   context: PageContext;
@@ -67,10 +67,10 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
 
   useEffect(
     () =>
-      chatroomNotifyStreamController.subscribe((event) => {
+      chatArrivalsOf(site).subscribe((event) => {
         if (event.message?.room === room.id) void load();
       }),
-    [load, room.id],
+    [site, load, room.id],
   );
 
   const principal = context.principal;

@@ -13,9 +13,9 @@ import {
   roomRow,
 } from '../../store/services/testing/chat-services';
 import { CHATROOM_QRCODE, chatroomQrcodeAction, splitRoomCode } from './chatroom-qrcode';
-import { messageSender, TALK_PAGE } from './message-sender';
 import { ROOM_PAGE, RoomList } from './room-models';
 import { HIDDEN_STATE_BAR, loadStateBar } from './room-state-bar';
+import { ChatTalkOpener, TALK_OPENER_SERVICE, TALK_PAGE, talkOpenerOf } from './talk-opener';
 
 const local = { isOnlySaveLocal: true };
 
@@ -31,7 +31,10 @@ async function storeRoom(
 }
 
 async function scene(platform: Record<string, (call: RecordedCall) => unknown> = {}) {
-  const s = await chatServiceScene({ responder: (call) => platform[call.restCommand ?? '']?.(call) ?? null });
+  const s = await chatServiceScene({
+    responder: (call) => platform[call.restCommand ?? '']?.(call) ?? null,
+    services: { [TALK_OPENER_SERVICE]: new ChatTalkOpener() },
+  });
   s.persons.known.set(BOB, person(BOB, '小波'));
   s.persons.known.set(CAROL, person(CAROL, '小卡'));
   return s;
@@ -53,7 +56,7 @@ describe('the talk opener', () => {
     await storeRoom(s, 'abc', ALICE, [ALICE, BOB, CAROL]);
     await storeRoom(s, 'ab', ALICE, [ALICE, BOB]);
     const { context, forward } = pageContext(s);
-    await messageSender.open(context, [BOB]);
+    await talkOpenerOf(s.site).open(context, [BOB]);
     expect(forward).toHaveBeenCalledWith(TALK_PAGE, expect.objectContaining({ clearHistoryByPagePath: '/' }));
     const [[, options]] = forward.mock.calls as unknown as [
       [string, { arguments: { model: { chatRoom: { id: string } } } }],
@@ -67,7 +70,7 @@ describe('the talk opener', () => {
     await storeRoom(s, 'abcd', ALICE, [ALICE, BOB, CAROL, 'p-dave']);
     const { context, forward } = pageContext(s);
     const callback = vi.fn();
-    await messageSender.open(context, [BOB, CAROL, BOB], callback);
+    await talkOpenerOf(s.site).open(context, [BOB, CAROL, BOB], callback);
     expect(callback).toHaveBeenCalledWith(true);
     expect(forward).not.toHaveBeenCalled();
     // Bob once although named twice; my own row stays on the device.
@@ -82,7 +85,7 @@ describe('the talk opener', () => {
       [ALICE, BOB, CAROL].sort(),
     );
     // Asked again, the new room is found.
-    await messageSender.open(context, [BOB, CAROL]);
+    await talkOpenerOf(s.site).open(context, [BOB, CAROL]);
     expect(forward).toHaveBeenCalledTimes(1);
   });
 
@@ -92,7 +95,7 @@ describe('the talk opener', () => {
     });
     const { context } = pageContext(s);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await messageSender.open(context, [BOB, CAROL]);
+    await talkOpenerOf(s.site).open(context, [BOB, CAROL]);
     expect(errors.mock.calls.some(([line]) => String(line).startsWith('创建聊天室：添加成员时报错。'))).toBe(
       true,
     );

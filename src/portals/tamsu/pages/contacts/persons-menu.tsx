@@ -1,7 +1,7 @@
 // The menu of the persons pages: ways to find further persons to follow. The list reloads when
 // the way chosen comes back.
 import { Popover, Toast } from 'antd-mobile';
-import { qrcodeScanner } from '../../../../common/qrcode-scanner';
+import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
 import type { PageContext } from '../../../../framework/page-context';
 import { ContactsIcon } from './contacts-icons';
 
@@ -32,7 +32,7 @@ export async function runMenuItem(key: string, context: PageContext, refresh: ()
       refresh();
       return;
     case '/netflow/manager/scan_person':
-      if ((await qrcodeScanner.scan(context)) === 'yes') refresh();
+      if ((await qrcodeScannerOf(context.site).scan(context)) === 'yes') refresh();
       return;
   }
 }

@@ -2,8 +2,8 @@
 // and the QR scan button. It registers the desktop's QR actions when it starts.
 import { Button, ErrorBlock, NavBar, Popover, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { desktopManager } from '../../../../common/portlet-market';
-import { qrcodeScanner } from '../../../../common/qrcode-scanner';
+import { desktopManagerOf } from '../../../../common/portlet-market';
+import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
 import type { PageContext } from '../../../../framework/page-context';
 import { iconButtonStyle, pageArguments } from '../../scaffolds/page-bar';
@@ -118,7 +118,7 @@ export function Desktop({ context }: { context: PageContext }) {
   const load = useCallback(async () => {
     setFailure(undefined);
     try {
-      const portlets = await desktopManager.getInstalledPortlets(context);
+      const portlets = await desktopManagerOf(context.site).getInstalledPortlets(context);
       const views: ReactNode[] = [];
       for (const portlet of portlets) {
         const view = portlet.build({ context });
@@ -185,7 +185,7 @@ export function Desktop({ context }: { context: PageContext }) {
               type="button"
               aria-label="扫一扫"
               style={iconButton}
-              onClick={() => void qrcodeScanner.scan(context)}
+              onClick={() => void qrcodeScannerOf(context.site).scan(context)}
             >
               <ShellIcon glyph="crop_free" size={22} />
             </button>

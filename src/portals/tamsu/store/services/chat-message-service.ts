@@ -4,10 +4,10 @@ import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IP2PMessageDAO, RoomUnread } from '../../../../system/local/dao/chat-daos';
 import type { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
 import {
+  announceSendState,
   type IChatRoomRemote,
   MESSAGE_SEND_FAILED,
   MESSAGE_SENDING,
-  messageSendStates,
 } from '../remotes/chat-room-remote';
 import type { OnlySaveLocal } from './chat-room-service';
 import { appDatabaseOf, ContentService, localThenRemote, present, required } from './content-service';
@@ -70,7 +70,7 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
   private async setState(message: ChatMessage, state: string): Promise<void> {
     await this.dao.updateMessageState(required(message.id, '消息id'), state, this.sandbox);
     message.state = state;
-    messageSendStates.emit(message);
+    announceSendState(this.site, message);
   }
 
   async existsMessage(id: string): Promise<boolean> {
