@@ -5,7 +5,6 @@ import { avatarPage } from '../common/avatar-page';
 import { lazyPage } from '../framework/lazy-page';
 import { LogicPage } from '../framework/page';
 import { System } from '../framework/portal';
-import { mapServiceSettings } from '../platform/geo-resolver';
 import { InfoOutlinedIcon } from './icons';
 import type { SystemServicesPlatform } from './local/system-services';
 import { ANONYMOUS_ACCOUNT_SERVICE, AnonymousAccount } from './pages/anonymous-account';
@@ -65,12 +64,12 @@ export function buildSystem(
   settings: Record<string, unknown> = {},
   serviceBase?: string,
 ): System {
-  const mapService = serviceBase === undefined ? undefined : mapServiceSettings(settings, serviceBase);
+  const map = serviceBase === undefined ? undefined : { settings, serviceBase };
   return new System({
     defaultTheme: '/grey',
     buildThemes: () => [greyTheme],
     buildPages: () => buildSystemPages(platform.version),
-    builderShareServices: builderShareServices(platform, mapService),
+    builderShareServices: builderShareServices(platform, map),
     buildServices: async () =>
       new Map<string, unknown>([[ANONYMOUS_ACCOUNT_SERVICE, AnonymousAccount.fromSettings(settings)]]),
   });
