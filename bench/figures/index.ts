@@ -5,6 +5,7 @@ import { bundleFigure } from './bundle';
 import { databaseBrowserFigure } from './database-browser';
 import { databaseNodeFigure } from './database-node';
 import { framesFigure } from './frames';
+import { lighthouseFigure } from './lighthouse';
 import { listsFigure } from './lists';
 import { netflowFigure } from './netflow';
 import { pushFigure } from './push';
@@ -14,6 +15,7 @@ import { walletFigure } from './wallet';
 export const figures: Figure[] = [
   bundleFigure,
   startupFigure,
+  lighthouseFigure,
   databaseNodeFigure,
   databaseBrowserFigure,
   framesFigure,
