@@ -9,6 +9,7 @@ import { VoiceFloatingButton } from '../../../../common/voice-floating-button';
 import type { PageContext } from '../../../../framework/page-context';
 import type { IPrincipal } from '../../../../framework/principal';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
+import { openPartDialog } from '../../scaffolds/part-dialog';
 import { errorText } from '../../store/services/content-service';
 import { type ChatGlyph, ChatIcon } from './chat-icons';
 import type { ChatRoomModel } from './chat-room-model';
@@ -72,8 +73,9 @@ export async function tapPlugin(
       return;
     }
     case 'transTo': {
+      // Over the talk, in a dialog: only the record it hands back is posted.
       const payee = model.otherMember(context.principal) ?? null;
-      void context.forward(TRANSFER_PAGE, { arguments: { payee } }).then((result) => {
+      void openPartDialog(context, TRANSFER_PAGE, { label: '转账', arguments: { payee } }).then((result) => {
         const text = transferText(result);
         if (text) send({ cmd: 'transTo', message: text });
       });
