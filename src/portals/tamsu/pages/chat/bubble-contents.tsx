@@ -155,6 +155,7 @@ function useTransferCheck(context: PageContext, claim: TransferClaim): [Transfer
   const [check, setCheck] = useState<TransferCheck | null>(null);
   const [tries, setTries] = useState(0);
   const { sn, payer, payee, cents } = claim;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry runs the check again
   useEffect(() => {
     let live = true;
     setCheck(null);

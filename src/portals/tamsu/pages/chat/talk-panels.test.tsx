@@ -134,7 +134,7 @@ describe('the send panel', () => {
     const route = navigator.push.mock.calls[0][0] as AppRoute;
     expect([route.kind, route.opaque, route.name]).toEqual(['dialog', false, '/wallet/receipt/transTo']);
     const build = { navigator, route, dispatch: () => undefined } as unknown as BuildContext;
-    render(<>{route.build(build)}</>);
+    render(route.build(build));
     expect(screen.getByRole('dialog', { name: '转账' })).toBeTruthy();
     expect(screen.getByTestId('embedded')).toBeTruthy();
     expect(part).toHaveBeenCalledWith('/wallet/receipt/transTo', build, {
