@@ -6,6 +6,7 @@ import { useLocalFileUrl } from '../../../../common/use-local-file';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
+import { isPageShown } from '../../scaffolds/page-shown';
 import { errorText } from '../../store/services/content-service';
 import { ChatIcon } from './chat-icons';
 import { ChatRoomModel } from './chat-room-model';
@@ -50,7 +51,12 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
     }, ms);
   };
   const [talk, vm] = useViewModel(
-    () => new TalkViewModel(context, model, { toast: (content) => Toast.show({ content }), goEnd }),
+    () =>
+      new TalkViewModel(context, model, {
+        toast: (content) => Toast.show({ content }),
+        goEnd,
+        isShown: () => isPageShown(context),
+      }),
   );
   const me = vm.me;
   const send = (command: ChatCommand) => void vm.send(command);
