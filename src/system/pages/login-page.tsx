@@ -1,7 +1,8 @@
 // The sign-in page "/public/login": by account and password, by phone and SMS code, or as one of
 // the accounts stored on the device.
-import { NavBar } from 'antd-mobile';
+
 import { useEffect, useRef, useState } from 'react';
+import { NavBar } from '../../common/nav-bar';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { PageContext } from '../../framework/page-context';
 import type { IRemotePorts } from '../../framework/remote-ports-types';

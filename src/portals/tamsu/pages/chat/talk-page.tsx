@@ -1,7 +1,9 @@
 // "/portlet/chat/talk": the talk of one room, drawn from its view model (`TalkViewModel`): the
 // newest twelve messages first, pulling down pages back through the history.
-import { ErrorBlock, NavBar, PullToRefresh, SpinLoading, Toast } from 'antd-mobile';
+import { ErrorBlock, PullToRefresh, SpinLoading, Toast } from 'antd-mobile';
 import { useMemo, useRef } from 'react';
+import { IconButton } from '../../../../common/icon-button';
+import { NavBar } from '../../../../common/nav-bar';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
@@ -79,15 +81,14 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
       <NavBar
         onBack={() => context.backward()}
         right={
-          <button
-            type="button"
-            aria-label="聊天室设置"
+          <IconButton
+            label="聊天室设置"
+            size={22}
             data-testid="talk-settings"
             onClick={() => void vm.openSettings()}
-            style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer', color: 'inherit' }}
           >
             <ChatIcon glyph="moreVert" size={22} />
-          </button>
+          </IconButton>
         }
         style={{ background: 'transparent', position: 'relative', zIndex: 1 }}
       >
