@@ -1,7 +1,7 @@
 // "/portlet/chat/talk": the talk of one room, drawn from its view model (`TalkViewModel`): the
 // newest twelve messages first, pulling down pages back through the history.
 import { ErrorBlock, PullToRefresh, SpinLoading, Toast } from 'antd-mobile';
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { IconButton } from '../../../../common/icon-button';
 import { NavBar } from '../../../../common/nav-bar';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
@@ -46,12 +46,21 @@ function Background({ context, path }: { context: PageContext; path: string | nu
 function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }) {
   const scroller = useRef<HTMLDivElement>(null);
   const hideCallbacks = useMemo<(() => void)[]>(() => [], []);
+  // One jump to the newest message is pending at a time; the person touching the list calls it off.
+  const pendingEnd = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const stayPut = () => {
+    clearTimeout(pendingEnd.current);
+    pendingEnd.current = undefined;
+  };
   const goEnd = (ms: number) => {
-    setTimeout(() => {
+    stayPut();
+    pendingEnd.current = setTimeout(() => {
+      pendingEnd.current = undefined;
       const box = scroller.current;
       if (box) box.scrollTop = box.scrollHeight;
     }, ms);
   };
+  useEffect(() => stayPut, []);
   const [talk, vm] = useViewModel(
     () =>
       new TalkViewModel(context, model, {
@@ -102,6 +111,9 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
         <div
           ref={scroller}
           data-testid="talk-messages"
+          onTouchStart={stayPut}
+          onPointerDown={stayPut}
+          onWheel={stayPut}
           onClick={() => {
             for (const hide of [...hideCallbacks]) hide();
           }}
