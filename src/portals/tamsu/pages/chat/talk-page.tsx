@@ -60,7 +60,7 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
       if (box) box.scrollTop = box.scrollHeight;
     }, ms);
   };
-  useEffect(() => stayPut, []);
+  useEffect(() => () => clearTimeout(pendingEnd.current), []);
   const [talk, vm] = useViewModel(
     () =>
       new TalkViewModel(context, model, {
