@@ -68,6 +68,11 @@ const PATHS = {
   business_center: 'M9 3h6l1 1v2h5v5H3V6h5V4zM10 5v1h4V5zM3 13h8v2h2v-2h8v7H3z',
   keyboard_arrow_down: 'M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z',
   account_balance: 'M12 1l10 5v2H2V6zM4 10h2v7H4zM9 10h2v7H9zM13 10h2v7h-2zM18 10h2v7h-2zM2 19h20v3H2z',
+  // A circling arrow: load again.
+  refresh: 'M17.7 6.3A8 8 0 1 0 20 12h-2a6 6 0 1 1-1.8-4.2L13 11h7V4z',
+  // A rotating cube.
+  view_in_ar:
+    'M12 2l9 5v10l-9 5-9-5V7zM5 8.2v7.6l6 3.3v-7.6zM19 8.2l-6 3.3v7.6l6-3.3zM12 4.3 6.1 7.5 12 10.8l5.9-3.3z',
 } as const;
 
 export type ShellGlyph = keyof typeof PATHS | 'qrcode' | 'check' | 'arrowForwardIos' | 'clear';

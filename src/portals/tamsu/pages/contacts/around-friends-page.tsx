@@ -6,7 +6,7 @@ import { getFriendlyDistance } from '../../../../common/friendly-distance';
 import { LoadIndicator } from '../../../../common/load-more';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
-import { BrowserLocationSource, type LocationSource } from '../../../../platform/location';
+import { locationSourceOf } from '../../../../platform/location';
 import type { Person } from '../../../../system/local/entities/person';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
@@ -27,13 +27,6 @@ import {
 import { creatorId, NearbySearch, RADIUS_MAX, RADIUS_MIN, RADIUS_STEP } from './nearby-search';
 import { friendsOf, personsOf } from './persons-lists';
 import { markId, toggleId } from './selection';
-
-/** The location source a site may give (tests); else the device's. */
-export const LOCATION_SOURCE = '@.location';
-
-function locationOf(context: PageContext): LocationSource {
-  return context.site.getService<LocationSource>(LOCATION_SOURCE) ?? new BrowserLocationSource();
-}
 
 /** "已是公众" when the user follows the person, "已是好友" when he is a friend as well. */
 export function StateRender({ context, person }: { context: PageContext; person: Person }) {
@@ -86,7 +79,7 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
   useEffect(() => {
     void (async () => {
       try {
-        const fix = await locationOf(context).current({ highAccuracy: false });
+        const fix = await locationSourceOf(context.site).current({ highAccuracy: false });
         model.location = { latitude: fix.latitude, longitude: fix.longitude };
         await model.load();
       } catch (e) {
@@ -100,7 +93,7 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
   const refresh = async () => {
     try {
       if (!model.location) {
-        const fix = await locationOf(context).current({ highAccuracy: false });
+        const fix = await locationSourceOf(context.site).current({ highAccuracy: false });
         model.location = { latitude: fix.latitude, longitude: fix.longitude };
       }
       const running = model.refresh();
