@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import {
   type Account,
   calls,
@@ -12,6 +12,7 @@ import {
   ROOMS,
   row,
   sendTexts,
+  talkOfTwo,
   top,
 } from './chat-fixtures';
 import { expect, networkQuiet, test } from './fixtures';
@@ -26,19 +27,19 @@ async function change(request: APIRequestContext, who: Account): Promise<number>
   return all.balanceAccount.amount;
 }
 
+/** A and B with wallets, each on a phone, and A in a new talk with B. */
+async function walletTalk(browser: Browser, request: APIRequestContext, names: [string, string]) {
+  const two = await talkOfTwo(browser, request, names);
+  for (const who of [two.a, two.b]) await ports(request, who, '/wallet/wallet.ports', 'createWallet');
+  return two;
+}
+
 test('A transfers 0.29 to B in a dialog over the talk: both talks show the transfer and B has 29 cents more', async ({
   browser,
   request,
 }) => {
-  const a = await newAccount(request, 'tra');
-  const b = await newAccount(request, 'trb');
-  await ports(request, a, '/wallet/wallet.ports', 'createWallet');
-  await ports(request, b, '/wallet/wallet.ports', 'createWallet');
+  const { a, b, pageA, pageB } = await walletTalk(browser, request, ['tra', 'trb']);
   const before = await change(request, b);
-  const pageA = await phone(browser, a);
-  const pageB = await phone(browser, b);
-  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
-  await openTalk(pageA, b.nickName);
   const routes = pageA.locator('section.qitu-route');
   const depth = await routes.count();
   const talk = pageA.locator('section[data-route="/portlet/chat/talk"]');
@@ -103,14 +104,7 @@ test("a member's forged transfer is never money on B's side; a real one shows on
   browser,
   request,
 }) => {
-  const a = await newAccount(request, 'fga');
-  const b = await newAccount(request, 'fgb');
-  await ports(request, a, '/wallet/wallet.ports', 'createWallet');
-  await ports(request, b, '/wallet/wallet.ports', 'createWallet');
-  const pageA = await phone(browser, a);
-  const pageB = await phone(browser, b);
-  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
-  await openTalk(pageA, b.nickName);
+  const { a, b, pageA, pageB } = await walletTalk(browser, request, ['fga', 'fgb']);
   await sendTexts(pageA, ['转给你']);
   const room = (await top(pageA).getByTestId('talk-page').getAttribute('data-room')) as string;
   const transfer = (sn: string, amount: number) =>
