@@ -1,6 +1,7 @@
 // The absorber badge of a channel (`CatWidget`): nothing while the channel has no absorber, else
 // the absorber's icon, red when its price stands at or above its bank's domain price, green below.
 import { type ReactNode, useEffect } from 'react';
+import { tapArea } from '../../../../common/icon-button';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { ShellIcon } from '../../scaffolds/shell-icons';
@@ -51,7 +52,13 @@ export function CatWidget({ context, channel, iconSize, label, tappable = false 
           type="button"
           aria-label="洇取器"
           onClick={open}
-          style={{ border: 0, padding: 0, background: 'transparent', lineHeight: 0, cursor: 'pointer' }}
+          style={{
+            ...tapArea(iconSize),
+            border: 0,
+            background: 'transparent',
+            lineHeight: 0,
+            cursor: 'pointer',
+          }}
         >
           {icon}
         </button>

@@ -1,10 +1,11 @@
 // "/netflow/manager/create_channel" and "/netflow/channel/rename": one field for the channel's name
 // and a check mark that stores it.
 import { Input, Toast } from 'antd-mobile';
+import { iconButtonStyle } from '../../../../common/icon-button';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { Channel } from '../../../../system/local/entities/channel';
-import { iconButtonStyle, PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { ShellIcon } from '../../scaffolds/shell-icons';
 import {
   ChannelNameModel,

@@ -1,10 +1,11 @@
 // The small demonstration pages of a channel: its QR code, promotion, scanning, search, and the
 // channels of another person.
 import { AvatarView } from '../../../../common/avatar-view';
+import { IconButton } from '../../../../common/icon-button';
 import { QrcodeView } from '../../../../common/qr-code-view';
 import type { PageContext } from '../../../../framework/page-context';
 import { Channel } from '../../../../system/local/entities/channel';
-import { iconButtonStyle, PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { ShellIcon } from '../../scaffolds/shell-icons';
 
 /** The fixed text of the demonstration code. */
@@ -89,14 +90,12 @@ export function ChannelsOfUser({ context }: { context: PageContext }) {
                 <AvatarView avatar={null} context={context} />
               </span>
               <span>{name}</span>
-              <button
-                type="button"
-                title="从他的管道中移除"
-                aria-label="从他的管道中移除"
-                style={iconButtonStyle(20)}
-              >
-                <ShellIcon glyph="clear" size={20} />
-              </button>
+              {/* The samples are not stored anywhere: removing one does nothing. */}
+              <IconButton label="从他的管道中移除" size={20} onClick={() => undefined}>
+                <span title="从他的管道中移除">
+                  <ShellIcon glyph="clear" size={20} />
+                </span>
+              </IconButton>
             </span>
           ))}
         </div>

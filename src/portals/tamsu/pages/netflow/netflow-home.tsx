@@ -1,12 +1,13 @@
 // "/netflow", the netflow home: "公众活动", the documents that other persons' channels offered the
 // person, and "我的管道", his channels, drawn a page at a time as the list's end comes into view.
-import { ActionSheet, InfiniteScroll, NavBar, Popover } from 'antd-mobile';
+import { ActionSheet, InfiniteScroll, Popover } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
+import { iconButtonStyle } from '../../../../common/icon-button';
+import { NavBar } from '../../../../common/nav-bar';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
 import { usePress } from '../../scaffolds/card-item';
-import { iconButtonStyle } from '../../scaffolds/page-bar';
 import { ShellIcon } from '../../scaffolds/shell-icons';
 import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
 import { ChannelItem } from './channel-item';
@@ -184,7 +185,7 @@ export function Netflow({ context }: { context: PageContext }) {
             type="button"
             aria-label="全屏"
             {...press}
-            style={{ border: 0, padding: 0, background: 'transparent', color: '#9E9E9E', cursor: 'pointer' }}
+            style={{ ...iconButtonStyle(20), color: '#9E9E9E' }}
           >
             <ShellIcon glyph="crop_free" size={20} />
           </button>
