@@ -4,6 +4,7 @@ import { avatarPage } from '../common/avatar-cropper';
 import { LogicPage } from '../framework/page';
 import { System } from '../framework/portal';
 import { mapServiceSettings } from '../platform/geo-resolver';
+import { paymentSettings } from '../platform/payment';
 import { InfoOutlinedIcon } from './icons';
 import type { SystemServicesPlatform } from './local/system-services';
 import { ANONYMOUS_ACCOUNT_SERVICE, AnonymousAccount } from './pages/anonymous-account';
@@ -42,7 +43,7 @@ export function buildSystemPages(version = ''): LogicPage[] {
 
 /**
  * The system scene; `settings` are those of the runtime configuration, and with the service base
- * the map service's resolver is shared too.
+ * the map service's resolver and the payment layer are shared too.
  */
 export function buildSystem(
   platform: SystemServicesPlatform,
@@ -50,11 +51,12 @@ export function buildSystem(
   serviceBase?: string,
 ): System {
   const mapService = serviceBase === undefined ? undefined : mapServiceSettings(settings, serviceBase);
+  const payment = serviceBase === undefined ? undefined : paymentSettings(settings, serviceBase);
   return new System({
     defaultTheme: '/grey',
     buildThemes: () => [greyTheme],
     buildPages: () => buildSystemPages(platform.version),
-    builderShareServices: builderShareServices(platform, mapService),
+    builderShareServices: builderShareServices(platform, mapService, payment),
     buildServices: async () =>
       new Map<string, unknown>([[ANONYMOUS_ACCOUNT_SERVICE, AnonymousAccount.fromSettings(settings)]]),
   });

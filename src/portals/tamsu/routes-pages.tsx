@@ -21,6 +21,7 @@ const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
 const resultPages = () => import('./pages/wallet/result-pages');
 const billPages = () => import('./pages/wallet/bill-list-page');
+const cardsPages = () => import('./pages/wallet/cards-pages');
 
 const mediaWatcher = lazyPageView(() => import('../../common/media-viewer').then((m) => m.MediaWatcher));
 
@@ -146,6 +147,12 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   RechargeResultPage: { page: lazyPageView(() => resultPages().then((m) => m.RechargeResultPage)) },
   WithdrawResultPage: { page: lazyPageView(() => resultPages().then((m) => m.WithdrawResultPage)) },
   TY: { page: lazyPageView(() => resultPages().then((m) => m.TY)) },
+  Deposit: { page: lazyPageView(() => import('./pages/wallet/deposit-page').then((m) => m.Deposit)) },
+  Cashout: { page: lazyPageView(() => import('./pages/wallet/cashout-page').then((m) => m.Cashout)) },
+  PersonCardPage: { page: lazyPageView(() => cardsPages().then((m) => m.PersonCardPage)) },
+  AddPersonCardPage: { page: lazyPageView(() => cardsPages().then((m) => m.AddPersonCardPage)) },
+  BankCards: { page: lazyPageView(() => cardsPages().then((m) => m.BankCards)) },
+  BankCardDetails: { page: lazyPageView(() => cardsPages().then((m) => m.BankCardDetails)) },
   ChatTalk: { page: lazyPageView(() => import('./pages/chat/talk-page').then((m) => m.ChatTalk)) },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
