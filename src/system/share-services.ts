@@ -1,22 +1,33 @@
 // The services that the system scene shares with every scene, built one by one in this order:
 // "/principals", "/local/principals", "/tamsu/persons", "/remote/persons", "/cache/persons",
 // "/cache/channels", "/app/upgrade"; then the map service's resolver "@.geo.resolver" and the
-// payment layer "@.payment" when their settings are given.
+// payment layer "@.payment" when the service base is given (their urls, the map's key and the
+// merchant's ids from the settings). Their code is loaded with them.
 import type { ServiceMap } from '../framework/service-containers';
 import type { IServiceProvider } from '../framework/service-provider';
-import { GEO_RESOLVER_SERVICE, type MapServiceSettings, WebGeoResolver } from '../platform/geo-resolver';
-import { GatewayPayment, PAYMENT_SERVICE, type PaymentSettings } from '../platform/payment';
-import { type SystemServicesPlatform, systemShareServices } from './local/system-services';
+import type { SystemServicesPlatform } from './local/system-services';
 
-export function builderShareServices(
-  platform: SystemServicesPlatform,
-  mapService?: MapServiceSettings,
-  payment?: PaymentSettings,
-) {
+export interface MapServiceConfig {
+  settings: Record<string, unknown>;
+  serviceBase: string;
+}
+
+export function builderShareServices(platform: SystemServicesPlatform, map?: MapServiceConfig) {
   return async (_site: IServiceProvider): Promise<ServiceMap> => {
+    const [{ systemShareServices }, geo, pay] = await Promise.all([
+      import('./local/system-services'),
+      map ? import('../platform/geo-resolver') : undefined,
+      map ? import('../platform/payment') : undefined,
+    ]);
     const services = systemShareServices(platform);
-    if (mapService) services.set(GEO_RESOLVER_SERVICE, new WebGeoResolver(mapService));
-    if (payment) services.set(PAYMENT_SERVICE, new GatewayPayment(payment));
+    if (map && geo) {
+      const settings = geo.mapServiceSettings(map.settings, map.serviceBase);
+      services.set(geo.GEO_RESOLVER_SERVICE, new geo.WebGeoResolver(settings));
+    }
+    if (map && pay) {
+      const settings = pay.paymentSettings(map.settings, map.serviceBase);
+      services.set(pay.PAYMENT_SERVICE, new pay.GatewayPayment(settings));
+    }
     return services;
   };
 }
