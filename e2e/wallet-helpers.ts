@@ -49,3 +49,27 @@ export async function nextPayAnswer(
   const reply = await request.post('/__sim/pay/next', { data: { kind, resultStatus, authCode } });
   expect(reply.ok()).toBe(true);
 }
+
+/** A ports call of the stand-in as `person`; answers the decoded data, failing on a refusal. */
+export async function portsGet(
+  request: APIRequestContext,
+  person: string,
+  path: string,
+  command: string,
+  params: Record<string, string | number> = {},
+): Promise<any> {
+  const token = (
+    (await (await request.post('/__sim/token', { data: { person } })).json()) as { token: string }
+  ).token;
+  const reply = await request.get(path, { params, headers: { 'Rest-Command': command, vqtoken: token } });
+  const body = (await reply.json()) as { status: number; message: string; dataText: string };
+  expect(body.status, body.message).toBeLessThan(400);
+  return body.dataText ? JSON.parse(body.dataText) : null;
+}
+
+/** Books a deposit or payment into a person's wallet through the stand-in's hook. */
+export async function bookDeposit(request: APIRequestContext, deposit: Record<string, unknown>) {
+  const reply = await request.post('/__sim/wallet/deposit', { data: deposit });
+  expect(reply.ok()).toBe(true);
+  return reply.json();
+}

@@ -22,6 +22,21 @@ const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
 const resultPages = () => import('./pages/wallet/result-pages');
 const billPages = () => import('./pages/wallet/bill-list-page');
 const cardsPages = () => import('./pages/wallet/cards-pages');
+const orderPages = () => import('./pages/wallet/order-details-page');
+/** The order kinds drawn by the one details page. */
+const ORDER_PAGES = [
+  'RechargeDetails',
+  'DepositTrialDetails',
+  'P2PDetails',
+  'PayDetails',
+  'WithdrawDetails',
+  'WithdrawCancel',
+  'TransAbsorbDetails',
+  'TransProfitDetails',
+  'DepositAbsorbDetails',
+  'DepositHubTailsDetails',
+  'TransShunterDetails',
+];
 
 const mediaWatcher = lazyPageView(() => import('../../common/media-viewer').then((m) => m.MediaWatcher));
 /** The portal's home: the scaffold with its bottom bar, and the desktop it shows first. */
@@ -156,6 +171,17 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   AddPersonCardPage: { page: lazyPageView(() => cardsPages().then((m) => m.AddPersonCardPage)) },
   BankCards: { page: lazyPageView(() => cardsPages().then((m) => m.BankCards)) },
   BankCardDetails: { page: lazyPageView(() => cardsPages().then((m) => m.BankCardDetails)) },
+  ...Object.fromEntries(
+    ORDER_PAGES.map((name) => [
+      name,
+      { page: lazyPage(() => orderPages().then((m) => m.orderDetailsPage(name))) },
+    ]),
+  ),
+  ReceivablesDetails: {
+    page: lazyPageView(() =>
+      import('./pages/wallet/receivables-details-page').then((m) => m.ReceivablesDetails),
+    ),
+  },
   ChatTalk: { page: lazyPageView(() => import('./pages/chat/talk-page').then((m) => m.ChatTalk)) },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
