@@ -23,6 +23,7 @@ const resultPages = () => import('./pages/wallet/result-pages');
 const billPages = () => import('./pages/wallet/bill-list-page');
 const cardsPages = () => import('./pages/wallet/cards-pages');
 const orderPages = () => import('./pages/wallet/order-details-page');
+const qrPayPages = () => import('./pages/wallet/qr-pay-pages');
 /** The order kinds drawn by the one details page. */
 const ORDER_PAGES = [
   'RechargeDetails',
@@ -177,6 +178,10 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
       { page: lazyPage(() => orderPages().then((m) => m.orderDetailsPage(name))) },
     ]),
   ),
+  Receivables: { page: lazyPageView(() => qrPayPages().then((m) => m.Receivables)) },
+  Payables: { page: lazyPageView(() => qrPayPages().then((m) => m.Payables)) },
+  ReceivableResultPage: { page: lazyPageView(() => qrPayPages().then((m) => m.ReceivableResultPage)) },
+  PayableResultPage: { page: lazyPageView(() => qrPayPages().then((m) => m.PayableResultPage)) },
   ReceivablesDetails: {
     page: lazyPageView(() =>
       import('./pages/wallet/receivables-details-page').then((m) => m.ReceivablesDetails),
