@@ -37,6 +37,7 @@ const ORDER_PAGES = [
   'DepositAbsorbDetails',
   'DepositHubTailsDetails',
   'TransShunterDetails',
+  'ExchangeDetails',
 ];
 
 const mediaWatcher = lazyPageView(() => import('../../common/media-viewer').then((m) => m.MediaWatcher));
@@ -182,6 +183,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   Payables: { page: lazyPageView(() => qrPayPages().then((m) => m.Payables)) },
   ReceivableResultPage: { page: lazyPageView(() => qrPayPages().then((m) => m.ReceivableResultPage)) },
   PayableResultPage: { page: lazyPageView(() => qrPayPages().then((m) => m.PayableResultPage)) },
+  PurchaseDetails: {
+    page: lazyPageView(() => import('./pages/wallet/purchase-details-page').then((m) => m.PurchaseDetails)),
+  },
   ReceivablesDetails: {
     page: lazyPageView(() =>
       import('./pages/wallet/receivables-details-page').then((m) => m.ReceivablesDetails),

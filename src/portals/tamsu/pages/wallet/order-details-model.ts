@@ -33,14 +33,21 @@ function recordArgument<R>(value: unknown): R | null {
     : null;
 }
 
+export interface OrderDetailsView {
+  toast(text: string): void;
+  open(url: string, args: Record<string, unknown>): void;
+}
+
 export class OrderDetailsModel<R> extends ViewModel<OrderDetailsState<R>> {
   private started = false;
+  private acting = false;
 
   constructor(
     private readonly site: IServiceProvider,
     readonly kind: OrderKind<R>,
     args: Record<string, unknown>,
     readonly viewer: Viewer,
+    private readonly view?: OrderDetailsView,
   ) {
     const record = recordArgument<R>(args[kind.key]);
     const second =
@@ -104,6 +111,24 @@ export class OrderDetailsModel<R> extends ViewModel<OrderDetailsState<R>> {
     } catch (e) {
       console.error('处理过程读取失败', e);
       this.update({ error: failureText('处理过程读取失败', e) });
+    }
+  }
+
+  /** Runs a row's action (opening the purchase of an exchange); a tap while one runs is ignored. */
+  async act(action: string): Promise<void> {
+    const record = this.snapshot.record;
+    if (this.acting || !record || !this.kind.act) return;
+    this.acting = true;
+    try {
+      const result = await this.kind.act(action, this.records(), record, this.snapshot.second);
+      if (!this.shown) return;
+      if ('problem' in result) this.view?.toast(result.problem);
+      else this.view?.open(result.url, result.arguments);
+    } catch (e) {
+      console.error('订单读取失败', e);
+      if (this.shown) this.view?.toast(failureText('订单读取失败', e));
+    } finally {
+      this.acting = false;
     }
   }
 

@@ -1,5 +1,5 @@
 // The details pages of the wallet's orders: one frame, drawn for each kind of the table.
-import { Button } from 'antd-mobile';
+import { Button, Toast } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import type { PageBuilder } from '../../../../framework/page';
@@ -224,11 +224,14 @@ export function AmountCard({
   label,
   amount,
   color,
+  children,
 }: {
   context: PageContext;
   label: string;
   amount: string;
   color?: string;
+  /** What stands under the amount (the exchange button). */
+  children?: ReactNode;
 }) {
   return (
     <div style={{ background: '#fff', margin: 10, borderRadius: 8, padding: '10px 15px 20px' }}>
@@ -244,6 +247,9 @@ export function AmountCard({
       >
         {amount}
       </div>
+      {children ? (
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 8 }}>{children}</div>
+      ) : null}
     </div>
   );
 }
@@ -251,9 +257,16 @@ export function AmountCard({
 export function OrderDetailsPage<R>({ context, kind }: { context: PageContext; kind: OrderKind<R> }) {
   const [state, model] = useViewModel(
     () =>
-      new OrderDetailsModel<R>(context.site, kind, pageArguments(context), {
-        person: context.principal?.person ?? null,
-      }),
+      new OrderDetailsModel<R>(
+        context.site,
+        kind,
+        pageArguments(context),
+        { person: context.principal?.person ?? null },
+        {
+          toast: (content) => void Toast.show({ content }),
+          open: (url, args) => void context.forward(url, { arguments: args }),
+        },
+      ),
   );
   const record = state.record;
   const viewer = model.viewer;
@@ -296,12 +309,17 @@ export function OrderDetailsPage<R>({ context, kind }: { context: PageContext; k
         <DetailLine label="订单状态:">
           <span style={{ whiteSpace: 'pre-wrap' }}>{view.state}</span>
         </DetailLine>
-        <Rows rows={view.times} />
+        <Rows rows={view.times} onAction={(action) => void model.act(action)} />
         <DetailLine label="协议内容:">
           <span style={{ textDecoration: 'underline' }}>查看</span>
         </DetailLine>
         {view.box ? <Box box={view.box} lookups={state.lookups} context={context} /> : null}
-        <ProcessLog log={state.log} error={state.error} onRetry={() => void model.load()} />
+        <ProcessLog
+          log={state.log}
+          error={state.error}
+          onRetry={() => void model.load()}
+          time={kind.logTime ? (entry) => kind.logTime!(entry, viewer) : undefined}
+        />
       </div>
     </div>
   );

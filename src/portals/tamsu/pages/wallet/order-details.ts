@@ -1,8 +1,7 @@
 // What the details page of each kind of order shows: one frame (the amount card, the order number,
 // the kind's own rows, the order state, the times, the processing log) and a table of the kinds.
 // A kind writes its rows from its record, its second argument and what the page looked up for it.
-import { parseStrTime } from '../../../../common/text-formats';
-import { fixedDecimal, yuan } from '../../../../framework/record-reader';
+import { fixedDecimal } from '../../../../framework/record-reader';
 import type { PayChannel } from '../../../shared/remotes/pay-channel-remote';
 import type { DaraBank, MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type {
@@ -10,6 +9,7 @@ import type {
   DepositAbsorbOR,
   DepositHubTailsOR,
   DepositTrialOR,
+  ExchangeOR,
   PayOR,
   RechargeOR,
   TransAbsorbOR,
@@ -18,60 +18,19 @@ import type {
 } from '../../../shared/remotes/wallet-record-records';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import type { P2PRecordOR, WithdrawOR } from '../../../shared/remotes/wallet-trade-records';
+import { exchangeRows, gainColor, orderAge } from './dara-orders';
+import {
+  type DetailBox,
+  type DetailRow,
+  money,
+  type OrderFrame,
+  orderTime,
+  shown,
+  stateRow,
+} from './order-rows';
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** A 17-digit time text as "yyyy/MM/dd HH:mm:ss" (with " SSS" for a log entry); "-" when unreadable. */
-export function orderTime(value: string | null | undefined, withMillis = false): string {
-  let date: Date;
-  try {
-    date = parseStrTime(value ?? '');
-  } catch {
-    return '-';
-  }
-  if (Number.isNaN(date.getTime())) return '-';
-  const text =
-    `${pad(date.getFullYear(), 4)}/${pad(date.getMonth() + 1)}/${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  return withMillis ? `${text} ${pad(date.getMilliseconds(), 3)}` : text;
-}
-
-/** Cents as "¥" and yuan; an absent amount shows "-", or the fallback when one is given. */
-export function money(cents: number | null | undefined, digits = 2, fallback?: number): string {
-  const value = cents ?? fallback;
-  return value === null || value === undefined ? '-' : `¥${yuan(value, digits)}`;
-}
-
-/** A text as it came; an absent one shows "-". */
-const shown = (value: string | null | undefined) => (value === null || value === undefined ? '-' : value);
-
-/** A piece of a row's value: plain, in grey, or emphasised (medium-weight italic). */
-export interface Segment {
-  text: string;
-  tone?: 'grey' | 'em';
-}
-
-export interface DetailRow {
-  label: string;
-  value: string | Segment[];
-  /** The value's colour (gains, losses). */
-  color?: string;
-  /** A value that opens something when tapped. */
-  action?: string;
-}
-
-/** A line of a framed box: its label, its lines (the first in medium weight), an avatar before them. */
-export interface BoxRow {
-  label: string;
-  lines: string[];
-  /** The person whose avatar stands before the lines. */
-  avatarOf?: string | null;
-}
-
-export interface DetailBox {
-  caption: string;
-  rows: BoxRow[];
-}
+export type { BoxRow, DetailBox, DetailRow, Segment } from './order-rows';
+export { money, orderTime, stateRow } from './order-rows';
 
 /** What a page looked up for its record (a channel's name, the other person's avatar). */
 export interface Lookups {
@@ -100,10 +59,14 @@ export type LogCall = {
     : never;
 }[keyof IWalletRecordRemote];
 
-/** The signed-in person's side of an order. */
+/** The signed-in person's side of an order, and the clock that relative times are told against. */
 export interface Viewer {
   person: string | null;
+  now?: number;
 }
+
+/** What an action of a page opens, or why it opens nothing. */
+export type ActionResult = { url: string; arguments: Record<string, unknown> } | { problem: string };
 
 export interface OrderKind<R> {
   /** The route's page name. */
@@ -127,23 +90,17 @@ export interface OrderKind<R> {
   personsOf?(record: R, viewer: Viewer): string[];
   /** The record is read again from the wallet service by its number. */
   reread?(records: IWalletRecordRemote, sn: string): Promise<R | null>;
-}
-
-interface OrderFrame {
-  sn: string | null;
-  state: number | null;
-  status: number | null;
-  message: string | null;
-  ctime: string | null;
-  lutime?: string | null;
-}
-
-const ORDER_STATES = ['申购中', '已完成'] as const;
-
-/** "订单状态:": the state's text, two blanks, the status, a blank and the message. */
-export function stateRow(record: OrderFrame, states: readonly [string, string] = ORDER_STATES): string {
-  const text = record.state === 0 ? states[0] : record.state === 1 ? states[1] : '';
-  return `${text}  ${record.status ?? ''} ${record.message ?? ''}`;
+  /** The rows after the order state, in place of the times of receipt and completion. */
+  times?(record: R, viewer: Viewer): DetailRow[];
+  /** A log entry's time, in place of its absolute time. */
+  logTime?(entry: ActivityOR, viewer: Viewer): string;
+  /** What a row's action opens. */
+  act?(
+    action: string,
+    records: IWalletRecordRemote,
+    record: R,
+    second: MyWallet | DaraBank | null,
+  ): Promise<ActionResult>;
 }
 
 const bankTitle = (second: MyWallet | DaraBank | null) =>
@@ -400,6 +357,29 @@ export const ORDER_KINDS: Readonly<Record<string, OrderKind<unknown>>> = {
       },
     ],
   }),
+  ExchangeDetails: kind<ExchangeOR>({
+    page: 'ExchangeDetails',
+    title: '承兑合约',
+    key: 'exchange',
+    second: 'bank',
+    log: 'getExchangeActivies',
+    amountLabel: '最终获得:',
+    amount: (r) => money(r.amount, 2, 0),
+    amountColor: gainColor,
+    rows: (r, bank) => exchangeRows(r, bank as DaraBank | null),
+    states: ['承兑中', '已完成'],
+    times: (r, viewer) => [
+      { label: '承兑时间:', value: orderAge(r.ctime, viewer.now) },
+      { label: '申购合约:', value: '查看', action: 'openPurchase' },
+    ],
+    logTime: (entry, viewer) => orderAge(entry.ctime, viewer.now),
+    act: async (_action, records, r, bank) => {
+      const purch = r.refsn ? await records.getPurchaseRecord(r.refsn) : null;
+      return purch
+        ? { url: '/duveva/purchase/details', arguments: { purch, bank } }
+        : { problem: '未找到申购合约' };
+    },
+  }),
 };
 
 /** The page of a record: every part drawn from the record, its second argument and the lookups. */
@@ -418,7 +398,7 @@ export function orderView<R>(
     amountColor: k.amountColor?.(record),
     rows: [{ label: '单号:', value: shown(frame.sn) }, ...k.rows(record, second, lookups, viewer)],
     state: stateRow(frame, k.states),
-    times: [
+    times: k.times?.(record, viewer) ?? [
       { label: '收单时间:', value: orderTime(frame.ctime) },
       { label: '完成时间:', value: orderTime(frame.lutime) },
     ],
