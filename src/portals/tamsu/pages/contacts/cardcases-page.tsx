@@ -3,6 +3,7 @@
 // copies the number, the call icon calls it.
 import { Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { contactsReaderOf } from '../../../../platform/contacts';
 import { deviceActionsOf } from '../../../../platform/device-actions';
@@ -16,7 +17,6 @@ import {
   AvatarBox,
   AzIndexList,
   EmptyText,
-  failureText,
   GREEN,
   GREY,
   openPerson,
@@ -69,7 +69,7 @@ export function AddPersonButton({ context, model }: { context: PageContext; mode
       await work();
     } catch (e) {
       console.error(what, e);
-      if (shown.current) Toast.show({ content: failureText(what, e) });
+      if (shown.current) Toast.show({ content: failureText(e, what) });
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);
@@ -121,7 +121,7 @@ function InviteButton({ context, model }: { context: PageContext; model: Cardcas
             Toast.show({ content: '没有可用的码片，未发送邀请' });
         } catch (e) {
           console.error('邀请失败', e);
-          if (shown.current) Toast.show({ content: failureText('邀请失败', e) });
+          if (shown.current) Toast.show({ content: failureText(e, '邀请失败') });
         } finally {
           if (shown.current) setBusy(false);
         }
@@ -163,7 +163,7 @@ function CardcaseRow({ context, model }: { context: PageContext; model: Cardcase
       await deviceActionsOf(context.site).copyText(number);
       Toast.show({ content: `复制成功。电话号码：${number}` });
     } catch (e) {
-      Toast.show({ content: failureText('复制失败', e) });
+      Toast.show({ content: failureText(e, '复制失败') });
     }
   };
   const call = async () => {
@@ -171,7 +171,7 @@ function CardcaseRow({ context, model }: { context: PageContext; model: Cardcase
     try {
       await deviceActionsOf(context.site).call(number);
     } catch (e) {
-      Toast.show({ content: failureText('拨号失败', e) });
+      Toast.show({ content: failureText(e, '拨号失败') });
     }
   };
   return (
@@ -243,7 +243,7 @@ export function CardcasesPage({ context }: { context: PageContext }) {
       setRows(orderRows(contacts.map((contact) => CardcaseInfo.formContact(contact))));
     } catch (e) {
       console.error('读取通讯录失败', e);
-      if (shown.current) Toast.show({ content: failureText('读取通讯录失败', e) });
+      if (shown.current) Toast.show({ content: failureText(e, '读取通讯录失败') });
     }
   }, [context, shown]);
 
@@ -256,7 +256,7 @@ export function CardcasesPage({ context }: { context: PageContext }) {
         else if (reader.needsTap) setNeedsTap(true);
         else void read();
       },
-      (e) => shown.current && setNotice(failureText('读取通讯录失败', e)),
+      (e) => shown.current && setNotice(failureText(e, '读取通讯录失败')),
     );
   }, [context, read, shown]);
 

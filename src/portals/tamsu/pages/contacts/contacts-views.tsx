@@ -17,8 +17,6 @@ export const GREY = '#9E9E9E';
 export const AVATAR_GREY = '#E5E5E5';
 export const DIVIDER = 'rgba(0, 0, 0, 0.08)';
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /**
  * Starts loads whose answers are applied only while the load is the latest one and the page is
  * shown: an answer of a load that a newer one replaced is dropped. A failure is logged and handed
@@ -72,10 +70,6 @@ export function useShown() {
 export function useRedraw(): () => void {
   const [, setTick] = useState(0);
   return useCallback(() => setTick((n) => n + 1), []);
-}
-
-export function failureText(what: string, e: unknown): string {
-  return `${what}：${errorText(e)}`;
 }
 
 export interface SearchTitleProps {

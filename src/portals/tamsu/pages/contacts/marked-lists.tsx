@@ -5,7 +5,9 @@
 import { SwipeAction, Toast } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
-import { LoadIndicator } from '../../../../common/load-more';
+import { type PagedList, usePagedList } from '../../../../common/paged-list';
+import { PagedListView } from '../../../../common/paged-list-view';
+import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';
@@ -14,7 +16,6 @@ import { PageBar } from '../../scaffolds/page-bar';
 import { ContactsIcon } from './contacts-icons';
 import {
   DIVIDER,
-  failureText,
   GREEN,
   GREY,
   openPerson,
@@ -23,7 +24,6 @@ import {
   useRedraw,
   useShown,
 } from './contacts-views';
-import { type Page, pageOf, usePagedRows } from './paged-rows';
 import { friendsOf, personsOf } from './persons-lists';
 import { removeEveryId, toggleId } from './selection';
 
@@ -103,31 +103,32 @@ function MarkedRow<T extends Marked>({
 
 function MarkedList<T extends Marked>({
   header,
-  rows,
-  more,
-  ended,
+  list,
   renderRow,
 }: {
   header: string;
-  rows: T[];
-  more: () => Promise<void>;
-  ended: boolean;
+  list: PagedList<T>;
   renderRow: (row: T) => ReactNode;
 }) {
   return (
-    <LoadIndicator load={ended ? undefined : more} style={{ flex: 1, minHeight: 0, height: 'auto' }}>
-      <div
-        className="qitu-marked-header"
-        style={{ textAlign: 'center', color: GREY, fontSize: 12, padding: 8 }}
-      >
-        {header}
-      </div>
-      {rows.map((row) => (
-        <div key={row.official ?? ''}>{renderRow(row)}</div>
-      ))}
-    </LoadIndicator>
+    <PagedListView
+      list={list}
+      style={{ flex: 1, minHeight: 0, height: 'auto' }}
+      header={
+        <div
+          className="qitu-marked-header"
+          style={{ textAlign: 'center', color: GREY, fontSize: 12, padding: 8 }}
+        >
+          {header}
+        </div>
+      }
+    >
+      {(rows) => rows.map((row) => <div key={row.official ?? ''}>{renderRow(row)}</div>)}
+    </PagedListView>
   );
 }
+
+const officialOf = (row: Marked) => row.official ?? '';
 
 export function FriendPage({ context }: { context: PageContext }) {
   const [query, setQuery] = useState<string | null>(null);
@@ -135,28 +136,32 @@ export function FriendPage({ context }: { context: PageContext }) {
   const selection = useRef<string[]>([]).current;
   const redraw = useRedraw();
   const shown = useShown();
-  const load = async (offset: number): Promise<Page<Friend>> => {
-    const friends = friendsOf(context);
-    const found = query
-      ? await friends.pageFriendLikeName(beginning(query), [], MARKED_PAGE, offset)
-      : await friends.pageFriend(MARKED_PAGE, offset);
-    return pageOf(found);
-  };
-  const list = usePagedRows(load, query);
+  const list = usePagedList<Friend>(
+    {
+      load: ({ offset, limit }) => {
+        const friends = friendsOf(context);
+        return query
+          ? friends.pageFriendLikeName(beginning(query), [], limit, offset)
+          : friends.pageFriend(limit, offset);
+      },
+      id: officialOf,
+      pageSize: MARKED_PAGE,
+    },
+    [query],
+  );
 
   const remove = async (friend: Friend) => {
     const official = friend.official ?? '';
     const at = list.rows.indexOf(friend);
-    list.setRows((rows) => rows.filter((row) => row !== friend));
+    list.update((rows) => rows.filter((row) => row !== friend));
     const wasMarked = selection.includes(official);
     removeEveryId(selection, official);
     try {
       await friendsOf(context).removeFriendByOfficial(official);
     } catch (e) {
-      console.error('删除好友失败', e);
       if (!shown.current) return;
-      Toast.show({ content: failureText('删除好友失败', e) });
-      list.setRows((rows) => [...rows.slice(0, at), friend, ...rows.slice(at)]);
+      Toast.show({ content: failureText(e, '删除好友失败') });
+      list.update((rows) => [...rows.slice(0, at), friend, ...rows.slice(at)]);
       if (wasMarked) selection.push(official);
     }
   };
@@ -201,9 +206,7 @@ export function FriendPage({ context }: { context: PageContext }) {
       />
       <MarkedList
         header="长按朋友选中"
-        rows={list.rows}
-        more={list.more}
-        ended={list.ended}
+        list={list}
         renderRow={(friend) => (
           <SwipeAction
             rightActions={[
@@ -252,10 +255,13 @@ export function ImportPersons({ context }: { context: PageContext }) {
   const selection = useRef<string[]>([]).current;
   const redraw = useRedraw();
   const shown = useShown();
-  const list = usePagedRows(
-    async (offset) =>
-      pageOf(await personsOf(context).pagePersonLikeName(beginning(query), MARKED_PAGE, offset)),
-    query,
+  const list = usePagedList<Person>(
+    {
+      load: ({ offset, limit }) => personsOf(context).pagePersonLikeName(beginning(query), limit, offset),
+      id: officialOf,
+      pageSize: MARKED_PAGE,
+    },
+    [query],
   );
 
   const check = async () => {
@@ -266,8 +272,7 @@ export function ImportPersons({ context }: { context: PageContext }) {
       await importPersons(context, selection);
       context.backward();
     } catch (e) {
-      console.error('导入公众失败', e);
-      if (shown.current) Toast.show({ content: failureText('导入公众失败', e) });
+      if (shown.current) Toast.show({ content: failureText(e, '导入公众失败') });
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);
@@ -304,9 +309,7 @@ export function ImportPersons({ context }: { context: PageContext }) {
       />
       <MarkedList
         header="长按公众选中"
-        rows={list.rows}
-        more={list.more}
-        ended={list.ended}
+        list={list}
         renderRow={(person) => (
           <MarkedRow
             context={context}

@@ -3,6 +3,7 @@
 // followed person can be made a friend. One page serves all three through its variant.
 import { Toast } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import { Friend } from '../../../../system/local/entities/friend';
@@ -16,7 +17,6 @@ import {
   AvatarBox,
   AzIndexList,
   EmptyText,
-  failureText,
   GREEN,
   openPerson,
   pageStyle,
@@ -141,7 +141,7 @@ export function OperatorsPanel({ context, model }: { context: PageContext; model
       await work(friendsOf(context));
     } catch (e) {
       console.error(what, e);
-      Toast.show({ content: failureText(what, e) });
+      Toast.show({ content: failureText(e, what) });
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);

@@ -1,0 +1,50 @@
+// The colours that views draw with, by name. Colours that a theme decides are style slots of the
+// theme (`context.style(url)`), not names here.
+
+export const WHITE = '#FFFFFF';
+export const BLACK = '#000000';
+
+export const GREY_50 = '#FAFAFA';
+export const GREY_100 = '#F5F5F5';
+export const GREY_200 = '#EEEEEE';
+export const GREY_300 = '#E0E0E0';
+export const GREY_400 = '#BDBDBD';
+export const GREY_500 = '#9E9E9E';
+export const GREY_600 = '#757575';
+export const GREY_700 = '#616161';
+export const GREY_800 = '#424242';
+export const GREY_900 = '#212121';
+/** The empty avatar box of the contacts lists. */
+export const AVATAR_GREY = '#E5E5E5';
+export const HINT_GREY = '#999999';
+
+export const GREEN = '#4CAF50';
+export const RED = '#F44336';
+export const RED_400 = '#EF5350';
+export const RED_50 = '#FBE9E7';
+export const BLUE = '#2196F3';
+export const BLUE_GREY = '#607D8B';
+export const BLUE_GREY_800 = '#37474F';
+export const ORANGE_50 = '#FFF3E0';
+export const ORANGE_900 = '#E65100';
+/** A light red for text on a dark screen. */
+export const RED_A100 = '#FF8A80';
+/** The deep red of a reward bubble. */
+export const REWARD_RED = '#D81919';
+/** antd-mobile's primary blue, the colour of links. */
+export const LINK_BLUE = '#1677FF';
+/** antd-mobile's danger red, the colour of badges. */
+export const BADGE_RED = '#FF3141';
+
+/** Hairlines between rows. */
+export const DIVIDER = 'rgba(0, 0, 0, 0.08)';
+
+// Black and white with an alpha, for shadows, veils and text over pictures.
+export const BLACK_12 = 'rgba(0, 0, 0, 0.12)';
+export const BLACK_20 = 'rgba(0, 0, 0, 0.2)';
+export const BLACK_25 = 'rgba(0, 0, 0, 0.25)';
+export const BLACK_45 = 'rgba(0, 0, 0, 0.45)';
+export const BLACK_50 = 'rgba(0, 0, 0, 0.5)';
+export const WHITE_30 = 'rgba(255, 255, 255, 0.3)';
+export const WHITE_54 = 'rgba(255, 255, 255, 0.54)';
+export const WHITE_96 = 'rgba(255, 255, 255, 0.96)';

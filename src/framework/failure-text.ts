@@ -1,0 +1,60 @@
+// How a failure reads: the Chinese text a person is shown, the code and message of the error
+// page, and the one-line text of logs and task frames.
+import { HttpStatusError, NoAnswerError, PortsRefusal } from './call-errors';
+import { maskUrl } from './remote-ports-http';
+import { VantaloopException } from './remote-ports-types';
+
+export const NO_ANSWER_TEXT = '服务没有应答，请检查网络后重试';
+export const TIMED_OUT_TEXT = '请求超时，请检查网络后重试';
+export const UNKNOWN_TEXT = '未知错误';
+
+const serverFault = (status: number) => `服务出错（${status}），请稍后重试`;
+const refusedText = (status: number) => `请求被拒绝（${status}）`;
+
+/** The message of an envelope in a failed reply's body, if it carries one. */
+function replyMessage(data: string): string | undefined {
+  try {
+    const message = (JSON.parse(data) as { message?: unknown } | null)?.message;
+    return typeof message === 'string' && message !== '' ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The text of a failure for a person: no answer or a time-out asks to check the network, a fault
+ * of the service (5xx) to try later, a refusal gives the platform's own message; any other error
+ * its message. With `what` ("加载失败") the text reads "what：text".
+ */
+export function failureText(e: unknown, what?: string): string {
+  const text = textOf(e);
+  return what === undefined ? text : `${what}：${text}`;
+}
+
+function textOf(e: unknown): string {
+  if (e instanceof NoAnswerError) return e.timedOut ? TIMED_OUT_TEXT : NO_ANSWER_TEXT;
+  if (e instanceof HttpStatusError) {
+    if (e.status >= 500) return serverFault(e.status);
+    return replyMessage(e.response.data) ?? refusedText(e.status);
+  }
+  if (e instanceof PortsRefusal) return e.envelopeMessage || refusedText(e.code);
+  if (e instanceof VantaloopException) return e.message || refusedText(e.code);
+  if (e === undefined || e === null) return UNKNOWN_TEXT;
+  if (e instanceof Error) return e.message || e.name || UNKNOWN_TEXT;
+  return String(e) || UNKNOWN_TEXT;
+}
+
+/** The code and message that the error page shows: a refusal's own code, else 500. */
+export function failureParts(e: unknown): { code: number; message: string } {
+  if (e instanceof VantaloopException) return { code: e.code, message: e.message };
+  if (e instanceof PortsRefusal) return { code: e.code, message: failureText(e) };
+  if (e instanceof HttpStatusError) return { code: e.status, message: e.response.statusText || e.message };
+  return { code: 500, message: failureText(e) };
+}
+
+/** A failure as one line of a log or a task frame: its own message, urls masked. */
+export function logText(e: unknown): string {
+  const message = (e as { message?: unknown } | null)?.message;
+  const text = typeof message === 'string' && message !== '' ? message : String(e);
+  return (maskUrl(text) ?? '').replace(/[\r\n]+/g, ' ');
+}
