@@ -11,7 +11,7 @@ import { PICKED_DIR, type PickSource } from '../platform/media-picker';
 import { Adapt } from './adapt';
 import { type CropArea, cropPixels, type Size } from './crop-geometry';
 import { CropView, type CropViewHandle } from './crop-view';
-import { AddPhotoIcon, CheckIcon, CloseIcon, InsertPhotoIcon } from './icons';
+import { ADD_PHOTO, CHECK, CLOSE, Icon, INSERT_PHOTO } from './icons';
 import { useFileUrl } from './media-images';
 import { fileStoreOf, mediaPickerOf } from './media-services';
 import { isLocalPath } from './use-local-file';
@@ -193,17 +193,17 @@ export function TamsuAvatar({ context }: { context: PageContext }) {
   if (!cropped) {
     actions.push(
       <ActionButton key="gallery" label="相册" onClick={() => void pick('gallery')}>
-        <InsertPhotoIcon size={20} />
+        <Icon glyph={INSERT_PHOTO} size={20} />
       </ActionButton>,
       <ActionButton key="camera" label="拍照" onClick={() => void pick('camera')}>
-        <AddPhotoIcon size={20} />
+        <Icon glyph={ADD_PHOTO} size={20} />
       </ActionButton>,
     );
   }
   if (file) {
     actions.push(
       <ActionButton key="confirm" label="确定" onClick={() => void confirm()}>
-        <CheckIcon size={22} />
+        <Icon glyph={CHECK} size={22} />
       </ActionButton>,
     );
   }
@@ -223,7 +223,7 @@ export function TamsuAvatar({ context }: { context: PageContext }) {
         back={null}
         left={
           <ActionButton label="关闭" onClick={() => context.backward()}>
-            <CloseIcon size={18} />
+            <Icon glyph={CLOSE} size={18} />
           </ActionButton>
         }
         right={<div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>{actions}</div>}

@@ -13,7 +13,7 @@ import { requireService } from '../framework/service-provider';
 import { plainExt } from '../framework/utils';
 import { MyAudioWidget } from './audio-widget';
 import { downloadOnce } from './download-once';
-import { BackArrowIcon, InsertPhotoIcon, SaveIcon } from './icons';
+import { ARROW_BACK, Icon, INSERT_PHOTO, SAVE } from './icons';
 import { centred, useFileUrl } from './media-images';
 import { albumSaverOf, fileStoreOf } from './media-services';
 import { SwipePager } from './swipe-pager';
@@ -139,7 +139,7 @@ function ViewerFrame({
         {count === 0 ? '0/0' : `${index + 1}/${count}`}
       </div>
       <button type="button" aria-label="返回" onClick={onBack} style={{ ...overlayButton, top: 30, left: 0 }}>
-        <BackArrowIcon size={20} color="#fff" />
+        <Icon glyph={ARROW_BACK} size={20} color="#fff" />
       </button>
     </div>
   );
@@ -194,7 +194,7 @@ function SaveControl({
   }
   return (
     <button type="button" aria-label="保存" data-testid="viewer-save" style={style} onClick={onSave}>
-      <SaveIcon size={20} color="#fff" />
+      <Icon glyph={SAVE} size={20} color="#fff" />
     </button>
   );
 }
@@ -368,7 +368,7 @@ export function mediaViewerPage(): LogicPage {
   return new LogicPage({
     url: MEDIA_VIEWER_URL,
     title: '图片查看器',
-    icon: <InsertPhotoIcon />,
+    icon: <Icon glyph={INSERT_PHOTO} />,
     buildPage: (context) => <MediaWatcher context={context} />,
   });
 }

@@ -3,7 +3,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { IServiceProvider } from '../framework/service-provider';
 import { Adapt } from './adapt';
-import { PauseIcon, PlayCircleOutlineIcon } from './icons';
+import { Icon, PAUSE, PLAY_CIRCLE_OUTLINE } from './icons';
 import { Spinner, useFileUrl } from './media-images';
 import { isLocalPath } from './use-local-file';
 import { checkUrlAndDownload } from './video-cache';
@@ -171,9 +171,9 @@ function FilePlayer({ site, file, look }: VideoPlayerProps) {
           }}
         >
           {button === 1 ? (
-            <PauseIcon size={30} color="#fff" />
+            <Icon glyph={PAUSE} size={30} color="#fff" />
           ) : (
-            <PlayCircleOutlineIcon size={30} color="#fff" />
+            <Icon glyph={PLAY_CIRCLE_OUTLINE} size={30} color="#fff" />
           )}
         </button>
       ) : null}

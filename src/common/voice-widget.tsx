@@ -6,6 +6,7 @@ import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { OpfsFileStore } from '../platform/file-store-opfs';
 import { BrowserVoiceRecorder, type VoiceRecorder } from '../platform/microphone';
+import { Icon, MIC } from './icons';
 
 export const HINT_SEND = '手指上滑,取消发送';
 export const HINT_CANCEL = '松开手指,取消发送';
@@ -58,14 +59,6 @@ export function VolumePicture({ name, size = 100 }: { name: string; size?: numbe
           opacity={i < level - 1 ? 1 : 0.2}
         />
       ))}
-    </svg>
-  );
-}
-
-export function MicrophoneIcon({ size = 24, color = 'currentColor' }: { size?: number; color?: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true">
-      <path d="M12 14c1.66 0 2.99-1.34 2.99-3L15 5c0-1.66-1.34-3-3-3S9 3.34 9 5v6c0 1.66 1.34 3 3 3zm5.3-3c0 3-2.54 5.1-5.3 5.1S6.7 14 6.7 11H5c0 3.41 2.72 6.23 6 6.72V21h2v-3.28c3.28-.48 6-3.3 6-6.72h-1.7z" />
     </svg>
   );
 }
@@ -212,7 +205,7 @@ export function MyVoiceWidget({
         WebkitUserSelect: 'none',
       }}
     >
-      <MicrophoneIcon size={iconSize} color={iconColor} />
+      <Icon glyph={MIC} size={iconSize} color={iconColor} />
       {panel && <VoicePanel picture={picture} hint={hint} />}
     </button>
   );

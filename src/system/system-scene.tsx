@@ -1,9 +1,9 @@
 // The system scene "/": entry, sign-in and registration, the pages every portal reaches, one theme.
 
 import { avatarPage } from '../common/avatar-cropper';
+import { Icon, INFO_OUTLINE } from '../common/icons';
 import { LogicPage } from '../framework/page';
 import { System } from '../framework/portal';
-import { InfoOutlinedIcon } from './icons';
 import type { SystemServicesPlatform } from './local/system-services';
 import { ANONYMOUS_ACCOUNT_SERVICE, AnonymousAccount } from './pages/anonymous-account';
 import { aboutPage, privacyPage, userContractPage } from './pages/document-pages';
@@ -27,13 +27,13 @@ export function buildSystemPages(version = ''): LogicPage[] {
     new LogicPage({
       url: '/system/privacy',
       title: '隐私政策',
-      icon: <InfoOutlinedIcon />,
+      icon: <Icon glyph={INFO_OUTLINE} />,
       buildPage: privacyPage,
     }),
     new LogicPage({
       url: '/system/about',
       title: '关于',
-      icon: <InfoOutlinedIcon />,
+      icon: <Icon glyph={INFO_OUTLINE} />,
       buildPage: aboutPage(version),
     }),
   ];

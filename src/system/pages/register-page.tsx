@@ -3,6 +3,7 @@
 
 import { Button, Checkbox, NavBar, Toast } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { Icon, PHOTO_CAMERA } from '../../common/icons';
 import { centred } from '../../common/media-images';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { AppKeyPair } from '../../framework/app-key-pair';
@@ -14,7 +15,6 @@ import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
 import { ANONYMOUS_ACCOUNT_SERVICE, type AnonymousAccount } from './anonymous-account';
 import { appKeyPairOf, callPorts, errorText, replyData, withDeadline } from './sign-in-calls';
 import { FormButton, FormRow, FormTitle, GREEN, PasswordField, TextField } from './sign-in-form';
-import { CameraIcon } from './sign-in-icons';
 
 /** Folder of the file server that takes the avatars of registrations. */
 const AVATAR_DIR = '/avatars';
@@ -103,7 +103,7 @@ function AvatarRegion({
       {picture ? (
         <img src={picture} alt="头像" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
-        <CameraIcon />
+        <Icon glyph={PHOTO_CAMERA} size={28} color={'#757575'} />
       )}
       {avatar.progress ? (
         <span

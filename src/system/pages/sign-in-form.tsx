@@ -2,7 +2,7 @@
 // eye, the green or grey button, and links.
 import { Input } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { EyeIcon, EyeOffIcon } from './sign-in-icons';
+import { Icon, VISIBILITY, VISIBILITY_OFF } from '../../common/icons';
 
 export const GREEN = '#4CAF50';
 const GREY_BACK = '#e0e0e0';
@@ -78,7 +78,11 @@ export function PasswordField(props: {
         onClick={() => setShown(!shown)}
         style={{ border: 'none', background: 'none', padding: 4, display: 'flex' }}
       >
-        {shown ? <EyeOffIcon /> : <EyeIcon />}
+        {shown ? (
+          <Icon glyph={VISIBILITY_OFF} size={20} color={'#9e9e9e'} />
+        ) : (
+          <Icon glyph={VISIBILITY} size={20} color={'#9e9e9e'} />
+        )}
       </button>
     </>
   );

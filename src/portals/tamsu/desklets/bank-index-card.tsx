@@ -1,9 +1,9 @@
 // The bank index desklet: a district bank's index and day volume over a small chart of a fixed
 // sample series.
 import { Adapt } from '../../../common/adapt';
+import { DIRECTIONS_WALK, Icon } from '../../../common/icons';
 import type { Portlet } from '../../../framework/page';
 import { Card, GREY_600 } from '../scaffolds/card-item';
-import { ShellIcon } from '../scaffolds/shell-icons';
 
 /** One point of the sample series: a day (local midnight) and a cost. */
 export class MyRow {
@@ -164,7 +164,7 @@ export function BankIndexCard({ portlet }: { portlet: Portlet | undefined }) {
             fontSize: 12,
           }}
         >
-          <ShellIcon glyph="directions_walk" size={12} />
+          <Icon glyph={DIRECTIONS_WALK} size={12} />
           <span>天河区·地商</span>
         </div>
       </div>

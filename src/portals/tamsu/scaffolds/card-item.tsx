@@ -1,7 +1,7 @@
 // The one-line row of the portal's white cards, and the store card with its fixed header.
 import type { CSSProperties, ReactNode } from 'react';
 import { useRef } from 'react';
-import { ShellIcon } from './shell-icons';
+import { ARROW_FORWARD_IOS, BUSINESS_CENTER, Icon, KEYBOARD_ARROW_DOWN } from '../../../common/icons';
 
 export const GREY_300 = '#E0E0E0';
 export const GREY_400 = '#BDBDBD';
@@ -31,7 +31,7 @@ export interface CardItemProps {
   onItemLongPress?: () => void;
 }
 
-const defaultTail = <ShellIcon glyph="arrowForwardIos" size={18} color={GREY_400} />;
+const defaultTail = <Icon glyph={ARROW_FORWARD_IOS} size={18} color={GREY_400} />;
 
 /** A press held this long is a long press; the tap that follows it is then dropped. */
 export function usePress(onTap?: () => void, onLongPress?: () => void) {
@@ -159,7 +159,7 @@ function CardHeaderBase() {
   return (
     <div style={{ position: 'relative', height: 30, overflow: 'visible' }}>
       <span style={{ position: 'absolute', left: 0, top: 1, display: 'inline-flex' }}>
-        <ShellIcon glyph="business_center" size={25} color={GREY_600} />
+        <Icon glyph={BUSINESS_CENTER} size={25} color={GREY_600} />
       </span>
       <span style={{ position: 'absolute', left: 30, top: 0, lineHeight: '30px' }}>卖场</span>
       <button
@@ -181,7 +181,7 @@ function CardHeaderBase() {
           cursor: 'pointer',
         }}
       >
-        <ShellIcon glyph="keyboard_arrow_down" size={15} color={GREY_600} />
+        <Icon glyph={KEYBOARD_ARROW_DOWN} size={15} color={GREY_600} />
       </button>
     </div>
   );

@@ -2,8 +2,8 @@
 // button when the page was opened with the argument "back_button".
 import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { CLOSE, Icon } from '../../../common/icons';
 import type { PageContext } from '../../../framework/page-context';
-import { ShellIcon } from './shell-icons';
 
 /** The page's arguments: those of its route and those of its embedding. */
 export function pageArguments(context: PageContext): Record<string, unknown> {
@@ -51,7 +51,7 @@ export function PageBar({
             onClick={() => context.backward()}
             style={iconButtonStyle(24)}
           >
-            <ShellIcon glyph="clear" size={18} />
+            <Icon glyph={CLOSE} size={18} />
           </button>
         ) : undefined
       }

@@ -2,8 +2,8 @@
 // message with its time; tap opens the talk, the icon changes the room's picture, sliding deletes.
 import { Badge, SwipeAction, Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Icon, TRASH } from '../../../../common/icons';
 import type { PageContext } from '../../../../framework/page-context';
-import { ChatIcon } from '../../pages/chat/chat-icons';
 import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { relativeTime } from '../../pages/chat/relative-time';
 import { chatroomNotifyStreamController } from '../../store/services/chat-notify';
@@ -86,7 +86,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
           key: 'delete',
           text: (
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-              <ChatIcon glyph="delete" size={18} color="#fff" />
+              <Icon glyph={TRASH} size={18} color="#fff" />
               删除
             </span>
           ),

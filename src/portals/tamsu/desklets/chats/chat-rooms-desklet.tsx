@@ -4,10 +4,10 @@
 // the person's rooms.
 import { DotLoading, InfiniteScroll, ProgressBar, Toast } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { CHAT_BUBBLE_OUTLINE, Icon, PLUS } from '../../../../common/icons';
 import { qrcodeScanner } from '../../../../common/qrcode-scanner';
 import type { Desklet, Portlet } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';
-import { ChatIcon } from '../../pages/chat/chat-icons';
 import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { chatIntakeOf } from '../../store/services/chat-intake';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
@@ -126,7 +126,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
       style={{ background: '#fff', marginBottom: 5, padding: '10px 10px 0 10px' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <ChatIcon glyph="chatBubbleOutline" size={14} />
+        <Icon glyph={CHAT_BUBBLE_OUTLINE} size={14} />
         <button
           type="button"
           aria-label="新建聊天"
@@ -144,7 +144,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
             cursor: 'pointer',
           }}
         >
-          <ChatIcon glyph="add" size={30} />
+          <Icon glyph={PLUS} size={30} />
         </button>
       </div>
       {models.length === 0 ? (

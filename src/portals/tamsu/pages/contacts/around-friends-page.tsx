@@ -3,6 +3,7 @@
 import { Slider, Toast } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
+import { Icon, PLACE } from '../../../../common/icons';
 import { usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { failureText } from '../../../../framework/failure-text';
@@ -12,7 +13,6 @@ import { BrowserLocationSource, type LocationSource } from '../../../../platform
 import type { Person } from '../../../../system/local/entities/person';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
-import { ContactsIcon } from './contacts-icons';
 import {
   AvatarBox,
   DIVIDER,
@@ -121,7 +121,7 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
         className="qitu-radius"
         style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px' }}
       >
-        <ContactsIcon glyph="location" size={20} color={GREY} />
+        <Icon glyph={PLACE} size={20} color={GREY} />
         <div style={{ flex: 1 }}>
           <div data-testid="radius" style={{ fontSize: 12, color: GREY }}>
             {getFriendlyDistance(radius)}

@@ -3,6 +3,7 @@
 // copies the number, the call icon calls it.
 import { Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { CALL, Icon } from '../../../../common/icons';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { contactsReaderOf } from '../../../../platform/contacts';
@@ -12,7 +13,6 @@ import { ACCOUNT_APPID } from '../../../../system/local/persons';
 import { PageBar } from '../../scaffolds/page-bar';
 import { CARD_INDEX, orderRows } from './az-list';
 import { CardcaseInfo } from './contact-rows';
-import { ContactsIcon } from './contacts-icons';
 import {
   AvatarBox,
   AzIndexList,
@@ -206,7 +206,7 @@ function CardcaseRow({ context, model }: { context: PageContext; model: Cardcase
               }}
               style={{ border: 0, background: 'transparent', padding: 0, display: 'inline-flex' }}
             >
-              <ContactsIcon glyph="call" size={22} color={GREEN} />
+              <Icon glyph={CALL} size={22} color={GREEN} />
             </button>
           )}
         </span>

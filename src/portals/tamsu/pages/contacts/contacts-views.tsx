@@ -8,8 +8,8 @@ import type { PageContext } from '../../../../framework/page-context';
 import type { Person } from '../../../../system/local/entities/person';
 import { usePress } from '../../scaffolds/card-item';
 import { type AzRow, groupRows, TOP_TAG } from './az-list';
-import { ContactsIcon } from './contacts-icons';
 import './contacts.css';
+import { CANCEL, CHEVRON_RIGHT, Icon, RADAR } from '../../../../common/icons';
 import { removeEveryId } from './selection';
 
 export const GREEN = '#4CAF50';
@@ -139,7 +139,7 @@ export function SearchTitle({
           }}
           style={{ border: 0, background: 'transparent', padding: 0, display: 'inline-flex', color: GREY }}
         >
-          <ContactsIcon glyph="clear" size={14} />
+          <Icon glyph={CANCEL} size={14} />
         </button>
       ) : null}
     </form>
@@ -162,7 +162,7 @@ export function AvatarBox({
   if (avatar === ':around') {
     picture = (
       <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <ContactsIcon glyph="radar" size={size * 0.7} color={GREEN} />
+        <Icon glyph={RADAR} size={size * 0.7} color={GREEN} />
       </span>
     );
   } else if (avatar?.startsWith(':')) {
@@ -320,7 +320,7 @@ export function SelectionStrip({
           color: GREY,
         }}
       >
-        <ContactsIcon glyph="arrowForward" size={20} />
+        <Icon glyph={CHEVRON_RIGHT} size={20} />
       </button>
     </div>
   );

@@ -2,12 +2,12 @@
 // back by the done button; its first row leads to the people nearby. "/contacts/friend/selected":
 // the friends behind a selection, whose minus mark takes an id out of the caller's own list.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Icon, REMOVE_CIRCLE } from '../../../../common/icons';
 import type { PageContext } from '../../../../framework/page-context';
 import type { Friend } from '../../../../system/local/entities/friend';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { PERSON_INDEX } from './az-list';
 import { FriendInfo } from './contact-rows';
-import { ContactsIcon } from './contacts-icons';
 import {
   AvatarBox,
   AzIndexList,
@@ -182,7 +182,7 @@ export function ShowFriendSelectedPage({ context }: { context: PageContext }) {
                 }}
                 style={{ border: 0, background: 'transparent', color: GREY, display: 'inline-flex' }}
               >
-                <ContactsIcon glyph="minus" size={22} />
+                <Icon glyph={REMOVE_CIRCLE} size={22} />
               </button>
             </div>
           </div>

@@ -5,6 +5,16 @@
 import { SwipeAction, Toast } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import {
+  CHECK,
+  CLEAR_ALL,
+  type Glyph,
+  GROUP_ADD,
+  Icon,
+  PERSON_ADD,
+  PLACE,
+  QR,
+} from '../../../../common/icons';
 import { type PagedList, usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { failureText } from '../../../../framework/failure-text';
@@ -13,7 +23,6 @@ import { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
-import { ContactsIcon } from './contacts-icons';
 import {
   DIVIDER,
   GREEN,
@@ -47,15 +56,7 @@ function Avatar({ context, avatar }: { context: PageContext; avatar: string | nu
   );
 }
 
-function BarButton({
-  label,
-  glyph,
-  onClick,
-}: {
-  label: string;
-  glyph: 'clearAll' | 'groupAdd' | 'check';
-  onClick: () => void;
-}) {
+function BarButton({ label, glyph, onClick }: { label: string; glyph: Glyph; onClick: () => void }) {
   return (
     <button
       type="button"
@@ -64,7 +65,7 @@ function BarButton({
       onClick={onClick}
       style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
     >
-      <ContactsIcon glyph={glyph} size={22} />
+      <Icon glyph={glyph} size={22} />
     </button>
   );
 }
@@ -87,7 +88,7 @@ function MarkedRow<T extends Marked>({
       <CardItem
         title={row.nickName ?? row.accountCode ?? ''}
         leading={<Avatar context={context} avatar={row.avatar} />}
-        tipsIconData={marked ? <ContactsIcon glyph="check" size={18} color={GREEN} /> : undefined}
+        tipsIconData={marked ? <Icon glyph={CHECK} size={18} color={GREEN} /> : undefined}
         tail={null}
         paddingLeft={15}
         paddingRight={15}
@@ -177,7 +178,7 @@ export function FriendPage({ context }: { context: PageContext }) {
           <span style={{ display: 'inline-flex' }}>
             <BarButton
               label="清除"
-              glyph="clearAll"
+              glyph={CLEAR_ALL}
               onClick={() => {
                 setFieldKey((n) => n + 1);
                 setQuery('');
@@ -185,7 +186,7 @@ export function FriendPage({ context }: { context: PageContext }) {
             />
             <BarButton
               label="添加朋友"
-              glyph="groupAdd"
+              glyph={GROUP_ADD}
               onClick={() =>
                 void context.forward('/portlet/chat/add_friend').then(() => {
                   if (!shown.current) return;
@@ -198,7 +199,7 @@ export function FriendPage({ context }: { context: PageContext }) {
             />
             <BarButton
               label="完成"
-              glyph="check"
+              glyph={CHECK}
               onClick={() => context.backward({ result: [...selection] })}
             />
           </span>
@@ -297,13 +298,13 @@ export function ImportPersons({ context }: { context: PageContext }) {
           <span style={{ display: 'inline-flex' }}>
             <BarButton
               label="清除"
-              glyph="clearAll"
+              glyph={CLEAR_ALL}
               onClick={() => {
                 setFieldKey((n) => n + 1);
                 setQuery('');
               }}
             />
-            <BarButton label="导入" glyph="check" onClick={() => void check()} />
+            <BarButton label="导入" glyph={CHECK} onClick={() => void check()} />
           </span>
         }
       />
@@ -327,17 +328,16 @@ export function ImportPersons({ context }: { context: PageContext }) {
   );
 }
 
-const ADD_WAYS: { title: string; subtitle: string; glyph: 'personAdd' | 'location' | 'qr'; url?: string }[] =
-  [
-    {
-      title: '公众',
-      subtitle: '向网流的公众申请成为朋友',
-      glyph: 'personAdd',
-      url: '/portlet/chat/imports/persons',
-    },
-    { title: '行人', subtitle: '向地圈的行人申请成为朋友', glyph: 'location' },
-    { title: '扫一扫', subtitle: '扫描二维码名片', glyph: 'qr' },
-  ];
+const ADD_WAYS: { title: string; subtitle: string; glyph: Glyph; url?: string }[] = [
+  {
+    title: '公众',
+    subtitle: '向网流的公众申请成为朋友',
+    glyph: PERSON_ADD,
+    url: '/portlet/chat/imports/persons',
+  },
+  { title: '行人', subtitle: '向地圈的行人申请成为朋友', glyph: PLACE },
+  { title: '扫一扫', subtitle: '扫描二维码名片', glyph: QR },
+];
 
 export function AddFriend({ context }: { context: PageContext }) {
   return (
@@ -350,7 +350,7 @@ export function AddFriend({ context }: { context: PageContext }) {
             <CardItem
               title={way.title}
               subtitle={<span style={{ color: GREY, fontSize: 12 }}>{way.subtitle}</span>}
-              leading={<ContactsIcon glyph={way.glyph} size={22} color={GREY} />}
+              leading={<Icon glyph={way.glyph} size={22} color={GREY} />}
               tail={way.url ? undefined : null}
               paddingLeft={15}
               paddingRight={15}

@@ -4,6 +4,7 @@
 // member as a tile and adds members itself.
 import { Toast } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
+import { ADD, Icon, INFO_OUTLINE } from '../../../../common/icons';
 import { type Page, type PageRequest, usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_300, WHITE } from '../../../../common/palette';
@@ -16,7 +17,6 @@ import type { Person } from '../../../../system/local/entities/person';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { addMembers as addRoomMembers } from '../chat/settings/member-grid';
-import { ContactsIcon } from './contacts-icons';
 import {
   AvatarBox,
   DIVIDER,
@@ -226,7 +226,7 @@ export function ChatMemberRemovePage({ context }: { context: PageContext }) {
           }}
           style={{ border: 0, background: 'transparent', color: GREY, display: 'inline-flex' }}
         >
-          <ContactsIcon glyph="info" size={18} />
+          <Icon glyph={INFO_OUTLINE} size={18} />
         </button>
       )}
     />
@@ -350,7 +350,7 @@ export function ChatMemberViewPage({ context }: { context: PageContext }) {
                   color: GREY,
                 }}
               >
-                <ContactsIcon glyph="add" size={22} />
+                <Icon glyph={ADD} size={22} />
               </button>
               <span style={{ marginTop: 5, fontSize: 12 }}>&nbsp;</span>
             </div>

@@ -3,6 +3,7 @@
 // followed person can be made a friend. One page serves all three through its variant.
 import { Toast } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Icon, PERSON_ADD } from '../../../../common/icons';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
@@ -12,7 +13,6 @@ import { PageBar } from '../../scaffolds/page-bar';
 import type { IFriendService } from '../../store/services/friend-service';
 import { indexRows, PERSON_INDEX } from './az-list';
 import { ContactInfo, FriendInfo } from './contact-rows';
-import { ContactsIcon } from './contacts-icons';
 import {
   AvatarBox,
   AzIndexList,
@@ -78,7 +78,7 @@ export function AddPublicPersonButton({ context, then }: { context: PageContext;
       onClick={() => void context.forward('/contacts/person/selector').then(then)}
       style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
     >
-      <ContactsIcon glyph="personAdd" size={20} />
+      <Icon glyph={PERSON_ADD} size={20} />
     </button>
   );
 }

@@ -2,13 +2,13 @@
 // one that is not a default portlet.
 import { SpinLoading, Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
+import { CHECK, Icon } from '../../../../common/icons';
 import { desktopManager, market } from '../../../../common/portlet-market';
 import { Desklet, type Portlet } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleColor } from '../../../../framework/theme';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 
 const RED = '#F44336';
 
@@ -83,7 +83,7 @@ export function MyListView({ context, portlets, ids }: { context: PageContext } 
             tail={
               installed.includes(portlet.id ?? '') ? (
                 <span data-testid="portlet-installed" style={{ display: 'inline-flex' }}>
-                  <ShellIcon glyph="check" size={20} color={RED} />
+                  <Icon glyph={CHECK} size={20} color={RED} />
                 </span>
               ) : null
             }

@@ -2,8 +2,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getAvatarWidget } from '../../../../common/avatar-view';
+import { CHECK, CHECK_BOX_OUTLINE_BLANK, Icon, SKIP_NEXT } from '../../../../common/icons';
 import type { PageContext } from '../../../../framework/page-context';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import type { ITipToolRemote, TipsDocOR } from '../../store/remotes/tip-tool-remote';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -91,15 +91,15 @@ export function TipToolPanel({ context }: { context: PageContext }) {
           onClick={() => setDontPopUp((v) => !v)}
         >
           {dontPopUp ? (
-            <ShellIcon glyph="check" size={16} color="#4CAF50" />
+            <Icon glyph={CHECK} size={16} color="#4CAF50" />
           ) : (
-            <ShellIcon glyph="check_box_outline_blank" size={16} color="#9E9E9E" />
+            <Icon glyph={CHECK_BOX_OUTLINE_BLANK} size={16} color="#9E9E9E" />
           )}
           不再自动弹出
         </button>
         <button type="button" style={control} onClick={() => void readNextTipsDocs()}>
           下一提示
-          <ShellIcon glyph="skip_next" size={16} />
+          <Icon glyph={SKIP_NEXT} size={16} />
         </button>
       </div>
     </div>

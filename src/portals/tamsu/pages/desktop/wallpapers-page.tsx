@@ -2,9 +2,9 @@
 // choice for the current scene and person, and the page stays open.
 import { ErrorBlock, SpinLoading, Toast } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
+import { CHECK, Icon } from '../../../../common/icons';
 import type { PageContext } from '../../../../framework/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { getWallpappers, readWallpaper, storeWallpaper, wallpaperUrl } from '../../scaffolds/wallpaper';
 
 const RED = '#F44336';
@@ -45,7 +45,7 @@ function Tile({
           data-testid="wallpaper-check"
           style={{ position: 'absolute', right: 4, bottom: 4, display: 'flex' }}
         >
-          <ShellIcon glyph="check" size={22} color={RED} />
+          <Icon glyph={CHECK} size={22} color={RED} />
         </span>
       ) : null}
     </button>

@@ -1,9 +1,9 @@
 // "/system/themes": the scene's colour themes; a tap switches to one and the page stays open.
 import { useState } from 'react';
+import { CHECK, Icon } from '../../../../common/icons';
 import type { PageContext } from '../../../../framework/page-context';
 import { argb, type ThemeStyle } from '../../../../framework/theme';
 import { PageBar } from '../../scaffolds/page-bar';
-import { GlyphIcon } from '../../styles/icons';
 
 const TITLE_COLOR = argb(0xff424242);
 const DESC_COLOR = argb(0xff757575);
@@ -67,7 +67,7 @@ export function Themes({ context }: { context: PageContext }) {
               </span>
               {theme.url === selected ? (
                 <span data-testid="theme-check" style={{ display: 'inline-flex' }}>
-                  <GlyphIcon glyph="check" size={16} color={CHECK_COLOR} />
+                  <Icon glyph={CHECK} size={16} color={CHECK_COLOR} />
                 </span>
               ) : null}
             </button>

@@ -1,9 +1,9 @@
 // The card of a person's accounts in one application: a row per account (the signed-in one
 // checked), each opening the account viewer, and a row that adds an account to the application.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { CHECK, Icon, PLUS } from '../../../../common/icons';
 import type { PageContext } from '../../../../framework/page-context';
 import { GREY_600 } from '../../scaffolds/card-item';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { type AccountRecord, type AppRecord, kindOfName, recordsOf, textOf } from './account-records';
 import { Card, CardRow, KindIcon, RecordPicture } from './account-views';
 import { failureText, personCall } from './person-calls';
@@ -31,7 +31,7 @@ function AccountRow({ context, account }: { context: PageContext; account: Accou
       trailing={
         signedIn ? (
           <span data-testid="signed-in-check" style={{ display: 'inline-flex' }}>
-            <ShellIcon glyph="check" size={16} color={RED} />
+            <Icon glyph={CHECK} size={16} color={RED} />
           </span>
         ) : null
       }
@@ -96,7 +96,7 @@ export function AccountsCard({
       ) : null}
       <CardRow
         testId="add-account-row"
-        leading={<ShellIcon glyph="add" size={30} />}
+        leading={<Icon glyph={PLUS} size={30} />}
         title="添加新账号"
         onTap={() => void add()}
       />
