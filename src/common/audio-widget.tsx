@@ -5,7 +5,8 @@ import type { IServiceProvider } from '../framework/service-provider';
 import type { AudioPlayer, AudioPlayerState } from '../platform/audio-player';
 import { Icon, VOLUME_DOWN, VOLUME_UP } from './icons';
 import { audioPlayersOf } from './media-services';
-import { GREEN, GREY_400, GREY_500, SeekBar } from './seek-bar';
+import { GREEN, GREY_400, GREY_500 } from './palette';
+import { SeekBar } from './seek-bar';
 
 export interface MyAudioWidgetProps {
   context: { site: IServiceProvider };

@@ -14,6 +14,7 @@ import { CropView, type CropViewHandle } from './crop-view';
 import { ADD_PHOTO, CHECK, CLOSE, Icon, INSERT_PHOTO } from './icons';
 import { useFileUrl } from './media-images';
 import { fileStoreOf, mediaPickerOf } from './media-services';
+import { BLACK, HINT_GREY, WHITE } from './palette';
 import { isLocalPath } from './use-local-file';
 
 export const AVATAR_URL = '/widgets/avatar';
@@ -64,7 +65,7 @@ async function cropToFile(files: FileStore, picture: Loaded, area: CropArea, rat
     canvas.width = px.width;
     canvas.height = px.height;
     const g = canvas.getContext('2d')!;
-    g.fillStyle = '#fff';
+    g.fillStyle = WHITE;
     g.fillRect(0, 0, px.width, px.height);
     g.drawImage(bitmap, px.left, px.top, px.width, px.height, 0, 0, px.width, px.height);
     const jpeg = await new Promise<Blob>((resolve, reject) =>
@@ -156,7 +157,7 @@ export function TamsuAvatar({ context }: { context: PageContext }) {
       });
       if (!path) return;
       setFile(path);
-      setBackground('#000');
+      setBackground(BLACK);
     } catch (e) {
       console.warn('选择图片失败:', e);
       Toast.show({ content: source === 'camera' ? '拍照失败' : '选择图片失败' });
@@ -210,7 +211,7 @@ export function TamsuAvatar({ context }: { context: PageContext }) {
 
   let body: ReactNode;
   if (cropped) body = <CroppedPreview site={site} path={cropped} />;
-  else if (!file) body = <span style={{ color: '#999' }}>请拍照或选相册选择</span>;
+  else if (!file) body = <span style={{ color: HINT_GREY }}>请拍照或选相册选择</span>;
   else if (picture)
     body = (
       <CropView key={picture.path} ref={crop} url={picture.url} picture={picture.size} ratio={start.ratio} />

@@ -7,9 +7,9 @@ import type { PageContext } from '../framework/page-context';
 import { isLatLng, type LatLng } from '../platform/location';
 import { BrowserMapView, type MapViewComponent } from '../platform/map-view';
 import { Icon, LOCATION_CITY, MY_LOCATION } from './icons';
+import { GREY_500, RED } from './palette';
 
 export const LOCATION_MAP_URL = '/tamsu/location';
-const RED = '#F44336';
 
 function LocationMarker({ label }: { label: string }) {
   return (
@@ -67,7 +67,7 @@ export function LocationMapPage({ context, mapView: MapView = BrowserMapView }: 
         ) : (
           <div
             data-testid="location-error"
-            style={{ padding: 32, textAlign: 'center', color: '#9E9E9E', fontSize: 14 }}
+            style={{ padding: 32, textAlign: 'center', color: GREY_500, fontSize: 14 }}
           >
             位置信息无效，无法显示地图
           </div>

@@ -31,6 +31,8 @@ export const ORANGE_900 = '#E65100';
 export const RED_A100 = '#FF8A80';
 /** The deep red of a reward bubble. */
 export const REWARD_RED = '#D81919';
+/** The backgrounds of reward bubbles, by turn. */
+export const REWARD_COLOURS = ['#CCFFFF', '#CDCDB4', '#F5F5DC', '#CAE1FF'] as const;
 /** antd-mobile's primary blue, the colour of links. */
 export const LINK_BLUE = '#1677FF';
 /** antd-mobile's danger red, the colour of badges. */
@@ -48,3 +50,7 @@ export const BLACK_50 = 'rgba(0, 0, 0, 0.5)';
 export const WHITE_30 = 'rgba(255, 255, 255, 0.3)';
 export const WHITE_54 = 'rgba(255, 255, 255, 0.54)';
 export const WHITE_96 = 'rgba(255, 255, 255, 0.96)';
+export const GREEN_85 = 'rgba(76, 175, 80, 0.85)';
+export const GREY_800_80 = 'rgba(66, 66, 66, 0.8)';
+/** The veil behind the upgrade panel. */
+export const VEIL_GREY = 'rgba(142, 142, 142, 0.867)';

@@ -7,6 +7,7 @@ import { createPortal } from 'react-dom';
 import { OpfsFileStore } from '../platform/file-store-opfs';
 import { BrowserVoiceRecorder, type VoiceRecorder } from '../platform/microphone';
 import { Icon, MIC } from './icons';
+import { GREY_800_80, WHITE } from './palette';
 
 export const HINT_SEND = '手指上滑,取消发送';
 export const HINT_CANCEL = '松开手指,取消发送';
@@ -43,10 +44,10 @@ export function VolumePicture({ name, size = 100 }: { name: string; size?: numbe
       viewBox="0 0 100 100"
       aria-hidden="true"
     >
-      <rect x="22" y="14" width="22" height="44" rx="11" fill="#fff" />
-      <path d="M14 46a19 19 0 0 0 38 0" stroke="#fff" strokeWidth="4" fill="none" />
-      <rect x="31" y="65" width="4" height="12" fill="#fff" />
-      <rect x="21" y="77" width="24" height="4" rx="2" fill="#fff" />
+      <rect x="22" y="14" width="22" height="44" rx="11" fill={WHITE} />
+      <path d="M14 46a19 19 0 0 0 38 0" stroke={WHITE} strokeWidth="4" fill="none" />
+      <rect x="31" y="65" width="4" height="12" fill={WHITE} />
+      <rect x="21" y="77" width="24" height="4" rx="2" fill={WHITE} />
       {bars.map((i) => (
         <rect
           key={i}
@@ -55,7 +56,7 @@ export function VolumePicture({ name, size = 100 }: { name: string; size?: numbe
           width={12 + i * 4}
           height="6"
           rx="2"
-          fill="#fff"
+          fill={WHITE}
           opacity={i < level - 1 ? 1 : 0.2}
         />
       ))}
@@ -74,7 +75,7 @@ function VoicePanel({ picture, hint }: { picture: string; hint: string }) {
         width: 160,
         height: 160,
         borderRadius: 20,
-        background: 'rgba(66, 66, 66, 0.8)',
+        background: GREY_800_80,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -85,7 +86,7 @@ function VoicePanel({ picture, hint }: { picture: string; hint: string }) {
       <div style={{ marginTop: 10 }}>
         <VolumePicture name={picture} />
       </div>
-      <div data-testid="voice-hint" style={{ color: '#fff', fontSize: 14, fontStyle: 'normal' }}>
+      <div data-testid="voice-hint" style={{ color: WHITE, fontSize: 14, fontStyle: 'normal' }}>
         {hint}
       </div>
     </div>,
@@ -110,7 +111,7 @@ export function MyVoiceWidget({
   startRecord,
   stopRecord,
   iconSize = 18,
-  iconColor = '#fff',
+  iconColor = WHITE,
   createRecorder = defaultRecorder,
 }: MyVoiceWidgetProps) {
   const recorder = useRef<VoiceRecorder | undefined>(undefined);

@@ -2,6 +2,7 @@
 // portal, or shows the sign-in form in place, or the sign-in and registration buttons.
 import { Button } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
+import { BLUE_GREY_800, GREEN, ORANGE_50, ORANGE_900, WHITE } from '../../common/palette';
 import type { PageContext } from '../../framework/page-context';
 import { requireService } from '../../framework/service-provider';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
@@ -9,7 +10,6 @@ import { checkEntrypoint } from './entry-check';
 import { LoginPage } from './login-page';
 import { goOnline } from './password-login-action';
 import { portalScene } from './sign-in-calls';
-import { GREEN } from './sign-in-form';
 
 export const ENTRY_BACKGROUND = 'lib/portals/tamsu/images/entrypoint_bk.jpg';
 
@@ -24,7 +24,7 @@ function Background({ children }: { children?: ReactNode }) {
         backgroundImage: `url("${url}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
-        backgroundColor: '#37474f',
+        backgroundColor: BLUE_GREY_800,
       }}
     >
       {children}
@@ -47,13 +47,13 @@ function EntryPointIndex({ context }: { context: PageContext }) {
         }}
       >
         <Button
-          style={{ ...button, background: GREEN, color: '#ffffff', border: 'none' }}
+          style={{ ...button, background: GREEN, color: WHITE, border: 'none' }}
           onClick={() => void context.forward('/public/login')}
         >
           登录
         </Button>
         <Button
-          style={{ ...button, background: '#ffffff', color: GREEN, border: 'none' }}
+          style={{ ...button, background: WHITE, color: GREEN, border: 'none' }}
           onClick={() => void context.forward('/public/register')}
         >
           注册
@@ -72,8 +72,8 @@ function RetryBar({ failure, onRetry }: { failure: string; onRetry: () => void }
         alignItems: 'center',
         gap: 8,
         padding: '8px 16px',
-        background: '#fff3e0',
-        color: '#e65100',
+        background: ORANGE_50,
+        color: ORANGE_900,
         fontSize: 14,
       }}
     >

@@ -5,6 +5,7 @@ import { Button, Checkbox, NavBar, Toast } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { Icon, PHOTO_CAMERA } from '../../common/icons';
 import { centred } from '../../common/media-images';
+import { BLACK, GREEN, GREY_200, GREY_600, WHITE } from '../../common/palette';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { AppKeyPair } from '../../framework/app-key-pair';
 import { HttpStatusError } from '../../framework/call-errors';
@@ -14,7 +15,7 @@ import { requireService } from '../../framework/service-provider';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
 import { ANONYMOUS_ACCOUNT_SERVICE, type AnonymousAccount } from './anonymous-account';
 import { appKeyPairOf, callPorts, errorText, replyData, withDeadline } from './sign-in-calls';
-import { FormButton, FormRow, FormTitle, GREEN, PasswordField, TextField } from './sign-in-form';
+import { FormButton, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
 
 /** Folder of the file server that takes the avatars of registrations. */
 const AVATAR_DIR = '/avatars';
@@ -92,7 +93,7 @@ function AvatarRegion({
         flex: 'none',
         border: 'none',
         borderRadius: 4,
-        background: '#eeeeee',
+        background: GREY_200,
         padding: 0,
         display: 'flex',
         alignItems: 'center',
@@ -103,16 +104,16 @@ function AvatarRegion({
       {picture ? (
         <img src={picture} alt="头像" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
-        <Icon glyph={PHOTO_CAMERA} size={28} color={'#757575'} />
+        <Icon glyph={PHOTO_CAMERA} size={28} color={GREY_600} />
       )}
       {avatar.progress ? (
         <span
           data-testid="avatar-progress"
           style={{
             ...centred,
-            color: '#ffffff',
+            color: WHITE,
             fontSize: 12,
-            textShadow: '0 0 2px #000',
+            textShadow: `0 0 2px ${BLACK}`,
           }}
         >
           {avatar.progress}
@@ -315,7 +316,7 @@ export function RegisterPage({ context }: { context: PageContext }) {
 
   const canGoBack = context.context.navigator.canPop();
   return (
-    <div className="qitu-register-page" style={{ minHeight: '100%', background: '#ffffff' }}>
+    <div className="qitu-register-page" style={{ minHeight: '100%', background: WHITE }}>
       <NavBar back={canGoBack ? '' : null} onBack={() => context.backward()} style={{ boxShadow: 'none' }} />
       {guest.token ? (
         <RegisterForm context={context} token={guest.token} />

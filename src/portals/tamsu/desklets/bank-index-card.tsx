@@ -2,8 +2,9 @@
 // sample series.
 import { Adapt } from '../../../common/adapt';
 import { DIRECTIONS_WALK, Icon } from '../../../common/icons';
+import { BLUE, GREY_300, GREY_600 } from '../../../common/palette';
 import type { Portlet } from '../../../framework/page';
-import { Card, GREY_600 } from '../scaffolds/card-item';
+import { Card } from '../scaffolds/card-item';
 
 /** One point of the sample series: a day (local midnight) and a cost. */
 export class MyRow {
@@ -101,7 +102,7 @@ export function CustomAxisTickFormatters({ seriesList }: { seriesList: Series[];
     >
       {ticks.map((v) => (
         <g key={v}>
-          <line x1={LEFT} x2={WIDTH - 8} y1={y(v)} y2={y(v)} stroke="#E0E0E0" strokeWidth={1} />
+          <line x1={LEFT} x2={WIDTH - 8} y1={y(v)} y2={y(v)} stroke={GREY_300} strokeWidth={1} />
           <text x={LEFT - 4} y={y(v) + 3} fontSize={9} textAnchor="end" fill={GREY_600}>
             {money.format(v)}
           </text>
@@ -125,7 +126,7 @@ export function CustomAxisTickFormatters({ seriesList }: { seriesList: Series[];
           key={series.id}
           data-series={series.id}
           fill="none"
-          stroke="#2196F3"
+          stroke={BLUE}
           strokeWidth={2}
           points={series.rows.map((r) => `${x(r.timeStamp.getTime())},${y(r.cost)}`).join(' ')}
         />

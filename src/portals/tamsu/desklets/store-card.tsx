@@ -1,7 +1,8 @@
 // The store desklet: the store card with its heading and ten rows of fixed figures.
 
 import { ACCOUNT_BALANCE, Icon } from '../../../common/icons';
-import { CardStore, GREY_300, GREY_400 } from '../scaffolds/card-item';
+import { GREY_300, GREY_400 } from '../../../common/palette';
+import { CardStore } from '../scaffolds/card-item';
 
 export const STORE_ROWS = 10;
 

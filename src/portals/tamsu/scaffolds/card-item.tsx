@@ -2,11 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useRef } from 'react';
 import { ARROW_FORWARD_IOS, BUSINESS_CENTER, Icon, KEYBOARD_ARROW_DOWN } from '../../../common/icons';
-
-export const GREY_300 = '#E0E0E0';
-export const GREY_400 = '#BDBDBD';
-export const GREY_500 = '#9E9E9E';
-export const GREY_600 = '#757575';
+import { BLACK_12, GREY_400, GREY_500, GREY_600, WHITE } from '../../../common/palette';
 
 const LONG_PRESS_MS = 500;
 
@@ -194,9 +190,9 @@ export function Card({ children }: { children?: ReactNode }) {
       className="qitu-card"
       style={{
         margin: '5px 0',
-        background: '#fff',
+        background: WHITE,
         borderRadius: 4,
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
+        boxShadow: `0 1px 3px ${BLACK_12}`,
         padding: '5px 10px',
       }}
     >

@@ -3,6 +3,7 @@
 import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { CLOSE, Icon } from '../../../common/icons';
+import { BLACK_12 } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 
 /** The page's arguments: those of its route and those of its embedding. */
@@ -57,7 +58,7 @@ export function PageBar({
       }
       right={right}
       style={{
-        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.12)` : 'none',
+        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px ${BLACK_12}` : 'none',
       }}
     >
       {title}

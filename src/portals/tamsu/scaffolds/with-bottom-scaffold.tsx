@@ -1,6 +1,7 @@
 // "/": the four tab pages, built once, over the chosen wallpaper, switched by the bottom bar only.
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { ADD_LOCATION, ALL_INCLUSIVE, DASHBOARD, DEVICE_HUB, type Glyph, Icon } from '../../../common/icons';
+import { DIVIDER, WHITE } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 import { styleColor } from '../../../framework/theme';
 import { readWallpaper, wallpaperUrl } from './wallpaper';
@@ -64,8 +65,8 @@ export function TamsuBottomNavigationBar({
       style={{
         display: 'flex',
         flexShrink: 0,
-        background: 'var(--app-bar-background, #fff)',
-        boxShadow: '0 -1px 2px rgba(0, 0, 0, 0.08)',
+        background: `var(--app-bar-background, ${WHITE})`,
+        boxShadow: `0 -1px 2px ${DIVIDER}`,
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >

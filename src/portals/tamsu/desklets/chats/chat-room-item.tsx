@@ -3,6 +3,7 @@
 import { Badge, SwipeAction, Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Icon, TRASH } from '../../../../common/icons';
+import { GREY_200, GREY_500, GREY_700, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { relativeTime } from '../../pages/chat/relative-time';
@@ -86,7 +87,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
           key: 'delete',
           text: (
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-              <Icon glyph={TRASH} size={18} color="#fff" />
+              <Icon glyph={TRASH} size={18} color={WHITE} />
               删除
             </span>
           ),
@@ -99,7 +100,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
         className="qitu-chatroom-item"
         data-testid="chatroom-item"
         data-room={room.id ?? ''}
-        style={{ background: '#fff', padding: '15px 10px' }}
+        style={{ background: WHITE, padding: '15px 10px' }}
       >
         <div
           style={{ display: 'flex', alignItems: 'flex-start', cursor: 'pointer' }}
@@ -142,7 +143,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
                     WebkitLineClamp: 2,
                     WebkitBoxOrient: 'vertical',
                     overflow: 'hidden',
-                    color: '#616161',
+                    color: GREY_700,
                     whiteSpace: 'pre-line',
                   }}
                 >
@@ -154,7 +155,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
                   </span>
                 </div>
                 {bar.atime !== null ? (
-                  <div data-testid="chatroom-time" style={{ fontSize: 11, color: '#9E9E9E', marginTop: 2 }}>
+                  <div data-testid="chatroom-time" style={{ fontSize: 11, color: GREY_500, marginTop: 2 }}>
                     {relativeTime(bar.atime)}
                   </div>
                 ) : null}
@@ -163,7 +164,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
           </div>
         </div>
       </div>
-      {isBottom ? null : <div style={{ marginLeft: 60, borderBottom: '1px solid #EEEEEE' }} />}
+      {isBottom ? null : <div style={{ marginLeft: 60, borderBottom: `1px solid ${GREY_200}` }} />}
     </SwipeAction>
   );
 }

@@ -5,6 +5,7 @@
 import { DotLoading, InfiniteScroll, ProgressBar, Toast } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CHAT_BUBBLE_OUTLINE, Icon, PLUS } from '../../../../common/icons';
+import { LINK_BLUE, WHITE } from '../../../../common/palette';
 import { qrcodeScanner } from '../../../../common/qrcode-scanner';
 import type { Desklet, Portlet } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';
@@ -123,7 +124,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
     <div
       className="qitu-chat-rooms"
       data-testid="chat-rooms"
-      style={{ background: '#fff', marginBottom: 5, padding: '10px 10px 0 10px' }}
+      style={{ background: WHITE, marginBottom: 5, padding: '10px 10px 0 10px' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Icon glyph={CHAT_BUBBLE_OUTLINE} size={14} />
@@ -153,7 +154,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
           <button
             type="button"
             style={{
-              color: '#1677ff',
+              color: LINK_BLUE,
               cursor: 'pointer',
               border: 0,
               background: 'transparent',
@@ -186,7 +187,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
                     type="button"
                     onClick={retry}
                     style={{
-                      color: '#1677ff',
+                      color: LINK_BLUE,
                       border: 0,
                       background: 'transparent',
                       padding: 0,

@@ -6,6 +6,7 @@ import { getFriendlyDistance } from '../../../../common/friendly-distance';
 import { Icon, PLACE } from '../../../../common/icons';
 import { usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
+import { DIVIDER, GREY_500 } from '../../../../common/palette';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
@@ -15,10 +16,8 @@ import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
 import {
   AvatarBox,
-  DIVIDER,
   DoneButton,
   EmptyText,
-  GREY,
   pageStyle,
   SelectionMark,
   SelectionStrip,
@@ -51,7 +50,7 @@ export function StateRender({ context, person }: { context: PageContext; person:
   }, [context, official, shown]);
   const text = relation === 2 ? '已是好友' : relation === 1 ? '已是公众' : '';
   return (
-    <span className="qitu-relation" style={{ color: GREY, fontSize: 11 }}>
+    <span className="qitu-relation" style={{ color: GREY_500, fontSize: 11 }}>
       {text}
     </span>
   );
@@ -121,9 +120,9 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
         className="qitu-radius"
         style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px' }}
       >
-        <Icon glyph={PLACE} size={20} color={GREY} />
+        <Icon glyph={PLACE} size={20} color={GREY_500} />
         <div style={{ flex: 1 }}>
-          <div data-testid="radius" style={{ fontSize: 12, color: GREY }}>
+          <div data-testid="radius" style={{ fontSize: 12, color: GREY_500 }}>
             {getFriendlyDistance(radius)}
           </div>
           <Slider
@@ -184,7 +183,7 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
                       {creator.nickName ?? ''}
                     </span>
                     <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-                      <span className="qitu-distance" style={{ fontSize: 12, color: GREY }}>
+                      <span className="qitu-distance" style={{ fontSize: 12, color: GREY_500 }}>
                         {getFriendlyDistance(hit.distance ?? 0)}
                       </span>
                       <StateRender context={context} person={creator} />

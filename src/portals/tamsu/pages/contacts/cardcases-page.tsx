@@ -4,6 +4,7 @@
 import { Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CALL, Icon } from '../../../../common/icons';
+import { BLUE_GREY, GREEN, GREY_500, RED, WHITE } from '../../../../common/palette';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { contactsReaderOf } from '../../../../platform/contacts';
@@ -13,16 +14,7 @@ import { ACCOUNT_APPID } from '../../../../system/local/persons';
 import { PageBar } from '../../scaffolds/page-bar';
 import { CARD_INDEX, orderRows } from './az-list';
 import { CardcaseInfo } from './contact-rows';
-import {
-  AvatarBox,
-  AzIndexList,
-  EmptyText,
-  GREEN,
-  GREY,
-  openPerson,
-  pageStyle,
-  useShown,
-} from './contacts-views';
+import { AvatarBox, AzIndexList, EmptyText, openPerson, pageStyle, useShown } from './contacts-views';
 import { invite } from './invitation';
 import { personsOf } from './persons-lists';
 
@@ -95,7 +87,7 @@ export function AddPersonButton({ context, model }: { context: PageContext; mode
               ? run('取消公众失败', () => personsOf(context).removePerson(personOfNumber(number ?? '')))
               : run('加为公众失败', () => personsOf(context).addPerson(person, { isOnlyLocal: true })))
           }
-          style={{ border: 0, background: 'transparent', padding: 0, color: '#F44336', fontSize: 10 }}
+          style={{ border: 0, background: 'transparent', padding: 0, color: RED, fontSize: 10 }}
         >
           {busy ? `${action}...` : action}
         </button>
@@ -126,7 +118,7 @@ function InviteButton({ context, model }: { context: PageContext; model: Cardcas
           if (shown.current) setBusy(false);
         }
       }}
-      style={{ border: 0, background: 'transparent', color: '#607D8B', fontSize: 10, padding: '4px 8px' }}
+      style={{ border: 0, background: 'transparent', color: BLUE_GREY, fontSize: 10, padding: '4px 8px' }}
     >
       邀请打码
     </button>
@@ -177,7 +169,7 @@ function CardcaseRow({ context, model }: { context: PageContext; model: Cardcase
   return (
     <div
       className="qitu-cardcase"
-      style={{ display: 'flex', alignItems: 'center', padding: '10px 0', background: '#fff' }}
+      style={{ display: 'flex', alignItems: 'center', padding: '10px 0', background: WHITE }}
     >
       <div
         className="qitu-cardcase-main"
@@ -212,7 +204,7 @@ function CardcaseRow({ context, model }: { context: PageContext; model: Cardcase
         </span>
         <span style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0 }}>
           <span style={{ fontSize: 16 }}>{model.fullName}</span>
-          <span className="qitu-phone" style={{ color: GREY, fontSize: 13 }}>
+          <span className="qitu-phone" style={{ color: GREY_500, fontSize: 13 }}>
             {model.phone ?? ''}
           </span>
         </span>
@@ -269,7 +261,7 @@ export function CardcasesPage({ context }: { context: PageContext }) {
             type="button"
             className="qitu-pick-contacts"
             onClick={() => void read()}
-            style={{ border: 0, borderRadius: 4, background: GREEN, color: '#fff', padding: '8px 16px' }}
+            style={{ border: 0, borderRadius: 4, background: GREEN, color: WHITE, padding: '8px 16px' }}
           >
             选择通讯录联系人
           </button>

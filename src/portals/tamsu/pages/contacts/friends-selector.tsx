@@ -3,6 +3,7 @@
 // the friends behind a selection, whose minus mark takes an id out of the caller's own list.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Icon, REMOVE_CIRCLE } from '../../../../common/icons';
+import { DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import type { Friend } from '../../../../system/local/entities/friend';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
@@ -11,10 +12,8 @@ import { FriendInfo } from './contact-rows';
 import {
   AvatarBox,
   AzIndexList,
-  DIVIDER,
   DoneButton,
   EmptyText,
-  GREY,
   pageStyle,
   SearchTitle,
   SelectionMark,
@@ -101,7 +100,7 @@ export function FriendsSelector({ context }: { context: PageContext }) {
                   display: 'flex',
                   alignItems: 'center',
                   paddingLeft: row.isNearby ? 0 : 16,
-                  background: '#fff',
+                  background: WHITE,
                 }}
               >
                 {row.isNearby ? null : (
@@ -127,7 +126,7 @@ export function FriendsSelector({ context }: { context: PageContext }) {
         )}
       </div>
       {selection.length > 0 ? (
-        <div style={{ padding: 10, display: 'flex', justifyContent: 'center', background: '#fff' }}>
+        <div style={{ padding: 10, display: 'flex', justifyContent: 'center', background: WHITE }}>
           <DoneButton count={selection.length} onDone={() => context.backward({ result: [...selection] })} />
         </div>
       ) : null}
@@ -160,7 +159,7 @@ export function ShowFriendSelectedPage({ context }: { context: PageContext }) {
   return (
     <div className="qitu-friends-selected" style={pageStyle}>
       <PageBar context={context} title="已选好友" />
-      <div style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
+      <div style={{ flex: 1, overflowY: 'auto', background: WHITE }}>
         {friends.map((friend) => (
           <div
             key={friend.official}
@@ -180,7 +179,7 @@ export function ShowFriendSelectedPage({ context }: { context: PageContext }) {
                     load();
                   }
                 }}
-                style={{ border: 0, background: 'transparent', color: GREY, display: 'inline-flex' }}
+                style={{ border: 0, background: 'transparent', color: GREY_500, display: 'inline-flex' }}
               >
                 <Icon glyph={REMOVE_CIRCLE} size={22} />
               </button>

@@ -17,22 +17,14 @@ import {
 } from '../../../../common/icons';
 import { type PagedList, usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
+import { DIVIDER, GREEN, GREY_500, WHITE } from '../../../../common/palette';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
-import {
-  DIVIDER,
-  GREEN,
-  GREY,
-  openPerson,
-  pageStyle,
-  SearchTitle,
-  useRedraw,
-  useShown,
-} from './contacts-views';
+import { openPerson, pageStyle, SearchTitle, useRedraw, useShown } from './contacts-views';
 import { friendsOf, personsOf } from './persons-lists';
 import { removeEveryId, toggleId } from './selection';
 
@@ -84,7 +76,7 @@ function MarkedRow<T extends Marked>({
   onMark: () => void;
 }) {
   return (
-    <div data-row={row.official ?? ''} data-marked={marked} style={{ background: '#fff' }}>
+    <div data-row={row.official ?? ''} data-marked={marked} style={{ background: WHITE }}>
       <CardItem
         title={row.nickName ?? row.accountCode ?? ''}
         leading={<Avatar context={context} avatar={row.avatar} />}
@@ -118,7 +110,7 @@ function MarkedList<T extends Marked>({
       header={
         <div
           className="qitu-marked-header"
-          style={{ textAlign: 'center', color: GREY, fontSize: 12, padding: 8 }}
+          style={{ textAlign: 'center', color: GREY_500, fontSize: 12, padding: 8 }}
         >
           {header}
         </div>
@@ -343,14 +335,14 @@ export function AddFriend({ context }: { context: PageContext }) {
   return (
     <div className="qitu-add-friend" style={pageStyle}>
       <PageBar context={context} title="添加朋友" />
-      <div style={{ background: '#fff' }}>
+      <div style={{ background: WHITE }}>
         {ADD_WAYS.map((way, i) => (
           <div key={way.title}>
             {i > 0 ? <div style={{ height: 1, background: DIVIDER, marginLeft: 40 }} /> : null}
             <CardItem
               title={way.title}
-              subtitle={<span style={{ color: GREY, fontSize: 12 }}>{way.subtitle}</span>}
-              leading={<Icon glyph={way.glyph} size={22} color={GREY} />}
+              subtitle={<span style={{ color: GREY_500, fontSize: 12 }}>{way.subtitle}</span>}
+              leading={<Icon glyph={way.glyph} size={22} color={GREY_500} />}
               tail={way.url ? undefined : null}
               paddingLeft={15}
               paddingRight={15}

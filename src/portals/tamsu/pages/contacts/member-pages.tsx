@@ -7,7 +7,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { ADD, Icon, INFO_OUTLINE } from '../../../../common/icons';
 import { type Page, type PageRequest, usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
-import { GREY_300, WHITE } from '../../../../common/palette';
+import { DIVIDER, GREY_300, GREY_500, WHITE } from '../../../../common/palette';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
@@ -19,10 +19,8 @@ import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { addMembers as addRoomMembers } from '../chat/settings/member-grid';
 import {
   AvatarBox,
-  DIVIDER,
   DoneButton,
   EmptyText,
-  GREY,
   openPerson,
   pageStyle,
   SearchTitle,
@@ -224,7 +222,7 @@ export function ChatMemberRemovePage({ context }: { context: PageContext }) {
             e.stopPropagation();
             void openPerson(context, row.person);
           }}
-          style={{ border: 0, background: 'transparent', color: GREY, display: 'inline-flex' }}
+          style={{ border: 0, background: 'transparent', color: GREY_500, display: 'inline-flex' }}
         >
           <Icon glyph={INFO_OUTLINE} size={18} />
         </button>
@@ -258,7 +256,7 @@ function MemberTile({ context, model }: { context: PageContext; model: MemberMod
           marginTop: 5,
           width: '100%',
           fontSize: 12,
-          color: GREY,
+          color: GREY_500,
           textAlign: 'center',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -347,7 +345,7 @@ export function ChatMemberViewPage({ context }: { context: PageContext }) {
                   display: 'inline-flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  color: GREY,
+                  color: GREY_500,
                 }}
               >
                 <Icon glyph={ADD} size={22} />

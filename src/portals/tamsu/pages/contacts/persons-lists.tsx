@@ -4,6 +4,7 @@
 import { Toast } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Icon, PERSON_ADD } from '../../../../common/icons';
+import { BLACK_20, BLUE_GREY, GREEN, WHITE } from '../../../../common/palette';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
@@ -17,7 +18,6 @@ import {
   AvatarBox,
   AzIndexList,
   EmptyText,
-  GREEN,
   openPerson,
   pageStyle,
   SearchTitle,
@@ -168,7 +168,7 @@ export function OperatorsPanel({ context, model }: { context: PageContext; model
             height: 30,
             border: 0,
             background: 'transparent',
-            color: '#607D8B',
+            color: BLUE_GREY,
             fontSize: 12,
             textDecoration: 'underline',
           }}
@@ -186,8 +186,8 @@ export function OperatorsPanel({ context, model }: { context: PageContext; model
             border: 0,
             borderRadius: 4,
             background: GREEN,
-            color: '#fff',
-            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+            color: WHITE,
+            boxShadow: `0 1px 3px ${BLACK_20}`,
           }}
         >
           添加
@@ -293,9 +293,7 @@ function PersonsList({ context, variant }: { context: PageContext; variant: List
             rows={rows}
             index={PERSON_INDEX}
             keyOf={(row) => row.person}
-            renderRow={(row) => (
-              <div style={{ background: '#fff' }}>{variant.row(context, row, refresh)}</div>
-            )}
+            renderRow={(row) => <div style={{ background: WHITE }}>{variant.row(context, row, refresh)}</div>}
           />
         ) : variant.emptyText ? (
           <EmptyText text={variant.emptyText} top={40} />

@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { CROP_FREE, Icon, LIGHTBULB_OUTLINE, PERSON_OUTLINE } from '../../../../common/icons';
 import { type Page, usePagedList, usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
+import { BADGE_RED, GREY_300, GREY_500, WHITE_96 } from '../../../../common/palette';
 import { desktopManager } from '../../../../common/portlet-market';
 import { qrcodeScanner } from '../../../../common/qrcode-scanner';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
@@ -24,12 +25,12 @@ function Avatar({ context, size = 50 }: { context: PageContext; size?: number })
         height: size,
         borderRadius: '50%',
         overflow: 'hidden',
-        background: '#E0E0E0',
+        background: GREY_300,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
         flexShrink: 0,
-        color: '#9E9E9E',
+        color: GREY_500,
       }}
     >
       {url ? (
@@ -61,7 +62,7 @@ function DesktopHeader({ context }: { context: PageContext }) {
           {principal?.nickName ?? ''}
         </span>
         {signature ? (
-          <span data-testid="desktop-signature" style={{ fontSize: 12, color: '#9E9E9E', marginTop: 2 }}>
+          <span data-testid="desktop-signature" style={{ fontSize: 12, color: GREY_500, marginTop: 2 }}>
             {signature}
           </span>
         ) : null}
@@ -84,7 +85,7 @@ function TipsButton({ context }: { context: PageContext }) {
       content={
         <div
           className="qitu-tips-popup"
-          style={{ minWidth: 200, minHeight: 100, maxWidth: 300, background: 'rgba(255, 255, 255, 0.96)' }}
+          style={{ minWidth: 200, minHeight: 100, maxWidth: 300, background: WHITE_96 }}
         >
           <TipToolPanel context={context} />
         </div>
@@ -101,7 +102,7 @@ function TipsButton({ context }: { context: PageContext }) {
             width: 7,
             height: 7,
             borderRadius: '50%',
-            background: '#FF3141',
+            background: BADGE_RED,
           }}
         />
       </button>

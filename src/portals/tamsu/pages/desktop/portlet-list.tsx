@@ -3,14 +3,13 @@
 import { SpinLoading, Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { CHECK, Icon } from '../../../../common/icons';
+import { DIVIDER, GREY_600, RED, WHITE } from '../../../../common/palette';
 import { desktopManager, market } from '../../../../common/portlet-market';
 import { Desklet, type Portlet } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleColor } from '../../../../framework/theme';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-
-const RED = '#F44336';
 
 interface Loaded {
   portlets: Portlet[];
@@ -72,13 +71,13 @@ export function MyListView({ context, portlets, ids }: { context: PageContext } 
   };
 
   return (
-    <div style={{ background: '#fff' }}>
+    <div style={{ background: WHITE }}>
       {portlets.map((portlet, i) => (
         <div key={portlet.id ?? i} data-portlet={portlet.id ?? ''}>
-          {i > 0 ? <div style={{ height: 1, background: 'rgba(0, 0, 0, 0.08)' }} /> : null}
+          {i > 0 ? <div style={{ height: 1, background: DIVIDER }} /> : null}
           <CardItem
             title={portlet.title}
-            subtitle={<span style={{ color: '#757575', fontSize: 13 }}>{portlet.desc ?? ''}</span>}
+            subtitle={<span style={{ color: GREY_600, fontSize: 13 }}>{portlet.desc ?? ''}</span>}
             leading={<PortletPicture src={portlet.imgSrc} color={tint} />}
             tail={
               installed.includes(portlet.id ?? '') ? (

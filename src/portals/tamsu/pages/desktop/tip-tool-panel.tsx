@@ -3,6 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getAvatarWidget } from '../../../../common/avatar-view';
 import { CHECK, CHECK_BOX_OUTLINE_BLANK, Icon, SKIP_NEXT } from '../../../../common/icons';
+import { GREEN, GREY_100, GREY_500 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import type { ITipToolRemote, TipsDocOR } from '../../store/remotes/tip-tool-remote';
 
@@ -62,7 +63,7 @@ export function TipToolPanel({ context }: { context: PageContext }) {
       {tip ? (
         <div
           className="qitu-tip"
-          style={{ display: 'flex', gap: 8, padding: 8, background: '#F5F5F5', borderRadius: 4 }}
+          style={{ display: 'flex', gap: 8, padding: 8, background: GREY_100, borderRadius: 4 }}
         >
           <span style={{ width: 55, height: 55, flexShrink: 0, display: 'inline-flex', overflow: 'hidden' }}>
             {getAvatarWidget(tip.leading, context)}
@@ -71,7 +72,7 @@ export function TipToolPanel({ context }: { context: PageContext }) {
             <span data-testid="tip-title" style={{ fontSize: 16, fontWeight: 600, ...oneLine }}>
               {tip.title ?? ''}
             </span>
-            <span data-testid="tip-summary" style={{ color: '#9E9E9E', fontSize: 13, ...twoLines }}>
+            <span data-testid="tip-summary" style={{ color: GREY_500, fontSize: 13, ...twoLines }}>
               {tip.summary ?? ''}
             </span>
           </div>
@@ -91,9 +92,9 @@ export function TipToolPanel({ context }: { context: PageContext }) {
           onClick={() => setDontPopUp((v) => !v)}
         >
           {dontPopUp ? (
-            <Icon glyph={CHECK} size={16} color="#4CAF50" />
+            <Icon glyph={CHECK} size={16} color={GREEN} />
           ) : (
-            <Icon glyph={CHECK_BOX_OUTLINE_BLANK} size={16} color="#9E9E9E" />
+            <Icon glyph={CHECK_BOX_OUTLINE_BLANK} size={16} color={GREY_500} />
           )}
           不再自动弹出
         </button>

@@ -3,11 +3,10 @@
 import { ErrorBlock, SpinLoading, Toast } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
 import { CHECK, Icon } from '../../../../common/icons';
+import { GREY_200, GREY_500, RED } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { getWallpappers, readWallpaper, storeWallpaper, wallpaperUrl } from '../../scaffolds/wallpaper';
-
-const RED = '#F44336';
 
 function Tile({
   label,
@@ -30,7 +29,7 @@ function Tile({
         position: 'relative',
         aspectRatio: '1 / 1',
         padding: 0,
-        border: '1px solid #EEEEEE',
+        border: `1px solid ${GREY_200}`,
         background: 'transparent',
         display: 'flex',
         alignItems: 'center',
@@ -93,7 +92,7 @@ export function Wallpappers({ context }: { context: PageContext }) {
     body = (
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, padding: 8 }}>
         <Tile label="无墙纸" checked={!chosen} onTap={() => choose('')}>
-          <span style={{ color: '#9E9E9E', fontSize: 16 }}>无墙纸</span>
+          <span style={{ color: GREY_500, fontSize: 16 }}>无墙纸</span>
         </Tile>
         {catalogue.map((path) => (
           <Tile key={path} label={path} checked={path === chosen} onTap={() => choose(path)}>

@@ -1,6 +1,7 @@
 // "/system/themes": the scene's colour themes; a tap switches to one and the page stays open.
 import { useState } from 'react';
 import { CHECK, Icon } from '../../../../common/icons';
+import { BLACK_12 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { argb, type ThemeStyle } from '../../../../framework/theme';
 import { PageBar } from '../../scaffolds/page-bar';
@@ -37,7 +38,7 @@ export function Themes({ context }: { context: PageContext }) {
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {themes.map((theme, i) => (
           <li key={theme.url}>
-            {i > 0 ? <div style={{ height: 1, marginLeft: 50, background: 'rgba(0, 0, 0, 0.12)' }} /> : null}
+            {i > 0 ? <div style={{ height: 1, marginLeft: 50, background: BLACK_12 }} /> : null}
             <button
               type="button"
               data-theme={theme.url}

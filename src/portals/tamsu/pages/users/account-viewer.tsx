@@ -2,6 +2,7 @@
 // or be deleted (after a confirmation); any other can be signed in to.
 import { Dialog, Toast } from 'antd-mobile';
 import { useState } from 'react';
+import { RED } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { CardItem } from '../../scaffolds/card-item';
 import { pageArguments } from '../../scaffolds/page-bar';
@@ -70,7 +71,7 @@ export function AccountViewer({ context }: { context: PageContext }) {
             type="button"
             disabled={deleting}
             onClick={() => void remove()}
-            style={{ border: 0, background: 'transparent', fontSize: 16, color: '#F44336', padding: 10 }}
+            style={{ border: 0, background: 'transparent', fontSize: 16, color: RED, padding: 10 }}
           >
             {deleting ? '删除中...' : '删除账户'}
           </button>

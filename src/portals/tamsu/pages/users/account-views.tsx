@@ -4,9 +4,9 @@ import { Input } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { ARROW_FORWARD_IOS, CALL, EMAIL, type Glyph, Icon, VERIFIED_USER } from '../../../../common/icons';
+import { DIVIDER, GREY_400, GREY_600, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { FormButton } from '../../../../system/pages/sign-in-form';
-import { GREY_400, GREY_600 } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
 import type { AccountKind } from './account-records';
 
@@ -114,11 +114,11 @@ function FormHeader({ picture, text }: { picture: ReactNode; text: ReactNode }) 
 }
 
 export function FormList({ children }: { children: ReactNode }) {
-  return <div style={{ background: '#ffffff' }}>{children}</div>;
+  return <div style={{ background: WHITE }}>{children}</div>;
 }
 
 export const Divider = ({ indent = 0 }: { indent?: number }) => (
-  <div style={{ height: 1, marginLeft: indent, background: 'rgba(0, 0, 0, 0.08)' }} />
+  <div style={{ height: 1, marginLeft: indent, background: DIVIDER }} />
 );
 
 /** A row of a form list: a label, then the field. */
@@ -194,7 +194,7 @@ export function Card({
   return (
     <section
       data-testid={testId}
-      style={{ background: '#ffffff', margin: '10px 10px 0', borderRadius: 8, overflow: 'hidden' }}
+      style={{ background: WHITE, margin: '10px 10px 0', borderRadius: 8, overflow: 'hidden' }}
     >
       <div data-testid="card-heading" style={{ padding: '12px 15px', fontSize: 15, fontWeight: 500 }}>
         {heading}

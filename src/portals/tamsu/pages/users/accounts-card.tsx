@@ -2,13 +2,11 @@
 // checked), each opening the account viewer, and a row that adds an account to the application.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { CHECK, Icon, PLUS } from '../../../../common/icons';
+import { GREY_600, RED } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { GREY_600 } from '../../scaffolds/card-item';
 import { type AccountRecord, type AppRecord, kindOfName, recordsOf, textOf } from './account-records';
 import { Card, CardRow, KindIcon, RecordPicture } from './account-views';
 import { failureText, personCall } from './person-calls';
-
-const RED = '#F44336';
 
 function AccountRow({ context, account }: { context: PageContext; account: AccountRecord }) {
   const kind = kindOfName(account.nameKind);

@@ -2,8 +2,8 @@
 // applications that the account's roles let it see.
 import { Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
+import { GREY_500, GREY_600 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { GREY_500, GREY_600 } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
 import { type AppRecord, recordOf, recordsOf, rightsApps, textOf } from './account-records';
 import { APP_LOGO, Card, CardRow, RecordPicture } from './account-views';

@@ -5,13 +5,14 @@
 import { Dialog, Switch, Toast } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { GREY_300, GREY_400, GREY_600 } from '../../../../../common/palette';
 import { useLocalFileUrl } from '../../../../../common/use-local-file';
 import { withToken } from '../../../../../framework/file-url';
 import type { PageContext } from '../../../../../framework/page-context';
 import { requireService } from '../../../../../framework/service-provider';
 import type { ChatRoomNotice, RoomMember } from '../../../../../system/local/entities/chat';
 import type { IPersonService } from '../../../../../system/local/persons';
-import { CardItem, GREY_300, GREY_400, GREY_600 } from '../../../scaffolds/card-item';
+import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
 import { ShellIcon } from '../../../scaffolds/shell-icons';
