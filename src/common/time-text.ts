@@ -1,0 +1,35 @@
+// Times as the lists and bubbles show them, in Chinese, on dayjs: "刚刚", minutes, hours, "昨天",
+// days, then the date.
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** Halves away from zero, for the non-negative spans counted here. */
+const nearest = (value: number) => Math.floor(value + 0.5);
+
+/**
+ * `time` (ms since the epoch) told against `now`: the calendar day before is "昨天", another year
+ * a full date; otherwise minutes, hours or days "前" (or "后" for a future time, which is never
+ * "刚刚"), and beyond two days the month and day.
+ */
+export function relativeTime(time: number, now: number = Date.now()): string {
+  const at = dayjs(time).locale('zh-cn');
+  const today = dayjs(now).locale('zh-cn');
+  if (at.isSame(today.subtract(1, 'day'), 'day')) return '昨天';
+  if (at.year() !== today.year()) return at.format('YYYY-MM-DD');
+  const future = time > now;
+  const span = Math.abs(now - time);
+  const suffix = future ? '后' : '前';
+  if (!future && span < 30 * SECOND) return '刚刚';
+  if (span < 90 * SECOND) return `1分钟${suffix}`;
+  if (span < HOUR) return `${nearest(span / MINUTE)}分钟${suffix}`;
+  if (span < 90 * MINUTE) return `1小时${suffix}`;
+  if (span < DAY) return `${nearest(span / HOUR)}小时${suffix}`;
+  const days = nearest(span / DAY);
+  if (days <= 2) return `${days}天${suffix}`;
+  return at.format('MM-DD');
+}
