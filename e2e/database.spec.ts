@@ -19,5 +19,5 @@ test('the app database on OPFS keeps its rows and their types across a reload', 
   expect(reread).toEqual(expectedCoreRows);
   const schema = await page.evaluate((pool) => window.databaseHarness.schema(pool), pool);
   expect(schema.tables).toHaveLength(27);
-  expect(schema.indices).toHaveLength(8);
+  expect(schema.indices).toHaveLength(14);
 });

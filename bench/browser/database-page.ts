@@ -6,7 +6,6 @@ import { openAppDatabase } from '../../src/system/local/database/database-builde
 import { browserDatabaseOpener } from '../../src/system/local/database/openers';
 import {
   chatMessages,
-  clearMessages,
   type DatabaseRun,
   messageRows,
   runOnDriver,
@@ -42,10 +41,8 @@ async function run(side: DatabaseSide): Promise<DatabaseRun> {
   if (!opened) throw new Error('database bench not open');
   switch (side) {
     case 'dao':
-      await clearMessages(opened.dao.connection);
       return runThroughDao(opened.dao, messages);
     case 'driver':
-      await clearMessages(opened.driver.connection);
       return runOnDriver(opened.driver.connection, rows);
     case 'engine':
       return ask<DatabaseRun>(opened.engine, { type: 'run' });

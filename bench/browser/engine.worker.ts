@@ -3,7 +3,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../../src/platform/sql-driver';
 import { CREATE_INDICES, CREATE_TABLES } from '../../src/system/local/database/schema';
-import { INSERT_SQL, PAGE_SQL, runOnEngine, SANDBOX } from '../workloads/chat-messages';
+import { INSERT_SQL, type PageRow, runOnEngine, SANDBOX, statementsBySql } from '../workloads/chat-messages';
 
 export type EngineRequest = { type: 'open'; rows: SqlValue[][] } | { type: 'run' } | { type: 'close' };
 
@@ -19,28 +19,29 @@ async function open(pool: string): Promise<void> {
   for (const sql of CREATE_INDICES) db.exec(sql);
 }
 
-function run() {
-  db.exec({ sql: 'DELETE FROM ChatMessage WHERE sandbox = ?', bind: [SANDBOX] });
+async function run() {
   const insert = db.prepare(INSERT_SQL);
-  const page = db.prepare(PAGE_SQL);
+  const pages = statementsBySql((sql) => db.prepare(sql));
   try {
-    return runOnEngine(
+    return await runOnEngine(
       {
         exec: (sql) => db.exec(sql),
         insert: (row) => insert.bind(row).stepReset(),
-        page(params) {
-          page.bind(params);
-          const found: { id: unknown }[] = [];
-          while (page.step()) found.push(page.get({}));
-          page.reset();
+        page(sql, params) {
+          const statement = pages.get(sql);
+          statement.bind(params);
+          const found: PageRow[] = [];
+          while (statement.step()) found.push(statement.get({}));
+          statement.reset();
           return found;
         },
+        count: () => db.selectValue('SELECT count(*) FROM ChatMessage WHERE sandbox = ?', [SANDBOX]),
       },
       rows,
     );
   } finally {
     insert.finalize();
-    page.finalize();
+    for (const statement of pages.all()) statement.finalize();
   }
 }
 
@@ -52,7 +53,7 @@ self.onmessage = async (event: MessageEvent<EngineRequest>) => {
       await open('bench-engine');
       self.postMessage({ ok: true });
     } else if (message.type === 'run') {
-      self.postMessage({ ok: true, value: run() });
+      self.postMessage({ ok: true, value: await run() });
     } else {
       db?.close();
       self.postMessage({ ok: true });

@@ -1,6 +1,6 @@
 // The lists figure in the page: the whole app signed in (the harness shell), rows seeded straight
-// into its database through the DAOs, and the time from opening a talk, or reloading the chat
-// desklet, until what it shows is drawn.
+// into its database through the DAOs (a batch of writes each time), and the time from opening a
+// talk, or reloading the chat desklet, until what it shows is drawn.
 import '../../e2e/harness/shell';
 import { PageContext } from '../../src/framework/page-context';
 import { TALK_PAGE } from '../../src/portals/tamsu/desklets/chats/message-sender';
@@ -16,6 +16,8 @@ const FRIENDS = 7;
 const START = 1_700_000_000_000;
 const TEXTS = ['好的，明天见', '收到！我晚点把文件发过来', 'ok 👍', '今天的会议改到下午三点，请大家准时参加'];
 const TOP = 'section[data-top="true"]';
+/** The pause between seeding the rooms and timing their list. */
+const SETTLE_MS = 300;
 /** A page that has not drawn by then counts as failed. */
 const DRAW_LIMIT_MS = 120_000;
 
@@ -67,7 +69,7 @@ async function start(person: string): Promise<void> {
     'the desktop',
   );
   const db = database();
-  await db.transaction(async (tx) => {
+  await db.batch(async (tx) => {
     for (let i = 0; i < FRIENDS; i++) {
       const fields = {
         official: friendId(i),
@@ -140,7 +142,7 @@ function message(room: string, i: number, sender: string, state: string): ChatMe
 /** A room of two with `count` messages, every third sent by the signed-in person; answers its id. */
 async function seedTalk(count: number): Promise<string> {
   const room = `room-bench-talk-${count}`;
-  await database().transaction(async (tx) => {
+  await database().batch(async (tx) => {
     await addRoom(tx, room, `对话${count}`, START, 0);
     for (let i = 0; i < count; i++) {
       const sender = i % 3 === 0 ? me : friendId(0);
@@ -198,7 +200,7 @@ async function clearRooms(): Promise<void> {
 
 /** `count` rooms of two, each with two messages of which the newest is unread. */
 async function seedRooms(count: number): Promise<void> {
-  await database().transaction(async (tx) => {
+  await database().batch(async (tx) => {
     for (let r = 0; r < count; r++) {
       const room = `room-bench-list-${r.toString().padStart(5, '0')}`;
       const friend = r % FRIENDS;
@@ -229,14 +231,17 @@ function reloadRooms(): void {
 }
 
 /**
- * Seeds `count` rooms into an emptied list (not timed), then reloads the desklet and answers the
- * ms until the rows it draws (its first page) show their titles and summaries.
+ * Seeds `count` rooms into an emptied list (not timed), lets the page settle, then reloads the
+ * desklet and answers the ms until the rows it draws (its first page) show their titles and
+ * summaries.
  */
 async function showRooms(count: number): Promise<number> {
   await clearRooms();
   reloadRooms();
   await drawnAfter(performance.now(), () => rowsDrawn().rows === 0, 'the emptied room list');
   await seedRooms(count);
+  // The seeding's own aftermath (its garbage, a thousand rooms' worth) is not the list's.
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   const from = performance.now();
   reloadRooms();
   return drawnAfter(

@@ -20,7 +20,12 @@ export const databaseBrowserFigure: Figure = {
     const side = (name: DatabaseSide) => async () => {
       const run = await page.evaluate((s) => window.bench.database.run(s), name);
       last[name] = run;
-      return { insertMs: run.insertMs, pageMs: run.pageMs };
+      return {
+        insertMs: run.insertMs,
+        batchMs: run.batchMs,
+        pageMs: run.pageMs,
+        shortPageMs: run.shortPageMs,
+      };
     };
     const sides = await measure(
       { dao: side('dao'), driver: side('driver'), engine: side('engine') },

@@ -10,15 +10,15 @@ import { measure } from '../runner/measure';
 import {
   chatMessages,
   checkSameWork,
-  clearMessages,
   type DatabaseRun,
   INSERT_SQL,
   messageRows,
-  PAGE_SQL,
+  type PageRow,
   runOnDriver,
   runOnEngine,
   runThroughDao,
   SANDBOX,
+  statementsBySql,
 } from '../workloads/chat-messages';
 import { databaseRows } from './database-rows';
 
@@ -39,40 +39,38 @@ export const databaseNodeFigure: Figure = {
       engine.close();
     });
     const insert = engine.prepare(INSERT_SQL);
-    const page = engine.prepare(PAGE_SQL);
-    const clear = engine.prepare('DELETE FROM ChatMessage WHERE sandbox = ?');
+    const pages = statementsBySql((sql) => engine.prepare(sql));
+    const count = engine.prepare('SELECT count(*) AS n FROM ChatMessage WHERE sandbox = ?');
 
     const messages = chatMessages();
     const rows = messageRows(messages);
     const last: Record<string, DatabaseRun> = {};
     const keep = (name: string, run: DatabaseRun) => {
       last[name] = run;
-      return { insertMs: run.insertMs, pageMs: run.pageMs };
+      return {
+        insertMs: run.insertMs,
+        batchMs: run.batchMs,
+        pageMs: run.pageMs,
+        shortPageMs: run.shortPageMs,
+      };
     };
     const sides = await measure(
       {
-        dao: async () => {
-          await clearMessages(daoDb.connection);
-          return keep('dao', await runThroughDao(daoDb, messages));
-        },
-        driver: async () => {
-          await clearMessages(driverDb.connection);
-          return keep('driver', await runOnDriver(driverDb.connection, rows));
-        },
-        engine: () => {
-          clear.run(SANDBOX);
-          return keep(
+        dao: async () => keep('dao', await runThroughDao(daoDb, messages)),
+        driver: async () => keep('driver', await runOnDriver(driverDb.connection, rows)),
+        engine: async () =>
+          keep(
             'engine',
-            runOnEngine(
+            await runOnEngine(
               {
                 exec: (sql) => engine.exec(sql),
                 insert: (row) => insert.run(...row),
-                page: (params) => page.all(...params) as { id: unknown }[],
+                page: (sql, params) => pages.get(sql).all(...params) as PageRow[],
+                count: () => (count.get(SANDBOX) as { n: number }).n,
               },
               rows,
             ),
-          );
-        },
+          ),
       },
       {
         warmup: ctx.warmup(1),

@@ -1,33 +1,34 @@
 // Table rows of the local-database figure, the same for Node and the browser.
 import type { Summary } from '../runner/measure';
 import type { Row } from '../runner/report';
-import { MESSAGE_COUNT, PAGE_COUNT, PAGE_SIZE } from '../workloads/chat-messages';
+import { LONG_TALK, MESSAGE_COUNT, PAGE_COUNT, PAGE_SIZE, SHORT_TALK } from '../workloads/chat-messages';
 
 type Sides = Record<'dao' | 'driver' | 'engine', Record<string, Summary>>;
 
+const count = (n: number) => n.toLocaleString('en-US');
+
 export function databaseRows(where: string, sides: Sides, engineName: string): Row[] {
-  const rows: Row[] = [];
-  const steps = [
-    ['insertMs', `insert ${MESSAGE_COUNT.toLocaleString('en-US')} in one transaction`],
-    ['pageMs', `page newest ${PAGE_SIZE} ×${PAGE_COUNT}`],
-  ] as const;
-  for (const [key, label] of steps) {
-    rows.push({
-      figure: '2',
-      measure: `${where}: ${label}, DAO vs driver`,
-      unit: 'ms',
-      better: 'lower',
-      subject: sides.dao[key],
-      baseline: sides.driver[key],
-    });
-    rows.push({
-      figure: '2',
-      measure: `${where}: ${label}, DAO vs ${engineName}`,
-      unit: 'ms',
-      better: 'lower',
-      subject: sides.dao[key],
-      baseline: sides.engine[key],
-    });
-  }
-  return rows;
+  const row = (label: string, subject: Summary, baseline: Summary): Row => ({
+    figure: '2',
+    measure: `${where}: ${label}`,
+    unit: 'ms',
+    better: 'lower',
+    subject,
+    baseline,
+  });
+  const { dao, driver, engine } = sides;
+  const inserts = `insert ${count(MESSAGE_COUNT)}`;
+  const pages = `${PAGE_COUNT} pages of ${PAGE_SIZE}, newest first`;
+  return [
+    row(`${inserts}, a statement each in one transaction, DAO vs driver`, dao.insertMs, driver.insertMs),
+    row(`${inserts} as one batch, DAO vs driver`, dao.batchMs, driver.batchMs),
+    row(`${inserts} as one batch, DAO vs ${engineName} in one transaction`, dao.batchMs, engine.insertMs),
+    row(`${pages}, a talk of ${count(LONG_TALK)}, DAO vs driver`, dao.pageMs, driver.pageMs),
+    row(`${pages}, a talk of ${count(LONG_TALK)}, DAO vs ${engineName}`, dao.pageMs, engine.pageMs),
+    row(
+      `${pages}, DAO: a talk of ${count(LONG_TALK)} vs one of ${count(SHORT_TALK)}`,
+      dao.pageMs,
+      dao.shortPageMs,
+    ),
+  ];
 }

@@ -1,7 +1,8 @@
 // Figure 5: the chat pages with long lists against short ones, in the signed-in app: opening a
 // talk of 10,000 messages against one of 100, and drawing the chat desklet's list of 1,000 rooms
-// against one of 10 (the rows it shows: its first page). The rows are seeded straight into the
-// app's database, so only the pages are timed.
+// against one of exactly as many rooms as its first page draws, so both draw the same rows. The
+// rows are seeded straight into the app's database, so only the pages are timed.
+import { ROOM_PAGE } from '../../src/portals/tamsu/desklets/chats/room-models';
 import { openBenchPage } from '../runner/browser';
 import type { Figure } from '../runner/context';
 import { measure } from '../runner/measure';
@@ -10,7 +11,7 @@ import type { Row } from '../runner/report';
 export const LONG_TALK = 10_000;
 export const SHORT_TALK = 100;
 export const MANY_ROOMS = 1_000;
-export const FEW_ROOMS = 10;
+export const FEW_ROOMS = ROOM_PAGE;
 
 const count = (n: number) => n.toLocaleString('en-US');
 
@@ -53,7 +54,7 @@ export const listsFigure: Figure = {
       },
       {
         figure: '5',
-        measure: `room list of ${count(MANY_ROOMS)} rooms vs ${count(FEW_ROOMS)}, shown rows drawn`,
+        measure: `room list of ${count(MANY_ROOMS)} rooms vs ${count(FEW_ROOMS)}, ${ROOM_PAGE} rows drawn on each`,
         unit: 'ms',
         better: 'lower',
         subject: rooms.many.ms,

@@ -6,6 +6,9 @@ import {
   ConnectionSqlDriver,
   type SqlConnection,
   type SqlDriver,
+  type SqlOp,
+  type SqlResult,
+  type SqlRow,
   type SqlValue,
 } from '../../src/platform/sql-driver';
 
@@ -26,26 +29,34 @@ export function betterSqliteConnection(db: Database.Database): SqlConnection {
     }
     return statement;
   };
+  const one = (op: SqlOp): SqlResult => {
+    switch (op.kind) {
+      case 'exec':
+        db.exec(op.sql);
+        return undefined;
+      case 'run': {
+        const result = prepared(op.sql).run(...toBind(op.params));
+        return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
+      }
+      case 'all': {
+        const statement = prepared(op.sql);
+        // A statement that returns no rows (an UPDATE sent through `all`) answers an empty list.
+        if (!statement.reader) {
+          statement.run(...toBind(op.params));
+          return [];
+        }
+        return statement.all(...toBind(op.params)) as SqlRow[];
+      }
+    }
+  };
+  // All or none, as the app's engine runs a batch.
+  const batch = db.transaction((ops: readonly SqlOp[]) => ops.map(one));
   return {
     async request(op) {
-      switch (op.kind) {
-        case 'exec':
-          db.exec(op.sql);
-          return undefined;
-        case 'run': {
-          const result = prepared(op.sql).run(...toBind(op.params));
-          return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
-        }
-        case 'all': {
-          const statement = prepared(op.sql);
-          // A statement that returns no rows (an UPDATE sent through `all`) answers an empty list.
-          if (!statement.reader) {
-            statement.run(...toBind(op.params));
-            return [];
-          }
-          return statement.all(...toBind(op.params));
-        }
-      }
+      return one(op);
+    },
+    async batch(ops) {
+      return batch(ops);
     },
     async close() {
       statements.clear();

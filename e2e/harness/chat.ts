@@ -1,7 +1,7 @@
 // Harness part for the chat pages: brings the shell's account online and opens a talk through
 // the talk opener, as the friends selector of the chat desklet will.
 import { PageContext } from '../../src/framework/page-context';
-import { messageSender } from '../../src/portals/tamsu/desklets/chats/message-sender';
+import { talkOpenerOf } from '../../src/portals/tamsu/desklets/chats/talk-opener';
 import { CHAT_INTAKE_SERVICE, type ChatIntake } from '../../src/portals/tamsu/store/services/chat-intake';
 import type { IFriendService } from '../../src/portals/tamsu/store/services/friend-service';
 import { Friend } from '../../src/system/local/entities/friend';
@@ -26,7 +26,9 @@ async function newTalk(members: string[]): Promise<void> {
   const scene = running.surface.current()!;
   const context = new PageContext(scene.getPage('/')!, scene.container, running.navigator.rootContext);
   const intake = scene.container.getService<ChatIntake>(CHAT_INTAKE_SERVICE);
-  await messageSender.open(context, members, () => intake?.roomEvents.emit({ kind: 'reload' }));
+  await talkOpenerOf(scene.container).open(context, members, () =>
+    intake?.roomEvents.emit({ kind: 'reload' }),
+  );
 }
 
 /** Makes persons of the platform friends of the signed-in account, as the friends pages do. */

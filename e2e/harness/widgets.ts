@@ -14,7 +14,11 @@ import { PagedList } from '../../src/common/paged-list';
 import { PagedListView } from '../../src/common/paged-list-view';
 import { QrcodeView } from '../../src/common/qr-code-view';
 import { QrcodeInfo, qrPayloadText } from '../../src/common/qr-scanner';
-import { qrcodeScanner } from '../../src/common/qrcode-scanner';
+import {
+  QRCODE_SCANNER_SERVICE,
+  qrcodeScannerOf,
+  ScreenQrcodeScanner,
+} from '../../src/common/qrcode-scanner';
 import { VoiceFloatingButton } from '../../src/common/voice-floating-button';
 import { AppCreator } from '../../src/framework/app-creator';
 import { DefaultAppSurface } from '../../src/framework/app-surface';
@@ -48,8 +52,11 @@ function useDone(): string {
   );
 }
 
+/** The scanner of the harness's scene. */
+const scanner = new ScreenQrcodeScanner();
+
 function registerGreeting() {
-  qrcodeScanner.register(GREET_KIND, {
+  scanner.register(GREET_KIND, {
     parse: async (_itis, data) => {
       if (!data) {
         return new QrcodeInfo({ title: '无效的问候码', content: '码中没有问候', isHidenYesButton: true });
@@ -89,7 +96,9 @@ function Home({ context }: { context: PageContext }) {
       { style: { display: 'flex', gap: 8, flexWrap: 'wrap' } },
       button('扫一扫', () => {
         setScan('…');
-        void qrcodeScanner.scan(context).then((r) => setScan(String(r)));
+        void qrcodeScannerOf(context.site)
+          .scan(context)
+          .then((r) => setScan(String(r)));
       }),
       button(
         '位置',
@@ -248,6 +257,7 @@ async function start(): Promise<void> {
       page('/widgets/members', '成员', (context) => h(MembersPage, { context })),
       locationMapPage(),
     ],
+    buildServices: async () => new Map([[QRCODE_SCANNER_SERVICE, scanner]]),
   });
   const creator = new AppCreator({
     title: '部件演示',

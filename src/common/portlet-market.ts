@@ -4,7 +4,11 @@
 // the assets and the preference are read at every call.
 import { Portlet, type PortletFields } from '../framework/page';
 import type { IPrincipal } from '../framework/principal';
+import { type IServiceProvider, requireService } from '../framework/service-provider';
 import type { ISharedPreferences } from '../framework/shared-preferences';
+
+export const PORTLET_MARKET_SERVICE = '@.portlet.market';
+export const DESKTOP_MANAGER_SERVICE = '@.desktop.manager';
 
 export const PORTLETS_ASSET = 'lib/portals/tamsu/data/portlets.json';
 export const PORTLET_DEFAULTS_ASSET = 'lib/portals/tamsu/data/portlet_defaults.json';
@@ -150,7 +154,12 @@ export class DesktopManagerForAssets implements IDesktopManager {
   }
 }
 
-/** The portal's catalogue, made on first use. */
-export const market: IPortletMarket = new PortletMarketForAssets();
-/** The installed portlets of the signed-in person, made on first use. */
-export const desktopManager: IDesktopManager = new DesktopManagerForAssets(market);
+/** The catalogue of the scene that `site` belongs to. */
+export function portletMarketOf(site: IServiceProvider): IPortletMarket {
+  return requireService<IPortletMarket>(site, PORTLET_MARKET_SERVICE);
+}
+
+/** The installed portlets of the scene that `site` belongs to. */
+export function desktopManagerOf(site: IServiceProvider): IDesktopManager {
+  return requireService<IDesktopManager>(site, DESKTOP_MANAGER_SERVICE);
+}

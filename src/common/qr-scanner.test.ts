@@ -132,7 +132,7 @@ describe('scanning a code', () => {
     expect(run.notices).toEqual([]);
   });
 
-  it('tells a failing camera, parse or doit to the user and answers "no"', async () => {
+  it('tells a failing camera, parse, dialog or doit to the user and answers "no"', async () => {
     const camera = scannerReading(new Error('没有相机权限，无法扫码'));
     expect(await camera.scanner.scan()).toBe('no');
     expect(camera.notices).toEqual(['没有相机权限，无法扫码']);
@@ -156,6 +156,21 @@ describe('scanning a code', () => {
     });
     expect(await doing.scanner.scan()).toBe('no');
     expect(doing.notices).toEqual(['操作失败：网络错误']);
+
+    // The dialog's module could not be loaded.
+    const notices: string[] = [];
+    const done: string[] = [];
+    const unloadable = new QrcodeScanner({
+      read: async () => qrPayloadText('k', 'd'),
+      confirm: () => Promise.reject(new Error('模块加载失败')),
+      notify: (message) => notices.push(message),
+    });
+    unloadable.register('k', {
+      parse: async () => new QrcodeInfo({ title: 't' }),
+      doit: async () => void done.push('d'),
+    });
+    expect(await unloadable.scan()).toBe('no');
+    expect([notices, done]).toEqual([['二维码处理失败：模块加载失败'], []]);
   });
 });
 

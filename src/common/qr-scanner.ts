@@ -3,6 +3,7 @@
 // A scanned text is outside input: anything that is not a well-formed payload is refused.
 import type { ReactNode } from 'react';
 import type { PageContext } from '../framework/page-context';
+import { QrcodeRegistry } from './qr-registry';
 
 /** What an action's parse hands to the dialog and on to `doit`. */
 export class QrcodeInfo {
@@ -92,22 +93,13 @@ export interface QrcodeScannerOptions {
 
 const errorText = (e: unknown) => (e as Error)?.message ?? String(e);
 
-export class QrcodeScanner {
-  /** The actions by kind, at most one each. */
-  readonly actions = new Map<string, QrcodeAction>();
-
-  constructor(private readonly options: QrcodeScannerOptions) {}
-
-  /**
-   * Puts an action under a kind: with `replace` it takes the place of any action there, otherwise
-   * it is put only when the kind is free. The handle removes this action only, so a page that
-   * closes never removes the action of a newer page.
-   */
-  register(itis: string, action: QrcodeAction, options: { replace?: boolean } = {}): QrcodeRegistration {
-    if (options.replace || !this.actions.has(itis)) this.actions.set(itis, action);
-    return () => {
-      if (this.actions.get(itis) === action) this.actions.delete(itis);
-    };
+/** The registry that reads and asks as `options` say; it may act on the actions of another registry. */
+export class QrcodeScanner extends QrcodeRegistry {
+  constructor(
+    private readonly options: QrcodeScannerOptions,
+    actions?: Map<string, QrcodeAction>,
+  ) {
+    super(actions);
   }
 
   /**
@@ -148,7 +140,14 @@ export class QrcodeScanner {
       this.options.notify(`二维码处理失败：${errorText(e)}`);
       return 'no';
     }
-    const word = await this.options.confirm(info);
+    let word: 'yes' | 'no' | undefined;
+    try {
+      word = await this.options.confirm(info);
+    } catch (e) {
+      console.error('二维码确认框未能打开', e);
+      this.options.notify(`二维码处理失败：${errorText(e)}`);
+      return 'no';
+    }
     if (word === undefined) return undefined;
     if (word !== 'yes' || info.isHidenYesButton) return 'no';
     if (action.doit) {
@@ -161,10 +160,5 @@ export class QrcodeScanner {
       }
     }
     return 'yes';
-  }
-
-  /** Empties the registry. */
-  close(): void {
-    this.actions.clear();
   }
 }

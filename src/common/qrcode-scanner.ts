@@ -1,27 +1,42 @@
-// The one registry of QR actions of the whole run, reading codes with the camera screen and
-// asking in a dialog.
+// The registry of QR actions of a scene ("@.qrcode.scanner"), reading codes with the camera
+// screen and asking in a dialog. The scanning code, the screen and the dialog load at the first
+// scan.
 import { Toast } from 'antd-mobile';
-import { confirmQrcode } from './qr-confirm';
-import { QrcodeScanner } from './qr-scanner';
-import { readQrcode } from './qr-scanner-screen';
+import type { PageContext } from '../framework/page-context';
+import { type IServiceProvider, requireService } from '../framework/service-provider';
+import { QrcodeRegistry } from './qr-registry';
+import type { QrcodeScanner, QrcodeScanResult } from './qr-scanner';
 
-let scanner: QrcodeScanner | undefined;
+export const QRCODE_SCANNER_SERVICE = '@.qrcode.scanner';
 
-function instance(): QrcodeScanner {
-  scanner ??= new QrcodeScanner({
-    read: (context) => readQrcode(context),
-    confirm: confirmQrcode,
-    notify: (message) => Toast.show({ content: message }),
-  });
-  return scanner;
+export type IQrcodeScanner = Pick<QrcodeScanner, 'actions' | 'register' | 'scan' | 'close'>;
+
+const notify = (message: string) => Toast.show({ content: message });
+
+export class ScreenQrcodeScanner extends QrcodeRegistry implements IQrcodeScanner {
+  /** As `QrcodeScanner.scan`: never fails; a part that cannot be loaded is told and answers "no". */
+  async scan(context?: PageContext): Promise<QrcodeScanResult> {
+    let scanner: QrcodeScanner;
+    try {
+      const { QrcodeScanner } = await import('./qr-scanner');
+      scanner = new QrcodeScanner(
+        {
+          read: async (at) => (await import('./qr-scanner-screen')).readQrcode(at),
+          confirm: async (info) => (await import('./qr-confirm')).confirmQrcode(info),
+          notify,
+        },
+        this.actions,
+      );
+    } catch (e) {
+      console.error('扫码未能开始', e);
+      notify(`扫码未能开始：${(e as Error)?.message ?? String(e)}`);
+      return 'no';
+    }
+    return scanner.scan(context);
+  }
 }
 
-/** The registry, made on first use. */
-export const qrcodeScanner: Pick<QrcodeScanner, 'actions' | 'register' | 'scan' | 'close'> = {
-  get actions() {
-    return instance().actions;
-  },
-  register: (itis, action, options) => instance().register(itis, action, options),
-  scan: (context) => instance().scan(context),
-  close: () => instance().close(),
-};
+/** The scanner of the scene that `site` belongs to. */
+export function qrcodeScannerOf(site: IServiceProvider): IQrcodeScanner {
+  return requireService<IQrcodeScanner>(site, QRCODE_SCANNER_SERVICE);
+}

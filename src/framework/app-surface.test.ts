@@ -196,6 +196,7 @@ describe('the lookup chain', () => {
       ['@.page:/p/home', home],
       ['@.page:/missing', undefined],
       ['@.scene.current', surface.scenes.get('/')],
+      ['@.surface', surface],
       ['@.sharedPreferences', surface.preferences],
       ['/nobody', undefined],
     ];

@@ -30,6 +30,9 @@ export interface IAppSurface extends IServiceProvider {
   onUnknownRoute(settings: RouteSettings): AppRoute;
 }
 
+/** The surface itself, for a page that needs the scenes or the themes. */
+export const SURFACE_SERVICE = '@.surface';
+
 export type Decorator = (context: BuildContext, child: ReactNode) => ReactNode;
 
 export class DefaultAppSurface implements IAppSurface {
@@ -162,8 +165,9 @@ export class DefaultAppSurface implements IAppSurface {
     return (builder ? await builder(this.shared()) : undefined) ?? {};
   }
 
-  /** The top of the lookup chain: the current scene, the preferences, the properties, then "@.db" and the like. */
+  /** The top of the lookup chain: the surface, the current scene, the preferences, the properties, then "@.db" and the like. */
   getService<T = any>(name: string): T | undefined {
+    if (name === SURFACE_SERVICE) return this as unknown as T;
     if (name === '@.scene.current') return this.current() as T | undefined;
     if (name === '@.scene.names') return [...this.scenes.keys()] as T;
     if (name === '@.sharedPreferences') return this.preferences as T | undefined;
@@ -222,12 +226,4 @@ export class DefaultAppSurface implements IAppSurface {
     if (builder) return new AppRoute(settings, builder);
     return this.onGenerateRoute(settings) ?? this.onUnknownRoute(settings);
   }
-}
-
-let instance: DefaultAppSurface | undefined;
-
-/** The application's one surface, made on first use. */
-export function appSurface(): DefaultAppSurface {
-  instance ??= new DefaultAppSurface();
-  return instance;
 }

@@ -202,6 +202,30 @@ describe('starting', () => {
   });
 });
 
+describe('the opening of the wells', () => {
+  it('is told once per start of a person, with the wells in place, and not for a start that fails', async () => {
+    const s = setup('p-wells-a', ascUrl());
+    const opened: [string, boolean][] = [];
+    s.manager.onWellOpened(({ person }) => opened.push([person, s.pump.messagePumpWell !== undefined]));
+    await Promise.all([s.manager.start(s.site), s.manager.start(s.site)]);
+    const first = s.pump.messagePumpWell;
+    // Signed in as another account: new wells, told for the new person.
+    Object.assign(s.principal, { person: 'p-wells-b', accessToken: tokenFor(sim, 'p-wells-b') });
+    await s.manager.start(s.site);
+    expect(s.pump.messagePumpWell).not.toBe(first);
+    expect(opened).toEqual([
+      ['p-wells-a', true],
+      ['p-wells-b', true],
+    ]);
+
+    const failing = setup('p-wells-c', nodeList([]));
+    const none: string[] = [];
+    failing.manager.onWellOpened(({ person }) => none.push(person));
+    await expect(failing.manager.start(failing.site)).rejects.toThrow(NO_NODE_MESSAGE);
+    expect(none).toEqual([]);
+  });
+});
+
 describe('reconnecting', () => {
   it('logs in again after the node closed the socket, with the token the person holds then', async () => {
     vi.useFakeTimers(FAKE_TIMERS);

@@ -8,7 +8,14 @@ import { Frame } from './frame';
 import type { HttpClient } from './http-client';
 import { md5Hex } from './ids';
 import type { ILocalPrincipal, IPrincipal } from './principal';
-import type { DeviceOpened, IDeviceManager, IDeviceOpenings, IPump } from './push-types';
+import type {
+  DeviceOpened,
+  IDeviceManager,
+  IDeviceOpenings,
+  IPump,
+  IWellOpenings,
+  WellOpened,
+} from './push-types';
 import { portsCall, putPortsHeaders } from './remote-ports-http';
 import { type IServiceProvider, requireService } from './service-provider';
 
@@ -103,15 +110,20 @@ class ClosedError extends Error {
   }
 }
 
-export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings {
+export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IWellOpenings {
   private run: Run | undefined;
   private readonly opened = new Broadcaster<DeviceOpened>((e) => console.error('连接打开的监听器出错', e));
+  private readonly wellsOpened = new Broadcaster<WellOpened>();
 
   constructor(private readonly options: DeviceManagerOptions = {}) {}
 
   /** After every opening of the push connection, once the login is sent: the first and each reconnect. */
   onOpened(listener: (event: DeviceOpened) => void): () => void {
     return this.opened.subscribe(listener);
+  }
+
+  onWellOpened(listener: (event: WellOpened) => void): () => void {
+    return this.wellsOpened.subscribe(listener);
   }
 
   /** The connection of the running start, if it has one. */
@@ -180,6 +192,7 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings {
       onCount ? (count) => onCount.call(creator, count) : undefined,
     );
     check();
+    this.wellsOpened.emit({ person: run.person });
 
     run.connecting = true;
     let openings = 0;

@@ -7,7 +7,7 @@ import type { Root } from 'react-dom/client';
 import type { AppPlatform } from '../platform/app-platform';
 import { listenBackButton } from '../platform/back-button';
 import type { AppCreator } from './app-creator';
-import { appSurface, type DefaultAppSurface } from './app-surface';
+import { DefaultAppSurface } from './app-surface';
 import { bindBrowserHistory } from './history-binding';
 import { AppNavigator } from './navigator';
 import { AppNavigatorObserver } from './navigator-observers';
@@ -130,7 +130,7 @@ export interface PlatformRunOptions {
 /** Prepares the toolkit, waits for `load` (any failure rejects, and nothing is drawn), then runs the root view. */
 export async function platformRun(creator: AppCreator, options: PlatformRunOptions): Promise<AppRoot> {
   const { platform, root } = options;
-  const surface = options.surface ?? appSurface();
+  const surface = options.surface ?? new DefaultAppSurface();
   if (platform.os === 'android') {
     await platform.prepareSystemUi().catch((e) => console.warn('状态栏样式未能设置', e));
   }

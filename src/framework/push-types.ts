@@ -23,6 +23,17 @@ export interface IDeviceOpenings {
   onOpened(listener: (event: DeviceOpened) => void): () => void;
 }
 
+/** The wells were opened for a person: from now on the message well holds that person's frames. */
+export interface WellOpened {
+  person: string;
+}
+
+/** What the device manager ("@.device.manager") tells of the wells it opens. */
+export interface IWellOpenings {
+  /** Calls `listener` each time the wells are opened for a person; answers the function that stops it. */
+  onWellOpened(listener: (event: WellOpened) => void): () => void;
+}
+
 export type PumpWellType = 'network' | 'error' | 'system';
 
 export interface IPumpWell {

@@ -1,5 +1,5 @@
 // Opening the app's database: in the browser in a dedicated worker on OPFS, elsewhere in memory.
-import { ConnectionSqlDriver, type SqlDriver } from './sql-driver';
+import { ConnectionSqlDriver, type SqlDriver, type SqlResult } from './sql-driver';
 import { type SqlOpenOptions, sqlWorkerMain } from './sql-engine';
 import { rpcClient, startInProcess, startWebWorker, type WorkerPort } from './worker-host';
 
@@ -14,6 +14,7 @@ async function driverOver(port: WorkerPort, options: SqlOpenOptions): Promise<Sq
   }
   return new ConnectionSqlDriver({
     request: (op) => rpc.call('request', op),
+    batch: (ops) => rpc.call('batch', ops) as Promise<SqlResult[]>,
     async close() {
       await rpc.call('close');
       rpc.dispose();

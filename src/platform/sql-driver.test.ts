@@ -1,6 +1,8 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SqlDriver } from './sql-driver';
+import { ConnectionSqlDriver, type SqlDriver } from './sql-driver';
 import { openMemoryDatabase } from './sql-driver-open';
+import { engineConnection } from './sql-engine';
 
 describe('SqlDriver on the wasm engine', () => {
   let db: SqlDriver;
@@ -24,6 +26,21 @@ describe('SqlDriver on the wasm engine', () => {
     expect(rows[0].r).toBe(2.5);
     expect(rows[0].s).toBeNull();
     expect([...rows[0].x]).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    { name: 'an empty text', sql: "''", value: '' },
+    { name: 'a text beyond ASCII', sql: "'聊天 👍 ok'", value: '聊天 👍 ok' },
+    { name: 'a negative integer', sql: '-42', value: -42 },
+    { name: 'the largest safe integer', sql: '9007199254740991', value: Number.MAX_SAFE_INTEGER },
+    { name: 'an integer past 2^53', sql: '9007199254740993', value: 9007199254740993n },
+    { name: 'a real', sql: '-0.25', value: -0.25 },
+    { name: 'an empty blob', sql: "x''", value: new Uint8Array(0) },
+    { name: 'a blob', sql: "x'00ff10'", value: new Uint8Array([0, 255, 16]) },
+    { name: 'NULL', sql: 'NULL', value: null },
+  ])('reads $name as it was stored', async ({ sql, value }) => {
+    const rows = await db.all<{ v: unknown; again: unknown }>(`SELECT ${sql} AS v, ${sql} AS again`);
+    expect(rows).toEqual([{ v: value, again: value }]);
   });
 
   it('reports changes and the last row id', async () => {
@@ -88,4 +105,102 @@ describe('SqlDriver on the wasm engine', () => {
     expect(await db.userVersion()).toBe(4);
     await expect(db.setUserVersion(1.5)).rejects.toThrow();
   });
+});
+
+describe('the engine connection', () => {
+  async function engine(cacheSize?: number) {
+    const sqlite3 = await sqlite3InitModule();
+    const connection = engineConnection(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3, cacheSize);
+    const calls: string[] = [];
+    const driver = new ConnectionSqlDriver({
+      request: (op) => {
+        calls.push(op.kind);
+        return connection.request(op);
+      },
+      batch: (ops) => {
+        calls.push(`batch ${ops.length}`);
+        return connection.batch(ops);
+      },
+      close: () => connection.close(),
+    });
+    await driver.exec('CREATE TABLE t (id TEXT PRIMARY KEY, n INTEGER)');
+    calls.length = 0;
+    return { connection, driver, calls };
+  }
+  const ids = async (db: SqlDriver) =>
+    (await db.all<{ id: string }>('SELECT id FROM t ORDER BY id')).map((r) => r.id);
+
+  it('prepares a statement once per SQL text and finalizes the least recently used beyond its size', async () => {
+    const { connection, driver } = await engine(2);
+    const insert = 'INSERT INTO t (id, n) VALUES (?, ?)';
+    for (let i = 0; i < 5; i++) await driver.run(insert, [`a${i}`, i]);
+    expect(connection.cachedStatements).toBe(1);
+    // A failed step leaves the kept statement usable, its bindings cleared.
+    await expect(driver.run(insert, ['a0', 9])).rejects.toThrow(/UNIQUE/);
+    expect(await driver.run(insert, ['b', 7])).toEqual({ changes: 1, lastInsertRowid: 6 });
+    expect(await driver.all('SELECT n FROM t WHERE id = ?', ['b'])).toEqual([{ n: 7 }]);
+    await driver.all('SELECT count(*) AS c FROM t');
+    expect(connection.cachedStatements).toBe(2);
+    // The insert was used least recently: prepared again, it still works.
+    await driver.run(insert, ['c', 8]);
+    expect(connection.cachedStatements).toBe(2);
+    expect(await ids(driver)).toEqual(['a0', 'a1', 'a2', 'a3', 'a4', 'b', 'c']);
+    await driver.close();
+  });
+
+  it('runs a batch in one call and answers each statement its result', async () => {
+    const { driver, calls } = await engine();
+    const results = await driver.batch([
+      { kind: 'run', sql: 'INSERT INTO t VALUES (?, ?)', params: ['x', 1] },
+      { kind: 'run', sql: 'INSERT INTO t VALUES (?, ?)', params: ['y', 2] },
+      { kind: 'run', sql: 'UPDATE t SET n = n + 10', params: [] },
+      { kind: 'all', sql: 'SELECT id, n FROM t ORDER BY id', params: [] },
+      { kind: 'exec', sql: "DELETE FROM t WHERE id = 'x'" },
+    ]);
+    expect(results).toEqual([
+      { changes: 1, lastInsertRowid: 1 },
+      { changes: 1, lastInsertRowid: 2 },
+      { changes: 2, lastInsertRowid: 2 },
+      [
+        { id: 'x', n: 11 },
+        { id: 'y', n: 12 },
+      ],
+      undefined,
+    ]);
+    expect(calls).toEqual(['batch 5']);
+    expect(await driver.batch([])).toEqual([]);
+    expect(calls).toEqual(['batch 5']);
+    await driver.close();
+  });
+
+  it.each([
+    { where: 'on its own', inTransaction: false, kept: ['before'] },
+    { where: 'inside a transaction', inTransaction: true, kept: ['before', 'tx'] },
+  ])(
+    'undoes every statement of a failing batch $where, and nothing else',
+    async ({ inTransaction, kept }) => {
+      const { driver } = await engine();
+      await driver.run('INSERT INTO t VALUES (?, ?)', ['before', 0]);
+      const failing = [
+        { kind: 'run', sql: 'INSERT INTO t VALUES (?, ?)', params: ['new', 1] },
+        { kind: 'run', sql: 'UPDATE t SET n = 5', params: [] },
+        { kind: 'run', sql: 'INSERT INTO t VALUES (?, ?)', params: ['before', 2] },
+        { kind: 'run', sql: 'INSERT INTO t VALUES (?, ?)', params: ['never', 3] },
+      ] as const;
+      if (inTransaction) {
+        await driver.transaction(async (tx) => {
+          await tx.run('INSERT INTO t VALUES (?, ?)', ['tx', 0]);
+          await expect(tx.batch(failing)).rejects.toThrow(/UNIQUE/);
+        });
+      } else {
+        await expect(driver.batch(failing)).rejects.toThrow(/UNIQUE/);
+      }
+      expect(await ids(driver)).toEqual(kept);
+      expect(await driver.all('SELECT DISTINCT n FROM t')).toEqual([{ n: 0 }]);
+      // The connection goes on: the savepoint is gone.
+      await driver.batch([{ kind: 'run', sql: 'INSERT INTO t VALUES (?, ?)', params: ['after', 1] }]);
+      expect(await ids(driver)).toEqual([...kept, 'after'].sort());
+      await driver.close();
+    },
+  );
 });

@@ -18,6 +18,12 @@ export interface SqlDriver {
    * Other calls on the driver wait until it has ended; nested calls use savepoints.
    */
   transaction<T>(body: (tx: SqlDriver) => Promise<T>): Promise<T>;
+  /**
+   * Runs the statements in order as one unit, in one call to the engine: all of them or, when
+   * one fails, none (the call then rejects with that statement's error). Answers each one's
+   * result: `undefined` for `exec`, a `SqlRunResult` for `run`, the rows for `all`.
+   */
+  batch(ops: readonly SqlOp[]): Promise<SqlResult[]>;
   userVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
   close(): Promise<void>;
@@ -29,9 +35,13 @@ export type SqlOp =
   | { kind: 'run'; sql: string; params: readonly SqlValue[] }
   | { kind: 'all'; sql: string; params: readonly SqlValue[] };
 
-/** The engine underneath a driver: runs one statement at a time, in order. */
+export type SqlResult = SqlRunResult | SqlRow[] | undefined;
+
+/** The engine underneath a driver: runs one statement, or one batch, at a time, in order. */
 export interface SqlConnection {
   request(op: SqlOp): Promise<unknown>;
+  /** The statements as one unit (a savepoint around them), answered together. */
+  batch(ops: readonly SqlOp[]): Promise<SqlResult[]>;
   close(): Promise<void>;
 }
 
@@ -83,6 +93,9 @@ export class ConnectionSqlDriver implements SqlDriver {
   transaction<T>(body: (tx: SqlDriver) => Promise<T>): Promise<T> {
     return this.locked(() => direct(this.connection).transaction(body));
   }
+  batch(ops: readonly SqlOp[]): Promise<SqlResult[]> {
+    return this.locked(() => direct(this.connection).batch(ops));
+  }
   async close(): Promise<void> {
     if (this.closed) return;
     await this.locked(async () => {
@@ -90,6 +103,11 @@ export class ConnectionSqlDriver implements SqlDriver {
       await this.connection.close();
     });
   }
+}
+
+/** The op with its own copy of the parameters, so a caller's later change cannot reach it. */
+function copyOp(op: SqlOp): SqlOp {
+  return op.kind === 'exec' ? op : { kind: op.kind, sql: op.sql, params: [...op.params] };
 }
 
 /** The driver handed to a transaction body: no locking, savepoints for nesting. */
@@ -103,6 +121,9 @@ function direct(connection: SqlConnection, depth = 0): SqlDriver {
     },
     async all<T extends object>(sql: string, params: readonly SqlValue[] = []) {
       return (await connection.request({ kind: 'all', sql, params: [...params] })) as T[];
+    },
+    async batch(ops) {
+      return ops.length === 0 ? [] : connection.batch(ops.map(copyOp));
     },
     async userVersion() {
       const rows = await driver.all<{ user_version: number }>('PRAGMA user_version');

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
+import { DesktopManagerForAssets, PortletMarketForAssets } from '../../common/portlet-market';
+import { ScreenQrcodeScanner } from '../../common/qrcode-scanner';
 import { DefaultAppSurface } from '../../framework/app-surface';
+import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';
 import { testPlatform } from '../../framework/testing/platform';
 import { createAppCreator } from '../../system/application';
@@ -19,6 +22,7 @@ import { WalletAccountRemote } from '../shared/remotes/wallet-account-remote';
 import { WalletBillRemote } from '../shared/remotes/wallet-bill-remote';
 import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
 import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
+import { ChatTalkOpener } from './desklets/chats/talk-opener';
 import { buildTamsuServices, TAMSU_SERVICES, TAMSU_SERVICES_TO_COME, TamsuPortal } from './portal';
 import { ChannelRemote } from './store/remotes/channel-remote';
 import { ChatRoomRemote } from './store/remotes/chat-room-remote';
@@ -41,8 +45,12 @@ import { GeosphereMediaService } from './store/services/geosphere-media-service'
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { InsiteMessageService } from './store/services/insite-message-service';
 import { ChannelPinService } from './store/services/pin-service';
+import { SyncTaskMananger } from './store/services/sync-task-registry';
 
-/** The scene's services in the order they are set up: the 38 of its design, then the chat intake. */
+/**
+ * The scene's services in the order they are set up: the 38 of its design, the ones the pages
+ * share, then the chat intake.
+ */
 const SERVICE_ORDER = [
   '/tamsu/friends',
   '/netflow/channels',
@@ -82,10 +90,17 @@ const SERVICE_ORDER = [
   '/feedback/helper',
   '/feedback/tipoff',
   '/feedback/tiptool',
+  '/chat/talk/opener',
+  '/chat/arrivals',
+  '/chat/send/states',
+  '/sync/tasks',
+  '@.qrcode.scanner',
+  '@.portlet.market',
+  '@.desktop.manager',
   '/chat/intake',
 ];
 
-const CLASSES: Record<string, new () => unknown> = {
+const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/tamsu/friends': FriendService,
   '/netflow/channels': ChannelService,
   '/insite/messages': InsiteMessageService,
@@ -120,6 +135,13 @@ const CLASSES: Record<string, new () => unknown> = {
   '/remote/org/la': LaRemote,
   '/remote/org/licence': LicenceRemote,
   '/remote/org/receivingBank': ReceivingBankRemote,
+  '/chat/talk/opener': ChatTalkOpener,
+  '/chat/arrivals': Broadcaster,
+  '/chat/send/states': Broadcaster,
+  '/sync/tasks': SyncTaskMananger,
+  '@.qrcode.scanner': ScreenQrcodeScanner,
+  '@.portlet.market': PortletMarketForAssets,
+  '@.desktop.manager': DesktopManagerForAssets,
 };
 
 let sim: Sim;

@@ -1,4 +1,12 @@
 // The consumer portal: its routes, desklets, nine themes and the services of its scene.
+import {
+  DESKTOP_MANAGER_SERVICE,
+  DesktopManagerForAssets,
+  PORTLET_MARKET_SERVICE,
+  PortletMarketForAssets,
+} from '../../common/portlet-market';
+import { QRCODE_SCANNER_SERVICE, ScreenQrcodeScanner } from '../../common/qrcode-scanner';
+import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
 import { DuvevaRemote } from '../shared/remotes/duveva-remote';
@@ -14,10 +22,11 @@ import { WalletAccountRemote } from '../shared/remotes/wallet-account-remote';
 import { WalletBillRemote } from '../shared/remotes/wallet-bill-remote';
 import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
 import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
+import { ChatTalkOpener, TALK_OPENER_SERVICE } from './desklets/chats/talk-opener';
 import { buildDesklets } from './desklets/desklets';
 import { buildRoutes, routeIcon } from './routes';
 import { ChannelRemote } from './store/remotes/channel-remote';
-import { ChatRoomRemote } from './store/remotes/chat-room-remote';
+import { ChatRoomRemote, SEND_STATES_SERVICE } from './store/remotes/chat-room-remote';
 import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
 import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
 import { TipToolRemote } from './store/remotes/tip-tool-remote';
@@ -28,6 +37,7 @@ import { ChannelMessageService } from './store/services/channel-message-service'
 import { ChannelService } from './store/services/channel-service';
 import { CHAT_INTAKE_SERVICE, ChatIntake } from './store/services/chat-intake';
 import { P2PMessageService } from './store/services/chat-message-service';
+import { CHAT_ARRIVALS_SERVICE } from './store/services/chat-notify';
 import { ChatRoomService } from './store/services/chat-room-service';
 import { FriendService } from './store/services/friend-service';
 import { GeoCategoryLocal } from './store/services/geo-category-service';
@@ -37,6 +47,7 @@ import { GeosphereMediaService } from './store/services/geosphere-media-service'
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { InsiteMessageService } from './store/services/insite-message-service';
 import { ChannelPinService } from './store/services/pin-service';
+import { SYNC_TASKS_SERVICE, SyncTaskMananger } from './store/services/sync-task-registry';
 import { buildThemes } from './styles/themes';
 
 /** The scene's services in the order they are set up; each call makes new objects. */
@@ -74,6 +85,15 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/remote/org/receivingBank', () => new ReceivingBankRemote()],
   ['/remote/robot', () => new RobotRemote()],
   ['/feedback/tiptool', () => new TipToolRemote()],
+  // What the pages share: the talk opener, the arrival and send-state streams, the syncs, the
+  // QR actions and the desktop's portlets.
+  [TALK_OPENER_SERVICE, () => new ChatTalkOpener()],
+  [CHAT_ARRIVALS_SERVICE, () => new Broadcaster()],
+  [SEND_STATES_SERVICE, () => new Broadcaster()],
+  [SYNC_TASKS_SERVICE, () => new SyncTaskMananger()],
+  [QRCODE_SCANNER_SERVICE, () => new ScreenQrcodeScanner()],
+  [PORTLET_MARKET_SERVICE, () => new PortletMarketForAssets()],
+  [DESKTOP_MANAGER_SERVICE, () => new DesktopManagerForAssets(new PortletMarketForAssets())],
   // Last: it starts listening as it is built, and calls the services above.
   [CHAT_INTAKE_SERVICE, () => new ChatIntake()],
 ];

@@ -1,43 +1,46 @@
 // The state of the push connection, as the device callbacks report it; drawn by the status bar.
+import { ViewModel } from '../../framework/view-model';
 
 export type DeviceState = 'opened' | 'closed' | 'offline' | 'reconnecting' | 'online';
 
-export class DeviceStatus {
-  state: DeviceState = 'closed';
-  messageCount = 0;
-  attempts = 0;
-  /** Called after every change; set by the status bar. */
-  onChange: (() => void) | undefined;
+export interface DeviceStatusState {
+  state: DeviceState;
+  messageCount: number;
+  attempts: number;
+}
 
-  private changed(): void {
-    this.onChange?.();
+export class DeviceStatus extends ViewModel<DeviceStatusState> {
+  constructor() {
+    super({ state: 'closed', messageCount: 0, attempts: 0 });
+  }
+
+  get state(): DeviceState {
+    return this.snapshot.state;
+  }
+  get messageCount(): number {
+    return this.snapshot.messageCount;
+  }
+  get attempts(): number {
+    return this.snapshot.attempts;
   }
 
   reconnecting(attempts: number): void {
-    this.state = 'reconnecting';
-    this.attempts = attempts;
-    this.changed();
+    this.update({ state: 'reconnecting', attempts });
   }
   opened(): void {
-    this.state = 'opened';
-    this.changed();
+    this.update({ state: 'opened' });
   }
   closed(): void {
-    this.state = 'closed';
-    this.changed();
+    this.update({ state: 'closed' });
   }
   online(): void {
-    this.state = 'online';
-    this.changed();
+    this.update({ state: 'online' });
   }
   offline(): void {
-    this.state = 'offline';
-    this.changed();
+    this.update({ state: 'offline' });
   }
   messages(count: number): void {
-    this.messageCount = count;
-    this.state = 'online';
-    this.changed();
+    this.update({ messageCount: count, state: 'online' });
   }
 }
 

@@ -1,5 +1,5 @@
 // The small connection status in the lower left corner.
-import { useEffect, useReducer } from 'react';
+import { useSyncExternalStore } from 'react';
 import { BLACK_45, GREEN_85, WHITE } from '../../common/palette';
 import { type DeviceStatus, deviceStatusText } from './device-status';
 
@@ -22,15 +22,8 @@ function MessagesIcon() {
   );
 }
 
-export function StatusBar({ status }: { status: DeviceStatus }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    status.onChange = redraw;
-    return () => {
-      if (status.onChange === redraw) status.onChange = undefined;
-    };
-  }, [status]);
-
+export function StatusBar({ status: model }: { status: DeviceStatus }) {
+  const status = useSyncExternalStore(model.subscribe, model.getSnapshot);
   if (status.state === 'online' && status.messageCount < 1) return null;
   return (
     <div

@@ -34,9 +34,9 @@ describe('the status bar', () => {
   it('stops listening when it goes away', () => {
     const status = new DeviceStatus();
     const { unmount } = render(<StatusBar status={status} />);
-    expect(status.onChange).toBeTypeOf('function');
+    expect(status.listeners).toBe(1);
     unmount();
-    expect(status.onChange).toBeUndefined();
+    expect(status.listeners).toBe(0);
   });
 });
 

@@ -1,5 +1,5 @@
 // The main window around the navigator: the status bar, the task bar strip and the upgrade panel.
-import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { ProgressTaskBar } from '../../framework/progress-task-bar';
 import type { IServiceProvider } from '../../framework/service-provider';
 import type { AppPlatform } from '../../platform/app-platform';
@@ -21,7 +21,6 @@ export interface WindowProps {
 
 export function Window({ children, site, platform, status, taskBar }: WindowProps) {
   const [info, setInfo] = useState<UpgradeInfo>();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const upgrade = site.getService<IAppUpgrade>('/app/upgrade');
 
   useEffect(() => {
@@ -56,8 +55,9 @@ export function Window({ children, site, platform, status, taskBar }: WindowProp
           upgrade={upgrade}
           platform={platform}
           onPostpone={() => {
+            // The upgrade service's own info object is marked postponed too.
             info.postponed = true;
-            redraw();
+            setInfo({ ...info });
           }}
         />
       ) : null}

@@ -96,6 +96,11 @@ describe.each(SANDBOX_PAIRS)('chat store of %s beside %s', (me, other) => {
       'tie-old',
       'quiet',
     ]);
+    expect(await db.chatRoomDAO.listChatRoomIds(me)).toEqual(['busy', 'tie-new', 'tie-old', 'quiet']);
+    const some = await db.chatRoomDAO.listChatRoomsIn(me, ['quiet', 'theirs', 'busy', "x') OR ('1'='1"]);
+    expect(roomIds(some)).toEqual(['busy', 'quiet']);
+    expect(some.find((r) => r.id === 'busy')).toEqual(room('busy', 3, 20));
+    expect(await db.chatRoomDAO.listChatRoomsIn(me, [])).toEqual([]);
   });
 
   it('finds rooms by members: one given person suffices, and the count is taken within the account', async () => {
@@ -205,6 +210,74 @@ describe.each(SANDBOX_PAIRS)('chat store of %s beside %s', (me, other) => {
       { id: 'u3', room: 'r1', state: 'readed', rtime: 5000, sandbox: me },
     ]);
   });
+
+  it('reads the members and the newest unread message with its count of many rooms at once, within the account', async () => {
+    const messages = db.p2pMessageDAO;
+    const members = db.roomMemberDAO;
+    for (const [roomId, person] of [
+      ['r1', 'p-bob'],
+      ['r1', "o'brien"],
+      ['r2', 'p-carol'],
+      ['r3', 'p-dave'],
+    ]) {
+      await members.addMember(member(roomId, person));
+    }
+    await members.addMember(member('r2', 'p-eve', other));
+    await messages.addMessage(message('a1', { room: 'r1', atime: 30 }));
+    await messages.addMessage(message('a2', { room: 'r1', atime: 50 }));
+    await messages.addMessage(message('a3', { room: 'r1', atime: 40 }));
+    await messages.addMessage(message('seen', { room: 'r1', atime: 90, state: 'readed' }));
+    await messages.addMessage(message('b1', { room: 'r2', atime: 10 }));
+    await messages.addMessage(message('b2', { room: 'r2', atime: 99 }, other));
+    await messages.addMessage(message('c1', { room: 'r3', atime: 10 }));
+
+    const unread = await messages.unreadOfRooms(me, ['r1', 'r2', 'r4'], 'arrived');
+    expect(unread.map((u) => [u.message.room, u.message.id, u.count]).sort()).toEqual([
+      ['r1', 'a2', 3],
+      ['r2', 'b1', 1],
+    ]);
+    expect(await messages.unreadOfRooms(me, [], 'arrived')).toEqual([]);
+
+    const listed = await members.listMembersOfRooms(me, ['r1', 'r2', "r') OR ('1'='1"]);
+    expect(listed.map((m) => [m.room, m.person])).toEqual([
+      ['r1', "o'brien"],
+      ['r1', 'p-bob'],
+      ['r2', 'p-carol'],
+    ]);
+    expect(listed.filter((m) => m.room === 'r1')).toEqual(await members.listdMember(me, 'r1'));
+  });
+
+  it.each([1, 2, 3, 50])(
+    'pages a talk by %i from the newest, each message once: equal times by id, those without time last',
+    async (size) => {
+      const messages = db.p2pMessageDAO;
+      const stored: [string, number | null][] = [
+        ['a', 10],
+        ['b', 30],
+        ['c', 30],
+        ['d', null],
+        ["o'x", 20],
+        ['e', 30],
+        ['f', null],
+        ['g', 5],
+      ];
+      for (const [id, ctime] of stored) await messages.addMessage(message(id, { ctime }));
+      await messages.addMessage(message('elsewhere', { room: 'r2', ctime: 25 }));
+      await messages.addMessage(message('theirs', { ctime: 25 }, other));
+      await messages.addMessage(message('theirs-untimed', { ctime: null }, other));
+
+      const seen: string[] = [];
+      let before: ChatMessage | null = null;
+      for (let page = 0; page < 20; page++) {
+        const rows = await messages.pageMessageBefore(me, 'r1', before, size);
+        expect(rows.length).toBeLessThanOrEqual(size);
+        if (rows.length === 0) break;
+        seen.push(...rows.map((r) => r.id ?? ''));
+        before = rows[rows.length - 1];
+      }
+      expect(seen).toEqual(['e', 'c', 'b', "o'x", 'a', 'g', 'f', 'd']);
+    },
+  );
 
   it('pages messages by 12, newest first', async () => {
     for (let i = 1; i <= 30; i++) await db.p2pMessageDAO.addMessage(message(`m${i}`, { ctime: i }));

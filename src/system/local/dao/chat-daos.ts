@@ -1,4 +1,5 @@
 // Chat rooms, their members and their messages.
+import type { SqlValue } from '../../../platform/sql-driver';
 import {
   type ChatMessage,
   type ChatRoom,
@@ -9,6 +10,17 @@ import {
 } from '../entities/chat';
 import type { CountValue } from '../entities/count-value';
 import { Dao, integer, type Public, placeholders } from './dao';
+import { readRow } from './table';
+
+/** A room's newest message in a state, and the number of its messages in that state. */
+export interface RoomUnread {
+  message: ChatMessage;
+  count: number;
+}
+
+/** Every room id of a sandbox in the room list's order, as one JSON array. */
+export const ROOM_IDS_SQL =
+  'SELECT json_group_array(id ORDER BY utime DESC, ctime DESC) AS ids FROM ChatRoom WHERE sandbox=? AND id IS NOT NULL';
 
 export class ChatRoomDAO extends Dao {
   addRoom(room: ChatRoom): Promise<void> {
@@ -81,6 +93,23 @@ export class ChatRoomDAO extends Dao {
 
   removeChatRoomById(room: string, sandbox: string): Promise<void> {
     return this.execute('delete FROM ChatRoom WHERE id = ? AND sandbox=?', [room, sandbox]);
+  }
+
+  /** The ids of `listChatRoom`'s rooms, in its order, from the index alone and as one value. */
+  async listChatRoomIds(sandbox: string): Promise<string[]> {
+    const [row] = await this.db.all<{ ids: SqlValue }>(ROOM_IDS_SQL, [sandbox]);
+    const ids: unknown = JSON.parse(typeof row?.ids === 'string' ? row.ids : '[]');
+    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+  }
+
+  /** The sandbox's rooms of these ids, in one statement, in no set order. */
+  listChatRoomsIn(sandbox: string, rooms: readonly string[]): Promise<ChatRoom[]> {
+    return this.listIn(
+      chatRoomTable,
+      (marks) => `SELECT * FROM ChatRoom WHERE sandbox=? AND id IN (${marks})`,
+      [sandbox],
+      rooms,
+    );
   }
 
   listChatRoom(sandbox: string): Promise<ChatRoom[]> {
@@ -169,6 +198,16 @@ export class RoomMemberDAO extends Dao {
     ]);
   }
 
+  /** The members of every one of the rooms, in one statement, by room and person. */
+  listMembersOfRooms(sandbox: string, rooms: readonly string[]): Promise<RoomMember[]> {
+    return this.listIn(
+      roomMemberTable,
+      (marks) => `SELECT * FROM RoomMember where sandbox=? and room IN (${marks}) ORDER BY room, person`,
+      [sandbox],
+      rooms,
+    );
+  }
+
   listdMember(sandbox: string, room: string): Promise<RoomMember[]> {
     return this.list(roomMemberTable, 'SELECT * FROM RoomMember where sandbox=? and room=?', [sandbox, room]);
   }
@@ -177,6 +216,14 @@ export class RoomMemberDAO extends Dao {
     return this.execute('delete FROM RoomMember WHERE room = ? AND sandbox=?', [room, sandbox]);
   }
 }
+
+/** A talk's newest page, and the pages before a message with and without ctime. */
+export const PAGE_NEWEST_SQL =
+  'SELECT * FROM ChatMessage WHERE sandbox=? AND room=? ORDER BY ctime DESC, id DESC LIMIT ?';
+export const PAGE_BEFORE_SQL =
+  'SELECT * FROM (SELECT * FROM (SELECT * FROM ChatMessage WHERE sandbox=? AND room=? AND (ctime, id) < (?, ?) ORDER BY ctime DESC, id DESC LIMIT ?) UNION ALL SELECT * FROM (SELECT * FROM ChatMessage WHERE sandbox=? AND room=? AND ctime IS NULL ORDER BY id DESC LIMIT ?)) ORDER BY ctime IS NULL, ctime DESC, id DESC LIMIT ?';
+const PAGE_UNTIMED_SQL =
+  'SELECT * FROM ChatMessage WHERE sandbox=? AND room=? AND ctime IS NULL AND id < ? ORDER BY id DESC LIMIT ?';
 
 export class P2PMessageDAO extends Dao {
   addMessage(message: ChatMessage): Promise<void> {
@@ -221,6 +268,22 @@ export class P2PMessageDAO extends Dao {
     );
   }
 
+  /**
+   * For every one of the rooms that has messages in the state, in one statement: the one that
+   * arrived last (as `firstUnreadMessage`) and how many there are (as `countUnreadMessage`).
+   */
+  async unreadOfRooms(sandbox: string, rooms: readonly string[], state: string): Promise<RoomUnread[]> {
+    if (rooms.length === 0) return [];
+    const rows = await this.db.all(
+      `SELECT * FROM (SELECT *, row_number() OVER (PARTITION BY room ORDER BY atime DESC) AS unreadRank, count(*) OVER (PARTITION BY room) AS unreadCount FROM ChatMessage WHERE sandbox=? and state=? and room IN (${placeholders(rooms)})) WHERE unreadRank = 1`,
+      [sandbox, state, ...rooms],
+    );
+    return rows.map((row) => ({
+      message: readRow(chatMessageTable, row),
+      count: integer('unreadCount', Number(row.unreadCount)),
+    }));
+  }
+
   countUnreadMessage(room: string, sandbox: string, state: string): Promise<CountValue> {
     return this.count('SELECT count(*) as value FROM ChatMessage where room=? and sandbox=? and state=?', [
       room,
@@ -235,6 +298,27 @@ export class P2PMessageDAO extends Dao {
       'SELECT * FROM ChatMessage where room=? and state=? and sandbox=? ORDER BY ctime DESC',
       [room, state, sandbox],
     );
+  }
+
+  /**
+   * The room's messages older than `before` (newest first: by ctime, then id; those without
+   * ctime last), at most `limit`; from the newest when `before` is null. Each page starts where
+   * the last ended, found through the index, however deep the talk is read.
+   */
+  pageMessageBefore(
+    sandbox: string,
+    room: string,
+    before: Pick<ChatMessage, 'ctime' | 'id'> | null,
+    limit: number,
+  ): Promise<ChatMessage[]> {
+    const n = integer('limit', limit);
+    if (before === null) return this.list(chatMessageTable, PAGE_NEWEST_SQL, [sandbox, room, n]);
+    const id = before.id ?? '';
+    if (before.ctime === null) {
+      return this.list(chatMessageTable, PAGE_UNTIMED_SQL, [sandbox, room, id, n]);
+    }
+    const ctime = integer('ctime', before.ctime);
+    return this.list(chatMessageTable, PAGE_BEFORE_SQL, [sandbox, room, ctime, id, n, sandbox, room, n, n]);
   }
 
   pageMessage(sandbox: string, room: string, limit: number, offset: number): Promise<ChatMessage[]> {

@@ -1,8 +1,8 @@
-// What every data-access object shares: one statement per operation on the shared connection,
-// every value bound as a parameter, typed rows.
-import type { SqlDriver, SqlValue } from '../../../platform/sql-driver';
+// What every data-access object shares: one statement per operation on the shared connection
+// (or queued into a batch of writes), every value bound as a parameter, typed rows.
+import type { SqlDriver, SqlOp, SqlValue } from '../../../platform/sql-driver';
 import { CountValue } from '../entities/count-value';
-import { insertionMap, readRow, type Table } from './table';
+import { insertionValues, readRow, type Table } from './table';
 
 /** A single-row query that matched more than one row. */
 export class StateError extends Error {
@@ -32,8 +32,18 @@ export function finite(name: string, value: number | null): number | null {
   return value;
 }
 
+const QUEUED: Promise<void> = Promise.resolve();
+const nothing = (): void => undefined;
+
 export abstract class Dao {
-  constructor(protected readonly db: SqlDriver) {}
+  /**
+   * `writes`, when given, collects the write statements instead of running them (a batch of
+   * writes, sent together by its owner); reads then go to `db`, which a batch makes refuse them.
+   */
+  constructor(
+    protected readonly db: SqlDriver,
+    private readonly writes?: SqlOp[],
+  ) {}
 
   /** The row as an entity, null when none matches; more than one row is an error. */
   protected async one<E>(table: Table<E>, sql: string, params: readonly SqlValue[]): Promise<E | null> {
@@ -47,6 +57,20 @@ export abstract class Dao {
     return rows.map((row) => readRow(table, row));
   }
 
+  /**
+   * The rows of a query over a list of values (`sql` writes it around their placeholders, which
+   * take the values after `params`); none, without a statement, for an empty list.
+   */
+  protected listIn<E>(
+    table: Table<E>,
+    sql: (marks: string) => string,
+    params: readonly SqlValue[],
+    values: readonly SqlValue[],
+  ): Promise<E[]> {
+    if (values.length === 0) return Promise.resolve([]);
+    return this.list(table, sql(placeholders(values)), [...params, ...values]);
+  }
+
   /** A "count(*) as value" query. */
   protected async count(sql: string, params: readonly SqlValue[]): Promise<CountValue> {
     const rows = await this.db.all(sql, params);
@@ -54,12 +78,24 @@ export abstract class Dao {
     return CountValue.read(rows[0]);
   }
 
-  protected async execute(sql: string, params: readonly SqlValue[]): Promise<void> {
-    await this.db.run(sql, params);
+  protected execute(sql: string, params: readonly SqlValue[]): Promise<void> {
+    return this.write(sql, params);
   }
 
   /** Inserts the entity's insertion map; an existing primary key fails and changes nothing. */
-  protected async insert<E>(table: Table<E>, entity: E): Promise<void> {
-    await this.db.run(table.insertSql, Object.values(insertionMap(table, entity)));
+  protected insert<E>(table: Table<E>, entity: E): Promise<void> {
+    let values: SqlValue[];
+    try {
+      values = insertionValues(table, entity);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return this.write(table.insertSql, values);
+  }
+
+  private write(sql: string, params: readonly SqlValue[]): Promise<void> {
+    if (!this.writes) return this.db.run(sql, params).then(nothing);
+    this.writes.push({ kind: 'run', sql, params });
+    return QUEUED;
   }
 }

@@ -58,6 +58,16 @@ export class FriendDAO extends Dao {
     );
   }
 
+  /** The friends among the persons, in one statement (no row for a person who is none). */
+  listFriendsIn(sandbox: string, officials: readonly string[]): Promise<Friend[]> {
+    return this.listIn(
+      friendTable,
+      (marks) => `SELECT * FROM Friend WHERE sandbox=? AND official IN (${marks})`,
+      [sandbox],
+      officials,
+    );
+  }
+
   getFriend(official: string, sandbox: string): Promise<Friend | null> {
     return this.one(friendTable, 'select * FROM Friend WHERE official=? and sandbox=? LIMIT 1 OFFSET 0', [
       official,

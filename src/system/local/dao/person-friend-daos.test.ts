@@ -96,6 +96,11 @@ describe.each(SANDBOX_PAIRS)('persons and friends of %s beside %s', (me, other) 
     expect(await dao.getFriend("o'brien", me)).toBeNull();
     expect(await dao.pageFriend(me, 100, 0)).toHaveLength(5);
     expect((await dao.getFriend('a', other))?.nickName).toBe('别人的');
+    expect(officials(await dao.listFriendsIn(me, ['a', 'z', "x') OR ('1'='1", 'nobody']))).toEqual(
+      ['a', "x') OR ('1'='1"].sort(),
+    );
+    expect(await dao.listFriendsIn(other, ['a'])).toEqual([friend('a', { nickName: '别人的' }, other)]);
+    expect(await dao.listFriendsIn(me, [])).toEqual([]);
   });
 
   it.each([

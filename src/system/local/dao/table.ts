@@ -30,6 +30,8 @@ export interface Table<E> {
   readonly name: string;
   readonly columns: Readonly<Record<string, ColumnKind>>;
   readonly make: (fields: Fields<E>) => E;
+  /** The columns with their kinds, in table order (the rows of `columns`, listed once). */
+  readonly columnList: readonly (readonly [column: string, kind: ColumnKind])[];
   /** "INSERT INTO `T` (`a`, …) VALUES (?, …)": a plain insert, which aborts on an existing key. */
   readonly insertSql: string;
 }
@@ -43,7 +45,8 @@ export function defineTable<E>(
   const insertSql = `INSERT INTO \`${name}\` (${names.map((c) => `\`${c}\``).join(', ')}) VALUES (${names
     .map(() => '?')
     .join(', ')})`;
-  return { name, columns: columns as Record<string, ColumnKind>, make, insertSql };
+  const kinds = columns as Record<string, ColumnKind>;
+  return { name, columns: kinds, make, columnList: Object.entries(kinds), insertSql };
 }
 
 const KIND_TEXT: Record<ColumnKind, string> = {
@@ -119,18 +122,26 @@ function writeValue(table: string, column: string, kind: ColumnKind, value: unkn
 /** The row mapper: each field from the column of the same name, its type checked. */
 export function readRow<E>(table: Table<E>, row: SqlRow): E {
   const fields: Record<string, unknown> = {};
-  for (const [column, kind] of Object.entries(table.columns)) {
+  for (const [column, kind] of table.columnList) {
     fields[column] = readValue(table.name, column, kind, row[column]);
   }
   return table.make(fields as Fields<E>);
 }
 
+/** The values of the insertion map, in table order: what `insertSql` binds. */
+export function insertionValues<E>(table: Table<E>, entity: E): SqlValue[] {
+  const source = entity as Record<string, unknown>;
+  const list = table.columnList;
+  const values = new Array<SqlValue>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const [column, kind] = list[i];
+    values[i] = writeValue(table.name, column, kind, source[column]);
+  }
+  return values;
+}
+
 /** The insertion map: every column, in table order, from the field of the same name. */
 export function insertionMap<E>(table: Table<E>, entity: E): Record<string, SqlValue> {
-  const map: Record<string, SqlValue> = {};
-  const source = entity as Record<string, unknown>;
-  for (const [column, kind] of Object.entries(table.columns)) {
-    map[column] = writeValue(table.name, column, kind, source[column]);
-  }
-  return map;
+  const values = insertionValues(table, entity);
+  return Object.fromEntries(table.columnList.map(([column], i) => [column, values[i]]));
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDriver } from '../../../platform/sql-driver';
 import { openMemoryDatabase } from '../../../platform/sql-driver-open';
+import { PAGE_BEFORE_SQL, PAGE_NEWEST_SQL, ROOM_IDS_SQL } from '../dao/chat-daos';
 import { StateError } from '../dao/dao';
 import type { Table } from '../dao/table';
 import { channelTable } from '../entities/channel';
@@ -11,7 +12,7 @@ import {
   mediaTable,
 } from '../entities/channel-message';
 import { channelInputPersonTable, channelOutputPersonTable, channelPinTable } from '../entities/channel-pin';
-import { chatMessageTable, chatRoomTable, roomMemberTable } from '../entities/chat';
+import { type ChatRoom, chatMessageTable, chatRoomTable, roomMemberTable } from '../entities/chat';
 import { Friend, friendTable } from '../entities/friend';
 import { geoCategoryTable, geoReceptorTable } from '../entities/geo-receptor';
 import {
@@ -24,7 +25,14 @@ import { insiteMessageTable } from '../entities/insite-message';
 import { personTable } from '../entities/person';
 import { Principal, principalTable } from '../entities/principal';
 import { contentItemTable, recommenderMediaTable, recommenderMessageTable } from '../entities/recommender';
-import { columnsOf, olderFile, recordingDriver, schemaOf } from '../testing/database';
+import {
+  columnsOf,
+  entity,
+  olderFile,
+  openTestDatabase,
+  recordingDriver,
+  schemaOf,
+} from '../testing/database';
 import { AppDatabase } from './app-database';
 import { type DatabaseHooks, databaseBuilder, MigrationError, openAppDatabase } from './database-builder';
 import { type Migration, migrationsPelrune } from './migrations';
@@ -68,6 +76,12 @@ const INDICES = [
   'index_ContentItemOL_box_atime',
   'index_RecommenderMessageOL_item_inbox_atime_sandbox',
   'index_RecommenderMediaOL_docid_ctime',
+  'index_ChatMessage_sandbox_room_ctime_id',
+  'index_ChatMessage_sandbox_room_state_atime',
+  'index_ChatRoom_sandbox_utime_ctime_id',
+  'index_ChannelMessage_sandbox_onChannel_ctime',
+  'index_GeosphereMessageOL_sandbox_receptor_ctime',
+  'index_InsiteMessage_sandbox_atime',
 ];
 
 const MAPPED_TABLES: Table<unknown>[] = [
@@ -170,7 +184,7 @@ describe('opening the app database', () => {
     drivers.push(db);
     return db;
   }
-  async function older(version: 1 | 2 | 3, leaveOut: string[] = []) {
+  async function older(version: 1 | 2 | 3 | 4, leaveOut: string[] = []) {
     const db = await olderFile(version, leaveOut);
     drivers.push(db);
     return db;
@@ -180,14 +194,14 @@ describe('opening the app database', () => {
     for (const db of drivers.splice(0)) await db.close();
   });
 
-  it('creates a new file at version 4 with every table and index in order, then calls onCreate and onOpen', async () => {
+  it('creates a new file at version 5 with every table and index in order, then calls onCreate and onOpen', async () => {
     const driver = await memory();
     const { calls, hooks } = recordingHooks();
     const db = await open(driver, hooks);
 
-    expect(await driver.userVersion()).toBe(4);
+    expect(await driver.userVersion()).toBe(5);
     expect(await schemaOf(driver)).toEqual({ tables: TABLES, indices: INDICES });
-    expect(calls).toEqual(['create 4', 'open']);
+    expect(calls).toEqual(['create 5', 'open']);
     for (const table of ['CountValue', 'MicroSite', 'MicroApp']) {
       expect(await driver.all(`SELECT * FROM ${table}`)).toEqual([]);
     }
@@ -214,7 +228,7 @@ describe('opening the app database', () => {
     }
   });
 
-  it('runs only the configuration and onOpen on a file that is already at version 4', async () => {
+  it('runs only the configuration and onOpen on a file that is already at version 5', async () => {
     const driver = await memory();
     await open(driver);
     const recording = recordingDriver(driver);
@@ -225,10 +239,10 @@ describe('opening the app database', () => {
   });
 
   it.each([
-    { from: 1 as const, lines: ['1', '2', '3'] },
-    { from: 2 as const, lines: ['2', '3'] },
-    { from: 3 as const, lines: ['3'] },
-  ])('migrates a version-$from file to 4, adding the new columns last', async ({ from, lines }) => {
+    { from: 1 as const, lines: ['1', '2', '3', '4'] },
+    { from: 2 as const, lines: ['2', '3', '4'] },
+    { from: 3 as const, lines: ['3', '4'] },
+  ])('migrates a version-$from file to 5, adding the new columns last', async ({ from, lines }) => {
     const driver = await older(from);
     await driver.run("INSERT INTO ChannelOutputPerson VALUES ('o1', 'c1', 'p9', 1000, 'p-alice')");
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -236,8 +250,9 @@ describe('opening the app database', () => {
 
     const db = await open(driver, hooks);
 
-    expect(await driver.userVersion()).toBe(4);
-    expect(calls).toEqual([`upgrade ${from} 4`, 'open']);
+    expect(await driver.userVersion()).toBe(5);
+    expect(calls).toEqual([`upgrade ${from} 5`, 'open']);
+    expect((await schemaOf(driver)).indices).toEqual(INDICES);
     expect(log.mock.calls.map((c) => c[0])).toEqual(
       lines.map((v) => `--------database onUpgrade 从版本${v}迁移到版本${Number(v) + 1}`),
     );
@@ -318,6 +333,7 @@ describe('opening the app database', () => {
   it.each([
     { name: 'no migrations at all', version: 1 as const, migrations: [] },
     { name: 'a chain that stops at 3', version: 2 as const, migrations: migrationsPelrune.slice(0, 2) },
+    { name: 'no step from 4', version: 4 as const, migrations: migrationsPelrune.slice(0, 3) },
     {
       name: 'a gap between 1 and 3',
       version: 1 as const,
@@ -333,6 +349,88 @@ describe('opening the app database', () => {
     );
     expect(await driver.userVersion()).toBe(version);
     expect(recording.statements.some((sql) => /ALTER|CREATE/i.test(sql))).toBe(false);
+  });
+
+  it('upgrades a version-4 file by adding the indices, keeping every row of every table', async () => {
+    const driver = await older(4);
+    const tables = (await schemaOf(driver)).tables;
+    for (const table of tables) {
+      const columns = await columnsOf(driver, table);
+      for (let i = 0; i < 3; i++) {
+        const values = columns.map((c, k) =>
+          c.type === 'INTEGER' ? i * 1000 + k : c.type === 'REAL' ? i + 0.5 : `${table}'${c.name}-${i}`,
+        );
+        await driver.run(
+          `INSERT INTO ${table} VALUES (${values.map(() => '?').join(', ')})`,
+          values.map((v, k) => (i === 2 && k > 0 && columns[k].pk === 0 ? null : v)),
+        );
+      }
+    }
+    const snapshot = async (): Promise<Record<string, unknown[]>> =>
+      Object.fromEntries(
+        await Promise.all(
+          tables.map(async (t) => [t, await driver.all(`SELECT * FROM ${t} ORDER BY rowid`)]),
+        ),
+      );
+    const before = await snapshot();
+    expect((await schemaOf(driver)).indices).toEqual(INDICES.slice(0, 8));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { calls, hooks } = recordingHooks();
+
+    await open(driver, hooks);
+
+    expect(calls).toEqual(['upgrade 4 5', 'open']);
+    expect(await driver.userVersion()).toBe(5);
+    expect(await schemaOf(driver)).toEqual({ tables: TABLES, indices: INDICES });
+    expect(await snapshot()).toEqual(before);
+    expect(Object.values(before).every((rows) => rows.length === 3)).toBe(true);
+  });
+
+  it.each([
+    {
+      name: "a talk's newest page",
+      query: PAGE_NEWEST_SQL,
+      params: ['s', 'r', 12],
+      search: 'ChatMessage USING INDEX index_ChatMessage_sandbox_room_ctime_id (sandbox=? AND room=?)',
+    },
+    {
+      // The outer sort orders the two short parts only.
+      name: "a talk's page before a message",
+      query: PAGE_BEFORE_SQL,
+      params: ['s', 'r', 5, 'm', 12, 's', 'r', 12, 12],
+      search:
+        'ChatMessage USING INDEX index_ChatMessage_sandbox_room_ctime_id (sandbox=? AND room=? AND (ctime,id)<(?,?))',
+      sorts: true,
+    },
+    {
+      name: "a room's newest unread message",
+      query: 'SELECT * FROM ChatMessage where room=? and sandbox=? and state=? ORDER BY atime DESC LIMIT 1',
+      params: ['r', 's', 'arrived'],
+      search:
+        'ChatMessage USING INDEX index_ChatMessage_sandbox_room_state_atime (sandbox=? AND room=? AND state=?)',
+    },
+    {
+      name: 'the room list',
+      query: 'SELECT * FROM ChatRoom where sandbox=? ORDER BY utime DESC, ctime DESC',
+      params: ['s'],
+      search: 'ChatRoom USING INDEX index_ChatRoom_sandbox_utime_ctime_id (sandbox=?)',
+    },
+    {
+      name: "the room list's ids",
+      // The aggregate orders the ids it collects from the index.
+      query: ROOM_IDS_SQL,
+      params: ['s'],
+      search: 'ChatRoom USING COVERING INDEX index_ChatRoom_sandbox_utime_ctime_id (sandbox=?)',
+      sorts: true,
+    },
+  ])('reads $name through its index', async ({ query, params, search, sorts = false }) => {
+    const driver = await memory();
+    await open(driver);
+    const plan = (await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${query}`, params))
+      .map((r) => r.detail)
+      .join('; ');
+    expect(plan).toContain(`SEARCH ${search}`);
+    expect(plan.includes('TEMP B-TREE')).toBe(sorts);
   });
 
   it('runs a replace in one transaction, so a failing add keeps the old row', async () => {
@@ -388,9 +486,97 @@ describe('opening the app database', () => {
     await openAppDatabase(opener);
     expect(names).toEqual(['app_database.db', 'app_database.db']);
     expect(log.mock.calls.map((c) => c[0])).toEqual([
-      '--------database onCreate 4',
+      '--------database onCreate 5',
       '--------database onOpen}',
       '--------database onOpen}',
     ]);
+  });
+});
+
+describe('a batch of writes', () => {
+  const room = (id: string, fields: Partial<ChatRoom> = {}) =>
+    entity(chatRoomTable, {
+      id,
+      title: `群${id}`,
+      creator: 'p-alice',
+      ctime: 1,
+      utime: 1,
+      sandbox: 'p-alice',
+      ...fields,
+    });
+  const member = (roomId: string, person: string) =>
+    entity(roomMemberTable, { room: roomId, person, type: 'person', atime: 1, sandbox: 'p-alice' });
+  const stored = async (db: AppDatabase) => ({
+    rooms: (await db.chatRoomDAO.listChatRoom('p-alice')).map((r) => `${r.id}:${r.title}`),
+    members: (await db.roomMemberDAO.listdMember('p-alice', 'r1')).map((m) => m.person),
+  });
+  let db: AppDatabase;
+  afterEach(() => db.connection.close());
+
+  it('sends the writes of its body to the engine in one call, in order', async () => {
+    db = await openTestDatabase();
+    const run = vi.spyOn(db.connection, 'run');
+    const batch = vi.spyOn(db.connection, 'batch');
+    const answer = await db.batch(async (b) => {
+      await b.chatRoomDAO.addRoom(room('r1'));
+      await b.roomMemberDAO.addMember(member('r1', 'p-alice'));
+      await b.roomMemberDAO.addMember(member('r1', 'p-bob'));
+      await b.chatRoomDAO.updateRoomTitle('改名', 'p-alice', 'r1');
+      // A nested batch joins this one.
+      await b.batch((inner) => inner.roomMemberDAO.removeMember('r1', 'p-bob', 'p-alice'));
+      return 'done';
+    });
+    expect(answer).toBe('done');
+    expect(run).not.toHaveBeenCalled();
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(batch.mock.calls[0][0]).toHaveLength(5);
+    expect(await stored(db)).toEqual({ rooms: ['r1:改名'], members: ['p-alice'] });
+  });
+
+  it.each([
+    {
+      name: 'a statement fails in the engine',
+      body: async (b: AppDatabase) => {
+        await b.chatRoomDAO.addRoom(room('r2'));
+        await b.roomMemberDAO.addMember(member('r1', 'p-carol'));
+        await b.chatRoomDAO.addRoom(room('r1'));
+      },
+      error: /UNIQUE/,
+    },
+    {
+      name: 'a value does not fit its column',
+      body: async (b: AppDatabase) => {
+        await b.chatRoomDAO.addRoom(room('r2'));
+        await b.chatRoomDAO.addRoom(room('r3', { ctime: 1.5 }));
+      },
+      error: /ctime 应为整数/,
+    },
+    {
+      name: 'the body throws',
+      body: async (b: AppDatabase) => {
+        await b.chatRoomDAO.addRoom(room('r2'));
+        throw new Error('body fails');
+      },
+      error: /body fails/,
+    },
+    {
+      name: 'the body reads',
+      body: async (b: AppDatabase) => {
+        await b.chatRoomDAO.addRoom(room('r2'));
+        await b.chatRoomDAO.getChatRoomById('r2', 'p-alice');
+      },
+      error: /read before or after it/,
+    },
+    {
+      name: 'the body opens a transaction',
+      body: (b: AppDatabase) => b.transaction(async () => undefined),
+      error: /cannot open a transaction/,
+    },
+  ])('writes nothing when $name', async ({ body, error }) => {
+    db = await openTestDatabase();
+    await db.chatRoomDAO.addRoom(room('r1'));
+    await db.roomMemberDAO.addMember(member('r1', 'p-alice'));
+    await expect(db.batch(body)).rejects.toThrow(error);
+    expect(await stored(db)).toEqual({ rooms: ['r1:群r1'], members: ['p-alice'] });
   });
 });

@@ -1,6 +1,6 @@
 // The steps that bring an older database file up to the current schema.
 import type { SqlDriver } from '../../../platform/sql-driver';
-import { CREATE_FRIEND } from './schema';
+import { CREATE_FRIEND, INDICES_5 } from './schema';
 
 export interface Migration {
   readonly startVersion: number;
@@ -29,4 +29,6 @@ export const migrationsPelrune: readonly Migration[] = [
   ]),
   migration(2, 3, ['ALTER TABLE Channel ADD COLUMN upstreamPerson Text']),
   migration(3, 4, ['ALTER TABLE ChannelOutputPerson ADD COLUMN rights Text']),
+  // Indices only: no row changes.
+  migration(4, 5, INDICES_5),
 ];

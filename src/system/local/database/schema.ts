@@ -1,8 +1,8 @@
-// The schema of the app database at version 4: every table and index, in creation order.
+// The schema of the app database at version 5: every table and index, in creation order.
 // Every content table keys its rows with `sandbox` (ChannelMessage, ChannelPin, ChatRoom,
 // ChatMessage and InsiteMessage too), so the rows of two accounts on one device never collide.
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** The CREATE TABLE statements, in the order a new file runs them. */
 export const CREATE_TABLES: readonly (readonly [table: string, sql: string])[] = [
@@ -113,8 +113,8 @@ export const CREATE_TABLES: readonly (readonly [table: string, sql: string])[] =
   ],
 ];
 
-/** The CREATE INDEX statements, run after every table. */
-export const CREATE_INDICES: readonly string[] = [
+/** The indices of version 4 and before. */
+export const INDICES_4: readonly string[] = [
   'CREATE INDEX `index_Channel_owner_ctime` ON `Channel` (`owner`, `ctime`)',
   'CREATE INDEX `index_ChannelInputPerson_channel_person_atime` ON `ChannelInputPerson` (`channel`, `person`, `atime`)',
   'CREATE INDEX `index_ChannelOutputPerson_channel_person_atime` ON `ChannelOutputPerson` (`channel`, `person`, `atime`)',
@@ -124,6 +124,23 @@ export const CREATE_INDICES: readonly string[] = [
   'CREATE INDEX `index_RecommenderMessageOL_item_inbox_atime_sandbox` ON `RecommenderMessageOL` (`item`, `inbox`, `atime`, `sandbox`)',
   'CREATE INDEX `index_RecommenderMediaOL_docid_ctime` ON `RecommenderMediaOL` (`docid`, `ctime`)',
 ];
+
+/**
+ * The indices that version 5 adds, for the pages' queries: a talk newest first and its unread
+ * messages (the room list's dot, count and summary), the room list's order, and the pages of
+ * a channel, a receptor and the in-site inbox.
+ */
+export const INDICES_5: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS `index_ChatMessage_sandbox_room_ctime_id` ON `ChatMessage` (`sandbox`, `room`, `ctime`, `id`)',
+  'CREATE INDEX IF NOT EXISTS `index_ChatMessage_sandbox_room_state_atime` ON `ChatMessage` (`sandbox`, `room`, `state`, `atime`)',
+  'CREATE INDEX IF NOT EXISTS `index_ChatRoom_sandbox_utime_ctime_id` ON `ChatRoom` (`sandbox`, `utime`, `ctime`, `id`)',
+  'CREATE INDEX IF NOT EXISTS `index_ChannelMessage_sandbox_onChannel_ctime` ON `ChannelMessage` (`sandbox`, `onChannel`, `ctime`)',
+  'CREATE INDEX IF NOT EXISTS `index_GeosphereMessageOL_sandbox_receptor_ctime` ON `GeosphereMessageOL` (`sandbox`, `receptor`, `ctime`)',
+  'CREATE INDEX IF NOT EXISTS `index_InsiteMessage_sandbox_atime` ON `InsiteMessage` (`sandbox`, `atime`)',
+];
+
+/** The CREATE INDEX statements, run after every table. */
+export const CREATE_INDICES: readonly string[] = [...INDICES_4, ...INDICES_5];
 
 /** The statement that creates `Friend`, also used by the migration that rebuilds it. */
 export const CREATE_FRIEND = CREATE_TABLES.find(([table]) => table === 'Friend')![1];

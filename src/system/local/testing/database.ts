@@ -4,7 +4,7 @@ import { openMemoryDatabase } from '../../../platform/sql-driver-open';
 import type { Fields, Table } from '../dao/table';
 import type { AppDatabase } from '../database/app-database';
 import { openAppDatabase } from '../database/database-builder';
-import { CREATE_INDICES, CREATE_TABLES } from '../database/schema';
+import { CREATE_TABLES, INDICES_4 } from '../database/schema';
 
 /** A new app database in memory, opened without console lines. */
 export function openTestDatabase(): Promise<AppDatabase> {
@@ -44,6 +44,10 @@ export function recordingDriver(inner: SqlDriver): RecordingDriver {
       return db.all<T>(sql, params);
     },
     transaction: (body) => db.transaction((tx) => body(wrap(tx))),
+    batch: (ops) => {
+      for (const op of ops) statements.push(op.sql);
+      return db.batch(ops);
+    },
     userVersion: () => db.userVersion(),
     setUserVersion: (version) => db.setUserVersion(version),
     close: async () => {
@@ -81,23 +85,27 @@ function without(sql: string, part: string, instead = ''): string {
 }
 
 /**
- * A file as an older version of the app left it: `Channel` without `upstreamPerson` before
- * version 3, `ChannelOutputPerson` without `rights` before 4, `Friend` keyed by `official`
- * alone at version 1. `leaveOut` drops tables, to make a migration fail.
+ * A file as an older version of the app left it: only the indices of version 4, `Channel`
+ * without `upstreamPerson` before version 3, `ChannelOutputPerson` without `rights` before 4,
+ * `Friend` keyed by `official` alone at version 1. `leaveOut` drops tables, to make a migration
+ * fail.
  */
-export async function olderFile(version: 1 | 2 | 3, leaveOut: readonly string[] = []): Promise<SqlDriver> {
+export async function olderFile(
+  version: 1 | 2 | 3 | 4,
+  leaveOut: readonly string[] = [],
+): Promise<SqlDriver> {
   const db = await openMemoryDatabase();
   for (const [table, create] of CREATE_TABLES) {
     if (leaveOut.includes(table)) continue;
     let sql = create;
     if (table === 'Channel' && version < 3) sql = without(sql, '`upstreamPerson` TEXT, ');
-    if (table === 'ChannelOutputPerson') sql = without(sql, '`rights` TEXT, ');
+    if (table === 'ChannelOutputPerson' && version < 4) sql = without(sql, '`rights` TEXT, ');
     if (table === 'Friend' && version < 2) {
       sql = without(sql, 'PRIMARY KEY (`official`, `sandbox`)', 'PRIMARY KEY (`official`)');
     }
     await db.exec(sql);
   }
-  for (const sql of CREATE_INDICES) {
+  for (const sql of INDICES_4) {
     if (!leaveOut.some((table) => sql.includes(` ON \`${table}\` `))) await db.exec(sql);
   }
   await db.setUserVersion(version);

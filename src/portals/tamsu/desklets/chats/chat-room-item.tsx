@@ -7,12 +7,12 @@ import { GREY_200, GREY_500, GREY_700, WHITE } from '../../../../common/palette'
 import type { PageContext } from '../../../../framework/page-context';
 import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { relativeTime } from '../../pages/chat/relative-time';
-import { chatroomNotifyStreamController } from '../../store/services/chat-notify';
+import { chatArrivalsOf } from '../../store/services/chat-notify';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { errorText } from '../../store/services/content-service';
-import { TALK_PAGE } from './message-sender';
 import { RoomIcon } from './room-icon';
 import { HIDDEN_STATE_BAR, loadStateBar, type StateBar } from './room-state-bar';
+import { TALK_PAGE } from './talk-opener';
 
 export interface ChatroomItemProps {
   context: PageContext;
@@ -46,15 +46,33 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
 
   useEffect(() => {
     live.current = true;
-    void load();
-    const off = chatroomNotifyStreamController.subscribe((event) => {
-      if (event.message?.room === room.id) void load();
-    });
     return () => {
       live.current = false;
-      off();
     };
-  }, [load, room.id]);
+  }, []);
+
+  // The bar that came with the model (the list reads a page's bars together), else its own.
+  const given = model.stateBar;
+  useEffect(() => {
+    if (!given) {
+      void load();
+      return;
+    }
+    loads.current++;
+    // A message of a type without summary keeps the text shown before.
+    const next =
+      given.isShow && given.content === null ? { ...given, content: barRef.current.content } : given;
+    barRef.current = next;
+    setBar(next);
+  }, [given, load]);
+
+  useEffect(
+    () =>
+      chatArrivalsOf(site).subscribe((event) => {
+        if (event.message?.room === room.id) void load();
+      }),
+    [site, load, room.id],
+  );
 
   const principal = context.principal;
   const openTalk = async () => {

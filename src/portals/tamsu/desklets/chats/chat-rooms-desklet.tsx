@@ -6,7 +6,7 @@ import { DotLoading, InfiniteScroll, ProgressBar, Toast } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CHAT_BUBBLE_OUTLINE, Icon, PLUS } from '../../../../common/icons';
 import { LINK_BLUE, WHITE } from '../../../../common/palette';
-import { qrcodeScanner } from '../../../../common/qrcode-scanner';
+import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
 import type { Desklet, Portlet } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';
 import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
@@ -16,9 +16,9 @@ import { errorText } from '../../store/services/content-service';
 import { chatroomSync, chatroomSyncBody, startSync } from '../../store/services/sync-definitions';
 import { ChatroomItem } from './chat-room-item';
 import { CHATROOM_QRCODE, chatroomQrcodeAction } from './chatroom-qrcode';
-import { messageSender } from './message-sender';
 import { RoomIcon } from './room-icon';
 import { RoomList } from './room-models';
+import { talkOpenerOf } from './talk-opener';
 
 export const FRIEND_SELECTOR = '/contacts/friend/selector';
 
@@ -56,7 +56,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
       else void reload();
     });
     void reload().then(() => live && setLoaded(true));
-    const unregister = qrcodeScanner.register(
+    const unregister = qrcodeScannerOf(site).register(
       CHATROOM_QRCODE,
       chatroomQrcodeAction(site, {
         describe: (model) => (
@@ -89,7 +89,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
     const persons = chosenPersons(await context.forward(FRIEND_SELECTOR));
     if (persons.length === 0) return;
     try {
-      await messageSender.open(context, persons, () => reload());
+      await talkOpenerOf(site).open(context, persons, () => reload());
     } catch (e) {
       Toast.show({ content: `聊天室未能建立：${errorText(e)}` });
     }

@@ -8,12 +8,14 @@ import {
   type ChatServiceScene,
   chatServiceScene,
   memberRow,
+  messageRow,
   person,
   roomRow,
 } from '../../store/services/testing/chat-services';
 import { CHATROOM_QRCODE, chatroomQrcodeAction, splitRoomCode } from './chatroom-qrcode';
-import { messageSender, TALK_PAGE } from './message-sender';
 import { ROOM_PAGE, RoomList } from './room-models';
+import { HIDDEN_STATE_BAR, loadStateBar } from './room-state-bar';
+import { ChatTalkOpener, TALK_OPENER_SERVICE, TALK_PAGE, talkOpenerOf } from './talk-opener';
 
 const local = { isOnlySaveLocal: true };
 
@@ -29,7 +31,10 @@ async function storeRoom(
 }
 
 async function scene(platform: Record<string, (call: RecordedCall) => unknown> = {}) {
-  const s = await chatServiceScene({ responder: (call) => platform[call.restCommand ?? '']?.(call) ?? null });
+  const s = await chatServiceScene({
+    responder: (call) => platform[call.restCommand ?? '']?.(call) ?? null,
+    services: { [TALK_OPENER_SERVICE]: new ChatTalkOpener() },
+  });
   s.persons.known.set(BOB, person(BOB, '小波'));
   s.persons.known.set(CAROL, person(CAROL, '小卡'));
   return s;
@@ -51,7 +56,7 @@ describe('the talk opener', () => {
     await storeRoom(s, 'abc', ALICE, [ALICE, BOB, CAROL]);
     await storeRoom(s, 'ab', ALICE, [ALICE, BOB]);
     const { context, forward } = pageContext(s);
-    await messageSender.open(context, [BOB]);
+    await talkOpenerOf(s.site).open(context, [BOB]);
     expect(forward).toHaveBeenCalledWith(TALK_PAGE, expect.objectContaining({ clearHistoryByPagePath: '/' }));
     const [[, options]] = forward.mock.calls as unknown as [
       [string, { arguments: { model: { chatRoom: { id: string } } } }],
@@ -65,7 +70,7 @@ describe('the talk opener', () => {
     await storeRoom(s, 'abcd', ALICE, [ALICE, BOB, CAROL, 'p-dave']);
     const { context, forward } = pageContext(s);
     const callback = vi.fn();
-    await messageSender.open(context, [BOB, CAROL, BOB], callback);
+    await talkOpenerOf(s.site).open(context, [BOB, CAROL, BOB], callback);
     expect(callback).toHaveBeenCalledWith(true);
     expect(forward).not.toHaveBeenCalled();
     // Bob once although named twice; my own row stays on the device.
@@ -80,7 +85,7 @@ describe('the talk opener', () => {
       [ALICE, BOB, CAROL].sort(),
     );
     // Asked again, the new room is found.
-    await messageSender.open(context, [BOB, CAROL]);
+    await talkOpenerOf(s.site).open(context, [BOB, CAROL]);
     expect(forward).toHaveBeenCalledTimes(1);
   });
 
@@ -90,7 +95,7 @@ describe('the talk opener', () => {
     });
     const { context } = pageContext(s);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await messageSender.open(context, [BOB, CAROL]);
+    await talkOpenerOf(s.site).open(context, [BOB, CAROL]);
     expect(errors.mock.calls.some(([line]) => String(line).startsWith('创建聊天室：添加成员时报错。'))).toBe(
       true,
     );
@@ -163,6 +168,56 @@ describe('the room list of many rooms', () => {
     expect([...s.persons.asked].sort()).toEqual([ALICE, ALICE, BOB, BOB]);
   });
 
+  it('reads the members, friends and unread messages of a page together, not room by room', async () => {
+    const statements = async (count: number) => {
+      const s = await scene();
+      for (let i = 0; i < count; i++) {
+        await storeRoom(s, room(i), ALICE, [ALICE, BOB, CAROL], 10_000 - i);
+        await s.messages.addMessage(
+          ALICE,
+          messageRow(`m${i}`, { room: room(i), sender: i % 2 ? BOB : CAROL }),
+          local,
+        );
+      }
+      const all = vi.spyOn(s.db.connection, 'all');
+      const list = new RoomList(s.site, () => undefined);
+      await list.reload();
+      expect(list.models.map((m) => m.stateBar?.count)).toEqual(Array(Math.min(count, ROOM_PAGE)).fill(1));
+      return all.mock.calls.length;
+    };
+    expect(await statements(ROOM_PAGE + 5)).toBe(await statements(2));
+  });
+
+  it('gives each row the state bar that the row would read for itself', async () => {
+    const s = await scene();
+    await storeRoom(s, 'quiet', ALICE, [ALICE, BOB], 5000);
+    await storeRoom(s, 'two', ALICE, [ALICE, BOB], 4000);
+    await storeRoom(s, 'nick', ALICE, [ALICE], 3000);
+    await s.rooms.addMember(memberRow('nick', CAROL, { nickName: '卡卡', isShowNick: 'true' }), local);
+    await storeRoom(s, 'stranger', ALICE, [ALICE, BOB], 2000);
+    const add = (id: string, fields: Parameters<typeof messageRow>[1]) =>
+      s.messages.addMessage(ALICE, messageRow(id, fields), local);
+    await add('q1', { room: 'quiet', state: 'readed' });
+    await add('t1', { room: 'two', content: '旧的', atime: 10 });
+    await add('t2', { room: 'two', content: '新的', atime: 20 });
+    await add('t3', { room: 'two', content: '读过', atime: 30, state: 'readed' });
+    await add('n1', { room: 'nick', sender: CAROL, content: '你好' });
+    await add('s1', { room: 'stranger', sender: 'p-dave', content: '是我' });
+    const list = new RoomList(s.site, () => undefined);
+    await list.reload();
+
+    const bars = Object.fromEntries(list.models.map((m) => [m.chatRoom.id, m.stateBar]));
+    expect(bars.quiet).toEqual(HIDDEN_STATE_BAR);
+    expect(bars.two).toMatchObject({ tips: '2条', content: '小波:新的', atime: 20, count: 2, isShow: true });
+    expect(bars.nick).toMatchObject({ content: '卡卡:你好', count: 1 });
+    expect(bars.stranger).toMatchObject({ content: ':是我', count: 1 });
+    for (const model of list.models) {
+      expect(model.stateBar, model.chatRoom.id ?? '').toEqual(
+        await loadStateBar(s.site, model.chatRoom, HIDDEN_STATE_BAR),
+      );
+    }
+  });
+
   it('moves a room beyond the page to the top, drops a removed one, and never shows one twice', async () => {
     const { list } = await manyRooms();
     await list.reload();
@@ -172,6 +227,17 @@ describe('the room list of many rooms', () => {
     await list.more();
     expect(ids(list)).toEqual([room(22), ...rooms(0, 22), room(24)]);
     expect(list.hasMore).toBe(false);
+  });
+
+  it('leaves out of the next page a room removed from the store since the reload', async () => {
+    const { s, list } = await manyRooms();
+    await list.reload();
+    await s.db.chatRoomDAO.removeChatRoomById(room(21), ALICE);
+    await list.more();
+    expect(ids(list)).toEqual(rooms(0, TOTAL).filter((id) => id !== room(21)));
+    expect(list.hasMore).toBe(false);
+    list.top(room(21));
+    expect(ids(list)[0]).toBe(room(0));
   });
 
   it('drops a page that a reload overtook', async () => {

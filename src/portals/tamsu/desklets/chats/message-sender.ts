@@ -1,5 +1,5 @@
-// The talk opener: the local room of exactly the given persons and the signed-in person, or a
-// new one made locally and on the platform; then its talk page.
+// Opening a talk: the local room of exactly the given persons and the signed-in person, or a new
+// one made locally and on the platform; then its talk page.
 import { newMd5Id } from '../../../../framework/ids';
 import type { PageContext } from '../../../../framework/page-context';
 import type { IPrincipal } from '../../../../framework/principal';
@@ -10,20 +10,9 @@ import { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { errorText } from '../../store/services/content-service';
 import { friendsOf } from './room-models';
+import { TALK_PAGE } from './talk-opener';
 
-export const TALK_PAGE = '/portlet/chat/talk';
-
-export interface IChatTalkOpener {
-  /**
-   * Opens the talk with `members` (not counting the signed-in person). With a callback and a new
-   * room only the callback runs, with `isNewRoom` true; otherwise the talk page opens.
-   */
-  open(
-    context: PageContext,
-    members: readonly string[],
-    callback?: (isNewRoom: boolean) => unknown,
-  ): Promise<void>;
-}
+export { TALK_PAGE };
 
 /** The stored room whose members are the persons and exactly one other, with its model. */
 export async function findChatroom(
@@ -84,26 +73,22 @@ export async function createChatroom(
   return new ChatRoomModel(room, await friendsOf(site, rows));
 }
 
-class DefaultChatTalkOpener implements IChatTalkOpener {
-  async open(
-    context: PageContext,
-    members: readonly string[],
-    callback?: (isNewRoom: boolean) => unknown,
-  ): Promise<void> {
-    const site = context.site;
-    let model = await findChatroom(site, members);
-    let isNewRoom = false;
-    if (!model) {
-      isNewRoom = true;
-      model = await createChatroom(site, members);
-    }
-    if (callback && isNewRoom) {
-      await callback(true);
-      return;
-    }
-    void context.forward(TALK_PAGE, { clearHistoryByPagePath: '/', arguments: { model } });
+/** What the scene's talk opener does (`IChatTalkOpener.open`). */
+export async function openTalk(
+  context: PageContext,
+  members: readonly string[],
+  callback?: (isNewRoom: boolean) => unknown,
+): Promise<void> {
+  const site = context.site;
+  let model = await findChatroom(site, members);
+  let isNewRoom = false;
+  if (!model) {
+    isNewRoom = true;
+    model = await createChatroom(site, members);
   }
+  if (callback && isNewRoom) {
+    await callback(true);
+    return;
+  }
+  void context.forward(TALK_PAGE, { clearHistoryByPagePath: '/', arguments: { model } });
 }
-
-/** The application's one talk opener. */
-export const messageSender: IChatTalkOpener = new DefaultChatTalkOpener();

@@ -1,46 +1,72 @@
 // What a room row shows about unread messages: a dot, "[n条]" and the newest unread message.
+// The rows of one page of the room list read theirs together; a single row reads its own again
+// when a message comes.
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import type { ChatRoom } from '../../../../system/local/entities/chat';
+import type { RoomUnread } from '../../../../system/local/dao/chat-daos';
+import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
+import type { Person } from '../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../system/local/persons';
+import type { StateBar } from '../../pages/chat/chat-room-model';
 import type { IP2PMessageService } from '../../store/services/chat-message-service';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { errorText } from '../../store/services/content-service';
 import { rowSummary, shownType } from '../../store/services/message-contents';
 
-export interface StateBar {
-  tips: string | null;
-  content: string | null;
-  atime: number | null;
-  count: number;
-  isShow: boolean;
-}
+export type { StateBar };
 
 export const HIDDEN_STATE_BAR: StateBar = { tips: null, content: null, atime: null, count: 0, isShow: false };
 
-/** The sender's name in a room: his member nick name when the room shows it, else his own. */
-async function senderNames(site: IServiceProvider, room: ChatRoom, sender: string) {
-  let personNick: string | null = null;
-  let memberNick: string | null = null;
-  let showNick = false;
+/** The sender's person, null when it cannot be read. */
+async function senderPerson(site: IServiceProvider, sender: string): Promise<Person | null> {
   try {
-    personNick =
-      (await requireService<IPersonService>(site, '/tamsu/persons').getPerson(sender))?.nickName ?? null;
+    return await requireService<IPersonService>(site, '/tamsu/persons').getPerson(sender);
   } catch (e) {
     console.warn(`发送者未能读取:${sender}，原因:${errorText(e)}`);
+    return null;
   }
-  try {
-    const rooms = requireService<IChatRoomService>(site, '/chat/rooms');
-    const member = await rooms.getMemberOfPerson(room.creator ?? '', room.id ?? '', sender);
-    memberNick = member?.nickName || null;
-    showNick = member?.isShowNick === 'true';
-  } catch (e) {
-    console.warn(`成员未能读取:${sender}，原因:${errorText(e)}`);
-  }
-  const name = (showNick && memberNick) || personNick || '';
-  return { name, memberNick };
 }
 
-/** The state bar of a room; a message of a type without summary keeps the previous text. */
+/** The sender's member row: the stored one when given, else the room service's. */
+async function senderMember(
+  site: IServiceProvider,
+  room: ChatRoom,
+  sender: string,
+  stored?: readonly RoomMember[],
+): Promise<RoomMember | null> {
+  const known = stored?.find((m) => m.person === sender);
+  if (known) return known;
+  try {
+    const rooms = requireService<IChatRoomService>(site, '/chat/rooms');
+    return await rooms.getMemberOfPerson(room.creator ?? '', room.id ?? '', sender);
+  } catch (e) {
+    console.warn(`成员未能读取:${sender}，原因:${errorText(e)}`);
+    return null;
+  }
+}
+
+/** The bar of an unread message; a message of a type without summary keeps the previous text. */
+function stateBarOf(
+  { message, count }: RoomUnread,
+  person: Person | null,
+  member: RoomMember | null,
+  previous: StateBar,
+): StateBar {
+  // The sender's name in a room: his member nick name when the room shows it, else his own.
+  const memberNick = member?.nickName || null;
+  const showNick = member?.isShowNick === 'true';
+  const names = { name: (showNick && memberNick) || person?.nickName || '', memberNick };
+  const summary = rowSummary(message, names);
+  if (summary === null) console.log(`收到不支持的消息类型:${shownType(message)}`);
+  return {
+    tips: count > 0 ? `${count}条` : names.name,
+    content: summary ?? previous.content,
+    atime: message.atime,
+    count,
+    isShow: true,
+  };
+}
+
+/** The state bar of a room. */
 export async function loadStateBar(
   site: IServiceProvider,
   room: ChatRoom,
@@ -48,17 +74,47 @@ export async function loadStateBar(
 ): Promise<StateBar> {
   const messages = requireService<IP2PMessageService>(site, '/chat/p2p/messages');
   const id = room.id ?? '';
-  const first = await messages.firstUnreadMessage(id);
-  if (!first) return HIDDEN_STATE_BAR;
+  const message = await messages.firstUnreadMessage(id);
+  if (!message) return HIDDEN_STATE_BAR;
   const count = await messages.countUnreadMessage(id);
-  const names = await senderNames(site, room, first.sender ?? '');
-  const summary = rowSummary(first, names);
-  if (summary === null) console.log(`收到不支持的消息类型:${shownType(first)}`);
-  return {
-    tips: count > 0 ? `${count}条` : names.name,
-    content: summary ?? previous.content,
-    atime: first.atime,
-    count,
-    isShow: true,
+  const sender = message.sender ?? '';
+  const person = await senderPerson(site, sender);
+  const member = await senderMember(site, room, sender);
+  return stateBarOf({ message, count }, person, member, previous);
+}
+
+/**
+ * The state bars of the rooms, by room id: their unread messages read in one go, each sender
+ * looked up once, his member row taken from the rooms' stored members.
+ */
+export async function loadStateBars(
+  site: IServiceProvider,
+  rooms: readonly ChatRoom[],
+  members: ReadonlyMap<string, readonly RoomMember[]>,
+): Promise<Map<string, StateBar>> {
+  const messages = requireService<IP2PMessageService>(site, '/chat/p2p/messages');
+  const unread = await messages.unreadOfRooms(rooms.map((r) => r.id ?? ''));
+  const persons = new Map<string, Promise<Person | null>>();
+  const personOf = (sender: string) => {
+    let lookup = persons.get(sender);
+    if (!lookup) {
+      lookup = senderPerson(site, sender);
+      persons.set(sender, lookup);
+    }
+    return lookup;
   };
+  const bars = await Promise.all(
+    rooms.map(async (room): Promise<[string, StateBar]> => {
+      const id = room.id ?? '';
+      const found = unread.get(id);
+      if (!found) return [id, HIDDEN_STATE_BAR];
+      const sender = found.message.sender ?? '';
+      const [person, member] = await Promise.all([
+        personOf(sender),
+        senderMember(site, room, sender, members.get(id) ?? []),
+      ]);
+      return [id, stateBarOf(found, person, member, HIDDEN_STATE_BAR)];
+    }),
+  );
+  return new Map(bars);
 }

@@ -1,5 +1,6 @@
 // A chat room as the chat pages show it and pass it on under "model": its row and its person
-// members as friend records, with the room's title and icon rules.
+// members as friend records, with the room's title and icon rules (and, from the room list,
+// its unread state).
 import type { IPrincipal } from '../../../../framework/principal';
 import type { ChatRoom } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
@@ -8,13 +9,24 @@ import type { Friend } from '../../../../system/local/entities/friend';
 const TITLE_LAST_INDEX = 6;
 const ICON_PICTURES = 9;
 
+/** What a room row shows about unread messages: a dot, "[n条]" and the newest unread message. */
+export interface StateBar {
+  tips: string | null;
+  content: string | null;
+  atime: number | null;
+  count: number;
+  isShow: boolean;
+}
+
 /** The room icon: the room's own picture, or the avatars of the others (local paths or urls). */
 export type RoomLeading = { kind: 'picture'; src: string } | { kind: 'grid'; srcs: string[] };
 
 export class ChatRoomModel {
+  /** `stateBar`: the room's unread state as the room list read it with the model, if it did. */
   constructor(
     readonly chatRoom: ChatRoom,
     readonly members: Friend[],
+    readonly stateBar?: StateBar,
   ) {}
 
   /** The title, else the names of the members other than the signed-in person among the first seven. */

@@ -3,7 +3,7 @@
 import { Popover, Toast } from 'antd-mobile';
 import { type Glyph, Icon, IMPORT_CONTACTS, MORE_VERT, QR, SEARCH } from '../../../../common/icons';
 import { GREY_600 } from '../../../../common/palette';
-import { qrcodeScanner } from '../../../../common/qrcode-scanner';
+import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
 import type { PageContext } from '../../../../framework/page-context';
 
 /** The person search page, when the app has one: it is opened with the label of its field. */
@@ -33,7 +33,7 @@ export async function runMenuItem(key: string, context: PageContext, refresh: ()
       refresh();
       return;
     case '/netflow/manager/scan_person':
-      if ((await qrcodeScanner.scan(context)) === 'yes') refresh();
+      if ((await qrcodeScannerOf(context.site).scan(context)) === 'yes') refresh();
       return;
   }
 }

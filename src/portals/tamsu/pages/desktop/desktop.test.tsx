@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { desktopManager } from '../../../../common/portlet-market';
+import { DesktopManagerForAssets } from '../../../../common/portlet-market';
 import { listLayout } from '../../../../common/testing/list-layout';
 import { PlatformApp } from '../../../../framework/platform-run';
 import { DefaultLocalPrincipal, type PrincipalRecord } from '../../../../framework/principal';
@@ -84,7 +84,7 @@ describe('the desktop', () => {
 
   it('draws its pull-up under the portlets, and a pull once they are loaded reads them no more', async () => {
     const layout = listLayout();
-    const reads = vi.spyOn(desktopManager, 'getInstalledPortlets');
+    const reads = vi.spyOn(DesktopManagerForAssets.prototype, 'getInstalledPortlets');
     const { page } = await openDesktop(JSON.stringify([portlet('store', '/store')]));
     expect(shown()).toEqual(['store']);
     expect(page().getByText('没有更多了')).toBeTruthy();

@@ -6,8 +6,8 @@ import { CROP_FREE, Icon, LIGHTBULB_OUTLINE, PERSON_OUTLINE } from '../../../../
 import { type Page, usePagedList, usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { BADGE_RED, GREY_300, GREY_500, WHITE_96 } from '../../../../common/palette';
-import { desktopManager } from '../../../../common/portlet-market';
-import { qrcodeScanner } from '../../../../common/qrcode-scanner';
+import { desktopManagerOf } from '../../../../common/portlet-market';
+import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
 import type { PageContext } from '../../../../framework/page-context';
 import { iconButtonStyle, pageArguments } from '../../scaffolds/page-bar';
@@ -117,7 +117,7 @@ interface PortletView {
 
 /** The installed portlets' views, in their order; a portlet of an unknown desklet has none. */
 async function portletViews(context: PageContext): Promise<Page<PortletView>> {
-  const portlets = await desktopManager.getInstalledPortlets(context);
+  const portlets = await desktopManagerOf(context.site).getInstalledPortlets(context);
   const rows: PortletView[] = [];
   for (const portlet of portlets) {
     const view = portlet.build({ context });
@@ -173,7 +173,7 @@ export function Desktop({ context }: { context: PageContext }) {
                 type="button"
                 aria-label="扫一扫"
                 style={iconButton}
-                onClick={() => void qrcodeScanner.scan(context)}
+                onClick={() => void qrcodeScannerOf(context.site).scan(context)}
               >
                 <Icon glyph={CROP_FREE} size={22} />
               </button>

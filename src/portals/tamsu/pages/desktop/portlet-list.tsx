@@ -4,7 +4,7 @@ import { SpinLoading, Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { CHECK, Icon } from '../../../../common/icons';
 import { DIVIDER, GREY_600, RED, WHITE } from '../../../../common/palette';
-import { desktopManager, market } from '../../../../common/portlet-market';
+import { desktopManagerOf, portletMarketOf } from '../../../../common/portlet-market';
 import { Desklet, type Portlet } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleColor } from '../../../../framework/theme';
@@ -18,8 +18,8 @@ interface Loaded {
 
 async function loadPortlets(context: PageContext, desklet: unknown): Promise<Loaded> {
   if (!(desklet instanceof Desklet)) throw new Error('缺少参数desklet');
-  const portlets = await market.fetchPortletsByDeskletUrl(desklet.url, context);
-  const installed = await desktopManager.getInstalledPortlets(context);
+  const portlets = await portletMarketOf(context.site).fetchPortletsByDeskletUrl(desklet.url, context);
+  const installed = await desktopManagerOf(context.site).getInstalledPortlets(context);
   return { portlets, ids: installed.map((p) => p.id ?? '') };
 }
 
@@ -50,6 +50,7 @@ export function MyListView({ context, portlets, ids }: { context: PageContext } 
     if (busy) return;
     setBusy(true);
     try {
+      const desktopManager = desktopManagerOf(context.site);
       if (!(await desktopManager.isInstalledPortlet(id, context))) {
         await desktopManager.installPortlet(portlet, context);
         setInstalled((list) => [...list, id]);

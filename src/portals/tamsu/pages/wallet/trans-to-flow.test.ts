@@ -33,7 +33,6 @@ function flowOf(
     payee: 'bob@tamsu.orvel',
     close,
     isShown: options.shown ?? (() => true),
-    changed: () => undefined,
   });
   return { flow, transTo, getP2PRecord, close };
 }

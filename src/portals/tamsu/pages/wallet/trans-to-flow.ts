@@ -1,6 +1,7 @@
 // The steps of a transfer to one person: one command per press, then one read of the record at a
 // time until it is settled; the page is closed once, and only while it is still shown.
 import { yuanToCents } from '../../../../framework/record-reader';
+import { ViewModel } from '../../../../framework/view-model';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
@@ -23,22 +24,46 @@ export interface TransferFlowOptions {
   close: (record: P2PRecordOR) => void;
   /** Whether the page can still be closed (it is the one on top). */
   isShown: () => boolean;
-  changed: () => void;
   period?: number;
 }
 
-export class TransferFlow {
-  panel: TransferPanel = 0;
-  record: P2PRecordOR | null = null;
+export interface TransferState {
+  panel: TransferPanel;
+  record: P2PRecordOR | null;
   /** The last failure, shown under the button. */
-  error: string | null = null;
+  error: string | null;
   /** A transfer command is under way. */
-  busy = false;
+  busy: boolean;
+}
+
+export class TransferFlow extends ViewModel<TransferState> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
   private closed = false;
 
-  constructor(private readonly options: TransferFlowOptions) {}
+  constructor(private readonly options: TransferFlowOptions) {
+    super({ panel: 0, record: null, error: null, busy: false });
+  }
+
+  get panel(): TransferPanel {
+    return this.snapshot.panel;
+  }
+
+  get record(): P2PRecordOR | null {
+    return this.snapshot.record;
+  }
+
+  get error(): string | null {
+    return this.snapshot.error;
+  }
+
+  get busy(): boolean {
+    return this.snapshot.busy;
+  }
+
+  protected override open(): () => void {
+    return () => this.dispose();
+  }
 
   /** Whether the typed amount can be sent. */
   static canSend(typed: string): boolean {
@@ -56,24 +81,21 @@ export class TransferFlow {
       this.fail('金额应为大于零的数，最多两位小数');
       return;
     }
-    this.busy = true;
-    this.error = null;
-    this.options.changed();
+    this.update({ busy: true, error: null });
+    let next: Partial<TransferState> = {};
     try {
       const record = await this.options.trades.transTo(cents, this.options.payee, 0, null);
       if (this.disposed) return;
       if (!record?.sn) {
-        this.error = '转账失败：没有收到转账记录';
+        next = { error: '转账失败：没有收到转账记录' };
         return;
       }
-      this.record = record;
-      this.panel = 1;
+      next = { record, panel: 1 };
       this.schedule();
     } catch (e) {
-      if (!this.disposed) this.error = `转账失败：${messageOf(e)}`;
+      next = { error: `转账失败：${messageOf(e)}` };
     } finally {
-      this.busy = false;
-      if (!this.disposed) this.options.changed();
+      this.update({ ...(this.disposed ? {} : next), busy: false });
     }
   }
 
@@ -85,8 +107,7 @@ export class TransferFlow {
   }
 
   private fail(message: string): void {
-    this.error = message;
-    this.options.changed();
+    this.update({ error: message });
   }
 
   /** The next read starts a period after the previous one has ended, so reads never overlap. */
@@ -108,25 +129,17 @@ export class TransferFlow {
       return;
     }
     if (this.disposed) return;
-    if (read) this.record = read;
     if (read?.state !== SETTLED) {
+      if (read) this.update({ record: read });
       this.schedule();
       return;
     }
-    this.panel = 2;
-    if (read.status === SUCCEEDED) {
-      this.finish(read);
-      return;
-    }
-    this.options.changed();
+    this.update({ record: read, panel: 2 });
+    if (read.status === SUCCEEDED) this.finish(read);
   }
 
   private finish(record: P2PRecordOR): void {
-    if (this.closed) return;
-    if (!this.options.isShown()) {
-      this.options.changed();
-      return;
-    }
+    if (this.closed || !this.options.isShown()) return;
     this.closed = true;
     this.options.close(record);
   }

@@ -1,16 +1,17 @@
 // "/wallet/receipt/transTo": money to the other person of a two-person room. The page hands back
 // the succeeded record; the opener shows it in a route of its own (a dialog), which the record closes.
 import { Button, Input } from 'antd-mobile';
-import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { GREY_200, GREY_700, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
+import { useViewModel } from '../../../../framework/view-model';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
-import { TransferFlow } from './trans-to-flow';
+import { TransferFlow, type TransferState } from './trans-to-flow';
 
 function payeeOf(context: PageContext): string | null {
   const payee = pageArguments(context).payee as { official?: unknown } | null | undefined;
@@ -18,27 +19,38 @@ function payeeOf(context: PageContext): string | null {
 }
 
 export function TranslateToPage({ context }: { context: PageContext }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [amount, setAmount] = useState('');
   const payee = payeeOf(context);
-  const flow = useRef<TransferFlow | null>(null);
-  if (flow.current === null && payee !== null) {
-    flow.current = new TransferFlow({
-      trades: requireService<IWalletTradeRemote>(context.site, '/wallet/trades'),
-      records: requireService<IWalletRecordRemote>(context.site, '/wallet/records'),
-      payee,
-      close: (record) => context.backward({ result: record }),
-      isShown: () => isPageShown(context),
-      changed: redraw,
-    });
-  }
-  useEffect(() => {
-    const current = flow.current;
-    return () => current?.dispose();
-  }, []);
+  return payee === null ? (
+    <TransferForm context={context} flow={null} />
+  ) : (
+    <Transfer context={context} payee={payee} />
+  );
+}
 
+function Transfer({ context, payee }: { context: PageContext; payee: string }) {
+  const [state, flow] = useViewModel(
+    () =>
+      new TransferFlow({
+        trades: requireService<IWalletTradeRemote>(context.site, '/wallet/trades'),
+        records: requireService<IWalletRecordRemote>(context.site, '/wallet/records'),
+        payee,
+        close: (record) => context.backward({ result: record }),
+        isShown: () => isPageShown(context),
+      }),
+  );
+  return <TransferForm context={context} flow={{ state, flow }} />;
+}
+
+function TransferForm({
+  context,
+  flow,
+}: {
+  context: PageContext;
+  flow: { state: TransferState; flow: TransferFlow } | null;
+}) {
+  const [amount, setAmount] = useState('');
   const principal = context.principal;
-  const state = flow.current;
+  const state = flow?.state ?? null;
   return (
     <div className="qitu-trans-to" style={{ background: WHITE, minHeight: '100%' }}>
       <PageBar context={context} title="转账" />
@@ -69,22 +81,22 @@ export function TranslateToPage({ context }: { context: PageContext }) {
             style={{ '--font-size': '30px', fontWeight: 700 } as CSSProperties}
           />
         </div>
-        {state === null ? (
+        {flow === null ? (
           <div style={{ color: RED, padding: '15px 0' }}>没有收款人，无法转账</div>
         ) : (
-          <Panel flow={state} amount={amount} />
+          <Panel flow={flow.flow} state={flow.state} amount={amount} />
         )}
       </div>
     </div>
   );
 }
 
-function Panel({ flow, amount }: { flow: TransferFlow; amount: string }) {
-  if (flow.panel === 1) {
+function Panel({ flow, state, amount }: { flow: TransferFlow; state: TransferState; amount: string }) {
+  if (state.panel === 1) {
     return <div style={{ padding: '15px 0' }}>转账指令已发送，请稍候...</div>;
   }
-  if (flow.panel === 2) {
-    const record = flow.record;
+  if (state.panel === 2) {
+    const record = state.record;
     return (
       <div className="qitu-trans-to-result" style={{ padding: '15px 0', fontSize: 16, color: RED }}>
         {`${record?.status ?? ''} ${record?.message ?? ''}`}
@@ -93,16 +105,16 @@ function Panel({ flow, amount }: { flow: TransferFlow; amount: string }) {
   }
   return (
     <div style={{ padding: '15px 0' }}>
-      {flow.error ? (
+      {state.error ? (
         <div className="qitu-trans-to-error" style={{ color: RED, marginBottom: 10 }}>
-          {flow.error}
+          {state.error}
         </div>
       ) : null}
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button
           color="success"
           disabled={!flow.canPress || !TransferFlow.canSend(amount)}
-          loading={flow.busy}
+          loading={state.busy}
           onClick={() => void flow.transfer(amount)}
         >
           转账

@@ -1,5 +1,5 @@
 // The consumer portal's client of the chat-room link and chat flow services ("/remote/chat/rooms").
-import { Broadcaster } from '../../../../framework/broadcaster';
+import type { Broadcaster } from '../../../../framework/broadcaster';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
@@ -9,6 +9,7 @@ import { endText, queueCall, type TaskEnd, taskEndOf } from '../../../../framewo
 import { asList, asMap, listOf } from '../../../../framework/record-reader';
 import { RemoteClient } from '../../../../framework/remote-client';
 import type { IPortTaskManager, QueryMap } from '../../../../framework/remote-ports-types';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import type { IP2PMessageDAO } from '../../../../system/local/dao/chat-daos';
@@ -28,8 +29,21 @@ export const MESSAGE_SENT = 'sended';
 /** The state a sent message takes when its file could not be uploaded or the platform refused it. */
 export const MESSAGE_SEND_FAILED = 'failed';
 
-/** Every message whose sending state changed, once the state is stored (the talk page redraws it). */
-export const messageSendStates = new Broadcaster<ChatMessage>();
+/**
+ * The scene's stream of every message whose sending state changed, once the state is stored (the
+ * talk page redraws it).
+ */
+export const SEND_STATES_SERVICE = '/chat/send/states';
+
+/** The send states of the scene that `site` belongs to. */
+export function sendStatesOf(site: IServiceProvider): Broadcaster<ChatMessage> {
+  return requireService<Broadcaster<ChatMessage>>(site, SEND_STATES_SERVICE);
+}
+
+/** Announces a message's new sending state on the scene's stream, when the scene has one. */
+export function announceSendState(site: IServiceProvider, message: ChatMessage): void {
+  site.getService<Broadcaster<ChatMessage>>(SEND_STATES_SERVICE)?.emit(message);
+}
 
 /** Every upload of a sent message's file, and every push, reports under this path. */
 export const CHAT_UPLOAD_PATH = '/chatroom/talk/';
@@ -480,7 +494,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
         console.error(`消息状态未能保存:${(e as Error)?.message ?? e}`);
       }
     }
-    messageSendStates.emit(message);
+    if (this.site) announceSendState(this.site, message);
   }
 
   private progress(frame: Frame): void {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Broadcaster } from '../../../../framework/broadcaster';
 import { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import {
   fakePrincipal,
@@ -6,7 +7,7 @@ import {
   type RecordedTask,
   RecordingRemotePorts,
 } from '../../../../framework/testing/recording-ports';
-import { chatMessageTable } from '../../../../system/local/entities/chat';
+import { type ChatMessage, chatMessageTable } from '../../../../system/local/entities/chat';
 import { entity, openTestDatabase } from '../../../../system/local/testing/database';
 import { TEST_PROPERTIES as properties } from '../../../shared/remotes/testing/properties';
 import { entries } from '../../../shared/remotes/testing/recorded-calls';
@@ -16,7 +17,7 @@ import {
   MESSAGE_SEND_FAILED,
   MESSAGE_SENDING,
   MESSAGE_SENT,
-  messageSendStates,
+  SEND_STATES_SERVICE,
 } from './chat-room-remote';
 import { callbackUrl } from './remote-urls';
 import {
@@ -42,12 +43,14 @@ function scene(
   const taskbar = new ProgressTaskBar();
   const progress: number[] = [];
   taskbar.progress = (f) => progress.push(f);
+  const states = new Broadcaster<ChatMessage>();
   const { clients } = contentScene(ports, properties, {
     '@.principal': ports.principal,
     '@.prop.taskbar.progress': taskbar,
+    [SEND_STATES_SERVICE]: states,
     ...options.extra,
   });
-  return { ports, tasks: ports.portTask, clients, progress };
+  return { ports, tasks: ports.portTask, clients, progress, states };
 }
 
 function seenCall(call: RecordedCall) {
@@ -368,7 +371,7 @@ describe('upload chains of chat messages', () => {
     await db.p2pMessageDAO.addMessage(entity(chatMessageTable, { ...sent }));
     const s = scene({ extra: { '@.db': db } });
     const states: (string | null)[] = [];
-    const off = messageSendStates.subscribe((m) => states.push(m.state));
+    const off = s.states.subscribe((m) => states.push(m.state));
     await s.clients.chat.pushMessage(C.me, sent);
     expect(sent.state).toBe(MESSAGE_SENDING);
     s.tasks.emit('portPost', s.tasks.tasks[0].callbackUrl, end as 'done' | 'error');
@@ -511,10 +514,10 @@ describe('upload chains of chat messages', () => {
       await db.p2pMessageDAO.addMessage(stored);
       await db.p2pMessageDAO.addMessage({ ...stored, sandbox: C.bob });
       const failed: string[] = [];
-      const off = messageSendStates.subscribe((m) => {
+      const s = resumed({ '@.db': db });
+      const off = s.states.subscribe((m) => {
         if (m.state === MESSAGE_SEND_FAILED) failed.push(m.id as string);
       });
-      const s = resumed({ '@.db': db });
       s.tasks.emit('upload', recordedUrl('r2'), 'error');
       await tick();
       await tick();

@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { Frame } from '../../../../framework/frame';
+import type { IPrincipal } from '../../../../framework/principal';
+import type { WellOpened } from '../../../../framework/push-types';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
 import type { Person } from '../../../../system/local/entities/person';
 import { DuvevaRemote } from '../../../shared/remotes/duveva-remote';
 import { CHAT_UPLOAD_PATH } from '../remotes/chat-room-remote';
 import { callbackUrl } from '../remotes/remote-urls';
-import { ChatIntake, MEDIA_DOWNLOAD_PATH } from './chat-intake';
+import { CHAT_MESSAGE_PATH, ChatIntake, MEDIA_DOWNLOAD_PATH } from './chat-intake';
 import type { ChatNotifyEvent, RoomListEvent } from './chat-notify';
 import {
   ALICE,
@@ -65,7 +67,10 @@ let running: ChatIntake | undefined;
 afterEach(() => running?.stop());
 
 /** Alice's device with the intake; the platform answers from `platform` by command. */
-async function harness(platform: Record<string, (call: RecordedCall) => unknown> = {}): Promise<Harness> {
+async function harness(
+  platform: Record<string, (call: RecordedCall) => unknown> = {},
+  extra: Record<string, unknown> = {},
+): Promise<Harness> {
   const asked: string[] = [];
   const responder = (call: RecordedCall) => {
     asked.push(call.restCommand ?? '');
@@ -76,7 +81,7 @@ async function harness(platform: Record<string, (call: RecordedCall) => unknown>
   const duveva = new DuvevaRemote();
   const scene = await chatServiceScene({
     responder,
-    services: { '/tamsu/persons': persons, '/remote/duveva': duveva },
+    services: { '/tamsu/persons': persons, '/remote/duveva': duveva, ...extra },
   });
   duveva.builder(scene.site);
   const notify = new Broadcaster<ChatNotifyEvent>();
@@ -512,4 +517,52 @@ it('passes over a frame of another command, or whose url holds the path further 
   }
   expect(await stored(h)).toEqual([]);
   expect(h.asked).toEqual([]);
+});
+
+describe('the wells it listens on', () => {
+  /** A well that records who listens on what. */
+  const recordingWell = () => {
+    const listening = new Set<string>();
+    return {
+      listening,
+      listen(principal: IPrincipal, path: string) {
+        const key = `${principal.person} ${path}`;
+        listening.add(key);
+        return () => listening.delete(key);
+      },
+    };
+  };
+
+  it('follows the openings for the account signed in, and none after it stopped', async () => {
+    const openings = new Broadcaster<WellOpened>();
+    const pump: { messagePumpWell?: ReturnType<typeof recordingWell> } = {};
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const h = await harness(
+      {},
+      {
+        '@.pump': pump,
+        '@.device.manager': { onWellOpened: (l: (e: WellOpened) => void) => openings.subscribe(l) },
+      },
+    );
+    const first = recordingWell();
+    pump.messagePumpWell = first;
+    // Wells opened for someone else than the account signed in here are left alone.
+    openings.emit({ person: BOB });
+    expect(first.listening).toEqual(new Set());
+    openings.emit({ person: ALICE });
+    expect(first.listening).toEqual(new Set([`${ALICE} ${CHAT_MESSAGE_PATH}`]));
+
+    h.scene.signIn(BOB);
+    const second = recordingWell();
+    pump.messagePumpWell = second;
+    openings.emit({ person: BOB });
+    expect([first.listening, second.listening]).toEqual([
+      new Set(),
+      new Set([`${BOB} ${CHAT_MESSAGE_PATH}`]),
+    ]);
+
+    h.intake.stop();
+    expect(openings.size).toBe(0);
+    warn.mockRestore();
+  });
 });

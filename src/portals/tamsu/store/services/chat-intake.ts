@@ -1,13 +1,14 @@
 // The intake of pushed chat frames ("/chat/room/message"): a service of the portal that listens
-// for the signed-in person, handles one frame at a time, stores what arrived, downloads media
-// first, and announces each stored message; room lists subscribe to its room events.
+// for the signed-in person on the wells the device manager opens, handles one frame at a time,
+// stores what arrived, downloads media first, and announces each stored message; room lists
+// subscribe to its room events.
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
-import type { IPump, IPumpWell } from '../../../../framework/push-types';
+import type { IPump, IPumpWell, IWellOpenings, WellOpened } from '../../../../framework/push-types';
 import type { IPortTaskManager, IRemotePorts } from '../../../../framework/remote-ports-types';
 import {
   type IServiceBuilder,
@@ -25,12 +26,7 @@ import { DepositTrialOR } from '../../../shared/remotes/wallet-record-records';
 import { CHAT_UPLOAD_PATH, type IChatRoomRemote } from '../remotes/chat-room-remote';
 import { callbackUrl, pathSegment } from '../remotes/remote-urls';
 import { ChatMessageState, type IP2PMessageService } from './chat-message-service';
-import {
-  ARRIVE_PUSH_MESSAGE,
-  type ChatNotifyEvent,
-  chatroomNotifyStreamController,
-  type RoomListEvent,
-} from './chat-notify';
+import { ARRIVE_PUSH_MESSAGE, type ChatNotifyEvent, chatArrivalsOf, type RoomListEvent } from './chat-notify';
 import type { IChatRoomService } from './chat-room-service';
 import { errorText } from './content-service';
 import { jsonObjectOf, mediaContentOf } from './message-contents';
@@ -38,8 +34,6 @@ import { paymentNoticeProblem } from './payment-notices';
 
 export const CHAT_INTAKE_SERVICE = '/chat/intake';
 export const CHAT_MESSAGE_PATH = '/chat/room/message';
-/** How often the intake looks for a (new) message well. */
-const WATCH_MS = 1000;
 /** Every media download of an arrived message reports under this path. */
 export const MEDIA_DOWNLOAD_PATH = '/chatroom/message/';
 
@@ -76,13 +70,14 @@ export class ChatIntake implements IServiceBuilder {
   private registration: Registration | undefined;
   private downloads: { tasks: IPortTaskManager; off: () => void } | undefined;
   private uploads: { tasks: IPortTaskManager; off: () => void } | undefined;
-  private watch: ReturnType<typeof setInterval> | undefined;
+  private offWells: (() => void) | undefined;
   /** Frames and download reports are handled one after the other. */
   private queue: Promise<void> = Promise.resolve();
   /** Messages whose download is under way, by person and message id. */
   private readonly downloading = new Set<string>();
 
-  constructor(readonly notify: Broadcaster<ChatNotifyEvent> = chatroomNotifyStreamController) {}
+  /** Arrivals go to `notify` when given, else to the scene's "/chat/arrivals". */
+  constructor(private readonly notify?: Broadcaster<ChatNotifyEvent>) {}
 
   /** Built with the portal's scene: from then on it listens whenever someone is signed in. */
   builder(site: IServiceProvider): void {
@@ -106,21 +101,23 @@ export class ChatIntake implements IServiceBuilder {
   /**
    * Listens for the signed-in person, once per message well and person: a second call changes
    * nothing. The device may start later, or start again for another account (new wells): the
-   * intake looks for the current well every second from then on and listens on it. Pushed
-   * frames wait in the well meanwhile.
+   * device manager tells each opening of the wells, and the intake listens on the new ones.
+   * Pushed frames wait in the well meanwhile.
    */
   start(): void {
+    this.offWells ??= this.scene
+      .getService<IWellOpenings>('@.device.manager')
+      ?.onWellOpened((event) => this.wellOpened(event));
     this.attach();
-    if (this.watch !== undefined) return;
-    const timer = setInterval(() => {
-      try {
-        this.attach();
-      } catch (e) {
-        console.error(`聊天消息接收未能开始:${errorText(e)}`);
-      }
-    }, WATCH_MS);
-    (timer as { unref?: () => void }).unref?.();
-    this.watch = timer;
+  }
+
+  private wellOpened({ person }: WellOpened): void {
+    try {
+      if (this.principal.person === person) this.attach();
+      else console.warn(`消息井已为其他账号打开，未接收:${person}`);
+    } catch (e) {
+      console.error(`聊天消息接收未能开始:${errorText(e)}`);
+    }
   }
 
   private attach(): void {
@@ -160,8 +157,8 @@ export class ChatIntake implements IServiceBuilder {
 
   /** Stops listening (the account signed out). */
   stop(): void {
-    clearInterval(this.watch);
-    this.watch = undefined;
+    this.offWells?.();
+    this.offWells = undefined;
     this.registration?.off();
     this.registration = undefined;
     this.downloads?.off();
@@ -316,7 +313,7 @@ export class ChatIntake implements IServiceBuilder {
     const messages = this.service<IP2PMessageService>('/chat/p2p/messages');
     await messages.addMessage(sender, message, { isOnlySaveLocal: true });
     try {
-      this.notify.emit({ action: ARRIVE_PUSH_MESSAGE, message });
+      (this.notify ?? chatArrivalsOf(this.scene)).emit({ action: ARRIVE_PUSH_MESSAGE, message });
     } catch (e) {
       console.error(`流已关闭:${errorText(e)}`);
     }

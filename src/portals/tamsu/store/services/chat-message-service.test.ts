@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { ChatMessage } from '../../../../system/local/entities/chat';
 import { MESSAGE_SEND_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../remotes/chat-room-remote';
 import { ALICE, BOB, chatServiceScene, messageRow, roomRow } from './testing/chat-services';
 
@@ -16,16 +17,17 @@ describe('paging a room', () => {
 
     const seen: string[] = [];
     const sizes: number[] = [];
-    for (let offset = 0; ; ) {
-      const page = await messages.pageMessage('r1', offset);
+    let oldest: ChatMessage | null = null;
+    for (;;) {
+      const page = await messages.pageMessage('r1', oldest);
       sizes.push(page.length);
       if (page.length === 0) break;
       seen.push(...page.map((m) => m.id as string));
-      offset += page.length;
+      oldest = page[page.length - 1];
     }
     expect(sizes).toEqual([12, 12, 6, 0]);
     expect(seen).toEqual(Array.from({ length: 30 }, (_, i) => `m${30 - i}`));
-    expect(await messages.pageMessage('r1', 100)).toEqual([]);
+    expect(await messages.pageMessage('r1', oldest)).toEqual([]);
   });
 });
 
@@ -60,7 +62,7 @@ describe('unread messages', () => {
     expect(await messages.countUnreadMessage('r1')).toBe(0);
     expect(await messages.firstUnreadMessage('r1')).toBeNull();
     expect(await messages.listUnreadMessages('r1')).toEqual([]);
-    const rows = await messages.pageMessage('r1', 0);
+    const rows = await messages.pageMessage('r1', null);
     const read = rows.filter((m) => m.state === 'readed');
     expect(read.map((m) => [m.id, m.atime])).toEqual([
       ['late', 500],
@@ -88,7 +90,7 @@ describe('adding a message', () => {
     const scene = await chatServiceScene();
     const sent = messageRow('m1', { sender: ALICE, state: 'sended', content: '你好 & 再见' });
     await scene.messages.addMessage(BOB, sent);
-    expect((await scene.messages.pageMessage('r1', 0))[0]).toEqual(sent);
+    expect((await scene.messages.pageMessage('r1', null))[0]).toEqual(sent);
     expect(scene.recorded.portTask.tasks.map((t) => [t.restCommand, t.parameters, t.data])).toEqual([
       [
         'pushMessage',
@@ -129,7 +131,7 @@ describe('emptying a room', () => {
 
 describe('sending', () => {
   const stateOf = async (scene: Awaited<ReturnType<typeof chatServiceScene>>, id: string) =>
-    (await scene.messages.pageMessage('r1', 0)).find((m) => m.id === id)?.state;
+    (await scene.messages.pageMessage('r1', null)).find((m) => m.id === id)?.state;
 
   it('a refused message is resent under its own id, once more, and counts as sent only when taken', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,13 +1,13 @@
 // "/chat/p2p/messages": the messages of the person's chat rooms, their read state, and the
 // sending of the person's own messages.
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import type { IP2PMessageDAO } from '../../../../system/local/dao/chat-daos';
+import type { IP2PMessageDAO, RoomUnread } from '../../../../system/local/dao/chat-daos';
 import type { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
 import {
+  announceSendState,
   type IChatRoomRemote,
   MESSAGE_SEND_FAILED,
   MESSAGE_SENDING,
-  messageSendStates,
 } from '../remotes/chat-room-remote';
 import type { OnlySaveLocal } from './chat-room-service';
 import { appDatabaseOf, ContentService, localThenRemote, present, required } from './content-service';
@@ -24,10 +24,13 @@ export interface IP2PMessageService {
   /** Sends a message that failed once more, under the same id, so that it arrives at most once. */
   resendMessage(creator: string, message: ChatMessage): Promise<void>;
   existsMessage(id: string): Promise<boolean>;
-  pageMessage(room: string, offset: number): Promise<ChatMessage[]>;
+  /** The page of the room's messages older than `before` (the oldest one shown), or the newest page. */
+  pageMessage(room: string, before: ChatMessage | null): Promise<ChatMessage[]>;
   listUnreadMessages(room: string): Promise<ChatMessage[]>;
   firstUnreadMessage(room: string): Promise<ChatMessage | null>;
   countUnreadMessage(room: string): Promise<number>;
+  /** `firstUnreadMessage` and `countUnreadMessage` of each of the rooms, read together; a room without unread messages is absent. */
+  unreadOfRooms(rooms: readonly string[]): Promise<Map<string, RoomUnread>>;
   flatReadMessages(room: string): Promise<void>;
   empty(room: ChatRoom): Promise<void>;
 }
@@ -67,15 +70,15 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
   private async setState(message: ChatMessage, state: string): Promise<void> {
     await this.dao.updateMessageState(required(message.id, '消息id'), state, this.sandbox);
     message.state = state;
-    messageSendStates.emit(message);
+    announceSendState(this.site, message);
   }
 
   async existsMessage(id: string): Promise<boolean> {
     return (await this.dao.countMessageWhere(id, this.sandbox)).value > 0;
   }
 
-  async pageMessage(room: string, offset: number): Promise<ChatMessage[]> {
-    return this.dao.pageMessage(this.sandbox, room, MESSAGE_PAGE, offset);
+  async pageMessage(room: string, before: ChatMessage | null): Promise<ChatMessage[]> {
+    return this.dao.pageMessageBefore(this.sandbox, room, before, MESSAGE_PAGE);
   }
 
   async listUnreadMessages(room: string): Promise<ChatMessage[]> {
@@ -89,6 +92,11 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
 
   async countUnreadMessage(room: string): Promise<number> {
     return (await this.dao.countUnreadMessage(room, this.sandbox, ChatMessageState.arrived)).value;
+  }
+
+  async unreadOfRooms(rooms: readonly string[]): Promise<Map<string, RoomUnread>> {
+    const unread = await this.dao.unreadOfRooms(this.sandbox, rooms, ChatMessageState.arrived);
+    return new Map(unread.map((u) => [u.message.room ?? '', u]));
   }
 
   /** Every unread message of the room becomes read, all with the same read time. */

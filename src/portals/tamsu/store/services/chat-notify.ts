@@ -1,7 +1,10 @@
-// The application's stream of chat arrivals: every message the intake stores is announced here.
-import { Broadcaster } from '../../../../framework/broadcaster';
+// The scene's stream of chat arrivals ("/chat/arrivals"): every message the intake stores is
+// announced here.
+import type { Broadcaster } from '../../../../framework/broadcaster';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
 
+export const CHAT_ARRIVALS_SERVICE = '/chat/arrivals';
 export const ARRIVE_PUSH_MESSAGE = 'arrivePushMessageCommand';
 
 export interface ChatNotifyEvent {
@@ -9,8 +12,10 @@ export interface ChatNotifyEvent {
   message: ChatMessage | null;
 }
 
-/** Events are not kept: a listener sees what is announced while it listens. */
-export const chatroomNotifyStreamController = new Broadcaster<ChatNotifyEvent>();
+/** The arrivals of the scene that `site` belongs to. Events are not kept: a listener sees what is announced while it listens. */
+export function chatArrivalsOf(site: IServiceProvider): Broadcaster<ChatNotifyEvent> {
+  return requireService<Broadcaster<ChatNotifyEvent>>(site, CHAT_ARRIVALS_SERVICE);
+}
 
 /** What the room lists hear from the intake: a room to move to the top, or the whole list to reload. */
 export type RoomListEvent = { kind: 'top'; room: string } | { kind: 'reload' };

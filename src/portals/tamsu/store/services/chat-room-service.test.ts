@@ -102,7 +102,7 @@ describe('removeChatRoom', () => {
     expect(scene.recorded.calls).toEqual([]);
     expect((await scene.rooms.listChatRoom()).map((r) => r.id)).toEqual(['r2']);
     expect(await scene.rooms.totalMembers('r1')).toBe(0);
-    expect(await scene.messages.pageMessage('r1', 0)).toEqual([]);
+    expect(await scene.messages.pageMessage('r1', null)).toEqual([]);
     expect(await scene.rooms.totalMembers('r2')).toBe(2);
     expect(await scene.messages.existsMessage('m2')).toBe(true);
     scene.signIn(BOB);

@@ -29,6 +29,10 @@ const flagText = (value: boolean) => (value ? 'true' : 'false');
 
 export interface IChatRoomService {
   listChatRoom(): Promise<ChatRoom[]>;
+  /** The ids of `listChatRoom`'s rooms, in its order. */
+  listChatRoomIds(): Promise<string[]>;
+  /** The stored rooms of these ids, read together, in the order of the ids; one not stored is left out. */
+  getChatRooms(rooms: readonly string[]): Promise<ChatRoom[]>;
   get(room: string): Promise<ChatRoom | null>;
   findChatroomByMembers(persons: readonly string[]): Promise<ChatRoom[]>;
   addRoom(room: ChatRoom, options?: OnlySaveLocal): Promise<void>;
@@ -42,6 +46,8 @@ export interface IChatRoomService {
   fetchAndSaveRoom(creator: string, room: string): Promise<ChatRoom>;
 
   listMember(room: string): Promise<RoomMember[]>;
+  /** The stored members of each of the rooms, read together; a room without any is absent. */
+  listMembersOfRooms(rooms: readonly string[]): Promise<Map<string, RoomMember[]>>;
   pageMember(room: string, limit: number, offset: number): Promise<RoomMember[]>;
   pageMemberLike(pattern: string, room: string, limit: number, offset: number): Promise<RoomMember[]>;
   totalMembers(room: string): Promise<number>;
@@ -80,6 +86,15 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
   /** Whether the signed-in person created the room: only then is a change sent to the platform. */
   private owns(row: ChatRoom | null, sandbox: string | null): boolean {
     return row !== null && sandbox !== null && row.creator === sandbox;
+  }
+
+  async listChatRoomIds(): Promise<string[]> {
+    return this.roomDAO.listChatRoomIds(this.sandbox);
+  }
+
+  async getChatRooms(rooms: readonly string[]): Promise<ChatRoom[]> {
+    const found = new Map((await this.roomDAO.listChatRoomsIn(this.sandbox, rooms)).map((r) => [r.id, r]));
+    return rooms.flatMap((id) => found.get(id) ?? []);
   }
 
   async listChatRoom(): Promise<ChatRoom[]> {
@@ -169,17 +184,17 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
   }
 
   /**
-   * Deletes the room with its members and messages in one transaction; then the creator removes
+   * Deletes the room with its members and messages together (all or none); then the creator removes
    * the room on the platform, anyone else leaves it.
    */
   async removeChatRoom(room: string): Promise<void> {
     const sandbox = this.sandbox;
     const row = await this.roomDAO.getChatRoomById(room, sandbox);
     if (!row) return;
-    await this.db.transaction(async (tx) => {
-      await tx.chatRoomDAO.removeChatRoomById(room, sandbox);
-      await tx.roomMemberDAO.emptyRoomMembers(room, sandbox);
-      await tx.p2pMessageDAO.emptyRoomMessages(room, sandbox);
+    await this.db.batch(async (b) => {
+      await b.chatRoomDAO.removeChatRoomById(room, sandbox);
+      await b.roomMemberDAO.emptyRoomMembers(room, sandbox);
+      await b.p2pMessageDAO.emptyRoomMessages(room, sandbox);
     });
     if (this.owns(row, sandbox)) {
       await this.remote.removeChatRoom(room);
@@ -208,6 +223,17 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
 
   async listMember(room: string): Promise<RoomMember[]> {
     return this.memberDAO.listdMember(this.sandbox, room);
+  }
+
+  async listMembersOfRooms(rooms: readonly string[]): Promise<Map<string, RoomMember[]>> {
+    const byRoom = new Map<string, RoomMember[]>();
+    for (const member of await this.memberDAO.listMembersOfRooms(this.sandbox, rooms)) {
+      const room = member.room ?? '';
+      const list = byRoom.get(room);
+      if (list) list.push(member);
+      else byRoom.set(room, [member]);
+    }
+    return byRoom;
   }
 
   async pageMember(room: string, limit: number, offset: number): Promise<RoomMember[]> {

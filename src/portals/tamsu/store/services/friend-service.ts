@@ -4,7 +4,7 @@ import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IFriendDAO } from '../../../../system/local/dao/friend-dao';
 import { Friend } from '../../../../system/local/entities/friend';
 import type { IPersonService } from '../../../../system/local/persons';
-import { appDatabaseOf, ContentService, present } from './content-service';
+import { appDatabaseOf, ContentService, errorText, present } from './content-service';
 
 /** Friends not in a list are read this many at a time. */
 export const FRIEND_PAGE = 20;
@@ -15,6 +15,12 @@ export interface IFriendService {
   exists(official: string): Promise<boolean>;
   getFriendByOfficial(official: string): Promise<Friend | null>;
   getFriend(official: string): Promise<Friend | null>;
+  /**
+   * `getFriend` of each person, the stored friends read together: the found ones by person. A
+   * person who is no friend is asked of the person service; one whose lookup fails is logged
+   * and left out.
+   */
+  getFriends(officials: readonly string[]): Promise<Map<string, Friend>>;
   pageFriend(limit: number, offset: number): Promise<Friend[]>;
   pageFriendNotIn(officials: readonly string[], offset: number): Promise<Friend[]>;
   pageFriendLikeName(
@@ -57,6 +63,28 @@ export class FriendService extends ContentService implements IFriendService {
     if (friend) return friend;
     const person = await present(this.persons, '/tamsu/persons').getPerson(official);
     return person ? Friend.formPerson(person) : null;
+  }
+
+  async getFriends(officials: readonly string[]): Promise<Map<string, Friend>> {
+    const wanted = [...new Set(officials)];
+    const found = new Map<string, Friend>();
+    for (const friend of await this.dao.listFriendsIn(this.sandbox, wanted)) {
+      if (friend.official) found.set(friend.official, friend);
+    }
+    const persons = present(this.persons, '/tamsu/persons');
+    await Promise.all(
+      wanted
+        .filter((official) => !found.has(official))
+        .map(async (official) => {
+          try {
+            const person = await persons.getPerson(official);
+            if (person) found.set(official, Friend.formPerson(person));
+          } catch (e) {
+            console.warn(`成员未能读取:${official}，原因:${errorText(e)}`);
+          }
+        }),
+    );
+    return found;
   }
 
   async pageFriend(limit: number, offset: number): Promise<Friend[]> {

@@ -153,9 +153,9 @@ export class GeosphereMessageService extends ContentService implements IGeospher
     const sandbox = this.sandbox;
     await localThenRemote(
       () =>
-        this.db.transaction(async (tx) => {
-          await tx.geosphereMessageDAO.unlike(receptor, docid, person, sandbox);
-          await tx.geosphereMessageDAO.like(row);
+        this.db.batch(async (b) => {
+          await b.geosphereMessageDAO.unlike(receptor, docid, person, sandbox);
+          await b.geosphereMessageDAO.like(row);
         }),
       options.isOnlySaveLocal,
       () => this.receptorRemote.like(receptor, docid),

@@ -9,7 +9,8 @@ import { ChatRoomOR } from '../remotes/chat-room-records';
 import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
 import { type IChatRoomService, roomKey } from './chat-room-service';
 import { errorText, serialised } from './content-service';
-import { type SyncArgs, type SyncBody, type SyncContext, SyncTask, syncTaskMananger } from './sync-task';
+import { type SyncArgs, type SyncBody, type SyncContext, SyncTask } from './sync-task';
+import { SYNC_TASKS_SERVICE, type SyncTaskMananger } from './sync-task-registry';
 
 export interface SyncDefinition {
   name: string;
@@ -81,13 +82,14 @@ export const outputPinSync = (channel: string) => pinPersonSync('output', channe
 
 /**
  * Starts a sync as the pages do: the task is made with its body, started without waiting (a
- * failure is logged), and kept in the registry under its name.
+ * failure is logged), and kept in the scene's registry ("/sync/tasks") under its name.
  */
 export function startSync<C extends SyncContext>(
   context: C,
   definition: SyncDefinition,
   doTask: SyncBody<C> | null,
 ): SyncTask<C> {
+  const registry = requireService<SyncTaskMananger>(context.site, SYNC_TASKS_SERVICE);
   const task = new SyncTask<C>(doTask);
   task
     .run({
@@ -97,7 +99,7 @@ export function startSync<C extends SyncContext>(
       forceSync: definition.forced,
     })
     .catch((e) => console.error(`同步未能开始:${definition.name}，原因:${errorText(e)}`));
-  syncTaskMananger.tasks.set(definition.name, task);
+  registry.tasks.set(definition.name, task);
   return task;
 }
 

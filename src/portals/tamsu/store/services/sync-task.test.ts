@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ISharedPreferences } from '../../../../framework/shared-preferences';
 import { chatroomSync, netflowSync, type SyncDefinition, startSync } from './sync-definitions';
-import { type SyncBody, type SyncContext, SyncTask, syncMarkKey, syncTaskMananger } from './sync-task';
+import { type SyncBody, type SyncContext, SyncTask, syncMarkKey } from './sync-task';
+import { SYNC_TASKS_SERVICE, type SyncTaskMananger } from './sync-task-registry';
 import {
   ALICE,
   BOB,
@@ -178,7 +179,7 @@ describe('starting a sync', () => {
   it('as a page does keeps the task under its name', async () => {
     const scene = await chatServiceScene();
     const task = startSync({ site: scene.site }, chatroomSync, null);
-    expect(syncTaskMananger.tasks.get('chatroom')).toBe(task);
+    expect(scene.site.getService<SyncTaskMananger>(SYNC_TASKS_SERVICE)!.tasks.get('chatroom')).toBe(task);
     await vi.waitFor(() => expect(queued(scene)).toHaveLength(1));
   });
 });

@@ -138,10 +138,3 @@ export class SyncTask<C extends SyncContext = SyncContext> {
     }
   }
 }
-
-/** The latest task of each sync name, for as long as the application runs. */
-export class SyncTaskMananger {
-  readonly tasks = new Map<string, SyncTask<any>>();
-}
-
-export const syncTaskMananger = new SyncTaskMananger();

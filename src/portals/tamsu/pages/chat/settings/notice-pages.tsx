@@ -4,10 +4,11 @@ import { InfiniteScroll, TextArea, Toast } from 'antd-mobile';
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { rendTimelineListRow } from '../../../../../common/timeline-row';
 import type { PageContext } from '../../../../../framework/page-context';
 import { requireService } from '../../../../../framework/service-provider';
+import { useViewModel, ViewModel } from '../../../../../framework/view-model';
 import type { ChatRoom, ChatRoomNotice } from '../../../../../system/local/entities/chat';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
@@ -28,14 +29,22 @@ export function noticeTime(ctime: number | null, now = Date.now()): string {
  * The loaded notices and the next offset. One page is read at a time; a restart drops what was
  * loaded and ignores the answer of a read that was under way.
  */
-export class NoticePages {
-  notices: ChatRoomNotice[] = [];
-  hasMore = true;
+export class NoticePages extends ViewModel<{ notices: readonly ChatRoomNotice[]; hasMore: boolean }> {
   private offset = 0;
   private generation = 0;
   private running: Promise<void> | null = null;
 
-  constructor(private readonly read: (limit: number, offset: number) => Promise<ChatRoomNotice[]>) {}
+  constructor(private readonly read: (limit: number, offset: number) => Promise<ChatRoomNotice[]>) {
+    super({ notices: [], hasMore: true });
+  }
+
+  get notices(): readonly ChatRoomNotice[] {
+    return this.snapshot.notices;
+  }
+
+  get hasMore(): boolean {
+    return this.snapshot.hasMore;
+  }
 
   next(): Promise<void> {
     if (!this.running) {
@@ -49,10 +58,9 @@ export class NoticePages {
 
   restart(): Promise<void> {
     this.generation++;
-    this.notices = [];
     this.offset = 0;
-    this.hasMore = true;
     this.running = null;
+    this.update({ notices: [], hasMore: true });
     return this.next();
   }
 
@@ -61,11 +69,11 @@ export class NoticePages {
     const page = await this.read(NOTICE_PAGE_SIZE, this.offset);
     if (generation !== this.generation) return;
     if (page.length === 0) {
-      this.hasMore = false;
+      this.update({ hasMore: false });
       return;
     }
     this.offset += page.length;
-    this.notices = [...this.notices, ...page];
+    this.update((s) => ({ notices: [...s.notices, ...page] }));
   }
 }
 
@@ -73,20 +81,12 @@ const remoteOf = (context: PageContext) =>
   requireService<IChatRoomRemote>(context.site, '/remote/chat/rooms');
 
 export function ChatroomSetNotice({ context }: { context: PageContext }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const model = roomModelOf(context);
   const room = model.chatRoom;
-  const pages = useRef<NoticePages | null>(null);
-  pages.current ??= new NoticePages((limit, offset) => remoteOf(context).pageNotice(room, limit, offset));
-  const list = pages.current;
-
-  const loadMore = async () => {
-    try {
-      await list.next();
-    } finally {
-      redraw();
-    }
-  };
+  const [shown, list] = useViewModel(
+    () => new NoticePages((limit, offset) => remoteOf(context).pageNotice(room, limit, offset)),
+  );
+  const loadMore = () => list.next();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is read once
   useEffect(() => {
@@ -96,7 +96,6 @@ export function ChatroomSetNotice({ context }: { context: PageContext }) {
   const publish = async () => {
     await context.forward('/portlet/chat/room/publishNotice', { arguments: { model } });
     await list.restart().catch((e) => Toast.show({ content: `公告未能加载：${messageOf(e)}` }));
-    redraw();
   };
 
   const isCreator = room.creator === context.principal?.person;
@@ -104,7 +103,7 @@ export function ChatroomSetNotice({ context }: { context: PageContext }) {
     <div style={{ minHeight: '100%', background: '#fff' }}>
       <PageBar context={context} title="公告" />
       <div className="qitu-notices" style={{ paddingTop: 10 }}>
-        {list.notices.map((n, i) => (
+        {shown.notices.map((n, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: notices have no id; the list only grows at its end
           <div key={i} className="qitu-notice">
             {rendTimelineListRow(
@@ -113,8 +112,8 @@ export function ChatroomSetNotice({ context }: { context: PageContext }) {
             )}
           </div>
         ))}
-        <InfiniteScroll loadMore={loadMore} hasMore={list.hasMore}>
-          {list.hasMore ? '加载中...' : list.notices.length === 0 ? '没有公告' : '没有更多了'}
+        <InfiniteScroll loadMore={loadMore} hasMore={shown.hasMore}>
+          {shown.hasMore ? '加载中...' : shown.notices.length === 0 ? '没有公告' : '没有更多了'}
         </InfiniteScroll>
       </div>
       {isCreator ? (

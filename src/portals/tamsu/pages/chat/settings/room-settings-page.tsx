@@ -1,33 +1,24 @@
 // "/portlet/chat/room/settings": the members of a room, its name, icon, QR code and newest notice,
 // the person's own nick name in it, the talk's background and foreground, emptying the talk and
-// leaving or deleting the room. Only the creator sees and uses the rows that change the room.
-// The page closes with "empty" or "remove" after those actions, for the talk page to follow.
+// leaving or deleting the room, drawn from `RoomSettingsViewModel`. Only the creator sees the
+// rows that change the room.
 import { Dialog, Switch, Toast } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { GREY_300, GREY_400, GREY_600 } from '../../../../../common/palette';
 import { useLocalFileUrl } from '../../../../../common/use-local-file';
 import { withToken } from '../../../../../framework/file-url';
 import type { PageContext } from '../../../../../framework/page-context';
-import { requireService } from '../../../../../framework/service-provider';
-import type { ChatRoomNotice, RoomMember } from '../../../../../system/local/entities/chat';
-import type { IPersonService } from '../../../../../system/local/persons';
+import { useViewModel } from '../../../../../framework/view-model';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
 import { ShellIcon } from '../../../scaffolds/shell-icons';
-import type { IChatRoomRemote } from '../../../store/remotes/chat-room-remote';
-import type { IP2PMessageService } from '../../../store/services/chat-message-service';
-import type { IChatRoomService } from '../../../store/services/chat-room-service';
-import { addMembers, isBank, MemberGrid, type MemberModel, memberAvatar, memberLabel } from './member-grid';
-import { messageOf, roomModelOf } from './room-args';
+import { type MemberModel, memberAvatar, memberLabel } from './member-grid';
+import { roomModelOf } from './room-args';
+import { RoomSettingsViewModel } from './room-settings-model';
 
 const RED = '#F44336';
-
-const isIdList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.length > 0 && value.every((v) => typeof v === 'string' && v !== '');
-
-const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 function Divider() {
   return <div style={{ height: 1, background: '#EEEEEE' }} />;
@@ -175,176 +166,21 @@ function MemberCell({
 }
 
 export function ChatRoomSettings({ context }: { context: PageContext }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const model = roomModelOf(context);
+  const [settings, vm] = useViewModel(
+    () =>
+      new RoomSettingsViewModel(context, roomModelOf(context), {
+        toast: (content) => Toast.show({ content }),
+        confirmDelete: () => Dialog.confirm({ title: '是否删除？', confirmText: '删除', cancelText: '取消' }),
+        isShown: () => isPageShown(context),
+      }),
+  );
+  const model = vm.model;
   const room = model.chatRoom;
-  const me = context.principal?.person ?? '';
-  const isManager = () => room.creator === me;
-  const rooms = requireService<IChatRoomService>(context.site, '/chat/rooms');
-  const persons = requireService<IPersonService>(context.site, '/tamsu/persons');
-  const grid = useRef<MemberGrid | null>(null);
-  grid.current ??= new MemberGrid(rooms, persons, room);
-  const [ownMember, setOwnMember] = useState<RoomMember | null>(null);
-  const [showNick, setShowNick] = useState(false);
-  const [foreground, setForeground] = useState(room.isForegoundWhite === 'true');
-  const [notice, setNotice] = useState<ChatRoomNotice | null>(null);
-  const [busy, setBusy] = useState(false);
-
-  const fail = (what: string) => (e: unknown) => {
-    console.error(`${what}:${messageOf(e)}`);
-    Toast.show({ content: `${what}：${messageOf(e)}` });
-  };
-
-  const reloadMembers = useCallback(async () => {
-    if (await grid.current?.reload()) redraw();
-  }, []);
-
-  const reloadNickName = useCallback(async () => {
-    const row = await rooms.getMember(room.creator ?? '', room.id ?? '');
-    setOwnMember(row);
-    if (row) setShowNick(row.isShowNick === 'true');
-  }, [rooms, room]);
-
-  const loadNewestNotice = useCallback(async () => {
-    const remote = requireService<IChatRoomRemote>(context.site, '/remote/chat/rooms');
-    setNotice(await remote.getNewestNotice(room));
-  }, [context, room]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the three loads of the opening run once
-  useEffect(() => {
-    reloadMembers().catch(fail('成员未能加载'));
-    reloadNickName().catch(fail('昵称未能加载'));
-    loadNewestNotice().catch(fail('公告未能加载'));
-  }, []);
-
-  const open = (url: string, args: Record<string, unknown>) => context.forward(url, { arguments: args });
-
-  const tapMember = (m: MemberModel) => {
-    if (isBank(m.member)) {
-      void open('/portlet/chat/room/view_licence', { bankid: m.member.person });
-    } else if (m.person) {
-      void open('/person/view', { person: m.person });
-    } else {
-      Toast.show({ content: '找不到该成员的资料' });
-    }
-  };
-
-  const removeOne = async (m: MemberModel) => {
-    const yes = await Dialog.confirm({ title: '是否删除？', confirmText: '删除', cancelText: '取消' });
-    if (!yes) return;
-    try {
-      await rooms.removeMember(room.id ?? '', m.member.person ?? '');
-      await reloadMembers();
-    } catch (e) {
-      fail('成员未能移除')(e);
-    }
-  };
-
-  const addCell = async () => {
-    const chosen = await open('/contacts/friend/addMembers', { chatroom: room });
-    if (!isIdList(chosen)) return;
-    try {
-      await addMembers(rooms, persons, room, me, chosen);
-    } catch (e) {
-      fail('成员未能全部加入')(e);
-    }
-    await reloadMembers().catch(fail('成员未能加载'));
-  };
-
-  const removeCell = async () => {
-    const chosen = await open('/contacts/friend/removeMembers', { chatroom: room });
-    if (!isIdList(chosen)) return;
-    try {
-      for (const person of chosen) await rooms.removeMember(room.id ?? '', person);
-    } catch (e) {
-      fail('成员未能全部移除')(e);
-    }
-    await reloadMembers().catch(fail('成员未能加载'));
-  };
-
-  const viewCell = () =>
-    void open('/contacts/friend/viewMembers', {
-      chatroom: room,
-      refresh: () => reloadMembers().catch(fail('成员未能加载')),
-    });
-
-  const pickIcon = async () => {
-    const path = await open('/widgets/avatar', { file: room.leading });
-    if (!nonEmptyText(path)) return;
-    const before = room.leading;
-    room.leading = path;
-    redraw();
-    try {
-      await rooms.updateRoomLeading(room.id ?? '', path);
-    } catch (e) {
-      room.leading = before;
-      redraw();
-      fail('图标未能保存')(e);
-    }
-  };
-
-  const pickBackground = async () => {
-    const path = await open('/widgets/avatar', { aspectRatio: -1.0, file: room.p2pBackground });
-    if (!nonEmptyText(path)) return;
-    try {
-      await rooms.updateRoomBackground(room, path);
-      room.p2pBackground = path;
-      redraw();
-    } catch (e) {
-      fail('背景未能保存')(e);
-    }
-  };
-
-  const changeShowNick = async (value: boolean) => {
-    try {
-      await rooms.switchNick(room.creator ?? '', room.id ?? '', value);
-      setShowNick(value);
-      await reloadMembers();
-    } catch (e) {
-      fail('昵称显示未能切换')(e);
-    }
-  };
-
-  const changeForeground = async (value: boolean) => {
-    setForeground(value);
-    try {
-      await rooms.updateRoomForeground(room, value);
-      room.isForegoundWhite = value ? 'true' : 'false';
-      redraw();
-    } catch (e) {
-      setForeground(!value);
-      fail('前景色未能保存')(e);
-    }
-  };
-
-  const editNickName = async () => {
-    const nick = await open('/portlet/chat/room/setNickName', { chatroom: room });
-    if (!nonEmptyText(nick)) return;
-    try {
-      await reloadNickName();
-      if (showNick) await reloadMembers();
-    } catch (e) {
-      fail('昵称未能加载')(e);
-    }
-  };
-
-  /** An action that ends the page: it closes with its result only after it has succeeded. */
-  const finish = async (what: string, result: string, action: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await action();
-      if (isPageShown(context)) context.backward({ result });
-    } catch (e) {
-      fail(what)(e);
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const members = grid.current.members;
+  const isManager = settings.isManager;
+  const members = settings.members;
+  const notice = settings.notice;
   const noticeText = notice?.notice ? notice.notice : '无';
-  const noticeTappable = notice !== null || isManager();
+  const noticeTappable = notice !== null || isManager;
 
   return (
     <div className="qitu-room-settings" style={{ background: '#F5F5F5', minHeight: '100%' }}>
@@ -368,58 +204,56 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
               context={context}
               model={m}
               isCreator={m.member.person === room.creator}
-              onTap={() => tapMember(m)}
-              onLongPress={isManager() ? () => void removeOne(m) : undefined}
+              onTap={() => vm.tapMember(m)}
+              onLongPress={isManager ? () => void vm.removeMember(m) : undefined}
             />
           ))}
           <Cell caption="">
-            <SquareButton label="添加成员" glyph="+" onTap={() => void addCell()} />
+            <SquareButton label="添加成员" glyph="+" onTap={() => void vm.addMembers()} />
           </Cell>
-          {members.length > 0 && isManager() ? (
+          {members.length > 0 && isManager ? (
             <Cell caption="">
-              <SquareButton label="移除成员" glyph="−" onTap={() => void removeCell()} />
+              <SquareButton label="移除成员" glyph="−" onTap={() => void vm.removeMembers()} />
             </Cell>
           ) : null}
           {members.length > 0 ? (
-            <Cell caption={`共${grid.current.total}个成员`}>
+            <Cell caption={`共${settings.total}个成员`}>
               <SquareButton
                 label="查看成员"
                 glyph={<ShellIcon glyph="arrowForwardIos" size={16} color={GREY_600} />}
-                onTap={viewCell}
+                onTap={() => vm.viewMembers()}
               />
             </Cell>
           ) : null}
         </div>
       </Section>
       <Section>
-        {isManager() ? (
+        {isManager ? (
           <>
             <CardItem
               title="名称"
-              tipsText={room.title || '未命名'}
+              tipsText={settings.title || '未命名'}
               tipsOverflow="ellipsis"
-              onItemTap={() =>
-                void open('/portlet/chat/room/settings/setTitle', { chatroom: room }).then(redraw)
-              }
+              onItemTap={() => void vm.editTitle()}
             />
             <Divider />
             <CardItem
               title="图标"
               tail={
-                room.leading ? (
+                settings.leading ? (
                   <span style={{ width: 30, height: 30, display: 'inline-block', overflow: 'hidden' }}>
-                    <AvatarView avatar={room.leading} context={context} />
+                    <AvatarView avatar={settings.leading} context={context} />
                   </span>
                 ) : undefined
               }
-              onItemTap={() => void pickIcon()}
+              onItemTap={() => void vm.pickIcon()}
             />
           </>
         ) : null}
         <CardItem
           title="二维码"
           tipsIconData={<ShellIcon glyph="qrcode" size={16} color={GREY_400} />}
-          onItemTap={() => void open('/portlet/chat/room/qrcode', { model })}
+          onItemTap={() => vm.openQrcode()}
         />
         <Divider />
         <CardItem
@@ -427,22 +261,15 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
           tipsText={noticeText}
           tipsOverflow="ellipsis"
           tail={noticeTappable ? undefined : null}
-          onItemTap={
-            noticeTappable
-              ? () =>
-                  void open('/portlet/chat/room/settings/setNotice', { model }).then(() =>
-                    loadNewestNotice().catch(fail('公告未能加载')),
-                  )
-              : undefined
-          }
+          onItemTap={noticeTappable ? () => void vm.openNotices() : undefined}
         />
       </Section>
       <Section>
         <CardItem
           title="我在本聊天室的昵称"
-          tipsText={ownMember?.nickName || '未设置'}
+          tipsText={settings.ownMember?.nickName || '未设置'}
           tipsOverflow="ellipsis"
-          onItemTap={() => void editNickName()}
+          onItemTap={() => void vm.editNickName()}
         />
         <Divider />
         <CardItem
@@ -451,27 +278,27 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
             <span onClick={(e) => e.stopPropagation()} onKeyDown={undefined}>
               <Switch
                 aria-label="是否显示为昵称"
-                checked={showNick}
-                onChange={(v) => void changeShowNick(v)}
+                checked={settings.showNick}
+                onChange={(v) => void vm.setShowNick(v)}
               />
             </span>
           }
-          onItemTap={() => void changeShowNick(!showNick)}
+          onItemTap={() => void vm.setShowNick(!settings.showNick)}
         />
       </Section>
-      {isManager() ? (
+      {isManager ? (
         <Section>
           <CardItem
             title="聊天室背景"
             tail={
               <span style={{ display: 'inline-flex', alignItems: 'center', gap: 5 }}>
-                {room.p2pBackground ? (
-                  <RoomPicture context={context} path={room.p2pBackground} height={40} />
+                {settings.background ? (
+                  <RoomPicture context={context} path={settings.background} height={40} />
                 ) : null}
                 <ShellIcon glyph="arrowForwardIos" size={18} color={GREY_400} />
               </span>
             }
-            onItemTap={() => void pickBackground()}
+            onItemTap={() => void vm.pickBackground()}
           />
           <Divider />
           <CardItem
@@ -481,31 +308,19 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
               <span onClick={(e) => e.stopPropagation()} onKeyDown={undefined}>
                 <Switch
                   aria-label="聊天室前景色"
-                  checked={foreground}
-                  onChange={(v) => void changeForeground(v)}
+                  checked={settings.foreground}
+                  onChange={(v) => void vm.setForeground(v)}
                 />
               </span>
             }
-            onItemTap={() => void changeForeground(!foreground)}
+            onItemTap={() => void vm.setForeground(!settings.foreground)}
           />
         </Section>
       ) : null}
       <Section>
-        <ActionRow
-          text="清空聊天记录"
-          disabled={busy}
-          onTap={() =>
-            void finish('聊天记录未能清空', 'empty', () =>
-              requireService<IP2PMessageService>(context.site, '/chat/p2p/messages').empty(room),
-            )
-          }
-        />
+        <ActionRow text="清空聊天记录" disabled={settings.busy} onTap={() => void vm.emptyTalk()} />
         <Divider />
-        <ActionRow
-          text="删除"
-          disabled={busy}
-          onTap={() => void finish('聊天室未能删除', 'remove', () => rooms.removeChatRoom(room.id ?? ''))}
-        />
+        <ActionRow text="删除" disabled={settings.busy} onTap={() => void vm.removeRoom()} />
       </Section>
     </div>
   );

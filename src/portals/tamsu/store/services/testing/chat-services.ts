@@ -1,6 +1,7 @@
 // A consumer-portal scene for the chat and friend suites: the geosphere scene's database,
-// ports, preferences and principal, with the real chat-room client and a person service that
-// answers from a map.
+// ports, preferences and principal, with the real chat-room client, a person service that
+// answers from a map, the arrival and send-state streams and the sync registry.
+import { Broadcaster } from '../../../../../framework/broadcaster';
 import type { IServiceProvider } from '../../../../../framework/service-provider';
 import type { RecordingRemotePorts } from '../../../../../framework/testing/recording-ports';
 import type { AppDatabase } from '../../../../../system/local/database/app-database';
@@ -14,11 +15,13 @@ import {
 } from '../../../../../system/local/entities/chat';
 import { Person } from '../../../../../system/local/entities/person';
 import { entity } from '../../../../../system/local/testing/database';
-import { ChatRoomRemote } from '../../remotes/chat-room-remote';
+import { ChatRoomRemote, SEND_STATES_SERVICE } from '../../remotes/chat-room-remote';
 import type { P2PMessageService } from '../chat-message-service';
+import { CHAT_ARRIVALS_SERVICE } from '../chat-notify';
 import type { ChatRoomService } from '../chat-room-service';
 import { CHAT_SERVICE_NAMES, chatServices } from '../chat-services';
 import type { FriendService } from '../friend-service';
+import { SYNC_TASKS_SERVICE, SyncTaskMananger } from '../sync-task-registry';
 import {
   ALICE,
   BOB,
@@ -69,6 +72,9 @@ export async function chatServiceScene(options: ChatSceneOptions = {}): Promise<
     services: {
       '/remote/chat/rooms': remote,
       '/tamsu/persons': persons,
+      [CHAT_ARRIVALS_SERVICE]: new Broadcaster(),
+      [SEND_STATES_SERVICE]: new Broadcaster(),
+      [SYNC_TASKS_SERVICE]: new SyncTaskMananger(),
       ...Object.fromEntries(built),
       ...options.services,
     },
