@@ -136,14 +136,14 @@ describe('a paged list', () => {
     expect((list.getSnapshot().failure as Error).message).toBe('坏了');
   });
 
-  it('tells its listeners of each change with a new snapshot; an update keeps each id once', async () => {
+  it('tells its listeners of each change with a new snapshot; an edit keeps each id once', async () => {
     const { load } = pagesLoader(rows('a', 'b'));
     const list = new PagedList({ load, id: (r: Row) => r.id });
     const seen: unknown[] = [];
     list.subscribe(() => seen.push(list.getSnapshot()));
     await list.more();
     const before = list.getSnapshot();
-    list.update((held) => [{ id: 'b' }, ...held]);
+    list.edit((held) => [{ id: 'b' }, ...held]);
     expect(ids(list)).toEqual(['b', 'a']);
     expect(list.getSnapshot()).not.toBe(before);
     expect(new Set(seen).size).toBe(seen.length);

@@ -1,7 +1,9 @@
-// A list read page by page, without a view: one load in flight, an end mark set by an empty (or
+// A list read page by page, as a view model: one load in flight, an end mark set by an empty (or
 // last) page, rows kept once per id, and restarts that drop the answers of the loads they
-// replaced. A view reads its snapshot through `useSyncExternalStore` (`usePagedSnapshot`).
+// replaced. A view reads its snapshot through `useSyncExternalStore` (`usePagedSnapshot`); the
+// list's first load starts when a view shows it.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ViewModel } from '../framework/view-model';
 
 /** Which rows a load asks for. */
 export interface PageRequest {
@@ -41,10 +43,8 @@ export interface PagedSnapshot<T> {
 
 const asPage = <T>(answer: readonly T[] | Page<T>): Page<T> => ('rows' in answer ? answer : { rows: answer });
 
-export class PagedList<T> {
+export class PagedList<T> extends ViewModel<PagedSnapshot<T>> {
   readonly pageSize: number;
-  private snapshot: PagedSnapshot<T> = { rows: [], loading: null, ended: false, failure: undefined, run: 0 };
-  private readonly listeners = new Set<() => void>();
   private nextOffset = 0;
   private started = false;
   private disposed = false;
@@ -53,15 +53,14 @@ export class PagedList<T> {
   private running: Promise<void> | null = null;
 
   constructor(private readonly options: PagedListOptions<T>) {
+    super({ rows: [], loading: null, ended: false, failure: undefined, run: 0 });
     this.pageSize = options.pageSize ?? 20;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): PagedSnapshot<T> => this.snapshot;
+  protected override open(): undefined {
+    void this.start();
+    return undefined;
+  }
 
   get rows(): readonly T[] {
     return this.snapshot.rows;
@@ -97,15 +96,14 @@ export class PagedList<T> {
   }
 
   /** Changes the rows shown (a removal, a row moved to the top); each id stays once. */
-  update(change: (rows: readonly T[]) => readonly T[]): void {
+  edit(change: (rows: readonly T[]) => readonly T[]): void {
     this.set({ rows: this.distinct(change(this.snapshot.rows)) });
   }
 
-  /** Drops the answers of loads under way; the list tells nobody of changes any more. */
+  /** Drops the answers of loads under way; the list changes no more. */
   dispose(): void {
     this.disposed = true;
     this.running = null;
-    this.listeners.clear();
   }
 
   private begin(limit: number): Promise<void> {
@@ -163,18 +161,14 @@ export class PagedList<T> {
   }
 
   private set(change: Partial<PagedSnapshot<T>>): void {
-    if (this.disposed) return;
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of [...this.listeners]) listener();
+    if (!this.disposed) this.update(change);
   }
 }
 
 /** The snapshot of a list, redrawn on each change; the list's first load starts with the view. */
 export function usePagedSnapshot<T>(list: PagedList<T>): PagedSnapshot<T> {
   const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
-  useEffect(() => {
-    void list.start();
-  }, [list]);
+  useEffect(() => list.mount(), [list]);
   return snapshot;
 }
 

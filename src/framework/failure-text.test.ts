@@ -42,7 +42,9 @@ describe('the code and message of the error page', () => {
     ['an HTTP failure', reply(502, 'Bad Gateway'), 502, 'Bad Gateway'],
     ['no answer', new NoAnswerError('fetch failed'), 500, '服务没有应答，请检查网络后重试'],
     ['any other error', new TypeError('坏了'), 500, '坏了'],
-    ['nothing', null, 500, '未知错误'],
+    ['a text', '不行', 500, '不行'],
+    ['nothing', undefined, 500, '未知错误'],
+    ['null', null, 500, '未知错误'],
   ])('%s', (_case, error, code, message) => {
     expect(failureParts(error)).toEqual({ code, message });
   });

@@ -9,12 +9,13 @@ import { BLACK, GREEN, GREY_200, GREY_600, WHITE } from '../../common/palette';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { AppKeyPair } from '../../framework/app-key-pair';
 import { HttpStatusError } from '../../framework/call-errors';
+import { failureText, logText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
 import { type IRemotePorts, VantaloopException } from '../../framework/remote-ports-types';
 import { requireService } from '../../framework/service-provider';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
 import { ANONYMOUS_ACCOUNT_SERVICE, type AnonymousAccount } from './anonymous-account';
-import { appKeyPairOf, callPorts, errorText, replyData, withDeadline } from './sign-in-calls';
+import { appKeyPairOf, callPorts, replyData, withDeadline } from './sign-in-calls';
 import { FormButton, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
 
 /** Folder of the file server that takes the avatars of registrations. */
@@ -165,8 +166,8 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
       if (!url) throw new Error('上传没有得到文件地址');
       current((a) => ({ ...a, url, progress: '100%' }));
     } catch (e) {
-      console.warn('-----', errorText(e));
-      if (seq === pick.current && mounted.current) showFailure(`头像上传失败：${errorText(e)}`);
+      console.warn('-----', logText(e));
+      if (seq === pick.current && mounted.current) showFailure(failureText(e, '头像上传失败'));
     }
   };
 
@@ -185,8 +186,8 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
       const app = requireService<string>(site, '@.prop.entrypoint.app');
       pair = await appKeyPairOf(site, app);
     } catch (e) {
-      console.warn('-----', errorText(e));
-      done(`注册失败：${errorText(e)}`);
+      console.warn('-----', logText(e));
+      done(failureText(e, '注册失败'));
       return;
     }
     try {
@@ -198,16 +199,16 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
         what: '注册',
       });
     } catch (e) {
-      console.warn('-----', errorText(e));
+      console.warn('-----', logText(e));
       // A refused registration gives the avatar up; after no answer it may have been registered with it.
       const refused = e instanceof VantaloopException || e instanceof HttpStatusError;
       if (refused) {
         ports
           .deleteFile(avatarUrl, { accessToken: token })
-          .catch((d) => console.warn('头像未能删除:', errorText(d)));
+          .catch((d) => console.warn('头像未能删除:', logText(d)));
         update((a) => (a.url === avatarUrl ? { path: a.path } : a));
       }
-      done(`注册失败：${errorText(e)}${refused ? '，请重新选择头像' : ''}`);
+      done(`注册失败：${failureText(e)}${refused ? '，请重新选择头像' : ''}`);
       return;
     }
     try {
@@ -230,7 +231,7 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
       );
     } catch (e) {
       // The account exists on the platform: signing in still works.
-      console.warn('注册成功，账号未能存到设备上:', errorText(e));
+      console.warn('注册成功，账号未能存到设备上:', logText(e));
     }
     void context.forward('/public/login');
   };
@@ -305,8 +306,8 @@ export function RegisterPage({ context }: { context: PageContext }) {
         if (mounted) setGuest({ token });
       },
       (e) => {
-        console.warn('-----', errorText(e));
-        if (mounted) setGuest({ failure: `暂时无法注册：${errorText(e)}` });
+        console.warn('-----', logText(e));
+        if (mounted) setGuest({ failure: failureText(e, '暂时无法注册') });
       },
     );
     return () => {

@@ -4,12 +4,12 @@ import { Badge, SwipeAction, Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Icon, TRASH } from '../../../../common/icons';
 import { GREY_200, GREY_500, GREY_700, WHITE } from '../../../../common/palette';
+import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { relativeTime } from '../../pages/chat/relative-time';
 import { chatArrivalsOf } from '../../store/services/chat-notify';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
-import { errorText } from '../../store/services/content-service';
 import { RoomIcon } from './room-icon';
 import { HIDDEN_STATE_BAR, loadStateBar, type StateBar } from './room-state-bar';
 import { TALK_PAGE } from './talk-opener';
@@ -40,7 +40,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
       barRef.current = next;
       setBar(next);
     } catch (e) {
-      console.warn(`未读消息未能读取:${room.id}，原因:${errorText(e)}`);
+      console.warn(`未读消息未能读取:${room.id}，原因:${logText(e)}`);
     }
   }, [site, room]);
 
@@ -93,7 +93,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
     try {
       await context.site.getService<IChatRoomService>('/chat/rooms')!.updateRoomLeading(room.id ?? '', path);
     } catch (e) {
-      Toast.show({ content: `图标未能保存：${errorText(e)}` });
+      Toast.show({ content: failureText(e, '图标未能保存') });
     }
   };
 

@@ -7,12 +7,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { CHAT_BUBBLE_OUTLINE, Icon, PLUS } from '../../../../common/icons';
 import { LINK_BLUE, WHITE } from '../../../../common/palette';
 import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
+import { failureText, logText } from '../../../../framework/failure-text';
 import type { Desklet, Portlet } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';
 import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { chatIntakeOf } from '../../store/services/chat-intake';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
-import { errorText } from '../../store/services/content-service';
 import { chatroomSync, chatroomSyncBody, startSync } from '../../store/services/sync-definitions';
 import { ChatroomItem } from './chat-room-item';
 import { CHATROOM_QRCODE, chatroomQrcodeAction } from './chatroom-qrcode';
@@ -41,8 +41,8 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
       try {
         await list.reload();
       } catch (e) {
-        console.error(`聊天室列表加载失败:${errorText(e)}`);
-        Toast.show({ content: `聊天室列表加载失败：${errorText(e)}` });
+        console.error(`聊天室列表加载失败:${logText(e)}`);
+        Toast.show({ content: failureText(e, '聊天室列表加载失败') });
       }
     },
     [list],
@@ -91,7 +91,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
     try {
       await talkOpenerOf(site).open(context, persons, () => reload());
     } catch (e) {
-      Toast.show({ content: `聊天室未能建立：${errorText(e)}` });
+      Toast.show({ content: failureText(e, '聊天室未能建立') });
     }
   };
 
@@ -100,7 +100,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
       await site.getService<IChatRoomService>('/chat/rooms')!.removeChatRoom(room);
       listRef.current.remove(room);
     } catch (e) {
-      Toast.show({ content: `聊天室未能删除：${errorText(e)}` });
+      Toast.show({ content: failureText(e, '聊天室未能删除') });
     }
   };
 

@@ -1,12 +1,13 @@
 // Room models from the local store, and the room list of a desklet: every reload builds a new
 // list and swaps it in, a reload that a later one overtook is dropped, and no room shows twice.
 // Models are built a page at a time, as the list is scrolled, each page's rows read together.
+
+import { logText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
 import { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
-import { errorText } from '../../store/services/content-service';
 import type { IFriendService } from '../../store/services/friend-service';
 import { loadStateBars, type StateBar } from './room-state-bar';
 
@@ -47,7 +48,7 @@ async function modelsOf(site: IServiceProvider, rooms: readonly ChatRoom[]): Pro
   const [friends, bars] = await Promise.all([
     friendsByPerson(site, [...members.values()].flat()),
     loadStateBars(site, rooms, members).catch((e: unknown) => {
-      console.warn(`未读消息未能读取，原因:${errorText(e)}`);
+      console.warn(`未读消息未能读取，原因:${logText(e)}`);
       return new Map<string, StateBar>();
     }),
   ]);
@@ -154,7 +155,7 @@ export class RoomList {
         const model = await roomModelOf(this.site, row);
         if (generation === this.generation) this.set([model, ...this.list.filter((m) => idOf(m) !== room)]);
       })
-      .catch((e) => console.warn(`聊天室未能显示:${room}，原因:${errorText(e)}`));
+      .catch((e) => console.warn(`聊天室未能显示:${room}，原因:${logText(e)}`));
   }
 
   remove(room: string): void {

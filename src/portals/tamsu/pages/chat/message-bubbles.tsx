@@ -3,6 +3,7 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import type { ChatMessage, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
@@ -11,7 +12,6 @@ import type { IPersonService } from '../../../../system/local/persons';
 import { MESSAGE_SEND_FAILED, MESSAGE_SENDING } from '../../store/remotes/chat-room-remote';
 import type { IP2PMessageService } from '../../store/services/chat-message-service';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
-import { errorText } from '../../store/services/content-service';
 import type { IFriendService } from '../../store/services/friend-service';
 import { BubbleContent } from './bubble-contents';
 import type { ChatRoomModel } from './chat-room-model';
@@ -115,7 +115,7 @@ export function SendMessageItem({ message, context, model, foregroundWhite }: Bu
         );
         if (live) setMember(own);
       } catch (e) {
-        console.warn(`发送者未能读取:${errorText(e)}`);
+        console.warn(`发送者未能读取:${logText(e)}`);
       }
     })();
     return () => {
@@ -178,7 +178,7 @@ function Resend({
         message,
       );
     } catch (e) {
-      Toast.show({ content: `重发失败：${errorText(e)}` });
+      Toast.show({ content: failureText(e, '重发失败') });
     } finally {
       setBusy(false);
     }
@@ -225,7 +225,7 @@ export function ReceiveMessageItem({ message, context, model, foregroundWhite }:
       (who) => live && setLoaded({ id: message.id, who }),
       (e) => {
         // The message is shown all the same, with the default avatar and no name.
-        console.warn(`发送者未能读取:${errorText(e)}`);
+        console.warn(`发送者未能读取:${logText(e)}`);
         if (live) setLoaded({ id: message.id, who: { member: null, sender: null, showNick: false } });
       },
     );
@@ -246,7 +246,7 @@ export function ReceiveMessageItem({ message, context, model, foregroundWhite }:
       const person = await service<IPersonService>(context, '/tamsu/persons').getPerson(sender.official);
       if (person) void context.forward('/person/view', { arguments: { person } });
     } catch (e) {
-      console.warn(`发送者未能读取:${errorText(e)}`);
+      console.warn(`发送者未能读取:${logText(e)}`);
     }
   };
   return (

@@ -2,6 +2,8 @@
 // messages; older pages come one load at a time; messages that arrive while the talk is shown
 // are read from the store, marked read and shown once each; what the user sends is stored and
 // queued by the message service; the room settings answer "empty" or "remove".
+
+import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import type { IPrincipal } from '../../../../framework/principal';
 import { requireService } from '../../../../framework/service-provider';
@@ -20,7 +22,6 @@ import {
 } from '../../store/services/chat-message-service';
 import { ARRIVE_PUSH_MESSAGE, chatArrivalsOf } from '../../store/services/chat-notify';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
-import { errorText } from '../../store/services/content-service';
 import type { ChatRoomModel } from './chat-room-model';
 import { type ChatCommand, commandEffect, withHead, withTail } from './talk-commands';
 
@@ -138,8 +139,8 @@ export class TalkViewModel extends ViewModel<TalkState> {
       await this.olderPage();
       if (this.shown) this.view.goEnd(500);
     } catch (e) {
-      console.error(`聊天记录未能读取:${errorText(e)}`);
-      this.view.toast(`聊天记录未能读取：${errorText(e)}`);
+      console.error(`聊天记录未能读取:${logText(e)}`);
+      this.view.toast(failureText(e, '聊天记录未能读取'));
       // The page is shown all the same: sending and later arrivals still work.
     }
     this.update({ loaded: true });
@@ -184,7 +185,7 @@ export class TalkViewModel extends ViewModel<TalkState> {
         this.update((s) => ({ messages: withHead(s.messages, rows) }));
         if (this.shown) this.view.goEnd(300);
       })
-      .catch((e) => console.error(`新消息未能显示:${errorText(e)}`));
+      .catch((e) => console.error(`新消息未能显示:${logText(e)}`));
   }
 
   /** A room picture of the platform is fetched once and kept as the room's local background. */
@@ -198,7 +199,7 @@ export class TalkViewModel extends ViewModel<TalkState> {
       await this.rooms.updateRoomBackground(room, path, { isOnlySaveLocal: true });
       room.p2pBackground = path;
       this.roomChanged();
-    })().catch((e) => console.warn(`聊天室背景未能下载:${errorText(e)}`));
+    })().catch((e) => console.warn(`聊天室背景未能下载:${logText(e)}`));
   }
 
   /** Members the platform dropped leave the local room; a room gone there is emptied here. */
@@ -214,7 +215,7 @@ export class TalkViewModel extends ViewModel<TalkState> {
       const gone = await rooms.listFlagRoomMember(creator, this.roomId);
       if (gone.length > 0) await rooms.removeChatMembersOnLocal(this.roomId, gone);
     } catch (e) {
-      console.log(`chat_talk error: ${errorText(e)}`);
+      console.log(`chat_talk error: ${logText(e)}`);
     }
   }
 
@@ -243,7 +244,7 @@ export class TalkViewModel extends ViewModel<TalkState> {
     try {
       await store.addMessage(this.model.chatRoom.creator ?? '', row);
     } catch (e) {
-      this.view.toast(`消息发送失败：${errorText(e)}`);
+      this.view.toast(failureText(e, '消息发送失败'));
       if (!(await store.existsMessage(row.id ?? '').catch(() => false))) return;
       row.state = MESSAGE_SEND_FAILED;
     }

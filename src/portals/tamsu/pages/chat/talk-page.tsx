@@ -3,10 +3,10 @@
 import { ErrorBlock, NavBar, PullToRefresh, SpinLoading, Toast } from 'antd-mobile';
 import { useMemo, useRef } from 'react';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
+import { logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
-import { errorText } from '../../store/services/content-service';
 import { ChatIcon } from './chat-icons';
 import { ChatRoomModel } from './chat-room-model';
 import { ReceiveMessageItem, SendMessageItem } from './message-bubbles';
@@ -103,7 +103,7 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
           <PullToRefresh
             disabled={!talk.pullable}
             onRefresh={async () => {
-              void vm.olderPage().catch((e) => console.error(`聊天记录未能读取:${errorText(e)}`));
+              void vm.olderPage().catch((e) => console.error(`聊天记录未能读取:${logText(e)}`));
             }}
             pullingText="下拉查看更早的消息"
             canReleaseText="释放查看更早的消息"

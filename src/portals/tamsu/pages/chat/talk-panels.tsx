@@ -6,10 +6,10 @@ import { useEffect, useRef, useState } from 'react';
 import { emojiList, emojiText } from '../../../../common/emoji';
 import { mediaPickerOf } from '../../../../common/media-services';
 import { VoiceFloatingButton } from '../../../../common/voice-floating-button';
+import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import type { IPrincipal } from '../../../../framework/principal';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
-import { errorText } from '../../store/services/content-service';
 import { type ChatGlyph, ChatIcon } from './chat-icons';
 import type { ChatRoomModel } from './chat-room-model';
 import { BEGIN_VIDEO_COMPRESSING, type ChatCommand, DONE_VIDEO_COMPRESSING } from './talk-commands';
@@ -110,7 +110,7 @@ function PlusPanel({
           data-plugin={plugin.id}
           onClick={() =>
             void tapPlugin(context, model, plugin, onSelected).catch((e) =>
-              Toast.show({ content: errorText(e) }),
+              Toast.show({ content: failureText(e) }),
             )
           }
           style={{

@@ -146,7 +146,7 @@ export function FriendPage({ context }: { context: PageContext }) {
   const remove = async (friend: Friend) => {
     const official = friend.official ?? '';
     const at = list.rows.indexOf(friend);
-    list.update((rows) => rows.filter((row) => row !== friend));
+    list.edit((rows) => rows.filter((row) => row !== friend));
     const wasMarked = selection.includes(official);
     removeEveryId(selection, official);
     try {
@@ -154,7 +154,7 @@ export function FriendPage({ context }: { context: PageContext }) {
     } catch (e) {
       if (!shown.current) return;
       Toast.show({ content: failureText(e, '删除好友失败') });
-      list.update((rows) => [...rows.slice(0, at), friend, ...rows.slice(at)]);
+      list.edit((rows) => [...rows.slice(0, at), friend, ...rows.slice(at)]);
       if (wasMarked) selection.push(official);
     }
   };

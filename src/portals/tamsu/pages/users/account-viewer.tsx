@@ -3,13 +3,13 @@
 import { Dialog, Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { RED } from '../../../../common/palette';
+import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { CardItem } from '../../scaffolds/card-item';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { type AccountRecord, recordOf, textOf } from './account-records';
 import { Divider, FormList, FormPage, RecordPicture } from './account-views';
 import { deleteSignedInAccount } from './leave-account';
-import { failureText } from './person-calls';
 
 export function AccountViewer({ context }: { context: PageContext }) {
   const account: AccountRecord = recordOf(pageArguments(context).account) ?? {};
@@ -30,8 +30,8 @@ export function AccountViewer({ context }: { context: PageContext }) {
     try {
       await deleteSignedInAccount(context);
     } catch (e) {
-      console.warn('账号未能删除:', failureText(e));
-      Toast.show({ content: `删除账户失败：${failureText(e)}` });
+      console.warn('账号未能删除:', logText(e));
+      Toast.show({ content: failureText(e, '删除账户失败') });
       setDeleting(false);
     }
   };

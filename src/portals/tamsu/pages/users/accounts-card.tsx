@@ -3,10 +3,11 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { CHECK, Icon, PLUS } from '../../../../common/icons';
 import { GREY_600, RED } from '../../../../common/palette';
+import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { type AccountRecord, type AppRecord, kindOfName, recordsOf, textOf } from './account-records';
 import { Card, CardRow, KindIcon, RecordPicture } from './account-views';
-import { failureText, personCall } from './person-calls';
+import { personCall } from './person-calls';
 
 function AccountRow({ context, account }: { context: PageContext; account: AccountRecord }) {
   const kind = kindOfName(account.nameKind);
@@ -64,8 +65,8 @@ export function AccountsCard({
       setAccounts(reply);
       setFailure(undefined);
     } catch (e) {
-      console.warn('账号列表未能读取:', failureText(e));
-      if (mine === loads.current) setFailure(`账号列表未能读取：${failureText(e)}`);
+      console.warn('账号列表未能读取:', logText(e));
+      if (mine === loads.current) setFailure(failureText(e, '账号列表未能读取'));
     }
   }, [context, appid]);
 

@@ -3,12 +3,13 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { GREY_500, GREY_600 } from '../../../../common/palette';
+import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { type AppRecord, recordOf, recordsOf, rightsApps, textOf } from './account-records';
 import { APP_LOGO, Card, CardRow, RecordPicture } from './account-views';
 import { AccountsCard } from './accounts-card';
-import { failureText, personCall } from './person-calls';
+import { personCall } from './person-calls';
 
 /** How many applications are asked for. */
 const APPS_LIMIT = 10;
@@ -24,8 +25,8 @@ function OtherAppsCard({ context }: { context: PageContext }) {
         if (open) setApps((held) => [...held, ...recordsOf(reply)]);
       },
       (e) => {
-        console.warn('应用列表未能读取:', failureText(e));
-        if (open) setFailure(`应用列表未能读取：${failureText(e)}`);
+        console.warn('应用列表未能读取:', logText(e));
+        if (open) setFailure(failureText(e, '应用列表未能读取'));
       },
     );
     return () => {
@@ -67,8 +68,8 @@ export function AccountsPage({ context }: { context: PageContext }) {
         if (open) setApp({ ...recordOf(reply) });
       },
       (e) => {
-        console.warn('应用信息未能读取:', failureText(e));
-        if (open) Toast.show({ content: `应用信息未能读取：${failureText(e)}` });
+        console.warn('应用信息未能读取:', logText(e));
+        if (open) Toast.show({ content: failureText(e, '应用信息未能读取') });
       },
     );
     return () => {

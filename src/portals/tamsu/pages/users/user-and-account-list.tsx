@@ -2,13 +2,13 @@
 import { Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { DIVIDER, GREY_600, WHITE } from '../../../../common/palette';
+import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleText } from '../../../../framework/theme';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
 import { RecordPicture } from './account-views';
 import { signOut } from './leave-account';
-import { failureText } from './person-calls';
 
 const ROWS = ['/users/accounts', '/users/roles'] as const;
 
@@ -23,8 +23,8 @@ export function UserAndAccountList({ context }: { context: PageContext }) {
     try {
       await signOut(context);
     } catch (e) {
-      console.warn('退出登录失败:', failureText(e));
-      Toast.show({ content: `退出登录失败：${failureText(e)}` });
+      console.warn('退出登录失败:', logText(e));
+      Toast.show({ content: failureText(e, '退出登录失败') });
       setLeaving(false);
     }
   };

@@ -3,6 +3,7 @@
 // stores what arrived, downloads media first, and announces each stored message; room lists
 // subscribe to its room events.
 import { Broadcaster } from '../../../../framework/broadcaster';
+import { logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
@@ -28,7 +29,6 @@ import { callbackUrl, pathSegment } from '../remotes/remote-urls';
 import { ChatMessageState, type IP2PMessageService } from './chat-message-service';
 import { ARRIVE_PUSH_MESSAGE, type ChatNotifyEvent, chatArrivalsOf, type RoomListEvent } from './chat-notify';
 import type { IChatRoomService } from './chat-room-service';
-import { errorText } from './content-service';
 import { jsonObjectOf, mediaContentOf } from './message-contents';
 import { paymentNoticeProblem } from './payment-notices';
 
@@ -116,7 +116,7 @@ export class ChatIntake implements IServiceBuilder {
       if (this.principal.person === person) this.attach();
       else console.warn(`消息井已为其他账号打开，未接收:${person}`);
     } catch (e) {
-      console.error(`聊天消息接收未能开始:${errorText(e)}`);
+      console.error(`聊天消息接收未能开始:${logText(e)}`);
     }
   }
 
@@ -151,7 +151,7 @@ export class ChatIntake implements IServiceBuilder {
     try {
       await this.service<IChatRoomRemote>('/remote/chat/rooms').resumeSend(frame);
     } catch (e) {
-      console.error(`消息上传的后续未能完成:${errorText(e)}`);
+      console.error(`消息上传的后续未能完成:${logText(e)}`);
     }
   }
 
@@ -177,7 +177,7 @@ export class ChatIntake implements IServiceBuilder {
 
   /** Runs `step` after every earlier frame; a failure is logged and the next frame goes on. */
   private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step).catch((e) => console.error(`聊天消息处理失败:${errorText(e)}`));
+    const run = this.queue.then(step).catch((e) => console.error(`聊天消息处理失败:${logText(e)}`));
     this.queue = run;
     return run;
   }
@@ -245,7 +245,7 @@ export class ChatIntake implements IServiceBuilder {
       const person = await persons.getPerson(sender, { isDownloadAvatar: true });
       if (person) await persons.addPerson(person, { isOnlyLocal: true });
     } catch (e) {
-      console.warn(`发送者未能保存:${sender}，原因:${errorText(e)}`);
+      console.warn(`发送者未能保存:${sender}，原因:${logText(e)}`);
     }
   }
 
@@ -271,7 +271,7 @@ export class ChatIntake implements IServiceBuilder {
       await rooms.removeMember(room, sender, { isOnlySaveLocal: true });
       await rooms.addMember(platform.toLocal(this.principal.person ?? null), { isOnlySaveLocal: true });
     } catch (e) {
-      console.warn(`成员信息未能更新:${sender}@${room}，原因:${errorText(e)}`);
+      console.warn(`成员信息未能更新:${sender}@${room}，原因:${logText(e)}`);
     }
   }
 
@@ -315,7 +315,7 @@ export class ChatIntake implements IServiceBuilder {
     try {
       (this.notify ?? chatArrivalsOf(this.scene)).emit({ action: ARRIVE_PUSH_MESSAGE, message });
     } catch (e) {
-      console.error(`流已关闭:${errorText(e)}`);
+      console.error(`流已关闭:${logText(e)}`);
     }
     const room = message.room as string;
     await rooms.updateRoomUtime(room);
@@ -353,7 +353,7 @@ export class ChatIntake implements IServiceBuilder {
       await tasks.addDownloadTask(withToken(this.scene, media.path), localFile, { callbackUrl: url });
     } catch (e) {
       this.downloading.delete(key);
-      console.error(`媒体消息的下载未能开始:${m.msgid}，原因:${errorText(e)}`);
+      console.error(`媒体消息的下载未能开始:${m.msgid}，原因:${logText(e)}`);
       await this.storeDownloaded(m.msgid, m.sender, m.room, kind, m.content, m.ctime, null);
     }
   }
@@ -437,7 +437,7 @@ export class ChatIntake implements IServiceBuilder {
     try {
       await rooms.addRoom(row, { isOnlySaveLocal: known !== null });
     } catch (e) {
-      console.error(errorText(e));
+      console.error(logText(e));
     }
     this.roomEvents.emit({ kind: 'reload' });
   }
@@ -446,7 +446,7 @@ export class ChatIntake implements IServiceBuilder {
     try {
       await this.service<IChatRoomService>('/chat/rooms').addMember(member, { isOnlySaveLocal: true });
     } catch (e) {
-      console.error(errorText(e));
+      console.error(logText(e));
     }
   }
 

@@ -3,6 +3,8 @@
 // icon, background and foreground, emptying the talk and leaving or deleting the room. Only the
 // creator changes the room. A change shown before its call is taken back when the call fails,
 // and every failure is toasted; the page closes with "empty" or "remove" only after success.
+
+import { failureText, logText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
 import { requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
@@ -12,7 +14,7 @@ import type { IChatRoomRemote } from '../../../store/remotes/chat-room-remote';
 import type { IP2PMessageService } from '../../../store/services/chat-message-service';
 import type { IChatRoomService } from '../../../store/services/chat-room-service';
 import { addMembers, isBank, MemberGrid, type MemberModel } from './member-grid';
-import { messageOf, type RoomModelArg } from './room-args';
+import type { RoomModelArg } from './room-args';
 
 export interface RoomSettingsState {
   members: readonly MemberModel[];
@@ -109,8 +111,8 @@ export class RoomSettingsViewModel extends ViewModel<RoomSettingsState> {
 
   private fail(what: string) {
     return (e: unknown) => {
-      console.error(`${what}:${messageOf(e)}`);
-      this.view.toast(`${what}：${messageOf(e)}`);
+      console.error(`${what}:${logText(e)}`);
+      this.view.toast(failureText(e, what));
     };
   }
 

@@ -3,13 +3,14 @@
 // has answered; the page then closes handing back the text as typed.
 import { Input, Toast } from 'antd-mobile';
 import { useState } from 'react';
+import { failureText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
 import { requireService } from '../../../../../framework/service-provider';
 import type { ChatRoom } from '../../../../../system/local/entities/chat';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
 import type { IChatRoomService } from '../../../store/services/chat-room-service';
-import { chatroomOf, messageOf } from './room-args';
+import { chatroomOf } from './room-args';
 
 export const GREEN = '#4CAF50';
 
@@ -75,7 +76,7 @@ export function RoomTextEditor({ context, variant }: { context: PageContext; var
       await variant.save(requireService<IChatRoomService>(context.site, '/chat/rooms'), room, text);
       if (isPageShown(context)) context.backward({ result: text });
     } catch (e) {
-      Toast.show({ content: `${variant.failure}：${messageOf(e)}` });
+      Toast.show({ content: failureText(e, variant.failure) });
     } finally {
       setSaving(false);
     }

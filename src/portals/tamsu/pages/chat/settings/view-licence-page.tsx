@@ -3,6 +3,7 @@
 import { Button, NavBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { failureText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
 import { requireService } from '../../../../../framework/service-provider';
 import type { BankInfo } from '../../../../shared/remotes/bank-info';
@@ -10,7 +11,6 @@ import type { IDuVevaRemote } from '../../../../shared/remotes/duveva-remote';
 import type { ILicenceRemote } from '../../../../shared/remotes/licence-remote';
 import type { OrgLicenceOL } from '../../../../shared/remotes/org-records';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
-import { messageOf } from './room-args';
 import { GREEN } from './room-text-editor';
 
 type Loaded =
@@ -80,7 +80,7 @@ export function ViewLicencePage({ context }: { context: PageContext }) {
     };
     load().then(
       (found) => live && setLoaded({ kind: 'shown', ...found }),
-      (e) => live && setLoaded({ kind: 'failed', error: `福利中心未能加载：${messageOf(e)}` }),
+      (e) => live && setLoaded({ kind: 'failed', error: failureText(e, '福利中心未能加载') }),
     );
     return () => {
       live = false;
