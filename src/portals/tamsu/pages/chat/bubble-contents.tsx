@@ -2,6 +2,7 @@
 // reward and trial money.
 import { MyAudioWidget } from '../../../../common/audio-widget';
 import { MediaWidget } from '../../../../common/media-grid';
+import { BLUE_GREY, GREY_500, GREY_900, REWARD_COLOURS, REWARD_RED, WHITE } from '../../../../common/palette';
 import { isLocalPath } from '../../../../common/use-local-file';
 import { withToken } from '../../../../framework/file-url';
 import { MediaSrc } from '../../../../framework/media-src';
@@ -19,9 +20,6 @@ import {
 
 export type BubbleSide = 'sent' | 'received';
 
-/** The four colours of received reward boxes, chosen by the title's hash. */
-export const REWARD_COLOURS = ['#ccffff', '#cdcdb4', '#f5f5dc', '#cae1ff'] as const;
-
 /** A stable hash of a text (31-based, as strings usually hash). */
 export function textHash(text: string): number {
   let hash = 0;
@@ -35,7 +33,7 @@ const str = (value: unknown) => (value === null || value === undefined ? '' : St
 
 function Unreadable() {
   return (
-    <span data-testid="bubble-unreadable" style={{ color: '#9E9E9E', fontSize: 13 }}>
+    <span data-testid="bubble-unreadable" style={{ color: GREY_500, fontSize: 13 }}>
       [无法显示的消息]
     </span>
   );
@@ -80,7 +78,7 @@ export function BubbleContent({
             lineHeight: 1.8,
             whiteSpace: 'pre-wrap',
             wordBreak: 'break-word',
-            color: foregroundWhite ? '#fff' : '#212121',
+            color: foregroundWhite ? WHITE : GREY_900,
           }}
         >
           {content ?? ''}
@@ -114,10 +112,10 @@ export function BubbleContent({
           data-testid="bubble-transfer"
           onClick={() => void context.forward('/wallet/p2p/details', { arguments: { p2p: record } })}
           style={{
-            background: '#d81919',
+            background: REWARD_RED,
             borderRadius: 8,
             padding: 10,
-            color: '#fff',
+            color: WHITE,
             width: '100%',
             cursor: 'pointer',
           }}
@@ -143,10 +141,10 @@ export function BubbleContent({
           style={{
             borderRadius: 8,
             padding: '15px 20px',
-            background: side === 'sent' ? '#fff' : rewardColour(title),
+            background: side === 'sent' ? WHITE : rewardColour(title),
           }}
         >
-          <div style={{ color: '#9E9E9E', fontSize: 14 }}>给你</div>
+          <div style={{ color: GREY_500, fontSize: 14 }}>给你</div>
           <div style={{ color: 'red', fontSize: 24 }}>{rewardAmountText(centsOf(map.amount) ?? 0)}</div>
           {row(side === 'sent' ? '发放自' : '发放自猫', title)}
           {row('奖励原因', str(map.encourageCause))}
@@ -158,17 +156,17 @@ export function BubbleContent({
       const cents = centsOf(record?.amount);
       if (!record || cents === null) return <Unreadable />;
       return (
-        <div data-testid="bubble-trial" style={{ background: '#fff', borderRadius: 8, padding: 10 }}>
-          <div style={{ color: '#9E9E9E', fontSize: 12 }}>体验金到账！</div>
+        <div data-testid="bubble-trial" style={{ background: WHITE, borderRadius: 8, padding: 10 }}>
+          <div style={{ color: GREY_500, fontSize: 12 }}>体验金到账！</div>
           <div style={{ color: 'red', fontSize: 30 }}>{trialAmountText(cents)}</div>
           <div style={{ fontSize: 12 }}>发放原因:</div>
-          <div style={{ fontSize: 10, color: '#9E9E9E', whiteSpace: 'pre-wrap' }}>
+          <div style={{ fontSize: 10, color: GREY_500, whiteSpace: 'pre-wrap' }}>
             {`- 您的码片被"${str(record.qrsliceCname)}"初次消费，故而得到奖励\r\n`}
             {'- 体验金可在钱包->体验金账户中查看\r\n'}
             {'- 如想得到更多体验金，请多'}
             <span
               onClick={() => void context.forward('/robot/createSlices')}
-              style={{ color: '#607D8B', fontSize: 14, cursor: 'pointer' }}
+              style={{ color: BLUE_GREY, fontSize: 14, cursor: 'pointer' }}
             >
               发码
             </span>

@@ -3,6 +3,8 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { BADGE_RED, GREY_500, LINK_BLUE, WHITE_54 } from '../../../../common/palette';
+import { relativeTime } from '../../../../common/time-text';
 import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import type { ChatMessage, RoomMember } from '../../../../system/local/entities/chat';
@@ -15,7 +17,6 @@ import type { IChatRoomService } from '../../store/services/chat-room-service';
 import type { IFriendService } from '../../store/services/friend-service';
 import { BubbleContent } from './bubble-contents';
 import type { ChatRoomModel } from './chat-room-model';
-import { relativeTime } from './relative-time';
 
 export interface BubbleProps {
   message: ChatMessage;
@@ -56,7 +57,7 @@ function NameAndTime({
   white: boolean;
   align: 'left' | 'right';
 }) {
-  const colour = white ? 'rgba(255, 255, 255, 0.54)' : '#9E9E9E';
+  const colour = white ? WHITE_54 : GREY_500;
   return (
     <div style={{ fontSize: 12, fontWeight: 600, color: colour, textAlign: align, marginTop: 4 }}>
       <span data-testid="bubble-name">{name}</span>
@@ -139,7 +140,7 @@ export function SendMessageItem({ message, context, model, foregroundWhite }: Bu
         <BubbleContent context={context} message={message} side="sent" foregroundWhite={foregroundWhite} />
         {failed ? <Resend context={context} model={model} message={message} /> : null}
         {message.state === MESSAGE_SENDING ? (
-          <div data-testid="bubble-sending" style={{ color: '#9E9E9E', fontSize: 12 }}>
+          <div data-testid="bubble-sending" style={{ color: GREY_500, fontSize: 12 }}>
             发送中...
           </div>
         ) : null}
@@ -184,14 +185,14 @@ function Resend({
     }
   };
   return (
-    <div data-testid="bubble-failed" style={{ color: '#ff3141', fontSize: 12, display: 'flex', gap: 8 }}>
+    <div data-testid="bubble-failed" style={{ color: BADGE_RED, fontSize: 12, display: 'flex', gap: 8 }}>
       <span>发送失败</span>
       <button
         type="button"
         data-testid="bubble-resend"
         disabled={busy}
         onClick={() => void resend()}
-        style={{ border: 0, background: 'transparent', color: '#1677ff', padding: 0, fontSize: 12 }}
+        style={{ border: 0, background: 'transparent', color: LINK_BLUE, padding: 0, fontSize: 12 }}
       >
         重发
       </button>

@@ -2,12 +2,13 @@
 // newest twelve messages first, pulling down pages back through the history.
 import { ErrorBlock, NavBar, PullToRefresh, SpinLoading, Toast } from 'antd-mobile';
 import { useMemo, useRef } from 'react';
+import { Icon, MORE_VERT } from '../../../../common/icons';
+import { GREY_100, GREY_500 } from '../../../../common/palette';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
 import { logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
-import { ChatIcon } from './chat-icons';
 import { ChatRoomModel } from './chat-room-model';
 import { ReceiveMessageItem, SendMessageItem } from './message-bubbles';
 import type { ChatCommand } from './talk-commands';
@@ -66,7 +67,7 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
         display: 'flex',
         flexDirection: 'column',
         position: 'relative',
-        background: '#f5f5f5',
+        background: GREY_100,
       }}
     >
       <Background context={context} path={talk.background} />
@@ -80,7 +81,7 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
             onClick={() => void vm.openSettings()}
             style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer', color: 'inherit' }}
           >
-            <ChatIcon glyph="moreVert" size={22} />
+            <Icon glyph={MORE_VERT} size={22} />
           </button>
         }
         style={{ background: 'transparent', position: 'relative', zIndex: 1 }}
@@ -135,7 +136,7 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
         </div>
       )}
       {talk.compressing ? (
-        <div style={{ textAlign: 'center', fontSize: 12, color: '#9E9E9E', padding: '20px 0', zIndex: 1 }}>
+        <div style={{ textAlign: 'center', fontSize: 12, color: GREY_500, padding: '20px 0', zIndex: 1 }}>
           正在压缩视频...
         </div>
       ) : null}

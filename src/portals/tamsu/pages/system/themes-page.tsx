@@ -1,14 +1,14 @@
 // "/system/themes": the scene's colour themes; a tap switches to one and the page stays open.
 import { useState } from 'react';
 import { CHECK, Icon } from '../../../../common/icons';
-import { BLACK_12 } from '../../../../common/palette';
+import { BLACK_12, GREY_600, GREY_800, RED_400 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { argb, type ThemeStyle } from '../../../../framework/theme';
+import type { ThemeStyle } from '../../../../framework/theme';
 import { PageBar } from '../../scaffolds/page-bar';
 
-const TITLE_COLOR = argb(0xff424242);
-const DESC_COLOR = argb(0xff757575);
-const CHECK_COLOR = argb(0xffef5350);
+const TITLE_COLOR = GREY_800;
+const DESC_COLOR = GREY_600;
+const CHECK_COLOR = RED_400;
 
 /** The scene's themes in registration order; a name without a theme is left out. */
 function sceneThemes(context: PageContext): ThemeStyle[] {

@@ -3,6 +3,7 @@
 import { Button, NavBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { GREEN, GREY_500, RED, RED_50, WHITE } from '../../../../../common/palette';
 import { failureText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
 import { requireService } from '../../../../../framework/service-provider';
@@ -11,7 +12,6 @@ import type { IDuVevaRemote } from '../../../../shared/remotes/duveva-remote';
 import type { ILicenceRemote } from '../../../../shared/remotes/licence-remote';
 import type { OrgLicenceOL } from '../../../../shared/remotes/org-records';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
-import { GREEN } from './room-text-editor';
 
 type Loaded =
   | { kind: 'loading' }
@@ -35,7 +35,7 @@ const LEVELS: Record<number, string> = { 0: '地商', 2: '运营商' };
 /** The licence's own terms, under the bank's head. */
 function LicenceTerms({ licence }: { licence: OrgLicenceOL | null }) {
   if (!licence) {
-    return <div style={{ padding: 20, color: '#9E9E9E', textAlign: 'center' }}>没有运营证书</div>;
+    return <div style={{ padding: 20, color: GREY_500, textAlign: 'center' }}>没有运营证书</div>;
   }
   const rows: [string, string][] = [
     ['证书编号', licence.id ?? ''],
@@ -50,7 +50,7 @@ function LicenceTerms({ licence }: { licence: OrgLicenceOL | null }) {
   return (
     <div
       className="qitu-licence-terms"
-      style={{ margin: 15, padding: '20px 20px 10px', background: 'rgb(251, 233, 231)', borderRadius: 4 }}
+      style={{ margin: 15, padding: '20px 20px 10px', background: RED_50, borderRadius: 4 }}
     >
       <div style={{ fontSize: 18, fontWeight: 700, textAlign: 'center', marginBottom: 15 }}>
         {licence.title ?? '运营资格证书'}
@@ -92,13 +92,13 @@ export function ViewLicencePage({ context }: { context: PageContext }) {
     return (
       <div>
         <PageBar context={context} title="" />
-        <div style={{ padding: 20, color: '#F44336' }}>{loaded.error}</div>
+        <div style={{ padding: 20, color: RED }}>{loaded.error}</div>
       </div>
     );
   }
   const { bank, licence } = loaded;
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}>
       <NavBar
         back={context.context.navigator.canPop() ? '' : null}
         onBack={() => context.backward()}
@@ -119,7 +119,7 @@ export function ViewLicencePage({ context }: { context: PageContext }) {
         <div style={{ marginLeft: 12 }}>
           <div style={{ fontSize: 20 }}>{bank.title ?? ''}</div>
           <div style={{ marginTop: 4 }}>
-            服务区域 <span style={{ color: '#9E9E9E' }}>{bank.districtTitle ?? ''}</span>
+            服务区域 <span style={{ color: GREY_500 }}>{bank.districtTitle ?? ''}</span>
           </div>
         </div>
       </div>
@@ -128,7 +128,7 @@ export function ViewLicencePage({ context }: { context: PageContext }) {
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
         <Button
-          style={{ background: GREEN, color: '#fff', fontWeight: 700, fontSize: 16, border: 0 }}
+          style={{ background: GREEN, color: WHITE, fontWeight: 700, fontSize: 16, border: 0 }}
           onClick={() => void context.forward('/market/request/landagent', { arguments: {} })}
         >
           我也申请成为地商
