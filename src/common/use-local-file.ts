@@ -1,5 +1,6 @@
 // A file on the device as a url that an image, audio or video element can load.
 import { useEffect, useState } from 'react';
+import { logText } from '../framework/failure-text';
 import type { IServiceProvider } from '../framework/service-provider';
 import type { FileStore } from '../platform/file-store';
 
@@ -22,7 +23,7 @@ export function useLocalFileUrl(site: IServiceProvider, path: string | null | un
       (url) => {
         if (current) setLoaded({ path, url });
       },
-      (e) => console.warn('读取本地文件失败', path, (e as Error)?.message ?? e),
+      (e) => console.warn('读取本地文件失败', path, logText(e)),
     );
     return () => {
       current = false;

@@ -1,5 +1,6 @@
 // What shows when the app cannot start: a failed start-up, or the app already open in another tab.
 import { Button, ErrorBlock } from 'antd-mobile';
+import { failureText } from '../framework/failure-text';
 
 function Screen({ title, description }: { title: string; description: string }) {
   return (
@@ -13,8 +14,7 @@ function Screen({ title, description }: { title: string; description: string }) 
 }
 
 export function StartupFailure({ error }: { error: unknown }) {
-  const message = (error as Error)?.message ?? String(error);
-  return <Screen title="栖图启动失败" description={message} />;
+  return <Screen title="栖图启动失败" description={failureText(error)} />;
 }
 
 export function AlreadyOpen() {

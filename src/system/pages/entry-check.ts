@@ -1,4 +1,6 @@
 // The entry page's check: which stored account to restore, and whether it can be restored.
+
+import { failureText } from '../../framework/failure-text';
 import type { Principal } from '../local/entities/principal';
 import { type IPlatformLocalPrincipalManager, TokenRefreshError } from '../local/local-principals';
 import { CALL_TIMEOUT_MS, CallTimeoutError, withDeadline } from './sign-in-calls';
@@ -58,7 +60,7 @@ export async function checkEntrypoint(manager: IPlatformLocalPrincipalManager): 
   } catch (e) {
     const known = e instanceof TokenRefreshError || e instanceof CallTimeoutError;
     if (!known) console.warn('恢复登录失败:', e);
-    return { state: 2, failure: known ? e.message : `恢复登录失败：${(e as Error)?.message ?? String(e)}` };
+    return { state: 2, failure: known ? e.message : failureText(e, '恢复登录失败') };
   }
   if (refused) {
     await manager.emptyRefreshToken();

@@ -3,6 +3,7 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
 import { BLUE_GREY_800, GREEN, ORANGE_50, ORANGE_900, WHITE } from '../../common/palette';
+import { failureText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
 import { requireService } from '../../framework/service-provider';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
@@ -99,7 +100,7 @@ export function EntryPoint({ context }: { context: PageContext }) {
     void (async () => {
       const outcome = await checkEntrypoint(manager).catch((e) => {
         console.warn('恢复登录失败:', e);
-        return { state: 2, failure: `恢复登录失败：${(e as Error)?.message ?? String(e)}` } as const;
+        return { state: 2, failure: failureText(e, '恢复登录失败') } as const;
       });
       if (!mounted) return;
       if (outcome.state !== 3) {

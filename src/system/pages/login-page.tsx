@@ -4,6 +4,7 @@ import { NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { GREEN, GREY_50, GREY_200, GREY_300, GREY_500, GREY_600, WHITE } from '../../common/palette';
 import { useLocalFileUrl } from '../../common/use-local-file';
+import { logText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
 import type { IRemotePorts } from '../../framework/remote-ports-types';
 import { requireService } from '../../framework/service-provider';
@@ -111,7 +112,7 @@ function VerifyCodeButton({
       state.succeeded();
       onSent();
     } catch (e) {
-      console.warn('验证码未能发送:', (e as Error)?.message ?? e);
+      console.warn('验证码未能发送:', logText(e));
       state.failed();
       onFailed();
     }

@@ -1,5 +1,5 @@
 // What the entry, sign-in and registration pages share: calls with a deadline, the account code
-// sent to the auth service, the scene of an account's portal, and how a failure reads.
+// sent to the auth service and the scene of an account's portal.
 import type { AppKeyPair } from '../../framework/app-key-pair';
 import { withDeadline } from '../../framework/deadline';
 import type { IRemotePorts, QueryMap } from '../../framework/remote-ports-types';

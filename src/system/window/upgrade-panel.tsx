@@ -2,6 +2,7 @@
 import { Button, ProgressBar, Toast } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { GREEN, GREY_500, VEIL_GREY, WHITE } from '../../common/palette';
+import { failureText } from '../../framework/failure-text';
 import type { AppPlatform } from '../../platform/app-platform';
 import type { IAppUpgrade, UpgradeInfo } from './upgrade-types';
 
@@ -38,7 +39,7 @@ export function UpgradePanel({ info, upgrade, platform, onPostpone }: UpgradePan
       if (run.current !== current) return;
       run.current++;
       console.error(what, e);
-      Toast.show({ content: e ? `${what}：${(e as Error)?.message ?? String(e)}` : what });
+      Toast.show({ content: e ? failureText(e, what) : what });
       setStage(0);
     };
     const install = (file: string) => {

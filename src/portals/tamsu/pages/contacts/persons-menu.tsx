@@ -4,6 +4,7 @@ import { Popover, Toast } from 'antd-mobile';
 import { type Glyph, Icon, IMPORT_CONTACTS, MORE_VERT, QR, SEARCH } from '../../../../common/icons';
 import { GREY_600 } from '../../../../common/palette';
 import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
+import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 
 /** The person search page, when the app has one: it is opened with the label of its field. */
@@ -24,7 +25,9 @@ export async function runMenuItem(key: string, context: PageContext, refresh: ()
         Toast.show({ content: '公众搜索暂不可用' });
         return;
       }
-      await search(context, '公号/统一号/手机号等').catch((e) => console.error('公众搜索失败', e));
+      await search(context, '公号/统一号/手机号等').catch((e) =>
+        Toast.show({ content: failureText(e, '公众搜索失败') }),
+      );
       refresh();
       return;
     }

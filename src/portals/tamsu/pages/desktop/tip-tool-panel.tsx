@@ -1,9 +1,10 @@
 // The desktop tips: one tip at a time from the tips service, stepped with "下一提示".
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading, Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getAvatarWidget } from '../../../../common/avatar-view';
 import { CHECK, CHECK_BOX_OUTLINE_BLANK, Icon, SKIP_NEXT } from '../../../../common/icons';
 import { GREEN, GREY_100, GREY_500 } from '../../../../common/palette';
+import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import type { ITipToolRemote, TipsDocOR } from '../../store/remotes/tip-tool-remote';
 
@@ -47,7 +48,8 @@ export function TipToolPanel({ context }: { context: PageContext }) {
         setTip(tips[0]);
       }
     } catch (e) {
-      console.warn('读取桌面提示失败', (e as Error)?.message ?? e);
+      // The tip shown stays; the person who asked for the next one learns why none came.
+      Toast.show({ content: failureText(e, '提示未能读取') });
     } finally {
       reading.current = false;
       setAnswered(true);

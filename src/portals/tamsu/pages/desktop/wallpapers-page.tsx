@@ -1,9 +1,11 @@
 // "/desktop/wallpappers/settings": the wallpapers the app carries, and "无墙纸"; a tap stores the
 // choice for the current scene and person, and the page stays open.
-import { ErrorBlock, SpinLoading, Toast } from 'antd-mobile';
-import { type ReactNode, useEffect, useState } from 'react';
+import { SpinLoading, Toast } from 'antd-mobile';
+import { type ReactNode, useState } from 'react';
 import { CHECK, Icon } from '../../../../common/icons';
+import { LoadFailure } from '../../../../common/load-failure';
 import { GREY_200, GREY_500, RED } from '../../../../common/palette';
+import { useLoad } from '../../../../common/use-load';
 import type { PageContext } from '../../../../framework/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { getWallpappers, readWallpaper, storeWallpaper, wallpaperUrl } from '../../scaffolds/wallpaper';
@@ -52,24 +54,12 @@ function Tile({
 }
 
 export function Wallpappers({ context }: { context: PageContext }) {
-  const [catalogue, setCatalogue] = useState<string[]>();
-  const [failure, setFailure] = useState<string>();
+  const {
+    value: catalogue,
+    failure,
+    retry,
+  } = useLoad((): Promise<string[] | undefined> => getWallpappers(), undefined);
   const [chosen, setChosen] = useState(() => readWallpaper(context));
-
-  useEffect(() => {
-    let current = true;
-    getWallpappers().then(
-      (list) => {
-        if (current) setCatalogue(list);
-      },
-      (e) => {
-        if (current) setFailure((e as Error)?.message ?? String(e));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
 
   const choose = (path: string) => {
     setChosen(path);
@@ -81,7 +71,7 @@ export function Wallpappers({ context }: { context: PageContext }) {
 
   let body: ReactNode;
   if (failure !== undefined) {
-    body = <ErrorBlock status="default" title="墙纸目录读取失败" description={failure} />;
+    body = <LoadFailure what="墙纸目录读取失败" error={failure.error} onRetry={retry} />;
   } else if (!catalogue) {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>

@@ -1,6 +1,7 @@
 // "/channel/messages/comments": the comments of channel documents. The person's own comments are
 // announced along the document's flow; those from the platform are stored only.
 import { Broadcaster } from '../../../../framework/broadcaster';
+import { logText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IChannelCommentDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { ChannelComment } from '../../../../system/local/entities/channel-message';
@@ -57,7 +58,7 @@ export class ChannelCommentService extends ContentService implements IChannelCom
     await this.remote.addComment(...documentIds(doc), row.text ?? '', id, () => {
       this.dao.removeComment(id, sandbox).then(
         () => this.rollbacks.emit(row),
-        (e) => console.error(`被拒绝的评论未能撤回:${(e as Error)?.message ?? e}`),
+        (e) => console.error(`被拒绝的评论未能撤回:${logText(e)}`),
       );
     });
   }

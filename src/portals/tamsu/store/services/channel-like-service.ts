@@ -1,6 +1,7 @@
 // "/channel/messages/likes": who liked a channel document. The person's own likes are announced
 // along the document's flow; those from the platform are stored only.
 import { Broadcaster } from '../../../../framework/broadcaster';
+import { logText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IChannelLikePersonDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { ChannelMessage, LikePerson } from '../../../../system/local/entities/channel-message';
@@ -56,7 +57,7 @@ export class ChannelLikeService extends ContentService implements IChannelLikeSe
     await this.remote.like(...documentIds(doc), () => {
       this.dao.removeLikePerson(id, sandbox).then(
         () => this.rollbacks.emit(row),
-        (e) => console.error(`被拒绝的点赞未能撤回:${(e as Error)?.message ?? e}`),
+        (e) => console.error(`被拒绝的点赞未能撤回:${logText(e)}`),
       );
     });
   }

@@ -1,10 +1,10 @@
 // "/portlet/chat/room/view_licence": a bank that is a member of a room, with its service area and
 // the operating licence of the organisation that holds the bank's licence.
 import { Button, NavBar } from 'antd-mobile';
-import { useEffect, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
-import { GREEN, GREY_500, RED, RED_50, WHITE } from '../../../../../common/palette';
-import { failureText } from '../../../../../framework/failure-text';
+import { LoadFailure } from '../../../../../common/load-failure';
+import { GREEN, GREY_500, RED_50, WHITE } from '../../../../../common/palette';
+import { useLoad } from '../../../../../common/use-load';
 import type { PageContext } from '../../../../../framework/page-context';
 import { requireService } from '../../../../../framework/service-provider';
 import type { BankInfo } from '../../../../shared/remotes/bank-info';
@@ -12,11 +12,6 @@ import type { IDuVevaRemote } from '../../../../shared/remotes/duveva-remote';
 import type { ILicenceRemote } from '../../../../shared/remotes/licence-remote';
 import type { OrgLicenceOL } from '../../../../shared/remotes/org-records';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
-
-type Loaded =
-  | { kind: 'loading' }
-  | { kind: 'failed'; error: string }
-  | { kind: 'shown'; bank: BankInfo; licence: OrgLicenceOL | null };
 
 /** The bank, then the licence it names. */
 export async function loadBankLicence(
@@ -67,35 +62,32 @@ function LicenceTerms({ licence }: { licence: OrgLicenceOL | null }) {
 
 export function ViewLicencePage({ context }: { context: PageContext }) {
   const bankid = pageArguments(context).bankid;
-  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
-  useEffect(() => {
-    let live = true;
-    const load = async () => {
+  const {
+    value: loaded,
+    failure,
+    retry,
+  } = useLoad(
+    async () => {
       if (typeof bankid !== 'string' || bankid === '') throw new Error('缺少福利中心参数 bankid');
       return loadBankLicence(
         requireService<IDuVevaRemote>(context.site, '/remote/duveva'),
         requireService<ILicenceRemote>(context.site, '/remote/org/licence'),
         bankid,
       );
-    };
-    load().then(
-      (found) => live && setLoaded({ kind: 'shown', ...found }),
-      (e) => live && setLoaded({ kind: 'failed', error: failureText(e, '福利中心未能加载') }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [context, bankid]);
+    },
+    undefined,
+    [context, bankid],
+  );
 
-  if (loaded.kind === 'loading') return <div className="qitu-licence-loading" />;
-  if (loaded.kind === 'failed') {
+  if (failure) {
     return (
       <div>
         <PageBar context={context} title="" />
-        <div style={{ padding: 20, color: RED }}>{loaded.error}</div>
+        <LoadFailure what="福利中心未能加载" error={failure.error} onRetry={retry} />
       </div>
     );
   }
+  if (!loaded) return <div className="qitu-licence-loading" />;
   const { bank, licence } = loaded;
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}>
