@@ -39,6 +39,8 @@ export interface TalkState {
   pullable: boolean;
   /** A pull found nothing older. */
   noMore: boolean;
+  /** Why the last read of the history failed, until the next read. */
+  failure: unknown;
   compressing: boolean;
   /** The text being typed. */
   text: string;
@@ -84,6 +86,7 @@ export class TalkViewModel extends ViewModel<TalkState> {
       loaded: false,
       pullable: false,
       noMore: false,
+      failure: undefined,
       compressing: false,
       text: '',
       ...roomView(model, context.principal),
@@ -137,24 +140,34 @@ export class TalkViewModel extends ViewModel<TalkState> {
     try {
       await this.messages.flatReadMessages(this.roomId);
       await this.olderPage();
-      if (this.shown) this.view.goEnd(500);
+      if (this.shown && this.snapshot.failure === undefined) this.view.goEnd(500);
     } catch (e) {
-      console.error(`聊天记录未能读取:${logText(e)}`);
-      this.view.toast(failureText(e, '聊天记录未能读取'));
-      // The page is shown all the same: sending and later arrivals still work.
+      // The page is shown all the same, the failure in place: sending and later arrivals still work.
+      this.update({ failure: e });
     }
     this.update({ loaded: true });
   }
 
-  /** The next older page; pages holding only rows already shown are passed over. One load at a time. */
+  /**
+   * The next older page; pages holding only rows already shown are passed over. One load at a
+   * time; a failure is kept in the state (never rejects).
+   */
   olderPage(): Promise<void> {
-    this.paging ??= this.pageBack().finally(() => {
-      this.paging = undefined;
-    });
+    this.paging ??= this.pageBack()
+      .catch((e: unknown) => this.update({ failure: e }))
+      .finally(() => {
+        this.paging = undefined;
+      });
     return this.paging;
   }
 
+  /** Reads again what failed: the first page, or the older page that was pulled. */
+  retry(): Promise<void> {
+    return this.oldest === null ? this.firstPage() : this.olderPage();
+  }
+
   private async pageBack(): Promise<void> {
+    this.update({ failure: undefined });
     const store = this.messages;
     for (let tries = 0; tries < PAGE_TRIES; tries++) {
       const rows = await store.pageMessage(this.roomId, this.oldest);
@@ -262,7 +275,7 @@ export class TalkViewModel extends ViewModel<TalkState> {
     if (result === 'empty') {
       this.oldest = null;
       this.paged = 0;
-      this.update({ messages: [], pullable: false, noMore: false });
+      this.update({ messages: [], pullable: false, noMore: false, failure: undefined });
     }
     this.roomChanged();
   }

@@ -3,9 +3,9 @@
 import { ErrorBlock, NavBar, PullToRefresh, SpinLoading, Toast } from 'antd-mobile';
 import { useMemo, useRef } from 'react';
 import { Icon, MORE_VERT } from '../../../../common/icons';
+import { LoadFailure } from '../../../../common/load-failure';
 import { GREY_100, GREY_500 } from '../../../../common/palette';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
-import { logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -104,7 +104,7 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
           <PullToRefresh
             disabled={!talk.pullable}
             onRefresh={async () => {
-              void vm.olderPage().catch((e) => console.error(`聊天记录未能读取:${logText(e)}`));
+              void vm.olderPage();
             }}
             pullingText="下拉查看更早的消息"
             canReleaseText="释放查看更早的消息"
@@ -112,6 +112,16 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
             completeText={talk.noMore ? '没有更早的消息了' : '已加载'}
           >
             <div style={{ minHeight: '100%' }}>
+              {talk.failure !== undefined ? (
+                <div style={{ textAlign: 'center', fontSize: 12, padding: '10px 0' }}>
+                  <LoadFailure
+                    inline
+                    what="聊天记录未能读取"
+                    error={talk.failure}
+                    onRetry={() => void vm.retry()}
+                  />
+                </div>
+              ) : null}
               {shown.map((message) =>
                 message.sender === me ? (
                   <SendMessageItem
