@@ -11,6 +11,7 @@ import type { AppDatabase } from '../../src/system/local/database/app-database';
 import { ChatMessage, ChatRoom, RoomMember } from '../../src/system/local/entities/chat';
 import { Friend } from '../../src/system/local/entities/friend';
 import { Person } from '../../src/system/local/entities/person';
+import { drawnAfter } from './paint';
 
 const FRIENDS = 7;
 const START = 1_700_000_000_000;
@@ -18,8 +19,6 @@ const TEXTS = ['好的，明天见', '收到！我晚点把文件发过来', 'ok
 const TOP = 'section[data-top="true"]';
 /** The pause between seeding the rooms and timing their list. */
 const SETTLE_MS = 300;
-/** A page that has not drawn by then counts as failed. */
-const DRAW_LIMIT_MS = 120_000;
 
 let me = '';
 
@@ -42,21 +41,6 @@ function database(): AppDatabase {
 }
 
 const friendId = (i: number) => `p-bench-friend-${i}@tamsu.orvel`;
-
-function nextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
-/** Resolves at the first painted frame on which `drawn` holds; answers the ms since `from`. */
-async function drawnAfter(from: number, drawn: () => boolean, what: string): Promise<number> {
-  for (;;) {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    if (drawn()) break;
-    if (performance.now() - from > DRAW_LIMIT_MS) throw new Error(`${what} not drawn in ${DRAW_LIMIT_MS} ms`);
-  }
-  await nextPaint();
-  return performance.now() - from;
-}
 
 /** Signs the person in, opens the portal and waits for the chat desklet. */
 async function start(person: string): Promise<void> {

@@ -2,8 +2,9 @@
 import { databasePage } from './database-page';
 import { listsPage } from './lists-page';
 import { pushPage } from './push-page';
+import { walletPage } from './wallet-page';
 
-const bench = { database: databasePage, push: pushPage, lists: listsPage };
+const bench = { database: databasePage, push: pushPage, lists: listsPage, wallet: walletPage };
 
 declare global {
   interface Window {

@@ -5,18 +5,22 @@ import { bundleFigure } from './bundle';
 import { databaseBrowserFigure } from './database-browser';
 import { databaseNodeFigure } from './database-node';
 import { framesFigure } from './frames';
+import { lighthouseFigure } from './lighthouse';
 import { listsFigure } from './lists';
 import { pushFigure } from './push';
 import { startupFigure } from './startup';
+import { walletFigure } from './wallet';
 
 export const figures: Figure[] = [
   bundleFigure,
   startupFigure,
+  lighthouseFigure,
   databaseNodeFigure,
   databaseBrowserFigure,
   framesFigure,
   pushFigure,
   listsFigure,
+  walletFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */

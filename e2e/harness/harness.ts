@@ -14,6 +14,7 @@ import './taskbar';
 import './widgets';
 import './shell';
 import './chat';
+import './geo';
 import './views';
 
 const harness = {

@@ -4,14 +4,15 @@
 import '../../src/platform/antd-render';
 import { createElement as h, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createAppCreator } from '../../src/app/application';
 import { DefaultAppSurface } from '../../src/framework/app-surface';
+import { removedByHistory } from '../../src/framework/navigator';
 import { LogicPage } from '../../src/framework/page';
 import type { PageContext } from '../../src/framework/page-context';
 import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { System } from '../../src/framework/portal';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
 import { browserPlatform } from '../../src/platform/app-platform';
-import { createAppCreator } from '../../src/system/application';
 import type { IPlatformLocalPrincipalManager } from '../../src/system/local/local-principals';
 
 export interface ShellAccount {
@@ -83,6 +84,11 @@ const harnessShell = {
   scene: () => running?.surface.current()?.name,
   /** Opens a page of the current scene over the stack. */
   open: (name: string, args?: Record<string, unknown>) => void running?.navigator.pushNamed(name, args),
+  /** Opens a page in place of the pages on top whose names begin with `clearHistoryByPagePath`. */
+  openReplacing: (name: string, args: Record<string, unknown>, clearHistoryByPagePath: string) =>
+    void running?.navigator.pushNamedAndRemoveWhile(name, args, (route) =>
+      removedByHistory(route, clearHistoryByPagePath),
+    ),
   /** Opens a page and keeps what it answers through `backward` in `results` under `key`. */
   openForResult: (key: string, name: string, args?: Record<string, unknown>) => {
     delete harnessShell.results[key];

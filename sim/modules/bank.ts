@@ -4,8 +4,16 @@ import type { SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
 import { bankSchema } from './bank-schema';
-import { seedBank } from './bank-seed';
-import { type BankRow, bankOf, createBank, type LedgerKind, priceOf, requireBank } from './bank-trades';
+import { BANK_SEED, seedBank } from './bank-seed';
+import {
+  type BankRow,
+  bankOf,
+  createBank,
+  type LedgerKind,
+  priceOf,
+  requireBank,
+  setPrice,
+} from './bank-trades';
 import { dayKey, intParam, pageOf, required, textListParam, timeText } from './common';
 
 const BANK = '/duveva/bank.ports';
@@ -319,9 +327,12 @@ export const bankModule: SimModule = {
     });
 
     // The price bills (the price chart) and the money that purchases and exchanges moved in a day.
+    // Newest first, as the platform answers them.
     const priceBills = (where: string, values: unknown[], limit = -1, offset = 0) =>
       db
-        .prepare(`SELECT * FROM bank_prices WHERE bank = ? ${where} ORDER BY ctime, seq LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT * FROM bank_prices WHERE bank = ? ${where} ORDER BY ctime DESC, seq DESC LIMIT ? OFFSET ?`,
+        )
         .all(...values, limit, offset)
         .map(priceBillMap);
     command(PRICE, 'pagePriceBill', (req) => {
@@ -440,5 +451,14 @@ export const bankModule: SimModule = {
       'getShuntRecord',
       recordBySn('SELECT * FROM bank_shunts WHERE sn = ?', '分账单', (row) => shuntMap(db, row)),
     );
+
+    // A new price of a bank (its price bill, a point of the chart), as a trade would set it.
+    sim.testRoute('POST', 'bank/price', (body) => {
+      const bank = requireBank(db, String(body.bank ?? BANK_SEED.bank)).id;
+      const price = Number(body.price);
+      if (!(price > 0)) throw new PortsError(400, '价格应大于零');
+      setPrice(db, bank, price);
+      return { bank, price };
+    });
   },
 };

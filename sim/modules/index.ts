@@ -3,6 +3,7 @@ import type { SimModule } from '../module';
 import { bankModule } from './bank';
 import { chatroomModule } from './chatroom';
 import { feedbackModule } from './feedback';
+import { geoResolverModule } from './geo-resolver';
 import { geosphereModule } from './geosphere';
 import { messageNodeModule } from './message-node';
 import { nearbyModule } from './nearby';
@@ -24,6 +25,7 @@ export const modules: SimModule[] = [
   chatroomModule,
   netflowModule,
   geosphereModule,
+  geoResolverModule,
   nearbyModule,
   feedbackModule,
 ];

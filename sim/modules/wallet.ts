@@ -342,4 +342,16 @@ function registerTestRoutes(sim: SimContext, store: WalletStore): void {
   });
   // A deposit or payment booked by another part of the platform.
   sim.testRoute('POST', 'wallet/deposit', (body) => depositInto(sim, body as Deposit));
+  // A wallet opened without the seed a new person finds: no money and no bank account.
+  sim.testRoute('POST', 'wallet/empty', (body) => {
+    const person = String(body.person ?? '');
+    if (!person) throw bad('缺少 person');
+    const seed = store.onNewWallet;
+    store.onNewWallet = undefined;
+    try {
+      return { opened: store.openWallet(person) };
+    } finally {
+      store.onNewWallet = seed;
+    }
+  });
 }

@@ -1,11 +1,15 @@
 // The map page of one location: the point at the centre at zoom 18, marked by a red crosshair
-// with its caption below. A location that is not a coordinate shows a message instead of a map.
-import { NavBar } from 'antd-mobile';
+// with its caption below, and the point's address under the map. A location that is not a
+// coordinate shows a message instead of a map.
+import { Button, NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { LogicPage } from '../framework/page';
 import type { PageContext } from '../framework/page-context';
+import { useViewModel } from '../framework/view-model';
+import { geoResolverOf } from '../platform/geo-resolver';
 import { isLatLng, type LatLng } from '../platform/location';
 import { BrowserMapView, type MapViewComponent } from '../platform/map-view';
+import { AddressLookup, type AddressLookupState, addressLines } from './address-lookup';
 import { Icon, LOCATION_CITY, MY_LOCATION } from './icons';
 import { GREY_500, RED } from './palette';
 
@@ -19,6 +23,40 @@ function LocationMarker({ label }: { label: string }) {
     >
       <Icon glyph={MY_LOCATION} size={30} color={RED} />
       <span style={{ color: RED, fontSize: 20, fontWeight: 600, whiteSpace: 'nowrap' }}>{label}</span>
+    </div>
+  );
+}
+
+const GREY = '#9E9E9E';
+
+function AddressLines({ lines: [first, ...rest] }: { lines: string[] }) {
+  return (
+    <>
+      <div style={{ fontWeight: 600 }}>{first}</div>
+      {rest.length > 0 && <div style={{ color: GREY, marginTop: 4 }}>{rest.join(' ')}</div>}
+    </>
+  );
+}
+
+/** The address of the point: loading, the lines, or the failure with "重试". */
+function AddressPanel({ lookup, state }: { lookup: AddressLookup; state: AddressLookupState }) {
+  if (state.status === 'none') return null;
+  return (
+    <div
+      data-testid="location-address"
+      data-status={state.status}
+      style={{ padding: '12px 16px', borderTop: '1px solid #EEEEEE', fontSize: 14, minHeight: 44 }}
+    >
+      {state.status === 'loading' && <span style={{ color: GREY }}>正在获取地址...</span>}
+      {state.status === 'ready' && state.address && <AddressLines lines={addressLines(state.address)} />}
+      {state.status === 'failed' && (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <span style={{ color: RED, flex: 1 }}>{state.message}</span>
+          <Button size="small" onClick={() => void lookup.load()}>
+            重试
+          </Button>
+        </div>
+      )}
     </div>
   );
 }
@@ -41,6 +79,8 @@ export function LocationMapPage({ context, mapView: MapView = BrowserMapView }: 
       label: typeof text === 'string' ? text : '',
     };
   });
+
+  const [address, lookup] = useViewModel(() => new AddressLookup(geoResolverOf(context.site), location));
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -73,6 +113,7 @@ export function LocationMapPage({ context, mapView: MapView = BrowserMapView }: 
           </div>
         )}
       </div>
+      <AddressPanel lookup={lookup} state={address} />
     </div>
   );
 }

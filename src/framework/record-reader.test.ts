@@ -5,10 +5,12 @@ import {
   cents,
   drop,
   fixedDecimal,
+  fixedProduct,
   int,
   intOrText,
   listOf,
   need,
+  numberText,
   RecordMissingError,
   RecordTypeError,
   real,
@@ -73,6 +75,30 @@ describe('record reader', () => {
     expect(fixedDecimal(1.005, 0, 2)).toBe('1.01');
     expect(fixedDecimal(-2.675, 0, 2)).toBe('-2.68');
     expect(() => fixedDecimal(Number.POSITIVE_INFINITY, 0, 2)).toThrow(RangeError);
+  });
+
+  it.each([
+    [3, '3.0'],
+    [12.5, '12.5'],
+    [0.00012, '0.00012'],
+    [1e-7, '0.0000001'],
+    [-2.5e-8, '-0.000000025'],
+    [1.25, '1.25'],
+    [1e21, '1000000000000000000000.0'],
+    [-0, '0.0'],
+  ])('writes %j as the shortest plain decimal %s', (value, shown) => {
+    expect(numberText(value)).toBe(shown);
+  });
+
+  it.each([
+    [0.1, 3, 0, 14, '0.30000000000000'],
+    [400, 1.25, -2, 2, '5.00'],
+    [1000, 0.5, -2, 14, '5.00000000000000'],
+    [333.333, 1.21, -2, 14, '4.03332930000000'],
+    [-3, 0.005, 0, 2, '-0.02'],
+    [0, 1.25, -2, 2, '0.00'],
+  ])('multiplies %j by %j on their digits (shift %i, %i places) as %s', (a, b, shift, places, shown) => {
+    expect(fixedProduct(a, b, shift, places)).toBe(shown);
   });
 
   it.each([

@@ -235,13 +235,48 @@ function decimalOf(value: number): { digits: bigint; exp: number } {
   return { digits: BigInt(whole + fraction), exp: Number(e ?? 0) - fraction.length };
 }
 
+function finite(value: number): void {
+  if (!Number.isFinite(value)) throw new RangeError(`不是有限数: ${value}`);
+}
+
 /**
  * `value` × 10^`shift` in fixed notation with `places` decimals, halves rounded away from zero;
  * worked on the number's decimal digits, so 50.7 cents show as 0.507 yuan exactly.
  */
 export function fixedDecimal(value: number, shift: number, places: number): string {
-  if (!Number.isFinite(value)) throw new RangeError(`不是有限数: ${value}`);
+  finite(value);
+  return fixedOf(decimalOf(value), value < 0, shift, places);
+}
+
+/**
+ * `a` × `b` × 10^`shift` with `places` decimals, multiplied on the numbers' decimal digits, so
+ * 0.1 dara at 3 shows 0.30000000000000 and not the float product's tail.
+ */
+export function fixedProduct(a: number, b: number, shift: number, places: number): string {
+  finite(a);
+  finite(b);
+  const x = decimalOf(a);
+  const y = decimalOf(b);
+  return fixedOf({ digits: x.digits * y.digits, exp: x.exp + y.exp }, a < 0 !== b < 0, shift, places);
+}
+
+/**
+ * The shortest decimal that reads back as the number, never with an exponent, and with ".0" on a
+ * whole number: 3 → "3.0", 12.5 → "12.5", 1e-7 → "0.0000001".
+ */
+export function numberText(value: number): string {
+  finite(value);
   const { digits, exp } = decimalOf(value);
+  const places = Math.max(1, -exp);
+  return fixedOf({ digits, exp }, value < 0, 0, places);
+}
+
+function fixedOf(
+  { digits, exp }: { digits: bigint; exp: number },
+  negative: boolean,
+  shift: number,
+  places: number,
+): string {
   const e = exp + shift + places;
   let scaled: bigint;
   if (e >= 0) {
@@ -253,7 +288,7 @@ export function fixedDecimal(value: number, shift: number, places: number): stri
   }
   const text = scaled.toString().padStart(places + 1, '0');
   const fixed = places > 0 ? `${text.slice(0, -places)}.${text.slice(-places)}` : text;
-  return value < 0 && scaled !== 0n ? `-${fixed}` : fixed;
+  return negative && scaled !== 0n ? `-${fixed}` : fixed;
 }
 
 /** Cents as yuan text with exactly `digits` decimals, halves rounded away from zero. */

@@ -23,6 +23,11 @@ export interface LocationOptions {
 }
 
 export interface LocationSource {
+  /**
+   * True once the location permission is granted; asks the person where the system asks. With
+   * `ask` false nobody is asked: true only when the permission is known to be granted.
+   */
+  requestPermission(options?: { ask?: boolean }): Promise<boolean>;
   /** One fix; rejects with a `LocationError`. */
   current(options?: LocationOptions): Promise<GeoPosition>;
   /** Fixes as they come; answers the function that stops them. */
@@ -55,6 +60,22 @@ export function isLatLng(value: unknown): value is LatLng {
     Math.abs(latitude) <= 90 &&
     Math.abs(longitude) <= 180
   );
+}
+
+const RADIANS = 0.017453292519943295;
+const EARTH_METRES = 6371 * 1000;
+
+/**
+ * Great-circle distance in metres by the spherical law of cosines. Rounding can push the cosine
+ * of two equal points above 1; it counts as 1, so they are 0 m apart, never NaN.
+ */
+export function distanceBetween(a: LatLng, b: LatLng): number {
+  const f1 = a.latitude * RADIANS;
+  const f2 = b.latitude * RADIANS;
+  const cosine =
+    Math.sin(f1) * Math.sin(f2) +
+    Math.cos(f1) * Math.cos(f2) * Math.cos((b.longitude - a.longitude) * RADIANS);
+  return Math.acos(Math.min(1, cosine)) * EARTH_METRES;
 }
 
 function toLocationError(e: GeolocationPositionError): LocationError {
@@ -90,6 +111,24 @@ export class BrowserLocationSource implements LocationSource {
     private readonly geo: () => Geolocation | undefined = () => globalThis.navigator?.geolocation,
   ) {}
 
+  async requestPermission({ ask = true }: { ask?: boolean } = {}): Promise<boolean> {
+    const geo = this.geo();
+    if (!geo) return false;
+    const state = await globalThis.navigator?.permissions
+      ?.query({ name: 'geolocation' })
+      .then((status) => status.state)
+      .catch(() => undefined);
+    if (state === 'granted') return true;
+    if (state === 'denied' || !ask) return false;
+    // Not decided yet: asking for a fix is what makes the browser ask the person.
+    try {
+      await this.current({ highAccuracy: false, maximumAge: Number.POSITIVE_INFINITY });
+      return true;
+    } catch (e) {
+      return !(e instanceof LocationError && e.code === 'denied');
+    }
+  }
+
   current(options?: LocationOptions): Promise<GeoPosition> {
     const geo = this.geo();
     if (!geo) return Promise.reject(new LocationError('此设备不支持定位', 'unsupported'));
@@ -121,9 +160,23 @@ export class BrowserLocationSource implements LocationSource {
   }
 }
 
-/** A source whose position is set by hand; without one it answers "无法获取位置". */
+/** The name under which a site may hold a `LocationSource` of its own (tests). */
+export const LOCATION_SOURCE = '@.location';
+
+/** The site's location source, else the device's. */
+export function locationSourceOf(site: { getService<T>(name: string): T | undefined }): LocationSource {
+  return site.getService<LocationSource>(LOCATION_SOURCE) ?? new BrowserLocationSource();
+}
+
+/**
+ * A source whose position is set by hand; without one it answers "无法获取位置". While the
+ * permission is withheld, fixes and watches fail with "没有定位权限".
+ */
 export class ManualLocationSource implements LocationSource {
   private position: GeoPosition | LocationError | undefined;
+  private granted = true;
+  /** How many watches were opened, for tests. */
+  opened = 0;
   private readonly watchers = new Set<{
     onPosition: (p: GeoPosition) => void;
     onError?: (e: LocationError) => void;
@@ -139,14 +192,28 @@ export class ManualLocationSource implements LocationSource {
     for (const w of [...this.watchers]) this.report(w);
   }
 
+  /** Grants or withholds the permission; open watches hear of a withdrawal. */
+  setPermission(granted: boolean): void {
+    this.granted = granted;
+    if (!granted) for (const w of [...this.watchers]) this.report(w);
+  }
+
+  get watching(): number {
+    return this.watchers.size;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return this.granted;
+  }
+
   private report(w: { onPosition: (p: GeoPosition) => void; onError?: (e: LocationError) => void }): void {
-    const p = this.position;
+    const p = this.granted ? this.position : new LocationError('没有定位权限', 'denied');
     if (p instanceof LocationError) w.onError?.(p);
     else if (p) w.onPosition(p);
   }
 
   async current(): Promise<GeoPosition> {
-    const p = this.position;
+    const p = this.granted ? this.position : new LocationError('没有定位权限', 'denied');
     if (p instanceof LocationError) throw p;
     if (!p) throw new LocationError('无法获取位置', 'unavailable');
     return p;
@@ -155,6 +222,7 @@ export class ManualLocationSource implements LocationSource {
   watch(onPosition: (position: GeoPosition) => void, onError?: (error: LocationError) => void): () => void {
     const w = { onPosition, onError };
     this.watchers.add(w);
+    this.opened += 1;
     this.report(w);
     return () => this.watchers.delete(w);
   }

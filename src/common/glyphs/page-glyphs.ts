@@ -171,3 +171,15 @@ export const QR: Glyph = {
   name: 'qr',
   d: 'M3 3h8v8H3zm2 2v4h4V5zM13 3h8v8h-8zm2 2v4h4V5zM3 13h8v8H3zm2 2v4h4v-4zM13 13h3v3h-3zM18 13h3v3h-3zM13 18h3v3h-3zM18 18h3v3h-3z',
 };
+/** A circling arrow: load again. */
+export const REFRESH: Glyph = {
+  name: 'refresh',
+  d: 'M17.7 6.3A8 8 0 1 0 20 12h-2a6 6 0 1 1-1.8-4.2L13 11h7V4z',
+  evenOdd: true,
+};
+/** A rotating cube. */
+export const VIEW_IN_AR: Glyph = {
+  name: 'viewInAr',
+  d: 'M12 2l9 5v10l-9 5-9-5V7zM5 8.2v7.6l6 3.3v-7.6zM19 8.2l-6 3.3v7.6l6-3.3zM12 4.3 6.1 7.5 12 10.8l5.9-3.3z',
+  evenOdd: true,
+};

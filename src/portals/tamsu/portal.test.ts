@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
+import { createAppCreator } from '../../app/application';
 import { DesktopManagerForAssets, PortletMarketForAssets } from '../../common/portlet-market';
 import { ScreenQrcodeScanner } from '../../common/qrcode-scanner';
 import { DefaultAppSurface } from '../../framework/app-surface';
 import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';
 import { testPlatform } from '../../framework/testing/platform';
-import { createAppCreator } from '../../system/application';
 import type { IPlatformLocalPrincipalManager } from '../../system/local/local-principals';
 import { DuvevaRemote } from '../shared/remotes/duveva-remote';
 import { IspRemote } from '../shared/remotes/isp-remote';
@@ -39,6 +39,7 @@ import { P2PMessageService } from './store/services/chat-message-service';
 import { ChatRoomService } from './store/services/chat-room-service';
 import { FriendService } from './store/services/friend-service';
 import { GeoCategoryLocal } from './store/services/geo-category-service';
+import { GeoLocation } from './store/services/geo-location';
 import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
 import { GeoReceptorService } from './store/services/geo-receptor-service';
 import { GeosphereMediaService } from './store/services/geosphere-media-service';
@@ -48,8 +49,8 @@ import { ChannelPinService } from './store/services/pin-service';
 import { SyncTaskMananger } from './store/services/sync-task-registry';
 
 /**
- * The scene's services in the order they are set up: the 38 of its design, the ones the pages
- * share, then the chat intake.
+ * The scene's services in the order they are set up: the 38 of its design with the location
+ * service after the geosphere's, the ones the pages share, then the chat intake.
  */
 const SERVICE_ORDER = [
   '/tamsu/friends',
@@ -71,6 +72,7 @@ const SERVICE_ORDER = [
   '/geosphere/receptor/messages',
   '/geosphere/receptor/messages/medias',
   '/cache/geosphere/receptor',
+  '/geosphere/location',
   '/wallet/payChannels',
   '/wallet/accounts',
   '/wallet/records',
@@ -125,6 +127,7 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/geosphere/receptor/messages': GeosphereMessageService,
   '/geosphere/receptor/messages/medias': GeosphereMediaService,
   '/cache/geosphere/receptor': GeoReceptorCache,
+  '/geosphere/location': GeoLocation,
   '/wallet/payChannels': PayChannelRemote,
   '/wallet/accounts': WalletAccountRemote,
   '/wallet/records': WalletRecordRemote,

@@ -17,14 +17,21 @@ const friendsSelector = () => import('./pages/contacts/friends-selector');
 const markedLists = () => import('./pages/contacts/marked-lists');
 const memberPages = () => import('./pages/contacts/member-pages');
 const personsLists = () => import('./pages/contacts/persons-lists');
+const accountPages = () => import('./pages/wallet/account-pages');
+const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
+const resultPages = () => import('./pages/wallet/result-pages');
+const billPages = () => import('./pages/wallet/bill-list-page');
 
 const mediaWatcher = lazyPageView(() => import('../../common/media-viewer').then((m) => m.MediaWatcher));
+/** The portal's home: the scaffold with its bottom bar, and the desktop it shows first. */
+export const bottomScaffold = () => import('./scaffolds/with-bottom-scaffold');
+export const desktop = () => import('./pages/desktop/desktop');
 
 export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   WithBottomScaffold: {
-    page: lazyPage(() => import('./scaffolds/with-bottom-scaffold').then((m) => m.buildBottomScaffold)),
+    page: lazyPage(() => bottomScaffold().then((m) => m.buildBottomScaffold)),
   },
-  Desktop: { page: lazyPage(() => import('./pages/desktop/desktop').then((m) => m.buildDesktop)) },
+  Desktop: { page: lazyPage(() => desktop().then((m) => m.buildDesktop)) },
   DesktopSettings: {
     page: lazyPage(() => import('./pages/desktop/desktop-settings').then((m) => m.buildDesktopSettings)),
   },
@@ -119,6 +126,29 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   TranslateToPage: {
     page: lazyPageView(() => import('./pages/wallet/trans-to-page').then((m) => m.TranslateToPage)),
   },
+  Wallet: { page: lazyPageView(() => import('./pages/wallet/wallet-home').then((m) => m.Wallet)) },
+  Change: { page: lazyPageView(() => accountPages().then((m) => m.Change)) },
+  Absorb: { page: lazyPageView(() => accountPages().then((m) => m.Absorb)) },
+  Onorder: { page: lazyPageView(() => accountPages().then((m) => m.Onorder)) },
+  TrialPage: { page: lazyPageView(() => accountPages().then((m) => m.TrialPage)) },
+  StockDaraAccount: { page: lazyPageView(() => daraAccountPages().then((m) => m.StockDaraAccount)) },
+  FreezenDaraAccount: { page: lazyPageView(() => daraAccountPages().then((m) => m.FreezenDaraAccount)) },
+  ProfitDaraAccount: { page: lazyPageView(() => daraAccountPages().then((m) => m.ProfitDaraAccount)) },
+  Dara: { page: lazyPageView(() => import('./pages/wallet/dara-page').then((m) => m.Dara)) },
+  ChangeBill: { page: lazyPageView(() => billPages().then((m) => m.ChangeBill)) },
+  AbsorbBill: { page: lazyPageView(() => billPages().then((m) => m.AbsorbBill)) },
+  OnorderBill: { page: lazyPageView(() => billPages().then((m) => m.OnorderBill)) },
+  TrialBill: { page: lazyPageView(() => billPages().then((m) => m.TrialBill)) },
+  FreezenDaraBill: { page: lazyPageView(() => billPages().then((m) => m.FreezenDaraBill)) },
+  ProfitDaraBill: { page: lazyPageView(() => billPages().then((m) => m.ProfitDaraBill)) },
+  StockDaraBill: { page: lazyPageView(() => billPages().then((m) => m.StockDaraBill)) },
+  ReceivablesRecord: { page: lazyPageView(() => billPages().then((m) => m.ReceivablesRecord)) },
+  AmountSettings: {
+    page: lazyPageView(() => import('./pages/wallet/amount-settings-page').then((m) => m.AmountSettings)),
+  },
+  RechargeResultPage: { page: lazyPageView(() => resultPages().then((m) => m.RechargeResultPage)) },
+  WithdrawResultPage: { page: lazyPageView(() => resultPages().then((m) => m.WithdrawResultPage)) },
+  TY: { page: lazyPageView(() => resultPages().then((m) => m.TY)) },
   ChatTalk: { page: lazyPageView(() => import('./pages/chat/talk-page').then((m) => m.ChatTalk)) },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {

@@ -12,7 +12,7 @@ import { HttpStatusError } from '../../framework/call-errors';
 import { failureText, logText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
 import { type IRemotePorts, VantaloopException } from '../../framework/remote-ports-types';
-import { requireService } from '../../framework/service-provider';
+import { requireService, whenLoaded } from '../../framework/service-provider';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
 import { ANONYMOUS_ACCOUNT_SERVICE, type AnonymousAccount } from './anonymous-account';
 import { appKeyPairOf, callPorts, replyData, withDeadline } from './sign-in-calls';
@@ -301,15 +301,17 @@ export function RegisterPage({ context }: { context: PageContext }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: one guest sign-in per attempt
   useEffect(() => {
     let mounted = true;
-    guestSignIn(context.site).then(
-      (token) => {
-        if (mounted) setGuest({ token });
-      },
-      (e) => {
-        console.warn('-----', logText(e));
-        if (mounted) setGuest({ failure: failureText(e, '暂时无法注册') });
-      },
-    );
+    whenLoaded(context.site)
+      .then(() => guestSignIn(context.site))
+      .then(
+        (token) => {
+          if (mounted) setGuest({ token });
+        },
+        (e) => {
+          console.warn('-----', logText(e));
+          if (mounted) setGuest({ failure: failureText(e, '暂时无法注册') });
+        },
+      );
     return () => {
       mounted = false;
     };

@@ -1,8 +1,9 @@
 // The panel that offers a newer version, downloads its package and hands it to the installer.
-import { Button, ProgressBar, Toast } from 'antd-mobile';
+import { Button, ProgressBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { GREEN, GREY_500, VEIL_GREY, WHITE } from '../../common/palette';
 import { failureText } from '../../framework/failure-text';
+import { showToast } from '../../framework/toast';
 import type { AppPlatform } from '../../platform/app-platform';
 import type { IAppUpgrade, UpgradeInfo } from './upgrade-types';
 
@@ -39,7 +40,7 @@ export function UpgradePanel({ info, upgrade, platform, onPostpone }: UpgradePan
       if (run.current !== current) return;
       run.current++;
       console.error(what, e);
-      Toast.show({ content: e ? failureText(e, what) : what });
+      showToast({ content: e ? failureText(e, what) : what });
       setStage(0);
     };
     const install = (file: string) => {

@@ -32,13 +32,16 @@ export function PageBar({
   title = context.page.title,
   elevation = 0,
   right,
+  closeButton = 'back_button' in pageArguments(context),
 }: {
   context: PageContext;
   title?: ReactNode;
   elevation?: number;
   right?: ReactNode;
+  /** A close button in place of the back arrow; by default when opened with "back_button". */
+  closeButton?: boolean;
 }) {
-  const closable = 'back_button' in pageArguments(context);
+  const closable = closeButton;
   const canGoBack = context.context.navigator.canPop();
   return (
     <NavBar

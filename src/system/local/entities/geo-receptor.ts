@@ -1,5 +1,6 @@
 // Geosphere receptors kept on this device and local copies of geosphere categories.
 import { int, type JsonMap, RecordTypeError, real, text } from '../../../framework/record-reader';
+import type { LatLng } from '../../../platform/location';
 import { defineTable, type Fields } from '../dao/table';
 
 /** How a category's receptors move; stored and sent as the member name. */
@@ -13,11 +14,7 @@ export const GeoCategoryMoveableMode = {
 } as const;
 export type GeoCategoryMoveableMode = (typeof GeoCategoryMoveableMode)[keyof typeof GeoCategoryMoveableMode];
 
-/** A point in degrees. */
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+export type { LatLng } from '../../../platform/location';
 
 /** A receptor: a place with a radius within which it collects documents (table `GeoReceptor`). */
 export class GeoReceptor {

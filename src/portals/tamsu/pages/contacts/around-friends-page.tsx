@@ -10,7 +10,7 @@ import { DIVIDER, GREY_500 } from '../../../../common/palette';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
-import { BrowserLocationSource, type LocationSource } from '../../../../platform/location';
+import { locationSourceOf } from '../../../../platform/location';
 import type { Person } from '../../../../system/local/entities/person';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
@@ -27,13 +27,6 @@ import {
 import { creatorId, NearbySearch, RADIUS_MAX, RADIUS_MIN, RADIUS_STEP } from './nearby-search';
 import { friendsOf, personsOf } from './persons-lists';
 import { markId, toggleId } from './selection';
-
-/** The location source a site may give (tests); else the device's. */
-export const LOCATION_SOURCE = '@.location';
-
-function locationOf(context: PageContext): LocationSource {
-  return context.site.getService<LocationSource>(LOCATION_SOURCE) ?? new BrowserLocationSource();
-}
 
 /** "已是公众" when the user follows the person, "已是好友" when he is a friend as well. */
 export function StateRender({ context, person }: { context: PageContext; person: Person }) {
@@ -66,7 +59,7 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
       () => context.principal.person,
       Array.isArray(given) ? (given as string[]) : null,
       [],
-      () => locationOf(context).current({ highAccuracy: false }),
+      () => locationSourceOf(context.site).current({ highAccuracy: false }),
     );
   }
   const model = search.current;

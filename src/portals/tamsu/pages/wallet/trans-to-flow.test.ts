@@ -1,20 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
+import { deferred } from './testing/wallet-fixtures';
 import { TransferFlow } from './trans-to-flow';
 
 const record = (state: number, status = 200, message = 'ok') =>
   ({ sn: 'sn-1', amount: 29, state, status, message }) as P2PRecordOR;
-
-/** A promise settled from outside. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function flowOf(
   options: {

@@ -1,9 +1,16 @@
 // Receptors as the geosphere pages see them, and what the receptor searches and fan pages answer.
+// A place of the map service's search is an `AmapPoi` (src/platform/geo-resolver.ts).
 
 import { type JsonMap, RecordTypeError, real } from '../../../../framework/record-reader';
-import type { GeoReceptor, LatLng } from '../../../../system/local/entities/geo-receptor';
+import {
+  GeoCategoryMoveableMode,
+  type GeoReceptor,
+  type LatLng,
+} from '../../../../system/local/entities/geo-receptor';
 import type { Person } from '../../../../system/local/entities/person';
 import type { GeoCategoryOR } from '../../../../system/local/records/geosphere-records';
+
+export { AmapPoi } from '../../../../platform/geo-resolver';
 
 export const ForegroundMode = { white: 'white', original: 'original' } as const;
 export type ForegroundMode = (typeof ForegroundMode)[keyof typeof ForegroundMode];
@@ -29,11 +36,14 @@ export function latLngOf(map: JsonMap, what = 'location'): LatLng {
   return { latitude, longitude };
 }
 
-/** What a settings page tells the page that shows the receptor. */
-export interface OnReceptorSettingsChangedEvent {
-  action: string;
-  args: Record<string, unknown> | null;
-}
+/** What a settings page tells the page that shows the receptor, by action. */
+export type OnReceptorSettingsChangedEvent =
+  | { action: 'setNoneBackground'; args: null }
+  | { action: 'setHorizontalBackground'; args: { file: string } }
+  | { action: 'setVerticalBackground'; args: { file: string } }
+  | { action: 'setWhiteForeground'; args: null }
+  | { action: 'setOriginalForeground'; args: null }
+  | { action: 'scrollMessageMode'; args: { isAutoScrollMessage: boolean } };
 
 /** A receptor as the geosphere pages pass it from page to page. */
 export class ReceptorInfo {
@@ -60,6 +70,27 @@ export class ReceptorInfo {
     fields: Omit<ReceptorInfo, 'onSettingsChanged'> & Partial<Pick<ReceptorInfo, 'onSettingsChanged'>>,
   ) {
     Object.assign(this, { onSettingsChanged: null, ...fields });
+  }
+
+  /** The info of a stored receptor; `offset` and `onSettingsChanged` stay null. */
+  static create(receptor: GeoReceptor): ReceptorInfo {
+    return new ReceptorInfo({
+      id: receptor.id,
+      title: receptor.title,
+      leading: receptor.leading,
+      isMobileSelf: receptor.moveMode === GeoCategoryMoveableMode.moveableSelf,
+      isAutoScrollMessage: receptor.isAutoScrollMessage === 'true',
+      creator: receptor.creator,
+      offset: null,
+      category: receptor.category,
+      latLng: receptor.getLocationLatLng(),
+      radius: receptor.radius,
+      uDistance: receptor.uDistance,
+      foregroundMode: foregroundModeOf(receptor.foregroundMode),
+      backgroundMode: backgroundModeOf(receptor.backgroundMode),
+      background: receptor.background,
+      origin: receptor,
+    });
   }
 }
 

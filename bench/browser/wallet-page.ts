@@ -1,0 +1,98 @@
+// The wallet figure in the page: a bill list drawn page by page to its end, and the dara page's
+// price chart, each in a root of its own over doubles of the services it calls, so that only the
+// drawing is timed.
+import { createElement as h } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { LineChart } from '../../src/common/line-chart';
+import type { PricePoint } from '../../src/common/price-series';
+import { fixedDecimal } from '../../src/framework/record-reader';
+import type { BalanceBillOR } from '../../src/portals/shared/remotes/wallet-bill-remote';
+import { BillRows } from '../../src/portals/tamsu/pages/wallet/bill-list-page';
+import { BILL_LISTS, BILL_PAGE, BillListModel } from '../../src/portals/tamsu/pages/wallet/bill-lists';
+import { drawnAfter } from './paint';
+
+function mount(height: number): { host: HTMLDivElement; root: Root; close(): void } {
+  const host = document.createElement('div');
+  host.style.cssText = `height:${height}px;width:390px;display:flex;flex-direction:column;`;
+  document.body.append(host);
+  const root = createRoot(host);
+  return {
+    host,
+    root,
+    close() {
+      root.unmount();
+      host.remove();
+    },
+  };
+}
+
+function bill(i: number): BalanceBillOR {
+  const second = String(i % 60).padStart(2, '0');
+  return {
+    title: i % 3 === 0 ? '收款自:某人' : '申购纹银',
+    order: i % 3 === 0 ? 3 : 8,
+    amount: -(1000 + i),
+    balance: 500_000 - i * 7,
+    refsn: `sn-${i}`,
+    ctime: `20240315${String(10 + (i % 12)).padStart(2, '0')}${String(i % 60).padStart(2, '0')}${second}123`,
+  };
+}
+
+/**
+ * Opens a change bill list of `count` bills and scrolls to its end until it has drawn them all and
+ * an empty page has ended it; answers the ms per page of bills.
+ */
+async function bills(count: number): Promise<{ ms: number; pages: number; rows: number }> {
+  const all = Array.from({ length: count }, (_, i) => bill(i));
+  const service = {
+    pageBalanceBill: async (limit: number, offset: number) => all.slice(offset, offset + limit),
+  };
+  const model = new BillListModel(
+    { getService: <T>(name: string) => (name === '/wallet/bills' ? (service as T) : undefined) },
+    BILL_LISTS.change,
+    { wallet: null, bank: null },
+    { toast: () => undefined, open: () => undefined },
+  );
+  const stop = model.mount();
+  const view = mount(700);
+  const from = performance.now();
+  view.root.render(h(BillRows, { model }));
+  const strip = () => view.host.querySelector<HTMLElement>('.qitu-bill-rows');
+  const drawn = () => view.host.querySelectorAll('.qitu-bill-row').length;
+  const ms = await drawnAfter(
+    from,
+    () => {
+      const el = strip();
+      if (el) el.scrollTop = el.scrollHeight;
+      return model.snapshot.ended && drawn() === count;
+    },
+    'the bill list',
+  );
+  const rows = drawn();
+  view.close();
+  stop();
+  const pages = Math.ceil(count / BILL_PAGE);
+  return { ms: ms / pages, pages, rows };
+}
+
+/** Draws the price chart of `count` points; answers the ms until it is painted. */
+async function chart(count: number): Promise<{ ms: number; points: number }> {
+  const start = 1_710_468_000;
+  const points: PricePoint[] = Array.from({ length: count }, (_, i) => ({
+    time: start + i * 5,
+    price: 1.2 + Math.sin(i / 7) * 0.05 + i * 0.0001,
+  }));
+  const view = mount(160);
+  const from = performance.now();
+  view.root.render(h(LineChart, { points, width: 290, formatPrice: (p: number) => fixedDecimal(p, 0, 14) }));
+  const ms = await drawnAfter(
+    from,
+    () => view.host.querySelector(`.qitu-line-chart[data-points="${count}"] polyline`) !== null,
+    'the chart',
+  );
+  const drawn = Number(view.host.querySelector('.qitu-line-chart')?.getAttribute('data-points'));
+  view.close();
+  return { ms, points: drawn };
+}
+
+export const walletPage = { bills, chart };

@@ -1,0 +1,61 @@
+// Figure 6: the wallet's long pages against short ones, drawn in the bench page over doubles of
+// their services: a bill list of 1,000 bills scrolled to its end against one of 50 (the time per
+// page of 50 bills), and the dara page's price chart of 600 points against one of 20.
+import { openBenchPage } from '../runner/browser';
+import type { Figure } from '../runner/context';
+import { measure } from '../runner/measure';
+import type { Row } from '../runner/report';
+
+export const LONG_BILLS = 1_000;
+export const SHORT_BILLS = 50;
+export const MANY_POINTS = 600;
+export const FEW_POINTS = 20;
+
+const count = (n: number) => n.toLocaleString('en-US');
+
+export const walletFigure: Figure = {
+  figure: '6',
+  name: 'wallet',
+  title: 'wallet: a long bill list and a long price chart against short ones',
+  async run(ctx) {
+    const page = await openBenchPage(ctx);
+    page.setDefaultTimeout(300_000);
+    const list = (n: number) => async () => {
+      const run = await page.evaluate((c) => window.bench.wallet.bills(c), n);
+      if (run.rows !== n) throw new Error(`the bill list drew ${run.rows} of ${n} bills`);
+      return { ms: run.ms };
+    };
+    const bills = await measure(
+      { long: list(LONG_BILLS), short: list(SHORT_BILLS) },
+      { warmup: ctx.warmup(1), repeats: ctx.repeats(5), progress: (r) => ctx.log(`  bills: round ${r}`) },
+    );
+    const draw = (n: number) => async () => {
+      const run = await page.evaluate((c) => window.bench.wallet.chart(c), n);
+      if (run.points !== n) throw new Error(`the chart drew ${run.points} of ${n} points`);
+      return { ms: run.ms };
+    };
+    const charts = await measure(
+      { many: draw(MANY_POINTS), few: draw(FEW_POINTS) },
+      { warmup: ctx.warmup(2), repeats: ctx.repeats(9), progress: (r) => ctx.log(`  chart: round ${r}`) },
+    );
+    const rows: Row[] = [
+      {
+        figure: '6',
+        measure: `bill list to its end, per page of 50: ${count(LONG_BILLS)} bills vs ${count(SHORT_BILLS)}`,
+        unit: 'ms',
+        better: 'lower',
+        subject: bills.long.ms,
+        baseline: bills.short.ms,
+      },
+      {
+        figure: '6',
+        measure: `price chart drawn: ${count(MANY_POINTS)} points vs ${count(FEW_POINTS)}`,
+        unit: 'ms',
+        better: 'lower',
+        subject: charts.many.ms,
+        baseline: charts.few.ms,
+      },
+    ];
+    return rows;
+  },
+};

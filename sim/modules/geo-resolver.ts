@@ -1,0 +1,272 @@
+// The map service's web interface as the stand-in answers it: a point resolves to its province,
+// city, district with its code, town, address and place name, and the places around a point are
+// found by distance. Points outside the known areas resolve to nothing. A test hook adds an area
+// (newest first, before the fixture), so a test decides what a position resolves to.
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
+import type { SimContext, SimModule } from '../module';
+import { type SimDb, setting } from '../state';
+import { distanceOf, type Point } from './geosphere-store';
+
+export interface ResolverPlace {
+  poiId: string;
+  title: string;
+  address: string;
+  /** One of the map service's type names. */
+  type: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface ResolverArea {
+  centre: Point;
+  /** Metres around the centre that resolve to this area. */
+  radius: number;
+  province: string;
+  city: string;
+  district: string;
+  adCode: string;
+  town: string;
+  /** When given, every point of the area has this address and place name. */
+  address?: string;
+  poiName?: string;
+  places: ResolverPlace[];
+}
+
+export const MAP_SERVICE_PATH = '/map/service';
+/** A place this near a point names it and gives its address. */
+const PLACE_NEAR = 300;
+
+const place = (
+  poiId: string,
+  title: string,
+  address: string,
+  type: string,
+  centre: Point,
+  north: number,
+  east: number,
+): ResolverPlace => ({
+  poiId,
+  title,
+  address,
+  type,
+  latitude: centre.latitude + north / 111_195,
+  longitude: centre.longitude + east / (111_195 * Math.cos((centre.latitude * Math.PI) / 180)),
+});
+
+const GUANGZHOU = { latitude: 23.1291, longitude: 113.2644 };
+const SHENZHEN = { latitude: 22.5333, longitude: 113.9305 };
+const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+
+/** Tianhe around the geosphere's seeded receptors, the demo land agent's district, and Huangpu. */
+export const RESOLVER_FIXTURE: readonly ResolverArea[] = [
+  {
+    centre: GUANGZHOU,
+    radius: 6000,
+    province: '广东省',
+    city: '广州市',
+    district: '天河区',
+    adCode: '440106',
+    town: '天河南街道',
+    places: [
+      place('poi-gz-plaza', '花城广场', '广州市天河区花城大道', '风景名胜', GUANGZHOU, 100, 0),
+      place('poi-gz-library', '天河图书馆', '广州市天河区天河路100号', '科教文化服务', GUANGZHOU, -200, 0),
+      place('poi-gz-metro', '体育西路地铁站', '广州市天河区体育西路', '交通设施服务', GUANGZHOU, 0, 420),
+      place('poi-gz-tea', '天河早茶楼', '广州市天河区天河北路18号', '餐饮服务', GUANGZHOU, 1500, 300),
+      place('poi-gz-mall', '天河购物中心', '广州市天河区天河路208号', '购物服务', GUANGZHOU, -900, 2400),
+    ],
+  },
+  {
+    centre: SHENZHEN,
+    radius: 8000,
+    province: '广东省',
+    city: '深圳市',
+    district: '南山区',
+    adCode: '440305',
+    town: '粤海街道',
+    places: [
+      place('poi-sz-park', '深圳湾公园', '深圳市南山区滨海大道', '风景名胜', SHENZHEN, -150, 50),
+      place('poi-sz-metro', '科技园地铁站', '深圳市南山区深南大道', '交通设施服务', SHENZHEN, 600, 0),
+      place('poi-sz-books', '南山书城', '深圳市南山区南海大道2748号', '科教文化服务', SHENZHEN, 0, -1200),
+    ],
+  },
+  {
+    centre: SHANGHAI,
+    radius: 3000,
+    province: '上海市',
+    city: '上海市',
+    district: '黄浦区',
+    adCode: '310101',
+    town: '南京东路街道',
+    places: [
+      place('poi-sh-square', '人民广场', '上海市黄浦区人民大道', '风景名胜', SHANGHAI, 50, -80),
+      place('poi-sh-road', '南京东路步行街', '上海市黄浦区南京东路', '购物服务', SHANGHAI, 500, 700),
+    ],
+  },
+];
+
+const schema = [
+  `CREATE TABLE geo_resolver_areas (seq INTEGER PRIMARY KEY AUTOINCREMENT, area TEXT NOT NULL)`,
+];
+
+/** The areas a point may lie in: those a test added, newest first, then the fixture. */
+function areas(db: SimDb): ResolverArea[] {
+  const added = db.prepare('SELECT area FROM geo_resolver_areas ORDER BY seq DESC').all() as {
+    area: string;
+  }[];
+  return [...added.map((row) => JSON.parse(row.area) as ResolverArea), ...RESOLVER_FIXTURE];
+}
+
+export function resolvePoint(db: SimDb, point: Point) {
+  const area = areas(db).find((a) => distanceOf(a.centre, point) <= a.radius);
+  if (!area) {
+    return {
+      province: null,
+      city: null,
+      district: null,
+      adCode: null,
+      town: null,
+      address: null,
+      poiName: null,
+    };
+  }
+  const nearest = area.places
+    .map((p) => ({ p, distance: distanceOf(p, point) }))
+    .sort((a, b) => a.distance - b.distance)[0];
+  const near = nearest && nearest.distance <= PLACE_NEAR ? nearest.p : null;
+  return {
+    province: area.province,
+    city: area.city,
+    district: area.district,
+    adCode: area.adCode,
+    town: area.town,
+    address: area.address ?? near?.address ?? `${area.city}${area.district}${area.town}`,
+    poiName: area.poiName ?? near?.title ?? null,
+  };
+}
+
+export function placesAround(db: SimDb, centre: Point, radius: number, types: string[]) {
+  const seen = new Set<string>();
+  const found = [];
+  for (const area of areas(db)) {
+    for (const p of area.places) {
+      if (seen.has(p.poiId) || (types.length > 0 && !types.includes(p.type))) continue;
+      const distance = distanceOf(centre, p);
+      if (distance > radius) continue;
+      seen.add(p.poiId);
+      found.push({
+        poiId: p.poiId,
+        title: p.title,
+        address: p.address,
+        latitude: p.latitude,
+        longitude: p.longitude,
+        distance: Math.round(distance),
+      });
+    }
+  }
+  return found.sort((a, b) => a.distance - b.distance);
+}
+
+class ResolverError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const isDegree = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+function pointOf(query: Record<string, string | undefined>): Point {
+  const latitude = query.latitude === undefined ? Number.NaN : Number(query.latitude);
+  const longitude = query.longitude === undefined ? Number.NaN : Number(query.longitude);
+  if (!isDegree(latitude, 90) || !isDegree(longitude, 180))
+    throw new ResolverError(400, '位置不是有效的经纬度');
+  return { latitude, longitude };
+}
+
+function text(value: unknown, key: string, fallback?: string): string {
+  if (value === undefined && fallback !== undefined) return fallback;
+  if (typeof value !== 'string' || value === '') throw new Error(`缺少参数${key}`);
+  return value;
+}
+
+/** An area from the hook's body: a point, a radius (500 m) and what it resolves to. */
+function areaOf(body: Record<string, unknown>): ResolverArea {
+  const { latitude, longitude } = body;
+  if (!isDegree(latitude, 90) || !isDegree(longitude, 180)) throw new Error('位置不是有效的经纬度');
+  const radius = body.radius ?? 500;
+  if (typeof radius !== 'number' || !(radius > 0)) throw new Error('半径应大于0');
+  const centre = { latitude, longitude };
+  const places = Array.isArray(body.places) ? body.places : [];
+  return {
+    centre,
+    radius,
+    province: text(body.province, 'province', ''),
+    city: text(body.city, 'city'),
+    district: text(body.district, 'district'),
+    adCode: text(body.adCode, 'adCode'),
+    town: text(body.town, 'town', ''),
+    address: body.address === undefined ? undefined : text(body.address, 'address'),
+    poiName: body.poiName === undefined ? undefined : text(body.poiName, 'poiName'),
+    places: places.map((item: Record<string, unknown>, i) => {
+      if (!isDegree(item.latitude, 90) || !isDegree(item.longitude, 180))
+        throw new Error(`地点${i}的位置无效`);
+      return {
+        poiId: text(item.poiId, 'poiId', `poi-test-${Date.now()}-${i}`),
+        title: text(item.title, 'title'),
+        address: text(item.address, 'address', ''),
+        type: text(item.type, 'type', '地名地址信息'),
+        latitude: item.latitude,
+        longitude: item.longitude,
+      };
+    }),
+  };
+}
+
+export const geoResolverModule: SimModule = {
+  name: 'geo-resolver',
+  schema,
+  register(sim: SimContext) {
+    const key = setting(sim.db, 'map.key', () => randomBytes(16).toString('hex'));
+    sim.clientSettings.mapServiceKey = key;
+
+    const answer =
+      (work: (query: Record<string, string | undefined>) => unknown) =>
+      async (request: { query: unknown }, reply: FastifyReply) => {
+        const query = (request.query ?? {}) as Record<string, string | undefined>;
+        try {
+          if (sim.ports.outage) throw new ResolverError(503, '服务暂不可用');
+          if (query.key !== key) throw new ResolverError(403, '地图服务密钥无效');
+          return work(query);
+        } catch (e) {
+          if (!(e instanceof ResolverError)) throw e;
+          return reply.code(e.status).send({ message: e.message });
+        }
+      };
+
+    sim.app.get(
+      `${MAP_SERVICE_PATH}/resolve`,
+      answer((query) => resolvePoint(sim.db, pointOf(query))),
+    );
+    sim.app.get(
+      `${MAP_SERVICE_PATH}/around`,
+      answer((query) => {
+        const radius = Number(query.radius);
+        if (!Number.isFinite(radius) || radius <= 0) throw new ResolverError(400, '搜索半径应大于0');
+        const types = (query.types ?? '').split('|').filter((t) => t !== '');
+        return { places: placesAround(sim.db, pointOf(query), radius, types) };
+      }),
+    );
+
+    // Test hook: {latitude, longitude, radius?, province?, city, district, adCode, town?, address?,
+    // poiName?, places?: [{title, latitude, longitude, address?, type?, poiId?}]}.
+    sim.testRoute('POST', 'geo-resolver/area', (body: Record<string, unknown>) => {
+      const area = areaOf(body);
+      sim.db.prepare('INSERT INTO geo_resolver_areas (area) VALUES (?)').run(JSON.stringify(area));
+      return { ok: true };
+    });
+  },
+};

@@ -1,0 +1,53 @@
+// Tab pages under a tab bar that stays pinned to the top of the page's scroll view once the page
+// has scrolled it there; the tab bar or a swipe switches between them.
+import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
+import { type ReactNode, useRef, useState } from 'react';
+
+export interface PinnedTab {
+  key: string;
+  title: string;
+  content: ReactNode;
+}
+
+export function PinnedTabs({
+  tabs,
+  background = '#fff',
+  color = '#000',
+}: {
+  tabs: readonly PinnedTab[];
+  background?: string;
+  color?: string;
+}) {
+  const [active, setActive] = useState(0);
+  const swiper = useRef<SwiperRef>(null);
+  return (
+    <div className="qitu-pinned-tabs">
+      <div style={{ position: 'sticky', top: 0, zIndex: 2, background, color }}>
+        <Tabs
+          activeKey={tabs[active]?.key}
+          onChange={(key) => {
+            const at = tabs.findIndex((t) => t.key === key);
+            setActive(at);
+            swiper.current?.swipeTo(at);
+          }}
+          style={{ '--title-font-size': '15px' } as React.CSSProperties}
+        >
+          {tabs.map((tab) => (
+            <Tabs.Tab key={tab.key} title={<span style={{ color }}>{tab.title}</span>} />
+          ))}
+        </Tabs>
+      </div>
+      <Swiper
+        ref={swiper}
+        indicator={() => null}
+        defaultIndex={active}
+        onIndexChange={setActive}
+        loop={false}
+      >
+        {tabs.map((tab) => (
+          <Swiper.Item key={tab.key}>{tab.content}</Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

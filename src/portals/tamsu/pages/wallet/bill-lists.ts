@@ -1,0 +1,218 @@
+// The bill lists of the wallet's accounts and the receipt record: one design, a row of
+// particulars per list. Bills come 50 at a time, one page in flight; a page that brings nothing
+// ends the list, and a bill already shown is not shown again.
+import dayjs from 'dayjs';
+import { parseStrTime } from '../../../../common/text-formats';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
+import { ViewModel } from '../../../../framework/view-model';
+import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
+import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
+import { type BillLedger, type BillOwner, billDetails } from './bill-kinds';
+import { failureText } from './failure-text';
+import { absorbText, daraText, moneyText } from './wallet-formats';
+
+export const BILL_PAGE = 50;
+
+/** The fields of a bill that the lists read, whatever its account. */
+export interface Bill {
+  title: string | null;
+  order: number | null;
+  amount?: number | null;
+  stock?: number | null;
+  balance: number | null;
+  refsn: string | null;
+  ctime: string | null;
+}
+
+/** A bill as its row shows it. */
+export interface BillRow {
+  key: string;
+  bill: Bill;
+  title: string;
+  /** "订单:" and the order's number, in the on-order list only. */
+  orderLine?: string;
+  time: string;
+  amount: string;
+  balance?: string;
+}
+
+/** A bill's time written with `pattern`; a time that cannot be read shows "-". */
+export function billTime(ctime: string | null, pattern = 'YYYY/MM/DD HH:mm:ss'): string {
+  try {
+    return dayjs(parseStrTime(ctime ?? '')).format(pattern);
+  } catch {
+    return '-';
+  }
+}
+
+const ON_ORDER_PREFIX: Record<number, string> = { 2: '提现预扣款-', 8: '申购预扣款-' };
+
+type Load = (bills: IWalletBillRemote, owner: BillOwner, offset: number) => Promise<Bill[]>;
+
+export interface BillListVariant {
+  ledger: BillLedger;
+  /** The argument that holds the account's owner. */
+  owner: 'wallet' | 'bank';
+  load: Load;
+  row: (bill: Bill) => Omit<BillRow, 'key' | 'bill'>;
+  /** Keeps only some of a page's bills (the receipt record keeps the payments received). */
+  keep?: (bill: Bill) => boolean;
+}
+
+const bankid = (owner: BillOwner) => owner.bank?.bankid ?? '';
+
+/** A row whose amount and balance are written alike; `amountOf` picks the movement. */
+const rowOf =
+  (
+    write: (value: number | null | undefined) => string,
+    amountOf: (bill: Bill) => number | null | undefined,
+  ) =>
+  (bill: Bill) => ({
+    title: bill.title ?? '',
+    time: billTime(bill.ctime),
+    amount: write(amountOf(bill)),
+    balance: `余额 ${write(bill.balance)}`,
+  });
+
+const money = rowOf(moneyText, (bill) => bill.amount);
+
+export const BILL_LISTS = {
+  change: {
+    ledger: 'change',
+    owner: 'wallet',
+    load: (b, _o, at) => b.pageBalanceBill(BILL_PAGE, at),
+    row: money,
+  },
+  absorb: {
+    ledger: 'absorb',
+    owner: 'wallet',
+    load: (b, _o, at) => b.pageAbsorbBill(BILL_PAGE, at),
+    row: rowOf(absorbText, (bill) => bill.amount),
+  },
+  onorder: {
+    ledger: 'onorder',
+    owner: 'wallet',
+    load: (b, _o, at) => b.pageOnorderBill(BILL_PAGE, at),
+    row: (bill) => ({
+      ...money(bill),
+      title: `${ON_ORDER_PREFIX[bill.order ?? -1] ?? ''}${bill.title ?? ''}`,
+      orderLine: `订单:${bill.refsn ?? ''}`,
+    }),
+  },
+  trial: {
+    ledger: 'trial',
+    owner: 'wallet',
+    load: (b, _o, at) => b.pageTrialBill(BILL_PAGE, at),
+    row: money,
+  },
+  freezen: {
+    ledger: 'freezen',
+    owner: 'bank',
+    load: (b, o, at) => b.pageFreezenBill(bankid(o), BILL_PAGE, at),
+    row: money,
+  },
+  profit: {
+    ledger: 'profit',
+    owner: 'bank',
+    load: (b, o, at) => b.pageProfitBill(bankid(o), BILL_PAGE, at),
+    row: money,
+  },
+  stock: {
+    ledger: 'stock',
+    owner: 'bank',
+    load: (b, o, at) => b.pageStockBill(bankid(o), BILL_PAGE, at),
+    row: rowOf(daraText, (bill) => bill.stock),
+  },
+  receipts: {
+    ledger: 'change',
+    owner: 'wallet',
+    load: (b, _o, at) => b.pageBalanceBillByOrder(3, BILL_PAGE, at),
+    keep: (bill) => (bill.title ?? '').startsWith('收款自:'),
+    row: (bill) => ({
+      title: bill.title ?? '',
+      time: billTime(bill.ctime, 'YYYY-MM-DD HH:mm:ss'),
+      amount: moneyText(bill.amount),
+    }),
+  },
+} satisfies Record<string, BillListVariant>;
+
+export type BillListName = keyof typeof BILL_LISTS;
+
+export interface BillListView {
+  toast(text: string): void;
+  open(url: string, args: Record<string, unknown>): void;
+}
+
+export interface BillListState {
+  rows: BillRow[];
+  /** A page brought nothing: there are no more bills. */
+  ended: boolean;
+}
+
+const keyOf = (bill: Bill) => `${bill.refsn ?? ''}|${bill.order ?? ''}|${bill.ctime ?? ''}`;
+
+export class BillListModel extends ViewModel<BillListState> {
+  private offset = 0;
+  private loading: Promise<void> | null = null;
+  private readonly keys = new Set<string>();
+  private opening = false;
+
+  constructor(
+    private readonly site: IServiceProvider,
+    readonly variant: BillListVariant,
+    private readonly owner: BillOwner,
+    private readonly view: BillListView,
+  ) {
+    super({ rows: [], ended: false });
+  }
+
+  /**
+   * Loads the next page; a call while one is loading waits for that one. A failure is passed on
+   * (the list shows it with a retry) and leaves the offset as it was.
+   */
+  more(): Promise<void> {
+    if (this.snapshot.ended) return Promise.resolve();
+    this.loading ??= this.loadPage().finally(() => {
+      this.loading = null;
+    });
+    return this.loading;
+  }
+
+  private async loadPage(): Promise<void> {
+    const bills = requireService<IWalletBillRemote>(this.site, '/wallet/bills');
+    const page = await this.variant.load(bills, this.owner, this.offset);
+    if (page.length === 0) {
+      this.update({ ended: true });
+      return;
+    }
+    this.offset += page.length;
+    const added: BillRow[] = [];
+    for (const bill of page) {
+      if (this.variant.keep && !this.variant.keep(bill)) continue;
+      const key = keyOf(bill);
+      if (this.keys.has(key)) continue;
+      this.keys.add(key);
+      added.push({ key, bill, ...this.variant.row(bill) });
+    }
+    if (added.length > 0) this.update((s) => ({ rows: s.rows.concat(added) }));
+  }
+
+  /** Opens the order behind a bill; a tap while one is opening is ignored. */
+  async openBill(bill: Bill): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const records = requireService<IWalletRecordRemote>(this.site, '/wallet/records');
+      const details = await billDetails(records, this.variant.ledger, this.owner, bill);
+      if (!this.shown) return;
+      if ('problem' in details) this.view.toast(details.problem);
+      else this.view.open(details.url, details.arguments);
+    } catch (e) {
+      console.error('订单记录读取失败', e);
+      if (this.shown) this.view.toast(failureText('订单记录读取失败', e));
+    } finally {
+      this.opening = false;
+    }
+  }
+}

@@ -1,0 +1,91 @@
+// The three accounts of a person at one dara bank ("/duveva/account/stock", "…/freezen",
+// "…/profit"): one page with a row of particulars each, showing the figure the dara page handed
+// over and leading to the account's bills.
+import { Button } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+import { useShared } from '../../../../common/shared-store';
+import type { PageContext } from '../../../../framework/page-context';
+import { numberText, yuan } from '../../../../framework/record-reader';
+import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
+import { PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { AccountBody } from './account-body';
+import { bankArgument } from './shared-wallet';
+import { GREEN, RED, signColor } from './wallet-formats';
+
+export interface DaraAccountVariant {
+  label: string;
+  sign: string;
+  amount: (bank: DaraBank | null) => string;
+  size: number;
+  color?: (bank: DaraBank | null) => string | undefined;
+  bills: string;
+}
+
+export const DARA_ACCOUNTS = {
+  stock: {
+    label: '我的纹银',
+    sign: '₩',
+    amount: (bank) => (bank?.stock === null || bank?.stock === undefined ? '-' : numberText(bank.stock)),
+    size: 25,
+    bills: '/duveva/bill/stock',
+  },
+  freezen: {
+    label: '冻结金额',
+    sign: '¥',
+    amount: (bank) => yuan(bank?.freezen),
+    size: 40,
+    bills: '/duveva/bill/freezen',
+  },
+  profit: {
+    label: '我的收益',
+    sign: '¥',
+    amount: (bank) => yuan(bank?.profit),
+    size: 40,
+    color: (bank) => signColor(bank?.profit, { above: RED, below: GREEN }),
+    bills: '/duveva/bill/profit',
+  },
+} satisfies Record<string, DaraAccountVariant>;
+
+function DaraAccountPage({ context, variant }: { context: PageContext; variant: DaraAccountVariant }) {
+  const bank = bankArgument(pageArguments(context).bank);
+  useShared(bank);
+  const bold: CSSProperties = { fontWeight: 700, color: variant.color?.(bank) };
+  return (
+    <div
+      className="qitu-dara-account"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <PageBar context={context} title="" />
+      <AccountBody
+        label={variant.label}
+        labelStyle={{ color: '#616161', fontWeight: 500 }}
+        sign={variant.sign}
+        signStyle={{ ...bold, fontSize: 20 }}
+        amount={variant.amount(bank)}
+        amountStyle={{ ...bold, fontSize: variant.size }}
+        amountClass="qitu-dara-account-amount"
+      >
+        <Button
+          color="success"
+          style={{ width: 160, height: 36 }}
+          onClick={() => {
+            if (variant === DARA_ACCOUNTS.stock) console.log('查看明细');
+            void context.forward(variant.bills, { arguments: { bank } });
+          }}
+        >
+          查看明细
+        </Button>
+      </AccountBody>
+    </div>
+  );
+}
+
+export const StockDaraAccount = ({ context }: { context: PageContext }) => (
+  <DaraAccountPage context={context} variant={DARA_ACCOUNTS.stock} />
+);
+export const FreezenDaraAccount = ({ context }: { context: PageContext }) => (
+  <DaraAccountPage context={context} variant={DARA_ACCOUNTS.freezen} />
+);
+export const ProfitDaraAccount = ({ context }: { context: PageContext }) => (
+  <DaraAccountPage context={context} variant={DARA_ACCOUNTS.profit} />
+);

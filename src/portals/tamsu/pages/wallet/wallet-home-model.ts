@@ -1,0 +1,123 @@
+// The wallet home: the person's whole wallet, loaded when the page opens and again on request
+// (the latest load wins), the card count read once per load, and the rows that open each account.
+
+import {
+  ABSORBER,
+  ACCOUNT_BALANCE_WALLET,
+  ALL_INCLUSIVE,
+  ART_TRACK,
+  type Glyph,
+  RECENT_ACTORS,
+} from '../../../../common/icons';
+import { followShared } from '../../../../common/shared-store';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
+import { ViewModel } from '../../../../framework/view-model';
+import type { IPayChannelRemote } from '../../../shared/remotes/pay-channel-remote';
+import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
+import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-account-remote';
+import { failureText } from './failure-text';
+import { absorbText, moneyText } from './wallet-formats';
+
+export interface WalletHomeView {
+  toast(text: string): void;
+}
+
+export interface WalletHomeState {
+  /** The wallet of the last load; null until the first has answered. */
+  wallet: MyWallet | null;
+  /** Why the first load failed, shown in place of the page with "重试". */
+  error: string | null;
+  loading: boolean;
+  /** The bound cards of the wallet shown; null until the count has answered. */
+  cards: number | null;
+  /** Counts the writes into the shown wallet and its banks, so the page draws them. */
+  writes: number;
+}
+
+/** One row of the accounts section: its title, the figure it shows and the page it opens. */
+export interface AccountRow {
+  title: string;
+  icon: Glyph;
+  value: string;
+  url: string;
+}
+
+export function accountRows(wallet: MyWallet, cards: number | null): AccountRow[] {
+  return [
+    { title: '零钱', icon: ACCOUNT_BALANCE_WALLET, value: moneyText(wallet.change), url: '/wallet/change' },
+    { title: '体验金', icon: ALL_INCLUSIVE, value: moneyText(wallet.trial), url: '/wallet/trial' },
+    { title: '洇金', icon: ABSORBER, value: absorbText(wallet.absorb), url: '/wallet/absorb' },
+    { title: '在订单', icon: ART_TRACK, value: moneyText(wallet.onorder), url: '/wallet/onorder' },
+    {
+      title: '公众卡',
+      icon: RECENT_ACTORS,
+      value: cards === null ? '' : `${cards} 张`,
+      url: '/wallet/cards',
+    },
+  ];
+}
+
+export class WalletHomeModel extends ViewModel<WalletHomeState> {
+  private generation = 0;
+  private stopFollowing: (() => void) | undefined;
+
+  constructor(
+    private readonly site: IServiceProvider,
+    private readonly view: WalletHomeView,
+  ) {
+    super({ wallet: null, error: null, loading: false, cards: null, writes: 0 });
+  }
+
+  protected override open() {
+    if (this.snapshot.wallet === null) void this.load();
+    else this.follow(this.snapshot.wallet);
+    return () => {
+      this.stopFollowing?.();
+      this.stopFollowing = undefined;
+    };
+  }
+
+  /** Loads the wallet; a refresh keeps the figures shown until its answer, a later load wins. */
+  async load(): Promise<void> {
+    const mine = ++this.generation;
+    this.update({ loading: true, error: null });
+    try {
+      const wallet = await requireService<IWalletAccountRemote>(
+        this.site,
+        '/wallet/accounts',
+      ).getAllAcounts();
+      if (mine !== this.generation) return;
+      this.update({ wallet, cards: null });
+      if (this.shown) this.follow(wallet);
+      void this.countCards(mine);
+    } catch (e) {
+      if (mine !== this.generation) return;
+      console.error('钱包加载失败', e);
+      const text = failureText('钱包加载失败', e);
+      if (this.snapshot.wallet === null) this.update({ error: text });
+      else if (this.shown) this.view.toast(text);
+    } finally {
+      if (mine === this.generation) this.update({ loading: false });
+    }
+  }
+
+  private async countCards(generation: number): Promise<void> {
+    let cards = 0;
+    try {
+      cards =
+        (await requireService<IPayChannelRemote>(this.site, '/wallet/payChannels').totalPersonCard()) ?? 0;
+    } catch (e) {
+      console.error('公众卡数读取失败', e);
+    }
+    if (generation === this.generation) this.update({ cards });
+  }
+
+  /** Redraws after any page writes into the wallet or one of its bank accounts. */
+  private follow(wallet: MyWallet): void {
+    this.stopFollowing?.();
+    this.stopFollowing = followShared([wallet, ...wallet.banks], () =>
+      this.update((s) => ({ writes: s.writes + 1 })),
+    );
+  }
+}
