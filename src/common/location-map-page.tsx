@@ -11,7 +11,7 @@ import { isLatLng, type LatLng } from '../platform/location';
 import { BrowserMapView, type MapViewComponent } from '../platform/map-view';
 import { AddressLookup, type AddressLookupState, addressLines } from './address-lookup';
 import { Icon, LOCATION_CITY, MY_LOCATION } from './icons';
-import { GREY_500, RED } from './palette';
+import { GREY_200, GREY_500, RED } from './palette';
 
 export const LOCATION_MAP_URL = '/tamsu/location';
 
@@ -27,13 +27,11 @@ function LocationMarker({ label }: { label: string }) {
   );
 }
 
-const GREY = '#9E9E9E';
-
 function AddressLines({ lines: [first, ...rest] }: { lines: string[] }) {
   return (
     <>
       <div style={{ fontWeight: 600 }}>{first}</div>
-      {rest.length > 0 && <div style={{ color: GREY, marginTop: 4 }}>{rest.join(' ')}</div>}
+      {rest.length > 0 && <div style={{ color: GREY_500, marginTop: 4 }}>{rest.join(' ')}</div>}
     </>
   );
 }
@@ -45,9 +43,9 @@ function AddressPanel({ lookup, state }: { lookup: AddressLookup; state: Address
     <div
       data-testid="location-address"
       data-status={state.status}
-      style={{ padding: '12px 16px', borderTop: '1px solid #EEEEEE', fontSize: 14, minHeight: 44 }}
+      style={{ padding: '12px 16px', borderTop: `1px solid ${GREY_200}`, fontSize: 14, minHeight: 44 }}
     >
-      {state.status === 'loading' && <span style={{ color: GREY }}>正在获取地址...</span>}
+      {state.status === 'loading' && <span style={{ color: GREY_500 }}>正在获取地址...</span>}
       {state.status === 'ready' && state.address && <AddressLines lines={addressLines(state.address)} />}
       {state.status === 'failed' && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>

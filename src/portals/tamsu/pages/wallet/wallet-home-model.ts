@@ -10,13 +10,13 @@ import {
   RECENT_ACTORS,
 } from '../../../../common/icons';
 import { followShared } from '../../../../common/shared-store';
+import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { IPayChannelRemote } from '../../../shared/remotes/pay-channel-remote';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-account-remote';
-import { failureText } from './failure-text';
 import { absorbText, moneyText } from './wallet-formats';
 
 export interface WalletHomeView {
@@ -27,7 +27,8 @@ export interface WalletHomeState {
   /** The wallet of the last load; null until the first has answered. */
   wallet: MyWallet | null;
   /** Why the first load failed, shown in place of the page with "重试". */
-  error: string | null;
+  /** Why the first load failed, shown in place with its retry. */
+  failure: { error: unknown } | null;
   loading: boolean;
   /** The bound cards of the wallet shown; null until the count has answered. */
   cards: number | null;
@@ -66,7 +67,7 @@ export class WalletHomeModel extends ViewModel<WalletHomeState> {
     private readonly site: IServiceProvider,
     private readonly view: WalletHomeView,
   ) {
-    super({ wallet: null, error: null, loading: false, cards: null, writes: 0 });
+    super({ wallet: null, failure: null, loading: false, cards: null, writes: 0 });
   }
 
   protected override open() {
@@ -81,7 +82,7 @@ export class WalletHomeModel extends ViewModel<WalletHomeState> {
   /** Loads the wallet; a refresh keeps the figures shown until its answer, a later load wins. */
   async load(): Promise<void> {
     const mine = ++this.generation;
-    this.update({ loading: true, error: null });
+    this.update({ loading: true, failure: null });
     try {
       const wallet = await requireService<IWalletAccountRemote>(
         this.site,
@@ -93,10 +94,8 @@ export class WalletHomeModel extends ViewModel<WalletHomeState> {
       void this.countCards(mine);
     } catch (e) {
       if (mine !== this.generation) return;
-      console.error('钱包加载失败', e);
-      const text = failureText('钱包加载失败', e);
-      if (this.snapshot.wallet === null) this.update({ error: text });
-      else if (this.shown) this.view.toast(text);
+      if (this.snapshot.wallet === null) this.update({ failure: { error: e } });
+      else if (this.shown) this.view.toast(failureText(e, '钱包加载失败'));
     } finally {
       if (mine === this.generation) this.update({ loading: false });
     }
