@@ -1,6 +1,5 @@
 // The address of one point, looked up through the map service's resolver for a page to show:
 // loading, the address, or the failure with a retry. Only the newest lookup's answer counts.
-
 import { failureText } from '../framework/failure-text';
 import { ViewModel } from '../framework/view-model';
 import type { GeoAddress, GeoResolver } from '../platform/geo-resolver';

@@ -1,6 +1,5 @@
 // One sign-in against the auth service: on success the account is stored and made current, its
 // person recorded, the device brought online and the account's portal opened.
-
 import { logText } from '../../framework/failure-text';
 import { fileUrlWithToken } from '../../framework/file-url';
 import type { HttpClient } from '../../framework/http-client';

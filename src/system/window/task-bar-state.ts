@@ -1,6 +1,5 @@
 // The task bar's state: the progress of uploads and of reported work, and the follow-up port
 // tasks queued when a publishing task of a channel or geosphere document has finished.
-
 import { logText } from '../../framework/failure-text';
 import type { Frame } from '../../framework/frame';
 import type { ProgressTaskBar } from '../../framework/progress-task-bar';

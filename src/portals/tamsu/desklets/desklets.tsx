@@ -1,5 +1,4 @@
 // The consumer portal's desklets, in the order the desklet settings list them.
-
 import { CHAT_BUBBLE, Icon, PIE_CHART, STORE_MALL_DIRECTORY } from '../../../common/icons';
 import { lazyDesklet } from '../../../framework/lazy-page';
 import { Desklet } from '../../../framework/page';

@@ -1,5 +1,4 @@
 // The store desklet: the store card with its heading and ten rows of fixed figures.
-
 import { ACCOUNT_BALANCE, Icon } from '../../../common/icons';
 import { GREY_300, GREY_400 } from '../../../common/palette';
 import { CardStore } from '../scaffolds/card-item';

@@ -1,5 +1,4 @@
 // The style sheets of the nine themes: one builder turns a theme's variant into its 40 slots.
-
 import { ARROW_FORWARD_IOS, type Glyph, Icon, QRCODE } from '../../../common/icons';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { argb, type FontWeight, Style, type StyleValue } from '../../../framework/theme';

@@ -1,6 +1,5 @@
 // Opening a talk: the local room of exactly the given persons and the signed-in person, or a new
 // one made locally and on the platform; then its talk page.
-
 import { logText } from '../../../../framework/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
 import type { PageContext } from '../../../../framework/page-context';

@@ -1,7 +1,6 @@
 // What a room row shows about unread messages: a dot, "[n条]" and the newest unread message.
 // The rows of one page of the room list read theirs together; a single row reads its own again
 // when a message comes.
-
 import { logText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { RoomUnread } from '../../../../system/local/dao/chat-daos';

@@ -1,5 +1,4 @@
 // "/desktop/lets/settings": the scene's desklets; a row opens the portlets that desklet draws.
-
 import { DIVIDER, GREY_600, WHITE } from '../../../../common/palette';
 import type { Desklet } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';

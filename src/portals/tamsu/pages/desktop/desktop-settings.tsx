@@ -1,6 +1,5 @@
 // "/desktop/settings": the entries to the wallpapers and the colour themes, each shown with the
 // icon and title under which its page is registered.
-
 import { DIVIDER, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleColor, styleText } from '../../../../framework/theme';

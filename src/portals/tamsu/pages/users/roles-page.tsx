@@ -1,5 +1,4 @@
 // "/users/roles": the signed-in account's roles in the platform, tenant and application cards.
-
 import { GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { PageBar } from '../../scaffolds/page-bar';

@@ -1,6 +1,5 @@
 // The steps of a transfer to one person: one command per press, then one read of the record at a
 // time until it is settled; the page is closed once, and only while it is still shown.
-
 import { failureText, logText } from '../../../../framework/failure-text';
 import { yuanToCents } from '../../../../framework/record-reader';
 import { ViewModel } from '../../../../framework/view-model';

@@ -1,6 +1,5 @@
 // How the wallet pages write money, dara and their colours. Cents become yuan on their decimal
 // digits (never by float division), and a product of two reals is multiplied the same way.
-
 import { GREEN, GREY_600, RED, RED_A200 } from '../../../../common/palette';
 import { fixedDecimal, fixedProduct, numberText, yuan } from '../../../../framework/record-reader';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';

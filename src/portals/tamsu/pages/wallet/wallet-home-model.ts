@@ -1,6 +1,5 @@
 // The wallet home: the person's whole wallet, loaded when the page opens and again on request
 // (the latest load wins), the card count read once per load, and the rows that open each account.
-
 import {
   ABSORBER,
   ACCOUNT_BALANCE_WALLET,

@@ -1,7 +1,6 @@
 // "/channel/messages": the documents of the person's channels with their unread digest, the
 // person's activities on them at the platform, and the loading of a document's likes, comments
 // and media through queued reads whose answers come back page by page.
-
 import { logText } from '../../../../framework/failure-text';
 import type { Frame } from '../../../../framework/frame';
 import { md5Hex } from '../../../../framework/ids';

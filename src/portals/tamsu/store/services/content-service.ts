@@ -1,7 +1,6 @@
 // What every local content service shares: wiring once by `builder(site)`, the signed-in person
 // read again at every call as the sandbox, the local step before the platform step, serialised
 // check-then-add, and the one safe way to delete a media file.
-
 import { logText } from '../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../framework/principal';
 import {

@@ -1,6 +1,5 @@
 // "/tamsu/friends": the person's friend list, kept only on the device, and the lookup of a
 // person as a friend, falling back to the person service.
-
 import { logText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IFriendDAO } from '../../../../system/local/dao/friend-dao';

@@ -1,7 +1,6 @@
 // Pushed payment notices ("/pay/…" kinds and transfers) come from outside: each is checked against
 // the shape its kind has before anything is stored or shown. A transfer is pushed by its payer's
 // device, so it must also name the sender as payer and the receiving person as payee.
-
 import { logText } from '../../../../framework/failure-text';
 import { type JsonMap, need, RecordTypeError, real, text } from '../../../../framework/record-reader';
 import { DepositTrialOR } from '../../../shared/remotes/wallet-record-records';

@@ -1,6 +1,5 @@
 // The application's one-shot syncs: what each fetches, whether it is forced, and the task bodies
 // that only need services (the chat rooms and the receptors).
-
 import { logText } from '../../../../framework/failure-text';
 import type { Frame } from '../../../../framework/frame';
 import { asList, asMap } from '../../../../framework/record-reader';

@@ -1,7 +1,6 @@
 // One-shot per-person synchronisation of a page's records: a background GET port task whose
 // result frame goes to the page's task body. A preference marks the sync done once the body has
 // succeeded; a forced sync runs at every start whatever the mark.
-
 import { logText } from '../../../../framework/failure-text';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';

@@ -3,7 +3,6 @@
 // icon, background and foreground, emptying the talk and leaving or deleting the room. Only the
 // creator changes the room. A change shown before its call is taken back when the call fails,
 // and every failure is toasted; the page closes with "empty" or "remove" only after success.
-
 import { failureText, logText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
 import { requireService } from '../../../../../framework/service-provider';
