@@ -2,19 +2,10 @@
 import '../platform/antd-render';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../testing/deferred';
 import { PagedList, type PageRequest } from './paged-list';
 import { PagedListView } from './paged-list-view';
 import { type ListLayout, listLayout } from './testing/list-layout';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
 
 const names = (from: number, count: number) => Array.from({ length: count }, (_, i) => `成员${from + i}`);
 const shown = () => screen.queryAllByTestId('row').map((e) => e.textContent);
@@ -43,14 +34,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A list of 20 members first, whose next page answers when the test says so; drawn. */
+async function twentyThenPending() {
+  const next = { page: deferred<string[]>() };
+  const load = vi.fn(({ offset }: PageRequest) =>
+    offset === 0 ? Promise.resolve(names(1, 20)) : next.page.promise,
+  );
+  members(new PagedList({ load, id: (n) => n }));
+  await waitFor(() => expect(shown()).toHaveLength(20));
+  return { load, next };
+}
+
 describe('the paged list view', () => {
   it('reads the first page itself, then one more page at the end however often the end is reached meanwhile', async () => {
-    let pending = deferred<string[]>();
-    const load = vi.fn(({ offset }: PageRequest) =>
-      offset === 0 ? Promise.resolve(names(1, 20)) : pending.promise,
-    );
-    members(new PagedList({ load, id: (n) => n }));
-    await waitFor(() => expect(shown()).toHaveLength(20));
+    const { load, next } = await twentyThenPending();
     expect(load).toHaveBeenCalledTimes(1);
     expect(loadingRow()).toBeNull();
 
@@ -59,24 +56,19 @@ describe('the paged list view', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(loadingRow()).not.toBeNull();
 
-    await act(async () => pending.resolve(names(21, 20)));
+    await act(async () => next.page.resolve(names(21, 20)));
     await waitFor(() => expect(shown()).toHaveLength(40));
     expect(loadingRow()).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
-    pending = deferred();
+    next.page = deferred();
     await layout.scrollToEnd();
     expect(load).toHaveBeenLastCalledWith({ offset: 40, limit: 20 });
   });
 
   it('clears the loading row when a page fails, says so at the end of the list, and reads it again on 重试', async () => {
-    const pending = deferred<string[]>();
-    const load = vi.fn(({ offset }: PageRequest) =>
-      offset === 0 ? Promise.resolve(names(1, 20)) : pending.promise,
-    );
-    members(new PagedList({ load, id: (n) => n }));
-    await waitFor(() => expect(shown()).toHaveLength(20));
+    const { load, next } = await twentyThenPending();
     await layout.scrollToEnd();
-    await act(async () => pending.reject(new Error('网络不可用')));
+    await act(async () => next.page.reject(new Error('网络不可用')));
     expect(await screen.findByText('加载失败：网络不可用')).toBeTruthy();
     expect(loadingRow()).toBeNull();
     expect(shown()).toHaveLength(20);
