@@ -1,7 +1,6 @@
 // The icons of every view, drawn on a 24 by 24 grid by one helper, `Icon`, and the one set of
-// glyphs, each a constant imported from here. The glyphs that the app's frame draws at start
-// (routes, tabs, desktop, cards, sign-in) are kept apart from those that only later pages draw, so
-// that the start does not load the latter.
+// glyphs, each a constant imported from here. The few glyphs of the screens drawn at start are kept
+// apart from those of the pages loaded later, so that the start does not load the latter.
 import type { CSSProperties } from 'react';
 
 /** One path on the 24 by 24 grid; `evenOdd` fills it by the even-odd rule. */
@@ -23,7 +22,6 @@ export interface IconProps {
 export function Icon({ glyph, size = 24, color = 'currentColor', style }: IconProps) {
   return (
     <svg
-      className="qitu-glyph"
       data-glyph={glyph.name}
       width={size}
       height={size}
@@ -38,5 +36,5 @@ export function Icon({ glyph, size = 24, color = 'currentColor', style }: IconPr
   );
 }
 
-export * from './glyphs/frame-glyphs';
 export * from './glyphs/page-glyphs';
+export * from './glyphs/start-glyphs';

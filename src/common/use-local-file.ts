@@ -1,6 +1,5 @@
 // A file on the device as a url that an image, audio or video element can load.
 import { useEffect, useState } from 'react';
-import { logText } from '../framework/failure-text';
 import type { IServiceProvider } from '../framework/service-provider';
 import type { FileStore } from '../platform/file-store';
 
@@ -23,7 +22,7 @@ export function useLocalFileUrl(site: IServiceProvider, path: string | null | un
       (url) => {
         if (current) setLoaded({ path, url });
       },
-      (e) => console.warn('读取本地文件失败', path, logText(e)),
+      (e) => console.warn('读取本地文件失败', path, e),
     );
     return () => {
       current = false;

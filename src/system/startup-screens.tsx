@@ -1,7 +1,7 @@
 // What shows when the app cannot start: a failed start-up, or the app already open in another tab.
 import { Button } from 'antd-mobile';
 import { DefaultErrorBlock } from '../framework/error-block';
-import { failureText } from '../framework/failure-text';
+import { useFailureText } from '../framework/failure-text-later';
 
 function Screen({ title, description }: { title: string; description: string }) {
   return (
@@ -15,7 +15,7 @@ function Screen({ title, description }: { title: string; description: string }) 
 }
 
 export function StartupFailure({ error }: { error: unknown }) {
-  return <Screen title="栖图启动失败" description={failureText(error)} />;
+  return <Screen title="栖图启动失败" description={useFailureText(error)} />;
 }
 
 export function AlreadyOpen() {

@@ -4,7 +4,7 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { BLUE_GREY_800, GREEN, ORANGE_50, ORANGE_900, WHITE } from '../../common/palette';
-import { failureText } from '../../framework/failure-text';
+import { failureTextLater } from '../../framework/failure-text-later';
 import type { PageContext } from '../../framework/page-context';
 import { type IServiceProvider, requireService, whenLoaded } from '../../framework/service-provider';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
@@ -114,9 +114,9 @@ export function EntryPoint({ context }: { context: PageContext }) {
     }
     let mounted = true;
     void (async () => {
-      const restored = await restore(context.site).catch((e: unknown) => {
+      const restored = await restore(context.site).catch(async (e: unknown) => {
         console.warn('恢复登录失败:', e);
-        return { failure: failureText(e, '恢复登录失败') };
+        return { failure: await failureTextLater(e, '恢复登录失败') };
       });
       if (!mounted) return;
       if ('failure' in restored) {

@@ -5,7 +5,6 @@ import { NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { GREEN, GREY_50, GREY_200, GREY_300, GREY_500, GREY_600, WHITE } from '../../common/palette';
 import { useLocalFileUrl } from '../../common/use-local-file';
-import { logText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
 import { whenLoaded } from '../../framework/service-provider';
 import type { Principal } from '../local/entities/principal';
@@ -46,7 +45,7 @@ function useSignIn(context: PageContext) {
       ({ PasswordLoginAction }) =>
         new PasswordLoginAction(accountCode, password, context).login(appId, failed),
       (e: unknown) => {
-        console.warn('登录失败:', logText(e));
+        console.warn('登录失败:', e);
         failed();
         void context.forward('/error', { arguments: { error: e } });
       },
@@ -111,7 +110,7 @@ function VerifyCodeButton({
       state.succeeded();
       onSent();
     } catch (e) {
-      console.warn('验证码未能发送:', logText(e));
+      console.warn('验证码未能发送:', e);
       state.failed();
       onFailed();
     }

@@ -75,11 +75,7 @@ export function PasswordField(props: {
         onClick={() => setShown(!shown)}
         style={{ border: 'none', background: 'none', padding: 4, display: 'flex' }}
       >
-        {shown ? (
-          <Icon glyph={VISIBILITY_OFF} size={20} color={GREY_500} />
-        ) : (
-          <Icon glyph={VISIBILITY} size={20} color={GREY_500} />
-        )}
+        <Icon glyph={shown ? VISIBILITY_OFF : VISIBILITY} size={20} color={GREY_500} />
       </button>
     </>
   );

@@ -2,7 +2,7 @@
 import { Button, ProgressBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { GREEN, GREY_500, VEIL_GREY, WHITE } from '../../common/palette';
-import { failureText } from '../../framework/failure-text';
+import { failureTextLater } from '../../framework/failure-text-later';
 import { showToast } from '../../framework/toast';
 import type { AppPlatform } from '../../platform/app-platform';
 import type { IAppUpgrade, UpgradeInfo } from './upgrade-types';
@@ -40,7 +40,7 @@ export function UpgradePanel({ info, upgrade, platform, onPostpone }: UpgradePan
       if (run.current !== current) return;
       run.current++;
       console.error(what, e);
-      showToast({ content: e ? failureText(e, what) : what });
+      void (e ? failureTextLater(e, what) : Promise.resolve(what)).then((content) => showToast({ content }));
       setStage(0);
     };
     const install = (file: string) => {
