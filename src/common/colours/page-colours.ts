@@ -29,6 +29,8 @@ export const LINK_BLUE = '#1677FF';
 export const BADGE_RED = '#FF3141';
 /** Hairlines between rows. */
 export const DIVIDER = 'rgba(0, 0, 0, 0.08)';
+
+// Black and white with an alpha, for shadows, veils and text over pictures.
 export const BLACK_12 = 'rgba(0, 0, 0, 0.12)';
 export const BLACK_20 = 'rgba(0, 0, 0, 0.2)';
 export const BLACK_25 = 'rgba(0, 0, 0, 0.25)';
