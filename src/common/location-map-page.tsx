@@ -1,7 +1,7 @@
 // The map page of one location: the point at the centre at zoom 18, marked by a red crosshair
 // with its caption below, and the point's address under the map. A location that is not a
 // coordinate shows a message instead of a map.
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { useState } from 'react';
 import { LogicPage } from '../framework/page';
 import type { PageContext } from '../framework/page-context';
@@ -11,6 +11,7 @@ import { isLatLng, type LatLng } from '../platform/location';
 import { BrowserMapView, type MapViewComponent } from '../platform/map-view';
 import { AddressLookup, type AddressLookupState, addressLines } from './address-lookup';
 import { Icon, LOCATION_CITY, MY_LOCATION } from './icons';
+import { NavBar } from './nav-bar';
 import { GREY_200, GREY_500, RED } from './palette';
 
 export const LOCATION_MAP_URL = '/tamsu/location';

@@ -36,6 +36,7 @@ export const BLACK_20 = 'rgba(0, 0, 0, 0.2)';
 export const BLACK_25 = 'rgba(0, 0, 0, 0.25)';
 export const BLACK_50 = 'rgba(0, 0, 0, 0.5)';
 export const BLACK_54 = 'rgba(0, 0, 0, 0.54)';
+export const BLACK_55 = 'rgba(0, 0, 0, 0.55)';
 export const WHITE_30 = 'rgba(255, 255, 255, 0.3)';
 export const WHITE_54 = 'rgba(255, 255, 255, 0.54)';
 export const WHITE_96 = 'rgba(255, 255, 255, 0.96)';

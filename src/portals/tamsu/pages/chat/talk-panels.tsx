@@ -2,8 +2,9 @@
 // emoji panel or the plus panel with its plug-ins (picture, video, photo, recorded video and, in
 // a room of two, transfer).
 import { TextArea, type TextAreaRef, Toast } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { emojiList, emojiText } from '../../../../common/emoji';
+import { IconButton, tapArea } from '../../../../common/icon-button';
 import {
   ADD_CIRCLE,
   CAMERA,
@@ -25,6 +26,7 @@ import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import type { IPrincipal } from '../../../../framework/principal';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
+import { openPartDialog } from '../../scaffolds/part-dialog';
 import type { ChatRoomModel } from './chat-room-model';
 import { BEGIN_VIDEO_COMPRESSING, type ChatCommand, DONE_VIDEO_COMPRESSING } from './talk-commands';
 import { videoPickerOf } from './talk-video';
@@ -86,8 +88,9 @@ export async function tapPlugin(
       return;
     }
     case 'transTo': {
+      // Over the talk, in a dialog: only the record it hands back is posted.
       const payee = model.otherMember(context.principal) ?? null;
-      void context.forward(TRANSFER_PAGE, { arguments: { payee } }).then((result) => {
+      void openPartDialog(context, TRANSFER_PAGE, { label: '转账', arguments: { payee } }).then((result) => {
         const text = transferText(result);
         if (text) send({ cmd: 'transTo', message: text });
       });
@@ -177,6 +180,48 @@ function EmojiPanel({ onSelected }: { onSelected: (text: string) => void }) {
   );
 }
 
+/**
+ * The hold-to-talk button is drawn at 30 px: a press on the 44 px around it is handed to the
+ * button inside, which then holds the pointer as if pressed itself.
+ */
+function VoiceTapArea({ children }: { children: ReactNode }) {
+  return (
+    <div
+      data-testid="voice-tap-area"
+      onPointerDown={(e) => {
+        const button = e.currentTarget.querySelector('[data-testid="voice-widget"]');
+        if (!button || button.contains(e.target as Node)) return;
+        e.preventDefault();
+        const { pointerId, pointerType, isPrimary, clientX, clientY, button: which, buttons } = e;
+        button.dispatchEvent(
+          new PointerEvent('pointerdown', {
+            bubbles: true,
+            cancelable: true,
+            pointerId,
+            pointerType,
+            isPrimary,
+            clientX,
+            clientY,
+            button: which,
+            buttons,
+          }),
+        );
+      }}
+      style={{
+        ...tapArea(30),
+        width: 30,
+        height: 30,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        touchAction: 'none',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 type Action = 'plus' | 'sticker' | null;
 export type RoomMode = 'p2p' | 'b2p';
 
@@ -251,16 +296,16 @@ export function SendPanel(props: SendPanelProps) {
             minWidth: 0,
           }}
         >
-          <button
-            type="button"
-            aria-label="切换模式"
+          <IconButton
+            label="切换模式"
+            size={25}
             data-testid="room-mode"
             data-mode={mode}
             onClick={switchMode}
-            style={{ border: 0, background: 'transparent', padding: 0, color: GREY_500, cursor: 'pointer' }}
+            style={{ color: GREY_500, flex: 'none' }}
           >
             <Icon glyph={mode === 'p2p' ? MODE : SERVICE} size={25} />
-          </button>
+          </IconButton>
           <TextArea
             ref={input}
             data-testid="talk-input"
@@ -288,58 +333,57 @@ export function SendPanel(props: SendPanelProps) {
             }}
           >
             {hasText ? (
-              <button
-                type="button"
-                aria-label="发送"
-                data-testid="talk-send"
-                onClick={sendText}
-                style={{
-                  width: 30,
-                  height: 30,
-                  borderRadius: 15,
-                  border: 0,
-                  background: GREEN,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  cursor: 'pointer',
-                }}
-              >
-                <Icon glyph={SEND} size={18} color={WHITE} />
-              </button>
-            ) : (
-              <div style={{ transform: 'scale(0.54)', transformOrigin: 'center' }}>
-                <VoiceFloatingButton
-                  context={context}
-                  iconSize={18}
-                  onStopRecord={(path, timelength, _recorder, voiceAction) => {
-                    if (voiceAction === 'send') {
-                      onCommand({ cmd: 'sendAudio', message: { path, timelength, action: voiceAction } });
-                    }
+              <IconButton label="发送" size={30} data-testid="talk-send" onClick={sendText}>
+                <span
+                  style={{
+                    width: 30,
+                    height: 30,
+                    borderRadius: 15,
+                    background: GREEN,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
                   }}
-                />
-              </div>
+                >
+                  <Icon glyph={SEND} size={18} color={WHITE} />
+                </span>
+              </IconButton>
+            ) : (
+              <VoiceTapArea>
+                <div style={{ transform: 'scale(0.54)', transformOrigin: 'center' }}>
+                  <VoiceFloatingButton
+                    context={context}
+                    iconSize={18}
+                    onStopRecord={(path, timelength, _recorder, voiceAction) => {
+                      if (voiceAction === 'send') {
+                        onCommand({ cmd: 'sendAudio', message: { path, timelength, action: voiceAction } });
+                      }
+                    }}
+                  />
+                </div>
+              </VoiceTapArea>
             )}
           </div>
         </div>
-        <button
-          type="button"
-          aria-label="表情"
+        {/* In the colour that buttons have by default, as they always were. */}
+        <IconButton
+          label="表情"
+          size={22}
           data-testid="talk-emoji"
           onClick={() => open('sticker')}
-          style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer' }}
+          style={{ color: 'ButtonText' }}
         >
           <Icon glyph={SMILE} size={22} />
-        </button>
-        <button
-          type="button"
-          aria-label="更多"
+        </IconButton>
+        <IconButton
+          label="更多"
+          size={25}
           data-testid="talk-plus"
           onClick={() => open('plus')}
-          style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer' }}
+          style={{ color: 'ButtonText' }}
         >
           <Icon glyph={ADD_CIRCLE} size={25} />
-        </button>
+        </IconButton>
       </div>
       {action ? (
         <div style={{ height: 200, borderTop: `1px solid ${GREY_200}`, overflow: 'hidden' }}>

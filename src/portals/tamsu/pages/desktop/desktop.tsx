@@ -1,8 +1,9 @@
 // "/desktop": the person's header, the installed portlets drawn by their desklets, the tips popup
 // and the QR scan button. It registers the desktop's QR actions when it starts.
-import { NavBar, Popover, SpinLoading } from 'antd-mobile';
+import { Popover, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
 import { CROP_FREE, Icon, LIGHTBULB_OUTLINE, PERSON_OUTLINE } from '../../../../common/icons';
+import { NavBar } from '../../../../common/nav-bar';
 import { type Page, usePagedList, usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { BADGE_RED, GREY_300, GREY_500, WHITE_96 } from '../../../../common/palette';

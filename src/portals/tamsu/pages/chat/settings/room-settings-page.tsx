@@ -14,7 +14,7 @@ import { useViewModel } from '../../../../../framework/view-model';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
-import { type MemberModel, memberAvatar, memberLabel } from './member-grid';
+import { isBank, type MemberModel, memberAvatar, memberLabel } from './member-grid';
 import { roomModelOf } from './room-args';
 import { RoomSettingsViewModel } from './room-settings-model';
 
@@ -94,6 +94,10 @@ function Cell({ children, caption }: { children: ReactNode; caption: string }) {
 
 const LONG_PRESS_MS = 500;
 
+/** What tapping a member does, as a screen reader says it. */
+const memberAction = (model: MemberModel) =>
+  `${isBank(model.member) ? '查看执照' : '查看资料'}：${memberLabel(model) || '成员'}`;
+
 function MemberCell({
   context,
   model,
@@ -115,6 +119,7 @@ function MemberCell({
       <button
         type="button"
         className="qitu-member-cell"
+        aria-label={memberAction(model)}
         data-person={model.member.person ?? ''}
         onPointerDown={() => {
           long.current = false;

@@ -1,8 +1,9 @@
 // "/portlet/chat/room/view_licence": a bank that is a member of a room, with its service area and
 // the operating licence of the organisation that holds the bank's licence.
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { LoadFailure } from '../../../../../common/load-failure';
+import { NavBar } from '../../../../../common/nav-bar';
 import { GREEN, GREY_500, RED_50, WHITE } from '../../../../../common/palette';
 import { useLoad } from '../../../../../common/use-load';
 import type { PageContext } from '../../../../../framework/page-context';
