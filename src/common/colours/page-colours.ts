@@ -12,6 +12,10 @@ export const RED = '#F44336';
 export const RED_400 = '#EF5350';
 export const RED_A200 = '#FF5252';
 export const RED_50 = '#FBE9E7';
+export const RED_200 = '#EF9A9A';
+export const RED_800 = '#C62828';
+/** The green of the WeChat payment channel. */
+export const WECHAT_GREEN = '#07C160';
 export const BLUE = '#2196F3';
 export const BLUE_GREY = '#607D8B';
 export const ORANGE = '#FF9800';
@@ -39,5 +43,6 @@ export const BLACK_54 = 'rgba(0, 0, 0, 0.54)';
 export const BLACK_55 = 'rgba(0, 0, 0, 0.55)';
 export const WHITE_30 = 'rgba(255, 255, 255, 0.3)';
 export const WHITE_54 = 'rgba(255, 255, 255, 0.54)';
+export const WHITE_90 = 'rgba(255, 255, 255, 0.9)';
 export const WHITE_96 = 'rgba(255, 255, 255, 0.96)';
 export const GREY_800_80 = 'rgba(66, 66, 66, 0.8)';

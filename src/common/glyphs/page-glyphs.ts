@@ -349,3 +349,17 @@ export const VIEW_IN_AR: Glyph = {
   d: 'M12 2l9 5v10l-9 5-9-5V7zM5 8.2v7.6l6 3.3v-7.6zM19 8.2l-6 3.3v7.6l6-3.3zM12 4.3 6.1 7.5 12 10.8l5.9-3.3z',
   evenOdd: true,
 };
+/** A bank card. */
+export const CREDIT_CARD: Glyph = {
+  name: 'creditCard',
+  d: 'M2 5h20v14H2zM4 7v2h16V7zM4 12v5h16v-5zM6 14h5v1.5H6z',
+  evenOdd: true,
+};
+/** Three points on a line. */
+export const LINEAR_SCALE: Glyph = {
+  name: 'linearScale',
+  d:
+    'M19.5 9.5a2.5 2.5 0 0 0-2.4 1.8H14.4a2.5 2.5 0 0 0-4.8 0H6.9a2.5 2.5 0 1 0 0 1.4h2.7a2.5 2.5 0 0 0 4.8 0h2.7' +
+    'a2.5 2.5 0 1 0 2.4-3.2z',
+  evenOdd: true,
+};

@@ -1,18 +1,19 @@
 // The pages of the wallet's money accounts ("/wallet/change", "/wallet/absorb", "/wallet/onorder",
 // "/wallet/trial"): one layout, the account's figure over its buttons, and each page's own work.
-import { Button, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { DIRECTIONS_WALK, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { BLUE, GREEN, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { styleColor, styleText } from '../../../../framework/theme';
+import { styleText } from '../../../../framework/theme';
 import { useViewModel } from '../../../../framework/view-model';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { AccountBody } from './account-body';
 import { AbsorbModel, ChangeModel, OnorderModel, TrialModel } from './account-models';
 import { walletArgument } from './shared-wallet';
+import { SlotButton } from './slot-button';
 
 const BOLD_24: CSSProperties = { fontSize: 24, fontWeight: 700 };
 
@@ -20,45 +21,6 @@ const toastView = { toast: (content: string) => void Toast.show({ content }) };
 
 function walletOf(context: PageContext): MyWallet | null {
   return walletArgument(pageArguments(context).wallet);
-}
-
-type ButtonSlots = 'deposit' | 'cashout';
-
-/** A 160 × 36 button in the colours of the theme's deposit or cashout slots. */
-function SlotButton({
-  context,
-  slots = 'deposit',
-  disabled = false,
-  onClick,
-  children,
-}: {
-  context: PageContext;
-  slots?: ButtonSlots;
-  disabled?: boolean;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  const slot = (name: string) => styleColor(context.style(`/wallet/change/${slots}.${name}`));
-  return (
-    <Button
-      className="qitu-account-button"
-      disabled={disabled}
-      onClick={onClick}
-      style={
-        {
-          width: 160,
-          height: 36,
-          margin: '6px 0',
-          '--text-color': slot('textColor'),
-          '--background-color': slot('color'),
-          '--border-color': slot('color'),
-          '--active-background-color': slot('highlightColor'),
-        } as CSSProperties
-      }
-    >
-      {children}
-    </Button>
-  );
 }
 
 /** The account label, then "¥" and the amount, over the page's buttons, spread over the height. */
