@@ -1,10 +1,11 @@
 // The absorber badge of a channel (`CatWidget`): nothing while the channel has no absorber, else
 // the absorber's icon, red when its price stands at or above its bank's domain price, green below.
+
 import { type ReactNode, useEffect } from 'react';
 import { tapArea } from '../../../../common/icon-button';
+import { ABSORBER, Icon } from '../../../../common/icons';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { type AbsorberLook, AbsorberWatch, absorberLook } from './absorber-watch';
 
 export const ABSORBER_DETAILS_PAGE = '/absorber/details/simple';
@@ -39,7 +40,7 @@ export function CatWidget({ context, channel, iconSize, label, tappable = false 
         initBulletin: state.bulletin,
       },
     });
-  const icon = <ShellIcon glyph="absorber" size={iconSize} color={COLOURS[look]} />;
+  const icon = <Icon glyph={ABSORBER} size={iconSize} color={COLOURS[look]} />;
   return (
     <span
       data-testid="absorber-badge"

@@ -2,13 +2,13 @@
 // channel has one, and whether its price stands at or above its bank's domain price. Each change
 // of either price goes out once on `updates`, which the absorber's details page follows.
 import { Broadcaster } from '../../../../framework/broadcaster';
+import { logText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { IChannelService } from '../../store/services/channel-service';
-import { errorText } from '../../store/services/content-service';
 import { absorbablerOf } from '../../store/services/netflow-intake';
 
 export const ABSORBER_TICK_MS = 5000;
@@ -76,7 +76,7 @@ export class AbsorberWatch extends ViewModel<AbsorberWatchState> {
         this.updates.emit({ absorber: this.snapshot.absorber, bulletin: this.snapshot.bulletin });
       }
     } catch (e) {
-      console.warn(`管道${this.channelId}的洇取器未能读取:${errorText(e)}`);
+      console.warn(`管道${this.channelId}的洇取器未能读取:${logText(e)}`);
     } finally {
       this.loading = false;
     }

@@ -1,6 +1,7 @@
 // The logic of one channel under "我的管道": its status line (the unread documents, or the latest
 // like, comment or media of one of its documents), the owner's change of its picture with the
 // upload's progress, and its deletion.
+import { failureText, logText } from '../../../../framework/failure-text';
 import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import type { IRemotePorts } from '../../../../framework/remote-ports-types';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
@@ -11,7 +12,6 @@ import type { Person } from '../../../../system/local/entities/person';
 import { ChannelCommand, type ChannelEventArgs, channelEventsOf } from '../../store/services/channel-events';
 import type { IChannelMessageService } from '../../store/services/channel-message-service';
 import type { IChannelService } from '../../store/services/channel-service';
-import { errorText } from '../../store/services/content-service';
 import type { IChannelPinService } from '../../store/services/pin-service';
 
 /** The status line under the channel's name. */
@@ -130,7 +130,7 @@ export class ChannelItemModel extends ViewModel<ChannelItemState> {
       const bar = digestBar(digest);
       if (bar || mode === 'always') this.update({ bar });
     } catch (e) {
-      console.warn(`管道${this.id}的状态未能读取:${errorText(e)}`);
+      console.warn(`管道${this.id}的状态未能读取:${logText(e)}`);
     } finally {
       if (this.snapshot.reading) this.update({ reading: false });
     }
@@ -196,7 +196,7 @@ export class ChannelItemModel extends ViewModel<ChannelItemState> {
       this.channel.leading = path;
     } catch (e) {
       this.update({ leading: before });
-      this.view.toast(`管道图标未能修改：${errorText(e)}`);
+      this.view.toast(failureText(e, '管道图标未能修改'));
     } finally {
       this.busy = false;
       this.update({ progress: 0 });
@@ -212,7 +212,7 @@ export class ChannelItemModel extends ViewModel<ChannelItemState> {
       await requireService<IChannelPinService>(this.site, '/channel/pin').emptyInputPersons(this.id);
       return true;
     } catch (e) {
-      this.view.toast(`管道未能删除：${errorText(e)}`);
+      this.view.toast(failureText(e, '管道未能删除'));
       return false;
     } finally {
       this.busy = false;

@@ -1,12 +1,13 @@
 // One channel under "我的管道": its picture (with the upstream mark, the unread dot and the upload's
 // progress), its name and status line; a tap opens the channel, a tap on the picture lets the
 // owner change it, sliding aside deletes it unless it is a system channel.
+
 import { Badge, ProgressBar, SwipeAction, Toast } from 'antd-mobile';
 import { AvatarView } from '../../../../common/avatar-view';
+import { ALL_INCLUSIVE, CLOSE, Icon, RECENT_ACTORS } from '../../../../common/icons';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { ChannelItemModel } from './channel-item-model';
 import { simpleRelativeTime } from './netflow-time';
 
@@ -47,7 +48,7 @@ export function ChannelItem({ context, channel, isSystem, onOpen, onRemoved }: C
                 key: 'delete',
                 text: (
                   <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-                    <ShellIcon glyph="clear" size={16} />
+                    <Icon glyph={CLOSE} size={16} />
                     删除
                   </span>
                 ),
@@ -98,7 +99,7 @@ export function ChannelItem({ context, channel, isSystem, onOpen, onRemoved }: C
                   color: '#9E9E9E',
                 }}
               >
-                <ShellIcon glyph="all_inclusive" size={32} />
+                <Icon glyph={ALL_INCLUSIVE} size={32} />
               </span>
             )}
           </span>
@@ -119,7 +120,7 @@ export function ChannelItem({ context, channel, isSystem, onOpen, onRemoved }: C
                 justifyContent: 'center',
               }}
             >
-              <ShellIcon glyph="recent_actors" size={12} />
+              <Icon glyph={RECENT_ACTORS} size={12} />
             </span>
           ) : null}
           {bar && bar.count !== 0 ? (

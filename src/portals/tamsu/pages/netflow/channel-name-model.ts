@@ -2,13 +2,13 @@
 // name must not be blank nor that of another of his channels. A new channel is stored, then made
 // at the platform; when that fails it is taken off the device again and a retry makes it under the
 // same id.
+import { failureText, logText } from '../../../../framework/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { Channel } from '../../../../system/local/entities/channel';
 import type { IChannelService } from '../../store/services/channel-service';
-import { errorText } from '../../store/services/content-service';
 
 export const NAME_EMPTY = '不能为空';
 export const nameTaken = (name: string) => `已存在管道：${name}`;
@@ -74,7 +74,7 @@ export class ChannelNameModel extends ViewModel<ChannelNameState> {
       this.context.backward();
     } catch (e) {
       const what = this.naming.kind === 'create' ? '新建管道失败' : '重命名失败';
-      this.view.toast(`${what}：${errorText(e)}`);
+      this.view.toast(failureText(e, what));
     } finally {
       this.update({ busy: false });
     }
@@ -104,7 +104,7 @@ export class ChannelNameModel extends ViewModel<ChannelNameState> {
     } catch (e) {
       if (await channels.existsChannel(this.newId)) {
         await channels.remove(this.newId, { isOnlyLocal: true }).catch((undo) => {
-          console.error(`未建成的管道未能从本机移除:${this.newId}，原因:${errorText(undo)}`);
+          console.error(`未建成的管道未能从本机移除:${this.newId}，原因:${logText(undo)}`);
         });
       }
       throw e;

@@ -1,12 +1,13 @@
 // "/netflow/manager/create_channel" and "/netflow/channel/rename": one field for the channel's name
 // and a check mark that stores it.
+
 import { Input, Toast } from 'antd-mobile';
 import { iconButtonStyle } from '../../../../common/icon-button';
+import { CHECK, Icon } from '../../../../common/icons';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { Channel } from '../../../../system/local/entities/channel';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import {
   ChannelNameModel,
   type ChannelNameState,
@@ -26,7 +27,7 @@ function CheckButton({ onPress, busy, color }: { onPress: () => void; busy: bool
       onClick={onPress}
       style={{ ...iconButtonStyle(28), color: color ?? 'inherit' }}
     >
-      <ShellIcon glyph="check" size={24} />
+      <Icon glyph={CHECK} size={24} />
     </button>
   );
 }

@@ -1,12 +1,13 @@
 // The small demonstration pages of a channel: its QR code, promotion, scanning, search, and the
 // channels of another person.
+
 import { AvatarView } from '../../../../common/avatar-view';
 import { IconButton } from '../../../../common/icon-button';
+import { CLOSE, Icon } from '../../../../common/icons';
 import { QrcodeView } from '../../../../common/qr-code-view';
 import type { PageContext } from '../../../../framework/page-context';
 import { Channel } from '../../../../system/local/entities/channel';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 
 /** The fixed text of the demonstration code. */
 export const DEMO_QR_TEXT = '1234567890';
@@ -93,7 +94,7 @@ export function ChannelsOfUser({ context }: { context: PageContext }) {
               {/* The samples are not stored anywhere: removing one does nothing. */}
               <IconButton label="从他的管道中移除" size={20} onClick={() => undefined}>
                 <span title="从他的管道中移除">
-                  <ShellIcon glyph="clear" size={20} />
+                  <Icon glyph={CLOSE} size={20} />
                 </span>
               </IconButton>
             </span>

@@ -1,6 +1,7 @@
 // The logic of the home's "公众活动": the newest four documents waiting in the inbox, those that
 // arrive while it is shown put first, and for each the person and channel it came from and the
 // purchase paid for it.
+import { failureText, logText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
@@ -12,7 +13,6 @@ import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-r
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
 import { netflowRefresherOf } from '../../store/services/channel-events';
 import type { IChannelService } from '../../store/services/channel-service';
-import { errorText } from '../../store/services/content-service';
 import { type IInsiteMessageService, InsiteBox } from '../../store/services/insite-message-service';
 import { NETFLOW_INTAKE_SERVICE, type NetflowIntake } from '../../store/services/netflow-intake';
 
@@ -79,7 +79,7 @@ export class InboxModel extends ViewModel<InboxState> {
       this.update({ messages: newestFirst([...this.arrivedDuringLoad, ...read]), failure: null });
     } catch (e) {
       if (load !== this.loads) return;
-      this.update({ failure: `公众活动载入失败：${errorText(e)}` });
+      this.update({ failure: failureText(e, '公众活动载入失败') });
     } finally {
       if (load === this.loads) this.update({ loading: false });
     }
@@ -126,7 +126,7 @@ export class InboxItemModel extends ViewModel<InboxItemState> {
       try {
         return await read();
       } catch (e) {
-        console.warn(`公众活动的${what}未能读取:${m.id}，原因:${errorText(e)}`);
+        console.warn(`公众活动的${what}未能读取:${m.id}，原因:${logText(e)}`);
         return null;
       }
     };

@@ -1,13 +1,13 @@
 // The logic of the netflow home: the person's channels, read again whenever a channel event or a
 // refresh request comes (the newest read wins, each channel once), and the sync of the channels
 // from the platform when the home is first shown, with its flag while it runs.
+import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
 import { ChannelCommand, channelEventsOf, netflowRefresherOf } from '../../store/services/channel-events';
 import type { IChannelService } from '../../store/services/channel-service';
-import { errorText } from '../../store/services/content-service';
 import { netflowSyncBody } from '../../store/services/netflow-sync';
 import { netflowSync, startSync } from '../../store/services/sync-definitions';
 
@@ -72,7 +72,7 @@ export class NetflowHomeModel extends ViewModel<NetflowHomeState> {
       );
       void task.ended.then(done);
     } catch (e) {
-      console.error(`管道同步未能开始:${errorText(e)}`);
+      console.error(`管道同步未能开始:${logText(e)}`);
       done();
     }
   }
@@ -86,7 +86,7 @@ export class NetflowHomeModel extends ViewModel<NetflowHomeState> {
       this.update({ channels: eachOnce(channels), loaded: true, failure: null });
     } catch (e) {
       if (load !== this.loads) return;
-      this.update({ loaded: true, failure: `管道载入失败：${errorText(e)}` });
+      this.update({ loaded: true, failure: failureText(e, '管道载入失败') });
     }
   }
 

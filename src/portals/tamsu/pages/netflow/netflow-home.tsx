@@ -1,14 +1,15 @@
 // "/netflow", the netflow home: "公众活动", the documents that other persons' channels offered the
 // person, and "我的管道", his channels, drawn a page at a time as the list's end comes into view.
+
 import { ActionSheet, InfiniteScroll, Popover } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { iconButtonStyle } from '../../../../common/icon-button';
+import { ADD, CROP_FREE, Icon, RECENT_ACTORS } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
 import { usePress } from '../../scaffolds/card-item';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
 import { ChannelItem } from './channel-item';
 import { InboxModel } from './inbox-model';
@@ -59,7 +60,7 @@ function HomeMenu({ context, onCreate }: { context: PageContext; onCreate: () =>
           {entry(createIcon, '新建管道', onCreate)}
           <div style={{ borderTop: '1px solid rgba(0, 0, 0, 0.08)' }} />
           {entry(
-            <ShellIcon glyph="recent_actors" size={20} />,
+            <Icon glyph={RECENT_ACTORS} size={20} />,
             '我的公众',
             () => void context.forward(PUBLIC_PERSONS_PAGE, { arguments: { personViewer: 'chasechain' } }),
           )}
@@ -67,7 +68,7 @@ function HomeMenu({ context, onCreate }: { context: PageContext; onCreate: () =>
       }
     >
       <button type="button" aria-label="菜单" data-testid="netflow-menu-button" style={iconButtonStyle(32)}>
-        <ShellIcon glyph="add" size={24} />
+        <Icon glyph={ADD} size={24} />
       </button>
     </Popover>
   );
@@ -187,7 +188,7 @@ export function Netflow({ context }: { context: PageContext }) {
             {...press}
             style={{ ...iconButtonStyle(20), color: '#9E9E9E' }}
           >
-            <ShellIcon glyph="crop_free" size={20} />
+            <Icon glyph={CROP_FREE} size={20} />
           </button>
         </div>
         <InboxRegion

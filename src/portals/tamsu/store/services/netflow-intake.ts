@@ -3,6 +3,7 @@
 // or inbox and likes, comments and media on stored documents, and announces each change on the
 // scene's channel events. Documents put in the inbox are told to `inbox`.
 import { Broadcaster } from '../../../../framework/broadcaster';
+import { logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id, uuid1 } from '../../../../framework/ids';
@@ -36,7 +37,6 @@ import type { IChannelLikeService } from './channel-like-service';
 import type { IChannelMediaService } from './channel-media-service';
 import type { IChannelMessageService } from './channel-message-service';
 import type { IChannelService } from './channel-service';
-import { errorText } from './content-service';
 import type { IInsiteMessageService } from './insite-message-service';
 import { mediaDownloadEnd } from './media-download';
 import { MessageWellListener } from './message-well-listener';
@@ -156,7 +156,7 @@ export class NetflowIntake implements IServiceBuilder {
 
   /** Runs `step` after every earlier one; a failure is logged and the next goes on. */
   private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step).catch((e) => console.error(`网流消息处理失败:${errorText(e)}`));
+    const run = this.queue.then(step).catch((e) => console.error(`网流消息处理失败:${logText(e)}`));
     this.queue = run;
     return run;
   }
@@ -190,7 +190,7 @@ export class NetflowIntake implements IServiceBuilder {
     try {
       return await this.service<IPersonService>('/tamsu/persons').getPerson(official, { isDownloadAvatar });
     } catch (e) {
-      console.warn(`未能查到人员:${official}，原因:${errorText(e)}`);
+      console.warn(`未能查到人员:${official}，原因:${logText(e)}`);
       return null;
     }
   }
@@ -291,7 +291,7 @@ export class NetflowIntake implements IServiceBuilder {
     try {
       await step();
     } catch (e) {
-      console.warn(`${what}:${errorText(e)}`);
+      console.warn(`${what}:${logText(e)}`);
     }
   }
 
@@ -458,7 +458,7 @@ export class NetflowIntake implements IServiceBuilder {
     try {
       await tasks.addDownloadTask(withToken(this.scene, media.src), localFile, { callbackUrl: url });
     } catch (e) {
-      console.error(`多媒体的下载未能开始:${media.id}，原因:${errorText(e)}`);
+      console.error(`多媒体的下载未能开始:${media.id}，原因:${logText(e)}`);
       await this.downloaded(media, creator, null);
     }
   }
