@@ -4,6 +4,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { tapArea } from '../../../../common/icon-button';
 import { ABSORBER, Icon } from '../../../../common/icons';
+import { GREEN, GREY_500, RED } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { type AbsorberLook, AbsorberWatch, absorberLook } from './absorber-watch';
@@ -11,9 +12,9 @@ import { type AbsorberLook, AbsorberWatch, absorberLook } from './absorber-watch
 export const ABSORBER_DETAILS_PAGE = '/absorber/details/simple';
 
 const COLOURS: Record<Exclude<AbsorberLook, 'none'>, string> = {
-  above: '#F44336',
-  below: '#4CAF50',
-  unknown: '#9E9E9E',
+  above: RED,
+  below: GREEN,
+  unknown: GREY_500,
 };
 
 export interface CatWidgetProps {

@@ -5,11 +5,12 @@
 import { Badge, ProgressBar, SwipeAction, Toast } from 'antd-mobile';
 import { AvatarView } from '../../../../common/avatar-view';
 import { ALL_INCLUSIVE, CLOSE, Icon, RECENT_ACTORS } from '../../../../common/icons';
+import { BLACK_54, DIVIDER, GREEN, GREY_500, WHITE } from '../../../../common/palette';
+import { simpleRelativeTime } from '../../../../common/time-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
 import { ChannelItemModel } from './channel-item-model';
-import { simpleRelativeTime } from './netflow-time';
 
 export const AVATAR_PAGE = '/widgets/avatar';
 
@@ -52,7 +53,7 @@ export function ChannelItem({ context, channel, isSystem, onOpen, onRemoved }: C
                     删除
                   </span>
                 ),
-                color: '#9E9E9E',
+                color: GREY_500,
                 onClick: () => void remove(),
               },
             ]
@@ -66,8 +67,8 @@ export function ChannelItem({ context, channel, isSystem, onOpen, onRemoved }: C
           alignItems: bar ? 'flex-start' : 'center',
           gap: 10,
           padding: '15px 10px',
-          background: '#fff',
-          borderBottom: '1px solid rgba(0, 0, 0, 0.08)',
+          background: WHITE,
+          borderBottom: `1px solid ${DIVIDER}`,
           marginLeft: 0,
         }}
       >
@@ -96,7 +97,7 @@ export function ChannelItem({ context, channel, isSystem, onOpen, onRemoved }: C
                   alignItems: 'center',
                   justifyContent: 'center',
                   height: '100%',
-                  color: '#9E9E9E',
+                  color: GREY_500,
                 }}
               >
                 <Icon glyph={ALL_INCLUSIVE} size={32} />
@@ -113,8 +114,8 @@ export function ChannelItem({ context, channel, isSystem, onOpen, onRemoved }: C
                 width: 16,
                 height: 16,
                 borderRadius: 4,
-                background: '#fff',
-                color: '#4CAF50',
+                background: WHITE,
+                color: GREEN,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -166,10 +167,10 @@ export function ChannelItem({ context, channel, isSystem, onOpen, onRemoved }: C
                 fontSize: 13,
               }}
             >
-              <span style={{ color: '#9E9E9E', fontSize: 12 }}>{bar.brackets}</span>
+              <span style={{ color: GREY_500, fontSize: 12 }}>{bar.brackets}</span>
               <span
                 style={{
-                  color: 'rgba(0, 0, 0, 0.54)',
+                  color: BLACK_54,
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
                   WebkitBoxOrient: 'vertical',
@@ -178,7 +179,7 @@ export function ChannelItem({ context, channel, isSystem, onOpen, onRemoved }: C
               >
                 {bar.tips}
               </span>
-              <span style={{ color: '#9E9E9E', fontSize: 11, fontWeight: 400 }}>
+              <span style={{ color: GREY_500, fontSize: 11, fontWeight: 400 }}>
                 {bar.atime === null ? '' : simpleRelativeTime(bar.atime)}
               </span>
             </span>

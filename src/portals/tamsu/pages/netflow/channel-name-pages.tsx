@@ -4,6 +4,7 @@
 import { Input, Toast } from 'antd-mobile';
 import { iconButtonStyle } from '../../../../common/icon-button';
 import { CHECK, Icon } from '../../../../common/icons';
+import { GREY_500, GREY_600, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { Channel } from '../../../../system/local/entities/channel';
@@ -46,8 +47,8 @@ function NameField({
   maxLength?: number;
 }) {
   return (
-    <div style={{ background: '#fff', padding: '10px 15px', margin: 10, borderRadius: 4 }}>
-      <label htmlFor="channel-name" style={{ display: 'block', fontSize: 12, color: '#757575' }}>
+    <div style={{ background: WHITE, padding: '10px 15px', margin: 10, borderRadius: 4 }}>
+      <label htmlFor="channel-name" style={{ display: 'block', fontSize: 12, color: GREY_600 }}>
         {label}
       </label>
       <Input
@@ -62,11 +63,7 @@ function NameField({
         style={{ '--font-size': '16px', marginTop: 4 }}
       />
       {state.error ? (
-        <div
-          role="alert"
-          data-testid="channel-name-error"
-          style={{ color: '#F44336', fontSize: 12, marginTop: 4 }}
-        >
+        <div role="alert" data-testid="channel-name-error" style={{ color: RED, fontSize: 12, marginTop: 4 }}>
           {state.error}
         </div>
       ) : null}
@@ -97,7 +94,7 @@ export function RenameChannel({ context }: { context: PageContext }) {
     return (
       <div>
         <PageBar context={context} />
-        <div role="alert" style={{ padding: 20, color: '#9E9E9E', textAlign: 'center' }}>
+        <div role="alert" style={{ padding: 20, color: GREY_500, textAlign: 'center' }}>
           没有要重命名的管道
         </div>
       </div>
@@ -112,7 +109,7 @@ function Rename({ context, channel }: { context: PageContext; channel: Channel }
     <div data-testid="rename-channel">
       <PageBar
         context={context}
-        right={<CheckButton busy={state.busy} color="#F44336" onPress={() => void model.submit()} />}
+        right={<CheckButton busy={state.busy} color={RED} onPress={() => void model.submit()} />}
       />
       <NameField
         state={state}

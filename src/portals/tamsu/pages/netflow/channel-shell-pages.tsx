@@ -4,6 +4,7 @@
 import { AvatarView } from '../../../../common/avatar-view';
 import { IconButton } from '../../../../common/icon-button';
 import { CLOSE, Icon } from '../../../../common/icons';
+import { GREY_200, GREY_500, WHITE } from '../../../../common/palette';
 import { QrcodeView } from '../../../../common/qr-code-view';
 import type { PageContext } from '../../../../framework/page-context';
 import { Channel } from '../../../../system/local/entities/channel';
@@ -29,7 +30,7 @@ export function ChannelQrcode({ context }: { context: PageContext }) {
                 top: 80,
                 width: 40,
                 height: 40,
-                background: '#fff',
+                background: WHITE,
                 borderRadius: 4,
                 overflow: 'hidden',
               }}
@@ -63,7 +64,7 @@ export function ChannelsOfUser({ context }: { context: PageContext }) {
     <div data-testid="channels-of-user">
       <PageBar context={context} />
       <div style={{ padding: 10 }}>
-        <div style={{ fontSize: 12, color: '#9E9E9E', marginBottom: 10 }}>
+        <div style={{ fontSize: 12, color: GREY_500, marginBottom: 10 }}>
           被拒的管道。从列表中移除后方可继续接收其管道活动
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
@@ -76,7 +77,7 @@ export function ChannelsOfUser({ context }: { context: PageContext }) {
                 gap: 6,
                 padding: '4px 8px 4px 4px',
                 borderRadius: 20,
-                background: '#EEEEEE',
+                background: GREY_200,
               }}
             >
               <span

@@ -90,10 +90,10 @@ describe('the inbox region', () => {
     const r = await region([inboxRow('m1', 10)]);
     vi.spyOn(scene.insite, 'pageMessageWhere').mockRejectedValueOnce(new Error('数据库已关闭'));
     const stop = r.model.mount();
-    await vi.waitFor(() => expect(r.model.getSnapshot().failure).toBe('公众活动载入失败：数据库已关闭'));
+    await vi.waitFor(() => expect((r.model.getSnapshot().failure as Error)?.message).toBe('数据库已关闭'));
     expect(r.model.getSnapshot().loading).toBe(false);
     await r.model.load();
-    expect([r.model.getSnapshot().failure, r.ids()]).toEqual([null, ['m1']]);
+    expect([r.model.getSnapshot().failure, r.ids()]).toEqual([undefined, ['m1']]);
     stop();
   });
 });

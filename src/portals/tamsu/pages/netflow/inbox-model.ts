@@ -1,7 +1,7 @@
 // The logic of the home's "公众活动": the newest four documents waiting in the inbox, those that
 // arrive while it is shown put first, and for each the person and channel it came from and the
 // purchase paid for it.
-import { failureText, logText } from '../../../../framework/failure-text';
+import { logText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
@@ -24,7 +24,7 @@ export interface InboxState {
   messages: readonly InsiteMessage[];
   loading: boolean;
   /** The last load failed: the region says so in place and offers to retry. */
-  failure: string | null;
+  failure: unknown;
 }
 
 /** Newest first, each id once, at most `limit`. */
@@ -46,7 +46,7 @@ export class InboxModel extends ViewModel<InboxState> {
   private arrivedDuringLoad: InsiteMessage[] = [];
 
   constructor(private readonly site: IServiceProvider) {
-    super({ messages: [], loading: false, failure: null });
+    super({ messages: [], loading: false, failure: undefined });
   }
 
   private get me(): string | null {
@@ -76,10 +76,10 @@ export class InboxModel extends ViewModel<InboxState> {
         '/insite/messages',
       ).pageMessageWhere(InsiteBox.inbox, INBOX_SHOWN, 0);
       if (load !== this.loads) return;
-      this.update({ messages: newestFirst([...this.arrivedDuringLoad, ...read]), failure: null });
+      this.update({ messages: newestFirst([...this.arrivedDuringLoad, ...read]), failure: undefined });
     } catch (e) {
       if (load !== this.loads) return;
-      this.update({ failure: failureText(e, '公众活动载入失败') });
+      this.update({ failure: e });
     } finally {
       if (load === this.loads) this.update({ loading: false });
     }

@@ -1,19 +1,21 @@
 // "公众活动" of the netflow home: the newest documents waiting in the inbox, each with its arrival
 // time, the principal paid for it, its channel and the channel's absorber badge; a tap opens the
 // approval of the document in a sheet.
-import { Button } from 'antd-mobile';
+
+import { LoadFailure } from '../../../../common/load-failure';
+import { DIVIDER, GREY_500, GREY_800, WHITE } from '../../../../common/palette';
 import { openSheetPart } from '../../../../common/sheet-route';
+import { simpleRelativeTime } from '../../../../common/time-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { yuan } from '../../../../framework/record-reader';
 import { useViewModel } from '../../../../framework/view-model';
 import type { InsiteMessage } from '../../../../system/local/entities/insite-message';
 import { CatWidget } from './absorber-badge';
 import { InboxItemModel, type InboxModel } from './inbox-model';
-import { simpleRelativeTime } from './netflow-time';
 
 export const APPROVALS_PAGE = '/site/insite/approvals';
 
-const box = { background: '#fff', borderRadius: 8 } as const;
+const box = { background: WHITE, borderRadius: 8 } as const;
 
 export function InboxRegion({
   context,
@@ -26,13 +28,10 @@ export function InboxRegion({
   onApproved: () => void;
 }) {
   const [state] = useViewModel(() => model);
-  if (state.failure && state.messages.length === 0) {
+  if (state.failure !== undefined && state.messages.length === 0) {
     return (
-      <div role="alert" style={{ ...box, padding: 12, color: '#9E9E9E', fontSize: 13 }}>
-        {state.failure}{' '}
-        <Button size="mini" fill="none" color="primary" onClick={() => void model.load()}>
-          重试
-        </Button>
+      <div style={{ ...box, padding: 12, fontSize: 13 }}>
+        <LoadFailure inline what="公众活动载入失败" error={state.failure} onRetry={() => void model.load()} />
       </div>
     );
   }
@@ -46,7 +45,7 @@ export function InboxRegion({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#9E9E9E',
+          color: GREY_500,
         }}
       >
         无消息
@@ -96,7 +95,7 @@ function InboxItem({
         textAlign: 'left',
         font: 'inherit',
         borderStyle: 'none',
-        borderBottom: divider ? '1px solid rgba(0, 0, 0, 0.08)' : 'none',
+        borderBottom: divider ? `1px solid ${DIVIDER}` : 'none',
         background: 'transparent',
         cursor: 'pointer',
         padding: '5px 0',
@@ -106,7 +105,7 @@ function InboxItem({
         data-testid="inbox-digests"
         style={{
           fontWeight: 500,
-          color: '#424242',
+          color: GREY_800,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -123,7 +122,7 @@ function InboxItem({
           justifyContent: 'flex-end',
           alignItems: 'center',
           fontSize: 10,
-          color: '#9E9E9E',
+          color: GREY_500,
           whiteSpace: 'pre',
           marginTop: 4,
         }}

@@ -41,7 +41,7 @@ async function home(channels: string[] = []) {
   }
   const forward = vi.fn(async (_url: string, _options?: unknown) => undefined);
   const model = new NetflowHomeModel({ site: scene.site, forward });
-  const ids = () => model.getSnapshot().channels.map((c) => c.id);
+  const ids = () => model.list.rows.map((c) => c.id);
   const syncCall = () => scene.recorded.portTask.tasks.find((t) => t.restCommand === 'getAllMyChannel');
   return { model, events, refresher, forward, ids, syncCall };
 }
@@ -56,7 +56,7 @@ describe('the sync of the netflow home', () => {
     const h = await home();
     const stop = h.model.mount();
     await vi.waitFor(() => expect(h.syncCall()).toBeDefined());
-    expect(h.model.getSnapshot()).toMatchObject({ syncing: true, channels: [] });
+    expect([h.model.getSnapshot().syncing, h.ids()]).toEqual([true, []]);
     expect(h.syncCall()?.parameters).toEqual({ ctime: 0 });
 
     scene.recorded.portTask.emit('portGet', h.syncCall()!.callbackUrl, outcome, { content });
@@ -87,17 +87,17 @@ describe('the channels of the netflow home', () => {
     const stop = h.model.mount();
     await vi.waitFor(() => expect(h.ids()).toEqual(['c2', 'c1']));
     const channels = scene.channels;
-    const real = channels.getAllChannel.bind(channels);
+    const real = channels.pageChannel.bind(channels);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(channels, 'getAllChannel')
-      .mockImplementationOnce(async () => {
-        const read = await real();
+    vi.spyOn(channels, 'pageChannel')
+      .mockImplementationOnce(async (limit, offset) => {
+        const read = await real(limit, offset);
         await held;
         return read;
       })
-      .mockImplementation(async () => {
-        const read = await real();
+      .mockImplementation(async (limit, offset) => {
+        const read = await real(limit, offset);
         return [...read, ...read];
       });
     await scene.db.channelDAO.addChannel(channelRow('c3', ALICE, { utime: 9 }));
@@ -118,20 +118,38 @@ describe('the channels of the netflow home', () => {
     expect(h.ids()).toEqual(['c1']);
     const told: ChannelEventArgs[] = [];
     h.events.subscribe((e) => told.push(e));
-    const channel = h.model.getSnapshot().channels[0];
+    const channel = h.model.list.rows[0];
     await h.model.openChannel(channel);
     expect(h.forward).toHaveBeenCalledWith(CHANNEL_PAGE, { arguments: { channel } });
     expect(told).toEqual([{ command: 'doChannelPageBack', channel: 'c1', args: {} }]);
     stop();
   });
 
-  it('says a failed read, and the next read clears it', async () => {
+  it('keeps a failed read in the list, and the next read clears it', async () => {
     const h = await home(['c1']);
-    vi.spyOn(scene.channels, 'getAllChannel').mockRejectedValueOnce(new Error('数据库已关闭'));
+    const failure = new Error('数据库已关闭');
+    vi.spyOn(scene.channels, 'pageChannel').mockRejectedValueOnce(failure);
     const stop = h.model.mount();
-    await vi.waitFor(() => expect(h.model.getSnapshot().failure).toBe('管道载入失败：数据库已关闭'));
+    await vi.waitFor(() => expect(h.model.list.getSnapshot().failure).toBe(failure));
     await h.model.reload();
-    expect([h.model.getSnapshot().failure, h.ids()]).toEqual([null, ['c1']]);
+    expect([h.model.list.getSnapshot().failure, h.ids()]).toEqual([undefined, ['c1']]);
+    stop();
+  });
+
+  it('are read ten at a time, the next ten when the list asks for more', async () => {
+    const h = await home(Array.from({ length: 25 }, (_, i) => `c${String(i).padStart(2, '0')}`));
+    const read = vi.spyOn(scene.channels, 'pageChannel');
+    const stop = h.model.mount();
+    await vi.waitFor(() => expect(h.ids()).toHaveLength(10));
+    expect(h.ids()[0]).toBe('c24');
+    await h.model.list.more();
+    await h.model.list.more();
+    expect([h.ids().length, new Set(h.ids()).size, h.ids().at(-1)]).toEqual([25, 25, 'c00']);
+    expect(read.mock.calls.map(([limit, offset]) => [limit, offset])).toEqual([
+      [10, 0],
+      [10, 10],
+      [10, 20],
+    ]);
     stop();
   });
 });

@@ -1,7 +1,8 @@
 // The logic of the netflow home: the person's channels, read again whenever a channel event or a
-// refresh request comes (the newest read wins, each channel once), and the sync of the channels
+// refresh request comes (a paged list: the newest read wins, each channel once), and the sync of the channels
 // from the platform when the home is first shown, with its flag while it runs.
-import { failureText, logText } from '../../../../framework/failure-text';
+import { PagedList } from '../../../../common/paged-list';
+import { logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
@@ -17,28 +18,24 @@ export const CHANNEL_PAGE = '/netflow/channel';
 export const CHANNELS_DRAWN = 10;
 
 export interface NetflowHomeState {
-  /** Newest update first, each once. */
-  channels: readonly Channel[];
   /** The channels are being fetched from the platform. */
   syncing: boolean;
-  /** The first read of the channels has ended. */
-  loaded: boolean;
-  failure: string | null;
 }
 
 export type NetflowHomeContext = Pick<PageContext, 'site' | 'forward'>;
 
-function eachOnce(channels: readonly Channel[]): Channel[] {
-  const seen = new Set<string | null>();
-  return channels.filter((c) => !seen.has(c.id) && seen.add(c.id));
-}
-
 export class NetflowHomeModel extends ViewModel<NetflowHomeState> {
-  private loads = 0;
+  /** Newest update first, each once; a read again drops the answers of the reads it replaced. */
+  readonly list: PagedList<Channel>;
   private synced = false;
 
   constructor(private readonly context: NetflowHomeContext) {
-    super({ channels: [], syncing: false, loaded: false, failure: null });
+    super({ syncing: false });
+    this.list = new PagedList<Channel>({
+      load: ({ offset, limit }) => this.channelService.pageChannel(limit, offset),
+      id: (channel) => channel.id ?? '',
+      pageSize: CHANNELS_DRAWN,
+    });
   }
 
   private get channelService(): IChannelService {
@@ -49,7 +46,7 @@ export class NetflowHomeModel extends ViewModel<NetflowHomeState> {
     const site = this.context.site;
     const offEvents = channelEventsOf(site).subscribe(() => void this.reload());
     const offRefresh = netflowRefresherOf(site).subscribe(() => void this.reload());
-    void this.reload();
+    const offList = this.list.mount();
     if (!this.synced) {
       this.synced = true;
       this.sync();
@@ -57,6 +54,7 @@ export class NetflowHomeModel extends ViewModel<NetflowHomeState> {
     return () => {
       offEvents();
       offRefresh();
+      offList();
     };
   }
 
@@ -77,17 +75,9 @@ export class NetflowHomeModel extends ViewModel<NetflowHomeState> {
     }
   }
 
-  /** Reads the channels again; an answer of a read that a later one replaced is dropped. */
-  async reload(): Promise<void> {
-    const load = ++this.loads;
-    try {
-      const channels = await this.channelService.getAllChannel();
-      if (load !== this.loads) return;
-      this.update({ channels: eachOnce(channels), loaded: true, failure: null });
-    } catch (e) {
-      if (load !== this.loads) return;
-      this.update({ loaded: true, failure: failureText(e, '管道载入失败') });
-    }
+  /** Reads the channels shown again. */
+  reload(): Promise<void> {
+    return this.list.reload();
   }
 
   isSystemChannel(id: string | null): boolean {
@@ -96,7 +86,7 @@ export class NetflowHomeModel extends ViewModel<NetflowHomeState> {
 
   /** A channel deleted by its item leaves the list. */
   removed(id: string): void {
-    this.update((s) => ({ channels: s.channels.filter((c) => c.id !== id) }));
+    this.list.edit((rows) => rows.filter((c) => c.id !== id));
   }
 
   /** Opens the channel's page; when it closes, its item reads its line again. */

@@ -1,27 +1,28 @@
 // "/netflow", the netflow home: "公众活动", the documents that other persons' channels offered the
-// person, and "我的管道", his channels, drawn a page at a time as the list's end comes into view.
+// person, and "我的管道", his channels, a paged list read a page at a time as its end comes into view.
 
-import { ActionSheet, InfiniteScroll, Popover } from 'antd-mobile';
+import { ActionSheet, Popover } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { iconButtonStyle } from '../../../../common/icon-button';
 import { ADD, CROP_FREE, Icon, RECENT_ACTORS } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
+import { PagedListView } from '../../../../common/paged-list-view';
+import { BLACK, DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
-import type { Channel } from '../../../../system/local/entities/channel';
 import { usePress } from '../../scaffolds/card-item';
 import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
 import { ChannelItem } from './channel-item';
 import { InboxModel } from './inbox-model';
 import { InboxRegion } from './inbox-region';
-import { CHANNELS_DRAWN, CREATE_CHANNEL_PAGE, NetflowHomeModel } from './netflow-home-model';
+import { CREATE_CHANNEL_PAGE, NetflowHomeModel } from './netflow-home-model';
 
 export const PUBLIC_ACTIVITIES_PAGE = '/netflow/publics/activities';
 export const PUBLIC_PERSONS_PAGE = '/contacts/person/public';
 export const SYNCING_TEXT = '正在从云端同步你的管道，请稍候...';
 const FULL_SCREEN_ARGS = { title: '公众活动' };
 
-const sectionTitle = { fontSize: 18, color: '#000' } as const;
+const sectionTitle = { fontSize: 18, color: BLACK } as const;
 
 function HomeMenu({ context, onCreate }: { context: PageContext; onCreate: () => void }) {
   const [visible, setVisible] = useState(false);
@@ -58,7 +59,7 @@ function HomeMenu({ context, onCreate }: { context: PageContext; onCreate: () =>
       content={
         <div data-testid="netflow-menu" style={{ minWidth: 140 }}>
           {entry(createIcon, '新建管道', onCreate)}
-          <div style={{ borderTop: '1px solid rgba(0, 0, 0, 0.08)' }} />
+          <div style={{ borderTop: `1px solid ${DIVIDER}` }} />
           {entry(
             <Icon glyph={RECENT_ACTORS} size={20} />,
             '我的公众',
@@ -71,39 +72,6 @@ function HomeMenu({ context, onCreate }: { context: PageContext; onCreate: () =>
         <Icon glyph={ADD} size={24} />
       </button>
     </Popover>
-  );
-}
-
-function Channels({
-  context,
-  home,
-  channels,
-}: {
-  context: PageContext;
-  home: NetflowHomeModel;
-  channels: readonly Channel[];
-}) {
-  const [drawn, setDrawn] = useState(CHANNELS_DRAWN);
-  const shown = channels.slice(0, drawn);
-  return (
-    <div data-testid="my-channels" style={{ background: '#fff', borderRadius: 8, overflow: 'hidden' }}>
-      {shown.map((channel) => (
-        <ChannelItem
-          // Another name or picture is another item, which reads its line again.
-          key={`${channel.id}\n${channel.name}\n${channel.leading}`}
-          context={context}
-          channel={channel}
-          isSystem={home.isSystemChannel(channel.id)}
-          onOpen={() => void home.openChannel(channel)}
-          onRemoved={(id) => home.removed(id)}
-        />
-      ))}
-      {drawn < channels.length ? (
-        <InfiniteScroll hasMore loadMore={async () => setDrawn((n) => n + CHANNELS_DRAWN)} threshold={100}>
-          {() => null}
-        </InfiniteScroll>
-      ) : null}
-    </div>
   );
 }
 
@@ -125,49 +93,33 @@ export function Netflow({ context }: { context: PageContext }) {
     fullScreen,
   );
   const create = () => void home.createChannel();
-  let channels: ReactNode;
-  if (state.channels.length > 0) {
-    channels = <Channels context={context} home={home} channels={state.channels} />;
-  } else if (state.failure) {
-    channels = (
-      <div role="alert" style={{ textAlign: 'center', color: '#9E9E9E', paddingTop: 40 }}>
-        {state.failure}{' '}
-        <button
-          type="button"
-          onClick={() => void home.reload()}
-          style={{ color: '#1677FF', border: 0, background: 'transparent' }}
-        >
-          重试
-        </button>
-      </div>
-    );
-  } else {
-    channels = (
-      <div data-testid="channels-empty" style={{ textAlign: 'center', color: '#9E9E9E', paddingTop: 40 }}>
-        {state.syncing || !state.loaded ? (
-          SYNCING_TEXT
-        ) : (
-          <>
-            没有管道，
-            <button
-              type="button"
-              onClick={create}
-              style={{
-                textDecoration: 'underline',
-                color: 'inherit',
-                border: 0,
-                padding: 0,
-                background: 'transparent',
-                font: 'inherit',
-              }}
-            >
-              新建管道
-            </button>
-          </>
-        )}
-      </div>
-    );
-  }
+  const hint = { textAlign: 'center', color: GREY_500, paddingTop: 40 } as const;
+  const syncing = (
+    <div data-testid="channels-empty" style={hint}>
+      {SYNCING_TEXT}
+    </div>
+  );
+  const empty = state.syncing ? (
+    syncing
+  ) : (
+    <div data-testid="channels-empty" style={hint}>
+      没有管道，
+      <button
+        type="button"
+        onClick={create}
+        style={{
+          textDecoration: 'underline',
+          color: 'inherit',
+          border: 0,
+          padding: 0,
+          background: 'transparent',
+          font: 'inherit',
+        }}
+      >
+        新建管道
+      </button>
+    </div>
+  );
   return (
     <div data-testid="netflow-home" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <NavBar
@@ -186,7 +138,7 @@ export function Netflow({ context }: { context: PageContext }) {
             type="button"
             aria-label="全屏"
             {...press}
-            style={{ ...iconButtonStyle(20), color: '#9E9E9E' }}
+            style={{ ...iconButtonStyle(20), color: GREY_500 }}
           >
             <Icon glyph={CROP_FREE} size={20} />
           </button>
@@ -200,7 +152,30 @@ export function Netflow({ context }: { context: PageContext }) {
           }}
         />
         <div style={{ ...sectionTitle, margin: '16px 0 10px' }}>我的管道</div>
-        {channels}
+        <PagedListView
+          list={home.list}
+          scroll={false}
+          what="管道载入失败"
+          firstLoading={syncing}
+          empty={empty}
+          end={null}
+          testId="my-channels"
+          style={{ background: WHITE, borderRadius: 8, overflow: 'hidden' }}
+        >
+          {(rows) =>
+            rows.map((channel) => (
+              <ChannelItem
+                // Another name or picture is another item, which reads its line again.
+                key={`${channel.id}\n${channel.name}\n${channel.leading}`}
+                context={context}
+                channel={channel}
+                isSystem={home.isSystemChannel(channel.id)}
+                onOpen={() => void home.openChannel(channel)}
+                onRemoved={(id) => home.removed(id)}
+              />
+            ))
+          }
+        </PagedListView>
       </div>
     </div>
   );

@@ -39,6 +39,8 @@ export interface IChannelService {
   existsChannel(id: string): Promise<boolean>;
   existsName(name: string, owner: string): Promise<boolean>;
   getAllChannel(): Promise<Channel[]>;
+  /** `limit` channels of `getAllChannel` from `offset` on. */
+  pageChannel(limit: number, offset: number): Promise<Channel[]>;
   getlastChannel(): Promise<Channel | null>;
   getChannelsOfPerson(owner: string): Promise<Channel[]>;
   findChannelOfPerson(id: string, person: string): Promise<Channel | null>;
@@ -145,6 +147,10 @@ export class ChannelService extends ContentService implements IChannelService {
   /** Newest update first, then newest creation. */
   async getAllChannel(): Promise<Channel[]> {
     return this.dao.getAllChannel(this.sandbox);
+  }
+
+  pageChannel(limit: number, offset: number): Promise<Channel[]> {
+    return this.dao.pageChannel(this.sandbox, limit, offset);
   }
 
   /** The channel created last. */
