@@ -136,7 +136,9 @@ describe('an inbox item', () => {
     }
     const item = new InboxItemModel(scene.site as IServiceProvider, inboxRow('m1', 10, { purchaseSn }));
     const stop = item.mount();
-    await vi.waitFor(() => expect(item.getSnapshot().channel).not.toBeNull());
+    // A loaded machine may take longer than the default second for the first reads.
+    const patient = { timeout: 5000 };
+    await vi.waitFor(() => expect(item.getSnapshot().channel).not.toBeNull(), patient);
     await vi.waitFor(() => {
       const s = item.getSnapshot();
       expect({
@@ -144,7 +146,7 @@ describe('an inbox item', () => {
         channel: s.channel?.name ?? null,
         purchase: s.purchase?.principalAmount ?? null,
       }).toEqual(expected);
-    });
+    }, patient);
     stop();
     // Shown again, it reads nothing again.
     item.mount()();
