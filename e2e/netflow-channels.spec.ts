@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { calls, lastSeq, newAccount, phone, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
-import { openNetflow } from './netflow-fixtures';
+import { channelTo, openNetflow } from './netflow-fixtures';
 
 const item = (page: Page, title: string) =>
   top(page)
@@ -92,4 +92,27 @@ test('a new person syncs, creates 旅行 once, renames it and gives it a picture
   const [again] = await calls(request, 'getAllMyChannel', since);
   expect(Number(again.query.ctime)).toBeGreaterThan(0);
   await expect(top(page).getByTestId('channel-item')).toHaveCount(1);
+});
+
+test('the home draws many channels a page at a time as its end scrolls into view, each once', async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, '多');
+  const titles = Array.from({ length: 25 }, (_, i) => `管道${String(i).padStart(2, '0')}`);
+  for (const title of titles) await channelTo(request, a, title, []);
+  const page = await phone(browser, a);
+  await openNetflow(page);
+  const items = top(page).getByTestId('channel-item');
+  await expect(items.first()).toBeVisible();
+  expect(await items.count()).toBeLessThan(titles.length);
+
+  await expect
+    .poll(async () => {
+      await items.last().scrollIntoViewIfNeeded();
+      return items.count();
+    })
+    .toBe(titles.length);
+  const shown = await top(page).getByTestId('channel-title').allTextContents();
+  expect(new Set(shown)).toEqual(new Set(titles));
 });
