@@ -6,10 +6,7 @@ import { GREY_600 } from '../../../../common/palette';
 import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-
-/** The person search page, when the app has one: it is opened with the label of its field. */
-export const PERSON_SEARCH = '@.person.search';
-export type PersonSearch = (context: PageContext, fieldLabel: string) => Promise<unknown>;
+import { PERSON_SEARCH, type PersonSearch } from '../netflow/persons/person-search-opener';
 
 const icon = (glyph: Glyph, size: number) => (
   <span style={{ display: 'inline-flex', color: GREY_600, paddingRight: 10 }}>

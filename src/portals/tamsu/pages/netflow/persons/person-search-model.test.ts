@@ -141,7 +141,9 @@ describe('the person search', () => {
     await Promise.all(double);
     expect(persons.addPerson).toHaveBeenCalledTimes(1);
     // Registered on the platform too, under the user's sandbox.
-    expect(persons.addPerson.mock.calls[0]).toEqual([expect.objectContaining({ official: BOB, sandbox: ME })]);
+    expect(persons.addPerson.mock.calls[0]).toEqual([
+      expect.objectContaining({ official: BOB, sandbox: ME }),
+    ]);
     expect(model.getSnapshot().follows[BOB]).toEqual({ followed: true, busy: false });
 
     await model.unfollow(BOB);

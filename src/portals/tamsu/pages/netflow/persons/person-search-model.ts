@@ -97,8 +97,7 @@ export class PersonSearchModel extends ViewModel<PersonSearchState> {
   }
 
   /** Asks the platform for the query; a later submit replaces the hits, an earlier answer is dropped. */
-  async submit(): Promise<void> {
-    const query = this.snapshot.query;
+  async submit(query = this.snapshot.query): Promise<void> {
     const mine = ++this.generation;
     this.update({ results: { query, hits: [], loading: true, failure: undefined } });
     const settle = (change: Partial<ResultsState>) => {
