@@ -38,16 +38,27 @@ export async function runMenuItem(key: string, context: PageContext, refresh: ()
   }
 }
 
-export function PersonsPageMenu({ context, refresh }: { context: PageContext; refresh: () => void }) {
+const MENU_ENTRIES = [
+  { key: '/netflow/manager/search_person', icon: icon(SEARCH, 16), text: '搜索以添加' },
+  { key: '/netflow/manager/export_contacts', icon: icon(IMPORT_CONTACTS, 16), text: '从通讯录导入' },
+  { key: '/netflow/manager/scan_person', icon: icon(QR, 15), text: '扫码以添加' },
+];
+
+/** The menu with the entries of `keys` (all by default). */
+export function PersonsPageMenu({
+  context,
+  refresh,
+  keys,
+}: {
+  context: PageContext;
+  refresh: () => void;
+  keys?: readonly string[];
+}) {
   return (
     <Popover.Menu
       trigger="click"
       placement="bottom-end"
-      actions={[
-        { key: '/netflow/manager/search_person', icon: icon(SEARCH, 16), text: '搜索以添加' },
-        { key: '/netflow/manager/export_contacts', icon: icon(IMPORT_CONTACTS, 16), text: '从通讯录导入' },
-        { key: '/netflow/manager/scan_person', icon: icon(QR, 15), text: '扫码以添加' },
-      ]}
+      actions={keys ? MENU_ENTRIES.filter((entry) => keys.includes(entry.key)) : MENU_ENTRIES}
       onAction={(action) => void runMenuItem(String(action.key), context, refresh)}
     >
       <button
