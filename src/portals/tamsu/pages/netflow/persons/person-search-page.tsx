@@ -104,7 +104,8 @@ export function PersonSearchPage({
           <Icon glyph={ARROW_BACK} size={22} />
         </IconButton>
         <input
-          type="search"
+          type="text"
+          inputMode="search"
           enterKeyHint="search"
           aria-label={hint}
           placeholder={hint}
