@@ -34,7 +34,3 @@ export class PersonSearchRemote extends RemoteClient implements IPersonSearchRem
     return found === null ? [] : PersonInfoOR.parseList(found);
   }
 }
-
-/** Only a hit with a person id can be followed or shown. */
-export const hasPerson = (info: PersonInfoOR): info is PersonInfoOR & { person: string } =>
-  typeof info.person === 'string' && info.person !== '';

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { LatLng } from '../../../../../platform/location';
 import type { Person } from '../../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../../system/local/persons';
+import { deferred } from '../../../../../testing/deferred';
 import { GeoPOI } from '../../../store/remotes/geo-receptor-records';
 import type { PersonInfoOR } from '../../../store/remotes/person-search-remote';
 import type { AroundSearch } from '../../contacts/nearby-search';
@@ -29,16 +30,6 @@ const info = (person: string, nickName = `昵称${person}`): PersonInfoOR => ({
   avatar: null,
   appid: 'tamsu.orvel',
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function searchModel(change: Partial<PersonSearchDeps> = {}, rows: Person[] = []) {
   const persons = new MemoryPersons(rows);
