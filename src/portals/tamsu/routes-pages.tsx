@@ -19,6 +19,7 @@ const memberPages = () => import('./pages/contacts/member-pages');
 const personsLists = () => import('./pages/contacts/persons-lists');
 const channelNamePages = () => import('./pages/netflow/channel-name-pages');
 const channelShellPages = () => import('./pages/netflow/channel-shell-pages');
+const personSettings = () => import('./pages/netflow/persons/settings-pages');
 const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
 const resultPages = () => import('./pages/wallet/result-pages');
@@ -205,6 +206,11 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ScanChannel: { page: lazyPageView(() => channelShellPages().then((m) => m.ScanChannel)) },
   SearchChannel: { page: lazyPageView(() => channelShellPages().then((m) => m.SearchChannel)) },
   ChannelsOfUser: { page: lazyPageView(() => channelShellPages().then((m) => m.ChannelsOfUser)) },
+  SettingsMain: { page: lazyPageView(() => personSettings().then((m) => m.SettingsMain)) },
+  SettingsPersons: { page: lazyPageView(() => personSettings().then((m) => m.SettingsPersons)) },
+  ServiceMenu: {
+    page: lazyPageView(() => import('./pages/netflow/persons/service-menu').then((m) => m.ServiceMenu)),
+  },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
     route: (settings, page, site) =>
