@@ -42,6 +42,7 @@ import { GeoCategoryLocal } from './store/services/geo-category-service';
 import { GeoLocation } from './store/services/geo-location';
 import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
 import { GeoReceptorService } from './store/services/geo-receptor-service';
+import { GeosphereIntake } from './store/services/geosphere-intake';
 import { GeosphereMediaService } from './store/services/geosphere-media-service';
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { InsiteMessageService } from './store/services/insite-message-service';
@@ -50,7 +51,7 @@ import { SyncTaskMananger } from './store/services/sync-task-registry';
 
 /**
  * The scene's services in the order they are set up: the 38 of its design with the location
- * service after the geosphere's, the ones the pages share, then the chat intake.
+ * service after the geosphere's, the ones the pages share, then the chat and geosphere intakes.
  */
 const SERVICE_ORDER = [
   '/tamsu/friends',
@@ -95,11 +96,14 @@ const SERVICE_ORDER = [
   '/chat/talk/opener',
   '/chat/arrivals',
   '/chat/send/states',
+  '/geosphere/receptor/events',
+  '/geosphere/follows',
   '/sync/tasks',
   '@.qrcode.scanner',
   '@.portlet.market',
   '@.desktop.manager',
   '/chat/intake',
+  '/geosphere/intake',
 ];
 
 const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
@@ -141,6 +145,9 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/chat/talk/opener': ChatTalkOpener,
   '/chat/arrivals': Broadcaster,
   '/chat/send/states': Broadcaster,
+  '/geosphere/receptor/events': Broadcaster,
+  '/geosphere/follows': Broadcaster,
+  '/geosphere/intake': GeosphereIntake,
   '/sync/tasks': SyncTaskMananger,
   '@.qrcode.scanner': ScreenQrcodeScanner,
   '@.portlet.market': PortletMarketForAssets,

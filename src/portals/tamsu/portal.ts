@@ -44,6 +44,8 @@ import { GeoCategoryLocal } from './store/services/geo-category-service';
 import { GEO_LOCATION_SERVICE, GeoLocation } from './store/services/geo-location';
 import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
 import { GeoReceptorService } from './store/services/geo-receptor-service';
+import { GEOSPHERE_FOLLOWS_SERVICE, RECEPTOR_EVENTS_SERVICE } from './store/services/geosphere-events';
+import { GEOSPHERE_INTAKE_SERVICE, GeosphereIntake } from './store/services/geosphere-intake';
 import { GeosphereMediaService } from './store/services/geosphere-media-service';
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { InsiteMessageService } from './store/services/insite-message-service';
@@ -92,12 +94,15 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   [TALK_OPENER_SERVICE, () => new ChatTalkOpener()],
   [CHAT_ARRIVALS_SERVICE, () => new Broadcaster()],
   [SEND_STATES_SERVICE, () => new Broadcaster()],
+  [RECEPTOR_EVENTS_SERVICE, () => new Broadcaster()],
+  [GEOSPHERE_FOLLOWS_SERVICE, () => new Broadcaster()],
   [SYNC_TASKS_SERVICE, () => new SyncTaskMananger()],
   [QRCODE_SCANNER_SERVICE, () => new ScreenQrcodeScanner()],
   [PORTLET_MARKET_SERVICE, () => new PortletMarketForAssets()],
   [DESKTOP_MANAGER_SERVICE, () => new DesktopManagerForAssets(new PortletMarketForAssets())],
-  // Last: it starts listening as it is built, and calls the services above.
+  // Last: they start listening as they are built, and call the services above.
   [CHAT_INTAKE_SERVICE, () => new ChatIntake()],
+  [GEOSPHERE_INTAKE_SERVICE, () => new GeosphereIntake()],
 ];
 
 export const TAMSU_SERVICES_TO_COME: readonly string[] = [
