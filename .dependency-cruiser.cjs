@@ -31,9 +31,7 @@ module.exports = {
       name: 'system-below-portals',
       comment: 'src/system imports no portal.',
       severity: 'error',
-      // The composition root still sits in src/system and wires every portal; this exception goes
-      // when it moves out.
-      from: { path: '^src/system/', pathNot: ['^src/system/application\\.tsx$', TEST] },
+      from: { path: '^src/system/', pathNot: TEST },
       to: { path: '^src/portals/' },
     },
     {

@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { appYamlData, precompress } from './vite-plugins.ts';
 
 // The stand-in platform that `npm run dev` proxies to (config.json and the ports calls).
 const simUrl = process.env.SIM_URL ?? 'http://127.0.0.1:7000';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appYamlData(), precompress()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2048 },

@@ -16,6 +16,7 @@ import type { SimContext, SimModule, SimUrls } from './module';
 import { modules as defaultModules } from './modules';
 import { PortsReply, PortsRouter, unknownCommand } from './ports';
 import { migrateModule, openState, type SimDb, setting } from './state';
+import { REVALIDATE, serveBuiltApp } from './static-app';
 import { Tokens } from './tokens';
 
 export interface Sim extends SimContext {
@@ -208,9 +209,7 @@ export async function startSim(
   }
   const appDir =
     options.appDir && existsSync(path.join(options.appDir, 'index.html')) ? options.appDir : undefined;
-  if (appDir) {
-    await main.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true });
-  }
+  if (appDir) await serveBuiltApp(main, appDir);
   main.setNotFoundHandler((request, reply) => {
     const command = request.headers[REST_COMMAND.toLowerCase()];
     if (command !== undefined) {
@@ -218,7 +217,9 @@ export async function startSim(
       return;
     }
     if (request.method === 'GET' && appDir && String(request.headers.accept ?? '').includes('text/html')) {
-      reply.type('text/html').sendFile('index.html', appDir);
+      reply.type('text/html').header('Cache-Control', REVALIDATE).sendFile('index.html', appDir, {
+        cacheControl: false,
+      });
       return;
     }
     reply.code(404).send({ status: 404, message: 'not found', dataText: '' });

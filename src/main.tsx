@@ -1,25 +1,41 @@
 import './platform/antd-render';
 import { createRoot } from 'react-dom/client';
+import { createAppCreator } from './app/application';
 import { platformRun } from './framework/platform-run';
 import { loadRuntimeConfig } from './framework/runtime-config';
 import { browserPlatform } from './platform/app-platform';
 import { acquireInstanceLock } from './platform/instance-lock';
-import { createAppCreator } from './system/application';
 import { AlreadyOpen, StartupFailure } from './system/startup-screens';
 
 const root = createRoot(document.getElementById('root')!);
 
+/** "config.json" as index.html asked for it before this script came; asked now without it. */
+const servedConfig: typeof fetch = (url, init) => {
+  const early = (window as { qituConfig?: Promise<Response | undefined> }).qituConfig;
+  if (!early) return fetch(url, init);
+  return early.then((response) => response ?? Promise.reject(new Error('config.json 未能取得')));
+};
+
+function fail(error: unknown): void {
+  console.error('启动失败', error);
+  root.render(<StartupFailure error={error} />);
+}
+
 async function main(): Promise<void> {
+  // The settings come over the network meanwhile; they are read only when this tab holds the app.
+  const config = loadRuntimeConfig('config.json', servedConfig);
+  config.catch(() => undefined);
   if (!(await acquireInstanceLock())) {
     root.render(<AlreadyOpen />);
     return;
   }
-  const config = await loadRuntimeConfig();
   const platform = browserPlatform();
-  await platformRun(createAppCreator({ config, platform }), { platform, root });
+  await platformRun(createAppCreator({ config: await config, platform }), {
+    platform,
+    root,
+    drawEarly: true,
+    onLoadFailure: fail,
+  });
 }
 
-main().catch((error) => {
-  console.error('启动失败', error);
-  root.render(<StartupFailure error={error} />);
-});
+main().catch(fail);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { appYamlData } from '../../vite-plugins.ts';
 
 // The bench page, served by the stand-in under /__harness/ (its test-page folder) in place of the
 // test harness; `outDir` is given by the run.
@@ -9,7 +10,7 @@ export default defineConfig({
   base: '/__harness/',
   // The app's assets (portlet catalogue, pictures), for the pages of the app that the page opens.
   publicDir: path.resolve(import.meta.dirname, '../../public'),
-  plugins: [react()],
+  plugins: [react(), appYamlData()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   logLevel: 'warn',

@@ -1,19 +1,110 @@
-// Figure 1, sizes: the gzipped JavaScript and CSS that the entry page loads, and the whole
-// build, of the app against the bare page of one NavBar and a button. Bytes, not time.
+// Figure 1, sizes: what a cold load fetches before the sign-in form takes input (recorded in the
+// start-up figure's conditions: the page, its workers and the wasm included), against what the
+// bare page fetches before its button takes the tap; and the whole build. Bytes of the build's
+// files gzipped (level 9), whatever encoding the server chose.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { Page, Request } from '@playwright/test';
 import { buildApp, buildBare } from '../runner/browser';
-import { buildSizes } from '../runner/build-sizes';
-import type { Figure } from '../runner/context';
+import { buildSizes, gzipSize } from '../runner/build-sizes';
+import { phoneContext, recordingPage, serveBare, signInForm, tapBare } from '../runner/cold-load';
+import type { BenchContext, Figure } from '../runner/context';
+import { measure, type Sample } from '../runner/measure';
 import type { Row } from '../runner/report';
+import { throttlePage } from '../runner/throttle';
+
+export interface Fetched {
+  /** Paths of the build's files, relative to its folder. */
+  files: string[];
+  /** Every request, the build's files and the calls alike. */
+  requests: number;
+}
+
+/** The build's file that a url of the site names ("/" is "index.html"); none for other urls. */
+export function buildFileOf(url: string, site: string, dir: string): string | undefined {
+  const at = new URL(url);
+  if (at.origin !== new URL(site).origin) return undefined;
+  const name = decodeURIComponent(at.pathname).replace(/^\/+/, '') || 'index.html';
+  const file = path.resolve(dir, name);
+  if (!file.startsWith(`${path.resolve(dir)}${path.sep}`) || !existsSync(file)) return undefined;
+  return path.relative(dir, file);
+}
+
+/**
+ * The requests of a cold load made before the page's first `until` ("input", or "tap" for the bare
+ * page): the page tells of it through a binding, in order with the requests the bench sees.
+ */
+async function fetchedBefore(
+  ctx: BenchContext,
+  url: string,
+  dir: string,
+  interact: (page: Page) => Promise<void>,
+  until: 'input' | 'tap',
+): Promise<Fetched> {
+  const context = await phoneContext(ctx);
+  try {
+    const requests: Request[] = [];
+    let seen: number | undefined;
+    context.on('request', (r) => requests.push(r));
+    const page = await recordingPage(ctx, context);
+    await page.exposeFunction('startupSeen', (key: string) => {
+      if (key === until) seen ??= requests.length;
+    });
+    await throttlePage(context, page, { log: ctx.log });
+    await page.goto(url, { waitUntil: 'commit' });
+    await interact(page);
+    if (seen === undefined) throw new Error(`${url}: no ${until} was seen`);
+    const before = requests.slice(0, seen);
+    const files = before.map((r) => buildFileOf(r.url(), url, dir)).filter((f) => f !== undefined);
+    return { files: [...new Set(files)], requests: before.length };
+  } finally {
+    await context.close();
+  }
+}
+
+const isWasm = (file: string) => file.endsWith('.wasm');
+
+function sample(fetched: Fetched, dir: string): Sample {
+  const size = (files: string[]) => files.reduce((sum, f) => sum + gzipSize(path.join(dir, f)), 0);
+  return {
+    jsCss: size(fetched.files.filter((f) => /\.(js|css)$/.test(f))),
+    files: size(fetched.files.filter((f) => !isWasm(f))),
+    wasm: size(fetched.files.filter(isWasm)),
+    requests: fetched.requests,
+  };
+}
 
 export const bundleFigure: Figure = {
   figure: '1',
   name: 'bundle',
-  title: 'build sizes against the bare page',
+  title: 'what a cold load fetches before the form takes input, and the build, against the bare page',
   async run(ctx) {
-    const [appDir, bareDir] = await Promise.all([buildApp(ctx), buildBare(ctx)]);
+    const [appDir, bareDir, site, bareUrl] = await Promise.all([
+      buildApp(ctx),
+      buildBare(ctx),
+      ctx.site(),
+      serveBare(ctx),
+    ]);
+    let appFiles: string[] = [];
+    const sides = await measure(
+      {
+        app: async () => {
+          const fetched = await fetchedBefore(ctx, `${site.base}/`, appDir, signInForm, 'input');
+          appFiles = fetched.files;
+          return sample(fetched, appDir);
+        },
+        bare: async () => sample(await fetchedBefore(ctx, `${bareUrl}/`, bareDir, tapBare, 'tap'), bareDir),
+      },
+      { warmup: 0, repeats: ctx.repeats(3) },
+    );
     const app = buildSizes(appDir);
     const bare = buildSizes(bareDir);
-    const row = (measure: string, subject: number, baseline: number, note?: string): Row => ({
+    const row = (
+      measure: string,
+      subject: Row['subject'],
+      baseline: Row['baseline'],
+      note?: string,
+    ): Row => ({
       figure: '1',
       measure,
       unit: 'bytes gzipped',
@@ -22,15 +113,23 @@ export const bundleFigure: Figure = {
       baseline,
       note,
     });
+    const wasm = sides.app.wasm.median;
     return [
       row(
-        'entry route JS',
-        app.entryJs,
-        bare.entryJs,
-        `the app's entry route loads ${app.entryFiles.join(', ')}`,
+        'fetched before the form takes input: JS + CSS, workers too',
+        sides.app.jsCss,
+        sides.bare.jsCss,
+        `the app fetched ${appFiles.join(', ')}; the SQLite wasm ${wasm > 0 ? `too (${wasm} bytes gzipped, not counted)` : 'not'}`,
       ),
-      row('entry route CSS', app.entryCss, bare.entryCss),
-      row('entry route JS + CSS', app.entryJs + app.entryCss, bare.entryJs + bare.entryCss),
+      row('fetched before the form takes input: every file but the wasm', sides.app.files, sides.bare.files),
+      {
+        figure: '1',
+        measure: 'requests before the form takes input',
+        unit: 'requests',
+        better: 'lower',
+        subject: sides.app.requests,
+        baseline: sides.bare.requests,
+      },
       row('whole build JS + CSS (workers too)', app.wholeJsCss, bare.wholeJsCss),
       row('whole build, every file but source maps', app.wholeAll, bare.wholeAll),
     ];

@@ -5,6 +5,7 @@ import { bundleFigure } from './bundle';
 import { databaseBrowserFigure } from './database-browser';
 import { databaseNodeFigure } from './database-node';
 import { framesFigure } from './frames';
+import { lighthouseFigure } from './lighthouse';
 import { listsFigure } from './lists';
 import { pushFigure } from './push';
 import { startupFigure } from './startup';
@@ -13,6 +14,7 @@ import { walletFigure } from './wallet';
 export const figures: Figure[] = [
   bundleFigure,
   startupFigure,
+  lighthouseFigure,
   databaseNodeFigure,
   databaseBrowserFigure,
   framesFigure,

@@ -1,38 +1,32 @@
-// Figure 1, start-up: cold loads of the built app served by the stand-in and of the bare page served
-// the same way (Fastify's static files), each in a fresh browser context with a phone viewport and
-// 4x CPU throttling. Measured in the page from the start of navigation: the largest contentful
-// paint (loads left alone until it settles), and, in loads of their own, the time until the sign-in form takes input (the app: "登录" on the entry page, then
-// the account field; the bare page: its button).
-import fastifyStatic from '@fastify/static';
-import { devices, type Page } from '@playwright/test';
-import Fastify from 'fastify';
-import { buildBare } from '../runner/browser';
+// Figure 1, start-up: loads of the built app served by the stand-in and of the bare page served
+// the same way, on a phone viewport with the CPU four times slower (the page and its workers) and a
+// mobile network. Measured in the page from the start of navigation: in cold loads (each in a
+// fresh browser context) the largest contentful paint, left alone until it settles, and, in loads
+// of their own, the time until the sign-in form takes input ("登录" on the entry page, then the
+// account field; the bare page: its button); and the start of a signed-in person who comes back
+// (a new page in the context where they signed in) until the desktop's first desklet shows,
+// against the bare page's second load until its button shows.
+import type { BrowserContext, Page } from '@playwright/test';
+import {
+  ACCOUNT_FIELD,
+  phoneContext,
+  readStartup,
+  recordingPage,
+  serveBare,
+  signInForm,
+  tapBare,
+} from '../runner/cold-load';
 import type { BenchContext, Figure } from '../runner/context';
 import { measure, type Sample } from '../runner/measure';
 import type { Row } from '../runner/report';
+import { CPU_SLOWDOWN, MOBILE_NETWORK, throttlePage } from '../runner/throttle';
 
-export const CPU_SLOWDOWN = 4;
-export const ACCOUNT_FIELD = '请填写公号/手机号/用户号/邮箱';
-const STEP_TIMEOUT_MS = 60_000;
 /** LCP is read once no larger paint came for this long (and before any input, which ends it). */
 const LCP_QUIET_MS = 1_000;
-
-/** Runs before the page's own scripts: records LCP candidates and the first input and tap. */
-const RECORDER = `
-window.startup = { lcp: -1, input: -1, tap: -1, lcpAt: 0 };
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) window.startup.lcp = entry.startTime;
-  window.startup.lcpAt = performance.now();
-}).observe({ type: 'largest-contentful-paint', buffered: true });
-for (const [event, key] of [['input', 'input'], ['click', 'tap']]) {
-  document.addEventListener(event, () => {
-    if (window.startup[key] < 0) window.startup[key] = performance.now();
-  }, true);
-}
-`;
-
-type Startup = { lcp: number; input: number; tap: number; lcpAt: number };
-const readStartup = (page: Page) => page.evaluate(() => (window as unknown as { startup: Startup }).startup);
+/** The desktop's first desklet, drawn. */
+export const FIRST_DESKLET = '.qitu-portlet';
+const BARE_BUTTON = 'button';
+const PASSWORD = 'bench-pass';
 
 async function settledLcp(page: Page): Promise<number> {
   for (;;) {
@@ -40,6 +34,29 @@ async function settledLcp(page: Page): Promise<number> {
     const now = await page.evaluate(() => performance.now());
     if (lcp >= 0 && now - lcpAt >= LCP_QUIET_MS) return lcp;
     await page.waitForTimeout(200);
+  }
+}
+
+async function shownAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { startup: { shown: number } }).startup.shown >= 0);
+  return (await readStartup(page)).shown;
+}
+
+/** A throttled page of `context` loading `url`; the page is closed at the end. */
+async function throttledLoad<T>(
+  ctx: BenchContext,
+  context: BrowserContext,
+  url: string,
+  shown: string | undefined,
+  read: (page: Page) => Promise<T>,
+): Promise<T> {
+  const page = await recordingPage(ctx, context, shown);
+  try {
+    await throttlePage(context, page, { log: ctx.log });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await read(page);
+  } finally {
+    await page.close();
   }
 }
 
@@ -53,90 +70,97 @@ async function coldLoad(
   url: string,
   interact?: (page: Page) => Promise<void>,
 ): Promise<Sample> {
-  const browser = await ctx.browser();
-  const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
-  const context = await browser.newContext(phone);
+  const context = await phoneContext(ctx);
   try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(STEP_TIMEOUT_MS);
-    page.on('pageerror', (e) => ctx.log(`  page error: ${e.message}`));
-    await page.addInitScript(RECORDER);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url, { waitUntil: 'commit' });
-    if (!interact) return { lcp: await settledLcp(page) };
-    await interact(page);
-    const { input } = await readStartup(page);
-    if (input < 0) throw new Error(`${url}: the form took no input`);
-    return { input };
+    return await throttledLoad(ctx, context, url, undefined, async (page): Promise<Sample> => {
+      if (!interact) return { lcp: await settledLcp(page) };
+      await interact(page);
+      const { input } = await readStartup(page);
+      if (input < 0) throw new Error(`${url}: the form took no input`);
+      return { input };
+    });
   } finally {
     await context.close();
   }
 }
 
-async function tapBare(page: Page): Promise<void> {
-  const button = page.getByRole('button', { name: '点我' });
-  await button.click();
-  await page.getByRole('button', { name: '已点 1 次' }).waitFor();
-  // The bare page has no field: its button taking the tap is its input.
-  await page.evaluate(() => {
-    const s = (window as unknown as { startup: Startup }).startup;
-    s.input = s.tap;
-  });
-}
+let accounts = 0;
 
-async function signInForm(page: Page): Promise<void> {
+/** A context in which a new person of the stand-in signed in through the entry page, unthrottled. */
+async function signedInContext(ctx: BenchContext, base: string): Promise<BrowserContext> {
+  const context = await phoneContext(ctx);
+  const accountCode = `bench${Date.now()}${accounts++}`;
+  const made = await context.request.post(`${base}/__sim/person`, {
+    data: { accountCode, nickName: `号${accountCode.slice(-5)}`, password: PASSWORD },
+  });
+  if (!made.ok()) throw new Error(`the stand-in made no person: ${made.status()}`);
+  const page = await recordingPage(ctx, context, FIRST_DESKLET);
+  await page.goto(`${base}/`);
   await page.getByRole('button', { name: '登录' }).click();
-  const field = page.getByPlaceholder(ACCOUNT_FIELD);
-  await field.pressSequentially('a');
-  if ((await field.inputValue()) !== 'a') throw new Error('the account field did not take the typing');
+  await page.getByPlaceholder(ACCOUNT_FIELD).fill(accountCode);
+  await page.getByPlaceholder('请填写密码').fill(PASSWORD);
+  await page.getByRole('button', { name: /^登录/ }).last().click();
+  await shownAt(page);
+  await page.close();
+  return context;
 }
 
-/** The bare page's build on a static server of its own (the stand-in serves only the app). */
-async function serveBare(ctx: BenchContext): Promise<string> {
-  return ctx.shared('bare-site', async () => {
-    const root = await buildBare(ctx);
-    const server = Fastify();
-    await server.register(fastifyStatic, { root, prefix: '/' });
-    ctx.onCleanup(() => server.close());
-    return server.listen({ host: '127.0.0.1', port: 0 });
-  });
+/** A context that loaded the bare page once, so that its files are in the cache. */
+async function visitedContext(ctx: BenchContext, url: string): Promise<BrowserContext> {
+  const context = await phoneContext(ctx);
+  const page = await recordingPage(ctx, context, BARE_BUTTON);
+  await page.goto(url);
+  await shownAt(page);
+  await page.close();
+  return context;
 }
 
 export const startupFigure: Figure = {
   figure: '1',
   name: 'startup',
-  title: `start-up with ${CPU_SLOWDOWN}x CPU throttling on a phone viewport against the bare page`,
+  title: `start-up with ${CPU_SLOWDOWN}x CPU throttling (page and workers) and a mobile network on a phone viewport against the bare page`,
   async run(ctx) {
     const [site, bareUrl] = await Promise.all([ctx.site(), serveBare(ctx)]);
+    const appUrl = `${site.base}/`;
+    const [returning, revisited] = await Promise.all([
+      signedInContext(ctx, site.base),
+      visitedContext(ctx, `${bareUrl}/`),
+    ]);
+    ctx.onCleanup(() => returning.close());
+    ctx.onCleanup(() => revisited.close());
     const sides = await measure(
       {
-        appPaint: () => coldLoad(ctx, `${site.base}/`),
+        appPaint: () => coldLoad(ctx, appUrl),
         barePaint: () => coldLoad(ctx, `${bareUrl}/`),
-        appInput: () => coldLoad(ctx, `${site.base}/`, signInForm),
+        appInput: () => coldLoad(ctx, appUrl, signInForm),
         bareInput: () => coldLoad(ctx, `${bareUrl}/`, tapBare),
+        appReturn: async () => ({
+          shown: await throttledLoad(ctx, returning, appUrl, FIRST_DESKLET, shownAt),
+        }),
+        bareReturn: async () => ({
+          shown: await throttledLoad(ctx, revisited, `${bareUrl}/`, BARE_BUTTON, shownAt),
+        }),
       },
       { warmup: ctx.warmup(1), repeats: ctx.repeats(7), progress: (r) => ctx.log(`  start-up: load ${r}`) },
     );
-    const note = `cold, ${CPU_SLOWDOWN}x CPU`;
-    const rows: Row[] = [
-      {
-        figure: '1',
-        measure: `largest contentful paint (${note})`,
-        unit: 'ms',
-        better: 'lower',
-        subject: sides.appPaint.lcp,
-        baseline: sides.barePaint.lcp,
-      },
-      {
-        figure: '1',
-        measure: `sign-in form takes input vs bare button (${note})`,
-        unit: 'ms',
-        better: 'lower',
-        subject: sides.appInput.input,
-        baseline: sides.bareInput.input,
-      },
+    const megabits = (MOBILE_NETWORK.downloadThroughput * 8) / 1e6;
+    const note = `${CPU_SLOWDOWN}x CPU, ${megabits} Mbit/s, ${MOBILE_NETWORK.latency} ms`;
+    const row = (measure: string, subject: Row['subject'], baseline: Row['baseline']): Row => ({
+      figure: '1',
+      measure: `${measure} (${note})`,
+      unit: 'ms',
+      better: 'lower',
+      subject,
+      baseline,
+    });
+    return [
+      row('largest contentful paint, cold', sides.appPaint.lcp, sides.barePaint.lcp),
+      row('sign-in form takes input vs bare button, cold', sides.appInput.input, sides.bareInput.input),
+      row(
+        'returning person: first desklet vs bare button shows',
+        sides.appReturn.shown,
+        sides.bareReturn.shown,
+      ),
     ];
-    return rows;
   },
 };

@@ -36,7 +36,7 @@ describe('build sizes', () => {
     expect(() => entryFiles({ 'a.js': { file: 'a.js' } })).toThrow(/no entry/);
   });
 
-  it('sums gzipped files of a build folder, leaving out source maps and the manifest', () => {
+  it('sums gzipped files of a build folder, leaving out source maps, compressed copies and the manifest', () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'sizes-'));
     mkdirSync(path.join(dir, 'assets'));
     mkdirSync(path.join(dir, '.vite'));
@@ -46,6 +46,9 @@ describe('build sizes', () => {
       writeFileSync(path.join(dir, 'assets', file), body(50 + file.length));
     }
     writeFileSync(path.join(dir, 'assets', 'index.js.map'), body(5000));
+    // The server's compressed copies are the same files again.
+    writeFileSync(path.join(dir, 'assets', 'index.js.br'), body(40));
+    writeFileSync(path.join(dir, 'assets', 'index.js.gz'), body(40));
     writeFileSync(path.join(dir, 'assets', 'engine.wasm'), body(300));
     writeFileSync(path.join(dir, 'index.html'), '<html></html>');
     const gz = (file: string) => gzipSize(path.join(dir!, 'assets', file));

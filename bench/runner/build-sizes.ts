@@ -57,7 +57,7 @@ export function buildSizes(outDir: string): BuildSizes {
   const size = (files: string[]) => files.reduce((sum, f) => sum + gzipSize(path.join(outDir, f)), 0);
   const all = filesUnder(outDir)
     .map((f) => path.relative(outDir, f))
-    .filter((f) => !f.startsWith('.vite') && !f.endsWith('.map'));
+    .filter((f) => !f.startsWith('.vite') && !/\.(map|br|gz)$/.test(f));
   return {
     entryJs: size(entry.filter((f) => f.endsWith('.js'))),
     entryCss: size(entry.filter((f) => f.endsWith('.css'))),

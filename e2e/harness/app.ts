@@ -2,11 +2,11 @@
 // OPFS, the main window with its status bar), whose entry page restores the latest stored account:
 // makes it current, refreshes its token when due, brings the device online and opens its portal.
 import { createRoot } from 'react-dom/client';
+import { createAppCreator } from '../../src/app/application';
 import { DefaultAppSurface } from '../../src/framework/app-surface';
 import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
 import { browserPlatform } from '../../src/platform/app-platform';
-import { createAppCreator } from '../../src/system/application';
 import type { DefaultLocalPrincipalManager, PrincipalFields } from '../../src/system/local/local-principals';
 
 let manager: DefaultLocalPrincipalManager | undefined;
@@ -18,7 +18,7 @@ function principals(): DefaultLocalPrincipalManager {
   return manager;
 }
 
-/** Starts the app and answers the stored accounts, latest sign-in first. */
+/** Starts the app as the entry page does, waits for its services and answers the stored accounts. */
 async function start(): Promise<string[]> {
   const host = document.createElement('div');
   host.id = 'app-root';
@@ -31,7 +31,9 @@ async function start(): Promise<string[]> {
     platform,
     root: createRoot(host),
     surface,
+    drawEarly: true,
   });
+  await surface.loaded();
   manager = surface.share!.getService<DefaultLocalPrincipalManager>('/local/principals');
   return principals().list();
 }

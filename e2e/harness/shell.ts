@@ -4,6 +4,7 @@
 import '../../src/platform/antd-render';
 import { createElement as h, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createAppCreator } from '../../src/app/application';
 import { DefaultAppSurface } from '../../src/framework/app-surface';
 import { removedByHistory } from '../../src/framework/navigator';
 import { LogicPage } from '../../src/framework/page';
@@ -12,7 +13,6 @@ import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { System } from '../../src/framework/portal';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
 import { browserPlatform } from '../../src/platform/app-platform';
-import { createAppCreator } from '../../src/system/application';
 import type { IPlatformLocalPrincipalManager } from '../../src/system/local/local-principals';
 
 export interface ShellAccount {

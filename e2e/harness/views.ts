@@ -4,7 +4,7 @@ import '../../src/platform/antd-render';
 import { Button } from 'antd-mobile';
 import { createElement as h, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { avatarPage } from '../../src/common/avatar-cropper';
+import { avatarPage } from '../../src/common/avatar-page';
 import { AvatarView } from '../../src/common/avatar-view';
 import { MediaWidget } from '../../src/common/media-grid';
 import { PageSelector } from '../../src/common/media-pager';

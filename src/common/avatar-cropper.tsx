@@ -3,7 +3,6 @@ import { NavBar, Toast } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { withToken } from '../framework/file-url';
 import { uuid1 } from '../framework/ids';
-import { LogicPage } from '../framework/page';
 import type { PageContext } from '../framework/page-context';
 import type { IServiceProvider } from '../framework/service-provider';
 import type { FileStore } from '../platform/file-store';
@@ -16,7 +15,6 @@ import { useFileUrl } from './media-images';
 import { fileStoreOf, mediaPickerOf } from './media-services';
 import { isLocalPath } from './use-local-file';
 
-export const AVATAR_URL = '/widgets/avatar';
 export const CROPPED_DIR = '/pictures/crops';
 const PICK_QUALITY = 80;
 const CROP_QUALITY = 0.8;
@@ -251,14 +249,4 @@ export function TamsuAvatar({ context }: { context: PageContext }) {
 function CroppedPreview({ site, path }: { site: IServiceProvider; path: string }) {
   const { url } = useFileUrl(site, path);
   return url ? <img src={url} alt="" style={{ width: 100, height: 100 }} /> : null;
-}
-
-/** The route "/widgets/avatar" with the title of its route table (the operator portal's reads "图片"). */
-export function avatarPage(title = '控件，截取头像', icon?: ReactNode): LogicPage {
-  return new LogicPage({
-    url: AVATAR_URL,
-    title,
-    icon,
-    buildPage: (context) => <TamsuAvatar context={context} />,
-  });
 }

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import type { AppKeyPair } from './app-key-pair';
 import type { BuildContext } from './navigator';
-import type { PortalBuilder, ServicesBuilder, System } from './portal';
+import type { PortalEntry, ServicesBuilder, System } from './portal';
 import type { ILocalPrincipal } from './principal';
 import type { IServiceProvider } from './service-provider';
 
@@ -16,10 +16,12 @@ export interface AppCreatorInit {
   title?: string;
   entrypoint?: string;
   buildSystem: (site: IServiceProvider) => System;
-  buildPortals: (site: IServiceProvider) => PortalBuilder[];
+  buildPortals: (site: IServiceProvider) => PortalEntry[];
   buildServices?: ServicesBuilder;
   props?: Map<string, unknown> | Record<string, unknown>;
   appKeyPair?: AppKeyPairLike;
+  /** Makes the key pair when the load goes on past the first paint, where `appKeyPair` is not given. */
+  loadAppKeyPair?: () => Promise<AppKeyPairLike>;
   localPrincipal?: ILocalPrincipal;
   appDecorator?: AppDecorator;
   deviceOnreconnect?: (count: number) => void;
@@ -34,10 +36,11 @@ export class AppCreator {
   title: string | undefined;
   entrypoint: string | undefined;
   buildSystem: ((site: IServiceProvider) => System) | undefined;
-  buildPortals: ((site: IServiceProvider) => PortalBuilder[]) | undefined;
+  buildPortals: ((site: IServiceProvider) => PortalEntry[]) | undefined;
   buildServices: ServicesBuilder | undefined;
   props: Map<string, unknown> | Record<string, unknown> | undefined;
   appKeyPair: AppKeyPairLike | undefined;
+  loadAppKeyPair: (() => Promise<AppKeyPairLike>) | undefined;
   localPrincipal: ILocalPrincipal | undefined;
   appDecorator: AppDecorator | undefined;
   /** Called by the device manager before each reconnect attempt. */
@@ -62,6 +65,7 @@ export class AppCreator {
     this.buildServices = init.buildServices;
     this.props = init.props;
     this.appKeyPair = init.appKeyPair;
+    this.loadAppKeyPair = init.loadAppKeyPair;
     this.localPrincipal = init.localPrincipal;
     this.appDecorator = init.appDecorator;
     this.deviceOnreconnect = init.deviceOnreconnect;

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { createAppCreator } from '../app/application';
 import { FieldsDeviceInfo } from '../platform/device-info';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { FixedPushDriver } from '../platform/push-driver';
-import { createAppCreator } from '../system/application';
 import { AppCreator, type AppCreatorInit } from './app-creator';
 import { AppKeyPair } from './app-key-pair';
 import { DefaultAppSurface } from './app-surface';
@@ -13,11 +13,11 @@ import { ErrorPage404 } from './error-page-404';
 import { md5Hex } from './ids';
 import { AppRoute, type RouteSettings } from './navigator';
 import { Desklet, LogicPage } from './page';
-import { Portal, System } from './portal';
+import { LazyPortal, Portal, System } from './portal';
 import { DefaultLocalPrincipal, type PrincipalRecord } from './principal';
 import type { DeviceOpened } from './push-types';
 import type { IRemotePorts } from './remote-ports-types';
-import type { IServiceProvider } from './service-provider';
+import { type IServiceProvider, whenLoaded } from './service-provider';
 import { testConfig } from './testing/config';
 import { testPlatform } from './testing/platform';
 import { testTheme as theme } from './testing/theme';
@@ -355,5 +355,124 @@ describe('portals', () => {
       false,
       'Portal(tamsu)',
     ]);
+  });
+});
+
+describe('a start that draws first', () => {
+  /** A creator that logs each builder it calls, with a portal built at load and a lazy one. */
+  function logged(lazyBuild: () => Portal = () => portal({}, 'lazy')) {
+    const events: string[] = [];
+    const loader = vi.fn(async () => {
+      events.push('lazy code');
+      return lazyBuild;
+    });
+    const made = creator({
+      buildServices: async () => {
+        events.push('external');
+        return { '@.db': 'db' };
+      },
+      buildSystem: () =>
+        system({
+          builderShareServices: async () => {
+            events.push('shared');
+            return { '/shared': 'shared' };
+          },
+          buildServices: async () => ({ '/own': 'own' }),
+        }),
+      buildPortals: () => [
+        () => {
+          events.push('portal p');
+          return portal();
+        },
+        new LazyPortal('lazy', loader),
+      ],
+    });
+    return { events, loader, made };
+  }
+
+  it('draws from the system scene alone, and loads the rest once when first asked', async () => {
+    const { events, made } = logged();
+    const surface = new DefaultAppSurface();
+    await surface.start(made, testPlatform());
+    expect(events).toEqual([]);
+    const systemScene = surface.current()!;
+    expect([
+      systemScene.name,
+      systemScene.container.getService('/own'),
+      surface.resolveRoute({ name: '/' }).kind,
+    ]).toEqual(['/', 'own', 'page']);
+    for (const name of ['/shared', '@.db', '@.remote.ports', '@.http', '@.appKeyPair']) {
+      expect(systemScene.container.getService(name), name).toBeUndefined();
+    }
+    const told = vi.fn();
+    surface.onLoaded(told);
+
+    const [first, second] = [surface.loaded(), whenLoaded(systemScene.container)];
+    await Promise.all([first, second]);
+    await surface.loaded();
+    expect(first).toBe(surface.loaded());
+    expect([...events].sort()).toEqual(['external', 'lazy code', 'portal p', 'shared']);
+    expect(told.mock.calls).toEqual([[undefined]]);
+    for (const name of ['/shared', '@.db', '@.remote.ports', '@.http', '@.device.manager']) {
+      expect(systemScene.container.getService(name), name).toBeDefined();
+    }
+    expect(surface.getService('@.scene.names')).toEqual(['/', 'p', 'lazy']);
+    // The lazy portal's code came while the rest loaded; its scene waits for the first switch.
+    expect([...surface.scenes.keys()]).toEqual(['/', 'p']);
+  });
+
+  it('builds a lazy scene on its first switch, once for callers that come together', async () => {
+    const build = vi.fn(() => portal({ buildThemes: () => [theme('/l')] }, 'lazy'));
+    const { loader, made } = logged(build);
+    const surface = new DefaultAppSurface();
+    await surface.start(made, testPlatform());
+    await Promise.all([surface.switchScene('lazy'), surface.switchScene('lazy')]);
+    expect([surface.current()?.name, build.mock.calls.length, loader.mock.calls.length]).toEqual([
+      'lazy',
+      1,
+      1,
+    ]);
+    await expect(surface.switchScene('nope')).rejects.toThrow('切换的场景不存在:nope}');
+  });
+
+  it('tries a lazy portal again after its code failed to load, and refuses one that builds another scene', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let fail = true;
+    const flaky = new LazyPortal('flaky', async () => {
+      if (fail) throw new Error('offline');
+      return () => portal({ buildThemes: () => [theme('/f')] }, 'flaky');
+    });
+    const other = new LazyPortal('named', async () => () => portal({}, 'another'));
+    const surface = new DefaultAppSurface();
+    await surface.start(creator({ buildPortals: () => [flaky, other] }), testPlatform());
+    await expect(surface.switchScene('flaky')).rejects.toThrow('offline');
+    fail = false;
+    await surface.switchScene('flaky');
+    expect(surface.current()?.name).toBe('flaky');
+    await expect(surface.switchScene('named')).rejects.toThrow('门户 named 构建出的场景是 another');
+  });
+
+  it('rejects every wait and tells its listeners when the rest fails', async () => {
+    const surface = new DefaultAppSurface();
+    const failure = new Error('数据库打不开');
+    await surface.start(
+      creator({
+        buildServices: async () => {
+          throw failure;
+        },
+      }),
+      testPlatform(),
+    );
+    const told = vi.fn();
+    surface.onLoaded(told);
+    await expect(surface.loaded()).rejects.toBe(failure);
+    await expect(whenLoaded(surface)).rejects.toBe(failure);
+    expect(told.mock.calls).toEqual([[failure]]);
+  });
+
+  it('has nothing left to load after a full load, and nothing to wait for without a surface', async () => {
+    const { surface } = await load();
+    await expect(surface.loaded()).resolves.toBeUndefined();
+    await expect(whenLoaded({ getService: () => undefined })).resolves.toBeUndefined();
   });
 });

@@ -1,20 +1,22 @@
-// The application surface: owns the scenes and the containers, loads in a fixed order, switches
-// scenes and themes, and turns route names into routes.
+// The application surface: owns the scenes and the containers, loads in a fixed order (all at once,
+// or what the entry page needs first and the rest when asked), switches scenes and themes, and
+// turns route names into routes.
 import { createElement, type ReactNode } from 'react';
 import type { AppPlatform } from '../platform/app-platform';
 import type { AppCreator } from './app-creator';
-import { deviceIdOf } from './device-id';
-import { DefaultDeviceManager } from './device-manager';
 import { ErrorPage404 } from './error-page-404';
-import { createHttpClient } from './http-client';
 import { AppRoute, type BuildContext, type RouteBuilder, type RouteSettings } from './navigator';
-import type { PortalBuilder, ServicesBuilder, System } from './portal';
+import {
+  LazyPortal,
+  type PortalBuilder,
+  type PortalEntry,
+  type ServicesBuilder,
+  type System,
+} from './portal';
 import { DefaultLocalPrincipal, UserPrincipal } from './principal';
-import { DefaultPump } from './pump';
-import { DefaultRemotePorts } from './remote-ports';
 import { DefaultScene, type IScene } from './scene';
 import { ExternalServiceContainer, type ServiceMap, ShareServiceContainer } from './service-containers';
-import type { IServiceProvider } from './service-provider';
+import { type IServiceProvider, LOADED_SERVICE } from './service-provider';
 import { DefaultSharedPreferences } from './shared-preferences';
 import type { ThemeContext, ThemeData } from './theme';
 
@@ -45,23 +47,130 @@ export class DefaultAppSurface implements IAppSurface {
   external: ExternalServiceContainer | undefined;
   preferences: DefaultSharedPreferences | undefined;
   decorator: Decorator | undefined;
+  /** Every scene's name in the order of the creator's record, built or still to be loaded. */
+  private readonly sceneNames: string[] = [];
+  private readonly lazyScenes = new Map<string, LazyPortal>();
+  private readonly building = new Map<string, Promise<void>>();
+  private completion: Promise<void> | undefined;
+  private rest: (() => Promise<void>) | undefined;
+  private readonly loadListeners = new Set<(failure?: unknown) => void>();
+  private device = '';
 
   private shared(): ShareServiceContainer {
     if (!this.share) throw new Error('应用尚未加载');
     return this.share;
   }
 
-  async load(creator: AppCreator, platform: AppPlatform): Promise<void> {
+  private required(creator: AppCreator) {
     const { buildSystem, buildPortals } = creator;
     if (!buildSystem) throw new Error('启动记录缺少 buildSystem');
     if (!buildPortals) throw new Error('启动记录缺少 buildPortals');
+    return { buildSystem, buildPortals };
+  }
+
+  /** Loads everything in order: the shared services, the external ones, the system, every portal. */
+  async load(creator: AppCreator, platform: AppPlatform): Promise<void> {
+    const { buildSystem, buildPortals } = this.required(creator);
+    const { localPrincipal, principal } = await this.begin(creator, platform);
+    await this.deviceId(creator, platform);
+    const online = await this.platformServices(creator, platform);
+    // 9
+    this.shared().addServices(
+      new Map<string, unknown>([
+        ['@.principal.local', localPrincipal],
+        ['@.principal', principal],
+        ['@.appKeyPair', online.get('@.appKeyPair')],
+        ['@.http', online.get('@.http')],
+        ['@.device.manager', online.get('@.device.manager')],
+        ['@.pump', online.get('@.pump')],
+        ['@.app.creator', creator],
+        ['@.remote.ports', online.get('@.remote.ports')],
+        ['@.files', platform.files],
+      ]),
+    );
+    // 10 to 12
+    await this.buildExternalServices(creator.buildServices);
+    await this.buildSystem(buildSystem);
+    await this.buildPortals(buildPortals(this.shared()), true);
+    this.completion = Promise.resolve();
+  }
+
+  /**
+   * Loads what the entry page needs to be drawn: the properties, the preferences, the principal and
+   * the system scene's pages, themes and own services. The rest (the services that talk to the
+   * platform, the external services, the system's shared services, the portals) is loaded by the
+   * first call of `loaded()`; a lazy portal's scene is built when the app first switches to it.
+   */
+  async start(creator: AppCreator, platform: AppPlatform): Promise<void> {
+    const { buildSystem, buildPortals } = this.required(creator);
+    const { localPrincipal, principal } = await this.begin(creator, platform);
+    const share = this.shared();
+    share.addServices(
+      new Map<string, unknown>([
+        ['@.principal.local', localPrincipal],
+        ['@.principal', principal],
+        ['@.app.creator', creator],
+        ['@.files', platform.files],
+      ]),
+    );
+    const system = buildSystem(share);
+    await this.buildSystemScene(system, false);
+    this.rest = async () => {
+      // The code of the later steps and the database are fetched and opened side by side; the
+      // services are added and built in the order of a full load.
+      const portals = buildPortals(share);
+      for (const entry of portals) {
+        if (entry instanceof LazyPortal) {
+          entry.load().catch((e) => console.warn(`门户 ${entry.id} 的代码未能预先加载`, e));
+        }
+      }
+      const shared = settledLater(this.services(system.builderShareServices));
+      const external = settledLater(this.buildExternalServices(creator.buildServices));
+      await this.deviceId(creator, platform);
+      share.addServices(await this.platformServices(creator, platform));
+      await external;
+      const services = await shared;
+      share.addServices(services);
+      await share.initServices(services);
+      await this.buildPortals(portals, false);
+    };
+  }
+
+  /** The rest of a `start`, run once by the first caller; at once after a full `load`. */
+  loaded(): Promise<void> {
+    if (!this.completion) {
+      const rest = this.rest;
+      if (!rest) return Promise.reject(new Error('应用尚未加载'));
+      this.completion = rest().then(
+        () => this.tellLoaded(),
+        (failure: unknown) => {
+          this.tellLoaded(failure);
+          throw failure;
+        },
+      );
+    }
+    return this.completion;
+  }
+
+  /** Told once the rest of the load has ended, with its failure if it failed; answers the unsubscribe. */
+  onLoaded(listener: (failure?: unknown) => void): () => void {
+    this.loadListeners.add(listener);
+    return () => {
+      this.loadListeners.delete(listener);
+    };
+  }
+
+  private tellLoaded(failure?: unknown): void {
+    for (const listener of [...this.loadListeners]) listener(failure);
+  }
+
+  /** Steps 1 to 6: the properties, the shared container, the preferences, the principal. */
+  private async begin(creator: AppCreator, platform: AppPlatform) {
     // 1
     this.title = creator.title ?? '';
     this.entrypoint = creator.entrypoint ?? '';
     const props = creator.props instanceof Map ? creator.props : Object.entries(creator.props ?? {});
     for (const [key, value] of props) this.props.set(key, value);
-    // 2
-    const http = createHttpClient();
     // 3
     const share = new ShareServiceContainer(this);
     this.share = share;
@@ -75,34 +184,38 @@ export class DefaultAppSurface implements IAppSurface {
     // 6
     const localPrincipal = creator.localPrincipal ?? new DefaultLocalPrincipal();
     const principal = new UserPrincipal(localPrincipal);
-    // 7
-    const device = await deviceIdOf(platform.pushDriver, platform.deviceInfo, preferences);
+    return { localPrincipal, principal };
+  }
+
+  /** Step 7: the device id (of the push driver, or the MD5 of the device's information). */
+  private async deviceId(creator: AppCreator, platform: AppPlatform): Promise<void> {
+    const { deviceIdOf } = await import('./device-id');
+    const device = await deviceIdOf(platform.pushDriver, platform.deviceInfo, this.preferences!);
     if (creator.appKeyPair) creator.appKeyPair.device = device;
-    // 8
-    const deviceManager = new DefaultDeviceManager();
-    const pump = new DefaultPump();
-    const remotePorts = new DefaultRemotePorts(share, http, platform.files);
-    // Queued calls waiting for the platform run again as soon as the push connection opens.
-    deviceManager.onOpened(() => remotePorts.portTask.retryNow());
-    // 9
-    share.addServices(
-      new Map<string, unknown>([
-        ['@.principal.local', localPrincipal],
-        ['@.principal', principal],
-        ['@.appKeyPair', creator.appKeyPair],
-        ['@.http', http],
-        ['@.device.manager', deviceManager],
-        ['@.pump', pump],
-        ['@.app.creator', creator],
-        ['@.remote.ports', remotePorts],
-        // The app's files, for views that show a file on the device.
-        ['@.files', platform.files],
-      ]),
-    );
-    // 10 to 12
-    await this.buildExternalServices(creator.buildServices);
-    await this.buildSystem(buildSystem);
-    await this.buildPortals(buildPortals);
+    this.device = device;
+  }
+
+  /**
+   * Steps 2 and 8: the key pair (made now when the creator makes it on demand), HTTP, the device
+   * manager, the pump and the ports client, from a module of their own.
+   */
+  private async platformServices(creator: AppCreator, platform: AppPlatform): Promise<Map<string, unknown>> {
+    const [{ platformServices }, pair] = await Promise.all([
+      import('./platform-services'),
+      creator.appKeyPair ? Promise.resolve(creator.appKeyPair) : creator.loadAppKeyPair?.(),
+    ]);
+    if (pair) {
+      pair.device = this.device;
+      creator.appKeyPair = pair;
+    }
+    const made = platformServices(this.shared(), platform);
+    return new Map<string, unknown>([
+      ['@.appKeyPair', pair],
+      ['@.http', made.http],
+      ['@.device.manager', made.deviceManager],
+      ['@.pump', made.pump],
+      ['@.remote.ports', made.remotePorts],
+    ]);
   }
 
   private async buildExternalServices(buildServices: ServicesBuilder | undefined): Promise<void> {
@@ -115,14 +228,19 @@ export class DefaultAppSurface implements IAppSurface {
   }
 
   private async buildSystem(buildSystem: (site: IServiceProvider) => System): Promise<void> {
+    await this.buildSystemScene(buildSystem(this.shared()), true);
+  }
+
+  /** The system scene "/", with its shared services or (`withShared` false) without them. */
+  private async buildSystemScene(system: System, withShared: boolean): Promise<void> {
     const share = this.shared();
     this.currentSceneName = '/';
     const scene = new DefaultScene('/');
     this.scenes.set('/', scene);
-    const system = buildSystem(share);
+    this.sceneNames.push('/');
     const pages = system.buildPages(share);
     const themeStyles = system.buildThemes(share);
-    const shared = await this.services(system.builderShareServices);
+    const shared = withShared ? await this.services(system.builderShareServices) : {};
     const services = await this.services(system.buildServices);
     share.addServices(shared);
     await share.initServices(shared);
@@ -136,29 +254,73 @@ export class DefaultAppSurface implements IAppSurface {
     });
   }
 
-  private async buildPortals(buildPortals: (site: IServiceProvider) => PortalBuilder[]): Promise<void> {
-    const share = this.shared();
-    for (const builder of buildPortals(share)) {
-      const portal = builder(share);
-      if (this.scenes.has(portal.id)) throw new Error(`已存在场景:${portal.id}`);
-      const scene = new DefaultScene(portal.id);
-      this.scenes.set(portal.id, scene);
-      const pages = portal.buildPages?.(share) ?? [];
-      const desklets = portal.buildDesklets?.(share) ?? [];
-      const themeStyles = portal.buildThemes?.(share) ?? [];
-      const shared = await this.services(portal.builderShareServices);
-      const services = await this.services(portal.buildServices);
-      share.addServices(shared);
-      await share.initServices(shared);
-      await scene.init({
-        defaultTheme: portal.defaultTheme,
-        site: share,
-        desklets,
-        pages,
-        services,
-        themeStyles,
-      });
+  /** Builds the portals' scenes in order; a lazy portal's only when `all`, else its name is kept. */
+  private async buildPortals(portals: PortalEntry[], all: boolean) {
+    for (const entry of portals) {
+      if (entry instanceof LazyPortal) {
+        this.claim(entry.id);
+        if (all) await this.buildScene(await entry.load(), entry.id);
+        else this.lazyScenes.set(entry.id, entry);
+      } else {
+        await this.buildScene(entry);
+      }
     }
+  }
+
+  private claim(id: string): void {
+    if (this.sceneNames.includes(id)) throw new Error(`已存在场景:${id}`);
+    this.sceneNames.push(id);
+  }
+
+  /** Builds one portal's scene; `claimed` is the name a lazy portal was listed under. */
+  private async buildScene(builder: PortalBuilder, claimed?: string): Promise<void> {
+    const share = this.shared();
+    const portal = builder(share);
+    if (claimed === undefined) this.claim(portal.id);
+    else if (portal.id !== claimed) throw new Error(`门户 ${claimed} 构建出的场景是 ${portal.id}`);
+    const scene = new DefaultScene(portal.id);
+    this.scenes.set(portal.id, scene);
+    const pages = portal.buildPages?.(share) ?? [];
+    const desklets = portal.buildDesklets?.(share) ?? [];
+    const themeStyles = portal.buildThemes?.(share) ?? [];
+    const shared = await this.services(portal.builderShareServices);
+    const services = await this.services(portal.buildServices);
+    share.addServices(shared);
+    await share.initServices(shared);
+    await scene.init({
+      defaultTheme: portal.defaultTheme,
+      site: share,
+      desklets,
+      pages,
+      services,
+      themeStyles,
+    });
+  }
+
+  /** The scene of `name`, built first when it is a lazy portal's; nothing for a name never listed. */
+  private async sceneOf(name: string): Promise<DefaultScene | undefined> {
+    // The portals are listed by the rest of a `start`: a switch before it waits for it.
+    if (!this.scenes.has(name) && !this.lazyScenes.has(name) && this.rest) await this.loaded();
+    const built = this.scenes.get(name);
+    if (built) return built;
+    const lazy = this.lazyScenes.get(name);
+    if (!lazy) return undefined;
+    let building = this.building.get(name);
+    if (!building) {
+      building = lazy
+        .load()
+        .then((builder) => this.buildScene(builder, name))
+        .then(() => {
+          this.lazyScenes.delete(name);
+        });
+      this.building.set(name, building);
+      building.then(
+        () => this.building.delete(name),
+        () => this.building.delete(name),
+      );
+    }
+    await building;
+    return this.scenes.get(name);
   }
 
   private async services(builder: ServicesBuilder | undefined): Promise<ServiceMap> {
@@ -169,7 +331,8 @@ export class DefaultAppSurface implements IAppSurface {
   getService<T = any>(name: string): T | undefined {
     if (name === SURFACE_SERVICE) return this as unknown as T;
     if (name === '@.scene.current') return this.current() as T | undefined;
-    if (name === '@.scene.names') return [...this.scenes.keys()] as T;
+    if (name === '@.scene.names') return [...this.sceneNames] as T;
+    if (name === LOADED_SERVICE) return (() => this.loaded()) as T;
     if (name === '@.sharedPreferences') return this.preferences as T | undefined;
     if (name.startsWith('@.prop.')) return (this.props.get(name) ?? undefined) as T | undefined;
     return this.external?.getService<T>(name);
@@ -181,7 +344,7 @@ export class DefaultAppSurface implements IAppSurface {
 
   /** Makes `scene` current and re-applies its theme; nothing changes when either is missing. */
   async switchScene(scene: string, _url?: string): Promise<void> {
-    const target = this.scenes.get(scene);
+    const target = await this.sceneOf(scene);
     if (!target) throw new Error(`切换的场景不存在:${scene}}`);
     const theme = target.theme();
     if (theme === undefined || !target.hasTheme(theme)) {
@@ -226,4 +389,10 @@ export class DefaultAppSurface implements IAppSurface {
     if (builder) return new AppRoute(settings, builder);
     return this.onGenerateRoute(settings) ?? this.onUnknownRoute(settings);
   }
+}
+
+/** `work`, whose failure is not reported as unhandled before the caller awaits it. */
+function settledLater<T>(work: Promise<T>): Promise<T> {
+  work.catch(() => undefined);
+  return work;
 }

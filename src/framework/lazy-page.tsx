@@ -2,7 +2,6 @@
 // m.buildX))` is a page builder at once, and its module is a chunk of its own. Until the module is
 // there the page shows a spinner; a module that cannot be loaded throws a clear error to the page's
 // error boundary, whose "重试" loads it again.
-import { SpinLoading } from 'antd-mobile';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import type { DeskletBuilder, PageBuilder } from './page';
 import type { PageContext } from './page-context';
@@ -62,7 +61,9 @@ function PageLoading() {
         minHeight: 120,
       }}
     >
-      <SpinLoading color="primary" />
+      <svg className="qitu-spinner" viewBox="0 0 32 32" aria-hidden="true">
+        <circle r={15} cx={16} cy={16} fill="transparent" strokeWidth={2} strokeDasharray={94.25} />
+      </svg>
     </div>
   );
 }

@@ -1,7 +1,8 @@
 // Catches what a page throws while it builds (a missing style slot, a missing service) and shows
 // the error in place of the page, so that the screen is never left blank.
-import { Button, ErrorBlock, NavBar } from 'antd-mobile';
+import { Button, NavBar } from 'antd-mobile';
 import { Component, type ReactNode } from 'react';
+import { DefaultErrorBlock } from './error-block';
 import type { AppNavigator } from './navigator';
 
 interface Props {
@@ -30,7 +31,7 @@ export class PageErrorBoundary extends Component<Props, { error: unknown }> {
         <NavBar back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
           出错啦
         </NavBar>
-        <ErrorBlock
+        <DefaultErrorBlock
           status="default"
           title="页面出错"
           description={<span style={{ color: 'red', wordBreak: 'break-all' }}>{message}</span>}
@@ -39,7 +40,7 @@ export class PageErrorBoundary extends Component<Props, { error: unknown }> {
           <Button size="small" onClick={() => this.setState({ error: undefined })}>
             重试
           </Button>
-        </ErrorBlock>
+        </DefaultErrorBlock>
       </div>
     );
   }

@@ -1,7 +1,6 @@
 // Start-up: prepare the toolkit, load the surface, then run the root view.
 import '../platform/antd-render';
 import './app.css';
-import { Toast } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Root } from 'react-dom/client';
 import type { AppPlatform } from '../platform/app-platform';
@@ -14,6 +13,7 @@ import { AppNavigatorObserver } from './navigator-observers';
 import { NavigatorView } from './navigator-view';
 import { type AppNotification, SwitchSceneNotification, SwitchThemeNotification } from './notifications';
 import { applyTheme } from './theme';
+import { showToast } from './toast';
 
 /** The root of the running app: its navigator, the scene observer and the rebuilds. */
 export class AppRoot {
@@ -59,7 +59,7 @@ export class AppRoot {
 
   private report(what: string, e: unknown): void {
     console.error(what, e);
-    Toast.show({ content: `${what}：${(e as Error)?.message ?? String(e)}` });
+    showToast({ content: `${what}：${(e as Error)?.message ?? String(e)}` });
   }
 
   rebuild(): void {
@@ -125,17 +125,38 @@ export interface PlatformRunOptions {
   /** The React root the app is drawn into. */
   root: Root;
   surface?: DefaultAppSurface;
+  /**
+   * Draws the entry page as soon as the system scene has its pages (`surface.start`); the rest of
+   * the load runs when a page waits for it (`whenLoaded`) or at the person's first input, so that
+   * a form is drawn and takes input before the database and the platform's services are loaded.
+   * Without it everything is loaded before anything is drawn.
+   */
+  drawEarly?: boolean;
+  /** Told when the rest of an early start failed: the app cannot go on. */
+  onLoadFailure?: (error: unknown) => void;
 }
 
-/** Prepares the toolkit, waits for `load` (any failure rejects, and nothing is drawn), then runs the root view. */
+/**
+ * Prepares the toolkit, waits for `load` (or, drawing early, `start`; any failure rejects, and
+ * nothing is drawn), then runs the root view, which is drawn again once the rest has loaded.
+ */
 export async function platformRun(creator: AppCreator, options: PlatformRunOptions): Promise<AppRoot> {
-  const { platform, root } = options;
+  const { platform, root, drawEarly } = options;
   const surface = options.surface ?? new DefaultAppSurface();
   if (platform.os === 'android') {
     await platform.prepareSystemUi().catch((e) => console.warn('状态栏样式未能设置', e));
   }
-  await surface.load(creator, platform);
+  if (drawEarly) await surface.start(creator, platform);
+  else await surface.load(creator, platform);
   const app = new AppRoot(surface);
+  surface.onLoaded((failure) => {
+    if (failure === undefined) app.rebuild();
+    else (options.onLoadFailure ?? ((e) => console.error('启动失败', e)))(failure);
+  });
+  if (drawEarly) {
+    const typed = () => void surface.loaded().catch(() => undefined);
+    document.addEventListener('input', typed, { capture: true, once: true });
+  }
   app.start();
   root.render(<PlatformApp root={app} />);
   return app;

@@ -104,3 +104,31 @@ function iconKey(icon: ReactNode): string {
 
 /** A portal builder: gets the shared container, answers the portal. */
 export type PortalBuilder = (site: IServiceProvider) => Portal;
+
+/**
+ * A portal whose code is loaded when it is first needed: its scene is built the first time the app
+ * switches to it (and at once by a full `load`). `id` names the scene before the code is there.
+ */
+export class LazyPortal {
+  private loading: Promise<PortalBuilder> | undefined;
+
+  constructor(
+    readonly id: string,
+    private readonly loader: () => Promise<PortalBuilder>,
+  ) {}
+
+  /** The builder, loaded once; a failed load is tried again by the next call. */
+  load(): Promise<PortalBuilder> {
+    if (!this.loading) {
+      const loading = this.loader();
+      this.loading = loading;
+      loading.catch(() => {
+        if (this.loading === loading) this.loading = undefined;
+      });
+    }
+    return this.loading;
+  }
+}
+
+/** What the creator lists: portals built with the surface, and portals loaded when needed. */
+export type PortalEntry = PortalBuilder | LazyPortal;

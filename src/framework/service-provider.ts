@@ -27,3 +27,15 @@ export function requireService<T>(site: IServiceProvider, name: string): T {
   if (service === undefined || service === null) throw new Error(`缺少服务:${name}`);
   return service;
 }
+
+/** The name under which the surface answers its `loaded()`. */
+export const LOADED_SERVICE = '@.loaded';
+
+/**
+ * Waits until the app has loaded the services past its first paint (the ones that talk to the
+ * platform, the database, the system's shared services): at once when nothing is left to load.
+ */
+export function whenLoaded(site: IServiceProvider): Promise<void> {
+  const loaded = site.getService<() => Promise<void>>(LOADED_SERVICE);
+  return loaded ? loaded() : Promise.resolve();
+}

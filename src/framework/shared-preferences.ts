@@ -8,6 +8,8 @@ export interface PreferenceScope {
 }
 
 export interface ISharedPreferences {
+  /** No entry was stored when the preferences were first read: the app's first start on this device. */
+  readonly firstStart: boolean;
   containsKey(key: string, scope?: PreferenceScope): boolean;
   getString(key: string, scope?: PreferenceScope): string | undefined;
   setString(key: string, value: string, scope?: PreferenceScope): Promise<boolean>;
@@ -23,6 +25,7 @@ export function scopedKey(key: string, scope: PreferenceScope = {}): string {
 export class DefaultSharedPreferences implements ISharedPreferences {
   private store: KeyValueStore | undefined;
   private values = new Map<string, string>();
+  firstStart = false;
 
   constructor(private readonly obtain: () => KeyValueStore | Promise<KeyValueStore>) {}
 
@@ -30,6 +33,7 @@ export class DefaultSharedPreferences implements ISharedPreferences {
   async init(_site?: IServiceProvider): Promise<this> {
     const store = await this.obtain();
     this.values = await store.getAll();
+    this.firstStart = this.values.size === 0;
     this.store = store;
     return this;
   }

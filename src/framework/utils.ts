@@ -1,5 +1,4 @@
 // Small utilities shared across the framework.
-export { md5Hex } from './ids';
 
 /** The extension of the last segment of a url or path ("" when it has none). */
 export function fileExt(text: string): string {

@@ -6,7 +6,6 @@ import { OpfsFileStore } from './file-store-opfs';
 import { type KeyValueStore, LocalStorageKeyValueStore } from './key-value-store';
 import { NativePushDriver, type PushDriver } from './push-driver';
 import type { SqlDriver } from './sql-driver';
-import { openBrowserDatabase } from './sql-driver-open';
 import { setTransparentStatusBar } from './status-bar';
 
 export interface AppPlatform {
@@ -31,7 +30,8 @@ export function browserPlatform(): AppPlatform {
     version: appVersion,
     openKeyValueStore: () => new LocalStorageKeyValueStore(),
     files: new OpfsFileStore(),
-    openDatabase: (name) => openBrowserDatabase(`/${name}`),
+    // The database's driver and worker client are loaded with the database.
+    openDatabase: (name) => import('./sql-driver-open').then((m) => m.openBrowserDatabase(`/${name}`)),
     pushDriver: new NativePushDriver(),
     deviceInfo: new BrowserDeviceInfo(),
     prepareSystemUi: setTransparentStatusBar,

@@ -1,16 +1,27 @@
 // The services that the system scene shares with every scene, built one by one in this order:
 // "/principals", "/local/principals", "/tamsu/persons", "/remote/persons", "/cache/persons",
-// "/cache/channels", "/app/upgrade"; then the map service's resolver "@.geo.resolver" when its
-// settings are given.
+// "/cache/channels", "/app/upgrade"; then the map service's resolver "@.geo.resolver" when the
+// service base is given (its url and key from the settings). Their code is loaded with them.
 import type { ServiceMap } from '../framework/service-containers';
 import type { IServiceProvider } from '../framework/service-provider';
-import { GEO_RESOLVER_SERVICE, type MapServiceSettings, WebGeoResolver } from '../platform/geo-resolver';
-import { type SystemServicesPlatform, systemShareServices } from './local/system-services';
+import type { SystemServicesPlatform } from './local/system-services';
 
-export function builderShareServices(platform: SystemServicesPlatform, mapService?: MapServiceSettings) {
+export interface MapServiceConfig {
+  settings: Record<string, unknown>;
+  serviceBase: string;
+}
+
+export function builderShareServices(platform: SystemServicesPlatform, map?: MapServiceConfig) {
   return async (_site: IServiceProvider): Promise<ServiceMap> => {
+    const [{ systemShareServices }, geo] = await Promise.all([
+      import('./local/system-services'),
+      map ? import('../platform/geo-resolver') : undefined,
+    ]);
     const services = systemShareServices(platform);
-    if (mapService) services.set(GEO_RESOLVER_SERVICE, new WebGeoResolver(mapService));
+    if (map && geo) {
+      const settings = geo.mapServiceSettings(map.settings, map.serviceBase);
+      services.set(geo.GEO_RESOLVER_SERVICE, new geo.WebGeoResolver(settings));
+    }
     return services;
   };
 }

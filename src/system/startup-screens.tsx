@@ -1,10 +1,11 @@
 // What shows when the app cannot start: a failed start-up, or the app already open in another tab.
-import { Button, ErrorBlock } from 'antd-mobile';
+import { Button } from 'antd-mobile';
+import { DefaultErrorBlock } from '../framework/error-block';
 
 function Screen({ title, description }: { title: string; description: string }) {
   return (
     <div style={{ padding: '64px 16px', textAlign: 'center' }}>
-      <ErrorBlock status="default" title={title} description={description} />
+      <DefaultErrorBlock status="default" title={title} description={description} />
       <Button color="primary" style={{ marginTop: 24 }} onClick={() => window.location.reload()}>
         重新启动
       </Button>

@@ -1,41 +1,56 @@
 // The system scene "/": entry, sign-in and registration, the pages every portal reaches, one theme.
-
-import { avatarPage } from '../common/avatar-cropper';
+// The entry page and the sign-in form are drawn at once; the other pages' code is loaded the first
+// time they open.
+import { avatarPage } from '../common/avatar-page';
+import { lazyPage } from '../framework/lazy-page';
 import { LogicPage } from '../framework/page';
 import { System } from '../framework/portal';
-import { mapServiceSettings } from '../platform/geo-resolver';
 import { InfoOutlinedIcon } from './icons';
 import type { SystemServicesPlatform } from './local/system-services';
 import { ANONYMOUS_ACCOUNT_SERVICE, AnonymousAccount } from './pages/anonymous-account';
-import { aboutPage, privacyPage, userContractPage } from './pages/document-pages';
 import { entryPage } from './pages/entry-page';
-import { errorPage } from './pages/error-page';
 import { loginPage } from './pages/login-page';
-import { personCardPage } from './pages/person-card';
-import { registerPage } from './pages/register-page';
 import { builderShareServices } from './share-services';
 import { greyTheme } from './themes/grey';
+
+const documents = () => import('./pages/document-pages');
 
 export function buildSystemPages(version = ''): LogicPage[] {
   return [
     avatarPage(),
     new LogicPage({ url: '/public/entrypoint', title: '入口检测', buildPage: entryPage }),
     new LogicPage({ url: '/public/login', title: '登录', buildPage: loginPage }),
-    new LogicPage({ url: '/public/register', title: '注册', buildPage: registerPage }),
-    new LogicPage({ url: '/error', title: '出错啦', buildPage: errorPage }),
-    new LogicPage({ url: '/public/card/basicPerson', title: '公众名片', buildPage: personCardPage }),
-    new LogicPage({ url: '/system/user/contract', title: '用户协议', buildPage: userContractPage }),
+    new LogicPage({
+      url: '/public/register',
+      title: '注册',
+      buildPage: lazyPage(() => import('./pages/register-page').then((m) => m.registerPage)),
+    }),
+    new LogicPage({
+      url: '/error',
+      title: '出错啦',
+      buildPage: lazyPage(() => import('./pages/error-page').then((m) => m.errorPage)),
+    }),
+    new LogicPage({
+      url: '/public/card/basicPerson',
+      title: '公众名片',
+      buildPage: lazyPage(() => import('./pages/person-card').then((m) => m.personCardPage)),
+    }),
+    new LogicPage({
+      url: '/system/user/contract',
+      title: '用户协议',
+      buildPage: lazyPage(() => documents().then((m) => m.userContractPage)),
+    }),
     new LogicPage({
       url: '/system/privacy',
       title: '隐私政策',
       icon: <InfoOutlinedIcon />,
-      buildPage: privacyPage,
+      buildPage: lazyPage(() => documents().then((m) => m.privacyPage)),
     }),
     new LogicPage({
       url: '/system/about',
       title: '关于',
       icon: <InfoOutlinedIcon />,
-      buildPage: aboutPage(version),
+      buildPage: lazyPage(() => documents().then((m) => m.aboutPage(version))),
     }),
   ];
 }
@@ -49,12 +64,12 @@ export function buildSystem(
   settings: Record<string, unknown> = {},
   serviceBase?: string,
 ): System {
-  const mapService = serviceBase === undefined ? undefined : mapServiceSettings(settings, serviceBase);
+  const map = serviceBase === undefined ? undefined : { settings, serviceBase };
   return new System({
     defaultTheme: '/grey',
     buildThemes: () => [greyTheme],
     buildPages: () => buildSystemPages(platform.version),
-    builderShareServices: builderShareServices(platform, mapService),
+    builderShareServices: builderShareServices(platform, map),
     buildServices: async () =>
       new Map<string, unknown>([[ANONYMOUS_ACCOUNT_SERVICE, AnonymousAccount.fromSettings(settings)]]),
   });

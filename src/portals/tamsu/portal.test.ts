@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
+import { createAppCreator } from '../../app/application';
 import { DesktopManagerForAssets, PortletMarketForAssets } from '../../common/portlet-market';
 import { ScreenQrcodeScanner } from '../../common/qrcode-scanner';
 import { DefaultAppSurface } from '../../framework/app-surface';
 import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';
 import { testPlatform } from '../../framework/testing/platform';
-import { createAppCreator } from '../../system/application';
 import type { IPlatformLocalPrincipalManager } from '../../system/local/local-principals';
 import { DuvevaRemote } from '../shared/remotes/duveva-remote';
 import { IspRemote } from '../shared/remotes/isp-remote';

@@ -23,8 +23,9 @@ import { WalletBillRemote } from '../shared/remotes/wallet-bill-remote';
 import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
 import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
 import { ChatTalkOpener, TALK_OPENER_SERVICE } from './desklets/chats/talk-opener';
-import { buildDesklets } from './desklets/desklets';
+import { buildDesklets, chatRoomsDesklet } from './desklets/desklets';
 import { buildRoutes, routeIcon } from './routes';
+import { bottomScaffold, desktop } from './routes-pages';
 import { ChannelRemote } from './store/remotes/channel-remote';
 import { ChatRoomRemote, SEND_STATES_SERVICE } from './store/remotes/chat-room-remote';
 import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
@@ -120,8 +121,19 @@ export function buildTamsuServices(): Map<string, unknown> {
   return new Map(TAMSU_SERVICES.map(([name, make]) => [name, make()]));
 }
 
+/**
+ * Fetches the code of the screen that a signed-in person sees first (the scaffold, the desktop and
+ * its chat desklet) while the scene's services are built.
+ */
+function prefetchFirstScreen(): void {
+  for (const load of [bottomScaffold, desktop, chatRoomsDesklet]) {
+    load().catch((e) => console.warn('首屏的代码未能预先加载', e));
+  }
+}
+
 export class TamsuPortal {
   buildPortal(_site: IServiceProvider): Portal {
+    prefetchFirstScreen();
     return new Portal({
       id: 'tamsu',
       title: '栖图官方框架',

@@ -23,12 +23,15 @@ const resultPages = () => import('./pages/wallet/result-pages');
 const billPages = () => import('./pages/wallet/bill-list-page');
 
 const mediaWatcher = lazyPageView(() => import('../../common/media-viewer').then((m) => m.MediaWatcher));
+/** The portal's home: the scaffold with its bottom bar, and the desktop it shows first. */
+export const bottomScaffold = () => import('./scaffolds/with-bottom-scaffold');
+export const desktop = () => import('./pages/desktop/desktop');
 
 export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   WithBottomScaffold: {
-    page: lazyPage(() => import('./scaffolds/with-bottom-scaffold').then((m) => m.buildBottomScaffold)),
+    page: lazyPage(() => bottomScaffold().then((m) => m.buildBottomScaffold)),
   },
-  Desktop: { page: lazyPage(() => import('./pages/desktop/desktop').then((m) => m.buildDesktop)) },
+  Desktop: { page: lazyPage(() => desktop().then((m) => m.buildDesktop)) },
   DesktopSettings: {
     page: lazyPage(() => import('./pages/desktop/desktop-settings').then((m) => m.buildDesktopSettings)),
   },

@@ -7,11 +7,14 @@ import { AppKeyPair } from '../../framework/app-key-pair';
 import { DefaultLocalPrincipal, UserPrincipal } from '../../framework/principal';
 import type { IDeviceManager } from '../../framework/push-types';
 import type { IServiceProvider } from '../../framework/service-provider';
+import { DefaultSharedPreferences } from '../../framework/shared-preferences';
+import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import type { Fields } from './dao/table';
 import type { AppDatabase } from './database/app-database';
 import { type Principal, principalTable } from './entities/principal';
 import { DefaultLocalPrincipalManager, type RefreshRefusal, TokenRefreshError } from './local-principals';
 import { PrincipalService } from './principals';
+import { noAccountStored, STORED_ACCOUNTS_KEY } from './stored-accounts';
 import { entity } from './testing/database';
 import { lastSeq, requestsOf, servicesSite } from './testing/services-site';
 
@@ -70,6 +73,19 @@ async function fixture(
 const stored = async (f: Fixture, person: string) => ({ ...(await f.db.principalDAO.get(person)) });
 
 describe('the principal store', () => {
+  it('keeps the count of stored accounts in the preferences for the entry page', async () => {
+    const preferences = await new DefaultSharedPreferences(() => new MemoryKeyValueStore()).init();
+    const f = await fixture([{ person: 'a' }, { person: 'b' }], { '@.sharedPreferences': preferences });
+    const count = () => preferences.getString(STORED_ACCOUNTS_KEY);
+    expect(count()).toBe('2');
+    await f.manager.add('c', {});
+    await f.manager.add('c', { nickName: 'again' });
+    expect(count()).toBe('3');
+    for (const person of ['a', 'b', 'c']) await f.manager.remove(person);
+    expect(count()).toBe('0');
+    expect(noAccountStored(preferences)).toBe(true);
+  });
+
   it('lists stored accounts latest sign-in first, and appends accounts added later', async () => {
     const f = await fixture([
       { person: 'a', ltime: 100 },

@@ -12,8 +12,10 @@ import {
   type IServiceProvider,
   requireService,
 } from '../../framework/service-provider';
+import type { ISharedPreferences } from '../../framework/shared-preferences';
 import { Principal } from './entities/principal';
 import type { IPrincipalService } from './principals';
+import { storeAccountCount } from './stored-accounts';
 
 /** The refresh is made from this long before the token's end. */
 export const REFRESH_MARGIN_MS = 1_800_000;
@@ -122,6 +124,13 @@ export class DefaultLocalPrincipalManager
       this.principals.set(row.person, row);
       this.persons.push(row.person);
     }
+    await this.storeCount();
+  }
+
+  /** Keeps the count of stored accounts beside the database for the entry page. */
+  private async storeCount(): Promise<void> {
+    const preferences = this.site?.getService<ISharedPreferences>('@.sharedPreferences');
+    await storeAccountCount(preferences, this.principals.size);
   }
 
   get(person: string): Principal | undefined {
@@ -167,6 +176,7 @@ export class DefaultLocalPrincipalManager
     this.principals.set(person, principal);
     if (!this.persons.includes(person)) this.persons.push(person);
     await this.principalService.replace(principal);
+    await this.storeCount();
   }
 
   async remove(person: string): Promise<void> {
@@ -175,6 +185,7 @@ export class DefaultLocalPrincipalManager
     if (at >= 0) this.persons.splice(at, 1);
     if (this.currentPerson === person) this.currentPerson = undefined;
     await this.principalService.remove(person);
+    await this.storeCount();
     if (this.onlinePerson === person) await this.offline();
   }
 

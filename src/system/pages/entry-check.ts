@@ -1,7 +1,10 @@
-// The entry page's check: which stored account to restore, and whether it can be restored.
+// The entry page's check: which stored account to restore, and whether it can be restored; and the
+// opening of the restored account's portal.
+import type { PageContext } from '../../framework/page-context';
 import type { Principal } from '../local/entities/principal';
 import { type IPlatformLocalPrincipalManager, TokenRefreshError } from '../local/local-principals';
-import { CALL_TIMEOUT_MS, CallTimeoutError, withDeadline } from './sign-in-calls';
+import { goOnline } from './password-login-action';
+import { CALL_TIMEOUT_MS, CallTimeoutError, portalScene, withDeadline } from './sign-in-calls';
 
 export type EntryOutcome =
   /** No account is stored: the sign-in and registration buttons. */
@@ -67,4 +70,18 @@ export async function checkEntrypoint(manager: IPlatformLocalPrincipalManager): 
   if (fault) return { state: 2, failure: fault };
   if (restored) return { state: 3, principal: restored };
   return { state: 2 };
+}
+
+/**
+ * Opens the restored account's portal, drawn from what the device stores; the push connection
+ * starts beside it, so that the desktop does not wait for the network.
+ */
+export function openPortal(
+  context: PageContext,
+  principal: Principal,
+  manager: IPlatformLocalPrincipalManager,
+): Promise<unknown> {
+  void goOnline(manager);
+  const scene = portalScene(context.site, principal.portal);
+  return context.forward('/', { clearHistoryByPagePath: '/public/', scene });
 }

@@ -1,14 +1,13 @@
 // The first page "/public/entrypoint": restores the account that signed in last and opens its
-// portal, or shows the sign-in form in place, or the sign-in and registration buttons.
+// portal, or shows the sign-in form in place, or the sign-in and registration buttons. With no
+// account stored the buttons are drawn at once, before the database is open.
 import { Button } from 'antd-mobile';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import type { PageContext } from '../../framework/page-context';
-import { requireService } from '../../framework/service-provider';
+import { type IServiceProvider, requireService, whenLoaded } from '../../framework/service-provider';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
-import { checkEntrypoint } from './entry-check';
+import { noAccountStored, storeAccountCount } from '../local/stored-accounts';
 import { LoginPage } from './login-page';
-import { goOnline } from './password-login-action';
-import { portalScene } from './sign-in-calls';
 import { GREEN } from './sign-in-form';
 
 export const ENTRY_BACKGROUND = 'lib/portals/tamsu/images/entrypoint_bk.jpg';
@@ -87,30 +86,49 @@ function RetryBar({ failure, onRetry }: { failure: string; onRetry: () => void }
 
 type Shown = { state: 0 | 1 | 3 } | { state: 2; failure?: string };
 
+/**
+ * Loads the services and the code that the check needs, then makes the latest account current and
+ * refreshes its token when due.
+ */
+async function restore(site: IServiceProvider) {
+  const code = import('./entry-check');
+  code.catch(() => undefined);
+  await whenLoaded(site);
+  const check = await code;
+  const manager = requireService<IPlatformLocalPrincipalManager>(site, '/local/principals');
+  return { check, manager, outcome: await check.checkEntrypoint(manager) };
+}
+
 export function EntryPoint({ context }: { context: PageContext }) {
-  const [shown, setShown] = useState<Shown>({ state: 0 });
+  const [nothingStored] = useState(() => noAccountStored(context.sharedPreferences()));
+  const [shown, setShown] = useState<Shown>({ state: nothingStored ? 1 : 0 });
   const [attempt, setAttempt] = useState(0);
 
+  // Before the first paint, so that the services start loading at once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: one check per attempt
-  useEffect(() => {
+  useLayoutEffect(() => {
+    if (nothingStored) {
+      void storeAccountCount(context.sharedPreferences(), 0);
+      return;
+    }
     let mounted = true;
-    const site = context.site;
-    const manager = requireService<IPlatformLocalPrincipalManager>(site, '/local/principals');
     void (async () => {
-      const outcome = await checkEntrypoint(manager).catch((e) => {
+      const restored = await restore(context.site).catch((e: unknown) => {
         console.warn('恢复登录失败:', e);
-        return { state: 2, failure: `恢复登录失败：${(e as Error)?.message ?? String(e)}` } as const;
+        return { failure: `恢复登录失败：${(e as Error)?.message ?? String(e)}` };
       });
       if (!mounted) return;
+      if ('failure' in restored) {
+        setShown({ state: 2, failure: restored.failure });
+        return;
+      }
+      const { check, manager, outcome } = restored;
       if (outcome.state !== 3) {
         setShown(outcome);
         return;
       }
       setShown({ state: 3 });
-      await goOnline(manager);
-      if (!mounted) return;
-      const scene = portalScene(site, outcome.principal.portal);
-      await context.forward('/', { clearHistoryByPagePath: '/public/', scene });
+      await check.openPortal(context, outcome.principal, manager);
     })();
     return () => {
       mounted = false;

@@ -1,38 +1,22 @@
 // @vitest-environment jsdom
 import '../../platform/antd-render';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../../framework/navigator';
 import { LogicPage } from '../../framework/page';
 import { PageContext } from '../../framework/page-context';
 import { type CallbackOptions, VantaloopException } from '../../framework/remote-ports-types';
+import { LOADED_SERVICE } from '../../framework/service-provider';
 import { Principal } from '../local/entities/principal';
 import { LoginPage } from './login-page';
+import { storedAccount } from './testing/accounts';
 
 afterEach(cleanup);
 
-const stored = (person: string, appid: string, nickName: string) =>
-  new Principal({
-    person,
-    uid: null,
-    accountCode: person.split('@')[0],
-    nickName,
-    appid,
-    portal: null,
-    roles: '[]',
-    accessToken: 'A',
-    refreshToken: null,
-    ravatar: null,
-    lavatar: null,
-    signature: null,
-    ltime: 1,
-    pubtime: 0,
-    expiretime: 0,
-    device: null,
-  });
+const stored = storedAccount;
 
 /** The sign-in page over stored accounts; every "auth" is refused, every code request succeeds. */
-function mount(principals: Principal[], current?: string) {
+function mount(principals: Principal[], current?: string, more: Record<string, unknown> = {}) {
   const sent: { command: string; parameters: Record<string, unknown> }[] = [];
   const ports = {
     callback: vi.fn(async (_line: string, o: CallbackOptions) => {
@@ -56,6 +40,7 @@ function mount(principals: Principal[], current?: string) {
     '@.files': { toUrl: async (p: string) => `blob:${p}` },
     '@.prop.ports.uc.auth': 'http://uc/auth.service',
     '@.prop.entrypoint.app': 'tamsu.orvel',
+    ...more,
   };
   const site = { getService: (name: string) => services[name] as never };
   const build = {
@@ -79,6 +64,25 @@ const type = (placeholder: string, value: string) =>
   fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
 
 describe('the sign-in page', () => {
+  it('is drawn before the services load, and sends a sign-in once they have', async () => {
+    let finish!: () => void;
+    const loaded = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    const w = mount([], undefined, { [LOADED_SERVICE]: loaded });
+    type('请填写公号/手机号/用户号/邮箱', 'alice');
+    type('请填写密码', 'pw');
+    fireEvent.click(signIn());
+    expect(signIn().textContent).toBe('登录中...');
+    await act(async () => undefined);
+    expect([loaded.mock.calls.length, w.sent]).toEqual([1, []]);
+    await act(async () => finish());
+    await waitFor(() => expect(w.sent.map((s) => s.command)).toEqual(['auth']));
+  });
+
   it('offers the current stored account, switches to another by its chip keeping the password, and signs in with its app', async () => {
     const a = stored('alice@isp.orvel', 'isp.orvel', '爱丽丝');
     const b = stored('bob@tamsu.orvel', 'tamsu.orvel', '鲍勃');

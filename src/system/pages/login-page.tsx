@@ -1,15 +1,13 @@
 // The sign-in page "/public/login": by account and password, by phone and SMS code, or as one of
-// the accounts stored on the device.
+// the accounts stored on the device. The form is drawn at once; the calls' code and the services
+// they use are loaded when the person first types or taps.
 import { NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { PageContext } from '../../framework/page-context';
-import type { IRemotePorts } from '../../framework/remote-ports-types';
-import { requireService } from '../../framework/service-provider';
+import { whenLoaded } from '../../framework/service-provider';
 import type { Principal } from '../local/entities/principal';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
-import { PasswordLoginAction } from './password-login-action';
-import { appKeyPairOf, callPorts } from './sign-in-calls';
 import { FormButton, FormLink, FormRow, FormTitle, GREEN, PasswordField, TextField } from './sign-in-form';
 import { type CodeButtonView, VerifyCodeCountdown } from './verify-code-countdown';
 
@@ -18,6 +16,12 @@ export type LoginMethod = 'password' | 'verifyCode' | 'existsAccount';
 interface PanelProps {
   context: PageContext;
   switchTo: (method: LoginMethod) => void;
+}
+
+/** The sign-in calls, once the services they use have loaded. */
+async function signInCalls(context: PageContext) {
+  await whenLoaded(context.site);
+  return import('./password-login-action');
 }
 
 /** The busy state of one panel's sign-in: "登录中..." from the tap until a failure comes back. */
@@ -33,9 +37,18 @@ function useSignIn(context: PageContext) {
   const start = (accountCode: string, password: string, appId?: string | null) => {
     if (busy) return;
     setBusy(true);
-    void new PasswordLoginAction(accountCode, password, context).login(appId, () => {
+    const failed = () => {
       if (mounted.current) setBusy(false);
-    });
+    };
+    signInCalls(context).then(
+      ({ PasswordLoginAction }) =>
+        new PasswordLoginAction(accountCode, password, context).login(appId, failed),
+      (e: unknown) => {
+        console.warn('登录失败:', (e as Error)?.message ?? e);
+        failed();
+        void context.forward('/error', { arguments: { error: e } });
+      },
+    );
   };
   return { busy, label: busy ? '登录中...' : '登录', start };
 }
@@ -90,23 +103,9 @@ function VerifyCodeButton({
   const request = async () => {
     const state = countdown.current!;
     if (!state.begin()) return;
-    const site = context.site;
     try {
-      const appid = context.principal?.appid ?? requireService<string>(site, '@.prop.entrypoint.app');
-      const pair = await appKeyPairOf(site, appid);
-      const url = requireService<string>(site, '@.prop.ports.uc.auth');
-      const rc = await callPorts(
-        requireService<IRemotePorts>(site, '@.remote.ports'),
-        `get ${url} http/1.1`,
-        {
-          restCommand: 'sendVerifyCode',
-          headers: pair.signedHeaders('sendVerifyCode'),
-          parameters: { phone },
-          what: '获取验证码',
-        },
-      );
-      // The reply may carry the code: only its status is logged.
-      console.info('验证码已发送:', rc.status, rc.message);
+      const { sendVerifyCode } = await signInCalls(context);
+      await sendVerifyCode(context, phone);
       state.succeeded();
       onSent();
     } catch (e) {

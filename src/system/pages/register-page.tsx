@@ -9,7 +9,7 @@ import type { AppKeyPair } from '../../framework/app-key-pair';
 import { HttpStatusError } from '../../framework/call-errors';
 import type { PageContext } from '../../framework/page-context';
 import { type IRemotePorts, VantaloopException } from '../../framework/remote-ports-types';
-import { requireService } from '../../framework/service-provider';
+import { requireService, whenLoaded } from '../../framework/service-provider';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
 import { ANONYMOUS_ACCOUNT_SERVICE, type AnonymousAccount } from './anonymous-account';
 import { appKeyPairOf, callPorts, errorText, replyData, withDeadline } from './sign-in-calls';
@@ -299,15 +299,17 @@ export function RegisterPage({ context }: { context: PageContext }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: one guest sign-in per attempt
   useEffect(() => {
     let mounted = true;
-    guestSignIn(context.site).then(
-      (token) => {
-        if (mounted) setGuest({ token });
-      },
-      (e) => {
-        console.warn('-----', errorText(e));
-        if (mounted) setGuest({ failure: `暂时无法注册：${errorText(e)}` });
-      },
-    );
+    whenLoaded(context.site)
+      .then(() => guestSignIn(context.site))
+      .then(
+        (token) => {
+          if (mounted) setGuest({ token });
+        },
+        (e) => {
+          console.warn('-----', errorText(e));
+          if (mounted) setGuest({ failure: `暂时无法注册：${errorText(e)}` });
+        },
+      );
     return () => {
       mounted = false;
     };

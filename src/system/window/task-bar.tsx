@@ -1,12 +1,13 @@
 // The thin progress strip that the main window lays over every page.
-import { ProgressBar, Toast } from 'antd-mobile';
+import { ProgressBar } from 'antd-mobile';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ProgressTaskBar } from '../../framework/progress-task-bar';
 import type { IServiceProvider } from '../../framework/service-provider';
+import { showToast } from '../../framework/toast';
 import { type TaskBarOptions, TaskBarState } from './task-bar-state';
 import type { TaskBarBuilder } from './window';
 
-const showFailure = (text: string) => Toast.show({ content: text, icon: 'fail' });
+const showFailure = (text: string) => showToast({ content: text, icon: 'fail' });
 
 export function TaskBar({
   site,

@@ -1,6 +1,7 @@
 // The panel that offers a newer version, downloads its package and hands it to the installer.
-import { Button, ProgressBar, Toast } from 'antd-mobile';
+import { Button, ProgressBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
+import { showToast } from '../../framework/toast';
 import type { AppPlatform } from '../../platform/app-platform';
 import type { IAppUpgrade, UpgradeInfo } from './upgrade-types';
 
@@ -37,7 +38,7 @@ export function UpgradePanel({ info, upgrade, platform, onPostpone }: UpgradePan
       if (run.current !== current) return;
       run.current++;
       console.error(what, e);
-      Toast.show({ content: e ? `${what}：${(e as Error)?.message ?? String(e)}` : what });
+      showToast({ content: e ? `${what}：${(e as Error)?.message ?? String(e)}` : what });
       setStage(0);
     };
     const install = (file: string) => {

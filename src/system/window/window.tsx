@@ -38,13 +38,16 @@ export function Window({ children, site, platform, status, taskBar }: WindowProp
   }, [upgrade]);
 
   const progress = site.getService<ProgressTaskBar>('@.prop.taskbar.progress');
+  // The strip follows the port tasks: drawn once the ports client has loaded (the window is drawn
+  // again then), so that it listens to them from its start.
+  const tracked = site.getService('@.remote.ports') !== undefined;
   return (
     <div className="qitu-window" style={{ position: 'relative', height: '100%' }}>
       {children}
       <div style={{ position: 'fixed', left: 0, bottom: 0, zIndex: 1000, pointerEvents: 'none' }}>
         <StatusBar status={status} />
       </div>
-      {taskBar && progress ? (
+      {taskBar && progress && tracked ? (
         <div style={{ position: 'fixed', left: 0, bottom: 30, width: 30, height: 1, zIndex: 1000 }}>
           {taskBar(site, progress)}
         </div>

@@ -5,6 +5,9 @@ import { ShellIcon } from '../scaffolds/shell-icons';
 import { BankIndexCard } from './bank-index-card';
 import { StoreCard } from './store-card';
 
+/** The chat desklet's code: its rooms and their QR-code scanner. */
+export const chatRoomsDesklet = () => import('./chats/chat-rooms-desklet');
+
 export function buildDesklets(): Desklet[] {
   return [
     new Desklet({
@@ -28,7 +31,7 @@ export function buildDesklets(): Desklet[] {
       icon: <ShellIcon glyph="chat_bubble" />,
       // Its rooms and their QR-code scanner are loaded when the desktop first draws it.
       buildDesklet: lazyDesklet(() =>
-        import('./chats/chat-rooms-desklet').then(({ ChatRoomsPortlet }) => (portlet, desklet, context) => (
+        chatRoomsDesklet().then(({ ChatRoomsPortlet }) => (portlet, desklet, context) => (
           <ChatRoomsPortlet portlet={portlet} desklet={desklet} context={context} />
         )),
       ),

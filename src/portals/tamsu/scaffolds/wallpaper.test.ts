@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DefaultSharedPreferences } from '../../../framework/shared-preferences';
 import { MemoryKeyValueStore } from '../../../platform/key-value-store';
-import { getWallpappers, parseWallpapers, readWallpaper, storeWallpaper, wallpaperUrl } from './wallpaper';
+import { getWallpappers, readWallpaper, storeWallpaper, wallpaperUrl } from './wallpaper';
+import { parseWallpapers } from './wallpaper-catalogue';
 
 describe('the wallpaper catalogue', () => {
   it('lists pictures that the app carries, each with a loadable url', async () => {

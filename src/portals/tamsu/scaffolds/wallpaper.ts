@@ -1,8 +1,8 @@
-// The wallpapers the app carries (a YAML catalogue of asset paths) and the wallpaper each person
-// chose in each scene (the preference "@.wallpaper": a catalogue path, or empty for none).
-import { parse } from 'yaml';
+// The wallpapers the app carries (a YAML catalogue of asset paths, read at build time by
+// `parseWallpapers`) and the wallpaper each person chose in each scene (the preference
+// "@.wallpaper": a catalogue path, or empty for none).
 import type { PageContext } from '../../../framework/page-context';
-import catalogueText from '../assets/wallpapers/wallpapper.yaml?raw';
+import catalogue from '../assets/wallpapers/wallpapper.yaml';
 
 export const WALLPAPER_KEY = '@.wallpaper';
 
@@ -19,18 +19,8 @@ const PICTURES: Record<string, string> = Object.fromEntries(
   ).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]),
 );
 
-/** The catalogue's paths, in order; a catalogue of another shape fails. */
-export function parseWallpapers(text: string): string[] {
-  const document = parse(text) as unknown;
-  const list = (document as { wallpapers?: unknown } | null)?.wallpapers;
-  if (!Array.isArray(list) || !list.every((item) => typeof item === 'string')) {
-    throw new Error('墙纸目录格式错误：wallpapers 应为文本列表');
-  }
-  return list;
-}
-
 export async function getWallpappers(): Promise<string[]> {
-  return parseWallpapers(catalogueText);
+  return [...(catalogue as string[])];
 }
 
 /** The loadable url of a catalogue path; nothing for a path the app does not carry. */

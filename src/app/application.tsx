@@ -1,0 +1,83 @@
+// The composition root: the application as one start-up record (title, first route, the system
+// scene, the four portals, settings and device callbacks). The portals' code is loaded when a
+// portal is first needed; the database and the key pair when the load goes on past the first paint.
+
+import { lazy, Suspense } from 'react';
+import { AppCreator } from '../framework/app-creator';
+import { LazyPortal, type PortalEntry } from '../framework/portal';
+import { DefaultLocalPrincipal } from '../framework/principal';
+import { type ProgressTaskBar, progressTaskBar } from '../framework/progress-task-bar';
+import { buildPropertyMap } from '../framework/property-map';
+import type { RuntimeConfig } from '../framework/runtime-config';
+import type { IServiceProvider } from '../framework/service-provider';
+import type { AppPlatform } from '../platform/app-platform';
+import { externalServices } from '../system/external-services';
+import { buildSystem } from '../system/system-scene';
+import { type DeviceStatus, deviceStatus } from '../system/window/device-status';
+import { type TaskBarBuilder, Window } from '../system/window/window';
+
+const TaskBar = lazy(() => import('../system/window/task-bar').then((m) => ({ default: m.TaskBar })));
+
+/** The task bar, whose code is loaded when the window first draws it (once the ports client is there). */
+const lazyTaskBar: TaskBarBuilder = (site, progress) => (
+  <Suspense fallback={null}>
+    <TaskBar site={site} progress={progress} />
+  </Suspense>
+);
+
+/** The portals, in the order their scenes are listed; each is loaded when first needed. */
+export function buildPortals(_site: IServiceProvider): PortalEntry[] {
+  return [
+    new LazyPortal('kestavon', () => import('../portals/kestavon/portal').then((m) => m.buildPortal)),
+    new LazyPortal('tamsu', () =>
+      import('../portals/tamsu/portal').then(
+        ({ TamsuPortal }) =>
+          (site) =>
+            new TamsuPortal().buildPortal(site),
+      ),
+    ),
+    new LazyPortal('landagent', () => import('../portals/landagent/portal').then((m) => m.buildPortal)),
+    new LazyPortal('isp', () => import('../portals/isp/portal').then((m) => m.buildPortal)),
+  ];
+}
+
+export interface ApplicationOptions {
+  config: RuntimeConfig;
+  platform: AppPlatform;
+  status?: DeviceStatus;
+  taskbar?: ProgressTaskBar;
+  taskBar?: TaskBarBuilder;
+}
+
+export function createAppCreator({
+  config,
+  platform,
+  status = deviceStatus(),
+  taskbar = progressTaskBar(),
+  taskBar = lazyTaskBar,
+}: ApplicationOptions): AppCreator {
+  return new AppCreator({
+    title: '栖图',
+    entrypoint: '/public/entrypoint',
+    buildSystem: () => buildSystem(platform, config.settings, config.serviceBase),
+    buildPortals,
+    buildServices: externalServices((name) => platform.openDatabase(name)),
+    props: buildPropertyMap(config, taskbar),
+    loadAppKeyPair: async () => {
+      const { AppKeyPair } = await import('../framework/app-key-pair');
+      return new AppKeyPair('system.orvel', config.appKey, config.appSecret);
+    },
+    localPrincipal: new DefaultLocalPrincipal(),
+    appDecorator: (_context, child, site) => (
+      <Window site={site} platform={platform} status={status} taskBar={taskBar}>
+        {child}
+      </Window>
+    ),
+    deviceOnreconnect: (count) => status.reconnecting(count),
+    deviceOnopen: () => status.opened(),
+    deviceOnclose: () => status.closed(),
+    deviceOnline: () => status.online(),
+    deviceOffline: () => status.offline(),
+    deviceOnmessageCount: (count) => status.messages(count),
+  });
+}

@@ -1,0 +1,18 @@
+// The shared services that talk to the platform (HTTP, the push device and its wells, the ports
+// client with its task worker). A module of its own, loaded when the surface's load goes on past
+// the first paint, so that the entry page is drawn without it.
+import type { AppPlatform } from '../platform/app-platform';
+import { DefaultDeviceManager } from './device-manager';
+import { createHttpClient } from './http-client';
+import { DefaultPump } from './pump';
+import { DefaultRemotePorts } from './remote-ports';
+import type { IServiceProvider } from './service-provider';
+
+export function platformServices(share: IServiceProvider, platform: AppPlatform) {
+  const http = createHttpClient();
+  const deviceManager = new DefaultDeviceManager();
+  const remotePorts = new DefaultRemotePorts(share, http, platform.files);
+  // Queued calls waiting for the platform run again as soon as the push connection opens.
+  deviceManager.onOpened(() => remotePorts.portTask.retryNow());
+  return { http, deviceManager, pump: new DefaultPump(), remotePorts };
+}

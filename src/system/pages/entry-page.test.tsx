@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import '../../platform/antd-render';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BuildContext } from '../../framework/navigator';
+import { LogicPage } from '../../framework/page';
+import { PageContext } from '../../framework/page-context';
+import { LOADED_SERVICE } from '../../framework/service-provider';
+import { DefaultSharedPreferences } from '../../framework/shared-preferences';
+import { MemoryKeyValueStore } from '../../platform/key-value-store';
+import { STORED_ACCOUNTS_KEY } from '../local/stored-accounts';
+import { EntryPoint } from './entry-page';
+import { storedAccount } from './testing/accounts';
+
+afterEach(cleanup);
+
+/** Stored with an access token and no refresh token: it cannot be restored, and the form offers it. */
+const signedOut = storedAccount('alice@tamsu.orvel', 'tamsu.orvel', '爱丽丝');
+
+/** The entry page over preferences that held `entries` at start, with the rest of the load held back. */
+async function mount(entries: Record<string, string>) {
+  const store = new MemoryKeyValueStore();
+  for (const [key, value] of Object.entries(entries)) store.entries.set(key, value);
+  const preferences = await new DefaultSharedPreferences(() => store).init();
+  let finish!: () => void;
+  const rest = new Promise<void>((resolve) => {
+    finish = resolve;
+  });
+  const loaded = vi.fn(() => rest);
+  const services: Record<string, unknown> = { '@.sharedPreferences': preferences, [LOADED_SERVICE]: loaded };
+  const site = { getService: (name: string) => services[name] as never };
+  const build = {
+    navigator: { canPop: () => false },
+    route: { settings: { name: '/public/entrypoint', arguments: {} } },
+    dispatch: () => undefined,
+  } as unknown as BuildContext;
+  const context = new PageContext(
+    new LogicPage({ url: '/public/entrypoint', title: '入口检测' }),
+    site,
+    build,
+  );
+  render(<EntryPoint context={context} />);
+  const loadWith = async (manager: unknown) => {
+    services['/local/principals'] = manager;
+    await act(async () => finish());
+  };
+  return { loaded, preferences, loadWith };
+}
+
+describe('the entry page', () => {
+  it('draws the sign-in and registration buttons at once on a first start, loading nothing', async () => {
+    const { loaded, preferences } = await mount({});
+    expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '注册' })).toBeTruthy();
+    expect(loaded).not.toHaveBeenCalled();
+    expect(preferences.getString(STORED_ACCOUNTS_KEY)).toBe('0');
+  });
+
+  it('waits for the services when an account is stored, then checks it', async () => {
+    const { loaded, loadWith } = await mount({ [`/${STORED_ACCOUNTS_KEY}`]: '1' });
+    expect(loaded).toHaveBeenCalled();
+    expect(screen.getByTestId('entry-background')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '登录' })).toBeNull();
+
+    const setCurrent = vi.fn(async () => undefined);
+    await loadWith({
+      isEmpty: () => false,
+      list: () => [signedOut.person],
+      get: () => signedOut,
+      current: () => signedOut.person,
+      setCurrent,
+    });
+    await waitFor(() => expect(screen.getByTestId('chosen-person').textContent).toBe(signedOut.person));
+    expect(setCurrent).toHaveBeenCalledWith(signedOut.person);
+  });
+});
