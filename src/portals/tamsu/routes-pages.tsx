@@ -150,6 +150,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   WithdrawResultPage: { page: lazyPageView(() => resultPages().then((m) => m.WithdrawResultPage)) },
   TY: { page: lazyPageView(() => resultPages().then((m) => m.TY)) },
   ChatTalk: { page: lazyPageView(() => import('./pages/chat/talk-page').then((m) => m.ChatTalk)) },
+  Geosphere: {
+    page: lazyPageView(() => import('./pages/geosphere/geosphere-home').then((m) => m.Geosphere)),
+  },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
     route: (settings, page, site) =>

@@ -46,6 +46,13 @@ describe('the relative time', () => {
     expect(relativeTime(new Date(2023, 11, 30, 20, 0).getTime(), newYear)).toBe('2023-12-30');
     expect(relativeTime(new Date(2025, 0, 2).getTime(), newYear)).toBe('2025-01-02');
   });
+
+  it('without dates counts the days, whatever the year', () => {
+    const newYear = new Date(2024, 0, 1, 9, 0, 0).getTime();
+    expect(relativeTime(new Date(2023, 11, 31, 20, 0).getTime(), newYear, { dates: false })).toBe('昨天');
+    expect(relativeTime(new Date(2023, 11, 20, 9, 0).getTime(), newYear, { dates: false })).toBe('12天前');
+    expect(relativeTime(newYear + 5 * 24 * HOUR, newYear, { dates: false })).toBe('5天后');
+  });
 });
 
 describe('amounts', () => {

@@ -15,15 +15,24 @@ function startOfDay(time: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
 
+export interface RelativeTimeOptions {
+  /** False: never a date, days counted however many (the geosphere's lines). True by default. */
+  dates?: boolean;
+}
+
 /**
  * `time` (ms since the epoch) told against `now`: the previous calendar day is "昨天", another
  * year a full date; otherwise minutes, hours or days "前" (or "后" for a future time, which is
  * never "刚刚"), and beyond two days the month and day.
  */
-export function relativeTime(time: number, now: number = Date.now()): string {
+export function relativeTime(
+  time: number,
+  now: number = Date.now(),
+  { dates = true }: RelativeTimeOptions = {},
+): string {
   const date = new Date(time);
   if (startOfDay(time) === startOfDay(startOfDay(now) - 1)) return '昨天';
-  if (date.getFullYear() !== new Date(now).getFullYear()) {
+  if (dates && date.getFullYear() !== new Date(now).getFullYear()) {
     return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
   }
   const future = time > now;
@@ -35,6 +44,6 @@ export function relativeTime(time: number, now: number = Date.now()): string {
   if (span < 90 * MINUTE) return `1小时${suffix}`;
   if (span < DAY) return `${nearest(span / HOUR)}小时${suffix}`;
   const days = nearest(span / DAY);
-  if (days <= 2) return `${days}天${suffix}`;
+  if (days <= 2 || !dates) return `${days}天${suffix}`;
   return `${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }

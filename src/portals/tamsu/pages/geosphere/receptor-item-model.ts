@@ -66,8 +66,8 @@ export interface ReceptorItemView {
   toast(content: string): void;
   /** Opens "/widgets/avatar"; answers the path of the cropped picture, or nothing. */
   pickPicture(): Promise<string | null>;
-  /** Opens the feed page; resolves when it is closed. */
-  open(url: string, receptor: GeoReceptor): Promise<unknown>;
+  /** Opens the feed page with the receptor's info; resolves when it is closed. */
+  open(url: string): Promise<unknown>;
 }
 
 export class ReceptorItemModel extends ViewModel<ReceptorItemState> {
@@ -150,7 +150,7 @@ export class ReceptorItemModel extends ViewModel<ReceptorItemState> {
 
   /** Opens the receptor's feed; its unread documents are read again once it closes. */
   async openFeed(): Promise<void> {
-    await this.view.open(feedPageOf(this.receptor, this.me), this.receptor);
+    await this.view.open(feedPageOf(this.receptor, this.me));
     if (this.shown) await this.loadUnread();
   }
 
