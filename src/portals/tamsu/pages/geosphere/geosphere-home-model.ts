@@ -169,11 +169,12 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
   async ensureMobileReceptor(): Promise<void> {
     if (this.mobile.done || this.offMobile) return;
     const me = this.me;
-    const device = this.site.getService<{ device?: string }>('@.principal')?.device;
-    if (!me || !device) return;
+    if (!me) return;
+    const device = this.site.getService<{ device?: string | null }>('@.principal')?.device;
     const receptors = this.service<IGeoReceptorService>('/geosphere/receptors');
     try {
-      if (await receptors.getMobileReceptor(me, device)) {
+      // Without a device id only the platform can tell: the service asks it at the fix.
+      if (device && (await receptors.getMobileReceptor(me, device))) {
         this.mobile.done = true;
         return;
       }
