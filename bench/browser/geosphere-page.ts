@@ -1,0 +1,157 @@
+// The geosphere figure in the page: the whole app signed in (the harness shell), receptors seeded
+// straight into its database, and the geosphere home drawn in a root of its own over the scene's
+// services, its position given by a location service of its own at a fixed point, from the
+// render until its first screen of receptors stands nearest first.
+import '../../e2e/harness/shell';
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import { PageContext } from '../../src/framework/page-context';
+import type { IServiceProvider } from '../../src/framework/service-provider';
+import type { AmapPoi, GeoAddress, GeoResolver } from '../../src/platform/geo-resolver';
+import { ManualLocationSource } from '../../src/platform/location';
+import { TIANHE_PLAZA } from '../../src/platform/testing/geo';
+import { Geosphere } from '../../src/portals/tamsu/pages/geosphere/geosphere-home';
+import { RECEPTOR_PAGE } from '../../src/portals/tamsu/pages/geosphere/geosphere-home-model';
+import { GEO_LOCATION_SERVICE, GeoLocation } from '../../src/portals/tamsu/store/services/geo-location';
+import type { AppDatabase } from '../../src/system/local/database/app-database';
+import { GeoReceptor } from '../../src/system/local/entities/geo-receptor';
+import { drawnAfter } from './paint';
+
+const CENTRE = { latitude: 23.1291, longitude: 113.2644 };
+const TOP = 'section[data-top="true"]';
+const SETTLE_MS = 300;
+
+let me = '';
+
+function scene() {
+  const current = window.harnessShell.app()?.surface.current();
+  if (!current) throw new Error('no scene is shown');
+  return current;
+}
+
+function database(): AppDatabase {
+  const db = scene().container.getService<AppDatabase>('@.db');
+  if (!db) throw new Error('the app has no database');
+  return db;
+}
+
+class FixedResolver implements GeoResolver {
+  async resolve(): Promise<GeoAddress> {
+    return TIANHE_PLAZA;
+  }
+  async searchAround(): Promise<AmapPoi[]> {
+    return [];
+  }
+}
+
+async function start(person: string): Promise<void> {
+  me = person;
+  await window.harnessShell.start({ person, nickName: '测速' });
+  await drawnAfter(
+    performance.now(),
+    () => document.querySelector(`${TOP} .qitu-desktop`) !== null,
+    'the desktop',
+  );
+}
+
+/** The person's moving receptor, which the home makes at its first fix and the seeding keeps. */
+let kept = 0;
+
+/**
+ * Receptors around the centre in place of those seeded before, their distances out of step with
+ * the order they are read in.
+ */
+async function seed(count: number): Promise<void> {
+  const db = database();
+  await db.transaction(async (tx) => {
+    await tx.connection.run("DELETE FROM GeoReceptor WHERE sandbox = ? AND category != 'mobiles'", [me]);
+  });
+  kept = (await db.geoReceptorDAO.page(me, 10, 0)).length;
+  await db.batch(async (tx) => {
+    for (let i = 0; i < count; i++) {
+      const metres = 50 + ((i * 7919) % count) * 10;
+      await tx.geoReceptorDAO.add(
+        new GeoReceptor({
+          id: `r-bench-${i}`,
+          title: `感知器${i}`,
+          channel: null,
+          category: 'shops',
+          brand: null,
+          moveMode: 'unmoveable',
+          leading: null,
+          creator: 'p-bench-other@tamsu.orvel',
+          location: JSON.stringify({
+            latitude: CENTRE.latitude + metres / 111_195,
+            longitude: CENTRE.longitude,
+          }),
+          radius: 300,
+          uDistance: 10,
+          ctime: i,
+          utime: i,
+          foregroundMode: 'original',
+          backgroundMode: 'none',
+          background: null,
+          isAutoScrollMessage: 'false',
+          device: null,
+          canDel: 'true',
+          sandbox: me,
+        }),
+      );
+    }
+  });
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+}
+
+/** The titles drawn, in their order on screen. */
+const titles = (host: HTMLElement) =>
+  [...host.querySelectorAll('[data-testid="receptor-title"]')].map((el) => el.textContent ?? '');
+
+/** Metres as an item shows them; none (the person's own place) is 0. */
+function metresOf(text: string): number {
+  if (text === '') return 0;
+  return text.endsWith('公里') ? Number(text.slice(0, -2)) * 1000 : Number(text.replace('米', ''));
+}
+
+/** Whether the titles drawn are the first page's receptors, nearest first, once a position is known. */
+function nearestFirst(host: HTMLElement, count: number): boolean {
+  if (titles(host).length < Math.min(count, RECEPTOR_PAGE)) return false;
+  const distances = [...host.querySelectorAll('[data-testid="receptor-item"]')].map((el) =>
+    metresOf(el.querySelector('[data-testid="receptor-distance"]')?.textContent ?? ''),
+  );
+  return distances.some((d) => d > 0) && distances.every((d, i) => i === 0 || distances[i - 1] <= d);
+}
+
+/** Draws the home over `count` stored receptors; answers the ms until its first screen stands sorted. */
+async function home(count: number): Promise<{ ms: number; rows: number }> {
+  const container = scene().container;
+  const location = new GeoLocation({
+    source: new ManualLocationSource(CENTRE),
+    resolver: new FixedResolver(),
+  });
+  const site: IServiceProvider = {
+    getService: <T>(name: string) =>
+      (name === GEO_LOCATION_SERVICE ? (location as T) : container.getService<T>(name)) as T,
+  };
+  location.builder(site);
+  const page = scene().getPage('/geosphere');
+  if (!page) throw new Error('the portal has no "/geosphere"');
+  const context = new PageContext(page, site, window.harnessShell.app()!.navigator.rootContext);
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0;z-index:10;background:#fff;height:850px;width:412px;';
+  document.body.append(host);
+  const root = createRoot(host);
+  const from = performance.now();
+  root.render(h(Geosphere, { context }));
+  const ms = await drawnAfter(from, () => nearestFirst(host, count + kept), 'the geosphere home').catch(
+    (e) => {
+      throw new Error(`${e.message}: ${host.innerText.slice(0, 300)}`);
+    },
+  );
+  const rows = titles(host).length - kept;
+  root.unmount();
+  host.remove();
+  location.stop();
+  return { ms, rows };
+}
+
+export const geospherePage = { start, seed, home };
