@@ -1,8 +1,8 @@
 // The geosphere browser tests' persons: accounts of the stand-in, each on a phone of its own with
 // the position granted and moved by the test, the app signed in and online, and the stand-in's
 // geosphere commands as a person calls them.
-import { type APIRequestContext, type Browser, devices, type Page } from '@playwright/test';
-import { type Account, calls, lastSeq, ports, top } from './chat-fixtures';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { type Account, calls, lastSeq, phone, ports, top } from './chat-fixtures';
 import { expect } from './fixtures';
 
 export const GEO_RECEPTOR = '/document/geo/receptor.service';
@@ -20,17 +20,7 @@ export { calls, lastSeq };
 
 /** A phone at `at`, the position granted, the app online with the geosphere tab shown. */
 export async function geoPhone(browser: Browser, account: Account, at = P0): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    geolocation: at,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.goto('/__harness/');
-  await page.waitForFunction(() => window.harnessReady === true);
-  await page.evaluate((a) => window.harnessShell.start(a), account);
-  await expect(top(page).locator('.qitu-desktop')).toBeVisible();
-  await page.evaluate(() => window.harnessChat.online());
+  const page = await phone(browser, account, { geolocation: at, permissions: ['geolocation'] });
   await top(page).getByRole('tab', { name: '地圈' }).click();
   await expect(top(page).getByTestId('geosphere-home')).toBeVisible();
   return page;

@@ -19,18 +19,21 @@ const EAST_350 = {
   longitude: P0.longitude + 350 / (111_195 * Math.cos((P0.latitude * Math.PI) / 180)),
 };
 
-async function persons(request: Parameters<typeof newAccount>[0]): Promise<[Account, Account]> {
-  return [await newAccount(request, 'geoa'), await newAccount(request, 'geob')];
+/** A and B, new accounts: B's fixed receptor 350 m from A, A's own one 30 m from him, A following B's. */
+async function seeded(request: Parameters<typeof newAccount>[0]) {
+  const a: Account = await newAccount(request, 'geoa');
+  const b: Account = await newAccount(request, 'geob');
+  const cafe = await addReceptor(request, b, { title: 'B的咖啡馆', category: 'foods', at: EAST_350 });
+  const books = await addReceptor(request, a, { title: 'A的书店', category: 'shops', at: north(30) });
+  await ports(request, a, GEO_LINK, 'followReceptor', { receptor: cafe });
+  return { a, b, cafe, books };
 }
 
 test('the geosphere home: the district, receptors nearby, the moving receptor following its person, deleting and unfollowing', async ({
   browser,
   request,
 }) => {
-  const [a, b] = await persons(request);
-  const cafe = await addReceptor(request, b, { title: 'B的咖啡馆', category: 'foods', at: EAST_350 });
-  const books = await addReceptor(request, a, { title: 'A的书店', category: 'shops', at: north(30) });
-  await ports(request, a, GEO_LINK, 'followReceptor', { receptor: cafe });
+  const { a, cafe, books } = await seeded(request);
   const since = await lastSeq(request);
 
   const page = await geoPhone(browser, a);
@@ -89,10 +92,7 @@ test('two persons: a document in a receptor A follows, and B’s like of A’s d
   browser,
   request,
 }) => {
-  const [a, b] = await persons(request);
-  const cafe = await addReceptor(request, b, { title: 'B的咖啡馆', category: 'foods', at: EAST_350 });
-  const books = await addReceptor(request, a, { title: 'A的书店', category: 'shops', at: north(30) });
-  await ports(request, a, GEO_LINK, 'followReceptor', { receptor: cafe });
+  const { a, b, cafe, books } = await seeded(request);
   await ports(request, b, GEO_LINK, 'followReceptor', { receptor: books });
   const pageA = await geoPhone(browser, a);
   const pageB = await geoPhone(browser, b, EAST_350);

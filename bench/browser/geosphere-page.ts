@@ -2,7 +2,6 @@
 // straight into its database, and the geosphere home drawn in a root of its own over the scene's
 // services, its position given by a location service of its own at a fixed point, from the
 // render until its first screen of receptors stands nearest first.
-import '../../e2e/harness/shell';
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PageContext } from '../../src/framework/page-context';
@@ -13,27 +12,15 @@ import { TIANHE_PLAZA } from '../../src/platform/testing/geo';
 import { Geosphere } from '../../src/portals/tamsu/pages/geosphere/geosphere-home';
 import { RECEPTOR_PAGE } from '../../src/portals/tamsu/pages/geosphere/geosphere-home-model';
 import { GEO_LOCATION_SERVICE, GeoLocation } from '../../src/portals/tamsu/store/services/geo-location';
-import type { AppDatabase } from '../../src/system/local/database/app-database';
 import { GeoReceptor } from '../../src/system/local/entities/geo-receptor';
 import { drawnAfter } from './paint';
+import { app, database, scene } from './shell-app';
 
 const CENTRE = { latitude: 23.1291, longitude: 113.2644 };
 const TOP = 'section[data-top="true"]';
 const SETTLE_MS = 300;
 
 let me = '';
-
-function scene() {
-  const current = window.harnessShell.app()?.surface.current();
-  if (!current) throw new Error('no scene is shown');
-  return current;
-}
-
-function database(): AppDatabase {
-  const db = scene().container.getService<AppDatabase>('@.db');
-  if (!db) throw new Error('the app has no database');
-  return db;
-}
 
 class FixedResolver implements GeoResolver {
   async resolve(): Promise<GeoAddress> {
@@ -135,7 +122,7 @@ async function home(count: number): Promise<{ ms: number; rows: number }> {
   location.builder(site);
   const page = scene().getPage('/geosphere');
   if (!page) throw new Error('the portal has no "/geosphere"');
-  const context = new PageContext(page, site, window.harnessShell.app()!.navigator.rootContext);
+  const context = new PageContext(page, site, app().navigator.rootContext);
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0;z-index:10;background:#fff;height:850px;width:412px;';
   document.body.append(host);
@@ -144,7 +131,7 @@ async function home(count: number): Promise<{ ms: number; rows: number }> {
   root.render(h(Geosphere, { context }));
   const ms = await drawnAfter(from, () => nearestFirst(host, count + kept), 'the geosphere home').catch(
     (e) => {
-      throw new Error(`${e.message}: ${host.innerText.slice(0, 300)}`);
+      throw new Error(`${e.message}: ${(host.textContent ?? '').slice(0, 300)}`);
     },
   );
   const rows = titles(host).length - kept;

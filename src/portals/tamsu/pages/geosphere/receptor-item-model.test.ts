@@ -12,7 +12,7 @@ import { receptorRow } from '../../store/services/testing/geo-services';
 import { feedPageOf, NOT_CREATOR_TEXT, ReceptorItemModel } from './receptor-item-model';
 import { ALICE, BOB, type GeosphereScene, geosphereScene } from './testing/geosphere-scene';
 
-const CAROL = 'p-carol';
+const STRANGER = 'p-stranger';
 
 const doc = (id: string, fields: Partial<GeosphereMessageOL> = {}) =>
   entity(geosphereMessageTable, {
@@ -76,7 +76,7 @@ describe('the status line of a receptor', () => {
     await vi.waitFor(() => expect(i.model.snapshot.bar).toBeNull());
     for (const [id, atime, upstream] of [
       ['d1', 10, null],
-      ['d2', 30, CAROL],
+      ['d2', 30, STRANGER],
       ['d3', 20, null],
     ] as const) {
       await i.scene.messages.addMessage(doc(id, { atime, upstreamPerson: upstream }), {
@@ -85,8 +85,8 @@ describe('the status line of a receptor', () => {
     }
     await i.scene.messages.addMessage(doc('read', { atime: 40, state: 'readed' }), { isOnlySaveLocal: true });
     await i.model.loadUnread();
-    // Carol is known to nobody here: her id stands in for her name.
-    expect(line(i)).toEqual(['3条', `${CAROL}:文档d2`, 3]);
+    // A person known to nobody here: his id stands in for his name.
+    expect(line(i)).toEqual(['3条', `${STRANGER}:文档d2`, 3]);
     expect(i.model.snapshot.bar?.atime).toBe(30);
     i.close();
   });

@@ -5,38 +5,21 @@ import type { RecordedCall } from '../../../../framework/testing/recording-ports
 import type { Person } from '../../../../system/local/entities/person';
 import { RECEPTOR_EVENTS_SERVICE, ReceptorCommand, type ReceptorEvent } from './geosphere-events';
 import { GEO_MEDIA_DOWNLOAD_PATH, GeosphereIntake } from './geosphere-intake';
-import { person } from './testing/chat-services';
 import {
   ALICE,
   BOB,
+  CAROL,
   FS_PICTURE,
   type GeoServiceScene,
   geoServiceScene,
+  KnownPersons,
   receptorRow,
 } from './testing/geo-services';
 
-const CAROL = 'p-carol';
 /** Alice's receptors: her own cafe and Bob's shop, which she follows. */
 const MINE = 'r-mine';
 const FOLLOWED = 'r-followed';
 const DOC = 'doc-1';
-
-class FakePersons {
-  readonly rows = new Map<string, Person>();
-  readonly known = new Map<string, Person>([
-    [BOB, person(BOB, '小波')],
-    [CAROL, person(CAROL, '卡罗')],
-  ]);
-  async existsPerson(official: string) {
-    return this.rows.has(official);
-  }
-  async getPerson(official: string) {
-    return this.rows.get(official) ?? this.known.get(official) ?? null;
-  }
-  async fetchPerson(official: string) {
-    return this.known.get(official) ?? null;
-  }
-}
 
 interface Harness {
   scene: GeoServiceScene;
@@ -53,7 +36,7 @@ async function harness(platform: Record<string, unknown> = {}): Promise<Harness>
     responder: (call: RecordedCall) =>
       call.restCommand === 'getGeoReceptor' ? (platform[String(call.parameters?.id)] ?? null) : null,
     services: {
-      '/tamsu/persons': new FakePersons(),
+      '/tamsu/persons': new KnownPersons(),
       '/cache/persons': { cache: async (p: Person) => void cached.push(p.official ?? '') },
       [RECEPTOR_EVENTS_SERVICE]: events,
     },

@@ -6,16 +6,15 @@ import type { RecordedCall } from '../../../../../framework/testing/recording-po
 import type { AmapPoi, GeoAddress, GeoResolver } from '../../../../../platform/geo-resolver';
 import { type LatLng, ManualLocationSource } from '../../../../../platform/location';
 import { TIANHE_PLAZA } from '../../../../../platform/testing/geo';
-import type { Person } from '../../../../../system/local/entities/person';
 import { GEO_LOCATION_SERVICE, GeoLocation } from '../../../store/services/geo-location';
 import { GEOSPHERE_FOLLOWS_SERVICE, RECEPTOR_EVENTS_SERVICE } from '../../../store/services/geosphere-events';
 import { SYNC_TASKS_SERVICE, SyncTaskMananger } from '../../../store/services/sync-task-registry';
-import { person } from '../../../store/services/testing/chat-services';
 import {
   ALICE,
   BOB,
   type GeoServiceScene,
   geoServiceScene,
+  KnownPersons,
 } from '../../../store/services/testing/geo-services';
 
 export { ALICE, BOB };
@@ -36,22 +35,6 @@ export class TianheResolver implements GeoResolver {
   }
   async searchAround(): Promise<AmapPoi[]> {
     return [];
-  }
-}
-
-export class KnownPersons {
-  readonly known = new Map<string, Person>([
-    [ALICE, person(ALICE, '爱丽丝')],
-    [BOB, person(BOB, '小波')],
-  ]);
-  async getPerson(official: string) {
-    return this.known.get(official) ?? null;
-  }
-  async existsPerson() {
-    return false;
-  }
-  async fetchPerson(official: string) {
-    return this.known.get(official) ?? null;
   }
 }
 

@@ -1,0 +1,21 @@
+// The signed-in app of the bench pages (the harness shell): its scene and database.
+import '../../e2e/harness/shell';
+import type { AppDatabase } from '../../src/system/local/database/app-database';
+
+export function app() {
+  const running = window.harnessShell.app();
+  if (!running) throw new Error('the shell has not started');
+  return running;
+}
+
+export function scene() {
+  const current = app().surface.current();
+  if (!current) throw new Error('no scene is shown');
+  return current;
+}
+
+export function database(): AppDatabase {
+  const db = scene().container.getService<AppDatabase>('@.db');
+  if (!db) throw new Error('the app has no database');
+  return db;
+}
