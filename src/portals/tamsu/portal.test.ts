@@ -48,10 +48,12 @@ import { GeosphereMessageService } from './store/services/geosphere-message-serv
 import { InsiteMessageService } from './store/services/insite-message-service';
 import { ChannelPinService } from './store/services/pin-service';
 import { SyncTaskMananger } from './store/services/sync-task-registry';
+import { TransferChecks } from './store/services/transfer-checks';
 
 /**
  * The scene's services in the order they are set up: the 38 of its design with the location
- * service after the geosphere's, the ones the pages share, then the chat and geosphere intakes.
+ * service after the geosphere's, the ones the pages share (the transfer checks among them),
+ * then the chat and geosphere intakes.
  */
 const SERVICE_ORDER = [
   '/tamsu/friends',
@@ -96,6 +98,7 @@ const SERVICE_ORDER = [
   '/chat/talk/opener',
   '/chat/arrivals',
   '/chat/send/states',
+  '/chat/transfer/checks',
   '/geosphere/receptor/events',
   '/geosphere/follows',
   '/sync/tasks',
@@ -145,6 +148,7 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/chat/talk/opener': ChatTalkOpener,
   '/chat/arrivals': Broadcaster,
   '/chat/send/states': Broadcaster,
+  '/chat/transfer/checks': TransferChecks,
   '/geosphere/receptor/events': Broadcaster,
   '/geosphere/follows': Broadcaster,
   '/geosphere/intake': GeosphereIntake,

@@ -16,6 +16,8 @@ function startOfDay(time: number): number {
 }
 
 export interface RelativeTimeOptions {
+  /** The hour and minute after the day forms of a past time; a future time by its days however far. */
+  full?: boolean;
   /** False: never a date, days counted however many (the geosphere's lines). True by default. */
   dates?: boolean;
 }
@@ -23,19 +25,21 @@ export interface RelativeTimeOptions {
 /**
  * `time` (ms since the epoch) told against `now`: the previous calendar day is "昨天", another
  * year a full date; otherwise minutes, hours or days "前" (or "后" for a future time, which is
- * never "刚刚"), and beyond two days the month and day.
+ * never "刚刚"), and beyond two days the month and day. The full form (`full`) adds the hour and
+ * minute to the day forms of a past time, and tells a future time by its count of days however far.
  */
 export function relativeTime(
   time: number,
   now: number = Date.now(),
-  { dates = true }: RelativeTimeOptions = {},
+  { full = false, dates = true }: RelativeTimeOptions = {},
 ): string {
   const date = new Date(time);
-  if (startOfDay(time) === startOfDay(startOfDay(now) - 1)) return '昨天';
-  if (dates && date.getFullYear() !== new Date(now).getFullYear()) {
-    return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-  }
   const future = time > now;
+  const clock = full ? ` ${pad2(date.getHours())}:${pad2(date.getMinutes())}` : '';
+  if (startOfDay(time) === startOfDay(startOfDay(now) - 1)) return `昨天${clock}`;
+  if (dates && !(full && future) && date.getFullYear() !== new Date(now).getFullYear()) {
+    return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}${clock}`;
+  }
   const span = Math.abs(now - time);
   const suffix = future ? '后' : '前';
   if (!future && span < 30 * SECOND) return '刚刚';
@@ -44,6 +48,6 @@ export function relativeTime(
   if (span < 90 * MINUTE) return `1小时${suffix}`;
   if (span < DAY) return `${nearest(span / HOUR)}小时${suffix}`;
   const days = nearest(span / DAY);
-  if (days <= 2 || !dates) return `${days}天${suffix}`;
-  return `${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  if (days <= 2 || !dates || (full && future)) return `${days}天${suffix}`;
+  return `${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}${clock}`;
 }
