@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GeoReceptor } from '../../../../../system/local/entities/geo-receptor';
-import {
-  type GeosphereMessageOL,
-  geosphereMessageTable,
-} from '../../../../../system/local/entities/geosphere-message';
+import { geosphereMessageTable } from '../../../../../system/local/entities/geosphere-message';
 import { entity } from '../../../../../system/local/testing/database';
 import {
   type FollowEvent,
