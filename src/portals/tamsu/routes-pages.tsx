@@ -17,6 +17,7 @@ const friendsSelector = () => import('./pages/contacts/friends-selector');
 const markedLists = () => import('./pages/contacts/marked-lists');
 const memberPages = () => import('./pages/contacts/member-pages');
 const personsLists = () => import('./pages/contacts/persons-lists');
+const receptorFeeds = () => import('./pages/geosphere/feed/receptor-feed-page');
 const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
 const resultPages = () => import('./pages/wallet/result-pages');
@@ -195,6 +196,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   Geosphere: {
     page: lazyPageView(() => import('./pages/geosphere/geosphere-home').then((m) => m.Geosphere)),
   },
+  GeoReceptorLordWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorLordWidget)) },
+  GeoReceptorMineWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorMineWidget)) },
+  GeoReceptorFansWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorFansWidget)) },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
     route: (settings, page, site) =>
