@@ -313,7 +313,10 @@ function registerCategories(sim: SimContext, command: GeoCommand) {
 }
 
 /** The feeds' default wallpapers, horizontal and vertical, under "/public/geosphere/wallpapers/". */
-export const GEO_WALLPAPERS = ['e27df176176b9a03bfe72ee5b05f87e4.jpg', 'f0a313238a3fa420bef974e62167881b.jpg'];
+export const GEO_WALLPAPERS = [
+  'e27df176176b9a03bfe72ee5b05f87e4.jpg',
+  'f0a313238a3fa420bef974e62167881b.jpg',
+];
 
 function placeWallpapers(filesDir: string): void {
   const from = fileURLToPath(new URL('../assets/geosphere/', import.meta.url));
