@@ -43,7 +43,12 @@ export interface PagedSnapshot<T> {
 
 const asPage = <T>(answer: readonly T[] | Page<T>): Page<T> => ('rows' in answer ? answer : { rows: answer });
 
-export class PagedList<T> extends ViewModel<PagedSnapshot<T>> {
+/**
+ * A paged list; `E` is the state a list adds to its snapshot (a filter), set with `update` by a
+ * subclass.
+ */
+// biome-ignore lint/complexity/noBannedTypes: a list adds no state by default
+export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot<T> & E> {
   readonly pageSize: number;
   private nextOffset = 0;
   private started = false;
@@ -52,8 +57,11 @@ export class PagedList<T> extends ViewModel<PagedSnapshot<T>> {
   private swapPending = false;
   private running: Promise<void> | null = null;
 
-  constructor(private readonly options: PagedListOptions<T>) {
-    super({ rows: [], loading: null, ended: false, failure: undefined, run: 0 });
+  constructor(
+    private readonly options: PagedListOptions<T>,
+    extra?: E,
+  ) {
+    super({ ...(extra as E), rows: [], loading: null, ended: false, failure: undefined, run: 0 });
     this.pageSize = options.pageSize ?? 20;
   }
 
@@ -169,12 +177,13 @@ export class PagedList<T> extends ViewModel<PagedSnapshot<T>> {
   }
 
   private set(change: Partial<PagedSnapshot<T>>): void {
-    if (!this.disposed) this.update(change);
+    if (!this.disposed) this.update(change as Partial<PagedSnapshot<T> & E>);
   }
 }
 
 /** The snapshot of a list, redrawn on each change; the list's first load starts with the view. */
-export function usePagedSnapshot<T>(list: PagedList<T>): PagedSnapshot<T> {
+// biome-ignore lint/complexity/noBannedTypes: a list adds no state by default
+export function usePagedSnapshot<T, E extends object = {}>(list: PagedList<T, E>): PagedSnapshot<T> & E {
   const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
   useEffect(() => list.mount(), [list]);
   return snapshot;

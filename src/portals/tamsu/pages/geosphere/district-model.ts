@@ -1,6 +1,8 @@
 // The district panel of the geosphere home: the city and district where the person is, and the
 // receptors of other persons within 2000 m of him. It hears every fix until one names a district,
 // then fixes 100 m apart; fixes come at most every 3 s, a later one waiting for its turn.
+
+import { logText } from '../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
@@ -8,7 +10,6 @@ import type { LocationFix } from '../../../../platform/geo-resolver';
 import type { LatLng } from '../../../../platform/location';
 import type { GeoPOI } from '../../store/remotes/geo-receptor-records';
 import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
-import { errorText } from '../../store/services/content-service';
 import { geoLocationOf } from '../../store/services/geo-location';
 
 export const DISTRICT_LISTENER = 'district';
@@ -92,7 +93,7 @@ export class DistrictModel extends ViewModel<DistrictState> {
     try {
       ({ city, district } = await fix.address());
     } catch (e) {
-      console.warn(`定位的城市和区未能读取:${errorText(e)}`);
+      console.warn(`定位的城市和区未能读取:${logText(e)}`);
       return;
     }
     if (!district) return;
@@ -115,7 +116,7 @@ export class DistrictModel extends ViewModel<DistrictState> {
       const me = requireService<IPrincipal>(this.site, '@.principal').person;
       this.update({ pois: hits.filter((hit) => hit.creator !== null && hit.receptor.creator !== me) });
     } catch (e) {
-      console.warn(`附近的感知器未能搜索:${errorText(e)}`);
+      console.warn(`附近的感知器未能搜索:${logText(e)}`);
     } finally {
       this.update({ searching: false });
     }

@@ -3,10 +3,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
+import { CHEVRON_RIGHT, EXPLORE, Icon, PLACE, RECEPTOR } from '../../../../common/icons';
+import { GREY_500, GREY_600 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { GREY_500, GREY_600 } from '../../scaffolds/card-item';
 import type { DistrictModel } from './district-model';
-import { GeoIcon } from './geo-icons';
 
 export const REGION_PAGE = '/geosphere/region';
 
@@ -41,7 +41,7 @@ function Strip({ model, context }: { model: DistrictModel; context: PageContext 
             {poi.receptor.leading ? (
               <AvatarView avatar={poi.receptor.leading} context={context} />
             ) : (
-              <GeoIcon glyph="netflow" size={20} color={GREY_500} />
+              <Icon glyph={RECEPTOR} size={20} color={GREY_500} />
             )}
           </div>
           <span style={{ fontSize: 8, whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: 44 }}>
@@ -66,7 +66,7 @@ export function DistrictPanel({ model, context }: { model: DistrictModel; contex
   return (
     <div data-testid="district-panel" style={{ padding: '8px 10px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: GREY_600 }}>
-        <GeoIcon glyph="place" size={14} color={GREY_500} />
+        <Icon glyph={PLACE} size={14} color={GREY_500} />
         <span data-testid="district-title">{state.title ?? '定位中...'}</span>
       </div>
       <div
@@ -84,11 +84,11 @@ export function DistrictPanel({ model, context }: { model: DistrictModel; contex
         }}
       >
         <span style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 'none' }}>
-          <GeoIcon glyph="explore" size={18} />
+          <Icon glyph={EXPLORE} size={18} />
           <span style={{ fontSize: 16, fontWeight: 600 }}>发现</span>
         </span>
         <Strip model={model} context={context} />
-        {model.canOpenRegion ? <GeoIcon glyph="chevronRight" size={18} color={GREY_500} /> : null}
+        {model.canOpenRegion ? <Icon glyph={CHEVRON_RIGHT} size={18} color={GREY_500} /> : null}
       </div>
     </div>
   );

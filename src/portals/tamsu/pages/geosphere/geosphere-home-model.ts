@@ -3,13 +3,13 @@
 // his receptors, the moving receptor of this device made sure of, the receptors followed or left
 // on other pages, and the deletion of one (or the end of following someone else's).
 import { PagedList } from '../../../../common/paged-list';
+import { failureText, logText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { distanceBetween, type LatLng } from '../../../../platform/location';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import { backgroundModeOf, foregroundModeOf, ReceptorInfo } from '../../store/remotes/geo-receptor-records';
 import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
-import { errorText } from '../../store/services/content-service';
 import { geoLocationOf } from '../../store/services/geo-location';
 import { type IGeoReceptorService, MOBILE_CATEGORY } from '../../store/services/geo-receptor-service';
 import { geosphereFollowsOf } from '../../store/services/geosphere-events';
@@ -121,7 +121,7 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
 
   protected override open(): () => void {
     const location = geoLocationOf(this.site);
-    void location.start().catch((e) => console.warn(`定位未能开始:${errorText(e)}`));
+    void location.start().catch((e) => console.warn(`定位未能开始:${logText(e)}`));
     const handle = location.listen(RECEPTORS_LISTENER, RECEPTORS_STEP, (fix) => this.moved(fix.latLng));
     const offFollows = geosphereFollowsOf(this.site).subscribe(({ action, receptor }) => {
       if (action === 'addReceptor') this.added(receptor);
@@ -179,7 +179,7 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
         return;
       }
     } catch (e) {
-      console.warn(`移动感知器未能读取:${errorText(e)}`);
+      console.warn(`移动感知器未能读取:${logText(e)}`);
     }
     if (this.mobile.done || this.offMobile || !this.shown) return;
     const handle = geoLocationOf(this.site).listen(MOBILE_CHECK_LISTENER, 0, async (fix) => {
@@ -195,7 +195,7 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
         this.offMobile = null;
         if (added) void this.receptors.restart();
       } catch (e) {
-        console.error(`移动感知器未能建立:${errorText(e)}`);
+        console.error(`移动感知器未能建立:${logText(e)}`);
       } finally {
         this.mobile.running = false;
       }
@@ -216,13 +216,13 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
         try {
           await this.service<IGeoReceptorRemote>('/remote/geo/receptors').unfollow(id);
         } catch (e) {
-          console.warn(`取消关注未能告知平台:${id}，原因:${errorText(e)}`);
+          console.warn(`取消关注未能告知平台:${id}，原因:${logText(e)}`);
         }
       }
       await this.service<IGeoReceptorService>('/geosphere/receptors').remove(id);
       this.removed(id);
     } catch (e) {
-      this.view.toast(`感知器未能删除：${errorText(e)}`);
+      this.view.toast(failureText(e, `感知器未能删除`));
     } finally {
       this.removing.delete(id);
     }

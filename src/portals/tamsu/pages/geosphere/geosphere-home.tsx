@@ -3,14 +3,14 @@
 // person's publics. The tab is kept while another one is shown.
 import { DotLoading, InfiniteScroll, Popover, Toast } from 'antd-mobile';
 import { type ReactNode, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { GROUP, Icon, MENU } from '../../../../common/icons';
 import { usePagedSnapshot } from '../../../../common/paged-list';
+import { GREY_500 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
-import { GREY_500 } from '../../scaffolds/card-item';
 import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
 import { DistrictPanel } from './district-panel';
-import { GeoIcon } from './geo-icons';
 import { GeosphereHomeModel, nearestFirst, receptorInfoOf } from './geosphere-home-model';
 import { ReceptorItem } from './receptor-item';
 
@@ -25,7 +25,7 @@ function Menu({ context, onCreated }: { context: PageContext; onCreated: () => v
   );
   const actions = [
     { key: CREATE_RECEPTOR, text: '新建地理感知器', icon: icon(context.findPage(CREATE_CHANNEL)?.icon) },
-    { key: MY_PERSONS, text: '我的公众', icon: icon(<GeoIcon glyph="group" size={15} />) },
+    { key: MY_PERSONS, text: '我的公众', icon: icon(<Icon glyph={GROUP} size={15} />) },
   ];
   const choose = async (key: string) => {
     if (key === CREATE_RECEPTOR) {
@@ -48,7 +48,7 @@ function Menu({ context, onCreated }: { context: PageContext; onCreated: () => v
         data-testid="geosphere-menu"
         style={{ border: 0, background: 'transparent', padding: 8, display: 'flex', cursor: 'pointer' }}
       >
-        <GeoIcon glyph="menu" size={22} />
+        <Icon glyph={MENU} size={22} />
       </button>
     </Popover.Menu>
   );

@@ -2,11 +2,11 @@
 // just liked, commented or added pictures), the feed page it opens, and the owner's change of its
 // picture with the upload's progress.
 import { uploadPicture } from '../../../../common/picture-upload';
+import { failureText, logText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import type { IPersonService } from '../../../../system/local/persons';
-import { errorText } from '../../store/services/content-service';
 import type { IGeoReceptorService } from '../../store/services/geo-receptor-service';
 import { MOBILE_CATEGORY } from '../../store/services/geo-receptor-service';
 import { ReceptorCommand, type ReceptorEvent, receptorEventsOf } from '../../store/services/geosphere-events';
@@ -108,7 +108,7 @@ export class ReceptorItemModel extends ViewModel<ReceptorItemState> {
       const person = await requireService<IPersonService>(this.site, '/tamsu/persons').getPerson(official);
       return person?.nickName || official;
     } catch (e) {
-      console.warn(`人员未能读取:${official}，原因:${errorText(e)}`);
+      console.warn(`人员未能读取:${official}，原因:${logText(e)}`);
       return official;
     }
   }
@@ -135,7 +135,7 @@ export class ReceptorItemModel extends ViewModel<ReceptorItemState> {
         },
       });
     } catch (e) {
-      console.warn(`感知器${this.id}的未读消息未能读取:${errorText(e)}`);
+      console.warn(`感知器${this.id}的未读消息未能读取:${logText(e)}`);
     }
   }
 
@@ -179,7 +179,7 @@ export class ReceptorItemModel extends ViewModel<ReceptorItemState> {
       this.receptor.leading = path;
     } catch (e) {
       this.update({ leading: before });
-      this.view.toast(`感知器图标未能修改：${errorText(e)}`);
+      this.view.toast(failureText(e, `感知器图标未能修改`));
     } finally {
       this.uploading = false;
       this.update({ progress: 0 });

@@ -5,13 +5,13 @@ import { Badge, ProgressBar, SwipeAction, Toast } from 'antd-mobile';
 import { memo, useMemo, useRef } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
+import { Icon, PEOPLE, RECEPTOR, TRASH, VISIBILITY } from '../../../../common/icons';
+import { GREY_500, GREY_600 } from '../../../../common/palette';
+import { relativeTime } from '../../../../common/time-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
-import { GREY_500, GREY_600 } from '../../scaffolds/card-item';
 import type { ReceptorInfo } from '../../store/remotes/geo-receptor-records';
-import { relativeTime } from '../chat/relative-time';
-import { GeoIcon } from './geo-icons';
 import { ReceptorItemModel } from './receptor-item-model';
 
 export interface ReceptorItemProps {
@@ -35,7 +35,7 @@ function Picture({ context, leading }: { context: PageContext; leading: string |
           height: '100%',
         }}
       >
-        <GeoIcon glyph="netflow" size={32} color={GREY_500} />
+        <Icon glyph={RECEPTOR} size={32} color={GREY_500} />
       </span>
     );
   }
@@ -73,7 +73,7 @@ export const ReceptorItem = memo(function ReceptorItem({
             key: followed ? 'unfollow' : 'delete',
             text: (
               <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-                <GeoIcon glyph={followed ? 'eye' : 'delete'} size={18} color="#fff" />
+                <Icon glyph={followed ? VISIBILITY : TRASH} size={18} color="#fff" />
                 {followed ? '不再关注' : '删除'}
               </span>
             ),
@@ -115,7 +115,7 @@ export const ReceptorItem = memo(function ReceptorItem({
                 display: 'flex',
               }}
             >
-              <GeoIcon glyph="people" size={12} color="#4CAF50" />
+              <Icon glyph={PEOPLE} size={12} color="#4CAF50" />
             </span>
           ) : null}
           {bar && bar.count !== 0 ? (

@@ -1,6 +1,8 @@
 // Carrying the person's movable receptors along with him: a receptor of his whose category moves
 // gets his position as its new centre once its stored centre lies its update distance away.
 // One move runs at a time per receptor; positions that come meanwhile wait, the newest winning.
+
+import { logText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import { distanceBetween, type LatLng } from '../../../../platform/location';
@@ -9,7 +11,6 @@ import {
   type GeoCategoryOL,
   type GeoReceptor,
 } from '../../../../system/local/entities/geo-receptor';
-import { errorText } from '../../store/services/content-service';
 import type { IGeoCategoryLocal } from '../../store/services/geo-category-service';
 import type { IGeoReceptorService } from '../../store/services/geo-receptor-service';
 
@@ -84,7 +85,7 @@ export class ReceptorMover {
       try {
         await this.step(next.receptor, next.at);
       } catch (e) {
-        console.error(`更新感知器位置失败:${id}，原因:${errorText(e)}`);
+        console.error(`更新感知器位置失败:${id}，原因:${logText(e)}`);
       }
       next = this.pending.get(id);
       this.pending.delete(id);

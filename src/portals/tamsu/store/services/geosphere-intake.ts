@@ -3,6 +3,8 @@
 // comments and media that others send to the person's receptors (here only: nothing goes back to
 // the platform), downloads media first, and announces each stored change, once per receptor, on
 // the scene's receptor events.
+
+import { logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
@@ -30,7 +32,6 @@ import type { Person } from '../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../system/local/persons';
 import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
 import { callbackUrl } from '../remotes/remote-urls';
-import { errorText } from './content-service';
 import type { IGeoReceptorCache } from './geo-receptor-cache-service';
 import type { IGeoReceptorService } from './geo-receptor-service';
 import { ReceptorCommand, type ReceptorEvent, receptorEventsOf } from './geosphere-events';
@@ -147,7 +148,7 @@ export class GeosphereIntake implements IServiceBuilder {
 
   /** Runs `step` after every earlier one; a failure is logged and the next goes on. */
   private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step).catch((e) => console.error(`地圈消息处理失败:${errorText(e)}`));
+    const run = this.queue.then(step).catch((e) => console.error(`地圈消息处理失败:${logText(e)}`));
     this.queue = run;
     return run;
   }
@@ -186,7 +187,7 @@ export class GeosphereIntake implements IServiceBuilder {
         category: frame.parameter('category'),
       };
     } catch (e) {
-      console.warn(`地圈消息格式不符，被丢弃:${frame.command}，原因:${errorText(e)}`);
+      console.warn(`地圈消息格式不符，被丢弃:${frame.command}，原因:${logText(e)}`);
       return null;
     }
   }
@@ -208,7 +209,7 @@ export class GeosphereIntake implements IServiceBuilder {
     try {
       return await this.service<IPersonService>('/tamsu/persons').getPerson(official, { isDownloadAvatar });
     } catch (e) {
-      console.warn(`未能查到人员:${official}，原因:${errorText(e)}`);
+      console.warn(`未能查到人员:${official}，原因:${logText(e)}`);
       return null;
     }
   }
@@ -222,7 +223,7 @@ export class GeosphereIntake implements IServiceBuilder {
       const found = await persons.fetchPerson(official, { isDownloadAvatar: true });
       if (found) await this.service<IPersonCache>('/cache/persons').cache(found);
     } catch (e) {
-      console.warn(`人员未能缓存:${official}，原因:${errorText(e)}`);
+      console.warn(`人员未能缓存:${official}，原因:${logText(e)}`);
     }
   }
 
@@ -236,7 +237,7 @@ export class GeosphereIntake implements IServiceBuilder {
       if (found) await this.service<IGeoReceptorCache>('/cache/geosphere/receptor').add(found);
       return found;
     } catch (e) {
-      console.warn(`感知器未能缓存:${id}，原因:${errorText(e)}`);
+      console.warn(`感知器未能缓存:${id}，原因:${logText(e)}`);
       return null;
     }
   }

@@ -1,11 +1,12 @@
 // Keeps one listener on a path of the signed-in person's message well. The device may start later,
 // or start again for another account (new wells): the device manager tells each opening of the
 // wells, and the listener moves to the new ones. Pushed frames wait in the well meanwhile.
+
+import { logText } from '../../../../framework/failure-text';
 import type { Frame } from '../../../../framework/frame';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { IPump, IPumpWell, IWellOpenings } from '../../../../framework/push-types';
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { errorText } from './content-service';
 
 export class MessageWellListener {
   private held: { well: IPumpWell; person: string; off: () => void } | undefined;
@@ -31,7 +32,7 @@ export class MessageWellListener {
           this.opened();
         } else console.warn(`消息井已为其他账号打开，未接收:${person}`);
       } catch (e) {
-        console.error(`消息接收未能开始:${this.path}，原因:${errorText(e)}`);
+        console.error(`消息接收未能开始:${this.path}，原因:${logText(e)}`);
       }
     });
     this.attach();

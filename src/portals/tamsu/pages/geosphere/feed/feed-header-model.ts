@@ -2,6 +2,7 @@
 // person is, the notice of what arrived while the page is open (or, in the receptor's automatic
 // mode, a reload at once), the category filter (lord, mines) and the follow control (fans).
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
+import { failureText, logText } from '../../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
@@ -10,7 +11,6 @@ import { distanceBetween, type LatLng } from '../../../../../platform/location';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
 import type { IGeoCategoryRemote } from '../../../store/remotes/geo-category-remote';
 import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-remote';
-import { errorText } from '../../../store/services/content-service';
 import { geoLocationOf } from '../../../store/services/geo-location';
 import type { IGeoReceptorService } from '../../../store/services/geo-receptor-service';
 import {
@@ -101,7 +101,7 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
     stops.push(
       receptorEventsOf(this.site).subscribe((event) => {
         if (event.receptor !== this.id) return;
-        void this.arrived(event.command).catch((e) => console.warn(`新消息未能计入:${errorText(e)}`));
+        void this.arrived(event.command).catch((e) => console.warn(`新消息未能计入:${logText(e)}`));
       }),
     );
     if (variant.headerListens) {
@@ -149,7 +149,7 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
       const [first] = await geoLocationOf(this.site).searchAround(centre, PLACE_RADIUS);
       if (first) this.update({ placeTitle: first.title });
     } catch (e) {
-      console.warn(`感知器所在地未能读取:${errorText(e)}`);
+      console.warn(`感知器所在地未能读取:${logText(e)}`);
     }
   }
 
@@ -182,7 +182,7 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
       const remote = requireService<IGeoCategoryRemote>(this.site, '/remote/geo/categories');
       this.update({ categoryTitle: (await remote.getCategory(this.receptor.category))?.title ?? null });
     } catch (e) {
-      console.warn(`感知器分类未能读取:${errorText(e)}`);
+      console.warn(`感知器分类未能读取:${logText(e)}`);
     }
   }
 
@@ -212,7 +212,7 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
       ).countReceptorFans(this.id);
       this.update((s) => ({ follow: { ...s.follow, fans } }));
     } catch (e) {
-      console.warn(`关注状态未能读取:${errorText(e)}`);
+      console.warn(`关注状态未能读取:${logText(e)}`);
     }
   }
 
@@ -251,7 +251,7 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
         this.update((s) => ({ follow: { ...s.follow, followed: true } }));
       }
     } catch (e) {
-      this.view.toast(`${followed ? '取消关注' : '关注'}未能完成：${errorText(e)}`);
+      this.view.toast(failureText(e, `${followed ? '取消关注' : '关注'}未能完成`));
     } finally {
       this.update((s) => ({ follow: { ...s.follow, busy: false } }));
     }

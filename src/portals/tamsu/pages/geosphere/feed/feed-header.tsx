@@ -4,12 +4,12 @@
 import { Badge, Toast } from 'antd-mobile';
 import { useMemo, useSyncExternalStore } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { APPS, FILTER, Icon, RECEPTOR } from '../../../../../common/icons';
+import { GREY_500 } from '../../../../../common/palette';
 import type { PageContext } from '../../../../../framework/page-context';
 import type { IPrincipal } from '../../../../../framework/principal';
 import { useViewModel } from '../../../../../framework/view-model';
-import { GREY_500 } from '../../../scaffolds/card-item';
 import { openPartDialog } from '../../../scaffolds/part-dialog';
-import { GeoIcon } from '../geo-icons';
 import { FeedHeaderModel, filterTitle, positionLabel } from './feed-header-model';
 import { openPersonView } from './interactive-region';
 import type { ReceptorFeedModel } from './receptor-feed-model';
@@ -77,7 +77,7 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
           {receptor.leading ? (
             <AvatarView avatar={receptor.leading} context={context} />
           ) : (
-            <GeoIcon glyph="netflow" size={50} color={GREY_500} />
+            <Icon glyph={RECEPTOR} size={50} color={GREY_500} />
           )}
         </div>
         <div style={{ minWidth: 0, flex: 1 }}>
@@ -163,7 +163,7 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
             onClick={() => void filter()}
           >
             <span style={{ fontSize: 10 }}>{filterTitle(state.selection, receptor.isMobileSelf)}</span>
-            <GeoIcon glyph={appsIcon ? 'apps' : 'filter'} size={16} color={soft} />
+            <Icon glyph={appsIcon ? APPS : FILTER} size={16} color={soft} />
           </button>
         )}
       </div>

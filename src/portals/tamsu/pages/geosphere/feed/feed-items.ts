@@ -2,6 +2,7 @@
 // person it came from, the purchase of its publishing, its place), read so that one failing
 // lookup empties only its own field; and where a variant's documents come from.
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
+import { logText } from '../../../../../framework/failure-text';
 import { MediaSrc } from '../../../../../framework/media-src';
 import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { distanceBetween, type LatLng } from '../../../../../platform/location';
@@ -10,7 +11,6 @@ import { Person } from '../../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../../system/local/persons';
 import type { IDuVevaPurchaserRemote } from '../../../../shared/remotes/purchaser-remote';
 import type { PurchaseOR } from '../../../../shared/remotes/wallet-trade-records';
-import { errorText } from '../../../store/services/content-service';
 import { placeOf } from '../../../store/services/geosphere-intake';
 import type { IGeosphereMediaService } from '../../../store/services/geosphere-media-service';
 import type { IGeosphereMessageService } from '../../../store/services/geosphere-message-service';
@@ -49,7 +49,7 @@ async function orElse<T>(what: string, lookup: () => Promise<T>, fallback: T): P
   try {
     return await lookup();
   } catch (e) {
-    console.warn(`${what}未能读取:${errorText(e)}`);
+    console.warn(`${what}未能读取:${logText(e)}`);
     return fallback;
   }
 }

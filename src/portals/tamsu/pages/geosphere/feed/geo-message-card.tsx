@@ -6,19 +6,30 @@
 import { Popover, Toast } from 'antd-mobile';
 import { memo, type ReactNode, useMemo, useState, useSyncExternalStore } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import {
+  ART_TRACK,
+  COMMENT,
+  type Glyph,
+  Icon,
+  MORE_HORIZ,
+  PRIVACY_TIP,
+  RECEPTOR,
+  REMOVE,
+  THUMB_UP,
+} from '../../../../../common/icons';
 import { MediaWidget } from '../../../../../common/media-grid';
+import { GREY_500 } from '../../../../../common/palette';
+import { relativeTime } from '../../../../../common/time-text';
 import { rendTimelineListRow } from '../../../../../common/timeline-row';
+import { failureText } from '../../../../../framework/failure-text';
 import type { MediaSrc } from '../../../../../framework/media-src';
 import type { PageContext } from '../../../../../framework/page-context';
 import { yuan } from '../../../../../framework/record-reader';
 import { useViewModel } from '../../../../../framework/view-model';
 import { deviceActionsOf } from '../../../../../platform/device-actions';
 import type { AmapPoi } from '../../../../../platform/geo-resolver';
-import { relativeTime } from '../../../pages/chat/relative-time';
-import { GREY_500 } from '../../../scaffolds/card-item';
 import { openPartDialog } from '../../../scaffolds/part-dialog';
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
-import { GeoIcon } from '../geo-icons';
 import type { DocumentVersions } from './document-versions';
 import { distanceLabelOf, type FeedItem } from './feed-items';
 import type { FeedVariant } from './feed-variants';
@@ -52,7 +63,7 @@ async function share(context: PageContext, text: string, title: string): Promise
     await deviceActionsOf(context.site).copyText(text);
     toast('已复制到剪贴板');
   } catch (e) {
-    if ((e as Error)?.name !== 'AbortError') toast(`未能分享：${(e as Error)?.message ?? e}`);
+    if ((e as Error)?.name !== 'AbortError') toast(failureText(e, '未能分享'));
   }
 }
 
@@ -80,13 +91,7 @@ function Menu({
     setOpen(false);
     then();
   };
-  const entry = (
-    key: string,
-    label: string,
-    glyph: Parameters<typeof GeoIcon>[0]['glyph'],
-    act: () => void,
-    disabled = false,
-  ) => (
+  const entry = (key: string, label: string, glyph: Glyph, act: () => void, disabled = false) => (
     <button
       key={key}
       type="button"
@@ -105,7 +110,7 @@ function Menu({
         fontSize: 13,
       }}
     >
-      <GeoIcon glyph={glyph} size={14} color="#fff" />
+      <Icon glyph={glyph} size={14} color="#fff" />
       {label}
     </button>
   );
@@ -120,14 +125,14 @@ function Menu({
     entry(
       'like',
       liked ? '取消点赞' : '点赞',
-      'thumbUp',
+      THUMB_UP,
       () => void model.toggleLike().then(() => setOpen(false)),
       liking,
     ),
     entry(
       'comment',
       '评论',
-      'comment',
+      COMMENT,
       close(() => region.openEditor()),
     ),
   ];
@@ -136,7 +141,7 @@ function Menu({
       entry(
         'share',
         '分享',
-        'comment',
+        COMMENT,
         close(() => void share(context, item.message.text ?? '', shareSubject)),
       ),
     );
@@ -145,11 +150,11 @@ function Menu({
       entry(
         'delete',
         '删除',
-        'remove',
+        REMOVE,
         close(() => onDelete(item)),
       ),
     );
-  entries.push(entry('report', '举报', 'privacy', close(report)));
+  entries.push(entry('report', '举报', PRIVACY_TIP, close(report)));
   return (
     <Popover
       visible={open}
@@ -165,7 +170,7 @@ function Menu({
         data-testid="message-menu"
         style={{ border: 0, background: 'transparent', padding: 4, display: 'flex' }}
       >
-        <GeoIcon glyph="moreHoriz" size={18} color={GREY_500} />
+        <Icon glyph={MORE_HORIZ} size={18} color={GREY_500} />
       </button>
     </Popover>
   );
@@ -286,7 +291,7 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
                 onClick={() => void card.openServiceMenu()}
                 style={{ border: 0, background: 'transparent', padding: 0, display: 'flex' }}
               >
-                <GeoIcon glyph="articleTrack" size={20} color={GREY_500} />
+                <Icon glyph={ART_TRACK} size={20} color={GREY_500} />
               </button>
             ) : null}
             {text}
@@ -325,7 +330,7 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
         {leading ? (
           <AvatarView avatar={leading} context={context} />
         ) : (
-          <GeoIcon glyph="netflow" size={35} color={GREY_500} />
+          <Icon glyph={RECEPTOR} size={35} color={GREY_500} />
         )}
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>

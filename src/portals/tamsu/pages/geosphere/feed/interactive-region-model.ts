@@ -3,6 +3,7 @@
 // they are read); the comment editor, whose text lives here so that no redraw loses it; the
 // person's comments, sent once each, and their deletion.
 
+import { failureText, logText } from '../../../../../framework/failure-text';
 import { uuid1 } from '../../../../../framework/ids';
 import type { IPrincipal } from '../../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
@@ -11,7 +12,6 @@ import {
   GeosphereCommentOL,
   type GeosphereLikePersonOL,
 } from '../../../../../system/local/entities/geosphere-message';
-import { errorText } from '../../../store/services/content-service';
 import type { IGeosphereMessageService } from '../../../store/services/geosphere-message-service';
 import type { DocumentVersions } from './document-versions';
 
@@ -80,7 +80,7 @@ export class InteractiveRegionModel extends ViewModel<RegionState> {
       const comments = await this.messages.pageComments(this.receptor, this.docid, REGION_COMMENTS, 0);
       if (read === this.reads) this.update({ likes, comments, loaded: true });
     } catch (e) {
-      console.warn(`点赞和评论未能读取:${this.docid}，原因:${errorText(e)}`);
+      console.warn(`点赞和评论未能读取:${this.docid}，原因:${logText(e)}`);
     }
   }
 
@@ -134,7 +134,7 @@ export class InteractiveRegionModel extends ViewModel<RegionState> {
       this.update({ editorOpen: false, text: '' });
       this.versions.bump(this.docid);
     } catch (e) {
-      this.view.toast(`评论未能发表：${errorText(e)}`);
+      this.view.toast(failureText(e, `评论未能发表`));
     } finally {
       this.update({ sending: false });
     }
@@ -146,7 +146,7 @@ export class InteractiveRegionModel extends ViewModel<RegionState> {
       await this.messages.removeComment(this.receptor, comment.msgid ?? this.docid, comment.id ?? '');
       this.versions.bump(this.docid);
     } catch (e) {
-      this.view.toast(`评论未能删除：${errorText(e)}`);
+      this.view.toast(failureText(e, `评论未能删除`));
     }
   }
 }

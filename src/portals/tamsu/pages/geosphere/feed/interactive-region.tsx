@@ -3,13 +3,13 @@
 import { TextArea } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import { IconButton } from '../../../../../common/icon-button';
+import { Icon, THUMB_UP } from '../../../../../common/icons';
+import { GREY_500 } from '../../../../../common/palette';
+import { relativeTime } from '../../../../../common/time-text';
 import type { PageContext } from '../../../../../framework/page-context';
 import type { IPrincipal } from '../../../../../framework/principal';
 import type { Person } from '../../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../../system/local/persons';
-import { relativeTime } from '../../../pages/chat/relative-time';
-import { GREY_500 } from '../../../scaffolds/card-item';
-import { GeoIcon } from '../geo-icons';
 import { type InteractiveRegionModel, nameOf } from './interactive-region-model';
 
 /** Opens a person's page with his id and, when it can be read, his record. */
@@ -84,7 +84,7 @@ export function InteractiveRegion({
     >
       {likes.length > 0 ? (
         <div data-testid="region-likes" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
-          <GeoIcon glyph="thumbUp" size={14} color={GREY_500} />
+          <Icon glyph={THUMB_UP} size={14} color={GREY_500} />
           <span style={{ marginLeft: 4 }}>
             {likes.map((like) => (
               <span key={like.id ?? like.person}>

@@ -3,6 +3,7 @@
 // the person's rights on the document (like or unlike, delete his own), read again when the
 // document's version moves on, and the like, which runs one at a time.
 
+import { failureText, logText } from '../../../../../framework/failure-text';
 import { uuid1 } from '../../../../../framework/ids';
 import type { IPrincipal } from '../../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
@@ -12,7 +13,6 @@ import { GeosphereLikePersonOL } from '../../../../../system/local/entities/geos
 import type { IDuVevaPurchaserRemote } from '../../../../shared/remotes/purchaser-remote';
 import { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
 import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-remote';
-import { errorText } from '../../../store/services/content-service';
 import type { IGeoReceptorService } from '../../../store/services/geo-receptor-service';
 import type { IGeosphereMessageService } from '../../../store/services/geosphere-message-service';
 import type { DocumentVersions } from './document-versions';
@@ -80,7 +80,7 @@ export class MessageCardModel extends ViewModel<CardState> {
         (await requireService<IGeoReceptorRemote>(this.site, '/remote/geo/receptors').getReceptor(id));
       this.update({ upstream });
     } catch (e) {
-      console.warn(`文档来自的感知器未能读取:${id}，原因:${errorText(e)}`);
+      console.warn(`文档来自的感知器未能读取:${id}，原因:${logText(e)}`);
     }
   }
 
@@ -95,7 +95,7 @@ export class MessageCardModel extends ViewModel<CardState> {
     try {
       await open();
     } catch (e) {
-      this.view.toast(errorText(e));
+      this.view.toast(failureText(e));
     } finally {
       this.opening = false;
     }
@@ -185,7 +185,7 @@ export class MessageMenuModel extends ViewModel<MenuState> {
       const liked = await this.messages.isLiked(this.receptor, this.docid, this.principal?.person ?? '');
       if (read === this.reads) this.update({ liked });
     } catch (e) {
-      console.warn(`文档的操作权限未能读取:${this.docid}，原因:${errorText(e)}`);
+      console.warn(`文档的操作权限未能读取:${this.docid}，原因:${logText(e)}`);
       if (read === this.reads && this.snapshot.liked === null) this.update({ liked: false });
     }
   }
@@ -215,7 +215,7 @@ export class MessageMenuModel extends ViewModel<MenuState> {
         );
       }
     } catch (e) {
-      this.view.toast(`${liked ? '取消点赞' : '点赞'}未能完成：${errorText(e)}`);
+      this.view.toast(failureText(e, `${liked ? '取消点赞' : '点赞'}未能完成`));
     } finally {
       this.update({ liking: false });
       this.versions.bump(this.docid);

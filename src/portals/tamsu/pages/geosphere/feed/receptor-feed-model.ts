@@ -3,6 +3,7 @@
 // page in place), the arrived ones marked read, the category, the person's current place from
 // which every document's distance is told, and the receptor's settings events.
 import { PagedList } from '../../../../../common/paged-list';
+import { failureText, logText } from '../../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import { AmapPoi, type LocationFix } from '../../../../../platform/geo-resolver';
@@ -12,7 +13,6 @@ import type {
   OnReceptorSettingsChangedEvent,
   ReceptorInfo,
 } from '../../../store/remotes/geo-receptor-records';
-import { errorText } from '../../../store/services/content-service';
 import type { IGeoCategoryLocal } from '../../../store/services/geo-category-service';
 import { geoLocationOf } from '../../../store/services/geo-location';
 import { receptorEventsOf } from '../../../store/services/geosphere-events';
@@ -108,7 +108,7 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
         : null;
       this.update({ category });
     } catch (e) {
-      console.warn(`感知器分类未能读取:${errorText(e)}`);
+      console.warn(`感知器分类未能读取:${logText(e)}`);
     } finally {
       this.update({ categoryLoaded: true });
     }
@@ -118,7 +118,7 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
     try {
       await this.messages.flagMessagesReaded(this.id);
     } catch (e) {
-      console.warn(`未读消息未能标为已读:${errorText(e)}`);
+      console.warn(`未读消息未能标为已读:${logText(e)}`);
     }
   }
 
@@ -161,7 +161,7 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
       this.list.edit((rows) => [item, ...rows]);
       this.list.shift(1);
     } catch (e) {
-      console.warn(`新文档未能显示:${errorText(e)}`);
+      console.warn(`新文档未能显示:${logText(e)}`);
     }
   }
 
@@ -177,7 +177,7 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
         this.list.shift(-1);
       }
     } catch (e) {
-      this.view.toast(`文档未能删除：${errorText(e)}`);
+      this.view.toast(failureText(e, `文档未能删除`));
     } finally {
       this.deleting.delete(docid);
     }
@@ -219,7 +219,7 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
       if (this.variant.placeFrom === 'fix') await this.lordPlace(fix);
       else await this.nearbyPlace(fix);
     } catch (e) {
-      console.warn(`当前位置未能读取:${errorText(e)}`);
+      console.warn(`当前位置未能读取:${logText(e)}`);
     }
   }
 

@@ -4,6 +4,7 @@
 // publish from their app bar.
 import { Dialog, DotLoading, InfiniteScroll, Toast } from 'antd-mobile';
 import { type ReactNode, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { CAMERA, GALLERY, Icon, TEXT_FIELDS } from '../../../../../common/icons';
 import { useFileUrl } from '../../../../../common/media-images';
 import { mediaPickerOf } from '../../../../../common/media-services';
 import {
@@ -12,13 +13,13 @@ import {
   TamsuPersistentHeaderDelegate,
 } from '../../../../../common/page-header';
 import { usePagedSnapshot } from '../../../../../common/paged-list';
+import { GREY_500 } from '../../../../../common/palette';
 import { withToken } from '../../../../../framework/file-url';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
-import { GREY_500, usePress } from '../../../scaffolds/card-item';
+import { usePress } from '../../../scaffolds/card-item';
 import { pageArguments } from '../../../scaffolds/page-bar';
 import { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
-import { GeoIcon } from '../geo-icons';
 import { FeedHeader } from './feed-header';
 import type { FeedItem } from './feed-items';
 import { FEED_VARIANTS, type FeedName } from './feed-variants';
@@ -85,7 +86,7 @@ function PublishButton({
               void publish(feed.publishArgs('text'));
             }}
           >
-            <GeoIcon glyph="text" size={22} color={GREY_500} />
+            <Icon glyph={TEXT_FIELDS} size={22} color={GREY_500} />
             <span>
               <span style={{ display: 'block' }}>文本</span>
               <span style={{ display: 'block', fontSize: 11, color: GREY_500 }}>
@@ -116,7 +117,7 @@ function PublishButton({
               void publish(feed.publishArgs('gallery', picture));
             }}
           >
-            <GeoIcon glyph="image" size={22} color={GREY_500} />
+            <Icon glyph={GALLERY} size={22} color={GREY_500} />
             <span>从相册选择</span>
           </button>
         </div>
@@ -134,7 +135,7 @@ function PublishButton({
       {...press}
       style={{ border: 0, background: 'transparent', padding: 8, display: 'flex', cursor: 'pointer' }}
     >
-      <GeoIcon glyph="camera" size={20} color={color} />
+      <Icon glyph={CAMERA} size={20} color={color} />
     </button>
   );
 }
