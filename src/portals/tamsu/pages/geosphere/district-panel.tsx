@@ -4,7 +4,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
 import { CHEVRON_RIGHT, EXPLORE, Icon, PLACE, RECEPTOR } from '../../../../common/icons';
-import { GREY_500, GREY_600 } from '../../../../common/palette';
+import { GREY_500, GREY_600, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import type { DistrictModel } from './district-model';
 
@@ -76,7 +76,7 @@ export function DistrictPanel({ model, context }: { model: DistrictModel; contex
           marginTop: 8,
           padding: '6px 10px',
           borderRadius: 8,
-          background: '#fff',
+          background: WHITE,
           display: 'flex',
           alignItems: 'center',
           gap: 8,

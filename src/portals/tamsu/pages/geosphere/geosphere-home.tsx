@@ -1,10 +1,10 @@
 // "/geosphere", the third tab: the district panel above the person's receptors, nearest first,
 // a page more as the list's end comes into view; its menu creates a receptor or opens the
 // person's publics. The tab is kept while another one is shown.
-import { DotLoading, InfiniteScroll, Popover, Toast } from 'antd-mobile';
-import { type ReactNode, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { Popover, Toast } from 'antd-mobile';
+import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { GROUP, Icon, MENU } from '../../../../common/icons';
-import { usePagedSnapshot } from '../../../../common/paged-list';
+import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_500 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -55,47 +55,26 @@ function Menu({ context, onCreated }: { context: PageContext; onCreated: () => v
 }
 
 function Receptors({ context, model }: { context: PageContext; model: GeosphereHomeModel }) {
-  const list = usePagedSnapshot(model.receptors);
   const { position } = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  const rows = useMemo(() => nearestFirst(list.rows, position), [list.rows, position]);
   const remove = useCallback((row: GeoReceptor) => void model.remove(row), [model]);
   return (
     <div data-testid="receptor-list">
       <div style={{ fontSize: 18, fontWeight: 500, padding: '12px 10px 6px' }}>地理感知器</div>
-      {rows.map((row, i) => (
-        <ReceptorItem
-          key={row.id ?? i}
-          context={context}
-          receptor={row}
-          info={receptorInfoOf(row, position)}
-          onDelete={remove}
-          isBottom={i === rows.length - 1}
-        />
-      ))}
-      <InfiniteScroll hasMore={!list.ended} loadMore={() => model.receptors.more()}>
-        {(hasMore, failed, retry) =>
-          failed ? (
-            <span>
-              感知器未能加载，
-              <button
-                type="button"
-                onClick={retry}
-                style={{
-                  color: '#1677ff',
-                  border: 0,
-                  background: 'transparent',
-                  padding: 0,
-                  font: 'inherit',
-                }}
-              >
-                重试
-              </button>
-            </span>
-          ) : hasMore ? (
-            <DotLoading />
-          ) : null
-        }
-      </InfiniteScroll>
+      <PagedListView list={model.receptors} scroll={false} what="感知器未能加载" end="">
+        {(held) => {
+          const rows = nearestFirst(held, position);
+          return rows.map((row, i) => (
+            <ReceptorItem
+              key={row.id ?? i}
+              context={context}
+              receptor={row}
+              info={receptorInfoOf(row, position)}
+              onDelete={remove}
+              isBottom={i === rows.length - 1}
+            />
+          ));
+        }}
+      </PagedListView>
     </div>
   );
 }

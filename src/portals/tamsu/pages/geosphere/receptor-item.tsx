@@ -6,7 +6,7 @@ import { memo, useMemo, useRef } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
 import { Icon, PEOPLE, RECEPTOR, TRASH, VISIBILITY } from '../../../../common/icons';
-import { GREY_500, GREY_600 } from '../../../../common/palette';
+import { GREEN, GREY_100, GREY_200, GREY_500, GREY_600, WHITE } from '../../../../common/palette';
 import { relativeTime } from '../../../../common/time-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -73,7 +73,7 @@ export const ReceptorItem = memo(function ReceptorItem({
             key: followed ? 'unfollow' : 'delete',
             text: (
               <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-                <Icon glyph={followed ? VISIBILITY : TRASH} size={18} color="#fff" />
+                <Icon glyph={followed ? VISIBILITY : TRASH} size={18} color={WHITE} />
                 {followed ? '不再关注' : '删除'}
               </span>
             ),
@@ -88,7 +88,7 @@ export const ReceptorItem = memo(function ReceptorItem({
         className="qitu-receptor-item"
         data-testid="receptor-item"
         data-receptor={receptor.id ?? ''}
-        style={{ background: '#fff', padding: '12px 10px', display: 'flex', cursor: 'pointer' }}
+        style={{ background: WHITE, padding: '12px 10px', display: 'flex', cursor: 'pointer' }}
         onClick={() => void model.openFeed()}
       >
         <div
@@ -99,7 +99,7 @@ export const ReceptorItem = memo(function ReceptorItem({
             void model.changeLeading();
           }}
         >
-          <div style={{ width: 40, height: 40, borderRadius: 6, overflow: 'hidden', background: '#F5F5F5' }}>
+          <div style={{ width: 40, height: 40, borderRadius: 6, overflow: 'hidden', background: GREY_100 }}>
             <Picture context={context} leading={leading} />
           </div>
           {followed ? (
@@ -109,13 +109,13 @@ export const ReceptorItem = memo(function ReceptorItem({
                 position: 'absolute',
                 top: -4,
                 left: -4,
-                background: '#fff',
+                background: WHITE,
                 borderRadius: 6,
                 padding: 1,
                 display: 'flex',
               }}
             >
-              <Icon glyph={PEOPLE} size={12} color="#4CAF50" />
+              <Icon glyph={PEOPLE} size={12} color={GREEN} />
             </span>
           ) : null}
           {bar && bar.count !== 0 ? (
@@ -175,7 +175,7 @@ export const ReceptorItem = memo(function ReceptorItem({
           ) : null}
         </div>
       </div>
-      {isBottom ? null : <div style={{ marginLeft: 60, borderBottom: '1px solid #EEEEEE' }} />}
+      {isBottom ? null : <div style={{ marginLeft: 60, borderBottom: `1px solid ${GREY_200}` }} />}
     </SwipeAction>
   );
 });

@@ -5,7 +5,7 @@ import { Badge, Toast } from 'antd-mobile';
 import { useMemo, useSyncExternalStore } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { APPS, FILTER, Icon, RECEPTOR } from '../../../../../common/icons';
-import { GREY_500 } from '../../../../../common/palette';
+import { BLACK_5, GREY_500, GREY_800, LINK_BLUE, WHITE, WHITE_70 } from '../../../../../common/palette';
 import type { PageContext } from '../../../../../framework/page-context';
 import type { IPrincipal } from '../../../../../framework/principal';
 import { useViewModel } from '../../../../../framework/view-model';
@@ -32,8 +32,8 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
   const page = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
   const { variant, receptor } = feed;
   const white = receptor.foregroundMode === 'white';
-  const text = white ? '#fff' : '#424242';
-  const soft = white ? 'rgba(255,255,255,0.7)' : GREY_500;
+  const text = white ? WHITE : GREY_800;
+  const soft = white ? WHITE_70 : GREY_500;
   const category = variant.name === 'mines' ? state.categoryTitle : page.category?.title;
   const place = variant.name === 'lord' ? page.headerPlace?.title : state.placeTitle;
   const third =
@@ -110,7 +110,7 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
               type="button"
               data-testid="feed-follow"
               disabled={state.follow.busy}
-              style={{ ...link, color: '#1677ff' }}
+              style={{ ...link, color: LINK_BLUE }}
               onClick={() => void model.toggleFollow()}
             >
               {model.followLabel}
@@ -129,7 +129,7 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
               display: 'inline-flex',
               alignItems: 'center',
               gap: 6,
-              background: 'rgba(0,0,0,0.05)',
+              background: BLACK_5,
               borderRadius: 20,
               padding: '2px 10px 2px 2px',
             }}

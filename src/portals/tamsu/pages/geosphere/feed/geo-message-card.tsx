@@ -18,7 +18,7 @@ import {
   THUMB_UP,
 } from '../../../../../common/icons';
 import { MediaWidget } from '../../../../../common/media-grid';
-import { GREY_500 } from '../../../../../common/palette';
+import { GREY_500, GREY_800, GREY_900, WHITE, WHITE_60 } from '../../../../../common/palette';
 import { relativeTime } from '../../../../../common/time-text';
 import { rendTimelineListRow } from '../../../../../common/timeline-row';
 import { failureText } from '../../../../../framework/failure-text';
@@ -102,15 +102,15 @@ function Menu({
         display: 'inline-flex',
         alignItems: 'center',
         gap: 3,
-        color: '#fff',
+        color: WHITE,
         background: 'transparent',
         border: 0,
-        borderLeft: key === 'like' ? 0 : '1px solid rgba(255,255,255,0.6)',
+        borderLeft: key === 'like' ? 0 : `1px solid ${WHITE_60}`,
         padding: '2px 8px',
         fontSize: 13,
       }}
     >
-      <Icon glyph={glyph} size={14} color="#fff" />
+      <Icon glyph={glyph} size={14} color={WHITE} />
       {label}
     </button>
   );
@@ -215,7 +215,7 @@ function InfoLines({
       </div>
       <div data-testid="message-place">
         {place ? `${place.title}附近` : ''}
-        {label ? <span style={{ fontSize: 10, color: '#212121' }}> 距{label}</span> : null}
+        {label ? <span style={{ fontSize: 10, color: GREY_900 }}> 距{label}</span> : null}
       </div>
     </div>
   );
@@ -282,7 +282,7 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
     return (
       <div data-testid="message-card" data-docid={docid}>
         {rendTimelineListRow(
-          <div style={{ background: '#fff', padding: 8, width: '100%', boxSizing: 'border-box' }}>
+          <div style={{ background: WHITE, padding: 8, width: '100%', boxSizing: 'border-box' }}>
             {card.hasServiceMenu ? (
               <button
                 type="button"
@@ -299,7 +299,7 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
             <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '7px 0' }}>{menuView}</div>
             <InteractiveRegion context={context} model={region} />
           </div>,
-          <InfoLines item={item} place={place} card={card} color={onPicture ? '#fff' : GREY_500} />,
+          <InfoLines item={item} place={place} card={card} color={onPicture ? WHITE : GREY_500} />,
           { paddingLeft: 12, paddingContentLeft: 40 },
         )}
       </div>
@@ -310,7 +310,7 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
     <div
       data-testid="message-card"
       data-docid={docid}
-      style={{ background: '#fff', display: 'flex', gap: 8, padding: 10, marginBottom: 8 }}
+      style={{ background: WHITE, display: 'flex', gap: 8, padding: 10, marginBottom: 8 }}
     >
       <button
         type="button"
@@ -340,7 +340,7 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
           onClick={() => void card.openTitle()}
           style={{
             fontWeight: 500,
-            color: '#424242',
+            color: GREY_800,
             border: 0,
             background: 'transparent',
             padding: 0,

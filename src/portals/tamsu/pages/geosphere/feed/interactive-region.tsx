@@ -2,10 +2,19 @@
 // and, while a comment is written, the editor. Names open the person's page.
 import { TextArea } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
-import { IconButton } from '../../../../../common/icon-button';
+import { IconButton, TAP_SIZE } from '../../../../../common/icon-button';
 import { Icon, THUMB_UP } from '../../../../../common/icons';
-import { GREY_500 } from '../../../../../common/palette';
+import {
+  BLUE_GREY,
+  BLUE_GREY_700,
+  GREY_100,
+  GREY_300,
+  GREY_500,
+  LINK_BLUE,
+  WHITE,
+} from '../../../../../common/palette';
 import { relativeTime } from '../../../../../common/time-text';
+import { logText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
 import type { IPrincipal } from '../../../../../framework/principal';
 import type { Person } from '../../../../../system/local/entities/person';
@@ -19,7 +28,7 @@ export async function openPersonView(context: PageContext, official: string | nu
   try {
     person = (await context.site.getService<IPersonService>('/tamsu/persons')?.getPerson(official)) ?? null;
   } catch (e) {
-    console.warn(`人员未能读取:${official}，原因:${(e as Error)?.message ?? e}`);
+    console.warn(`人员未能读取:${official}，原因:${logText(e)}`);
   }
   await context.forward('/person/view', { arguments: person ? { official, person } : { official } });
 }
@@ -41,8 +50,8 @@ export function CommentEditor({ context, model }: { context: PageContext; model:
       data-testid="comment-editor"
       style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginTop: 6 }}
     >
-      <div style={{ flex: 1, minWidth: 0, background: '#fff', padding: 6, borderRadius: 4 }}>
-        <div style={{ fontSize: 12, color: '#607D8B', fontWeight: 500 }}>{label}</div>
+      <div style={{ flex: 1, minWidth: 0, background: WHITE, padding: 6, borderRadius: 4 }}>
+        <div style={{ fontSize: 12, color: BLUE_GREY, fontWeight: 500 }}>{label}</div>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
           <span style={{ color: GREY_500, fontSize: 14, lineHeight: '22px' }}>说道&gt;</span>
           <TextArea
@@ -55,7 +64,8 @@ export function CommentEditor({ context, model }: { context: PageContext; model:
           />
         </div>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
+      {/* Apart by as much as their tap areas reach beyond them, so that neither covers the other. */}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: TAP_SIZE - 22 }}>
         <IconButton label="发表评论" size={22} disabled={sending} onClick={() => void model.submit()}>
           ✓
         </IconButton>
@@ -80,7 +90,7 @@ export function InteractiveRegion({
   return (
     <div
       data-testid="interactive-region"
-      style={{ background: '#F5F5F5', padding: 8, marginTop: 6, fontSize: 13 }}
+      style={{ background: GREY_100, padding: 8, marginTop: 6, fontSize: 13 }}
     >
       {likes.length > 0 ? (
         <div data-testid="region-likes" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
@@ -103,7 +113,7 @@ export function InteractiveRegion({
         </div>
       ) : null}
       {likes.length > 0 && comments.length > 0 ? (
-        <div style={{ borderTop: '1px solid #E0E0E0', margin: '6px 0' }} />
+        <div style={{ borderTop: `1px solid ${GREY_300}`, margin: '6px 0' }} />
       ) : (
         <div style={{ height: 3 }} />
       )}
@@ -115,7 +125,7 @@ export function InteractiveRegion({
         >
           <button
             type="button"
-            style={{ ...nameStyle, color: '#455A64' }}
+            style={{ ...nameStyle, color: BLUE_GREY_700 }}
             onClick={() => void openPersonView(context, comment.person)}
           >
             {comment.nickName ?? ''}:
@@ -130,7 +140,7 @@ export function InteractiveRegion({
             <button
               type="button"
               data-testid="region-comment-delete"
-              style={{ fontSize: 11, border: 0, background: 'transparent', color: '#1677ff', padding: 0 }}
+              style={{ fontSize: 11, border: 0, background: 'transparent', color: LINK_BLUE, padding: 0 }}
               onClick={() => void model.removeComment(comment)}
             >
               删除

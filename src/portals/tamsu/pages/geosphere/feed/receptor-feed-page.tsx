@@ -2,8 +2,8 @@
 // `ReceptorInfo`}) under a collapsing app bar over its background picture, its header, and its
 // documents newest first, 15 more as the list's end comes into view. The lord and mines feeds
 // publish from their app bar.
-import { Dialog, DotLoading, InfiniteScroll, Toast } from 'antd-mobile';
-import { type ReactNode, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { Dialog, Toast } from 'antd-mobile';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { CAMERA, GALLERY, Icon, TEXT_FIELDS } from '../../../../../common/icons';
 import { useFileUrl } from '../../../../../common/media-images';
 import { mediaPickerOf } from '../../../../../common/media-services';
@@ -12,8 +12,8 @@ import {
   RenderStateAppBar,
   TamsuPersistentHeaderDelegate,
 } from '../../../../../common/page-header';
-import { usePagedSnapshot } from '../../../../../common/paged-list';
-import { GREY_500 } from '../../../../../common/palette';
+import { PagedListView } from '../../../../../common/paged-list-view';
+import { GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
 import { withToken } from '../../../../../framework/file-url';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
@@ -38,7 +38,7 @@ const HORIZONTAL_HEIGHT = 220;
 function useBackground(context: PageContext, receptor: ReceptorInfo, mode: 'horizontal' | 'vertical') {
   const own = receptor.background || undefined;
   const local = useFileUrl(context.site, own?.startsWith('/') ? own : undefined).url;
-  if (own && own.startsWith('/')) return local;
+  if (own?.startsWith('/')) return local;
   const reader = (context.site.getService<string>('@.prop.fs.reader') ?? '').replace(/\/+$/, '');
   return withToken(context.site, own ?? `${reader}${DEFAULT_WALLPAPERS[mode]}`);
 }
@@ -141,66 +141,41 @@ function PublishButton({
 }
 
 function Documents({ context, feed }: { context: PageContext; feed: ReceptorFeedModel }) {
-  const list = usePagedSnapshot(feed.list);
   const { place } = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
   const remove = useCallback((item: FeedItem) => void feed.remove(item), [feed]);
   const onPicture = feed.receptor.backgroundMode === 'vertical';
-  let body: ReactNode;
-  if (list.rows.length === 0) {
-    body =
-      list.loading === 'first' && list.run <= 1 ? (
-        <div style={{ textAlign: 'center', padding: 20 }}>加载中...</div>
-      ) : list.failure ? null : (
+  return (
+    <PagedListView
+      list={feed.list}
+      scroll={false}
+      testId="feed-documents"
+      what="文档未能加载"
+      end=""
+      empty={
         <div
           data-testid="feed-empty"
-          style={{ background: '#fff', textAlign: 'center', padding: 40, fontSize: 12, color: GREY_500 }}
+          style={{ background: WHITE, textAlign: 'center', padding: 40, fontSize: 12, color: GREY_500 }}
         >
           没有消息
         </div>
-      );
-  } else {
-    body = list.rows.map((item) => (
-      <GeoMessageCard
-        key={item.message.id ?? ''}
-        context={context}
-        item={item}
-        receptor={feed.receptor}
-        variant={feed.variant}
-        versions={feed.versions}
-        place={place}
-        onPicture={onPicture}
-        onDelete={remove}
-      />
-    ));
-  }
-  return (
-    <div data-testid="feed-documents">
-      {body}
-      <InfiniteScroll hasMore={!list.ended} loadMore={() => feed.list.more()}>
-        {(hasMore, failed, retry) =>
-          failed ? (
-            <span>
-              文档未能加载，
-              <button
-                type="button"
-                onClick={retry}
-                style={{
-                  color: '#1677ff',
-                  border: 0,
-                  background: 'transparent',
-                  padding: 0,
-                  font: 'inherit',
-                }}
-              >
-                重试
-              </button>
-            </span>
-          ) : hasMore ? (
-            <DotLoading />
-          ) : null
-        }
-      </InfiniteScroll>
-    </div>
+      }
+    >
+      {(rows) =>
+        rows.map((item) => (
+          <GeoMessageCard
+            key={item.message.id ?? ''}
+            context={context}
+            item={item}
+            receptor={feed.receptor}
+            variant={feed.variant}
+            versions={feed.versions}
+            place={place}
+            onPicture={onPicture}
+            onDelete={remove}
+          />
+        ))
+      }
+    </PagedListView>
   );
 }
 
@@ -219,7 +194,7 @@ function FeedPage({ context, feed }: { context: PageContext; feed: ReceptorFeedM
     });
     delegate.onRenderAppBar = (d, at) => {
       const light = at === RenderStateAppBar.expaned || (at === RenderStateAppBar.origin && mode !== 'none');
-      const color = light ? '#fff' : undefined;
+      const color = light ? WHITE : undefined;
       d.iconTheme = { color };
       d.title = <span style={{ color }}>{receptor.title ?? ''}</span>;
       d.actions = variant.publish
@@ -236,7 +211,7 @@ function FeedPage({ context, feed }: { context: PageContext; feed: ReceptorFeedM
       data-variant={variant.name}
       style={{
         height: '100%',
-        background: '#F5F5F5',
+        background: GREY_100,
         backgroundImage: mode === 'vertical' && vertical ? `url("${vertical}")` : undefined,
         backgroundSize: 'cover',
       }}
