@@ -3,7 +3,7 @@
 // documents newest first, 15 more as the list's end comes into view. The lord and mines feeds
 // publish from their app bar.
 import { Dialog, Toast } from 'antd-mobile';
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { type CSSProperties, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { CAMERA, GALLERY, Icon, TEXT_FIELDS } from '../../../../../common/icons';
 import { useFileUrl } from '../../../../../common/media-images';
 import { mediaPickerOf } from '../../../../../common/media-services';
@@ -43,6 +43,18 @@ function useBackground(context: PageContext, receptor: ReceptorInfo, mode: 'hori
   return withToken(context.site, own ?? `${reader}${DEFAULT_WALLPAPERS[mode]}`);
 }
 
+/** A choice of the publish dialog: its icon and text on one line. */
+const choiceStyle: CSSProperties = {
+  display: 'flex',
+  gap: 10,
+  alignItems: 'center',
+  border: 0,
+  background: 'transparent',
+  padding: 8,
+  width: '100%',
+  textAlign: 'left',
+};
+
 function PublishButton({
   context,
   feed,
@@ -71,16 +83,7 @@ function PublishButton({
           <button
             type="button"
             data-testid="publish-text"
-            style={{
-              display: 'flex',
-              gap: 10,
-              alignItems: 'center',
-              border: 0,
-              background: 'transparent',
-              padding: 8,
-              width: '100%',
-              textAlign: 'left',
-            }}
+            style={choiceStyle}
             onClick={() => {
               handler.close();
               void publish(feed.publishArgs('text'));
@@ -97,16 +100,7 @@ function PublishButton({
           <button
             type="button"
             data-testid="publish-gallery"
-            style={{
-              display: 'flex',
-              gap: 10,
-              alignItems: 'center',
-              border: 0,
-              background: 'transparent',
-              padding: 8,
-              width: '100%',
-              textAlign: 'left',
-            }}
+            style={choiceStyle}
             onClick={async () => {
               const picture = await mediaPickerOf(context.site).pickImage('gallery', {
                 quality: 80,
