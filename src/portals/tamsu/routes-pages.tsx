@@ -18,6 +18,7 @@ const markedLists = () => import('./pages/contacts/marked-lists');
 const memberPages = () => import('./pages/contacts/member-pages');
 const personsLists = () => import('./pages/contacts/persons-lists');
 const receptorFeeds = () => import('./pages/geosphere/feed/receptor-feed-page');
+const personSettings = () => import('./pages/netflow/persons/settings-pages');
 const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
 const resultPages = () => import('./pages/wallet/result-pages');
@@ -202,6 +203,11 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   GeoReceptorLordWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorLordWidget)) },
   GeoReceptorMineWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorMineWidget)) },
   GeoReceptorFansWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorFansWidget)) },
+  SettingsMain: { page: lazyPageView(() => personSettings().then((m) => m.SettingsMain)) },
+  SettingsPersons: { page: lazyPageView(() => personSettings().then((m) => m.SettingsPersons)) },
+  ServiceMenu: {
+    page: lazyPageView(() => import('./pages/netflow/persons/service-menu').then((m) => m.ServiceMenu)),
+  },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
     route: (settings, page, site) =>
