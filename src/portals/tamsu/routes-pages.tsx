@@ -4,12 +4,10 @@
 import { TamsuAvatar } from '../../common/avatar-cropper';
 import { lazyPage, lazyPageView } from '../../framework/lazy-page';
 import { AppRoute } from '../../framework/navigator';
-import type { PageBuilder, PageRouteBuilder } from '../../framework/page';
 import { pageContextFor } from '../../framework/page-context';
 import { privacyPage, userContractPage } from '../../system/pages/document-pages';
 import { errorPage } from '../../system/pages/error-page';
-
-export type PageBinding = { readonly page: PageBuilder } | { readonly route: PageRouteBuilder };
+import type { PageBinding } from '../../system/pages/route-table';
 
 const noticePages = () => import('./pages/chat/settings/notice-pages');
 const roomTextEditor = () => import('./pages/chat/settings/room-text-editor');

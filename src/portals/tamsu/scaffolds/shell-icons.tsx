@@ -1,6 +1,6 @@
 // The glyphs of the portal's routes, bottom bar, desktop, desklets and list rows, drawn on a 24 by
 // 24 grid. A glyph is sized by `size` (1em by default) and painted in `color` (the text colour).
-import { GlyphIcon, PathIcon, themesRouteIcon } from '../styles/icons';
+import { type Glyph, GlyphIcon, PathIcon, themesRouteIcon } from '../../../common/glyph-icons';
 
 const PATHS = {
   // A picture in a frame: the default page icon.
@@ -8,9 +8,6 @@ const PATHS = {
   // A cat's face with raised ears.
   absorber: 'M4 3l4.5 4h7L20 3v10a8 8 0 0 1-16 0zM8 11h2v2H8zM14 11h2v2h-2zM11 15h2v1.5h-2z',
   art_track: 'M2 7h8v10H2zM12 8h10v2H12zM12 11h10v2H12zM12 14h7v2h-7z',
-  business:
-    'M3 21V3h9v4h9v14zM5 5v2h2V5zM9 5v2h2V5zM5 9v2h2V9zM9 9v2h2V9zM5 13v2h2v-2zM9 13v2h2v-2zM5 17v2h2v-2z' +
-    'M9 17v2h2v-2zM13 9v2h2V9zM13 13v2h2v-2zM13 17v2h2v-2zM17 9v2h2V9zM17 13v2h2v-2zM17 17v2h2v-2z',
   settings_input_composite:
     'M4 2h2v4h2v6a3 3 0 0 1-2 2.8V22H4v-7.2A3 3 0 0 1 2 12V6h2zM18 2h2v4h2v6a3 3 0 0 1-2 2.8V22h-2v-7.2' +
     'A3 3 0 0 1 16 12V6h2zM11 2h2v10h2v4a3 3 0 0 1-2 2.8V22h-2v-3.2A3 3 0 0 1 9 16v-4h2z',
@@ -31,9 +28,6 @@ const PATHS = {
     'M20 2h-7v2h7v7h2V4a2 2 0 0 0-2-2zM20 20h-7v2h7a2 2 0 0 0 2-2v-7h-2zM4 13H2v7a2 2 0 0 0 2 2h7v-2H4z',
   info_outline:
     'M12 2a10 10 0 1 0 0 20 10 10 0 1 0 0-20zM12 4a8 8 0 1 1 0 16 8 8 0 1 1 0-16zM11 7h2v2h-2zM11 11h2v6h-2z',
-  image: 'M3 3h18v18H3zM5 5v14h14V5zM6 17l4-5 3 3.5 2-2.5 3 4z',
-  dashboard: 'M3 3h8v10H3zM13 3h8v6h-8zM13 11h8v10h-8zM3 15h8v6H3z',
-  apps: 'M4 4h4v4H4zM10 4h4v4h-4zM16 4h4v4h-4zM4 10h4v4H4zM10 10h4v4h-4zM16 10h4v4h-4zM4 16h4v4H4zM10 16h4v4h-4zM16 16h4v4h-4z',
   account_box: 'M3 3h18v18H3zM12 6a3 3 0 1 1 0 6 3 3 0 1 1 0-6zM6 18c0-2 4-3 6-3s6 1 6 3v1H6z',
   // A pen over a square.
   edit: 'M4 5h9v2H6v11h11v-7h2v9H4zM18 2l4 4-9 9H9v-4z',
@@ -81,7 +75,19 @@ const PATHS = {
     'M9 3h6l1.8 2H21v15H3V5h4.2zM12 8a4.5 4.5 0 1 0 0 9 4.5 4.5 0 1 0 0-9zM12 10a2.5 2.5 0 1 1 0 5 2.5 2.5 0 1 1 0-5z',
 } as const;
 
-export type ShellGlyph = keyof typeof PATHS | 'qrcode' | 'check' | 'arrowForwardIos' | 'clear';
+/** The glyphs of the shared icon set that the portal draws too. */
+const SHARED = [
+  'qrcode',
+  'check',
+  'arrowForwardIos',
+  'clear',
+  'business',
+  'image',
+  'dashboard',
+  'apps',
+] as const satisfies readonly Glyph[];
+
+export type ShellGlyph = keyof typeof PATHS | (typeof SHARED)[number];
 
 export function ShellIcon({
   glyph,
@@ -92,10 +98,10 @@ export function ShellIcon({
   size?: number | string;
   color?: string;
 }) {
-  if (glyph === 'qrcode' || glyph === 'check' || glyph === 'arrowForwardIos' || glyph === 'clear') {
-    return <GlyphIcon glyph={glyph} size={size} color={color} />;
+  if (glyph in PATHS) {
+    return <PathIcon name={glyph} d={PATHS[glyph as keyof typeof PATHS]} size={size} color={color} />;
   }
-  return <PathIcon name={glyph} d={PATHS[glyph]} size={size} color={color} />;
+  return <GlyphIcon glyph={glyph as Glyph} size={size} color={color} />;
 }
 
 export { themesRouteIcon };

@@ -1,5 +1,6 @@
 // "/": the four tab pages, built once, over the chosen wallpaper, switched by the bottom bar only.
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { type BottomTab, BottomTabBar } from '../../../common/bottom-tab-bar';
 import type { PageContext } from '../../../framework/page-context';
 import { styleColor } from '../../../framework/theme';
 import { type ShellGlyph, ShellIcon } from './shell-icons';
@@ -11,6 +12,12 @@ export const BOTTOM_TABS: readonly { label: string; icon: ShellGlyph; url: strin
   { label: '地圈', icon: 'add_location', url: '/geosphere' },
   { label: '追链', icon: 'device_hub', url: '/chasechain' },
 ];
+
+const TAB_ITEMS: readonly BottomTab[] = BOTTOM_TABS.map((tab) => ({
+  key: tab.url,
+  label: tab.label,
+  icon: <ShellIcon glyph={tab.icon} size={24} />,
+}));
 
 /** Lets a tab page ask to be kept, with its state, while another tab is shown. */
 const KeepAliveContext = createContext<() => void>(() => undefined);
@@ -55,47 +62,14 @@ export function TamsuBottomNavigationBar({
   onTap: (index: number) => void;
   context: PageContext;
 }) {
-  const selected = styleColor(context.style('/bottom.selectedItemColor'));
-  const unselected = styleColor(context.style('/bottom.unselectedItemColor'));
   return (
-    <div
-      className="qitu-bottom-bar"
-      role="tablist"
-      style={{
-        display: 'flex',
-        flexShrink: 0,
-        background: 'var(--app-bar-background, #fff)',
-        boxShadow: '0 -1px 2px rgba(0, 0, 0, 0.08)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      {BOTTOM_TABS.map((tab, i) => {
-        const color = i === selectedIndex ? selected : unselected;
-        return (
-          <button
-            key={tab.url}
-            type="button"
-            role="tab"
-            aria-selected={i === selectedIndex}
-            onClick={() => onTap(i)}
-            style={{
-              flex: '1 1 0',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              padding: '6px 0 4px',
-              border: 0,
-              background: 'transparent',
-              color,
-              cursor: 'pointer',
-            }}
-          >
-            <ShellIcon glyph={tab.icon} size={24} />
-            <span style={{ fontSize: 12, marginTop: 2 }}>{tab.label}</span>
-          </button>
-        );
-      })}
-    </div>
+    <BottomTabBar
+      tabs={TAB_ITEMS}
+      selectedIndex={selectedIndex}
+      onTap={onTap}
+      selectedColor={styleColor(context.style('/bottom.selectedItemColor'))}
+      unselectedColor={styleColor(context.style('/bottom.unselectedItemColor'))}
+    />
   );
 }
 

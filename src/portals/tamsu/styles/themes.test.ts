@@ -9,9 +9,10 @@ import { type StyleValue, type ThemeData, themeCssVars } from '../../../framewor
 import { MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { greyTheme } from '../../../system/themes/grey';
 import { TamsuPortal } from '../portal';
-import { FIRST_FIVE, type Sheet, START_BUTTON, shade } from './testing/colour-tables';
-import { themeVariant } from './theme-variants';
-import { buildThemes, contrastRatio } from './themes';
+import { FIRST_FIVE, type Sheet, START_BUTTON, shade } from '../../shared/styles/testing/colour-tables';
+import { themeVariant } from '../../shared/styles/theme-variants';
+import { contrastRatio } from '../../shared/styles/theme-data';
+import { buildThemes } from './themes';
 
 const site = new ShareServiceContainer(undefined);
 const ORDER: Sheet[] = ['grey', 'green', 'blue', 'orange', 'pink', 'blueGrey', 'purple', 'teal', 'lime'];

@@ -1,5 +1,5 @@
 // The glyphs of the chat views on a 24 by 24 grid.
-import { PathIcon } from '../../styles/icons';
+import { PathIcon } from '../../../../common/glyph-icons';
 
 const PATHS = {
   chatBubbleOutline: 'M4 3h16a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2H7l-4 4V5a2 2 0 0 1 1-2zM5 5v12.2L6.2 16H20V5z',

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { PageContext } from '../../../../framework/page-context';
 import { argb, type ThemeStyle } from '../../../../framework/theme';
 import { PageBar } from '../../scaffolds/page-bar';
-import { GlyphIcon } from '../../styles/icons';
+import { GlyphIcon } from '../../../../common/glyph-icons';
 
 const TITLE_COLOR = argb(0xff424242);
 const DESC_COLOR = argb(0xff757575);

@@ -8,7 +8,7 @@ import { FormButton } from '../../../../system/pages/sign-in-form';
 import { GREY_400, GREY_600 } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
 import { ShellIcon } from '../../scaffolds/shell-icons';
-import { PathIcon } from '../../styles/icons';
+import { PathIcon } from '../../../../common/glyph-icons';
 import type { AccountKind } from './account-records';
 
 /** The picture shown for an application without a logo. */

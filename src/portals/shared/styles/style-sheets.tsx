@@ -1,7 +1,7 @@
 // The style sheets of the nine themes: one builder turns a theme's variant into its 40 slots.
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { argb, type FontWeight, Style, type StyleValue } from '../../../framework/theme';
-import { GlyphIcon } from './icons';
+import { GlyphIcon } from '../../../common/glyph-icons';
 import { BLACK_26, RED_500, type SheetShade, WHITE } from './palettes';
 import { type Paint, SLOT_CATALOGUE, type SlotSpec } from './slot-catalogue';
 import { type ThemeVariant, themeVariant } from './theme-variants';

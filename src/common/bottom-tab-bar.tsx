@@ -1,0 +1,63 @@
+// The fixed bottom bar of a portal's root page: tabs of equal width, an icon of 24 over a label
+// of 12 each, the selected tab in its colour and the others in theirs. A tap only reports the tab.
+import type { ReactNode } from 'react';
+
+export interface BottomTab {
+  readonly key: string;
+  readonly label: string;
+  readonly icon: ReactNode;
+}
+
+export function BottomTabBar({
+  tabs,
+  selectedIndex,
+  onTap,
+  selectedColor,
+  unselectedColor,
+}: {
+  tabs: readonly BottomTab[];
+  selectedIndex: number;
+  onTap: (index: number) => void;
+  selectedColor: string;
+  unselectedColor: string;
+}) {
+  return (
+    <div
+      className="qitu-bottom-bar"
+      role="tablist"
+      style={{
+        display: 'flex',
+        flexShrink: 0,
+        background: 'var(--app-bar-background, #fff)',
+        boxShadow: '0 -1px 2px rgba(0, 0, 0, 0.08)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      {tabs.map((tab, i) => (
+        <button
+          key={tab.key}
+          type="button"
+          role="tab"
+          aria-selected={i === selectedIndex}
+          onClick={() => onTap(i)}
+          style={{
+            flex: '1 1 0',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            padding: '6px 0 4px',
+            border: 0,
+            background: 'transparent',
+            color: i === selectedIndex ? selectedColor : unselectedColor,
+            cursor: 'pointer',
+          }}
+        >
+          <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: 24 }}>
+            {tab.icon}
+          </span>
+          <span style={{ fontSize: 12, marginTop: 2 }}>{tab.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
