@@ -1,11 +1,14 @@
-// The fixed bottom bar of a portal's root page: tabs of equal width, an icon of 24 over a label
-// of 12 each, the selected tab in its colour and the others in theirs. A tap only reports the tab.
-import type { ReactNode } from 'react';
+// The fixed bottom bar of a portal's root page: tabs of equal width, an icon (24 unless the tab
+// says) over a label of 12 each, the selected tab in its colour and the others in theirs. A tap
+// only reports the tab.
+import { type Glyph, Icon } from './icons';
+import { DIVIDER, WHITE } from './palette';
 
 export interface BottomTab {
   readonly key: string;
   readonly label: string;
-  readonly icon: ReactNode;
+  readonly glyph: Glyph;
+  readonly iconSize?: number;
 }
 
 export function BottomTabBar({
@@ -28,8 +31,8 @@ export function BottomTabBar({
       style={{
         display: 'flex',
         flexShrink: 0,
-        background: 'var(--app-bar-background, #fff)',
-        boxShadow: '0 -1px 2px rgba(0, 0, 0, 0.08)',
+        background: `var(--app-bar-background, ${WHITE})`,
+        boxShadow: `0 -1px 2px ${DIVIDER}`,
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
@@ -53,7 +56,7 @@ export function BottomTabBar({
           }}
         >
           <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: 24 }}>
-            {tab.icon}
+            <Icon glyph={tab.glyph} size={tab.iconSize ?? 24} />
           </span>
           <span style={{ fontSize: 12, marginTop: 2 }}>{tab.label}</span>
         </button>

@@ -3,7 +3,6 @@
 // screen with its state, so it starts afresh when its tab is chosen again.
 import { useMemo, useState } from 'react';
 import { BottomTabBar } from '../../common/bottom-tab-bar';
-import { GlyphIcon } from '../../common/glyph-icons';
 import type { PageContext } from '../../framework/page-context';
 import { argb } from '../../framework/theme';
 import type { BusinessVariant } from './business-variant';
@@ -16,7 +15,8 @@ export function BusinessScaffold({ context, variant }: { context: PageContext; v
       variant.tabs.map((tab) => ({
         key: tab.url,
         label: tab.label,
-        icon: <GlyphIcon glyph={tab.glyph} size={tab.iconSize} />,
+        glyph: tab.glyph,
+        iconSize: tab.iconSize,
       })),
     [variant],
   );

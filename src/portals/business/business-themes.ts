@@ -3,6 +3,7 @@
 // with the same slots. The land-agent slots are the first 38 of the consumer "/blue" sheet.
 import type { IServiceProvider } from '../../framework/service-provider';
 import { argb, type Style, ThemeStyle } from '../../framework/theme';
+import { BLUE } from '../shared/styles/palettes';
 import { buildBlueStyles } from '../shared/styles/style-sheets';
 import { buildThemeData } from '../shared/styles/theme-data';
 import { themeVariant } from '../shared/styles/theme-variants';
@@ -40,7 +41,7 @@ export function blueTheme(): ThemeStyle {
     url: variant.url,
     title: variant.title,
     desc: variant.desc,
-    iconColor: argb(0xff2196f3),
+    iconColor: argb(BLUE[500]),
     buildTheme: () => buildThemeData(variant),
     buildStyle: buildLandAgentStyles,
   });

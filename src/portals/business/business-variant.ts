@@ -1,7 +1,8 @@
 // What the three business portals' shared pages differ in, one record per portal. Shared pages
 // take their variant as a prop and read colours from it, never from a style slot (the ISP
 // portal's theme has none) and never by testing a portal id.
-import type { Glyph } from '../../common/glyph-icons';
+import { APPS, DASHBOARD, type Glyph, GROUP, PERSON, WON } from '../../common/icons';
+import { BLACK_26, BLUE, ORANGE } from '../shared/styles/palettes';
 
 export type BusinessPortal = 'isp' | 'landagent' | 'kestavon';
 
@@ -28,39 +29,36 @@ export interface BusinessVariant {
 const tab = (label: string, glyph: Glyph, url: string, iconSize = 24): ScaffoldTab =>
   Object.freeze({ label, glyph, url, iconSize });
 
-/** Black at 26 % opacity. */
-const UNSELECTED = 0x42000000;
-
 export const ISP_VARIANT: BusinessVariant = Object.freeze({
   portal: 'isp',
   tabs: [
-    tab('桌面', 'dashboard', '/desktop'),
-    tab('纹银', 'won', '/market', 20),
-    tab('地商', 'person', '/landagents'),
-    tab('我', 'person', '/mine'),
+    tab('桌面', DASHBOARD, '/desktop'),
+    tab('纹银', WON, '/market', 20),
+    tab('地商', PERSON, '/landagents'),
+    tab('我', PERSON, '/mine'),
   ],
-  selectedColor: 0xfff57c00,
-  unselectedColor: UNSELECTED,
+  selectedColor: ORANGE[700],
+  unselectedColor: BLACK_26,
   workflowService: '/org/workflow',
 });
 
 export const LANDAGENT_VARIANT: BusinessVariant = Object.freeze({
   portal: 'landagent',
-  tabs: [tab('桌面', 'dashboard', '/desktop'), tab('纹银', 'won', '/market', 20), tab('我', 'person', '/mine')],
-  selectedColor: 0xff1976d2,
-  unselectedColor: UNSELECTED,
+  tabs: [tab('桌面', DASHBOARD, '/desktop'), tab('纹银', WON, '/market', 20), tab('我', PERSON, '/mine')],
+  selectedColor: BLUE[700],
+  unselectedColor: BLACK_26,
   workflowService: '/org/workflow',
 });
 
 export const KESTAVON_VARIANT: BusinessVariant = Object.freeze({
   portal: 'kestavon',
   tabs: [
-    tab('桌面', 'dashboard', '/desktop'),
-    tab('工作台', 'apps', '/workbench'),
-    tab('同事', 'group', '/colleagues'),
-    tab('我', 'person', '/mine'),
+    tab('桌面', DASHBOARD, '/desktop'),
+    tab('工作台', APPS, '/workbench'),
+    tab('同事', GROUP, '/colleagues'),
+    tab('我', PERSON, '/mine'),
   ],
-  selectedColor: 0xff1976d2,
-  unselectedColor: UNSELECTED,
+  selectedColor: BLUE[700],
+  unselectedColor: BLACK_26,
   workflowService: '/remote/org/workflow',
 });

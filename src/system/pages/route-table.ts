@@ -22,7 +22,10 @@ export function bindingOf(row: RouteRow<unknown>, bindings: PageBindings): PageB
 }
 
 /** The rows whose page is not built yet. */
-export function rowsWithoutPage<R extends RouteRow<unknown>>(rows: readonly R[], bindings: PageBindings): R[] {
+export function rowsWithoutPage<R extends RouteRow<unknown>>(
+  rows: readonly R[],
+  bindings: PageBindings,
+): R[] {
   return rows.filter((row) => bindingOf(row, bindings) === undefined);
 }
 
@@ -40,6 +43,12 @@ export function routePages<I>(
         : 'page' in binding
           ? { buildPage: binding.page }
           : { buildRoute: binding.route };
-    return new LogicPage({ url: row.url, title: row.title, icon: icon(row.icon), desc: row.desc, ...builders });
+    return new LogicPage({
+      url: row.url,
+      title: row.title,
+      icon: icon(row.icon),
+      desc: row.desc,
+      ...builders,
+    });
   });
 }

@@ -1,22 +1,22 @@
 // "/": the four tab pages, built once, over the chosen wallpaper, switched by the bottom bar only.
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { type BottomTab, BottomTabBar } from '../../../common/bottom-tab-bar';
+import { ADD_LOCATION, ALL_INCLUSIVE, DASHBOARD, DEVICE_HUB, type Glyph } from '../../../common/icons';
 import type { PageContext } from '../../../framework/page-context';
 import { styleColor } from '../../../framework/theme';
-import { type ShellGlyph, ShellIcon } from './shell-icons';
 import { readWallpaper, wallpaperUrl } from './wallpaper';
 
-export const BOTTOM_TABS: readonly { label: string; icon: ShellGlyph; url: string }[] = [
-  { label: '桌面', icon: 'dashboard', url: '/desktop' },
-  { label: '网流', icon: 'all_inclusive', url: '/netflow' },
-  { label: '地圈', icon: 'add_location', url: '/geosphere' },
-  { label: '追链', icon: 'device_hub', url: '/chasechain' },
+export const BOTTOM_TABS: readonly { label: string; icon: Glyph; url: string }[] = [
+  { label: '桌面', icon: DASHBOARD, url: '/desktop' },
+  { label: '网流', icon: ALL_INCLUSIVE, url: '/netflow' },
+  { label: '地圈', icon: ADD_LOCATION, url: '/geosphere' },
+  { label: '追链', icon: DEVICE_HUB, url: '/chasechain' },
 ];
 
 const TAB_ITEMS: readonly BottomTab[] = BOTTOM_TABS.map((tab) => ({
   key: tab.url,
   label: tab.label,
-  icon: <ShellIcon glyph={tab.icon} size={24} />,
+  glyph: tab.icon,
 }));
 
 /** Lets a tab page ask to be kept, with its state, while another tab is shown. */
