@@ -1,7 +1,14 @@
 // "/uc/app": the roles and accounts of the application in the user centre.
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { int, listOf, type Reader, readFields, RecordTypeError, text } from '../../../framework/record-reader';
+import {
+  int,
+  listOf,
+  type Reader,
+  RecordTypeError,
+  readFields,
+  text,
+} from '../../../framework/record-reader';
 import { RemoteClient } from '../../../framework/remote-client';
 
 dayjs.extend(customParseFormat);

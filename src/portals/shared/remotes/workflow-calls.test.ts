@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingRemotePorts } from '../../../framework/testing/recording-ports';
 import { AppRemote } from './app-remote';
-import { WORK_ITEM } from './testing/fixtures';
 import { sceneSite, testProperties } from './testing/clients';
+import { WORK_ITEM } from './testing/fixtures';
 import { entries } from './testing/recorded-calls';
 import { WorkflowRemote } from './workflow-remote';
 import { WorkgroupRemote } from './workgroup-remote';

@@ -41,7 +41,12 @@ export interface IWorkflowRemote {
     eventCode: string,
     stepName: string,
   ): Promise<boolean>;
-  doMyWorkItem(workinst: string, operated: string, doneWorkInst: boolean, note: string | null): Promise<boolean>;
+  doMyWorkItem(
+    workinst: string,
+    operated: string,
+    doneWorkInst: boolean,
+    note: string | null,
+  ): Promise<boolean>;
   pageMyWorkItem(limit: number, offset: number): Promise<WorkItem[]>;
   pageMyWorkItemByFilter(filter: WorkItemFilter, limit: number, offset: number): Promise<WorkItem[]>;
   getWorkGroupRecipients(code: string): Promise<string[]>;
