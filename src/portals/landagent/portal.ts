@@ -1,15 +1,40 @@
-// The land-agent portal.
-import { Portal } from '../../framework/portal';
+// The land-agent portal: "地商门户", its 39 routes, "/blue" with 38 style slots and 9 clients.
+import type { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
+import { scaffoldBinding } from '../business/business-pages';
+import { type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
+import { blueTheme } from '../business/business-themes';
+import { LANDAGENT_VARIANT } from '../business/business-variant';
+import { DuvevaRecordRemote } from '../shared/remotes/duveva-record-remote';
+import { DuvevaRemote } from '../shared/remotes/duveva-remote';
+import { DaraBillRemote } from '../shared/remotes/ledger-remote';
+import { OrgLaRemote } from '../shared/remotes/org-la-remote';
+import { PriceRemote } from '../shared/remotes/price-remote';
+import { RobotRemote } from '../shared/remotes/robot-remote';
+import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
+import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
+import { WorkflowRemote } from '../shared/remotes/workflow-remote';
+import { LANDAGENT_ROUTE_TABLE } from './routes-table';
 
-export function buildPortal(_site: IServiceProvider): Portal {
-  return new Portal({
-    id: 'landagent',
-    title: '地商门户',
-    defaultTheme: '/blue',
-    buildPages: () => [],
-    buildDesklets: () => [],
-    buildThemes: () => [],
-    buildServices: async () => new Map(),
-  });
+export const LANDAGENT_PORTAL: BusinessPortalDefinition = {
+  id: 'landagent',
+  title: '地商门户',
+  routes: LANDAGENT_ROUTE_TABLE,
+  pages: { BusinessScaffold: scaffoldBinding(LANDAGENT_VARIANT) },
+  theme: blueTheme,
+  services: [
+    ['/org/la', () => new OrgLaRemote()],
+    ['/org/workflow', () => new WorkflowRemote()],
+    ['/duveva/remote', () => new DuvevaRemote()],
+    ['/duveva/bill/prices', () => new PriceRemote()],
+    ['/duveva/records', () => new DuvevaRecordRemote()],
+    ['/duveva/bills', () => new DaraBillRemote()],
+    ['/duveva/robot', () => new RobotRemote()],
+    ['/wallet/records', () => new WalletRecordRemote()],
+    ['/wallet/trades', () => new WalletTradeRemote()],
+  ],
+};
+
+export function buildPortal(site: IServiceProvider): Portal {
+  return businessPortal(LANDAGENT_PORTAL, site);
 }
