@@ -328,11 +328,13 @@ export function registerWorkflows(sim: SimContext): void {
     if (flag(req, 'doneWorkInst')) throw bad('平台审核不能结束流程');
     const body = (req.body as Record<string, unknown> | undefined)?.data;
     if (typeof body !== 'string') throw bad('缺少参数data');
+    let form: unknown;
     try {
-      JSON.parse(body);
+      form = JSON.parse(body);
     } catch {
       throw bad('参数data应为JSON文本');
     }
+    if (!form || typeof form !== 'object' || Array.isArray(form)) throw bad('参数data应为对象');
     const application = applicationOf(row);
     const managers = ispManagers(application.licence);
     const recipients = addresses(required(req, 'recipients'));
@@ -344,7 +346,11 @@ export function registerWorkflows(sim: SimContext): void {
     if (!event) return true;
     db.transaction(() => {
       close(db, event, decision);
-      db.prepare('UPDATE org_insts SET data = ? WHERE id = ?').run(body, row.id);
+      // The form joins the application: its keys stay, so later steps still find the land agent.
+      db.prepare('UPDATE org_insts SET data = ? WHERE id = ?').run(
+        JSON.stringify({ ...application, ...form }),
+        row.id,
+      );
       if (step === BANK_STEPS.review) {
         createBank(db, {
           title: application.title,
