@@ -382,3 +382,9 @@ export const WON: Glyph = {
     'M2 4h2.2l2.6 9.2L9.6 4h2.2l2.7 9.2L17.2 4h2.2l-1.1 4H22v2h-4.3l-.6 2H22v2h-5.5l-1.7 6h-2L10.9 14H9.1' +
     'l-1.9 6h-2l-1.7-6H2v-2h1l-.5-2H2V8h.2z',
 };
+/** Scissors: two rings and crossed blades. */
+export const SCISSORS: Glyph = {
+  name: 'scissors',
+  d: 'M6 2a4 4 0 1 0 1.8 7.6l2.4 2.4-2.4 2.4A4 4 0 1 0 9.6 16.2l2.4-2.4 7 7h3v-1L9.6 7.8A4 4 0 0 0 6 2zm0 2a2 2 0 1 1 0 4 2 2 0 0 1 0-4zm0 12a2 2 0 1 1 0 4 2 2 0 0 1 0-4zM19 3l-6 6 2 2 7-7V3z',
+  evenOdd: true,
+};
