@@ -162,12 +162,20 @@ describe('the route tables', () => {
   });
 
   it.each([
-    [ISP_PORTAL, ispPortal, ['/']],
-    [LANDAGENT_PORTAL, landagentPortal, ['/']],
+    [ISP_PORTAL, ispPortal, ['/', '/market']],
+    [LANDAGENT_PORTAL, landagentPortal, ['/', '/market']],
     [
       KESTAVON_PORTAL,
       kestavonPortal,
-      ['/', '/desktop', '/workbench', '/widgets/avatar', '/public/card/basicPerson', '/images/viewer'],
+      [
+        '/',
+        '/desktop',
+        '/workbench',
+        '/widgets/avatar',
+        '/public/card/basicPerson',
+        '/images/viewer',
+        '/dara/market',
+      ],
     ],
   ] as const)(
     '$id: the built pages are bound, every other route shows the not-built page',

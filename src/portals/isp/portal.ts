@@ -1,6 +1,8 @@
 // The ISP portal: "运营商门户", its 42 routes, "/orange" without style slots and 12 clients.
 import type { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
+import { bankPages } from '../bank/bank-routes';
+import { ISP_BANK } from '../bank/bank-variant';
 import { scaffoldBinding } from '../business/business-pages';
 import { type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
 import { buildIspStyles, orangeTheme } from '../business/business-themes';
@@ -23,7 +25,7 @@ export const ISP_PORTAL: BusinessPortalDefinition = {
   id: 'isp',
   title: '运营商门户',
   routes: ISP_ROUTE_TABLE,
-  pages: { BusinessScaffold: scaffoldBinding(ISP_VARIANT) },
+  pages: { ...bankPages(ISP_BANK), BusinessScaffold: scaffoldBinding(ISP_VARIANT) },
   theme: () => orangeTheme(buildIspStyles),
   services: [
     ['/org/isp', () => new IspRemote()],

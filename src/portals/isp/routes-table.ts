@@ -1,4 +1,7 @@
-// The ISP portal's 42 routes, in table order; every route carries the "business" icon.
+// The ISP portal's 42 routes: its own, then the 34 bank routes of its variant; every route carries
+// the "business" icon.
+import { bankRouteRows } from '../bank/bank-routes';
+import { ISP_BANK } from '../bank/bank-variant';
 import { type BusinessRouteRow, row } from '../business/route-rows';
 
 export const ISP_ROUTE_TABLE: readonly BusinessRouteRow[] = Object.freeze([
@@ -9,39 +12,6 @@ export const ISP_ROUTE_TABLE: readonly BusinessRouteRow[] = Object.freeze([
   row('/event/details', '事件查看器', 'IspEventDetails'),
   row('/org/isp', '查看运营商信息', 'OrgISPPage'),
   row('/org/la', '查看运营商信息', 'OrgLAPage'),
-  row('/market', '纹银市场', 'DaraMarket'),
-  row('/wenybank', '福利中心', 'DaraBankWidget'),
-  row('/wenybank/account/stock', '纹银存量', 'StockDaraAccount'),
-  row('/wenybank/account/fund', '资金现量', 'FundDaraAccount'),
-  row('/wenybank/account/freezen', '冻结资金', 'FreezenDaraAccount'),
-  row('/wenybank/account/free', '自由金', 'FreeDaraAccount'),
-  row('/wenybank/account/platform', '平台', 'PlatformDaraAccount'),
-  row('/wenybank/account/la', '地商', 'LaDaraAccount'),
-  row('/wenybank/account/absorb', '网络洇金', 'AbsorbDaraAccount'),
-  row('/wenybank/shunters', '分账规则', 'ShunterRuleWidget'),
+  ...bankRouteRows(ISP_BANK),
   row('/adopt/wenybank', '福利中心已阅', 'AdoptDuveva'),
-  row('/dara/trades', '银行交易明细', 'DaraTradesPage'),
-  row('/dara/parameters', '银行参数', 'DaraParametersPage'),
-  row('/dara/details/purchase', '申购明细', 'PurchaseDetails'),
-  row('/dara/details/exchange', '承兑明细', 'ExchangeDetails'),
-  row('/dara/bill/stock', '纹银账单', 'StockDaraBill'),
-  row('/dara/record/purchase', '申购记录单', 'PurchaseRecordPage'),
-  row('/dara/record/exchange', '承兑记录单', 'ExchangeRecordPage'),
-  row('/dara/record/shunt', '分账记录单', 'ShuntRecordPage'),
-  row('/wenybank/account/shunters', '账金账户', 'ShuntersDaraAccount'),
-  row('/dara/bill/fund', '资金账单', 'FundDaraBill'),
-  row('/dara/bill/freezen', '冻结账单', 'FreezenDaraBill'),
-  row('/dara/bill/free', '自由金账单', 'FreeDaraBill'),
-  row('/dara/bill/shunt', '运营商分账账单', 'ShuntDaraBill'),
-  row('/dara/robot', '洇取中心', 'RobotPage'),
-  row('/dara/robot/absorbers', '洇取器列表', 'RobotAbsorbersPage'),
-  row('/dara/bill/hubTails', '尾金账单', 'HubTailsDaraBill'),
-  row('/dara/recipients/records/simple', '洇取人资金记录', 'SimpleAbsorberRecipientsRecordsPage'),
-  row('/dara/recipients/records/geo', '洇取人资金记录', 'GeoAbsorberRecipientsRecordsPage'),
-  row('/dara/records/invest', '投资记录', 'InvestRecordsPage'),
-  row('/dara/records/withdraw', '投资记录', 'WithdrawRecordsPage'),
-  row('/dara/robot/absorbers/details', '洇取器详情', 'AbsorberDetails'),
-  row('/dara/robot/absorbers/details/more', '洇取器详情', 'DaraAbsorberDetailsMorePage'),
-  row('/dara/absorber/location', '查看洇取器位置', 'AbsorberLocationPage'),
-  row('/dara/bank/info', '查看福利中心信息', 'DaraBankInfoPage'),
 ]);

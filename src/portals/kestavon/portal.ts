@@ -4,6 +4,8 @@ import { mediaWatcherRoute } from '../../common/media-viewer-binding';
 import { lazyPage, lazyPageView } from '../../framework/lazy-page';
 import type { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
+import { bankPages } from '../bank/bank-routes';
+import { KESTAVON_BANK } from '../bank/bank-variant';
 import { scaffoldBinding } from '../business/business-pages';
 import { type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
 import { buildLandAgentStyles, orangeTheme } from '../business/business-themes';
@@ -38,6 +40,7 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
   title: '岚栖工坊企业门户',
   routes: KESTAVON_ROUTE_TABLE,
   pages: {
+    ...bankPages(KESTAVON_BANK),
     BusinessScaffold: scaffoldBinding(KESTAVON_VARIANT),
     KestavonDesktop: { page: lazyPage(() => import('./pages/desktop').then((m) => m.buildKestavonDesktop)) },
     Workbench: { page: lazyPage(() => import('./pages/workbench').then((m) => m.buildWorkbench)) },

@@ -1,5 +1,8 @@
-// The operator portal's 69 routes, in table order. Routes 1 to 12 and 21 to 55 carry the
-// "business" icon, the picture viewer "image", the others none.
+// The operator portal's 69 routes: its own and the 33 bank routes of its variant. Its workbench,
+// work, fund and bank routes carry the "business" icon, the picture viewer "image", the sheets,
+// the market and the pages of other portals none.
+import { bankRouteRows } from '../bank/bank-routes';
+import { KESTAVON_BANK } from '../bank/bank-variant';
 import { type BusinessRouteRow, row } from '../business/route-rows';
 
 const bare = (url: string, title: string, page: string) => row(url, title, page, null);
@@ -24,39 +27,7 @@ export const KESTAVON_ROUTE_TABLE: readonly BusinessRouteRow[] = Object.freeze([
   row('/images/viewer', '图片查看器', 'MediaWatcher', 'image'),
   bare('/adopt/duveva/ttm', '市盈率配置列表', 'TtmConfigDialog'),
   bare('/viewer/colleague', '查看同事', 'ColleagueViewer'),
-  bare('/dara/market', '纹银市场', 'DaraMarket'),
-  row('/wenybank', '福利中心', 'DaraBankWidget'),
-  row('/dara/trades', '银行交易明细', 'DaraTradesPage'),
-  row('/dara/parameters', '银行参数', 'DaraParametersPage'),
-  row('/dara/details/purchase', '申购明细', 'PurchaseDetails'),
-  row('/dara/details/exchange', '承兑明细', 'ExchangeDetails'),
-  row('/wenybank/account/stock', '纹银存量', 'StockDaraAccount'),
-  row('/wenybank/account/fund', '资金现量', 'FundDaraAccount'),
-  row('/wenybank/account/freezen', '冻结资金', 'FreezenDaraAccount'),
-  row('/wenybank/account/free', '自由金', 'FreeDaraAccount'),
-  row('/wenybank/account/shunters', '账金账户', 'ShuntersDaraAccount'),
-  row('/dara/bill/fund', '资金账单', 'FundDaraBill'),
-  row('/dara/bill/freezen', '冻结账单', 'FreezenDaraBill'),
-  row('/dara/bill/free', '自由金账单', 'FreeDaraBill'),
-  row('/dara/bill/shunt', '运营商分账账单', 'ShuntDaraBill'),
-  row('/dara/bill/hubTails', '尾金账单', 'HubTailsDaraBill'),
-  row('/dara/bill/stock', '纹银账单', 'StockDaraBill'),
-  row('/dara/record/purchase', '申购记录单', 'PurchaseRecordPage'),
-  row('/dara/record/exchange', '承兑记录单', 'ExchangeRecordPage'),
-  row('/dara/record/shunt', '分账记录单', 'ShuntRecordPage'),
-  row('/wenybank/account/absorb', '网络洇金', 'AbsorbDaraAccount'),
-  row('/wenybank/account/la', '地商', 'LaDaraAccount'),
-  row('/wenybank/account/isp', '运营商', 'IspDaraAccount'),
-  row('/dara/robot', '洇取中心', 'RobotPage'),
-  row('/dara/robot/absorbers', '洇取器列表', 'RobotAbsorbersPage'),
-  row('/dara/records/invest', '投资记录', 'InvestRecordsPage'),
-  row('/dara/records/withdraw', '投资记录', 'WithdrawRecordsPage'),
-  row('/dara/robot/absorbers/details', '洇取器详情', 'AbsorberDetails'),
-  row('/dara/robot/absorbers/details/more', '洇取器详情', 'DaraAbsorberDetailsMorePage'),
-  row('/dara/absorber/location', '查看洇取器位置', 'AbsorberLocationPage'),
-  row('/dara/bank/info', '查看福利中心信息', 'DaraBankInfoPage'),
-  row('/dara/recipients/records/simple', '洇取人资金记录', 'SimpleAbsorberRecipientsRecordsPage'),
-  row('/dara/recipients/records/geo', '洇取人资金记录', 'GeoAbsorberRecipientsRecordsPage'),
+  ...bankRouteRows(KESTAVON_BANK),
   row('/claf/fund/platform', '进场资金', 'PlatformFundPage'),
   row('/claf/channel/account', '渠道账户', 'ChannelAccountDetailsPage'),
   row('/claf/channel/account/bill', '渠道账户账单', 'PageChannelBillPage'),

@@ -1,6 +1,8 @@
 // The land-agent portal: "地商门户", its 39 routes, "/blue" with 38 style slots and 9 clients.
 import type { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
+import { bankPages } from '../bank/bank-routes';
+import { LANDAGENT_BANK } from '../bank/bank-variant';
 import { scaffoldBinding } from '../business/business-pages';
 import { type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
 import { blueTheme } from '../business/business-themes';
@@ -20,7 +22,7 @@ export const LANDAGENT_PORTAL: BusinessPortalDefinition = {
   id: 'landagent',
   title: '地商门户',
   routes: LANDAGENT_ROUTE_TABLE,
-  pages: { BusinessScaffold: scaffoldBinding(LANDAGENT_VARIANT) },
+  pages: { ...bankPages(LANDAGENT_BANK), BusinessScaffold: scaffoldBinding(LANDAGENT_VARIANT) },
   theme: blueTheme,
   services: [
     ['/org/la', () => new OrgLaRemote()],
