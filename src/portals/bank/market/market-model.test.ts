@@ -45,8 +45,12 @@ afterEach(() => vi.useRealTimers());
 describe('the market passes', () => {
   it('reads each bank in turn, three calls a bank, then every 5 seconds; the total is the portal’s shunt account', async () => {
     const { model, calls } = market(['b1', 'b2', 'b3']);
+    const totals: number[] = [];
+    model.subscribe(() => totals.push(model.snapshot.shuntTotal));
     const close = model.mount();
     await settle();
+    // No pass ends before the banks of the first page are listed.
+    expect([...new Set(totals)]).toEqual([-1, 600]);
     expect(calls).toEqual([
       'list 0',
       ...['b1', 'b2', 'b3'].flatMap((id) => [`buckets ${id}`, `shunts ${id}`, `board ${id}`]),

@@ -45,12 +45,15 @@ export class MarketModel extends ViewModel<MarketState> {
   ) {
     super({ shuntTotal: -1, loaded: false });
     this.banks = new PagedList<BankInfo>({
-      load: async ({ limit, offset }) => {
-        const rows = await variant.market.listBanks(this.remote(), limit, offset);
-        if (rows.length > 0) queueMicrotask(() => this.afterLoad());
-        return rows;
-      },
+      load: ({ limit, offset }) => variant.market.listBanks(this.remote(), limit, offset),
       id: (bank) => bank.id ?? '',
+    });
+    // A later page of banks gets its figures at once, not at the next tick.
+    let held = 0;
+    this.banks.subscribe(() => {
+      const count = this.banks.rows.length;
+      if (count > held && this.snapshot.loaded) this.afterLoad();
+      held = count;
     });
   }
 
