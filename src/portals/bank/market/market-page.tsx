@@ -1,7 +1,6 @@
 // "/market" (ISP, land agent) and "/dara/market" (operator): the total of the portal's shunt
 // accounts over the listed banks, and a row per bank with its live price, change and shunt balance.
 // A row opens the bank's home with the bank and the market's figure stream.
-import { useEffect, useState } from 'react';
 import { CHEVRON_RIGHT, Icon } from '../../../common/icons';
 import { NavBar } from '../../../common/nav-bar';
 import { PagedListView } from '../../../common/paged-list-view';
@@ -11,9 +10,10 @@ import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';
+import { useBankFigures } from '../bank-arguments';
 import { centsText, priceChange, shortestText } from '../bank-formats';
 import type { BankVariant } from '../bank-variant';
-import type { BankFigures, FigureStream } from '../figure-stream';
+import type { FigureStream } from '../figure-stream';
 import { MarketModel } from './market-model';
 
 export const MARKET_TITLE = '纹银市场';
@@ -29,8 +29,7 @@ function BankRow({
   variant: BankVariant;
   context: PageContext;
 }) {
-  const [figures, setFigures] = useState<BankFigures | undefined>(() => stream.latest(bank.id));
-  useEffect(() => stream.subscribe(bank.id, setFigures), [stream, bank.id]);
+  const figures = useBankFigures(stream, bank.id);
   const price = figures?.businessBuckets.price;
   const change = priceChange(price, figures?.board.closePrice);
   const changeColor = change.trend > 0 ? RED : change.trend < 0 ? GREEN : undefined;
