@@ -44,7 +44,9 @@ for (const [who, person, portal, open, total, district] of [
     const market = top(page).locator('.qitu-market');
     await expect(market.getByText('账金余额')).toBeVisible();
     await expect(market.getByTestId('market-total')).toHaveText(total);
-    await expect(market.locator(`[data-bank="${BANK}"]`).getByTestId('market-price')).toHaveText('现价: ¥0.00');
+    await expect(market.locator(`[data-bank="${BANK}"]`).getByTestId('market-price')).toHaveText(
+      '现价: ¥0.00',
+    );
     release();
     await expect(market.getByTestId('market-total')).toHaveText(/^¥\d+\.\d{2}$/);
     const row = market.locator(`[data-bank="${BANK}"]`);
