@@ -1,4 +1,4 @@
-// Figure 7: the bank market's 5-second pass over 200 banks against one over 3, per bank: the
+// Figure 9: the bank market's 5-second pass over 200 banks against one over 3, per bank: the
 // market model driven in node over a double of the bank service whose every call answers on the
 // next turn of the event loop, so that the figure shows what the pass itself adds per bank.
 
@@ -49,7 +49,7 @@ async function passPerBank(count: number): Promise<{ ms: number }> {
 }
 
 export const marketFigure: Figure = {
-  figure: '7',
+  figure: '9',
   name: 'market',
   title: 'market: a pass over 200 banks against one over 3, per bank',
   async run(ctx) {
@@ -59,7 +59,7 @@ export const marketFigure: Figure = {
     );
     const rows: Row[] = [
       {
-        figure: '7',
+        figure: '9',
         measure: `market pass, per bank: ${MANY_BANKS} banks vs ${FEW_BANKS}`,
         unit: 'ms',
         better: 'lower',
