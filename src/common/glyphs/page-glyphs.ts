@@ -367,14 +367,6 @@ export const PERSON: Glyph = {
   name: 'person',
   d: 'M12 4a4 4 0 1 1 0 8 4 4 0 1 1 0-8zM4 20v-2c0-2.7 5.3-4 8-4s8 1.3 8 4v2z',
 };
-/** Two persons side by side, one behind. */
-export const GROUP: Glyph = {
-  name: 'group',
-  d:
-    'M9 5a3.5 3.5 0 1 1 0 7 3.5 3.5 0 1 1 0-7zM2 20v-1.5C2 16 6.7 14.5 9 14.5s7 1.5 7 4V20z' +
-    'M16 5.5a3 3 0 1 1 0 6c-.5 0-1-.1-1.4-.3A5 5 0 0 0 15.6 8a5 5 0 0 0-1-2.2c.4-.2.9-.3 1.4-.3z' +
-    'M17.6 14.6c2.2.4 4.4 1.5 4.4 3.9V20h-4v-1.5c0-1.5-.2-2.8-.4-3.9z',
-};
 /** The won sign: a W crossed by two bars. */
 export const WON: Glyph = {
   name: 'won',
