@@ -8,6 +8,8 @@ import { DefaultScene } from '../framework/scene';
 import { ShareServiceContainer } from '../framework/service-containers';
 import { DefaultSharedPreferences } from '../framework/shared-preferences';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { bankRouteRows } from '../portals/bank/bank-routes';
+import { type BankVariant, ISP_BANK, KESTAVON_BANK, LANDAGENT_BANK } from '../portals/bank/bank-variant';
 import {
   type BusinessPortalDefinition,
   buildServices,
@@ -33,36 +35,8 @@ const site = new ShareServiceContainer(undefined);
 /** A url set as "url title" lines, so a wrong title shows with its url. */
 const titled = (definition: BusinessPortalDefinition) => definition.routes.map((r) => `${r.url} ${r.title}`);
 
-const BANK_SHARED = [
-  '/wenybank 福利中心',
-  '/wenybank/account/stock 纹银存量',
-  '/wenybank/account/fund 资金现量',
-  '/wenybank/account/freezen 冻结资金',
-  '/wenybank/account/free 自由金',
-  '/wenybank/account/absorb 网络洇金',
-  '/wenybank/account/shunters 账金账户',
-  '/dara/trades 银行交易明细',
-  '/dara/parameters 银行参数',
-  '/dara/details/purchase 申购明细',
-  '/dara/details/exchange 承兑明细',
-  '/dara/bill/stock 纹银账单',
-  '/dara/bill/fund 资金账单',
-  '/dara/bill/freezen 冻结账单',
-  '/dara/bill/free 自由金账单',
-  '/dara/bill/hubTails 尾金账单',
-  '/dara/record/purchase 申购记录单',
-  '/dara/record/exchange 承兑记录单',
-  '/dara/record/shunt 分账记录单',
-  '/dara/robot 洇取中心',
-  '/dara/robot/absorbers 洇取器列表',
-  '/dara/robot/absorbers/details 洇取器详情',
-  '/dara/robot/absorbers/details/more 洇取器详情',
-  '/dara/absorber/location 查看洇取器位置',
-  '/dara/recipients/records/simple 洇取人资金记录',
-  '/dara/recipients/records/geo 洇取人资金记录',
-  '/dara/records/invest 投资记录',
-  '/dara/records/withdraw 投资记录',
-];
+/** The bank routes, whose exact sets `bank-routes.test.ts` holds. */
+const bankRows = (variant: BankVariant) => bankRouteRows(variant).map((r) => `${r.url} ${r.title}`);
 
 const EXPECTED: [BusinessPortalDefinition, number, string[]][] = [
   [
@@ -76,14 +50,8 @@ const EXPECTED: [BusinessPortalDefinition, number, string[]][] = [
       '/event/details 事件查看器',
       '/org/isp 查看运营商信息',
       '/org/la 查看运营商信息',
-      '/market 纹银市场',
-      '/wenybank/account/platform 平台',
-      '/wenybank/account/la 地商',
-      '/wenybank/shunters 分账规则',
       '/adopt/wenybank 福利中心已阅',
-      '/dara/bill/shunt 运营商分账账单',
-      '/dara/bank/info 查看福利中心信息',
-      ...BANK_SHARED,
+      ...bankRows(ISP_BANK),
     ],
   ],
   [
@@ -93,15 +61,10 @@ const EXPECTED: [BusinessPortalDefinition, number, string[]][] = [
       '/ 地商',
       '/desktop 桌面',
       '/mine 我',
-      '/market 纹银市场',
       '/event/details 事件查看器',
-      '/wenybank/account/platform 平台',
-      '/wenybank/account/isp 运营商',
-      '/wenybank/shunters 分账规则',
       '/org/la 地商信息',
       '/apply/duveva 申请福利中心',
-      '/dara/bill/shunt 地商分账账单',
-      ...BANK_SHARED,
+      ...bankRows(LANDAGENT_BANK),
     ],
   ],
   [
@@ -127,11 +90,6 @@ const EXPECTED: [BusinessPortalDefinition, number, string[]][] = [
       '/images/viewer 图片查看器',
       '/adopt/duveva/ttm 市盈率配置列表',
       '/viewer/colleague 查看同事',
-      '/dara/market 纹银市场',
-      '/wenybank/account/la 地商',
-      '/wenybank/account/isp 运营商',
-      '/dara/bill/shunt 运营商分账账单',
-      '/dara/bank/info 查看福利中心信息',
       '/claf/fund/platform 进场资金',
       '/claf/channel/account 渠道账户',
       '/claf/channel/account/bill 渠道账户账单',
@@ -149,7 +107,7 @@ const EXPECTED: [BusinessPortalDefinition, number, string[]][] = [
       '/feedback/tipoff/object/flow 对象举报流程',
       '/feedback/tiptool/main 桌面提示主页',
       '/feedback/tiptool/creator 创建提示',
-      ...BANK_SHARED,
+      ...bankRows(KESTAVON_BANK),
     ],
   ],
 ];

@@ -8,11 +8,29 @@ import { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
 import type { ThemeStyle } from '../../framework/theme';
 import { type PageBindings, routePages, rowsWithoutPage } from '../../system/pages/route-table';
+import { DuvevaRecordRemote } from '../shared/remotes/duveva-record-remote';
+import { DuvevaRemote } from '../shared/remotes/duveva-remote';
+import { DaraBillRemote } from '../shared/remotes/ledger-remote';
+import { PriceRemote } from '../shared/remotes/price-remote';
+import { RobotRemote } from '../shared/remotes/robot-remote';
+import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
+import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
 import { businessRouteIcon } from './route-icons';
 import type { BusinessRouteRow } from './route-rows';
 
 /** A scene's clients: each name with the function that makes a new one. */
 export type ServiceTable = readonly (readonly [name: string, make: () => unknown])[];
+
+/** The clients of the bank pages, in the order every business scene sets them up. */
+export const BANK_CLIENTS: ServiceTable = [
+  ['/duveva/remote', () => new DuvevaRemote()],
+  ['/duveva/bill/prices', () => new PriceRemote()],
+  ['/duveva/records', () => new DuvevaRecordRemote()],
+  ['/duveva/bills', () => new DaraBillRemote()],
+  ['/duveva/robot', () => new RobotRemote()],
+  ['/wallet/records', () => new WalletRecordRemote()],
+  ['/wallet/trades', () => new WalletTradeRemote()],
+];
 
 export interface BusinessPortalDefinition {
   readonly id: string;

@@ -4,20 +4,13 @@ import type { IServiceProvider } from '../../framework/service-provider';
 import { bankPages } from '../bank/bank-routes';
 import { ISP_BANK } from '../bank/bank-variant';
 import { scaffoldBinding } from '../business/business-pages';
-import { type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
+import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
 import { buildIspStyles, orangeTheme } from '../business/business-themes';
 import { ISP_VARIANT } from '../business/business-variant';
-import { DuvevaRecordRemote } from '../shared/remotes/duveva-record-remote';
-import { DuvevaRemote } from '../shared/remotes/duveva-remote';
 import { IspRemote } from '../shared/remotes/isp-remote';
 import { LaRemote } from '../shared/remotes/la-remote';
-import { DaraBillRemote } from '../shared/remotes/ledger-remote';
 import { LicenceRemote } from '../shared/remotes/licence-remote';
 import { OrgLaRemote } from '../shared/remotes/org-la-remote';
-import { PriceRemote } from '../shared/remotes/price-remote';
-import { RobotRemote } from '../shared/remotes/robot-remote';
-import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
-import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
 import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { ISP_ROUTE_TABLE } from './routes-table';
 
@@ -33,13 +26,7 @@ export const ISP_PORTAL: BusinessPortalDefinition = {
     ['/org/la2', () => new OrgLaRemote()],
     ['/org/licence', () => new LicenceRemote()],
     ['/org/workflow', () => new WorkflowRemote()],
-    ['/duveva/remote', () => new DuvevaRemote()],
-    ['/duveva/bill/prices', () => new PriceRemote()],
-    ['/duveva/records', () => new DuvevaRecordRemote()],
-    ['/duveva/bills', () => new DaraBillRemote()],
-    ['/duveva/robot', () => new RobotRemote()],
-    ['/wallet/records', () => new WalletRecordRemote()],
-    ['/wallet/trades', () => new WalletTradeRemote()],
+    ...BANK_CLIENTS,
   ],
 };
 

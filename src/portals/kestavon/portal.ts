@@ -7,22 +7,15 @@ import type { IServiceProvider } from '../../framework/service-provider';
 import { bankPages } from '../bank/bank-routes';
 import { KESTAVON_BANK } from '../bank/bank-variant';
 import { scaffoldBinding } from '../business/business-pages';
-import { type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
+import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
 import { buildLandAgentStyles, orangeTheme } from '../business/business-themes';
 import { KESTAVON_VARIANT } from '../business/business-variant';
 import { AppRemote } from '../shared/remotes/app-remote';
-import { DuvevaRecordRemote } from '../shared/remotes/duveva-record-remote';
-import { DuvevaRemote } from '../shared/remotes/duveva-remote';
 import { IspRemote } from '../shared/remotes/isp-remote';
 import { LaRemote } from '../shared/remotes/la-remote';
-import { DaraBillRemote } from '../shared/remotes/ledger-remote';
 import { LicenceRemote } from '../shared/remotes/licence-remote';
 import { PayChannelRemote } from '../shared/remotes/pay-channel-remote';
-import { PriceRemote } from '../shared/remotes/price-remote';
-import { RobotRemote } from '../shared/remotes/robot-remote';
 import { WalletAccountRemote } from '../shared/remotes/wallet-account-remote';
-import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
-import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
 import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { WorkgroupRemote } from '../shared/remotes/workgroup-remote';
 import { KESTAVON_ROUTE_TABLE } from './routes-table';
@@ -60,13 +53,7 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
     ['/remote/org/la', () => new LaRemote()],
     ['/remote/org/licence', () => new LicenceRemote()],
     ['/uc/app', () => new AppRemote()],
-    ['/duveva/remote', () => new DuvevaRemote()],
-    ['/duveva/bill/prices', () => new PriceRemote()],
-    ['/duveva/records', () => new DuvevaRecordRemote()],
-    ['/duveva/bills', () => new DaraBillRemote()],
-    ['/duveva/robot', () => new RobotRemote()],
-    ['/wallet/records', () => new WalletRecordRemote()],
-    ['/wallet/trades', () => new WalletTradeRemote()],
+    ...BANK_CLIENTS,
     ['/wallet/payChannels', () => new PayChannelRemote()],
     ['/wallet/accounts', () => new WalletAccountRemote()],
   ],

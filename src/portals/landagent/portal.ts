@@ -4,17 +4,10 @@ import type { IServiceProvider } from '../../framework/service-provider';
 import { bankPages } from '../bank/bank-routes';
 import { LANDAGENT_BANK } from '../bank/bank-variant';
 import { scaffoldBinding } from '../business/business-pages';
-import { type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
+import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
 import { blueTheme } from '../business/business-themes';
 import { LANDAGENT_VARIANT } from '../business/business-variant';
-import { DuvevaRecordRemote } from '../shared/remotes/duveva-record-remote';
-import { DuvevaRemote } from '../shared/remotes/duveva-remote';
-import { DaraBillRemote } from '../shared/remotes/ledger-remote';
 import { OrgLaRemote } from '../shared/remotes/org-la-remote';
-import { PriceRemote } from '../shared/remotes/price-remote';
-import { RobotRemote } from '../shared/remotes/robot-remote';
-import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
-import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
 import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { LANDAGENT_ROUTE_TABLE } from './routes-table';
 
@@ -27,13 +20,7 @@ export const LANDAGENT_PORTAL: BusinessPortalDefinition = {
   services: [
     ['/org/la', () => new OrgLaRemote()],
     ['/org/workflow', () => new WorkflowRemote()],
-    ['/duveva/remote', () => new DuvevaRemote()],
-    ['/duveva/bill/prices', () => new PriceRemote()],
-    ['/duveva/records', () => new DuvevaRecordRemote()],
-    ['/duveva/bills', () => new DaraBillRemote()],
-    ['/duveva/robot', () => new RobotRemote()],
-    ['/wallet/records', () => new WalletRecordRemote()],
-    ['/wallet/trades', () => new WalletTradeRemote()],
+    ...BANK_CLIENTS,
   ],
 };
 
