@@ -2,10 +2,10 @@
 // slots, the land-agent portal "/blue" with the land-agent slots, the operator portal "/orange"
 // with the same slots. The land-agent slots are the first 38 of the consumer "/blue" sheet.
 import type { IServiceProvider } from '../../framework/service-provider';
-import { argb, type Style, ThemeStyle } from '../../framework/theme';
+import type { Style, ThemeStyle } from '../../framework/theme';
 import { BLUE } from '../shared/styles/palettes';
 import { buildBlueStyles } from '../shared/styles/style-sheets';
-import { buildThemeData } from '../shared/styles/theme-data';
+import { themeStyleOf } from '../shared/styles/theme-data';
 import { themeVariant } from '../shared/styles/theme-variants';
 
 /** How many of the consumer "/blue" slots the land-agent sheet has. */
@@ -23,26 +23,10 @@ export function buildIspStyles(_site: IServiceProvider): Style[] {
 
 /** The portal's "/orange": the consumer orange theme's data, with the given slots. */
 export function orangeTheme(buildStyle: (site: IServiceProvider) => Style[]): ThemeStyle {
-  const variant = themeVariant('/orange');
-  return new ThemeStyle({
-    url: variant.url,
-    title: variant.title,
-    desc: variant.desc,
-    iconColor: argb(variant.iconColor),
-    buildTheme: () => buildThemeData(variant),
-    buildStyle,
-  });
+  return themeStyleOf(themeVariant('/orange'), buildStyle);
 }
 
 /** The land-agent portal's "/blue": the consumer blue theme's data, icon in blue 500, 38 slots. */
 export function blueTheme(): ThemeStyle {
-  const variant = themeVariant('/blue');
-  return new ThemeStyle({
-    url: variant.url,
-    title: variant.title,
-    desc: variant.desc,
-    iconColor: argb(BLUE[500]),
-    buildTheme: () => buildThemeData(variant),
-    buildStyle: buildLandAgentStyles,
-  });
+  return themeStyleOf(themeVariant('/blue'), buildLandAgentStyles, BLUE[500]);
 }

@@ -1,6 +1,7 @@
 // A theme variant's toolkit data: page and bar colours, the swatch, and a control colour strong
 // enough to stand out from the page.
-import { argb, type Shade, type ThemeData } from '../../../framework/theme';
+import type { IServiceProvider } from '../../../framework/service-provider';
+import { argb, type Shade, type Style, type ThemeData, ThemeStyle } from '../../../framework/theme';
 import type { Palette } from './palettes';
 import type { ThemeVariant } from './theme-variants';
 
@@ -49,4 +50,20 @@ export function buildThemeData(variant: ThemeVariant): ThemeData {
       iconSize: 20,
     },
   };
+}
+
+/** The theme of a variant with the given style slots; `iconColor` (0xAARRGGBB) stands for the variant's. */
+export function themeStyleOf(
+  variant: ThemeVariant,
+  buildStyle: (site: IServiceProvider) => Style[],
+  iconColor = variant.iconColor,
+): ThemeStyle {
+  return new ThemeStyle({
+    url: variant.url,
+    title: variant.title,
+    desc: variant.desc,
+    iconColor: argb(iconColor),
+    buildTheme: () => buildThemeData(variant),
+    buildStyle,
+  });
 }
