@@ -54,14 +54,19 @@ for (const [who, person, portal, open, total, district] of [
     await expect(row.getByText('示范区', { exact: true })).toHaveCount(district ? 1 : 0);
     await expect(row.getByTestId('market-price')).toHaveText('现价: ¥1.25');
 
-    await request.post('/__sim/bank/price', { data: { bank: BANK, price: 1.5 } });
-    await expect(row.getByTestId('market-price')).toHaveText('现价: ¥1.5', { timeout: 6000 });
+    try {
+      await request.post('/__sim/bank/price', { data: { bank: BANK, price: 1.5 } });
+      await expect(row.getByTestId('market-price')).toHaveText('现价: ¥1.5', { timeout: 6000 });
 
-    await row.click();
-    await expect(top(page).locator('.qitu-not-built[data-page="/wenybank"]')).toBeVisible();
-    expect(await handedPrice(page)).toEqual({ bank: BANK, price: 1.5 });
-    // The market stays open below and keeps the stream going.
-    await request.post('/__sim/bank/price', { data: { bank: BANK, price: 1.75 } });
-    await expect.poll(() => handedPrice(page), { timeout: 6000 }).toEqual({ bank: BANK, price: 1.75 });
+      await row.click();
+      await expect(top(page).locator('.qitu-not-built[data-page="/wenybank"]')).toBeVisible();
+      expect(await handedPrice(page)).toEqual({ bank: BANK, price: 1.5 });
+      // The market stays open below and keeps the stream going.
+      await request.post('/__sim/bank/price', { data: { bank: BANK, price: 1.75 } });
+      await expect.poll(() => handedPrice(page), { timeout: 6000 }).toEqual({ bank: BANK, price: 1.75 });
+    } finally {
+      // The other tests of this stand-in read the seeded price.
+      await request.post('/__sim/bank/price', { data: { bank: BANK, price: 1.25 } });
+    }
   });
 }
