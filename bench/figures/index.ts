@@ -8,6 +8,7 @@ import { framesFigure } from './frames';
 import { geosphereFigure } from './geosphere';
 import { lighthouseFigure } from './lighthouse';
 import { listsFigure } from './lists';
+import { marketFigure } from './market';
 import { netflowFigure } from './netflow';
 import { pushFigure } from './push';
 import { startupFigure } from './startup';
@@ -25,6 +26,7 @@ export const figures: Figure[] = [
   walletFigure,
   netflowFigure,
   geosphereFigure,
+  marketFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */
