@@ -2,7 +2,15 @@
 // the price pane, the volume pane always, and the chosen indicator pane, with the labels and
 // colours of the card.
 import dayjs from 'dayjs';
-import { CandleType, type Chart, dispose, init, type KLineData, type TooltipLegend } from 'klinecharts';
+import {
+  CandleType,
+  type Chart,
+  dispose,
+  type IndicatorCreate,
+  init,
+  type KLineData,
+  type TooltipLegend,
+} from 'klinecharts';
 import { useEffect, useRef, useState } from 'react';
 import { CANDLE_FALL, CANDLE_RISE } from '../../../../common/palette';
 import { fixedDecimal } from '../../../../framework/record-reader';
@@ -14,7 +22,7 @@ const SECONDARY_PANE = 'qitu_secondary_pane';
 const PLACES = 4;
 
 /** The indicators with the parameters and headers the card shows. */
-const INDICATORS = {
+const INDICATORS: Record<'MA' | 'BOLL' | 'VOL' | Exclude<SecondaryPanel, 'none'>, IndicatorCreate> = {
   MA: {
     name: 'MA',
     calcParams: [5, 10, 30],
@@ -37,7 +45,7 @@ const INDICATORS = {
   KDJ: { name: 'KDJ', calcParams: [14, 1, 3] },
   RSI: { name: 'RSI', calcParams: [14], figures: [{ key: 'rsi1', title: 'RSI(14): ', type: 'line' }] },
   WR: { name: 'WR', calcParams: [14], figures: [{ key: 'wr1', title: 'WR(14): ', type: 'line' }] },
-} as const;
+};
 
 const timeOf = (timestamp: number) => dayjs(timestamp).format('YY-MM-DD HH:mm');
 const price = (value: number) => fixedDecimal(value, 0, PLACES);
