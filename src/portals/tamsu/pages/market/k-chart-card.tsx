@@ -7,7 +7,7 @@ import { IconButton } from '../../../../common/icon-button';
 import { CLOSE, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { BLACK, DIVIDER, GREY_100, GREY_200, GREY_600, WHITE } from '../../../../common/palette';
-import { fetchTextAsset } from '../../../../common/portlet-market';
+import { type AssetLoader, fetchTextAsset } from '../../../../common/portlet-market';
 import { useViewModel } from '../../../../framework/view-model';
 import { DepthChart } from './depth-chart';
 import { KLineChart } from './kline-chart';
@@ -127,8 +127,8 @@ function OrderBook({ side, height }: { side: KChartSide; height: number }) {
   );
 }
 
-export function KChartCard({ side }: { side: KChartSide }) {
-  const [state, model] = useViewModel(() => new KChartModel(fetchTextAsset));
+export function KChartCard({ side, load = fetchTextAsset }: { side: KChartSide; load?: AssetLoader }) {
+  const [state, model] = useViewModel(() => new KChartModel(load));
   const height = bookHeight(state);
   return (
     <div className="qitu-kchart-card" data-side={side} style={{ background: WHITE }}>

@@ -6,10 +6,12 @@ import {
   CandleType,
   type Chart,
   dispose,
+  FormatDateType,
   type IndicatorCreate,
   init,
   type KLineData,
   type TooltipLegend,
+  TooltipShowRule,
 } from 'klinecharts';
 import { useEffect, useRef, useState } from 'react';
 import { CANDLE_FALL, CANDLE_RISE } from '../../../../common/palette';
@@ -97,9 +99,12 @@ export function KLineChart({ candles, lineMode, mainOverlay, secondaryPanel, hei
     if (!el) return;
     const made = init(el, {
       locale: 'zh-CN',
-      customApi: { formatDate: (_f, timestamp) => timeOf(timestamp) },
+      customApi: {
+        formatDate: (_f, timestamp, _format, type) =>
+          type === FormatDateType.XAxis ? dayjs(timestamp).format('MM-DD') : timeOf(timestamp),
+      },
       styles: {
-        candle: { bar, tooltip: { custom: tooltip } },
+        candle: { bar, tooltip: { custom: tooltip, showRule: TooltipShowRule.FollowCross } },
         indicator: { ohlc: { upColor: CANDLE_RISE, downColor: CANDLE_FALL, noChangeColor: CANDLE_RISE } },
       },
     });
