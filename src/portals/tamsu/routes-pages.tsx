@@ -26,6 +26,7 @@ const cardsPages = () => import('./pages/wallet/cards-pages');
 const orderPages = () => import('./pages/wallet/order-details-page');
 const qrPayPages = () => import('./pages/wallet/qr-pay-pages');
 const exchangePages = () => import('./pages/market/exchange-pages');
+const shopPages = () => import('./pages/market/riruvi-pages');
 /** The order kinds drawn by the one details page. */
 const ORDER_PAGES = [
   'RechargeDetails',
@@ -209,6 +210,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   TZExchange: { page: lazyPageView(() => exchangePages().then((m) => m.TZExchange)) },
   LandAgentStock: { page: lazyPageView(() => exchangePages().then((m) => m.LandAgentStock)) },
   LandAgentFutrue: { page: lazyPageView(() => exchangePages().then((m) => m.LandAgentFutrue)) },
+  Riruvi: { page: lazyPageView(() => shopPages().then((m) => m.Riruvi)) },
+  ShoppingCartPage: { page: lazyPageView(() => shopPages().then((m) => m.ShoppingCartPage)) },
+  SelectRiRuViCategory: { page: lazyPageView(() => shopPages().then((m) => m.SelectRiRuViCategory)) },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
     route: (settings, page, site) =>
