@@ -34,7 +34,8 @@ test('the market lists its entries and news: a day opens together, a picture ope
 
   // The first item's pager: swipe to its second picture, then hold it.
   const pager = today.locator('.qitu-news-card').first().getByTestId('media-pager');
-  await expect(pager.getByTestId('pager-media')).not.toHaveCount(0);
+  const picture = pager.locator('img').first();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   const box = await pager.boundingBox();
   if (!box) throw new Error('no pager');
   await page.mouse.move(box.x + box.width * 0.8, box.y + 100);
@@ -147,4 +148,57 @@ test('帑指: the futures chain has its own columns, its 简介 tab first and th
   await expect(top(page)).toHaveAttribute('data-route', '/market/tz_list');
   await top(page).getByRole('button', { name: '关闭' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/market');
+});
+
+test('riRUVI: the category picker filters the tab and the back key closes the sheet first; the cart sheet', async ({
+  page,
+  request,
+}) => {
+  await openMarket(page, request);
+  await top(page).locator('.qitu-market-service[data-name="riRUVI"] .qitu-card-item').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/market/riRUVI');
+  const shop = top(page);
+  const blocks = shop.locator('.qitu-shop-block');
+  await expect(blocks.locator('> div:first-child')).toHaveText(['我的订单', '推荐']);
+
+  const sheet = page.locator('.qitu-part-sheet');
+  const pick = async (title: string) => {
+    await shop.getByRole('button', { name: '选择分类' }).click();
+    await sheet.locator('.qitu-category-row', { hasText: title }).click();
+    await expect(sheet).toHaveCount(0);
+  };
+  await pick('推荐');
+  await expect(blocks.locator('> div:first-child')).toHaveText(['推荐']);
+  await expect(blocks.locator('.qitu-shop-card')).toHaveCount(2);
+  await pick('全部');
+  await expect(blocks.locator('> div:first-child')).toHaveText(['我的订单', '推荐']);
+
+  // The phone's back closes the picker and leaves the shop and its filter as they were.
+  await pick('我的订单');
+  await shop.getByRole('button', { name: '选择分类' }).click();
+  await expect(sheet.locator('.adm-nav-bar-title')).toHaveText('选择分类');
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route', '/market/riRUVI');
+  await expect(blocks.locator('> div:first-child')).toHaveText(['我的订单']);
+
+  // A choice on VuDORA survives a switch to DaRU and back.
+  await shop.getByRole('tab', { name: 'VuDORA' }).click();
+  await pick('水果');
+  await expect(blocks.locator('.qitu-merchant-title')).toHaveText(['鲜果时光', '果然新鲜']);
+  await shop.getByRole('tab', { name: 'DaRU' }).click();
+  await expect(blocks.locator('> div:first-child')).toHaveText(['手机卖场', '女装卖场']);
+  const name = blocks.locator('.qitu-goods-name').first();
+  await name.click();
+  await expect(name).toHaveAttribute('data-lines', '10');
+  await name.click();
+  await expect(name).toHaveAttribute('data-lines', '2');
+  await shop.getByRole('tab', { name: 'VuDORA' }).click();
+  await expect(blocks.locator('.qitu-merchant-title')).toHaveText(['鲜果时光', '果然新鲜']);
+
+  await shop.getByRole('button', { name: '购物车' }).click();
+  await expect(sheet.locator('.adm-nav-bar-title')).toHaveText('购物车');
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route', '/market/riRUVI');
 });
