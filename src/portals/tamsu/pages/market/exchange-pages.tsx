@@ -1,13 +1,11 @@
 // The exchange screens of both chains: the list of exchanges, one exchange with its land agents,
 // and one land agent's view (quote, k-line card, pinned tabs). Rows all open the same next page.
-import { Popover } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { iconButtonStyle } from '../../../../common/icon-button';
-import { Icon, MORE_VERT } from '../../../../common/icons';
 import { DIVIDER, GREEN, GREY_600, WHITE } from '../../../../common/palette';
 import { PinnedTabs } from '../../../../common/pinned-tabs';
 import type { PageContext } from '../../../../framework/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
+import { DemoMenu } from './demo-menu';
 import {
   AGENT_COLUMNS,
   type Column,
@@ -107,22 +105,10 @@ function Row({ row, columns, onTap }: { row: MarketRow; columns: readonly Column
   );
 }
 
-function ListMenu() {
-  return (
-    <Popover.Menu
-      actions={[
-        { key: 'holdings', text: '我的持仓' },
-        { key: 'follows', text: '我关注的' },
-      ]}
-      placement="bottom-end"
-      trigger="click"
-    >
-      <button type="button" aria-label="更多" style={iconButtonStyle(24)}>
-        <Icon glyph={MORE_VERT} size={22} />
-      </button>
-    </Popover.Menu>
-  );
-}
+const LIST_MENU = [
+  { key: 'holdings', text: '我的持仓' },
+  { key: 'follows', text: '我关注的' },
+];
 
 function TitleWithPicture({ src, name, sub }: { src: string | undefined; name: string; sub: string }) {
   return (
@@ -143,7 +129,7 @@ export function ExchangeList({ context, kind }: { context: PageContext; kind: Ex
   const [markets] = useState(variant.markets);
   return (
     <div className="qitu-exchange-list" data-kind={kind} style={page}>
-      <PageBar context={context} closeButton right={<ListMenu />} />
+      <PageBar context={context} closeButton right={<DemoMenu label="更多" entries={LIST_MENU} />} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <HeaderRow columns={variant.listColumns} />
         {markets.map((m) => (

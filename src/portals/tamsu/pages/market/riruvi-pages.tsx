@@ -1,10 +1,10 @@
 // "/market/riRUVI": the demonstration shop with its three tabs, each narrowed to a category by the
 // picker sheet "/riRUVI/category/filter", and the cart sheet "/market/shopping_cart". The sheets are
 // navigator entries, so the phone's back closes a sheet before the shop.
-import { Popover, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { iconButtonStyle } from '../../../../common/icon-button';
-import { ADD_SHOPPING_CART, ARROW_FORWARD_IOS, FILTER, Icon, MORE_VERT } from '../../../../common/icons';
+import { ADD_SHOPPING_CART, ARROW_FORWARD_IOS, FILTER, Icon } from '../../../../common/icons';
 import { PageSelector } from '../../../../common/media-pager';
 import { MEDIA_VIEWER_URL } from '../../../../common/media-viewer';
 import { NavBar } from '../../../../common/nav-bar';
@@ -25,6 +25,7 @@ import { useViewModel } from '../../../../framework/view-model';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { openPartDialog } from '../../scaffolds/part-dialog';
+import { DemoMenu } from './demo-menu';
 import { marketPicture } from './exchange-data';
 import { twoDecimals } from './market-formats';
 import {
@@ -55,15 +56,21 @@ const line: CSSProperties = {
 const grey: CSSProperties = { color: GREY_600, fontSize: 12 };
 const arrow = <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_400} />;
 
+function ContractHead({ contractNo, state }: { contractNo: string; state: string }) {
+  return (
+    <div style={line}>
+      <span>合约号{contractNo}</span>
+      <span>
+        {state} {arrow}
+      </span>
+    </div>
+  );
+}
+
 function VuDoraOrderCard({ order }: { order: VuDoraOrder }) {
   return (
     <div className="qitu-shop-card" data-card="vudoraOrder" style={card}>
-      <div style={line}>
-        <span>合约号{order.contractNo}</span>
-        <span>
-          {order.state} {arrow}
-        </span>
-      </div>
+      <ContractHead contractNo={order.contractNo} state={order.state} />
       <div style={line}>
         <span>金额 ¥{order.amount}</span>
         <span>数量 {order.quantity}</span>
@@ -104,12 +111,7 @@ function DaruOrderCard({ order }: { order: DaruOrder }) {
   const sub: CSSProperties = { ...grey, marginLeft: 30 };
   return (
     <div className="qitu-shop-card" data-card="daruOrder" style={card}>
-      <div style={line}>
-        <span>合约号{order.contractNo}</span>
-        <span>
-          {order.state} {arrow}
-        </span>
-      </div>
+      <ContractHead contractNo={order.contractNo} state={order.state} />
       <div style={{ ...line, justifyContent: 'flex-start', gap: 8 }}>
         <img src={order.image} alt="" style={{ width: 50 }} />
         <span style={{ flex: 1 }}>{order.goodsTitle}</span>
@@ -332,18 +334,13 @@ export function Riruvi({ context }: { context: PageContext }) {
             context={context}
             closeButton
             right={
-              <Popover.Menu
-                actions={[
+              <DemoMenu
+                label="菜单"
+                entries={[
                   { key: 'myorders', text: '我的订单' },
                   { key: 'mycollects', text: '我的关注' },
                 ]}
-                placement="bottom-end"
-                trigger="click"
-              >
-                <button type="button" aria-label="菜单" style={iconButtonStyle(24)}>
-                  <Icon glyph={MORE_VERT} size={22} />
-                </button>
-              </Popover.Menu>
+              />
             }
           />
         </div>
