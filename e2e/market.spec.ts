@@ -17,7 +17,13 @@ test('the market lists its entries and news: a day opens together, a picture ope
   await openMarket(page, request);
   const market = top(page);
   await expect(market.locator('.adm-nav-bar-title')).toHaveText('市场');
-  await expect(market.locator('.qitu-market-service')).toHaveText(['riRUVI', '成为商家', '成为地商', '成为市商', '成为运营商']);
+  await expect(market.locator('.qitu-market-service')).toHaveText([
+    'riRUVI',
+    '成为商家',
+    '成为地商',
+    '成为市商',
+    '成为运营商',
+  ]);
   await expect(market.getByText('没有更多了')).toBeVisible();
 
   await market.locator('.qitu-market-service[data-name="成为商家"] .qitu-card-item').click();
@@ -42,7 +48,10 @@ test('the market lists its entries and news: a day opens together, a picture ope
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.1, box.y + 100, { steps: 8 });
   await page.mouse.up();
-  await expect(pager.locator('[data-testid="pager-dots"] span').nth(1)).toHaveAttribute('data-current', 'true');
+  await expect(pager.locator('[data-testid="pager-dots"] span').nth(1)).toHaveAttribute(
+    'data-current',
+    'true',
+  );
   await page.mouse.move(box.x + box.width / 2, box.y + 100);
   await page.mouse.down();
   await expect(top(page)).toHaveAttribute('data-route', '/images/viewer', { timeout: 5_000 });
@@ -100,7 +109,9 @@ test('帑银: list, exchange, land agent: the chart draws a line, candles, a pan
   await expect(book).toHaveAttribute('data-height', '612');
   await expect(book).toContainText('五档');
   await card.screenshot({ path: test.info().outputPath('kline-card.png') });
-  await test.info().attach('k-line card', { path: test.info().outputPath('kline-card.png'), contentType: 'image/png' });
+  await test
+    .info()
+    .attach('k-line card', { path: test.info().outputPath('kline-card.png'), contentType: 'image/png' });
 
   await card.getByRole('button', { name: '分时' }).click();
   await expect(chart).toHaveAttribute('data-mode', 'line');
@@ -111,7 +122,9 @@ test('帑银: list, exchange, land agent: the chart draws a line, candles, a pan
   // Scrolled to its end, the tab bar stays just below the pinned app bar.
   const tabs = top(page).getByRole('tab');
   await expect(tabs).toHaveText(['盘口', '成交明细', '资讯']);
-  await top(page).locator('.qitu-land-agent-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await top(page)
+    .locator('.qitu-land-agent-scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const bar = await top(page).locator('.qitu-land-agent-bar').boundingBox();
   const tabBar = await top(page).locator('.qitu-pinned-tab-bar').boundingBox();
   expect(bar && tabBar && Math.round(tabBar.y - (bar.y + bar.height))).toBe(0);

@@ -1,4 +1,4 @@
-// Figure 7: the market's k-line card of 1,000 candles against one of 60, drawn in the bench page
+// Figure 9: the market's k-line card of 1,000 candles against one of 60, drawn in the bench page
 // from candles made in memory, from the render until the chart is painted.
 import { openBenchPage } from '../runner/browser';
 import type { Figure } from '../runner/context';
@@ -8,7 +8,7 @@ export const MANY_CANDLES = 1_000;
 export const FEW_CANDLES = 60;
 
 export const marketFigure: Figure = {
-  figure: '7',
+  figure: '9',
   name: 'market',
   title: 'market: the k-line card of many candles against few',
   async run(ctx) {
@@ -29,7 +29,7 @@ export const marketFigure: Figure = {
     );
     return [
       {
-        figure: '7',
+        figure: '9',
         measure: `k-line card drawn: ${MANY_CANDLES.toLocaleString('en-US')} candles vs ${FEW_CANDLES}`,
         unit: 'ms',
         better: 'lower',
