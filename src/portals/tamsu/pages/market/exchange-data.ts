@@ -8,9 +8,10 @@ import { realText, twoDecimals } from './market-formats';
 export type ExchangeKind = 'ty' | 'tz';
 
 /** The app's own sample pictures, as absolute urls (a path beginning with "/" names a device file). */
-export const marketPicture = (name: string) =>
-  new URL(`${import.meta.env.BASE_URL ?? '/'}lib/portals/tamsu/images/market/${name}`, window.location.href)
-    .href;
+export function marketPicture(name: string): string {
+  const path = `${import.meta.env.BASE_URL ?? '/'}lib/portals/tamsu/images/market/${name}`;
+  return typeof location === 'undefined' ? path : new URL(path, location.href).href;
+}
 
 /** A sample picture of the platform's file host, "/public/market/", with the app id and token. */
 export function fileHostPicture(site: IServiceProvider, name: string): string | undefined {
