@@ -6,6 +6,7 @@ import { databaseBrowserFigure } from './database-browser';
 import { databaseNodeFigure } from './database-node';
 import { framesFigure } from './frames';
 import { geosphereFigure } from './geosphere';
+import { klineFigure } from './kline';
 import { lighthouseFigure } from './lighthouse';
 import { listsFigure } from './lists';
 import { marketFigure } from './market';
@@ -27,6 +28,7 @@ export const figures: Figure[] = [
   netflowFigure,
   geosphereFigure,
   marketFigure,
+  klineFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */

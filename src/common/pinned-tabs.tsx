@@ -16,18 +16,21 @@ export function PinnedTabs({
   header,
   background = WHITE,
   color = BLACK,
+  top = 0,
 }: {
   tabs: readonly PinnedTab[];
   header?: ReactNode;
   background?: string;
   color?: string;
+  /** Where the bar pins, below whatever else stays pinned at the top of the scroll view. */
+  top?: number;
 }) {
   const [active, setActive] = useState(0);
   const swiper = useRef<SwiperRef>(null);
   return (
     <div className="qitu-pinned-tabs">
       {header}
-      <div style={{ position: 'sticky', top: 0, zIndex: 2, background, color }}>
+      <div className="qitu-pinned-tab-bar" style={{ position: 'sticky', top, zIndex: 2, background, color }}>
         <Tabs
           activeKey={tabs[active]?.key}
           onChange={(key) => {

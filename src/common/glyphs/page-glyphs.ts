@@ -439,3 +439,24 @@ export const TEXT_FIELDS: Glyph = {
   d: 'M5 4h14v3h-2V6h-4v12h2v2H9v-2h2V6H7v1H5z',
   evenOdd: true,
 };
+
+export const SHOPPING_BASKET: Glyph = {
+  name: 'shoppingBasket',
+  d: 'M2 9h20l-2.5 11h-15zM7 9l5-6 5 6h-2.6L12 6.2 9.6 9z',
+};
+
+export const ADD_SHOPPING_CART: Glyph = {
+  name: 'addShoppingCart',
+  d: 'M1 3h3.2l2.6 11h11.4l2.3-8H7.1l-.5-2H23l-3.4 12H5.2L2.6 5H1zM8 18.5a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 1 1 0-3.6zM17 18.5a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 1 1 0-3.6zM12 6.5h2v2h2v2h-2v2h-2v-2h-2v-2h2z',
+  evenOdd: true,
+};
+
+export const TRENDING_UP: Glyph = {
+  name: 'trendingUp',
+  d: 'M2 17.6l6.5-6.5 4 4L19 8.6V12h2V5h-7v2h3.6l-5.1 5.1-4-4L.6 16.2z',
+};
+
+export const SHOW_CHART: Glyph = {
+  name: 'showChart',
+  d: 'M2 19h20v2H2zM3 15.6l5-5 4 4 7.3-8.2 1.5 1.3-8.7 9.8-4.1-4.1-3.6 3.6z',
+};

@@ -25,6 +25,8 @@ const billPages = () => import('./pages/wallet/bill-list-page');
 const cardsPages = () => import('./pages/wallet/cards-pages');
 const orderPages = () => import('./pages/wallet/order-details-page');
 const qrPayPages = () => import('./pages/wallet/qr-pay-pages');
+const exchangePages = () => import('./pages/market/exchange-pages');
+const shopPages = () => import('./pages/market/riruvi-pages');
 /** The order kinds drawn by the one details page. */
 const ORDER_PAGES = [
   'RechargeDetails',
@@ -214,6 +216,16 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ServiceMenu: {
     page: lazyPageView(() => import('./pages/netflow/persons/service-menu').then((m) => m.ServiceMenu)),
   },
+  Market: { page: lazyPageView(() => import('./pages/market/market-home').then((m) => m.Market)) },
+  TYList: { page: lazyPageView(() => exchangePages().then((m) => m.TYList)) },
+  TZList: { page: lazyPageView(() => exchangePages().then((m) => m.TZList)) },
+  TYExchange: { page: lazyPageView(() => exchangePages().then((m) => m.TYExchange)) },
+  TZExchange: { page: lazyPageView(() => exchangePages().then((m) => m.TZExchange)) },
+  LandAgentStock: { page: lazyPageView(() => exchangePages().then((m) => m.LandAgentStock)) },
+  LandAgentFutrue: { page: lazyPageView(() => exchangePages().then((m) => m.LandAgentFutrue)) },
+  Riruvi: { page: lazyPageView(() => shopPages().then((m) => m.Riruvi)) },
+  ShoppingCartPage: { page: lazyPageView(() => shopPages().then((m) => m.ShoppingCartPage)) },
+  SelectRiRuViCategory: { page: lazyPageView(() => shopPages().then((m) => m.SelectRiRuViCategory)) },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: { route: mediaWatcherRoute },
 };
