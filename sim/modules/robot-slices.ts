@@ -40,7 +40,13 @@ export function addTemplate(db: SimDb, t: TemplateSeed, time: Date = new Date())
   });
 }
 
-function templateMap(db: SimDb, row: any) {
+/** A stored background path lies on the file server. */
+function backgroundUrl(sim: SimContext, background: string | null): string | null {
+  return background?.startsWith('/') ? `${sim.urls.reader}${background}` : background;
+}
+
+function templateMap(sim: SimContext, row: any) {
+  const db = sim.db;
   const properties = db
     .prepare(
       'SELECT id, name, type, template, value, note FROM robot_template_props WHERE template = ? ORDER BY seq',
@@ -50,7 +56,7 @@ function templateMap(db: SimDb, row: any) {
     id: row.id,
     name: row.name,
     ctime: row.ctime,
-    background: row.background,
+    background: backgroundUrl(sim, row.background),
     note: row.note,
     copyright: row.copyright,
     maxAbsorbers: row.max_absorbers,
@@ -228,11 +234,11 @@ export function registerSlices(sim: SimContext, command: Command) {
     return db
       .prepare('SELECT * FROM robot_templates ORDER BY seq LIMIT ? OFFSET ?')
       .all(limit, offset)
-      .map((row) => templateMap(db, row));
+      .map((row) => templateMap(sim, row));
   });
   command(HUB, 'getQrcodeSliceTemplate', (req) => {
     const row = db.prepare('SELECT * FROM robot_templates WHERE id = ?').get(required(req, 'id'));
-    return row ? templateMap(db, row) : undefined;
+    return row ? templateMap(sim, row) : undefined;
   });
   command(HUB, 'listUnconsumeSlices', (_req, person) =>
     unconsumed(db, person).map((row) => sliceMap(db, row)),

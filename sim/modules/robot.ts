@@ -19,7 +19,7 @@ import {
 import { type AbsorberRow, createAbsorber, invest, requireAbsorber, withdrawHubTails } from './robot-funds';
 import { registerRecipients } from './robot-recipients';
 import { robotSchema } from './robot-schema';
-import { seedRobot } from './robot-seed';
+import { seedRobot, writeTemplateBackgrounds } from './robot-seed';
 import { registerSlices } from './robot-slices';
 import { depositInto, walletStore } from './wallet';
 import { orderReply, process } from './wallet-orders';
@@ -435,6 +435,7 @@ export const robotModule: SimModule = {
   schema: robotSchema,
   register(sim) {
     seedRobot(sim.db);
+    writeTemplateBackgrounds(sim.filesDir);
     const command = callerCommand(sim);
     registerAbsorbers(sim, command);
     registerRecords(sim, command);

@@ -8,6 +8,7 @@ import type { PageBuilder, PageRouteBuilder } from '../../framework/page';
 import { pageContextFor } from '../../framework/page-context';
 import { privacyPage, userContractPage } from '../../system/pages/document-pages';
 import { errorPage } from '../../system/pages/error-page';
+import { SLICE_TEMPLATES } from './pages/slices/slice-templates';
 
 export type PageBinding = { readonly page: PageBuilder } | { readonly route: PageRouteBuilder };
 
@@ -21,6 +22,30 @@ const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
 const resultPages = () => import('./pages/wallet/result-pages');
 const billPages = () => import('./pages/wallet/bill-list-page');
+const sliceRender = () => import('./pages/slices/slice-render');
+const templatePages = () => import('./pages/slices/template-pages');
+
+/** The two pages of every slice template, each keyed by its id so that another id draws anew. */
+function sliceTemplateBindings(): Record<string, PageBinding> {
+  const bindings: Record<string, PageBinding> = {};
+  for (const { id, imagePage, templatePage } of SLICE_TEMPLATES) {
+    bindings[imagePage] = {
+      page: lazyPage(() =>
+        sliceRender().then(({ SliceImagePage }) => (context) => (
+          <SliceImagePage key={id} id={id} context={context} />
+        )),
+      ),
+    };
+    bindings[templatePage] = {
+      page: lazyPage(() =>
+        sliceRender().then(({ TemplatePreviewPage }) => (context) => (
+          <TemplatePreviewPage key={id} id={id} context={context} />
+        )),
+      ),
+    };
+  }
+  return bindings;
+}
 
 const mediaWatcher = lazyPageView(() => import('../../common/media-viewer').then((m) => m.MediaWatcher));
 /** The portal's home: the scaffold with its bottom bar, and the desktop it shows first. */
@@ -149,6 +174,12 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   RechargeResultPage: { page: lazyPageView(() => resultPages().then((m) => m.RechargeResultPage)) },
   WithdrawResultPage: { page: lazyPageView(() => resultPages().then((m) => m.WithdrawResultPage)) },
   TY: { page: lazyPageView(() => resultPages().then((m) => m.TY)) },
+  SliceTemplatePage: { page: lazyPageView(() => templatePages().then((m) => m.SliceTemplatePage)) },
+  SliceTemplatesPage: { page: lazyPageView(() => templatePages().then((m) => m.SliceTemplatesPage)) },
+  SliceTemplateEditor: {
+    page: lazyPageView(() => import('./pages/slices/template-editor').then((m) => m.SliceTemplateEditor)),
+  },
+  ...sliceTemplateBindings(),
   ChatTalk: { page: lazyPageView(() => import('./pages/chat/talk-page').then((m) => m.ChatTalk)) },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
