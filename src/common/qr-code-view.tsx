@@ -17,7 +17,8 @@ export interface QrcodeViewProps {
 
 /**
  * The dark modules of a code as one SVG path, one unit per module, offset by the margin; with a
- * gap each module is drawn that much smaller, centred in its cell.
+ * gap each module is drawn that much smaller, centred in its cell, except those of the three
+ * finder squares, which stay whole so that readers still find the code.
  */
 export function qrcodePath(
   data: string,
@@ -27,12 +28,15 @@ export function qrcodePath(
 ): { path: string; side: number } {
   const { modules } = create(data, { errorCorrectionLevel: level });
   const n = modules.size;
-  const inset = gap / 2;
-  const w = 1 - gap;
+  const finder = (x: number, y: number) =>
+    (x < 7 || x >= n - 7) && (y < 7 || y >= n - 7) && !(x >= 7 && y >= 7);
   let path = '';
   for (let y = 0; y < n; y++) {
     for (let x = 0; x < n; x++) {
-      if (modules.get(y, x)) path += `M${x + margin + inset} ${y + margin + inset}h${w}v${w}h-${w}z`;
+      if (!modules.get(y, x)) continue;
+      const inset = finder(x, y) ? 0 : gap / 2;
+      const w = 1 - inset * 2;
+      path += `M${x + margin + inset} ${y + margin + inset}h${w}v${w}h-${w}z`;
     }
   }
   return { path, side: n + margin * 2 };

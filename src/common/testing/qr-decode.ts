@@ -2,7 +2,8 @@
 // with a quiet zone of four modules, then decoded with jsqr as a camera frame would be.
 import jsQR from 'jsqr';
 
-const SCALE = 6;
+/** Pixels per module: enough that gaps between modules are drawn, as a camera sees them. */
+const SCALE = 20;
 const QUIET = 4;
 
 /** The text of the code drawn in `svg`, or undefined when it does not read. */
