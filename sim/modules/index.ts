@@ -9,6 +9,7 @@ import { messageNodeModule } from './message-node';
 import { nearbyModule } from './nearby';
 import { netflowModule } from './netflow';
 import { orgModule } from './org';
+import { payGatewayModule } from './pay-gateway';
 import { robotModule } from './robot';
 import { ucModule } from './uc';
 import { ucPlatform } from './uc-platform';
@@ -21,6 +22,7 @@ export const modules: SimModule[] = [
   orgModule,
   bankModule,
   walletModule,
+  payGatewayModule,
   robotModule,
   chatroomModule,
   netflowModule,

@@ -46,6 +46,24 @@ function sliceTemplateBindings(): Record<string, PageBinding> {
   }
   return bindings;
 }
+const cardsPages = () => import('./pages/wallet/cards-pages');
+const orderPages = () => import('./pages/wallet/order-details-page');
+const qrPayPages = () => import('./pages/wallet/qr-pay-pages');
+/** The order kinds drawn by the one details page. */
+const ORDER_PAGES = [
+  'RechargeDetails',
+  'DepositTrialDetails',
+  'P2PDetails',
+  'PayDetails',
+  'WithdrawDetails',
+  'WithdrawCancel',
+  'TransAbsorbDetails',
+  'TransProfitDetails',
+  'DepositAbsorbDetails',
+  'DepositHubTailsDetails',
+  'TransShunterDetails',
+  'ExchangeDetails',
+];
 
 const mediaWatcher = lazyPageView(() => import('../../common/media-viewer').then((m) => m.MediaWatcher));
 /** The portal's home: the scaffold with its bottom bar, and the desktop it shows first. */
@@ -180,6 +198,30 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
     page: lazyPageView(() => import('./pages/slices/template-editor').then((m) => m.SliceTemplateEditor)),
   },
   ...sliceTemplateBindings(),
+  Deposit: { page: lazyPageView(() => import('./pages/wallet/deposit-page').then((m) => m.Deposit)) },
+  Cashout: { page: lazyPageView(() => import('./pages/wallet/cashout-page').then((m) => m.Cashout)) },
+  PersonCardPage: { page: lazyPageView(() => cardsPages().then((m) => m.PersonCardPage)) },
+  AddPersonCardPage: { page: lazyPageView(() => cardsPages().then((m) => m.AddPersonCardPage)) },
+  BankCards: { page: lazyPageView(() => cardsPages().then((m) => m.BankCards)) },
+  BankCardDetails: { page: lazyPageView(() => cardsPages().then((m) => m.BankCardDetails)) },
+  ...Object.fromEntries(
+    ORDER_PAGES.map((name) => [
+      name,
+      { page: lazyPage(() => orderPages().then((m) => m.orderDetailsPage(name))) },
+    ]),
+  ),
+  Receivables: { page: lazyPageView(() => qrPayPages().then((m) => m.Receivables)) },
+  Payables: { page: lazyPageView(() => qrPayPages().then((m) => m.Payables)) },
+  ReceivableResultPage: { page: lazyPageView(() => qrPayPages().then((m) => m.ReceivableResultPage)) },
+  PayableResultPage: { page: lazyPageView(() => qrPayPages().then((m) => m.PayableResultPage)) },
+  PurchaseDetails: {
+    page: lazyPageView(() => import('./pages/wallet/purchase-details-page').then((m) => m.PurchaseDetails)),
+  },
+  ReceivablesDetails: {
+    page: lazyPageView(() =>
+      import('./pages/wallet/receivables-details-page').then((m) => m.ReceivablesDetails),
+    ),
+  },
   ChatTalk: { page: lazyPageView(() => import('./pages/chat/talk-page').then((m) => m.ChatTalk)) },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {

@@ -1,19 +1,19 @@
 // The QR actions the desktop registers when it starts, in this order; each registration leaves
 // an action already registered under its kind in place.
 import type { PageContext } from '../../../../framework/page-context';
+import { registerPayablesAction, registerReceivablesAction } from '../wallet/qr-payment-actions';
 
 export type QrcodeActionRegistration = (context: PageContext) => void;
 
 export const DESKTOP_QRCODE_ACTIONS: readonly (readonly [
   kind: string,
   register: QrcodeActionRegistration,
-])[] = [];
-
-export const DESKTOP_QRCODE_ACTIONS_TO_COME: readonly string[] = [
-  'wallet.receivables',
-  'wallet.payables',
-  'profile.person',
+])[] = [
+  ['wallet.receivables', registerReceivablesAction],
+  ['wallet.payables', registerPayablesAction],
 ];
+
+export const DESKTOP_QRCODE_ACTIONS_TO_COME: readonly string[] = ['profile.person'];
 
 export function registerDesktopQrcodeActions(context: PageContext): void {
   for (const [kind, register] of DESKTOP_QRCODE_ACTIONS) {
