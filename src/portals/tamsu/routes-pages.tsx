@@ -8,7 +8,6 @@ import type { PageBuilder, PageRouteBuilder } from '../../framework/page';
 import { pageContextFor } from '../../framework/page-context';
 import { privacyPage, userContractPage } from '../../system/pages/document-pages';
 import { errorPage } from '../../system/pages/error-page';
-import { SLICE_TEMPLATES } from './pages/slices/slice-templates';
 
 export type PageBinding = { readonly page: PageBuilder } | { readonly route: PageRouteBuilder };
 
@@ -25,27 +24,28 @@ const billPages = () => import('./pages/wallet/bill-list-page');
 const sliceRender = () => import('./pages/slices/slice-render');
 const templatePages = () => import('./pages/slices/template-pages');
 
-/** The two pages of every slice template, each keyed by its id so that another id draws anew. */
-function sliceTemplateBindings(): Record<string, PageBinding> {
-  const bindings: Record<string, PageBinding> = {};
-  for (const { id, imagePage, templatePage } of SLICE_TEMPLATES) {
-    bindings[imagePage] = {
-      page: lazyPage(() =>
-        sliceRender().then(({ SliceImagePage }) => (context) => (
-          <SliceImagePage key={id} id={id} context={context} />
-        )),
-      ),
-    };
-    bindings[templatePage] = {
-      page: lazyPage(() =>
-        sliceRender().then(({ TemplatePreviewPage }) => (context) => (
-          <TemplatePreviewPage key={id} id={id} context={context} />
-        )),
-      ),
-    };
-  }
-  return bindings;
-}
+/** The two pages of each slice template, drawn by the one page that reads the template from its url. */
+const SLICE_TEMPLATE_PAGES = [
+  'NormalSliceTemplate',
+  'NormalSliceImage',
+  'OfficialTemplate',
+  'OfficialSliceImage',
+  'HappinessTemplate',
+  'HappinessSliceImage',
+  'XibaoSliceTemplate',
+  'XibaoSliceImage',
+  'CaishengTemplate',
+  'CaishengSliceImage',
+  'MinXinPianTemplate',
+  'MinXinPianSliceImage',
+  'ChijiTemplate',
+  'ChijiSliceImage',
+  'QingfengjuTemplate',
+  'QingfengjuSliceImage',
+  'LoveTemplate',
+  'LoveSliceImage',
+];
+const sliceTemplatePage = lazyPage(() => sliceRender().then((m) => m.buildSliceTemplatePage));
 const cardsPages = () => import('./pages/wallet/cards-pages');
 const orderPages = () => import('./pages/wallet/order-details-page');
 const qrPayPages = () => import('./pages/wallet/qr-pay-pages');
@@ -197,7 +197,7 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   SliceTemplateEditor: {
     page: lazyPageView(() => import('./pages/slices/template-editor').then((m) => m.SliceTemplateEditor)),
   },
-  ...sliceTemplateBindings(),
+  ...Object.fromEntries(SLICE_TEMPLATE_PAGES.map((name) => [name, { page: sliceTemplatePage }])),
   Deposit: { page: lazyPageView(() => import('./pages/wallet/deposit-page').then((m) => m.Deposit)) },
   Cashout: { page: lazyPageView(() => import('./pages/wallet/cashout-page').then((m) => m.Cashout)) },
   PersonCardPage: { page: lazyPageView(() => cardsPages().then((m) => m.PersonCardPage)) },

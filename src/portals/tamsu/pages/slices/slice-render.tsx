@@ -185,3 +185,14 @@ export function TemplatePreviewPage({ context, id }: { context: PageContext; id:
   const drawing = { spec, payload: PREVIEW_PAYLOAD, values: template.properties, template, preview: true };
   return <SliceDrawingView site={context.site} drawing={drawing} />;
 }
+
+/**
+ * The page of a template's route, "/robot/slice/image/<id>" or "/robot/slice/template/<id>"; keyed
+ * by its url, so that another template draws anew.
+ */
+export function buildSliceTemplatePage(context: PageContext) {
+  const [, kind, id] = /^\/robot\/slice\/(image|template)\/(\w+)$/.exec(context.page.url) ?? [];
+  if (!id) return null;
+  const View = kind === 'image' ? SliceImagePage : TemplatePreviewPage;
+  return <View key={context.page.url} id={id} context={context} />;
+}

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { decodeQrSvg } from '../../../../common/testing/qr-decode';
 import { fakeContext, installResizeObserver, READER } from '../../../../common/testing/views';
 import { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
+import { ROUTE_PAGES } from '../../routes-pages';
 import { ROUTE_TABLE } from '../../routes-table';
 import { PREVIEW_PAYLOAD, SliceImagePage, TemplatePreviewPage } from './slice-render';
 import { SLICE_TEMPLATES, sliceTemplateRoutes } from './slice-templates';
@@ -48,6 +49,7 @@ describe('slice templates', () => {
     );
     expect(sliceTemplateRoutes()).toEqual(tableRows);
     expect(tableRows).toHaveLength(18);
+    expect(tableRows.filter((r) => !ROUTE_PAGES[r.page])).toEqual([]);
   });
 
   it.each(SLICE_TEMPLATES.map((t) => [t.id]))(
