@@ -4,6 +4,7 @@
 // and read the values anew at every drawing, so values changed in place show at once.
 import { type CSSProperties, useState } from 'react';
 import { DEFAULT_AVATAR, DEFAULT_WAITING } from '../../../../common/avatar-view';
+import { WHITE } from '../../../../common/palette';
 import { QrcodeView } from '../../../../common/qr-code-view';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
@@ -69,7 +70,7 @@ function QrBox({
   return (
     <div
       data-testid="slice-qr"
-      style={{ width: side, height: side, padding: 10, background: '#fff', boxSizing: 'border-box' }}
+      style={{ width: side, height: side, padding: 10, background: WHITE, boxSizing: 'border-box' }}
     >
       <div style={{ position: 'relative', width: inner, height: inner, contain: 'paint' }}>
         <QrcodeView

@@ -4,6 +4,7 @@
 // viewer's picture. The routes of the two pages are made from this table in its order, and its
 // ids are the ones the slice and template pages know.
 import type { CSSProperties, ReactNode } from 'react';
+import { BLACK, RED, WHITE } from '../../../../common/palette';
 
 /** What the layers of a template are drawn with. */
 export interface LayerParts {
@@ -50,12 +51,12 @@ function NormalLayers({ qr, text, copyright }: LayerParts) {
   return (
     <div style={{ ...fill, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ color: '#fff', fontSize: 26, fontWeight: 600 }}>{text('welcome')}</span>
+        <span style={{ color: WHITE, fontSize: 26, fontWeight: 600 }}>{text('welcome')}</span>
       </div>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 40px 20px' }}>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 60 }}>{qr}</div>
         <div style={{ flex: 1 }} />
-        <div style={{ textAlign: 'center', color: '#fff', fontSize: 10 }}>{copyright}</div>
+        <div style={{ textAlign: 'center', color: WHITE, fontSize: 10 }}>{copyright}</div>
         <div style={{ height: 4 }} />
       </div>
     </div>
@@ -136,7 +137,7 @@ function MinXinPianLayers({ qr, text, person }: LayerParts) {
 function ChijiLayers({ qr, text }: LayerParts) {
   return (
     <div style={{ position: 'absolute', top: 120, left: 20, right: 20, paddingLeft: 150, ...column }}>
-      <div style={textBox(150, { color: '#fff', fontSize: 16, textAlign: 'center' })}>{text('note')}</div>
+      <div style={textBox(150, { color: WHITE, fontSize: 16, textAlign: 'center' })}>{text('note')}</div>
       <div style={{ height: 20 }} />
       {qr}
     </div>
@@ -144,7 +145,7 @@ function ChijiLayers({ qr, text }: LayerParts) {
 }
 
 function QingfengqijuLayers({ qr, text }: LayerParts) {
-  const style = { color: '#f44336', fontSize: 30, fontWeight: 700, textAlign: 'center' } as const;
+  const style = { color: RED, fontSize: 30, fontWeight: 700, textAlign: 'center' } as const;
   return (
     <div style={{ position: 'absolute', bottom: 80, left: 20, right: 20, ...column }}>
       <div style={textBox(150, style)}>{text('note')}</div>
@@ -155,7 +156,7 @@ function QingfengqijuLayers({ qr, text }: LayerParts) {
 }
 
 function LoveLayers({ qr, text }: LayerParts) {
-  const style = { color: '#000', fontSize: 25, fontWeight: 500, textAlign: 'center' } as const;
+  const style = { color: BLACK, fontSize: 25, fontWeight: 500, textAlign: 'center' } as const;
   return (
     <>
       <div style={{ position: 'absolute', left: 40, top: 40, ...textBox(150, style) }}>{text('poetry')}</div>

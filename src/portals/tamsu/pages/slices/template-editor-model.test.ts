@@ -106,11 +106,11 @@ describe('the template editor', () => {
       remoteDir: TEMPLATE_IMAGES_FOLDER,
       localFiles: ['/documents/crop.jpg'],
     });
-    const failed = editor(() => new Error('上传失败：500 boom'));
+    const failed = editor(() => new Error('磁盘已满'));
     await failed.model.choosePicture('avatar');
     expect(failed.model.snapshot.images.avatar).toBe('http://fs/old.png');
     expect(failed.model.snapshot.changed).toBe(false);
-    expect(failed.toasts).toEqual(['上传失败']);
+    expect(failed.toasts).toEqual(['上传失败：磁盘已满']);
   });
 
   it('writes an editor result into a template of other objects by property id', () => {

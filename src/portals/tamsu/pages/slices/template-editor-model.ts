@@ -4,6 +4,7 @@
 // changed by an upload, and a failed upload keeps the picture it had.
 import type { IRemotePorts } from '../../../../framework/remote-ports-types';
 import type { IServiceProvider } from '../../../../framework/service-provider';
+import { failureText } from '../../../../framework/failure-text';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { SliceTemplateOR, TemplatePropOR } from '../../../shared/remotes/robot-slice-records';
@@ -111,8 +112,7 @@ export class TemplateEditorModel extends ViewModel<EditorState> {
       if (!url) throw new Error('上传没有答复图片地址');
       this.change({ images: { ...this.snapshot.images, [id]: url } });
     } catch (e) {
-      console.warn('模板图片上传失败', e);
-      this.view.toast('上传失败');
+      this.view.toast(failureText(e, '上传失败'));
     }
   }
 

@@ -5,15 +5,14 @@ import { Input, Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { DEFAULT_WAITING } from '../../../../common/avatar-view';
 import { IconButton } from '../../../../common/icon-button';
+import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons';
+import { GREEN, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { SliceTemplateOR, TemplatePropOR } from '../../../shared/remotes/robot-slice-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { TemplateEditorModel } from './template-editor-model';
-
-const GREY = '#9e9e9e';
 
 function Picture({ context, url }: { context: PageContext; url: string | null }) {
   const [loaded, setLoaded] = useState<string>();
@@ -81,22 +80,22 @@ export function SliceTemplateEditor({ context }: { context: PageContext }) {
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <Picture context={context} url={state.images[id] ?? null} />
             {state.uploadProgress ? (
-              <span style={{ marginTop: 4, color: GREY, fontSize: 12 }}>{state.uploadProgress}</span>
+              <span style={{ marginTop: 4, color: GREY_500, fontSize: 12 }}>{state.uploadProgress}</span>
             ) : null}
           </div>
           <span style={{ width: 10 }} />
-          <ShellIcon glyph="arrowForwardIos" size={16} color={GREY} />
+          <Icon glyph={ARROW_FORWARD_IOS} size={16} color={GREY_500} />
         </button>
       );
     return (
       <div
         key={id}
         data-testid={`template-prop-${id}`}
-        style={{ background: '#fff', padding: '10px 15px', marginBottom: 10 }}
+        style={{ background: WHITE, padding: '10px 15px', marginBottom: 10 }}
       >
         <div style={{ fontSize: 16, fontWeight: 600 }}>{p.name ?? ''}</div>
         {p.note ? (
-          <div style={{ display: 'flex', gap: 5, margin: '5px 10px 0', color: GREY, fontSize: 12 }}>
+          <div style={{ display: 'flex', gap: 5, margin: '5px 10px 0', color: GREY_500, fontSize: 12 }}>
             <span>注:</span>
             <span>{p.note}</span>
           </div>
@@ -118,13 +117,13 @@ export function SliceTemplateEditor({ context }: { context: PageContext }) {
             disabled={!state.changed}
             onClick={() => context.backward({ result: model.save() })}
           >
-            <ShellIcon glyph="check" size={24} color={state.changed ? '#4caf50' : '#bdbdbd'} />
+            <Icon glyph={CHECK} size={24} color={state.changed ? GREEN : GREY_400} />
           </IconButton>
         }
       />
       <div style={{ flex: 1, overflow: 'auto' }}>
         {template.properties.size === 0 ? (
-          <div style={{ marginTop: 100, textAlign: 'center', color: GREY, fontSize: 12 }}>没有属性</div>
+          <div style={{ marginTop: 100, textAlign: 'center', color: GREY_500, fontSize: 12 }}>没有属性</div>
         ) : (
           rows.map(row)
         )}

@@ -2,13 +2,20 @@
 // tap unless fitted) and the template market (every template in a grid; a tap chooses one).
 import { Fragment, type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Adapt } from '../../../../common/adapt';
+import { LoadFailure } from '../../../../common/load-failure';
+import { GREY_500 } from '../../../../common/palette';
+import { useLoad } from '../../../../common/use-load';
 import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { requireService } from '../../../../framework/service-provider';
+import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { SliceTemplateOR, TemplatePropOR } from '../../../shared/remotes/robot-slice-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
+
 import { sliceTemplateOf, templatePreviewUrl } from './slice-templates';
 import { applyEdits } from './template-editor-model';
-import { TemplateMarketModel } from './template-market-model';
+
+/** All templates in one page. */
+const ALL_TEMPLATES = 9999999;
 
 export const TEMPLATE_EDITOR_URL = '/robot/editor/template/';
 
@@ -155,7 +162,7 @@ function MarketCell({
         style={{
           width: '100%',
           textAlign: 'center',
-          color: '#9e9e9e',
+          color: GREY_500,
           fontSize: 10,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
@@ -170,19 +177,16 @@ function MarketCell({
 
 /** "/robot/slice/templates": closes with the template tapped. */
 export function SliceTemplatesPage({ context }: { context: PageContext }) {
-  const [state, model] = useViewModel(() => new TemplateMarketModel(context.site));
+  const state = useLoad(
+    () =>
+      requireService<IRobotRemote>(context.site, '/remote/robot').pageQrcodeSliceTemplate(ALL_TEMPLATES, 0),
+    [] as readonly SliceTemplateOR[],
+  );
   let body: ReactNode;
-  if (state.loading) body = <div style={centred}>正在加载...</div>;
-  else if (state.failure !== undefined) {
-    body = (
-      <div role="alert" style={centred}>
-        <div>{`模板加载失败：${(state.failure as Error)?.message ?? String(state.failure)}`}</div>
-        <button type="button" onClick={() => void model.load()}>
-          重试
-        </button>
-      </div>
-    );
-  } else if (state.templates.length === 0) body = <div style={centred}>没有模板</div>;
+  if (state.failure)
+    body = <LoadFailure what="模板加载失败" error={state.failure.error} onRetry={state.retry} />;
+  else if (state.loading) body = <div style={centred}>正在加载...</div>;
+  else if (state.value.length === 0) body = <div style={centred}>没有模板</div>;
   else {
     body = (
       <div
@@ -194,7 +198,7 @@ export function SliceTemplatesPage({ context }: { context: PageContext }) {
           padding: 10,
         }}
       >
-        {state.templates.map((t) => (
+        {state.value.map((t) => (
           <MarketCell
             key={t.id ?? ''}
             context={context}
