@@ -2,9 +2,10 @@
 // from the template until the check mark writes the changed ones into it. The check mark counts
 // only when something differs from the template's value (null differs from ""); a picture is
 // changed by an upload, and a failed upload keeps the picture it had.
+
+import { failureText } from '../../../../framework/failure-text';
 import type { IRemotePorts } from '../../../../framework/remote-ports-types';
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { failureText } from '../../../../framework/failure-text';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { SliceTemplateOR, TemplatePropOR } from '../../../shared/remotes/robot-slice-records';
