@@ -120,10 +120,11 @@ export class CreateSlicesModel extends ViewModel<CreateSlicesState> {
 
   private async fixPlace(): Promise<void> {
     const origin = this.snapshot.origin;
-    if (origin?.location) {
-      const radius = origin.radius ?? 0;
-      this.update({ location: origin.location, radius });
-      const found = await requireResolver(geoResolverOf(this.site)).resolve(origin.location);
+    const at = origin?.location;
+    if (at && at.latitude !== null && at.longitude !== null) {
+      const location = { latitude: at.latitude, longitude: at.longitude };
+      this.update({ location, radius: origin?.radius ?? 0 });
+      const found = await requireResolver(geoResolverOf(this.site)).resolve(location);
       this.update({ address: found.address ?? '' });
       return;
     }

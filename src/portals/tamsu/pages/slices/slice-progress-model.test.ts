@@ -98,7 +98,7 @@ describe('the slice creation progress', () => {
     const { model, calls, closed } = run({ slices: ['s1', 's2'], absorbers: ['a', 'b'], ...fault });
     await settle(model);
     expect(calls.slice(-lastCalls.length)).toEqual(lastCalls);
-    if (fault.failLoad) expect(calls.some((c) => c.startsWith('export'))).toBe(false);
+    if ('failLoad' in fault) expect(calls.some((c) => c.startsWith('export'))).toBe(false);
     for (const line of lines) expect(model.snapshot.lines).toContain(line);
     expect(model.snapshot.phase).toBe('failed');
     expect(closed()).toBe(0);
