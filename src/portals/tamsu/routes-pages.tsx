@@ -23,6 +23,9 @@ const resultPages = () => import('./pages/wallet/result-pages');
 const billPages = () => import('./pages/wallet/bill-list-page');
 const sliceRender = () => import('./pages/slices/slice-render');
 const templatePages = () => import('./pages/slices/template-pages');
+const createSlicesPages = () => import('./pages/slices/create-slices-pages');
+const sliceViewPages = () => import('./pages/slices/slice-view-pages');
+const sliceListPages = () => import('./pages/slices/slice-list-pages');
 
 /** The two pages of each slice template, drawn by the one page that reads the template from its url. */
 const SLICE_TEMPLATE_PAGES = [
@@ -198,6 +201,20 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
     page: lazyPageView(() => import('./pages/slices/template-editor').then((m) => m.SliceTemplateEditor)),
   },
   ...Object.fromEntries(SLICE_TEMPLATE_PAGES.map((name) => [name, { page: sliceTemplatePage }])),
+  CreateSlicesPage: { page: lazyPageView(() => createSlicesPages().then((m) => m.CreateSlicesPage)) },
+  CreateSlicesProgressPage: {
+    page: lazyPageView(() => createSlicesPages().then((m) => m.CreateSlicesProgressPage)),
+  },
+  ShowSliceAbsorbersPage: {
+    page: lazyPageView(() =>
+      import('./pages/slices/found-absorbers-page').then((m) => m.ShowSliceAbsorbersPage),
+    ),
+  },
+  QrcodeSlicePage: { page: lazyPageView(() => sliceListPages().then((m) => m.QrcodeSlicePage)) },
+  SliceBatchPage: { page: lazyPageView(() => sliceListPages().then((m) => m.SliceBatchPage)) },
+  QrcodeSliceView: { page: lazyPageView(() => sliceViewPages().then((m) => m.QrcodeSliceView)) },
+  QrcodeSliceImagePage: { page: lazyPageView(() => sliceViewPages().then((m) => m.QrcodeSliceImagePage)) },
+  SliceWebViewPage: { page: lazyPageView(() => sliceViewPages().then((m) => m.SliceWebViewPage)) },
   Deposit: { page: lazyPageView(() => import('./pages/wallet/deposit-page').then((m) => m.Deposit)) },
   Cashout: { page: lazyPageView(() => import('./pages/wallet/cashout-page').then((m) => m.Cashout)) },
   PersonCardPage: { page: lazyPageView(() => cardsPages().then((m) => m.PersonCardPage)) },
