@@ -131,13 +131,15 @@ function registerAbsorbers(sim: SimContext, command: Command) {
   });
   command(HUB, 'pageMyAbsorberByUsage', (req, person) => {
     const { limit, offset } = pageOf(req);
-    return rows('WHERE creator = ? AND usage = ?', [person, intParam(req, 'usage')], limit, offset);
+    const usage = intParam(req, 'usage');
+    return rows('WHERE creator = ? AND (? = -1 OR usage = ?)', [person, usage, usage], limit, offset);
   });
   command(HUB, 'pageJioninAbsorberByUsage', (req, person) => {
     const { limit, offset } = pageOf(req);
+    const usage = intParam(req, 'usage');
     return rows(
-      'WHERE usage = ? AND id IN (SELECT absorber FROM robot_recipients WHERE person = ?)',
-      [intParam(req, 'usage'), person],
+      'WHERE (? = -1 OR usage = ?) AND id IN (SELECT absorber FROM robot_recipients WHERE person = ?)',
+      [usage, usage, person],
       limit,
       offset,
     );
