@@ -238,7 +238,9 @@ export function CreateSlicesProgressPage({ context }: { context: PageContext }) 
   const end = useRef<HTMLDivElement>(null);
   const lines = state.lines.length;
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new line scrolls the log to its end
-  useEffect(() => end.current?.scrollIntoView?.({ block: 'end' }), [lines]);
+  useEffect(() => {
+    end.current?.scrollIntoView?.({ block: 'end' });
+  }, [lines]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageBar context={context} title="进度" />

@@ -127,8 +127,12 @@ export function QrcodeSlicePage({ context }: { context: PageContext }) {
   );
   const chooseBatch = async () => {
     const chosen = await openPartDialog(context, BATCH_PAGE, { label: '选择批次' });
-    if (chosen === 'all') setBatch(null);
-    else if (chosen && typeof chosen === 'object') setBatch(chosen as SliceBatchOR);
+    const next =
+      chosen === 'all' ? null : chosen && typeof chosen === 'object' ? (chosen as SliceBatchOR) : undefined;
+    if (next === undefined) return;
+    // The same filter again reads the list anew; another one restarts it.
+    if (next === batch) void list.restart();
+    else setBatch(next);
   };
   const openAndReload = async (url: string, args: Record<string, unknown>) => {
     await context.forward(url, { arguments: args });
