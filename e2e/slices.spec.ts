@@ -9,7 +9,14 @@ let places = 0;
 /** A point of its own for each test, with the stand-in's map service answering for it. */
 async function placeOf(request: APIRequestContext) {
   const at = { latitude: 31.2 + (places++ % 50) * 0.05 + Math.random() * 0.01, longitude: 121.5 };
-  const area = { ...at, radius: 2000, city: '上海市', district: '黄浦区', adCode: '310101', address: '码片路1号' };
+  const area = {
+    ...at,
+    radius: 2000,
+    city: '上海市',
+    district: '黄浦区',
+    adCode: '310101',
+    address: '码片路1号',
+  };
   expect((await request.post('/__sim/geo-resolver/area', { data: area })).ok()).toBe(true);
   return at;
 }
@@ -172,4 +179,3 @@ test('with creation refused the page says so and asks for no template and no pla
   expect(await count(request, 'pageMyAbsorberByUsage')).toBe(0);
   await page.context().close();
 });
-
