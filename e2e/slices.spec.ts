@@ -139,7 +139,7 @@ test('A makes a batch for the absorbers found and exports every slice; the list 
   await top(page).getByRole('button', { name: '查看码片信息' }).click();
   await expect(top(page).getByText('栖图码片').first()).toBeVisible();
   const frame = top(page).locator('iframe[title="栖图码片"]');
-  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
   expect(await frame.getAttribute('src')).not.toContain('accessToken');
   await expect(page.frameLocator('iframe[title="栖图码片"]').locator('#slice')).toHaveText(`码片:${ids[0]}`);
   await top(page).getByRole('button', { name: '关闭' }).click();

@@ -283,7 +283,7 @@ export function SliceWebViewPage({ context }: { context: PageContext }) {
           <iframe
             title="栖图码片"
             src={address}
-            sandbox="allow-scripts allow-forms allow-popups"
+            sandbox="allow-scripts allow-forms"
             referrerPolicy="no-referrer"
             onLoad={() => setLoading(false)}
             style={{ width: '100%', height: '100%', border: 0 }}
