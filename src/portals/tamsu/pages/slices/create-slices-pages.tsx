@@ -4,7 +4,7 @@ import { Slider } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
-import { ABSORBER, FILTER_LIST, Icon, MY_LOCATION } from '../../../../common/icons';
+import { ABSORBER, Icon, MY_LOCATION } from '../../../../common/icons';
 import { BLUE_GREY, DIVIDER, GREEN, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
@@ -18,6 +18,7 @@ import { openPartDialog } from '../../scaffolds/part-dialog';
 import { type CreateSlicesArgs, CreateSlicesModel } from './create-slices-model';
 import { SliceProgressModel } from './slice-progress-model';
 import { SLICE_IMAGE_PAGE } from './slice-view-pages';
+import { FilterLine } from './slice-views';
 
 export const CREATE_SLICES_PAGE = '/robot/createSlices';
 export const PROGRESS_PAGE = '/robot/createSlices/progress';
@@ -137,23 +138,12 @@ export function CreateSlicesPage({ context }: { context: PageContext }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageBar context={context} title="生成码片" />
-      <button
-        type="button"
-        aria-label="选择模板"
+      <FilterLine
+        label="选择模板"
+        text={<span>{state.template?.name ?? ''}</span>}
         onClick={() => void chooseTemplate()}
-        style={{
-          alignSelf: 'flex-end',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          border: 0,
-          background: 'none',
-          padding: '6px 15px',
-        }}
-      >
-        <span style={{ fontSize: 12 }}>{state.template?.name ?? ''}</span>
-        <Icon glyph={FILTER_LIST} size={16} />
-      </button>
+        style={{ color: 'inherit' }}
+      />
       <div style={{ flex: 1, minHeight: 0 }}>
         {state.template
           ? context.part('/robot/slice/template', context.context, {

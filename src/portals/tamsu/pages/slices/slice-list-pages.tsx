@@ -1,8 +1,8 @@
 // "/robot/qrcodeSlices": the person's slices, ten a page, all or of one batch, each with its code,
 // state, consumer and template; "/robot/sliceBatchPage": the batches, in a dialog, to choose one.
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { IconButton } from '../../../../common/icon-button';
-import { ARROW_FORWARD_IOS, FILTER_LIST, Icon, PLUS } from '../../../../common/icons';
+import { ARROW_FORWARD_IOS, Icon, PLUS } from '../../../../common/icons';
 import { usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_100, GREY_500, WHITE } from '../../../../common/palette';
@@ -19,6 +19,7 @@ import { openPartDialog } from '../../scaffolds/part-dialog';
 import { CREATE_SLICES_PAGE } from './create-slices-pages';
 import { slicePayload } from './slice-render';
 import { SLICE_VIEW_PAGE } from './slice-view-pages';
+import { FilterLine, ForwardRow } from './slice-views';
 
 export const BATCH_PAGE = '/robot/sliceBatchPage';
 const PAGE_SIZE = 10;
@@ -149,24 +150,11 @@ export function QrcodeSlicePage({ context }: { context: PageContext }) {
           </IconButton>
         }
       />
-      <button
-        type="button"
+      <FilterLine
+        text={batch ? batchTimeText(batch) : '全部批次'}
         onClick={() => void chooseBatch()}
-        style={{
-          alignSelf: 'flex-end',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          border: 0,
-          background: 'none',
-          padding: '8px 15px',
-          color: GREY_500,
-          fontSize: 12,
-        }}
-      >
-        {batch ? batchTimeText(batch) : '全部批次'}
-        <Icon glyph={FILTER_LIST} size={16} />
-      </button>
+        style={{ color: GREY_500, padding: '8px 15px' }}
+      />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PagedListView
           list={list}
@@ -195,35 +183,21 @@ export function SliceBatchPage({ context }: { context: PageContext }) {
     id: (batch) => batch.id ?? '',
     pageSize: PAGE_SIZE,
   });
-  const row = (key: string, label: ReactNode, onClick: () => void) => (
-    <button
-      key={key}
-      type="button"
-      onClick={onClick}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: '12px 15px',
-        marginBottom: 10,
-        border: 0,
-        background: WHITE,
-        textAlign: 'left',
-      }}
-    >
-      <span style={{ flex: 1 }}>{label}</span>
-      <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_500} />
-    </button>
-  );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '70vh', background: GREY_100 }}>
       <PageBar context={context} title="选择批次" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PagedListView list={list} empty={<div style={{ textAlign: 'center', padding: 20 }}>没有批次</div>}>
           {(rows) =>
-            rows.map((batch) =>
-              row(batch.id ?? '', batchTimeText(batch, true), () => context.backward({ result: batch })),
-            )
+            rows.map((batch) => (
+              <ForwardRow
+                key={batch.id}
+                onClick={() => context.backward({ result: batch })}
+                style={{ marginBottom: 10 }}
+              >
+                {batchTimeText(batch, true)}
+              </ForwardRow>
+            ))
           }
         </PagedListView>
       </div>

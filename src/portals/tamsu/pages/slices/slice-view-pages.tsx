@@ -3,7 +3,7 @@
 // frame.
 import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ARROW_BACK, ARROW_FORWARD_IOS, Icon } from '../../../../common/icons';
+import { ARROW_BACK, Icon } from '../../../../common/icons';
 import { albumSaverOf, fileStoreOf } from '../../../../common/media-services';
 import { BLACK, DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
 import { useLoad } from '../../../../common/use-load';
@@ -17,6 +17,7 @@ import { isPageShown } from '../../scaffolds/page-shown';
 import { captureSlice } from './slice-capture';
 import { slicePayload } from './slice-render';
 import { sliceImageUrl, sliceTemplateOf } from './slice-templates';
+import { ForwardRow } from './slice-views';
 import { SlicePictureBox } from './template-pages';
 
 export const SLICE_IMAGE_PAGE = '/robot/slice/image';
@@ -205,24 +206,9 @@ export function QrcodeSliceImagePage({ context }: { context: PageContext }) {
 
 function Entry({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: '14px 15px',
-        border: 0,
-        background: WHITE,
-        fontSize: 16,
-        fontWeight: 600,
-        textAlign: 'left',
-      }}
-    >
-      <span style={{ flex: 1 }}>{label}</span>
-      <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_500} />
-    </button>
+    <ForwardRow onClick={onClick} style={{ padding: '14px 15px', fontSize: 16, fontWeight: 600 }}>
+      {label}
+    </ForwardRow>
   );
 }
 
