@@ -1,6 +1,6 @@
 // Reads the QR code drawn in an element as a camera would: the drawn code is painted on white
 // with a quiet zone in the page, and its pixels are decoded with jsqr.
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
 /** The text of the QR code of the svg `code`, or undefined when it does not read. */
@@ -22,4 +22,29 @@ export async function qrTextOf(code: Locator): Promise<string | undefined> {
     return { data: Array.from(data.data), width: data.width, height: data.height };
   });
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
+}
+
+/** The text of the QR code in a PNG file, drawn by the page at `width` pixels wide. */
+export async function qrTextOfPng(page: Page, png: Buffer, width = 600): Promise<string | undefined> {
+  const drawn = await page.evaluate(
+    async ([data, w]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = Math.round((image.naturalHeight / image.naturalWidth) * w);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(image, 0, 0, canvas.width, canvas.height);
+      const bytes = g.getImageData(0, 0, canvas.width, canvas.height).data;
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) {
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      }
+      return { rgba: btoa(text), width: canvas.width, height: canvas.height };
+    },
+    [png.toString('base64'), width] as const,
+  );
+  const rgba = Uint8ClampedArray.from(Buffer.from(drawn.rgba, 'base64'));
+  return jsQR(rgba, drawn.width, drawn.height)?.data;
 }

@@ -1,9 +1,11 @@
 // Slices against the stand-in: A prepares a batch for the absorbers found (own, joined and nearby),
 // makes and exports it; the list shows each slice's code and state; B consumes one.
+
+import { readFileSync } from 'node:fs';
 import { type APIRequestContext, type Browser, type Download, devices } from '@playwright/test';
 import { type Account, newAccount, top } from './chat-fixtures';
 import { expect, networkQuiet, test } from './fixtures';
-import { qrTextOf } from './qr-decode';
+import { qrTextOf, qrTextOfPng } from './qr-decode';
 
 let places = 0;
 /** A point of its own for each test, with the stand-in's map service answering for it. */
@@ -119,8 +121,7 @@ test('A makes a batch for the absorbers found and exports every slice; the list 
   expect(names.every((n) => /^slice-.+\.png$/.test(n))).toBe(true);
   expect(await count(request, 'createQrcodeSlice')).toBe(1);
   expect(await count(request, 'addQrcodeSliceRecipients')).toBe(8);
-  const png = await downloads[0].path();
-  expect(png).toBeTruthy();
+  const exported = await Promise.all(downloads.map(async (d) => readFileSync(await d.path())));
 
   await page.evaluate(() => window.harnessShell.open('/robot/qrcodeSlices', {}));
   const rows = top(page).getByTestId('slice-row');
@@ -134,6 +135,11 @@ test('A makes a batch for the absorbers found and exports every slice; the list 
     expect(await qrTextOf(row.getByTestId('qrcode'))).toMatch(new RegExp(`/qrslice/view\\?id=${id}$`));
   }
   expect(ids.map((id) => `${id}.png`).sort()).toEqual(names);
+  // Each exported picture carries its slice's code.
+  for (const [i, picture] of exported.entries()) {
+    const id = downloads[i].suggestedFilename().replace(/\.png$/, '');
+    expect(await qrTextOfPng(page, picture)).toMatch(new RegExp(`/qrslice/view\\?id=${id}$`));
+  }
 
   await rows.first().click();
   await top(page).getByRole('button', { name: '查看码片信息' }).click();
