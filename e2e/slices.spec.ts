@@ -185,3 +185,41 @@ test('with creation refused the page says so and asks for no template and no pla
   expect(await count(request, 'pageMyAbsorberByUsage')).toBe(0);
   await page.context().close();
 });
+
+test('opened for an absorber the page makes the slices at its place and radius', async ({
+  browser,
+  request,
+}) => {
+  const at = await placeOf(request);
+  const a = await newAccount(request, 'sliceG');
+  const made = await post(request, 'robot/absorber', {
+    creator: a.person,
+    title: '甲的地理猫',
+    type: 1,
+    usage: 1,
+    absorbabler: `geo.receptor/rg-${Date.now()}${Math.floor(Math.random() * 1000)}`,
+    radius: 150,
+    ...at,
+  });
+  const page = await phoneAt(browser, a, east(at, 3000));
+  const originAbsorber = {
+    id: made.absorber,
+    title: '甲的地理猫',
+    type: 1,
+    usage: 1,
+    radius: 150,
+    location: at,
+  };
+  await page.evaluate(
+    (o) => window.harnessShell.open('/robot/createSlices', { originAbsorber: o }),
+    originAbsorber,
+  );
+  const origin = top(page).getByTestId('slice-origin');
+  await expect(origin).toContainText('甲的地理猫');
+  await expect(origin).toContainText('半径 150米');
+  await expect(origin).toContainText('码片路1号');
+  await expect(top(page).getByTestId('slice-search')).toContainText('搜索完成，共发现  1个  招财猫');
+  await expect(top(page).getByText('不能生成码片，没有发现到招财猫')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '稍候点生成...' })).toBeDisabled();
+  await page.context().close();
+});
