@@ -161,6 +161,14 @@ test('A makes a batch for the absorbers found and exports every slice; the list 
   await page.getByRole('dialog', { name: '选择批次' }).getByRole('button', { name: '全部' }).click();
   const consumed = top(page).locator(`[data-slice="${ids[0]}"]`);
   await expect(consumed).toContainText(`已被消费${b.nickName}`);
+
+  // The one batch, chosen in the dialog, filters the list and names its time on the 24-hour clock.
+  await top(page).getByRole('button', { name: '全部批次' }).click();
+  const batches = page.getByRole('dialog', { name: '选择批次' });
+  await batches.getByRole('button', { name: /^\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}:\d{2}$/ }).click();
+  await expect(top(page).getByRole('button', { name: /^\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}$/ })).toBeVisible();
+  await expect(rows).toHaveCount(2);
+
   await consumed.click();
   await expect(top(page).getByRole('button', { name: '查看码片信息' })).toBeVisible();
   await expect(top(page).getByRole('button', { name: '导出码片' })).toHaveCount(0);
