@@ -85,7 +85,9 @@ describe('the slice creation search', () => {
     own?: string[];
     joined?: string[];
     receptors?: [string, number | null][];
+    aroundFails?: number;
   }) {
+    let aroundFails = answers.aroundFails ?? 0;
     const calls: string[] = [];
     const robot = {
       cannotCreateQrocdeSlice: async () => {
@@ -113,6 +115,7 @@ describe('the slice creation search', () => {
     const receptors = {
       searchAroundLocation: async (_at: unknown, radius: number, _type: unknown, limit: number) => {
         calls.push(`around ${radius} ${limit}`);
+        if (aroundFails-- > 0) throw new Error('地圈服务不可用');
         return (answers.receptors ?? []).map(([id]) => ({ receptor: { id } }));
       },
     };
@@ -166,6 +169,23 @@ describe('the slice creation search', () => {
     expect(model.snapshot.cannotCreate).toBe(true);
     expect(calls).toEqual(['cannot']);
     expect(model.progressArgs()).toBeNull();
+  });
+
+  it('keeps a failed step with its failure, and a retry starts again with the same template', async () => {
+    const { calls, site: s } = site({ own: ['G'], joined: ['H1'], receptors: [['H2', 1]], aroundFails: 1 });
+    const model = new CreateSlicesModel(s, absorber('G').absorber);
+    await model.start();
+    expect(model.snapshot.failure?.error).toEqual(new Error('地圈服务不可用'));
+    expect(model.snapshot.searchTips).toBe('准备发现附近的招财猫...');
+    expect(model.canGenerate).toBe(false);
+    const template = model.snapshot.template;
+    calls.length = 0;
+    await model.retry();
+    expect(model.snapshot.failure).toBeNull();
+    expect(model.snapshot.template).toBe(template);
+    expect([...model.snapshot.absorbers.keys()]).toEqual(['G', 'H1', 'H2']);
+    expect(model.snapshot.maxSliceCount).toBe(2);
+    expect(calls).not.toContain('template official');
   });
 
   it('with own absorbers only offers no slice', async () => {

@@ -60,6 +60,8 @@ export interface CreateSlicesState {
   sliceCount: number;
   searchTips: string;
   searchDone: boolean;
+  /** Why the check, the template, the place or the search failed, until a retry. */
+  failure: { error: unknown } | null;
 }
 
 /** What the progress page gets. */
@@ -91,6 +93,7 @@ export class CreateSlicesModel extends ViewModel<CreateSlicesState> {
       sliceCount: 1,
       searchTips: '准备搜索招财猫...',
       searchDone: false,
+      failure: null,
     });
   }
 
@@ -101,18 +104,39 @@ export class CreateSlicesModel extends ViewModel<CreateSlicesState> {
   protected override open() {
     if (!this.started) {
       this.started = true;
-      void this.start().catch((e: unknown) => console.warn('码片准备中断', e));
+      void this.start();
     }
     return undefined;
   }
 
+  /** Starts again from the check, with nothing found yet. */
+  retry(): Promise<void> {
+    this.update({
+      absorbers: new Map(),
+      maxSliceCount: 0,
+      sliceCount: 1,
+      searchTips: '准备搜索招财猫...',
+      searchDone: false,
+      failure: null,
+    });
+    return this.start();
+  }
+
   /** Check, template, place, search: each after the one before, stopping at a refusal or failure. */
   async start(): Promise<void> {
+    try {
+      await this.steps();
+    } catch (error) {
+      this.update({ failure: { error } });
+    }
+  }
+
+  private async steps(): Promise<void> {
     const cannot = await this.robot.cannotCreateQrocdeSlice();
     this.update({ cannotCreate: cannot !== false });
     if (cannot !== false) return;
-    const template = await this.robot.getQrcodeSliceTemplate(FIRST_TEMPLATE);
-    if (!template) return;
+    const template = this.snapshot.template ?? (await this.robot.getQrcodeSliceTemplate(FIRST_TEMPLATE));
+    if (!template) throw new Error('没有码片模板');
     this.update({ template });
     await this.fixPlace();
     await this.search();

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
 import { ABSORBER, Icon, MY_LOCATION } from '../../../../common/icons';
+import { LoadFailure } from '../../../../common/load-failure';
 import { BLUE_GREY, DIVIDER, GREEN, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
@@ -90,7 +91,15 @@ export function CreateSlicesPage({ context }: { context: PageContext }) {
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <PageBar context={context} title="生成码片" />
         <div style={{ flex: 1 }}>
-          <Refusal />
+          {state.failure ? (
+            <LoadFailure
+              what="未能查询能否发码"
+              error={state.failure.error}
+              onRetry={() => void model.retry()}
+            />
+          ) : (
+            <Refusal />
+          )}
         </div>
       </div>
     );
@@ -163,7 +172,14 @@ export function CreateSlicesPage({ context }: { context: PageContext }) {
           background: WHITE,
         }}
       >
-        {state.searchDone ? (
+        {state.failure ? (
+          <LoadFailure
+            inline
+            what="搜索招财猫失败"
+            error={state.failure.error}
+            onRetry={() => void model.retry()}
+          />
+        ) : state.searchDone ? (
           <span>
             搜索完成，共发现
             <button

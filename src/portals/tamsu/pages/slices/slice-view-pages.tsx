@@ -4,6 +4,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ARROW_BACK, Icon } from '../../../../common/icons';
+import { LoadFailure } from '../../../../common/load-failure';
 import { albumSaverOf, fileStoreOf } from '../../../../common/media-services';
 import { BLACK, DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
 import { useLoad } from '../../../../common/use-load';
@@ -196,7 +197,11 @@ export function QrcodeSliceImagePage({ context }: { context: PageContext }) {
         }}
       >
         <div ref={boundary} data-testid="slice-picture" style={{ width: '100%', height: '100%' }}>
-          {slice ? <SlicePicture context={context} slice={slice} template={template} /> : null}
+          {load.failure && !autoExport ? (
+            <LoadFailure what="码片模板加载失败" error={load.failure.error} onRetry={load.retry} />
+          ) : slice ? (
+            <SlicePicture context={context} slice={slice} template={template} />
+          ) : null}
         </div>
       </div>
       {overlay}
