@@ -1,10 +1,17 @@
 // The bench page: what the browser figures drive through page.evaluate.
 import { databasePage } from './database-page';
 import { listsPage } from './lists-page';
+import { netflowPage } from './netflow-page';
 import { pushPage } from './push-page';
 import { walletPage } from './wallet-page';
 
-const bench = { database: databasePage, push: pushPage, lists: listsPage, wallet: walletPage };
+const bench = {
+  database: databasePage,
+  push: pushPage,
+  lists: listsPage,
+  wallet: walletPage,
+  netflow: netflowPage,
+};
 
 declare global {
   interface Window {

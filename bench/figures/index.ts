@@ -7,6 +7,7 @@ import { databaseNodeFigure } from './database-node';
 import { framesFigure } from './frames';
 import { lighthouseFigure } from './lighthouse';
 import { listsFigure } from './lists';
+import { netflowFigure } from './netflow';
 import { pushFigure } from './push';
 import { startupFigure } from './startup';
 import { walletFigure } from './wallet';
@@ -21,6 +22,7 @@ export const figures: Figure[] = [
   pushFigure,
   listsFigure,
   walletFigure,
+  netflowFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */

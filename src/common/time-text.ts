@@ -11,6 +11,17 @@ const DAY = 24 * HOUR;
 /** Halves away from zero, for the non-negative spans counted here. */
 const nearest = (value: number) => Math.floor(value + 0.5);
 
+/** The steps under a day: "刚刚" (past only), then minutes and hours to the nearest whole. */
+function withinADay(span: number, future: boolean): string | undefined {
+  const suffix = future ? '后' : '前';
+  if (!future && span < 30 * SECOND) return '刚刚';
+  if (span < 90 * SECOND) return `1分钟${suffix}`;
+  if (span < HOUR) return `${nearest(span / MINUTE)}分钟${suffix}`;
+  if (span < 90 * MINUTE) return `1小时${suffix}`;
+  if (span < DAY) return `${nearest(span / HOUR)}小时${suffix}`;
+  return undefined;
+}
+
 /**
  * `time` (ms since the epoch) told against `now`: the calendar day before is "昨天", another year
  * a full date; otherwise minutes, hours or days "前" (or "后" for a future time, which is never
@@ -31,14 +42,23 @@ export function relativeTime(
   if (!(full && future) && at.year() !== today.year()) return at.format('YYYY-MM-DD') + clock;
   const span = Math.abs(now - time);
   const suffix = future ? '后' : '前';
-  if (!future && span < 30 * SECOND) return '刚刚';
-  if (span < 90 * SECOND) return `1分钟${suffix}`;
-  if (span < HOUR) return `${nearest(span / MINUTE)}分钟${suffix}`;
-  if (span < 90 * MINUTE) return `1小时${suffix}`;
-  if (span < DAY) return `${nearest(span / HOUR)}小时${suffix}`;
+  const short = withinADay(span, future);
+  if (short !== undefined) return short;
   const days = nearest(span / DAY);
   if (days <= 2 || (full && future)) return `${days}天${suffix}`;
   return at.format('MM-DD') + clock;
+}
+
+/**
+ * The simple form: a past time on the calendar day before is "昨天"; otherwise the steps under a
+ * day, then days "前" however far back, whatever the year ("后" for a future time, which is never
+ * "刚刚" nor "昨天").
+ */
+export function simpleRelativeTime(time: number, now: number = Date.now()): string {
+  const future = time > now;
+  if (!future && dayjs(time).isSame(dayjs(now).subtract(1, 'day'), 'day')) return '昨天';
+  const span = Math.abs(now - time);
+  return withinADay(span, future) ?? `${nearest(span / DAY)}天${future ? '后' : '前'}`;
 }
 
 /** A moment in full on the 24-hour clock: "2020年01月02日 13:05", with `seconds` "…13:05:09". */

@@ -46,6 +46,7 @@ import { GeoReceptorService } from './store/services/geo-receptor-service';
 import { GeosphereMediaService } from './store/services/geosphere-media-service';
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { InsiteMessageService } from './store/services/insite-message-service';
+import { NetflowIntake } from './store/services/netflow-intake';
 import { ChannelPinService } from './store/services/pin-service';
 import { SyncTaskMananger } from './store/services/sync-task-registry';
 import { TransferChecks } from './store/services/transfer-checks';
@@ -53,7 +54,7 @@ import { TransferChecks } from './store/services/transfer-checks';
 /**
  * The scene's services in the order they are set up: the 38 of its design with the location
  * service after the geosphere's, the ones the pages share (the transfer checks among them),
- * then the chat intake.
+ * then the intakes.
  */
 const SERVICE_ORDER = [
   '/tamsu/friends',
@@ -105,7 +106,10 @@ const SERVICE_ORDER = [
   '@.person.search',
   '@.portlet.market',
   '@.desktop.manager',
+  '/netflow/channel/events',
+  '/netflow/refresher',
   '/chat/intake',
+  '/netflow/intake',
 ];
 
 const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
@@ -120,6 +124,9 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/chat/rooms': ChatRoomService,
   '/chat/p2p/messages': P2PMessageService,
   '/chat/intake': ChatIntake,
+  '/netflow/intake': NetflowIntake,
+  '/netflow/channel/events': Broadcaster,
+  '/netflow/refresher': Broadcaster,
   '/remote/channels': ChannelRemote,
   '/remote/chat/rooms': ChatRoomRemote,
   '/remote/geo/categories': GeoCategoryRemote,

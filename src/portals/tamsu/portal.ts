@@ -34,6 +34,7 @@ import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
 import { PERSON_SEARCH_REMOTE, PersonSearchRemote } from './store/remotes/person-search-remote';
 import { TipToolRemote } from './store/remotes/tip-tool-remote';
 import { ChannelCommentService } from './store/services/channel-comment-service';
+import { CHANNEL_EVENTS_SERVICE, NETFLOW_REFRESHER_SERVICE } from './store/services/channel-events';
 import { ChannelLikeService } from './store/services/channel-like-service';
 import { ChannelMediaService } from './store/services/channel-media-service';
 import { ChannelMessageService } from './store/services/channel-message-service';
@@ -50,6 +51,7 @@ import { GeoReceptorService } from './store/services/geo-receptor-service';
 import { GeosphereMediaService } from './store/services/geosphere-media-service';
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { InsiteMessageService } from './store/services/insite-message-service';
+import { NETFLOW_INTAKE_SERVICE, NetflowIntake } from './store/services/netflow-intake';
 import { ChannelPinService } from './store/services/pin-service';
 import { SYNC_TASKS_SERVICE, SyncTaskMananger } from './store/services/sync-task-registry';
 import { TRANSFER_CHECKS_SERVICE, TransferChecks } from './store/services/transfer-checks';
@@ -103,8 +105,12 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   [PERSON_SEARCH, personSearch],
   [PORTLET_MARKET_SERVICE, () => new PortletMarketForAssets()],
   [DESKTOP_MANAGER_SERVICE, () => new DesktopManagerForAssets(new PortletMarketForAssets())],
-  // Last: it starts listening as it is built, and calls the services above.
+  // The netflow pages' streams: channel events and requests to read the inbox and channels again.
+  [CHANNEL_EVENTS_SERVICE, () => new Broadcaster()],
+  [NETFLOW_REFRESHER_SERVICE, () => new Broadcaster()],
+  // Last: they start listening as they are built, and call the services above.
   [CHAT_INTAKE_SERVICE, () => new ChatIntake()],
+  [NETFLOW_INTAKE_SERVICE, () => new NetflowIntake()],
 ];
 
 export const TAMSU_SERVICES_TO_COME: readonly string[] = [

@@ -17,6 +17,8 @@ const friendsSelector = () => import('./pages/contacts/friends-selector');
 const markedLists = () => import('./pages/contacts/marked-lists');
 const memberPages = () => import('./pages/contacts/member-pages');
 const personsLists = () => import('./pages/contacts/persons-lists');
+const channelNamePages = () => import('./pages/netflow/channel-name-pages');
+const channelShellPages = () => import('./pages/netflow/channel-shell-pages');
 const personSettings = () => import('./pages/netflow/persons/settings-pages');
 const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
@@ -244,6 +246,14 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
     ),
   },
   ChatTalk: { page: lazyPageView(() => import('./pages/chat/talk-page').then((m) => m.ChatTalk)) },
+  Netflow: { page: lazyPageView(() => import('./pages/netflow/netflow-home').then((m) => m.Netflow)) },
+  CreateChannel: { page: lazyPageView(() => channelNamePages().then((m) => m.CreateChannel)) },
+  RenameChannel: { page: lazyPageView(() => channelNamePages().then((m) => m.RenameChannel)) },
+  ChannelQrcode: { page: lazyPageView(() => channelShellPages().then((m) => m.ChannelQrcode)) },
+  PopularizeChannel: { page: lazyPageView(() => channelShellPages().then((m) => m.PopularizeChannel)) },
+  ScanChannel: { page: lazyPageView(() => channelShellPages().then((m) => m.ScanChannel)) },
+  SearchChannel: { page: lazyPageView(() => channelShellPages().then((m) => m.SearchChannel)) },
+  ChannelsOfUser: { page: lazyPageView(() => channelShellPages().then((m) => m.ChannelsOfUser)) },
   SettingsMain: { page: lazyPageView(() => personSettings().then((m) => m.SettingsMain)) },
   SettingsPersons: { page: lazyPageView(() => personSettings().then((m) => m.SettingsPersons)) },
   ServiceMenu: {
