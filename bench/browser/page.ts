@@ -1,5 +1,6 @@
 // The bench page: what the browser figures drive through page.evaluate.
 import { databasePage } from './database-page';
+import { geospherePage } from './geosphere-page';
 import { listsPage } from './lists-page';
 import { netflowPage } from './netflow-page';
 import { pushPage } from './push-page';
@@ -11,6 +12,7 @@ const bench = {
   lists: listsPage,
   wallet: walletPage,
   netflow: netflowPage,
+  geosphere: geospherePage,
 };
 
 declare global {

@@ -5,6 +5,7 @@ import { bundleFigure } from './bundle';
 import { databaseBrowserFigure } from './database-browser';
 import { databaseNodeFigure } from './database-node';
 import { framesFigure } from './frames';
+import { geosphereFigure } from './geosphere';
 import { lighthouseFigure } from './lighthouse';
 import { listsFigure } from './lists';
 import { netflowFigure } from './netflow';
@@ -23,6 +24,7 @@ export const figures: Figure[] = [
   listsFigure,
   walletFigure,
   netflowFigure,
+  geosphereFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { relativeTime, simpleRelativeTime } from './time-text';
+import { relativeTime } from './time-text';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -37,9 +37,16 @@ describe('the relative time', () => {
     expect(relativeTime(new Date(2023, 11, 30, 20, 0).getTime(), newYear)).toBe('2023-12-30');
     expect(relativeTime(new Date(2025, 0, 2).getTime(), newYear)).toBe('2025-01-02');
   });
+
+  it('without dates counts the days, whatever the year', () => {
+    const newYear = new Date(2024, 0, 1, 9, 0, 0).getTime();
+    expect(relativeTime(new Date(2023, 11, 31, 20, 0).getTime(), newYear, { dates: false })).toBe('昨天');
+    expect(relativeTime(new Date(2023, 11, 20, 9, 0).getTime(), newYear, { dates: false })).toBe('12天前');
+    expect(relativeTime(newYear + 5 * 24 * HOUR, newYear, { dates: false })).toBe('5天后');
+  });
 });
 
-describe('the simple relative time', () => {
+describe('the relative time without dates', () => {
   it.each([
     ['29 s ago', NOW - 29 * SECOND, '刚刚'],
     ['30 s ago', NOW - 30 * SECOND, '1分钟前'],
@@ -55,6 +62,6 @@ describe('the simple relative time', () => {
     ['20 s ahead', NOW + 20 * SECOND, '1分钟后'],
     ['a day ahead is never the day before', NOW + 25 * HOUR, '1天后'],
   ])('%s', (_, time, text) => {
-    expect(simpleRelativeTime(time, NOW)).toBe(text);
+    expect(relativeTime(time, NOW, { dates: false })).toBe(text);
   });
 });

@@ -27,38 +27,35 @@ function withinADay(span: number, future: boolean): string | undefined {
  * a full date; otherwise minutes, hours or days "前" (or "后" for a future time, which is never
  * "刚刚"), and beyond two days the month and day. The full form (`full`) adds the hour and minute
  * to the day forms of a past time, and tells a future time by its count of days however far.
+ * Without dates (`dates: false`) the days are counted however many.
  */
+export interface RelativeTimeOptions {
+  /** The hour and minute after the day forms of a past time; a future time by its days however far. */
+  full?: boolean;
+  /** False: never a date, days counted however many (the netflow and geosphere lines). True by default. */
+  dates?: boolean;
+}
+
 export function relativeTime(
   time: number,
   now: number = Date.now(),
-  options: { full?: boolean } = {},
+  options: RelativeTimeOptions = {},
 ): string {
   const at = dayjs(time).locale('zh-cn');
   const today = dayjs(now).locale('zh-cn');
   const future = time > now;
   const full = options.full === true;
+  const dates = options.dates !== false;
   const clock = full ? at.format(' HH:mm') : '';
   if (at.isSame(today.subtract(1, 'day'), 'day')) return `昨天${clock}`;
-  if (!(full && future) && at.year() !== today.year()) return at.format('YYYY-MM-DD') + clock;
+  if (dates && !(full && future) && at.year() !== today.year()) return at.format('YYYY-MM-DD') + clock;
   const span = Math.abs(now - time);
   const suffix = future ? '后' : '前';
   const short = withinADay(span, future);
   if (short !== undefined) return short;
   const days = nearest(span / DAY);
-  if (days <= 2 || (full && future)) return `${days}天${suffix}`;
+  if (days <= 2 || !dates || (full && future)) return `${days}天${suffix}`;
   return at.format('MM-DD') + clock;
-}
-
-/**
- * The simple form: a past time on the calendar day before is "昨天"; otherwise the steps under a
- * day, then days "前" however far back, whatever the year ("后" for a future time, which is never
- * "刚刚" nor "昨天").
- */
-export function simpleRelativeTime(time: number, now: number = Date.now()): string {
-  const future = time > now;
-  if (!future && dayjs(time).isSame(dayjs(now).subtract(1, 'day'), 'day')) return '昨天';
-  const span = Math.abs(now - time);
-  return withinADay(span, future) ?? `${nearest(span / DAY)}天${future ? '后' : '前'}`;
 }
 
 /** A moment in full on the 24-hour clock: "2020年01月02日 13:05", with `seconds` "…13:05:09". */

@@ -43,6 +43,7 @@ import { GeoCategoryLocal } from './store/services/geo-category-service';
 import { GeoLocation } from './store/services/geo-location';
 import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
 import { GeoReceptorService } from './store/services/geo-receptor-service';
+import { GeosphereIntake } from './store/services/geosphere-intake';
 import { GeosphereMediaService } from './store/services/geosphere-media-service';
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { InsiteMessageService } from './store/services/insite-message-service';
@@ -54,7 +55,7 @@ import { TransferChecks } from './store/services/transfer-checks';
 /**
  * The scene's services in the order they are set up: the 38 of its design with the location
  * service after the geosphere's, the ones the pages share (the transfer checks among them),
- * then the intakes.
+ * then the chat, netflow and geosphere intakes.
  */
 const SERVICE_ORDER = [
   '/tamsu/friends',
@@ -101,6 +102,8 @@ const SERVICE_ORDER = [
   '/chat/arrivals',
   '/chat/send/states',
   '/chat/transfer/checks',
+  '/geosphere/receptor/events',
+  '/geosphere/follows',
   '/sync/tasks',
   '@.qrcode.scanner',
   '@.person.search',
@@ -110,6 +113,7 @@ const SERVICE_ORDER = [
   '/netflow/refresher',
   '/chat/intake',
   '/netflow/intake',
+  '/geosphere/intake',
 ];
 
 const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
@@ -155,6 +159,9 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/chat/arrivals': Broadcaster,
   '/chat/send/states': Broadcaster,
   '/chat/transfer/checks': TransferChecks,
+  '/geosphere/receptor/events': Broadcaster,
+  '/geosphere/follows': Broadcaster,
+  '/geosphere/intake': GeosphereIntake,
   '/sync/tasks': SyncTaskMananger,
   '@.qrcode.scanner': ScreenQrcodeScanner,
   '@.person.search': Function,

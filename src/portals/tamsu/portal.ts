@@ -48,6 +48,8 @@ import { GeoCategoryLocal } from './store/services/geo-category-service';
 import { GEO_LOCATION_SERVICE, GeoLocation } from './store/services/geo-location';
 import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
 import { GeoReceptorService } from './store/services/geo-receptor-service';
+import { GEOSPHERE_FOLLOWS_SERVICE, RECEPTOR_EVENTS_SERVICE } from './store/services/geosphere-events';
+import { GEOSPHERE_INTAKE_SERVICE, GeosphereIntake } from './store/services/geosphere-intake';
 import { GeosphereMediaService } from './store/services/geosphere-media-service';
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { InsiteMessageService } from './store/services/insite-message-service';
@@ -100,6 +102,8 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   [CHAT_ARRIVALS_SERVICE, () => new Broadcaster()],
   [SEND_STATES_SERVICE, () => new Broadcaster()],
   [TRANSFER_CHECKS_SERVICE, () => new TransferChecks()],
+  [RECEPTOR_EVENTS_SERVICE, () => new Broadcaster()],
+  [GEOSPHERE_FOLLOWS_SERVICE, () => new Broadcaster()],
   [SYNC_TASKS_SERVICE, () => new SyncTaskMananger()],
   [QRCODE_SCANNER_SERVICE, () => new ScreenQrcodeScanner()],
   [PERSON_SEARCH, personSearch],
@@ -111,6 +115,7 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   // Last: they start listening as they are built, and call the services above.
   [CHAT_INTAKE_SERVICE, () => new ChatIntake()],
   [NETFLOW_INTAKE_SERVICE, () => new NetflowIntake()],
+  [GEOSPHERE_INTAKE_SERVICE, () => new GeosphereIntake()],
 ];
 
 export const TAMSU_SERVICES_TO_COME: readonly string[] = [

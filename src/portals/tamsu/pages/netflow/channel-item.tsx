@@ -6,7 +6,7 @@ import { Badge, ProgressBar, SwipeAction, Toast } from 'antd-mobile';
 import { AvatarView } from '../../../../common/avatar-view';
 import { ALL_INCLUSIVE, CLOSE, Icon, RECENT_ACTORS } from '../../../../common/icons';
 import { BLACK_54, DIVIDER, GREEN, GREY_500, WHITE } from '../../../../common/palette';
-import { simpleRelativeTime } from '../../../../common/time-text';
+import { relativeTime } from '../../../../common/time-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
@@ -180,7 +180,7 @@ export function ChannelItem({ context, channel, isSystem, onOpen, onRemoved }: C
                 {bar.tips}
               </span>
               <span style={{ color: GREY_500, fontSize: 11, fontWeight: 400 }}>
-                {bar.atime === null ? '' : simpleRelativeTime(bar.atime)}
+                {bar.atime === null ? '' : relativeTime(bar.atime, Date.now(), { dates: false })}
               </span>
             </span>
           ) : null}

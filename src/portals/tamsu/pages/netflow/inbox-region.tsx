@@ -5,7 +5,7 @@
 import { LoadFailure } from '../../../../common/load-failure';
 import { DIVIDER, GREY_500, GREY_800, WHITE } from '../../../../common/palette';
 import { openSheetPart } from '../../../../common/sheet-route';
-import { simpleRelativeTime } from '../../../../common/time-text';
+import { relativeTime } from '../../../../common/time-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { yuan } from '../../../../framework/record-reader';
 import { useViewModel } from '../../../../framework/view-model';
@@ -128,7 +128,7 @@ function InboxItem({
         }}
       >
         <span>
-          {message.atime === null ? '' : simpleRelativeTime(message.atime)}
+          {message.atime === null ? '' : relativeTime(message.atime, Date.now(), { dates: false })}
           {`  ¥${yuan(purchase?.principalAmount ?? 0)}  `}
           {channel ? `  ${channel.name ?? ''}` : ''}
         </span>
