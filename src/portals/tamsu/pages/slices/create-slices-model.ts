@@ -74,6 +74,16 @@ export interface CreateSlicesArgs {
   absorbers: ReadonlyMap<string, AbsorberResultOR>;
 }
 
+/** The search's part of the state before it runs. */
+const notSearched = () => ({
+  absorbers: new Map<string, AbsorberResultOR>(),
+  maxSliceCount: 0,
+  sliceCount: 1,
+  searchTips: '准备搜索招财猫...',
+  searchDone: false,
+  failure: null,
+});
+
 export class CreateSlicesModel extends ViewModel<CreateSlicesState> {
   private started = false;
 
@@ -88,12 +98,7 @@ export class CreateSlicesModel extends ViewModel<CreateSlicesState> {
       address: '',
       radius: 500,
       origin,
-      absorbers: new Map(),
-      maxSliceCount: 0,
-      sliceCount: 1,
-      searchTips: '准备搜索招财猫...',
-      searchDone: false,
-      failure: null,
+      ...notSearched(),
     });
   }
 
@@ -111,14 +116,7 @@ export class CreateSlicesModel extends ViewModel<CreateSlicesState> {
 
   /** Starts again from the check, with nothing found yet. */
   retry(): Promise<void> {
-    this.update({
-      absorbers: new Map(),
-      maxSliceCount: 0,
-      sliceCount: 1,
-      searchTips: '准备搜索招财猫...',
-      searchDone: false,
-      failure: null,
-    });
+    this.update(notSearched());
     return this.start();
   }
 
