@@ -8,11 +8,12 @@ import { createAppCreator } from '../../src/app/application';
 import { DefaultAppSurface } from '../../src/framework/app-surface';
 import { removedByHistory } from '../../src/framework/navigator';
 import { LogicPage } from '../../src/framework/page';
-import type { PageContext } from '../../src/framework/page-context';
+import { PageContext } from '../../src/framework/page-context';
 import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { System } from '../../src/framework/portal';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
 import { browserPlatform } from '../../src/platform/app-platform';
+import { openPartDialog } from '../../src/portals/tamsu/scaffolds/part-dialog';
 import type { IPlatformLocalPrincipalManager } from '../../src/system/local/local-principals';
 
 export interface ShellAccount {
@@ -96,6 +97,21 @@ const harnessShell = {
   openForResult: (key: string, name: string, args?: Record<string, unknown>) => {
     delete harnessShell.results[key];
     void running?.navigator.pushNamed(name, args).then((result) => {
+      harnessShell.results[key] = result ?? null;
+    });
+  },
+  /** Opens a page of the current scene in a dialog over the stack, keeping its answer under `key`. */
+  openDialogForResult: (key: string, name: string, args?: Record<string, unknown>) => {
+    delete harnessShell.results[key];
+    const site = running?.surface.current()?.container;
+    if (!running || !site) return;
+    const navigator = running.navigator;
+    const opener = new PageContext(new LogicPage({ url: '/harness/dialog', title: '' }), site, {
+      navigator,
+      route: navigator.top,
+      dispatch: () => undefined,
+    });
+    void openPartDialog(opener, name, { label: name, arguments: args }).then((result) => {
       harnessShell.results[key] = result ?? null;
     });
   },

@@ -22,6 +22,7 @@ export const FIND: Glyph = {
   d: 'M10 3a7 7 0 1 0 4.2 12.6l5.6 5.6 1.4-1.4-5.6-5.6A7 7 0 0 0 10 3zM10 5a5 5 0 1 1 0 10 5 5 0 1 1 0-10z',
   evenOdd: true,
 };
+export const FILTER_LIST: Glyph = { name: 'filterList', d: 'M10 18h4v-2h-4zM3 6v2h18V6zm3 7h12v-2H6z' };
 export const ARROW_FORWARD_IOS: Glyph = {
   name: 'arrowForwardIos',
   d: 'M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z',

@@ -22,6 +22,34 @@ const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
 const resultPages = () => import('./pages/wallet/result-pages');
 const billPages = () => import('./pages/wallet/bill-list-page');
+const sliceRender = () => import('./pages/slices/slice-render');
+const templatePages = () => import('./pages/slices/template-pages');
+const createSlicesPages = () => import('./pages/slices/create-slices-pages');
+const sliceViewPages = () => import('./pages/slices/slice-view-pages');
+const sliceListPages = () => import('./pages/slices/slice-list-pages');
+
+/** The two pages of each slice template, drawn by the one page that reads the template from its url. */
+const SLICE_TEMPLATE_PAGES = [
+  'NormalSliceTemplate',
+  'NormalSliceImage',
+  'OfficialTemplate',
+  'OfficialSliceImage',
+  'HappinessTemplate',
+  'HappinessSliceImage',
+  'XibaoSliceTemplate',
+  'XibaoSliceImage',
+  'CaishengTemplate',
+  'CaishengSliceImage',
+  'MinXinPianTemplate',
+  'MinXinPianSliceImage',
+  'ChijiTemplate',
+  'ChijiSliceImage',
+  'QingfengjuTemplate',
+  'QingfengjuSliceImage',
+  'LoveTemplate',
+  'LoveSliceImage',
+];
+const sliceTemplatePage = lazyPage(() => sliceRender().then((m) => m.buildSliceTemplatePage));
 const cardsPages = () => import('./pages/wallet/cards-pages');
 const orderPages = () => import('./pages/wallet/order-details-page');
 const qrPayPages = () => import('./pages/wallet/qr-pay-pages');
@@ -172,6 +200,26 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   RechargeResultPage: { page: lazyPageView(() => resultPages().then((m) => m.RechargeResultPage)) },
   WithdrawResultPage: { page: lazyPageView(() => resultPages().then((m) => m.WithdrawResultPage)) },
   TY: { page: lazyPageView(() => resultPages().then((m) => m.TY)) },
+  SliceTemplatePage: { page: lazyPageView(() => templatePages().then((m) => m.SliceTemplatePage)) },
+  SliceTemplatesPage: { page: lazyPageView(() => templatePages().then((m) => m.SliceTemplatesPage)) },
+  SliceTemplateEditor: {
+    page: lazyPageView(() => import('./pages/slices/template-editor').then((m) => m.SliceTemplateEditor)),
+  },
+  ...Object.fromEntries(SLICE_TEMPLATE_PAGES.map((name) => [name, { page: sliceTemplatePage }])),
+  CreateSlicesPage: { page: lazyPageView(() => createSlicesPages().then((m) => m.CreateSlicesPage)) },
+  CreateSlicesProgressPage: {
+    page: lazyPageView(() => createSlicesPages().then((m) => m.CreateSlicesProgressPage)),
+  },
+  ShowSliceAbsorbersPage: {
+    page: lazyPageView(() =>
+      import('./pages/slices/found-absorbers-page').then((m) => m.ShowSliceAbsorbersPage),
+    ),
+  },
+  QrcodeSlicePage: { page: lazyPageView(() => sliceListPages().then((m) => m.QrcodeSlicePage)) },
+  SliceBatchPage: { page: lazyPageView(() => sliceListPages().then((m) => m.SliceBatchPage)) },
+  QrcodeSliceView: { page: lazyPageView(() => sliceViewPages().then((m) => m.QrcodeSliceView)) },
+  QrcodeSliceImagePage: { page: lazyPageView(() => sliceViewPages().then((m) => m.QrcodeSliceImagePage)) },
+  SliceWebViewPage: { page: lazyPageView(() => sliceViewPages().then((m) => m.SliceWebViewPage)) },
   Deposit: { page: lazyPageView(() => import('./pages/wallet/deposit-page').then((m) => m.Deposit)) },
   Cashout: { page: lazyPageView(() => import('./pages/wallet/cashout-page').then((m) => m.Cashout)) },
   PersonCardPage: { page: lazyPageView(() => cardsPages().then((m) => m.PersonCardPage)) },
