@@ -27,6 +27,10 @@ import { buildDesklets, chatRoomsDesklet } from './desklets/desklets';
 import { buildRoutes, routeIcon } from './routes';
 import { bottomScaffold, desktop } from './routes-pages';
 import { ChannelRemote } from './store/remotes/channel-remote';
+import {
+  CHASECHAIN_RECOMMENDER_SERVICE,
+  ChasechainRecommenderRemote,
+} from './store/remotes/chasechain-recommender-remote';
 import { ChatRoomRemote, SEND_STATES_SERVICE } from './store/remotes/chat-room-remote';
 import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
 import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
@@ -87,6 +91,7 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/remote/org/la', () => new LaRemote()],
   ['/remote/org/licence', () => new LicenceRemote()],
   ['/remote/org/receivingBank', () => new ReceivingBankRemote()],
+  [CHASECHAIN_RECOMMENDER_SERVICE, () => new ChasechainRecommenderRemote()],
   ['/remote/robot', () => new RobotRemote()],
   ['/feedback/tiptool', () => new TipToolRemote()],
   // What the pages share: the talk opener, the arrival and send-state streams, the transfer
@@ -105,7 +110,6 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
 
 export const TAMSU_SERVICES_TO_COME: readonly string[] = [
   '/remote/org/workflow',
-  '/remote/chasechain/recommender',
   '/feedback/woflow',
   '/feedback/helper',
   '/feedback/tipoff',
