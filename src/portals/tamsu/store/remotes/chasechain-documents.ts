@@ -186,7 +186,15 @@ export class DocumentCache {
     const name = md5Hex(uuid1()) + (ext === '' ? '' : `.${ext}`);
     const path = `${files.documentsDir}${CHASECHAIN_IMAGES_DIR}/${name}`;
     console.info(`准备下载多媒体文件:${src}`);
-    await requireService<IRemotePorts>(this.site, '@.remote.ports').download(withToken(this.site, src), path);
+    try {
+      await requireService<IRemotePorts>(this.site, '@.remote.ports').download(
+        withToken(this.site, src),
+        path,
+      );
+    } catch (e) {
+      await files.delete(path).catch(() => false);
+      throw e;
+    }
     console.info(`完成下载多媒体文件:${src}存储到：${path}`);
     return path;
   }
