@@ -108,6 +108,15 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
     this.set({ rows: this.distinct(change(this.snapshot.rows)) });
   }
 
+  /**
+   * Rows that came in at the head (a pull of new ones): shown first, each id once, and `counted`
+   * of them now stand before the next page in the source, so the next offset grows by that.
+   */
+  arrived(rows: readonly T[], counted: number): void {
+    this.nextOffset += counted;
+    this.set({ rows: this.distinct([...rows, ...this.snapshot.rows]) });
+  }
+
   /** Drops the answers of loads under way; the list changes no more. */
   dispose(): void {
     this.disposed = true;

@@ -363,3 +363,12 @@ export const LINEAR_SCALE: Glyph = {
     'a2.5 2.5 0 1 0 2.4-3.2z',
   evenOdd: true,
 };
+/** A raised thumb. */
+export const THUMB_UP: Glyph = {
+  name: 'thumbUp',
+  d:
+    'M1 21h4V9H1v12zm22-11c0-1.1-.9-2-2-2h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L14.17 1 7.59 7.59' +
+    'C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73v-2z',
+};
+/** A flag on its pole: a report. */
+export const FLAG: Glyph = { name: 'flag', d: 'M14.4 6L14 4H5v17h2v-7h5.6l.4 2h7V6z' };

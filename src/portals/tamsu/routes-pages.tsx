@@ -50,6 +50,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
     page: lazyPage(() => bottomScaffold().then((m) => m.buildBottomScaffold)),
   },
   Desktop: { page: lazyPage(() => desktop().then((m) => m.buildDesktop)) },
+  Chasechain: {
+    page: lazyPage(() => import('./pages/chasechain/chasechain-page').then((m) => m.buildChasechain)),
+  },
   DesktopSettings: {
     page: lazyPage(() => import('./pages/desktop/desktop-settings').then((m) => m.buildDesktopSettings)),
   },

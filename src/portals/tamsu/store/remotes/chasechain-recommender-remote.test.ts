@@ -58,40 +58,40 @@ describe('what the recommender commands send', () => {
     ],
     [
       'countContentItemOfPool',
-      (r) => r.countContentItemOfPool('p1'),
+      (r: ChasechainRecommenderRemote) => r.countContentItemOfPool('p1'),
       T,
       'countContentItemsOfPool',
       { pool: 'p1' },
     ],
     [
       'getTownTrafficPool',
-      (r) => r.getTownTrafficPool('440106011'),
+      (r: ChasechainRecommenderRemote) => r.getTownTrafficPool('440106011'),
       T,
       'getTownTrafficPool',
       { towncode: '440106011' },
     ],
     [
       'pageChildrenPoolByLevel',
-      (r) => r.pageChildrenPoolByLevel('c', 1, 10, 0),
+      (r: ChasechainRecommenderRemote) => r.pageChildrenPoolByLevel('c', 1, 10, 0),
       T,
       'pageChildrenPoolByLevel',
       { pool: 'c', level: 1, limit: 10, offset: 0 },
     ],
     [
       'pageContentItemOfProvider',
-      (r) => r.pageContentItemOfProvider('p1', { official: 'alice' }, 20, 0),
+      (r: ChasechainRecommenderRemote) => r.pageContentItemOfProvider('p1', { official: 'alice' }, 20, 0),
       T,
       'pageContentItemOfProvider',
       { pool: 'p1', provider: 'alice', limit: 20, offset: 0 },
     ],
     [
       'doBehave',
-      (r) => r.doBehave('p1', 'i1', 'comment', '好文'),
+      (r: ChasechainRecommenderRemote) => r.doBehave('p1', 'i1', 'comment', '好文'),
       T,
       'doBehave',
       { pool: 'p1', item: 'i1', behave: 'comment', attachment: '好文' },
     ],
-    ['pullItem', (r) => r.pullItem('440106011'), R, 'pullItem', { towncode: '440106011' }],
+    ['pullItem', (r: ChasechainRecommenderRemote) => r.pullItem('440106011'), R, 'pullItem', { towncode: '440106011' }],
   ] as const)('%s', async (_name, call, url, command, parameters) => {
     const { remote, ports } = await client((c) => (/^(page|pull)/.test(c.restCommand ?? '') ? [] : null));
     await (call as (r: ChasechainRecommenderRemote) => Promise<unknown>)(remote);
