@@ -28,6 +28,7 @@ import type {
 } from '../../store/remotes/chasechain-records';
 import { isReceptorType } from '../../store/remotes/chasechain-records';
 import { DetailPanelModel } from './detail-panel-model';
+import { TextButton } from './text-button';
 
 const heading: CSSProperties = { color: BLACK, fontWeight: 'bold', fontSize: 16, marginLeft: 10 };
 const link: CSSProperties = { textDecoration: 'underline', cursor: 'pointer' };
@@ -119,29 +120,22 @@ export function DetailPanel({
   } else {
     const inner = s.inner;
     const names = (list: BehaviorDetails[]) =>
-      list.map((entry, i) => (
-        <span key={`${entry.person}-${i}`}>
-          <span
-            role="link"
-            tabIndex={0}
+      list.map((entry) => (
+        <span key={`${entry.person}-${entry.ctime}`}>
+          <TextButton
             style={{ ...link, fontWeight: 'bold', color: BLUE_GREY }}
             onClick={() => openProvider(entry.person, pool.id)}
           >
             {vm.nameOf(entry.person)}
-          </span>
+          </TextButton>
           {'; '}
         </span>
       ));
     const more = (kind: 'like' | 'comment' | 'recommend') =>
       vm.hasMore(kind) ? (
-        <span
-          role="button"
-          tabIndex={0}
-          style={{ ...link, fontWeight: 'bold' }}
-          onClick={() => void vm.more(kind)}
-        >
+        <TextButton style={{ ...link, fontWeight: 'bold' }} onClick={() => void vm.more(kind)}>
           更多
-        </span>
+        </TextButton>
       ) : null;
     body = (
       <div data-testid="detail-panel">
@@ -149,14 +143,12 @@ export function DetailPanel({
         {!isBottomSheet && (
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             <PoolIcon context={context} pool={pool} />
-            <span
-              role="link"
-              tabIndex={0}
+            <TextButton
               style={{ ...link, fontWeight: 'bold', fontSize: 16, flex: 1 }}
               onClick={() => openPools(pool.id)}
             >
               {pool.title}
-            </span>
+            </TextButton>
             <IconButton label="举报" size={18} onClick={tipoff}>
               <Icon glyph={FLAG} size={18} color={GREY_500} />
             </IconButton>
@@ -165,9 +157,7 @@ export function DetailPanel({
           </div>
         )}
         <div style={{ marginLeft: 15, marginTop: isBottomSheet ? 0 : 15, fontSize: 14 }}>
-          <div
-            role="button"
-            tabIndex={0}
+          <TextButton
             style={{ ...link, display: 'flex', alignItems: 'center', gap: 4 }}
             onClick={() => void vm.toggleRecommends()}
           >
@@ -175,7 +165,7 @@ export function DetailPanel({
             <span style={s.showRecommends ? { fontWeight: 'bold', color: BLUE_GREY } : undefined}>
               已推荐给 {formatCount(inner?.recommends ?? 0)} 个人
             </span>
-          </div>
+          </TextButton>
           {s.showRecommends && (inner?.recommends ?? 0) > 0 && (
             <div style={{ marginTop: 5, marginLeft: 18 }}>
               {'> '}
@@ -200,20 +190,18 @@ export function DetailPanel({
                 {formatCount(inner?.comments ?? 0)}个评论
               </div>
               <div style={{ marginTop: 10 }}>
-                {s.comments.map((entry, i) => (
+                {s.comments.map((entry) => (
                   <div
-                    key={`${entry.person}-${entry.ctime}-${i}`}
+                    key={`${entry.person}-${entry.ctime}-${entry.attachment}`}
                     style={{ marginLeft: 18, marginBottom: 6 }}
                     data-testid="comment-row"
                   >
-                    <span
-                      role="link"
-                      tabIndex={0}
+                    <TextButton
                       style={{ color: BLUE_GREY, fontWeight: 'bold', fontSize: 12 }}
                       onClick={() => openProvider(entry.person, pool.id)}
                     >
                       {vm.nameOf(entry.person)}:{' '}
-                    </span>
+                    </TextButton>
                     <span style={{ color: BLACK }}>{entry.attachment ?? ''}</span>
                     <span style={grey(10)}>
                       {'  '}
@@ -221,15 +209,13 @@ export function DetailPanel({
                       {'  '}
                     </span>
                     {vm.deletable(entry) && (
-                      <span
-                        role="button"
-                        tabIndex={0}
-                        aria-disabled={s.sending}
+                      <TextButton
+                        disabled={s.sending}
                         style={{ ...link, fontWeight: 'bold' }}
                         onClick={() => void vm.deleteComment(entry)}
                       >
                         删除
-                      </span>
+                      </TextButton>
                     )}
                   </div>
                 ))}
@@ -257,27 +243,20 @@ export function DetailPanel({
         <div
           style={{ marginLeft: 50, display: 'flex', alignItems: 'center', flexWrap: 'wrap', fontSize: 14 }}
         >
-          <span
-            role="link"
-            tabIndex={0}
-            style={link}
-            onClick={() => openProvider(doc.item.pointer.creator, doc.item.pool)}
-          >
+          <TextButton style={link} onClick={() => openProvider(doc.item.pointer.creator, doc.item.pool)}>
             {s.boxCreator?.nickName ?? ''}
-          </span>
+          </TextButton>
           <span style={{ marginLeft: 10 }}>
             的{isReceptorType(s.box?.pointer.type) ? '地理感知器' : '网流管道'}:
           </span>
-          <span
-            role="link"
-            tabIndex={0}
+          <TextButton
             style={{ ...link, marginLeft: 4 }}
             onClick={() =>
               s.box && void context.forward('/chasechain/box', { arguments: { box: s.box, pool: pool.id } })
             }
           >
             {s.box?.pointer.title ?? ''}
-          </span>
+          </TextButton>
           <span style={{ marginLeft: 10, ...grey(10) }}>
             {formatCount(s.innate?.likes ?? 0)}个赞 {formatCount(s.innate?.comments ?? 0)}个评
           </span>
@@ -304,14 +283,9 @@ export function DetailPanel({
                   <span style={{ flex: 1 }}>
                     <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
                       <PoolIcon context={context} pool={step.pool} />
-                      <span
-                        role="link"
-                        tabIndex={0}
-                        style={{ ...link, fontSize: 12 }}
-                        onClick={() => openPools(step.pool.id)}
-                      >
+                      <TextButton style={{ ...link, fontSize: 12 }} onClick={() => openPools(step.pool.id)}>
                         {step.pool.title}
-                      </span>
+                      </TextButton>
                     </span>
                     <span style={grey(10)}>
                       {' '}

@@ -27,7 +27,7 @@ export class ChasechainFeed extends ViewModel<FeedState> {
   readonly list: PagedList<ContentItemOR>;
   /** The absorber watches of the rows shown. */
   readonly ticker: SharedTicker;
-  private started = false;
+  private starting: Promise<void> | null = null;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -44,15 +44,18 @@ export class ChasechainFeed extends ViewModel<FeedState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.begin();
-    }
+    void this.start();
     return undefined;
   }
 
+  /** Starts the feed once: later calls answer the same run. */
+  start(): Promise<void> {
+    this.starting ??= this.begin();
+    return this.starting;
+  }
+
   /** Locates the device, then pulls once the first kept page is in. */
-  async begin(): Promise<void> {
+  private async begin(): Promise<void> {
     const first = this.list.start();
     let towncode: string | null = null;
     try {

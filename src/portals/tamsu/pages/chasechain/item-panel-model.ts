@@ -63,7 +63,6 @@ export class ItemPanelModel extends ViewModel<ItemPanelState> {
     if (!document) return;
     this.update({ document });
     const pool = document.item.pool ?? '';
-    const id = document.item.id ?? '';
     // Each read draws what it brings; one that fails leaves its part out.
     void recommender.getTrafficPool(pool).then(
       (found) => this.update({ pool: found }),

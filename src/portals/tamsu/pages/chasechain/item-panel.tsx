@@ -17,6 +17,7 @@ import type { ContentItemOR } from '../../store/remotes/chasechain-records';
 import { DetailPanel } from './detail-panel';
 import { type AbsorberWatch, absorberIsHot, ItemPanelModel } from './item-panel-model';
 import type { SharedTicker } from './shared-ticker';
+import { TextButton } from './text-button';
 
 const footerText: CSSProperties = { color: GREY_500, fontSize: 10, fontWeight: 600 };
 
@@ -57,9 +58,7 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
   }
   const content = message.content ?? '';
   const text = (
-    <div
-      role="button"
-      tabIndex={0}
+    <TextButton
       onClick={() => vm.toggleLines()}
       style={{
         fontSize: 16,
@@ -73,7 +72,7 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
       }}
     >
       {content}
-    </div>
+    </TextButton>
   );
   const openPurchase = async () => {
     const purchase = s.purchase;
@@ -98,14 +97,12 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: 10 }}>
         <span style={footerText}>{relativeTime(message.ctime ?? 0)}</span>
         {s.purchase && (
-          <span
-            role="link"
-            tabIndex={0}
+          <TextButton
             style={{ ...footerText, textDecoration: 'underline' }}
             onClick={() => void openPurchase()}
           >
             ¥{((s.purchase.principalAmount ?? 0) / 100).toFixed(2)}
-          </span>
+          </TextButton>
         )}
         <AbsorberGlyph context={context} watch={vm.absorber} />
       </div>
@@ -116,10 +113,8 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
           </span>
         )}
         {s.pool && (
-          <span
-            role="button"
-            tabIndex={0}
-            data-testid="pool-label"
+          <TextButton
+            testId="pool-label"
             onClick={onPool}
             style={{ display: 'inline-flex', alignItems: 'center', gap: 2, cursor: 'pointer' }}
           >
@@ -134,7 +129,7 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
             >
               {s.pool.title}
             </span>
-          </span>
+          </TextButton>
         )}
       </div>
     </div>
