@@ -361,7 +361,7 @@ function CommentEditor({
         <div style={{ display: 'flex' }}>
           <span style={grey(14)}>说道&gt;</span>
           <TextArea
-            aria-label="评论"
+            aria-label="评论内容"
             placeholder="输入您的评论"
             autoFocus
             rows={4}

@@ -1,0 +1,108 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const top = (page: Page) => page.locator('section[data-top="true"]');
+
+let runs = 0;
+const stamp = () => `${Date.now()}${runs++}`;
+
+/** The map fixture's Tianhe plaza: it resolves to the town "440106011". */
+const PLAZA = { latitude: 23.1291, longitude: 113.2644 };
+
+async function newPerson(request: APIRequestContext, nickName: string) {
+  const reply = await request.post('/__sim/person', { data: { accountCode: `cc${stamp()}`, nickName } });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { person: string }).person;
+}
+
+async function enter(page: Page, person: string, nickName: string) {
+  await page.goto('/__harness/');
+  await page.waitForFunction(() => window.harnessReady === true);
+  await page.evaluate((account) => window.harnessShell.start(account), { person, nickName });
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+}
+
+const feed = (page: Page) => page.getByTestId('chasechain-feed');
+
+async function calls(request: APIRequestContext, command: string, since: number) {
+  const entries = (await (
+    await request.get(`/__sim/requests?command=${command}&since=${since}`)
+  ).json()) as unknown[];
+  return entries.length;
+}
+
+async function lastSeq(request: APIRequestContext): Promise<number> {
+  const entries = (await (await request.get('/__sim/requests')).json()) as { seq: number }[];
+  return entries.at(-1)?.seq ?? 0;
+}
+
+test.use({ geolocation: PLAZA, permissions: ['geolocation'] });
+
+test("B is recommended A's document, likes and comments it once per double tap, and keeps it offline", async ({
+  browser,
+  request,
+}) => {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  const content = `测一下${stamp()}`;
+  const published = await request.post('/__sim/chasechain/document', {
+    data: { person: a, content, channelTitle: '安娜的管道', ...PLAZA },
+  });
+  expect(published.ok()).toBe(true);
+
+  const contextB = await browser.newContext({ geolocation: PLAZA, permissions: ['geolocation'] });
+  const pageB = await contextB.newPage();
+  await enter(pageB, b, '曾贝');
+  await pageB.getByRole('tab', { name: '追链' }).click();
+  await expect(pageB.getByText(/^已推荐\d+个$/)).toBeVisible();
+  const item = feed(pageB).locator('[data-item]').filter({ hasText: content });
+  await expect(item).toBeVisible();
+  await expect(item).toContainText('刚刚');
+  await expect(item).toContainText('0个赞 0个评');
+
+  // The pool label opens the panel under the item.
+  await item.getByTestId('pool-label').click();
+  const panel = item.getByTestId('detail-panel');
+  await expect(panel).toContainText('已推荐给 1 个人');
+  await expect(panel).toContainText('安娜');
+  await expect(panel).toContainText('的网流管道:');
+  await expect(panel).toContainText('安娜的管道');
+
+  let since = await lastSeq(request);
+  await panel.getByRole('button', { name: '点赞' }).dblclick();
+  await expect(panel.getByTestId('likers')).toContainText('共1个人很赞');
+  await expect(panel.getByRole('button', { name: '取消点赞' })).toBeEnabled();
+  expect(await calls(request, 'doBehave', since)).toBe(1);
+
+  since = await lastSeq(request);
+  await panel.getByRole('button', { name: '评论' }).click();
+  await panel.getByRole('textbox', { name: '输入您的评论' }).fill('好文');
+  await panel.getByRole('button', { name: '发表评论' }).dblclick();
+  const row = panel.getByTestId('comment-row');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('好文');
+  await expect(row).toContainText('删除');
+  expect(await calls(request, 'doBehave', since)).toBe(1);
+  await expect(item).toContainText('1个赞 1个评');
+
+  // A sees the counts on the same item in A's own feed.
+  const contextA = await browser.newContext({ geolocation: PLAZA, permissions: ['geolocation'] });
+  const pageA = await contextA.newPage();
+  await enter(pageA, a, '安娜');
+  await pageA.getByRole('tab', { name: '追链' }).click();
+  await expect(feed(pageA).locator('[data-item]').filter({ hasText: content })).toContainText('1个赞 1个评');
+
+  // With the platform unreachable, B's feed still shows the kept item with its document.
+  await request.post('/__sim/outage', { data: { on: true } });
+  try {
+    await pageB.reload();
+    await pageB.waitForFunction(() => window.harnessReady === true);
+    await pageB.evaluate((account) => window.harnessShell.start(account), { person: b, nickName: '曾贝' });
+    await pageB.getByRole('tab', { name: '追链' }).click();
+    await expect(feed(pageB).locator('[data-item]').filter({ hasText: content })).toBeVisible();
+  } finally {
+    await request.post('/__sim/outage', { data: { on: false } });
+  }
+  await contextA.close();
+  await contextB.close();
+});
