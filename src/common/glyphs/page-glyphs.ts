@@ -372,3 +372,9 @@ export const THUMB_UP: Glyph = {
 };
 /** A flag on its pole: a report. */
 export const FLAG: Glyph = { name: 'flag', d: 'M14.4 6L14 4H5v17h2v-7h5.6l.4 2h7V6z' };
+/** Scissors: two rings and crossed blades. */
+export const SCISSORS: Glyph = {
+  name: 'scissors',
+  d: 'M6 2a4 4 0 1 0 1.8 7.6l2.4 2.4-2.4 2.4A4 4 0 1 0 9.6 16.2l2.4-2.4 7 7h3v-1L9.6 7.8A4 4 0 0 0 6 2zm0 2a2 2 0 1 1 0 4 2 2 0 0 1 0-4zm0 12a2 2 0 1 1 0 4 2 2 0 0 1 0-4zM19 3l-6 6 2 2 7-7V3z',
+  evenOdd: true,
+};

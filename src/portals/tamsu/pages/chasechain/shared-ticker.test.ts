@@ -23,11 +23,13 @@ describe('the shared ticker', () => {
     expect(timers).toHaveLength(1);
     handles[0].show(true);
     handles[1].show(true);
+    const settle = () => new Promise((r) => setTimeout(r, 0));
     ticker.tick();
+    await settle();
     ticker.tick();
     expect(runs).toEqual([1, 2, 0]);
     release();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     ticker.tick();
     expect(runs).toEqual([2, 3, 0]);
     for (const h of handles) h.remove();
