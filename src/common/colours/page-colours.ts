@@ -46,3 +46,6 @@ export const WHITE_54 = 'rgba(255, 255, 255, 0.54)';
 export const WHITE_90 = 'rgba(255, 255, 255, 0.9)';
 export const WHITE_96 = 'rgba(255, 255, 255, 0.96)';
 export const GREY_800_80 = 'rgba(66, 66, 66, 0.8)';
+/** The triangle slider's track and value indicator. */
+export const GREEN_A200 = '#69F0AE';
+export const DEEP_PURPLE_A200 = '#7C4DFF';

@@ -53,6 +53,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   Chasechain: {
     page: lazyPage(() => import('./pages/chasechain/chasechain-page').then((m) => m.buildChasechain)),
   },
+  RecommenderProfilePage: {
+    page: lazyPage(() => import('./pages/chasechain/profile-page').then((m) => m.buildRecommenderProfilePage)),
+  },
   DesktopSettings: {
     page: lazyPage(() => import('./pages/desktop/desktop-settings').then((m) => m.buildDesktopSettings)),
   },
