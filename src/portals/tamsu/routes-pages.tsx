@@ -53,6 +53,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   Chasechain: {
     page: lazyPage(() => import('./pages/chasechain/chasechain-page').then((m) => m.buildChasechain)),
   },
+  TrafficPoolsPage: {
+    page: lazyPage(() => import('./pages/chasechain/pools-page').then((m) => m.buildTrafficPoolsPage)),
+  },
   RecommenderProfilePage: {
     page: lazyPage(() => import('./pages/chasechain/profile-page').then((m) => m.buildRecommenderProfilePage)),
   },
