@@ -65,7 +65,7 @@ export function TriangleSlider({
   style,
 }: TriangleSliderProps) {
   return (
-    <div aria-label={name} role="group" style={style}>
+    <fieldset aria-label={name} style={{ border: 0, margin: 0, padding: 0, ...style }}>
       <Slider
         value={Math.min(max, Math.max(min, value))}
         min={min}
@@ -81,6 +81,6 @@ export function TriangleSlider({
         onChange={(v) => onChange(v as number)}
         style={{ '--fill-color': GREEN_A200 } as CSSProperties}
       />
-    </div>
+    </fieldset>
   );
 }

@@ -87,7 +87,12 @@ describe('the traffic pools page', () => {
     const slow = new Promise<void>((r) => {
       release = r;
     });
-    const model = scene({ 天河区: async () => (await slow, DISTRICT) })({
+    const model = scene({
+      天河区: async () => {
+        await slow;
+        return DISTRICT;
+      },
+    })({
       towncode: '440106011',
       pool: null,
     });
