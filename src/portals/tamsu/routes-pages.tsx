@@ -56,8 +56,16 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   TrafficPoolsPage: {
     page: lazyPage(() => import('./pages/chasechain/pools-page').then((m) => m.buildTrafficPoolsPage)),
   },
+  ContentBoxPage: {
+    page: lazyPage(() => import('./pages/chasechain/source-pages').then((m) => m.buildContentBoxPage)),
+  },
+  ContentProviderPage: {
+    page: lazyPage(() => import('./pages/chasechain/source-pages').then((m) => m.buildContentProviderPage)),
+  },
   RecommenderProfilePage: {
-    page: lazyPage(() => import('./pages/chasechain/profile-page').then((m) => m.buildRecommenderProfilePage)),
+    page: lazyPage(() =>
+      import('./pages/chasechain/profile-page').then((m) => m.buildRecommenderProfilePage),
+    ),
   },
   DesktopSettings: {
     page: lazyPage(() => import('./pages/desktop/desktop-settings').then((m) => m.buildDesktopSettings)),

@@ -91,7 +91,13 @@ describe('what the recommender commands send', () => {
       'doBehave',
       { pool: 'p1', item: 'i1', behave: 'comment', attachment: '好文' },
     ],
-    ['pullItem', (r: ChasechainRecommenderRemote) => r.pullItem('440106011'), R, 'pullItem', { towncode: '440106011' }],
+    [
+      'pullItem',
+      (r: ChasechainRecommenderRemote) => r.pullItem('440106011'),
+      R,
+      'pullItem',
+      { towncode: '440106011' },
+    ],
   ] as const)('%s', async (_name, call, url, command, parameters) => {
     const { remote, ports } = await client((c) => (/^(page|pull)/.test(c.restCommand ?? '') ? [] : null));
     await (call as (r: ChasechainRecommenderRemote) => Promise<unknown>)(remote);
