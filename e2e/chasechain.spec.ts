@@ -106,3 +106,74 @@ test("B is recommended A's document, likes and comments it once per double tap, 
   await contextA.close();
   await contextB.close();
 });
+
+test('"流量中国" walks from the town up to "中国" and back, listing each pool\'s items', async ({
+  page,
+  request,
+}) => {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  const content = `池子里${stamp()}`;
+  await request.post('/__sim/chasechain/document', { data: { person: a, content, ...PLAZA } });
+  await enter(page, b, '曾贝');
+  await page.evaluate(() => window.harnessShell.open('/chasechain/traffic/pools', { towncode: '440106011' }));
+  const pools = top(page).getByTestId('traffic-pools');
+  await expect(pools.getByTestId('pool-title')).toHaveText('天河南街道流量池');
+  await expect(pools.getByTestId('link-up')).toHaveText('↑天河区流量池');
+  await expect(pools.getByTestId('link-country')).toHaveText('中国');
+  await expect(pools.getByTestId('link-town')).toHaveCount(0);
+  await expect(pools.locator('[data-testid^="strip-"]')).toHaveCount(1);
+  await expect(pools.getByTestId('content-items')).toContainText(content);
+
+  await pools.getByTestId('link-country').click();
+  await expect(pools.getByTestId('pool-title')).toHaveText('中国');
+  await expect(pools.getByTestId('link-up')).toHaveCount(0);
+  await expect(pools.getByTestId('link-country')).toHaveCount(0);
+  await expect(pools.getByTestId('link-town')).toContainText('天河南街道流量池');
+  await expect(pools.getByTestId('strip-provinces')).toContainText('广东省流量池');
+  await expect(pools.getByTestId('strip-normal')).toContainText('资讯流量池');
+  // The item rose from the town into the country's pool.
+  await expect(pools.getByTestId('content-items')).toContainText(content);
+
+  await pools.getByTestId('strip-provinces').getByText('广东省流量池').click();
+  await expect(pools.getByTestId('pool-title')).toHaveText('广东省流量池');
+  await expect(pools.getByTestId('link-up')).toHaveText('↑中国');
+  await expect(pools.getByTestId('link-country')).toHaveCount(0);
+  await pools.getByTestId('link-town').click();
+  await expect(pools.getByTestId('pool-title')).toHaveText('天河南街道流量池');
+});
+
+test('the profile set to 12 saves with "配置成功", and the next pull brings at most 12', async ({
+  page,
+  request,
+}) => {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  for (let i = 0; i < 14; i++) {
+    await request.post('/__sim/chasechain/document', {
+      data: { person: a, content: `第${i}条${stamp()}`, ...PLAZA },
+    });
+  }
+  await enter(page, b, '曾贝');
+  await page.evaluate(() => window.harnessShell.open('/chasechain/recommender/profile', {}));
+  const caption = top(page).getByTestId('caption-maxRecommendItemCount');
+  await expect(caption).toHaveText('每次推荐的最大内容条目数：20');
+  await expect(top(page).getByTestId('caption-townRecommendWeight')).toHaveText(
+    '乡镇或街道级流量池的推荐权重：1.00',
+  );
+  const save = top(page).getByRole('button', { name: '保存' });
+  await expect(save).toBeDisabled();
+  // The count slider: 10 at its left end, 30 at its right; 12 lies a tenth of the way.
+  const slider = top(page)
+    .getByRole('group', { name: '每次推荐的最大内容条目数：' })
+    .locator('.adm-slider-track');
+  const box = (await slider.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.1, box.y + box.height / 2);
+  await expect(caption).toHaveText('每次推荐的最大内容条目数：12');
+  await save.click();
+  await expect(page.getByText('配置成功')).toBeVisible();
+  await expect(save).toBeDisabled();
+
+  await page.evaluate(() => window.harnessShell.open('/chasechain', {}));
+  await expect(page.getByText(/^已推荐\d+个$/)).toHaveText('已推荐12个');
+});
