@@ -62,6 +62,12 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ContentProviderPage: {
     page: lazyPage(() => import('./pages/chasechain/source-pages').then((m) => m.buildContentProviderPage)),
   },
+  PoolViewPage: {
+    page: lazyPage(() => import('./pages/chasechain/view-pages').then((m) => m.buildPoolViewPage)),
+  },
+  PersonViewPage: {
+    page: lazyPage(() => import('./pages/chasechain/view-pages').then((m) => m.buildPersonViewPage)),
+  },
   RecommenderProfilePage: {
     page: lazyPage(() =>
       import('./pages/chasechain/profile-page').then((m) => m.buildRecommenderProfilePage),
