@@ -177,3 +177,41 @@ test('the profile set to 12 saves with "配置成功", and the next pull brings 
   await page.evaluate(() => window.harnessShell.open('/chasechain', {}));
   await expect(page.getByText(/^已推荐\d+个$/)).toHaveText('已推荐12个');
 });
+
+test('the pool view shows counts and level; provider A → "用户视图" → "关注为公众", kept on reopen', async ({
+  page,
+  request,
+}) => {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  await request.post('/__sim/chasechain/document', {
+    data: { person: a, content: `提供${stamp()}`, ...PLAZA },
+  });
+  await enter(page, b, '曾贝');
+  await page.evaluate(() => window.harnessShell.open('/chasechain/traffic/pools', { towncode: '440106011' }));
+  await top(page).getByTestId('pool-title').click();
+  const view = top(page).getByTestId('pool-view');
+  await expect(view.getByTestId('pool-level')).toHaveText('乡镇、街道');
+  await expect(view.getByTestId('dashboard')).toContainText('内容');
+  await view.getByText('基本行为').click();
+  await expect(view.getByTestId('innate')).toContainText('平均推荐');
+  await expect(view.getByTestId('provider-list')).toContainText('安娜');
+  await view.getByRole('tab', { name: '内容盒' }).click();
+  await expect(view.getByTestId('box-list')).toContainText('网流管道');
+  await view.getByRole('tab', { name: '内容提供者' }).click();
+  await view.getByTestId('provider-list').getByText('安娜').click();
+
+  await top(page).getByTestId('source-title').click();
+  const person = top(page).getByTestId('person-view');
+  await expect(person).toContainText(`公号 ${a}`);
+  const action = person.getByTestId('person-action');
+  await expect(action).toHaveText('关注为公众');
+  await action.click();
+  await expect(action).toHaveText('不再关注为公众');
+  await expect(person.getByTestId('box-list')).toContainText('网流管道');
+
+  await page.evaluate((official) => window.harnessShell.open('/person/view', { official }), a);
+  await expect(top(page).getByTestId('person-action')).toHaveText('不再关注为公众');
+  await top(page).getByTestId('person-action').click();
+  await expect(top(page).getByTestId('person-action')).toHaveText('关注为公众');
+});
