@@ -39,6 +39,7 @@ import { ChannelCommentService } from './store/services/channel-comment-service'
 import { ChannelLikeService } from './store/services/channel-like-service';
 import { ChannelMediaService } from './store/services/channel-media-service';
 import { ChannelMessageService } from './store/services/channel-message-service';
+import { CHANNEL_OPENER_SERVICE, DefaultChannelOpener } from './store/services/channel-opener';
 import { ChannelService } from './store/services/channel-service';
 import { CHAT_INTAKE_SERVICE, ChatIntake } from './store/services/chat-intake';
 import { P2PMessageService } from './store/services/chat-message-service';
@@ -97,6 +98,7 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   // What the pages share: the talk opener, the arrival and send-state streams, the transfer
   // checks, the syncs, the QR actions and the desktop's portlets.
   [TALK_OPENER_SERVICE, () => new ChatTalkOpener()],
+  [CHANNEL_OPENER_SERVICE, () => new DefaultChannelOpener()],
   [CHAT_ARRIVALS_SERVICE, () => new Broadcaster()],
   [SEND_STATES_SERVICE, () => new Broadcaster()],
   [TRANSFER_CHECKS_SERVICE, () => new TransferChecks()],

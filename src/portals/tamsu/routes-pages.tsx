@@ -68,6 +68,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   PersonViewPage: {
     page: lazyPage(() => import('./pages/chasechain/view-pages').then((m) => m.buildPersonViewPage)),
   },
+  ContentBoxViewPage: {
+    page: lazyPage(() => import('./pages/chasechain/box-view-page').then((m) => m.buildContentBoxViewPage)),
+  },
   RecommenderProfilePage: {
     page: lazyPage(() =>
       import('./pages/chasechain/profile-page').then((m) => m.buildRecommenderProfilePage),
