@@ -215,3 +215,48 @@ test('the pool view shows counts and level; provider A → "用户视图" → "�
   await top(page).getByTestId('person-action').click();
   await expect(top(page).getByTestId('person-action')).toHaveText('关注为公众');
 });
+
+test('box CA → "接收它的动态": B takes A\'s channel documents, kept on reopen', async ({ page, request }) => {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  const published = (await (
+    await request.post('/__sim/chasechain/document', {
+      data: { person: a, content: `盒子${stamp()}`, channelTitle: '安娜的管道', ...PLAZA },
+    })
+  ).json()) as { channel: string };
+  await enter(page, b, '曾贝');
+  await page.evaluate(() => window.harnessShell.open('/chasechain/traffic/pools', { towncode: '440106011' }));
+  await top(page).getByTestId('pool-title').click();
+  await top(page).getByRole('tab', { name: '内容盒' }).click();
+  await top(page).getByTestId('box-list').getByText('安娜的管道').first().click();
+  await top(page).getByTestId('source-title').click();
+  const view = top(page).getByTestId('box-view');
+  await expect(view).toContainText('网流管道');
+  await expect(view.getByTestId('box-creator')).toContainText('安娜');
+  const input = view.getByTestId('box-action-input');
+  await expect(input).toHaveText('接收它的动态');
+  await expect(view.getByTestId('box-action-output')).toHaveText('推送动态给它');
+  await input.click();
+  await expect(view.getByTestId('box-action-input')).toHaveText('不再接收它的动态');
+
+  // The stand-in now sends A's channel documents to B.
+  const { token } = (await (await request.post('/__sim/token', { data: { person: b } })).json()) as {
+    token: string;
+  };
+  const reply = await request.get('/link/netflow/self.service', {
+    params: { channel: published.channel, person: a },
+    headers: { 'Rest-Command': 'pageOutputPersonOf', vqtoken: token },
+  });
+  const outputs = JSON.parse(((await reply.json()) as { dataText: string }).dataText) as {
+    official: string;
+  }[];
+  expect(outputs.map((p) => p.official)).toContain(b);
+
+  // Reopened, the state is read again from B's own copy.
+  await page.evaluate(() => window.harnessShell.open('/chasechain/traffic/pools', { towncode: '440106011' }));
+  await top(page).getByTestId('pool-title').click();
+  await top(page).getByRole('tab', { name: '内容盒' }).click();
+  await top(page).getByTestId('box-list').getByText('安娜的管道').first().click();
+  await top(page).getByTestId('source-title').click();
+  await expect(top(page).getByTestId('box-action-input')).toHaveText('不再接收它的动态');
+});
