@@ -259,4 +259,36 @@ test('box CA → "接收它的动态": B takes A\'s channel documents, kept on r
   await top(page).getByTestId('box-list').getByText('安娜的管道').first().click();
   await top(page).getByTestId('source-title').click();
   await expect(top(page).getByTestId('box-action-input')).toHaveText('不再接收它的动态');
+  // A's next document, pushed on the channel, goes to B (waiting for B while B is away).
+  await page.goto('about:blank');
+  await expect
+    .poll(async () =>
+      (
+        (await (await request.get('/__sim/message-node/sockets')).json()) as { person: string | null }[]
+      ).filter((s) => s.person === b),
+    )
+    .toHaveLength(0);
+  const next = (await (
+    await request.post('/__sim/chasechain/document', {
+      data: { person: a, channel: published.channel, content: `下一条${stamp()}`, ...PLAZA },
+    })
+  ).json()) as { id: string };
+  const tokenA = (
+    (await (await request.post('/__sim/token', { data: { person: a } })).json()) as { token: string }
+  ).token;
+  const pushed = await request.get('/flow/channel.service', {
+    params: { channel: published.channel, docid: next.id, interval: '10' },
+    headers: { 'Rest-Command': 'pushChannelDocument', vqtoken: tokenA },
+  });
+  expect(((await pushed.json()) as { status: number }).status).toBe(200);
+  await expect
+    .poll(
+      async () =>
+        (
+          (await (
+            await request.get(`/__sim/message-node/pending?person=${encodeURIComponent(b)}`)
+          ).json()) as unknown[]
+        ).length,
+    )
+    .toBeGreaterThan(0);
 });
