@@ -276,19 +276,17 @@ test('box CA → "接收它的动态": B takes A\'s channel documents, kept on r
   const tokenA = (
     (await (await request.post('/__sim/token', { data: { person: a } })).json()) as { token: string }
   ).token;
+  const pendingOfB = async () =>
+    (
+      (await (
+        await request.get(`/__sim/message-node/pending?person=${encodeURIComponent(b)}`)
+      ).json()) as unknown[]
+    ).length;
+  const before = await pendingOfB();
   const pushed = await request.get('/flow/channel.service', {
     params: { channel: published.channel, docid: next.id, interval: '10' },
     headers: { 'Rest-Command': 'pushChannelDocument', vqtoken: tokenA },
   });
   expect(((await pushed.json()) as { status: number }).status).toBe(200);
-  await expect
-    .poll(
-      async () =>
-        (
-          (await (
-            await request.get(`/__sim/message-node/pending?person=${encodeURIComponent(b)}`)
-          ).json()) as unknown[]
-        ).length,
-    )
-    .toBeGreaterThan(0);
+  await expect.poll(pendingOfB).toBeGreaterThan(before);
 });
