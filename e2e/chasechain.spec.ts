@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { calls, lastSeq, newAccount, openTalk, sendTexts, talkOfTwo, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
-
-const top = (page: Page) => page.locator('section[data-top="true"]');
 
 let runs = 0;
 const stamp = () => `${Date.now()}${runs++}`;
@@ -9,11 +8,8 @@ const stamp = () => `${Date.now()}${runs++}`;
 /** The map fixture's Tianhe plaza: it resolves to the town "440106011". */
 const PLAZA = { latitude: 23.1291, longitude: 113.2644 };
 
-async function newPerson(request: APIRequestContext, nickName: string) {
-  const reply = await request.post('/__sim/person', { data: { accountCode: `cc${stamp()}`, nickName } });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { person: string }).person;
-}
+const newPerson = async (request: APIRequestContext, nickName: string) =>
+  (await newAccount(request, nickName)).person;
 
 async function enter(page: Page, person: string, nickName: string) {
   await page.goto('/__harness/');
@@ -23,18 +19,6 @@ async function enter(page: Page, person: string, nickName: string) {
 }
 
 const feed = (page: Page) => page.getByTestId('chasechain-feed');
-
-async function calls(request: APIRequestContext, command: string, since: number) {
-  const entries = (await (
-    await request.get(`/__sim/requests?command=${command}&since=${since}`)
-  ).json()) as unknown[];
-  return entries.length;
-}
-
-async function lastSeq(request: APIRequestContext): Promise<number> {
-  const entries = (await (await request.get('/__sim/requests')).json()) as { seq: number }[];
-  return entries.at(-1)?.seq ?? 0;
-}
 
 test.use({ geolocation: PLAZA, permissions: ['geolocation'] });
 
@@ -72,7 +56,7 @@ test("B is recommended A's document, likes and comments it once per double tap, 
   await panel.getByRole('button', { name: '点赞' }).dblclick();
   await expect(panel.getByTestId('likers')).toContainText('共1个人很赞');
   await expect(panel.getByRole('button', { name: '取消点赞' })).toBeEnabled();
-  expect(await calls(request, 'doBehave', since)).toBe(1);
+  expect(await calls(request, 'doBehave', since)).toHaveLength(1);
 
   since = await lastSeq(request);
   await panel.getByRole('button', { name: '评论' }).click();
@@ -82,7 +66,7 @@ test("B is recommended A's document, likes and comments it once per double tap, 
   await expect(row).toHaveCount(1);
   await expect(row).toContainText('好文');
   await expect(row).toContainText('删除');
-  expect(await calls(request, 'doBehave', since)).toBe(1);
+  expect(await calls(request, 'doBehave', since)).toHaveLength(1);
   await expect(item).toContainText('1个赞 1个评');
 
   // A sees the counts on the same item in A's own feed.
@@ -182,7 +166,8 @@ test('the pool view shows counts and level; provider A → "用户视图" → "�
   page,
   request,
 }) => {
-  const a = await newPerson(request, '安娜');
+  const anna = await newAccount(request, '安娜');
+  const a = anna.person;
   const b = await newPerson(request, '曾贝');
   await request.post('/__sim/chasechain/document', {
     data: { person: a, content: `提供${stamp()}`, ...PLAZA },
@@ -199,7 +184,7 @@ test('the pool view shows counts and level; provider A → "用户视图" → "�
   await view.getByRole('tab', { name: '内容盒' }).click();
   await expect(view.getByTestId('box-list')).toContainText('网流管道');
   await view.getByRole('tab', { name: '内容提供者' }).click();
-  await view.getByTestId('provider-list').getByText('安娜').click();
+  await view.getByTestId('provider-list').getByText(anna.nickName).click();
 
   await top(page).getByTestId('source-title').click();
   const person = top(page).getByTestId('person-view');
@@ -289,4 +274,19 @@ test('box CA → "接收它的动态": B takes A\'s channel documents, kept on r
   });
   expect(((await pushed.json()) as { status: number }).status).toBe(200);
   await expect.poll(pendingOfB).toBeGreaterThan(before);
+});
+
+test('a chat bubble\'s sender opens "/person/view"', async ({ browser, request }) => {
+  const { a, b, pageA, pageB } = await talkOfTwo(browser, request, ['泡甲', '泡乙']);
+  await sendTexts(pageA, ['你好']);
+  await openTalk(pageB, a.nickName);
+  const received = top(pageB)
+    .locator('[data-testid="bubble"][data-side="received"]')
+    .filter({ hasText: '你好' });
+  await received.getByTestId('bubble-avatar').click();
+  await expect(top(pageB)).toHaveAttribute('data-route', '/person/view');
+  await expect(top(pageB).getByTestId('person-view')).toContainText(`公号 ${a.person}`);
+  expect(b.person).not.toBe(a.person);
+  await pageA.context().close();
+  await pageB.context().close();
 });
