@@ -109,12 +109,11 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
   }
 
   /**
-   * Rows that came in at the head (a pull of new ones): shown first, each id once, and `counted`
-   * of them now stand before the next page in the source, so the next offset grows by that.
+   * Moves where the next page begins: +1 for a row put in front of the source's order since the
+   * last load (a row published, a receptor followed), −1 for a row taken out of it (deleted).
    */
-  arrived(rows: readonly T[], counted: number): void {
-    this.nextOffset += counted;
-    this.set({ rows: this.distinct([...rows, ...this.snapshot.rows]) });
+  shift(delta: number): void {
+    this.nextOffset = Math.max(0, this.nextOffset + delta);
   }
 
   /** Drops the answers of loads under way; the list changes no more. */

@@ -24,6 +24,7 @@ import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
 import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
 import { ChatTalkOpener, TALK_OPENER_SERVICE } from './desklets/chats/talk-opener';
 import { buildDesklets, chatRoomsDesklet } from './desklets/desklets';
+import { PERSON_SEARCH, personSearch } from './pages/netflow/persons/person-search-opener';
 import { buildRoutes, routeIcon } from './routes';
 import { bottomScaffold, desktop } from './routes-pages';
 import { ChannelRemote } from './store/remotes/channel-remote';
@@ -34,8 +35,10 @@ import {
 import { ChatRoomRemote, SEND_STATES_SERVICE } from './store/remotes/chat-room-remote';
 import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
 import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
+import { PERSON_SEARCH_REMOTE, PersonSearchRemote } from './store/remotes/person-search-remote';
 import { TipToolRemote } from './store/remotes/tip-tool-remote';
 import { ChannelCommentService } from './store/services/channel-comment-service';
+import { CHANNEL_EVENTS_SERVICE, NETFLOW_REFRESHER_SERVICE } from './store/services/channel-events';
 import { ChannelLikeService } from './store/services/channel-like-service';
 import { ChannelMediaService } from './store/services/channel-media-service';
 import { ChannelMessageService } from './store/services/channel-message-service';
@@ -50,9 +53,12 @@ import { GeoCategoryLocal } from './store/services/geo-category-service';
 import { GEO_LOCATION_SERVICE, GeoLocation } from './store/services/geo-location';
 import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
 import { GeoReceptorService } from './store/services/geo-receptor-service';
+import { GEOSPHERE_FOLLOWS_SERVICE, RECEPTOR_EVENTS_SERVICE } from './store/services/geosphere-events';
+import { GEOSPHERE_INTAKE_SERVICE, GeosphereIntake } from './store/services/geosphere-intake';
 import { GeosphereMediaService } from './store/services/geosphere-media-service';
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { InsiteMessageService } from './store/services/insite-message-service';
+import { NETFLOW_INTAKE_SERVICE, NetflowIntake } from './store/services/netflow-intake';
 import { ChannelPinService } from './store/services/pin-service';
 import { SYNC_TASKS_SERVICE, SyncTaskMananger } from './store/services/sync-task-registry';
 import { TRANSFER_CHECKS_SERVICE, TransferChecks } from './store/services/transfer-checks';
@@ -74,6 +80,7 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/remote/chat/rooms', () => new ChatRoomRemote()],
   ['/remote/geo/categories', () => new GeoCategoryRemote()],
   ['/remote/geo/receptors', () => new GeoReceptorRemote()],
+  [PERSON_SEARCH_REMOTE, () => new PersonSearchRemote()],
   ['/geosphere/receptors', () => new GeoReceptorService()],
   ['/geosphere/categories', () => new GeoCategoryLocal()],
   ['/geosphere/receptor/messages', () => new GeosphereMessageService()],
@@ -96,18 +103,26 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/remote/robot', () => new RobotRemote()],
   ['/feedback/tiptool', () => new TipToolRemote()],
   // What the pages share: the talk opener, the arrival and send-state streams, the transfer
-  // checks, the syncs, the QR actions and the desktop's portlets.
+  // checks, the syncs, the QR actions, the person search and the desktop's portlets.
   [TALK_OPENER_SERVICE, () => new ChatTalkOpener()],
   [CHANNEL_OPENER_SERVICE, () => new DefaultChannelOpener()],
   [CHAT_ARRIVALS_SERVICE, () => new Broadcaster()],
   [SEND_STATES_SERVICE, () => new Broadcaster()],
   [TRANSFER_CHECKS_SERVICE, () => new TransferChecks()],
+  [RECEPTOR_EVENTS_SERVICE, () => new Broadcaster()],
+  [GEOSPHERE_FOLLOWS_SERVICE, () => new Broadcaster()],
   [SYNC_TASKS_SERVICE, () => new SyncTaskMananger()],
   [QRCODE_SCANNER_SERVICE, () => new ScreenQrcodeScanner()],
+  [PERSON_SEARCH, personSearch],
   [PORTLET_MARKET_SERVICE, () => new PortletMarketForAssets()],
   [DESKTOP_MANAGER_SERVICE, () => new DesktopManagerForAssets(new PortletMarketForAssets())],
-  // Last: it starts listening as it is built, and calls the services above.
+  // The netflow pages' streams: channel events and requests to read the inbox and channels again.
+  [CHANNEL_EVENTS_SERVICE, () => new Broadcaster()],
+  [NETFLOW_REFRESHER_SERVICE, () => new Broadcaster()],
+  // Last: they start listening as they are built, and call the services above.
   [CHAT_INTAKE_SERVICE, () => new ChatIntake()],
+  [NETFLOW_INTAKE_SERVICE, () => new NetflowIntake()],
+  [GEOSPHERE_INTAKE_SERVICE, () => new GeosphereIntake()],
 ];
 
 export const TAMSU_SERVICES_TO_COME: readonly string[] = [

@@ -76,7 +76,9 @@ export class ChasechainFeed extends ViewModel<FeedState> {
     this.update({ pulling: true });
     try {
       const { items, stored } = await recommenderOf(this.site).pullItem(towncode);
-      this.list.arrived(items, stored);
+      // Shown first, each once; the newly stored ones now stand before the next kept page.
+      this.list.edit((rows) => [...items, ...rows]);
+      this.list.shift(stored);
       if (this.shown) this.view.toast(`已推荐${items.length}个`);
     } catch (e) {
       if (this.shown) this.view.toast(failureText(e, '推荐失败'));
