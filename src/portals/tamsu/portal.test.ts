@@ -25,6 +25,7 @@ import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
 import { ChatTalkOpener } from './desklets/chats/talk-opener';
 import { buildTamsuServices, TAMSU_SERVICES, TAMSU_SERVICES_TO_COME, TamsuPortal } from './portal';
 import { ChannelRemote } from './store/remotes/channel-remote';
+import { ChasechainRecommenderRemote } from './store/remotes/chasechain-recommender-remote';
 import { ChatRoomRemote } from './store/remotes/chat-room-remote';
 import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
 import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
@@ -34,6 +35,7 @@ import { ChannelCommentService } from './store/services/channel-comment-service'
 import { ChannelLikeService } from './store/services/channel-like-service';
 import { ChannelMediaService } from './store/services/channel-media-service';
 import { ChannelMessageService } from './store/services/channel-message-service';
+import { DefaultChannelOpener } from './store/services/channel-opener';
 import { ChannelService } from './store/services/channel-service';
 import { ChatIntake } from './store/services/chat-intake';
 import { P2PMessageService } from './store/services/chat-message-service';
@@ -99,6 +101,7 @@ const SERVICE_ORDER = [
   '/feedback/tipoff',
   '/feedback/tiptool',
   '/chat/talk/opener',
+  '/netflow/channel/opener',
   '/chat/arrivals',
   '/chat/send/states',
   '/chat/transfer/checks',
@@ -156,6 +159,8 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/remote/org/licence': LicenceRemote,
   '/remote/org/receivingBank': ReceivingBankRemote,
   '/chat/talk/opener': ChatTalkOpener,
+  '/netflow/channel/opener': DefaultChannelOpener,
+  '/remote/chasechain/recommender': ChasechainRecommenderRemote,
   '/chat/arrivals': Broadcaster,
   '/chat/send/states': Broadcaster,
   '/chat/transfer/checks': TransferChecks,
