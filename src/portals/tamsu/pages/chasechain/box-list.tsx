@@ -14,6 +14,15 @@ import { TextButton } from './text-button';
 
 export const BOX_PAGE = 10;
 
+const ROW = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  padding: '8px 12px',
+  width: '100%',
+  borderBottom: `1px solid ${DIVIDER}`,
+} as const;
+
 export type BoxSource = { pool: string } | { provider: string };
 
 export function BoxList({ context, source }: { context: PageContext; source: BoxSource }) {
@@ -39,14 +48,7 @@ export function BoxList({ context, source }: { context: PageContext; source: Box
           <TextButton
             key={`${box.pool}/${box.id}`}
             onClick={() => void context.forward('/chasechain/box', { arguments: { box, pool: box.pool } })}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 10,
-              padding: '8px 12px',
-              width: '100%',
-              borderBottom: `1px solid ${DIVIDER}`,
-            }}
+            style={ROW}
           >
             {box.pointer.leading ? (
               <img
@@ -104,14 +106,7 @@ export function ProviderList({ context, pool }: { context: PageContext; pool: st
               onClick={() =>
                 void context.forward('/chasechain/provider', { arguments: { provider: id, pool } })
               }
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 10,
-                padding: '8px 12px',
-                width: '100%',
-                borderBottom: `1px solid ${DIVIDER}`,
-              }}
+              style={ROW}
             >
               <span style={{ width: 40, height: 40, flex: 'none', overflow: 'hidden' }}>
                 <AvatarView avatar={person.avatar} context={context} />

@@ -46,6 +46,27 @@ export function chooseLayout(itemId: string, content: string | null, mediaCount:
   return stableHash(itemId) % 3;
 }
 
+interface SourceMedia {
+  id: string | null;
+  docid: string | null;
+  type: string | null;
+  src: string | null;
+  text: string | null;
+  leading: string | null;
+}
+
+/** A media of the source message as the feed keeps it. */
+const mediaOf = (m: SourceMedia, ctime: number | undefined): RecommenderMediaOR =>
+  new RecommenderMediaOR(
+    m.id ?? '',
+    m.docid ?? undefined,
+    m.type ?? '',
+    m.src,
+    m.text ?? undefined,
+    m.leading ?? undefined,
+    ctime,
+  );
+
 export class DocumentCache {
   constructor(
     private readonly site: IServiceProvider,
@@ -105,18 +126,7 @@ export class DocumentCache {
         purchaseSn: found.purchaseSn,
       };
       const now = Date.now();
-      const medias = (await receptors.listExtraMedia(found.id ?? '')).map(
-        (m) =>
-          new RecommenderMediaOR(
-            m.id ?? '',
-            m.docid ?? undefined,
-            m.type ?? '',
-            m.src,
-            m.text ?? undefined,
-            m.leading ?? undefined,
-            now,
-          ),
-      );
+      const medias = (await receptors.listExtraMedia(found.id ?? '')).map((m) => mediaOf(m, now));
       return { item, message, medias };
     }
     if (!pointer.creator) return null;
@@ -137,18 +147,7 @@ export class DocumentCache {
     };
     const medias = (
       await channels.listExtraMedia(found.id ?? '', found.creator ?? '', found.channel ?? '')
-    ).map(
-      (m) =>
-        new RecommenderMediaOR(
-          m.id ?? '',
-          m.docid ?? undefined,
-          m.type ?? '',
-          m.src,
-          m.text ?? undefined,
-          m.leading ?? undefined,
-          m.ctime ?? undefined,
-        ),
-    );
+    ).map((m) => mediaOf(m, m.ctime ?? undefined));
     return { item, message, medias };
   }
 
