@@ -1,4 +1,4 @@
-// Figure 9: the chasechain feed's absorber watches, in the bench page over doubles of the
+// Figure 10: the chasechain feed's absorber watches, in the bench page over doubles of the
 // recommender and the robot: the requests per second while a feed of 500 kept items is scrolled
 // from top to bottom against a feed of 20, both in the same time. One shared ticker watches only
 // the rows on screen, so both ask about as much.
@@ -12,7 +12,7 @@ export const SHORT_FEED = 20;
 const SCROLL_MS = 3000;
 
 export const chasechainFigure: Figure = {
-  figure: '9',
+  figure: '10',
   name: 'chasechain',
   title: 'chasechain: the watch requests of a long feed scrolled against a short one',
   async run(ctx) {
@@ -32,7 +32,7 @@ export const chasechainFigure: Figure = {
     );
     const rows: Row[] = [
       {
-        figure: '9',
+        figure: '10',
         measure: `watch requests per second, a feed of ${LONG_FEED} items scrolled vs ${SHORT_FEED}`,
         unit: 'req/s',
         better: 'lower',

@@ -9,6 +9,7 @@ import { framesFigure } from './frames';
 import { geosphereFigure } from './geosphere';
 import { lighthouseFigure } from './lighthouse';
 import { listsFigure } from './lists';
+import { marketFigure } from './market';
 import { netflowFigure } from './netflow';
 import { pushFigure } from './push';
 import { startupFigure } from './startup';
@@ -26,6 +27,7 @@ export const figures: Figure[] = [
   walletFigure,
   netflowFigure,
   geosphereFigure,
+  marketFigure,
   chasechainFigure,
 ];
 

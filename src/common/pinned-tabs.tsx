@@ -1,5 +1,6 @@
 // Tab pages under a tab bar that stays pinned to the top of the page's scroll view once the page
-// has scrolled it there; the tab bar or a swipe switches between them.
+// has scrolled it there; the tab bar or a swipe switches between them. A header (a ledger's month
+// and totals) may stand above the bar and scrolls away.
 import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { BLACK, WHITE } from './palette';
@@ -12,10 +13,12 @@ export interface PinnedTab {
 
 export function PinnedTabs({
   tabs,
+  header,
   background = WHITE,
   color = BLACK,
 }: {
   tabs: readonly PinnedTab[];
+  header?: ReactNode;
   background?: string;
   color?: string;
 }) {
@@ -23,6 +26,7 @@ export function PinnedTabs({
   const swiper = useRef<SwiperRef>(null);
   return (
     <div className="qitu-pinned-tabs">
+      {header}
       <div style={{ position: 'sticky', top: 0, zIndex: 2, background, color }}>
         <Tabs
           activeKey={tabs[active]?.key}

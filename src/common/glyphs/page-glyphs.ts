@@ -365,6 +365,17 @@ export const LINEAR_SCALE: Glyph = {
 };
 /** A flag on its pole: a report. */
 export const FLAG: Glyph = { name: 'flag', d: 'M14.4 6L14 4H5v17h2v-7h5.6l.4 2h7V6z' };
+export const PERSON: Glyph = {
+  name: 'person',
+  d: 'M12 4a4 4 0 1 1 0 8 4 4 0 1 1 0-8zM4 20v-2c0-2.7 5.3-4 8-4s8 1.3 8 4v2z',
+};
+/** The won sign: a W crossed by two bars. */
+export const WON: Glyph = {
+  name: 'won',
+  d:
+    'M2 4h2.2l2.6 9.2L9.6 4h2.2l2.7 9.2L17.2 4h2.2l-1.1 4H22v2h-4.3l-.6 2H22v2h-5.5l-1.7 6h-2L10.9 14H9.1' +
+    'l-1.9 6h-2l-1.7-6H2v-2h1l-.5-2H2V8h.2z',
+};
 /** Scissors: two rings and crossed blades. */
 export const SCISSORS: Glyph = {
   name: 'scissors',

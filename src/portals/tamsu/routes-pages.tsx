@@ -2,14 +2,11 @@
 // listed here shows the page that says it is not built yet. The portal's pages are loaded the first
 // time they are shown; those of the system scene, which start-up needs anyway, are bound as they are.
 import { TamsuAvatar } from '../../common/avatar-cropper';
+import { mediaWatcherRoute } from '../../common/media-viewer-binding';
 import { lazyPage, lazyPageView } from '../../framework/lazy-page';
-import { AppRoute } from '../../framework/navigator';
-import type { PageBuilder, PageRouteBuilder } from '../../framework/page';
-import { pageContextFor } from '../../framework/page-context';
 import { privacyPage, userContractPage } from '../../system/pages/document-pages';
 import { errorPage } from '../../system/pages/error-page';
-
-export type PageBinding = { readonly page: PageBuilder } | { readonly route: PageRouteBuilder };
+import type { PageBinding } from '../../system/pages/route-table';
 
 const noticePages = () => import('./pages/chat/settings/notice-pages');
 const roomTextEditor = () => import('./pages/chat/settings/room-text-editor');
@@ -44,7 +41,6 @@ const ORDER_PAGES = [
   'ExchangeDetails',
 ];
 
-const mediaWatcher = lazyPageView(() => import('../../common/media-viewer').then((m) => m.MediaWatcher));
 /** The portal's home: the scaffold with its bottom bar, and the desktop it shows first. */
 export const bottomScaffold = () => import('./scaffolds/with-bottom-scaffold');
 export const desktop = () => import('./pages/desktop/desktop');
@@ -245,11 +241,5 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
     page: lazyPageView(() => import('./pages/netflow/persons/service-menu').then((m) => m.ServiceMenu)),
   },
   // A full-screen dialog over the page that opened it, which stays as it was.
-  MediaWatcher: {
-    route: (settings, page, site) =>
-      new AppRoute(settings, (context) => mediaWatcher(pageContextFor(page, site, context)), {
-        kind: 'dialog',
-        opaque: true,
-      }),
-  },
+  MediaWatcher: { route: mediaWatcherRoute },
 };
