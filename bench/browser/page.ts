@@ -1,4 +1,5 @@
 // The bench page: what the browser figures drive through page.evaluate.
+import { chasechainPage } from './chasechain-page';
 import { databasePage } from './database-page';
 import { geospherePage } from './geosphere-page';
 import { listsPage } from './lists-page';
@@ -8,6 +9,7 @@ import { pushPage } from './push-page';
 import { walletPage } from './wallet-page';
 
 const bench = {
+  chasechain: chasechainPage,
   database: databasePage,
   push: pushPage,
   lists: listsPage,

@@ -2,6 +2,7 @@
 import type { Figure } from '../runner/context';
 import type { Missing } from '../runner/report';
 import { bundleFigure } from './bundle';
+import { chasechainFigure } from './chasechain';
 import { databaseBrowserFigure } from './database-browser';
 import { databaseNodeFigure } from './database-node';
 import { framesFigure } from './frames';
@@ -29,6 +30,7 @@ export const figures: Figure[] = [
   geosphereFigure,
   marketFigure,
   klineFigure,
+  chasechainFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */

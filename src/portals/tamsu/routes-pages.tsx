@@ -80,6 +80,32 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
     page: lazyPage(() => bottomScaffold().then((m) => m.buildBottomScaffold)),
   },
   Desktop: { page: lazyPage(() => desktop().then((m) => m.buildDesktop)) },
+  Chasechain: {
+    page: lazyPage(() => import('./pages/chasechain/chasechain-page').then((m) => m.buildChasechain)),
+  },
+  TrafficPoolsPage: {
+    page: lazyPage(() => import('./pages/chasechain/pools-page').then((m) => m.buildTrafficPoolsPage)),
+  },
+  ContentBoxPage: {
+    page: lazyPage(() => import('./pages/chasechain/source-pages').then((m) => m.buildContentBoxPage)),
+  },
+  ContentProviderPage: {
+    page: lazyPage(() => import('./pages/chasechain/source-pages').then((m) => m.buildContentProviderPage)),
+  },
+  PoolViewPage: {
+    page: lazyPage(() => import('./pages/chasechain/view-pages').then((m) => m.buildPoolViewPage)),
+  },
+  PersonViewPage: {
+    page: lazyPage(() => import('./pages/chasechain/view-pages').then((m) => m.buildPersonViewPage)),
+  },
+  ContentBoxViewPage: {
+    page: lazyPage(() => import('./pages/chasechain/box-view-page').then((m) => m.buildContentBoxViewPage)),
+  },
+  RecommenderProfilePage: {
+    page: lazyPage(() =>
+      import('./pages/chasechain/profile-page').then((m) => m.buildRecommenderProfilePage),
+    ),
+  },
   DesktopSettings: {
     page: lazyPage(() => import('./pages/desktop/desktop-settings').then((m) => m.buildDesktopSettings)),
   },
