@@ -21,6 +21,7 @@ import { registerRecipients } from './robot-recipients';
 import { robotSchema } from './robot-schema';
 import { seedRobot } from './robot-seed';
 import { registerSlices } from './robot-slices';
+import { personOf } from './uc-persons';
 import { depositInto, walletStore } from './wallet';
 import { orderReply, process } from './wallet-orders';
 
@@ -414,7 +415,7 @@ function registerPayTrade(sim: SimContext, command: Command) {
           absorber: absorber.id,
           amount,
           invester: person,
-          personName: person,
+          personName: personOf(sim, person)?.nickName ?? person,
           orderNo: orderno,
           orderTitle: text('orderTitle'),
           note,
