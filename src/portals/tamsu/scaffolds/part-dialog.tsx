@@ -11,9 +11,21 @@ export interface PartDialogOptions {
   label: string;
   /** Belong to this embedding only. */
   arguments?: Record<string, unknown>;
+  /** Rises from the foot of the screen instead of standing in its middle. */
+  sheet?: boolean;
 }
 
-function PartDialog({ embed, label, onMask }: { embed: () => ReactNode; label: string; onMask: () => void }) {
+function PartDialog({
+  embed,
+  label,
+  onMask,
+  sheet = false,
+}: {
+  embed: () => ReactNode;
+  label: string;
+  onMask: () => void;
+  sheet?: boolean;
+}) {
   // Embedded once: the page keeps its state however often the navigator redraws.
   const [body] = useState(embed);
   return (
@@ -26,7 +38,7 @@ function PartDialog({ embed, label, onMask }: { embed: () => ReactNode; label: s
         position: 'absolute',
         inset: 0,
         display: 'flex',
-        alignItems: 'center',
+        alignItems: sheet ? 'flex-end' : 'center',
         justifyContent: 'center',
       }}
     >
@@ -39,10 +51,10 @@ function PartDialog({ embed, label, onMask }: { embed: () => ReactNode; label: s
         className="qitu-part-dialog-body"
         style={{
           position: 'relative',
-          width: '92%',
-          maxHeight: '90%',
+          width: sheet ? '100%' : '92%',
+          maxHeight: sheet ? '85%' : '90%',
           overflow: 'auto',
-          borderRadius: 12,
+          borderRadius: sheet ? '12px 12px 0 0' : 12,
           background: '#fff',
         }}
       >
@@ -64,12 +76,34 @@ export function openPartDialog(
     (build: BuildContext) => (
       <PartDialog
         label={options.label}
+        sheet={options.sheet}
         embed={() => context.part(url, build, { arguments: options.arguments })}
         onMask={() => {
           if (navigator.top === route) navigator.pop();
         }}
       />
     ),
+    { kind: options.sheet ? 'bottomSheet' : 'dialog' },
+  );
+  return navigator.push(route);
+}
+
+/**
+ * Opens a view of the page (no page of the site) in a dialog route without a name, which the
+ * clear-history of a page opened from it removes too; `close` ends it with a result.
+ */
+export function openViewDialog(
+  context: PageContext,
+  label: string,
+  render: (close: (result?: unknown) => void) => ReactNode,
+): Promise<unknown> {
+  const navigator = context.context.navigator;
+  const close = (result?: unknown) => {
+    if (navigator.top === route) navigator.pop(result);
+  };
+  const route: AppRoute = new AppRoute(
+    { arguments: {} },
+    () => <PartDialog label={label} embed={() => render(close)} onMask={() => close()} />,
     { kind: 'dialog' },
   );
   return navigator.push(route);

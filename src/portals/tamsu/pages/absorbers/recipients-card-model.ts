@@ -114,6 +114,10 @@ export class RecipientsCardModel extends PagedRowsModel<RecipientsOR, Recipients
     this.update({ total: totals.reduce((sum, d) => sum + d.total, 0) });
   }
 
+  get absorberType(): number | null {
+    return this.absorber()?.absorber.type ?? null;
+  }
+
   /** Whether the signed-in person may take rows out: the simple absorber's creator. */
   get mayRemove(): boolean {
     const principal = this.site.getService<IPrincipal>('@.principal');
