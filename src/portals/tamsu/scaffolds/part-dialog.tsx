@@ -3,6 +3,7 @@
 // the dialog with its result; the mask, the page's back arrow and the phone's back close it
 // with none. The page below stays as it was.
 import { type ReactNode, useState } from 'react';
+import { BLACK_55, WHITE } from '../../../common/palette';
 import { AppRoute, type BuildContext } from '../../../framework/navigator';
 import type { PageContext } from '../../../framework/page-context';
 
@@ -45,7 +46,7 @@ function PartDialog({
       <div
         data-testid="part-dialog-mask"
         onClick={onMask}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.55)' }}
+        style={{ position: 'absolute', inset: 0, background: BLACK_55 }}
       />
       <div
         className="qitu-part-dialog-body"
@@ -55,7 +56,7 @@ function PartDialog({
           maxHeight: sheet ? '85%' : '90%',
           overflow: 'auto',
           borderRadius: sheet ? '12px 12px 0 0' : 12,
-          background: '#fff',
+          background: WHITE,
         }}
       >
         {body}

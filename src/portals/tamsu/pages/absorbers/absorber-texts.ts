@@ -9,11 +9,6 @@ import catRed from '../../assets/absorbers/cat-red.svg';
 
 export const CAT_GREY = catGrey;
 
-export const RED = '#F44336';
-export const GREEN = '#4CAF50';
-export const GREY = '#9E9E9E';
-export const LIGHT_GREY = '#E0E0E0';
-
 const TYPES: Record<number, string> = { 0: '简易洇取器', 1: '地理洇取器', 2: '余额洇取器' };
 
 export const typeLabel = (type: number | null | undefined) => TYPES[type ?? -9] ?? '';

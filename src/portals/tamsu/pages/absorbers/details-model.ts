@@ -3,13 +3,13 @@
 // its recipients; the filter button; and, on a simple absorber, its member count and the persons
 // its creator adds.
 import { changed, followShared } from '../../../../common/shared-store';
+import { failureText } from '../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { IPersonService } from '../../../../system/local/persons';
 import { AbsorberResultOR, type DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
-import { failureText } from '../wallet/failure-text';
 import type { AbsorberVariant } from './absorber-variants';
 import { RecipientsCardModel, type RecipientsMode } from './recipients-card-model';
 
@@ -146,7 +146,7 @@ export class AbsorberDetailsModel extends ViewModel<DetailsState> {
           : null;
         this.update({ phase: 'shown', absorber, bulletin });
       } catch (e) {
-        this.update({ phase: 'failed', error: failureText('招财猫未能加载', e) });
+        this.update({ phase: 'failed', error: failureText(e, '招财猫未能加载') });
         return;
       }
     }
@@ -222,7 +222,7 @@ export class AbsorberDetailsModel extends ViewModel<DetailsState> {
         await robot.addRecipients2(id, person, found?.nickName ?? null, 'pull-in', '管主拉入', 0);
       }
     } catch (e) {
-      this.view.toast(failureText('添加成员失败', e));
+      this.view.toast(failureText(e, '添加成员失败'));
     } finally {
       this.update({ adding: false });
       void this.card.reload();

@@ -3,6 +3,7 @@
 // number is made once per opening and kept while an answer may have been lost, so a retry cannot
 // pay twice; after the platform refused, a new one is made.
 import { failureKind } from '../../../../framework/call-errors';
+import { failureText } from '../../../../framework/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
@@ -13,7 +14,6 @@ import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-re
 import type { InvestDetails, IRobotRemote } from '../../../shared/remotes/robot-remote';
 import { geoLocationOf } from '../../store/services/geo-location';
 import type { ChangeController } from '../wallet/change-events';
-import { failureText } from '../wallet/failure-text';
 
 export const MIN_AMOUNT = 100;
 export const MAX_AMOUNT = 50_000;
@@ -119,8 +119,8 @@ export class InvestModel extends ViewModel<InvestState> {
       console.error('当地服务商未能获取', e);
       if (mine !== this.generation) return;
       if (this.snapshot.change === null)
-        this.update({ phase: 'failed', error: failureText('无法获取当地服务商', e) });
-      else this.view.toast(failureText('余额未能刷新', e));
+        this.update({ phase: 'failed', error: failureText(e, '无法获取当地服务商') });
+      else this.view.toast(failureText(e, '余额未能刷新'));
     }
   }
 
@@ -160,7 +160,7 @@ export class InvestModel extends ViewModel<InvestState> {
       // Refused: nothing was paid, the next try is a new order. Otherwise it may have been paid.
       if (failureKind(e) === 'refused') this.orderno = newMd5Id();
       this.update({ paying: false });
-      this.view.toast(failureText('喂猫失败', e));
+      this.view.toast(failureText(e, '喂猫失败'));
     }
   }
 }

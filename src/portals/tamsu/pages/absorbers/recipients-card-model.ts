@@ -1,6 +1,9 @@
 // The recipients of an absorber's details page: all of them or the signed-in person's own entries,
 // paged; each row's person and received total read once per load when the row is drawn; the
 // creator of a simple absorber takes a person out.
+
+import { PagedList } from '../../../../common/paged-list';
+import { failureText } from '../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
@@ -8,13 +11,11 @@ import type { IPersonService } from '../../../../system/local/persons';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import type { RecipientsOR } from '../../../shared/remotes/robot-recipient-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
-import { failureText } from '../wallet/failure-text';
-import { PagedRowsModel, type PagedState } from '../wallet/paged-rows';
 import type { AbsorberVariant } from './absorber-variants';
 
 export type RecipientsMode = 'all' | 'me';
 
-export interface RecipientsCardState extends PagedState<RecipientsOR> {
+export interface RecipientsCardExtra {
   mode: RecipientsMode;
   /** The sum of the own entries' totals ("合计"), once read; null before and after a failure. */
   total: number | null;
@@ -31,8 +32,7 @@ export interface RecipientsCardView {
   toast(text: string): void;
 }
 
-export class RecipientsCardModel extends PagedRowsModel<RecipientsOR, RecipientsOR, RecipientsCardState> {
-  private run = 0;
+export class RecipientsCardModel extends PagedList<RecipientsOR, RecipientsCardExtra> {
   private rowData = new Map<string, Promise<RowData>>();
 
   constructor(
@@ -42,7 +42,16 @@ export class RecipientsCardModel extends PagedRowsModel<RecipientsOR, Recipients
     private readonly absorber: () => AbsorberResultOR | null,
     private readonly view: RecipientsCardView,
   ) {
-    super({ rows: [], ended: false, mode: 'all', total: null });
+    const self: { card?: RecipientsCardModel } = {};
+    super(
+      {
+        load: ({ offset }) => (self.card as RecipientsCardModel).loadPage(offset),
+        id: (row) => row.id ?? '',
+        pageSize: variant.pageSize,
+      },
+      { mode: 'all', total: null },
+    );
+    self.card = this;
   }
 
   private robot(): IRobotRemote {
@@ -55,33 +64,43 @@ export class RecipientsCardModel extends PagedRowsModel<RecipientsOR, Recipients
     return id;
   }
 
-  protected loadPage(offset: number): Promise<RecipientsOR[]> {
+  private async loadPage(offset: number): Promise<RecipientsOR[]> {
     const id = this.absorberId();
-    return this.snapshot.mode === 'me'
-      ? this.variant.pageMine(this.robot(), id, offset)
-      : this.robot().pageRecipients(id, this.variant.pageSize, offset);
+    const page =
+      this.snapshot.mode === 'me'
+        ? await this.variant.pageMine(this.robot(), id, offset)
+        : await this.robot().pageRecipients(id, this.variant.pageSize, offset);
+    return page ?? [];
   }
 
   override async more(): Promise<void> {
-    const run = this.run;
+    const run = this.snapshot.run;
     await super.more();
-    if (this.snapshot.mode === 'me') void this.sumMine(run);
+    this.afterLoad(run);
   }
 
-  protected keyOf = (row: RecipientsOR) => row.id ?? '';
-  protected rowOf = (row: RecipientsOR) => row;
+  override async restart(): Promise<void> {
+    this.rowData = new Map();
+    this.update({ total: null });
+    const run = this.snapshot.run + 1;
+    await super.restart();
+    this.afterLoad(run);
+  }
 
   /** Starts the list again from its first page; answers of the loads it replaced are dropped. */
-  reload(change: Partial<RecipientsCardState> = {}): Promise<void> {
-    this.run++;
-    this.rowData = new Map();
-    return this.restart({ total: null, ...change }).catch(() => undefined);
+  override reload(): Promise<void> {
+    return this.restart();
+  }
+
+  private afterLoad(run: number): void {
+    if (this.snapshot.mode === 'me') void this.sumMine(run);
   }
 
   /** The page's filter button: a text equal to the mode shown changes nothing. */
   setMode(mode: RecipientsMode): void {
     if (mode === this.snapshot.mode) return;
-    void this.reload({ mode });
+    this.update({ mode });
+    void this.restart();
   }
 
   /** A row's person and total, read once per load whatever the row is drawn. */
@@ -108,9 +127,9 @@ export class RecipientsCardModel extends PagedRowsModel<RecipientsOR, Recipients
 
   /** The own entries' totals, summed once the page is in; a later load's sum replaces it. */
   private async sumMine(run: number): Promise<void> {
-    if (run !== this.run) return;
+    if (run !== this.snapshot.run) return;
     const totals = await Promise.all(this.snapshot.rows.map((row) => this.dataOf(row)));
-    if (run !== this.run) return;
+    if (run !== this.snapshot.run || this.snapshot.mode !== 'me') return;
     this.update({ total: totals.reduce((sum, d) => sum + d.total, 0) });
   }
 
@@ -130,10 +149,12 @@ export class RecipientsCardModel extends PagedRowsModel<RecipientsOR, Recipients
     try {
       await this.robot().removeRecipients(row.absorber ?? this.absorberId(), row.person ?? '');
     } catch (e) {
-      this.view.toast(failureText('移除失败', e));
+      this.view.toast(failureText(e, '移除失败'));
       return false;
     }
-    this.removeRows((r) => r.id === row.id || (row.person !== null && r.person === row.person));
+    this.edit((rows) =>
+      rows.filter((r) => r.id !== row.id && (row.person === null || r.person !== row.person)),
+    );
     return true;
   }
 }

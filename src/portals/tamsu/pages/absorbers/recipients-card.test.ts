@@ -8,7 +8,12 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup(kind: AbsorberKind, robot = robotDouble(), me = 'b@x') {
   const listeners: ((e: unknown) => void)[] = [];
-  const stream = { subscribe: (l: (e: unknown) => void) => (listeners.push(l), () => undefined) };
+  const stream = {
+    subscribe: (l: (e: unknown) => void) => {
+      listeners.push(l);
+      return () => undefined;
+    },
+  };
   const persons = { getPerson: vi.fn(async (id: string) => ({ official: id, nickName: id, avatar: '' })) };
   const view = { toast: vi.fn() };
   const site = siteOf({ '/remote/robot': robot, '/tamsu/persons': persons, '@.principal': { person: me } });
@@ -87,7 +92,7 @@ describe('the recipients card', () => {
     robot.removeRecipients.mockRejectedValueOnce(new PortsRefusal(403, '无权移除'));
     await model.removeRecipient(rows[1]);
     expect(card.snapshot.rows).toHaveLength(3);
-    expect(view.toast).toHaveBeenCalledWith('移除失败：403 无权移除');
+    expect(view.toast).toHaveBeenCalledWith('移除失败：无权移除');
 
     robot.countRecipients.mockResolvedValueOnce(1);
     await model.removeRecipient(rows[0]);

@@ -3,19 +3,20 @@
 import { SwipeAction } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { AvatarView, DEFAULT_WAITING } from '../../../../common/avatar-view';
+import { ARROW_FORWARD_IOS, DELETE, Icon } from '../../../../common/icons';
+import { usePagedSnapshot } from '../../../../common/paged-list';
+import { PagedListView } from '../../../../common/paged-list-view';
+import { GREY_300, GREY_500, WHITE } from '../../../../common/palette';
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { useViewModel } from '../../../../framework/view-model';
 import type { RecipientsOR } from '../../../shared/remotes/robot-recipient-records';
-import { ListEnd } from '../wallet/paged-rows-view';
-import { Glyph } from './absorber-glyphs';
-import { absorbMoney, fixed, GREY, LIGHT_GREY, longTime } from './absorber-texts';
+import { absorbMoney, fixed, longTime } from './absorber-texts';
 import type { AbsorberDetailsModel } from './details-model';
 import type { RecipientsCardModel, RowData } from './recipients-card-model';
 
 type Site = { site: IServiceProvider };
 
 const small = { fontSize: 12 } as const;
-const grey = { ...small, color: GREY } as const;
+const grey = { ...small, color: GREY_500 } as const;
 
 function useRowData(card: RecipientsCardModel, row: RecipientsOR): RowData | null {
   const [data, setData] = useState<RowData | null>(null);
@@ -61,8 +62,8 @@ function RecipientRow({
         display: 'flex',
         alignItems: 'center',
         padding: '10px 15px',
-        borderBottom: `1px solid ${LIGHT_GREY}`,
-        background: '#fff',
+        borderBottom: `1px solid ${GREY_300}`,
+        background: WHITE,
         cursor: onOpen ? 'pointer' : undefined,
       }}
     >
@@ -87,7 +88,7 @@ function RecipientRow({
           {data === null ? '-' : absorbMoney(data.total)}
         </div>
       </div>
-      <Glyph name="arrow" size={16} color={GREY} />
+      <Icon glyph={ARROW_FORWARD_IOS} size={16} color={GREY_500} />
     </div>
   );
 }
@@ -101,55 +102,60 @@ export function RecipientsCard({
   context: Site;
   onOpen: (row: RecipientsOR) => void;
 }) {
-  const [state, card] = useViewModel(() => model.card);
+  const card = model.card;
+  const state = usePagedSnapshot(card);
   const removable = card.mayRemove;
   return (
-    <div className="qitu-recipients" data-mode={state.mode} style={{ background: '#fff' }}>
+    <div className="qitu-recipients" data-mode={state.mode} style={{ background: WHITE }}>
       {state.mode === 'me' && state.total !== null ? (
         <div
           className="qitu-recipients-total"
-          style={{ padding: '6px 15px', borderBottom: `1px solid ${LIGHT_GREY}`, textAlign: 'right' }}
+          style={{ padding: '6px 15px', borderBottom: `1px solid ${GREY_300}`, textAlign: 'right' }}
         >
-          <span style={{ fontSize: 10, color: GREY, marginRight: 6 }}>合计</span>
+          <span style={{ fontSize: 10, color: GREY_500, marginRight: 6 }}>合计</span>
           <span style={grey}>{absorbMoney(state.total)}</span>
         </div>
       ) : null}
-      {state.rows.length === 0 ? (
-        <div style={{ ...grey, textAlign: 'center', padding: 12 }}>没有成员</div>
-      ) : null}
-      {state.rows.map((row) => {
-        const view = (
-          <RecipientRow
-            card={card}
-            row={row}
-            context={context}
-            onOpen={card.variant.rowOpensView ? () => onOpen(row) : undefined}
-          />
-        );
-        return removable ? (
-          <SwipeAction
-            key={row.id}
-            rightActions={[
-              {
-                key: 'remove',
-                text: (
-                  <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-                    <Glyph name="delete" size={16} color="#fff" />
-                    移除
-                  </span>
-                ),
-                color: GREY,
-                onClick: () => void model.removeRecipient(row),
-              },
-            ]}
-          >
-            {view}
-          </SwipeAction>
-        ) : (
-          <div key={row.id}>{view}</div>
-        );
-      })}
-      <ListEnd ended={state.ended} more={() => card.more()} />
+      <PagedListView
+        list={card}
+        scroll={false}
+        empty={<div style={{ ...grey, textAlign: 'center', padding: 12 }}>没有成员</div>}
+      >
+        {(rows) =>
+          rows.map((row) => {
+            const view = (
+              <RecipientRow
+                card={card}
+                row={row}
+                context={context}
+                onOpen={card.variant.rowOpensView ? () => onOpen(row) : undefined}
+              />
+            );
+            return removable ? (
+              <SwipeAction
+                key={row.id}
+                rightActions={[
+                  {
+                    key: 'remove',
+                    text: (
+                      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+                        <Icon glyph={DELETE} size={16} color={WHITE} />
+                        移除
+                      </span>
+                    ),
+                    color: GREY_500,
+                    onClick: () => void model.removeRecipient(row),
+                  },
+                ]}
+              >
+                {view}
+              </SwipeAction>
+            ) : (
+              <div key={row.id}>{view}</div>
+            );
+          })
+        }
+      </PagedListView>
     </div>
   );
 }
