@@ -24,6 +24,7 @@ const billPages = () => import('./pages/wallet/bill-list-page');
 const cardsPages = () => import('./pages/wallet/cards-pages');
 const orderPages = () => import('./pages/wallet/order-details-page');
 const qrPayPages = () => import('./pages/wallet/qr-pay-pages');
+const absorberDetails = () => import('./pages/absorbers/details-page');
 /** The order kinds drawn by the one details page. */
 const ORDER_PAGES = [
   'RechargeDetails',
@@ -192,6 +193,17 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
     ),
   },
   ChatTalk: { page: lazyPageView(() => import('./pages/chat/talk-page').then((m) => m.ChatTalk)) },
+  GeoAbsorberDetailsPage: {
+    page: lazyPageView(() => absorberDetails().then((m) => m.GeoAbsorberDetailsPage)),
+  },
+  SimpleAbsorberDetailsPage: {
+    page: lazyPageView(() => absorberDetails().then((m) => m.SimpleAbsorberDetailsPage)),
+  },
+  AbsorberInvestRecordsPage: {
+    page: lazyPageView(() =>
+      import('./pages/absorbers/invest-records-page').then((m) => m.AbsorberInvestRecordsPage),
+    ),
+  },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
     route: (settings, page, site) =>

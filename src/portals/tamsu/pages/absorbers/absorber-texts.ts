@@ -64,3 +64,10 @@ export function timeText(time: string | null | undefined, format: string): strin
 export const longTime = (time: string | null | undefined) => timeText(time, 'YYYY年M月D日 HH:mm:ss');
 /** "2020/03/05 08:09:10". */
 export const slashTime = (time: string | null | undefined) => timeText(time, 'YYYY/MM/DD HH:mm:ss');
+
+/** The widths of the "域指" and "洇指" bars: 130 together, each in proportion to its index. */
+export function indexBars(waa: number, price: number): { waa: number; price: number } {
+  const sum = waa + price;
+  const scale = 130 / (sum === 0 ? 1 : sum);
+  return { waa: waa * scale, price: price * scale };
+}

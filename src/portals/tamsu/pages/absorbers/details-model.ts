@@ -33,7 +33,8 @@ export interface DetailsArguments {
 
 export interface DetailsState {
   phase: 'loading' | 'shown' | 'missing' | 'failed';
-  error: string | null;
+  /** Why the absorber could not be read. */
+  failure: unknown;
   /** The held record (the same object all along). */
   absorber: AbsorberResultOR | null;
   bulletin: DomainBulletin | null;
@@ -50,6 +51,14 @@ export interface DetailsState {
 
 export interface DetailsView {
   toast(text: string): void;
+}
+
+/** The absorber's id in an "absorber" argument: the id itself, or the record a page hands on. */
+export function absorberOfArgument(args: Record<string, unknown>): string | null {
+  const value = args.absorber;
+  if (typeof value === 'string') return value || null;
+  if (isResult(value)) return value.absorber.id || null;
+  return null;
 }
 
 const isStream = (value: unknown): value is AbsorberStream =>
@@ -74,7 +83,7 @@ export class AbsorberDetailsModel extends ViewModel<DetailsState> {
     const bulletin = absorber && args.initBulletin ? (args.initBulletin as DomainBulletin) : null;
     super({
       phase: absorber ? 'shown' : 'loading',
-      error: null,
+      failure: undefined,
       absorber,
       bulletin,
       version: 0,
@@ -83,10 +92,7 @@ export class AbsorberDetailsModel extends ViewModel<DetailsState> {
       count: null,
       adding: false,
     });
-    this.id =
-      typeof args.absorber === 'string' && args.absorber !== ''
-        ? args.absorber
-        : (absorber?.absorber.id ?? null);
+    this.id = absorberOfArgument(args as Record<string, unknown>) ?? absorber?.absorber.id ?? null;
     this.stream = isStream(args.stream) ? args.stream : null;
     this.card = new RecipientsCardModel(site, variant, () => this.snapshot.absorber, view);
   }
@@ -138,7 +144,7 @@ export class AbsorberDetailsModel extends ViewModel<DetailsState> {
         this.update({ phase: 'missing' });
         return;
       }
-      this.update({ phase: 'loading', error: null });
+      this.update({ phase: 'loading', failure: undefined });
       try {
         const absorber = await this.robot().getAbsorber(this.id);
         const bulletin = absorber.absorber.bankid
@@ -146,7 +152,7 @@ export class AbsorberDetailsModel extends ViewModel<DetailsState> {
           : null;
         this.update({ phase: 'shown', absorber, bulletin });
       } catch (e) {
-        this.update({ phase: 'failed', error: failureText(e, '招财猫未能加载') });
+        this.update({ phase: 'failed', failure: e });
         return;
       }
     }

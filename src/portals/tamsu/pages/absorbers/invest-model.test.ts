@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
+import { failureText } from '../../../../framework/failure-text';
 import { amountOf, InvestModel, investDetails } from './invest-model';
 import { absorber, deferred, robotDouble, siteOf } from './testing/absorber-fixtures';
 
@@ -111,7 +112,10 @@ describe('the invest popup', () => {
     const { model, purchaser } = setup(500, { district });
     model.mount();
     await flush();
-    expect(model.snapshot).toMatchObject({ phase: 'failed', error: '无法获取当地服务商：需要定位权限!' });
+    expect(model.snapshot.phase).toBe('failed');
+    expect(failureText(model.snapshot.failure, '无法获取当地服务商')).toBe(
+      '无法获取当地服务商：需要定位权限!',
+    );
     await model.load();
     expect(model.snapshot).toMatchObject({ phase: 'ready', change: 500 });
     expect(purchaser.getPurchaseInfo).toHaveBeenCalledWith('440305');

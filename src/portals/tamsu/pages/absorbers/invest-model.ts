@@ -22,7 +22,7 @@ export const AMOUNT_STEP = 100;
 export interface InvestState {
   phase: 'preparing' | 'ready' | 'failed';
   /** Why the change could not be read. */
-  error: string | null;
+  failure: unknown;
   /** Cents, whole yuan. */
   amount: number;
   /** The person's change in cents, once read. */
@@ -89,7 +89,7 @@ export class InvestModel extends ViewModel<InvestState> {
     private readonly view: InvestView,
     private readonly district: DistrictOfDevice = deviceDistrict(site),
   ) {
-    super({ phase: 'preparing', error: null, amount: MIN_AMOUNT, change: null, paying: false });
+    super({ phase: 'preparing', failure: undefined, amount: MIN_AMOUNT, change: null, paying: false });
   }
 
   /** The order number the next "确认" pays under. */
@@ -108,18 +108,16 @@ export class InvestModel extends ViewModel<InvestState> {
   /** Reads the change again (at start, on "重试", after a recharge). */
   async load(): Promise<void> {
     const mine = ++this.generation;
-    if (this.snapshot.change === null) this.update({ phase: 'preparing', error: null });
+    if (this.snapshot.change === null) this.update({ phase: 'preparing', failure: undefined });
     try {
       const district = await this.district();
       const purchaser = requireService<IDuVevaPurchaserRemote>(this.site, '/remote/purchaser');
       const info = await purchaser.getPurchaseInfo(district);
       if (mine === this.generation)
-        this.update({ phase: 'ready', change: info.myWallet.change, error: null });
+        this.update({ phase: 'ready', change: info.myWallet.change, failure: undefined });
     } catch (e) {
-      console.error('当地服务商未能获取', e);
       if (mine !== this.generation) return;
-      if (this.snapshot.change === null)
-        this.update({ phase: 'failed', error: failureText(e, '无法获取当地服务商') });
+      if (this.snapshot.change === null) this.update({ phase: 'failed', failure: e });
       else this.view.toast(failureText(e, '余额未能刷新'));
     }
   }

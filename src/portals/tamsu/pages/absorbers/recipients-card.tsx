@@ -125,6 +125,7 @@ export function RecipientsCard({
           rows.map((row) => {
             const view = (
               <RecipientRow
+                key={row.id}
                 card={card}
                 row={row}
                 context={context}
