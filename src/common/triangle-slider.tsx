@@ -79,7 +79,9 @@ export function TriangleSlider({
           ? -step
           : 0;
     if (delta === 0) return;
+    // Taken before the thumb's drag handler, which would move it by its own step as well.
     e.preventDefault();
+    e.stopPropagation();
     const from = keyed.current ?? shown;
     const next = clampToRange(Math.round((from + delta - min) / step) * step + min, min, max);
     keyed.current = next;
@@ -92,7 +94,7 @@ export function TriangleSlider({
   };
 
   return (
-    <div ref={box} onKeyDown={onKeyDown} onKeyUp={onKeyUp} className="qitu-triangle-slider">
+    <div ref={box} onKeyDownCapture={onKeyDown} onKeyUpCapture={onKeyUp} className="qitu-triangle-slider">
       <Slider
         {...{ 'aria-label': label }}
         value={shown}

@@ -1,0 +1,127 @@
+// The absorber pages with two persons: B, a recipient of A's geographic absorber, opens its
+// details, switches to the own entries and feeds it; A sees who fed it.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { bookDeposit, lastSeq, logged, newPerson, open, portsGet, top } from './wallet-helpers';
+
+const HUB = '/robot/hub.ports';
+const SHENZHEN = { latitude: 22.5333, longitude: 113.9305 };
+
+test.use({ geolocation: SHENZHEN, permissions: ['geolocation'] });
+
+async function enter(page: Page, person: string, nickName: string) {
+  await page.goto('/__harness/');
+  await page.waitForFunction(() => window.harnessReady === true);
+  await page.evaluate((account) => window.harnessShell.start(account), { person, nickName });
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+}
+
+async function geoAbsorberOf(request: Parameters<typeof newPerson>[0], creator: string, recipient: string) {
+  const absorber = await portsGet(request, creator, HUB, 'createGeoAbsorber', {
+    bankid: 'duveva-440305',
+    title: '南山猫',
+    usage: 1,
+    absorbabler: 'geo.receptor/e2e',
+    location: JSON.stringify(SHENZHEN),
+    radius: 150,
+  });
+  await portsGet(request, creator, HUB, 'addRecipients2', {
+    absorberid: absorber.id,
+    person: recipient,
+    nickName: '曾贝',
+    encourageCode: 'pull-in',
+    encourageCause: '管主拉入',
+    desireAmount: 0,
+  });
+  return absorber.id as string;
+}
+
+test('B feeds A’s absorber once per tap, is offered "充值" when short, and A sees who fed it', async ({
+  browser,
+  page,
+  request,
+}) => {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  const id = await geoAbsorberOf(request, a, b);
+  // B's change: the ¥100.00 of a new wallet, less a payment of ¥50.00.
+  await bookDeposit(request, {
+    kind: 'pay',
+    person: b,
+    amount: 5000,
+    details: { payeeName: '店', orderTitle: '午饭' },
+  });
+
+  await enter(page, b, '曾贝');
+  await open(page, '/absorber/details/geo', { absorber: id });
+  const details = top(page);
+  await expect(details.locator('.qitu-absorber-title')).toHaveText('南山猫');
+  await expect(details.locator('.qitu-absorber-state')).toHaveText('运行中');
+  await expect(details.locator('.qitu-absorber-bar')).toContainText('发现半径150米');
+  const rows = details.locator('.qitu-recipient-row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first().locator('.qitu-recipient-name')).toHaveText('曾贝');
+  await expect(rows.first()).toContainText('激励原因: 管主拉入');
+  // Pulled in, not found nearby: no distance.
+  await expect(rows.first().locator('.qitu-recipient-distance')).toHaveCount(0);
+
+  // The floating filter: the own entries with their sum, then all again.
+  const filter = details.locator('.qitu-absorber-filter');
+  await expect(filter).toHaveText('我');
+  await filter.click();
+  await expect(filter).toHaveText('全部');
+  await expect(details.locator('.qitu-recipients')).toHaveAttribute('data-mode', 'me');
+  await expect(details.locator('.qitu-recipients-total')).toContainText('合计');
+  await filter.click();
+  await expect(details.locator('.qitu-recipients')).toHaveAttribute('data-mode', 'all');
+
+  // ¥60 against ¥50 of change: "充值" in place of "确认".
+  await details.getByRole('button', { name: '喂喵' }).click();
+  const popup = page.locator('.qitu-invest-popup');
+  await expect(popup.locator('.qitu-invest-amount')).toHaveText('¥1.00');
+  const slider = popup.getByRole('slider');
+  await slider.focus();
+  for (let i = 0; i < 59; i++) await slider.press('ArrowRight');
+  await expect(popup.locator('.qitu-invest-amount')).toHaveText('¥60.00');
+  await expect(popup.locator('.qitu-invest-short')).toHaveText('当前余额不足，剩余¥50.00元，请充值！');
+  await expect(popup.locator('.qitu-invest-recharge')).toHaveText('充值');
+  await expect(popup.locator('.qitu-invest-confirm')).toHaveCount(0);
+
+  // Back to ¥3: a double click pays once, and the dialog closes.
+  for (let i = 0; i < 57; i++) await slider.press('ArrowLeft');
+  await expect(popup.locator('.qitu-invest-amount')).toHaveText('¥3.00');
+  const since = await lastSeq(request);
+  await popup.locator('.qitu-invest-confirm').dblclick();
+  await expect(popup).toHaveCount(0);
+  await expect.poll(async () => (await logged(request, 'payTrade', since)).length).toBe(1);
+
+  // A: "谁喂过我?" shows the feeding and the new total.
+  const other = await browser.newContext({ geolocation: SHENZHEN, permissions: ['geolocation'] });
+  const pageA = await other.newPage();
+  await enter(pageA, a, '安娜');
+  await open(pageA, '/absorber/details/geo', { absorber: id });
+  await expect(top(pageA).locator('.qitu-absorber-title')).toHaveText('南山猫');
+  await expect(top(pageA).locator('.qitu-absorber-filter')).toHaveCount(0);
+  await top(pageA).getByRole('button', { name: '谁喂过我?' }).click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/absorber/invest/details');
+  await expect(top(pageA).locator('.qitu-invest-total')).toHaveText('¥3.00');
+  const fed = top(pageA).locator('.qitu-invest-row');
+  await expect(fed).toHaveCount(1);
+  await expect(fed.locator('.qitu-invest-person')).toHaveText('曾贝');
+  await expect(fed.locator('.qitu-invest-status')).toHaveText('喂猫成功 ok');
+  await expect(fed.locator('.qitu-invest-title')).toHaveText('曾贝喂了安娜的喵');
+  await expect(fed.locator('.qitu-invest-row-amount')).toHaveText('¥3.00');
+  await other.close();
+});
+
+test('the details page by an id that is not there says so; without one it says "没有数据"', async ({
+  page,
+  request,
+}) => {
+  const b = await newPerson(request, '曾贝');
+  await enter(page, b, '曾贝');
+  await open(page, '/absorber/details/simple', {});
+  await expect(top(page)).toContainText('没有数据');
+  await open(page, '/absorber/details/geo', { absorber: 'no-such-absorber' });
+  await expect(top(page).locator('.qitu-load-failure')).toContainText('重试');
+});
