@@ -1,10 +1,17 @@
 // The bench page: what the browser figures drive through page.evaluate.
+import { absorberPage } from './absorber-page';
 import { databasePage } from './database-page';
 import { listsPage } from './lists-page';
 import { pushPage } from './push-page';
 import { walletPage } from './wallet-page';
 
-const bench = { database: databasePage, push: pushPage, lists: listsPage, wallet: walletPage };
+const bench = {
+  database: databasePage,
+  push: pushPage,
+  lists: listsPage,
+  wallet: walletPage,
+  absorber: absorberPage,
+};
 
 declare global {
   interface Window {
