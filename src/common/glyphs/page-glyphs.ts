@@ -363,6 +363,12 @@ export const LINEAR_SCALE: Glyph = {
     'a2.5 2.5 0 1 0 2.4-3.2z',
   evenOdd: true,
 };
+/** Scissors: two rings and crossed blades. */
+export const SCISSORS: Glyph = {
+  name: 'scissors',
+  d: 'M6 2a4 4 0 1 0 1.8 7.6l2.4 2.4-2.4 2.4A4 4 0 1 0 9.6 16.2l2.4-2.4 7 7h3v-1L9.6 7.8A4 4 0 0 0 6 2zm0 2a2 2 0 1 1 0 4 2 2 0 0 1 0-4zm0 12a2 2 0 1 1 0 4 2 2 0 0 1 0-4zM19 3l-6 6 2 2 7-7V3z',
+  evenOdd: true,
+};
 
 // The absorber pages.
 /** A cup: an absorber's prize. */
@@ -375,10 +381,6 @@ export const SHARE: Glyph = {
   d: 'M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2A3 3 0 1 0 15 5c0 .2 0 .5.1.7L8 9.8A3 3 0 1 0 8 14.2l7.1 4.2c-.1.2-.1.4-.1.6a2.9 2.9 0 1 0 3-2.9z',
 };
 export const FILTER: Glyph = { name: 'filter', d: 'M3 4h18l-7 8.5V19l-4 2v-8.5z' };
-export const CONTENT_CUT: Glyph = {
-  name: 'content-cut',
-  d: 'M9.6 8.6A4 4 0 1 0 8 10l2.4 2L8 14a4 4 0 1 0 1.6 1.4L12 13.4l7 5.6h3L9.6 8.6zM6 9a2 2 0 1 1 2-2 2 2 0 0 1-2 2zm0 10a2 2 0 1 1 2-2 2 2 0 0 1-2 2zm7.5-7.5L19 5h3l-7 5.5z',
-};
 export const PEOPLE: Glyph = {
   name: 'people',
   d: 'M16 11a3 3 0 1 0-3-3 3 3 0 0 0 3 3zm-8 0a3 3 0 1 0-3-3 3 3 0 0 0 3 3zm0 2c-2.3 0-7 1.2-7 3.5V19h14v-2.5C15 14.2 10.3 13 8 13zm8 0h-1a4.2 4.2 0 0 1 2 3.5V19h6v-2.5c0-2.3-4.7-3.5-7-3.5z',

@@ -141,6 +141,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
       import('./pages/chat/settings/view-licence-page').then((m) => m.ViewLicencePage),
     ),
   },
+  OrgLicenceByIdPage: {
+    page: lazyPageView(() => import('./pages/licences/licence-by-id-page').then((m) => m.OrgLicenceByIdPage)),
+  },
   // Opened in a dialog route of the talk page (or by forward); the succeeded record closes it.
   TranslateToPage: {
     page: lazyPageView(() => import('./pages/wallet/trans-to-page').then((m) => m.TranslateToPage)),
