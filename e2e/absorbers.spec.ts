@@ -125,3 +125,46 @@ test('the details page by an id that is not there says so; without one it says "
   await open(page, '/absorber/details/geo', { absorber: 'no-such-absorber' });
   await expect(top(page).locator('.qitu-load-failure')).toContainText('重试');
 });
+
+test('A weighs B at 37 and the weight survives a reopen; B sees the weight plain', async ({
+  page,
+  request,
+}) => {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  const id = await geoAbsorberOf(request, a, b);
+
+  await enter(page, a, '安娜');
+  await open(page, '/absorber/details/geo', { absorber: id });
+  await top(page).locator('.qitu-recipient-row').first().click();
+  await expect(top(page)).toHaveAttribute('data-route', '/absorber/recipient/view');
+  const weight = top(page).locator('.qitu-recipient-weight');
+  await expect(weight).toHaveText('1.0000');
+  await weight.click();
+  const dialog = page.locator('.qitu-weight-dialog');
+  await expect(dialog).toContainText('调整权重');
+  await expect(dialog).toContainText('1.00');
+  const slider = dialog.getByRole('slider');
+  await slider.focus();
+  const since = await lastSeq(request);
+  for (let i = 0; i < 36; i++) await slider.press('ArrowRight');
+  await expect.poll(async () => (await logged(request, 'updateRecipientsWeights', since)).length).toBe(36);
+  await dialog.getByRole('button', { name: '返回' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(weight).toHaveText('37.0000');
+
+  // Opened again from what the stand-in holds.
+  await open(page, '/absorber/details/geo', { absorber: id });
+  await expect(top(page).locator('.qitu-recipient-row .qitu-recipient-weight').first()).toHaveText('37.00');
+  await top(page).locator('.qitu-recipient-row').first().click();
+  await expect(top(page).locator('.qitu-recipient-weight')).toHaveText('37.0000');
+
+  const other = await page.context().browser()!.newContext();
+  const pageB = await other.newPage();
+  await enter(pageB, b, '曾贝');
+  await open(pageB, '/absorber/details/geo', { absorber: id });
+  await top(pageB).locator('.qitu-recipient-row').first().click();
+  await expect(top(pageB).locator('.qitu-recipient-weight')).toHaveText('37.0000');
+  await expect(top(pageB).locator('button.qitu-recipient-weight')).toHaveCount(0);
+  await other.close();
+});

@@ -202,6 +202,11 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   SimpleAbsorberDetailsPage: {
     page: lazyPageView(() => absorberDetails().then((m) => m.SimpleAbsorberDetailsPage)),
   },
+  AbsorberRecipientsViewPage: {
+    page: lazyPageView(() =>
+      import('./pages/absorbers/recipient-view-page').then((m) => m.AbsorberRecipientsViewPage),
+    ),
+  },
   AbsorberInvestRecordsPage: {
     page: lazyPageView(() =>
       import('./pages/absorbers/invest-records-page').then((m) => m.AbsorberInvestRecordsPage),

@@ -7,6 +7,7 @@ import { ARROW_FORWARD_IOS, DELETE, Icon } from '../../../../common/icons';
 import { usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_300, GREY_500, WHITE } from '../../../../common/palette';
+import { useShared } from '../../../../common/shared-store';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { RecipientsOR } from '../../../shared/remotes/robot-recipient-records';
 import { absorbMoney, fixed, longTime } from './absorber-texts';
@@ -52,6 +53,8 @@ function RecipientRow({
   onOpen?: () => void;
 }) {
   const data = useRowData(card, row);
+  // The recipient view writes a new weight into the row.
+  useShared(row);
   return (
     <div
       className="qitu-recipient-row"

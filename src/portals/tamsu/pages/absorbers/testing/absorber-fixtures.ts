@@ -70,6 +70,11 @@ export function robotDouble(overrides: Partial<Record<keyof IRobotRemote, unknow
     'getAbsorber',
     'getDomainBucket',
     'investAbsorber',
+    'updateRecipientsWeights',
+    'startAbsorber',
+    'stopAbsorber',
+    'updateAbsorberRadius',
+    'updateMaxRecipients',
   ]) {
     robot[name] = vi.fn(async () => null);
   }
