@@ -168,3 +168,59 @@ test('A weighs B at 37 and the weight survives a reopen; B sees the weight plain
   await expect(top(pageB).locator('button.qitu-recipient-weight')).toHaveCount(0);
   await other.close();
 });
+
+test('A stops the absorber and sets its radius in the sheet; a refused stop puts the switch back; B sees values only', async ({
+  page,
+  request,
+}) => {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  const id = await geoAbsorberOf(request, a, b);
+
+  await enter(page, a, '安娜');
+  await open(page, '/absorber/details/geo', { absorber: id });
+  await top(page).locator('.qitu-absorber-title').click();
+  const sheet = page.locator('.qitu-absorber-settings');
+  await expect(sheet.locator('.qitu-settings-state-text')).toHaveText('运行中');
+  await expect(sheet.locator('.qitu-settings-radius')).toHaveText('半径:150米');
+  await expect(sheet.locator('.qitu-settings-limit')).toContainText('无限制');
+  await expect(sheet.locator('.qitu-settings-creator')).toContainText('安娜');
+  await expect(sheet.locator('.qitu-settings-address')).toContainText('深圳市南山区');
+  const running = sheet.getByRole('switch', { name: '运行' });
+
+  await request.post('/__sim/fail', { data: { command: 'stopAbsorber', status: 500, message: '服务忙' } });
+  await running.click();
+  await expect(page.locator('.adm-toast-main')).toContainText('停用失败');
+  await expect(running).toBeChecked();
+  await expect(sheet.locator('.qitu-settings-state-text')).toHaveText('运行中');
+
+  await running.click();
+  await expect(sheet.locator('.qitu-settings-state-text')).toHaveText('停用');
+  await expect(sheet.locator('.qitu-settings-cause')).toContainText('创建者强制关停');
+  await expect(running).not.toBeChecked();
+
+  // 150 to 500 metres in steps of 10, the last one let go.
+  const radius = sheet.getByRole('slider', { name: '半径' });
+  await radius.focus();
+  for (let i = 0; i < 35; i++) await radius.press('ArrowRight');
+  await expect(sheet.locator('.qitu-settings-radius')).toHaveText('半径:500米');
+
+  // The details page below follows the record.
+  await page.locator('.qitu-part-dialog-body').getByRole('button', { name: '返回' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(top(page).locator('.qitu-absorber-state')).toHaveText('已关停');
+  await expect(top(page).locator('.qitu-absorber-bar')).toContainText('半径500米');
+  const stored = await portsGet(request, a, HUB, 'getAbsorber', { absorberid: id });
+  expect(stored.absorber).toMatchObject({ state: 0, radius: 500, exitCause: '创建者强制关停' });
+
+  const other = await page.context().browser()!.newContext();
+  const pageB = await other.newPage();
+  await enter(pageB, b, '曾贝');
+  await open(pageB, '/absorber/details/geo', { absorber: id });
+  await top(pageB).locator('.qitu-absorber-title').click();
+  const sheetB = pageB.locator('.qitu-absorber-settings');
+  await expect(sheetB.locator('.qitu-settings-state-text')).toHaveText('停用');
+  await expect(sheetB.getByRole('switch')).toHaveCount(0);
+  await expect(sheetB.getByRole('slider')).toHaveCount(0);
+  await other.close();
+});

@@ -25,6 +25,7 @@ const cardsPages = () => import('./pages/wallet/cards-pages');
 const orderPages = () => import('./pages/wallet/order-details-page');
 const qrPayPages = () => import('./pages/wallet/qr-pay-pages');
 const absorberDetails = () => import('./pages/absorbers/details-page');
+const absorberSettings = () => import('./pages/absorbers/settings-page');
 /** The order kinds drawn by the one details page. */
 const ORDER_PAGES = [
   'RechargeDetails',
@@ -201,6 +202,12 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   },
   SimpleAbsorberDetailsPage: {
     page: lazyPageView(() => absorberDetails().then((m) => m.SimpleAbsorberDetailsPage)),
+  },
+  GeoAbsorberSettingsPage: {
+    page: lazyPageView(() => absorberSettings().then((m) => m.GeoAbsorberSettingsPage)),
+  },
+  SimpleAbsorberSettingsPage: {
+    page: lazyPageView(() => absorberSettings().then((m) => m.SimpleAbsorberSettingsPage)),
   },
   AbsorberRecipientsViewPage: {
     page: lazyPageView(() =>
