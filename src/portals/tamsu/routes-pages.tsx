@@ -203,6 +203,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   SimpleAbsorberDetailsPage: {
     page: lazyPageView(() => absorberDetails().then((m) => m.SimpleAbsorberDetailsPage)),
   },
+  MyAbsorbersPage: {
+    page: lazyPageView(() => import('./pages/absorbers/my-absorbers-page').then((m) => m.MyAbsorbersPage)),
+  },
   GeoAbsorberSettingsPage: {
     page: lazyPageView(() => absorberSettings().then((m) => m.GeoAbsorberSettingsPage)),
   },
