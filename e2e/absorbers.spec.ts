@@ -224,3 +224,54 @@ test('A stops the absorber and sets its radius in the sheet; a refused stop puts
   await expect(sheetB.getByRole('slider')).toHaveCount(0);
   await other.close();
 });
+
+test('my absorbers: A’s own with the usage filter, B’s joined one, and a payout that reaches B’s panel and the details above it', async ({
+  page,
+  request,
+}) => {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  const id = await geoAbsorberOf(request, a, b);
+
+  await enter(page, a, '安娜');
+  await open(page, '/myabsorbers');
+  await expect(top(page).locator('.qitu-absorb-amount')).toHaveText(/^¥\d+\.\d{14}$/);
+  const mine = top(page).locator('.qitu-absorber-list[data-tab="mine"]');
+  const panel = mine.locator(`.qitu-absorber-panel[data-id="${id}"]`);
+  await expect(panel.locator('.qitu-panel-title')).toHaveText('南山猫');
+  await expect(panel.locator('.qitu-panel-type')).toHaveText('地理洇取器');
+  await expect(panel.locator('.qitu-panel-state')).toHaveText('运行中');
+  await mine.locator('.qitu-usage-filter').click();
+  await page.locator('.adm-action-sheet').getByText('网流猫', { exact: true }).click();
+  await expect(mine.locator('.qitu-usage-filter')).toHaveText('网流猫');
+  await expect(mine).toContainText('没有猫');
+  await mine.locator('.qitu-usage-filter').click();
+  await page.locator('.adm-action-sheet').getByText('地理猫', { exact: true }).click();
+  await expect(mine.locator('.qitu-usage-filter')).toHaveText('地理猫');
+  await expect(panel).toBeVisible();
+
+  const other = await page.context().browser()!.newContext();
+  const pageB = await other.newPage();
+  await enter(pageB, b, '曾贝');
+  await open(pageB, '/myabsorbers');
+  await top(pageB).getByRole('tab', { name: '参与的' }).click();
+  const joined = top(pageB).locator(
+    `.qitu-absorber-list[data-tab="joined"] .qitu-absorber-panel[data-id="${id}"]`,
+  );
+  await expect(joined.locator('.qitu-panel-total')).toHaveText('¥0.00000000000000');
+  await top(pageB).getByRole('tab', { name: '在圈的' }).click();
+  await expect(top(pageB).locator('.qitu-absorber-list[data-tab="nearby"]')).toContainText('没有猫');
+  await top(pageB).getByRole('tab', { name: '参与的' }).click();
+  await joined.click();
+  await expect(top(pageB)).toHaveAttribute('data-route', '/absorber/details/geo');
+  const received = top(pageB).locator('.qitu-recipient-row .qitu-recipient-total');
+  await expect(received).toHaveText('¥0.00000000000000');
+
+  // The payout: the ticker sees the new absorb money, the panel reads again and tells the details.
+  const paid = await request.post('/__sim/robot/payout', { data: { absorber: id, person: b, amount: 250 } });
+  expect(paid.ok()).toBe(true);
+  await expect(received).toHaveText('¥2.50000000000000', { timeout: 6_000 });
+  await pageB.goBack();
+  await expect(joined.locator('.qitu-panel-total')).toHaveText('¥2.50000000000000');
+  await other.close();
+});

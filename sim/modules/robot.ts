@@ -16,7 +16,14 @@ import {
   required,
   timeText,
 } from './common';
-import { type AbsorberRow, createAbsorber, invest, requireAbsorber, withdrawHubTails } from './robot-funds';
+import {
+  type AbsorberRow,
+  createAbsorber,
+  invest,
+  payOne,
+  requireAbsorber,
+  withdrawHubTails,
+} from './robot-funds';
 import { registerRecipients } from './robot-recipients';
 import { robotSchema } from './robot-schema';
 import { seedRobot } from './robot-seed';
@@ -130,15 +137,22 @@ function registerAbsorbers(sim: SimContext, command: Command) {
       offset,
     );
   });
+  // Usage -1 is every usage.
+  const byUsage = (req: PortsRequest): [string, unknown[]] => {
+    const usage = intParam(req, 'usage');
+    return usage === -1 ? ['', []] : [' AND usage = ?', [usage]];
+  };
   command(HUB, 'pageMyAbsorberByUsage', (req, person) => {
     const { limit, offset } = pageOf(req);
-    return rows('WHERE creator = ? AND usage = ?', [person, intParam(req, 'usage')], limit, offset);
+    const [clause, values] = byUsage(req);
+    return rows(`WHERE creator = ?${clause}`, [person, ...values], limit, offset);
   });
   command(HUB, 'pageJioninAbsorberByUsage', (req, person) => {
     const { limit, offset } = pageOf(req);
+    const [clause, values] = byUsage(req);
     return rows(
-      'WHERE usage = ? AND id IN (SELECT absorber FROM robot_recipients WHERE person = ?)',
-      [intParam(req, 'usage'), person],
+      `WHERE id IN (SELECT absorber FROM robot_recipients WHERE person = ?)${clause}`,
+      [person, ...values],
       limit,
       offset,
     );
@@ -443,5 +457,15 @@ export const robotModule: SimModule = {
     registerPayTrade(sim, command);
     registerRecipients(sim, command);
     registerSlices(sim, command);
+    // A payout of the absorber to a recipient, into the recipient's absorb money: {absorber, person, amount}.
+    sim.testRoute('POST', 'robot/payout', (body: Record<string, unknown>) => {
+      const { absorber, person, amount } = body as { absorber: string; person: string; amount: number };
+      if (typeof amount !== 'number' || !(amount > 0)) throw new Error('amount 应为正数');
+      sim.db.transaction(() => {
+        payOne(sim.db, absorber, person, amount);
+        walletStore(sim).move(person, 'absorb', amount, { order: 9, title: '洇金', refsn: absorber });
+      })();
+      return { ok: true };
+    });
   },
 };
