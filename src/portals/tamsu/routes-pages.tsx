@@ -17,6 +17,7 @@ const friendsSelector = () => import('./pages/contacts/friends-selector');
 const markedLists = () => import('./pages/contacts/marked-lists');
 const memberPages = () => import('./pages/contacts/member-pages');
 const personsLists = () => import('./pages/contacts/persons-lists');
+const personSettings = () => import('./pages/netflow/persons/settings-pages');
 const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
 const resultPages = () => import('./pages/wallet/result-pages');
@@ -221,6 +222,11 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
     page: lazyPageView(() =>
       import('./pages/absorbers/invest-records-page').then((m) => m.AbsorberInvestRecordsPage),
     ),
+  },
+  SettingsMain: { page: lazyPageView(() => personSettings().then((m) => m.SettingsMain)) },
+  SettingsPersons: { page: lazyPageView(() => personSettings().then((m) => m.SettingsPersons)) },
+  ServiceMenu: {
+    page: lazyPageView(() => import('./pages/netflow/persons/service-menu').then((m) => m.ServiceMenu)),
   },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
