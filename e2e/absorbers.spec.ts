@@ -275,3 +275,65 @@ test('my absorbers: A’s own with the usage filter, B’s joined one, and a pay
   await expect(joined.locator('.qitu-panel-total')).toHaveText('¥2.50000000000000');
   await other.close();
 });
+
+test('a recipient’s records page by 30 and switch months with the year and the month less one', async ({
+  page,
+  request,
+}) => {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  const id = await geoAbsorberOf(request, a, b);
+  for (let i = 0; i < 31; i++) {
+    const paid = await request.post('/__sim/robot/payout', {
+      data: { absorber: id, person: b, amount: 100 },
+    });
+    expect(paid.ok()).toBe(true);
+  }
+
+  await enter(page, a, '安娜');
+  await open(page, '/absorber/details/geo', { absorber: id });
+  await top(page).locator('.qitu-recipient-row').first().click();
+  const since = await lastSeq(request);
+  await top(page).getByText('他的洇取记录').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/absorber/recipient/records');
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('曾贝');
+  const now = new Date();
+  const label = `${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, '0')}月`;
+  await expect(top(page).locator('.qitu-records-month')).toHaveText(label);
+  await expect(top(page).locator('.qitu-records-total-0')).toHaveText('纹银洇金 ¥31.00000000000000');
+  await expect(top(page).locator('.qitu-records-total-1')).toHaveText('公众洇金 ¥0.00');
+  const rows = top(page).locator('.qitu-payout-row');
+  await expect(rows.first().locator('.qitu-payout-kind')).toHaveText('纹银洇金');
+  await expect(rows.first().locator('.qitu-payout-amount')).toHaveText('¥1.00000000000000');
+  // The first page of 30, then the 31st once the list's end is scrolled into view.
+  await rows.nth(29).scrollIntoViewIfNeeded();
+  await expect(rows).toHaveCount(31);
+  const pages = await logged(request, 'pageRecipientsRecordWhere3', since);
+  expect((pages[0] as unknown as { query: Record<string, string> }).query).toMatchObject({
+    year: String(now.getFullYear()),
+    month: String(now.getMonth()),
+    limit: '30',
+    offset: '0',
+  });
+
+  // Another month of the same year (the one before, or after January): nothing.
+  await top(page).locator('.qitu-records-month').click();
+  const picker = page.locator('.adm-picker');
+  const step = now.getMonth() === 0 ? 1 : -1;
+  const before = new Date(now.getFullYear(), now.getMonth() + step, 1);
+  const monthColumn = picker.locator('.adm-picker-view-column').nth(1);
+  // The wheel's buttons for a screen reader, which a tap does not reach.
+  await monthColumn.getByRole('button', { name: step < 0 ? /^选择上一项/ : /^选择下一项/ }).dispatchEvent('click');
+  await expect(monthColumn.locator('.adm-picker-view-column-item[data-selected="true"]')).toHaveText(
+    `${before.getMonth() + 1}月`,
+  );
+  const switched = await lastSeq(request);
+  await picker.getByText('确定').click();
+  await expect(top(page)).toContainText('没有记录');
+  await expect(top(page).locator('.qitu-records-total-0')).toHaveText('纹银洇金 ¥0.00000000000000');
+  const again = await logged(request, 'pageRecipientsRecordWhere3', switched);
+  expect((again[0] as unknown as { query: Record<string, string> }).query).toMatchObject({
+    year: String(before.getFullYear()),
+    month: String(before.getMonth()),
+  });
+});

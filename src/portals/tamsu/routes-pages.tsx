@@ -218,6 +218,11 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
       import('./pages/absorbers/recipient-view-page').then((m) => m.AbsorberRecipientsViewPage),
     ),
   },
+  AbsorberRecipientsRecordsPage: {
+    page: lazyPageView(() =>
+      import('./pages/absorbers/records-page').then((m) => m.AbsorberRecipientsRecordsPage),
+    ),
+  },
   AbsorberInvestRecordsPage: {
     page: lazyPageView(() =>
       import('./pages/absorbers/invest-records-page').then((m) => m.AbsorberInvestRecordsPage),

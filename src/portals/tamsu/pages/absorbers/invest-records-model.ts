@@ -7,11 +7,17 @@ import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 
 export const INVEST_PAGE_SIZE = 50;
 
-/** A record with the place it was read at: the records carry no id of their own. */
-export interface InvestRow {
+/** A record with the place it was read at: these records carry no id of their own. */
+export interface PlacedRow<R> {
   key: string;
-  record: InvestRecordOR;
+  record: R;
 }
+
+export type InvestRow = PlacedRow<InvestRecordOR>;
+
+/** The rows of a page read at `offset`, each keyed by its place in the list. */
+export const placed = <R>(records: readonly R[], offset: number): PlacedRow<R>[] =>
+  records.map((record, i) => ({ key: String(offset + i), record }));
 
 export interface InvestRecordsExtra {
   /** Cents fed so far; 0 until read. */
@@ -30,7 +36,7 @@ export class InvestRecordsModel extends PagedList<InvestRow, InvestRecordsExtra>
             robot().pageInvestRecord(absorber, limit, offset),
           ]);
           self.list?.update({ total: total ?? 0 });
-          return records.map((record, i) => ({ key: String(offset + i), record }));
+          return placed(records, offset);
         },
         id: (row) => row.key,
         pageSize: INVEST_PAGE_SIZE,
