@@ -223,6 +223,11 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
       import('./pages/absorbers/records-page').then((m) => m.AbsorberRecipientsRecordsPage),
     ),
   },
+  AbsorberRecipientsSelector: {
+    page: lazyPageView(() =>
+      import('./pages/absorbers/recipients-selector').then((m) => m.AbsorberRecipientsSelector),
+    ),
+  },
   AbsorberInvestRecordsPage: {
     page: lazyPageView(() =>
       import('./pages/absorbers/invest-records-page').then((m) => m.AbsorberInvestRecordsPage),
