@@ -323,7 +323,9 @@ test('a recipient’s records page by 30 and switch months with the year and the
   const before = new Date(now.getFullYear(), now.getMonth() + step, 1);
   const monthColumn = picker.locator('.adm-picker-view-column').nth(1);
   // The wheel's buttons for a screen reader, which a tap does not reach.
-  await monthColumn.getByRole('button', { name: step < 0 ? /^选择上一项/ : /^选择下一项/ }).dispatchEvent('click');
+  await monthColumn
+    .getByRole('button', { name: step < 0 ? /^选择上一项/ : /^选择下一项/ })
+    .dispatchEvent('click');
   await expect(monthColumn.locator('.adm-picker-view-column-item[data-selected="true"]')).toHaveText(
     `${before.getMonth() + 1}月`,
   );
@@ -336,4 +338,49 @@ test('a recipient’s records page by 30 and switch months with the year and the
     year: String(before.getFullYear()),
     month: String(before.getMonth()),
   });
+});
+
+test('the creator of a simple absorber adds a person kept on the phone and takes them out again', async ({
+  page,
+  request,
+}) => {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  const simple = await portsGet(request, a, HUB, 'createSimpleAbsorber', {
+    bankid: 'duveva-440305',
+    title: '小组猫',
+    usage: 0,
+    absorbabler: 'netflow.channel/e2e',
+  });
+
+  await enter(page, a, '安娜');
+  // B is among the persons kept on A's phone.
+  await page.evaluate(async (official) => {
+    const persons = window.harnessShell.service('/tamsu/persons');
+    await persons.addPerson(await persons.fetchPerson(official));
+  }, b);
+  await open(page, '/absorber/details/simple', { absorber: simple.id });
+  const bar = top(page).locator('.qitu-absorber-bar');
+  await expect(bar).toContainText('成员0个');
+  await expect(top(page)).toContainText('没有成员');
+  await bar.getByRole('button', { name: '加人' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/absorber/details/recipients_selector');
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('添加成员');
+  const candidate = top(page).locator(`[data-row="${b}"]`);
+  await expect(candidate).toHaveAttribute('data-tag', 'Z');
+  await expect(top(page).locator(`[data-row="${a}"]`)).toHaveCount(0);
+  await candidate.getByText('曾贝').click();
+  await expect(top(page).locator('.qitu-strip-avatar')).toHaveCount(1);
+  await top(page).getByRole('button', { name: '完成(1)' }).click();
+
+  await expect(top(page)).toHaveAttribute('data-route', '/absorber/details/simple');
+  const rows = top(page).locator('.qitu-recipient-row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first().locator('.qitu-recipient-name')).toHaveText('曾贝');
+  await expect(bar).toContainText('成员1个');
+
+  // "移除" behind the row (a swipe shows it): the row goes and the count is read again.
+  await top(page).getByRole('button', { name: '移除', includeHidden: true }).dispatchEvent('click');
+  await expect(rows).toHaveCount(0);
+  await expect(bar).toContainText('成员0个');
 });
