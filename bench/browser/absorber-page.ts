@@ -8,6 +8,8 @@ import type { RecipientsOR } from '../../src/portals/shared/remotes/robot-recipi
 import { ABSORBER_VARIANTS } from '../../src/portals/tamsu/pages/absorbers/absorber-variants';
 import { AbsorberDetailsModel } from '../../src/portals/tamsu/pages/absorbers/details-model';
 import { RecipientsCard } from '../../src/portals/tamsu/pages/absorbers/recipients-card';
+import { RECORDS_PAGE } from '../../src/portals/tamsu/pages/absorbers/records-model';
+import { AbsorberRecipientsRecordsPage } from '../../src/portals/tamsu/pages/absorbers/records-page';
 import { drawnAfter } from './paint';
 
 const held = (): AbsorberResultOR => ({
@@ -100,4 +102,59 @@ async function details(count: number): Promise<{ ms: number; rows: number; reads
   return { ms, rows, reads };
 }
 
-export const absorberPage = { details };
+/**
+ * A recipient's records of a month with `count` takings, scrolled to the list's end after every
+ * page until an empty page ended it; answers the ms per page of 30.
+ */
+async function records(count: number): Promise<{ ms: number; rows: number }> {
+  const all = Array.from({ length: count }, (_, i) => ({
+    order: i % 2,
+    amount: 100 + i,
+    ctime: '20240305080910123',
+    encourageCause: '路过',
+  }));
+  const robot = {
+    pageRecipientsRecordWhere3: async (
+      _a: string,
+      _r: string,
+      _y: number,
+      _m: number,
+      limit: number,
+      offset: number,
+    ) => all.slice(offset, offset + limit),
+    totalRecipientsRecordByOrderWhere2: async () => 1234,
+  };
+  const services: Record<string, unknown> = { '/remote/robot': robot };
+  const site = { getService: <T>(name: string) => services[name] as T };
+  const host = document.createElement('div');
+  host.style.cssText = 'height:700px;width:390px;display:flex;flex-direction:column;';
+  document.body.append(host);
+  const root = createRoot(host);
+  const context = {
+    site,
+    parameters: { absorber: 'ab', recipients: { id: 'r', personName: '成员' } },
+    partArgs: {},
+    page: { title: '' },
+    context: { navigator: { canPop: () => false } },
+    backward: () => false,
+  };
+  const from = performance.now();
+  root.render(h(AbsorberRecipientsRecordsPage, { context: context as never }));
+  const drawn = () => host.querySelectorAll('.qitu-payout-row').length;
+  const ended = () => host.textContent?.includes('没有更多了') === true;
+  const ms = await drawnAfter(
+    from,
+    () => {
+      const scroller = host.querySelector<HTMLElement>('[data-testid="paged-list"]');
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      return ended() && drawn() === count;
+    },
+    'the records',
+  );
+  const rows = drawn();
+  root.unmount();
+  host.remove();
+  return { ms: ms / Math.ceil(count / RECORDS_PAGE), rows };
+}
+
+export const absorberPage = { details, records };

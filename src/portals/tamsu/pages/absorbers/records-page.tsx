@@ -2,7 +2,7 @@
 // the month's "纹银洇金" and "公众洇金".
 import { DatePicker } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { FILTER, Icon } from '../../../../common/icons';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { DIVIDER, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
@@ -16,7 +16,8 @@ import { payoutKind, RecipientsRecordsModel, type RecordRow } from './records-mo
 
 const small = { fontSize: 12, color: GREY_500 } as const;
 
-function RecordLine({ row }: { row: RecordRow }) {
+// Drawn once per row: a new page leaves the rows above it as they are.
+const RecordLine = memo(function RecordLine({ row }: { row: RecordRow }) {
   const { record } = row;
   return (
     <div
@@ -40,7 +41,7 @@ function RecordLine({ row }: { row: RecordRow }) {
       </span>
     </div>
   );
-}
+});
 
 function Records({
   context,
