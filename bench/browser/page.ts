@@ -1,7 +1,9 @@
 // The bench page: what the browser figures drive through page.evaluate.
 import { absorberPage } from './absorber-page';
 import { databasePage } from './database-page';
+import { geospherePage } from './geosphere-page';
 import { listsPage } from './lists-page';
+import { netflowPage } from './netflow-page';
 import { pushPage } from './push-page';
 import { walletPage } from './wallet-page';
 
@@ -10,6 +12,8 @@ const bench = {
   push: pushPage,
   lists: listsPage,
   wallet: walletPage,
+  netflow: netflowPage,
+  geosphere: geospherePage,
   absorber: absorberPage,
 };
 

@@ -370,6 +370,65 @@ export const SCISSORS: Glyph = {
   evenOdd: true,
 };
 
+// The geosphere's receptors, feeds and cards.
+/** A receptor without a picture: rings about a point. */
+export const RECEPTOR: Glyph = {
+  name: 'receptor',
+  d: 'M12 2a10 10 0 1 1 0 20 10 10 0 1 1 0-20zM12 6a6 6 0 1 0 0 12 6 6 0 1 0 0-12zM12 9a3 3 0 1 1 0 6 3 3 0 1 1 0-6z',
+  evenOdd: true,
+};
+/** Two persons facing each other: a receptor followed. */
+export const PEOPLE: Glyph = {
+  name: 'people',
+  d: 'M7 5a3 3 0 1 1 0 6 3 3 0 1 1 0-6zM17 5a3 3 0 1 1 0 6 3 3 0 1 1 0-6zM1 19c0-3 3-6 6-6s6 3 6 6zM11 19c0-3 3-6 6-6s6 3 6 6z',
+  evenOdd: true,
+};
+export const EXPLORE: Glyph = {
+  name: 'explore',
+  d: 'M12 2a10 10 0 1 1 0 20 10 10 0 1 1 0-20zM12 4a8 8 0 1 0 0 16 8 8 0 1 0 0-16zM16.5 7.5 14 14l-6.5 2.5L10 10zM12 11a1 1 0 1 0 0 2 1 1 0 1 0 0-2z',
+  evenOdd: true,
+};
+export const MENU: Glyph = {
+  name: 'menu',
+  d: 'M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z',
+  evenOdd: true,
+};
+export const GROUP: Glyph = {
+  name: 'group',
+  d: 'M9 4a3.5 3.5 0 1 1 0 7 3.5 3.5 0 1 1 0-7zM16.5 5a3 3 0 1 1 0 6 3 3 0 1 1 0-6zM2 20c0-3.5 3.5-6 7-6s7 2.5 7 6zM17 20c0-2-.8-3.8-2-5 3 .3 7 2 7 5z',
+  evenOdd: true,
+};
+export const THUMB_UP: Glyph = {
+  name: 'thumbUp',
+  d: 'M2 10h4v11H2zM8 21V10l5-8 1 .8a2 2 0 0 1 .6 1.9L13.8 9H20a2 2 0 0 1 2 2v2l-3 7.2a1.5 1.5 0 0 1-1.4.8z',
+  evenOdd: true,
+};
+export const COMMENT: Glyph = {
+  name: 'comment',
+  d: 'M4 3h16a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2H7l-4 4V5a2 2 0 0 1 1-2zM5 5v12.2L6.2 16H20V5z',
+  evenOdd: true,
+};
+export const REMOVE: Glyph = {
+  name: 'remove',
+  d: 'M5 11h14v2H5z',
+  evenOdd: true,
+};
+export const MORE_HORIZ: Glyph = {
+  name: 'moreHoriz',
+  d: 'M6 10a2 2 0 1 1 0 4 2 2 0 1 1 0-4zM12 10a2 2 0 1 1 0 4 2 2 0 1 1 0-4zM18 10a2 2 0 1 1 0 4 2 2 0 1 1 0-4z',
+  evenOdd: true,
+};
+export const FILTER: Glyph = {
+  name: 'filter',
+  d: 'M3 5h18l-7 8v6l-4 2v-8z',
+  evenOdd: true,
+};
+export const TEXT_FIELDS: Glyph = {
+  name: 'textFields',
+  d: 'M5 4h14v3h-2V6h-4v12h2v2H9v-2h2V6H7v1H5z',
+  evenOdd: true,
+};
+
 // The absorber pages.
 /** A cup: an absorber's prize. */
 export const CUP: Glyph = {
@@ -379,9 +438,4 @@ export const CUP: Glyph = {
 export const SHARE: Glyph = {
   name: 'share',
   d: 'M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2A3 3 0 1 0 15 5c0 .2 0 .5.1.7L8 9.8A3 3 0 1 0 8 14.2l7.1 4.2c-.1.2-.1.4-.1.6a2.9 2.9 0 1 0 3-2.9z',
-};
-export const FILTER: Glyph = { name: 'filter', d: 'M3 4h18l-7 8.5V19l-4 2v-8.5z' };
-export const PEOPLE: Glyph = {
-  name: 'people',
-  d: 'M16 11a3 3 0 1 0-3-3 3 3 0 0 0 3 3zm-8 0a3 3 0 1 0-3-3 3 3 0 0 0 3 3zm0 2c-2.3 0-7 1.2-7 3.5V19h14v-2.5C15 14.2 10.3 13 8 13zm8 0h-1a4.2 4.2 0 0 1 2 3.5V19h6v-2.5c0-2.3-4.7-3.5-7-3.5z',
 };
