@@ -16,6 +16,24 @@ async function enter(page: Page, person: string, nickName: string) {
   await expect(top(page)).toHaveAttribute('data-route', '/');
 }
 
+/** A second phone, signed in as `person`, with the page at `url` open. */
+async function secondPhone(
+  page: Page,
+  person: string,
+  nickName: string,
+  url: string,
+  args?: Record<string, unknown>,
+) {
+  const context = await page
+    .context()
+    .browser()!
+    .newContext({ geolocation: SHENZHEN, permissions: ['geolocation'] });
+  const phone = await context.newPage();
+  await enter(phone, person, nickName);
+  await open(phone, url, args);
+  return { phone, close: () => context.close() };
+}
+
 async function geoAbsorberOf(request: Parameters<typeof newPerson>[0], creator: string, recipient: string) {
   const absorber = await portsGet(request, creator, HUB, 'createGeoAbsorber', {
     bankid: 'duveva-440305',
@@ -37,7 +55,6 @@ async function geoAbsorberOf(request: Parameters<typeof newPerson>[0], creator: 
 }
 
 test('B feeds A’s absorber once per tap, is offered "充值" when short, and A sees who fed it', async ({
-  browser,
   page,
   request,
 }) => {
@@ -96,10 +113,9 @@ test('B feeds A’s absorber once per tap, is offered "充值" when short, and A
   await expect.poll(async () => (await logged(request, 'payTrade', since)).length).toBe(1);
 
   // A: "谁喂过我?" shows the feeding and the new total.
-  const other = await browser.newContext({ geolocation: SHENZHEN, permissions: ['geolocation'] });
-  const pageA = await other.newPage();
-  await enter(pageA, a, '安娜');
-  await open(pageA, '/absorber/details/geo', { absorber: id });
+  const { phone: pageA, close } = await secondPhone(page, a, '安娜', '/absorber/details/geo', {
+    absorber: id,
+  });
   await expect(top(pageA).locator('.qitu-absorber-title')).toHaveText('南山猫');
   await expect(top(pageA).locator('.qitu-absorber-filter')).toHaveCount(0);
   await top(pageA).getByRole('button', { name: '谁喂过我?' }).click();
@@ -111,7 +127,7 @@ test('B feeds A’s absorber once per tap, is offered "充值" when short, and A
   await expect(fed.locator('.qitu-invest-status')).toHaveText('喂猫成功 ok');
   await expect(fed.locator('.qitu-invest-title')).toHaveText('曾贝喂了安娜的喵');
   await expect(fed.locator('.qitu-invest-row-amount')).toHaveText('¥3.00');
-  await other.close();
+  await close();
 });
 
 test('the details page by an id that is not there says so; without one it says "没有数据"', async ({
@@ -159,14 +175,13 @@ test('A weighs B at 37 and the weight survives a reopen; B sees the weight plain
   await top(page).locator('.qitu-recipient-row').first().click();
   await expect(top(page).locator('.qitu-recipient-weight')).toHaveText('37.0000');
 
-  const other = await page.context().browser()!.newContext();
-  const pageB = await other.newPage();
-  await enter(pageB, b, '曾贝');
-  await open(pageB, '/absorber/details/geo', { absorber: id });
+  const { phone: pageB, close } = await secondPhone(page, b, '曾贝', '/absorber/details/geo', {
+    absorber: id,
+  });
   await top(pageB).locator('.qitu-recipient-row').first().click();
   await expect(top(pageB).locator('.qitu-recipient-weight')).toHaveText('37.0000');
   await expect(top(pageB).locator('button.qitu-recipient-weight')).toHaveCount(0);
-  await other.close();
+  await close();
 });
 
 test('A stops the absorber and sets its radius in the sheet; a refused stop puts the switch back; B sees values only', async ({
@@ -213,16 +228,15 @@ test('A stops the absorber and sets its radius in the sheet; a refused stop puts
   const stored = await portsGet(request, a, HUB, 'getAbsorber', { absorberid: id });
   expect(stored.absorber).toMatchObject({ state: 0, radius: 500, exitCause: '创建者强制关停' });
 
-  const other = await page.context().browser()!.newContext();
-  const pageB = await other.newPage();
-  await enter(pageB, b, '曾贝');
-  await open(pageB, '/absorber/details/geo', { absorber: id });
+  const { phone: pageB, close } = await secondPhone(page, b, '曾贝', '/absorber/details/geo', {
+    absorber: id,
+  });
   await top(pageB).locator('.qitu-absorber-title').click();
   const sheetB = pageB.locator('.qitu-absorber-settings');
   await expect(sheetB.locator('.qitu-settings-state-text')).toHaveText('停用');
   await expect(sheetB.getByRole('switch')).toHaveCount(0);
   await expect(sheetB.getByRole('slider')).toHaveCount(0);
-  await other.close();
+  await close();
 });
 
 test('my absorbers: A’s own with the usage filter, B’s joined one, and a payout that reaches B’s panel and the details above it', async ({
@@ -250,10 +264,7 @@ test('my absorbers: A’s own with the usage filter, B’s joined one, and a pay
   await expect(mine.locator('.qitu-usage-filter')).toHaveText('地理猫');
   await expect(panel).toBeVisible();
 
-  const other = await page.context().browser()!.newContext();
-  const pageB = await other.newPage();
-  await enter(pageB, b, '曾贝');
-  await open(pageB, '/myabsorbers');
+  const { phone: pageB, close } = await secondPhone(page, b, '曾贝', '/myabsorbers');
   await top(pageB).getByRole('tab', { name: '参与的' }).click();
   const joined = top(pageB).locator(
     `.qitu-absorber-list[data-tab="joined"] .qitu-absorber-panel[data-id="${id}"]`,
@@ -273,7 +284,7 @@ test('my absorbers: A’s own with the usage filter, B’s joined one, and a pay
   await expect(received).toHaveText('¥2.50000000000000', { timeout: 6_000 });
   await pageB.goBack();
   await expect(joined.locator('.qitu-panel-total')).toHaveText('¥2.50000000000000');
-  await other.close();
+  await close();
 });
 
 test('a recipient’s records page by 30 and switch months with the year and the month less one', async ({

@@ -20,7 +20,11 @@ describe('the recipients selector', () => {
         person('e@x', null),
       ]),
     };
-    const site = siteOf({ '/remote/robot': robot, '/tamsu/persons': persons, '@.principal': { person: 'me@x' } });
+    const site = siteOf({
+      '/remote/robot': robot,
+      '/tamsu/persons': persons,
+      '@.principal': { person: 'me@x' },
+    });
     const rows = await loadCandidates(site, 'ab-1');
     expect(robot.pageRecipients).toHaveBeenCalledWith('ab-1', 500, 0);
     expect(persons.pagePersonWithout).toHaveBeenCalledWith(['in@x'], 100, 0);
