@@ -395,3 +395,52 @@ test('the creator of a simple absorber adds a person kept on the phone and takes
   await expect(rows).toHaveCount(0);
   await expect(bar).toContainText('成员0个');
 });
+
+test('"选择公众" by url: the persons on the phone, chosen and handed back by the back arrow; a slide deletes one', async ({
+  page,
+  request,
+}) => {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  const c = await newPerson(request, '单丙');
+  await enter(page, a, '安娜');
+  await page.evaluate(
+    async (officials) => {
+      const persons = window.harnessShell.service('/tamsu/persons');
+      for (const official of officials) await persons.addPerson(await persons.fetchPerson(official));
+    },
+    [b, c],
+  );
+  await page.evaluate(() => window.harnessShell.openKeepingResult('/absorber/details/selectRecipients'));
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('选择公众');
+  const count = top(page).locator('.qitu-persons-count');
+  await expect(count).toHaveText(/^\d+人$/);
+  const before = Number((await count.textContent())?.replace('人', ''));
+  const rowB = top(page).locator(`.qitu-person-row[data-person="${b}"]`);
+  const rowC = top(page).locator(`.qitu-person-row[data-person="${c}"]`);
+  await expect(rowB).toContainText('曾贝');
+
+  await top(page).getByRole('button', { name: '选择', exact: true }).click();
+  await expect(top(page).getByRole('button', { name: '取消选择' })).toBeVisible();
+  await rowB.click();
+  await rowC.click();
+  await rowC.click();
+  await expect(rowB).toHaveAttribute('data-chosen', 'true');
+  await expect(rowC).toHaveAttribute('data-chosen', 'false');
+  await top(page).getByRole('button', { name: '取消选择' }).click();
+  await top(page).getByRole('button', { name: '选择', exact: true }).click();
+  await expect(rowB).toHaveAttribute('data-chosen', 'true');
+
+  // "删除" behind C's row (a slide shows it).
+  await rowC
+    .locator('xpath=ancestor::div[contains(@class,"adm-swipe-action")][1]')
+    .getByRole('button', { name: '删除', includeHidden: true })
+    .dispatchEvent('click');
+  await expect(rowC).toHaveCount(0);
+  await expect(count).toHaveText(`${before - 1}人`);
+
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.harnessShell.resultOf('/absorber/details/selectRecipients')))
+    .toEqual([b]);
+});

@@ -231,6 +231,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
       import('./pages/absorbers/recipients-selector').then((m) => m.AbsorberRecipientsSelector),
     ),
   },
+  SelectPersons: {
+    page: lazyPageView(() => import('./pages/absorbers/select-persons-page').then((m) => m.SelectPersons)),
+  },
   AbsorberInvestRecordsPage: {
     page: lazyPageView(() =>
       import('./pages/absorbers/invest-records-page').then((m) => m.AbsorberInvestRecordsPage),
