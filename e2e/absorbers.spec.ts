@@ -39,7 +39,8 @@ async function geoAbsorberOf(request: Parameters<typeof newPerson>[0], creator: 
     bankid: 'duveva-440305',
     title: '南山猫',
     usage: 1,
-    absorbabler: 'geo.receptor/e2e',
+    // One absorber per receptor: each test its own.
+    absorbabler: `geo.receptor/${creator}`,
     location: JSON.stringify(SHENZHEN),
     radius: 150,
   });
@@ -361,7 +362,7 @@ test('the creator of a simple absorber adds a person kept on the phone and takes
     bankid: 'duveva-440305',
     title: '小组猫',
     usage: 0,
-    absorbabler: 'netflow.channel/e2e',
+    absorbabler: `netflow.channel/${a}`,
   });
 
   await enter(page, a, '安娜');
@@ -432,8 +433,8 @@ test('"选择公众" by url: the persons on the phone, chosen and handed back by
   await expect(rowB).toHaveAttribute('data-chosen', 'true');
 
   // "删除" behind C's row (a slide shows it).
-  await rowC
-    .locator('xpath=ancestor::div[contains(@class,"adm-swipe-action")][1]')
+  await top(page)
+    .locator(`[data-slide="${c}"]`)
     .getByRole('button', { name: '删除', includeHidden: true })
     .dispatchEvent('click');
   await expect(rowC).toHaveCount(0);

@@ -72,7 +72,11 @@ export function SelectPersons({ context }: { context: PageContext }) {
             rows.map((person) => {
               const on = state.chosen.includes(person.official ?? '');
               return (
-                <div key={person.official} style={{ padding: '0 10px', marginBottom: 10 }}>
+                <div
+                  key={person.official}
+                  data-slide={person.official ?? ''}
+                  style={{ padding: '0 10px', marginBottom: 10 }}
+                >
                   <SwipeAction
                     rightActions={[
                       {
