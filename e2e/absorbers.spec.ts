@@ -16,6 +16,13 @@ async function enter(page: Page, person: string, nickName: string) {
   await expect(top(page)).toHaveAttribute('data-route', '/');
 }
 
+/** A and B, and A's geographic absorber with B among its recipients. */
+async function twoAndAbsorber(request: Parameters<typeof newPerson>[0]) {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  return { a, b, id: await geoAbsorberOf(request, a, b) };
+}
+
 /** A second phone, signed in as `person`, with the page at `url` open. */
 async function secondPhone(
   page: Page,
@@ -59,9 +66,9 @@ test('B feeds A’s absorber once per tap, is offered "充值" when short, and A
   page,
   request,
 }) => {
-  const a = await newPerson(request, '安娜');
-  const b = await newPerson(request, '曾贝');
-  const id = await geoAbsorberOf(request, a, b);
+  // A hundred steps of the slider by its keys, and two phones.
+  test.slow();
+  const { a, b, id } = await twoAndAbsorber(request);
   // B's change: the ¥100.00 of a new wallet, less a payment of ¥50.00.
   await bookDeposit(request, {
     kind: 'pay',
@@ -147,9 +154,7 @@ test('A weighs B at 37 and the weight survives a reopen; B sees the weight plain
   page,
   request,
 }) => {
-  const a = await newPerson(request, '安娜');
-  const b = await newPerson(request, '曾贝');
-  const id = await geoAbsorberOf(request, a, b);
+  const { a, b, id } = await twoAndAbsorber(request);
 
   await enter(page, a, '安娜');
   await open(page, '/absorber/details/geo', { absorber: id });
@@ -189,9 +194,7 @@ test('A stops the absorber and sets its radius in the sheet; a refused stop puts
   page,
   request,
 }) => {
-  const a = await newPerson(request, '安娜');
-  const b = await newPerson(request, '曾贝');
-  const id = await geoAbsorberOf(request, a, b);
+  const { a, b, id } = await twoAndAbsorber(request);
 
   await enter(page, a, '安娜');
   await open(page, '/absorber/details/geo', { absorber: id });
@@ -244,9 +247,7 @@ test('my absorbers: A’s own with the usage filter, B’s joined one, and a pay
   page,
   request,
 }) => {
-  const a = await newPerson(request, '安娜');
-  const b = await newPerson(request, '曾贝');
-  const id = await geoAbsorberOf(request, a, b);
+  const { a, b, id } = await twoAndAbsorber(request);
 
   await enter(page, a, '安娜');
   await open(page, '/myabsorbers');
@@ -292,9 +293,7 @@ test('a recipient’s records page by 30 and switch months with the year and the
   page,
   request,
 }) => {
-  const a = await newPerson(request, '安娜');
-  const b = await newPerson(request, '曾贝');
-  const id = await geoAbsorberOf(request, a, b);
+  const { a, b, id } = await twoAndAbsorber(request);
   for (let i = 0; i < 31; i++) {
     const paid = await request.post('/__sim/robot/payout', {
       data: { absorber: id, person: b, amount: 100 },
