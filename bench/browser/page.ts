@@ -3,6 +3,7 @@ import { absorberPage } from './absorber-page';
 import { databasePage } from './database-page';
 import { geospherePage } from './geosphere-page';
 import { listsPage } from './lists-page';
+import { marketPage } from './market-page';
 import { netflowPage } from './netflow-page';
 import { pushPage } from './push-page';
 import { walletPage } from './wallet-page';
@@ -14,6 +15,7 @@ const bench = {
   wallet: walletPage,
   netflow: netflowPage,
   geosphere: geospherePage,
+  market: marketPage,
   absorber: absorberPage,
 };
 

@@ -1,4 +1,4 @@
-// Figure 9: an absorber's details page with 1,000 recipients against one with 20, drawn in the
+// Figure 11: an absorber's details page with 1,000 recipients against one with 20, drawn in the
 // bench page over doubles of its services: from the render until the first page of rows shows
 // each row's person and total. Rows read their person and total when drawn, so both sides read
 // only the rows of their first page.
@@ -14,7 +14,7 @@ export const FEW_TAKINGS = 30;
 const FIRST_PAGE = 40;
 
 export const absorbersFigure: Figure = {
-  figure: '9',
+  figure: '11',
   name: 'absorbers',
   title: 'absorbers: an absorber with 1,000 recipients against 20, a recipient with 3,000 takings against 30',
   async run(ctx) {
@@ -42,7 +42,7 @@ export const absorbersFigure: Figure = {
     );
     return [
       {
-        figure: '9',
+        figure: '11',
         measure: `absorber details to its first rows: ${MANY_RECIPIENTS.toLocaleString('en-US')} recipients vs ${FEW_RECIPIENTS}`,
         unit: 'ms',
         better: 'lower',
@@ -50,7 +50,7 @@ export const absorbersFigure: Figure = {
         baseline: opened.few.ms,
       },
       {
-        figure: '9',
+        figure: '11',
         measure: `a recipient's records to their end, per page of 30: ${MANY_TAKINGS.toLocaleString('en-US')} takings vs ${FEW_TAKINGS}`,
         unit: 'ms',
         better: 'lower',

@@ -7,8 +7,10 @@ import { databaseBrowserFigure } from './database-browser';
 import { databaseNodeFigure } from './database-node';
 import { framesFigure } from './frames';
 import { geosphereFigure } from './geosphere';
+import { klineFigure } from './kline';
 import { lighthouseFigure } from './lighthouse';
 import { listsFigure } from './lists';
+import { marketFigure } from './market';
 import { netflowFigure } from './netflow';
 import { pushFigure } from './push';
 import { startupFigure } from './startup';
@@ -26,6 +28,8 @@ export const figures: Figure[] = [
   walletFigure,
   netflowFigure,
   geosphereFigure,
+  marketFigure,
+  klineFigure,
   absorbersFigure,
 ];
 

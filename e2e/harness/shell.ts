@@ -1,6 +1,6 @@
-// Harness of the consumer portal: the whole app on the browser platform, entered through a page
-// of its own that stores a signed-in account (a token of the stand-in) and opens the portal's "/",
-// as the entry page does after a sign-in.
+// Harness of the portals: the whole app on the browser platform, entered through a page of its own
+// that stores a signed-in account (a token of the stand-in) and opens the "/" of the account's
+// portal (the consumer portal when it names none), as the entry page does after a sign-in.
 import '../../src/platform/antd-render';
 import { createElement as h, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -19,6 +19,8 @@ export interface ShellAccount {
   person: string;
   nickName?: string;
   signature?: string;
+  /** The scene of the account's portal; "tamsu" by default. */
+  portal?: string;
 }
 
 const ENTER = '/harness/shell';
@@ -39,9 +41,10 @@ function Enter({ context, account }: { context: PageContext; account: ShellAccou
         signature: account.signature ?? null,
         accessToken: token,
         ltime: Date.now(),
+        ...(account.portal ? { portal: account.portal } : {}),
       });
       await principals.setCurrent(account.person);
-      await context.forward('/', { scene: 'tamsu', clearHistoryByPagePath: '/harness/' });
+      await context.forward('/', { scene: account.portal ?? 'tamsu', clearHistoryByPagePath: '/harness/' });
     })();
   }, [context, account]);
   return h('div', { 'data-testid': 'entering' }, '进入门户');

@@ -2,14 +2,11 @@
 // listed here shows the page that says it is not built yet. The portal's pages are loaded the first
 // time they are shown; those of the system scene, which start-up needs anyway, are bound as they are.
 import { TamsuAvatar } from '../../common/avatar-cropper';
+import { mediaWatcherRoute } from '../../common/media-viewer-binding';
 import { lazyPage, lazyPageView } from '../../framework/lazy-page';
-import { AppRoute } from '../../framework/navigator';
-import type { PageBuilder, PageRouteBuilder } from '../../framework/page';
-import { pageContextFor } from '../../framework/page-context';
 import { privacyPage, userContractPage } from '../../system/pages/document-pages';
 import { errorPage } from '../../system/pages/error-page';
-
-export type PageBinding = { readonly page: PageBuilder } | { readonly route: PageRouteBuilder };
+import type { PageBinding } from '../../system/pages/route-table';
 
 const noticePages = () => import('./pages/chat/settings/notice-pages');
 const roomTextEditor = () => import('./pages/chat/settings/room-text-editor');
@@ -30,6 +27,8 @@ const orderPages = () => import('./pages/wallet/order-details-page');
 const qrPayPages = () => import('./pages/wallet/qr-pay-pages');
 const absorberDetails = () => import('./pages/absorbers/details-page');
 const absorberSettings = () => import('./pages/absorbers/settings-page');
+const exchangePages = () => import('./pages/market/exchange-pages');
+const shopPages = () => import('./pages/market/riruvi-pages');
 /** The order kinds drawn by the one details page. */
 const ORDER_PAGES = [
   'RechargeDetails',
@@ -46,7 +45,6 @@ const ORDER_PAGES = [
   'ExchangeDetails',
 ];
 
-const mediaWatcher = lazyPageView(() => import('../../common/media-viewer').then((m) => m.MediaWatcher));
 /** The portal's home: the scaffold with its bottom bar, and the desktop it shows first. */
 export const bottomScaffold = () => import('./scaffolds/with-bottom-scaffold');
 export const desktop = () => import('./pages/desktop/desktop');
@@ -258,12 +256,16 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ServiceMenu: {
     page: lazyPageView(() => import('./pages/netflow/persons/service-menu').then((m) => m.ServiceMenu)),
   },
+  Market: { page: lazyPageView(() => import('./pages/market/market-home').then((m) => m.Market)) },
+  TYList: { page: lazyPageView(() => exchangePages().then((m) => m.TYList)) },
+  TZList: { page: lazyPageView(() => exchangePages().then((m) => m.TZList)) },
+  TYExchange: { page: lazyPageView(() => exchangePages().then((m) => m.TYExchange)) },
+  TZExchange: { page: lazyPageView(() => exchangePages().then((m) => m.TZExchange)) },
+  LandAgentStock: { page: lazyPageView(() => exchangePages().then((m) => m.LandAgentStock)) },
+  LandAgentFutrue: { page: lazyPageView(() => exchangePages().then((m) => m.LandAgentFutrue)) },
+  Riruvi: { page: lazyPageView(() => shopPages().then((m) => m.Riruvi)) },
+  ShoppingCartPage: { page: lazyPageView(() => shopPages().then((m) => m.ShoppingCartPage)) },
+  SelectRiRuViCategory: { page: lazyPageView(() => shopPages().then((m) => m.SelectRiRuViCategory)) },
   // A full-screen dialog over the page that opened it, which stays as it was.
-  MediaWatcher: {
-    route: (settings, page, site) =>
-      new AppRoute(settings, (context) => mediaWatcher(pageContextFor(page, site, context)), {
-        kind: 'dialog',
-        opaque: true,
-      }),
-  },
+  MediaWatcher: { route: mediaWatcherRoute },
 };

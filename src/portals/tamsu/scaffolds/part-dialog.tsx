@@ -1,7 +1,7 @@
 // A page of the site shown in a modal dialog over the page that opened it: a dialog route of
 // the navigator whose body embeds the page with `part`. The embedded page's `backward` closes
 // the dialog with its result; the mask, the page's back arrow and the phone's back close it
-// with none. The page below stays as it was.
+// with none. The page below stays as it was. A sheet is the same at the bottom of the screen.
 import { type ReactNode, useState } from 'react';
 import { BLACK_55, WHITE } from '../../../common/palette';
 import { AppRoute, type BuildContext } from '../../../framework/navigator';
@@ -12,20 +12,20 @@ export interface PartDialogOptions {
   label: string;
   /** Belong to this embedding only. */
   arguments?: Record<string, unknown>;
-  /** Rises from the foot of the screen instead of standing in its middle. */
-  sheet?: boolean;
+  /** "sheet": a bottom sheet across the screen's width instead of a dialog in the middle. */
+  placement?: 'center' | 'sheet';
 }
 
 function PartDialog({
   embed,
   label,
   onMask,
-  sheet = false,
+  sheet,
 }: {
   embed: () => ReactNode;
   label: string;
   onMask: () => void;
-  sheet?: boolean;
+  sheet: boolean;
 }) {
   // Embedded once: the page keeps its state however often the navigator redraws.
   const [body] = useState(embed);
@@ -34,7 +34,7 @@ function PartDialog({
       role="dialog"
       aria-modal="true"
       aria-label={label}
-      className="qitu-part-dialog"
+      className={sheet ? 'qitu-part-dialog qitu-part-sheet' : 'qitu-part-dialog'}
       style={{
         position: 'absolute',
         inset: 0,
@@ -53,7 +53,8 @@ function PartDialog({
         style={{
           position: 'relative',
           width: sheet ? '100%' : '92%',
-          maxHeight: sheet ? '85%' : '90%',
+          maxHeight: sheet ? '80%' : '90%',
+          minHeight: sheet ? '40%' : undefined,
           overflow: 'auto',
           borderRadius: sheet ? '12px 12px 0 0' : 12,
           background: WHITE,
@@ -77,14 +78,14 @@ export function openPartDialog(
     (build: BuildContext) => (
       <PartDialog
         label={options.label}
-        sheet={options.sheet}
+        sheet={options.placement === 'sheet'}
         embed={() => context.part(url, build, { arguments: options.arguments })}
         onMask={() => {
           if (navigator.top === route) navigator.pop();
         }}
       />
     ),
-    { kind: options.sheet ? 'bottomSheet' : 'dialog' },
+    { kind: 'dialog' },
   );
   return navigator.push(route);
 }
@@ -104,7 +105,7 @@ export function openViewDialog(
   };
   const route: AppRoute = new AppRoute(
     { arguments: {} },
-    () => <PartDialog label={label} embed={() => render(close)} onMask={() => close()} />,
+    () => <PartDialog label={label} sheet={false} embed={() => render(close)} onMask={() => close()} />,
     { kind: 'dialog' },
   );
   return navigator.push(route);

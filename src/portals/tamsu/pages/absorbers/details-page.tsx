@@ -217,7 +217,7 @@ function DetailsPage({ context, kind }: { context: PageContext; kind: AbsorberKi
           onTitle={() =>
             void openPartDialog(context, variant.settingsRoute, {
               label: '设置',
-              sheet: true,
+              placement: 'sheet',
               arguments: { absorber },
             })
           }
