@@ -1,4 +1,6 @@
 // The bench page: what the browser figures drive through page.evaluate.
+
+import { absorberPage } from './absorber-page';
 import { chasechainPage } from './chasechain-page';
 import { databasePage } from './database-page';
 import { geospherePage } from './geosphere-page';
@@ -17,6 +19,7 @@ const bench = {
   netflow: netflowPage,
   geosphere: geospherePage,
   market: marketPage,
+  absorber: absorberPage,
 };
 
 declare global {

@@ -1,6 +1,7 @@
 // The figures in the order a run measures them, and those whose pages do not exist yet.
 import type { Figure } from '../runner/context';
 import type { Missing } from '../runner/report';
+import { absorbersFigure } from './absorbers';
 import { bundleFigure } from './bundle';
 import { chasechainFigure } from './chasechain';
 import { databaseBrowserFigure } from './database-browser';
@@ -31,6 +32,7 @@ export const figures: Figure[] = [
   marketFigure,
   klineFigure,
   chasechainFigure,
+  absorbersFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */

@@ -1,86 +1,114 @@
-// The value slider of the portal's pages: a small red triangle as its thumb on a green track, and
-// while it is dragged the value label in a purple triangle above the thumb. Pages give the value,
-// the range, the step and the label; the shapes are the same everywhere.
+// The slider of the absorber pages and the other forms that pick a number: antd-mobile's slider
+// with a triangle thumb, a triangle value indicator over the thumb while it is held, and arrow
+// keys that step it (the change is taken when the key is let go).
 import { Slider } from 'antd-mobile';
-import type { CSSProperties } from 'react';
-import { DEEP_PURPLE_A200, GREEN_A200, RED_A200, WHITE } from './palette';
-
-/**
- * The corners of a triangle of side `size` centred on `centre`: its apex above the centre (as the
- * thumb draws it), or below when `invert`.
- */
-export function downTriangle(
-  size: number,
-  centre: { x: number; y: number },
-  invert = false,
-): [x: number, y: number][] {
-  const height = (Math.sqrt(3) / 2) * size;
-  const sign = invert ? -1 : 1;
-  const y = (v: number) => Math.round(v * 10_000) / 10_000;
-  const base = y(centre.y + (sign * height) / 3);
-  return [
-    [centre.x - size / 2, base],
-    [centre.x, y(centre.y - (sign * 2 * height) / 3)],
-    [centre.x + size / 2, base],
-  ];
-}
-
-export const upTriangle = (size: number, centre: { x: number; y: number }) =>
-  downTriangle(size, centre, true);
-
-function Triangle({ size, colour }: { size: number; colour: string }) {
-  const points = downTriangle(size, { x: size / 2, y: (size * 2) / 3 })
-    .map(([x, y]) => `${x},${y}`)
-    .join(' ');
-  return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-      <polygon points={points} fill={colour} />
-    </svg>
-  );
-}
+import { type KeyboardEvent, useEffect, useRef } from 'react';
+import { DEEP_PURPLE_A200, GREEN_A200, GREY_400, RED_A200 } from './palette';
+import { clampToRange, thumbSide, trianglePath } from './triangle-shapes';
 
 export interface TriangleSliderProps {
+  /** What the slider sets, for a screen reader ("半径"). */
+  label: string;
   value: number;
   min: number;
   max: number;
   step: number;
-  /** The text of a value, shown above the thumb while it is dragged. */
-  label: (value: number) => string;
-  onChange: (value: number) => void;
   disabled?: boolean;
-  /** The slider's name for a screen reader. */
-  name: string;
-  style?: CSSProperties;
+  /** The text over the thumb while it is held. */
+  valueText?: (value: number) => string;
+  /** Each move. */
+  onChange?: (value: number) => void;
+  /** The thumb let go (or the track tapped): the value to keep. */
+  onAfterChange?: (value: number) => void;
+  /** The filled part of the track. */
+  activeColor?: string;
+  thumbColor?: string;
+  indicatorColor?: string;
+}
+
+function Thumb({ color, disabled }: { color: string; disabled: boolean }) {
+  const side = thumbSide(disabled ? 0 : 1);
+  return (
+    <svg width={side} height={side} viewBox={`0 0 ${side} ${side}`} aria-hidden="true">
+      <path d={trianglePath(side, side / 2, side / 2 + 1)} fill={disabled ? GREY_400 : color} />
+    </svg>
+  );
+}
+
+function Indicator({ text, color }: { text: string; color: string }) {
+  const side = thumbSide(1);
+  return (
+    <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}>
+      <span style={{ color, fontSize: 12, whiteSpace: 'nowrap' }}>{text}</span>
+      <svg width={side} height={side} viewBox={`0 0 ${side} ${side}`} aria-hidden="true">
+        <path d={trianglePath(side, side / 2, side / 2, true)} fill={color} />
+      </svg>
+    </span>
+  );
 }
 
 export function TriangleSlider({
+  label,
   value,
   min,
   max,
   step,
-  label,
+  disabled = false,
+  valueText = (v) => String(v),
   onChange,
-  disabled,
-  name,
-  style,
+  onAfterChange,
+  activeColor = GREEN_A200,
+  thumbColor = RED_A200,
+  indicatorColor = DEEP_PURPLE_A200,
 }: TriangleSliderProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const keyed = useRef<number | null>(null);
+  const fixed = max <= min;
+  const shown = clampToRange(value, min, fixed ? min + step : max);
+
+  useEffect(() => {
+    const thumb = box.current?.querySelector<HTMLElement>('[role="slider"]');
+    if (thumb) thumb.tabIndex = disabled || fixed ? -1 : 0;
+  });
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (disabled || fixed) return;
+    const delta =
+      e.key === 'ArrowRight' || e.key === 'ArrowUp'
+        ? step
+        : e.key === 'ArrowLeft' || e.key === 'ArrowDown'
+          ? -step
+          : 0;
+    if (delta === 0) return;
+    // Taken before the thumb's drag handler, which would move it by its own step as well.
+    e.preventDefault();
+    e.stopPropagation();
+    const from = keyed.current ?? shown;
+    const next = clampToRange(Math.round((from + delta - min) / step) * step + min, min, max);
+    keyed.current = next;
+    onChange?.(next);
+  };
+  const onKeyUp = () => {
+    const next = keyed.current;
+    keyed.current = null;
+    if (next !== null) onAfterChange?.(next);
+  };
+
   return (
-    <fieldset aria-label={name} style={{ border: 0, margin: 0, padding: 0, ...style }}>
+    <div ref={box} onKeyDownCapture={onKeyDown} onKeyUpCapture={onKeyUp} className="qitu-triangle-slider">
       <Slider
-        value={Math.min(max, Math.max(min, value))}
+        {...{ 'aria-label': label }}
+        value={shown}
         min={min}
-        max={max}
+        max={fixed ? min + step : max}
         step={step}
-        disabled={disabled}
-        icon={<Triangle size={disabled ? 12 : 16} colour={RED_A200} />}
-        popover={(v) => (
-          <span style={{ background: DEEP_PURPLE_A200, color: WHITE, padding: '2px 6px', borderRadius: 4 }}>
-            {label(v as number)}
-          </span>
-        )}
-        onChange={(v) => onChange(v as number)}
-        style={{ '--fill-color': GREEN_A200 } as CSSProperties}
+        disabled={disabled || fixed}
+        icon={<Thumb color={thumbColor} disabled={disabled || fixed} />}
+        popover={(v) => <Indicator text={valueText(v)} color={indicatorColor} />}
+        onChange={(v) => onChange?.(v as number)}
+        onAfterChange={(v) => onAfterChange?.(v as number)}
+        style={{ '--fill-color': activeColor, padding: '4px 12px' }}
       />
-    </fieldset>
+    </div>
   );
 }

@@ -53,6 +53,8 @@ const sliceTemplatePage = lazyPage(() => sliceRender().then((m) => m.buildSliceT
 const cardsPages = () => import('./pages/wallet/cards-pages');
 const orderPages = () => import('./pages/wallet/order-details-page');
 const qrPayPages = () => import('./pages/wallet/qr-pay-pages');
+const absorberDetails = () => import('./pages/absorbers/details-page');
+const absorberSettings = () => import('./pages/absorbers/settings-page');
 const exchangePages = () => import('./pages/market/exchange-pages');
 const shopPages = () => import('./pages/market/riruvi-pages');
 /** The order kinds drawn by the one details page. */
@@ -271,6 +273,44 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
     ),
   },
   ChatTalk: { page: lazyPageView(() => import('./pages/chat/talk-page').then((m) => m.ChatTalk)) },
+  GeoAbsorberDetailsPage: {
+    page: lazyPageView(() => absorberDetails().then((m) => m.GeoAbsorberDetailsPage)),
+  },
+  SimpleAbsorberDetailsPage: {
+    page: lazyPageView(() => absorberDetails().then((m) => m.SimpleAbsorberDetailsPage)),
+  },
+  MyAbsorbersPage: {
+    page: lazyPageView(() => import('./pages/absorbers/my-absorbers-page').then((m) => m.MyAbsorbersPage)),
+  },
+  GeoAbsorberSettingsPage: {
+    page: lazyPageView(() => absorberSettings().then((m) => m.GeoAbsorberSettingsPage)),
+  },
+  SimpleAbsorberSettingsPage: {
+    page: lazyPageView(() => absorberSettings().then((m) => m.SimpleAbsorberSettingsPage)),
+  },
+  AbsorberRecipientsViewPage: {
+    page: lazyPageView(() =>
+      import('./pages/absorbers/recipient-view-page').then((m) => m.AbsorberRecipientsViewPage),
+    ),
+  },
+  AbsorberRecipientsRecordsPage: {
+    page: lazyPageView(() =>
+      import('./pages/absorbers/records-page').then((m) => m.AbsorberRecipientsRecordsPage),
+    ),
+  },
+  AbsorberRecipientsSelector: {
+    page: lazyPageView(() =>
+      import('./pages/absorbers/recipients-selector').then((m) => m.AbsorberRecipientsSelector),
+    ),
+  },
+  SelectPersons: {
+    page: lazyPageView(() => import('./pages/absorbers/select-persons-page').then((m) => m.SelectPersons)),
+  },
+  AbsorberInvestRecordsPage: {
+    page: lazyPageView(() =>
+      import('./pages/absorbers/invest-records-page').then((m) => m.AbsorberInvestRecordsPage),
+    ),
+  },
   Netflow: { page: lazyPageView(() => import('./pages/netflow/netflow-home').then((m) => m.Netflow)) },
   CreateChannel: { page: lazyPageView(() => channelNamePages().then((m) => m.CreateChannel)) },
   RenameChannel: { page: lazyPageView(() => channelNamePages().then((m) => m.RenameChannel)) },

@@ -46,16 +46,17 @@ export function RecommenderProfilePage({ context }: { context: PageContext }) {
                 {settingText(row.key, settings[row.key])}
               </div>
               <div style={{ height: 5 }} />
-              <TriangleSlider
-                name={row.caption}
-                value={settings[row.key]}
-                min={row.min}
-                max={row.max}
-                step={row.step}
-                label={(v) => settingText(row.key, v)}
-                onChange={(v) => vm.set(row.key, v)}
-                style={{ padding: '0 20px' }}
-              />
+              <div style={{ padding: '0 20px' }}>
+                <TriangleSlider
+                  label={row.caption}
+                  value={settings[row.key]}
+                  min={row.min}
+                  max={row.max}
+                  step={row.step}
+                  valueText={(v) => settingText(row.key, v)}
+                  onChange={(v) => vm.set(row.key, v)}
+                />
+              </div>
             </div>
           ))}
       </div>
