@@ -35,7 +35,7 @@ test('B likes and comments A’s document in his channel; A hears it on his item
   );
   await openNetflow(pageB);
   const text = '海边的早晨';
-  const { docid } = await pushDocument(request, a, channel, text);
+  const { docid, principal } = await pushDocument(request, a, channel, text);
   await pageA.evaluate(
     ([c, id, t]) => window.harnessNetflow.addOwnDocument(c, id, t),
     [channel, docid, text],
@@ -49,7 +49,7 @@ test('B likes and comments A’s document in his channel; A hears it on his item
   await expect(top(pageB)).toHaveAttribute('data-route', '/netflow/channel');
   await expect(top(pageB).getByTestId('channel-title')).toHaveText('旅行');
   await expect(card(pageB, text).getByTestId('message-person')).toHaveText(a.nickName);
-  await expect(card(pageB, text).getByTestId('message-price')).toHaveText('¥2.00');
+  await expect(card(pageB, text).getByTestId('message-price')).toHaveText(`¥${(principal / 100).toFixed(2)}`);
   expect(await pageB.evaluate((c) => window.harnessNetflow.documentStates(c), channel)).toEqual(['readed']);
 
   // A like: A's item says so.
@@ -64,7 +64,7 @@ test('B likes and comments A’s document in his channel; A hears it on his item
 
   // A comment: A's item says so.
   await menuEntry(pageB, text, 'comment');
-  await top(pageB).getByTestId('comment-text').locator('textarea').fill('真美');
+  await top(pageB).getByPlaceholder('输入您的评论').fill('真美');
   await top(pageB).getByRole('button', { name: '发表评论' }).click();
   await expect(card(pageB, text).getByTestId('region-comment')).toContainText('真美');
   await expect(item(pageA, '旅行').getByTestId('channel-status')).toContainText(`[评论]${b.nickName}:真美`);
@@ -77,7 +77,7 @@ test('B likes and comments A’s document in his channel; A hears it on his item
 
   // A second comment while A's page is open: its header counts it; a tap reads the list again.
   await menuEntry(pageB, text, 'comment');
-  await top(pageB).getByTestId('comment-text').locator('textarea').fill('再看一遍');
+  await top(pageB).getByPlaceholder('输入您的评论').fill('再看一遍');
   await top(pageB).getByRole('button', { name: '发表评论' }).click();
   await expect(top(pageA).getByTestId('channel-news')).toHaveText('有1条新消息');
   await top(pageA).getByTestId('channel-news').click();
