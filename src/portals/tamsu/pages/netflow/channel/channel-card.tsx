@@ -2,7 +2,7 @@
 // lines, its media, when it was published and what publishing it cost, the operations menu and
 // the likes and comments. What the card reads it reads once, or when the document's version moves.
 import { Toast } from 'antd-mobile';
-import { memo, useMemo, useState } from 'react';
+import { memo, type ReactNode, useMemo, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { LINEAR_SCALE } from '../../../../../common/icons';
 import { GREY_500, WHITE } from '../../../../../common/palette';
@@ -12,8 +12,9 @@ import type { PageContext } from '../../../../../framework/page-context';
 import { yuan } from '../../../../../framework/record-reader';
 import { requireService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
-import type { Channel } from '../../../../../system/local/entities/channel';
+import { Channel } from '../../../../../system/local/entities/channel';
 import type { IDuVevaPurchaserRemote } from '../../../../shared/remotes/purchaser-remote';
+import { pageArguments } from '../../../scaffolds/page-bar';
 import { DocumentMedia, DocumentMenu, DocumentText, type MenuEntry } from '../../document-card/document-menu';
 import type { DocumentVersions } from '../../document-card/document-versions';
 import { InteractiveRegion } from '../../document-card/interactive-region';
@@ -152,3 +153,22 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
     </div>
   );
 });
+
+/** The page's argument "channel", or a word that none was given. */
+export function WithChannel({
+  context,
+  children,
+}: {
+  context: PageContext;
+  children: (channel: Channel) => ReactNode;
+}) {
+  const channel = pageArguments(context).channel;
+  if (!(channel instanceof Channel) || !channel.id) {
+    return (
+      <div data-testid="channel-missing" style={{ padding: 40, textAlign: 'center', color: GREY_500 }}>
+        没有指定管道
+      </div>
+    );
+  }
+  return children(channel);
+}

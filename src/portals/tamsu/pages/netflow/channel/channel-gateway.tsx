@@ -6,18 +6,17 @@ import { AvatarView } from '../../../../../common/avatar-view';
 import { IconButton } from '../../../../../common/icon-button';
 import { CLOSE, DEVICE_HUB, Icon, VERIFIED_USER } from '../../../../../common/icons';
 import { NavBar } from '../../../../../common/nav-bar';
-import { GREY_100, GREY_500, GREY_800 } from '../../../../../common/palette';
+import { GREY_100, GREY_800 } from '../../../../../common/palette';
 import { logText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
 import type { IPrincipal } from '../../../../../framework/principal';
 import { requireService } from '../../../../../framework/service-provider';
-import { Channel } from '../../../../../system/local/entities/channel';
+import type { Channel } from '../../../../../system/local/entities/channel';
 import type { Person } from '../../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../../system/local/persons';
 import { Card, CardItem } from '../../../scaffolds/card-item';
-import { pageArguments } from '../../../scaffolds/page-bar';
 import type { IChannelService } from '../../../store/services/channel-service';
-import { CHANNEL_PORTAL_PAGE } from './channel-card';
+import { CHANNEL_PORTAL_PAGE, WithChannel } from './channel-card';
 
 export const GATEWAY_ROWS = {
   rename: '/netflow/channel/rename',
@@ -138,13 +137,7 @@ function Gateway({ context, opened }: { context: PageContext; opened: Channel })
 }
 
 export function ChannelGateway({ context }: { context: PageContext }) {
-  const channel = pageArguments(context).channel;
-  if (!(channel instanceof Channel) || !channel.id) {
-    return (
-      <div data-testid="channel-missing" style={{ padding: 40, textAlign: 'center', color: GREY_500 }}>
-        没有指定管道
-      </div>
-    );
-  }
-  return <Gateway context={context} opened={channel} />;
+  return (
+    <WithChannel context={context}>{(channel) => <Gateway context={context} opened={channel} />}</WithChannel>
+  );
 }

@@ -8,11 +8,10 @@ import { PagedListView } from '../../../../../common/paged-list-view';
 import { BLUE_GREY, GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
-import { Channel } from '../../../../../system/local/entities/channel';
-import { pageArguments } from '../../../scaffolds/page-bar';
+import type { Channel } from '../../../../../system/local/entities/channel';
 import { PublishButton } from '../../document-card/publish-button';
 import { AbsorberAction } from '../absorber-badge';
-import { ChannelCard } from './channel-card';
+import { ChannelCard, WithChannel } from './channel-card';
 import { CHANNEL_CARD_VARIANTS } from './channel-interactions';
 import { type ChannelItem, ChannelPageModel, GATEWAY_PAGE, PUBLISH_PAGE } from './channel-page-model';
 
@@ -130,13 +129,7 @@ function Page({ context, channel }: { context: PageContext; channel: Channel }) 
 }
 
 export function ChannelPage({ context }: { context: PageContext }) {
-  const channel = pageArguments(context).channel;
-  if (!(channel instanceof Channel) || !channel.id) {
-    return (
-      <div data-testid="channel-missing" style={{ padding: 40, textAlign: 'center', color: GREY_500 }}>
-        没有指定管道
-      </div>
-    );
-  }
-  return <Page context={context} channel={channel} />;
+  return (
+    <WithChannel context={context}>{(channel) => <Page context={context} channel={channel} />}</WithChannel>
+  );
 }
