@@ -16,6 +16,7 @@ const memberPages = () => import('./pages/contacts/member-pages');
 const personsLists = () => import('./pages/contacts/persons-lists');
 const channelNamePages = () => import('./pages/netflow/channel-name-pages');
 const channelShellPages = () => import('./pages/netflow/channel-shell-pages');
+const channelPages = () => import('./pages/netflow/channel/channel-pages');
 const receptorFeeds = () => import('./pages/geosphere/feed/receptor-feed-page');
 const personSettings = () => import('./pages/netflow/persons/settings-pages');
 const accountPages = () => import('./pages/wallet/account-pages');
@@ -319,6 +320,8 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ScanChannel: { page: lazyPageView(() => channelShellPages().then((m) => m.ScanChannel)) },
   SearchChannel: { page: lazyPageView(() => channelShellPages().then((m) => m.SearchChannel)) },
   ChannelsOfUser: { page: lazyPageView(() => channelShellPages().then((m) => m.ChannelsOfUser)) },
+  ChannelPage: { page: lazyPageView(() => channelPages().then((m) => m.ChannelPage)) },
+  ChannelGateway: { page: lazyPageView(() => channelPages().then((m) => m.ChannelGateway)) },
   Geosphere: {
     page: lazyPageView(() => import('./pages/geosphere/geosphere-home').then((m) => m.Geosphere)),
   },
