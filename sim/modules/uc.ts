@@ -3,17 +3,20 @@
 import { readFileSync } from 'node:fs';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
-import { registerAccounts, UC_APP_INFO_SCHEMA } from './uc-accounts';
+import { callerAccount, registerAccounts, UC_APP_INFO_SCHEMA } from './uc-accounts';
 import { AUTH_PATH, registerAuth } from './uc-auth';
 import {
   createPerson,
   type NewPerson,
+  type ProfileColumn,
   personByAccount,
   personOf,
   publicPerson,
   signInTokens,
   UC_NAME_KIND_SCHEMA,
   UC_PERSONS_SCHEMA,
+  UC_PROFILE_SCHEMA,
+  updateProfile,
 } from './uc-persons';
 import { verifyAppSign } from './uc-platform';
 import { registerProduct, UC_PRODUCT_SCHEMA } from './uc-product';
@@ -66,6 +69,32 @@ function registerPersons(sim: SimContext): void {
   });
 }
 
+/** The profile changes of the token's own account: command and the parameter it takes. */
+const PROFILE_COMMANDS: [command: string, field: ProfileColumn][] = [
+  ['updatePersonNickName', 'nickName'],
+  ['updatePersonRealName', 'realName'],
+  ['updatePersonSignature', 'signature'],
+  ['updatePersonSex', 'sex'],
+  ['updatePersonAvatar', 'avatar'],
+];
+
+function registerProfile(sim: SimContext): void {
+  sim.ports.command(PERSON_PATH, 'getPersonInfo', (req) => publicPerson(callerAccount(sim, req)));
+
+  for (const [command, field] of PROFILE_COMMANDS) {
+    sim.ports.command(PERSON_PATH, command, (req) => {
+      const own = callerAccount(sim, req);
+      const value = req.query[field];
+      if (value === undefined || value === '') throw new PortsError(400, `缺少参数${field}`);
+      if (field === 'sex' && value !== 'male' && value !== 'female') {
+        throw new PortsError(400, `性别只能是male或female:${value}`);
+      }
+      updateProfile(sim, own.person, field, value);
+      return null;
+    });
+  }
+}
+
 function registerRefresh(sim: SimContext): void {
   let refuseNext: { status: number; message: string; person?: string } | undefined;
 
@@ -105,9 +134,14 @@ function registerRefresh(sim: SimContext): void {
 
 export const ucModule: SimModule = {
   name: 'uc',
-  schema: [UC_PERSONS_SCHEMA + UC_PRODUCT_SCHEMA, `${UC_NAME_KIND_SCHEMA};\n${UC_APP_INFO_SCHEMA}`],
+  schema: [
+    UC_PERSONS_SCHEMA + UC_PRODUCT_SCHEMA,
+    `${UC_NAME_KIND_SCHEMA};\n${UC_APP_INFO_SCHEMA}`,
+    UC_PROFILE_SCHEMA,
+  ],
   register(sim) {
     registerPersons(sim);
+    registerProfile(sim);
     registerAccounts(sim, PERSON_PATH);
     registerRefresh(sim);
     registerAuth(sim);

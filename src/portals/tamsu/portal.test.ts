@@ -28,6 +28,7 @@ import { ChannelRemote } from './store/remotes/channel-remote';
 import { ChatRoomRemote } from './store/remotes/chat-room-remote';
 import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
 import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
+import { ProfileRemote } from './store/remotes/profile-remote';
 import { TipToolRemote } from './store/remotes/tip-tool-remote';
 import { ChannelCommentService } from './store/services/channel-comment-service';
 import { ChannelLikeService } from './store/services/channel-like-service';
@@ -92,6 +93,7 @@ const SERVICE_ORDER = [
   '/feedback/helper',
   '/feedback/tipoff',
   '/feedback/tiptool',
+  '/remote/profile',
   '/chat/talk/opener',
   '/chat/arrivals',
   '/chat/send/states',
@@ -122,6 +124,7 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/remote/purchaser': DefaultDuVevaPurchaserRemote,
   '/remote/robot': RobotRemote,
   '/feedback/tiptool': TipToolRemote,
+  '/remote/profile': ProfileRemote,
   '/geosphere/receptors': GeoReceptorService,
   '/geosphere/categories': GeoCategoryLocal,
   '/geosphere/receptor/messages': GeosphereMessageService,

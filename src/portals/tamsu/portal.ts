@@ -30,6 +30,7 @@ import { ChannelRemote } from './store/remotes/channel-remote';
 import { ChatRoomRemote, SEND_STATES_SERVICE } from './store/remotes/chat-room-remote';
 import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
 import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
+import { PROFILE_REMOTE_SERVICE, ProfileRemote } from './store/remotes/profile-remote';
 import { TipToolRemote } from './store/remotes/tip-tool-remote';
 import { ChannelCommentService } from './store/services/channel-comment-service';
 import { ChannelLikeService } from './store/services/channel-like-service';
@@ -88,6 +89,7 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/remote/org/receivingBank', () => new ReceivingBankRemote()],
   ['/remote/robot', () => new RobotRemote()],
   ['/feedback/tiptool', () => new TipToolRemote()],
+  [PROFILE_REMOTE_SERVICE, () => new ProfileRemote()],
   // What the pages share: the talk opener, the arrival and send-state streams, the syncs, the
   // QR actions and the desktop's portlets.
   [TALK_OPENER_SERVICE, () => new ChatTalkOpener()],

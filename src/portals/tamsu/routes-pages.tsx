@@ -21,6 +21,7 @@ const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
 const resultPages = () => import('./pages/wallet/result-pages');
 const billPages = () => import('./pages/wallet/bill-list-page');
+const fieldEditors = () => import('./pages/profile/field-editors');
 
 const mediaWatcher = lazyPageView(() => import('../../common/media-viewer').then((m) => m.MediaWatcher));
 /** The portal's home: the scaffold with its bottom bar, and the desktop it shows first. */
@@ -150,6 +151,15 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   WithdrawResultPage: { page: lazyPageView(() => resultPages().then((m) => m.WithdrawResultPage)) },
   TY: { page: lazyPageView(() => resultPages().then((m) => m.TY)) },
   ChatTalk: { page: lazyPageView(() => import('./pages/chat/talk-page').then((m) => m.ChatTalk)) },
+  Profile: { page: lazyPageView(() => import('./pages/profile/profile-page').then((m) => m.Profile)) },
+  Qrcode: { page: lazyPageView(() => import('./pages/profile/profile-qrcode-page').then((m) => m.Qrcode)) },
+  ProfileEditor: {
+    page: lazyPageView(() => import('./pages/profile/profile-editor').then((m) => m.ProfileEditor)),
+  },
+  EditNickName: { page: lazyPageView(() => fieldEditors().then((m) => m.EditNickName)) },
+  EditRealName: { page: lazyPageView(() => fieldEditors().then((m) => m.EditRealName)) },
+  EditSignature: { page: lazyPageView(() => fieldEditors().then((m) => m.EditSignature)) },
+  EditSex: { page: lazyPageView(() => fieldEditors().then((m) => m.EditSex)) },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
     route: (settings, page, site) =>

@@ -1,19 +1,16 @@
 // The QR actions the desktop registers when it starts, in this order; each registration leaves
 // an action already registered under its kind in place.
 import type { PageContext } from '../../../../framework/page-context';
+import { PERSON_QRCODE_KIND, registerPersonQrcodeAction } from '../profile/person-qrcode-action';
 
 export type QrcodeActionRegistration = (context: PageContext) => void;
 
 export const DESKTOP_QRCODE_ACTIONS: readonly (readonly [
   kind: string,
   register: QrcodeActionRegistration,
-])[] = [];
+])[] = [[PERSON_QRCODE_KIND, registerPersonQrcodeAction]];
 
-export const DESKTOP_QRCODE_ACTIONS_TO_COME: readonly string[] = [
-  'wallet.receivables',
-  'wallet.payables',
-  'profile.person',
-];
+export const DESKTOP_QRCODE_ACTIONS_TO_COME: readonly string[] = ['wallet.receivables', 'wallet.payables'];
 
 export function registerDesktopQrcodeActions(context: PageContext): void {
   for (const [kind, register] of DESKTOP_QRCODE_ACTIONS) {
