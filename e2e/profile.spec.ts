@@ -45,7 +45,9 @@ test('A changes his nick name, sex and avatar; each shows on his pages without a
   await sheet(page).getByTestId('field-editor-submit').dblclick();
   await expect(top(page)).toHaveAttribute('data-route', '/profile/editor');
   await expect(row(page, 'nickName').getByTestId('row-value')).toHaveText('新的昵称');
-  expect(await calls(request, 'updatePersonNickName', since)).toMatchObject([{ query: { nickName: '新的昵称' } }]);
+  expect(await calls(request, 'updatePersonNickName', since)).toMatchObject([
+    { query: { nickName: '新的昵称' } },
+  ]);
 
   // The sex sheet closed by its cross sends nothing; a choice is sent and read back.
   await row(page, 'sex').click();
@@ -60,9 +62,7 @@ test('A changes his nick name, sex and avatar; each shows on his pages without a
   await row(page, 'avatar').click();
   await pickAndCrop(page);
   await expect(top(page).getByTestId('avatar-percent')).toHaveText('100%');
-  await expect
-    .poll(async () => (await calls(request, 'updatePersonAvatar', since)).length)
-    .toBe(1);
+  await expect.poll(async () => (await calls(request, 'updatePersonAvatar', since)).length).toBe(1);
   const [sent] = await calls(request, 'updatePersonAvatar', since);
   expect(sent.query.avatar).toMatch(/\/app\/[0-9a-f-]+\.\w+$/);
   await expect
@@ -73,12 +73,15 @@ test('A changes his nick name, sex and avatar; each shows on his pages without a
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/profile');
   await expect(top(page).getByTestId('profile-nick-name')).toHaveText('新的昵称');
-  await expect(top(page).getByTestId('profile-avatar').getByTestId('avatar')).toHaveAttribute('src', /^blob:/);
+  await expect(top(page).getByTestId('profile-avatar').getByTestId('avatar')).toHaveAttribute(
+    'src',
+    /^blob:/,
+  );
   await page.goBack();
   await expect(top(page).getByTestId('desktop-nick-name')).toHaveText('新的昵称');
 });
 
-test('B scans A\'s card, adds A to his public persons on the device only, and removes him again', async ({
+test("B scans A's card, adds A to his public persons on the device only, and removes him again", async ({
   browser,
   request,
 }) => {

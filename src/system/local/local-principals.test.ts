@@ -145,7 +145,6 @@ describe('the principal store', () => {
     expect(await stored(f, 'a')).toMatchObject(expected);
   });
 
-
   it('tells its listeners of every change of a stored account, and of nothing else', async () => {
     const f = await fixture([{ person: 'a', ltime: 1 }]);
     const heard: string[] = [];

@@ -9,9 +9,14 @@ import { RecordingRemotePorts } from '../../../../framework/testing/recording-po
 import { PersonCache } from '../../../../system/local/cache/person-cache';
 import { personTable } from '../../../../system/local/entities/person';
 import { PersonService } from '../../../../system/local/persons';
-import { PersonRemote } from '../../../../system/remote/person-remote';
 import { entity } from '../../../../system/local/testing/database';
-import { lastSeq, requestsOf, servicesSite, testPrincipal } from '../../../../system/local/testing/services-site';
+import {
+  lastSeq,
+  requestsOf,
+  servicesSite,
+  testPrincipal,
+} from '../../../../system/local/testing/services-site';
+import { PersonRemote } from '../../../../system/remote/person-remote';
 import { PersonQrcodeAction, personIdOf } from './person-qrcode-action';
 import { CARD_AVATAR_SIZE, CARD_SIZE, PersonQrcodeCard } from './profile-qrcode-page';
 
@@ -63,7 +68,7 @@ describe('the person QR action', () => {
     expect(f.ports.portTask.tasks).toEqual([]);
   });
 
-  it('removes a person it holds, and queues the platform\'s removal', async () => {
+  it("removes a person it holds, and queues the platform's removal", async () => {
     await f.db.upstreamPersonDAO.addPerson(
       entity(personTable, { official: 'shown@tamsu.orvel', sandbox: ME, nickName: '展示者' }),
     );

@@ -45,58 +45,64 @@ describe('the one-line editors', () => {
   it.each([
     ['a refusal', new PortsRefusal(403, '不允许')],
     ['no answer', new NoAnswerError('超时', true)],
-  ])('after %s say so on the button, stay open, store nothing and send again on the next press', async (_, error) => {
-    const f = fixture();
-    const model = new FieldEditorModel(f.site, FIELD_EDITORS.nickName, f.view);
-    model.setText('新昵称');
-    f.remote.failures.set('update', error);
-    await model.submit();
+  ])(
+    'after %s say so on the button, stay open, store nothing and send again on the next press',
+    async (_, error) => {
+      const f = fixture();
+      const model = new FieldEditorModel(f.site, FIELD_EDITORS.nickName, f.view);
+      model.setText('新昵称');
+      f.remote.failures.set('update', error);
+      await model.submit();
 
-    expect(model.snapshot).toMatchObject({ buttonText: BUTTON_FAILED, busy: false });
-    expect(buttonEnabled(model.snapshot)).toBe(true);
-    expect(f.closed()).toBe(0);
-    expect(f.principals.writes).toEqual([]);
-    expect(f.toasts).toHaveLength(1);
+      expect(model.snapshot).toMatchObject({ buttonText: BUTTON_FAILED, busy: false });
+      expect(buttonEnabled(model.snapshot)).toBe(true);
+      expect(f.closed()).toBe(0);
+      expect(f.principals.writes).toEqual([]);
+      expect(f.toasts).toHaveLength(1);
 
-    f.remote.failures.clear();
-    model.setText('再试');
-    await model.submit();
-    expect(f.remote.commands('update')).toEqual([
-      ['update', 'nickName', '新昵称'],
-      ['update', 'nickName', '再试'],
-    ]);
-    expect(f.closed()).toBe(1);
-  });
+      f.remote.failures.clear();
+      model.setText('再试');
+      await model.submit();
+      expect(f.remote.commands('update')).toEqual([
+        ['update', 'nickName', '新昵称'],
+        ['update', 'nickName', '再试'],
+      ]);
+      expect(f.closed()).toBe(1);
+    },
+  );
 
   it.each([
     ['nickName', [['nickName', 'me@tamsu.orvel', '  ']]],
     ['signature', [['signature', 'me@tamsu.orvel', '  ']]],
     ['realName', []],
-  ] as const)('%s: sends the text as typed once, keeps what the device keeps, then closes', async (name, writes) => {
-    const f = fixture();
-    const model = new FieldEditorModel(f.site, FIELD_EDITORS[name], f.view);
-    let release!: () => void;
-    f.remote.held.set(
-      'update',
-      new Promise((r) => {
-        release = r;
-      }),
-    );
-    model.setText('  ');
-    const first = model.submit();
-    expect(model.snapshot.buttonText).toBe(BUTTON_BUSY);
-    // Presses and typing while the command is under way send nothing more.
-    model.setText('  x');
-    expect(buttonEnabled(model.snapshot)).toBe(false);
-    await model.submit();
-    release();
-    await first;
+  ] as const)(
+    '%s: sends the text as typed once, keeps what the device keeps, then closes',
+    async (name, writes) => {
+      const f = fixture();
+      const model = new FieldEditorModel(f.site, FIELD_EDITORS[name], f.view);
+      let release!: () => void;
+      f.remote.held.set(
+        'update',
+        new Promise((r) => {
+          release = r;
+        }),
+      );
+      model.setText('  ');
+      const first = model.submit();
+      expect(model.snapshot.buttonText).toBe(BUTTON_BUSY);
+      // Presses and typing while the command is under way send nothing more.
+      model.setText('  x');
+      expect(buttonEnabled(model.snapshot)).toBe(false);
+      await model.submit();
+      release();
+      await first;
 
-    expect(f.remote.commands('update')).toEqual([['update', name, '  ']]);
-    expect(f.principals.writes).toEqual(writes);
-    expect(f.closed()).toBe(1);
-    expect(model.snapshot.buttonText).toBe(BUTTON_READY);
-  });
+      expect(f.remote.commands('update')).toEqual([['update', name, '  ']]);
+      expect(f.principals.writes).toEqual(writes);
+      expect(f.closed()).toBe(1);
+      expect(model.snapshot.buttonText).toBe(BUTTON_READY);
+    },
+  );
 
   it('sends nothing for an empty input', async () => {
     const f = fixture();
@@ -114,11 +120,7 @@ describe('the profile editor', () => {
     ['closed with null', null, []],
     ['an unknown sex', { sex: 'other' }, []],
     ['a text in place of the map', 'male', []],
-    [
-      'a choice',
-      { sex: 'female' },
-      [['update', 'sex', 'female'], ['getPersonInfo']],
-    ],
+    ['a choice', { sex: 'female' }, [['update', 'sex', 'female'], ['getPersonInfo']]],
   ])('the sex sheet %s', async (_, result, calls) => {
     const f = fixture();
     const model = new ProfileEditorModel(f.site, f.view);
@@ -168,7 +170,9 @@ describe('the profile editor', () => {
     release();
     await change;
     expect(f.remote.commands('uploadAvatar')).toEqual([['uploadAvatar', path]]);
-    expect(f.principals.writes).toEqual([['avatar', 'me@tamsu.orvel', path, 'http://files.test/app/new.jpg']]);
+    expect(f.principals.writes).toEqual([
+      ['avatar', 'me@tamsu.orvel', path, 'http://files.test/app/new.jpg'],
+    ]);
     expect(model.snapshot).toMatchObject({ pendingAvatar: null, percent: '100%' });
     // Nothing or an empty text from the avatar page changes nothing.
     await model.changeAvatar(undefined);

@@ -28,12 +28,7 @@ function clientOf(person: string): ProfileRemote {
   let ports: DefaultRemotePorts | undefined;
   const site = sceneSite(() => ports!, simProperties(sim.urls));
   site.services.set('@.principal', fakePrincipal({ person, accessToken: tokenFor(sim, person) }));
-  ports = new DefaultRemotePorts(
-    site,
-    createHttpClient(),
-    files.files,
-    new RecordingPortTaskManager(),
-  );
+  ports = new DefaultRemotePorts(site, createHttpClient(), files.files, new RecordingPortTaskManager());
   const client = new ProfileRemote();
   client.builder(site);
   return client;
@@ -46,15 +41,18 @@ describe('the profile commands', () => {
     ['realName', '张三'],
     ['signature', '新签名'],
     ['avatar', 'http://files.test/app/a.png'],
-  ] as [ProfileChange, string][])('%s changes only the caller\'s own record, as typed', async (change, value) => {
-    const a = clientOf('pa@tamsu.orvel');
-    const b = clientOf('pb@tamsu.orvel');
-    const before = await b.getPersonInfo();
-    await a.update(change, value);
-    expect((await a.getPersonInfo())?.[change]).toBe(value);
-    expect((await b.findPerson('pa@tamsu.orvel'))?.[change]).toBe(value);
-    expect(await b.getPersonInfo()).toEqual(before);
-  });
+  ] as [ProfileChange, string][])(
+    "%s changes only the caller's own record, as typed",
+    async (change, value) => {
+      const a = clientOf('pa@tamsu.orvel');
+      const b = clientOf('pb@tamsu.orvel');
+      const before = await b.getPersonInfo();
+      await a.update(change, value);
+      expect((await a.getPersonInfo())?.[change]).toBe(value);
+      expect((await b.findPerson('pa@tamsu.orvel'))?.[change]).toBe(value);
+      expect(await b.getPersonInfo()).toEqual(before);
+    },
+  );
 
   it('takes a sex of "male" or "female" only', async () => {
     const a = clientOf('pa@tamsu.orvel');
@@ -65,7 +63,7 @@ describe('the profile commands', () => {
     expect((await a.getPersonInfo())?.sex).toBe('female');
   });
 
-  it('uploads an avatar into the avatars\' folder and answers its url', async () => {
+  it("uploads an avatar into the avatars' folder and answers its url", async () => {
     await files.files.write('/documents/pictures/crops/face.png', 'picture');
     const url = await clientOf('pa@tamsu.orvel').uploadAvatar('/documents/pictures/crops/face.png');
     expect(url.startsWith(`${sim.urls.reader}/app/`)).toBe(true);
