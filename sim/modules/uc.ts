@@ -18,7 +18,7 @@ import {
   UC_PROFILE_SCHEMA,
   updateProfile,
 } from './uc-persons';
-import { verifyAppSign } from './uc-platform';
+import { domainFieldExists, verifyAppSign } from './uc-platform';
 import { registerProduct, UC_PRODUCT_SCHEMA } from './uc-product';
 
 export const PERSON_PATH = '/uc/person/self.service';
@@ -95,6 +95,51 @@ function registerProfile(sim: SimContext): void {
   }
 }
 
+/** A person's values of the further fields; an emptied field has none. */
+const DOMAIN_VALUES_SCHEMA = `CREATE TABLE uc_domain_values (
+  person TEXT NOT NULL, field_id TEXT NOT NULL, content TEXT NOT NULL, PRIMARY KEY (person, field_id)
+)`;
+
+function registerDomainValues(sim: SimContext): void {
+  const values = (person: string, req: PortsRequest) => {
+    const groupId = req.query.groupId;
+    if (!groupId) throw new PortsError(400, '缺少参数groupId');
+    return sim.db
+      .prepare(
+        `SELECT v.field_id AS fieldId, v.content AS content FROM uc_domain_values v
+           JOIN uc_domain_fields f ON f.field_id = v.field_id
+          WHERE v.person = ? AND f.group_id = ? ORDER BY f.ord`,
+      )
+      .all(person, groupId);
+  };
+  sim.ports.command(PERSON_PATH, 'listDomainValueOfGroup', (req) =>
+    values(callerAccount(sim, req).person, req),
+  );
+  sim.ports.command(PERSON_PATH, 'listDomainValueOfPerson', (req) => {
+    callerOf(sim.tokens, req);
+    const person = req.query.person;
+    if (!person) throw new PortsError(400, '缺少参数person');
+    return values(person, req);
+  });
+  // Only the token's own account: the caller names no person.
+  sim.ports.command(PERSON_PATH, 'setDomainValue', (req) => {
+    const own = callerAccount(sim, req);
+    const { fieldId, content } = req.query;
+    if (!fieldId) throw new PortsError(400, '缺少参数fieldId');
+    if (!domainFieldExists(sim, fieldId)) throw new PortsError(404, `没有这个属性:${fieldId}`);
+    if (!content) {
+      sim.db
+        .prepare('DELETE FROM uc_domain_values WHERE person = ? AND field_id = ?')
+        .run(own.person, fieldId);
+    } else {
+      sim.db
+        .prepare('INSERT OR REPLACE INTO uc_domain_values (person, field_id, content) VALUES (?, ?, ?)')
+        .run(own.person, fieldId, content);
+    }
+    return null;
+  });
+}
+
 function registerRefresh(sim: SimContext): void {
   let refuseNext: { status: number; message: string; person?: string } | undefined;
 
@@ -138,10 +183,12 @@ export const ucModule: SimModule = {
     UC_PERSONS_SCHEMA + UC_PRODUCT_SCHEMA,
     `${UC_NAME_KIND_SCHEMA};\n${UC_APP_INFO_SCHEMA}`,
     UC_PROFILE_SCHEMA,
+    DOMAIN_VALUES_SCHEMA,
   ],
   register(sim) {
     registerPersons(sim);
     registerProfile(sim);
+    registerDomainValues(sim);
     registerAccounts(sim, PERSON_PATH);
     registerRefresh(sim);
     registerAuth(sim);

@@ -22,6 +22,7 @@ const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
 const resultPages = () => import('./pages/wallet/result-pages');
 const billPages = () => import('./pages/wallet/bill-list-page');
 const fieldEditors = () => import('./pages/profile/field-editors');
+const domainFields = () => import('./pages/profile/domain-fields-page');
 
 const mediaWatcher = lazyPageView(() => import('../../common/media-viewer').then((m) => m.MediaWatcher));
 /** The portal's home: the scaffold with its bottom bar, and the desktop it shows first. */
@@ -160,6 +161,17 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   EditRealName: { page: lazyPageView(() => fieldEditors().then((m) => m.EditRealName)) },
   EditSignature: { page: lazyPageView(() => fieldEditors().then((m) => m.EditSignature)) },
   EditSex: { page: lazyPageView(() => fieldEditors().then((m) => m.EditSex)) },
+  ProfileMore: { page: lazyPageView(() => domainFields().then((m) => m.ProfileMore)) },
+  PersonProfileViewMore: { page: lazyPageView(() => domainFields().then((m) => m.PersonProfileViewMore)) },
+  PersonProfile: {
+    page: lazyPageView(() => import('./pages/profile/person-view-page').then((m) => m.PersonProfile)),
+  },
+  PersonalSite: {
+    page: lazyPageView(() => import('./pages/sites/personal-site').then((m) => m.PersonalSite)),
+  },
+  PersonRights: {
+    page: lazyPageView(() => import('./pages/sites/person-rights-page').then((m) => m.PersonRights)),
+  },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {
     route: (settings, page, site) =>

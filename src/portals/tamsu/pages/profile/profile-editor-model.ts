@@ -4,11 +4,11 @@
 import type { IPrincipal } from '../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
-import { deviceActionsOf } from '../../../../platform/device-actions';
 import { principalsOf } from '../../scaffolds/use-principal';
 import type { PersonInfo, Sex } from '../../store/remotes/profile-records';
 import { profileRemoteOf } from '../../store/remotes/profile-remote';
 import { failureText } from '../wallet/failure-text';
+import { copyWithToast } from './copy-text';
 
 export interface ProfileEditorView {
   toast(text: string): void;
@@ -112,14 +112,7 @@ export class ProfileEditorModel extends ViewModel<ProfileEditorState> {
     }
   }
 
-  async copy(text: string | undefined): Promise<void> {
-    if (!text) return;
-    try {
-      await deviceActionsOf(this.site).copyText(text);
-      this.view.toast('复制成功');
-    } catch (e) {
-      console.error('复制失败', e);
-      this.view.toast('复制失败');
-    }
+  copy(text: string | undefined): Promise<void> {
+    return copyWithToast(this.site, text, (t) => this.view.toast(t));
   }
 }

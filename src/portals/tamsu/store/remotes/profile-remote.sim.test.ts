@@ -17,6 +17,8 @@ beforeAll(async () => {
   sim = await startTestSim();
   createPerson(sim, { accountCode: 'pa', nickName: '甲', signature: '旧签名' });
   createPerson(sim, { accountCode: 'pb', nickName: '乙' });
+  const { uid } = createPerson(sim, { accountCode: 'pc', nickName: '丙' });
+  createPerson(sim, { accountCode: 'pc2', nickName: '丙二', uid });
 });
 afterAll(async () => {
   await sim.close();
@@ -69,5 +71,44 @@ describe('the profile commands', () => {
     expect(url.startsWith(`${sim.urls.reader}/app/`)).toBe(true);
     const read = await fetch(`${url}?accessToken=${tokenFor(sim, 'pa@tamsu.orvel')}`);
     expect(await read.text()).toBe('picture');
+  });
+});
+
+describe('the further fields', () => {
+  it('lists the groups and their fields in order', async () => {
+    const a = clientOf('pa@tamsu.orvel');
+    const groups = await a.listDomainGroup();
+    expect(groups.map((g) => g.groupName)).toEqual(['联系方式', '工作']);
+    expect((await a.listDomainField(groups[0].groupId ?? '')).map((f) => f.fieldName)).toEqual([
+      '电话',
+      '地址',
+    ]);
+  });
+
+  it("sets one's own values, which others read; a cleared one is gone", async () => {
+    const a = clientOf('pa@tamsu.orvel');
+    const b = clientOf('pb@tamsu.orvel');
+    await a.setDomainValue('phone', '123');
+    await a.setDomainValue('address', '北京');
+    expect(await a.listDomainValueOfGroup('contact')).toEqual([
+      { fieldId: 'phone', content: '123' },
+      { fieldId: 'address', content: '北京' },
+    ]);
+    await a.setDomainValue('address', '');
+    expect(await b.listDomainValueOfPerson('contact', 'pa@tamsu.orvel')).toEqual([
+      { fieldId: 'phone', content: '123' },
+    ]);
+    expect(await b.listDomainValueOfGroup('contact')).toEqual([]);
+    await expect(a.setDomainValue('nothing', 'x')).rejects.toMatchObject({ code: 404 });
+  });
+});
+
+describe("a person's accounts", () => {
+  it('are the accounts of his user in the app, his own among them', async () => {
+    const accounts = await clientOf('pa@tamsu.orvel').listAccountOfPerson('tamsu.orvel', 'pc@tamsu.orvel');
+    expect(accounts.map((a) => [a.person, a.nickName]).sort()).toEqual([
+      ['pc2@tamsu.orvel', '丙二'],
+      ['pc@tamsu.orvel', '丙'],
+    ]);
   });
 });

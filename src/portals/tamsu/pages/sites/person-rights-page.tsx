@@ -1,0 +1,62 @@
+// "/site/personal/rights" {"person": a `Person`}: refusing a person's messages and refusing to
+// push one's own to him, kept on his row on this device.
+import { Button, Toast } from 'antd-mobile';
+import type { PageContext } from '../../../../framework/page-context';
+import { useViewModel } from '../../../../framework/view-model';
+import { CardItem, GREY_300, GREY_500 } from '../../scaffolds/card-item';
+import { PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { ShellIcon } from '../../scaffolds/shell-icons';
+import { PersonRightsModel, type Rights } from './person-rights-model';
+import { MissingPerson } from './personal-site';
+import { personArgument } from './personal-site-model';
+
+const ROWS: readonly [keyof Rights, string, string][] = [
+  ['refuseReceive', '拒绝接收他的消息', '#424242'],
+  ['refusePush', '拒绝推送消息给他', '#F44336'],
+];
+
+function RightsRows({ context, official }: { context: PageContext; official: string }) {
+  const [state, model] = useViewModel(
+    () => new PersonRightsModel(context.site, official, { toast: (content) => Toast.show({ content }) }),
+  );
+  if (state.failure) {
+    return (
+      <div role="alert" style={{ padding: 20, textAlign: 'center' }}>
+        <div style={{ color: '#F44336', marginBottom: 12 }}>{state.failure}</div>
+        <Button size="small" onClick={() => void model.load()}>
+          重试
+        </Button>
+      </div>
+    );
+  }
+  return (
+    <div style={{ margin: '0 20px', background: '#fff' }} aria-busy={!state.loaded || state.writing}>
+      {ROWS.map(([which, title, color]) => (
+        <div key={which} data-rights={which} data-on={state.rights[which] ? 'true' : 'false'}>
+          <CardItem
+            title={title}
+            tail={
+              state.rights[which] ? (
+                <ShellIcon glyph="check" size={18} color={color} />
+              ) : (
+                <span style={{ width: 18, textAlign: 'center', color: GREY_300, fontWeight: 700 }}>—</span>
+              )
+            }
+            onItemTap={state.loaded && !state.writing ? () => void model.toggle(which) : undefined}
+          />
+        </div>
+      ))}
+      {state.loaded ? null : <div style={{ color: GREY_500, fontSize: 12 }}>读取中...</div>}
+    </div>
+  );
+}
+
+export function PersonRights({ context }: { context: PageContext }) {
+  const person = personArgument(pageArguments(context).person);
+  return (
+    <div className="qitu-person-rights" style={{ minHeight: '100%', background: '#F5F5F5' }}>
+      <PageBar context={context} title="权限设置" />
+      {person ? <RightsRows context={context} official={person.official ?? ''} /> : <MissingPerson />}
+    </div>
+  );
+}
