@@ -6,6 +6,7 @@ import { feedbackModule } from './feedback';
 import { geoResolverModule } from './geo-resolver';
 import { geosphereModule } from './geosphere';
 import { messageNodeModule } from './message-node';
+import { microAppModule } from './micro-app';
 import { nearbyModule } from './nearby';
 import { netflowModule } from './netflow';
 import { orgModule } from './org';
@@ -28,4 +29,5 @@ export const modules: SimModule[] = [
   geoResolverModule,
   nearbyModule,
   feedbackModule,
+  microAppModule,
 ];

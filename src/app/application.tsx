@@ -11,6 +11,7 @@ import { buildPropertyMap } from '../framework/property-map';
 import type { RuntimeConfig } from '../framework/runtime-config';
 import type { IServiceProvider } from '../framework/service-provider';
 import type { AppPlatform } from '../platform/app-platform';
+import { installFramePolicy, webViewSettings } from '../platform/web-view';
 import { externalServices } from '../system/external-services';
 import { buildSystem } from '../system/system-scene';
 import { type DeviceStatus, deviceStatus } from '../system/window/device-status';
@@ -56,6 +57,8 @@ export function createAppCreator({
   taskbar = progressTaskBar(),
   taskBar = lazyTaskBar,
 }: ApplicationOptions): AppCreator {
+  // Frames (micro apps) may go only where the settings allow, from before any is made.
+  installFramePolicy(globalThis.document, webViewSettings(config.settings).origins);
   return new AppCreator({
     title: '栖图',
     entrypoint: '/public/entrypoint',

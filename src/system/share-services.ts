@@ -1,9 +1,11 @@
 // The services that the system scene shares with every scene, built one by one in this order:
 // "/principals", "/local/principals", "/tamsu/persons", "/remote/persons", "/cache/persons",
 // "/cache/channels", "/app/upgrade"; then the map service's resolver "@.geo.resolver" when the
-// service base is given (its url and key from the settings). Their code is loaded with them.
+// service base is given (its url and key from the settings), and the micro apps' web view
+// settings "@.web.view.settings". Their code is loaded with them.
 import type { ServiceMap } from '../framework/service-containers';
 import type { IServiceProvider } from '../framework/service-provider';
+import { WEB_VIEW_SETTINGS, webViewSettings } from '../platform/web-view';
 import type { SystemServicesPlatform } from './local/system-services';
 
 export interface MapServiceConfig {
@@ -22,6 +24,7 @@ export function builderShareServices(platform: SystemServicesPlatform, map?: Map
       const settings = geo.mapServiceSettings(map.settings, map.serviceBase);
       services.set(geo.GEO_RESOLVER_SERVICE, new geo.WebGeoResolver(settings));
     }
+    if (map) services.set(WEB_VIEW_SETTINGS, webViewSettings(map.settings));
     return services;
   };
 }

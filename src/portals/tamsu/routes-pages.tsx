@@ -23,6 +23,7 @@ const resultPages = () => import('./pages/wallet/result-pages');
 const billPages = () => import('./pages/wallet/bill-list-page');
 const fieldEditors = () => import('./pages/profile/field-editors');
 const domainFields = () => import('./pages/profile/domain-fields-page');
+const merchantSite = () => import('./pages/sites/merchant-site');
 
 const mediaWatcher = lazyPageView(() => import('../../common/media-viewer').then((m) => m.MediaWatcher));
 /** The portal's home: the scaffold with its bottom bar, and the desktop it shows first. */
@@ -171,6 +172,23 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   },
   PersonRights: {
     page: lazyPageView(() => import('./pages/sites/person-rights-page').then((m) => m.PersonRights)),
+  },
+  MarchantSite: { page: lazyPageView(() => merchantSite().then((m) => m.MarchantSite)) },
+  SiteChannelBinder: { page: lazyPageView(() => merchantSite().then((m) => m.SiteChannelBinder)) },
+  FriendSite: { page: lazyPageView(() => merchantSite().then((m) => m.FriendSite)) },
+  InSiteRequest: {
+    page: lazyPageView(() => import('./pages/sites/insite-request-page').then((m) => m.InSiteRequest)),
+  },
+  MicroAppWidget: {
+    page: lazyPageView(() => import('./pages/sites/micro-app-page').then((m) => m.MicroAppWidget)),
+  },
+  ChannelViewer: {
+    page: lazyPageView(() => import('./pages/sites/channel-viewer').then((m) => m.ChannelViewer)),
+  },
+  ChatroomShowNickName: {
+    page: lazyPageView(() =>
+      import('./pages/chat/settings/show-nick-name-page').then((m) => m.ChatroomShowNickName),
+    ),
   },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {

@@ -1,0 +1,82 @@
+// "/micro/app" {"selected": the service's name}: a micro app in the web view under a title bar of
+// its own. Every micro app opens the start page of the settings; the name is only the title.
+import { Popover, Toast } from 'antd-mobile';
+import type { PageContext } from '../../../../framework/page-context';
+import { useViewModel } from '../../../../framework/view-model';
+import { SandboxedFrame, WEB_VIEW_SETTINGS, type WebViewSettings } from '../../../../platform/web-view';
+import { GREY_500 } from '../../scaffolds/card-item';
+import { iconButtonStyle, pageArguments } from '../../scaffolds/page-bar';
+import { ShellIcon } from '../../scaffolds/shell-icons';
+import { MicroAppModel } from './micro-app-model';
+
+const BAR_HEIGHT = 70;
+
+export function MicroAppWidget({ context }: { context: PageContext }) {
+  const selected = pageArguments(context).selected;
+  const title = typeof selected === 'string' ? selected : '';
+  const startUrl = context.site.getService<WebViewSettings>(WEB_VIEW_SETTINGS)?.startUrl ?? null;
+  const [state, model] = useViewModel(
+    () =>
+      new MicroAppModel(startUrl, (text, done) => {
+        Toast.show({ content: text, duration: 2000, afterClose: done });
+      }),
+  );
+  return (
+    <div className="qitu-micro-app" style={{ position: 'relative', height: '100%', background: '#fff' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: BAR_HEIGHT, bottom: 0 }}>
+        {startUrl ? (
+          <SandboxedFrame
+            key={state.frame}
+            src={startUrl}
+            title={title || '微应用'}
+            onMessage={(data) => model.receive(data)}
+            onBlocked={(address) => model.blocked(address)}
+            onLoaded={() => model.loaded()}
+          />
+        ) : (
+          <div style={{ padding: 40, textAlign: 'center', color: GREY_500 }}>没有配置微应用的地址</div>
+        )}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          height: BAR_HEIGHT,
+          boxSizing: 'border-box',
+          paddingTop: 'env(safe-area-inset-top)',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 8px 0 15px',
+          background: '#fff',
+          borderBottom: '1px solid #EEEEEE',
+        }}
+      >
+        <span data-testid="micro-app-title" style={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
+          {title}
+        </span>
+        <Popover.Menu
+          actions={[
+            { key: 'about', text: '关于' },
+            { key: 'transfer', text: '转让' },
+          ]}
+          placement="bottom-end"
+          trigger="click"
+        >
+          <button type="button" aria-label="更多" style={iconButtonStyle(32)}>
+            <span style={{ fontSize: 14, color: '#616161', letterSpacing: 1 }}>•••</span>
+          </button>
+        </Popover.Menu>
+        <button
+          type="button"
+          aria-label="退出"
+          onClick={() => context.backward()}
+          style={iconButtonStyle(32)}
+        >
+          <ShellIcon glyph="crop_free" size={24} />
+        </button>
+      </div>
+    </div>
+  );
+}
