@@ -1,6 +1,20 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { type Account, openTalk, row, rows, sendTexts, talkOfTwo, top } from './chat-fixtures';
+import {
+  type Account,
+  calls,
+  lastSeq,
+  newAccount,
+  openTalk,
+  phone,
+  ports,
+  ROOMS,
+  row,
+  rows,
+  sendTexts,
+  talkOfTwo,
+  top,
+} from './chat-fixtures';
 import { expect, test } from './fixtures';
 
 const sent = (page: Page) => top(page).locator('[data-testid="bubble"][data-side="sent"]');
@@ -132,5 +146,51 @@ test('no sent message is lost or doubled across an outage, a reload and a restar
   // The figure: 0 of 4 lost, 0 doubled.
   expect(await pushedTo(request, b)).toEqual({ 停服一: 1, 停服二: 1, 停服三: 1, 停服四: 1 });
   await pageA.context().close();
+  await pageB.context().close();
+});
+
+test('a message of a room new to B that comes while the platform cannot answer is kept, and shows with its room', async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'ora');
+  const b = await newAccount(request, 'orb');
+  const pageB = await phone(browser, b);
+  const room = `outage-room-${Date.now()}`;
+  await ports(request, a, ROOMS, 'createRoom', { id: room, title: '停服时的群', leading: '', microsite: '' });
+  await ports(request, a, ROOMS, 'addMember', { room, person: b.person, actor: 'user' });
+  const since = await lastSeq(request);
+  await request.post('/__sim/outage', { data: { on: true } });
+  try {
+    // Pushes still reach B; every call of B's to the platform is answered 503.
+    const pushed = await request.post('/__sim/message-node/push', {
+      data: {
+        person: b.person,
+        headline: 'pushMessage /chat/room/message push/1.0',
+        content: '停服时的话',
+        headers: { 'sender-person': a.person },
+        parameters: {
+          room,
+          msgid: `m-${room}`,
+          ctime: String(Date.now()),
+          roomCreator: a.person,
+          contentType: 'text',
+        },
+      },
+    });
+    expect(pushed.ok()).toBe(true);
+    await expect
+      .poll(
+        async () =>
+          (await calls(request, 'getRoomOfPerson', since)).filter((c) => c.query.room === room).length,
+      )
+      .toBeGreaterThan(0);
+  } finally {
+    await request.post('/__sim/outage', { data: { on: false } });
+  }
+  const item = row(pageB, '停服时的群');
+  await expect(item.getByTestId('chatroom-tips')).toHaveText('[1条]', { timeout: 20_000 });
+  await openTalk(pageB, '停服时的群');
+  await expect(received(pageB).getByTestId('bubble-text')).toHaveText(['停服时的话']);
   await pageB.context().close();
 });

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import {
   type Account,
   calls,
@@ -12,9 +12,10 @@ import {
   ROOMS,
   row,
   sendTexts,
+  talkOfTwo,
   top,
 } from './chat-fixtures';
-import { expect, test } from './fixtures';
+import { expect, networkQuiet, test } from './fixtures';
 
 // The chat roads across the pages: the talk opened from the list, its plus panel and transfer
 // page, its settings and member pages, with two or three persons each on a phone of their own.
@@ -26,27 +27,53 @@ async function change(request: APIRequestContext, who: Account): Promise<number>
   return all.balanceAccount.amount;
 }
 
-test('A transfers 0.29 to B from the plus panel: both talks show the transfer and B has 29 cents more', async ({
+/** A and B with wallets, each on a phone, and A in a new talk with B. */
+async function walletTalk(browser: Browser, request: APIRequestContext, names: [string, string]) {
+  const two = await talkOfTwo(browser, request, names);
+  for (const who of [two.a, two.b]) await ports(request, who, '/wallet/wallet.ports', 'createWallet');
+  return two;
+}
+
+test('A transfers 0.29 to B in a dialog over the talk: both talks show the transfer and B has 29 cents more', async ({
   browser,
   request,
 }) => {
-  const a = await newAccount(request, 'tra');
-  const b = await newAccount(request, 'trb');
-  await ports(request, a, '/wallet/wallet.ports', 'createWallet');
-  await ports(request, b, '/wallet/wallet.ports', 'createWallet');
+  const { a, b, pageA, pageB } = await walletTalk(browser, request, ['tra', 'trb']);
   const before = await change(request, b);
-  const pageA = await phone(browser, a);
-  const pageB = await phone(browser, b);
-  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
-  await openTalk(pageA, b.nickName);
+  const routes = pageA.locator('section.qitu-route');
+  const depth = await routes.count();
+  const talk = pageA.locator('section[data-route="/portlet/chat/talk"]');
+  const dialog = top(pageA).getByRole('dialog', { name: '转账' });
+  const openDialog = async () => {
+    await top(pageA).getByTestId('talk-plus').click();
+    await top(pageA).getByTestId('plus-panel').getByRole('button', { name: '转账' }).click();
+    await expect(top(pageA)).toHaveAttribute('data-route', '/wallet/receipt/transTo');
+    await expect(dialog).toBeVisible();
+    // The talk stays drawn under the dialog.
+    await expect(talk.getByTestId('talk-page')).toBeVisible();
+  };
 
   const since = await lastSeq(request);
-  await top(pageA).getByTestId('talk-plus').click();
-  await top(pageA).getByTestId('plus-panel').getByRole('button', { name: '转账' }).click();
-  await expect(top(pageA)).toHaveAttribute('data-route', '/wallet/receipt/transTo');
-  await top(pageA).getByRole('textbox', { name: '转账金额' }).fill('0.29');
-  await top(pageA).getByRole('button', { name: '转账' }).click();
+  // Left by its back arrow, then by the mask: nothing is posted.
+  await openDialog();
+  await dialog.locator('.adm-nav-bar-back').click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/portlet/chat/talk');
+  await openDialog();
+  await top(pageA)
+    .getByTestId('part-dialog-mask')
+    .click({ position: { x: 5, y: 5 } });
+  await expect(top(pageA)).toHaveAttribute('data-route', '/portlet/chat/talk');
+  await networkQuiet(pageA);
+  expect(await calls(request, 'transTo', since)).toEqual([]);
+  expect(await calls(request, 'pushMessage', since)).toEqual([]);
+  await expect(top(pageA).getByTestId('bubble')).toHaveCount(0);
+
+  await openDialog();
+  await dialog.getByRole('textbox', { name: '转账金额' }).fill('0.29');
+  await dialog.getByRole('button', { name: '转账' }).click();
   await expect(top(pageA)).toHaveAttribute('data-route', '/portlet/chat/talk', { timeout: 15_000 });
+  // Closed once: the talk is on top again, with the one record posted.
+  await expect(routes).toHaveCount(depth);
 
   const sent = top(pageA).locator('[data-testid="bubble"][data-side="sent"]').getByTestId('bubble-transfer');
   await expect(sent).toHaveCount(1);
@@ -56,6 +83,9 @@ test('A transfers 0.29 to B from the plus panel: both talks show the transfer an
 
   const transfers = (await calls(request, 'transTo', since)).filter((c) => c.query.payee === b.person);
   expect(transfers.map((c) => c.query.amount)).toEqual(['29']);
+  await expect
+    .poll(async () => (await calls(request, 'pushMessage', since)).map((c) => c.query.contentType))
+    .toEqual(['transTo']);
   expect(await change(request, b)).toBe(before + 29);
 
   await openTalk(pageB, a.nickName);
@@ -66,6 +96,84 @@ test('A transfers 0.29 to B from the plus panel: both talks show the transfer an
   await expect(received).toContainText('收到转账！');
   await expect(received).toContainText('¥0.29');
   await expect(received).toHaveCSS('background-color', 'rgb(216, 25, 25)');
+  await pageA.context().close();
+  await pageB.context().close();
+});
+
+test("a member's forged transfer is never money on B's side; a real one shows once the wallet bears it out", async ({
+  browser,
+  request,
+}) => {
+  const { a, b, pageA, pageB } = await walletTalk(browser, request, ['fga', 'fgb']);
+  await sendTexts(pageA, ['转给你']);
+  const room = (await top(pageA).getByTestId('talk-page').getAttribute('data-room')) as string;
+  const transfer = (sn: string, amount: number) =>
+    JSON.stringify({
+      sn,
+      payer: a.person,
+      payerName: a.nickName,
+      payee: b.person,
+      payeeName: b.nickName,
+      currency: 'CNY',
+      amount,
+      state: 1,
+      ctime: '20240101000000000',
+      lutime: '20240101000000000',
+      status: 200,
+      message: '成功',
+      type: 0,
+      direct: 'to',
+    });
+
+  // The platform refuses the forgery from A's device, so it is put straight into B's push.
+  const forged = await request.post('/__sim/message-node/push', {
+    data: {
+      person: b.person,
+      headline: 'pushMessage /chat/room/message push/1.0',
+      content: transfer('made-up-0001', 99999900),
+      headers: { 'sender-person': a.person },
+      parameters: {
+        room,
+        msgid: 'forged-0001',
+        ctime: String(Date.now()),
+        roomCreator: a.person,
+        contentType: 'transTo',
+      },
+    },
+  });
+  expect(forged.ok()).toBe(true);
+
+  // A real transfer of 0.29, posted as A's device posts it.
+  const paid = (await ports(request, a, '/wallet/trade/receipt.ports', 'transTo', {
+    amount: 29,
+    payee: b.person,
+    type: 0,
+  })) as {
+    sn: string;
+  };
+  await ports(request, a, '/wallet/record.ports', 'getP2PRecord', { record_sn: paid.sn });
+  await ports(request, a, '/flow/chat.service', 'pushMessage', {
+    creator: a.person,
+    room,
+    msgid: 'real-0001',
+    contentType: 'transTo',
+    interval: 10,
+    content: transfer(paid.sn, 29),
+  });
+
+  await openTalk(pageB, a.nickName);
+  const received = top(pageB).locator('[data-testid="bubble"][data-side="received"]');
+  await expect(received).toHaveCount(3);
+  const fake = top(pageB).locator('[data-testid="bubble"][data-id="forged-0001"]');
+  await expect(fake.getByTestId('bubble-transfer-unconfirmed')).toHaveText('这笔转账未能确认');
+  await expect(fake.getByTestId('bubble-transfer')).toHaveCount(0);
+  const real = top(pageB)
+    .locator('[data-testid="bubble"][data-id="real-0001"]')
+    .getByTestId('bubble-transfer');
+  await expect(real).toContainText('收到转账！');
+  await expect(real).toContainText('¥0.29');
+  await expect(top(pageB).getByTestId('bubble-transfer')).toHaveCount(1);
+  await expect(top(pageB).getByText(/999999/)).toHaveCount(0);
   await pageA.context().close();
   await pageB.context().close();
 });

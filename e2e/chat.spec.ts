@@ -71,19 +71,17 @@ test("a talk opened with B reaches B's list at the top with its count and summar
 /** Pulls the message list down with a finger, from its top. */
 async function pullDown(page: Page) {
   const list = top(page).getByTestId('talk-messages');
-  // The page scrolls to the newest message a little after each arrival: once there, to the top.
-  await expect
-    .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
-    .toBeLessThanOrEqual(1);
-  await list.evaluate((el) => {
-    el.scrollTop = 0;
-  });
-  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
   const cdp = await page.context().newCDPSession(page);
+  // The finger on the list calls off the jump to the newest message that an arrival leaves
+  // pending; then the list is at its top, where the drag pulls.
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
   for (let step = 1; step <= 10; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 30 }] });
   }
@@ -117,11 +115,10 @@ test('thirteen texts: B sees "[13条]", then the newest twelve, all of them afte
   await sendTexts(pageA, ['消息14', '消息15']);
   await expect(bubbles).toHaveCount(14);
   await expect(bubbles.last()).toHaveAttribute('data-state', 'readed');
-  // A scroll to the newest that lands after the pull spoils it: the pull is made again.
-  await expect(async () => {
-    await pullDown(pageB);
-    await expect(bubbles).toHaveCount(15, { timeout: 2_000 });
-  }).toPass();
+  // Pulled right after the arrivals, whose jumps to the newest message are still pending.
+  await pullDown(pageB);
+  await expect(bubbles).toHaveCount(15);
+  await expect(top(pageB).getByTestId('talk-messages')).toHaveJSProperty('scrollTop', 0);
   await expect(bubbles.getByTestId('bubble-text')).toHaveText(
     Array.from({ length: 15 }, (_, i) => `消息${i + 1}`),
   );

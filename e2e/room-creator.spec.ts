@@ -82,6 +82,17 @@ test('the creator of a room made through the friends selector switches nick name
   await expect(top(second).getByText('共3个成员')).toBeVisible();
   await expect(cells(second)).toHaveCount(3);
   await expect(cells(second).first()).toHaveAttribute('data-person', a.person);
+  // The switch shows what the creator chose on the first device, once his row is read there.
+  await expect(nickSwitch(second)).toHaveAttribute('aria-checked', 'true');
+  await nickSwitch(second).click();
+  await expect(nickSwitch(second)).toHaveAttribute('aria-checked', 'false');
+  await expect
+    .poll(
+      async () =>
+        (await rooms(request, a, 'getHisRoomMember', { creator: a.person, room, person: a.person }))
+          .isShowNick,
+    )
+    .toBe(false);
   await nickSwitch(second).click();
   await expect(nickSwitch(second)).toHaveAttribute('aria-checked', 'true');
   await expect(second.getByText(/昵称显示未能切换/)).toHaveCount(0);

@@ -2,41 +2,7 @@
 // 0.507, 20.00 on order, 400 dara at the demo bank with 5.00 frozen and 3.00 profit).
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, networkQuiet, test } from './fixtures';
-
-const top = (page: Page) => page.locator('section[data-top="true"]');
-
-let runs = 0;
-const stamp = () => `${Date.now()}${runs++}`;
-
-async function newPerson(request: APIRequestContext, nickName: string) {
-  const reply = await request.post('/__sim/person', { data: { accountCode: `wa${stamp()}`, nickName } });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { person: string }).person;
-}
-
-async function enter(page: Page, person: string) {
-  await page.goto('/__harness/');
-  await page.waitForFunction(() => window.harnessReady === true);
-  await page.evaluate((account) => window.harnessShell.start(account), { person });
-  await expect(top(page)).toHaveAttribute('data-route', '/');
-}
-
-const open = (page: Page, url: string, args?: Record<string, unknown>) =>
-  page.evaluate(([u, a]) => window.harnessShell.open(u as string, a as Record<string, unknown>), [url, args]);
-
-interface Logged {
-  seq: number;
-  command: string;
-}
-async function logged(request: APIRequestContext, command: string, since = 0): Promise<Logged[]> {
-  return (await request.get(`/__sim/requests?command=${command}&since=${since}`)).json();
-}
-async function lastSeq(request: APIRequestContext): Promise<number> {
-  const all = (await (await request.get('/__sim/requests')).json()) as Logged[];
-  return all.at(-1)?.seq ?? 0;
-}
-
-const row = (page: Page, title: string) => top(page).locator(`.qitu-wallet-row[data-title="${title}"]`);
+import { enter, type Logged, lastSeq, logged, newPerson, open, row, top } from './wallet-helpers';
 
 test('the seeded wallet shows its total, accounts and a coloured dara row; the absorb money moves into the change', async ({
   page,

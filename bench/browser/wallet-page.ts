@@ -5,11 +5,17 @@ import { createElement as h } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { LineChart } from '../../src/common/line-chart';
 import type { PricePoint } from '../../src/common/price-series';
-import { fixedDecimal } from '../../src/framework/record-reader';
+import { changed } from '../../src/common/shared-store';
+import { fixedDecimal, productText } from '../../src/framework/record-reader';
+import { BulletinBoard } from '../../src/portals/shared/remotes/bank-records';
+import { DaraBank } from '../../src/portals/shared/remotes/wallet-account-records';
 import type { BalanceBillOR } from '../../src/portals/shared/remotes/wallet-bill-remote';
+import type { PurchaseOR } from '../../src/portals/shared/remotes/wallet-trade-records';
 import { BillRows } from '../../src/portals/tamsu/pages/wallet/bill-list-page';
 import { BILL_LISTS, BILL_PAGE, BillListModel } from '../../src/portals/tamsu/pages/wallet/bill-lists';
-import { drawnAfter } from './paint';
+import { PurchaseListModel } from '../../src/portals/tamsu/pages/wallet/dara-list-models';
+import { PurchaseRows } from '../../src/portals/tamsu/pages/wallet/dara-lists';
+import { drawnAfter, nextPaint } from './paint';
 
 function mount(height: number): { host: HTMLDivElement; root: Root; close(): void } {
   const host = document.createElement('div');
@@ -95,4 +101,90 @@ async function chart(count: number): Promise<{ ms: number; points: number }> {
   return { ms, points: drawn };
 }
 
-export const walletPage = { bills, chart };
+function purchase(i: number): PurchaseOR {
+  return {
+    sn: `purchase-${i}`,
+    purchAmount: 500 + i,
+    stock: 400 + i / 8,
+    price: 1.25,
+    serviceFee: 5,
+    state: 1,
+    ctime: '20240315101112123',
+    bankid: 'bank',
+    status: 200,
+    message: 'ok',
+    principalAmount: 495,
+    exchangeState: 0,
+    outTradeSn: `creator/doc-${i}`,
+    outTradeType: 'netflow',
+    person: 'me',
+    personName: '我',
+    payMethod: 0,
+  };
+}
+
+/**
+ * Loads a purchase list of `count` purchases to its end (not timed), then moves the bank's price
+ * as the dara page does on a tick; answers the ms until every present value shows the new price.
+ */
+async function presentValues(count: number): Promise<{ ms: number; rows: number }> {
+  const all = Array.from({ length: count }, (_, i) => purchase(i));
+  const service = {
+    pagePurchaseUnExchange: async (_bank: string, limit: number, offset: number) =>
+      all.slice(offset, offset + limit),
+  };
+  const bank = new DaraBank({
+    freezen: 0,
+    profit: 0,
+    stock: 0,
+    price: 1.25,
+    bankid: 'bank',
+    info: null,
+    board: new BulletinBoard(1.2, 1.2),
+  });
+  const model = new PurchaseListModel(
+    { getService: <T>(name: string) => (name === '/wallet/records' ? (service as T) : undefined) },
+    bank,
+    { open: async () => undefined },
+  );
+  const stop = model.mount();
+  const view = mount(700);
+  view.host.style.overflowY = 'auto';
+  view.root.render(h(PurchaseRows, { model }));
+  const rows = () => view.host.querySelectorAll('.qitu-purchase-row').length;
+  await drawnAfter(
+    performance.now(),
+    () => {
+      view.host.scrollTop = view.host.scrollHeight;
+      return model.snapshot.ended && rows() === count;
+    },
+    'the purchase list',
+  );
+  view.host.scrollTop = 0;
+  await nextPaint();
+  const values = view.host.querySelectorAll('.qitu-present-value');
+  const first = values[0];
+  const last = values[values.length - 1];
+  const from = performance.now();
+  bank.price = 1.3;
+  changed(bank);
+  const ms = await drawnAfter(
+    from,
+    () =>
+      /5\.2\d*$/.test(first?.textContent ?? '') &&
+      (last?.textContent ?? '').endsWith(String(expectedLast(count))),
+    'the present values',
+  );
+  const drawn = rows();
+  view.close();
+  stop();
+  return { ms, rows: drawn };
+}
+
+/** The last purchase's present value at 1.3, as the list writes it. */
+function expectedLast(count: number): string {
+  const p = purchase(count - 1);
+  return productText(p.stock ?? 0, 1.3, -2);
+}
+
+export const walletPage = { bills, chart, presentValues };

@@ -1,6 +1,7 @@
 // Figure 6: the wallet's long pages against short ones, drawn in the bench page over doubles of
 // their services: a bill list of 1,000 bills scrolled to its end against one of 50 (the time per
-// page of 50 bills), and the dara page's price chart of 600 points against one of 20.
+// page of 50 bills), the dara page's price chart of 600 points against one of 20, and the present
+// values of 500 purchases moving on a price tick against those of 20.
 import { openBenchPage } from '../runner/browser';
 import type { Figure } from '../runner/context';
 import { measure } from '../runner/measure';
@@ -10,13 +11,15 @@ export const LONG_BILLS = 1_000;
 export const SHORT_BILLS = 50;
 export const MANY_POINTS = 600;
 export const FEW_POINTS = 20;
+export const MANY_PURCHASES = 500;
+export const FEW_PURCHASES = 20;
 
 const count = (n: number) => n.toLocaleString('en-US');
 
 export const walletFigure: Figure = {
   figure: '6',
   name: 'wallet',
-  title: 'wallet: a long bill list and a long price chart against short ones',
+  title: 'wallet: a long bill list, a long price chart and a long purchase list against short ones',
   async run(ctx) {
     const page = await openBenchPage(ctx);
     page.setDefaultTimeout(300_000);
@@ -38,6 +41,19 @@ export const walletFigure: Figure = {
       { many: draw(MANY_POINTS), few: draw(FEW_POINTS) },
       { warmup: ctx.warmup(2), repeats: ctx.repeats(9), progress: (r) => ctx.log(`  chart: round ${r}`) },
     );
+    const tick = (n: number) => async () => {
+      const run = await page.evaluate((c) => window.bench.wallet.presentValues(c), n);
+      if (run.rows !== n) throw new Error(`the purchase list drew ${run.rows} of ${n} purchases`);
+      return { ms: run.ms };
+    };
+    const ticks = await measure(
+      { many: tick(MANY_PURCHASES), few: tick(FEW_PURCHASES) },
+      {
+        warmup: ctx.warmup(1),
+        repeats: ctx.repeats(7),
+        progress: (r) => ctx.log(`  present values: round ${r}`),
+      },
+    );
     const rows: Row[] = [
       {
         figure: '6',
@@ -54,6 +70,14 @@ export const walletFigure: Figure = {
         better: 'lower',
         subject: charts.many.ms,
         baseline: charts.few.ms,
+      },
+      {
+        figure: '6',
+        measure: `present values moved on a price tick: ${count(MANY_PURCHASES)} purchases vs ${count(FEW_PURCHASES)}`,
+        unit: 'ms',
+        better: 'lower',
+        subject: ticks.many.ms,
+        baseline: ticks.few.ms,
       },
     ];
     return rows;

@@ -10,6 +10,7 @@ import { microAppModule } from './micro-app';
 import { nearbyModule } from './nearby';
 import { netflowModule } from './netflow';
 import { orgModule } from './org';
+import { payGatewayModule } from './pay-gateway';
 import { robotModule } from './robot';
 import { ucModule } from './uc';
 import { ucPlatform } from './uc-platform';
@@ -22,6 +23,7 @@ export const modules: SimModule[] = [
   orgModule,
   bankModule,
   walletModule,
+  payGatewayModule,
   robotModule,
   chatroomModule,
   netflowModule,

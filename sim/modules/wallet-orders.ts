@@ -149,7 +149,7 @@ export function deposit(store: WalletStore, d: Deposit): OrderRow {
         store.move(d.person, 'absorb', amount, { order: 1, title: d.sourceTitle ?? '洇金收入', refsn });
         break;
       case 'depositHubTails':
-        store.move(d.person, 'balance', amount, { order: 13, title: '尾金收入', refsn, bankid: bankid! });
+        store.move(d.person, 'balance', amount, { order: 13, title: '尾金收入', refsn });
         break;
       case 'depositTrial':
         store.move(d.person, 'trial', amount, { order: 1, title: '体验金', refsn });

@@ -140,14 +140,18 @@ export class WalletStore {
     return this.findAccount(person, kind, bankid)?.amount ?? 0;
   }
 
-  /** Moves an account by `delta` and writes its bill entry; a balance may not go below zero. */
+  /**
+   * Moves an account by `delta` and writes its bill entry; a balance may not go below zero. Only
+   * the dara kinds belong to a bank: a money account is the one of its kind, whatever bank an
+   * entry names.
+   */
   move(
     person: string,
     kind: AccountKind,
     delta: number,
     entry: { order: number; title: string; refsn: string; bankid?: string; note?: string | null },
   ): number {
-    const bankid = entry.bankid ?? '';
+    const bankid = BANK_KINDS.includes(kind) ? (entry.bankid ?? '') : '';
     const account = this.account(person, kind, bankid);
     const balance = round(account.amount + delta);
     if (balance < 0 && kind !== 'profit') throw bad('余额不足');

@@ -13,6 +13,7 @@ import {
 } from './bank-trades';
 import { bad, centsParam, intParam, newId, required } from './common';
 import { shuntOwners } from './org';
+import { signedOrderText } from './pay-orders';
 import { personOf } from './uc-persons';
 import { orderReply, process, purchaseData } from './wallet-orders';
 import type { OrderRow, WalletStore } from './wallet-store';
@@ -51,8 +52,8 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
         note: req.query.note ?? null,
       },
     });
-    // The order text that the channel's SDK pays.
-    return new URLSearchParams({ sn: order.sn, amount: String(amount), channel: payChannel }).toString();
+    // The order text that the pay channel pays, signed so that it pays only the platform's orders.
+    return signedOrderText(db, { sn: order.sn, amount, channel: payChannel });
   });
 
   trade('withdraw', (person, req) => {

@@ -1,5 +1,5 @@
 // The page "/widgets/avatar": take or pick a picture, frame it, and hand the cropped file's path back.
-import { NavBar, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { withToken } from '../framework/file-url';
 import { uuid1 } from '../framework/ids';
@@ -13,6 +13,7 @@ import { CropView, type CropViewHandle } from './crop-view';
 import { AddPhotoIcon, CheckIcon, CloseIcon, InsertPhotoIcon } from './icons';
 import { useFileUrl } from './media-images';
 import { fileStoreOf, mediaPickerOf } from './media-services';
+import { NavBar } from './nav-bar';
 import { isLocalPath } from './use-local-file';
 
 export const CROPPED_DIR = '/pictures/crops';

@@ -1,7 +1,7 @@
 // The map page of one location: the point at the centre at zoom 18, marked by a red crosshair
 // with its caption below, and the point's address under the map. A location that is not a
 // coordinate shows a message instead of a map.
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { useState } from 'react';
 import { LogicPage } from '../framework/page';
 import type { PageContext } from '../framework/page-context';
@@ -10,6 +10,7 @@ import { geoResolverOf } from '../platform/geo-resolver';
 import { isLatLng, type LatLng } from '../platform/location';
 import { BrowserMapView, type MapViewComponent } from '../platform/map-view';
 import { AddressLookup, type AddressLookupState, addressLines } from './address-lookup';
+import { NavBar } from './nav-bar';
 
 export const LOCATION_MAP_URL = '/tamsu/location';
 const RED = '#F44336';

@@ -50,7 +50,8 @@ export class QrPayloadError extends Error {
 }
 
 /**
- * Reads a scanned text: a JSON object whose "itis" and "data" are strings when present, or plain
+ * Reads a scanned text: a JSON object whose "itis" and "data" are strings when present (a null
+ * "data" reads as none), or plain
  * text (not beginning with "{"), whose kind is "unknown". Anything else is refused.
  */
 export function parseQrPayload(text: string): QrPayload {
@@ -66,9 +67,12 @@ export function parseQrPayload(text: string): QrPayload {
   }
   const { itis, data } = value as Record<string, unknown>;
   if (itis !== undefined && typeof itis !== 'string') throw new QrPayloadError('二维码类型无效');
-  if (data !== undefined && typeof data !== 'string') throw new QrPayloadError('二维码数据无效');
+  if (data !== undefined && data !== null && typeof data !== 'string') {
+    throw new QrPayloadError('二维码数据无效');
+  }
   if (itis === undefined || itis === '') throw new QrPayloadError('二维码缺少类型');
-  return { itis, data };
+  // A code that carries nothing yet writes its data as null.
+  return { itis, data: data ?? undefined };
 }
 
 /** The text of a code for an action: {"itis": kind, "data": data}. */

@@ -11,6 +11,7 @@ import {
   listOf,
   need,
   numberText,
+  productText,
   RecordMissingError,
   RecordTypeError,
   real,
@@ -99,6 +100,17 @@ describe('record reader', () => {
     [0, 1.25, -2, 2, '0.00'],
   ])('multiplies %j by %j on their digits (shift %i, %i places) as %s', (a, b, shift, places, shown) => {
     expect(fixedProduct(a, b, shift, places)).toBe(shown);
+  });
+
+  it.each([
+    [400, 1.25, -2, '5.0'],
+    [0.1, 3, 0, '0.3'],
+    [333.333, 1.21, -2, '4.0333293'],
+    [1e-7, 1, 0, '0.0000001'],
+    [-3, 0.005, 0, '-0.015'],
+    [0, 1.25, -2, '0.0'],
+  ])('writes %j × %j (shift %i) exactly as the shortest decimal %s', (a, b, shift, shown) => {
+    expect(productText(a, b, shift)).toBe(shown);
   });
 
   it.each([

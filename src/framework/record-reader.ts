@@ -261,6 +261,25 @@ export function fixedProduct(a: number, b: number, shift: number, places: number
 }
 
 /**
+ * `a` × `b` × 10^`shift` exactly, as its shortest decimal with at least one fraction digit and no
+ * exponent: 400 × 1.25 ÷ 100 → "5.0", 0.1 × 3 → "0.3".
+ */
+export function productText(a: number, b: number, shift = 0): string {
+  finite(a);
+  finite(b);
+  const x = decimalOf(a);
+  const y = decimalOf(b);
+  let digits = x.digits * y.digits;
+  let exp = x.exp + y.exp + shift;
+  while (digits !== 0n && digits % 10n === 0n) {
+    digits /= 10n;
+    exp++;
+  }
+  if (digits === 0n) exp = 0;
+  return fixedOf({ digits, exp }, a < 0 !== b < 0, 0, Math.max(1, -exp));
+}
+
+/**
  * The shortest decimal that reads back as the number, never with an exponent, and with ".0" on a
  * whole number: 3 → "3.0", 12.5 → "12.5", 1e-7 → "0.0000001".
  */

@@ -1,8 +1,9 @@
 // The services that the system scene shares with every scene, built one by one in this order:
 // "/principals", "/local/principals", "/tamsu/persons", "/remote/persons", "/cache/persons",
-// "/cache/channels", "/app/upgrade"; then the map service's resolver "@.geo.resolver" when the
-// service base is given (its url and key from the settings), and the micro apps' web view
-// settings "@.web.view.settings". Their code is loaded with them.
+// "/cache/channels", "/app/upgrade"; then the map service's resolver "@.geo.resolver", the
+// payment layer "@.payment" and the micro apps' web view settings "@.web.view.settings" when the
+// service base is given (their urls, the map's key and the merchant's ids from the settings).
+// Their code is loaded with them.
 import type { ServiceMap } from '../framework/service-containers';
 import type { IServiceProvider } from '../framework/service-provider';
 import { WEB_VIEW_SETTINGS, webViewSettings } from '../platform/web-view';
@@ -15,14 +16,19 @@ export interface MapServiceConfig {
 
 export function builderShareServices(platform: SystemServicesPlatform, map?: MapServiceConfig) {
   return async (_site: IServiceProvider): Promise<ServiceMap> => {
-    const [{ systemShareServices }, geo] = await Promise.all([
+    const [{ systemShareServices }, geo, pay] = await Promise.all([
       import('./local/system-services'),
       map ? import('../platform/geo-resolver') : undefined,
+      map ? import('../platform/payment') : undefined,
     ]);
     const services = systemShareServices(platform);
     if (map && geo) {
       const settings = geo.mapServiceSettings(map.settings, map.serviceBase);
       services.set(geo.GEO_RESOLVER_SERVICE, new geo.WebGeoResolver(settings));
+    }
+    if (map && pay) {
+      const settings = pay.paymentSettings(map.settings, map.serviceBase);
+      services.set(pay.PAYMENT_SERVICE, new pay.GatewayPayment(settings));
     }
     if (map) services.set(WEB_VIEW_SETTINGS, webViewSettings(map.settings));
     return services;

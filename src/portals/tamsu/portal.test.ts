@@ -48,10 +48,12 @@ import { GeosphereMessageService } from './store/services/geosphere-message-serv
 import { InsiteMessageService } from './store/services/insite-message-service';
 import { ChannelPinService } from './store/services/pin-service';
 import { SyncTaskMananger } from './store/services/sync-task-registry';
+import { TransferChecks } from './store/services/transfer-checks';
 
 /**
  * The scene's services in the order they are set up: the 38 of its design with the location
- * service after the geosphere's, the ones the pages share, then the chat intake.
+ * service after the geosphere's, the ones the pages share (the transfer checks among them),
+ * then the chat intake.
  */
 const SERVICE_ORDER = [
   '/tamsu/friends',
@@ -97,6 +99,7 @@ const SERVICE_ORDER = [
   '/chat/talk/opener',
   '/chat/arrivals',
   '/chat/send/states',
+  '/chat/transfer/checks',
   '/sync/tasks',
   '@.qrcode.scanner',
   '@.portlet.market',
@@ -144,6 +147,7 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/chat/talk/opener': ChatTalkOpener,
   '/chat/arrivals': Broadcaster,
   '/chat/send/states': Broadcaster,
+  '/chat/transfer/checks': TransferChecks,
   '/sync/tasks': SyncTaskMananger,
   '@.qrcode.scanner': ScreenQrcodeScanner,
   '@.portlet.market': PortletMarketForAssets,

@@ -51,6 +51,7 @@ import { GeosphereMessageService } from './store/services/geosphere-message-serv
 import { InsiteMessageService } from './store/services/insite-message-service';
 import { ChannelPinService } from './store/services/pin-service';
 import { SYNC_TASKS_SERVICE, SyncTaskMananger } from './store/services/sync-task-registry';
+import { TRANSFER_CHECKS_SERVICE, TransferChecks } from './store/services/transfer-checks';
 import { buildThemes } from './styles/themes';
 
 /** The scene's services in the order they are set up; each call makes new objects. */
@@ -90,11 +91,12 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/remote/robot', () => new RobotRemote()],
   ['/feedback/tiptool', () => new TipToolRemote()],
   [PROFILE_REMOTE_SERVICE, () => new ProfileRemote()],
-  // What the pages share: the talk opener, the arrival and send-state streams, the syncs, the
-  // QR actions and the desktop's portlets.
+  // What the pages share: the talk opener, the arrival and send-state streams, the transfer
+  // checks, the syncs, the QR actions and the desktop's portlets.
   [TALK_OPENER_SERVICE, () => new ChatTalkOpener()],
   [CHAT_ARRIVALS_SERVICE, () => new Broadcaster()],
   [SEND_STATES_SERVICE, () => new Broadcaster()],
+  [TRANSFER_CHECKS_SERVICE, () => new TransferChecks()],
   [SYNC_TASKS_SERVICE, () => new SyncTaskMananger()],
   [QRCODE_SCANNER_SERVICE, () => new ScreenQrcodeScanner()],
   [PORTLET_MARKET_SERVICE, () => new PortletMarketForAssets()],

@@ -21,6 +21,24 @@ const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
 const resultPages = () => import('./pages/wallet/result-pages');
 const billPages = () => import('./pages/wallet/bill-list-page');
+const cardsPages = () => import('./pages/wallet/cards-pages');
+const orderPages = () => import('./pages/wallet/order-details-page');
+const qrPayPages = () => import('./pages/wallet/qr-pay-pages');
+/** The order kinds drawn by the one details page. */
+const ORDER_PAGES = [
+  'RechargeDetails',
+  'DepositTrialDetails',
+  'P2PDetails',
+  'PayDetails',
+  'WithdrawDetails',
+  'WithdrawCancel',
+  'TransAbsorbDetails',
+  'TransProfitDetails',
+  'DepositAbsorbDetails',
+  'DepositHubTailsDetails',
+  'TransShunterDetails',
+  'ExchangeDetails',
+];
 const fieldEditors = () => import('./pages/profile/field-editors');
 const domainFields = () => import('./pages/profile/domain-fields-page');
 const merchantSite = () => import('./pages/sites/merchant-site');
@@ -152,6 +170,30 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   RechargeResultPage: { page: lazyPageView(() => resultPages().then((m) => m.RechargeResultPage)) },
   WithdrawResultPage: { page: lazyPageView(() => resultPages().then((m) => m.WithdrawResultPage)) },
   TY: { page: lazyPageView(() => resultPages().then((m) => m.TY)) },
+  Deposit: { page: lazyPageView(() => import('./pages/wallet/deposit-page').then((m) => m.Deposit)) },
+  Cashout: { page: lazyPageView(() => import('./pages/wallet/cashout-page').then((m) => m.Cashout)) },
+  PersonCardPage: { page: lazyPageView(() => cardsPages().then((m) => m.PersonCardPage)) },
+  AddPersonCardPage: { page: lazyPageView(() => cardsPages().then((m) => m.AddPersonCardPage)) },
+  BankCards: { page: lazyPageView(() => cardsPages().then((m) => m.BankCards)) },
+  BankCardDetails: { page: lazyPageView(() => cardsPages().then((m) => m.BankCardDetails)) },
+  ...Object.fromEntries(
+    ORDER_PAGES.map((name) => [
+      name,
+      { page: lazyPage(() => orderPages().then((m) => m.orderDetailsPage(name))) },
+    ]),
+  ),
+  Receivables: { page: lazyPageView(() => qrPayPages().then((m) => m.Receivables)) },
+  Payables: { page: lazyPageView(() => qrPayPages().then((m) => m.Payables)) },
+  ReceivableResultPage: { page: lazyPageView(() => qrPayPages().then((m) => m.ReceivableResultPage)) },
+  PayableResultPage: { page: lazyPageView(() => qrPayPages().then((m) => m.PayableResultPage)) },
+  PurchaseDetails: {
+    page: lazyPageView(() => import('./pages/wallet/purchase-details-page').then((m) => m.PurchaseDetails)),
+  },
+  ReceivablesDetails: {
+    page: lazyPageView(() =>
+      import('./pages/wallet/receivables-details-page').then((m) => m.ReceivablesDetails),
+    ),
+  },
   ChatTalk: { page: lazyPageView(() => import('./pages/chat/talk-page').then((m) => m.ChatTalk)) },
   Profile: { page: lazyPageView(() => import('./pages/profile/profile-page').then((m) => m.Profile)) },
   Qrcode: { page: lazyPageView(() => import('./pages/profile/profile-qrcode-page').then((m) => m.Qrcode)) },

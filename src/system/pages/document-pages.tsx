@@ -1,6 +1,7 @@
 // The user contract, the privacy policy and the about page: fixed texts under an app bar.
-import { NavBar } from 'antd-mobile';
+
 import type { ReactNode } from 'react';
+import { NavBar } from '../../common/nav-bar';
 import type { PageContext } from '../../framework/page-context';
 
 interface Section {

@@ -1,6 +1,6 @@
 // The page that shows a failure: its code and message in red (500 and the text for anything but a
 // refused ports call).
-import { NavBar } from 'antd-mobile';
+import { NavBar } from '../../common/nav-bar';
 import type { PageContext } from '../../framework/page-context';
 import { errorParts } from './sign-in-calls';
 

@@ -1,8 +1,8 @@
 // The sign-in page "/public/login": by account and password, by phone and SMS code, or as one of
 // the accounts stored on the device. The form is drawn at once; the calls' code and the services
 // they use are loaded when the person first types or taps.
-import { NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import { NavBar } from '../../common/nav-bar';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { PageContext } from '../../framework/page-context';
 import { whenLoaded } from '../../framework/service-provider';

@@ -1,5 +1,6 @@
 // The one page shown where a page's real view is not built yet; each is replaced by its own view.
-import { ErrorBlock, NavBar } from 'antd-mobile';
+import { ErrorBlock } from 'antd-mobile';
+import { NavBar } from '../../common/nav-bar';
 import type { PageContext } from '../../framework/page-context';
 
 export function NotBuiltPage({ context }: { context: PageContext }) {

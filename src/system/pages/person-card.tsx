@@ -1,5 +1,6 @@
 // The public card of one person: avatar, nick name, person id, user id and signature.
-import { ErrorBlock, NavBar } from 'antd-mobile';
+import { ErrorBlock } from 'antd-mobile';
+import { NavBar } from '../../common/nav-bar';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { PageContext } from '../../framework/page-context';
 import type { Person } from '../local/entities/person';

@@ -1,9 +1,11 @@
 // The registration page "/public/register": a guest sign-in for the avatar upload, then the
 // registration by phone, signed with the consumer portal's key pair.
 
-import { Button, Checkbox, NavBar, Toast } from 'antd-mobile';
+import { Button, Checkbox, Toast } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { TAP_SIZE } from '../../common/icon-button';
 import { centred } from '../../common/media-images';
+import { NavBar } from '../../common/nav-bar';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { AppKeyPair } from '../../framework/app-key-pair';
 import { HttpStatusError } from '../../framework/call-errors';
@@ -259,12 +261,7 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
           fontSize: 13,
         }}
       >
-        <Checkbox
-          aria-label="同意协议"
-          checked={agreed}
-          onChange={setAgreed}
-          style={{ '--icon-size': '18px', '--adm-color-primary': GREEN } as CSSProperties}
-        />
+        <AgreementBox agreed={agreed} onChange={setAgreed} />
         <span style={{ marginLeft: 4 }}>已阅读并同意</span>
         <LinkText onTap={() => void context.forward('/system/user/contract')}>《栖图用户协议》</LinkText>
         <LinkText onTap={() => void context.forward('/system/privacy')}>《栖图隐私政策》</LinkText>
@@ -277,6 +274,40 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
         onTap={() => void register()}
       />
     </div>
+  );
+}
+
+/**
+ * The agreement's box: drawn by antd-mobile at 18 px, taken by a native checkbox named "同意协议"
+ * that lies unseen over 44 px around it (the library's own input is out of the accessibility
+ * tree).
+ */
+function AgreementBox({ agreed, onChange }: { agreed: boolean; onChange: (agreed: boolean) => void }) {
+  return (
+    <span style={{ position: 'relative', display: 'inline-flex' }}>
+      <Checkbox
+        aria-hidden="true"
+        checked={agreed}
+        style={{ '--icon-size': '18px', '--adm-color-primary': GREEN } as CSSProperties}
+      />
+      <input
+        type="checkbox"
+        aria-label="同意协议"
+        checked={agreed}
+        onChange={(e) => onChange(e.target.checked)}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: TAP_SIZE,
+          height: TAP_SIZE,
+          transform: 'translate(-50%, -50%)',
+          margin: 0,
+          opacity: 0,
+          cursor: 'pointer',
+        }}
+      />
+    </span>
   );
 }
 

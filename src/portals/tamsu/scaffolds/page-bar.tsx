@@ -1,29 +1,16 @@
 // The app bar of the portal's plain pages: the title, and the automatic back arrow, or a close
 // button when the page was opened with the argument "back_button".
-import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { IconButton } from '../../../common/icon-button';
+import { NavBar } from '../../../common/nav-bar';
 import type { PageContext } from '../../../framework/page-context';
 import { ShellIcon } from './shell-icons';
+
+export { iconButtonStyle } from '../../../common/icon-button';
 
 /** The page's arguments: those of its route and those of its embedding. */
 export function pageArguments(context: PageContext): Record<string, unknown> {
   return { ...context.parameters, ...context.partArgs };
-}
-
-/** A bare square button around an icon, in the bar's colour. */
-export function iconButtonStyle(size: number) {
-  return {
-    width: size,
-    height: size,
-    padding: 0,
-    border: 0,
-    background: 'transparent',
-    color: 'inherit',
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  } as const;
 }
 
 export function PageBar({
@@ -48,14 +35,9 @@ export function PageBar({
       onBack={() => context.backward()}
       left={
         closable ? (
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={() => context.backward()}
-            style={iconButtonStyle(24)}
-          >
+          <IconButton label="关闭" size={24} onClick={() => context.backward()}>
             <ShellIcon glyph="clear" size={18} />
-          </button>
+          </IconButton>
         ) : undefined
       }
       right={right}

@@ -73,6 +73,12 @@ const PATHS = {
   // A rotating cube.
   view_in_ar:
     'M12 2l9 5v10l-9 5-9-5V7zM5 8.2v7.6l6 3.3v-7.6zM19 8.2l-6 3.3v7.6l6-3.3zM12 4.3 6.1 7.5 12 10.8l5.9-3.3z',
+  credit_card: 'M2 5h20v14H2zM4 7v2h16V7zM4 12v5h16v-5zM6 14h5v1.5H6z',
+  linear_scale:
+    'M19.5 9.5a2.5 2.5 0 0 0-2.4 1.8H14.4a2.5 2.5 0 0 0-4.8 0H6.9a2.5 2.5 0 1 0 0 1.4h2.7a2.5 2.5 0 0 0 4.8 0h2.7' +
+    'a2.5 2.5 0 1 0 2.4-3.2z',
+  photo_camera:
+    'M9 3h6l1.8 2H21v15H3V5h4.2zM12 8a4.5 4.5 0 1 0 0 9 4.5 4.5 0 1 0 0-9zM12 10a2.5 2.5 0 1 1 0 5 2.5 2.5 0 1 1 0-5z',
 } as const;
 
 export type ShellGlyph = keyof typeof PATHS | 'qrcode' | 'check' | 'arrowForwardIos' | 'clear';

@@ -1,5 +1,6 @@
 // The content of a message bubble by its type: text, voice, picture, video, transfer, absorber
 // reward and trial money.
+import { type ReactNode, useEffect, useState } from 'react';
 import { MyAudioWidget } from '../../../../common/audio-widget';
 import { MediaWidget } from '../../../../common/media-grid';
 import { isLocalPath } from '../../../../common/use-local-file';
@@ -7,6 +8,8 @@ import { withToken } from '../../../../framework/file-url';
 import { MediaSrc } from '../../../../framework/media-src';
 import type { PageContext } from '../../../../framework/page-context';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
+import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
+import { errorText } from '../../store/services/content-service';
 import {
   centsOf,
   jsonObjectOf,
@@ -16,6 +19,11 @@ import {
   transferAmountText,
   trialAmountText,
 } from '../../store/services/message-contents';
+import {
+  type TransferCheck,
+  type TransferClaim,
+  transferChecksOf,
+} from '../../store/services/transfer-checks';
 
 export type BubbleSide = 'sent' | 'received';
 
@@ -54,6 +62,115 @@ function Voice({
   // A voice that could not be downloaded is played from the file server.
   // biome-ignore lint/a11y/useMediaCaption: a voice message has no captions
   return <audio data-testid="bubble-remote-audio" controls src={withToken(context.site, path)} />;
+}
+
+/** The red box of a transfer; a tap opens its details. */
+function TransferBox({
+  context,
+  record,
+  title,
+  cents,
+}: {
+  context: PageContext;
+  record: Record<string, unknown>;
+  title: string;
+  cents: number;
+}) {
+  return (
+    <div
+      data-testid="bubble-transfer"
+      onClick={() => void context.forward('/wallet/p2p/details', { arguments: { p2p: record } })}
+      style={{
+        background: '#d81919',
+        borderRadius: 8,
+        padding: 10,
+        color: '#fff',
+        width: '100%',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ fontSize: 14, fontWeight: 600 }}>{title}</div>
+      <div style={{ fontSize: 30, textAlign: 'center' }}>{transferAmountText(cents)}</div>
+    </div>
+  );
+}
+
+/**
+ * A transfer a peer posted: money only once the wallet's record bears it out; until then it is
+ * being checked, and a record that does not shows a plain notice without the amount.
+ */
+function ReceivedTransfer({
+  context,
+  message,
+  record,
+  cents,
+}: {
+  context: PageContext;
+  message: ChatMessage;
+  record: Record<string, unknown>;
+  cents: number;
+}) {
+  const sn = typeof record.sn === 'string' ? record.sn : '';
+  const [check, retry] = useTransferCheck(context, {
+    sn,
+    payer: message.sender ?? '',
+    payee: context.principal.person ?? '',
+    cents,
+  });
+  if (check?.kind === 'confirmed') {
+    return (
+      <TransferBox
+        context={context}
+        record={P2PRecordOR.toJson(check.record)}
+        title="收到转账！"
+        cents={check.record.amount ?? cents}
+      />
+    );
+  }
+  const notice = (testid: string, text: string, more?: ReactNode) => (
+    <div
+      data-testid={testid}
+      style={{ background: '#fff', borderRadius: 8, padding: 10, color: '#616161', fontSize: 14 }}
+    >
+      {text}
+      {more}
+    </div>
+  );
+  if (!check) return notice('bubble-transfer-checking', '正在核实转账…');
+  if (check.kind === 'unconfirmed') return notice('bubble-transfer-unconfirmed', '这笔转账未能确认');
+  return notice(
+    'bubble-transfer-unchecked',
+    '转账暂时无法核实',
+    <button
+      type="button"
+      onClick={retry}
+      style={{ marginLeft: 8, border: 0, background: 'transparent', color: '#1677ff', padding: 0 }}
+    >
+      重试
+    </button>,
+  );
+}
+
+function useTransferCheck(context: PageContext, claim: TransferClaim): [TransferCheck | null, () => void] {
+  const [check, setCheck] = useState<TransferCheck | null>(null);
+  const [tries, setTries] = useState(0);
+  const { sn, payer, payee, cents } = claim;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry runs the check again
+  useEffect(() => {
+    let live = true;
+    setCheck(null);
+    Promise.resolve()
+      .then(() => transferChecksOf(context.site).check({ sn, payer, payee, cents }))
+      .catch((e): TransferCheck => ({ kind: 'failed', reason: errorText(e) }))
+      .then((result) => {
+        if (result.kind !== 'confirmed') console.warn(`转账${sn}未能确认:${result.reason}`);
+        if (live) setCheck(result);
+      });
+    return () => {
+      live = false;
+    };
+  }, [context, sn, payer, payee, cents, tries]);
+  return [check, () => setTries((n) => n + 1)];
 }
 
 export function BubbleContent({
@@ -109,23 +226,9 @@ export function BubbleContent({
       const record = jsonObjectOf(content);
       const cents = centsOf(record?.amount);
       if (!record || cents === null) return <Unreadable />;
-      return (
-        <div
-          data-testid="bubble-transfer"
-          onClick={() => void context.forward('/wallet/p2p/details', { arguments: { p2p: record } })}
-          style={{
-            background: '#d81919',
-            borderRadius: 8,
-            padding: 10,
-            color: '#fff',
-            width: '100%',
-            cursor: 'pointer',
-          }}
-        >
-          <div style={{ fontSize: 14, fontWeight: 600 }}>{side === 'sent' ? '转出成功！' : '收到转账！'}</div>
-          <div style={{ fontSize: 30, textAlign: 'center' }}>{transferAmountText(cents)}</div>
-        </div>
-      );
+      if (side === 'sent')
+        return <TransferBox context={context} record={record} title="转出成功！" cents={cents} />;
+      return <ReceivedTransfer context={context} message={message} record={record} cents={cents} />;
     }
     case '/pay/absorbs': {
       const map = jsonObjectOf(content);

@@ -18,15 +18,22 @@ function startOfDay(time: number): number {
 /**
  * `time` (ms since the epoch) told against `now`: the previous calendar day is "昨天", another
  * year a full date; otherwise minutes, hours or days "前" (or "后" for a future time, which is
- * never "刚刚"), and beyond two days the month and day.
+ * never "刚刚"), and beyond two days the month and day. The full form (`full`) adds the hour and
+ * minute to the day forms of a past time, and tells a future time by its count of days however far.
  */
-export function relativeTime(time: number, now: number = Date.now()): string {
+export function relativeTime(
+  time: number,
+  now: number = Date.now(),
+  options: { full?: boolean } = {},
+): string {
   const date = new Date(time);
-  if (startOfDay(time) === startOfDay(startOfDay(now) - 1)) return '昨天';
-  if (date.getFullYear() !== new Date(now).getFullYear()) {
-    return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-  }
   const future = time > now;
+  const full = options.full === true;
+  const clock = full ? ` ${pad2(date.getHours())}:${pad2(date.getMinutes())}` : '';
+  if (startOfDay(time) === startOfDay(startOfDay(now) - 1)) return `昨天${clock}`;
+  if (!(full && future) && date.getFullYear() !== new Date(now).getFullYear()) {
+    return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}${clock}`;
+  }
   const span = Math.abs(now - time);
   const suffix = future ? '后' : '前';
   if (!future && span < 30 * SECOND) return '刚刚';
@@ -35,6 +42,6 @@ export function relativeTime(time: number, now: number = Date.now()): string {
   if (span < 90 * MINUTE) return `1小时${suffix}`;
   if (span < DAY) return `${nearest(span / HOUR)}小时${suffix}`;
   const days = nearest(span / DAY);
-  if (days <= 2) return `${days}天${suffix}`;
-  return `${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  if (days <= 2 || (full && future)) return `${days}天${suffix}`;
+  return `${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}${clock}`;
 }

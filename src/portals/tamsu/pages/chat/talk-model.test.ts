@@ -73,6 +73,7 @@ async function talk(
   const vm = new TalkViewModel(context as never, model, {
     toast: (text) => toasts.push(text),
     goEnd: (ms) => ends.push(ms),
+    isShown: () => true,
   });
   const close = vm.mount();
   open = { scene, vm, forward, backward, toasts, ends, close };
@@ -269,5 +270,24 @@ describe('what the room settings answer', () => {
     expect(t.vm.snapshot).toMatchObject({ title: '新名字', foregroundWhite: true });
     await t.vm.olderPage();
     expect(ids(t)).toEqual(range(13, 2));
+  });
+});
+
+describe('a change of the room that the platform refuses', () => {
+  it('is drawn as it was again, with a toast', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = await talk();
+    await t.scene.rooms.updateRoomTitle(ROOM, '新名字');
+    t.vm.model.chatRoom.title = '新名字';
+    await t.vm.openSettings();
+    expect(t.vm.snapshot.title).toBe('新名字');
+    const [task] = t.scene.recorded.portTask.tasks;
+    t.scene.recorded.portTask.emit('portGet', task.callbackUrl ?? '', 'error', {
+      headers: { status: '403', message: '只有聊天室的创建者可以这样做' },
+    });
+    await vi.waitFor(() => expect(t.vm.snapshot.title).not.toBe('新名字'));
+    expect(t.vm.model.chatRoom.title).toBeNull();
+    expect(t.toasts).toEqual(['名称未能保存：只有聊天室的创建者可以这样做']);
+    vi.restoreAllMocks();
   });
 });

@@ -19,9 +19,10 @@ import {
   MESSAGE_PAGE,
 } from '../../store/services/chat-message-service';
 import { ARRIVE_PUSH_MESSAGE, chatArrivalsOf } from '../../store/services/chat-notify';
-import type { IChatRoomService } from '../../store/services/chat-room-service';
+import { type IChatRoomService, takeBackInRow } from '../../store/services/chat-room-service';
 import { errorText } from '../../store/services/content-service';
 import type { ChatRoomModel } from './chat-room-model';
+import { refusalText } from './room-refusals';
 import { type ChatCommand, commandEffect, withHead, withTail } from './talk-commands';
 
 export const ROOM_SETTINGS_PAGE = '/portlet/chat/room/settings';
@@ -55,6 +56,8 @@ export interface TalkView {
   toast(content: string): void;
   /** Scrolls to the newest message after `ms`. */
   goEnd(ms: number): void;
+  /** The talk is the page on top. */
+  isShown(): boolean;
 }
 
 function roomView(model: ChatRoomModel, principal: IPrincipal) {
@@ -124,10 +127,18 @@ export class TalkViewModel extends ViewModel<TalkState> {
         ),
       }));
     });
+    // A refused change of the room was taken back: redrawn as it is, and said while on top.
+    const offRefusals = this.rooms.refusals.subscribe((refusal) => {
+      if (refusal.room !== this.roomId || refusal.person !== this.me) return;
+      takeBackInRow(this.model.chatRoom, refusal);
+      this.roomChanged();
+      if (this.view.isShown()) this.view.toast(refusalText(refusal));
+    });
     const sync = setTimeout(() => void this.syncMembers(), 0);
     return () => {
       offArrivals();
       offStates();
+      offRefusals();
       clearTimeout(sync);
     };
   }

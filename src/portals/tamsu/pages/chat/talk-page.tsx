@@ -1,11 +1,14 @@
 // "/portlet/chat/talk": the talk of one room, drawn from its view model (`TalkViewModel`): the
 // newest twelve messages first, pulling down pages back through the history.
-import { ErrorBlock, NavBar, PullToRefresh, SpinLoading, Toast } from 'antd-mobile';
-import { useMemo, useRef } from 'react';
+import { ErrorBlock, PullToRefresh, SpinLoading, Toast } from 'antd-mobile';
+import { useEffect, useMemo, useRef } from 'react';
+import { IconButton } from '../../../../common/icon-button';
+import { NavBar } from '../../../../common/nav-bar';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
+import { isPageShown } from '../../scaffolds/page-shown';
 import { errorText } from '../../store/services/content-service';
 import { ChatIcon } from './chat-icons';
 import { ChatRoomModel } from './chat-room-model';
@@ -43,14 +46,28 @@ function Background({ context, path }: { context: PageContext; path: string | nu
 function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }) {
   const scroller = useRef<HTMLDivElement>(null);
   const hideCallbacks = useMemo<(() => void)[]>(() => [], []);
+  // One jump to the newest message is pending at a time; the person touching the list calls it off.
+  const pendingEnd = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const stayPut = () => {
+    clearTimeout(pendingEnd.current);
+    pendingEnd.current = undefined;
+  };
   const goEnd = (ms: number) => {
-    setTimeout(() => {
+    stayPut();
+    pendingEnd.current = setTimeout(() => {
+      pendingEnd.current = undefined;
       const box = scroller.current;
       if (box) box.scrollTop = box.scrollHeight;
     }, ms);
   };
+  useEffect(() => () => clearTimeout(pendingEnd.current), []);
   const [talk, vm] = useViewModel(
-    () => new TalkViewModel(context, model, { toast: (content) => Toast.show({ content }), goEnd }),
+    () =>
+      new TalkViewModel(context, model, {
+        toast: (content) => Toast.show({ content }),
+        goEnd,
+        isShown: () => isPageShown(context),
+      }),
   );
   const me = vm.me;
   const send = (command: ChatCommand) => void vm.send(command);
@@ -73,15 +90,14 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
       <NavBar
         onBack={() => context.backward()}
         right={
-          <button
-            type="button"
-            aria-label="聊天室设置"
+          <IconButton
+            label="聊天室设置"
+            size={22}
             data-testid="talk-settings"
             onClick={() => void vm.openSettings()}
-            style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer', color: 'inherit' }}
           >
             <ChatIcon glyph="moreVert" size={22} />
-          </button>
+          </IconButton>
         }
         style={{ background: 'transparent', position: 'relative', zIndex: 1 }}
       >
@@ -95,6 +111,9 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
         <div
           ref={scroller}
           data-testid="talk-messages"
+          onTouchStart={stayPut}
+          onPointerDown={stayPut}
+          onWheel={stayPut}
           onClick={() => {
             for (const hide of [...hideCallbacks]) hide();
           }}

@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext } from '../../../../common/testing/views';
+import type { AppRoute, BuildContext } from '../../../../framework/navigator';
 import type { PageContext } from '../../../../framework/page-context';
 import { FixedMediaPicker } from '../../../../platform/media-picker';
 import { ChatRoom } from '../../../../system/local/entities/chat';
@@ -118,16 +119,34 @@ describe('the send panel', () => {
     ]);
   });
 
-  it('sends the transfer record that the transfer page answers, to the other member', async () => {
+  it('opens the transfer page in a dialog over the talk, for the other member, and sends only what it answers', async () => {
     const { commands, context } = mount();
-    context.forward.mockResolvedValueOnce({ sn: 's1', amount: 29 } as never);
+    const part = vi.fn((_url: string, _build: BuildContext, _options?: { arguments?: object }) => (
+      <div data-testid="embedded" />
+    ));
+    const navigator = context.context.navigator as unknown as { push: ReturnType<typeof vi.fn> };
+    Object.assign(context, { part });
+    navigator.push.mockResolvedValueOnce({ sn: 's1', amount: 29 }).mockResolvedValueOnce(undefined);
     fireEvent.click(screen.getByTestId('talk-plus'));
     fireEvent.click(screen.getByRole('button', { name: /转账/ }));
     await vi.waitFor(() => expect(commands).toHaveLength(1));
-    expect(context.forward).toHaveBeenCalledWith('/wallet/receipt/transTo', {
+    expect(context.forward).not.toHaveBeenCalled();
+    const route = navigator.push.mock.calls[0][0] as AppRoute;
+    expect([route.kind, route.opaque, route.name]).toEqual(['dialog', false, '/wallet/receipt/transTo']);
+    const build = { navigator, route, dispatch: () => undefined } as unknown as BuildContext;
+    render(route.build(build));
+    expect(screen.getByRole('dialog', { name: '转账' })).toBeTruthy();
+    expect(screen.getByTestId('embedded')).toBeTruthy();
+    expect(part).toHaveBeenCalledWith('/wallet/receipt/transTo', build, {
       arguments: { payee: model.members[1] },
     });
     expect(commands[0].cmd).toBe('transTo');
     expect(JSON.parse(commands[0].message as string)).toMatchObject({ sn: 's1', amount: 29 });
+
+    // Left without a record: nothing is posted.
+    fireEvent.click(screen.getByRole('button', { name: /转账/ }));
+    await vi.waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(2));
+    await Promise.resolve();
+    expect(commands).toHaveLength(1);
   });
 });

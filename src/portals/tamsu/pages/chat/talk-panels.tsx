@@ -2,13 +2,15 @@
 // emoji panel or the plus panel with its plug-ins (picture, video, photo, recorded video and, in
 // a room of two, transfer).
 import { TextArea, type TextAreaRef, Toast } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { emojiList, emojiText } from '../../../../common/emoji';
+import { IconButton, tapArea } from '../../../../common/icon-button';
 import { mediaPickerOf } from '../../../../common/media-services';
 import { VoiceFloatingButton } from '../../../../common/voice-floating-button';
 import type { PageContext } from '../../../../framework/page-context';
 import type { IPrincipal } from '../../../../framework/principal';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
+import { openPartDialog } from '../../scaffolds/part-dialog';
 import { errorText } from '../../store/services/content-service';
 import { type ChatGlyph, ChatIcon } from './chat-icons';
 import type { ChatRoomModel } from './chat-room-model';
@@ -72,8 +74,9 @@ export async function tapPlugin(
       return;
     }
     case 'transTo': {
+      // Over the talk, in a dialog: only the record it hands back is posted.
       const payee = model.otherMember(context.principal) ?? null;
-      void context.forward(TRANSFER_PAGE, { arguments: { payee } }).then((result) => {
+      void openPartDialog(context, TRANSFER_PAGE, { label: '转账', arguments: { payee } }).then((result) => {
         const text = transferText(result);
         if (text) send({ cmd: 'transTo', message: text });
       });
@@ -163,6 +166,48 @@ function EmojiPanel({ onSelected }: { onSelected: (text: string) => void }) {
   );
 }
 
+/**
+ * The hold-to-talk button is drawn at 30 px: a press on the 44 px around it is handed to the
+ * button inside, which then holds the pointer as if pressed itself.
+ */
+function VoiceTapArea({ children }: { children: ReactNode }) {
+  return (
+    <div
+      data-testid="voice-tap-area"
+      onPointerDown={(e) => {
+        const button = e.currentTarget.querySelector('[data-testid="voice-widget"]');
+        if (!button || button.contains(e.target as Node)) return;
+        e.preventDefault();
+        const { pointerId, pointerType, isPrimary, clientX, clientY, button: which, buttons } = e;
+        button.dispatchEvent(
+          new PointerEvent('pointerdown', {
+            bubbles: true,
+            cancelable: true,
+            pointerId,
+            pointerType,
+            isPrimary,
+            clientX,
+            clientY,
+            button: which,
+            buttons,
+          }),
+        );
+      }}
+      style={{
+        ...tapArea(30),
+        width: 30,
+        height: 30,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        touchAction: 'none',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 type Action = 'plus' | 'sticker' | null;
 export type RoomMode = 'p2p' | 'b2p';
 
@@ -237,16 +282,16 @@ export function SendPanel(props: SendPanelProps) {
             minWidth: 0,
           }}
         >
-          <button
-            type="button"
-            aria-label="切换模式"
+          <IconButton
+            label="切换模式"
+            size={25}
             data-testid="room-mode"
             data-mode={mode}
             onClick={switchMode}
-            style={{ border: 0, background: 'transparent', padding: 0, color: '#9E9E9E', cursor: 'pointer' }}
+            style={{ color: '#9E9E9E', flex: 'none' }}
           >
             <ChatIcon glyph={mode === 'p2p' ? 'mode' : 'service'} size={25} />
-          </button>
+          </IconButton>
           <TextArea
             ref={input}
             data-testid="talk-input"
@@ -274,58 +319,57 @@ export function SendPanel(props: SendPanelProps) {
             }}
           >
             {hasText ? (
-              <button
-                type="button"
-                aria-label="发送"
-                data-testid="talk-send"
-                onClick={sendText}
-                style={{
-                  width: 30,
-                  height: 30,
-                  borderRadius: 15,
-                  border: 0,
-                  background: '#4CAF50',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  cursor: 'pointer',
-                }}
-              >
-                <ChatIcon glyph="send" size={18} color="#fff" />
-              </button>
-            ) : (
-              <div style={{ transform: 'scale(0.54)', transformOrigin: 'center' }}>
-                <VoiceFloatingButton
-                  context={context}
-                  iconSize={18}
-                  onStopRecord={(path, timelength, _recorder, voiceAction) => {
-                    if (voiceAction === 'send') {
-                      onCommand({ cmd: 'sendAudio', message: { path, timelength, action: voiceAction } });
-                    }
+              <IconButton label="发送" size={30} data-testid="talk-send" onClick={sendText}>
+                <span
+                  style={{
+                    width: 30,
+                    height: 30,
+                    borderRadius: 15,
+                    background: '#4CAF50',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
                   }}
-                />
-              </div>
+                >
+                  <ChatIcon glyph="send" size={18} color="#fff" />
+                </span>
+              </IconButton>
+            ) : (
+              <VoiceTapArea>
+                <div style={{ transform: 'scale(0.54)', transformOrigin: 'center' }}>
+                  <VoiceFloatingButton
+                    context={context}
+                    iconSize={18}
+                    onStopRecord={(path, timelength, _recorder, voiceAction) => {
+                      if (voiceAction === 'send') {
+                        onCommand({ cmd: 'sendAudio', message: { path, timelength, action: voiceAction } });
+                      }
+                    }}
+                  />
+                </div>
+              </VoiceTapArea>
             )}
           </div>
         </div>
-        <button
-          type="button"
-          aria-label="表情"
+        {/* In the colour that buttons have by default, as they always were. */}
+        <IconButton
+          label="表情"
+          size={22}
           data-testid="talk-emoji"
           onClick={() => open('sticker')}
-          style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer' }}
+          style={{ color: 'ButtonText' }}
         >
           <ChatIcon glyph="smile" size={22} />
-        </button>
-        <button
-          type="button"
-          aria-label="更多"
+        </IconButton>
+        <IconButton
+          label="更多"
+          size={25}
           data-testid="talk-plus"
           onClick={() => open('plus')}
-          style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer' }}
+          style={{ color: 'ButtonText' }}
         >
           <ChatIcon glyph="addCircle" size={25} />
-        </button>
+        </IconButton>
       </div>
       {action ? (
         <div style={{ height: 200, borderTop: '1px solid #EEEEEE', overflow: 'hidden' }}>

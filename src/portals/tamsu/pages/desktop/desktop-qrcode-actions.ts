@@ -2,15 +2,20 @@
 // an action already registered under its kind in place.
 import type { PageContext } from '../../../../framework/page-context';
 import { PERSON_QRCODE_KIND, registerPersonQrcodeAction } from '../profile/person-qrcode-action';
+import { registerPayablesAction, registerReceivablesAction } from '../wallet/qr-payment-actions';
 
 export type QrcodeActionRegistration = (context: PageContext) => void;
 
 export const DESKTOP_QRCODE_ACTIONS: readonly (readonly [
   kind: string,
   register: QrcodeActionRegistration,
-])[] = [[PERSON_QRCODE_KIND, registerPersonQrcodeAction]];
+])[] = [
+  ['wallet.receivables', registerReceivablesAction],
+  ['wallet.payables', registerPayablesAction],
+  [PERSON_QRCODE_KIND, registerPersonQrcodeAction],
+];
 
-export const DESKTOP_QRCODE_ACTIONS_TO_COME: readonly string[] = ['wallet.receivables', 'wallet.payables'];
+export const DESKTOP_QRCODE_ACTIONS_TO_COME: readonly string[] = [];
 
 export function registerDesktopQrcodeActions(context: PageContext): void {
   for (const [kind, register] of DESKTOP_QRCODE_ACTIONS) {

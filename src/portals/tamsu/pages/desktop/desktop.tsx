@@ -1,7 +1,8 @@
 // "/desktop": the person's header, the installed portlets drawn by their desklets, the tips popup
 // and the QR scan button. It registers the desktop's QR actions when it starts.
-import { Button, ErrorBlock, NavBar, Popover, SpinLoading } from 'antd-mobile';
+import { Button, ErrorBlock, Popover, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { NavBar } from '../../../../common/nav-bar';
 import { desktopManagerOf } from '../../../../common/portlet-market';
 import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
 import { useLocalFileUrl } from '../../../../common/use-local-file';

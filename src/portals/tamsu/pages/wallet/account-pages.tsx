@@ -3,7 +3,7 @@
 import { Button, Toast } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import type { PageContext } from '../../../../framework/page-context';
-import { styleColor, styleText } from '../../../../framework/theme';
+import { styleText } from '../../../../framework/theme';
 import { useViewModel } from '../../../../framework/view-model';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
@@ -11,6 +11,7 @@ import { ShellIcon } from '../../scaffolds/shell-icons';
 import { AccountBody } from './account-body';
 import { AbsorbModel, ChangeModel, OnorderModel, TrialModel } from './account-models';
 import { walletArgument } from './shared-wallet';
+import { SlotButton } from './slot-button';
 
 const GREEN = '#4CAF50';
 const GREY = '#9E9E9E';
@@ -20,45 +21,6 @@ const toastView = { toast: (content: string) => void Toast.show({ content }) };
 
 function walletOf(context: PageContext): MyWallet | null {
   return walletArgument(pageArguments(context).wallet);
-}
-
-type ButtonSlots = 'deposit' | 'cashout';
-
-/** A 160 × 36 button in the colours of the theme's deposit or cashout slots. */
-function SlotButton({
-  context,
-  slots = 'deposit',
-  disabled = false,
-  onClick,
-  children,
-}: {
-  context: PageContext;
-  slots?: ButtonSlots;
-  disabled?: boolean;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  const slot = (name: string) => styleColor(context.style(`/wallet/change/${slots}.${name}`));
-  return (
-    <Button
-      className="qitu-account-button"
-      disabled={disabled}
-      onClick={onClick}
-      style={
-        {
-          width: 160,
-          height: 36,
-          margin: '6px 0',
-          '--text-color': slot('textColor'),
-          '--background-color': slot('color'),
-          '--border-color': slot('color'),
-          '--active-background-color': slot('highlightColor'),
-        } as CSSProperties
-      }
-    >
-      {children}
-    </Button>
-  );
 }
 
 /** The account label, then "¥" and the amount, over the page's buttons, spread over the height. */

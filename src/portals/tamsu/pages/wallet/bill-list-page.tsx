@@ -1,12 +1,13 @@
 // The bill lists of the wallet's accounts ("/wallet/change/bill" and the six others) and the
 // receipt record ("/wallet/receivables/record"): rows that load as the list's end comes into view.
-import { InfiniteScroll, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { GREY_300, GREY_600 } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { BILL_LISTS, BillListModel, type BillListName, type BillRow } from './bill-lists';
+import { ListEnd } from './paged-rows-view';
 import { bankArgument, walletArgument } from './shared-wallet';
 
 const small = { fontSize: 12, color: GREY_600 } as const;
@@ -88,26 +89,7 @@ export function BillRows({ model }: { model: BillListModel }) {
       {state.rows.map((row) => (
         <Row key={row.key} row={row} onTap={onTap} />
       ))}
-      <InfiniteScroll hasMore={!state.ended} loadMore={() => model.more()}>
-        {(hasMore, failed, retry) =>
-          failed ? (
-            <span>
-              <span style={{ marginRight: 8 }}>加载失败</span>
-              <button
-                type="button"
-                onClick={() => void retry()}
-                style={{ border: 0, background: 'transparent', color: '#1677ff' }}
-              >
-                重试
-              </button>
-            </span>
-          ) : hasMore ? (
-            <span style={small}>加载中...</span>
-          ) : (
-            <span style={small}>没有更多了</span>
-          )
-        }
-      </InfiniteScroll>
+      <ListEnd ended={state.ended} more={() => model.more()} />
     </div>
   );
 }

@@ -5,11 +5,11 @@ import dayjs from 'dayjs';
 import { parseStrTime } from '../../../../common/text-formats';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
 import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import { type BillLedger, type BillOwner, billDetails } from './bill-kinds';
 import { failureText } from './failure-text';
+import { PagedRowsModel, type PagedState } from './paged-rows';
 import { absorbText, daraText, moneyText } from './wallet-formats';
 
 export const BILL_PAGE = 50;
@@ -144,18 +144,11 @@ export interface BillListView {
   open(url: string, args: Record<string, unknown>): void;
 }
 
-export interface BillListState {
-  rows: BillRow[];
-  /** A page brought nothing: there are no more bills. */
-  ended: boolean;
-}
+export type BillListState = PagedState<BillRow>;
 
 const keyOf = (bill: Bill) => `${bill.refsn ?? ''}|${bill.order ?? ''}|${bill.ctime ?? ''}`;
 
-export class BillListModel extends ViewModel<BillListState> {
-  private offset = 0;
-  private loading: Promise<void> | null = null;
-  private readonly keys = new Set<string>();
+export class BillListModel extends PagedRowsModel<Bill, BillRow> {
   private opening = false;
 
   constructor(
@@ -167,35 +160,21 @@ export class BillListModel extends ViewModel<BillListState> {
     super({ rows: [], ended: false });
   }
 
-  /**
-   * Loads the next page; a call while one is loading waits for that one. A failure is passed on
-   * (the list shows it with a retry) and leaves the offset as it was.
-   */
-  more(): Promise<void> {
-    if (this.snapshot.ended) return Promise.resolve();
-    this.loading ??= this.loadPage().finally(() => {
-      this.loading = null;
-    });
-    return this.loading;
+  protected loadPage(offset: number): Promise<Bill[]> {
+    return this.variant.load(
+      requireService<IWalletBillRemote>(this.site, '/wallet/bills'),
+      this.owner,
+      offset,
+    );
   }
 
-  private async loadPage(): Promise<void> {
-    const bills = requireService<IWalletBillRemote>(this.site, '/wallet/bills');
-    const page = await this.variant.load(bills, this.owner, this.offset);
-    if (page.length === 0) {
-      this.update({ ended: true });
-      return;
-    }
-    this.offset += page.length;
-    const added: BillRow[] = [];
-    for (const bill of page) {
-      if (this.variant.keep && !this.variant.keep(bill)) continue;
-      const key = keyOf(bill);
-      if (this.keys.has(key)) continue;
-      this.keys.add(key);
-      added.push({ key, bill, ...this.variant.row(bill) });
-    }
-    if (added.length > 0) this.update((s) => ({ rows: s.rows.concat(added) }));
+  protected keyOf(bill: Bill): string {
+    return keyOf(bill);
+  }
+
+  protected rowOf(bill: Bill): BillRow | null {
+    if (this.variant.keep && !this.variant.keep(bill)) return null;
+    return { key: keyOf(bill), bill, ...this.variant.row(bill) };
   }
 
   /** Opens the order behind a bill; a tap while one is opening is ignored. */

@@ -30,3 +30,22 @@ export class ChangeEvents {
     this.stream.clear();
   }
 }
+
+/** What a page that moves money needs of its opener's stream. */
+export interface ChangeController {
+  readonly isClosed: boolean;
+  add(event?: ChangeEvent): void;
+}
+
+/** The "changeController" argument of a page, when it is such a stream. */
+export function changeControllerArgument(value: unknown): ChangeController | null {
+  const stream = value as Partial<ChangeController> | null | undefined;
+  return stream && typeof stream.add === 'function' && typeof stream.isClosed === 'boolean'
+    ? (stream as ChangeController)
+    : null;
+}
+
+/** Tells the opener that money moved, unless its stream is closed. */
+export function tellChanged(stream: ChangeController | null): void {
+  if (stream && !stream.isClosed) stream.add({});
+}

@@ -13,6 +13,7 @@ import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { GREY_400, GREY_600 } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { ShellIcon } from '../../scaffolds/shell-icons';
+import { MineExchanges, MinePurchases } from './dara-lists';
 import { DaraModel } from './dara-model';
 import { bankArgument } from './shared-wallet';
 import {
@@ -139,17 +140,11 @@ function DaraOfBank({ context, bank }: { context: PageContext; bank: DaraBank })
       <div style={{ height: 10 }} />
       <PinnedTabs
         tabs={[
-          { key: 'purchases', title: '我的申购', content: <Pending /> },
-          { key: 'exchanges', title: '我的承兑', content: <Pending /> },
+          { key: 'purchases', title: '我的申购', content: <MinePurchases context={context} bank={bank} /> },
+          { key: 'exchanges', title: '我的承兑', content: <MineExchanges context={context} bank={bank} /> },
         ]}
       />
     </div>
-  );
-}
-
-function Pending() {
-  return (
-    <div style={{ padding: 40, textAlign: 'center', color: GREY_600, background: '#fff' }}>尚未建成</div>
   );
 }
 

@@ -3,10 +3,11 @@
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
-import { endText, queueCall } from '../../../../framework/queued-call';
+import { endText, queueCall, taskEndOf } from '../../../../framework/queued-call';
 import { asMap, type JsonMap, listOf } from '../../../../framework/record-reader';
 import { RemoteClient } from '../../../../framework/remote-client';
-import type { QueryMap } from '../../../../framework/remote-ports-types';
+import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
+import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
 import type { Person } from '../../../../system/local/entities/person';
@@ -38,6 +39,23 @@ const INTERACTION_LANE = 'netflow.interaction';
 
 /** Called when the platform refused a like or a comment, so that its local row goes again. */
 export type OnRefused = () => void;
+
+/**
+ * The local row that a refused like or comment takes back, named in its task, so that a refusal
+ * heard after a restart takes it back too.
+ */
+export interface InteractionUndo {
+  person: string | null;
+  row: string;
+  /** Called in this run. */
+  onRefused: OnRefused;
+}
+
+/** A like or comment refused after the app started again: whose row, and which. */
+export interface RefusedInteraction {
+  person: string;
+  row: string;
+}
 
 export interface CreateChannelOptions {
   title?: string | null;
@@ -79,7 +97,7 @@ export interface IChannelRemote {
   getMessage(creator: string, docid: string): Promise<ChannelMessageOR | null>;
   listExtraMedia(docid: string, creator: string, channel: string): Promise<ChannelMediaOR[]>;
   setCurrentActivityTask(options: ActivityOptions): Promise<void>;
-  like(docid: string, channel: string, creator: string, onRefused?: OnRefused): Promise<void>;
+  like(docid: string, channel: string, creator: string, undo?: InteractionUndo): Promise<void>;
   unlike(docid: string, channel: string, creator: string): Promise<void>;
   addComment(
     docid: string,
@@ -87,8 +105,10 @@ export interface IChannelRemote {
     creator: string,
     content: string,
     commentid: string,
-    onRefused?: OnRefused,
+    undo?: InteractionUndo,
   ): Promise<void>;
+  /** The refusal of a like or comment of an earlier run, or null (done, this run's, unnamed). */
+  refusedInteractionOf(frame: Frame): RefusedInteraction | null;
   removeComment(docid: string, channel: string, creator: string, commentid: string): Promise<void>;
   /** The answer's frame carries the page asked ("creator", "docid", "channel", "offset"). */
   pageLikeTask(creator: string, docid: string, channel: string, limit: number, offset: number): Promise<void>;
@@ -106,7 +126,28 @@ export interface IChannelRemote {
   listenMediaTaskCallback(callback: ExtraTaskCallback): void;
 }
 
+/**
+ * Hears the refusals of `command` ("likeDocument", "commentDocument") queued before the app
+ * started again; answers how to stop. Registered as the scene is built, so that ends kept for
+ * their first listener come here.
+ */
+export function listenEarlierRefusals(
+  site: IServiceProvider,
+  command: string,
+  take: (refused: RefusedInteraction) => void,
+): () => void {
+  const tasks = site.getService<IRemotePorts>('@.remote.ports')?.portTask;
+  if (!tasks) return () => undefined;
+  return tasks.listener(`${INTERACTION_PATH}${command}?`, (frame) => {
+    const refused = site.getService<IChannelRemote>('/remote/channels')?.refusedInteractionOf(frame);
+    if (refused) take(refused);
+  });
+}
+
 export class ChannelRemote extends RemoteClient implements IChannelRemote {
+  /** Callback urls of the likes and comments queued in this run: their ends go to the closures. */
+  private readonly interactionsOfThisRun = new Set<string>();
+
   get _linkNetflowPortsUrl(): string {
     return this.ports('link.netflow');
   }
@@ -259,36 +300,45 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     parameters: QueryMap,
     push: string,
     pushParameters: QueryMap,
-    onRefused?: OnRefused,
+    undo?: InteractionUndo,
   ): Promise<void> {
     const tasks = this.remotePorts.portTask;
-    const queue = (url: string, name: string, query: QueryMap, refused?: OnRefused) =>
-      queueCall(
+    const queue = (url: string, name: string, query: QueryMap, undone?: InteractionUndo) => {
+      const back: [string, QueryMap[string]][] = [
+        ['docid', parameters.docid],
+        ['task', newMd5Id()],
+      ];
+      if (undone) back.push(['person', undone.person], ['row', undone.row]);
+      const callback = callbackUrl(`${INTERACTION_PATH}${name}`, back);
+      this.interactionsOfThisRun.add(callback);
+      return queueCall(
         tasks,
-        {
-          url,
-          command: name,
-          parameters: query,
-          callbackUrl: callbackUrl(`${INTERACTION_PATH}${name}`, {
-            docid: parameters.docid,
-            task: newMd5Id(),
-          }),
-          lane: INTERACTION_LANE,
-        },
+        { url, command: name, parameters: query, callbackUrl: callback, lane: INTERACTION_LANE },
         (end) => {
           if (end.ok) return;
           console.error(`文档${String(parameters.docid ?? '')}的${name}被拒绝: ${endText(end)}`);
-          refused?.();
+          undone?.onRefused();
         },
       );
-    const first = queue(this._channelPortsUrl, command, parameters, onRefused);
+    };
+    const first = queue(this._channelPortsUrl, command, parameters, undo);
     const second = queue(this._flowChannelPortsUrl, push, { ...pushParameters, interval: PUSH_INTERVAL });
     await Promise.all([first, second]);
   }
 
-  like(docid: string, channel: string, creator: string, onRefused?: OnRefused): Promise<void> {
+  refusedInteractionOf(frame: Frame): RefusedInteraction | null {
+    const url = frame.url ?? '';
+    const end = taskEndOf(frame);
+    if (!url.startsWith(INTERACTION_PATH) || !end || end.ok || this.interactionsOfThisRun.has(url))
+      return null;
+    const person = frame.parameter('person');
+    const row = frame.parameter('row');
+    return person && row ? { person, row } : null;
+  }
+
+  like(docid: string, channel: string, creator: string, undo?: InteractionUndo): Promise<void> {
     const ids = { docid, channel, creator };
-    return this.interaction('likeDocument', ids, 'pushChannelDocumentLike', ids, onRefused);
+    return this.interaction('likeDocument', ids, 'pushChannelDocumentLike', ids, undo);
   }
 
   unlike(docid: string, channel: string, creator: string): Promise<void> {
@@ -302,14 +352,14 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     creator: string,
     content: string,
     commentid: string,
-    onRefused?: OnRefused,
+    undo?: InteractionUndo,
   ): Promise<void> {
     return this.interaction(
       'commentDocument',
       { docid, channel, creator, commentid, content },
       'pushChannelDocumentComment',
       { docid, channel, creator, commentid, comments: content },
-      onRefused,
+      undo,
     );
   }
 

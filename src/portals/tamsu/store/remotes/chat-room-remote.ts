@@ -88,14 +88,51 @@ const ROOM_PICTURES = {
 
 type RoomPicture = keyof typeof ROOM_PICTURES;
 
+/**
+ * What a refused room change takes back: the value before it and the one it set, for the person
+ * whose rows they are. The values travel with the queued task (in its callback url), so that a
+ * refusal heard after a restart can take the change back too.
+ */
+export interface RoomChangeUndo {
+  person: string | null;
+  before: string | null;
+  after: string | null;
+  /** Called in this run when the platform refused the change (or its file could not go up). */
+  onRefused(reason: string): void;
+}
+
+/** A room change that the platform refused, read from the end of its task. */
+export interface RefusedRoomChange {
+  command: string;
+  room: string;
+  person: string;
+  before: string | null;
+  after: string | null;
+  reason: string;
+}
+
+/** The command of a room change's callback url, "/chatroom/changes/<command>?…". */
+const CHANGE_COMMAND = /^\/chatroom\/changes\/([A-Za-z]+)(?:\?|$)/;
+
+/** A value of an undo in a callback url: JSON, so that null stays apart from "". */
+const undoValue = (value: string | null) => JSON.stringify(value);
+function readUndoValue(text: string | null): string | null {
+  try {
+    const value: unknown = JSON.parse(text ?? 'null');
+    return typeof value === 'string' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 export interface IChatRoomRemote {
   createRoom(room: ChatRoom): Promise<void>;
   removeChatRoom(room: string): Promise<void>;
   getRoom(person: string, room: string): Promise<ChatRoomOR | null>;
-  updateRoomTitle(room: string, title: string): Promise<void>;
-  updateRoomNickname(creator: string, room: string, nickName: string): Promise<void>;
+  updateRoomTitle(room: string, title: string, undo?: RoomChangeUndo): Promise<void>;
+  updateRoomNickname(creator: string, room: string, nickName: string, undo?: RoomChangeUndo): Promise<void>;
   switchNick(creator: string, room: string, isShowNick: boolean): Promise<void>;
-  updateRoomForeground(room: string, isForegroundWhite: boolean): Promise<void>;
+  updateRoomForeground(room: string, isForegroundWhite: boolean, undo?: RoomChangeUndo): Promise<void>;
   addMember(member: RoomMember): Promise<void>;
   addMemberToOwner(roomOwner: string, member: RoomMember): Promise<void>;
   /** Without `person` the caller leaves the creator's room; the creator names the person he removes. */
@@ -111,8 +148,8 @@ export interface IChatRoomRemote {
    * as sent once the platform confirmed it, and is marked failed when the platform refused it.
    */
   pushMessage(creator: string, message: ChatMessage): Promise<void>;
-  updateRoomLeading(room: string, localFile: string): Promise<void>;
-  updateRoomBackground(room: string, localFile: string): Promise<void>;
+  updateRoomLeading(room: string, localFile: string, undo?: RoomChangeUndo): Promise<void>;
+  updateRoomBackground(room: string, localFile: string, undo?: RoomChangeUndo): Promise<void>;
   /** Fetches a background picture into the documents folder and answers its local path. */
   downloadBackground(url: string): Promise<string>;
   /**
@@ -121,6 +158,11 @@ export interface IChatRoomRemote {
    * would have been.
    */
   resumeSend(frame: Frame): Promise<void>;
+  /**
+   * The refusal of a room change queued before the app started again (none of this run): what
+   * to take back, or null for an end that asks nothing (done, another run's, not a room change).
+   */
+  refusedChangeOf(frame: Frame): RefusedRoomChange | null;
 }
 
 /** The local message store, as far as this client marks failed sends. */
@@ -129,6 +171,9 @@ interface MessageStore {
 }
 
 export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
+  /** Callback urls of the room changes queued in this run: their ends go to the closures. */
+  private readonly changesOfThisRun = new Set<string>();
+
   get chatPortsUrl(): string {
     return this.ports('link.chatroom');
   }
@@ -149,25 +194,51 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     return this.prop<IPrincipal | undefined>('@.principal');
   }
 
-  /** A room change, queued in the order made; a refusal is logged with the room it concerns. */
-  private queue(command: string, parameters: QueryMap) {
+  /**
+   * A room change, queued in the order made; a refusal is logged with the room it concerns and
+   * handed to the undo, whose values go with the task.
+   */
+  private queue(command: string, parameters: QueryMap, undo?: RoomChangeUndo) {
+    const query: [string, QueryMap[string]][] = [
+      ['room', parameters.room],
+      ['task', newMd5Id()],
+    ];
+    if (undo) {
+      query.push(
+        ['person', undo.person],
+        ['before', undoValue(undo.before)],
+        ['after', undoValue(undo.after)],
+      );
+    }
+    const url = callbackUrl(`${ROOM_CHANGE_PATH}${command}`, query);
+    this.changesOfThisRun.add(url);
     return queueCall(
       this.portTask,
-      {
-        url: this.chatPortsUrl,
-        command,
-        parameters,
-        callbackUrl: callbackUrl(`${ROOM_CHANGE_PATH}${command}`, {
-          room: parameters.room,
-          task: newMd5Id(),
-        }),
-        lane: CHANGE_LANE,
-      },
+      { url: this.chatPortsUrl, command, parameters, callbackUrl: url, lane: CHANGE_LANE },
       (end) => {
-        if (!end.ok)
-          console.error(`聊天室${String(parameters.room ?? '')}的${command}被拒绝: ${endText(end)}`);
+        if (end.ok) return;
+        console.error(`聊天室${String(parameters.room ?? '')}的${command}被拒绝: ${endText(end)}`);
+        undo?.onRefused(end.message || end.status);
       },
     );
+  }
+
+  refusedChangeOf(frame: Frame): RefusedRoomChange | null {
+    const url = frame.url ?? '';
+    const command = CHANGE_COMMAND.exec(url)?.[1];
+    const end = taskEndOf(frame);
+    if (!command || !end || end.ok || this.changesOfThisRun.has(url)) return null;
+    const room = frame.parameter('room');
+    const person = frame.parameter('person');
+    if (!room || !person) return null;
+    return {
+      command,
+      room,
+      person,
+      before: readUndoValue(frame.parameter('before')),
+      after: readUndoValue(frame.parameter('after')),
+      reason: end.message || end.status,
+    };
   }
 
   async createRoom(room: ChatRoom): Promise<void> {
@@ -188,20 +259,20 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     return reply === null || reply === undefined ? null : ChatRoomOR.parse(asMap(reply));
   }
 
-  updateRoomTitle(room: string, title: string): Promise<void> {
-    return this.queue('updateTitle', { room, title });
+  updateRoomTitle(room: string, title: string, undo?: RoomChangeUndo): Promise<void> {
+    return this.queue('updateTitle', { room, title }, undo);
   }
 
-  updateRoomNickname(creator: string, room: string, nickName: string): Promise<void> {
-    return this.queue('updateNickName', { creator, room, nickName });
+  updateRoomNickname(creator: string, room: string, nickName: string, undo?: RoomChangeUndo): Promise<void> {
+    return this.queue('updateNickName', { creator, room, nickName }, undo);
   }
 
   async switchNick(creator: string, room: string, isShowNick: boolean): Promise<void> {
     await this.get<any>('link.chatroom', 'setShowNick', { creator, room, isShowNick });
   }
 
-  updateRoomForeground(room: string, isForegroundWhite: boolean): Promise<void> {
-    return this.queue('updateRoomForeground', { room, isForegroundWhite });
+  updateRoomForeground(room: string, isForegroundWhite: boolean, undo?: RoomChangeUndo): Promise<void> {
+    return this.queue('updateRoomForeground', { room, isForegroundWhite }, undo);
   }
 
   async addMember(member: RoomMember): Promise<void> {
@@ -503,15 +574,21 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     if (Number.isFinite(count) && total > 0) this.taskbar?.update(count / total);
   }
 
-  updateRoomLeading(room: string, localFile: string): Promise<void> {
-    return this.uploadRoomPicture('leading', room, localFile);
+  updateRoomLeading(room: string, localFile: string, undo?: RoomChangeUndo): Promise<void> {
+    return this.uploadRoomPicture('leading', room, localFile, undo);
   }
 
-  updateRoomBackground(room: string, localFile: string): Promise<void> {
-    return this.uploadRoomPicture('background', room, localFile);
+  updateRoomBackground(room: string, localFile: string, undo?: RoomChangeUndo): Promise<void> {
+    return this.uploadRoomPicture('background', room, localFile, undo);
   }
 
-  private async uploadRoomPicture(picture: RoomPicture, room: string, localFile: string): Promise<void> {
+  /** Uploads the picture, then sets it; a failed upload or a refused setting goes to the undo. */
+  private async uploadRoomPicture(
+    picture: RoomPicture,
+    room: string,
+    localFile: string,
+    undo?: RoomChangeUndo,
+  ): Promise<void> {
     const { file } = ROOM_PICTURES[picture];
     const path = `/chatroom/${pathSegment(room)}/${file}`;
     const url = callbackUrl(path, { room, localFile });
@@ -526,12 +603,13 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
         case 'done':
           settled = true;
           off();
-          void this.setRoomPicture(picture, frame);
+          void this.setRoomPicture(picture, frame, undo);
           return;
         case 'error':
           settled = true;
           off();
           console.error(`上传失败:${localFile} ${frame.head('status') ?? ''} ${frame.head('message') ?? ''}`);
+          undo?.onRefused(`上传失败 ${frame.head('message') ?? frame.head('status') ?? ''}`.trim());
           return;
       }
     });
@@ -543,7 +621,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     }
   }
 
-  private async setRoomPicture(picture: RoomPicture, frame: Frame): Promise<void> {
+  private async setRoomPicture(picture: RoomPicture, frame: Frame, undo?: RoomChangeUndo): Promise<void> {
     const { command } = ROOM_PICTURES[picture];
     const localFile = frame.parameter('localFile');
     try {
@@ -552,6 +630,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
       console.log(`聊天室图片已上传:${localFile} -> ${remote}`);
     } catch (e) {
       console.error(`聊天室图片未能更新:${localFile} ${(e as Error)?.message ?? e}`);
+      undo?.onRefused((e as Error)?.message ?? String(e));
     }
   }
 

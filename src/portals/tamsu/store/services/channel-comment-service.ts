@@ -4,8 +4,8 @@ import { Broadcaster } from '../../../../framework/broadcaster';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IChannelCommentDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { ChannelComment } from '../../../../system/local/entities/channel-message';
-import type { IChannelRemote } from '../remotes/channel-remote';
-import { documentIds, type OnlySaveLocal } from './channel-like-service';
+import { type IChannelRemote, listenEarlierRefusals } from '../remotes/channel-remote';
+import { documentIds, type OnlySaveLocal, takeBackRow } from './channel-like-service';
 import type { IChannelMessageService } from './channel-message-service';
 import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
 
@@ -28,6 +28,7 @@ export class ChannelCommentService extends ContentService implements IChannelCom
     this.dao = appDatabaseOf(site).channelCommentDAO;
     this.remoteClient = site.getService('/remote/channels');
     this.messages = site.getService('/channel/messages');
+    listenEarlierRefusals(site, 'commentDocument', ({ person, row }) => void this.takeBack(row, person));
   }
 
   private get remote(): IChannelRemote {
@@ -53,13 +54,22 @@ export class ChannelCommentService extends ContentService implements IChannelCom
     if (!stored || onlySaveLocal) return;
     const doc = await this.document(required(row.msgid, '评论的文档'));
     if (!doc) return;
-    // A comment the platform refuses is taken back here too.
-    await this.remote.addComment(...documentIds(doc), row.text ?? '', id, () => {
-      this.dao.removeComment(id, sandbox).then(
-        () => this.rollbacks.emit(row),
-        (e) => console.error(`被拒绝的评论未能撤回:${(e as Error)?.message ?? e}`),
-      );
+    // A comment the platform refuses is taken back here too, also after a restart.
+    await this.remote.addComment(...documentIds(doc), row.text ?? '', id, {
+      person: sandbox,
+      row: id,
+      onRefused: () => void this.takeBack(id, sandbox),
     });
+  }
+
+  /** Removes the person's refused comment, then says so. */
+  private takeBack(id: string, sandbox: string): Promise<void> {
+    return takeBackRow(
+      () => this.dao.getComment(id, sandbox),
+      () => this.dao.removeComment(id, sandbox),
+      (row) => this.rollbacks.emit(row),
+      '评论',
+    );
   }
 
   /** Deletes the comment; the platform is told only of the signed-in person's own comments. */

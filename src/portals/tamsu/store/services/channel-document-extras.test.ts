@@ -6,6 +6,7 @@ import {
   mediaTable,
 } from '../../../../system/local/entities/channel-message';
 import { entity } from '../../../../system/local/testing/database';
+import { ChannelRemote } from '../remotes/channel-remote';
 import { ALICE, BOB, documentRow, type NetflowScene, netflowScene } from './testing/channel-services';
 
 let scene: NetflowScene;
@@ -128,6 +129,33 @@ describe('a like or comment the platform refuses', () => {
     expect((await scene.comments.pageComments('d1', 20, 0)).map((c) => c.id)).toEqual(
       what !== 'a comment' || kept ? ['cm1'] : [],
     );
+    vi.restoreAllMocks();
+  });
+});
+
+describe('a like or comment refused after the app started again', () => {
+  it('is taken back by its service, for the account that made it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await withDocument();
+    await scene.likes.like(like('l1', ALICE), { onlySaveLocal: true });
+    await scene.comments.addComment(comment('cm1', ALICE), { onlySaveLocal: true });
+    // The run before queued them; only their tasks are left.
+    const before = new ChannelRemote();
+    before.builder(scene.site);
+    const gone = { person: ALICE, onRefused: () => undefined };
+    await before.like('d1', 'c1', BOB, { ...gone, row: 'l1' });
+    await before.addComment('d1', 'c1', BOB, '好 & 妙?', 'cm1', { ...gone, row: 'cm1' });
+    const taken: string[] = [];
+    scene.likes.rollbacks.subscribe((row) => taken.push(row.id ?? ''));
+    scene.comments.rollbacks.subscribe((row) => taken.push(row.id ?? ''));
+    scene.signIn(BOB);
+    for (const task of scene.recorded.portTask.tasks) {
+      scene.recorded.portTask.emit('portGet', task.callbackUrl ?? '', 'error');
+    }
+    await vi.waitFor(() => expect(taken.sort()).toEqual(['cm1', 'l1']));
+    scene.signIn(ALICE);
+    expect(await scene.likes.isLiked('d1', ALICE)).toBe(false);
+    expect(await scene.comments.pageComments('d1', 20, 0)).toEqual([]);
     vi.restoreAllMocks();
   });
 });

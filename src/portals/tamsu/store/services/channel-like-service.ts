@@ -4,7 +4,7 @@ import { Broadcaster } from '../../../../framework/broadcaster';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IChannelLikePersonDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { ChannelMessage, LikePerson } from '../../../../system/local/entities/channel-message';
-import type { IChannelRemote } from '../remotes/channel-remote';
+import { type IChannelRemote, listenEarlierRefusals } from '../remotes/channel-remote';
 import type { IChannelMessageService } from './channel-message-service';
 import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
 
@@ -33,6 +33,7 @@ export class ChannelLikeService extends ContentService implements IChannelLikeSe
     this.dao = appDatabaseOf(site).channelLikeDAO;
     this.remoteClient = site.getService('/remote/channels');
     this.messages = site.getService('/channel/messages');
+    listenEarlierRefusals(site, 'likeDocument', ({ person, row }) => void this.takeBack(row, person));
   }
 
   /**
@@ -52,13 +53,22 @@ export class ChannelLikeService extends ContentService implements IChannelLikeSe
       required(row.msgid, '点赞的文档'),
     );
     if (!doc) return;
-    // A like the platform refuses is taken back here too.
-    await this.remote.like(...documentIds(doc), () => {
-      this.dao.removeLikePerson(id, sandbox).then(
-        () => this.rollbacks.emit(row),
-        (e) => console.error(`被拒绝的点赞未能撤回:${(e as Error)?.message ?? e}`),
-      );
+    // A like the platform refuses is taken back here too, also after a restart.
+    await this.remote.like(...documentIds(doc), {
+      person: sandbox,
+      row: id,
+      onRefused: () => void this.takeBack(id, sandbox),
     });
+  }
+
+  /** Removes the person's refused like, then says so. */
+  private takeBack(id: string, sandbox: string): Promise<void> {
+    return takeBackRow(
+      () => this.dao.getLikePerson(id, sandbox),
+      () => this.dao.removeLikePerson(id, sandbox),
+      (row) => this.rollbacks.emit(row),
+      '点赞',
+    );
   }
 
   /**
@@ -93,6 +103,23 @@ export class ChannelLikeService extends ContentService implements IChannelLikeSe
 
   private get remote(): IChannelRemote {
     return present(this.remoteClient, '/remote/channels');
+  }
+}
+
+/** Takes back a refused row of the person's own: read, removed, then announced; never rejects. */
+export async function takeBackRow<T>(
+  read: () => Promise<T | null>,
+  remove: () => Promise<void>,
+  announce: (row: T) => void,
+  what: string,
+): Promise<void> {
+  try {
+    const row = await read();
+    if (!row) return;
+    await remove();
+    announce(row);
+  } catch (e) {
+    console.error(`被拒绝的${what}未能撤回:${(e as Error)?.message ?? e}`);
   }
 }
 

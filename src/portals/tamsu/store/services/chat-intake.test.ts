@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
+import { NoAnswerError } from '../../../../framework/call-errors';
 import { Frame } from '../../../../framework/frame';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { WellOpened } from '../../../../framework/push-types';
@@ -7,9 +8,9 @@ import type { RecordedCall } from '../../../../framework/testing/recording-ports
 import type { ChatMessage } from '../../../../system/local/entities/chat';
 import type { Person } from '../../../../system/local/entities/person';
 import { DuvevaRemote } from '../../../shared/remotes/duveva-remote';
-import { CHAT_UPLOAD_PATH } from '../remotes/chat-room-remote';
+import { CHAT_UPLOAD_PATH, ChatRoomRemote } from '../remotes/chat-room-remote';
 import { callbackUrl } from '../remotes/remote-urls';
-import { CHAT_MESSAGE_PATH, ChatIntake, MEDIA_DOWNLOAD_PATH } from './chat-intake';
+import { CHAT_MESSAGE_PATH, ChatIntake, type ChatIntakeOptions, MEDIA_DOWNLOAD_PATH } from './chat-intake';
 import type { ChatNotifyEvent, RoomListEvent } from './chat-notify';
 import {
   ALICE,
@@ -70,6 +71,7 @@ afterEach(() => running?.stop());
 async function harness(
   platform: Record<string, (call: RecordedCall) => unknown> = {},
   extra: Record<string, unknown> = {},
+  options: ChatIntakeOptions = {},
 ): Promise<Harness> {
   const asked: string[] = [];
   const responder = (call: RecordedCall) => {
@@ -85,7 +87,7 @@ async function harness(
   });
   duveva.builder(scene.site);
   const notify = new Broadcaster<ChatNotifyEvent>();
-  const intake = new ChatIntake(notify);
+  const intake = new ChatIntake(notify, options);
   intake.builder(scene.site);
   running = intake;
   const events: ChatNotifyEvent[] = [];
@@ -496,6 +498,127 @@ describe('payments', () => {
     expect(await h.scene.rooms.get(ROOM)).toBeNull();
     expect(h.events).toEqual([]);
     expect(h.asked.filter((c) => c === 'getRecipientsRecordInfo')).toHaveLength(1);
+  });
+});
+
+describe('a frame that cannot be handled for now', () => {
+  /** Retries without waiting; the waits asked for are kept. */
+  const quick = (waits: number[]): ChatIntakeOptions => ({
+    retryDelays: [10, 20],
+    sleep: async (ms) => {
+      waits.push(ms);
+    },
+  });
+
+  it.each([
+    {
+      name: 'is handled again when the store fails once, and stored once',
+      failures: 1,
+      messages: [['m1', BOB, 'arrived']],
+      waits: [10],
+    },
+    { name: 'is dropped with a log line after the last try', failures: 9, messages: [], waits: [10, 20] },
+  ])('$name', async ({ failures, messages, waits }) => {
+    const waited: number[] = [];
+    const h = await harness({ getHisRoomMember: () => memberRecord(BOB) }, {}, quick(waited));
+    await storeBobsRoom(h.scene);
+    const add = h.scene.messages.addMessage.bind(h.scene.messages);
+    let left = failures;
+    vi.spyOn(h.scene.messages, 'addMessage').mockImplementation(async (...args) => {
+      if (left-- > 0) throw new Error('database is locked');
+      return add(...args);
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await h.intake.onmessage(pushed({ msgid: 'm1', content: '存下来' }));
+    expect(await stored(h)).toEqual(messages);
+    expect(announced(h)).toEqual(messages.map(([id]) => ['arrivePushMessageCommand', id]));
+    expect(waited).toEqual(waits);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(
+      waits.map((ms) => expect.stringContaining(`${ms}毫秒后再试:m1，原因:消息未能保存:database is locked`)),
+    );
+    expect(error.mock.calls.map((c) => String(c[0]))).toEqual(
+      messages.length === 0 ? [expect.stringContaining('聊天消息3次未能处理，已丢弃:m1')] : [],
+    );
+    vi.restoreAllMocks();
+  });
+
+  it('stores a message of an unknown room while the platform cannot be reached, and the room at a later try', async () => {
+    const waited: number[] = [];
+    let reachable = false;
+    const h = await harness(
+      {
+        getRoomOfPerson: () => (reachable ? roomRecord : new NoAnswerError('没有回答')),
+        pageRoomMembersOfPerson: (call) => (call.parameters?.offset === 0 ? [memberRecord(ALICE)] : []),
+        getHisRoomMember: () => (reachable ? memberRecord(BOB) : new NoAnswerError('没有回答')),
+      },
+      {},
+      {
+        retryDelays: [10],
+        sleep: async (ms) => {
+          waited.push(ms);
+          // The message is there before the room.
+          expect(await stored(h)).toEqual([['m1', BOB, 'arrived']]);
+          expect(await h.scene.rooms.get(ROOM)).toBeNull();
+          reachable = true;
+        },
+      },
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await h.intake.onmessage(pushed({ msgid: 'm1', content: '新房间' }));
+    expect(waited).toEqual([10]);
+    expect((await h.scene.rooms.get(ROOM))?.creator).toBe(BOB);
+    expect((await h.scene.rooms.listMember(ROOM)).map((m) => m.person).sort()).toEqual([ALICE, BOB].sort());
+    expect(await stored(h)).toEqual([['m1', BOB, 'arrived']]);
+    expect(announced(h)).toEqual([['arrivePushMessageCommand', 'm1']]);
+    expect(h.roomEvents.filter((e) => e.kind === 'reload').length).toBeGreaterThan(0);
+    vi.restoreAllMocks();
+  });
+
+  it('drops a frame of a room that the platform does not have, without trying again', async () => {
+    const waited: number[] = [];
+    const h = await harness({ getRoomOfPerson: () => null }, {}, quick(waited));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await h.intake.onmessage(pushed({ msgid: 'm1', content: '没有的房间' }));
+    expect([await stored(h), waited]).toEqual([[], []]);
+    expect(String(error.mock.calls[0]?.[0])).toContain('不存在聊天室');
+    vi.restoreAllMocks();
+  });
+});
+
+describe('room changes refused after the app started again', () => {
+  it('are taken back by the intake; those of this run are left to their owner', async () => {
+    const h = await harness();
+    await h.scene.rooms.addRoom(roomRow(ROOM, { creator: ALICE, title: '新名字' }), {
+      isOnlySaveLocal: true,
+    });
+    // The run before queued the change; only its task is left.
+    const before = new ChatRoomRemote();
+    before.builder(h.scene.site);
+    await before.updateRoomTitle(ROOM, '新名字', {
+      person: ALICE,
+      before: '旧名字',
+      after: '新名字',
+      onRefused: () => undefined,
+    });
+    // This run's own change of the foreground, refused: its owner (the room service) takes it back.
+    const heard: unknown[] = [];
+    h.scene.rooms.refusals.subscribe((r) => heard.push(r));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const tasks = h.scene.recorded.portTask;
+    tasks.emit('portGet', tasks.tasks[0].callbackUrl ?? '', 'error', { headers: { message: '不是创建者' } });
+    await vi.waitFor(async () => expect((await h.scene.rooms.get(ROOM))?.title).toBe('旧名字'));
+    expect(h.roomEvents).toEqual([{ kind: 'reload' }]);
+    expect(heard).toEqual([
+      expect.objectContaining({ field: 'title', before: '旧名字', reason: '不是创建者' }),
+    ]);
+
+    await h.scene.rooms.updateRoomForeground((await h.scene.rooms.get(ROOM))!, true);
+    tasks.emit('portGet', tasks.tasks[1].callbackUrl ?? '', 'error', { headers: { message: '不是创建者' } });
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect((await h.scene.rooms.get(ROOM))?.isForegoundWhite).toBe('false');
+    expect(h.roomEvents).toEqual([{ kind: 'reload' }]);
+    vi.restoreAllMocks();
   });
 });
 

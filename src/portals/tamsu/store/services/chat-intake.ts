@@ -3,6 +3,7 @@
 // stores what arrived, downloads media first, and announces each stored message; room lists
 // subscribe to its room events.
 import { Broadcaster } from '../../../../framework/broadcaster';
+import { failureKind } from '../../../../framework/call-errors';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
@@ -23,7 +24,7 @@ import type { IDuVevaRemote } from '../../../shared/remotes/duveva-remote';
 import { RecipientsRecordInfo } from '../../../shared/remotes/robot-recipient-records';
 import type { RobotRemote } from '../../../shared/remotes/robot-remote';
 import { DepositTrialOR } from '../../../shared/remotes/wallet-record-records';
-import { CHAT_UPLOAD_PATH, type IChatRoomRemote } from '../remotes/chat-room-remote';
+import { CHAT_UPLOAD_PATH, type IChatRoomRemote, ROOM_CHANGE_PATH } from '../remotes/chat-room-remote';
 import { callbackUrl, pathSegment } from '../remotes/remote-urls';
 import { ChatMessageState, type IP2PMessageService } from './chat-message-service';
 import { ARRIVE_PUSH_MESSAGE, type ChatNotifyEvent, chatArrivalsOf, type RoomListEvent } from './chat-notify';
@@ -63,6 +64,27 @@ interface Registration {
   off: () => void;
 }
 
+/** Waits before each new try of a frame that could not be handled for now; their number bounds the tries. */
+export const INTAKE_RETRY_DELAYS: readonly number[] = [1000, 2000, 4000, 8000];
+
+export interface ChatIntakeOptions {
+  retryDelays?: readonly number[];
+  sleep?: (ms: number) => Promise<void>;
+}
+
+/** An arrived message that could not be stored: its frame is handled again later. */
+class StoreFailure extends Error {
+  constructor(cause: unknown) {
+    super(`消息未能保存:${errorText(cause)}`, { cause });
+    this.name = 'StoreFailure';
+  }
+}
+
+/** What may pass if the frame is handled again: the store failed, or the platform could not be reached. */
+const passing = (e: unknown) => e instanceof StoreFailure || failureKind(e) === 'unreachable';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export class ChatIntake implements IServiceBuilder {
   /** What room lists hear: a room to move to the top, or a reload. */
   readonly roomEvents = new Broadcaster<RoomListEvent>();
@@ -70,14 +92,20 @@ export class ChatIntake implements IServiceBuilder {
   private registration: Registration | undefined;
   private downloads: { tasks: IPortTaskManager; off: () => void } | undefined;
   private uploads: { tasks: IPortTaskManager; off: () => void } | undefined;
+  private changes: { tasks: IPortTaskManager; off: () => void } | undefined;
   private offWells: (() => void) | undefined;
   /** Frames and download reports are handled one after the other. */
   private queue: Promise<void> = Promise.resolve();
   /** Messages whose download is under way, by person and message id. */
   private readonly downloading = new Set<string>();
+  /** Rooms stored from the platform whose members could not be read yet, by person and room. */
+  private readonly membersToLoad = new Set<string>();
 
   /** Arrivals go to `notify` when given, else to the scene's "/chat/arrivals". */
-  constructor(private readonly notify?: Broadcaster<ChatNotifyEvent>) {}
+  constructor(
+    private readonly notify?: Broadcaster<ChatNotifyEvent>,
+    private readonly options: ChatIntakeOptions = {},
+  ) {}
 
   /** Built with the portal's scene: from then on it listens whenever someone is signed in. */
   builder(site: IServiceProvider): void {
@@ -128,7 +156,10 @@ export class ChatIntake implements IServiceBuilder {
     const tasks = site.getService<IRemotePorts>('@.remote.ports')?.portTask;
     if (tasks && this.downloads?.tasks !== tasks) {
       this.downloads?.off();
-      const off = tasks.listener(MEDIA_DOWNLOAD_PATH, (f) => void this.enqueue(() => this.onDownload(f)));
+      const off = tasks.listener(
+        MEDIA_DOWNLOAD_PATH,
+        (f) => void this.enqueue(() => this.retried(f, () => this.onDownload(f))),
+      );
       this.downloads = { tasks, off };
     }
     // Uploads and pushes of sent messages that outlived their sender (the app was closed
@@ -137,6 +168,12 @@ export class ChatIntake implements IServiceBuilder {
       this.uploads?.off();
       const off = tasks.listener(CHAT_UPLOAD_PATH, (f) => void this.resumeUpload(f));
       this.uploads = { tasks, off };
+    }
+    // Refusals of room changes made before the app started again: the change is taken back.
+    if (tasks && this.changes?.tasks !== tasks) {
+      this.changes?.off();
+      const off = tasks.listener(ROOM_CHANGE_PATH, (f) => void this.resumeRoomChange(f));
+      this.changes = { tasks, off };
     }
     if (!principal || !person || !well) return;
     const held = this.registration;
@@ -155,6 +192,18 @@ export class ChatIntake implements IServiceBuilder {
     }
   }
 
+  private async resumeRoomChange(frame: Frame): Promise<void> {
+    try {
+      const refused = this.service<IChatRoomRemote>('/remote/chat/rooms').refusedChangeOf(frame);
+      if (!refused) return;
+      if (await this.service<IChatRoomService>('/chat/rooms').takeBackRefused(refused)) {
+        this.roomEvents.emit({ kind: 'reload' });
+      }
+    } catch (e) {
+      console.error(`被拒绝的聊天室更改未能撤回:${errorText(e)}`);
+    }
+  }
+
   /** Stops listening (the account signed out). */
   stop(): void {
     this.offWells?.();
@@ -165,6 +214,8 @@ export class ChatIntake implements IServiceBuilder {
     this.downloads = undefined;
     this.uploads?.off();
     this.uploads = undefined;
+    this.changes?.off();
+    this.changes = undefined;
   }
 
   /** Takes one pushed frame; frames of other paths or commands are passed over. */
@@ -172,7 +223,7 @@ export class ChatIntake implements IServiceBuilder {
     if (!(frame.url ?? '').startsWith(CHAT_MESSAGE_PATH) || frame.command !== 'pushMessage') {
       return Promise.resolve();
     }
-    return this.enqueue(() => this.arrive(frame));
+    return this.enqueue(() => this.retried(frame, () => this.arrive(frame)));
   }
 
   /** Runs `step` after every earlier frame; a failure is logged and the next frame goes on. */
@@ -180,6 +231,37 @@ export class ChatIntake implements IServiceBuilder {
     const run = this.queue.then(step).catch((e) => console.error(`聊天消息处理失败:${errorText(e)}`));
     this.queue = run;
     return run;
+  }
+
+  /**
+   * Handles a frame; one that could not be stored, or needed the platform while it could not be
+   * reached, is handled again after a while (it stays in its well meanwhile), a bounded number
+   * of times, then dropped with a log line. Handling is idempotent: a stored message is not
+   * stored again. Another account signed in meanwhile ends the tries.
+   */
+  private async retried(frame: Frame, handle: () => Promise<void>): Promise<void> {
+    const delays = this.options.retryDelays ?? INTAKE_RETRY_DELAYS;
+    const sleep = this.options.sleep ?? wait;
+    const person = this.principal.person;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await handle();
+        return;
+      } catch (e) {
+        if (!passing(e)) throw e;
+        const what = `${frame.parameter('msgid') ?? frame.url ?? ''}`;
+        if (attempt >= delays.length) {
+          console.error(`聊天消息${attempt + 1}次未能处理，已丢弃:${what}，原因:${errorText(e)}`);
+          return;
+        }
+        console.warn(`聊天消息暂未能处理，${delays[attempt]}毫秒后再试:${what}，原因:${errorText(e)}`);
+        await sleep(delays[attempt]);
+        if (this.principal.person !== person) {
+          console.warn(`账号已切换，聊天消息不再处理:${what}`);
+          return;
+        }
+      }
+    }
   }
 
   private async arrive(frame: Frame): Promise<void> {
@@ -205,18 +287,22 @@ export class ChatIntake implements IServiceBuilder {
       return;
     }
     const rooms = this.service<IChatRoomService>('/chat/rooms');
-    const messages = this.service<IP2PMessageService>('/chat/p2p/messages');
 
     await this.knowSender(sender);
-    if (!(await rooms.get(room))) {
-      await rooms.fetchAndSaveRoom(roomCreator, room);
-      await rooms.loadAndSaveRoomMembers(room, roomCreator);
-      this.roomEvents.emit({ kind: 'reload' });
-    }
-    await this.refreshMember(rooms, roomCreator, room, sender);
-    if (await messages.existsMessage(msgid)) return;
+    // A room that the platform cannot be asked about now: the message is stored all the same,
+    // and the frame handled again for the room.
+    const unreachable = await this.knowRoom(rooms, roomCreator, room);
+    if (!unreachable) await this.refreshMember(rooms, roomCreator, room, sender);
+    if (!(await this.isStored(msgid))) await this.take(type, { msgid, sender, room, content, frame });
+    if (unreachable) throw unreachable;
+  }
 
-    const ctime = ctimeOf(frame.parameter('ctime'));
+  private async take(
+    type: string,
+    m: { msgid: string; sender: string; room: string; content: string; frame: Frame },
+  ): Promise<void> {
+    const { msgid, sender, room, content } = m;
+    const ctime = ctimeOf(m.frame.parameter('ctime'));
     if (type === '' || type === 'text' || type === 'transTo') {
       await this.store(sender, this.arrived({ msgid, sender, room, type, content, ctime }));
       return;
@@ -226,6 +312,32 @@ export class ChatIntake implements IServiceBuilder {
       return;
     }
     console.log(`收到未知的消息类型：${type}`);
+  }
+
+  /**
+   * Stores a room not stored yet, and its members, from the platform. Answers the failure when
+   * the platform could not be reached (what is missing is asked again at the next try); any
+   * other failure (no such room, a refusal) fails the frame.
+   */
+  private async knowRoom(rooms: IChatRoomService, creator: string, room: string): Promise<unknown> {
+    const key = `${this.principal.person ?? ''}\n${room}`;
+    try {
+      if (!(await rooms.get(room))) {
+        await rooms.fetchAndSaveRoom(creator, room);
+        this.membersToLoad.add(key);
+        this.roomEvents.emit({ kind: 'reload' });
+      }
+      if (this.membersToLoad.has(key)) {
+        await rooms.loadAndSaveRoomMembers(room, creator);
+        this.membersToLoad.delete(key);
+        this.roomEvents.emit({ kind: 'reload' });
+      }
+      return null;
+    } catch (e) {
+      if (failureKind(e) === 'unreachable') return e;
+      this.membersToLoad.delete(key);
+      throw e;
+    }
   }
 
   /** A payment notice without its kind's shape is dropped with a log line. */
@@ -307,11 +419,24 @@ export class ChatIntake implements IServiceBuilder {
     });
   }
 
+  /** Whether the message is stored; a store that cannot be read fails as the storing would. */
+  private async isStored(msgid: string): Promise<boolean> {
+    try {
+      return await this.service<IP2PMessageService>('/chat/p2p/messages').existsMessage(msgid);
+    } catch (e) {
+      throw new StoreFailure(e);
+    }
+  }
+
   /** Stores an arrived message locally, announces it, and moves its room to the top. */
   private async store(sender: string, message: ChatMessage): Promise<void> {
     const rooms = this.service<IChatRoomService>('/chat/rooms');
     const messages = this.service<IP2PMessageService>('/chat/p2p/messages');
-    await messages.addMessage(sender, message, { isOnlySaveLocal: true });
+    try {
+      await messages.addMessage(sender, message, { isOnlySaveLocal: true });
+    } catch (e) {
+      throw new StoreFailure(e);
+    }
     try {
       (this.notify ?? chatArrivalsOf(this.scene)).emit({ action: ARRIVE_PUSH_MESSAGE, message });
     } catch (e) {
@@ -409,8 +534,7 @@ export class ChatIntake implements IServiceBuilder {
     ctime: number,
     localFile: string | null,
   ): Promise<void> {
-    const messages = this.service<IP2PMessageService>('/chat/p2p/messages');
-    if (await messages.existsMessage(msgid)) return;
+    if (await this.isStored(msgid)) return;
     const map = jsonObjectOf(content) ?? {};
     const stored = localFile ? JSON.stringify({ ...map, path: localFile }) : content;
     await this.store(sender, this.arrived({ msgid, sender, room, type: kind, content: stored, ctime }));

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { ChatRoom } from '../../../../system/local/entities/chat';
 import {
@@ -13,6 +13,8 @@ import {
 } from './testing/chat-services';
 
 const local = { isOnlySaveLocal: true };
+/** Lets the stores answer what is under way. */
+const networkTurns = () => new Promise((resolve) => setTimeout(resolve, 20));
 const ICON = '/documents/pictures/crops/a.jpg';
 const BACKGROUND = '/documents/images/bg.jpg';
 
@@ -181,6 +183,127 @@ describe('changes of a room reach the platform only from its creator', () => {
     await scene.rooms.removeMember('r1', CAROL, local);
     expect(await scene.rooms.existsMember('r1', CAROL)).toBe(false);
     expect(sent(scene)).toEqual([]);
+  });
+});
+
+describe('a change the platform refuses', () => {
+  const room = (s: ChatServiceScene) => s.rooms.get('r1') as Promise<ChatRoom>;
+  const ownNick = async (s: ChatServiceScene) => (await s.rooms.getMember(ALICE, 'r1'))?.nickName ?? null;
+  /** The change's task ends with a refusal, as the worker reports it. */
+  const refuse = (s: ChatServiceScene, which = 0) => {
+    const task = s.recorded.portTask.tasks[which];
+    const command = task.name === 'addUploadTask' ? 'upload' : 'portGet';
+    s.recorded.portTask.emit(command, task.callbackUrl ?? '', 'error', {
+      headers: { status: '403', message: '只有聊天室的创建者可以这样做' },
+    });
+  };
+  const cases: {
+    name: string;
+    change: (s: ChatServiceScene, value: string) => Promise<void>;
+    read: (s: ChatServiceScene) => Promise<string | null>;
+    field: string;
+    before: string | null;
+    values: [string, string];
+    /** The platform answers the setting after the upload, refusing it. */
+    refusedSet?: boolean;
+  }[] = [
+    {
+      name: 'the title',
+      change: (s, v) => s.rooms.updateRoomTitle('r1', v),
+      read: async (s) => (await room(s)).title,
+      field: 'title',
+      before: '房间 r1',
+      values: ['新名字', '又一个名字'],
+    },
+    {
+      name: 'the own nick name',
+      change: (s, v) => s.rooms.updateRoomNickname(ALICE, 'r1', v),
+      read: ownNick,
+      field: 'nickName',
+      before: null,
+      values: ['阿丽', '丽丽'],
+    },
+    {
+      name: 'the foreground',
+      change: async (s, v) => s.rooms.updateRoomForeground(await room(s), v === 'true'),
+      read: async (s) => (await room(s)).isForegoundWhite,
+      field: 'foreground',
+      before: 'false',
+      values: ['true', 'true'],
+    },
+    {
+      name: 'the icon, whose upload failed',
+      change: (s, v) => s.rooms.updateRoomLeading('r1', v),
+      read: async (s) => (await room(s)).leading,
+      field: 'leading',
+      before: null,
+      values: [ICON, '/documents/pictures/crops/b.jpg'],
+    },
+  ];
+
+  it.each(cases)('takes back $name and says so once', async ({ change, read, field, before, values }) => {
+    const scene = await chatServiceScene();
+    await storeRoom(scene, 'r1', ALICE, [ALICE, BOB]);
+    const heard: unknown[] = [];
+    scene.rooms.refusals.subscribe((r) => heard.push(r));
+    await change(scene, values[0]);
+    expect(await read(scene)).toBe(values[0]);
+    refuse(scene);
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect(await read(scene)).toBe(before);
+    expect(heard).toEqual([
+      {
+        room: 'r1',
+        person: ALICE,
+        field,
+        before,
+        after: values[0],
+        reason: expect.stringContaining('只有聊天室的创建者'),
+      },
+    ]);
+  });
+
+  it.each(cases.filter((c) => c.values[0] !== c.values[1]))(
+    'keeps a later change of $name that the refusal would undo',
+    async ({ change, read, values }) => {
+      const scene = await chatServiceScene();
+      await storeRoom(scene, 'r1', ALICE, [ALICE, BOB]);
+      const heard: unknown[] = [];
+      scene.rooms.refusals.subscribe((r) => heard.push(r));
+      await change(scene, values[0]);
+      await change(scene, values[1]);
+      refuse(scene, 0);
+      await networkTurns();
+      expect(await read(scene)).toBe(values[1]);
+      expect(heard).toEqual([]);
+    },
+  );
+
+  it('takes back an icon whose setting the platform refused after the upload', async () => {
+    const scene = await chatServiceScene({ responder: () => new Error('403 只有聊天室的创建者可以这样做') });
+    await storeRoom(scene, 'r1', ALICE, [ALICE, BOB]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await scene.rooms.updateRoomLeading('r1', ICON);
+    const [task] = scene.recorded.portTask.tasks;
+    scene.recorded.portTask.emit('upload', task.callbackUrl ?? '', 'done', {
+      content: JSON.stringify({ [ICON]: 'http://fs.example/a.jpg' }),
+    });
+    await vi.waitFor(async () => expect((await room(scene)).leading).toBeNull());
+    vi.restoreAllMocks();
+  });
+
+  it("of another account on the device takes back only that account's row", async () => {
+    const scene = await chatServiceScene();
+    await storeRoom(scene, 'r1', ALICE, [ALICE, BOB]);
+    await scene.rooms.updateRoomTitle('r1', '新名字');
+    scene.signIn(BOB);
+    await storeRoom(scene, 'r1', ALICE, [ALICE, BOB]);
+    await scene.rooms.updateRoomTitle('r1', '新名字');
+    refuse(scene, 0);
+    await networkTurns();
+    expect((await room(scene)).title).toBe('新名字');
+    scene.signIn(ALICE);
+    expect((await room(scene)).title).toBe('房间 r1');
   });
 });
 

@@ -1,14 +1,16 @@
 // "/chat/rooms": the person's chat rooms and their members, kept locally and mirrored to the
 // platform's chat-room service. Only a room's creator changes the room on the platform.
+import { Broadcaster } from '../../../../framework/broadcaster';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IChatRoomDAO, IRoomMemberDAO } from '../../../../system/local/dao/chat-daos';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { ChatRoomOR, RoomMemberOR } from '../remotes/chat-room-records';
-import type { IChatRoomRemote } from '../remotes/chat-room-remote';
+import type { IChatRoomRemote, RefusedRoomChange, RoomChangeUndo } from '../remotes/chat-room-remote';
 import {
   appDatabaseOf,
   ContentService,
+  errorText,
   localThenRemote,
   present,
   required,
@@ -27,7 +29,83 @@ export interface OnlySaveLocal {
 
 const flagText = (value: boolean) => (value ? 'true' : 'false');
 
+/** What a room change sets: a field of the room row, or the person's own nick name in it. */
+export type RoomField = 'title' | 'nickName' | 'foreground' | 'leading' | 'background';
+
+/** A room change the platform refused, once its local change was taken back. */
+export interface RoomChangeRefusal {
+  room: string;
+  /** Whose rows: the account that made the change. */
+  person: string;
+  field: RoomField;
+  before: string | null;
+  after: string | null;
+  reason: string;
+}
+
+type RoomRowField = Exclude<RoomField, 'nickName'>;
+
+/** Each room row field as read and written. */
+const ROOM_FIELDS: Record<
+  RoomRowField,
+  {
+    read(row: ChatRoom): string | null;
+    write(dao: IChatRoomDAO, value: string | null, sandbox: string, room: string): Promise<void>;
+  }
+> = {
+  title: { read: (r) => r.title, write: (dao, v, sandbox, room) => dao.updateRoomTitle(v, sandbox, room) },
+  foreground: {
+    read: (r) => r.isForegoundWhite,
+    write: (dao, v, sandbox, room) => dao.updateRoomForeground(v, room, sandbox),
+  },
+  leading: {
+    read: (r) => r.leading,
+    write: (dao, v, sandbox, room) => dao.updateRoomLeading(v, sandbox, room),
+  },
+  background: {
+    read: (r) => r.p2pBackground,
+    write: (dao, v, sandbox, room) => dao.updateRoomBackground(v, room, sandbox),
+  },
+};
+
+/** The field that each queued room change of the platform's sets. */
+const FIELD_OF_COMMAND: Readonly<Record<string, RoomField>> = {
+  updateTitle: 'title',
+  updateNickName: 'nickName',
+  updateRoomForeground: 'foreground',
+};
+
+/** Puts back the value before a refused change in a row held in memory, unless a later one replaced it. */
+export function takeBackInRow(
+  row: ChatRoom,
+  refusal: Pick<RoomChangeRefusal, 'field' | 'before' | 'after'>,
+): boolean {
+  if (refusal.field === 'nickName') return false;
+  const field = ROOM_FIELDS[refusal.field];
+  if (field.read(row) !== refusal.after) return false;
+  const value = refusal.before;
+  switch (refusal.field) {
+    case 'title':
+      row.title = value;
+      break;
+    case 'foreground':
+      row.isForegoundWhite = value;
+      break;
+    case 'leading':
+      row.leading = value;
+      break;
+    case 'background':
+      row.p2pBackground = value;
+      break;
+  }
+  return true;
+}
+
 export interface IChatRoomService {
+  /** Room changes of the person's own that the platform refused, each after it was taken back. */
+  readonly refusals: Broadcaster<RoomChangeRefusal>;
+  /** Takes back a refusal heard after a restart; answers whether anything was taken back. */
+  takeBackRefused(refused: RefusedRoomChange): Promise<boolean>;
   listChatRoom(): Promise<ChatRoom[]>;
   /** The ids of `listChatRoom`'s rooms, in its order. */
   listChatRoomIds(): Promise<string[]>;
@@ -67,6 +145,7 @@ export interface IChatRoomService {
 }
 
 export class ChatRoomService extends ContentService implements IChatRoomService {
+  readonly refusals = new Broadcaster<RoomChangeRefusal>();
   private db!: AppDatabase;
   private roomDAO!: IChatRoomDAO;
   private memberDAO!: IRoomMemberDAO;
@@ -127,34 +206,79 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
    */
   private async changeRoom(
     room: ChatRoom | string,
-    local: (id: string, sandbox: string) => Promise<void>,
-    remote: (id: string) => Promise<void>,
+    field: RoomRowField,
+    value: string | null,
+    remote: (id: string, undo: RoomChangeUndo) => Promise<void>,
     onlyLocal = false,
   ): Promise<void> {
     const sandbox = this.sandbox;
     const row = typeof room === 'string' ? await this.roomDAO.getChatRoomById(room, sandbox) : room;
     const id = typeof room === 'string' ? room : required(room.id, '聊天室id');
+    // What the stored row held: a refusal puts it back.
+    const stored = typeof room === 'string' ? row : await this.roomDAO.getChatRoomById(id, sandbox);
+    const before = stored ? ROOM_FIELDS[field].read(stored) : null;
     return localThenRemote(
-      () => local(id, sandbox),
+      () => ROOM_FIELDS[field].write(this.roomDAO, value, sandbox, id),
       onlyLocal || !this.owns(row, sandbox),
-      () => remote(id),
+      () => remote(id, this.undo(id, field, before, value)),
     );
   }
 
+  /** The undo of a change of the signed-in person's rows: a refusal takes it back. */
+  private undo(room: string, field: RoomField, before: string | null, after: string | null): RoomChangeUndo {
+    const person = this.sandbox;
+    return {
+      person,
+      before,
+      after,
+      onRefused: (reason) => void this.takeBack({ room, person, field, before, after, reason }),
+    };
+  }
+
+  /**
+   * Puts back the value before a refused change, unless a later change replaced it meanwhile;
+   * then tells the pages. Never rejects.
+   */
+  private async takeBack(refusal: RoomChangeRefusal): Promise<boolean> {
+    const { room, person, field, before, after } = refusal;
+    try {
+      const taken = await serialised(roomKey(person, room), async () => {
+        if (field === 'nickName') {
+          const own = await this.memberDAO.getMember(room, person, person);
+          if (!own || own.nickName !== after) return false;
+          await this.memberDAO.updateRoomNickname(before, person, room, person);
+          return true;
+        }
+        const row = await this.roomDAO.getChatRoomById(room, person);
+        if (!row || ROOM_FIELDS[field].read(row) !== after) return false;
+        await ROOM_FIELDS[field].write(this.roomDAO, before, person, room);
+        return true;
+      });
+      if (taken) this.refusals.emit(refusal);
+      return taken;
+    } catch (e) {
+      console.error(`聊天室${room}被拒绝的更改未能撤回:${errorText(e)}`);
+      return false;
+    }
+  }
+
+  async takeBackRefused(refused: RefusedRoomChange): Promise<boolean> {
+    const field = Object.hasOwn(FIELD_OF_COMMAND, refused.command)
+      ? FIELD_OF_COMMAND[refused.command]
+      : undefined;
+    if (!field) return false;
+    const { room, person, before, after, reason } = refused;
+    return this.takeBack({ room, person, field, before, after, reason });
+  }
+
   async updateRoomTitle(room: string, title: string): Promise<void> {
-    return this.changeRoom(
-      room,
-      (id, sandbox) => this.roomDAO.updateRoomTitle(title, sandbox, id),
-      (id) => this.remote.updateRoomTitle(id, title),
-    );
+    return this.changeRoom(room, 'title', title, (id, undo) => this.remote.updateRoomTitle(id, title, undo));
   }
 
   /** The local row keeps the local path; the platform gets the uploaded file's address. */
   async updateRoomLeading(room: string, localPath: string): Promise<void> {
-    return this.changeRoom(
-      room,
-      (id, sandbox) => this.roomDAO.updateRoomLeading(localPath, sandbox, id),
-      (id) => this.remote.updateRoomLeading(id, localPath),
+    return this.changeRoom(room, 'leading', localPath, (id, undo) =>
+      this.remote.updateRoomLeading(id, localPath, undo),
     );
   }
 
@@ -165,17 +289,16 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
   async updateRoomBackground(room: ChatRoom, localPath: string, options: OnlySaveLocal = {}): Promise<void> {
     return this.changeRoom(
       room,
-      (id, sandbox) => this.roomDAO.updateRoomBackground(localPath, id, sandbox),
-      (id) => this.remote.updateRoomBackground(id, localPath),
+      'background',
+      localPath,
+      (id, undo) => this.remote.updateRoomBackground(id, localPath, undo),
       options.isOnlySaveLocal,
     );
   }
 
   async updateRoomForeground(room: ChatRoom, isForegroundWhite: boolean): Promise<void> {
-    return this.changeRoom(
-      room,
-      (id, sandbox) => this.roomDAO.updateRoomForeground(flagText(isForegroundWhite), id, sandbox),
-      (id) => this.remote.updateRoomForeground(id, isForegroundWhite),
+    return this.changeRoom(room, 'foreground', flagText(isForegroundWhite), (id, undo) =>
+      this.remote.updateRoomForeground(id, isForegroundWhite, undo),
     );
   }
 
@@ -298,10 +421,17 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
   /** The signed-in person's own nick name in the room. */
   async updateRoomNickname(creator: string, room: string, nickName: string): Promise<void> {
     const sandbox = this.sandbox;
+    const before = (await this.memberDAO.getMember(room, sandbox, sandbox))?.nickName ?? null;
     return localThenRemote(
       () => this.memberDAO.updateRoomNickname(nickName, sandbox, room, sandbox),
       false,
-      () => this.remote.updateRoomNickname(creator, room, nickName),
+      () =>
+        this.remote.updateRoomNickname(
+          creator,
+          room,
+          nickName,
+          this.undo(room, 'nickName', before, nickName),
+        ),
     );
   }
 

@@ -247,6 +247,66 @@ describe('switches and pictures', () => {
   });
 });
 
+describe('a change the platform refuses after it was queued', () => {
+  /** The room change's task ends refused, as the worker reports it. */
+  const refuse = (s: Settings) => {
+    const task = s.scene.recorded.portTask.tasks.at(-1);
+    s.scene.recorded.portTask.emit('portGet', task?.callbackUrl ?? '', 'error', {
+      headers: { status: '403', message: '只有聊天室的创建者可以这样做' },
+    });
+  };
+  it.each([
+    {
+      name: 'the name set in its editor',
+      act: async (s: Settings) => {
+        await s.scene.rooms.updateRoomTitle(ROOM, '新名字');
+        s.vm.model.chatRoom.title = '新名字';
+        await s.vm.editTitle();
+      },
+      during: { title: '新名字' },
+      after: { title: '旧名字' },
+      toast: '名称未能保存：只有聊天室的创建者可以这样做',
+    },
+    {
+      name: 'the foreground switch',
+      act: (s: Settings) => s.vm.setForeground(true),
+      during: { foreground: true },
+      after: { foreground: false },
+      toast: '前景色未能保存：只有聊天室的创建者可以这样做',
+    },
+    {
+      name: 'the own nick name',
+      act: async (s: Settings) => {
+        await s.scene.rooms.updateRoomNickname(ALICE, ROOM, '丽丽');
+        s.answers.set('/portlet/chat/room/setNickName', '丽丽');
+        await s.vm.editNickName();
+      },
+      during: { ownMember: expect.objectContaining({ nickName: '丽丽' }) },
+      after: { ownMember: expect.objectContaining({ nickName: '阿丽' }) },
+      toast: '昵称未能保存：只有聊天室的创建者可以这样做',
+    },
+  ])(
+    'is taken back on the page, with a toast while it is on top: $name',
+    async ({ act, during, after, toast }) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const s = await settings();
+      await act(s);
+      expect(s.vm.snapshot).toMatchObject(during);
+      refuse(s);
+      await vi.waitFor(() => expect(s.vm.snapshot).toMatchObject(after));
+      expect(s.toasts).toEqual([toast]);
+      expect(s.vm.model.chatRoom).toMatchObject({ title: '旧名字', isForegoundWhite: 'false' });
+
+      // Under another page it is taken back all the same, without a toast.
+      s.shown.on = false;
+      await act(s);
+      refuse(s);
+      await vi.waitFor(() => expect(s.vm.snapshot).toMatchObject(after));
+      expect(s.toasts).toEqual([toast]);
+    },
+  );
+});
+
 describe('members', () => {
   it('adds the chosen friends and shows them; removes the chosen ones', async () => {
     const s = await settings();

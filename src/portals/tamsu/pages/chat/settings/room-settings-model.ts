@@ -1,8 +1,9 @@
 // The logic of a room's settings: its members (the first page, the creator first), the newest
 // notice, the person's own nick name in it and whether names show as nick names, the room's name,
 // icon, background and foreground, emptying the talk and leaving or deleting the room. Only the
-// creator changes the room. A change shown before its call is taken back when the call fails,
-// and every failure is toasted; the page closes with "empty" or "remove" only after success.
+// creator changes the room. A change shown before its call is taken back when the call fails or
+// the platform refuses it later, and every failure is toasted; the page closes with "empty" or
+// "remove" only after success.
 import type { PageContext } from '../../../../../framework/page-context';
 import { requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
@@ -10,7 +11,12 @@ import type { ChatRoom, ChatRoomNotice, RoomMember } from '../../../../../system
 import type { IPersonService } from '../../../../../system/local/persons';
 import type { IChatRoomRemote } from '../../../store/remotes/chat-room-remote';
 import type { IP2PMessageService } from '../../../store/services/chat-message-service';
-import type { IChatRoomService } from '../../../store/services/chat-room-service';
+import {
+  type IChatRoomService,
+  type RoomChangeRefusal,
+  takeBackInRow,
+} from '../../../store/services/chat-room-service';
+import { refusalText } from '../room-refusals';
 import { addMembers, isBank, MemberGrid, type MemberModel } from './member-grid';
 import { messageOf, type RoomModelArg } from './room-args';
 
@@ -100,11 +106,21 @@ export class RoomSettingsViewModel extends ViewModel<RoomSettingsState> {
     return requireService<IPersonService>(this.context.site, '/tamsu/persons');
   }
 
-  protected override open(): undefined {
+  protected override open(): () => void {
     this.reloadMembers().catch(this.fail('成员未能加载'));
     this.reloadNickName().catch(this.fail('昵称未能加载'));
     this.loadNewestNotice().catch(this.fail('公告未能加载'));
-    return undefined;
+    return this.rooms.refusals.subscribe((refusal) => this.refused(refusal));
+  }
+
+  /** A change of this room that the platform refused was taken back: so is what the page shows. */
+  private refused(refusal: RoomChangeRefusal): void {
+    if (refusal.room !== this.roomId || refusal.person !== this.me) return;
+    takeBackInRow(this.room, refusal);
+    if (refusal.field === 'foreground') this.update({ foreground: this.room.isForegoundWhite === 'true' });
+    if (refusal.field === 'nickName') this.reloadNickName().catch(this.fail('昵称未能加载'));
+    this.roomChanged();
+    if (this.view.isShown()) this.view.toast(refusalText(refusal));
   }
 
   private fail(what: string) {
@@ -211,11 +227,13 @@ export class RoomSettingsViewModel extends ViewModel<RoomSettingsState> {
   async pickBackground(): Promise<void> {
     const path = await this.forward('/widgets/avatar', { aspectRatio: -1.0, file: this.room.p2pBackground });
     if (!nonEmptyText(path)) return;
+    const before = this.room.p2pBackground;
     try {
       await this.rooms.updateRoomBackground(this.room, path);
       this.room.p2pBackground = path;
       this.roomChanged();
     } catch (e) {
+      this.room.p2pBackground = before;
       this.fail('背景未能保存')(e);
     }
   }
@@ -234,11 +252,13 @@ export class RoomSettingsViewModel extends ViewModel<RoomSettingsState> {
 
   /** The switch moves at once and back when the change cannot be saved. */
   async setForeground(value: boolean): Promise<void> {
+    const before = this.room.isForegoundWhite;
     this.update({ foreground: value });
     try {
       await this.rooms.updateRoomForeground(this.room, value);
       this.room.isForegoundWhite = value ? 'true' : 'false';
     } catch (e) {
+      this.room.isForegoundWhite = before;
       this.update({ foreground: !value });
       this.fail('前景色未能保存')(e);
     }

@@ -13,7 +13,7 @@ import { CardItem, GREY_300, GREY_400, GREY_600 } from '../../../scaffolds/card-
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
 import { ShellIcon } from '../../../scaffolds/shell-icons';
-import { type MemberModel, memberAvatar, memberLabel } from './member-grid';
+import { isBank, type MemberModel, memberAvatar, memberLabel } from './member-grid';
 import { roomModelOf } from './room-args';
 import { RoomSettingsViewModel } from './room-settings-model';
 
@@ -95,6 +95,10 @@ function Cell({ children, caption }: { children: ReactNode; caption: string }) {
 
 const LONG_PRESS_MS = 500;
 
+/** What tapping a member does, as a screen reader says it. */
+const memberAction = (model: MemberModel) =>
+  `${isBank(model.member) ? '查看执照' : '查看资料'}：${memberLabel(model) || '成员'}`;
+
 function MemberCell({
   context,
   model,
@@ -116,6 +120,7 @@ function MemberCell({
       <button
         type="button"
         className="qitu-member-cell"
+        aria-label={memberAction(model)}
         data-person={model.member.person ?? ''}
         onPointerDown={() => {
           long.current = false;

@@ -1,8 +1,9 @@
 // "/portlet/chat/room/view_licence": a bank that is a member of a room, with its service area and
 // the operating licence of the organisation that holds the bank's licence.
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { NavBar } from '../../../../../common/nav-bar';
 import type { PageContext } from '../../../../../framework/page-context';
 import { requireService } from '../../../../../framework/service-provider';
 import type { BankInfo } from '../../../../shared/remotes/bank-info';

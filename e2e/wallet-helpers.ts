@@ -1,0 +1,75 @@
+// What the wallet's browser tests share: a new person of the stand-in, the shell entered as that
+// person, pages opened by url, the stand-in's request log, and the wallet home's rows.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export const top = (page: Page) => page.locator('section[data-top="true"]');
+
+let runs = 0;
+const stamp = () => `${Date.now()}${runs++}`;
+
+export async function newPerson(request: APIRequestContext, nickName: string) {
+  const reply = await request.post('/__sim/person', { data: { accountCode: `wa${stamp()}`, nickName } });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { person: string }).person;
+}
+
+export async function enter(page: Page, person: string) {
+  await page.goto('/__harness/');
+  await page.waitForFunction(() => window.harnessReady === true);
+  await page.evaluate((account) => window.harnessShell.start(account), { person });
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+}
+
+export const open = (page: Page, url: string, args?: Record<string, unknown>) =>
+  page.evaluate(([u, a]) => window.harnessShell.open(u as string, a as Record<string, unknown>), [url, args]);
+
+export interface Logged {
+  seq: number;
+  command: string;
+}
+export async function logged(request: APIRequestContext, command: string, since = 0): Promise<Logged[]> {
+  return (await request.get(`/__sim/requests?command=${command}&since=${since}`)).json();
+}
+export async function lastSeq(request: APIRequestContext): Promise<number> {
+  const all = (await (await request.get('/__sim/requests')).json()) as Logged[];
+  return all.at(-1)?.seq ?? 0;
+}
+
+export const row = (page: Page, title: string) =>
+  top(page).locator(`.qitu-wallet-row[data-title="${title}"]`);
+
+/** The pay channel's next answer of a kind: a result code, or none. */
+export async function nextPayAnswer(
+  request: APIRequestContext,
+  kind: 'pay' | 'auth',
+  resultStatus: string | null,
+  authCode?: string,
+) {
+  const reply = await request.post('/__sim/pay/next', { data: { kind, resultStatus, authCode } });
+  expect(reply.ok()).toBe(true);
+}
+
+/** A ports call of the stand-in as `person`; answers the decoded data, failing on a refusal. */
+export async function portsGet(
+  request: APIRequestContext,
+  person: string,
+  path: string,
+  command: string,
+  params: Record<string, string | number> = {},
+): Promise<any> {
+  const token = (
+    (await (await request.post('/__sim/token', { data: { person } })).json()) as { token: string }
+  ).token;
+  const reply = await request.get(path, { params, headers: { 'Rest-Command': command, vqtoken: token } });
+  const body = (await reply.json()) as { status: number; message: string; dataText: string };
+  expect(body.status, body.message).toBeLessThan(400);
+  return body.dataText ? JSON.parse(body.dataText) : null;
+}
+
+/** Books a deposit or payment into a person's wallet through the stand-in's hook. */
+export async function bookDeposit(request: APIRequestContext, deposit: Record<string, unknown>) {
+  const reply = await request.post('/__sim/wallet/deposit', { data: deposit });
+  expect(reply.ok()).toBe(true);
+  return reply.json();
+}

@@ -1,0 +1,124 @@
+// The stand-in's pay channel: it pays the platform's recharge orders and authorises account
+// bindings, answering as the channel's app would. Order texts are signed by the wallet, so the
+// gateway pays only orders that the platform issued, and each once. A test chooses the next
+// answer of each kind (a result code, or none).
+import type { FastifyReply } from 'fastify';
+import type { SimContext, SimModule } from '../module';
+import { bad, newId } from './common';
+import { signedOrder } from './pay-orders';
+import { walletStore } from './wallet';
+import { reveal } from './wallet-orders';
+
+const GATEWAY = '/pay/gateway';
+
+/** The merchant's ids that the app's authorisation text must carry. */
+export const PAY_MERCHANT = {
+  payAuthAppId: 'qitu-demo-app',
+  payAuthPid: 'qitu-demo-pid',
+  payAuthTargetId: 'qitu-demo-target',
+};
+
+/** Codes after which the channel has taken the money (the last two: the app could not tell). */
+const PAID = new Set(['9000', '8000', '6004']);
+
+interface Chosen {
+  /** Null: the app answers nothing. */
+  resultStatus: string | null;
+  authCode?: string;
+}
+
+/** The member of a JSON body (the main listener keeps bodies as their text). */
+function bodyField(body: unknown, key: string): unknown {
+  try {
+    const map = typeof body === 'string' ? JSON.parse(body) : body;
+    return map && typeof map === 'object' ? (map as Record<string, unknown>)[key] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const none = (reply: FastifyReply) => reply.type('application/json').send('null');
+
+const yuanText = (cents: number) => `${Math.trunc(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+
+export const payGatewayModule: SimModule = {
+  name: 'pay-gateway',
+  register(sim: SimContext) {
+    Object.assign(sim.clientSettings, PAY_MERCHANT);
+    const store = walletStore(sim);
+    const next: { pay?: Chosen; auth?: Chosen } = {};
+    const take = (kind: 'pay' | 'auth'): Chosen => {
+      const chosen = next[kind] ?? { resultStatus: '9000' };
+      delete next[kind];
+      return chosen;
+    };
+    const refuse = (reply: FastifyReply, status: number, message: string) =>
+      reply.code(status).send({ message });
+
+    sim.app.post(`${GATEWAY}/app`, async (request, reply) => {
+      if (sim.ports.outage) return refuse(reply, 503, '支付渠道暂不可用');
+      const sn = signedOrder(sim.db, bodyField(request.body, 'orderInfo'));
+      const order = sn ? store.order(sn) : undefined;
+      if (order?.kind !== 'recharge') return { resultStatus: '4000', result: '', memo: '订单无效' };
+      if (order.state !== 0 || order.settle !== 'read') {
+        return { resultStatus: '5000', result: '', memo: '重复请求' };
+      }
+      const status = take('pay').resultStatus;
+      if (status === null || !PAID.has(status)) {
+        // Not paid: the order is never credited, also when it is read again.
+        sim.db.prepare("UPDATE wallet_orders SET settle = 'hold' WHERE sn = ?").run(order.sn);
+        return status === null ? none(reply) : { resultStatus: status, result: '', memo: '' };
+      }
+      const paid = sim.db.transaction(() => reveal(store, order))();
+      const amount = JSON.parse(paid.data).demandAmount as number;
+      const response = {
+        code: '10000',
+        msg: 'Success',
+        app_id: PAY_MERCHANT.payAuthAppId,
+        out_trade_no: paid.sn,
+        trade_no: newId(),
+        total_amount: yuanText(amount),
+        seller_id: PAY_MERCHANT.payAuthPid,
+      };
+      return {
+        resultStatus: status,
+        result: status === '9000' ? JSON.stringify({ alipay_trade_app_pay_response: response }) : '',
+        memo: '',
+      };
+    });
+
+    sim.app.post(`${GATEWAY}/auth`, async (request, reply) => {
+      if (sim.ports.outage) return refuse(reply, 503, '支付渠道暂不可用');
+      const authInfo = bodyField(request.body, 'authInfo');
+      const pairs = new URLSearchParams(typeof authInfo === 'string' ? authInfo : '');
+      const merchant =
+        pairs.get('apiname') === 'com.alipay.account.auth' &&
+        pairs.get('app_id') === PAY_MERCHANT.payAuthAppId &&
+        pairs.get('pid') === PAY_MERCHANT.payAuthPid &&
+        pairs.get('target_id') === PAY_MERCHANT.payAuthTargetId;
+      if (!merchant) return { resultStatus: '4000', result: '' };
+      const chosen = take('auth');
+      if (chosen.resultStatus === null) return none(reply);
+      if (chosen.resultStatus !== '9000') return { resultStatus: chosen.resultStatus, result: '' };
+      const code = chosen.authCode ?? newId('auth');
+      return {
+        resultStatus: '9000',
+        result: `success=true&result_code=200&app_id=${PAY_MERCHANT.payAuthAppId}&auth_code=${code}&scope=kuaijie&user_id=2088${String(Date.now()).slice(-12)}`,
+      };
+    });
+
+    // The channel's next answer of a kind: {kind: "pay" | "auth", resultStatus (null: none), authCode?}.
+    sim.testRoute('POST', 'pay/next', (body) => {
+      const kind: unknown = body.kind;
+      if (kind !== 'pay' && kind !== 'auth') throw bad(`未知的支付应答类型:${String(kind)}`);
+      const status = body.resultStatus;
+      if (status !== null && (typeof status !== 'string' || status === ''))
+        throw bad('resultStatus 应为文本或 null');
+      next[kind] = {
+        resultStatus: status,
+        authCode: typeof body.authCode === 'string' ? body.authCode : undefined,
+      };
+      return { ok: true };
+    });
+  },
+};

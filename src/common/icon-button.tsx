@@ -1,0 +1,61 @@
+// Buttons drawn as a bare icon: each has the Chinese name of what it does for screen readers, and
+// at least 44 px of tappable area around however small an icon, without changing what is drawn
+// or where: the padding around the icon takes the taps, and as much negative margin keeps the
+// layout as it was.
+import type { CSSProperties, ReactNode } from 'react';
+
+/** The least width and height a finger should have to hit. */
+export const TAP_SIZE = 44;
+
+/**
+ * Makes a box drawn `size` px wide and high tappable on `TAP_SIZE` px, its place unchanged; the
+ * area around it lies over what is beside it, so that a tap there reaches it.
+ */
+export function tapArea(size: number): CSSProperties {
+  const pad = Math.max(0, (TAP_SIZE - size) / 2);
+  return { boxSizing: 'content-box', padding: pad, margin: -pad, position: 'relative', zIndex: 1 };
+}
+
+/** A bare square button around an icon of `size` px, in the colour around it. */
+export function iconButtonStyle(size: number) {
+  return {
+    width: size,
+    height: size,
+    ...tapArea(size),
+    border: 0,
+    background: 'transparent',
+    color: 'inherit',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  } as const;
+}
+
+export interface IconButtonProps {
+  /** What the button does, in Chinese ("返回", "表情", "聊天室设置"). */
+  label: string;
+  /** The drawn size of the icon. */
+  size: number;
+  onClick: () => void;
+  children: ReactNode;
+  style?: CSSProperties;
+  disabled?: boolean;
+  'data-testid'?: string;
+  [data: `data-${string}`]: string | undefined;
+}
+
+export function IconButton({ label, size, onClick, children, style, disabled, ...data }: IconButtonProps) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      disabled={disabled}
+      onClick={onClick}
+      {...data}
+      style={{ ...iconButtonStyle(size), ...style }}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,239 @@
+// The card pages: the person's cards at the pay channels ("/wallet/cards"), and three pages that
+// show a sample bank card for demonstration ("/wallet/addCard", "/wallet/card",
+// "/wallet/card/details"), which send nothing.
+import { ActionSheet, Button, Input } from 'antd-mobile';
+import { useState } from 'react';
+import type { PageContext } from '../../../../framework/page-context';
+import { requireService } from '../../../../framework/service-provider';
+import { useViewModel } from '../../../../framework/view-model';
+import {
+  cardTypeText,
+  type IPayChannelRemote,
+  type PersonCardOR,
+} from '../../../shared/remotes/pay-channel-remote';
+import { PageBar } from '../../scaffolds/page-bar';
+import { ShellIcon } from '../../scaffolds/shell-icons';
+import { LoadedModel } from './loaded-model';
+
+const GREY = '#9E9E9E';
+const RED_200 = '#EF9A9A';
+
+export function PersonCardPage({ context }: { context: PageContext }) {
+  const [state, model] = useViewModel(
+    () =>
+      new LoadedModel('公众卡读取失败', () =>
+        requireService<IPayChannelRemote>(context.site, '/wallet/payChannels').pagePersonCard(1000, 0),
+      ),
+  );
+  return (
+    <div style={{ minHeight: '100%', background: '#f5f5f5' }}>
+      <PageBar context={context} title="公众卡" />
+      <div style={{ padding: '10px 15px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {state.error ? (
+          <div className="qitu-cards-error" style={{ color: '#F44336', textAlign: 'center', padding: 10 }}>
+            {state.error}
+            <Button size="mini" fill="none" onClick={() => void model.load()}>
+              重试
+            </Button>
+          </div>
+        ) : null}
+        {(state.value ?? []).map((card, i) => (
+          <CardTile key={card.id ?? i} card={card} />
+        ))}
+        <button
+          type="button"
+          className="qitu-add-card"
+          onClick={() => void context.forward('/wallet/addCard')}
+          style={{
+            border: 0,
+            borderRadius: 8,
+            background: '#fff',
+            padding: 15,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 6,
+            fontSize: 16,
+            fontWeight: 500,
+          }}
+        >
+          <ShellIcon glyph="add" size={20} /> 添加银行卡
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function CardTile({ card }: { card: PersonCardOR }) {
+  return (
+    <div
+      className="qitu-card-tile"
+      style={{ background: RED_200, borderRadius: 8, padding: 10, color: '#fff' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <ShellIcon glyph="credit_card" size={40} color="#fff" />
+        <div>
+          <div className="qitu-card-bank" style={{ fontSize: 16, fontWeight: 600 }}>
+            {card.cardPubBank ?? ''}
+          </div>
+          <div className="qitu-card-type" style={{ fontSize: 14, opacity: 0.7 }}>
+            {cardTypeText(card.cardType)}
+          </div>
+        </div>
+      </div>
+      <div className="qitu-card-sn" style={{ fontSize: 25, textAlign: 'center', margin: '15px 0' }}>
+        {card.cardSn ?? ''}
+      </div>
+    </div>
+  );
+}
+
+// The sample card of the demonstration pages.
+const SAMPLE = {
+  bank: '栖图示范银行',
+  number: '6217 0000 1234 5678',
+  holder: '王小明',
+  limit: '¥5000.00',
+};
+
+/** The sample bank's logo, drawn here so that the pages load nothing from elsewhere. */
+function SampleBankLogo({ size = 30 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 30 30" role="img" aria-label={SAMPLE.bank}>
+      <circle cx="15" cy="15" r="15" fill="#C62828" />
+      <rect x="7" y="9" width="16" height="12" rx="2" fill="none" stroke="#fff" strokeWidth="2.4" />
+      <rect x="13.8" y="6" width="2.4" height="18" fill="#fff" />
+    </svg>
+  );
+}
+
+function SampleCard() {
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: '12px 15px', background: '#fff' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <SampleBankLogo />
+        <div>
+          <div>{SAMPLE.bank}</div>
+          <div style={{ color: GREY, fontSize: 13 }}>储蓄卡</div>
+        </div>
+      </div>
+      <div style={{ fontSize: 18, letterSpacing: 1 }}>{SAMPLE.number}</div>
+    </div>
+  );
+}
+
+const DIVIDER = { height: 1, background: '#eee' } as const;
+
+export function AddPersonCardPage({ context }: { context: PageContext }) {
+  const [number, setNumber] = useState('');
+  return (
+    <div style={{ minHeight: '100%', background: '#fff', padding: '10px 20px' }}>
+      <button
+        type="button"
+        onClick={() => context.backward()}
+        style={{ border: 0, background: 'transparent', color: '#1677FF', fontSize: 16, padding: '6px 0' }}
+      >
+        取消
+      </button>
+      <h2 style={{ fontSize: 22, fontWeight: 'normal', margin: '16px 0 4px' }}>添加银行卡</h2>
+      <div style={{ fontSize: 14, color: GREY, marginBottom: 16 }}>请绑定持卡人本人的银行卡</div>
+      <div style={DIVIDER} />
+      <div style={{ display: 'flex', gap: 16, padding: '14px 0' }}>
+        <span>持卡人</span>
+        <span>{SAMPLE.holder}</span>
+      </div>
+      <div style={DIVIDER} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '10px 0' }}>
+        <span>卡号</span>
+        <Input
+          aria-label="卡号"
+          placeholder="持卡人本人银行卡号"
+          inputMode="numeric"
+          autoFocus
+          value={number}
+          onChange={setNumber}
+          style={{ flex: 1 }}
+        />
+        <ShellIcon glyph="photo_camera" size={22} color={GREY} />
+      </div>
+      <div style={DIVIDER} />
+    </div>
+  );
+}
+
+export function BankCards({ context }: { context: PageContext }) {
+  return (
+    <div style={{ minHeight: '100%', background: '#f5f5f5' }}>
+      <PageBar context={context} />
+      {[0, 1, 2, 3].map((i) => (
+        <div key={i}>
+          {i > 0 ? <div style={{ ...DIVIDER, marginLeft: 40 }} /> : null}
+          <button
+            type="button"
+            className="qitu-sample-card"
+            onClick={() => void context.forward('/wallet/card/details')}
+            style={{ display: 'block', width: '100%', border: 0, padding: 0, textAlign: 'left' }}
+          >
+            <SampleCard />
+          </button>
+        </div>
+      ))}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: 15,
+          background: '#fff',
+          marginTop: 10,
+        }}
+      >
+        <ShellIcon glyph="add" size={20} />
+        <span style={{ flex: 1 }}>添加银行卡</span>
+        <ShellIcon glyph="arrowForwardIos" size={14} color={GREY} />
+      </div>
+    </div>
+  );
+}
+
+export function BankCardDetails({ context }: { context: PageContext }) {
+  const [sheet, setSheet] = useState(false);
+  return (
+    <div style={{ minHeight: '100%', background: '#f5f5f5' }}>
+      <PageBar
+        context={context}
+        right={
+          <button
+            type="button"
+            aria-label="更多"
+            onClick={() => setSheet(true)}
+            style={{ border: 0, background: 'transparent', padding: 0 }}
+          >
+            <ShellIcon glyph="linear_scale" size={22} />
+          </button>
+        }
+      />
+      <SampleCard />
+      <div style={{ background: '#fff', marginTop: 10, padding: '10px 15px' }}>
+        <div style={{ fontWeight: 600, paddingBottom: 8 }}>支付限额</div>
+        {['单笔支付限额', '每日支付限额'].map((label) => (
+          <div key={label} style={{ display: 'flex', justifyContent: 'space-between', padding: '6px 0' }}>
+            <span>{label}</span>
+            <span>{SAMPLE.limit}</span>
+          </div>
+        ))}
+      </div>
+      <ActionSheet
+        visible={sheet}
+        actions={[
+          { key: 'unbind', text: '解除绑定' },
+          { key: 'cancel', text: '取消' },
+        ]}
+        onAction={() => setSheet(false)}
+        onClose={() => setSheet(false)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,216 @@
+// The withdrawal page: an amount of the change (at least 1 yuan, at most the balance) paid out to
+// the person's card at the chosen channel, a card bound first through the channel's account
+// authorisation when there is none, and the withdrawal's record read once a second, one read at a
+// time, until it is finished. Every stop puts the button back and says why.
+import { parseUrlParams } from '../../../../common/text-formats';
+import { failureKind } from '../../../../framework/call-errors';
+import { RecordTypeError, yuan, yuanToCents } from '../../../../framework/record-reader';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
+import { paymentOf } from '../../../../platform/payment';
+import type { IPayChannelRemote, PayChannel, PersonCardOR } from '../../../shared/remotes/pay-channel-remote';
+import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
+import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
+import type { WithdrawOR } from '../../../shared/remotes/wallet-trade-records';
+import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
+import { type ChangeController, tellChanged } from './change-events';
+import { failureText } from './failure-text';
+import { ChannelPageModel, type ChannelState, NO_CHANNELS } from './pay-channels-model';
+
+export const NO_CARD = '不能提现，没有公众卡';
+export const UNKNOWN_RESULT = '提现结果未知，请在零钱明细查看';
+export const STILL_PROCESSING = '提现处理中，请稍后在零钱明细查看';
+export const NO_RECORD = '没有找到提现单，请在零钱明细查看';
+export const POLL_PERIOD_MS = 1000;
+/** Reads of the record before the page stops waiting (about two minutes). */
+export const POLL_MAX_READS = 120;
+
+const MIN_CENTS = 100;
+
+/** What the amount field allows: the cents to withdraw, or the message under the field (or none). */
+export function cashoutCheck(
+  typed: string,
+  balance: number,
+): { cents: number; error: null } | { cents: null; error: string | null } {
+  const text = typed.trim();
+  const cents = yuanToCents(text);
+  if (cents === null) {
+    // A well-formed zero is too little; anything else waits without a message.
+    return { cents: null, error: /^\d*(\.\d{1,2})?$/.test(text) && /\d/.test(text) ? '不能小于1元' : null };
+  }
+  if (cents < MIN_CENTS) return { cents: null, error: '不能小于1元' };
+  if (cents > balance) return { cents: null, error: '余额不足' };
+  return { cents, error: null };
+}
+
+export interface CashoutView {
+  toast(text: string): void;
+  /** Opens the result page in place of the withdrawal page. */
+  openResult(args: { record_sn: string | null; message: string }): void;
+}
+
+export interface CashoutState extends ChannelState {
+  amount: string;
+  /** A withdrawal is under way: "提现中..." and no press. */
+  busy: boolean;
+  /** The last withdrawal found no card; shown until the amount is edited. */
+  noCard: boolean;
+}
+
+export class CashoutModel extends ChannelPageModel<CashoutState> {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The withdrawal being followed; none once it has ended or the page closed. */
+  private following: string | null = null;
+  private closed = false;
+
+  constructor(
+    site: IServiceProvider,
+    readonly wallet: MyWallet | null,
+    private readonly changes: ChangeController | null,
+    private readonly view: CashoutView,
+    private readonly period = POLL_PERIOD_MS,
+  ) {
+    super(site, { ...NO_CHANNELS, amount: '', busy: false, noCard: false });
+  }
+
+  /** The change balance in cents; none without a wallet. */
+  get balance(): number {
+    return this.wallet?.change ?? 0;
+  }
+
+  get balanceText(): string {
+    return yuan(this.balance);
+  }
+
+  setAmount(amount: string): void {
+    this.update({ amount, noCard: false });
+  }
+
+  /** "全部提现": the whole balance. */
+  fillAll(): void {
+    this.setAmount(this.balanceText);
+  }
+
+  /** The message under the field and whether the button takes a press. */
+  get check(): { valid: boolean; error: string | null } {
+    const s = this.snapshot;
+    if (s.noCard) return { valid: false, error: NO_CARD };
+    const { cents, error } = cashoutCheck(s.amount, this.balance);
+    return { valid: cents !== null && !s.busy && s.selected !== null, error };
+  }
+
+  async cashout(): Promise<void> {
+    const { selected: channel, amount } = this.snapshot;
+    if (!this.check.valid || !channel?.code) return;
+    const { cents } = cashoutCheck(amount, this.balance);
+    if (cents === null) return;
+    this.update({ busy: true });
+    let order: WithdrawOR | null;
+    try {
+      const card = await this.cardOf(channel);
+      if (!card?.id) {
+        this.update({ busy: false, noCard: true });
+        return;
+      }
+      order = await requireService<IWalletTradeRemote>(this.site, '/wallet/trades').withdraw(
+        cents,
+        card.id,
+        null,
+      );
+    } catch (e) {
+      console.error('提现失败', e);
+      this.update({ busy: false });
+      if (failureKind(e) === 'unreachable') this.unknown();
+      else this.view.toast(failureText('提现失败', e));
+      return;
+    }
+    if (!order?.sn) {
+      this.update({ busy: false });
+      this.unknown();
+      return;
+    }
+    if (this.closed) return;
+    this.following = order.sn;
+    this.schedule(order.sn, 1);
+  }
+
+  /** The person's card at the channel, bound through the account authorisation when there is none. */
+  private async cardOf(channel: PayChannel): Promise<PersonCardOR | null> {
+    const code = channel.code!;
+    const channels = requireService<IPayChannelRemote>(this.site, '/wallet/payChannels');
+    const card = await channels.getPersonCard(code);
+    if (card) return card;
+    const payment = paymentOf(this.site);
+    if (!payment?.channels.includes(code)) {
+      console.warn(`暂不支持渠道：${channel.name ?? code}`);
+      return null;
+    }
+    const outcome = await payment.authorizeAccount();
+    console.info('账户授权', outcome?.resultStatus ?? '无结果');
+    if (outcome?.resultStatus !== '9000') return null;
+    const authCode = parseUrlParams(outcome.result).get('auth_code');
+    if (!authCode) return null;
+    return channels.createPersonCardByAuthCode(code, authCode);
+  }
+
+  /** No answer to the withdrawal: it may have gone through, so the opener reloads. */
+  private unknown(): void {
+    tellChanged(this.changes);
+    this.view.toast(UNKNOWN_RESULT);
+  }
+
+  /** The next read starts a period after the previous one has ended, so reads never overlap. */
+  private schedule(sn: string, read: number): void {
+    if (this.following !== sn) return;
+    this.timer = setTimeout(() => void this.read(sn, read), this.period);
+  }
+
+  private async read(sn: string, read: number): Promise<void> {
+    this.timer = undefined;
+    let record: WithdrawOR | null = null;
+    try {
+      record = await requireService<IWalletRecordRemote>(this.site, '/wallet/records').getWithdrawRecord(sn);
+    } catch (e) {
+      if (this.following !== sn) return;
+      // No record (or none that reads): nothing more will come.
+      if (e instanceof RecordTypeError) {
+        this.stop();
+        this.update({ busy: false });
+        this.view.toast(NO_RECORD);
+        return;
+      }
+      console.warn('提现单读取失败', e);
+    }
+    if (this.following !== sn) return;
+    if (record?.state === 1) {
+      this.stop();
+      tellChanged(this.changes);
+      const message =
+        record.status === 200
+          ? `提现成功，金额: ¥${yuan(record.realAmount)}`
+          : `提现失败: ${record.message ?? ''}`;
+      this.update({ busy: false });
+      this.view.openResult({ record_sn: record.sn, message });
+      return;
+    }
+    if (read >= POLL_MAX_READS) {
+      this.stop();
+      tellChanged(this.changes);
+      this.update({ busy: false });
+      this.view.openResult({ record_sn: sn, message: STILL_PROCESSING });
+      return;
+    }
+    this.schedule(sn, read + 1);
+  }
+
+  private stop(): void {
+    this.following = null;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  protected override close(): void {
+    this.closed = true;
+    this.stop();
+  }
+}

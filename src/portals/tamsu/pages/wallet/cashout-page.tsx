@@ -1,0 +1,75 @@
+// "/wallet/change/cashout": change paid out to the person's card at a pay channel.
+import { Toast } from 'antd-mobile';
+import type { PageContext } from '../../../../framework/page-context';
+import { useViewModel } from '../../../../framework/view-model';
+import { PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { CashoutModel } from './cashout-model';
+import { changeControllerArgument } from './change-events';
+import { MoneyInput } from './money-input';
+import { ChannelArea } from './pay-channel-views';
+import { resultOpener } from './result-opener';
+import { walletArgument } from './shared-wallet';
+import { SlotButton } from './slot-button';
+
+export function Cashout({ context }: { context: PageContext }) {
+  const [state, model] = useViewModel(() => {
+    const args = pageArguments(context);
+    return new CashoutModel(
+      context.site,
+      walletArgument(args.wallet),
+      changeControllerArgument(args.changeController),
+      {
+        toast: (content) => void Toast.show({ content }),
+        openResult: resultOpener(context, '/wallet/withdrawResult'),
+      },
+    );
+  });
+  const check = model.check;
+  return (
+    <div className="qitu-cashout" style={{ minHeight: '100%', background: '#f5f5f5' }}>
+      <PageBar context={context} closeButton />
+      <ChannelArea
+        context={context}
+        state={state}
+        arrowLabel="提现方式"
+        onRetry={() => void model.load()}
+        onSelect={(channel) => model.select(channel)}
+      />
+      <div style={{ background: '#fff', margin: '10px 0', padding: '10px 20px' }}>
+        <div style={{ fontSize: 14, fontWeight: 700 }}>提现金额</div>
+        <MoneyInput
+          label="提现金额"
+          fontSize={30}
+          value={state.amount}
+          onChange={(v) => model.setAmount(v)}
+          disabled={state.busy}
+        />
+        <div className="qitu-cashout-error" style={{ color: '#F44336', fontSize: 12, minHeight: 18 }}>
+          {check.error ?? ''}
+        </div>
+        <div style={{ color: '#9E9E9E', fontSize: 14, padding: '6px 0' }}>
+          零钱余额¥<span className="qitu-cashout-balance">{model.balanceText}</span>，
+          <button
+            type="button"
+            onClick={() => model.fillAll()}
+            disabled={state.busy}
+            style={{ border: 0, background: 'transparent', color: '#1677FF', padding: 0, fontSize: 14 }}
+          >
+            全部提现
+          </button>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '15px 0' }}>
+          <SlotButton
+            context={context}
+            className="qitu-cashout-button"
+            width="100%"
+            disabled={!check.valid}
+            onClick={() => void model.cashout()}
+          >
+            {state.busy ? '提现中...' : '提现'}
+          </SlotButton>
+        </div>
+      </div>
+    </div>
+  );
+}

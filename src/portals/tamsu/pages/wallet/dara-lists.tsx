@@ -1,0 +1,195 @@
+// The tabs of the dara page: the person's purchases ("我的申购", filtered 未承兑 / 已承兑, their
+// present values following the bank's price) and exchanges ("我的承兑") at the bank.
+import { memo, type ReactNode, useSyncExternalStore } from 'react';
+import { useShared } from '../../../../common/shared-store';
+import type { PageContext } from '../../../../framework/page-context';
+import { fixedDecimal, numberText, yuan } from '../../../../framework/record-reader';
+import { useViewModel } from '../../../../framework/view-model';
+import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
+import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
+import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
+import { GREY_300, GREY_600 } from '../../scaffolds/card-item';
+import { ShellIcon } from '../../scaffolds/shell-icons';
+import { ExchangeListModel, type PurchaseFilter, PurchaseListModel } from './dara-list-models';
+import { gainColor, presentValue } from './dara-orders';
+import { orderTime } from './order-rows';
+import { ListEnd } from './paged-rows-view';
+import { GREEN } from './wallet-formats';
+
+const grey = { color: GREY_600 } as const;
+const fixed14 = (value: number | null) => fixedDecimal(value ?? 0, 0, 14);
+
+function Row({
+  icon,
+  onTap,
+  className,
+  children,
+}: {
+  icon: ReactNode;
+  onTap: () => void;
+  className: string;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={className}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        width: '100%',
+        alignItems: 'center',
+        gap: 10,
+        padding: '10px',
+        border: 0,
+        borderBottom: `1px solid ${GREY_300}`,
+        background: '#fff',
+        textAlign: 'left',
+        font: 'inherit',
+        fontSize: 12,
+        color: 'inherit',
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 150px',
+      }}
+    >
+      {icon}
+      <span style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: 1, minWidth: 0 }}>
+        {children}
+      </span>
+      <ShellIcon glyph="arrowForwardIos" size={14} color={GREY_600} />
+    </button>
+  );
+}
+
+/** The present value of a purchase at the bank's price; it alone redraws on a price tick. */
+function PresentValue({ purchase, bank }: { purchase: PurchaseOR; bank: DaraBank }) {
+  useShared(bank);
+  const value = presentValue(purchase, bank.price ?? 0);
+  return (
+    <span className="qitu-present-value" style={value.color ? { color: value.color } : undefined}>
+      现值:{value.text.slice(1)}
+    </span>
+  );
+}
+
+const PurchaseRow = memo(function PurchaseRow({
+  purchase,
+  bank,
+  filter,
+  onTap,
+}: {
+  purchase: PurchaseOR;
+  bank: DaraBank;
+  filter: PurchaseFilter;
+  onTap: (purchase: PurchaseOR) => void;
+}) {
+  return (
+    <Row
+      icon={<ShellIcon glyph="view_in_ar" size={35} />}
+      onTap={() => onTap(purchase)}
+      className="qitu-purchase-row"
+    >
+      <span className="qitu-purchase-sn">{purchase.sn ?? ''}</span>
+      <span style={grey}>{orderTime(purchase.ctime)}</span>
+      <span style={grey}>状态: {purchase.state === 1 ? '已完成' : '申购中'}</span>
+      <span style={{ color: '#BDBDBD' }}>{`${purchase.status ?? ''}  ${purchase.message ?? ''}`}</span>
+      <span>金额:{yuan(purchase.purchAmount ?? 0)}</span>
+      <span>买价:{fixed14(purchase.price)}</span>
+      <span>纹银:{fixed14(purchase.stock)}</span>
+      {filter === 0 ? <PresentValue purchase={purchase} bank={bank} /> : null}
+    </Row>
+  );
+});
+
+function FilterBar({ filter, onFilter }: { filter: PurchaseFilter; onFilter: (f: PurchaseFilter) => void }) {
+  const label = (value: PurchaseFilter, text: string) => (
+    <button
+      type="button"
+      className="qitu-purchase-filter"
+      data-active={filter === value}
+      onClick={() => onFilter(value)}
+      style={{ border: 0, background: 'transparent', fontSize: 14, padding: '8px 10px' }}
+    >
+      {filter === value ? <span style={{ color: GREEN }}>| </span> : null}
+      {text}
+    </button>
+  );
+  return (
+    <div style={{ display: 'flex', background: '#fff', borderBottom: `1px solid ${GREY_300}` }}>
+      {label(0, '未承兑')}
+      {label(1, '已承兑')}
+    </div>
+  );
+}
+
+export function PurchaseRows({ model }: { model: PurchaseListModel }) {
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  return (
+    <div className="qitu-purchases">
+      <FilterBar filter={state.filter} onFilter={(f) => void model.setFilter(f)} />
+      {state.rows.map((purchase) => (
+        <PurchaseRow
+          key={purchase.sn}
+          purchase={purchase}
+          bank={model.bank}
+          filter={state.filter}
+          onTap={model.openPurchase}
+        />
+      ))}
+      <ListEnd ended={state.ended} more={() => model.more()} />
+    </div>
+  );
+}
+
+export function MinePurchases({ context, bank }: { context: PageContext; bank: DaraBank }) {
+  const [, model] = useViewModel(
+    () =>
+      new PurchaseListModel(context.site, bank, {
+        open: (url, args) => context.forward(url, { arguments: args }),
+      }),
+  );
+  return <PurchaseRows model={model} />;
+}
+
+const ExchangeRow = memo(function ExchangeRow({
+  exchange,
+  onTap,
+}: {
+  exchange: ExchangeOR;
+  onTap: (exchange: ExchangeOR) => void;
+}) {
+  const gain = gainColor(exchange);
+  return (
+    <Row
+      icon={<ShellIcon glyph="account_balance" size={35} />}
+      onTap={() => onTap(exchange)}
+      className="qitu-exchange-row"
+    >
+      <span className="qitu-exchange-sn">{exchange.sn ?? ''}</span>
+      <span style={grey}>{orderTime(exchange.ctime)}</span>
+      <span style={grey}>{`状态: ${exchange.status ?? ''}  ${exchange.message ?? ''}`}</span>
+      <span>申购金额:{yuan(exchange.purchAmount ?? 0)}</span>
+      <span>获得金额:{yuan(exchange.amount ?? 0)}</span>
+      <span style={gain ? { color: gain } : undefined}>最终收益:{yuan(exchange.profit ?? 0)}</span>
+      <span>承兑价格:{fixed14(exchange.price)}</span>
+      <span>承兑纹银:{exchange.stock === null ? '-' : numberText(exchange.stock)}</span>
+    </Row>
+  );
+});
+
+export function MineExchanges({ context, bank }: { context: PageContext; bank: DaraBank }) {
+  const [state, model] = useViewModel(
+    () =>
+      new ExchangeListModel(context.site, bank, {
+        open: (url, args) => context.forward(url, { arguments: args }),
+      }),
+  );
+  return (
+    <div className="qitu-exchanges">
+      {state.rows.map((exchange) => (
+        <ExchangeRow key={exchange.sn} exchange={exchange} onTap={model.openExchange} />
+      ))}
+      <ListEnd ended={state.ended} more={() => model.more()} />
+    </div>
+  );
+}

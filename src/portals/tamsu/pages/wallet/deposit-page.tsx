@@ -1,0 +1,49 @@
+// "/wallet/change/deposit": money from a pay channel into the change.
+import { Toast } from 'antd-mobile';
+import type { PageContext } from '../../../../framework/page-context';
+import { useViewModel } from '../../../../framework/view-model';
+import { PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { changeControllerArgument } from './change-events';
+import { DepositModel } from './deposit-model';
+import { MoneyInput } from './money-input';
+import { ChannelArea } from './pay-channel-views';
+import { resultOpener } from './result-opener';
+import { SlotButton } from './slot-button';
+
+export function Deposit({ context }: { context: PageContext }) {
+  const [state, model] = useViewModel(
+    () =>
+      new DepositModel(context.site, changeControllerArgument(pageArguments(context).changeController), {
+        toast: (content) => void Toast.show({ content }),
+        openResult: resultOpener(context, '/wallet/rechargeResult'),
+      }),
+  );
+  return (
+    <div className="qitu-deposit" style={{ minHeight: '100%', background: '#f5f5f5' }}>
+      <PageBar context={context} />
+      <ChannelArea
+        context={context}
+        state={state}
+        arrowLabel="充值方式"
+        onRetry={() => void model.load()}
+        onSelect={(channel) => model.select(channel)}
+      />
+      <div style={{ background: '#fff', margin: '10px 0', padding: '10px 20px' }}>
+        <div style={{ fontSize: 14, color: '#616161' }}>充值金额</div>
+        <MoneyInput label="充值金额" value={state.amount} onChange={(v) => model.setAmount(v)} />
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '15px 0' }}>
+          <SlotButton
+            context={context}
+            className="qitu-deposit-button"
+            width="100%"
+            disabled={!model.canRecharge}
+            loading={state.busy}
+            onClick={() => void model.recharge()}
+          >
+            充值
+          </SlotButton>
+        </div>
+      </div>
+    </div>
+  );
+}

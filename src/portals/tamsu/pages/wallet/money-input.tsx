@@ -1,0 +1,32 @@
+// The amount field of the recharge and withdrawal pages: yuan after a "¥", decimal keyboard.
+import { Input } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+
+export function MoneyInput({
+  label,
+  value,
+  onChange,
+  fontSize = 20,
+  disabled = false,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  fontSize?: number;
+  disabled?: boolean;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #eee', padding: '8px 0' }}>
+      <span style={{ fontSize, fontWeight: 700, marginRight: 8 }}>¥</span>
+      <Input
+        aria-label={label}
+        placeholder="输入金额..."
+        value={value}
+        onChange={onChange}
+        inputMode="decimal"
+        disabled={disabled}
+        style={{ '--font-size': `${fontSize}px` } as CSSProperties}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+// The rows of the wallet's order pages: label and value, texts and amounts as the pages write
+// them, the order-state row.
+import { parseStrTime } from '../../../../common/text-formats';
+import { yuan } from '../../../../framework/record-reader';
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A 17-digit time text as "yyyy/MM/dd HH:mm:ss" (with " SSS" for a log entry); "-" when unreadable. */
+export function orderTime(value: string | null | undefined, withMillis = false): string {
+  let date: Date;
+  try {
+    date = parseStrTime(value ?? '');
+  } catch {
+    return '-';
+  }
+  if (Number.isNaN(date.getTime())) return '-';
+  const text =
+    `${pad(date.getFullYear(), 4)}/${pad(date.getMonth() + 1)}/${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return withMillis ? `${text} ${pad(date.getMilliseconds(), 3)}` : text;
+}
+
+/** Cents as "¥" and yuan; an absent amount shows "-", or the fallback when one is given. */
+export function money(cents: number | null | undefined, digits = 2, fallback?: number): string {
+  const value = cents ?? fallback;
+  return value === null || value === undefined ? '-' : `¥${yuan(value, digits)}`;
+}
+
+/** A text as it came; an absent one shows "-". */
+export const shown = (value: string | null | undefined) =>
+  value === null || value === undefined ? '-' : value;
+
+/** A piece of a row's value: plain, in grey, or emphasised (medium-weight italic). */
+export interface Segment {
+  text: string;
+  tone?: 'grey' | 'em';
+}
+
+export interface DetailRow {
+  label: string;
+  value: string | Segment[];
+  /** The value's colour (gains, losses). */
+  color?: string;
+  /** A value that opens something when tapped. */
+  action?: string;
+}
+
+/** A line of a framed box: its label, its lines (the first in medium weight), an avatar before them. */
+export interface BoxRow {
+  label: string;
+  lines: string[];
+  /** The person whose avatar stands before the lines. */
+  avatarOf?: string | null;
+}
+
+export interface DetailBox {
+  caption: string;
+  rows: BoxRow[];
+}
+
+export interface OrderFrame {
+  sn: string | null;
+  state: number | null;
+  status: number | null;
+  message: string | null;
+  ctime: string | null;
+  lutime?: string | null;
+}
+
+const ORDER_STATES = ['申购中', '已完成'] as const;
+
+/** "订单状态:": the state's text, two blanks, the status, a blank and the message. */
+export function stateRow(record: OrderFrame, states: readonly [string, string] = ORDER_STATES): string {
+  const text = record.state === 0 ? states[0] : record.state === 1 ? states[1] : '';
+  return `${text}  ${record.status ?? ''} ${record.message ?? ''}`;
+}

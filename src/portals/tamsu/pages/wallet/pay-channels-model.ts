@@ -1,0 +1,60 @@
+// The pay channels of the recharge and withdrawal pages: loaded once when the page opens (the
+// first 100 are all it offers), the first one selected, another chosen from the sheet.
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
+import { ViewModel } from '../../../../framework/view-model';
+import type { IPayChannelRemote, PayChannel } from '../../../shared/remotes/pay-channel-remote';
+import { failureText } from './failure-text';
+
+export interface ChannelState {
+  channels: PayChannel[];
+  selected: PayChannel | null;
+  loading: boolean;
+  /** Why the channels could not be read, shown in place with "重试". */
+  loadError: string | null;
+}
+
+export const NO_CHANNELS: ChannelState = { channels: [], selected: null, loading: false, loadError: null };
+
+export abstract class ChannelPageModel<S extends ChannelState> extends ViewModel<S> {
+  private loaded = false;
+
+  protected constructor(
+    protected readonly site: IServiceProvider,
+    initial: S,
+  ) {
+    super(initial);
+  }
+
+  protected payChannels(): IPayChannelRemote {
+    return requireService<IPayChannelRemote>(this.site, '/wallet/payChannels');
+  }
+
+  protected override open(): (() => void) | undefined {
+    if (!this.loaded) void this.load();
+    return () => this.close();
+  }
+
+  /** What stops when the page closes. */
+  protected close(): void {}
+
+  async load(): Promise<void> {
+    if (this.snapshot.loading) return;
+    this.loaded = true;
+    this.update({ loading: true, loadError: null } as Partial<S>);
+    try {
+      const channels = await this.payChannels().pagePayChannel(100, 0);
+      this.update({ channels, selected: channels[0] ?? null } as Partial<S>);
+    } catch (e) {
+      console.error('支付渠道读取失败', e);
+      this.update({ loadError: failureText('支付渠道读取失败', e) } as Partial<S>);
+    } finally {
+      this.update({ loading: false } as Partial<S>);
+    }
+  }
+
+  /** The channel chosen in the sheet; dismissing the sheet keeps the selection. */
+  select(channel: PayChannel | null | undefined): void {
+    if (channel && this.snapshot.channels.includes(channel)) this.update({ selected: channel } as Partial<S>);
+  }
+}

@@ -1,0 +1,58 @@
+// The code of a collect or pay page: 200 × 200, the signed-in person's avatar in its centre, greyed
+// with "已过期，点击刷新" once its evidence has expired.
+import { AvatarView } from '../../../../common/avatar-view';
+import { QrcodeView } from '../../../../common/qr-code-view';
+import type { PageContext } from '../../../../framework/page-context';
+
+export function PersonQrcode({
+  context,
+  text,
+  expired,
+  onRefresh,
+}: {
+  context: PageContext;
+  text: string;
+  expired: boolean;
+  onRefresh: () => void;
+}) {
+  return (
+    <div
+      className="qitu-person-qrcode"
+      data-text={text}
+      style={{ position: 'relative', width: 200, height: 200 }}
+    >
+      <QrcodeView data={text} size={200} errorCorrectionLevel="H" />
+      <span
+        style={{
+          position: 'absolute',
+          left: 80,
+          top: 80,
+          width: 40,
+          height: 40,
+          background: '#fff',
+          padding: 2,
+          boxSizing: 'border-box',
+        }}
+      >
+        <AvatarView avatar={context.principal?.avatarOnLocal} context={context} />
+      </span>
+      {expired ? (
+        <button
+          type="button"
+          className="qitu-qrcode-expired"
+          onClick={onRefresh}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            border: 0,
+            background: 'rgba(255, 255, 255, 0.9)',
+            color: '#616161',
+            fontSize: 16,
+          }}
+        >
+          已过期，点击刷新
+        </button>
+      ) : null}
+    </div>
+  );
+}

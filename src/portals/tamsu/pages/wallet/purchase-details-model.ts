@@ -1,0 +1,204 @@
+// The purchase page: one purchase of dara with its present value at the bank's price (following
+// the price the dara page writes into the shared bank account), the service it paid for, its
+// log, and its exchange. One exchange per press: the button waits, a refusal puts it back with a
+// toast, and the exchange's record is read once a second, one read at a time, until it is done;
+// then the very purchase object the page was given reads "exchanged", so the list sees it.
+import { followShared } from '../../../../common/shared-store';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
+import { ViewModel } from '../../../../framework/view-model';
+import type { IPersonService } from '../../../../system/local/persons';
+import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
+import type { ActivityOR } from '../../../shared/remotes/wallet-record-records';
+import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
+import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
+import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
+import type { IChannelRemote } from '../../store/remotes/channel-remote';
+import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
+import { boughtService, type ServiceBlock, serviceTag } from './dara-orders';
+import { failureText } from './failure-text';
+import { bankArgument } from './shared-wallet';
+
+export const EXCHANGE_POLL_MS = 1000;
+/** Reads of the exchange's record before the page stops waiting (about two minutes). */
+export const EXCHANGE_MAX_READS = 120;
+
+export interface PurchaseDetailsState {
+  /** The exchange state shown: 0 未承兑, 1 承兑中, 2 已承兑. */
+  exchange: number;
+  /** An exchange of this page is under way. */
+  busy: boolean;
+  service: ServiceBlock | null;
+  log: ActivityOR[] | null;
+  error: string | null;
+  /** The bank's price the present value is told at. */
+  price: number;
+}
+
+export interface PurchaseView {
+  toast(text: string): void;
+}
+
+/** The purchase of the arguments: an object with an order number, used as it is (never copied). */
+function purchaseArgument(value: unknown): PurchaseOR | null {
+  const sn = (value as { sn?: unknown } | null | undefined)?.sn;
+  return typeof value === 'object' && value !== null && typeof sn === 'string' && sn !== ''
+    ? (value as PurchaseOR)
+    : null;
+}
+
+export class PurchaseDetailsModel extends ViewModel<PurchaseDetailsState> {
+  readonly purchase: PurchaseOR | null;
+  readonly bank: DaraBank | null;
+  private started = false;
+  private closed = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly site: IServiceProvider,
+    args: Record<string, unknown>,
+    readonly viewer: { person: string | null },
+    private readonly view: PurchaseView,
+    private readonly period = EXCHANGE_POLL_MS,
+  ) {
+    const purchase = purchaseArgument(args.purch);
+    const bank = bankArgument(args.bank);
+    super({
+      exchange: purchase?.exchangeState ?? 0,
+      busy: false,
+      service: null,
+      log: null,
+      error: null,
+      price: bank?.price ?? 0,
+    });
+    this.purchase = purchase;
+    this.bank = bank;
+  }
+
+  /** Without the purchase or its bank account there is nothing to show. */
+  get missing(): boolean {
+    return this.purchase === null || this.bank === null;
+  }
+
+  /** Only the purchaser may exchange. */
+  get isPurchaser(): boolean {
+    return !!this.viewer.person && this.purchase?.person === this.viewer.person;
+  }
+
+  private records(): IWalletRecordRemote {
+    return requireService<IWalletRecordRemote>(this.site, '/wallet/records');
+  }
+
+  protected override open(): () => void {
+    this.closed = false;
+    const stop = followShared([this.bank], () => this.update({ price: this.bank?.price ?? 0 }));
+    if (!this.started && !this.missing) {
+      this.started = true;
+      void this.loadService();
+      void this.loadLog();
+    }
+    return () => {
+      this.closed = true;
+      stop();
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    };
+  }
+
+  async loadLog(): Promise<void> {
+    if (!this.purchase?.sn) return;
+    this.update({ error: null });
+    try {
+      this.update({ log: await this.records().getPurchaseActivies(this.purchase.sn) });
+    } catch (e) {
+      console.error('处理过程读取失败', e);
+      this.update({ error: failureText('处理过程读取失败', e) });
+    }
+  }
+
+  private async loadService(): Promise<void> {
+    const purchase = this.purchase;
+    const bought = purchase && boughtService(purchase);
+    if (!bought) return;
+    const block: ServiceBlock = {
+      tag: serviceTag(bought.kind),
+      docid: bought.docid,
+      publisher: '',
+      summary: '',
+    };
+    this.update({ service: block });
+    const persons = this.site.getService<IPersonService>('/tamsu/persons');
+    const nickOf = async (person: string | null) =>
+      (person && (await persons?.getPerson(person))?.nickName) || '';
+    try {
+      if (bought.kind === 'netflow') {
+        const publisher = await nickOf(bought.creator);
+        const doc = await requireService<IChannelRemote>(this.site, '/remote/channels').getMessage(
+          bought.creator,
+          bought.docid,
+        );
+        this.update({ service: { ...block, publisher, summary: doc?.content ?? '' } });
+      } else if (bought.kind === 'receptor') {
+        const doc = await requireService<IGeoReceptorRemote>(this.site, '/remote/geo/receptors').getMessage(
+          bought.docid,
+        );
+        const publisher = doc ? await nickOf(doc.creator) : '';
+        this.update({ service: { ...block, publisher, summary: doc?.text ?? '' } });
+      } else {
+        console.warn(`不认识的申购服务类型:${bought.kind}`);
+      }
+    } catch (e) {
+      console.warn('申购服务读取失败', e);
+    }
+  }
+
+  /** "承兑": one exchange, then its record read until it is done. */
+  async exchange(): Promise<void> {
+    const purchase = this.purchase;
+    if (!purchase?.sn || !this.isPurchaser || this.snapshot.exchange !== 0 || this.snapshot.busy) return;
+    this.update({ exchange: 1, busy: true });
+    let sn: string | null;
+    try {
+      sn = (await requireService<IWalletTradeRemote>(this.site, '/wallet/trades').exchange(purchase.sn)).sn;
+    } catch (e) {
+      console.error('承兑失败', e);
+      this.update({ exchange: 0, busy: false });
+      if (!this.closed) this.view.toast(failureText('承兑失败', e));
+      return;
+    }
+    if (this.closed) return;
+    if (!sn) {
+      this.update({ exchange: 0, busy: false });
+      this.view.toast('承兑失败：没有收到承兑单号');
+      return;
+    }
+    this.schedule(sn, 1);
+  }
+
+  private schedule(sn: string, read: number): void {
+    if (this.closed) return;
+    this.timer = setTimeout(() => void this.read(sn, read), this.period);
+  }
+
+  private async read(sn: string, read: number): Promise<void> {
+    this.timer = undefined;
+    let done = false;
+    try {
+      done = (await this.records().getExchangeRecord(sn))?.state === 1;
+    } catch (e) {
+      console.warn('承兑单读取失败', e);
+    }
+    if (this.closed) return;
+    if (done) {
+      if (this.purchase) this.purchase.exchangeState = 2;
+      this.update({ exchange: 2, busy: false });
+      return;
+    }
+    if (read >= EXCHANGE_MAX_READS) {
+      this.update({ busy: false });
+      this.view.toast('承兑仍在处理中，请稍后查看');
+      return;
+    }
+    this.schedule(sn, read + 1);
+  }
+}

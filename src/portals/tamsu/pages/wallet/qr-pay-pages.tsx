@@ -1,0 +1,256 @@
+// "/wallet/receivables" and "/wallet/payables": the person's collect and pay codes; and their
+// result pages "/receivables/result" and "/payables/result".
+import { Button, Popup, Toast } from 'antd-mobile';
+import { type ReactNode, useState } from 'react';
+import { albumSaverOf, fileStoreOf } from '../../../../common/media-services';
+import { qrPicture } from '../../../../common/qr-picture';
+import type { PageContext } from '../../../../framework/page-context';
+import { yuan } from '../../../../framework/record-reader';
+import { styleText } from '../../../../framework/theme';
+import { useViewModel } from '../../../../framework/view-model';
+import { PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { isPageShown } from '../../scaffolds/page-shown';
+import { ShellIcon } from '../../scaffolds/shell-icons';
+import { PayChannelIcon } from './pay-channel-views';
+import { PersonQrcode } from './person-qrcode';
+import { type CodePageView, EvidenceResultModel, PayablesModel, ReceivablesModel } from './qr-pay-models';
+import { PAYABLES, qrcodeText, RECEIVABLES } from './qr-payments';
+import { walletArgument } from './shared-wallet';
+
+const GREY = '#9E9E9E';
+const PICTURE = '/documents/qr_code.png';
+
+function codeView(context: PageContext): CodePageView {
+  const wallet = walletArgument(pageArguments(context).wallet);
+  return {
+    toast: (content) => void Toast.show({ content }),
+    openDetails: (record) => {
+      if (isPageShown(context))
+        void context.forward('/wallet/p2p/details', { arguments: { p2p: record, wallet } });
+    },
+  };
+}
+
+function CodeFrame({
+  context,
+  heading,
+  children,
+}: {
+  context: PageContext;
+  heading: string;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+      <PageBar context={context} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 15px' }}>
+        <ShellIcon glyph="account_balance_wallet" size={20} /> {heading}
+      </div>
+      <div
+        style={{
+          flex: 1,
+          background: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 12,
+          padding: '16px 15px',
+          overflow: 'hidden',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+const LINE = {
+  alignSelf: 'stretch',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  border: 0,
+  background: 'transparent',
+  padding: '6px 0',
+} as const;
+
+function CodeError({ error, onRetry }: { error: string | null; onRetry: () => void }) {
+  if (!error) return null;
+  return (
+    <div className="qitu-qrcode-error" style={{ color: '#F44336' }}>
+      {error}
+      <Button size="mini" fill="none" onClick={onRetry}>
+        重试
+      </Button>
+    </div>
+  );
+}
+
+export function Receivables({ context }: { context: PageContext }) {
+  const wallet = walletArgument(pageArguments(context).wallet);
+  const [state, model] = useViewModel(
+    () =>
+      new ReceivablesModel(context.site, wallet, {
+        ...codeView(context),
+        renderCode: async (text) => {
+          const avatar = context.principal?.avatarOnLocal;
+          const centre = avatar
+            ? await fileStoreOf(context.site)
+                .toUrl(avatar)
+                .catch(() => null)
+            : null;
+          return qrPicture(text, { centre });
+        },
+        savePicture: async (picture) => {
+          await fileStoreOf(context.site).write(PICTURE, picture);
+          await albumSaverOf(context.site).saveToAlbum(PICTURE);
+        },
+      }),
+  );
+  const withAmount = state.settings !== null;
+  const pressAmount = async () => {
+    if (withAmount) {
+      model.clear();
+      return;
+    }
+    await model.setAmount(await context.forward('/wallet/receivables/settings'));
+  };
+  return (
+    <CodeFrame context={context} heading="二维码收款">
+      <div>栖图扫一扫，向我付钱</div>
+      <PersonQrcode
+        context={context}
+        text={qrcodeText(RECEIVABLES, state.payload)}
+        expired={state.expired}
+        onRefresh={() => void model.refresh()}
+      />
+      <CodeError error={state.error} onRetry={() => void model.refresh()} />
+      {withAmount ? (
+        <div style={{ textAlign: 'center' }}>
+          <div className="qitu-qr-amount-text" style={{ fontSize: 30, fontWeight: 500 }}>
+            ¥{yuan(state.payload?.amount ?? 0)}
+          </div>
+          <div className="qitu-qr-memo">{state.settings?.memo ?? ''}</div>
+        </div>
+      ) : null}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <Button fill="none" color="primary" onClick={() => void pressAmount()}>
+          {withAmount ? '清除金额' : '设置金额'}
+        </Button>
+        <span style={{ width: 1, height: 16, background: '#e0e0e0' }} />
+        <Button
+          fill="none"
+          color="primary"
+          disabled={!withAmount}
+          loading={state.saving}
+          onClick={() => void model.save()}
+        >
+          保存收款码
+        </Button>
+      </div>
+      <div style={{ alignSelf: 'stretch', height: 1, background: '#eee' }} />
+      <button
+        type="button"
+        onClick={() => void context.forward('/wallet/receivables/record', { arguments: { wallet } })}
+        style={{ ...LINE, fontSize: 15 }}
+      >
+        <ShellIcon glyph="art_track" size={20} />
+        <span style={{ flex: 1, textAlign: 'left' }}>收款记录</span>
+        <ShellIcon glyph="arrowForwardIos" size={14} color={GREY} />
+      </button>
+    </CodeFrame>
+  );
+}
+
+const METHODS: { mark: ReactNode; name: string; note?: string }[] = [
+  { mark: <ShellIcon glyph="account_balance_wallet" size={30} />, name: '零钱' },
+  { mark: <PayChannelIcon code="alipay" />, name: '支付宝' },
+  { mark: <PayChannelIcon code="wechat" />, name: '微信' },
+  { mark: <ShellIcon glyph="add" size={30} />, name: '添加付款方式', note: '银行卡、交通卡、比特币等' },
+];
+
+export function Payables({ context }: { context: PageContext }) {
+  const wallet = walletArgument(pageArguments(context).wallet);
+  const [state, model] = useViewModel(() => new PayablesModel(context.site, wallet, codeView(context)));
+  const [sheet, setSheet] = useState(false);
+  return (
+    <CodeFrame context={context} heading="二维码付款">
+      <div>让他人扫一扫，付款给他人</div>
+      <PersonQrcode
+        context={context}
+        text={qrcodeText(PAYABLES, state.payload)}
+        expired={state.expired}
+        onRefresh={() => void model.refresh()}
+      />
+      <CodeError error={state.error} onRetry={() => void model.refresh()} />
+      <div style={{ alignSelf: 'stretch', height: 1, background: '#eee' }} />
+      <button type="button" className="qitu-pay-method" onClick={() => setSheet(true)} style={LINE}>
+        <ShellIcon glyph="account_balance_wallet" size={30} />
+        <span
+          style={{
+            flex: 1,
+            textAlign: 'left',
+            ...styleText(context.style('/wallet/change/deposit/method/title.text')),
+          }}
+        >
+          零钱
+        </span>
+        <span style={styleText(context.style('/wallet/change/deposit/method/arrow-label.text'))}>
+          付款到对方零钱
+        </span>
+      </button>
+      <Popup visible={sheet} onMaskClick={() => setSheet(false)} bodyStyle={{ background: '#fff' }}>
+        <div className="qitu-pay-method-sheet">
+          <div style={{ fontSize: 18, textAlign: 'center', padding: 12, borderBottom: '1px solid #eee' }}>
+            选择付款方式
+          </div>
+          {METHODS.map((method) => (
+            <div
+              key={method.name}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 10,
+                padding: '12px 15px',
+                borderBottom: '1px solid #eee',
+              }}
+            >
+              {method.mark}
+              <div>
+                <div style={styleText(context.style('/wallet/change/deposit/method/title.text'))}>
+                  {method.name}
+                </div>
+                {method.note ? (
+                  <div style={styleText(context.style('/wallet/change/deposit/method/subtitle.text'))}>
+                    {method.note}
+                  </div>
+                ) : null}
+              </div>
+            </div>
+          ))}
+        </div>
+      </Popup>
+    </CodeFrame>
+  );
+}
+
+function ResultPage({ context, title }: { context: PageContext; title: string }) {
+  const [state] = useViewModel(() => new EvidenceResultModel(context.site, pageArguments(context)));
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <PageBar context={context} title={title} />
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
+        <span className="qitu-qr-result" style={{ fontSize: 18, textAlign: 'center' }}>
+          {state.text}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+export const ReceivableResultPage = ({ context }: { context: PageContext }) => (
+  <ResultPage context={context} title="付款结果" />
+);
+export const PayableResultPage = ({ context }: { context: PageContext }) => (
+  <ResultPage context={context} title="收款结果" />
+);

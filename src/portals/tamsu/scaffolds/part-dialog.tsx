@@ -1,0 +1,76 @@
+// A page of the site shown in a modal dialog over the page that opened it: a dialog route of
+// the navigator whose body embeds the page with `part`. The embedded page's `backward` closes
+// the dialog with its result; the mask, the page's back arrow and the phone's back close it
+// with none. The page below stays as it was.
+import { type ReactNode, useState } from 'react';
+import { AppRoute, type BuildContext } from '../../../framework/navigator';
+import type { PageContext } from '../../../framework/page-context';
+
+export interface PartDialogOptions {
+  /** The dialog's name for a screen reader. */
+  label: string;
+  /** Belong to this embedding only. */
+  arguments?: Record<string, unknown>;
+}
+
+function PartDialog({ embed, label, onMask }: { embed: () => ReactNode; label: string; onMask: () => void }) {
+  // Embedded once: the page keeps its state however often the navigator redraws.
+  const [body] = useState(embed);
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      className="qitu-part-dialog"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        data-testid="part-dialog-mask"
+        onClick={onMask}
+        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.55)' }}
+      />
+      <div
+        className="qitu-part-dialog-body"
+        style={{
+          position: 'relative',
+          width: '92%',
+          maxHeight: '90%',
+          overflow: 'auto',
+          borderRadius: 12,
+          background: '#fff',
+        }}
+      >
+        {body}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the page of `url` in a dialog; answers what the page handed back, or nothing when left. */
+export function openPartDialog(
+  context: PageContext,
+  url: string,
+  options: PartDialogOptions,
+): Promise<unknown> {
+  const navigator = context.context.navigator;
+  const route: AppRoute = new AppRoute(
+    { name: url, arguments: {} },
+    (build: BuildContext) => (
+      <PartDialog
+        label={options.label}
+        embed={() => context.part(url, build, { arguments: options.arguments })}
+        onMask={() => {
+          if (navigator.top === route) navigator.pop();
+        }}
+      />
+    ),
+    { kind: 'dialog' },
+  );
+  return navigator.push(route);
+}
