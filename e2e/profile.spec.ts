@@ -1,7 +1,7 @@
 // The profile roads with two persons: A edits his profile and sees it on his pages at once; B
 // scans A's card, adds him to his public persons and removes him again.
 import type { Page } from '@playwright/test';
-import QRCode from 'qrcode';
+import { pickAndCrop } from './avatar-page';
 import { calls, lastSeq, newAccount, phone, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
@@ -13,20 +13,6 @@ async function openEditor(page: Page) {
   await expect(top(page)).toHaveAttribute('data-route', '/profile');
   await top(page).getByTestId('profile-avatar').click();
   await expect(top(page)).toHaveAttribute('data-route', '/profile/editor');
-}
-
-/** On the avatar page: picks a picture from the album and takes the crop. */
-async function pickAndCrop(page: Page): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', '/widgets/avatar');
-  const chooser = page.waitForEvent('filechooser');
-  await top(page).getByRole('button', { name: '相册' }).click();
-  await (await chooser).setFiles({
-    name: 'face.png',
-    mimeType: 'image/png',
-    buffer: await QRCode.toBuffer('新头像', { width: 240 }),
-  });
-  await expect(top(page).getByTestId('crop-frame')).toBeVisible();
-  await top(page).getByRole('button', { name: '确定' }).click();
 }
 
 test('A changes his nick name, sex and avatar; each shows on his pages without a reload', async ({
@@ -60,7 +46,7 @@ test('A changes his nick name, sex and avatar; each shows on his pages without a
 
   // A new avatar: its upload's progress, then the command with the uploaded file's url.
   await row(page, 'avatar').click();
-  await pickAndCrop(page);
+  await pickAndCrop(page, '新头像');
   await expect(top(page).getByTestId('avatar-percent')).toHaveText('100%');
   await expect.poll(async () => (await calls(request, 'updatePersonAvatar', since)).length).toBe(1);
   const [sent] = await calls(request, 'updatePersonAvatar', since);

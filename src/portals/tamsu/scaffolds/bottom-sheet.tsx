@@ -2,9 +2,8 @@
 // page's own `backward` closes the sheet with its result. A tap outside the sheet, or going back,
 // closes it with none.
 import { Popup } from 'antd-mobile';
-import { AppRoute } from '../../../framework/navigator';
 import type { PageContext } from '../../../framework/page-context';
-import { splitQuery } from '../../../framework/query';
+import { pushPartRoute } from './part-dialog';
 
 /** Opens the sheet; answers the result the page handed to `backward`, or nothing. */
 export function openSheet(
@@ -12,27 +11,14 @@ export function openSheet(
   url: string,
   args: Record<string, unknown> = {},
 ): Promise<unknown> {
-  const navigator = context.context.navigator;
-  const route: AppRoute = new AppRoute(
-    { name: splitQuery(url).path, arguments: { ...args } },
-    (sheetContext) => (
-      <Popup
-        visible
-        getContainer={null}
-        onMaskClick={() => {
-          if (navigator.top === route) navigator.pop();
-        }}
-        bodyStyle={{
-          borderTopLeftRadius: 8,
-          borderTopRightRadius: 8,
-          maxHeight: '85vh',
-          overflowY: 'auto',
-        }}
-      >
-        <div className="qitu-sheet">{context.part(url, sheetContext, { arguments: { ...args } })}</div>
-      </Popup>
-    ),
-    { kind: 'bottomSheet' },
-  );
-  return navigator.push(route);
+  return pushPartRoute(context, url, 'bottomSheet', { ...args }, (body, close) => (
+    <Popup
+      visible
+      getContainer={null}
+      onMaskClick={close}
+      bodyStyle={{ borderTopLeftRadius: 8, borderTopRightRadius: 8, maxHeight: '85vh', overflowY: 'auto' }}
+    >
+      <div className="qitu-sheet">{body}</div>
+    </Popup>
+  ));
 }

@@ -3,8 +3,9 @@
 // the dialog with its result; the mask, the page's back arrow and the phone's back close it
 // with none. The page below stays as it was.
 import { type ReactNode, useState } from 'react';
-import { AppRoute, type BuildContext } from '../../../framework/navigator';
+import { AppRoute, type BuildContext, type RouteKind } from '../../../framework/navigator';
 import type { PageContext } from '../../../framework/page-context';
+import { splitQuery } from '../../../framework/query';
 
 export interface PartDialogOptions {
   /** The dialog's name for a screen reader. */
@@ -13,9 +14,36 @@ export interface PartDialogOptions {
   arguments?: Record<string, unknown>;
 }
 
-function PartDialog({ embed, label, onMask }: { embed: () => ReactNode; label: string; onMask: () => void }) {
-  // Embedded once: the page keeps its state however often the navigator redraws.
+/** The page embedded once: it keeps its state however often the navigator redraws. */
+function Embedded({ embed }: { embed: () => ReactNode }) {
   const [body] = useState(embed);
+  return <>{body}</>;
+}
+
+/**
+ * Pushes a route of `kind` that embeds the page of `url` with `part`, drawn by `frame` around
+ * it with the way to close it; answers what the page handed back, or nothing when left.
+ */
+export function pushPartRoute(
+  context: PageContext,
+  url: string,
+  kind: RouteKind,
+  args: Record<string, unknown> | undefined,
+  frame: (body: ReactNode, close: () => void) => ReactNode,
+): Promise<unknown> {
+  const navigator = context.context.navigator;
+  const route: AppRoute = new AppRoute(
+    { name: splitQuery(url).path, arguments: {} },
+    (build: BuildContext) =>
+      frame(<Embedded embed={() => context.part(url, build, { arguments: args })} />, () => {
+        if (navigator.top === route) navigator.pop();
+      }),
+    { kind },
+  );
+  return navigator.push(route);
+}
+
+function PartDialog({ body, label, onMask }: { body: ReactNode; label: string; onMask: () => void }) {
   return (
     <div
       role="dialog"
@@ -58,19 +86,7 @@ export function openPartDialog(
   url: string,
   options: PartDialogOptions,
 ): Promise<unknown> {
-  const navigator = context.context.navigator;
-  const route: AppRoute = new AppRoute(
-    { name: url, arguments: {} },
-    (build: BuildContext) => (
-      <PartDialog
-        label={options.label}
-        embed={() => context.part(url, build, { arguments: options.arguments })}
-        onMask={() => {
-          if (navigator.top === route) navigator.pop();
-        }}
-      />
-    ),
-    { kind: 'dialog' },
-  );
-  return navigator.push(route);
+  return pushPartRoute(context, url, 'dialog', options.arguments, (body, close) => (
+    <PartDialog label={options.label} body={body} onMask={close} />
+  ));
 }

@@ -6,9 +6,9 @@ import { type ReactNode, useState } from 'react';
 import type { PageContext } from '../../../../framework/page-context';
 import { yuan } from '../../../../framework/record-reader';
 import { GREY_400, GREY_500 } from '../../scaffolds/card-item';
-import { iconButtonStyle } from '../../scaffolds/page-bar';
 import { ShellIcon } from '../../scaffolds/shell-icons';
 import { DEMO_BOARD } from './demo-content';
+import { CloseButton } from './site-bar';
 
 interface BoardRow {
   title: string;
@@ -103,14 +103,7 @@ export function ChannelViewer({ context }: { context: PageContext }) {
         <div style={{ display: 'flex', alignItems: 'center', height: 56 }}>
           <img src={DEMO_BOARD.picture} alt="" style={{ width: 36, height: 36, objectFit: 'cover' }} />
           <span style={{ flex: 1, marginLeft: 10, fontSize: 17 }}>{DEMO_BOARD.name}</span>
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={() => context.backward()}
-            style={iconButtonStyle(32)}
-          >
-            <ShellIcon glyph="clear" size={24} />
-          </button>
+          <CloseButton context={context} />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: 12 }}>
           <span style={{ color: GREY_400 }}>

@@ -6,9 +6,10 @@ import { useState } from 'react';
 import type { PageContext } from '../../../../framework/page-context';
 import { openSheet } from '../../scaffolds/bottom-sheet';
 import { GREY_400, GREY_500 } from '../../scaffolds/card-item';
-import { iconButtonStyle, PageBar } from '../../scaffolds/page-bar';
+import { PageBar } from '../../scaffolds/page-bar';
 import { ShellIcon } from '../../scaffolds/shell-icons';
 import { DEMO_ARTICLE, DEMO_ARTICLE_COUNT, DEMO_BOUND_CHANNELS, DEMO_MERCHANT } from './demo-content';
+import { SiteBar } from './site-bar';
 
 const BLUE_GREY = '#607D8B';
 
@@ -91,24 +92,12 @@ export function MarchantSite({ context }: { context: PageContext }) {
   const [menu, setMenu] = useState(false);
   return (
     <div className="qitu-merchant-site" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div
-        style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 8px', background: '#fff' }}
-      >
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={() => context.backward()}
-          style={iconButtonStyle(32)}
-        >
-          <ShellIcon glyph="clear" size={24} />
-        </button>
-        <span data-testid="merchant-title" style={{ flex: 1, textAlign: 'center', fontSize: 17 }}>
-          {scrolled ? DEMO_MERCHANT.name : ''}
-        </span>
-        <button type="button" aria-label="菜单" onClick={() => setMenu(true)} style={iconButtonStyle(32)}>
-          <span style={{ fontSize: 16, letterSpacing: 1 }}>•••</span>
-        </button>
-      </div>
+      <SiteBar
+        context={context}
+        height={56}
+        title={scrolled ? DEMO_MERCHANT.name : ''}
+        onMenu={() => setMenu(true)}
+      />
       <div
         style={{ flex: 1, overflowY: 'scroll', background: '#F5F5F5' }}
         onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}

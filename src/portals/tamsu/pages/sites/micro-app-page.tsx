@@ -1,13 +1,15 @@
 // "/micro/app" {"selected": the service's name}: a micro app in the web view under a title bar of
 // its own. Every micro app opens the start page of the settings; the name is only the title.
 import { Popover, Toast } from 'antd-mobile';
+import { IconButton, iconButtonStyle } from '../../../../common/icon-button';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { SandboxedFrame, WEB_VIEW_SETTINGS, type WebViewSettings } from '../../../../platform/web-view';
 import { GREY_500 } from '../../scaffolds/card-item';
-import { iconButtonStyle, pageArguments } from '../../scaffolds/page-bar';
+import { pageArguments } from '../../scaffolds/page-bar';
 import { ShellIcon } from '../../scaffolds/shell-icons';
 import { MicroAppModel } from './micro-app-model';
+import { MENU_DOTS } from './site-bar';
 
 const BAR_HEIGHT = 70;
 
@@ -64,18 +66,13 @@ export function MicroAppWidget({ context }: { context: PageContext }) {
           placement="bottom-end"
           trigger="click"
         >
-          <button type="button" aria-label="更多" style={iconButtonStyle(32)}>
-            <span style={{ fontSize: 14, color: '#616161', letterSpacing: 1 }}>•••</span>
+          <button type="button" aria-label="更多" style={{ ...iconButtonStyle(32), color: '#616161' }}>
+            {MENU_DOTS}
           </button>
         </Popover.Menu>
-        <button
-          type="button"
-          aria-label="退出"
-          onClick={() => context.backward()}
-          style={iconButtonStyle(32)}
-        >
+        <IconButton label="退出" size={32} onClick={() => context.backward()}>
           <ShellIcon glyph="crop_free" size={24} />
-        </button>
+        </IconButton>
       </div>
     </div>
   );

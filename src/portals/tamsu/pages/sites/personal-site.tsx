@@ -9,7 +9,7 @@ import { useViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
 import { talkOpenerOf } from '../../desklets/chats/talk-opener';
 import { GREY_400, GREY_500 } from '../../scaffolds/card-item';
-import { iconButtonStyle, pageArguments } from '../../scaffolds/page-bar';
+import { pageArguments } from '../../scaffolds/page-bar';
 import { ShellIcon } from '../../scaffolds/shell-icons';
 import {
   type ChannelRow,
@@ -20,6 +20,7 @@ import {
   personArgument,
   personName,
 } from './personal-site-model';
+import { SiteBar } from './site-bar';
 
 /** What a site or rights page shows when it was opened without its person. */
 export function MissingPerson() {
@@ -129,24 +130,7 @@ function Site({ context, person }: { context: PageContext; person: Person }) {
   };
   return (
     <div className="qitu-personal-site" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div
-        style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 8px', background: '#fff' }}
-      >
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={() => context.backward()}
-          style={iconButtonStyle(32)}
-        >
-          <ShellIcon glyph="clear" size={24} />
-        </button>
-        <span data-testid="site-title" style={{ flex: 1, textAlign: 'center', fontSize: 17 }}>
-          {scrolled ? name : ''}
-        </span>
-        <button type="button" aria-label="菜单" onClick={() => setMenu(true)} style={iconButtonStyle(32)}>
-          <span style={{ fontSize: 14, letterSpacing: 1 }}>•••</span>
-        </button>
-      </div>
+      <SiteBar context={context} title={scrolled ? name : ''} onMenu={() => setMenu(true)} />
       <div
         style={{ flex: 1, overflowY: 'auto', background: '#F5F5F5' }}
         onScroll={(e) => setScrolled(e.currentTarget.scrollTop >= 1)}
@@ -213,16 +197,7 @@ export function PersonalSite({ context }: { context: PageContext }) {
   if (!person) {
     return (
       <div style={{ minHeight: '100%', background: '#fff' }}>
-        <div style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 8px' }}>
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={() => context.backward()}
-            style={iconButtonStyle(32)}
-          >
-            <ShellIcon glyph="clear" size={24} />
-          </button>
-        </div>
+        <SiteBar context={context} />
         <MissingPerson />
       </div>
     );
