@@ -50,6 +50,30 @@ test('after sign-in the root shows the four tabs, the person and the default por
   expect(await portlets(page)).toEqual(['zjbank.chart.index', 'p2p.chatrooms']);
 });
 
+test('the desktop draws its pull-up under the portlets: once they are loaded it finds no more', async ({
+  page,
+}) => {
+  await enter(page, personOf('shell-pull-up'));
+  const end = top(page).getByText('没有更多了');
+  await end.scrollIntoViewIfNeeded();
+  await expect(end).toBeVisible();
+  expect(await portlets(page)).toEqual(['zjbank.chart.index', 'p2p.chatrooms']);
+});
+
+test.describe('in an English browser', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the desktop chart writes its money and its dates for zh-CN', async ({ page }) => {
+    await enter(page, personOf('shell-english'));
+    expect(await page.evaluate(() => navigator.language)).toBe('en-US');
+    const labels = top(page).locator('.qitu-time-series text');
+    await expect(labels.first()).toBeVisible();
+    const texts = await labels.allTextContents();
+    expect(texts).toEqual(expect.arrayContaining(['¥0', '¥40', '2017/09/25', '2017/10/01', '27']));
+    expect(texts.filter((t) => t.includes('CN¥') || t.includes('09/25/2017'))).toEqual([]);
+  });
+});
+
 test('a portlet that is not a default is installed and removed; a default one stays', async ({ page }) => {
   const person = personOf('shell-portlets');
   await enter(page, person);

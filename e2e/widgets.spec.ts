@@ -73,7 +73,7 @@ test('the member list loads more at its end, and a failed load leaves no loading
 }) => {
   await openWidgets(page);
   await top(page).getByRole('button', { name: '成员' }).click();
-  const list = top(page).getByTestId('load-indicator');
+  const list = top(page).getByTestId('paged-list');
   const members = top(page).getByTestId('members').locator('> div');
   await expect(members).toHaveCount(40);
 

@@ -1,16 +1,17 @@
 // Harness of the shared views: a small app whose pages mount the QR scanner with a registered
 // action, the voice button over the browser's microphone, the location map page, the collapsing
-// header and the load-more list, each with a real page context.
+// header and the paged list, each with a real page context.
 import { Button, NavBar } from 'antd-mobile';
-import { createElement as h, type ReactNode, useState, useSyncExternalStore } from 'react';
+import { createElement as h, type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LoadIndicator } from '../../src/common/load-more';
 import { locationMapPage } from '../../src/common/location-map-page';
 import {
   PersistentHeaderScrollView,
   RenderStateAppBar,
   TamsuPersistentHeaderDelegate,
 } from '../../src/common/page-header';
+import { PagedList } from '../../src/common/paged-list';
+import { PagedListView } from '../../src/common/paged-list-view';
 import { QrcodeView } from '../../src/common/qr-code-view';
 import { QrcodeInfo, qrPayloadText } from '../../src/common/qr-scanner';
 import {
@@ -175,8 +176,21 @@ function HeaderPage({ context }: { context: PageContext }) {
 }
 
 function MembersPage({ context }: { context: PageContext }) {
-  const [count, setCount] = useState(40);
   const [fail, setFail] = useState(false);
+  const failing = useRef(fail);
+  failing.current = fail;
+  // 40 members first, then 20 a page, as many as are asked for.
+  const [list] = useState(
+    () =>
+      new PagedList<number>({
+        load: async ({ offset }) => {
+          if (offset > 0) await new Promise((r) => setTimeout(r, 400));
+          if (failing.current) throw new Error('网络不可用');
+          return Array.from({ length: offset === 0 ? 40 : 20 }, (_, i) => offset + i);
+        },
+        id: String,
+      }),
+  );
   return h(
     'div',
     { style: { height: '100vh', display: 'flex', flexDirection: 'column' } },
@@ -185,30 +199,25 @@ function MembersPage({ context }: { context: PageContext }) {
     h(
       'div',
       { style: { flex: 1, minHeight: 0 } },
-      h(
-        LoadIndicator,
-        {
-          load: async () => {
-            await new Promise((r) => setTimeout(r, 400));
-            if (fail) throw new Error('网络不可用');
-            setCount((n) => n + 20);
-          },
-        },
-        h(
-          'div',
-          {
-            'data-testid': 'members',
-            style: { display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, padding: 8 },
-          },
-          ...Array.from({ length: count }, (_, i) =>
-            h(
-              'div',
-              { key: i, style: { height: 80, background: '#e0e0e0', borderRadius: 6 } },
-              `成员${i + 1}`,
+      h(PagedListView<number>, {
+        list,
+        // biome-ignore lint/correctness/noChildrenProp: the rows are drawn by a function, not elements
+        children: (rows: readonly number[]) =>
+          h(
+            'div',
+            {
+              'data-testid': 'members',
+              style: { display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, padding: 8 },
+            },
+            ...rows.map((i) =>
+              h(
+                'div',
+                { key: i, style: { height: 120, background: '#e0e0e0', borderRadius: 6 } },
+                `成员${i + 1}`,
+              ),
             ),
           ),
-        ),
-      ),
+      }),
     ),
   );
 }

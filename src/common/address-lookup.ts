@@ -1,5 +1,6 @@
 // The address of one point, looked up through the map service's resolver for a page to show:
 // loading, the address, or the failure with a retry. Only the newest lookup's answer counts.
+import { failureText } from '../framework/failure-text';
 import { ViewModel } from '../framework/view-model';
 import type { GeoAddress, GeoResolver } from '../platform/geo-resolver';
 import type { LatLng } from '../platform/location';
@@ -31,7 +32,7 @@ export class AddressLookup extends ViewModel<AddressLookupState> {
       const address = await resolver.resolve(point);
       if (generation === this.generation) this.update({ status: 'ready', address });
     } catch (e) {
-      const message = `获取地址失败：${e instanceof Error ? e.message : String(e)}`;
+      const message = failureText(e, '获取地址失败');
       if (generation === this.generation) this.update({ status: 'failed', message });
     }
   }

@@ -3,9 +3,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type { IServiceProvider } from '../framework/service-provider';
 import type { AudioPlayer, AudioPlayerState } from '../platform/audio-player';
-import { VolumeDownIcon, VolumeUpIcon } from './icons';
+import { Icon, VOLUME_DOWN, VOLUME_UP } from './icons';
 import { audioPlayersOf } from './media-services';
-import { GREEN, GREY_400, GREY_500, SeekBar } from './seek-bar';
+import { GREEN, GREY_400, GREY_500 } from './palette';
+import { SeekBar } from './seek-bar';
 
 export interface MyAudioWidgetProps {
   context: { site: IServiceProvider };
@@ -91,7 +92,11 @@ export function MyAudioWidget({ context, path, timelength }: MyAudioWidgetProps)
           cursor: 'pointer',
         }}
       >
-        {playing ? <VolumeUpIcon size={30} color={GREEN} /> : <VolumeDownIcon size={30} color={GREEN} />}
+        {playing ? (
+          <Icon glyph={VOLUME_UP} size={30} color={GREEN} />
+        ) : (
+          <Icon glyph={VOLUME_DOWN} size={30} color={GREEN} />
+        )}
       </button>
       <div style={{ position: 'relative', padding: '0 8px' }}>
         <div data-testid="audio-percent" style={{ color: GREY_500, fontSize: 12, marginBottom: 5 }}>

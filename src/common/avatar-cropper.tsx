@@ -10,10 +10,11 @@ import { PICKED_DIR, type PickSource } from '../platform/media-picker';
 import { Adapt } from './adapt';
 import { type CropArea, cropPixels, type Size } from './crop-geometry';
 import { CropView, type CropViewHandle } from './crop-view';
-import { AddPhotoIcon, CheckIcon, CloseIcon, InsertPhotoIcon } from './icons';
+import { ADD_PHOTO, CHECK, CLOSE, Icon, INSERT_PHOTO } from './icons';
 import { useFileUrl } from './media-images';
 import { fileStoreOf, mediaPickerOf } from './media-services';
 import { NavBar } from './nav-bar';
+import { BLACK, HINT_GREY, WHITE } from './palette';
 import { isLocalPath } from './use-local-file';
 
 export const CROPPED_DIR = '/pictures/crops';
@@ -63,7 +64,7 @@ async function cropToFile(files: FileStore, picture: Loaded, area: CropArea, rat
     canvas.width = px.width;
     canvas.height = px.height;
     const g = canvas.getContext('2d')!;
-    g.fillStyle = '#fff';
+    g.fillStyle = WHITE;
     g.fillRect(0, 0, px.width, px.height);
     g.drawImage(bitmap, px.left, px.top, px.width, px.height, 0, 0, px.width, px.height);
     const jpeg = await new Promise<Blob>((resolve, reject) =>
@@ -155,7 +156,7 @@ export function TamsuAvatar({ context }: { context: PageContext }) {
       });
       if (!path) return;
       setFile(path);
-      setBackground('#000');
+      setBackground(BLACK);
     } catch (e) {
       console.warn('选择图片失败:', e);
       Toast.show({ content: source === 'camera' ? '拍照失败' : '选择图片失败' });
@@ -192,24 +193,24 @@ export function TamsuAvatar({ context }: { context: PageContext }) {
   if (!cropped) {
     actions.push(
       <ActionButton key="gallery" label="相册" onClick={() => void pick('gallery')}>
-        <InsertPhotoIcon size={20} />
+        <Icon glyph={INSERT_PHOTO} size={20} />
       </ActionButton>,
       <ActionButton key="camera" label="拍照" onClick={() => void pick('camera')}>
-        <AddPhotoIcon size={20} />
+        <Icon glyph={ADD_PHOTO} size={20} />
       </ActionButton>,
     );
   }
   if (file) {
     actions.push(
       <ActionButton key="confirm" label="确定" onClick={() => void confirm()}>
-        <CheckIcon size={22} />
+        <Icon glyph={CHECK} size={22} />
       </ActionButton>,
     );
   }
 
   let body: ReactNode;
   if (cropped) body = <CroppedPreview site={site} path={cropped} />;
-  else if (!file) body = <span style={{ color: '#999' }}>请拍照或选相册选择</span>;
+  else if (!file) body = <span style={{ color: HINT_GREY }}>请拍照或选相册选择</span>;
   else if (picture)
     body = (
       <CropView key={picture.path} ref={crop} url={picture.url} picture={picture.size} ratio={start.ratio} />
@@ -222,7 +223,7 @@ export function TamsuAvatar({ context }: { context: PageContext }) {
         back={null}
         left={
           <ActionButton label="关闭" onClick={() => context.backward()}>
-            <CloseIcon size={18} />
+            <Icon glyph={CLOSE} size={18} />
           </ActionButton>
         }
         right={<div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>{actions}</div>}

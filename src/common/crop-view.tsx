@@ -12,6 +12,7 @@ import {
   type Rect,
   type Size,
 } from './crop-geometry';
+import { BLACK_50, WHITE } from './palette';
 
 export interface CropViewHandle {
   /** The framed part of the picture, or undefined when there is none yet. */
@@ -160,8 +161,8 @@ export const CropView = forwardRef<
             top: frame.top,
             width: frame.width,
             height: frame.height,
-            border: '1px solid #fff',
-            boxShadow: '0 0 0 9999px rgba(0,0,0,0.5)',
+            border: `1px solid ${WHITE}`,
+            boxShadow: `0 0 0 9999px ${BLACK_50}`,
             pointerEvents: 'none',
           }}
         >
@@ -182,7 +183,7 @@ export const CropView = forwardRef<
                     right: which.endsWith('r') ? -12 : undefined,
                     top: which.startsWith('t') ? -12 : undefined,
                     bottom: which.startsWith('b') ? -12 : undefined,
-                    border: '3px solid #fff',
+                    border: `3px solid ${WHITE}`,
                     borderRadius: 4,
                     boxSizing: 'border-box',
                   }}

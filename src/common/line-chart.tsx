@@ -2,6 +2,7 @@
 // at the newest end; scrolling to the oldest end asks for older points. However many points it
 // has, it draws one line per series, so a long series costs about what a short one does.
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { BLUE, GREY_200, GREY_600, ORANGE, PURPLE, TEAL } from './palette';
 import { movingAverage, type PricePoint } from './price-series';
 
 export interface LineChartProps {
@@ -20,8 +21,8 @@ export interface LineChartProps {
 
 /** Pixels between two neighbouring points. */
 export const POINT_STEP = 4;
-const AVERAGE_COLORS = ['#FF9800', '#9C27B0', '#009688'];
-const LINE = '#2196F3';
+const AVERAGE_COLORS = [ORANGE, PURPLE, TEAL];
+const LINE = BLUE;
 const PAD = 14;
 
 /** The polyline of values over the strip; gaps (null) split nothing and are left out. */
@@ -94,8 +95,8 @@ export function LineChart({
         style={{ overflowX: 'auto', overflowY: 'hidden' }}
       >
         <svg width={content} height={height} role="img" aria-label="价格走势" style={{ display: 'block' }}>
-          <line x1={0} x2={content} y1={PAD} y2={PAD} stroke="#EEEEEE" />
-          <line x1={0} x2={content} y1={height - PAD} y2={height - PAD} stroke="#EEEEEE" />
+          <line x1={0} x2={content} y1={PAD} y2={PAD} stroke={GREY_200} />
+          <line x1={0} x2={content} y1={height - PAD} y2={height - PAD} stroke={GREY_200} />
           <polyline
             data-line="price"
             fill="none"
@@ -115,10 +116,10 @@ export function LineChart({
           ))}
         </svg>
       </div>
-      <div style={{ position: 'absolute', left: 2, top: 0, fontSize: 9, color: '#757575' }}>
+      <div style={{ position: 'absolute', left: 2, top: 0, fontSize: 9, color: GREY_600 }}>
         {formatPrice(high)}
       </div>
-      <div style={{ position: 'absolute', left: 2, bottom: 0, fontSize: 9, color: '#757575' }}>
+      <div style={{ position: 'absolute', left: 2, bottom: 0, fontSize: 9, color: GREY_600 }}>
         {formatPrice(low)}
       </div>
     </div>

@@ -16,6 +16,7 @@ import {
 } from './media-grid-layout';
 import { ImageWithLoader, ImageWithLocal, MediaCacheAndLoader, MediaWithLoader } from './media-loaders';
 import { GalleryPhotoViewWrapper, MEDIA_VIEWER_URL } from './media-viewer';
+import { WHITE, WHITE_30 } from './palette';
 import { RecommenderMediaOR } from './recommender-media';
 
 interface FrameProps {
@@ -116,13 +117,13 @@ function MediaGridFrame({ variant, count, tile, open }: FrameProps) {
             aspectRatio: String(variant.fillerRatio),
             maxWidth: '100%',
             maxHeight: '100%',
-            background: 'rgba(255,255,255,0.3)',
+            background: WHITE_30,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             fontFamily: 'Poppins-Regular, sans-serif',
             fontSize: 32,
-            color: '#fff',
+            color: WHITE,
             cursor: 'pointer',
           }}
         >

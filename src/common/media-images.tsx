@@ -3,6 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import type { IServiceProvider } from '../framework/service-provider';
 import { fileStoreOf } from './media-services';
+import { GREY_500 } from './palette';
 
 export type Fit = 'contain' | 'cover';
 
@@ -20,7 +21,7 @@ export function Spinner({ small = false, background }: { small?: boolean; backgr
   const size = small ? 20 : 48;
   return (
     <div data-testid={small ? 'spinner-small' : 'spinner'} style={{ ...centred, background }}>
-      <SpinLoading style={{ '--size': `${size}px` } as CSSProperties} color="#9e9e9e" />
+      <SpinLoading style={{ '--size': `${size}px` } as CSSProperties} color={GREY_500} />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import type { MediaSrc } from '../framework/media-src';
 import type { IServiceProvider } from '../framework/service-provider';
 import { MyAudioWidget } from './audio-widget';
 import { fill, Layered, LocalPicture, Spinner, UrlPicture } from './media-images';
+import { BLACK, GREY_500, WHITE } from './palette';
 import {
   type IRecommenderMediaCache,
   RECOMMENDER_SERVICE,
@@ -37,7 +38,7 @@ function mediaRender(media: MediaSrc, context: SiteHolder, onLoaded: (loaded: bo
       return centred(<VideoOfPath site={site} path={media.path} look={INLINE_VIDEO} />);
     case 'audio':
       return (
-        <div style={{ ...fill, background: '#fff', display: 'flex', alignItems: 'center' }}>
+        <div style={{ ...fill, background: WHITE, display: 'flex', alignItems: 'center' }}>
           <MyAudioWidget context={context} path={media.path} />
         </div>
       );
@@ -67,7 +68,7 @@ function recommenderRender(record: RecommenderMediaOR, context: SiteHolder) {
       return centred(<VideoPlayer site={context.site} file={src} look={RECOMMENDER_VIDEO} />);
     case 'audio':
       return (
-        <div style={{ ...fill, background: '#fff', display: 'flex', alignItems: 'center' }}>
+        <div style={{ ...fill, background: WHITE, display: 'flex', alignItems: 'center' }}>
           <MyAudioWidget context={context} path={src} />
         </div>
       );
@@ -103,7 +104,7 @@ export function MediaCacheAndLoader({ context, media }: { context: SiteHolder; m
     [],
   );
   return (
-    <Layered below={<Spinner background={record ? 'transparent' : '#000'} />}>
+    <Layered below={<Spinner background={record ? 'transparent' : BLACK} />}>
       {record ? (
         <div style={{ ...fill, borderRadius: 8, overflow: 'hidden' }}>
           {recommenderRender(record, context)}
@@ -116,7 +117,7 @@ export function MediaCacheAndLoader({ context, media }: { context: SiteHolder; m
 /** A network picture of the nine-picture grid; the url is loaded as it is given. */
 export function ImageWithLoader({ src }: { src: string }) {
   return (
-    <Layered below={<Spinner background="#9e9e9e" />}>
+    <Layered below={<Spinner background={GREY_500} />}>
       <UrlPicture url={src} fit="cover" fadeIn />
     </Layered>
   );
@@ -125,7 +126,7 @@ export function ImageWithLoader({ src }: { src: string }) {
 /** A local picture of the nine-picture grid. */
 export function ImageWithLocal({ src, context }: { src: string; context: SiteHolder }) {
   return (
-    <Layered below={<Spinner background="#9e9e9e" />}>
+    <Layered below={<Spinner background={GREY_500} />}>
       <LocalPicture site={context.site} path={src} fit="cover" />
     </Layered>
   );

@@ -6,7 +6,7 @@ import type { MediaSrc } from '../framework/media-src';
 import type { IServiceProvider } from '../framework/service-provider';
 import { MyAudioWidget } from './audio-widget';
 import { centred, LocalPicture, UrlPicture } from './media-images';
-import { GREEN } from './seek-bar';
+import { GREEN, WHITE } from './palette';
 import { SwipePager } from './swipe-pager';
 import { isLocalPath } from './use-local-file';
 import { INLINE_VIDEO, VideoOfPath } from './video-player';
@@ -170,7 +170,7 @@ export function PageSelector({
             // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page position
             key={i}
             data-current={i === shown || undefined}
-            style={{ width: 5, height: 5, borderRadius: '50%', background: i === shown ? GREEN : '#fff' }}
+            style={{ width: 5, height: 5, borderRadius: '50%', background: i === shown ? GREEN : WHITE }}
           />
         ))}
       </div>

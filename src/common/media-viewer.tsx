@@ -13,9 +13,10 @@ import { requireService } from '../framework/service-provider';
 import { plainExt } from '../framework/utils';
 import { MyAudioWidget } from './audio-widget';
 import { downloadOnce } from './download-once';
-import { BackArrowIcon, InsertPhotoIcon, SaveIcon } from './icons';
+import { ARROW_BACK, Icon, INSERT_PHOTO, SAVE } from './icons';
 import { centred, useFileUrl } from './media-images';
 import { albumSaverOf, fileStoreOf } from './media-services';
+import { BLACK, GREY_400, GREY_500, WHITE } from './palette';
 import { SwipePager } from './swipe-pager';
 import { isLocalPath } from './use-local-file';
 import { VIEWER_VIDEO, VideoOfPath } from './video-player';
@@ -104,7 +105,7 @@ const overlayButton: CSSProperties = {
   background: 'transparent',
   border: 'none',
   padding: 8,
-  color: '#fff',
+  color: WHITE,
   cursor: 'pointer',
   zIndex: 2,
 };
@@ -134,12 +135,12 @@ function ViewerFrame({
       {control}
       <div
         data-testid="viewer-counter"
-        style={{ position: 'absolute', right: 20, bottom: 20, color: '#fff', fontSize: 17, zIndex: 2 }}
+        style={{ position: 'absolute', right: 20, bottom: 20, color: WHITE, fontSize: 17, zIndex: 2 }}
       >
         {count === 0 ? '0/0' : `${index + 1}/${count}`}
       </div>
       <button type="button" aria-label="返回" onClick={onBack} style={{ ...overlayButton, top: 30, left: 0 }}>
-        <BackArrowIcon size={20} color="#fff" />
+        <Icon glyph={ARROW_BACK} size={20} color={WHITE} />
       </button>
     </div>
   );
@@ -194,7 +195,7 @@ function SaveControl({
   }
   return (
     <button type="button" aria-label="保存" data-testid="viewer-save" style={style} onClick={onSave}>
-      <SaveIcon size={20} color="#fff" />
+      <Icon glyph={SAVE} size={20} color={WHITE} />
     </button>
   );
 }
@@ -220,7 +221,7 @@ export function MediaWatcher({ context }: { context: PageContext }) {
     return {
       items,
       index: readIndex(parameters.index, items.length),
-      background: typeof decoration === 'string' && decoration !== '' ? decoration : '#000',
+      background: typeof decoration === 'string' && decoration !== '' ? decoration : BLACK,
     };
   });
   const { items, background } = start;
@@ -278,10 +279,10 @@ export function MediaWatcher({ context }: { context: PageContext }) {
             <div
               style={{
                 ...centred,
-                background: '#9e9e9e',
+                background: GREY_500,
               }}
             >
-              <div style={{ borderRadius: 8, overflow: 'hidden', width: '80%', background: '#fff' }}>
+              <div style={{ borderRadius: 8, overflow: 'hidden', width: '80%', background: WHITE }}>
                 <MyAudioWidget context={context} path={media.path} />
               </div>
             </div>
@@ -295,7 +296,7 @@ export function MediaWatcher({ context }: { context: PageContext }) {
               data-testid="viewer-unknown"
               style={{
                 ...centred,
-                color: '#bdbdbd',
+                color: GREY_400,
               }}
             >
               无法显示此媒体
@@ -343,7 +344,7 @@ export function GalleryPhotoViewWrapper({
 }) {
   const [index, setIndex] = useState(readIndex(initialIndex, thumbGalleryItems.length));
   return (
-    <ViewerFrame background="#000" count={thumbGalleryItems.length} index={index} onBack={close}>
+    <ViewerFrame background={BLACK} count={thumbGalleryItems.length} index={index} onBack={close}>
       <MyPhotoViewGallery
         site={context.site}
         itemCount={thumbGalleryItems.length}
@@ -355,7 +356,7 @@ export function GalleryPhotoViewWrapper({
             limits: VIEWER_ZOOM,
           };
         }}
-        background="#000"
+        background={BLACK}
         index={index}
         onPageChanged={setIndex}
       />
@@ -368,7 +369,7 @@ export function mediaViewerPage(): LogicPage {
   return new LogicPage({
     url: MEDIA_VIEWER_URL,
     title: '图片查看器',
-    icon: <InsertPhotoIcon />,
+    icon: <Icon glyph={INSERT_PHOTO} />,
     buildPage: (context) => <MediaWatcher context={context} />,
   });
 }

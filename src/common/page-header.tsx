@@ -3,6 +3,7 @@
 // height, where it stays pinned; at each redraw it tells the page in which state it stands.
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { PageContext } from '../framework/page-context';
+import { BLACK_20, WHITE } from './palette';
 
 export enum RenderStateAppBar {
   /** Taller than collapsed: the background shows. */
@@ -127,7 +128,7 @@ export class TamsuPersistentHeaderDelegate {
     const opaque = this.isFixedBackgroundColor || state === RenderStateAppBar.showAppBar;
     const colour = this.backgroundColor;
     if (colour === undefined) {
-      const theme = 'var(--app-bar-background, var(--app-background, #ffffff))';
+      const theme = `var(--app-bar-background, var(--app-background, ${WHITE}))`;
       return this.isFixedBackgroundColor ? theme : `rgb(from ${theme} r g b / ${opaque ? 1 : 0})`;
     }
     const a = this.isFixedBackgroundColor ? ((colour >>> 24) & 0xff) / 255 : opaque ? 1 : 0;
@@ -207,7 +208,7 @@ export class TamsuPersistentHeaderDelegate {
             paddingTop: this.topInset,
             boxSizing: 'border-box',
             background: this.appBarColor(state),
-            boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.2)` : 'none',
+            boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation}px ${BLACK_20}` : 'none',
             display: 'flex',
             alignItems: 'center',
             color: this.iconTheme?.color,

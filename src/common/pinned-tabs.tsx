@@ -2,6 +2,7 @@
 // has scrolled it there; the tab bar or a swipe switches between them.
 import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
+import { BLACK, WHITE } from './palette';
 
 export interface PinnedTab {
   key: string;
@@ -11,8 +12,8 @@ export interface PinnedTab {
 
 export function PinnedTabs({
   tabs,
-  background = '#fff',
-  color = '#000',
+  background = WHITE,
+  color = BLACK,
 }: {
   tabs: readonly PinnedTab[];
   background?: string;

@@ -1,6 +1,7 @@
 // A QR code drawn as SVG from the qrcode package's module matrix.
 import { create, type QRCodeErrorCorrectionLevel } from 'qrcode';
 import { useMemo } from 'react';
+import { BLACK, WHITE } from './palette';
 
 export interface QrcodeViewProps {
   /** The text the code carries, for example `qrPayloadText(itis, data)`. */
@@ -33,8 +34,8 @@ export function qrcodePath(
 export function QrcodeView({
   data,
   size = 200,
-  color = '#000',
-  background = '#fff',
+  color = BLACK,
+  background = WHITE,
   margin = 2,
   errorCorrectionLevel = 'M',
 }: QrcodeViewProps) {

@@ -1,5 +1,6 @@
 // The dialog that asks the user about a scanned code: "是" and "否", or a tap outside to dismiss.
 import { Dialog } from 'antd-mobile';
+import { BLACK_25 } from './palette';
 import type { QrcodeInfo } from './qr-scanner';
 
 export function confirmQrcode(info: QrcodeInfo): Promise<'yes' | 'no' | undefined> {
@@ -14,7 +15,7 @@ export function confirmQrcode(info: QrcodeInfo): Promise<'yes' | 'no' | undefine
       content: info.content,
       closeOnMaskClick: true,
       closeOnAction: true,
-      bodyStyle: { borderRadius: 10, boxShadow: '0 10px 20px rgba(0, 0, 0, 0.25)' },
+      bodyStyle: { borderRadius: 10, boxShadow: `0 10px 20px ${BLACK_25}` },
       actions: [actions],
       onAction: (action) => {
         word = action.key === 'yes' ? 'yes' : 'no';

@@ -1,5 +1,6 @@
 // A QR code as a PNG picture: the code's modules on white, with a picture in its centre.
 import type { QRCodeErrorCorrectionLevel } from 'qrcode';
+import { BLACK, WHITE } from './palette';
 import { qrcodePath } from './qr-code-view';
 
 function loadImage(url: string): Promise<HTMLImageElement | null> {
@@ -31,11 +32,11 @@ export async function qrPicture(
   canvas.height = size;
   const g = canvas.getContext('2d');
   if (!g) throw new Error('无法绘制二维码');
-  g.fillStyle = '#fff';
+  g.fillStyle = WHITE;
   g.fillRect(0, 0, size, size);
   g.save();
   g.scale(size / side, size / side);
-  g.fillStyle = '#000';
+  g.fillStyle = BLACK;
   g.fill(new Path2D(path));
   g.restore();
   const image = options.centre ? await loadImage(options.centre) : null;

@@ -12,6 +12,7 @@ import {
   decodeQrPicture,
   decodeVideoFrame,
 } from '../platform/camera-frames';
+import { BLACK, BLACK_45, GREEN, RED_A100, WHITE } from './palette';
 
 const FRAME_INTERVAL = 150;
 
@@ -86,7 +87,7 @@ export function QrScannerScreen({ camera, onResult }: QrScannerScreenProps) {
   return (
     <div
       data-testid="qr-scanner"
-      style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff', overflow: 'hidden' }}
+      style={{ position: 'absolute', inset: 0, background: BLACK, color: WHITE, overflow: 'hidden' }}
     >
       <video
         ref={video}
@@ -103,14 +104,14 @@ export function QrScannerScreen({ camera, onResult }: QrScannerScreenProps) {
           width: 240,
           height: 240,
           transform: 'translate(-50%, -50%)',
-          border: '2px solid #4CAF50',
+          border: `2px solid ${GREEN}`,
           borderRadius: 8,
-          boxShadow: '0 0 0 100vmax rgba(0,0,0,0.45)',
+          boxShadow: `0 0 0 100vmax ${BLACK_45}`,
         }}
       />
       <div style={{ position: 'absolute', left: 0, right: 0, top: 'calc(45% + 136px)', textAlign: 'center' }}>
         {error ? (
-          <span data-testid="qr-scanner-error" style={{ color: '#FF8A80' }}>
+          <span data-testid="qr-scanner-error" style={{ color: RED_A100 }}>
             {error}
           </span>
         ) : (

@@ -2,6 +2,7 @@
 // the action describes what it would do, the user confirms, and only then the action runs.
 // A scanned text is outside input: anything that is not a well-formed payload is refused.
 import type { ReactNode } from 'react';
+import { failureText, logText } from '../framework/failure-text';
 import type { PageContext } from '../framework/page-context';
 import { QrcodeRegistry } from './qr-registry';
 
@@ -95,8 +96,6 @@ export interface QrcodeScannerOptions {
   notify: (message: string) => void;
 }
 
-const errorText = (e: unknown) => (e as Error)?.message ?? String(e);
-
 /** The registry that reads and asks as `options` say; it may act on the actions of another registry. */
 export class QrcodeScanner extends QrcodeRegistry {
   constructor(
@@ -116,7 +115,7 @@ export class QrcodeScanner extends QrcodeRegistry {
     try {
       text = await this.options.read(context);
     } catch (e) {
-      this.options.notify(errorText(e));
+      this.options.notify(failureText(e));
       return 'no';
     }
     if (!text) return 'no';
@@ -125,8 +124,8 @@ export class QrcodeScanner extends QrcodeRegistry {
     try {
       payload = parseQrPayload(text);
     } catch (e) {
-      console.warn('拒绝二维码:', errorText(e));
-      this.options.notify(`无法识别的二维码：${errorText(e)}`);
+      console.warn('拒绝二维码:', logText(e));
+      this.options.notify(failureText(e, '无法识别的二维码'));
       return 'no';
     }
     const action = this.actions.get(payload.itis);
@@ -141,7 +140,7 @@ export class QrcodeScanner extends QrcodeRegistry {
       info = await action.parse(payload.itis, payload.data);
     } catch (e) {
       console.error('二维码解析失败', e);
-      this.options.notify(`二维码处理失败：${errorText(e)}`);
+      this.options.notify(failureText(e, '二维码处理失败'));
       return 'no';
     }
     let word: 'yes' | 'no' | undefined;
@@ -149,7 +148,7 @@ export class QrcodeScanner extends QrcodeRegistry {
       word = await this.options.confirm(info);
     } catch (e) {
       console.error('二维码确认框未能打开', e);
-      this.options.notify(`二维码处理失败：${errorText(e)}`);
+      this.options.notify(failureText(e, '二维码处理失败'));
       return 'no';
     }
     if (word === undefined) return undefined;
@@ -159,7 +158,7 @@ export class QrcodeScanner extends QrcodeRegistry {
         await action.doit(info);
       } catch (e) {
         console.error('二维码动作失败', e);
-        this.options.notify(`操作失败：${errorText(e)}`);
+        this.options.notify(failureText(e, '操作失败'));
         return 'no';
       }
     }

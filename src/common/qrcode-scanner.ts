@@ -2,6 +2,7 @@
 // screen and asking in a dialog. The scanning code, the screen and the dialog load at the first
 // scan.
 import { Toast } from 'antd-mobile';
+import { failureText } from '../framework/failure-text';
 import type { PageContext } from '../framework/page-context';
 import { type IServiceProvider, requireService } from '../framework/service-provider';
 import { QrcodeRegistry } from './qr-registry';
@@ -29,7 +30,7 @@ export class ScreenQrcodeScanner extends QrcodeRegistry implements IQrcodeScanne
       );
     } catch (e) {
       console.error('扫码未能开始', e);
-      notify(`扫码未能开始：${(e as Error)?.message ?? String(e)}`);
+      notify(failureText(e, '扫码未能开始'));
       return 'no';
     }
     return scanner.scan(context);

@@ -1,10 +1,6 @@
 // A slider over the length of a piece of audio that reports where the user let go.
 import { useRef, useState } from 'react';
-
-export const GREEN = '#4caf50';
-export const GREY_300 = '#e0e0e0';
-export const GREY_400 = '#bdbdbd';
-export const GREY_500 = '#9e9e9e';
+import { GREEN, GREY_300 } from './palette';
 
 export interface SeekBarProps {
   /** Total length in milliseconds. */

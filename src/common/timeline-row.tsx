@@ -1,8 +1,9 @@
 // One entry of a timeline: a dot and a dashed rail at the left, the header and content beside it.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { GREY_500 } from './palette';
 
 /** The default colour of the dot and the dashes. */
-export const TIMELINE_GREY = '#9E9E9E';
+export const TIMELINE_GREY = GREY_500;
 
 const RAIL_WIDTH = 37;
 const DOT = 7;

@@ -22,7 +22,7 @@ export function useLocalFileUrl(site: IServiceProvider, path: string | null | un
       (url) => {
         if (current) setLoaded({ path, url });
       },
-      (e) => console.warn('读取本地文件失败', path, (e as Error)?.message ?? e),
+      (e) => console.warn('读取本地文件失败', path, e),
     );
     return () => {
       current = false;

@@ -3,8 +3,9 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { IServiceProvider } from '../framework/service-provider';
 import { Adapt } from './adapt';
-import { PauseIcon, PlayCircleOutlineIcon } from './icons';
+import { Icon, PAUSE, PLAY_CIRCLE_OUTLINE } from './icons';
 import { Spinner, useFileUrl } from './media-images';
+import { BLACK, GREY_500, WHITE } from './palette';
 import { isLocalPath } from './use-local-file';
 import { checkUrlAndDownload } from './video-cache';
 
@@ -23,7 +24,7 @@ export interface VideoLook {
 
 /** The inline player of the media tiles and the media pager: a video that cannot be opened keeps its play button. */
 export const INLINE_VIDEO: VideoLook = {
-  background: '#9e9e9e',
+  background: GREY_500,
   autoPlay: false,
   buttonRight: 0,
   buttonBottom: 0,
@@ -39,7 +40,7 @@ export const RECOMMENDER_VIDEO: VideoLook = {
 
 /** The player of the media viewer's video pages. */
 export const VIEWER_VIDEO: VideoLook = {
-  background: '#000',
+  background: BLACK,
   autoPlay: true,
   buttonRight: 17,
   buttonBottom: 42,
@@ -170,9 +171,9 @@ function FilePlayer({ site, file, look }: VideoPlayerProps) {
         }}
       >
         {button === 1 ? (
-          <PauseIcon size={30} color="#fff" />
+          <Icon glyph={PAUSE} size={30} color={WHITE} />
         ) : (
-          <PlayCircleOutlineIcon size={30} color="#fff" />
+          <Icon glyph={PLAY_CIRCLE_OUTLINE} size={30} color={WHITE} />
         )}
       </button>
     </div>
@@ -210,7 +211,7 @@ export function VideoOfPath({ site, path, look }: { site: IServiceProvider; path
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#fff',
+          color: WHITE,
           background: look.background,
           fontSize: 13,
         }}

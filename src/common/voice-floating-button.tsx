@@ -2,10 +2,11 @@
 import { useState } from 'react';
 import type { PageContext } from '../framework/page-context';
 import type { VoiceRecorder } from '../platform/microphone';
+import { BLACK_25, GREEN, GREY_500 } from './palette';
 import { MyVoiceWidget, type StopRecord } from './voice-widget';
 
-export const VOICE_BUTTON_IDLE = '#9E9E9E';
-export const VOICE_BUTTON_RECORDING = '#4CAF50';
+export const VOICE_BUTTON_IDLE = GREY_500;
+export const VOICE_BUTTON_RECORDING = GREEN;
 
 export interface VoiceFloatingButtonProps {
   context: PageContext;
@@ -39,7 +40,7 @@ export function VoiceFloatingButton({
         height: 56,
         borderRadius: 28,
         background: color,
-        boxShadow: '0 3px 6px rgba(0, 0, 0, 0.25)',
+        boxShadow: `0 3px 6px ${BLACK_25}`,
         overflow: 'hidden',
         flex: 'none',
       }}

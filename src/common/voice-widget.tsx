@@ -6,6 +6,8 @@ import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { OpfsFileStore } from '../platform/file-store-opfs';
 import { BrowserVoiceRecorder, type VoiceRecorder } from '../platform/microphone';
+import { Icon, MIC } from './icons';
+import { GREY_800_80, WHITE } from './palette';
 
 export const HINT_SEND = '手指上滑,取消发送';
 export const HINT_CANCEL = '松开手指,取消发送';
@@ -42,10 +44,10 @@ export function VolumePicture({ name, size = 100 }: { name: string; size?: numbe
       viewBox="0 0 100 100"
       aria-hidden="true"
     >
-      <rect x="22" y="14" width="22" height="44" rx="11" fill="#fff" />
-      <path d="M14 46a19 19 0 0 0 38 0" stroke="#fff" strokeWidth="4" fill="none" />
-      <rect x="31" y="65" width="4" height="12" fill="#fff" />
-      <rect x="21" y="77" width="24" height="4" rx="2" fill="#fff" />
+      <rect x="22" y="14" width="22" height="44" rx="11" fill={WHITE} />
+      <path d="M14 46a19 19 0 0 0 38 0" stroke={WHITE} strokeWidth="4" fill="none" />
+      <rect x="31" y="65" width="4" height="12" fill={WHITE} />
+      <rect x="21" y="77" width="24" height="4" rx="2" fill={WHITE} />
       {bars.map((i) => (
         <rect
           key={i}
@@ -54,18 +56,10 @@ export function VolumePicture({ name, size = 100 }: { name: string; size?: numbe
           width={12 + i * 4}
           height="6"
           rx="2"
-          fill="#fff"
+          fill={WHITE}
           opacity={i < level - 1 ? 1 : 0.2}
         />
       ))}
-    </svg>
-  );
-}
-
-export function MicrophoneIcon({ size = 24, color = 'currentColor' }: { size?: number; color?: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true">
-      <path d="M12 14c1.66 0 2.99-1.34 2.99-3L15 5c0-1.66-1.34-3-3-3S9 3.34 9 5v6c0 1.66 1.34 3 3 3zm5.3-3c0 3-2.54 5.1-5.3 5.1S6.7 14 6.7 11H5c0 3.41 2.72 6.23 6 6.72V21h2v-3.28c3.28-.48 6-3.3 6-6.72h-1.7z" />
     </svg>
   );
 }
@@ -81,7 +75,7 @@ function VoicePanel({ picture, hint }: { picture: string; hint: string }) {
         width: 160,
         height: 160,
         borderRadius: 20,
-        background: 'rgba(66, 66, 66, 0.8)',
+        background: GREY_800_80,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -92,7 +86,7 @@ function VoicePanel({ picture, hint }: { picture: string; hint: string }) {
       <div style={{ marginTop: 10 }}>
         <VolumePicture name={picture} />
       </div>
-      <div data-testid="voice-hint" style={{ color: '#fff', fontSize: 14, fontStyle: 'normal' }}>
+      <div data-testid="voice-hint" style={{ color: WHITE, fontSize: 14, fontStyle: 'normal' }}>
         {hint}
       </div>
     </div>,
@@ -117,7 +111,7 @@ export function MyVoiceWidget({
   startRecord,
   stopRecord,
   iconSize = 18,
-  iconColor = '#fff',
+  iconColor = WHITE,
   createRecorder = defaultRecorder,
 }: MyVoiceWidgetProps) {
   const recorder = useRef<VoiceRecorder | undefined>(undefined);
@@ -212,7 +206,7 @@ export function MyVoiceWidget({
         WebkitUserSelect: 'none',
       }}
     >
-      <MicrophoneIcon size={iconSize} color={iconColor} />
+      <Icon glyph={MIC} size={iconSize} color={iconColor} />
       {panel && <VoicePanel picture={picture} hint={hint} />}
     </button>
   );

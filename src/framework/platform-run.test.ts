@@ -69,6 +69,8 @@ describe('the root view’s notifications', () => {
     expect(rebuilds).toHaveBeenCalledOnce();
     expect(app.takeAfterFrame()).toEqual([]);
     expect(surface.current()?.name).toBe('p');
+    // The failure texts load with their first failure.
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledTimes(2));
     const shown = toast.mock.calls.map(([props]) => String((props as { content: unknown }).content));
     expect(shown).toHaveLength(2);
     expect(shown[1]).toMatch(/^切换主题失败：/);

@@ -7,6 +7,7 @@ import type { AppPlatform } from '../platform/app-platform';
 import { listenBackButton } from '../platform/back-button';
 import type { AppCreator } from './app-creator';
 import { DefaultAppSurface } from './app-surface';
+import { failureTextLater } from './failure-text-later';
 import { bindBrowserHistory } from './history-binding';
 import { AppNavigator } from './navigator';
 import { AppNavigatorObserver } from './navigator-observers';
@@ -59,7 +60,7 @@ export class AppRoot {
 
   private report(what: string, e: unknown): void {
     console.error(what, e);
-    showToast({ content: `${what}：${(e as Error)?.message ?? String(e)}` });
+    void failureTextLater(e, what).then((content) => showToast({ content }));
   }
 
   rebuild(): void {

@@ -4,6 +4,7 @@ import type { FileStore } from '../platform/file-store';
 import { NoAnswerError, PortsRefusal } from './call-errors';
 import { type HttpClient, type HttpReply, headersOf, queryOf } from './http-client';
 import { uuid1 } from './ids';
+import { maskUrl } from './mask-url';
 import type { HeaderMap, Progress } from './remote-ports-types';
 import { fileExt } from './utils';
 import { type PortsEnvelope, REST_COMMAND, TOKEN_HEADER } from './wire';
@@ -78,12 +79,8 @@ export async function portsCall(
   return { envelope: parseEnvelope(text), reply };
 }
 
-// --- keeping secrets out of what callers may log ---
-
-/** A url with the values of secret query parameters masked. */
-export function maskUrl(url: string | undefined): string | undefined {
-  return url?.replace(/([?&][^=&#]*(?:token|secret|sign|password)[^=&#]*=)[^&#]*/gi, '$1***');
-}
+// Secrets are kept out of what callers may log: `maskUrl` (mask-url.ts) is answered from here too.
+export { maskUrl };
 
 /** A ports body: a map goes as its JSON text, a text unchanged. */
 export function portsBody(data: unknown): { data: string | undefined; headers: Record<string, string> } {

@@ -1,6 +1,7 @@
 // What shows when the app cannot start: a failed start-up, or the app already open in another tab.
 import { Button } from 'antd-mobile';
 import { DefaultErrorBlock } from '../framework/error-block';
+import { useFailureText } from '../framework/failure-text-later';
 
 function Screen({ title, description }: { title: string; description: string }) {
   return (
@@ -14,8 +15,7 @@ function Screen({ title, description }: { title: string; description: string }) 
 }
 
 export function StartupFailure({ error }: { error: unknown }) {
-  const message = (error as Error)?.message ?? String(error);
-  return <Screen title="栖图启动失败" description={message} />;
+  return <Screen title="栖图启动失败" description={useFailureText(error)} />;
 }
 
 export function AlreadyOpen() {

@@ -2,10 +2,10 @@
 // The entry page and the sign-in form are drawn at once; the other pages' code is loaded the first
 // time they open.
 import { avatarPage } from '../common/avatar-page';
+import { Icon, INFO_OUTLINE } from '../common/icons';
 import { lazyPage } from '../framework/lazy-page';
 import { LogicPage } from '../framework/page';
 import { System } from '../framework/portal';
-import { InfoOutlinedIcon } from './icons';
 import type { SystemServicesPlatform } from './local/system-services';
 import { ANONYMOUS_ACCOUNT_SERVICE, AnonymousAccount } from './pages/anonymous-account';
 import { entryPage } from './pages/entry-page';
@@ -43,13 +43,13 @@ export function buildSystemPages(version = ''): LogicPage[] {
     new LogicPage({
       url: '/system/privacy',
       title: '隐私政策',
-      icon: <InfoOutlinedIcon />,
+      icon: <Icon glyph={INFO_OUTLINE} />,
       buildPage: lazyPage(() => documents().then((m) => m.privacyPage)),
     }),
     new LogicPage({
       url: '/system/about',
       title: '关于',
-      icon: <InfoOutlinedIcon />,
+      icon: <Icon glyph={INFO_OUTLINE} />,
       buildPage: lazyPage(() => documents().then((m) => m.aboutPage(version))),
     }),
   ];

@@ -1,40 +1,65 @@
 // The consumer portal's route table as pages: each row with its icon and the page it shows.
 import type { ReactNode } from 'react';
+import {
+  ABSORBER,
+  ACCOUNT_BALANCE_WALLET,
+  ACCOUNT_BOX,
+  APPS,
+  ART_TRACK,
+  BUSINESS,
+  CONTRACT,
+  DASHBOARD,
+  EDIT,
+  FIND,
+  GALLERY,
+  type Glyph,
+  Icon,
+  IMAGE,
+  INFO_OUTLINE,
+  NOW_WALLPAPER,
+  PERSON_OUTLINE,
+  PLUS,
+  PRIVACY_TIP,
+  QRCODE,
+  RECENT_ACTORS,
+  SETTINGS,
+  SETTINGS_INPUT_COMPOSITE,
+  THEMES,
+} from '../../common/icons';
 import { LogicPage } from '../../framework/page';
 import { notBuiltPage } from '../../system/pages/not-built-page';
 import { ROUTE_PAGES } from './routes-pages';
 import { ROUTE_TABLE, type RouteIcon, type RouteRow } from './routes-table';
-import { type ShellGlyph, ShellIcon, themesRouteIcon } from './scaffolds/shell-icons';
 
-const GLYPHS: Record<Exclude<RouteIcon, 'fa-brands-f2b2'>, ShellGlyph> = {
-  gallery: 'gallery',
-  absorber: 'absorber',
-  art_track: 'art_track',
-  business: 'business',
-  settings_input_composite: 'settings_input_composite',
-  person_outline: 'person_outline',
-  account_balance_wallet: 'account_balance_wallet',
-  add: 'add',
-  settings: 'settings',
-  recent_actors: 'recent_actors',
-  privacy_tip: 'privacy_tip',
-  now_wallpaper: 'now_wallpaper',
-  info_outline: 'info_outline',
-  image: 'image',
-  dashboard: 'dashboard',
-  apps: 'apps',
-  account_box: 'account_box',
-  'fa-regular-f044': 'edit',
-  'fa-solid-f029': 'qrcode',
-  'fa-solid-f002': 'search',
-  'fa-solid-f56c': 'contract',
+const GLYPHS: Record<RouteIcon, Glyph> = {
+  gallery: GALLERY,
+  absorber: ABSORBER,
+  art_track: ART_TRACK,
+  business: BUSINESS,
+  settings_input_composite: SETTINGS_INPUT_COMPOSITE,
+  person_outline: PERSON_OUTLINE,
+  account_balance_wallet: ACCOUNT_BALANCE_WALLET,
+  add: PLUS,
+  settings: SETTINGS,
+  recent_actors: RECENT_ACTORS,
+  privacy_tip: PRIVACY_TIP,
+  now_wallpaper: NOW_WALLPAPER,
+  info_outline: INFO_OUTLINE,
+  image: IMAGE,
+  dashboard: DASHBOARD,
+  apps: APPS,
+  account_box: ACCOUNT_BOX,
+  'fa-regular-f044': EDIT,
+  'fa-solid-f029': QRCODE,
+  'fa-solid-f002': FIND,
+  'fa-solid-f56c': CONTRACT,
+  'fa-brands-f2b2': THEMES,
 };
 
 /** A route's icon; it takes the size and colour of the text around it. */
 export function routeIcon(icon: RouteIcon | null): ReactNode {
   if (icon === null) return undefined;
-  if (icon === 'fa-brands-f2b2') return themesRouteIcon;
-  return <ShellIcon glyph={GLYPHS[icon]} />;
+  return <Icon glyph={GLYPHS[icon]} size="1em" />;
 }
 
 /** The rows whose page is not built yet. */

@@ -3,6 +3,7 @@
 import type { AppKeyPair } from '../../framework/app-key-pair';
 import { Broadcaster } from '../../framework/broadcaster';
 import { failedStatus, HttpStatusError, NoAnswerError } from '../../framework/call-errors';
+import { logText } from '../../framework/failure-text';
 import type { HttpClient } from '../../framework/http-client';
 import type { ILocalPrincipalVisitor } from '../../framework/principal';
 import type { IDeviceManager } from '../../framework/push-types';
@@ -338,7 +339,7 @@ export class DefaultLocalPrincipalManager
       headers = pair.signedHeaders('refreshToken', putPortsHeaders({}, 'refreshToken'));
     } catch (e) {
       if (options.signal?.aborted && e === options.signal.reason) throw e;
-      this.log(`刷新令牌: 未能取得应用密钥: ${(e as Error)?.message ?? String(e)}`);
+      this.log(`刷新令牌: 未能取得应用密钥: ${logText(e)}`);
       throw new TokenRefreshError('刷新令牌失败：未能取得应用密钥，请稍后重试', { cause: e });
     }
 
@@ -373,7 +374,7 @@ export class DefaultLocalPrincipalManager
           { cause: e },
         );
       }
-      this.log(`刷新令牌: 应答无效: ${(e as Error)?.message ?? String(e)}`);
+      this.log(`刷新令牌: 应答无效: ${logText(e)}`);
       throw new TokenRefreshError('刷新令牌失败：服务的应答无效，请稍后重试', { cause: e });
     }
 

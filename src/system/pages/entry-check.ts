@@ -1,5 +1,6 @@
 // The entry page's check: which stored account to restore, and whether it can be restored; and the
 // opening of the restored account's portal.
+import { failureText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
 import type { Principal } from '../local/entities/principal';
 import { type IPlatformLocalPrincipalManager, TokenRefreshError } from '../local/local-principals';
@@ -61,7 +62,7 @@ export async function checkEntrypoint(manager: IPlatformLocalPrincipalManager): 
   } catch (e) {
     const known = e instanceof TokenRefreshError || e instanceof CallTimeoutError;
     if (!known) console.warn('恢复登录失败:', e);
-    return { state: 2, failure: known ? e.message : `恢复登录失败：${(e as Error)?.message ?? String(e)}` };
+    return { state: 2, failure: known ? e.message : failureText(e, '恢复登录失败') };
   }
   if (refused) {
     await manager.emptyRefreshToken();

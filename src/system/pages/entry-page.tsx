@@ -3,12 +3,13 @@
 // account stored the buttons are drawn at once, before the database is open.
 import { Button } from 'antd-mobile';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { BLUE_GREY_800, GREEN, ORANGE_50, ORANGE_900, WHITE } from '../../common/palette';
+import { failureTextLater } from '../../framework/failure-text-later';
 import type { PageContext } from '../../framework/page-context';
 import { type IServiceProvider, requireService, whenLoaded } from '../../framework/service-provider';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
 import { noAccountStored, storeAccountCount } from '../local/stored-accounts';
 import { LoginPage } from './login-page';
-import { GREEN } from './sign-in-form';
 
 export const ENTRY_BACKGROUND = 'lib/portals/tamsu/images/entrypoint_bk.jpg';
 
@@ -23,7 +24,7 @@ function Background({ children }: { children?: ReactNode }) {
         backgroundImage: `url("${url}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
-        backgroundColor: '#37474f',
+        backgroundColor: BLUE_GREY_800,
       }}
     >
       {children}
@@ -46,13 +47,13 @@ function EntryPointIndex({ context }: { context: PageContext }) {
         }}
       >
         <Button
-          style={{ ...button, background: GREEN, color: '#ffffff', border: 'none' }}
+          style={{ ...button, background: GREEN, color: WHITE, border: 'none' }}
           onClick={() => void context.forward('/public/login')}
         >
           登录
         </Button>
         <Button
-          style={{ ...button, background: '#ffffff', color: GREEN, border: 'none' }}
+          style={{ ...button, background: WHITE, color: GREEN, border: 'none' }}
           onClick={() => void context.forward('/public/register')}
         >
           注册
@@ -71,8 +72,8 @@ function RetryBar({ failure, onRetry }: { failure: string; onRetry: () => void }
         alignItems: 'center',
         gap: 8,
         padding: '8px 16px',
-        background: '#fff3e0',
-        color: '#e65100',
+        background: ORANGE_50,
+        color: ORANGE_900,
         fontSize: 14,
       }}
     >
@@ -113,9 +114,9 @@ export function EntryPoint({ context }: { context: PageContext }) {
     }
     let mounted = true;
     void (async () => {
-      const restored = await restore(context.site).catch((e: unknown) => {
+      const restored = await restore(context.site).catch(async (e: unknown) => {
         console.warn('恢复登录失败:', e);
-        return { failure: `恢复登录失败：${(e as Error)?.message ?? String(e)}` };
+        return { failure: await failureTextLater(e, '恢复登录失败') };
       });
       if (!mounted) return;
       if ('failure' in restored) {

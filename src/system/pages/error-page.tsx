@@ -1,11 +1,11 @@
 // The page that shows a failure: its code and message in red (500 and the text for anything but a
 // refused ports call).
 import { NavBar } from '../../common/nav-bar';
+import { failureParts } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
-import { errorParts } from './sign-in-calls';
 
 export function TamsuError({ context }: { context: PageContext }) {
-  const { code, message } = errorParts(context.parameters?.error);
+  const { code, message } = failureParts(context.parameters?.error);
   const canGoBack = context.context.navigator.canPop();
   return (
     <div className="qitu-error-page" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>

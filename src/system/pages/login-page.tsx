@@ -3,12 +3,13 @@
 // they use are loaded when the person first types or taps.
 import { useEffect, useRef, useState } from 'react';
 import { NavBar } from '../../common/nav-bar';
+import { GREEN, GREY_50, GREY_200, GREY_300, GREY_500, GREY_600, WHITE } from '../../common/palette';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { PageContext } from '../../framework/page-context';
 import { whenLoaded } from '../../framework/service-provider';
 import type { Principal } from '../local/entities/principal';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
-import { FormButton, FormLink, FormRow, FormTitle, GREEN, PasswordField, TextField } from './sign-in-form';
+import { FormButton, FormLink, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
 import { type CodeButtonView, VerifyCodeCountdown } from './verify-code-countdown';
 
 export type LoginMethod = 'password' | 'verifyCode' | 'existsAccount';
@@ -44,7 +45,7 @@ function useSignIn(context: PageContext) {
       ({ PasswordLoginAction }) =>
         new PasswordLoginAction(accountCode, password, context).login(appId, failed),
       (e: unknown) => {
-        console.warn('登录失败:', (e as Error)?.message ?? e);
+        console.warn('登录失败:', e);
         failed();
         void context.forward('/error', { arguments: { error: e } });
       },
@@ -109,7 +110,7 @@ function VerifyCodeButton({
       state.succeeded();
       onSent();
     } catch (e) {
-      console.warn('验证码未能发送:', (e as Error)?.message ?? e);
+      console.warn('验证码未能发送:', e);
       state.failed();
       onFailed();
     }
@@ -125,8 +126,8 @@ function VerifyCodeButton({
         flex: 'none',
         border: 'none',
         borderRadius: 8,
-        background: '#eeeeee',
-        color: view.enabled ? GREEN : '#9e9e9e',
+        background: GREY_200,
+        color: view.enabled ? GREEN : GREY_500,
         padding: '6px 10px',
         fontSize: 14,
       }}
@@ -185,7 +186,7 @@ function LocalAvatar({
   return url ? (
     <img src={url} alt="头像" style={{ ...box, objectFit: 'cover' }} />
   ) : (
-    <span style={{ ...box, display: 'inline-block', background: '#e0e0e0' }} />
+    <span style={{ ...box, display: 'inline-block', background: GREY_300 }} />
   );
 }
 
@@ -208,7 +209,7 @@ function ExistsAccountPanel({
           <span data-testid="chosen-person" style={{ fontSize: 16, wordBreak: 'break-all' }}>
             {chosen.person}
           </span>
-          <span data-testid="chosen-nick-name" style={{ color: '#757575' }}>
+          <span data-testid="chosen-nick-name" style={{ color: GREY_600 }}>
             {chosen.nickName}
           </span>
         </div>
@@ -216,9 +217,9 @@ function ExistsAccountPanel({
       {principals.length > 1 ? (
         <fieldset
           data-testid="other-accounts"
-          style={{ margin: '0 16px 12px', border: '1px solid #e0e0e0', borderRadius: 4, padding: 8 }}
+          style={{ margin: '0 16px 12px', border: `1px solid ${GREY_300}`, borderRadius: 4, padding: 8 }}
         >
-          <legend style={{ fontSize: 12, color: '#757575', padding: '0 4px' }}>其它公号</legend>
+          <legend style={{ fontSize: 12, color: GREY_600, padding: '0 4px' }}>其它公号</legend>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
             {others.map((p) => (
               <button
@@ -229,9 +230,9 @@ function ExistsAccountPanel({
                   display: 'flex',
                   alignItems: 'center',
                   gap: 4,
-                  border: '1px solid #e0e0e0',
+                  border: `1px solid ${GREY_300}`,
                   borderRadius: 16,
-                  background: '#fafafa',
+                  background: GREY_50,
                   padding: '2px 8px',
                 }}
               >
@@ -277,11 +278,7 @@ export function LoginPage({ context }: { context: PageContext }) {
   const canGoBack = context.context.navigator.canPop();
   const props = { context, switchTo: setMethod };
   return (
-    <div
-      className="qitu-login-page"
-      data-method={method}
-      style={{ minHeight: '100%', background: '#ffffff' }}
-    >
+    <div className="qitu-login-page" data-method={method} style={{ minHeight: '100%', background: WHITE }}>
       <NavBar back={canGoBack ? '' : null} onBack={() => context.backward()} style={{ boxShadow: 'none' }} />
       {method === 'existsAccount' && first ? (
         <ExistsAccountPanel {...props} principals={principals} first={first} />

@@ -1,5 +1,6 @@
 // One sign-in against the auth service: on success the account is stored and made current, its
 // person recorded, the device brought online and the account's portal opened.
+import { logText } from '../../framework/failure-text';
 import { fileUrlWithToken } from '../../framework/file-url';
 import type { HttpClient } from '../../framework/http-client';
 import type { PageContext } from '../../framework/page-context';
@@ -35,7 +36,7 @@ export async function goOnline(manager: IPlatformLocalPrincipalManager): Promise
     // The connection goes on trying in the background; only the wait for it ends.
     await withDeadline('连接消息节点', ONLINE_WAIT_MS, () => manager.online());
   } catch (e) {
-    console.warn('消息节点未能连接，稍后重试:', (e as Error)?.message ?? e);
+    console.warn('消息节点未能连接，稍后重试:', logText(e));
   }
 }
 
@@ -96,7 +97,7 @@ export class PasswordLoginAction {
   }
 
   private fail(e: unknown, onerror: (() => void) | undefined): void {
-    console.warn('登录失败:', (e as Error)?.message ?? e);
+    console.warn('登录失败:', logText(e));
     onerror?.();
     this.forwardError(e);
   }
@@ -152,7 +153,7 @@ export class PasswordLoginAction {
         downloadPersonAvatar(url, http, files, { signal }),
       );
     } catch (e) {
-      console.warn('头像未能下载，先不显示:', (e as Error)?.message ?? e);
+      console.warn('头像未能下载，先不显示:', logText(e));
       return null;
     }
   }
@@ -182,7 +183,7 @@ export class PasswordLoginAction {
       // The person is stored, and its link queued, whether or not this wait ends first.
       await withDeadline('登记人员', CALL_TIMEOUT_MS, () => persons.addPerson(row));
     } catch (e) {
-      console.warn('人员未能告知平台:', (e as Error)?.message ?? e);
+      console.warn('人员未能告知平台:', logText(e));
     }
   }
 

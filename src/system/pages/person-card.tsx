@@ -1,6 +1,7 @@
 // The public card of one person: avatar, nick name, person id, user id and signature.
 import { ErrorBlock } from 'antd-mobile';
 import { NavBar } from '../../common/nav-bar';
+import { GREY_200, GREY_500, WHITE } from '../../common/palette';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { PageContext } from '../../framework/page-context';
 import type { Person } from '../local/entities/person';
@@ -18,7 +19,7 @@ function Avatar({ context, path }: { context: PageContext; path: string | null }
   return url ? (
     <img src={url} alt="头像" data-testid="person-avatar" style={{ ...box, objectFit: 'cover' }} />
   ) : (
-    <div data-testid="person-avatar-empty" style={{ ...box, background: '#eeeeee' }} />
+    <div data-testid="person-avatar-empty" style={{ ...box, background: GREY_200 }} />
   );
 }
 
@@ -35,7 +36,7 @@ export function PersonCard({ context }: { context: PageContext }) {
         >
           <div
             data-testid="person-card"
-            style={{ background: '#ffffff', borderRadius: 8, padding: 16, minWidth: 240, maxWidth: '100%' }}
+            style={{ background: WHITE, borderRadius: 8, padding: 16, minWidth: 240, maxWidth: '100%' }}
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
               <Avatar context={context} path={person.avatar} />
@@ -46,7 +47,7 @@ export function PersonCard({ context }: { context: PageContext }) {
               </div>
             </div>
             {person.signature ? (
-              <div data-testid="person-signature" style={{ marginTop: 12, fontSize: 12, color: '#9e9e9e' }}>
+              <div data-testid="person-signature" style={{ marginTop: 12, fontSize: 12, color: GREY_500 }}>
                 {person.signature}
               </div>
             ) : null}

@@ -188,7 +188,7 @@ describe('the registration page', () => {
 
   it('says why when the guest sign-in fails, and tries again on "重试"', async () => {
     const w = mount({ guest: [refuse(401, '应用签名无效'), ok({ token: { accessToken: 'GUEST' } })] });
-    expect((await screen.findByRole('alert')).textContent).toContain('暂时无法注册：401 应用签名无效');
+    expect((await screen.findByRole('alert')).textContent).toContain('暂时无法注册：应用签名无效');
     expect(screen.queryByText('手机号注册')).toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
     expect(await screen.findByText('手机号注册')).toBeTruthy();

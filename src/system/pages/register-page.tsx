@@ -4,19 +4,21 @@
 import { Button, Checkbox, Toast } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { TAP_SIZE } from '../../common/icon-button';
+import { Icon, PHOTO_CAMERA } from '../../common/icons';
 import { centred } from '../../common/media-images';
 import { NavBar } from '../../common/nav-bar';
+import { BLACK, GREEN, GREY_200, GREY_600, WHITE } from '../../common/palette';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { AppKeyPair } from '../../framework/app-key-pair';
 import { HttpStatusError } from '../../framework/call-errors';
+import { failureText, logText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
 import { type IRemotePorts, VantaloopException } from '../../framework/remote-ports-types';
 import { requireService, whenLoaded } from '../../framework/service-provider';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
 import { ANONYMOUS_ACCOUNT_SERVICE, type AnonymousAccount } from './anonymous-account';
-import { appKeyPairOf, callPorts, errorText, replyData, withDeadline } from './sign-in-calls';
-import { FormButton, FormRow, FormTitle, GREEN, PasswordField, TextField } from './sign-in-form';
-import { CameraIcon } from './sign-in-icons';
+import { appKeyPairOf, callPorts, replyData, withDeadline } from './sign-in-calls';
+import { FormButton, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
 
 /** Folder of the file server that takes the avatars of registrations. */
 const AVATAR_DIR = '/avatars';
@@ -94,7 +96,7 @@ function AvatarRegion({
         flex: 'none',
         border: 'none',
         borderRadius: 4,
-        background: '#eeeeee',
+        background: GREY_200,
         padding: 0,
         display: 'flex',
         alignItems: 'center',
@@ -105,16 +107,16 @@ function AvatarRegion({
       {picture ? (
         <img src={picture} alt="头像" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
-        <CameraIcon />
+        <Icon glyph={PHOTO_CAMERA} size={28} color={GREY_600} />
       )}
       {avatar.progress ? (
         <span
           data-testid="avatar-progress"
           style={{
             ...centred,
-            color: '#ffffff',
+            color: WHITE,
             fontSize: 12,
-            textShadow: '0 0 2px #000',
+            textShadow: `0 0 2px ${BLACK}`,
           }}
         >
           {avatar.progress}
@@ -166,8 +168,8 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
       if (!url) throw new Error('上传没有得到文件地址');
       current((a) => ({ ...a, url, progress: '100%' }));
     } catch (e) {
-      console.warn('-----', errorText(e));
-      if (seq === pick.current && mounted.current) showFailure(`头像上传失败：${errorText(e)}`);
+      console.warn('-----', logText(e));
+      if (seq === pick.current && mounted.current) showFailure(failureText(e, '头像上传失败'));
     }
   };
 
@@ -186,8 +188,8 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
       const app = requireService<string>(site, '@.prop.entrypoint.app');
       pair = await appKeyPairOf(site, app);
     } catch (e) {
-      console.warn('-----', errorText(e));
-      done(`注册失败：${errorText(e)}`);
+      console.warn('-----', logText(e));
+      done(failureText(e, '注册失败'));
       return;
     }
     try {
@@ -199,16 +201,16 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
         what: '注册',
       });
     } catch (e) {
-      console.warn('-----', errorText(e));
+      console.warn('-----', logText(e));
       // A refused registration gives the avatar up; after no answer it may have been registered with it.
       const refused = e instanceof VantaloopException || e instanceof HttpStatusError;
       if (refused) {
         ports
           .deleteFile(avatarUrl, { accessToken: token })
-          .catch((d) => console.warn('头像未能删除:', errorText(d)));
+          .catch((d) => console.warn('头像未能删除:', logText(d)));
         update((a) => (a.url === avatarUrl ? { path: a.path } : a));
       }
-      done(`注册失败：${errorText(e)}${refused ? '，请重新选择头像' : ''}`);
+      done(`注册失败：${failureText(e)}${refused ? '，请重新选择头像' : ''}`);
       return;
     }
     try {
@@ -231,7 +233,7 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
       );
     } catch (e) {
       // The account exists on the platform: signing in still works.
-      console.warn('注册成功，账号未能存到设备上:', errorText(e));
+      console.warn('注册成功，账号未能存到设备上:', logText(e));
     }
     void context.forward('/public/login');
   };
@@ -337,8 +339,8 @@ export function RegisterPage({ context }: { context: PageContext }) {
           if (mounted) setGuest({ token });
         },
         (e) => {
-          console.warn('-----', errorText(e));
-          if (mounted) setGuest({ failure: `暂时无法注册：${errorText(e)}` });
+          console.warn('-----', logText(e));
+          if (mounted) setGuest({ failure: failureText(e, '暂时无法注册') });
         },
       );
     return () => {
@@ -348,7 +350,7 @@ export function RegisterPage({ context }: { context: PageContext }) {
 
   const canGoBack = context.context.navigator.canPop();
   return (
-    <div className="qitu-register-page" style={{ minHeight: '100%', background: '#ffffff' }}>
+    <div className="qitu-register-page" style={{ minHeight: '100%', background: WHITE }}>
       <NavBar back={canGoBack ? '' : null} onBack={() => context.backward()} style={{ boxShadow: 'none' }} />
       {guest.token ? (
         <RegisterForm context={context} token={guest.token} />

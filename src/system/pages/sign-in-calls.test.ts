@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpStatusError } from '../../framework/call-errors';
 import { type IRemotePorts, VantaloopException } from '../../framework/remote-ports-types';
-import { CallTimeoutError, callPorts, errorParts, portalScene } from './sign-in-calls';
+import { CallTimeoutError, callPorts, portalScene } from './sign-in-calls';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -47,19 +46,6 @@ describe('a call of the sign-in pages', () => {
     // The request itself is cancelled, not left running.
     expect(signal?.aborted).toBe(true);
     expect((outcome as Error).message).toBe('登录超时，请检查网络后重试');
-  });
-});
-
-describe('how a failure reads', () => {
-  const httpError = new HttpStatusError({ status: 502, statusText: 'Bad Gateway', headers: {}, data: '' });
-  it.each([
-    ['a refused ports call', new VantaloopException('M', 404, null), 404, 'M'],
-    ['an HTTP failure', httpError, 502, 'Bad Gateway'],
-    ['any other error', new TypeError('坏了'), 500, '坏了'],
-    ['a text', '不行', 500, '不行'],
-    ['nothing', undefined, 500, '未知错误'],
-  ])('%s', (_case, error, code, message) => {
-    expect(errorParts(error)).toEqual({ code, message });
   });
 });
 

@@ -1,10 +1,8 @@
 // What the entry, sign-in and registration pages share: calls with a deadline, the account code
-// sent to the auth service, the scene of an account's portal, and how a failure reads.
+// sent to the auth service and the scene of an account's portal.
 import type { AppKeyPair } from '../../framework/app-key-pair';
-import { HttpStatusError } from '../../framework/call-errors';
 import { withDeadline } from '../../framework/deadline';
 import type { IRemotePorts, QueryMap } from '../../framework/remote-ports-types';
-import { VantaloopException } from '../../framework/remote-ports-types';
 import { type IServiceProvider, requireService } from '../../framework/service-provider';
 
 export { CallTimeoutError, withDeadline } from '../../framework/deadline';
@@ -80,21 +78,4 @@ export function portalScene(site: IServiceProvider, portal: string | null | unde
     return 'tamsu';
   }
   return portal;
-}
-
-/** The code and message that a failure is shown with: a ports refusal's own, else 500 and its text. */
-export function errorParts(error: unknown): { code: number; message: string } {
-  if (error instanceof VantaloopException) return { code: error.code, message: error.message };
-  if (error instanceof HttpStatusError) {
-    return { code: error.status, message: error.response.statusText || error.message };
-  }
-  if (error === undefined || error === null) return { code: 500, message: '未知错误' };
-  if (error instanceof Error) return { code: 500, message: error.message || error.name };
-  return { code: 500, message: String(error) };
-}
-
-/** A failure as one line: "code message". */
-export function errorText(error: unknown): string {
-  const { code, message } = errorParts(error);
-  return `${code} ${message}`;
 }

@@ -2,11 +2,8 @@
 // eye, the green or grey button, and links.
 import { Input } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { EyeIcon, EyeOffIcon } from './sign-in-icons';
-
-export const GREEN = '#4CAF50';
-const GREY_BACK = '#e0e0e0';
-const GREY_TEXT = '#9e9e9e';
+import { Icon, VISIBILITY, VISIBILITY_OFF } from '../../common/icons';
+import { GREEN, GREY_200, GREY_300, GREY_500, WHITE } from '../../common/palette';
 
 export function FormTitle({ children }: { children: ReactNode }) {
   return <h2 style={{ fontSize: 24, fontWeight: 500, margin: '8px 16px 16px' }}>{children}</h2>;
@@ -21,7 +18,7 @@ export function FormRow({ label, children }: { label: string; children: ReactNod
         alignItems: 'center',
         minHeight: 48,
         padding: '0 16px',
-        borderBottom: '1px solid #eeeeee',
+        borderBottom: `1px solid ${GREY_200}`,
         gap: 8,
       }}
     >
@@ -78,7 +75,7 @@ export function PasswordField(props: {
         onClick={() => setShown(!shown)}
         style={{ border: 'none', background: 'none', padding: 4, display: 'flex' }}
       >
-        {shown ? <EyeOffIcon /> : <EyeIcon />}
+        <Icon glyph={shown ? VISIBILITY_OFF : VISIBILITY} size={20} color={GREY_500} />
       </button>
     </>
   );
@@ -108,8 +105,8 @@ export function FormButton(props: {
           border: 'none',
           borderRadius: props.radius ?? 4,
           fontSize: 17,
-          background: props.active ? GREEN : GREY_BACK,
-          color: props.active ? '#ffffff' : GREY_TEXT,
+          background: props.active ? GREEN : GREY_300,
+          color: props.active ? WHITE : GREY_500,
         }}
       >
         {props.label}

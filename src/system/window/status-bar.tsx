@@ -1,21 +1,22 @@
 // The small connection status in the lower left corner.
 import { useSyncExternalStore } from 'react';
+import { BLACK_45, GREEN_85, WHITE } from '../../common/palette';
 import { type DeviceStatus, deviceStatusText } from './device-status';
 
-const tiny = { fontSize: 9, lineHeight: '10px', color: 'rgba(0, 0, 0, 0.45)' } as const;
+const tiny = { fontSize: 9, lineHeight: '10px', color: BLACK_45 } as const;
 
 function AppMark() {
   return (
     <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
-      <circle cx={8} cy={8} r={7.5} fill="rgba(76, 175, 80, 0.85)" />
-      <path d="M4 9.5 8 4l4 5.5H9.5V12h-3V9.5z" fill="#fff" />
+      <circle cx={8} cy={8} r={7.5} fill={GREEN_85} />
+      <path d="M4 9.5 8 4l4 5.5H9.5V12h-3V9.5z" fill={WHITE} />
     </svg>
   );
 }
 
 function MessagesIcon() {
   return (
-    <svg width={9} height={9} viewBox="0 0 24 24" fill="rgba(0, 0, 0, 0.45)" aria-hidden="true">
+    <svg width={9} height={9} viewBox="0 0 24 24" fill={BLACK_45} aria-hidden="true">
       <path d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 4-8 5-8-5V6l8 5 8-5z" />
     </svg>
   );

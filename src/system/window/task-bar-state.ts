@@ -1,5 +1,6 @@
 // The task bar's state: the progress of uploads and of reported work, and the follow-up port
 // tasks queued when a publishing task of a channel or geosphere document has finished.
+import { logText } from '../../framework/failure-text';
 import type { Frame } from '../../framework/frame';
 import type { ProgressTaskBar } from '../../framework/progress-task-bar';
 import type {
@@ -275,7 +276,7 @@ export class TaskBarState {
     try {
       await row.done({ frame, p, fileUrl }, queue);
     } catch (e) {
-      this.log.error(`[task-bar] ${frame.path} 的后续命令未能排队:`, (e as Error)?.message ?? e);
+      this.log.error(`[task-bar] ${frame.path} 的后续命令未能排队:`, logText(e));
     }
   }
 }

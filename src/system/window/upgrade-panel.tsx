@@ -1,6 +1,8 @@
 // The panel that offers a newer version, downloads its package and hands it to the installer.
 import { Button, ProgressBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
+import { GREEN, GREY_500, VEIL_GREY, WHITE } from '../../common/palette';
+import { failureTextLater } from '../../framework/failure-text-later';
 import { showToast } from '../../framework/toast';
 import type { AppPlatform } from '../../platform/app-platform';
 import type { IAppUpgrade, UpgradeInfo } from './upgrade-types';
@@ -38,7 +40,7 @@ export function UpgradePanel({ info, upgrade, platform, onPostpone }: UpgradePan
       if (run.current !== current) return;
       run.current++;
       console.error(what, e);
-      showToast({ content: e ? `${what}：${(e as Error)?.message ?? String(e)}` : what });
+      void (e ? failureTextLater(e, what) : Promise.resolve(what)).then((content) => showToast({ content }));
       setStage(0);
     };
     const install = (file: string) => {
@@ -82,14 +84,14 @@ export function UpgradePanel({ info, upgrade, platform, onPostpone }: UpgradePan
         position: 'fixed',
         inset: 0,
         zIndex: 2000,
-        background: 'rgba(142, 142, 142, 0.867)',
+        background: VEIL_GREY,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         padding: 24,
       }}
     >
-      <div style={{ width: '100%', maxWidth: 360, background: '#fff', borderRadius: 8, padding: 20 }}>
+      <div style={{ width: '100%', maxWidth: 360, background: WHITE, borderRadius: 8, padding: 20 }}>
         <div style={{ fontWeight: 'bold', fontSize: 17, marginBottom: 12 }}>
           检测到新版本 {String(info.currentVersion ?? '')}
         </div>
@@ -114,9 +116,9 @@ export function UpgradePanel({ info, upgrade, platform, onPostpone }: UpgradePan
             disabled={stage !== 0}
             onClick={upgradeNow}
             style={{
-              '--background-color': stage === 0 ? '#4caf50' : '#9e9e9e',
-              '--border-color': stage === 0 ? '#4caf50' : '#9e9e9e',
-              '--text-color': '#fff',
+              '--background-color': stage === 0 ? GREEN : GREY_500,
+              '--border-color': stage === 0 ? GREEN : GREY_500,
+              '--text-color': WHITE,
             }}
           >
             {upgradeButtonText(stage, progress)}

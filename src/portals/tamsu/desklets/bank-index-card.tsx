@@ -1,9 +1,11 @@
 // The bank index desklet: a district bank's index and day volume over a small chart of a fixed
 // sample series.
 import { Adapt } from '../../../common/adapt';
+import { dateText, moneyText } from '../../../common/formats';
+import { DIRECTIONS_WALK, Icon } from '../../../common/icons';
+import { BLUE, GREY_300, GREY_600 } from '../../../common/palette';
 import type { Portlet } from '../../../framework/page';
-import { Card, GREY_600 } from '../scaffolds/card-item';
-import { ShellIcon } from '../scaffolds/shell-icons';
+import { Card } from '../scaffolds/card-item';
 
 /** One point of the sample series: a day (local midnight) and a cost. */
 export class MyRow {
@@ -36,29 +38,21 @@ export function sampleSeries(): Series[] {
   return [{ id: 'Cost', rows: SAMPLE.map(([y, m, d, cost]) => new MyRow(new Date(y, m - 1, d), cost)) }];
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
- * The date axis labels: the day of the month, and the whole date ("MM/dd/yyyy") at the first
+ * The date axis labels: the day of the month, and the whole date ("2017/09/25") at the first
  * label and wherever a new month begins.
  */
 export function dayLabels(days: Date[]): string[] {
   return days.map((day, i) => {
     const previous = days[i - 1];
     const newPeriod = !previous || previous.getMonth() !== day.getMonth();
-    return newPeriod
-      ? `${two(day.getMonth() + 1)}/${two(day.getDate())}/${day.getFullYear()}`
-      : String(day.getDate());
+    return newPeriod ? dateText(day) : String(day.getDate());
   });
 }
 
-/** Compact currency of the default locale, as the number axis shows it. */
-const money = new Intl.NumberFormat(undefined, {
-  style: 'currency',
-  currency: 'CNY',
-  notation: 'compact',
-  maximumFractionDigits: 0,
-});
+/** The number axis: compact currency ("¥40"). */
+export const axisMoney = (value: number) =>
+  moneyText(value, { notation: 'compact', maximumFractionDigits: 0 });
 
 const niceStep = (max: number) => {
   const rough = max / 4;
@@ -101,9 +95,9 @@ export function CustomAxisTickFormatters({ seriesList }: { seriesList: Series[];
     >
       {ticks.map((v) => (
         <g key={v}>
-          <line x1={LEFT} x2={WIDTH - 8} y1={y(v)} y2={y(v)} stroke="#E0E0E0" strokeWidth={1} />
+          <line x1={LEFT} x2={WIDTH - 8} y1={y(v)} y2={y(v)} stroke={GREY_300} strokeWidth={1} />
           <text x={LEFT - 4} y={y(v) + 3} fontSize={9} textAnchor="end" fill={GREY_600}>
-            {money.format(v)}
+            {axisMoney(v)}
           </text>
         </g>
       ))}
@@ -125,7 +119,7 @@ export function CustomAxisTickFormatters({ seriesList }: { seriesList: Series[];
           key={series.id}
           data-series={series.id}
           fill="none"
-          stroke="#2196F3"
+          stroke={BLUE}
           strokeWidth={2}
           points={series.rows.map((r) => `${x(r.timeStamp.getTime())},${y(r.cost)}`).join(' ')}
         />
@@ -164,7 +158,7 @@ export function BankIndexCard({ portlet }: { portlet: Portlet | undefined }) {
             fontSize: 12,
           }}
         >
-          <ShellIcon glyph="directions_walk" size={12} />
+          <Icon glyph={DIRECTIONS_WALK} size={12} />
           <span>天河区·地商</span>
         </div>
       </div>

@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { englishBrowser } from '../../../common/testing/english-browser';
 import { Portlet } from '../../../framework/page';
 import type { PageContext } from '../../../framework/page-context';
 import { dayLabels, sampleSeries } from './bank-index-card';
 import { buildDesklets } from './desklets';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const portlet = (deskletUrl: string) =>
   new Portlet({ id: 'x', title: '金证银行指数', imgSrc: 'a.svg', subtitle: '', desc: '', deskletUrl });
@@ -27,18 +31,29 @@ describe('the desklets', () => {
     const highest = series.rows.reduce((a, b) => (b.cost > a.cost ? b : a));
     expect([highest.cost, highest.timeStamp.getMonth(), highest.timeStamp.getDate()]).toEqual([33, 9, 2]);
     expect(dayLabels(series.rows.map((r) => r.timeStamp))).toEqual([
-      '09/25/2017',
+      '2017/09/25',
       '26',
       '27',
       '28',
       '29',
       '30',
-      '10/01/2017',
+      '2017/10/01',
       '2',
       '3',
       '4',
       '5',
     ]);
+  });
+
+  it('label the chart for zh-CN in an English browser too', () => {
+    englishBrowser();
+    const context = {} as PageContext;
+    const [bank] = buildDesklets();
+    const card = render(<div>{bank.buildDesklet(portlet('/zjbank/chart'), bank, context)}</div>).container;
+    const texts = [...card.querySelectorAll('.qitu-time-series text')].map((t) => t.textContent);
+    expect(texts).toContain('¥40');
+    expect(texts).toContain('2017/09/25');
+    expect(texts.some((t) => t?.includes('CN¥') || t?.includes('09/25/2017'))).toBe(false);
   });
 
   it('draw the store card with 10 rows and 9 dividers, and the bank card with its portlet', () => {

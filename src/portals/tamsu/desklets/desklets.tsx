@@ -1,7 +1,7 @@
 // The consumer portal's desklets, in the order the desklet settings list them.
+import { CHAT_BUBBLE, Icon, PIE_CHART, STORE_MALL_DIRECTORY } from '../../../common/icons';
 import { lazyDesklet } from '../../../framework/lazy-page';
 import { Desklet } from '../../../framework/page';
-import { ShellIcon } from '../scaffolds/shell-icons';
 import { BankIndexCard } from './bank-index-card';
 import { StoreCard } from './store-card';
 
@@ -14,21 +14,21 @@ export function buildDesklets(): Desklet[] {
       url: '/zjbank/chart',
       title: '金证银行指数',
       desc: '显示您关注的金证银行',
-      icon: <ShellIcon glyph="pie_chart" />,
+      icon: <Icon glyph={PIE_CHART} size="1em" />,
       buildDesklet: (portlet) => <BankIndexCard portlet={portlet} />,
     }),
     new Desklet({
       url: '/store',
       title: '卖场',
       desc: '用于卖场',
-      icon: <ShellIcon glyph="store_mall_directory" />,
+      icon: <Icon glyph={STORE_MALL_DIRECTORY} size="1em" />,
       buildDesklet: () => <StoreCard />,
     }),
     new Desklet({
       url: '/p2p',
       title: '即时通讯',
       desc: '聊天、群、聊天室等',
-      icon: <ShellIcon glyph="chat_bubble" />,
+      icon: <Icon glyph={CHAT_BUBBLE} size="1em" />,
       // Its rooms and their QR-code scanner are loaded when the desktop first draws it.
       buildDesklet: lazyDesklet(() =>
         chatRoomsDesklet().then(({ ChatRoomsPortlet }) => (portlet, desklet, context) => (

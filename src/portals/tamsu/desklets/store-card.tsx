@@ -1,6 +1,7 @@
 // The store desklet: the store card with its heading and ten rows of fixed figures.
-import { CardStore, GREY_300, GREY_400 } from '../scaffolds/card-item';
-import { ShellIcon } from '../scaffolds/shell-icons';
+import { ACCOUNT_BALANCE, Icon } from '../../../common/icons';
+import { GREY_300, GREY_400 } from '../../../common/palette';
+import { CardStore } from '../scaffolds/card-item';
 
 export const STORE_ROWS = 10;
 
@@ -18,7 +19,7 @@ function StoreRow() {
       <span
         style={{ position: 'absolute', left: 0, top: '50%', transform: 'translateY(-50%)', display: 'flex' }}
       >
-        <ShellIcon glyph="account_balance" size={25} color={GREY_400} />
+        <Icon glyph={ACCOUNT_BALANCE} size={25} color={GREY_400} />
       </span>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {COLUMNS.map(([upper, lower]) => (

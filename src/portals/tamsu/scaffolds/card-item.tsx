@@ -1,12 +1,8 @@
 // The one-line row of the portal's white cards, and the store card with its fixed header.
 import type { CSSProperties, ReactNode } from 'react';
 import { useRef } from 'react';
-import { ShellIcon } from './shell-icons';
-
-export const GREY_300 = '#E0E0E0';
-export const GREY_400 = '#BDBDBD';
-export const GREY_500 = '#9E9E9E';
-export const GREY_600 = '#757575';
+import { ARROW_FORWARD_IOS, BUSINESS_CENTER, Icon, KEYBOARD_ARROW_DOWN } from '../../../common/icons';
+import { BLACK_12, GREY_400, GREY_500, GREY_600, WHITE } from '../../../common/palette';
 
 const LONG_PRESS_MS = 500;
 
@@ -31,7 +27,7 @@ export interface CardItemProps {
   onItemLongPress?: () => void;
 }
 
-const defaultTail = <ShellIcon glyph="arrowForwardIos" size={18} color={GREY_400} />;
+const defaultTail = <Icon glyph={ARROW_FORWARD_IOS} size={18} color={GREY_400} />;
 
 /** A press held this long is a long press; the tap that follows it is then dropped. */
 export function usePress(onTap?: () => void, onLongPress?: () => void) {
@@ -159,7 +155,7 @@ function CardHeaderBase() {
   return (
     <div style={{ position: 'relative', height: 30, overflow: 'visible' }}>
       <span style={{ position: 'absolute', left: 0, top: 1, display: 'inline-flex' }}>
-        <ShellIcon glyph="business_center" size={25} color={GREY_600} />
+        <Icon glyph={BUSINESS_CENTER} size={25} color={GREY_600} />
       </span>
       <span style={{ position: 'absolute', left: 30, top: 0, lineHeight: '30px' }}>卖场</span>
       <button
@@ -181,7 +177,7 @@ function CardHeaderBase() {
           cursor: 'pointer',
         }}
       >
-        <ShellIcon glyph="keyboard_arrow_down" size={15} color={GREY_600} />
+        <Icon glyph={KEYBOARD_ARROW_DOWN} size={15} color={GREY_600} />
       </button>
     </div>
   );
@@ -194,9 +190,9 @@ export function Card({ children }: { children?: ReactNode }) {
       className="qitu-card"
       style={{
         margin: '5px 0',
-        background: '#fff',
+        background: WHITE,
         borderRadius: 4,
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
+        boxShadow: `0 1px 3px ${BLACK_12}`,
         padding: '5px 10px',
       }}
     >

@@ -2,9 +2,10 @@
 // button when the page was opened with the argument "back_button".
 import type { ReactNode } from 'react';
 import { IconButton } from '../../../common/icon-button';
+import { CLOSE, Icon } from '../../../common/icons';
 import { NavBar } from '../../../common/nav-bar';
+import { BLACK_12 } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
-import { ShellIcon } from './shell-icons';
 
 export { iconButtonStyle } from '../../../common/icon-button';
 
@@ -36,13 +37,13 @@ export function PageBar({
       left={
         closable ? (
           <IconButton label="关闭" size={24} onClick={() => context.backward()}>
-            <ShellIcon glyph="clear" size={18} />
+            <Icon glyph={CLOSE} size={18} />
           </IconButton>
         ) : undefined
       }
       right={right}
       style={{
-        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.12)` : 'none',
+        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px ${BLACK_12}` : 'none',
       }}
     >
       {title}

@@ -3,6 +3,7 @@
 // the dialog with its result; the mask, the page's back arrow and the phone's back close it
 // with none. The page below stays as it was.
 import { type ReactNode, useState } from 'react';
+import { BLACK_55, WHITE } from '../../../common/palette';
 import { AppRoute, type BuildContext, type RouteKind } from '../../../framework/navigator';
 import type { PageContext } from '../../../framework/page-context';
 import { splitQuery } from '../../../framework/query';
@@ -61,7 +62,7 @@ function PartDialog({ body, label, onMask }: { body: ReactNode; label: string; o
       <div
         data-testid="part-dialog-mask"
         onClick={onMask}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.55)' }}
+        style={{ position: 'absolute', inset: 0, background: BLACK_55 }}
       />
       <div
         className="qitu-part-dialog-body"
@@ -71,7 +72,7 @@ function PartDialog({ body, label, onMask }: { body: ReactNode; label: string; o
           maxHeight: '90%',
           overflow: 'auto',
           borderRadius: 12,
-          background: '#fff',
+          background: WHITE,
         }}
       >
         {body}

@@ -1,15 +1,16 @@
 // "/": the four tab pages, built once, over the chosen wallpaper, switched by the bottom bar only.
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { ADD_LOCATION, ALL_INCLUSIVE, DASHBOARD, DEVICE_HUB, type Glyph, Icon } from '../../../common/icons';
+import { DIVIDER, WHITE } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 import { styleColor } from '../../../framework/theme';
-import { type ShellGlyph, ShellIcon } from './shell-icons';
 import { readWallpaper, wallpaperUrl } from './wallpaper';
 
-export const BOTTOM_TABS: readonly { label: string; icon: ShellGlyph; url: string }[] = [
-  { label: '桌面', icon: 'dashboard', url: '/desktop' },
-  { label: '网流', icon: 'all_inclusive', url: '/netflow' },
-  { label: '地圈', icon: 'add_location', url: '/geosphere' },
-  { label: '追链', icon: 'device_hub', url: '/chasechain' },
+export const BOTTOM_TABS: readonly { label: string; icon: Glyph; url: string }[] = [
+  { label: '桌面', icon: DASHBOARD, url: '/desktop' },
+  { label: '网流', icon: ALL_INCLUSIVE, url: '/netflow' },
+  { label: '地圈', icon: ADD_LOCATION, url: '/geosphere' },
+  { label: '追链', icon: DEVICE_HUB, url: '/chasechain' },
 ];
 
 /** Lets a tab page ask to be kept, with its state, while another tab is shown. */
@@ -64,8 +65,8 @@ export function TamsuBottomNavigationBar({
       style={{
         display: 'flex',
         flexShrink: 0,
-        background: 'var(--app-bar-background, #fff)',
-        boxShadow: '0 -1px 2px rgba(0, 0, 0, 0.08)',
+        background: `var(--app-bar-background, ${WHITE})`,
+        boxShadow: `0 -1px 2px ${DIVIDER}`,
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
@@ -90,7 +91,7 @@ export function TamsuBottomNavigationBar({
               cursor: 'pointer',
             }}
           >
-            <ShellIcon glyph={tab.icon} size={24} />
+            <Icon glyph={tab.icon} size={24} />
             <span style={{ fontSize: 12, marginTop: 2 }}>{tab.label}</span>
           </button>
         );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Glyph } from '../../../common/icons';
 import { ServiceContainer } from '../../../framework/service-containers';
 import { type StyleValue, styleColor, styleIcon, styleText } from '../../../framework/theme';
 import {
@@ -263,7 +264,7 @@ describe('the style sheets', () => {
       { kind: 'icon' }
     >;
     const props = (icon.view as { props: Record<string, unknown> }).props;
-    expect([props.glyph, props.size, props.color]).toEqual(['qrcode', 16, '#ab47bc']);
+    expect([(props.glyph as Glyph).name, props.size, props.color]).toEqual(['qrcode', 16, '#ab47bc']);
   });
 
   it('lets readers take a slot as its kind, and fails a slot read as another kind', () => {

@@ -1,9 +1,9 @@
 // The style sheets of the nine themes: one builder turns a theme's variant into its 40 slots.
+import { ARROW_FORWARD_IOS, type Glyph, Icon, QRCODE } from '../../../common/icons';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { argb, type FontWeight, Style, type StyleValue } from '../../../framework/theme';
-import { GlyphIcon } from './icons';
 import { BLACK_26, RED_500, type SheetShade, WHITE } from './palettes';
-import { type Paint, SLOT_CATALOGUE, type SlotSpec } from './slot-catalogue';
+import { type IconGlyph, type Paint, SLOT_CATALOGUE, type SlotSpec } from './slot-catalogue';
 import { type ThemeVariant, themeVariant } from './theme-variants';
 
 /** The colour a paint gives in a sheet; undefined for none. */
@@ -30,6 +30,8 @@ function paintColor(paint: Paint, variant: ThemeVariant): number | undefined {
   }
 }
 
+const SLOT_GLYPHS: Record<IconGlyph, Glyph> = { qrcode: QRCODE, arrowForwardIos: ARROW_FORWARD_IOS };
+
 function slotValue(spec: SlotSpec, color: number | undefined): StyleValue {
   switch (spec.kind) {
     case 'color':
@@ -52,7 +54,7 @@ function slotValue(spec: SlotSpec, color: number | undefined): StyleValue {
         glyph: spec.glyph,
         size: spec.size,
         color,
-        view: <GlyphIcon glyph={spec.glyph} size={spec.size} color={argb(color)} />,
+        view: <Icon glyph={SLOT_GLYPHS[spec.glyph]} size={spec.size} color={argb(color)} />,
       };
     }
   }

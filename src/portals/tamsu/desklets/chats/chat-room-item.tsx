@@ -2,13 +2,14 @@
 // message with its time; tap opens the talk, the icon changes the room's picture, sliding deletes.
 import { Badge, SwipeAction, Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Icon, TRASH } from '../../../../common/icons';
+import { GREY_200, GREY_500, GREY_700, WHITE } from '../../../../common/palette';
+import { relativeTime } from '../../../../common/time-text';
+import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { ChatIcon } from '../../pages/chat/chat-icons';
 import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
-import { relativeTime } from '../../pages/chat/relative-time';
 import { chatArrivalsOf } from '../../store/services/chat-notify';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
-import { errorText } from '../../store/services/content-service';
 import { RoomIcon } from './room-icon';
 import { HIDDEN_STATE_BAR, loadStateBar, type StateBar } from './room-state-bar';
 import { TALK_PAGE } from './talk-opener';
@@ -39,7 +40,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
       barRef.current = next;
       setBar(next);
     } catch (e) {
-      console.warn(`未读消息未能读取:${room.id}，原因:${errorText(e)}`);
+      console.warn(`未读消息未能读取:${room.id}，原因:${logText(e)}`);
     }
   }, [site, room]);
 
@@ -92,7 +93,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
     try {
       await context.site.getService<IChatRoomService>('/chat/rooms')!.updateRoomLeading(room.id ?? '', path);
     } catch (e) {
-      Toast.show({ content: `图标未能保存：${errorText(e)}` });
+      Toast.show({ content: failureText(e, '图标未能保存') });
     }
   };
 
@@ -104,7 +105,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
           key: 'delete',
           text: (
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-              <ChatIcon glyph="delete" size={18} color="#fff" />
+              <Icon glyph={TRASH} size={18} color={WHITE} />
               删除
             </span>
           ),
@@ -117,7 +118,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
         className="qitu-chatroom-item"
         data-testid="chatroom-item"
         data-room={room.id ?? ''}
-        style={{ background: '#fff', padding: '15px 10px' }}
+        style={{ background: WHITE, padding: '15px 10px' }}
       >
         <div
           style={{ display: 'flex', alignItems: 'flex-start', cursor: 'pointer' }}
@@ -160,7 +161,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
                     WebkitLineClamp: 2,
                     WebkitBoxOrient: 'vertical',
                     overflow: 'hidden',
-                    color: '#616161',
+                    color: GREY_700,
                     whiteSpace: 'pre-line',
                   }}
                 >
@@ -172,7 +173,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
                   </span>
                 </div>
                 {bar.atime !== null ? (
-                  <div data-testid="chatroom-time" style={{ fontSize: 11, color: '#9E9E9E', marginTop: 2 }}>
+                  <div data-testid="chatroom-time" style={{ fontSize: 11, color: GREY_500, marginTop: 2 }}>
                     {relativeTime(bar.atime)}
                   </div>
                 ) : null}
@@ -181,7 +182,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
           </div>
         </div>
       </div>
-      {isBottom ? null : <div style={{ marginLeft: 60, borderBottom: '1px solid #EEEEEE' }} />}
+      {isBottom ? null : <div style={{ marginLeft: 60, borderBottom: `1px solid ${GREY_200}` }} />}
     </SwipeAction>
   );
 }

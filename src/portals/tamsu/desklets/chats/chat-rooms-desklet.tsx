@@ -2,16 +2,17 @@
 // the list is scrolled, with the button that starts a new talk. It follows the portal's chat
 // intake, registers the QR action "chatroom" while it is shown, and starts the one-time copy of
 // the person's rooms.
-import { DotLoading, InfiniteScroll, ProgressBar, Toast } from 'antd-mobile';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { ProgressBar, Toast } from 'antd-mobile';
+import { useEffect, useMemo } from 'react';
+import { CHAT_BUBBLE_OUTLINE, Icon, PLUS } from '../../../../common/icons';
+import { PagedListView } from '../../../../common/paged-list-view';
+import { LINK_BLUE, WHITE } from '../../../../common/palette';
 import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
+import { failureText } from '../../../../framework/failure-text';
 import type { Desklet, Portlet } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';
-import { ChatIcon } from '../../pages/chat/chat-icons';
-import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { chatIntakeOf } from '../../store/services/chat-intake';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
-import { errorText } from '../../store/services/content-service';
 import { chatroomSync, chatroomSyncBody, startSync } from '../../store/services/sync-definitions';
 import { ChatroomItem } from './chat-room-item';
 import { CHATROOM_QRCODE, chatroomQrcodeAction } from './chatroom-qrcode';
@@ -29,32 +30,15 @@ function chosenPersons(result: unknown): string[] {
 
 export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Desklet; context: PageContext }) {
   const site = context.site;
-  const [models, setModels] = useState<readonly ChatRoomModel[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const list = useMemo(() => new RoomList(site, setModels), [site]);
-  const listRef = useRef(list);
-  listRef.current = list;
-
-  const reload = useMemo(
-    () => async () => {
-      try {
-        await list.reload();
-      } catch (e) {
-        console.error(`聊天室列表加载失败:${errorText(e)}`);
-        Toast.show({ content: `聊天室列表加载失败：${errorText(e)}` });
-      }
-    },
-    [list],
-  );
+  const rooms = useMemo(() => new RoomList(site), [site]);
+  const reload = useMemo(() => () => rooms.reload().catch(() => false), [rooms]);
 
   useEffect(() => {
-    let live = true;
     const intake = chatIntakeOf(site);
     const off = intake?.roomEvents.subscribe((event) => {
-      if (event.kind === 'top') list.top(event.room);
+      if (event.kind === 'top') rooms.top(event.room);
       else void reload();
     });
-    void reload().then(() => live && setLoaded(true));
     const unregister = qrcodeScannerOf(site).register(
       CHATROOM_QRCODE,
       chatroomQrcodeAction(site, {
@@ -77,12 +61,11 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
       }),
     );
     return () => {
-      live = false;
       off?.();
       unregister();
-      list.dispose();
     };
-  }, [site, context, list, reload]);
+  }, [site, context, rooms, reload]);
+  useEffect(() => () => rooms.dispose(), [rooms]);
 
   const newTalk = async () => {
     const persons = chosenPersons(await context.forward(FRIEND_SELECTOR));
@@ -90,119 +73,103 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
     try {
       await talkOpenerOf(site).open(context, persons, () => reload());
     } catch (e) {
-      Toast.show({ content: `聊天室未能建立：${errorText(e)}` });
+      Toast.show({ content: failureText(e, '聊天室未能建立') });
     }
   };
 
   const removeRoom = async (room: string) => {
     try {
       await site.getService<IChatRoomService>('/chat/rooms')!.removeChatRoom(room);
-      listRef.current.remove(room);
+      rooms.remove(room);
     } catch (e) {
-      Toast.show({ content: `聊天室未能删除：${errorText(e)}` });
+      Toast.show({ content: failureText(e, '聊天室未能删除') });
     }
   };
 
-  if (!loaded) {
-    return (
-      <div
-        style={{
-          height: 'calc(100vh - 250px)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ width: 150, height: 50, display: 'flex', alignItems: 'center' }}>
-          <ProgressBar percent={50} style={{ width: '100%' }} />
-        </div>
-      </div>
-    );
-  }
   return (
     <div
       className="qitu-chat-rooms"
       data-testid="chat-rooms"
-      style={{ background: '#fff', marginBottom: 5, padding: '10px 10px 0 10px' }}
+      style={{ background: WHITE, marginBottom: 5, padding: '10px 10px 0 10px' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <ChatIcon glyph="chatBubbleOutline" size={14} />
-        <button
-          type="button"
-          aria-label="新建聊天"
-          data-testid="chat-rooms-add"
-          onClick={() => void newTalk()}
-          style={{
-            width: 40,
-            height: 40,
-            padding: 0,
-            border: 0,
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'flex-end',
-            justifyContent: 'flex-end',
-            cursor: 'pointer',
-          }}
-        >
-          <ChatIcon glyph="add" size={30} />
-        </button>
-      </div>
-      {models.length === 0 ? (
-        <div style={{ textAlign: 'center', padding: '20px 0' }}>
-          没有聊天室！{' '}
-          <button
-            type="button"
+      <PagedListView
+        list={rooms.list}
+        scroll={false}
+        what="聊天室列表加载失败"
+        end={null}
+        header={
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <Icon glyph={CHAT_BUBBLE_OUTLINE} size={14} />
+            <button
+              type="button"
+              aria-label="新建聊天"
+              data-testid="chat-rooms-add"
+              onClick={() => void newTalk()}
+              style={{
+                width: 40,
+                height: 40,
+                padding: 0,
+                border: 0,
+                background: 'transparent',
+                display: 'flex',
+                alignItems: 'flex-end',
+                justifyContent: 'flex-end',
+                cursor: 'pointer',
+              }}
+            >
+              <Icon glyph={PLUS} size={30} />
+            </button>
+          </div>
+        }
+        firstLoading={
+          <div
             style={{
-              color: '#1677ff',
-              cursor: 'pointer',
-              border: 0,
-              background: 'transparent',
-              padding: 0,
-              font: 'inherit',
+              height: 'calc(100vh - 250px)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
             }}
-            onClick={() => void newTalk()}
           >
-            点击此处建立
-          </button>
-        </div>
-      ) : (
-        <div data-testid="chat-room-list">
-          {models.map((model, i) => (
-            <ChatroomItem
-              key={model.chatRoom.id ?? i}
-              context={context}
-              model={model}
-              isBottom={i === models.length - 1}
-              onRemove={() => void removeRoom(model.chatRoom.id ?? '')}
-              onRoomGone={() => void reload()}
-            />
-          ))}
-          <InfiniteScroll loadMore={() => list.more()} hasMore={list.hasMore}>
-            {(hasMore, failed, retry) =>
-              failed ? (
-                <span>
-                  聊天室未能加载，
-                  <button
-                    type="button"
-                    onClick={retry}
-                    style={{
-                      color: '#1677ff',
-                      border: 0,
-                      background: 'transparent',
-                      padding: 0,
-                      font: 'inherit',
-                    }}
-                  >
-                    重试
-                  </button>
-                </span>
-              ) : hasMore ? (
-                <DotLoading />
-              ) : null
-            }
-          </InfiniteScroll>
-        </div>
-      )}
+            <div style={{ width: 150, height: 50, display: 'flex', alignItems: 'center' }}>
+              <ProgressBar percent={50} style={{ width: '100%' }} />
+            </div>
+          </div>
+        }
+        empty={
+          <div style={{ textAlign: 'center', padding: '20px 0' }}>
+            没有聊天室！{' '}
+            <button
+              type="button"
+              style={{
+                color: LINK_BLUE,
+                cursor: 'pointer',
+                border: 0,
+                background: 'transparent',
+                padding: 0,
+                font: 'inherit',
+              }}
+              onClick={() => void newTalk()}
+            >
+              点击此处建立
+            </button>
+          </div>
+        }
+      >
+        {(models) => (
+          <div data-testid="chat-room-list">
+            {models.map((model, i) => (
+              <ChatroomItem
+                key={model.chatRoom.id ?? i}
+                context={context}
+                model={model}
+                isBottom={i === models.length - 1}
+                onRemove={() => void removeRoom(model.chatRoom.id ?? '')}
+                onRoomGone={() => void reload()}
+              />
+            ))}
+          </div>
+        )}
+      </PagedListView>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // Opening a talk: the local room of exactly the given persons and the signed-in person, or a new
 // one made locally and on the platform; then its talk page.
+import { logText } from '../../../../framework/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
 import type { PageContext } from '../../../../framework/page-context';
 import type { IPrincipal } from '../../../../framework/principal';
@@ -8,7 +9,6 @@ import { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { IPersonService } from '../../../../system/local/persons';
 import { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
-import { errorText } from '../../store/services/content-service';
 import { friendsOf } from './room-models';
 import { TALK_PAGE } from './talk-opener';
 
@@ -60,7 +60,7 @@ export async function createChatroom(
       row.nickName = (await personService.getPerson(person, { isDownloadAvatar: false }))?.nickName ?? null;
       if (!(await rooms.existsMember(room.id ?? '', person))) await rooms.addMember(row);
     } catch (e) {
-      console.error(`创建聊天室：添加成员时报错。${errorText(e)}`);
+      console.error(`创建聊天室：添加成员时报错。${logText(e)}`);
     }
     rows.push(row);
     if (person === me) meAmong = true;

@@ -1,5 +1,6 @@
 // A room's icon: its own picture, or a grid of the other members' avatars.
 import { AvatarView } from '../../../../common/avatar-view';
+import { GREY_300 } from '../../../../common/palette';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { RoomLeading } from '../../pages/chat/chat-room-model';
 
@@ -17,7 +18,7 @@ export function RoomIcon({
     height: size,
     borderRadius: 6,
     overflow: 'hidden',
-    background: '#E0E0E0',
+    background: GREY_300,
   } as const;
   if (leading.kind === 'picture') {
     return (

@@ -1,12 +1,14 @@
-// Room models from the local store, and the room list of a desklet: every reload builds a new
-// list and swaps it in, a reload that a later one overtook is dropped, and no room shows twice.
-// Models are built a page at a time, as the list is scrolled, each page's rows read together.
+// Room models from the local store, and the room list of a desklet, a paged list: every reload
+// builds a new list and swaps it in, a reload that a later one overtook is dropped, and no room
+// shows twice. Models are built a page at a time, as the list is scrolled, each page's rows read
+// together.
+import { type Page, PagedList, type PageRequest } from '../../../../common/paged-list';
+import { logText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
 import { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
-import { errorText } from '../../store/services/content-service';
 import type { IFriendService } from '../../store/services/friend-service';
 import { loadStateBars, type StateBar } from './room-state-bar';
 
@@ -47,7 +49,7 @@ async function modelsOf(site: IServiceProvider, rooms: readonly ChatRoom[]): Pro
   const [friends, bars] = await Promise.all([
     friendsByPerson(site, [...members.values()].flat()),
     loadStateBars(site, rooms, members).catch((e: unknown) => {
-      console.warn(`未读消息未能读取，原因:${errorText(e)}`);
+      console.warn(`未读消息未能读取，原因:${logText(e)}`);
       return new Map<string, StateBar>();
     }),
   ]);
@@ -66,104 +68,105 @@ export async function roomModelOf(site: IServiceProvider, room: ChatRoom): Promi
 /** Rooms whose models a reload builds first, and each `more()` after. */
 export const ROOM_PAGE = 20;
 
-const idOf = (model: ChatRoomModel) => model.chatRoom.id;
-
-/** The items with each id once, at its first place. */
-function distinct<T>(items: readonly T[], id: (item: T) => string | null): T[] {
-  const seen = new Set<string | null>();
-  return items.filter((item) => !seen.has(id(item)) && seen.add(id(item)) !== undefined);
-}
+const idOf = (model: ChatRoomModel) => model.chatRoom.id ?? '';
 
 /**
- * The rooms of a desklet: a reload reads the ids of every stored room but the rows and models of
- * the first page only (or of as many as were shown), `more()` those of the next page.
+ * The rooms of a desklet as a paged list: the first page of a run reads the ids of every stored
+ * room but the rows and models of the first page only (a reload: as many as were shown), each
+ * further page those of the next rooms not shown yet.
  */
 export class RoomList {
-  /** Every stored room's id, newest activity first, as the last reload found them. */
+  readonly list: PagedList<ChatRoomModel>;
+  /** Every stored room's id, newest activity first, as the run's first page found them. */
   private order: string[] = [];
-  private list: ChatRoomModel[] = [];
-  private generation = 0;
 
   constructor(
     private readonly site: IServiceProvider,
-    private readonly onChange: (models: readonly ChatRoomModel[]) => void,
-  ) {}
+    onChange?: (models: readonly ChatRoomModel[]) => void,
+  ) {
+    this.list = new PagedList({ load: (request) => this.page(request), id: idOf, pageSize: ROOM_PAGE });
+    let shown = this.list.rows;
+    this.list.subscribe(() => {
+      if (this.list.rows === shown) return;
+      shown = this.list.rows;
+      onChange?.(shown);
+    });
+  }
 
   get models(): readonly ChatRoomModel[] {
-    return this.list;
+    return this.list.rows;
+  }
+
+  /** Whether stored rooms are left whose models are not built yet. */
+  get hasMore(): boolean {
+    return !this.list.getSnapshot().ended;
   }
 
   private get rooms(): IChatRoomService {
     return requireService<IChatRoomService>(this.site, '/chat/rooms');
   }
 
-  /** The ids of stored rooms whose models are not built yet, in order. */
-  private get unshown(): string[] {
-    const shown = new Set(this.list.map(idOf));
-    return this.order.filter((id) => !shown.has(id));
+  private async page({ offset, limit }: PageRequest): Promise<Page<ChatRoomModel>> {
+    const { run } = this.list.getSnapshot();
+    const first = offset === 0;
+    const order = first ? [...new Set(await this.rooms.listChatRoomIds())] : this.order;
+    const shown = new Set(first ? [] : this.list.rows.map(idOf));
+    const next = order.filter((id) => !shown.has(id)).slice(0, limit);
+    const models = await modelsOf(this.site, await this.rooms.getChatRooms(next));
+    // A room removed meanwhile has no row: it leaves the order too.
+    const built = new Set(models.map(idOf));
+    const kept = order.filter((id) => !next.includes(id) || built.has(id));
+    // The answer of a run that a reload replaced changes nothing.
+    if (this.list.getSnapshot().run === run) this.order = kept;
+    for (const id of built) shown.add(id);
+    return { rows: models, received: next.length, last: kept.every((id) => shown.has(id)) };
   }
 
-  /** Whether stored rooms are left whose models are not built yet. */
-  get hasMore(): boolean {
-    return this.unshown.length > 0;
-  }
-
-  private set(models: ChatRoomModel[]): void {
-    this.list = distinct(models, idOf);
-    this.onChange(this.list);
-  }
-
-  /** Loads the list anew; answers false when a later reload overtook this one. */
+  /** Loads the list anew, as many rooms as are shown; answers false when a later reload overtook this one. */
   async reload(): Promise<boolean> {
-    const generation = ++this.generation;
-    const order = [...new Set(await this.rooms.listChatRoomIds())];
-    const first = order.slice(0, Math.max(ROOM_PAGE, this.list.length));
-    const models = await modelsOf(this.site, await this.rooms.getChatRooms(first));
-    if (generation !== this.generation) return false;
-    this.order = order;
-    this.set(models);
+    const running = this.list.reload();
+    const { run } = this.list.getSnapshot();
+    await running;
+    const now = this.list.getSnapshot();
+    if (now.run !== run) return false;
+    if (now.failure !== undefined) throw now.failure;
     return true;
   }
 
   /** Builds the models of the next page of rooms; a reload meanwhile drops them. */
-  async more(): Promise<void> {
-    const generation = this.generation;
-    const next = this.unshown.slice(0, ROOM_PAGE);
-    const models = await modelsOf(this.site, await this.rooms.getChatRooms(next));
-    if (generation !== this.generation) return;
-    // A room removed meanwhile has no row: it leaves the order too.
-    const built = new Set(models.map(idOf));
-    this.order = this.order.filter((id) => !next.includes(id) || built.has(id));
-    this.set([...this.list, ...models]);
+  more(): Promise<void> {
+    return this.list.more();
   }
 
   /** Moves a stored room to the top; a room not stored changes nothing. */
   top(room: string): void {
     if (!this.order.includes(room)) return;
     this.order = [room, ...this.order.filter((id) => id !== room)];
-    const found = this.list.find((m) => idOf(m) === room);
+    const found = this.list.rows.find((m) => idOf(m) === room);
     if (found) {
-      this.set([found, ...this.list.filter((m) => idOf(m) !== room)]);
+      this.list.edit((rows) => [found, ...rows.filter((m) => idOf(m) !== room)]);
       return;
     }
-    const generation = this.generation;
+    const { run } = this.list.getSnapshot();
     void this.rooms
       .get(room)
       .then(async (row) => {
         if (!row) return;
         const model = await roomModelOf(this.site, row);
-        if (generation === this.generation) this.set([model, ...this.list.filter((m) => idOf(m) !== room)]);
+        if (this.list.getSnapshot().run === run) {
+          this.list.edit((rows) => [model, ...rows.filter((m) => idOf(m) !== room)]);
+        }
       })
-      .catch((e) => console.warn(`聊天室未能显示:${room}，原因:${errorText(e)}`));
+      .catch((e) => console.warn(`聊天室未能显示:${room}，原因:${logText(e)}`));
   }
 
   remove(room: string): void {
     this.order = this.order.filter((id) => id !== room);
-    this.set(this.list.filter((m) => idOf(m) !== room));
+    this.list.edit((rows) => rows.filter((m) => idOf(m) !== room));
   }
 
   /** Drops the answers of loads still running. */
   dispose(): void {
-    this.generation++;
+    this.list.dispose();
   }
 }

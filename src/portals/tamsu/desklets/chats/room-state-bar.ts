@@ -1,6 +1,7 @@
 // What a room row shows about unread messages: a dot, "[n条]" and the newest unread message.
 // The rows of one page of the room list read theirs together; a single row reads its own again
 // when a message comes.
+import { logText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { RoomUnread } from '../../../../system/local/dao/chat-daos';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
@@ -9,7 +10,6 @@ import type { IPersonService } from '../../../../system/local/persons';
 import type { StateBar } from '../../pages/chat/chat-room-model';
 import type { IP2PMessageService } from '../../store/services/chat-message-service';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
-import { errorText } from '../../store/services/content-service';
 import { rowSummary, shownType } from '../../store/services/message-contents';
 
 export type { StateBar };
@@ -21,7 +21,7 @@ async function senderPerson(site: IServiceProvider, sender: string): Promise<Per
   try {
     return await requireService<IPersonService>(site, '/tamsu/persons').getPerson(sender);
   } catch (e) {
-    console.warn(`发送者未能读取:${sender}，原因:${errorText(e)}`);
+    console.warn(`发送者未能读取:${sender}，原因:${logText(e)}`);
     return null;
   }
 }
@@ -39,7 +39,7 @@ async function senderMember(
     const rooms = requireService<IChatRoomService>(site, '/chat/rooms');
     return await rooms.getMemberOfPerson(room.creator ?? '', room.id ?? '', sender);
   } catch (e) {
-    console.warn(`成员未能读取:${sender}，原因:${errorText(e)}`);
+    console.warn(`成员未能读取:${sender}，原因:${logText(e)}`);
     return null;
   }
 }

@@ -3,13 +3,23 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { MyAudioWidget } from '../../../../common/audio-widget';
 import { MediaWidget } from '../../../../common/media-grid';
+import {
+  BLUE_GREY,
+  GREY_500,
+  GREY_700,
+  GREY_900,
+  LINK_BLUE,
+  REWARD_COLOURS,
+  REWARD_RED,
+  WHITE,
+} from '../../../../common/palette';
 import { isLocalPath } from '../../../../common/use-local-file';
+import { failureText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import { MediaSrc } from '../../../../framework/media-src';
 import type { PageContext } from '../../../../framework/page-context';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
-import { errorText } from '../../store/services/content-service';
 import {
   centsOf,
   jsonObjectOf,
@@ -27,9 +37,6 @@ import {
 
 export type BubbleSide = 'sent' | 'received';
 
-/** The four colours of received reward boxes, chosen by the title's hash. */
-export const REWARD_COLOURS = ['#ccffff', '#cdcdb4', '#f5f5dc', '#cae1ff'] as const;
-
 /** A stable hash of a text (31-based, as strings usually hash). */
 export function textHash(text: string): number {
   let hash = 0;
@@ -43,7 +50,7 @@ const str = (value: unknown) => (value === null || value === undefined ? '' : St
 
 function Unreadable() {
   return (
-    <span data-testid="bubble-unreadable" style={{ color: '#9E9E9E', fontSize: 13 }}>
+    <span data-testid="bubble-unreadable" style={{ color: GREY_500, fontSize: 13 }}>
       [无法显示的消息]
     </span>
   );
@@ -81,10 +88,10 @@ function TransferBox({
       data-testid="bubble-transfer"
       onClick={() => void context.forward('/wallet/p2p/details', { arguments: { p2p: record } })}
       style={{
-        background: '#d81919',
+        background: REWARD_RED,
         borderRadius: 8,
         padding: 10,
-        color: '#fff',
+        color: WHITE,
         width: '100%',
         cursor: 'pointer',
       }}
@@ -130,7 +137,7 @@ function ReceivedTransfer({
   const notice = (testid: string, text: string, more?: ReactNode) => (
     <div
       data-testid={testid}
-      style={{ background: '#fff', borderRadius: 8, padding: 10, color: '#616161', fontSize: 14 }}
+      style={{ background: WHITE, borderRadius: 8, padding: 10, color: GREY_700, fontSize: 14 }}
     >
       {text}
       {more}
@@ -144,7 +151,7 @@ function ReceivedTransfer({
     <button
       type="button"
       onClick={retry}
-      style={{ marginLeft: 8, border: 0, background: 'transparent', color: '#1677ff', padding: 0 }}
+      style={{ marginLeft: 8, border: 0, background: 'transparent', color: LINK_BLUE, padding: 0 }}
     >
       重试
     </button>,
@@ -161,7 +168,7 @@ function useTransferCheck(context: PageContext, claim: TransferClaim): [Transfer
     setCheck(null);
     Promise.resolve()
       .then(() => transferChecksOf(context.site).check({ sn, payer, payee, cents }))
-      .catch((e): TransferCheck => ({ kind: 'failed', reason: errorText(e) }))
+      .catch((e): TransferCheck => ({ kind: 'failed', reason: failureText(e) }))
       .then((result) => {
         if (result.kind !== 'confirmed') console.warn(`转账${sn}未能确认:${result.reason}`);
         if (live) setCheck(result);
@@ -197,7 +204,7 @@ export function BubbleContent({
             lineHeight: 1.8,
             whiteSpace: 'pre-wrap',
             wordBreak: 'break-word',
-            color: foregroundWhite ? '#fff' : '#212121',
+            color: foregroundWhite ? WHITE : GREY_900,
           }}
         >
           {content ?? ''}
@@ -246,10 +253,10 @@ export function BubbleContent({
           style={{
             borderRadius: 8,
             padding: '15px 20px',
-            background: side === 'sent' ? '#fff' : rewardColour(title),
+            background: side === 'sent' ? WHITE : rewardColour(title),
           }}
         >
-          <div style={{ color: '#9E9E9E', fontSize: 14 }}>给你</div>
+          <div style={{ color: GREY_500, fontSize: 14 }}>给你</div>
           <div style={{ color: 'red', fontSize: 24 }}>{rewardAmountText(centsOf(map.amount) ?? 0)}</div>
           {row(side === 'sent' ? '发放自' : '发放自猫', title)}
           {row('奖励原因', str(map.encourageCause))}
@@ -261,17 +268,17 @@ export function BubbleContent({
       const cents = centsOf(record?.amount);
       if (!record || cents === null) return <Unreadable />;
       return (
-        <div data-testid="bubble-trial" style={{ background: '#fff', borderRadius: 8, padding: 10 }}>
-          <div style={{ color: '#9E9E9E', fontSize: 12 }}>体验金到账！</div>
+        <div data-testid="bubble-trial" style={{ background: WHITE, borderRadius: 8, padding: 10 }}>
+          <div style={{ color: GREY_500, fontSize: 12 }}>体验金到账！</div>
           <div style={{ color: 'red', fontSize: 30 }}>{trialAmountText(cents)}</div>
           <div style={{ fontSize: 12 }}>发放原因:</div>
-          <div style={{ fontSize: 10, color: '#9E9E9E', whiteSpace: 'pre-wrap' }}>
+          <div style={{ fontSize: 10, color: GREY_500, whiteSpace: 'pre-wrap' }}>
             {`- 您的码片被"${str(record.qrsliceCname)}"初次消费，故而得到奖励\r\n`}
             {'- 体验金可在钱包->体验金账户中查看\r\n'}
             {'- 如想得到更多体验金，请多'}
             <span
               onClick={() => void context.forward('/robot/createSlices')}
-              style={{ color: '#607D8B', fontSize: 14, cursor: 'pointer' }}
+              style={{ color: BLUE_GREY, fontSize: 14, cursor: 'pointer' }}
             >
               发码
             </span>

@@ -8,45 +8,12 @@ import {
   trialAmountText,
 } from '../../store/services/message-contents';
 import { ChatRoomModel } from './chat-room-model';
-import { relativeTime } from './relative-time';
 import { commandEffect, withHead, withTail } from './talk-commands';
 import { talkPlugins, transferText } from './talk-panels';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
-const HOUR = 60 * MINUTE;
-
-describe('the relative time', () => {
-  const now = new Date(2024, 5, 15, 12, 0, 0).getTime();
-  it.each([
-    [-10 * SECOND, '刚刚'],
-    [-30 * SECOND, '1分钟前'],
-    [-89 * SECOND, '1分钟前'],
-    [-150 * SECOND, '3分钟前'],
-    [-59 * MINUTE, '59分钟前'],
-    [-59.6 * MINUTE, '60分钟前'],
-    [-89 * MINUTE, '1小时前'],
-    [-90 * MINUTE, '2小时前'],
-    [-11.5 * HOUR, '12小时前'],
-    [-13 * HOUR, '昨天'],
-    [-48 * HOUR, '2天前'],
-    [-73 * HOUR, '06-12'],
-    [10 * SECOND, '1分钟后'],
-    [5 * MINUTE, '5分钟后'],
-    [3 * HOUR, '3小时后'],
-    [30 * HOUR, '1天后'],
-    [72 * HOUR, '06-18'],
-  ])('%d ms from now reads %s', (offset, text) => {
-    expect(relativeTime(now + offset, now)).toBe(text);
-  });
-
-  it('writes a time of another year as its date, except the day before', () => {
-    const newYear = new Date(2024, 0, 1, 9, 0, 0).getTime();
-    expect(relativeTime(new Date(2023, 11, 31, 20, 0).getTime(), newYear)).toBe('昨天');
-    expect(relativeTime(new Date(2023, 11, 30, 20, 0).getTime(), newYear)).toBe('2023-12-30');
-    expect(relativeTime(new Date(2025, 0, 2).getTime(), newYear)).toBe('2025-01-02');
-  });
-});
+const _HOUR = 60 * MINUTE;
 
 describe('amounts', () => {
   it.each([

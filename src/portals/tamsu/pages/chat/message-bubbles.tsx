@@ -3,6 +3,9 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { BADGE_RED, GREY_500, LINK_BLUE, WHITE_54 } from '../../../../common/palette';
+import { relativeTime } from '../../../../common/time-text';
+import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import type { ChatMessage, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
@@ -11,11 +14,9 @@ import type { IPersonService } from '../../../../system/local/persons';
 import { MESSAGE_SEND_FAILED, MESSAGE_SENDING } from '../../store/remotes/chat-room-remote';
 import type { IP2PMessageService } from '../../store/services/chat-message-service';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
-import { errorText } from '../../store/services/content-service';
 import type { IFriendService } from '../../store/services/friend-service';
 import { BubbleContent } from './bubble-contents';
 import type { ChatRoomModel } from './chat-room-model';
-import { relativeTime } from './relative-time';
 
 export interface BubbleProps {
   message: ChatMessage;
@@ -56,7 +57,7 @@ function NameAndTime({
   white: boolean;
   align: 'left' | 'right';
 }) {
-  const colour = white ? 'rgba(255, 255, 255, 0.54)' : '#9E9E9E';
+  const colour = white ? WHITE_54 : GREY_500;
   return (
     <div style={{ fontSize: 12, fontWeight: 600, color: colour, textAlign: align, marginTop: 4 }}>
       <span data-testid="bubble-name">{name}</span>
@@ -115,7 +116,7 @@ export function SendMessageItem({ message, context, model, foregroundWhite }: Bu
         );
         if (live) setMember(own);
       } catch (e) {
-        console.warn(`发送者未能读取:${errorText(e)}`);
+        console.warn(`发送者未能读取:${logText(e)}`);
       }
     })();
     return () => {
@@ -139,7 +140,7 @@ export function SendMessageItem({ message, context, model, foregroundWhite }: Bu
         <BubbleContent context={context} message={message} side="sent" foregroundWhite={foregroundWhite} />
         {failed ? <Resend context={context} model={model} message={message} /> : null}
         {message.state === MESSAGE_SENDING ? (
-          <div data-testid="bubble-sending" style={{ color: '#9E9E9E', fontSize: 12 }}>
+          <div data-testid="bubble-sending" style={{ color: GREY_500, fontSize: 12 }}>
             发送中...
           </div>
         ) : null}
@@ -178,20 +179,20 @@ function Resend({
         message,
       );
     } catch (e) {
-      Toast.show({ content: `重发失败：${errorText(e)}` });
+      Toast.show({ content: failureText(e, '重发失败') });
     } finally {
       setBusy(false);
     }
   };
   return (
-    <div data-testid="bubble-failed" style={{ color: '#ff3141', fontSize: 12, display: 'flex', gap: 8 }}>
+    <div data-testid="bubble-failed" style={{ color: BADGE_RED, fontSize: 12, display: 'flex', gap: 8 }}>
       <span>发送失败</span>
       <button
         type="button"
         data-testid="bubble-resend"
         disabled={busy}
         onClick={() => void resend()}
-        style={{ border: 0, background: 'transparent', color: '#1677ff', padding: 0, fontSize: 12 }}
+        style={{ border: 0, background: 'transparent', color: LINK_BLUE, padding: 0, fontSize: 12 }}
       >
         重发
       </button>
@@ -225,7 +226,7 @@ export function ReceiveMessageItem({ message, context, model, foregroundWhite }:
       (who) => live && setLoaded({ id: message.id, who }),
       (e) => {
         // The message is shown all the same, with the default avatar and no name.
-        console.warn(`发送者未能读取:${errorText(e)}`);
+        console.warn(`发送者未能读取:${logText(e)}`);
         if (live) setLoaded({ id: message.id, who: { member: null, sender: null, showNick: false } });
       },
     );
@@ -246,7 +247,7 @@ export function ReceiveMessageItem({ message, context, model, foregroundWhite }:
       const person = await service<IPersonService>(context, '/tamsu/persons').getPerson(sender.official);
       if (person) void context.forward('/person/view', { arguments: { person } });
     } catch (e) {
-      console.warn(`发送者未能读取:${errorText(e)}`);
+      console.warn(`发送者未能读取:${logText(e)}`);
     }
   };
   return (

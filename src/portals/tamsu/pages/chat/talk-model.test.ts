@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { Broadcaster } from '../../../../framework/broadcaster';
+import { failureText } from '../../../../framework/failure-text';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
 import {
   type ChatRoomRemote,
@@ -117,12 +118,29 @@ describe('opening and paging back', () => {
     expect([ids(t), t.vm.snapshot.pullable]).toEqual([shown, pullable]);
   });
 
-  it('shows the talk all the same when the history cannot be read, and says so', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('shows the talk all the same when the history cannot be read, says so in place, and reads again on 重试', async () => {
+    let reads!: MockInstance;
     const t = await talk(async (s) => {
-      vi.spyOn(s.messages, 'pageMessage').mockRejectedValue(new Error('数据库已关闭'));
+      reads = vi.spyOn(s.messages, 'pageMessage').mockRejectedValue(new Error('数据库已关闭'));
     });
-    expect([t.vm.snapshot.loaded, ids(t), t.toasts]).toEqual([true, [], ['聊天记录未能读取：数据库已关闭']]);
+    const said = () =>
+      t.vm.snapshot.failure === undefined ? null : failureText(t.vm.snapshot.failure, '聊天记录未能读取');
+    expect([t.vm.snapshot.loaded, ids(t), said()]).toEqual([true, [], '聊天记录未能读取：数据库已关闭']);
+    reads.mockRestore();
+    await t.vm.retry();
+    expect(said()).toBeNull();
+  });
+
+  it('keeps a pull that fails in place, never rejecting, and the next pull reads that page again', async () => {
+    const t = await talk((s) => storeMessages(s, 30));
+    const shownBefore = ids(t);
+    const reads = vi.spyOn(t.scene.messages, 'pageMessage').mockRejectedValueOnce(new Error('磁盘已满'));
+    await expect(t.vm.olderPage()).resolves.toBeUndefined();
+    expect([ids(t), (t.vm.snapshot.failure as Error).message]).toEqual([shownBefore, '磁盘已满']);
+    await t.vm.retry();
+    expect(t.vm.snapshot.failure).toBeUndefined();
+    expect(ids(t).length).toBeGreaterThan(shownBefore.length);
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 });
 

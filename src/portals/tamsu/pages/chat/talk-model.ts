@@ -2,6 +2,7 @@
 // messages; older pages come one load at a time; messages that arrive while the talk is shown
 // are read from the store, marked read and shown once each; what the user sends is stored and
 // queued by the message service; the room settings answer "empty" or "remove".
+import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import type { IPrincipal } from '../../../../framework/principal';
 import { requireService } from '../../../../framework/service-provider';
@@ -20,7 +21,6 @@ import {
 } from '../../store/services/chat-message-service';
 import { ARRIVE_PUSH_MESSAGE, chatArrivalsOf } from '../../store/services/chat-notify';
 import { type IChatRoomService, takeBackInRow } from '../../store/services/chat-room-service';
-import { errorText } from '../../store/services/content-service';
 import type { ChatRoomModel } from './chat-room-model';
 import { refusalText } from './room-refusals';
 import { type ChatCommand, commandEffect, withHead, withTail } from './talk-commands';
@@ -39,6 +39,8 @@ export interface TalkState {
   pullable: boolean;
   /** A pull found nothing older. */
   noMore: boolean;
+  /** Why the last read of the history failed, until the next read. */
+  failure: unknown;
   compressing: boolean;
   /** The text being typed. */
   text: string;
@@ -86,6 +88,7 @@ export class TalkViewModel extends ViewModel<TalkState> {
       loaded: false,
       pullable: false,
       noMore: false,
+      failure: undefined,
       compressing: false,
       text: '',
       ...roomView(model, context.principal),
@@ -147,24 +150,34 @@ export class TalkViewModel extends ViewModel<TalkState> {
     try {
       await this.messages.flatReadMessages(this.roomId);
       await this.olderPage();
-      if (this.shown) this.view.goEnd(500);
+      if (this.shown && this.snapshot.failure === undefined) this.view.goEnd(500);
     } catch (e) {
-      console.error(`聊天记录未能读取:${errorText(e)}`);
-      this.view.toast(`聊天记录未能读取：${errorText(e)}`);
-      // The page is shown all the same: sending and later arrivals still work.
+      // The page is shown all the same, the failure in place: sending and later arrivals still work.
+      this.update({ failure: e });
     }
     this.update({ loaded: true });
   }
 
-  /** The next older page; pages holding only rows already shown are passed over. One load at a time. */
+  /**
+   * The next older page; pages holding only rows already shown are passed over. One load at a
+   * time; a failure is kept in the state (never rejects).
+   */
   olderPage(): Promise<void> {
-    this.paging ??= this.pageBack().finally(() => {
-      this.paging = undefined;
-    });
+    this.paging ??= this.pageBack()
+      .catch((e: unknown) => this.update({ failure: e }))
+      .finally(() => {
+        this.paging = undefined;
+      });
     return this.paging;
   }
 
+  /** Reads again what failed: the first page, or the older page that was pulled. */
+  retry(): Promise<void> {
+    return this.oldest === null ? this.firstPage() : this.olderPage();
+  }
+
   private async pageBack(): Promise<void> {
+    this.update({ failure: undefined });
     const store = this.messages;
     for (let tries = 0; tries < PAGE_TRIES; tries++) {
       const rows = await store.pageMessage(this.roomId, this.oldest);
@@ -195,7 +208,7 @@ export class TalkViewModel extends ViewModel<TalkState> {
         this.update((s) => ({ messages: withHead(s.messages, rows) }));
         if (this.shown) this.view.goEnd(300);
       })
-      .catch((e) => console.error(`新消息未能显示:${errorText(e)}`));
+      .catch((e) => console.error(`新消息未能显示:${logText(e)}`));
   }
 
   /** A room picture of the platform is fetched once and kept as the room's local background. */
@@ -209,7 +222,7 @@ export class TalkViewModel extends ViewModel<TalkState> {
       await this.rooms.updateRoomBackground(room, path, { isOnlySaveLocal: true });
       room.p2pBackground = path;
       this.roomChanged();
-    })().catch((e) => console.warn(`聊天室背景未能下载:${errorText(e)}`));
+    })().catch((e) => console.warn(`聊天室背景未能下载:${logText(e)}`));
   }
 
   /** Members the platform dropped leave the local room; a room gone there is emptied here. */
@@ -225,7 +238,7 @@ export class TalkViewModel extends ViewModel<TalkState> {
       const gone = await rooms.listFlagRoomMember(creator, this.roomId);
       if (gone.length > 0) await rooms.removeChatMembersOnLocal(this.roomId, gone);
     } catch (e) {
-      console.log(`chat_talk error: ${errorText(e)}`);
+      console.log(`chat_talk error: ${logText(e)}`);
     }
   }
 
@@ -254,7 +267,7 @@ export class TalkViewModel extends ViewModel<TalkState> {
     try {
       await store.addMessage(this.model.chatRoom.creator ?? '', row);
     } catch (e) {
-      this.view.toast(`消息发送失败：${errorText(e)}`);
+      this.view.toast(failureText(e, '消息发送失败'));
       if (!(await store.existsMessage(row.id ?? '').catch(() => false))) return;
       row.state = MESSAGE_SEND_FAILED;
     }
@@ -272,7 +285,7 @@ export class TalkViewModel extends ViewModel<TalkState> {
     if (result === 'empty') {
       this.oldest = null;
       this.paged = 0;
-      this.update({ messages: [], pullable: false, noMore: false });
+      this.update({ messages: [], pullable: false, noMore: false, failure: undefined });
     }
     this.roomChanged();
   }

@@ -3,14 +3,15 @@
 import { ErrorBlock, PullToRefresh, SpinLoading, Toast } from 'antd-mobile';
 import { useEffect, useMemo, useRef } from 'react';
 import { IconButton } from '../../../../common/icon-button';
+import { Icon, MORE_VERT } from '../../../../common/icons';
+import { LoadFailure } from '../../../../common/load-failure';
 import { NavBar } from '../../../../common/nav-bar';
+import { GREY_100, GREY_500 } from '../../../../common/palette';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { isPageShown } from '../../scaffolds/page-shown';
-import { errorText } from '../../store/services/content-service';
-import { ChatIcon } from './chat-icons';
 import { ChatRoomModel } from './chat-room-model';
 import { ReceiveMessageItem, SendMessageItem } from './message-bubbles';
 import type { ChatCommand } from './talk-commands';
@@ -83,7 +84,7 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
         display: 'flex',
         flexDirection: 'column',
         position: 'relative',
-        background: '#f5f5f5',
+        background: GREY_100,
       }}
     >
       <Background context={context} path={talk.background} />
@@ -96,7 +97,7 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
             data-testid="talk-settings"
             onClick={() => void vm.openSettings()}
           >
-            <ChatIcon glyph="moreVert" size={22} />
+            <Icon glyph={MORE_VERT} size={22} />
           </IconButton>
         }
         style={{ background: 'transparent', position: 'relative', zIndex: 1 }}
@@ -122,7 +123,7 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
           <PullToRefresh
             disabled={!talk.pullable}
             onRefresh={async () => {
-              void vm.olderPage().catch((e) => console.error(`聊天记录未能读取:${errorText(e)}`));
+              void vm.olderPage();
             }}
             pullingText="下拉查看更早的消息"
             canReleaseText="释放查看更早的消息"
@@ -130,6 +131,16 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
             completeText={talk.noMore ? '没有更早的消息了' : '已加载'}
           >
             <div style={{ minHeight: '100%' }}>
+              {talk.failure !== undefined ? (
+                <div style={{ textAlign: 'center', fontSize: 12, padding: '10px 0' }}>
+                  <LoadFailure
+                    inline
+                    what="聊天记录未能读取"
+                    error={talk.failure}
+                    onRetry={() => void vm.retry()}
+                  />
+                </div>
+              ) : null}
               {shown.map((message) =>
                 message.sender === me ? (
                   <SendMessageItem
@@ -154,7 +165,7 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
         </div>
       )}
       {talk.compressing ? (
-        <div style={{ textAlign: 'center', fontSize: 12, color: '#9E9E9E', padding: '20px 0', zIndex: 1 }}>
+        <div style={{ textAlign: 'center', fontSize: 12, color: GREY_500, padding: '20px 0', zIndex: 1 }}>
           正在压缩视频...
         </div>
       ) : null}

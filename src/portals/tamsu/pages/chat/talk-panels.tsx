@@ -5,14 +5,28 @@ import { TextArea, type TextAreaRef, Toast } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { emojiList, emojiText } from '../../../../common/emoji';
 import { IconButton, tapArea } from '../../../../common/icon-button';
+import {
+  ADD_CIRCLE,
+  CAMERA,
+  GALLERY,
+  type Glyph,
+  Icon,
+  MODE,
+  MOVIE,
+  SEND,
+  SERVICE,
+  SMILE,
+  SWAP_HORIZ,
+  VIDEOCAM,
+} from '../../../../common/icons';
 import { mediaPickerOf } from '../../../../common/media-services';
+import { GREEN, GREY_200, GREY_500, GREY_600, GREY_900, WHITE } from '../../../../common/palette';
 import { VoiceFloatingButton } from '../../../../common/voice-floating-button';
+import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import type { IPrincipal } from '../../../../framework/principal';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import { openPartDialog } from '../../scaffolds/part-dialog';
-import { errorText } from '../../store/services/content-service';
-import { type ChatGlyph, ChatIcon } from './chat-icons';
 import type { ChatRoomModel } from './chat-room-model';
 import { BEGIN_VIDEO_COMPRESSING, type ChatCommand, DONE_VIDEO_COMPRESSING } from './talk-commands';
 import { videoPickerOf } from './talk-video';
@@ -22,16 +36,16 @@ export const TRANSFER_PAGE = '/wallet/receipt/transTo';
 export interface TalkPlugin {
   id: string;
   title: string;
-  icon: ChatGlyph;
+  icon: Glyph;
 }
 
 const ALWAYS: readonly TalkPlugin[] = [
-  { id: 'image', title: '图片', icon: 'image' },
-  { id: 'video', title: '视频', icon: 'movie' },
-  { id: 'takePhoto', title: '拍照', icon: 'camera' },
-  { id: 'recordVideo', title: '录像', icon: 'videocam' },
+  { id: 'image', title: '图片', icon: GALLERY },
+  { id: 'video', title: '视频', icon: MOVIE },
+  { id: 'takePhoto', title: '拍照', icon: CAMERA },
+  { id: 'recordVideo', title: '录像', icon: VIDEOCAM },
 ];
-const TRANSFER: TalkPlugin = { id: 'transTo', title: '转账', icon: 'swapHoriz' };
+const TRANSFER: TalkPlugin = { id: 'transTo', title: '转账', icon: SWAP_HORIZ };
 
 /** The plug-ins of a room: transfer only in a room of the signed-in person and one other. */
 export function talkPlugins(model: ChatRoomModel, principal: Pick<IPrincipal, 'person'>): TalkPlugin[] {
@@ -113,7 +127,7 @@ function PlusPanel({
           data-plugin={plugin.id}
           onClick={() =>
             void tapPlugin(context, model, plugin, onSelected).catch((e) =>
-              Toast.show({ content: errorText(e) }),
+              Toast.show({ content: failureText(e) }),
             )
           }
           style={{
@@ -121,16 +135,16 @@ function PlusPanel({
             height: 60,
             borderRadius: 15,
             border: 0,
-            background: '#fff',
+            background: WHITE,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
-            color: '#757575',
+            color: GREY_600,
             cursor: 'pointer',
           }}
         >
-          <ChatIcon glyph={plugin.icon} size={plugin.id === 'transTo' ? 25 : 30} />
+          <Icon glyph={plugin.icon} size={plugin.id === 'transTo' ? 25 : 30} />
           <span style={{ fontSize: 10, fontWeight: 500 }}>{plugin.title}</span>
         </button>
       ))}
@@ -269,14 +283,14 @@ export function SendPanel(props: SendPanelProps) {
   };
 
   return (
-    <div data-testid="send-panel" style={{ background: 'var(--adm-color-background, #fff)' }}>
+    <div data-testid="send-panel" style={{ background: `var(--adm-color-background, ${WHITE})` }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '6px 8px', gap: 6 }}>
         <div
           style={{
             flex: 1,
             display: 'flex',
             alignItems: 'center',
-            background: '#fff',
+            background: WHITE,
             borderTopRightRadius: 20,
             padding: '2px 4px',
             minWidth: 0,
@@ -288,9 +302,9 @@ export function SendPanel(props: SendPanelProps) {
             data-testid="room-mode"
             data-mode={mode}
             onClick={switchMode}
-            style={{ color: '#9E9E9E', flex: 'none' }}
+            style={{ color: GREY_500, flex: 'none' }}
           >
-            <ChatIcon glyph={mode === 'p2p' ? 'mode' : 'service'} size={25} />
+            <Icon glyph={mode === 'p2p' ? MODE : SERVICE} size={25} />
           </IconButton>
           <TextArea
             ref={input}
@@ -300,7 +314,7 @@ export function SendPanel(props: SendPanelProps) {
             placeholder={mode === 'p2p' ? '聊天中...' : '服务中...'}
             autoSize={{ minRows: 1, maxRows: 6 }}
             rows={1}
-            style={{ '--font-size': '14px', '--color': '#212121', flex: 1 } as never}
+            style={{ '--font-size': '14px', '--color': GREY_900, flex: 1 } as never}
             onFocus={() => {
               setAction(null);
               goEnd();
@@ -325,13 +339,13 @@ export function SendPanel(props: SendPanelProps) {
                     width: 30,
                     height: 30,
                     borderRadius: 15,
-                    background: '#4CAF50',
+                    background: GREEN,
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
                   }}
                 >
-                  <ChatIcon glyph="send" size={18} color="#fff" />
+                  <Icon glyph={SEND} size={18} color={WHITE} />
                 </span>
               </IconButton>
             ) : (
@@ -359,7 +373,7 @@ export function SendPanel(props: SendPanelProps) {
           onClick={() => open('sticker')}
           style={{ color: 'ButtonText' }}
         >
-          <ChatIcon glyph="smile" size={22} />
+          <Icon glyph={SMILE} size={22} />
         </IconButton>
         <IconButton
           label="更多"
@@ -368,11 +382,11 @@ export function SendPanel(props: SendPanelProps) {
           onClick={() => open('plus')}
           style={{ color: 'ButtonText' }}
         >
-          <ChatIcon glyph="addCircle" size={25} />
+          <Icon glyph={ADD_CIRCLE} size={25} />
         </IconButton>
       </div>
       {action ? (
-        <div style={{ height: 200, borderTop: '1px solid #EEEEEE', overflow: 'hidden' }}>
+        <div style={{ height: 200, borderTop: `1px solid ${GREY_200}`, overflow: 'hidden' }}>
           {action === 'plus' ? (
             <PlusPanel context={context} model={model} onSelected={onPlusCommand} />
           ) : (

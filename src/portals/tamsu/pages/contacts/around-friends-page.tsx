@@ -1,23 +1,23 @@
 // "/chat/friend/around": the persons near the user within a chosen radius. The picked ones become
 // followed persons and friends on this device, and their ids go back to the opener.
-import { PullToRefresh, Slider, Toast } from 'antd-mobile';
+import { Slider, Toast } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
-import { LoadIndicator } from '../../../../common/load-more';
+import { Icon, PLACE } from '../../../../common/icons';
+import { usePagedSnapshot } from '../../../../common/paged-list';
+import { PagedListView } from '../../../../common/paged-list-view';
+import { DIVIDER, GREY_500 } from '../../../../common/palette';
+import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import { locationSourceOf } from '../../../../platform/location';
 import type { Person } from '../../../../system/local/entities/person';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
-import { ContactsIcon } from './contacts-icons';
 import {
   AvatarBox,
-  DIVIDER,
   DoneButton,
   EmptyText,
-  failureText,
-  GREY,
   pageStyle,
   SelectionMark,
   SelectionStrip,
@@ -43,7 +43,7 @@ export function StateRender({ context, person }: { context: PageContext; person:
   }, [context, official, shown]);
   const text = relation === 2 ? '已是好友' : relation === 1 ? '已是公众' : '';
   return (
-    <span className="qitu-relation" style={{ color: GREY, fontSize: 11 }}>
+    <span className="qitu-relation" style={{ color: GREY_500, fontSize: 11 }}>
       {text}
     </span>
   );
@@ -58,61 +58,22 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
       (...args) => receptors().searchAroundLocation(...args),
       () => context.principal.person,
       Array.isArray(given) ? (given as string[]) : null,
+      [],
+      () => locationSourceOf(context.site).current({ highAccuracy: false }),
     );
   }
   const model = search.current;
-  const [searching, setSearching] = useState(true);
   const [radius, setRadius] = useState(model.radius);
   const [storing, setStoring] = useState(false);
   const shown = useShown();
   const redraw = useRedraw();
-
-  const failed = (what: string) => (e: unknown) => {
-    console.error(what, e);
-    if (shown.current) Toast.show({ content: failureText(what, e) });
-  };
   const settle = () => {
     if (shown.current) redraw();
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the location is taken once per page
-  useEffect(() => {
-    void (async () => {
-      try {
-        const fix = await locationSourceOf(context.site).current({ highAccuracy: false });
-        model.location = { latitude: fix.latitude, longitude: fix.longitude };
-        await model.load();
-      } catch (e) {
-        failed('搜索附近的人失败')(e);
-      } finally {
-        if (shown.current) setSearching(false);
-      }
-    })();
-  }, []);
-
-  const refresh = async () => {
-    try {
-      if (!model.location) {
-        const fix = await locationSourceOf(context.site).current({ highAccuracy: false });
-        model.location = { latitude: fix.latitude, longitude: fix.longitude };
-      }
-      const running = model.refresh();
-      redraw();
-      await running;
-    } catch (e) {
-      failed('搜索附近的人失败')(e);
-    } finally {
-      settle();
-    }
-  };
-
-  const more = async () => {
-    try {
-      await model.load();
-    } finally {
-      settle();
-    }
-  };
+  // The bar's count and the strip follow the hits as they come.
+  usePagedSnapshot(model.list);
+  useEffect(() => () => model.list.dispose(), [model]);
 
   const done = async () => {
     if (storing) return;
@@ -121,7 +82,7 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
       const result = await model.store(personsOf(context), friendsOf(context), settle);
       context.backward({ result });
     } catch (e) {
-      failed('保存所选的人失败')(e);
+      if (shown.current) Toast.show({ content: failureText(e, '保存所选的人失败') });
     } finally {
       if (shown.current) setStoring(false);
     }
@@ -152,9 +113,9 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
         className="qitu-radius"
         style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px' }}
       >
-        <ContactsIcon glyph="location" size={20} color={GREY} />
+        <Icon glyph={PLACE} size={20} color={GREY_500} />
         <div style={{ flex: 1 }}>
-          <div data-testid="radius" style={{ fontSize: 12, color: GREY }}>
+          <div data-testid="radius" style={{ fontSize: 12, color: GREY_500 }}>
             {getFriendlyDistance(radius)}
           </div>
           <Slider
@@ -169,62 +130,63 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
               model.radius = next;
               setRadius(next);
             }}
-            onAfterChange={() => void refresh()}
+            onAfterChange={() => void model.refresh().catch(() => undefined)}
           />
         </div>
       </div>
       <div style={{ height: 1, background: DIVIDER }} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        {searching ? (
-          <EmptyText text="搜索中..." />
-        ) : (
-          <LoadIndicator load={model.ended ? undefined : more}>
-            <PullToRefresh onRefresh={refresh}>
-              <div className="qitu-around-list">
-                {model.found.map((hit, i) => {
-                  const id = creatorId(hit);
-                  const creator = hit.creator as Person;
-                  return (
-                    <div
-                      key={id}
-                      data-person={id}
-                      className="qitu-around-row"
-                      onClick={() => {
-                        toggleId(selection, id);
+        <PagedListView
+          list={model.list}
+          refresh
+          what="搜索附近的人失败"
+          firstLoading={<EmptyText text="搜索中..." />}
+        >
+          {(found) => (
+            <div className="qitu-around-list">
+              {found.map((hit, i) => {
+                const id = creatorId(hit);
+                const creator = hit.creator as Person;
+                return (
+                  <div
+                    key={id}
+                    data-person={id}
+                    className="qitu-around-row"
+                    onClick={() => {
+                      toggleId(selection, id);
+                      redraw();
+                    }}
+                    style={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: 10,
+                      padding: '8px 16px',
+                      borderTop: i > 0 ? `1px solid ${DIVIDER}` : undefined,
+                    }}
+                  >
+                    <SelectionMark
+                      on={selection.includes(id)}
+                      onChange={(on) => {
+                        markId(selection, id, on);
                         redraw();
                       }}
-                      style={{
-                        display: 'flex',
-                        alignItems: 'center',
-                        gap: 10,
-                        padding: '8px 16px',
-                        borderTop: i > 0 ? `1px solid ${DIVIDER}` : undefined,
-                      }}
-                    >
-                      <SelectionMark
-                        on={selection.includes(id)}
-                        onChange={(on) => {
-                          markId(selection, id, on);
-                          redraw();
-                        }}
-                      />
-                      <AvatarBox context={context} avatar={creator.avatar} size={40} radius={5} />
-                      <span className="qitu-nick" style={{ flex: 1, fontSize: 16 }}>
-                        {creator.nickName ?? ''}
+                    />
+                    <AvatarBox context={context} avatar={creator.avatar} size={40} radius={5} />
+                    <span className="qitu-nick" style={{ flex: 1, fontSize: 16 }}>
+                      {creator.nickName ?? ''}
+                    </span>
+                    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+                      <span className="qitu-distance" style={{ fontSize: 12, color: GREY_500 }}>
+                        {getFriendlyDistance(hit.distance ?? 0)}
                       </span>
-                      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-                        <span className="qitu-distance" style={{ fontSize: 12, color: GREY }}>
-                          {getFriendlyDistance(hit.distance ?? 0)}
-                        </span>
-                        <StateRender context={context} person={creator} />
-                      </span>
-                    </div>
-                  );
-                })}
-              </div>
-            </PullToRefresh>
-          </LoadIndicator>
-        )}
+                      <StateRender context={context} person={creator} />
+                    </span>
+                  </div>
+                );
+              })}
+            </div>
+          )}
+        </PagedListView>
       </div>
     </div>
   );

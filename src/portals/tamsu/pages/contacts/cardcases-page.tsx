@@ -3,6 +3,9 @@
 // copies the number, the call icon calls it.
 import { Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { CALL, Icon } from '../../../../common/icons';
+import { BLUE_GREY, GREEN, GREY_500, RED, WHITE } from '../../../../common/palette';
+import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { contactsReaderOf } from '../../../../platform/contacts';
 import { deviceActionsOf } from '../../../../platform/device-actions';
@@ -11,18 +14,7 @@ import { ACCOUNT_APPID } from '../../../../system/local/persons';
 import { PageBar } from '../../scaffolds/page-bar';
 import { CARD_INDEX, orderRows } from './az-list';
 import { CardcaseInfo } from './contact-rows';
-import { ContactsIcon } from './contacts-icons';
-import {
-  AvatarBox,
-  AzIndexList,
-  EmptyText,
-  failureText,
-  GREEN,
-  GREY,
-  openPerson,
-  pageStyle,
-  useShown,
-} from './contacts-views';
+import { AvatarBox, AzIndexList, EmptyText, openPerson, pageStyle, useShown } from './contacts-views';
 import { invite } from './invitation';
 import { personsOf } from './persons-lists';
 
@@ -69,7 +61,7 @@ export function AddPersonButton({ context, model }: { context: PageContext; mode
       await work();
     } catch (e) {
       console.error(what, e);
-      if (shown.current) Toast.show({ content: failureText(what, e) });
+      if (shown.current) Toast.show({ content: failureText(e, what) });
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);
@@ -95,7 +87,7 @@ export function AddPersonButton({ context, model }: { context: PageContext; mode
               ? run('取消公众失败', () => personsOf(context).removePerson(personOfNumber(number ?? '')))
               : run('加为公众失败', () => personsOf(context).addPerson(person, { isOnlyLocal: true })))
           }
-          style={{ border: 0, background: 'transparent', padding: 0, color: '#F44336', fontSize: 10 }}
+          style={{ border: 0, background: 'transparent', padding: 0, color: RED, fontSize: 10 }}
         >
           {busy ? `${action}...` : action}
         </button>
@@ -121,12 +113,12 @@ function InviteButton({ context, model }: { context: PageContext; model: Cardcas
             Toast.show({ content: '没有可用的码片，未发送邀请' });
         } catch (e) {
           console.error('邀请失败', e);
-          if (shown.current) Toast.show({ content: failureText('邀请失败', e) });
+          if (shown.current) Toast.show({ content: failureText(e, '邀请失败') });
         } finally {
           if (shown.current) setBusy(false);
         }
       }}
-      style={{ border: 0, background: 'transparent', color: '#607D8B', fontSize: 10, padding: '4px 8px' }}
+      style={{ border: 0, background: 'transparent', color: BLUE_GREY, fontSize: 10, padding: '4px 8px' }}
     >
       邀请打码
     </button>
@@ -163,7 +155,7 @@ function CardcaseRow({ context, model }: { context: PageContext; model: Cardcase
       await deviceActionsOf(context.site).copyText(number);
       Toast.show({ content: `复制成功。电话号码：${number}` });
     } catch (e) {
-      Toast.show({ content: failureText('复制失败', e) });
+      Toast.show({ content: failureText(e, '复制失败') });
     }
   };
   const call = async () => {
@@ -171,13 +163,13 @@ function CardcaseRow({ context, model }: { context: PageContext; model: Cardcase
     try {
       await deviceActionsOf(context.site).call(number);
     } catch (e) {
-      Toast.show({ content: failureText('拨号失败', e) });
+      Toast.show({ content: failureText(e, '拨号失败') });
     }
   };
   return (
     <div
       className="qitu-cardcase"
-      style={{ display: 'flex', alignItems: 'center', padding: '10px 0', background: '#fff' }}
+      style={{ display: 'flex', alignItems: 'center', padding: '10px 0', background: WHITE }}
     >
       <div
         className="qitu-cardcase-main"
@@ -206,13 +198,13 @@ function CardcaseRow({ context, model }: { context: PageContext; model: Cardcase
               }}
               style={{ border: 0, background: 'transparent', padding: 0, display: 'inline-flex' }}
             >
-              <ContactsIcon glyph="call" size={22} color={GREEN} />
+              <Icon glyph={CALL} size={22} color={GREEN} />
             </button>
           )}
         </span>
         <span style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0 }}>
           <span style={{ fontSize: 16 }}>{model.fullName}</span>
-          <span className="qitu-phone" style={{ color: GREY, fontSize: 13 }}>
+          <span className="qitu-phone" style={{ color: GREY_500, fontSize: 13 }}>
             {model.phone ?? ''}
           </span>
         </span>
@@ -243,7 +235,7 @@ export function CardcasesPage({ context }: { context: PageContext }) {
       setRows(orderRows(contacts.map((contact) => CardcaseInfo.formContact(contact))));
     } catch (e) {
       console.error('读取通讯录失败', e);
-      if (shown.current) Toast.show({ content: failureText('读取通讯录失败', e) });
+      if (shown.current) Toast.show({ content: failureText(e, '读取通讯录失败') });
     }
   }, [context, shown]);
 
@@ -256,7 +248,7 @@ export function CardcasesPage({ context }: { context: PageContext }) {
         else if (reader.needsTap) setNeedsTap(true);
         else void read();
       },
-      (e) => shown.current && setNotice(failureText('读取通讯录失败', e)),
+      (e) => shown.current && setNotice(failureText(e, '读取通讯录失败')),
     );
   }, [context, read, shown]);
 
@@ -269,7 +261,7 @@ export function CardcasesPage({ context }: { context: PageContext }) {
             type="button"
             className="qitu-pick-contacts"
             onClick={() => void read()}
-            style={{ border: 0, borderRadius: 4, background: GREEN, color: '#fff', padding: '8px 16px' }}
+            style={{ border: 0, borderRadius: 4, background: GREEN, color: WHITE, padding: '8px 16px' }}
           >
             选择通讯录联系人
           </button>

@@ -8,16 +8,10 @@ import type { PageContext } from '../../../../framework/page-context';
 import type { Person } from '../../../../system/local/entities/person';
 import { usePress } from '../../scaffolds/card-item';
 import { type AzRow, groupRows, TOP_TAG } from './az-list';
-import { ContactsIcon } from './contacts-icons';
 import './contacts.css';
+import { CANCEL, CHEVRON_RIGHT, Icon, RADAR } from '../../../../common/icons';
+import { AVATAR_GREY, GREEN, GREY_300, GREY_500, WHITE } from '../../../../common/palette';
 import { removeEveryId } from './selection';
-
-export const GREEN = '#4CAF50';
-export const GREY = '#9E9E9E';
-export const AVATAR_GREY = '#E5E5E5';
-export const DIVIDER = 'rgba(0, 0, 0, 0.08)';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * Starts loads whose answers are applied only while the load is the latest one and the page is
@@ -72,10 +66,6 @@ export function useShown() {
 export function useRedraw(): () => void {
   const [, setTick] = useState(0);
   return useCallback(() => setTick((n) => n + 1), []);
-}
-
-export function failureText(what: string, e: unknown): string {
-  return `${what}：${errorText(e)}`;
 }
 
 export interface SearchTitleProps {
@@ -143,9 +133,15 @@ export function SearchTitle({
             onSearch('');
             input.current?.blur();
           }}
-          style={{ border: 0, background: 'transparent', padding: 0, display: 'inline-flex', color: GREY }}
+          style={{
+            border: 0,
+            background: 'transparent',
+            padding: 0,
+            display: 'inline-flex',
+            color: GREY_500,
+          }}
         >
-          <ContactsIcon glyph="clear" size={14} />
+          <Icon glyph={CANCEL} size={14} />
         </button>
       ) : null}
     </form>
@@ -168,7 +164,7 @@ export function AvatarBox({
   if (avatar === ':around') {
     picture = (
       <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <ContactsIcon glyph="radar" size={size * 0.7} color={GREEN} />
+        <Icon glyph={RADAR} size={size * 0.7} color={GREEN} />
       </span>
     );
   } else if (avatar?.startsWith(':')) {
@@ -293,7 +289,7 @@ export function SelectionStrip({
   return (
     <div
       className="qitu-selection-strip"
-      style={{ display: 'flex', flexWrap: 'wrap', gap: 10, padding: 10, background: '#fff' }}
+      style={{ display: 'flex', flexWrap: 'wrap', gap: 10, padding: 10, background: WHITE }}
     >
       {keyedByOccurrence(items).map(([key, item]) => (
         <StripAvatar
@@ -318,15 +314,15 @@ export function SelectionStrip({
         style={{
           width: 40,
           height: 40,
-          border: '1px solid #E0E0E0',
+          border: `1px solid ${GREY_300}`,
           background: 'transparent',
           display: 'inline-flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: GREY,
+          color: GREY_500,
         }}
       >
-        <ContactsIcon glyph="arrowForward" size={20} />
+        <Icon glyph={CHEVRON_RIGHT} size={20} />
       </button>
     </div>
   );
@@ -343,7 +339,7 @@ export function DoneButton({ count, onDone }: { count: number; onDone: () => voi
         border: 0,
         borderRadius: 4,
         background: GREEN,
-        color: '#fff',
+        color: WHITE,
         padding: '4px 10px',
         fontSize: 14,
         whiteSpace: 'nowrap',
@@ -371,7 +367,10 @@ export function SelectionMark({ on, onChange }: { on: boolean; onChange: (on: bo
 
 export function EmptyText({ text, top = 20 }: { text: string; top?: number }) {
   return (
-    <div className="qitu-empty" style={{ color: GREY, fontSize: 14, textAlign: 'center', paddingTop: top }}>
+    <div
+      className="qitu-empty"
+      style={{ color: GREY_500, fontSize: 14, textAlign: 'center', paddingTop: top }}
+    >
       {text}
     </div>
   );
@@ -381,5 +380,5 @@ export const pageStyle = {
   display: 'flex',
   flexDirection: 'column',
   height: '100%',
-  background: '#fff',
+  background: WHITE,
 } as const;

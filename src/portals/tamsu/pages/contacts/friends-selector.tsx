@@ -2,19 +2,18 @@
 // back by the done button; its first row leads to the people nearby. "/contacts/friend/selected":
 // the friends behind a selection, whose minus mark takes an id out of the caller's own list.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Icon, REMOVE_CIRCLE } from '../../../../common/icons';
+import { DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import type { Friend } from '../../../../system/local/entities/friend';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { PERSON_INDEX } from './az-list';
 import { FriendInfo } from './contact-rows';
-import { ContactsIcon } from './contacts-icons';
 import {
   AvatarBox,
   AzIndexList,
-  DIVIDER,
   DoneButton,
   EmptyText,
-  GREY,
   pageStyle,
   SearchTitle,
   SelectionMark,
@@ -101,7 +100,7 @@ export function FriendsSelector({ context }: { context: PageContext }) {
                   display: 'flex',
                   alignItems: 'center',
                   paddingLeft: row.isNearby ? 0 : 16,
-                  background: '#fff',
+                  background: WHITE,
                 }}
               >
                 {row.isNearby ? null : (
@@ -127,7 +126,7 @@ export function FriendsSelector({ context }: { context: PageContext }) {
         )}
       </div>
       {selection.length > 0 ? (
-        <div style={{ padding: 10, display: 'flex', justifyContent: 'center', background: '#fff' }}>
+        <div style={{ padding: 10, display: 'flex', justifyContent: 'center', background: WHITE }}>
           <DoneButton count={selection.length} onDone={() => context.backward({ result: [...selection] })} />
         </div>
       ) : null}
@@ -160,7 +159,7 @@ export function ShowFriendSelectedPage({ context }: { context: PageContext }) {
   return (
     <div className="qitu-friends-selected" style={pageStyle}>
       <PageBar context={context} title="已选好友" />
-      <div style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
+      <div style={{ flex: 1, overflowY: 'auto', background: WHITE }}>
         {friends.map((friend) => (
           <div
             key={friend.official}
@@ -180,9 +179,9 @@ export function ShowFriendSelectedPage({ context }: { context: PageContext }) {
                     load();
                   }
                 }}
-                style={{ border: 0, background: 'transparent', color: GREY, display: 'inline-flex' }}
+                style={{ border: 0, background: 'transparent', color: GREY_500, display: 'inline-flex' }}
               >
-                <ContactsIcon glyph="minus" size={22} />
+                <Icon glyph={REMOVE_CIRCLE} size={22} />
               </button>
             </div>
           </div>

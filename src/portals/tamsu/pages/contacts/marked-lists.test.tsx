@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
+import '../../../../platform/antd-render';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { listLayout } from '../../../../common/testing/list-layout';
 import { Friend } from '../../../../system/local/entities/friend';
 import { BOB, CAROL, chatServiceScene } from '../../store/services/testing/chat-services';
 import { FriendPage, ImportPersons } from './marked-lists';
@@ -97,9 +99,10 @@ describe('the friends page', () => {
     const scene = await chatServiceScene();
     for (const [official, nick] of names)
       await scene.friends.addFriend(Friend.formPerson(personRow(official, nick)));
+    const layout = listLayout();
     const view = render(<FriendPage context={pageContext({ '/tamsu/friends': scene.friends })} />);
     await waitFor(() => expect(view.container.querySelectorAll('[data-row]')).toHaveLength(20));
-    await act(async () => fireEvent.scroll(screen.getByTestId('load-indicator')));
+    await layout.scrollToEnd();
     await waitFor(() => expect(view.container.querySelectorAll('[data-row]')).toHaveLength(25));
   });
 });

@@ -5,25 +5,26 @@
 import { SwipeAction, Toast } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
-import { LoadIndicator } from '../../../../common/load-more';
+import {
+  CHECK,
+  CLEAR_ALL,
+  type Glyph,
+  GROUP_ADD,
+  Icon,
+  PERSON_ADD,
+  PLACE,
+  QR,
+} from '../../../../common/icons';
+import { type PagedList, usePagedList } from '../../../../common/paged-list';
+import { PagedListView } from '../../../../common/paged-list-view';
+import { DIVIDER, GREEN, GREY_500, WHITE } from '../../../../common/palette';
+import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
-import { ContactsIcon } from './contacts-icons';
-import {
-  DIVIDER,
-  failureText,
-  GREEN,
-  GREY,
-  openPerson,
-  pageStyle,
-  SearchTitle,
-  useRedraw,
-  useShown,
-} from './contacts-views';
-import { type Page, pageOf, usePagedRows } from './paged-rows';
+import { openPerson, pageStyle, SearchTitle, useRedraw, useShown } from './contacts-views';
 import { friendsOf, personsOf } from './persons-lists';
 import { removeEveryId, toggleId } from './selection';
 
@@ -47,15 +48,7 @@ function Avatar({ context, avatar }: { context: PageContext; avatar: string | nu
   );
 }
 
-function BarButton({
-  label,
-  glyph,
-  onClick,
-}: {
-  label: string;
-  glyph: 'clearAll' | 'groupAdd' | 'check';
-  onClick: () => void;
-}) {
+function BarButton({ label, glyph, onClick }: { label: string; glyph: Glyph; onClick: () => void }) {
   return (
     <button
       type="button"
@@ -64,7 +57,7 @@ function BarButton({
       onClick={onClick}
       style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
     >
-      <ContactsIcon glyph={glyph} size={22} />
+      <Icon glyph={glyph} size={22} />
     </button>
   );
 }
@@ -83,11 +76,11 @@ function MarkedRow<T extends Marked>({
   onMark: () => void;
 }) {
   return (
-    <div data-row={row.official ?? ''} data-marked={marked} style={{ background: '#fff' }}>
+    <div data-row={row.official ?? ''} data-marked={marked} style={{ background: WHITE }}>
       <CardItem
         title={row.nickName ?? row.accountCode ?? ''}
         leading={<Avatar context={context} avatar={row.avatar} />}
-        tipsIconData={marked ? <ContactsIcon glyph="check" size={18} color={GREEN} /> : undefined}
+        tipsIconData={marked ? <Icon glyph={CHECK} size={18} color={GREEN} /> : undefined}
         tail={null}
         paddingLeft={15}
         paddingRight={15}
@@ -103,31 +96,32 @@ function MarkedRow<T extends Marked>({
 
 function MarkedList<T extends Marked>({
   header,
-  rows,
-  more,
-  ended,
+  list,
   renderRow,
 }: {
   header: string;
-  rows: T[];
-  more: () => Promise<void>;
-  ended: boolean;
+  list: PagedList<T>;
   renderRow: (row: T) => ReactNode;
 }) {
   return (
-    <LoadIndicator load={ended ? undefined : more} style={{ flex: 1, minHeight: 0, height: 'auto' }}>
-      <div
-        className="qitu-marked-header"
-        style={{ textAlign: 'center', color: GREY, fontSize: 12, padding: 8 }}
-      >
-        {header}
-      </div>
-      {rows.map((row) => (
-        <div key={row.official ?? ''}>{renderRow(row)}</div>
-      ))}
-    </LoadIndicator>
+    <PagedListView
+      list={list}
+      style={{ flex: 1, minHeight: 0, height: 'auto' }}
+      header={
+        <div
+          className="qitu-marked-header"
+          style={{ textAlign: 'center', color: GREY_500, fontSize: 12, padding: 8 }}
+        >
+          {header}
+        </div>
+      }
+    >
+      {(rows) => rows.map((row) => <div key={row.official ?? ''}>{renderRow(row)}</div>)}
+    </PagedListView>
   );
 }
+
+const officialOf = (row: Marked) => row.official ?? '';
 
 export function FriendPage({ context }: { context: PageContext }) {
   const [query, setQuery] = useState<string | null>(null);
@@ -135,28 +129,32 @@ export function FriendPage({ context }: { context: PageContext }) {
   const selection = useRef<string[]>([]).current;
   const redraw = useRedraw();
   const shown = useShown();
-  const load = async (offset: number): Promise<Page<Friend>> => {
-    const friends = friendsOf(context);
-    const found = query
-      ? await friends.pageFriendLikeName(beginning(query), [], MARKED_PAGE, offset)
-      : await friends.pageFriend(MARKED_PAGE, offset);
-    return pageOf(found);
-  };
-  const list = usePagedRows(load, query);
+  const list = usePagedList<Friend>(
+    {
+      load: ({ offset, limit }) => {
+        const friends = friendsOf(context);
+        return query
+          ? friends.pageFriendLikeName(beginning(query), [], limit, offset)
+          : friends.pageFriend(limit, offset);
+      },
+      id: officialOf,
+      pageSize: MARKED_PAGE,
+    },
+    [query],
+  );
 
   const remove = async (friend: Friend) => {
     const official = friend.official ?? '';
     const at = list.rows.indexOf(friend);
-    list.setRows((rows) => rows.filter((row) => row !== friend));
+    list.edit((rows) => rows.filter((row) => row !== friend));
     const wasMarked = selection.includes(official);
     removeEveryId(selection, official);
     try {
       await friendsOf(context).removeFriendByOfficial(official);
     } catch (e) {
-      console.error('删除好友失败', e);
       if (!shown.current) return;
-      Toast.show({ content: failureText('删除好友失败', e) });
-      list.setRows((rows) => [...rows.slice(0, at), friend, ...rows.slice(at)]);
+      Toast.show({ content: failureText(e, '删除好友失败') });
+      list.edit((rows) => [...rows.slice(0, at), friend, ...rows.slice(at)]);
       if (wasMarked) selection.push(official);
     }
   };
@@ -172,7 +170,7 @@ export function FriendPage({ context }: { context: PageContext }) {
           <span style={{ display: 'inline-flex' }}>
             <BarButton
               label="清除"
-              glyph="clearAll"
+              glyph={CLEAR_ALL}
               onClick={() => {
                 setFieldKey((n) => n + 1);
                 setQuery('');
@@ -180,7 +178,7 @@ export function FriendPage({ context }: { context: PageContext }) {
             />
             <BarButton
               label="添加朋友"
-              glyph="groupAdd"
+              glyph={GROUP_ADD}
               onClick={() =>
                 void context.forward('/portlet/chat/add_friend').then(() => {
                   if (!shown.current) return;
@@ -193,7 +191,7 @@ export function FriendPage({ context }: { context: PageContext }) {
             />
             <BarButton
               label="完成"
-              glyph="check"
+              glyph={CHECK}
               onClick={() => context.backward({ result: [...selection] })}
             />
           </span>
@@ -201,9 +199,7 @@ export function FriendPage({ context }: { context: PageContext }) {
       />
       <MarkedList
         header="长按朋友选中"
-        rows={list.rows}
-        more={list.more}
-        ended={list.ended}
+        list={list}
         renderRow={(friend) => (
           <SwipeAction
             rightActions={[
@@ -252,10 +248,13 @@ export function ImportPersons({ context }: { context: PageContext }) {
   const selection = useRef<string[]>([]).current;
   const redraw = useRedraw();
   const shown = useShown();
-  const list = usePagedRows(
-    async (offset) =>
-      pageOf(await personsOf(context).pagePersonLikeName(beginning(query), MARKED_PAGE, offset)),
-    query,
+  const list = usePagedList<Person>(
+    {
+      load: ({ offset, limit }) => personsOf(context).pagePersonLikeName(beginning(query), limit, offset),
+      id: officialOf,
+      pageSize: MARKED_PAGE,
+    },
+    [query],
   );
 
   const check = async () => {
@@ -266,8 +265,7 @@ export function ImportPersons({ context }: { context: PageContext }) {
       await importPersons(context, selection);
       context.backward();
     } catch (e) {
-      console.error('导入公众失败', e);
-      if (shown.current) Toast.show({ content: failureText('导入公众失败', e) });
+      if (shown.current) Toast.show({ content: failureText(e, '导入公众失败') });
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);
@@ -292,21 +290,19 @@ export function ImportPersons({ context }: { context: PageContext }) {
           <span style={{ display: 'inline-flex' }}>
             <BarButton
               label="清除"
-              glyph="clearAll"
+              glyph={CLEAR_ALL}
               onClick={() => {
                 setFieldKey((n) => n + 1);
                 setQuery('');
               }}
             />
-            <BarButton label="导入" glyph="check" onClick={() => void check()} />
+            <BarButton label="导入" glyph={CHECK} onClick={() => void check()} />
           </span>
         }
       />
       <MarkedList
         header="长按公众选中"
-        rows={list.rows}
-        more={list.more}
-        ended={list.ended}
+        list={list}
         renderRow={(person) => (
           <MarkedRow
             context={context}
@@ -324,30 +320,29 @@ export function ImportPersons({ context }: { context: PageContext }) {
   );
 }
 
-const ADD_WAYS: { title: string; subtitle: string; glyph: 'personAdd' | 'location' | 'qr'; url?: string }[] =
-  [
-    {
-      title: '公众',
-      subtitle: '向网流的公众申请成为朋友',
-      glyph: 'personAdd',
-      url: '/portlet/chat/imports/persons',
-    },
-    { title: '行人', subtitle: '向地圈的行人申请成为朋友', glyph: 'location' },
-    { title: '扫一扫', subtitle: '扫描二维码名片', glyph: 'qr' },
-  ];
+const ADD_WAYS: { title: string; subtitle: string; glyph: Glyph; url?: string }[] = [
+  {
+    title: '公众',
+    subtitle: '向网流的公众申请成为朋友',
+    glyph: PERSON_ADD,
+    url: '/portlet/chat/imports/persons',
+  },
+  { title: '行人', subtitle: '向地圈的行人申请成为朋友', glyph: PLACE },
+  { title: '扫一扫', subtitle: '扫描二维码名片', glyph: QR },
+];
 
 export function AddFriend({ context }: { context: PageContext }) {
   return (
     <div className="qitu-add-friend" style={pageStyle}>
       <PageBar context={context} title="添加朋友" />
-      <div style={{ background: '#fff' }}>
+      <div style={{ background: WHITE }}>
         {ADD_WAYS.map((way, i) => (
           <div key={way.title}>
             {i > 0 ? <div style={{ height: 1, background: DIVIDER, marginLeft: 40 }} /> : null}
             <CardItem
               title={way.title}
-              subtitle={<span style={{ color: GREY, fontSize: 12 }}>{way.subtitle}</span>}
-              leading={<ContactsIcon glyph={way.glyph} size={22} color={GREY} />}
+              subtitle={<span style={{ color: GREY_500, fontSize: 12 }}>{way.subtitle}</span>}
+              leading={<Icon glyph={way.glyph} size={22} color={GREY_500} />}
               tail={way.url ? undefined : null}
               paddingLeft={15}
               paddingRight={15}

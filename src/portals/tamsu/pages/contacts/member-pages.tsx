@@ -4,7 +4,11 @@
 // member as a tile and adds members itself.
 import { Toast } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
-import { LoadIndicator } from '../../../../common/load-more';
+import { ADD, Icon, INFO_OUTLINE } from '../../../../common/icons';
+import { type Page, type PageRequest, usePagedList } from '../../../../common/paged-list';
+import { PagedListView } from '../../../../common/paged-list-view';
+import { DIVIDER, GREY_300, GREY_500, WHITE } from '../../../../common/palette';
+import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
@@ -13,14 +17,10 @@ import type { Person } from '../../../../system/local/entities/person';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { addMembers as addRoomMembers } from '../chat/settings/member-grid';
-import { ContactsIcon } from './contacts-icons';
 import {
   AvatarBox,
-  DIVIDER,
   DoneButton,
   EmptyText,
-  failureText,
-  GREY,
   openPerson,
   pageStyle,
   SearchTitle,
@@ -29,7 +29,6 @@ import {
   useRedraw,
   useShown,
 } from './contacts-views';
-import { type Page, usePagedRows } from './paged-rows';
 import { containing, friendsOf, personsOf } from './persons-lists';
 import { idsOfResult, markId, selectedInRowOrder, toggleId } from './selection';
 
@@ -111,7 +110,7 @@ function ChooseMembersPage<T>({
 }: {
   context: PageContext;
   idleHint: string;
-  load: (room: ChatRoom, query: string, offset: number) => Promise<Page<T>>;
+  load: (room: ChatRoom, query: string, request: PageRequest) => Promise<Page<T>>;
   rowOf: (row: T) => ChooseRow;
   trailing?: (row: ChooseRow) => ReactNode;
 }) {
@@ -119,9 +118,11 @@ function ChooseMembersPage<T>({
   const [query, setQuery] = useState('');
   const selection = useRef<string[]>([]).current;
   const redraw = useRedraw();
-  const list = usePagedRows((offset) => load(room, query, offset), query);
-  const rows = list.rows.map(rowOf);
-  const strip = selectedInRowOrder(rows, (row) => row.id, selection);
+  const list = usePagedList<T>(
+    { load: (request) => load(room, query, request), id: (row) => rowOf(row).id },
+    [query],
+  );
+  const strip = selectedInRowOrder(list.rows.map(rowOf), (row) => row.id, selection);
 
   return (
     <div className="qitu-members-page" style={pageStyle}>
@@ -141,37 +142,43 @@ function ChooseMembersPage<T>({
         <SelectionStrip context={context} items={strip} selection={selection} changed={redraw} />
       ) : null}
       <div style={{ height: 10 }} />
-      <LoadIndicator
-        load={list.ended ? undefined : list.more}
+      <PagedListView
+        list={list}
         style={{ flex: 1, minHeight: 0, height: 'auto' }}
+        empty={<EmptyText text="没有成员" />}
       >
-        {rows.length === 0 ? <EmptyText text="没有成员" /> : null}
-        {rows.map((row) => (
-          <div key={row.id} data-row={row.id} style={{ borderBottom: `1px solid ${DIVIDER}`, marginLeft: 0 }}>
+        {(rows) =>
+          rows.map(rowOf).map((row) => (
             <div
-              className="qitu-member-row"
-              onClick={() => {
-                toggleId(selection, row.id);
-                redraw();
-              }}
-              style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 16px' }}
+              key={row.id}
+              data-row={row.id}
+              style={{ borderBottom: `1px solid ${DIVIDER}`, marginLeft: 0 }}
             >
-              <SelectionMark
-                on={selection.includes(row.id)}
-                onChange={(on) => {
-                  markId(selection, row.id, on);
+              <div
+                className="qitu-member-row"
+                onClick={() => {
+                  toggleId(selection, row.id);
                   redraw();
                 }}
-              />
-              <AvatarBox context={context} avatar={row.avatar} size={36} />
-              <span className="qitu-nick" style={{ flex: 1, fontSize: 16 }}>
-                {row.nickName ?? ''}
-              </span>
-              {trailing?.(row)}
+                style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 16px' }}
+              >
+                <SelectionMark
+                  on={selection.includes(row.id)}
+                  onChange={(on) => {
+                    markId(selection, row.id, on);
+                    redraw();
+                  }}
+                />
+                <AvatarBox context={context} avatar={row.avatar} size={36} />
+                <span className="qitu-nick" style={{ flex: 1, fontSize: 16 }}>
+                  {row.nickName ?? ''}
+                </span>
+                {trailing?.(row)}
+              </div>
             </div>
-          </div>
-        ))}
-      </LoadIndicator>
+          ))
+        }
+      </PagedListView>
     </div>
   );
 }
@@ -181,7 +188,7 @@ export function ChatMemberPlusPage({ context }: { context: PageContext }) {
     <ChooseMembersPage<Friend>
       context={context}
       idleHint="添加成员"
-      load={(room, query, offset) => loadAddable(context, room, query, offset)}
+      load={(room, query, { offset }) => loadAddable(context, room, query, offset)}
       rowOf={(friend) => ({
         id: friend.official ?? '',
         avatar: friend.avatar,
@@ -197,7 +204,7 @@ export function ChatMemberRemovePage({ context }: { context: PageContext }) {
     <ChooseMembersPage<MemberModel>
       context={context}
       idleHint="删除成员"
-      load={(room, query, offset) =>
+      load={(room, query, { offset }) =>
         loadMembers(context, room, query, offset, { limit: MEMBER_PAGE, withoutCreator: true })
       }
       rowOf={({ person }) => ({
@@ -215,9 +222,9 @@ export function ChatMemberRemovePage({ context }: { context: PageContext }) {
             e.stopPropagation();
             void openPerson(context, row.person);
           }}
-          style={{ border: 0, background: 'transparent', color: GREY, display: 'inline-flex' }}
+          style={{ border: 0, background: 'transparent', color: GREY_500, display: 'inline-flex' }}
         >
-          <ContactsIcon glyph="info" size={18} />
+          <Icon glyph={INFO_OUTLINE} size={18} />
         </button>
       )}
     />
@@ -249,7 +256,7 @@ function MemberTile({ context, model }: { context: PageContext; model: MemberMod
           marginTop: 5,
           width: '100%',
           fontSize: 12,
-          color: GREY,
+          color: GREY_500,
           textAlign: 'center',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -268,9 +275,14 @@ export function ChatMemberViewPage({ context }: { context: PageContext }) {
   const [query, setQuery] = useState('');
   const [adding, setAdding] = useState(false);
   const shown = useShown();
-  const list = usePagedRows(
-    (offset) => loadMembers(context, room, query, offset, { limit: VIEW_PAGE, withoutCreator: false }),
-    query,
+  const list = usePagedList<MemberModel>(
+    {
+      load: ({ offset, limit }) =>
+        loadMembers(context, room, query, offset, { limit, withoutCreator: false }),
+      id: (model) => model.member.person ?? '',
+      pageSize: VIEW_PAGE,
+    },
+    [query],
   );
 
   const refresh = async () => {
@@ -289,8 +301,7 @@ export function ChatMemberViewPage({ context }: { context: PageContext }) {
       try {
         await addMembers(context, room, ids);
       } catch (e) {
-        console.error('添加成员失败', e);
-        if (shown.current) Toast.show({ content: failureText('添加成员失败', e) });
+        if (shown.current) Toast.show({ content: failureText(e, '添加成员失败') });
       }
       await refresh();
     } finally {
@@ -301,15 +312,14 @@ export function ChatMemberViewPage({ context }: { context: PageContext }) {
   return (
     <div className="qitu-members-view" style={pageStyle}>
       <PageBar context={context} title={<SearchTitle hint={HINT} idleHint="群成员" onSearch={setQuery} />} />
-      {list.rows.length === 0 ? (
-        <EmptyText text="没有成员" />
-      ) : (
-        <LoadIndicator
-          load={list.ended ? undefined : list.more}
-          style={{ flex: 1, minHeight: 0, height: 'auto' }}
-        >
-          <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', background: '#fff' }}>
-            {list.rows.map((model) => (
+      <PagedListView
+        list={list}
+        style={{ flex: 1, minHeight: 0, height: 'auto' }}
+        empty={<EmptyText text="没有成员" />}
+      >
+        {(rows) => (
+          <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', background: WHITE }}>
+            {rows.map((model) => (
               <MemberTile key={model.member.person ?? ''} context={context} model={model} />
             ))}
             <div
@@ -330,21 +340,21 @@ export function ChatMemberViewPage({ context }: { context: PageContext }) {
                 style={{
                   width: 40,
                   height: 40,
-                  border: '1px solid #E0E0E0',
+                  border: `1px solid ${GREY_300}`,
                   background: 'transparent',
                   display: 'inline-flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  color: GREY,
+                  color: GREY_500,
                 }}
               >
-                <ContactsIcon glyph="add" size={22} />
+                <Icon glyph={ADD} size={22} />
               </button>
               <span style={{ marginTop: 5, fontSize: 12 }}>&nbsp;</span>
             </div>
           </div>
-        </LoadIndicator>
-      )}
+        )}
+      </PagedListView>
     </div>
   );
 }

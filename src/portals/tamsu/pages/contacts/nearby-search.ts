@@ -1,6 +1,7 @@
 // The search behind the people nearby: pages of moving receptors around one place, each person
 // listed once and never the signed-in person; the picked persons become followed persons and
 // friends on this device.
+import { type Page, PagedList, type PageRequest } from '../../../../common/paged-list';
 import type { LatLng } from '../../../../platform/location';
 import { Friend } from '../../../../system/local/entities/friend';
 import { Person } from '../../../../system/local/entities/person';
@@ -28,13 +29,8 @@ export const creatorId = (hit: GeoPOI) => hit.creator?.official ?? '';
 export class NearbySearch {
   location: LatLng | null = null;
   radius = RADIUS_START;
-  found: GeoPOI[] = [];
-  offset = 0;
-  /** No further page: the last answer was empty. */
-  ended = false;
-  private readonly seen = new Set<string>();
-  private inFlight = false;
-  private generation = 0;
+  /** The hits, a page at a time: each person once, never the user. */
+  readonly list: PagedList<GeoPOI>;
 
   constructor(
     private readonly search: AroundSearch,
@@ -42,52 +38,70 @@ export class NearbySearch {
     /** The opener's selection: a person it names becomes picked when a search finds him. */
     private readonly given: readonly string[] | null,
     readonly selection: string[] = [],
-  ) {}
+    /** Where the user is, asked once, at the first search. */
+    private readonly locate?: () => Promise<LatLng>,
+  ) {
+    this.list = new PagedList({
+      load: (request) => this.page(request),
+      id: creatorId,
+      pageSize: NEARBY_PAGE,
+    });
+    this.list.subscribe(() => this.pickGiven());
+  }
+
+  get found(): readonly GeoPOI[] {
+    return this.list.rows;
+  }
+
+  get offset(): number {
+    return this.list.offset;
+  }
+
+  /** No further page: the last answer was empty. */
+  get ended(): boolean {
+    return this.list.getSnapshot().ended;
+  }
 
   get busy(): boolean {
-    return this.inFlight;
+    return this.list.getSnapshot().loading !== null;
   }
 
-  /**
-   * One page of hits. A page already under way is not asked again; an answer that a refresh
-   * replaced is dropped. The busy state ends whatever the outcome.
-   */
+  /** One page of hits; a page already under way is not asked again. Rejects when the search failed. */
   async load(): Promise<void> {
-    if (this.inFlight || this.ended) return;
+    await this.list.more();
+    this.throwFailure();
+  }
+
+  /** Searches again from the start (a new radius); the selection stays. A page under way is dropped. */
+  async refresh(): Promise<void> {
+    await this.list.restart();
+    this.throwFailure();
+  }
+
+  private throwFailure(): void {
+    const { failure } = this.list.getSnapshot();
+    if (failure !== undefined) throw failure;
+  }
+
+  private async page({ offset, limit }: PageRequest): Promise<Page<GeoPOI>> {
+    if (!this.location && this.locate) {
+      const fix = await this.locate();
+      this.location = { latitude: fix.latitude, longitude: fix.longitude };
+    }
     const location = this.location;
     if (!location) throw new Error('尚未取得位置');
-    const mine = this.generation;
-    this.inFlight = true;
-    try {
-      const hits = await this.search(location, this.radius, NEARBY_CATEGORY, NEARBY_PAGE, this.offset);
-      if (mine !== this.generation) return;
-      if (hits.length === 0) {
-        this.ended = true;
-        return;
-      }
-      this.offset += hits.length;
-      const me = this.me();
-      for (const hit of hits) {
-        const id = creatorId(hit);
-        if (!hit.creator || !id || id === me || this.seen.has(id)) continue;
-        this.found.push(hit);
-        this.seen.add(id);
-        if (this.given?.includes(id) && !this.selection.includes(id)) this.selection.push(id);
-      }
-    } finally {
-      if (mine === this.generation) this.inFlight = false;
-    }
+    const hits = await this.search(location, this.radius, NEARBY_CATEGORY, limit, offset);
+    const me = this.me();
+    const rows = hits.filter((hit) => hit.creator && creatorId(hit) !== '' && creatorId(hit) !== me);
+    return { rows, received: hits.length };
   }
 
-  /** Searches again from the start; the selection stays. A page still under way is dropped. */
-  refresh(): Promise<void> {
-    this.generation++;
-    this.inFlight = false;
-    this.offset = 0;
-    this.ended = false;
-    this.found = [];
-    this.seen.clear();
-    return this.load();
+  private pickGiven(): void {
+    if (!this.given) return;
+    for (const hit of this.list.rows) {
+      const id = creatorId(hit);
+      if (this.given.includes(id) && !this.selection.includes(id)) this.selection.push(id);
+    }
   }
 
   /** The hits of picked persons, once per pick, in the order of the hits. */

@@ -3,6 +3,9 @@
 // followed person can be made a friend. One page serves all three through its variant.
 import { Toast } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Icon, PERSON_ADD } from '../../../../common/icons';
+import { BLACK_20, BLUE_GREY, GREEN, WHITE } from '../../../../common/palette';
+import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import { Friend } from '../../../../system/local/entities/friend';
@@ -11,13 +14,10 @@ import { PageBar } from '../../scaffolds/page-bar';
 import type { IFriendService } from '../../store/services/friend-service';
 import { indexRows, PERSON_INDEX } from './az-list';
 import { ContactInfo, FriendInfo } from './contact-rows';
-import { ContactsIcon } from './contacts-icons';
 import {
   AvatarBox,
   AzIndexList,
   EmptyText,
-  failureText,
-  GREEN,
   openPerson,
   pageStyle,
   SearchTitle,
@@ -78,7 +78,7 @@ export function AddPublicPersonButton({ context, then }: { context: PageContext;
       onClick={() => void context.forward('/contacts/person/selector').then(then)}
       style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
     >
-      <ContactsIcon glyph="personAdd" size={20} />
+      <Icon glyph={PERSON_ADD} size={20} />
     </button>
   );
 }
@@ -141,7 +141,7 @@ export function OperatorsPanel({ context, model }: { context: PageContext; model
       await work(friendsOf(context));
     } catch (e) {
       console.error(what, e);
-      Toast.show({ content: failureText(what, e) });
+      Toast.show({ content: failureText(e, what) });
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);
@@ -168,7 +168,7 @@ export function OperatorsPanel({ context, model }: { context: PageContext; model
             height: 30,
             border: 0,
             background: 'transparent',
-            color: '#607D8B',
+            color: BLUE_GREY,
             fontSize: 12,
             textDecoration: 'underline',
           }}
@@ -186,8 +186,8 @@ export function OperatorsPanel({ context, model }: { context: PageContext; model
             border: 0,
             borderRadius: 4,
             background: GREEN,
-            color: '#fff',
-            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+            color: WHITE,
+            boxShadow: `0 1px 3px ${BLACK_20}`,
           }}
         >
           添加
@@ -293,9 +293,7 @@ function PersonsList({ context, variant }: { context: PageContext; variant: List
             rows={rows}
             index={PERSON_INDEX}
             keyOf={(row) => row.person}
-            renderRow={(row) => (
-              <div style={{ background: '#fff' }}>{variant.row(context, row, refresh)}</div>
-            )}
+            renderRow={(row) => <div style={{ background: WHITE }}>{variant.row(context, row, refresh)}</div>}
           />
         ) : variant.emptyText ? (
           <EmptyText text={variant.emptyText} top={40} />

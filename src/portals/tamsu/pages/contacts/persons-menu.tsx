@@ -1,17 +1,19 @@
 // The menu of the persons pages: ways to find further persons to follow. The list reloads when
 // the way chosen comes back.
 import { Popover, Toast } from 'antd-mobile';
+import { type Glyph, Icon, IMPORT_CONTACTS, MORE_VERT, QR, SEARCH } from '../../../../common/icons';
+import { GREY_600 } from '../../../../common/palette';
 import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
+import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { ContactsIcon } from './contacts-icons';
 
 /** The person search page, when the app has one: it is opened with the label of its field. */
 export const PERSON_SEARCH = '@.person.search';
 export type PersonSearch = (context: PageContext, fieldLabel: string) => Promise<unknown>;
 
-const icon = (glyph: 'search' | 'importContacts' | 'qr', size: number) => (
-  <span style={{ display: 'inline-flex', color: '#757575', paddingRight: 10 }}>
-    <ContactsIcon glyph={glyph} size={size} />
+const icon = (glyph: Glyph, size: number) => (
+  <span style={{ display: 'inline-flex', color: GREY_600, paddingRight: 10 }}>
+    <Icon glyph={glyph} size={size} />
   </span>
 );
 
@@ -23,7 +25,9 @@ export async function runMenuItem(key: string, context: PageContext, refresh: ()
         Toast.show({ content: '公众搜索暂不可用' });
         return;
       }
-      await search(context, '公号/统一号/手机号等').catch((e) => console.error('公众搜索失败', e));
+      await search(context, '公号/统一号/手机号等').catch((e) =>
+        Toast.show({ content: failureText(e, '公众搜索失败') }),
+      );
       refresh();
       return;
     }
@@ -43,9 +47,9 @@ export function PersonsPageMenu({ context, refresh }: { context: PageContext; re
       trigger="click"
       placement="bottom-end"
       actions={[
-        { key: '/netflow/manager/search_person', icon: icon('search', 16), text: '搜索以添加' },
-        { key: '/netflow/manager/export_contacts', icon: icon('importContacts', 16), text: '从通讯录导入' },
-        { key: '/netflow/manager/scan_person', icon: icon('qr', 15), text: '扫码以添加' },
+        { key: '/netflow/manager/search_person', icon: icon(SEARCH, 16), text: '搜索以添加' },
+        { key: '/netflow/manager/export_contacts', icon: icon(IMPORT_CONTACTS, 16), text: '从通讯录导入' },
+        { key: '/netflow/manager/scan_person', icon: icon(QR, 15), text: '扫码以添加' },
       ]}
       onAction={(action) => void runMenuItem(String(action.key), context, refresh)}
     >
@@ -55,7 +59,7 @@ export function PersonsPageMenu({ context, refresh }: { context: PageContext; re
         className="qitu-bar-action qitu-persons-menu"
         style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
       >
-        <ContactsIcon glyph="more" size={22} />
+        <Icon glyph={MORE_VERT} size={22} />
       </button>
     </Popover.Menu>
   );

@@ -1,4 +1,5 @@
 // "/desktop/lets/settings": the scene's desklets; a row opens the portlets that desklet draws.
+import { DIVIDER, GREY_600, WHITE } from '../../../../common/palette';
 import type { Desklet } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleColor } from '../../../../framework/theme';
@@ -21,14 +22,14 @@ export function DeskletsSettings({ context }: { context: PageContext }) {
   return (
     <div className="qitu-desklets-settings">
       <PageBar context={context} />
-      <div style={{ background: '#fff' }}>
+      <div style={{ background: WHITE }}>
         {desklets.map((desklet, i) => (
           <div key={desklet.url} data-desklet={desklet.url}>
-            {i > 0 ? <div style={{ height: 1, background: 'rgba(0, 0, 0, 0.08)' }} /> : null}
+            {i > 0 ? <div style={{ height: 1, background: DIVIDER }} /> : null}
             <CardItem
               title={desklet.title}
               titleSize={15}
-              subtitle={<span style={{ color: '#757575', fontSize: 13 }}>{desklet.desc}</span>}
+              subtitle={<span style={{ color: GREY_600, fontSize: 13 }}>{desklet.desc}</span>}
               leading={
                 <span style={{ display: 'inline-flex', fontSize: 30, color: iconColor }}>{desklet.icon}</span>
               }

@@ -1,5 +1,6 @@
 // "/desktop/settings": the entries to the wallpapers and the colour themes, each shown with the
 // icon and title under which its page is registered.
+import { DIVIDER, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleColor, styleText } from '../../../../framework/theme';
 import { CardItem } from '../../scaffolds/card-item';
@@ -16,12 +17,12 @@ export function DesktopSettings({ context }: { context: PageContext }) {
   return (
     <div className="qitu-desktop-settings">
       <PageBar context={context} />
-      <div style={{ background: '#fff' }}>
+      <div style={{ background: WHITE }}>
         {ENTRIES.map((entry, i) => {
           const target = context.findPage(entry.url);
           return (
             <div key={entry.url} data-entry={entry.url}>
-              {i > 0 ? <div style={{ height: 1, background: 'rgba(0, 0, 0, 0.08)' }} /> : null}
+              {i > 0 ? <div style={{ height: 1, background: DIVIDER }} /> : null}
               <CardItem
                 title={target?.title}
                 titleSize={titleStyle.fontSize as number | undefined}

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DesktopManagerForAssets } from '../../../../common/portlet-market';
+import { listLayout } from '../../../../common/testing/list-layout';
 import { PlatformApp } from '../../../../framework/platform-run';
 import { DefaultLocalPrincipal, type PrincipalRecord } from '../../../../framework/principal';
 import { pagesLoaded } from '../../../../framework/testing/lazy-pages';
@@ -78,5 +80,17 @@ describe('the desktop', () => {
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(shown()).toEqual(['store']);
     errors.mockRestore();
+  });
+
+  it('draws its pull-up under the portlets, and a pull once they are loaded reads them no more', async () => {
+    const layout = listLayout();
+    const reads = vi.spyOn(DesktopManagerForAssets.prototype, 'getInstalledPortlets');
+    const { page } = await openDesktop(JSON.stringify([portlet('store', '/store')]));
+    expect(shown()).toEqual(['store']);
+    expect(page().getByText('没有更多了')).toBeTruthy();
+    await layout.scrollToEnd();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual(['store']);
+    vi.restoreAllMocks();
   });
 });

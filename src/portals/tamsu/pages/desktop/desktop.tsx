@@ -1,20 +1,21 @@
 // "/desktop": the person's header, the installed portlets drawn by their desklets, the tips popup
 // and the QR scan button. It registers the desktop's QR actions when it starts.
-import { Button, ErrorBlock, Popover, SpinLoading } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { Popover, SpinLoading } from 'antd-mobile';
+import { type ReactNode, useEffect, useState } from 'react';
+import { CROP_FREE, Icon, LIGHTBULB_OUTLINE, PERSON_OUTLINE } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
+import { type Page, usePagedList, usePagedSnapshot } from '../../../../common/paged-list';
+import { PagedListView } from '../../../../common/paged-list-view';
+import { BADGE_RED, GREY_300, GREY_500, WHITE_96 } from '../../../../common/palette';
 import { desktopManagerOf } from '../../../../common/portlet-market';
 import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
 import type { PageContext } from '../../../../framework/page-context';
 import { iconButtonStyle, pageArguments } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { usePrincipal } from '../../scaffolds/use-principal';
 import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
 import { registerDesktopQrcodeActions } from './desktop-qrcode-actions';
 import { TipToolPanel } from './tip-tool-panel';
-
-const errorText = (e: unknown) => (e as Error)?.message ?? String(e);
 
 function Avatar({ context, size = 50 }: { context: PageContext; size?: number }) {
   const url = useLocalFileUrl(context.site, context.principal?.avatarOnLocal);
@@ -26,18 +27,18 @@ function Avatar({ context, size = 50 }: { context: PageContext; size?: number })
         height: size,
         borderRadius: '50%',
         overflow: 'hidden',
-        background: '#E0E0E0',
+        background: GREY_300,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
         flexShrink: 0,
-        color: '#9E9E9E',
+        color: GREY_500,
       }}
     >
       {url ? (
         <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
-        <ShellIcon glyph="person_outline" size={size * 0.6} />
+        <Icon glyph={PERSON_OUTLINE} size={size * 0.6} />
       )}
     </span>
   );
@@ -64,7 +65,7 @@ function DesktopHeader({ context }: { context: PageContext }) {
           {principal?.nickName ?? ''}
         </span>
         {signature ? (
-          <span data-testid="desktop-signature" style={{ fontSize: 12, color: '#9E9E9E', marginTop: 2 }}>
+          <span data-testid="desktop-signature" style={{ fontSize: 12, color: GREY_500, marginTop: 2 }}>
             {signature}
           </span>
         ) : null}
@@ -87,14 +88,14 @@ function TipsButton({ context }: { context: PageContext }) {
       content={
         <div
           className="qitu-tips-popup"
-          style={{ minWidth: 200, minHeight: 100, maxWidth: 300, background: 'rgba(255, 255, 255, 0.96)' }}
+          style={{ minWidth: 200, minHeight: 100, maxWidth: 300, background: WHITE_96 }}
         >
           <TipToolPanel context={context} />
         </div>
       }
     >
       <button type="button" aria-label="提示" style={iconButton}>
-        <ShellIcon glyph="lightbulb_outline" size={25} />
+        <Icon glyph={LIGHTBULB_OUTLINE} size={25} />
         <span
           aria-hidden="true"
           style={{
@@ -104,7 +105,7 @@ function TipsButton({ context }: { context: PageContext }) {
             width: 7,
             height: 7,
             borderRadius: '50%',
-            background: '#FF3141',
+            background: BADGE_RED,
           }}
         />
       </button>
@@ -112,96 +113,95 @@ function TipsButton({ context }: { context: PageContext }) {
   );
 }
 
+interface PortletView {
+  id: string;
+  view: ReactNode;
+}
+
+/** The installed portlets' views, in their order; a portlet of an unknown desklet has none. */
+async function portletViews(context: PageContext): Promise<Page<PortletView>> {
+  const portlets = await desktopManagerOf(context.site).getInstalledPortlets(context);
+  const rows: PortletView[] = [];
+  for (const portlet of portlets) {
+    const view = portlet.build({ context });
+    if (view === null || view === undefined) continue;
+    const id = String(rows.length);
+    rows.push({
+      id,
+      view: (
+        <div key={id} className="qitu-portlet" data-portlet={portlet.id ?? ''}>
+          {view}
+        </div>
+      ),
+    });
+  }
+  // The portlets are read once: pulling up afterwards finds no more.
+  return { rows, last: true };
+}
+
 export function Desktop({ context }: { context: PageContext }) {
-  const [portletViews, setPortletViews] = useState<ReactNode[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [failure, setFailure] = useState<string>();
+  const list = usePagedList<PortletView>({ load: () => portletViews(context), id: (row) => row.id });
+  const loaded = usePagedSnapshot(list).ended;
   useKeepAlive();
 
-  const load = useCallback(async () => {
-    setFailure(undefined);
-    try {
-      const portlets = await desktopManagerOf(context.site).getInstalledPortlets(context);
-      const views: ReactNode[] = [];
-      for (const portlet of portlets) {
-        const view = portlet.build({ context });
-        if (view !== null && view !== undefined) {
-          views.push(
-            <div key={views.length} className="qitu-portlet" data-portlet={portlet.id ?? ''}>
-              {view}
-            </div>,
-          );
-        }
-      }
-      setPortletViews(views);
-      setLoaded(true);
-    } catch (e) {
-      console.error('桌面栏目加载失败', e);
-      setFailure(errorText(e));
-    }
-  }, [context]);
-
   useEffect(() => {
-    void load();
     registerDesktopQrcodeActions(context);
-  }, [context, load]);
+  }, [context]);
 
   const fromPage = pageArguments(context)['From-Page-Url'];
   const title = typeof fromPage === 'string' ? (context.findPage(fromPage)?.title ?? '') : '';
 
-  if (!loaded) {
-    return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {failure === undefined ? (
-          <SpinLoading />
-        ) : (
-          <ErrorBlock status="default" title="桌面栏目加载失败" description={failure}>
-            <Button size="small" onClick={() => void load()}>
-              重试
-            </Button>
-          </ErrorBlock>
-        )}
-      </div>
-    );
-  }
   return (
     <div className="qitu-desktop" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <NavBar
-        back={null}
-        left={
-          <span
-            className="qitu-desktop-title"
-            style={{
-              color: 'var(--app-bar-title-color, inherit)',
-              fontSize: 'var(--app-bar-title-size, 18px)',
-              fontWeight: 'var(--app-bar-title-weight, 500)' as never,
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {title}
-          </span>
-        }
-        right={
-          <span style={{ display: 'inline-flex', gap: 4, justifyContent: 'flex-end' }}>
-            <TipsButton context={context} />
-            <button
-              type="button"
-              aria-label="扫一扫"
-              style={iconButton}
-              onClick={() => void qrcodeScannerOf(context.site).scan(context)}
+      {loaded ? (
+        <NavBar
+          back={null}
+          left={
+            <span
+              className="qitu-desktop-title"
+              style={{
+                color: 'var(--app-bar-title-color, inherit)',
+                fontSize: 'var(--app-bar-title-size, 18px)',
+                fontWeight: 'var(--app-bar-title-weight, 500)' as never,
+                whiteSpace: 'nowrap',
+              }}
             >
-              <ShellIcon glyph="crop_free" size={22} />
-            </button>
-          </span>
+              {title}
+            </span>
+          }
+          right={
+            <span style={{ display: 'inline-flex', gap: 4, justifyContent: 'flex-end' }}>
+              <TipsButton context={context} />
+              <button
+                type="button"
+                aria-label="扫一扫"
+                style={iconButton}
+                onClick={() => void qrcodeScannerOf(context.site).scan(context)}
+              >
+                <Icon glyph={CROP_FREE} size={22} />
+              </button>
+            </span>
+          }
+          style={{ background: 'transparent', boxShadow: 'none', '--height': '48px' } as never}
+        />
+      ) : null}
+      <PagedListView
+        list={list}
+        what="桌面栏目加载失败"
+        style={{ flex: '1 1 auto', height: 'auto', minHeight: 0 }}
+        firstLoading={
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <SpinLoading />
+          </div>
         }
-        style={{ background: 'transparent', boxShadow: 'none', '--height': '48px' } as never}
-      />
-      <div style={{ flex: '1 1 auto', overflow: 'auto' }}>
-        <DesktopHeader context={context} />
-        <div className="qitu-portlets" style={{ padding: '0 8px' }}>
-          {portletViews}
-        </div>
-      </div>
+        header={loaded ? <DesktopHeader context={context} /> : undefined}
+      >
+        {(rows) => (
+          <div className="qitu-portlets" style={{ padding: '0 8px' }}>
+            {rows.map((row) => row.view)}
+          </div>
+        )}
+      </PagedListView>
     </div>
   );
 }

@@ -1,16 +1,18 @@
 // "/desktop/portlets": the catalogue's portlets of one desklet; a tap installs one, or removes
 // one that is not a default portlet.
 import { SpinLoading, Toast } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { CHECK, Icon } from '../../../../common/icons';
+import { LoadFailure } from '../../../../common/load-failure';
+import { DIVIDER, GREY_600, RED, WHITE } from '../../../../common/palette';
 import { desktopManagerOf, portletMarketOf } from '../../../../common/portlet-market';
+import { useLoad } from '../../../../common/use-load';
+import { failureText } from '../../../../framework/failure-text';
 import { Desklet, type Portlet } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleColor } from '../../../../framework/theme';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
-
-const RED = '#F44336';
 
 interface Loaded {
   portlets: Portlet[];
@@ -65,26 +67,25 @@ export function MyListView({ context, portlets, ids }: { context: PageContext } 
         });
       }
     } catch (e) {
-      console.error('栏目安装失败', e);
-      Toast.show({ content: `栏目操作失败：${(e as Error)?.message ?? e}` });
+      Toast.show({ content: failureText(e, '栏目操作失败') });
     } finally {
       setBusy(false);
     }
   };
 
   return (
-    <div style={{ background: '#fff' }}>
+    <div style={{ background: WHITE }}>
       {portlets.map((portlet, i) => (
         <div key={portlet.id ?? i} data-portlet={portlet.id ?? ''}>
-          {i > 0 ? <div style={{ height: 1, background: 'rgba(0, 0, 0, 0.08)' }} /> : null}
+          {i > 0 ? <div style={{ height: 1, background: DIVIDER }} /> : null}
           <CardItem
             title={portlet.title}
-            subtitle={<span style={{ color: '#757575', fontSize: 13 }}>{portlet.desc ?? ''}</span>}
+            subtitle={<span style={{ color: GREY_600, fontSize: 13 }}>{portlet.desc ?? ''}</span>}
             leading={<PortletPicture src={portlet.imgSrc} color={tint} />}
             tail={
               installed.includes(portlet.id ?? '') ? (
                 <span data-testid="portlet-installed" style={{ display: 'inline-flex' }}>
-                  <ShellIcon glyph="check" size={20} color={RED} />
+                  <Icon glyph={CHECK} size={20} color={RED} />
                 </span>
               ) : null
             }
@@ -100,27 +101,20 @@ export function MyListView({ context, portlets, ids }: { context: PageContext } 
 
 export function PortletList({ context }: { context: PageContext }) {
   const desklet = pageArguments(context).desklet;
-  const [loaded, setLoaded] = useState<Loaded>();
-  useEffect(() => {
-    let current = true;
-    loadPortlets(context, desklet).then(
-      (result) => {
-        if (current) setLoaded(result);
-      },
-      (e) => {
-        if (!current) return;
-        console.error('栏目列表加载失败', e);
-        void context.forward('/error', { arguments: { error: `Error: ${(e as Error)?.message ?? e}` } });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [context, desklet]);
+  const {
+    value: loaded,
+    failure,
+    retry,
+  } = useLoad((): Promise<Loaded | undefined> => loadPortlets(context, desklet), undefined, [
+    context,
+    desklet,
+  ]);
   return (
     <div className="qitu-portlet-list">
       <PageBar context={context} title={desklet instanceof Desklet ? desklet.title : ''} elevation={1} />
-      {loaded ? (
+      {failure ? (
+        <LoadFailure what="栏目列表加载失败" error={failure.error} onRetry={retry} />
+      ) : loaded ? (
         <MyListView context={context} portlets={loaded.portlets} ids={loaded.ids} />
       ) : (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>

@@ -1,9 +1,11 @@
 // The desktop tips: one tip at a time from the tips service, stepped with "下一提示".
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading, Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getAvatarWidget } from '../../../../common/avatar-view';
+import { CHECK, CHECK_BOX_OUTLINE_BLANK, Icon, SKIP_NEXT } from '../../../../common/icons';
+import { GREEN, GREY_100, GREY_500 } from '../../../../common/palette';
+import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import type { ITipToolRemote, TipsDocOR } from '../../store/remotes/tip-tool-remote';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -46,7 +48,8 @@ export function TipToolPanel({ context }: { context: PageContext }) {
         setTip(tips[0]);
       }
     } catch (e) {
-      console.warn('读取桌面提示失败', (e as Error)?.message ?? e);
+      // The tip shown stays; the person who asked for the next one learns why none came.
+      Toast.show({ content: failureText(e, '提示未能读取') });
     } finally {
       reading.current = false;
       setAnswered(true);
@@ -62,7 +65,7 @@ export function TipToolPanel({ context }: { context: PageContext }) {
       {tip ? (
         <div
           className="qitu-tip"
-          style={{ display: 'flex', gap: 8, padding: 8, background: '#F5F5F5', borderRadius: 4 }}
+          style={{ display: 'flex', gap: 8, padding: 8, background: GREY_100, borderRadius: 4 }}
         >
           <span style={{ width: 55, height: 55, flexShrink: 0, display: 'inline-flex', overflow: 'hidden' }}>
             {getAvatarWidget(tip.leading, context)}
@@ -71,7 +74,7 @@ export function TipToolPanel({ context }: { context: PageContext }) {
             <span data-testid="tip-title" style={{ fontSize: 16, fontWeight: 600, ...oneLine }}>
               {tip.title ?? ''}
             </span>
-            <span data-testid="tip-summary" style={{ color: '#9E9E9E', fontSize: 13, ...twoLines }}>
+            <span data-testid="tip-summary" style={{ color: GREY_500, fontSize: 13, ...twoLines }}>
               {tip.summary ?? ''}
             </span>
           </div>
@@ -91,15 +94,15 @@ export function TipToolPanel({ context }: { context: PageContext }) {
           onClick={() => setDontPopUp((v) => !v)}
         >
           {dontPopUp ? (
-            <ShellIcon glyph="check" size={16} color="#4CAF50" />
+            <Icon glyph={CHECK} size={16} color={GREEN} />
           ) : (
-            <ShellIcon glyph="check_box_outline_blank" size={16} color="#9E9E9E" />
+            <Icon glyph={CHECK_BOX_OUTLINE_BLANK} size={16} color={GREY_500} />
           )}
           不再自动弹出
         </button>
         <button type="button" style={control} onClick={() => void readNextTipsDocs()}>
           下一提示
-          <ShellIcon glyph="skip_next" size={16} />
+          <Icon glyph={SKIP_NEXT} size={16} />
         </button>
       </div>
     </div>

@@ -1,13 +1,14 @@
 // "/desktop/wallpappers/settings": the wallpapers the app carries, and "无墙纸"; a tap stores the
 // choice for the current scene and person, and the page stays open.
-import { ErrorBlock, SpinLoading, Toast } from 'antd-mobile';
-import { type ReactNode, useEffect, useState } from 'react';
+import { SpinLoading, Toast } from 'antd-mobile';
+import { type ReactNode, useState } from 'react';
+import { CHECK, Icon } from '../../../../common/icons';
+import { LoadFailure } from '../../../../common/load-failure';
+import { GREY_200, GREY_500, RED } from '../../../../common/palette';
+import { useLoad } from '../../../../common/use-load';
 import type { PageContext } from '../../../../framework/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { getWallpappers, readWallpaper, storeWallpaper, wallpaperUrl } from '../../scaffolds/wallpaper';
-
-const RED = '#F44336';
 
 function Tile({
   label,
@@ -30,7 +31,7 @@ function Tile({
         position: 'relative',
         aspectRatio: '1 / 1',
         padding: 0,
-        border: '1px solid #EEEEEE',
+        border: `1px solid ${GREY_200}`,
         background: 'transparent',
         display: 'flex',
         alignItems: 'center',
@@ -45,7 +46,7 @@ function Tile({
           data-testid="wallpaper-check"
           style={{ position: 'absolute', right: 4, bottom: 4, display: 'flex' }}
         >
-          <ShellIcon glyph="check" size={22} color={RED} />
+          <Icon glyph={CHECK} size={22} color={RED} />
         </span>
       ) : null}
     </button>
@@ -53,24 +54,12 @@ function Tile({
 }
 
 export function Wallpappers({ context }: { context: PageContext }) {
-  const [catalogue, setCatalogue] = useState<string[]>();
-  const [failure, setFailure] = useState<string>();
+  const {
+    value: catalogue,
+    failure,
+    retry,
+  } = useLoad((): Promise<string[] | undefined> => getWallpappers(), undefined);
   const [chosen, setChosen] = useState(() => readWallpaper(context));
-
-  useEffect(() => {
-    let current = true;
-    getWallpappers().then(
-      (list) => {
-        if (current) setCatalogue(list);
-      },
-      (e) => {
-        if (current) setFailure((e as Error)?.message ?? String(e));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
 
   const choose = (path: string) => {
     setChosen(path);
@@ -82,7 +71,7 @@ export function Wallpappers({ context }: { context: PageContext }) {
 
   let body: ReactNode;
   if (failure !== undefined) {
-    body = <ErrorBlock status="default" title="墙纸目录读取失败" description={failure} />;
+    body = <LoadFailure what="墙纸目录读取失败" error={failure.error} onRetry={retry} />;
   } else if (!catalogue) {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
@@ -93,7 +82,7 @@ export function Wallpappers({ context }: { context: PageContext }) {
     body = (
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, padding: 8 }}>
         <Tile label="无墙纸" checked={!chosen} onTap={() => choose('')}>
-          <span style={{ color: '#9E9E9E', fontSize: 16 }}>无墙纸</span>
+          <span style={{ color: GREY_500, fontSize: 16 }}>无墙纸</span>
         </Tile>
         {catalogue.map((path) => (
           <Tile key={path} label={path} checked={path === chosen} onTap={() => choose(path)}>

@@ -2,11 +2,11 @@
 // values. "edit" shows one's own values and saves a changed one in place; "view" shows another
 // person's and never saves. A failed load is shown in place with "重试"; a refused save is told
 // and the stored value shows again.
+import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { DomainField, DomainGroup, DomainValue } from '../../store/remotes/profile-records';
 import { type IProfileRemote, profileRemoteOf } from '../../store/remotes/profile-remote';
-import { failureText } from '../wallet/failure-text';
 
 export type FieldsMode = 'edit' | 'view';
 
@@ -94,7 +94,7 @@ export class DomainFieldsModel extends ViewModel<DomainFieldsState> {
       groups = await this.remote.listDomainGroup();
     } catch (e) {
       console.error('属性组读取失败', e);
-      if (mine === this.loads) this.update({ failure: failureText('读取失败', e) });
+      if (mine === this.loads) this.update({ failure: failureText(e, '读取失败') });
       return;
     }
     if (mine !== this.loads) return;
@@ -115,7 +115,7 @@ export class DomainFieldsModel extends ViewModel<DomainFieldsState> {
       this.changeSection(groupId, generation, { rows: matchValues(fields, values), loaded: true });
     } catch (e) {
       console.error('属性读取失败', e);
-      this.changeSection(groupId, generation, { failure: failureText('读取失败', e) });
+      this.changeSection(groupId, generation, { failure: failureText(e, '读取失败') });
     }
   }
 
@@ -158,7 +158,7 @@ export class DomainFieldsModel extends ViewModel<DomainFieldsState> {
       return true;
     } catch (e) {
       console.error('属性未能保存', e);
-      this.view.toast(failureText('保存失败', e));
+      this.view.toast(failureText(e, '保存失败'));
       return false;
     } finally {
       this.update((s) => ({ saving: s.saving.filter((id) => id !== fieldId) }));

@@ -2,11 +2,11 @@
 // edited in place, or another person's shown as they are.
 import { Button, TextArea, Toast } from 'antd-mobile';
 import { useState } from 'react';
+import { CHECK, Icon } from '../../../../common/icons';
+import { GREY_500 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
-import { GREY_500 } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import {
   DomainFieldsModel,
   FIELDS_MODES,
@@ -66,7 +66,7 @@ function EditableText({
           }}
           style={{ border: 0, background: 'transparent', padding: '0 0 0 6px', cursor: 'pointer' }}
         >
-          <ShellIcon glyph="check" size={20} color="#F44336" />
+          <Icon glyph={CHECK} size={20} color="#F44336" />
         </button>
       </div>
     );

@@ -76,7 +76,7 @@ describe('the further fields', () => {
     f.remote.failures.set('setDomainValue', new PortsRefusal(400, '太长'));
     expect(await f.model.save('phone', '456')).toBe(false);
     expect(f.contents()).toEqual([['123', '北京'], [null]]);
-    expect(f.toasts).toEqual(['保存失败：400 太长']);
+    expect(f.toasts).toEqual(['保存失败：太长']);
     // Cleared: stored as an empty text, shown as the prompt again.
     f.remote.failures.clear();
     expect(await f.model.save('address', '')).toBe(true);
@@ -111,7 +111,7 @@ describe('the further fields', () => {
     const f = fixture('edit');
     f.remote.failures.set('listDomainGroup', new PortsRefusal(500, '出错'));
     await f.model.load();
-    expect(f.model.snapshot).toMatchObject({ loaded: false, failure: '读取失败：500 出错' });
+    expect(f.model.snapshot).toMatchObject({ loaded: false, failure: '读取失败：出错' });
 
     f.remote.failures.clear();
     const fields = f.remote.listDomainField.bind(f.remote);
@@ -123,7 +123,7 @@ describe('the further fields', () => {
     expect(f.model.snapshot.failure).toBeNull();
     expect(f.model.snapshot.sections.map((s) => [s.loaded, s.failure])).toEqual([
       [true, null],
-      [false, '读取失败：503 忙'],
+      [false, '读取失败：忙'],
     ]);
     expect(f.contents()).toEqual([['123', null], []]);
   });

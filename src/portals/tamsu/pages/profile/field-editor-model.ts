@@ -2,6 +2,7 @@
 // input holds text (blanks count) and no command is under way, so a command goes once per press;
 // the text goes as typed. A refused or unanswered command says "更新出错，请重试" and the sheet
 // stays open; a done one is kept on the device (nick name, signature) and the sheet closes.
+import { failureText } from '../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
@@ -9,7 +10,6 @@ import type { IPlatformLocalPrincipalManager } from '../../../../system/local/lo
 import { principalsOf } from '../../scaffolds/use-principal';
 import type { PersonInfo } from '../../store/remotes/profile-records';
 import { profileRemoteOf } from '../../store/remotes/profile-remote';
-import { failureText } from '../wallet/failure-text';
 
 export interface FieldEditorVariant {
   change: 'nickName' | 'realName' | 'signature';
@@ -87,7 +87,7 @@ export class FieldEditorModel extends ViewModel<FieldEditorState> {
     } catch (e) {
       console.error(`${this.variant.label}未能保存`, e);
       this.update({ busy: false, buttonText: BUTTON_FAILED });
-      this.view.toast(failureText('更新出错', e));
+      this.view.toast(failureText(e, '更新出错'));
       return;
     }
     this.update({ busy: false, buttonText: BUTTON_READY });

@@ -1,11 +1,11 @@
 // The sheets of the profile editor: the one-line editors of nick name, legal name and signature,
 // and the sex chooser, which only hands the choice back.
 import { Input, Toast } from 'antd-mobile';
+import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons';
+import { GREY_300, GREY_400 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
-import { GREY_300, GREY_400 } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { usePrincipal } from '../../scaffolds/use-principal';
 import type { PersonInfo, Sex } from '../../store/remotes/profile-records';
 import {
@@ -114,10 +114,10 @@ export function EditSex({ context }: { context: PageContext }) {
             <span style={{ flex: 1, fontSize: 16, fontWeight: 500 }}>{label}</span>
             {current === sex ? (
               <span data-testid="sex-checked" style={{ marginRight: 4, display: 'inline-flex' }}>
-                <ShellIcon glyph="check" size={16} color="#F44336" />
+                <Icon glyph={CHECK} size={16} color="#F44336" />
               </span>
             ) : null}
-            <ShellIcon glyph="arrowForwardIos" size={16} color={GREY_400} />
+            <Icon glyph={ARROW_FORWARD_IOS} size={16} color={GREY_400} />
           </button>
         ))}
       </div>

@@ -1,13 +1,13 @@
 // Another person's profile, read-only: his row among one's persons (or what the platform knows of
 // him), the user centre's record, and the other accounts of his user. A person no one knows says
 // so; a failed read says so in place with "重试"; the record and the accounts add what they can.
+import { failureText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../system/local/persons';
 import type { PersonAccount, PersonInfo } from '../../store/remotes/profile-records';
 import { profileRemoteOf } from '../../store/remotes/profile-remote';
-import { failureText } from '../wallet/failure-text';
 import { copyWithToast } from './copy-text';
 
 export interface PersonViewState {
@@ -56,7 +56,7 @@ export class PersonViewModel extends ViewModel<PersonViewState> {
       person = await requireService<IPersonService>(this.site, '/tamsu/persons').getPerson(official);
     } catch (e) {
       console.error('用户读取失败', e);
-      this.update({ loading: false, failure: failureText('加载失败', e) });
+      this.update({ loading: false, failure: failureText(e, '加载失败') });
       return;
     }
     if (!person) {
@@ -71,7 +71,7 @@ export class PersonViewModel extends ViewModel<PersonViewState> {
     const failed = [info, accounts].find((r) => r.status === 'rejected');
     if (failed) {
       console.error('用户资料未能全部读取', failed.reason);
-      this.view.toast(failureText('部分资料未能读取', failed.reason));
+      this.view.toast(failureText(failed.reason, '部分资料未能读取'));
     }
     this.update({
       loading: false,

@@ -2,10 +2,10 @@
 // his user; ids are copied with a tap.
 import { Button, Toast } from 'antd-mobile';
 import { AvatarView } from '../../../../common/avatar-view';
+import { GREY_500 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleIcon } from '../../../../framework/theme';
 import { useViewModel } from '../../../../framework/view-model';
-import { GREY_500 } from '../../scaffolds/card-item';
 import { iconButtonStyle, PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { sexText } from '../../store/remotes/profile-records';
 import { PersonViewModel } from './person-view-model';

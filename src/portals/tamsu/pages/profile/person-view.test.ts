@@ -58,7 +58,7 @@ describe('the person view', () => {
 
     const failed = fixture(new NoAnswerError('没有应答'));
     await failed.model.load();
-    expect(failed.model.snapshot).toMatchObject({ loading: false, failure: '加载失败：没有应答' });
+    expect(failed.model.snapshot).toMatchObject({ loading: false, failure: '加载失败：服务没有应答，请检查网络后重试' });
   });
 
   it('a refused record still shows the person, without legal name and sex, and says so', async () => {
@@ -67,7 +67,7 @@ describe('the person view', () => {
     await f.model.load();
     expect(f.model.snapshot).toMatchObject({ loading: false, info: null });
     expect(f.model.snapshot.person?.official).toBe(ME);
-    expect(f.toasts).toEqual(['部分资料未能读取：403 不可见']);
+    expect(f.toasts).toEqual(['部分资料未能读取：不可见']);
     // The further fields still know whose they are.
     expect(f.model.personInfo.person).toBe(ME);
   });

@@ -1,13 +1,13 @@
 // The profile editor: the user centre's record of the signed-in person (legal name and sex), the
 // avatar change with its upload, and what the sheets hand back. Nick name, signature and avatar
 // are read from the stored account, which the editors and the avatar change write.
+import { failureText } from '../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { principalsOf } from '../../scaffolds/use-principal';
 import type { PersonInfo, Sex } from '../../store/remotes/profile-records';
 import { profileRemoteOf } from '../../store/remotes/profile-remote';
-import { failureText } from '../wallet/failure-text';
 import { copyWithToast } from './copy-text';
 
 export interface ProfileEditorView {
@@ -68,7 +68,7 @@ export class ProfileEditorModel extends ViewModel<ProfileEditorState> {
       if (mine === this.loads) this.update({ info });
     } catch (e) {
       console.error('个人信息读取失败', e);
-      if (mine === this.loads) this.update({ infoError: failureText('个人信息读取失败', e) });
+      if (mine === this.loads) this.update({ infoError: failureText(e, '个人信息读取失败') });
     }
   }
 
@@ -81,7 +81,7 @@ export class ProfileEditorModel extends ViewModel<ProfileEditorState> {
       await profileRemoteOf(this.site).updateSex(sex);
     } catch (e) {
       console.error('性别未能保存', e);
-      this.view.toast(failureText('更新出错', e));
+      this.view.toast(failureText(e, '更新出错'));
       return;
     } finally {
       this.update({ sexBusy: false });
@@ -108,7 +108,7 @@ export class ProfileEditorModel extends ViewModel<ProfileEditorState> {
     } catch (e) {
       console.error('头像未能更换', e);
       this.update({ pendingAvatar: null, percent: '' });
-      this.view.toast(failureText('头像上传失败', e));
+      this.view.toast(failureText(e, '头像上传失败'));
     }
   }
 

@@ -4,12 +4,12 @@
 import { Button, Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { ARROW_FORWARD_IOS, CONTRACT, Icon } from '../../../../common/icons';
+import { GREY_400, GREY_500 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { openSheet } from '../../scaffolds/bottom-sheet';
-import { GREY_400, GREY_500 } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { usePrincipal } from '../../scaffolds/use-principal';
 import { sexText } from '../../store/remotes/profile-records';
 import { ProfileEditorModel } from './profile-editor-model';
@@ -17,7 +17,7 @@ import { ProfileEditorModel } from './profile-editor-model';
 export function ProfileRow({
   label,
   value,
-  tail = <ShellIcon glyph="arrowForwardIos" size={16} color={GREY_400} />,
+  tail = <Icon glyph={ARROW_FORWARD_IOS} size={16} color={GREY_400} />,
   onTap,
   name,
 }: {
@@ -65,7 +65,7 @@ export function ProfileRow({
   );
 }
 
-export const copyTail = <ShellIcon glyph="contract" size={16} color={GREY_500} />;
+export const copyTail = <Icon glyph={CONTRACT} size={16} color={GREY_500} />;
 
 export function ProfileEditor({ context }: { context: PageContext }) {
   const principal = usePrincipal(context.site);

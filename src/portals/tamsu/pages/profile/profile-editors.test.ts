@@ -134,7 +134,7 @@ describe('the profile editor', () => {
     f.remote.failures.set('update', new PortsRefusal(400, '性别无效'));
     await model.chooseSex({ sex: 'male' });
     expect(f.remote.commands('getPersonInfo')).toEqual([]);
-    expect(f.toasts).toEqual(['更新出错：400 性别无效']);
+    expect(f.toasts).toEqual(['更新出错：性别无效']);
     expect(model.snapshot.sexBusy).toBe(false);
   });
 

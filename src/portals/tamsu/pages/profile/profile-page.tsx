@@ -3,11 +3,19 @@
 // Everything is read as it is drawn; a change of the stored account redraws it.
 import type { CSSProperties, ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import {
+  ACCOUNT_BOX,
+  ARROW_FORWARD_IOS,
+  type Glyph,
+  Icon,
+  PERSON_OUTLINE,
+  QRCODE,
+  RECENT_ACTORS,
+} from '../../../../common/icons';
+import { GREY_400 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleColor, styleIcon, styleText } from '../../../../framework/theme';
-import { GREY_400 } from '../../scaffolds/card-item';
 import { iconButtonStyle } from '../../scaffolds/page-bar';
-import { type ShellGlyph, ShellIcon } from '../../scaffolds/shell-icons';
 import { usePrincipal } from '../../scaffolds/use-principal';
 
 const HEADER_HEIGHT = 150;
@@ -18,7 +26,7 @@ interface Entry {
   /** The entry's own title; by default that of the page it opens. */
   title?: string;
   /** A glyph of its own; by default the icon of the page it opens. */
-  glyph?: ShellGlyph;
+  glyph?: Glyph;
   args?: Record<string, unknown>;
 }
 
@@ -27,17 +35,17 @@ export const PROFILE_ENTRIES: readonly (readonly Entry[])[] = [
   [
     { url: '/wallet' },
     { url: '/myabsorbers', title: '招财猫' },
-    { url: '/robot/qrcodeSlices', title: '我的码片', glyph: 'qrcode' },
+    { url: '/robot/qrcodeSlices', title: '我的码片', glyph: QRCODE },
   ],
   [
-    { url: '/cardcases', title: '名片夹', glyph: 'recent_actors' },
+    { url: '/cardcases', title: '名片夹', glyph: RECENT_ACTORS },
     {
       url: '/contacts/person/public',
       title: '公众',
-      glyph: 'person_outline',
+      glyph: PERSON_OUTLINE,
       args: { personViewer: 'chasechain' },
     },
-    { url: '/contacts/person/private', title: '好友', glyph: 'account_box' },
+    { url: '/contacts/person/private', title: '好友', glyph: ACCOUNT_BOX },
   ],
   [{ url: '/users/list' }, { url: '/desktop/settings' }, { url: '/system/settings', title: '系统设置' }],
 ];
@@ -63,7 +71,7 @@ function EntryRow({
         {icon}
       </span>
       <span style={{ flex: 1, marginLeft: 10, ...titleStyle }}>{title}</span>
-      <ShellIcon glyph="arrowForwardIos" size={20} color={GREY_400} />
+      <Icon glyph={ARROW_FORWARD_IOS} size={20} color={GREY_400} />
     </div>
   );
 }
@@ -145,7 +153,7 @@ export function Profile({ context }: { context: PageContext }) {
           >
             {group.map((entry, i) => {
               const page = context.findPage(entry.url);
-              const icon = entry.glyph ? <ShellIcon glyph={entry.glyph} size={25} /> : page?.icon;
+              const icon = entry.glyph ? <Icon glyph={entry.glyph} size={25} /> : page?.icon;
               return (
                 <div key={entry.url}>
                   {i > 0 ? <div style={{ height: 1, marginLeft: 40, background: '#EEEEEE' }} /> : null}

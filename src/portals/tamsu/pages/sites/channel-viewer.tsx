@@ -3,10 +3,10 @@
 // Rows that would need the channel's or owner's record stay inactive until the board has one.
 import { Switch } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
+import { ARROW_FORWARD_IOS, CONTRACT, Icon, QRCODE } from '../../../../common/icons';
+import { GREY_400, GREY_500 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { yuan } from '../../../../framework/record-reader';
-import { GREY_400, GREY_500 } from '../../scaffolds/card-item';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { DEMO_BOARD } from './demo-content';
 import { CloseButton } from './site-bar';
 
@@ -18,7 +18,7 @@ interface BoardRow {
   url?: string;
 }
 
-const arrow = <ShellIcon glyph="arrowForwardIos" size={18} color={GREY_400} />;
+const arrow = <Icon glyph={ARROW_FORWARD_IOS} size={18} color={GREY_400} />;
 
 function Row({ context, row, last }: { context: PageContext; row: BoardRow; last: boolean }) {
   const url = row.url;
@@ -93,7 +93,7 @@ function Card({ context, title = '', rows }: { context: PageContext; title?: str
 
 export function ChannelViewer({ context }: { context: PageContext }) {
   const [followed, setFollowed] = useState(true);
-  const copyIcon = <ShellIcon glyph="contract" size={18} color={GREY_500} />;
+  const copyIcon = <Icon glyph={CONTRACT} size={18} color={GREY_500} />;
   return (
     <div
       className="qitu-channel-viewer"
@@ -112,8 +112,8 @@ export function ChannelViewer({ context }: { context: PageContext }) {
           </span>
           <span style={{ display: 'inline-flex', alignItems: 'center', color: GREY_500 }}>
             帮他推有钱:¥{yuan(DEMO_BOARD.reward)}
-            <ShellIcon glyph="qrcode" size={14} color={GREY_500} />
-            <ShellIcon glyph="arrowForwardIos" size={16} color={GREY_500} />
+            <Icon glyph={QRCODE} size={14} color={GREY_500} />
+            <Icon glyph={ARROW_FORWARD_IOS} size={16} color={GREY_500} />
           </span>
         </div>
       </div>

@@ -2,10 +2,10 @@
 // site, with its four answers (not operable yet). The person's and the channel's names open his
 // site and the channel's board in place of the request.
 import type { ReactNode } from 'react';
+import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons';
+import { GREY_400, GREY_500 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { yuan } from '../../../../framework/record-reader';
-import { GREY_400, GREY_500 } from '../../scaffolds/card-item';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { DEMO_REQUEST } from './demo-content';
 
 const REQUEST_PAGE = '/site/insite/request';
@@ -80,7 +80,7 @@ export function InSiteRequest({ context }: { context: PageContext }) {
                 <span style={{ fontSize: 12, color: GREY_500 }}>
                   加入到我的管道方可查看{'  可获得:'}¥{yuan(DEMO_REQUEST.reward)}
                 </span>
-                <ShellIcon glyph="arrowForwardIos" size={16} color={GREY_400} />
+                <Icon glyph={ARROW_FORWARD_IOS} size={16} color={GREY_400} />
               </>
             }
           />
@@ -92,7 +92,7 @@ export function InSiteRequest({ context }: { context: PageContext }) {
               <>
                 <span style={{ fontSize: 12, color: GREY_500 }}>公众活动将继续接收到其信息</span>
                 <span data-testid="insite-current-choice" style={{ display: 'inline-flex' }}>
-                  <ShellIcon glyph="check" size={16} />
+                  <Icon glyph={CHECK} size={16} />
                 </span>
               </>
             }

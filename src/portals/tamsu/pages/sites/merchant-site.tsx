@@ -3,11 +3,11 @@
 // {"select": "channel2"}; "/site/friend": the empty friend site.
 import { ActionSheet } from 'antd-mobile';
 import { useState } from 'react';
+import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons';
+import { GREY_400, GREY_500 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { openSheet } from '../../scaffolds/bottom-sheet';
-import { GREY_400, GREY_500 } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { DEMO_ARTICLE, DEMO_ARTICLE_COUNT, DEMO_BOUND_CHANNELS, DEMO_MERCHANT } from './demo-content';
 import { SiteBar } from './site-bar';
 
@@ -154,7 +154,7 @@ export function SiteChannelBinder({ context }: { context: PageContext }) {
             <span style={{ flex: 1, marginLeft: 10, textAlign: 'left', fontWeight: 700 }}>
               {channel.title}
             </span>
-            <ShellIcon glyph="arrowForwardIos" size={16} color={GREY_400} />
+            <Icon glyph={ARROW_FORWARD_IOS} size={16} color={GREY_400} />
           </button>
         ))}
       </div>

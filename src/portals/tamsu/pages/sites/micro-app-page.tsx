@@ -2,12 +2,12 @@
 // its own. Every micro app opens the start page of the settings; the name is only the title.
 import { Popover, Toast } from 'antd-mobile';
 import { IconButton, iconButtonStyle } from '../../../../common/icon-button';
+import { CROP_FREE, Icon } from '../../../../common/icons';
+import { GREY_500 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { SandboxedFrame, WEB_VIEW_SETTINGS, type WebViewSettings } from '../../../../platform/web-view';
-import { GREY_500 } from '../../scaffolds/card-item';
 import { pageArguments } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { MicroAppModel } from './micro-app-model';
 import { MENU_DOTS } from './site-bar';
 
@@ -71,7 +71,7 @@ export function MicroAppWidget({ context }: { context: PageContext }) {
           </button>
         </Popover.Menu>
         <IconButton label="退出" size={32} onClick={() => context.backward()}>
-          <ShellIcon glyph="crop_free" size={24} />
+          <Icon glyph={CROP_FREE} size={24} />
         </IconButton>
       </div>
     </div>

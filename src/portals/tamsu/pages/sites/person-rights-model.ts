@@ -2,11 +2,11 @@
 // refusing to push one's own to him. A toggle shows only once its change is stored: the rows
 // wait for the stored value, a tap while a write runs is not taken, and a person without a row
 // on this device keeps both off with a message.
+import { failureText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../system/local/persons';
-import { failureText } from '../wallet/failure-text';
 
 export interface Rights {
   /** "拒绝接收他的消息" */
@@ -69,7 +69,7 @@ export class PersonRightsModel extends ViewModel<PersonRightsState> {
       this.update({ rights: rightsOf(person?.rights), loaded: true });
     } catch (e) {
       console.error('权限读取失败', e);
-      this.update({ failure: failureText('权限读取失败', e) });
+      this.update({ failure: failureText(e, '权限读取失败') });
     }
   }
 
@@ -97,7 +97,7 @@ export class PersonRightsModel extends ViewModel<PersonRightsState> {
       this.update({ rights: rightsOf((await persons.getPerson(this.official))?.rights) });
     } catch (e) {
       console.error('权限未能保存', e);
-      this.view.toast(failureText('权限未能保存', e));
+      this.view.toast(failureText(e, '权限未能保存'));
       await this.showStored();
     } finally {
       this.update({ writing: false });

@@ -1,11 +1,12 @@
 // "/site/personal/rights" {"person": a `Person`}: refusing a person's messages and refusing to
 // push one's own to him, kept on his row on this device.
 import { Button, Toast } from 'antd-mobile';
+import { CHECK, Icon } from '../../../../common/icons';
+import { GREY_300, GREY_500 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
-import { CardItem, GREY_300, GREY_500 } from '../../scaffolds/card-item';
+import { CardItem } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { PersonRightsModel, type Rights } from './person-rights-model';
 import { MissingPerson } from './personal-site';
 import { personArgument } from './personal-site-model';
@@ -37,7 +38,7 @@ function RightsRows({ context, official }: { context: PageContext; official: str
             title={title}
             tail={
               state.rights[which] ? (
-                <ShellIcon glyph="check" size={18} color={color} />
+                <Icon glyph={CHECK} size={18} color={color} />
               ) : (
                 <span style={{ width: 18, textAlign: 'center', color: GREY_300, fontWeight: 700 }}>—</span>
               )

@@ -2,6 +2,7 @@
 // channel cache with whether his messages through them are refused, and those the platform
 // lists), the swipe actions of the cached ones, and removing him from one's persons. Each group
 // shows as soon as it is read; a failed read is shown with "重试", the groups read before it stay.
+import { failureText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { IChannelCache } from '../../../../system/local/cache/channel-cache';
@@ -11,7 +12,6 @@ import type { IPersonService } from '../../../../system/local/persons';
 import type { IChannelService } from '../../store/services/channel-service';
 import type { IInsiteMessageService } from '../../store/services/insite-message-service';
 import type { IChannelPinService } from '../../store/services/pin-service';
-import { failureText } from '../wallet/failure-text';
 
 export const REFUSED_TIPS = '已拒收取该管道消息，左滑以开通';
 
@@ -111,7 +111,7 @@ export class PersonalSiteModel extends ViewModel<PersonalSiteState> {
       show('other', ((await channels.fetchChannelsOfPerson(official)) ?? []).map(plainRow));
     } catch (e) {
       console.error('个人站点的管道读取失败', e);
-      if (mine === this.loads) this.update({ failure: failureText('管道读取失败', e) });
+      if (mine === this.loads) this.update({ failure: failureText(e, '管道读取失败') });
     } finally {
       if (mine === this.loads) this.update({ loading: false });
     }
@@ -128,7 +128,7 @@ export class PersonalSiteModel extends ViewModel<PersonalSiteState> {
       this.changeCached((rows) => rows.filter((r) => r.channel.id !== id));
     } catch (e) {
       console.error('缓存管道未能删除', e);
-      this.view.toast(failureText('删除失败', e));
+      this.view.toast(failureText(e, '删除失败'));
     }
   }
 
@@ -139,7 +139,7 @@ export class PersonalSiteModel extends ViewModel<PersonalSiteState> {
       this.view.toast('已清空');
     } catch (e) {
       console.error('管道消息未能清空', e);
-      this.view.toast(failureText('清空失败', e));
+      this.view.toast(failureText(e, '清空失败'));
     }
   }
 
@@ -156,7 +156,7 @@ export class PersonalSiteModel extends ViewModel<PersonalSiteState> {
       );
     } catch (e) {
       console.error('管道权限未能修改', e);
-      this.view.toast(failureText('修改失败', e));
+      this.view.toast(failureText(e, '修改失败'));
     }
   }
 
@@ -166,7 +166,7 @@ export class PersonalSiteModel extends ViewModel<PersonalSiteState> {
       await this.service<IPersonService>('/tamsu/persons').removePerson(this.official);
     } catch (e) {
       console.error('公众未能删除', e);
-      this.view.toast(failureText('删除失败', e));
+      this.view.toast(failureText(e, '删除失败'));
       return;
     }
     this.view.close();

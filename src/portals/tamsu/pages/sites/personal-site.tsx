@@ -4,13 +4,13 @@
 import { ActionSheet, Button, SwipeAction, Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons';
+import { GREY_400, GREY_500 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
 import { talkOpenerOf } from '../../desklets/chats/talk-opener';
-import { GREY_400, GREY_500 } from '../../scaffolds/card-item';
 import { pageArguments } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import {
   type ChannelRow,
   countText,
@@ -44,7 +44,7 @@ function ChannelLine({ context, row }: { context: PageContext; row: ChannelRow }
       <span data-testid="channel-tips" style={{ flex: 1, textAlign: 'right', fontSize: 10, color: GREY_500 }}>
         {row.tips}
       </span>
-      <ShellIcon glyph="arrowForwardIos" size={16} color={GREY_400} />
+      <Icon glyph={ARROW_FORWARD_IOS} size={16} color={GREY_400} />
     </div>
   );
 }

@@ -2,8 +2,8 @@
 // menu's button when the page has a menu.
 import type { ReactNode } from 'react';
 import { IconButton } from '../../../../common/icon-button';
+import { CLOSE, Icon } from '../../../../common/icons';
 import type { PageContext } from '../../../../framework/page-context';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 
 /** The "•••" of a menu button. */
 export const MENU_DOTS = <span style={{ fontSize: 14, letterSpacing: 1 }}>•••</span>;
@@ -12,7 +12,7 @@ export const MENU_DOTS = <span style={{ fontSize: 14, letterSpacing: 1 }}>••
 export function CloseButton({ context }: { context: PageContext }) {
   return (
     <IconButton label="关闭" size={32} onClick={() => context.backward()}>
-      <ShellIcon glyph="clear" size={24} />
+      <Icon glyph={CLOSE} size={24} />
     </IconButton>
   );
 }

@@ -1,13 +1,14 @@
 // "/system/themes": the scene's colour themes; a tap switches to one and the page stays open.
 import { useState } from 'react';
+import { CHECK, Icon } from '../../../../common/icons';
+import { BLACK_12, GREY_600, GREY_800, RED_400 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { argb, type ThemeStyle } from '../../../../framework/theme';
+import type { ThemeStyle } from '../../../../framework/theme';
 import { PageBar } from '../../scaffolds/page-bar';
-import { GlyphIcon } from '../../styles/icons';
 
-const TITLE_COLOR = argb(0xff424242);
-const DESC_COLOR = argb(0xff757575);
-const CHECK_COLOR = argb(0xffef5350);
+const TITLE_COLOR = GREY_800;
+const DESC_COLOR = GREY_600;
+const CHECK_COLOR = RED_400;
 
 /** The scene's themes in registration order; a name without a theme is left out. */
 function sceneThemes(context: PageContext): ThemeStyle[] {
@@ -37,7 +38,7 @@ export function Themes({ context }: { context: PageContext }) {
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {themes.map((theme, i) => (
           <li key={theme.url}>
-            {i > 0 ? <div style={{ height: 1, marginLeft: 50, background: 'rgba(0, 0, 0, 0.12)' }} /> : null}
+            {i > 0 ? <div style={{ height: 1, marginLeft: 50, background: BLACK_12 }} /> : null}
             <button
               type="button"
               data-theme={theme.url}
@@ -67,7 +68,7 @@ export function Themes({ context }: { context: PageContext }) {
               </span>
               {theme.url === selected ? (
                 <span data-testid="theme-check" style={{ display: 'inline-flex' }}>
-                  <GlyphIcon glyph="check" size={16} color={CHECK_COLOR} />
+                  <Icon glyph={CHECK} size={16} color={CHECK_COLOR} />
                 </span>
               ) : null}
             </button>

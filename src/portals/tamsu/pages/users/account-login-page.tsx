@@ -1,9 +1,9 @@
 // "/users/accounts/login": signs in as another account of the person with its password, through
 // the one password sign-in, with the key pair of the account's own application.
 import { useState } from 'react';
+import { GREY_600 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { PasswordLoginAction } from '../../../../system/pages/password-login-action';
-import { GREY_600 } from '../../scaffolds/card-item';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { type AccountRecord, recordOf, textOf } from './account-records';
 import { Divider, FormBar, FormList, FormPage, RecordPicture, SecretRow } from './account-views';

@@ -2,13 +2,14 @@
 // or be deleted (after a confirmation); any other can be signed in to.
 import { Dialog, Toast } from 'antd-mobile';
 import { useState } from 'react';
+import { RED } from '../../../../common/palette';
+import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { CardItem } from '../../scaffolds/card-item';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { type AccountRecord, recordOf, textOf } from './account-records';
 import { Divider, FormList, FormPage, RecordPicture } from './account-views';
 import { deleteSignedInAccount } from './leave-account';
-import { failureText } from './person-calls';
 
 export function AccountViewer({ context }: { context: PageContext }) {
   const account: AccountRecord = recordOf(pageArguments(context).account) ?? {};
@@ -29,8 +30,8 @@ export function AccountViewer({ context }: { context: PageContext }) {
     try {
       await deleteSignedInAccount(context);
     } catch (e) {
-      console.warn('账号未能删除:', failureText(e));
-      Toast.show({ content: `删除账户失败：${failureText(e)}` });
+      console.warn('账号未能删除:', logText(e));
+      Toast.show({ content: failureText(e, '删除账户失败') });
       setDeleting(false);
     }
   };
@@ -70,7 +71,7 @@ export function AccountViewer({ context }: { context: PageContext }) {
             type="button"
             disabled={deleting}
             onClick={() => void remove()}
-            style={{ border: 0, background: 'transparent', fontSize: 16, color: '#F44336', padding: 10 }}
+            style={{ border: 0, background: 'transparent', fontSize: 16, color: RED, padding: 10 }}
           >
             {deleting ? '删除中...' : '删除账户'}
           </button>

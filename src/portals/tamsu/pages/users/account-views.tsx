@@ -3,12 +3,11 @@
 import { Input } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { ARROW_FORWARD_IOS, CALL, EMAIL, type Glyph, Icon, VERIFIED_USER } from '../../../../common/icons';
+import { DIVIDER, GREY_400, GREY_600, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { FormButton } from '../../../../system/pages/sign-in-form';
-import { GREY_400, GREY_600 } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
-import { PathIcon } from '../../styles/icons';
 import type { AccountKind } from './account-records';
 
 /** The picture shown for an application without a logo. */
@@ -46,19 +45,10 @@ export function RecordPicture({
   );
 }
 
-const KIND_PATHS: Record<AccountKind, string> = {
-  // A shield with a tick.
-  password: 'M12 1 3 5v6c0 5.6 3.8 10.7 9 12 5.2-1.3 9-6.4 9-12V5zM10 17l-4-4 1.4-1.4 2.6 2.6 6.6-6.6L18 9z',
-  // A telephone receiver.
-  phone:
-    'M6.6 10.8c1.4 2.8 3.8 5.1 6.6 6.6l2.2-2.2c.3-.3.7-.4 1-.2 1.1.4 2.3.6 3.6.6.6 0 1 .4 1 1V20c0 .6-.4 1-1 1' +
-    'C10.6 21 3 13.4 3 4c0-.6.4-1 1-1h3.5c.6 0 1 .4 1 1 0 1.3.2 2.5.6 3.6.1.3 0 .7-.3 1z',
-  // An envelope.
-  email: 'M2 4h20v16H2zM4 8v10h16V8l-8 5zM4.5 6 12 10.7 19.5 6z',
-};
+const KIND_GLYPHS: Record<AccountKind, Glyph> = { password: VERIFIED_USER, phone: CALL, email: EMAIL };
 
 export function KindIcon({ kind, size, color }: { kind: AccountKind; size: number; color?: string }) {
-  return <PathIcon name={`account-${kind}`} d={KIND_PATHS[kind]} size={size} color={color} />;
+  return <Icon glyph={KIND_GLYPHS[kind]} size={size} color={color} />;
 }
 
 /**
@@ -124,11 +114,11 @@ function FormHeader({ picture, text }: { picture: ReactNode; text: ReactNode }) 
 }
 
 export function FormList({ children }: { children: ReactNode }) {
-  return <div style={{ background: '#ffffff' }}>{children}</div>;
+  return <div style={{ background: WHITE }}>{children}</div>;
 }
 
 export const Divider = ({ indent = 0 }: { indent?: number }) => (
-  <div style={{ height: 1, marginLeft: indent, background: 'rgba(0, 0, 0, 0.08)' }} />
+  <div style={{ height: 1, marginLeft: indent, background: DIVIDER }} />
 );
 
 /** A row of a form list: a label, then the field. */
@@ -204,7 +194,7 @@ export function Card({
   return (
     <section
       data-testid={testId}
-      style={{ background: '#ffffff', margin: '10px 10px 0', borderRadius: 8, overflow: 'hidden' }}
+      style={{ background: WHITE, margin: '10px 10px 0', borderRadius: 8, overflow: 'hidden' }}
     >
       <div data-testid="card-heading" style={{ padding: '12px 15px', fontSize: 15, fontWeight: 500 }}>
         {heading}
@@ -264,7 +254,7 @@ export function CardRow({
           )}
         </span>
         {trailing}
-        <ShellIcon glyph="arrowForwardIos" size={16} color={GREY_400} />
+        <Icon glyph={ARROW_FORWARD_IOS} size={16} color={GREY_400} />
       </button>
       {divider === undefined ? null : <Divider indent={divider} />}
     </li>

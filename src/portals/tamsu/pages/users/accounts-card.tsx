@@ -1,14 +1,14 @@
 // The card of a person's accounts in one application: a row per account (the signed-in one
 // checked), each opening the account viewer, and a row that adds an account to the application.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { CHECK, Icon, PLUS } from '../../../../common/icons';
+import { LoadFailure } from '../../../../common/load-failure';
+import { RED } from '../../../../common/palette';
+import { useLoad } from '../../../../common/use-load';
 import type { PageContext } from '../../../../framework/page-context';
-import { GREY_600 } from '../../scaffolds/card-item';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { type AccountRecord, type AppRecord, kindOfName, recordsOf, textOf } from './account-records';
 import { Card, CardRow, KindIcon, RecordPicture } from './account-views';
-import { failureText, personCall } from './person-calls';
-
-const RED = '#F44336';
+import { personCall } from './person-calls';
 
 function AccountRow({ context, account }: { context: PageContext; account: AccountRecord }) {
   const kind = kindOfName(account.nameKind);
@@ -31,7 +31,7 @@ function AccountRow({ context, account }: { context: PageContext; account: Accou
       trailing={
         signedIn ? (
           <span data-testid="signed-in-check" style={{ display: 'inline-flex' }}>
-            <ShellIcon glyph="check" size={16} color={RED} />
+            <Icon glyph={CHECK} size={16} color={RED} />
           </span>
         ) : null
       }
@@ -53,35 +53,21 @@ export function AccountsCard({
   app: AppRecord;
   heading: ReactNode;
 }) {
-  const [accounts, setAccounts] = useState<AccountRecord[]>([]);
-  const [failure, setFailure] = useState<string>();
-  // Only the latest load draws; one that finishes after a newer one started, or after closing, is dropped.
-  const loads = useRef(0);
-
-  const load = useCallback(async () => {
-    const mine = ++loads.current;
-    try {
-      const reply = recordsOf(await personCall(context, 'listMyAccount', { appid: appid ?? '' }));
-      if (mine !== loads.current) return;
-      setAccounts(reply);
-      setFailure(undefined);
-    } catch (e) {
-      console.warn('账号列表未能读取:', failureText(e));
-      if (mine === loads.current) setFailure(`账号列表未能读取：${failureText(e)}`);
-    }
-  }, [context, appid]);
-
-  useEffect(() => {
-    void load();
-    return () => {
-      loads.current++;
-    };
-  }, [load]);
+  // Only the latest read draws; one that ends after a newer one began, or after closing, is dropped.
+  const {
+    value: accounts,
+    failure,
+    retry,
+  } = useLoad(
+    async (): Promise<AccountRecord[]> =>
+      recordsOf(await personCall(context, 'listMyAccount', { appid: appid ?? '' })),
+    [],
+    [context, appid],
+  );
 
   const add = async () => {
     await context.forward('/users/accounts/addAccount', { arguments: { app } });
-    setAccounts([]);
-    await load();
+    retry();
   };
 
   return (
@@ -90,13 +76,13 @@ export function AccountsCard({
         <AccountRow key={textOf(account.person)} context={context} account={account} />
       ))}
       {failure ? (
-        <li role="alert" style={{ padding: '10px 15px', color: GREY_600, fontSize: 13 }}>
-          {failure}
+        <li style={{ padding: '10px 15px', fontSize: 13 }}>
+          <LoadFailure inline what="账号列表未能读取" error={failure.error} onRetry={retry} />
         </li>
       ) : null}
       <CardRow
         testId="add-account-row"
-        leading={<ShellIcon glyph="add" size={30} />}
+        leading={<Icon glyph={PLUS} size={30} />}
         title="添加新账号"
         onTap={() => void add()}
       />

@@ -1,37 +1,28 @@
 // "/users/accounts": the person's accounts in the signed-in account's application, and the other
 // applications that the account's roles let it see.
-import { Toast } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { LoadFailure } from '../../../../common/load-failure';
+import { GREY_500 } from '../../../../common/palette';
+import { useLoad } from '../../../../common/use-load';
 import type { PageContext } from '../../../../framework/page-context';
-import { GREY_500, GREY_600 } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
 import { type AppRecord, recordOf, recordsOf, rightsApps, textOf } from './account-records';
 import { APP_LOGO, Card, CardRow, RecordPicture } from './account-views';
 import { AccountsCard } from './accounts-card';
-import { failureText, personCall } from './person-calls';
+import { personCall } from './person-calls';
 
 /** How many applications are asked for. */
 const APPS_LIMIT = 10;
 
 function OtherAppsCard({ context }: { context: PageContext }) {
-  const [apps, setApps] = useState<AppRecord[]>([]);
-  const [failure, setFailure] = useState<string>();
-
-  useEffect(() => {
-    let open = true;
-    personCall(context, 'listAppInfo', { offset: '0', limit: String(APPS_LIMIT) }).then(
-      (reply) => {
-        if (open) setApps((held) => [...held, ...recordsOf(reply)]);
-      },
-      (e) => {
-        console.warn('应用列表未能读取:', failureText(e));
-        if (open) setFailure(`应用列表未能读取：${failureText(e)}`);
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [context]);
+  const {
+    value: apps,
+    failure,
+    retry,
+  } = useLoad(
+    async () =>
+      recordsOf(await personCall(context, 'listAppInfo', { offset: '0', limit: String(APPS_LIMIT) })),
+    [] as AppRecord[],
+  );
 
   const principal = context.principal;
   const shown = rightsApps(apps, { appid: principal?.appid, roles: principal?.roles ?? [] });
@@ -49,8 +40,8 @@ function OtherAppsCard({ context }: { context: PageContext }) {
         />
       ))}
       {failure ? (
-        <li role="alert" style={{ padding: '10px 15px', color: GREY_600, fontSize: 13 }}>
-          {failure}
+        <li style={{ padding: '10px 15px', fontSize: 13 }}>
+          <LoadFailure inline what="应用列表未能读取" error={failure.error} onRetry={retry} />
         </li>
       ) : null}
     </Card>
@@ -58,27 +49,16 @@ function OtherAppsCard({ context }: { context: PageContext }) {
 }
 
 export function AccountsPage({ context }: { context: PageContext }) {
-  const [app, setApp] = useState<AppRecord>({});
-
-  useEffect(() => {
-    let open = true;
-    personCall(context, 'getAppInfo').then(
-      (reply) => {
-        if (open) setApp({ ...recordOf(reply) });
-      },
-      (e) => {
-        console.warn('应用信息未能读取:', failureText(e));
-        if (open) Toast.show({ content: `应用信息未能读取：${failureText(e)}` });
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [context]);
+  const {
+    value: app,
+    failure,
+    retry,
+  } = useLoad(async (): Promise<AppRecord> => ({ ...recordOf(await personCall(context, 'getAppInfo')) }), {});
 
   return (
     <div className="qitu-accounts" style={{ paddingBottom: 20 }}>
       <PageBar context={context} />
+      {failure ? <LoadFailure what="应用信息未能读取" error={failure.error} onRetry={retry} /> : null}
       <AccountsCard
         context={context}
         appid={context.principal?.appid}

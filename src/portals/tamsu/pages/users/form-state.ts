@@ -1,8 +1,8 @@
 // The button state of the account form pages, and the run of a form's call from a tap.
 import { Toast } from 'antd-mobile';
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { failureText } from './person-calls';
 
 export type FormStep = 'idle' | 'busy' | 'failed';
 
@@ -43,9 +43,9 @@ export async function submitForm(
     form.setStep('idle');
     context.backward();
   } catch (e) {
-    console.warn(warning, failureText(e));
+    console.warn(warning, logText(e));
     if (!form.open.current) return;
-    Toast.show({ content: `${failure}：${failureText(e)}` });
+    Toast.show({ content: failureText(e, failure) });
     form.setStep('failed');
   }
 }

@@ -45,9 +45,3 @@ export async function personCall(
   const text = rc.dataText;
   return typeof text === 'string' && text !== '' ? (JSON.parse(text) as unknown) : null;
 }
-
-/** A failure as the pages show it: the service's message, or what went wrong. */
-export function failureText(error: unknown): string {
-  const message = (error as Error)?.message;
-  return typeof message === 'string' && message !== '' ? message : String(error ?? '未知错误');
-}

@@ -1,6 +1,6 @@
 // "/users/roles": the signed-in account's roles in the platform, tenant and application cards.
+import { GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { GREY_500 } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
 import { APP_LOGO, Divider } from './account-views';
 import { groupRoles } from './role-groups';
@@ -15,7 +15,7 @@ export function RolesPage({ context }: { context: PageContext }) {
         <section
           key={group.kind}
           data-testid={`roles-${group.kind}`}
-          style={{ background: '#ffffff', borderRadius: 10, margin: '10px 10px 0', overflow: 'hidden' }}
+          style={{ background: WHITE, borderRadius: 10, margin: '10px 10px 0', overflow: 'hidden' }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 15px' }}>
             <img src={APP_LOGO} alt="" style={{ width: 40, height: 40, objectFit: 'cover' }} />

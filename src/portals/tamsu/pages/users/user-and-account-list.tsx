@@ -1,13 +1,14 @@
 // "/users/list": who is signed in, the roads to the accounts and the roles, and signing out.
 import { Toast } from 'antd-mobile';
 import { useState } from 'react';
+import { DIVIDER, GREY_600, WHITE } from '../../../../common/palette';
+import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleText } from '../../../../framework/theme';
-import { CardItem, GREY_600 } from '../../scaffolds/card-item';
+import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
 import { RecordPicture } from './account-views';
 import { signOut } from './leave-account';
-import { failureText } from './person-calls';
 
 const ROWS = ['/users/accounts', '/users/roles'] as const;
 
@@ -22,8 +23,8 @@ export function UserAndAccountList({ context }: { context: PageContext }) {
     try {
       await signOut(context);
     } catch (e) {
-      console.warn('退出登录失败:', failureText(e));
-      Toast.show({ content: `退出登录失败：${failureText(e)}` });
+      console.warn('退出登录失败:', logText(e));
+      Toast.show({ content: failureText(e, '退出登录失败') });
       setLeaving(false);
     }
   };
@@ -32,7 +33,7 @@ export function UserAndAccountList({ context }: { context: PageContext }) {
     <div className="qitu-users-list" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageBar context={context} />
       <div
-        style={{ display: 'flex', alignItems: 'center', gap: 15, padding: '20px 15px', background: '#fff' }}
+        style={{ display: 'flex', alignItems: 'center', gap: 15, padding: '20px 15px', background: WHITE }}
       >
         <RecordPicture context={context} src={principal?.avatarOnLocal} size={60} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
@@ -47,12 +48,12 @@ export function UserAndAccountList({ context }: { context: PageContext }) {
           </span>
         </div>
       </div>
-      <div style={{ background: '#fff', marginTop: 10 }}>
+      <div style={{ background: WHITE, marginTop: 10 }}>
         {ROWS.map((url, i) => {
           const target = context.findPage(url);
           return (
             <div key={url} data-entry={url}>
-              {i > 0 ? <div style={{ height: 1, background: 'rgba(0, 0, 0, 0.08)' }} /> : null}
+              {i > 0 ? <div style={{ height: 1, background: DIVIDER }} /> : null}
               <CardItem
                 title={target?.title}
                 titleSize={titleStyle.fontSize as number | undefined}

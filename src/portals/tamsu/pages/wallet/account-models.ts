@@ -2,6 +2,7 @@
 // absorb page moves the whole cents of absorb money into the change and follows the transfer's
 // record to its end, and the trial page reads whether trial money is being issued.
 import { followShared } from '../../../../common/shared-store';
+import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
@@ -10,7 +11,6 @@ import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-accoun
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
 import { ChangeEvents } from './change-events';
-import { failureText } from './failure-text';
 import { reloadWallet } from './shared-wallet';
 
 export interface WalletPageView {
@@ -59,7 +59,7 @@ abstract class WalletPageModel<S extends Followed> extends ViewModel<S> {
       await reloadWallet(this.accounts(), this.wallet);
     } catch (e) {
       console.error('零钱刷新失败', e);
-      if (this.shown) this.view.toast(failureText('零钱刷新失败', e));
+      if (this.shown) this.view.toast(failureText(e, '零钱刷新失败'));
     }
   }
 }
@@ -155,7 +155,7 @@ export class AbsorbModel extends WalletPageModel<AbsorbState> {
     } catch (e) {
       console.error('洇金提取失败', e);
       this.update({ enabled: true, label: TRANSFER_LABEL });
-      if (this.shown) this.view.toast(failureText('提取失败', e));
+      if (this.shown) this.view.toast(failureText(e, '提取失败'));
       return;
     }
     if (!sn) {
@@ -220,7 +220,7 @@ export interface TrialState extends Followed {
   /** Whether trial money is being issued; null until the configuration has been read. */
   issuing: boolean | null;
   /** Why the configuration could not be read. */
-  error: string | null;
+  failure: { error: unknown } | null;
 }
 
 /** The trial page: reads once whether the platform is issuing trial money. */
@@ -228,7 +228,7 @@ export class TrialModel extends WalletPageModel<TrialState> {
   private loaded = false;
 
   constructor(site: IServiceProvider, wallet: MyWallet | null, view: WalletPageView) {
-    super(site, wallet, view, { writes: 0, issuing: null, error: null });
+    super(site, wallet, view, { writes: 0, issuing: null, failure: null });
   }
 
   /** The "查看明细" button needs trial money to show. */
@@ -243,13 +243,12 @@ export class TrialModel extends WalletPageModel<TrialState> {
 
   async load(): Promise<void> {
     this.loaded = true;
-    this.update({ error: null });
+    this.update({ failure: null });
     try {
       const config = await this.accounts().getTrialConfig();
       this.update({ issuing: config?.state === 1 });
     } catch (e) {
-      console.error('体验金活动读取失败', e);
-      this.update({ issuing: null, error: failureText('体验金活动读取失败', e) });
+      this.update({ issuing: null, failure: { error: e } });
     }
   }
 }

@@ -1,20 +1,20 @@
 // The pages of the wallet's money accounts ("/wallet/change", "/wallet/absorb", "/wallet/onorder",
 // "/wallet/trial"): one layout, the account's figure over its buttons, and each page's own work.
-import { Button, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
+import { DIRECTIONS_WALK, Icon } from '../../../../common/icons';
+import { LoadFailure } from '../../../../common/load-failure';
+import { BLUE, GREEN, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleText } from '../../../../framework/theme';
 import { useViewModel } from '../../../../framework/view-model';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { AccountBody } from './account-body';
 import { AbsorbModel, ChangeModel, OnorderModel, TrialModel } from './account-models';
 import { walletArgument } from './shared-wallet';
 import { SlotButton } from './slot-button';
 
-const GREEN = '#4CAF50';
-const GREY = '#9E9E9E';
 const BOLD_24: CSSProperties = { fontSize: 24, fontWeight: 700 };
 
 const toastView = { toast: (content: string) => void Toast.show({ content }) };
@@ -47,7 +47,7 @@ function AccountLayout({
   return (
     <div
       className="qitu-account-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}
     >
       <PageBar
         context={context}
@@ -175,12 +175,12 @@ export function TrialPage({ context }: { context: PageContext }) {
             style={{
               display: 'inline-flex',
               borderRadius: '50%',
-              border: `2px solid ${issuing ? GREEN : GREY}`,
+              border: `2px solid ${issuing ? GREEN : GREY_500}`,
               padding: 4,
               marginRight: 10,
             }}
           >
-            <ShellIcon glyph="directions_walk" size={24} color={issuing ? GREEN : GREY} />
+            <Icon glyph={DIRECTIONS_WALK} size={24} color={issuing ? GREEN : GREY_500} />
           </span>
           {issuing ? (
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
@@ -195,7 +195,7 @@ export function TrialPage({ context }: { context: PageContext }) {
                   style={{
                     border: 0,
                     background: 'transparent',
-                    color: '#2196F3',
+                    color: BLUE,
                     textDecoration: 'underline',
                     fontSize: 16,
                     cursor: 'pointer',
@@ -207,20 +207,20 @@ export function TrialPage({ context }: { context: PageContext }) {
                 赚取
               </div>
             </div>
-          ) : state.error ? (
-            <div>
-              <span style={{ color: '#F44336' }}>{state.error}</span>
-              <Button size="mini" fill="none" onClick={() => void model.load()}>
-                重试
-              </Button>
-            </div>
+          ) : state.failure ? (
+            <LoadFailure
+              inline
+              what="体验金活动读取失败"
+              error={state.failure.error}
+              onRetry={() => void model.load()}
+            />
           ) : (
             <div>体验金活动已暂停</div>
           )}
         </div>
       }
       bottom={
-        <div style={{ padding: '10px 20px 20px', color: GREY, fontSize: 12 }}>
+        <div style={{ padding: '10px 20px 20px', color: GREY_500, fontSize: 12 }}>
           <p style={{ margin: '4px 0' }}>
             -
             体验金可用于在网流和地圈中发文，发文后即可见到申购单，便可以立即承兑得现金，也可以等待进一步升值再承兑得现金。

@@ -2,6 +2,7 @@
 // next receivables code asks for; Save hands back {"amount", "memo"}.
 import { Button, Input, type InputRef } from 'antd-mobile';
 import { type CSSProperties, useRef, useState } from 'react';
+import { GREY_200, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { amountValidator, isEnabledSaveButton, receivableResult } from './amount-settings';
@@ -9,7 +10,7 @@ import { amountValidator, isEnabledSaveButton, receivableResult } from './amount
 const field: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  borderBottom: '1px solid #eee',
+  borderBottom: `1px solid ${GREY_200}`,
   padding: '12px 0',
 };
 
@@ -30,7 +31,7 @@ export function AmountSettings({ context }: { context: PageContext }) {
   };
 
   return (
-    <div className="qitu-amount-settings" style={{ height: '100%', background: '#fff' }}>
+    <div className="qitu-amount-settings" style={{ height: '100%', background: WHITE }}>
       <PageBar context={context} closeButton />
       <div style={{ padding: '10px 20px' }}>
         <div style={field}>
@@ -49,7 +50,7 @@ export function AmountSettings({ context }: { context: PageContext }) {
           />
         </div>
         {message ? (
-          <div className="qitu-amount-message" style={{ color: '#F44336', fontSize: 12, paddingTop: 4 }}>
+          <div className="qitu-amount-message" style={{ color: RED, fontSize: 12, paddingTop: 4 }}>
             {message}
           </div>
         ) : null}

@@ -1,13 +1,13 @@
 // The bill lists of the wallet's accounts ("/wallet/change/bill" and the six others) and the
 // receipt record ("/wallet/receivables/record"): rows that load as the list's end comes into view.
 import { Toast } from 'antd-mobile';
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback } from 'react';
+import { PagedListView } from '../../../../common/paged-list-view';
+import { GREY_300, GREY_600, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
-import { GREY_300, GREY_600 } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { BILL_LISTS, BillListModel, type BillListName, type BillRow } from './bill-lists';
-import { ListEnd } from './paged-rows-view';
 import { bankArgument, walletArgument } from './shared-wallet';
 
 const small = { fontSize: 12, color: GREY_600 } as const;
@@ -72,7 +72,7 @@ function BillListPage({ context, list }: { context: PageContext; list: BillListN
   return (
     <div
       className="qitu-bill-list"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}
     >
       <PageBar context={context} title={receipts ? undefined : '账单明细'} closeButton={!receipts} />
       <BillRows model={model} />
@@ -82,15 +82,11 @@ function BillListPage({ context, list }: { context: PageContext; list: BillListN
 
 /** The rows of a bill list in a strip that scrolls, loading the next page as its end comes into view. */
 export function BillRows({ model }: { model: BillListModel }) {
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const onTap = useCallback((row: BillRow) => void model.openBill(row.bill), [model]);
   return (
-    <div className="qitu-bill-rows" style={{ flex: 1, overflowY: 'auto' }}>
-      {state.rows.map((row) => (
-        <Row key={row.key} row={row} onTap={onTap} />
-      ))}
-      <ListEnd ended={state.ended} more={() => model.more()} />
-    </div>
+    <PagedListView list={model} className="qitu-bill-rows" style={{ flex: 1, height: 'auto', minHeight: 0 }}>
+      {(rows) => rows.map((row) => <Row key={row.key} row={row} onTap={onTap} />)}
+    </PagedListView>
   );
 }
 

@@ -1,15 +1,15 @@
 // The bill lists of the wallet's accounts and the receipt record: one design, a row of
-// particulars per list. Bills come 50 at a time, one page in flight; a page that brings nothing
-// ends the list, and a bill already shown is not shown again.
+// particulars per list. Each list is a paged list: bills come 50 at a time, one page in flight; a
+// page that brings nothing ends the list, and a bill already shown is not shown again.
 import dayjs from 'dayjs';
+import { type Page, PagedList } from '../../../../common/paged-list';
 import { parseStrTime } from '../../../../common/text-formats';
+import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import { type BillLedger, type BillOwner, billDetails } from './bill-kinds';
-import { failureText } from './failure-text';
-import { PagedRowsModel, type PagedState } from './paged-rows';
 import { absorbText, daraText, moneyText } from './wallet-formats';
 
 export const BILL_PAGE = 50;
@@ -144,11 +144,10 @@ export interface BillListView {
   open(url: string, args: Record<string, unknown>): void;
 }
 
-export type BillListState = PagedState<BillRow>;
-
 const keyOf = (bill: Bill) => `${bill.refsn ?? ''}|${bill.order ?? ''}|${bill.ctime ?? ''}`;
 
-export class BillListModel extends PagedRowsModel<Bill, BillRow> {
+/** A bill list: a paged list of its rows, and the order behind a tapped bill. */
+export class BillListModel extends PagedList<BillRow> {
   private opening = false;
 
   constructor(
@@ -157,24 +156,17 @@ export class BillListModel extends PagedRowsModel<Bill, BillRow> {
     private readonly owner: BillOwner,
     private readonly view: BillListView,
   ) {
-    super({ rows: [], ended: false });
+    super({ load: ({ offset }) => this.page(offset), id: (row) => row.key, pageSize: BILL_PAGE });
   }
 
-  protected loadPage(offset: number): Promise<Bill[]> {
-    return this.variant.load(
-      requireService<IWalletBillRemote>(this.site, '/wallet/bills'),
-      this.owner,
-      offset,
-    );
-  }
-
-  protected keyOf(bill: Bill): string {
-    return keyOf(bill);
-  }
-
-  protected rowOf(bill: Bill): BillRow | null {
-    if (this.variant.keep && !this.variant.keep(bill)) return null;
-    return { key: keyOf(bill), bill, ...this.variant.row(bill) };
+  /** The bills from `offset`; the receipt record keeps only some, the offset grows by them all. */
+  private async page(offset: number): Promise<Page<BillRow>> {
+    const bills = requireService<IWalletBillRemote>(this.site, '/wallet/bills');
+    const page = await this.variant.load(bills, this.owner, offset);
+    const rows = page
+      .filter((bill) => !this.variant.keep || this.variant.keep(bill))
+      .map((bill) => ({ key: keyOf(bill), bill, ...this.variant.row(bill) }));
+    return { rows, received: page.length };
   }
 
   /** Opens the order behind a bill; a tap while one is opening is ignored. */
@@ -189,7 +181,7 @@ export class BillListModel extends PagedRowsModel<Bill, BillRow> {
       else this.view.open(details.url, details.arguments);
     } catch (e) {
       console.error('订单记录读取失败', e);
-      if (this.shown) this.view.toast(failureText('订单记录读取失败', e));
+      if (this.shown) this.view.toast(failureText(e, '订单记录读取失败'));
     } finally {
       this.opening = false;
     }

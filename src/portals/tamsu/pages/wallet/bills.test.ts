@@ -217,7 +217,8 @@ describe('bill list paging', () => {
     const second = model.more();
     slow.resolve([bill({ refsn: 'r1' })]);
     await Promise.all([first, second]);
-    await expect(model.more()).rejects.toThrow('断开');
+    await model.more();
+    expect((model.snapshot.failure as Error).message).toBe('断开');
     await model.more();
     expect(bills.pageStockBill.mock.calls).toEqual([
       ['bank-own', 50, 0],

@@ -3,6 +3,17 @@
 // "/wallet/card/details"), which send nothing.
 import { ActionSheet, Button, Input } from 'antd-mobile';
 import { useState } from 'react';
+import { ARROW_FORWARD_IOS, CAMERA, CREDIT_CARD, Icon, LINEAR_SCALE, PLUS } from '../../../../common/icons';
+import {
+  GREY_100,
+  GREY_200,
+  GREY_500,
+  LINK_BLUE,
+  RED,
+  RED_200,
+  RED_800,
+  WHITE,
+} from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
@@ -12,11 +23,7 @@ import {
   type PersonCardOR,
 } from '../../../shared/remotes/pay-channel-remote';
 import { PageBar } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { LoadedModel } from './loaded-model';
-
-const GREY = '#9E9E9E';
-const RED_200 = '#EF9A9A';
 
 export function PersonCardPage({ context }: { context: PageContext }) {
   const [state, model] = useViewModel(
@@ -26,11 +33,11 @@ export function PersonCardPage({ context }: { context: PageContext }) {
       ),
   );
   return (
-    <div style={{ minHeight: '100%', background: '#f5f5f5' }}>
+    <div style={{ minHeight: '100%', background: GREY_100 }}>
       <PageBar context={context} title="公众卡" />
       <div style={{ padding: '10px 15px', display: 'flex', flexDirection: 'column', gap: 10 }}>
         {state.error ? (
-          <div className="qitu-cards-error" style={{ color: '#F44336', textAlign: 'center', padding: 10 }}>
+          <div className="qitu-cards-error" style={{ color: RED, textAlign: 'center', padding: 10 }}>
             {state.error}
             <Button size="mini" fill="none" onClick={() => void model.load()}>
               重试
@@ -47,7 +54,7 @@ export function PersonCardPage({ context }: { context: PageContext }) {
           style={{
             border: 0,
             borderRadius: 8,
-            background: '#fff',
+            background: WHITE,
             padding: 15,
             display: 'flex',
             alignItems: 'center',
@@ -57,7 +64,7 @@ export function PersonCardPage({ context }: { context: PageContext }) {
             fontWeight: 500,
           }}
         >
-          <ShellIcon glyph="add" size={20} /> 添加银行卡
+          <Icon glyph={PLUS} size={20} /> 添加银行卡
         </button>
       </div>
     </div>
@@ -68,10 +75,10 @@ function CardTile({ card }: { card: PersonCardOR }) {
   return (
     <div
       className="qitu-card-tile"
-      style={{ background: RED_200, borderRadius: 8, padding: 10, color: '#fff' }}
+      style={{ background: RED_200, borderRadius: 8, padding: 10, color: WHITE }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <ShellIcon glyph="credit_card" size={40} color="#fff" />
+        <Icon glyph={CREDIT_CARD} size={40} color={WHITE} />
         <div>
           <div className="qitu-card-bank" style={{ fontSize: 16, fontWeight: 600 }}>
             {card.cardPubBank ?? ''}
@@ -100,9 +107,9 @@ const SAMPLE = {
 function SampleBankLogo({ size = 30 }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 30 30" role="img" aria-label={SAMPLE.bank}>
-      <circle cx="15" cy="15" r="15" fill="#C62828" />
-      <rect x="7" y="9" width="16" height="12" rx="2" fill="none" stroke="#fff" strokeWidth="2.4" />
-      <rect x="13.8" y="6" width="2.4" height="18" fill="#fff" />
+      <circle cx="15" cy="15" r="15" fill={RED_800} />
+      <rect x="7" y="9" width="16" height="12" rx="2" fill="none" stroke={WHITE} strokeWidth="2.4" />
+      <rect x="13.8" y="6" width="2.4" height="18" fill={WHITE} />
     </svg>
   );
 }
@@ -110,13 +117,13 @@ function SampleBankLogo({ size = 30 }: { size?: number }) {
 function SampleCard() {
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: '12px 15px', background: '#fff' }}
+      style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: '12px 15px', background: WHITE }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <SampleBankLogo />
         <div>
           <div>{SAMPLE.bank}</div>
-          <div style={{ color: GREY, fontSize: 13 }}>储蓄卡</div>
+          <div style={{ color: GREY_500, fontSize: 13 }}>储蓄卡</div>
         </div>
       </div>
       <div style={{ fontSize: 18, letterSpacing: 1 }}>{SAMPLE.number}</div>
@@ -124,21 +131,21 @@ function SampleCard() {
   );
 }
 
-const DIVIDER = { height: 1, background: '#eee' } as const;
+const DIVIDER = { height: 1, background: GREY_200 } as const;
 
 export function AddPersonCardPage({ context }: { context: PageContext }) {
   const [number, setNumber] = useState('');
   return (
-    <div style={{ minHeight: '100%', background: '#fff', padding: '10px 20px' }}>
+    <div style={{ minHeight: '100%', background: WHITE, padding: '10px 20px' }}>
       <button
         type="button"
         onClick={() => context.backward()}
-        style={{ border: 0, background: 'transparent', color: '#1677FF', fontSize: 16, padding: '6px 0' }}
+        style={{ border: 0, background: 'transparent', color: LINK_BLUE, fontSize: 16, padding: '6px 0' }}
       >
         取消
       </button>
       <h2 style={{ fontSize: 22, fontWeight: 'normal', margin: '16px 0 4px' }}>添加银行卡</h2>
-      <div style={{ fontSize: 14, color: GREY, marginBottom: 16 }}>请绑定持卡人本人的银行卡</div>
+      <div style={{ fontSize: 14, color: GREY_500, marginBottom: 16 }}>请绑定持卡人本人的银行卡</div>
       <div style={DIVIDER} />
       <div style={{ display: 'flex', gap: 16, padding: '14px 0' }}>
         <span>持卡人</span>
@@ -156,7 +163,7 @@ export function AddPersonCardPage({ context }: { context: PageContext }) {
           onChange={setNumber}
           style={{ flex: 1 }}
         />
-        <ShellIcon glyph="photo_camera" size={22} color={GREY} />
+        <Icon glyph={CAMERA} size={22} color={GREY_500} />
       </div>
       <div style={DIVIDER} />
     </div>
@@ -165,7 +172,7 @@ export function AddPersonCardPage({ context }: { context: PageContext }) {
 
 export function BankCards({ context }: { context: PageContext }) {
   return (
-    <div style={{ minHeight: '100%', background: '#f5f5f5' }}>
+    <div style={{ minHeight: '100%', background: GREY_100 }}>
       <PageBar context={context} />
       {[0, 1, 2, 3].map((i) => (
         <div key={i}>
@@ -186,13 +193,13 @@ export function BankCards({ context }: { context: PageContext }) {
           alignItems: 'center',
           gap: 8,
           padding: 15,
-          background: '#fff',
+          background: WHITE,
           marginTop: 10,
         }}
       >
-        <ShellIcon glyph="add" size={20} />
+        <Icon glyph={PLUS} size={20} />
         <span style={{ flex: 1 }}>添加银行卡</span>
-        <ShellIcon glyph="arrowForwardIos" size={14} color={GREY} />
+        <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_500} />
       </div>
     </div>
   );
@@ -201,7 +208,7 @@ export function BankCards({ context }: { context: PageContext }) {
 export function BankCardDetails({ context }: { context: PageContext }) {
   const [sheet, setSheet] = useState(false);
   return (
-    <div style={{ minHeight: '100%', background: '#f5f5f5' }}>
+    <div style={{ minHeight: '100%', background: GREY_100 }}>
       <PageBar
         context={context}
         right={
@@ -211,12 +218,12 @@ export function BankCardDetails({ context }: { context: PageContext }) {
             onClick={() => setSheet(true)}
             style={{ border: 0, background: 'transparent', padding: 0 }}
           >
-            <ShellIcon glyph="linear_scale" size={22} />
+            <Icon glyph={LINEAR_SCALE} size={22} />
           </button>
         }
       />
       <SampleCard />
-      <div style={{ background: '#fff', marginTop: 10, padding: '10px 15px' }}>
+      <div style={{ background: WHITE, marginTop: 10, padding: '10px 15px' }}>
         <div style={{ fontWeight: 600, paddingBottom: 8 }}>支付限额</div>
         {['单笔支付限额', '每日支付限额'].map((label) => (
           <div key={label} style={{ display: 'flex', justifyContent: 'space-between', padding: '6px 0' }}>

@@ -4,6 +4,7 @@
 // time, until it is finished. Every stop puts the button back and says why.
 import { parseUrlParams } from '../../../../common/text-formats';
 import { failureKind } from '../../../../framework/call-errors';
+import { failureText } from '../../../../framework/failure-text';
 import { RecordTypeError, yuan, yuanToCents } from '../../../../framework/record-reader';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
@@ -14,7 +15,6 @@ import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-
 import type { WithdrawOR } from '../../../shared/remotes/wallet-trade-records';
 import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
 import { type ChangeController, tellChanged } from './change-events';
-import { failureText } from './failure-text';
 import { ChannelPageModel, type ChannelState, NO_CHANNELS } from './pay-channels-model';
 
 export const NO_CARD = '不能提现，没有公众卡';
@@ -121,7 +121,7 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
       console.error('提现失败', e);
       this.update({ busy: false });
       if (failureKind(e) === 'unreachable') this.unknown();
-      else this.view.toast(failureText('提现失败', e));
+      else this.view.toast(failureText(e, '提现失败'));
       return;
     }
     if (!order?.sn) {

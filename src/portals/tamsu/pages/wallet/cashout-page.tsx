@@ -1,5 +1,6 @@
 // "/wallet/change/cashout": change paid out to the person's card at a pay channel.
 import { Toast } from 'antd-mobile';
+import { GREY_100, GREY_500, LINK_BLUE, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
@@ -26,7 +27,7 @@ export function Cashout({ context }: { context: PageContext }) {
   });
   const check = model.check;
   return (
-    <div className="qitu-cashout" style={{ minHeight: '100%', background: '#f5f5f5' }}>
+    <div className="qitu-cashout" style={{ minHeight: '100%', background: GREY_100 }}>
       <PageBar context={context} closeButton />
       <ChannelArea
         context={context}
@@ -35,7 +36,7 @@ export function Cashout({ context }: { context: PageContext }) {
         onRetry={() => void model.load()}
         onSelect={(channel) => model.select(channel)}
       />
-      <div style={{ background: '#fff', margin: '10px 0', padding: '10px 20px' }}>
+      <div style={{ background: WHITE, margin: '10px 0', padding: '10px 20px' }}>
         <div style={{ fontSize: 14, fontWeight: 700 }}>提现金额</div>
         <MoneyInput
           label="提现金额"
@@ -44,16 +45,16 @@ export function Cashout({ context }: { context: PageContext }) {
           onChange={(v) => model.setAmount(v)}
           disabled={state.busy}
         />
-        <div className="qitu-cashout-error" style={{ color: '#F44336', fontSize: 12, minHeight: 18 }}>
+        <div className="qitu-cashout-error" style={{ color: RED, fontSize: 12, minHeight: 18 }}>
           {check.error ?? ''}
         </div>
-        <div style={{ color: '#9E9E9E', fontSize: 14, padding: '6px 0' }}>
+        <div style={{ color: GREY_500, fontSize: 14, padding: '6px 0' }}>
           零钱余额¥<span className="qitu-cashout-balance">{model.balanceText}</span>，
           <button
             type="button"
             onClick={() => model.fillAll()}
             disabled={state.busy}
-            style={{ border: 0, background: 'transparent', color: '#1677FF', padding: 0, fontSize: 14 }}
+            style={{ border: 0, background: 'transparent', color: LINK_BLUE, padding: 0, fontSize: 14 }}
           >
             全部提现
           </button>

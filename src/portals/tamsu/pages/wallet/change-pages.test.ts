@@ -150,7 +150,7 @@ describe('recharge', () => {
 
     trades.recharge.mockRejectedValueOnce(new PortsRefusal(500, '渠道关闭'));
     await model.recharge();
-    expect(view.toast).toHaveBeenLastCalledWith('充值失败：500 渠道关闭');
+    expect(view.toast).toHaveBeenLastCalledWith('充值失败：渠道关闭');
     expect(model.canRecharge).toBe(true);
   });
 
@@ -281,7 +281,7 @@ describe('withdrawal', () => {
 
   it.each([
     ['unanswered', new NoAnswerError('timeout', true), UNKNOWN_RESULT, 1],
-    ['refused', new PortsRefusal(400, '零钱余额不足'), '提现失败：400 零钱余额不足', 0],
+    ['refused', new PortsRefusal(400, '零钱余额不足'), '提现失败：零钱余额不足', 0],
   ])('a withdrawal %s puts the button back and says so', async (_name, error, toast, events) => {
     const { model, trades, view, seen } = cashoutSetup();
     trades.withdraw.mockRejectedValueOnce(error);

@@ -3,6 +3,7 @@
 // over and leading to the account's bills.
 import { Button } from 'antd-mobile';
 import type { CSSProperties } from 'react';
+import { GREEN, GREY_700, RED, WHITE } from '../../../../common/palette';
 import { useShared } from '../../../../common/shared-store';
 import type { PageContext } from '../../../../framework/page-context';
 import { numberText, yuan } from '../../../../framework/record-reader';
@@ -10,7 +11,7 @@ import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { AccountBody } from './account-body';
 import { bankArgument } from './shared-wallet';
-import { GREEN, RED, signColor } from './wallet-formats';
+import { signColor } from './wallet-formats';
 
 export interface DaraAccountVariant {
   label: string;
@@ -53,12 +54,12 @@ function DaraAccountPage({ context, variant }: { context: PageContext; variant: 
   return (
     <div
       className="qitu-dara-account"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}
     >
       <PageBar context={context} title="" />
       <AccountBody
         label={variant.label}
-        labelStyle={{ color: '#616161', fontWeight: 500 }}
+        labelStyle={{ color: GREY_700, fontWeight: 500 }}
         sign={variant.sign}
         signStyle={{ ...bold, fontSize: 20 }}
         amount={variant.amount(bank)}

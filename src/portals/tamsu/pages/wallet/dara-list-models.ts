@@ -1,14 +1,14 @@
-// The person's purchases and exchanges at one bank, the two tabs of the dara page: pages of 20,
+// The person's purchases and exchanges at one bank, the two tabs of the dara page: paged lists of 20,
 // the purchases filtered by whether they were exchanged. A purchase row is the very record the
 // details page is given, so an exchange made there shows on return: the row leaves the
 // 未承兑 view.
+import { PagedList } from '../../../../common/paged-list';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
-import { PagedRowsModel, type PagedState } from './paged-rows';
 
 export const DARA_PAGE = 20;
 
@@ -20,69 +20,58 @@ export interface DaraListView {
 /** 0: not yet exchanged (未承兑), 1: exchanged (已承兑). */
 export type PurchaseFilter = 0 | 1;
 
-export interface PurchaseListState extends PagedState<PurchaseOR> {
-  filter: PurchaseFilter;
-}
-
 const snOf = (record: { sn: string | null }) => record.sn ?? '';
 
-export class PurchaseListModel extends PagedRowsModel<PurchaseOR, PurchaseOR, PurchaseListState> {
+/** The purchases at a bank, a paged list filtered by whether they were exchanged. */
+export class PurchaseListModel extends PagedList<PurchaseOR, { filter: PurchaseFilter }> {
   constructor(
     private readonly site: IServiceProvider,
     readonly bank: DaraBank,
     private readonly view: DaraListView,
   ) {
-    super({ rows: [], ended: false, filter: 0 });
-  }
-
-  protected loadPage(offset: number): Promise<PurchaseOR[]> {
-    const records = requireService<IWalletRecordRemote>(this.site, '/wallet/records');
-    return this.snapshot.filter === 0
-      ? records.pagePurchaseUnExchange(this.bank.bankid, DARA_PAGE, offset)
-      : records.pagePurchaseExchanged(this.bank.bankid, DARA_PAGE, offset);
-  }
-
-  protected keyOf = snOf;
-
-  protected rowOf(purchase: PurchaseOR): PurchaseOR {
-    return purchase;
+    super(
+      {
+        load: ({ offset, limit }) => {
+          const records = requireService<IWalletRecordRemote>(this.site, '/wallet/records');
+          return this.snapshot.filter === 0
+            ? records.pagePurchaseUnExchange(this.bank.bankid, limit, offset)
+            : records.pagePurchaseExchanged(this.bank.bankid, limit, offset);
+        },
+        id: snOf,
+        pageSize: DARA_PAGE,
+      },
+      { filter: 0 },
+    );
   }
 
   /** A tap on a label (the shown one too) loads that view again from its first page. */
   setFilter(filter: PurchaseFilter): Promise<void> {
-    return this.restart({ filter });
+    this.update({ filter });
+    return this.restart();
   }
 
   /** Opens a purchase; back from it, a purchase exchanged there leaves the 未承兑 view. */
   readonly openPurchase = async (purchase: PurchaseOR): Promise<void> => {
     await this.view.open('/duveva/purchase/details', { purch: purchase, bank: this.bank });
     if (this.snapshot.filter === 0 && (purchase.exchangeState ?? 0) !== 0) {
-      this.removeRows((row) => row.sn === purchase.sn);
+      this.edit((rows) => rows.filter((row) => row.sn !== purchase.sn));
     }
   };
 }
 
-export class ExchangeListModel extends PagedRowsModel<ExchangeOR, ExchangeOR> {
+/** The exchanges at a bank, a paged list. */
+export class ExchangeListModel extends PagedList<ExchangeOR> {
   constructor(
-    private readonly site: IServiceProvider,
+    site: IServiceProvider,
     readonly bank: DaraBank,
     private readonly view: DaraListView,
   ) {
-    super({ rows: [], ended: false });
-  }
-
-  protected loadPage(offset: number): Promise<ExchangeOR[]> {
-    return requireService<IWalletRecordRemote>(this.site, '/wallet/records').pageExchange(
-      this.bank.bankid,
-      DARA_PAGE,
-      offset,
-    );
-  }
-
-  protected keyOf = snOf;
-
-  protected rowOf(exchange: ExchangeOR): ExchangeOR {
-    return exchange;
+    super({
+      load: ({ offset, limit }) =>
+        requireService<IWalletRecordRemote>(site, '/wallet/records').pageExchange(bank.bankid, limit, offset),
+      id: snOf,
+      pageSize: DARA_PAGE,
+    });
   }
 
   readonly openExchange = (exchange: ExchangeOR): void => {

@@ -1,6 +1,10 @@
 // The tabs of the dara page: the person's purchases ("我的申购", filtered 未承兑 / 已承兑, their
 // present values following the bank's price) and exchanges ("我的承兑") at the bank.
-import { memo, type ReactNode, useSyncExternalStore } from 'react';
+import { memo, type ReactNode } from 'react';
+import { ACCOUNT_BALANCE, ARROW_FORWARD_IOS, Icon, VIEW_IN_AR } from '../../../../common/icons';
+import { usePagedSnapshot } from '../../../../common/paged-list';
+import { PagedListView } from '../../../../common/paged-list-view';
+import { GREEN, GREY_300, GREY_400, GREY_600, WHITE } from '../../../../common/palette';
 import { useShared } from '../../../../common/shared-store';
 import type { PageContext } from '../../../../framework/page-context';
 import { fixedDecimal, numberText, yuan } from '../../../../framework/record-reader';
@@ -8,13 +12,9 @@ import { useViewModel } from '../../../../framework/view-model';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
-import { GREY_300, GREY_600 } from '../../scaffolds/card-item';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { ExchangeListModel, type PurchaseFilter, PurchaseListModel } from './dara-list-models';
 import { gainColor, presentValue } from './dara-orders';
 import { orderTime } from './order-rows';
-import { ListEnd } from './paged-rows-view';
-import { GREEN } from './wallet-formats';
 
 const grey = { color: GREY_600 } as const;
 const fixed14 = (value: number | null) => fixedDecimal(value ?? 0, 0, 14);
@@ -43,7 +43,7 @@ function Row({
         padding: '10px',
         border: 0,
         borderBottom: `1px solid ${GREY_300}`,
-        background: '#fff',
+        background: WHITE,
         textAlign: 'left',
         font: 'inherit',
         fontSize: 12,
@@ -56,7 +56,7 @@ function Row({
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: 1, minWidth: 0 }}>
         {children}
       </span>
-      <ShellIcon glyph="arrowForwardIos" size={14} color={GREY_600} />
+      <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_600} />
     </button>
   );
 }
@@ -85,14 +85,14 @@ const PurchaseRow = memo(function PurchaseRow({
 }) {
   return (
     <Row
-      icon={<ShellIcon glyph="view_in_ar" size={35} />}
+      icon={<Icon glyph={VIEW_IN_AR} size={35} />}
       onTap={() => onTap(purchase)}
       className="qitu-purchase-row"
     >
       <span className="qitu-purchase-sn">{purchase.sn ?? ''}</span>
       <span style={grey}>{orderTime(purchase.ctime)}</span>
       <span style={grey}>状态: {purchase.state === 1 ? '已完成' : '申购中'}</span>
-      <span style={{ color: '#BDBDBD' }}>{`${purchase.status ?? ''}  ${purchase.message ?? ''}`}</span>
+      <span style={{ color: GREY_400 }}>{`${purchase.status ?? ''}  ${purchase.message ?? ''}`}</span>
       <span>金额:{yuan(purchase.purchAmount ?? 0)}</span>
       <span>买价:{fixed14(purchase.price)}</span>
       <span>纹银:{fixed14(purchase.stock)}</span>
@@ -115,7 +115,7 @@ function FilterBar({ filter, onFilter }: { filter: PurchaseFilter; onFilter: (f:
     </button>
   );
   return (
-    <div style={{ display: 'flex', background: '#fff', borderBottom: `1px solid ${GREY_300}` }}>
+    <div style={{ display: 'flex', background: WHITE, borderBottom: `1px solid ${GREY_300}` }}>
       {label(0, '未承兑')}
       {label(1, '已承兑')}
     </div>
@@ -123,21 +123,26 @@ function FilterBar({ filter, onFilter }: { filter: PurchaseFilter; onFilter: (f:
 }
 
 export function PurchaseRows({ model }: { model: PurchaseListModel }) {
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const state = usePagedSnapshot(model);
   return (
-    <div className="qitu-purchases">
-      <FilterBar filter={state.filter} onFilter={(f) => void model.setFilter(f)} />
-      {state.rows.map((purchase) => (
-        <PurchaseRow
-          key={purchase.sn}
-          purchase={purchase}
-          bank={model.bank}
-          filter={state.filter}
-          onTap={model.openPurchase}
-        />
-      ))}
-      <ListEnd ended={state.ended} more={() => model.more()} />
-    </div>
+    <PagedListView
+      list={model}
+      scroll={false}
+      className="qitu-purchases"
+      header={<FilterBar filter={state.filter} onFilter={(f) => void model.setFilter(f)} />}
+    >
+      {(rows) =>
+        rows.map((purchase) => (
+          <PurchaseRow
+            key={purchase.sn}
+            purchase={purchase}
+            bank={model.bank}
+            filter={state.filter}
+            onTap={model.openPurchase}
+          />
+        ))
+      }
+    </PagedListView>
   );
 }
 
@@ -161,7 +166,7 @@ const ExchangeRow = memo(function ExchangeRow({
   const gain = gainColor(exchange);
   return (
     <Row
-      icon={<ShellIcon glyph="account_balance" size={35} />}
+      icon={<Icon glyph={ACCOUNT_BALANCE} size={35} />}
       onTap={() => onTap(exchange)}
       className="qitu-exchange-row"
     >
@@ -178,18 +183,19 @@ const ExchangeRow = memo(function ExchangeRow({
 });
 
 export function MineExchanges({ context, bank }: { context: PageContext; bank: DaraBank }) {
-  const [state, model] = useViewModel(
+  const [, model] = useViewModel(
     () =>
       new ExchangeListModel(context.site, bank, {
         open: (url, args) => context.forward(url, { arguments: args }),
       }),
   );
   return (
-    <div className="qitu-exchanges">
-      {state.rows.map((exchange) => (
-        <ExchangeRow key={exchange.sn} exchange={exchange} onTap={model.openExchange} />
-      ))}
-      <ListEnd ended={state.ended} more={() => model.more()} />
-    </div>
+    <PagedListView list={model} scroll={false} className="qitu-exchanges">
+      {(rows) =>
+        rows.map((exchange) => (
+          <ExchangeRow key={exchange.sn} exchange={exchange} onTap={model.openExchange} />
+        ))
+      }
+    </PagedListView>
   );
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GREEN, RED } from '../../../../common/palette';
 import { changed } from '../../../../common/shared-store';
 import { PortsRefusal } from '../../../../framework/call-errors';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
@@ -8,7 +9,6 @@ import { boughtService, orderAge, presentValue, purchaseRows } from './dara-orde
 import { ORDER_KINDS, orderView } from './order-details';
 import { PurchaseDetailsModel } from './purchase-details-model';
 import { bank, deferred, siteOf } from './testing/wallet-fixtures';
-import { GREEN, RED } from './wallet-formats';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const text17 = (d: Date) =>
@@ -206,7 +206,7 @@ describe('exchanging a purchase', () => {
     trades.exchange.mockRejectedValueOnce(new PortsRefusal(400, '该申购单已承兑'));
     await model.exchange();
     expect(model.snapshot).toMatchObject({ exchange: 0, busy: false });
-    expect(toast).toHaveBeenCalledWith('承兑失败：400 该申购单已承兑');
+    expect(toast).toHaveBeenCalledWith('承兑失败：该申购单已承兑');
     await vi.advanceTimersByTimeAsync(3000);
     expect(records.getExchangeRecord).not.toHaveBeenCalled();
   });

@@ -1,14 +1,16 @@
 // What the purchase and exchange pages and lists show of a dara order: present values against the
 // bank's price, written exactly and coloured up or down, the exchange states, times told against
 // the device's clock, and the service a purchase paid for.
+
+import { GREEN, RED } from '../../../../common/palette';
 import { parseStrTime } from '../../../../common/text-formats';
+import { relativeTime } from '../../../../common/time-text';
 import { numberText, productText } from '../../../../framework/record-reader';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
-import { relativeTime } from '../chat/relative-time';
 import { type DetailRow, money, type Segment, stateRow } from './order-rows';
-import { daraText, GREEN, priceText, RED } from './wallet-formats';
+import { daraText, priceText } from './wallet-formats';
 
 /** Red above the reference, green below it, the text's own colour when equal. */
 export function upDownColor(value: number, reference: number): string | undefined {

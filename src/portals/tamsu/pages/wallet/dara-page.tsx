@@ -3,16 +3,16 @@
 // exchange tabs under a pinned tab bar.
 import type { CSSProperties, ReactNode } from 'react';
 import { Adapt } from '../../../../common/adapt';
+import { ARROW_FORWARD_IOS, Icon, VIEW_IN_AR } from '../../../../common/icons';
 import { LineChart } from '../../../../common/line-chart';
+import { BLACK, GREY_200, GREY_400, GREY_600, RED_A200, WHITE } from '../../../../common/palette';
 import { PinnedTabs } from '../../../../common/pinned-tabs';
 import { useShared } from '../../../../common/shared-store';
 import type { PageContext } from '../../../../framework/page-context';
 import { fixedDecimal, yuan } from '../../../../framework/record-reader';
 import { useViewModel } from '../../../../framework/view-model';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
-import { GREY_400, GREY_600 } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { MineExchanges, MinePurchases } from './dara-lists';
 import { DaraModel } from './dara-model';
 import { bankArgument } from './shared-wallet';
@@ -23,7 +23,6 @@ import {
   moneyText,
   priceText,
   profitColor,
-  RED_ACCENT,
   stockValueText,
 } from './wallet-formats';
 
@@ -40,7 +39,7 @@ export function Dara({ context }: { context: PageContext }) {
   const bank = bankArgument(pageArguments(context).bank);
   if (!bank) {
     return (
-      <div style={{ height: '100%', background: '#fff' }}>
+      <div style={{ height: '100%', background: WHITE }}>
         <PageBar context={context} />
         <div style={{ padding: 40, textAlign: 'center', color: GREY_600 }}>没有纹银账户</div>
       </div>
@@ -57,12 +56,14 @@ function DaraOfBank({ context, bank }: { context: PageContext; bank: DaraBank })
   const open = (url: string) => void context.forward(url, { arguments: { bank } });
   return (
     <div className="qitu-dara-page" style={{ height: '100%', overflowY: 'auto' }}>
-      <div style={{ position: 'sticky', top: 0, zIndex: 3, background: 'var(--adm-color-background, #fff)' }}>
+      <div
+        style={{ position: 'sticky', top: 0, zIndex: 3, background: `var(--adm-color-background, ${WHITE})` }}
+      >
         <PageBar
           context={context}
           title={
             <span style={{ display: 'inline-flex', alignItems: 'center' }}>
-              <ShellIcon glyph="view_in_ar" size={16} />
+              <Icon glyph={VIEW_IN_AR} size={16} />
               <span
                 style={{ display: 'inline-flex', flexDirection: 'column', marginLeft: 4, lineHeight: 1.1 }}
               >
@@ -77,7 +78,7 @@ function DaraOfBank({ context, bank }: { context: PageContext; bank: DaraBank })
           }
         />
       </div>
-      <div className="qitu-price-card" style={{ background: '#fff', padding: '10px 15px' }}>
+      <div className="qitu-price-card" style={{ background: WHITE, padding: '10px 15px' }}>
         <div style={line}>
           <span>
             <span style={label}>最新: </span>
@@ -116,17 +117,14 @@ function DaraOfBank({ context, bank }: { context: PageContext; bank: DaraBank })
         </div>
       </div>
       <div style={{ height: 10 }} />
-      <div style={{ fontSize: 20, fontWeight: 600, color: '#000', padding: '0 15px 8px' }}>我的账户</div>
-      <div style={{ background: '#fff', padding: '10px 15px', textAlign: 'center' }}>
-        <div
-          className="qitu-dara-worth"
-          style={{ fontSize: 18, color: RED_ACCENT, overflowWrap: 'anywhere' }}
-        >
+      <div style={{ fontSize: 20, fontWeight: 600, color: BLACK, padding: '0 15px 8px' }}>我的账户</div>
+      <div style={{ background: WHITE, padding: '10px 15px', textAlign: 'center' }}>
+        <div className="qitu-dara-worth" style={{ fontSize: 18, color: RED_A200, overflowWrap: 'anywhere' }}>
           {stockValueText(bank.stock, state.price)}
         </div>
         <div style={{ fontSize: 12, color: GREY_600 }}>现值</div>
       </div>
-      <div style={{ background: '#fff', margin: '10px 20px 0', borderRadius: 4 }}>
+      <div style={{ background: WHITE, margin: '10px 20px 0', borderRadius: 4 }}>
         <CardRow title="存量" value={daraText(bank.stock)} onTap={() => open('/duveva/account/stock')} />
         <CardRow title="冻结" value={moneyText(bank.freezen)} onTap={() => open('/duveva/account/freezen')} />
         <CardRow
@@ -173,7 +171,7 @@ function CardRow({
         alignItems: 'center',
         padding: '18px 10px',
         border: 0,
-        borderBottom: last ? 0 : '1px solid #EEEEEE',
+        borderBottom: last ? 0 : `1px solid ${GREY_200}`,
         background: 'transparent',
         font: 'inherit',
         cursor: 'pointer',
@@ -183,7 +181,7 @@ function CardRow({
       <span className="qitu-dara-card-value" style={{ fontSize: 12, color, overflowWrap: 'anywhere' }}>
         {value}
       </span>
-      <ShellIcon glyph="arrowForwardIos" size={18} color={GREY_400} />
+      <Icon glyph={ARROW_FORWARD_IOS} size={18} color={GREY_400} />
     </button>
   );
 }

@@ -1,13 +1,14 @@
 // The recharge page: an amount in yuan, the platform's payment order for it, the order paid
 // through the payment layer, and the channel's result code turned into the message of the result
 // page. One recharge runs at a time; a paid order credits nothing here, the opener reloads.
+
+import { failureText } from '../../../../framework/failure-text';
 import { numberText, yuanToCents } from '../../../../framework/record-reader';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import { type PaymentLayer, type PayOutcome, paymentOf } from '../../../../platform/payment';
 import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
 import { type ChangeController, tellChanged } from './change-events';
-import { failureText } from './failure-text';
 import { ChannelPageModel, type ChannelState, NO_CHANNELS } from './pay-channels-model';
 
 export const NO_RESULT = '没有返回结果，请到钱包中心查看是否成功充值';
@@ -128,7 +129,7 @@ export class DepositModel extends ChannelPageModel<DepositState> {
       if (this.shown) this.view.openResult({ record_sn: result.recordSn, message: result.message });
     } catch (e) {
       console.error('充值失败', e);
-      this.view.toast(failureText('充值失败', e));
+      this.view.toast(failureText(e, '充值失败'));
     } finally {
       this.update({ busy: false });
     }

@@ -1,5 +1,6 @@
 // "/wallet/change/deposit": money from a pay channel into the change.
 import { Toast } from 'antd-mobile';
+import { GREY_100, GREY_700, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
@@ -19,7 +20,7 @@ export function Deposit({ context }: { context: PageContext }) {
       }),
   );
   return (
-    <div className="qitu-deposit" style={{ minHeight: '100%', background: '#f5f5f5' }}>
+    <div className="qitu-deposit" style={{ minHeight: '100%', background: GREY_100 }}>
       <PageBar context={context} />
       <ChannelArea
         context={context}
@@ -28,8 +29,8 @@ export function Deposit({ context }: { context: PageContext }) {
         onRetry={() => void model.load()}
         onSelect={(channel) => model.select(channel)}
       />
-      <div style={{ background: '#fff', margin: '10px 0', padding: '10px 20px' }}>
-        <div style={{ fontSize: 14, color: '#616161' }}>充值金额</div>
+      <div style={{ background: WHITE, margin: '10px 0', padding: '10px 20px' }}>
+        <div style={{ fontSize: 14, color: GREY_700 }}>充值金额</div>
         <MoneyInput label="充值金额" value={state.amount} onChange={(v) => model.setAmount(v)} />
         <div style={{ display: 'flex', justifyContent: 'center', padding: '15px 0' }}>
           <SlotButton

@@ -1,7 +1,8 @@
 // A page that shows what one load answers: loaded when the page opens, again on "重试"; a failure
 // is shown in place, and of overlapping loads only the latest counts.
+
+import { failureText } from '../../../../framework/failure-text';
 import { ViewModel } from '../../../../framework/view-model';
-import { failureText } from './failure-text';
 
 export interface LoadedState<T> {
   /** The answer of the last load that succeeded; null until then. */
@@ -37,7 +38,7 @@ export class LoadedModel<T> extends ViewModel<LoadedState<T>> {
       if (mine === this.generation) this.update({ value, loading: false });
     } catch (e) {
       console.error(this.what, e);
-      if (mine === this.generation) this.update({ loading: false, error: failureText(this.what, e) });
+      if (mine === this.generation) this.update({ loading: false, error: failureText(e, this.what) });
     }
   }
 }

@@ -1,6 +1,7 @@
 // The amount field of the recharge and withdrawal pages: yuan after a "¥", decimal keyboard.
 import { Input } from 'antd-mobile';
 import type { CSSProperties } from 'react';
+import { GREY_200 } from '../../../../common/palette';
 
 export function MoneyInput({
   label,
@@ -16,7 +17,14 @@ export function MoneyInput({
   disabled?: boolean;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #eee', padding: '8px 0' }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        borderBottom: `1px solid ${GREY_200}`,
+        padding: '8px 0',
+      }}
+    >
       <span style={{ fontSize, fontWeight: 700, marginRight: 8 }}>¥</span>
       <Input
         aria-label={label}

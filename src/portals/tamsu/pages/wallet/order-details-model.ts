@@ -1,6 +1,8 @@
 // The details page of an order: its record and second argument read once from the arguments (a
 // transfer's record read again from the wallet service by its number), then its processing log
 // and what its kind looks up (a channel's name, the other person's avatar), each asked once.
+
+import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
@@ -9,7 +11,6 @@ import type { IPayChannelRemote } from '../../../shared/remotes/pay-channel-remo
 import type { DaraBank, MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { ActivityOR } from '../../../shared/remotes/wallet-record-records';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
-import { failureText } from './failure-text';
 import type { Lookups, OrderKind, Viewer } from './order-details';
 import { bankArgument, walletArgument } from './shared-wallet';
 
@@ -95,7 +96,7 @@ export class OrderDetailsModel<R> extends ViewModel<OrderDetailsState<R>> {
         record = await this.kind.reread!(this.records(), sn(given));
       } catch (e) {
         console.error('订单读取失败', e);
-        this.update({ phase: 'failed', error: failureText('订单读取失败', e) });
+        this.update({ phase: 'failed', error: failureText(e, '订单读取失败') });
         return;
       }
       if (record === null) {
@@ -110,7 +111,7 @@ export class OrderDetailsModel<R> extends ViewModel<OrderDetailsState<R>> {
       this.update({ log });
     } catch (e) {
       console.error('处理过程读取失败', e);
-      this.update({ error: failureText('处理过程读取失败', e) });
+      this.update({ error: failureText(e, '处理过程读取失败') });
     }
   }
 
@@ -126,7 +127,7 @@ export class OrderDetailsModel<R> extends ViewModel<OrderDetailsState<R>> {
       else this.view?.open(result.url, result.arguments);
     } catch (e) {
       console.error('订单读取失败', e);
-      if (this.shown) this.view?.toast(failureText('订单读取失败', e));
+      if (this.shown) this.view?.toast(failureText(e, '订单读取失败'));
     } finally {
       this.acting = false;
     }

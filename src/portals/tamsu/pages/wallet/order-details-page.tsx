@@ -2,6 +2,7 @@
 import { Button, Toast } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { GREY_100, GREY_200, GREY_300, GREY_500, GREY_700, RED, WHITE } from '../../../../common/palette';
 import type { PageBuilder } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleText } from '../../../../framework/theme';
@@ -20,7 +21,6 @@ import {
 } from './order-details';
 import { OrderDetailsModel } from './order-details-model';
 
-const GREY = '#9E9E9E';
 const LABEL: CSSProperties = { fontWeight: 500, flex: '0 0 auto', marginRight: 8 };
 
 function Value({ value }: { value: string | Segment[] }) {
@@ -33,7 +33,7 @@ function Value({ value }: { value: string | Segment[] }) {
           key={i}
           style={
             s.tone === 'grey'
-              ? { color: GREY }
+              ? { color: GREY_500 }
               : s.tone === 'em'
                 ? { fontWeight: 500, fontStyle: 'italic' }
                 : {}
@@ -104,9 +104,9 @@ function Box({ box, lookups, context }: { box: DetailBox; lookups: Lookups; cont
   return (
     <fieldset
       className="qitu-order-box"
-      style={{ border: '1px solid #e0e0e0', borderRadius: 8, padding: '4px 10px 8px', margin: '10px 0' }}
+      style={{ border: `1px solid ${GREY_300}`, borderRadius: 8, padding: '4px 10px 8px', margin: '10px 0' }}
     >
-      <legend style={{ padding: '0 4px', color: GREY }}>{box.caption}</legend>
+      <legend style={{ padding: '0 4px', color: GREY_500 }}>{box.caption}</legend>
       {box.rows.map((row) => {
         const avatar = row.avatarOf ? lookups.avatars?.[row.avatarOf] : null;
         return (
@@ -122,7 +122,7 @@ function Box({ box, lookups, context }: { box: DetailBox; lookups: Lookups; cont
                   <span
                     // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed per row
                     key={i}
-                    style={i === 0 ? { fontWeight: 500 } : { fontSize: 12, color: '#616161' }}
+                    style={i === 0 ? { fontWeight: 500 } : { fontSize: 12, color: GREY_700 }}
                   >
                     {line}
                   </span>
@@ -151,9 +151,9 @@ export function ProcessLog({
   return (
     <div className="qitu-order-log">
       <div style={{ fontSize: 17, fontWeight: 700, padding: '10px 0 6px' }}>处理过程:</div>
-      <div style={{ height: 1, background: '#e0e0e0' }} />
+      <div style={{ height: 1, background: GREY_300 }} />
       {error ? (
-        <div className="qitu-order-log-error" style={{ color: '#F44336', padding: '8px 0' }}>
+        <div className="qitu-order-log-error" style={{ color: RED, padding: '8px 0' }}>
           {error}
           <Button size="mini" fill="none" onClick={onRetry}>
             重试
@@ -171,8 +171,8 @@ export function ProcessLog({
                   height: 30,
                   flex: '0 0 30px',
                   borderRadius: '50%',
-                  background: GREY,
-                  color: '#fff',
+                  background: GREY_500,
+                  color: WHITE,
                   display: 'inline-flex',
                   alignItems: 'center',
                   justifyContent: 'center',
@@ -182,7 +182,7 @@ export function ProcessLog({
               </span>
               <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
                 <span style={{ fontWeight: 500 }}>{shown.name}</span>
-                <span className="qitu-order-log-time" style={{ fontSize: 12, color: GREY }}>
+                <span className="qitu-order-log-time" style={{ fontSize: 12, color: GREY_500 }}>
                   {time(entry)}
                 </span>
                 <span className="qitu-order-log-outcome" style={{ overflowWrap: 'anywhere' }}>
@@ -190,7 +190,7 @@ export function ProcessLog({
                 </span>
               </div>
             </div>
-            <div style={{ height: 1, background: '#eee', marginLeft: 40 }} />
+            <div style={{ height: 1, background: GREY_200, marginLeft: 40 }} />
           </div>
         );
       })}
@@ -209,9 +209,9 @@ export function OrderPlaceholder({
   children: ReactNode;
 }) {
   return (
-    <div style={{ minHeight: '100%', background: '#fff' }}>
+    <div style={{ minHeight: '100%', background: WHITE }}>
       <PageBar context={context} title={title} />
-      <div className="qitu-order-placeholder" style={{ textAlign: 'center', padding: 40, color: GREY }}>
+      <div className="qitu-order-placeholder" style={{ textAlign: 'center', padding: 40, color: GREY_500 }}>
         {children}
       </div>
     </div>
@@ -234,8 +234,8 @@ export function AmountCard({
   children?: ReactNode;
 }) {
   return (
-    <div style={{ background: '#fff', margin: 10, borderRadius: 8, padding: '10px 15px 20px' }}>
-      <div style={{ fontSize: 13, color: '#616161' }}>{label}</div>
+    <div style={{ background: WHITE, margin: 10, borderRadius: 8, padding: '10px 15px 20px' }}>
+      <div style={{ fontSize: 13, color: GREY_700 }}>{label}</div>
       <div
         className="qitu-order-amount"
         style={{
@@ -286,7 +286,7 @@ export function OrderDetailsPage<R>({ context, kind }: { context: PageContext; k
   if (state.phase === 'failed' || record === null) {
     return (
       <OrderPlaceholder context={context} title={title}>
-        <span style={{ color: '#F44336' }}>{state.error}</span>
+        <span style={{ color: RED }}>{state.error}</span>
         <Button size="mini" fill="none" onClick={() => void model.load()}>
           重试
         </Button>
@@ -298,13 +298,13 @@ export function OrderDetailsPage<R>({ context, kind }: { context: PageContext; k
     <div
       className="qitu-order-details"
       data-kind={kind.page}
-      style={{ minHeight: '100%', background: '#f5f5f5' }}
+      style={{ minHeight: '100%', background: GREY_100 }}
     >
-      <div style={{ position: 'sticky', top: 0, zIndex: 1, background: '#fff' }}>
+      <div style={{ position: 'sticky', top: 0, zIndex: 1, background: WHITE }}>
         <PageBar context={context} title={view.title} />
       </div>
       <AmountCard context={context} label={view.amountLabel} amount={view.amount} color={view.amountColor} />
-      <div style={{ background: '#fff', margin: '0 10px 10px', borderRadius: 8, padding: '10px 15px' }}>
+      <div style={{ background: WHITE, margin: '0 10px 10px', borderRadius: 8, padding: '10px 15px' }}>
         <Rows rows={view.rows} />
         <DetailLine label="订单状态:">
           <span style={{ whiteSpace: 'pre-wrap' }}>{view.state}</span>

@@ -2,16 +2,16 @@
 // row, and the sheet that chooses another.
 import { Button, Popup } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
+import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons';
+import { GREY_200, GREY_500, LINK_BLUE, RED, WECHAT_GREEN, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleColor, styleText } from '../../../../framework/theme';
 import type { PayChannel } from '../../../shared/remotes/pay-channel-remote';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import type { ChannelState } from './pay-channels-model';
 
-const GREY = '#9E9E9E';
 const MARKS: Record<string, { color: string; text: string }> = {
-  alipay: { color: '#1677FF', text: '支' },
-  wechat: { color: '#07C160', text: '微' },
+  alipay: { color: LINK_BLUE, text: '支' },
+  wechat: { color: WECHAT_GREEN, text: '微' },
 };
 
 /** The mark of a pay channel by its code (35 × 35); none for a channel without one. */
@@ -28,7 +28,7 @@ export function PayChannelIcon({ code }: { code: string | null }) {
         flex: '0 0 35px',
         borderRadius: 8,
         background: mark.color,
-        color: '#fff',
+        color: WHITE,
         fontSize: 20,
         fontWeight: 700,
         display: 'inline-flex',
@@ -86,17 +86,17 @@ export function ChannelArea({
 }) {
   const [open, setOpen] = useState(false);
   let body: ReactNode;
-  if (state.loading) body = <div style={{ color: GREY, padding: 15 }}>正在加载支付渠道...</div>;
+  if (state.loading) body = <div style={{ color: GREY_500, padding: 15 }}>正在加载支付渠道...</div>;
   else if (state.loadError) {
     body = (
-      <div className="qitu-pay-channel-error" style={{ padding: 15, color: '#F44336' }}>
+      <div className="qitu-pay-channel-error" style={{ padding: 15, color: RED }}>
         {state.loadError}
         <Button size="mini" fill="none" onClick={onRetry}>
           重试
         </Button>
       </div>
     );
-  } else if (!state.selected) body = <div style={{ color: GREY, padding: 15 }}>没有支付渠道</div>;
+  } else if (!state.selected) body = <div style={{ color: GREY_500, padding: 15 }}>没有支付渠道</div>;
   else {
     body = (
       <button
@@ -109,7 +109,7 @@ export function ChannelArea({
           width: '100%',
           border: 0,
           padding: 0,
-          background: '#fff',
+          background: WHITE,
           textAlign: 'left',
         }}
       >
@@ -122,8 +122,8 @@ export function ChannelArea({
               <span style={styleText(context.style('/wallet/change/deposit/method/arrow-label.text'))}>
                 {arrowLabel}
               </span>
-              <ShellIcon
-                glyph="arrowForwardIos"
+              <Icon
+                glyph={ARROW_FORWARD_IOS}
                 size={14}
                 color={styleColor(context.style('/wallet/change/deposit/method/arrow.icon'))}
               />
@@ -134,12 +134,19 @@ export function ChannelArea({
     );
   }
   return (
-    <div style={{ background: '#fff' }}>
+    <div style={{ background: WHITE }}>
       {body}
-      <Popup visible={open} onMaskClick={() => setOpen(false)} bodyStyle={{ background: '#fff' }}>
+      <Popup visible={open} onMaskClick={() => setOpen(false)} bodyStyle={{ background: WHITE }}>
         <div className="qitu-pay-channel-sheet">
           {arrowLabel === '充值方式' ? (
-            <div style={{ fontSize: 18, textAlign: 'center', padding: 12, borderBottom: '1px solid #eee' }}>
+            <div
+              style={{
+                fontSize: 18,
+                textAlign: 'center',
+                padding: 12,
+                borderBottom: `1px solid ${GREY_200}`,
+              }}
+            >
               选择充值方式
             </div>
           ) : null}
@@ -157,10 +164,10 @@ export function ChannelArea({
                 display: 'block',
                 width: '100%',
                 border: 0,
-                borderBottom: '1px solid #eee',
+                borderBottom: `1px solid ${GREY_200}`,
                 marginLeft: 0,
                 padding: 0,
-                background: '#fff',
+                background: WHITE,
                 textAlign: 'left',
               }}
             >
@@ -168,7 +175,7 @@ export function ChannelArea({
                 context={context}
                 channel={channel}
                 subtitle="单日交易限额 ¥ 10000.00"
-                tail={<ShellIcon glyph="arrowForwardIos" size={14} color={GREY} />}
+                tail={<Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_500} />}
               />
             </button>
           ))}

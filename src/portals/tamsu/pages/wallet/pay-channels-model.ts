@@ -1,10 +1,11 @@
 // The pay channels of the recharge and withdrawal pages: loaded once when the page opens (the
 // first 100 are all it offers), the first one selected, another chosen from the sheet.
+
+import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { IPayChannelRemote, PayChannel } from '../../../shared/remotes/pay-channel-remote';
-import { failureText } from './failure-text';
 
 export interface ChannelState {
   channels: PayChannel[];
@@ -47,7 +48,7 @@ export abstract class ChannelPageModel<S extends ChannelState> extends ViewModel
       this.update({ channels, selected: channels[0] ?? null } as Partial<S>);
     } catch (e) {
       console.error('支付渠道读取失败', e);
-      this.update({ loadError: failureText('支付渠道读取失败', e) } as Partial<S>);
+      this.update({ loadError: failureText(e, '支付渠道读取失败') } as Partial<S>);
     } finally {
       this.update({ loading: false } as Partial<S>);
     }

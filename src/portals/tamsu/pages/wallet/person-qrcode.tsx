@@ -1,6 +1,7 @@
 // The code of a collect or pay page: 200 × 200, the signed-in person's avatar in its centre, greyed
 // with "已过期，点击刷新" once its evidence has expired.
 import { AvatarView } from '../../../../common/avatar-view';
+import { GREY_700, WHITE, WHITE_90 } from '../../../../common/palette';
 import { QrcodeView } from '../../../../common/qr-code-view';
 import type { PageContext } from '../../../../framework/page-context';
 
@@ -29,7 +30,7 @@ export function PersonQrcode({
           top: 80,
           width: 40,
           height: 40,
-          background: '#fff',
+          background: WHITE,
           padding: 2,
           boxSizing: 'border-box',
         }}
@@ -45,8 +46,8 @@ export function PersonQrcode({
             position: 'absolute',
             inset: 0,
             border: 0,
-            background: 'rgba(255, 255, 255, 0.9)',
-            color: '#616161',
+            background: WHITE_90,
+            color: GREY_700,
             fontSize: 16,
           }}
         >

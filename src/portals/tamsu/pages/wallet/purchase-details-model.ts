@@ -4,6 +4,7 @@
 // toast, and the exchange's record is read once a second, one read at a time, until it is done;
 // then the very purchase object the page was given reads "exchanged", so the list sees it.
 import { followShared } from '../../../../common/shared-store';
+import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
@@ -16,7 +17,6 @@ import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-re
 import type { IChannelRemote } from '../../store/remotes/channel-remote';
 import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
 import { boughtService, type ServiceBlock, serviceTag } from './dara-orders';
-import { failureText } from './failure-text';
 import { bankArgument } from './shared-wallet';
 
 export const EXCHANGE_POLL_MS = 1000;
@@ -112,7 +112,7 @@ export class PurchaseDetailsModel extends ViewModel<PurchaseDetailsState> {
       this.update({ log: await this.records().getPurchaseActivies(this.purchase.sn) });
     } catch (e) {
       console.error('处理过程读取失败', e);
-      this.update({ error: failureText('处理过程读取失败', e) });
+      this.update({ error: failureText(e, '处理过程读取失败') });
     }
   }
 
@@ -163,7 +163,7 @@ export class PurchaseDetailsModel extends ViewModel<PurchaseDetailsState> {
     } catch (e) {
       console.error('承兑失败', e);
       this.update({ exchange: 0, busy: false });
-      if (!this.closed) this.view.toast(failureText('承兑失败', e));
+      if (!this.closed) this.view.toast(failureText(e, '承兑失败'));
       return;
     }
     if (this.closed) return;

@@ -1,16 +1,15 @@
 // "/duveva/purchase/details": a dara purchase, its present value and its exchange ("承兑").
 import { Button, SpinLoading, Toast } from 'antd-mobile';
 import type { CSSProperties } from 'react';
+import { GREEN, GREY_100, GREY_300, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { orderAge, presentValue, purchaseRows, type ServiceBlock } from './dara-orders';
 import { AmountCard, DetailLine, OrderPlaceholder, ProcessLog, Rows } from './order-details-page';
 import { PurchaseDetailsModel, type PurchaseDetailsState } from './purchase-details-model';
-import { GREEN } from './wallet-formats';
 
 const TITLE = '申购合约';
-const GREY = '#9E9E9E';
 
 function Operator({ model, state }: { model: PurchaseDetailsModel; state: PurchaseDetailsState }) {
   if (!model.isPurchaser) return null;
@@ -20,7 +19,7 @@ function Operator({ model, state }: { model: PurchaseDetailsModel; state: Purcha
         className="qitu-exchange-button"
         size="small"
         style={
-          { '--background-color': GREEN, '--border-color': GREEN, '--text-color': '#fff' } as CSSProperties
+          { '--background-color': GREEN, '--border-color': GREEN, '--text-color': WHITE } as CSSProperties
         }
         onClick={() => void model.exchange()}
       >
@@ -32,14 +31,14 @@ function Operator({ model, state }: { model: PurchaseDetailsModel; state: Purcha
     return state.busy ? (
       <SpinLoading className="qitu-exchange-busy" style={{ '--size': '30px' } as CSSProperties} />
     ) : (
-      <span className="qitu-exchange-state" style={{ color: GREY }}>
+      <span className="qitu-exchange-state" style={{ color: GREY_500 }}>
         承兑中
       </span>
     );
   }
   if (state.exchange === 2) {
     return (
-      <span className="qitu-exchange-state" style={{ color: GREY }}>
+      <span className="qitu-exchange-state" style={{ color: GREY_500 }}>
         已承兑
       </span>
     );
@@ -51,7 +50,7 @@ function Service({ service }: { service: ServiceBlock | null }) {
   if (!service) return null;
   const line = (label: string, value: string, clamp = false) => (
     <div style={{ display: 'flex', gap: 8, fontSize: 12 }}>
-      <span style={{ color: GREY, flex: '0 0 auto' }}>{label}</span>
+      <span style={{ color: GREY_500, flex: '0 0 auto' }}>{label}</span>
       <span
         style={
           clamp
@@ -66,9 +65,9 @@ function Service({ service }: { service: ServiceBlock | null }) {
   return (
     <fieldset
       className="qitu-purchase-service"
-      style={{ border: '1px solid #e0e0e0', borderRadius: 8, padding: '2px 8px 6px', margin: 0 }}
+      style={{ border: `1px solid ${GREY_300}`, borderRadius: 8, padding: '2px 8px 6px', margin: 0 }}
     >
-      <legend style={{ padding: '0 4px', fontSize: 12, color: GREY }}>{service.tag}</legend>
+      <legend style={{ padding: '0 4px', fontSize: 12, color: GREY_500 }}>{service.tag}</legend>
       {line('单号', service.docid)}
       {line('发布者', service.publisher)}
       {line('内容摘要', service.summary, true)}
@@ -99,7 +98,7 @@ export function PurchaseDetails({ context }: { context: PageContext }) {
     <div
       className="qitu-order-details"
       data-kind="PurchaseDetails"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}
     >
       <PageBar context={context} title={TITLE} />
       <AmountCard context={context} label="现值:" amount={value.text} color={value.color}>
@@ -109,7 +108,7 @@ export function PurchaseDetails({ context }: { context: PageContext }) {
         style={{
           flex: 1,
           overflowY: 'auto',
-          background: '#fff',
+          background: WHITE,
           margin: '0 10px 10px',
           borderRadius: 8,
           padding: '10px 15px',

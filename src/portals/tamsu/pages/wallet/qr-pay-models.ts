@@ -1,6 +1,8 @@
 // The collect page, the pay page and their result pages: each code carries a one-time evidence of
 // the trade service, marked stale once it has expired and made anew on a tap; the page follows the
 // transfer of its evidence and opens its details once it is finished, only while it is shown.
+
+import { failureText } from '../../../../framework/failure-text';
 import { yuanToCents } from '../../../../framework/record-reader';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
@@ -10,7 +12,6 @@ import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
 import { EvidenceWatch, WATCH_PERIOD_MS } from './evidence-watch';
-import { failureText } from './failure-text';
 import {
   EVIDENCE_LIFETIME_MS,
   EVIDENCE_USES,
@@ -85,7 +86,7 @@ abstract class CodePageModel<P, S extends CodeState<P>> extends ViewModel<S> {
       evidence = await make(this.trades());
     } catch (e) {
       console.error('收付款凭证生成失败', e);
-      if (mine === this.generation) this.update({ error: failureText('收付款码生成失败', e) } as Partial<S>);
+      if (mine === this.generation) this.update({ error: failureText(e, '收付款码生成失败') } as Partial<S>);
       return;
     }
     if (mine !== this.generation || !this.shown) return;
@@ -197,7 +198,7 @@ export class ReceivablesModel extends CodePageModel<ReceivablePayload, Receivabl
       this.view.toast('保存成功');
     } catch (e) {
       console.error('收款码保存失败', e);
-      this.view.toast(failureText('保存失败', e));
+      this.view.toast(failureText(e, '保存失败'));
     } finally {
       this.update({ saving: false });
     }

@@ -2,7 +2,9 @@
 // result pages "/receivables/result" and "/payables/result".
 import { Button, Popup, Toast } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
+import { ACCOUNT_BALANCE_WALLET, ARROW_FORWARD_IOS, ART_TRACK, Icon, PLUS } from '../../../../common/icons';
 import { albumSaverOf, fileStoreOf } from '../../../../common/media-services';
+import { GREY_100, GREY_200, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
 import { qrPicture } from '../../../../common/qr-picture';
 import type { PageContext } from '../../../../framework/page-context';
 import { yuan } from '../../../../framework/record-reader';
@@ -10,14 +12,12 @@ import { styleText } from '../../../../framework/theme';
 import { useViewModel } from '../../../../framework/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
-import { ShellIcon } from '../../scaffolds/shell-icons';
 import { PayChannelIcon } from './pay-channel-views';
 import { PersonQrcode } from './person-qrcode';
 import { type CodePageView, EvidenceResultModel, PayablesModel, ReceivablesModel } from './qr-pay-models';
 import { PAYABLES, qrcodeText, RECEIVABLES } from './qr-payments';
 import { walletArgument } from './shared-wallet';
 
-const GREY = '#9E9E9E';
 const PICTURE = '/documents/qr_code.png';
 
 function codeView(context: PageContext): CodePageView {
@@ -41,15 +41,15 @@ function CodeFrame({
   children: ReactNode;
 }) {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}>
       <PageBar context={context} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 15px' }}>
-        <ShellIcon glyph="account_balance_wallet" size={20} /> {heading}
+        <Icon glyph={ACCOUNT_BALANCE_WALLET} size={20} /> {heading}
       </div>
       <div
         style={{
           flex: 1,
-          background: '#fff',
+          background: WHITE,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -77,7 +77,7 @@ const LINE = {
 function CodeError({ error, onRetry }: { error: string | null; onRetry: () => void }) {
   if (!error) return null;
   return (
-    <div className="qitu-qrcode-error" style={{ color: '#F44336' }}>
+    <div className="qitu-qrcode-error" style={{ color: RED }}>
       {error}
       <Button size="mini" fill="none" onClick={onRetry}>
         重试
@@ -137,7 +137,7 @@ export function Receivables({ context }: { context: PageContext }) {
         <Button fill="none" color="primary" onClick={() => void pressAmount()}>
           {withAmount ? '清除金额' : '设置金额'}
         </Button>
-        <span style={{ width: 1, height: 16, background: '#e0e0e0' }} />
+        <span style={{ width: 1, height: 16, background: GREY_300 }} />
         <Button
           fill="none"
           color="primary"
@@ -148,25 +148,25 @@ export function Receivables({ context }: { context: PageContext }) {
           保存收款码
         </Button>
       </div>
-      <div style={{ alignSelf: 'stretch', height: 1, background: '#eee' }} />
+      <div style={{ alignSelf: 'stretch', height: 1, background: GREY_200 }} />
       <button
         type="button"
         onClick={() => void context.forward('/wallet/receivables/record', { arguments: { wallet } })}
         style={{ ...LINE, fontSize: 15 }}
       >
-        <ShellIcon glyph="art_track" size={20} />
+        <Icon glyph={ART_TRACK} size={20} />
         <span style={{ flex: 1, textAlign: 'left' }}>收款记录</span>
-        <ShellIcon glyph="arrowForwardIos" size={14} color={GREY} />
+        <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_500} />
       </button>
     </CodeFrame>
   );
 }
 
 const METHODS: { mark: ReactNode; name: string; note?: string }[] = [
-  { mark: <ShellIcon glyph="account_balance_wallet" size={30} />, name: '零钱' },
+  { mark: <Icon glyph={ACCOUNT_BALANCE_WALLET} size={30} />, name: '零钱' },
   { mark: <PayChannelIcon code="alipay" />, name: '支付宝' },
   { mark: <PayChannelIcon code="wechat" />, name: '微信' },
-  { mark: <ShellIcon glyph="add" size={30} />, name: '添加付款方式', note: '银行卡、交通卡、比特币等' },
+  { mark: <Icon glyph={PLUS} size={30} />, name: '添加付款方式', note: '银行卡、交通卡、比特币等' },
 ];
 
 export function Payables({ context }: { context: PageContext }) {
@@ -183,9 +183,9 @@ export function Payables({ context }: { context: PageContext }) {
         onRefresh={() => void model.refresh()}
       />
       <CodeError error={state.error} onRetry={() => void model.refresh()} />
-      <div style={{ alignSelf: 'stretch', height: 1, background: '#eee' }} />
+      <div style={{ alignSelf: 'stretch', height: 1, background: GREY_200 }} />
       <button type="button" className="qitu-pay-method" onClick={() => setSheet(true)} style={LINE}>
-        <ShellIcon glyph="account_balance_wallet" size={30} />
+        <Icon glyph={ACCOUNT_BALANCE_WALLET} size={30} />
         <span
           style={{
             flex: 1,
@@ -199,9 +199,11 @@ export function Payables({ context }: { context: PageContext }) {
           付款到对方零钱
         </span>
       </button>
-      <Popup visible={sheet} onMaskClick={() => setSheet(false)} bodyStyle={{ background: '#fff' }}>
+      <Popup visible={sheet} onMaskClick={() => setSheet(false)} bodyStyle={{ background: WHITE }}>
         <div className="qitu-pay-method-sheet">
-          <div style={{ fontSize: 18, textAlign: 'center', padding: 12, borderBottom: '1px solid #eee' }}>
+          <div
+            style={{ fontSize: 18, textAlign: 'center', padding: 12, borderBottom: `1px solid ${GREY_200}` }}
+          >
             选择付款方式
           </div>
           {METHODS.map((method) => (
@@ -212,7 +214,7 @@ export function Payables({ context }: { context: PageContext }) {
                 alignItems: 'center',
                 gap: 10,
                 padding: '12px 15px',
-                borderBottom: '1px solid #eee',
+                borderBottom: `1px solid ${GREY_200}`,
               }}
             >
               {method.mark}
@@ -237,7 +239,7 @@ export function Payables({ context }: { context: PageContext }) {
 function ResultPage({ context, title }: { context: PageContext; title: string }) {
   const [state] = useViewModel(() => new EvidenceResultModel(context.site, pageArguments(context)));
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}>
       <PageBar context={context} title={title} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
         <span className="qitu-qr-result" style={{ fontSize: 18, textAlign: 'center' }}>

@@ -5,6 +5,7 @@
 import { Input } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { GREY_500, RED } from '../../../../common/palette';
 import { type QrcodeAction, QrcodeInfo } from '../../../../common/qr-scanner';
 import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
 import { PortsRefusal } from '../../../../framework/call-errors';
@@ -145,7 +146,7 @@ export function receivablesAction(host: ActionHost): QrcodeAction {
         props,
         content: (
           <IssuerRow site={host.site} issuer={result.issuer}>
-            <span className="qitu-qr-amount" style={{ color: '#F44336', fontSize: 26 }}>
+            <span className="qitu-qr-amount" style={{ color: RED, fontSize: 26 }}>
               ¥{yuan(payload.amount)}
             </span>
           </IssuerRow>
@@ -174,7 +175,7 @@ export function payablesAction(host: ActionHost): QrcodeAction {
               aria-label="收款金额"
               placeholder="输入金额,单位元。如:2.35"
               inputMode="decimal"
-              style={{ '--placeholder-color': '#9E9E9E', fontSize: 16 } as CSSProperties}
+              style={{ '--placeholder-color': GREY_500, fontSize: 16 } as CSSProperties}
               onChange={(text) => setTypedAmount(props, text)}
             />
           </IssuerRow>

@@ -1,5 +1,6 @@
 // "/wallet/receivables/details": the layout of one collection receipt, filled with a sample.
 import { DEFAULT_AVATAR } from '../../../../common/avatar-view';
+import { GREY_200, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleText } from '../../../../framework/theme';
 import { PageBar } from '../../scaffolds/page-bar';
@@ -16,14 +17,14 @@ const SAMPLE_ROWS: [string, string][] = [
 export function ReceivablesDetails({ context }: { context: PageContext }) {
   const label = styleText(context.style('/wallet/change/detail/body/label.text'));
   return (
-    <div style={{ minHeight: '100%', background: '#fff' }}>
+    <div style={{ minHeight: '100%', background: WHITE }}>
       <PageBar context={context} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '20px 0 12px' }}>
         <img src={DEFAULT_AVATAR} alt="" style={{ width: 60, height: 60, objectFit: 'contain' }} />
         <div style={{ marginTop: 6 }}>栖图示范商户</div>
         <div style={styleText(context.style('/wallet/change/detail/header/money.text'))}>¥10000.00</div>
       </div>
-      <div style={{ height: 1, background: '#eee' }} />
+      <div style={{ height: 1, background: GREY_200 }} />
       <div style={{ padding: '10px 15px' }}>
         {SAMPLE_ROWS.map(([name, value]) => (
           <div key={name} className="qitu-receipt-row" style={{ display: 'flex', padding: '6px 0' }}>

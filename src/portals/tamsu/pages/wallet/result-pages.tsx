@@ -1,5 +1,6 @@
 // The pages that end a recharge or a withdrawal with their opener's message in red, and the empty
 // "/wallet/ty".
+import { RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 
@@ -8,11 +9,11 @@ function ResultPage({ context, title }: { context: PageContext; title: string })
   return (
     <div
       className="qitu-wallet-result"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}
     >
       <PageBar context={context} title={title} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-        <span className="qitu-wallet-result-message" style={{ color: '#F44336', textAlign: 'center' }}>
+        <span className="qitu-wallet-result-message" style={{ color: RED, textAlign: 'center' }}>
           {typeof message === 'string' ? message : ''}
         </span>
       </div>
@@ -29,7 +30,7 @@ export const WithdrawResultPage = ({ context }: { context: PageContext }) => (
 
 export function TY({ context }: { context: PageContext }) {
   return (
-    <div style={{ height: '100%', background: '#fff' }}>
+    <div style={{ height: '100%', background: WHITE }}>
       <PageBar context={context} elevation={1} />
     </div>
   );

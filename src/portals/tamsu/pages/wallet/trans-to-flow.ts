@@ -1,5 +1,6 @@
 // The steps of a transfer to one person: one command per press, then one read of the record at a
 // time until it is settled; the page is closed once, and only while it is still shown.
+import { failureText, logText } from '../../../../framework/failure-text';
 import { yuanToCents } from '../../../../framework/record-reader';
 import { ViewModel } from '../../../../framework/view-model';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
@@ -93,7 +94,7 @@ export class TransferFlow extends ViewModel<TransferState> {
       next = { record, panel: 1 };
       this.schedule();
     } catch (e) {
-      next = { error: `转账失败：${messageOf(e)}` };
+      next = { error: failureText(e, '转账失败') };
     } finally {
       this.update({ ...(this.disposed ? {} : next), busy: false });
     }
@@ -124,7 +125,7 @@ export class TransferFlow extends ViewModel<TransferState> {
     try {
       read = await this.options.records.getP2PRecord(sn);
     } catch (e) {
-      console.warn(`转账记录读取失败:${messageOf(e)}`);
+      console.warn(`转账记录读取失败:${logText(e)}`);
       this.schedule();
       return;
     }
@@ -143,8 +144,4 @@ export class TransferFlow extends ViewModel<TransferState> {
     this.closed = true;
     this.options.close(record);
   }
-}
-
-function messageOf(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
 }

@@ -3,6 +3,7 @@
 import { Button, Input } from 'antd-mobile';
 import { type CSSProperties, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { GREY_200, GREY_700, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
@@ -11,8 +12,6 @@ import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-re
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
 import { TransferFlow, type TransferState } from './trans-to-flow';
-
-const RED = '#F44336';
 
 function payeeOf(context: PageContext): string | null {
   const payee = pageArguments(context).payee as { official?: unknown } | null | undefined;
@@ -53,7 +52,7 @@ function TransferForm({
   const principal = context.principal;
   const state = flow?.state ?? null;
   return (
-    <div className="qitu-trans-to" style={{ background: '#fff', minHeight: '100%' }}>
+    <div className="qitu-trans-to" style={{ background: WHITE, minHeight: '100%' }}>
       <PageBar context={context} title="转账" />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '15px 0' }}>
         <div style={{ width: 50, height: 50, borderRadius: 4, overflow: 'hidden' }}>
@@ -61,10 +60,15 @@ function TransferForm({
         </div>
         <div style={{ fontSize: 16, marginTop: 8 }}>{principal?.nickName ?? ''}</div>
       </div>
-      <div style={{ background: '#fff', padding: '10px 20px' }}>
-        <div style={{ fontSize: 14, color: '#616161' }}>转账金额</div>
+      <div style={{ background: WHITE, padding: '10px 20px' }}>
+        <div style={{ fontSize: 14, color: GREY_700 }}>转账金额</div>
         <div
-          style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #eee', padding: '8px 0' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            borderBottom: `1px solid ${GREY_200}`,
+            padding: '8px 0',
+          }}
         >
           <span style={{ fontSize: 30, fontWeight: 700, marginRight: 8 }}>¥</span>
           <Input

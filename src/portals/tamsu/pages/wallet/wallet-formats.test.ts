@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { GREEN, GREY_600, RED, RED_A200 } from '../../../../common/palette';
 import { DARA_ACCOUNTS, type DaraAccountVariant } from './dara-account-pages';
 import { bank } from './testing/wallet-fixtures';
-import {
-  absorbText,
-  daraRow,
-  daraText,
-  GREEN,
-  GREY,
-  moneyText,
-  profitColor,
-  RED,
-  RED_ACCENT,
-  stockValueText,
-} from './wallet-formats';
+import { absorbText, daraRow, daraText, moneyText, profitColor, stockValueText } from './wallet-formats';
 
 describe('wallet money texts', () => {
   it.each([
@@ -42,9 +32,9 @@ describe('wallet money texts', () => {
 
   it.each([
     [-1, GREEN],
-    [0, GREY],
-    [null, GREY],
-    [1, RED_ACCENT],
+    [0, GREY_600],
+    [null, GREY_600],
+    [1, RED_A200],
   ])('colours a profit of %j cents %s', (profit, color) => {
     expect(profitColor(profit)).toBe(color);
   });

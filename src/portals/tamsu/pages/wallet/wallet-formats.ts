@@ -1,12 +1,8 @@
 // How the wallet pages write money, dara and their colours. Cents become yuan on their decimal
 // digits (never by float division), and a product of two reals is multiplied the same way.
+import { GREEN, GREY_600, RED, RED_A200 } from '../../../../common/palette';
 import { fixedDecimal, fixedProduct, numberText, yuan } from '../../../../framework/record-reader';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
-
-export const RED = '#F44336';
-export const GREEN = '#4CAF50';
-export const RED_ACCENT = '#FF5252';
-export const GREY = '#757575';
 
 /** Cents as "¥" and yuan with 2 decimals; the sign follows the mark: -1200 → "¥-12.00". */
 export const moneyText = (cents: number | null | undefined) => `¥${yuan(cents)}`;
@@ -38,7 +34,7 @@ export const changeColor = (change: number | null | undefined) =>
 
 /** Profit is red accent from one cent up, green below zero, grey at zero. */
 export const profitColor = (profit: number | null | undefined) =>
-  signColor(profit, { above: RED_ACCENT, below: GREEN, zero: GREY });
+  signColor(profit, { above: RED_A200, below: GREEN, zero: GREY_600 });
 
 /** The day's change of a bank account as shown, with "%". */
 export const changePercent = (bank: DaraBank) => `${bank.changeText}%`;

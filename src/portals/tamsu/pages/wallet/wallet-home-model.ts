@@ -1,14 +1,21 @@
 // The wallet home: the person's whole wallet, loaded when the page opens and again on request
 // (the latest load wins), the card count read once per load, and the rows that open each account.
+import {
+  ABSORBER,
+  ACCOUNT_BALANCE_WALLET,
+  ALL_INCLUSIVE,
+  ART_TRACK,
+  type Glyph,
+  RECENT_ACTORS,
+} from '../../../../common/icons';
 import { followShared } from '../../../../common/shared-store';
+import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { IPayChannelRemote } from '../../../shared/remotes/pay-channel-remote';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-account-remote';
-import type { ShellGlyph } from '../../scaffolds/shell-icons';
-import { failureText } from './failure-text';
 import { absorbText, moneyText } from './wallet-formats';
 
 export interface WalletHomeView {
@@ -19,7 +26,8 @@ export interface WalletHomeState {
   /** The wallet of the last load; null until the first has answered. */
   wallet: MyWallet | null;
   /** Why the first load failed, shown in place of the page with "重试". */
-  error: string | null;
+  /** Why the first load failed, shown in place with its retry. */
+  failure: { error: unknown } | null;
   loading: boolean;
   /** The bound cards of the wallet shown; null until the count has answered. */
   cards: number | null;
@@ -30,20 +38,20 @@ export interface WalletHomeState {
 /** One row of the accounts section: its title, the figure it shows and the page it opens. */
 export interface AccountRow {
   title: string;
-  icon: ShellGlyph;
+  icon: Glyph;
   value: string;
   url: string;
 }
 
 export function accountRows(wallet: MyWallet, cards: number | null): AccountRow[] {
   return [
-    { title: '零钱', icon: 'account_balance_wallet', value: moneyText(wallet.change), url: '/wallet/change' },
-    { title: '体验金', icon: 'all_inclusive', value: moneyText(wallet.trial), url: '/wallet/trial' },
-    { title: '洇金', icon: 'absorber', value: absorbText(wallet.absorb), url: '/wallet/absorb' },
-    { title: '在订单', icon: 'art_track', value: moneyText(wallet.onorder), url: '/wallet/onorder' },
+    { title: '零钱', icon: ACCOUNT_BALANCE_WALLET, value: moneyText(wallet.change), url: '/wallet/change' },
+    { title: '体验金', icon: ALL_INCLUSIVE, value: moneyText(wallet.trial), url: '/wallet/trial' },
+    { title: '洇金', icon: ABSORBER, value: absorbText(wallet.absorb), url: '/wallet/absorb' },
+    { title: '在订单', icon: ART_TRACK, value: moneyText(wallet.onorder), url: '/wallet/onorder' },
     {
       title: '公众卡',
-      icon: 'recent_actors',
+      icon: RECENT_ACTORS,
       value: cards === null ? '' : `${cards} 张`,
       url: '/wallet/cards',
     },
@@ -58,7 +66,7 @@ export class WalletHomeModel extends ViewModel<WalletHomeState> {
     private readonly site: IServiceProvider,
     private readonly view: WalletHomeView,
   ) {
-    super({ wallet: null, error: null, loading: false, cards: null, writes: 0 });
+    super({ wallet: null, failure: null, loading: false, cards: null, writes: 0 });
   }
 
   protected override open() {
@@ -73,7 +81,7 @@ export class WalletHomeModel extends ViewModel<WalletHomeState> {
   /** Loads the wallet; a refresh keeps the figures shown until its answer, a later load wins. */
   async load(): Promise<void> {
     const mine = ++this.generation;
-    this.update({ loading: true, error: null });
+    this.update({ loading: true, failure: null });
     try {
       const wallet = await requireService<IWalletAccountRemote>(
         this.site,
@@ -85,10 +93,8 @@ export class WalletHomeModel extends ViewModel<WalletHomeState> {
       void this.countCards(mine);
     } catch (e) {
       if (mine !== this.generation) return;
-      console.error('钱包加载失败', e);
-      const text = failureText('钱包加载失败', e);
-      if (this.snapshot.wallet === null) this.update({ error: text });
-      else if (this.shown) this.view.toast(text);
+      if (this.snapshot.wallet === null) this.update({ failure: { error: e } });
+      else if (this.shown) this.view.toast(failureText(e, '钱包加载失败'));
     } finally {
       if (mine === this.generation) this.update({ loading: false });
     }

@@ -1,20 +1,29 @@
 // "/wallet": the total assets, the money accounts, the card count, collecting and paying, the
 // applications and one row per dara bank account.
-import { Button, SpinLoading, Toast } from 'antd-mobile';
+import { SpinLoading, Toast } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import {
+  ARROW_FORWARD_IOS,
+  CROP_FREE,
+  DEVICE_HUB,
+  type Glyph,
+  Icon,
+  IMAGE,
+  QRCODE,
+  REFRESH,
+  STORE_MALL_DIRECTORY,
+} from '../../../../common/icons';
+import { LoadFailure } from '../../../../common/load-failure';
+import { BLACK_54, GREY_300, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import { useShared } from '../../../../common/shared-store';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleColor, styleText } from '../../../../framework/theme';
 import { useViewModel } from '../../../../framework/view-model';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
-import { GREY_300 } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
-import { type ShellGlyph, ShellIcon } from '../../scaffolds/shell-icons';
 import { daraRow } from './wallet-formats';
 import { accountRows, WalletHomeModel } from './wallet-home-model';
-
-const MID_GREY = '#9E9E9E';
 
 export function Wallet({ context }: { context: PageContext }) {
   const [state, model] = useViewModel(
@@ -25,14 +34,9 @@ export function Wallet({ context }: { context: PageContext }) {
     return (
       <div className="qitu-wallet" style={{ minHeight: '100%' }}>
         <PageBar context={context} title="钱包" />
-        {state.error ? (
-          <div style={{ padding: 40, textAlign: 'center' }}>
-            <div className="qitu-wallet-error" style={{ color: '#F44336', marginBottom: 16 }}>
-              {state.error}
-            </div>
-            <Button size="small" loading={state.loading} onClick={() => void model.load()}>
-              重试
-            </Button>
+        {state.failure ? (
+          <div className="qitu-wallet-error">
+            <LoadFailure what="钱包加载失败" error={state.failure.error} onRetry={() => void model.load()} />
           </div>
         ) : (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
@@ -47,19 +51,21 @@ export function Wallet({ context }: { context: PageContext }) {
   const titleStyle = styleText(context.style('/profile/list/item-title.text'));
   const open = (url: string, args?: Record<string, unknown>) =>
     void context.forward(url, { arguments: args });
-  const row = (title: string, glyph: ShellGlyph, onTap: () => void, value?: string, color = iconColor) => (
+  const row = (title: string, glyph: Glyph, onTap: () => void, value?: string, color = iconColor) => (
     <WalletRow
       key={title}
       title={title}
       titleStyle={titleStyle}
-      icon={<ShellIcon glyph={glyph} size={30} color={color} />}
+      icon={<Icon glyph={glyph} size={30} color={color} />}
       value={value}
       onTap={onTap}
     />
   );
   return (
     <div className="qitu-wallet" style={{ height: '100%', overflowY: 'scroll' }}>
-      <div style={{ position: 'sticky', top: 0, zIndex: 1, background: 'var(--adm-color-background, #fff)' }}>
+      <div
+        style={{ position: 'sticky', top: 0, zIndex: 1, background: `var(--adm-color-background, ${WHITE})` }}
+      >
         <PageBar context={context} />
       </div>
       <div
@@ -88,25 +94,21 @@ export function Wallet({ context }: { context: PageContext }) {
         ))}
       </Section>
       <Section>
-        <Divided first={false}>
-          {row('收款', 'qrcode', () => open('/wallet/receivables', { wallet }))}
-        </Divided>
-        <Divided first={false}>
-          {row('付款', 'crop_free', () => open('/wallet/payables', { wallet }))}
-        </Divided>
+        <Divided first={false}>{row('收款', QRCODE, () => open('/wallet/receivables', { wallet }))}</Divided>
+        <Divided first={false}>{row('付款', CROP_FREE, () => open('/wallet/payables', { wallet }))}</Divided>
       </Section>
       <Section>
         <Divided first>
           {row(
             '成为地商',
-            'store_mall_directory',
+            STORE_MALL_DIRECTORY,
             () => open('/market/request/landagent'),
             undefined,
-            MID_GREY,
+            GREY_500,
           )}
         </Divided>
         <Divided first={false}>
-          {row('成为运营商', 'device_hub', () => open('/market/request/isp'), undefined, MID_GREY)}
+          {row('成为运营商', DEVICE_HUB, () => open('/market/request/isp'), undefined, GREY_500)}
         </Divided>
       </Section>
       <div
@@ -117,14 +119,14 @@ export function Wallet({ context }: { context: PageContext }) {
           padding: '10px 15px',
         }}
       >
-        <span style={{ fontSize: 16, fontWeight: 900, color: 'rgba(0, 0, 0, 0.54)' }}>纹银账户</span>
+        <span style={{ fontSize: 16, fontWeight: 900, color: BLACK_54 }}>纹银账户</span>
         <button type="button" aria-label="刷新" onClick={() => void model.load()} style={plainButton}>
-          <ShellIcon glyph="refresh" size={18} color={iconColor} />
+          <Icon glyph={REFRESH} size={18} color={iconColor} />
         </button>
       </div>
       <Section>
         {wallet.banks.length === 0 ? (
-          <div style={{ padding: 20, textAlign: 'center', color: MID_GREY }}>没有纹银账户</div>
+          <div style={{ padding: 20, textAlign: 'center', color: GREY_500 }}>没有纹银账户</div>
         ) : (
           wallet.banks.map((bank) => (
             <DaraItemWidget key={bank.bankid} context={context} bank={bank} iconColor={iconColor} />
@@ -156,7 +158,7 @@ const plainButton: CSSProperties = {
 };
 
 function Section({ children }: { children: ReactNode }) {
-  return <div style={{ background: '#fff', marginBottom: 10 }}>{children}</div>;
+  return <div style={{ background: WHITE, marginBottom: 10 }}>{children}</div>;
 }
 
 function Divided({ first, children }: { first: boolean; children: ReactNode }) {
@@ -192,7 +194,7 @@ function WalletRow({
       <span style={{ display: 'inline-flex', marginRight: 10 }}>{icon}</span>
       <span style={{ flex: 1, ...titleStyle }}>{title}</span>
       {value !== undefined ? <span className="qitu-wallet-row-value">{value}</span> : null}
-      <ShellIcon glyph="arrowForwardIos" size={16} color="#BDBDBD" />
+      <Icon glyph={ARROW_FORWARD_IOS} size={16} color={GREY_400} />
     </button>
   );
 }
@@ -223,7 +225,7 @@ export function DaraItemWidget({
         {icon ? (
           <AvatarView avatar={icon} context={context} />
         ) : (
-          <ShellIcon glyph="image" size={30} color={iconColor} />
+          <Icon glyph={IMAGE} size={30} color={iconColor} />
         )}
       </span>
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
@@ -242,7 +244,7 @@ export function DaraItemWidget({
         </span>
       </span>
       <span className="qitu-dara-value">{shown.value}</span>
-      <ShellIcon glyph="arrowForwardIos" size={16} color="#BDBDBD" />
+      <Icon glyph={ARROW_FORWARD_IOS} size={16} color={GREY_400} />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changed } from '../../../../common/shared-store';
+import { failureText } from '../../../../framework/failure-text';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { TransAbsorbOR } from '../../../shared/remotes/wallet-record-records';
 import { AbsorbModel, ChangeModel, TRANSFER_MAX_READS, TrialModel } from './account-models';
@@ -53,10 +54,11 @@ describe('wallet home', () => {
     const model = new WalletHomeModel(site, { toast: vi.fn() });
     model.mount();
     await flush();
-    expect(model.snapshot).toMatchObject({ wallet: null, error: '钱包加载失败：网络不通', loading: false });
+    expect(model.snapshot).toMatchObject({ wallet: null, loading: false });
+    expect(failureText(model.snapshot.failure?.error, '钱包加载失败')).toBe('钱包加载失败：网络不通');
     await model.load();
     await flush();
-    expect(model.snapshot).toMatchObject({ wallet: loaded, error: null, cards: 0 });
+    expect(model.snapshot).toMatchObject({ wallet: loaded, failure: null, cards: 0 });
   });
 
   it('keeps the latest of overlapping loads, and a failed refresh keeps the figures with a toast', async () => {
@@ -271,13 +273,13 @@ describe('absorb transfer', () => {
 
 describe('trial page', () => {
   it.each([
-    ['issuing', async () => ({ id: 't', state: 1 }), { issuing: true, error: null }],
-    ['paused', async () => ({ id: 't', state: 0 }), { issuing: false, error: null }],
-    ['without a configuration', async () => null, { issuing: false, error: null }],
+    ['issuing', async () => ({ id: 't', state: 1 }), { issuing: true, failure: null }],
+    ['paused', async () => ({ id: 't', state: 0 }), { issuing: false, failure: null }],
+    ['without a configuration', async () => null, { issuing: false, failure: null }],
     [
       'failing',
       () => Promise.reject(new Error('断开')),
-      { issuing: null, error: '体验金活动读取失败：断开' },
+      { issuing: null, failure: { error: new Error('断开') } },
     ],
   ])('reads the configuration once: %s', async (_w, getTrialConfig, expected) => {
     const accounts = { getTrialConfig: vi.fn(getTrialConfig) };

@@ -1,5 +1,6 @@
 // The consumer portal's client of the chat-room link and chat flow services ("/remote/chat/rooms").
 import type { Broadcaster } from '../../../../framework/broadcaster';
+import { failureText, logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
@@ -543,7 +544,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
         message,
       );
     } catch (e) {
-      console.error(`消息发送失败:${(e as Error)?.message ?? e}`);
+      console.error(`消息发送失败:${logText(e)}`);
       await this.markFailed(message);
     }
   }
@@ -562,7 +563,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
       try {
         await db.p2pMessageDAO.updateMessageState(message.id, state, sandbox);
       } catch (e) {
-        console.error(`消息状态未能保存:${(e as Error)?.message ?? e}`);
+        console.error(`消息状态未能保存:${logText(e)}`);
       }
     }
     if (this.site) announceSendState(this.site, message);
@@ -629,8 +630,8 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
       await this.get<any>('link.chatroom', command, { room: frame.parameter('room'), [picture]: remote });
       console.log(`聊天室图片已上传:${localFile} -> ${remote}`);
     } catch (e) {
-      console.error(`聊天室图片未能更新:${localFile} ${(e as Error)?.message ?? e}`);
-      undo?.onRefused((e as Error)?.message ?? String(e));
+      console.error(`聊天室图片未能更新:${localFile} ${logText(e)}`);
+      undo?.onRefused(failureText(e));
     }
   }
 

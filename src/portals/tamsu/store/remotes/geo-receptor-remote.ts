@@ -2,6 +2,7 @@
 // sync of the person's receptors into the local database, and geosphere documents.
 
 import type { AppKeyPair } from '../../../../framework/app-key-pair';
+import { logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
@@ -135,8 +136,6 @@ export interface IGeoReceptorRemote {
 }
 
 const absent = (value: unknown) => value === null || value === undefined;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The extension of a picture address, kept only when it is a plain one. */
 export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemote {
@@ -405,7 +404,7 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
         added = true;
         console.info(`感知器:${receptor.title} 成功安装`);
       } catch (e) {
-        console.warn(`感知器:${receptor.title} 安装失败，原因:${errorText(e)}`);
+        console.warn(`感知器:${receptor.title} 安装失败，原因:${logText(e)}`);
       }
     }
     return added;
@@ -419,7 +418,7 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
       await this.remotePorts.download(withToken(this.site!, address), file);
       return file;
     } catch (e) {
-      console.warn(`感知器:${title} 的图片下载失败，保留远程地址，原因:${errorText(e)}`);
+      console.warn(`感知器:${title} 的图片下载失败，保留远程地址，原因:${logText(e)}`);
       return address;
     }
   }

@@ -1,6 +1,7 @@
 // "/channel/messages/likes": who liked a channel document. The person's own likes are announced
 // along the document's flow; those from the platform are stored only.
 import { Broadcaster } from '../../../../framework/broadcaster';
+import { logText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IChannelLikePersonDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { ChannelMessage, LikePerson } from '../../../../system/local/entities/channel-message';
@@ -119,7 +120,7 @@ export async function takeBackRow<T>(
     await remove();
     announce(row);
   } catch (e) {
-    console.error(`被拒绝的${what}未能撤回:${(e as Error)?.message ?? e}`);
+    console.error(`被拒绝的${what}未能撤回:${logText(e)}`);
   }
 }
 

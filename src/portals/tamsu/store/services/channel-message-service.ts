@@ -1,6 +1,7 @@
 // "/channel/messages": the documents of the person's channels with their unread digest, the
 // person's activities on them at the platform, and the loading of a document's likes, comments
 // and media through queued reads whose answers come back page by page.
+import { logText } from '../../../../framework/failure-text';
 import type { Frame } from '../../../../framework/frame';
 import { md5Hex } from '../../../../framework/ids';
 import {
@@ -27,14 +28,7 @@ import type { ActivityOptions, IChannelRemote } from '../remotes/channel-remote'
 import type { IChannelCommentService } from './channel-comment-service';
 import type { IChannelLikeService } from './channel-like-service';
 import type { IChannelMediaService } from './channel-media-service';
-import {
-  addUnlessStored,
-  appDatabaseOf,
-  ContentService,
-  errorText,
-  present,
-  required,
-} from './content-service';
+import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
 
 /** Likes and comments are loaded this many at a time. */
 export const EXTRA_PAGE_SIZE = 20;
@@ -142,7 +136,7 @@ export class ChannelMessageService extends ContentService implements IChannelMes
     );
     await remote.pageCommentTask(creator, docid, channel, EXTRA_PAGE_SIZE, 0);
     remote.listenMediaTaskCallback((value) => {
-      this.storeMedias(value).catch((e) => console.warn(`载入文档的多媒体失败:${errorText(e)}`));
+      this.storeMedias(value).catch((e) => console.warn(`载入文档的多媒体失败:${logText(e)}`));
     });
     await remote.listMediaTask(creator, docid, channel);
   }
@@ -166,7 +160,7 @@ export class ChannelMessageService extends ContentService implements IChannelMes
       await next(page.creator, page.docid, page.channel, EXTRA_PAGE_SIZE, page.offset + items.length);
     };
     return (value: unknown, frame: Frame) => {
-      take(value, frame).catch((e) => console.warn(`载入文档的${what}失败:${errorText(e)}`));
+      take(value, frame).catch((e) => console.warn(`载入文档的${what}失败:${logText(e)}`));
     };
   }
 
@@ -275,7 +269,7 @@ export class ChannelMessageService extends ContentService implements IChannelMes
       (await medias.getMedias(id)).map((media) =>
         medias
           .remove(required(media.id, '多媒体id'))
-          .catch((e) => console.warn(`删除多媒体失败:${media.id}，原因:${errorText(e)}`)),
+          .catch((e) => console.warn(`删除多媒体失败:${media.id}，原因:${logText(e)}`)),
       ),
     );
     const comments = this.commentService;

@@ -4,6 +4,7 @@
 // subscribe to its room events.
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { failureKind } from '../../../../framework/call-errors';
+import { failureText, logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
@@ -29,7 +30,6 @@ import { callbackUrl, pathSegment } from '../remotes/remote-urls';
 import { ChatMessageState, type IP2PMessageService } from './chat-message-service';
 import { ARRIVE_PUSH_MESSAGE, type ChatNotifyEvent, chatArrivalsOf, type RoomListEvent } from './chat-notify';
 import type { IChatRoomService } from './chat-room-service';
-import { errorText } from './content-service';
 import { jsonObjectOf, mediaContentOf } from './message-contents';
 import { paymentNoticeProblem } from './payment-notices';
 
@@ -75,7 +75,7 @@ export interface ChatIntakeOptions {
 /** An arrived message that could not be stored: its frame is handled again later. */
 class StoreFailure extends Error {
   constructor(cause: unknown) {
-    super(`消息未能保存:${errorText(cause)}`, { cause });
+    super(`消息未能保存:${failureText(cause)}`, { cause });
     this.name = 'StoreFailure';
   }
 }
@@ -144,7 +144,7 @@ export class ChatIntake implements IServiceBuilder {
       if (this.principal.person === person) this.attach();
       else console.warn(`消息井已为其他账号打开，未接收:${person}`);
     } catch (e) {
-      console.error(`聊天消息接收未能开始:${errorText(e)}`);
+      console.error(`聊天消息接收未能开始:${logText(e)}`);
     }
   }
 
@@ -188,7 +188,7 @@ export class ChatIntake implements IServiceBuilder {
     try {
       await this.service<IChatRoomRemote>('/remote/chat/rooms').resumeSend(frame);
     } catch (e) {
-      console.error(`消息上传的后续未能完成:${errorText(e)}`);
+      console.error(`消息上传的后续未能完成:${logText(e)}`);
     }
   }
 
@@ -200,7 +200,7 @@ export class ChatIntake implements IServiceBuilder {
         this.roomEvents.emit({ kind: 'reload' });
       }
     } catch (e) {
-      console.error(`被拒绝的聊天室更改未能撤回:${errorText(e)}`);
+      console.error(`被拒绝的聊天室更改未能撤回:${logText(e)}`);
     }
   }
 
@@ -228,7 +228,7 @@ export class ChatIntake implements IServiceBuilder {
 
   /** Runs `step` after every earlier frame; a failure is logged and the next frame goes on. */
   private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step).catch((e) => console.error(`聊天消息处理失败:${errorText(e)}`));
+    const run = this.queue.then(step).catch((e) => console.error(`聊天消息处理失败:${logText(e)}`));
     this.queue = run;
     return run;
   }
@@ -251,10 +251,10 @@ export class ChatIntake implements IServiceBuilder {
         if (!passing(e)) throw e;
         const what = `${frame.parameter('msgid') ?? frame.url ?? ''}`;
         if (attempt >= delays.length) {
-          console.error(`聊天消息${attempt + 1}次未能处理，已丢弃:${what}，原因:${errorText(e)}`);
+          console.error(`聊天消息${attempt + 1}次未能处理，已丢弃:${what}，原因:${logText(e)}`);
           return;
         }
-        console.warn(`聊天消息暂未能处理，${delays[attempt]}毫秒后再试:${what}，原因:${errorText(e)}`);
+        console.warn(`聊天消息暂未能处理，${delays[attempt]}毫秒后再试:${what}，原因:${logText(e)}`);
         await sleep(delays[attempt]);
         if (this.principal.person !== person) {
           console.warn(`账号已切换，聊天消息不再处理:${what}`);
@@ -357,7 +357,7 @@ export class ChatIntake implements IServiceBuilder {
       const person = await persons.getPerson(sender, { isDownloadAvatar: true });
       if (person) await persons.addPerson(person, { isOnlyLocal: true });
     } catch (e) {
-      console.warn(`发送者未能保存:${sender}，原因:${errorText(e)}`);
+      console.warn(`发送者未能保存:${sender}，原因:${logText(e)}`);
     }
   }
 
@@ -383,7 +383,7 @@ export class ChatIntake implements IServiceBuilder {
       await rooms.removeMember(room, sender, { isOnlySaveLocal: true });
       await rooms.addMember(platform.toLocal(this.principal.person ?? null), { isOnlySaveLocal: true });
     } catch (e) {
-      console.warn(`成员信息未能更新:${sender}@${room}，原因:${errorText(e)}`);
+      console.warn(`成员信息未能更新:${sender}@${room}，原因:${logText(e)}`);
     }
   }
 
@@ -440,7 +440,7 @@ export class ChatIntake implements IServiceBuilder {
     try {
       (this.notify ?? chatArrivalsOf(this.scene)).emit({ action: ARRIVE_PUSH_MESSAGE, message });
     } catch (e) {
-      console.error(`流已关闭:${errorText(e)}`);
+      console.error(`流已关闭:${logText(e)}`);
     }
     const room = message.room as string;
     await rooms.updateRoomUtime(room);
@@ -478,7 +478,7 @@ export class ChatIntake implements IServiceBuilder {
       await tasks.addDownloadTask(withToken(this.scene, media.path), localFile, { callbackUrl: url });
     } catch (e) {
       this.downloading.delete(key);
-      console.error(`媒体消息的下载未能开始:${m.msgid}，原因:${errorText(e)}`);
+      console.error(`媒体消息的下载未能开始:${m.msgid}，原因:${logText(e)}`);
       await this.storeDownloaded(m.msgid, m.sender, m.room, kind, m.content, m.ctime, null);
     }
   }
@@ -561,7 +561,7 @@ export class ChatIntake implements IServiceBuilder {
     try {
       await rooms.addRoom(row, { isOnlySaveLocal: known !== null });
     } catch (e) {
-      console.error(errorText(e));
+      console.error(logText(e));
     }
     this.roomEvents.emit({ kind: 'reload' });
   }
@@ -570,7 +570,7 @@ export class ChatIntake implements IServiceBuilder {
     try {
       await this.service<IChatRoomService>('/chat/rooms').addMember(member, { isOnlySaveLocal: true });
     } catch (e) {
-      console.error(errorText(e));
+      console.error(logText(e));
     }
   }
 

@@ -1,6 +1,7 @@
 // "/chat/rooms": the person's chat rooms and their members, kept locally and mirrored to the
 // platform's chat-room service. Only a room's creator changes the room on the platform.
 import { Broadcaster } from '../../../../framework/broadcaster';
+import { logText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IChatRoomDAO, IRoomMemberDAO } from '../../../../system/local/dao/chat-daos';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
@@ -10,7 +11,6 @@ import type { IChatRoomRemote, RefusedRoomChange, RoomChangeUndo } from '../remo
 import {
   appDatabaseOf,
   ContentService,
-  errorText,
   localThenRemote,
   present,
   required,
@@ -257,7 +257,7 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
       if (taken) this.refusals.emit(refusal);
       return taken;
     } catch (e) {
-      console.error(`聊天室${room}被拒绝的更改未能撤回:${errorText(e)}`);
+      console.error(`聊天室${room}被拒绝的更改未能撤回:${logText(e)}`);
       return false;
     }
   }

@@ -1,6 +1,7 @@
 // What every local content service shares: wiring once by `builder(site)`, the signed-in person
 // read again at every call as the sandbox, the local step before the platform step, serialised
 // check-then-add, and the one safe way to delete a media file.
+import { logText } from '../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../framework/principal';
 import {
   type IServiceBuilder,
@@ -12,8 +13,6 @@ import { AppDatabase } from '../../../../system/local/database/app-database';
 
 /** The folders of the documents folder that hold downloaded or recorded media. */
 export const MEDIA_FOLDERS = ['images', 'audios', 'videos'].map((name) => `${FILE_ROOTS[0]}/${name}`);
-
-export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The value of a service that was absent when the service was built: fails only where it is needed. */
 export function present<T>(value: T | null | undefined, name: string): T {
@@ -130,7 +129,7 @@ export async function deleteMediaFile(files: FileStore, src: string | null | und
   try {
     return await files.delete(src as string);
   } catch (e) {
-    console.warn(`媒体文件删除失败:${src}，原因:${errorText(e)}`);
+    console.warn(`媒体文件删除失败:${src}，原因:${logText(e)}`);
     return false;
   }
 }

@@ -1,10 +1,11 @@
 // "/tamsu/friends": the person's friend list, kept only on the device, and the lookup of a
 // person as a friend, falling back to the person service.
+import { logText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IFriendDAO } from '../../../../system/local/dao/friend-dao';
 import { Friend } from '../../../../system/local/entities/friend';
 import type { IPersonService } from '../../../../system/local/persons';
-import { appDatabaseOf, ContentService, errorText, present } from './content-service';
+import { appDatabaseOf, ContentService, present } from './content-service';
 
 /** Friends not in a list are read this many at a time. */
 export const FRIEND_PAGE = 20;
@@ -80,7 +81,7 @@ export class FriendService extends ContentService implements IFriendService {
             const person = await persons.getPerson(official);
             if (person) found.set(official, Friend.formPerson(person));
           } catch (e) {
-            console.warn(`成员未能读取:${official}，原因:${errorText(e)}`);
+            console.warn(`成员未能读取:${official}，原因:${logText(e)}`);
           }
         }),
     );

@@ -2,6 +2,7 @@
 // listeners of each fix that lies their distance away from the last fix they heard. A refused
 // permission, a failed watch or a failed address lookup says so in the state and is tried again.
 import { Broadcaster } from '../../../../framework/broadcaster';
+import { failureText, logText } from '../../../../framework/failure-text';
 import {
   type IServiceBuilder,
   type IServiceProvider,
@@ -65,8 +66,6 @@ export interface GeoLocationOptions {
 }
 
 const WATCH = { highAccuracy: true, timeout: 120_000 } as const;
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class GeoLocation implements IServiceBuilder {
   private site: IServiceProvider | undefined;
@@ -251,7 +250,7 @@ export class GeoLocation implements IServiceBuilder {
       return address;
     } catch (e) {
       if (generation === this.generation && this.latest === fix) {
-        this.setState('failed', `获取地址失败：${messageOf(e)}`);
+        this.setState('failed', failureText(e, '获取地址失败'));
         this.retryLater(() => {
           if (generation === this.generation && this.latest === fix)
             this.enqueue(generation, fix.latLng, Date.now(), fix.accuracy);
@@ -281,7 +280,7 @@ export class GeoLocation implements IServiceBuilder {
           entry.lastLatLng = fix.latLng;
         }
       } catch (e) {
-        console.error('地理位置执行失败:', messageOf(e));
+        console.error('地理位置执行失败:', logText(e));
       }
     }
   }

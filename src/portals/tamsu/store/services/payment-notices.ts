@@ -1,10 +1,10 @@
 // Pushed payment notices ("/pay/…" kinds and transfers) come from outside: each is checked against
 // the shape its kind has before anything is stored or shown. A transfer is pushed by its payer's
 // device, so it must also name the sender as payer and the receiving person as payee.
+import { logText } from '../../../../framework/failure-text';
 import { type JsonMap, need, RecordTypeError, real, text } from '../../../../framework/record-reader';
 import { DepositTrialOR } from '../../../shared/remotes/wallet-record-records';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
-import { errorText } from './content-service';
 import { jsonObjectOf } from './message-contents';
 
 /** Who pushed the notice and who receives it. */
@@ -70,6 +70,6 @@ export function paymentNoticeProblem(type: string, content: string, parties: Not
     check(map, parties);
     return null;
   } catch (e) {
-    return errorText(e);
+    return logText(e);
   }
 }

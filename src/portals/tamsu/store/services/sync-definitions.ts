@@ -1,5 +1,6 @@
 // The application's one-shot syncs: what each fetches, whether it is forced, and the task bodies
 // that only need services (the chat rooms and the receptors).
+import { logText } from '../../../../framework/failure-text';
 import type { Frame } from '../../../../framework/frame';
 import { asList, asMap } from '../../../../framework/record-reader';
 import type { QueryMap } from '../../../../framework/remote-ports-types';
@@ -8,7 +9,7 @@ import { TOKEN_HEADER } from '../../../../framework/wire';
 import { ChatRoomOR } from '../remotes/chat-room-records';
 import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
 import { type IChatRoomService, roomKey } from './chat-room-service';
-import { errorText, serialised } from './content-service';
+import { serialised } from './content-service';
 import { type SyncArgs, type SyncBody, type SyncContext, SyncTask } from './sync-task';
 import { SYNC_TASKS_SERVICE, type SyncTaskMananger } from './sync-task-registry';
 
@@ -98,7 +99,7 @@ export function startSync<C extends SyncContext>(
       checkRemote: definition.check,
       forceSync: definition.forced,
     })
-    .catch((e) => console.error(`同步未能开始:${definition.name}，原因:${errorText(e)}`));
+    .catch((e) => console.error(`同步未能开始:${definition.name}，原因:${logText(e)}`));
   registry.tasks.set(definition.name, task);
   return task;
 }

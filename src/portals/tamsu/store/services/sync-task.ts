@@ -1,6 +1,7 @@
 // One-shot per-person synchronisation of a page's records: a background GET port task whose
 // result frame goes to the page's task body. A preference marks the sync done once the body has
 // succeeded; a forced sync runs at every start whatever the mark.
+import { logText } from '../../../../framework/failure-text';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
@@ -8,7 +9,6 @@ import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { ISharedPreferences } from '../../../../framework/shared-preferences';
 import { TOKEN_HEADER } from '../../../../framework/wire';
-import { errorText } from './content-service';
 
 /** What a page's check gives for one run. Every sync is a GET with the token header "vqtoken". */
 export interface SyncArgs {
@@ -108,7 +108,7 @@ export class SyncTask<C extends SyncContext = SyncContext> {
         await this.doTask?.(context, frame);
         await preferences.setString(key, 'true', { person });
       } catch (e) {
-        console.error(`同步失败:${syncName}，原因:${errorText(e)}`);
+        console.error(`同步失败:${syncName}，原因:${logText(e)}`);
       } finally {
         end();
       }

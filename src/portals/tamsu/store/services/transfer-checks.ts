@@ -2,6 +2,8 @@
 // the wallet answers its record: paid by the sender to the signed-in person, of the amount shown,
 // completed and succeeded. Settled records are kept in memory by person and record number, so a
 // talk redrawn asks the wallet once; a read that failed is asked again at the next drawing.
+
+import { failureText } from '../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../framework/principal';
 import {
   type IServiceBuilder,
@@ -10,7 +12,6 @@ import {
 } from '../../../../framework/service-provider';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
-import { errorText } from './content-service';
 
 export const TRANSFER_CHECKS_SERVICE = '/chat/transfer/checks';
 
@@ -68,7 +69,7 @@ export class TransferChecks implements IServiceBuilder {
     try {
       record = await this.read(claim.sn);
     } catch (e) {
-      return { kind: 'failed', reason: errorText(e) };
+      return { kind: 'failed', reason: failureText(e) };
     }
     const mismatch = transferMismatch(record, claim);
     if (mismatch === null && record) return { kind: 'confirmed', record };

@@ -2,6 +2,7 @@
 // creator first. A reload builds the new list and swaps it in; the answer of a reload that a
 // newer one replaced is dropped, so overlapping reloads never show a member twice.
 
+import { logText } from '../../../../../framework/failure-text';
 import { type ChatRoom, RoomMember } from '../../../../../system/local/entities/chat';
 import type { Person } from '../../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../../system/local/persons';
@@ -67,7 +68,7 @@ export class MemberGrid {
     try {
       return await this.persons.getPerson(official);
     } catch (e) {
-      console.warn(`成员${official}未能找到:${(e as Error)?.message ?? e}`);
+      console.warn(`成员${official}未能找到:${logText(e)}`);
       return null;
     }
   }

@@ -25,7 +25,3 @@ export function chatroomOf(context: PageContext): ChatRoom {
   if (!isRoom(room)) throw new Error('缺少聊天室参数 chatroom');
   return room;
 }
-
-export function messageOf(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
-}

@@ -1,6 +1,7 @@
 // "/portlet/chat/room/qrcode": the code that others scan to find the room ("chatroom" with the
 // creator and the room's id).
 
+import { WHITE } from '../../../../../common/palette';
 import { QrcodeView } from '../../../../../common/qr-code-view';
 import { qrPayloadText } from '../../../../../common/qr-scanner';
 import type { PageContext } from '../../../../../framework/page-context';
@@ -15,7 +16,7 @@ export function roomQrText(room: ChatRoom): string {
 export function ChatroomQrcode({ context }: { context: PageContext }) {
   const room = roomModelOf(context).chatRoom;
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}>
       <PageBar context={context} title="二维码" />
       <div
         style={{

@@ -4,6 +4,7 @@
 // creator changes the room. A change shown before its call is taken back when the call fails or
 // the platform refuses it later, and every failure is toasted; the page closes with "empty" or
 // "remove" only after success.
+import { failureText, logText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
 import { requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
@@ -18,7 +19,7 @@ import {
 } from '../../../store/services/chat-room-service';
 import { refusalText } from '../room-refusals';
 import { addMembers, isBank, MemberGrid, type MemberModel } from './member-grid';
-import { messageOf, type RoomModelArg } from './room-args';
+import type { RoomModelArg } from './room-args';
 
 export interface RoomSettingsState {
   members: readonly MemberModel[];
@@ -125,8 +126,8 @@ export class RoomSettingsViewModel extends ViewModel<RoomSettingsState> {
 
   private fail(what: string) {
     return (e: unknown) => {
-      console.error(`${what}:${messageOf(e)}`);
-      this.view.toast(`${what}：${messageOf(e)}`);
+      console.error(`${what}:${logText(e)}`);
+      this.view.toast(failureText(e, what));
     };
   }
 

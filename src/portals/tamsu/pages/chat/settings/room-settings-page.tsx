@@ -5,26 +5,25 @@
 import { Dialog, Switch, Toast } from 'antd-mobile';
 import { type ReactNode, useRef } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { ARROW_FORWARD_IOS, Icon, QRCODE, SETTINGS } from '../../../../../common/icons';
+import { GREY_100, GREY_200, GREY_300, GREY_400, GREY_600, RED, WHITE } from '../../../../../common/palette';
 import { useLocalFileUrl } from '../../../../../common/use-local-file';
 import { withToken } from '../../../../../framework/file-url';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
-import { CardItem, GREY_300, GREY_400, GREY_600 } from '../../../scaffolds/card-item';
+import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
-import { ShellIcon } from '../../../scaffolds/shell-icons';
 import { isBank, type MemberModel, memberAvatar, memberLabel } from './member-grid';
 import { roomModelOf } from './room-args';
 import { RoomSettingsViewModel } from './room-settings-model';
 
-const RED = '#F44336';
-
 function Divider() {
-  return <div style={{ height: 1, background: '#EEEEEE' }} />;
+  return <div style={{ height: 1, background: GREY_200 }} />;
 }
 
 function Section({ children }: { children: ReactNode }) {
-  return <div style={{ background: '#fff', padding: '0 15px', marginBottom: 10 }}>{children}</div>;
+  return <div style={{ background: WHITE, padding: '0 15px', marginBottom: 10 }}>{children}</div>;
 }
 
 /** A picture of a room: a local file when the path begins with "/", else a network picture. */
@@ -53,7 +52,7 @@ function SquareButton({ label, glyph, onTap }: { label: string; glyph: ReactNode
         height: 40,
         border: `1px solid ${GREY_300}`,
         borderRadius: 4,
-        background: '#fff',
+        background: WHITE,
         color: GREY_600,
         fontSize: 22,
         display: 'inline-flex',
@@ -161,7 +160,7 @@ function MemberCell({
             data-testid="creator-badge"
             style={{ position: 'absolute', right: -2, bottom: -2, display: 'inline-flex', color: RED }}
           >
-            <ShellIcon glyph="settings" size={12} color={RED} />
+            <Icon glyph={SETTINGS} size={12} color={RED} />
           </span>
         ) : null}
       </button>
@@ -187,8 +186,8 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
   const noticeTappable = notice !== null || isManager;
 
   return (
-    <div className="qitu-room-settings" style={{ background: '#F5F5F5', minHeight: '100%' }}>
-      <div style={{ position: 'sticky', top: 0, zIndex: 1, background: '#fff' }}>
+    <div className="qitu-room-settings" style={{ background: GREY_100, minHeight: '100%' }}>
+      <div style={{ position: 'sticky', top: 0, zIndex: 1, background: WHITE }}>
         <PageBar context={context} title="聊天室" />
       </div>
       <Section>
@@ -224,7 +223,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
             <Cell caption={`共${settings.total}个成员`}>
               <SquareButton
                 label="查看成员"
-                glyph={<ShellIcon glyph="arrowForwardIos" size={16} color={GREY_600} />}
+                glyph={<Icon glyph={ARROW_FORWARD_IOS} size={16} color={GREY_600} />}
                 onTap={() => vm.viewMembers()}
               />
             </Cell>
@@ -256,7 +255,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
         ) : null}
         <CardItem
           title="二维码"
-          tipsIconData={<ShellIcon glyph="qrcode" size={16} color={GREY_400} />}
+          tipsIconData={<Icon glyph={QRCODE} size={16} color={GREY_400} />}
           onItemTap={() => vm.openQrcode()}
         />
         <Divider />
@@ -299,7 +298,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
                 {settings.background ? (
                   <RoomPicture context={context} path={settings.background} height={40} />
                 ) : null}
-                <ShellIcon glyph="arrowForwardIos" size={18} color={GREY_400} />
+                <Icon glyph={ARROW_FORWARD_IOS} size={18} color={GREY_400} />
               </span>
             }
             onItemTap={() => void vm.pickBackground()}

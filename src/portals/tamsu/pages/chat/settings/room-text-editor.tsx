@@ -3,15 +3,15 @@
 // has answered; the page then closes handing back the text as typed.
 import { Input, Toast } from 'antd-mobile';
 import { useState } from 'react';
+import { GREEN, GREY_100, GREY_400, WHITE } from '../../../../../common/palette';
+import { failureText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
 import { requireService } from '../../../../../framework/service-provider';
 import type { ChatRoom } from '../../../../../system/local/entities/chat';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
 import type { IChatRoomService } from '../../../store/services/chat-room-service';
-import { chatroomOf, messageOf } from './room-args';
-
-export const GREEN = '#4CAF50';
+import { chatroomOf } from './room-args';
 
 interface EditorVariant {
   title: string;
@@ -55,7 +55,7 @@ export function BarAction({
         background: 'transparent',
         fontSize: 16,
         padding: '0 4px',
-        color: enabled ? GREEN : '#BDBDBD',
+        color: enabled ? GREEN : GREY_400,
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
@@ -75,19 +75,19 @@ export function RoomTextEditor({ context, variant }: { context: PageContext; var
       await variant.save(requireService<IChatRoomService>(context.site, '/chat/rooms'), room, text);
       if (isPageShown(context)) context.backward({ result: text });
     } catch (e) {
-      Toast.show({ content: `${variant.failure}：${messageOf(e)}` });
+      Toast.show({ content: failureText(e, variant.failure) });
     } finally {
       setSaving(false);
     }
   };
   return (
-    <div style={{ minHeight: '100%', background: '#F5F5F5' }}>
+    <div style={{ minHeight: '100%', background: GREY_100 }}>
       <PageBar
         context={context}
         title={variant.title}
         right={<BarAction text="完成" enabled={text !== '' && !saving} onPress={() => void done()} />}
       />
-      <div style={{ background: '#fff', padding: '10px 15px' }}>
+      <div style={{ background: WHITE, padding: '10px 15px' }}>
         <Input
           aria-label={variant.title}
           placeholder="输入名称"

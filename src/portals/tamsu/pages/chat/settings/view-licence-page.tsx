@@ -1,9 +1,11 @@
 // "/portlet/chat/room/view_licence": a bank that is a member of a room, with its service area and
 // the operating licence of the organisation that holds the bank's licence.
 import { Button } from 'antd-mobile';
-import { useEffect, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { LoadFailure } from '../../../../../common/load-failure';
 import { NavBar } from '../../../../../common/nav-bar';
+import { GREEN, GREY_500, RED_50, WHITE } from '../../../../../common/palette';
+import { useLoad } from '../../../../../common/use-load';
 import type { PageContext } from '../../../../../framework/page-context';
 import { requireService } from '../../../../../framework/service-provider';
 import type { BankInfo } from '../../../../shared/remotes/bank-info';
@@ -11,13 +13,6 @@ import type { IDuVevaRemote } from '../../../../shared/remotes/duveva-remote';
 import type { ILicenceRemote } from '../../../../shared/remotes/licence-remote';
 import type { OrgLicenceOL } from '../../../../shared/remotes/org-records';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
-import { messageOf } from './room-args';
-import { GREEN } from './room-text-editor';
-
-type Loaded =
-  | { kind: 'loading' }
-  | { kind: 'failed'; error: string }
-  | { kind: 'shown'; bank: BankInfo; licence: OrgLicenceOL | null };
 
 /** The bank, then the licence it names. */
 export async function loadBankLicence(
@@ -36,7 +31,7 @@ const LEVELS: Record<number, string> = { 0: '地商', 2: '运营商' };
 /** The licence's own terms, under the bank's head. */
 function LicenceTerms({ licence }: { licence: OrgLicenceOL | null }) {
   if (!licence) {
-    return <div style={{ padding: 20, color: '#9E9E9E', textAlign: 'center' }}>没有运营证书</div>;
+    return <div style={{ padding: 20, color: GREY_500, textAlign: 'center' }}>没有运营证书</div>;
   }
   const rows: [string, string][] = [
     ['证书编号', licence.id ?? ''],
@@ -51,7 +46,7 @@ function LicenceTerms({ licence }: { licence: OrgLicenceOL | null }) {
   return (
     <div
       className="qitu-licence-terms"
-      style={{ margin: 15, padding: '20px 20px 10px', background: 'rgb(251, 233, 231)', borderRadius: 4 }}
+      style={{ margin: 15, padding: '20px 20px 10px', background: RED_50, borderRadius: 4 }}
     >
       <div style={{ fontSize: 18, fontWeight: 700, textAlign: 'center', marginBottom: 15 }}>
         {licence.title ?? '运营资格证书'}
@@ -68,38 +63,35 @@ function LicenceTerms({ licence }: { licence: OrgLicenceOL | null }) {
 
 export function ViewLicencePage({ context }: { context: PageContext }) {
   const bankid = pageArguments(context).bankid;
-  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
-  useEffect(() => {
-    let live = true;
-    const load = async () => {
+  const {
+    value: loaded,
+    failure,
+    retry,
+  } = useLoad(
+    async () => {
       if (typeof bankid !== 'string' || bankid === '') throw new Error('缺少福利中心参数 bankid');
       return loadBankLicence(
         requireService<IDuVevaRemote>(context.site, '/remote/duveva'),
         requireService<ILicenceRemote>(context.site, '/remote/org/licence'),
         bankid,
       );
-    };
-    load().then(
-      (found) => live && setLoaded({ kind: 'shown', ...found }),
-      (e) => live && setLoaded({ kind: 'failed', error: `福利中心未能加载：${messageOf(e)}` }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [context, bankid]);
+    },
+    undefined,
+    [context, bankid],
+  );
 
-  if (loaded.kind === 'loading') return <div className="qitu-licence-loading" />;
-  if (loaded.kind === 'failed') {
+  if (failure) {
     return (
       <div>
         <PageBar context={context} title="" />
-        <div style={{ padding: 20, color: '#F44336' }}>{loaded.error}</div>
+        <LoadFailure what="福利中心未能加载" error={failure.error} onRetry={retry} />
       </div>
     );
   }
+  if (!loaded) return <div className="qitu-licence-loading" />;
   const { bank, licence } = loaded;
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}>
       <NavBar
         back={context.context.navigator.canPop() ? '' : null}
         onBack={() => context.backward()}
@@ -120,7 +112,7 @@ export function ViewLicencePage({ context }: { context: PageContext }) {
         <div style={{ marginLeft: 12 }}>
           <div style={{ fontSize: 20 }}>{bank.title ?? ''}</div>
           <div style={{ marginTop: 4 }}>
-            服务区域 <span style={{ color: '#9E9E9E' }}>{bank.districtTitle ?? ''}</span>
+            服务区域 <span style={{ color: GREY_500 }}>{bank.districtTitle ?? ''}</span>
           </div>
         </div>
       </div>
@@ -129,7 +121,7 @@ export function ViewLicencePage({ context }: { context: PageContext }) {
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
         <Button
-          style={{ background: GREEN, color: '#fff', fontWeight: 700, fontSize: 16, border: 0 }}
+          style={{ background: GREEN, color: WHITE, fontWeight: 700, fontSize: 16, border: 0 }}
           onClick={() => void context.forward('/market/request/landagent', { arguments: {} })}
         >
           我也申请成为地商

@@ -4,6 +4,8 @@ import type { BankInfo } from '../../../../shared/remotes/bank-info';
 import { BulletinBoard } from '../../../../shared/remotes/bank-records';
 import { DaraBank, MyWallet } from '../../../../shared/remotes/wallet-account-records';
 
+export { deferred } from '../../../../../testing/deferred';
+
 export function bankInfo(id: string, title = `${id}福利中心`, icon: string | null = ''): BankInfo {
   return {
     creator: 'la',
@@ -52,15 +54,4 @@ export function wallet(
 /** A site that answers the given services by name. */
 export function siteOf(services: Record<string, unknown>): IServiceProvider {
   return { getService: <T>(name: string) => services[name] as T | undefined };
-}
-
-/** A promise with its settle functions, to answer a call when a test says so. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }

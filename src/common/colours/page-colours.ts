@@ -1,0 +1,48 @@
+// The colours of the pages loaded after the start. Import them from `../palette`.
+export const BLACK = '#000000';
+export const GREY_100 = '#F5F5F5';
+export const GREY_400 = '#BDBDBD';
+export const GREY_700 = '#616161';
+export const GREY_800 = '#424242';
+export const GREY_900 = '#212121';
+/** The empty avatar box of the contacts lists. */
+export const AVATAR_GREY = '#E5E5E5';
+export const HINT_GREY = '#999999';
+export const RED = '#F44336';
+export const RED_400 = '#EF5350';
+export const RED_A200 = '#FF5252';
+export const RED_50 = '#FBE9E7';
+export const RED_200 = '#EF9A9A';
+export const RED_800 = '#C62828';
+/** The green of the WeChat payment channel. */
+export const WECHAT_GREEN = '#07C160';
+export const BLUE = '#2196F3';
+export const BLUE_GREY = '#607D8B';
+export const ORANGE = '#FF9800';
+export const PURPLE = '#9C27B0';
+export const TEAL = '#009688';
+/** A light red for text on a dark screen. */
+export const RED_A100 = '#FF8A80';
+/** The deep red of a reward bubble. */
+export const REWARD_RED = '#D81919';
+/** The backgrounds of reward bubbles, by turn. */
+export const REWARD_COLOURS = ['#CCFFFF', '#CDCDB4', '#F5F5DC', '#CAE1FF'] as const;
+/** antd-mobile's primary blue, the colour of links. */
+export const LINK_BLUE = '#1677FF';
+/** antd-mobile's danger red, the colour of badges. */
+export const BADGE_RED = '#FF3141';
+/** Hairlines between rows. */
+export const DIVIDER = 'rgba(0, 0, 0, 0.08)';
+
+// Black and white with an alpha, for shadows, veils and text over pictures.
+export const BLACK_12 = 'rgba(0, 0, 0, 0.12)';
+export const BLACK_20 = 'rgba(0, 0, 0, 0.2)';
+export const BLACK_25 = 'rgba(0, 0, 0, 0.25)';
+export const BLACK_50 = 'rgba(0, 0, 0, 0.5)';
+export const BLACK_54 = 'rgba(0, 0, 0, 0.54)';
+export const BLACK_55 = 'rgba(0, 0, 0, 0.55)';
+export const WHITE_30 = 'rgba(255, 255, 255, 0.3)';
+export const WHITE_54 = 'rgba(255, 255, 255, 0.54)';
+export const WHITE_90 = 'rgba(255, 255, 255, 0.9)';
+export const WHITE_96 = 'rgba(255, 255, 255, 0.96)';
+export const GREY_800_80 = 'rgba(66, 66, 66, 0.8)';

@@ -1,0 +1,16 @@
+// The colours of the screens drawn at start: the entry page, the sign-in form, the status bar and
+// the upgrade panel. Import them from `../palette`.
+export const WHITE = '#FFFFFF';
+export const GREY_50 = '#FAFAFA';
+export const GREY_200 = '#EEEEEE';
+export const GREY_300 = '#E0E0E0';
+export const GREY_500 = '#9E9E9E';
+export const GREY_600 = '#757575';
+export const GREEN = '#4CAF50';
+export const BLUE_GREY_800 = '#37474F';
+export const ORANGE_50 = '#FFF3E0';
+export const ORANGE_900 = '#E65100';
+export const BLACK_45 = 'rgba(0, 0, 0, 0.45)';
+export const GREEN_85 = 'rgba(76, 175, 80, 0.85)';
+/** The veil behind the upgrade panel. */
+export const VEIL_GREY = 'rgba(142, 142, 142, 0.867)';

@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import '../platform/antd-render';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../testing/deferred';
+import { PagedList, type PageRequest } from './paged-list';
+import { PagedListView } from './paged-list-view';
+import { type ListLayout, listLayout } from './testing/list-layout';
+
+const names = (from: number, count: number) => Array.from({ length: count }, (_, i) => `成员${from + i}`);
+const shown = () => screen.queryAllByTestId('row').map((e) => e.textContent);
+const loadingRow = () => screen.queryByText('正在加载...');
+
+function members(list: PagedList<string>, props: Partial<Parameters<typeof PagedListView<string>>[0]> = {}) {
+  return render(
+    <PagedListView list={list} {...props}>
+      {(rows) =>
+        rows.map((name) => (
+          <div key={name} data-testid="row">
+            {name}
+          </div>
+        ))
+      }
+    </PagedListView>,
+  );
+}
+
+let layout: ListLayout;
+beforeEach(() => {
+  layout = listLayout();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** A list of 20 members first, whose next page answers when the test says so; drawn. */
+async function twentyThenPending() {
+  const next = { page: deferred<string[]>() };
+  const load = vi.fn(({ offset }: PageRequest) =>
+    offset === 0 ? Promise.resolve(names(1, 20)) : next.page.promise,
+  );
+  members(new PagedList({ load, id: (n) => n }));
+  await waitFor(() => expect(shown()).toHaveLength(20));
+  return { load, next };
+}
+
+describe('the paged list view', () => {
+  it('reads the first page itself, then one more page at the end however often the end is reached meanwhile', async () => {
+    const { load, next } = await twentyThenPending();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(loadingRow()).toBeNull();
+
+    await layout.scrollToEnd();
+    await layout.scrollToEnd();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(loadingRow()).not.toBeNull();
+
+    await act(async () => next.page.resolve(names(21, 20)));
+    await waitFor(() => expect(shown()).toHaveLength(40));
+    expect(loadingRow()).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+    next.page = deferred();
+    await layout.scrollToEnd();
+    expect(load).toHaveBeenLastCalledWith({ offset: 40, limit: 20 });
+  });
+
+  it('clears the loading row when a page fails, says so at the end of the list, and reads it again on 重试', async () => {
+    const { load, next } = await twentyThenPending();
+    await layout.scrollToEnd();
+    await act(async () => next.page.reject(new Error('网络不可用')));
+    expect(await screen.findByText('加载失败：网络不可用')).toBeTruthy();
+    expect(loadingRow()).toBeNull();
+    expect(shown()).toHaveLength(20);
+
+    load.mockImplementation(async () => []);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getByText('没有更多了')).toBeTruthy());
+    expect(load).toHaveBeenLastCalledWith({ offset: 20, limit: 20 });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows a failed first load in place of the rows, with 重试', async () => {
+    const load = vi.fn(async () => {
+      throw new Error('磁盘已满');
+    });
+    members(new PagedList({ load, id: (n: string) => n }), { what: '好友未能加载' });
+    expect(await screen.findByText('好友未能加载')).toBeTruthy();
+    expect(screen.getByText('磁盘已满')).toBeTruthy();
+    load.mockImplementation(async () => names(1, 2) as never);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(shown()).toEqual(['成员1', '成员2']));
+  });
+
+  it.each([
+    ['an empty list', [], { empty: '没有公告' }, '没有公告'],
+    ['an empty list without its own text', [], {}, '没有更多了'],
+  ])('%s ends with its text', async (_case, page, props, text) => {
+    members(new PagedList({ load: async () => page, id: (n: string) => n }), props);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('shows the rows of the run before until a restart has its first page', async () => {
+    const next = deferred<string[]>();
+    let call = 0;
+    const list = new PagedList({
+      load: () => (call++ === 0 ? Promise.resolve(names(1, 2)) : next.promise),
+      id: (n: string) => n,
+    });
+    members(list, { firstLoading: <span>首次加载</span> });
+    expect(await screen.findByText('首次加载')).toBeTruthy();
+    await waitFor(() => expect(shown()).toEqual(['成员1', '成员2']));
+    act(() => void list.restart());
+    expect(shown()).toEqual(['成员1', '成员2']);
+    await act(async () => next.resolve(['成员9']));
+    expect(shown()).toEqual(['成员9']);
+  });
+});

@@ -1,0 +1,112 @@
+// The view of a `PagedList`: its rows, the next page read as the end comes near (antd-mobile's
+// InfiniteScroll), a failed load in place with "重试", the end mark, and pull-to-refresh where the
+// list refreshes.
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import { LoadFailure } from './load-failure';
+import { type PagedList, usePagedSnapshot } from './paged-list';
+import { GREY_500 } from './palette';
+
+export interface PagedListViewProps<T> {
+  list: PagedList<T>;
+  /** Draws the rows read so far. */
+  children: (rows: readonly T[]) => ReactNode;
+  /** Drawn above the rows, in the list's scroll (a hint line). */
+  header?: ReactNode;
+  /** A pull down at the top reads the list again from its start. */
+  refresh?: boolean;
+  /** The list scrolls in a box of its own that fills its parent (the default); false: it grows in the page's scroll. */
+  scroll?: boolean;
+  /** What failed, as the failure says it ("加载失败"). */
+  what?: string;
+  /** Drawn in place of the rows while the first page is read ("正在加载..."). */
+  firstLoading?: ReactNode;
+  /** Drawn when the list ended without any row (the end mark). */
+  empty?: ReactNode;
+  /** Drawn under the last row once the list ended ("没有更多了"). */
+  end?: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+  testId?: string;
+}
+
+const rowText: CSSProperties = { textAlign: 'center', color: GREY_500, fontSize: 12 };
+
+export const LOADING_TEXT = '正在加载...';
+export const END_TEXT = '没有更多了';
+
+export function PagedListView<T>({
+  list,
+  children,
+  header,
+  refresh = false,
+  scroll = true,
+  what = '加载失败',
+  firstLoading,
+  empty,
+  end = END_TEXT,
+  style,
+  className,
+  testId = 'paged-list',
+}: PagedListViewProps<T>) {
+  const snapshot = usePagedSnapshot(list);
+  const { rows, loading, ended, failure } = snapshot;
+  const loadingRow = (
+    <div data-testid="load-more-row" style={rowText}>
+      {LOADING_TEXT}
+    </div>
+  );
+
+  let body: ReactNode;
+  if (rows.length === 0 && failure !== undefined) {
+    body = <LoadFailure error={failure} what={what} onRetry={() => void list.more()} />;
+  } else if (rows.length === 0 && loading === 'first') {
+    body = firstLoading ?? loadingRow;
+  } else if (rows.length === 0 && ended) {
+    body = empty ?? <div style={rowText}>{end}</div>;
+  } else {
+    body = (
+      <>
+        {children(rows)}
+        {/* A new run gets a new InfiniteScroll: a failure it held belongs to the run before. */}
+        <InfiniteScroll
+          key={snapshot.run}
+          hasMore={!ended}
+          loadMore={async () => {
+            await list.more();
+            const after = list.getSnapshot().failure;
+            if (after !== undefined) throw after;
+          }}
+        >
+          {(_hasMore, _failed, retry) =>
+            failure !== undefined ? (
+              <LoadFailure inline error={failure} what={what} onRetry={retry} />
+            ) : loading === 'next' ? (
+              loadingRow
+            ) : ended ? (
+              <span style={rowText}>{end}</span>
+            ) : null
+          }
+        </InfiniteScroll>
+      </>
+    );
+  }
+  if (header !== undefined) {
+    body = (
+      <>
+        {header}
+        {body}
+      </>
+    );
+  }
+  if (refresh) body = <PullToRefresh onRefresh={() => list.restart()}>{body}</PullToRefresh>;
+  return (
+    <div
+      data-testid={testId}
+      className={className}
+      style={scroll ? { height: '100%', overflowY: 'auto', ...style } : style}
+    >
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+// Times as the lists and bubbles show them, in Chinese, on dayjs: "刚刚", minutes, hours, "昨天",
+// days, then the date.
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** Halves away from zero, for the non-negative spans counted here. */
+const nearest = (value: number) => Math.floor(value + 0.5);
+
+/**
+ * `time` (ms since the epoch) told against `now`: the calendar day before is "昨天", another year
+ * a full date; otherwise minutes, hours or days "前" (or "后" for a future time, which is never
+ * "刚刚"), and beyond two days the month and day. The full form (`full`) adds the hour and minute
+ * to the day forms of a past time, and tells a future time by its count of days however far.
+ */
+export function relativeTime(
+  time: number,
+  now: number = Date.now(),
+  options: { full?: boolean } = {},
+): string {
+  const at = dayjs(time).locale('zh-cn');
+  const today = dayjs(now).locale('zh-cn');
+  const future = time > now;
+  const full = options.full === true;
+  const clock = full ? at.format(' HH:mm') : '';
+  if (at.isSame(today.subtract(1, 'day'), 'day')) return `昨天${clock}`;
+  if (!(full && future) && at.year() !== today.year()) return at.format('YYYY-MM-DD') + clock;
+  const span = Math.abs(now - time);
+  const suffix = future ? '后' : '前';
+  if (!future && span < 30 * SECOND) return '刚刚';
+  if (span < 90 * SECOND) return `1分钟${suffix}`;
+  if (span < HOUR) return `${nearest(span / MINUTE)}分钟${suffix}`;
+  if (span < 90 * MINUTE) return `1小时${suffix}`;
+  if (span < DAY) return `${nearest(span / HOUR)}小时${suffix}`;
+  const days = nearest(span / DAY);
+  if (days <= 2 || (full && future)) return `${days}天${suffix}`;
+  return at.format('MM-DD') + clock;
+}

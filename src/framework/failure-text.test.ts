@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { HttpStatusError, NoAnswerError, PortsRefusal } from './call-errors';
+import { CallTimeoutError } from './deadline';
+import { failureParts, failureText, logText } from './failure-text';
+import { VantaloopException } from './remote-ports-types';
+
+const reply = (status: number, statusText = '', data = '') =>
+  new HttpStatusError({ status, statusText, headers: {}, data });
+
+describe('the text of a failure', () => {
+  it.each([
+    ['no answer', new NoAnswerError('fetch failed: ECONNREFUSED'), '服务没有应答，请检查网络后重试'],
+    ['no answer in time', new NoAnswerError('请求超时(30000ms)', true), '请求超时，请检查网络后重试'],
+    ['a page deadline', new CallTimeoutError('登录'), '登录超时，请检查网络后重试'],
+    ['a fault of the service', reply(503, 'Service Unavailable'), '服务出错（503），请稍后重试'],
+    [
+      'a refused request with an envelope',
+      reply(403, 'Forbidden', '{"status":403,"message":"无权操作"}'),
+      '无权操作',
+    ],
+    ['a refused request without one', reply(404, 'Not Found', '<html>'), '请求被拒绝（404）'],
+    ['an envelope refusal', new PortsRefusal(402, '余额不足'), '余额不足'],
+    ['an envelope refusal without a message', new PortsRefusal(401, null), '请求被拒绝（401）'],
+    ['a refusal handed to onerror', new VantaloopException('应用签名无效', 401, null), '应用签名无效'],
+    ['any other error', new TypeError('磁盘已满'), '磁盘已满'],
+    ['an error without a message', new RangeError(), 'RangeError'],
+    ['a text', '不行', '不行'],
+    ['nothing', undefined, '未知错误'],
+  ])('%s', (_case, error, text) => {
+    expect(failureText(error)).toBe(text);
+  });
+
+  it('names what failed before the text', () => {
+    expect(failureText(new NoAnswerError('x'), '加载失败')).toBe('加载失败：服务没有应答，请检查网络后重试');
+  });
+});
+
+describe('the code and message of the error page', () => {
+  it.each([
+    ['a refused ports call', new VantaloopException('M', 404, null), 404, 'M'],
+    ['an envelope refusal', new PortsRefusal(402, '余额不足'), 402, '余额不足'],
+    ['an HTTP failure', reply(502, 'Bad Gateway'), 502, 'Bad Gateway'],
+    ['no answer', new NoAnswerError('fetch failed'), 500, '服务没有应答，请检查网络后重试'],
+    ['any other error', new TypeError('坏了'), 500, '坏了'],
+    ['a text', '不行', 500, '不行'],
+    ['nothing', undefined, 500, '未知错误'],
+    ['null', null, 500, '未知错误'],
+  ])('%s', (_case, error, code, message) => {
+    expect(failureParts(error)).toEqual({ code, message });
+  });
+});
+
+describe('the log line of a failure', () => {
+  it('keeps the message on one line with secrets of urls masked', () => {
+    const e = new Error('GET http://h/p?accessToken=abc&x=1 failed\r\nagain');
+    expect(logText(e)).toBe('GET http://h/p?accessToken=***&x=1 failed again');
+    expect(logText('plain')).toBe('plain');
+  });
+});
