@@ -1,7 +1,6 @@
 // The composition root: the application as one start-up record (title, first route, the system
 // scene, the four portals, settings and device callbacks). The portals' code is loaded when a
 // portal is first needed; the database and the key pair when the load goes on past the first paint.
-
 import { lazy, Suspense } from 'react';
 import { AppCreator } from '../framework/app-creator';
 import { LazyPortal, type PortalEntry } from '../framework/portal';

@@ -29,13 +29,13 @@ export interface GroupSection {
   rows: FieldRow[];
   loaded: boolean;
   /** Why the fields or values could not be read. */
-  failure: string | null;
+  failure: { error: unknown } | null;
 }
 
 export interface DomainFieldsState {
   sections: GroupSection[];
   loaded: boolean;
-  failure: string | null;
+  failure: { error: unknown } | null;
   /** The fields whose save is under way. */
   saving: readonly string[];
 }
@@ -94,7 +94,7 @@ export class DomainFieldsModel extends ViewModel<DomainFieldsState> {
       groups = await this.remote.listDomainGroup();
     } catch (e) {
       console.error('属性组读取失败', e);
-      if (mine === this.loads) this.update({ failure: failureText(e, '读取失败') });
+      if (mine === this.loads) this.update({ failure: { error: e } });
       return;
     }
     if (mine !== this.loads) return;
@@ -115,7 +115,7 @@ export class DomainFieldsModel extends ViewModel<DomainFieldsState> {
       this.changeSection(groupId, generation, { rows: matchValues(fields, values), loaded: true });
     } catch (e) {
       console.error('属性读取失败', e);
-      this.changeSection(groupId, generation, { failure: failureText(e, '读取失败') });
+      this.changeSection(groupId, generation, { failure: { error: e } });
     }
   }
 

@@ -1,9 +1,10 @@
 // "/profile/editor/more" and "/profile/view/more": the further fields by domain group, one's own
 // edited in place, or another person's shown as they are.
-import { Button, TextArea, Toast } from 'antd-mobile';
+import { TextArea, Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { CHECK, Icon } from '../../../../common/icons';
-import { GREY_500 } from '../../../../common/palette';
+import { LoadFailure } from '../../../../common/load-failure';
+import { GREY_100, GREY_200, GREY_500, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { PageBar } from '../../scaffolds/page-bar';
@@ -17,16 +18,10 @@ import {
 } from './domain-fields-model';
 import { personInfoArgument } from './field-editors';
 
-function Retry({ text, onRetry }: { text: string; onRetry: () => void }) {
+function Retry({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
-    <div
-      role="alert"
-      style={{ display: 'flex', alignItems: 'center', padding: '8px 15px', color: '#F44336' }}
-    >
-      <span style={{ flex: 1 }}>{text}</span>
-      <Button size="mini" onClick={onRetry}>
-        重试
-      </Button>
+    <div style={{ padding: '8px 15px' }}>
+      <LoadFailure inline what="读取失败" error={error} onRetry={onRetry} />
     </div>
   );
 }
@@ -66,7 +61,7 @@ function EditableText({
           }}
           style={{ border: 0, background: 'transparent', padding: '0 0 0 6px', cursor: 'pointer' }}
         >
-          <Icon glyph={CHECK} size={20} color="#F44336" />
+          <Icon glyph={CHECK} size={20} color={RED} />
         </button>
       </div>
     );
@@ -110,9 +105,9 @@ function Section({
         {section.group.groupName ?? ''}
       </div>
       {section.failure ? (
-        <Retry text={section.failure} onRetry={() => void model.loadGroup(section.group)} />
+        <Retry error={section.failure.error} onRetry={() => void model.loadGroup(section.group)} />
       ) : null}
-      <div style={{ background: '#fff' }}>
+      <div style={{ background: WHITE }}>
         {section.rows.map((row, i) => (
           <div
             // Two fields may share an id; the rows keep their order.
@@ -123,7 +118,7 @@ function Section({
               display: 'flex',
               alignItems: edit ? 'flex-start' : 'center',
               padding: '10px 15px',
-              borderBottom: i + 1 < section.rows.length ? '1px solid #EEEEEE' : undefined,
+              borderBottom: i + 1 < section.rows.length ? `1px solid ${GREY_200}` : undefined,
             }}
           >
             <span style={{ color: GREY_500, fontSize: 16, fontWeight: 500, marginRight: 10, flexShrink: 0 }}>
@@ -160,9 +155,9 @@ function DomainFieldsPage({ context, mode }: { context: PageContext; mode: Field
     );
   });
   return (
-    <div className="qitu-domain-fields" style={{ minHeight: '100%', background: '#F5F5F5' }}>
+    <div className="qitu-domain-fields" style={{ minHeight: '100%', background: GREY_100 }}>
       <PageBar context={context} title={FIELDS_MODES[mode].title(context.page.title)} />
-      {state.failure ? <Retry text={state.failure} onRetry={() => void model.load()} /> : null}
+      {state.failure ? <Retry error={state.failure.error} onRetry={() => void model.load()} /> : null}
       {state.sections.map((section) => (
         <Section key={section.group.groupId ?? ''} section={section} model={model} saving={state.saving} />
       ))}

@@ -109,21 +109,23 @@ describe('the further fields', () => {
 
   it('a failed read shows its failure in place; a group that fails leaves the others loaded', async () => {
     const f = fixture('edit');
-    f.remote.failures.set('listDomainGroup', new PortsRefusal(500, '出错'));
+    const refusal = new PortsRefusal(500, '出错');
+    f.remote.failures.set('listDomainGroup', refusal);
     await f.model.load();
-    expect(f.model.snapshot).toMatchObject({ loaded: false, failure: '读取失败：出错' });
+    expect(f.model.snapshot).toMatchObject({ loaded: false, failure: { error: refusal } });
 
     f.remote.failures.clear();
     const fields = f.remote.listDomainField.bind(f.remote);
+    const busy = new PortsRefusal(503, '忙');
     f.remote.listDomainField = async (groupId) => {
-      if (groupId === 'g2') throw new PortsRefusal(503, '忙');
+      if (groupId === 'g2') throw busy;
       return fields(groupId);
     };
     await f.model.load();
     expect(f.model.snapshot.failure).toBeNull();
     expect(f.model.snapshot.sections.map((s) => [s.loaded, s.failure])).toEqual([
       [true, null],
-      [false, '读取失败：忙'],
+      [false, { error: busy }],
     ]);
     expect(f.contents()).toEqual([['123', null], []]);
   });

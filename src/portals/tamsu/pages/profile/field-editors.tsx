@@ -2,7 +2,7 @@
 // and the sex chooser, which only hands the choice back.
 import { Input, Toast } from 'antd-mobile';
 import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons';
-import { GREY_300, GREY_400 } from '../../../../common/palette';
+import { GREEN, GREY_200, GREY_300, GREY_400, GREY_600, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
@@ -14,8 +14,6 @@ import {
   FieldEditorModel,
   type FieldEditorVariant,
 } from './field-editor-model';
-
-const GREEN = '#4CAF50';
 
 /** The record handed in as "personInfo", or nothing. */
 export function personInfoArgument(context: PageContext): Partial<PersonInfo> | null {
@@ -35,10 +33,10 @@ function FieldEditor({ context, variant }: { context: PageContext; variant: Fiel
   const enabled = buttonEnabled(state);
   const hint = variant.hint(principal, personInfoArgument(context));
   return (
-    <div className="qitu-field-editor" style={{ background: '#fff', paddingBottom: 20 }}>
+    <div className="qitu-field-editor" style={{ background: WHITE, paddingBottom: 20 }}>
       <PageBar context={context} />
       <div style={{ margin: '0 20px' }}>
-        <div style={{ fontSize: 12, color: '#757575', marginTop: 8 }}>{variant.label}</div>
+        <div style={{ fontSize: 12, color: GREY_600, marginTop: 8 }}>{variant.label}</div>
         <Input
           aria-label={variant.label}
           placeholder={hint}
@@ -60,7 +58,7 @@ function FieldEditor({ context, variant }: { context: PageContext; variant: Fiel
             fontSize: 16,
             cursor: enabled ? 'pointer' : 'default',
             background: enabled ? GREEN : GREY_300,
-            color: enabled ? '#fff' : GREY_400,
+            color: enabled ? WHITE : GREY_400,
           }}
         >
           {state.buttonText}
@@ -89,7 +87,7 @@ const SEXES: readonly [Sex, string][] = [
 export function EditSex({ context }: { context: PageContext }) {
   const current = personInfoArgument(context)?.sex;
   return (
-    <div className="qitu-sex-editor" style={{ background: '#fff', paddingBottom: 20 }}>
+    <div className="qitu-sex-editor" style={{ background: WHITE, paddingBottom: 20 }}>
       <PageBar context={context} />
       <div style={{ margin: '0 20px' }}>
         {SEXES.map(([sex, label], i) => (
@@ -104,7 +102,7 @@ export function EditSex({ context }: { context: PageContext }) {
               alignItems: 'center',
               padding: '15px 0',
               border: 0,
-              borderTop: i > 0 ? '1px solid #EEEEEE' : 0,
+              borderTop: i > 0 ? `1px solid ${GREY_200}` : 0,
               background: 'transparent',
               color: 'inherit',
               textAlign: 'left',
@@ -114,7 +112,7 @@ export function EditSex({ context }: { context: PageContext }) {
             <span style={{ flex: 1, fontSize: 16, fontWeight: 500 }}>{label}</span>
             {current === sex ? (
               <span data-testid="sex-checked" style={{ marginRight: 4, display: 'inline-flex' }}>
-                <Icon glyph={CHECK} size={16} color="#F44336" />
+                <Icon glyph={CHECK} size={16} color={RED} />
               </span>
             ) : null}
             <Icon glyph={ARROW_FORWARD_IOS} size={16} color={GREY_400} />

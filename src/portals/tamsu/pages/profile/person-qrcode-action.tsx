@@ -3,6 +3,7 @@
 // told of). The card's data is outside input: only a plain person id is looked up.
 import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { RED } from '../../../../common/palette';
 import { type QrcodeAction, QrcodeInfo, qrPayloadText } from '../../../../common/qr-scanner';
 import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
 import type { PageContext } from '../../../../framework/page-context';
@@ -71,7 +72,7 @@ export class PersonQrcodeAction implements QrcodeAction {
       person,
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         {line}
-        <div style={{ marginTop: 20, color: '#F44336' }}>已加为公众，取消选是</div>
+        <div style={{ marginTop: 20, color: RED }}>已加为公众，取消选是</div>
       </div>,
       found,
     );

@@ -18,7 +18,7 @@ export interface PersonViewState {
   info: PersonInfo | null;
   /** His user's other accounts, in the order of the reply. */
   accounts: PersonAccount[];
-  failure: string | null;
+  failure: { error: unknown } | null;
 }
 
 export interface PersonViewView {
@@ -56,7 +56,7 @@ export class PersonViewModel extends ViewModel<PersonViewState> {
       person = await requireService<IPersonService>(this.site, '/tamsu/persons').getPerson(official);
     } catch (e) {
       console.error('用户读取失败', e);
-      this.update({ loading: false, failure: failureText(e, '加载失败') });
+      this.update({ loading: false, failure: { error: e } });
       return;
     }
     if (!person) {

@@ -1,8 +1,9 @@
 // "/profile/view" {"person": id}: another person's profile, read-only, with the other accounts of
 // his user; ids are copied with a tap.
-import { Button, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import { AvatarView } from '../../../../common/avatar-view';
-import { GREY_500 } from '../../../../common/palette';
+import { LoadFailure } from '../../../../common/load-failure';
+import { GREY_200, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleIcon } from '../../../../framework/theme';
 import { useViewModel } from '../../../../framework/view-model';
@@ -24,18 +25,13 @@ export function PersonProfile({ context }: { context: PageContext }) {
   const bar = <PageBar context={context} title="个人信息" />;
   if (person === null) {
     return (
-      <div style={{ minHeight: '100%', background: '#fff' }}>
+      <div style={{ minHeight: '100%', background: WHITE }}>
         {bar}
         <div style={{ padding: 20, textAlign: 'center', color: GREY_500 }}>
           {state.loading ? (
             '加载中...'
           ) : state.failure ? (
-            <div role="alert">
-              <div style={{ color: '#F44336', marginBottom: 12 }}>{state.failure}</div>
-              <Button size="small" onClick={() => void model.load()}>
-                重试
-              </Button>
-            </div>
+            <LoadFailure error={state.failure.error} onRetry={() => void model.load()} />
           ) : (
             '用户不存在'
           )}
@@ -45,7 +41,7 @@ export function PersonProfile({ context }: { context: PageContext }) {
   }
   const accounts = state.accounts;
   return (
-    <div className="qitu-person-view" style={{ minHeight: '100%', background: '#fff' }}>
+    <div className="qitu-person-view" style={{ minHeight: '100%', background: WHITE }}>
       {bar}
       <ProfileRow
         name="avatar"
@@ -82,7 +78,7 @@ export function PersonProfile({ context }: { context: PageContext }) {
         tail={copyTail}
         onTap={() => void model.copy(person.official)}
       />
-      <div data-row="uid" style={{ padding: 15, borderBottom: '1px solid #EEEEEE' }}>
+      <div data-row="uid" style={{ padding: 15, borderBottom: `1px solid ${GREY_200}` }}>
         <div
           onClick={() => void model.copy(person.uid)}
           style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
@@ -102,7 +98,7 @@ export function PersonProfile({ context }: { context: PageContext }) {
             <div style={{ padding: '10px 0 0 10px' }}>
               {accounts.map((account, i) => (
                 <div key={account.person ?? i}>
-                  {i > 0 ? <div style={{ height: 1, margin: '14px 0', background: '#EEEEEE' }} /> : null}
+                  {i > 0 ? <div style={{ height: 1, margin: '14px 0', background: GREY_200 }} /> : null}
                   <div
                     data-account={account.person ?? ''}
                     onClick={() => void model.copy(account.person)}

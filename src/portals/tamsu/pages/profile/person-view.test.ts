@@ -56,9 +56,10 @@ describe('the person view', () => {
     await none.model.load();
     expect(none.model.snapshot).toMatchObject({ loading: false, missing: true, person: null });
 
-    const failed = fixture(new NoAnswerError('没有应答'));
+    const noAnswer = new NoAnswerError('没有应答');
+    const failed = fixture(noAnswer);
     await failed.model.load();
-    expect(failed.model.snapshot).toMatchObject({ loading: false, failure: '加载失败：服务没有应答，请检查网络后重试' });
+    expect(failed.model.snapshot).toMatchObject({ loading: false, failure: { error: noAnswer } });
   });
 
   it('a refused record still shows the person, without legal name and sex, and says so', async () => {

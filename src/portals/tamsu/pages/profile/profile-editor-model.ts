@@ -18,7 +18,7 @@ export interface ProfileEditorState {
   /** The user centre's record; null until it has answered. */
   info: PersonInfo | null;
   /** Why the record could not be read, shown with "重试". */
-  infoError: string | null;
+  infoError: { error: unknown } | null;
   /** A picked picture being uploaded, shown in place of the stored avatar until it is done. */
   pendingAvatar: string | null;
   /** The upload's progress: "37%"; it stays after the upload. */
@@ -68,7 +68,7 @@ export class ProfileEditorModel extends ViewModel<ProfileEditorState> {
       if (mine === this.loads) this.update({ info });
     } catch (e) {
       console.error('个人信息读取失败', e);
-      if (mine === this.loads) this.update({ infoError: failureText(e, '个人信息读取失败') });
+      if (mine === this.loads) this.update({ infoError: { error: e } });
     }
   }
 

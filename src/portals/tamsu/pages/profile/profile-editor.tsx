@@ -1,11 +1,12 @@
 // "/profile/editor": the signed-in person's profile, each row changed in a sheet of its own or,
 // for the avatar, by a picked picture; the ids are copied. The rows of the stored account follow
 // its changes at once; legal name and sex are read from the user centre again after a change.
-import { Button, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { ARROW_FORWARD_IOS, CONTRACT, Icon } from '../../../../common/icons';
-import { GREY_400, GREY_500 } from '../../../../common/palette';
+import { LoadFailure } from '../../../../common/load-failure';
+import { GREEN, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { openSheet } from '../../scaffolds/bottom-sheet';
@@ -37,7 +38,7 @@ export function ProfileRow({
         display: 'flex',
         alignItems: 'center',
         padding: 15,
-        borderBottom: '1px solid #EEEEEE',
+        borderBottom: `1px solid ${GREY_200}`,
         cursor: onTap ? 'pointer' : 'default',
       }}
     >
@@ -78,17 +79,16 @@ export function ProfileEditor({ context }: { context: PageContext }) {
   const avatar = state.pendingAvatar ?? principal.avatarOnLocal;
 
   return (
-    <div className="qitu-profile-editor" style={{ minHeight: '100%', background: '#fff' }}>
+    <div className="qitu-profile-editor" style={{ minHeight: '100%', background: WHITE }}>
       <PageBar context={context} />
       {state.infoError ? (
-        <div
-          data-testid="profile-info-error"
-          style={{ display: 'flex', alignItems: 'center', padding: '8px 15px', color: '#F44336' }}
-        >
-          <span style={{ flex: 1 }}>{state.infoError}</span>
-          <Button size="mini" onClick={() => void model.loadInfo()}>
-            重试
-          </Button>
+        <div data-testid="profile-info-error" style={{ padding: '8px 15px' }}>
+          <LoadFailure
+            inline
+            what="个人信息读取失败"
+            error={state.infoError.error}
+            onRetry={() => void model.loadInfo()}
+          />
         </div>
       ) : null}
       <ProfileRow
@@ -110,7 +110,7 @@ export function ProfileEditor({ context }: { context: PageContext }) {
                 justifyContent: 'center',
                 fontSize: 10,
                 fontWeight: 500,
-                color: '#4CAF50',
+                color: GREEN,
               }}
             >
               {state.percent}

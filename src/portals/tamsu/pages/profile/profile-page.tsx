@@ -12,7 +12,7 @@ import {
   QRCODE,
   RECENT_ACTORS,
 } from '../../../../common/icons';
-import { GREY_400 } from '../../../../common/palette';
+import { GREY_100, GREY_200, GREY_400, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleColor, styleIcon, styleText } from '../../../../framework/theme';
 import { iconButtonStyle } from '../../scaffolds/page-bar';
@@ -86,7 +86,7 @@ export function Profile({ context }: { context: PageContext }) {
 
   return (
     <div className="qitu-profile" style={{ position: 'relative', height: '100%' }}>
-      <div style={{ height: '100%', overflowY: 'scroll', background: '#F5F5F5' }}>
+      <div style={{ height: '100%', overflowY: 'scroll', background: GREY_100 }}>
         <header
           className="qitu-profile-header"
           style={{
@@ -149,14 +149,14 @@ export function Profile({ context }: { context: PageContext }) {
           <div
             key={group[0].url}
             className="qitu-profile-group"
-            style={{ background: '#fff', padding: '0 10px', marginTop: 10 }}
+            style={{ background: WHITE, padding: '0 10px', marginTop: 10 }}
           >
             {group.map((entry, i) => {
               const page = context.findPage(entry.url);
               const icon = entry.glyph ? <Icon glyph={entry.glyph} size={25} /> : page?.icon;
               return (
                 <div key={entry.url}>
-                  {i > 0 ? <div style={{ height: 1, marginLeft: 40, background: '#EEEEEE' }} /> : null}
+                  {i > 0 ? <div style={{ height: 1, marginLeft: 40, background: GREY_200 }} /> : null}
                   <EntryRow
                     icon={<span style={{ color: iconColor, display: 'inline-flex' }}>{icon}</span>}
                     title={entry.title ?? page?.title ?? ''}

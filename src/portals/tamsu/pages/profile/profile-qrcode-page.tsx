@@ -1,6 +1,7 @@
 // "/profile/qrcode": the code that names the signed-in person, his avatar over its middle. The
 // code is written with the highest error correction, so that it still reads under the avatar.
 import { AvatarView } from '../../../../common/avatar-view';
+import { WHITE } from '../../../../common/palette';
 import { QrcodeView } from '../../../../common/qr-code-view';
 import type { PageContext } from '../../../../framework/page-context';
 import type { IServiceProvider } from '../../../../framework/service-provider';
@@ -39,7 +40,7 @@ export function PersonQrcodeCard({
           width: CARD_AVATAR_SIZE,
           height: CARD_AVATAR_SIZE,
           overflow: 'hidden',
-          background: '#fff',
+          background: WHITE,
         }}
       >
         <AvatarView avatar={avatar} context={{ site }} />
@@ -51,7 +52,7 @@ export function PersonQrcodeCard({
 export function Qrcode({ context }: { context: PageContext }) {
   const principal = usePrincipal(context.site);
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}>
       <PageBar context={context} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <PersonQrcodeCard

@@ -4,7 +4,7 @@
 import { Switch } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { ARROW_FORWARD_IOS, CONTRACT, Icon, QRCODE } from '../../../../common/icons';
-import { GREY_400, GREY_500 } from '../../../../common/palette';
+import { GREY_100, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { yuan } from '../../../../framework/record-reader';
 import { DEMO_BOARD } from './demo-content';
@@ -31,7 +31,7 @@ function Row({ context, row, last }: { context: PageContext; row: BoardRow; last
         display: 'flex',
         alignItems: 'center',
         padding: '12px 15px 12px 0',
-        borderBottom: last ? undefined : '1px solid #EEEEEE',
+        borderBottom: last ? undefined : `1px solid ${GREY_200}`,
         cursor: url ? 'pointer' : 'default',
       }}
     >
@@ -68,7 +68,7 @@ function Card({ context, title = '', rows }: { context: PageContext; title?: str
   return (
     <div
       className="qitu-board-card"
-      style={{ display: 'flex', background: '#fff', marginTop: 10, paddingLeft: 15 }}
+      style={{ display: 'flex', background: WHITE, marginTop: 10, paddingLeft: 15 }}
     >
       {title ? (
         <div
@@ -97,9 +97,9 @@ export function ChannelViewer({ context }: { context: PageContext }) {
   return (
     <div
       className="qitu-channel-viewer"
-      style={{ height: '100%', overflowY: 'scroll', background: '#F5F5F5' }}
+      style={{ height: '100%', overflowY: 'scroll', background: GREY_100 }}
     >
-      <div style={{ position: 'sticky', top: 0, zIndex: 1, background: '#fff', padding: '0 8px 8px 15px' }}>
+      <div style={{ position: 'sticky', top: 0, zIndex: 1, background: WHITE, padding: '0 8px 8px 15px' }}>
         <div style={{ display: 'flex', alignItems: 'center', height: 56 }}>
           <img src={DEMO_BOARD.picture} alt="" style={{ width: 36, height: 36, objectFit: 'cover' }} />
           <span style={{ flex: 1, marginLeft: 10, fontSize: 17 }}>{DEMO_BOARD.name}</span>

@@ -3,13 +3,12 @@
 // site and the channel's board in place of the request.
 import type { ReactNode } from 'react';
 import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons';
-import { GREY_400, GREY_500 } from '../../../../common/palette';
+import { BLUE_GREY, GREY_200, GREY_300, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { yuan } from '../../../../framework/record-reader';
 import { DEMO_REQUEST } from './demo-content';
 
 const REQUEST_PAGE = '/site/insite/request';
-const BLUE_GREY = '#607D8B';
 
 function Choice({ text, end }: { text: string; end?: ReactNode }) {
   return (
@@ -19,7 +18,7 @@ function Choice({ text, end }: { text: string; end?: ReactNode }) {
         display: 'flex',
         alignItems: 'center',
         padding: '12px 15px 12px 0',
-        borderBottom: '1px solid #EEEEEE',
+        borderBottom: `1px solid ${GREY_200}`,
       }}
     >
       <span style={{ flex: 1 }}>{text}</span>
@@ -51,7 +50,7 @@ export function InSiteRequest({ context }: { context: PageContext }) {
   return (
     <div
       className="qitu-insite-request"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}
     >
       <div
         style={{
@@ -70,7 +69,7 @@ export function InSiteRequest({ context }: { context: PageContext }) {
         </div>
         <span style={{ color: GREY_400 }}>入站申请</span>
       </div>
-      <div style={{ height: 1, background: '#E0E0E0' }} />
+      <div style={{ height: 1, background: GREY_300 }} />
       <div style={{ flex: 1, overflowY: 'scroll' }}>
         <div style={{ marginLeft: 45 }}>
           <Choice

@@ -4,14 +4,20 @@
 import { ActionSheet } from 'antd-mobile';
 import { useState } from 'react';
 import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons';
-import { GREY_400, GREY_500 } from '../../../../common/palette';
+import {
+  BLUE_GREY,
+  GREY_100,
+  GREY_300,
+  GREY_400,
+  GREY_500,
+  GREY_700,
+  WHITE,
+} from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { openSheet } from '../../scaffolds/bottom-sheet';
 import { PageBar } from '../../scaffolds/page-bar';
 import { DEMO_ARTICLE, DEMO_ARTICLE_COUNT, DEMO_BOUND_CHANNELS, DEMO_MERCHANT } from './demo-content';
 import { SiteBar } from './site-bar';
-
-const BLUE_GREY = '#607D8B';
 
 /** The service menu's answer: {"selected": a service's name}; anything else is no choice. */
 export function chosenService(result: unknown): { selected: string } | null {
@@ -32,7 +38,7 @@ function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
   );
 }
 
-const divider = <span style={{ width: 1, height: 16, background: '#E0E0E0' }} />;
+const divider = <span style={{ width: 1, height: 16, background: GREY_300 }} />;
 
 function Header({ context }: { context: PageContext }) {
   const [followed, setFollowed] = useState(false);
@@ -47,7 +53,7 @@ function Header({ context }: { context: PageContext }) {
     if (result !== null && result !== undefined) void context.forward('/channel/viewer');
   };
   return (
-    <div style={{ background: '#fff', padding: 15 }}>
+    <div style={{ background: WHITE, padding: 15 }}>
       <div style={{ display: 'flex' }}>
         <img
           src={DEMO_MERCHANT.logo}
@@ -76,11 +82,11 @@ function Article() {
       <div style={{ textAlign: 'right', fontSize: 12, color: GREY_500, marginBottom: 4 }}>
         {DEMO_ARTICLE.time}
       </div>
-      <div className="qitu-article" style={{ background: '#fff', borderRadius: 4, overflow: 'hidden' }}>
+      <div className="qitu-article" style={{ background: WHITE, borderRadius: 4, overflow: 'hidden' }}>
         <img src={DEMO_ARTICLE.picture} alt="" style={{ width: '100%', display: 'block' }} />
         <div style={{ padding: 10 }}>
           <div style={{ fontSize: 16, fontWeight: 600 }}>{DEMO_ARTICLE.title}</div>
-          <div style={{ color: '#616161' }}>{DEMO_ARTICLE.subtitle}</div>
+          <div style={{ color: GREY_700 }}>{DEMO_ARTICLE.subtitle}</div>
         </div>
       </div>
     </div>
@@ -99,7 +105,7 @@ export function MarchantSite({ context }: { context: PageContext }) {
         onMenu={() => setMenu(true)}
       />
       <div
-        style={{ flex: 1, overflowY: 'scroll', background: '#F5F5F5' }}
+        style={{ flex: 1, overflowY: 'scroll', background: GREY_100 }}
         onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}
       >
         <Header context={context} />
@@ -128,9 +134,9 @@ export function MarchantSite({ context }: { context: PageContext }) {
 
 export function SiteChannelBinder({ context }: { context: PageContext }) {
   return (
-    <div style={{ height: 300, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <div style={{ height: 300, display: 'flex', flexDirection: 'column', background: GREY_100 }}>
       <div style={{ fontSize: 16, fontWeight: 600, color: GREY_500, padding: '10px 15px' }}>微站管道</div>
-      <div style={{ height: 1, background: '#E0E0E0' }} />
+      <div style={{ height: 1, background: GREY_300 }} />
       <div style={{ flex: 1, overflowY: 'scroll', padding: '10px 0' }}>
         {DEMO_BOUND_CHANNELS.map((channel, i) => (
           <button
@@ -145,7 +151,7 @@ export function SiteChannelBinder({ context }: { context: PageContext }) {
               marginTop: i > 0 ? 10 : 0,
               padding: '8px 15px',
               border: 0,
-              background: '#fff',
+              background: WHITE,
               color: 'inherit',
               cursor: 'pointer',
             }}
@@ -165,7 +171,7 @@ export function SiteChannelBinder({ context }: { context: PageContext }) {
 /** An empty page under a default app bar without a title. */
 export function FriendSite({ context }: { context: PageContext }) {
   return (
-    <div style={{ minHeight: '100%', background: '#fff' }}>
+    <div style={{ minHeight: '100%', background: WHITE }}>
       <PageBar context={context} title="" />
     </div>
   );

@@ -3,7 +3,7 @@
 import { Popover, Toast } from 'antd-mobile';
 import { IconButton, iconButtonStyle } from '../../../../common/icon-button';
 import { CROP_FREE, Icon } from '../../../../common/icons';
-import { GREY_500 } from '../../../../common/palette';
+import { GREY_200, GREY_500, GREY_700, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { SandboxedFrame, WEB_VIEW_SETTINGS, type WebViewSettings } from '../../../../platform/web-view';
@@ -24,7 +24,7 @@ export function MicroAppWidget({ context }: { context: PageContext }) {
       }),
   );
   return (
-    <div className="qitu-micro-app" style={{ position: 'relative', height: '100%', background: '#fff' }}>
+    <div className="qitu-micro-app" style={{ position: 'relative', height: '100%', background: WHITE }}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: BAR_HEIGHT, bottom: 0 }}>
         {startUrl ? (
           <SandboxedFrame
@@ -51,8 +51,8 @@ export function MicroAppWidget({ context }: { context: PageContext }) {
           display: 'flex',
           alignItems: 'center',
           padding: '0 8px 0 15px',
-          background: '#fff',
-          borderBottom: '1px solid #EEEEEE',
+          background: WHITE,
+          borderBottom: `1px solid ${GREY_200}`,
         }}
       >
         <span data-testid="micro-app-title" style={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
@@ -66,7 +66,7 @@ export function MicroAppWidget({ context }: { context: PageContext }) {
           placement="bottom-end"
           trigger="click"
         >
-          <button type="button" aria-label="更多" style={{ ...iconButtonStyle(32), color: '#616161' }}>
+          <button type="button" aria-label="更多" style={{ ...iconButtonStyle(32), color: GREY_700 }}>
             {MENU_DOTS}
           </button>
         </Popover.Menu>

@@ -37,7 +37,7 @@ export interface PersonRightsState {
   loaded: boolean;
   /** A write is under way. */
   writing: boolean;
-  failure: string | null;
+  failure: { error: unknown } | null;
 }
 
 export interface PersonRightsView {
@@ -69,7 +69,7 @@ export class PersonRightsModel extends ViewModel<PersonRightsState> {
       this.update({ rights: rightsOf(person?.rights), loaded: true });
     } catch (e) {
       console.error('权限读取失败', e);
-      this.update({ failure: failureText(e, '权限读取失败') });
+      this.update({ failure: { error: e } });
     }
   }
 

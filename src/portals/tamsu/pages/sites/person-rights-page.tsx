@@ -1,8 +1,9 @@
 // "/site/personal/rights" {"person": a `Person`}: refusing a person's messages and refusing to
 // push one's own to him, kept on his row on this device.
-import { Button, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import { CHECK, Icon } from '../../../../common/icons';
-import { GREY_300, GREY_500 } from '../../../../common/palette';
+import { LoadFailure } from '../../../../common/load-failure';
+import { GREY_100, GREY_300, GREY_500, GREY_800, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { CardItem } from '../../scaffolds/card-item';
@@ -12,8 +13,8 @@ import { MissingPerson } from './personal-site';
 import { personArgument } from './personal-site-model';
 
 const ROWS: readonly [keyof Rights, string, string][] = [
-  ['refuseReceive', '拒绝接收他的消息', '#424242'],
-  ['refusePush', '拒绝推送消息给他', '#F44336'],
+  ['refuseReceive', '拒绝接收他的消息', GREY_800],
+  ['refusePush', '拒绝推送消息给他', RED],
 ];
 
 function RightsRows({ context, official }: { context: PageContext; official: string }) {
@@ -21,17 +22,10 @@ function RightsRows({ context, official }: { context: PageContext; official: str
     () => new PersonRightsModel(context.site, official, { toast: (content) => Toast.show({ content }) }),
   );
   if (state.failure) {
-    return (
-      <div role="alert" style={{ padding: 20, textAlign: 'center' }}>
-        <div style={{ color: '#F44336', marginBottom: 12 }}>{state.failure}</div>
-        <Button size="small" onClick={() => void model.load()}>
-          重试
-        </Button>
-      </div>
-    );
+    return <LoadFailure what="权限读取失败" error={state.failure.error} onRetry={() => void model.load()} />;
   }
   return (
-    <div style={{ margin: '0 20px', background: '#fff' }} aria-busy={!state.loaded || state.writing}>
+    <div style={{ margin: '0 20px', background: WHITE }} aria-busy={!state.loaded || state.writing}>
       {ROWS.map(([which, title, color]) => (
         <div key={which} data-rights={which} data-on={state.rights[which] ? 'true' : 'false'}>
           <CardItem
@@ -55,7 +49,7 @@ function RightsRows({ context, official }: { context: PageContext; official: str
 export function PersonRights({ context }: { context: PageContext }) {
   const person = personArgument(pageArguments(context).person);
   return (
-    <div className="qitu-person-rights" style={{ minHeight: '100%', background: '#F5F5F5' }}>
+    <div className="qitu-person-rights" style={{ minHeight: '100%', background: GREY_100 }}>
       <PageBar context={context} title="权限设置" />
       {person ? <RightsRows context={context} official={person.official ?? ''} /> : <MissingPerson />}
     </div>

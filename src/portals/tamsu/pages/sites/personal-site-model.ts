@@ -33,7 +33,7 @@ export const GROUP_TITLES: Record<GroupName, string> = {
 export interface PersonalSiteState {
   groups: Record<GroupName, ChannelRow[]>;
   loading: boolean;
-  failure: string | null;
+  failure: { error: unknown } | null;
 }
 
 export interface PersonalSiteView {
@@ -111,7 +111,7 @@ export class PersonalSiteModel extends ViewModel<PersonalSiteState> {
       show('other', ((await channels.fetchChannelsOfPerson(official)) ?? []).map(plainRow));
     } catch (e) {
       console.error('个人站点的管道读取失败', e);
-      if (mine === this.loads) this.update({ failure: failureText(e, '管道读取失败') });
+      if (mine === this.loads) this.update({ failure: { error: e } });
     } finally {
       if (mine === this.loads) this.update({ loading: false });
     }

@@ -1,11 +1,12 @@
 // "/site/personal" {"person": a `Person`}: the person's header, his channels in three groups with
 // the swipe actions of the cached ones, and the menu (his profile, his rights, a message to him,
 // removing him). A row opens the channel's activity portal.
-import { ActionSheet, Button, SwipeAction, Toast } from 'antd-mobile';
+import { ActionSheet, SwipeAction, Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons';
-import { GREY_400, GREY_500 } from '../../../../common/palette';
+import { LoadFailure } from '../../../../common/load-failure';
+import { GREY_100, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
@@ -34,7 +35,7 @@ export function MissingPerson() {
 function ChannelLine({ context, row }: { context: PageContext; row: ChannelRow }) {
   const leading = row.channel.leading;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '10px 10px 10px 0', background: '#fff' }}>
+    <div style={{ display: 'flex', alignItems: 'center', padding: '10px 10px 10px 0', background: WHITE }}>
       {leading ? (
         <span style={{ width: 30, height: 30, marginRight: 10, overflow: 'hidden', flexShrink: 0 }}>
           <AvatarView avatar={leading} context={context} />
@@ -79,7 +80,7 @@ function Group({
             <div
               data-channel={id}
               onClick={() => openChannel(row)}
-              style={{ cursor: 'pointer', borderBottom: '1px solid #EEEEEE', marginLeft: 0 }}
+              style={{ cursor: 'pointer', borderBottom: `1px solid ${GREY_200}`, marginLeft: 0 }}
             >
               <ChannelLine context={context} row={row} />
             </div>
@@ -132,10 +133,10 @@ function Site({ context, person }: { context: PageContext; person: Person }) {
     <div className="qitu-personal-site" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <SiteBar context={context} title={scrolled ? name : ''} onMenu={() => setMenu(true)} />
       <div
-        style={{ flex: 1, overflowY: 'auto', background: '#F5F5F5' }}
+        style={{ flex: 1, overflowY: 'auto', background: GREY_100 }}
         onScroll={(e) => setScrolled(e.currentTarget.scrollTop >= 1)}
       >
-        <div style={{ display: 'flex', padding: 15, background: '#fff' }}>
+        <div style={{ display: 'flex', padding: 15, background: WHITE }}>
           <span style={{ width: 80, height: 80, borderRadius: 6, overflow: 'hidden', flexShrink: 0 }}>
             <AvatarView avatar={person.avatar} context={context} />
           </span>
@@ -163,20 +164,19 @@ function Site({ context, person }: { context: PageContext; person: Person }) {
         </div>
         <div style={{ height: 10 }} />
         <div style={{ fontSize: 14, fontWeight: 500, color: GREY_500, padding: '0 15px 6px' }}>管道</div>
-        <div style={{ background: '#fff' }}>
+        <div style={{ background: WHITE }}>
           {(['connected', 'cached', 'other'] as const).map((group) => (
             <Group key={group} context={context} name={group} rows={state.groups[group]} model={model} />
           ))}
         </div>
         {state.failure ? (
-          <div
-            role="alert"
-            style={{ display: 'flex', alignItems: 'center', padding: '8px 15px', color: '#F44336' }}
-          >
-            <span style={{ flex: 1 }}>{state.failure}</span>
-            <Button size="mini" onClick={() => void model.load()}>
-              重试
-            </Button>
+          <div style={{ padding: '8px 15px' }}>
+            <LoadFailure
+              inline
+              what="管道读取失败"
+              error={state.failure.error}
+              onRetry={() => void model.load()}
+            />
           </div>
         ) : null}
       </div>
@@ -196,7 +196,7 @@ export function PersonalSite({ context }: { context: PageContext }) {
   const person = personArgument(pageArguments(context).person);
   if (!person) {
     return (
-      <div style={{ minHeight: '100%', background: '#fff' }}>
+      <div style={{ minHeight: '100%', background: WHITE }}>
         <SiteBar context={context} />
         <MissingPerson />
       </div>

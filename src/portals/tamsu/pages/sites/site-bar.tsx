@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { IconButton } from '../../../../common/icon-button';
 import { CLOSE, Icon } from '../../../../common/icons';
+import { WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 
 /** The "•••" of a menu button. */
@@ -29,7 +30,7 @@ export function SiteBar({
   height?: number;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height, padding: '0 8px', background: '#fff' }}>
+    <div style={{ display: 'flex', alignItems: 'center', height, padding: '0 8px', background: WHITE }}>
       <CloseButton context={context} />
       <span data-testid="site-title" style={{ flex: 1, textAlign: 'center', fontSize: 17 }}>
         {title}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { failureText } from '../../../../framework/failure-text';
 import { Channel } from '../../../../system/local/entities/channel';
 import { channelInputPersonTable } from '../../../../system/local/entities/channel-pin';
 import { type Person, personTable } from '../../../../system/local/entities/person';
@@ -99,7 +100,7 @@ describe('the personal site', () => {
     const s = site();
     await s.model.load();
     expect(s.ids()).toEqual({ connected: ['c1'], cached: [], other: [] });
-    expect(s.model.snapshot.failure).toBe('管道读取失败：服务没有应答');
+    expect(failureText(s.model.snapshot.failure?.error, '管道读取失败')).toBe('管道读取失败：服务没有应答');
   });
 
   it.each([
