@@ -101,9 +101,10 @@ test("the merchant site's bound channels lead to the channel board; the in-site 
   // The bar shows the site's name once the page has scrolled.
   const title = top(page).getByTestId('site-title');
   await expect(title).toHaveText('');
-  await top(page).locator('.qitu-merchant-site > div').nth(1).evaluate((box) => box.scrollBy(0, 200));
+  const scroller = top(page).locator('.qitu-merchant-site > div').nth(1);
+  await scroller.evaluate((box) => box.scrollBy(0, 200));
   await expect(title).toHaveText('示范商户');
-  await top(page).locator('.qitu-merchant-site > div').nth(1).evaluate((box) => box.scrollTo(0, 0));
+  await scroller.evaluate((box) => box.scrollTo(0, 0));
   const follow = top(page).getByRole('button', { name: '关注', exact: true });
   await follow.click();
   await expect(top(page).getByRole('button', { name: '不再关注' })).toBeVisible();

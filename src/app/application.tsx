@@ -10,7 +10,7 @@ import { buildPropertyMap } from '../framework/property-map';
 import type { RuntimeConfig } from '../framework/runtime-config';
 import type { IServiceProvider } from '../framework/service-provider';
 import type { AppPlatform } from '../platform/app-platform';
-import { installFramePolicy, webViewSettings } from '../platform/web-view';
+import { installFramePolicy, webViewSettings } from '../platform/web-view-settings';
 import { externalServices } from '../system/external-services';
 import { buildSystem } from '../system/system-scene';
 import { type DeviceStatus, deviceStatus } from '../system/window/device-status';

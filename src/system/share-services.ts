@@ -6,7 +6,7 @@
 // Their code is loaded with them.
 import type { ServiceMap } from '../framework/service-containers';
 import type { IServiceProvider } from '../framework/service-provider';
-import { WEB_VIEW_SETTINGS, webViewSettings } from '../platform/web-view';
+import { WEB_VIEW_SETTINGS, webViewSettings } from '../platform/web-view-settings';
 import type { SystemServicesPlatform } from './local/system-services';
 
 export interface MapServiceConfig {

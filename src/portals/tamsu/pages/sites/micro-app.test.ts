@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { framePolicy, isFromFrame, webViewSettings } from '../../../../platform/web-view';
+import { isFromFrame } from '../../../../platform/web-view';
+import { framePolicy, webViewSettings } from '../../../../platform/web-view-settings';
 import { MicroAppModel, TOASTER_MAX, TOASTER_WAITING, toasterText } from './micro-app-model';
 
 const toaster = (message: unknown) => ({ channel: 'Toaster', message });
