@@ -1,17 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const top = (page: Page) => page.locator('section[data-top="true"]');
-
-let runs = 0;
-const stamp = () => `${Date.now()}${runs++}`;
-
-/** A place far from the stand-in's seeded receptors; persons are put a few metres from it. */
-const HERE = { latitude: 31.2304, longitude: 121.4737 };
-const metresNorth = (metres: number) => ({
-  latitude: HERE.latitude + metres / 111_195,
-  longitude: HERE.longitude,
-});
+import { enter, HERE, metresNorth, open, place, stamp, top } from './nearby-helpers';
 
 async function newPerson(request: APIRequestContext, nickName: string) {
   const accountCode = `fr${stamp()}`;
@@ -19,25 +8,6 @@ async function newPerson(request: APIRequestContext, nickName: string) {
   expect(reply.ok()).toBe(true);
   return ((await reply.json()) as { person: string }).person;
 }
-
-async function place(
-  request: APIRequestContext,
-  person: string,
-  at: { latitude: number; longitude: number },
-) {
-  const reply = await request.post('/__sim/nearby/place', { data: { person, ...at } });
-  expect(reply.ok()).toBe(true);
-}
-
-async function enter(page: Page, person: string, nickName: string) {
-  await page.goto('/__harness/');
-  await page.waitForFunction(() => window.harnessReady === true);
-  await page.evaluate((account) => window.harnessShell.start(account), { person, nickName });
-  await expect(top(page)).toHaveAttribute('data-route', '/');
-}
-
-const open = (page: Page, url: string, args?: Record<string, unknown>) =>
-  page.evaluate(([u, a]) => window.harnessShell.open(u as string, a as Record<string, unknown>), [url, args]);
 
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { type APIRequestContext, type Browser, devices, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -236,7 +237,12 @@ test("a bank member's licence view: its head, its licence and the two ways on", 
   );
   await expect(top(page).getByText('示范区福利中心')).toBeVisible();
   await expect(top(page).getByText('服务区域')).toContainText('示范区');
-  await expect(top(page).locator('.qitu-licence-terms')).toContainText('licence-la-440305');
+  const card = top(page).locator('.qitu-licence-card');
+  await expect(card).toContainText('LA运营资格证书');
+  await expect(card).toContainText('licence-la-440305');
+  await expect(card).toContainText('示范区地商服务有限公司');
+  await expect(card).toContainText('归 属 运 营 商');
+  await expect(card).toContainText('示范市网络运营有限公司');
   await top(page).getByRole('button', { name: '我也申请成为地商' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/market/request/landagent');
 
@@ -244,4 +250,43 @@ test("a bank member's licence view: its head, its licence and the two ways on", 
     window.harnessShell.open('/portlet/chat/room/view_licence', { bankid: 'no-such-bank' }),
   );
   await expect(top(page).getByText(/福利中心未能加载/)).toBeVisible();
+});
+
+test('the service licence by its id: the card, saved as a picture three pixels a point', async ({
+  browser,
+  request,
+}) => {
+  const a = await newPerson(request, 'rs-f', '己方');
+  const page = await enter(browser, a);
+  await page.evaluate(() =>
+    window.harnessShell.open('/viewer/licenceById', { licenceId: 'licence-la-440305' }),
+  );
+  const card = top(page).locator('.qitu-licence-card');
+  await expect(card).toContainText('LA服务资质证书');
+  await expect(card).toContainText('统一商家授权代码');
+  await expect(card).toContainText('付  费   金   额   ¥1.00万元');
+  await expect(card).toContainText('授权服务期限   36个月');
+  await expect(card).toContainText('示范市网络运营有限公司');
+
+  const download = page.waitForEvent('download');
+  await top(page).getByRole('button', { name: '保存证书图片' }).click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('licence.png');
+  const bytes = fs.readFileSync(await saved.path());
+  expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+  const width = (await card.boundingBox())?.width ?? 0;
+  expect(Math.abs(bytes.readUInt32BE(16) - Math.round(width * 3))).toBeLessThanOrEqual(1);
+
+  const done = page.getByText('保存成功!，请在相册中查看。');
+  await expect(page.locator('.adm-dialog')).toContainText('结果');
+  await done.click();
+  await expect(done).toBeVisible();
+  await page.locator('.adm-dialog').getByText('取消').click();
+  await expect(done).toBeHidden();
+
+  await page.evaluate(() =>
+    window.harnessShell.open('/viewer/licenceById', { licenceId: 'no-such-licence' }),
+  );
+  await expect(top(page).getByText(/证书未能加载/)).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '重试' })).toBeVisible();
 });

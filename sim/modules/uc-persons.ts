@@ -139,6 +139,19 @@ export function personByPhone(sim: SimContext, phone: string, appid: string): Uc
   return row ? toPerson(row) : undefined;
 }
 
+/** Persons of an app matched by keywords: part of the account code or nick name, or the whole phone, uid or id. */
+export function searchPersons(sim: SimContext, keywords: string, appid: string, limit = 50): UcPerson[] {
+  const like = `%${keywords.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const rows = sim.db
+    .prepare(
+      `${SELECT} WHERE appid = ? AND (account_code LIKE ? ESCAPE '\\' OR nick_name LIKE ? ESCAPE '\\'
+         OR phone = ? OR CAST(uid AS TEXT) = ? OR person = ?)
+       ORDER BY created_at LIMIT ?`,
+    )
+    .all(appid, like, like, keywords, keywords, keywords, limit) as PersonRow[];
+  return rows.map(toPerson);
+}
+
 /** The person of an account whose password matches, or undefined. */
 export function checkPassword(
   sim: SimContext,

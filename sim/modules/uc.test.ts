@@ -123,6 +123,39 @@ describe('the user centre of the stand-in', () => {
     expect([await exists('wangwu'), await exists('nobody')]).toEqual([true, false]);
   });
 
+  it('answers "searchPersons" with the public keys of the matching persons of the caller\'s app', async () => {
+    await hook('person', { accountCode: 'sp_zhou', nickName: '周九', phone: '13911112222', password: 'x' });
+    await hook('person', { accountCode: 'sp_wu', nickName: '吴十' });
+    await hook('person', { accountCode: 'sp_zhou', appid: 'isp.orvel', nickName: '周九' });
+    const vqtoken = sim.tokens.issue('someone', 'tamsu.orvel').token;
+    const search = (keywords: string, token: string | undefined = vqtoken) =>
+      ports('/uc/person/self.service', 'searchPersons', {
+        query: { keywords },
+        headers: token ? { vqtoken: token } : {},
+      });
+    const found = (await search('sp_zhou')).data as Record<string, unknown>[];
+    expect(found).toEqual([
+      {
+        person: 'sp_zhou@tamsu.orvel',
+        uid: expect.stringMatching(/^\d+$/),
+        accountCode: 'sp_zhou',
+        appid: 'tamsu.orvel',
+        avatar: null,
+        nickName: '周九',
+        signature: null,
+      },
+    ]);
+    const people = async (keywords: string) =>
+      ((await search(keywords)).data as { person: string }[]).map((p) => p.person);
+    expect(await people('13911112222')).toEqual(['sp_zhou@tamsu.orvel']);
+    expect(await people('吴')).toEqual(['sp_wu@tamsu.orvel']);
+    expect(await people('sp_')).toEqual(['sp_zhou@tamsu.orvel', 'sp_wu@tamsu.orvel']);
+    // Wildcards are read as the characters they are; a blank query finds nobody.
+    expect(await people('%')).toEqual([]);
+    expect(await people('  ')).toEqual([]);
+    expect((await search('sp_zhou', '')).status).toBe(401);
+  });
+
   it('refreshes with a signed call, the token in the query or the body, each refresh token once', async () => {
     let { refreshToken } = signInTokens(sim, 'zhaoliu@tamsu.orvel', 'tamsu.orvel');
     for (const how of ['query', 'json', 'form'] as const) {

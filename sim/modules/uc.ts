@@ -12,6 +12,7 @@ import {
   personByAccount,
   personOf,
   publicPerson,
+  searchPersons,
   signInTokens,
   UC_NAME_KIND_SCHEMA,
   UC_PERSONS_SCHEMA,
@@ -59,6 +60,16 @@ function registerPersons(sim: SimContext): void {
     if (!accountCode) throw new PortsError(400, '缺少参数accountCode');
     if (!appid) throw new PortsError(400, '缺少参数appid');
     return personByAccount(sim, accountCode, appid) !== undefined;
+  });
+
+  // Persons of the caller's app whose account, nick name, phone, uid or id match the keywords;
+  // only the seven public keys of each are answered.
+  sim.ports.command(PERSON_PATH, 'searchPersons', (req) => {
+    const caller = callerOf(sim.tokens, req);
+    const keywords = (req.query.keywords ?? '').trim();
+    if (!keywords) return [];
+    const appid = personOf(sim, caller)?.appid ?? 'tamsu.orvel';
+    return searchPersons(sim, keywords, appid).map(publicPerson);
   });
 
   // Test hook: a person with an account; `signIn` also issues the tokens of a sign-in.

@@ -5,6 +5,7 @@ import type { FileStore } from '../platform/file-store';
 import type { ObjectStore, StoredRecord } from '../platform/object-store';
 import type { WorkerMain, WorkerPort } from '../platform/worker-host';
 import { failureKind } from './call-errors';
+import { logText } from './failure-text';
 import { Frame } from './frame';
 import type { HttpClient } from './http-client';
 import {
@@ -22,7 +23,6 @@ import {
   deleteRemote,
   downloadTo,
   headersOf,
-  maskUrl,
   parseEnvelope,
   portsBody,
   putPortsHeaders,
@@ -52,12 +52,6 @@ export function portTaskWorkerMain(deps: PortTaskWorkerDeps): WorkerMain {
 }
 
 const oneLine = (text: string) => text.replace(/[\r\n]+/g, ' ');
-
-/** The text of a failure as frames and logs show it. */
-export function failureText(e: unknown): string {
-  const message = (e as { message?: unknown })?.message;
-  return oneLine(maskUrl(typeof message === 'string' && message !== '' ? message : String(e)) ?? '');
-}
 
 type SubCommand = 'begin' | 'sendProgress' | 'receiveProgress' | 'done' | 'error';
 
@@ -141,7 +135,7 @@ export class PortTaskWorker {
     port.onMessage((message: ToWorker) => {
       this.chain = this.chain
         .then(() => this.handle(message))
-        .catch((e) => this.log(`消息处理失败: ${failureText(e)}`));
+        .catch((e) => this.log(`消息处理失败: ${logText(e)}`));
     });
   }
 
@@ -158,7 +152,7 @@ export class PortTaskWorker {
           this.store = await this.deps.openStore(`${message.taskFolder}/tasks`);
           this.post({ kind: 'ready' });
         } catch (e) {
-          this.post({ kind: 'failed', message: failureText(e) });
+          this.post({ kind: 'failed', message: logText(e) });
         }
         return;
       case 'task':
@@ -171,7 +165,7 @@ export class PortTaskWorker {
           this.post({ kind: 'stored', ref: message.ref });
           this.wake();
         } catch (e) {
-          this.post({ kind: 'refused', ref: message.ref, message: failureText(e) });
+          this.post({ kind: 'refused', ref: message.ref, message: logText(e) });
         }
         return;
       case 'close':
@@ -203,7 +197,7 @@ export class PortTaskWorker {
           await this.pass();
         } while (this.again && !this.closed);
       } catch (e) {
-        this.log(`任务队列读取失败: ${failureText(e)}`);
+        this.log(`任务队列读取失败: ${logText(e)}`);
       } finally {
         this.passing = false;
       }
@@ -227,7 +221,7 @@ export class PortTaskWorker {
       try {
         task = PortTask.fromdMap(record);
       } catch (e) {
-        this.log(`丢弃无法读取的任务记录(_id=${id}): ${failureText(e)}`);
+        this.log(`丢弃无法读取的任务记录(_id=${id}): ${logText(e)}`);
         await store.remove(id);
         continue;
       }
@@ -260,11 +254,11 @@ export class PortTaskWorker {
         const decision = afterFailure(end.unreachable, attempt, this.retry);
         if (decision.again) delayMs = decision.delayMs;
         this.log(
-          `任务${task.name}未能送达，${Math.round((delayMs ?? 0) / 1000)}秒后重试: ${failureText(end.unreachable)}`,
+          `任务${task.name}未能送达，${Math.round((delayMs ?? 0) / 1000)}秒后重试: ${logText(end.unreachable)}`,
         );
       }
     } catch (e) {
-      if (!this.closed) this.log(`任务${task.name}失败: ${failureText(e)}`);
+      if (!this.closed) this.log(`任务${task.name}失败: ${logText(e)}`);
     } finally {
       this.inFlight.delete(controller);
       if (!this.closed) await this.settle(id, delayMs === undefined ? undefined : { delayMs, attempt });
@@ -289,7 +283,7 @@ export class PortTaskWorker {
         await store.remove(id);
       }
     } catch (e) {
-      this.log(`任务记录未能更新: ${failureText(e)}`);
+      this.log(`任务记录未能更新: ${logText(e)}`);
     } finally {
       this.started.delete(id);
     }
@@ -364,7 +358,7 @@ export class PortTaskWorker {
           }
           frames.send('done');
         } catch (e) {
-          return failed(e, () => frames.fail('500', failureText(e)));
+          return failed(e, () => frames.fail('500', logText(e)));
         }
         return ENDED;
       }
@@ -380,7 +374,7 @@ export class PortTaskWorker {
           if (!urls.readerUrl || !urls.uploaderUrl) throw new Error('缺少文件服务地址');
           form = await uploadForm(this.deps.files, localFiles, names);
         } catch (e) {
-          frames.fail('500', failureText(e), { content });
+          frames.fail('500', logText(e), { content });
           return ENDED;
         }
         frames.send('begin', { content });
@@ -401,7 +395,7 @@ export class PortTaskWorker {
           );
           frames.send('done', { content });
         } catch (e) {
-          return failed(e, () => frames.fail('500', failureText(e), { content }));
+          return failed(e, () => frames.fail('500', logText(e), { content }));
         }
         return ENDED;
       }
@@ -419,7 +413,7 @@ export class PortTaskWorker {
           });
           frames.send('done');
         } catch (e) {
-          return failed(e, () => frames.fail('500', failureText(e)));
+          return failed(e, () => frames.fail('500', logText(e)));
         }
         return ENDED;
       }
@@ -435,7 +429,7 @@ export class PortTaskWorker {
           return failed(e, () => {
             // The error frame carries the path as a parameter, not as a header.
             frames.extra = {};
-            frames.fail('500', failureText(e), { parameters: { path } });
+            frames.fail('500', logText(e), { parameters: { path } });
           });
         }
         return ENDED;

@@ -363,3 +363,9 @@ export const LINEAR_SCALE: Glyph = {
     'a2.5 2.5 0 1 0 2.4-3.2z',
   evenOdd: true,
 };
+/** Scissors: two rings and crossed blades. */
+export const SCISSORS: Glyph = {
+  name: 'scissors',
+  d: 'M6 2a4 4 0 1 0 1.8 7.6l2.4 2.4-2.4 2.4A4 4 0 1 0 9.6 16.2l2.4-2.4 7 7h3v-1L9.6 7.8A4 4 0 0 0 6 2zm0 2a2 2 0 1 1 0 4 2 2 0 0 1 0-4zm0 12a2 2 0 1 1 0 4 2 2 0 0 1 0-4zM19 3l-6 6 2 2 7-7V3z',
+  evenOdd: true,
+};

@@ -28,6 +28,7 @@ import { ChannelRemote } from './store/remotes/channel-remote';
 import { ChatRoomRemote } from './store/remotes/chat-room-remote';
 import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
 import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
+import { PersonSearchRemote } from './store/remotes/person-search-remote';
 import { ProfileRemote } from './store/remotes/profile-remote';
 import { TipToolRemote } from './store/remotes/tip-tool-remote';
 import { ChannelCommentService } from './store/services/channel-comment-service';
@@ -70,6 +71,7 @@ const SERVICE_ORDER = [
   '/remote/chat/rooms',
   '/remote/geo/categories',
   '/remote/geo/receptors',
+  '/remote/person/search',
   '/geosphere/receptors',
   '/geosphere/categories',
   '/geosphere/receptor/messages',
@@ -102,6 +104,7 @@ const SERVICE_ORDER = [
   '/chat/transfer/checks',
   '/sync/tasks',
   '@.qrcode.scanner',
+  '@.person.search',
   '@.portlet.market',
   '@.desktop.manager',
   '/chat/intake',
@@ -150,6 +153,8 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/chat/transfer/checks': TransferChecks,
   '/sync/tasks': SyncTaskMananger,
   '@.qrcode.scanner': ScreenQrcodeScanner,
+  '@.person.search': Function,
+  '/remote/person/search': PersonSearchRemote,
   '@.portlet.market': PortletMarketForAssets,
   '@.desktop.manager': DesktopManagerForAssets,
 };

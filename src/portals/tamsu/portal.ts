@@ -24,12 +24,14 @@ import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
 import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
 import { ChatTalkOpener, TALK_OPENER_SERVICE } from './desklets/chats/talk-opener';
 import { buildDesklets, chatRoomsDesklet } from './desklets/desklets';
+import { PERSON_SEARCH, personSearch } from './pages/netflow/persons/person-search-opener';
 import { buildRoutes, routeIcon } from './routes';
 import { bottomScaffold, desktop } from './routes-pages';
 import { ChannelRemote } from './store/remotes/channel-remote';
 import { ChatRoomRemote, SEND_STATES_SERVICE } from './store/remotes/chat-room-remote';
 import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
 import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
+import { PERSON_SEARCH_REMOTE, PersonSearchRemote } from './store/remotes/person-search-remote';
 import { PROFILE_REMOTE_SERVICE, ProfileRemote } from './store/remotes/profile-remote';
 import { TipToolRemote } from './store/remotes/tip-tool-remote';
 import { ChannelCommentService } from './store/services/channel-comment-service';
@@ -70,6 +72,7 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/remote/chat/rooms', () => new ChatRoomRemote()],
   ['/remote/geo/categories', () => new GeoCategoryRemote()],
   ['/remote/geo/receptors', () => new GeoReceptorRemote()],
+  [PERSON_SEARCH_REMOTE, () => new PersonSearchRemote()],
   ['/geosphere/receptors', () => new GeoReceptorService()],
   ['/geosphere/categories', () => new GeoCategoryLocal()],
   ['/geosphere/receptor/messages', () => new GeosphereMessageService()],
@@ -92,13 +95,14 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/feedback/tiptool', () => new TipToolRemote()],
   [PROFILE_REMOTE_SERVICE, () => new ProfileRemote()],
   // What the pages share: the talk opener, the arrival and send-state streams, the transfer
-  // checks, the syncs, the QR actions and the desktop's portlets.
+  // checks, the syncs, the QR actions, the person search and the desktop's portlets.
   [TALK_OPENER_SERVICE, () => new ChatTalkOpener()],
   [CHAT_ARRIVALS_SERVICE, () => new Broadcaster()],
   [SEND_STATES_SERVICE, () => new Broadcaster()],
   [TRANSFER_CHECKS_SERVICE, () => new TransferChecks()],
   [SYNC_TASKS_SERVICE, () => new SyncTaskMananger()],
   [QRCODE_SCANNER_SERVICE, () => new ScreenQrcodeScanner()],
+  [PERSON_SEARCH, personSearch],
   [PORTLET_MARKET_SERVICE, () => new PortletMarketForAssets()],
   [DESKTOP_MANAGER_SERVICE, () => new DesktopManagerForAssets(new PortletMarketForAssets())],
   // Last: it starts listening as it is built, and calls the services above.

@@ -17,6 +17,7 @@ const friendsSelector = () => import('./pages/contacts/friends-selector');
 const markedLists = () => import('./pages/contacts/marked-lists');
 const memberPages = () => import('./pages/contacts/member-pages');
 const personsLists = () => import('./pages/contacts/persons-lists');
+const personSettings = () => import('./pages/netflow/persons/settings-pages');
 const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
 const resultPages = () => import('./pages/wallet/result-pages');
@@ -143,6 +144,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
       import('./pages/chat/settings/view-licence-page').then((m) => m.ViewLicencePage),
     ),
   },
+  OrgLicenceByIdPage: {
+    page: lazyPageView(() => import('./pages/licences/licence-by-id-page').then((m) => m.OrgLicenceByIdPage)),
+  },
   // Opened in a dialog route of the talk page (or by forward); the succeeded record closes it.
   TranslateToPage: {
     page: lazyPageView(() => import('./pages/wallet/trans-to-page').then((m) => m.TranslateToPage)),
@@ -231,6 +235,11 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
     page: lazyPageView(() =>
       import('./pages/chat/settings/show-nick-name-page').then((m) => m.ChatroomShowNickName),
     ),
+  },
+  SettingsMain: { page: lazyPageView(() => personSettings().then((m) => m.SettingsMain)) },
+  SettingsPersons: { page: lazyPageView(() => personSettings().then((m) => m.SettingsPersons)) },
+  ServiceMenu: {
+    page: lazyPageView(() => import('./pages/netflow/persons/service-menu').then((m) => m.ServiceMenu)),
   },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: {

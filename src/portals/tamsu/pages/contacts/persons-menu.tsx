@@ -6,10 +6,7 @@ import { GREY_600 } from '../../../../common/palette';
 import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-
-/** The person search page, when the app has one: it is opened with the label of its field. */
-export const PERSON_SEARCH = '@.person.search';
-export type PersonSearch = (context: PageContext, fieldLabel: string) => Promise<unknown>;
+import { PERSON_SEARCH, type PersonSearch } from '../netflow/persons/person-search-opener';
 
 const icon = (glyph: Glyph, size: number) => (
   <span style={{ display: 'inline-flex', color: GREY_600, paddingRight: 10 }}>
@@ -41,16 +38,27 @@ export async function runMenuItem(key: string, context: PageContext, refresh: ()
   }
 }
 
-export function PersonsPageMenu({ context, refresh }: { context: PageContext; refresh: () => void }) {
+const MENU_ENTRIES = [
+  { key: '/netflow/manager/search_person', icon: icon(SEARCH, 16), text: '搜索以添加' },
+  { key: '/netflow/manager/export_contacts', icon: icon(IMPORT_CONTACTS, 16), text: '从通讯录导入' },
+  { key: '/netflow/manager/scan_person', icon: icon(QR, 15), text: '扫码以添加' },
+];
+
+/** The menu with the entries of `keys` (all by default). */
+export function PersonsPageMenu({
+  context,
+  refresh,
+  keys,
+}: {
+  context: PageContext;
+  refresh: () => void;
+  keys?: readonly string[];
+}) {
   return (
     <Popover.Menu
       trigger="click"
       placement="bottom-end"
-      actions={[
-        { key: '/netflow/manager/search_person', icon: icon(SEARCH, 16), text: '搜索以添加' },
-        { key: '/netflow/manager/export_contacts', icon: icon(IMPORT_CONTACTS, 16), text: '从通讯录导入' },
-        { key: '/netflow/manager/scan_person', icon: icon(QR, 15), text: '扫码以添加' },
-      ]}
+      actions={keys ? MENU_ENTRIES.filter((entry) => keys.includes(entry.key)) : MENU_ENTRIES}
       onAction={(action) => void runMenuItem(String(action.key), context, refresh)}
     >
       <button

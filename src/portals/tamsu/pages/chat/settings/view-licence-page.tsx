@@ -4,12 +4,14 @@ import { Button } from 'antd-mobile';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { LoadFailure } from '../../../../../common/load-failure';
 import { NavBar } from '../../../../../common/nav-bar';
-import { GREEN, GREY_500, RED_50, WHITE } from '../../../../../common/palette';
+import { OrgLicenceCard } from '../../../../../common/org-licence-card';
+import { GREEN, GREY_500, WHITE } from '../../../../../common/palette';
 import { useLoad } from '../../../../../common/use-load';
 import type { PageContext } from '../../../../../framework/page-context';
 import { requireService } from '../../../../../framework/service-provider';
 import type { BankInfo } from '../../../../shared/remotes/bank-info';
 import type { IDuVevaRemote } from '../../../../shared/remotes/duveva-remote';
+import { licenceFaceOfOrgan, licenceFaceRemotes } from '../../../../shared/remotes/licence-faces';
 import type { ILicenceRemote } from '../../../../shared/remotes/licence-remote';
 import type { OrgLicenceOL } from '../../../../shared/remotes/org-records';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
@@ -26,37 +28,21 @@ export async function loadBankLicence(
   return { bank, licence };
 }
 
-const LEVELS: Record<number, string> = { 0: '地商', 2: '运营商' };
-
-/** The licence's own terms, under the bank's head. */
-function LicenceTerms({ licence }: { licence: OrgLicenceOL | null }) {
-  if (!licence) {
+/** The operating licence card of the organisation holding the licence, at the licence's level. */
+function LicenceCard({ context, licence }: { context: PageContext; licence: OrgLicenceOL | null }) {
+  if (!licence?.organ) {
     return <div style={{ padding: 20, color: GREY_500, textAlign: 'center' }}>没有运营证书</div>;
   }
-  const rows: [string, string][] = [
-    ['证书编号', licence.id ?? ''],
-    [
-      '持证机构',
-      `${licence.organ ?? ''}${LEVELS[licence.privilegeLevel ?? -1] ? `（${LEVELS[licence.privilegeLevel ?? -1]}）` : ''}`,
-    ],
-    ['授权经营区域', `${licence.bussinessAreaTitle ?? ''} ${licence.bussinessAreaCode ?? ''}`.trim()],
-    ['经营范围', licence.bussinessScop ?? ''],
-    ['授权经营期限', licence.operatePeriod === null ? '' : `${licence.operatePeriod}个月`],
-  ];
+  const organ = licence.organ;
+  const type = licence.privilegeLevel ?? -1;
   return (
-    <div
-      className="qitu-licence-terms"
-      style={{ margin: 15, padding: '20px 20px 10px', background: RED_50, borderRadius: 4 }}
-    >
-      <div style={{ fontSize: 18, fontWeight: 700, textAlign: 'center', marginBottom: 15 }}>
-        {licence.title ?? '运营资格证书'}
-      </div>
-      {rows.map(([label, value]) => (
-        <div key={label} style={{ display: 'flex', marginBottom: 8, fontSize: 14 }}>
-          <span style={{ fontWeight: 700, width: 100, flex: 'none' }}>{label}</span>
-          <span style={{ overflowWrap: 'anywhere' }}>{value}</span>
-        </div>
-      ))}
+    <div style={{ margin: 15 }}>
+      <OrgLicenceCard
+        site={context.site}
+        wording="经营"
+        load={() => licenceFaceOfOrgan(licenceFaceRemotes(context.site), organ, type)}
+        deps={[context, organ, type]}
+      />
     </div>
   );
 }
@@ -117,7 +103,7 @@ export function ViewLicencePage({ context }: { context: PageContext }) {
         </div>
       </div>
       <div style={{ flex: 1, overflow: 'auto' }}>
-        <LicenceTerms licence={licence} />
+        <LicenceCard context={context} licence={licence} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
         <Button
