@@ -37,8 +37,13 @@ test('a micro app runs sandboxed on its own origin: plain-text toasts from its f
   await recordToasts(page);
   const appUrl = page.url();
 
-  await page.evaluate(() => window.harnessShell.open('/micro/app', { selected: '费用' }));
+  // The merchant site's "微应用" opens the service menu in a sheet; its "费用" entry opens the app.
+  await page.evaluate(() => window.harnessShell.open('/site/marchant'));
+  await top(page).getByRole('button', { name: '微应用', exact: true }).click();
+  await page.locator('.qitu-sheet .qitu-service-entry', { hasText: '费用' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/micro/app');
   await expect(top(page).getByTestId('micro-app-title')).toHaveText('费用');
+  expect(lines).toContain('-----{"selected":"费用"}');
   const frame = top(page).frameLocator('iframe');
   await expect(frame.locator('#sample')).toBeVisible();
   const iframe = top(page).locator('iframe');
@@ -89,7 +94,7 @@ test('a micro app runs sandboxed on its own origin: plain-text toasts from its f
   await expect(frame.locator('#about-page')).toBeVisible();
 
   await top(page).getByRole('button', { name: '退出' }).click();
-  await expect(top(page).locator('.qitu-desktop')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', '/site/marchant');
 });
 
 test("the merchant site's bound channels lead to the channel board; the in-site request gives way to what it opens", async ({
