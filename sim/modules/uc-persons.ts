@@ -217,9 +217,12 @@ export function publicPerson(p: UcPerson) {
     avatar: p.avatar,
     nickName: p.nickName,
     signature: p.signature,
-    realName: p.realName,
-    sex: p.sex,
   };
+}
+
+/** An account's record as "getPersonInfo" and "findPerson" answer it: with its legal name and sex. */
+export function personRecord(p: UcPerson) {
+  return { ...publicPerson(p), realName: p.realName, sex: p.sex };
 }
 
 /** The columns of an account that its owner changes in his profile. */

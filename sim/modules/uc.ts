@@ -11,6 +11,7 @@ import {
   type ProfileColumn,
   personByAccount,
   personOf,
+  personRecord,
   publicPerson,
   searchPersons,
   signInTokens,
@@ -51,7 +52,7 @@ function registerPersons(sim: SimContext): void {
     const person = req.query.person;
     if (!person) throw new PortsError(400, '缺少参数person');
     const found = personOf(sim, person);
-    return found ? publicPerson(found) : null;
+    return found ? personRecord(found) : null;
   });
 
   sim.ports.command(PERSON_PATH, 'existsPerson', (req) => {
@@ -90,7 +91,7 @@ const PROFILE_COMMANDS: [command: string, field: ProfileColumn][] = [
 ];
 
 function registerProfile(sim: SimContext): void {
-  sim.ports.command(PERSON_PATH, 'getPersonInfo', (req) => publicPerson(callerAccount(sim, req)));
+  sim.ports.command(PERSON_PATH, 'getPersonInfo', (req) => personRecord(callerAccount(sim, req)));
 
   for (const [command, field] of PROFILE_COMMANDS) {
     sim.ports.command(PERSON_PATH, command, (req) => {
