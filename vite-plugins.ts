@@ -1,4 +1,6 @@
-// Build steps of our own: compressed copies of the built files, and YAML data parsed at build time.
+// Build steps of our own: compressed copies of the built files, YAML data parsed at build time, and
+// the content security policy of the built page.
+import { createHash } from 'node:crypto';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -81,3 +83,52 @@ export function yamlData(parsers: Record<string, (text: string) => unknown>): Pl
 
 /** The app's YAML data files and their parsers. */
 export const appYamlData = () => yamlData({ 'wallpapper.yaml': parseWallpapers });
+
+export interface PolicyOptions {
+  /** Origins of the platform (ports, push node, file server, map service), blank-separated. */
+  platform: string;
+  /** Origins whose pages a micro-app frame may show, blank-separated. */
+  frames: string;
+}
+
+const inlineScripts = (html: string) =>
+  [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+
+/** The policy of a page: its own scripts (the inline ones by hash), no remote code, frames from the list. */
+export function contentSecurityPolicy(html: string, options: PolicyOptions): string {
+  const hashes = inlineScripts(html).map(
+    (code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+  );
+  const platform = options.platform.trim();
+  const frames = options.frames.trim();
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'wasm-unsafe-eval' ${hashes.join(' ')}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${platform}`.trim(),
+    `media-src 'self' data: blob: ${platform}`.trim(),
+    `connect-src 'self' data: blob: ${platform}`.trim(),
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+    `frame-src ${frames || "'none'"}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** Puts the policy into the built index.html; the dev server, which runs code of its own, has none. */
+export function securityPolicy(options: PolicyOptions): Plugin {
+  return {
+    name: 'qitu-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const policy = contentSecurityPolicy(html, options).replace(/"/g, '&quot;');
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        return html.replace(/<meta charset="[^"]*" \/>/, (charset) => `${charset}\n    ${meta}`);
+      },
+    },
+  };
+}

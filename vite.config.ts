@@ -1,18 +1,33 @@
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { appYamlData, precompress } from './vite-plugins.ts';
+import { appYamlData, precompress, securityPolicy } from './vite-plugins.ts';
 
 // The stand-in platform that `npm run dev` proxies to (config.json and the ports calls).
 const simUrl = process.env.SIM_URL ?? 'http://127.0.0.1:7000';
 
+// The origins the built page may reach: settings of the build (.env, or the environment).
+const env = { ...loadEnv('production', process.cwd(), 'QITU_'), ...process.env };
+
 export default defineConfig({
-  plugins: [react(), appYamlData(), precompress()],
+  plugins: [
+    react(),
+    appYamlData(),
+    securityPolicy({ platform: env.QITU_PLATFORM_ORIGINS ?? '', frames: env.QITU_FRAME_ORIGINS ?? '' }),
+    precompress(),
+  ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2048 },
   server: { proxy: { '/config.json': simUrl } },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'bench/**/*.test.ts', 'lint/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'sim/**/*.test.ts',
+      'bench/**/*.test.ts',
+      'lint/*.test.ts',
+      '*.test.ts',
+    ],
     environment: 'node',
     setupFiles: ['./src/testing/setup.ts'],
     // antd-mobile's modules import their CSS: tests load its ES build through vite.

@@ -1,6 +1,12 @@
 // Two persons' phones for the chat browser tests: accounts of the stand-in, each signed in and
 // online in a browser context of its own, and the steps the tests share.
-import { type APIRequestContext, type Browser, devices, type Page } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type Browser,
+  type BrowserContextOptions,
+  devices,
+  type Page,
+} from '@playwright/test';
 import { expect } from './fixtures';
 
 export const top = (page: Page) => page.locator('section[data-top="true"]');
@@ -21,8 +27,12 @@ export async function newAccount(request: APIRequestContext, name: string): Prom
 }
 
 /** One person's phone: a browser context of its own with the app signed in and online. */
-export async function phone(browser: Browser, account: Account): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+export async function phone(
+  browser: Browser,
+  account: Account,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], ...options });
   const page = await context.newPage();
   await page.goto('/__harness/');
   await page.waitForFunction(() => window.harnessReady === true);

@@ -43,7 +43,7 @@ test('after sign-in the root shows the four tabs, the person and the default por
   // Another tab shows its page; back on the desktop the portlets are the ones loaded before.
   await tabs.nth(1).click();
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
-  await expect(top(page).locator('.qitu-not-built[data-page="/netflow"]')).toBeVisible();
+  await expect(top(page).getByTestId('netflow-home')).toBeVisible();
   await expect(top(page).locator('.qitu-desktop')).toBeHidden();
   await tabs.first().click();
   await expect(top(page).locator('.qitu-desktop')).toBeVisible();

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createAppCreator } from './app/application';
 import { platformRun } from './framework/platform-run';
 import { loadRuntimeConfig } from './framework/runtime-config';
-import { browserPlatform } from './platform/app-platform';
+import { choosePlatform } from './platform/app-platform';
 import { acquireInstanceLock } from './platform/instance-lock';
 import { AlreadyOpen, StartupFailure } from './system/startup-screens';
 
@@ -29,7 +29,7 @@ async function main(): Promise<void> {
     root.render(<AlreadyOpen />);
     return;
   }
-  const platform = browserPlatform();
+  const platform = await choosePlatform();
   await platformRun(createAppCreator({ config: await config, platform }), {
     platform,
     root,

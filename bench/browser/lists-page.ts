@@ -1,7 +1,6 @@
 // The lists figure in the page: the whole app signed in (the harness shell), rows seeded straight
 // into its database through the DAOs (a batch of writes each time), and the time from opening a
 // talk, or reloading the chat desklet, until what it shows is drawn.
-import '../../e2e/harness/shell';
 import { PageContext } from '../../src/framework/page-context';
 import { TALK_PAGE } from '../../src/portals/tamsu/desklets/chats/message-sender';
 import { ROOM_PAGE, roomModelOf } from '../../src/portals/tamsu/desklets/chats/room-models';
@@ -12,6 +11,7 @@ import { ChatMessage, ChatRoom, RoomMember } from '../../src/system/local/entiti
 import { Friend } from '../../src/system/local/entities/friend';
 import { Person } from '../../src/system/local/entities/person';
 import { drawnAfter } from './paint';
+import { app, database, scene } from './shell-app';
 
 const FRIENDS = 7;
 const START = 1_700_000_000_000;
@@ -21,24 +21,6 @@ const TOP = 'section[data-top="true"]';
 const SETTLE_MS = 300;
 
 let me = '';
-
-function app() {
-  const running = window.harnessShell.app();
-  if (!running) throw new Error('the shell has not started');
-  return running;
-}
-
-function scene() {
-  const current = app().surface.current();
-  if (!current) throw new Error('no scene is shown');
-  return current;
-}
-
-function database(): AppDatabase {
-  const db = scene().container.getService<AppDatabase>('@.db');
-  if (!db) throw new Error('the app has no database');
-  return db;
-}
 
 const friendId = (i: number) => `p-bench-friend-${i}@tamsu.orvel`;
 

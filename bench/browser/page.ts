@@ -1,10 +1,19 @@
 // The bench page: what the browser figures drive through page.evaluate.
 import { databasePage } from './database-page';
+import { geospherePage } from './geosphere-page';
 import { listsPage } from './lists-page';
+import { netflowPage } from './netflow-page';
 import { pushPage } from './push-page';
 import { walletPage } from './wallet-page';
 
-const bench = { database: databasePage, push: pushPage, lists: listsPage, wallet: walletPage };
+const bench = {
+  database: databasePage,
+  push: pushPage,
+  lists: listsPage,
+  wallet: walletPage,
+  netflow: netflowPage,
+  geosphere: geospherePage,
+};
 
 declare global {
   interface Window {

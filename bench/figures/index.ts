@@ -5,8 +5,10 @@ import { bundleFigure } from './bundle';
 import { databaseBrowserFigure } from './database-browser';
 import { databaseNodeFigure } from './database-node';
 import { framesFigure } from './frames';
+import { geosphereFigure } from './geosphere';
 import { lighthouseFigure } from './lighthouse';
 import { listsFigure } from './lists';
+import { netflowFigure } from './netflow';
 import { pushFigure } from './push';
 import { startupFigure } from './startup';
 import { walletFigure } from './wallet';
@@ -21,6 +23,8 @@ export const figures: Figure[] = [
   pushFigure,
   listsFigure,
   walletFigure,
+  netflowFigure,
+  geosphereFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */

@@ -1,11 +1,16 @@
 // Harness of the location service in the running shell: named listeners that keep the address
 // parts of each fix they hear, and the service's state drawn in a line of its own.
+import { newMd5Id } from '../../src/framework/ids';
+import type { IPrincipal } from '../../src/framework/principal';
 import type { GeoAddress } from '../../src/platform/geo-resolver';
+import type { LatLng } from '../../src/platform/location';
 import {
   GEO_LOCATION_SERVICE,
   type GeoListenerHandle,
   type GeoLocation,
 } from '../../src/portals/tamsu/store/services/geo-location';
+import type { IGeosphereMessageService } from '../../src/portals/tamsu/store/services/geosphere-message-service';
+import { GeosphereLikePersonOL, GeosphereMessageOL } from '../../src/system/local/entities/geosphere-message';
 
 export interface HeardFix extends Partial<GeoAddress> {
   latitude: number;
@@ -60,7 +65,61 @@ const harnessGeo = {
     void location.start();
   },
   heard: (name: string) => heard[name] ?? [],
+  /** Publishes a text in one of the person's receptors as the publishing page does; answers its id. */
+  async publish(receptor: string, text: string, location: LatLng): Promise<string> {
+    const me = window.harnessShell.service<IPrincipal>('@.principal')?.person ?? null;
+    const id = newMd5Id();
+    const now = Date.now();
+    const row = new GeosphereMessageOL({
+      id,
+      upstreamPerson: null,
+      upstreamReceptor: null,
+      upstreamCategory: null,
+      upstreamChannel: null,
+      sourceSite: null,
+      sourceApp: null,
+      receptor,
+      creator: me,
+      ctime: now,
+      atime: now,
+      rtime: null,
+      dtime: null,
+      state: 'sended',
+      text,
+      purchaseSn: null,
+      location: JSON.stringify(location),
+      channel: null,
+      category: null,
+      brand: null,
+      sandbox: me,
+    });
+    await messages().addMessage(row);
+    return id;
+  },
+  /** Likes a document the person holds in one of his receptors, as a feed's menu does. */
+  async like(receptor: string, docid: string): Promise<void> {
+    const principal = window.harnessShell.service<IPrincipal>('@.principal');
+    const me = principal?.person ?? null;
+    await messages().like(
+      new GeosphereLikePersonOL({
+        id: newMd5Id(),
+        person: me,
+        avatar: null,
+        msgid: docid,
+        ctime: Date.now(),
+        nickName: principal?.nickName ?? null,
+        receptor,
+        sandbox: me,
+      }),
+    );
+  },
 };
+
+function messages(): IGeosphereMessageService {
+  const found = window.harnessShell.service<IGeosphereMessageService>('/geosphere/receptor/messages');
+  if (!found) throw new Error('地圈消息服务不在当前场景');
+  return found;
+}
 
 declare global {
   interface Window {

@@ -15,6 +15,7 @@ import './widgets';
 import './shell';
 import './chat';
 import './geo';
+import './netflow';
 import './views';
 
 const harness = {

@@ -1,5 +1,9 @@
 // The stand-in's geosphere: receptors with their places and followers, the searches around a
-// place, the category catalogue; documents and their pushes are in geosphere-documents.ts.
+// place, the category catalogue, the feeds' default wallpapers on the file server; documents and
+// their pushes are in geosphere-documents.ts.
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { SimContext, SimModule } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
@@ -308,11 +312,27 @@ function registerCategories(sim: SimContext, command: GeoCommand) {
   });
 }
 
+/** The feeds' default wallpapers, horizontal and vertical, under "/public/geosphere/wallpapers/". */
+export const GEO_WALLPAPERS = [
+  'e27df176176b9a03bfe72ee5b05f87e4.jpg',
+  'f0a313238a3fa420bef974e62167881b.jpg',
+];
+
+function placeWallpapers(filesDir: string): void {
+  const from = fileURLToPath(new URL('../assets/geosphere/', import.meta.url));
+  const to = path.join(filesDir, 'public', 'geosphere', 'wallpapers');
+  mkdirSync(to, { recursive: true });
+  for (const name of GEO_WALLPAPERS) {
+    if (!existsSync(path.join(to, name))) copyFileSync(path.join(from, name), path.join(to, name));
+  }
+}
+
 export const geosphereModule: SimModule = {
   name: 'geosphere',
   schema: geosphereSchema,
   register(sim) {
     seedGeosphere(sim.db);
+    placeWallpapers(sim.filesDir);
     const command = callerCommand(sim);
     registerReceptors(sim, command);
     registerLinks(sim, command);

@@ -66,6 +66,7 @@ const channelJson = (c: ChannelRow) => ({
   leading: c.leading,
   site: c.site,
   ctime: c.ctime,
+  utime: c.ctime,
 });
 
 /** The channels and their persons, with the rule that only a channel's creator changes it. */
@@ -171,6 +172,14 @@ function registerLink(sim: SimContext, channels: Channels) {
       db
         .prepare('SELECT * FROM nf_channels WHERE creator = ? ORDER BY ctime, channel')
         .all(required(req, 'person')) as ChannelRow[]
+    ).map(channelJson),
+  );
+  // The caller's channels created after "ctime", oldest first.
+  command('getAllMyChannel', (req, caller) =>
+    (
+      db
+        .prepare('SELECT * FROM nf_channels WHERE creator = ? AND ctime > ? ORDER BY ctime, channel')
+        .all(caller, intParam(req, 'ctime', 0)) as ChannelRow[]
     ).map(channelJson),
   );
   command('getPersonChannel', (req) => {

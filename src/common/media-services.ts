@@ -1,13 +1,12 @@
 // The platform's media layers as a page finds them: by name in its site, else the browser's own.
 import type { IServiceProvider } from '../framework/service-provider';
-import { type AlbumSaver, BrowserAlbumSaver } from '../platform/album-saver';
+import { ALBUM_SAVER_SERVICE, type AlbumSaver, BrowserAlbumSaver } from '../platform/album-saver';
 import { type AudioPlayerFactory, browserAudioPlayers } from '../platform/audio-player';
 import type { FileStore } from '../platform/file-store';
-import { BrowserMediaPicker, type MediaPicker } from '../platform/media-picker';
+import { BrowserMediaPicker, MEDIA_PICKER_SERVICE, type MediaPicker } from '../platform/media-picker';
 
 export const FILES_SERVICE = '@.files';
-export const MEDIA_PICKER_SERVICE = '@.media.picker';
-export const ALBUM_SAVER_SERVICE = '@.media.album';
+export { ALBUM_SAVER_SERVICE, MEDIA_PICKER_SERVICE };
 export const AUDIO_PLAYERS_SERVICE = '@.media.audio';
 
 export function fileStoreOf(site: IServiceProvider): FileStore {

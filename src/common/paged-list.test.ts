@@ -165,3 +165,22 @@ describe('a paged list', () => {
     expect(asked).toHaveLength(1);
   });
 });
+
+describe('a paged list over a source that changes between pages', () => {
+  it('a row deleted from the rows read, told by a shift of -1, leaves the next pages skipping none', async () => {
+    const source = rows('a', 'b', 'c', 'd', 'e');
+    const list = new PagedList({
+      load: async ({ offset, limit }: PageRequest) => source.slice(offset, offset + limit),
+      id: (r: Row) => r.id,
+      pageSize: 3,
+    });
+    await list.more();
+    source.splice(1, 1);
+    list.edit((held) => held.filter((r) => r.id !== 'b'));
+    list.shift(-1);
+    await list.more();
+    await list.more();
+    expect(ids(list)).toEqual(['a', 'c', 'd', 'e']);
+    expect(list.getSnapshot().ended).toBe(true);
+  });
+});

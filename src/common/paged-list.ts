@@ -108,6 +108,14 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
     this.set({ rows: this.distinct(change(this.snapshot.rows)) });
   }
 
+  /**
+   * Moves where the next page begins: +1 for a row put in front of the source's order since the
+   * last load (a row published, a receptor followed), −1 for a row taken out of it (deleted).
+   */
+  shift(delta: number): void {
+    this.nextOffset = Math.max(0, this.nextOffset + delta);
+  }
+
   /** Drops the answers of loads under way; the list changes no more. */
   dispose(): void {
     this.disposed = true;

@@ -4,6 +4,8 @@ import { relativeTime } from './time-text';
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const NOW = new Date(2026, 5, 10, 12, 0, 0).getTime();
 
 describe('the relative time', () => {
   const now = new Date(2024, 5, 15, 12, 0, 0).getTime();
@@ -34,5 +36,32 @@ describe('the relative time', () => {
     expect(relativeTime(new Date(2023, 11, 31, 20, 0).getTime(), newYear)).toBe('昨天');
     expect(relativeTime(new Date(2023, 11, 30, 20, 0).getTime(), newYear)).toBe('2023-12-30');
     expect(relativeTime(new Date(2025, 0, 2).getTime(), newYear)).toBe('2025-01-02');
+  });
+
+  it('without dates counts the days, whatever the year', () => {
+    const newYear = new Date(2024, 0, 1, 9, 0, 0).getTime();
+    expect(relativeTime(new Date(2023, 11, 31, 20, 0).getTime(), newYear, { dates: false })).toBe('昨天');
+    expect(relativeTime(new Date(2023, 11, 20, 9, 0).getTime(), newYear, { dates: false })).toBe('12天前');
+    expect(relativeTime(newYear + 5 * 24 * HOUR, newYear, { dates: false })).toBe('5天后');
+  });
+});
+
+describe('the relative time without dates', () => {
+  it.each([
+    ['29 s ago', NOW - 29 * SECOND, '刚刚'],
+    ['30 s ago', NOW - 30 * SECOND, '1分钟前'],
+    ['89 s ago', NOW - 89 * SECOND, '1分钟前'],
+    ['90 s ago, to the nearest minute', NOW - 90 * SECOND, '2分钟前'],
+    ['59 min ago', NOW - 59 * MINUTE, '59分钟前'],
+    ['89 min ago', NOW - 89 * MINUTE, '1小时前'],
+    ['11.5 h ago, still today', NOW - 11.5 * HOUR, '12小时前'],
+    ['any time of the day before', new Date(2026, 5, 9, 23, 59).getTime(), '昨天'],
+    ['the early hours of the day before', new Date(2026, 5, 9, 0, 1).getTime(), '昨天'],
+    ['two days back', NOW - 2 * DAY, '2天前'],
+    ['a year back, counted in days', NOW - 400 * DAY, '400天前'],
+    ['20 s ahead', NOW + 20 * SECOND, '1分钟后'],
+    ['a day ahead is never the day before', NOW + 25 * HOUR, '1天后'],
+  ])('%s', (_, time, text) => {
+    expect(relativeTime(time, NOW, { dates: false })).toBe(text);
   });
 });

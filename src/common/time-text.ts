@@ -11,32 +11,49 @@ const DAY = 24 * HOUR;
 /** Halves away from zero, for the non-negative spans counted here. */
 const nearest = (value: number) => Math.floor(value + 0.5);
 
-/**
- * `time` (ms since the epoch) told against `now`: the calendar day before is "昨天", another year
- * a full date; otherwise minutes, hours or days "前" (or "后" for a future time, which is never
- * "刚刚"), and beyond two days the month and day. The full form (`full`) adds the hour and minute
- * to the day forms of a past time, and tells a future time by its count of days however far.
- */
-export function relativeTime(
-  time: number,
-  now: number = Date.now(),
-  options: { full?: boolean } = {},
-): string {
-  const at = dayjs(time).locale('zh-cn');
-  const today = dayjs(now).locale('zh-cn');
-  const future = time > now;
-  const full = options.full === true;
-  const clock = full ? at.format(' HH:mm') : '';
-  if (at.isSame(today.subtract(1, 'day'), 'day')) return `昨天${clock}`;
-  if (!(full && future) && at.year() !== today.year()) return at.format('YYYY-MM-DD') + clock;
-  const span = Math.abs(now - time);
+/** The steps under a day: "刚刚" (past only), then minutes and hours to the nearest whole. */
+function withinADay(span: number, future: boolean): string | undefined {
   const suffix = future ? '后' : '前';
   if (!future && span < 30 * SECOND) return '刚刚';
   if (span < 90 * SECOND) return `1分钟${suffix}`;
   if (span < HOUR) return `${nearest(span / MINUTE)}分钟${suffix}`;
   if (span < 90 * MINUTE) return `1小时${suffix}`;
   if (span < DAY) return `${nearest(span / HOUR)}小时${suffix}`;
+  return undefined;
+}
+
+/**
+ * `time` (ms since the epoch) told against `now`: the calendar day before is "昨天", another year
+ * a full date; otherwise minutes, hours or days "前" (or "后" for a future time, which is never
+ * "刚刚"), and beyond two days the month and day. The full form (`full`) adds the hour and minute
+ * to the day forms of a past time, and tells a future time by its count of days however far.
+ * Without dates (`dates: false`) the days are counted however many.
+ */
+export interface RelativeTimeOptions {
+  /** The hour and minute after the day forms of a past time; a future time by its days however far. */
+  full?: boolean;
+  /** False: never a date, days counted however many (the netflow and geosphere lines). True by default. */
+  dates?: boolean;
+}
+
+export function relativeTime(
+  time: number,
+  now: number = Date.now(),
+  options: RelativeTimeOptions = {},
+): string {
+  const at = dayjs(time).locale('zh-cn');
+  const today = dayjs(now).locale('zh-cn');
+  const future = time > now;
+  const full = options.full === true;
+  const dates = options.dates !== false;
+  const clock = full ? at.format(' HH:mm') : '';
+  if (at.isSame(today.subtract(1, 'day'), 'day')) return `昨天${clock}`;
+  if (dates && !(full && future) && at.year() !== today.year()) return at.format('YYYY-MM-DD') + clock;
+  const span = Math.abs(now - time);
+  const suffix = future ? '后' : '前';
+  const short = withinADay(span, future);
+  if (short !== undefined) return short;
   const days = nearest(span / DAY);
-  if (days <= 2 || (full && future)) return `${days}天${suffix}`;
+  if (days <= 2 || !dates || (full && future)) return `${days}天${suffix}`;
   return at.format('MM-DD') + clock;
 }

@@ -86,6 +86,7 @@ export class DefaultAppSurface implements IAppSurface {
         ['@.app.creator', creator],
         ['@.remote.ports', online.get('@.remote.ports')],
         ['@.files', platform.files],
+        ...(platform.services ?? []),
       ]),
     );
     // 10 to 12
@@ -111,6 +112,7 @@ export class DefaultAppSurface implements IAppSurface {
         ['@.principal', principal],
         ['@.app.creator', creator],
         ['@.files', platform.files],
+        ...(platform.services ?? []),
       ]),
     );
     const system = buildSystem(share);

@@ -2,6 +2,9 @@
 import type { FileStore } from './file-store';
 import { mimeOf } from './file-store';
 
+/** The name under which a site holds an `AlbumSaver` of its own (a phone's, a test's). */
+export const ALBUM_SAVER_SERVICE = '@.media.album';
+
 export interface AlbumSaver {
   /** Stores the file at `path` of the file store in the album; rejects when it could not. */
   saveToAlbum(path: string): Promise<void>;

@@ -1,4 +1,6 @@
 // The platform services that start-up needs, gathered so that tests can give their own.
+
+import { Capacitor } from '@capacitor/core';
 import { appVersion, currentOs } from './app-info';
 import { BrowserDeviceInfo, type DeviceInfoSource, type DeviceOs } from './device-info';
 import type { FileStore } from './file-store';
@@ -6,7 +8,6 @@ import { OpfsFileStore } from './file-store-opfs';
 import { type KeyValueStore, LocalStorageKeyValueStore } from './key-value-store';
 import { NativePushDriver, type PushDriver } from './push-driver';
 import type { SqlDriver } from './sql-driver';
-import { setTransparentStatusBar } from './status-bar';
 
 export interface AppPlatform {
   readonly os: DeviceOs;
@@ -22,6 +23,8 @@ export interface AppPlatform {
   prepareSystemUi(): Promise<void>;
   /** Opens a downloaded package for installation; absent where the system installs nothing. */
   installPackage?(localFile: string): Promise<void>;
+  /** Layers that pages find by name in place of the browser's own (a phone's picker, album, position). */
+  readonly services?: ReadonlyMap<string, unknown>;
 }
 
 export function browserPlatform(): AppPlatform {
@@ -34,6 +37,18 @@ export function browserPlatform(): AppPlatform {
     openDatabase: (name) => import('./sql-driver-open').then((m) => m.openBrowserDatabase(`/${name}`)),
     pushDriver: new NativePushDriver(),
     deviceInfo: new BrowserDeviceInfo(),
-    prepareSystemUi: setTransparentStatusBar,
+    prepareSystemUi: async () => undefined,
   };
+}
+
+/** "android" or "ios" inside a phone's shell, "web" in a browser. */
+export function runningOs(): DeviceOs {
+  return Capacitor.isNativePlatform() ? currentOs() : 'web';
+}
+
+/** The platform the app runs on; a phone's layers are loaded only on a phone. */
+export async function choosePlatform(os: DeviceOs = runningOs()): Promise<AppPlatform> {
+  if (os === 'web') return browserPlatform();
+  const { phonePlatform } = await import('./phone/phone-platform');
+  return phonePlatform(os);
 }

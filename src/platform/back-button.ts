@@ -1,23 +1,21 @@
-// The phone's back button.
-import { Capacitor, registerPlugin } from '@capacitor/core';
-
-interface AppPlugin {
-  addListener(event: 'backButton', listener: () => void): Promise<{ remove(): Promise<void> }>;
-  exitApp(): Promise<void>;
-}
+// The phone's back button, through the App plugin of the phone's shell.
+import { Capacitor } from '@capacitor/core';
 
 /**
  * Calls `onBack` for the phone's back button; `onBack` answers whether it went back, and when it
- * did not the app is left. Where the native app plugin is absent the web view's own back goes
- * through the browser history, which the navigator follows; nothing is registered then.
+ * did not the app is left. In a browser the web view's own back goes through the browser history,
+ * which the navigator follows; nothing is registered then.
  */
 export function listenBackButton(onBack: () => boolean): () => void {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('App')) return () => undefined;
-  const app = registerPlugin<AppPlugin>('App');
-  const handle = app.addListener('backButton', () => {
-    if (!onBack()) void app.exitApp();
-  });
+  if (!Capacitor.isNativePlatform()) return () => undefined;
+  let stopped = false;
+  const handle = import('@capacitor/app').then(({ App }) =>
+    App.addListener('backButton', () => {
+      if (!stopped && !onBack()) void App.exitApp();
+    }),
+  );
   return () => {
+    stopped = true;
     void handle.then((h) => h.remove());
   };
 }

@@ -18,6 +18,7 @@ export const RED_800 = '#C62828';
 export const WECHAT_GREEN = '#07C160';
 export const BLUE = '#2196F3';
 export const BLUE_GREY = '#607D8B';
+export const BLUE_GREY_700 = '#455A64';
 export const ORANGE = '#FF9800';
 export const PURPLE = '#9C27B0';
 export const TEAL = '#009688';
@@ -35,6 +36,7 @@ export const BADGE_RED = '#FF3141';
 export const DIVIDER = 'rgba(0, 0, 0, 0.08)';
 
 // Black and white with an alpha, for shadows, veils and text over pictures.
+export const BLACK_5 = 'rgba(0, 0, 0, 0.05)';
 export const BLACK_12 = 'rgba(0, 0, 0, 0.12)';
 export const BLACK_20 = 'rgba(0, 0, 0, 0.2)';
 export const BLACK_25 = 'rgba(0, 0, 0, 0.25)';
@@ -43,6 +45,8 @@ export const BLACK_54 = 'rgba(0, 0, 0, 0.54)';
 export const BLACK_55 = 'rgba(0, 0, 0, 0.55)';
 export const WHITE_30 = 'rgba(255, 255, 255, 0.3)';
 export const WHITE_54 = 'rgba(255, 255, 255, 0.54)';
+export const WHITE_60 = 'rgba(255, 255, 255, 0.6)';
+export const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
 export const WHITE_90 = 'rgba(255, 255, 255, 0.9)';
 export const WHITE_96 = 'rgba(255, 255, 255, 0.96)';
 export const GREY_800_80 = 'rgba(66, 66, 66, 0.8)';

@@ -369,3 +369,62 @@ export const SCISSORS: Glyph = {
   d: 'M6 2a4 4 0 1 0 1.8 7.6l2.4 2.4-2.4 2.4A4 4 0 1 0 9.6 16.2l2.4-2.4 7 7h3v-1L9.6 7.8A4 4 0 0 0 6 2zm0 2a2 2 0 1 1 0 4 2 2 0 0 1 0-4zm0 12a2 2 0 1 1 0 4 2 2 0 0 1 0-4zM19 3l-6 6 2 2 7-7V3z',
   evenOdd: true,
 };
+
+// The geosphere's receptors, feeds and cards.
+/** A receptor without a picture: rings about a point. */
+export const RECEPTOR: Glyph = {
+  name: 'receptor',
+  d: 'M12 2a10 10 0 1 1 0 20 10 10 0 1 1 0-20zM12 6a6 6 0 1 0 0 12 6 6 0 1 0 0-12zM12 9a3 3 0 1 1 0 6 3 3 0 1 1 0-6z',
+  evenOdd: true,
+};
+/** Two persons facing each other: a receptor followed. */
+export const PEOPLE: Glyph = {
+  name: 'people',
+  d: 'M7 5a3 3 0 1 1 0 6 3 3 0 1 1 0-6zM17 5a3 3 0 1 1 0 6 3 3 0 1 1 0-6zM1 19c0-3 3-6 6-6s6 3 6 6zM11 19c0-3 3-6 6-6s6 3 6 6z',
+  evenOdd: true,
+};
+export const EXPLORE: Glyph = {
+  name: 'explore',
+  d: 'M12 2a10 10 0 1 1 0 20 10 10 0 1 1 0-20zM12 4a8 8 0 1 0 0 16 8 8 0 1 0 0-16zM16.5 7.5 14 14l-6.5 2.5L10 10zM12 11a1 1 0 1 0 0 2 1 1 0 1 0 0-2z',
+  evenOdd: true,
+};
+export const MENU: Glyph = {
+  name: 'menu',
+  d: 'M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z',
+  evenOdd: true,
+};
+export const GROUP: Glyph = {
+  name: 'group',
+  d: 'M9 4a3.5 3.5 0 1 1 0 7 3.5 3.5 0 1 1 0-7zM16.5 5a3 3 0 1 1 0 6 3 3 0 1 1 0-6zM2 20c0-3.5 3.5-6 7-6s7 2.5 7 6zM17 20c0-2-.8-3.8-2-5 3 .3 7 2 7 5z',
+  evenOdd: true,
+};
+export const THUMB_UP: Glyph = {
+  name: 'thumbUp',
+  d: 'M2 10h4v11H2zM8 21V10l5-8 1 .8a2 2 0 0 1 .6 1.9L13.8 9H20a2 2 0 0 1 2 2v2l-3 7.2a1.5 1.5 0 0 1-1.4.8z',
+  evenOdd: true,
+};
+export const COMMENT: Glyph = {
+  name: 'comment',
+  d: 'M4 3h16a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2H7l-4 4V5a2 2 0 0 1 1-2zM5 5v12.2L6.2 16H20V5z',
+  evenOdd: true,
+};
+export const REMOVE: Glyph = {
+  name: 'remove',
+  d: 'M5 11h14v2H5z',
+  evenOdd: true,
+};
+export const MORE_HORIZ: Glyph = {
+  name: 'moreHoriz',
+  d: 'M6 10a2 2 0 1 1 0 4 2 2 0 1 1 0-4zM12 10a2 2 0 1 1 0 4 2 2 0 1 1 0-4zM18 10a2 2 0 1 1 0 4 2 2 0 1 1 0-4z',
+  evenOdd: true,
+};
+export const FILTER: Glyph = {
+  name: 'filter',
+  d: 'M3 5h18l-7 8v6l-4 2v-8z',
+  evenOdd: true,
+};
+export const TEXT_FIELDS: Glyph = {
+  name: 'textFields',
+  d: 'M5 4h14v3h-2V6h-4v12h2v2H9v-2h2V6H7v1H5z',
+  evenOdd: true,
+};

@@ -44,9 +44,11 @@ import { GeoCategoryLocal } from './store/services/geo-category-service';
 import { GeoLocation } from './store/services/geo-location';
 import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
 import { GeoReceptorService } from './store/services/geo-receptor-service';
+import { GeosphereIntake } from './store/services/geosphere-intake';
 import { GeosphereMediaService } from './store/services/geosphere-media-service';
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { InsiteMessageService } from './store/services/insite-message-service';
+import { NetflowIntake } from './store/services/netflow-intake';
 import { ChannelPinService } from './store/services/pin-service';
 import { SyncTaskMananger } from './store/services/sync-task-registry';
 import { TransferChecks } from './store/services/transfer-checks';
@@ -54,7 +56,7 @@ import { TransferChecks } from './store/services/transfer-checks';
 /**
  * The scene's services in the order they are set up: the 38 of its design with the location
  * service after the geosphere's, the ones the pages share (the transfer checks among them),
- * then the chat intake.
+ * then the chat, netflow and geosphere intakes.
  */
 const SERVICE_ORDER = [
   '/tamsu/friends',
@@ -102,12 +104,18 @@ const SERVICE_ORDER = [
   '/chat/arrivals',
   '/chat/send/states',
   '/chat/transfer/checks',
+  '/geosphere/receptor/events',
+  '/geosphere/follows',
   '/sync/tasks',
   '@.qrcode.scanner',
   '@.person.search',
   '@.portlet.market',
   '@.desktop.manager',
+  '/netflow/channel/events',
+  '/netflow/refresher',
   '/chat/intake',
+  '/netflow/intake',
+  '/geosphere/intake',
 ];
 
 const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
@@ -122,6 +130,9 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/chat/rooms': ChatRoomService,
   '/chat/p2p/messages': P2PMessageService,
   '/chat/intake': ChatIntake,
+  '/netflow/intake': NetflowIntake,
+  '/netflow/channel/events': Broadcaster,
+  '/netflow/refresher': Broadcaster,
   '/remote/channels': ChannelRemote,
   '/remote/chat/rooms': ChatRoomRemote,
   '/remote/geo/categories': GeoCategoryRemote,
@@ -151,6 +162,9 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/chat/arrivals': Broadcaster,
   '/chat/send/states': Broadcaster,
   '/chat/transfer/checks': TransferChecks,
+  '/geosphere/receptor/events': Broadcaster,
+  '/geosphere/follows': Broadcaster,
+  '/geosphere/intake': GeosphereIntake,
   '/sync/tasks': SyncTaskMananger,
   '@.qrcode.scanner': ScreenQrcodeScanner,
   '@.person.search': Function,

@@ -35,6 +35,7 @@ import { PERSON_SEARCH_REMOTE, PersonSearchRemote } from './store/remotes/person
 import { PROFILE_REMOTE_SERVICE, ProfileRemote } from './store/remotes/profile-remote';
 import { TipToolRemote } from './store/remotes/tip-tool-remote';
 import { ChannelCommentService } from './store/services/channel-comment-service';
+import { CHANNEL_EVENTS_SERVICE, NETFLOW_REFRESHER_SERVICE } from './store/services/channel-events';
 import { ChannelLikeService } from './store/services/channel-like-service';
 import { ChannelMediaService } from './store/services/channel-media-service';
 import { ChannelMessageService } from './store/services/channel-message-service';
@@ -48,9 +49,12 @@ import { GeoCategoryLocal } from './store/services/geo-category-service';
 import { GEO_LOCATION_SERVICE, GeoLocation } from './store/services/geo-location';
 import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
 import { GeoReceptorService } from './store/services/geo-receptor-service';
+import { GEOSPHERE_FOLLOWS_SERVICE, RECEPTOR_EVENTS_SERVICE } from './store/services/geosphere-events';
+import { GEOSPHERE_INTAKE_SERVICE, GeosphereIntake } from './store/services/geosphere-intake';
 import { GeosphereMediaService } from './store/services/geosphere-media-service';
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { InsiteMessageService } from './store/services/insite-message-service';
+import { NETFLOW_INTAKE_SERVICE, NetflowIntake } from './store/services/netflow-intake';
 import { ChannelPinService } from './store/services/pin-service';
 import { SYNC_TASKS_SERVICE, SyncTaskMananger } from './store/services/sync-task-registry';
 import { TRANSFER_CHECKS_SERVICE, TransferChecks } from './store/services/transfer-checks';
@@ -100,13 +104,20 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   [CHAT_ARRIVALS_SERVICE, () => new Broadcaster()],
   [SEND_STATES_SERVICE, () => new Broadcaster()],
   [TRANSFER_CHECKS_SERVICE, () => new TransferChecks()],
+  [RECEPTOR_EVENTS_SERVICE, () => new Broadcaster()],
+  [GEOSPHERE_FOLLOWS_SERVICE, () => new Broadcaster()],
   [SYNC_TASKS_SERVICE, () => new SyncTaskMananger()],
   [QRCODE_SCANNER_SERVICE, () => new ScreenQrcodeScanner()],
   [PERSON_SEARCH, personSearch],
   [PORTLET_MARKET_SERVICE, () => new PortletMarketForAssets()],
   [DESKTOP_MANAGER_SERVICE, () => new DesktopManagerForAssets(new PortletMarketForAssets())],
-  // Last: it starts listening as it is built, and calls the services above.
+  // The netflow pages' streams: channel events and requests to read the inbox and channels again.
+  [CHANNEL_EVENTS_SERVICE, () => new Broadcaster()],
+  [NETFLOW_REFRESHER_SERVICE, () => new Broadcaster()],
+  // Last: they start listening as they are built, and call the services above.
   [CHAT_INTAKE_SERVICE, () => new ChatIntake()],
+  [NETFLOW_INTAKE_SERVICE, () => new NetflowIntake()],
+  [GEOSPHERE_INTAKE_SERVICE, () => new GeosphereIntake()],
 ];
 
 export const TAMSU_SERVICES_TO_COME: readonly string[] = [

@@ -17,6 +17,9 @@ const friendsSelector = () => import('./pages/contacts/friends-selector');
 const markedLists = () => import('./pages/contacts/marked-lists');
 const memberPages = () => import('./pages/contacts/member-pages');
 const personsLists = () => import('./pages/contacts/persons-lists');
+const channelNamePages = () => import('./pages/netflow/channel-name-pages');
+const channelShellPages = () => import('./pages/netflow/channel-shell-pages');
+const receptorFeeds = () => import('./pages/geosphere/feed/receptor-feed-page');
 const personSettings = () => import('./pages/netflow/persons/settings-pages');
 const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
@@ -236,6 +239,20 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
       import('./pages/chat/settings/show-nick-name-page').then((m) => m.ChatroomShowNickName),
     ),
   },
+  Netflow: { page: lazyPageView(() => import('./pages/netflow/netflow-home').then((m) => m.Netflow)) },
+  CreateChannel: { page: lazyPageView(() => channelNamePages().then((m) => m.CreateChannel)) },
+  RenameChannel: { page: lazyPageView(() => channelNamePages().then((m) => m.RenameChannel)) },
+  ChannelQrcode: { page: lazyPageView(() => channelShellPages().then((m) => m.ChannelQrcode)) },
+  PopularizeChannel: { page: lazyPageView(() => channelShellPages().then((m) => m.PopularizeChannel)) },
+  ScanChannel: { page: lazyPageView(() => channelShellPages().then((m) => m.ScanChannel)) },
+  SearchChannel: { page: lazyPageView(() => channelShellPages().then((m) => m.SearchChannel)) },
+  ChannelsOfUser: { page: lazyPageView(() => channelShellPages().then((m) => m.ChannelsOfUser)) },
+  Geosphere: {
+    page: lazyPageView(() => import('./pages/geosphere/geosphere-home').then((m) => m.Geosphere)),
+  },
+  GeoReceptorLordWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorLordWidget)) },
+  GeoReceptorMineWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorMineWidget)) },
+  GeoReceptorFansWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorFansWidget)) },
   SettingsMain: { page: lazyPageView(() => personSettings().then((m) => m.SettingsMain)) },
   SettingsPersons: { page: lazyPageView(() => personSettings().then((m) => m.SettingsPersons)) },
   ServiceMenu: {

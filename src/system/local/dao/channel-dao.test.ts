@@ -54,6 +54,11 @@ describe.each(SANDBOX_PAIRS)('channels of %s beside %s', (me, other) => {
     expect(await ids()).toEqual(['tie-young', 'tie-old', 'old', 'no-utime']);
     await dao.updateUtime(30, 'old', me);
     expect(await ids()).toEqual(['old', 'tie-young', 'tie-old', 'no-utime']);
+    const pages = [await dao.pageChannel(me, 3, 0), await dao.pageChannel(me, 3, 3)];
+    expect(pages.map((page) => page.map((c) => c.id))).toEqual([
+      ['old', 'tie-young', 'tie-old'],
+      ['no-utime'],
+    ]);
   });
 
   it('finds the last channel by ctime and the channels of an owner, within the account', async () => {

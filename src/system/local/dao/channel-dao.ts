@@ -30,6 +30,15 @@ export class ChannelDAO extends Dao {
     ]);
   }
 
+  /** A page of `getAllChannel`'s order; the id settles ties so that pages do not overlap. */
+  pageChannel(sandbox: string, limit: number, offset: number): Promise<Channel[]> {
+    return this.list(
+      channelTable,
+      'SELECT * FROM Channel where sandbox=? ORDER BY utime DESC, ctime DESC, id LIMIT ? OFFSET ?',
+      [sandbox, limit, offset],
+    );
+  }
+
   getlastChannel(sandbox: string): Promise<Channel | null> {
     return this.one(channelTable, 'SELECT * FROM Channel WHERE sandbox=? ORDER BY ctime desc limit 1', [
       sandbox,

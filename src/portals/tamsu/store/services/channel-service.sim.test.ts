@@ -5,11 +5,13 @@ import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
 import { TASK_STORE } from '../../../../framework/port-task';
 import { DefaultPortTaskManager } from '../../../../framework/port-task-manager';
+import type { JsonMap } from '../../../../framework/record-reader';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
 import type { IPortTaskManager } from '../../../../framework/remote-ports-types';
 import { RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
 import { siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
 import { deleteObjectStore } from '../../../../platform/object-store';
+import { Channel } from '../../../../system/local/entities/channel';
 import { channelOutputPersonTable } from '../../../../system/local/entities/channel-pin';
 import { entity } from '../../../../system/local/testing/database';
 import { channelRow, type NetflowScene, netflowScene } from './testing/channel-services';
@@ -100,6 +102,27 @@ describe('channels against the stand-in', () => {
     await scene.channels.remove(id);
     expect(commandsSince(since)).toEqual(['removeChannel']);
     expect(await scene.channels.fetchChannelOfPerson(id, ALICE)).toBeNull();
+  });
+});
+
+describe('the channels a person syncs', () => {
+  it('are his own, created after the time asked, as the sync reads them', async () => {
+    const carol = createPerson(sim, { accountCode: 'carol-sync', nickName: '卡罗' }).person;
+    const asCarol = caller(carol);
+    await asCarol.get('link.netflow', 'createChannel', { channel: 'carol-a', title: '甲' });
+    await caller(BOB).get('link.netflow', 'createChannel', { channel: 'bob-x', title: '别人的' });
+    const all = (await asCarol.get('link.netflow', 'getAllMyChannel', { ctime: '0' })) as JsonMap[];
+    expect(all.map((c) => Channel.fromMap(c, carol))).toEqual([
+      expect.objectContaining({ id: 'carol-a', name: '甲', owner: carol, sandbox: carol }),
+    ]);
+    const first = all[0].ctime as number;
+    expect(all[0].utime).toBe(first);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await asCarol.get('link.netflow', 'createChannel', { channel: 'carol-b', title: '乙' });
+    const newer = (await asCarol.get('link.netflow', 'getAllMyChannel', {
+      ctime: String(first),
+    })) as JsonMap[];
+    expect(newer.map((c) => c.channel)).toEqual(['carol-b']);
   });
 });
 

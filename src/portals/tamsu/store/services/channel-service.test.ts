@@ -142,7 +142,7 @@ describe('removing a channel', () => {
   const gone = { channel: false, pin: false, document: false, medias: 0, likes: 0, comments: 0 };
   const persons = { inputs: true, outputs: true };
 
-  it('takes its documents, media, likes, comments and pin of this account only, then the platform’s', async () => {
+  it('takes the platform’s first, then its documents, media, likes, comments and pin of this account only', async () => {
     scene = await netflowScene();
     const { file } = await fill(ALICE, 'c1');
     await fill(ALICE, 'c2');
@@ -161,12 +161,26 @@ describe('removing a channel', () => {
     expect(await scene.files.exists(file)).toBe(true);
   });
 
-  it('held by someone else, or not held here, is removed here only', async () => {
+  it('refused by the platform leaves everything here as it was', async () => {
+    scene = await netflowScene({
+      responder: () => {
+        throw new Error('503 不可用');
+      },
+    });
+    await fill(ALICE, 'c1');
+    await expect(scene.channels.remove('c1')).rejects.toThrow('503');
+    expect(await held('c1')).toEqual({ ...whole, ...persons });
+  });
+
+  it('held by someone else, not held here, or kept local, is removed here only', async () => {
     scene = await netflowScene();
     await fill(ALICE, 'c-bob', BOB);
+    await fill(ALICE, 'c1');
     await scene.channels.remove('c-bob');
     await scene.channels.remove('never-stored');
+    await scene.channels.remove('c1', { isOnlyLocal: true });
     expect(await held('c-bob')).toEqual({ ...gone, ...persons });
+    expect(await held('c1')).toEqual({ ...gone, ...persons });
     expect(scene.sent()).toEqual([]);
   });
 });

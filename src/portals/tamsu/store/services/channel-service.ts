@@ -31,7 +31,7 @@ export interface AddChannelOptions {
 export interface IChannelService {
   isSystemChannel(id: string | null | undefined): boolean;
   addChannel(channel: Channel, options?: AddChannelOptions): Promise<void>;
-  remove(id: string): Promise<void>;
+  remove(id: string, options?: { isOnlyLocal?: boolean }): Promise<void>;
   updateName(id: string, name: string): Promise<void>;
   updateLeading(localPath: string, remoteUrl: string, id: string): Promise<void>;
   updateUtime(id: string): Promise<void>;
@@ -39,6 +39,8 @@ export interface IChannelService {
   existsChannel(id: string): Promise<boolean>;
   existsName(name: string, owner: string): Promise<boolean>;
   getAllChannel(): Promise<Channel[]>;
+  /** `limit` channels of `getAllChannel` from `offset` on. */
+  pageChannel(limit: number, offset: number): Promise<Channel[]>;
   getlastChannel(): Promise<Channel | null>;
   getChannelsOfPerson(owner: string): Promise<Channel[]>;
   findChannelOfPerson(id: string, person: string): Promise<Channel | null>;
@@ -101,15 +103,15 @@ export class ChannelService extends ContentService implements IChannelService {
   /**
    * Deletes the channel's documents with their media, likes and comments, its pin and its row,
    * all of this account only; the platform is asked to remove the channel only when the person
-   * holds it. Its input and output persons stay.
+   * holds it (and the removal is not to stay local), and first, so that a refusal leaves the
+   * device as it was. Its input and output persons stay.
    */
-  async remove(id: string): Promise<void> {
+  async remove(id: string, { isOnlyLocal = false }: { isOnlyLocal?: boolean } = {}): Promise<void> {
     const sandbox = this.sandbox;
-    const own = await ownsChannel(this.dao, id, sandbox);
+    if (!isOnlyLocal && (await ownsChannel(this.dao, id, sandbox))) await this.remote.removeChannel(id);
     await present(this.messages, '/channel/messages').emptyBy(id);
     await present(this.pins, '/channel/pin').removePin(id);
     await this.dao.removeChannel(sandbox, id);
-    if (own) await this.remote.removeChannel(id);
   }
 
   async updateName(id: string, name: string): Promise<void> {
@@ -145,6 +147,10 @@ export class ChannelService extends ContentService implements IChannelService {
   /** Newest update first, then newest creation. */
   async getAllChannel(): Promise<Channel[]> {
     return this.dao.getAllChannel(this.sandbox);
+  }
+
+  pageChannel(limit: number, offset: number): Promise<Channel[]> {
+    return this.dao.pageChannel(this.sandbox, limit, offset);
   }
 
   /** The channel created last. */

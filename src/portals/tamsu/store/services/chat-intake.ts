@@ -9,8 +9,6 @@ import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
-import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
-import type { IPump, IPumpWell, IWellOpenings, WellOpened } from '../../../../framework/push-types';
 import type { IPortTaskManager, IRemotePorts } from '../../../../framework/remote-ports-types';
 import {
   type IServiceBuilder,
@@ -30,7 +28,9 @@ import { callbackUrl, pathSegment } from '../remotes/remote-urls';
 import { ChatMessageState, type IP2PMessageService } from './chat-message-service';
 import { ARRIVE_PUSH_MESSAGE, type ChatNotifyEvent, chatArrivalsOf, type RoomListEvent } from './chat-notify';
 import type { IChatRoomService } from './chat-room-service';
+import { mediaDownloadEnd } from './media-download';
 import { jsonObjectOf, mediaContentOf } from './message-contents';
+import { MessageWellListener } from './message-well-listener';
 import { paymentNoticeProblem } from './payment-notices';
 
 export const CHAT_INTAKE_SERVICE = '/chat/intake';
@@ -58,12 +58,6 @@ export function ctimeOf(text: string | null | undefined, now = Date.now()): numb
   return Number.isSafeInteger(value) ? value : now;
 }
 
-interface Registration {
-  well: IPumpWell;
-  person: string;
-  off: () => void;
-}
-
 /** Waits before each new try of a frame that could not be handled for now; their number bounds the tries. */
 export const INTAKE_RETRY_DELAYS: readonly number[] = [1000, 2000, 4000, 8000];
 
@@ -89,11 +83,10 @@ export class ChatIntake implements IServiceBuilder {
   /** What room lists hear: a room to move to the top, or a reload. */
   readonly roomEvents = new Broadcaster<RoomListEvent>();
   private site: IServiceProvider | undefined;
-  private registration: Registration | undefined;
+  private well: MessageWellListener | undefined;
   private downloads: { tasks: IPortTaskManager; off: () => void } | undefined;
   private uploads: { tasks: IPortTaskManager; off: () => void } | undefined;
   private changes: { tasks: IPortTaskManager; off: () => void } | undefined;
-  private offWells: (() => void) | undefined;
   /** Frames and download reports are handled one after the other. */
   private queue: Promise<void> = Promise.resolve();
   /** Messages whose download is under way, by person and message id. */
@@ -133,26 +126,20 @@ export class ChatIntake implements IServiceBuilder {
    * Pushed frames wait in the well meanwhile.
    */
   start(): void {
-    this.offWells ??= this.scene
-      .getService<IWellOpenings>('@.device.manager')
-      ?.onWellOpened((event) => this.wellOpened(event));
+    // A frame leaves the well once it is handled: one still being stored when the app stops comes again.
+    this.well ??= new MessageWellListener(
+      this.scene,
+      CHAT_MESSAGE_PATH,
+      (frame) => this.onmessage(frame),
+      () => this.attach(),
+    );
+    this.well.start();
     this.attach();
-  }
-
-  private wellOpened({ person }: WellOpened): void {
-    try {
-      if (this.principal.person === person) this.attach();
-      else console.warn(`消息井已为其他账号打开，未接收:${person}`);
-    } catch (e) {
-      console.error(`聊天消息接收未能开始:${logText(e)}`);
-    }
   }
 
   private attach(): void {
     const site = this.scene;
-    const principal = site.getService<IPrincipal>('@.principal');
-    const person = principal?.person;
-    const well = site.getService<IPump>('@.pump')?.messagePumpWell;
+    const person = site.getService<IPrincipal>('@.principal')?.person;
     const tasks = site.getService<IRemotePorts>('@.remote.ports')?.portTask;
     if (tasks && this.downloads?.tasks !== tasks) {
       this.downloads?.off();
@@ -175,13 +162,6 @@ export class ChatIntake implements IServiceBuilder {
       const off = tasks.listener(ROOM_CHANGE_PATH, (f) => void this.resumeRoomChange(f));
       this.changes = { tasks, off };
     }
-    if (!principal || !person || !well) return;
-    const held = this.registration;
-    if (held?.well === well && held.person === person) return;
-    held?.off();
-    // A frame leaves the well once it is handled: one still being stored when the app stops comes again.
-    const off = well.listen(principal, CHAT_MESSAGE_PATH, (frame) => this.onmessage(frame));
-    this.registration = { well, person, off };
   }
 
   private async resumeUpload(frame: Frame): Promise<void> {
@@ -206,10 +186,7 @@ export class ChatIntake implements IServiceBuilder {
 
   /** Stops listening (the account signed out). */
   stop(): void {
-    this.offWells?.();
-    this.offWells = undefined;
-    this.registration?.off();
-    this.registration = undefined;
+    this.well?.stop();
     this.downloads?.off();
     this.downloads = undefined;
     this.uploads?.off();
@@ -484,25 +461,9 @@ export class ChatIntake implements IServiceBuilder {
   }
 
   private async onDownload(frame: Frame): Promise<void> {
-    switch (frame.head('sub-command')) {
-      case 'receiveProgress': {
-        const count = Number(frame.head('count'));
-        const total = Number(frame.head('total'));
-        const bar = this.scene.getService<ProgressTaskBar>('@.prop.taskbar.progress');
-        if (Number.isFinite(count) && total > 0) bar?.update(count / total);
-        return;
-      }
-      case 'done':
-        return this.downloadEnded(frame, frame.head('localFile'));
-      case 'error':
-        console.error(
-          `媒体消息的下载失败:${frame.parameter('msgid') ?? '?'}，原因:${frame.head('status') ?? ''} ${frame.head('message') ?? ''}`,
-        );
-        // The message keeps its remote file, which the bubble fetches itself.
-        return this.downloadEnded(frame, null);
-      default:
-        return;
-    }
+    // A failed download keeps the message's remote file, which the bubble fetches itself.
+    const end = mediaDownloadEnd(this.scene, frame, `媒体消息的下载失败:${frame.parameter('msgid') ?? '?'}`);
+    if (end) await this.downloadEnded(frame, end.localFile);
   }
 
   private async downloadEnded(frame: Frame, localFile: string | null): Promise<void> {

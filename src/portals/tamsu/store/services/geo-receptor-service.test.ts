@@ -266,6 +266,15 @@ describe('changes that the platform hears only from the creator', () => {
     expect(sent(scene)).toEqual([]);
   });
 
+  it('keeps an own receptor here when the platform refuses its removal', async () => {
+    const scene = await geoServiceScene({ responder: answers({ removeGeoReceptor: new Error('403 拒绝') }) });
+    await scene.receptors.add(receptorRow({ id: 'r1', creator: ALICE, sandbox: ALICE }), {
+      isOnlySaveLocal: true,
+    });
+    await expect(scene.receptors.remove('r1')).rejects.toThrow('403');
+    expect(await scene.receptors.existsLocal('r1')).toBe(true);
+  });
+
   it('refuses a picture mode without a picture before changing anything', async () => {
     const scene = await geoServiceScene();
     await scene.receptors.add(receptorRow({ id: 'r1', creator: ALICE, sandbox: ALICE }), {

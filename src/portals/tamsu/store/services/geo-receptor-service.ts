@@ -164,12 +164,14 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
     return row && sandbox !== null && row.creator === sandbox ? row : null;
   }
 
-  /** Unfollowing a receptor of someone else removes only the local row. */
+  /**
+   * An own receptor goes at the platform first, so that a refusal keeps it here too; unfollowing
+   * a receptor of someone else removes only the local row.
+   */
   async remove(id: string): Promise<void> {
     const sandbox = this.sandbox;
-    const own = await this.ownRow(id, sandbox);
+    if (await this.ownRow(id, sandbox)) await this.receptorRemote.removeReceptor(id);
     await this.dao.remove(id, sandbox);
-    if (own) await this.receptorRemote.removeReceptor(id);
   }
 
   async updateLocation(id: string, location: LatLng): Promise<void> {

@@ -59,6 +59,7 @@ export interface IGeosphereMessageService {
     options?: OnlySaveLocalOptions,
   ): Promise<void>;
   pageComments(receptor: string, docid: string, limit: number, offset: number): Promise<GeosphereCommentOL[]>;
+  getComment(receptor: string, docid: string, commentid: string): Promise<GeosphereCommentOL | null>;
 }
 
 export class GeosphereMessageService extends ContentService implements IGeosphereMessageService {
@@ -225,5 +226,9 @@ export class GeosphereMessageService extends ContentService implements IGeospher
     offset: number,
   ): Promise<GeosphereCommentOL[]> {
     return this.dao.pageComments(receptor, docid, this.sandbox, limit, offset);
+  }
+
+  async getComment(receptor: string, docid: string, commentid: string): Promise<GeosphereCommentOL | null> {
+    return this.dao.getComment(receptor, docid, commentid, this.sandbox);
   }
 }

@@ -21,6 +21,11 @@ import type { IChannelRemote } from '../remotes/channel-remote';
 import { ownsChannel } from './channel-owner';
 import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
 
+export interface OnlyLocal {
+  /** Kept on the device only: the platform holds the row already. */
+  isOnlyLocal?: boolean;
+}
+
 export interface IChannelPinService {
   initChannelPin(channel: string): Promise<void>;
   removePin(channel: string): Promise<void>;
@@ -28,8 +33,8 @@ export interface IChannelPinService {
   getOutputPersonSelector(channel: string): Promise<PinPersonsSettingsStrategy>;
   getOutputGeoSelector(channel: string): Promise<boolean>;
   setOutputGeoSelector(channel: string, value: boolean): Promise<void>;
-  addInputPerson(row: ChannelInputPerson): Promise<void>;
-  addOutputPerson(row: ChannelOutputPerson): Promise<void>;
+  addInputPerson(row: ChannelInputPerson, options?: OnlyLocal): Promise<void>;
+  addOutputPerson(row: ChannelOutputPerson, options?: OnlyLocal): Promise<void>;
   addOutputPersonBy(creator: string, row: ChannelOutputPerson): Promise<void>;
   removeInputPerson(person: string, channel: string): Promise<void>;
   removeOutputPerson(person: string, channel: string): Promise<void>;
@@ -121,15 +126,17 @@ export class ChannelPinService extends ContentService implements IChannelPinServ
     }
   }
 
-  async addInputPerson(row: ChannelInputPerson): Promise<void> {
+  async addInputPerson(row: ChannelInputPerson, { isOnlyLocal = false }: OnlyLocal = {}): Promise<void> {
     await this.inputDAO.addInputPerson(row);
+    if (isOnlyLocal) return;
     await this.announcePerson(row);
     const { person, channel } = flowIds(row);
     if (await this.holds(channel)) await this.remote.addInputPerson(person, channel);
   }
 
-  async addOutputPerson(row: ChannelOutputPerson): Promise<void> {
+  async addOutputPerson(row: ChannelOutputPerson, { isOnlyLocal = false }: OnlyLocal = {}): Promise<void> {
     await this.outputDAO.addOutputPerson(row);
+    if (isOnlyLocal) return;
     await this.announcePerson(row);
     const { person, channel } = flowIds(row);
     if (await this.holds(channel)) await this.remote.addOutputPerson(person, channel);

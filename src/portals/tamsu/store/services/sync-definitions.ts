@@ -105,7 +105,7 @@ export function startSync<C extends SyncContext>(
 }
 
 /** The JSON list that a result frame carries; no content is an empty list. */
-function listIn(frame: Frame, what: string): unknown[] {
+export function listIn(frame: Frame, what: string): unknown[] {
   const text = frame.content.length === 0 ? '' : frame.contentText;
   return text.trim() === '' ? [] : asList(JSON.parse(text), what);
 }

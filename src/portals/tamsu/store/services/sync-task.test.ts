@@ -114,6 +114,54 @@ describe('the mark of a one-shot sync', () => {
   });
 });
 
+describe('the end of a run', () => {
+  it.each([
+    { name: 'after the body ran', outcome: 'done', fails: false },
+    { name: 'after the body failed', outcome: 'done', fails: true },
+    { name: 'after the call was refused', outcome: 'error', fails: false },
+  ] as const)('comes $name, not before', async ({ outcome, fails }) => {
+    const scene = await chatServiceScene();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let bodyDone = false;
+    const task = new SyncTask(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      bodyDone = true;
+      if (fails) throw new Error('存储失败');
+    });
+    let ended = false;
+    void task.ended.then(() => {
+      ended = true;
+    });
+    await task.run({ syncName: 'chatroom', context: { site: scene.site }, checkRemote: chatroomSync.check });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(ended).toBe(false);
+    const url = queued(scene).at(-1)!.callbackUrl;
+    scene.recorded.portTask.emit('portGet', url, outcome, outcome === 'done' ? { content: '[]' } : {});
+    await task.ended;
+    expect(bodyDone).toBe(outcome === 'done');
+  });
+
+  it('comes at once when there is nothing to fetch or the check fails', async () => {
+    const scene = await chatServiceScene();
+    await answer(scene, (await start(scene))!, 'done');
+    const marked = new SyncTask(null);
+    await marked.run({
+      syncName: 'chatroom',
+      context: { site: scene.site },
+      checkRemote: chatroomSync.check,
+    });
+    await marked.ended;
+    const failing = new SyncTask(null);
+    const run = failing.run({
+      syncName: 'other',
+      context: { site: scene.site },
+      checkRemote: async () => Promise.reject(new Error('检查失败')),
+    });
+    await expect(run).rejects.toThrow('检查失败');
+    await failing.ended;
+  });
+});
+
 describe('starting a sync', () => {
   it("queues one GET of the sync's command on a fresh callback address", async () => {
     const scene = await chatServiceScene();

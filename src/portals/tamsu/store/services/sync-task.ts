@@ -52,7 +52,15 @@ function runningOn(preferences: ISharedPreferences): Set<string> {
 }
 
 export class SyncTask<C extends SyncContext = SyncContext> {
-  constructor(readonly doTask: SyncBody<C> | null = null) {}
+  /** Settles once the run has ended, whichever way: nothing fetched, the body done or failed, the call refused. */
+  readonly ended: Promise<void>;
+  private markEnded: () => void = () => undefined;
+
+  constructor(readonly doTask: SyncBody<C> | null = null) {
+    this.ended = new Promise((resolve) => {
+      this.markEnded = resolve;
+    });
+  }
 
   /**
    * Queues the sync's call unless it is done for the signed-in person (or forced). Completes
@@ -60,19 +68,29 @@ export class SyncTask<C extends SyncContext = SyncContext> {
    * the body has succeeded: an "error" frame, a failing body or an account switched in between
    * leaves it unset, so the next start tries again. The listener is removed either way.
    */
-  async run({ syncName, context, checkRemote, forceSync = false }: SyncRun<C>): Promise<void> {
+  async run(run: SyncRun<C>): Promise<void> {
+    let queued = false;
+    try {
+      queued = await this.queue(run);
+    } finally {
+      if (!queued) this.markEnded();
+    }
+  }
+
+  /** Whether a call was queued, whose end ends the run. */
+  private async queue({ syncName, context, checkRemote, forceSync = false }: SyncRun<C>): Promise<boolean> {
     const site = context.site;
     const preferences = requireService<ISharedPreferences>(site, '@.sharedPreferences');
     const principal = requireService<IPrincipal>(site, '@.principal');
     const person = principal.person;
     if (!person) throw new Error(`尚未登录，不能同步:${syncName}`);
     const key = syncMarkKey(syncName);
-    if (!forceSync && preferences.getString(key, { person }) === 'true') return;
+    if (!forceSync && preferences.getString(key, { person }) === 'true') return false;
 
     const flights = runningOn(preferences);
     const flight = `${person}\n${syncName}`;
     if (!forceSync) {
-      if (flights.has(flight)) return;
+      if (flights.has(flight)) return false;
       flights.add(flight);
     }
     const release = () => {
@@ -88,7 +106,7 @@ export class SyncTask<C extends SyncContext = SyncContext> {
     }
     if (!args) {
       release();
-      return;
+      return false;
     }
 
     const tasks = requireService<IRemotePorts>(site, '@.remote.ports').portTask;
@@ -98,6 +116,7 @@ export class SyncTask<C extends SyncContext = SyncContext> {
       settled = true;
       off();
       release();
+      this.markEnded();
     };
     const finish = async (frame: Frame) => {
       try {
@@ -136,5 +155,6 @@ export class SyncTask<C extends SyncContext = SyncContext> {
       end();
       throw e;
     }
+    return true;
   }
 }

@@ -5,7 +5,7 @@
 import { createHttpClient, type HttpClient, type HttpRequest } from '../../../../../framework/http-client';
 import type { IRemotePorts } from '../../../../../framework/remote-ports-types';
 import type { IServiceProvider } from '../../../../../framework/service-provider';
-import { RecordingRemotePorts } from '../../../../../framework/testing/recording-ports';
+import { RecordingRemotePorts, type Responder } from '../../../../../framework/testing/recording-ports';
 import { tempFiles } from '../../../../../framework/testing/remote-ports';
 import type { NodeFileStore } from '../../../../../platform/file-store-node';
 import { ChannelCache } from '../../../../../system/local/cache/channel-cache';
@@ -58,6 +58,8 @@ export interface NetflowScene {
 export interface NetflowSceneOptions {
   /** Ports of the test's own (the stand-in's); recording ports otherwise. */
   ports?: IRemotePorts;
+  /** What the recording ports answer, call by call. */
+  responder?: Responder;
   properties?: Map<string, unknown>;
   principal?: MutablePrincipal;
   /** The HTTP client of the person service; by default the platform knows these persons only. */
@@ -84,7 +86,7 @@ function personsHttp(known: Record<string, { nickName: string }>): HttpClient {
 export async function netflowScene(options: NetflowSceneOptions = {}): Promise<NetflowScene> {
   const db = await openTestDatabase();
   const principal = options.principal ?? newPrincipal();
-  const ports = options.ports ?? new RecordingRemotePorts({ principal });
+  const ports = options.ports ?? new RecordingRemotePorts({ principal, responder: options.responder });
   const properties = options.properties ?? TEST_PROPERTIES;
   const temp = tempFiles();
   const documentsDir = `/documents-netflow-${process.pid}-${++stores}`;

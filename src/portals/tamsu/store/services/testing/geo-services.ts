@@ -13,6 +13,7 @@ import {
 import { MemoryKeyValueStore } from '../../../../../platform/key-value-store';
 import type { AppDatabase } from '../../../../../system/local/database/app-database';
 import { type GeoReceptor, geoReceptorTable } from '../../../../../system/local/entities/geo-receptor';
+import type { Person } from '../../../../../system/local/entities/person';
 import { entity, openTestDatabase } from '../../../../../system/local/testing/database';
 import { RobotRemote } from '../../../../shared/remotes/robot-remote';
 import { TEST_PROPERTIES } from '../../../../shared/remotes/testing/properties';
@@ -24,9 +25,11 @@ import type { GeoReceptorService } from '../geo-receptor-service';
 import { GEOSPHERE_SERVICE_NAMES, geosphereServices } from '../geo-services';
 import type { GeosphereMediaService } from '../geosphere-media-service';
 import type { GeosphereMessageService } from '../geosphere-message-service';
+import { person } from './chat-services';
 
 export const ALICE = 'p-alice';
 export const BOB = 'p-bob';
+export const CAROL = 'p-carol';
 
 export { TEST_PROPERTIES };
 /** A picture on the platform's file server. */
@@ -132,4 +135,22 @@ export function receptorRow(fields: Partial<GeoReceptor>): GeoReceptor {
     backgroundMode: 'none',
     ...fields,
   });
+}
+
+/** The person service as the geosphere asks it: it knows three persons, none of them added. */
+export class KnownPersons {
+  readonly known = new Map<string, Person>([
+    [ALICE, person(ALICE, '爱丽丝')],
+    [BOB, person(BOB, '小波')],
+    [CAROL, person(CAROL, '卡罗')],
+  ]);
+  async getPerson(official: string) {
+    return this.known.get(official) ?? null;
+  }
+  async fetchPerson(official: string) {
+    return this.known.get(official) ?? null;
+  }
+  async existsPerson() {
+    return false;
+  }
 }

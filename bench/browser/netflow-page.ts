@@ -1,0 +1,117 @@
+// The netflow figure in the page: the whole app signed in (the harness shell), the person's
+// channels seeded straight into its database, each with unread documents, and the time from
+// opening the netflow home until its first screen of channels shows their names and status lines.
+import { PageContext } from '../../src/framework/page-context';
+import { CHANNELS_DRAWN } from '../../src/portals/tamsu/pages/netflow/netflow-home-model';
+import { Channel } from '../../src/system/local/entities/channel';
+import { ChannelMessage } from '../../src/system/local/entities/channel-message';
+import { drawnAfter } from './paint';
+import { app, database, scene } from './shell-app';
+
+const START = 1_700_000_000_000;
+const TOP = 'section[data-top="true"]';
+/** Unread documents of each channel. */
+const UNREAD = 2;
+const SETTLE_MS = 300;
+
+let me = '';
+
+async function start(person: string): Promise<void> {
+  me = person;
+  await window.harnessShell.start({ person, nickName: '测速' });
+  await drawnAfter(
+    performance.now(),
+    () => document.querySelector(`${TOP} .qitu-desktop`) !== null,
+    'the desktop',
+  );
+}
+
+/** Empties the person's channels and their documents, then stores `count` channels (not timed). */
+async function seed(count: number): Promise<void> {
+  const db = database();
+  await db.transaction(async (tx) => {
+    await tx.connection.run("DELETE FROM ChannelMessage WHERE sandbox = ? AND onChannel LIKE 'ch-bench-%'", [
+      me,
+    ]);
+    await tx.connection.run("DELETE FROM Channel WHERE sandbox = ? AND id LIKE 'ch-bench-%'", [me]);
+  });
+  await db.batch(async (tx) => {
+    for (let c = 0; c < count; c++) {
+      const id = `ch-bench-${c.toString().padStart(5, '0')}`;
+      const time = START + c * 60_000;
+      await tx.channelDAO.addChannel(
+        new Channel({
+          id,
+          name: `管道${c}`,
+          owner: me,
+          upstreamPerson: null,
+          leading: null,
+          site: null,
+          ctime: time,
+          utime: time,
+          sandbox: me,
+        }),
+      );
+      for (let d = 0; d < UNREAD; d++) {
+        await tx.channelMessageDAO.addMessage(
+          new ChannelMessage({
+            id: `${id}-d${d}`,
+            upstreamPerson: 'p-bench-sender@tamsu.orvel',
+            sourceSite: null,
+            sourceApp: null,
+            onChannel: id,
+            creator: 'p-bench-sender@tamsu.orvel',
+            ctime: time + d,
+            atime: time + d,
+            rtime: null,
+            dtime: null,
+            state: 'arrived',
+            text: `新到的文档 #${d}`,
+            purchaseSn: null,
+            location: null,
+            absorber: null,
+            sandbox: me,
+          }),
+        );
+      }
+    }
+  });
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+}
+
+function firstScreen(): { items: number; lines: number } {
+  const home = document.querySelector(`${TOP} [data-testid="netflow-home"]`);
+  if (!home) return { items: 0, lines: 0 };
+  const items = home.querySelectorAll('[data-testid="channel-item"]');
+  let lines = 0;
+  for (const item of items) if (item.querySelector('[data-testid="channel-status"]')?.textContent) lines++;
+  return { items: items.length, lines };
+}
+
+/** Opens the home over the desktop and answers the ms until its first screen of channels is drawn. */
+async function openHome(count: number): Promise<{ ms: number; items: number }> {
+  const root = scene().getPage('/');
+  if (!root) throw new Error('the portal has no "/"');
+  const context = new PageContext(root, scene().container, app().navigator.rootContext);
+  const wanted = Math.min(count, CHANNELS_DRAWN);
+  const from = performance.now();
+  void context.forward('/netflow');
+  const ms = await drawnAfter(
+    from,
+    () => {
+      const drawn = firstScreen();
+      return drawn.items >= wanted && drawn.lines >= wanted;
+    },
+    'the netflow home',
+  );
+  const { items } = firstScreen();
+  app().navigator.pop();
+  await drawnAfter(
+    performance.now(),
+    () => document.querySelector(`${TOP} .qitu-desktop`) !== null,
+    'the desktop',
+  );
+  return { ms, items };
+}
+
+export const netflowPage = { start, seed, openHome };

@@ -1,0 +1,22 @@
+// The app that the harness shell started in the bench page: its navigator, the scene shown and
+// that scene's database, for the figures that seed rows and open pages in it.
+import '../../e2e/harness/shell';
+import type { AppDatabase } from '../../src/system/local/database/app-database';
+
+export function app() {
+  const running = window.harnessShell.app();
+  if (!running) throw new Error('the shell has not started');
+  return running;
+}
+
+export function scene() {
+  const current = app().surface.current();
+  if (!current) throw new Error('no scene is shown');
+  return current;
+}
+
+export function database(): AppDatabase {
+  const db = scene().container.getService<AppDatabase>('@.db');
+  if (!db) throw new Error('the app has no database');
+  return db;
+}

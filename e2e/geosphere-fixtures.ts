@@ -1,0 +1,81 @@
+// The geosphere browser tests' persons: accounts of the stand-in, each on a phone of its own with
+// the position granted and moved by the test, the app signed in and online, and the stand-in's
+// geosphere commands as a person calls them.
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { type Account, calls, lastSeq, phone, ports, top } from './chat-fixtures';
+import { expect } from './fixtures';
+
+export const GEO_RECEPTOR = '/document/geo/receptor.service';
+export const GEO_LINK = '/link/geosphere/self.service';
+export const GEO_FLOW = '/flow/geosphere.service';
+
+/** The stand-in map service's Tianhe: "广州市 天河区". */
+export const P0 = { latitude: 23.1291 + 100 / 111_195, longitude: 113.2644 };
+export const north = (metres: number) => ({
+  latitude: P0.latitude + metres / 111_195,
+  longitude: P0.longitude,
+});
+
+export { calls, lastSeq };
+
+/** A phone at `at`, the position granted, the app online with the geosphere tab shown. */
+export async function geoPhone(browser: Browser, account: Account, at = P0): Promise<Page> {
+  const page = await phone(browser, account, { geolocation: at, permissions: ['geolocation'] });
+  await top(page).getByRole('tab', { name: '地圈' }).click();
+  await expect(top(page).getByTestId('geosphere-home')).toBeVisible();
+  return page;
+}
+
+/** A receptor of the person's, made on the stand-in; answers its id. */
+export async function addReceptor(
+  request: APIRequestContext,
+  who: Account,
+  fields: { title: string; category: string; at: { latitude: number; longitude: number }; radius?: number },
+): Promise<string> {
+  const id = `r-${fields.category}-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
+  await ports(request, who, GEO_RECEPTOR, 'addGeoReceptor', {
+    id,
+    title: fields.title,
+    channel: '',
+    category: fields.category,
+    location: JSON.stringify(fields.at),
+    radius: fields.radius ?? 300,
+    uDistance: 50,
+  });
+  return id;
+}
+
+/** A document the person publishes in one of his receptors and sends to those it reaches. */
+export async function publish(
+  request: APIRequestContext,
+  who: Account,
+  receptor: string,
+  text: string,
+  at: { latitude: number; longitude: number },
+): Promise<string> {
+  const id = `doc-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
+  const document = { id, receptor, creator: who.person, ctime: Date.now(), text, location: at };
+  await ports(request, who, GEO_RECEPTOR, 'publishArticle', { document: JSON.stringify(document) });
+  await ports(request, who, GEO_FLOW, 'pushGeoDocument', { docid: id });
+  return id;
+}
+
+export const receptorItem = (page: Page, id: string) =>
+  top(page).locator(`[data-testid="receptor-item"][data-receptor="${id}"]`);
+
+/** A one-finger swipe to the left across a list item, as a touch screen sends it; then its action is tapped. */
+export async function swipeAndTap(page: Page, id: string, action: string) {
+  const box = await receptorItem(page, id).boundingBox();
+  if (!box) throw new Error(`no item ${id}`);
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width - 20;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 - 20 * i) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await top(page).getByRole('button', { name: action }).click();
+}

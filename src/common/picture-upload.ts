@@ -1,0 +1,25 @@
+// A picture of the device sent to the platform's file server folder "/app", with the upload's
+// progress; answers its public url.
+import type { ProgressTaskBar } from '../framework/progress-task-bar';
+import type { IRemotePorts } from '../framework/remote-ports-types';
+import { type IServiceProvider, requireService } from '../framework/service-provider';
+
+/** Calls `progress` with fractions from 0 to 1 (and the task bar with them); a total of 0 tells none. */
+export async function uploadPicture(
+  site: IServiceProvider,
+  path: string,
+  progress: (fraction: number) => void,
+): Promise<string> {
+  const bar = site.getService<ProgressTaskBar>('@.prop.taskbar.progress');
+  const ports = requireService<IRemotePorts>(site, '@.remote.ports');
+  const urls = await ports.upload('/app', [path], {
+    onSendProgress: (sent, total) => {
+      if (!(total > 0)) return;
+      progress(sent / total);
+      bar?.update(sent / total);
+    },
+  });
+  const url = urls?.[path];
+  if (!url) throw new Error('上传失败：没有得到文件地址');
+  return url;
+}

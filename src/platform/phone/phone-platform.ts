@@ -1,0 +1,43 @@
+// The platform of the phone builds: each layer on its plugin, the rest as in the browser.
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { ALBUM_SAVER_SERVICE } from '../album-saver';
+import { appVersion } from '../app-info';
+import type { AppPlatform } from '../app-platform';
+import { OpfsFileStore } from '../file-store-opfs';
+import { LOCATION_SOURCE } from '../location';
+import { MEDIA_PICKER_SERVICE } from '../media-picker';
+import { PhoneDeviceInfo, PhonePushDriver } from './phone-device';
+import { PhoneKeyValueStore } from './phone-key-value-store';
+import { PhoneLocationSource } from './phone-location';
+import { PhoneAlbumSaver, PhoneMediaPicker } from './phone-media';
+
+/** Android: a transparent status bar with dark icons over the page. */
+export async function prepareStatusBar(os: 'android' | 'ios'): Promise<void> {
+  if (os !== 'android') return;
+  await StatusBar.setOverlaysWebView({ overlay: true });
+  await StatusBar.setBackgroundColor({ color: '#00000000' });
+  // "Light" is the style for light backgrounds: dark icons.
+  await StatusBar.setStyle({ style: Style.Light });
+}
+
+export function phonePlatform(os: 'android' | 'ios'): AppPlatform {
+  // The app's files stay in the web view's own storage, where the port-task worker, which cannot
+  // call plugins, reads and writes them too.
+  const files = new OpfsFileStore();
+  return {
+    os,
+    version: appVersion,
+    openKeyValueStore: () => new PhoneKeyValueStore(),
+    files,
+    // SQLite on OPFS works in the phones' web views as in the browser.
+    openDatabase: (name) => import('../sql-driver-open').then((m) => m.openBrowserDatabase(`/${name}`)),
+    pushDriver: new PhonePushDriver(os),
+    deviceInfo: new PhoneDeviceInfo(os),
+    prepareSystemUi: () => prepareStatusBar(os),
+    services: new Map<string, unknown>([
+      [MEDIA_PICKER_SERVICE, new PhoneMediaPicker(files)],
+      [ALBUM_SAVER_SERVICE, new PhoneAlbumSaver(files)],
+      [LOCATION_SOURCE, new PhoneLocationSource()],
+    ]),
+  };
+}

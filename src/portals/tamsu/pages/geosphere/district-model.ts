@@ -1,0 +1,124 @@
+// The district panel of the geosphere home: the city and district where the person is, and the
+// receptors of other persons within 2000 m of him. It hears every fix until one names a district,
+// then fixes 100 m apart; fixes come at most every 3 s, a later one waiting for its turn.
+
+import { logText } from '../../../../framework/failure-text';
+import type { IPrincipal } from '../../../../framework/principal';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { ViewModel } from '../../../../framework/view-model';
+import type { LocationFix } from '../../../../platform/geo-resolver';
+import type { LatLng } from '../../../../platform/location';
+import type { GeoPOI } from '../../store/remotes/geo-receptor-records';
+import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
+import { geoLocationOf } from '../../store/services/geo-location';
+
+export const DISTRICT_LISTENER = 'district';
+/** Metres between the fixes heard once the district is known. */
+export const DISTRICT_STEP = 100;
+/** The least time between two fixes handled. */
+export const DISTRICT_PAUSE_MS = 3_000;
+export const DISCOVERY_RADIUS = 2_000;
+const DISCOVERY_LIMIT = 20;
+
+export interface DistrictState {
+  /** "<城市> <区>", set by the first fix that names a district; null until then. */
+  title: string | null;
+  /** Receptors of others around the last search's place, in the order found. */
+  pois: readonly GeoPOI[];
+  location: LatLng | null;
+  searching: boolean;
+}
+
+export class DistrictModel extends ViewModel<DistrictState> {
+  private latest: LocationFix | null = null;
+  private lastHandled = 0;
+  private handling = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private stepSet = false;
+  private closed = false;
+  private setStep: ((metres: number) => void) | null = null;
+
+  constructor(private readonly site: IServiceProvider) {
+    super({ title: null, pois: [], location: null, searching: false });
+  }
+
+  /** The region page can open once the district is known and no search runs. */
+  get canOpenRegion(): boolean {
+    const { title, searching } = this.snapshot;
+    return Boolean(title) && !searching;
+  }
+
+  protected override open(): () => void {
+    this.closed = false;
+    this.stepSet = false;
+    const handle = geoLocationOf(this.site).listen(DISTRICT_LISTENER, 0, (fix) => this.heard(fix));
+    this.setStep = (metres) => handle.setOffsetDistance(metres);
+    return () => {
+      this.closed = true;
+      handle.remove();
+      if (this.timer !== null) clearTimeout(this.timer);
+      this.timer = null;
+    };
+  }
+
+  /** A fix of the listener: handled now, or as the newest waiting when one was handled less than 3 s ago. */
+  heard(fix: LocationFix): void {
+    this.latest = fix;
+    this.pump();
+  }
+
+  private pump(): void {
+    if (this.closed || this.handling || this.timer !== null || !this.latest) return;
+    const wait = this.lastHandled === 0 ? 0 : this.lastHandled + DISTRICT_PAUSE_MS - Date.now();
+    if (wait > 0) {
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.pump();
+      }, wait);
+      return;
+    }
+    const fix = this.latest;
+    this.latest = null;
+    this.lastHandled = Date.now();
+    this.handling = true;
+    void this.handle(fix).finally(() => {
+      this.handling = false;
+      this.pump();
+    });
+  }
+
+  private async handle(fix: LocationFix): Promise<void> {
+    let city: string | null;
+    let district: string | null;
+    try {
+      ({ city, district } = await fix.address());
+    } catch (e) {
+      console.warn(`定位的城市和区未能读取:${logText(e)}`);
+      return;
+    }
+    if (!district) return;
+    if (!this.stepSet) {
+      this.stepSet = true;
+      this.setStep?.(DISTRICT_STEP);
+    }
+    if (!this.snapshot.title) this.update({ title: `${city ?? ''} ${district}`.trim() });
+    this.update({ location: fix.latLng, pois: [] });
+    await this.search();
+  }
+
+  private async search(): Promise<void> {
+    const location = this.snapshot.location;
+    if (this.snapshot.searching || !location) return;
+    this.update({ searching: true });
+    try {
+      const remote = requireService<IGeoReceptorRemote>(this.site, '/remote/geo/receptors');
+      const hits = await remote.searchAroundLocation(location, DISCOVERY_RADIUS, null, DISCOVERY_LIMIT, 0);
+      const me = requireService<IPrincipal>(this.site, '@.principal').person;
+      this.update({ pois: hits.filter((hit) => hit.creator !== null && hit.receptor.creator !== me) });
+    } catch (e) {
+      console.warn(`附近的感知器未能搜索:${logText(e)}`);
+    } finally {
+      this.update({ searching: false });
+    }
+  }
+}

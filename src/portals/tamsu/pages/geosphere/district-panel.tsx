@@ -1,0 +1,95 @@
+// The top of the geosphere home: where the person is, and under "发现" the receptors of others
+// around him; the box opens the local market around his position.
+import { useEffect, useSyncExternalStore } from 'react';
+import { AvatarView } from '../../../../common/avatar-view';
+import { getFriendlyDistance } from '../../../../common/friendly-distance';
+import { CHEVRON_RIGHT, EXPLORE, Icon, PLACE, RECEPTOR } from '../../../../common/icons';
+import { GREY_500, GREY_600, WHITE } from '../../../../common/palette';
+import type { PageContext } from '../../../../framework/page-context';
+import type { DistrictModel } from './district-model';
+
+export const REGION_PAGE = '/geosphere/region';
+
+function Strip({ model, context }: { model: DistrictModel; context: PageContext }) {
+  const { title, searching, pois } = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const note = (text: string) => (
+    <div style={{ flex: 1, textAlign: 'center', fontSize: 12, color: GREY_500 }}>{text}</div>
+  );
+  if (!title) return note('等待定位...');
+  if (searching) return note('搜索中...');
+  return (
+    // Drawn anew after each search, the first of them in view.
+    <div
+      data-testid="district-strip"
+      style={{ flex: 1, minWidth: 0, height: 40, display: 'flex', overflowX: 'auto', gap: 10 }}
+    >
+      {pois.map((poi, i) => (
+        <div
+          key={poi.receptor.id ?? i}
+          data-testid="district-receptor"
+          data-receptor={poi.receptor.id ?? ''}
+          style={{
+            flex: 'none',
+            width: 44,
+            marginLeft: i === 0 ? 'auto' : 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <div style={{ width: 20, height: 20, borderRadius: 2, overflow: 'hidden' }}>
+            {poi.receptor.leading ? (
+              <AvatarView avatar={poi.receptor.leading} context={context} />
+            ) : (
+              <Icon glyph={RECEPTOR} size={20} color={GREY_500} />
+            )}
+          </div>
+          <span style={{ fontSize: 8, whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: 44 }}>
+            {poi.receptor.title ?? ''}
+          </span>
+          <span data-testid="district-distance" style={{ fontSize: 7, color: GREY_500 }}>
+            {poi.distance === null ? '' : getFriendlyDistance(poi.distance)}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function DistrictPanel({ model, context }: { model: DistrictModel; context: PageContext }) {
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  useEffect(() => model.mount(), [model]);
+  const open = () => {
+    if (!model.canOpenRegion) return;
+    void context.forward(REGION_PAGE, { arguments: { location: state.location } });
+  };
+  return (
+    <div data-testid="district-panel" style={{ padding: '8px 10px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: GREY_600 }}>
+        <Icon glyph={PLACE} size={14} color={GREY_500} />
+        <span data-testid="district-title">{state.title ?? '定位中...'}</span>
+      </div>
+      <div
+        data-testid="district-box"
+        onClick={open}
+        style={{
+          marginTop: 8,
+          padding: '6px 10px',
+          borderRadius: 8,
+          background: WHITE,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          cursor: model.canOpenRegion ? 'pointer' : 'default',
+        }}
+      >
+        <span style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 'none' }}>
+          <Icon glyph={EXPLORE} size={18} />
+          <span style={{ fontSize: 16, fontWeight: 600 }}>发现</span>
+        </span>
+        <Strip model={model} context={context} />
+        {model.canOpenRegion ? <Icon glyph={CHEVRON_RIGHT} size={18} color={GREY_500} /> : null}
+      </div>
+    </div>
+  );
+}

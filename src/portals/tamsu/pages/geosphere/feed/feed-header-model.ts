@@ -1,0 +1,260 @@
+// The logic of a feed's header: the receptor's category, the place it stands at and how far the
+// person is, the notice of what arrived while the page is open (or, in the receptor's automatic
+// mode, a reload at once), the category filter (lord, mines) and the follow control (fans).
+import { getFriendlyDistance } from '../../../../../common/friendly-distance';
+import { failureText, logText } from '../../../../../framework/failure-text';
+import type { IPrincipal } from '../../../../../framework/principal';
+import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { ViewModel } from '../../../../../framework/view-model';
+import type { LocationFix } from '../../../../../platform/geo-resolver';
+import { distanceBetween, type LatLng } from '../../../../../platform/location';
+import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
+import type { IGeoCategoryRemote } from '../../../store/remotes/geo-category-remote';
+import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-remote';
+import { geoLocationOf } from '../../../store/services/geo-location';
+import type { IGeoReceptorService } from '../../../store/services/geo-receptor-service';
+import {
+  geosphereFollowsOf,
+  ReceptorCommand,
+  receptorEventsOf,
+} from '../../../store/services/geosphere-events';
+import type { IGeosphereMessageService } from '../../../store/services/geosphere-message-service';
+import { DEFAULT_UPDATE_DISTANCE } from '../receptor-moves';
+import type { FilterSelection, ReceptorFeedModel } from './receptor-feed-model';
+
+export const HEADER_LISTENER = 'receptor.header';
+/** Metres around the receptor where its place's name is looked for. */
+export const PLACE_RADIUS = 2_000;
+export const FOLLOW_TEXT = '关注';
+export const UNFOLLOW_TEXT = '不再关注';
+export const FOLLOW_BUSY_TEXT = '处理中...';
+
+export interface FollowState {
+  followed: boolean;
+  fans: number;
+  busy: boolean;
+}
+
+export interface FeedHeaderState {
+  /** What arrived since the page opened; 0 hides the notice. */
+  unread: number;
+  /** Mines, fans: the name of the place, shown before "  附近". */
+  placeTitle: string | null;
+  /** Mines, fans: where the person is, the receptor's centre until a fix. */
+  position: LatLng | null;
+  /** Mines: the category's title as the platform gives it. */
+  categoryTitle: string | null;
+  selection: FilterSelection | null;
+  follow: FollowState;
+}
+
+/** What only the drawn header can do. */
+export interface FeedHeaderView {
+  toast(content: string): void;
+  /** Closes the feed page (after the person stopped following its receptor). */
+  close(): void;
+}
+
+/** "离开30米 20米后更新": how far the person is from the centre and how much further moves it. */
+export function positionLabel(distance: number | null | undefined, uDistance: number | null): string {
+  if (distance === null || distance === undefined) return '';
+  const step = uDistance ?? DEFAULT_UPDATE_DISTANCE;
+  return `离开${getFriendlyDistance(distance)} ${getFriendlyDistance(step - distance)}后更新`;
+}
+
+/** The filter control's text: the selection's brand, else its category; without one "服务" or "筛选". */
+export function filterTitle(selection: FilterSelection | null, isMobileSelf: boolean): string {
+  if (!selection) return isMobileSelf ? '服务' : '筛选';
+  return (selection[2]?.title || selection[1]?.title) ?? '';
+}
+
+export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
+  /** Each reload asked by the header counts: the count set by an older one does not stay. */
+  private reloads = 0;
+
+  constructor(
+    private readonly site: IServiceProvider,
+    private readonly feed: ReceptorFeedModel,
+    private readonly view: FeedHeaderView,
+  ) {
+    super({
+      unread: 0,
+      placeTitle: null,
+      position: feed.receptor.latLng,
+      categoryTitle: null,
+      selection: null,
+      follow: { followed: false, fans: 0, busy: false },
+    });
+  }
+
+  private get receptor() {
+    return this.feed.receptor;
+  }
+
+  private get id(): string {
+    return this.receptor.id ?? '';
+  }
+
+  protected override open(): () => void {
+    const variant = this.feed.variant;
+    const stops: (() => void)[] = [];
+    stops.push(
+      receptorEventsOf(this.site).subscribe((event) => {
+        if (event.receptor !== this.id) return;
+        void this.arrived(event.command).catch((e) => console.warn(`新消息未能计入:${logText(e)}`));
+      }),
+    );
+    if (variant.headerListens) {
+      void this.loadPlace();
+      const handle = geoLocationOf(this.site).listen(HEADER_LISTENER, this.receptor.uDistance ?? 10, (fix) =>
+        this.located(fix),
+      );
+      stops.push(() => handle.remove());
+    }
+    if (variant.follow) void this.loadFollow();
+    if (variant.name === 'mines') void this.loadCategoryTitle();
+    return () => {
+      for (const stop of stops) stop();
+      this.update({ unread: 0 });
+    };
+  }
+
+  private async arrived(command: string): Promise<void> {
+    if (this.receptor.isAutoScrollMessage) {
+      await this.reload();
+      return;
+    }
+    if (command === ReceptorCommand.pushDocument) {
+      const unread = await requireService<IGeosphereMessageService>(
+        this.site,
+        '/geosphere/receptor/messages',
+      ).countUnreadMessage(this.id);
+      this.update({ unread });
+    } else {
+      this.update((s) => ({ unread: s.unread + 1 }));
+    }
+  }
+
+  /** Reads the feed again and hides the notice; the tap on the notice does the same. */
+  async reload(): Promise<void> {
+    const reload = ++this.reloads;
+    await this.feed.refresh();
+    if (reload === this.reloads) this.update({ unread: 0 });
+  }
+
+  private async loadPlace(): Promise<void> {
+    const centre = this.receptor.latLng;
+    if (!centre) return;
+    try {
+      const [first] = await geoLocationOf(this.site).searchAround(centre, PLACE_RADIUS);
+      if (first) this.update({ placeTitle: first.title });
+    } catch (e) {
+      console.warn(`感知器所在地未能读取:${logText(e)}`);
+    }
+  }
+
+  /** Mines, fans: the person's position; for a moving receptor also the name of his place. */
+  private async located(fix: LocationFix): Promise<void> {
+    const mode =
+      this.feed.variant.name === 'fans'
+        ? this.feed.snapshot.category?.moveMode
+        : this.receptor.origin?.moveMode;
+    if (!mode) return;
+    if (mode === GeoCategoryMoveableMode.unmoveable) {
+      this.update({ position: fix.latLng });
+      return;
+    }
+    const { poiName } = await fix.address();
+    this.update({ position: fix.latLng, placeTitle: poiName });
+  }
+
+  /** Mines, fans: "离你 350米". */
+  get distanceLine(): string {
+    const { position } = this.snapshot;
+    const centre = this.receptor.latLng;
+    const d = position && centre ? distanceBetween(centre, position) : 0;
+    return `离你 ${getFriendlyDistance(d)}`;
+  }
+
+  private async loadCategoryTitle(): Promise<void> {
+    if (!this.receptor.category) return;
+    try {
+      const remote = requireService<IGeoCategoryRemote>(this.site, '/remote/geo/categories');
+      this.update({ categoryTitle: (await remote.getCategory(this.receptor.category))?.title ?? null });
+    } catch (e) {
+      console.warn(`感知器分类未能读取:${logText(e)}`);
+    }
+  }
+
+  /** The filter page's answer: "clear", a selection, or nothing. */
+  async filtered(answer: unknown): Promise<void> {
+    if (answer === 'clear') {
+      this.update({ selection: null });
+      await this.feed.filterBy(null);
+    } else if (Array.isArray(answer)) {
+      this.update({ selection: answer });
+      await this.feed.filterBy(answer);
+    }
+  }
+
+  // The fans copy's follow control.
+
+  private async loadFollow(): Promise<void> {
+    try {
+      const followed = await requireService<IGeoReceptorService>(
+        this.site,
+        '/geosphere/receptors',
+      ).existsLocal(this.id);
+      this.update((s) => ({ follow: { ...s.follow, followed } }));
+      const fans = await requireService<IGeoReceptorRemote>(
+        this.site,
+        '/remote/geo/receptors',
+      ).countReceptorFans(this.id);
+      this.update((s) => ({ follow: { ...s.follow, fans } }));
+    } catch (e) {
+      console.warn(`关注状态未能读取:${logText(e)}`);
+    }
+  }
+
+  get followLabel(): string {
+    const { followed, busy } = this.snapshot.follow;
+    if (busy) return FOLLOW_BUSY_TEXT;
+    return followed ? UNFOLLOW_TEXT : FOLLOW_TEXT;
+  }
+
+  /**
+   * Follows the receptor, or stops following it: the platform hears "followReceptor" or
+   * "unfollowReceptor" first, then the row is kept or dropped here and the home told. After an
+   * unfollow the page closes. One run at a time; a failure says so and keeps the state.
+   */
+  async toggleFollow(): Promise<void> {
+    const { followed, busy } = this.snapshot.follow;
+    const me = this.site.getService<IPrincipal>('@.principal')?.person;
+    if (busy || !this.id || this.receptor.creator === me) return;
+    this.update((s) => ({ follow: { ...s.follow, busy: true } }));
+    const remote = requireService<IGeoReceptorRemote>(this.site, '/remote/geo/receptors');
+    const receptors = requireService<IGeoReceptorService>(this.site, '/geosphere/receptors');
+    try {
+      if (followed) {
+        await remote.unfollow(this.id);
+        await receptors.remove(this.id);
+        if (this.receptor.origin)
+          geosphereFollowsOf(this.site).emit({ action: 'removeReceptor', receptor: this.receptor.origin });
+        this.update((s) => ({ follow: { ...s.follow, followed: false } }));
+        this.view.close();
+      } else {
+        const row = (await remote.getReceptor(this.id)) ?? this.receptor.origin;
+        if (!row) throw new Error('感知器不存在');
+        await remote.follow(this.id);
+        if (!(await receptors.existsLocal(this.id))) await receptors.add(row, { isOnlySaveLocal: true });
+        geosphereFollowsOf(this.site).emit({ action: 'addReceptor', receptor: row });
+        this.update((s) => ({ follow: { ...s.follow, followed: true } }));
+      }
+    } catch (e) {
+      this.view.toast(failureText(e, `${followed ? '取消关注' : '关注'}未能完成`));
+    } finally {
+      this.update((s) => ({ follow: { ...s.follow, busy: false } }));
+    }
+    await this.loadFollow();
+  }
+}

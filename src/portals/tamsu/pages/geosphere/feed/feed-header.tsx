@@ -1,0 +1,172 @@
+// The block under a feed's app bar: the receptor's picture, category, place and distance (its
+// settings open from it), the notice of what arrived, and the filter (lord, mines) or the fans
+// count, the follow control and the person's own chip (fans).
+import { Badge, Toast } from 'antd-mobile';
+import { useMemo, useSyncExternalStore } from 'react';
+import { AvatarView } from '../../../../../common/avatar-view';
+import { APPS, FILTER, Icon, RECEPTOR } from '../../../../../common/icons';
+import { BLACK_5, GREY_500, GREY_800, LINK_BLUE, WHITE, WHITE_70 } from '../../../../../common/palette';
+import type { PageContext } from '../../../../../framework/page-context';
+import type { IPrincipal } from '../../../../../framework/principal';
+import { useViewModel } from '../../../../../framework/view-model';
+import { openPartDialog } from '../../../scaffolds/part-dialog';
+import { FeedHeaderModel, filterTitle, positionLabel } from './feed-header-model';
+import { openPersonView } from './interactive-region';
+import type { ReceptorFeedModel } from './receptor-feed-model';
+
+const link = {
+  border: 0,
+  background: 'transparent',
+  padding: 0,
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
+};
+
+export function FeedHeader({ context, feed }: { context: PageContext; feed: ReceptorFeedModel }) {
+  const view = useMemo(
+    () => ({ toast: (content: string) => Toast.show({ content }), close: () => void context.backward() }),
+    [context],
+  );
+  const [state, model] = useViewModel(() => new FeedHeaderModel(context.site, feed, view));
+  const page = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
+  const { variant, receptor } = feed;
+  const white = receptor.foregroundMode === 'white';
+  const text = white ? WHITE : GREY_800;
+  const soft = white ? WHITE_70 : GREY_500;
+  const category = variant.name === 'mines' ? state.categoryTitle : page.category?.title;
+  const place = variant.name === 'lord' ? page.headerPlace?.title : state.placeTitle;
+  const third =
+    variant.name === 'lord'
+      ? positionLabel(page.headerPlace?.distance, receptor.uDistance)
+      : model.distanceLine;
+  const principal = context.site.getService<IPrincipal>('@.principal');
+  const openSettings = () =>
+    void openPartDialog(context, variant.settings, {
+      label: '地圈设置',
+      arguments: variant.settingsMoveMode
+        ? { receptor, moveMode: page.category?.moveMode ?? null }
+        : { receptor },
+    });
+  const filter = async () =>
+    model.filtered(await openPartDialog(context, '/geosphere/filter', { label: '筛选' }));
+  const appsIcon =
+    variant.name === 'lord' ? page.category?.moveMode === 'moveableSelf' : receptor.isMobileSelf;
+  const notice =
+    state.unread !== 0 ? (
+      <button
+        type="button"
+        data-testid="feed-unread"
+        style={{ ...link, display: 'inline-flex', alignItems: 'center', gap: 4 }}
+        onClick={() => void model.reload()}
+      >
+        <Badge content={Badge.dot} />
+        <span style={{ fontSize: 12, fontWeight: 500, color: text }}>有{state.unread}条新消息</span>
+      </button>
+    ) : (
+      <span />
+    );
+  return (
+    <div data-testid="feed-header" style={{ padding: '10px 12px', color: text }}>
+      <div
+        data-testid="feed-header-top"
+        onClick={openSettings}
+        style={{ display: 'flex', gap: 10, alignItems: 'center', cursor: 'pointer' }}
+      >
+        <div style={{ width: 50, height: 50, flex: 'none', borderRadius: 6, overflow: 'hidden' }}>
+          {receptor.leading ? (
+            <AvatarView avatar={receptor.leading} context={context} />
+          ) : (
+            <Icon glyph={RECEPTOR} size={50} color={GREY_500} />
+          )}
+        </div>
+        <div style={{ minWidth: 0, flex: 1 }}>
+          <div data-testid="feed-category" style={{ fontSize: 14, fontWeight: 500 }}>
+            {category ?? ''}
+          </div>
+          <div data-testid="feed-place" style={{ fontSize: 10, color: soft }}>
+            {place ?? ''}
+            {'  附近'}
+          </div>
+          <div data-testid="feed-distance" style={{ fontSize: 10, color: soft }}>
+            {third}
+          </div>
+        </div>
+      </div>
+      {variant.follow ? (
+        <div style={{ display: 'flex', gap: 16, marginTop: 6, fontSize: 13 }}>
+          <button
+            type="button"
+            data-testid="feed-fans"
+            style={link}
+            onClick={() =>
+              void context.forward('/geosphere/receptor/settings/links/fans', { arguments: { receptor } })
+            }
+          >
+            粉丝({state.follow.fans})
+          </button>
+          {receptor.creator !== principal?.person ? (
+            <button
+              type="button"
+              data-testid="feed-follow"
+              disabled={state.follow.busy}
+              style={{ ...link, color: LINK_BLUE }}
+              onClick={() => void model.toggleFollow()}
+            >
+              {model.followLabel}
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 }}>
+        {variant.follow ? (
+          <button
+            type="button"
+            data-testid="feed-me"
+            onClick={() => void openPersonView(context, principal?.person ?? null)}
+            style={{
+              ...link,
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 6,
+              background: BLACK_5,
+              borderRadius: 20,
+              padding: '2px 10px 2px 2px',
+            }}
+          >
+            <span
+              style={{
+                width: 30,
+                height: 30,
+                borderRadius: '50%',
+                overflow: 'hidden',
+                display: 'inline-block',
+              }}
+            >
+              <AvatarView avatar={principal?.avatarOnLocal ?? null} context={context} />
+            </span>
+            <span style={{ textAlign: 'left' }}>
+              <span style={{ display: 'block', fontSize: 13 }}>{principal?.nickName ?? ''}</span>
+              <span style={{ display: 'block', fontSize: 12, color: soft }}>我为粉丝</span>
+            </span>
+          </button>
+        ) : (
+          notice
+        )}
+        {variant.follow ? (
+          notice
+        ) : (
+          <button
+            type="button"
+            data-testid="feed-filter"
+            style={{ ...link, display: 'inline-flex', alignItems: 'center', gap: 2 }}
+            onClick={() => void filter()}
+          >
+            <span style={{ fontSize: 10 }}>{filterTitle(state.selection, receptor.isMobileSelf)}</span>
+            <Icon glyph={appsIcon ? APPS : FILTER} size={16} color={soft} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,252 @@
+// The logic of a receptor's feed page: its documents read 15 at a time (a reload or a filter
+// starts again and drops the loads it replaced; a document put on top or deleted keeps the next
+// page in place), the arrived ones marked read, the category, the person's current place from
+// which every document's distance is told, and the receptor's settings events.
+import { PagedList } from '../../../../../common/paged-list';
+import { failureText, logText } from '../../../../../framework/failure-text';
+import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { ViewModel } from '../../../../../framework/view-model';
+import { AmapPoi, type LocationFix } from '../../../../../platform/geo-resolver';
+import { distanceBetween, type LatLng } from '../../../../../platform/location';
+import type { GeoCategoryOL } from '../../../../../system/local/entities/geo-receptor';
+import type {
+  OnReceptorSettingsChangedEvent,
+  ReceptorInfo,
+} from '../../../store/remotes/geo-receptor-records';
+import type { IGeoCategoryLocal } from '../../../store/services/geo-category-service';
+import { geoLocationOf } from '../../../store/services/geo-location';
+import { receptorEventsOf } from '../../../store/services/geosphere-events';
+import type { IGeosphereMessageService } from '../../../store/services/geosphere-message-service';
+import { DEFAULT_UPDATE_DISTANCE } from '../receptor-moves';
+import { DocumentVersions } from './document-versions';
+import { FEED_PAGE, type FeedItem, feedItemOf } from './feed-items';
+import type { FeedVariant } from './feed-variants';
+
+/** Places looked up around a fix, in metres. */
+export const NEARBY_RADIUS = 500;
+
+export interface FeedState {
+  category: GeoCategoryOL | null;
+  /** The category lookup has ended; the lord and fans headers wait for it. */
+  categoryLoaded: boolean;
+  /** The category the list is restricted to; null for all. */
+  filter: string | null;
+  /** The place the documents' distances are told from; null until a fix. */
+  place: AmapPoi | null;
+  /** Lord: the place handed to the header, within the update distance of the receptor. */
+  headerPlace: AmapPoi | null;
+}
+
+/** What only the drawn page can do. */
+export interface FeedView {
+  toast(content: string): void;
+}
+
+/** A selection of the filter page: [channel, category, brand], each with an id and a title. */
+export type FilterSelection = readonly ({ id?: string | null; title?: string | null } | null | undefined)[];
+
+export class ReceptorFeedModel extends ViewModel<FeedState> {
+  readonly list: PagedList<FeedItem>;
+  readonly versions = new DocumentVersions();
+  /** Lord: the receptor's centre as the page holds it, moved with the person in memory. */
+  private centre: LatLng | null;
+  private nearbyHandled = false;
+  private deleting = new Set<string>();
+
+  constructor(
+    private readonly site: IServiceProvider,
+    readonly variant: FeedVariant,
+    readonly receptor: ReceptorInfo,
+    private readonly view: FeedView,
+  ) {
+    super({ category: null, categoryLoaded: false, filter: null, place: null, headerPlace: null });
+    this.centre = receptor.latLng;
+    this.list = new PagedList<FeedItem>({
+      pageSize: FEED_PAGE,
+      id: (item) => item.message.id ?? '',
+      load: async ({ offset, limit }) => {
+        const rows = await variant.source.page(site, this.id, this.snapshot.filter, limit, offset);
+        const items: FeedItem[] = [];
+        for (const row of rows) items.push(await feedItemOf(site, row));
+        return items;
+      },
+    });
+  }
+
+  private get id(): string {
+    return this.receptor.id ?? '';
+  }
+
+  private get messages(): IGeosphereMessageService {
+    return requireService<IGeosphereMessageService>(this.site, '/geosphere/receptor/messages');
+  }
+
+  protected override open(): () => void {
+    this.receptor.onSettingsChanged = async (event) => this.settingsChanged(event);
+    const handle = geoLocationOf(this.site).listen(
+      this.variant.listener,
+      this.variant.listenerDistance(this.receptor),
+      (fix) => this.located(fix),
+    );
+    const offEvents = receptorEventsOf(this.site).subscribe((event) => {
+      if (event.receptor === this.id && event.message.id) this.versions.bump(event.message.id);
+    });
+    if (this.variant.loadsCategory && !this.snapshot.categoryLoaded) void this.loadCategory();
+    void this.markRead();
+    return () => {
+      handle.remove();
+      offEvents();
+    };
+  }
+
+  private async loadCategory(): Promise<void> {
+    try {
+      const category = this.receptor.category
+        ? await requireService<IGeoCategoryLocal>(this.site, '/geosphere/categories').get(
+            this.receptor.category,
+          )
+        : null;
+      this.update({ category });
+    } catch (e) {
+      console.warn(`感知器分类未能读取:${logText(e)}`);
+    } finally {
+      this.update({ categoryLoaded: true });
+    }
+  }
+
+  private async markRead(): Promise<void> {
+    try {
+      await this.messages.flagMessagesReaded(this.id);
+    } catch (e) {
+      console.warn(`未读消息未能标为已读:${logText(e)}`);
+    }
+  }
+
+  /** Reads the feed again from its first page. */
+  async refresh(): Promise<void> {
+    await this.list.restart();
+    await this.markRead();
+  }
+
+  /** Restricts the feed to the selection's category, or shows all again without one. */
+  async filterBy(selection: FilterSelection | null): Promise<void> {
+    this.update({ filter: selection?.[1]?.id || null });
+    await this.refresh();
+  }
+
+  /** The publish page may open: the lord page waits for its category, which it tells the page. */
+  get canPublish(): boolean {
+    if (!this.variant.publish) return false;
+    return !this.variant.publishCategory || this.snapshot.category !== null;
+  }
+
+  /** The arguments of "/geosphere/publish_article". */
+  publishArgs(type: 'text' | 'gallery', picture?: string): Record<string, unknown> {
+    return {
+      type,
+      receptor: this.id,
+      ...(this.variant.publishCategory ? { category: this.snapshot.category?.id ?? null } : {}),
+      ...(picture ? { mediaFile: { type: 'image', src: picture } } : {}),
+    };
+  }
+
+  /** A document just published: on top of the feed, counted before the pages to come. */
+  async putTop(docid: unknown): Promise<void> {
+    if (typeof docid !== 'string' || docid === '') return;
+    try {
+      const message = await this.messages.getMessage(this.id, docid);
+      if (!message) return;
+      const item = await feedItemOf(this.site, message);
+      if (this.list.rows.some((row) => row.message.id === docid)) return;
+      this.list.edit((rows) => [item, ...rows]);
+      this.list.shift(1);
+    } catch (e) {
+      console.warn(`新文档未能显示:${logText(e)}`);
+    }
+  }
+
+  /** Deletes a document here (and at the platform when the person wrote it); a failure says so and keeps it. */
+  async remove(item: FeedItem): Promise<void> {
+    const docid = item.message.id ?? '';
+    if (this.deleting.has(docid)) return;
+    this.deleting.add(docid);
+    try {
+      await this.messages.removeMessage(item.message.receptor ?? this.id, docid);
+      if (this.list.rows.some((row) => row.message.id === docid)) {
+        this.list.edit((rows) => rows.filter((row) => row.message.id !== docid));
+        this.list.shift(-1);
+      }
+    } catch (e) {
+      this.view.toast(failureText(e, `文档未能删除`));
+    } finally {
+      this.deleting.delete(docid);
+    }
+  }
+
+  /** A settings page changed the receptor: its stored row as this page holds it follows. */
+  settingsChanged(event: OnReceptorSettingsChangedEvent): void {
+    console.log(event.action);
+    const row = this.receptor.origin;
+    if (!row) return;
+    switch (event.action) {
+      case 'setNoneBackground':
+        row.backgroundMode = 'none';
+        row.background = null;
+        return;
+      case 'setHorizontalBackground':
+        row.backgroundMode = 'horizontal';
+        row.background = event.args.file;
+        return;
+      case 'setVerticalBackground':
+        row.backgroundMode = 'vertical';
+        row.background = event.args.file;
+        return;
+      case 'setWhiteForeground':
+        row.foregroundMode = 'white';
+        return;
+      case 'setOriginalForeground':
+        row.foregroundMode = 'original';
+        return;
+      case 'scrollMessageMode':
+        row.isAutoScrollMessage = event.args.isAutoScrollMessage ? 'true' : 'false';
+        return;
+    }
+  }
+
+  /** A fix of the page's listener: the current place, and with it the documents' distances. */
+  async located(fix: LocationFix): Promise<void> {
+    try {
+      if (this.variant.placeFrom === 'fix') await this.lordPlace(fix);
+      else await this.nearbyPlace(fix);
+    } catch (e) {
+      console.warn(`当前位置未能读取:${logText(e)}`);
+    }
+  }
+
+  private async lordPlace(fix: LocationFix): Promise<void> {
+    const { city, poiName, address, adCode } = await fix.address();
+    if (!city || !address) return;
+    const d = this.centre ? distanceBetween(this.centre, fix.latLng) : 0;
+    const place = new AmapPoi(address, poiName ?? '', fix.latLng, Math.floor(d), adCode ?? '');
+    if (d < (this.receptor.uDistance ?? DEFAULT_UPDATE_DISTANCE)) {
+      this.update({ headerPlace: place });
+      if (this.nearbyHandled) return;
+      this.nearbyHandled = true;
+    } else {
+      this.centre = fix.latLng;
+    }
+    this.update({ place });
+  }
+
+  private async nearbyPlace(fix: LocationFix): Promise<void> {
+    const { city } = await fix.address();
+    if (!city) return;
+    const [first] = await geoLocationOf(this.site).searchAround(fix.latLng, NEARBY_RADIUS);
+    if (!first) return;
+    this.update({ place: new AmapPoi(first.address, first.title, fix.latLng, 0, first.poiId) });
+  }
+
+  dispose(): void {
+    this.list.dispose();
+  }
+}

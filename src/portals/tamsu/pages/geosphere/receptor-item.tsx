@@ -1,0 +1,181 @@
+// One receptor of the geosphere home: its picture (a badge when followed, a dot while something is
+// new, the upload's bar), title and distance, and the status line; a tap opens its feed, the
+// picture changes it (its creator only), a swipe deletes it or ends following it.
+import { Badge, ProgressBar, SwipeAction, Toast } from 'antd-mobile';
+import { memo, useMemo, useRef } from 'react';
+import { AvatarView } from '../../../../common/avatar-view';
+import { getFriendlyDistance } from '../../../../common/friendly-distance';
+import { Icon, PEOPLE, RECEPTOR, TRASH, VISIBILITY } from '../../../../common/icons';
+import { GREEN, GREY_100, GREY_200, GREY_500, GREY_600, WHITE } from '../../../../common/palette';
+import { relativeTime } from '../../../../common/time-text';
+import type { PageContext } from '../../../../framework/page-context';
+import { useViewModel } from '../../../../framework/view-model';
+import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
+import type { ReceptorInfo } from '../../store/remotes/geo-receptor-records';
+import { ReceptorItemModel } from './receptor-item-model';
+
+export interface ReceptorItemProps {
+  context: PageContext;
+  receptor: GeoReceptor;
+  /** The info its pages open with: the row with its distance from the person. */
+  info: ReceptorInfo;
+  onDelete: (receptor: GeoReceptor) => void;
+  isBottom: boolean;
+}
+
+function Picture({ context, leading }: { context: PageContext; leading: string | null }) {
+  if (!leading) {
+    return (
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: '100%',
+          height: '100%',
+        }}
+      >
+        <Icon glyph={RECEPTOR} size={32} color={GREY_500} />
+      </span>
+    );
+  }
+  return <AvatarView avatar={leading} context={context} />;
+}
+
+export const ReceptorItem = memo(function ReceptorItem({
+  context,
+  receptor,
+  info,
+  onDelete,
+  isBottom,
+}: ReceptorItemProps) {
+  const infoRef = useRef(info);
+  infoRef.current = info;
+  const view = useMemo(
+    () => ({
+      toast: (content: string) => Toast.show({ content }),
+      pickPicture: async () => {
+        const path = await context.forward('/widgets/avatar');
+        return typeof path === 'string' && path !== '' ? path : null;
+      },
+      open: (url: string) => context.forward(url, { arguments: { receptor: infoRef.current } }),
+    }),
+    [context],
+  );
+  const [state, model] = useViewModel(() => new ReceptorItemModel(context.site, receptor, view));
+  const { bar, leading, progress } = state;
+  const followed = !model.isOwn;
+  const actions =
+    receptor.canDel === 'false'
+      ? []
+      : [
+          {
+            key: followed ? 'unfollow' : 'delete',
+            text: (
+              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+                <Icon glyph={followed ? VISIBILITY : TRASH} size={18} color={WHITE} />
+                {followed ? '不再关注' : '删除'}
+              </span>
+            ),
+            color: 'danger' as const,
+            onClick: () => onDelete(receptor),
+          },
+        ];
+  const offset = info.offset ?? 0;
+  return (
+    <SwipeAction rightActions={actions}>
+      <div
+        className="qitu-receptor-item"
+        data-testid="receptor-item"
+        data-receptor={receptor.id ?? ''}
+        style={{ background: WHITE, padding: '12px 10px', display: 'flex', cursor: 'pointer' }}
+        onClick={() => void model.openFeed()}
+      >
+        <div
+          data-testid="receptor-picture"
+          style={{ position: 'relative', flex: 'none', width: 40, height: 40 }}
+          onClick={(e) => {
+            e.stopPropagation();
+            void model.changeLeading();
+          }}
+        >
+          <div style={{ width: 40, height: 40, borderRadius: 6, overflow: 'hidden', background: GREY_100 }}>
+            <Picture context={context} leading={leading} />
+          </div>
+          {followed ? (
+            <span
+              data-testid="receptor-followed"
+              style={{
+                position: 'absolute',
+                top: -4,
+                left: -4,
+                background: WHITE,
+                borderRadius: 6,
+                padding: 1,
+                display: 'flex',
+              }}
+            >
+              <Icon glyph={PEOPLE} size={12} color={GREEN} />
+            </span>
+          ) : null}
+          {bar && bar.count !== 0 ? (
+            <span data-testid="receptor-dot" style={{ position: 'absolute', top: 0, right: 0 }}>
+              <Badge content={Badge.dot} />
+            </span>
+          ) : null}
+          {progress > 0 && progress < 1 ? (
+            <ProgressBar
+              percent={progress * 100}
+              style={{ position: 'absolute', left: 0, right: 0, bottom: 0, '--track-width': '2px' }}
+            />
+          ) : null}
+        </div>
+        <div style={{ marginLeft: 10, minWidth: 0, flex: 1 }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
+            <span
+              data-testid="receptor-title"
+              style={{
+                fontSize: 16,
+                fontWeight: 500,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {receptor.title ?? ''}
+            </span>
+            {offset !== 0 ? (
+              <span data-testid="receptor-distance" style={{ fontSize: 12, color: GREY_500, flex: 'none' }}>
+                {getFriendlyDistance(offset)}
+              </span>
+            ) : null}
+          </div>
+          {bar ? (
+            <div data-testid="receptor-status" style={{ marginTop: 4 }}>
+              <div
+                style={{
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  fontSize: 13,
+                }}
+              >
+                <span style={{ color: GREY_500, fontSize: 12 }}>[{bar.brackets}]</span>{' '}
+                <span data-testid="receptor-tips" style={{ color: GREY_600 }}>
+                  {bar.tips}
+                </span>
+              </div>
+              {bar.atime !== null ? (
+                <div data-testid="receptor-time" style={{ fontSize: 11, color: GREY_500, marginTop: 2 }}>
+                  {relativeTime(bar.atime, Date.now(), { dates: false })}
+                </div>
+              ) : null}
+            </div>
+          ) : null}
+        </div>
+      </div>
+      {isBottom ? null : <div style={{ marginLeft: 60, borderBottom: `1px solid ${GREY_200}` }} />}
+    </SwipeAction>
+  );
+});

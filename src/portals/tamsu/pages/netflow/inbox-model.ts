@@ -1,0 +1,160 @@
+// The logic of the home's "公众活动": the newest four documents waiting in the inbox, those that
+// arrive while it is shown put first, and for each the person and channel it came from and the
+// purchase paid for it.
+import { logText } from '../../../../framework/failure-text';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
+import { ViewModel } from '../../../../framework/view-model';
+import type { Channel } from '../../../../system/local/entities/channel';
+import type { InsiteMessage } from '../../../../system/local/entities/insite-message';
+import type { Person } from '../../../../system/local/entities/person';
+import type { IPersonService } from '../../../../system/local/persons';
+import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote';
+import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
+import { netflowRefresherOf } from '../../store/services/channel-events';
+import type { IChannelService } from '../../store/services/channel-service';
+import { type IInsiteMessageService, InsiteBox } from '../../store/services/insite-message-service';
+import { NETFLOW_INTAKE_SERVICE, type NetflowIntake } from '../../store/services/netflow-intake';
+
+/** How many inbox documents the home shows. */
+export const INBOX_SHOWN = 4;
+
+export interface InboxState {
+  /** Newest first, at most four, each once. */
+  messages: readonly InsiteMessage[];
+  loading: boolean;
+  /** The last load failed: the region says so in place and offers to retry. */
+  failure: unknown;
+}
+
+/** Newest first, each id once, at most `limit`. */
+function newestFirst(messages: readonly InsiteMessage[], limit = INBOX_SHOWN): InsiteMessage[] {
+  const seen = new Set<string | null>();
+  const kept: InsiteMessage[] = [];
+  for (const message of messages) {
+    if (seen.has(message.id)) continue;
+    seen.add(message.id);
+    kept.push(message);
+  }
+  return kept.slice(0, limit);
+}
+
+export class InboxModel extends ViewModel<InboxState> {
+  /** Every load counts; an answer of a load that a later one replaced is dropped. */
+  private loads = 0;
+  /** Arrivals since the load under way started: they stay first when its answer comes. */
+  private arrivedDuringLoad: InsiteMessage[] = [];
+
+  constructor(private readonly site: IServiceProvider) {
+    super({ messages: [], loading: false, failure: undefined });
+  }
+
+  private get me(): string | null {
+    return this.site.getService<{ person?: string }>('@.principal')?.person ?? null;
+  }
+
+  protected override open(): () => void {
+    const intake = this.site.getService<NetflowIntake>(NETFLOW_INTAKE_SERVICE);
+    intake?.start();
+    const offArrivals = intake?.inbox.subscribe((message) => this.arrived(message));
+    const offRefresh = netflowRefresherOf(this.site).subscribe(() => void this.load());
+    void this.load();
+    return () => {
+      offArrivals?.();
+      offRefresh();
+    };
+  }
+
+  /** Reads the four newest inbox documents again (a refresh too). */
+  async load(): Promise<void> {
+    const load = ++this.loads;
+    this.arrivedDuringLoad = [];
+    this.update({ loading: true });
+    try {
+      const read = await requireService<IInsiteMessageService>(
+        this.site,
+        '/insite/messages',
+      ).pageMessageWhere(InsiteBox.inbox, INBOX_SHOWN, 0);
+      if (load !== this.loads) return;
+      this.update({ messages: newestFirst([...this.arrivedDuringLoad, ...read]), failure: undefined });
+    } catch (e) {
+      if (load !== this.loads) return;
+      this.update({ failure: e });
+    } finally {
+      if (load === this.loads) this.update({ loading: false });
+    }
+  }
+
+  /** A document just put in the inbox goes first; the person's own passing-on is not shown. */
+  arrived(message: InsiteMessage): void {
+    const me = this.me;
+    if (message.upstreamPerson === me || message.creator === me) return;
+    if (this.snapshot.loading) this.arrivedDuringLoad.unshift(message);
+    this.update((s) => ({ messages: newestFirst([message, ...s.messages]) }));
+  }
+}
+
+export interface InboxItemState {
+  person: Person | null;
+  channel: Channel | null;
+  purchase: PurchaseOR | null;
+}
+
+/**
+ * One inbox document's sender, channel and purchase, read once for the document. Each read that
+ * fails leaves its value out; the others still come.
+ */
+export class InboxItemModel extends ViewModel<InboxItemState> {
+  private started = false;
+
+  constructor(
+    private readonly site: IServiceProvider,
+    readonly message: InsiteMessage,
+  ) {
+    super({ person: null, channel: null, purchase: null });
+  }
+
+  protected override open(): undefined {
+    if (this.started) return;
+    this.started = true;
+    void this.read();
+  }
+
+  private async read(): Promise<void> {
+    const m = this.message;
+    const step = async <T>(what: string, read: () => Promise<T>): Promise<T | null> => {
+      try {
+        return await read();
+      } catch (e) {
+        console.warn(`公众活动的${what}未能读取:${m.id}，原因:${logText(e)}`);
+        return null;
+      }
+    };
+    const upstream = m.upstreamPerson ?? '';
+    const person = upstream
+      ? await step('发送者', () =>
+          requireService<IPersonService>(this.site, '/tamsu/persons').getPerson(upstream),
+        )
+      : null;
+    this.update({ person });
+    const channelId = m.upstreamChannel ?? '';
+    const channel = channelId
+      ? await step('管道', () =>
+          requireService<IChannelService>(this.site, '/netflow/channels').findChannelOfPerson(
+            channelId,
+            upstream,
+          ),
+        )
+      : null;
+    this.update({ channel });
+    const purchase = m.purchaseSn
+      ? await step('购买记录', () =>
+          requireService<IDuVevaPurchaserRemote>(this.site, '/remote/purchaser').getPurchaseRecordPerson(
+            m.creator ?? '',
+            m.purchaseSn,
+          ),
+        )
+      : null;
+    this.update({ purchase });
+  }
+}

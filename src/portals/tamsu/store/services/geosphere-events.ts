@@ -1,0 +1,63 @@
+// What the geosphere pages hear of each other and of the intake: the receptor events (one change
+// of one of the person's receptors, stored from a pushed frame: "/geosphere/receptor/events") and
+// the follow events (a receptor followed or left: "/geosphere/follows"). Both are streams of the
+// scene; events are not kept, a listener hears what is announced while it listens.
+import type { Broadcaster } from '../../../../framework/broadcaster';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
+import type {
+  GeosphereCommentOL,
+  GeosphereLikePersonOL,
+  GeosphereMediaOL,
+  GeosphereMessageOL,
+} from '../../../../system/local/entities/geosphere-message';
+
+export const RECEPTOR_EVENTS_SERVICE = '/geosphere/receptor/events';
+export const GEOSPHERE_FOLLOWS_SERVICE = '/geosphere/follows';
+
+export const ReceptorCommand = {
+  pushDocument: 'pushDocumentCommand',
+  likeDocument: 'likeDocumentCommand',
+  unlikeDocument: 'unlikeDocumentCommand',
+  commentDocument: 'commentDocumentCommand',
+  uncommentDocument: 'uncommentDocumentCommand',
+  mediaDocument: 'mediaDocumentCommand',
+} as const;
+
+interface EventBase {
+  /** The acting person's id. */
+  sender: string;
+  /** The person's receptor that changed. */
+  receptor: string;
+  /** The document's category as the frame names it. */
+  category: string | null;
+  /** The stored document, in that receptor. */
+  message: GeosphereMessageOL;
+}
+
+/** One stored change in one of the person's receptors. */
+export type ReceptorEvent =
+  | (EventBase & { command: typeof ReceptorCommand.pushDocument })
+  | (EventBase & { command: typeof ReceptorCommand.likeDocument; like: GeosphereLikePersonOL })
+  | (EventBase & { command: typeof ReceptorCommand.unlikeDocument })
+  | (EventBase & {
+      command: typeof ReceptorCommand.commentDocument;
+      commentid: string;
+      comment: GeosphereCommentOL;
+    })
+  | (EventBase & { command: typeof ReceptorCommand.uncommentDocument; commentid: string })
+  | (EventBase & { command: typeof ReceptorCommand.mediaDocument; media: GeosphereMediaOL });
+
+/** A receptor of someone else the person began or stopped following. */
+export interface FollowEvent {
+  action: 'addReceptor' | 'removeReceptor';
+  receptor: GeoReceptor;
+}
+
+export function receptorEventsOf(site: IServiceProvider): Broadcaster<ReceptorEvent> {
+  return requireService<Broadcaster<ReceptorEvent>>(site, RECEPTOR_EVENTS_SERVICE);
+}
+
+export function geosphereFollowsOf(site: IServiceProvider): Broadcaster<FollowEvent> {
+  return requireService<Broadcaster<FollowEvent>>(site, GEOSPHERE_FOLLOWS_SERVICE);
+}

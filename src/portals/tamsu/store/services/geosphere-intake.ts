@@ -1,0 +1,501 @@
+// The intake of pushed geosphere frames ("/geosphere/receptor"): a service of the portal that
+// listens for the signed-in person, handles one frame at a time, stores the documents, likes,
+// comments and media that others send to the person's receptors (here only: nothing goes back to
+// the platform), downloads media first, and announces each stored change, once per receptor, on
+// the scene's receptor events.
+
+import { logText } from '../../../../framework/failure-text';
+import { withToken } from '../../../../framework/file-url';
+import type { Frame } from '../../../../framework/frame';
+import { newMd5Id } from '../../../../framework/ids';
+import type { IPrincipal } from '../../../../framework/principal';
+import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
+import { asList, asMap, type JsonMap, need, recordType, text } from '../../../../framework/record-reader';
+import type { IPortTaskManager, IRemotePorts } from '../../../../framework/remote-ports-types';
+import {
+  type IServiceBuilder,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/service-provider';
+import { plainExt } from '../../../../framework/utils';
+import { FILE_ROOTS } from '../../../../platform/file-store';
+import { isLatLng } from '../../../../platform/location';
+import type { IPersonCache } from '../../../../system/local/cache/person-cache';
+import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
+import {
+  GeosphereCommentOL,
+  GeosphereLikePersonOL,
+  GeosphereMediaOL,
+  GeosphereMessageOL,
+} from '../../../../system/local/entities/geosphere-message';
+import type { Person } from '../../../../system/local/entities/person';
+import type { IPersonService } from '../../../../system/local/persons';
+import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
+import { callbackUrl } from '../remotes/remote-urls';
+import type { IGeoReceptorCache } from './geo-receptor-cache-service';
+import type { IGeoReceptorService } from './geo-receptor-service';
+import { ReceptorCommand, type ReceptorEvent, receptorEventsOf } from './geosphere-events';
+import type { IGeosphereMediaService } from './geosphere-media-service';
+import { type IGeosphereMessageService, MessageState } from './geosphere-message-service';
+import { MessageWellListener } from './message-well-listener';
+
+export const GEOSPHERE_INTAKE_SERVICE = '/geosphere/intake';
+export const GEOSPHERE_PUSH_PATH = '/geosphere/receptor';
+/** Every media download of a pushed document reports under this path. */
+export const GEO_MEDIA_DOWNLOAD_PATH = '/geosphere/doc/file.download';
+/** Where downloaded media are kept. */
+export const GEO_MEDIA_FOLDER = `${FILE_ROOTS[0]}/images`;
+
+const PushedMedia = recordType('mediaDocument', {
+  id: need(text),
+  type: text,
+  src: need(text),
+  leading: text,
+  docid: need(text),
+  text,
+  receptor: text,
+  category: text,
+});
+
+const HANDLERS = {
+  pushDocument: 'push',
+  likeDocument: 'like',
+  unlikeDocument: 'unlike',
+  commentDocument: 'comment',
+  uncommentDocument: 'uncomment',
+  mediaDocument: 'media',
+} as const;
+type Handler = (typeof HANDLERS)[keyof typeof HANDLERS];
+
+/** The person's own acts come back to him: passed over with these lines (media silently). */
+const ECHO_LINES: Record<Handler, string | null> = {
+  push: '自已的消息又发给自己，被丢弃。',
+  like: '自已的点赞操作又发给自己，被丢弃。',
+  unlike: '自已的取消赞操作又发给自己，被丢弃。',
+  comment: '自已的评论操作又发给自己，被丢弃。',
+  uncomment: '自已的取消评论操作又发给自己，被丢弃。',
+  media: null,
+};
+
+/** What every handler reads of a frame before its own part. */
+interface FrameHead {
+  sender: string;
+  content: JsonMap;
+  targets: string[];
+  docid: string | null;
+  category: string | null;
+}
+
+export class GeosphereIntake implements IServiceBuilder {
+  private site: IServiceProvider | undefined;
+  private well: MessageWellListener | undefined;
+  private downloads: { tasks: IPortTaskManager; off: () => void } | undefined;
+  /** Frames and download reports are handled one after the other. */
+  private queue: Promise<void> = Promise.resolve();
+
+  /** Built with the portal's scene: from then on it listens whenever someone is signed in. */
+  builder(site: IServiceProvider): void {
+    this.site = site;
+    this.start();
+  }
+
+  private get scene(): IServiceProvider {
+    if (!this.site) throw new Error('地圈消息接收服务尚未构建');
+    return this.site;
+  }
+
+  private service<T>(name: string): T {
+    return requireService<T>(this.scene, name);
+  }
+
+  private get me(): string | null {
+    return this.service<IPrincipal>('@.principal').person || null;
+  }
+
+  /** Listens on the message well and on the media downloads; a second call changes nothing. */
+  start(): void {
+    this.well ??= new MessageWellListener(this.scene, GEOSPHERE_PUSH_PATH, (f) => this.onmessage(f));
+    this.well.start();
+    const tasks = this.scene.getService<IRemotePorts>('@.remote.ports')?.portTask;
+    if (tasks && this.downloads?.tasks !== tasks) {
+      this.downloads?.off();
+      const off = tasks.listener(GEO_MEDIA_DOWNLOAD_PATH, (f) => void this.enqueue(() => this.onDownload(f)));
+      this.downloads = { tasks, off };
+    }
+  }
+
+  stop(): void {
+    this.well?.stop();
+    this.downloads?.off();
+    this.downloads = undefined;
+  }
+
+  /** Takes one pushed frame; it is handled after every earlier one. The promise never rejects. */
+  onmessage(frame: Frame): Promise<void> {
+    const command = frame.command ?? '';
+    const handler: Handler | undefined = Object.hasOwn(HANDLERS, command)
+      ? HANDLERS[command as keyof typeof HANDLERS]
+      : undefined;
+    if (!handler) {
+      console.log(`收到不支持的地圈命令:${command}`);
+      return Promise.resolve();
+    }
+    return this.enqueue(async () => {
+      const head = this.headOf(frame, handler);
+      if (head) await this[handler](frame, head);
+    });
+  }
+
+  /** Runs `step` after every earlier one; a failure is logged and the next goes on. */
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step).catch((e) => console.error(`地圈消息处理失败:${logText(e)}`));
+    this.queue = run;
+    return run;
+  }
+
+  /**
+   * The parts every handler reads, checked once: a sender other than the signed-in person, a
+   * JSON map as content, the targets as a list of ids. Anything else is logged and answers null.
+   */
+  private headOf(frame: Frame, handler: Handler): FrameHead | null {
+    const content = frame.content.length === 0 ? '' : frame.contentText;
+    if (content.trim() === '') {
+      console.log('消息为空，被丢弃。');
+      return null;
+    }
+    const sender = frame.head('sender-person');
+    if (!sender) {
+      console.warn(`地圈消息缺少发送者，被丢弃:${frame.command}`);
+      return null;
+    }
+    if (sender === this.me) {
+      const line = ECHO_LINES[handler];
+      if (line) console.log(line);
+      return null;
+    }
+    try {
+      const map = asMap(JSON.parse(content), '消息内容');
+      const targets = asList(JSON.parse(frame.head('to-receptors') ?? '[]'), 'to-receptors').map((id, i) => {
+        if (typeof id !== 'string' || id === '') throw new TypeError(`to-receptors第${i}项不是感知器id`);
+        return id;
+      });
+      return {
+        sender,
+        content: map,
+        targets: [...new Set(targets)],
+        docid: frame.parameter('docid'),
+        category: frame.parameter('category'),
+      };
+    } catch (e) {
+      console.warn(`地圈消息格式不符，被丢弃:${frame.command}，原因:${logText(e)}`);
+      return null;
+    }
+  }
+
+  private announce(event: ReceptorEvent): void {
+    receptorEventsOf(this.scene).emit(event);
+  }
+
+  private get messages(): IGeosphereMessageService {
+    return this.service<IGeosphereMessageService>('/geosphere/receptor/messages');
+  }
+
+  private get receptors(): IGeoReceptorService {
+    return this.service<IGeoReceptorService>('/geosphere/receptors');
+  }
+
+  /** A person by id, his avatar downloaded when asked; null when unknown or nobody can be asked. */
+  private async personOf(official: string, isDownloadAvatar = false): Promise<Person | null> {
+    try {
+      return await this.service<IPersonService>('/tamsu/persons').getPerson(official, { isDownloadAvatar });
+    } catch (e) {
+      console.warn(`未能查到人员:${official}，原因:${logText(e)}`);
+      return null;
+    }
+  }
+
+  /** A person not among the account's persons is kept in the person cache; best effort. */
+  private async cachePerson(official: string | null): Promise<void> {
+    if (!official) return;
+    try {
+      const persons = this.service<IPersonService>('/tamsu/persons');
+      if (await persons.existsPerson(official)) return;
+      const found = await persons.fetchPerson(official, { isDownloadAvatar: true });
+      if (found) await this.service<IPersonCache>('/cache/persons').cache(found);
+    } catch (e) {
+      console.warn(`人员未能缓存:${official}，原因:${logText(e)}`);
+    }
+  }
+
+  /** The receptor of that id: here, else from the platform into the receptor cache; null when none. */
+  private async cacheReceptor(id: string | null): Promise<GeoReceptor | null> {
+    if (!id) return null;
+    try {
+      const known = await this.receptors.get(id);
+      if (known) return known;
+      const found = await this.service<IGeoReceptorRemote>('/remote/geo/receptors').getReceptor(id);
+      if (found) await this.service<IGeoReceptorCache>('/cache/geosphere/receptor').add(found);
+      return found;
+    } catch (e) {
+      console.warn(`感知器未能缓存:${id}，原因:${logText(e)}`);
+      return null;
+    }
+  }
+
+  /** The person's own receptor of a target id (one he holds here), or null with a log line. */
+  private async target(id: string): Promise<GeoReceptor | null> {
+    const found = (await this.receptors.existsLocal(id)) ? await this.receptors.get(id) : null;
+    if (!found) console.log(`不存在感知器:${id}`);
+    return found;
+  }
+
+  /** The stored document in a target receptor, or null with a log line. */
+  private async document(target: string, docid: string | null): Promise<GeosphereMessageOL | null> {
+    const found = docid ? await this.messages.getMessage(target, docid) : null;
+    if (!found) console.log('消息不存在，被丢弃。');
+    return found;
+  }
+
+  // A new document: one row per target receptor, each announced with its own receptor.
+
+  private async push(_frame: Frame, { sender, content, targets }: FrameHead): Promise<void> {
+    const me = this.me;
+    const pushed = GeosphereMessageOL.from(content, me);
+    if (!pushed.id) {
+      console.warn('地圈文档缺少id，被丢弃。');
+      return;
+    }
+    if (!placeOf(pushed.location)) pushed.location = 'null';
+    pushed.state = MessageState.arrived;
+    pushed.atime = Date.now();
+    pushed.upstreamPerson = sender;
+    await this.cachePerson(pushed.creator);
+    if (pushed.creator !== sender) await this.cachePerson(sender);
+    const upstream = await this.cacheReceptor(pushed.receptor);
+    pushed.upstreamReceptor = upstream?.id ?? null;
+    pushed.upstreamCategory = upstream?.category ?? null;
+
+    for (const id of targets) {
+      const receptor = await this.target(id);
+      if (!receptor) continue;
+      if (await this.messages.getMessage(id, pushed.id)) {
+        console.log(`文档已存在，未再保存:${pushed.id}`);
+        continue;
+      }
+      const row = new GeosphereMessageOL({ ...pushed, receptor: id, category: receptor.category });
+      await this.receptors.updateUtime(id);
+      await this.messages.addMessage(row, { isOnlySaveLocal: true });
+      this.announce({
+        command: ReceptorCommand.pushDocument,
+        sender,
+        receptor: id,
+        category: receptor.category,
+        message: row,
+      });
+    }
+  }
+
+  // Likes and comments of a stored document, per target receptor that holds it.
+
+  private async like(_frame: Frame, { sender, targets, docid, category }: FrameHead): Promise<void> {
+    let person: Person | null | undefined;
+    for (const id of targets) {
+      const message = await this.document(id, docid);
+      if (!message) continue;
+      if (await this.messages.isLiked(id, message.id as string, sender)) continue;
+      person ??= await this.personOf(sender);
+      const like = new GeosphereLikePersonOL({
+        id: newMd5Id(),
+        person: sender,
+        avatar: person?.avatar ?? null,
+        msgid: message.id,
+        ctime: Date.now(),
+        nickName: person?.nickName ?? null,
+        receptor: id,
+        sandbox: this.me,
+      });
+      await this.messages.like(like, { isOnlySaveLocal: true });
+      this.announce({ command: ReceptorCommand.likeDocument, sender, receptor: id, category, like, message });
+    }
+  }
+
+  private async unlike(_frame: Frame, { sender, targets, docid, category }: FrameHead): Promise<void> {
+    for (const id of targets) {
+      const message = await this.document(id, docid);
+      if (!message) continue;
+      await this.messages.unlike(id, message.id as string, sender, { isOnlySaveLocal: true });
+      this.announce({ command: ReceptorCommand.unlikeDocument, sender, receptor: id, category, message });
+    }
+  }
+
+  private async comment(
+    frame: Frame,
+    { sender, content, targets, docid, category }: FrameHead,
+  ): Promise<void> {
+    const commentid = frame.parameter('commentid');
+    if (!commentid) {
+      console.warn(`评论缺少评论id，被丢弃:${docid}`);
+      return;
+    }
+    const said = text(content, 'comments');
+    let person: Person | null | undefined;
+    for (const id of targets) {
+      const message = await this.document(id, docid);
+      if (!message) continue;
+      const msgid = message.id as string;
+      if (await this.messages.getComment(id, msgid, commentid)) continue;
+      person ??= await this.personOf(sender);
+      const comment = new GeosphereCommentOL({
+        id: commentid,
+        person: sender,
+        avatar: person?.avatar ?? null,
+        msgid,
+        text: said,
+        ctime: Date.now(),
+        nickName: person?.nickName ?? null,
+        receptor: id,
+        sandbox: this.me,
+      });
+      await this.messages.addComment(comment, { isOnlySaveLocal: true });
+      this.announce({
+        command: ReceptorCommand.commentDocument,
+        sender,
+        receptor: id,
+        category,
+        commentid,
+        comment,
+        message,
+      });
+    }
+  }
+
+  private async uncomment(frame: Frame, { sender, targets, docid, category }: FrameHead): Promise<void> {
+    const commentid = frame.parameter('commentid');
+    if (!commentid) {
+      console.warn(`取消评论缺少评论id，被丢弃:${docid}`);
+      return;
+    }
+    for (const id of targets) {
+      const message = await this.document(id, docid);
+      if (!message) continue;
+      await this.messages.removeComment(id, message.id as string, commentid, { isOnlySaveLocal: true });
+      this.announce({
+        command: ReceptorCommand.uncommentDocument,
+        sender,
+        receptor: id,
+        category,
+        commentid,
+        message,
+      });
+    }
+  }
+
+  // Media: downloaded first, one file per target, stored when its download has ended.
+
+  private async media(_frame: Frame, { sender, content, targets }: FrameHead): Promise<void> {
+    const media = PushedMedia.parse(content);
+    const me = this.me;
+    const tasks = this.service<IRemotePorts>('@.remote.ports').portTask;
+    const ext = plainExt(media.src);
+    for (const id of targets) {
+      const localFile = `${GEO_MEDIA_FOLDER}/${newMd5Id()}${ext ? `.${ext}` : ''}`;
+      const url = callbackUrl(GEO_MEDIA_DOWNLOAD_PATH, [
+        ['creator', sender],
+        ['localFile', localFile],
+        ['id', media.id],
+        ['type', media.type],
+        ['src', media.src],
+        ['leading', media.leading],
+        ['docid', media.docid],
+        ['text', media.text],
+        ['receptor', id],
+        ['category', media.category],
+        ['person', me],
+      ]);
+      await tasks.addDownloadTask(withToken(this.scene, media.src), localFile, { callbackUrl: url });
+    }
+  }
+
+  private async onDownload(frame: Frame): Promise<void> {
+    switch (frame.head('sub-command')) {
+      case 'begin':
+        return;
+      case 'receiveProgress': {
+        const count = Number(frame.head('count'));
+        const total = Number(frame.head('total'));
+        const bar = this.scene.getService<ProgressTaskBar>('@.prop.taskbar.progress');
+        if (Number.isFinite(count) && total > 0) bar?.update(count / total);
+        return;
+      }
+      case 'done':
+        return this.downloaded(frame);
+      default:
+        console.log(`地圈多媒体的下载未完成:${frame.toLogText()}`);
+    }
+  }
+
+  private async downloaded(frame: Frame): Promise<void> {
+    const p = (name: string) => frame.parameter(name);
+    const id = p('id');
+    const receptor = p('receptor');
+    const localFile = p('localFile') ?? '';
+    if (!id || !receptor || !isOwnMediaFile(localFile)) {
+      console.warn(`多媒体下载的回报参数不符，被丢弃:${frame.toLogText()}`);
+      return;
+    }
+    const person = p('person');
+    if (person && person !== this.me) {
+      console.warn(`下载完成时账号已切换，多媒体未保存:${id}`);
+      return;
+    }
+    const message = await this.document(receptor, p('docid'));
+    if (!message) return;
+    const msgid = message.id as string;
+    const medias = this.service<IGeosphereMediaService>('/geosphere/receptor/messages/medias');
+    if ((await medias.listMedia(receptor, msgid)).some((m) => m.id === id)) return;
+    const sender = p('creator') ?? '';
+    if (sender) await this.personOf(sender, true);
+    const media = new GeosphereMediaOL({
+      id,
+      type: p('type'),
+      src: localFile,
+      leading: p('leading'),
+      msgid,
+      text: p('text'),
+      receptor,
+      sandbox: this.me,
+    });
+    await medias.addMedia(media, { isOnlySaveLocal: true });
+    this.announce({
+      command: ReceptorCommand.mediaDocument,
+      sender,
+      receptor,
+      category: p('category'),
+      media,
+      message,
+    });
+  }
+}
+
+/** A document's place: the JSON text of a point, or null when it holds none. */
+export function placeOf(location: string | null): { latitude: number; longitude: number } | null {
+  if (!location) return null;
+  try {
+    const value: unknown = JSON.parse(location);
+    return isLatLng(value) ? { latitude: value.latitude, longitude: value.longitude } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A file the intake itself named: one plain name in the media folder. */
+const isOwnMediaFile = (path: string) =>
+  path.startsWith(`${GEO_MEDIA_FOLDER}/`) &&
+  /^[0-9a-f]{32}(\.[a-z0-9]+)?$/i.test(path.slice(GEO_MEDIA_FOLDER.length + 1));
+
+/** The portal's intake, started for the signed-in person. */
+export function geosphereIntakeOf(site: IServiceProvider): GeosphereIntake {
+  const intake = requireService<GeosphereIntake>(site, GEOSPHERE_INTAKE_SERVICE);
+  intake.start();
+  return intake;
+}

@@ -1,0 +1,29 @@
+// The reports of a media download that an intake queued: a running one shows its progress in the
+// task bar; the end is the local file once done, or none when it failed (logged).
+import type { Frame } from '../../../../framework/frame';
+import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+
+/** `failed` names what failed, for the log line. Answers undefined while the download runs. */
+export function mediaDownloadEnd(
+  site: IServiceProvider,
+  frame: Frame,
+  failed: string,
+): { localFile: string | null } | undefined {
+  switch (frame.head('sub-command')) {
+    case 'receiveProgress': {
+      const count = Number(frame.head('count'));
+      const total = Number(frame.head('total'));
+      const bar = site.getService<ProgressTaskBar>('@.prop.taskbar.progress');
+      if (Number.isFinite(count) && total > 0) bar?.update(count / total);
+      return undefined;
+    }
+    case 'done':
+      return { localFile: frame.head('localFile') || null };
+    case 'error':
+      console.error(`${failed}，原因:${frame.head('status') ?? ''} ${frame.head('message') ?? ''}`);
+      return { localFile: null };
+    default:
+      return undefined;
+  }
+}

@@ -1,0 +1,560 @@
+// The intake of pushed netflow frames ("/netflow/channel"): a service of the portal that listens
+// for the signed-in person, handles one frame at a time, stores documents in the person's channel
+// or inbox and likes, comments and media on stored documents, and announces each change on the
+// scene's channel events. Documents put in the inbox are told to `inbox`.
+import { Broadcaster } from '../../../../framework/broadcaster';
+import { logText } from '../../../../framework/failure-text';
+import { withToken } from '../../../../framework/file-url';
+import type { Frame } from '../../../../framework/frame';
+import { newMd5Id, uuid1 } from '../../../../framework/ids';
+import type { IPrincipal } from '../../../../framework/principal';
+import { int, need, recordType, text } from '../../../../framework/record-reader';
+import type { IPortTaskManager, IRemotePorts } from '../../../../framework/remote-ports-types';
+import {
+  type IServiceBuilder,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/service-provider';
+import { plainExt } from '../../../../framework/utils';
+import { FILE_ROOTS } from '../../../../platform/file-store';
+import type { IChannelCache } from '../../../../system/local/cache/channel-cache';
+import type { IPersonCache } from '../../../../system/local/cache/person-cache';
+import {
+  ChannelComment,
+  type ChannelMessage,
+  LikePerson,
+  Media,
+  MessageState,
+} from '../../../../system/local/entities/channel-message';
+import { InsiteMessage } from '../../../../system/local/entities/insite-message';
+import type { Person } from '../../../../system/local/entities/person';
+import type { IPersonService } from '../../../../system/local/persons';
+import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
+import { callbackUrl } from '../remotes/remote-urls';
+import type { IChannelCommentService } from './channel-comment-service';
+import { ChannelCommand, type ChannelEventArgs, channelEventsOf } from './channel-events';
+import type { IChannelLikeService } from './channel-like-service';
+import type { IChannelMediaService } from './channel-media-service';
+import type { IChannelMessageService } from './channel-message-service';
+import type { IChannelService } from './channel-service';
+import type { IInsiteMessageService } from './insite-message-service';
+import { mediaDownloadEnd } from './media-download';
+import { MessageWellListener } from './message-well-listener';
+import type { IChannelPinService } from './pin-service';
+
+export const NETFLOW_INTAKE_SERVICE = '/netflow/intake';
+export const NETFLOW_CHANNEL_PATH = '/netflow/channel';
+/** Every media download of a pushed document reports under this path. */
+export const MEDIA_DOWNLOAD_PATH = '/channel/doc/file.download';
+/** Media whose document is not here yet are kept for this many documents, the oldest dropped. */
+export const PENDING_DOCUMENTS = 200;
+
+/** Rights of a person that refuse his documents. */
+const DENYING_PERSON = new Set(['denyUpstream', 'denyBoth']);
+
+// The contents of the six frames, read once here.
+const PushedDocument = recordType('pushDocument', {
+  id: need(text),
+  channel: need(text),
+  creator: need(text),
+  ctime: int,
+  content: text,
+  purchaseSn: text,
+});
+const DocumentRef = recordType('document', { id: need(text), channel: text, ctime: int });
+const PushedComment = recordType('commentDocument', {
+  doc: need(DocumentRef.nested),
+  comments: text,
+});
+const PushedMedia = recordType('mediaDocument', {
+  id: need(text),
+  type: text,
+  src: need(text),
+  leading: text,
+  docid: need(text),
+  text,
+  channel: text,
+});
+type PushedMedia = ReturnType<typeof PushedMedia.parse>;
+
+/** A downloaded medium whose document has not arrived: stored when it does. */
+interface PendingMedia {
+  media: Media;
+  creator: string;
+}
+
+const HANDLERS = {
+  pushDocument: 'push',
+  likeDocument: 'like',
+  unlikeDocument: 'unlike',
+  commentDocument: 'comment',
+  uncommentDocument: 'uncomment',
+  mediaDocument: 'media',
+} as const;
+type Handler = (typeof HANDLERS)[keyof typeof HANDLERS];
+
+export class NetflowIntake implements IServiceBuilder {
+  /** Documents put in the inbox, other than those the person passed on himself. */
+  readonly inbox = new Broadcaster<InsiteMessage>();
+  private site: IServiceProvider | undefined;
+  private well: MessageWellListener | undefined;
+  private downloads: { tasks: IPortTaskManager; off: () => void } | undefined;
+  /** Frames and download reports are handled one after the other. */
+  private queue: Promise<void> = Promise.resolve();
+  /** By person and document id, oldest document first. */
+  private readonly pending = new Map<string, PendingMedia[]>();
+
+  /** Built with the portal's scene: from then on it listens whenever someone is signed in. */
+  builder(site: IServiceProvider): void {
+    this.site = site;
+    this.start();
+  }
+
+  private get scene(): IServiceProvider {
+    if (!this.site) throw new Error('网流消息接收服务尚未构建');
+    return this.site;
+  }
+
+  private service<T>(name: string): T {
+    return requireService<T>(this.scene, name);
+  }
+
+  private get me(): string | null {
+    return this.service<IPrincipal>('@.principal').person || null;
+  }
+
+  /** Listens on the message well and on the media downloads; a second call changes nothing. */
+  start(): void {
+    this.well ??= new MessageWellListener(this.scene, NETFLOW_CHANNEL_PATH, (f) => this.onmessage(f));
+    this.well.start();
+    const tasks = this.scene.getService<IRemotePorts>('@.remote.ports')?.portTask;
+    if (tasks && this.downloads?.tasks !== tasks) {
+      this.downloads?.off();
+      const off = tasks.listener(MEDIA_DOWNLOAD_PATH, (f) => void this.enqueue(() => this.onDownload(f)));
+      this.downloads = { tasks, off };
+    }
+  }
+
+  stop(): void {
+    this.well?.stop();
+    this.downloads?.off();
+    this.downloads = undefined;
+  }
+
+  /** Takes one pushed frame; it is handled after every earlier one. */
+  onmessage(frame: Frame): Promise<void> {
+    const command = frame.command ?? '';
+    const handler: Handler | undefined = Object.hasOwn(HANDLERS, command)
+      ? HANDLERS[command as keyof typeof HANDLERS]
+      : undefined;
+    if (!handler) {
+      console.log(`收到不支持的命令:${command}`);
+      return Promise.resolve();
+    }
+    return this.enqueue(() => this[handler](frame));
+  }
+
+  /** Runs `step` after every earlier one; a failure is logged and the next goes on. */
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step).catch((e) => console.error(`网流消息处理失败:${logText(e)}`));
+    this.queue = run;
+    return run;
+  }
+
+  /** The content as text; none or empty is logged and answers null. */
+  private content(frame: Frame): string | null {
+    const content = frame.content.length === 0 ? '' : frame.contentText;
+    if (content === '') {
+      console.log('消息为空，已丢弃。');
+      return null;
+    }
+    return content;
+  }
+
+  /** Likes and comments that the person sent himself come back to him: they are passed over. */
+  private ownEcho(frame: Frame): boolean {
+    if (frame.head('sender-person') !== this.me) return false;
+    console.log('自已发送的动态又发还自己，因此丢弃。');
+    return true;
+  }
+
+  /** The stored document, or null with a log line. */
+  private async document(id: string): Promise<ChannelMessage | null> {
+    const found = await this.service<IChannelMessageService>('/channel/messages').getChannelMessage(id);
+    if (!found) console.log('本地不存在消息，已丢弃。');
+    return found;
+  }
+
+  /** A person by id, with his avatar downloaded; null when unknown or when nobody can be asked. */
+  private async personOf(official: string, isDownloadAvatar = true): Promise<Person | null> {
+    try {
+      return await this.service<IPersonService>('/tamsu/persons').getPerson(official, { isDownloadAvatar });
+    } catch (e) {
+      console.warn(`未能查到人员:${official}，原因:${logText(e)}`);
+      return null;
+    }
+  }
+
+  private announce(event: ChannelEventArgs): void {
+    channelEventsOf(this.scene).emit(event);
+  }
+
+  // A pushed document: into the person's channel when its sender feeds that channel, else into
+  // the inbox. Reporting the arrival and joining the channel's absorber are bookkeeping: their
+  // failure does not keep the document.
+
+  private async push(frame: Frame): Promise<void> {
+    const content = this.content(frame);
+    if (content === null) return;
+    const doc = PushedDocument.parse(JSON.parse(content));
+    const sender = frame.head('sender-person');
+    if (!sender) {
+      console.warn(`管道消息缺少发送者，已丢弃:${doc.id}`);
+      return;
+    }
+    const insite = this.service<IInsiteMessageService>('/insite/messages');
+    const messages = this.service<IChannelMessageService>('/channel/messages');
+    if (await insite.getMessage(doc.id, doc.channel)) {
+      console.log('入站消息已存在，被丢弃。');
+      return;
+    }
+    if (await messages.getChannelMessage(doc.id)) {
+      console.log('管道消息已存在，被丢弃。');
+      return;
+    }
+    await this.bookkeeping(`文档${doc.id}的送达未能报告`, () =>
+      messages.setCurrentActivityTask({
+        creator: doc.creator,
+        docid: doc.id,
+        channel: doc.channel,
+        attach: '',
+        action: 'arrive',
+      }),
+    );
+    const absorber = await this.joinAbsorber(absorbablerOf(doc.creator, doc.channel));
+    const me = this.me;
+    const message = new InsiteMessage({
+      id: newMd5Id(),
+      docid: doc.id,
+      upstreamPerson: sender,
+      upstreamChannel: doc.channel,
+      sourceSite: null,
+      sourceApp: null,
+      creator: doc.creator,
+      ctime: doc.ctime,
+      atime: Date.now(),
+      digests: doc.content,
+      purchaseSn: doc.purchaseSn,
+      location: null,
+      absorber,
+      sandbox: me,
+    });
+
+    const person = await this.personOf(sender, false);
+    if (person?.rights && DENYING_PERSON.has(person.rights)) {
+      console.log(`已拒收公号<${sender}>的所有消息，消息被抛弃:${message.id}`);
+      return;
+    }
+    const channels = this.service<IChannelService>('/netflow/channels');
+    const pins = this.service<IChannelPinService>('/channel/pin');
+    const exists = await channels.existsChannel(doc.channel);
+    if (!exists) await this.cacheChannel(doc.channel, sender);
+    const input = await pins.getInputPerson(sender, doc.channel);
+    if (input?.rights === 'deny') {
+      const name = (await channels.getChannel(doc.channel))?.name ?? '';
+      console.log(`已拒收公号<${sender}>的管道<${name}>消息，消息被抛弃:${message.id}`);
+      return;
+    }
+    if (sender === me || !exists || input === null) {
+      await insite.addMessage(message);
+      if (sender !== me) this.inbox.emit(message);
+      return;
+    }
+
+    await this.keepPerson(sender);
+    const document = message.copy();
+    document.state = MessageState.arrived;
+    await channels.updateUtime(doc.channel);
+    await messages.addMessage(document);
+    await this.bookkeeping(`文档${doc.id}的点赞、评论和多媒体未能载入`, () =>
+      messages.loadMessageExtraTask(doc.creator, doc.id, doc.channel),
+    );
+    this.announce({
+      command: ChannelCommand.pushDocument,
+      channel: doc.channel,
+      args: { sender: person, message: document },
+    });
+    await this.storePending(document);
+  }
+
+  private async bookkeeping(what: string, step: () => Promise<unknown>): Promise<void> {
+    try {
+      await step();
+    } catch (e) {
+      console.warn(`${what}:${logText(e)}`);
+    }
+  }
+
+  /** The id of the channel's absorber, the person joined as a recipient; null without one. */
+  private async joinAbsorber(absorbabler: string): Promise<string | null> {
+    const robot = this.service<IRobotRemote>('/remote/robot');
+    let absorberid: string | null = null;
+    await this.bookkeeping(`管道${absorbabler}的洇取器未能查到`, async () => {
+      absorberid = (await robot.getAbsorberByAbsorbabler(absorbabler))?.absorber.id ?? null;
+    });
+    const me = this.me;
+    if (absorberid === null || me === null) return absorberid;
+    const id: string = absorberid;
+    await this.bookkeeping(`未能加入洇取器${id}`, async () => {
+      if (await robot.existsRecipients(id, me)) return;
+      await robot.addRecipients(id, 'connectChannel', '连接管道', 0);
+    });
+    return id;
+  }
+
+  /** The sender's channel from the platform into the channel cache, where the inbox finds it. */
+  private async cacheChannel(channel: string, sender: string): Promise<void> {
+    await this.bookkeeping(`管道${channel}未能缓存`, async () => {
+      const found = await this.service<IChannelService>('/netflow/channels').fetchChannelOfPerson(
+        channel,
+        sender,
+      );
+      if (found) await this.service<IChannelCache>('/cache/channels').cache(found);
+    });
+  }
+
+  /** A sender not yet among the account's persons is kept in the person cache. */
+  private async keepPerson(sender: string): Promise<void> {
+    await this.bookkeeping(`发送者${sender}未能缓存`, async () => {
+      const persons = this.service<IPersonService>('/tamsu/persons');
+      if (await persons.existsPerson(sender)) return;
+      const found = await persons.fetchPerson(sender, { isDownloadAvatar: true });
+      if (found) await this.service<IPersonCache>('/cache/persons').cache(found);
+    });
+  }
+
+  // Likes and comments of a stored document, stored here only.
+
+  private async like(frame: Frame): Promise<void> {
+    const content = this.content(frame);
+    if (content === null || this.ownEcho(frame)) return;
+    const doc = DocumentRef.parse(JSON.parse(content));
+    const liker = frame.parameter('liker');
+    if (!liker) return console.warn(`点赞缺少点赞者，已丢弃:${doc.id}`);
+    const message = await this.document(doc.id);
+    if (!message) return;
+    const person = await this.personOf(liker);
+    const like = new LikePerson({
+      id: uuid1(),
+      person: liker,
+      avatar: person?.avatar ?? null,
+      msgid: doc.id,
+      ctime: doc.ctime ?? Date.now(),
+      nickName: person?.nickName ?? null,
+      onChannel: doc.channel ?? message.onChannel,
+      sandbox: this.me,
+    });
+    const likes = this.service<IChannelLikeService>('/channel/messages/likes');
+    if (await likes.isLiked(doc.id, liker)) return;
+    await likes.like(like, { onlySaveLocal: true });
+    this.announce({
+      command: ChannelCommand.likeDocument,
+      channel: like.onChannel ?? '',
+      args: { message, like, liker: person, who: liker },
+    });
+  }
+
+  private async unlike(frame: Frame): Promise<void> {
+    const content = this.content(frame);
+    if (content === null || this.ownEcho(frame)) return;
+    const doc = DocumentRef.parse(JSON.parse(content));
+    const unliker = frame.parameter('unliker');
+    if (!unliker) return console.warn(`撤消赞缺少撤消者，已丢弃:${doc.id}`);
+    const message = await this.document(doc.id);
+    if (!message) return;
+    await this.service<IChannelLikeService>('/channel/messages/likes').unlike(doc.id, unliker, {
+      onlySaveLocal: true,
+    });
+    this.announce({
+      command: ChannelCommand.unlikeDocument,
+      channel: doc.channel ?? message.onChannel ?? '',
+      args: { message, unliker: await this.personOf(unliker), who: unliker },
+    });
+  }
+
+  private async comment(frame: Frame): Promise<void> {
+    const content = this.content(frame);
+    if (content === null || this.ownEcho(frame)) return;
+    const { doc, comments } = PushedComment.parse(JSON.parse(content));
+    const commenter = frame.parameter('commenter');
+    const commentid = frame.parameter('commentid');
+    if (!commenter || !commentid) return console.warn(`评论缺少评论者或评论id，已丢弃:${doc.id}`);
+    const message = await this.document(doc.id);
+    if (!message) return;
+    const person = await this.personOf(commenter);
+    const comment = new ChannelComment({
+      id: commentid,
+      person: commenter,
+      avatar: person?.avatar ?? null,
+      msgid: doc.id,
+      text: comments,
+      ctime: Date.now(),
+      nickName: person?.nickName ?? null,
+      onChannel: frame.parameter('channel') || doc.channel || message.onChannel,
+      sandbox: this.me,
+    });
+    await this.service<IChannelCommentService>('/channel/messages/comments').addComment(comment, {
+      onlySaveLocal: true,
+    });
+    this.announce({
+      command: ChannelCommand.commentDocument,
+      channel: doc.channel ?? comment.onChannel ?? '',
+      args: { message, comment, commenter: person, who: commenter },
+    });
+  }
+
+  private async uncomment(frame: Frame): Promise<void> {
+    const content = this.content(frame);
+    if (content === null || this.ownEcho(frame)) return;
+    const doc = DocumentRef.parse(JSON.parse(content));
+    const commentid = frame.parameter('commentid');
+    const uncommenter = frame.parameter('uncommenter');
+    if (!commentid || !uncommenter) return console.warn(`撤消评论缺少评论id或撤消者，已丢弃:${doc.id}`);
+    const message = await this.document(doc.id);
+    if (!message) return;
+    await this.service<IChannelCommentService>('/channel/messages/comments').removeComment(
+      doc.id,
+      commentid,
+      { onlySaveLocal: true },
+    );
+    this.announce({
+      command: ChannelCommand.uncommentDocument,
+      channel: doc.channel ?? message.onChannel ?? '',
+      args: { message, uncommenter: await this.personOf(uncommenter), who: uncommenter },
+    });
+  }
+
+  // Media: downloaded first, stored when the download has ended and the document is here.
+
+  private async media(frame: Frame): Promise<void> {
+    const content = this.content(frame);
+    if (content === null) return;
+    const media = PushedMedia.parse(JSON.parse(content));
+    const creator = frame.parameter('creator') ?? '';
+    const ext = plainExt(media.src);
+    const localFile = `${FILE_ROOTS[0]}/images/${newMd5Id()}${ext ? `.${ext}` : ''}`;
+    const url = callbackUrl(MEDIA_DOWNLOAD_PATH, [
+      ['creator', creator],
+      ['id', media.id],
+      ['type', media.type],
+      ['src', media.src],
+      ['leading', media.leading],
+      ['docid', media.docid],
+      ['text', media.text],
+      ['channel', media.channel],
+      ['person', this.me],
+    ]);
+    const tasks = this.service<IRemotePorts>('@.remote.ports').portTask;
+    try {
+      await tasks.addDownloadTask(withToken(this.scene, media.src), localFile, { callbackUrl: url });
+    } catch (e) {
+      console.error(`多媒体的下载未能开始:${media.id}，原因:${logText(e)}`);
+      await this.downloaded(media, creator, null);
+    }
+  }
+
+  private async onDownload(frame: Frame): Promise<void> {
+    // A failed download keeps the medium's remote file, which the card fetches itself.
+    const end = mediaDownloadEnd(this.scene, frame, `多媒体的下载失败:${frame.parameter('id') ?? '?'}`);
+    if (end) await this.downloadEnded(frame, end.localFile);
+  }
+
+  private async downloadEnded(frame: Frame, localFile: string | null): Promise<void> {
+    const p = (name: string) => frame.parameter(name);
+    const id = p('id');
+    const docid = p('docid');
+    const src = p('src');
+    if (!id || !docid || !src) {
+      console.warn(`多媒体下载的回报缺少参数，已丢弃:${frame.toLogText()}`);
+      return;
+    }
+    const person = p('person');
+    if (person && person !== this.me) {
+      console.warn(`下载完成时账号已切换，多媒体未保存:${id}`);
+      return;
+    }
+    const media: PushedMedia = {
+      id,
+      type: p('type'),
+      src,
+      leading: p('leading'),
+      docid,
+      text: p('text'),
+      channel: p('channel'),
+    };
+    await this.downloaded(media, p('creator') ?? '', localFile || null);
+  }
+
+  /** Stores the medium when its document is here, else keeps it for the document's arrival. */
+  private async downloaded(pushed: PushedMedia, creator: string, localFile: string | null): Promise<void> {
+    const media = new Media({
+      id: pushed.id,
+      type: pushed.type,
+      src: localFile ?? pushed.src,
+      leading: pushed.leading,
+      msgid: pushed.docid,
+      text: pushed.text,
+      onChannel: pushed.channel,
+      sandbox: this.me,
+    });
+    const message = await this.service<IChannelMessageService>('/channel/messages').getChannelMessage(
+      pushed.docid,
+    );
+    if (message) return this.storeMedia(message, media, creator);
+    this.keepPending(media, creator);
+  }
+
+  private keepPending(media: Media, creator: string): void {
+    const key = `${this.me ?? ''}\n${media.msgid}`;
+    const held = this.pending.get(key);
+    if (held) {
+      if (!held.some((p) => p.media.id === media.id)) held.push({ media, creator });
+      return;
+    }
+    this.pending.set(key, [{ media, creator }]);
+    console.log(`文档尚未到达，多媒体暂存:${media.id}`);
+    if (this.pending.size <= PENDING_DOCUMENTS) return;
+    const [oldest] = this.pending.keys();
+    this.pending.delete(oldest);
+    console.warn(`暂存的多媒体过多，最早的文档的多媒体被丢弃:${oldest.split('\n')[1]}`);
+  }
+
+  /** The media kept for a document that has now arrived. */
+  private async storePending(message: ChannelMessage): Promise<void> {
+    const key = `${this.me ?? ''}\n${message.id}`;
+    const held = this.pending.get(key);
+    if (!held) return;
+    this.pending.delete(key);
+    for (const { media, creator } of held) await this.storeMedia(message, media, creator);
+  }
+
+  private async storeMedia(message: ChannelMessage, media: Media, creator: string): Promise<void> {
+    await this.service<IChannelMediaService>('/channel/messages/medias').addMedia(media);
+    this.announce({
+      command: ChannelCommand.mediaDocument,
+      channel: media.onChannel ?? message.onChannel ?? '',
+      args: { message, media, mediaer: creator ? await this.personOf(creator) : null, who: creator },
+    });
+  }
+}
+
+/** The portal's intake, started for the signed-in person. */
+export function netflowIntakeOf(site: IServiceProvider): NetflowIntake {
+  const intake = requireService<NetflowIntake>(site, NETFLOW_INTAKE_SERVICE);
+  intake.start();
+  return intake;
+}
+
+/** The key the absorber of a channel is found by. */
+export const absorbablerOf = (owner: string | null, channel: string | null) =>
+  `${owner ?? ''}/${channel ?? ''}`;
