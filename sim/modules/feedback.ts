@@ -1,10 +1,46 @@
-// The stand-in's desktop tips: the released tips, handed to a signed-in person one page at a time.
-// A test may give one person tips of his own (an empty list included) in place of everyone's.
+// The stand-in's feedback services: the desktop tips (a test may give one person tips of his own,
+// an empty list included), the help articles and their marks, the work orders with their
+// discussions, and the reports. Staff-only commands are the operators'.
 import type { SimContext, SimModule } from '../module';
-import { callerOf, PortsError } from '../ports';
-import { newId, pageOf } from './common';
+import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { callerCommand, newId, pageOf, param, required } from './common';
+import { isOperator } from './org';
 
 export const TIPTOOL = '/feedback/tiptool.ports';
+export const HELPER = '/feedback/helper.ports';
+export const WOFLOW = '/feedback/wo/flow.ports';
+export const TIPOFF = '/feedback/tipoff.ports';
+
+const HELP_TYPES = [
+  { id: 'help-account', title: '账号与登录' },
+  { id: 'help-wallet', title: '钱包与支付' },
+];
+const WO_TYPES = [
+  { id: 'wo-fault', title: '功能故障' },
+  { id: 'wo-advice', title: '产品建议' },
+  { id: 'wo-account', title: '账号问题' },
+];
+const TIPOFF_TYPES = [
+  { id: 'tipoff-fraud', title: '欺诈' },
+  { id: 'tipoff-porn', title: '色情低俗' },
+  { id: 'tipoff-other', title: '其他' },
+];
+
+/** 25 help articles; the first shows two illustrated steps. */
+function helpSeeds() {
+  return Array.from({ length: 25 }, (_, i) => ({
+    title: i === 0 ? '如何修改登录密码？' : `常见问题${i + 1}`,
+    content: i === 0 ? '在偏好设置中修改密码，按下面的步骤操作。' : `第${i + 1}个问题的解答。`,
+    typeId: HELP_TYPES[i % 2].id,
+    attachments:
+      i === 0
+        ? [
+            { text: '第一步：打开偏好设置', url: '/app/feedback/help-step-1.jpg' },
+            { text: '第二步：点修改密码', url: '/app/feedback/help-step-2.jpg' },
+          ]
+        : [],
+  }));
+}
 
 const RELEASED = 1;
 
@@ -69,7 +105,24 @@ export const feedbackModule: SimModule = {
     `CREATE TABLE feedback_tips (
        id TEXT PRIMARY KEY, audience TEXT NOT NULL, title TEXT, summary TEXT, leading TEXT, href TEXT,
        ctime INTEGER NOT NULL, state INTEGER NOT NULL, creator TEXT NOT NULL);
-     CREATE TABLE feedback_tip_audiences (person TEXT PRIMARY KEY)`,
+     CREATE TABLE feedback_tip_audiences (person TEXT PRIMARY KEY);
+     CREATE TABLE feedback_types (kind TEXT NOT NULL, id TEXT NOT NULL, title TEXT NOT NULL,
+       PRIMARY KEY (kind, id));
+     CREATE TABLE feedback_helps (
+       id TEXT PRIMARY KEY, title TEXT, content TEXT, type_id TEXT, attachments TEXT NOT NULL,
+       ctime INTEGER NOT NULL, creator TEXT NOT NULL);
+     CREATE TABLE feedback_help_marks (help_id TEXT NOT NULL, person TEXT NOT NULL, helpful INTEGER NOT NULL,
+       PRIMARY KEY (help_id, person));
+     CREATE TABLE feedback_wo_forms (
+       id TEXT PRIMARY KEY, type_id TEXT NOT NULL, phone TEXT, content TEXT, attachment TEXT,
+       creator TEXT NOT NULL, ctime INTEGER NOT NULL, state INTEGER NOT NULL);
+     CREATE TABLE feedback_wo_activities (
+       id TEXT PRIMARY KEY, form_id TEXT NOT NULL, content TEXT, attachment TEXT, participant TEXT NOT NULL,
+       type INTEGER NOT NULL, ctime INTEGER NOT NULL);
+     CREATE TABLE feedback_tipoffs (
+       id TEXT PRIMARY KEY, kind TEXT NOT NULL, type_id TEXT NOT NULL, obj_id TEXT, obj_summary TEXT,
+       real_name TEXT, phone TEXT, content TEXT, attachment TEXT, creator TEXT NOT NULL,
+       state INTEGER NOT NULL, ctime INTEGER NOT NULL)`,
   ],
   register(sim) {
     const seeded = sim.db.prepare("SELECT COUNT(*) AS n FROM feedback_tips WHERE audience = ''").get() as {
@@ -89,6 +142,11 @@ export const feedbackModule: SimModule = {
       return rows.map((row) => ({ ...row }));
     });
 
+    registerTipAdmin(sim);
+    registerHelper(sim);
+    registerWorkOrders(sim);
+    registerTipOffs(sim);
+
     // Replaces the tips of one person (with "person") or everyone's released tips.
     sim.testRoute('POST', 'feedback/tips', (body) => {
       const tips = body.tips;
@@ -104,3 +162,401 @@ export const feedbackModule: SimModule = {
     });
   },
 };
+
+const CLOSED = -1;
+
+function operatorOnly(sim: SimContext, person: string): void {
+  if (!isOperator(sim.db, person)) throw new PortsError(403, '只有平台运营人员可以这样做');
+}
+
+function typeTitle(sim: SimContext, kind: string, id: string | null): string | null {
+  const row = sim.db.prepare('SELECT title FROM feedback_types WHERE kind = ? AND id = ?').get(kind, id) as
+    | { title: string }
+    | undefined;
+  return row?.title ?? null;
+}
+
+function knownType(sim: SimContext, kind: string, id: string): void {
+  if (typeTitle(sim, kind, id) === null) throw new PortsError(404, `类型不存在:${id}`);
+}
+
+function seedTypes(sim: SimContext, kind: string, types: { id: string; title: string }[]): void {
+  const insert = sim.db.prepare('INSERT OR IGNORE INTO feedback_types (kind, id, title) VALUES (?, ?, ?)');
+  for (const type of types) insert.run(kind, type.id, type.title);
+}
+
+const listTypes = (sim: SimContext, kind: string) =>
+  sim.db.prepare('SELECT id, title FROM feedback_types WHERE kind = ? ORDER BY rowid').all(kind);
+
+function registerTipAdmin(sim: SimContext): void {
+  const command = callerCommand(sim);
+  const page = (name: string, where: string) =>
+    command(TIPTOOL, name, (req, caller) => {
+      operatorOnly(sim, caller);
+      const { limit, offset } = pageOf(req);
+      return sim.db
+        .prepare(
+          `SELECT id, title, summary, leading, href, ctime, state, creator FROM feedback_tips
+           WHERE audience = '' ${where} ORDER BY ctime DESC, rowid DESC LIMIT ? OFFSET ?`,
+        )
+        .all(limit, offset);
+    });
+  page('pageOpenedTipsDoc', 'AND state = 0');
+  page('pageReleasedTipsDoc', 'AND state = 1');
+  page('pageDownTipsDoc', 'AND state = -1');
+  page('pageAllTipsDoc', '');
+  command(TIPTOOL, 'createTipsDoc', (req, caller) => {
+    operatorOnly(sim, caller);
+    sim.db
+      .prepare(
+        "INSERT INTO feedback_tips (id, audience, title, summary, leading, href, ctime, state, creator) VALUES (?, '', ?, ?, ?, ?, ?, 0, ?)",
+      )
+      .run(
+        newId(),
+        required(req, 'title'),
+        param(req, 'summary'),
+        param(req, 'leading') ?? '',
+        param(req, 'href') ?? '',
+        Date.now(),
+        caller,
+      );
+    return null;
+  });
+  const setState = (name: string, state: number) =>
+    command(TIPTOOL, name, (req, caller) => {
+      operatorOnly(sim, caller);
+      const done = sim.db
+        .prepare('UPDATE feedback_tips SET state = ? WHERE id = ?')
+        .run(state, required(req, 'id'));
+      if (done.changes === 0) throw new PortsError(404, '提示不存在');
+      return null;
+    });
+  setState('releaseTipsDoc', RELEASED);
+  setState('downTipsDoc', CLOSED);
+}
+
+interface HelpRow {
+  id: string;
+  title: string | null;
+  content: string | null;
+  type_id: string;
+  attachments: string;
+  ctime: number;
+  creator: string;
+}
+
+function attachmentsOf(req: PortsRequest): { text: string | null; url: string | null }[] {
+  const raw = param(req, 'attachments') ?? '[]';
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    throw new PortsError(400, 'attachments应为JSON数组');
+  }
+  if (!Array.isArray(value)) throw new PortsError(400, 'attachments应为JSON数组');
+  return value.map((item) => {
+    const map = (item ?? {}) as Record<string, unknown>;
+    return { text: textOrNull(map.text, 'text'), url: textOrNull(map.url, 'url') };
+  });
+}
+
+function registerHelper(sim: SimContext): void {
+  seedTypes(sim, 'help', HELP_TYPES);
+  const insert = sim.db.prepare(
+    'INSERT INTO feedback_helps (id, title, content, type_id, attachments, ctime, creator) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  if (!sim.db.prepare('SELECT 1 FROM feedback_helps').get()) {
+    const now = Date.now();
+    helpSeeds().forEach((seed, i) => {
+      insert.run(
+        newId(),
+        seed.title,
+        seed.content,
+        seed.typeId,
+        JSON.stringify(seed.attachments),
+        now + i,
+        'platform:administrators',
+      );
+    });
+  }
+  const command = callerCommand(sim);
+  command(HELPER, 'listHelpTypes', () => listTypes(sim, 'help'));
+  command(HELPER, 'pageHelpForm', (req) => {
+    const { limit, offset } = pageOf(req);
+    const rows = sim.db
+      .prepare('SELECT * FROM feedback_helps ORDER BY ctime, rowid LIMIT ? OFFSET ?')
+      .all(limit, offset) as HelpRow[];
+    return rows.map((row) => ({
+      id: row.id,
+      title: row.title,
+      content: row.content,
+      typeId: row.type_id,
+      typeTitle: typeTitle(sim, 'help', row.type_id),
+      attachments: JSON.parse(row.attachments),
+      ctime: row.ctime,
+      creator: row.creator,
+    }));
+  });
+  command(HELPER, 'createHelpForm', (req, caller) => {
+    operatorOnly(sim, caller);
+    const typeId = required(req, 'typeId');
+    knownType(sim, 'help', typeId);
+    insert.run(
+      newId(),
+      required(req, 'title'),
+      param(req, 'content'),
+      typeId,
+      JSON.stringify(attachmentsOf(req)),
+      Date.now(),
+      caller,
+    );
+    return null;
+  });
+  const helpId = (req: PortsRequest) => {
+    const id = required(req, 'helpId');
+    if (!sim.db.prepare('SELECT 1 FROM feedback_helps WHERE id = ?').get(id))
+      throw new PortsError(404, '帮助不存在');
+    return id;
+  };
+  const marked = (helpful: number) => (req: PortsRequest, caller: string) =>
+    !!sim.db
+      .prepare('SELECT 1 FROM feedback_help_marks WHERE help_id = ? AND person = ? AND helpful = ?')
+      .get(helpId(req), caller, helpful);
+  // A person has one mark on an article: the last one set.
+  const mark = (helpful: number) => (req: PortsRequest, caller: string) => {
+    sim.db
+      .prepare('INSERT OR REPLACE INTO feedback_help_marks (help_id, person, helpful) VALUES (?, ?, ?)')
+      .run(helpId(req), caller, helpful);
+    return null;
+  };
+  command(HELPER, 'isHelpful', marked(1));
+  command(HELPER, 'isHelpless', marked(0));
+  command(HELPER, 'setHelpful', mark(1));
+  command(HELPER, 'setHelpless', mark(0));
+}
+
+interface FormRow {
+  id: string;
+  type_id: string;
+  phone: string | null;
+  content: string | null;
+  attachment: string | null;
+  creator: string;
+  ctime: number;
+  state: number;
+}
+
+function registerWorkOrders(sim: SimContext): void {
+  seedTypes(sim, 'wo', WO_TYPES);
+  const command = callerCommand(sim);
+  const form = (row: FormRow) => ({
+    id: row.id,
+    typeId: row.type_id,
+    typeTitle: typeTitle(sim, 'wo', row.type_id),
+    phone: row.phone,
+    content: row.content,
+    attachment: row.attachment,
+    creator: row.creator,
+    ctime: row.ctime,
+    state: row.state,
+  });
+  const forms = (where: string, args: unknown[], req: PortsRequest) => {
+    const { limit, offset } = pageOf(req, 30);
+    const rows = sim.db
+      .prepare(`SELECT * FROM feedback_wo_forms ${where} ORDER BY ctime DESC, rowid DESC LIMIT ? OFFSET ?`)
+      .all(...args, limit, offset) as FormRow[];
+    return rows.map(form);
+  };
+  command(WOFLOW, 'listWOTypes', () => listTypes(sim, 'wo'));
+  command(WOFLOW, 'createWOForm', (req, caller) => {
+    const typeId = required(req, 'typeId');
+    knownType(sim, 'wo', typeId);
+    sim.db
+      .prepare(
+        'INSERT INTO feedback_wo_forms (id, type_id, phone, content, attachment, creator, ctime, state) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
+      )
+      .run(
+        newId(),
+        typeId,
+        param(req, 'phone'),
+        param(req, 'content'),
+        param(req, 'attachment'),
+        caller,
+        Date.now(),
+      );
+    return null;
+  });
+  command(WOFLOW, 'pageMyForm', (req, caller) => forms('WHERE creator = ?', [caller], req));
+  command(WOFLOW, 'pageClosedFormByType', (req) =>
+    forms('WHERE type_id = ? AND state = ?', [required(req, 'typeId'), CLOSED], req),
+  );
+  const staffPage = (name: string, where: string, args: unknown[]) =>
+    command(WOFLOW, name, (req, caller) => {
+      operatorOnly(sim, caller);
+      return forms(where, args, req);
+    });
+  staffPage('pageOpenedForm', 'WHERE state <> ?', [CLOSED]);
+  staffPage('pageClosedForm', 'WHERE state = ?', [CLOSED]);
+  staffPage('pageAllForm', '', []);
+  // The submitter and the operators take part in a work order's discussion.
+  const formFor = (req: PortsRequest, caller: string): FormRow => {
+    const row = sim.db.prepare('SELECT * FROM feedback_wo_forms WHERE id = ?').get(required(req, 'formId')) as
+      | FormRow
+      | undefined;
+    if (!row) throw new PortsError(404, '工单不存在');
+    if (row.creator !== caller && !isOperator(sim.db, caller)) throw new PortsError(403, '无权查看该工单');
+    return row;
+  };
+  const activity = (row: Record<string, unknown>) => ({
+    id: row.id,
+    content: row.content,
+    attachment: row.attachment,
+    formId: row.form_id,
+    participant: row.participant,
+    type: row.type,
+    ctime: row.ctime,
+  });
+  command(WOFLOW, 'listActivities', (req, caller) => {
+    const row = formFor(req, caller);
+    return (
+      sim.db
+        .prepare('SELECT * FROM feedback_wo_activities WHERE form_id = ? ORDER BY ctime, rowid')
+        .all(row.id) as Record<string, unknown>[]
+    ).map(activity);
+  });
+  const send = (close: boolean) => (req: PortsRequest, caller: string) => {
+    const row = formFor(req, caller);
+    if (row.state === CLOSED) throw new PortsError(409, '工单已关闭');
+    if (close) operatorOnly(sim, caller);
+    const entry = {
+      id: newId(),
+      form_id: row.id,
+      content: param(req, 'content') ?? '',
+      attachment: param(req, 'attachment'),
+      participant: caller,
+      type: close ? 1 : 0,
+      ctime: Date.now(),
+    };
+    sim.db.transaction(() => {
+      sim.db
+        .prepare(
+          'INSERT INTO feedback_wo_activities (id, form_id, content, attachment, participant, type, ctime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          entry.id,
+          entry.form_id,
+          entry.content,
+          entry.attachment,
+          entry.participant,
+          entry.type,
+          entry.ctime,
+        );
+      sim.db.prepare('UPDATE feedback_wo_forms SET state = ? WHERE id = ?').run(close ? CLOSED : 1, row.id);
+    })();
+    return activity(entry);
+  };
+  command(WOFLOW, 'send', send(false));
+  command(WOFLOW, 'sendAndCloseFlow', send(true));
+}
+
+interface TipOffRow {
+  id: string;
+  kind: string;
+  type_id: string;
+  obj_id: string | null;
+  obj_summary: string | null;
+  real_name: string | null;
+  phone: string | null;
+  content: string | null;
+  attachment: string | null;
+  creator: string;
+  state: number;
+  ctime: number;
+}
+
+function registerTipOffs(sim: SimContext): void {
+  seedTypes(sim, 'tipoff', TIPOFF_TYPES);
+  const command = callerCommand(sim);
+  const shown = (row: TipOffRow) => {
+    const common = { id: row.id, typeId: row.type_id, typeTitle: typeTitle(sim, 'tipoff', row.type_id) };
+    const tail = { creator: row.creator, state: row.state, ctime: row.ctime };
+    return row.kind === 'object'
+      ? { ...common, objId: row.obj_id, objSummary: row.obj_summary, content: row.content, ...tail }
+      : {
+          ...common,
+          realName: row.real_name,
+          phone: row.phone,
+          content: row.content,
+          attachment: row.attachment,
+          ...tail,
+        };
+  };
+  const page = (name: string, kind: string, where: string) =>
+    command(TIPOFF, name, (req, caller) => {
+      operatorOnly(sim, caller);
+      const { limit, offset } = pageOf(req, 30);
+      const rows = sim.db
+        .prepare(
+          `SELECT * FROM feedback_tipoffs WHERE kind = ? ${where} ORDER BY ctime DESC, rowid DESC LIMIT ? OFFSET ?`,
+        )
+        .all(kind, limit, offset) as TipOffRow[];
+      return rows.map(shown);
+    });
+  for (const [kind, suffix] of [
+    ['object', 'ObjectForm'],
+    ['direct', 'DirectForm'],
+  ] as const) {
+    page(`pageOpened${suffix}`, kind, 'AND state = 0');
+    page(`pageClosed${suffix}`, kind, `AND state = ${CLOSED}`);
+    page(`page${suffix}`, kind, '');
+    command(TIPOFF, `close${suffix}`, (req, caller) => {
+      operatorOnly(sim, caller);
+      const done = sim.db
+        .prepare('UPDATE feedback_tipoffs SET state = ? WHERE id = ? AND kind = ?')
+        .run(CLOSED, required(req, 'formId'), kind);
+      if (done.changes === 0) throw new PortsError(404, '举报不存在');
+      return null;
+    });
+  }
+  command(TIPOFF, 'listTipOffTypes', () => listTypes(sim, 'tipoff'));
+  const insert = sim.db.prepare(
+    `INSERT INTO feedback_tipoffs (id, kind, type_id, obj_id, obj_summary, real_name, phone, content, attachment,
+       creator, state, ctime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+  );
+  command(TIPOFF, 'createObjectForm', (req, caller) => {
+    const typeId = required(req, 'typeId');
+    knownType(sim, 'tipoff', typeId);
+    insert.run(
+      newId(),
+      'object',
+      typeId,
+      required(req, 'objId'),
+      param(req, 'objSummary'),
+      null,
+      null,
+      param(req, 'content'),
+      null,
+      caller,
+      Date.now(),
+    );
+    return null;
+  });
+  command(TIPOFF, 'createDirectForm', (req, caller) => {
+    const typeId = required(req, 'typeId');
+    knownType(sim, 'tipoff', typeId);
+    insert.run(
+      newId(),
+      'direct',
+      typeId,
+      null,
+      null,
+      param(req, 'realName'),
+      param(req, 'phone'),
+      param(req, 'content'),
+      param(req, 'attachment'),
+      caller,
+      Date.now(),
+    );
+    return null;
+  });
+}

@@ -11,22 +11,21 @@ import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../
 import { buildLandAgentStyles, orangeTheme } from '../business/business-themes';
 import { KESTAVON_VARIANT } from '../business/business-variant';
 import { AppRemote } from '../shared/remotes/app-remote';
+import { HelperRemote } from '../shared/remotes/helper-remote';
 import { IspRemote } from '../shared/remotes/isp-remote';
 import { LaRemote } from '../shared/remotes/la-remote';
 import { LicenceRemote } from '../shared/remotes/licence-remote';
 import { PayChannelRemote } from '../shared/remotes/pay-channel-remote';
+import { TipOffRemote } from '../shared/remotes/tipoff-remote';
 import { WalletAccountRemote } from '../shared/remotes/wallet-account-remote';
+import { WOFlowRemote } from '../shared/remotes/woflow-remote';
 import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { WorkgroupRemote } from '../shared/remotes/workgroup-remote';
+import { TipToolRemote } from '../tamsu/store/remotes/tip-tool-remote';
 import { KESTAVON_ROUTE_TABLE } from './routes-table';
 
-/** The feedback clients of the scene, set up after the others once they are built. */
-export const KESTAVON_SERVICES_TO_COME: readonly string[] = [
-  '/feedback/woflow',
-  '/feedback/helper',
-  '/feedback/tipoff',
-  '/feedback/tiptool',
-];
+/** Clients of the scene not built yet. */
+export const KESTAVON_SERVICES_TO_COME: readonly string[] = [];
 
 export const KESTAVON_PORTAL: BusinessPortalDefinition = {
   id: 'kestavon',
@@ -56,6 +55,10 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
     ...BANK_CLIENTS,
     ['/wallet/payChannels', () => new PayChannelRemote()],
     ['/wallet/accounts', () => new WalletAccountRemote()],
+    ['/feedback/woflow', () => new WOFlowRemote()],
+    ['/feedback/helper', () => new HelperRemote()],
+    ['/feedback/tipoff', () => new TipOffRemote()],
+    ['/feedback/tiptool', () => new TipToolRemote()],
   ],
 };
 

@@ -10,6 +10,7 @@ import { Portal } from '../../framework/portal';
 import { testPlatform } from '../../framework/testing/platform';
 import type { IPlatformLocalPrincipalManager } from '../../system/local/local-principals';
 import { DuvevaRemote } from '../shared/remotes/duveva-remote';
+import { HelperRemote } from '../shared/remotes/helper-remote';
 import { IspRemote } from '../shared/remotes/isp-remote';
 import { LaRemote } from '../shared/remotes/la-remote';
 import { LicenceRemote } from '../shared/remotes/licence-remote';
@@ -18,10 +19,12 @@ import { PriceRemote } from '../shared/remotes/price-remote';
 import { DefaultDuVevaPurchaserRemote } from '../shared/remotes/purchaser-remote';
 import { ReceivingBankRemote } from '../shared/remotes/receiving-bank-remote';
 import { RobotRemote } from '../shared/remotes/robot-remote';
+import { TipOffRemote } from '../shared/remotes/tipoff-remote';
 import { WalletAccountRemote } from '../shared/remotes/wallet-account-remote';
 import { WalletBillRemote } from '../shared/remotes/wallet-bill-remote';
 import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
 import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
+import { WOFlowRemote } from '../shared/remotes/woflow-remote';
 import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { ChatTalkOpener } from './desklets/chats/talk-opener';
 import { buildTamsuServices, TAMSU_SERVICES, TAMSU_SERVICES_TO_COME, TamsuPortal } from './portal';
@@ -144,6 +147,9 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/remote/duveva': DuvevaRemote,
   '/remote/purchaser': DefaultDuVevaPurchaserRemote,
   '/remote/robot': RobotRemote,
+  '/feedback/woflow': WOFlowRemote,
+  '/feedback/helper': HelperRemote,
+  '/feedback/tipoff': TipOffRemote,
   '/feedback/tiptool': TipToolRemote,
   '/remote/profile': ProfileRemote,
   '/geosphere/receptors': GeoReceptorService,

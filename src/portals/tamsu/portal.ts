@@ -10,6 +10,7 @@ import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
 import { DuvevaRemote } from '../shared/remotes/duveva-remote';
+import { HelperRemote } from '../shared/remotes/helper-remote';
 import { IspRemote } from '../shared/remotes/isp-remote';
 import { LaRemote } from '../shared/remotes/la-remote';
 import { LicenceRemote } from '../shared/remotes/licence-remote';
@@ -18,10 +19,12 @@ import { PriceRemote } from '../shared/remotes/price-remote';
 import { DefaultDuVevaPurchaserRemote } from '../shared/remotes/purchaser-remote';
 import { ReceivingBankRemote } from '../shared/remotes/receiving-bank-remote';
 import { RobotRemote } from '../shared/remotes/robot-remote';
+import { TipOffRemote } from '../shared/remotes/tipoff-remote';
 import { WalletAccountRemote } from '../shared/remotes/wallet-account-remote';
 import { WalletBillRemote } from '../shared/remotes/wallet-bill-remote';
 import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
 import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
+import { WOFlowRemote } from '../shared/remotes/woflow-remote';
 import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { ChatTalkOpener, TALK_OPENER_SERVICE } from './desklets/chats/talk-opener';
 import { buildDesklets, chatRoomsDesklet } from './desklets/desklets';
@@ -104,6 +107,9 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/remote/org/workflow', () => new WorkflowRemote()],
   [CHASECHAIN_RECOMMENDER_SERVICE, () => new ChasechainRecommenderRemote()],
   ['/remote/robot', () => new RobotRemote()],
+  ['/feedback/woflow', () => new WOFlowRemote()],
+  ['/feedback/helper', () => new HelperRemote()],
+  ['/feedback/tipoff', () => new TipOffRemote()],
   ['/feedback/tiptool', () => new TipToolRemote()],
   [PROFILE_REMOTE_SERVICE, () => new ProfileRemote()],
   // What the pages share: the talk opener, the arrival and send-state streams, the transfer
@@ -129,11 +135,7 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   [GEOSPHERE_INTAKE_SERVICE, () => new GeosphereIntake()],
 ];
 
-export const TAMSU_SERVICES_TO_COME: readonly string[] = [
-  '/feedback/woflow',
-  '/feedback/helper',
-  '/feedback/tipoff',
-];
+export const TAMSU_SERVICES_TO_COME: readonly string[] = [];
 
 /** The portal's icon: the default page icon. */
 const PORTAL_ICON = routeIcon('gallery');
