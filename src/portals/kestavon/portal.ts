@@ -16,12 +16,12 @@ import { IspRemote } from '../shared/remotes/isp-remote';
 import { LaRemote } from '../shared/remotes/la-remote';
 import { LicenceRemote } from '../shared/remotes/licence-remote';
 import { PayChannelRemote } from '../shared/remotes/pay-channel-remote';
+import { TipToolRemote } from '../shared/remotes/tip-tool-remote';
 import { TipOffRemote } from '../shared/remotes/tipoff-remote';
 import { WalletAccountRemote } from '../shared/remotes/wallet-account-remote';
 import { WOFlowRemote } from '../shared/remotes/woflow-remote';
 import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { WorkgroupRemote } from '../shared/remotes/workgroup-remote';
-import { TipToolRemote } from '../tamsu/store/remotes/tip-tool-remote';
 import { KESTAVON_ROUTE_TABLE } from './routes-table';
 
 /** Clients of the scene not built yet. */

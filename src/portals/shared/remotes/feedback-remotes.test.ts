@@ -6,10 +6,10 @@ import {
   RecordingRemotePorts,
   type Responder,
 } from '../../../framework/testing/recording-ports';
-import { TipToolRemote } from '../../tamsu/store/remotes/tip-tool-remote';
 import { HelpAttachmentOR, HelperRemote } from './helper-remote';
 import { TEST_PROPERTIES as properties } from './testing/properties';
 import { entries } from './testing/recorded-calls';
+import { TipToolRemote } from './tip-tool-remote';
 import { TipOffRemote } from './tipoff-remote';
 import { WOFlowRemote } from './woflow-remote';
 

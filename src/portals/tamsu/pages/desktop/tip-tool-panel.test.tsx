@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PageContext } from '../../../../framework/page-context';
-import type { TipsDocOR } from '../../store/remotes/tip-tool-remote';
+import type { TipsDocOR } from '../../../shared/remotes/tip-tool-remote';
 import { TipToolPanel } from './tip-tool-panel';
 
 afterEach(cleanup);

@@ -6,7 +6,7 @@ import { CHECK, CHECK_BOX_OUTLINE_BLANK, Icon, SKIP_NEXT } from '../../../../com
 import { GREEN, GREY_100, GREY_500 } from '../../../../common/palette';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import type { ITipToolRemote, TipsDocOR } from '../../store/remotes/tip-tool-remote';
+import type { ITipToolRemote, TipsDocOR } from '../../../shared/remotes/tip-tool-remote';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const twoLines = {

@@ -1,13 +1,13 @@
 // The tips client through the real ports client against the stand-in's tips.
 import os from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Sim } from '../../../../../sim/server';
-import { startTestSim, tokenFor } from '../../../../../sim/testing';
-import { createHttpClient } from '../../../../framework/http-client';
-import { buildPropertyMap } from '../../../../framework/property-map';
-import { DefaultRemotePorts } from '../../../../framework/remote-ports';
-import { fakePrincipal, RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
-import { NodeFileStore } from '../../../../platform/file-store-node';
+import type { Sim } from '../../../../sim/server';
+import { startTestSim, tokenFor } from '../../../../sim/testing';
+import { createHttpClient } from '../../../framework/http-client';
+import { buildPropertyMap } from '../../../framework/property-map';
+import { DefaultRemotePorts } from '../../../framework/remote-ports';
+import { fakePrincipal, RecordingPortTaskManager } from '../../../framework/testing/recording-ports';
+import { NodeFileStore } from '../../../platform/file-store-node';
 import { TipToolRemote } from './tip-tool-remote';
 
 let sim: Sim;
