@@ -473,3 +473,19 @@ export const SHARE: Glyph = {
   name: 'share',
   d: 'M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2A3 3 0 1 0 15 5c0 .2 0 .5.1.7L8 9.8A3 3 0 1 0 8 14.2l7.1 4.2c-.1.2-.1.4-.1.6a2.9 2.9 0 1 0 3-2.9z',
 };
+
+export const THUMB_DOWN: Glyph = {
+  name: 'thumbDown',
+  d: 'M2 14h4V3H2zM8 3v11l5 8 1-.8a2 2 0 0 0 .6-1.9L13.8 15H20a2 2 0 0 0 2-2v-2l-3-7.2a1.5 1.5 0 0 0-1.4-.8z',
+  evenOdd: true,
+};
+
+export const FEEDBACK: Glyph = {
+  name: 'feedback',
+  d: 'M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm-7 12h-2v-2h2zm0-4h-2V6h2z',
+};
+
+export const WARNING: Glyph = {
+  name: 'warning',
+  d: 'M1 21h22L12 2zm12-3h-2v-2h2zm0-4h-2v-4h2z',
+};

@@ -4,9 +4,11 @@
 import { TamsuAvatar } from '../../common/avatar-cropper';
 import { mediaWatcherRoute } from '../../common/media-viewer-binding';
 import { lazyPage, lazyPageView } from '../../framework/lazy-page';
-import { privacyPage, userContractPage } from '../../system/pages/document-pages';
+import { appVersion } from '../../platform/app-info';
 import { errorPage } from '../../system/pages/error-page';
 import type { PageBinding } from '../../system/pages/route-table';
+
+const documentPages = () => import('../../system/pages/document-pages');
 
 const noticePages = () => import('./pages/chat/settings/notice-pages');
 const roomTextEditor = () => import('./pages/chat/settings/room-text-editor');
@@ -130,8 +132,13 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   },
   TamsuAvatar: { page: (context) => <TamsuAvatar context={context} /> },
   TamsuError: { page: errorPage },
-  UserContract: { page: userContractPage },
-  PrivacyPolicy: { page: privacyPage },
+  UserContract: { page: lazyPage(() => documentPages().then((m) => m.userContractPage)) },
+  PrivacyPolicy: { page: lazyPage(() => documentPages().then((m) => m.privacyPage)) },
+  CopyRights: { page: lazyPage(() => documentPages().then((m) => m.copyrightsPage)) },
+  About: { page: lazyPage(() => documentPages().then((m) => m.aboutPage(appVersion))) },
+  TamsuSettings: {
+    page: lazyPage(() => import('./pages/system/settings-page').then((m) => m.buildSettingsPage)),
+  },
   PublicPersonsPage: { page: lazyPageView(() => personsLists().then((m) => m.PublicPersonsPage)) },
   FriendsPage: { page: lazyPageView(() => personsLists().then((m) => m.FriendsPage)) },
   PersonsSelector: { page: lazyPageView(() => personsLists().then((m) => m.PersonsSelector)) },

@@ -1,7 +1,11 @@
-// The user contract, the privacy policy and the about page: fixed texts under an app bar.
+// The user contract, the privacy policy, the copyright guide and the about page: fixed texts under
+// an app bar, the company's name below. Opened with "back_button" the bar shows a close cross.
 
 import type { ReactNode } from 'react';
+import { IconButton } from '../../common/icon-button';
+import { CLOSE, Icon } from '../../common/icons';
 import { NavBar } from '../../common/nav-bar';
+import { GREY_500 } from '../../common/palette';
 import type { PageContext } from '../../framework/page-context';
 
 interface Section {
@@ -64,6 +68,23 @@ const PRIVACY: Section[] = [
   },
 ];
 
+const COPYRIGHTS: Section[] = [
+  {
+    heading: '一、权利声明',
+    paragraphs: [
+      '栖图中由用户发布的文字、图片、音视频，其著作权归原作者所有。栖图自身的界面、标识和程序受法律保护。',
+    ],
+  },
+  {
+    heading: '二、侵权通知',
+    paragraphs: [
+      '您认为栖图上的内容侵犯了您的著作权时，请在设置中通过“举报”提交权利证明、涉及内容及联系方式，我们核实后将及时处理。',
+    ],
+  },
+];
+
+export const COMPANY_NAME = '栖图网络科技有限公司';
+
 function aboutSections(version: string): Section[] {
   return [
     {
@@ -74,10 +95,21 @@ function aboutSections(version: string): Section[] {
 }
 
 function DocumentPage({ context, sections }: { context: PageContext; sections: Section[] }) {
+  const closable = context.parameters?.back_button != null;
   const canGoBack = context.context.navigator.canPop();
   return (
     <div className="qitu-document-page" style={{ minHeight: '100%' }}>
-      <NavBar back={canGoBack ? '' : null} onBack={() => context.backward()}>
+      <NavBar
+        back={closable || !canGoBack ? null : ''}
+        onBack={() => context.backward()}
+        left={
+          closable ? (
+            <IconButton label="关闭" size={24} onClick={() => context.backward()}>
+              <Icon glyph={CLOSE} size={18} />
+            </IconButton>
+          ) : undefined
+        }
+      >
         {context.page.title}
       </NavBar>
       <article data-testid="document" style={{ padding: '8px 16px 24px', lineHeight: 1.7, fontSize: 14 }}>
@@ -92,6 +124,9 @@ function DocumentPage({ context, sections }: { context: PageContext; sections: S
           </section>
         ))}
       </article>
+      <footer style={{ textAlign: 'center', color: GREY_500, fontSize: 12, padding: '8px 0 24px' }}>
+        {COMPANY_NAME}
+      </footer>
     </div>
   );
 }
@@ -102,4 +137,5 @@ const documentPage =
 
 export const userContractPage = documentPage(CONTRACT);
 export const privacyPage = documentPage(PRIVACY);
+export const copyrightsPage = documentPage(COPYRIGHTS);
 export const aboutPage = (version: string) => documentPage(aboutSections(version));
