@@ -10,6 +10,7 @@ import { scaffoldBinding } from '../business/business-pages';
 import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
 import { buildLandAgentStyles, orangeTheme } from '../business/business-themes';
 import { KESTAVON_VARIANT } from '../business/business-variant';
+import { FEEDBACK_OPERATOR_PAGES } from '../feedback/feedback-pages';
 import { AppRemote } from '../shared/remotes/app-remote';
 import { HelperRemote } from '../shared/remotes/helper-remote';
 import { IspRemote } from '../shared/remotes/isp-remote';
@@ -33,6 +34,7 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
   routes: KESTAVON_ROUTE_TABLE,
   pages: {
     ...bankPages(KESTAVON_BANK),
+    ...FEEDBACK_OPERATOR_PAGES,
     BusinessScaffold: scaffoldBinding(KESTAVON_VARIANT),
     KestavonDesktop: { page: lazyPage(() => import('./pages/desktop').then((m) => m.buildKestavonDesktop)) },
     Workbench: { page: lazyPage(() => import('./pages/workbench').then((m) => m.buildWorkbench)) },

@@ -7,6 +7,7 @@ import { lazyPage, lazyPageView } from '../../framework/lazy-page';
 import { appVersion } from '../../platform/app-info';
 import { errorPage } from '../../system/pages/error-page';
 import type { PageBinding } from '../../system/pages/route-table';
+import { FEEDBACK_CONSUMER_PAGES } from '../feedback/feedback-pages';
 
 const documentPages = () => import('../../system/pages/document-pages');
 
@@ -84,6 +85,7 @@ export const bottomScaffold = () => import('./scaffolds/with-bottom-scaffold');
 export const desktop = () => import('./pages/desktop/desktop');
 
 export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
+  ...FEEDBACK_CONSUMER_PAGES,
   WithBottomScaffold: {
     page: lazyPage(() => bottomScaffold().then((m) => m.buildBottomScaffold)),
   },
