@@ -133,6 +133,7 @@ describe('the route tables', () => {
         '/public/card/basicPerson',
         '/images/viewer',
         '/dara/market',
+        '/feedback/helper/view',
       ],
     ],
   ] as const)(

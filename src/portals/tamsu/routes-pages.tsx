@@ -4,7 +4,6 @@
 import { TamsuAvatar } from '../../common/avatar-cropper';
 import { mediaWatcherRoute } from '../../common/media-viewer-binding';
 import { lazyPage, lazyPageView } from '../../framework/lazy-page';
-import { appVersion } from '../../platform/app-info';
 import { errorPage } from '../../system/pages/error-page';
 import type { PageBinding } from '../../system/pages/route-table';
 import { FEEDBACK_CONSUMER_PAGES } from '../feedback/feedback-pages';
@@ -137,7 +136,13 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   UserContract: { page: lazyPage(() => documentPages().then((m) => m.userContractPage)) },
   PrivacyPolicy: { page: lazyPage(() => documentPages().then((m) => m.privacyPage)) },
   CopyRights: { page: lazyPage(() => documentPages().then((m) => m.copyrightsPage)) },
-  About: { page: lazyPage(() => documentPages().then((m) => m.aboutPage(appVersion))) },
+  About: {
+    page: lazyPage(() =>
+      Promise.all([documentPages(), import('../../platform/app-info')]).then(([m, info]) =>
+        m.aboutPage(info.appVersion),
+      ),
+    ),
+  },
   TamsuSettings: {
     page: lazyPage(() => import('./pages/system/settings-page').then((m) => m.buildSettingsPage)),
   },
