@@ -1,0 +1,92 @@
+// The stand-in's feedback services as a consumer and an operator use them: staff commands refused
+// to others, one mark per person and article, a work order's discussion kept to its parties.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Sim } from '../server';
+import { portsCall, startTestSim, tokenFor } from '../testing';
+
+const HELPER = '/feedback/helper.ports';
+const WOFLOW = '/feedback/wo/flow.ports';
+const TIPOFF = '/feedback/tipoff.ports';
+const TIPTOOL = '/feedback/tiptool.ports';
+
+let sim: Sim;
+beforeAll(async () => {
+  sim = await startTestSim();
+  sim.db.prepare('INSERT INTO org_operators (person) VALUES (?)').run('fb-operator');
+});
+afterAll(() => sim.close());
+
+const as =
+  (person: string) =>
+  (path: string, command: string, query = {}, body?: unknown) =>
+    portsCall(sim, tokenFor(sim, person), path, command, query, body);
+
+describe('the feedback services', () => {
+  it.each([
+    [HELPER, 'createHelpForm', { title: 't', typeId: 'help-account' }, { content: 'c', attachments: '[]' }],
+    [WOFLOW, 'pageOpenedForm', { limit: 30, offset: 0 }, undefined],
+    [TIPOFF, 'pageDirectForm', { limit: 30, offset: 0 }, undefined],
+    [TIPOFF, 'closeObjectForm', { formId: 'x' }, undefined],
+    [TIPTOOL, 'pageAllTipsDoc', { limit: 20, offset: 0 }, undefined],
+  ])('%s %s is refused to a consumer', async (path, command, query, body) => {
+    expect((await as('fb-consumer')(path, command, query, body)).status).toBe(403);
+  });
+
+  it('pages the seeded articles and keeps one mark per person, the last one set', async () => {
+    const a = as('fb-consumer');
+    const first = (await a(HELPER, 'pageHelpForm', { limit: 20, offset: 0 })).data;
+    const rest = (await a(HELPER, 'pageHelpForm', { limit: 20, offset: 20 })).data;
+    expect([first.length, rest.length]).toEqual([20, 5]);
+    expect(first[0].attachments).toHaveLength(2);
+    const helpId = first[0].id;
+    await a(HELPER, 'setHelpful', { helpId });
+    expect([
+      (await a(HELPER, 'isHelpful', { helpId })).data,
+      (await a(HELPER, 'isHelpless', { helpId })).data,
+    ]).toEqual([true, false]);
+    await a(HELPER, 'setHelpless', { helpId });
+    expect([
+      (await a(HELPER, 'isHelpful', { helpId })).data,
+      (await a(HELPER, 'isHelpless', { helpId })).data,
+    ]).toEqual([false, true]);
+    expect((await as('fb-other')(HELPER, 'isHelpless', { helpId })).data).toBe(false);
+  });
+
+  it('lets the submitter and an operator talk on a work order, only the operator close it', async () => {
+    const a = as('fb-submitter');
+    const op = as('fb-operator');
+    await a(WOFLOW, 'createWOForm', { typeId: 'wo-fault', phone: '13800000000' }, { content: '打不开' });
+    const [form] = (await a(WOFLOW, 'pageMyForm', { limit: 30, offset: 0 })).data;
+    expect(form).toMatchObject({ typeTitle: '功能故障', content: '打不开', state: 0 });
+    expect((await as('fb-stranger')(WOFLOW, 'listActivities', { formId: form.id })).status).toBe(403);
+    expect((await a(WOFLOW, 'send', { formId: form.id }, { content: '补充' })).data).toMatchObject({
+      content: '补充',
+    });
+    expect((await a(WOFLOW, 'sendAndCloseFlow', { formId: form.id }, { content: '好' })).status).toBe(403);
+    expect((await op(WOFLOW, 'sendAndCloseFlow', { formId: form.id }, { content: '已解决' })).status).toBe(
+      200,
+    );
+    const closed = (await a(WOFLOW, 'pageClosedFormByType', { typeId: 'wo-fault', limit: 30, offset: 0 }))
+      .data;
+    expect(closed.map((f: { id: string }) => f.id)).toContain(form.id);
+    expect(
+      (await a(WOFLOW, 'listActivities', { formId: form.id })).data.map(
+        (e: { content: string }) => e.content,
+      ),
+    ).toEqual(['补充', '已解决']);
+  });
+
+  it('takes a direct report from anyone and lets an operator close it', async () => {
+    await as('fb-reporter')(
+      TIPOFF,
+      'createDirectForm',
+      { typeId: 'tipoff-fraud', realName: '张三', phone: '1' },
+      { content: '骗子' },
+    );
+    const op = as('fb-operator');
+    const [open] = (await op(TIPOFF, 'pageOpenedDirectForm', { limit: 30, offset: 0 })).data;
+    expect(open).toMatchObject({ realName: '张三', content: '骗子', state: 0, typeTitle: '欺诈' });
+    await op(TIPOFF, 'closeDirectForm', { formId: open.id });
+    expect((await op(TIPOFF, 'pageClosedDirectForm', { limit: 30, offset: 0 })).data[0].id).toBe(open.id);
+  });
+});
