@@ -10,7 +10,10 @@ const RECEPTOR = { latitude: 22.54, longitude: 113.93 };
 
 test.use({ geolocation: SHENZHEN, permissions: ['geolocation'] });
 
-test('a geographic absorber on a receptor: the bank, its licence card, "开通" once', async ({ page, request }) => {
+test('a geographic absorber on a receptor: the bank, its licence card, "开通" once', async ({
+  page,
+  request,
+}) => {
   const a = await newPerson(request, '安娜');
   await enter(page, a);
   const absorbabler = `geo.receptor/r-${a}`;
@@ -55,7 +58,12 @@ test('a geographic absorber on a receptor: the bank, its licence card, "开通" 
   await go.dblclick();
   await expect(top(page)).toHaveAttribute('data-route', '/');
   const made = await portsGet(request, a, HUB, 'getAbsorberByAbsorbabler', { absorbabler });
-  expect(made.absorber).toMatchObject({ title: '南山感知器', usage: 1, radius: 150, bankid: 'duveva-440305' });
+  expect(made.absorber).toMatchObject({
+    title: '南山感知器',
+    usage: 1,
+    radius: 150,
+    bankid: 'duveva-440305',
+  });
   expect(JSON.parse(made.absorber.location)).toMatchObject(RECEPTOR);
   expect(await logged(request, 'createGeoAbsorber', since)).toHaveLength(1);
 });

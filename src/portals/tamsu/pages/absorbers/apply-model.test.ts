@@ -19,15 +19,17 @@ function setup({
   radius = 500,
   adCode = '440305' as string | null,
   bank = BANK as unknown,
-  robot = robotDouble(),
   bankCall = undefined as (() => Promise<unknown>) | undefined,
 } = {}) {
   const fix = { address: vi.fn(async () => ({ address: '深圳市南山区滨海大道', adCode })) };
   const location = { locate: vi.fn(async () => fix) };
   const duveva = { getAndAutoCreateDaraBankByDistrict: vi.fn(bankCall ?? (async () => bank)) };
-  robot.createGeoAbsorber = vi.fn(async () => ({ id: 'ab-new' }));
-  robot.createSimpleAbsorber = vi.fn(async () => ({ id: 'ab-new' }));
-  robot.getAbsorberByAbsorbabler = vi.fn(async () => null);
+  const made = absorber({ id: 'ab-new' }).absorber;
+  const robot = robotDouble({
+    createGeoAbsorber: vi.fn(async () => made),
+    createSimpleAbsorber: vi.fn(async () => made),
+    getAbsorberByAbsorbabler: vi.fn(async () => null),
+  });
   const view = { toast: vi.fn(), close: vi.fn() };
   const site = siteOf({ '/geosphere/location': location, '/remote/duveva': duveva, '/remote/robot': robot });
   const args = applyArguments({
@@ -118,16 +120,15 @@ describe('the bank search', () => {
 
 describe('"开通"', () => {
   it('creates a geographic absorber at the receptor with the chosen radius, once, and closes', async () => {
-    const robot = robotDouble();
-    const { model, view } = setup({ robot });
+    const { model, view, robot } = setup();
     await flush();
-    const slow = deferred<{ id: string }>();
-    robot.createGeoAbsorber = vi.fn(() => slow.promise);
+    const slow = deferred<ReturnType<typeof absorber>['absorber']>();
+    robot.createGeoAbsorber.mockImplementationOnce(() => slow.promise);
     model.setRadius(150);
     const first = model.apply();
     expect(model.canApply).toBe(false);
     await model.apply();
-    slow.resolve({ id: 'ab-new' });
+    slow.resolve(absorber({ id: 'ab-new' }).absorber);
     await first;
     expect(robot.createGeoAbsorber).toHaveBeenCalledTimes(1);
     expect(robot.createGeoAbsorber).toHaveBeenCalledWith(
@@ -148,7 +149,13 @@ describe('"开通"', () => {
     await flush();
     simple.model.setLimit(250.7);
     await simple.model.apply();
-    expect(simple.robot.createSimpleAbsorber).toHaveBeenCalledWith('bank-9', '天河感知器', 0, 'geo.receptor/r-1', 250);
+    expect(simple.robot.createSimpleAbsorber).toHaveBeenCalledWith(
+      'bank-9',
+      '天河感知器',
+      0,
+      'geo.receptor/r-1',
+      250,
+    );
     const geo = setup();
     await flush();
     geo.model.setLimit(40);
@@ -158,8 +165,7 @@ describe('"开通"', () => {
   });
 
   it('a failed creation toasts and gives "开通" back; the retry first looks for the absorber made', async () => {
-    const robot = robotDouble();
-    const { model, view } = setup({ robot });
+    const { model, view, robot } = setup();
     await flush();
     robot.createGeoAbsorber.mockRejectedValueOnce(new PortsRefusal(500, '服务繁忙'));
     await model.apply();

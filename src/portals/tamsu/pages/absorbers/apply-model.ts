@@ -5,10 +5,10 @@
 // was made after all, so that a lost reply makes no second one.
 import { failureText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { ViewModel } from '../../../../framework/view-model';
 import type { BankInfo } from '../../../shared/remotes/bank-info';
 import type { IDuVevaRemote } from '../../../shared/remotes/duveva-remote';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
-import { ViewModel } from '../../../../framework/view-model';
 import { geoLocationOf } from '../../store/services/geo-location';
 import type { AbsorberKind } from './absorber-variants';
 
@@ -36,7 +36,7 @@ export interface RadiusRange {
 /** From the low end (20, or the receptor's radius when smaller) to the receptor's radius, metre by metre. */
 export function radiusRange(radius: number): RadiusRange {
   const max = Number.isFinite(radius) && radius > 0 ? radius : MIN_RADIUS;
-  const min = max >= MIN_RADIUS ? MIN_RADIUS : max;
+  const min = Math.min(max, MIN_RADIUS);
   const divisions = Math.floor(max - min);
   return { min, max, step: divisions > 0 ? (max - min) / divisions : 1, fixed: divisions === 0 };
 }
@@ -137,13 +137,15 @@ export class AbsorberApplyModel extends ViewModel<ApplyState> {
         this.update({ search: 'none', bank: null });
         return;
       }
-      const bank = await requireService<IDuVevaRemote>(this.site, '/remote/duveva').getAndAutoCreateDaraBankByDistrict(
-        district,
-      );
+      const bank = await requireService<IDuVevaRemote>(
+        this.site,
+        '/remote/duveva',
+      ).getAndAutoCreateDaraBankByDistrict(district);
       if (run !== this.searches) return;
       this.update({ search: bank?.id ? 'found' : 'none', bank: bank?.id ? bank : null });
     } catch (e) {
-      if (run === this.searches) this.update({ search: 'failed', searchError: failureText(e, '搜寻当地服务商失败') });
+      if (run === this.searches)
+        this.update({ search: 'failed', searchError: failureText(e, '搜寻当地服务商失败') });
     }
   }
 
@@ -179,8 +181,21 @@ export class AbsorberApplyModel extends ViewModel<ApplyState> {
         this.triedBefore = true;
         const created =
           this.kind === 'geo'
-            ? await this.robot().createGeoAbsorber(bank.id ?? '', title, usage, absorbabler, location, this.snapshot.radius)
-            : await this.robot().createSimpleAbsorber(bank.id ?? '', title, usage, absorbabler, maxRecipients);
+            ? await this.robot().createGeoAbsorber(
+                bank.id ?? '',
+                title,
+                usage,
+                absorbabler,
+                location,
+                this.snapshot.radius,
+              )
+            : await this.robot().createSimpleAbsorber(
+                bank.id ?? '',
+                title,
+                usage,
+                absorbabler,
+                maxRecipients,
+              );
         id = created?.id ?? null;
       }
       this.done = true;

@@ -8,13 +8,7 @@ import { useViewModel } from '../../../../framework/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { CAT_GREY } from './absorber-texts';
 import type { AbsorberKind } from './absorber-variants';
-import {
-  AbsorberApplyModel,
-  applyArguments,
-  LIMIT_RANGE,
-  limitText,
-  radiusText,
-} from './apply-model';
+import { AbsorberApplyModel, applyArguments, LIMIT_RANGE, limitText, radiusText } from './apply-model';
 
 export const LICENCE_PAGE = '/viewer/licenceById';
 
@@ -71,7 +65,9 @@ function AbsorberApplyPage({ context, kind }: { context: PageContext; kind: Abso
           <img src={CAT_GREY} alt="" width={60} height={60} />
           <div>
             <div style={{ fontSize: 20, fontWeight: 600 }}>{model.args.title}</div>
-            <div style={{ fontSize: 12, color: GREY_500 }}>{kind === 'geo' ? '地理洇取器' : '简单洇取器'}</div>
+            <div style={{ fontSize: 12, color: GREY_500 }}>
+              {kind === 'geo' ? '地理洇取器' : '简单洇取器'}
+            </div>
           </div>
         </div>
         <div style={box}>
@@ -121,7 +117,9 @@ function AbsorberApplyPage({ context, kind }: { context: PageContext; kind: Abso
               className="qitu-apply-provider"
               arrow
               extra={<span style={{ fontSize: 12 }}>{model.providerText}</span>}
-              onClick={() => void context.forward(LICENCE_PAGE, { arguments: { licenceId: model.licenceId } })}
+              onClick={() =>
+                void context.forward(LICENCE_PAGE, { arguments: { licenceId: model.licenceId } })
+              }
             >
               当地服务商
             </List.Item>
@@ -138,10 +136,14 @@ function AbsorberApplyPage({ context, kind }: { context: PageContext; kind: Abso
       <div style={{ fontSize: 12, padding: '10px 15px 20px', whiteSpace: 'pre-wrap' }}>
         说明：{' '}
         <span style={{ color: GREY_500 }}>
-          {'开通招财猫可以让给你点赞过或评论过的用户享受当地服务商提供的免费洇金服务，帮你拓广人脉。洇金可以持续发给你的用户。\r\n'}
+          {
+            '开通招财猫可以让给你点赞过或评论过的用户享受当地服务商提供的免费洇金服务，帮你拓广人脉。洇金可以持续发给你的用户。\r\n'
+          }
         </span>
         <span style={{ color: GREY_500 }}>
-          {'    要学会养猫，它饿的时候要喂食，当然，不喂它有时也会兴奋，但有时间喂喂食可以提高本猫招财的速度和概率。'}
+          {
+            '    要学会养猫，它饿的时候要喂食，当然，不喂它有时也会兴奋，但有时间喂喂食可以提高本猫招财的速度和概率。'
+          }
         </span>
       </div>
     </div>
