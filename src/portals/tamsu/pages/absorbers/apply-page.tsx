@@ -17,18 +17,18 @@ const small = { fontSize: 10, color: GREY_500 } as const;
 
 function SliderRow({ title, text, children }: { title: string; text: string; children: React.ReactNode }) {
   return (
-    <List.Item
-      extra={
-        <div style={{ width: 200 }}>
-          <div style={{ ...small, textAlign: 'right' }} className="qitu-apply-value">
+    <>
+      <List.Item
+        extra={
+          <span style={small} className="qitu-apply-value">
             {text}
-          </div>
-          {children}
-        </div>
-      }
-    >
-      {title}
-    </List.Item>
+          </span>
+        }
+      >
+        {title}
+      </List.Item>
+      <div style={{ padding: '0 16px 8px' }}>{children}</div>
+    </>
   );
 }
 
