@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import { ReceptorInfo } from '../../store/remotes/geo-receptor-records';
 import { ABSORBER_TICK_MS, type AbsorberUpdate } from '../absorbers/absorber-poll';
+import { type Answer, absorber, answers, bulletin } from '../absorbers/testing/robot-answers';
 import {
   ABSORBER_APPLY_PAGE,
   ABSORBER_DETAILS_PAGE,
@@ -27,22 +27,6 @@ const receptor = new ReceptorInfo({
   background: null,
   origin: null,
 });
-
-const absorber = (price: number | null) =>
-  AbsorberResultOR.parse({ absorber: { id: 'a1', bankid: 'b1' }, bucket: { price } });
-const bulletin = (waaPrice: number | null) => DomainBulletin.parse({ bucket: { waaPrice } });
-
-type Answer<T> = T | Error;
-
-/** The answers in turn, the last one again from then on. */
-function answers<T>(list: Answer<T>[]) {
-  let i = 0;
-  return async () => {
-    const next = list[Math.min(i++, list.length - 1)];
-    if (next instanceof Error) throw next;
-    return next;
-  };
-}
 
 interface Setup {
   absorbers: Answer<ReturnType<typeof absorber> | null>[];
