@@ -218,6 +218,21 @@ describe('the room list of many rooms', () => {
     }
   });
 
+  it('lets a room whose message came while its bar was read, or that moved up, read its own bar', async () => {
+    const { list } = await manyRooms();
+    const reloading = list.reload();
+    // A message stored while the page reads the bars: the bar read with the page may miss it.
+    list.top(room(3));
+    await reloading;
+    const bars = new Map(list.models.map((m) => [m.chatRoom.id, m.stateBar]));
+    expect(bars.get(room(3))).toBeUndefined();
+    expect(bars.get(room(4))).toBeDefined();
+    // Moved up once shown: its row reads the bar again.
+    list.top(room(4));
+    expect(ids(list)[0]).toBe(room(4));
+    expect(list.models[0].stateBar).toBeUndefined();
+  });
+
   it('moves a room beyond the page to the top, drops a removed one, and never shows one twice', async () => {
     const { list } = await manyRooms();
     await list.reload();

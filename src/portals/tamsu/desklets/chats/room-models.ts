@@ -69,6 +69,8 @@ export async function roomModelOf(site: IServiceProvider, room: ChatRoom): Promi
 export const ROOM_PAGE = 20;
 
 const idOf = (model: ChatRoomModel) => model.chatRoom.id ?? '';
+const withoutBar = (model: ChatRoomModel) =>
+  model.stateBar ? new ChatRoomModel(model.chatRoom, model.members) : model;
 
 /**
  * The rooms of a desklet as a paged list: the first page of a run reads the ids of every stored
@@ -79,6 +81,8 @@ export class RoomList {
   readonly list: PagedList<ChatRoomModel>;
   /** Every stored room's id, newest activity first, as the run's first page found them. */
   private order: string[] = [];
+  /** Activity told per room (`top`): a bar read before the latest of it is stale. */
+  private readonly activity = new Map<string, number>();
 
   constructor(
     private readonly site: IServiceProvider,
@@ -108,11 +112,15 @@ export class RoomList {
 
   private async page({ offset, limit }: PageRequest): Promise<Page<ChatRoomModel>> {
     const { run } = this.list.getSnapshot();
+    const before = new Map(this.activity);
     const first = offset === 0;
     const order = first ? [...new Set(await this.rooms.listChatRoomIds())] : this.order;
     const shown = new Set(first ? [] : this.list.rows.map(idOf));
     const next = order.filter((id) => !shown.has(id)).slice(0, limit);
-    const models = await modelsOf(this.site, await this.rooms.getChatRooms(next));
+    // A room whose activity came while the bars were read draws its own bar, read after it.
+    const models = (await modelsOf(this.site, await this.rooms.getChatRooms(next))).map((m) =>
+      this.activity.get(idOf(m)) === before.get(idOf(m)) ? m : withoutBar(m),
+    );
     // A room removed meanwhile has no row: it leaves the order too.
     const built = new Set(models.map(idOf));
     const kept = order.filter((id) => !next.includes(id) || built.has(id));
@@ -140,11 +148,14 @@ export class RoomList {
 
   /** Moves a stored room to the top; a room not stored changes nothing. */
   top(room: string): void {
+    this.activity.set(room, (this.activity.get(room) ?? 0) + 1);
     if (!this.order.includes(room)) return;
     this.order = [room, ...this.order.filter((id) => id !== room)];
     const found = this.list.rows.find((m) => idOf(m) === room);
     if (found) {
-      this.list.edit((rows) => [found, ...rows.filter((m) => idOf(m) !== room)]);
+      // Its row reads its bar again, whether or not it heard the arrival itself.
+      const moved = withoutBar(found);
+      this.list.edit((rows) => [moved, ...rows.filter((m) => idOf(m) !== room)]);
       return;
     }
     const { run } = this.list.getSnapshot();
