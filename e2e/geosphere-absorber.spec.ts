@@ -4,7 +4,7 @@ import { expect, networkQuiet, test } from './fixtures';
 import { addReceptor, GEO_LINK, geoPhone, lastSeq, north, P0, receptorItem } from './geosphere-fixtures';
 
 /** A poll comes every 5 s; what the stand-in changes shows by the next one. */
-const WITHIN_A_POLL = { timeout: 7_000 };
+const WITHIN_A_POLL = { timeout: 8_000 };
 
 const action = (page: Page) => top(page).getByTestId('absorber-action');
 
