@@ -43,10 +43,11 @@ module.exports = {
     },
     {
       name: 'libraries-below-portals',
-      comment: 'The shared clients and the bank pages import no portal; the shared clients no bank page.',
+      comment:
+        "The shared clients, the bank pages and the business portals' shared pages import no portal; the shared clients neither library, and the two libraries not each other.",
       severity: 'error',
-      from: { path: '^src/portals/(shared|bank)/' },
-      to: { path: `^src/portals/(${PORTAL}/|bank/)`, pathNot: '^src/portals/$1/' },
+      from: { path: '^src/portals/(shared|bank|business)/' },
+      to: { path: `^src/portals/(${PORTAL}/|bank/|business/)`, pathNot: '^src/portals/$1/' },
     },
     {
       name: 'pages-of-own-portal',

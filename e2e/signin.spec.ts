@@ -1,16 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-/** A new account of the stand-in with a password (and a phone when given). */
-async function newAccount(request: APIRequestContext, fields: Record<string, unknown> = {}) {
-  const accountCode = `u${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const made = await (
-    await request.post('/__sim/person', {
-      data: { accountCode, nickName: `测试${accountCode.slice(-4)}`, password: 'pass-1', ...fields },
-    })
-  ).json();
-  return made as { person: string; accountCode: string; nickName: string };
-}
+import { newAccount, signInButton, signInByPassword } from './signin-helpers';
 
 async function lastSeq(request: APIRequestContext): Promise<number> {
   const entries = await (await request.get('/__sim/requests')).json();
@@ -25,19 +15,6 @@ async function calls(request: APIRequestContext, command: string, since: number)
 }
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
-const signInButton = (page: Page) => page.getByRole('button', { name: /^登录/ }).last();
-
-/** From the index of a fresh device: the password panel, filled and sent. */
-async function signInByPassword(page: Page, accountCode: string, password: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('公号/手机号/用户号/邮箱登录')).toBeVisible();
-  await expect(signInButton(page)).toBeDisabled();
-  await page.getByPlaceholder('请填写公号/手机号/用户号/邮箱').fill(accountCode);
-  await page.getByPlaceholder('请填写密码').fill(password);
-  await signInButton(page).click();
-}
-
 test('signs in by password into the consumer portal, and a reload restores it with no sign-in call', async ({
   page,
   request,

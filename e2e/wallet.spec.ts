@@ -8,6 +8,8 @@ test('the seeded wallet shows its total, accounts and a coloured dara row; the a
   page,
   request,
 }) => {
+  // Purchases of earlier tests on this stand-in move the bank's price: back to the seed's.
+  expect((await request.post('/__sim/bank/price', { data: { price: 1.25 } })).ok()).toBe(true);
   await enter(page, await newPerson(request, '钱包甲'));
   await open(page, '/wallet');
   await expect(top(page).locator('.qitu-wallet-total')).toHaveText('¥128.50');

@@ -30,6 +30,7 @@ const MIME: Record<string, string> = {
   '.png': 'image/png',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
   '.m4a': 'audio/mp4',
@@ -51,10 +52,14 @@ export interface FileServerOptions {
   test?: boolean;
 }
 
-/** The token of a file-server request: "accessToken" in the query, else the cookie of that name. */
+/**
+ * The token of a file-server request: "accessToken" (or "Access-Token", as the market's sample
+ * pictures carry it) in the query, else the cookie of that name.
+ */
 function tokenOf(request: FastifyRequest, cookies: boolean): string | undefined {
   const query = request.query as Record<string, string | undefined>;
   if (query.accessToken) return query.accessToken;
+  if (query['Access-Token']) return query['Access-Token'];
   if (!cookies) return undefined;
   const cookie = /(?:^|;\s*)accessToken=([^;]*)/.exec(request.headers.cookie ?? '')?.[1];
   if (!cookie) return undefined;

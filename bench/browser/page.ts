@@ -2,6 +2,7 @@
 import { databasePage } from './database-page';
 import { geospherePage } from './geosphere-page';
 import { listsPage } from './lists-page';
+import { marketPage } from './market-page';
 import { netflowPage } from './netflow-page';
 import { pushPage } from './push-page';
 import { walletPage } from './wallet-page';
@@ -13,6 +14,7 @@ const bench = {
   wallet: walletPage,
   netflow: netflowPage,
   geosphere: geospherePage,
+  market: marketPage,
 };
 
 declare global {

@@ -6,8 +6,10 @@ import { databaseBrowserFigure } from './database-browser';
 import { databaseNodeFigure } from './database-node';
 import { framesFigure } from './frames';
 import { geosphereFigure } from './geosphere';
+import { klineFigure } from './kline';
 import { lighthouseFigure } from './lighthouse';
 import { listsFigure } from './lists';
+import { marketFigure } from './market';
 import { netflowFigure } from './netflow';
 import { pushFigure } from './push';
 import { startupFigure } from './startup';
@@ -25,6 +27,8 @@ export const figures: Figure[] = [
   walletFigure,
   netflowFigure,
   geosphereFigure,
+  marketFigure,
+  klineFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */

@@ -1,6 +1,6 @@
-// Harness of the consumer portal: the whole app on the browser platform, entered through a page
-// of its own that stores a signed-in account (a token of the stand-in) and opens the portal's "/",
-// as the entry page does after a sign-in.
+// Harness of the portals: the whole app on the browser platform, entered through a page of its own
+// that stores a signed-in account (a token of the stand-in) and opens the "/" of the account's
+// portal (the consumer portal when it names none), as the entry page does after a sign-in.
 import '../../src/platform/antd-render';
 import { createElement as h, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -8,17 +8,20 @@ import { createAppCreator } from '../../src/app/application';
 import { DefaultAppSurface } from '../../src/framework/app-surface';
 import { removedByHistory } from '../../src/framework/navigator';
 import { LogicPage } from '../../src/framework/page';
-import type { PageContext } from '../../src/framework/page-context';
+import { PageContext } from '../../src/framework/page-context';
 import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { System } from '../../src/framework/portal';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
 import { browserPlatform } from '../../src/platform/app-platform';
+import { openPartDialog } from '../../src/portals/tamsu/scaffolds/part-dialog';
 import type { IPlatformLocalPrincipalManager } from '../../src/system/local/local-principals';
 
 export interface ShellAccount {
   person: string;
   nickName?: string;
   signature?: string;
+  /** The scene of the account's portal; "tamsu" by default. */
+  portal?: string;
 }
 
 const ENTER = '/harness/shell';
@@ -39,9 +42,10 @@ function Enter({ context, account }: { context: PageContext; account: ShellAccou
         signature: account.signature ?? null,
         accessToken: token,
         ltime: Date.now(),
+        ...(account.portal ? { portal: account.portal } : {}),
       });
       await principals.setCurrent(account.person);
-      await context.forward('/', { scene: 'tamsu', clearHistoryByPagePath: '/harness/' });
+      await context.forward('/', { scene: account.portal ?? 'tamsu', clearHistoryByPagePath: '/harness/' });
     })();
   }, [context, account]);
   return h('div', { 'data-testid': 'entering' }, '进入门户');
@@ -93,6 +97,21 @@ const harnessShell = {
   openForResult: (key: string, name: string, args?: Record<string, unknown>) => {
     delete harnessShell.results[key];
     void running?.navigator.pushNamed(name, args).then((result) => {
+      harnessShell.results[key] = result ?? null;
+    });
+  },
+  /** Opens a page of the current scene in a dialog over the stack, keeping its answer under `key`. */
+  openDialogForResult: (key: string, name: string, args?: Record<string, unknown>) => {
+    delete harnessShell.results[key];
+    const site = running?.surface.current()?.container;
+    if (!running || !site) return;
+    const navigator = running.navigator;
+    const opener = new PageContext(new LogicPage({ url: '/harness/dialog', title: '' }), site, {
+      navigator,
+      route: navigator.top,
+      dispatch: () => undefined,
+    });
+    void openPartDialog(opener, name, { label: name, arguments: args }).then((result) => {
       harnessShell.results[key] = result ?? null;
     });
   },

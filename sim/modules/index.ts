@@ -5,6 +5,7 @@ import { chatroomModule } from './chatroom';
 import { feedbackModule } from './feedback';
 import { geoResolverModule } from './geo-resolver';
 import { geosphereModule } from './geosphere';
+import { marketModule } from './market';
 import { messageNodeModule } from './message-node';
 import { nearbyModule } from './nearby';
 import { netflowModule } from './netflow';
@@ -30,4 +31,5 @@ export const modules: SimModule[] = [
   geoResolverModule,
   nearbyModule,
   feedbackModule,
+  marketModule,
 ];

@@ -7,6 +7,19 @@ import type { SimDb } from '../state';
 import { bad, intParam, newId, pageOf, required, textListParam, timeText } from './common';
 import { DEMO } from './demo-world';
 import { accountsOfUser } from './uc-accounts';
+import { registerWorkflows } from './workflow';
+import {
+  CHECKERS,
+  close,
+  eventToHandle,
+  type InstRow,
+  insertInst,
+  instOf,
+  latestEvent,
+  latestItem,
+  send,
+  WORKFLOW_SCHEMA,
+} from './workflow-machine';
 
 const ISP = '/org/isp.ports';
 const LA = '/org/la.ports';
@@ -43,6 +56,7 @@ const SCHEMA = [
     id TEXT PRIMARY KEY, bank_name TEXT NOT NULL, account_name TEXT NOT NULL, account_no TEXT NOT NULL, note TEXT
   );
   `,
+  WORKFLOW_SCHEMA,
 ];
 
 type OrgKind = 'isp' | 'la';
@@ -97,6 +111,7 @@ export const orgModule: SimModule = {
     registerApplications(sim);
     registerLicences(sim);
     registerPersons(sim);
+    registerWorkflows(sim);
   },
 };
 
@@ -343,122 +358,21 @@ function registerLicences(sim: SimContext): void {
 
 // Applications
 
-interface InstRow {
-  id: string;
-  kind: OrgKind;
-  name: string;
-  workflow: string;
-  is_done: number;
-  icon: string | null;
-  creator: string;
-  data: string;
-  ctime: string;
-}
-
-interface EventRow {
-  id: string;
-  inst: string;
-  title: string;
-  code: string;
-  step_no: number;
-  ctime: string;
-  sender: string;
-  recipient: string;
-  is_done: number;
-  data: string | null;
-  note: string | null;
-  dtime: string | null;
-  operated: string | null;
-  prev_event: string | null;
-}
-
-const STEPS: Record<string, { title: string; stepNo: number }> = {
-  workInstBegin: { title: '提交申请', stepNo: 0 },
-  payConfirm: { title: '缴费确认', stepNo: 1 },
-  platformChecker: { title: '平台审核', stepNo: 2 },
-  workInstEnd: { title: '审核通过', stepNo: 3 },
-  return: { title: '退回申请', stepNo: 3 },
-};
+const STEPS = {
+  workInstBegin: { code: 'workInstBegin', title: '提交申请', stepNo: 0 },
+  payConfirm: { code: 'payConfirm', title: '缴费确认', stepNo: 1 },
+  platformChecker: { code: 'platformChecker', title: '平台审核', stepNo: 2 },
+  workInstEnd: { code: 'workInstEnd', title: '审核通过', stepNo: 3 },
+  return: { code: 'return', title: '退回申请', stepNo: 3 },
+} as const;
 
 function registerApplications(sim: SimContext): void {
   const db = sim.db;
-  const current = (inst: string) =>
-    db.prepare('SELECT * FROM org_events WHERE inst = ? ORDER BY seq DESC LIMIT 1').get(inst) as EventRow;
-  const item = (inst: InstRow, event = current(inst.id)) => ({
-    workInst: {
-      id: inst.id,
-      name: inst.name,
-      workflow: inst.workflow,
-      isDone: inst.is_done,
-      icon: inst.icon,
-      creator: inst.creator,
-      data: inst.data,
-      ctime: inst.ctime,
-    },
-    workEvent: {
-      id: event.id,
-      title: event.title,
-      code: event.code,
-      stepNo: event.step_no,
-      ctime: event.ctime,
-      sender: event.sender,
-      recipient: event.recipient,
-      isDone: event.is_done,
-      data: event.data,
-      note: event.note,
-      workInst: event.inst,
-      dtime: event.dtime,
-      operated: event.operated,
-      prevEvent: event.prev_event,
-    },
-  });
-  /** Closes the current step and opens the next one. */
-  const step = (
-    inst: InstRow,
-    code: string,
-    from: string,
-    to: string,
-    done: boolean,
-    data: object | null,
-  ) => {
-    const previous = current(inst.id);
-    const now = timeText(new Date(), 17);
-    if (previous) {
-      db.prepare('UPDATE org_events SET is_done = 1, dtime = ?, operated = ? WHERE id = ?').run(
-        now,
-        from,
-        previous.id,
-      );
-    }
-    db.prepare(
-      `INSERT INTO org_events (id, inst, title, code, step_no, ctime, sender, recipient, is_done, data, note, dtime,
-         operated, prev_event) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, NULL, ?)`,
-    ).run(
-      newId(),
-      inst.id,
-      STEPS[code].title,
-      code,
-      STEPS[code].stepNo,
-      now,
-      from,
-      to,
-      done ? 1 : 0,
-      data === null ? null : JSON.stringify(data),
-      done ? now : null,
-      previous?.id ?? null,
-    );
-  };
   const inst = (id: string | undefined, kind: OrgKind) => {
-    const row = db.prepare('SELECT * FROM org_insts WHERE id = ? AND kind = ?').get(id ?? '', kind) as
-      | InstRow
-      | undefined;
-    if (!row) throw new PortsError(404, '没有该申请');
+    const row = instOf(db, id);
+    if (row.kind !== kind) throw new PortsError(404, '没有该申请');
     return row;
   };
-  const operators = () =>
-    (db.prepare('SELECT person FROM org_operators ORDER BY person').all() as { person: string }[]).map(
-      (r) => r.person,
-    );
 
   for (const kind of ['isp', 'la'] as const) {
     const flow = FLOWS[kind];
@@ -503,13 +417,10 @@ function registerApplications(sim: SimContext): void {
           data: text as string,
           ctime: timeText(new Date(), 17),
         };
-        db.prepare(
-          `INSERT INTO org_insts (id, kind, name, workflow, is_done, icon, creator, data, ctime)
-           VALUES (@id, @kind, @name, @workflow, @is_done, @icon, @creator, @data, @ctime)`,
-        ).run(row);
-        step(row, 'workInstBegin', person, person, true, null);
-        step(row, 'payConfirm', person, person, false, null);
-        return item(row);
+        insertInst(db, row);
+        const [begun] = send(db, row, STEPS.workInstBegin, person, person, null, null, true);
+        send(db, row, STEPS.payConfirm, person, person, begun.id, null);
+        return latestItem(db, row);
       })();
     });
 
@@ -517,11 +428,14 @@ function registerApplications(sim: SimContext): void {
       const person = callerOf(sim.tokens, req);
       const row = inst(req.query.workinst, kind);
       if (row.creator !== person) throw new PortsError(403, '只有申请人可以确认缴费');
-      if (current(row.id).code !== 'payConfirm') throw bad('申请不在缴费确认步骤');
+      const paying = latestEvent(db, row.id);
+      if (paying.code !== 'payConfirm' || paying.is_done !== 0) throw bad('申请不在缴费确认步骤');
       const payEvidence = required(req, 'payEvidence');
       return db.transaction(() => {
-        step(row, 'platformChecker', person, operators()[0] ?? DEMO.operator, false, { payEvidence });
-        return item(row);
+        close(db, paying, { operated: 'payed', note: null });
+        const data = JSON.stringify({ ...JSON.parse(row.data), payEvidence });
+        send(db, row, STEPS.platformChecker, person, CHECKERS, paying.id, data);
+        return latestItem(db, row);
       })();
     });
 
@@ -529,10 +443,12 @@ function registerApplications(sim: SimContext): void {
       const person = callerOf(sim.tokens, req);
       if (!isOperator(db, person)) throw new PortsError(403, '仅平台运营人员可以审核申请');
       const row = inst(req.query.workinst, kind);
-      const checking = current(row.id);
-      if (checking.code !== 'platformChecker') throw bad('申请不在平台审核步骤');
       const pass = req.query.checkPass === 'true';
       if (!pass && req.query.checkPass !== 'false') throw bad('参数checkPass应为true或false');
+      const decision = { operated: pass ? 'checked' : 'returned', note: null };
+      const checking = eventToHandle(db, row, person, ['platformChecker'], decision);
+      // The same verdict again by the same operator: done already.
+      if (!checking) return null;
       const ispid = kind === 'la' && pass ? required(req, 'ispid') : null;
       if (ispid && !db.prepare("SELECT 1 FROM org_orgs WHERE id = ? AND kind = 'isp'").get(ispid)) {
         throw new PortsError(404, `运营商不存在:${ispid}`);
@@ -577,7 +493,8 @@ function registerApplications(sim: SimContext): void {
             payEvidence,
           );
         }
-        step(row, pass ? 'workInstEnd' : 'return', person, row.creator, true, null);
+        close(db, checking, decision);
+        send(db, row, pass ? STEPS.workInstEnd : STEPS.return, person, row.creator, checking.id, null, true);
         db.prepare('UPDATE org_insts SET is_done = 1 WHERE id = ?').run(row.id);
       })();
       return null;
@@ -593,14 +510,18 @@ function registerApplications(sim: SimContext): void {
       .prepare('SELECT * FROM org_insts WHERE workflow = ? ORDER BY ctime DESC, id')
       .all(workflow) as InstRow[];
     const mine = rows.filter((row) => {
-      const event = current(row.id);
-      if (filter === 0) return event.recipient === person && event.is_done === 0;
       if (filter === 2) return row.creator === person;
+      const open = !!db
+        .prepare(
+          'SELECT 1 FROM org_events WHERE inst = ? AND recipient = ? AND is_done = 0 AND withdrawn = 0',
+        )
+        .get(row.id, person);
+      if (filter === 0) return open;
       return !!db
         .prepare('SELECT 1 FROM org_events WHERE inst = ? AND sender = ? AND is_done = 1')
         .get(row.id, person);
     });
-    return mine.slice(offset, offset + limit).map((row) => item(row));
+    return mine.slice(offset, offset + limit).map((row) => latestItem(db, row));
   });
 }
 

@@ -2,9 +2,10 @@
 import type { SimContext } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
+import { BANK_SEED } from './bank-seed';
 import { intParam, newId, objectParam, pageOf, param, pointParam, required, timeText } from './common';
 import type { Command } from './robot';
-import { joinAbsorber, requireAbsorber } from './robot-funds';
+import { createAbsorber, joinAbsorber, requireAbsorber } from './robot-funds';
 
 const HUB = '/robot/hub.ports';
 /** The most slices one batch may hold. */
@@ -40,7 +41,13 @@ export function addTemplate(db: SimDb, t: TemplateSeed, time: Date = new Date())
   });
 }
 
-function templateMap(db: SimDb, row: any) {
+/** A stored background path lies on the file server. */
+function backgroundUrl(sim: SimContext, background: string | null): string | null {
+  return background?.startsWith('/') ? `${sim.urls.reader}${background}` : background;
+}
+
+function templateMap(sim: SimContext, row: any) {
+  const db = sim.db;
   const properties = db
     .prepare(
       'SELECT id, name, type, template, value, note FROM robot_template_props WHERE template = ? ORDER BY seq',
@@ -50,7 +57,7 @@ function templateMap(db: SimDb, row: any) {
     id: row.id,
     name: row.name,
     ctime: row.ctime,
-    background: row.background,
+    background: backgroundUrl(sim, row.background),
     note: row.note,
     copyright: row.copyright,
     maxAbsorbers: row.max_absorbers,
@@ -86,6 +93,37 @@ function sliceMap(db: SimDb, row: any) {
     note: row.note,
     properties,
   };
+}
+
+/** Persons whose next slices the platform refuses (test hook). */
+const refused = new WeakMap<SimDb, Set<string>>();
+const refusedOf = (db: SimDb) => {
+  let found = refused.get(db);
+  if (!found) {
+    found = new Set();
+    refused.set(db, found);
+  }
+  return found;
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Marks the slice consumed by the person, who becomes a recipient of each of its absorbers. */
+export function consumeSlice(db: SimDb, sliceId: string, person: string, personName: string | null): void {
+  const slice = db.prepare('SELECT * FROM robot_slices WHERE id = ?').get(sliceId) as any;
+  if (!slice) throw new PortsError(404, `没有这个码片:${sliceId}`);
+  if (slice.state === 1) throw new PortsError(400, '码片已被消费');
+  const absorbers = db.prepare('SELECT absorber FROM robot_slice_absorbers WHERE slice = ?').all(sliceId) as {
+    absorber: string;
+  }[];
+  db.transaction(() => {
+    db.prepare('UPDATE robot_slices SET state = 1, consumer = ? WHERE id = ?').run(person, sliceId);
+    for (const { absorber } of absorbers) {
+      joinAbsorber(db, { absorber, person, personName, code: 'qrcodeSlice', cause: '扫码片' });
+    }
+  })();
 }
 
 /** Slices the person made that nobody has consumed yet. */
@@ -228,14 +266,72 @@ export function registerSlices(sim: SimContext, command: Command) {
     return db
       .prepare('SELECT * FROM robot_templates ORDER BY seq LIMIT ? OFFSET ?')
       .all(limit, offset)
-      .map((row) => templateMap(db, row));
+      .map((row) => templateMap(sim, row));
   });
   command(HUB, 'getQrcodeSliceTemplate', (req) => {
     const row = db.prepare('SELECT * FROM robot_templates WHERE id = ?').get(required(req, 'id'));
-    return row ? templateMap(db, row) : undefined;
+    return row ? templateMap(sim, row) : undefined;
   });
   command(HUB, 'listUnconsumeSlices', (_req, person) =>
     unconsumed(db, person).map((row) => sliceMap(db, row)),
   );
-  command(HUB, 'cannotCreateQrocdeSlice', (_req, person) => unconsumed(db, person).length > 0);
+  command(
+    HUB,
+    'cannotCreateQrocdeSlice',
+    (_req, person) => refusedOf(db).has(person) || unconsumed(db, person).length > 0,
+  );
+
+  // The page a slice's code leads to.
+  sim.app.get('/qrslice/view', async (request, reply) => {
+    const id = String((request.query as { id?: unknown }).id ?? '');
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html><head><meta charset="utf-8"><title>码片</title></head>` +
+          `<body><h1>栖图码片</h1><p id="slice">码片:${escapeHtml(id)}</p></body></html>`,
+      );
+  });
+
+  // Test hooks: consume a slice, refuse a person's next slices, absorbers and members for slices.
+  sim.testRoute('POST', 'robot/slice/consume', (body: { slice?: string; person?: string; name?: string }) => {
+    if (!body.slice || !body.person) throw new Error('缺少参数slice或person');
+    consumeSlice(db, body.slice, body.person, body.name ?? null);
+    return {};
+  });
+  sim.testRoute('POST', 'robot/slice/refuse', (body: { person?: string; on?: boolean }) => {
+    if (!body.person) throw new Error('缺少参数person');
+    if (body.on === false) refusedOf(db).delete(body.person);
+    else refusedOf(db).add(body.person);
+    return {};
+  });
+  sim.testRoute(
+    'POST',
+    'robot/absorber',
+    (body: {
+      creator: string;
+      title: string;
+      type: 0 | 1;
+      usage: number;
+      absorbabler: string;
+      latitude?: number;
+      longitude?: number;
+      radius?: number;
+    }) => {
+      const location =
+        body.latitude === undefined
+          ? null
+          : JSON.stringify({ latitude: body.latitude, longitude: body.longitude });
+      const row = createAbsorber(db, { ...body, bankid: BANK_SEED.bank, location });
+      return { absorber: row.id };
+    },
+  );
+  sim.testRoute('POST', 'robot/join', (body: { absorber: string; person: string; name?: string }) => ({
+    recipient: joinAbsorber(db, {
+      absorber: body.absorber,
+      person: body.person,
+      personName: body.name ?? null,
+      code: 'join',
+      cause: '加入',
+    }),
+  }));
 }

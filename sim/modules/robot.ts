@@ -20,7 +20,7 @@ import {
 import { type AbsorberRow, createAbsorber, invest, requireAbsorber, withdrawHubTails } from './robot-funds';
 import { registerRecipients } from './robot-recipients';
 import { robotSchema } from './robot-schema';
-import { seedRobot } from './robot-seed';
+import { seedRobot, writeTemplateBackgrounds } from './robot-seed';
 import { registerSlices } from './robot-slices';
 import { depositInto, walletStore } from './wallet';
 import { orderReply, process } from './wallet-orders';
@@ -132,13 +132,15 @@ function registerAbsorbers(sim: SimContext, command: Command) {
   });
   command(HUB, 'pageMyAbsorberByUsage', (req, person) => {
     const { limit, offset } = pageOf(req);
-    return rows('WHERE creator = ? AND usage = ?', [person, intParam(req, 'usage')], limit, offset);
+    const usage = intParam(req, 'usage');
+    return rows('WHERE creator = ? AND (? = -1 OR usage = ?)', [person, usage, usage], limit, offset);
   });
   command(HUB, 'pageJioninAbsorberByUsage', (req, person) => {
     const { limit, offset } = pageOf(req);
+    const usage = intParam(req, 'usage');
     return rows(
-      'WHERE usage = ? AND id IN (SELECT absorber FROM robot_recipients WHERE person = ?)',
-      [intParam(req, 'usage'), person],
+      'WHERE (? = -1 OR usage = ?) AND id IN (SELECT absorber FROM robot_recipients WHERE person = ?)',
+      [usage, usage, person],
       limit,
       offset,
     );
@@ -481,6 +483,7 @@ export const robotModule: SimModule = {
   schema: robotSchema,
   register(sim) {
     seedRobot(sim.db);
+    writeTemplateBackgrounds(sim.filesDir);
     const command = callerCommand(sim);
     registerAbsorbers(sim, command);
     registerRecords(sim, command);

@@ -1,5 +1,6 @@
 // Tab pages under a tab bar that stays pinned to the top of the page's scroll view once the page
-// has scrolled it there; the tab bar or a swipe switches between them.
+// has scrolled it there; the tab bar or a swipe switches between them. A header (a ledger's month
+// and totals) may stand above the bar and scrolls away.
 import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { BLACK, WHITE } from './palette';
@@ -12,18 +13,24 @@ export interface PinnedTab {
 
 export function PinnedTabs({
   tabs,
+  header,
   background = WHITE,
   color = BLACK,
+  top = 0,
 }: {
   tabs: readonly PinnedTab[];
+  header?: ReactNode;
   background?: string;
   color?: string;
+  /** Where the bar pins, below whatever else stays pinned at the top of the scroll view. */
+  top?: number;
 }) {
   const [active, setActive] = useState(0);
   const swiper = useRef<SwiperRef>(null);
   return (
     <div className="qitu-pinned-tabs">
-      <div style={{ position: 'sticky', top: 0, zIndex: 2, background, color }}>
+      {header}
+      <div className="qitu-pinned-tab-bar" style={{ position: 'sticky', top, zIndex: 2, background, color }}>
         <Tabs
           activeKey={tabs[active]?.key}
           onChange={(key) => {

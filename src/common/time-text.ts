@@ -57,3 +57,8 @@ export function relativeTime(
   if (days <= 2 || !dates || (full && future)) return `${days}天${suffix}`;
   return at.format('MM-DD') + clock;
 }
+
+/** A moment in full on the 24-hour clock: "2020年01月02日 13:05", with `seconds` "…13:05:09". */
+export function fullTime(time: Date | number, options: { seconds?: boolean } = {}): string {
+  return dayjs(time).format(options.seconds ? 'YYYY年MM月DD日 HH:mm:ss' : 'YYYY年MM月DD日 HH:mm');
+}

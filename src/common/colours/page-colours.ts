@@ -50,3 +50,8 @@ export const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
 export const WHITE_90 = 'rgba(255, 255, 255, 0.9)';
 export const WHITE_96 = 'rgba(255, 255, 255, 0.96)';
 export const GREY_800_80 = 'rgba(66, 66, 66, 0.8)';
+/** The k-line chart's rising and falling candles, and the depth chart's bids and asks. */
+export const CANDLE_RISE = '#4DAA90';
+export const CANDLE_FALL = '#C15466';
+export const DEPTH_BID = '#60A893';
+export const DEPTH_ASK = '#C15866';

@@ -22,6 +22,7 @@ export const FIND: Glyph = {
   d: 'M10 3a7 7 0 1 0 4.2 12.6l5.6 5.6 1.4-1.4-5.6-5.6A7 7 0 0 0 10 3zM10 5a5 5 0 1 1 0 10 5 5 0 1 1 0-10z',
   evenOdd: true,
 };
+export const FILTER_LIST: Glyph = { name: 'filterList', d: 'M10 18h4v-2h-4zM3 6v2h18V6zm3 7h12v-2H6z' };
 export const ARROW_FORWARD_IOS: Glyph = {
   name: 'arrowForwardIos',
   d: 'M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z',
@@ -363,6 +364,17 @@ export const LINEAR_SCALE: Glyph = {
     'a2.5 2.5 0 1 0 2.4-3.2z',
   evenOdd: true,
 };
+export const PERSON: Glyph = {
+  name: 'person',
+  d: 'M12 4a4 4 0 1 1 0 8 4 4 0 1 1 0-8zM4 20v-2c0-2.7 5.3-4 8-4s8 1.3 8 4v2z',
+};
+/** The won sign: a W crossed by two bars. */
+export const WON: Glyph = {
+  name: 'won',
+  d:
+    'M2 4h2.2l2.6 9.2L9.6 4h2.2l2.7 9.2L17.2 4h2.2l-1.1 4H22v2h-4.3l-.6 2H22v2h-5.5l-1.7 6h-2L10.9 14H9.1' +
+    'l-1.9 6h-2l-1.7-6H2v-2h1l-.5-2H2V8h.2z',
+};
 /** Scissors: two rings and crossed blades. */
 export const SCISSORS: Glyph = {
   name: 'scissors',
@@ -427,4 +439,25 @@ export const TEXT_FIELDS: Glyph = {
   name: 'textFields',
   d: 'M5 4h14v3h-2V6h-4v12h2v2H9v-2h2V6H7v1H5z',
   evenOdd: true,
+};
+
+export const SHOPPING_BASKET: Glyph = {
+  name: 'shoppingBasket',
+  d: 'M2 9h20l-2.5 11h-15zM7 9l5-6 5 6h-2.6L12 6.2 9.6 9z',
+};
+
+export const ADD_SHOPPING_CART: Glyph = {
+  name: 'addShoppingCart',
+  d: 'M1 3h3.2l2.6 11h11.4l2.3-8H7.1l-.5-2H23l-3.4 12H5.2L2.6 5H1zM8 18.5a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 1 1 0-3.6zM17 18.5a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 1 1 0-3.6zM12 6.5h2v2h2v2h-2v2h-2v-2h-2v-2h2z',
+  evenOdd: true,
+};
+
+export const TRENDING_UP: Glyph = {
+  name: 'trendingUp',
+  d: 'M2 17.6l6.5-6.5 4 4L19 8.6V12h2V5h-7v2h3.6l-5.1 5.1-4-4L.6 16.2z',
+};
+
+export const SHOW_CHART: Glyph = {
+  name: 'showChart',
+  d: 'M2 19h20v2H2zM3 15.6l5-5 4 4 7.3-8.2 1.5 1.3-8.7 9.8-4.1-4.1-3.6 3.6z',
 };

@@ -1,15 +1,35 @@
-// The ISP portal.
-import { Portal } from '../../framework/portal';
+// The ISP portal: "运营商门户", its 42 routes, "/orange" without style slots and 12 clients.
+import type { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
+import { bankPages } from '../bank/bank-routes';
+import { ISP_BANK } from '../bank/bank-variant';
+import { scaffoldBinding } from '../business/business-pages';
+import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
+import { buildIspStyles, orangeTheme } from '../business/business-themes';
+import { ISP_VARIANT } from '../business/business-variant';
+import { IspRemote } from '../shared/remotes/isp-remote';
+import { LaRemote } from '../shared/remotes/la-remote';
+import { LicenceRemote } from '../shared/remotes/licence-remote';
+import { OrgLaRemote } from '../shared/remotes/org-la-remote';
+import { WorkflowRemote } from '../shared/remotes/workflow-remote';
+import { ISP_ROUTE_TABLE } from './routes-table';
 
-export function buildPortal(_site: IServiceProvider): Portal {
-  return new Portal({
-    id: 'isp',
-    title: '运营商门户',
-    defaultTheme: '/orange',
-    buildPages: () => [],
-    buildDesklets: () => [],
-    buildThemes: () => [],
-    buildServices: async () => new Map(),
-  });
+export const ISP_PORTAL: BusinessPortalDefinition = {
+  id: 'isp',
+  title: '运营商门户',
+  routes: ISP_ROUTE_TABLE,
+  pages: { ...bankPages(ISP_BANK), BusinessScaffold: scaffoldBinding(ISP_VARIANT) },
+  theme: () => orangeTheme(buildIspStyles),
+  services: [
+    ['/org/isp', () => new IspRemote()],
+    ['/org/la', () => new LaRemote()],
+    ['/org/la2', () => new OrgLaRemote()],
+    ['/org/licence', () => new LicenceRemote()],
+    ['/org/workflow', () => new WorkflowRemote()],
+    ...BANK_CLIENTS,
+  ],
+};
+
+export function buildPortal(site: IServiceProvider): Portal {
+  return businessPortal(ISP_PORTAL, site);
 }

@@ -1,15 +1,64 @@
-// The operator portal.
-import { Portal } from '../../framework/portal';
+// The operator portal: "岚栖工坊企业门户", its 69 routes, "/orange" answering the land-agent style
+// slots, and the clients of its scene.
+import { mediaWatcherRoute } from '../../common/media-viewer-binding';
+import { lazyPage, lazyPageView } from '../../framework/lazy-page';
+import type { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
+import { bankPages } from '../bank/bank-routes';
+import { KESTAVON_BANK } from '../bank/bank-variant';
+import { scaffoldBinding } from '../business/business-pages';
+import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
+import { buildLandAgentStyles, orangeTheme } from '../business/business-themes';
+import { KESTAVON_VARIANT } from '../business/business-variant';
+import { AppRemote } from '../shared/remotes/app-remote';
+import { IspRemote } from '../shared/remotes/isp-remote';
+import { LaRemote } from '../shared/remotes/la-remote';
+import { LicenceRemote } from '../shared/remotes/licence-remote';
+import { PayChannelRemote } from '../shared/remotes/pay-channel-remote';
+import { WalletAccountRemote } from '../shared/remotes/wallet-account-remote';
+import { WorkflowRemote } from '../shared/remotes/workflow-remote';
+import { WorkgroupRemote } from '../shared/remotes/workgroup-remote';
+import { KESTAVON_ROUTE_TABLE } from './routes-table';
 
-export function buildPortal(_site: IServiceProvider): Portal {
-  return new Portal({
-    id: 'kestavon',
-    title: '岚栖工坊企业门户',
-    defaultTheme: '/orange',
-    buildPages: () => [],
-    buildDesklets: () => [],
-    buildThemes: () => [],
-    buildServices: async () => new Map(),
-  });
+/** The feedback clients of the scene, set up after the others once they are built. */
+export const KESTAVON_SERVICES_TO_COME: readonly string[] = [
+  '/feedback/woflow',
+  '/feedback/helper',
+  '/feedback/tipoff',
+  '/feedback/tiptool',
+];
+
+export const KESTAVON_PORTAL: BusinessPortalDefinition = {
+  id: 'kestavon',
+  title: '岚栖工坊企业门户',
+  routes: KESTAVON_ROUTE_TABLE,
+  pages: {
+    ...bankPages(KESTAVON_BANK),
+    BusinessScaffold: scaffoldBinding(KESTAVON_VARIANT),
+    KestavonDesktop: { page: lazyPage(() => import('./pages/desktop').then((m) => m.buildKestavonDesktop)) },
+    Workbench: { page: lazyPage(() => import('./pages/workbench').then((m) => m.buildWorkbench)) },
+    TamsuAvatar: {
+      page: lazyPageView(() => import('../../common/avatar-cropper').then((m) => m.TamsuAvatar)),
+    },
+    MediaWatcher: { route: mediaWatcherRoute },
+    PersonCard: {
+      page: lazyPage(() => import('../../system/pages/person-card').then((m) => m.personCardPage)),
+    },
+  },
+  theme: () => orangeTheme(buildLandAgentStyles),
+  services: [
+    ['/remote/org/workflow', () => new WorkflowRemote()],
+    ['/remote/org/workgroup', () => new WorkgroupRemote()],
+    ['/remote/org/isp', () => new IspRemote()],
+    ['/remote/org/la', () => new LaRemote()],
+    ['/remote/org/licence', () => new LicenceRemote()],
+    ['/uc/app', () => new AppRemote()],
+    ...BANK_CLIENTS,
+    ['/wallet/payChannels', () => new PayChannelRemote()],
+    ['/wallet/accounts', () => new WalletAccountRemote()],
+  ],
+};
+
+export function buildPortal(site: IServiceProvider): Portal {
+  return businessPortal(KESTAVON_PORTAL, site);
 }

@@ -1,15 +1,29 @@
-// The land-agent portal.
-import { Portal } from '../../framework/portal';
+// The land-agent portal: "地商门户", its 39 routes, "/blue" with 38 style slots and 9 clients.
+import type { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
+import { bankPages } from '../bank/bank-routes';
+import { LANDAGENT_BANK } from '../bank/bank-variant';
+import { scaffoldBinding } from '../business/business-pages';
+import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
+import { blueTheme } from '../business/business-themes';
+import { LANDAGENT_VARIANT } from '../business/business-variant';
+import { OrgLaRemote } from '../shared/remotes/org-la-remote';
+import { WorkflowRemote } from '../shared/remotes/workflow-remote';
+import { LANDAGENT_ROUTE_TABLE } from './routes-table';
 
-export function buildPortal(_site: IServiceProvider): Portal {
-  return new Portal({
-    id: 'landagent',
-    title: '地商门户',
-    defaultTheme: '/blue',
-    buildPages: () => [],
-    buildDesklets: () => [],
-    buildThemes: () => [],
-    buildServices: async () => new Map(),
-  });
+export const LANDAGENT_PORTAL: BusinessPortalDefinition = {
+  id: 'landagent',
+  title: '地商门户',
+  routes: LANDAGENT_ROUTE_TABLE,
+  pages: { ...bankPages(LANDAGENT_BANK), BusinessScaffold: scaffoldBinding(LANDAGENT_VARIANT) },
+  theme: blueTheme,
+  services: [
+    ['/org/la', () => new OrgLaRemote()],
+    ['/org/workflow', () => new WorkflowRemote()],
+    ...BANK_CLIENTS,
+  ],
+};
+
+export function buildPortal(site: IServiceProvider): Portal {
+  return businessPortal(LANDAGENT_PORTAL, site);
 }

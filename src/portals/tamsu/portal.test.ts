@@ -22,6 +22,7 @@ import { WalletAccountRemote } from '../shared/remotes/wallet-account-remote';
 import { WalletBillRemote } from '../shared/remotes/wallet-bill-remote';
 import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
 import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
+import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { ChatTalkOpener } from './desklets/chats/talk-opener';
 import { buildTamsuServices, TAMSU_SERVICES, TAMSU_SERVICES_TO_COME, TamsuPortal } from './portal';
 import { ChannelRemote } from './store/remotes/channel-remote';
@@ -155,6 +156,7 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/remote/org/la': LaRemote,
   '/remote/org/licence': LicenceRemote,
   '/remote/org/receivingBank': ReceivingBankRemote,
+  '/remote/org/workflow': WorkflowRemote,
   '/chat/talk/opener': ChatTalkOpener,
   '/chat/arrivals': Broadcaster,
   '/chat/send/states': Broadcaster,

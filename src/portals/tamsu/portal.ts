@@ -22,6 +22,7 @@ import { WalletAccountRemote } from '../shared/remotes/wallet-account-remote';
 import { WalletBillRemote } from '../shared/remotes/wallet-bill-remote';
 import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
 import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
+import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { ChatTalkOpener, TALK_OPENER_SERVICE } from './desklets/chats/talk-opener';
 import { buildDesklets, chatRoomsDesklet } from './desklets/desklets';
 import { PERSON_SEARCH, personSearch } from './pages/netflow/persons/person-search-opener';
@@ -94,6 +95,7 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/remote/org/la', () => new LaRemote()],
   ['/remote/org/licence', () => new LicenceRemote()],
   ['/remote/org/receivingBank', () => new ReceivingBankRemote()],
+  ['/remote/org/workflow', () => new WorkflowRemote()],
   ['/remote/robot', () => new RobotRemote()],
   ['/feedback/tiptool', () => new TipToolRemote()],
   // What the pages share: the talk opener, the arrival and send-state streams, the transfer
@@ -119,7 +121,6 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
 ];
 
 export const TAMSU_SERVICES_TO_COME: readonly string[] = [
-  '/remote/org/workflow',
   '/remote/chasechain/recommender',
   '/feedback/woflow',
   '/feedback/helper',

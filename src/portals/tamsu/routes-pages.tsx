@@ -2,14 +2,11 @@
 // listed here shows the page that says it is not built yet. The portal's pages are loaded the first
 // time they are shown; those of the system scene, which start-up needs anyway, are bound as they are.
 import { TamsuAvatar } from '../../common/avatar-cropper';
+import { mediaWatcherRoute } from '../../common/media-viewer-binding';
 import { lazyPage, lazyPageView } from '../../framework/lazy-page';
-import { AppRoute } from '../../framework/navigator';
-import type { PageBuilder, PageRouteBuilder } from '../../framework/page';
-import { pageContextFor } from '../../framework/page-context';
 import { privacyPage, userContractPage } from '../../system/pages/document-pages';
 import { errorPage } from '../../system/pages/error-page';
-
-export type PageBinding = { readonly page: PageBuilder } | { readonly route: PageRouteBuilder };
+import type { PageBinding } from '../../system/pages/route-table';
 
 const noticePages = () => import('./pages/chat/settings/notice-pages');
 const roomTextEditor = () => import('./pages/chat/settings/room-text-editor');
@@ -25,9 +22,39 @@ const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
 const resultPages = () => import('./pages/wallet/result-pages');
 const billPages = () => import('./pages/wallet/bill-list-page');
+const sliceRender = () => import('./pages/slices/slice-render');
+const templatePages = () => import('./pages/slices/template-pages');
+const createSlicesPages = () => import('./pages/slices/create-slices-pages');
+const sliceViewPages = () => import('./pages/slices/slice-view-pages');
+const sliceListPages = () => import('./pages/slices/slice-list-pages');
+
+/** The two pages of each slice template, drawn by the one page that reads the template from its url. */
+const SLICE_TEMPLATE_PAGES = [
+  'NormalSliceTemplate',
+  'NormalSliceImage',
+  'OfficialTemplate',
+  'OfficialSliceImage',
+  'HappinessTemplate',
+  'HappinessSliceImage',
+  'XibaoSliceTemplate',
+  'XibaoSliceImage',
+  'CaishengTemplate',
+  'CaishengSliceImage',
+  'MinXinPianTemplate',
+  'MinXinPianSliceImage',
+  'ChijiTemplate',
+  'ChijiSliceImage',
+  'QingfengjuTemplate',
+  'QingfengjuSliceImage',
+  'LoveTemplate',
+  'LoveSliceImage',
+];
+const sliceTemplatePage = lazyPage(() => sliceRender().then((m) => m.buildSliceTemplatePage));
 const cardsPages = () => import('./pages/wallet/cards-pages');
 const orderPages = () => import('./pages/wallet/order-details-page');
 const qrPayPages = () => import('./pages/wallet/qr-pay-pages');
+const exchangePages = () => import('./pages/market/exchange-pages');
+const shopPages = () => import('./pages/market/riruvi-pages');
 /** The order kinds drawn by the one details page. */
 const ORDER_PAGES = [
   'RechargeDetails',
@@ -44,7 +71,6 @@ const ORDER_PAGES = [
   'ExchangeDetails',
 ];
 
-const mediaWatcher = lazyPageView(() => import('../../common/media-viewer').then((m) => m.MediaWatcher));
 /** The portal's home: the scaffold with its bottom bar, and the desktop it shows first. */
 export const bottomScaffold = () => import('./scaffolds/with-bottom-scaffold');
 export const desktop = () => import('./pages/desktop/desktop');
@@ -174,6 +200,26 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   RechargeResultPage: { page: lazyPageView(() => resultPages().then((m) => m.RechargeResultPage)) },
   WithdrawResultPage: { page: lazyPageView(() => resultPages().then((m) => m.WithdrawResultPage)) },
   TY: { page: lazyPageView(() => resultPages().then((m) => m.TY)) },
+  SliceTemplatePage: { page: lazyPageView(() => templatePages().then((m) => m.SliceTemplatePage)) },
+  SliceTemplatesPage: { page: lazyPageView(() => templatePages().then((m) => m.SliceTemplatesPage)) },
+  SliceTemplateEditor: {
+    page: lazyPageView(() => import('./pages/slices/template-editor').then((m) => m.SliceTemplateEditor)),
+  },
+  ...Object.fromEntries(SLICE_TEMPLATE_PAGES.map((name) => [name, { page: sliceTemplatePage }])),
+  CreateSlicesPage: { page: lazyPageView(() => createSlicesPages().then((m) => m.CreateSlicesPage)) },
+  CreateSlicesProgressPage: {
+    page: lazyPageView(() => createSlicesPages().then((m) => m.CreateSlicesProgressPage)),
+  },
+  ShowSliceAbsorbersPage: {
+    page: lazyPageView(() =>
+      import('./pages/slices/found-absorbers-page').then((m) => m.ShowSliceAbsorbersPage),
+    ),
+  },
+  QrcodeSlicePage: { page: lazyPageView(() => sliceListPages().then((m) => m.QrcodeSlicePage)) },
+  SliceBatchPage: { page: lazyPageView(() => sliceListPages().then((m) => m.SliceBatchPage)) },
+  QrcodeSliceView: { page: lazyPageView(() => sliceViewPages().then((m) => m.QrcodeSliceView)) },
+  QrcodeSliceImagePage: { page: lazyPageView(() => sliceViewPages().then((m) => m.QrcodeSliceImagePage)) },
+  SliceWebViewPage: { page: lazyPageView(() => sliceViewPages().then((m) => m.SliceWebViewPage)) },
   Deposit: { page: lazyPageView(() => import('./pages/wallet/deposit-page').then((m) => m.Deposit)) },
   Cashout: { page: lazyPageView(() => import('./pages/wallet/cashout-page').then((m) => m.Cashout)) },
   PersonCardPage: { page: lazyPageView(() => cardsPages().then((m) => m.PersonCardPage)) },
@@ -221,12 +267,16 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ServiceMenu: {
     page: lazyPageView(() => import('./pages/netflow/persons/service-menu').then((m) => m.ServiceMenu)),
   },
+  Market: { page: lazyPageView(() => import('./pages/market/market-home').then((m) => m.Market)) },
+  TYList: { page: lazyPageView(() => exchangePages().then((m) => m.TYList)) },
+  TZList: { page: lazyPageView(() => exchangePages().then((m) => m.TZList)) },
+  TYExchange: { page: lazyPageView(() => exchangePages().then((m) => m.TYExchange)) },
+  TZExchange: { page: lazyPageView(() => exchangePages().then((m) => m.TZExchange)) },
+  LandAgentStock: { page: lazyPageView(() => exchangePages().then((m) => m.LandAgentStock)) },
+  LandAgentFutrue: { page: lazyPageView(() => exchangePages().then((m) => m.LandAgentFutrue)) },
+  Riruvi: { page: lazyPageView(() => shopPages().then((m) => m.Riruvi)) },
+  ShoppingCartPage: { page: lazyPageView(() => shopPages().then((m) => m.ShoppingCartPage)) },
+  SelectRiRuViCategory: { page: lazyPageView(() => shopPages().then((m) => m.SelectRiRuViCategory)) },
   // A full-screen dialog over the page that opened it, which stays as it was.
-  MediaWatcher: {
-    route: (settings, page, site) =>
-      new AppRoute(settings, (context) => mediaWatcher(pageContextFor(page, site, context)), {
-        kind: 'dialog',
-        opaque: true,
-      }),
-  },
+  MediaWatcher: { route: mediaWatcherRoute },
 };

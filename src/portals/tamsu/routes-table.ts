@@ -1,5 +1,6 @@
 // The consumer portal's routes, in table order: url, title, icon, the page the route shows (by
 // the page's name) and the description, which no screen shows.
+import type { RouteRow as TableRow } from '../../system/pages/route-table';
 
 /** A route's icon: a glyph name, or none. */
 export type RouteIcon =
@@ -26,13 +27,7 @@ export type RouteIcon =
   | 'fa-solid-f56c'
   | 'fa-brands-f2b2';
 
-export interface RouteRow {
-  readonly url: string;
-  readonly title: string;
-  readonly icon: RouteIcon | null;
-  /** The name of the page the route shows. */
-  readonly page: string;
-  readonly desc?: string;
+export interface RouteRow extends TableRow<RouteIcon> {
   /** The title of the page that leads here; nothing reads it. */
   readonly previousTitle?: string;
 }

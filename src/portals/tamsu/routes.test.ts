@@ -134,8 +134,9 @@ describe('the pages of the routes', () => {
   it('imports the portal pages when they are first shown, not with the entry chunk', () => {
     const text = readFileSync(path.resolve(import.meta.dirname, 'routes-pages.tsx'), 'utf8');
     const statics = [...text.matchAll(/^import\s[^;]*?from\s+'([^']+)'/gms)].map((m) => m[1]);
-    // Only the framework and the pages the system scene binds at start-up anyway.
-    const allowed = /^\.\.\/\.\.\/(framework\/|system\/pages\/|common\/avatar-cropper$)/;
+    // Only the framework, the pages the system scene binds at start-up anyway and the viewer's lazy route.
+    const allowed =
+      /^\.\.\/\.\.\/(framework\/|system\/pages\/|common\/(avatar-cropper|media-viewer-binding)$)/;
     expect(statics.filter((from) => !allowed.test(from))).toEqual([]);
     const lazy = [...text.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]);
     expect(lazy).toEqual(expect.arrayContaining(['./pages/desktop/desktop', './pages/chat/talk-page']));

@@ -26,8 +26,8 @@ import {
   SETTINGS_INPUT_COMPOSITE,
   THEMES,
 } from '../../common/icons';
-import { LogicPage } from '../../framework/page';
-import { notBuiltPage } from '../../system/pages/not-built-page';
+import type { LogicPage } from '../../framework/page';
+import { routePages, rowsWithoutPage } from '../../system/pages/route-table';
 import { ROUTE_PAGES } from './routes-pages';
 import { ROUTE_TABLE, type RouteIcon, type RouteRow } from './routes-table';
 
@@ -64,25 +64,10 @@ export function routeIcon(icon: RouteIcon | null): ReactNode {
 
 /** The rows whose page is not built yet. */
 export function routesWithoutPage(): RouteRow[] {
-  return ROUTE_TABLE.filter((row) => !Object.hasOwn(ROUTE_PAGES, row.page));
+  return rowsWithoutPage(ROUTE_TABLE, ROUTE_PAGES);
 }
 
 /** The 241 pages of the portal, in table order. */
 export function buildRoutes(): LogicPage[] {
-  return ROUTE_TABLE.map((row) => {
-    const binding = Object.hasOwn(ROUTE_PAGES, row.page) ? ROUTE_PAGES[row.page] : undefined;
-    const builders =
-      binding === undefined
-        ? { buildPage: notBuiltPage }
-        : 'page' in binding
-          ? { buildPage: binding.page }
-          : { buildRoute: binding.route };
-    return new LogicPage({
-      url: row.url,
-      title: row.title,
-      icon: routeIcon(row.icon),
-      desc: row.desc,
-      ...builders,
-    });
-  });
+  return routePages(ROUTE_TABLE, ROUTE_PAGES, routeIcon);
 }

@@ -84,10 +84,10 @@ const workEvent = {
   note: text,
   stepNo: int,
   isDone: int,
-  workInst: drop(text),
-  dtime: drop(text),
-  operated: drop(text),
-  prevEvent: drop(text),
+  workInst: text,
+  dtime: text,
+  operated: text,
+  prevEvent: text,
 };
 const workInst = {
   id: text,
@@ -97,7 +97,7 @@ const workInst = {
   creator: text,
   data: text,
   isDone: int,
-  ctime: drop(text),
+  ctime: text,
 };
 
 export type WorkEvent = ReturnType<typeof WorkEvent.parse>;

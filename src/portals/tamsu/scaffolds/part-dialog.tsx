@@ -1,7 +1,7 @@
 // A page of the site shown in a modal dialog over the page that opened it: a dialog route of
 // the navigator whose body embeds the page with `part`. The embedded page's `backward` closes
 // the dialog with its result; the mask, the page's back arrow and the phone's back close it
-// with none. The page below stays as it was.
+// with none. The page below stays as it was. A sheet is the same at the bottom of the screen.
 import { type ReactNode, useState } from 'react';
 import { BLACK_55, WHITE } from '../../../common/palette';
 import { AppRoute, type BuildContext } from '../../../framework/navigator';
@@ -12,9 +12,21 @@ export interface PartDialogOptions {
   label: string;
   /** Belong to this embedding only. */
   arguments?: Record<string, unknown>;
+  /** "sheet": a bottom sheet across the screen's width instead of a dialog in the middle. */
+  placement?: 'center' | 'sheet';
 }
 
-function PartDialog({ embed, label, onMask }: { embed: () => ReactNode; label: string; onMask: () => void }) {
+function PartDialog({
+  embed,
+  label,
+  onMask,
+  sheet,
+}: {
+  embed: () => ReactNode;
+  label: string;
+  onMask: () => void;
+  sheet: boolean;
+}) {
   // Embedded once: the page keeps its state however often the navigator redraws.
   const [body] = useState(embed);
   return (
@@ -22,12 +34,12 @@ function PartDialog({ embed, label, onMask }: { embed: () => ReactNode; label: s
       role="dialog"
       aria-modal="true"
       aria-label={label}
-      className="qitu-part-dialog"
+      className={sheet ? 'qitu-part-dialog qitu-part-sheet' : 'qitu-part-dialog'}
       style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
-        alignItems: 'center',
+        alignItems: sheet ? 'flex-end' : 'center',
         justifyContent: 'center',
       }}
     >
@@ -40,10 +52,11 @@ function PartDialog({ embed, label, onMask }: { embed: () => ReactNode; label: s
         className="qitu-part-dialog-body"
         style={{
           position: 'relative',
-          width: '92%',
-          maxHeight: '90%',
+          width: sheet ? '100%' : '92%',
+          maxHeight: sheet ? '80%' : '90%',
+          minHeight: sheet ? '40%' : undefined,
           overflow: 'auto',
-          borderRadius: 12,
+          borderRadius: sheet ? '12px 12px 0 0' : 12,
           background: WHITE,
         }}
       >
@@ -65,6 +78,7 @@ export function openPartDialog(
     (build: BuildContext) => (
       <PartDialog
         label={options.label}
+        sheet={options.placement === 'sheet'}
         embed={() => context.part(url, build, { arguments: options.arguments })}
         onMask={() => {
           if (navigator.top === route) navigator.pop();

@@ -1,7 +1,7 @@
 // "/": the four tab pages, built once, over the chosen wallpaper, switched by the bottom bar only.
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { ADD_LOCATION, ALL_INCLUSIVE, DASHBOARD, DEVICE_HUB, type Glyph, Icon } from '../../../common/icons';
-import { DIVIDER, WHITE } from '../../../common/palette';
+import { type BottomTab, BottomTabBar } from '../../../common/bottom-tab-bar';
+import { ADD_LOCATION, ALL_INCLUSIVE, DASHBOARD, DEVICE_HUB, type Glyph } from '../../../common/icons';
 import type { PageContext } from '../../../framework/page-context';
 import { styleColor } from '../../../framework/theme';
 import { readWallpaper, wallpaperUrl } from './wallpaper';
@@ -12,6 +12,12 @@ export const BOTTOM_TABS: readonly { label: string; icon: Glyph; url: string }[]
   { label: '地圈', icon: ADD_LOCATION, url: '/geosphere' },
   { label: '追链', icon: DEVICE_HUB, url: '/chasechain' },
 ];
+
+const TAB_ITEMS: readonly BottomTab[] = BOTTOM_TABS.map((tab) => ({
+  key: tab.url,
+  label: tab.label,
+  glyph: tab.icon,
+}));
 
 /** Lets a tab page ask to be kept, with its state, while another tab is shown. */
 const KeepAliveContext = createContext<() => void>(() => undefined);
@@ -56,47 +62,14 @@ export function TamsuBottomNavigationBar({
   onTap: (index: number) => void;
   context: PageContext;
 }) {
-  const selected = styleColor(context.style('/bottom.selectedItemColor'));
-  const unselected = styleColor(context.style('/bottom.unselectedItemColor'));
   return (
-    <div
-      className="qitu-bottom-bar"
-      role="tablist"
-      style={{
-        display: 'flex',
-        flexShrink: 0,
-        background: `var(--app-bar-background, ${WHITE})`,
-        boxShadow: `0 -1px 2px ${DIVIDER}`,
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      {BOTTOM_TABS.map((tab, i) => {
-        const color = i === selectedIndex ? selected : unselected;
-        return (
-          <button
-            key={tab.url}
-            type="button"
-            role="tab"
-            aria-selected={i === selectedIndex}
-            onClick={() => onTap(i)}
-            style={{
-              flex: '1 1 0',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              padding: '6px 0 4px',
-              border: 0,
-              background: 'transparent',
-              color,
-              cursor: 'pointer',
-            }}
-          >
-            <Icon glyph={tab.icon} size={24} />
-            <span style={{ fontSize: 12, marginTop: 2 }}>{tab.label}</span>
-          </button>
-        );
-      })}
-    </div>
+    <BottomTabBar
+      tabs={TAB_ITEMS}
+      selectedIndex={selectedIndex}
+      onTap={onTap}
+      selectedColor={styleColor(context.style('/bottom.selectedItemColor'))}
+      unselectedColor={styleColor(context.style('/bottom.unselectedItemColor'))}
+    />
   );
 }
 

@@ -8,10 +8,11 @@ import { DefaultSharedPreferences } from '../../../framework/shared-preferences'
 import { type StyleValue, type ThemeData, themeCssVars } from '../../../framework/theme';
 import { MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { greyTheme } from '../../../system/themes/grey';
+import { FIRST_FIVE, type Sheet, START_BUTTON, shade } from '../../shared/styles/testing/colour-tables';
+import { contrastRatio } from '../../shared/styles/theme-data';
+import { themeVariant } from '../../shared/styles/theme-variants';
 import { TamsuPortal } from '../portal';
-import { FIRST_FIVE, type Sheet, START_BUTTON, shade } from './testing/colour-tables';
-import { themeVariant } from './theme-variants';
-import { buildThemes, contrastRatio } from './themes';
+import { buildThemes } from './themes';
 
 const site = new ShareServiceContainer(undefined);
 const ORDER: Sheet[] = ['grey', 'green', 'blue', 'orange', 'pink', 'blueGrey', 'purple', 'teal', 'lime'];

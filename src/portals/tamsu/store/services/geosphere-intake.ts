@@ -8,15 +8,10 @@ import { logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
-import type { IPrincipal } from '../../../../framework/principal';
 import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import { asList, asMap, type JsonMap, need, recordType, text } from '../../../../framework/record-reader';
-import type { IPortTaskManager, IRemotePorts } from '../../../../framework/remote-ports-types';
-import {
-  type IServiceBuilder,
-  type IServiceProvider,
-  requireService,
-} from '../../../../framework/service-provider';
+import type { IRemotePorts } from '../../../../framework/remote-ports-types';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import { isLatLng } from '../../../../platform/location';
@@ -37,7 +32,7 @@ import type { IGeoReceptorService } from './geo-receptor-service';
 import { ReceptorCommand, type ReceptorEvent, receptorEventsOf } from './geosphere-events';
 import type { IGeosphereMediaService } from './geosphere-media-service';
 import { type IGeosphereMessageService, MessageState } from './geosphere-message-service';
-import { MessageWellListener } from './message-well-listener';
+import { PushIntake } from './push-intake';
 
 export const GEOSPHERE_INTAKE_SERVICE = '/geosphere/intake';
 export const GEOSPHERE_PUSH_PATH = '/geosphere/receptor';
@@ -86,48 +81,14 @@ interface FrameHead {
   category: string | null;
 }
 
-export class GeosphereIntake implements IServiceBuilder {
-  private site: IServiceProvider | undefined;
-  private well: MessageWellListener | undefined;
-  private downloads: { tasks: IPortTaskManager; off: () => void } | undefined;
-  /** Frames and download reports are handled one after the other. */
-  private queue: Promise<void> = Promise.resolve();
-
-  /** Built with the portal's scene: from then on it listens whenever someone is signed in. */
-  builder(site: IServiceProvider): void {
-    this.site = site;
-    this.start();
-  }
-
-  private get scene(): IServiceProvider {
-    if (!this.site) throw new Error('地圈消息接收服务尚未构建');
-    return this.site;
-  }
-
-  private service<T>(name: string): T {
-    return requireService<T>(this.scene, name);
-  }
-
-  private get me(): string | null {
-    return this.service<IPrincipal>('@.principal').person || null;
-  }
-
-  /** Listens on the message well and on the media downloads; a second call changes nothing. */
-  start(): void {
-    this.well ??= new MessageWellListener(this.scene, GEOSPHERE_PUSH_PATH, (f) => this.onmessage(f));
-    this.well.start();
-    const tasks = this.scene.getService<IRemotePorts>('@.remote.ports')?.portTask;
-    if (tasks && this.downloads?.tasks !== tasks) {
-      this.downloads?.off();
-      const off = tasks.listener(GEO_MEDIA_DOWNLOAD_PATH, (f) => void this.enqueue(() => this.onDownload(f)));
-      this.downloads = { tasks, off };
-    }
-  }
-
-  stop(): void {
-    this.well?.stop();
-    this.downloads?.off();
-    this.downloads = undefined;
+export class GeosphereIntake extends PushIntake {
+  constructor() {
+    super({
+      well: GEOSPHERE_PUSH_PATH,
+      downloads: GEO_MEDIA_DOWNLOAD_PATH,
+      what: '地圈消息',
+      avatars: false,
+    });
   }
 
   /** Takes one pushed frame; it is handled after every earlier one. The promise never rejects. */
@@ -147,12 +108,6 @@ export class GeosphereIntake implements IServiceBuilder {
   }
 
   /** Runs `step` after every earlier one; a failure is logged and the next goes on. */
-  private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step).catch((e) => console.error(`地圈消息处理失败:${logText(e)}`));
-    this.queue = run;
-    return run;
-  }
-
   /**
    * The parts every handler reads, checked once: a sender other than the signed-in person, a
    * JSON map as content, the targets as a list of ids. Anything else is logged and answers null.
@@ -202,16 +157,6 @@ export class GeosphereIntake implements IServiceBuilder {
 
   private get receptors(): IGeoReceptorService {
     return this.service<IGeoReceptorService>('/geosphere/receptors');
-  }
-
-  /** A person by id, his avatar downloaded when asked; null when unknown or nobody can be asked. */
-  private async personOf(official: string, isDownloadAvatar = false): Promise<Person | null> {
-    try {
-      return await this.service<IPersonService>('/tamsu/persons').getPerson(official, { isDownloadAvatar });
-    } catch (e) {
-      console.warn(`未能查到人员:${official}，原因:${logText(e)}`);
-      return null;
-    }
   }
 
   /** A person not among the account's persons is kept in the person cache; best effort. */
@@ -416,7 +361,7 @@ export class GeosphereIntake implements IServiceBuilder {
     }
   }
 
-  private async onDownload(frame: Frame): Promise<void> {
+  protected async onDownload(frame: Frame): Promise<void> {
     switch (frame.head('sub-command')) {
       case 'begin':
         return;

@@ -7,14 +7,9 @@ import { logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id, uuid1 } from '../../../../framework/ids';
-import type { IPrincipal } from '../../../../framework/principal';
 import { int, need, recordType, text } from '../../../../framework/record-reader';
-import type { IPortTaskManager, IRemotePorts } from '../../../../framework/remote-ports-types';
-import {
-  type IServiceBuilder,
-  type IServiceProvider,
-  requireService,
-} from '../../../../framework/service-provider';
+import type { IRemotePorts } from '../../../../framework/remote-ports-types';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import type { IChannelCache } from '../../../../system/local/cache/channel-cache';
@@ -27,7 +22,6 @@ import {
   MessageState,
 } from '../../../../system/local/entities/channel-message';
 import { InsiteMessage } from '../../../../system/local/entities/insite-message';
-import type { Person } from '../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../system/local/persons';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import { callbackUrl } from '../remotes/remote-urls';
@@ -39,8 +33,8 @@ import type { IChannelMessageService } from './channel-message-service';
 import type { IChannelService } from './channel-service';
 import type { IInsiteMessageService } from './insite-message-service';
 import { mediaDownloadEnd } from './media-download';
-import { MessageWellListener } from './message-well-listener';
 import type { IChannelPinService } from './pin-service';
+import { PushIntake } from './push-intake';
 
 export const NETFLOW_INTAKE_SERVICE = '/netflow/intake';
 export const NETFLOW_CHANNEL_PATH = '/netflow/channel';
@@ -93,52 +87,14 @@ const HANDLERS = {
 } as const;
 type Handler = (typeof HANDLERS)[keyof typeof HANDLERS];
 
-export class NetflowIntake implements IServiceBuilder {
+export class NetflowIntake extends PushIntake {
   /** Documents put in the inbox, other than those the person passed on himself. */
   readonly inbox = new Broadcaster<InsiteMessage>();
-  private site: IServiceProvider | undefined;
-  private well: MessageWellListener | undefined;
-  private downloads: { tasks: IPortTaskManager; off: () => void } | undefined;
-  /** Frames and download reports are handled one after the other. */
-  private queue: Promise<void> = Promise.resolve();
   /** By person and document id, oldest document first. */
   private readonly pending = new Map<string, PendingMedia[]>();
 
-  /** Built with the portal's scene: from then on it listens whenever someone is signed in. */
-  builder(site: IServiceProvider): void {
-    this.site = site;
-    this.start();
-  }
-
-  private get scene(): IServiceProvider {
-    if (!this.site) throw new Error('网流消息接收服务尚未构建');
-    return this.site;
-  }
-
-  private service<T>(name: string): T {
-    return requireService<T>(this.scene, name);
-  }
-
-  private get me(): string | null {
-    return this.service<IPrincipal>('@.principal').person || null;
-  }
-
-  /** Listens on the message well and on the media downloads; a second call changes nothing. */
-  start(): void {
-    this.well ??= new MessageWellListener(this.scene, NETFLOW_CHANNEL_PATH, (f) => this.onmessage(f));
-    this.well.start();
-    const tasks = this.scene.getService<IRemotePorts>('@.remote.ports')?.portTask;
-    if (tasks && this.downloads?.tasks !== tasks) {
-      this.downloads?.off();
-      const off = tasks.listener(MEDIA_DOWNLOAD_PATH, (f) => void this.enqueue(() => this.onDownload(f)));
-      this.downloads = { tasks, off };
-    }
-  }
-
-  stop(): void {
-    this.well?.stop();
-    this.downloads?.off();
-    this.downloads = undefined;
+  constructor() {
+    super({ well: NETFLOW_CHANNEL_PATH, downloads: MEDIA_DOWNLOAD_PATH, what: '网流消息', avatars: true });
   }
 
   /** Takes one pushed frame; it is handled after every earlier one. */
@@ -152,13 +108,6 @@ export class NetflowIntake implements IServiceBuilder {
       return Promise.resolve();
     }
     return this.enqueue(() => this[handler](frame));
-  }
-
-  /** Runs `step` after every earlier one; a failure is logged and the next goes on. */
-  private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step).catch((e) => console.error(`网流消息处理失败:${logText(e)}`));
-    this.queue = run;
-    return run;
   }
 
   /** The content as text; none or empty is logged and answers null. */
@@ -183,16 +132,6 @@ export class NetflowIntake implements IServiceBuilder {
     const found = await this.service<IChannelMessageService>('/channel/messages').getChannelMessage(id);
     if (!found) console.log('本地不存在消息，已丢弃。');
     return found;
-  }
-
-  /** A person by id, with his avatar downloaded; null when unknown or when nobody can be asked. */
-  private async personOf(official: string, isDownloadAvatar = true): Promise<Person | null> {
-    try {
-      return await this.service<IPersonService>('/tamsu/persons').getPerson(official, { isDownloadAvatar });
-    } catch (e) {
-      console.warn(`未能查到人员:${official}，原因:${logText(e)}`);
-      return null;
-    }
   }
 
   private announce(event: ChannelEventArgs): void {
@@ -463,7 +402,7 @@ export class NetflowIntake implements IServiceBuilder {
     }
   }
 
-  private async onDownload(frame: Frame): Promise<void> {
+  protected async onDownload(frame: Frame): Promise<void> {
     // A failed download keeps the medium's remote file, which the card fetches itself.
     const end = mediaDownloadEnd(this.scene, frame, `多媒体的下载失败:${frame.parameter('id') ?? '?'}`);
     if (end) await this.downloadEnded(frame, end.localFile);

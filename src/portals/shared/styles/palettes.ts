@@ -1,4 +1,4 @@
-// The colour scales that the consumer portal's themes and style sheets are drawn from (0xAARRGGBB).
+// The colour scales that the portals' themes and style sheets are drawn from (0xAARRGGBB).
 import type { Shade } from '../../../framework/theme';
 
 export type Palette = Readonly<Record<Shade, number>>;

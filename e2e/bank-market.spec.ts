@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const BANK = 'duveva-440305';
+const top = (page: Page) => page.locator('section[data-top="true"]');
+
+async function enter(page: Page, person: string, portal: string) {
+  await page.goto('/__harness/');
+  await page.waitForFunction(() => window.harnessReady === true);
+  await page.evaluate((a) => window.harnessShell.start(a), { person, portal });
+  await expect(top(page).locator(`.qitu-business-scaffold[data-portal="${portal}"]`)).toBeVisible();
+}
+
+/** The figures the page on top was handed, through the stream it got. */
+const handedPrice = (page: Page) =>
+  page.evaluate((bank) => {
+    const route = window.harnessShell.app()!.navigator.routes.at(-1)!;
+    const args = route.settings.arguments as { bank?: { id: string }; stream?: any };
+    return { bank: args.bank?.id, price: args.stream?.latest(bank)?.businessBuckets.price ?? null };
+  }, BANK);
+
+for (const [who, person, portal, open, total, district] of [
+  ['ISP', 'demo-isp', 'isp', '纹银', '¥-', true],
+  ['land-agent', 'demo-la', 'landagent', '纹银', '-', false],
+  ['operator', 'operator', 'kestavon', '工作台', '¥-', true],
+] as const) {
+  test(`the ${who} market: the total after a pass, live prices, and the figures handed to the bank page`, async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__sim/bank/price', { data: { bank: BANK, price: 1.25 } });
+    // The day's boards wait until let through, so the total before the first pass shows.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/*', async (route) => {
+      if (route.request().headers()['rest-command'] === 'getBulletinBoard') await held;
+      await route.fallback();
+    });
+    await enter(page, person, portal);
+    await top(page).getByRole('tab', { name: open }).click();
+    if (portal === 'kestavon') await top(page).getByRole('button', { name: '纹银市场' }).click();
+    const market = top(page).locator('.qitu-market');
+    await expect(market.getByText('账金余额')).toBeVisible();
+    await expect(market.getByTestId('market-total')).toHaveText(total);
+    await expect(market.locator(`[data-bank="${BANK}"]`).getByTestId('market-price')).toHaveText(
+      '现价: ¥0.00',
+    );
+    release();
+    await expect(market.getByTestId('market-total')).toHaveText(/^¥\d+\.\d{2}$/);
+    const row = market.locator(`[data-bank="${BANK}"]`);
+    await expect(row).toContainText('示范区福利中心');
+    await expect(row.getByText('示范区', { exact: true })).toHaveCount(district ? 1 : 0);
+    await expect(row.getByTestId('market-price')).toHaveText('现价: ¥1.25');
+
+    try {
+      await request.post('/__sim/bank/price', { data: { bank: BANK, price: 1.5 } });
+      await expect(row.getByTestId('market-price')).toHaveText('现价: ¥1.5', { timeout: 6000 });
+
+      await row.click();
+      await expect(top(page).locator('.qitu-not-built[data-page="/wenybank"]')).toBeVisible();
+      expect(await handedPrice(page)).toEqual({ bank: BANK, price: 1.5 });
+      // The market stays open below and keeps the stream going.
+      await request.post('/__sim/bank/price', { data: { bank: BANK, price: 1.75 } });
+      await expect.poll(() => handedPrice(page), { timeout: 6000 }).toEqual({ bank: BANK, price: 1.75 });
+    } finally {
+      // The other tests of this stand-in read the seeded price.
+      await request.post('/__sim/bank/price', { data: { bank: BANK, price: 1.25 } });
+    }
+  });
+}

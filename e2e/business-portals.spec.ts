@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { newAccount, signInByPassword } from './signin-helpers';
+
+const top = (page: Page) => page.locator('section[data-top="true"]');
+const tab = (page: Page, label: string) => top(page).getByRole('tab', { name: label });
+
+/** The colour of the selected tab's label. */
+const selectedColour = (page: Page) =>
+  top(page)
+    .locator('[role="tab"][aria-selected="true"]')
+    .evaluate((el) => getComputedStyle(el).color);
+
+const appBackground = (page: Page) =>
+  page.evaluate(() => document.documentElement.style.getPropertyValue('--app-background'));
+
+test('an ISP account lands on the orange ISP scaffold, whose four tabs switch in place', async ({
+  page,
+  request,
+}) => {
+  const account = await newAccount(request, { portal: 'isp' });
+  await signInByPassword(page, account.accountCode, 'pass-1');
+  const scaffold = top(page).locator('.qitu-business-scaffold[data-portal="isp"]');
+  await expect(scaffold).toBeVisible();
+  await expect(top(page).getByRole('tab')).toHaveText(['桌面', '纹银', '地商', '我']);
+  await expect(tab(page, '桌面')).toHaveAttribute('aria-selected', 'true');
+  expect(await selectedColour(page)).toBe('rgb(245, 124, 0)');
+  expect(await appBackground(page)).toBe('#fbe9e7');
+  // The tab pages not built yet say so in place; a tap opens no route.
+  await expect(scaffold.locator('[data-tab="/desktop"]')).toContainText('尚未建成');
+  for (const [label, url] of [
+    ['纹银', '/market'],
+    ['地商', '/landagents'],
+    ['我', '/mine'],
+  ]) {
+    await tab(page, label).click();
+    await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+    await expect(scaffold.locator(`[data-tab="${url}"]`)).toBeVisible();
+  }
+});
+
+test('a land-agent account lands on the blue scaffold with three tabs', async ({ page, request }) => {
+  const account = await newAccount(request, { portal: 'landagent' });
+  await signInByPassword(page, account.accountCode, 'pass-1');
+  await expect(top(page).locator('.qitu-business-scaffold[data-portal="landagent"]')).toBeVisible();
+  await expect(top(page).getByRole('tab')).toHaveText(['桌面', '纹银', '我']);
+  expect(await selectedColour(page)).toBe('rgb(25, 118, 210)');
+  expect(await appBackground(page)).toBe('#e1f5fe');
+  await tab(page, '我').click();
+  await expect(top(page).locator('[data-tab="/mine"]')).toContainText('尚未建成');
+});
+
+test('an operator lands on his desktop; the workbench shows its panels and its tools open their routes', async ({
+  page,
+  request,
+}) => {
+  const account = await newAccount(request, { portal: 'kestavon' });
+  await signInByPassword(page, account.accountCode, 'pass-1');
+  await expect(top(page).locator('.qitu-business-scaffold[data-portal="kestavon"]')).toBeVisible();
+  await expect(top(page).getByRole('tab')).toHaveText(['桌面', '工作台', '同事', '我']);
+  await expect(top(page).getByText('岚栖工坊')).toBeVisible();
+  expect(await appBackground(page)).toBe('#fbe9e7');
+
+  await tab(page, '工作台').click();
+  const panels = top(page).locator('.qitu-workbench section');
+  await expect(panels).toHaveCount(4);
+  await expect(panels.locator('> div:first-child')).toHaveText([
+    '常用工具栏',
+    '工作类服务',
+    '经营类服务',
+    '会计类服务',
+  ]);
+  const counts = await panels.evaluateAll((all) => all.map((p) => p.querySelectorAll('button').length));
+  expect(counts).toEqual([1, 6, 1, 1]);
+  // Every icon asks the file server with the signed-in person's token.
+  const icons = await panels
+    .locator('img')
+    .evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src));
+  for (const src of icons) expect(new URL(src).searchParams.get('accessToken')).toBeTruthy();
+
+  await top(page).getByRole('button', { name: '平台资金池' }).click();
+  await expect(top(page).locator('.qitu-not-built[data-page="/claf/fund/platform"]')).toBeVisible();
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(tab(page, '工作台')).toHaveAttribute('aria-selected', 'true');
+
+  await tab(page, '同事').click();
+  await expect(top(page).locator('[data-tab="/colleagues"]')).toContainText('尚未建成');
+});

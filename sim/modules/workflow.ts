@@ -1,0 +1,435 @@
+// The stand-in's workflow service: workflow definitions, workgroups and their members, the work
+// items of a person, the steps of the bank application, and the role grants and accounts of the
+// application service. Steps are checked against the routing of each workflow; the rest is the
+// machine of `workflow-machine.ts`.
+import type { SimContext } from '../module';
+import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { createBank } from './bank-trades';
+import { bad, intParam, newId, pageOf, param, required, timeText } from './common';
+import { DEMO } from './demo-world';
+import { isOperator } from './org';
+import { accountsOfUser } from './uc-accounts';
+import { personOf } from './uc-persons';
+import {
+  addresses,
+  CHECKERS,
+  CHECKERS_CODE,
+  close,
+  eventToHandle,
+  finish,
+  type InstRow,
+  insertInst,
+  instOf,
+  latestEvent,
+  latestItem,
+  pageMyItems,
+  send,
+} from './workflow-machine';
+
+const WORKFLOW = '/org/workflow.ports';
+const APP = '/uc/app/self.service';
+
+export const BANK_WORKFLOW = 'workflow.duveva.apply';
+/** The role an approved applicant of the ISP or land-agent workflow is granted. */
+export const APPLICANT_ROLE = 'user@example.com';
+
+const BANK_STEPS = {
+  workInstBegin: { code: 'workInstBegin', title: '提交申请', stepNo: 0 },
+  platformChecker: { code: 'platformChecker', title: '平台审核', stepNo: 1 },
+  review: { code: 'review', title: '运营商阅示', stepNo: 2 },
+  returnForEdit: { code: 'returnForEdit', title: '发回修改', stepNo: 2 },
+} as const;
+
+const APPLICATION_KEYS = ['title', 'icon', 'licence', 'districtTitle', 'districtCode', 'creator'] as const;
+
+const SEED_WORKFLOWS = [
+  ['workflow.isp.apply', '运营商入驻申请'],
+  ['workflow.la.apply', '地商入驻申请'],
+  [BANK_WORKFLOW, '福利中心申请'],
+] as const;
+
+function seed(sim: SimContext): void {
+  const db = sim.db;
+  if (db.prepare('SELECT 1 FROM org_workgroups').get()) return;
+  const now = timeText(new Date(), 17);
+  for (const [id, name] of SEED_WORKFLOWS) {
+    db.prepare(
+      'INSERT INTO org_workflows (id, name, icon, ctime, creator, note) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(id, name, `${sim.urls.reader}/app/org/workflow/workflow-2.png`, now, DEMO.operator, '');
+  }
+  db.prepare('INSERT INTO org_workgroups (code, name, ctime, creator, note) VALUES (?, ?, ?, ?, ?)').run(
+    CHECKERS_CODE,
+    '市场审核组',
+    now,
+    DEMO.operator,
+    '审核入驻与福利中心申请',
+  );
+  db.prepare('INSERT INTO org_work_recipients (code, person, sort) VALUES (?, ?, 0)').run(
+    CHECKERS_CODE,
+    DEMO.operator,
+  );
+}
+
+const workflowReply = (r: Record<string, unknown>) => ({
+  id: r.id,
+  name: r.name,
+  icon: r.icon,
+  ctime: r.ctime,
+  creator: r.creator,
+  note: r.note,
+});
+const groupReply = (r: Record<string, unknown>) => ({
+  code: r.code,
+  name: r.name,
+  ctime: r.ctime,
+  creator: r.creator,
+  note: r.note,
+});
+
+const flag = (req: PortsRequest, key: string) => {
+  const value = required(req, key);
+  if (value !== 'true' && value !== 'false') throw bad(`参数${key}应为true或false`);
+  return value === 'true';
+};
+
+export function registerWorkflows(sim: SimContext): void {
+  const db = sim.db;
+  sim.db.transaction(() => seed(sim))();
+  const command = (name: string, handler: (req: PortsRequest, person: string) => unknown) =>
+    sim.ports.command(WORKFLOW, name, (req) => handler(req, callerOf(sim.tokens, req)));
+  const operatorOnly = (name: string, handler: (req: PortsRequest, person: string) => unknown) =>
+    command(name, (req, person) => {
+      if (!isOperator(db, person)) throw new PortsError(403, '仅平台运营人员可以管理工作流');
+      return handler(req, person);
+    });
+
+  // Definitions and groups
+
+  operatorOnly('createWorkflow', (req, person) => {
+    const id = required(req, 'workflowid');
+    if (db.prepare('SELECT 1 FROM org_workflows WHERE id = ?').get(id)) throw bad(`工作流已存在:${id}`);
+    db.prepare(
+      'INSERT INTO org_workflows (id, name, icon, ctime, creator, note) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(
+      id,
+      required(req, 'name'),
+      required(req, 'icon'),
+      timeText(new Date(), 17),
+      person,
+      param(req, 'note') ?? '',
+    );
+    return workflowReply(
+      db.prepare('SELECT * FROM org_workflows WHERE id = ?').get(id) as Record<string, unknown>,
+    );
+  });
+  operatorOnly('pageWorkflow', (req) => {
+    const { limit, offset } = pageOf(req);
+    return (
+      db.prepare('SELECT * FROM org_workflows ORDER BY seq LIMIT ? OFFSET ?').all(limit, offset) as Record<
+        string,
+        unknown
+      >[]
+    ).map(workflowReply);
+  });
+  operatorOnly('addWorkGroup', (req, person) => {
+    const code = required(req, 'code');
+    if (db.prepare('SELECT 1 FROM org_workgroups WHERE code = ?').get(code))
+      throw bad(`工作组已存在:${code}`);
+    db.prepare('INSERT INTO org_workgroups (code, name, ctime, creator, note) VALUES (?, ?, ?, ?, ?)').run(
+      code,
+      required(req, 'name'),
+      timeText(new Date(), 17),
+      person,
+      param(req, 'note') ?? '',
+    );
+    return groupReply(
+      db.prepare('SELECT * FROM org_workgroups WHERE code = ?').get(code) as Record<string, unknown>,
+    );
+  });
+  operatorOnly('pageWorkGroup', (req) => {
+    const { limit, offset } = pageOf(req);
+    return (
+      db.prepare('SELECT * FROM org_workgroups ORDER BY seq LIMIT ? OFFSET ?').all(limit, offset) as Record<
+        string,
+        unknown
+      >[]
+    ).map(groupReply);
+  });
+  operatorOnly('removeWorkGroup', (req) => {
+    const code = required(req, 'code');
+    const address = `$g.${code}`;
+    // A group that still holds open events would leave them with nobody to handle them.
+    if (
+      db.prepare('SELECT 1 FROM org_events WHERE sent_to = ? AND is_done = 0 AND withdrawn = 0').get(address)
+    ) {
+      throw bad('该工作组还有待办的工作项');
+    }
+    db.transaction(() => {
+      db.prepare('DELETE FROM org_work_recipients WHERE code = ?').run(code);
+      db.prepare('DELETE FROM org_workgroups WHERE code = ?').run(code);
+    })();
+    return null;
+  });
+  const group = (code: string) => {
+    if (!db.prepare('SELECT 1 FROM org_workgroups WHERE code = ?').get(code))
+      throw new PortsError(404, `没有该工作组:${code}`);
+    return code;
+  };
+  operatorOnly('getWorkGroupRecipients', (req) => {
+    const code = group(required(req, 'code'));
+    const members = db
+      .prepare('SELECT person FROM org_work_recipients WHERE code = ? ORDER BY sort, person')
+      .all(code) as { person: string }[];
+    return members.length === 0 ? null : { workRecipients: members.map((m) => ({ code, person: m.person })) };
+  });
+  operatorOnly('existsWorkRecipient', (req) => {
+    const code = group(required(req, 'code'));
+    return !!db
+      .prepare('SELECT 1 FROM org_work_recipients WHERE code = ? AND person = ?')
+      .get(code, required(req, 'person'));
+  });
+  operatorOnly('addWorkRecipient', (req) => {
+    const code = group(required(req, 'workgroup'));
+    db.prepare('INSERT OR IGNORE INTO org_work_recipients (code, person, sort) VALUES (?, ?, ?)').run(
+      code,
+      required(req, 'person'),
+      intParam(req, 'sort', 0),
+    );
+    return null;
+  });
+  operatorOnly('removeWorkRecipient', (req) => {
+    const code = group(required(req, 'code'));
+    db.prepare('DELETE FROM org_work_recipients WHERE code = ? AND person = ?').run(
+      code,
+      required(req, 'person'),
+    );
+    return null;
+  });
+
+  // Work items
+
+  command('pageMyWorkItem', (req, person) => {
+    const { limit, offset } = pageOf(req);
+    return pageMyItems(db, person, intParam(req, 'filter'), limit, offset);
+  });
+
+  /** The consumer persons the caller stands for: himself and his user's consumer accounts. */
+  const mastersOf = (person: string) => [
+    person,
+    ...(accountsOfUser(sim, person, 'tamsu.orvel') ?? []).map((a) => a.person),
+  ];
+  const licenceOf = (id: unknown) =>
+    db.prepare('SELECT * FROM org_licences WHERE id = ?').get(typeof id === 'string' ? id : '') as
+      | { id: string; organ: string; privilege_level: number; area_code: string; area_title: string | null }
+      | undefined;
+  /** The ISP accounts that read a bank application of the land agent holding `licence`. */
+  const ispManagers = (licence: string): string[] => {
+    const row = db
+      .prepare(
+        `SELECT i.master_person AS master FROM org_licences l JOIN org_orgs a ON a.id = l.organ
+         JOIN org_orgs i ON i.id = a.isp WHERE l.id = ?`,
+      )
+      .get(licence) as { master: string } | undefined;
+    return row ? [row.master] : [];
+  };
+  const bankInst = (id: string | undefined) => {
+    const row = instOf(db, id);
+    if (row.workflow !== BANK_WORKFLOW) throw bad('该工作实例不能这样处理');
+    return row;
+  };
+  const applicationOf = (inst: InstRow) => JSON.parse(inst.data) as Record<string, string>;
+
+  command('createWorkInstance', (req, person) => {
+    const workflow = required(req, 'workflow');
+    if (workflow !== BANK_WORKFLOW) throw bad(`不能直接发起该流程:${workflow}`);
+    let data: Record<string, unknown>;
+    try {
+      data = JSON.parse(required(req, 'data'));
+    } catch {
+      throw bad('申请数据应为JSON文本');
+    }
+    if (!data || typeof data !== 'object' || Array.isArray(data)) throw bad('申请数据应为对象');
+    for (const key of APPLICATION_KEYS) {
+      if (key !== 'icon' && (typeof data[key] !== 'string' || data[key] === '')) throw bad(`缺少参数${key}`);
+    }
+    if (data.creator !== person) throw new PortsError(403, '申请人应为当前账号');
+    const licence = licenceOf(data.licence);
+    const la = licence
+      ? (db.prepare("SELECT master_person FROM org_orgs WHERE id = ? AND kind = 'la'").get(licence.organ) as
+          | { master_person: string }
+          | undefined)
+      : undefined;
+    if (licence?.privilege_level !== 0 || !la || !mastersOf(person).includes(la.master_person)) {
+      throw new PortsError(403, '只能为自己的地商申请福利中心');
+    }
+    if (
+      db
+        .prepare('SELECT 1 FROM bank_banks WHERE district_code = ? OR licence = ?')
+        .get(licence.area_code, licence.id)
+    ) {
+      throw bad('本地区已有福利中心！');
+    }
+    const open = (
+      db.prepare('SELECT * FROM org_insts WHERE workflow = ? AND is_done = 0').all(BANK_WORKFLOW) as InstRow[]
+    ).some(
+      (row) => applicationOf(row).licence === licence.id && latestEvent(db, row.id).code !== 'returnForEdit',
+    );
+    if (open) throw bad('该地商已有进行中的福利中心申请');
+    return db.transaction(() => {
+      const row: InstRow = {
+        id: newId(),
+        kind: 'duveva',
+        name: String(data.title),
+        workflow,
+        is_done: 0,
+        icon: typeof data.icon === 'string' ? data.icon : null,
+        creator: person,
+        data: JSON.stringify(data),
+        ctime: timeText(new Date(), 17),
+      };
+      insertInst(db, row);
+      send(db, row, BANK_STEPS.workInstBegin, person, person, null, row.data);
+      return latestItem(db, row);
+    })();
+  });
+
+  command('doWorkItemAndSend', (req, person) => {
+    const row = bankInst(req.query.workinst);
+    const decision = { operated: required(req, 'operated'), note: param(req, 'note') };
+    if (decision.operated !== 'created') throw bad('该步骤只能提交申请');
+    if (flag(req, 'doneWorkInst')) throw bad('提交申请不能结束流程');
+    if (
+      required(req, 'eventCode') !== 'platformChecker' ||
+      addresses(required(req, 'recipients')).join(';') !== CHECKERS
+    ) {
+      throw bad('申请只能送交平台审核');
+    }
+    const event = eventToHandle(db, row, person, ['workInstBegin'], decision);
+    if (!event) return true;
+    db.transaction(() => {
+      close(db, event, decision);
+      send(db, row, BANK_STEPS.platformChecker, person, CHECKERS, event.id, row.data);
+    })();
+    return true;
+  });
+
+  sim.ports.command(WORKFLOW, 'doWorkItemAndSend2', (req) => {
+    const person = callerOf(sim.tokens, req);
+    const row = bankInst(req.query.workinst);
+    const operated = required(req, 'operated');
+    const eventCode = required(req, 'eventCode');
+    const step =
+      operated === 'platformChecked' && eventCode === 'review'
+        ? BANK_STEPS.review
+        : operated === 'doReturn' && eventCode === 'returnForEdit'
+          ? BANK_STEPS.returnForEdit
+          : undefined;
+    if (!step) throw bad('平台审核只能批准或发回修改');
+    if (flag(req, 'doneWorkInst')) throw bad('平台审核不能结束流程');
+    const body = (req.body as Record<string, unknown> | undefined)?.data;
+    if (typeof body !== 'string') throw bad('缺少参数data');
+    let form: unknown;
+    try {
+      form = JSON.parse(body);
+    } catch {
+      throw bad('参数data应为JSON文本');
+    }
+    if (!form || typeof form !== 'object' || Array.isArray(form)) throw bad('参数data应为对象');
+    const application = applicationOf(row);
+    const managers = ispManagers(application.licence);
+    const recipients = addresses(required(req, 'recipients'));
+    if (managers.length === 0 || recipients.join(';') !== [...managers].sort().join(';')) {
+      throw bad('收件人应为该地商所属运营商的管理账号');
+    }
+    const decision = { operated, note: param(req, 'note') };
+    const event = eventToHandle(db, row, person, ['platformChecker'], decision);
+    if (!event) return true;
+    db.transaction(() => {
+      close(db, event, decision);
+      // The form joins the application: its keys stay, so later steps still find the land agent.
+      db.prepare('UPDATE org_insts SET data = ? WHERE id = ?').run(
+        JSON.stringify({ ...application, ...form }),
+        row.id,
+      );
+      if (step === BANK_STEPS.review) {
+        createBank(db, {
+          title: application.title,
+          districtCode: application.districtCode,
+          districtTitle: application.districtTitle,
+          creator: application.creator,
+          licence: application.licence,
+          icon: application.icon ?? null,
+        });
+      }
+      send(db, row, step, person, recipients.join(';'), event.id, body);
+    })();
+    return true;
+  });
+
+  command('doMyWorkItem', (req, person) => {
+    const row = bankInst(req.query.workinst);
+    const decision = { operated: required(req, 'operated'), note: param(req, 'note') };
+    const done = flag(req, 'doneWorkInst');
+    if (decision.operated !== 'reviewed' || !done) throw bad('运营商只能阅示并结束流程');
+    const event = eventToHandle(db, row, person, ['review', 'returnForEdit'], decision);
+    if (!event) return true;
+    db.transaction(() => {
+      close(db, event, decision);
+      finish(db, row);
+    })();
+    return true;
+  });
+
+  // The application service: role grants to approved applicants, and the accounts of the app.
+
+  sim.ports.command(APP, 'grantRoleToPerson', (req) => {
+    const person = callerOf(sim.tokens, req);
+    if (!isOperator(db, person)) throw new PortsError(403, '仅平台运营人员可以授予角色');
+    const accountid = required(req, 'accountid');
+    const roleid = required(req, 'roleid');
+    if (roleid !== APPLICANT_ROLE) throw bad(`不能授予该角色:${roleid}`);
+    const approved = db
+      .prepare(
+        `SELECT 1 FROM org_insts i JOIN org_events e ON e.inst = i.id
+         WHERE i.creator = ? AND i.kind IN ('isp', 'la') AND e.code = 'platformChecker' AND e.recipient = ?
+           AND e.is_done = 1 AND e.operated = 'checked'`,
+      )
+      .get(accountid, person);
+    if (!approved) throw new PortsError(403, '只能为自己批准的申请人授予角色');
+    db.prepare('INSERT OR IGNORE INTO org_role_grants (person, roleid) VALUES (?, ?)').run(accountid, roleid);
+    return null;
+  });
+
+  sim.ports.command(APP, 'pageAccount', (req) => {
+    const person = callerOf(sim.tokens, req);
+    const appid = personOf(sim, person)?.appid ?? sim.tokens.resolve(req.token)?.appid;
+    const { limit, offset } = pageOf(req);
+    const rows = db
+      .prepare(
+        'SELECT person, created_at FROM uc_persons WHERE appid = ? ORDER BY created_at, person LIMIT ? OFFSET ?',
+      )
+      .all(appid ?? '', limit, offset) as { person: string; created_at: number }[];
+    return rows.map(({ person: id, created_at }) => {
+      const p = personOf(sim, id)!;
+      return {
+        accountId: p.person,
+        accountCode: p.accountCode,
+        appId: p.appid,
+        userId: String(p.uid),
+        nickName: p.nickName,
+        avatar: p.avatar,
+        signature: p.signature,
+        nameKind: p.nameKind,
+        createTime: englishTime(new Date(created_at)),
+      };
+    });
+  });
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "Oct 15, 2020 09:30:00", local time. */
+function englishTime(d: Date): string {
+  return `${MONTHS[d.getMonth()]} ${two(d.getDate())}, ${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}

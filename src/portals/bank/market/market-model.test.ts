@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../testing/deferred';
+import { BankInfo } from '../../shared/remotes/bank-info';
+import { BulletinBoard, BusinessBuckets, ShuntBuckets } from '../../shared/remotes/bank-records';
+import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';
+import { ISP_BANK, KESTAVON_BANK, LANDAGENT_BANK } from '../bank-variant';
+import { MarketModel, PASS_PERIOD_MS } from './market-model';
+
+const bank = (id: string) => BankInfo.parse({ id, title: `${id}中心`, districtTitle: '示范区', state: 1 });
+
+/** A bank service whose every call is logged and answered by `answer` (a value, or a promise). */
+function fakeRemote(banks: string[], answer: (call: string) => unknown = () => undefined) {
+  const calls: string[] = [];
+  const reply = async <T>(call: string, value: T): Promise<T> => {
+    calls.push(call);
+    const custom = answer(call);
+    if (custom instanceof Error) throw custom;
+    if (custom instanceof Promise) await custom;
+    return value;
+  };
+  const page = (limit: number, offset: number) =>
+    reply(`list ${offset}`, banks.slice(offset, offset + limit).map(bank));
+  const remote = {
+    pageDuVevaOnISP: page,
+    pageDuVevaOnUser: page,
+    pageDaraBank: page,
+    getBusinessBucketsOfBank: (id: string) => reply(`buckets ${id}`, new BusinessBuckets(1.1)),
+    getShuntBucketsOfBank: (id: string) => reply(`shunts ${id}`, new ShuntBuckets(100, 200, 300, 400)),
+    getBulletinBoard: (id: string) => reply(`board ${id}`, new BulletinBoard(1, 1)),
+  } as unknown as IDuVevaRemote;
+  return { remote, calls };
+}
+
+function market(banks: string[], answer?: (call: string) => unknown, variant = ISP_BANK) {
+  const fake = fakeRemote(banks, answer);
+  const model = new MarketModel(() => fake.remote, variant);
+  return { ...fake, model };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the market passes', () => {
+  it('reads each bank in turn, three calls a bank, then every 5 seconds; the total is the portal’s shunt account', async () => {
+    const { model, calls } = market(['b1', 'b2', 'b3']);
+    const totals: number[] = [];
+    model.subscribe(() => totals.push(model.snapshot.shuntTotal));
+    const close = model.mount();
+    await settle();
+    // No pass ends before the banks of the first page are listed.
+    expect([...new Set(totals)]).toEqual([-1, 600]);
+    expect(calls).toEqual([
+      'list 0',
+      ...['b1', 'b2', 'b3'].flatMap((id) => [`buckets ${id}`, `shunts ${id}`, `board ${id}`]),
+    ]);
+    expect(model.snapshot.shuntTotal).toBe(600);
+    await vi.advanceTimersByTimeAsync(PASS_PERIOD_MS);
+    expect(calls).toHaveLength(1 + 9 + 9);
+    close();
+  });
+
+  it.each([
+    [ISP_BANK, 600],
+    [LANDAGENT_BANK, 900],
+    [KESTAVON_BANK, 300],
+  ] as const)('sums the shunt account of $ownShunter', async (variant, total) => {
+    const { model } = market(['b1', 'b2', 'b3'], undefined, variant);
+    const close = model.mount();
+    await settle();
+    expect(model.snapshot.shuntTotal).toBe(total);
+    close();
+  });
+
+  it('drops a tick that comes during a pass, and runs the next one after it', async () => {
+    const slow = deferred<void>();
+    let holding = true;
+    const { model, calls } = market(['b1'], (call) =>
+      holding && call === 'board b1' ? slow.promise : undefined,
+    );
+    const close = model.mount();
+    await settle();
+    expect(model.running).toBe(true);
+    await vi.advanceTimersByTimeAsync(PASS_PERIOD_MS);
+    expect(calls.filter((c) => c === 'buckets b1')).toHaveLength(1);
+    holding = false;
+    slow.resolve();
+    await settle();
+    expect(model.running).toBe(false);
+    await vi.advanceTimersByTimeAsync(PASS_PERIOD_MS);
+    expect(calls.filter((c) => c === 'buckets b1')).toHaveLength(2);
+    close();
+  });
+
+  it('ends a pass at a failed call, keeps the last total, and starts afresh at the next tick', async () => {
+    let fail = false;
+    const { model, calls } = market(['b1', 'b2'], (call) =>
+      fail && call === 'shunts b1' ? new Error('断网') : undefined,
+    );
+    const close = model.mount();
+    await settle();
+    expect(model.snapshot.shuntTotal).toBe(400);
+    fail = true;
+    calls.length = 0;
+    await vi.advanceTimersByTimeAsync(PASS_PERIOD_MS);
+    expect(calls).toEqual(['buckets b1', 'shunts b1']);
+    expect(model.snapshot.shuntTotal).toBe(400);
+    expect(model.running).toBe(false);
+    fail = false;
+    calls.length = 0;
+    await vi.advanceTimersByTimeAsync(PASS_PERIOD_MS);
+    expect(calls).toHaveLength(6);
+    close();
+  });
+
+  it('publishes each bank’s figures to its listeners only, and closes the stream and the timer on unmount', async () => {
+    const { model, calls } = market(['b1', 'b2']);
+    const seen: string[] = [];
+    const close = model.mount();
+    const off = model.stream.subscribe('b2', (f) => seen.push(f.bank.id!));
+    await settle();
+    expect(seen).toEqual(['b2']);
+    // A page opened later gets the last figures at once.
+    const late: number[] = [];
+    model.stream.subscribe('b1', (f) => late.push(f.shuntBuckets.isp!));
+    expect(late).toEqual([200]);
+    close();
+    expect(model.stream.closed).toBe(true);
+    expect(model.stream.listeners).toBe(0);
+    calls.length = 0;
+    await vi.advanceTimersByTimeAsync(PASS_PERIOD_MS * 3);
+    expect(calls).toEqual([]);
+    off();
+  });
+
+  it('reads the first page once however often the view starts the list, and starts no timer after a failed first load', async () => {
+    const { model, calls } = market(['b1'], (call) => (call === 'list 0' ? new Error('断网') : undefined));
+    const close = model.mount();
+    void model.banks.start();
+    await settle();
+    expect(calls).toEqual(['list 0']);
+    expect(model.snapshot.shuntTotal).toBe(-1);
+    await vi.advanceTimersByTimeAsync(PASS_PERIOD_MS * 2);
+    expect(calls).toEqual(['list 0']);
+    close();
+  });
+});

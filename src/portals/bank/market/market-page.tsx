@@ -1,0 +1,131 @@
+// "/market" (ISP, land agent) and "/dara/market" (operator): the total of the portal's shunt
+// accounts over the listed banks, and a row per bank with its live price, change and shunt balance.
+// A row opens the bank's home with the bank and the market's figure stream.
+import { CHEVRON_RIGHT, Icon } from '../../../common/icons';
+import { NavBar } from '../../../common/nav-bar';
+import { PagedListView } from '../../../common/paged-list-view';
+import { DIVIDER, GREEN, GREY_500, RED, WHITE } from '../../../common/palette';
+import { withToken } from '../../../framework/file-url';
+import type { PageContext } from '../../../framework/page-context';
+import { useViewModel } from '../../../framework/view-model';
+import type { BankInfo } from '../../shared/remotes/bank-info';
+import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';
+import { useBankFigures } from '../bank-arguments';
+import { centsText, priceChange, shortestText } from '../bank-formats';
+import type { BankVariant } from '../bank-variant';
+import type { FigureStream } from '../figure-stream';
+import { MarketModel } from './market-model';
+
+export const MARKET_TITLE = '纹银市场';
+
+function BankRow({
+  bank,
+  stream,
+  variant,
+  context,
+}: {
+  bank: BankInfo;
+  stream: FigureStream;
+  variant: BankVariant;
+  context: PageContext;
+}) {
+  const figures = useBankFigures(stream, bank.id);
+  const price = figures?.businessBuckets.price;
+  const change = priceChange(price, figures?.board.closePrice);
+  const changeColor = change.trend > 0 ? RED : change.trend < 0 ? GREEN : undefined;
+  const shunt = figures?.shuntBuckets[variant.ownShunter] ?? 0;
+  return (
+    <button
+      type="button"
+      data-bank={bank.id}
+      className="qitu-market-row"
+      onClick={() => void context.forward('/wenybank', { arguments: { bank, stream } })}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        width: '100%',
+        padding: '10px 12px',
+        border: 0,
+        borderBottom: `1px solid ${DIVIDER}`,
+        background: WHITE,
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <img src={bank.icon ? withToken(context.site, bank.icon) : undefined} alt="" width={30} height={30} />
+      <span style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <span style={{ display: 'block', fontWeight: 500 }}>
+          {bank.title}
+          {variant.market.showDistrict && (
+            <small style={{ color: GREY_500, marginLeft: 6 }}>{bank.districtTitle}</small>
+          )}
+        </span>
+        <span style={{ display: 'block', fontSize: 13 }} data-testid="market-price">
+          现价: ¥
+          {price === null || price === undefined || figures === undefined ? '0.00' : shortestText(price)}
+        </span>
+        <span style={{ display: 'block', fontSize: 13 }}>
+          涨跌: <b style={{ color: changeColor }}>{change.percent.toFixed(2)}%</b>
+        </span>
+      </span>
+      <span data-testid="market-shunt">¥{centsText(shunt)}</span>
+      <Icon glyph={CHEVRON_RIGHT} size={18} color={GREY_500} />
+    </button>
+  );
+}
+
+export function MarketPage({ context, variant }: { context: PageContext; variant: BankVariant }) {
+  const [state, model] = useViewModel(
+    () => new MarketModel(() => context.site.getService<IDuVevaRemote>('/duveva/remote')!, variant),
+  );
+  const { market } = variant;
+  const total = state.shuntTotal < 0 ? market.unknownTotal : `¥${centsText(state.shuntTotal)}`;
+  const header = (
+    <div
+      className="qitu-market-header"
+      style={{
+        padding: '12px 16px',
+        background: WHITE,
+        ...(market.pinnedHeader ? { position: 'sticky', top: 0, zIndex: 1 } : {}),
+      }}
+    >
+      <div style={{ color: GREY_500, fontSize: 12 }}>账金余额</div>
+      <div data-testid="market-total" style={{ color: RED, fontSize: 24, fontWeight: 700 }}>
+        {total}
+      </div>
+    </div>
+  );
+  const status = market.statusLine ? (
+    <div style={{ color: GREY_500, fontSize: 12, padding: '4px 16px' }} data-testid="market-status">
+      {!state.loaded ? '加载中...' : model.banks.rows.length === 0 ? '没有福利中心' : null}
+    </div>
+  ) : null;
+  return (
+    <div className="qitu-market" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <NavBar back={context.context.navigator.canPop() ? '' : null} onBack={() => context.backward()}>
+        {MARKET_TITLE}
+      </NavBar>
+      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+        <PagedListView
+          list={model.banks}
+          refresh={market.pullToRefresh}
+          header={
+            <>
+              {header}
+              {status}
+            </>
+          }
+          empty={<span />}
+          testId="market-list"
+        >
+          {(banks) =>
+            banks.map((bank) => (
+              <BankRow key={bank.id} bank={bank} stream={model.stream} variant={variant} context={context} />
+            ))
+          }
+        </PagedListView>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+// "/workbench": the operator's tools in titled panels; a tap on a tool opens its route.
+import { NavBar } from '../../../common/nav-bar';
+import { GREY_500, WHITE } from '../../../common/palette';
+import { withToken } from '../../../framework/file-url';
+import type { PageContext } from '../../../framework/page-context';
+import { KESTAVON_WORKBENCH, type Menu } from '../workbench-menu';
+
+function MenuPanel({ menu, context }: { menu: Menu; context: PageContext }) {
+  if (menu.items.length === 0) return null;
+  const reader = context.site.getService<string>('@.prop.fs.reader') ?? '';
+  return (
+    <section aria-label={menu.title} style={{ marginBottom: 10 }}>
+      <div style={{ color: GREY_500, fontWeight: 500, padding: '8px 12px' }}>{menu.title}</div>
+      <div style={{ background: WHITE, display: 'flex', flexWrap: 'wrap', rowGap: 15, columnGap: 15 }}>
+        {menu.items.map((item) => (
+          <button
+            key={item.url}
+            type="button"
+            onClick={() => void context.forward(item.url)}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              padding: '10px 15px',
+              border: 0,
+              background: 'transparent',
+              cursor: 'pointer',
+            }}
+          >
+            <img
+              src={withToken(context.site, `${reader}${item.icon}`)}
+              alt=""
+              width={30}
+              height={30}
+              style={{ objectFit: 'cover' }}
+            />
+            <span style={{ marginTop: 4, fontSize: 10, fontWeight: 500 }}>{item.title}</span>
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function Workbench({ context }: { context: PageContext }) {
+  return (
+    <div className="qitu-workbench" style={{ height: '100%', overflowY: 'auto' }}>
+      <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>
+        <NavBar back={null}>工作台</NavBar>
+      </div>
+      <MenuPanel menu={KESTAVON_WORKBENCH.toolbar} context={context} />
+      {KESTAVON_WORKBENCH.menus.map((menu) => (
+        <MenuPanel key={menu.id} menu={menu} context={context} />
+      ))}
+    </div>
+  );
+}
+
+export const buildWorkbench = (context: PageContext) => <Workbench context={context} />;
