@@ -17,12 +17,22 @@ const topArguments = (page: Page) =>
 
 const closeTop = (page: Page) => page.evaluate(() => window.harnessShell.app()?.navigator.pop());
 
-async function openAbsorber(request: APIRequestContext, receptor: string, price: number) {
-  const reply = await request.post('/__sim/robot/absorber', {
-    data: { absorbabler: `geo.receptor/${receptor}`, title: '感知器洇取器', price },
+/** An absorber opened on the receptor as its apply page would (the slices' hook), then priced. */
+async function openAbsorber(request: APIRequestContext, who: Account, receptor: string, price: number) {
+  const opened = await request.post('/__sim/robot/absorber', {
+    data: {
+      creator: who.person,
+      title: '感知器洇取器',
+      type: 1,
+      usage: 1,
+      absorbabler: `geo.receptor/${receptor}`,
+      radius: 300,
+      ...north(350),
+    },
   });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as { absorber: string; price: number; waaPrice: number };
+  expect(opened.ok()).toBe(true);
+  const { absorber } = (await opened.json()) as { absorber: string };
+  return { absorber, ...(await setPrice(request, absorber, price)) };
 }
 
 async function setPrice(request: APIRequestContext, absorber: string, price: number) {
@@ -69,7 +79,7 @@ test('the absorber action: applied for from the mines feed, red or green as the 
   });
 
   // The apply page opened one at the top of the bank's prices: on return the glyph turns red at once.
-  const opened = await openAbsorber(request, shop, 1000);
+  const opened = await openAbsorber(request, b, shop, 1000);
   expect(opened.price).toBeGreaterThanOrEqual(opened.waaPrice);
   await closeTop(pageB);
   await expect(action(pageB)).toHaveAttribute('data-look', 'above');

@@ -3,7 +3,6 @@
 import type { SimContext, SimModule } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { BANK_SEED } from './bank-seed';
 import { requireBank } from './bank-trades';
 import {
   type CallerCommand,
@@ -435,43 +434,15 @@ function domainOf(db: SimDb, bank: string) {
     .get(bank) as { count: number; price: number };
 }
 
-/**
- * Test hooks: an absorber opened on a thing ("geo.receptor/" + id, "owner/channel") as its apply
- * page would open it, and a new price of an absorber's bucket, which moves its bank's domain index.
- */
+/** Test hook: a new price of an absorber's bucket, which moves its bank's domain index. */
 function registerHooks(sim: SimContext) {
   const db = sim.db;
-  const setBucketPrice = (absorber: string, price: number) =>
-    db.prepare('UPDATE robot_buckets SET price = ? WHERE absorber = ?').run(price, absorber);
-  const priced = (row: AbsorberRow) => ({
-    absorber: row.id,
-    bank: row.bankid,
-    price: (db.prepare('SELECT price FROM robot_buckets WHERE absorber = ?').get(row.id) as { price: number })
-      .price,
-    waaPrice: domainOf(db, row.bankid).price,
-  });
-  sim.testRoute('POST', 'robot/absorber', (body) => {
-    const absorbabler = String(body.absorbabler ?? '');
-    if (!absorbabler) throw new PortsError(400, '缺少absorbabler');
-    const row = createAbsorber(db, {
-      bankid: String(body.bank ?? BANK_SEED.bank),
-      title: String(body.title ?? absorbabler),
-      usage: Number(body.usage ?? 1),
-      absorbabler,
-      type: body.location ? 1 : 0,
-      location: body.location ? JSON.stringify(body.location) : null,
-      radius: Number(body.radius ?? 0),
-      creator: String(body.creator ?? BANK_SEED.creator),
-    });
-    if (body.price !== undefined) setBucketPrice(row.id, Number(body.price));
-    return priced(row);
-  });
   sim.testRoute('POST', 'robot/absorber-price', (body) => {
     const row = requireAbsorber(db, String(body.absorber ?? ''));
     const price = Number(body.price);
     if (!Number.isFinite(price) || price < 0) throw new PortsError(400, '价格应为非负数');
-    setBucketPrice(row.id, price);
-    return priced(row);
+    db.prepare('UPDATE robot_buckets SET price = ? WHERE absorber = ?').run(price, row.id);
+    return { absorber: row.id, bank: row.bankid, price, waaPrice: domainOf(db, row.bankid).price };
   });
 }
 
