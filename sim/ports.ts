@@ -67,11 +67,37 @@ export function decodeBody(raw: string, contentType: string | undefined): unknow
   }
 }
 
+/** A refusal that the next calls of one command get in place of their answer (tests). */
+export interface PlannedFailure {
+  command: string;
+  /** Only calls on this path; any path when absent. */
+  path?: string;
+  status: number;
+  message: string;
+  /** How many calls fail. */
+  times: number;
+}
+
 export class PortsRouter {
   private readonly handlers = new Map<string, PortsHandler>();
   private readonly paths = new Set<string>();
+  private failures: PlannedFailure[] = [];
   /** While set, every ports call is answered 503, as a platform that is down would (tests). */
   outage = false;
+
+  /** The next `times` calls of the command are refused with the status and message. */
+  failNext(failure: PlannedFailure): void {
+    this.failures.push(failure);
+  }
+
+  private plannedFailure(path: string, command: string): PlannedFailure | undefined {
+    const at = this.failures.findIndex((f) => f.command === command && (!f.path || f.path === path));
+    if (at < 0) return undefined;
+    const failure = this.failures[at];
+    failure.times--;
+    if (failure.times <= 0) this.failures.splice(at, 1);
+    return failure;
+  }
 
   constructor(private readonly app: FastifyInstance) {}
 
@@ -108,6 +134,11 @@ export class PortsRouter {
     const handler = this.handlers.get(`${path}#${command}`);
     if (!handler) {
       reply.send(unknownCommand(path, command));
+      return;
+    }
+    const planned = this.plannedFailure(path, command);
+    if (planned) {
+      reply.send({ status: planned.status, message: planned.message, dataText: '' } satisfies PortsEnvelope);
       return;
     }
     const rawBody = typeof request.body === 'string' ? request.body : '';

@@ -161,6 +161,17 @@ export async function startSim(
   sim.testRoute('POST', 'outage', (body: { on?: unknown }) => {
     ports.outage = body.on === true;
   });
+  // The next calls of a command are refused: {command, path?, status? (500), message?, times? (1)}.
+  sim.testRoute('POST', 'fail', (body: Record<string, unknown>) => {
+    if (typeof body.command !== 'string' || body.command === '') throw new Error('缺少 command');
+    ports.failNext({
+      command: body.command,
+      path: typeof body.path === 'string' ? body.path : undefined,
+      status: typeof body.status === 'number' ? body.status : 500,
+      message: typeof body.message === 'string' ? body.message : '服务暂时出错',
+      times: typeof body.times === 'number' && body.times > 0 ? body.times : 1,
+    });
+  });
   sim.testRoute('GET', 'pushes', (_body, query) =>
     hub.recent
       .filter((p) => (!query.person || p.person === query.person) && p.seq > Number(query.since ?? 0))

@@ -1,7 +1,9 @@
 // The netflow figure in the page: the whole app signed in (the harness shell), the person's
 // channels seeded straight into its database, each with unread documents, and the time from
-// opening the netflow home until its first screen of channels shows their names and status lines.
+// opening the netflow home until its first screen of channels shows their names and status lines;
+// and one channel's page over many stored documents against one over a page of them.
 import { PageContext } from '../../src/framework/page-context';
+import { CHANNEL_PAGE_SIZE } from '../../src/portals/tamsu/pages/netflow/channel/channel-page-model';
 import { CHANNELS_DRAWN } from '../../src/portals/tamsu/pages/netflow/netflow-home-model';
 import { Channel } from '../../src/system/local/entities/channel';
 import { ChannelMessage } from '../../src/system/local/entities/channel-message';
@@ -114,4 +116,79 @@ async function openHome(count: number): Promise<{ ms: number; items: number }> {
   return { ms, items };
 }
 
-export const netflowPage = { start, seed, openHome };
+const PAGE_CHANNEL = 'ch-bench-page';
+
+const pageChannel = () =>
+  new Channel({
+    id: PAGE_CHANNEL,
+    name: '测速管道',
+    owner: me,
+    upstreamPerson: null,
+    leading: null,
+    site: null,
+    ctime: START,
+    utime: START,
+    sandbox: me,
+  });
+
+/** One channel holding `count` read documents of the person's own (not timed). */
+async function seedChannel(count: number): Promise<void> {
+  const db = database();
+  await db.transaction(async (tx) => {
+    await tx.connection.run('DELETE FROM ChannelMessage WHERE sandbox = ? AND onChannel = ?', [
+      me,
+      PAGE_CHANNEL,
+    ]);
+    await tx.connection.run('DELETE FROM Channel WHERE sandbox = ? AND id = ?', [me, PAGE_CHANNEL]);
+  });
+  await db.batch(async (tx) => {
+    await tx.channelDAO.addChannel(pageChannel());
+    for (let d = 0; d < count; d++) {
+      await tx.channelMessageDAO.addMessage(
+        new ChannelMessage({
+          id: `${PAGE_CHANNEL}-d${d}`,
+          upstreamPerson: null,
+          sourceSite: null,
+          sourceApp: null,
+          onChannel: PAGE_CHANNEL,
+          creator: me,
+          ctime: START + d,
+          atime: null,
+          rtime: null,
+          dtime: null,
+          state: 'readed',
+          text: `管道里的文档 #${d}`,
+          purchaseSn: null,
+          location: null,
+          absorber: null,
+          sandbox: me,
+        }),
+      );
+    }
+  });
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+}
+
+const cardsDrawn = () =>
+  document.querySelectorAll(`${TOP} [data-testid="channel-page"] [data-testid="message-card"]`).length;
+
+/** Opens the channel's page and answers the ms until its first cards are drawn. */
+async function openChannel(count: number): Promise<{ ms: number; cards: number }> {
+  const root = scene().getPage('/');
+  if (!root) throw new Error('the portal has no "/"');
+  const context = new PageContext(root, scene().container, app().navigator.rootContext);
+  const wanted = Math.min(count, CHANNEL_PAGE_SIZE);
+  const from = performance.now();
+  void context.forward('/netflow/channel', { arguments: { channel: pageChannel() } });
+  const ms = await drawnAfter(from, () => cardsDrawn() >= wanted, 'the channel page');
+  const cards = cardsDrawn();
+  app().navigator.pop();
+  await drawnAfter(
+    performance.now(),
+    () => document.querySelector(`${TOP} .qitu-desktop`) !== null,
+    'the desktop',
+  );
+  return { ms, cards };
+}
+
+export const netflowPage = { start, seed, openHome, seedChannel, openChannel };

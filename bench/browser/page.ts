@@ -1,4 +1,7 @@
 // The bench page: what the browser figures drive through page.evaluate.
+
+import { absorberPage } from './absorber-page';
+import { chasechainPage } from './chasechain-page';
 import { databasePage } from './database-page';
 import { geospherePage } from './geosphere-page';
 import { listsPage } from './lists-page';
@@ -8,6 +11,7 @@ import { pushPage } from './push-page';
 import { walletPage } from './wallet-page';
 
 const bench = {
+  chasechain: chasechainPage,
   database: databasePage,
   push: pushPage,
   lists: listsPage,
@@ -15,6 +19,7 @@ const bench = {
   netflow: netflowPage,
   geosphere: geospherePage,
   market: marketPage,
+  absorber: absorberPage,
 };
 
 declare global {

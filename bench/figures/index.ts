@@ -1,7 +1,9 @@
 // The figures in the order a run measures them, and those whose pages do not exist yet.
 import type { Figure } from '../runner/context';
 import type { Missing } from '../runner/report';
+import { absorbersFigure } from './absorbers';
 import { bundleFigure } from './bundle';
+import { chasechainFigure } from './chasechain';
 import { databaseBrowserFigure } from './database-browser';
 import { databaseNodeFigure } from './database-node';
 import { framesFigure } from './frames';
@@ -29,6 +31,8 @@ export const figures: Figure[] = [
   geosphereFigure,
   marketFigure,
   klineFigure,
+  chasechainFigure,
+  absorbersFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */

@@ -1,7 +1,8 @@
 // Figure 7: the netflow home with many channels against few, in the signed-in app: opening the home
 // until its first screen of channels shows their names and status lines. Each channel reads its
 // status line when it is drawn, so the long list draws and reads a page of them, as the short one
-// draws and reads all of its own.
+// draws and reads all of its own. One channel's page reads 15 documents, over 1,000 stored as over 15.
+import { CHANNEL_PAGE_SIZE } from '../../src/portals/tamsu/pages/netflow/channel/channel-page-model';
 import { CHANNELS_DRAWN } from '../../src/portals/tamsu/pages/netflow/netflow-home-model';
 import { openBenchPage } from '../runner/browser';
 import type { Figure } from '../runner/context';
@@ -10,11 +11,13 @@ import type { Row } from '../runner/report';
 
 export const MANY_CHANNELS = 500;
 export const FEW_CHANNELS = 10;
+export const MANY_DOCUMENTS = 1000;
+export const FEW_DOCUMENTS = CHANNEL_PAGE_SIZE;
 
 export const netflowFigure: Figure = {
   figure: '7',
   name: 'netflow',
-  title: 'netflow: the home with many channels against few',
+  title: 'netflow: the home with many channels against few; a channel page over many documents',
   async run(ctx) {
     const page = await openBenchPage(ctx);
     page.setDefaultTimeout(300_000);
@@ -34,6 +37,21 @@ export const netflowFigure: Figure = {
         progress: (r) => ctx.log(`  netflow home: round ${r}`),
       },
     );
+    const channel = (n: number) => async () => {
+      await page.evaluate((c) => window.bench.netflow.seedChannel(c), n);
+      const run = await page.evaluate((c) => window.bench.netflow.openChannel(c), n);
+      if (run.cards < Math.min(n, CHANNEL_PAGE_SIZE))
+        throw new Error(`the channel page drew ${run.cards} cards over ${n}`);
+      return { ms: run.ms };
+    };
+    const channels = await measure(
+      { many: channel(MANY_DOCUMENTS), few: channel(FEW_DOCUMENTS) },
+      {
+        warmup: ctx.warmup(1),
+        repeats: ctx.repeats(5),
+        progress: (r) => ctx.log(`  channel page: round ${r}`),
+      },
+    );
     const rows: Row[] = [
       {
         figure: '7',
@@ -42,6 +60,15 @@ export const netflowFigure: Figure = {
         better: 'lower',
         subject: homes.many.ms,
         baseline: homes.few.ms,
+      },
+      {
+        figure: '7',
+        measure: `channel page's first cards: ${MANY_DOCUMENTS} documents vs ${FEW_DOCUMENTS}`,
+        unit: 'ms',
+        better: 'lower',
+        subject: channels.many.ms,
+        baseline: channels.few.ms,
+        note: 'within 1.5 is the aim',
       },
     ];
     return rows;

@@ -27,6 +27,8 @@ export interface ResolverArea {
   district: string;
   adCode: string;
   town: string;
+  /** The town's code; an area a test adds without one has none. */
+  townCode: string | null;
   /** When given, every point of the area has this address and place name. */
   address?: string;
   poiName?: string;
@@ -68,6 +70,7 @@ export const RESOLVER_FIXTURE: readonly ResolverArea[] = [
     district: '天河区',
     adCode: '440106',
     town: '天河南街道',
+    townCode: '440106011',
     places: [
       place('poi-gz-plaza', '花城广场', '广州市天河区花城大道', '风景名胜', GUANGZHOU, 100, 0),
       place('poi-gz-library', '天河图书馆', '广州市天河区天河路100号', '科教文化服务', GUANGZHOU, -200, 0),
@@ -84,6 +87,7 @@ export const RESOLVER_FIXTURE: readonly ResolverArea[] = [
     district: '南山区',
     adCode: '440305',
     town: '粤海街道',
+    townCode: '440305007',
     places: [
       place('poi-sz-park', '深圳湾公园', '深圳市南山区滨海大道', '风景名胜', SHENZHEN, -150, 50),
       place('poi-sz-metro', '科技园地铁站', '深圳市南山区深南大道', '交通设施服务', SHENZHEN, 600, 0),
@@ -98,6 +102,7 @@ export const RESOLVER_FIXTURE: readonly ResolverArea[] = [
     district: '黄浦区',
     adCode: '310101',
     town: '南京东路街道',
+    townCode: '310101002',
     places: [
       place('poi-sh-square', '人民广场', '上海市黄浦区人民大道', '风景名胜', SHANGHAI, 50, -80),
       place('poi-sh-road', '南京东路步行街', '上海市黄浦区南京东路', '购物服务', SHANGHAI, 500, 700),
@@ -126,6 +131,7 @@ export function resolvePoint(db: SimDb, point: Point) {
       district: null,
       adCode: null,
       town: null,
+      townCode: null,
       address: null,
       poiName: null,
     };
@@ -140,6 +146,7 @@ export function resolvePoint(db: SimDb, point: Point) {
     district: area.district,
     adCode: area.adCode,
     town: area.town,
+    townCode: area.townCode,
     address: area.address ?? near?.address ?? `${area.city}${area.district}${area.town}`,
     poiName: area.poiName ?? near?.title ?? null,
   };
@@ -209,6 +216,7 @@ function areaOf(body: Record<string, unknown>): ResolverArea {
     district: text(body.district, 'district'),
     adCode: text(body.adCode, 'adCode'),
     town: text(body.town, 'town', ''),
+    townCode: body.townCode === undefined ? null : text(body.townCode, 'townCode'),
     address: body.address === undefined ? undefined : text(body.address, 'address'),
     poiName: body.poiName === undefined ? undefined : text(body.poiName, 'poiName'),
     places: places.map((item: Record<string, unknown>, i) => {

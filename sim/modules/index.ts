@@ -1,6 +1,7 @@
 // The feature modules of the stand-in, each answering the commands of one area of the platform.
 import type { SimModule } from '../module';
 import { bankModule } from './bank';
+import { chasechainModule } from './chasechain';
 import { chatroomModule } from './chatroom';
 import { feedbackModule } from './feedback';
 import { geoResolverModule } from './geo-resolver';
@@ -29,6 +30,7 @@ export const modules: SimModule[] = [
   netflowModule,
   geosphereModule,
   geoResolverModule,
+  chasechainModule,
   nearbyModule,
   feedbackModule,
   marketModule,

@@ -295,6 +295,13 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     { doc: { id: d.id, channel }, comments: param(req, 'comments') ?? '' },
     { commenter: caller, commentid: required(req, 'commentid'), channel },
   ]);
+  // A person's like or comment carries the document on from him; its channel's persons heard the
+  // interaction itself already.
+  flow('pushChannelDocumentOfPerson', (req) => {
+    interval(req);
+    required(req, 'channel');
+    named(req);
+  });
   interaction('pushChannelDocumentUncomment', 'uncommentDocument', (req, caller, d, channel) => [
     { id: d.id, channel },
     { commentid: required(req, 'commentid'), uncommenter: caller },

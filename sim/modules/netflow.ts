@@ -42,6 +42,11 @@ const schema = [
     seq INTEGER PRIMARY KEY AUTOINCREMENT, docid TEXT, creator TEXT, channel TEXT, person TEXT NOT NULL,
     action TEXT, attach TEXT, ctime INTEGER NOT NULL
   );`,
+  // A person's copy of another person's channel, under the same id.
+  `CREATE TABLE nf_channel_copies (
+    channel TEXT NOT NULL, owner TEXT NOT NULL, upstream_person TEXT NOT NULL, title TEXT, leading TEXT,
+    ctime INTEGER NOT NULL, PRIMARY KEY (channel, owner)
+  );`,
 ];
 
 export interface ChannelRow {
@@ -92,8 +97,22 @@ export class Channels {
   owned(channel: string, caller: string): ChannelRow {
     const row = this.get(channel);
     if (!row) throw new PortsError(404, `不存在管道${channel}`);
-    if (row.creator !== caller) throw new PortsError(403, '只有管道的创建者可以这样做');
-    return row;
+    if (row.creator === caller) return row;
+    const copy = this.copyOf(channel, caller);
+    if (!copy) throw new PortsError(403, '只有管道的创建者可以这样做');
+    // The persons of a copy are its owner's, apart from those of the channel it copies.
+    return {
+      ...row,
+      channel: `copy:${caller}:${channel}`,
+      creator: caller,
+      upstream_person: copy.upstream_person,
+    };
+  }
+
+  copyOf(channel: string, owner: string): { upstream_person: string } | undefined {
+    return this.db
+      .prepare('SELECT upstream_person FROM nf_channel_copies WHERE channel = ? AND owner = ?')
+      .get(channel, owner) as { upstream_person: string } | undefined;
   }
 
   /** Persons of one side; those refused ("deny") are left out. */
@@ -190,7 +209,15 @@ function registerLink(sim: SimContext, channels: Channels) {
   command('createChannel', (req, caller) => {
     const channel = required(req, 'channel');
     const existing = channels.get(channel);
-    if (existing && existing.creator !== caller) throw new PortsError(409, `管道已存在:${channel}`);
+    if (existing && existing.creator !== caller) {
+      // A copy of the creator's channel keeps its id: the caller's copy is kept beside it.
+      if (param(req, 'upstreamPerson') !== existing.creator)
+        throw new PortsError(409, `管道已存在:${channel}`);
+      db.prepare(
+        `INSERT OR REPLACE INTO nf_channel_copies (channel, owner, upstream_person, title, leading, ctime) VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(channel, caller, existing.creator, param(req, 'title'), param(req, 'leading'), Date.now());
+      return;
+    }
     // The id is made on the device: creating it again takes the new values.
     db.prepare(
       `INSERT INTO nf_channels (channel, creator, title, leading, upstream_person, out_person_selector,

@@ -173,6 +173,41 @@ function payRecipients(
   }
 }
 
+/** Pays `amount` real cents of the absorber to one recipient's entries (a test's payout). */
+export function payOne(
+  db: SimDb,
+  absorberId: string,
+  person: string,
+  amount: number,
+  time = new Date(),
+): void {
+  const absorber = requireAbsorber(db, absorberId);
+  const entry = db
+    .prepare(
+      'SELECT id, encourage_code, encourage_cause FROM robot_recipients WHERE absorber = ? AND person = ?',
+    )
+    .get(absorber.id, person) as
+    | { id: string; encourage_code: string; encourage_cause: string | null }
+    | undefined;
+  if (!entry) throw new PortsError(404, `${person}不是这个招财猫的洇取人`);
+  db.prepare(
+    `INSERT INTO robot_payouts (sn, absorber, recipients_id, recipient, amount, ctime, encourage_code,
+       encourage_cause, "order", year, month, refsn)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, NULL)`,
+  ).run(
+    newId('payout-'),
+    absorber.id,
+    entry.id,
+    person,
+    amount,
+    timeText(time, 17),
+    entry.encourage_code,
+    entry.encourage_cause,
+    time.getFullYear(),
+    time.getMonth(),
+  );
+}
+
 export interface NewInvest {
   absorber: string;
   /** Cents, a positive integer. */

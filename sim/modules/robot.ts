@@ -16,11 +16,19 @@ import {
   required,
   timeText,
 } from './common';
-import { type AbsorberRow, createAbsorber, invest, requireAbsorber, withdrawHubTails } from './robot-funds';
+import {
+  type AbsorberRow,
+  createAbsorber,
+  invest,
+  payOne,
+  requireAbsorber,
+  withdrawHubTails,
+} from './robot-funds';
 import { registerRecipients } from './robot-recipients';
 import { robotSchema } from './robot-schema';
 import { seedRobot, writeTemplateBackgrounds } from './robot-seed';
 import { registerSlices } from './robot-slices';
+import { personOf } from './uc-persons';
 import { depositInto, walletStore } from './wallet';
 import { orderReply, process } from './wallet-orders';
 
@@ -129,17 +137,22 @@ function registerAbsorbers(sim: SimContext, command: Command) {
       offset,
     );
   });
+  // Usage -1 is every usage.
+  const byUsage = (req: PortsRequest): [string, unknown[]] => {
+    const usage = intParam(req, 'usage');
+    return usage === -1 ? ['', []] : [' AND usage = ?', [usage]];
+  };
   command(HUB, 'pageMyAbsorberByUsage', (req, person) => {
     const { limit, offset } = pageOf(req);
-    const usage = intParam(req, 'usage');
-    return rows('WHERE creator = ? AND (? = -1 OR usage = ?)', [person, usage, usage], limit, offset);
+    const [clause, values] = byUsage(req);
+    return rows(`WHERE creator = ?${clause}`, [person, ...values], limit, offset);
   });
   command(HUB, 'pageJioninAbsorberByUsage', (req, person) => {
     const { limit, offset } = pageOf(req);
-    const usage = intParam(req, 'usage');
+    const [clause, values] = byUsage(req);
     return rows(
-      'WHERE (? = -1 OR usage = ?) AND id IN (SELECT absorber FROM robot_recipients WHERE person = ?)',
-      [usage, usage, person],
+      `WHERE id IN (SELECT absorber FROM robot_recipients WHERE person = ?)${clause}`,
+      [person, ...values],
       limit,
       offset,
     );
@@ -411,7 +424,7 @@ function registerPayTrade(sim: SimContext, command: Command) {
           absorber: absorber.id,
           amount,
           invester: person,
-          personName: person,
+          personName: personOf(sim, person)?.nickName ?? person,
           orderNo: orderno,
           orderTitle: text('orderTitle'),
           note,
@@ -463,5 +476,15 @@ export const robotModule: SimModule = {
     registerRecipients(sim, command);
     registerSlices(sim, command);
     registerHooks(sim);
+    // A payout of the absorber to a recipient, into the recipient's absorb money: {absorber, person, amount}.
+    sim.testRoute('POST', 'robot/payout', (body: Record<string, unknown>) => {
+      const { absorber, person, amount } = body as { absorber: string; person: string; amount: number };
+      if (typeof amount !== 'number' || !(amount > 0)) throw new Error('amount 应为正数');
+      sim.db.transaction(() => {
+        payOne(sim.db, absorber, person, amount);
+        walletStore(sim).move(person, 'absorb', amount, { order: 9, title: '洇金', refsn: absorber });
+      })();
+      return { ok: true };
+    });
   },
 };

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { faceText, type LicenceFace, licenceDate, licenceFee } from './licence-face';
-import { pictureRatio } from './org-licence-card';
 
 const face = (type: 0 | 2, ispName: string | null = null): LicenceFace => ({
   type,
@@ -66,13 +65,5 @@ describe('the face of a licence', () => {
 
   it('leaves the ISP of a land agent that names none empty', () => {
     expect(faceText(face(0, null), '服务').body.map(lineText)).toContain('归 属 运 营 商   ');
-  });
-
-  it('draws three pixels a point unless the picture would be too large for a phone', () => {
-    expect(pictureRatio(360, 900)).toBe(3);
-    expect(pictureRatio(360, 3000)).toBeCloseTo(4096 / 3000);
-    expect(pictureRatio(2000, 2000) * 2000).toBeLessThanOrEqual(4096);
-    const r = pictureRatio(1200, 1300);
-    expect(1200 * r * 1300 * r).toBeLessThanOrEqual(16_000_000 + 1);
   });
 });

@@ -1,5 +1,5 @@
 // The certificate card of a licence, loaded by whoever shows it, and saved to the album as a PNG
-// painted from the same lines the card draws.
+// of the card as drawn.
 import { Dialog, Toast } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { failureText, logText } from '../framework/failure-text';
@@ -17,23 +17,13 @@ import {
 import { LoadFailure } from './load-failure';
 import { albumSaverOf, fileStoreOf } from './media-services';
 import { BLACK, GREY_300, RED, RED_50, WHITE } from './palette';
+import { capturePicture } from './picture-capture';
 import { useLoad } from './use-load';
 
 export const LICENCE_EMBLEM = `${import.meta.env.BASE_URL ?? '/'}lib/portals/tamsu/images/tamsu.png`;
 export const LICENCE_PICTURE = '/documents/pictures/licence.png';
-/** Three device pixels a point, fewer when the picture would be larger than phones can draw. */
-export const PICTURE_RATIO = 3;
-const MAX_SIDE = 4096;
-const MAX_PIXELS = 16_000_000;
-
-export function pictureRatio(width: number, height: number): number {
-  return Math.min(
-    PICTURE_RATIO,
-    MAX_SIDE / width,
-    MAX_SIDE / height,
-    Math.sqrt(MAX_PIXELS / (width * height)),
-  );
-}
+/** Three device pixels a point, fewer where a phone could not hold so large a picture. */
+const PICTURE_RATIO = 3;
 
 const PAD = { left: 20, right: 20, top: 30, bottom: 2 };
 
@@ -129,147 +119,6 @@ function FaceView({
   );
 }
 
-function loadImage(url: string | null): Promise<HTMLImageElement | null> {
-  if (!url) return Promise.resolve(null);
-  return new Promise((resolve) => {
-    const image = new Image();
-    image.crossOrigin = 'anonymous';
-    image.onload = () => resolve(image);
-    image.onerror = () => resolve(null);
-    image.src = url;
-  });
-}
-
-/** Words and characters of `text` in lines no wider than `width`. */
-function wrap(g: CanvasRenderingContext2D, text: string, first: number, width: number): string[] {
-  const lines: string[] = [];
-  let current = '';
-  let room = first;
-  for (const ch of text) {
-    if (current !== '' && g.measureText(current + ch).width > room) {
-      lines.push(current);
-      current = '';
-      room = width;
-    }
-    current += ch;
-  }
-  lines.push(current);
-  return lines;
-}
-
-interface Pictures {
-  emblem: HTMLImageElement | null;
-  logo: HTMLImageElement | null;
-  evidence: HTMLImageElement | null;
-}
-
-/** Paints the face at `width` points wide (measuring only when `draw` is false); answers its height. */
-function paintFace(
-  g: CanvasRenderingContext2D,
-  text: FaceText,
-  width: number,
-  pictures: Pictures,
-  draw: boolean,
-): number {
-  const inner = width - PAD.left - PAD.right;
-  const centre = width / 2;
-  let y = PAD.top;
-  const font = (size: number, weight: number) => {
-    g.font = `${weight} ${size}px sans-serif`;
-  };
-  const centred = (t: string, size: number, weight: number) => {
-    font(size, weight);
-    if (draw) g.fillText(t, centre, y + size);
-    y += size * 1.4;
-  };
-  const labelled = (l: FaceLine, x0: number, right: number) => {
-    y += l.gap;
-    font(14, 700);
-    const labelWidth = g.measureText(l.label).width;
-    if (draw) g.fillText(l.label, x0 + l.indent, y + 14);
-    font(14, 500);
-    const rows = wrap(g, l.value, right - x0 - l.indent - labelWidth, right - x0 - l.indent);
-    rows.forEach((row, i) => {
-      if (draw) g.fillText(row, x0 + l.indent + (i === 0 ? labelWidth : 0), y + 14);
-      y += 14 * 1.4;
-    });
-  };
-  g.textBaseline = 'alphabetic';
-  g.fillStyle = BLACK;
-  g.textAlign = 'center';
-  if (draw && pictures.emblem) g.drawImage(pictures.emblem, centre - 30, y, 60, 60);
-  y += 60;
-  centred(text.title, 30, 700);
-  y += 8;
-  centred(text.codeLabel, 14, 700);
-  centred(text.code, 12, 500);
-  g.textAlign = 'left';
-  y += 40;
-  const organTop = y;
-  if (draw) {
-    g.fillStyle = GREY_300;
-    g.fillRect(PAD.left, organTop, 35, 35);
-    if (pictures.logo) g.drawImage(pictures.logo, PAD.left, organTop, 35, 35);
-    g.fillStyle = BLACK;
-  }
-  for (const l of text.organ) labelled(l, PAD.left + 43, width - PAD.right);
-  y = Math.max(y, organTop + 35);
-  for (const l of text.body) {
-    if (l) {
-      labelled(l, PAD.left, width - PAD.right);
-    } else {
-      if (draw) {
-        g.fillStyle = GREY_300;
-        g.fillRect(PAD.left, y + 15, inner, 1);
-        g.fillStyle = BLACK;
-      }
-      y += 30;
-    }
-  }
-  y += 20;
-  if (pictures.evidence) {
-    if (draw) g.drawImage(pictures.evidence, width - PAD.right - 60, y, 60, 60);
-    y += 65;
-  }
-  font(12, 500);
-  g.textAlign = 'right';
-  if (draw) {
-    g.fillStyle = RED;
-    g.fillText(text.signature, width - PAD.right, y + 12);
-  }
-  y += 12 * 1.4;
-  return Math.ceil(y + PAD.bottom);
-}
-
-/** The face as PNG bytes, `width` points wide at up to three pixels a point. */
-export async function licencePicture(
-  site: IServiceProvider,
-  face: LicenceFace,
-  text: FaceText,
-  width: number,
-): Promise<Blob> {
-  const [emblem, logo, evidence] = await Promise.all([
-    loadImage(LICENCE_EMBLEM),
-    loadImage(face.organ.corpLogo ? withToken(site, face.organ.corpLogo) : null),
-    loadImage(face.licence.payEvidence ? withToken(site, face.licence.payEvidence) : null),
-  ]);
-  const pictures = { emblem, logo, evidence };
-  const canvas = document.createElement('canvas');
-  const g = canvas.getContext('2d');
-  if (!g) throw new Error('无法绘制证书图片');
-  const height = paintFace(g, text, width, pictures, false);
-  const ratio = pictureRatio(width, height);
-  canvas.width = Math.round(width * ratio);
-  canvas.height = Math.round(height * ratio);
-  g.scale(ratio, ratio);
-  g.fillStyle = RED_50;
-  g.fillRect(0, 0, width, height);
-  paintFace(g, text, width, pictures, true);
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('证书图片编码失败'))), 'image/png'),
-  );
-}
-
 export interface OrgLicenceCardProps {
   site: IServiceProvider;
   /** Reads the face; a failure is shown in place with "重试". */
@@ -297,8 +146,8 @@ export function OrgLicenceCard({ site, load, wording, deps }: OrgLicenceCardProp
     if (saving) return;
     setSaving(true);
     try {
-      const width = box.current?.getBoundingClientRect().width || 360;
-      const picture = await licencePicture(site, face, text, width);
+      if (!box.current) throw new Error('证书尚未画出');
+      const picture = await capturePicture(box.current, PICTURE_RATIO);
       await fileStoreOf(site).write(LICENCE_PICTURE, picture);
       await albumSaverOf(site).saveToAlbum(LICENCE_PICTURE);
       Dialog.show({

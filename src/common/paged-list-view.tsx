@@ -13,8 +13,8 @@ export interface PagedListViewProps<T> {
   children: (rows: readonly T[]) => ReactNode;
   /** Drawn above the rows, in the list's scroll (a hint line). */
   header?: ReactNode;
-  /** A pull down at the top reads the list again from its start. */
-  refresh?: boolean;
+  /** A pull down at the top reads the list again from its start, or runs the work given (a pull of new rows). */
+  refresh?: boolean | (() => Promise<void>);
   /** The list scrolls in a box of its own that fills its parent (the default); false: it grows in the page's scroll. */
   scroll?: boolean;
   /** What failed, as the failure says it ("加载失败"). */
@@ -99,7 +99,10 @@ export function PagedListView<T>({
       </>
     );
   }
-  if (refresh) body = <PullToRefresh onRefresh={() => list.restart()}>{body}</PullToRefresh>;
+  if (refresh) {
+    const onRefresh = typeof refresh === 'function' ? refresh : () => list.restart();
+    body = <PullToRefresh onRefresh={onRefresh}>{body}</PullToRefresh>;
+  }
   return (
     <div
       data-testid={testId}

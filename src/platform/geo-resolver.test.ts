@@ -53,6 +53,7 @@ describe('the map service client', () => {
       district: null,
       adCode: null,
       town: null,
+      townCode: null,
       poiName: null,
       address: null,
     });

@@ -1,5 +1,5 @@
 // Address lookup and place search of the map service. A browser knows only the position, so the
-// province, city, district with its code, town, address and the places around a point come from
+// province, city, district with its code, town with its code, address and the places around a point come from
 // the map service's web interface, whose address and key are settings ("mapServiceUrl",
 // "mapServiceKey"). It is the one source of district codes in the app.
 import { isLatLng, type LatLng, type LocationOptions, type LocationSource } from './location';
@@ -15,6 +15,8 @@ export interface GeoAddress {
   /** The code of the district ("440305"). */
   adCode: string | null;
   town: string | null;
+  /** The code of the town or street ("440106011"). */
+  townCode: string | null;
   /** The name of the place where the point lies. */
   poiName: string | null;
   address: string | null;
@@ -134,6 +136,7 @@ export class WebGeoResolver implements GeoResolver {
       district: part(body, 'district'),
       adCode: part(body, 'adCode'),
       town: part(body, 'town'),
+      townCode: part(body, 'townCode'),
       poiName: part(body, 'poiName'),
       address: part(body, 'address'),
     };

@@ -55,3 +55,6 @@ export const CANDLE_RISE = '#4DAA90';
 export const CANDLE_FALL = '#C15466';
 export const DEPTH_BID = '#60A893';
 export const DEPTH_ASK = '#C15866';
+/** The triangle slider's track and value indicator. */
+export const GREEN_A200 = '#69F0AE';
+export const DEEP_PURPLE_A200 = '#7C4DFF';

@@ -364,6 +364,8 @@ export const LINEAR_SCALE: Glyph = {
     'a2.5 2.5 0 1 0 2.4-3.2z',
   evenOdd: true,
 };
+/** A flag on its pole: a report. */
+export const FLAG: Glyph = { name: 'flag', d: 'M14.4 6L14 4H5v17h2v-7h5.6l.4 2h7V6z' };
 export const PERSON: Glyph = {
   name: 'person',
   d: 'M12 4a4 4 0 1 1 0 8 4 4 0 1 1 0-8zM4 20v-2c0-2.7 5.3-4 8-4s8 1.3 8 4v2z',
@@ -460,4 +462,14 @@ export const TRENDING_UP: Glyph = {
 export const SHOW_CHART: Glyph = {
   name: 'showChart',
   d: 'M2 19h20v2H2zM3 15.6l5-5 4 4 7.3-8.2 1.5 1.3-8.7 9.8-4.1-4.1-3.6 3.6z',
+};
+// The absorber pages.
+/** A cup: an absorber's prize. */
+export const CUP: Glyph = {
+  name: 'cup',
+  d: 'M4 3h14v2h2a2 2 0 0 1 2 2v3a4 4 0 0 1-4 4h-.3A6 6 0 0 1 12 18v2h4v2H6v-2h4v-2a6 6 0 0 1-6-6zM18 7v5a2 2 0 0 0 2-2V7z',
+};
+export const SHARE: Glyph = {
+  name: 'share',
+  d: 'M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2A3 3 0 1 0 15 5c0 .2 0 .5.1.7L8 9.8A3 3 0 1 0 8 14.2l7.1 4.2c-.1.2-.1.4-.1.6a2.9 2.9 0 1 0 3-2.9z',
 };

@@ -8,6 +8,7 @@ export const TIANHE_PLAZA: GeoAddress = {
   district: '天河区',
   adCode: '440106',
   town: '天河南街道',
+  townCode: '440106011',
   poiName: '花城广场',
   address: '广州市天河区花城大道',
 };
@@ -18,6 +19,7 @@ export const NO_ADDRESS: GeoAddress = {
   district: null,
   adCode: null,
   town: null,
+  townCode: null,
   poiName: null,
   address: null,
 };

@@ -26,6 +26,7 @@ import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { ChatTalkOpener } from './desklets/chats/talk-opener';
 import { buildTamsuServices, TAMSU_SERVICES, TAMSU_SERVICES_TO_COME, TamsuPortal } from './portal';
 import { ChannelRemote } from './store/remotes/channel-remote';
+import { ChasechainRecommenderRemote } from './store/remotes/chasechain-recommender-remote';
 import { ChatRoomRemote } from './store/remotes/chat-room-remote';
 import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
 import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
@@ -35,6 +36,7 @@ import { ChannelCommentService } from './store/services/channel-comment-service'
 import { ChannelLikeService } from './store/services/channel-like-service';
 import { ChannelMediaService } from './store/services/channel-media-service';
 import { ChannelMessageService } from './store/services/channel-message-service';
+import { DefaultChannelOpener } from './store/services/channel-opener';
 import { ChannelService } from './store/services/channel-service';
 import { ChatIntake } from './store/services/chat-intake';
 import { P2PMessageService } from './store/services/chat-message-service';
@@ -100,6 +102,7 @@ const SERVICE_ORDER = [
   '/feedback/tipoff',
   '/feedback/tiptool',
   '/chat/talk/opener',
+  '/netflow/channel/opener',
   '/chat/arrivals',
   '/chat/send/states',
   '/chat/transfer/checks',
@@ -158,6 +161,8 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/remote/org/receivingBank': ReceivingBankRemote,
   '/remote/org/workflow': WorkflowRemote,
   '/chat/talk/opener': ChatTalkOpener,
+  '/netflow/channel/opener': DefaultChannelOpener,
+  '/remote/chasechain/recommender': ChasechainRecommenderRemote,
   '/chat/arrivals': Broadcaster,
   '/chat/send/states': Broadcaster,
   '/chat/transfer/checks': TransferChecks,

@@ -29,6 +29,10 @@ import { PERSON_SEARCH, personSearch } from './pages/netflow/persons/person-sear
 import { buildRoutes, routeIcon } from './routes';
 import { bottomScaffold, desktop } from './routes-pages';
 import { ChannelRemote } from './store/remotes/channel-remote';
+import {
+  CHASECHAIN_RECOMMENDER_SERVICE,
+  ChasechainRecommenderRemote,
+} from './store/remotes/chasechain-recommender-remote';
 import { ChatRoomRemote, SEND_STATES_SERVICE } from './store/remotes/chat-room-remote';
 import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
 import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
@@ -39,6 +43,7 @@ import { CHANNEL_EVENTS_SERVICE, NETFLOW_REFRESHER_SERVICE } from './store/servi
 import { ChannelLikeService } from './store/services/channel-like-service';
 import { ChannelMediaService } from './store/services/channel-media-service';
 import { ChannelMessageService } from './store/services/channel-message-service';
+import { CHANNEL_OPENER_SERVICE, DefaultChannelOpener } from './store/services/channel-opener';
 import { ChannelService } from './store/services/channel-service';
 import { CHAT_INTAKE_SERVICE, ChatIntake } from './store/services/chat-intake';
 import { P2PMessageService } from './store/services/chat-message-service';
@@ -96,11 +101,13 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   ['/remote/org/licence', () => new LicenceRemote()],
   ['/remote/org/receivingBank', () => new ReceivingBankRemote()],
   ['/remote/org/workflow', () => new WorkflowRemote()],
+  [CHASECHAIN_RECOMMENDER_SERVICE, () => new ChasechainRecommenderRemote()],
   ['/remote/robot', () => new RobotRemote()],
   ['/feedback/tiptool', () => new TipToolRemote()],
   // What the pages share: the talk opener, the arrival and send-state streams, the transfer
   // checks, the syncs, the QR actions, the person search and the desktop's portlets.
   [TALK_OPENER_SERVICE, () => new ChatTalkOpener()],
+  [CHANNEL_OPENER_SERVICE, () => new DefaultChannelOpener()],
   [CHAT_ARRIVALS_SERVICE, () => new Broadcaster()],
   [SEND_STATES_SERVICE, () => new Broadcaster()],
   [TRANSFER_CHECKS_SERVICE, () => new TransferChecks()],
@@ -121,7 +128,6 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
 ];
 
 export const TAMSU_SERVICES_TO_COME: readonly string[] = [
-  '/remote/chasechain/recommender',
   '/feedback/woflow',
   '/feedback/helper',
   '/feedback/tipoff',

@@ -16,6 +16,7 @@ const memberPages = () => import('./pages/contacts/member-pages');
 const personsLists = () => import('./pages/contacts/persons-lists');
 const channelNamePages = () => import('./pages/netflow/channel-name-pages');
 const channelShellPages = () => import('./pages/netflow/channel-shell-pages');
+const channelPages = () => import('./pages/netflow/channel/channel-pages');
 const receptorFeeds = () => import('./pages/geosphere/feed/receptor-feed-page');
 const personSettings = () => import('./pages/netflow/persons/settings-pages');
 const accountPages = () => import('./pages/wallet/account-pages');
@@ -53,6 +54,8 @@ const sliceTemplatePage = lazyPage(() => sliceRender().then((m) => m.buildSliceT
 const cardsPages = () => import('./pages/wallet/cards-pages');
 const orderPages = () => import('./pages/wallet/order-details-page');
 const qrPayPages = () => import('./pages/wallet/qr-pay-pages');
+const absorberDetails = () => import('./pages/absorbers/details-page');
+const absorberSettings = () => import('./pages/absorbers/settings-page');
 const exchangePages = () => import('./pages/market/exchange-pages');
 const shopPages = () => import('./pages/market/riruvi-pages');
 /** The order kinds drawn by the one details page. */
@@ -80,6 +83,32 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
     page: lazyPage(() => bottomScaffold().then((m) => m.buildBottomScaffold)),
   },
   Desktop: { page: lazyPage(() => desktop().then((m) => m.buildDesktop)) },
+  Chasechain: {
+    page: lazyPage(() => import('./pages/chasechain/chasechain-page').then((m) => m.buildChasechain)),
+  },
+  TrafficPoolsPage: {
+    page: lazyPage(() => import('./pages/chasechain/pools-page').then((m) => m.buildTrafficPoolsPage)),
+  },
+  ContentBoxPage: {
+    page: lazyPage(() => import('./pages/chasechain/source-pages').then((m) => m.buildContentBoxPage)),
+  },
+  ContentProviderPage: {
+    page: lazyPage(() => import('./pages/chasechain/source-pages').then((m) => m.buildContentProviderPage)),
+  },
+  PoolViewPage: {
+    page: lazyPage(() => import('./pages/chasechain/view-pages').then((m) => m.buildPoolViewPage)),
+  },
+  PersonViewPage: {
+    page: lazyPage(() => import('./pages/chasechain/view-pages').then((m) => m.buildPersonViewPage)),
+  },
+  ContentBoxViewPage: {
+    page: lazyPage(() => import('./pages/chasechain/box-view-page').then((m) => m.buildContentBoxViewPage)),
+  },
+  RecommenderProfilePage: {
+    page: lazyPage(() =>
+      import('./pages/chasechain/profile-page').then((m) => m.buildRecommenderProfilePage),
+    ),
+  },
   DesktopSettings: {
     page: lazyPage(() => import('./pages/desktop/desktop-settings').then((m) => m.buildDesktopSettings)),
   },
@@ -245,6 +274,44 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
     ),
   },
   ChatTalk: { page: lazyPageView(() => import('./pages/chat/talk-page').then((m) => m.ChatTalk)) },
+  GeoAbsorberDetailsPage: {
+    page: lazyPageView(() => absorberDetails().then((m) => m.GeoAbsorberDetailsPage)),
+  },
+  SimpleAbsorberDetailsPage: {
+    page: lazyPageView(() => absorberDetails().then((m) => m.SimpleAbsorberDetailsPage)),
+  },
+  MyAbsorbersPage: {
+    page: lazyPageView(() => import('./pages/absorbers/my-absorbers-page').then((m) => m.MyAbsorbersPage)),
+  },
+  GeoAbsorberSettingsPage: {
+    page: lazyPageView(() => absorberSettings().then((m) => m.GeoAbsorberSettingsPage)),
+  },
+  SimpleAbsorberSettingsPage: {
+    page: lazyPageView(() => absorberSettings().then((m) => m.SimpleAbsorberSettingsPage)),
+  },
+  AbsorberRecipientsViewPage: {
+    page: lazyPageView(() =>
+      import('./pages/absorbers/recipient-view-page').then((m) => m.AbsorberRecipientsViewPage),
+    ),
+  },
+  AbsorberRecipientsRecordsPage: {
+    page: lazyPageView(() =>
+      import('./pages/absorbers/records-page').then((m) => m.AbsorberRecipientsRecordsPage),
+    ),
+  },
+  AbsorberRecipientsSelector: {
+    page: lazyPageView(() =>
+      import('./pages/absorbers/recipients-selector').then((m) => m.AbsorberRecipientsSelector),
+    ),
+  },
+  SelectPersons: {
+    page: lazyPageView(() => import('./pages/absorbers/select-persons-page').then((m) => m.SelectPersons)),
+  },
+  AbsorberInvestRecordsPage: {
+    page: lazyPageView(() =>
+      import('./pages/absorbers/invest-records-page').then((m) => m.AbsorberInvestRecordsPage),
+    ),
+  },
   Netflow: { page: lazyPageView(() => import('./pages/netflow/netflow-home').then((m) => m.Netflow)) },
   CreateChannel: { page: lazyPageView(() => channelNamePages().then((m) => m.CreateChannel)) },
   RenameChannel: { page: lazyPageView(() => channelNamePages().then((m) => m.RenameChannel)) },
@@ -253,6 +320,8 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ScanChannel: { page: lazyPageView(() => channelShellPages().then((m) => m.ScanChannel)) },
   SearchChannel: { page: lazyPageView(() => channelShellPages().then((m) => m.SearchChannel)) },
   ChannelsOfUser: { page: lazyPageView(() => channelShellPages().then((m) => m.ChannelsOfUser)) },
+  ChannelPage: { page: lazyPageView(() => channelPages().then((m) => m.ChannelPage)) },
+  ChannelGateway: { page: lazyPageView(() => channelPages().then((m) => m.ChannelGateway)) },
   Geosphere: {
     page: lazyPageView(() => import('./pages/geosphere/geosphere-home').then((m) => m.Geosphere)),
   },

@@ -1,5 +1,7 @@
 // The absorber robot of the banks: absorbers and their buckets, hub tails, investments and
 // withdrawals, recipients with their payouts, and QR-code slices on templates.
+
+import { PortsRefusal } from '../../../framework/call-errors';
 import {
   asMap,
   bool,
@@ -163,8 +165,8 @@ export class RobotRemote extends RemoteClient {
     );
     if (reply === null || reply === undefined) throw new Error('投资未生成支付单');
     const trade = InvestTradeOR.parse(reply);
-    if (InvestTradeOR.failed(trade))
-      throw new Error(`${trade.status ?? ''} ${trade.message ?? '支付失败'}`.trim());
+    // A settled failed payment is the platform's answer: nothing was paid.
+    if (InvestTradeOR.failed(trade)) throw new PortsRefusal(trade.status ?? 500, trade.message ?? '支付失败');
     return trade;
   }
 

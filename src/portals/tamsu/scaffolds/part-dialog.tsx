@@ -89,3 +89,24 @@ export function openPartDialog(
   );
   return navigator.push(route);
 }
+
+/**
+ * Opens a view of the page (no page of the site) in a dialog route without a name, which the
+ * clear-history of a page opened from it removes too; `close` ends it with a result.
+ */
+export function openViewDialog(
+  context: PageContext,
+  label: string,
+  render: (close: (result?: unknown) => void) => ReactNode,
+): Promise<unknown> {
+  const navigator = context.context.navigator;
+  const close = (result?: unknown) => {
+    if (navigator.top === route) navigator.pop(result);
+  };
+  const route: AppRoute = new AppRoute(
+    { arguments: {} },
+    () => <PartDialog label={label} sheet={false} embed={() => render(close)} onMask={() => close()} />,
+    { kind: 'dialog' },
+  );
+  return navigator.push(route);
+}

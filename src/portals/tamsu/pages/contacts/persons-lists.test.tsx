@@ -25,7 +25,8 @@ describe('the person selector', () => {
     const { scene, row } = await selector(new MemoryPersons([personRow(BOB, '鲍勃'), personRow(ME, '我')]));
     await waitFor(() => expect(row(BOB)).not.toBeNull());
     expect(row(ME)).toBeNull();
-    const toast = vi.spyOn(Toast, 'show');
+    // Told, not drawn: the toast's own rendering is antd-mobile's.
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
     const add = screen.getByText('添加');
     fireEvent.click(add);
     fireEvent.click(add);
@@ -46,7 +47,8 @@ describe('the person selector', () => {
       if (fails) throw new Error('磁盘已满');
       return addFriend(friend);
     };
-    const toast = vi.spyOn(Toast, 'show');
+    // Told, not drawn: the toast's own rendering is antd-mobile's.
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
     const add = await screen.findByText('添加');
     await act(async () => fireEvent.click(add));
     await waitFor(() => expect(toast).toHaveBeenCalledWith({ content: '添加好友失败：磁盘已满' }));

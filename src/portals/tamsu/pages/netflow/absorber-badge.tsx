@@ -7,6 +7,7 @@ import { ABSORBER, Icon } from '../../../../common/icons';
 import { GREEN, GREY_500, RED } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
+import { absorbablerOf } from '../../store/services/netflow-intake';
 import { type AbsorberLook, AbsorberWatch, absorberLook } from './absorber-watch';
 
 export const ABSORBER_DETAILS_PAGE = '/absorber/details/simple';
@@ -68,5 +69,49 @@ export function CatWidget({ context, channel, iconSize, label, tappable = false 
         icon
       )}
     </span>
+  );
+}
+
+export const ABSORBER_APPLY_PAGE = '/absorber/apply/simple';
+
+/**
+ * The absorber button of a channel page's bar: like the badge, but grey while the channel has no
+ * absorber, when a tap applies for one; the channel is read again when that page closes.
+ */
+export function AbsorberAction({ context, channel }: { context: PageContext; channel: string }) {
+  const [state, watch] = useViewModel(() => new AbsorberWatch(context.site, channel));
+  useEffect(() => watch.setChannel(channel), [watch, channel]);
+  const held = state.channel;
+  if (!state.loaded || !held) return null;
+  const look = absorberLook(state);
+  const absorber = state.absorber;
+  const open = async () => {
+    if (absorber) {
+      await context.forward(ABSORBER_DETAILS_PAGE, {
+        arguments: {
+          absorber: absorber.absorber.id,
+          stream: watch.updates,
+          initAbsorber: absorber,
+          initBulletin: state.bulletin,
+        },
+      });
+      return;
+    }
+    await context.forward(ABSORBER_APPLY_PAGE, {
+      arguments: { title: held.name, usage: 0, absorbabler: absorbablerOf(held.owner, held.id) },
+    });
+    await watch.refresh(false);
+  };
+  return (
+    <button
+      type="button"
+      aria-label="洇取器"
+      data-testid="absorber-action"
+      data-look={absorber ? look : 'none'}
+      onClick={() => void open()}
+      style={{ ...tapArea(20), border: 0, background: 'transparent', lineHeight: 0, cursor: 'pointer' }}
+    >
+      <Icon glyph={ABSORBER} size={20} color={absorber && look !== 'none' ? COLOURS[look] : GREY_500} />
+    </button>
   );
 }

@@ -89,7 +89,7 @@ export interface GeoPoint {
 }
 
 /** A point {"latitude", "longitude"}; absent or null gives null, a point lacking either number fails. */
-function pointOf(map: JsonMap, key: string): GeoPoint | null {
+export function pointOf(map: JsonMap, key: string): GeoPoint | null {
   const value = nested(map, key);
   if (value === null) return null;
   const latitude = real(value, 'latitude');

@@ -31,6 +31,8 @@ export type ExtraTaskCallback = (value: unknown, frame: Frame) => void;
 
 /** The flow's "interval" of every pushed interaction. */
 const PUSH_INTERVAL = 10;
+/** The push of another person's document on from the person who liked or commented it. */
+const PERSON_PUSH_INTERVAL = 100;
 
 /** Where the ends of likes and comments come back: "/network/channel/interaction/" + command. */
 export const INTERACTION_PATH = '/network/channel/interaction/';
@@ -110,6 +112,8 @@ export interface IChannelRemote {
   /** The refusal of a like or comment of an earlier run, or null (done, this run's, unnamed). */
   refusedInteractionOf(frame: Frame): RefusedInteraction | null;
   removeComment(docid: string, channel: string, creator: string, commentid: string): Promise<void>;
+  /** After a like or comment of another person's document: the document goes on from the person. */
+  pushDocumentOfPerson(channel: string, docid: string, creator: string): Promise<void>;
   /** The answer's frame carries the page asked ("creator", "docid", "channel", "offset"). */
   pageLikeTask(creator: string, docid: string, channel: string, limit: number, offset: number): Promise<void>;
   pageCommentTask(
@@ -302,28 +306,48 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     pushParameters: QueryMap,
     undo?: InteractionUndo,
   ): Promise<void> {
-    const tasks = this.remotePorts.portTask;
-    const queue = (url: string, name: string, query: QueryMap, undone?: InteractionUndo) => {
-      const back: [string, QueryMap[string]][] = [
-        ['docid', parameters.docid],
-        ['task', newMd5Id()],
-      ];
-      if (undone) back.push(['person', undone.person], ['row', undone.row]);
-      const callback = callbackUrl(`${INTERACTION_PATH}${name}`, back);
-      this.interactionsOfThisRun.add(callback);
-      return queueCall(
-        tasks,
-        { url, command: name, parameters: query, callbackUrl: callback, lane: INTERACTION_LANE },
-        (end) => {
-          if (end.ok) return;
-          console.error(`文档${String(parameters.docid ?? '')}的${name}被拒绝: ${endText(end)}`);
-          undone?.onRefused();
-        },
-      );
-    };
-    const first = queue(this._channelPortsUrl, command, parameters, undo);
-    const second = queue(this._flowChannelPortsUrl, push, { ...pushParameters, interval: PUSH_INTERVAL });
+    const docid = parameters.docid;
+    const first = this.queueInteraction(this._channelPortsUrl, command, parameters, docid, undo);
+    const second = this.queueInteraction(this._flowChannelPortsUrl, push, {
+      ...pushParameters,
+      interval: PUSH_INTERVAL,
+    });
     await Promise.all([first, second]);
+  }
+
+  /** One task on the interactions' lane, after those queued before it. */
+  private queueInteraction(
+    url: string,
+    name: string,
+    query: QueryMap,
+    docid: QueryMap[string] = query.docid,
+    undone?: InteractionUndo,
+  ): Promise<void> {
+    const back: [string, QueryMap[string]][] = [
+      ['docid', docid],
+      ['task', newMd5Id()],
+    ];
+    if (undone) back.push(['person', undone.person], ['row', undone.row]);
+    const callback = callbackUrl(`${INTERACTION_PATH}${name}`, back);
+    this.interactionsOfThisRun.add(callback);
+    return queueCall(
+      this.remotePorts.portTask,
+      { url, command: name, parameters: query, callbackUrl: callback, lane: INTERACTION_LANE },
+      (end) => {
+        if (end.ok) return;
+        console.error(`文档${String(docid ?? '')}的${name}被拒绝: ${endText(end)}`);
+        undone?.onRefused();
+      },
+    );
+  }
+
+  pushDocumentOfPerson(channel: string, docid: string, creator: string): Promise<void> {
+    return this.queueInteraction(this._flowChannelPortsUrl, 'pushChannelDocumentOfPerson', {
+      channel,
+      docid,
+      creator,
+      interval: PERSON_PUSH_INTERVAL,
+    });
   }
 
   refusedInteractionOf(frame: Frame): RefusedInteraction | null {

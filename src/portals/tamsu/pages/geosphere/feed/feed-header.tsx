@@ -11,7 +11,7 @@ import type { IPrincipal } from '../../../../../framework/principal';
 import { useViewModel } from '../../../../../framework/view-model';
 import { openPartDialog } from '../../../scaffolds/part-dialog';
 import { FeedHeaderModel, filterTitle, positionLabel } from './feed-header-model';
-import { openPersonView } from './interactive-region';
+import { openPersonView } from './person-view';
 import type { ReceptorFeedModel } from './receptor-feed-model';
 
 const link = {

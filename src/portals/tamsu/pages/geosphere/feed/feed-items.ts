@@ -2,18 +2,16 @@
 // person it came from, the purchase of its publishing, its place), read so that one failing
 // lookup empties only its own field; and where a variant's documents come from.
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
-import { logText } from '../../../../../framework/failure-text';
 import { MediaSrc } from '../../../../../framework/media-src';
 import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { distanceBetween, type LatLng } from '../../../../../platform/location';
 import type { GeosphereMessageOL } from '../../../../../system/local/entities/geosphere-message';
-import { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
-import type { IDuVevaPurchaserRemote } from '../../../../shared/remotes/purchaser-remote';
+import type { Person } from '../../../../../system/local/entities/person';
 import type { PurchaseOR } from '../../../../shared/remotes/wallet-trade-records';
 import { placeOf } from '../../../store/services/geosphere-intake';
 import type { IGeosphereMediaService } from '../../../store/services/geosphere-media-service';
 import type { IGeosphereMessageService } from '../../../store/services/geosphere-message-service';
+import { documentPeopleOf, orElse } from '../../document-card/document-people';
 
 export const FEED_PAGE = 15;
 
@@ -28,38 +26,9 @@ export interface FeedItem {
   readonly place: LatLng | null;
 }
 
-/** A person known by his id only. */
-export function personOfId(official: string | null): Person {
-  return new Person({
-    official,
-    uid: null,
-    accountCode: null,
-    appid: null,
-    avatar: null,
-    rights: null,
-    nickName: null,
-    signature: null,
-    pyname: null,
-    sandbox: null,
-  });
-}
-
-/** The value of a lookup, or `fallback` with a log line when it fails. */
-async function orElse<T>(what: string, lookup: () => Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await lookup();
-  } catch (e) {
-    console.warn(`${what}未能读取:${logText(e)}`);
-    return fallback;
-  }
-}
-
 /** The item of one stored document; none of its lookups fails the whole. */
 export async function feedItemOf(site: IServiceProvider, message: GeosphereMessageOL): Promise<FeedItem> {
   const id = message.id ?? '';
-  const persons = requireService<IPersonService>(site, '/tamsu/persons');
-  const person = (official: string) =>
-    orElse(`人员${official}`, () => persons.getPerson(official, { isDownloadAvatar: true }), null);
   const medias = await orElse(
     `文档${id}的多媒体`,
     async () =>
@@ -71,19 +40,7 @@ export async function feedItemOf(site: IServiceProvider, message: GeosphereMessa
       ).map((m) => new MediaSrc(m.id, m.type ?? '', m.src ?? '')),
     [] as MediaSrc[],
   );
-  const creator = (message.creator ? await person(message.creator) : null) ?? personOfId(message.creator);
-  const upstreamPerson = message.upstreamPerson ? await person(message.upstreamPerson) : null;
-  const purchase = message.purchaseSn
-    ? await orElse(
-        `文档${id}的购买记录`,
-        () =>
-          requireService<IDuVevaPurchaserRemote>(site, '/remote/purchaser').getPurchaseRecordPerson(
-            message.creator ?? '',
-            message.purchaseSn,
-          ),
-        null,
-      )
-    : null;
+  const { creator, upstreamPerson, purchase } = await documentPeopleOf(site, message);
   return { message, medias, creator, upstreamPerson, purchase, place: placeOf(message.location) };
 }
 

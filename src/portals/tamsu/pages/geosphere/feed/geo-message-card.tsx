@@ -3,26 +3,14 @@
 // the operations menu and the likes and comments. On the fans feed the time, price and place
 // stand in a timeline row beside it. What the card reads it reads once, or when the document's
 // version moves on; a fix or a redraw of the page reads nothing.
-import { Popover, Toast } from 'antd-mobile';
-import { memo, type ReactNode, useMemo, useState, useSyncExternalStore } from 'react';
+import { Toast } from 'antd-mobile';
+import { memo, useMemo } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
-import {
-  ART_TRACK,
-  COMMENT,
-  type Glyph,
-  Icon,
-  MORE_HORIZ,
-  PRIVACY_TIP,
-  RECEPTOR,
-  REMOVE,
-  THUMB_UP,
-} from '../../../../../common/icons';
-import { MediaWidget } from '../../../../../common/media-grid';
-import { GREY_500, GREY_800, GREY_900, WHITE, WHITE_60 } from '../../../../../common/palette';
+import { ART_TRACK, COMMENT, Icon, RECEPTOR } from '../../../../../common/icons';
+import { GREY_500, GREY_800, GREY_900, WHITE } from '../../../../../common/palette';
 import { relativeTime } from '../../../../../common/time-text';
 import { rendTimelineListRow } from '../../../../../common/timeline-row';
 import { failureText } from '../../../../../framework/failure-text';
-import type { MediaSrc } from '../../../../../framework/media-src';
 import type { PageContext } from '../../../../../framework/page-context';
 import { yuan } from '../../../../../framework/record-reader';
 import { useViewModel } from '../../../../../framework/view-model';
@@ -30,12 +18,15 @@ import { deviceActionsOf } from '../../../../../platform/device-actions';
 import type { AmapPoi } from '../../../../../platform/geo-resolver';
 import { openPartDialog } from '../../../scaffolds/part-dialog';
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
-import type { DocumentVersions } from './document-versions';
+import { DocumentMedia, DocumentMenu, DocumentText } from '../../document-card/document-menu';
+import type { DocumentVersions } from '../../document-card/document-versions';
+import { InteractiveRegion } from '../../document-card/interactive-region';
+import { DocumentMenuModel, InteractiveRegionModel } from '../../document-card/interactive-region-model';
 import { distanceLabelOf, type FeedItem } from './feed-items';
 import type { FeedVariant } from './feed-variants';
-import { InteractiveRegion } from './interactive-region';
-import { InteractiveRegionModel } from './interactive-region-model';
-import { MessageCardModel, MessageMenuModel } from './message-card-model';
+import { geoInteractions } from './geo-interactions';
+import { MessageCardModel } from './message-card-model';
+import { openPersonView } from './person-view';
 
 export interface GeoMessageCardProps {
   context: PageContext;
@@ -65,115 +56,6 @@ async function share(context: PageContext, text: string, title: string): Promise
   } catch (e) {
     if ((e as Error)?.name !== 'AbortError') toast(failureText(e, '未能分享'));
   }
-}
-
-function Menu({
-  context,
-  item,
-  model,
-  region,
-  variant,
-  shareSubject,
-  onDelete,
-}: {
-  context: PageContext;
-  item: FeedItem;
-  model: MessageMenuModel;
-  region: InteractiveRegionModel;
-  variant: FeedVariant;
-  shareSubject: string;
-  onDelete: (item: FeedItem) => void;
-}) {
-  const { liked, liking } = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  const [open, setOpen] = useState(false);
-  if (liked === null) return <span data-testid="menu-pending" style={{ width: 20, height: 20 }} />;
-  const close = (then: () => void) => () => {
-    setOpen(false);
-    then();
-  };
-  const entry = (key: string, label: string, glyph: Glyph, act: () => void, disabled = false) => (
-    <button
-      key={key}
-      type="button"
-      data-testid={`menu-${key}`}
-      disabled={disabled}
-      onClick={act}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 3,
-        color: WHITE,
-        background: 'transparent',
-        border: 0,
-        borderLeft: key === 'like' ? 0 : `1px solid ${WHITE_60}`,
-        padding: '2px 8px',
-        fontSize: 13,
-      }}
-    >
-      <Icon glyph={glyph} size={14} color={WHITE} />
-      {label}
-    </button>
-  );
-  const report = () =>
-    void openPartDialog(context, '/system/tip_off/item', {
-      label: '举报',
-      arguments: { item: { kind: 'geosphere', id: item.message.id, summary: item.message.text } },
-    }).then((result) => {
-      if (result !== null && result !== undefined) toast('举报事项已提交');
-    });
-  const entries: ReactNode[] = [
-    entry(
-      'like',
-      liked ? '取消点赞' : '点赞',
-      THUMB_UP,
-      () => void model.toggleLike().then(() => setOpen(false)),
-      liking,
-    ),
-    entry(
-      'comment',
-      '评论',
-      COMMENT,
-      close(() => region.openEditor()),
-    ),
-  ];
-  if (variant.share)
-    entries.push(
-      entry(
-        'share',
-        '分享',
-        COMMENT,
-        close(() => void share(context, item.message.text ?? '', shareSubject)),
-      ),
-    );
-  if (model.canDelete)
-    entries.push(
-      entry(
-        'delete',
-        '删除',
-        REMOVE,
-        close(() => onDelete(item)),
-      ),
-    );
-  entries.push(entry('report', '举报', PRIVACY_TIP, close(report)));
-  return (
-    <Popover
-      visible={open}
-      onVisibleChange={setOpen}
-      mode="dark"
-      trigger="click"
-      placement="top-end"
-      content={<div style={{ display: 'flex', flexWrap: 'wrap', maxWidth: 260 }}>{entries}</div>}
-    >
-      <button
-        type="button"
-        aria-label="操作"
-        data-testid="message-menu"
-        style={{ border: 0, background: 'transparent', padding: 4, display: 'flex' }}
-      >
-        <Icon glyph={MORE_HORIZ} size={18} color={GREY_500} />
-      </button>
-    </Popover>
-  );
 }
 
 /** When the document was published and what it cost, and where it is from the person. */
@@ -221,30 +103,6 @@ function InfoLines({
   );
 }
 
-function Text({ text, maxLines, onTap }: { text: string; maxLines: number; onTap: () => void }) {
-  return (
-    <div
-      data-testid="message-text"
-      onClick={onTap}
-      style={{
-        fontSize: 15,
-        whiteSpace: 'pre-wrap',
-        display: '-webkit-box',
-        WebkitLineClamp: maxLines,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        margin: '4px 0',
-      }}
-    >
-      {text}
-    </div>
-  );
-}
-
-function Media({ context, medias }: { context: PageContext; medias: readonly MediaSrc[] }) {
-  return medias.length === 0 ? null : <MediaWidget medias={[...medias]} context={context} />;
-}
-
 export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCardProps) {
   const { context, item, receptor, variant, versions, place, onPicture, onDelete } = props;
   const view = useMemo(
@@ -260,22 +118,43 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
   const site = context.site;
   const docid = item.message.id ?? '';
   const [state, card] = useViewModel(() => new MessageCardModel(site, item, receptor, view));
-  const [, region] = useViewModel(
-    () => new InteractiveRegionModel(site, item.message.receptor ?? '', docid, versions, view),
+  const interactions = useMemo(
+    () => geoInteractions(site, item.message.receptor ?? '', docid),
+    [site, item.message.receptor, docid],
   );
-  const [, menu] = useViewModel(() => new MessageMenuModel(site, item, versions, view));
+  const [, region] = useViewModel(() => new InteractiveRegionModel(site, interactions, versions, view));
+  const [, menu] = useViewModel(
+    () => new DocumentMenuModel(site, interactions, item.creator.official, versions, view),
+  );
   const text = (
-    <Text text={item.message.text ?? ''} maxLines={state.maxLines} onTap={() => card.toggleLines()} />
+    <DocumentText text={item.message.text ?? ''} maxLines={state.maxLines} onTap={() => card.toggleLines()} />
   );
   const menuView = (
-    <Menu
+    <DocumentMenu
       context={context}
-      item={item}
       model={menu}
       region={region}
-      variant={variant}
-      shareSubject={card.title.label}
-      onDelete={onDelete}
+      entries={
+        variant.share
+          ? [
+              {
+                key: 'share',
+                label: '分享',
+                glyph: COMMENT,
+                act: () => void share(context, item.message.text ?? '', card.title.label),
+              },
+            ]
+          : []
+      }
+      report={{ kind: 'geosphere', id: item.message.id, summary: item.message.text }}
+      onDelete={() => onDelete(item)}
+    />
+  );
+  const regionView = (
+    <InteractiveRegion
+      context={context}
+      model={region}
+      onPerson={(official) => void openPersonView(context, official)}
     />
   );
   if (variant.card === 'timeline') {
@@ -295,9 +174,9 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
               </button>
             ) : null}
             {text}
-            <Media context={context} medias={item.medias} />
+            <DocumentMedia context={context} medias={item.medias} />
             <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '7px 0' }}>{menuView}</div>
-            <InteractiveRegion context={context} model={region} />
+            {regionView}
           </div>,
           <InfoLines item={item} place={place} card={card} color={onPicture ? WHITE : GREY_500} />,
           { paddingLeft: 12, paddingContentLeft: 40 },
@@ -350,14 +229,14 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
           {label}
         </button>
         {text}
-        <Media context={context} medias={item.medias} />
+        <DocumentMedia context={context} medias={item.medias} />
         <div
           style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '7px 0' }}
         >
           <InfoLines item={item} place={place} card={card} color={GREY_500} />
           {menuView}
         </div>
-        <InteractiveRegion context={context} model={region} />
+        {regionView}
       </div>
     </div>
   );

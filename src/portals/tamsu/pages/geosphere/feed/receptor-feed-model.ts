@@ -17,8 +17,8 @@ import type { IGeoCategoryLocal } from '../../../store/services/geo-category-ser
 import { geoLocationOf } from '../../../store/services/geo-location';
 import { receptorEventsOf } from '../../../store/services/geosphere-events';
 import type { IGeosphereMessageService } from '../../../store/services/geosphere-message-service';
+import { DocumentVersions } from '../../document-card/document-versions';
 import { DEFAULT_UPDATE_DISTANCE } from '../receptor-moves';
-import { DocumentVersions } from './document-versions';
 import { FEED_PAGE, type FeedItem, feedItemOf } from './feed-items';
 import type { FeedVariant } from './feed-variants';
 

@@ -2,11 +2,9 @@
 // `ReceptorInfo`}) under a collapsing app bar over its background picture, its header, and its
 // documents newest first, 15 more as the list's end comes into view. The lord and mines feeds
 // publish from their app bar.
-import { Dialog, Toast } from 'antd-mobile';
-import { type CSSProperties, useCallback, useMemo, useSyncExternalStore } from 'react';
-import { CAMERA, GALLERY, Icon, TEXT_FIELDS } from '../../../../../common/icons';
+import { Toast } from 'antd-mobile';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { useFileUrl } from '../../../../../common/media-images';
-import { mediaPickerOf } from '../../../../../common/media-services';
 import {
   PersistentHeaderScrollView,
   RenderStateAppBar,
@@ -17,9 +15,9 @@ import { GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
 import { withToken } from '../../../../../framework/file-url';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
-import { usePress } from '../../../scaffolds/card-item';
 import { pageArguments } from '../../../scaffolds/page-bar';
 import { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
+import { PublishButton } from '../../document-card/publish-button';
 import { AbsorberAction } from '../absorber-action';
 import { FeedHeader } from './feed-header';
 import type { FeedItem } from './feed-items';
@@ -44,19 +42,7 @@ function useBackground(context: PageContext, receptor: ReceptorInfo, mode: 'hori
   return withToken(context.site, own ?? `${reader}${DEFAULT_WALLPAPERS[mode]}`);
 }
 
-/** A choice of the publish dialog: its icon and text on one line. */
-const choiceStyle: CSSProperties = {
-  display: 'flex',
-  gap: 10,
-  alignItems: 'center',
-  border: 0,
-  background: 'transparent',
-  padding: 8,
-  width: '100%',
-  textAlign: 'left',
-};
-
-function PublishButton({
+function FeedPublish({
   context,
   feed,
   color,
@@ -65,73 +51,21 @@ function PublishButton({
   feed: ReceptorFeedModel;
   color?: string;
 }) {
-  const publish = async (args: Record<string, unknown>) => {
-    const id = await context.forward(PUBLISH_PAGE, { arguments: args });
-    await feed.putTop(id);
-  };
-  const ready = () => {
-    if (feed.canPublish) return true;
-    Toast.show({ content: '分类未加载' });
-    return false;
-  };
-  const choose = () => {
-    if (!ready()) return;
-    const handler = Dialog.show({
-      title: '请选择',
-      closeOnMaskClick: true,
-      content: (
-        <div>
-          <button
-            type="button"
-            data-testid="publish-text"
-            style={choiceStyle}
-            onClick={() => {
-              handler.close();
-              void publish(feed.publishArgs('text'));
-            }}
-          >
-            <Icon glyph={TEXT_FIELDS} size={22} color={GREY_500} />
-            <span>
-              <span style={{ display: 'block' }}>文本</span>
-              <span style={{ display: 'block', fontSize: 11, color: GREY_500 }}>
-                注：长按窗口右上角按钮便可不弹出该对话框直接发文
-              </span>
-            </span>
-          </button>
-          <button
-            type="button"
-            data-testid="publish-gallery"
-            style={choiceStyle}
-            onClick={async () => {
-              const picture = await mediaPickerOf(context.site).pickImage('gallery', {
-                quality: 80,
-                maxHeight: globalThis.screen?.height,
-              });
-              if (!picture) return;
-              handler.close();
-              void publish(feed.publishArgs('gallery', picture));
-            }}
-          >
-            <Icon glyph={GALLERY} size={22} color={GREY_500} />
-            <span>从相册选择</span>
-          </button>
-        </div>
-      ),
-    });
-  };
-  const press = usePress(choose, () => {
-    if (ready()) void publish(feed.publishArgs('text'));
-  });
   return (
-    <button
-      type="button"
-      aria-label="发文"
-      data-testid="feed-publish"
-      {...press}
-      style={{ border: 0, background: 'transparent', padding: 8, display: 'flex', cursor: 'pointer' }}
-    >
-      <Icon glyph={CAMERA} size={20} color={color} />
-    </button>
+    <PublishButton
+      context={context}
+      color={color}
+      testId="feed-publish"
+      argsOf={(type, picture) => {
+        if (feed.canPublish) return feed.publishArgs(type, picture);
+        Toast.show({ content: '分类未加载' });
+        return null;
+      }}
+      publish={async (args) => {
+        const id = await context.forward(PUBLISH_PAGE, { arguments: args });
+        await feed.putTop(id);
+      }}
+    />
   );
 }
 
@@ -201,7 +135,7 @@ function FeedPage({ context, feed }: { context: PageContext; feed: ReceptorFeedM
           color={color}
         />,
         ...(variant.publish
-          ? [<PublishButton key="publish" context={context} feed={feed} color={color} />]
+          ? [<FeedPublish key="publish" context={context} feed={feed} color={color} />]
           : []),
       ];
     };

@@ -1,9 +1,9 @@
 // Under a document's card: who liked it, what was said about it (his own comments with "删除"),
-// and, while a comment is written, the editor. Names open the person's page.
+// and, while a comment is written, the editor. A tap on a name goes where the card says.
 import { TextArea } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
-import { IconButton, TAP_SIZE } from '../../../../../common/icon-button';
-import { Icon, THUMB_UP } from '../../../../../common/icons';
+import { IconButton, TAP_SIZE } from '../../../../common/icon-button';
+import { Icon, THUMB_UP } from '../../../../common/icons';
 import {
   BLUE_GREY,
   BLUE_GREY_700,
@@ -12,26 +12,12 @@ import {
   GREY_500,
   LINK_BLUE,
   WHITE,
-} from '../../../../../common/palette';
-import { relativeTime } from '../../../../../common/time-text';
-import { logText } from '../../../../../framework/failure-text';
-import type { PageContext } from '../../../../../framework/page-context';
-import type { IPrincipal } from '../../../../../framework/principal';
-import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
-import { type InteractiveRegionModel, nameOf } from './interactive-region-model';
-
-/** Opens a person's page with his id and, when it can be read, his record. */
-export async function openPersonView(context: PageContext, official: string | null): Promise<void> {
-  if (!official) return;
-  let person: Person | null = null;
-  try {
-    person = (await context.site.getService<IPersonService>('/tamsu/persons')?.getPerson(official)) ?? null;
-  } catch (e) {
-    console.warn(`人员未能读取:${official}，原因:${logText(e)}`);
-  }
-  await context.forward('/person/view', { arguments: person ? { official, person } : { official } });
-}
+} from '../../../../common/palette';
+import { relativeTime } from '../../../../common/time-text';
+import type { PageContext } from '../../../../framework/page-context';
+import type { IPrincipal } from '../../../../framework/principal';
+import { nameOf } from './interactions';
+import type { InteractiveRegionModel } from './interactive-region-model';
 
 const nameStyle = {
   fontWeight: 600,
@@ -80,9 +66,12 @@ export function CommentEditor({ context, model }: { context: PageContext; model:
 export function InteractiveRegion({
   context,
   model,
+  onPerson,
 }: {
   context: PageContext;
   model: InteractiveRegionModel;
+  /** A liker's or a comment writer's name was tapped. */
+  onPerson: (official: string | null) => void;
 }) {
   const { likes, comments, editorOpen } = useSyncExternalStore(model.subscribe, model.getSnapshot);
   if (!model.visible) return null;
@@ -102,7 +91,7 @@ export function InteractiveRegion({
                   type="button"
                   data-testid="region-liker"
                   style={{ ...nameStyle, textDecoration: 'underline' }}
-                  onClick={() => void openPersonView(context, like.person)}
+                  onClick={() => onPerson(like.person)}
                 >
                   {like.nickName ?? ''}
                 </button>
@@ -126,7 +115,7 @@ export function InteractiveRegion({
           <button
             type="button"
             style={{ ...nameStyle, color: BLUE_GREY_700 }}
-            onClick={() => void openPersonView(context, comment.person)}
+            onClick={() => onPerson(comment.person)}
           >
             {comment.nickName ?? ''}:
           </button>

@@ -1,0 +1,109 @@
+// The chasechain figure in the page: the feed's item panels over doubles of the recommender and the
+// robot, scrolled from top to bottom while one shared ticker watches the absorbers of the rows on
+// screen; answers the watch requests per second.
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { PageContext } from '../../src/framework/page-context';
+import { ContentItemPanel } from '../../src/portals/tamsu/pages/chasechain/item-panel';
+import { SharedTicker } from '../../src/portals/tamsu/pages/chasechain/shared-ticker';
+import { CHASECHAIN_RECOMMENDER_SERVICE } from '../../src/portals/tamsu/store/remotes/chasechain-recommender-remote';
+import type { ContentItemOR } from '../../src/portals/tamsu/store/remotes/chasechain-records';
+import { nextPaint } from './paint';
+
+/** The ticker's period in the bench: short, so that a scroll of a few seconds sees many ticks. */
+const PERIOD_MS = 100;
+
+const item = (i: number): ContentItemOR => ({
+  id: `item-${i}`,
+  pointer: { id: `doc-${i}`, type: 'alice', creator: 'alice', ctime: 1 },
+  box: `box-${i}`,
+  location: null,
+  upstreamPool: null,
+  ctime: Date.now(),
+  pool: 'town',
+  isBubbled: false,
+});
+
+async function scroll(count: number, durationMs: number): Promise<{ rps: number; rows: number }> {
+  let watchCalls = 0;
+  const items = Array.from({ length: count }, (_, i) => item(i));
+  const recommender = {
+    getDocument: async (it: ContentItemOR) => ({
+      item: it,
+      message: {
+        id: it.pointer.id,
+        item: it.id,
+        type: 'netflow',
+        creator: 'alice',
+        content: `第${it.id}条推荐的内容，足够长的一段文字。`.repeat(3),
+        inbox: 'c',
+        layout: 0,
+        location: null,
+        ctime: Date.now(),
+        purchaseSn: null,
+      },
+      medias: [],
+    }),
+    getTrafficPool: async () => ({ id: 'town', title: '街道流量池', isGeosphere: true, icon: null }),
+    getItemInnerBehavior: async () => ({
+      pool: 'town',
+      item: '',
+      likes: 1,
+      comments: 2,
+      recommends: 3,
+      utime: 0,
+    }),
+    getContentBox: async (_pool: string, box: string) => {
+      watchCalls++;
+      return { id: box, pointer: { id: box, type: 'alice' } };
+    },
+  };
+  const robot = {
+    getAbsorberByAbsorbabler: async () => {
+      watchCalls++;
+      return { absorber: { id: 'a', type: 0, bankid: 'bank' }, bucket: { price: 1 } };
+    },
+    getDomainBucket: async () => {
+      watchCalls++;
+      return { bucket: { waaPrice: 1 } };
+    },
+  };
+  const services: Record<string, unknown> = {
+    [CHASECHAIN_RECOMMENDER_SERVICE]: recommender,
+    '/remote/robot': robot,
+  };
+  const site = { getService: <T>(name: string) => services[name] as T };
+  const context = { site, forward: async () => undefined } as unknown as PageContext;
+  const ticker = new SharedTicker(PERIOD_MS);
+
+  const host = document.createElement('div');
+  host.style.cssText = 'height:800px;width:390px;overflow-y:auto;';
+  document.body.append(host);
+  const root = createRoot(host);
+  root.render(
+    h(
+      'div',
+      null,
+      items.map((it) => h(ContentItemPanel, { key: it.id, context, item: it, towncode: 't', ticker })),
+    ),
+  );
+  while (host.querySelectorAll('[data-layout]').length < count) await nextPaint();
+  // The first reads of every panel are done: count only what the watches ask while scrolling.
+  await new Promise((r) => setTimeout(r, PERIOD_MS * 2));
+  watchCalls = 0;
+  const start = performance.now();
+  const end = host.scrollHeight - host.clientHeight;
+  for (;;) {
+    const t = (performance.now() - start) / durationMs;
+    host.scrollTop = Math.min(1, t) * end;
+    if (t >= 1) break;
+    await nextPaint();
+  }
+  const seconds = (performance.now() - start) / 1000;
+  const rows = host.querySelectorAll('[data-layout]').length;
+  root.unmount();
+  host.remove();
+  return { rps: watchCalls / seconds, rows };
+}
+
+export const chasechainPage = { scroll };

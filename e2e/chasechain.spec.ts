@@ -1,0 +1,292 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { calls, lastSeq, newAccount, openTalk, sendTexts, talkOfTwo, top } from './chat-fixtures';
+import { expect, test } from './fixtures';
+
+let runs = 0;
+const stamp = () => `${Date.now()}${runs++}`;
+
+/** The map fixture's Tianhe plaza: it resolves to the town "440106011". */
+const PLAZA = { latitude: 23.1291, longitude: 113.2644 };
+
+const newPerson = async (request: APIRequestContext, nickName: string) =>
+  (await newAccount(request, nickName)).person;
+
+async function enter(page: Page, person: string, nickName: string) {
+  await page.goto('/__harness/');
+  await page.waitForFunction(() => window.harnessReady === true);
+  await page.evaluate((account) => window.harnessShell.start(account), { person, nickName });
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+}
+
+const feed = (page: Page) => page.getByTestId('chasechain-feed');
+
+test.use({ geolocation: PLAZA, permissions: ['geolocation'] });
+
+test("B is recommended A's document, likes and comments it once per double tap, and keeps it offline", async ({
+  browser,
+  request,
+}) => {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  const content = `测一下${stamp()}`;
+  const published = await request.post('/__sim/chasechain/document', {
+    data: { person: a, content, channelTitle: '安娜的管道', ...PLAZA },
+  });
+  expect(published.ok()).toBe(true);
+
+  const contextB = await browser.newContext({ geolocation: PLAZA, permissions: ['geolocation'] });
+  const pageB = await contextB.newPage();
+  await enter(pageB, b, '曾贝');
+  await pageB.getByRole('tab', { name: '追链' }).click();
+  await expect(pageB.getByText(/^已推荐\d+个$/)).toBeVisible();
+  const item = feed(pageB).locator('[data-item]').filter({ hasText: content });
+  await expect(item).toBeVisible();
+  await expect(item).toContainText('刚刚');
+  await expect(item).toContainText('0个赞 0个评');
+
+  // The pool label opens the panel under the item.
+  await item.getByTestId('pool-label').click();
+  const panel = item.getByTestId('detail-panel');
+  await expect(panel).toContainText('已推荐给 1 个人');
+  await expect(panel).toContainText('安娜');
+  await expect(panel).toContainText('的网流管道:');
+  await expect(panel).toContainText('安娜的管道');
+
+  let since = await lastSeq(request);
+  await panel.getByRole('button', { name: '点赞' }).dblclick();
+  await expect(panel.getByTestId('likers')).toContainText('共1个人很赞');
+  await expect(panel.getByRole('button', { name: '取消点赞' })).toBeEnabled();
+  expect(await calls(request, 'doBehave', since)).toHaveLength(1);
+
+  since = await lastSeq(request);
+  await panel.getByRole('button', { name: '评论' }).click();
+  await panel.getByRole('textbox', { name: '输入您的评论' }).fill('好文');
+  await panel.getByRole('button', { name: '发表评论' }).dblclick();
+  const row = panel.getByTestId('comment-row');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('好文');
+  await expect(row).toContainText('删除');
+  expect(await calls(request, 'doBehave', since)).toHaveLength(1);
+  await expect(item).toContainText('1个赞 1个评');
+
+  // A sees the counts on the same item in A's own feed.
+  const contextA = await browser.newContext({ geolocation: PLAZA, permissions: ['geolocation'] });
+  const pageA = await contextA.newPage();
+  await enter(pageA, a, '安娜');
+  await pageA.getByRole('tab', { name: '追链' }).click();
+  await expect(feed(pageA).locator('[data-item]').filter({ hasText: content })).toContainText('1个赞 1个评');
+
+  // With the platform unreachable, B's feed still shows the kept item with its document.
+  await request.post('/__sim/outage', { data: { on: true } });
+  try {
+    await pageB.reload();
+    await pageB.waitForFunction(() => window.harnessReady === true);
+    await pageB.evaluate((account) => window.harnessShell.start(account), { person: b, nickName: '曾贝' });
+    await pageB.getByRole('tab', { name: '追链' }).click();
+    await expect(feed(pageB).locator('[data-item]').filter({ hasText: content })).toBeVisible();
+  } finally {
+    await request.post('/__sim/outage', { data: { on: false } });
+  }
+  await contextA.close();
+  await contextB.close();
+});
+
+test('"流量中国" walks from the town up to "中国" and back, listing each pool\'s items', async ({
+  page,
+  request,
+}) => {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  const content = `池子里${stamp()}`;
+  await request.post('/__sim/chasechain/document', { data: { person: a, content, ...PLAZA } });
+  await enter(page, b, '曾贝');
+  await page.evaluate(() => window.harnessShell.open('/chasechain/traffic/pools', { towncode: '440106011' }));
+  const pools = top(page).getByTestId('traffic-pools');
+  await expect(pools.getByTestId('pool-title')).toHaveText('天河南街道流量池');
+  await expect(pools.getByTestId('link-up')).toHaveText('↑天河区流量池');
+  await expect(pools.getByTestId('link-country')).toHaveText('中国');
+  await expect(pools.getByTestId('link-town')).toHaveCount(0);
+  await expect(pools.locator('[data-testid^="strip-"]')).toHaveCount(1);
+  await expect(pools.getByTestId('content-items')).toContainText(content);
+
+  await pools.getByTestId('link-country').click();
+  await expect(pools.getByTestId('pool-title')).toHaveText('中国');
+  await expect(pools.getByTestId('link-up')).toHaveCount(0);
+  await expect(pools.getByTestId('link-country')).toHaveCount(0);
+  await expect(pools.getByTestId('link-town')).toContainText('天河南街道流量池');
+  await expect(pools.getByTestId('strip-provinces')).toContainText('广东省流量池');
+  await expect(pools.getByTestId('strip-normal')).toContainText('资讯流量池');
+  // The item rose from the town into the country's pool.
+  await expect(pools.getByTestId('content-items')).toContainText(content);
+
+  await pools.getByTestId('strip-provinces').getByText('广东省流量池').click();
+  await expect(pools.getByTestId('pool-title')).toHaveText('广东省流量池');
+  await expect(pools.getByTestId('link-up')).toHaveText('↑中国');
+  await expect(pools.getByTestId('link-country')).toHaveCount(0);
+  await pools.getByTestId('link-town').click();
+  await expect(pools.getByTestId('pool-title')).toHaveText('天河南街道流量池');
+});
+
+test('the profile set to 12 saves with "配置成功", and the next pull brings at most 12', async ({
+  page,
+  request,
+}) => {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  for (let i = 0; i < 14; i++) {
+    await request.post('/__sim/chasechain/document', {
+      data: { person: a, content: `第${i}条${stamp()}`, ...PLAZA },
+    });
+  }
+  await enter(page, b, '曾贝');
+  await page.evaluate(() => window.harnessShell.open('/chasechain/recommender/profile', {}));
+  const caption = top(page).getByTestId('caption-maxRecommendItemCount');
+  await expect(caption).toHaveText('每次推荐的最大内容条目数：20');
+  await expect(top(page).getByTestId('caption-townRecommendWeight')).toHaveText(
+    '乡镇或街道级流量池的推荐权重：1.00',
+  );
+  const save = top(page).getByRole('button', { name: '保存' });
+  await expect(save).toBeDisabled();
+  // The count slider: 10 at its left end, 30 at its right; 12 lies a tenth of the way.
+  const slider = top(page)
+    .getByRole('group', { name: '每次推荐的最大内容条目数：' })
+    .locator('.adm-slider-track');
+  const box = (await slider.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.1, box.y + box.height / 2);
+  await expect(caption).toHaveText('每次推荐的最大内容条目数：12');
+  await save.click();
+  await expect(page.getByText('配置成功')).toBeVisible();
+  await expect(save).toBeDisabled();
+
+  await page.evaluate(() => window.harnessShell.open('/chasechain', {}));
+  await expect(page.getByText(/^已推荐\d+个$/)).toHaveText('已推荐12个');
+});
+
+test('the pool view shows counts and level; provider A → "用户视图" → "关注为公众", kept on reopen', async ({
+  page,
+  request,
+}) => {
+  const anna = await newAccount(request, '安娜');
+  const a = anna.person;
+  const b = await newPerson(request, '曾贝');
+  await request.post('/__sim/chasechain/document', {
+    data: { person: a, content: `提供${stamp()}`, ...PLAZA },
+  });
+  await enter(page, b, '曾贝');
+  await page.evaluate(() => window.harnessShell.open('/chasechain/traffic/pools', { towncode: '440106011' }));
+  await top(page).getByTestId('pool-title').click();
+  const view = top(page).getByTestId('pool-view');
+  await expect(view.getByTestId('pool-level')).toHaveText('乡镇、街道');
+  await expect(view.getByTestId('dashboard')).toContainText('内容');
+  await view.getByText('基本行为').click();
+  await expect(view.getByTestId('innate')).toContainText('平均推荐');
+  await expect(view.getByTestId('provider-list')).toContainText('安娜');
+  await view.getByRole('tab', { name: '内容盒' }).click();
+  await expect(view.getByTestId('box-list')).toContainText('网流管道');
+  await view.getByRole('tab', { name: '内容提供者' }).click();
+  await view.getByTestId('provider-list').getByText(anna.nickName).click();
+
+  await top(page).getByTestId('source-title').click();
+  const person = top(page).getByTestId('person-view');
+  await expect(person).toContainText(`公号 ${a}`);
+  const action = person.getByTestId('person-action');
+  await expect(action).toHaveText('关注为公众');
+  await action.click();
+  await expect(action).toHaveText('不再关注为公众');
+  await expect(person.getByTestId('box-list')).toContainText('网流管道');
+
+  await page.evaluate((official) => window.harnessShell.open('/person/view', { official }), a);
+  await expect(top(page).getByTestId('person-action')).toHaveText('不再关注为公众');
+  await top(page).getByTestId('person-action').click();
+  await expect(top(page).getByTestId('person-action')).toHaveText('关注为公众');
+});
+
+test('box CA → "接收它的动态": B takes A\'s channel documents, kept on reopen', async ({ page, request }) => {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  const published = (await (
+    await request.post('/__sim/chasechain/document', {
+      data: { person: a, content: `盒子${stamp()}`, channelTitle: '安娜的管道', ...PLAZA },
+    })
+  ).json()) as { channel: string };
+  await enter(page, b, '曾贝');
+  await page.evaluate(() => window.harnessShell.open('/chasechain/traffic/pools', { towncode: '440106011' }));
+  await top(page).getByTestId('pool-title').click();
+  await top(page).getByRole('tab', { name: '内容盒' }).click();
+  await top(page).getByTestId('box-list').getByText('安娜的管道').first().click();
+  await top(page).getByTestId('source-title').click();
+  const view = top(page).getByTestId('box-view');
+  await expect(view).toContainText('网流管道');
+  await expect(view.getByTestId('box-creator')).toContainText('安娜');
+  const input = view.getByTestId('box-action-input');
+  await expect(input).toHaveText('接收它的动态');
+  await expect(view.getByTestId('box-action-output')).toHaveText('推送动态给它');
+  await input.click();
+  await expect(view.getByTestId('box-action-input')).toHaveText('不再接收它的动态');
+
+  // The stand-in now sends A's channel documents to B.
+  const { token } = (await (await request.post('/__sim/token', { data: { person: b } })).json()) as {
+    token: string;
+  };
+  const reply = await request.get('/link/netflow/self.service', {
+    params: { channel: published.channel, person: a },
+    headers: { 'Rest-Command': 'pageOutputPersonOf', vqtoken: token },
+  });
+  const outputs = JSON.parse(((await reply.json()) as { dataText: string }).dataText) as {
+    official: string;
+  }[];
+  expect(outputs.map((p) => p.official)).toContain(b);
+
+  // Reopened, the state is read again from B's own copy.
+  await page.evaluate(() => window.harnessShell.open('/chasechain/traffic/pools', { towncode: '440106011' }));
+  await top(page).getByTestId('pool-title').click();
+  await top(page).getByRole('tab', { name: '内容盒' }).click();
+  await top(page).getByTestId('box-list').getByText('安娜的管道').first().click();
+  await top(page).getByTestId('source-title').click();
+  await expect(top(page).getByTestId('box-action-input')).toHaveText('不再接收它的动态');
+  // A's next document, pushed on the channel, goes to B (waiting for B while B is away).
+  await page.goto('about:blank');
+  await expect
+    .poll(async () =>
+      (
+        (await (await request.get('/__sim/message-node/sockets')).json()) as { person: string | null }[]
+      ).filter((s) => s.person === b),
+    )
+    .toHaveLength(0);
+  const next = (await (
+    await request.post('/__sim/chasechain/document', {
+      data: { person: a, channel: published.channel, content: `下一条${stamp()}`, ...PLAZA },
+    })
+  ).json()) as { id: string };
+  const tokenA = (
+    (await (await request.post('/__sim/token', { data: { person: a } })).json()) as { token: string }
+  ).token;
+  const pendingOfB = async () =>
+    (
+      (await (
+        await request.get(`/__sim/message-node/pending?person=${encodeURIComponent(b)}`)
+      ).json()) as unknown[]
+    ).length;
+  const before = await pendingOfB();
+  const pushed = await request.get('/flow/channel.service', {
+    params: { channel: published.channel, docid: next.id, interval: '10' },
+    headers: { 'Rest-Command': 'pushChannelDocument', vqtoken: tokenA },
+  });
+  expect(((await pushed.json()) as { status: number }).status).toBe(200);
+  await expect.poll(pendingOfB).toBeGreaterThan(before);
+});
+
+test('a chat bubble\'s sender opens "/person/view"', async ({ browser, request }) => {
+  const { a, b, pageA, pageB } = await talkOfTwo(browser, request, ['泡甲', '泡乙']);
+  await sendTexts(pageA, ['你好']);
+  await openTalk(pageB, a.nickName);
+  const received = top(pageB)
+    .locator('[data-testid="bubble"][data-side="received"]')
+    .filter({ hasText: '你好' });
+  await received.getByTestId('bubble-avatar').click();
+  await expect(top(pageB)).toHaveAttribute('data-route', '/person/view');
+  await expect(top(pageB).getByTestId('person-view')).toContainText(`公号 ${a.person}`);
+  expect(b.person).not.toBe(a.person);
+  await pageA.context().close();
+  await pageB.context().close();
+});

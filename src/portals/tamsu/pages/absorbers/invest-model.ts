@@ -1,0 +1,164 @@
+// Feeding an absorber ("喂猫"): the person's change read through the district's bank where the
+// device stands, an amount of whole yuan from ¥1 to ¥500, and one payment per "确认". The order
+// number is made once per opening and kept while an answer may have been lost, so a retry cannot
+// pay twice; after the platform refused, a new one is made.
+import { failureKind } from '../../../../framework/call-errors';
+import { failureText } from '../../../../framework/failure-text';
+import { newMd5Id } from '../../../../framework/ids';
+import type { IPrincipal } from '../../../../framework/principal';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { ViewModel } from '../../../../framework/view-model';
+import type { IPersonService } from '../../../../system/local/persons';
+import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote';
+import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
+import type { InvestDetails, IRobotRemote } from '../../../shared/remotes/robot-remote';
+import { geoLocationOf } from '../../store/services/geo-location';
+import type { ChangeController } from '../wallet/change-events';
+
+export const MIN_AMOUNT = 100;
+export const MAX_AMOUNT = 50_000;
+export const AMOUNT_STEP = 100;
+
+export interface InvestState {
+  phase: 'preparing' | 'ready' | 'failed';
+  /** Why the change could not be read. */
+  failure: unknown;
+  /** Cents, whole yuan. */
+  amount: number;
+  /** The person's change in cents, once read. */
+  change: number | null;
+  paying: boolean;
+}
+
+export interface InvestView {
+  toast(text: string): void;
+  /** Closes the dialog with its result. */
+  close(result: { succeed: true }): void;
+  /** Opens the recharge page with the channel it tells a payment on. */
+  recharge(changeController: ChangeController): void;
+}
+
+/** The district code of where the device stands. */
+export type DistrictOfDevice = () => Promise<string>;
+
+export const deviceDistrict =
+  (site: IServiceProvider): DistrictOfDevice =>
+  async () => {
+    const fix = await geoLocationOf(site).locate();
+    const code = (await fix.address()).adCode;
+    if (!code) throw new Error('当前位置不在任何服务区域');
+    return code;
+  };
+
+/** The whole yuan of a slider value, within ¥1 and ¥500. */
+export function amountOf(value: number): number {
+  const yuan = Math.trunc(value / AMOUNT_STEP);
+  return Math.min(Math.max(yuan * AMOUNT_STEP, MIN_AMOUNT), MAX_AMOUNT);
+}
+
+/** The order's details, keys in the order the wallet reads them. */
+export function investDetails(
+  absorber: AbsorberResultOR,
+  orderno: string,
+  payerName: string | null | undefined,
+  creatorName: string | null | undefined,
+): InvestDetails {
+  return {
+    payeeCode: absorber.absorber.id,
+    payeeName: absorber.absorber.title,
+    payeeType: 'absorber',
+    orderno,
+    orderTitle: `${payerName ?? ''}喂了${creatorName ?? ''}的喵`,
+    serviceid: 'netflow',
+    serviceName: '网流',
+    note: '谢谢',
+  };
+}
+
+export class InvestModel extends ViewModel<InvestState> {
+  private orderno = newMd5Id();
+  private readonly controller: ChangeController & { isClosed: boolean } = {
+    isClosed: false,
+    add: () => void this.load(),
+  };
+  private generation = 0;
+
+  constructor(
+    private readonly site: IServiceProvider,
+    readonly absorber: AbsorberResultOR,
+    private readonly view: InvestView,
+    private readonly district: DistrictOfDevice = deviceDistrict(site),
+  ) {
+    super({ phase: 'preparing', failure: undefined, amount: MIN_AMOUNT, change: null, paying: false });
+  }
+
+  /** The order number the next "确认" pays under. */
+  get orderNumber(): string {
+    return this.orderno;
+  }
+
+  protected override open(): () => void {
+    this.controller.isClosed = false;
+    if (this.snapshot.change === null) void this.load();
+    return () => {
+      this.controller.isClosed = true;
+    };
+  }
+
+  /** Reads the change again (at start, on "重试", after a recharge). */
+  async load(): Promise<void> {
+    const mine = ++this.generation;
+    if (this.snapshot.change === null) this.update({ phase: 'preparing', failure: undefined });
+    try {
+      const district = await this.district();
+      const purchaser = requireService<IDuVevaPurchaserRemote>(this.site, '/remote/purchaser');
+      const info = await purchaser.getPurchaseInfo(district);
+      if (mine === this.generation)
+        this.update({ phase: 'ready', change: info.myWallet.change, failure: undefined });
+    } catch (e) {
+      if (mine !== this.generation) return;
+      if (this.snapshot.change === null) this.update({ phase: 'failed', failure: e });
+      else this.view.toast(failureText(e, '余额未能刷新'));
+    }
+  }
+
+  setAmount(value: number): void {
+    this.update({ amount: amountOf(value) });
+  }
+
+  /** Short of change: "充值" instead of "确认". */
+  get short(): boolean {
+    const { change, amount } = this.snapshot;
+    return change !== null && change < amount;
+  }
+
+  recharge(): void {
+    this.view.recharge(this.controller);
+  }
+
+  /** One payment per tap; a tap while one is under way is ignored. */
+  async confirm(): Promise<void> {
+    if (this.snapshot.paying || this.snapshot.phase !== 'ready' || this.short) return;
+    this.update({ paying: true });
+    try {
+      const persons = requireService<IPersonService>(this.site, '/tamsu/persons');
+      const creator = this.absorber.absorber.creator;
+      const creatorPerson = creator ? await persons.getPerson(creator).catch(() => null) : null;
+      const payer = this.site.getService<IPrincipal>('@.principal')?.nickName;
+      const details = investDetails(this.absorber, this.orderno, payer, creatorPerson?.nickName);
+      await requireService<IRobotRemote>(this.site, '/remote/robot').investAbsorber(
+        this.snapshot.amount,
+        1,
+        details,
+        '谢谢',
+      );
+      this.update({ paying: false });
+      this.view.close({ succeed: true });
+    } catch (e) {
+      // Refused: nothing was paid, the next try is a new order. Otherwise it may have been paid.
+      if (failureKind(e) === 'refused') this.orderno = newMd5Id();
+      this.update({ paying: false });
+      this.view.toast(failureText(e, '喂猫失败'));
+    }
+  }
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest';
+import { STRIP_LIMIT } from '../contacts/friends-selector';
+import { selectedInRowOrder, toggleId } from '../contacts/selection';
+import { loadCandidates } from './recipients-selector-model';
+import { recipient, robotDouble, siteOf } from './testing/absorber-fixtures';
+
+const person = (official: string, nickName: string | null) => ({ official, nickName, avatar: null });
+
+describe('the recipients selector', () => {
+  it('leaves out the signed-in person and the recipients, and puts "#" after Z', async () => {
+    const robot = robotDouble({
+      pageRecipients: vi.fn(async () => [recipient({ person: 'in@x' })]),
+    });
+    const persons = {
+      pagePersonWithout: vi.fn(async () => [
+        person('z@x', '曾贝'),
+        person('me@x', '安娜'),
+        person('d@x', '9号'),
+        person('b@x', '白兰'),
+        person('e@x', null),
+      ]),
+    };
+    const site = siteOf({
+      '/remote/robot': robot,
+      '/tamsu/persons': persons,
+      '@.principal': { person: 'me@x' },
+    });
+    const rows = await loadCandidates(site, 'ab-1');
+    expect(robot.pageRecipients).toHaveBeenCalledWith('ab-1', 500, 0);
+    expect(persons.pagePersonWithout).toHaveBeenCalledWith(['in@x'], 100, 0);
+    expect(rows.map((r) => [r.person, r.sectionTag, r.showSection])).toEqual([
+      ['b@x', 'B', true],
+      ['z@x', 'Z', true],
+      ['d@x', '#', true],
+      ['e@x', '#', false],
+    ]);
+  });
+
+  it('15 chosen show 11 avatars in list order; a second tap takes one out again', () => {
+    const rows = Array.from({ length: 20 }, (_, i) => ({ person: `p${i}` }));
+    const selection: string[] = [];
+    for (let i = 14; i >= 0; i--) toggleId(selection, `p${i}`);
+    expect(selection).toHaveLength(15);
+    const strip = selectedInRowOrder(rows, (r) => r.person, selection, STRIP_LIMIT);
+    expect(strip.map((r) => r.person)).toEqual(Array.from({ length: 11 }, (_, i) => `p${i}`));
+    toggleId(selection, 'p3');
+    expect(selection).toHaveLength(14);
+  });
+});

@@ -1,0 +1,153 @@
+// "/chasechain/box/view" ("内容盒信息"): what a box is, the pool it is seen in, where it is, who made
+// it, and the signed-in person's actions on it.
+import { Toast } from 'antd-mobile';
+import { AvatarView } from '../../../../common/avatar-view';
+import { DEVICE_HUB, Icon, PLACE } from '../../../../common/icons';
+import { NavBar } from '../../../../common/nav-bar';
+import { BLUE_GREY, GREEN, GREY_500, WHITE } from '../../../../common/palette';
+import { useLoad } from '../../../../common/use-load';
+import { withToken } from '../../../../framework/file-url';
+import type { PageContext } from '../../../../framework/page-context';
+import { requireService } from '../../../../framework/service-provider';
+import { useViewModel } from '../../../../framework/view-model';
+import { geoResolverOf } from '../../../../platform/geo-resolver';
+import type { IPersonService } from '../../../../system/local/persons';
+import type { ContentBoxOR, GeoPoint, TrafficPool } from '../../store/remotes/chasechain-records';
+import { BOX_ACTION_LABELS, BoxViewModel } from './box-view-model';
+import type { BoxRealObject } from './source-pages';
+import { TextButton } from './text-button';
+
+/** The address of a point: the first place's address, title or area, else the town. */
+async function placeText(context: PageContext, point: GeoPoint | null): Promise<string | null> {
+  if (!point) return null;
+  const resolver = geoResolverOf(context.site);
+  if (!resolver) return null;
+  const places = await resolver.searchAround(point, 200);
+  const first = places[0];
+  if (!first) return (await resolver.resolve(point)).town;
+  return first.address || first.title || null;
+}
+
+export function ContentBoxViewPage({ context }: { context: PageContext }) {
+  const args = context.parameters ?? {};
+  const pool = (args.pool ?? null) as TrafficPool | null;
+  const box = args.box as ContentBoxOR;
+  const real = (args.boxRealObject ?? null) as BoxRealObject | null;
+  const receptor = real?.type === 'receptor';
+  const [s, vm] = useViewModel(
+    () => new BoxViewModel(context.site, box, { toast: (content) => Toast.show({ content }) }),
+  );
+  const creator = useLoad(
+    () => requireService<IPersonService>(context.site, '/tamsu/persons').getPerson(box.pointer.creator ?? ''),
+    null,
+    [box.pointer.creator],
+  );
+  const place = useLoad(() => (receptor ? placeText(context, box.location) : Promise.resolve(null)), null, [
+    box.id,
+  ]);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="box-view">
+      <NavBar onBack={() => context.backward()} />
+      <div style={{ background: WHITE, padding: '10px 15px 0' }}>
+        <div style={{ display: 'flex', gap: 20 }}>
+          <span style={{ width: 60, height: 60, borderRadius: 8, overflow: 'hidden', flex: 'none' }}>
+            {real?.leading ? (
+              <img
+                src={withToken(context.site, real.leading)}
+                width={60}
+                height={60}
+                style={{ objectFit: 'cover' }}
+                alt=""
+              />
+            ) : (
+              <Icon glyph={DEVICE_HUB} size={60} color={receptor ? GREEN : GREY_500} />
+            )}
+          </span>
+          <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
+            <span
+              style={{
+                fontSize: 18,
+                fontWeight: 'bold',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {real?.title ?? ''}
+            </span>
+            <span>
+              <span style={{ color: GREY_500 }}>类型</span> {receptor ? '地感知器' : '网流管道'}
+            </span>
+            <span>
+              <span style={{ color: GREY_500 }}>在池</span> {pool?.title ?? ''}
+            </span>
+            {receptor && (
+              <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+                <Icon glyph={PLACE} size={14} color={GREY_500} />
+                <TextButton
+                  onClick={() =>
+                    void context.forward('/tamsu/location', {
+                      arguments: { location: real?.location, label: real?.title },
+                    })
+                  }
+                  style={{ color: BLUE_GREY, textDecoration: 'underline' }}
+                >
+                  {place.loading ? '...' : (place.value ?? '')}
+                </TextButton>
+              </span>
+            )}
+          </span>
+        </div>
+        <div style={{ height: 40 }} />
+        <TextButton
+          onClick={() =>
+            creator.value && void context.forward('/person/view', { arguments: { person: creator.value } })
+          }
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            width: '100%',
+            padding: '10px 0',
+          }}
+          testId="box-creator"
+        >
+          <span>创建者</span>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: GREY_500 }}>
+            {creator.value && (
+              <span style={{ width: 20, height: 20, overflow: 'hidden' }}>
+                <AvatarView avatar={creator.value.avatar} context={context} />
+              </span>
+            )}
+            {creator.loading ? '...' : (creator.value?.nickName ?? '')}
+          </span>
+        </TextButton>
+      </div>
+      {s.actions.length > 0 && (
+        <div style={{ background: WHITE, marginTop: 10, padding: '15px 0', textAlign: 'center' }}>
+          {s.actions.map((action, i) => {
+            const labels = BOX_ACTION_LABELS[action.kind];
+            return (
+              <div key={action.kind} style={{ marginTop: i > 0 ? 30 : 0 }}>
+                {action.busy ? (
+                  <span style={{ color: GREY_500 }}>{labels.busy}</span>
+                ) : (
+                  <TextButton
+                    onClick={() => void vm.toggle(action.kind)}
+                    disabled={action.on === null}
+                    testId={`box-action-${action.kind}`}
+                    style={{ color: BLUE_GREY, fontSize: 15, fontWeight: 600 }}
+                  >
+                    {action.on ? labels.on : labels.off}
+                  </TextButton>
+                )}
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export const buildContentBoxViewPage = (context: PageContext) => <ContentBoxViewPage context={context} />;

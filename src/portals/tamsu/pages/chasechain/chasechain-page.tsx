@@ -1,0 +1,68 @@
+// "/chasechain" (the tab "追链"): the items recommended for the town where the device is.
+import { Popover, Toast } from 'antd-mobile';
+import { IconButton } from '../../../../common/icon-button';
+import { DEVICE_HUB, Icon, MORE_VERT, SETTINGS } from '../../../../common/icons';
+import { NavBar } from '../../../../common/nav-bar';
+import { PagedListView } from '../../../../common/paged-list-view';
+import { GREY_500 } from '../../../../common/palette';
+import type { PageContext } from '../../../../framework/page-context';
+import { useViewModel } from '../../../../framework/view-model';
+import { ChasechainFeed } from './feed-model';
+import { ContentItemPanel } from './item-panel';
+
+export function Chasechain({ context }: { context: PageContext }) {
+  const [s, vm] = useViewModel(
+    () =>
+      new ChasechainFeed(context.site, {
+        toast: (content) => Toast.show({ content, position: 'center', duration: 3000 }),
+      }),
+  );
+  const onMenu = (key: string) => {
+    if (key === 'pools')
+      void context.forward('/chasechain/traffic/pools', { arguments: { towncode: s.towncode } });
+    else if (key === 'profiles') void context.forward('/chasechain/recommender/profile', { arguments: {} });
+    else console.warn('不支持的菜单');
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <NavBar
+        backIcon={false}
+        style={{ background: 'transparent' }}
+        right={
+          <Popover.Menu
+            trigger="click"
+            placement="bottom-end"
+            actions={[
+              { key: 'pools', text: '流量中国', icon: <Icon glyph={DEVICE_HUB} size={18} /> },
+              { key: 'profiles', text: '偏好设置', icon: <Icon glyph={SETTINGS} size={18} /> },
+            ]}
+            onAction={(action) => onMenu(String(action.key))}
+          >
+            <IconButton label="追链" size={22} onClick={() => undefined}>
+              <Icon glyph={MORE_VERT} size={22} color={GREY_500} />
+            </IconButton>
+          </Popover.Menu>
+        }
+      >
+        追链
+      </NavBar>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PagedListView list={vm.list} refresh={() => vm.pull()} testId="chasechain-feed" empty={<span />}>
+          {(rows) =>
+            rows.map((item) => (
+              <ContentItemPanel
+                key={item.id}
+                context={context}
+                item={item}
+                towncode={s.towncode}
+                ticker={vm.ticker}
+              />
+            ))
+          }
+        </PagedListView>
+      </div>
+    </div>
+  );
+}
+
+export const buildChasechain = (context: PageContext) => <Chasechain context={context} />;

@@ -1,0 +1,70 @@
+// The one list of a pool's items, whatever their source: the whole pool, one box of it, or one
+// provider's items in it. A new source restarts the list; each item is an item panel, watched by
+// the list's one ticker.
+import { useState } from 'react';
+import { usePagedList } from '../../../../common/paged-list';
+import { PagedListView } from '../../../../common/paged-list-view';
+import { GREY_500 } from '../../../../common/palette';
+import type { PageContext } from '../../../../framework/page-context';
+import { recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
+import type { ContentItemOR } from '../../store/remotes/chasechain-records';
+import { ContentItemPanel } from './item-panel';
+import { SharedTicker } from './shared-ticker';
+
+export const ITEM_PAGE = 20;
+
+export type ItemSource =
+  { pool: string } | { pool: string; box: string } | { pool: string; provider: string };
+
+/** The key that tells one source from another: a change restarts the list. */
+export const sourceKey = (source: ItemSource): string =>
+  'box' in source
+    ? `box/${source.pool}/${source.box}`
+    : 'provider' in source
+      ? `provider/${source.pool}/${source.provider}`
+      : `pool/${source.pool}`;
+
+export function pageOfSource(context: PageContext, source: ItemSource, limit: number, offset: number) {
+  const recommender = recommenderOf(context.site);
+  if ('box' in source) return recommender.pageContentItemOfBox(source.pool, source.box, limit, offset);
+  if ('provider' in source)
+    return recommender.pageContentItemOfProvider(source.pool, { official: source.provider }, limit, offset);
+  return recommender.pageContentItem(source.pool, limit, offset);
+}
+
+export function ContentItemList({
+  context,
+  source,
+  towncode,
+  scroll = true,
+}: {
+  context: PageContext;
+  source: ItemSource;
+  towncode: string | null;
+  scroll?: boolean;
+}) {
+  const [ticker] = useState(() => new SharedTicker());
+  const list = usePagedList<ContentItemOR>(
+    {
+      load: ({ offset, limit }) => pageOfSource(context, source, limit, offset),
+      id: (item) => item.id ?? '',
+      pageSize: ITEM_PAGE,
+    },
+    [sourceKey(source)],
+  );
+  return (
+    <PagedListView
+      list={list}
+      refresh
+      scroll={scroll}
+      testId="content-items"
+      empty={<div style={{ color: GREY_500, textAlign: 'center', padding: 40 }}>没有内容！</div>}
+    >
+      {(rows) =>
+        rows.map((item) => (
+          <ContentItemPanel key={item.id} context={context} item={item} towncode={towncode} ticker={ticker} />
+        ))
+      }
+    </PagedListView>
+  );
+}

@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import { CHASECHAIN_RECOMMENDER_SERVICE } from '../../store/remotes/chasechain-recommender-remote';
+import type { ContentItemOR } from '../../store/remotes/chasechain-records';
+import { GEO_LOCATION_SERVICE } from '../../store/services/geo-location';
+import { ChasechainFeed } from './feed-model';
+import { SharedTicker } from './shared-ticker';
+
+const item = (id: string): ContentItemOR => ({
+  id,
+  pointer: { id: `d-${id}`, type: 'alice', creator: 'alice', ctime: 1 },
+  box: 'b',
+  location: null,
+  upstreamPool: null,
+  ctime: 1,
+  pool: 'p',
+  isBubbled: false,
+});
+
+/** A feed store: kept items newest first; a pull stores the ones it does not hold at the head. */
+function scene(kept: number, options: { town?: string | null; pullFails?: boolean } = {}) {
+  const store = Array.from({ length: kept }, (_, i) => item(`k${i}`));
+  const pulls: ContentItemOR[][] = [];
+  const asked: number[] = [];
+  const recommender = {
+    loadItemsFromSandbox: vi.fn(async (limit: number, offset: number) => {
+      asked.push(offset);
+      return store.slice(offset, offset + limit);
+    }),
+    pullItem: vi.fn(async () => {
+      if (options.pullFails) throw new Error('断网');
+      const items = pulls.shift() ?? [];
+      const fresh = items.filter((i) => !store.some((s) => s.id === i.id));
+      store.unshift(...fresh);
+      return { items, stored: fresh.length };
+    }),
+  };
+  const town = options.town === undefined ? '440106011' : options.town;
+  const location = {
+    locate: async () => ({ address: async () => ({ townCode: town }) }),
+  };
+  const site: IServiceProvider = {
+    getService: <T>(name: string) =>
+      (name === CHASECHAIN_RECOMMENDER_SERVICE
+        ? recommender
+        : name === GEO_LOCATION_SERVICE
+          ? location
+          : undefined) as T,
+  };
+  const toasts: string[] = [];
+  const feed = new ChasechainFeed(
+    site,
+    { toast: (t) => toasts.push(t) },
+    new SharedTicker(5000, { setInterval: () => 0, clearInterval: () => undefined }),
+  );
+  const stop = feed.mount();
+  return { feed, recommender, pulls, asked, toasts, stop, store };
+}
+
+describe('the chasechain feed', () => {
+  it.each([
+    // kept, pulled ids, already kept among them → rows shown, next offset asked
+    ['25 kept, nothing new', 25, [], 20, 20],
+    ['25 kept, a pull of 3 with 1 known', 25, ['n1', 'k0', 'n2'], 22, 22],
+    ['an empty feed, a pull of 3', 0, ['n1', 'n2', 'n3'], 3, 3],
+  ] as const)('%s', async (_name, kept, pulled, shown, nextOffset) => {
+    const s = scene(kept);
+    s.pulls.push(pulled.map(item));
+    await s.feed.start();
+    expect(s.feed.list.rows).toHaveLength(shown);
+    expect(s.feed.list.rows.slice(0, pulled.length).map((r) => r.id)).toEqual(pulled);
+    expect(s.toasts).toEqual([`已推荐${pulled.length}个`]);
+    expect(s.feed.list.offset).toBe(nextOffset);
+    await s.feed.list.more();
+    // The next kept page starts right after what is shown, skipping nothing.
+    if (kept > 20) expect(s.feed.list.rows.map((r) => r.id).sort()).toEqual(s.store.map((r) => r.id).sort());
+  });
+
+  it('shows each item once when a pull brings an item shown already', async () => {
+    const s = scene(3);
+    s.pulls.push([item('k2'), item('n1')]);
+    await s.feed.start();
+    expect(s.feed.list.rows.map((r) => r.id)).toEqual(['k2', 'n1', 'k0', 'k1']);
+  });
+
+  it('pulls nothing without a town, and a failed pull toasts and keeps the list', async () => {
+    const none = scene(2, { town: null });
+    await none.feed.start();
+    expect(none.recommender.pullItem).not.toHaveBeenCalled();
+    expect(none.feed.list.rows).toHaveLength(2);
+    const failing = scene(2, { pullFails: true });
+    await failing.feed.start();
+    expect(failing.toasts).toEqual(['推荐失败：断网']);
+    expect(failing.feed.list.rows).toHaveLength(2);
+    expect(failing.feed.snapshot.pulling).toBe(false);
+  });
+
+  it('shows no toast for a pull that ends after the page was left', async () => {
+    const s = scene(0);
+    s.pulls.push([item('n1')]);
+    const run = s.feed.start();
+    s.stop();
+    await run;
+    expect(s.toasts).toEqual([]);
+    expect(s.store).toHaveLength(1);
+  });
+});

@@ -1,0 +1,89 @@
+// The chasechain feed: the items kept for the person, latest stored first, and new ones pulled for
+// the town where the device is. The kept items show at once (also offline); the pull waits for
+// the town. A pull's items come first, each once, and the next kept page skips only those it
+// newly stored.
+import { PagedList } from '../../../../common/paged-list';
+import { failureText, logText } from '../../../../framework/failure-text';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import { ViewModel } from '../../../../framework/view-model';
+import { recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
+import type { ContentItemOR } from '../../store/remotes/chasechain-records';
+import { geoLocationOf } from '../../store/services/geo-location';
+import { SharedTicker } from './shared-ticker';
+
+export const FEED_PAGE = 20;
+
+export interface FeedView {
+  toast(text: string): void;
+}
+
+export interface FeedState {
+  /** The town's code; null until located (or when the place has none). */
+  towncode: string | null;
+  pulling: boolean;
+}
+
+export class ChasechainFeed extends ViewModel<FeedState> {
+  readonly list: PagedList<ContentItemOR>;
+  /** The absorber watches of the rows shown. */
+  readonly ticker: SharedTicker;
+  private starting: Promise<void> | null = null;
+
+  constructor(
+    private readonly site: IServiceProvider,
+    private readonly view: FeedView,
+    ticker = new SharedTicker(),
+  ) {
+    super({ towncode: null, pulling: false });
+    this.ticker = ticker;
+    this.list = new PagedList<ContentItemOR>({
+      load: ({ offset, limit }) => recommenderOf(site).loadItemsFromSandbox(limit, offset),
+      id: (item) => item.id ?? '',
+      pageSize: FEED_PAGE,
+    });
+  }
+
+  protected override open(): undefined {
+    void this.start();
+    return undefined;
+  }
+
+  /** Starts the feed once: later calls answer the same run. */
+  start(): Promise<void> {
+    this.starting ??= this.begin();
+    return this.starting;
+  }
+
+  /** Locates the device, then pulls once the first kept page is in. */
+  private async begin(): Promise<void> {
+    const first = this.list.start();
+    let towncode: string | null = null;
+    try {
+      const fix = await geoLocationOf(this.site).locate();
+      towncode = (await fix.address()).townCode;
+    } catch (e) {
+      console.warn('追链未能定位', logText(e));
+    }
+    this.update({ towncode });
+    await first;
+    await this.pull();
+  }
+
+  /** New items for the town at the head of the list; never rejects. */
+  async pull(): Promise<void> {
+    const towncode = this.snapshot.towncode;
+    if (!towncode || this.snapshot.pulling) return;
+    this.update({ pulling: true });
+    try {
+      const { items, stored } = await recommenderOf(this.site).pullItem(towncode);
+      // Shown first, each once; the newly stored ones now stand before the next kept page.
+      this.list.edit((rows) => [...items, ...rows]);
+      this.list.shift(stored);
+      if (this.shown) this.view.toast(`已推荐${items.length}个`);
+    } catch (e) {
+      if (this.shown) this.view.toast(failureText(e, '推荐失败'));
+    } finally {
+      this.update({ pulling: false });
+    }
+  }
+}

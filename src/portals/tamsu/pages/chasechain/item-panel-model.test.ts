@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import { CHASECHAIN_RECOMMENDER_SERVICE } from '../../store/remotes/chasechain-recommender-remote';
+import type { ContentItemOR, RecommenderDocument } from '../../store/remotes/chasechain-records';
+import { absorberIsHot, ItemPanelModel } from './item-panel-model';
+
+const item: ContentItemOR = {
+  id: 'i1',
+  pointer: { id: 'd1', type: 'alice', creator: 'alice', ctime: 1 },
+  box: 'b1',
+  location: null,
+  upstreamPool: null,
+  ctime: 1,
+  pool: 'town',
+  isBubbled: false,
+};
+const document = (purchaseSn: string | null): RecommenderDocument => ({
+  item,
+  message: {
+    id: 'd1',
+    item: 'i1',
+    type: 'netflow',
+    creator: 'alice',
+    content: '测一下',
+    inbox: 'c1',
+    layout: 0,
+    location: null,
+    ctime: 1,
+    purchaseSn,
+  },
+  medias: [],
+});
+
+function scene(
+  options: { sn?: string | null; purchase?: () => Promise<unknown>; prices?: [number, number][] } = {},
+) {
+  const prices = [...(options.prices ?? [[1, 1]])];
+  const purchaser = {
+    getPurchaseRecordPerson: vi.fn(options.purchase ?? (async () => ({ principalAmount: 1234 }))),
+  };
+  const robot = {
+    getAbsorberByAbsorbabler: vi.fn(async () => ({
+      absorber: { id: 'S', bankid: 'bank', type: 0 },
+      bucket: { price: prices[0]?.[0] },
+    })),
+    getDomainBucket: vi.fn(async () => ({ bucket: { waaPrice: (prices.shift() ?? [0, 0])[1] } })),
+  };
+  const recommender = {
+    getDocument: async () => document(options.sn === undefined ? null : options.sn),
+    getTrafficPool: async () => ({ id: 'town', title: '街道流量池' }),
+    getItemInnerBehavior: async () => ({ likes: 0, comments: 0 }),
+    getContentBox: vi.fn(async () => ({ id: 'b1', pointer: { id: 'c1', type: 'alice' } })),
+  };
+  const site: IServiceProvider = {
+    getService: <T>(name: string) =>
+      ({
+        [CHASECHAIN_RECOMMENDER_SERVICE]: recommender,
+        '/remote/purchaser': purchaser,
+        '/remote/robot': robot,
+      })[name] as T,
+  };
+  return { model: new ItemPanelModel(site, item), purchaser, robot, recommender };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the item panel', () => {
+  it('draws the document when its purchase lookup fails, and asks for no purchase without a serial', async () => {
+    const failing = scene({ sn: 'sn1', purchase: async () => Promise.reject(new Error('断网')) });
+    await failing.model.load();
+    await settle();
+    expect(failing.model.snapshot).toMatchObject({
+      document: { message: { content: '测一下' } },
+      purchase: null,
+      pool: { title: '街道流量池' },
+    });
+    const none = scene({ sn: null });
+    await none.model.load();
+    expect(none.purchaser.getPurchaseRecordPerson).not.toHaveBeenCalled();
+  });
+
+  it('reads the box once, tells a change of price and nothing while the prices stay', async () => {
+    const s = scene({
+      prices: [
+        [1, 1],
+        [1, 1],
+        [2, 1],
+      ],
+    });
+    const heard: unknown[] = [];
+    s.model.absorber.changes.subscribe((v) => heard.push(v));
+    for (let i = 0; i < 3; i++) await s.model.absorber.tick();
+    expect(heard).toHaveLength(2);
+    expect(s.recommender.getContentBox).toHaveBeenCalledTimes(1);
+    expect(absorberIsHot(s.model.absorber.snapshot)).toBe(true);
+  });
+
+  it('runs one read at a time: a tick during a read answers that read', async () => {
+    const s = scene();
+    await Promise.all([s.model.absorber.tick(), s.model.absorber.tick()]);
+    expect(s.robot.getAbsorberByAbsorbabler).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,38 @@
+// A tappable text drawn as the text around it: names, titles and "更多" in the chasechain panels.
+import type { CSSProperties, ReactNode } from 'react';
+
+const plain: CSSProperties = {
+  border: 0,
+  background: 'none',
+  padding: 0,
+  font: 'inherit',
+  color: 'inherit',
+  textAlign: 'inherit',
+  cursor: 'pointer',
+};
+
+export function TextButton({
+  onClick,
+  style,
+  disabled,
+  children,
+  testId,
+}: {
+  onClick: () => void;
+  style?: CSSProperties;
+  disabled?: boolean;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      style={{ ...plain, ...style }}
+      disabled={disabled}
+      onClick={onClick}
+      data-testid={testId}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,69 @@
+// What a document card shows beside the document itself: its writer, the person it came through
+// and the purchase of its publishing, read so that one failing lookup empties only its own field.
+import { logText } from '../../../../framework/failure-text';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { Person } from '../../../../system/local/entities/person';
+import type { IPersonService } from '../../../../system/local/persons';
+import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote';
+import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
+
+export interface DocumentPeople {
+  /** The writer; a person of that id and nothing else when he cannot be read. */
+  readonly creator: Person;
+  readonly upstreamPerson: Person | null;
+  readonly purchase: PurchaseOR | null;
+}
+
+/** A person known by his id only. */
+export function personOfId(official: string | null): Person {
+  return new Person({
+    official,
+    uid: null,
+    accountCode: null,
+    appid: null,
+    avatar: null,
+    rights: null,
+    nickName: null,
+    signature: null,
+    pyname: null,
+    sandbox: null,
+  });
+}
+
+/** The value of a lookup, or `fallback` with a log line when it fails. */
+export async function orElse<T>(what: string, lookup: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await lookup();
+  } catch (e) {
+    console.warn(`${what}未能读取:${logText(e)}`);
+    return fallback;
+  }
+}
+
+export async function documentPeopleOf(
+  site: IServiceProvider,
+  message: {
+    id: string | null;
+    creator: string | null;
+    upstreamPerson: string | null;
+    purchaseSn: string | null;
+  },
+): Promise<DocumentPeople> {
+  const persons = requireService<IPersonService>(site, '/tamsu/persons');
+  const person = (official: string) =>
+    orElse(`人员${official}`, () => persons.getPerson(official, { isDownloadAvatar: true }), null);
+  const creator = (message.creator ? await person(message.creator) : null) ?? personOfId(message.creator);
+  const upstreamPerson = message.upstreamPerson ? await person(message.upstreamPerson) : null;
+  const purchase = message.purchaseSn
+    ? await orElse(
+        `文档${message.id ?? ''}的购买记录`,
+        () =>
+          requireService<IDuVevaPurchaserRemote>(site, '/remote/purchaser').getPurchaseRecordPerson(
+            message.creator ?? '',
+            message.purchaseSn,
+          ),
+        null,
+      )
+    : null;
+  return { creator, upstreamPerson, purchase };
+}

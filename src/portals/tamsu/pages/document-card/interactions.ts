@@ -1,0 +1,40 @@
+// What a document card does with the likes and comments of its document, whichever store keeps
+// them: the geosphere's receptor documents and the netflow's channel documents each give one.
+import type { IPrincipal } from '../../../../framework/principal';
+import type { DocumentComment, DocumentLike } from '../../../../system/local/entities/document-parts';
+
+/** The fields a like or comment of the signed-in person is made with. */
+export interface InteractionDraft {
+  id: string;
+  person: string | null;
+  avatar: string | null;
+  nickName: string | null;
+  ctime: number;
+}
+
+export interface DocumentInteractions {
+  readonly docid: string;
+  pageLikes(limit: number, offset: number): Promise<readonly DocumentLike[]>;
+  pageComments(limit: number, offset: number): Promise<readonly DocumentComment[]>;
+  isLiked(person: string): Promise<boolean>;
+  like(draft: InteractionDraft): Promise<void>;
+  unlike(person: string): Promise<void>;
+  /** Stores the comment once under its id however often it is called; a repeat only finishes it. */
+  comment(draft: InteractionDraft, text: string): Promise<void>;
+  removeComment(comment: DocumentComment): Promise<void>;
+}
+
+/** The principal's name as his comments and likes carry it: his nick name, else his account code. */
+export const nameOf = (principal: IPrincipal | undefined) =>
+  principal?.nickName ?? principal?.accountCode ?? null;
+
+/** A like or comment of the principal, under the id given. */
+export function draftOf(principal: IPrincipal | undefined, id: string): InteractionDraft {
+  return {
+    id,
+    person: principal?.person ?? null,
+    avatar: principal?.avatarOnRemote ?? null,
+    nickName: nameOf(principal),
+    ctime: Date.now(),
+  };
+}

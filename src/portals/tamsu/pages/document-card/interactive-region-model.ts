@@ -1,0 +1,196 @@
+// The logic of a document's likes and comments: the first 10 likes and 20 comments stored here,
+// read again when the document's version moves on (the last ones stay shown while they are read);
+// the comment editor, whose text lives here so that no redraw loses it; the person's comments,
+// sent once each, and their deletion.
+
+import { failureText, logText } from '../../../../framework/failure-text';
+import { uuid1 } from '../../../../framework/ids';
+import type { IPrincipal } from '../../../../framework/principal';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import { ViewModel } from '../../../../framework/view-model';
+import type { DocumentComment, DocumentLike } from '../../../../system/local/entities/document-parts';
+import type { DocumentVersions } from './document-versions';
+import { type DocumentInteractions, draftOf } from './interactions';
+
+export const REGION_LIKES = 10;
+export const REGION_COMMENTS = 20;
+
+export interface RegionState {
+  likes: readonly DocumentLike[];
+  comments: readonly DocumentComment[];
+  /** The first read has ended. */
+  loaded: boolean;
+  editorOpen: boolean;
+  /** The comment being typed. */
+  text: string;
+  /** A comment is being stored: the editor's buttons wait. */
+  sending: boolean;
+}
+
+export interface RegionView {
+  toast(content: string): void;
+}
+
+export class InteractiveRegionModel extends ViewModel<RegionState> {
+  private reads = 0;
+  /** The id of the comment being written: a retry after a failure stores it under the same id. */
+  private draftId: string | null = null;
+
+  constructor(
+    private readonly site: IServiceProvider,
+    private readonly interactions: DocumentInteractions,
+    private readonly versions: DocumentVersions,
+    private readonly view: RegionView,
+  ) {
+    super({ likes: [], comments: [], loaded: false, editorOpen: false, text: '', sending: false });
+  }
+
+  private get docid(): string {
+    return this.interactions.docid;
+  }
+
+  private get principal(): IPrincipal | undefined {
+    return this.site.getService<IPrincipal>('@.principal');
+  }
+
+  /** Whether the region takes any room. */
+  get visible(): boolean {
+    const { likes, comments, editorOpen } = this.snapshot;
+    return editorOpen || likes.length > 0 || comments.length > 0;
+  }
+
+  protected override open(): () => void {
+    void this.load();
+    return this.versions.subscribe(this.docid, () => void this.load());
+  }
+
+  /** Reads the likes and comments; an overtaken read is dropped, a failed one keeps what is shown. */
+  async load(): Promise<void> {
+    const read = ++this.reads;
+    try {
+      const likes = await this.interactions.pageLikes(REGION_LIKES, 0);
+      const comments = await this.interactions.pageComments(REGION_COMMENTS, 0);
+      if (read === this.reads) this.update({ likes, comments, loaded: true });
+    } catch (e) {
+      console.warn(`点赞和评论未能读取:${this.docid}，原因:${logText(e)}`);
+    }
+  }
+
+  openEditor(): void {
+    this.update({ editorOpen: true });
+  }
+
+  type(text: string): void {
+    this.update({ text });
+  }
+
+  /** The cross: the text goes and the editor closes. */
+  cancel(): void {
+    this.draftId = null;
+    this.update({ editorOpen: false, text: '' });
+  }
+
+  /**
+   * The check mark: stores the comment and queues it for the platform, once however often it is
+   * pressed; a blank text is refused. On success the editor closes; a failure keeps the text.
+   */
+  async submit(): Promise<void> {
+    const { text, sending } = this.snapshot;
+    if (sending) return;
+    if (text.trim() === '') {
+      this.view.toast('评论内容不能为空');
+      return;
+    }
+    this.draftId ??= uuid1();
+    this.update({ sending: true });
+    try {
+      await this.interactions.comment(draftOf(this.principal, this.draftId), text);
+      this.draftId = null;
+      this.update({ editorOpen: false, text: '' });
+      this.versions.bump(this.docid);
+    } catch (e) {
+      this.view.toast(failureText(e, `评论未能发表`));
+    } finally {
+      this.update({ sending: false });
+    }
+  }
+
+  /** Deletes one of the person's comments here and at the platform. */
+  async removeComment(comment: DocumentComment): Promise<void> {
+    try {
+      await this.interactions.removeComment(comment);
+      this.versions.bump(this.docid);
+    } catch (e) {
+      this.view.toast(failureText(e, `评论未能删除`));
+    }
+  }
+}
+
+export interface MenuState {
+  /** Null until the rights are read. */
+  liked: boolean | null;
+  liking: boolean;
+}
+
+/** The menu's like entry: the person's like read again when the version moves, one change at a time. */
+export class DocumentMenuModel extends ViewModel<MenuState> {
+  private reads = 0;
+
+  constructor(
+    private readonly site: IServiceProvider,
+    private readonly interactions: DocumentInteractions,
+    /** The document's writer: only he deletes it. */
+    private readonly creator: string | null,
+    private readonly versions: DocumentVersions,
+    private readonly view: RegionView,
+  ) {
+    super({ liked: null, liking: false });
+  }
+
+  private get docid(): string {
+    return this.interactions.docid;
+  }
+
+  private get principal(): IPrincipal | undefined {
+    return this.site.getService<IPrincipal>('@.principal');
+  }
+
+  /** Only the writer deletes a document. */
+  get canDelete(): boolean {
+    const me = this.principal?.person;
+    return Boolean(me) && this.creator === me;
+  }
+
+  protected override open(): () => void {
+    void this.loadRights();
+    return this.versions.subscribe(this.docid, () => void this.loadRights());
+  }
+
+  private async loadRights(): Promise<void> {
+    const read = ++this.reads;
+    try {
+      const liked = await this.interactions.isLiked(this.principal?.person ?? '');
+      if (read === this.reads) this.update({ liked });
+    } catch (e) {
+      console.warn(`文档的操作权限未能读取:${this.docid}，原因:${logText(e)}`);
+      if (read === this.reads && this.snapshot.liked === null) this.update({ liked: false });
+    }
+  }
+
+  /** Likes the document, or takes the like back, as the menu showed it; one at a time. */
+  async toggleLike(): Promise<void> {
+    const { liked, liking } = this.snapshot;
+    if (liking || liked === null) return;
+    const principal = this.principal;
+    this.update({ liking: true });
+    try {
+      if (liked) await this.interactions.unlike(principal?.person ?? '');
+      else await this.interactions.like(draftOf(principal, uuid1()));
+    } catch (e) {
+      this.view.toast(failureText(e, `${liked ? '取消点赞' : '点赞'}未能完成`));
+    } finally {
+      this.update({ liking: false });
+      this.versions.bump(this.docid);
+    }
+  }
+}

@@ -1,0 +1,174 @@
+// One document of a channel: the person it came from (else its writer), its text folded to 4
+// lines, its media, when it was published and what publishing it cost, the operations menu and
+// the likes and comments. What the card reads it reads once, or when the document's version moves.
+import { Toast } from 'antd-mobile';
+import { memo, type ReactNode, useMemo, useState } from 'react';
+import { AvatarView } from '../../../../../common/avatar-view';
+import { LINEAR_SCALE } from '../../../../../common/icons';
+import { GREY_500, WHITE } from '../../../../../common/palette';
+import { relativeTime } from '../../../../../common/time-text';
+import { failureText } from '../../../../../framework/failure-text';
+import type { PageContext } from '../../../../../framework/page-context';
+import { yuan } from '../../../../../framework/record-reader';
+import { requireService } from '../../../../../framework/service-provider';
+import { useViewModel } from '../../../../../framework/view-model';
+import { Channel } from '../../../../../system/local/entities/channel';
+import type { IDuVevaPurchaserRemote } from '../../../../shared/remotes/purchaser-remote';
+import { pageArguments } from '../../../scaffolds/page-bar';
+import { DocumentMedia, DocumentMenu, DocumentText, type MenuEntry } from '../../document-card/document-menu';
+import type { DocumentVersions } from '../../document-card/document-versions';
+import { InteractiveRegion } from '../../document-card/interactive-region';
+import { DocumentMenuModel, InteractiveRegionModel } from '../../document-card/interactive-region-model';
+import { type ChannelCardVariant, channelInteractions } from './channel-interactions';
+import type { ChannelItem } from './channel-page-model';
+
+export const CHANNEL_PORTAL_PAGE = '/netflow/channel/portal/channel';
+export const DOCUMENT_PATH_PAGE = '/netflow/channel/document/path';
+const FOLDED = 4;
+const UNFOLDED = 100;
+
+const view = { toast: (content: string) => void Toast.show({ content }) };
+
+export interface ChannelCardProps {
+  context: PageContext;
+  item: ChannelItem;
+  /** The channel whose page shows the card. */
+  channel: Channel;
+  variant: ChannelCardVariant;
+  versions: DocumentVersions;
+  onDelete: (item: ChannelItem) => void;
+}
+
+const linkStyle = { border: 0, background: 'transparent', padding: 0, font: 'inherit' } as const;
+
+export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
+  const { context, item, channel, variant, versions, onDelete } = props;
+  const site = context.site;
+  const { message } = item;
+  const docid = message.id ?? '';
+  const interactions = useMemo(() => channelInteractions(site, message, variant), [site, message, variant]);
+  const [, region] = useViewModel(() => new InteractiveRegionModel(site, interactions, versions, view));
+  const [, menu] = useViewModel(
+    () => new DocumentMenuModel(site, interactions, message.creator, versions, view),
+  );
+  const [maxLines, setMaxLines] = useState(FOLDED);
+  const [opening, setOpening] = useState(false);
+  const person = item.upstreamPerson ?? (message.creator ? item.creator : null);
+  const once = (open: () => Promise<unknown>) => {
+    if (opening) return;
+    setOpening(true);
+    open()
+      .catch((e) => view.toast(failureText(e)))
+      .finally(() => setOpening(false));
+  };
+  const openPortal = (origin: string | null) => {
+    if (!origin) return;
+    once(() => context.forward(CHANNEL_PORTAL_PAGE, { arguments: { channel: channel.id, origin } }));
+  };
+  const openPrice = () => {
+    const purchase = item.purchase;
+    if (!purchase) return;
+    once(async () => {
+      const bank = await requireService<IDuVevaPurchaserRemote>(site, '/remote/purchaser').getDaraBank(
+        purchase.bankid ?? '',
+      );
+      await context.forward('/duveva/purchase/details', { arguments: { purch: purchase, bank } });
+    });
+  };
+  const entries: MenuEntry[] = variant.flow
+    ? [
+        {
+          key: 'flow',
+          label: '流程',
+          glyph: LINEAR_SCALE,
+          act: () =>
+            void context.forward(DOCUMENT_PATH_PAGE, {
+              arguments: { person, channel, message: message.copy() },
+            }),
+        },
+      ]
+    : [];
+  return (
+    <div
+      data-testid="message-card"
+      data-docid={docid}
+      style={{ background: WHITE, display: 'flex', gap: 8, padding: 10, marginBottom: 15 }}
+    >
+      <button
+        type="button"
+        aria-label={person?.nickName ?? ''}
+        data-testid="message-avatar"
+        onClick={() => openPortal(person?.official ?? null)}
+        style={{ ...linkStyle, width: 40, height: 40, flex: 'none', borderRadius: 4, overflow: 'hidden' }}
+      >
+        <AvatarView avatar={person?.avatar} context={context} />
+      </button>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <button
+          type="button"
+          data-testid="message-person"
+          onClick={() => openPortal(person?.official ?? null)}
+          style={{ ...linkStyle, fontWeight: 500 }}
+        >
+          {person?.nickName ?? ''}
+        </button>
+        <DocumentText
+          text={message.text ?? ''}
+          maxLines={maxLines}
+          onTap={() => setMaxLines((n) => (n === FOLDED ? UNFOLDED : FOLDED))}
+        />
+        <DocumentMedia context={context} medias={item.medias} />
+        <div
+          style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '7px 0' }}
+        >
+          <span data-testid="message-info" style={{ fontSize: 12, color: GREY_500 }}>
+            {person ? (
+              <>
+                <span data-testid="message-time">
+                  {message.ctime === null ? '' : relativeTime(message.ctime, Date.now(), { dates: false })}
+                </span>
+                {'  '}
+                <button
+                  type="button"
+                  data-testid="message-price"
+                  onClick={openPrice}
+                  style={{ ...linkStyle, textDecoration: 'underline', color: GREY_500 }}
+                >
+                  ¥{yuan(item.purchase?.principalAmount ?? 0)}
+                </button>
+              </>
+            ) : null}
+          </span>
+          <DocumentMenu
+            context={context}
+            model={menu}
+            region={region}
+            entries={entries}
+            report={{ kind: 'netflow', id: message.id, summary: message.text }}
+            onDelete={() => onDelete(item)}
+          />
+        </div>
+        <InteractiveRegion context={context} model={region} onPerson={openPortal} />
+      </div>
+    </div>
+  );
+});
+
+/** The page's argument "channel", or a word that none was given. */
+export function WithChannel({
+  context,
+  children,
+}: {
+  context: PageContext;
+  children: (channel: Channel) => ReactNode;
+}) {
+  const channel = pageArguments(context).channel;
+  if (!(channel instanceof Channel) || !channel.id) {
+    return (
+      <div data-testid="channel-missing" style={{ padding: 40, textAlign: 'center', color: GREY_500 }}>
+        没有指定管道
+      </div>
+    );
+  }
+  return children(channel);
+}

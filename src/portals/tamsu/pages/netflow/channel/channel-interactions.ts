@@ -1,0 +1,83 @@
+// The likes and comments of a channel document, as the card family works on them. On another
+// person's document (variants A and C) a like or comment also carries the document on from the
+// person and records the activity; on one's own nothing more is sent.
+import type { IPrincipal } from '../../../../../framework/principal';
+import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import {
+  ChannelComment,
+  type ChannelMessage,
+  LikePerson,
+} from '../../../../../system/local/entities/channel-message';
+import type { IChannelRemote } from '../../../store/remotes/channel-remote';
+import type { IChannelCommentService } from '../../../store/services/channel-comment-service';
+import type { IChannelLikeService } from '../../../store/services/channel-like-service';
+import type { IChannelMessageService } from '../../../store/services/channel-message-service';
+import type { DocumentInteractions } from '../../document-card/interactions';
+
+/** How the cards of the three channel pages differ. */
+export interface ChannelCardVariant {
+  name: 'A' | 'B' | 'C';
+  /** A like or comment of another person's document is carried on and recorded. */
+  notifies: boolean;
+  /** The menu offers "流程". */
+  flow: boolean;
+}
+
+export const CHANNEL_CARD_VARIANTS = {
+  /** The channel page. */
+  A: { name: 'A', notifies: true, flow: true },
+  /** The channel portal of the owner's own documents. */
+  B: { name: 'B', notifies: false, flow: false },
+  /** The channel portal of documents read from the platform. */
+  C: { name: 'C', notifies: true, flow: true },
+} as const satisfies Record<string, ChannelCardVariant>;
+
+export function channelInteractions(
+  site: IServiceProvider,
+  message: ChannelMessage,
+  variant: ChannelCardVariant,
+): DocumentInteractions {
+  const docid = message.id ?? '';
+  const channel = message.onChannel ?? '';
+  const creator = message.creator ?? '';
+  const likes = () => requireService<IChannelLikeService>(site, '/channel/messages/likes');
+  const comments = () => requireService<IChannelCommentService>(site, '/channel/messages/comments');
+  /** The push on from the person and his activity, for another person's document only. */
+  const notify = async (action: 'send.like' | 'send.comment', attach: string) => {
+    const me = site.getService<IPrincipal>('@.principal')?.person ?? null;
+    if (!variant.notifies || !me || creator === me) return;
+    await requireService<IChannelRemote>(site, '/remote/channels').pushDocumentOfPerson(
+      channel,
+      docid,
+      creator,
+    );
+    await requireService<IChannelMessageService>(site, '/channel/messages').setCurrentActivityTask({
+      creator,
+      docid,
+      channel,
+      attach,
+      action,
+    });
+  };
+  return {
+    docid,
+    pageLikes: (limit, offset) => likes().pageLikePersons(docid, limit, offset),
+    pageComments: (limit, offset) => comments().pageComments(docid, limit, offset),
+    isLiked: (person) => likes().isLiked(docid, person),
+    async like(draft) {
+      await likes().like(
+        new LikePerson({ ...draft, msgid: docid, onChannel: channel, sandbox: draft.person }),
+      );
+      await notify('send.like', draft.person ?? '');
+    },
+    unlike: (person) => likes().unlike(docid, person),
+    async comment(draft, text) {
+      // The service stores one row per id, so a retry after a failed notice stores nothing twice.
+      await comments().addComment(
+        new ChannelComment({ ...draft, msgid: docid, text, onChannel: channel, sandbox: draft.person }),
+      );
+      await notify('send.comment', text);
+    },
+    removeComment: (comment) => comments().removeComment(comment.msgid ?? docid, comment.id ?? ''),
+  };
+}

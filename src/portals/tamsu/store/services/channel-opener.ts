@@ -1,0 +1,135 @@
+// The channel opener: wires another person's channel to the signed-in person's own copy of it, the
+// person on its input side (their documents come in) or its output side (the copy's go to them).
+import { downloadChannelAvatar } from '../../../../common/avatar-download';
+import { fileStoreOf } from '../../../../common/media-services';
+import { withToken } from '../../../../framework/file-url';
+import type { HttpClient } from '../../../../framework/http-client';
+import { newMd5Id } from '../../../../framework/ids';
+import type { IPrincipal } from '../../../../framework/principal';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
+import type { IPersonService } from '../../../../system/local/persons';
+import type { IChannelRemote } from '../remotes/channel-remote';
+import type { IChannelService } from './channel-service';
+import type { IChannelPinService } from './pin-service';
+
+export const CHANNEL_OPENER_SERVICE = '/netflow/channel/opener';
+
+/** Every operation takes the caller's site (a page context will do), the channel id and the person. */
+export interface IChannelOpener {
+  existsChannelAndOnInput(
+    context: { site: IServiceProvider },
+    channel: string,
+    person: string,
+  ): Promise<boolean>;
+  existsChannelAndOnOutput(
+    context: { site: IServiceProvider },
+    channel: string,
+    person: string,
+  ): Promise<boolean>;
+  openMyChannelAndAddToInput(
+    context: { site: IServiceProvider },
+    channel: string,
+    person: string,
+  ): Promise<void>;
+  openMyChannelAndAddToOutput(
+    context: { site: IServiceProvider },
+    channel: string,
+    person: string,
+  ): Promise<void>;
+  removePersonFromInput(context: { site: IServiceProvider }, channel: string, person: string): Promise<void>;
+  removePersonFromOutput(context: { site: IServiceProvider }, channel: string, person: string): Promise<void>;
+}
+
+export function channelOpenerOf(site: IServiceProvider): IChannelOpener {
+  return requireService<IChannelOpener>(site, CHANNEL_OPENER_SERVICE);
+}
+
+type Site = { site: IServiceProvider };
+
+const services = ({ site }: Site) => ({
+  channels: requireService<IChannelService>(site, '/netflow/channels'),
+  pins: requireService<IChannelPinService>(site, '/channel/pin'),
+  persons: requireService<IPersonService>(site, '/tamsu/persons'),
+  remote: requireService<IChannelRemote>(site, '/remote/channels'),
+});
+
+export class DefaultChannelOpener implements IChannelOpener {
+  async existsChannelAndOnInput(context: Site, channel: string, person: string): Promise<boolean> {
+    const { channels, pins } = services(context);
+    const exists = await channels.existsChannel(channel);
+    return (await pins.existsInputPerson(person, channel)) && exists;
+  }
+
+  async existsChannelAndOnOutput(context: Site, channel: string, person: string): Promise<boolean> {
+    const { channels, pins } = services(context);
+    const exists = await channels.existsChannel(channel);
+    return (await pins.existsOutputPerson(person, channel)) && exists;
+  }
+
+  async openMyChannelAndAddToOutput(context: Site, channel: string, person: string): Promise<void> {
+    const { channels, pins } = services(context);
+    if (!(await channels.existsChannel(channel))) await this.createChannel(context, channel, person);
+    if (await pins.existsOutputPerson(person, channel)) return;
+    await this.keepPerson(context, person);
+    await pins.addOutputPerson(new ChannelOutputPerson(this.row(context, channel, person)));
+  }
+
+  async openMyChannelAndAddToInput(context: Site, channel: string, person: string): Promise<void> {
+    const { channels, pins, remote } = services(context);
+    if (!(await channels.existsChannel(channel))) await this.createChannel(context, channel, person);
+    if (!(await pins.existsInputPerson(person, channel))) {
+      await this.keepPerson(context, person);
+      await pins.addInputPerson(new ChannelInputPerson(this.row(context, channel, person)));
+    }
+    // The platform sends the person's channel documents to the signed-in person from now on.
+    await remote.removeOutputPersonOfCreator(person, channel);
+    await remote.addOutputPersonOfCreator(person, channel);
+  }
+
+  async removePersonFromOutput(context: Site, channel: string, person: string): Promise<void> {
+    await services(context).pins.removeOutputPerson(person, channel);
+  }
+
+  async removePersonFromInput(context: Site, channel: string, person: string): Promise<void> {
+    const { pins, remote } = services(context);
+    await pins.removeInputPerson(person, channel);
+    await remote.removeOutputPersonOfCreator(person, channel);
+  }
+
+  private row(context: Site, channel: string, person: string) {
+    return {
+      id: newMd5Id(),
+      channel,
+      person,
+      rights: 'allow',
+      atime: Date.now(),
+      sandbox: context.site.getService<IPrincipal>('@.principal')?.person ?? null,
+    };
+  }
+
+  private async keepPerson(context: Site, person: string): Promise<void> {
+    const { persons } = services(context);
+    if (await persons.existsPerson(person)) return;
+    const found = await persons.getPerson(person, { isDownloadAvatar: true });
+    if (found) await persons.addPerson(found, { isOnlyLocal: true });
+  }
+
+  /** The signed-in person's copy of the person's channel, its picture on the device; none when the person has no such channel. */
+  private async createChannel(context: Site, channel: string, person: string): Promise<void> {
+    const { channels } = services(context);
+    const remote = await channels.fetchChannelOfPerson(channel, person);
+    if (!remote) return;
+    const leading = remote.leading;
+    let local: string | null = null;
+    if (leading && !leading.startsWith('/')) {
+      const http = requireService<HttpClient>(context.site, '@.http');
+      local = await downloadChannelAvatar(withToken(context.site, leading), http, fileStoreOf(context.site));
+    }
+    await channels.addChannel(remote, {
+      upstreamPerson: person,
+      localLeading: local,
+      remoteLeading: leading,
+    });
+  }
+}
