@@ -1,22 +1,8 @@
 import type { Page } from '@playwright/test';
-import QRCode from 'qrcode';
+import { pickAndCrop } from './avatar-page';
 import { expect, test } from './fixtures';
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
-
-/** On the avatar page: picks a picture from the album and takes the crop. */
-async function pickAndCrop(page: Page): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', '/widgets/avatar');
-  const chooser = page.waitForEvent('filechooser');
-  await top(page).getByRole('button', { name: '相册' }).click();
-  await (await chooser).setFiles({
-    name: 'face.png',
-    mimeType: 'image/png',
-    buffer: await QRCode.toBuffer('头像', { width: 240 }),
-  });
-  await expect(top(page).getByTestId('crop-frame')).toBeVisible();
-  await top(page).getByRole('button', { name: '确定' }).click();
-}
 
 test('a new person registers with an avatar, lands on the sign-in page and signs in to the consumer portal', async ({
   page,

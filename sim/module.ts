@@ -23,8 +23,13 @@ export interface SimContext {
   appKeys: { appid: string; appKey: string; appSecret: string };
   /** Folder of the uploaded files. */
   filesDir: string;
-  /** Settings of the app that modules add, served in "config.json" beside the fixed ones. */
+  /**
+   * Settings of the app that modules add, served in "config.json" beside the fixed ones; a
+   * function is asked at each request with the host the browser used.
+   */
   clientSettings: Record<string, unknown>;
+  /** The file server's reader: another origin than the main listener's. */
+  fileReader: FastifyInstance;
   /** Registers a route that exists only in test mode, under "/__sim/". */
   testRoute(
     method: 'GET' | 'POST' | 'DELETE',

@@ -92,6 +92,7 @@ export async function startSim(
     appKeys,
     filesDir,
     clientSettings: {},
+    fileReader: reader,
     testRoute(method, route, handler) {
       if (!options.test) return;
       main.route({
@@ -131,8 +132,12 @@ export async function startSim(
       ? request.hostname.replace(/:\d+$/, '')
       : options.host;
     const base = new URL(urls.base);
+    const settings = Object.entries(sim.clientSettings).map(([key, value]) => [
+      key,
+      typeof value === 'function' ? (value as (at: { host: string }) => unknown)({ host }) : value,
+    ]);
     const config: RuntimeConfigFile = {
-      ...sim.clientSettings,
+      ...Object.fromEntries(settings),
       serviceBase: `${base.protocol}//${host}:${base.port}`,
       fsReaderPort: Number(new URL(urls.reader).port),
       fsUploaderPort: Number(new URL(urls.uploader).port),

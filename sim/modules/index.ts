@@ -8,6 +8,7 @@ import { geoResolverModule } from './geo-resolver';
 import { geosphereModule } from './geosphere';
 import { marketModule } from './market';
 import { messageNodeModule } from './message-node';
+import { microAppModule } from './micro-app';
 import { nearbyModule } from './nearby';
 import { netflowModule } from './netflow';
 import { orgModule } from './org';
@@ -34,4 +35,5 @@ export const modules: SimModule[] = [
   nearbyModule,
   feedbackModule,
   marketModule,
+  microAppModule,
 ];

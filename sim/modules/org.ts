@@ -551,8 +551,15 @@ function registerPersons(sim: SimContext): void {
     if (own === undefined) return accounts(person, appid, signedIn);
     return own.length === 0 && MEMBER_APPS[appid] !== undefined ? accounts(person, appid) : own;
   });
+  // An account of the user centre: the accounts of its user in the app, itself included.
   sim.ports.command(PERSON, 'listAccountOfPerson', (req) => {
     callerOf(sim.tokens, req);
-    return accounts(required(req, 'person'), required(req, 'appid'));
+    const person = required(req, 'person');
+    const appid = required(req, 'appid');
+    const own = accountsOfUser(sim, person, appid);
+    if (own === undefined || (own.length === 0 && MEMBER_APPS[appid] !== undefined)) {
+      return accounts(person, appid);
+    }
+    return own;
   });
 }

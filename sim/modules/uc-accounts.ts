@@ -90,7 +90,7 @@ export function accountsOfUser(sim: SimContext, person: string, appid: string) {
 }
 
 /** The caller's own account; a token of no account of the user centre is refused. */
-function callerAccount(sim: SimContext, req: PortsRequest): UcPerson {
+export function callerAccount(sim: SimContext, req: PortsRequest): UcPerson {
   const person = callerOf(sim.tokens, req);
   const found = personOf(sim, person);
   if (!found) throw new PortsError(404, `账号不存在:${person}`);

@@ -30,6 +30,10 @@ export const UC_NAME_KIND_SCHEMA = 'ALTER TABLE uc_persons ADD COLUMN name_kind 
 
 export type NameKind = 0 | 1 | 2;
 
+/** The legal name and sex of an account, which only the user centre's record holds. */
+export const UC_PROFILE_SCHEMA =
+  'ALTER TABLE uc_persons ADD COLUMN real_name TEXT;\nALTER TABLE uc_persons ADD COLUMN sex TEXT';
+
 export interface UcPerson {
   person: string;
   uid: number;
@@ -42,6 +46,8 @@ export interface UcPerson {
   roles: string[];
   portal: string | null;
   nameKind: number;
+  realName: string | null;
+  sex: string | null;
 }
 
 export interface NewPerson {
@@ -74,6 +80,8 @@ interface PersonRow {
   roles: string;
   portal: string | null;
   name_kind: number;
+  real_name: string | null;
+  sex: string | null;
 }
 
 /** "scrypt$salt$hash", hex; the password itself is never kept. */
@@ -104,6 +112,8 @@ function toPerson(row: PersonRow): UcPerson {
     roles: JSON.parse(row.roles) as string[],
     portal: row.portal,
     nameKind: row.name_kind,
+    realName: row.real_name,
+    sex: row.sex,
   };
 }
 
@@ -208,6 +218,26 @@ export function publicPerson(p: UcPerson) {
     nickName: p.nickName,
     signature: p.signature,
   };
+}
+
+/** An account's record as "getPersonInfo" and "findPerson" answer it: with its legal name and sex. */
+export function personRecord(p: UcPerson) {
+  return { ...publicPerson(p), realName: p.realName, sex: p.sex };
+}
+
+/** The columns of an account that its owner changes in his profile. */
+const PROFILE_COLUMNS = {
+  nickName: 'nick_name',
+  realName: 'real_name',
+  signature: 'signature',
+  sex: 'sex',
+  avatar: 'avatar',
+} as const;
+export type ProfileColumn = keyof typeof PROFILE_COLUMNS;
+
+/** Changes one field of an account's profile. */
+export function updateProfile(sim: SimContext, person: string, field: ProfileColumn, value: string): void {
+  sim.db.prepare(`UPDATE uc_persons SET ${PROFILE_COLUMNS[field]} = ? WHERE person = ?`).run(value, person);
 }
 
 /** The tokens of a sign-in, as the sign-in reply carries them; the access token lives `lifetimeSeconds`. */

@@ -1,7 +1,7 @@
 // The platform's application registry: key pairs of the apps, and the check of app-signed calls.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { SimContext, SimModule } from '../module';
-import { PortsError } from '../ports';
+import { callerOf, PortsError } from '../ports';
 
 export const PLATFORM_PATH = '/uc/platform/self.service';
 
@@ -57,10 +57,78 @@ export function verifyAppSign(sim: SimContext, headers: Record<string, string>):
   return pair;
 }
 
+/** The further fields of a profile, by domain group, in their order. */
+export const DOMAIN_SEED = [
+  {
+    groupId: 'contact',
+    groupName: '联系方式',
+    fields: [
+      { fieldId: 'phone', fieldName: '电话', fieldDesc: '联系电话' },
+      { fieldId: 'address', fieldName: '地址', fieldDesc: '通讯地址' },
+    ],
+  },
+  {
+    groupId: 'work',
+    groupName: '工作',
+    fields: [
+      { fieldId: 'company', fieldName: '单位', fieldDesc: '工作单位' },
+      { fieldId: 'title', fieldName: '职务', fieldDesc: '担任的职务' },
+    ],
+  },
+] as const;
+
+const DOMAIN_SCHEMA = `
+  CREATE TABLE uc_domain_groups (group_id TEXT PRIMARY KEY, group_name TEXT NOT NULL, ord INTEGER NOT NULL);
+  CREATE TABLE uc_domain_fields (
+    field_id TEXT PRIMARY KEY, group_id TEXT NOT NULL, field_name TEXT NOT NULL, field_desc TEXT,
+    ord INTEGER NOT NULL
+  );
+`;
+
+/** Whether the platform defines a further field of this id. */
+export function domainFieldExists(sim: SimContext, fieldId: string): boolean {
+  return !!sim.db.prepare('SELECT 1 FROM uc_domain_fields WHERE field_id = ?').get(fieldId);
+}
+
+function registerDomains(sim: SimContext): void {
+  const group = sim.db.prepare(
+    'INSERT OR IGNORE INTO uc_domain_groups (group_id, group_name, ord) VALUES (?, ?, ?)',
+  );
+  const field = sim.db.prepare(
+    'INSERT OR IGNORE INTO uc_domain_fields (field_id, group_id, field_name, field_desc, ord) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const [i, g] of DOMAIN_SEED.entries()) {
+    group.run(g.groupId, g.groupName, i);
+    for (const [j, f] of g.fields.entries()) field.run(f.fieldId, g.groupId, f.fieldName, f.fieldDesc, j);
+  }
+
+  sim.ports.command(PLATFORM_PATH, 'listDomainGroup', (req) => {
+    callerOf(sim.tokens, req);
+    return sim.db
+      .prepare('SELECT group_id AS groupId, group_name AS groupName FROM uc_domain_groups ORDER BY ord')
+      .all();
+  });
+  sim.ports.command(PLATFORM_PATH, 'listDomainField', (req) => {
+    callerOf(sim.tokens, req);
+    const groupId = req.query.groupId;
+    if (!groupId) throw new PortsError(400, '缺少参数groupId');
+    return sim.db
+      .prepare(
+        `SELECT field_id AS fieldId, field_name AS fieldName, field_desc AS fieldDesc
+           FROM uc_domain_fields WHERE group_id = ? ORDER BY ord`,
+      )
+      .all(groupId);
+  });
+}
+
 export const ucPlatform: SimModule = {
   name: 'uc-platform',
-  schema: ['CREATE TABLE uc_apps (appid TEXT PRIMARY KEY, app_key TEXT NOT NULL, app_secret TEXT NOT NULL)'],
+  schema: [
+    'CREATE TABLE uc_apps (appid TEXT PRIMARY KEY, app_key TEXT NOT NULL, app_secret TEXT NOT NULL)',
+    DOMAIN_SCHEMA,
+  ],
   register(sim) {
+    registerDomains(sim);
     const insert = sim.db.prepare(
       'INSERT OR IGNORE INTO uc_apps (appid, app_key, app_secret) VALUES (?, ?, ?)',
     );

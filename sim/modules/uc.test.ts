@@ -108,6 +108,8 @@ describe('the user centre of the stand-in', () => {
       avatar: null,
       nickName: '王五',
       signature: null,
+      realName: null,
+      sex: null,
     });
     expect((await person('nobody', vqtoken)).data).toBeNull();
     expect((await person('wangwu@tamsu.orvel')).status).toBe(401);

@@ -3,20 +3,24 @@
 import { readFileSync } from 'node:fs';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
-import { registerAccounts, UC_APP_INFO_SCHEMA } from './uc-accounts';
+import { callerAccount, registerAccounts, UC_APP_INFO_SCHEMA } from './uc-accounts';
 import { AUTH_PATH, registerAuth } from './uc-auth';
 import {
   createPerson,
   type NewPerson,
+  type ProfileColumn,
   personByAccount,
   personOf,
+  personRecord,
   publicPerson,
   searchPersons,
   signInTokens,
   UC_NAME_KIND_SCHEMA,
   UC_PERSONS_SCHEMA,
+  UC_PROFILE_SCHEMA,
+  updateProfile,
 } from './uc-persons';
-import { verifyAppSign } from './uc-platform';
+import { domainFieldExists, verifyAppSign } from './uc-platform';
 import { registerProduct, UC_PRODUCT_SCHEMA } from './uc-product';
 
 export const PERSON_PATH = '/uc/person/self.service';
@@ -48,7 +52,7 @@ function registerPersons(sim: SimContext): void {
     const person = req.query.person;
     if (!person) throw new PortsError(400, '缺少参数person');
     const found = personOf(sim, person);
-    return found ? publicPerson(found) : null;
+    return found ? personRecord(found) : null;
   });
 
   sim.ports.command(PERSON_PATH, 'existsPerson', (req) => {
@@ -74,6 +78,77 @@ function registerPersons(sim: SimContext): void {
     const { signIn, ...fields } = body;
     const made = createPerson(sim, fields);
     return signIn ? { ...made, token: signInTokens(sim, made.person, made.appid) } : made;
+  });
+}
+
+/** The profile changes of the token's own account: command and the parameter it takes. */
+const PROFILE_COMMANDS: [command: string, field: ProfileColumn][] = [
+  ['updatePersonNickName', 'nickName'],
+  ['updatePersonRealName', 'realName'],
+  ['updatePersonSignature', 'signature'],
+  ['updatePersonSex', 'sex'],
+  ['updatePersonAvatar', 'avatar'],
+];
+
+function registerProfile(sim: SimContext): void {
+  sim.ports.command(PERSON_PATH, 'getPersonInfo', (req) => personRecord(callerAccount(sim, req)));
+
+  for (const [command, field] of PROFILE_COMMANDS) {
+    sim.ports.command(PERSON_PATH, command, (req) => {
+      const own = callerAccount(sim, req);
+      const value = req.query[field];
+      if (value === undefined || value === '') throw new PortsError(400, `缺少参数${field}`);
+      if (field === 'sex' && value !== 'male' && value !== 'female') {
+        throw new PortsError(400, `性别只能是male或female:${value}`);
+      }
+      updateProfile(sim, own.person, field, value);
+      return null;
+    });
+  }
+}
+
+/** A person's values of the further fields; an emptied field has none. */
+const DOMAIN_VALUES_SCHEMA = `CREATE TABLE uc_domain_values (
+  person TEXT NOT NULL, field_id TEXT NOT NULL, content TEXT NOT NULL, PRIMARY KEY (person, field_id)
+)`;
+
+function registerDomainValues(sim: SimContext): void {
+  const values = (person: string, req: PortsRequest) => {
+    const groupId = req.query.groupId;
+    if (!groupId) throw new PortsError(400, '缺少参数groupId');
+    return sim.db
+      .prepare(
+        `SELECT v.field_id AS fieldId, v.content AS content FROM uc_domain_values v
+           JOIN uc_domain_fields f ON f.field_id = v.field_id
+          WHERE v.person = ? AND f.group_id = ? ORDER BY f.ord`,
+      )
+      .all(person, groupId);
+  };
+  sim.ports.command(PERSON_PATH, 'listDomainValueOfGroup', (req) =>
+    values(callerAccount(sim, req).person, req),
+  );
+  sim.ports.command(PERSON_PATH, 'listDomainValueOfPerson', (req) => {
+    callerOf(sim.tokens, req);
+    const person = req.query.person;
+    if (!person) throw new PortsError(400, '缺少参数person');
+    return values(person, req);
+  });
+  // Only the token's own account: the caller names no person.
+  sim.ports.command(PERSON_PATH, 'setDomainValue', (req) => {
+    const own = callerAccount(sim, req);
+    const { fieldId, content } = req.query;
+    if (!fieldId) throw new PortsError(400, '缺少参数fieldId');
+    if (!domainFieldExists(sim, fieldId)) throw new PortsError(404, `没有这个属性:${fieldId}`);
+    if (!content) {
+      sim.db
+        .prepare('DELETE FROM uc_domain_values WHERE person = ? AND field_id = ?')
+        .run(own.person, fieldId);
+    } else {
+      sim.db
+        .prepare('INSERT OR REPLACE INTO uc_domain_values (person, field_id, content) VALUES (?, ?, ?)')
+        .run(own.person, fieldId, content);
+    }
+    return null;
   });
 }
 
@@ -116,9 +191,16 @@ function registerRefresh(sim: SimContext): void {
 
 export const ucModule: SimModule = {
   name: 'uc',
-  schema: [UC_PERSONS_SCHEMA + UC_PRODUCT_SCHEMA, `${UC_NAME_KIND_SCHEMA};\n${UC_APP_INFO_SCHEMA}`],
+  schema: [
+    UC_PERSONS_SCHEMA + UC_PRODUCT_SCHEMA,
+    `${UC_NAME_KIND_SCHEMA};\n${UC_APP_INFO_SCHEMA}`,
+    UC_PROFILE_SCHEMA,
+    DOMAIN_VALUES_SCHEMA,
+  ],
   register(sim) {
     registerPersons(sim);
+    registerProfile(sim);
+    registerDomainValues(sim);
     registerAccounts(sim, PERSON_PATH);
     registerRefresh(sim);
     registerAuth(sim);

@@ -1,7 +1,6 @@
 // The composition root: the application as one start-up record (title, first route, the system
 // scene, the four portals, settings and device callbacks). The portals' code is loaded when a
 // portal is first needed; the database and the key pair when the load goes on past the first paint.
-
 import { lazy, Suspense } from 'react';
 import { AppCreator } from '../framework/app-creator';
 import { LazyPortal, type PortalEntry } from '../framework/portal';
@@ -11,6 +10,7 @@ import { buildPropertyMap } from '../framework/property-map';
 import type { RuntimeConfig } from '../framework/runtime-config';
 import type { IServiceProvider } from '../framework/service-provider';
 import type { AppPlatform } from '../platform/app-platform';
+import { installFramePolicy, webViewSettings } from '../platform/web-view-settings';
 import { externalServices } from '../system/external-services';
 import { buildSystem } from '../system/system-scene';
 import { type DeviceStatus, deviceStatus } from '../system/window/device-status';
@@ -56,6 +56,8 @@ export function createAppCreator({
   taskbar = progressTaskBar(),
   taskBar = lazyTaskBar,
 }: ApplicationOptions): AppCreator {
+  // Frames (micro apps) may go only where the settings allow, from before any is made.
+  installFramePolicy(globalThis.document, webViewSettings(config.settings).origins);
   return new AppCreator({
     title: '栖图',
     entrypoint: '/public/entrypoint',

@@ -22,21 +22,20 @@ export interface VideoLook {
   keepBoxOnError: boolean;
 }
 
-/** The inline player of the media tiles and the media pager. */
+/** The inline player of the media tiles and the media pager: a video that cannot be opened keeps its play button. */
 export const INLINE_VIDEO: VideoLook = {
   background: GREY_500,
   autoPlay: false,
   buttonRight: 0,
   buttonBottom: 0,
   errorLog: 'video error: ',
-  keepBoxOnError: false,
+  keepBoxOnError: true,
 };
 
 /** The player of recommended videos. */
 export const RECOMMENDER_VIDEO: VideoLook = {
   ...INLINE_VIDEO,
   errorLog: '视频初始化失败:',
-  keepBoxOnError: true,
 };
 
 /** The player of the media viewer's video pages. */
@@ -156,28 +155,27 @@ function FilePlayer({ site, file, look }: VideoPlayerProps) {
         />
       ) : null}
       {ready || failed ? null : <Spinner small />}
-      {ready || failed ? (
-        <button
-          type="button"
-          aria-label={button === 1 ? '暂停' : '播放'}
-          data-testid={button === 1 ? 'video-pause' : 'video-play'}
-          style={{ ...iconButton, right: look.buttonRight, bottom: look.buttonBottom }}
-          onPointerDown={(e) => e.stopPropagation()}
-          onClick={(e) => {
-            e.stopPropagation();
-            const el = video.current;
-            if (!el) return;
-            if (button === 1) el.pause();
-            else el.play().catch((err) => console.warn(look.errorLog, err));
-          }}
-        >
-          {button === 1 ? (
-            <Icon glyph={PAUSE} size={30} color={WHITE} />
-          ) : (
-            <Icon glyph={PLAY_CIRCLE_OUTLINE} size={30} color={WHITE} />
-          )}
-        </button>
-      ) : null}
+      {/* The button works from the start; a play before the video is ready is the player's to take. */}
+      <button
+        type="button"
+        aria-label={button === 1 ? '暂停' : '播放'}
+        data-testid={button === 1 ? 'video-pause' : 'video-play'}
+        style={{ ...iconButton, right: look.buttonRight, bottom: look.buttonBottom }}
+        onPointerDown={(e) => e.stopPropagation()}
+        onClick={(e) => {
+          e.stopPropagation();
+          const el = video.current;
+          if (!el) return;
+          if (button === 1) el.pause();
+          else el.play().catch((err) => console.warn(look.errorLog, err));
+        }}
+      >
+        {button === 1 ? (
+          <Icon glyph={PAUSE} size={30} color={WHITE} />
+        ) : (
+          <Icon glyph={PLAY_CIRCLE_OUTLINE} size={30} color={WHITE} />
+        )}
+      </button>
     </div>
   );
 }

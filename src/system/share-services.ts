@@ -1,10 +1,12 @@
 // The services that the system scene shares with every scene, built one by one in this order:
 // "/principals", "/local/principals", "/tamsu/persons", "/remote/persons", "/cache/persons",
-// "/cache/channels", "/app/upgrade"; then the map service's resolver "@.geo.resolver" and the
-// payment layer "@.payment" when the service base is given (their urls, the map's key and the
-// merchant's ids from the settings). Their code is loaded with them.
+// "/cache/channels", "/app/upgrade"; then the map service's resolver "@.geo.resolver", the
+// payment layer "@.payment" and the micro apps' web view settings "@.web.view.settings" when the
+// service base is given (their urls, the map's key and the merchant's ids from the settings).
+// Their code is loaded with them.
 import type { ServiceMap } from '../framework/service-containers';
 import type { IServiceProvider } from '../framework/service-provider';
+import { WEB_VIEW_SETTINGS, webViewSettings } from '../platform/web-view-settings';
 import type { SystemServicesPlatform } from './local/system-services';
 
 export interface MapServiceConfig {
@@ -28,6 +30,7 @@ export function builderShareServices(platform: SystemServicesPlatform, map?: Map
       const settings = pay.paymentSettings(map.settings, map.serviceBase);
       services.set(pay.PAYMENT_SERVICE, new pay.GatewayPayment(settings));
     }
+    if (map) services.set(WEB_VIEW_SETTINGS, webViewSettings(map.settings));
     return services;
   };
 }

@@ -31,6 +31,7 @@ import { ChatRoomRemote } from './store/remotes/chat-room-remote';
 import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
 import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
 import { PersonSearchRemote } from './store/remotes/person-search-remote';
+import { ProfileRemote } from './store/remotes/profile-remote';
 import { TipToolRemote } from './store/remotes/tip-tool-remote';
 import { ChannelCommentService } from './store/services/channel-comment-service';
 import { ChannelLikeService } from './store/services/channel-like-service';
@@ -101,6 +102,7 @@ const SERVICE_ORDER = [
   '/feedback/helper',
   '/feedback/tipoff',
   '/feedback/tiptool',
+  '/remote/profile',
   '/chat/talk/opener',
   '/netflow/channel/opener',
   '/chat/arrivals',
@@ -143,6 +145,7 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/remote/purchaser': DefaultDuVevaPurchaserRemote,
   '/remote/robot': RobotRemote,
   '/feedback/tiptool': TipToolRemote,
+  '/remote/profile': ProfileRemote,
   '/geosphere/receptors': GeoReceptorService,
   '/geosphere/categories': GeoCategoryLocal,
   '/geosphere/receptor/messages': GeosphereMessageService,

@@ -37,6 +37,7 @@ import { ChatRoomRemote, SEND_STATES_SERVICE } from './store/remotes/chat-room-r
 import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
 import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
 import { PERSON_SEARCH_REMOTE, PersonSearchRemote } from './store/remotes/person-search-remote';
+import { PROFILE_REMOTE_SERVICE, ProfileRemote } from './store/remotes/profile-remote';
 import { TipToolRemote } from './store/remotes/tip-tool-remote';
 import { ChannelCommentService } from './store/services/channel-comment-service';
 import { CHANNEL_EVENTS_SERVICE, NETFLOW_REFRESHER_SERVICE } from './store/services/channel-events';
@@ -104,6 +105,7 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   [CHASECHAIN_RECOMMENDER_SERVICE, () => new ChasechainRecommenderRemote()],
   ['/remote/robot', () => new RobotRemote()],
   ['/feedback/tiptool', () => new TipToolRemote()],
+  [PROFILE_REMOTE_SERVICE, () => new ProfileRemote()],
   // What the pages share: the talk opener, the arrival and send-state streams, the transfer
   // checks, the syncs, the QR actions, the person search and the desktop's portlets.
   [TALK_OPENER_SERVICE, () => new ChatTalkOpener()],

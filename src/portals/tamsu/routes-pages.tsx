@@ -73,6 +73,9 @@ const ORDER_PAGES = [
   'TransShunterDetails',
   'ExchangeDetails',
 ];
+const fieldEditors = () => import('./pages/profile/field-editors');
+const domainFields = () => import('./pages/profile/domain-fields-page');
+const merchantSite = () => import('./pages/sites/merchant-site');
 
 /** The portal's home: the scaffold with its bottom bar, and the desktop it shows first. */
 export const bottomScaffold = () => import('./scaffolds/with-bottom-scaffold');
@@ -310,6 +313,43 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   AbsorberInvestRecordsPage: {
     page: lazyPageView(() =>
       import('./pages/absorbers/invest-records-page').then((m) => m.AbsorberInvestRecordsPage),
+    ),
+  },
+  Profile: { page: lazyPageView(() => import('./pages/profile/profile-page').then((m) => m.Profile)) },
+  Qrcode: { page: lazyPageView(() => import('./pages/profile/profile-qrcode-page').then((m) => m.Qrcode)) },
+  ProfileEditor: {
+    page: lazyPageView(() => import('./pages/profile/profile-editor').then((m) => m.ProfileEditor)),
+  },
+  EditNickName: { page: lazyPageView(() => fieldEditors().then((m) => m.EditNickName)) },
+  EditRealName: { page: lazyPageView(() => fieldEditors().then((m) => m.EditRealName)) },
+  EditSignature: { page: lazyPageView(() => fieldEditors().then((m) => m.EditSignature)) },
+  EditSex: { page: lazyPageView(() => fieldEditors().then((m) => m.EditSex)) },
+  ProfileMore: { page: lazyPageView(() => domainFields().then((m) => m.ProfileMore)) },
+  PersonProfileViewMore: { page: lazyPageView(() => domainFields().then((m) => m.PersonProfileViewMore)) },
+  PersonProfile: {
+    page: lazyPageView(() => import('./pages/profile/person-view-page').then((m) => m.PersonProfile)),
+  },
+  PersonalSite: {
+    page: lazyPageView(() => import('./pages/sites/personal-site').then((m) => m.PersonalSite)),
+  },
+  PersonRights: {
+    page: lazyPageView(() => import('./pages/sites/person-rights-page').then((m) => m.PersonRights)),
+  },
+  MarchantSite: { page: lazyPageView(() => merchantSite().then((m) => m.MarchantSite)) },
+  SiteChannelBinder: { page: lazyPageView(() => merchantSite().then((m) => m.SiteChannelBinder)) },
+  FriendSite: { page: lazyPageView(() => merchantSite().then((m) => m.FriendSite)) },
+  InSiteRequest: {
+    page: lazyPageView(() => import('./pages/sites/insite-request-page').then((m) => m.InSiteRequest)),
+  },
+  MicroAppWidget: {
+    page: lazyPageView(() => import('./pages/sites/micro-app-page').then((m) => m.MicroAppWidget)),
+  },
+  ChannelViewer: {
+    page: lazyPageView(() => import('./pages/sites/channel-viewer').then((m) => m.ChannelViewer)),
+  },
+  ChatroomShowNickName: {
+    page: lazyPageView(() =>
+      import('./pages/chat/settings/show-nick-name-page').then((m) => m.ChatroomShowNickName),
     ),
   },
   Netflow: { page: lazyPageView(() => import('./pages/netflow/netflow-home').then((m) => m.Netflow)) },

@@ -145,6 +145,20 @@ describe('the principal store', () => {
     expect(await stored(f, 'a')).toMatchObject(expected);
   });
 
+  it('tells its listeners of every change of a stored account, and of nothing else', async () => {
+    const f = await fixture([{ person: 'a', ltime: 1 }]);
+    const heard: string[] = [];
+    const stop = f.manager.subscribe(() => heard.push(f.principal.nickName ?? ''));
+    await f.manager.setCurrent('a');
+    await f.manager.updateNickName('a', '甲');
+    await f.manager.updateNickName('not-stored', '乙');
+    const count = f.manager.changeCount;
+    await f.manager.updateSignature('a', '签名');
+    expect(f.manager.changeCount).toBe(count + 1);
+    stop();
+    await f.manager.updateAvatar('a', '/documents/a.png', null);
+    expect(heard).toEqual(['', '甲', '甲']);
+  });
   it('signing out keeps the account stored and current, without a refresh token', async () => {
     const f = await fixture([{ person: 'a', ltime: 1, accessToken: 'T', refreshToken: 'R' }]);
     await f.manager.setCurrent('a');

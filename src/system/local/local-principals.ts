@@ -1,6 +1,7 @@
 // The principal manager ("/local/principals"): every stored account in memory, the current one,
 // the push connection after sign-in, and the refresh of the access token before it runs out.
 import type { AppKeyPair } from '../../framework/app-key-pair';
+import { Broadcaster } from '../../framework/broadcaster';
 import { failedStatus, HttpStatusError, NoAnswerError } from '../../framework/call-errors';
 import { logText } from '../../framework/failure-text';
 import type { HttpClient } from '../../framework/http-client';
@@ -75,6 +76,10 @@ export interface IPlatformLocalPrincipalManager {
     options?: CallOptions,
   ): Promise<void>;
   load(): Promise<void>;
+  /** Counts the changes of the stored accounts and of the current one; a page reads it to redraw. */
+  readonly changeCount: number;
+  /** Hears every change of a stored account or of the current one; answers what stops it. */
+  subscribe(listener: () => void): () => void;
 }
 
 export interface LocalPrincipalManagerOptions {
@@ -96,6 +101,8 @@ export class DefaultLocalPrincipalManager
   private refreshing: Promise<unknown> = Promise.resolve();
   private readonly now: () => number;
   private readonly log: (line: string) => void;
+  private readonly changes = new Broadcaster<void>();
+  private changeTotal = 0;
 
   constructor(options: LocalPrincipalManagerOptions = {}) {
     this.now = options.now ?? Date.now;
@@ -112,6 +119,19 @@ export class DefaultLocalPrincipalManager
     await this.load();
   }
 
+  get changeCount(): number {
+    return this.changeTotal;
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this.changes.subscribe(listener);
+  }
+
+  private changed(): void {
+    this.changeTotal++;
+    this.changes.emit();
+  }
+
   private get principalService(): IPrincipalService {
     if (!this.service) throw new Error('账户管理尚未构建');
     return this.service;
@@ -125,6 +145,7 @@ export class DefaultLocalPrincipalManager
       this.principals.set(row.person, row);
       this.persons.push(row.person);
     }
+    this.changed();
     await this.storeCount();
   }
 
@@ -152,6 +173,7 @@ export class DefaultLocalPrincipalManager
 
   async setCurrent(person: string): Promise<void> {
     this.currentPerson = person;
+    this.changed();
   }
 
   /** Stores the account whole (replacing a stored one); the current account does not change. */
@@ -176,6 +198,7 @@ export class DefaultLocalPrincipalManager
     });
     this.principals.set(person, principal);
     if (!this.persons.includes(person)) this.persons.push(person);
+    this.changed();
     await this.principalService.replace(principal);
     await this.storeCount();
   }
@@ -185,6 +208,7 @@ export class DefaultLocalPrincipalManager
     const at = this.persons.indexOf(person);
     if (at >= 0) this.persons.splice(at, 1);
     if (this.currentPerson === person) this.currentPerson = undefined;
+    this.changed();
     await this.principalService.remove(person);
     await this.storeCount();
     if (this.onlinePerson === person) await this.offline();
@@ -195,6 +219,7 @@ export class DefaultLocalPrincipalManager
     await this.principalService.updateNickName(person, nickName);
     const cached = this.principals.get(person);
     if (cached) cached.nickName = nickName;
+    this.changed();
   }
 
   async updateSignature(person: string, signature: string | null): Promise<void> {
@@ -202,6 +227,7 @@ export class DefaultLocalPrincipalManager
     await this.principalService.updateSignature(person, signature);
     const cached = this.principals.get(person);
     if (cached) cached.signature = signature;
+    this.changed();
   }
 
   async updateAvatar(person: string, localAvatar: string | null, remoteAvatar: string | null): Promise<void> {
@@ -212,6 +238,7 @@ export class DefaultLocalPrincipalManager
       cached.lavatar = localAvatar;
       cached.ravatar = remoteAvatar;
     }
+    this.changed();
   }
 
   /** Signs the current account out on this device: it stays stored and current, without a refresh token. */
@@ -359,7 +386,10 @@ export class DefaultLocalPrincipalManager
   /** Reads the person's row again into the cache. */
   private async reload(person: string): Promise<Principal | null> {
     const row = await this.principalService.get(person);
-    if (row) this.principals.set(person, row);
+    if (row) {
+      this.principals.set(person, row);
+      this.changed();
+    }
     return row;
   }
 }

@@ -4,8 +4,9 @@
 // with none. The page below stays as it was. A sheet is the same at the bottom of the screen.
 import { type ReactNode, useState } from 'react';
 import { BLACK_55, WHITE } from '../../../common/palette';
-import { AppRoute, type BuildContext } from '../../../framework/navigator';
+import { AppRoute, type BuildContext, type RouteKind } from '../../../framework/navigator';
 import type { PageContext } from '../../../framework/page-context';
+import { splitQuery } from '../../../framework/query';
 
 export interface PartDialogOptions {
   /** The dialog's name for a screen reader. */
@@ -16,19 +17,46 @@ export interface PartDialogOptions {
   placement?: 'center' | 'sheet';
 }
 
+/** The page embedded once: it keeps its state however often the navigator redraws. */
+function Embedded({ embed }: { embed: () => ReactNode }) {
+  const [body] = useState(embed);
+  return <>{body}</>;
+}
+
+/**
+ * Pushes a route of `kind` that embeds the page of `url` with `part`, drawn by `frame` around
+ * it with the way to close it; answers what the page handed back, or nothing when left.
+ */
+export function pushPartRoute(
+  context: PageContext,
+  url: string,
+  kind: RouteKind,
+  args: Record<string, unknown> | undefined,
+  frame: (body: ReactNode, close: () => void) => ReactNode,
+): Promise<unknown> {
+  const navigator = context.context.navigator;
+  const route: AppRoute = new AppRoute(
+    { name: splitQuery(url).path, arguments: {} },
+    (build: BuildContext) =>
+      frame(<Embedded embed={() => context.part(url, build, { arguments: args })} />, () => {
+        if (navigator.top === route) navigator.pop();
+      }),
+    { kind },
+  );
+  return navigator.push(route);
+}
+
 function PartDialog({
-  embed,
+  body,
   label,
   onMask,
   sheet,
 }: {
-  embed: () => ReactNode;
+  body: ReactNode;
   label: string;
   onMask: () => void;
   sheet: boolean;
 }) {
-  // Embedded once: the page keeps its state however often the navigator redraws.
-  const [body] = useState(embed);
   return (
     <div
       role="dialog"
@@ -72,22 +100,9 @@ export function openPartDialog(
   url: string,
   options: PartDialogOptions,
 ): Promise<unknown> {
-  const navigator = context.context.navigator;
-  const route: AppRoute = new AppRoute(
-    { name: url, arguments: {} },
-    (build: BuildContext) => (
-      <PartDialog
-        label={options.label}
-        sheet={options.placement === 'sheet'}
-        embed={() => context.part(url, build, { arguments: options.arguments })}
-        onMask={() => {
-          if (navigator.top === route) navigator.pop();
-        }}
-      />
-    ),
-    { kind: 'dialog' },
-  );
-  return navigator.push(route);
+  return pushPartRoute(context, url, 'dialog', options.arguments, (body, close) => (
+    <PartDialog label={options.label} sheet={options.placement === 'sheet'} body={body} onMask={close} />
+  ));
 }
 
 /**
@@ -105,7 +120,14 @@ export function openViewDialog(
   };
   const route: AppRoute = new AppRoute(
     { arguments: {} },
-    () => <PartDialog label={label} sheet={false} embed={() => render(close)} onMask={() => close()} />,
+    () => (
+      <PartDialog
+        label={label}
+        sheet={false}
+        body={<Embedded embed={() => render(close)} />}
+        onMask={() => close()}
+      />
+    ),
     { kind: 'dialog' },
   );
   return navigator.push(route);

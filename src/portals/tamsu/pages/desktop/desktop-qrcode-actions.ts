@@ -1,6 +1,7 @@
 // The QR actions the desktop registers when it starts, in this order; each registration leaves
 // an action already registered under its kind in place.
 import type { PageContext } from '../../../../framework/page-context';
+import { PERSON_QRCODE_KIND, registerPersonQrcodeAction } from '../profile/person-qrcode-action';
 import { registerPayablesAction, registerReceivablesAction } from '../wallet/qr-payment-actions';
 
 export type QrcodeActionRegistration = (context: PageContext) => void;
@@ -11,9 +12,10 @@ export const DESKTOP_QRCODE_ACTIONS: readonly (readonly [
 ])[] = [
   ['wallet.receivables', registerReceivablesAction],
   ['wallet.payables', registerPayablesAction],
+  [PERSON_QRCODE_KIND, registerPersonQrcodeAction],
 ];
 
-export const DESKTOP_QRCODE_ACTIONS_TO_COME: readonly string[] = ['profile.person'];
+export const DESKTOP_QRCODE_ACTIONS_TO_COME: readonly string[] = [];
 
 export function registerDesktopQrcodeActions(context: PageContext): void {
   for (const [kind, register] of DESKTOP_QRCODE_ACTIONS) {

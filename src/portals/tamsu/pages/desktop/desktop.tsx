@@ -12,6 +12,7 @@ import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
 import type { PageContext } from '../../../../framework/page-context';
 import { iconButtonStyle, pageArguments } from '../../scaffolds/page-bar';
+import { usePrincipal } from '../../scaffolds/use-principal';
 import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
 import { registerDesktopQrcodeActions } from './desktop-qrcode-actions';
 import { TipToolPanel } from './tip-tool-panel';
@@ -44,7 +45,8 @@ function Avatar({ context, size = 50 }: { context: PageContext; size?: number })
 }
 
 function DesktopHeader({ context }: { context: PageContext }) {
-  const principal = context.principal;
+  // Read again whenever the stored account changes, so a new nick name or avatar shows at once.
+  const principal = usePrincipal(context.site);
   const signature = principal?.signature;
   const openProfile = () => void context.forward('/profile');
   return (

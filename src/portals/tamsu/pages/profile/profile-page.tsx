@@ -1,0 +1,195 @@
+// "/profile": the signed-in person's own page: his avatar, nick name and id in a header of the
+// theme's colours, the ways to his wallet, contacts, accounts and settings, and the account switch.
+// Everything is read as it is drawn; a change of the stored account redraws it.
+import type { CSSProperties, ReactNode } from 'react';
+import { AvatarView } from '../../../../common/avatar-view';
+import {
+  ACCOUNT_BOX,
+  ARROW_FORWARD_IOS,
+  type Glyph,
+  Icon,
+  PERSON_OUTLINE,
+  QRCODE,
+  RECENT_ACTORS,
+} from '../../../../common/icons';
+import { GREY_100, GREY_200, GREY_400, WHITE } from '../../../../common/palette';
+import type { PageContext } from '../../../../framework/page-context';
+import { styleColor, styleIcon, styleText } from '../../../../framework/theme';
+import { iconButtonStyle } from '../../scaffolds/page-bar';
+import { usePrincipal } from '../../scaffolds/use-principal';
+
+const HEADER_HEIGHT = 150;
+const TOOLBAR_HEIGHT = 56;
+
+interface Entry {
+  url: string;
+  /** The entry's own title; by default that of the page it opens. */
+  title?: string;
+  /** A glyph of its own; by default the icon of the page it opens. */
+  glyph?: Glyph;
+  args?: Record<string, unknown>;
+}
+
+/** The three groups of entries, in their order. */
+export const PROFILE_ENTRIES: readonly (readonly Entry[])[] = [
+  [
+    { url: '/wallet' },
+    { url: '/myabsorbers', title: '招财猫' },
+    { url: '/robot/qrcodeSlices', title: '我的码片', glyph: QRCODE },
+  ],
+  [
+    { url: '/cardcases', title: '名片夹', glyph: RECENT_ACTORS },
+    {
+      url: '/contacts/person/public',
+      title: '公众',
+      glyph: PERSON_OUTLINE,
+      args: { personViewer: 'chasechain' },
+    },
+    { url: '/contacts/person/private', title: '好友', glyph: ACCOUNT_BOX },
+  ],
+  [{ url: '/users/list' }, { url: '/desktop/settings' }, { url: '/system/settings', title: '系统设置' }],
+];
+
+function EntryRow({
+  icon,
+  title,
+  titleStyle,
+  onTap,
+}: {
+  icon: ReactNode;
+  title: string;
+  titleStyle: CSSProperties;
+  onTap: () => void;
+}) {
+  return (
+    <div
+      className="qitu-profile-entry"
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', padding: '15px 0', cursor: 'pointer' }}
+    >
+      <span style={{ width: 30, height: 30, display: 'inline-flex', alignItems: 'center', fontSize: 25 }}>
+        {icon}
+      </span>
+      <span style={{ flex: 1, marginLeft: 10, ...titleStyle }}>{title}</span>
+      <Icon glyph={ARROW_FORWARD_IOS} size={20} color={GREY_400} />
+    </div>
+  );
+}
+
+export function Profile({ context }: { context: PageContext }) {
+  const principal = usePrincipal(context.site);
+  const iconColor = styleColor(context.style('/profile/list/item-icon.color'));
+  const titleStyle = styleText(context.style('/profile/list/item-title.text'));
+  const open = (url: string, args?: Record<string, unknown>) =>
+    void context.forward(url, { arguments: args });
+  const openEditor = () => open('/profile/editor');
+
+  return (
+    <div className="qitu-profile" style={{ position: 'relative', height: '100%' }}>
+      <div style={{ height: '100%', overflowY: 'scroll', background: GREY_100 }}>
+        <header
+          className="qitu-profile-header"
+          style={{
+            position: 'sticky',
+            top: TOOLBAR_HEIGHT - HEADER_HEIGHT,
+            zIndex: 1,
+            height: HEADER_HEIGHT,
+            boxSizing: 'border-box',
+            padding: '80px 10px 0',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-evenly',
+            background: styleColor(context.style('/profile/header-bg.color')),
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <span
+              data-testid="profile-avatar"
+              onClick={openEditor}
+              style={{
+                width: 50,
+                height: 50,
+                margin: 4,
+                borderRadius: '50%',
+                overflow: 'hidden',
+                flexShrink: 0,
+                cursor: 'pointer',
+              }}
+            >
+              <AvatarView avatar={principal.avatarOnLocal} context={context} />
+            </span>
+            <div onClick={openEditor} style={{ marginLeft: 6, cursor: 'pointer', minWidth: 0 }}>
+              <div
+                data-testid="profile-nick-name"
+                style={{ marginBottom: 5, ...styleText(context.style('/profile/header-face-title.text')) }}
+              >
+                {principal.nickName ?? ''}
+              </div>
+              <div
+                data-testid="profile-person"
+                style={styleText(context.style('/profile/header-face-no.text'))}
+              >
+                {principal.person ?? ''}
+              </div>
+            </div>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+            <button
+              type="button"
+              aria-label="我的二维码"
+              onClick={() => open('/profile/qrcode')}
+              style={{ ...iconButtonStyle(24), marginRight: 8 }}
+            >
+              {styleIcon(context.style('/profile/header-right-qrcode.icon'))}
+            </button>
+            {styleIcon(context.style('/profile/header-right-arrow.icon'))}
+          </div>
+        </header>
+        {PROFILE_ENTRIES.map((group) => (
+          <div
+            key={group[0].url}
+            className="qitu-profile-group"
+            style={{ background: WHITE, padding: '0 10px', marginTop: 10 }}
+          >
+            {group.map((entry, i) => {
+              const page = context.findPage(entry.url);
+              const icon = entry.glyph ? <Icon glyph={entry.glyph} size={25} /> : page?.icon;
+              return (
+                <div key={entry.url}>
+                  {i > 0 ? <div style={{ height: 1, marginLeft: 40, background: GREY_200 }} /> : null}
+                  <EntryRow
+                    icon={<span style={{ color: iconColor, display: 'inline-flex' }}>{icon}</span>}
+                    title={entry.title ?? page?.title ?? ''}
+                    titleStyle={titleStyle}
+                    onTap={() => open(entry.url, entry.args)}
+                  />
+                </div>
+              );
+            })}
+          </div>
+        ))}
+        <div style={{ height: 100 }} />
+      </div>
+      <button
+        type="button"
+        className="qitu-profile-switch"
+        onClick={() => void context.forward('/public/login', { scene: '/' })}
+        style={{
+          position: 'absolute',
+          right: 0,
+          bottom: 40,
+          border: 0,
+          padding: '8px 10px',
+          borderRadius: '20px 0 0 20px',
+          fontSize: 12,
+          fontWeight: 500,
+          cursor: 'pointer',
+          color: styleColor(context.style('/profile/list/start_button_text.color')),
+          background: styleColor(context.style('/profile/list/start_button_background.color')),
+        }}
+      >
+        切换登录账号
+      </button>
+    </div>
+  );
+}
