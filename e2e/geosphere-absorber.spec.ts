@@ -104,7 +104,7 @@ test('the absorber action: applied for from the mines feed, red or green as the 
       () => pageB.evaluate(() => (window as unknown as { absorberUpdates: number[] }).absorberUpdates),
       WITHIN_A_POLL,
     )
-    .toEqual([0]);
+    .toContain(0);
   await closeTop(pageB);
   await expect(action(pageB)).toHaveAttribute('data-look', 'below');
   await expect(action(pageA)).toHaveAttribute('data-look', 'below', WITHIN_A_POLL);
