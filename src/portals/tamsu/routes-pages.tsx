@@ -375,6 +375,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   GeoReceptorLordWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorLordWidget)) },
   GeoReceptorMineWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorMineWidget)) },
   GeoReceptorFansWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorFansWidget)) },
+  GeoNearByAmapPOI: {
+    page: lazyPageView(() => import('./pages/geosphere/nearby-places-page').then((m) => m.GeoNearByAmapPOI)),
+  },
   SettingsMain: { page: lazyPageView(() => personSettings().then((m) => m.SettingsMain)) },
   SettingsPersons: { page: lazyPageView(() => personSettings().then((m) => m.SettingsPersons)) },
   ServiceMenu: {
