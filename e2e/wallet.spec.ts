@@ -183,6 +183,7 @@ test('the dara page shows the live price and gains a point and a new present val
   page,
   request,
 }) => {
+  expect((await request.post('/__sim/bank/price', { data: { price: 1.25 } })).ok()).toBe(true);
   await enter(page, await newPerson(request, '纹银甲'));
   await open(page, '/wallet');
   await top(page).locator('.qitu-dara-row').click();

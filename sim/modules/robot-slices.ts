@@ -187,7 +187,7 @@ export function registerSlices(sim: SimContext, command: Command) {
            VALUES (?, ?, ?, NULL, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, -1, ?)`,
         ).run(
           id,
-          `${sim.urls.base}/qrslice/view`,
+          `${sim.urls.reader}/qrslice/view`,
           person,
           template.id,
           timeText(now, 17),
@@ -281,8 +281,8 @@ export function registerSlices(sim: SimContext, command: Command) {
     (_req, person) => refusedOf(db).has(person) || unconsumed(db, person).length > 0,
   );
 
-  // The page a slice's code leads to.
-  sim.app.get('/qrslice/view', async (request, reply) => {
+  // The page a slice's code leads to, on the file host: an origin the app's frames may show.
+  sim.fileReader.get('/qrslice/view', async (request, reply) => {
     const id = String((request.query as { id?: unknown }).id ?? '');
     reply
       .type('text/html; charset=utf-8')

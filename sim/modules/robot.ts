@@ -194,12 +194,7 @@ function registerAbsorbers(sim: SimContext, command: Command) {
   command(HUB, 'getDomainBucket', (req) => {
     const bank = param(req, 'bankid');
     if (!bank || !db.prepare('SELECT 1 FROM bank_banks WHERE id = ?').get(bank)) return undefined;
-    const domain = db
-      .prepare(
-        `SELECT COUNT(*) AS count, COALESCE(AVG(b.price), 0) AS price FROM robot_absorbers a
-         JOIN robot_buckets b ON b.absorber = a.id WHERE a.bankid = ? AND a.state = 1`,
-      )
-      .get(bank) as { count: number; price: number };
+    const domain = domainOf(db, bank);
     const weights = db
       .prepare(
         `SELECT COALESCE(SUM(r.weight), 0) AS w FROM robot_recipients r
@@ -442,6 +437,28 @@ function registerPayTrade(sim: SimContext, command: Command) {
   });
 }
 
+/** The bank's domain index as "getDomainBucket" answers it: the mean price of its running absorbers. */
+function domainOf(db: SimDb, bank: string) {
+  return db
+    .prepare(
+      `SELECT COUNT(*) AS count, COALESCE(AVG(b.price), 0) AS price FROM robot_absorbers a
+       JOIN robot_buckets b ON b.absorber = a.id WHERE a.bankid = ? AND a.state = 1`,
+    )
+    .get(bank) as { count: number; price: number };
+}
+
+/** Test hook: a new price of an absorber's bucket, which moves its bank's domain index. */
+function registerHooks(sim: SimContext) {
+  const db = sim.db;
+  sim.testRoute('POST', 'robot/absorber-price', (body) => {
+    const row = requireAbsorber(db, String(body.absorber ?? ''));
+    const price = Number(body.price);
+    if (!Number.isFinite(price) || price < 0) throw new PortsError(400, '价格应为非负数');
+    db.prepare('UPDATE robot_buckets SET price = ? WHERE absorber = ?').run(price, row.id);
+    return { absorber: row.id, bank: row.bankid, price, waaPrice: domainOf(db, row.bankid).price };
+  });
+}
+
 /** A robot command: the caller is known (401 otherwise) and handed to the handler. */
 export type Command = CallerCommand;
 
@@ -458,6 +475,7 @@ export const robotModule: SimModule = {
     registerPayTrade(sim, command);
     registerRecipients(sim, command);
     registerSlices(sim, command);
+    registerHooks(sim);
     // A payout of the absorber to a recipient, into the recipient's absorb money: {absorber, person, amount}.
     sim.testRoute('POST', 'robot/payout', (body: Record<string, unknown>) => {
       const { absorber, person, amount } = body as { absorber: string; person: string; amount: number };

@@ -58,6 +58,7 @@ const orderPages = () => import('./pages/wallet/order-details-page');
 const qrPayPages = () => import('./pages/wallet/qr-pay-pages');
 const absorberDetails = () => import('./pages/absorbers/details-page');
 const absorberSettings = () => import('./pages/absorbers/settings-page');
+const absorberApply = () => import('./pages/absorbers/apply-page');
 const exchangePages = () => import('./pages/market/exchange-pages');
 const shopPages = () => import('./pages/market/riruvi-pages');
 /** The order kinds drawn by the one details page. */
@@ -297,6 +298,12 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   SimpleAbsorberDetailsPage: {
     page: lazyPageView(() => absorberDetails().then((m) => m.SimpleAbsorberDetailsPage)),
   },
+  AbsorberGeoApplyPage: {
+    page: lazyPageView(() => absorberApply().then((m) => m.AbsorberGeoApplyPage)),
+  },
+  AbsorberSimpleApplyPage: {
+    page: lazyPageView(() => absorberApply().then((m) => m.AbsorberSimpleApplyPage)),
+  },
   MyAbsorbersPage: {
     page: lazyPageView(() => import('./pages/absorbers/my-absorbers-page').then((m) => m.MyAbsorbersPage)),
   },
@@ -382,6 +389,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   GeoReceptorLordWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorLordWidget)) },
   GeoReceptorMineWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorMineWidget)) },
   GeoReceptorFansWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorFansWidget)) },
+  GeoNearByAmapPOI: {
+    page: lazyPageView(() => import('./pages/geosphere/nearby-places-page').then((m) => m.GeoNearByAmapPOI)),
+  },
   SettingsMain: { page: lazyPageView(() => personSettings().then((m) => m.SettingsMain)) },
   SettingsPersons: { page: lazyPageView(() => personSettings().then((m) => m.SettingsPersons)) },
   ServiceMenu: {

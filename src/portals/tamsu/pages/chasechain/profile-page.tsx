@@ -46,7 +46,7 @@ export function RecommenderProfilePage({ context }: { context: PageContext }) {
                 {settingText(row.key, settings[row.key])}
               </div>
               <div style={{ height: 5 }} />
-              <div style={{ padding: '0 20px' }}>
+              <fieldset aria-label={row.caption} style={{ border: 0, margin: 0, padding: '0 20px' }}>
                 <TriangleSlider
                   label={row.caption}
                   value={settings[row.key]}
@@ -56,7 +56,7 @@ export function RecommenderProfilePage({ context }: { context: PageContext }) {
                   valueText={(v) => settingText(row.key, v)}
                   onChange={(v) => vm.set(row.key, v)}
                 />
-              </div>
+              </fieldset>
             </div>
           ))}
       </div>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { Channel } from '../../../../system/local/entities/channel';
-import { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
+import { type Answer, absorber, answers, bulletin } from '../absorbers/testing/robot-answers';
 import { ABSORBER_TICK_MS, type AbsorberUpdate, AbsorberWatch, absorberLook } from './absorber-watch';
 
 const channel = new Channel({
@@ -16,25 +16,10 @@ const channel = new Channel({
   sandbox: 'me',
 });
 
-const absorber = (price: number) =>
-  AbsorberResultOR.parse({ absorber: { id: 'a1', bankid: 'b1' }, bucket: { price } });
-const bulletin = (waaPrice: number) => DomainBulletin.parse({ bucket: { waaPrice } });
-
-type Answer<T> = T | Error;
 interface Platform {
   channel: Channel | null;
   absorbers: Answer<ReturnType<typeof absorber> | null>[];
   bulletins: Answer<ReturnType<typeof bulletin> | null>[];
-}
-
-/** The answers in turn, the last one again from then on. */
-function answers<T>(list: Answer<T>[]) {
-  let i = 0;
-  return async () => {
-    const next = list[Math.min(i++, list.length - 1)];
-    if (next instanceof Error) throw next;
-    return next;
-  };
 }
 
 function watch(platform: Platform, first?: () => Promise<ReturnType<typeof absorber> | null>) {

@@ -2,6 +2,7 @@
 // position and what its header, cards and menus offer. The own feeds are "lord" (the person's
 // moving receptor), "mines" (another of his) and "fans" (someone else's he follows).
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
+import type { AbsorberShownWhen } from '../absorber-action-model';
 import { type FeedSource, localFeedSource } from './feed-items';
 
 export type FeedName = 'lord' | 'mines' | 'fans';
@@ -30,6 +31,8 @@ export interface FeedVariant {
   readonly settings: string;
   /** The settings sheet is told the category's move mode. */
   readonly settingsMoveMode: boolean;
+  /** When the app bar's absorber action shows once loaded. */
+  readonly absorber: AbsorberShownWhen;
 }
 
 /** A moving feed hears its fixes by the receptor's update distance, 10 m without one. */
@@ -52,6 +55,7 @@ export const FEED_VARIANTS: Readonly<Record<FeedName, FeedVariant>> = {
     follow: false,
     settings: '/geosphere/settings.lord',
     settingsMoveMode: true,
+    absorber: 'always',
   },
   mines: {
     name: 'mines',
@@ -69,6 +73,7 @@ export const FEED_VARIANTS: Readonly<Record<FeedName, FeedVariant>> = {
     follow: false,
     settings: '/geosphere/settings.mines',
     settingsMoveMode: false,
+    absorber: 'always',
   },
   fans: {
     name: 'fans',
@@ -86,5 +91,6 @@ export const FEED_VARIANTS: Readonly<Record<FeedName, FeedVariant>> = {
     follow: true,
     settings: '/geosphere/settings.fans',
     settingsMoveMode: true,
+    absorber: 'ownerOrHeld',
   },
 };

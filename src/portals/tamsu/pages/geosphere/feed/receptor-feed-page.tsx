@@ -18,6 +18,7 @@ import { useViewModel } from '../../../../../framework/view-model';
 import { pageArguments } from '../../../scaffolds/page-bar';
 import { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
 import { PublishButton } from '../../document-card/publish-button';
+import { AbsorberAction } from '../absorber-action';
 import { FeedHeader } from './feed-header';
 import type { FeedItem } from './feed-items';
 import { FEED_VARIANTS, type FeedName } from './feed-variants';
@@ -125,9 +126,18 @@ function FeedPage({ context, feed }: { context: PageContext; feed: ReceptorFeedM
       const color = light ? WHITE : undefined;
       d.iconTheme = { color };
       d.title = <span style={{ color }}>{receptor.title ?? ''}</span>;
-      d.actions = variant.publish
-        ? [<FeedPublish key="publish" context={context} feed={feed} color={color} />]
-        : [];
+      d.actions = [
+        <AbsorberAction
+          key="absorber"
+          context={context}
+          receptor={receptor}
+          shownWhen={variant.absorber}
+          color={color}
+        />,
+        ...(variant.publish
+          ? [<FeedPublish key="publish" context={context} feed={feed} color={color} />]
+          : []),
+      ];
     };
     return delegate;
   }, [context, feed, receptor, variant, mode, horizontal]);

@@ -1,0 +1,40 @@
+// The absorber action of a receptor's app bar: its absorber's icon, red at or above the domain
+// price, green below, in the bar's colour while there is none; a tap applies for one or opens it.
+import { IconButton } from '../../../../common/icon-button';
+import { ABSORBER, Icon } from '../../../../common/icons';
+import { GREEN, RED } from '../../../../common/palette';
+import type { PageContext } from '../../../../framework/page-context';
+import { useViewModel } from '../../../../framework/view-model';
+import type { ReceptorInfo } from '../../store/remotes/geo-receptor-records';
+import { type AbsorberShownWhen, ReceptorAbsorberModel } from './absorber-action-model';
+
+export interface AbsorberActionProps {
+  context: PageContext;
+  receptor: ReceptorInfo;
+  shownWhen: AbsorberShownWhen;
+  /** The colour of the bar's icons, used while there is no absorber. */
+  color?: string;
+}
+
+export function AbsorberAction({ context, receptor, shownWhen, color }: AbsorberActionProps) {
+  const [state, model] = useViewModel(
+    () =>
+      new ReceptorAbsorberModel(context.site, receptor, shownWhen, (url, args) =>
+        context.forward(url, { arguments: args }),
+      ),
+  );
+  const look = model.look(state);
+  if (look === 'hidden') return null;
+  const tint = look === 'above' ? RED : look === 'below' ? GREEN : color;
+  return (
+    <IconButton
+      label="洇取器"
+      size={24}
+      data-testid="absorber-action"
+      data-look={look}
+      onClick={() => void model.tap()}
+    >
+      <Icon glyph={ABSORBER} size={20} color={tint} />
+    </IconButton>
+  );
+}
