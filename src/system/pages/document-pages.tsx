@@ -2,9 +2,7 @@
 // an app bar, the company's name below. Opened with "back_button" the bar shows a close cross.
 
 import type { ReactNode } from 'react';
-import { IconButton } from '../../common/icon-button';
-import { CLOSE, Icon } from '../../common/icons';
-import { NavBar } from '../../common/nav-bar';
+import { CloseOrBackBar } from '../../common/close-or-back-bar';
 import { GREY_500 } from '../../common/palette';
 import type { PageContext } from '../../framework/page-context';
 
@@ -95,23 +93,11 @@ function aboutSections(version: string): Section[] {
 }
 
 function DocumentPage({ context, sections }: { context: PageContext; sections: Section[] }) {
-  const closable = context.parameters?.back_button != null;
-  const canGoBack = context.context.navigator.canPop();
   return (
     <div className="qitu-document-page" style={{ minHeight: '100%' }}>
-      <NavBar
-        back={closable || !canGoBack ? null : ''}
-        onBack={() => context.backward()}
-        left={
-          closable ? (
-            <IconButton label="关闭" size={24} onClick={() => context.backward()}>
-              <Icon glyph={CLOSE} size={18} />
-            </IconButton>
-          ) : undefined
-        }
-      >
+      <CloseOrBackBar context={context} closable={context.parameters?.back_button != null}>
         {context.page.title}
-      </NavBar>
+      </CloseOrBackBar>
       <article data-testid="document" style={{ padding: '8px 16px 24px', lineHeight: 1.7, fontSize: 14 }}>
         {sections.map((section) => (
           <section key={section.heading}>

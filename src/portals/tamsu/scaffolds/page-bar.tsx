@@ -1,9 +1,7 @@
 // The app bar of the portal's plain pages: the title, and the automatic back arrow, or a close
 // button when the page was opened with the argument "back_button".
 import type { ReactNode } from 'react';
-import { IconButton } from '../../../common/icon-button';
-import { CLOSE, Icon } from '../../../common/icons';
-import { NavBar } from '../../../common/nav-bar';
+import { CloseOrBackBar } from '../../../common/close-or-back-bar';
 import { BLACK_12 } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 
@@ -28,25 +26,16 @@ export function PageBar({
   /** A close button in place of the back arrow; by default when opened with "back_button". */
   closeButton?: boolean;
 }) {
-  const closable = closeButton;
-  const canGoBack = context.context.navigator.canPop();
   return (
-    <NavBar
-      back={closable || !canGoBack ? null : ''}
-      onBack={() => context.backward()}
-      left={
-        closable ? (
-          <IconButton label="关闭" size={24} onClick={() => context.backward()}>
-            <Icon glyph={CLOSE} size={18} />
-          </IconButton>
-        ) : undefined
-      }
+    <CloseOrBackBar
+      context={context}
+      closable={closeButton}
       right={right}
       style={{
         boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px ${BLACK_12}` : 'none',
       }}
     >
       {title}
-    </NavBar>
+    </CloseOrBackBar>
   );
 }
