@@ -91,9 +91,9 @@ export function firstChoice(
   return { method: 0, tips: shortTips(change, amount), recharge: true };
 }
 
-/** The balance of the money chosen: trial money for 1, the change otherwise. */
+/** The balance of the money chosen: the change for 0, trial money otherwise. */
 export function chosenBalance(info: PurchaseInfo, method: number): number {
-  return method === 1 ? info.myWallet.trial : info.myWallet.change;
+  return method === 0 ? info.myWallet.change : info.myWallet.trial;
 }
 
 /** What the buy page's choice gives the row, checked against a fresh wallet. */

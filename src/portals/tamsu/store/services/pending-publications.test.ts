@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PortsRefusal } from '../../../../framework/call-errors';
-import { NoAnswerError } from '../../../../framework/call-errors';
+import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
 import { openObjectStore } from '../../../../platform/object-store';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
-import {
-  type PendingPublication,
-  PendingPublications,
-  type PublicationPhase,
-} from './pending-publications';
+import { type PendingPublication, PendingPublications, type PublicationPhase } from './pending-publications';
 import { PUBLICATION_KINDS } from './publication-kinds';
 import { ALICE, type NetflowScene, netflowScene } from './testing/channel-services';
 import { geoServiceScene } from './testing/geo-services';
@@ -236,6 +231,8 @@ describe('the kinds of publication', () => {
       category: 'shops',
       purchaseSn: 'order-1',
     });
-    expect((await scene.medias.listMedia('r1', 'doc1')).map((m) => [m.id, m.type])).toEqual([['gm1', 'video']]);
+    expect((await scene.medias.listMedia('r1', 'doc1')).map((m) => [m.id, m.type])).toEqual([
+      ['gm1', 'video'],
+    ]);
   });
 });
