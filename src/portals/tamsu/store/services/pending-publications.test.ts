@@ -109,6 +109,7 @@ describe('pending publications of a channel document', () => {
       leading: '',
     });
     expect(upload.localFiles).toEqual([`/cache/picked/${TRICKY}.jpg`]);
+    expect(new Set(scene.recorded.portTask.tasks.map((t) => t.lane))).toEqual(new Set(['publish/doc1']));
     expect(JSON.parse((publish.data as { document: string }).document)).toEqual({
       id: 'doc1',
       channel: 'c1',

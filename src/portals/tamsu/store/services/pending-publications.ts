@@ -6,11 +6,11 @@
 import { failureKind } from '../../../../framework/call-errors';
 import { failureText, logText } from '../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../framework/principal';
+import type { IDeviceOpenings } from '../../../../framework/push-types';
 import {
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
-  whenLoaded,
 } from '../../../../framework/service-provider';
 import { type ObjectStore, openObjectStore } from '../../../../platform/object-store';
 import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote';
@@ -89,7 +89,7 @@ export interface PendingPublicationsOptions {
   /** The watch of one run ends after this long without a finished record. */
   watchMs?: number;
   intervalMs?: number;
-  /** Runs the stored publications once the app has loaded (the scene's service does). */
+  /** Runs the stored publications at each opening of the push connection (the scene's service does). */
   resumeOnStart?: boolean;
 }
 
@@ -110,6 +110,7 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly watchMs: number;
   private readonly intervalMs: number;
+  private offOpenings: (() => void) | undefined;
 
   constructor(private readonly options: PendingPublicationsOptions = {}) {
     this.sleep = options.sleep ?? sleeper;
@@ -119,11 +120,18 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
 
   builder(site: IServiceProvider): void {
     this.site = site;
-    if (this.options.resumeOnStart ?? true) {
-      void whenLoaded(site)
-        .then(() => this.resumeAll())
-        .catch((e) => console.warn(`未完成的发布未能继续:${logText(e)}`));
-    }
+    if (!(this.options.resumeOnStart ?? true)) return;
+    // Each opening means a signed-in person whose platform is reachable: what he left unfinished
+    // (a reload, no answer) goes on.
+    const resume = () => this.resumeAll().catch((e) => console.warn(`未完成的发布未能继续:${logText(e)}`));
+    this.offOpenings?.();
+    this.offOpenings = site.getService<IDeviceOpenings>('@.device.manager')?.onOpened(({ person }) => {
+      if (site.getService<IPrincipal>('@.principal')?.person === person) void resume();
+    });
+    // The scene is built for a signed-in person, perhaps after the connection opened.
+    setTimeout(() => {
+      if (site.getService<IPrincipal>('@.principal')?.person) void resume();
+    }, 0);
   }
 
   private get scene(): IServiceProvider {

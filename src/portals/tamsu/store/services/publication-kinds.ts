@@ -47,6 +47,8 @@ function channelSteps(site: IServiceProvider, record: PendingPublication) {
   const channel = need(record, 'channel');
   const person = record.person;
   const docid = record.id;
+  // The uploads run before the document, in the order of the strip.
+  const lane = `publish/${docid}`;
   const message = async () => {
     const owner = record.target.owner ?? person;
     // The absorber is bookkeeping: the paid document is published without it.
@@ -91,6 +93,7 @@ function channelSteps(site: IServiceProvider, record: PendingPublication) {
       }),
     );
     await tasksOf(site).addUploadTask(CHANNEL_UPLOAD_DIR, [m.src], {
+      lane,
       callbackUrl: callbackUrl(CHANNEL_DOC_CALLBACK, [
         ['mediaid', m.id],
         ['type', m.type],
@@ -113,6 +116,7 @@ function channelSteps(site: IServiceProvider, record: PendingPublication) {
       purchaseSn: record.sn,
     });
     await tasksOf(site).addPortPOSTTask(requireService<string>(site, CHANNEL_DOCUMENTS), 'publishDocument', {
+      lane,
       callbackUrl: callbackUrl(CHANNEL_DOC_CALLBACK, [
         ['docid', docid],
         ['channel', channel],
