@@ -1,37 +1,11 @@
 // Publishing into a channel: the service is bought at the district's bank, then the document, its
 // pictures and its push go out through the task bar; a reload during the purchase loses nothing.
 import type { APIRequestContext, Page } from '@playwright/test';
-import QRCode from 'qrcode';
-import { type Account, lastSeq, newAccount, phone, top } from './chat-fixtures';
+import { type Account, lastSeq, newAccount, phone, ports, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import { P0 } from './geosphere-fixtures';
 import { channelTo, openNetflow } from './netflow-fixtures';
-
-const FOLLOWED = [
-  'purchaseDara2',
-  'getPurchaseRecord',
-  'upload',
-  'publishDocument',
-  'addDocumentMedia',
-  'pushChannelDocumentMedia',
-  'pushChannelDocument',
-];
-
-/** The publishing calls since `since`, in the order the stand-in received them. */
-export async function publishingLog(request: APIRequestContext, since: number, followed = FOLLOWED) {
-  const entries = (await (await request.get(`/__sim/requests?since=${since}`)).json()) as {
-    server: string;
-    method: string;
-    command?: string;
-    query: Record<string, string>;
-  }[];
-  return entries
-    .map((e) => ({ ...e, name: e.server === 'uploader' && e.method === 'POST' ? 'upload' : e.command }))
-    .filter((e) => e.name && followed.includes(e.name));
-}
-
-/** Collapses runs of one name: [a, a, b] → [a, b]. */
-const runs = (names: (string | undefined)[]) => names.filter((n, i) => n !== names[i - 1]);
+import { pickPicture, positions, publishingLog, runs } from './publish-fixtures';
 
 const channelItem = (page: Page, title: string) =>
   top(page)
@@ -45,16 +19,6 @@ async function openPublish(page: Page, title: string) {
   await top(page).getByTestId('channel-publish').click();
   await page.getByTestId('publish-text').click();
   await expect(top(page)).toHaveAttribute('data-route', '/netflow/channel/publish_article');
-}
-
-async function pickPicture(page: Page, text: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await top(page).getByTestId('pick-选图片').click();
-  await (await chooser).setFiles({
-    name: `${text}.png`,
-    mimeType: 'image/png',
-    buffer: await QRCode.toBuffer(text, { width: 160 }),
-  });
 }
 
 async function publisher(browser: Parameters<typeof phone>[0], request: APIRequestContext) {
@@ -119,7 +83,7 @@ test('A buys the service for ¥2.00 and publishes a text with two pictures into 
   // commands follow its upload, and the push follows the document.
   const names = log.map((e) => e.name);
   expect(runs(names.slice(0, 2))).toEqual(['purchaseDara2', 'getPurchaseRecord']);
-  const at = (name: string) => names.flatMap((n, i) => (n === name ? [i] : []));
+  const at = (name: string) => positions(names, name);
   const uploads = at('upload');
   const [document] = at('publishDocument');
   expect(uploads).toHaveLength(2);
@@ -170,6 +134,13 @@ test('a reload while the purchase is watched still publishes the document once, 
   const log = await publishingLog(request, since);
   const purchases = log.filter((e) => e.name === 'purchaseDara2');
   expect(new Set(purchases.map((p) => p.query.outTradeSn)).size).toBe(1);
+  // One order at the wallet for that document, however often it was asked for.
+  const orders = (await ports(request, a, '/wallet/record.ports', 'pagePurchaseRecord', {
+    daraBankID: purchases[0].query.daraBankID,
+    limit: 50,
+    offset: 0,
+  })) as { outTradeSn: string }[];
+  expect(orders.filter((o) => o.outTradeSn === purchases[0].query.outTradeSn)).toHaveLength(1);
   expect(log.filter((e) => e.name === 'publishDocument')).toHaveLength(1);
   await openNetflow(page);
   await channelItem(page, '旅行').click();
