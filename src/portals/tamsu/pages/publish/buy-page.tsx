@@ -19,6 +19,7 @@ import { useViewModel } from '../../../../framework/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { BuyModel, MAX_YUAN, MIN_YUAN } from './buy-model';
 import { chosenBalance } from './publish-model';
+import { ROW_BUTTON } from './publish-page';
 
 const METHODS = [
   { method: 0, name: '零钱', glyph: CREDIT_CARD },
@@ -139,20 +140,7 @@ export function BuyWYArticle({ context }: { context: PageContext }) {
         </div>
       </div>
       {method ? (
-        <button
-          type="button"
-          data-testid="buy-method"
-          onClick={chooseMethod}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 10,
-            width: '100%',
-            border: 0,
-            background: 'transparent',
-            padding: '12px 15px',
-          }}
-        >
+        <button type="button" data-testid="buy-method" onClick={chooseMethod} style={ROW_BUTTON}>
           <Icon glyph={method.glyph} size={20} color={GREY_500} />
           <span>{method.name}</span>
           <span data-testid="buy-balance">{values.balance}</span>

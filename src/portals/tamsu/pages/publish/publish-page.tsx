@@ -1,7 +1,7 @@
 // The publishing page of a channel or a receptor: the text, the media strip, the progress line,
 // the four pickers, the row "购买该服务" and, for a document with a place, the position row.
 import { Dialog, TextArea, type TextAreaRef, Toast } from 'antd-mobile';
-import { type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { iconButtonStyle } from '../../../../common/icon-button';
 import {
   ARROW_FORWARD_IOS,
@@ -29,6 +29,18 @@ import { PublishModel, type PublishVariant } from './publish-model';
 export const BUY_PAGE = '/channel/article/buywy';
 export const DEPOSIT_PAGE = '/wallet/change/deposit';
 export const PLACE_PAGE = '/geosphere/amap/near';
+
+/** A row of the page that acts on a tap. */
+export const ROW_BUTTON: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  width: '100%',
+  border: 0,
+  background: 'transparent',
+  padding: '12px 15px',
+  textAlign: 'left',
+};
 
 const PICKER_BUTTONS: readonly { name: PickerName; glyph: typeof IMAGE }[] = [
   { name: '选图片', glyph: IMAGE },
@@ -110,21 +122,7 @@ function Row({
 }) {
   return (
     <>
-      <button
-        type="button"
-        data-testid={testId}
-        onClick={onTap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          width: '100%',
-          border: 0,
-          background: 'transparent',
-          padding: '12px 15px',
-          textAlign: 'left',
-        }}
-      >
+      <button type="button" data-testid={testId} onClick={onTap} style={{ ...ROW_BUTTON, gap: 8 }}>
         <Icon glyph={glyph} size={16} color={GREY_500} />
         <span style={{ fontSize: 14, fontWeight: 500 }}>{label}</span>
         <span

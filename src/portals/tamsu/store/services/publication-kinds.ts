@@ -39,6 +39,19 @@ const need = (record: PendingPublication, key: string): string => {
   return value;
 };
 
+/** The fields every media row of a publication has. */
+function mediaFields(m: PendingPublication['media'][number], record: PendingPublication) {
+  return {
+    id: m.id,
+    type: m.type,
+    src: m.src,
+    leading: null,
+    msgid: record.id,
+    text: null,
+    sandbox: record.person,
+  };
+}
+
 function tasksOf(site: IServiceProvider) {
   return requireService<IRemotePorts>(site, '@.remote.ports').portTask;
 }
@@ -81,16 +94,7 @@ function channelSteps(site: IServiceProvider, record: PendingPublication) {
   };
   const media = record.media.map((m) => async () => {
     await requireService<IChannelMediaService>(site, '/channel/messages/medias').addMedia(
-      new Media({
-        id: m.id,
-        type: m.type,
-        src: m.src,
-        leading: null,
-        msgid: docid,
-        text: null,
-        sandbox: person,
-        onChannel: channel,
-      }),
+      new Media({ ...mediaFields(m, record), onChannel: channel }),
     );
     await tasksOf(site).addUploadTask(CHANNEL_UPLOAD_DIR, [m.src], {
       lane,
@@ -161,16 +165,7 @@ function receptorSteps(site: IServiceProvider, record: PendingPublication) {
   };
   const media = record.media.map((m) => async () => {
     await requireService<IGeosphereMediaService>(site, '/geosphere/receptor/messages/medias').addMedia(
-      new GeosphereMediaOL({
-        id: m.id,
-        type: m.type,
-        src: m.src,
-        leading: null,
-        msgid: docid,
-        text: null,
-        sandbox: person,
-        receptor,
-      }),
+      new GeosphereMediaOL({ ...mediaFields(m, record), receptor }),
     );
   });
   return [message, ...media];
