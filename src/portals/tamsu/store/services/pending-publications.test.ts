@@ -171,12 +171,13 @@ describe('pending publications of a channel document', () => {
     expect((await watching.publish(channelRecord())).phase).toBe('stopped');
     expect((await watching.list())[0]).toMatchObject({ phase: 'buying', sn: 'order-1' });
 
-    // After a restart: the same order is read again and the document goes out once.
+    // After a restart: the order taken is read again, not asked for again, and the document goes out once.
     const again = purchaser([done()]);
     scene.services.set('/remote/purchaser', again);
     const restarted = service(scene, store);
     expect(await restarted.resumeAll()).toEqual([{ phase: 'published', id: 'doc1' }]);
-    expect(again.asked.map((a) => a[4])).toEqual([`${ALICE}/doc1`]);
+    expect(again.asked).toEqual([]);
+    expect(again.polls).toBe(1);
     expect(scene.queued()).toEqual(['addUploadTask', 'addUploadTask', 'publishDocument']);
   });
 

@@ -259,24 +259,27 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
   private async buy(record: PendingPublication): Promise<PurchaseOR> {
     const purchaser = requireService<IDuVevaPurchaserRemote>(this.scene, '/remote/purchaser');
     this.tell(record);
-    const order = await purchaser.doPurchase(
-      record.bank,
-      record.amount,
-      record.method,
-      record.outTradeType,
-      record.outTradeSn,
-      record.note,
-    );
-    if (!order?.sn) throw new Error('钱包没有受理申购');
-    if (record.sn !== order.sn) {
-      record.sn = order.sn;
+    // An order already taken is only read again; otherwise it is asked for (again) under its trade number.
+    let sn = record.sn;
+    if (!sn) {
+      const order = await purchaser.doPurchase(
+        record.bank,
+        record.amount,
+        record.method,
+        record.outTradeType,
+        record.outTradeSn,
+        record.note,
+      );
+      if (!order?.sn) throw new Error('钱包没有受理申购');
+      sn = order.sn;
+      record.sn = sn;
       await this.save(record);
     }
     const end = Date.now() + this.watchMs;
     for (;;) {
       await this.sleep(this.intervalMs);
       try {
-        const read = await purchaser.getPurchaseRecord(order.sn);
+        const read = await purchaser.getPurchaseRecord(sn);
         if (read && read.state === 1) return read;
         if (read) console.info('申购中...');
       } catch (e) {
