@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
+import { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import { openObjectStore } from '../../../../platform/object-store';
+import { TaskBarState } from '../../../../system/window/task-bar-state';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
 import { type PendingPublication, PendingPublications, type PublicationPhase } from './pending-publications';
 import { PUBLICATION_KINDS } from './publication-kinds';
@@ -195,6 +197,49 @@ describe('pending publications of a channel document', () => {
     expect((await publications.list())[0]).toMatchObject({ phase: 'uploading', steps: 2 });
     expect(await publications.resume('doc1')).toEqual({ phase: 'published', id: 'doc1' });
     expect(scene.queued()).toEqual(['addUploadTask', 'addUploadTask', 'publishDocument']);
+  });
+});
+
+describe('the task bar after a channel publication', () => {
+  it('reads the callback urls back exactly, however odd the channel and the file names', async () => {
+    const scene = await netflowScene();
+    scene.services.set('/remote/purchaser', purchaser([done()]));
+    scene.services.set('/remote/robot', { getAbsorberByAbsorbabler: async () => null });
+    const channel = 'c?1&x=#y';
+    await service(scene, `t${++files}`).publish(
+      channelRecord({
+        target: { channel, owner: ALICE, title: '旅行' },
+        media: channelRecord().media.slice(0, 1),
+      }),
+    );
+    const tasks = scene.recorded.portTask;
+    const [upload, document] = tasks.tasks;
+    const bar = new TaskBarState(scene.site, new ProgressTaskBar(), {
+      log: { warn: vi.fn(), error: vi.fn() },
+    });
+    const detach = bar.attach();
+    const local = `/cache/picked/${TRICKY}.jpg`;
+    tasks.emit('upload', upload.callbackUrl, 'done', {
+      content: JSON.stringify({ [local]: 'http://fs/app/u1.jpg' }),
+    });
+    tasks.emit('portPost', document.callbackUrl, 'done');
+    await bar.settled();
+    detach();
+    const [added, , pushed] = tasks.tasks.slice(2);
+    expect(JSON.parse((added.data as { media: string }).media)).toEqual({
+      type: 'image',
+      docid: 'doc1',
+      src: 'http://fs/app/u1.jpg',
+      channel,
+      text: '',
+      leading: '',
+      id: 'm1',
+    });
+    expect([pushed.restCommand, pushed.parameters]).toEqual([
+      'pushChannelDocument',
+      { channel, docid: 'doc1' },
+    ]);
+    scene.dispose();
   });
 });
 
