@@ -4,7 +4,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { type Account, lastSeq, newAccount, ports, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
-import { addReceptor, GEO_LINK, geoPhone, north, receptorItem } from './geosphere-fixtures';
+import { addReceptor, GEO_LINK, GEO_RECEPTOR, geoPhone, north, receptorItem } from './geosphere-fixtures';
 import { pickPicture, positions, publishingLog, runs } from './publish-fixtures';
 
 const GEO_CALLS = [
@@ -85,6 +85,12 @@ test('A publishes an article with a picture into his receptor; B, who follows it
   await pageA.getByRole('button', { name: '确认' }).click();
   await expect(top(pageA).getByTestId('strip-item')).toHaveCount(1);
 
+  // Another place nearby, chosen on the places page, is the article's place.
+  await top(pageA).getByTestId('publish-place').click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/geosphere/amap/near');
+  await top(pageA).getByTestId('nearby-place').filter({ hasText: '天河图书馆' }).click();
+  await expect(top(pageA).getByTestId('publish-place-tail')).toHaveText('天河图书馆附近');
+
   const since = await lastSeq(request);
   await submit(pageA).click();
   await expect(top(pageA)).toHaveAttribute('data-route', '/geosphere/receptor.mines');
@@ -116,6 +122,13 @@ test('A publishes an article with a picture into his receptor; B, who follows it
   expect(at('addMedia')[0]).toBeGreaterThan(upload);
   expect(at('pushGeoDocumentMedia')[0]).toBeGreaterThan(at('addMedia')[0]);
   expect([at('upload'), at('addMedia')].map((x) => x.length)).toEqual([1, 1]);
+  // The article stands at the library, 300 m south of where A is.
+  const docid = purchase.query.outTradeSn.slice('geo.receptor/'.length);
+  const stored = (await ports(request, a, GEO_RECEPTOR, 'getGeoDocument', { docid })) as {
+    location: unknown;
+  };
+  const place = typeof stored.location === 'string' ? JSON.parse(stored.location) : stored.location;
+  expect(place.latitude).toBeCloseTo(23.1291 - 200 / 111_195, 4);
 
   await expect(receptorItem(pageB, shop).getByTestId('receptor-status')).toContainText('书店开张');
   await pageA.context().close();
