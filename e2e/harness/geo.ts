@@ -9,6 +9,8 @@ import {
   type GeoListenerHandle,
   type GeoLocation,
 } from '../../src/portals/tamsu/store/services/geo-location';
+import { ReceptorInfo } from '../../src/portals/tamsu/store/remotes/geo-receptor-records';
+import type { IGeoReceptorRemote } from '../../src/portals/tamsu/store/remotes/geo-receptor-remote';
 import type { IGeosphereMessageService } from '../../src/portals/tamsu/store/services/geosphere-message-service';
 import { GeosphereLikePersonOL, GeosphereMessageOL } from '../../src/system/local/entities/geosphere-message';
 
@@ -95,6 +97,13 @@ const harnessGeo = {
     });
     await messages().addMessage(row);
     return id;
+  },
+  /** Opens a receptor's page as a link to it would: the receptor read from the platform. */
+  async openReceptor(route: string, id: string): Promise<void> {
+    const remote = window.harnessShell.service<IGeoReceptorRemote>('/remote/geo/receptors');
+    const row = await remote?.getReceptor(id);
+    if (!row) throw new Error(`没有感知器:${id}`);
+    window.harnessShell.open(route, { receptor: ReceptorInfo.create(row) });
   },
   /** Likes a document the person holds in one of his receptors, as a feed's menu does. */
   async like(receptor: string, docid: string): Promise<void> {

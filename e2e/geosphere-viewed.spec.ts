@@ -1,0 +1,147 @@
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { type Account, newAccount, top } from './chat-fixtures';
+import { expect, test } from './fixtures';
+import { addReceptor, calls, geoPhone, lastSeq, north, P0, publish, receptorItem } from './geosphere-fixtures';
+
+const cards = (page: Page) => top(page).getByTestId('message-card');
+const card = (page: Page, text: string) =>
+  cards(page).filter({ has: page.getByTestId('message-text').getByText(text, { exact: true }) });
+
+const toEnd = (page: Page) =>
+  top(page)
+    .getByTestId('header-scroll-view')
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+
+const openReceptor = (page: Page, route: string, id: string) =>
+  page.evaluate(([r, i]) => window.harnessGeo.openReceptor(r, i), [route, id] as const);
+
+const publishInApp = (page: Page, receptor: string, text: string, at = P0) =>
+  page.evaluate(([r, t, a]) => window.harnessGeo.publish(r, t, a), [receptor, text, at] as const);
+
+/** The page on top answers as the page of another issue would: it closes with `result`. */
+const answerTop = (page: Page, result: unknown) =>
+  page.evaluate((r) => window.harnessShell.app()?.navigator.pop(r), result);
+
+const menuItems = (page: Page) =>
+  page.locator('[data-testid^="menu-"]').evaluateAll((els) => els.map((e) => e.textContent));
+
+async function openMenu(page: Page, text: string) {
+  await card(page, text).getByTestId('message-menu').click();
+  await expect(page.getByTestId('menu-like')).toBeVisible();
+}
+
+/** B's café 350 m north of A, and B's phone with 20 of B's documents published from it. */
+async function cafeOfB(browser: Browser, request: APIRequestContext, b: Account) {
+  const cafe = await addReceptor(request, b, {
+    title: 'B的咖啡馆',
+    category: 'foods',
+    at: north(350),
+    radius: 1_000,
+  });
+  const pageB = await geoPhone(browser, b, north(350));
+  await expect(receptorItem(pageB, cafe)).toBeVisible();
+  const since = await lastSeq(request);
+  for (let i = 1; i <= 20; i++) await publishInApp(pageB, cafe, `文档${i}`, north(350));
+  await expect.poll(async () => (await calls(request, 'publishArticle', since)).length).toBe(20);
+  return { cafe, pageB };
+}
+
+test('A views B’s receptor: header, fans and documents; follows once, likes and comments (B hears both), unfollows without removing it', async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'geova');
+  const b = await newAccount(request, 'geovb');
+  const { cafe, pageB } = await cafeOfB(browser, request, b);
+  const pageA = await geoPhone(browser, a);
+
+  await openReceptor(pageA, '/geosphere/view/receptor', cafe);
+  await expect(top(pageA)).toHaveAttribute('data-route', '/geosphere/view/receptor');
+  await expect(top(pageA).getByTestId('feed-title')).toHaveText('B的咖啡馆');
+  await expect(top(pageA).getByTestId('feed-category')).toHaveText('餐饮');
+  await expect(top(pageA).getByTestId('feed-distance')).toHaveText('离你 0米');
+  await pageA.context().setGeolocation(north(-60));
+  await expect(top(pageA).getByTestId('feed-distance')).toHaveText('离你 410米');
+  await expect(top(pageA).getByTestId('feed-fans')).toHaveText('粉丝(0)');
+  await expect(top(pageA).getByTestId('feed-follow')).toHaveText('关注');
+  await expect(top(pageA).getByTestId('feed-owner')).toContainText(`${b.nickName}圈主`);
+  await expect(cards(pageA)).toHaveCount(15);
+  await expect(cards(pageA).first().getByTestId('message-info')).toContainText('刚刚  ¥0.00');
+  await toEnd(pageA);
+  await expect(cards(pageA)).toHaveCount(20);
+  await expect(top(pageA).getByTestId('absorber-action')).toHaveCount(0);
+
+  // Follow: one "followReceptor" however quick the taps; the café joins A's list.
+  const since = await lastSeq(request);
+  await top(pageA).getByTestId('feed-follow').dblclick();
+  await expect(top(pageA).getByTestId('feed-follow')).toHaveText('不再关注');
+  await expect(top(pageA).getByTestId('feed-fans')).toHaveText('粉丝(1)');
+  expect(await calls(request, 'followReceptor', since)).toHaveLength(1);
+
+  // Like: the menu has no share and no delete; A's name stands under the document, B is told.
+  await openMenu(pageA, '文档20');
+  expect(await menuItems(pageA)).toEqual(['点赞', '评论', '举报']);
+  await pageA.getByTestId('menu-like').click();
+  await expect(card(pageA, '文档20').getByTestId('region-liker')).toHaveText(a.nickName);
+  await expect.poll(async () => (await calls(request, 'like', since)).length).toBe(1);
+  await expect(receptorItem(pageB, cafe).getByTestId('receptor-status')).toContainText(
+    `[赞] ${a.nickName}赞对:文档20`,
+  );
+
+  // Comment: shown at once, stored once, B is told; deleted, it stays away.
+  await openMenu(pageA, '文档20');
+  await pageA.getByTestId('menu-comment').click();
+  const editor = card(pageA, '文档20').getByTestId('comment-editor');
+  await expect(editor).toContainText('说道>');
+  await editor.locator('textarea').first().fill('好');
+  await editor.getByRole('button', { name: '发表评论' }).dblclick();
+  const comment = card(pageA, '文档20').getByTestId('region-comment');
+  await expect(comment).toHaveCount(1);
+  await expect(comment).toContainText(`${a.nickName}:好`);
+  await expect(comment).toContainText('刚刚');
+  await expect(receptorItem(pageB, cafe).getByTestId('receptor-status')).toContainText(
+    `[评论] ${a.nickName}说:好`,
+  );
+  expect(await calls(request, 'addComment', since)).toHaveLength(1);
+  await comment.getByTestId('region-comment-delete').click();
+  await expect(comment).toHaveCount(0);
+  await expect.poll(async () => (await calls(request, 'removeComment', since)).length).toBe(1);
+  await openMenu(pageA, '文档20');
+  await pageA.getByTestId('menu-like').click();
+  await expect(card(pageA, '文档20').getByTestId('region-liker')).toHaveCount(0);
+  await expect(comment).toHaveCount(0);
+
+  // Unfollow: the page stays; only "unfollowReceptor" reaches the platform.
+  const left = await lastSeq(request);
+  await top(pageA).getByTestId('feed-follow').click();
+  await expect(top(pageA).getByTestId('feed-follow')).toHaveText('关注');
+  await expect(top(pageA)).toHaveAttribute('data-route', '/geosphere/view/receptor');
+  await expect.poll(async () => (await calls(request, 'unfollowReceptor', left)).length).toBe(1);
+  expect(await calls(request, 'removeGeoReceptor', since)).toHaveLength(0);
+  await pageA.context().close();
+  await pageB.context().close();
+});
+
+test('the viewed receptor’s frame and back arrow show though the platform refuses its owner', async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'geovr');
+  const c = await newAccount(request, 'geovc');
+  const shop = await addReceptor(request, c, { title: 'C的小店', category: 'shops', at: north(100) });
+  await publish(request, c, shop, '开张了', north(100));
+  const page = await geoPhone(browser, a);
+  const fail = await request.post('/__sim/fail', { data: { command: 'findPerson', times: 20 } });
+  expect(fail.ok()).toBe(true);
+  await openReceptor(page, '/geosphere/view/receptor', shop);
+  await expect(top(page)).toHaveAttribute('data-route', '/geosphere/view/receptor');
+  await expect(top(page).getByTestId('feed-title')).toHaveText('C的小店');
+  await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(card(page, '开张了')).toBeVisible();
+  await expect(top(page).getByTestId('feed-owner')).toHaveCount(0);
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await page.context().close();
+});
