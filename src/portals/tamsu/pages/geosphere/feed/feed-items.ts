@@ -17,7 +17,7 @@ import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-rem
 import { placeOf } from '../../../store/services/geosphere-intake';
 import type { IGeosphereMediaService } from '../../../store/services/geosphere-media-service';
 import type { IGeosphereMessageService } from '../../../store/services/geosphere-message-service';
-import { documentPeopleOf, orElse, personsOfLoad } from '../../document-card/document-people';
+import { documentPeopleOf, orElse, personOfId, personsOfLoad } from '../../document-card/document-people';
 
 export const FEED_PAGE = 15;
 
@@ -86,13 +86,9 @@ export interface FeedSource {
   ): Promise<Page<FeedItem>>;
 }
 
-async function itemsOf(
-  site: IServiceProvider,
-  rows: readonly GeosphereMessageOL[],
-  options: FeedItemOptions = {},
-): Promise<Page<FeedItem>> {
+async function itemsOf(site: IServiceProvider, rows: readonly GeosphereMessageOL[]): Promise<Page<FeedItem>> {
   const items: FeedItem[] = [];
-  for (const row of rows) items.push(await feedItemOf(site, row, options));
+  for (const row of rows) items.push(await feedItemOf(site, row));
   return { rows: items };
 }
 
@@ -130,11 +126,23 @@ export const localFeedSource: FeedSource = {
   },
 };
 
-/** The receptor's documents as the platform holds them (another person's receptor). */
+/**
+ * The receptor's documents as the platform holds them (another person's receptor); each writer is
+ * read once a page, one who cannot be read shown by his id.
+ */
 export const platformFeedSource: FeedSource = {
   async page(site, receptor, _filter, limit, offset) {
     const rows = await remoteOf(site).pageMessage(receptor.id ?? '', receptor.creator ?? '', limit, offset);
-    return itemsOf(site, rows, { media: 'remote' });
+    const persons = requireService<IPersonService>(site, '/tamsu/persons');
+    const writer = personsOfLoad('人员', (official) =>
+      persons.getPerson(official, { isDownloadAvatar: true }),
+    );
+    const items: FeedItem[] = [];
+    for (const row of rows) {
+      const creator = (await writer(row.creator)) ?? personOfId(row.creator);
+      items.push(await feedItemOf(site, row, { media: 'remote', creator }));
+    }
+    return { rows: items };
   },
 };
 

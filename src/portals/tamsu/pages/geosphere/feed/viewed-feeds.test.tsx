@@ -44,7 +44,7 @@ const page =
 async function scene(platform: Record<string, unknown> = {}) {
   const s = await geosphereScene({ listExtraMedia: [], ...platform });
   const persons = s.services.get('/tamsu/persons') as KnownPersons;
-  return { ...s, persons, fetched: vi.spyOn(persons, 'fetchPerson') };
+  return { ...s, persons, fetched: vi.spyOn(persons, 'fetchPerson'), read: vi.spyOn(persons, 'getPerson') };
 }
 
 async function viewed(name: FeedName, platform: Record<string, unknown> = {}, creator = BOB) {
@@ -76,7 +76,7 @@ beforeEach(() => {
 });
 
 describe('the viewed receptor', () => {
-  it('pages the platform’s documents of the receptor and its creator, 15 at a time, to the end', async () => {
+  it('pages the platform’s documents of the receptor and its creator, 15 at a time, to the end, each writer read once a page', async () => {
     const docs = Array.from({ length: 20 }, (_, i) => wireDoc(20 - i));
     const v = await viewed('view', { pageDocument: page(docs) });
     expect(v.model.list.rows).toHaveLength(15);
@@ -89,6 +89,8 @@ describe('the viewed receptor', () => {
       [R, BOB, 15, 15],
       [R, BOB, 15, 20],
     ]);
+    // The owner once, and the writer once for each page that had documents.
+    expect(v.read.mock.calls.filter(([who]) => who === BOB)).toHaveLength(3);
   });
 
   it('lists its documents and settles without an owner when the owner cannot be read', async () => {
