@@ -145,3 +145,79 @@ test('the viewed receptor’s frame and back arrow show though the platform refu
   await expect(top(page)).toHaveAttribute('data-route', '/');
   await page.context().close();
 });
+
+test('the history around A’s receptor: distances from its centre, the apps, the category filter, paging on; card titles lead to the viewer or the owner’s portal', async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'geoha');
+  const b = await newAccount(request, 'geohb');
+  // Far from the places of the other tests, whose documents the search would find too.
+  const far = (metres: number) => north(30_000 + metres);
+  const home = await addReceptor(request, a, { title: 'A的家', category: 'shops', at: far(0), radius: 1_000 });
+  const cafe = await addReceptor(request, b, { title: 'B的咖啡馆', category: 'foods', at: far(350) });
+  for (let i = 1; i <= 20; i++) await publish(request, b, cafe, `文档${i}`, far(350));
+  await publish(request, a, home, '我的', far(0));
+  const page = await geoPhone(browser, a);
+  await expect(receptorItem(page, home)).toBeVisible();
+
+  const since = await lastSeq(request);
+  await openReceptor(page, '/geosphere/hostories', home);
+  await expect(top(page)).toHaveAttribute('data-route', '/geosphere/hostories');
+  await expect(cards(page)).toHaveCount(15);
+  await expect(card(page, '我的').getByTestId('message-info')).toHaveText('距中心0米  刚刚  ¥0.00');
+  await expect(card(page, '文档20').getByTestId('message-info')).toHaveText('距中心350米  刚刚  ¥0.00');
+  await expect(top(page).getByTestId('feed-app')).toHaveText(['优惠券']);
+  await expect(top(page).getByTestId('feed-local')).toHaveText('本地');
+  await toEnd(page);
+  await expect(cards(page)).toHaveCount(21);
+
+  // The filter page answers a category: only its documents, asked by its id; "clear" asks for all.
+  await top(page).getByTestId('feed-filter').click();
+  await answerTop(page, [{ id: 'geo.life', title: '生活服务' }, { id: 'foods', title: '餐饮' }, null]);
+  await expect(top(page).getByTestId('feed-filter')).toHaveText('餐饮');
+  await expect(cards(page)).toHaveCount(15);
+  await expect(card(page, '我的')).toHaveCount(0);
+  await top(page).getByTestId('feed-filter').click();
+  await answerTop(page, 'clear');
+  await expect(top(page).getByTestId('feed-filter')).toHaveText('筛选');
+  await expect(card(page, '我的')).toBeVisible();
+  const types = (await calls(request, 'searchAroundDocuments', since)).map((c) => c.query.geoType ?? '');
+  expect(types).toEqual(['', '', 'foods', '']);
+
+  // B's document leads to B's receptor, A's own to the owner's portal of the page's receptor.
+  await expect(card(page, '文档20').getByTestId('message-title')).toHaveText('B的咖啡馆');
+  await card(page, '文档20').getByTestId('message-title').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/geosphere/view/receptor');
+  await expect(top(page).getByTestId('feed-title')).toHaveText('B的咖啡馆');
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/geosphere/hostories');
+  await card(page, '我的').getByTestId('message-title').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/geosphere/portal.owner');
+  await expect(top(page).getByTestId('feed-title')).toHaveText('A的家');
+  await page.context().close();
+});
+
+test('the owner’s portal: the creator’s documents stored on the device, not those of others; 15, 20, the end', async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'geooa');
+  const b = await newAccount(request, 'geoob');
+  const { cafe, pageB } = await cafeOfB(browser, request, b);
+  await publish(request, a, cafe, 'A写的', north(350));
+  await receptorItem(pageB, cafe).getByTestId('receptor-title').click();
+  await expect(top(pageB)).toHaveAttribute('data-route', '/geosphere/receptor.mines');
+  await expect(card(pageB, 'A写的')).toBeVisible();
+
+  await card(pageB, '文档19').getByTestId('message-title').click();
+  await expect(top(pageB)).toHaveAttribute('data-route', '/geosphere/portal.owner');
+  await expect(top(pageB).getByTestId('feed-owner')).toContainText(`${b.nickName}圈主`);
+  await expect(top(pageB).getByTestId('feed-app')).toHaveText(['菜单']);
+  await expect(cards(pageB)).toHaveCount(15);
+  await expect(cards(pageB).first().getByTestId('message-text')).toHaveText('文档20');
+  await toEnd(pageB);
+  await expect(cards(pageB)).toHaveCount(20);
+  await expect(card(pageB, 'A写的')).toHaveCount(0);
+  await pageB.context().close();
+});
