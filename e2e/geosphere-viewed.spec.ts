@@ -1,7 +1,16 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { type Account, newAccount, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
-import { addReceptor, calls, geoPhone, lastSeq, north, P0, publish, receptorItem } from './geosphere-fixtures';
+import {
+  addReceptor,
+  calls,
+  geoPhone,
+  lastSeq,
+  north,
+  P0,
+  publish,
+  receptorItem,
+} from './geosphere-fixtures';
 
 const cards = (page: Page) => top(page).getByTestId('message-card');
 const card = (page: Page, text: string) =>
@@ -154,7 +163,12 @@ test('the history around A’s receptor: distances from its centre, the apps, th
   const b = await newAccount(request, 'geohb');
   // Far from the places of the other tests, whose documents the search would find too.
   const far = (metres: number) => north(30_000 + metres);
-  const home = await addReceptor(request, a, { title: 'A的家', category: 'shops', at: far(0), radius: 1_000 });
+  const home = await addReceptor(request, a, {
+    title: 'A的家',
+    category: 'shops',
+    at: far(0),
+    radius: 1_000,
+  });
   const cafe = await addReceptor(request, b, { title: 'B的咖啡馆', category: 'foods', at: far(350) });
   for (let i = 1; i <= 20; i++) await publish(request, b, cafe, `文档${i}`, far(350));
   await publish(request, a, home, '我的', far(0));

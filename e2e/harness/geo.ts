@@ -4,13 +4,13 @@ import { newMd5Id } from '../../src/framework/ids';
 import type { IPrincipal } from '../../src/framework/principal';
 import type { GeoAddress } from '../../src/platform/geo-resolver';
 import type { LatLng } from '../../src/platform/location';
+import { ReceptorInfo } from '../../src/portals/tamsu/store/remotes/geo-receptor-records';
+import type { IGeoReceptorRemote } from '../../src/portals/tamsu/store/remotes/geo-receptor-remote';
 import {
   GEO_LOCATION_SERVICE,
   type GeoListenerHandle,
   type GeoLocation,
 } from '../../src/portals/tamsu/store/services/geo-location';
-import { ReceptorInfo } from '../../src/portals/tamsu/store/remotes/geo-receptor-records';
-import type { IGeoReceptorRemote } from '../../src/portals/tamsu/store/remotes/geo-receptor-remote';
 import type { IGeosphereMessageService } from '../../src/portals/tamsu/store/services/geosphere-message-service';
 import { GeosphereLikePersonOL, GeosphereMessageOL } from '../../src/system/local/entities/geosphere-message';
 
