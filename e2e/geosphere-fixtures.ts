@@ -79,3 +79,32 @@ export async function swipeAndTap(page: Page, id: string, action: string) {
   await cdp.detach();
   await top(page).getByRole('button', { name: action }).click();
 }
+
+export const cards = (page: Page) => top(page).getByTestId('message-card');
+export const card = (page: Page, text: string) =>
+  cards(page).filter({ has: page.getByTestId('message-text').getByText(text, { exact: true }) });
+
+/** Scrolls the feed to its end, where the next page loads. */
+export const toEnd = (page: Page) =>
+  top(page)
+    .getByTestId('header-scroll-view')
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+
+/** The page on top answers as the page of another issue would: it closes with `result`. */
+export const answerTop = (page: Page, result: unknown) =>
+  page.evaluate((r) => window.harnessShell.app()?.navigator.pop(r), result);
+
+/** Publishes as the publishing page does, through the app's message service. */
+export const publishInApp = (page: Page, receptor: string, text: string, at = P0) =>
+  page.evaluate(([r, t, a]) => window.harnessGeo.publish(r, t, a), [receptor, text, at] as const);
+
+/** The texts of a card's open menu. */
+export const menuItems = (page: Page) =>
+  page.locator('[data-testid^="menu-"]').evaluateAll((els) => els.map((e) => e.textContent));
+
+export async function openMenu(page: Page, text: string) {
+  await card(page, text).getByTestId('message-menu').click();
+  await expect(page.getByTestId('menu-like')).toBeVisible();
+}

@@ -3,43 +3,23 @@ import { type Account, newAccount, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import {
   addReceptor,
+  answerTop,
   calls,
+  card,
+  cards,
   geoPhone,
   lastSeq,
+  menuItems,
   north,
-  P0,
+  openMenu,
   publish,
+  publishInApp,
   receptorItem,
+  toEnd,
 } from './geosphere-fixtures';
-
-const cards = (page: Page) => top(page).getByTestId('message-card');
-const card = (page: Page, text: string) =>
-  cards(page).filter({ has: page.getByTestId('message-text').getByText(text, { exact: true }) });
-
-const toEnd = (page: Page) =>
-  top(page)
-    .getByTestId('header-scroll-view')
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
 
 const openReceptor = (page: Page, route: string, id: string) =>
   page.evaluate(([r, i]) => window.harnessGeo.openReceptor(r, i), [route, id] as const);
-
-const publishInApp = (page: Page, receptor: string, text: string, at = P0) =>
-  page.evaluate(([r, t, a]) => window.harnessGeo.publish(r, t, a), [receptor, text, at] as const);
-
-/** The page on top answers as the page of another issue would: it closes with `result`. */
-const answerTop = (page: Page, result: unknown) =>
-  page.evaluate((r) => window.harnessShell.app()?.navigator.pop(r), result);
-
-const menuItems = (page: Page) =>
-  page.locator('[data-testid^="menu-"]').evaluateAll((els) => els.map((e) => e.textContent));
-
-async function openMenu(page: Page, text: string) {
-  await card(page, text).getByTestId('message-menu').click();
-  await expect(page.getByTestId('menu-like')).toBeVisible();
-}
 
 /** B's café 350 m north of A, and B's phone with 20 of B's documents published from it. */
 async function cafeOfB(browser: Browser, request: APIRequestContext, b: Account) {
@@ -144,14 +124,19 @@ test('the viewed receptor’s frame and back arrow show though the platform refu
   const page = await geoPhone(browser, a);
   const fail = await request.post('/__sim/fail', { data: { command: 'findPerson', times: 20 } });
   expect(fail.ok()).toBe(true);
-  await openReceptor(page, '/geosphere/view/receptor', shop);
-  await expect(top(page)).toHaveAttribute('data-route', '/geosphere/view/receptor');
-  await expect(top(page).getByTestId('feed-title')).toHaveText('C的小店');
-  await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible();
-  await expect(card(page, '开张了')).toBeVisible();
-  await expect(top(page).getByTestId('feed-owner')).toHaveCount(0);
-  await top(page).getByRole('button', { name: '返回' }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/');
+  try {
+    await openReceptor(page, '/geosphere/view/receptor', shop);
+    await expect(top(page)).toHaveAttribute('data-route', '/geosphere/view/receptor');
+    await expect(top(page).getByTestId('feed-title')).toHaveText('C的小店');
+    await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible();
+    await expect(card(page, '开张了')).toBeVisible();
+    await expect(top(page).getByTestId('feed-owner')).toHaveCount(0);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/');
+  } finally {
+    // The refusals left over would fall on the next test of this stand-in.
+    await request.delete('/__sim/fail');
+  }
   await page.context().close();
 });
 
@@ -161,8 +146,9 @@ test('the history around A’s receptor: distances from its centre, the apps, th
 }) => {
   const a = await newAccount(request, 'geoha');
   const b = await newAccount(request, 'geohb');
-  // Far from the places of the other tests, whose documents the search would find too.
-  const far = (metres: number) => north(30_000 + metres);
+  // Far from the places of the other tests (and of a retry), whose documents the search would find too.
+  const base = 30_000 + 2_000 * Math.floor(Math.random() * 50);
+  const far = (metres: number) => north(base + metres);
   const home = await addReceptor(request, a, {
     title: 'A的家',
     category: 'shops',
