@@ -108,3 +108,32 @@ export async function openMenu(page: Page, text: string) {
   await card(page, text).getByTestId('message-menu').click();
   await expect(page.getByTestId('menu-like')).toBeVisible();
 }
+
+/** An absorber opened on the receptor as its apply page would (the slices' hook), then priced. */
+export async function openAbsorber(
+  request: APIRequestContext,
+  who: Account,
+  receptor: string,
+  price: number,
+) {
+  const opened = await request.post('/__sim/robot/absorber', {
+    data: {
+      creator: who.person,
+      title: '感知器洇取器',
+      type: 1,
+      usage: 1,
+      absorbabler: `geo.receptor/${receptor}`,
+      radius: 300,
+      ...north(350),
+    },
+  });
+  expect(opened.ok()).toBe(true);
+  const { absorber } = (await opened.json()) as { absorber: string };
+  return { absorber, ...(await setPrice(request, absorber, price)) };
+}
+
+export async function setPrice(request: APIRequestContext, absorber: string, price: number) {
+  const reply = await request.post('/__sim/robot/absorber-price', { data: { absorber, price } });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as { price: number; waaPrice: number };
+}

@@ -11,6 +11,7 @@ import {
   lastSeq,
   menuItems,
   north,
+  openAbsorber,
   openMenu,
   publish,
   publishInApp,
@@ -109,6 +110,12 @@ test('A views B’s receptor: header, fans and documents; follows once, likes an
   await expect(top(pageA)).toHaveAttribute('data-route', '/geosphere/view/receptor');
   await expect.poll(async () => (await calls(request, 'unfollowReceptor', left)).length).toBe(1);
   expect(await calls(request, 'removeGeoReceptor', since)).toHaveLength(0);
+
+  // Once B's receptor has an absorber, A's bar shows it by the next poll, by its price.
+  await openAbsorber(request, b, cafe, 0);
+  await expect(top(pageA).getByTestId('absorber-action')).toHaveAttribute('data-look', 'below', {
+    timeout: 8_000,
+  });
   await pageA.context().close();
   await pageB.context().close();
 });
