@@ -2,6 +2,7 @@
 // starts again and drops the loads it replaced; a document put on top or deleted keeps the next
 // page in place), the arrived ones marked read, the category and the owner, the person's current
 // place from which every document's distance is told, and the receptor's settings events.
+import { RenderStateAppBar } from '../../../../../common/page-header';
 import { PagedList } from '../../../../../common/paged-list';
 import { failureText, logText } from '../../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../../framework/principal';
@@ -52,6 +53,24 @@ export interface FeedView {
 
 /** A selection of the filter page: [channel, category, brand], each with an id and a title. */
 export type FilterSelection = readonly ({ id?: string | null; title?: string | null } | null | undefined)[];
+
+/**
+ * The app bar in a render state: light (white title and icons over the picture) or plain, and
+ * its title: the receptor's, or on a light viewed bar of a person's moving receptor his nick name.
+ */
+export function barLook(
+  variant: FeedVariant,
+  receptor: ReceptorInfo,
+  owner: Person | null,
+  at: RenderStateAppBar,
+): { light: boolean; title: string } {
+  const mode = receptor.backgroundMode;
+  const light =
+    at === RenderStateAppBar.expaned ||
+    (at === RenderStateAppBar.origin && mode !== 'none' && (mode !== null || variant.lightWhenUnset));
+  const ownerName = variant.ownerTitle && receptor.category === 'mobiles' ? owner?.nickName : null;
+  return { light, title: (light && ownerName) || receptor.title || '' };
+}
 
 export class ReceptorFeedModel extends ViewModel<FeedState> {
   readonly list: PagedList<FeedItem>;

@@ -8,11 +8,7 @@ import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { IconButton } from '../../../../../common/icon-button';
 import { ACCOUNT_BOX, Icon, MORE_VERT } from '../../../../../common/icons';
 import { useFileUrl } from '../../../../../common/media-images';
-import {
-  PersistentHeaderScrollView,
-  RenderStateAppBar,
-  TamsuPersistentHeaderDelegate,
-} from '../../../../../common/page-header';
+import { PersistentHeaderScrollView, TamsuPersistentHeaderDelegate } from '../../../../../common/page-header';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
 import { withToken } from '../../../../../framework/file-url';
@@ -26,7 +22,7 @@ import { FeedHeader } from './feed-header';
 import type { FeedItem } from './feed-items';
 import { FEED_VARIANTS, type FeedName } from './feed-variants';
 import { GeoMessageCard } from './geo-message-card';
-import { ReceptorFeedModel } from './receptor-feed-model';
+import { barLook, ReceptorFeedModel } from './receptor-feed-model';
 
 export const PUBLISH_PAGE = '/geosphere/publish_article';
 /** The default pictures of the file server, horizontal and vertical. */
@@ -152,7 +148,7 @@ function FeedPage({ context, feed }: { context: PageContext; feed: ReceptorFeedM
   const mode = receptor.backgroundMode;
   const horizontal = useBackground(context, receptor, 'horizontal');
   const vertical = useBackground(context, receptor, 'vertical');
-  const ownerName = variant.ownerTitle && receptor.isMobileSelf ? (state.owner?.nickName ?? null) : null;
+  const owner = state.owner;
   const header = useMemo(() => {
     const delegate = new TamsuPersistentHeaderDelegate(undefined, {
       expandedHeight: mode === 'horizontal' ? variant.expandedHeight : undefined,
@@ -161,14 +157,12 @@ function FeedPage({ context, feed }: { context: PageContext; feed: ReceptorFeedM
       elevation: 0,
     });
     delegate.onRenderAppBar = (d, at) => {
-      const light =
-        at === RenderStateAppBar.expaned ||
-        (at === RenderStateAppBar.origin && mode !== 'none' && (mode !== null || variant.lightWhenUnset));
+      const { light, title } = barLook(variant, receptor, owner, at);
       const color = light ? WHITE : undefined;
       d.iconTheme = { color };
       d.title = (
         <span data-testid="feed-title" style={{ color }}>
-          {(light && ownerName) || receptor.title || ''}
+          {title}
         </span>
       );
       d.actions = variant.absorber
@@ -187,7 +181,7 @@ function FeedPage({ context, feed }: { context: PageContext; feed: ReceptorFeedM
         : [<MoreMenu key="more" color={color} />];
     };
     return delegate;
-  }, [context, feed, receptor, variant, mode, horizontal, ownerName]);
+  }, [context, feed, receptor, variant, mode, horizontal, owner]);
   const showHeader = !variant.loadsCategory || state.categoryLoaded;
   return (
     <div

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RenderStateAppBar } from '../../../../../common/page-header';
 import { fakeContext } from '../../../../../common/testing/views';
 import type { RecordedCall } from '../../../../../framework/testing/recording-ports';
 import {
@@ -17,7 +18,7 @@ import { type FeedItem, feedItemOf } from './feed-items';
 import { FEED_VARIANTS, type FeedName } from './feed-variants';
 import { remoteGeoInteractions } from './geo-interactions';
 import { GeoMessageCard } from './geo-message-card';
-import { ReceptorFeedModel } from './receptor-feed-model';
+import { barLook, ReceptorFeedModel } from './receptor-feed-model';
 
 // Alice views Bob's receptor R; the platform holds its documents, likes and comments.
 const R = 'r-bob';
@@ -276,5 +277,26 @@ describe('a card of the viewed receptor', () => {
     expect(items).toEqual(['点赞', '评论', '举报']);
     expect(screen.getByTestId('message-time').textContent).not.toBe('');
     expect(screen.queryByTestId('message-place')).toBeNull();
+  });
+});
+
+describe('the app bar of the feeds', () => {
+  const { expaned, origin, showAppBar } = RenderStateAppBar;
+  const owner = { nickName: '小波' } as Parameters<typeof barLook>[2];
+  it.each<[FeedName, string | null, string, RenderStateAppBar, boolean, string]>([
+    ['lord', null, 'shops', origin, true, '小波的店'],
+    ['lord', 'none', 'shops', origin, false, '小波的店'],
+    ['view', null, 'shops', origin, false, '小波的店'],
+    ['view', 'horizontal', 'shops', origin, true, '小波的店'],
+    ['view', 'none', 'mobiles', expaned, true, '小波'],
+    ['view', 'vertical', 'mobiles', showAppBar, false, '小波的店'],
+    ['history', null, 'mobiles', origin, true, '小波的店'],
+    ['owner', 'none', 'shops', origin, false, '小波的店'],
+  ])('%s, background %s, category %s, %s: light %s, titled %s', (name, mode, category, at, light, title) => {
+    const receptor = receptorInfoOf(
+      receptorRow({ id: R, title: '小波的店', creator: BOB, category, backgroundMode: mode }),
+      null,
+    );
+    expect(barLook(FEED_VARIANTS[name], receptor, owner, at)).toEqual({ light, title });
   });
 });
