@@ -57,6 +57,10 @@ test('A views B’s receptor: header, fans and documents; follows once, likes an
   await expect(top(pageA).getByTestId('feed-fans')).toHaveText('粉丝(0)');
   await expect(top(pageA).getByTestId('feed-follow')).toHaveText('关注');
   await expect(top(pageA).getByTestId('feed-owner')).toContainText(`${b.nickName}圈主`);
+  await top(pageA).getByTestId('feed-owner').click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/person/view');
+  await answerTop(pageA, undefined);
+  await expect(top(pageA)).toHaveAttribute('data-route', '/geosphere/view/receptor');
   await expect(cards(pageA)).toHaveCount(15);
   await expect(cards(pageA).first().getByTestId('message-info')).toContainText('刚刚  ¥0.00');
   await toEnd(pageA);

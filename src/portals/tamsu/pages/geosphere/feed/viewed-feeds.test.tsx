@@ -280,6 +280,43 @@ describe('a card of the viewed receptor', () => {
   });
 });
 
+describe('a name tapped on the history', () => {
+  it('opens the person’s site with the person read; one who cannot be read opens nothing', async () => {
+    const s = await scene({
+      pageLike: [{ person: BOB, ctime: 1, receptor: R, docid: 'd01' }],
+      pageComment: [{ id: 'c1', person: CAROL, ctime: 2, receptor: R, docid: 'd01', content: '行' }],
+    });
+    vi.spyOn(s.persons, 'getPerson').mockImplementation(async (who: string) => {
+      if (who === CAROL) throw new Error('503');
+      return s.persons.known.get(who) ?? null;
+    });
+    const receptor = receptorInfoOf(receptorRow({ id: R, creator: BOB, sandbox: ALICE }), null);
+    const item = await feedItemOf(s.site, GeosphereMessageOL.from(wireDoc(1), ALICE), { media: 'remote' });
+    const context = fakeContext();
+    Object.assign(context, { site: s.site });
+    render(
+      <GeoMessageCard
+        context={context}
+        item={item}
+        receptor={receptor}
+        variant={FEED_VARIANTS.history}
+        versions={new DocumentVersions()}
+        place={null}
+        onPicture={false}
+        onDelete={() => undefined}
+      />,
+    );
+    fireEvent.click(await screen.findByTestId('region-liker'));
+    await waitFor(() => expect(context.forward).toHaveBeenCalledTimes(1));
+    expect(context.forward).toHaveBeenCalledWith('/site/personal', {
+      arguments: { person: s.persons.known.get(BOB) },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '卡罗:' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(context.forward).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the app bar of the feeds', () => {
   const { expaned, origin, showAppBar } = RenderStateAppBar;
   const owner = { nickName: '小波' } as Parameters<typeof barLook>[2];
