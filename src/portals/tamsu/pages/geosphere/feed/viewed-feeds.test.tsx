@@ -250,27 +250,30 @@ describe('the likes and comments read from the platform', () => {
   });
 });
 
+/** Bob's document 1 drawn as a card of the variant, on Alice's device; answers the page context. */
+async function drawCard(s: Awaited<ReturnType<typeof scene>>, name: FeedName) {
+  const receptor = receptorInfoOf(receptorRow({ id: R, creator: BOB, sandbox: ALICE }), null);
+  const item = await feedItemOf(s.site, GeosphereMessageOL.from(wireDoc(1), ALICE), { media: 'remote' });
+  const context = fakeContext();
+  Object.assign(context, { site: s.site });
+  render(
+    <GeoMessageCard
+      context={context}
+      item={item}
+      receptor={receptor}
+      variant={FEED_VARIANTS[name]}
+      versions={new DocumentVersions()}
+      place={null}
+      onPicture={false}
+      onDelete={() => undefined}
+    />,
+  );
+  return context;
+}
+
 describe('a card of the viewed receptor', () => {
   it('offers like, comment and report on another person’s document, nothing to share or delete', async () => {
-    const s = await scene({ pageLike: [], pageComment: [] });
-    const row = receptorRow({ id: R, creator: BOB, sandbox: ALICE });
-    const receptor = receptorInfoOf(row, null);
-    const message = GeosphereMessageOL.from(wireDoc(1), ALICE);
-    const item = await feedItemOf(s.site, message, { media: 'remote' });
-    const context = fakeContext();
-    Object.assign(context, { site: s.site });
-    render(
-      <GeoMessageCard
-        context={context}
-        item={item}
-        receptor={receptor}
-        variant={FEED_VARIANTS.view}
-        versions={new DocumentVersions()}
-        place={null}
-        onPicture={false}
-        onDelete={() => undefined}
-      />,
-    );
+    await drawCard(await scene({ pageLike: [], pageComment: [] }), 'view');
     fireEvent.click(await screen.findByTestId('message-menu'));
     await waitFor(() => expect(screen.getByTestId('menu-like')).toBeTruthy());
     const items = [...document.querySelectorAll('[data-testid^="menu-"]')].map((e) => e.textContent);
@@ -290,22 +293,7 @@ describe('a name tapped on the history', () => {
       if (who === CAROL) throw new Error('503');
       return s.persons.known.get(who) ?? null;
     });
-    const receptor = receptorInfoOf(receptorRow({ id: R, creator: BOB, sandbox: ALICE }), null);
-    const item = await feedItemOf(s.site, GeosphereMessageOL.from(wireDoc(1), ALICE), { media: 'remote' });
-    const context = fakeContext();
-    Object.assign(context, { site: s.site });
-    render(
-      <GeoMessageCard
-        context={context}
-        item={item}
-        receptor={receptor}
-        variant={FEED_VARIANTS.history}
-        versions={new DocumentVersions()}
-        place={null}
-        onPicture={false}
-        onDelete={() => undefined}
-      />,
-    );
+    const context = await drawCard(s, 'history');
     fireEvent.click(await screen.findByTestId('region-liker'));
     await waitFor(() => expect(context.forward).toHaveBeenCalledTimes(1));
     expect(context.forward).toHaveBeenCalledWith('/site/personal', {
