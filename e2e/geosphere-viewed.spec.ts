@@ -1,6 +1,6 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { type Account, newAccount, top } from './chat-fixtures';
-import { expect, test } from './fixtures';
+import { expect, networkQuiet, test } from './fixtures';
 import {
   addReceptor,
   answerTop,
@@ -66,6 +66,15 @@ test('A views B’s receptor: header, fans and documents; follows once, likes an
   await toEnd(pageA);
   await expect(cards(pageA)).toHaveCount(20);
   await expect(top(pageA).getByTestId('absorber-action')).toHaveCount(0);
+
+  // A fix redraws the header; the cards' likes and comments are not read again.
+  await networkQuiet(pageA);
+  const settled = await lastSeq(request);
+  await pageA.context().setGeolocation(north(-120));
+  await expect(top(pageA).getByTestId('feed-distance')).toHaveText('离你 470米');
+  await networkQuiet(pageA);
+  expect(await calls(request, 'pageLike', settled)).toHaveLength(0);
+  expect(await calls(request, 'pageComment', settled)).toHaveLength(0);
 
   // Follow: one "followReceptor" however quick the taps; the café joins A's list.
   const since = await lastSeq(request);
