@@ -176,9 +176,7 @@ export class PublishModel extends ViewModel<PublishState> {
   private async loadOnce(): Promise<void> {
     this.update({ loaded: false, loadFailure: undefined });
     try {
-      // The watch's fix when it runs: a one-shot fix beside a running watch may wait for a move.
-      const location = geoLocationOf(this.site);
-      const fix = location.lastFix ?? (await location.locate());
+      const fix = await geoLocationOf(this.site).locate();
       const address = await fix.address();
       const district = address.adCode ?? '';
       if (this.variant.place && !this.snapshot.place) {
