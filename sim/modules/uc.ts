@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import { callerAccount, registerAccounts, UC_APP_INFO_SCHEMA } from './uc-accounts';
-import { AUTH_PATH, registerAuth } from './uc-auth';
+import { AUTH_PATH, registerAuth, UC_VERIFIED_PHONES_SCHEMA } from './uc-auth';
 import {
   createPerson,
   type NewPerson,
@@ -196,6 +196,7 @@ export const ucModule: SimModule = {
     `${UC_NAME_KIND_SCHEMA};\n${UC_APP_INFO_SCHEMA}`,
     UC_PROFILE_SCHEMA,
     DOMAIN_VALUES_SCHEMA,
+    UC_VERIFIED_PHONES_SCHEMA,
   ],
   register(sim) {
     registerPersons(sim);
