@@ -138,7 +138,8 @@ export async function uploaderRoutes(app: FastifyInstance, options: FileServerOp
       refuse(reply, 401, '访问令牌无效');
       return;
     }
-    const dir = query.dir ?? '/';
+    // A folder named with a trailing "/" is the same folder.
+    const dir = (query.dir ?? '/').replace(/(.)\/+$/, '$1');
     const folder = storedPath(options.filesDir, `${dir}/x`);
     if (!folder) {
       refuse(reply, 400, `非法目录:${dir}`);
