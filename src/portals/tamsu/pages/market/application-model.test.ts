@@ -154,7 +154,7 @@ describe('the application model', () => {
     [
       'a refusal: no reload, a failure said',
       async () => {
-        throw new PortsRefusal('不是该工作项的处理人', 403);
+        throw new PortsRefusal(403, '不是该工作项的处理人');
       },
       1,
       1,
@@ -300,10 +300,10 @@ describe('the register rules', () => {
   });
 
   it('drops the area answer of an earlier choice and a fix after a choice by hand', async () => {
-    let release = (_v: unknown) => undefined as unknown;
+    let release: (v: { id: string } | null) => void = () => undefined;
     const s = setup();
     s.licences.getLicenceByAreaCode.mockImplementationOnce(
-      () => new Promise((resolve) => (release = resolve)),
+      () => new Promise<{ id: string } | null>((resolve) => (release = resolve)) as never,
     );
     s.model.chooseArea({ title: '北京市', code: '110000' });
     s.model.chooseArea({ title: '广东省', code: '440000' });
@@ -360,7 +360,7 @@ describe('the register rules', () => {
 
     const refused = setup();
     await filled(refused);
-    refused.remote.applyRegisterByPerson.mockRejectedValueOnce(new PortsRefusal('服务费与经营期限不符', 400));
+    refused.remote.applyRegisterByPerson.mockRejectedValueOnce(new PortsRefusal(400, '服务费与经营期限不符'));
     await refused.model.submit();
     expect(refused.model.snapshot.panel).toBe(0);
     expect(refused.view.toast).toHaveBeenCalledWith(expect.stringContaining('服务费与经营期限不符'));
