@@ -25,6 +25,8 @@ import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { WorkgroupRemote } from '../shared/remotes/workgroup-remote';
 import { KESTAVON_ROUTE_TABLE } from './routes-table';
 
+const fundsPages = () => import('./pages/funds/funds-pages');
+
 /** Clients of the scene not built yet. */
 export const KESTAVON_SERVICES_TO_COME: readonly string[] = [];
 
@@ -45,6 +47,11 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
     PersonCard: {
       page: lazyPage(() => import('../../system/pages/person-card').then((m) => m.personCardPage)),
     },
+    PlatformFundPage: { page: lazyPageView(() => fundsPages().then((m) => m.PlatformFundPage)) },
+    ChannelAccountDetailsPage: {
+      page: lazyPageView(() => fundsPages().then((m) => m.ChannelAccountDetailsPage)),
+    },
+    PageChannelBillPage: { page: lazyPageView(() => fundsPages().then((m) => m.PageChannelBillPage)) },
   },
   theme: () => orangeTheme(buildLandAgentStyles),
   services: [
