@@ -131,7 +131,7 @@ const bill = (sn: string, order: number, month = 0) =>
     refSn: `ref-${sn}`,
     ctime: '20210305120000',
     month,
-  }) as ChannelBillOR;
+  }) as unknown as ChannelBillOR;
 
 function bills(now: Date) {
   const answers: Record<string, (v: unknown) => void> = {};
