@@ -79,7 +79,8 @@ test('an operator lands on his desktop; the workbench shows its panels and its t
   for (const src of icons) expect(new URL(src).searchParams.get('accessToken')).toBeTruthy();
 
   await top(page).getByRole('button', { name: '平台资金池' }).click();
-  await expect(top(page).locator('.qitu-not-built[data-page="/claf/fund/platform"]')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', '/claf/fund/platform');
+  await expect(top(page).getByText('现账余额')).toBeVisible();
   await top(page).getByRole('button', { name: '返回' }).click();
   await expect(tab(page, '工作台')).toHaveAttribute('aria-selected', 'true');
 
