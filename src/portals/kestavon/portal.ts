@@ -6,7 +6,7 @@ import type { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
 import { bankPages } from '../bank/bank-routes';
 import { KESTAVON_BANK } from '../bank/bank-variant';
-import { scaffoldBinding } from '../business/business-pages';
+import { mineBinding, scaffoldBinding } from '../business/business-pages';
 import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
 import { buildLandAgentStyles, orangeTheme } from '../business/business-themes';
 import { KESTAVON_VARIANT } from '../business/business-variant';
@@ -26,6 +26,7 @@ import { WorkgroupRemote } from '../shared/remotes/workgroup-remote';
 import { KESTAVON_ROUTE_TABLE } from './routes-table';
 
 const fundsPages = () => import('./pages/funds/funds-pages');
+const colleaguePages = () => import('./pages/colleagues');
 
 /** Clients of the scene not built yet. */
 export const KESTAVON_SERVICES_TO_COME: readonly string[] = [];
@@ -38,6 +39,7 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
     ...bankPages(KESTAVON_BANK),
     ...FEEDBACK_OPERATOR_PAGES,
     BusinessScaffold: scaffoldBinding(KESTAVON_VARIANT),
+    Mine: mineBinding(KESTAVON_VARIANT),
     KestavonDesktop: { page: lazyPage(() => import('./pages/desktop').then((m) => m.buildKestavonDesktop)) },
     Workbench: { page: lazyPage(() => import('./pages/workbench').then((m) => m.buildWorkbench)) },
     TamsuAvatar: {
@@ -52,6 +54,8 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
       page: lazyPageView(() => fundsPages().then((m) => m.ChannelAccountDetailsPage)),
     },
     PageChannelBillPage: { page: lazyPageView(() => fundsPages().then((m) => m.PageChannelBillPage)) },
+    ColleaguePage: { page: lazyPageView(() => colleaguePages().then((m) => m.ColleaguePage)) },
+    ColleagueViewer: { page: lazyPageView(() => colleaguePages().then((m) => m.ColleagueViewer)) },
   },
   theme: () => orangeTheme(buildLandAgentStyles),
   services: [
