@@ -138,8 +138,7 @@ export async function uploaderRoutes(app: FastifyInstance, options: FileServerOp
       refuse(reply, 401, '访问令牌无效');
       return;
     }
-    // A folder named with a trailing "/" is the same folder.
-    const dir = (query.dir ?? '/').replace(/(.)\/+$/, '$1');
+    const dir = query.dir ?? '/';
     const folder = storedPath(options.filesDir, `${dir}/x`);
     if (!folder) {
       refuse(reply, 400, `非法目录:${dir}`);

@@ -141,6 +141,7 @@ export const orgModule: SimModule = {
   schema: SCHEMA,
   register(sim) {
     sim.db.transaction(() => seed(sim.db))();
+    sim.db.transaction(() => seedManyLandAgents(sim.db))();
     registerOrgs(sim);
     registerApplications(sim);
     registerLicences(sim);
@@ -215,6 +216,44 @@ function seed(db: SimDb): void {
   );
   addBank.run('rb-1', '示范银行示范支行', '栖图平台运营有限公司', '6222000000000001', '入驻费收款账户');
   addBank.run('rb-2', '示范农商银行', '栖图平台运营有限公司', '6222000000000002', null);
+}
+
+/** The ISP of `DEMO.ispMany` and its land agents, each with a phone of its own. */
+function seedManyLandAgents(db: SimDb): void {
+  const { person, org, landAgents } = DEMO.ispMany;
+  if (db.prepare('SELECT 1 FROM org_orgs WHERE id = ?').get(org)) return;
+  const now = timeText(new Date(), 17);
+  const add = db.prepare(
+    `INSERT INTO org_orgs (id, kind, corp_name, corp_code, corp_simple, licence_src, corp_logo, master_person,
+       master_real_name, master_phone, isp, ctime) VALUES (?, ?, ?, ?, ?, NULL, NULL, ?, ?, ?, ?, ?)`,
+  );
+  add.run(
+    org,
+    'isp',
+    '示范二市网络运营有限公司',
+    '91440200MA5DEMO03X',
+    '二市运营',
+    person,
+    '周运',
+    '13800000003',
+    null,
+    now,
+  );
+  for (let i = 1; i <= landAgents; i++) {
+    const n = String(i).padStart(2, '0');
+    add.run(
+      `la-4402-${n}`,
+      'la',
+      `二市第${n}地商`,
+      `914402MA${n}`,
+      `地商${n}`,
+      `la-owner-${n}`,
+      `业主${n}`,
+      `139000000${n}`,
+      org,
+      now,
+    );
+  }
 }
 
 // Records
