@@ -27,6 +27,7 @@ import { KESTAVON_ROUTE_TABLE } from './routes-table';
 
 const fundsPages = () => import('./pages/funds/funds-pages');
 const colleaguePages = () => import('./pages/colleagues');
+const workflowPages = () => import('./pages/workflow-pages');
 
 /** Clients of the scene not built yet. */
 export const KESTAVON_SERVICES_TO_COME: readonly string[] = [];
@@ -56,6 +57,9 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
     PageChannelBillPage: { page: lazyPageView(() => fundsPages().then((m) => m.PageChannelBillPage)) },
     ColleaguePage: { page: lazyPageView(() => colleaguePages().then((m) => m.ColleaguePage)) },
     ColleagueViewer: { page: lazyPageView(() => colleaguePages().then((m) => m.ColleagueViewer)) },
+    WorkflowManager: { page: lazyPageView(() => workflowPages().then((m) => m.WorkflowManager)) },
+    WorkflowDetails: { page: lazyPageView(() => workflowPages().then((m) => m.WorkflowDetails)) },
+    CreateWorkflow: { page: lazyPageView(() => workflowPages().then((m) => m.CreateWorkflow)) },
   },
   theme: () => orangeTheme(buildLandAgentStyles),
   services: [
