@@ -28,6 +28,7 @@ import { KESTAVON_ROUTE_TABLE } from './routes-table';
 const fundsPages = () => import('./pages/funds/funds-pages');
 const colleaguePages = () => import('./pages/colleagues');
 const workflowPages = () => import('./pages/workflow-pages');
+const workgroupPages = () => import('./pages/workgroups/workgroup-pages');
 
 /** Clients of the scene not built yet. */
 export const KESTAVON_SERVICES_TO_COME: readonly string[] = [];
@@ -60,6 +61,9 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
     WorkflowManager: { page: lazyPageView(() => workflowPages().then((m) => m.WorkflowManager)) },
     WorkflowDetails: { page: lazyPageView(() => workflowPages().then((m) => m.WorkflowDetails)) },
     CreateWorkflow: { page: lazyPageView(() => workflowPages().then((m) => m.CreateWorkflow)) },
+    WorkgroupManager: { page: lazyPageView(() => workgroupPages().then((m) => m.WorkgroupManager)) },
+    CreateWorkgroup: { page: lazyPageView(() => workgroupPages().then((m) => m.CreateWorkgroup)) },
+    WorkgroupDetails: { page: lazyPageView(() => workgroupPages().then((m) => m.WorkgroupDetails)) },
   },
   theme: () => orangeTheme(buildLandAgentStyles),
   services: [

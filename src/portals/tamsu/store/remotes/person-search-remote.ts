@@ -1,6 +1,7 @@
 // "/remote/person/search": the platform's search of persons by keywords (account, phone and the like).
-import { PersonInfoOR } from '../../../shared/remotes/person-info-records';
+
 import { RemoteClient } from '../../../../framework/remote-client';
+import { PersonInfoOR } from '../../../shared/remotes/person-info-records';
 
 export { PersonInfoOR } from '../../../shared/remotes/person-info-records';
 
