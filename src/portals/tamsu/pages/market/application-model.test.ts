@@ -229,7 +229,7 @@ describe('the register rules', () => {
         'agreed',
         'idle',
       ] as const
-    ).reduce((c, k) => ({ ...c, [k]: true }), {} as NextConditions);
+    ).reduce((c, k) => Object.assign(c, { [k]: true }), {} as NextConditions);
     expect(nextEnabled(all)).toBe(true);
     for (const key of Object.keys(all) as (keyof NextConditions)[]) {
       expect(nextEnabled({ ...all, [key]: false }), key).toBe(false);
