@@ -2,6 +2,7 @@
 // agents (none for the operator), the accounts, the settings and the switch of account. The
 // consumer pages open in the consumer portal's scene.
 import { List } from 'antd-mobile';
+import { AccountSwitchTab } from '../../common/account-switch-tab';
 import { AvatarView } from '../../common/avatar-view';
 import { ACCOUNT_BALANCE_WALLET, Icon, RECENT_ACTORS, SETTINGS } from '../../common/icons';
 import { LoadFailure } from '../../common/load-failure';
@@ -94,24 +95,7 @@ function MinePage({ context, variant }: { context: PageContext; variant: Busines
           系统设置
         </List.Item>
       </List>
-      <button
-        type="button"
-        onClick={() => void context.forward('/public/login', { scene: '/' })}
-        style={{
-          position: 'absolute',
-          right: 0,
-          bottom: 40,
-          border: 0,
-          padding: '8px 10px',
-          borderRadius: '20px 0 0 20px',
-          fontSize: 12,
-          fontWeight: 500,
-          cursor: 'pointer',
-          background: WHITE,
-        }}
-      >
-        切换登录账号
-      </button>
+      <AccountSwitchTab context={context} background={WHITE} />
     </div>
   );
 }
