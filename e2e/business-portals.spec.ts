@@ -47,7 +47,7 @@ test('a land-agent account lands on the blue scaffold with three tabs', async ({
   expect(await selectedColour(page)).toBe('rgb(25, 118, 210)');
   expect(await appBackground(page)).toBe('#e1f5fe');
   await tab(page, '我').click();
-  await expect(top(page).locator('[data-tab="/mine"]')).toContainText('尚未建成');
+  await expect(top(page).locator('[data-tab="/mine"] .qitu-business-mine')).toContainText('切换登录账号');
 });
 
 test('an operator lands on his desktop; the workbench shows its panels and its tools open their routes', async ({
@@ -85,5 +85,6 @@ test('an operator lands on his desktop; the workbench shows its panels and its t
   await expect(tab(page, '工作台')).toHaveAttribute('aria-selected', 'true');
 
   await tab(page, '同事').click();
-  await expect(top(page).locator('[data-tab="/colleagues"]')).toContainText('尚未建成');
+  await expect(top(page).locator('[data-tab="/colleagues"]')).toContainText('同事');
+  await expect(top(page).locator('[data-tab="/colleagues"]')).not.toContainText('尚未建成');
 });
