@@ -145,6 +145,8 @@ describe('the route tables', () => {
         '/claf/fund/platform',
         '/claf/channel/account',
         '/claf/channel/account/bill',
+        '/wallet/recharge/details',
+        '/wallet/withdraw/details',
         '/feedback/helper/view',
       ],
     ],

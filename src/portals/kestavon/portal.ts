@@ -29,6 +29,7 @@ const fundsPages = () => import('./pages/funds/funds-pages');
 const colleaguePages = () => import('./pages/colleagues');
 const workflowPages = () => import('./pages/workflow-pages');
 const workgroupPages = () => import('./pages/workgroups/workgroup-pages');
+const orderPages = () => import('../shared/wallet-orders/order-details-page');
 
 /** Clients of the scene not built yet. */
 export const KESTAVON_SERVICES_TO_COME: readonly string[] = [];
@@ -56,6 +57,8 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
       page: lazyPageView(() => fundsPages().then((m) => m.ChannelAccountDetailsPage)),
     },
     PageChannelBillPage: { page: lazyPageView(() => fundsPages().then((m) => m.PageChannelBillPage)) },
+    RechargeDetails: { page: lazyPage(() => orderPages().then((m) => m.walletOrderPage('RechargeDetails'))) },
+    WithdrawDetails: { page: lazyPage(() => orderPages().then((m) => m.walletOrderPage('WithdrawDetails'))) },
     ColleaguePage: { page: lazyPageView(() => colleaguePages().then((m) => m.ColleaguePage)) },
     ColleagueViewer: { page: lazyPageView(() => colleaguePages().then((m) => m.ColleagueViewer)) },
     WorkflowManager: { page: lazyPageView(() => workflowPages().then((m) => m.WorkflowManager)) },

@@ -54,7 +54,7 @@ const SLICE_TEMPLATE_PAGES = [
 ];
 const sliceTemplatePage = lazyPage(() => sliceRender().then((m) => m.buildSliceTemplatePage));
 const cardsPages = () => import('./pages/wallet/cards-pages');
-const orderPages = () => import('./pages/wallet/order-details-page');
+const orderPages = () => import('./pages/wallet/order-kinds');
 const qrPayPages = () => import('./pages/wallet/qr-pay-pages');
 const absorberDetails = () => import('./pages/absorbers/details-page');
 const absorberSettings = () => import('./pages/absorbers/settings-page');
@@ -278,7 +278,7 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ...Object.fromEntries(
     ORDER_PAGES.map((name) => [
       name,
-      { page: lazyPage(() => orderPages().then((m) => m.orderDetailsPage(name))) },
+      { page: lazyPage(() => orderPages().then((m) => m.consumerOrderPage(name))) },
     ]),
   ),
   Receivables: { page: lazyPageView(() => qrPayPages().then((m) => m.Receivables)) },

@@ -96,3 +96,9 @@ export const TrialFundsConfigOR = recordType('TrialFundsConfigOR', {
   trialAmount: drop(int),
 });
 export type TrialFundsConfigOR = ReturnType<typeof TrialFundsConfigOR.parse>;
+
+/** The "wallet" argument of a page, when it is a wallet. */
+export const walletArgument = (value: unknown): MyWallet | null => (value instanceof MyWallet ? value : null);
+
+/** The "bank" argument of a page, when it is a bank account. */
+export const bankArgument = (value: unknown): DaraBank | null => (value instanceof DaraBank ? value : null);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PortsRefusal } from '../../../../framework/call-errors';
 import type { WorkItem } from '../../../shared/remotes/org-records';
-import { siteOf } from '../wallet/testing/wallet-fixtures';
+import { siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import { ApplicationModel, type ApplicationView } from './application-model';
 import { feeText, type NextConditions, nextEnabled, paymentText, scopeText } from './application-rules';
 import { APPLICATION_PAGES, type ApplicationKind } from './application-variants';

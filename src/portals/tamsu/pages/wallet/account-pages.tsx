@@ -9,10 +9,10 @@ import type { PageContext } from '../../../../framework/page-context';
 import { styleText } from '../../../../framework/theme';
 import { useViewModel } from '../../../../framework/view-model';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
+import { walletArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { AccountBody } from './account-body';
 import { AbsorbModel, ChangeModel, OnorderModel, TrialModel } from './account-models';
-import { walletArgument } from './shared-wallet';
 import { SlotButton } from './slot-button';
 
 const BOLD_24: CSSProperties = { fontSize: 24, fontWeight: 700 };

@@ -6,9 +6,9 @@ import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_300, GREY_600, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
+import { bankArgument, walletArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { BILL_LISTS, BillListModel, type BillListName, type BillRow } from './bill-lists';
-import { bankArgument, walletArgument } from './shared-wallet';
 
 const small = { fontSize: 12, color: GREY_600 } as const;
 

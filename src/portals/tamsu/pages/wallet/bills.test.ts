@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { bank, deferred, siteOf, wallet } from '../../../shared/remotes/testing/wallet-fixtures';
 import { BILL_KINDS, type BillLedger, billDetails } from './bill-kinds';
 import { BILL_LISTS, type Bill, BillListModel, billTime } from './bill-lists';
-import { bank, deferred, siteOf, wallet } from './testing/wallet-fixtures';
 
 const CALLS = [
   'getRechargeRecord',

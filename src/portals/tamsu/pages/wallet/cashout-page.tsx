@@ -3,13 +3,13 @@ import { Toast } from 'antd-mobile';
 import { GREY_100, GREY_500, LINK_BLUE, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
+import { walletArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { CashoutModel } from './cashout-model';
 import { changeControllerArgument } from './change-events';
 import { MoneyInput } from './money-input';
 import { ChannelArea } from './pay-channel-views';
 import { resultOpener } from './result-opener';
-import { walletArgument } from './shared-wallet';
 import { SlotButton } from './slot-button';
 
 export function Cashout({ context }: { context: PageContext }) {

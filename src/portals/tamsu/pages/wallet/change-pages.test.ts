@@ -4,11 +4,11 @@ import { RecordTypeError } from '../../../../framework/record-reader';
 import { PAYMENT_SERVICE, type PayOutcome } from '../../../../platform/payment';
 import { FixedPayment, paidOutcome } from '../../../../platform/testing/payment';
 import type { PayChannel, PersonCardOR } from '../../../shared/remotes/pay-channel-remote';
+import { deferred, siteOf, wallet } from '../../../shared/remotes/testing/wallet-fixtures';
 import type { WithdrawOR } from '../../../shared/remotes/wallet-trade-records';
 import { CashoutModel, cashoutCheck, NO_CARD, NO_RECORD, UNKNOWN_RESULT } from './cashout-model';
 import { ChangeEvents } from './change-events';
 import { DepositModel, NO_RESULT, rechargeResult } from './deposit-model';
-import { deferred, siteOf, wallet } from './testing/wallet-fixtures';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -8,9 +8,9 @@ import { useShared } from '../../../../common/shared-store';
 import type { PageContext } from '../../../../framework/page-context';
 import { numberText, yuan } from '../../../../framework/record-reader';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
+import { bankArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { AccountBody } from './account-body';
-import { bankArgument } from './shared-wallet';
 import { signColor } from './wallet-formats';
 
 export interface DaraAccountVariant {

@@ -12,9 +12,9 @@ import { useViewModel } from '../../../../framework/view-model';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
+import { orderTime } from '../../../shared/wallet-orders/order-rows';
 import { ExchangeListModel, type PurchaseFilter, PurchaseListModel } from './dara-list-models';
 import { gainColor, presentValue } from './dara-orders';
-import { orderTime } from './order-rows';
 
 const grey = { color: GREY_600 } as const;
 const fixed14 = (value: number | null) => fixedDecimal(value ?? 0, 0, 14);

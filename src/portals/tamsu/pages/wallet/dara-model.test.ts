@@ -3,8 +3,8 @@ import { timeText } from '../../../../common/price-series';
 import { sharedStore } from '../../../../common/shared-store';
 import { BulletinBoard } from '../../../shared/remotes/bank-records';
 import type { PriceOR } from '../../../shared/remotes/price-remote';
+import { bank, deferred, siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import { DaraModel } from './dara-model';
-import { bank, deferred, siteOf } from './testing/wallet-fixtures';
 
 const BASE = Math.floor(new Date(2024, 2, 15, 10, 0, 0).getTime() / 1000);
 const priceAt = (s: number, price: number): PriceOR => ({

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GREEN, RED } from '../../../../common/palette';
 import { changed } from '../../../../common/shared-store';
 import { PortsRefusal } from '../../../../framework/call-errors';
+import { bank, deferred, siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
+import { orderView } from '../../../shared/wallet-orders/order-details';
 import { PurchaseListModel } from './dara-list-models';
 import { boughtService, orderAge, presentValue, purchaseRows } from './dara-orders';
-import { ORDER_KINDS, orderView } from './order-details';
+import { ORDER_KINDS } from './order-kinds';
 import { PurchaseDetailsModel } from './purchase-details-model';
-import { bank, deferred, siteOf } from './testing/wallet-fixtures';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const text17 = (d: Date) =>

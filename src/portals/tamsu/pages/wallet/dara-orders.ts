@@ -9,7 +9,7 @@ import { numberText, productText } from '../../../../framework/record-reader';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
-import { type DetailRow, money, type Segment, stateRow } from './order-rows';
+import { type DetailRow, money, type Segment, stateRow } from '../../../shared/wallet-orders/order-rows';
 import { daraText, priceText } from './wallet-formats';
 
 /** Red above the reference, green below it, the text's own colour when equal. */

@@ -12,10 +12,10 @@ import type { PageContext } from '../../../../framework/page-context';
 import { fixedDecimal, yuan } from '../../../../framework/record-reader';
 import { useViewModel } from '../../../../framework/view-model';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
+import { bankArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { MineExchanges, MinePurchases } from './dara-lists';
 import { DaraModel } from './dara-model';
-import { bankArgument } from './shared-wallet';
 import {
   changeColor,
   changePercent,

@@ -10,6 +10,7 @@ import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { IPersonService } from '../../../../system/local/persons';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
+import { bankArgument } from '../../../shared/remotes/wallet-account-records';
 import type { ActivityOR } from '../../../shared/remotes/wallet-record-records';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
@@ -17,7 +18,6 @@ import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-re
 import type { IChannelRemote } from '../../store/remotes/channel-remote';
 import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
 import { boughtService, type ServiceBlock, serviceTag } from './dara-orders';
-import { bankArgument } from './shared-wallet';
 
 export const EXCHANGE_POLL_MS = 1000;
 /** Reads of the exchange's record before the page stops waiting (about two minutes). */

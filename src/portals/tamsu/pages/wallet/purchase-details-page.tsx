@@ -4,9 +4,15 @@ import type { CSSProperties } from 'react';
 import { GREEN, GREY_100, GREY_300, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
+import {
+  AmountCard,
+  DetailLine,
+  OrderPlaceholder,
+  ProcessLog,
+  Rows,
+} from '../../../shared/wallet-orders/order-details-page';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { orderAge, presentValue, purchaseRows, type ServiceBlock } from './dara-orders';
-import { AmountCard, DetailLine, OrderPlaceholder, ProcessLog, Rows } from './order-details-page';
 import { PurchaseDetailsModel, type PurchaseDetailsState } from './purchase-details-model';
 
 const TITLE = '申购合约';

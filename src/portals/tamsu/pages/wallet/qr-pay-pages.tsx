@@ -10,13 +10,13 @@ import type { PageContext } from '../../../../framework/page-context';
 import { yuan } from '../../../../framework/record-reader';
 import { styleText } from '../../../../framework/theme';
 import { useViewModel } from '../../../../framework/view-model';
+import { walletArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
 import { PayChannelIcon } from './pay-channel-views';
 import { PersonQrcode } from './person-qrcode';
 import { type CodePageView, EvidenceResultModel, PayablesModel, ReceivablesModel } from './qr-pay-models';
 import { PAYABLES, qrcodeText, RECEIVABLES } from './qr-payments';
-import { walletArgument } from './shared-wallet';
 
 const PICTURE = '/documents/qr_code.png';
 

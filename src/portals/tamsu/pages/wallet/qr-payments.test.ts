@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseQrPayload } from '../../../../common/qr-scanner';
 import { PortsRefusal } from '../../../../framework/call-errors';
+import { deferred, siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import type { P2PEvidence, P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import { EvidenceWatch } from './evidence-watch';
 import { EvidenceResultModel, PayablesModel, ReceivablesModel, UNKNOWN } from './qr-pay-models';
@@ -15,7 +16,6 @@ import {
   readReceivable,
   receivablePayload,
 } from './qr-payments';
-import { deferred, siteOf } from './testing/wallet-fixtures';
 
 const record = (state: number, status = 200, message = 'ok') =>
   ({ sn: 'p', state, status, message }) as P2PRecordOR;

@@ -1,7 +1,7 @@
 // The wallet that the wallet pages hand to each other: reloading its moving figures into the one
 // shared object, where the latest reload wins, and telling its readers.
 import { changed } from '../../../../common/shared-store';
-import { DaraBank, MyWallet } from '../../../shared/remotes/wallet-account-records';
+import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-account-remote';
 
 const reloads = new WeakMap<MyWallet, number>();
@@ -24,9 +24,3 @@ export async function reloadWallet(
   changed(wallet);
   return true;
 }
-
-/** The "wallet" argument of a page, when it is a wallet. */
-export const walletArgument = (value: unknown): MyWallet | null => (value instanceof MyWallet ? value : null);
-
-/** The "bank" argument of a page, when it is a bank account. */
-export const bankArgument = (value: unknown): DaraBank | null => (value instanceof DaraBank ? value : null);

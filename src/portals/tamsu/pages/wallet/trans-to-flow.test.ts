@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../shared/remotes/testing/wallet-fixtures';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
-import { deferred } from './testing/wallet-fixtures';
 import { TransferFlow } from './trans-to-flow';
 
 const record = (state: number, status = 200, message = 'ok') =>

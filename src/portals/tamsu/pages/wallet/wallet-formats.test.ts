@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GREEN, GREY_600, RED, RED_A200 } from '../../../../common/palette';
+import { bank } from '../../../shared/remotes/testing/wallet-fixtures';
 import { DARA_ACCOUNTS, type DaraAccountVariant } from './dara-account-pages';
-import { bank } from './testing/wallet-fixtures';
 import { absorbText, daraRow, daraText, moneyText, profitColor, stockValueText } from './wallet-formats';
 
 describe('wallet money texts', () => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changed } from '../../../../common/shared-store';
 import { failureText } from '../../../../framework/failure-text';
+import { deferred, siteOf, wallet } from '../../../shared/remotes/testing/wallet-fixtures';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { TransAbsorbOR } from '../../../shared/remotes/wallet-record-records';
 import { AbsorbModel, ChangeModel, TRANSFER_MAX_READS, TrialModel } from './account-models';
 import { reloadWallet } from './shared-wallet';
-import { deferred, siteOf, wallet } from './testing/wallet-fixtures';
 import { accountRows, WalletHomeModel } from './wallet-home-model';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -4,7 +4,7 @@ import type { AbsorberResultOR, DomainBulletin } from '../../../../shared/remote
 import type { RecipientsOR } from '../../../../shared/remotes/robot-recipient-records';
 import type { IRobotRemote } from '../../../../shared/remotes/robot-remote';
 
-export { deferred, siteOf } from '../../wallet/testing/wallet-fixtures';
+export { deferred, siteOf } from '../../../../shared/remotes/testing/wallet-fixtures';
 
 export function absorber(fields: Partial<AbsorberResultOR['absorber']> = {}, price = 0.5): AbsorberResultOR {
   return {

@@ -1,10 +1,10 @@
 // Wallets, bank accounts and a site of doubles for the wallet pages' tests.
-import type { IServiceProvider } from '../../../../../framework/service-provider';
-import type { BankInfo } from '../../../../shared/remotes/bank-info';
-import { BulletinBoard } from '../../../../shared/remotes/bank-records';
-import { DaraBank, MyWallet } from '../../../../shared/remotes/wallet-account-records';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { BankInfo } from '../bank-info';
+import { BulletinBoard } from '../bank-records';
+import { DaraBank, MyWallet } from '../wallet-account-records';
 
-export { deferred } from '../../../../../testing/deferred';
+export { deferred } from '../../../../testing/deferred';
 
 export function bankInfo(id: string, title = `${id}福利中心`, icon: string | null = ''): BankInfo {
   return {

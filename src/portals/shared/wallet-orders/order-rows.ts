@@ -1,7 +1,7 @@
 // The rows of the wallet's order pages: label and value, texts and amounts as the pages write
 // them, the order-state row.
-import { parseStrTime } from '../../../../common/text-formats';
-import { yuan } from '../../../../framework/record-reader';
+import { parseStrTime } from '../../../common/text-formats';
+import { yuan } from '../../../framework/record-reader';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

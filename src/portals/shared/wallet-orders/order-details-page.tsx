@@ -1,23 +1,23 @@
-// The details pages of the wallet's orders: one frame, drawn for each kind of the table.
+// The details pages of the wallet's orders: one frame, drawn for each kind of order.
 import { Button, Toast } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
-import { GREY_100, GREY_200, GREY_300, GREY_500, GREY_700, RED, WHITE } from '../../../../common/palette';
-import type { PageBuilder } from '../../../../framework/page';
-import type { PageContext } from '../../../../framework/page-context';
-import { styleText } from '../../../../framework/theme';
-import { useViewModel } from '../../../../framework/view-model';
-import type { ActivityOR } from '../../../shared/remotes/wallet-record-records';
-import { PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { AvatarView } from '../../../common/avatar-view';
+import { PageBar, pageArguments } from '../../../common/page-bar';
+import { GREY_100, GREY_200, GREY_300, GREY_500, GREY_700, RED, WHITE } from '../../../common/palette';
+import type { PageBuilder } from '../../../framework/page';
+import type { PageContext } from '../../../framework/page-context';
+import { styleText } from '../../../framework/theme';
+import { useViewModel } from '../../../framework/view-model';
+import type { ActivityOR } from '../remotes/wallet-record-records';
 import {
   type DetailBox,
   type DetailRow,
   type Lookups,
   logEntry,
-  ORDER_KINDS,
   type OrderKind,
   orderView,
   type Segment,
+  WALLET_ORDER_KINDS,
 } from './order-details';
 import { OrderDetailsModel } from './order-details-model';
 
@@ -325,7 +325,10 @@ export function OrderDetailsPage<R>({ context, kind }: { context: PageContext; k
   );
 }
 
-/** The page of a kind of the table, by its route's page name. */
+/** The page of a kind of order. */
 export const orderDetailsPage =
-  (name: string): PageBuilder =>
-  (context) => <OrderDetailsPage context={context} kind={ORDER_KINDS[name]} />;
+  <R,>(kind: OrderKind<R>): PageBuilder =>
+  (context) => <OrderDetailsPage context={context} kind={kind} />;
+
+/** The page of a wallet order, by its route's page name. */
+export const walletOrderPage = (name: string): PageBuilder => orderDetailsPage(WALLET_ORDER_KINDS[name]);

@@ -2,17 +2,17 @@
 // transfer's record read again from the wallet service by its number), then its processing log
 // and what its kind looks up (a channel's name, the other person's avatar), each asked once.
 
-import { failureText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
-import type { IPersonService } from '../../../../system/local/persons';
-import type { IPayChannelRemote } from '../../../shared/remotes/pay-channel-remote';
-import type { DaraBank, MyWallet } from '../../../shared/remotes/wallet-account-records';
-import type { ActivityOR } from '../../../shared/remotes/wallet-record-records';
-import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
+import { failureText } from '../../../framework/failure-text';
+import type { IServiceProvider } from '../../../framework/service-provider';
+import { requireService } from '../../../framework/service-provider';
+import { ViewModel } from '../../../framework/view-model';
+import type { IPersonService } from '../../../system/local/persons';
+import type { IPayChannelRemote } from '../remotes/pay-channel-remote';
+import type { DaraBank, MyWallet } from '../remotes/wallet-account-records';
+import { bankArgument, walletArgument } from '../remotes/wallet-account-records';
+import type { ActivityOR } from '../remotes/wallet-record-records';
+import type { IWalletRecordRemote } from '../remotes/wallet-record-remote';
 import type { Lookups, OrderKind, Viewer } from './order-details';
-import { bankArgument, walletArgument } from './shared-wallet';
 
 export interface OrderDetailsState<R> {
   /** "missing": no record (or no second argument) to show; "loading": the record is being read again. */

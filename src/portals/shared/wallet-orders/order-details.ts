@@ -1,24 +1,22 @@
 // What the details page of each kind of order shows: one frame (the amount card, the order number,
 // the kind's own rows, the order state, the times, the processing log) and a table of the kinds.
 // A kind writes its rows from its record, its second argument and what the page looked up for it.
-import { fixedDecimal } from '../../../../framework/record-reader';
-import type { PayChannel } from '../../../shared/remotes/pay-channel-remote';
-import type { DaraBank, MyWallet } from '../../../shared/remotes/wallet-account-records';
+import { fixedDecimal } from '../../../framework/record-reader';
+import type { PayChannel } from '../remotes/pay-channel-remote';
+import type { DaraBank, MyWallet } from '../remotes/wallet-account-records';
 import type {
   ActivityOR,
   DepositAbsorbOR,
   DepositHubTailsOR,
   DepositTrialOR,
-  ExchangeOR,
   PayOR,
   RechargeOR,
   TransAbsorbOR,
   TransProfitOR,
   TransShunterOR,
-} from '../../../shared/remotes/wallet-record-records';
-import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
-import type { P2PRecordOR, WithdrawOR } from '../../../shared/remotes/wallet-trade-records';
-import { exchangeRows, gainColor, orderAge } from './dara-orders';
+} from '../remotes/wallet-record-records';
+import type { IWalletRecordRemote } from '../remotes/wallet-record-remote';
+import type { P2PRecordOR, WithdrawOR } from '../remotes/wallet-trade-records';
 import {
   type DetailBox,
   type DetailRow,
@@ -184,7 +182,8 @@ const withdrawRows = (record: WithdrawOR): DetailRow[] => [
   { label: '提现到:', value: shown(record.payChannel) },
 ];
 
-const kind = <R>(k: OrderKind<R>) => k as OrderKind<unknown>;
+/** A kind of the table, typed by its record. */
+export const kind = <R>(k: OrderKind<R>) => k as OrderKind<unknown>;
 
 /** A withdrawal, or its cancellation: the same rows, the amount card from another field. */
 const withdrawal = (page: string, title: string, amount: (r: WithdrawOR) => number | null) =>
@@ -218,8 +217,8 @@ const transfer = <R extends TransAbsorbOR>(
     rows: (r) => [{ label: '请求金额:', value: money(r.demandAmount) }],
   });
 
-/** The kinds of order, by the page name of their route. */
-export const ORDER_KINDS: Readonly<Record<string, OrderKind<unknown>>> = {
+/** The kinds of wallet order that any portal shows, by the page name of their route. */
+export const WALLET_ORDER_KINDS: Readonly<Record<string, OrderKind<unknown>>> = {
   RechargeDetails: kind<RechargeOR>({
     page: 'RechargeDetails',
     title: '充值单',
@@ -356,29 +355,6 @@ export const ORDER_KINDS: Readonly<Record<string, OrderKind<unknown>>> = {
         ],
       },
     ],
-  }),
-  ExchangeDetails: kind<ExchangeOR>({
-    page: 'ExchangeDetails',
-    title: '承兑合约',
-    key: 'exchange',
-    second: 'bank',
-    log: 'getExchangeActivies',
-    amountLabel: '最终获得:',
-    amount: (r) => money(r.amount, 2, 0),
-    amountColor: gainColor,
-    rows: (r, bank) => exchangeRows(r, bank as DaraBank | null),
-    states: ['承兑中', '已完成'],
-    times: (r, viewer) => [
-      { label: '承兑时间:', value: orderAge(r.ctime, viewer.now) },
-      { label: '申购合约:', value: '查看', action: 'openPurchase' },
-    ],
-    logTime: (entry, viewer) => orderAge(entry.ctime, viewer.now),
-    act: async (_action, records, r, bank) => {
-      const purch = r.refsn ? await records.getPurchaseRecord(r.refsn) : null;
-      return purch
-        ? { url: '/duveva/purchase/details', arguments: { purch, bank } }
-        : { problem: '未找到申购合约' };
-    },
   }),
 };
 

@@ -1,18 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DaraBank } from '../../../shared/remotes/wallet-account-records';
-import type { ActivityOR } from '../../../shared/remotes/wallet-record-records';
-import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
+import { bank, bankInfo, deferred, siteOf, wallet } from '../remotes/testing/wallet-fixtures';
+import { DaraBank } from '../remotes/wallet-account-records';
+import type { ActivityOR } from '../remotes/wallet-record-records';
+import type { P2PRecordOR } from '../remotes/wallet-trade-records';
 import {
   type DetailRow,
   logEntry,
-  ORDER_KINDS,
   orderTime,
   orderView,
   p2pDirection,
   type Segment,
+  WALLET_ORDER_KINDS,
 } from './order-details';
 import { OrderDetailsModel } from './order-details-model';
-import { bank, bankInfo, deferred, siteOf, wallet } from './testing/wallet-fixtures';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -122,7 +122,7 @@ describe('the kinds of order', () => {
       ['单号:s1', '请求金额:¥100.00', '来源:北区 之 运行商账金账户'],
     ],
   ])('%s: title, amount and rows in order', (name, fields, title, amount, rows) => {
-    const kind = ORDER_KINDS[name];
+    const kind = WALLET_ORDER_KINDS[name];
     const second = kind.second === 'bank' ? bank({ id: 'b' }) : wallet();
     if (second instanceof DaraBank) second.info = bankInfo('b', '北区');
     const view = orderView(
@@ -145,7 +145,7 @@ describe('the kinds of order', () => {
     [null, null, null, '   '],
   ])('state %j, status %j, message %j: %j', (state, status, message, text) => {
     const view = orderView(
-      ORDER_KINDS.TransAbsorbDetails,
+      WALLET_ORDER_KINDS.TransAbsorbDetails,
       { sn: 'x', state, status, message },
       wallet(),
       {},
@@ -175,7 +175,7 @@ describe('the kinds of order', () => {
 
   it('fills the payment box with "-" for what the details lack', () => {
     const view = orderView(
-      ORDER_KINDS.PayDetails,
+      WALLET_ORDER_KINDS.PayDetails,
       {
         ...frame,
         sn: 'p',
@@ -251,7 +251,8 @@ describe('a details page', () => {
     ['a record without its bank', { transHubtails: { sn: 'h1' }, wallet: wallet() }],
   ])('with %s shows "没有数据" and asks for nothing', async (_name, args) => {
     const records = { getWithdrawActivies: vi.fn(), getDepositHubTailsActivies: vi.fn() };
-    const kind = 'withdraw' in args ? ORDER_KINDS.WithdrawDetails : ORDER_KINDS.DepositHubTailsDetails;
+    const kind =
+      'withdraw' in args ? WALLET_ORDER_KINDS.WithdrawDetails : WALLET_ORDER_KINDS.DepositHubTailsDetails;
     const model = new OrderDetailsModel(recordsSite(records), kind, args, me);
     model.mount();
     await flush();
@@ -271,7 +272,7 @@ describe('a details page', () => {
     const channels = { getPayChannel: vi.fn(async () => ({ code: 'alipay', name: '支付宝' })) };
     const model = new OrderDetailsModel(
       recordsSite(records, { '/wallet/payChannels': channels }),
-      ORDER_KINDS.RechargeDetails,
+      WALLET_ORDER_KINDS.RechargeDetails,
       { recharge: { sn: 'r1', payChannel: 'alipay' }, wallet: wallet() },
       me,
     );
@@ -293,7 +294,7 @@ describe('a details page', () => {
     const persons = { getPerson: vi.fn(async () => ({ avatar: '/documents/a.png' })) };
     const model = new OrderDetailsModel(
       recordsSite(records, { '/tamsu/persons': persons }),
-      ORDER_KINDS.P2PDetails,
+      WALLET_ORDER_KINDS.P2PDetails,
       { p2p: handed },
       { person: 'payee@x' },
     );
@@ -303,7 +304,7 @@ describe('a details page', () => {
     await flush();
     expect(records.getP2PRecord).toHaveBeenCalledWith('p2p-1');
     const view = orderView(
-      ORDER_KINDS.P2PDetails,
+      WALLET_ORDER_KINDS.P2PDetails,
       model.snapshot.record,
       null,
       model.snapshot.lookups,
@@ -315,7 +316,7 @@ describe('a details page', () => {
 
     const gone = new OrderDetailsModel(
       recordsSite({ getP2PRecord: vi.fn(async () => null), getP2PActivities: vi.fn() }),
-      ORDER_KINDS.P2PDetails,
+      WALLET_ORDER_KINDS.P2PDetails,
       { p2p: handed },
       me,
     );
