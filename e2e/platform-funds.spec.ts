@@ -1,19 +1,31 @@
 // The operator's view of the platform's funds: the channel accounts with their total, an account's
-// settings without its private key, its month bills, and a deletion asked for first.
+// settings without its private key, its month bills opening their recharge and withdrawal pages,
+// and a deletion asked for first.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { newPerson, portsGet } from './wallet-helpers';
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
 const TRADES = '/wallet/trade/receipt.ports';
+const detail = (page: Page, label: string) =>
+  top(page).locator(`.qitu-order-row[data-label="${label}"] .qitu-order-value`);
 
-test('the funds, an account and its bills; a zero-balance account deleted after asking, the total kept', async ({
+test('the funds, an account and its bills, each opening its order; a zero-balance account deleted after asking, the total kept', async ({
   page,
   request,
 }) => {
-  // A withdrawal paid out of the platform's first account books this month's bill there.
+  // A recharge paid into the platform's first account and a withdrawal paid out of it book this
+  // month's bills there.
   const w = await newPerson(request, '提现人');
   await portsGet(request, w, '/wallet/wallet.ports', 'createWallet');
+  const recharged = await newPerson(request, '充值人');
+  await portsGet(request, recharged, '/wallet/wallet.ports', 'createWallet');
+  const orderInfo = await portsGet(request, recharged, TRADES, 'recharge', {
+    amount: 4321,
+    payChannel: 'alipay',
+  });
+  const paid = await request.post('/pay/gateway/app', { data: { orderInfo } });
+  expect(((await paid.json()) as { resultStatus: string }).resultStatus).toBe('9000');
   const card = await portsGet(request, w, '/wallet/partner/payChannel.ports', 'createPersonCardByAuthCode', {
     payChannel: 'alipay',
     authCode: 'e2e',
@@ -69,4 +81,24 @@ test('the funds, an account and its bills; a zero-balance account deleted after 
   await expect(bill).toContainText(/\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}/);
   await expect(top(page).locator('.qitu-bill-out')).toHaveText(/^出场 ¥\d+\.\d{2}$/);
   await expect(top(page).locator('.qitu-bill-out')).not.toHaveText('出场 ¥0.00');
+
+  // Each bill opens its order's details page; back returns to the bills.
+  await bill.click();
+  await expect(top(page)).toHaveAttribute('data-route', '/wallet/withdraw/details');
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('提现单');
+  await expect(detail(page, '单号:')).toHaveText(order.sn);
+  await expect(detail(page, '请求金额:')).toHaveText('¥3.00');
+  await expect(top(page).locator('.qitu-order-log-entry').first()).toBeVisible();
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/claf/channel/account/bill');
+
+  const recharge = top(page).locator('.qitu-bill-row', { hasText: recharged });
+  await expect(recharge).toContainText('类型：充值');
+  await expect(recharge.locator('.qitu-bill-amount')).toHaveText('+¥43.21');
+  await recharge.click();
+  await expect(top(page)).toHaveAttribute('data-route', '/wallet/recharge/details');
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('充值单');
+  await expect(top(page).locator('.qitu-order-amount')).toHaveText('¥43.21');
+  await expect(detail(page, '充值渠道:')).toHaveText('支付宝');
+  await expect(detail(page, '订单状态:')).toHaveText('已完成  200 ok');
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../server';
 import { newTestPerson, portsCall, startTestSim, tokenFor } from '../testing';
+import { DEMO } from './demo-world';
 
 const TRADES = '/wallet/trade/receipt.ports';
 const BALANCE = '/wallet/balance.ports';
@@ -44,5 +45,36 @@ describe('transfers', () => {
     const record = await portsCall(sim, payee.token, RECORD, 'getP2PRecord', { record_sn: paid.data.sn });
     expect(record.data).toMatchObject({ state: 1, status: 200, amount: 100 });
     expect(await change(tokenFor(sim, payee.person))).toBe(10_100);
+  });
+});
+
+describe('orders read again', () => {
+  it("show a withdrawal to its owner and the platform's operators, to nobody else", async () => {
+    const owner = newTestPerson(sim, 'withdrawer-1');
+    const other = newTestPerson(sim, 'onlooker-1');
+    await portsCall(sim, owner.token, '/wallet/wallet.ports', 'createWallet');
+    const card = await portsCall(
+      sim,
+      owner.token,
+      '/wallet/partner/payChannel.ports',
+      'createPersonCardByAuthCode',
+      {
+        payChannel: 'alipay',
+        authCode: 'test',
+      },
+    );
+    const order = await portsCall(sim, owner.token, TRADES, 'withdraw', {
+      amount: 300,
+      personCard: card.data.id,
+    });
+    const read = async (token: string) => [
+      (await portsCall(sim, token, RECORD, 'getWithdrawRecord', { record_sn: order.data.sn })).data?.sn ??
+        null,
+      (await portsCall(sim, token, RECORD, 'getWithdrawActivities', { record_sn: order.data.sn })).data.length >
+        0,
+    ];
+    expect(await read(owner.token)).toEqual([order.data.sn, true]);
+    expect(await read(tokenFor(sim, DEMO.operator))).toEqual([order.data.sn, true]);
+    expect(await read(other.token)).toEqual([null, false]);
   });
 });

@@ -5,6 +5,7 @@ import { callerOf, PortsError, type PortsRequest } from '../ports';
 import { BANK_SEED } from './bank-seed';
 import { recordExchange, recordPurchase, requireBank } from './bank-trades';
 import { bad, intParam, pageOf, required } from './common';
+import { isOperator } from './org';
 import { registerChannels, seedChannels } from './wallet-channels';
 import {
   type Deposit,
@@ -273,11 +274,16 @@ function registerBills(sim: SimContext, store: WalletStore): void {
 
 // Orders read again
 
+/** The orders booked in the platform's channel accounts, which its operators read from the bills. */
+const CHANNEL_ORDERS: ReadonlySet<string> = new Set<OrderKind>(['recharge', 'withdraw']);
+
 function registerRecords(sim: SimContext, store: WalletStore): void {
+  const readable = (order: OrderRow, person: string) =>
+    visibleTo(order, person) || (CHANNEL_ORDERS.has(order.kind) && isOperator(sim.db, person));
   const find = (req: PortsRequest, kind: OrderKind, sn: string | undefined) => {
     const person = callerOf(sim.tokens, req);
     const order = store.order(sn);
-    if (!order || order.kind !== kind || !visibleTo(order, person)) return null;
+    if (!order || order.kind !== kind || !readable(order, person)) return null;
     return orderReply(sim.db.transaction(() => reveal(store, order))());
   };
   for (const [kind, name] of Object.entries(RECORD_NAMES) as [OrderKind, string][]) {
@@ -285,7 +291,7 @@ function registerRecords(sim: SimContext, store: WalletStore): void {
     sim.ports.command(RECORD, `get${name}Activities`, (req) => {
       const person = callerOf(sim.tokens, req);
       const order = store.order(required(req, 'record_sn'));
-      if (!order || order.kind !== kind || !visibleTo(order, person)) return [];
+      if (!order || order.kind !== kind || !readable(order, person)) return [];
       const snKey = kind === 'depositTrial' ? 'record_sn' : 'recordSn';
       return store.activities(order.sn).map((a) => ({
         id: a.id,
