@@ -70,8 +70,8 @@ describe('orders read again', () => {
     const read = async (token: string) => [
       (await portsCall(sim, token, RECORD, 'getWithdrawRecord', { record_sn: order.data.sn })).data?.sn ??
         null,
-      (await portsCall(sim, token, RECORD, 'getWithdrawActivities', { record_sn: order.data.sn })).data.length >
-        0,
+      (await portsCall(sim, token, RECORD, 'getWithdrawActivities', { record_sn: order.data.sn })).data
+        .length > 0,
     ];
     expect(await read(owner.token)).toEqual([order.data.sn, true]);
     expect(await read(tokenFor(sim, DEMO.operator))).toEqual([order.data.sn, true]);
