@@ -34,6 +34,8 @@ export const BANK_SEED = {
   closes: [1.0, 1.1, 1.2, 1.4, 1.625, 1.5, 1.3, 1.2],
   /** Today's price. */
   price: 1.25,
+  /** A second bank, of no one's licence, that has no price bills yet. */
+  quiet: { bank: 'duveva-440306', title: '静水区福利中心', district: '440306', districtTitle: '静水区' },
 };
 
 const DAY = 24 * 3600 * 1000;
@@ -96,4 +98,14 @@ export function seedBank(db: SimDb, now: Date = new Date()): void {
   });
   buy(alice, 30_000, 0.5, BANK_SEED.purchase);
   setPrice(db, bank, BANK_SEED.price, now, '开盘价');
+  const { quiet } = BANK_SEED;
+  createBank(db, {
+    id: quiet.bank,
+    title: quiet.title,
+    districtCode: quiet.district,
+    districtTitle: quiet.districtTitle,
+    creator: null,
+    licence: null,
+    time: at(1),
+  });
 }

@@ -8,7 +8,7 @@ import { DefaultScene } from '../framework/scene';
 import { ShareServiceContainer } from '../framework/service-containers';
 import { DefaultSharedPreferences } from '../framework/shared-preferences';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
-import { bankRouteRows } from '../portals/bank/bank-routes';
+import { bankPages, bankRouteRows } from '../portals/bank/bank-routes';
 import { type BankVariant, ISP_BANK, KESTAVON_BANK, LANDAGENT_BANK } from '../portals/bank/bank-variant';
 import {
   type BusinessPortalDefinition,
@@ -36,6 +36,13 @@ const site = new ShareServiceContainer(undefined);
 const titled = (definition: BusinessPortalDefinition) => definition.routes.map((r) => `${r.url} ${r.title}`);
 
 /** The bank routes, whose exact sets `bank-routes.test.ts` holds. */
+/** The bank urls whose pages are built, in table order (the bank routes' own test holds the set). */
+const bankBound = (variant: BankVariant) => {
+  const pages = bankPages(variant);
+  return bankRouteRows(variant)
+    .filter((r) => Object.hasOwn(pages, r.page))
+    .map((r) => r.url);
+};
 const bankRows = (variant: BankVariant) => bankRouteRows(variant).map((r) => `${r.url} ${r.title}`);
 
 const EXPECTED: [BusinessPortalDefinition, number, string[]][] = [
@@ -120,8 +127,8 @@ describe('the route tables', () => {
   });
 
   it.each([
-    [ISP_PORTAL, ispPortal, ['/', '/market']],
-    [LANDAGENT_PORTAL, landagentPortal, ['/', '/market']],
+    [ISP_PORTAL, ispPortal, ['/', ...bankBound(ISP_BANK)]],
+    [LANDAGENT_PORTAL, landagentPortal, ['/', ...bankBound(LANDAGENT_BANK)]],
     [
       KESTAVON_PORTAL,
       kestavonPortal,
@@ -132,7 +139,7 @@ describe('the route tables', () => {
         '/widgets/avatar',
         '/public/card/basicPerson',
         '/images/viewer',
-        '/dara/market',
+        ...bankBound(KESTAVON_BANK),
         '/feedback/helper/view',
       ],
     ],

@@ -2,6 +2,7 @@
 // and the pages that are built. Each portal's route table appends these rows to its own.
 import { lazyPage } from '../../framework/lazy-page';
 import type { PageBinding, RouteRow } from '../../system/pages/route-table';
+import type { AccountKind } from './accounts/account-kinds';
 import type { BankVariant } from './bank-variant';
 
 type BankRouteRow = RouteRow<'business'>;
@@ -55,6 +56,32 @@ export function bankRouteRows(variant: BankVariant): BankRouteRow[] {
   ];
 }
 
+const ACCOUNT_PAGES: Record<AccountKind, string> = {
+  stock: 'StockDaraAccount',
+  fund: 'FundDaraAccount',
+  freezen: 'FreezenDaraAccount',
+  free: 'FreeDaraAccount',
+  platform: 'PlatformDaraAccount',
+  isp: 'IspDaraAccount',
+  la: 'LaDaraAccount',
+};
+
+function accountPages(variant: BankVariant): Record<string, PageBinding> {
+  const kinds: AccountKind[] = ['stock', 'fund', 'freezen', 'free', ...variant.partyPages];
+  return Object.fromEntries(
+    kinds.map((kind) => [
+      ACCOUNT_PAGES[kind],
+      {
+        page: lazyPage(() =>
+          import('./accounts/account-page').then((m) => (context) => (
+            <m.AccountPage context={context} kind={kind} />
+          )),
+        ),
+      },
+    ]),
+  );
+}
+
 /** The bank pages that are built, bound by their page names; the code loads when one first opens. */
 export function bankPages(variant: BankVariant): Record<string, PageBinding> {
   return {
@@ -65,5 +92,22 @@ export function bankPages(variant: BankVariant): Record<string, PageBinding> {
         )),
       ),
     },
+    DaraBankWidget: {
+      page: lazyPage(() =>
+        import('./home/bank-home-page').then((m) => (context) => (
+          <m.BankHomePage context={context} variant={variant} />
+        )),
+      ),
+    },
+    ...accountPages(variant),
+    ...(variant.hasBankInfo
+      ? {
+          DaraBankInfoPage: {
+            page: lazyPage(() =>
+              import('./home/bank-info-page').then((m) => (context) => <m.BankInfoPage context={context} />),
+            ),
+          },
+        }
+      : {}),
   };
 }
