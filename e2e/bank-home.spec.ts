@@ -86,7 +86,10 @@ for (const [who, person, portal, parties] of [
       `₩${shortest.includes('.') ? shortest : `${shortest}.0`}`,
     );
     await top(page).getByRole('button', { name: '查看明细' }).click();
-    await expect(top(page).locator('[data-page="/dara/bill/stock"]')).toBeVisible();
+    const stockLedger = top(page).locator('.qitu-ledger[data-kind="stock"]');
+    await expect(stockLedger.locator('.adm-nav-bar-title')).toHaveText('纹银账单');
+    await expect(stockLedger.getByTestId('total-发行')).toHaveText(/^₩\d+\.\d{14}$/);
+    await expect(stockLedger.getByTestId('total-消毁')).toHaveText(/^₩\d+\.\d{14}$/);
     await back(page);
     await back(page);
 
@@ -98,6 +101,14 @@ for (const [who, person, portal, parties] of [
         kind === 'la' ? '地商账金' : kind === 'isp' ? '运营商账金' : '平台账金',
       );
       await expect(account.getByTestId('account-figure')).toHaveText(/^¥\d+\.\d{2}$/);
+      // The party's shunt ledger asks with the party.
+      const asked = page.waitForRequest((r) => r.headers()['rest-command'] === 'getBillOfMonth');
+      await account.getByRole('button', { name: '查看明细' }).click();
+      await expect(top(page).locator('.qitu-ledger[data-kind="shunt"] .adm-nav-bar-title')).toHaveText(
+        '账金账单',
+      );
+      expect(new URL((await asked).url()).searchParams.get('shunter')).toBe(kind);
+      await back(page);
       await back(page);
     }
   });

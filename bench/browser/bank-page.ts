@@ -1,11 +1,14 @@
-// The bank figure in the page: a bank home's price card drawn over doubles of the price and bank
-// services, in a React root of its own, so that only the card's reading and drawing are timed.
+// The bank figure in the page: a bank home's price card and a ledger's tab list drawn over doubles
+// of the bank's services, each in a React root of its own, so that only the drawing is timed.
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { timeText } from '../../src/common/price-series';
 import type { PageContext } from '../../src/framework/page-context';
 import { FigureStream } from '../../src/portals/bank/figure-stream';
 import { PriceCard } from '../../src/portals/bank/home/price-card';
+import { LEDGER_PAGE } from '../../src/portals/bank/ledgers/ledger-model';
+import { LedgerTabList } from '../../src/portals/bank/ledgers/ledger-page';
+import { MonthChannel } from '../../src/portals/bank/month-channel';
 import { BankInfo } from '../../src/portals/shared/remotes/bank-info';
 import { drawnAfter } from './paint';
 
@@ -45,4 +48,52 @@ async function priceCard(count: number): Promise<{ ms: number; points: number }>
   return { ms, points };
 }
 
-export const bankPage = { priceCard };
+/**
+ * Opens the "全部" tab of a fund ledger whose month holds `count` bills and scrolls to its end until
+ * it has drawn them all and an empty page has ended it; answers the ms per page of bills.
+ */
+async function ledger(count: number): Promise<{ ms: number; rows: number }> {
+  const all = Array.from({ length: count }, (_, i) => ({
+    sn: `bill-${i}`,
+    title: '申购入金',
+    order: i % 3,
+    amount: 100_000 + i,
+    balance: 5_000_000 - i,
+    refsn: `ref-${i}`,
+    ctime: `202503${String(1 + (i % 28)).padStart(2, '0')}1${i % 10}3005`,
+  }));
+  const bills = {
+    getFundBillOfMonth: async (_bank: string, _month: Date, limit: number, offset: number) =>
+      all.slice(offset, offset + limit),
+  };
+  const site = { getService: (name: string) => (name === '/duveva/bills' ? bills : undefined) } as never;
+  const owner = { site, kind: 'fund' as const, bankId: 'b1', shunter: null, channel: new MonthChannel() };
+  const host = document.createElement('div');
+  host.style.cssText = 'width:390px;height:700px;overflow-y:auto;';
+  document.body.append(host);
+  const root = createRoot(host);
+  const from = performance.now();
+  root.render(
+    h(LedgerTabList, {
+      owner,
+      order: -1,
+      context: { site } as unknown as PageContext,
+      bank: BankInfo.parse({ id: 'b1' }),
+    }),
+  );
+  const drawn = () => host.querySelectorAll('.qitu-ledger-row').length;
+  const ms = await drawnAfter(
+    from,
+    () => {
+      host.scrollTop = host.scrollHeight;
+      return drawn() === count && host.textContent?.includes('没有更多了') === true;
+    },
+    'the ledger',
+  );
+  const rows = drawn();
+  root.unmount();
+  host.remove();
+  return { ms: ms / Math.ceil(count / LEDGER_PAGE), rows };
+}
+
+export const bankPage = { priceCard, ledger };

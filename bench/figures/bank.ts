@@ -1,5 +1,6 @@
 // Figure 13: the bank pages' long lists and charts against short ones, drawn in the bench page over
-// doubles of their services: a bank home's price card of 600 points against one of 20.
+// doubles of their services: a bank home's price card of 600 points against one of 20, and a
+// ledger month of 2,000 bills scrolled to its end against one of 20 (the time per page of 20).
 import { openBenchPage } from '../runner/browser';
 import type { Figure } from '../runner/context';
 import { measure } from '../runner/measure';
@@ -7,11 +8,13 @@ import type { Row } from '../runner/report';
 
 export const MANY_POINTS = 600;
 export const FEW_POINTS = 20;
+export const LONG_LEDGER = 2_000;
+export const SHORT_LEDGER = 20;
 
 export const bankFigure: Figure = {
   figure: '13',
   name: 'bank',
-  title: 'bank pages: a long price card against a short one',
+  title: 'bank pages: a long price card and a long ledger against short ones',
   async run(ctx) {
     const page = await openBenchPage(ctx);
     page.setDefaultTimeout(300_000);
@@ -28,6 +31,15 @@ export const bankFigure: Figure = {
         progress: (r) => ctx.log(`  price card: round ${r}`),
       },
     );
+    const scroll = (n: number) => async () => {
+      const run = await page.evaluate((c) => window.bench.bank.ledger(c), n);
+      if (run.rows !== n) throw new Error(`the ledger drew ${run.rows} of ${n} bills`);
+      return { ms: run.ms };
+    };
+    const ledgers = await measure(
+      { long: scroll(LONG_LEDGER), short: scroll(SHORT_LEDGER) },
+      { warmup: ctx.warmup(1), repeats: ctx.repeats(5), progress: (r) => ctx.log(`  ledger: round ${r}`) },
+    );
     const rows: Row[] = [
       {
         figure: '13',
@@ -36,6 +48,14 @@ export const bankFigure: Figure = {
         better: 'lower',
         subject: cards.many.ms,
         baseline: cards.few.ms,
+      },
+      {
+        figure: '13',
+        measure: `ledger to its end, per page of 20: ${LONG_LEDGER.toLocaleString('en-US')} bills vs ${SHORT_LEDGER}`,
+        unit: 'ms',
+        better: 'lower',
+        subject: ledgers.long.ms,
+        baseline: ledgers.short.ms,
       },
     ];
     return rows;

@@ -40,6 +40,12 @@ const BUILT = [
   '/wenybank/account/fund',
   '/wenybank/account/freezen',
   '/wenybank/account/free',
+  '/dara/bill/stock',
+  '/dara/bill/fund',
+  '/dara/bill/freezen',
+  '/dara/bill/free',
+  '/dara/bill/shunt',
+  '/dara/bill/hubTails',
 ];
 
 describe('the bank routes of each portal', () => {

@@ -4,6 +4,7 @@ import { lazyPage } from '../../framework/lazy-page';
 import type { PageBinding, RouteRow } from '../../system/pages/route-table';
 import type { AccountKind } from './accounts/account-kinds';
 import type { BankVariant } from './bank-variant';
+import type { LedgerKind } from './ledgers/ledger-kinds';
 
 type BankRouteRow = RouteRow<'business'>;
 
@@ -82,6 +83,30 @@ function accountPages(variant: BankVariant): Record<string, PageBinding> {
   );
 }
 
+const LEDGER_PAGES: Record<LedgerKind, string> = {
+  stock: 'StockDaraBill',
+  fund: 'FundDaraBill',
+  freezen: 'FreezenDaraBill',
+  free: 'FreeDaraBill',
+  shunt: 'ShuntDaraBill',
+  hubTails: 'HubTailsDaraBill',
+};
+
+function ledgerPages(): Record<string, PageBinding> {
+  return Object.fromEntries(
+    (Object.keys(LEDGER_PAGES) as LedgerKind[]).map((kind) => [
+      LEDGER_PAGES[kind],
+      {
+        page: lazyPage(() =>
+          import('./ledgers/ledger-page').then((m) => (context) => (
+            <m.LedgerPage context={context} kind={kind} />
+          )),
+        ),
+      },
+    ]),
+  );
+}
+
 /** The bank pages that are built, bound by their page names; the code loads when one first opens. */
 export function bankPages(variant: BankVariant): Record<string, PageBinding> {
   return {
@@ -100,6 +125,7 @@ export function bankPages(variant: BankVariant): Record<string, PageBinding> {
       ),
     },
     ...accountPages(variant),
+    ...ledgerPages(),
     ...(variant.hasBankInfo
       ? {
           DaraBankInfoPage: {
