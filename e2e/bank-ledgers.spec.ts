@@ -41,6 +41,8 @@ async function pullDown(page: Page) {
   await cdp.detach();
 }
 
+const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click();
+
 /** Picks the month `step` away from the one shown (the month wheel's screen-reader buttons). */
 async function pickMonth(page: Page, step: -1 | 1, expected: Date) {
   await top(page).getByTestId('ledger-month').click();
@@ -82,24 +84,39 @@ test('a fund ledger pages 20 at a time to its end, starts over on a pull and on 
   await rows.last().scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(40);
 
-  // Every kind of bill opens its own sheet, with the bill's record.
-  for (const [type, url] of [
-    ['申购单', '/dara/record/purchase'],
-    ['承兑单', '/dara/record/exchange'],
-    ['分账单', '/dara/record/shunt'],
-  ]) {
-    const row = rows.filter({ hasText: `类型:${type}` }).first();
-    await expect(row).toHaveAttribute('data-opens', url);
-    await row.click();
-    await expect(top(page).locator(`[data-page="${url}"]`)).toBeVisible();
-    const sn = await page.evaluate(
-      () =>
-        (window.harnessShell.app()!.navigator.routes.at(-1)!.settings.arguments as { record_sn: string })
-          .record_sn,
-    );
-    expect(sn).toMatch(/^(purchase|exchange|shunt)-/);
-    await top(page).getByRole('button', { name: '返回' }).click();
-  }
+  // Every kind of bill opens its sheet: a purchase, an exchange with its purchase, a shunt's shares.
+  const sheet = top(page).locator('.qitu-bank-sheet');
+  const value = (label: string) => sheet.locator(`[data-row="${label}"] [data-testid="sheet-value"]`);
+  await rows.filter({ hasText: '类型:申购单' }).first().click();
+  await expect(sheet.locator('.adm-nav-bar-title')).toHaveText('申购合约');
+  await expect(sheet.getByTestId('sheet-amount')).toHaveText(/^¥\d+\.\d{2}$/);
+  await expect(value('申购行:')).toHaveText('静水区福利中心');
+  await expect(value('服务费:')).toContainText('本合约服务费拔付的自由金金额是:¥');
+  await back(page);
+
+  await rows.filter({ hasText: '类型:承兑单' }).first().click();
+  await expect(sheet.locator('.adm-nav-bar-title')).toHaveText('承兑合约');
+  await expect(value('订单状态:')).toHaveText(/^已承兑 /);
+  await value('申购合约:').getByRole('button', { name: '查看' }).click();
+  await expect(sheet.locator('.adm-nav-bar-title')).toHaveText('申购合约');
+  await expect(value('订单状态:')).toHaveText(/^已承兑 /);
+  await back(page);
+  await back(page);
+
+  // The newest shunt (the first shunt row) is under way: no finish time, every other row shown.
+  await rows.filter({ hasText: '类型:分账单' }).first().click();
+  await expect(sheet.locator('.adm-nav-bar-title')).toHaveText('分账合约');
+  await expect(value('订单状态:')).toHaveText(/^分账中 /);
+  await expect(value('完成时间:')).toHaveText('');
+  await expect(value('分账时间:')).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
+  await expect(sheet.getByTestId('share-badge')).toHaveText(['平台', '运营商', '地商', '网络洇金']);
+  await expect(sheet.locator('.qitu-shunt-share')).toContainText([
+    '账比: 0.3000',
+    '账比: 0.2000',
+    '账比: 0.3000',
+    '账比: 0.2000',
+  ]);
+  await back(page);
 
   // The month before (or after, in January) has nothing.
   const step = now.getMonth() === 0 ? 1 : -1;

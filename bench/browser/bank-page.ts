@@ -4,12 +4,16 @@ import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { timeText } from '../../src/common/price-series';
 import type { PageContext } from '../../src/framework/page-context';
+import { fixedProduct } from '../../src/framework/record-reader';
 import { FigureStream } from '../../src/portals/bank/figure-stream';
 import { PriceCard } from '../../src/portals/bank/home/price-card';
 import { LEDGER_PAGE } from '../../src/portals/bank/ledgers/ledger-model';
 import { LedgerTabList } from '../../src/portals/bank/ledgers/ledger-page';
 import { MonthChannel } from '../../src/portals/bank/month-channel';
+import { OrderListView } from '../../src/portals/bank/trades/trades-page';
 import { BankInfo } from '../../src/portals/shared/remotes/bank-info';
+import { BulletinBoard, BusinessBuckets, ShuntBuckets } from '../../src/portals/shared/remotes/bank-records';
+import { PurchaseOR } from '../../src/portals/shared/remotes/bank-trade-records';
 import { drawnAfter } from './paint';
 
 const START = 1_710_468_000;
@@ -96,4 +100,72 @@ async function ledger(count: number): Promise<{ ms: number; rows: number }> {
   return { ms: ms / Math.ceil(count / LEDGER_PAGE), rows };
 }
 
-export const bankPage = { priceCard, ledger };
+/**
+ * Opens a trades page's purchase list of `count` pending purchases, scrolls it to its end, then
+ * moves the bank's price until every present value shows it; answers the ms per page of 20.
+ */
+async function orders(count: number): Promise<{ ms: number; rows: number }> {
+  const all = Array.from({ length: count }, (_, i) =>
+    PurchaseOR.parse({
+      sn: `purchase-${i}`,
+      purchaser: 'alice',
+      personName: '爱丽丝',
+      amount: 10_000 + i,
+      stock: 80 + i / 8,
+      price: 1.25,
+      ttm: 10,
+      ptime: '20250305143000',
+      state: 1,
+      status: '200',
+      message: 'ok',
+    }),
+  );
+  const records = {
+    pagePurchase: async (_b: string, _m: Date, _s: number, limit: number, offset: number) =>
+      all.slice(offset, offset + limit),
+  };
+  const site = { getService: () => records } as never;
+  const bank = BankInfo.parse({ id: 'b1' });
+  const stream = new FigureStream();
+  const host = document.createElement('div');
+  host.style.cssText = 'width:390px;height:700px;overflow-y:auto;';
+  document.body.append(host);
+  const root = createRoot(host);
+  const from = performance.now();
+  root.render(
+    h(OrderListView, {
+      context: { site } as unknown as PageContext,
+      kind: 'purchase',
+      bank,
+      channel: new MonthChannel(),
+      stream,
+    }),
+  );
+  const drawn = () => host.querySelectorAll('.qitu-order-row').length;
+  await drawnAfter(
+    from,
+    () => {
+      host.scrollTop = host.scrollHeight;
+      return drawn() === count && host.textContent?.includes('没有更多了') === true;
+    },
+    'the purchase list',
+  );
+  stream.publish({
+    bank,
+    businessBuckets: new BusinessBuckets(200),
+    shuntBuckets: new ShuntBuckets(),
+    board: new BulletinBoard(1, 1),
+  });
+  const last = `现值:¥${fixedProduct(all[count - 1].stock ?? 0, 200, -2, 2)}`;
+  const ms = await drawnAfter(
+    from,
+    () => host.querySelector(`[data-sn="purchase-${count - 1}"] [data-line="现值:"]`)?.textContent === last,
+    'the present values',
+  );
+  const rows = drawn();
+  root.unmount();
+  host.remove();
+  return { ms: ms / Math.ceil(count / 20), rows };
+}
+
+export const bankPage = { priceCard, ledger, orders };

@@ -1,6 +1,7 @@
 // Figure 13: the bank pages' long lists and charts against short ones, drawn in the bench page over
 // doubles of their services: a bank home's price card of 600 points against one of 20, and a
-// ledger month of 2,000 bills scrolled to its end against one of 20 (the time per page of 20).
+// ledger month of 2,000 bills scrolled to its end against one of 20 (the time per page of 20), and
+// a trades page's purchase list of 1,000 scrolled to its end and following a price move against 20.
 import { openBenchPage } from '../runner/browser';
 import type { Figure } from '../runner/context';
 import { measure } from '../runner/measure';
@@ -10,11 +11,13 @@ export const MANY_POINTS = 600;
 export const FEW_POINTS = 20;
 export const LONG_LEDGER = 2_000;
 export const SHORT_LEDGER = 20;
+export const MANY_ORDERS = 1_000;
+export const FEW_ORDERS = 20;
 
 export const bankFigure: Figure = {
   figure: '13',
   name: 'bank',
-  title: 'bank pages: a long price card and a long ledger against short ones',
+  title: 'bank pages: a long price card, ledger and order list against short ones',
   async run(ctx) {
     const page = await openBenchPage(ctx);
     page.setDefaultTimeout(300_000);
@@ -40,6 +43,19 @@ export const bankFigure: Figure = {
       { long: scroll(LONG_LEDGER), short: scroll(SHORT_LEDGER) },
       { warmup: ctx.warmup(1), repeats: ctx.repeats(5), progress: (r) => ctx.log(`  ledger: round ${r}`) },
     );
+    const follow = (n: number) => async () => {
+      const run = await page.evaluate((c) => window.bench.bank.orders(c), n);
+      if (run.rows !== n) throw new Error(`the purchase list drew ${run.rows} of ${n} purchases`);
+      return { ms: run.ms };
+    };
+    const lists = await measure(
+      { many: follow(MANY_ORDERS), few: follow(FEW_ORDERS) },
+      {
+        warmup: ctx.warmup(1),
+        repeats: ctx.repeats(5),
+        progress: (r) => ctx.log(`  order list: round ${r}`),
+      },
+    );
     const rows: Row[] = [
       {
         figure: '13',
@@ -56,6 +72,14 @@ export const bankFigure: Figure = {
         better: 'lower',
         subject: ledgers.long.ms,
         baseline: ledgers.short.ms,
+      },
+      {
+        figure: '13',
+        measure: `order list to its end and a price move, per page of 20: ${MANY_ORDERS.toLocaleString('en-US')} purchases vs ${FEW_ORDERS}`,
+        unit: 'ms',
+        better: 'lower',
+        subject: lists.many.ms,
+        baseline: lists.few.ms,
       },
     ];
     return rows;

@@ -150,13 +150,15 @@ function seedQuietMonth(db: SimDb, now: Date): void {
       price: 1,
     });
   }
-  for (let i = 0; i < quiet.shunts; i++) {
+  const shunts = Array.from({ length: quiet.shunts }, () =>
     recordShunt(db, {
       bank: quiet.bank,
       operator: DEMO.operator,
       personName: '平台',
       reqAmount: 500,
       time: time(),
-    });
-  }
+    }),
+  );
+  // The newest shunt is still under way: it has no finish time yet.
+  db.prepare('UPDATE bank_shunts SET state = 0, dtime = NULL WHERE sn = ?').run(shunts.at(-1));
 }

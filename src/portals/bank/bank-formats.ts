@@ -59,3 +59,9 @@ export function changeText(price: number | null | undefined, close: number | nul
   const { percent, trend } = priceChange(price ?? 0, close);
   return { text: `${fixedDecimal(percent, 0, 2)}%`, trend };
 }
+
+/** A record's time as the pages show it, "2021/03/01 08:30:05" (its first 14 digits); "" when unreadable. */
+export function compactTimeText(value: string | null | undefined): string {
+  const date = readCompactTime((value ?? '').slice(0, 14));
+  return date ? dayjs(date).format('YYYY/MM/DD HH:mm:ss') : '';
+}

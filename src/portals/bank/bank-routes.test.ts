@@ -46,6 +46,13 @@ const BUILT = [
   '/dara/bill/free',
   '/dara/bill/shunt',
   '/dara/bill/hubTails',
+  '/dara/trades',
+  '/dara/parameters',
+  '/dara/details/purchase',
+  '/dara/details/exchange',
+  '/dara/record/purchase',
+  '/dara/record/exchange',
+  '/dara/record/shunt',
 ];
 
 describe('the bank routes of each portal', () => {

@@ -107,6 +107,30 @@ function ledgerPages(): Record<string, PageBinding> {
   );
 }
 
+const SHEET_PAGES = [
+  'PurchaseDetails',
+  'ExchangeDetails',
+  'PurchaseRecordPage',
+  'ExchangeRecordPage',
+  'ShuntRecordPage',
+] as const;
+
+function sheetPages(): Record<string, PageBinding> {
+  return Object.fromEntries(
+    SHEET_PAGES.map((name) => [
+      name,
+      {
+        page: lazyPage(() =>
+          import('./trades/sheet-pages').then((m) => {
+            const Page = m[name];
+            return (context) => <Page context={context} />;
+          }),
+        ),
+      },
+    ]),
+  );
+}
+
 /** The bank pages that are built, bound by their page names; the code loads when one first opens. */
 export function bankPages(variant: BankVariant): Record<string, PageBinding> {
   return {
@@ -126,6 +150,19 @@ export function bankPages(variant: BankVariant): Record<string, PageBinding> {
     },
     ...accountPages(variant),
     ...ledgerPages(),
+    DaraTradesPage: {
+      page: lazyPage(() =>
+        import('./trades/trades-page').then((m) => (context) => <m.TradesPage context={context} />),
+      ),
+    },
+    DaraParametersPage: {
+      page: lazyPage(() =>
+        import('./trades/parameters-page').then((m) => (context) => (
+          <m.ParametersPage context={context} variant={variant} />
+        )),
+      ),
+    },
+    ...sheetPages(),
     ...(variant.hasBankInfo
       ? {
           DaraBankInfoPage: {

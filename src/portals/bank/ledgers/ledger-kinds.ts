@@ -1,12 +1,11 @@
 // The six month ledgers of a bank, one record each: the page's title and header texts, its tabs
 // with their bill codes, the calls of a page of bills and of the month's totals, and how a bill's
 // row reads and where its tap leads.
-import dayjs from 'dayjs';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { requireService } from '../../../framework/service-provider';
 import type { IDaraBillRemote } from '../../shared/remotes/ledger-remote';
 import type { IRobotRemote } from '../../shared/remotes/robot-remote';
-import { centsText, fullText, readCompactTime, realCentsText } from '../bank-formats';
+import { centsText, compactTimeText, fullText, realCentsText } from '../bank-formats';
 
 export type LedgerKind = 'free' | 'freezen' | 'fund' | 'stock' | 'shunt' | 'hubTails';
 
@@ -77,12 +76,6 @@ const SHEETS: Record<number, string> = {
   2: '/dara/record/shunt',
 };
 
-/** A bill's time as a row shows it; nothing for a time that cannot be read. */
-export function billTime(ctime: string | null | undefined): string {
-  const date = readCompactTime((ctime ?? '').slice(0, 14));
-  return date ? dayjs(date).format('YYYY/MM/DD HH:mm:ss') : '';
-}
-
 const nameOf = (names: Record<number, string>, order: number | null) =>
   order === null ? '' : (names[order] ?? '');
 
@@ -95,7 +88,7 @@ function rowOf(
   return (bill: LedgerBill, tab: number): LedgerRowView => ({
     sn: bill.sn ?? '',
     type: tab < 0 ? `类型:${nameOf(names, bill.order)}` : null,
-    time: billTime(bill.ctime),
+    time: compactTimeText(bill.ctime),
     lines: lines(bill),
     balanceAside,
     opens: bill.order !== null && opens.includes(bill.order) ? SHEETS[bill.order] : null,
