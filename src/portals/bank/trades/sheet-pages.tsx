@@ -50,15 +50,21 @@ function SheetView({ sheet, onLink }: { sheet: Sheet; onLink?: () => void }) {
               data-testid="sheet-value"
             >
               {row.link ? (
-                // biome-ignore lint/a11y/useValidAnchor: a link that opens a page of the app
-                <a
-                  role="button"
-                  tabIndex={0}
+                <button
+                  type="button"
                   onClick={row.link.opens ? onLink : undefined}
-                  style={{ textDecoration: 'underline', cursor: row.link.opens ? 'pointer' : undefined }}
+                  style={{
+                    border: 0,
+                    background: 'transparent',
+                    padding: 0,
+                    font: 'inherit',
+                    color: 'inherit',
+                    textDecoration: 'underline',
+                    cursor: row.link.opens ? 'pointer' : undefined,
+                  }}
                 >
                   {row.value}
-                </a>
+                </button>
               ) : (
                 row.value
               )}
