@@ -53,6 +53,8 @@ const BUILT = [
   '/dara/record/purchase',
   '/dara/record/exchange',
   '/dara/record/shunt',
+  '/wenybank/account/absorb',
+  '/wenybank/account/shunters',
 ];
 
 describe('the bank routes of each portal', () => {
@@ -69,7 +71,7 @@ describe('the bank routes of each portal', () => {
         '/dara/bank/info 查看福利中心信息',
         '/dara/bill/shunt 运营商分账账单',
       ],
-      ['/wenybank/account/platform', '/wenybank/account/la', '/dara/bank/info'],
+      ['/wenybank/account/platform', '/wenybank/account/la', '/dara/bank/info', '/wenybank/shunters'],
     ],
     [
       'land agent',
@@ -82,7 +84,7 @@ describe('the bank routes of each portal', () => {
         '/wenybank/shunters 分账规则',
         '/dara/bill/shunt 地商分账账单',
       ],
-      ['/wenybank/account/platform', '/wenybank/account/isp'],
+      ['/wenybank/account/platform', '/wenybank/account/isp', '/wenybank/shunters'],
     ],
     [
       'operator',

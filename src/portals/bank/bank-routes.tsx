@@ -163,6 +163,29 @@ export function bankPages(variant: BankVariant): Record<string, PageBinding> {
       ),
     },
     ...sheetPages(),
+    ShuntersDaraAccount: {
+      page: lazyPage(() =>
+        import('./accounts/shunt-pages').then((m) => (context) => (
+          <m.ShuntersPage context={context} variant={variant} />
+        )),
+      ),
+    },
+    AbsorbDaraAccount: {
+      page: lazyPage(() =>
+        import('./accounts/shunt-pages').then((m) => (context) => <m.AbsorbPage context={context} />),
+      ),
+    },
+    ...(variant.hasShunterRules
+      ? {
+          ShunterRuleWidget: {
+            page: lazyPage(() =>
+              import('./accounts/shunt-pages').then((m) => (context) => (
+                <m.ShunterRulesPage context={context} />
+              )),
+            ),
+          },
+        }
+      : {}),
     ...(variant.hasBankInfo
       ? {
           DaraBankInfoPage: {
