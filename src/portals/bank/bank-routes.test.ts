@@ -55,6 +55,11 @@ const BUILT = [
   '/dara/record/shunt',
   '/wenybank/account/absorb',
   '/wenybank/account/shunters',
+  '/dara/robot',
+  '/dara/records/withdraw',
+  '/dara/robot/absorbers',
+  '/dara/robot/absorbers/details',
+  '/dara/records/invest',
 ];
 
 describe('the bank routes of each portal', () => {

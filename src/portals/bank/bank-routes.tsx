@@ -1,6 +1,8 @@
 // The bank routes of a business portal, from its variant: which routes it registers, their titles,
 // and the pages that are built. Each portal's route table appends these rows to its own.
+import type { ReactNode } from 'react';
 import { lazyPage } from '../../framework/lazy-page';
+import type { PageContext } from '../../framework/page-context';
 import type { PageBinding, RouteRow } from '../../system/pages/route-table';
 import type { AccountKind } from './accounts/account-kinds';
 import type { BankVariant } from './bank-variant';
@@ -131,6 +133,21 @@ function sheetPages(): Record<string, PageBinding> {
   );
 }
 
+function robotPages(variant: BankVariant): Record<string, PageBinding> {
+  const robot = (render: (m: typeof import('./robot/robot-pages'), context: PageContext) => ReactNode) => ({
+    page: lazyPage(() =>
+      import('./robot/robot-pages').then((m) => (context: PageContext) => render(m, context)),
+    ),
+  });
+  return {
+    RobotPage: robot((m, context) => <m.RobotPage context={context} variant={variant} />),
+    WithdrawRecordsPage: robot((m, context) => <m.WithdrawRecordsPage context={context} />),
+    RobotAbsorbersPage: robot((m, context) => <m.AbsorbersPage context={context} />),
+    AbsorberDetails: robot((m, context) => <m.AbsorberDetailsPage context={context} />),
+    InvestRecordsPage: robot((m, context) => <m.InvestRecordsPage context={context} />),
+  };
+}
+
 /** The bank pages that are built, bound by their page names; the code loads when one first opens. */
 export function bankPages(variant: BankVariant): Record<string, PageBinding> {
   return {
@@ -175,6 +192,7 @@ export function bankPages(variant: BankVariant): Record<string, PageBinding> {
         import('./accounts/shunt-pages').then((m) => (context) => <m.AbsorbPage context={context} />),
       ),
     },
+    ...robotPages(variant),
     ...(variant.hasShunterRules
       ? {
           ShunterRuleWidget: {
