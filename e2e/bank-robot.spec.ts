@@ -157,3 +157,35 @@ test('"0.29" invests 29 cents once: a failed payment keeps the popup and its ord
   await expect.poll(investedTotal).toBeCloseTo(before + 0.29, 5);
   await expect(records.locator('.qitu-robot-record').first()).toContainText('¥0.29');
 });
+
+test('a geographic absorber: its place and settings in sheets, its recipients with what they received and their payouts', async ({
+  page,
+}) => {
+  const details = await openAbsorber(page, await openRobot(page, 'demo-la', 'landagent'));
+  await details.locator('[data-row="类型"]').click();
+  const sheet = page.locator('.qitu-absorber-sheet');
+  await expect(sheet.getByTestId('absorber-marker')).toContainText(/半径: \d+米/);
+  await page
+    .locator('.adm-mask')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toHaveCount(0);
+  await details.locator('[data-row="更多"]').click();
+  await expect(sheet.locator('.qitu-absorber-more [data-row="最多人数"]')).toBeVisible();
+  await expect(sheet.locator('[data-row="指代类别"]')).toContainText(
+    /网流管道|地理感知器|街道|金证喷泉|抢元宝|-/,
+  );
+  await page
+    .locator('.adm-mask')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+
+  const recipients = details.locator('.qitu-recipient-row');
+  await expect(recipients).not.toHaveCount(0);
+  await expect(recipients.first()).toContainText(/距中心: \d+\.\d{2}米/);
+  await expect(recipients.first().getByTestId('recipient-total')).toHaveText(/^¥\d+\.\d{14}$/);
+  const name = (await recipients.first().locator('span span').first().textContent())!;
+  await recipients.first().click();
+  const payouts = top(page).locator('.qitu-recipient-records');
+  await expect(payouts.locator('.adm-nav-bar-title')).toHaveText(name);
+});

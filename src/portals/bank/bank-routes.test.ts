@@ -60,6 +60,10 @@ const BUILT = [
   '/dara/robot/absorbers',
   '/dara/robot/absorbers/details',
   '/dara/records/invest',
+  '/dara/absorber/location',
+  '/dara/robot/absorbers/details/more',
+  '/dara/recipients/records/simple',
+  '/dara/recipients/records/geo',
 ];
 
 describe('the bank routes of each portal', () => {

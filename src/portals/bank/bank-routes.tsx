@@ -145,6 +145,12 @@ function robotPages(variant: BankVariant): Record<string, PageBinding> {
     RobotAbsorbersPage: robot((m, context) => <m.AbsorbersPage context={context} />),
     AbsorberDetails: robot((m, context) => <m.AbsorberDetailsPage context={context} />),
     InvestRecordsPage: robot((m, context) => <m.InvestRecordsPage context={context} />),
+    AbsorberLocationPage: robot((m, context) => <m.AbsorberLocationPage context={context} />),
+    DaraAbsorberDetailsMorePage: robot((m, context) => <m.AbsorberMorePage context={context} />),
+    SimpleAbsorberRecipientsRecordsPage: robot((m, context) => (
+      <m.RecipientRecordsPage context={context} geo={false} />
+    )),
+    GeoAbsorberRecipientsRecordsPage: robot((m, context) => <m.RecipientRecordsPage context={context} geo />),
   };
 }
 

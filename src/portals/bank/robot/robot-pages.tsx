@@ -2,9 +2,12 @@
 // total over their records, the robot's absorbers under the domain index, and an absorber's
 // details with its start and stop switch and the invest popup.
 import { Button, CenterPopup, Input, Popup, Switch, Toast } from 'antd-mobile';
+import dayjs from 'dayjs';
 import { type ReactNode, useState } from 'react';
+import { AvatarView, DEFAULT_WAITING } from '../../../common/avatar-view';
 import { CloseOrBackBar } from '../../../common/close-or-back-bar';
-import { CHEVRON_RIGHT, Icon } from '../../../common/icons';
+import { CHEVRON_RIGHT, Icon, MY_LOCATION } from '../../../common/icons';
+import { NavBar } from '../../../common/nav-bar';
 import { type PageRequest, usePagedList } from '../../../common/paged-list';
 import { PagedListView } from '../../../common/paged-list-view';
 import { DIVIDER, GREEN, GREY_500, GREY_600, RED, WHITE } from '../../../common/palette';
@@ -13,12 +16,25 @@ import type { PageContext } from '../../../framework/page-context';
 import { fixedDecimal } from '../../../framework/record-reader';
 import { requireService } from '../../../framework/service-provider';
 import { useViewModel } from '../../../framework/view-model';
+import { BrowserMapView } from '../../../platform/map-view';
 import type { IPersonService } from '../../../system/local/persons';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
+import type {
+  RecipientsOR,
+  RecipientsRecordOR,
+  RecipientsSummaryOR,
+} from '../../shared/remotes/robot-recipient-records';
 import type { IRobotRemote } from '../../shared/remotes/robot-remote';
 import { CardRow } from '../accounts/shunt-pages';
 import { bankArguments } from '../bank-arguments';
-import { centsText, compactTimeText, fullText, realCentsText } from '../bank-formats';
+import {
+  centsText,
+  compactTimeText,
+  fullText,
+  ratioText,
+  readCompactTime,
+  realCentsText,
+} from '../bank-formats';
 import type { BankVariant } from '../bank-variant';
 import { AbsorberSwitch, InvestPopup, RobotModel } from './robot-models';
 
@@ -203,13 +219,14 @@ export function WithdrawRecordsPage({ context }: { context: PageContext }) {
   );
 }
 
-function absorberArgument(context: PageContext): AbsorberResultOR | null {
-  const value = context.parameters?.absorber as AbsorberResultOR | undefined;
+/** The absorber a page was opened with, or embedded with (a sheet's own arguments first). */
+function absorberOf(context: PageContext): AbsorberResultOR | null {
+  const value = (context.partArgs.absorber ?? context.parameters?.absorber) as AbsorberResultOR | undefined;
   return value && typeof value === 'object' && value.absorber && value.bucket ? value : null;
 }
 
 export function InvestRecordsPage({ context }: { context: PageContext }) {
-  const absorber = absorberArgument(context);
+  const absorber = absorberOf(context);
   const id = absorber?.absorber.id ?? '';
   return (
     <TotalRecords
@@ -439,7 +456,7 @@ function DetailRow({
 const arrow = <Icon glyph={CHEVRON_RIGHT} size={18} color={GREY_500} />;
 
 export function AbsorberDetailsPage({ context }: { context: PageContext }) {
-  const held = absorberArgument(context);
+  const held = absorberOf(context);
   if (!held) {
     return (
       <Frame context={context} title="" className="qitu-absorber-details">
@@ -532,6 +549,7 @@ function AbsorberDetails({ context, held }: { context: PageContext; held: Absorb
             <span>¥{fixedDecimal(bucket.wInvestAmount ?? 0, -2, 14)}</span>
           </div>
         </div>
+        <RecipientsPanel context={context} held={held} />
       </div>
       {investing && (
         <InvestDialog
@@ -544,6 +562,249 @@ function AbsorberDetails({ context, held }: { context: PageContext; held: Absorb
         />
       )}
       {sheet && <Sheet context={context} url={sheet} absorber={held} onClose={() => setSheet(null)} />}
+    </Frame>
+  );
+}
+
+/** "位置": a geographic absorber's centre on the map, marked with its title and radius. */
+export function AbsorberLocationPage({ context }: { context: PageContext }) {
+  const held = absorberOf(context);
+  const place = held?.absorber.location;
+  const location =
+    place && place.latitude !== null && place.longitude !== null
+      ? { latitude: place.latitude, longitude: place.longitude }
+      : null;
+  return (
+    <div
+      className="qitu-absorber-location"
+      style={{ height: '60vh', display: 'flex', flexDirection: 'column' }}
+    >
+      <NavBar back={null}>位置</NavBar>
+      {held && location ? (
+        <BrowserMapView
+          center={location}
+          zoom={18}
+          style={{ flex: '1 1 auto' }}
+          markers={[
+            {
+              position: location,
+              title: held.absorber.title ?? '',
+              infoWindowEnable: true,
+              visible: true,
+              anchor: { x: 0.5, y: 0 },
+              icon: (
+                <div
+                  data-testid="absorber-marker"
+                  style={{
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    gap: 2,
+                    fontSize: 12,
+                  }}
+                >
+                  <Icon glyph={MY_LOCATION} size={30} color={RED} />
+                  <span>{held.absorber.title ?? ''}</span>
+                  <span>半径: {held.absorber.radius ?? 0}米</span>
+                </div>
+              ),
+            },
+          ]}
+        />
+      ) : (
+        <div style={{ padding: 40, textAlign: 'center', color: GREY_600 }}>没有位置信息</div>
+      )}
+    </div>
+  );
+}
+
+/** "更多": an absorber's counters and settings, to read only. */
+export function AbsorberMorePage({ context }: { context: PageContext }) {
+  const held = absorberOf(context);
+  if (!held) return null;
+  const { absorber, bucket } = held;
+  const rows: [string, string][] = [
+    ['已洇次数', bucket.times === null ? '-' : String(bucket.times)],
+    ['已洇资金', `¥${realCentsText((bucket.pInvestAmount ?? 0) + (bucket.wInvestAmount ?? 0))}`],
+    ['最多人数', (absorber.maxRecipients ?? 0) > 0 ? String(absorber.maxRecipients) : '不限制'],
+    ['指代类别', USAGES[absorber.usage ?? -1] ?? '-'],
+    ['指代对象', absorber.absorbabler ?? '-'],
+  ];
+  return (
+    <div className="qitu-absorber-more" style={{ background: WHITE }}>
+      <NavBar back={null}>更多</NavBar>
+      {rows.map(([title, value]) => (
+        <DetailRow key={title} title={title} value={value} />
+      ))}
+    </div>
+  );
+}
+
+type Recipient = RecipientsSummaryOR | RecipientsOR;
+const isGeo = (r: Recipient): r is RecipientsOR => 'distance' in r;
+
+/** A recipient of an absorber: person, cause and time, weight and what it received, asked once per load. */
+function RecipientRow({
+  context,
+  recipient,
+  onOpen,
+}: {
+  context: PageContext;
+  recipient: Recipient;
+  onOpen: () => void;
+}) {
+  const geo = isGeo(recipient);
+  const person = useLoad(
+    async () =>
+      recipient.person
+        ? requireService<IPersonService>(context.site, '/tamsu/persons').getPerson(recipient.person)
+        : null,
+    null,
+  );
+  const total = useLoad<number | null>(
+    () =>
+      geo
+        ? robot(context).totalRecipientsRecordById(recipient.id ?? '')
+        : robot(context).totalRecipientsRecord(recipient.absorber ?? '', recipient.person ?? ''),
+    null,
+  );
+  const received = total.loading
+    ? '-'
+    : geo
+      ? `¥${realCentsText(total.value ?? 0)}`
+      : total.value === null
+        ? '¥0.00'
+        : `¥${realCentsText(total.value)}`;
+  const time = readCompactTime(recipient.ctime);
+  return (
+    <button
+      type="button"
+      className="qitu-recipient-row"
+      onClick={onOpen}
+      style={{
+        display: 'flex',
+        gap: 10,
+        alignItems: 'center',
+        width: '100%',
+        textAlign: 'left',
+        padding: '10px 16px',
+        border: 0,
+        borderBottom: `1px solid ${DIVIDER}`,
+        background: WHITE,
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ width: 40, height: 40, flex: 'none', overflow: 'hidden' }}>
+        {person.loading ? (
+          <img src={DEFAULT_WAITING} alt="" width={40} height={40} />
+        ) : (
+          <AvatarView avatar={person.value?.avatar} context={context} />
+        )}
+      </span>
+      <span style={{ flex: '1 1 auto', minWidth: 0, fontSize: 13 }}>
+        <span style={{ display: 'block', fontSize: 16, fontWeight: 500 }}>{recipient.personName ?? ''}</span>
+        <span style={{ display: 'block', color: GREY_600 }}>{recipient.person ?? ''}</span>
+        {geo && (
+          <span style={{ display: 'block' }}>距中心: {fixedDecimal(recipient.distance ?? 0, 0, 2)}米</span>
+        )}
+        <span style={{ display: 'block' }}>
+          激励原因: {(geo ? recipient.encourageCause : recipient.encourageCauses) ?? ''}
+        </span>
+        <span style={{ display: 'block', color: GREY_500 }}>
+          {time ? dayjs(time).format('YYYY年M月D日 HH:mm:ss') : ''}
+        </span>
+      </span>
+      <span style={{ textAlign: 'right', fontSize: 12 }}>
+        <span style={{ display: 'block' }}>
+          {geo ? fixedDecimal(recipient.weight ?? 0, 0, 2) : ratioText(recipient.weights)}
+        </span>
+        <span style={{ display: 'block' }} data-testid="recipient-total">
+          {received}
+        </span>
+      </span>
+      {arrow}
+    </button>
+  );
+}
+
+/** The recipients of an absorber, 40 a page: a geographic absorber's with their distance. */
+function RecipientsPanel({ context, held }: { context: PageContext; held: AbsorberResultOR }) {
+  const geo = held.absorber.type === 1;
+  const id = held.absorber.id ?? '';
+  const list = usePagedList<Recipient>({
+    load: ({ limit, offset }) =>
+      geo
+        ? robot(context).pageRecipients(id, limit, offset)
+        : robot(context).pageSimpleRecipients(id, limit, offset),
+    id: (r) => (isGeo(r) ? (r.id ?? '') : `${r.absorber}-${r.person}`),
+    pageSize: 40,
+  });
+  const run = list.getSnapshot().run;
+  return (
+    <div className="qitu-recipients" style={{ background: WHITE }}>
+      <PagedListView
+        list={list}
+        scroll={false}
+        refresh
+        empty={<div style={{ textAlign: 'center', padding: 24, color: GREY_500 }}>没有成员</div>}
+      >
+        {(rows) =>
+          rows.map((recipient) => (
+            <RecipientRow
+              key={`${run}-${isGeo(recipient) ? recipient.id : recipient.person}`}
+              context={context}
+              recipient={recipient}
+              onOpen={() =>
+                void context.forward(
+                  geo ? '/dara/recipients/records/geo' : '/dara/recipients/records/simple',
+                  {
+                    arguments: { absorber: held, recipients: recipient },
+                  },
+                )
+              }
+            />
+          ))
+        }
+      </PagedListView>
+    </div>
+  );
+}
+
+/** The payouts to one recipient of an absorber, 50 a page, titled with the person's name. */
+export function RecipientRecordsPage({ context, geo }: { context: PageContext; geo: boolean }) {
+  const recipient = context.parameters?.recipients as Recipient | undefined;
+  const held = absorberOf(context);
+  const list = usePagedList<RecipientsRecordOR>({
+    load: ({ limit, offset }) => {
+      if (!recipient) return Promise.resolve([]);
+      return geo && isGeo(recipient)
+        ? robot(context).pageRecipientsRecordById(recipient.id ?? '', limit, offset)
+        : robot(context).pageRecipientsRecordByPerson(
+            held?.absorber.id ?? '',
+            recipient.person ?? '',
+            limit,
+            offset,
+          );
+    },
+    id: (r) => `${r.ctime}-${r.amount}-${r.encourageCause}`,
+    pageSize: 50,
+  });
+  return (
+    <Frame context={context} title={recipient?.personName ?? ''} className="qitu-recipient-records">
+      <div style={{ flex: '1 1 auto', minHeight: 0, background: WHITE }}>
+        <PagedListView list={list} refresh empty={<span />}>
+          {(records) =>
+            records.map((r) => (
+              <RecordRow
+                key={`${r.ctime}-${r.amount}-${r.encourageCause}`}
+                name={r.encourageCause ?? ''}
+                info={compactTimeText(r.ctime)}
+                amount={`¥${realCentsText(r.amount)}`}
+              />
+            ))
+          }
+        </PagedListView>
+      </div>
     </Frame>
   );
 }
