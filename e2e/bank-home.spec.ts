@@ -1,23 +1,9 @@
 import type { Page } from '@playwright/test';
+import { back, enterMarket, top } from './bank-helpers';
 import { expect, test } from './fixtures';
 
 const BANK = 'duveva-440305';
 const QUIET = 'duveva-440306';
-const top = (page: Page) => page.locator('section[data-top="true"]');
-
-async function enterMarket(page: Page, person: string, portal: string) {
-  await page.goto('/__harness/');
-  await page.waitForFunction(() => window.harnessReady === true);
-  await page.evaluate((a) => window.harnessShell.start(a), { person, portal });
-  await expect(top(page).locator(`.qitu-business-scaffold[data-portal="${portal}"]`)).toBeVisible();
-  if (portal === 'kestavon') {
-    await top(page).getByRole('tab', { name: '工作台' }).click();
-    await top(page).getByRole('button', { name: '纹银市场' }).click();
-  } else {
-    await top(page).getByRole('tab', { name: '纹银' }).click();
-  }
-  return top(page).locator('.qitu-market');
-}
 
 /** Opens a page over the one on top with the shunt figures the home's stream holds for the bank. */
 const openWithShunts = (page: Page, url: string) =>
@@ -29,8 +15,6 @@ const openWithShunts = (page: Page, url: string) =>
     },
     { url, bank: BANK },
   );
-
-const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click();
 
 for (const [who, person, portal, parties] of [
   ['ISP', 'demo-isp', 'isp', ['/wenybank/account/platform', '/wenybank/account/la']],
@@ -79,7 +63,7 @@ for (const [who, person, portal, parties] of [
       await back(page);
     }
     // The stock page shows the stock the home's row shows, in its shortest text.
-    const stock = (await rows.locator('[data-row="纹银存量"] [data-testid="balance-value"]').textContent())!;
+    const stock = (await rows.locator('[data-row="纹银存量"] [data-testid="row-value"]').textContent())!;
     await rows.locator('[data-row="纹银存量"]').click();
     const shortest = String(Number(stock.slice(1)));
     await expect(top(page).getByTestId('account-figure')).toHaveText(

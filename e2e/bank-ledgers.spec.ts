@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
+import { back, openBank, top } from './bank-helpers';
 import { expect, test } from './fixtures';
 
 const QUIET = 'duveva-440306';
-const top = (page: Page) => page.locator('section[data-top="true"]');
 
 /** The operator opens the quiet bank's fund ledger: market, bank home, "资金现量", "查看明细". */
 async function openFundLedger(page: Page) {
-  await page.goto('/__harness/');
-  await page.waitForFunction(() => window.harnessReady === true);
-  await page.evaluate((a) => window.harnessShell.start(a), { person: 'operator', portal: 'kestavon' });
-  await top(page).getByRole('tab', { name: '工作台' }).click();
-  await top(page).getByRole('button', { name: '纹银市场' }).click();
-  await top(page).locator(`.qitu-market [data-bank="${QUIET}"]`).click();
+  await openBank(page, 'operator', 'kestavon', QUIET);
   const row = top(page).locator('.qitu-bank-balances [data-row="资金现量"]');
   // The row opens its page once the market's figures came.
   await expect(row).not.toContainText('¥0.00');
@@ -40,8 +35,6 @@ async function pullDown(page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
-
-const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click();
 
 /** Picks the month `step` away from the one shown (the month wheel's screen-reader buttons). */
 async function pickMonth(page: Page, step: -1 | 1, expected: Date) {

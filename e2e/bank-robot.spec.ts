@@ -1,10 +1,9 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { back, openBank, top } from './bank-helpers';
 import { expect, test } from './fixtures';
 
 const BANK = 'duveva-440305';
 const GEO = 'absorber-seed-geo';
-const top = (page: Page) => page.locator('section[data-top="true"]');
-const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click();
 
 async function createWallet(request: APIRequestContext, person: string) {
   const { token } = (await (await request.post('/__sim/token', { data: { person } })).json()) as {
@@ -15,21 +14,7 @@ async function createWallet(request: APIRequestContext, person: string) {
 
 /** Market → the bank → "账金账户" → "网络洇金" → "派发中心": the robot page. */
 async function openRobot(page: Page, person: string, portal: string) {
-  await page.goto('/__harness/');
-  await page.waitForFunction(() => window.harnessReady === true);
-  await page.evaluate((a) => window.harnessShell.start(a), { person, portal });
-  if (portal === 'kestavon') {
-    await top(page).getByRole('tab', { name: '工作台' }).click();
-    await top(page).getByRole('button', { name: '纹银市场' }).click();
-  } else {
-    await top(page).getByRole('tab', { name: '纹银' }).click();
-  }
-  await top(page).locator(`.qitu-market [data-bank="${BANK}"]`).click();
-  // The row opens its page once the market's figures of the bank came.
-  await page.waitForFunction((bank) => {
-    const args = window.harnessShell.app()!.navigator.routes.at(-1)!.settings.arguments as { stream?: any };
-    return args.stream?.latest(bank) !== undefined;
-  }, BANK);
+  await openBank(page, person, portal, BANK, true);
   await top(page).locator('.qitu-bank-balances [data-row="账金账户"]').click();
   await top(page).locator('.qitu-other-accounts [data-row="网络洇金"]').click();
   await top(page).locator('.qitu-absorb-account [data-row="派发中心"]').click();

@@ -1,9 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { back, openBank, top } from './bank-helpers';
 import { expect, test } from './fixtures';
 
 const BANK = 'duveva-440305';
-const top = (page: Page) => page.locator('section[data-top="true"]');
-const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click();
 
 /** A ports call of the stand-in as `person`; answers the envelope's data. */
 async function ports(request: APIRequestContext, person: string, path: string, command: string, params = {}) {
@@ -20,14 +19,10 @@ const change = async (request: APIRequestContext, person: string) =>
     .amount as number;
 
 async function openShunters(page: Page, person: string, portal: string) {
-  await page.goto('/__harness/');
-  await page.waitForFunction(() => window.harnessReady === true);
-  await page.evaluate((a) => window.harnessShell.start(a), { person, portal });
-  await top(page).getByRole('tab', { name: '纹银' }).click();
-  await top(page).locator(`.qitu-market [data-bank="${BANK}"]`).click();
+  await openBank(page, person, portal, BANK);
   const row = top(page).locator('.qitu-bank-balances [data-row="账金账户"]');
   await expect(row).not.toContainText('¥0.00');
-  const shown = (await row.getByTestId('balance-value').textContent())!;
+  const shown = (await row.getByTestId('row-value').textContent())!;
   await row.click();
   return { shunters: top(page).locator('.qitu-shunters'), shown };
 }

@@ -1,25 +1,10 @@
 import type { Page } from '@playwright/test';
+import { back, openBank, top } from './bank-helpers';
 import { expect, test } from './fixtures';
 
 const BANK = 'duveva-440305';
 const QUIET = 'duveva-440306';
 const PURCHASE = 'purchase-seed-0001';
-const top = (page: Page) => page.locator('section[data-top="true"]');
-const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click();
-
-async function openHome(page: Page, person: string, portal: string, bank: string) {
-  await page.goto('/__harness/');
-  await page.waitForFunction(() => window.harnessReady === true);
-  await page.evaluate((a) => window.harnessShell.start(a), { person, portal });
-  if (portal === 'kestavon') {
-    await top(page).getByRole('tab', { name: '工作台' }).click();
-    await top(page).getByRole('button', { name: '纹银市场' }).click();
-  } else {
-    await top(page).getByRole('tab', { name: '纹银' }).click();
-  }
-  await top(page).locator(`.qitu-market [data-bank="${bank}"]`).click();
-  await expect(top(page).locator('.qitu-bank-home')).toBeVisible();
-}
 
 async function openTrades(page: Page) {
   await top(page).getByRole('button', { name: '菜单' }).click();
@@ -31,7 +16,7 @@ test('the trades of a month: fund totals, pending purchases whose present value 
   page,
   request,
 }) => {
-  await openHome(page, 'demo-isp', 'isp', BANK);
+  await openBank(page, 'demo-isp', 'isp', BANK);
   const trades = await openTrades(page);
   await expect(trades.getByTestId('total-进场')).toHaveText(/^¥\d+\.\d{2}$/);
   await expect(trades.getByRole('tab')).toHaveText(['申购', '承兑']);
@@ -86,7 +71,7 @@ test('the trades of a month: fund totals, pending purchases whose present value 
 test('the operator’s exchange list opens an exchange, whose purchase link opens that purchase', async ({
   page,
 }) => {
-  await openHome(page, 'operator', 'kestavon', QUIET);
+  await openBank(page, 'operator', 'kestavon', QUIET);
   const trades = await openTrades(page);
   await trades.getByRole('tab', { name: '承兑' }).click();
   const exchanges = trades.locator('.qitu-order-list[data-kind="exchange"]');
@@ -105,7 +90,7 @@ test('the operator’s exchange list opens an exchange, whose purchase link open
 test('the parameters embedded in the bank information, then by url for another bank with a back arrow', async ({
   page,
 }) => {
-  await openHome(page, 'demo-isp', 'isp', BANK);
+  await openBank(page, 'demo-isp', 'isp', BANK);
   await page.evaluate(() => {
     const navigator = window.harnessShell.app()!.navigator;
     const args = navigator.routes.at(-1)!.settings.arguments as { bank: unknown };

@@ -1,6 +1,6 @@
 // The bank figure in the page: a bank home's price card and a ledger's tab list drawn over doubles
 // of the bank's services, each in a React root of its own, so that only the drawing is timed.
-import { createElement as h } from 'react';
+import { createElement as h, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { timeText } from '../../src/common/price-series';
 import type { PageContext } from '../../src/framework/page-context';
@@ -53,6 +53,38 @@ async function priceCard(count: number): Promise<{ ms: number; points: number }>
 }
 
 /**
+ * Draws `view` in a box 700 px high and scrolls it to its end after every frame until `count`
+ * rows of `rows` are drawn and the end mark shows; answers the box, its root and the start time.
+ */
+async function scrolledToEnd(view: ReactElement, rows: string, count: number, what: string) {
+  const host = document.createElement('div');
+  host.style.cssText = 'width:390px;height:700px;overflow-y:auto;';
+  document.body.append(host);
+  const root = createRoot(host);
+  const from = performance.now();
+  root.render(view);
+  const drawn = () => host.querySelectorAll(rows).length;
+  const ms = await drawnAfter(
+    from,
+    () => {
+      host.scrollTop = host.scrollHeight;
+      return drawn() === count && host.textContent?.includes('没有更多了') === true;
+    },
+    what,
+  );
+  return {
+    host,
+    from,
+    ms,
+    drawn,
+    close() {
+      root.unmount();
+      host.remove();
+    },
+  };
+}
+
+/**
  * Opens the "全部" tab of a fund ledger whose month holds `count` bills and scrolls to its end until
  * it has drawn them all and an empty page has ended it; answers the ms per page of bills.
  */
@@ -72,31 +104,20 @@ async function ledger(count: number): Promise<{ ms: number; rows: number }> {
   };
   const site = { getService: (name: string) => (name === '/duveva/bills' ? bills : undefined) } as never;
   const owner = { site, kind: 'fund' as const, bankId: 'b1', shunter: null, channel: new MonthChannel() };
-  const host = document.createElement('div');
-  host.style.cssText = 'width:390px;height:700px;overflow-y:auto;';
-  document.body.append(host);
-  const root = createRoot(host);
-  const from = performance.now();
-  root.render(
+  const view = await scrolledToEnd(
     h(LedgerTabList, {
       owner,
       order: -1,
       context: { site } as unknown as PageContext,
       bank: BankInfo.parse({ id: 'b1' }),
     }),
-  );
-  const drawn = () => host.querySelectorAll('.qitu-ledger-row').length;
-  const ms = await drawnAfter(
-    from,
-    () => {
-      host.scrollTop = host.scrollHeight;
-      return drawn() === count && host.textContent?.includes('没有更多了') === true;
-    },
+    '.qitu-ledger-row',
+    count,
     'the ledger',
   );
-  const rows = drawn();
-  root.unmount();
-  host.remove();
+  const { ms } = view;
+  const rows = view.drawn();
+  view.close();
   return { ms: ms / Math.ceil(count / LEDGER_PAGE), rows };
 }
 
@@ -127,12 +148,7 @@ async function orders(count: number): Promise<{ ms: number; rows: number }> {
   const site = { getService: () => records } as never;
   const bank = BankInfo.parse({ id: 'b1' });
   const stream = new FigureStream();
-  const host = document.createElement('div');
-  host.style.cssText = 'width:390px;height:700px;overflow-y:auto;';
-  document.body.append(host);
-  const root = createRoot(host);
-  const from = performance.now();
-  root.render(
+  const view = await scrolledToEnd(
     h(OrderListView, {
       context: { site } as unknown as PageContext,
       kind: 'purchase',
@@ -140,14 +156,8 @@ async function orders(count: number): Promise<{ ms: number; rows: number }> {
       channel: new MonthChannel(),
       stream,
     }),
-  );
-  const drawn = () => host.querySelectorAll('.qitu-order-row').length;
-  await drawnAfter(
-    from,
-    () => {
-      host.scrollTop = host.scrollHeight;
-      return drawn() === count && host.textContent?.includes('没有更多了') === true;
-    },
+    '.qitu-order-row',
+    count,
     'the purchase list',
   );
   stream.publish({
@@ -158,13 +168,13 @@ async function orders(count: number): Promise<{ ms: number; rows: number }> {
   });
   const last = `现值:¥${fixedProduct(all[count - 1].stock ?? 0, 200, -2, 2)}`;
   const ms = await drawnAfter(
-    from,
-    () => host.querySelector(`[data-sn="purchase-${count - 1}"] [data-line="现值:"]`)?.textContent === last,
+    view.from,
+    () =>
+      view.host.querySelector(`[data-sn="purchase-${count - 1}"] [data-line="现值:"]`)?.textContent === last,
     'the present values',
   );
-  const rows = drawn();
-  root.unmount();
-  host.remove();
+  const rows = view.drawn();
+  view.close();
   return { ms: ms / Math.ceil(count / 20), rows };
 }
 

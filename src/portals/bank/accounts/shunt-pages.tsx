@@ -4,9 +4,8 @@
 import { Button, Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { CloseOrBackBar } from '../../../common/close-or-back-bar';
-import { CHEVRON_RIGHT, Icon } from '../../../common/icons';
 import { NavBar } from '../../../common/nav-bar';
-import { BLUE_GREY, DIVIDER, GREEN, GREY_500, GREY_600, RED_A200, WHITE } from '../../../common/palette';
+import { BLUE_GREY, GREEN, GREY_600, RED_A200, WHITE } from '../../../common/palette';
 import { useLoad } from '../../../common/use-load';
 import type { PageContext } from '../../../framework/page-context';
 import { requireService } from '../../../framework/service-provider';
@@ -17,6 +16,7 @@ import type { IRobotRemote } from '../../shared/remotes/robot-remote';
 import { bankArguments } from '../bank-arguments';
 import { centsText, realCentsText } from '../bank-formats';
 import type { BankVariant, Shunter } from '../bank-variant';
+import { CardRow, TextButton } from '../bank-views';
 import { ShuntTransfer } from './shunt-transfer';
 
 export const PARTY_NAMES: Record<Shunter | 'absorbs', string> = {
@@ -33,47 +33,9 @@ function shuntBucketsOf(context: PageContext): ShuntBuckets | null {
   return buckets instanceof ShuntBuckets ? buckets : null;
 }
 
-/** A row of a white card: title, a grey figure and an arrow; the whole row takes the tap. */
-export function CardRow({ title, value, onTap }: { title: string; value: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      data-row={title}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: '12px 16px',
-        border: 0,
-        borderBottom: `1px solid ${DIVIDER}`,
-        background: WHITE,
-        cursor: 'pointer',
-        fontSize: 15,
-      }}
-    >
-      <span style={{ flex: '1 1 auto', textAlign: 'left', fontWeight: 500 }}>{title}</span>
-      <span data-testid="row-value" style={{ color: GREY_500, fontSize: 12 }}>
-        {value}
-      </span>
-      <Icon glyph={CHEVRON_RIGHT} size={18} color={GREY_500} />
-    </button>
-  );
-}
-
 function Bar({ context, right }: { context: PageContext; right?: ReactNode }) {
   return <CloseOrBackBar context={context} closable={false} right={right} />;
 }
-
-const textButton = (label: string, onClick: () => void) => (
-  <button
-    type="button"
-    onClick={onClick}
-    style={{ border: 0, background: 'transparent', fontSize: 15, cursor: 'pointer', padding: 8 }}
-  >
-    {label}
-  </button>
-);
 
 const amountColor = (cents: number) => (cents > 0 ? RED_A200 : cents < 0 ? GREEN : undefined);
 
@@ -96,7 +58,12 @@ function Shunters({
     <div className="qitu-shunters" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Bar
         context={context}
-        right={textButton('明细', () => open('/dara/bill/shunt', { bank, shunter: variant.ownShunter }))}
+        right={
+          <TextButton
+            label="明细"
+            onClick={() => open('/dara/bill/shunt', { bank, shunter: variant.ownShunter })}
+          />
+        }
       />
       <div style={{ textAlign: 'center', padding: '24px 16px' }}>
         <div style={{ color: GREY_600 }}>我的账金</div>
@@ -173,7 +140,11 @@ export function AbsorbPage({ context }: { context: PageContext }) {
     <div className="qitu-absorb-account" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Bar
         context={context}
-        right={bank && textButton('明细', () => open('/dara/bill/shunt', { bank, shunter: 'absorbs' }))}
+        right={
+          bank && (
+            <TextButton label="明细" onClick={() => open('/dara/bill/shunt', { bank, shunter: 'absorbs' })} />
+          )
+        }
       />
       <div
         style={{

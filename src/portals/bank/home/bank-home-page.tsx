@@ -5,12 +5,13 @@
 import { Popover, Toast } from 'antd-mobile';
 import { AvatarView } from '../../../common/avatar-view';
 import { CloseOrBackBar } from '../../../common/close-or-back-bar';
-import { CHEVRON_RIGHT, Icon, MORE_VERT, SETTINGS, SHOW_CHART } from '../../../common/icons';
-import { DIVIDER, GREY_500, GREY_600, WHITE } from '../../../common/palette';
+import { Icon, MORE_VERT, SETTINGS, SHOW_CHART } from '../../../common/icons';
+import { GREY_600, WHITE } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import { bankArguments, useBankFigures } from '../bank-arguments';
 import type { BankVariant } from '../bank-variant';
+import { CardRow } from '../bank-views';
 import type { FigureStream } from '../figure-stream';
 import { balanceRows, NOT_LOADED } from './balance-rows';
 import { PriceCard } from './price-card';
@@ -62,32 +63,15 @@ function BalancesCard({
   return (
     <div className="qitu-bank-balances" style={{ background: WHITE }}>
       {rows.map((row) => (
-        <button
-          type="button"
+        <CardRow
           key={row.url}
-          data-row={row.title}
-          onClick={() => {
+          title={row.title}
+          value={row.value}
+          onTap={() => {
             if (row.arguments) void context.forward(row.url, { arguments: row.arguments });
             else Toast.show({ content: NOT_LOADED, position: 'bottom' });
           }}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            width: '100%',
-            padding: '12px 16px',
-            border: 0,
-            borderBottom: `1px solid ${DIVIDER}`,
-            background: WHITE,
-            cursor: 'pointer',
-            fontSize: 15,
-          }}
-        >
-          <span style={{ flex: '1 1 auto', textAlign: 'left' }}>{row.title}</span>
-          <span data-testid="balance-value" style={{ color: GREY_500, fontSize: 13 }}>
-            {row.value}
-          </span>
-          <Icon glyph={CHEVRON_RIGHT} size={18} color={GREY_500} />
-        </button>
+        />
       ))}
     </div>
   );

@@ -25,7 +25,6 @@ import type {
   RecipientsSummaryOR,
 } from '../../shared/remotes/robot-recipient-records';
 import type { IRobotRemote } from '../../shared/remotes/robot-remote';
-import { CardRow } from '../accounts/shunt-pages';
 import { bankArguments } from '../bank-arguments';
 import {
   centsText,
@@ -36,20 +35,11 @@ import {
   realCentsText,
 } from '../bank-formats';
 import type { BankVariant } from '../bank-variant';
+import { CardRow, TextButton } from '../bank-views';
 import { AbsorberSwitch, InvestPopup, RobotModel } from './robot-models';
 
 const toaster = { toast: (content: string) => void Toast.show({ content, position: 'bottom' }) };
 const robot = (context: PageContext) => requireService<IRobotRemote>(context.site, '/duveva/robot');
-
-const textButton = (label: string, onClick: () => void) => (
-  <button
-    type="button"
-    onClick={onClick}
-    style={{ border: 0, background: 'transparent', fontSize: 15, cursor: 'pointer', padding: 8 }}
-  >
-    {label}
-  </button>
-);
 
 function Frame({
   context,
@@ -82,7 +72,7 @@ export function RobotPage({ context, variant }: { context: PageContext; variant:
     <Frame
       context={context}
       title="派发中心"
-      right={textButton('明细', () => open('/dara/bill/hubTails'))}
+      right={<TextButton label="明细" onClick={() => open('/dara/bill/hubTails')} />}
       className="qitu-robot"
     >
       <div
@@ -279,10 +269,12 @@ export function AbsorbersPage({ context }: { context: PageContext }) {
     <Frame
       context={context}
       title="洇取器"
-      right={textButton(
-        '明细',
-        () => bank && void context.forward('/dara/records/withdraw', { arguments: { bank } }),
-      )}
+      right={
+        <TextButton
+          label="明细"
+          onClick={() => bank && void context.forward('/dara/records/withdraw', { arguments: { bank } })}
+        />
+      }
       className="qitu-robot-absorbers"
     >
       <div style={{ padding: '12px 16px', background: WHITE }}>
@@ -486,10 +478,12 @@ function AbsorberDetails({ context, held }: { context: PageContext; held: Absorb
     <Frame
       context={context}
       title={absorber.title ?? ''}
-      right={textButton(
-        '明细',
-        () => void context.forward('/dara/records/invest', { arguments: { absorber: held } }),
-      )}
+      right={
+        <TextButton
+          label="明细"
+          onClick={() => void context.forward('/dara/records/invest', { arguments: { absorber: held } })}
+        />
+      }
       className="qitu-absorber-details"
     >
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }} data-writes={state.writes}>
