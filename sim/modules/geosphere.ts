@@ -57,9 +57,26 @@ function registerReceptors(sim: SimContext, command: GeoCommand) {
     const uDistance = param(req, 'uDistance') === null ? null : intParam(req, 'uDistance');
     const moveMode = findCategory(db, category)?.move_mode ?? 'unmoveable';
     const existing = findReceptor(db, id);
-    // The id is made on the device: a repeat after a lost reply changes nothing.
+    // The id is made on the device: a repeat (after a lost reply, or a retry) stores it again.
     if (existing) {
       if (existing.creator !== person) throw new PortsError(403, `感知器已存在:${id}`);
+      db.prepare(
+        `UPDATE geo_receptors SET title = ?, channel = ?, category = ?, brand = ?, move_mode = ?, leading = ?,
+           latitude = ?, longitude = ?, radius = ?, u_distance = ?, utime = ? WHERE id = ?`,
+      ).run(
+        param(req, 'title'),
+        param(req, 'channel'),
+        category,
+        param(req, 'brand'),
+        moveMode,
+        param(req, 'leading') ?? '',
+        point.latitude,
+        point.longitude,
+        radius,
+        uDistance,
+        Date.now(),
+        id,
+      );
       return undefined;
     }
     const now = Date.now();

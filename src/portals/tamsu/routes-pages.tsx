@@ -20,6 +20,8 @@ const channelNamePages = () => import('./pages/netflow/channel-name-pages');
 const channelShellPages = () => import('./pages/netflow/channel-shell-pages');
 const channelPages = () => import('./pages/netflow/channel/channel-pages');
 const receptorFeeds = () => import('./pages/geosphere/feed/receptor-feed-page');
+const categoryPages = () => import('./pages/geosphere/create/category-select-page');
+const mobileReceptorPages = () => import('./pages/geosphere/create/mobile-receptor-pages');
 const personSettings = () => import('./pages/netflow/persons/settings-pages');
 const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
@@ -407,6 +409,15 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   Riruvi: { page: lazyPageView(() => shopPages().then((m) => m.Riruvi)) },
   ShoppingCartPage: { page: lazyPageView(() => shopPages().then((m) => m.ShoppingCartPage)) },
   SelectRiRuViCategory: { page: lazyPageView(() => shopPages().then((m) => m.SelectRiRuViCategory)) },
+  GeoSelectGeoCategory: { page: lazyPageView(() => categoryPages().then((m) => m.GeoSelectGeoCategory)) },
+  GeoFilter: { page: lazyPageView(() => categoryPages().then((m) => m.GeoFilter)) },
+  GeoCreateReceptor: {
+    page: lazyPageView(() =>
+      import('./pages/geosphere/create/create-receptor-page').then((m) => m.GeoCreateReceptor),
+    ),
+  },
+  GeoSetUpdateRate: { page: lazyPageView(() => mobileReceptorPages().then((m) => m.GeoSetUpdateRate)) },
+  GeoViewMobile: { page: lazyPageView(() => mobileReceptorPages().then((m) => m.GeoViewMobile)) },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: { route: mediaWatcherRoute },
 };

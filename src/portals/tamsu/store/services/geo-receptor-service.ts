@@ -23,6 +23,8 @@ export type GeoLocationFix = LatLng | PromiseLike<LatLng>;
 
 export interface AddReceptorOptions {
   isOnlySaveLocal?: boolean;
+  /** A row of the same id stored before (an earlier try of the same save) is replaced. */
+  replace?: boolean;
 }
 
 /** What this service uses of the absorber robot client "/remote/robot". */
@@ -126,7 +128,13 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
     await localThenRemote(
       async () => {
         await downloadReceptorImages(this.site, receptor);
-        await this.dao.add(receptor);
+        if (!options.replace) return this.dao.add(receptor);
+        const sandbox = this.sandbox;
+        const id = receptor.id as string;
+        await appDatabaseOf(this.site).batch(async (b) => {
+          await b.geoReceptorDAO.remove(id, sandbox);
+          await b.geoReceptorDAO.add(receptor);
+        });
       },
       options.isOnlySaveLocal,
       async () => {
