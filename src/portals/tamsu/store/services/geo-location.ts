@@ -172,6 +172,11 @@ export class GeoLocation implements IServiceBuilder {
     this.setState('stopped', null);
   }
 
+  /** The watch's newest fix, while it runs. */
+  lastFix(): LocationFix | null {
+    return this.latest;
+  }
+
   /** One fix now, apart from the watch; rejects with a `LocationError`. */
   locate(): Promise<LocationFix> {
     return currentFix(this.source(), this.resolver(), WATCH);

@@ -34,7 +34,7 @@ export interface IGeoReceptorService {
   /** Makes sure the moving receptor of this person and device exists; true when it stored one. */
   init(fix: GeoLocationFix): Promise<boolean>;
   add(receptor: GeoReceptor, options?: AddReceptorOptions): Promise<void>;
-  getMobileReceptor(creator: string, device: string): Promise<GeoReceptor | null>;
+  getMobileReceptor(creator: string, device: string | null): Promise<GeoReceptor | null>;
   get(id: string): Promise<GeoReceptor | null>;
   existsLocal(id: string): Promise<boolean>;
   page(limit: number, offset: number): Promise<GeoReceptor[]>;
@@ -144,7 +144,7 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
     );
   }
 
-  async getMobileReceptor(creator: string, device: string): Promise<GeoReceptor | null> {
+  async getMobileReceptor(creator: string, device: string | null): Promise<GeoReceptor | null> {
     return this.dao.getReceptor(MOBILE_CATEGORY, creator, device, this.sandbox);
   }
 

@@ -19,7 +19,7 @@ const categoryOf = (moveMode: GeoCategoryMoveableMode, defaultRadius: number | n
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function creating(
-  moveMode = GeoCategoryMoveableMode.unmoveable,
+  moveMode: GeoCategoryMoveableMode = GeoCategoryMoveableMode.unmoveable,
   { answers = [] as unknown[], addGeoReceptor = (_c: RecordedCall): unknown => null } = {},
 ) {
   const scene = await geosphereScene({ addGeoReceptor: (c: RecordedCall) => addGeoReceptor(c) });

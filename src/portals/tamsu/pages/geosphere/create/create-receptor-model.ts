@@ -99,7 +99,9 @@ export class CreateReceptorModel extends ViewModel<CreateReceptorState> {
   async loadLocation(): Promise<void> {
     this.update({ locating: true });
     try {
-      const fix = await geoLocationOf(this.site).locate();
+      // The watch's fix when the geosphere has one: no second request for the position.
+      const location = geoLocationOf(this.site);
+      const fix = location.lastFix() ?? (await location.locate());
       const address = await fix.address();
       if (address.address)
         this.update({ place: new AmapPoi(address.address, address.poiName ?? '', fix.latLng, 0, '') });

@@ -71,7 +71,7 @@ export function GeoViewMobile({ context }: { context: PageContext }) {
   const load = useLoad<MobileView | null | undefined>(async () => {
     const { person, device } = context.principal;
     const receptors = context.site.getService<IGeoReceptorService>('/geosphere/receptors');
-    const receptor = await receptors?.getMobileReceptor(person ?? '', device ?? '');
+    const receptor = await receptors?.getMobileReceptor(person ?? '', device ?? null);
     if (!receptor) return null;
     const point = receptor.getLocationLatLng();
     const resolver = geoResolverOf(context.site);
