@@ -22,6 +22,8 @@ const channelPages = () => import('./pages/netflow/channel/channel-pages');
 const receptorFeeds = () => import('./pages/geosphere/feed/receptor-feed-page');
 const categoryPages = () => import('./pages/geosphere/create/category-select-page');
 const mobileReceptorPages = () => import('./pages/geosphere/create/mobile-receptor-pages');
+const receptorSettings = () => import('./pages/geosphere/settings/receptor-settings-page');
+const receptorLinks = () => import('./pages/geosphere/settings/links-pages');
 const personSettings = () => import('./pages/netflow/persons/settings-pages');
 const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
@@ -418,6 +420,25 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   },
   GeoSetUpdateRate: { page: lazyPageView(() => mobileReceptorPages().then((m) => m.GeoSetUpdateRate)) },
   GeoViewMobile: { page: lazyPageView(() => mobileReceptorPages().then((m) => m.GeoViewMobile)) },
+  GeoSettingsLord: { page: lazyPageView(() => receptorSettings().then((m) => m.GeoSettingsLord)) },
+  GeoSettingsMines: { page: lazyPageView(() => receptorSettings().then((m) => m.GeoSettingsMines)) },
+  GeoSettingsFans: { page: lazyPageView(() => receptorSettings().then((m) => m.GeoSettingsFans)) },
+  GeoSettingsViewer: { page: lazyPageView(() => receptorSettings().then((m) => m.GeoSettingsViewer)) },
+  GeosphereReceptorBackground: {
+    page: lazyPageView(() =>
+      import('./pages/geosphere/settings/background-page').then((m) => m.GeosphereReceptorBackground),
+    ),
+  },
+  GeosphereReceptorDiscovery: {
+    page: lazyPageView(() => receptorLinks().then((m) => m.GeosphereReceptorDiscovery)),
+  },
+  GeosphereReceptorFans: { page: lazyPageView(() => receptorLinks().then((m) => m.GeosphereReceptorFans)) },
+  GeosphereReceptorNetflowGateway: {
+    page: lazyPageView(() => receptorLinks().then((m) => m.GeosphereReceptorNetflowGateway)),
+  },
+  GeoRegion: {
+    page: lazyPageView(() => import('./pages/geosphere/settings/region-page').then((m) => m.GeoRegion)),
+  },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: { route: mediaWatcherRoute },
 };

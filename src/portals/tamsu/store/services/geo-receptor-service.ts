@@ -215,26 +215,61 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
     if (await this.ownRow(id, sandbox)) await this.receptorRemote.updateLeading(remoteUrl, id);
   }
 
-  async updateForeground(id: string, mode: ForegroundMode): Promise<void> {
+  /**
+   * Writes the row, then tells the platform when the receptor is the person's own; a refusal
+   * puts the row's fields back as they were.
+   */
+  private async changeThenTell(
+    id: string,
+    write: (sandbox: string) => Promise<void>,
+    restore: (row: GeoReceptor, sandbox: string) => Promise<void>,
+    tell: () => Promise<void>,
+  ): Promise<void> {
     const sandbox = this.sandbox;
-    await this.dao.updateForeground(mode, id, sandbox);
-    if (await this.ownRow(id, sandbox)) await this.receptorRemote.updateForeground(id, mode);
+    const before = await this.dao.get(id, sandbox);
+    await write(sandbox);
+    if (!before || before.creator !== sandbox) return;
+    try {
+      await tell();
+    } catch (e) {
+      await restore(before, sandbox);
+      throw e;
+    }
   }
+
+  async updateForeground(id: string, mode: ForegroundMode): Promise<void> {
+    await this.changeThenTell(
+      id,
+      (sandbox) => this.dao.updateForeground(mode, id, sandbox),
+      (row, sandbox) => this.dao.updateForeground(row.foregroundMode, id, sandbox),
+      () => this.receptorRemote.updateForeground(id, mode),
+    );
+  }
+
+  private restoreBackground = (row: GeoReceptor, sandbox: string) =>
+    this.dao.updateBackground(row.backgroundMode, row.background, row.id as string, sandbox);
 
   /** `none` drops the picture; the other modes queue the upload of the local picture. */
   async updateBackground(id: string, mode: BackgroundMode, path: string | null): Promise<void> {
     const none = mode === BackgroundMode.none;
     if (!none && !path) throw new TypeError('背景图片缺少本地文件');
-    const sandbox = this.sandbox;
-    await this.dao.updateBackground(mode, none ? null : path, id, sandbox);
-    if (!(await this.ownRow(id, sandbox))) return;
-    if (none) await this.receptorRemote.emptyBackground(id);
-    else await this.receptorRemote.updateBackground(id, mode, path as string);
+    await this.changeThenTell(
+      id,
+      (sandbox) => this.dao.updateBackground(mode, none ? null : path, id, sandbox),
+      this.restoreBackground,
+      () =>
+        none
+          ? this.receptorRemote.emptyBackground(id)
+          : this.receptorRemote.updateBackground(id, mode, path as string),
+    );
   }
 
   async emptyBackground(id: string): Promise<void> {
-    const sandbox = this.sandbox;
-    await this.dao.updateBackground(BackgroundMode.none, '', id, sandbox);
-    if (await this.ownRow(id, sandbox)) await this.receptorRemote.emptyBackground(id);
+    await this.changeThenTell(
+      id,
+      (sandbox) => this.dao.updateBackground(BackgroundMode.none, '', id, sandbox),
+      this.restoreBackground,
+      () => this.receptorRemote.emptyBackground(id),
+    );
   }
 }
