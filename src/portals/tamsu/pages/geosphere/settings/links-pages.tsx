@@ -62,10 +62,10 @@ function HitRow({ context, hit, centre }: { context: PageContext; hit: GeoPOI; c
   const sub = walker ? '行人' : (hit.category?.title ?? '-');
   return (
     <>
-      <div
+      <button
+        type="button"
         data-testid="discovery-row"
         data-receptor={hit.receptor.id ?? ''}
-        role="button"
         onClick={() =>
           void context.forward('/geosphere/view/receptor', { arguments: { receptor: hit.receptor } })
         }
@@ -73,8 +73,11 @@ function HitRow({ context, hit, centre }: { context: PageContext; hit: GeoPOI; c
           display: 'flex',
           alignItems: 'center',
           gap: 10,
+          width: '100%',
           padding: '10px 15px',
+          border: 0,
           background: WHITE,
+          textAlign: 'left',
           cursor: 'pointer',
         }}
       >
@@ -87,7 +90,7 @@ function HitRow({ context, hit, centre }: { context: PageContext; hit: GeoPOI; c
           {hit.receptor.id === centre ? '感知器中心' : centreDistance(hit.distance)}
         </span>
         <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_400} />
-      </div>
+      </button>
       {rowLine}
     </>
   );

@@ -214,12 +214,18 @@ function SettingsSheet({ context, variant }: { context: PageContext; variant: Se
   );
 }
 
-const sheet = (variant: SettingsVariant) =>
-  function ReceptorSettings({ context }: { context: PageContext }) {
-    return <SettingsSheet context={context} variant={variant} />;
-  };
+export function GeoSettingsLord({ context }: { context: PageContext }) {
+  return <SettingsSheet context={context} variant={SETTINGS_VARIANTS.lord} />;
+}
 
-export const GeoSettingsLord = sheet(SETTINGS_VARIANTS.lord);
-export const GeoSettingsMines = sheet(SETTINGS_VARIANTS.mines);
-export const GeoSettingsFans = sheet(SETTINGS_VARIANTS.fans);
-export const GeoSettingsViewer = sheet(SETTINGS_VARIANTS.viewer);
+export function GeoSettingsMines({ context }: { context: PageContext }) {
+  return <SettingsSheet context={context} variant={SETTINGS_VARIANTS.mines} />;
+}
+
+export function GeoSettingsFans({ context }: { context: PageContext }) {
+  return <SettingsSheet context={context} variant={SETTINGS_VARIANTS.fans} />;
+}
+
+export function GeoSettingsViewer({ context }: { context: PageContext }) {
+  return <SettingsSheet context={context} variant={SETTINGS_VARIANTS.viewer} />;
+}

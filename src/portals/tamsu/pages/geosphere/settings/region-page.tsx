@@ -91,10 +91,10 @@ export function GeoRegion({ context }: { context: PageContext }) {
                 {i > 0 ? (
                   <div style={{ height: 1, background: DIVIDER, margin: '10px 0 10px 65px' }} />
                 ) : null}
-                <div
+                <button
+                  type="button"
                   data-testid="region-row"
                   data-receptor={hit.receptor.id ?? ''}
-                  role="button"
                   onClick={() =>
                     void context.forward('/geosphere/view/receptor', {
                       arguments: { receptor: hit.receptor },
@@ -104,7 +104,11 @@ export function GeoRegion({ context }: { context: PageContext }) {
                     display: 'flex',
                     alignItems: 'center',
                     gap: 10,
+                    width: '100%',
                     padding: '0 15px',
+                    border: 0,
+                    background: 'transparent',
+                    textAlign: 'left',
                     cursor: 'pointer',
                   }}
                 >
@@ -117,7 +121,7 @@ export function GeoRegion({ context }: { context: PageContext }) {
                   </span>
                   <span style={small}>{getFriendlyDistance(hit.distance ?? 0)}</span>
                   <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_400} />
-                </div>
+                </button>
               </div>
             ))
           }
