@@ -30,6 +30,9 @@ import {
 } from './geosphere-store';
 import { verifyAppSign } from './uc-platform';
 
+/** The geosphere's own netflow channel, the same id for every person. */
+export const GEO_SYSTEM_CHANNEL = 'd99bf0e3b662b062d8328b9477e6df16';
+
 /** The geo type of a search: absent or empty means every category. */
 const geoTypeOf = (req: PortsRequest) => param(req, 'geoType');
 
@@ -199,22 +202,38 @@ function registerLinks(sim: SimContext, command: GeoCommand) {
       };
     });
   });
+  // The system channel of the geosphere, then the person's netflow channels that feed it.
   command(GEO_LINK, 'listReceptorChannels', (_req, person) => {
     const rows = db
       .prepare(
-        `SELECT * FROM geo_receptors WHERE creator = ? AND channel IS NOT NULL AND channel != ''
-         ORDER BY ctime`,
+        `SELECT channel, title, leading, creator, ctime, out_person_selector FROM nf_channels
+         WHERE creator = ? AND out_geo_selector = 'true' ORDER BY ctime`,
       )
-      .all(person) as ReceptorRow[];
-    return rows.map((row) => ({
+      .all(person) as {
+      channel: string;
+      title: string | null;
+      leading: string | null;
+      creator: string;
+      ctime: number;
+      out_person_selector: string | null;
+    }[];
+    const system = {
+      channel: GEO_SYSTEM_CHANNEL,
+      title: '地圈',
+      leading: null,
+      creator: person,
+      ctime: 0,
+      out_person_selector: 'only_select',
+    };
+    return [system, ...rows].map((row) => ({
       creator: row.creator,
       leading: row.leading,
       title: row.title,
       ctime: row.ctime,
       channel: row.channel,
       inPersonSelector: 'only_select',
-      outGeoSelector: 'false',
-      outPersonSelector: 'only_select',
+      outGeoSelector: 'true',
+      outPersonSelector: row.out_person_selector ?? 'only_select',
     }));
   });
 
@@ -233,10 +252,8 @@ function registerLinks(sim: SimContext, command: GeoCommand) {
   command(GEO_LINK, 'searchAroundReceptors', (req) => {
     const centre = requireReceptor(db, required(req, 'receptor'));
     const { limit, offset } = pageOf(req);
-    const found = receptorsAround(db, pointOf(centre), centre.radius, geoTypeOf(req)).filter(
-      (hit) => hit.row.id !== centre.id,
-    );
-    return hits(found, limit, offset);
+    // The centre is among what it finds, at distance 0.
+    return hits(receptorsAround(db, pointOf(centre), centre.radius, geoTypeOf(req)), limit, offset);
   });
 }
 
