@@ -1,7 +1,7 @@
 // The geosphere browser tests' persons: accounts of the stand-in, each on a phone of its own with
 // the position granted and moved by the test, the app signed in and online, and the stand-in's
 // geosphere commands as a person calls them.
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import { type Account, calls, lastSeq, phone, ports, top } from './chat-fixtures';
 import { expect } from './fixtures';
 
@@ -65,8 +65,13 @@ export const receptorItem = (page: Page, id: string) =>
 
 /** A one-finger swipe to the left across a list item, as a touch screen sends it; then its action is tapped. */
 export async function swipeAndTap(page: Page, id: string, action: string) {
-  const box = await receptorItem(page, id).boundingBox();
-  if (!box) throw new Error(`no item ${id}`);
+  await swipeRowAndTap(page, receptorItem(page, id), action);
+}
+
+/** The same swipe across any row. */
+export async function swipeRowAndTap(page: Page, row: Locator, action: string) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row to swipe');
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width - 20;
   const cdp = await page.context().newCDPSession(page);

@@ -1,6 +1,7 @@
 // The stand-in's geosphere: receptors with their places and followers, the searches around a
 // place, the category catalogue, the feeds' default wallpapers on the file server; documents and
 // their pushes are in geosphere-documents.ts.
+import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,8 +31,10 @@ import {
 } from './geosphere-store';
 import { verifyAppSign } from './uc-platform';
 
-/** The geosphere's own netflow channel, the same id for every person. */
-export const GEO_SYSTEM_CHANNEL = 'd99bf0e3b662b062d8328b9477e6df16';
+/** The geosphere's own netflow channel, the same id for every person (as the client derives it). */
+export const GEO_SYSTEM_CHANNEL = createHash('md5')
+  .update('1490DA04-3DF7-068B-F23B-36703DF9B018')
+  .digest('hex');
 
 /** The geo type of a search: absent or empty means every category. */
 const geoTypeOf = (req: PortsRequest) => param(req, 'geoType');

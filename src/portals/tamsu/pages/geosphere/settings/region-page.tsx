@@ -4,14 +4,13 @@
 import { useEffect } from 'react';
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import { APPS, ARROW_FORWARD_IOS, Icon, MY_LOCATION } from '../../../../../common/icons';
-import { NavBar } from '../../../../../common/nav-bar';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { DIVIDER, GREY_400, GREY_500, GREY_700, WHITE } from '../../../../../common/palette';
 import { TriangleSlider } from '../../../../../common/triangle-slider';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
 import type { LatLng } from '../../../../../platform/location';
-import { pageArguments } from '../../../scaffolds/page-bar';
+import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
 import { openPartDialog } from '../../../scaffolds/part-dialog';
 import { REGION_RADIUS, RegionModel } from './links-models';
 import { IconBox } from './links-pages';
@@ -30,7 +29,7 @@ export function GeoRegion({ context }: { context: PageContext }) {
       data-testid="geo-region"
       style={{ height: '100%', minHeight: 420, display: 'flex', flexDirection: 'column', background: WHITE }}
     >
-      <NavBar back={null}>发现</NavBar>
+      <PageBar context={context} title="发现" />
       <div
         style={{
           display: 'flex',
