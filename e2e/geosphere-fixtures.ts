@@ -2,7 +2,7 @@
 // the position granted and moved by the test, the app signed in and online, and the stand-in's
 // geosphere commands as a person calls them.
 import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
-import { type Account, calls, lastSeq, phone, ports, top } from './chat-fixtures';
+import { type Account, calls, lastSeq, newAccount, phone, ports, top } from './chat-fixtures';
 import { expect } from './fixtures';
 
 export const GEO_RECEPTOR = '/document/geo/receptor.service';
@@ -43,6 +43,20 @@ export async function addReceptor(
     uDistance: 50,
   });
   return id;
+}
+
+/** A and B, new accounts: A's shop 30 m north of P0 with a radius of 1 km, B's cafe 70 m beyond it. */
+export async function shopAndCafe(request: APIRequestContext, name: string) {
+  const a = await newAccount(request, `${name}a`);
+  const b = await newAccount(request, `${name}b`);
+  const shop = await addReceptor(request, a, {
+    title: 'A的书店',
+    category: 'shops',
+    at: north(30),
+    radius: 1000,
+  });
+  const cafe = await addReceptor(request, b, { title: 'B的咖啡馆', category: 'foods', at: north(100) });
+  return { a, b, shop, cafe };
 }
 
 /** A document the person publishes in one of his receptors and sends to those it reaches. */

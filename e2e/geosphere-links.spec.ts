@@ -10,6 +10,7 @@ import {
   lastSeq,
   north,
   receptorItem,
+  shopAndCafe,
   swipeRowAndTap,
 } from './geosphere-fixtures';
 import { LINK } from './netflow-fixtures';
@@ -23,15 +24,7 @@ test('the links of a receptor: who is around, its fans, the netflow gateway; the
   browser,
   request,
 }) => {
-  const a = await newAccount(request, 'geola');
-  const b = await newAccount(request, 'geolb');
-  const shop = await addReceptor(request, a, {
-    title: 'A的书店',
-    category: 'shops',
-    at: north(30),
-    radius: 1000,
-  });
-  const cafe = await addReceptor(request, b, { title: 'B的咖啡馆', category: 'foods', at: north(100) });
+  const { a, b, shop, cafe } = await shopAndCafe(request, 'geol');
   const walk = (
     await (await request.post('/__sim/nearby/place', { data: { person: b.person, ...north(80) } })).json()
   ).receptor as string;

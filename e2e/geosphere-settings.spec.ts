@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { pickAndCrop } from './avatar-page';
-import { newAccount, top } from './chat-fixtures';
+import { top } from './chat-fixtures';
 import { expect, test } from './fixtures';
-import { addReceptor, calls, geoPhone, lastSeq, north, publish, receptorItem } from './geosphere-fixtures';
+import { calls, geoPhone, lastSeq, north, publish, receptorItem, shopAndCafe } from './geosphere-fixtures';
 
 const sheet = (page: Page) => page.locator('.qitu-part-dialog-body');
 const cards = (page: Page) => top(page).getByTestId('message-card');
@@ -27,15 +27,7 @@ test('the settings of an own receptor: the radius stored when let go, the arriva
   browser,
   request,
 }) => {
-  const a = await newAccount(request, 'geosa');
-  const b = await newAccount(request, 'geosb');
-  const shop = await addReceptor(request, a, {
-    title: 'A的书店',
-    category: 'shops',
-    at: north(30),
-    radius: 1000,
-  });
-  const cafe = await addReceptor(request, b, { title: 'B的咖啡馆', category: 'foods', at: north(100) });
+  const { a, b, shop, cafe } = await shopAndCafe(request, 'geos');
   const page = await geoPhone(browser, a);
   await receptorItem(page, shop).getByTestId('receptor-title').click();
   await expect(top(page)).toHaveAttribute('data-route', '/geosphere/receptor.mines');

@@ -64,33 +64,17 @@ function registerReceptors(sim: SimContext, command: GeoCommand) {
     const moveMode = findCategory(db, category)?.move_mode ?? 'unmoveable';
     const existing = findReceptor(db, id);
     // The id is made on the device: a repeat (after a lost reply, or a retry) stores it again.
-    if (existing) {
-      if (existing.creator !== person) throw new PortsError(403, `感知器已存在:${id}`);
-      db.prepare(
-        `UPDATE geo_receptors SET title = ?, channel = ?, category = ?, brand = ?, move_mode = ?, leading = ?,
-           latitude = ?, longitude = ?, radius = ?, u_distance = ?, utime = ? WHERE id = ?`,
-      ).run(
-        param(req, 'title'),
-        param(req, 'channel'),
-        category,
-        param(req, 'brand'),
-        moveMode,
-        param(req, 'leading') ?? '',
-        point.latitude,
-        point.longitude,
-        radius,
-        uDistance,
-        Date.now(),
-        id,
-      );
-      return undefined;
-    }
+    if (existing && existing.creator !== person) throw new PortsError(403, `感知器已存在:${id}`);
     const now = Date.now();
     db.prepare(
       `INSERT INTO geo_receptors (id, title, channel, category, brand, move_mode, leading, creator, latitude,
          longitude, radius, u_distance, ctime, utime, foreground_mode, background_mode, background,
          is_auto_scroll, device)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'original', 'none', '', 'false', NULL)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'original', 'none', '', 'false', NULL)
+       ON CONFLICT (id) DO UPDATE SET title = excluded.title, channel = excluded.channel,
+         category = excluded.category, brand = excluded.brand, move_mode = excluded.move_mode,
+         leading = excluded.leading, latitude = excluded.latitude, longitude = excluded.longitude,
+         radius = excluded.radius, u_distance = excluded.u_distance, utime = excluded.utime`,
     ).run(
       id,
       param(req, 'title'),

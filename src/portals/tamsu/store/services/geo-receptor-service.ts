@@ -52,6 +52,38 @@ export interface IGeoReceptorService {
 const locationText = (point: LatLng) =>
   JSON.stringify({ latitude: point.latitude, longitude: point.longitude });
 
+/** The fields a device chooses when it makes a receptor; the rest start as every new one does. */
+export type NewReceptorFields = Pick<
+  GeoReceptor,
+  | 'id'
+  | 'title'
+  | 'channel'
+  | 'category'
+  | 'brand'
+  | 'moveMode'
+  | 'leading'
+  | 'creator'
+  | 'radius'
+  | 'uDistance'
+  | 'device'
+  | 'canDel'
+> & { location: LatLng };
+
+/** A receptor made on this device: no background, the foreground not chosen yet ("false"). */
+export function newGeoReceptor(fields: NewReceptorFields, now = Date.now()): GeoReceptor {
+  return new GeoReceptor({
+    ...fields,
+    location: locationText(fields.location),
+    ctime: now,
+    utime: now,
+    foregroundMode: 'false',
+    backgroundMode: BackgroundMode.none,
+    background: null,
+    isAutoScrollMessage: 'false',
+    sandbox: fields.creator,
+  });
+}
+
 export class GeoReceptorService extends ContentService implements IGeoReceptorService {
   private dao!: IGeoReceptorDAO;
   private remote: IGeoReceptorRemote | undefined;
@@ -90,8 +122,7 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
         return true;
       }
       const point = await fix;
-      const now = Date.now();
-      const receptor = new GeoReceptor({
+      const receptor = newGeoReceptor({
         id: newMd5Id(),
         title: String(principal.nickName ?? ''),
         channel: MOBILE_CHANNEL,
@@ -100,18 +131,11 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
         moveMode: GeoCategoryMoveableMode.moveableSelf,
         leading: principal.avatarOnRemote ?? null,
         creator: person,
-        location: locationText(point),
+        location: point,
         radius: 1000.0,
         uDistance: 100,
-        ctime: now,
-        utime: now,
-        foregroundMode: 'false',
-        backgroundMode: BackgroundMode.none,
-        background: null,
-        isAutoScrollMessage: 'false',
         device,
         canDel: 'false',
-        sandbox: person,
       });
       await this.add(receptor);
       return true;

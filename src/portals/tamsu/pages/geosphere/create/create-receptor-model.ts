@@ -7,15 +7,15 @@ import { newMd5Id } from '../../../../../framework/ids';
 import type { IPrincipal } from '../../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
-import { GeoCategoryMoveableMode, GeoReceptor } from '../../../../../system/local/entities/geo-receptor';
+import { GeoCategoryMoveableMode, type GeoReceptor } from '../../../../../system/local/entities/geo-receptor';
 import type {
   GeoBrandOR,
   GeoCategoryOR,
   GeoChannelOR,
 } from '../../../../../system/local/records/geosphere-records';
-import { AmapPoi, BackgroundMode } from '../../../store/remotes/geo-receptor-records';
+import { AmapPoi } from '../../../store/remotes/geo-receptor-records';
 import { geoLocationOf } from '../../../store/services/geo-location';
-import type { IGeoReceptorService } from '../../../store/services/geo-receptor-service';
+import { type IGeoReceptorService, newGeoReceptor } from '../../../store/services/geo-receptor-service';
 
 export const DEFAULT_RADIUS = 5000;
 export const DEFAULT_UPDATE_DISTANCE = 10;
@@ -155,28 +155,24 @@ export class CreateReceptorModel extends ViewModel<CreateReceptorState> {
     const principal = requireService<IPrincipal>(this.site, '@.principal');
     const point = place?.latLng;
     if (!point) throw new Error('尚未取得位置');
-    return new GeoReceptor({
-      id: this.id,
-      title: name,
-      channel: this.channel.id,
-      category: this.category.id,
-      brand: this.brand?.id ?? null,
-      moveMode: this.moveMode,
-      leading: this.category.leading,
-      creator: principal.person ?? null,
-      location: JSON.stringify({ latitude: point.latitude, longitude: point.longitude }),
-      radius: radiusOf(radiusText) ?? DEFAULT_RADIUS,
-      uDistance,
-      ctime: now,
-      utime: now,
-      foregroundMode: 'false',
-      backgroundMode: BackgroundMode.none,
-      background: null,
-      isAutoScrollMessage: 'false',
-      device: principal.device ?? null,
-      canDel: 'true',
-      sandbox: principal.person ?? null,
-    });
+    return newGeoReceptor(
+      {
+        id: this.id,
+        title: name,
+        channel: this.channel.id,
+        category: this.category.id,
+        brand: this.brand?.id ?? null,
+        moveMode: this.moveMode,
+        leading: this.category.leading,
+        creator: principal.person ?? null,
+        location: point,
+        radius: radiusOf(radiusText) ?? DEFAULT_RADIUS,
+        uDistance,
+        device: principal.device ?? null,
+        canDel: 'true',
+      },
+      now,
+    );
   }
 
   /** Stores the receptor here and on the platform; a failure toasts and lets "完成" try again. */
