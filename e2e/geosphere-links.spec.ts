@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { newAccount, ports, top } from './chat-fixtures';
+import { ports, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import {
-  addReceptor,
   calls,
   GEO_LINK,
   geoPhone,
