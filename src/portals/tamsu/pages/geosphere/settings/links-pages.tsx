@@ -243,7 +243,6 @@ export function GeosphereReceptorNetflowGateway({ context }: { context: PageCont
         </div>
       );
       return (
-        // biome-ignore lint/suspicious/noArrayIndexKey: channels without an id still show
         <div key={c.channel ?? i}>
           {fixed ? (
             row
