@@ -53,7 +53,8 @@ test('the links of a receptor: who is around, its fans, the netflow gateway; the
     .getByRole('button', { name: '餐饮' })
     .click();
   await expect(top(page).getByTestId('discovery-filter')).toHaveText('餐饮');
-  await expect(top(page).getByTestId('discovery-row')).toHaveCount(1);
+  await expect(row(walk)).toHaveCount(0);
+  await expect(row(shop)).toHaveCount(0);
   await expect(row(cafe)).toBeVisible();
 
   await page.goBack();
