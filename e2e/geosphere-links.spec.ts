@@ -108,6 +108,9 @@ test('the links of a receptor: who is around, its fans, the netflow gateway; the
   await page.mouse.up();
   await expect(region.getByTestId('region-radius')).toHaveText('50米');
   await expect(hit(cafe)).toHaveCount(0);
-  const [again] = await calls(request, 'searchAroundLocation', searched);
-  expect(again.query).toMatchObject({ radius: '50', offset: '0' });
+  // The district strip searches too: the market's search is the one at 50 m.
+  const again = (await calls(request, 'searchAroundLocation', searched)).filter(
+    (c) => c.query.radius === '50',
+  );
+  expect(again[0].query.offset).toBe('0');
 });
