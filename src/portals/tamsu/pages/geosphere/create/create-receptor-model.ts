@@ -99,9 +99,7 @@ export class CreateReceptorModel extends ViewModel<CreateReceptorState> {
   async loadLocation(): Promise<void> {
     this.update({ locating: true });
     try {
-      // The watch's fix when the geosphere has one: no second request for the position.
-      const location = geoLocationOf(this.site);
-      const fix = location.lastFix() ?? (await location.locate());
+      const fix = await geoLocationOf(this.site).locate();
       const address = await fix.address();
       if (address.address)
         this.update({ place: new AmapPoi(address.address, address.poiName ?? '', fix.latLng, 0, '') });
