@@ -105,13 +105,8 @@ export class AbsorberSwitch extends ViewModel<{ readonly busy: boolean; readonly
   }
 }
 
-/** Cents of a typed amount of yuan: digits with at most two decimals, above zero; else null. */
-export function investCents(typed: string): number | null {
-  const text = typed.trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) return null;
-  const cents = yuanToCents(text);
-  return cents !== null && cents > 0 ? cents : null;
-}
+/** Cents of a typed amount of yuan, as every money field reads it; else null. */
+export const investCents = yuanToCents;
 
 export const INVEST_TEXTS = {
   orderTitle: '地商派发',
