@@ -74,6 +74,19 @@ describe('the feedback services', () => {
         (e: { content: string }) => e.content,
       ),
     ).toEqual(['补充', '已解决']);
+    // Closed, anyone reads the discussion, but only its parties are told the phone.
+    const stranger = as('fb-stranger');
+    expect((await stranger(WOFLOW, 'listActivities', { formId: form.id })).status).toBe(200);
+    const seen = async (who: typeof a) =>
+      (await who(WOFLOW, 'pageClosedFormByType', { typeId: 'wo-fault', limit: 30, offset: 0 })).data.find(
+        (f: { id: string }) => f.id === form.id,
+      ).phone;
+    expect([await seen(a), await seen(op), await seen(stranger)]).toEqual([
+      '13800000000',
+      '13800000000',
+      null,
+    ]);
+    expect((await stranger(WOFLOW, 'send', { formId: form.id }, { content: '我也是' })).status).toBe(403);
   });
 
   it('takes a direct report from anyone and lets an operator close it', async () => {

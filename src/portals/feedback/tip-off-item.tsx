@@ -1,0 +1,78 @@
+// "/system/tip_off/item", shown only in a dialog: the report of one item, with the item's text,
+// a reason and a description. Sent, "举报成功！" is shown and the dialog closes, with no result.
+import type { CSSProperties } from 'react';
+import { IconButton } from '../../common/icon-button';
+import { CLOSE, Icon } from '../../common/icons';
+import { NavBar } from '../../common/nav-bar';
+import { GREY_600, WHITE } from '../../common/palette';
+import type { PageContext } from '../../framework/page-context';
+import {
+  FormPage,
+  FramedText,
+  reportReceived,
+  Section,
+  TypeTicks,
+  useFeedbackForm,
+} from './feedback-form-view';
+import { contentReportForm, type TipOffItemArgs } from './feedback-forms';
+
+const folded: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 4,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  whiteSpace: 'pre-wrap',
+};
+
+export function TipOffItem({ context }: { context: PageContext }) {
+  const item = context.parameters?.item as TipOffItemArgs;
+  const [state, , model] = useFeedbackForm(context, contentReportForm(item), async () => {
+    await reportReceived();
+    context.backward();
+  });
+  const clear = (
+    <IconButton label="关闭" size={24} onClick={() => context.backward()}>
+      <Icon glyph={CLOSE} size={24} />
+    </IconButton>
+  );
+  return (
+    <FormPage
+      className="qitu-tip-off-item"
+      bar={
+        <NavBar back={null} right={clear}>
+          举报
+        </NavBar>
+      }
+      enabled={model.canSubmit(state)}
+      onSubmit={() => void model.submit()}
+    >
+      <Section title="举报对象">
+        <div
+          data-testid="reported-summary"
+          style={{ ...folded, background: WHITE, borderRadius: 8, padding: 10, color: GREY_600 }}
+        >
+          {item.summary ?? ''}
+        </div>
+      </Section>
+      <Section title="举报理由">
+        <TypeTicks
+          types={state.types}
+          typeId={state.typeId}
+          failure={state.typesFailure}
+          onToggle={(id) => model.toggleType(id)}
+          onRetry={() => void model.loadTypes()}
+        />
+      </Section>
+      <Section title="意见描述">
+        <FramedText
+          label="意见描述"
+          value={state.texts.content}
+          placeholder="留下你的意见和建议，我们会及时处理"
+          onChange={(t) => model.setText('content', t)}
+        />
+      </Section>
+    </FormPage>
+  );
+}
+
+export const buildTipOffItem = (context: PageContext) => <TipOffItem context={context} />;
