@@ -133,6 +133,8 @@ describe('the route tables', () => {
         '/public/card/basicPerson',
         '/images/viewer',
         '/dara/market',
+        '/feedback/wo/flow',
+        '/system/wo/view',
         '/feedback/helper/view',
       ],
     ],

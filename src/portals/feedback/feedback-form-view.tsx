@@ -1,6 +1,6 @@
 // The parts the feedback forms draw alike: headed sections, the ticked type, the attached picture
 // with its progress, the fixed "提交" bar, and the alert that a report was received.
-import { Button, Checkbox, Dialog, Input, TextArea, Toast } from 'antd-mobile';
+import { Button, Dialog, Input, TextArea, Toast } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from 'react';
 import { Adapt } from '../../common/adapt';
 import { LoadFailure } from '../../common/load-failure';
@@ -138,12 +138,7 @@ export function TypeTicks({
     >
       {types.map((type) => (
         <span key={type.id} style={{ display: 'inline-flex', alignItems: 'center', gap: 5 }}>
-          <Checkbox
-            aria-label={type.title ?? ''}
-            checked={type.id === typeId}
-            onChange={() => onToggle(type.id)}
-            style={{ '--icon-size': '16px', '--adm-color-primary': GREEN } as CSSProperties}
-          />
+          <Tick label={type.title ?? ''} on={type.id === typeId} onToggle={() => onToggle(type.id)} />
           <button
             type="button"
             onClick={() => onToggle(type.id)}
@@ -154,6 +149,29 @@ export function TypeTicks({
         </span>
       ))}
     </div>
+  );
+}
+
+/** A small tick box, green when ticked. */
+export function Tick({
+  label,
+  on,
+  onToggle,
+  size = 16,
+}: {
+  label: string;
+  on: boolean;
+  onToggle: () => void;
+  size?: number;
+}) {
+  return (
+    <input
+      type="checkbox"
+      aria-label={label}
+      checked={on}
+      onChange={onToggle}
+      style={{ width: size, height: size, margin: 0, accentColor: GREEN }}
+    />
   );
 }
 

@@ -25,7 +25,8 @@ const folded: CSSProperties = {
 };
 
 export function TipOffItem({ context }: { context: PageContext }) {
-  const item = context.parameters?.item as TipOffItemArgs;
+  // Built only by `part`, which hands the item to this embedding.
+  const item = (context.partArgs.item ?? context.parameters?.item) as TipOffItemArgs;
   const [state, , model] = useFeedbackForm(context, contentReportForm(item), async () => {
     await reportReceived();
     context.backward();

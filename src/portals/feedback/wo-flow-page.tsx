@@ -1,17 +1,17 @@
 // A work order's discussion ("/system/wo/flow", the operator's "/feedback/wo/flow") and its
 // details ("/system/wo/view"). The phone is shown only to the order's creator and the operators.
-import { Button, Checkbox, TextArea } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from 'react';
+import { Button, TextArea } from 'antd-mobile';
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { CloseOrBackBar } from '../../common/close-or-back-bar';
 import { LoadFailure } from '../../common/load-failure';
 import { NavBar } from '../../common/nav-bar';
-import { DIVIDER, GREEN, GREY_500, WHITE } from '../../common/palette';
+import { DIVIDER, GREY_500, WHITE } from '../../common/palette';
 import { failureText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
 import type { IPrincipal } from '../../framework/principal';
 import { useViewModel } from '../../framework/view-model';
 import type { WOFormOR } from '../shared/remotes/woflow-remote';
-import { AttachmentLine, attachView } from './feedback-form-view';
+import { AttachmentLine, attachView, Tick } from './feedback-form-view';
 import { plainButton } from './feedback-rows';
 import { rowTime, woStateText } from './feedback-texts';
 import { EntryBox, FlowHead, OnePicture, TimelineEntry } from './form-rows';
@@ -55,11 +55,11 @@ export function WOFlow({ context }: { context: PageContext }) {
             </div>
             {model.canClose ? (
               <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12 }}>
-                <Checkbox
-                  aria-label="是否结束该问题"
-                  checked={state.close}
-                  onChange={() => model.toggleClose()}
-                  style={{ '--icon-size': '14px', '--adm-color-primary': GREEN } as CSSProperties}
+                <Tick
+                  label="是否结束该问题"
+                  size={14}
+                  on={state.close}
+                  onToggle={() => model.toggleClose()}
                 />
                 <button
                   type="button"
