@@ -90,7 +90,10 @@ test('a work order with a picture is filed, listed as "已提交" and answered i
   await expect(row.getByTestId('form-state')).toHaveText('处理中');
 });
 
-test('a free report is sent once, says "举报成功！" and closes with the alert', async ({ browser, request }) => {
+test('a free report is sent once, says "举报成功！" and closes with the alert', async ({
+  browser,
+  request,
+}) => {
   const a = await newAccount(request, 'rep');
   const page = await phone(browser, a);
   await openSettings(page);
