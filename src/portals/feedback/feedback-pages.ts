@@ -18,8 +18,20 @@ export const FEEDBACK_CONSUMER_PAGES: Record<string, PageBinding> = {
   TipOffItem: { page: lazyPage(() => import('./tip-off-item').then((m) => m.buildTipOffItem)) },
 };
 
+const lists = (name: 'buildDirectReports' | 'buildObjectReports' | 'buildWorkOrders') => ({
+  page: lazyPage(() => import('./operator-lists').then((m) => m[name])),
+});
+const flows = (name: 'buildDirectFlow' | 'buildObjectFlow') => ({
+  page: lazyPage(() => import('./tip-off-flows').then((m) => m[name])),
+});
+
 export const FEEDBACK_OPERATOR_PAGES: Record<string, PageBinding> = {
   FQView: fqView,
   WOFlow: woFlow,
   WOView: woView,
+  WOFlows: lists('buildWorkOrders'),
+  TipOffDirectPage: lists('buildDirectReports'),
+  TipOffObjectPage: lists('buildObjectReports'),
+  TipOffDirectFlowPage: flows('buildDirectFlow'),
+  TipOffObjectFlowPage: flows('buildObjectFlow'),
 };
