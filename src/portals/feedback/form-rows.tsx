@@ -34,18 +34,20 @@ export function ColumnHeads({ heads }: { heads: readonly string[] }) {
 
 /** A row of three texts and the arrow; the time in grey. */
 export function ColumnRow({
+  id,
   title,
   state,
   ctime,
   onTap,
 }: {
+  id: string | null;
   title: string;
   state: string;
   ctime: number | null | undefined;
   onTap: () => void;
 }) {
   return (
-    <div data-testid="form-row">
+    <div data-testid="form-row" data-id={id ?? undefined}>
       <button type="button" onClick={onTap} style={{ ...plainButton, ...columns }}>
         <span style={column}>{title}</span>
         <span style={column} data-testid="form-state">

@@ -123,6 +123,7 @@ export function FormListPage<T extends ListedForm>({
             rows.map((form) => (
               <ColumnRow
                 key={form.id}
+                id={form.id}
                 title={form.typeTitle ?? ''}
                 state={variant.stateText(form.state)}
                 ctime={form.ctime}

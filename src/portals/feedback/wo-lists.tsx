@@ -49,6 +49,7 @@ export function WOMines({ context }: { context: PageContext }) {
             rows.map((form) => (
               <ColumnRow
                 key={form.id}
+                id={form.id}
                 title={form.typeTitle ?? ''}
                 state={woStateText(form.state)}
                 ctime={form.ctime}
