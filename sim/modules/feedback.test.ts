@@ -102,4 +102,32 @@ describe('the feedback services', () => {
     await op(TIPOFF, 'closeDirectForm', { formId: open.id });
     expect((await op(TIPOFF, 'pageClosedDirectForm', { limit: 30, offset: 0 })).data[0].id).toBe(open.id);
   });
+
+  it.each([
+    ['javascript:alert(1)', 400],
+    ['data:text/html,<b>x</b>', 400],
+    ['help://tips', 400],
+    ['https://example.com/tip', 200],
+    ['http://example.com', 200],
+  ])(
+    'a tip linking to %s is answered %i; a released one reaches everyone, a withdrawn one nobody',
+    async (href, status) => {
+      const op = as('fb-operator');
+      const title = `提示${status}${href.length}`;
+      const made = await op(TIPTOOL, 'createTipsDoc', { title, href }, { summary: '摘要' });
+      expect(made.status).toBe(status);
+      if (status !== 200) return;
+      const [tip] = (await op(TIPTOOL, 'pageOpenedTipsDoc', { limit: 30, offset: 0 })).data;
+      expect(tip).toMatchObject({ title, href, state: 0 });
+      const shown = async () =>
+        (await as('fb-reader')(TIPTOOL, 'readNextTipsDocs', { limit: 50, offset: 0 })).data.map(
+          (t: { title: string }) => t.title,
+        );
+      expect(await shown()).not.toContain(title);
+      await op(TIPTOOL, 'releaseTipsDoc', { id: tip.id });
+      expect(await shown()).toContain(title);
+      await op(TIPTOOL, 'downTipsDoc', { id: tip.id });
+      expect(await shown()).not.toContain(title);
+    },
+  );
 });

@@ -207,6 +207,10 @@ function registerTipAdmin(sim: SimContext): void {
   page('pageAllTipsDoc', '');
   command(TIPTOOL, 'createTipsDoc', (req, caller) => {
     operatorOnly(sim, caller);
+    // A tip's link opens in the person's browser: web addresses only.
+    const href = param(req, 'href');
+    if (href && !/^https?:\/\/[^\s]+$/i.test(href))
+      throw new PortsError(400, '提示的链接只能是http或https的地址');
     sim.db
       .prepare(
         "INSERT INTO feedback_tips (id, audience, title, summary, leading, href, ctime, state, creator) VALUES (?, '', ?, ?, ?, ?, ?, 0, ?)",

@@ -19,7 +19,7 @@ import {
   type FeedbackType,
 } from './feedback-form-model';
 import { percentText } from './feedback-texts';
-import type { AttachState, AttachView, PictureAttach } from './picture-attach';
+import type { AttachState, AttachView, PictureAttach, PictureListState } from './picture-attach';
 
 const PICK_QUALITY = 80;
 
@@ -38,6 +38,8 @@ export function attachView(context: PageContext): AttachView {
 const NO_ATTACH: AttachState = { local: null, url: null, percent: 0, uploading: false };
 const nothing = () => () => {};
 const none = () => NO_ATTACH;
+const NO_PICTURES: PictureListState = { items: [], percent: 0, uploading: false };
+const noPictures = () => NO_PICTURES;
 
 /** The picture's state, or an empty one for a form without a picture. */
 export function useAttach(attach: PictureAttach | null): AttachState {
@@ -53,7 +55,12 @@ export function useFeedbackForm(
   const [state, model] = useViewModel(
     () => new FeedbackFormModel(context.site, spec, { ...attachView(context), sent }, failureText),
   );
-  return [state, useAttach(model.attach), model];
+  const attach = useAttach(model.attach);
+  const pictures = useSyncExternalStore(
+    model.pictures?.subscribe ?? nothing,
+    model.pictures?.getSnapshot ?? noPictures,
+  );
+  return [state, { ...attach, uploading: attach.uploading || pictures.uploading }, model];
 }
 
 export const sectionHeading: CSSProperties = { fontWeight: 'bold', fontSize: 16, marginBottom: 10 };
@@ -183,7 +190,8 @@ export function AttachmentLine({
 }: {
   context: PageContext;
   attach: AttachState;
-  onUpload: () => void;
+  /** The button "上传"; none when the page offers its own. */
+  onUpload?: () => void;
 }) {
   // One id per picture, so that the grid keeps its view while the progress changes.
   const [ids] = useState(() => new Map<string, string>());
@@ -210,16 +218,18 @@ export function AttachmentLine({
           '无'
         )}
       </div>
-      <Button
-        size="small"
-        disabled={attach.uploading}
-        onClick={onUpload}
-        style={
-          { '--background-color': GREEN, '--text-color': WHITE, '--border-color': GREEN } as CSSProperties
-        }
-      >
-        上传
-      </Button>
+      {onUpload ? (
+        <Button
+          size="small"
+          disabled={attach.uploading}
+          onClick={onUpload}
+          style={
+            { '--background-color': GREEN, '--text-color': WHITE, '--border-color': GREEN } as CSSProperties
+          }
+        >
+          上传
+        </Button>
+      ) : null}
     </div>
   );
 }

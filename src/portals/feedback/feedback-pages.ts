@@ -34,4 +34,10 @@ export const FEEDBACK_OPERATOR_PAGES: Record<string, PageBinding> = {
   TipOffObjectPage: lists('buildObjectReports'),
   TipOffDirectFlowPage: flows('buildDirectFlow'),
   TipOffObjectFlowPage: flows('buildObjectFlow'),
+  HelpFeedbackPage: {
+    page: lazyPage(() => import('./operator-help-tips').then((m) => m.buildHelpFeedbackPage)),
+  },
+  HelperCreator: { page: lazyPage(() => import('./creator-pages').then((m) => m.buildHelperCreator)) },
+  TipToolMain: { page: lazyPage(() => import('./operator-help-tips').then((m) => m.buildTipToolMain)) },
+  TipsDocCreator: { page: lazyPage(() => import('./creator-pages').then((m) => m.buildTipsDocCreator)) },
 };

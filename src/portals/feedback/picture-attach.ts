@@ -65,3 +65,64 @@ export class PictureAttach extends ViewModel<AttachState> {
     this.update({ local: null, url: null, percent: 0 });
   }
 }
+
+/** A picture of a list as it is sent: its url and the note written for it. */
+export interface PictureNote {
+  url: string;
+  text: string;
+}
+
+export interface PictureListState {
+  /** The pictures whose uploads completed, in the order they were added. */
+  items: readonly (PictureNote & { local: string })[];
+  /** The running upload's progress in per cent; 0 when none runs. */
+  percent: number;
+  uploading: boolean;
+}
+
+/** Pictures each with a note, added one at a time; a picture joins once its upload completed. */
+export class PictureList extends ViewModel<PictureListState> {
+  constructor(
+    private readonly site: IServiceProvider,
+    private readonly view: AttachView,
+    private readonly failureText: (e: unknown, what: string) => string,
+  ) {
+    super({ items: [], percent: 0, uploading: false });
+  }
+
+  async add(): Promise<void> {
+    if (this.snapshot.uploading) return;
+    let path: string | null;
+    try {
+      path = await this.view.pickPicture();
+    } catch (e) {
+      this.view.toast(this.failureText(e, '选择图片失败'));
+      return;
+    }
+    if (!path) return;
+    this.update({ uploading: true, percent: 0 });
+    try {
+      const url = await uploadPicture(
+        this.site,
+        path,
+        (fraction) => this.update({ percent: fraction * 100 }),
+        FEEDBACK_FOLDER,
+      );
+      const local = path;
+      // The same picture again keeps its place with an empty note.
+      this.update((s) => {
+        const item = { local, url, text: '' };
+        const at = s.items.findIndex((i) => i.local === local);
+        return { items: at < 0 ? [...s.items, item] : s.items.map((i, n) => (n === at ? item : i)) };
+      });
+    } catch (e) {
+      this.view.toast(this.failureText(e, '上传失败'));
+    } finally {
+      this.update({ uploading: false, percent: 0 });
+    }
+  }
+
+  setText(index: number, text: string): void {
+    this.update((s) => ({ items: s.items.map((item, i) => (i === index ? { ...item, text } : item)) }));
+  }
+}

@@ -51,7 +51,7 @@ export function TipOff({ context }: { context: PageContext }) {
       <Section title="举报人电话">
         <PhoneInput
           value={state.texts.phone}
-          error={state.phoneError}
+          error={state.messages.phone ?? null}
           onChange={(t) => model.setText('phone', t)}
         />
       </Section>

@@ -50,7 +50,7 @@ export function WOForm({ context }: { context: PageContext }) {
       <Section title="手机号码">
         <PhoneInput
           value={state.texts.phone}
-          error={state.phoneError}
+          error={state.messages.phone ?? null}
           onChange={(t) => model.setText('phone', t)}
         />
       </Section>
