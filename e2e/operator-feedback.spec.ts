@@ -7,6 +7,7 @@ import { expect, test } from './fixtures';
 
 const WOFLOW = '/feedback/wo/flow.ports';
 const TIPOFF = '/feedback/tipoff.ports';
+const TIPTOOL = '/feedback/tiptool.ports';
 
 /** The demo world's operator on his portal's workbench. */
 async function operator(browser: Browser): Promise<Page> {
@@ -168,4 +169,136 @@ test('a content report names its item; a long summary folds to four lines and un
   const folded = (await text.boundingBox())!.height;
   await text.click();
   await expect.poll(async () => (await text.boundingBox())!.height).toBeGreaterThan(folded * 2);
+});
+
+async function pickPicture(page: Page, button: string, text: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: button }).click();
+  await (await chooser).setFiles({
+    name: `${text}.png`,
+    mimeType: 'image/png',
+    buffer: await QRCode.toBuffer(text, { width: 160 }),
+  });
+}
+
+/** Scrolls a paged list to its end until the title is in it. */
+async function scrollUntil(page: Page, list: string, title: string) {
+  const rows = top(page).getByTestId(list);
+  await expect
+    .poll(async () => {
+      await rows.locator('button').last().scrollIntoViewIfNeeded();
+      return rows.getByText(title, { exact: true }).count();
+    })
+    .toBe(1);
+}
+
+test('the operator writes a help article with two pictures; it is listed to him and to a consumer', async ({
+  browser,
+  request,
+}) => {
+  const b = await operator(browser);
+  await workbench(b, '帮助管理');
+  await expect(top(b)).toHaveAttribute('data-route', '/feedback/helpers');
+  await top(b).getByRole('button', { name: '添加' }).click();
+  await expect(top(b)).toHaveAttribute('data-route', '/feedback/helper/create');
+  const ok = top(b).getByRole('button', { name: '提交' });
+  await expect(ok).toBeDisabled();
+
+  const title = `如何找回密码${Date.now() % 100000}`;
+  await top(b).getByRole('button', { name: '账号与登录' }).click();
+  const titleBox = top(b).getByRole('textbox', { name: '标题' });
+  await titleBox.fill('x');
+  await titleBox.fill('');
+  await expect(top(b).getByTestId('field-error')).toHaveText('不能为空');
+  await titleBox.fill(title);
+  await expect(top(b).getByTestId('field-error')).toHaveCount(0);
+  await top(b).getByPlaceholder('帮助的总体描述，一定要简要').fill('两步找回');
+  await pickPicture(b, '添加图片', '第一步');
+  await expect(top(b).getByTestId('help-picture')).toHaveCount(1);
+  await pickPicture(b, '添加图片', '第二步');
+  await expect(top(b).getByTestId('help-picture')).toHaveCount(2);
+  await top(b).getByTestId('help-picture').first().getByPlaceholder('下图的描述').fill('打开设置');
+
+  const since = await lastSeq(request);
+  await ok.dblclick();
+  await expect(top(b)).toHaveAttribute('data-route', '/feedback/helpers');
+  const created = await calls(request, 'createHelpForm', since);
+  expect(created).toHaveLength(1);
+  const pages = await calls(request, 'pageHelpForm', since);
+  expect(pages[0].query).toMatchObject({ limit: '20', offset: '0' });
+  await scrollUntil(b, 'help-list', title);
+  await top(b).getByTestId('help-list').getByText(title, { exact: true }).click();
+  await expect(top(b)).toHaveAttribute('data-route', '/feedback/helper/view');
+  await expect(top(b).getByTestId('help-step')).toHaveCount(2);
+  await expect(top(b).getByTestId('help-step').first()).toContainText('打开设置');
+
+  const a = await newAccount(request, 'reader');
+  const pageA = await phone(browser, a);
+  await top(pageA).getByTestId('desktop-nick-name').click();
+  await top(pageA).getByText('系统设置').click();
+  await top(pageA).getByText('帮助与反馈').click();
+  await scrollUntil(pageA, 'help-list', title);
+});
+
+/**
+ * The titles the consumer's tips panel steps through, checked against the released tips the
+ * stand-in holds for him.
+ */
+async function tipsShown(request: APIRequestContext, page: Page, who: Account): Promise<string[]> {
+  const held = (
+    (await ports(request, who, TIPTOOL, 'readNextTipsDocs', { limit: 100, offset: 0 })) as { title: string }[]
+  ).map((t) => t.title);
+  await top(page).getByRole('button', { name: '提示' }).click();
+  const popup = page.locator('.qitu-tips-popup');
+  for (const [i, title] of held.entries()) {
+    if (i > 0) await popup.getByRole('button', { name: /下一提示/ }).click();
+    await expect(popup.getByTestId('tip-title')).toHaveText(title);
+  }
+  return held;
+}
+
+test('the operator writes a desktop tip, releases it to the consumers panel and withdraws it again', async ({
+  browser,
+  request,
+}) => {
+  const b = await operator(browser);
+  await workbench(b, '桌面提示管理');
+  await expect(top(b)).toHaveAttribute('data-route', '/feedback/tiptool/main');
+  await top(b).getByRole('button', { name: '添加' }).click();
+  await expect(top(b)).toHaveAttribute('data-route', '/feedback/tiptool/creator');
+  const ok = top(b).getByRole('button', { name: '提交' });
+  const title = `新版本上线${Date.now() % 100000}`;
+  await top(b).getByRole('textbox', { name: '标题' }).fill(title);
+  await top(b).getByPlaceholder('请输入提示的摘要信息').fill('快来看看');
+  const link = top(b).getByRole('textbox', { name: '链接' });
+  await link.fill('javascript:alert(1)');
+  await expect(top(b).getByTestId('field-error')).toHaveText('链接只能是http或https的地址');
+  await expect(ok).toBeDisabled();
+  await link.fill('https://example.com/new');
+  await expect(ok).toBeEnabled();
+  await pickPicture(b, '添加图片', '提示图');
+  await expect(top(b).getByTestId('upload-status')).toHaveText('已上传');
+  const since = await lastSeq(request);
+  await ok.dblclick();
+  await expect(top(b)).toHaveAttribute('data-route', '/feedback/tiptool/main');
+  const created = await calls(request, 'createTipsDoc', since);
+  expect(created).toHaveLength(1);
+  expect(created[0].query).toMatchObject({ title, href: 'https://example.com/new' });
+
+  // The list is read again when "待审核" is chosen again.
+  await choose(b, '待审核');
+  const row = top(b).getByTestId('tip-row').filter({ hasText: title });
+  await expect(row.getByTestId('tip-state')).toHaveText('待审核');
+  await row.getByRole('button', { name: '上架' }).click();
+  await expect(row.getByTestId('tip-state')).toHaveText('已上架');
+  await expect(row.getByRole('button', { name: '上架' })).toHaveCount(0);
+
+  const a = await newAccount(request, 'tips');
+  const pageA = await phone(browser, a);
+  expect(await tipsShown(request, pageA, a)).toContain(title);
+
+  await row.getByRole('button', { name: '下架' }).click();
+  await expect(row.getByTestId('tip-state')).toHaveText('已下架');
+  const again = await phone(browser, a);
+  expect(await tipsShown(request, again, a)).not.toContain(title);
 });
