@@ -45,7 +45,7 @@ test('a work order with a picture is filed, listed as "已提交" and answered i
   await fault.click();
 
   await top(page).getByRole('textbox', { name: '电话' }).fill('123');
-  await expect(top(page).getByTestId('phone-error')).toHaveText('号码长度不对');
+  await expect(top(page).getByTestId('field-error')).toHaveText('号码长度不对');
   await top(page).getByPlaceholder('留下你的意见和建议，我们会及时处理').fill('桌面打不开');
   await expect(submit(page)).toBeEnabled();
   await attachPicture(page, '工单截图');
@@ -102,9 +102,9 @@ test('a free report is sent once, says "举报成功！" and closes with the ale
   await top(page).getByRole('button', { name: '欺诈' }).click();
   await top(page).getByRole('textbox', { name: '姓名' }).fill('张三');
   await top(page).getByRole('textbox', { name: '电话' }).fill('1380000000a');
-  await expect(top(page).getByTestId('phone-error')).toHaveText('不是数字');
+  await expect(top(page).getByTestId('field-error')).toHaveText('不是数字');
   await top(page).getByRole('textbox', { name: '电话' }).fill('13800000000');
-  await expect(top(page).getByTestId('phone-error')).toHaveCount(0);
+  await expect(top(page).getByTestId('field-error')).toHaveCount(0);
   await top(page).getByPlaceholder('留下你的意见和建议，我们会及时处理').fill('冒充客服');
   await attachPicture(page, '举报截图');
   await expect(top(page).getByTestId('upload-status')).toHaveText('已上传');

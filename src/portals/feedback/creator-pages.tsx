@@ -1,15 +1,18 @@
-// The operator's creators: a help article ("/feedback/helper/create": a type, a title, a summary
-// and pictures each with a note) and a desktop tip ("/feedback/tiptool/creator": a title, an
-// http or https link, a summary and one picture). ✓ sends once and closes; × sends nothing.
-import { Input } from 'antd-mobile';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { IconButton } from '../../common/icon-button';
 import { ADD, CHECK, CLOSE, Icon } from '../../common/icons';
 import { NavBar } from '../../common/nav-bar';
-import { GREEN, GREY_300, GREY_500, RED } from '../../common/palette';
+import { GREEN, GREY_300, GREY_500 } from '../../common/palette';
 import type { PageContext } from '../../framework/page-context';
 import type { FeedbackFormModel } from './feedback-form-model';
-import { AttachmentLine, FramedText, Section, TypeTicks, useFeedbackForm } from './feedback-form-view';
+import {
+  AttachmentLine,
+  BoxSection,
+  FramedText,
+  LineSection,
+  TypesSection,
+  useFeedbackForm,
+} from './feedback-form-view';
 import { DESKTOP_TIP_FORM, HELP_ARTICLE_FORM } from './feedback-forms';
 import { percentText } from './feedback-texts';
 import { OnePicture } from './form-rows';
@@ -55,13 +58,6 @@ function CreatorPage({
   );
 }
 
-const message = (text: string | null | undefined) =>
-  text ? (
-    <div data-testid="field-error" style={{ color: RED, fontSize: 12, marginTop: 4 }}>
-      {text}
-    </div>
-  ) : null;
-
 function AddHeading({ title, onAdd, disabled }: { title: string; onAdd: () => void; disabled: boolean }) {
   return (
     <div
@@ -83,6 +79,7 @@ export function HelperCreator({ context }: { context: PageContext }) {
     context.backward();
   });
   const list = model.pictures!;
+  const form = { state, model };
   const pictures = useSyncExternalStore(list.subscribe, list.getSnapshot);
   return (
     <CreatorPage
@@ -91,32 +88,9 @@ export function HelperCreator({ context }: { context: PageContext }) {
       model={model}
       enabled={model.canSubmit(state, attach.uploading)}
     >
-      <Section title="功能">
-        <TypeTicks
-          types={state.types}
-          typeId={state.typeId}
-          failure={state.typesFailure}
-          onToggle={(id) => model.toggleType(id)}
-          onRetry={() => void model.loadTypes()}
-        />
-      </Section>
-      <Section title="标题">
-        <Input
-          aria-label="标题"
-          placeholder="请输帮助标题"
-          value={state.texts.title}
-          onChange={(t) => model.setText('title', t)}
-        />
-        {message(state.messages.title)}
-      </Section>
-      <Section title="概述">
-        <FramedText
-          label="概述"
-          value={state.texts.summary}
-          placeholder="帮助的总体描述，一定要简要"
-          onChange={(t) => model.setText('summary', t)}
-        />
-      </Section>
+      <TypesSection title="功能" {...form} />
+      <LineSection title="标题" field="title" label="标题" placeholder="请输帮助标题" {...form} />
+      <BoxSection title="概述" field="summary" placeholder="帮助的总体描述，一定要简要" {...form} />
       <AddHeading title="图文" disabled={pictures.uploading} onAdd={() => void list.add()} />
       {pictures.uploading ? <div data-testid="upload-status">{percentText(pictures.percent)}</div> : null}
       {pictures.items.length === 0
@@ -144,6 +118,7 @@ export function TipsDocCreator({ context }: { context: PageContext }) {
   const [state, attach, model] = useFeedbackForm(context, DESKTOP_TIP_FORM, () => {
     context.backward();
   });
+  const form = { state, model };
   return (
     <CreatorPage
       context={context}
@@ -151,31 +126,15 @@ export function TipsDocCreator({ context }: { context: PageContext }) {
       model={model}
       enabled={model.canSubmit(state, attach.uploading)}
     >
-      <Section title="标题">
-        <Input
-          aria-label="标题"
-          placeholder="请输入提示标题"
-          value={state.texts.title}
-          onChange={(t) => model.setText('title', t)}
-        />
-      </Section>
-      <Section title="打开提示的链接">
-        <Input
-          aria-label="链接"
-          placeholder="请输入链接地址。如：http://xx;help://xx"
-          value={state.texts.href}
-          onChange={(t) => model.setText('href', t)}
-        />
-        {message(state.messages.href)}
-      </Section>
-      <Section title="摘要">
-        <FramedText
-          label="摘要"
-          value={state.texts.summary}
-          placeholder="请输入提示的摘要信息"
-          onChange={(t) => model.setText('summary', t)}
-        />
-      </Section>
+      <LineSection title="标题" field="title" label="标题" placeholder="请输入提示标题" {...form} />
+      <LineSection
+        title="打开提示的链接"
+        field="href"
+        label="链接"
+        placeholder="请输入链接地址。如：http://xx;help://xx"
+        {...form}
+      />
+      <BoxSection title="摘要" field="summary" placeholder="请输入提示的摘要信息" {...form} />
       <AddHeading
         title="提示的显示图片"
         disabled={attach.uploading}

@@ -100,25 +100,93 @@ export function FramedText({
   );
 }
 
-/** A one-line phone field with what is wrong with it under it. */
-export function PhoneInput({
-  value,
-  error,
-  onChange,
+/** What is wrong with a field's text, under it. */
+export function FieldMessage({ text }: { text: string | null | undefined }) {
+  return text ? (
+    <div data-testid="field-error" style={{ color: RED, fontSize: 12, marginTop: 4 }}>
+      {text}
+    </div>
+  ) : null;
+}
+
+interface FormProps {
+  state: FeedbackFormState;
+  model: FeedbackFormModel;
+}
+
+/** A headed one-line field of the form, with what is wrong with it. */
+export function LineSection({
+  title,
+  field,
+  label,
+  placeholder,
+  state,
+  model,
+}: FormProps & { title: string; field: string; label: string; placeholder: string }) {
+  return (
+    <Section title={title}>
+      <Input
+        aria-label={label}
+        placeholder={placeholder}
+        value={state.texts[field]}
+        onChange={(t) => model.setText(field, t)}
+      />
+      <FieldMessage text={state.messages[field]} />
+    </Section>
+  );
+}
+
+/** A headed four-line field of the form. */
+export function BoxSection({
+  title,
+  field,
+  placeholder,
+  state,
+  model,
+}: FormProps & { title: string; field: string; placeholder: string }) {
+  return (
+    <Section title={title}>
+      <FramedText
+        label={title}
+        value={state.texts[field]}
+        placeholder={placeholder}
+        onChange={(t) => model.setText(field, t)}
+      />
+    </Section>
+  );
+}
+
+export const SUGGESTION_HINT = '留下你的意见和建议，我们会及时处理';
+
+/** The form's types under their heading. */
+export function TypesSection({ title, state, model }: FormProps & { title: string }) {
+  return (
+    <Section title={title}>
+      <TypeTicks
+        types={state.types}
+        typeId={state.typeId}
+        failure={state.typesFailure}
+        onToggle={(id) => model.toggleType(id)}
+        onRetry={() => void model.loadTypes()}
+      />
+    </Section>
+  );
+}
+
+/** "附件": the form's one picture and "上传". */
+export function AttachSection({
+  context,
+  attach,
+  model,
 }: {
-  value: string;
-  error: string | null;
-  onChange: (text: string) => void;
+  context: PageContext;
+  attach: AttachState;
+  model: FeedbackFormModel;
 }) {
   return (
-    <div>
-      <Input aria-label="电话" placeholder="请输入电话" value={value} onChange={onChange} />
-      {error ? (
-        <div data-testid="phone-error" style={{ color: RED, fontSize: 12, marginTop: 4 }}>
-          {error}
-        </div>
-      ) : null}
-    </div>
+    <Section title="附件">
+      <AttachmentLine context={context} attach={attach} onUpload={() => void model.attach?.pick()} />
+    </Section>
   );
 }
 

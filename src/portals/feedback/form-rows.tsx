@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ARROW_FORWARD_IOS, Icon } from '../../common/icons';
 import { MediaWidget } from '../../common/media-grid';
 import type { PagedList } from '../../common/paged-list';
+import { PagedListView } from '../../common/paged-list-view';
 import { DIVIDER, GREY_400, GREY_500, WHITE } from '../../common/palette';
 import { rendTimelineListRow } from '../../common/timeline-row';
 import { uuid1 } from '../../framework/ids';
@@ -65,6 +66,48 @@ export function ColumnRow({
 
 export function EmptyText({ text }: { text: string }) {
   return <div style={{ paddingTop: 20, textAlign: 'center', color: GREY_500 }}>{text}</div>;
+}
+
+export interface ListedForm {
+  id: string | null;
+  typeTitle: string | null;
+  state: number | null;
+  ctime: number | null;
+}
+
+/** The headings and the rows of a list of forms (work orders, reports), 4 equal columns. */
+export function ColumnList<T extends ListedForm>({
+  list,
+  heads,
+  stateText,
+  onOpen,
+}: {
+  list: PagedList<T>;
+  heads: readonly string[];
+  stateText: (state: number | null) => string;
+  onOpen: (form: T) => void;
+}) {
+  return (
+    <>
+      <ColumnHeads heads={heads} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PagedListView list={list} testId="form-list" empty={<EmptyText text="你还没有提交过问题" />}>
+          {(rows) =>
+            rows.map((form) => (
+              <ColumnRow
+                key={form.id}
+                id={form.id}
+                title={form.typeTitle ?? ''}
+                state={stateText(form.state)}
+                ctime={form.ctime}
+                onTap={() => onOpen(form)}
+              />
+            ))
+          }
+        </PagedListView>
+      </div>
+    </>
+  );
 }
 
 /**

@@ -3,22 +3,14 @@
 // the state that page set, and a work order closed there leaves "待办".
 import { useState } from 'react';
 import { NavBar } from '../../common/nav-bar';
-import { PagedListView } from '../../common/paged-list-view';
 import type { PageContext } from '../../framework/page-context';
 import { type IServiceProvider, requireService } from '../../framework/service-provider';
 import type { ITipOffRemote, TipOffDirectFormOR, TipOffObjectFormOR } from '../shared/remotes/tipoff-remote';
 import type { IWOFlowRemote, WOFormOR } from '../shared/remotes/woflow-remote';
 import { tipOffStateText, woStateText } from './feedback-texts';
-import { ColumnHeads, ColumnRow, EmptyText, openRow } from './form-rows';
+import { ColumnList, type ListedForm, openRow } from './form-rows';
 import { type Selection, SelectionList } from './selection-list';
 import { SelectionStrip } from './selection-strip';
-
-interface ListedForm {
-  id: string | null;
-  typeTitle: string | null;
-  state: number | null;
-  ctime: number | null;
-}
 
 export interface FormListVariant<T extends ListedForm> {
   title: string;
@@ -116,23 +108,12 @@ export function FormListPage<T extends ListedForm>({
       <NavBar onBack={() => context.backward()}>{variant.title}</NavBar>
       <SelectionStrip context={context} list={list} />
       <div style={{ height: 10 }} />
-      <ColumnHeads heads={variant.heads} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PagedListView list={list} testId="form-list" empty={<EmptyText text="你还没有提交过问题" />}>
-          {(rows) =>
-            rows.map((form) => (
-              <ColumnRow
-                key={form.id}
-                id={form.id}
-                title={form.typeTitle ?? ''}
-                state={variant.stateText(form.state)}
-                ctime={form.ctime}
-                onTap={() => void open(form)}
-              />
-            ))
-          }
-        </PagedListView>
-      </div>
+      <ColumnList
+        list={list}
+        heads={variant.heads}
+        stateText={variant.stateText}
+        onOpen={(form) => void open(form)}
+      />
     </div>
   );
 }

@@ -22,6 +22,19 @@ export interface AttachView {
   toast(text: string): void;
 }
 
+/** The picked picture's path; null when cancelled or when the picker failed (said in a toast). */
+async function pickOne(view: AttachView, failureText: (e: unknown, what: string) => string) {
+  try {
+    return await view.pickPicture();
+  } catch (e) {
+    view.toast(failureText(e, '选择图片失败'));
+    return null;
+  }
+}
+
+const uploadFeedbackPicture = (site: IServiceProvider, path: string, percent: (value: number) => void) =>
+  uploadPicture(site, path, (fraction) => percent(fraction * 100), FEEDBACK_FOLDER);
+
 export class PictureAttach extends ViewModel<AttachState> {
   constructor(
     private readonly site: IServiceProvider,
@@ -34,23 +47,12 @@ export class PictureAttach extends ViewModel<AttachState> {
   /** Picks and uploads a picture; answers its url, or null when cancelled, refused or failed. */
   async pick(): Promise<string | null> {
     if (this.snapshot.uploading) return null;
-    let path: string | null;
-    try {
-      path = await this.view.pickPicture();
-    } catch (e) {
-      this.view.toast(this.failureText(e, '选择图片失败'));
-      return null;
-    }
+    const path = await pickOne(this.view, this.failureText);
     if (!path) return null;
     const before = this.snapshot;
     this.update({ local: path, percent: 0, uploading: true });
     try {
-      const url = await uploadPicture(
-        this.site,
-        path,
-        (fraction) => this.update({ percent: fraction * 100 }),
-        FEEDBACK_FOLDER,
-      );
+      const url = await uploadFeedbackPicture(this.site, path, (percent) => this.update({ percent }));
       this.update({ url, percent: 0, uploading: false });
       return url;
     } catch (e) {
@@ -92,22 +94,11 @@ export class PictureList extends ViewModel<PictureListState> {
 
   async add(): Promise<void> {
     if (this.snapshot.uploading) return;
-    let path: string | null;
-    try {
-      path = await this.view.pickPicture();
-    } catch (e) {
-      this.view.toast(this.failureText(e, '选择图片失败'));
-      return;
-    }
+    const path = await pickOne(this.view, this.failureText);
     if (!path) return;
     this.update({ uploading: true, percent: 0 });
     try {
-      const url = await uploadPicture(
-        this.site,
-        path,
-        (fraction) => this.update({ percent: fraction * 100 }),
-        FEEDBACK_FOLDER,
-      );
+      const url = await uploadFeedbackPicture(this.site, path, (percent) => this.update({ percent }));
       const local = path;
       // The same picture again keeps its place with an empty note.
       this.update((s) => {

@@ -1,10 +1,10 @@
 // The handling page of one report, for the free reports and the content reports alike: the report
 // on a time line with its reporter, then "结束" or, once closed, "处理完毕".
 import { Button, Toast } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CHECK, Icon } from '../../common/icons';
 import { NavBar } from '../../common/nav-bar';
-import { DIVIDER, GREEN, GREY_500, WHITE } from '../../common/palette';
+import { DIVIDER, GREEN, GREY_500 } from '../../common/palette';
 import { failureText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
 import { useViewModel } from '../../framework/view-model';

@@ -7,11 +7,12 @@ import { NavBar } from '../../common/nav-bar';
 import { GREY_600, WHITE } from '../../common/palette';
 import type { PageContext } from '../../framework/page-context';
 import {
+  BoxSection,
   FormPage,
-  FramedText,
   reportReceived,
   Section,
-  TypeTicks,
+  SUGGESTION_HINT,
+  TypesSection,
   useFeedbackForm,
 } from './feedback-form-view';
 import { contentReportForm, type TipOffItemArgs } from './feedback-forms';
@@ -55,23 +56,14 @@ export function TipOffItem({ context }: { context: PageContext }) {
           {item.summary ?? ''}
         </div>
       </Section>
-      <Section title="举报理由">
-        <TypeTicks
-          types={state.types}
-          typeId={state.typeId}
-          failure={state.typesFailure}
-          onToggle={(id) => model.toggleType(id)}
-          onRetry={() => void model.loadTypes()}
-        />
-      </Section>
-      <Section title="意见描述">
-        <FramedText
-          label="意见描述"
-          value={state.texts.content}
-          placeholder="留下你的意见和建议，我们会及时处理"
-          onChange={(t) => model.setText('content', t)}
-        />
-      </Section>
+      <TypesSection title="举报理由" state={state} model={model} />
+      <BoxSection
+        title="意见描述"
+        field="content"
+        placeholder={SUGGESTION_HINT}
+        state={state}
+        model={model}
+      />
     </FormPage>
   );
 }

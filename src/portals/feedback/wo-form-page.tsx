@@ -4,12 +4,12 @@ import { CloseOrBackBar } from '../../common/close-or-back-bar';
 import { LINK_BLUE } from '../../common/palette';
 import type { PageContext } from '../../framework/page-context';
 import {
-  AttachmentLine,
+  AttachSection,
+  BoxSection,
   FormPage,
-  FramedText,
-  PhoneInput,
-  Section,
-  TypeTicks,
+  LineSection,
+  SUGGESTION_HINT,
+  TypesSection,
   useFeedbackForm,
 } from './feedback-form-view';
 import { WORK_ORDER_FORM } from './feedback-forms';
@@ -27,6 +27,7 @@ export function WOForm({ context }: { context: PageContext }) {
       我的问题
     </button>
   );
+  const form = { state, model };
   return (
     <FormPage
       className="qitu-wo-form"
@@ -38,33 +39,10 @@ export function WOForm({ context }: { context: PageContext }) {
       enabled={model.canSubmit(state, attach.uploading)}
       onSubmit={() => void model.submit()}
     >
-      <Section title="问题类型">
-        <TypeTicks
-          types={state.types}
-          typeId={state.typeId}
-          failure={state.typesFailure}
-          onToggle={(id) => model.toggleType(id)}
-          onRetry={() => void model.loadTypes()}
-        />
-      </Section>
-      <Section title="手机号码">
-        <PhoneInput
-          value={state.texts.phone}
-          error={state.messages.phone ?? null}
-          onChange={(t) => model.setText('phone', t)}
-        />
-      </Section>
-      <Section title="问题描述">
-        <FramedText
-          label="问题描述"
-          value={state.texts.content}
-          placeholder="留下你的意见和建议，我们会及时处理"
-          onChange={(t) => model.setText('content', t)}
-        />
-      </Section>
-      <Section title="附件">
-        <AttachmentLine context={context} attach={attach} onUpload={() => void model.attach?.pick()} />
-      </Section>
+      <TypesSection title="问题类型" {...form} />
+      <LineSection title="手机号码" field="phone" label="电话" placeholder="请输入电话" {...form} />
+      <BoxSection title="问题描述" field="content" placeholder={SUGGESTION_HINT} {...form} />
+      <AttachSection context={context} attach={attach} model={model} />
     </FormPage>
   );
 }

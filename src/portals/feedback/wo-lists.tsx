@@ -11,7 +11,7 @@ import { type IServiceProvider, requireService } from '../../framework/service-p
 import type { IWOFlowRemote, WOFormOR, WOTypeOR } from '../shared/remotes/woflow-remote';
 import { plainButton } from './feedback-rows';
 import { rowTime, woStateText } from './feedback-texts';
-import { ColumnHeads, ColumnRow, EmptyText, openRow } from './form-rows';
+import { ColumnList, EmptyText, openRow } from './form-rows';
 
 export const WO_PAGE_SIZE = 30;
 
@@ -42,23 +42,12 @@ export function WOMines({ context }: { context: PageContext }) {
   return (
     <div className="qitu-wo-mines" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <NavBar onBack={() => context.backward()}>我的问题</NavBar>
-      <ColumnHeads heads={['问题', '进度', '发起时间']} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PagedListView list={list} testId="wo-list" empty={<EmptyText text="你还没有提交过问题" />}>
-          {(rows) =>
-            rows.map((form) => (
-              <ColumnRow
-                key={form.id}
-                id={form.id}
-                title={form.typeTitle ?? ''}
-                state={woStateText(form.state)}
-                ctime={form.ctime}
-                onTap={() => openFlow(context, list, form)}
-              />
-            ))
-          }
-        </PagedListView>
-      </div>
+      <ColumnList
+        list={list}
+        heads={['问题', '进度', '发起时间']}
+        stateText={woStateText}
+        onOpen={(form) => openFlow(context, list, form)}
+      />
     </div>
   );
 }
