@@ -136,7 +136,7 @@ export class FeedbackFormModel extends ViewModel<FeedbackFormState> {
       this.view.toast(this.failureText(e, this.spec.failed));
       return;
     }
-    // The page closes after this; the button stays disabled meanwhile.
-    await this.view.sent();
+    // The page closes after this (unless it was left meanwhile); the button stays disabled.
+    if (this.shown) await this.view.sent();
   }
 }

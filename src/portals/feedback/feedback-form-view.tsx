@@ -326,14 +326,19 @@ export function SubmitBar({ enabled, onSubmit }: { enabled: boolean; onSubmit: (
   );
 }
 
-/** Says a report was received; resolves once the alert is closed, however it was closed. */
-export function reportReceived(): Promise<void> {
-  return Dialog.alert({
+/**
+ * Says a report was received and, once the alert is closed however it was closed, closes the
+ * page (or the dialog) it was sent from, unless that was left meanwhile.
+ */
+export async function reportReceived(context: PageContext): Promise<void> {
+  await Dialog.alert({
     title: '提示',
     content: '举报成功！',
     confirmText: <span style={{ color: BLACK }}>确认</span>,
     closeOnMaskClick: true,
   });
+  const { navigator, route } = context.context;
+  if (route && navigator.top === route) context.backward();
 }
 
 /** The page of a form: its bar, its scrolling sections, the fixed "提交". */

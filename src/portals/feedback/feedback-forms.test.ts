@@ -164,6 +164,22 @@ describe('submitting', () => {
     expect(h.sentCount()).toBe(1);
   });
 
+  it('a page left while its form is on its way closes nothing when the answer comes', async () => {
+    const gate = deferred<void>();
+    const h = harness(WORK_ORDER_FORM, () => gate.promise);
+    const unmount = h.model.mount();
+    await settle();
+    h.model.toggleType('t1');
+    h.model.setText('phone', '1');
+    h.model.setText('content', 'x');
+    const sending = h.model.submit();
+    unmount();
+    gate.resolve();
+    await sending;
+    expect(h.calls).toHaveLength(1);
+    expect(h.sentCount()).toBe(0);
+  });
+
   it('after a failed send toasts, is enabled again and keeps what was typed', async () => {
     const h = await ready(DIRECT_REPORT_FORM, async () => {
       throw new Error('服务不可用');

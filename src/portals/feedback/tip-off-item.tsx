@@ -28,10 +28,7 @@ const folded: CSSProperties = {
 export function TipOffItem({ context }: { context: PageContext }) {
   // Built only by `part`, which hands the item to this embedding.
   const item = (context.partArgs.item ?? context.parameters?.item) as TipOffItemArgs;
-  const [state, , model] = useFeedbackForm(context, contentReportForm(item), async () => {
-    await reportReceived();
-    context.backward();
-  });
+  const [state, , model] = useFeedbackForm(context, contentReportForm(item), () => reportReceived(context));
   const clear = (
     <IconButton label="关闭" size={24} onClick={() => context.backward()}>
       <Icon glyph={CLOSE} size={24} />

@@ -15,10 +15,7 @@ import {
 import { DIRECT_REPORT_FORM } from './feedback-forms';
 
 export function TipOff({ context }: { context: PageContext }) {
-  const [state, attach, model] = useFeedbackForm(context, DIRECT_REPORT_FORM, async () => {
-    await reportReceived();
-    context.backward();
-  });
+  const [state, attach, model] = useFeedbackForm(context, DIRECT_REPORT_FORM, () => reportReceived(context));
   const form = { state, model };
   return (
     <FormPage

@@ -131,6 +131,6 @@ export class WOFlowModel extends ViewModel<WOFlowState> {
       close: false,
       sending: false,
     }));
-    if (close) this.view.closed(formId);
+    if (close && this.shown) this.view.closed(formId);
   }
 }
