@@ -55,3 +55,9 @@ export function isOperator(site: IServiceProvider): boolean {
     return false;
   }
 }
+
+/** Whether a work order's phone may be shown: to its creator and to the operators only. */
+export function phoneShown(site: IServiceProvider, creator: string | null | undefined): boolean {
+  const me = site.getService<IPrincipal>('@.principal')?.person;
+  return (!!creator && creator === me) || isOperator(site);
+}

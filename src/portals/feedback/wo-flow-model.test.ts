@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { fakePrincipal } from '../../framework/testing/recording-ports';
 import { deferred } from '../../testing/deferred';
 import type { IWOFlowRemote, WOFlowActivityOR, WOFormOR } from '../shared/remotes/woflow-remote';
-import { PersonNames } from './person-names';
+import { PersonNames, phoneShown } from './person-names';
 import { WOFlowModel } from './wo-flow-model';
 
 const failure = (e: unknown, what: string) => `${what}：${(e as Error).message}`;
@@ -155,5 +155,17 @@ describe('the names of a page', () => {
     expect([names.nameOf('b'), names.nameOf('nobody')]).toEqual(['小B', '']);
     expect(asked).toEqual(['b', 'nobody']);
     expect(changes).toBe(1);
+  });
+});
+
+describe("who is shown a work order's phone", () => {
+  it.each([
+    ['its creator', 'me', [], 'me', true],
+    ['another consumer', 'me', [], 'other', false],
+    ['an operator', 'op', ['platform:administrators'], 'other', true],
+    ['anyone, for an order without creator', 'me', [], null, false],
+  ])('%s', (_who, person, roles, creator, shown) => {
+    const principal = fakePrincipal({ person, roles });
+    expect(phoneShown({ getService: <T>() => principal as T }, creator)).toBe(shown);
   });
 });

@@ -8,14 +8,13 @@ import { NavBar } from '../../common/nav-bar';
 import { DIVIDER, GREY_500, WHITE } from '../../common/palette';
 import { failureText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
-import type { IPrincipal } from '../../framework/principal';
 import { useViewModel } from '../../framework/view-model';
 import type { WOFormOR } from '../shared/remotes/woflow-remote';
 import { AttachmentLine, attachView, Tick } from './feedback-form-view';
 import { plainButton } from './feedback-rows';
 import { rowTime, woStateText } from './feedback-texts';
 import { EntryBox, FlowHead, OnePicture, TimelineEntry } from './form-rows';
-import { isOperator, PersonNames } from './person-names';
+import { PersonNames, phoneShown } from './person-names';
 import { WOFlowModel } from './wo-flow-model';
 
 export function WOFlow({ context }: { context: PageContext }) {
@@ -125,8 +124,7 @@ export function WOView({ context }: { context: PageContext }) {
   const form = context.parameters?.form as WOFormOR;
   const [, redraw] = useState(0);
   const [names] = useState(() => new PersonNames(context.site, () => redraw((n) => n + 1)));
-  const me = context.site.getService<IPrincipal>('@.principal')?.person;
-  const showPhone = (!!form.creator && form.creator === me) || isOperator(context.site);
+  const showPhone = phoneShown(context.site, form.creator);
   return (
     <div className="qitu-wo-view" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <CloseOrBackBar context={context} closable>
