@@ -7,6 +7,8 @@ import { scaffoldBinding } from '../business/business-pages';
 import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
 import { buildIspStyles, orangeTheme } from '../business/business-themes';
 import { ISP_VARIANT } from '../business/business-variant';
+import { ISP_EVENT_DETAILS, workDesktopBinding } from '../business/work-items/work-item-bindings';
+import { ISP_DESKTOP } from '../business/work-items/work-desktop-variant';
 import { IspRemote } from '../shared/remotes/isp-remote';
 import { LaRemote } from '../shared/remotes/la-remote';
 import { LicenceRemote } from '../shared/remotes/licence-remote';
@@ -18,7 +20,12 @@ export const ISP_PORTAL: BusinessPortalDefinition = {
   id: 'isp',
   title: '运营商门户',
   routes: ISP_ROUTE_TABLE,
-  pages: { ...bankPages(ISP_BANK), BusinessScaffold: scaffoldBinding(ISP_VARIANT) },
+  pages: {
+    ...bankPages(ISP_BANK),
+    BusinessScaffold: scaffoldBinding(ISP_VARIANT),
+    IspDesktop: workDesktopBinding(ISP_DESKTOP),
+    IspEventDetails: ISP_EVENT_DETAILS,
+  },
   theme: () => orangeTheme(buildIspStyles),
   services: [
     ['/org/isp', () => new IspRemote()],

@@ -23,6 +23,7 @@ import { WalletAccountRemote } from '../shared/remotes/wallet-account-remote';
 import { WOFlowRemote } from '../shared/remotes/woflow-remote';
 import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { WorkgroupRemote } from '../shared/remotes/workgroup-remote';
+import { buildKestavonDesklets } from './desklets/desklets';
 import { KESTAVON_ROUTE_TABLE } from './routes-table';
 
 /** Clients of the scene not built yet. */
@@ -45,8 +46,11 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
     PersonCard: {
       page: lazyPage(() => import('../../system/pages/person-card').then((m) => m.personCardPage)),
     },
+    AdoptISP: { page: lazyPage(() => import('./pages/adopt/adopt-org-page').then((m) => m.adoptOrgPage('isp'))) },
+    AdoptLA: { page: lazyPage(() => import('./pages/adopt/adopt-org-page').then((m) => m.adoptOrgPage('la'))) },
   },
   theme: () => orangeTheme(buildLandAgentStyles),
+  desklets: buildKestavonDesklets,
   services: [
     ['/remote/org/workflow', () => new WorkflowRemote()],
     ['/remote/org/workgroup', () => new WorkgroupRemote()],

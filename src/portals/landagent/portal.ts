@@ -7,6 +7,8 @@ import { scaffoldBinding } from '../business/business-pages';
 import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
 import { blueTheme } from '../business/business-themes';
 import { LANDAGENT_VARIANT } from '../business/business-variant';
+import { LANDAGENT_EVENT_DETAILS, workDesktopBinding } from '../business/work-items/work-item-bindings';
+import { LANDAGENT_DESKTOP } from '../business/work-items/work-desktop-variant';
 import { OrgLaRemote } from '../shared/remotes/org-la-remote';
 import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { LANDAGENT_ROUTE_TABLE } from './routes-table';
@@ -15,7 +17,12 @@ export const LANDAGENT_PORTAL: BusinessPortalDefinition = {
   id: 'landagent',
   title: '地商门户',
   routes: LANDAGENT_ROUTE_TABLE,
-  pages: { ...bankPages(LANDAGENT_BANK), BusinessScaffold: scaffoldBinding(LANDAGENT_VARIANT) },
+  pages: {
+    ...bankPages(LANDAGENT_BANK),
+    BusinessScaffold: scaffoldBinding(LANDAGENT_VARIANT),
+    LandagentDesktop: workDesktopBinding(LANDAGENT_DESKTOP),
+    LandagentEventDetails: LANDAGENT_EVENT_DETAILS,
+  },
   theme: blueTheme,
   services: [
     ['/org/la', () => new OrgLaRemote()],
