@@ -112,8 +112,21 @@ export const orgModule: SimModule = {
     registerLicences(sim);
     registerPersons(sim);
     registerWorkflows(sim);
+    registerOrgTestRoutes(sim);
   },
 };
+
+/** Test hook: makes a person a platform operator and a member of the checkers group. */
+function registerOrgTestRoutes(sim: SimContext): void {
+  sim.testRoute('POST', 'org/operator', (body: { person?: unknown }) => {
+    if (typeof body?.person !== 'string' || body.person === '') throw bad('缺少参数person');
+    sim.db.prepare('INSERT OR IGNORE INTO org_operators (person) VALUES (?)').run(body.person);
+    sim.db
+      .prepare('INSERT OR IGNORE INTO org_work_recipients (code, person, sort) VALUES (?, ?, 1)')
+      .run(CHECKERS.slice('$g.'.length), body.person);
+    return null;
+  });
+}
 
 function seed(db: SimDb): void {
   if (db.prepare('SELECT 1 FROM org_operators').get()) return;
@@ -366,6 +379,19 @@ const STEPS = {
   return: { code: 'return', title: '退回申请', stepNo: 3 },
 } as const;
 
+/** The steps at which the applicant pays: the first time, and again after a return. */
+const PAYABLE_STEPS: readonly string[] = [STEPS.payConfirm.code, STEPS.return.code];
+
+/** A returned application waits for the applicant, who pays again; it carries his form and evidence. */
+function returnToApplicant(
+  db: SimDb,
+  row: InstRow,
+  operator: string,
+  checking: { id: string; data: string | null },
+) {
+  send(db, row, STEPS.return, operator, row.creator, checking.id, checking.data);
+}
+
 function registerApplications(sim: SimContext): void {
   const db = sim.db;
   const inst = (id: string | undefined, kind: OrgKind) => {
@@ -429,7 +455,7 @@ function registerApplications(sim: SimContext): void {
       const row = inst(req.query.workinst, kind);
       if (row.creator !== person) throw new PortsError(403, '只有申请人可以确认缴费');
       const paying = latestEvent(db, row.id);
-      if (paying.code !== 'payConfirm' || paying.is_done !== 0) throw bad('申请不在缴费确认步骤');
+      if (!PAYABLE_STEPS.includes(paying.code) || paying.is_done !== 0) throw bad('申请不在缴费确认步骤');
       const payEvidence = required(req, 'payEvidence');
       return db.transaction(() => {
         close(db, paying, { operated: 'payed', note: null });
@@ -494,8 +520,12 @@ function registerApplications(sim: SimContext): void {
           );
         }
         close(db, checking, decision);
-        send(db, row, pass ? STEPS.workInstEnd : STEPS.return, person, row.creator, checking.id, null, true);
-        db.prepare('UPDATE org_insts SET is_done = 1 WHERE id = ?').run(row.id);
+        if (pass) {
+          send(db, row, STEPS.workInstEnd, person, row.creator, checking.id, null, true);
+          db.prepare('UPDATE org_insts SET is_done = 1 WHERE id = ?').run(row.id);
+        } else {
+          returnToApplicant(db, row, person, checking);
+        }
       })();
       return null;
     });

@@ -2,11 +2,12 @@
 // row one call by one person, with what it must answer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../server';
-import { portsCall, startTestSim, tokenFor } from '../testing';
+import { newTestPerson, portsCall, startTestSim, tokenFor } from '../testing';
 import { DEMO } from './demo-world';
 
 const WORKFLOW = '/org/workflow.ports';
 const ISP = '/org/isp.ports';
+const LA = '/org/la.ports';
 const APP = '/uc/app/self.service';
 const CHECKERS = '$g.orvel.market.checker';
 
@@ -179,6 +180,53 @@ describe('the workflow machine', () => {
       },
     ]);
     expect(orgsOfAlice().n).toBe(1);
+  });
+
+  it('returns a land-agent application to the applicant, who pays again; an approval opens his portal', async () => {
+    const { person: bob } = newTestPerson(sim, 'bob-la-applicant');
+    const applied = await call({
+      as: bob,
+      path: LA,
+      command: 'applyRegisterByPerson',
+      query: { workflow: 'workflow.la.apply' },
+      body: { laApplyBO: JSON.stringify({ cropName: '乙地商', bussinessAreaCode: '440398', fee: 100 }) },
+    });
+    ids.la = applied.data.workInst.id;
+    const pay = {
+      as: bob,
+      path: LA,
+      command: 'confirmPayOrder',
+      query: { workinst: '#la', payEvidence: 'http://fs/p.png' },
+    };
+    const check = (checkPass: boolean, ispid?: string) => ({
+      as: DEMO.operator,
+      path: LA,
+      command: 'checkApplyRegisterByPlatform',
+      query: { workinst: '#la', checkPass, ...(ispid ? { ispid } : {}) },
+    });
+    const portal = () =>
+      (sim.db.prepare('SELECT portal FROM uc_persons WHERE person = ?').get(bob) as { portal: string | null })
+        .portal;
+    await run([
+      pay,
+      check(false),
+      // The return waits for him, and the instance goes on.
+      {
+        ...todo(bob),
+        check: (data) =>
+          expect(data.find((i: any) => i.workInst.id === ids.la)?.workEvent.code).toBe('return'),
+      },
+      pay,
+      { ...todo(DEMO.operator), check: holds('la', true) },
+      check(true, DEMO.isp.org),
+      {
+        as: DEMO.operator,
+        path: APP,
+        command: 'grantRoleToPerson',
+        query: { accountid: bob, roleid: 'user@example.com' },
+      },
+    ]);
+    expect(portal()).toBe('landagent');
   });
 
   it('routes a bank application from the land agent to the checkers, then to the ISP managers, and opens the bank once', async () => {

@@ -390,13 +390,14 @@ export function registerWorkflows(sim: SimContext): void {
     if (roleid !== APPLICANT_ROLE) throw bad(`不能授予该角色:${roleid}`);
     const approved = db
       .prepare(
-        `SELECT 1 FROM org_insts i JOIN org_events e ON e.inst = i.id
+        `SELECT i.kind AS kind FROM org_insts i JOIN org_events e ON e.inst = i.id
          WHERE i.creator = ? AND i.kind IN ('isp', 'la') AND e.code = 'platformChecker' AND e.recipient = ?
            AND e.is_done = 1 AND e.operated = 'checked'`,
       )
-      .get(accountid, person);
+      .get(accountid, person) as { kind: 'isp' | 'la' } | undefined;
     if (!approved) throw new PortsError(403, '只能为自己批准的申请人授予角色');
     db.prepare('INSERT OR IGNORE INTO org_role_grants (person, roleid) VALUES (?, ?)').run(accountid, roleid);
+    openMemberPortal(db, accountid, approved.kind);
     return null;
   });
 
@@ -424,6 +425,14 @@ export function registerWorkflows(sim: SimContext): void {
       };
     });
   });
+}
+
+/** The portal of the app an approved applicant becomes a member of. */
+const MEMBER_PORTAL = { isp: 'isp', la: 'landagent' } as const;
+
+/** The granted account signs in to the ISP or land-agent portal from its next sign-in on. */
+function openMemberPortal(db: SimContext['db'], person: string, kind: 'isp' | 'la'): void {
+  db.prepare('UPDATE uc_persons SET portal = ? WHERE person = ?').run(MEMBER_PORTAL[kind], person);
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -46,8 +46,12 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
     PersonCard: {
       page: lazyPage(() => import('../../system/pages/person-card').then((m) => m.personCardPage)),
     },
-    AdoptISP: { page: lazyPage(() => import('./pages/adopt/adopt-org-page').then((m) => m.adoptOrgPage('isp'))) },
-    AdoptLA: { page: lazyPage(() => import('./pages/adopt/adopt-org-page').then((m) => m.adoptOrgPage('la'))) },
+    AdoptISP: {
+      page: lazyPage(() => import('./pages/adopt/adopt-org-page').then((m) => m.adoptOrgPage('isp'))),
+    },
+    AdoptLA: {
+      page: lazyPage(() => import('./pages/adopt/adopt-org-page').then((m) => m.adoptOrgPage('la'))),
+    },
   },
   theme: () => orangeTheme(buildLandAgentStyles),
   desklets: buildKestavonDesklets,

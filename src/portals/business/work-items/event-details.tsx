@@ -42,7 +42,10 @@ export function LandagentEventDetails({ context }: { context: PageContext }) {
   const item = workItemArgument(context.partArgs);
   const details = eventDetails(item);
   return (
-    <div className="qitu-event-details" style={{ display: 'flex', flexDirection: 'column', background: WHITE }}>
+    <div
+      className="qitu-event-details"
+      style={{ display: 'flex', flexDirection: 'column', background: WHITE }}
+    >
       <NavBar back={null} style={{ '--height': '45px' } as React.CSSProperties}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           {item ? <FilePicture site={context.site} src={item.workInst.icon} size={25} /> : null}
@@ -72,11 +75,23 @@ export function LandagentEventDetails({ context }: { context: PageContext }) {
           </>
         )}
       </div>
-      <div style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', background: WHITE }}>
+      <div
+        style={{
+          height: 60,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+          background: WHITE,
+        }}
+      >
         {details !== null ? (
-          <Button fill="none" style={{ fontSize: 16 }} onClick={() => {
+          <Button
+            fill="none"
+            style={{ fontSize: 16 }}
+            onClick={() => {
               context.backward();
-            }}>
+            }}
+          >
             返回
           </Button>
         ) : null}
@@ -93,5 +108,7 @@ export function IspEventDetails() {
   );
 }
 
-export const landagentEventDetailsPage = (context: PageContext) => <LandagentEventDetails context={context} />;
+export const landagentEventDetailsPage = (context: PageContext) => (
+  <LandagentEventDetails context={context} />
+);
 export const ispEventDetailsPage = () => <IspEventDetails />;

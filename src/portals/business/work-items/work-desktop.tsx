@@ -14,10 +14,10 @@ import { openSheetPart } from '../../../common/sheet-route';
 import { useLocalFileUrl } from '../../../common/use-local-file';
 import type { PageContext } from '../../../framework/page-context';
 import type { WorkItem } from '../../shared/remotes/org-records';
+import { menuAction, type WorkDesktopVariant } from './work-desktop-variant';
 import { WorkItemCard } from './work-item-card';
 import { restartOnResult, useWorkItemLists } from './work-item-list';
 import { desktopLines } from './work-item-text';
-import { menuAction, type WorkDesktopVariant } from './work-desktop-variant';
 
 const TAB_TITLES = ['待办', '已办', '发件'] as const;
 const BAR_HEIGHT = 45;
@@ -29,9 +29,23 @@ function PersonCard({ context, signatureAlways }: { context: PageContext; signat
   const avatar = useLocalFileUrl(context.site, principal?.avatarOnLocal);
   const signature = principal?.signature ?? '';
   return (
-    <div className="qitu-person-card" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 15px' }}>
-      <span style={{ width: 40, height: 40, borderRadius: 8, overflow: 'hidden', background: GREY_300, flexShrink: 0 }}>
-        {avatar ? <img src={avatar} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
+    <div
+      className="qitu-person-card"
+      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 15px' }}
+    >
+      <span
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: 8,
+          overflow: 'hidden',
+          background: GREY_300,
+          flexShrink: 0,
+        }}
+      >
+        {avatar ? (
+          <img src={avatar} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        ) : null}
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
         <span style={{ fontSize: 16, fontWeight: 500 }}>{principal?.nickName ?? ''}</span>
@@ -52,18 +66,25 @@ const emptyText = (text: string): ReactNode => (
 function WorkItemRows({
   context,
   variant,
-  list,
+  lists,
   filter,
 }: {
   context: PageContext;
   variant: WorkDesktopVariant;
-  list: PagedList<WorkItem>;
+  lists: readonly PagedList<WorkItem>[];
   filter: 0 | 1 | 2;
 }) {
+  const list = lists[filter];
   const open = (item: WorkItem) =>
-    void restartOnResult(list, openSheetPart(context, variant.rowRoute, { workitem: item }));
+    void restartOnResult(lists, openSheetPart(context, variant.rowRoute, { workitem: item }));
   return (
-    <PagedListView list={list} scroll={false} refresh firstLoading={emptyText(NO_EVENTS)} empty={emptyText(NO_EVENTS)}>
+    <PagedListView
+      list={list}
+      scroll={false}
+      refresh
+      firstLoading={emptyText(NO_EVENTS)}
+      empty={emptyText(NO_EVENTS)}
+    >
       {(rows) =>
         rows.map((item) => (
           <WorkItemCard
@@ -104,7 +125,11 @@ function openMenu(context: PageContext, variant: WorkDesktopVariant): void {
 export function WorkDesktop({ context, variant }: { context: PageContext; variant: WorkDesktopVariant }) {
   const lists = useWorkItemLists(context.site, variant.business.workflowService);
   return (
-    <div className="qitu-work-desktop" data-portal={variant.business.portal} style={{ height: '100%', overflowY: 'auto' }}>
+    <div
+      className="qitu-work-desktop"
+      data-portal={variant.business.portal}
+      style={{ height: '100%', overflowY: 'auto' }}
+    >
       <div style={{ position: 'sticky', top: 0, zIndex: 3, background: 'var(--app-background, #fff)' }}>
         <NavBar
           back={null}
@@ -130,7 +155,7 @@ export function WorkDesktop({ context, variant }: { context: PageContext; varian
           key: String(filter),
           title,
           content: (
-            <WorkItemRows context={context} variant={variant} list={lists[filter]} filter={filter as 0 | 1 | 2} />
+            <WorkItemRows context={context} variant={variant} lists={lists} filter={filter as 0 | 1 | 2} />
           ),
         }))}
       />

@@ -7,9 +7,23 @@ import { withToken } from '../../../framework/file-url';
 import type { IServiceProvider } from '../../../framework/service-provider';
 
 /** The picture of an instance or a bank, from the file server with the token; nothing when absent. */
-export function FilePicture({ site, src, size }: { site: IServiceProvider; src: string | null; size: number }) {
+export function FilePicture({
+  site,
+  src,
+  size,
+}: {
+  site: IServiceProvider;
+  src: string | null;
+  size: number;
+}) {
   return src ? (
-    <img src={withToken(site, src)} alt="" width={size} height={size} style={{ objectFit: 'fill', flexShrink: 0 }} />
+    <img
+      src={withToken(site, src)}
+      alt=""
+      width={size}
+      height={size}
+      style={{ objectFit: 'fill', flexShrink: 0 }}
+    />
   ) : (
     <span style={{ width: size, height: size, flexShrink: 0 }} />
   );

@@ -28,12 +28,23 @@ export function useWorkItemLists(site: IServiceProvider, service: string): reado
       workItemList(() => requireService<IWorkflowRemote>(site, service), filter),
     ),
   );
-  useEffect(() => () => lists.forEach((list) => list.dispose()), [lists]);
+  useEffect(
+    () => () => {
+      for (const list of lists) list.dispose();
+    },
+    [lists],
+  );
   return lists;
 }
 
-/** Waits for what a row opened; a result reads the list again from its first page. */
-export async function restartOnResult(list: PagedList<WorkItem>, opened: Promise<unknown>): Promise<void> {
+/**
+ * Waits for what a row opened; a result (a decision taken) reads the page's lists again from their
+ * first page, since the item moved between them.
+ */
+export async function restartOnResult(
+  lists: readonly PagedList<WorkItem>[],
+  opened: Promise<unknown>,
+): Promise<void> {
   const result = await opened;
-  if (result !== null && result !== undefined) await list.restart();
+  if (result !== null && result !== undefined) await Promise.all(lists.map((list) => list.restart()));
 }

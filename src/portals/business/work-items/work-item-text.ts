@@ -37,7 +37,11 @@ export function stepTime(ctime: string | null | undefined): string {
 /** The extra lines of a desktop row: the sender, the recipient, or the recipient as the handler. */
 export type ExtraLine = 'sender' | 'recipient' | 'handler';
 
-const EXTRA_LABEL: Record<ExtraLine, string> = { sender: '发件人: ', recipient: '收件人: ', handler: '处理人: ' };
+const EXTRA_LABEL: Record<ExtraLine, string> = {
+  sender: '发件人: ',
+  recipient: '收件人: ',
+  handler: '处理人: ',
+};
 
 /** The lines under a desktop row's title; an extra line only when its value is there. */
 export function desktopLines(item: WorkItem, extras: readonly ExtraLine[]): string[] {
@@ -80,7 +84,10 @@ function feeText(fee: unknown): string {
 export function stepData(item: WorkItem): StepData {
   const data = decodeData(item.workEvent.data);
   const workflow = item.workInst.workflow;
-  if (data === null || (workflow !== ISP_WORKFLOW && workflow !== LA_WORKFLOW && workflow !== BANK_WORKFLOW)) {
+  if (
+    data === null ||
+    (workflow !== ISP_WORKFLOW && workflow !== LA_WORKFLOW && workflow !== BANK_WORKFLOW)
+  ) {
     return { kind: 'unsupported', text: UNSUPPORTED_DATA };
   }
   if (workflow === BANK_WORKFLOW) {

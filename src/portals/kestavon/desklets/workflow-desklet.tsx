@@ -11,12 +11,7 @@ import type { Portlet } from '../../../framework/page';
 import type { PageContext } from '../../../framework/page-context';
 import { FilePicture } from '../../business/work-items/work-item-card';
 import { restartOnResult, useWorkItemLists } from '../../business/work-items/work-item-list';
-import {
-  deskletOpener,
-  deskletStatus,
-  stepData,
-  stepMoment,
-} from '../../business/work-items/work-item-text';
+import { deskletOpener, deskletStatus, stepData, stepMoment } from '../../business/work-items/work-item-text';
 import type { WorkItem } from '../../shared/remotes/org-records';
 
 export const WORKFLOW_SERVICE = '/remote/org/workflow';
@@ -81,7 +76,15 @@ export function DeskletRow({
         cursor: 'pointer',
       }}
     >
-      <span style={{ width: 35, height: 35, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span
+        style={{
+          width: 35,
+          height: 35,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <FilePicture site={context.site} src={item.workInst.icon} size={30} />
       </span>
       <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 5 }}>
@@ -108,13 +111,14 @@ export function DeskletRow({
 
 function DeskletList({
   context,
-  list,
-  withHandler,
+  lists,
+  index,
 }: {
   context: PageContext;
-  list: PagedList<WorkItem>;
-  withHandler: boolean;
+  lists: readonly PagedList<WorkItem>[];
+  index: number;
 }) {
+  const list = lists[index];
   const empty = <div style={{ textAlign: 'center', color: GREY_500, paddingTop: 40 }}>{NO_WORK_ITEMS}</div>;
   return (
     <PagedListView list={list} refresh firstLoading={empty} empty={empty}>
@@ -124,8 +128,8 @@ function DeskletList({
             key={item.workEvent.id}
             context={context}
             item={item}
-            withHandler={withHandler}
-            onTap={() => void restartOnResult(list, openWorkItem(context, item))}
+            withHandler={index === 1}
+            onTap={() => void restartOnResult(lists, openWorkItem(context, item))}
           />
         ))
       }
@@ -164,10 +168,10 @@ export function WorkflowDesklet({ context, portlet }: { context: PageContext; po
         ))}
       </div>
       <div style={{ height: 600, background: WHITE, position: 'relative' }}>
-        {lists.map((list, index) => (
+        {TABS.map((label, index) => (
           <div
-            key={TABS[index]}
-            data-list={TABS[index]}
+            key={label}
+            data-list={label}
             aria-hidden={index !== selected}
             // Hidden lists keep their layout, so that each one's end is measured in its own box.
             style={{
@@ -176,7 +180,7 @@ export function WorkflowDesklet({ context, portlet }: { context: PageContext; po
               visibility: index === selected ? 'visible' : 'hidden',
             }}
           >
-            <DeskletList context={context} list={list} withHandler={index === 1} />
+            <DeskletList context={context} lists={lists} index={index} />
           </div>
         ))}
       </div>

@@ -28,7 +28,11 @@ function AdoptOrgSheet({ context, kind, item }: { context: PageContext; kind: Ad
   const evidence = typeof data?.payEvidence === 'string' ? data.payEvidence : '';
   const buttons = adoptButtons(kind, item, context.principal?.person, state);
   return (
-    <div className="qitu-adopt-org" data-kind={kind} style={{ display: 'flex', flexDirection: 'column', minHeight: 400 }}>
+    <div
+      className="qitu-adopt-org"
+      data-kind={kind}
+      style={{ display: 'flex', flexDirection: 'column', minHeight: 400 }}
+    >
       <NavBar back={null} left={<FilePicture site={context.site} src={item.workInst.icon} size={30} />}>
         <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.3 }}>
           <span>{item.workInst.name}</span>
@@ -54,7 +58,15 @@ function AdoptOrgSheet({ context, kind, item }: { context: PageContext; kind: Ad
           </select>
         </label>
       ) : null}
-      <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 10 }}>
+      <div
+        style={{
+          flex: '1 1 auto',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 10,
+        }}
+      >
         <div
           style={{
             background: WHITE,
