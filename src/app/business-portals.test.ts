@@ -120,8 +120,8 @@ describe('the route tables', () => {
   });
 
   it.each([
-    [ISP_PORTAL, ispPortal, ['/', '/market']],
-    [LANDAGENT_PORTAL, landagentPortal, ['/', '/market']],
+    [ISP_PORTAL, ispPortal, ['/', '/desktop', '/event/details', '/market']],
+    [LANDAGENT_PORTAL, landagentPortal, ['/', '/desktop', '/market', '/event/details']],
     [
       KESTAVON_PORTAL,
       kestavonPortal,
@@ -131,6 +131,8 @@ describe('the route tables', () => {
         '/workbench',
         '/widgets/avatar',
         '/public/card/basicPerson',
+        '/work/workitem/adoptISP',
+        '/work/workitem/adoptLA',
         '/images/viewer',
         '/dara/market',
         '/feedback/helper/view',
