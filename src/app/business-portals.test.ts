@@ -134,6 +134,7 @@ describe('the route tables', () => {
         '/work/workitem/adoptISP',
         '/work/workitem/adoptLA',
         '/images/viewer',
+        '/adopt/duveva/ttm',
         '/dara/market',
         '/feedback/helper/view',
       ],

@@ -49,6 +49,9 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
     AdoptISP: {
       page: lazyPage(() => import('./pages/adopt/adopt-org-page').then((m) => m.adoptOrgPage('isp'))),
     },
+    TtmConfigDialog: {
+      page: lazyPage(() => import('./pages/adopt/ttm-config-dialog').then((m) => m.ttmConfigDialogPage)),
+    },
     AdoptLA: {
       page: lazyPage(() => import('./pages/adopt/adopt-org-page').then((m) => m.adoptOrgPage('la'))),
     },
