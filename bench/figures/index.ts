@@ -16,6 +16,7 @@ import { netflowFigure } from './netflow';
 import { pushFigure } from './push';
 import { startupFigure } from './startup';
 import { walletFigure } from './wallet';
+import { workItemsFigure } from './work-items';
 
 export const figures: Figure[] = [
   bundleFigure,
@@ -33,6 +34,7 @@ export const figures: Figure[] = [
   klineFigure,
   chasechainFigure,
   absorbersFigure,
+  workItemsFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */

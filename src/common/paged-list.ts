@@ -56,6 +56,8 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
   /** The rows shown belong to the run before; the first page of this run replaces them. */
   private swapPending = false;
   private running: Promise<void> | null = null;
+  /** The ids of the rows shown, so that a page is checked against them without a pass over all rows. */
+  private shownIds = new Set<string>();
 
   constructor(
     private readonly options: PagedListOptions<T>,
@@ -105,7 +107,8 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
 
   /** Changes the rows shown (a removal, a row moved to the top); each id stays once. */
   edit(change: (rows: readonly T[]) => readonly T[]): void {
-    this.set({ rows: this.distinct(change(this.snapshot.rows)) });
+    this.shownIds = new Set();
+    this.set({ rows: this.fresh(change(this.snapshot.rows)) });
   }
 
   /**
@@ -144,6 +147,7 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
         (e: unknown) => {
           if (this.running !== run) return;
           const rows = this.swapPending ? [] : this.snapshot.rows;
+          if (this.swapPending) this.shownIds = new Set();
           this.swapPending = false;
           this.set({ rows, failure: e ?? new Error('加载失败') });
         },
@@ -161,17 +165,18 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
   private took(page: Page<T>): void {
     const received = page.received ?? page.rows.length;
     const held = this.swapPending ? [] : this.snapshot.rows;
+    if (this.swapPending) this.shownIds = new Set();
     this.swapPending = false;
     this.nextOffset += received;
-    this.set({ rows: this.distinct([...held, ...page.rows]), ended: received === 0 || page.last === true });
+    this.set({ rows: [...held, ...this.fresh(page.rows)], ended: received === 0 || page.last === true });
   }
 
-  private distinct(rows: readonly T[]): T[] {
-    const seen = new Set<string>();
+  /** The rows whose ids are not shown yet, each once; their ids count as shown from now on. */
+  private fresh(rows: readonly T[]): T[] {
     return rows.filter((row) => {
       const id = this.options.id(row);
-      if (seen.has(id)) return false;
-      seen.add(id);
+      if (this.shownIds.has(id)) return false;
+      this.shownIds.add(id);
       return true;
     });
   }
