@@ -126,6 +126,31 @@ function registerOrgTestRoutes(sim: SimContext): void {
       .run(CHECKERS.slice('$g.'.length), body.person);
     return null;
   });
+  // An ISP and a land agent placed under it, each with its licence, in districts of their own.
+  sim.testRoute('POST', 'org/agents', (body: { ispMaster?: unknown; laMaster?: unknown; name?: unknown }) => {
+    if (typeof body?.ispMaster !== 'string' || typeof body?.laMaster !== 'string') {
+      throw bad('缺少参数ispMaster或laMaster');
+    }
+    const name = typeof body.name === 'string' ? body.name : '测试';
+    const now = timeText(new Date(), 17);
+    const area = `8${String(Date.now()).slice(-4)}${Math.floor(Math.random() * 10)}`;
+    const ids = { isp: newId(), la: newId(), ispLicence: newId(), laLicence: newId(), district: `${area}1` };
+    const addOrg = sim.db.prepare(
+      `INSERT INTO org_orgs (id, kind, corp_name, corp_code, corp_simple, licence_src, corp_logo, master_person,
+         master_real_name, master_phone, isp, ctime) VALUES (?, ?, ?, NULL, ?, NULL, NULL, ?, ?, '13900000000', ?, ?)`,
+    );
+    const addLicence = sim.db.prepare(
+      `INSERT INTO org_licences (id, title, operate_period, fee, privilege_level, scope, area_title, area_code, organ,
+         sign_text, pub_time, pay_evidence, end_time, state) VALUES (?, ?, 12, 0, ?, NULL, ?, ?, ?, '平台签发', ?, NULL, NULL, 1)`,
+    );
+    sim.db.transaction(() => {
+      addOrg.run(ids.isp, 'isp', `${name}运营公司`, `${name}运营`, body.ispMaster, '李运', null, now);
+      addOrg.run(ids.la, 'la', `${name}地商公司`, `${name}地商`, body.laMaster, '王地', ids.isp, now);
+      addLicence.run(ids.ispLicence, '运营商经营执照', 2, `${name}市`, area, ids.isp, now);
+      addLicence.run(ids.laLicence, '地商经营执照', 0, `${name}区`, ids.district, ids.la, now);
+    })();
+    return ids;
+  });
 }
 
 function seed(db: SimDb): void {

@@ -121,7 +121,7 @@ describe('the route tables', () => {
 
   it.each([
     [ISP_PORTAL, ispPortal, ['/', '/desktop', '/event/details', '/market']],
-    [LANDAGENT_PORTAL, landagentPortal, ['/', '/desktop', '/market', '/event/details']],
+    [LANDAGENT_PORTAL, landagentPortal, ['/', '/desktop', '/market', '/event/details', '/apply/duveva']],
     [
       KESTAVON_PORTAL,
       kestavonPortal,

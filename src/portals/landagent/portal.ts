@@ -1,4 +1,5 @@
 // The land-agent portal: "地商门户", its 39 routes, "/blue" with 38 style slots and 9 clients.
+import { lazyPage } from '../../framework/lazy-page';
 import type { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
 import { bankPages } from '../bank/bank-routes';
@@ -22,6 +23,7 @@ export const LANDAGENT_PORTAL: BusinessPortalDefinition = {
     BusinessScaffold: scaffoldBinding(LANDAGENT_VARIANT),
     LandagentDesktop: workDesktopBinding(LANDAGENT_DESKTOP),
     LandagentEventDetails: LANDAGENT_EVENT_DETAILS,
+    ApplyDuVeva: { page: lazyPage(() => import('./pages/apply-duveva-page').then((m) => m.applyDuvevaPage)) },
   },
   theme: blueTheme,
   services: [

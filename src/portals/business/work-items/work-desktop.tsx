@@ -101,7 +101,11 @@ function WorkItemRows({
   );
 }
 
-function openMenu(context: PageContext, variant: WorkDesktopVariant): void {
+function openMenu(
+  context: PageContext,
+  variant: WorkDesktopVariant,
+  lists: readonly PagedList<WorkItem>[],
+): void {
   const handler = ActionSheet.show({
     actions: variant.menu.map((entry) => ({
       key: entry.command,
@@ -117,7 +121,8 @@ function openMenu(context: PageContext, variant: WorkDesktopVariant): void {
       const command = String(action.key);
       const then = menuAction(command);
       if (then === 'unknown') console.info(`不支持的命令:${command}`);
-      else if (then !== 'none') void context.forward(then.open);
+      // An application made there is among the sent items.
+      else if (then !== 'none') void restartOnResult(lists, context.forward(then.open));
     },
   });
 }
@@ -134,7 +139,7 @@ export function WorkDesktop({ context, variant }: { context: PageContext; varian
         <NavBar
           back={null}
           right={
-            <IconButton label="菜单" size={24} onClick={() => openMenu(context, variant)}>
+            <IconButton label="菜单" size={24} onClick={() => openMenu(context, variant, lists)}>
               <Icon glyph={MORE_VERT} size={24} />
             </IconButton>
           }
