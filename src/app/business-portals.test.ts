@@ -120,7 +120,7 @@ describe('the route tables', () => {
   });
 
   it.each([
-    [ISP_PORTAL, ispPortal, ['/', '/desktop', '/event/details', '/market']],
+    [ISP_PORTAL, ispPortal, ['/', '/desktop', '/event/details', '/market', '/adopt/wenybank']],
     [LANDAGENT_PORTAL, landagentPortal, ['/', '/desktop', '/market', '/event/details', '/apply/duveva']],
     [
       KESTAVON_PORTAL,

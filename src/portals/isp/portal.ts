@@ -1,4 +1,5 @@
 // The ISP portal: "运营商门户", its 42 routes, "/orange" without style slots and 12 clients.
+import { lazyPage } from '../../framework/lazy-page';
 import type { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
 import { bankPages } from '../bank/bank-routes';
@@ -25,6 +26,7 @@ export const ISP_PORTAL: BusinessPortalDefinition = {
     BusinessScaffold: scaffoldBinding(ISP_VARIANT),
     IspDesktop: workDesktopBinding(ISP_DESKTOP),
     IspEventDetails: ISP_EVENT_DETAILS,
+    AdoptDuveva: { page: lazyPage(() => import('./pages/bank-reading-page').then((m) => m.bankReadingPage)) },
   },
   theme: () => orangeTheme(buildIspStyles),
   services: [
