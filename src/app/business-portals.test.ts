@@ -133,6 +133,7 @@ describe('the route tables', () => {
         '/public/card/basicPerson',
         '/work/workitem/adoptISP',
         '/work/workitem/adoptLA',
+        '/work/workitem/adoptDuveva',
         '/images/viewer',
         '/adopt/duveva/ttm',
         '/dara/market',

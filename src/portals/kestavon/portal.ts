@@ -49,6 +49,9 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
     AdoptISP: {
       page: lazyPage(() => import('./pages/adopt/adopt-org-page').then((m) => m.adoptOrgPage('isp'))),
     },
+    AdoptDuveva: {
+      page: lazyPage(() => import('./pages/adopt/adopt-duveva-page').then((m) => m.adoptDuvevaPage)),
+    },
     TtmConfigDialog: {
       page: lazyPage(() => import('./pages/adopt/ttm-config-dialog').then((m) => m.ttmConfigDialogPage)),
     },
