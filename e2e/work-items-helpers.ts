@@ -77,3 +77,51 @@ export async function latestStep(request: APIRequestContext, person: string, wor
   });
   return items[0]?.workEvent.code as string | undefined;
 }
+
+/** An ISP mastered by `ispMaster` and a land agent under it mastered by `laMaster`, both licensed. */
+export async function agentsOf(
+  request: APIRequestContext,
+  ispMaster: string,
+  laMaster: string,
+  name: string,
+) {
+  const reply = await request.post('/__sim/org/agents', { data: { ispMaster, laMaster, name } });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as {
+    isp: string;
+    la: string;
+    ispLicence: string;
+    laLicence: string;
+    district: string;
+  };
+}
+
+/** The land agent's bank application, made and sent to the checkers as his page does it. */
+export async function appliedBank(
+  request: APIRequestContext,
+  person: string,
+  agents: { laLicence: string; district: string },
+  title: string,
+  districtTitle: string,
+) {
+  const data = JSON.stringify({
+    title,
+    icon: '',
+    licence: agents.laLicence,
+    districtTitle,
+    districtCode: agents.district,
+    creator: person,
+  });
+  const made = await portsAs(request, person, '/org/workflow.ports', 'createWorkInstance', {
+    workflow: 'workflow.duveva.apply',
+    data,
+  });
+  await portsAs(request, person, '/org/workflow.ports', 'doWorkItemAndSend', {
+    workinst: made.workInst.id,
+    operated: 'created',
+    doneWorkInst: false,
+    recipients: '$g.orvel.market.checker',
+    eventCode: 'platformChecker',
+    stepName: '平台审核',
+  });
+}

@@ -160,7 +160,9 @@ export function WorkDesktop({ context, variant }: { context: PageContext; varian
           key: String(filter),
           title,
           content: (
-            <WorkItemRows context={context} variant={variant} lists={lists} filter={filter as 0 | 1 | 2} />
+            <div data-list={title}>
+              <WorkItemRows context={context} variant={variant} lists={lists} filter={filter as 0 | 1 | 2} />
+            </div>
           ),
         }))}
       />
