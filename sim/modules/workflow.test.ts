@@ -270,7 +270,18 @@ describe('the workflow machine', () => {
       eventCode: 'review',
       stepName: '运营商阅示',
     });
-    const form = { data: JSON.stringify({ feeRatio: 0.34 }) };
+    const parameters = {
+      serviceFeeRatio: 0.34,
+      reserveRatio: 0.1,
+      principalRatio: 0.66,
+      ttmConfig: [{ ttm: 1.1, maxAmount: 199, minAmount: 100 }],
+      platformRatio: 0.1,
+      ispRatio: 0.2,
+      laRatio: 0.4,
+      absorbRatio: 0.3,
+    };
+    const form = { data: JSON.stringify(parameters) };
+    const unbalanced = { data: JSON.stringify({ ...parameters, absorbRatio: 0.4 }) };
     await run([
       // Another person's land agent, or a second open application for the same one, is refused.
       {
@@ -304,6 +315,14 @@ describe('the workflow machine', () => {
         query: approve(`${DEMO.isp.person};`),
         body: form,
         status: 403,
+      },
+      // Shares that do not add up to 1 open no bank.
+      {
+        as: DEMO.operator,
+        command: 'doWorkItemAndSend2',
+        query: approve(`${DEMO.isp.person};`),
+        body: unbalanced,
+        status: 400,
       },
       {
         as: DEMO.operator,
@@ -342,6 +361,15 @@ describe('the workflow machine', () => {
       },
     ]);
     expect(banks()).toBe(1);
+    // The bank has the parameters of the approval.
+    const bank = sim.db.prepare("SELECT * FROM bank_banks WHERE district_code = '440399'").get() as any;
+    expect([bank.fee_ratio, bank.reserve_ratio]).toEqual([0.34, 0.1]);
+    expect(
+      sim.db.prepare('SELECT ttm, min_amount, max_amount FROM bank_ttm WHERE bank = ?').all(bank.id),
+    ).toEqual([{ ttm: 1.1, min_amount: 100, max_amount: 199 }]);
+    expect(
+      sim.db.prepare("SELECT ratio FROM bank_shunters WHERE bank = ? AND code = 'la'").get(bank.id),
+    ).toEqual({ ratio: 0.4 });
   });
 
   it('keeps the workgroups and workflows to operators, and refuses to drop a group with open events', async () => {
