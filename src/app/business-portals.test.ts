@@ -162,6 +162,14 @@ describe('the route tables', () => {
       expect(new Set(definition.routes.map((r) => r.icon))).toEqual(new Set(['business']));
     }
   });
+
+  it('gives the operator the one desklet his desktop portlet draws, and the others none', () => {
+    expect(kestavonPortal(site).buildDesklets!(site).map((d) => [d.url, d.title])).toEqual([
+      ['/workflow', '工作'],
+    ]);
+    expect(ispPortal(site).buildDesklets!(site)).toEqual([]);
+    expect(landagentPortal(site).buildDesklets!(site)).toEqual([]);
+  });
 });
 
 async function sceneOf(definition: BusinessPortalDefinition, build: typeof ispPortal) {
