@@ -1,7 +1,5 @@
 // "/adopt/wenybank": the ISP manager's sheet over a bank application the platform approved.
-import { Button, List, Toast } from 'antd-mobile';
-import { LoadFailure } from '../../../common/load-failure';
-import { NavBar } from '../../../common/nav-bar';
+import { Button, Toast } from 'antd-mobile';
 import { DIVIDER, RED, WHITE } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
@@ -9,10 +7,12 @@ import {
   applicationTexts,
   BankApplicationHeader,
   FramedBox,
+  LicenceLoading,
+  LicenceRow,
   RateLines,
+  WorkItemBar,
 } from '../../business/bank-application/bank-application-views';
 import { UNSUPPORTED_ITEM, workItemArgument } from '../../business/work-items/event-details';
-import { FilePicture } from '../../business/work-items/work-item-card';
 import type { WorkItem } from '../../shared/remotes/org-records';
 import { BankReadingModel, canMarkRead } from './bank-reading-model';
 
@@ -27,17 +27,7 @@ function BankReading({ context, item }: { context: PageContext; item: WorkItem }
       }),
   );
   const texts = model.texts;
-  const bar = (
-    <NavBar back={null}>
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 5 }}>
-        <FilePicture site={context.site} src={item.workInst.icon} size={30} />
-        <span style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.3 }}>
-          <span>{item.workInst.name}</span>
-          <span style={{ fontSize: 12 }}>件号:{item.workEvent.id}</span>
-        </span>
-      </span>
-    </NavBar>
-  );
+  const bar = <WorkItemBar site={context.site} item={item} />;
   if (texts === null) {
     return (
       <div className="qitu-bank-reading" style={{ background: WHITE, minHeight: 200 }}>
@@ -51,11 +41,7 @@ function BankReading({ context, item }: { context: PageContext; item: WorkItem }
     return (
       <div className="qitu-bank-reading" style={{ background: WHITE, minHeight: 200 }}>
         {bar}
-        {state.failure !== undefined ? (
-          <LoadFailure what="证书加载失败" error={state.failure} onRetry={() => void model.loadLicence()} />
-        ) : (
-          <div style={{ padding: 20, textAlign: 'center' }}>加载中...</div>
-        )}
+        <LicenceLoading failure={state.failure} onRetry={() => void model.loadLicence()} />
       </div>
     );
   }
@@ -66,19 +52,7 @@ function BankReading({ context, item }: { context: PageContext; item: WorkItem }
     >
       {bar}
       <BankApplicationHeader site={context.site} texts={applicationTexts(texts.data)} />
-      <List>
-        <List.Item
-          clickable
-          onClick={() =>
-            void context.forward('/viewer/licence', {
-              scene: 'tamsu',
-              arguments: { organ: licence.organ, type: licence.privilegeLevel },
-            })
-          }
-        >
-          LA运营资格证书
-        </List.Item>
-      </List>
+      <LicenceRow context={context} licence={licence} />
       <div style={{ overflowY: 'auto' }}>
         <FramedBox title="费率">
           <RateLines rates={texts.rates} />

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { IServiceProvider } from '../../../framework/service-provider';
+import { deferred } from '../../../testing/deferred';
 import type { OrgLAOL, OrgLicenceOL } from '../../shared/remotes/org-records';
 import { ApplyDuvevaModel, canApply } from './apply-duveva-model';
 
@@ -12,35 +13,24 @@ const licence = (id: string) =>
     organ: id,
   }) as OrgLicenceOL;
 
-/** A deferred answer, settled by the test. */
-function later<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 function setup() {
   const calls: string[] = [];
-  const licences = new Map<string, ReturnType<typeof later<OrgLicenceOL | null>>>();
-  const banks = new Map<string, ReturnType<typeof later<unknown>>>();
-  const uploads: ReturnType<typeof later<Record<string, string> | null>>[] = [];
+  const licences = new Map<string, ReturnType<typeof deferred<OrgLicenceOL | null>>>();
+  const banks = new Map<string, ReturnType<typeof deferred<unknown>>>();
+  const uploads: ReturnType<typeof deferred<Record<string, string> | null>>[] = [];
   let created = 0;
   const sendAnswers: (boolean | Error)[] = [];
   const services: Record<string, unknown> = {
     '/org/la': {
       listMyOrgLA: async () => [la('a'), la('b')],
       getLicence: (organ: string) => {
-        licences.set(organ, later());
+        licences.set(organ, deferred());
         return licences.get(organ)!.promise;
       },
     },
     '/duveva/remote': {
       getDaraBankByLicence: (id: string) => {
-        banks.set(id, later());
+        banks.set(id, deferred());
         return banks.get(id)!.promise;
       },
     },
@@ -52,7 +42,7 @@ function setup() {
       ) => {
         calls.push(`upload(${_dir},${files[0]})`);
         options.onSendProgress?.(1, 2);
-        uploads.push(later());
+        uploads.push(deferred());
         return uploads[uploads.length - 1].promise;
       },
     },

@@ -1,7 +1,5 @@
 // "/work/workitem/adoptDuveva": the operator's page over a land agent's bank application.
 import { Button, Input, List, Toast } from 'antd-mobile';
-import { LoadFailure } from '../../../../common/load-failure';
-import { NavBar } from '../../../../common/nav-bar';
 import { RED, WHITE } from '../../../../common/palette';
 import { openSheetPart } from '../../../../common/sheet-route';
 import type { PageContext } from '../../../../framework/page-context';
@@ -10,10 +8,12 @@ import {
   applicationTexts,
   BankApplicationHeader,
   FramedBox,
+  LicenceLoading,
+  LicenceRow,
   RateLines,
+  WorkItemBar,
 } from '../../../business/bank-application/bank-application-views';
 import { UNSUPPORTED_ITEM, workItemArgument } from '../../../business/work-items/event-details';
-import { FilePicture } from '../../../business/work-items/work-item-card';
 import { decodeData } from '../../../business/work-items/work-item-text';
 import type { WorkItem } from '../../../shared/remotes/org-records';
 import {
@@ -48,27 +48,13 @@ function AdoptDuveva({ context, item }: { context: PageContext; item: WorkItem }
         },
       }),
   );
-  const bar = (
-    <NavBar onBack={() => context.backward()}>
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 5 }}>
-        <FilePicture site={context.site} src={item.workInst.icon} size={30} />
-        <span style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.3 }}>
-          <span>{item.workInst.name}</span>
-          <span style={{ fontSize: 12 }}>件号:{item.workEvent.id}</span>
-        </span>
-      </span>
-    </NavBar>
-  );
+  const bar = <WorkItemBar site={context.site} item={item} onBack={() => context.backward()} />;
   const licence = state.licence;
   if (!licence) {
     return (
       <div className="qitu-adopt-duveva" style={{ height: '100%', background: WHITE }}>
         {bar}
-        {state.failure !== undefined ? (
-          <LoadFailure what="加载失败" error={state.failure} onRetry={() => void model.load()} />
-        ) : (
-          <div style={{ padding: 20, textAlign: 'center' }}>加载中...</div>
-        )}
+        <LicenceLoading failure={state.failure} onRetry={() => void model.load()} />
       </div>
     );
   }
@@ -97,19 +83,7 @@ function AdoptDuveva({ context, item }: { context: PageContext; item: WorkItem }
           site={context.site}
           texts={applicationTexts(decodeData(item.workEvent.data) ?? {})}
         />
-        <List>
-          <List.Item
-            clickable
-            onClick={() =>
-              void context.forward('/viewer/licence', {
-                scene: 'tamsu',
-                arguments: { organ: licence.organ, type: licence.privilegeLevel },
-              })
-            }
-          >
-            LA运营资格证书
-          </List.Item>
-        </List>
+        <LicenceRow context={context} licence={licence} />
         <label style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '10px 15px' }}>
           选择模板:{' '}
           <select

@@ -3,13 +3,12 @@
 // agent's sheet asks for the ISP it is placed under.
 import { Button, Toast } from 'antd-mobile';
 import { MediaWidget } from '../../../../common/media-grid';
-import { NavBar } from '../../../../common/nav-bar';
 import { GREY_500, WHITE } from '../../../../common/palette';
 import { MediaSrc } from '../../../../framework/media-src';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
+import { WorkItemBar } from '../../../business/bank-application/bank-application-views';
 import { UNSUPPORTED_ITEM, workItemArgument } from '../../../business/work-items/event-details';
-import { FilePicture } from '../../../business/work-items/work-item-card';
 import { decodeData } from '../../../business/work-items/work-item-text';
 import type { WorkItem } from '../../../shared/remotes/org-records';
 import { type AdoptKind, AdoptOrgModel, adoptButtons } from './adopt-org-model';
@@ -33,12 +32,7 @@ function AdoptOrgSheet({ context, kind, item }: { context: PageContext; kind: Ad
       data-kind={kind}
       style={{ display: 'flex', flexDirection: 'column', minHeight: 400 }}
     >
-      <NavBar back={null} left={<FilePicture site={context.site} src={item.workInst.icon} size={30} />}>
-        <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.3 }}>
-          <span>{item.workInst.name}</span>
-          <span style={{ fontSize: 12 }}>件号:{item.workEvent.id}</span>
-        </div>
-      </NavBar>
+      <WorkItemBar site={context.site} item={item} />
       {kind === 'la' ? (
         <label style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '10px 15px' }}>
           <span style={{ fontWeight: 700, fontSize: 16 }}>选择运营商: </span>
