@@ -26,8 +26,7 @@ test('an ISP account lands on the orange ISP scaffold, whose four tabs switch in
   await expect(tab(page, '桌面')).toHaveAttribute('aria-selected', 'true');
   expect(await selectedColour(page)).toBe('rgb(245, 124, 0)');
   expect(await appBackground(page)).toBe('#fbe9e7');
-  // The tab pages not built yet say so in place; a tap opens no route.
-  await expect(scaffold.locator('[data-tab="/desktop"]')).toContainText('尚未建成');
+  await expect(scaffold.locator('[data-tab="/desktop"]')).toContainText('运营商(ISP)');
   for (const [label, url] of [
     ['纹银', '/market'],
     ['地商', '/landagents'],
@@ -37,6 +36,8 @@ test('an ISP account lands on the orange ISP scaffold, whose four tabs switch in
     await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
     await expect(scaffold.locator(`[data-tab="${url}"]`)).toBeVisible();
   }
+  // The tab pages not built yet say so in place; a tap opens no route.
+  await expect(scaffold.locator('[data-tab="/mine"]')).toContainText('尚未建成');
 });
 
 test('a land-agent account lands on the blue scaffold with three tabs', async ({ page, request }) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { WorkItem } from '../../shared/remotes/org-records';
 import type { IWorkflowRemote } from '../../shared/remotes/workflow-remote';
 import { eventDetails } from './event-details';
+import { ISP_DESKTOP, LANDAGENT_DESKTOP, menuAction } from './work-desktop-variant';
 import { restartOnResult, workItemList } from './work-item-list';
 import { deskletOpener, deskletStatus, desktopLines, stepData, stepTime } from './work-item-text';
 
@@ -215,5 +216,26 @@ describe('the event details of a land agent', () => {
     expect(eventDetails(item())).toBeNull();
     expect(eventDetails(item({ workflow: 'workflow.duveva.apply' }, { data: 'x' }))).toBeNull();
     expect(eventDetails(null)).toBeNull();
+  });
+});
+
+describe('the desktop menus', () => {
+  it('offer the bank application to the land agent only', () => {
+    expect(ISP_DESKTOP.menu.map((m) => m.command)).toEqual(['sendNews', 'sendMessage']);
+    expect(LANDAGENT_DESKTOP.menu.map((m) => m.command)).toEqual([
+      'sendNews',
+      'sendWorkOrder',
+      'applyDuveva',
+    ]);
+  });
+
+  it.each([
+    ['applyDuveva', { open: '/apply/duveva' }],
+    ['sendNews', 'none'],
+    ['sendWorkOrder', 'none'],
+    ['dance', 'unknown'],
+    [undefined, 'none'],
+  ])('command %s → %o', (command, action) => {
+    expect(menuAction(command)).toEqual(action);
   });
 });
