@@ -8,6 +8,7 @@ import { databaseBrowserFigure } from './database-browser';
 import { databaseNodeFigure } from './database-node';
 import { framesFigure } from './frames';
 import { geosphereFigure } from './geosphere';
+import { geosphereHistoryFigure } from './geosphere-history';
 import { klineFigure } from './kline';
 import { lighthouseFigure } from './lighthouse';
 import { listsFigure } from './lists';
@@ -34,6 +35,7 @@ export const figures: Figure[] = [
   klineFigure,
   chasechainFigure,
   absorbersFigure,
+  geosphereHistoryFigure,
   workItemsFigure,
 ];
 

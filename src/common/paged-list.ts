@@ -56,8 +56,6 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
   /** The rows shown belong to the run before; the first page of this run replaces them. */
   private swapPending = false;
   private running: Promise<void> | null = null;
-  /** The ids of the rows shown, so that a page is checked against them without a pass over all rows. */
-  private shownIds = new Set<string>();
 
   constructor(
     private readonly options: PagedListOptions<T>,
@@ -107,8 +105,7 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
 
   /** Changes the rows shown (a removal, a row moved to the top); each id stays once. */
   edit(change: (rows: readonly T[]) => readonly T[]): void {
-    this.shownIds = new Set();
-    this.set({ rows: this.fresh(change(this.snapshot.rows)) });
+    this.set({ rows: this.appended([], change(this.snapshot.rows)) });
   }
 
   /**
@@ -147,7 +144,6 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
         (e: unknown) => {
           if (this.running !== run) return;
           const rows = this.swapPending ? [] : this.snapshot.rows;
-          if (this.swapPending) this.shownIds = new Set();
           this.swapPending = false;
           this.set({ rows, failure: e ?? new Error('加载失败') });
         },
@@ -165,20 +161,29 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
   private took(page: Page<T>): void {
     const received = page.received ?? page.rows.length;
     const held = this.swapPending ? [] : this.snapshot.rows;
-    if (this.swapPending) this.shownIds = new Set();
     this.swapPending = false;
     this.nextOffset += received;
-    this.set({ rows: [...held, ...this.fresh(page.rows)], ended: received === 0 || page.last === true });
+    this.set({ rows: this.appended(held, page.rows), ended: received === 0 || page.last === true });
   }
 
-  /** The rows whose ids are not shown yet, each once; their ids count as shown from now on. */
-  private fresh(rows: readonly T[]): T[] {
-    return rows.filter((row) => {
+  /** The ids of the rows last appended to, kept with them: a page appends in a time of its own size. */
+  private appendedTo: { rows: readonly T[]; ids: Set<string> } | null = null;
+
+  /** `held` and then `added`, each id once. */
+  private appended(held: readonly T[], added: readonly T[]): T[] {
+    const known = this.appendedTo?.rows === held ? this.appendedTo : null;
+    const ids = known ? known.ids : new Set<string>();
+    const rows: T[] = known ? held.slice() : [];
+    const keep = (row: T) => {
       const id = this.options.id(row);
-      if (this.shownIds.has(id)) return false;
-      this.shownIds.add(id);
-      return true;
-    });
+      if (ids.has(id)) return;
+      ids.add(id);
+      rows.push(row);
+    };
+    if (!known) for (const row of held) keep(row);
+    for (const row of added) keep(row);
+    this.appendedTo = { rows, ids };
+    return rows;
   }
 
   private set(change: Partial<PagedSnapshot<T>>): void {

@@ -389,6 +389,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   GeoReceptorLordWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorLordWidget)) },
   GeoReceptorMineWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorMineWidget)) },
   GeoReceptorFansWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorFansWidget)) },
+  GeoViewReceptor: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoViewReceptor)) },
+  GeosphereHistories: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeosphereHistories)) },
+  GeospherePortalOfOwner: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeospherePortalOfOwner)) },
   GeoNearByAmapPOI: {
     page: lazyPageView(() => import('./pages/geosphere/nearby-places-page').then((m) => m.GeoNearByAmapPOI)),
   },
