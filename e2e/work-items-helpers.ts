@@ -39,6 +39,8 @@ export async function appliedIsp(
   cropName: string,
   evidence: string,
 ) {
+  const phone = `139${String(Date.now()).slice(-8)}`;
+  expect((await request.post('/__sim/org/verified-phone', { data: { phone } })).ok()).toBe(true);
   const form = {
     cropName,
     simpleName: cropName,
@@ -46,9 +48,10 @@ export async function appliedIsp(
     bussinessAreaCode: freshArea(),
     bussinessAreaTitle: '测试市',
     operatePeriod: 12,
-    fee: 600000000,
+    // Twelve months at the ISP's monthly fee.
+    fee: 60_000_000,
     masterRealName: '张测',
-    masterPhone: '13900000009',
+    masterPhone: phone,
   };
   const made = await portsAs(
     request,

@@ -28,7 +28,7 @@ test('an ISP application reaches the operator, is adopted and opens the ISP port
   const adoptedRow = todo.locator('.qitu-desklet-work-item', { hasText: adoptedName });
   await expect(adoptedRow).toContainText('件号:');
   await expect(adoptedRow).toContainText(`公司:${adoptedName}`);
-  await expect(adoptedRow).toContainText('服务费:¥600.00万元');
+  await expect(adoptedRow).toContainText('服务费:¥60.00万元');
   await expect(adoptedRow).toContainText('支付凭证:已上传');
   await expect(adoptedRow).toContainText('待处理: 平台审核');
   await expect(adoptedRow).toContainText(`发送人: ${adopted.person}`);

@@ -2,7 +2,7 @@
 // row one call by one person, with what it must answer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../server';
-import { newTestPerson, portsCall, startTestSim, tokenFor } from '../testing';
+import { newTestPerson, portsCall, startTestSim, tokenFor, verifiedPhone } from '../testing';
 import { DEMO } from './demo-world';
 
 const WORKFLOW = '/org/workflow.ports';
@@ -26,6 +26,7 @@ beforeAll(async () => {
     `INSERT INTO org_licences (id, title, privilege_level, area_title, area_code, organ, pub_time, state)
      VALUES ('licence-l1', '地商经营执照', 0, '一号区', '440399', 'la-l1', '20240101000000000', 1)`,
   ).run();
+  verifiedPhone(sim, '13900000001');
 });
 afterAll(() => sim.close());
 
@@ -78,7 +79,8 @@ describe('the workflow machine', () => {
       cropName: '甲网络',
       bussinessAreaCode: '4499',
       operatePeriod: 12,
-      fee: 100,
+      fee: 60_000_000,
+      masterPhone: '13900000001',
     });
     const applied = await call({
       as: 'alice',
@@ -189,7 +191,15 @@ describe('the workflow machine', () => {
       path: LA,
       command: 'applyRegisterByPerson',
       query: { workflow: 'workflow.la.apply' },
-      body: { laApplyBO: JSON.stringify({ cropName: '乙地商', bussinessAreaCode: '440398', fee: 100 }) },
+      body: {
+        laApplyBO: JSON.stringify({
+          cropName: '乙地商',
+          bussinessAreaCode: '440398',
+          operatePeriod: 12,
+          fee: 1_200_000,
+          masterPhone: '13900000001',
+        }),
+      },
     });
     ids.la = applied.data.workInst.id;
     const pay = {
@@ -411,7 +421,8 @@ describe('the workflow machine', () => {
       cropName: '乙网络',
       bussinessAreaCode: '4498',
       operatePeriod: 12,
-      fee: 100,
+      fee: 60_000_000,
+      masterPhone: '13900000001',
     });
     const applied = await call({
       as: 'carol',

@@ -1,4 +1,4 @@
-// A picture of the device sent to a folder of the platform's file server ("/app" by default),
+// A picture of the device sent to a folder of the platform's file server ("/app" unless told),
 // with the upload's progress; answers its public url.
 import type { ProgressTaskBar } from '../framework/progress-task-bar';
 import type { IRemotePorts } from '../framework/remote-ports-types';

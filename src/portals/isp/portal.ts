@@ -1,10 +1,10 @@
 // The ISP portal: "运营商门户", its 42 routes, "/orange" without style slots and 12 clients.
-import { lazyPage } from '../../framework/lazy-page';
+import { lazyPage, lazyPageView } from '../../framework/lazy-page';
 import type { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
 import { bankPages } from '../bank/bank-routes';
 import { ISP_BANK } from '../bank/bank-variant';
-import { scaffoldBinding } from '../business/business-pages';
+import { mineBinding, orgIspBinding, orgLaBinding, scaffoldBinding } from '../business/business-pages';
 import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
 import { buildIspStyles, orangeTheme } from '../business/business-themes';
 import { ISP_VARIANT } from '../business/business-variant';
@@ -24,6 +24,12 @@ export const ISP_PORTAL: BusinessPortalDefinition = {
   pages: {
     ...bankPages(ISP_BANK),
     BusinessScaffold: scaffoldBinding(ISP_VARIANT),
+    Mine: mineBinding(ISP_VARIANT),
+    OrgISPPage: orgIspBinding,
+    OrgLAPage: orgLaBinding(ISP_VARIANT),
+    LandAgentsPage: {
+      page: lazyPageView(() => import('./pages/land-agents-page').then((m) => m.LandAgentsPage)),
+    },
     IspDesktop: workDesktopBinding(ISP_DESKTOP),
     IspEventDetails: ISP_EVENT_DETAILS,
     AdoptDuveva: { page: lazyPage(() => import('./pages/bank-reading-page').then((m) => m.bankReadingPage)) },

@@ -6,7 +6,7 @@ import type { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
 import { bankPages } from '../bank/bank-routes';
 import { KESTAVON_BANK } from '../bank/bank-variant';
-import { scaffoldBinding } from '../business/business-pages';
+import { mineBinding, scaffoldBinding } from '../business/business-pages';
 import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
 import { buildLandAgentStyles, orangeTheme } from '../business/business-themes';
 import { KESTAVON_VARIANT } from '../business/business-variant';
@@ -26,6 +26,11 @@ import { WorkgroupRemote } from '../shared/remotes/workgroup-remote';
 import { buildKestavonDesklets } from './desklets/desklets';
 import { KESTAVON_ROUTE_TABLE } from './routes-table';
 
+const fundsPages = () => import('./pages/funds/funds-pages');
+const colleaguePages = () => import('./pages/colleagues');
+const workflowPages = () => import('./pages/workflow-pages');
+const workgroupPages = () => import('./pages/workgroups/workgroup-pages');
+
 /** Clients of the scene not built yet. */
 export const KESTAVON_SERVICES_TO_COME: readonly string[] = [];
 
@@ -37,6 +42,7 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
     ...bankPages(KESTAVON_BANK),
     ...FEEDBACK_OPERATOR_PAGES,
     BusinessScaffold: scaffoldBinding(KESTAVON_VARIANT),
+    Mine: mineBinding(KESTAVON_VARIANT),
     KestavonDesktop: { page: lazyPage(() => import('./pages/desktop').then((m) => m.buildKestavonDesktop)) },
     Workbench: { page: lazyPage(() => import('./pages/workbench').then((m) => m.buildWorkbench)) },
     TamsuAvatar: {
@@ -46,6 +52,19 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
     PersonCard: {
       page: lazyPage(() => import('../../system/pages/person-card').then((m) => m.personCardPage)),
     },
+    PlatformFundPage: { page: lazyPageView(() => fundsPages().then((m) => m.PlatformFundPage)) },
+    ChannelAccountDetailsPage: {
+      page: lazyPageView(() => fundsPages().then((m) => m.ChannelAccountDetailsPage)),
+    },
+    PageChannelBillPage: { page: lazyPageView(() => fundsPages().then((m) => m.PageChannelBillPage)) },
+    ColleaguePage: { page: lazyPageView(() => colleaguePages().then((m) => m.ColleaguePage)) },
+    ColleagueViewer: { page: lazyPageView(() => colleaguePages().then((m) => m.ColleagueViewer)) },
+    WorkflowManager: { page: lazyPageView(() => workflowPages().then((m) => m.WorkflowManager)) },
+    WorkflowDetails: { page: lazyPageView(() => workflowPages().then((m) => m.WorkflowDetails)) },
+    CreateWorkflow: { page: lazyPageView(() => workflowPages().then((m) => m.CreateWorkflow)) },
+    WorkgroupManager: { page: lazyPageView(() => workgroupPages().then((m) => m.WorkgroupManager)) },
+    CreateWorkgroup: { page: lazyPageView(() => workgroupPages().then((m) => m.CreateWorkgroup)) },
+    WorkgroupDetails: { page: lazyPageView(() => workgroupPages().then((m) => m.WorkgroupDetails)) },
     AdoptISP: {
       page: lazyPage(() => import('./pages/adopt/adopt-org-page').then((m) => m.adoptOrgPage('isp'))),
     },

@@ -4,7 +4,7 @@ import type { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
 import { bankPages } from '../bank/bank-routes';
 import { LANDAGENT_BANK } from '../bank/bank-variant';
-import { scaffoldBinding } from '../business/business-pages';
+import { mineBinding, orgLaBinding, scaffoldBinding } from '../business/business-pages';
 import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
 import { blueTheme } from '../business/business-themes';
 import { LANDAGENT_VARIANT } from '../business/business-variant';
@@ -21,6 +21,8 @@ export const LANDAGENT_PORTAL: BusinessPortalDefinition = {
   pages: {
     ...bankPages(LANDAGENT_BANK),
     BusinessScaffold: scaffoldBinding(LANDAGENT_VARIANT),
+    Mine: mineBinding(LANDAGENT_VARIANT),
+    OrgLAPage: orgLaBinding(LANDAGENT_VARIANT),
     LandagentDesktop: workDesktopBinding(LANDAGENT_DESKTOP),
     LandagentEventDetails: LANDAGENT_EVENT_DETAILS,
     ApplyDuVeva: { page: lazyPage(() => import('./pages/apply-duveva-page').then((m) => m.applyDuvevaPage)) },
