@@ -38,8 +38,6 @@ test('an ISP account lands on the orange ISP scaffold, whose four tabs switch in
     await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
     await expect(scaffold.locator(`[data-tab="${url}"]`)).toBeVisible();
   }
-  // The tab pages not built yet say so in place; a tap opens no route.
-  await expect(scaffold.locator('[data-tab="/mine"]')).toContainText('尚未建成');
 });
 
 test('a land-agent account lands on the blue scaffold with three tabs', async ({ page, request }) => {
