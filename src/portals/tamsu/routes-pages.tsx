@@ -19,6 +19,8 @@ const personsLists = () => import('./pages/contacts/persons-lists');
 const channelNamePages = () => import('./pages/netflow/channel-name-pages');
 const channelShellPages = () => import('./pages/netflow/channel-shell-pages');
 const channelPages = () => import('./pages/netflow/channel/channel-pages');
+const portalPages = () => import('./pages/netflow/portal/portal-pages');
+const activityPages = () => import('./pages/netflow/activity-pages');
 const receptorFeeds = () => import('./pages/geosphere/feed/receptor-feed-page');
 const personSettings = () => import('./pages/netflow/persons/settings-pages');
 const accountPages = () => import('./pages/wallet/account-pages');
@@ -383,6 +385,17 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ChannelsOfUser: { page: lazyPageView(() => channelShellPages().then((m) => m.ChannelsOfUser)) },
   ChannelPage: { page: lazyPageView(() => channelPages().then((m) => m.ChannelPage)) },
   ChannelGateway: { page: lazyPageView(() => channelPages().then((m) => m.ChannelGateway)) },
+  ChannelPortal: { page: lazyPageView(() => portalPages().then((m) => m.ChannelPortal)) },
+  NetflowChannelPortal: { page: lazyPageView(() => portalPages().then((m) => m.NetflowChannelPortal)) },
+  NetflowPersonPortal: { page: lazyPageView(() => portalPages().then((m) => m.NetflowPersonPortal)) },
+  ChannelRouter: { page: lazyPageView(() => portalPages().then((m) => m.ChannelRouter)) },
+  DocumentPath: { page: lazyPageView(() => portalPages().then((m) => m.DocumentPath)) },
+  ActivitiesSites: { page: lazyPageView(() => activityPages().then((m) => m.ActivitiesSites)) },
+  ActivitiesChannels: { page: lazyPageView(() => activityPages().then((m) => m.ActivitiesChannels)) },
+  ActivitiesMicroapps: { page: lazyPageView(() => activityPages().then((m) => m.ActivitiesMicroapps)) },
+  ActivitiesGatewaySettings: {
+    page: lazyPageView(() => activityPages().then((m) => m.ActivitiesGatewaySettings)),
+  },
   Geosphere: {
     page: lazyPageView(() => import('./pages/geosphere/geosphere-home').then((m) => m.Geosphere)),
   },
