@@ -4,6 +4,7 @@ import type { SimContext, SimModule } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
 import { callerCommand, intParam, newId, objectParam, pageOf, param, required } from './common';
 import { registerDocuments } from './netflow-documents';
+import { personOf, publicPerson } from './uc-persons';
 
 export const NETFLOW_LINK_PATH = '/link/netflow/self.service';
 
@@ -172,7 +173,7 @@ export class Channels {
       .run(channel, side, person);
   }
 
-  /** A person as `owner` knows him (from "addPerson"), else what his id tells. */
+  /** A person as `owner` knows him (from "addPerson"), else as his account says, else what his id tells. */
   personJson(owner: string, official: string) {
     const row = this.db
       .prepare('SELECT * FROM nf_persons WHERE owner = ? AND official = ?')
@@ -187,6 +188,20 @@ export class Channels {
         nickName: row.nick_name,
         signature: row.signature,
         pyname: row.pyname,
+      };
+    }
+    const known = personOf(this.sim, official);
+    if (known) {
+      const p = publicPerson(known);
+      return {
+        official,
+        uid: p.uid,
+        accountName: p.accountCode,
+        appid: p.appid,
+        avatar: p.avatar,
+        nickName: p.nickName,
+        signature: p.signature,
+        pyname: null,
       };
     }
     const at = official.indexOf('@');
