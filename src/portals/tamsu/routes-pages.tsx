@@ -21,6 +21,7 @@ const channelShellPages = () => import('./pages/netflow/channel-shell-pages');
 const channelPages = () => import('./pages/netflow/channel/channel-pages');
 const portalPages = () => import('./pages/netflow/portal/portal-pages');
 const activityPages = () => import('./pages/netflow/activity-pages');
+const flowPersonsPages = () => import('./pages/netflow/persons/flow-persons-pages');
 const receptorFeeds = () => import('./pages/geosphere/feed/receptor-feed-page');
 const personSettings = () => import('./pages/netflow/persons/settings-pages');
 const accountPages = () => import('./pages/wallet/account-pages');
@@ -395,6 +396,23 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ActivitiesMicroapps: { page: lazyPageView(() => activityPages().then((m) => m.ActivitiesMicroapps)) },
   ActivitiesGatewaySettings: {
     page: lazyPageView(() => activityPages().then((m) => m.ActivitiesGatewaySettings)),
+  },
+  InsitePersons: { page: lazyPageView(() => flowPersonsPages().then((m) => m.InsitePersons)) },
+  OutsitePersons: { page: lazyPageView(() => flowPersonsPages().then((m) => m.OutsitePersons)) },
+  OutsitePersonsAddsPage: {
+    page: lazyPageView(() => flowPersonsPages().then((m) => m.OutsitePersonsAddsPage)),
+  },
+  OutsitePersonsRemovesPage: {
+    page: lazyPageView(() => flowPersonsPages().then((m) => m.OutsitePersonsRemovesPage)),
+  },
+  ShowPersonelectedPage: {
+    page: lazyPageView(() => flowPersonsPages().then((m) => m.ShowPersonelectedPage)),
+  },
+  OutsitePersonsRightsPage: {
+    page: lazyPageView(() => flowPersonsPages().then((m) => m.OutsitePersonsRightsPage)),
+  },
+  InsitePersonsSettings: {
+    page: lazyPageView(() => flowPersonsPages().then((m) => m.InsitePersonsSettings)),
   },
   Geosphere: {
     page: lazyPageView(() => import('./pages/geosphere/geosphere-home').then((m) => m.Geosphere)),
