@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Icon, REMOVE_CIRCLE } from '../../../../common/icons';
 import { DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import type { Friend } from '../../../../system/local/entities/friend';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { PERSON_INDEX } from './az-list';
 import { FriendInfo } from './contact-rows';
