@@ -22,6 +22,7 @@ const channelPages = () => import('./pages/netflow/channel/channel-pages');
 const portalPages = () => import('./pages/netflow/portal/portal-pages');
 const activityPages = () => import('./pages/netflow/activity-pages');
 const flowPersonsPages = () => import('./pages/netflow/persons/flow-persons-pages');
+const publicsPages = () => import('./pages/netflow/publics/publics-pages');
 const receptorFeeds = () => import('./pages/geosphere/feed/receptor-feed-page');
 const personSettings = () => import('./pages/netflow/persons/settings-pages');
 const accountPages = () => import('./pages/wallet/account-pages');
@@ -414,6 +415,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   InsitePersonsSettings: {
     page: lazyPageView(() => flowPersonsPages().then((m) => m.InsitePersonsSettings)),
   },
+  InsiteMessagePage: { page: lazyPageView(() => publicsPages().then((m) => m.InsiteMessagePage)) },
+  InsiteApprovals: { page: lazyPageView(() => publicsPages().then((m) => m.InsiteApprovals)) },
+  SeeChannelPinPersons: { page: lazyPageView(() => publicsPages().then((m) => m.SeeChannelPinPersons)) },
   Geosphere: {
     page: lazyPageView(() => import('./pages/geosphere/geosphere-home').then((m) => m.Geosphere)),
   },
