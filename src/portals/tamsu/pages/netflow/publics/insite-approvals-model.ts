@@ -269,7 +269,11 @@ export class InsiteApprovalsModel extends ViewModel<ApprovalState> {
       });
     }
     // The service changes the record it is given; the sheet keeps showing the one it was opened with.
-    const copy = new Channel({ ...channel });
+    // The copy is the signed-in person's.
+    const copy = new Channel({
+      ...channel,
+      sandbox: this.site.getService<IPrincipal>('@.principal')?.person ?? null,
+    });
     await this.channels.addChannel(copy, {
       upstreamPerson: this.senderId,
       localLeading: local,
