@@ -189,8 +189,11 @@ function Entry({
   );
 }
 
-const on = (yes: boolean) =>
-  yes ? <Icon glyph={CHECK} size={14} color={RED} /> : <Icon glyph={REMOVE} size={12} color={GREY_500} />;
+const on = (yes: boolean) => (
+  <span data-testid="approval-mark" data-on={yes ? 'true' : 'false'} style={{ display: 'inline-flex' }}>
+    {yes ? <Icon glyph={CHECK} size={14} color={RED} /> : <Icon glyph={REMOVE} size={12} color={GREY_500} />}
+  </span>
+);
 
 function Approvals({
   context,
