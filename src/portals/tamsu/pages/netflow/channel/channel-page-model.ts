@@ -49,6 +49,16 @@ export async function channelItemOf(site: IServiceProvider, message: ChannelMess
   return { message, medias, ...(await documentPeopleOf(site, message)) };
 }
 
+/** The documents with what their cards show, one after another. */
+export async function channelItemsOf(
+  site: IServiceProvider,
+  messages: readonly ChannelMessage[],
+): Promise<ChannelItem[]> {
+  const items: ChannelItem[] = [];
+  for (const message of messages) items.push(await channelItemOf(site, message));
+  return items;
+}
+
 /** Whether an event of the channels is new activity of this channel. */
 export function countsFor(channel: string, event: ChannelEventArgs): boolean {
   if (event.channel !== channel) return false;
@@ -131,10 +141,7 @@ export class ChannelPageModel extends ViewModel<ChannelPageState> {
       id: (item) => item.message.id ?? '',
       load: async ({ offset, limit }) => {
         await this.messages.readAllArrivedMessage(this.id);
-        const rows = await this.messages.pageMessage(limit, offset, this.id);
-        const items: ChannelItem[] = [];
-        for (const row of rows) items.push(await channelItemOf(site, row));
-        return items;
+        return channelItemsOf(site, await this.messages.pageMessage(limit, offset, this.id));
       },
     });
   }

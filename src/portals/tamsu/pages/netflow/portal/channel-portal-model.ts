@@ -12,7 +12,7 @@ import { DocumentVersions } from '../../document-card/document-versions';
 import {
   type ChannelItem,
   type ChannelPageView,
-  channelItemOf,
+  channelItemsOf,
   removeCard,
 } from '../channel/channel-page-model';
 import { PORTAL_PAGE_SIZE } from './netflow-channel-portal-model';
@@ -39,10 +39,10 @@ export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
       pageSize: PORTAL_PAGE_SIZE,
       id: (item) => item.message.id ?? '',
       load: async ({ offset, limit }) => {
-        const rows = await this.messages.pageMessageBy(limit, offset, this.channel.id ?? '', this.ownerId);
-        const items: ChannelItem[] = [];
-        for (const row of rows) items.push(await channelItemOf(site, row));
-        return items;
+        return channelItemsOf(
+          site,
+          await this.messages.pageMessageBy(limit, offset, this.channel.id ?? '', this.ownerId),
+        );
       },
     });
   }

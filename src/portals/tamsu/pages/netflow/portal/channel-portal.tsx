@@ -3,13 +3,12 @@
 import { Toast } from 'antd-mobile';
 import { useCallback } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
-import { PagedListView } from '../../../../../common/paged-list-view';
 import { GREY_100, GREY_500, GREY_700, WHITE } from '../../../../../common/palette';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import { PageBar } from '../../../scaffolds/page-bar';
-import { ChannelCard, WithChannel } from '../channel/channel-card';
+import { ChannelCardList, WithChannel } from '../channel/channel-card';
 import { CHANNEL_CARD_VARIANTS } from '../channel/channel-interactions';
 import type { ChannelItem } from '../channel/channel-page-model';
 import { ChannelPortalModel } from './channel-portal-model';
@@ -34,11 +33,10 @@ function Portal({ context, channel }: { context: PageContext; channel: Channel }
           </span>
         </div>
         {state.loaded ? (
-          <PagedListView
+          <ChannelCardList
             list={model.list}
             scroll={false}
             testId="channel-portal-documents"
-            what="文档未能加载"
             empty={
               <div
                 data-testid="channel-portal-empty"
@@ -53,21 +51,12 @@ function Portal({ context, channel }: { context: PageContext; channel: Channel }
                 他在该管道没有活动
               </div>
             }
-          >
-            {(rows) =>
-              rows.map((item) => (
-                <ChannelCard
-                  key={item.message.id ?? ''}
-                  context={context}
-                  item={item}
-                  channel={channel}
-                  variant={CHANNEL_CARD_VARIANTS.B}
-                  versions={model.versions}
-                  onDelete={remove}
-                />
-              ))
-            }
-          </PagedListView>
+            context={context}
+            channel={channel}
+            variant={CHANNEL_CARD_VARIANTS.B}
+            versions={model.versions}
+            onDelete={remove}
+          />
         ) : null}
       </div>
     </div>

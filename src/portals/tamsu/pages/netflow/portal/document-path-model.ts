@@ -9,11 +9,10 @@ import type { Channel } from '../../../../../system/local/entities/channel';
 import type { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../../system/local/persons';
-import type { IDuVevaPurchaserRemote } from '../../../../shared/remotes/purchaser-remote';
 import type { PurchaseOR } from '../../../../shared/remotes/wallet-trade-records';
 import type { IChannelRemote } from '../../../store/remotes/channel-remote';
 import type { IChannelService } from '../../../store/services/channel-service';
-import { orElse, personOfId } from '../../document-card/document-people';
+import { orElse, personOfId, purchaseOf } from '../../document-card/document-people';
 
 export const PATH_PAGE_SIZE = 20;
 
@@ -120,17 +119,7 @@ export class DocumentPathModel extends ViewModel<DocumentPathState> {
     try {
       const creator = await this.persons.getPerson(m.creator ?? '', { isDownloadAvatar: true });
       this.update({ creator: creator ?? personOfId(m.creator) });
-      const purchase = m.purchaseSn
-        ? await orElse(
-            `文档${m.docid ?? ''}的购买记录`,
-            () =>
-              requireService<IDuVevaPurchaserRemote>(this.site, '/remote/purchaser').getPurchaseRecordPerson(
-                m.creator ?? '',
-                m.purchaseSn,
-              ),
-            null,
-          )
-        : null;
+      const purchase = await purchaseOf(this.site, m.docid, m.creator, m.purchaseSn);
       this.update({ purchase });
     } catch (e) {
       console.warn(`文档作者${m.creator ?? ''}未能读取:${logText(e)}`);

@@ -7,7 +7,6 @@ import { AvatarView } from '../../../../../common/avatar-view';
 import { DEVICE_HUB, FAVORITE_BORDER, Icon } from '../../../../../common/icons';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../../common/palette';
-import { relativeTime } from '../../../../../common/time-text';
 import { failureText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
 import { yuan } from '../../../../../framework/record-reader';
@@ -19,7 +18,7 @@ import { Person } from '../../../../../system/local/entities/person';
 import type { IDuVevaPurchaserRemote } from '../../../../shared/remotes/purchaser-remote';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
 import { CatWidget } from '../absorber-badge';
-import { CHANNEL_PORTAL_PAGE } from '../channel/channel-card';
+import { CHANNEL_PORTAL_PAGE, cardTime } from '../channel/channel-card';
 import { PERSON_PORTAL_PAGE } from './channel-router';
 import { type ActivityInfo, activityLook, DocumentPathModel } from './document-path-model';
 
@@ -30,8 +29,6 @@ const plain = {
   cursor: 'pointer',
   font: 'inherit',
 } as const;
-const timeOf = (ctime: number | null) =>
-  ctime === null ? '' : relativeTime(ctime, Date.now(), { dates: false });
 
 function ActivityCard({ context, info }: { context: PageContext; info: ActivityInfo }) {
   const { mark, label } = activityLook(info.action);
@@ -78,7 +75,7 @@ function ActivityCard({ context, info }: { context: PageContext; info: ActivityI
           )}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: GREY_500 }}>
-          <span>{timeOf(info.ctime)}</span>
+          <span>{cardTime(info.ctime)}</span>
           {info.channel ? (
             <>
               <span style={{ width: 14, height: 14, overflow: 'hidden' }}>
@@ -183,7 +180,7 @@ function Path({
                       {message.digests ?? ''}
                     </div>
                     <div style={{ fontSize: 12, color: GREY_500 }}>
-                      {timeOf(message.ctime)}{' '}
+                      {cardTime(message.ctime)}{' '}
                       <button
                         type="button"
                         data-testid="path-price"

@@ -6,13 +6,12 @@ import { type ReactNode, useCallback } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { IconButton } from '../../../../../common/icon-button';
 import { Icon, MORE_HORIZ, MORE_VERT } from '../../../../../common/icons';
-import { PagedListView } from '../../../../../common/paged-list-view';
 import { BLACK_12, GREEN, GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
-import { ChannelCard } from '../channel/channel-card';
+import { ChannelCardList } from '../channel/channel-card';
 import { CHANNEL_CARD_VARIANTS } from '../channel/channel-interactions';
 import type { ChannelItem } from '../channel/channel-page-model';
 import { PERSON_PORTAL_PAGE } from './channel-router';
@@ -79,31 +78,21 @@ function Documents({ context, model }: { context: PageContext; model: NetflowCha
           {person.nickName ?? ''}
         </span>
       </div>
-      <PagedListView
+      <ChannelCardList
         list={model.list}
         scroll={false}
         testId="portal-documents"
-        what="文档未能加载"
         empty={
           <div data-testid="portal-empty" style={{ textAlign: 'center', padding: 30, color: GREY_500 }}>
             他很懒，没有内容
           </div>
         }
-      >
-        {(rows) =>
-          rows.map((item) => (
-            <ChannelCard
-              key={item.message.id ?? ''}
-              context={context}
-              item={item}
-              channel={channel}
-              variant={CHANNEL_CARD_VARIANTS.C}
-              versions={model.versions}
-              onDelete={remove}
-            />
-          ))
-        }
-      </PagedListView>
+        context={context}
+        channel={channel}
+        variant={CHANNEL_CARD_VARIANTS.C}
+        versions={model.versions}
+        onDelete={remove}
+      />
     </div>
   );
 }

@@ -17,13 +17,12 @@ import { ChannelInputPerson } from '../../../../../system/local/entities/channel
 import type { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../../system/local/persons';
-import type { IDuVevaPurchaserRemote } from '../../../../shared/remotes/purchaser-remote';
 import type { PurchaseOR } from '../../../../shared/remotes/wallet-trade-records';
 import type { IChannelMessageService } from '../../../store/services/channel-message-service';
 import type { IChannelService } from '../../../store/services/channel-service';
 import type { IInsiteMessageService } from '../../../store/services/insite-message-service';
 import type { IChannelPinService } from '../../../store/services/pin-service';
-import { orElse } from '../../document-card/document-people';
+import { orElse, purchaseOf } from '../../document-card/document-people';
 
 export type ApprovalAction = 'channel' | 'all' | 'take';
 
@@ -119,17 +118,7 @@ export class InsiteApprovalsModel extends ViewModel<ApprovalState> {
     const creator = m.creator
       ? await orElse(`作者${m.creator}`, () => this.persons.getPerson(m.creator ?? ''), null)
       : null;
-    const purchase = m.purchaseSn
-      ? await orElse(
-          `文档${m.docid ?? ''}的购买记录`,
-          () =>
-            requireService<IDuVevaPurchaserRemote>(this.site, '/remote/purchaser').getPurchaseRecordPerson(
-              m.creator ?? '',
-              m.purchaseSn,
-            ),
-          null,
-        )
-      : null;
+    const purchase = await purchaseOf(this.site, m.docid, m.creator, m.purchaseSn);
     const channel =
       this.snapshot.channel ??
       (m.upstreamChannel && this.senderId

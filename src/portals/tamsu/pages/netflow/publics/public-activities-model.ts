@@ -7,12 +7,11 @@ import type { Channel } from '../../../../../system/local/entities/channel';
 import type { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../../system/local/persons';
-import type { IDuVevaPurchaserRemote } from '../../../../shared/remotes/purchaser-remote';
 import type { PurchaseOR } from '../../../../shared/remotes/wallet-trade-records';
 import { netflowRefresherOf } from '../../../store/services/channel-events';
 import type { IChannelService } from '../../../store/services/channel-service';
 import { type IInsiteMessageService, InsiteBox } from '../../../store/services/insite-message-service';
-import { orElse, personOfId } from '../../document-card/document-people';
+import { orElse, personOfId, purchaseOf } from '../../document-card/document-people';
 
 export const ACTIVITY_TABS = [
   { title: '收件箱', id: InsiteBox.inbox },
@@ -53,17 +52,7 @@ export async function messageViewOf(site: IServiceProvider, message: InsiteMessa
         null,
       )
     : null;
-  const purchase = message.purchaseSn
-    ? await orElse(
-        `文档${message.docid ?? ''}的购买记录`,
-        () =>
-          requireService<IDuVevaPurchaserRemote>(site, '/remote/purchaser').getPurchaseRecordPerson(
-            message.creator ?? '',
-            message.purchaseSn,
-          ),
-        null,
-      )
-    : null;
+  const purchase = await purchaseOf(site, message.docid, message.creator, message.purchaseSn);
   return { message, creator, sender, channel, purchase };
 }
 

@@ -9,7 +9,6 @@ import { CHECK, Icon, MORE_HORIZ, PEOPLE, REMOVE } from '../../../../../common/i
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../../common/palette';
 import { openSheetPart } from '../../../../../common/sheet-route';
-import { relativeTime } from '../../../../../common/time-text';
 import type { PageContext } from '../../../../../framework/page-context';
 import { yuan } from '../../../../../framework/record-reader';
 import { useViewModel } from '../../../../../framework/view-model';
@@ -18,7 +17,7 @@ import { InsiteMessage } from '../../../../../system/local/entities/insite-messa
 import { Person } from '../../../../../system/local/entities/person';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
 import { CatWidget } from '../absorber-badge';
-import { CHANNEL_PORTAL_PAGE, DOCUMENT_PATH_PAGE } from '../channel/channel-card';
+import { CHANNEL_PORTAL_PAGE, cardTime, DOCUMENT_PATH_PAGE } from '../channel/channel-card';
 import { APPROVALS_PAGE } from '../inbox-region';
 import { type ApprovalAction, InsiteApprovalsModel } from './insite-approvals-model';
 import {
@@ -37,7 +36,6 @@ const plain = {
   cursor: 'pointer',
   font: 'inherit',
 } as const;
-const timeOf = (t: number | null) => (t === null ? '' : relativeTime(t, Date.now(), { dates: false }));
 
 function ActivityRow({
   context,
@@ -49,7 +47,7 @@ function ActivityRow({
   onTap: () => void;
 }) {
   const { message, creator, channel, purchase } = view;
-  const time = timeOf(message.atime);
+  const time = cardTime(message.atime);
   return (
     <div
       data-testid="activity-row"
@@ -289,7 +287,7 @@ function Approvals({
               {message.digests ?? ''}
             </span>
             <span style={{ fontSize: 12, color: GREY_500 }}>
-              {timeOf(message.ctime)}
+              {cardTime(message.ctime)}
               {`  ¥${yuan(state.purchase?.principalAmount ?? 0)}`}
             </span>
           </span>
