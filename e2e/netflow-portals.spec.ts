@@ -31,7 +31,7 @@ test('B follows A’s document along its trail, to A’s portals and along the r
   );
   await openNetflow(pageB);
   const text = '山里的清晨';
-  await pushDocument(request, a, channel, text);
+  const { docid } = await pushDocument(request, a, channel, text);
   await expect
     .poll(() => pageB.evaluate((c) => window.harnessNetflow.documentStates(c), channel))
     .toEqual(['arrived']);
@@ -42,7 +42,10 @@ test('B follows A’s document along its trail, to A’s portals and along the r
   await item(pageB, '旅行').click();
   await menuEntry(pageB, text, 'like');
   await expect(card(pageB, text).getByTestId('region-liker')).toHaveText(b.nickName);
-  await expect.poll(async () => (await calls(request, 'addExtraActivity', 0)).length).toBe(2);
+  // Its arrival and the like are on its trail.
+  const activities = async () =>
+    (await calls(request, 'addExtraActivity', 0)).filter((c) => c.query.docid === docid).length;
+  await expect.poll(activities).toBe(2);
   await menuEntry(pageB, text, 'flow');
   await expect(top(pageB)).toHaveAttribute('data-route', '/netflow/channel/document/path');
   await expect(top(pageB).getByTestId('path-creator')).toHaveText(a.nickName);
