@@ -1,7 +1,17 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { type Account, calls, newAccount, ports, top } from './chat-fixtures';
 import { expect, networkQuiet, test } from './fixtures';
-import { addReceptor, GEO_LINK, geoPhone, lastSeq, north, P0, receptorItem } from './geosphere-fixtures';
+import {
+  addReceptor,
+  GEO_LINK,
+  geoPhone,
+  lastSeq,
+  north,
+  openAbsorber,
+  P0,
+  receptorItem,
+  setPrice,
+} from './geosphere-fixtures';
 
 /** A poll comes every 5 s; what the stand-in changes shows by the next one. */
 const WITHIN_A_POLL = { timeout: 8_000 };
@@ -16,30 +26,6 @@ const topArguments = (page: Page) =>
   });
 
 const closeTop = (page: Page) => page.evaluate(() => window.harnessShell.app()?.navigator.pop());
-
-/** An absorber opened on the receptor as its apply page would (the slices' hook), then priced. */
-async function openAbsorber(request: APIRequestContext, who: Account, receptor: string, price: number) {
-  const opened = await request.post('/__sim/robot/absorber', {
-    data: {
-      creator: who.person,
-      title: '感知器洇取器',
-      type: 1,
-      usage: 1,
-      absorbabler: `geo.receptor/${receptor}`,
-      radius: 300,
-      ...north(350),
-    },
-  });
-  expect(opened.ok()).toBe(true);
-  const { absorber } = (await opened.json()) as { absorber: string };
-  return { absorber, ...(await setPrice(request, absorber, price)) };
-}
-
-async function setPrice(request: APIRequestContext, absorber: string, price: number) {
-  const reply = await request.post('/__sim/robot/absorber-price', { data: { absorber, price } });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as { price: number; waaPrice: number };
-}
 
 test('the absorber action: applied for from the mines feed, red or green as the stand-in moves its price, the changes reach the details page; the fans feed shows it once it exists', async ({
   browser,

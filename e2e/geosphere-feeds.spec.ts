@@ -1,43 +1,21 @@
-import type { Page } from '@playwright/test';
 import { type Account, newAccount, ports, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import {
   addReceptor,
+  answerTop,
   calls,
+  card,
+  cards,
   GEO_LINK,
   geoPhone,
   lastSeq,
+  menuItems,
   north,
-  P0,
+  openMenu,
+  publishInApp,
   receptorItem,
+  toEnd,
 } from './geosphere-fixtures';
-
-const cards = (page: Page) => top(page).getByTestId('message-card');
-const card = (page: Page, text: string) =>
-  cards(page).filter({ has: page.getByTestId('message-text').getByText(text, { exact: true }) });
-
-/** Scrolls the feed to its end, where the next page loads. */
-const toEnd = (page: Page) =>
-  top(page)
-    .getByTestId('header-scroll-view')
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-
-/** The page on top answers as the page of another issue would: it closes with `result`. */
-const answerTop = (page: Page, result: unknown) =>
-  page.evaluate((r) => window.harnessShell.app()?.navigator.pop(r), result);
-
-const publishInApp = (page: Page, receptor: string, text: string, at = P0) =>
-  page.evaluate(([r, t, a]) => window.harnessGeo.publish(r, t, a), [receptor, text, at] as const);
-
-async function openMenu(page: Page, text: string) {
-  await card(page, text).getByTestId('message-menu').click();
-  await expect(page.getByTestId('menu-like')).toBeVisible();
-}
-
-const menuItems = (page: Page) =>
-  page.locator('[data-testid^="menu-"]').evaluateAll((els) => els.map((e) => e.textContent));
 
 test('the mines feed: 15, 20, then nothing; the filter and its clearing; a publish on top with no repeat; share and delete of one’s own', async ({
   browser,

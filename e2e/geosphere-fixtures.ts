@@ -79,3 +79,61 @@ export async function swipeAndTap(page: Page, id: string, action: string) {
   await cdp.detach();
   await top(page).getByRole('button', { name: action }).click();
 }
+
+export const cards = (page: Page) => top(page).getByTestId('message-card');
+export const card = (page: Page, text: string) =>
+  cards(page).filter({ has: page.getByTestId('message-text').getByText(text, { exact: true }) });
+
+/** Scrolls the feed to its end, where the next page loads. */
+export const toEnd = (page: Page) =>
+  top(page)
+    .getByTestId('header-scroll-view')
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+
+/** The page on top answers as the page of another issue would: it closes with `result`. */
+export const answerTop = (page: Page, result: unknown) =>
+  page.evaluate((r) => window.harnessShell.app()?.navigator.pop(r), result);
+
+/** Publishes as the publishing page does, through the app's message service. */
+export const publishInApp = (page: Page, receptor: string, text: string, at = P0) =>
+  page.evaluate(([r, t, a]) => window.harnessGeo.publish(r, t, a), [receptor, text, at] as const);
+
+/** The texts of a card's open menu. */
+export const menuItems = (page: Page) =>
+  page.locator('[data-testid^="menu-"]').evaluateAll((els) => els.map((e) => e.textContent));
+
+export async function openMenu(page: Page, text: string) {
+  await card(page, text).getByTestId('message-menu').click();
+  await expect(page.getByTestId('menu-like')).toBeVisible();
+}
+
+/** An absorber opened on the receptor as its apply page would (the slices' hook), then priced. */
+export async function openAbsorber(
+  request: APIRequestContext,
+  who: Account,
+  receptor: string,
+  price: number,
+) {
+  const opened = await request.post('/__sim/robot/absorber', {
+    data: {
+      creator: who.person,
+      title: '感知器洇取器',
+      type: 1,
+      usage: 1,
+      absorbabler: `geo.receptor/${receptor}`,
+      radius: 300,
+      ...north(350),
+    },
+  });
+  expect(opened.ok()).toBe(true);
+  const { absorber } = (await opened.json()) as { absorber: string };
+  return { absorber, ...(await setPrice(request, absorber, price)) };
+}
+
+export async function setPrice(request: APIRequestContext, absorber: string, price: number) {
+  const reply = await request.post('/__sim/robot/absorber-price', { data: { absorber, price } });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as { price: number; waaPrice: number };
+}

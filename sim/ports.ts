@@ -90,6 +90,11 @@ export class PortsRouter {
     this.failures.push(failure);
   }
 
+  /** Drops the planned refusals that have not been used up. */
+  clearFailures(): void {
+    this.failures = [];
+  }
+
   private plannedFailure(path: string, command: string): PlannedFailure | undefined {
     const at = this.failures.findIndex((f) => f.command === command && (!f.path || f.path === path));
     if (at < 0) return undefined;

@@ -177,6 +177,9 @@ export async function startSim(
       times: typeof body.times === 'number' && body.times > 0 ? body.times : 1,
     });
   });
+  sim.testRoute('DELETE', 'fail', () => {
+    ports.clearFailures();
+  });
   sim.testRoute('GET', 'pushes', (_body, query) =>
     hub.recent
       .filter((p) => (!query.person || p.person === query.person) && p.seq > Number(query.since ?? 0))

@@ -8,6 +8,7 @@ import { databaseBrowserFigure } from './database-browser';
 import { databaseNodeFigure } from './database-node';
 import { framesFigure } from './frames';
 import { geosphereFigure } from './geosphere';
+import { geosphereHistoryFigure } from './geosphere-history';
 import { klineFigure } from './kline';
 import { lighthouseFigure } from './lighthouse';
 import { listsFigure } from './lists';
@@ -33,6 +34,7 @@ export const figures: Figure[] = [
   klineFigure,
   chasechainFigure,
   absorbersFigure,
+  geosphereHistoryFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */

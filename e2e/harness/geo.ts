@@ -4,6 +4,8 @@ import { newMd5Id } from '../../src/framework/ids';
 import type { IPrincipal } from '../../src/framework/principal';
 import type { GeoAddress } from '../../src/platform/geo-resolver';
 import type { LatLng } from '../../src/platform/location';
+import { ReceptorInfo } from '../../src/portals/tamsu/store/remotes/geo-receptor-records';
+import type { IGeoReceptorRemote } from '../../src/portals/tamsu/store/remotes/geo-receptor-remote';
 import {
   GEO_LOCATION_SERVICE,
   type GeoListenerHandle,
@@ -95,6 +97,13 @@ const harnessGeo = {
     });
     await messages().addMessage(row);
     return id;
+  },
+  /** Opens a receptor's page as a link to it would: the receptor read from the platform. */
+  async openReceptor(route: string, id: string): Promise<void> {
+    const remote = window.harnessShell.service<IGeoReceptorRemote>('/remote/geo/receptors');
+    const row = await remote?.getReceptor(id);
+    if (!row) throw new Error(`没有感知器:${id}`);
+    window.harnessShell.open(route, { receptor: ReceptorInfo.create(row) });
   },
   /** Likes a document the person holds in one of his receptors, as a feed's menu does. */
   async like(receptor: string, docid: string): Promise<void> {

@@ -105,7 +105,7 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
 
   /** Changes the rows shown (a removal, a row moved to the top); each id stays once. */
   edit(change: (rows: readonly T[]) => readonly T[]): void {
-    this.set({ rows: this.distinct(change(this.snapshot.rows)) });
+    this.set({ rows: this.appended([], change(this.snapshot.rows)) });
   }
 
   /**
@@ -163,17 +163,27 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
     const held = this.swapPending ? [] : this.snapshot.rows;
     this.swapPending = false;
     this.nextOffset += received;
-    this.set({ rows: this.distinct([...held, ...page.rows]), ended: received === 0 || page.last === true });
+    this.set({ rows: this.appended(held, page.rows), ended: received === 0 || page.last === true });
   }
 
-  private distinct(rows: readonly T[]): T[] {
-    const seen = new Set<string>();
-    return rows.filter((row) => {
+  /** The ids of the rows last appended to, kept with them: a page appends in a time of its own size. */
+  private appendedTo: { rows: readonly T[]; ids: Set<string> } | null = null;
+
+  /** `held` and then `added`, each id once. */
+  private appended(held: readonly T[], added: readonly T[]): T[] {
+    const known = this.appendedTo?.rows === held ? this.appendedTo : null;
+    const ids = known ? known.ids : new Set<string>();
+    const rows: T[] = known ? held.slice() : [];
+    const keep = (row: T) => {
       const id = this.options.id(row);
-      if (seen.has(id)) return false;
-      seen.add(id);
-      return true;
-    });
+      if (ids.has(id)) return;
+      ids.add(id);
+      rows.push(row);
+    };
+    if (!known) for (const row of held) keep(row);
+    for (const row of added) keep(row);
+    this.appendedTo = { rows, ids };
+    return rows;
   }
 
   private set(change: Partial<PagedSnapshot<T>>): void {

@@ -65,3 +65,25 @@ describe('the relative time without dates', () => {
     expect(relativeTime(time, NOW, { dates: false })).toBe(text);
   });
 });
+
+describe('the full form (the history’s time lines)', () => {
+  it.each([
+    ['10 s ago', NOW - 10 * SECOND, '刚刚'],
+    ['five hours ago, today', NOW - 5 * HOUR, '5小时前'],
+    ['the day before at 14:05', new Date(2026, 5, 9, 14, 5).getTime(), '昨天 14:05'],
+    ['the day before, just after midnight', new Date(2026, 5, 9, 0, 1).getTime(), '昨天 00:01'],
+    ['two days back', NOW - 2 * DAY, '2天前'],
+    ['three days back, with its clock', new Date(2026, 5, 7, 9, 30).getTime(), '06-07 09:30'],
+    ['an earlier year', new Date(2023, 4, 1, 9, 0).getTime(), '2023-05-01 09:00'],
+    ['the future as the simple form', NOW + 2 * HOUR, '2小时后'],
+  ])('%s', (_, time, text) => {
+    expect(relativeTime(time, NOW, { full: true })).toBe(text);
+  });
+
+  it('the last day of an earlier year is still the day before', () => {
+    const newYear = new Date(2024, 0, 1, 9, 0, 0).getTime();
+    expect(relativeTime(new Date(2023, 11, 31, 23, 10).getTime(), newYear, { full: true })).toBe(
+      '昨天 23:10',
+    );
+  });
+});

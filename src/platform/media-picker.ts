@@ -12,9 +12,30 @@ export interface PickOptions {
   maxHeight?: number;
 }
 
+export interface VideoOptions {
+  /** The longest video taken, in seconds. */
+  maxSeconds: number;
+}
+
 export interface MediaPicker {
   /** The file-store path of the picked picture, or null when the user cancels. */
   pickImage(source: PickSource, options: PickOptions): Promise<string | null>;
+  /** The file-store path of a copy of the picked or recorded video, or null when the user cancels. */
+  pickVideo(source: PickSource, options: VideoOptions): Promise<string | null>;
+}
+
+/** A video longer than a pick allows. */
+export class VideoTooLongError extends Error {
+  constructor(readonly maxSeconds: number) {
+    super(`视频不能超过${maxSeconds}秒`);
+    this.name = 'VideoTooLongError';
+  }
+}
+
+/** Whether a path is one of the app's own copies of picked media (which may be deleted). */
+export function isPickedFile(files: Pick<FileStore, 'cacheDir' | 'documentsDir'>, path: string): boolean {
+  if (path.includes('/../') || path.includes('/./')) return false;
+  return [files.cacheDir, files.documentsDir].some((dir) => path.startsWith(`${dir}${PICKED_DIR}/`));
 }
 
 export const PICKED_DIR = '/picked';
@@ -38,6 +59,41 @@ function chooseFile(accept: string, capture?: string): Promise<File | null> {
     document.body.append(input);
     input.click();
   });
+}
+
+/** The seconds of a video file, read from its metadata; NaN when the browser cannot tell. */
+function videoSeconds(file: Blob): Promise<number> {
+  return new Promise((resolve) => {
+    const url = URL.createObjectURL(file);
+    const video = document.createElement('video');
+    const finish = (seconds: number) => {
+      URL.revokeObjectURL(url);
+      resolve(seconds);
+    };
+    video.preload = 'metadata';
+    video.onloadedmetadata = () => finish(video.duration);
+    video.onerror = () => finish(Number.NaN);
+    video.src = url;
+  });
+}
+
+const VIDEO_EXTENSIONS = /^(mp4|webm|mov|m4v|3gp|ogv)$/;
+
+/** A video chosen through a file input (the camera's when recording), copied into the picked folder. */
+export async function chooseVideo(
+  files: FileStore,
+  folder: string,
+  source: PickSource,
+  options: VideoOptions,
+): Promise<string | null> {
+  const picked = await chooseFile('video/*', source === 'camera' ? 'environment' : undefined);
+  if (!picked) return null;
+  const seconds = await videoSeconds(picked);
+  if (seconds > options.maxSeconds) throw new VideoTooLongError(options.maxSeconds);
+  const ext = picked.name.split('.').pop()?.toLowerCase() ?? '';
+  const path = `${folder}${PICKED_DIR}/${uuid1()}.${VIDEO_EXTENSIONS.test(ext) ? ext : 'mp4'}`;
+  await files.write(path, picked);
+  return path;
 }
 
 /** Re-encodes a picture as JPEG at `quality`, no taller than `maxHeight`. */
@@ -91,14 +147,25 @@ export class BrowserMediaPicker implements MediaPicker {
     await this.files.write(path, picture);
     return path;
   }
+
+  pickVideo(source: PickSource, options: VideoOptions): Promise<string | null> {
+    return chooseVideo(this.files, this.files.cacheDir, source, options);
+  }
 }
 
 /** Answers the given paths in turn, null once they are used up (tests). */
 export class FixedMediaPicker implements MediaPicker {
-  readonly asked: { source: PickSource; options: PickOptions }[] = [];
+  readonly asked: { source: PickSource; options: PickOptions | VideoOptions; video?: true }[] = [];
   constructor(private readonly answers: (string | null | Error)[] = []) {}
   async pickImage(source: PickSource, options: PickOptions): Promise<string | null> {
     this.asked.push({ source, options });
+    return this.next();
+  }
+  async pickVideo(source: PickSource, options: VideoOptions): Promise<string | null> {
+    this.asked.push({ source, options, video: true });
+    return this.next();
+  }
+  private next(): string | null {
     const answer = this.answers.shift() ?? null;
     if (answer instanceof Error) throw answer;
     return answer;

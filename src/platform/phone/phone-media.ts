@@ -7,7 +7,14 @@ import { Share } from '@capacitor/share';
 import { v1 as uuid1 } from 'uuid';
 import type { AlbumSaver } from '../album-saver';
 import { type FileStore, safeFileName } from '../file-store';
-import { type MediaPicker, PICKED_DIR, type PickOptions, type PickSource } from '../media-picker';
+import {
+  chooseVideo,
+  type MediaPicker,
+  PICKED_DIR,
+  type PickOptions,
+  type PickSource,
+  type VideoOptions,
+} from '../media-picker';
 
 const cancelled = (e: unknown) => /cancel/i.test(String((e as Error)?.message ?? e));
 
@@ -35,6 +42,11 @@ export class PhoneMediaPicker implements MediaPicker {
     for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
     await this.files.write(path, bytes);
     return path;
+  }
+
+  /** The web view's file chooser, which offers the phone's videos and its camera. */
+  pickVideo(source: PickSource, options: VideoOptions): Promise<string | null> {
+    return chooseVideo(this.files, this.files.documentsDir, source, options);
   }
 }
 

@@ -55,6 +55,7 @@ import { GeosphereMediaService } from './store/services/geosphere-media-service'
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { InsiteMessageService } from './store/services/insite-message-service';
 import { NetflowIntake } from './store/services/netflow-intake';
+import { PendingPublications } from './store/services/pending-publications';
 import { ChannelPinService } from './store/services/pin-service';
 import { SyncTaskMananger } from './store/services/sync-task-registry';
 import { TransferChecks } from './store/services/transfer-checks';
@@ -120,6 +121,7 @@ const SERVICE_ORDER = [
   '@.desktop.manager',
   '/netflow/channel/events',
   '/netflow/refresher',
+  '/publish/pending',
   '/chat/intake',
   '/netflow/intake',
   '/geosphere/intake',
@@ -140,6 +142,7 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/netflow/intake': NetflowIntake,
   '/netflow/channel/events': Broadcaster,
   '/netflow/refresher': Broadcaster,
+  '/publish/pending': PendingPublications,
   '/remote/channels': ChannelRemote,
   '/remote/chat/rooms': ChatRoomRemote,
   '/remote/geo/categories': GeoCategoryRemote,

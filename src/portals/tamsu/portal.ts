@@ -64,6 +64,7 @@ import { GeosphereMediaService } from './store/services/geosphere-media-service'
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { InsiteMessageService } from './store/services/insite-message-service';
 import { NETFLOW_INTAKE_SERVICE, NetflowIntake } from './store/services/netflow-intake';
+import { PENDING_PUBLICATIONS_SERVICE, PendingPublications } from './store/services/pending-publications';
 import { ChannelPinService } from './store/services/pin-service';
 import { SYNC_TASKS_SERVICE, SyncTaskMananger } from './store/services/sync-task-registry';
 import { TRANSFER_CHECKS_SERVICE, TransferChecks } from './store/services/transfer-checks';
@@ -129,6 +130,8 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   // The netflow pages' streams: channel events and requests to read the inbox and channels again.
   [CHANNEL_EVENTS_SERVICE, () => new Broadcaster()],
   [NETFLOW_REFRESHER_SERVICE, () => new Broadcaster()],
+  // Paid publications under way: finished after a reload once the app has loaded.
+  [PENDING_PUBLICATIONS_SERVICE, () => new PendingPublications()],
   // Last: they start listening as they are built, and call the services above.
   [CHAT_INTAKE_SERVICE, () => new ChatIntake()],
   [NETFLOW_INTAKE_SERVICE, () => new NetflowIntake()],

@@ -83,6 +83,7 @@ const ORDER_PAGES = [
 const fieldEditors = () => import('./pages/profile/field-editors');
 const domainFields = () => import('./pages/profile/domain-fields-page');
 const merchantSite = () => import('./pages/sites/merchant-site');
+const geoDemoPages = () => import('./pages/geosphere/publish/geo-demo-pages');
 
 /** The portal's home: the scaffold with its bottom bar, and the desktop it shows first. */
 export const bottomScaffold = () => import('./scaffolds/with-bottom-scaffold');
@@ -424,6 +425,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   GeoReceptorLordWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorLordWidget)) },
   GeoReceptorMineWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorMineWidget)) },
   GeoReceptorFansWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorFansWidget)) },
+  GeoViewReceptor: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoViewReceptor)) },
+  GeosphereHistories: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeosphereHistories)) },
+  GeospherePortalOfOwner: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeospherePortalOfOwner)) },
   GeoNearByAmapPOI: {
     page: lazyPageView(() => import('./pages/geosphere/nearby-places-page').then((m) => m.GeoNearByAmapPOI)),
   },
@@ -444,4 +448,19 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   SelectRiRuViCategory: { page: lazyPageView(() => shopPages().then((m) => m.SelectRiRuViCategory)) },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: { route: mediaWatcherRoute },
+  BuyWYArticle: {
+    page: lazyPageView(() => import('./pages/publish/buy-page').then((m) => m.BuyWYArticle)),
+  },
+  ChannelPublishArticle: {
+    page: lazyPageView(() =>
+      import('./pages/netflow/publish/channel-publish').then((m) => m.ChannelPublishArticle),
+    ),
+  },
+  GeospherePublishArticle: {
+    page: lazyPageView(() =>
+      import('./pages/geosphere/publish/geo-publish').then((m) => m.GeospherePublishArticle),
+    ),
+  },
+  Geofountain: { page: lazyPageView(() => geoDemoPages().then((m) => m.Geofountain)) },
+  GeoYuanbao: { page: lazyPageView(() => geoDemoPages().then((m) => m.GeoYuanbao)) },
 };

@@ -40,6 +40,27 @@ export async function orElse<T>(what: string, lookup: () => Promise<T>, fallback
   }
 }
 
+/**
+ * A lookup that asks once per person while it is kept (one load of a page): the people of a load
+ * are each read once, and one that is unknown or cannot be read is null.
+ */
+export function personsOfLoad(
+  what: string,
+  lookup: (official: string) => Promise<Person | null>,
+): (official: string | null) => Promise<Person | null> {
+  const seen = new Map<string, Promise<Person | null>>();
+  return (official) => {
+    if (!official) return Promise.resolve(null);
+    let found = seen.get(official);
+    if (!found) {
+      found = orElse(`${what}${official}`, () => lookup(official), null);
+      seen.set(official, found);
+    }
+    return found;
+  };
+}
+
+/** The writer (unless `known` already), the person it came through and the purchase of a document. */
 export async function documentPeopleOf(
   site: IServiceProvider,
   message: {
@@ -48,11 +69,13 @@ export async function documentPeopleOf(
     upstreamPerson: string | null;
     purchaseSn: string | null;
   },
+  known?: Person,
 ): Promise<DocumentPeople> {
   const persons = requireService<IPersonService>(site, '/tamsu/persons');
   const person = (official: string) =>
     orElse(`人员${official}`, () => persons.getPerson(official, { isDownloadAvatar: true }), null);
-  const creator = (message.creator ? await person(message.creator) : null) ?? personOfId(message.creator);
+  const creator =
+    known ?? (message.creator ? await person(message.creator) : null) ?? personOfId(message.creator);
   const upstreamPerson = message.upstreamPerson ? await person(message.upstreamPerson) : null;
   const purchase = await purchaseOf(site, message.id, message.creator, message.purchaseSn);
   return { creator, upstreamPerson, purchase };

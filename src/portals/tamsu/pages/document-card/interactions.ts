@@ -12,8 +12,16 @@ export interface InteractionDraft {
   ctime: number;
 }
 
+/** What a document's region shows: its first likes and comments. */
+export interface RegionRows {
+  likes: readonly DocumentLike[];
+  comments: readonly DocumentComment[];
+}
+
 export interface DocumentInteractions {
   readonly docid: string;
+  /** Reads likes and comments together (one person lookup per person); else the two pages are read. */
+  pageRegion?(likes: number, comments: number): Promise<RegionRows>;
   pageLikes(limit: number, offset: number): Promise<readonly DocumentLike[]>;
   pageComments(limit: number, offset: number): Promise<readonly DocumentComment[]>;
   isLiked(person: string): Promise<boolean>;

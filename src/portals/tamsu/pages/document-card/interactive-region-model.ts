@@ -31,16 +31,23 @@ export interface RegionView {
   toast(content: string): void;
 }
 
+export interface RegionOptions {
+  /** Milliseconds after the person's like or unlike before the likes are read again. */
+  likeReloadDelay?: number;
+}
+
 export class InteractiveRegionModel extends ViewModel<RegionState> {
   private reads = 0;
   /** The id of the comment being written: a retry after a failure stores it under the same id. */
   private draftId: string | null = null;
+  private readonly delayed = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly site: IServiceProvider,
     private readonly interactions: DocumentInteractions,
     private readonly versions: DocumentVersions,
     private readonly view: RegionView,
+    private readonly options: RegionOptions = {},
   ) {
     super({ likes: [], comments: [], loaded: false, editorOpen: false, text: '', sending: false });
   }
@@ -61,15 +68,36 @@ export class InteractiveRegionModel extends ViewModel<RegionState> {
 
   protected override open(): () => void {
     void this.load();
-    return this.versions.subscribe(this.docid, () => void this.load());
+    const stop = this.versions.subscribe(this.docid, (cause) => {
+      const delay = cause === 'like' ? (this.options.likeReloadDelay ?? 0) : 0;
+      if (delay <= 0) {
+        void this.load();
+        return;
+      }
+      // The platform hears a like from the queue a moment later.
+      const timer = setTimeout(() => {
+        this.delayed.delete(timer);
+        void this.load();
+      }, delay);
+      this.delayed.add(timer);
+    });
+    return () => {
+      stop();
+      for (const timer of this.delayed) clearTimeout(timer);
+      this.delayed.clear();
+    };
   }
 
   /** Reads the likes and comments; an overtaken read is dropped, a failed one keeps what is shown. */
   async load(): Promise<void> {
     const read = ++this.reads;
     try {
-      const likes = await this.interactions.pageLikes(REGION_LIKES, 0);
-      const comments = await this.interactions.pageComments(REGION_COMMENTS, 0);
+      const { likes, comments } = this.interactions.pageRegion
+        ? await this.interactions.pageRegion(REGION_LIKES, REGION_COMMENTS)
+        : {
+            likes: await this.interactions.pageLikes(REGION_LIKES, 0),
+            comments: await this.interactions.pageComments(REGION_COMMENTS, 0),
+          };
       if (read === this.reads) this.update({ likes, comments, loaded: true });
     } catch (e) {
       console.warn(`点赞和评论未能读取:${this.docid}，原因:${logText(e)}`);
@@ -190,7 +218,7 @@ export class DocumentMenuModel extends ViewModel<MenuState> {
       this.view.toast(failureText(e, `${liked ? '取消点赞' : '点赞'}未能完成`));
     } finally {
       this.update({ liking: false });
-      this.versions.bump(this.docid);
+      this.versions.bump(this.docid, 'like');
     }
   }
 }

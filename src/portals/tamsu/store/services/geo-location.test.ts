@@ -185,6 +185,27 @@ describe('starting and stopping', () => {
     expect(heard.hundred).toEqual(['广州市']);
   });
 
+  it('answers a fix from the running watch, and asks the device only without one', async () => {
+    const { source, location, settle } = world();
+    source.set(P0);
+    const asked = vi.spyOn(source, 'current');
+    expect((await location.locate()).latLng).toEqual(P0);
+    expect(asked).toHaveBeenCalledTimes(1);
+
+    await location.start();
+    source.set(north(30));
+    await settle();
+    // A one-shot request beside a watch may never answer: the watch's fix is the position.
+    asked.mockImplementation(() => new Promise(() => undefined));
+    expect((await location.locate()).latLng).toEqual(north(30));
+    expect(asked).toHaveBeenCalledTimes(1);
+
+    location.stop();
+    asked.mockRestore();
+    source.set(north(60));
+    expect((await location.locate()).latLng).toEqual(north(60));
+  });
+
   it('opens one watch however often it is started', async () => {
     const { source, location } = world();
     source.set(P0);

@@ -172,8 +172,12 @@ export class GeoLocation implements IServiceBuilder {
     this.setState('stopped', null);
   }
 
-  /** One fix now, apart from the watch; rejects with a `LocationError`. */
+  /**
+   * One fix now; rejects with a `LocationError`. While the watch runs its newest fix is the
+   * present position: a one-shot request beside a running watch may wait for the next move.
+   */
   locate(): Promise<LocationFix> {
+    if (this.latest) return Promise.resolve(this.latest);
     return currentFix(this.source(), this.resolver(), WATCH);
   }
 

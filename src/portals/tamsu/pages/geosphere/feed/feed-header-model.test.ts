@@ -216,3 +216,68 @@ describe('following from the fans feed', () => {
     expect(opened.closed).toBe(0);
   });
 });
+
+describe('the follow control, on the fans feed and the viewed receptor', () => {
+  const platform = {
+    getGeoReceptor: { id: R, title: '小波的店', category: 'shops', creator: BOB, location: P0 },
+    countReceptorFans: 1,
+  };
+  const sent = (h: Header, before: number) =>
+    h.scene.recorded.calls
+      .slice(before)
+      .map((c) => c.restCommand)
+      .filter((c) => c !== 'countReceptorFans');
+
+  it.each<[string, FeedName, boolean, Record<string, unknown>, string[], string, number, string[]]>([
+    ['fans, a double tap on "不再关注"', 'fans', true, {}, ['unfollowReceptor'], FOLLOW_TEXT, 1, []],
+    [
+      'view, a double tap on "不再关注": the page stays',
+      'view',
+      true,
+      {},
+      ['unfollowReceptor'],
+      FOLLOW_TEXT,
+      0,
+      [],
+    ],
+    [
+      'view, a double tap on "关注"',
+      'view',
+      false,
+      {},
+      ['getGeoReceptor', 'followReceptor'],
+      UNFOLLOW_TEXT,
+      0,
+      [],
+    ],
+    [
+      'view, a refused follow puts the label back',
+      'view',
+      false,
+      { followReceptor: new Error('503') },
+      ['getGeoReceptor', 'followReceptor'],
+      FOLLOW_TEXT,
+      0,
+      ['关注未能完成：503'],
+    ],
+  ])('%s', async (_case, name, followed, refusals, commands, label, closed, toasts) => {
+    opened = await header(name, {}, { ...platform, ...refusals }, followed);
+    await vi.waitFor(() => expect(opened!.header.snapshot.follow.fans).toBe(1));
+    expect(opened.header.followLabel).toBe(followed ? UNFOLLOW_TEXT : FOLLOW_TEXT);
+    const before = opened.scene.recorded.calls.length;
+    await Promise.all([opened.header.toggleFollow(), opened.header.toggleFollow()]);
+    expect(sent(opened, before)).toEqual(commands);
+    expect(opened.header.followLabel).toBe(label);
+    expect(await opened.scene.receptors.existsLocal(R)).toBe(label === UNFOLLOW_TEXT);
+    expect(opened.closed).toBe(closed);
+    expect(opened.toasts).toEqual(toasts);
+    expect(sent(opened, 0)).not.toContain('removeGeoReceptor');
+  });
+
+  it('on the person’s own receptor the control asks nothing', async () => {
+    opened = await header('view', { creator: ALICE }, platform, false);
+    const before = opened.scene.recorded.calls.length;
+    await opened.header.toggleFollow();
+    expect(sent(opened, before)).toEqual([]);
+  });
+});

@@ -1,6 +1,7 @@
 // The logic of a feed's header: the receptor's category, the place it stands at and how far the
 // person is, the notice of what arrived while the page is open (or, in the receptor's automatic
-// mode, a reload at once), the category filter (lord, mines) and the follow control (fans).
+// mode, a reload at once), the category filter (lord, mines, history), the follow control (fans,
+// view) and the apps of the receptor's category (history, owner).
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import { failureText, logText } from '../../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../../framework/principal';
@@ -9,6 +10,7 @@ import { ViewModel } from '../../../../../framework/view-model';
 import type { LocationFix } from '../../../../../platform/geo-resolver';
 import { distanceBetween, type LatLng } from '../../../../../platform/location';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
+import type { GeoCategoryAppOR } from '../../../../../system/local/records/geosphere-records';
 import type { IGeoCategoryRemote } from '../../../store/remotes/geo-category-remote';
 import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-remote';
 import { geoLocationOf } from '../../../store/services/geo-location';
@@ -46,6 +48,8 @@ export interface FeedHeaderState {
   categoryTitle: string | null;
   selection: FilterSelection | null;
   follow: FollowState;
+  /** History, owner: the apps of the receptor's category. */
+  apps: readonly GeoCategoryAppOR[];
 }
 
 /** What only the drawn header can do. */
@@ -84,6 +88,7 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
       categoryTitle: null,
       selection: null,
       follow: { followed: false, fans: 0, busy: false },
+      apps: [],
     });
   }
 
@@ -98,12 +103,13 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
   protected override open(): () => void {
     const variant = this.feed.variant;
     const stops: (() => void)[] = [];
-    stops.push(
-      receptorEventsOf(this.site).subscribe((event) => {
-        if (event.receptor !== this.id) return;
-        void this.arrived(event.command).catch((e) => console.warn(`新消息未能计入:${logText(e)}`));
-      }),
-    );
+    if (variant.events)
+      stops.push(
+        receptorEventsOf(this.site).subscribe((event) => {
+          if (event.receptor !== this.id) return;
+          void this.arrived(event.command).catch((e) => console.warn(`新消息未能计入:${logText(e)}`));
+        }),
+      );
     if (variant.headerListens) {
       void this.loadPlace();
       const handle = geoLocationOf(this.site).listen(HEADER_LISTENER, this.receptor.uDistance ?? 10, (fix) =>
@@ -113,6 +119,7 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
     }
     if (variant.follow) void this.loadFollow();
     if (variant.name === 'mines') void this.loadCategoryTitle();
+    if (variant.apps) void this.loadApps();
     return () => {
       for (const stop of stops) stop();
       this.update({ unread: 0 });
@@ -156,7 +163,7 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
   /** Mines, fans: the person's position; for a moving receptor also the name of his place. */
   private async located(fix: LocationFix): Promise<void> {
     const mode =
-      this.feed.variant.name === 'fans'
+      this.feed.variant.moveModeFrom === 'category'
         ? this.feed.snapshot.category?.moveMode
         : this.receptor.origin?.moveMode;
     if (!mode) return;
@@ -186,10 +193,24 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
     }
   }
 
+  /** History, owner: the category's apps, those of a receptor moving with its owner or the others. */
+  private async loadApps(): Promise<void> {
+    const category = this.feed.snapshot.category;
+    if (!category?.id) return;
+    try {
+      const on = category.moveMode === GeoCategoryMoveableMode.moveableSelf ? 'onserved' : 'onservice';
+      const remote = requireService<IGeoCategoryRemote>(this.site, '/remote/geo/categories');
+      this.update({ apps: await remote.getApps(category.id, on) });
+    } catch (e) {
+      console.warn(`分类的应用未能读取:${logText(e)}`);
+    }
+  }
+
   /** The filter page's answer: "clear", a selection, or nothing. */
   async filtered(answer: unknown): Promise<void> {
     if (answer === 'clear') {
       this.update({ selection: null });
+      if (this.feed.variant.apps) await this.loadApps();
       await this.feed.filterBy(null);
     } else if (Array.isArray(answer)) {
       this.update({ selection: answer });
@@ -197,7 +218,7 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
     }
   }
 
-  // The fans copy's follow control.
+  // The follow control of the fans and the viewed receptor.
 
   private async loadFollow(): Promise<void> {
     try {
@@ -225,7 +246,7 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
   /**
    * Follows the receptor, or stops following it: the platform hears "followReceptor" or
    * "unfollowReceptor" first, then the row is kept or dropped here and the home told. After an
-   * unfollow the page closes. One run at a time; a failure says so and keeps the state.
+   * unfollow the fans page closes. One run at a time; a failure says so and keeps the state.
    */
   async toggleFollow(): Promise<void> {
     const { followed, busy } = this.snapshot.follow;
@@ -241,7 +262,7 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
         if (this.receptor.origin)
           geosphereFollowsOf(this.site).emit({ action: 'removeReceptor', receptor: this.receptor.origin });
         this.update((s) => ({ follow: { ...s.follow, followed: false } }));
-        this.view.close();
+        if (this.feed.variant.closesAfterUnfollow) this.view.close();
       } else {
         const row = (await remote.getReceptor(this.id)) ?? this.receptor.origin;
         if (!row) throw new Error('感知器不存在');

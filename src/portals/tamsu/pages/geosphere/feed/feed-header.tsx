@@ -1,14 +1,26 @@
 // The block under a feed's app bar: the receptor's picture, category, place and distance (its
-// settings open from it), the notice of what arrived, and the filter (lord, mines) or the fans
-// count, the follow control and the person's own chip (fans).
+// settings open from it), the notice of what arrived, the filter (lord, mines in a control,
+// history in a row), the fans count and the follow control (fans, view), the person's own chip
+// (fans) or the owner's (view, owner), and the apps of the category (history, owner).
 import { Badge, Toast } from 'antd-mobile';
 import { useMemo, useSyncExternalStore } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { APPS, FILTER, Icon, RECEPTOR } from '../../../../../common/icons';
-import { BLACK_5, GREY_500, GREY_800, LINK_BLUE, WHITE, WHITE_70 } from '../../../../../common/palette';
+import {
+  BLACK_5,
+  BLACK_54,
+  GREY_500,
+  GREY_600,
+  GREY_800,
+  LINK_BLUE,
+  WHITE,
+  WHITE_70,
+} from '../../../../../common/palette';
+import { withToken } from '../../../../../framework/file-url';
 import type { PageContext } from '../../../../../framework/page-context';
 import type { IPrincipal } from '../../../../../framework/principal';
 import { useViewModel } from '../../../../../framework/view-model';
+import type { GeoCategoryAppOR } from '../../../../../system/local/records/geosphere-records';
 import { openPartDialog } from '../../../scaffolds/part-dialog';
 import { FeedHeaderModel, filterTitle, positionLabel } from './feed-header-model';
 import { openPersonView } from './person-view';
@@ -41,17 +53,23 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
       ? positionLabel(page.headerPlace?.distance, receptor.uDistance)
       : model.distanceLine;
   const principal = context.site.getService<IPrincipal>('@.principal');
-  const openSettings = () =>
-    void openPartDialog(context, variant.settings, {
-      label: '地圈设置',
-      arguments: variant.settingsMoveMode
-        ? { receptor, moveMode: page.category?.moveMode ?? null }
-        : { receptor },
-    });
+  const settings = variant.settings;
+  const openSettings = settings
+    ? () =>
+        void openPartDialog(context, settings, {
+          label: '地圈设置',
+          arguments: variant.settingsMoveMode
+            ? { receptor, moveMode: page.category?.moveMode ?? null }
+            : { receptor },
+        })
+    : undefined;
   const filter = async () =>
     model.filtered(await openPartDialog(context, '/geosphere/filter', { label: '筛选' }));
   const appsIcon =
-    variant.name === 'lord' ? page.category?.moveMode === 'moveableSelf' : receptor.isMobileSelf;
+    variant.name === 'lord' || variant.filter === 'row'
+      ? page.category?.moveMode === 'moveableSelf'
+      : receptor.isMobileSelf;
+  if (variant.headerAfterOwner && !page.owner) return <div data-testid="feed-header" />;
   const notice =
     state.unread !== 0 ? (
       <button
@@ -66,12 +84,95 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
     ) : (
       <span />
     );
+  const onPicture = receptor.backgroundMode === 'vertical';
+  const chip = (
+    testId: string,
+    avatar: string | null,
+    name: string,
+    role: string,
+    official: string | null,
+  ) => (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={() => void openPersonView(context, official)}
+      style={{
+        ...link,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        background: BLACK_5,
+        borderRadius: 20,
+        padding: '2px 10px 2px 2px',
+      }}
+    >
+      <span
+        style={{
+          width: 30,
+          height: 30,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          display: 'inline-block',
+        }}
+      >
+        <AvatarView avatar={avatar} context={context} />
+      </span>
+      <span style={{ textAlign: 'left' }}>
+        <span style={{ display: 'block', fontSize: 13, color: onPicture ? WHITE : undefined }}>{name}</span>
+        <span style={{ display: 'block', fontSize: 12, color: onPicture ? WHITE_70 : soft }}>{role}</span>
+      </span>
+    </button>
+  );
+  const owner = page.owner;
+  const left =
+    variant.chip === 'self' ? (
+      chip(
+        'feed-me',
+        principal?.avatarOnLocal ?? null,
+        principal?.nickName ?? '',
+        '我为粉丝',
+        principal?.person ?? null,
+      )
+    ) : variant.chip === 'owner' ? (
+      owner ? (
+        chip('feed-owner', owner.avatar, owner.nickName ?? '', '圈主', owner.official)
+      ) : (
+        <span />
+      )
+    ) : variant.filter === 'row' ? (
+      <span data-testid="feed-local" style={{ fontSize: 12, color: onPicture ? WHITE : GREY_500 }}>
+        本地
+      </span>
+    ) : variant.events ? (
+      notice
+    ) : (
+      <span />
+    );
+  const right =
+    variant.filter !== null ? (
+      <button
+        type="button"
+        data-testid="feed-filter"
+        style={{ ...link, display: 'inline-flex', alignItems: 'center', gap: 2 }}
+        onClick={() => void filter()}
+      >
+        <span style={{ fontSize: 10 }}>{filterTitle(state.selection, receptor.isMobileSelf)}</span>
+        <Icon glyph={appsIcon ? APPS : FILTER} size={16} color={soft} />
+      </button>
+    ) : variant.chip === 'self' ? (
+      notice
+    ) : null;
   return (
     <div data-testid="feed-header" style={{ padding: '10px 12px', color: text }}>
       <div
         data-testid="feed-header-top"
         onClick={openSettings}
-        style={{ display: 'flex', gap: 10, alignItems: 'center', cursor: 'pointer' }}
+        style={{
+          display: 'flex',
+          gap: 10,
+          alignItems: 'center',
+          cursor: openSettings ? 'pointer' : undefined,
+        }}
       >
         <div style={{ width: 50, height: 50, flex: 'none', borderRadius: 6, overflow: 'hidden' }}>
           {receptor.leading ? (
@@ -118,55 +219,52 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
           ) : null}
         </div>
       ) : null}
+      {variant.apps && state.apps.length > 0 ? (
+        <AppsStrip context={context} apps={state.apps} white={white} />
+      ) : null}
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 }}>
-        {variant.follow ? (
-          <button
-            type="button"
-            data-testid="feed-me"
-            onClick={() => void openPersonView(context, principal?.person ?? null)}
-            style={{
-              ...link,
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 6,
-              background: BLACK_5,
-              borderRadius: 20,
-              padding: '2px 10px 2px 2px',
-            }}
-          >
-            <span
-              style={{
-                width: 30,
-                height: 30,
-                borderRadius: '50%',
-                overflow: 'hidden',
-                display: 'inline-block',
-              }}
-            >
-              <AvatarView avatar={principal?.avatarOnLocal ?? null} context={context} />
-            </span>
-            <span style={{ textAlign: 'left' }}>
-              <span style={{ display: 'block', fontSize: 13 }}>{principal?.nickName ?? ''}</span>
-              <span style={{ display: 'block', fontSize: 12, color: soft }}>我为粉丝</span>
-            </span>
-          </button>
-        ) : (
-          notice
-        )}
-        {variant.follow ? (
-          notice
-        ) : (
-          <button
-            type="button"
-            data-testid="feed-filter"
-            style={{ ...link, display: 'inline-flex', alignItems: 'center', gap: 2 }}
-            onClick={() => void filter()}
-          >
-            <span style={{ fontSize: 10 }}>{filterTitle(state.selection, receptor.isMobileSelf)}</span>
-            <Icon glyph={appsIcon ? APPS : FILTER} size={16} color={soft} />
-          </button>
-        )}
+        {left}
+        {right}
       </div>
+    </div>
+  );
+}
+
+/** The category's apps in a strip that scrolls sideways; the tiles do nothing. */
+function AppsStrip({
+  context,
+  apps,
+  white,
+}: {
+  context: PageContext;
+  apps: readonly GeoCategoryAppOR[];
+  white: boolean;
+}) {
+  return (
+    <div
+      data-testid="feed-apps"
+      style={{ display: 'flex', gap: 12, overflowX: 'auto', height: 60, alignItems: 'center', marginTop: 6 }}
+    >
+      {apps.map((app) => (
+        <div
+          key={app.id ?? app.title ?? ''}
+          data-testid="feed-app"
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}
+        >
+          {app.leading ? (
+            <img
+              alt=""
+              src={withToken(context.site, app.leading)}
+              style={{ width: 35, height: 35, filter: white ? 'brightness(0) invert(1)' : undefined }}
+            />
+          ) : (
+            <Icon glyph={APPS} size={35} color={white ? WHITE : GREY_600} />
+          )}
+          <span style={{ fontSize: 10, fontWeight: 500, color: white ? WHITE : BLACK_54 }}>
+            {app.title ?? ''}
+          </span>
+        </div>
+      ))}
     </div>
   );
 }

@@ -1,21 +1,23 @@
-// One document of a receptor's feed: the receptor it came from (lord, mines), its text folded to
-// 4 lines, its media, when it was published, what publishing it cost and how far away it was,
-// the operations menu and the likes and comments. On the fans feed the time, price and place
-// stand in a timeline row beside it. What the card reads it reads once, or when the document's
-// version moves on; a fix or a redraw of the page reads nothing.
+// One document of a receptor's feed: the receptor it came from (lord, mines) or was published to
+// (history), its text folded to 4 lines, its media, when it was published, what publishing it
+// cost and how far away it was, the operations menu and the likes and comments. On the fans and
+// the viewed feeds the time line stands in a timeline row above it. What the card reads it reads
+// once, or when the document's version moves on; a fix or a redraw of the page reads nothing.
 import { Toast } from 'antd-mobile';
 import { memo, useMemo } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import { ART_TRACK, COMMENT, Icon, RECEPTOR } from '../../../../../common/icons';
 import { GREY_500, GREY_800, GREY_900, WHITE } from '../../../../../common/palette';
 import { relativeTime } from '../../../../../common/time-text';
 import { rendTimelineListRow } from '../../../../../common/timeline-row';
-import { failureText } from '../../../../../framework/failure-text';
+import { failureText, logText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
 import { yuan } from '../../../../../framework/record-reader';
 import { useViewModel } from '../../../../../framework/view-model';
 import { deviceActionsOf } from '../../../../../platform/device-actions';
 import type { AmapPoi } from '../../../../../platform/geo-resolver';
+import type { IPersonService } from '../../../../../system/local/persons';
 import { openPartDialog } from '../../../scaffolds/part-dialog';
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
 import { DocumentMedia, DocumentMenu, DocumentText } from '../../document-card/document-menu';
@@ -24,7 +26,7 @@ import { InteractiveRegion } from '../../document-card/interactive-region';
 import { DocumentMenuModel, InteractiveRegionModel } from '../../document-card/interactive-region-model';
 import { distanceLabelOf, type FeedItem } from './feed-items';
 import type { FeedVariant } from './feed-variants';
-import { geoInteractions } from './geo-interactions';
+import { geoInteractions, remoteGeoInteractions } from './geo-interactions';
 import { MessageCardModel } from './message-card-model';
 import { openPersonView } from './person-view';
 
@@ -58,26 +60,55 @@ async function share(context: PageContext, text: string, title: string): Promise
   }
 }
 
-/** When the document was published and what it cost, and where it is from the person. */
+/** A name tapped in the history's region: the person's site, when he can be read. */
+async function openSitePersonal(context: PageContext, official: string | null): Promise<void> {
+  if (!official) return;
+  try {
+    const person = await context.site.getService<IPersonService>('/tamsu/persons')?.getPerson(official);
+    if (!person) {
+      console.warn(`人员不存在，不能打开其主页:${official}`);
+      return;
+    }
+    await context.forward('/site/personal', { arguments: { person } });
+  } catch (e) {
+    console.warn(`人员未能读取:${official}，原因:${logText(e)}`);
+  }
+}
+
+/** The time line's time: the simple form, or (history) the full one with the clock. */
+export function documentTimeText(ctime: number | null, info: FeedVariant['info'], now = Date.now()): string {
+  if (ctime === null) return '';
+  return info === 'centre'
+    ? relativeTime(ctime, now, { full: true })
+    : relativeTime(ctime, now, { dates: false });
+}
+
+/** When the document was published and what it cost, and where it is from the person or the centre. */
 function InfoLines({
   item,
   place,
   card,
   color,
+  info,
 }: {
   item: FeedItem;
   place: AmapPoi | null;
   card: MessageCardModel;
   color: string;
+  info: FeedVariant['info'];
 }) {
   const label = distanceLabelOf(item, place?.latLng ?? null);
   const cents = item.purchase?.principalAmount ?? 0;
   return (
     <div data-testid="message-info" style={{ fontSize: 12, color, lineHeight: '18px' }}>
       <div>
-        <span data-testid="message-time">
-          {item.message.ctime === null ? '' : relativeTime(item.message.ctime, Date.now(), { dates: false })}
-        </span>
+        {info === 'centre' ? (
+          <span data-testid="message-centre">
+            距中心{item.distance === null ? '' : getFriendlyDistance(item.distance)}
+            {'  '}
+          </span>
+        ) : null}
+        <span data-testid="message-time">{documentTimeText(item.message.ctime, info)}</span>
         {'  '}
         <button
           type="button"
@@ -95,10 +126,12 @@ function InfoLines({
           ¥{yuan(cents)}
         </button>
       </div>
-      <div data-testid="message-place">
-        {place ? `${place.title}附近` : ''}
-        {label ? <span style={{ fontSize: 10, color: GREY_900 }}> 距{label}</span> : null}
-      </div>
+      {info === 'place' ? (
+        <div data-testid="message-place">
+          {place ? `${place.title}附近` : ''}
+          {label ? <span style={{ fontSize: 10, color: GREY_900 }}> 距{label}</span> : null}
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -117,12 +150,19 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
   );
   const site = context.site;
   const docid = item.message.id ?? '';
-  const [state, card] = useViewModel(() => new MessageCardModel(site, item, receptor, view));
+  const titleFrom = variant.titleRow === 'document' ? 'document' : 'upstream';
+  const [state, card] = useViewModel(() => new MessageCardModel(site, item, receptor, view, titleFrom));
+  const remote = variant.region.source === 'remote';
   const interactions = useMemo(
-    () => geoInteractions(site, item.message.receptor ?? '', docid),
-    [site, item.message.receptor, docid],
+    () => (remote ? remoteGeoInteractions : geoInteractions)(site, item.message.receptor ?? '', docid),
+    [site, item.message.receptor, docid, remote],
   );
-  const [, region] = useViewModel(() => new InteractiveRegionModel(site, interactions, versions, view));
+  const [, region] = useViewModel(
+    () =>
+      new InteractiveRegionModel(site, interactions, versions, view, {
+        likeReloadDelay: variant.region.likeReloadDelay,
+      }),
+  );
   const [, menu] = useViewModel(
     () => new DocumentMenuModel(site, interactions, item.creator.official, versions, view),
   );
@@ -154,14 +194,64 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
     <InteractiveRegion
       context={context}
       model={region}
-      onPerson={(official) => void openPersonView(context, official)}
+      onPerson={(official) =>
+        void (variant.region.names === 'sitePersonal' ? openSitePersonal : openPersonView)(context, official)
+      }
     />
   );
+  const { label, leading } = card.title;
+  const titlePicture = (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid="message-title-picture"
+      onClick={() => void card.openTitle()}
+      style={{
+        width: 35,
+        height: 35,
+        flex: 'none',
+        borderRadius: '50%',
+        overflow: 'hidden',
+        border: 0,
+        padding: 0,
+      }}
+    >
+      {leading ? (
+        <AvatarView avatar={leading} context={context} />
+      ) : (
+        <Icon glyph={RECEPTOR} size={35} color={GREY_500} />
+      )}
+    </button>
+  );
+  const titleText = (
+    <button
+      type="button"
+      data-testid="message-title"
+      onClick={() => void card.openTitle()}
+      style={{
+        fontWeight: 500,
+        color: GREY_800,
+        border: 0,
+        background: 'transparent',
+        padding: 0,
+        font: 'inherit',
+      }}
+    >
+      {label}
+    </button>
+  );
   if (variant.card === 'timeline') {
+    const lineColor = onPicture ? WHITE : GREY_500;
     return (
       <div data-testid="message-card" data-docid={docid}>
         {rendTimelineListRow(
           <div style={{ background: WHITE, padding: 8, width: '100%', boxSizing: 'border-box' }}>
+            {variant.titleRow ? (
+              <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+                {titlePicture}
+                {titleText}
+              </div>
+            ) : null}
             {card.hasServiceMenu ? (
               <button
                 type="button"
@@ -178,62 +268,27 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
             <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '7px 0' }}>{menuView}</div>
             {regionView}
           </div>,
-          <InfoLines item={item} place={place} card={card} color={onPicture ? WHITE : GREY_500} />,
-          { paddingLeft: 12, paddingContentLeft: 40 },
+          <InfoLines item={item} place={place} card={card} color={lineColor} info={variant.info} />,
+          { paddingLeft: 12, paddingContentLeft: 40, lineColor },
         )}
       </div>
     );
   }
-  const { label, leading } = card.title;
   return (
     <div
       data-testid="message-card"
       data-docid={docid}
       style={{ background: WHITE, display: 'flex', gap: 8, padding: 10, marginBottom: 8 }}
     >
-      <button
-        type="button"
-        aria-label={label}
-        data-testid="message-title-picture"
-        onClick={() => void card.openTitle()}
-        style={{
-          width: 35,
-          height: 35,
-          flex: 'none',
-          borderRadius: '50%',
-          overflow: 'hidden',
-          border: 0,
-          padding: 0,
-        }}
-      >
-        {leading ? (
-          <AvatarView avatar={leading} context={context} />
-        ) : (
-          <Icon glyph={RECEPTOR} size={35} color={GREY_500} />
-        )}
-      </button>
+      {titlePicture}
       <div style={{ flex: 1, minWidth: 0 }}>
-        <button
-          type="button"
-          data-testid="message-title"
-          onClick={() => void card.openTitle()}
-          style={{
-            fontWeight: 500,
-            color: GREY_800,
-            border: 0,
-            background: 'transparent',
-            padding: 0,
-            font: 'inherit',
-          }}
-        >
-          {label}
-        </button>
+        {titleText}
         {text}
         <DocumentMedia context={context} medias={item.medias} />
         <div
           style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '7px 0' }}
         >
-          <InfoLines item={item} place={place} card={card} color={GREY_500} />
+          <InfoLines item={item} place={place} card={card} color={GREY_500} info={variant.info} />
           {menuView}
         </div>
         {regionView}

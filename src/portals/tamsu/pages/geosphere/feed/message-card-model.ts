@@ -37,6 +37,8 @@ export class MessageCardModel extends ViewModel<CardState> {
     /** The receptor whose feed shows the card. */
     private readonly receptor: ReceptorInfo,
     private readonly view: CardView,
+    /** The title row names the receptor the document came from, or the one it was published to. */
+    private readonly titleFrom: 'upstream' | 'document' = 'upstream',
   ) {
     super({ upstream: null, maxLines: FOLDED_LINES });
   }
@@ -67,7 +69,8 @@ export class MessageCardModel extends ViewModel<CardState> {
   }
 
   private async loadUpstream(): Promise<void> {
-    const id = this.item.message.upstreamReceptor;
+    const { message } = this.item;
+    const id = this.titleFrom === 'document' ? message.receptor : message.upstreamReceptor;
     if (!id) return;
     try {
       const upstream =

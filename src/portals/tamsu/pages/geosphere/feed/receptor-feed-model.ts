@@ -1,18 +1,23 @@
 // The logic of a receptor's feed page: its documents read 15 at a time (a reload or a filter
 // starts again and drops the loads it replaced; a document put on top or deleted keeps the next
-// page in place), the arrived ones marked read, the category, the person's current place from
-// which every document's distance is told, and the receptor's settings events.
+// page in place), the arrived ones marked read, the category and the owner, the person's current
+// place from which every document's distance is told, and the receptor's settings events.
+import { RenderStateAppBar } from '../../../../../common/page-header';
 import { PagedList } from '../../../../../common/paged-list';
 import { failureText, logText } from '../../../../../framework/failure-text';
+import type { IPrincipal } from '../../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import { AmapPoi, type LocationFix } from '../../../../../platform/geo-resolver';
 import { distanceBetween, type LatLng } from '../../../../../platform/location';
 import type { GeoCategoryOL } from '../../../../../system/local/entities/geo-receptor';
+import type { Person } from '../../../../../system/local/entities/person';
+import type { IPersonService } from '../../../../../system/local/persons';
 import type {
   OnReceptorSettingsChangedEvent,
   ReceptorInfo,
 } from '../../../store/remotes/geo-receptor-records';
+import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-remote';
 import type { IGeoCategoryLocal } from '../../../store/services/geo-category-service';
 import { geoLocationOf } from '../../../store/services/geo-location';
 import { receptorEventsOf } from '../../../store/services/geosphere-events';
@@ -35,6 +40,10 @@ export interface FeedState {
   place: AmapPoi | null;
   /** Lord: the place handed to the header, within the update distance of the receptor. */
   headerPlace: AmapPoi | null;
+  /** The receptor's creator, for the variants that read him; null until read or when unknown. */
+  owner: Person | null;
+  /** The owner lookup has ended. */
+  ownerLoaded: boolean;
 }
 
 /** What only the drawn page can do. */
@@ -44,6 +53,24 @@ export interface FeedView {
 
 /** A selection of the filter page: [channel, category, brand], each with an id and a title. */
 export type FilterSelection = readonly ({ id?: string | null; title?: string | null } | null | undefined)[];
+
+/**
+ * The app bar in a render state: light (white title and icons over the picture) or plain, and
+ * its title: the receptor's, or on a light viewed bar of a person's moving receptor his nick name.
+ */
+export function barLook(
+  variant: FeedVariant,
+  receptor: ReceptorInfo,
+  owner: Person | null,
+  at: RenderStateAppBar,
+): { light: boolean; title: string } {
+  const mode = receptor.backgroundMode;
+  const light =
+    at === RenderStateAppBar.expaned ||
+    (at === RenderStateAppBar.origin && mode !== 'none' && (mode !== null || variant.lightWhenUnset));
+  const ownerName = variant.ownerTitle && receptor.category === 'mobiles' ? owner?.nickName : null;
+  return { light, title: (light && ownerName) || receptor.title || '' };
+}
 
 export class ReceptorFeedModel extends ViewModel<FeedState> {
   readonly list: PagedList<FeedItem>;
@@ -59,17 +86,20 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
     readonly receptor: ReceptorInfo,
     private readonly view: FeedView,
   ) {
-    super({ category: null, categoryLoaded: false, filter: null, place: null, headerPlace: null });
+    super({
+      category: null,
+      categoryLoaded: false,
+      filter: null,
+      place: null,
+      headerPlace: null,
+      owner: null,
+      ownerLoaded: false,
+    });
     this.centre = receptor.latLng;
     this.list = new PagedList<FeedItem>({
       pageSize: FEED_PAGE,
       id: (item) => item.message.id ?? '',
-      load: async ({ offset, limit }) => {
-        const rows = await variant.source.page(site, this.id, this.snapshot.filter, limit, offset);
-        const items: FeedItem[] = [];
-        for (const row of rows) items.push(await feedItemOf(site, row));
-        return items;
-      },
+      load: ({ offset, limit }) => variant.source.page(site, receptor, this.snapshot.filter, limit, offset),
     });
   }
 
@@ -83,20 +113,37 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
 
   protected override open(): () => void {
     this.receptor.onSettingsChanged = async (event) => this.settingsChanged(event);
-    const handle = geoLocationOf(this.site).listen(
-      this.variant.listener,
-      this.variant.listenerDistance(this.receptor),
-      (fix) => this.located(fix),
-    );
+    const { listener } = this.variant;
+    const handle = listener
+      ? geoLocationOf(this.site).listen(listener, this.variant.listenerDistance(this.receptor), (fix) =>
+          this.located(fix),
+        )
+      : null;
     const offEvents = receptorEventsOf(this.site).subscribe((event) => {
       if (event.receptor === this.id && event.message.id) this.versions.bump(event.message.id);
     });
     if (this.variant.loadsCategory && !this.snapshot.categoryLoaded) void this.loadCategory();
-    void this.markRead();
+    if (this.variant.loadsOwner && !this.snapshot.ownerLoaded) void this.loadOwner();
+    if (this.variant.marksRead) void this.markRead();
     return () => {
-      handle.remove();
+      handle?.remove();
       offEvents();
     };
+  }
+
+  /** The owner; a failed or empty lookup leaves the frame as it is, without him. */
+  private async loadOwner(): Promise<void> {
+    try {
+      const creator = this.receptor.creator;
+      const owner = creator
+        ? await requireService<IPersonService>(this.site, '/tamsu/persons').getPerson(creator)
+        : null;
+      this.update({ owner });
+    } catch (e) {
+      console.warn(`感知器的创建者未能读取:${logText(e)}`);
+    } finally {
+      this.update({ ownerLoaded: true });
+    }
   }
 
   private async loadCategory(): Promise<void> {
@@ -125,7 +172,7 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
   /** Reads the feed again from its first page. */
   async refresh(): Promise<void> {
     await this.list.restart();
-    await this.markRead();
+    if (this.variant.marksRead) await this.markRead();
   }
 
   /** Restricts the feed to the selection's category, or shows all again without one. */
@@ -171,7 +218,16 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
     if (this.deleting.has(docid)) return;
     this.deleting.add(docid);
     try {
-      await this.messages.removeMessage(item.message.receptor ?? this.id, docid);
+      const receptor = item.message.receptor ?? this.id;
+      const stored = await this.messages.getMessage(receptor, docid);
+      await this.messages.removeMessage(receptor, docid);
+      // A document read from the platform and not kept here: its writer asks the platform himself.
+      const me = this.site.getService<IPrincipal>('@.principal')?.person;
+      if (!stored && me && item.message.creator === me)
+        await requireService<IGeoReceptorRemote>(this.site, '/remote/geo/receptors').removeMessage(
+          receptor,
+          docid,
+        );
       if (this.list.rows.some((row) => row.message.id === docid)) {
         this.list.edit((rows) => rows.filter((row) => row.message.id !== docid));
         this.list.shift(-1);

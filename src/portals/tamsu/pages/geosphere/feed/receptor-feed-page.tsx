@@ -1,15 +1,14 @@
-// "/geosphere/receptor.lord", ".mines" and ".fans": the feed of one receptor ({"receptor": its
-// `ReceptorInfo`}) under a collapsing app bar over its background picture, its header, and its
-// documents newest first, 15 more as the list's end comes into view. The lord and mines feeds
-// publish from their app bar.
-import { Toast } from 'antd-mobile';
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+// "/geosphere/receptor.lord", ".mines" and ".fans", and "/geosphere/view/receptor",
+// "/geosphere/hostories" and "/geosphere/portal.owner": the feed of one receptor ({"receptor":
+// its `ReceptorInfo`}) under a collapsing app bar over its background picture, its header, and
+// its documents, 15 more as the list's end comes into view. The lord and mines feeds publish from
+// their app bar; the history and the owner's portal have the "更多" menu there.
+import { Popover, Toast } from 'antd-mobile';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { IconButton } from '../../../../../common/icon-button';
+import { ACCOUNT_BOX, Icon, MORE_VERT } from '../../../../../common/icons';
 import { useFileUrl } from '../../../../../common/media-images';
-import {
-  PersistentHeaderScrollView,
-  RenderStateAppBar,
-  TamsuPersistentHeaderDelegate,
-} from '../../../../../common/page-header';
+import { PersistentHeaderScrollView, TamsuPersistentHeaderDelegate } from '../../../../../common/page-header';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
 import { withToken } from '../../../../../framework/file-url';
@@ -23,7 +22,7 @@ import { FeedHeader } from './feed-header';
 import type { FeedItem } from './feed-items';
 import { FEED_VARIANTS, type FeedName } from './feed-variants';
 import { GeoMessageCard } from './geo-message-card';
-import { ReceptorFeedModel } from './receptor-feed-model';
+import { barLook, ReceptorFeedModel } from './receptor-feed-model';
 
 export const PUBLISH_PAGE = '/geosphere/publish_article';
 /** The default pictures of the file server, horizontal and vertical. */
@@ -31,7 +30,8 @@ export const DEFAULT_WALLPAPERS = {
   horizontal: '/public/geosphere/wallpapers/e27df176176b9a03bfe72ee5b05f87e4.jpg',
   vertical: '/public/geosphere/wallpapers/f0a313238a3fa420bef974e62167881b.jpg',
 } as const;
-const HORIZONTAL_HEIGHT = 220;
+/** The "更多" menu's item: its value names no page, and choosing it does nothing. */
+export const ABOUT_ITEM = '/geosphere/portal/aboat';
 
 /** The loadable url of the receptor's picture, or of the default one of its mode. */
 function useBackground(context: PageContext, receptor: ReceptorInfo, mode: 'horizontal' | 'vertical') {
@@ -69,6 +69,35 @@ function FeedPublish({
   );
 }
 
+/** The history's and the owner's portal's "更多" menu, with its one item "关于". */
+function MoreMenu({ color }: { color?: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Popover
+      visible={open}
+      onVisibleChange={setOpen}
+      trigger="click"
+      placement="bottom-end"
+      content={
+        <button
+          type="button"
+          data-testid="feed-about"
+          data-value={ABOUT_ITEM}
+          onClick={() => setOpen(false)}
+          style={{ display: 'flex', alignItems: 'center', gap: 6, border: 0, background: 'transparent' }}
+        >
+          <Icon glyph={ACCOUNT_BOX} size={18} />
+          关于
+        </button>
+      }
+    >
+      <IconButton label="更多" size={22} data-testid="feed-more" onClick={() => undefined}>
+        <Icon glyph={MORE_VERT} size={22} color={color} />
+      </IconButton>
+    </Popover>
+  );
+}
+
 function Documents({ context, feed }: { context: PageContext; feed: ReceptorFeedModel }) {
   const { place } = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
   const remove = useCallback((item: FeedItem) => void feed.remove(item), [feed]);
@@ -79,6 +108,11 @@ function Documents({ context, feed }: { context: PageContext; feed: ReceptorFeed
       scroll={false}
       testId="feed-documents"
       what="文档未能加载"
+      firstLoading={
+        <div data-testid="feed-loading" style={{ textAlign: 'center', padding: 20, color: GREY_500 }}>
+          加载中...
+        </div>
+      }
       end=""
       empty={
         <div
@@ -114,33 +148,40 @@ function FeedPage({ context, feed }: { context: PageContext; feed: ReceptorFeedM
   const mode = receptor.backgroundMode;
   const horizontal = useBackground(context, receptor, 'horizontal');
   const vertical = useBackground(context, receptor, 'vertical');
+  const owner = state.owner;
   const header = useMemo(() => {
     const delegate = new TamsuPersistentHeaderDelegate(undefined, {
-      expandedHeight: mode === 'horizontal' ? HORIZONTAL_HEIGHT : undefined,
+      expandedHeight: mode === 'horizontal' ? variant.expandedHeight : undefined,
       background: mode === 'horizontal' ? horizontal : undefined,
       centerTitle: true,
       elevation: 0,
     });
     delegate.onRenderAppBar = (d, at) => {
-      const light = at === RenderStateAppBar.expaned || (at === RenderStateAppBar.origin && mode !== 'none');
+      const { light, title } = barLook(variant, receptor, owner, at);
       const color = light ? WHITE : undefined;
       d.iconTheme = { color };
-      d.title = <span style={{ color }}>{receptor.title ?? ''}</span>;
-      d.actions = [
-        <AbsorberAction
-          key="absorber"
-          context={context}
-          receptor={receptor}
-          shownWhen={variant.absorber}
-          color={color}
-        />,
-        ...(variant.publish
-          ? [<FeedPublish key="publish" context={context} feed={feed} color={color} />]
-          : []),
-      ];
+      d.title = (
+        <span data-testid="feed-title" style={{ color }}>
+          {title}
+        </span>
+      );
+      d.actions = variant.absorber
+        ? [
+            <AbsorberAction
+              key="absorber"
+              context={context}
+              receptor={receptor}
+              shownWhen={variant.absorber}
+              color={color}
+            />,
+            ...(variant.publish
+              ? [<FeedPublish key="publish" context={context} feed={feed} color={color} />]
+              : []),
+          ]
+        : [<MoreMenu key="more" color={color} />];
     };
     return delegate;
-  }, [context, feed, receptor, variant, mode, horizontal]);
+  }, [context, feed, receptor, variant, mode, horizontal, owner]);
   const showHeader = !variant.loadsCategory || state.categoryLoaded;
   return (
     <div
@@ -162,7 +203,8 @@ function FeedPage({ context, feed }: { context: PageContext; feed: ReceptorFeedM
   );
 }
 
-/** One feed page of the variant; the receptor is the page's argument "receptor". */
+/** One feed page of the variant; the receptor is the page's argument "receptor". The frame and its back
+ * arrow always draw, whatever the lookups of the owner or the category answer. */
 export function ReceptorFeedPage({ context, name }: { context: PageContext; name: FeedName }) {
   const receptor = pageArguments(context).receptor;
   if (!(receptor instanceof ReceptorInfo) || !receptor.id) {
@@ -194,4 +236,11 @@ export const GeoReceptorMineWidget = ({ context }: Page) => (
 );
 export const GeoReceptorFansWidget = ({ context }: Page) => (
   <ReceptorFeedPage context={context} name="fans" />
+);
+export const GeoViewReceptor = ({ context }: Page) => <ReceptorFeedPage context={context} name="view" />;
+export const GeosphereHistories = ({ context }: Page) => (
+  <ReceptorFeedPage context={context} name="history" />
+);
+export const GeospherePortalOfOwner = ({ context }: Page) => (
+  <ReceptorFeedPage context={context} name="owner" />
 );

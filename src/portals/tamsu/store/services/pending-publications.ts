@@ -1,0 +1,313 @@
+// "/publish/pending": documents that are paid for before they are published. A publication is
+// stored on the device before its purchase is asked for, and stays until its rows are stored and
+// its tasks queued, so that a page closed or a reload during the purchase loses neither the
+// money nor the document: the next start finishes it. A retry asks for the purchase again under
+// the same trade number, which the wallet answers with the same order, so nothing is paid twice.
+import { failureKind } from '../../../../framework/call-errors';
+import { failureText, logText } from '../../../../framework/failure-text';
+import type { IPrincipal } from '../../../../framework/principal';
+import type { IDeviceOpenings } from '../../../../framework/push-types';
+import {
+  type IServiceBuilder,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/service-provider';
+import { type ObjectStore, openObjectStore } from '../../../../platform/object-store';
+import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote';
+import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
+import { PUBLICATION_KINDS, type PublicationKindName } from './publication-kinds';
+
+export const PENDING_PUBLICATIONS_SERVICE = '/publish/pending';
+/** The store file of the publications under way. */
+export const PENDING_PUBLICATIONS_FILE = '/documents/system/publish/pending';
+
+export type MediaKind = 'image' | 'video' | 'audio';
+
+export interface PendingMedia {
+  id: string;
+  type: MediaKind;
+  /** The local file. */
+  src: string;
+}
+
+/**
+ * buying: the purchase is asked for or watched; bought: the purchase succeeded; uploading: the
+ * rows are being stored and the tasks queued; published: all queued (the record is gone); failed:
+ * the wallet refused the purchase, nothing was stored (the record is gone).
+ */
+export type PublicationPhase = 'buying' | 'bought' | 'uploading' | 'published' | 'failed';
+
+export interface PendingPublication {
+  /** The document id. */
+  id: string;
+  person: string;
+  kind: PublicationKindName;
+  /** What the kind needs of where it publishes (channel or receptor fields). */
+  target: Record<string, string | null>;
+  text: string;
+  /** JSON text of the place, for kinds that have one. */
+  location: string | null;
+  media: PendingMedia[];
+  bank: string;
+  amount: number;
+  method: number;
+  outTradeType: string;
+  outTradeSn: string;
+  note: string;
+  /** The purchase order's number, once the wallet took it. */
+  sn: string | null;
+  phase: PublicationPhase;
+  /** How many publishing steps are done, so that a repeat queues nothing twice. */
+  steps: number;
+  /** When the publication was made, milliseconds. */
+  ctime: number;
+}
+
+/** How a run ended. `stopped`: no outcome yet (no answer, a watch timed out); a retry goes on. */
+export type PublicationEnd =
+  | { phase: 'published'; id: string }
+  | { phase: 'failed'; id: string; error: string }
+  | { phase: 'stopped'; id: string; error: string };
+
+export type PublicationListener = (record: PendingPublication) => void;
+
+export interface IPendingPublications {
+  /** Stores the publication (replacing one of its id still buying) and runs it. */
+  publish(record: PendingPublication, listener?: PublicationListener): Promise<PublicationEnd>;
+  /** Runs a stored publication again; a run under way is joined. */
+  resume(id: string, listener?: PublicationListener): Promise<PublicationEnd>;
+  /** The signed-in person's publications under way. */
+  list(): Promise<PendingPublication[]>;
+  /** Runs every publication of the signed-in person that is under way. */
+  resumeAll(): Promise<PublicationEnd[]>;
+}
+
+export interface PendingPublicationsOptions {
+  openStore?: (name: string) => Promise<ObjectStore>;
+  /** Waits between two reads of the purchase. */
+  sleep?: (ms: number) => Promise<void>;
+  /** The watch of one run ends after this long without a finished record. */
+  watchMs?: number;
+  intervalMs?: number;
+  /** Runs the stored publications at each opening of the push connection (the scene's service does). */
+  resumeOnStart?: boolean;
+}
+
+const sleeper = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class PurchaseRefused extends Error {
+  constructor(readonly record: PurchaseOR) {
+    super(`${record.status ?? ''} ${record.message ?? ''}`);
+    this.name = 'PurchaseRefused';
+  }
+}
+
+export class PendingPublications implements IPendingPublications, IServiceBuilder {
+  private site: IServiceProvider | undefined;
+  private store: Promise<ObjectStore> | undefined;
+  private readonly running = new Map<string, Promise<PublicationEnd>>();
+  private readonly listeners = new Map<string, Set<PublicationListener>>();
+  private readonly sleep: (ms: number) => Promise<void>;
+  private readonly watchMs: number;
+  private readonly intervalMs: number;
+  private offOpenings: (() => void) | undefined;
+
+  constructor(private readonly options: PendingPublicationsOptions = {}) {
+    this.sleep = options.sleep ?? sleeper;
+    this.watchMs = options.watchMs ?? 60_000;
+    this.intervalMs = options.intervalMs ?? 1000;
+  }
+
+  builder(site: IServiceProvider): void {
+    this.site = site;
+    if (!(this.options.resumeOnStart ?? true)) return;
+    // Each opening means a signed-in person whose platform is reachable: what he left unfinished
+    // (a reload, no answer) goes on.
+    const resume = () => this.resumeAll().catch((e) => console.warn(`未完成的发布未能继续:${logText(e)}`));
+    this.offOpenings?.();
+    this.offOpenings = site.getService<IDeviceOpenings>('@.device.manager')?.onOpened(({ person }) => {
+      if (site.getService<IPrincipal>('@.principal')?.person === person) void resume();
+    });
+    // The scene is built for a signed-in person, perhaps after the connection opened.
+    setTimeout(() => {
+      if (site.getService<IPrincipal>('@.principal')?.person) void resume();
+    }, 0);
+  }
+
+  private get scene(): IServiceProvider {
+    if (!this.site) throw new Error('发布服务尚未构建');
+    return this.site;
+  }
+
+  private get person(): string {
+    const person = requireService<IPrincipal>(this.scene, '@.principal').person;
+    if (!person) throw new Error('没有登录的用户');
+    return person;
+  }
+
+  private open(): Promise<ObjectStore> {
+    this.store ??= (this.options.openStore ?? openObjectStore)(PENDING_PUBLICATIONS_FILE);
+    return this.store;
+  }
+
+  private async stored(id: string, person: string) {
+    return (await this.open()).findOne({ id, person });
+  }
+
+  private async save(record: PendingPublication): Promise<void> {
+    const store = await this.open();
+    const held = await store.findOne({ id: record.id, person: record.person });
+    if (held) await store.update(held._id, { ...record });
+    else await store.add({ ...record });
+  }
+
+  private async drop(record: PendingPublication): Promise<void> {
+    await (await this.open()).remove({ id: record.id, person: record.person });
+  }
+
+  async list(): Promise<PendingPublication[]> {
+    const person = this.person;
+    return (await (await this.open()).find({ person })).map(({ _id, ...r }) => r as PendingPublication);
+  }
+
+  async publish(record: PendingPublication, listener?: PublicationListener): Promise<PublicationEnd> {
+    const running = this.running.get(record.id);
+    if (running) return this.join(record.id, running, listener);
+    const held = await this.stored(record.id, record.person);
+    // Past the purchase the stored one stands; before it, the newest text and media are taken.
+    if (!held || held.phase === 'buying') {
+      await this.save({ ...record, sn: held?.sn ?? record.sn, phase: 'buying', steps: 0 });
+    }
+    return this.resume(record.id, listener);
+  }
+
+  async resume(id: string, listener?: PublicationListener): Promise<PublicationEnd> {
+    const running = this.running.get(id);
+    if (running) return this.join(id, running, listener);
+    const run = this.run(id).finally(() => {
+      this.running.delete(id);
+      this.listeners.delete(id);
+    });
+    this.running.set(id, run);
+    return this.join(id, run, listener);
+  }
+
+  async resumeAll(): Promise<PublicationEnd[]> {
+    const records = await this.list();
+    return Promise.all(records.map((r) => this.resume(r.id)));
+  }
+
+  private join(id: string, run: Promise<PublicationEnd>, listener?: PublicationListener) {
+    if (listener) {
+      let set = this.listeners.get(id);
+      if (!set) {
+        set = new Set();
+        this.listeners.set(id, set);
+      }
+      set.add(listener);
+    }
+    return run;
+  }
+
+  private tell(record: PendingPublication): void {
+    for (const listener of [...(this.listeners.get(record.id) ?? [])]) {
+      try {
+        listener(record);
+      } catch (e) {
+        console.warn(`发布进度未能通知:${logText(e)}`);
+      }
+    }
+  }
+
+  private async run(id: string): Promise<PublicationEnd> {
+    const found = await this.stored(id, this.person);
+    if (!found) return { phase: 'stopped', id, error: '没有这项发布' };
+    const { _id, ...rest } = found;
+    let record = rest as PendingPublication;
+    try {
+      if (record.phase === 'buying') {
+        const bought = await this.buy(record);
+        if (bought.status !== 200) throw new PurchaseRefused(bought);
+        record = { ...record, sn: bought.sn ?? record.sn, phase: 'bought' };
+        await this.save(record);
+        console.info('成功申购');
+      }
+      this.tell(record);
+      record = await this.publishSteps(record);
+      console.info('发布完成');
+      return { phase: 'published', id };
+    } catch (e) {
+      if (e instanceof PurchaseRefused) {
+        console.info(`申购完成【${e.message}】，但出错`);
+        await this.drop(record);
+        this.tell({ ...record, phase: 'failed' });
+        return { phase: 'failed', id, error: e.message };
+      }
+      // Refused before any order was taken: nothing was paid and nothing will be.
+      if (record.phase === 'buying' && record.sn === null && failureKind(e) === 'refused') {
+        await this.drop(record);
+        this.tell({ ...record, phase: 'failed' });
+        return { phase: 'failed', id, error: failureText(e, '申购失败') };
+      }
+      const what = record.phase === 'buying' ? '申购未完成' : '发表失败';
+      console.warn(`${what}，稍后重试:${logText(e)}`);
+      return { phase: 'stopped', id, error: failureText(e, what) };
+    }
+  }
+
+  /** The purchase of the record: asked for under its trade number, then watched, one read at a time. */
+  private async buy(record: PendingPublication): Promise<PurchaseOR> {
+    const purchaser = requireService<IDuVevaPurchaserRemote>(this.scene, '/remote/purchaser');
+    this.tell(record);
+    // An order already taken is only read again; otherwise it is asked for (again) under its trade number.
+    let sn = record.sn;
+    if (!sn) {
+      const order = await purchaser.doPurchase(
+        record.bank,
+        record.amount,
+        record.method,
+        record.outTradeType,
+        record.outTradeSn,
+        record.note,
+      );
+      if (!order?.sn) throw new Error('钱包没有受理申购');
+      sn = order.sn;
+      record.sn = sn;
+      await this.save(record);
+    }
+    const end = Date.now() + this.watchMs;
+    for (;;) {
+      await this.sleep(this.intervalMs);
+      try {
+        const read = await purchaser.getPurchaseRecord(sn);
+        if (read && read.state === 1) return read;
+        if (read) console.info('申购中...');
+      } catch (e) {
+        console.warn(`申购记录未能读取，下次再读:${logText(e)}`);
+      }
+      if (Date.now() >= end) throw new Error('申购结果尚未确定，请稍后重新查询');
+    }
+  }
+
+  /** Stores the rows and queues the tasks, each step once; then the record is done with. */
+  private async publishSteps(record: PendingPublication): Promise<PendingPublication> {
+    const kind = PUBLICATION_KINDS[record.kind];
+    const steps = kind.steps(this.scene, record);
+    let current: PendingPublication = { ...record, phase: 'uploading' };
+    await this.save(current);
+    this.tell(current);
+    for (let i = current.steps; i < steps.length; i++) {
+      await steps[i]();
+      current = { ...current, steps: i + 1 };
+      await this.save(current);
+    }
+    await this.drop(current);
+    const done: PendingPublication = { ...current, phase: 'published' };
+    this.tell(done);
+    return done;
+  }
+}
+
+export function pendingPublicationsOf(site: IServiceProvider): IPendingPublications {
+  return requireService<IPendingPublications>(site, PENDING_PUBLICATIONS_SERVICE);
+}
