@@ -1,14 +1,10 @@
 // An arrived document between two persons: B takes A's channel in from it, A's next document goes
 // straight into B's copy, and once B refuses everything A sends, A's documents stop there.
-import type { Page } from '@playwright/test';
 import { calls, lastSeq, newAccount, phone, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
-import { channelTo, inboxItems, inInbox, openNetflow, pushDocument } from './netflow-fixtures';
+import { channelItem, channelTo, inboxItems, inInbox, openNetflow, pushDocument } from './netflow-fixtures';
 
-const item = (page: Page, title: string) =>
-  top(page)
-    .getByTestId('channel-item')
-    .filter({ has: page.getByTestId('channel-title').getByText(title, { exact: true }) });
+const item = channelItem;
 
 test('B takes A’s document into 旅行, then refuses everything A sends', async ({ browser, request }) => {
   const a = await newAccount(request, '甲');

@@ -3,12 +3,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { type Account, calls, lastSeq, newAccount, phone, top } from './chat-fixtures';
 import { expect, networkQuiet, test } from './fixtures';
-import { channelTo, inInbox, openNetflow, pushDocument } from './netflow-fixtures';
+import { channelItem, channelTo, inInbox, openNetflow, pushDocument } from './netflow-fixtures';
 
-const item = (page: Page, title: string) =>
-  top(page)
-    .getByTestId('channel-item')
-    .filter({ has: page.getByTestId('channel-title').getByText(title, { exact: true }) });
+const item = channelItem;
 
 /** The stand-in's requests since `seq`, by command. */
 async function commandsSince(request: APIRequestContext, seq: number): Promise<string[]> {

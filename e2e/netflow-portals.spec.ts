@@ -1,20 +1,10 @@
 // Where a document went and whose it is, between two persons: the trail of A's document in B's
 // channel, A's person portal and channel portals read from the platform, and the router from A to B.
-import type { Page } from '@playwright/test';
 import { calls, lastSeq, newAccount, phone, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
-import { channelTo, openNetflow, pushDocument } from './netflow-fixtures';
+import { card, channelItem, channelTo, menuEntry, openNetflow, pushDocument } from './netflow-fixtures';
 
-const item = (page: Page, title: string) =>
-  top(page)
-    .getByTestId('channel-item')
-    .filter({ has: page.getByTestId('channel-title').getByText(title, { exact: true }) });
-const card = (page: Page, text: string) => top(page).getByTestId('message-card').filter({ hasText: text });
-
-async function menuEntry(page: Page, text: string, entry: string) {
-  await card(page, text).getByTestId('message-menu').click();
-  await page.getByTestId(`menu-${entry}`).filter({ visible: true }).click();
-}
+const item = channelItem;
 
 test('B follows A’s document along its trail, to A’s portals and along the router', async ({
   browser,
