@@ -120,8 +120,8 @@ describe('the route tables', () => {
   });
 
   it.each([
-    [ISP_PORTAL, ispPortal, ['/', '/market']],
-    [LANDAGENT_PORTAL, landagentPortal, ['/', '/market']],
+    [ISP_PORTAL, ispPortal, ['/', '/landagents', '/mine', '/org/isp', '/org/la', '/market']],
+    [LANDAGENT_PORTAL, landagentPortal, ['/', '/mine', '/market', '/org/la']],
     [
       KESTAVON_PORTAL,
       kestavonPortal,
@@ -129,10 +129,22 @@ describe('the route tables', () => {
         '/',
         '/desktop',
         '/workbench',
+        '/colleagues',
+        '/mine',
         '/widgets/avatar',
+        '/work/workflow',
+        '/work/createWorkflow',
+        '/work/workflow/details',
+        '/work/workgroup',
+        '/work/createWorkgroup',
+        '/work/workgroup/details',
         '/public/card/basicPerson',
         '/images/viewer',
+        '/viewer/colleague',
         '/dara/market',
+        '/claf/fund/platform',
+        '/claf/channel/account',
+        '/claf/channel/account/bill',
         '/feedback/helper/view',
       ],
     ],

@@ -65,6 +65,7 @@ const absorberSettings = () => import('./pages/absorbers/settings-page');
 const absorberApply = () => import('./pages/absorbers/apply-page');
 const exchangePages = () => import('./pages/market/exchange-pages');
 const shopPages = () => import('./pages/market/riruvi-pages');
+const applicationPages = () => import('./pages/market/application-page');
 /** The order kinds drawn by the one details page. */
 const ORDER_PAGES = [
   'RechargeDetails',
@@ -448,6 +449,11 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   SelectRiRuViCategory: { page: lazyPageView(() => shopPages().then((m) => m.SelectRiRuViCategory)) },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: { route: mediaWatcherRoute },
+  RequestISP: { page: lazyPageView(() => applicationPages().then((m) => m.RequestISP)) },
+  RequestLandagent: { page: lazyPageView(() => applicationPages().then((m) => m.RequestLandagent)) },
+  ViewLicence: {
+    page: lazyPageView(() => import('./pages/licences/licence-viewer-page').then((m) => m.ViewLicence)),
+  },
   BuyWYArticle: {
     page: lazyPageView(() => import('./pages/publish/buy-page').then((m) => m.BuyWYArticle)),
   },
