@@ -105,7 +105,10 @@ test('A adds B to 旅行’s outputs, denies him on the device only, then remove
   await expect(row.getByTestId('rights-toggle')).toHaveText('不再拒绝');
   await expect(row.getByTestId('rights-badge')).toBeVisible();
   await networkQuiet(pageA);
-  expect(await commandsSince(request, since)).toEqual([]);
+  // Reads (the badges' polls) may go on; nothing is written.
+  expect(
+    (await commandsSince(request, since)).filter((c) => !/^(get|page|list|find|exists)/.test(c)),
+  ).toEqual([]);
   await signInAgain(pageA, a);
   await openOutputs(pageA);
   await top(pageA).getByRole('button', { name: '权限' }).click();
