@@ -24,6 +24,10 @@ const activityPages = () => import('./pages/netflow/activity-pages');
 const flowPersonsPages = () => import('./pages/netflow/persons/flow-persons-pages');
 const publicsPages = () => import('./pages/netflow/publics/publics-pages');
 const receptorFeeds = () => import('./pages/geosphere/feed/receptor-feed-page');
+const categoryPages = () => import('./pages/geosphere/create/category-select-page');
+const mobileReceptorPages = () => import('./pages/geosphere/create/mobile-receptor-pages');
+const receptorSettings = () => import('./pages/geosphere/settings/receptor-settings-page');
+const receptorLinks = () => import('./pages/geosphere/settings/links-pages');
 const personSettings = () => import('./pages/netflow/persons/settings-pages');
 const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
@@ -447,6 +451,34 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   Riruvi: { page: lazyPageView(() => shopPages().then((m) => m.Riruvi)) },
   ShoppingCartPage: { page: lazyPageView(() => shopPages().then((m) => m.ShoppingCartPage)) },
   SelectRiRuViCategory: { page: lazyPageView(() => shopPages().then((m) => m.SelectRiRuViCategory)) },
+  GeoSelectGeoCategory: { page: lazyPageView(() => categoryPages().then((m) => m.GeoSelectGeoCategory)) },
+  GeoFilter: { page: lazyPageView(() => categoryPages().then((m) => m.GeoFilter)) },
+  GeoCreateReceptor: {
+    page: lazyPageView(() =>
+      import('./pages/geosphere/create/create-receptor-page').then((m) => m.GeoCreateReceptor),
+    ),
+  },
+  GeoSetUpdateRate: { page: lazyPageView(() => mobileReceptorPages().then((m) => m.GeoSetUpdateRate)) },
+  GeoViewMobile: { page: lazyPageView(() => mobileReceptorPages().then((m) => m.GeoViewMobile)) },
+  GeoSettingsLord: { page: lazyPageView(() => receptorSettings().then((m) => m.GeoSettingsLord)) },
+  GeoSettingsMines: { page: lazyPageView(() => receptorSettings().then((m) => m.GeoSettingsMines)) },
+  GeoSettingsFans: { page: lazyPageView(() => receptorSettings().then((m) => m.GeoSettingsFans)) },
+  GeoSettingsViewer: { page: lazyPageView(() => receptorSettings().then((m) => m.GeoSettingsViewer)) },
+  GeosphereReceptorBackground: {
+    page: lazyPageView(() =>
+      import('./pages/geosphere/settings/background-page').then((m) => m.GeosphereReceptorBackground),
+    ),
+  },
+  GeosphereReceptorDiscovery: {
+    page: lazyPageView(() => receptorLinks().then((m) => m.GeosphereReceptorDiscovery)),
+  },
+  GeosphereReceptorFans: { page: lazyPageView(() => receptorLinks().then((m) => m.GeosphereReceptorFans)) },
+  GeosphereReceptorNetflowGateway: {
+    page: lazyPageView(() => receptorLinks().then((m) => m.GeosphereReceptorNetflowGateway)),
+  },
+  GeoRegion: {
+    page: lazyPageView(() => import('./pages/geosphere/settings/region-page').then((m) => m.GeoRegion)),
+  },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: { route: mediaWatcherRoute },
   RequestISP: { page: lazyPageView(() => applicationPages().then((m) => m.RequestISP)) },
