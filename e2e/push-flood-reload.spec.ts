@@ -46,6 +46,12 @@ test('a reload in the middle of a flood of pushed messages loses none and stores
     async () => ((await window.harnessShell.service('/chat/rooms').listChatRoom()) as { id: string }[])[0].id,
   );
 
+  // The intake waits while the flood arrives, so that frames still wait in the well when the page
+  // reloads however the arrival and the intake keep pace on a loaded machine.
+  const intake = (run: 'start' | 'stop') =>
+    pageA.evaluate((run) => window.harnessShell.service('/chat/intake')[run](), run);
+  await intake('stop');
+
   const tag = Date.now().toString(36);
   const ids = Array.from({ length: FLOOD }, (_, i) => `flood-${tag}-${String(i).padStart(4, '0')}`);
   for (const [i, msgid] of ids.entries()) {
@@ -67,13 +73,10 @@ test('a reload in the middle of a flood of pushed messages loses none and stores
     expect((await reply.json()).delivered).toBe(true);
   }
 
-  // Every frame has reached the page (stored, or in the well), and some wait still: reload then.
-  await expect
-    .poll(async () => {
-      const { stored, queued } = await progress(pageA, room);
-      return new Set([...stored, ...queued]).size;
-    })
-    .toBe(FLOOD);
+  // Every frame waits in the well; the intake starts on them, and the page reloads while it runs.
+  await expect.poll(async () => new Set((await progress(pageA, room)).queued).size).toBe(FLOOD);
+  await intake('start');
+  await expect.poll(async () => (await progress(pageA, room)).stored.length).toBeGreaterThan(0);
   const before = await progress(pageA, room);
   await pageA.reload();
   expect(before.stored.length).toBeLessThan(FLOOD);
