@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { calls, lastSeq, newAccount, openSettings, phone, row, top } from './chat-fixtures';
+import { calls, lastSeq, newAccount, openSettings, phone, row, storedRecords, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
 const TASK_FILE = '/documents/system/port/tasks';
@@ -47,25 +47,8 @@ test('a picture whose upload the closing app cut off still reaches B once the ap
 });
 
 /** The callback urls of the tasks stored in the page's task queue. */
-function queuedCallbacks(page: Page) {
-  return page.evaluate(
-    (file) =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open(file);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const read = db.transaction('records').objectStore('records').getAll();
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            db.close();
-            resolve(read.result.map((r: { callbackUrl?: string }) => r.callbackUrl ?? ''));
-          };
-        };
-      }),
-    TASK_FILE,
-  );
-}
+const queuedCallbacks = async (page: Page) =>
+  (await storedRecords<{ callbackUrl?: string }>(page, TASK_FILE)).map((r) => r.callbackUrl ?? '');
 
 test('a room icon whose upload the closing app cut off is set on the platform once the app is open again', async ({
   browser,
