@@ -59,7 +59,7 @@ for (const [who, person, portal, open, total, district] of [
       await expect(row.getByTestId('market-price')).toHaveText('现价: ¥1.5', { timeout: 6000 });
 
       await row.click();
-      await expect(top(page).locator('.qitu-not-built[data-page="/wenybank"]')).toBeVisible();
+      await expect(top(page).locator('.qitu-bank-home')).toBeVisible();
       expect(await handedPrice(page)).toEqual({ bank: BANK, price: 1.5 });
       // The market stays open below and keeps the stream going.
       await request.post('/__sim/bank/price', { data: { bank: BANK, price: 1.75 } });

@@ -47,7 +47,7 @@ test('a land-agent account lands on the blue scaffold with three tabs', async ({
   expect(await selectedColour(page)).toBe('rgb(25, 118, 210)');
   expect(await appBackground(page)).toBe('#e1f5fe');
   await tab(page, '我').click();
-  await expect(top(page).locator('[data-tab="/mine"]')).toContainText('尚未建成');
+  await expect(top(page).locator('[data-tab="/mine"] .qitu-business-mine')).toContainText('切换登录账号');
 });
 
 test('an operator lands on his desktop; the workbench shows its panels and its tools open their routes', async ({
@@ -79,10 +79,12 @@ test('an operator lands on his desktop; the workbench shows its panels and its t
   for (const src of icons) expect(new URL(src).searchParams.get('accessToken')).toBeTruthy();
 
   await top(page).getByRole('button', { name: '平台资金池' }).click();
-  await expect(top(page).locator('.qitu-not-built[data-page="/claf/fund/platform"]')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', '/claf/fund/platform');
+  await expect(top(page).getByText('现账余额')).toBeVisible();
   await top(page).getByRole('button', { name: '返回' }).click();
   await expect(tab(page, '工作台')).toHaveAttribute('aria-selected', 'true');
 
   await tab(page, '同事').click();
-  await expect(top(page).locator('[data-tab="/colleagues"]')).toContainText('尚未建成');
+  await expect(top(page).locator('[data-tab="/colleagues"]')).toContainText('同事');
+  await expect(top(page).locator('[data-tab="/colleagues"]')).not.toContainText('尚未建成');
 });

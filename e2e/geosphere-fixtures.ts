@@ -1,8 +1,8 @@
 // The geosphere browser tests' persons: accounts of the stand-in, each on a phone of its own with
 // the position granted and moved by the test, the app signed in and online, and the stand-in's
 // geosphere commands as a person calls them.
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { type Account, calls, lastSeq, phone, ports, top } from './chat-fixtures';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
+import { type Account, calls, lastSeq, newAccount, phone, ports, top } from './chat-fixtures';
 import { expect } from './fixtures';
 
 export const GEO_RECEPTOR = '/document/geo/receptor.service';
@@ -45,6 +45,20 @@ export async function addReceptor(
   return id;
 }
 
+/** A and B, new accounts: A's shop 30 m north of P0 with a radius of 1 km, B's cafe 70 m beyond it. */
+export async function shopAndCafe(request: APIRequestContext, name: string) {
+  const a = await newAccount(request, `${name}a`);
+  const b = await newAccount(request, `${name}b`);
+  const shop = await addReceptor(request, a, {
+    title: 'A的书店',
+    category: 'shops',
+    at: north(30),
+    radius: 1000,
+  });
+  const cafe = await addReceptor(request, b, { title: 'B的咖啡馆', category: 'foods', at: north(100) });
+  return { a, b, shop, cafe };
+}
+
 /** A document the person publishes in one of his receptors and sends to those it reaches. */
 export async function publish(
   request: APIRequestContext,
@@ -65,8 +79,13 @@ export const receptorItem = (page: Page, id: string) =>
 
 /** A one-finger swipe to the left across a list item, as a touch screen sends it; then its action is tapped. */
 export async function swipeAndTap(page: Page, id: string, action: string) {
-  const box = await receptorItem(page, id).boundingBox();
-  if (!box) throw new Error(`no item ${id}`);
+  await swipeRowAndTap(page, receptorItem(page, id), action);
+}
+
+/** The same swipe across any row. */
+export async function swipeRowAndTap(page: Page, row: Locator, action: string) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row to swipe');
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width - 20;
   const cdp = await page.context().newCDPSession(page);

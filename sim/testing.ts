@@ -1,6 +1,7 @@
 // Starting the stand-in inside a vitest process: ephemeral ports, a temporary data folder.
 import type { SimModule } from './module';
 import { modules as allModules } from './modules';
+import { markPhoneVerified } from './modules/uc-auth';
 import { createPerson } from './modules/uc-persons';
 import { type Sim, startSim } from './server';
 
@@ -49,4 +50,9 @@ export async function portsCall(
     message: envelope.message,
     data: envelope.dataText ? JSON.parse(envelope.dataText) : undefined,
   };
+}
+
+/** Marks a phone as checked by SMS code just now in the app, as the application forms need. */
+export function verifiedPhone(sim: Sim, phone: string, appid = 'tamsu.orvel'): void {
+  markPhoneVerified(sim.db, appid, phone);
 }

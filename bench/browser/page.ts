@@ -1,6 +1,7 @@
 // The bench page: what the browser figures drive through page.evaluate.
 
 import { absorberPage } from './absorber-page';
+import { bankPage } from './bank-page';
 import { chasechainPage } from './chasechain-page';
 import { databasePage } from './database-page';
 import { geospherePage } from './geosphere-page';
@@ -20,6 +21,7 @@ const bench = {
   geosphere: geospherePage,
   market: marketPage,
   absorber: absorberPage,
+  bank: bankPage,
 };
 
 declare global {

@@ -2,6 +2,7 @@
 import type { Figure } from '../runner/context';
 import type { Missing } from '../runner/report';
 import { absorbersFigure } from './absorbers';
+import { bankFigure } from './bank';
 import { bundleFigure } from './bundle';
 import { chasechainFigure } from './chasechain';
 import { databaseBrowserFigure } from './database-browser';
@@ -34,6 +35,7 @@ export const figures: Figure[] = [
   klineFigure,
   chasechainFigure,
   absorbersFigure,
+  bankFigure,
   geosphereHistoryFigure,
 ];
 

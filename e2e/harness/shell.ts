@@ -22,6 +22,8 @@ export interface ShellAccount {
   signature?: string;
   /** The scene of the account's portal; "tamsu" by default. */
   portal?: string;
+  /** The account's roles ("platform:administrators"). */
+  roles?: string[];
 }
 
 const ENTER = '/harness/shell';
@@ -43,6 +45,7 @@ function Enter({ context, account }: { context: PageContext; account: ShellAccou
         accessToken: token,
         ltime: Date.now(),
         ...(account.portal ? { portal: account.portal } : {}),
+        ...(account.roles ? { roles: account.roles } : {}),
       });
       await principals.setCurrent(account.person);
       await context.forward('/', { scene: account.portal ?? 'tamsu', clearHistoryByPagePath: '/harness/' });

@@ -34,6 +34,19 @@ export const BANK_SEED = {
   closes: [1.0, 1.1, 1.2, 1.4, 1.625, 1.5, 1.3, 1.2],
   /** Today's price. */
   price: 1.25,
+  /**
+   * A second bank, of no one's licence, that has no price bills: its fund ledger holds 45 bills of
+   * this month (20 purchases, 15 of them exchanged, and 10 shunts) and none of the month before.
+   */
+  quiet: {
+    bank: 'duveva-440306',
+    title: '静水区福利中心',
+    district: '440306',
+    districtTitle: '静水区',
+    purchases: 20,
+    exchanges: 15,
+    shunts: 10,
+  },
 };
 
 const DAY = 24 * 3600 * 1000;
@@ -96,4 +109,56 @@ export function seedBank(db: SimDb, now: Date = new Date()): void {
   });
   buy(alice, 30_000, 0.5, BANK_SEED.purchase);
   setPrice(db, bank, BANK_SEED.price, now, '开盘价');
+  const { quiet } = BANK_SEED;
+  createBank(db, {
+    id: quiet.bank,
+    title: quiet.title,
+    districtCode: quiet.district,
+    districtTitle: quiet.districtTitle,
+    creator: null,
+    licence: null,
+    time: at(1),
+  });
+  seedQuietMonth(db, now);
+}
+
+/** The quiet bank's trades, spread from the start of this month until now, at a fixed price. */
+function seedQuietMonth(db: SimDb, now: Date): void {
+  const { quiet } = BANK_SEED;
+  const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+  const count = quiet.purchases + quiet.exchanges + quiet.shunts;
+  const step = (now.getTime() - start) / (count + 1);
+  let next = 0;
+  const time = () => new Date(start + step * ++next);
+  const [alice] = BANK_SEED.purchasers;
+  const purchases = Array.from({ length: quiet.purchases }, (_, i) =>
+    recordPurchase(db, {
+      bank: quiet.bank,
+      purchaser: alice.person,
+      personName: alice.name,
+      amount: 100_000 + i * 100,
+      time: time(),
+      price: 1,
+    }),
+  );
+  for (const sn of purchases.slice(0, quiet.exchanges)) {
+    recordExchange(db, {
+      purchaseSn: sn,
+      exchanger: alice.person,
+      personName: alice.name,
+      time: time(),
+      price: 1,
+    });
+  }
+  const shunts = Array.from({ length: quiet.shunts }, () =>
+    recordShunt(db, {
+      bank: quiet.bank,
+      operator: DEMO.operator,
+      personName: '平台',
+      reqAmount: 500,
+      time: time(),
+    }),
+  );
+  // The newest shunt is still under way: it has no finish time yet.
+  db.prepare('UPDATE bank_shunts SET state = 0, dtime = NULL WHERE sn = ?').run(shunts.at(-1));
 }

@@ -17,6 +17,12 @@ export const DEMO = {
     area: '440305',
     areaTitle: '示范区',
   },
+  /** An ISP with many land agents, for lists read page by page. */
+  ispMany: {
+    person: 'demo-isp-many',
+    org: 'isp-4402',
+    landAgents: 45,
+  },
   /** The bank of the land agent's district, under the land agent's licence. */
   bank: {
     id: 'duveva-440305',

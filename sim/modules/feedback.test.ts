@@ -74,6 +74,19 @@ describe('the feedback services', () => {
         (e: { content: string }) => e.content,
       ),
     ).toEqual(['补充', '已解决']);
+    // Closed, anyone reads the discussion, but only its parties are told the phone.
+    const stranger = as('fb-stranger');
+    expect((await stranger(WOFLOW, 'listActivities', { formId: form.id })).status).toBe(200);
+    const seen = async (who: typeof a) =>
+      (await who(WOFLOW, 'pageClosedFormByType', { typeId: 'wo-fault', limit: 30, offset: 0 })).data.find(
+        (f: { id: string }) => f.id === form.id,
+      ).phone;
+    expect([await seen(a), await seen(op), await seen(stranger)]).toEqual([
+      '13800000000',
+      '13800000000',
+      null,
+    ]);
+    expect((await stranger(WOFLOW, 'send', { formId: form.id }, { content: '我也是' })).status).toBe(403);
   });
 
   it('takes a direct report from anyone and lets an operator close it', async () => {
@@ -89,4 +102,32 @@ describe('the feedback services', () => {
     await op(TIPOFF, 'closeDirectForm', { formId: open.id });
     expect((await op(TIPOFF, 'pageClosedDirectForm', { limit: 30, offset: 0 })).data[0].id).toBe(open.id);
   });
+
+  it.each([
+    ['javascript:alert(1)', 400],
+    ['data:text/html,<b>x</b>', 400],
+    ['help://tips', 400],
+    ['https://example.com/tip', 200],
+    ['http://example.com', 200],
+  ])(
+    'a tip linking to %s is answered %i; a released one reaches everyone, a withdrawn one nobody',
+    async (href, status) => {
+      const op = as('fb-operator');
+      const title = `提示${status}${href.length}`;
+      const made = await op(TIPTOOL, 'createTipsDoc', { title, href }, { summary: '摘要' });
+      expect(made.status).toBe(status);
+      if (status !== 200) return;
+      const [tip] = (await op(TIPTOOL, 'pageOpenedTipsDoc', { limit: 30, offset: 0 })).data;
+      expect(tip).toMatchObject({ title, href, state: 0 });
+      const shown = async () =>
+        (await as('fb-reader')(TIPTOOL, 'readNextTipsDocs', { limit: 50, offset: 0 })).data.map(
+          (t: { title: string }) => t.title,
+        );
+      expect(await shown()).not.toContain(title);
+      await op(TIPTOOL, 'releaseTipsDoc', { id: tip.id });
+      expect(await shown()).toContain(title);
+      await op(TIPTOOL, 'downTipsDoc', { id: tip.id });
+      expect(await shown()).not.toContain(title);
+    },
+  );
 });

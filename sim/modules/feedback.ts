@@ -207,6 +207,10 @@ function registerTipAdmin(sim: SimContext): void {
   page('pageAllTipsDoc', '');
   command(TIPTOOL, 'createTipsDoc', (req, caller) => {
     operatorOnly(sim, caller);
+    // A tip's link opens in the person's browser: web addresses only.
+    const href = param(req, 'href');
+    if (href && !/^https?:\/\/[^\s]+$/i.test(href))
+      throw new PortsError(400, '提示的链接只能是http或https的地址');
     sim.db
       .prepare(
         "INSERT INTO feedback_tips (id, audience, title, summary, leading, href, ctime, state, creator) VALUES (?, '', ?, ?, ?, ?, ?, 0, ?)",
@@ -349,23 +353,24 @@ interface FormRow {
 function registerWorkOrders(sim: SimContext): void {
   seedTypes(sim, 'wo', WO_TYPES);
   const command = callerCommand(sim);
-  const form = (row: FormRow) => ({
+  // The phone is told only to the order's creator and the operators.
+  const form = (row: FormRow, caller: string) => ({
     id: row.id,
     typeId: row.type_id,
     typeTitle: typeTitle(sim, 'wo', row.type_id),
-    phone: row.phone,
+    phone: row.creator === caller || isOperator(sim.db, caller) ? row.phone : null,
     content: row.content,
     attachment: row.attachment,
     creator: row.creator,
     ctime: row.ctime,
     state: row.state,
   });
-  const forms = (where: string, args: unknown[], req: PortsRequest) => {
+  const forms = (where: string, args: unknown[], req: PortsRequest, caller: string) => {
     const { limit, offset } = pageOf(req, 30);
     const rows = sim.db
       .prepare(`SELECT * FROM feedback_wo_forms ${where} ORDER BY ctime DESC, rowid DESC LIMIT ? OFFSET ?`)
       .all(...args, limit, offset) as FormRow[];
-    return rows.map(form);
+    return rows.map((row) => form(row, caller));
   };
   command(WOFLOW, 'listWOTypes', () => listTypes(sim, 'wo'));
   command(WOFLOW, 'createWOForm', (req, caller) => {
@@ -386,25 +391,27 @@ function registerWorkOrders(sim: SimContext): void {
       );
     return null;
   });
-  command(WOFLOW, 'pageMyForm', (req, caller) => forms('WHERE creator = ?', [caller], req));
-  command(WOFLOW, 'pageClosedFormByType', (req) =>
-    forms('WHERE type_id = ? AND state = ?', [required(req, 'typeId'), CLOSED], req),
+  command(WOFLOW, 'pageMyForm', (req, caller) => forms('WHERE creator = ?', [caller], req, caller));
+  command(WOFLOW, 'pageClosedFormByType', (req, caller) =>
+    forms('WHERE type_id = ? AND state = ?', [required(req, 'typeId'), CLOSED], req, caller),
   );
   const staffPage = (name: string, where: string, args: unknown[]) =>
     command(WOFLOW, name, (req, caller) => {
       operatorOnly(sim, caller);
-      return forms(where, args, req);
+      return forms(where, args, req, caller);
     });
   staffPage('pageOpenedForm', 'WHERE state <> ?', [CLOSED]);
   staffPage('pageClosedForm', 'WHERE state = ?', [CLOSED]);
   staffPage('pageAllForm', '', []);
-  // The submitter and the operators take part in a work order's discussion.
-  const formFor = (req: PortsRequest, caller: string): FormRow => {
+  // The submitter and the operators take part in a work order's discussion; a closed one, as
+  // the closed orders of a type are listed to everyone, anyone may read.
+  const formFor = (req: PortsRequest, caller: string, reading = false): FormRow => {
     const row = sim.db.prepare('SELECT * FROM feedback_wo_forms WHERE id = ?').get(required(req, 'formId')) as
       | FormRow
       | undefined;
     if (!row) throw new PortsError(404, '工单不存在');
-    if (row.creator !== caller && !isOperator(sim.db, caller)) throw new PortsError(403, '无权查看该工单');
+    const party = row.creator === caller || isOperator(sim.db, caller);
+    if (!party && !(reading && row.state === CLOSED)) throw new PortsError(403, '无权查看该工单');
     return row;
   };
   const activity = (row: Record<string, unknown>) => ({
@@ -417,7 +424,7 @@ function registerWorkOrders(sim: SimContext): void {
     ctime: row.ctime,
   });
   command(WOFLOW, 'listActivities', (req, caller) => {
-    const row = formFor(req, caller);
+    const row = formFor(req, caller, true);
     return (
       sim.db
         .prepare('SELECT * FROM feedback_wo_activities WHERE form_id = ? ORDER BY ctime, rowid')

@@ -45,6 +45,8 @@ const CATEGORIES = [
   },
   { id: 'shops', title: '商铺', channel: 'geo.life', hot: 1, sort: 1, radius: 500, mode: 'unmoveable' },
   { id: 'foods', title: '餐饮', channel: 'geo.life', hot: 1, sort: 2, radius: null, mode: 'unmoveable' },
+  { id: 'markets', title: '超市', channel: 'geo.life', hot: 0, sort: 3, radius: 1000, mode: 'unmoveable' },
+  { id: 'walks', title: '散步', channel: 'geo.travel', hot: 0, sort: 3, radius: 300, mode: 'moveableSelf' },
 ];
 
 const BRANDS = [
@@ -54,6 +56,8 @@ const BRANDS = [
   { id: 'shops.convenience', title: '便利店', category: 'shops', hot: 0, sort: 2 },
   { id: 'foods.coffee', title: '咖啡馆', category: 'foods', hot: 1, sort: 1 },
   { id: 'foods.noodles', title: '面馆', category: 'foods', hot: 0, sort: 2 },
+  { id: 'markets.fresh', title: '生鲜超市', category: 'markets', hot: 0, sort: 1 },
+  { id: 'markets.discount', title: '折扣超市', category: 'markets', hot: 0, sort: 2 },
 ];
 
 const APPS = [

@@ -1,6 +1,7 @@
 // The stand-in's geosphere: receptors with their places and followers, the searches around a
 // place, the category catalogue, the feeds' default wallpapers on the file server; documents and
 // their pushes are in geosphere-documents.ts.
+import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,6 +31,11 @@ import {
 } from './geosphere-store';
 import { verifyAppSign } from './uc-platform';
 
+/** The geosphere's own netflow channel, the same id for every person (as the client derives it). */
+export const GEO_SYSTEM_CHANNEL = createHash('md5')
+  .update('1490DA04-3DF7-068B-F23B-36703DF9B018')
+  .digest('hex');
+
 /** The geo type of a search: absent or empty means every category. */
 const geoTypeOf = (req: PortsRequest) => param(req, 'geoType');
 
@@ -57,17 +63,18 @@ function registerReceptors(sim: SimContext, command: GeoCommand) {
     const uDistance = param(req, 'uDistance') === null ? null : intParam(req, 'uDistance');
     const moveMode = findCategory(db, category)?.move_mode ?? 'unmoveable';
     const existing = findReceptor(db, id);
-    // The id is made on the device: a repeat after a lost reply changes nothing.
-    if (existing) {
-      if (existing.creator !== person) throw new PortsError(403, `感知器已存在:${id}`);
-      return undefined;
-    }
+    // The id is made on the device: a repeat (after a lost reply, or a retry) stores it again.
+    if (existing && existing.creator !== person) throw new PortsError(403, `感知器已存在:${id}`);
     const now = Date.now();
     db.prepare(
       `INSERT INTO geo_receptors (id, title, channel, category, brand, move_mode, leading, creator, latitude,
          longitude, radius, u_distance, ctime, utime, foreground_mode, background_mode, background,
          is_auto_scroll, device)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'original', 'none', '', 'false', NULL)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'original', 'none', '', 'false', NULL)
+       ON CONFLICT (id) DO UPDATE SET title = excluded.title, channel = excluded.channel,
+         category = excluded.category, brand = excluded.brand, move_mode = excluded.move_mode,
+         leading = excluded.leading, latitude = excluded.latitude, longitude = excluded.longitude,
+         radius = excluded.radius, u_distance = excluded.u_distance, utime = excluded.utime`,
     ).run(
       id,
       param(req, 'title'),
@@ -182,22 +189,38 @@ function registerLinks(sim: SimContext, command: GeoCommand) {
       };
     });
   });
+  // The system channel of the geosphere, then the person's netflow channels that feed it.
   command(GEO_LINK, 'listReceptorChannels', (_req, person) => {
     const rows = db
       .prepare(
-        `SELECT * FROM geo_receptors WHERE creator = ? AND channel IS NOT NULL AND channel != ''
-         ORDER BY ctime`,
+        `SELECT channel, title, leading, creator, ctime, out_person_selector FROM nf_channels
+         WHERE creator = ? AND out_geo_selector = 'true' ORDER BY ctime`,
       )
-      .all(person) as ReceptorRow[];
-    return rows.map((row) => ({
+      .all(person) as {
+      channel: string;
+      title: string | null;
+      leading: string | null;
+      creator: string;
+      ctime: number;
+      out_person_selector: string | null;
+    }[];
+    const system = {
+      channel: GEO_SYSTEM_CHANNEL,
+      title: '地圈',
+      leading: null,
+      creator: person,
+      ctime: 0,
+      out_person_selector: 'only_select',
+    };
+    return [system, ...rows].map((row) => ({
       creator: row.creator,
       leading: row.leading,
       title: row.title,
       ctime: row.ctime,
       channel: row.channel,
       inPersonSelector: 'only_select',
-      outGeoSelector: 'false',
-      outPersonSelector: 'only_select',
+      outGeoSelector: 'true',
+      outPersonSelector: row.out_person_selector ?? 'only_select',
     }));
   });
 
@@ -216,10 +239,8 @@ function registerLinks(sim: SimContext, command: GeoCommand) {
   command(GEO_LINK, 'searchAroundReceptors', (req) => {
     const centre = requireReceptor(db, required(req, 'receptor'));
     const { limit, offset } = pageOf(req);
-    const found = receptorsAround(db, pointOf(centre), centre.radius, geoTypeOf(req)).filter(
-      (hit) => hit.row.id !== centre.id,
-    );
-    return hits(found, limit, offset);
+    // The centre is among what it finds, at distance 0.
+    return hits(receptorsAround(db, pointOf(centre), centre.radius, geoTypeOf(req)), limit, offset);
   });
 }
 

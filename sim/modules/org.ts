@@ -7,6 +7,7 @@ import type { SimDb } from '../state';
 import { bad, intParam, newId, pageOf, required, textListParam, timeText } from './common';
 import { DEMO } from './demo-world';
 import { accountsOfUser } from './uc-accounts';
+import { phoneVerified } from './uc-auth';
 import { registerWorkflows } from './workflow';
 import {
   CHECKERS,
@@ -64,7 +65,7 @@ type OrgKind = 'isp' | 'la';
 /** What differs between the two application workflows. */
 const FLOWS: Record<
   OrgKind,
-  { path: string; workflow: string; formKey: string; level: number; title: string }
+  { path: string; workflow: string; formKey: string; level: number; title: string; monthFee: number }
 > = {
   isp: {
     path: ISP,
@@ -72,9 +73,42 @@ const FLOWS: Record<
     formKey: 'ispApplyBO',
     level: 2,
     title: '运营商入驻申请',
+    monthFee: 5_000_000,
   },
-  la: { path: LA, workflow: 'workflow.la.apply', formKey: 'laApplyBO', level: 0, title: '地商入驻申请' },
+  la: {
+    path: LA,
+    workflow: 'workflow.la.apply',
+    formKey: 'laApplyBO',
+    level: 0,
+    title: '地商入驻申请',
+    monthFee: 100_000,
+  },
 };
+
+/** How long after its SMS check the owner's phone may be named in an application. */
+export const PHONE_CHECK_MS = 10 * 60_000;
+
+/**
+ * The terms the platform decides, not the applicant: the period in months (12 to 120, by 6), the
+ * fee it costs, and an owner phone whose code was checked lately in the caller's app.
+ */
+function checkTerms(sim: SimContext, kind: OrgKind, form: Record<string, unknown>, appid: string): void {
+  const months = form.operatePeriod;
+  if (
+    typeof months !== 'number' ||
+    !Number.isInteger(months) ||
+    months < 12 ||
+    months > 120 ||
+    months % 6 !== 0
+  ) {
+    throw bad('经营期限应为12到120个月，以6个月为一档');
+  }
+  if (form.fee !== months * FLOWS[kind].monthFee) throw bad('服务费与经营期限不符');
+  const phone = form.masterPhone;
+  if (typeof phone !== 'string' || !phoneVerified(sim.db, appid, phone, PHONE_CHECK_MS)) {
+    throw bad('所有人手机号未通过短信验证');
+  }
+}
 
 export function isOperator(db: SimDb, person: string): boolean {
   return !!db.prepare('SELECT 1 FROM org_operators WHERE person = ?').get(person);
@@ -107,6 +141,7 @@ export const orgModule: SimModule = {
   schema: SCHEMA,
   register(sim) {
     sim.db.transaction(() => seed(sim.db))();
+    sim.db.transaction(() => seedManyLandAgents(sim.db))();
     registerOrgs(sim);
     registerApplications(sim);
     registerLicences(sim);
@@ -181,6 +216,44 @@ function seed(db: SimDb): void {
   );
   addBank.run('rb-1', '示范银行示范支行', '栖图平台运营有限公司', '6222000000000001', '入驻费收款账户');
   addBank.run('rb-2', '示范农商银行', '栖图平台运营有限公司', '6222000000000002', null);
+}
+
+/** The ISP of `DEMO.ispMany` and its land agents, each with a phone of its own. */
+function seedManyLandAgents(db: SimDb): void {
+  const { person, org, landAgents } = DEMO.ispMany;
+  if (db.prepare('SELECT 1 FROM org_orgs WHERE id = ?').get(org)) return;
+  const now = timeText(new Date(), 17);
+  const add = db.prepare(
+    `INSERT INTO org_orgs (id, kind, corp_name, corp_code, corp_simple, licence_src, corp_logo, master_person,
+       master_real_name, master_phone, isp, ctime) VALUES (?, ?, ?, ?, ?, NULL, NULL, ?, ?, ?, ?, ?)`,
+  );
+  add.run(
+    org,
+    'isp',
+    '示范二市网络运营有限公司',
+    '91440200MA5DEMO03X',
+    '二市运营',
+    person,
+    '周运',
+    '13800000003',
+    null,
+    now,
+  );
+  for (let i = 1; i <= landAgents; i++) {
+    const n = String(i).padStart(2, '0');
+    add.run(
+      `la-4402-${n}`,
+      'la',
+      `二市第${n}地商`,
+      `914402MA${n}`,
+      `地商${n}`,
+      `la-owner-${n}`,
+      `业主${n}`,
+      `139000000${n}`,
+      org,
+      now,
+    );
+  }
 }
 
 // Records
@@ -364,7 +437,29 @@ const STEPS = {
   platformChecker: { code: 'platformChecker', title: '平台审核', stepNo: 2 },
   workInstEnd: { code: 'workInstEnd', title: '审核通过', stepNo: 3 },
   return: { code: 'return', title: '退回申请', stepNo: 3 },
+  review: { code: 'review', title: '申请人确认', stepNo: 3 },
 } as const;
+
+/**
+ * The applicant's "revied" of an approved land-agent application: only the recipient of its open
+ * "review" may end it; the same answer again is success without a second effect.
+ */
+export function reviewLaApplication(db: SimDb, row: InstRow, person: string, req: PortsRequest): boolean {
+  if (row.kind !== 'la') throw bad('该工作实例不能这样处理');
+  const decision = { operated: required(req, 'operated'), note: req.query.note || null };
+  if (decision.operated !== 'revied' || req.query.doneWorkInst !== 'true') {
+    throw bad('申请人只能确认并结束流程');
+  }
+  const event = eventToHandle(db, row, person, ['review'], decision);
+  if (!event) return true;
+  db.transaction(() => {
+    close(db, event, decision);
+    const organ = event.data;
+    send(db, row, STEPS.workInstEnd, person, row.creator, event.id, organ, true);
+    db.prepare('UPDATE org_insts SET is_done = 1 WHERE id = ?').run(row.id);
+  })();
+  return true;
+}
 
 function registerApplications(sim: SimContext): void {
   const db = sim.db;
@@ -394,6 +489,7 @@ function registerApplications(sim: SimContext): void {
       };
       const area = formText('bussinessAreaCode');
       formText('cropName');
+      checkTerms(sim, kind, form, sim.tokens.resolve(req.token)?.appid ?? '');
       if (
         db
           .prepare('SELECT 1 FROM org_licences WHERE privilege_level = ? AND area_code = ?')
@@ -454,10 +550,11 @@ function registerApplications(sim: SimContext): void {
         throw new PortsError(404, `运营商不存在:${ispid}`);
       }
       db.transaction(() => {
+        let orgId: string | null = null;
         if (pass) {
           const form = JSON.parse(row.data) as Record<string, any>;
           const payEvidence = checking.data ? (JSON.parse(checking.data).payEvidence ?? null) : null;
-          const orgId = newId();
+          orgId = newId();
           db.prepare(
             `INSERT INTO org_orgs (id, kind, corp_name, corp_code, corp_simple, licence_src, corp_logo, master_person,
                master_real_name, master_phone, isp, ctime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -494,7 +591,13 @@ function registerApplications(sim: SimContext): void {
           );
         }
         close(db, checking, decision);
-        send(db, row, pass ? STEPS.workInstEnd : STEPS.return, person, row.creator, checking.id, null, true);
+        const organ = orgId === null ? null : JSON.stringify({ organ: orgId });
+        if (pass && kind === 'la') {
+          // The applicant confirms the approval before the application ends.
+          send(db, row, STEPS.review, person, row.creator, checking.id, organ);
+          return;
+        }
+        send(db, row, pass ? STEPS.workInstEnd : STEPS.return, person, row.creator, checking.id, organ, true);
         db.prepare('UPDATE org_insts SET is_done = 1 WHERE id = ?').run(row.id);
       })();
       return null;

@@ -128,14 +128,12 @@ function registerAbsorbers(sim: SimContext, command: Command) {
       .get(required(req, 'absorbabler')) as AbsorberRow | undefined;
     return row ? resultMap(db, row) : undefined;
   });
+  // Type -1 is every type.
   command(HUB, 'pageAbsorber', (req) => {
     const { limit, offset } = pageOf(req);
-    return rows(
-      'WHERE bankid = ? AND type = ?',
-      [required(req, 'bankid'), intParam(req, 'type')],
-      limit,
-      offset,
-    );
+    const type = intParam(req, 'type');
+    const [clause, values] = type === -1 ? ['', []] : [' AND type = ?', [type]];
+    return rows(`WHERE bankid = ?${clause}`, [required(req, 'bankid'), ...values], limit, offset);
   });
   // Usage -1 is every usage.
   const byUsage = (req: PortsRequest): [string, unknown[]] => {

@@ -3,7 +3,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { SimContext } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
-import { setting } from '../state';
+import { type SimDb, setting } from '../state';
 import {
   checkPassword,
   createPerson,
@@ -16,6 +16,28 @@ import { verifyAppSign } from './uc-platform';
 
 export const AUTH_PATH = '/uc/auth.service';
 export const REGISTER_PATH = '/uc/register.service';
+
+/** The phones whose code was checked right, by app: what an application's owner phone must be. */
+export const UC_VERIFIED_PHONES_SCHEMA = `
+  CREATE TABLE uc_verified_phones (
+    appid TEXT NOT NULL, phone TEXT NOT NULL, vtime INTEGER NOT NULL, PRIMARY KEY (appid, phone)
+  );
+`;
+
+/** Whether the phone's code was checked right in the app within the last `withinMs`. */
+export function phoneVerified(db: SimDb, appid: string, phone: string, withinMs: number): boolean {
+  const row = db
+    .prepare('SELECT vtime FROM uc_verified_phones WHERE appid = ? AND phone = ?')
+    .get(appid, phone) as { vtime: number } | undefined;
+  return row !== undefined && Date.now() - row.vtime <= withinMs;
+}
+
+export function markPhoneVerified(db: SimDb, appid: string, phone: string, at = Date.now()): void {
+  db.prepare(
+    `INSERT INTO uc_verified_phones (appid, phone, vtime) VALUES (?, ?, ?)
+     ON CONFLICT (appid, phone) DO UPDATE SET vtime = excluded.vtime`,
+  ).run(appid, phone, at);
+}
 
 /** How long a sent code can be used, and how many wrong tries drop it. */
 const CODE_LIFETIME_MS = 5 * 60_000;
@@ -144,7 +166,12 @@ export function registerAuth(sim: SimContext): void {
 
   sim.ports.command(AUTH_PATH, 'verifyCode', (req) => {
     const pair = verifyAppSign(sim, req.headers);
-    return codes.check(required(req, 'phone'), pair.appid, required(req, 'code'), false);
+    const phone = required(req, 'phone');
+    // The application pages send the code as "verifyCode", the sign-in as "code".
+    const code = req.query.verifyCode || required(req, 'code');
+    const right = codes.check(phone, pair.appid, code, false);
+    if (right) markPhoneVerified(sim.db, pair.appid, phone);
+    return right;
   });
 
   sim.ports.command(REGISTER_PATH, 'registerByIphone', (req) => {

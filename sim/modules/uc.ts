@@ -3,8 +3,9 @@
 import { readFileSync } from 'node:fs';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { isOperator } from './org';
 import { callerAccount, registerAccounts, UC_APP_INFO_SCHEMA } from './uc-accounts';
-import { AUTH_PATH, registerAuth } from './uc-auth';
+import { AUTH_PATH, registerAuth, UC_VERIFIED_PHONES_SCHEMA } from './uc-auth';
 import {
   createPerson,
   type NewPerson,
@@ -67,6 +68,16 @@ function registerPersons(sim: SimContext): void {
   // only the seven public keys of each are answered.
   sim.ports.command(PERSON_PATH, 'searchPersons', (req) => {
     const caller = callerOf(sim.tokens, req);
+    const keywords = (req.query.keywords ?? '').trim();
+    if (!keywords) return [];
+    const appid = personOf(sim, caller)?.appid ?? 'tamsu.orvel';
+    return searchPersons(sim, keywords, appid).map(publicPerson);
+  });
+
+  // The operators' search of the persons of the app: the same match and the same seven keys.
+  sim.ports.command(PERSON_PATH, 'searchPersonsInMyApp', (req) => {
+    const caller = callerOf(sim.tokens, req);
+    if (!isOperator(sim.db, caller)) throw new PortsError(403, '仅平台运营人员可以搜索用户');
     const keywords = (req.query.keywords ?? '').trim();
     if (!keywords) return [];
     const appid = personOf(sim, caller)?.appid ?? 'tamsu.orvel';
@@ -196,6 +207,7 @@ export const ucModule: SimModule = {
     `${UC_NAME_KIND_SCHEMA};\n${UC_APP_INFO_SCHEMA}`,
     UC_PROFILE_SCHEMA,
     DOMAIN_VALUES_SCHEMA,
+    UC_VERIFIED_PHONES_SCHEMA,
   ],
   register(sim) {
     registerPersons(sim);

@@ -157,10 +157,14 @@ export function registerChannels(sim: SimContext): void {
   });
   sim.ports.command(CHANNELS, 'removeAccount', (req) => {
     operator(sim, req);
-    const result = db
-      .prepare('DELETE FROM wallet_channel_accounts WHERE id = ?')
-      .run(required(req, 'accountid'));
-    if (result.changes === 0) throw new PortsError(404, '账户不存在');
+    const id = required(req, 'accountid');
+    const account = db.prepare('SELECT balance FROM wallet_channel_accounts WHERE id = ?').get(id) as
+      | { balance: number }
+      | undefined;
+    if (!account) throw new PortsError(404, '账户不存在');
+    // Money still held at the channel would be lost with the account.
+    if (account.balance !== 0) throw new PortsError(400, '账户余额不为零，不能删除');
+    db.prepare('DELETE FROM wallet_channel_accounts WHERE id = ?').run(id);
     return null;
   });
   sim.ports.command(CHANNELS, 'totalAccountBalance', (req) => {

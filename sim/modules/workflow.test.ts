@@ -2,7 +2,7 @@
 // row one call by one person, with what it must answer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../server';
-import { portsCall, startTestSim, tokenFor } from '../testing';
+import { portsCall, startTestSim, tokenFor, verifiedPhone } from '../testing';
 import { DEMO } from './demo-world';
 
 const WORKFLOW = '/org/workflow.ports';
@@ -25,6 +25,7 @@ beforeAll(async () => {
     `INSERT INTO org_licences (id, title, privilege_level, area_title, area_code, organ, pub_time, state)
      VALUES ('licence-l1', '地商经营执照', 0, '一号区', '440399', 'la-l1', '20240101000000000', 1)`,
   ).run();
+  verifiedPhone(sim, '13900000001');
 });
 afterAll(() => sim.close());
 
@@ -77,7 +78,8 @@ describe('the workflow machine', () => {
       cropName: '甲网络',
       bussinessAreaCode: '4499',
       operatePeriod: 12,
-      fee: 100,
+      fee: 60_000_000,
+      masterPhone: '13900000001',
     });
     const applied = await call({
       as: 'alice',
@@ -335,7 +337,8 @@ describe('the workflow machine', () => {
       cropName: '乙网络',
       bussinessAreaCode: '4498',
       operatePeriod: 12,
-      fee: 100,
+      fee: 60_000_000,
+      masterPhone: '13900000001',
     });
     const applied = await call({
       as: 'carol',

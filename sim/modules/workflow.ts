@@ -7,7 +7,7 @@ import { callerOf, PortsError, type PortsRequest } from '../ports';
 import { createBank } from './bank-trades';
 import { bad, intParam, newId, pageOf, param, required, timeText } from './common';
 import { DEMO } from './demo-world';
-import { isOperator } from './org';
+import { isOperator, reviewLaApplication } from './org';
 import { accountsOfUser } from './uc-accounts';
 import { personOf } from './uc-persons';
 import {
@@ -367,6 +367,8 @@ export function registerWorkflows(sim: SimContext): void {
   });
 
   command('doMyWorkItem', (req, person) => {
+    const inst = instOf(db, req.query.workinst);
+    if (inst.kind === 'la') return reviewLaApplication(db, inst, person, req);
     const row = bankInst(req.query.workinst);
     const decision = { operated: required(req, 'operated'), note: param(req, 'note') };
     const done = flag(req, 'doneWorkInst');

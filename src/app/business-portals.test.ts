@@ -8,7 +8,7 @@ import { DefaultScene } from '../framework/scene';
 import { ShareServiceContainer } from '../framework/service-containers';
 import { DefaultSharedPreferences } from '../framework/shared-preferences';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
-import { bankRouteRows } from '../portals/bank/bank-routes';
+import { bankPages, bankRouteRows } from '../portals/bank/bank-routes';
 import { type BankVariant, ISP_BANK, KESTAVON_BANK, LANDAGENT_BANK } from '../portals/bank/bank-variant';
 import {
   type BusinessPortalDefinition,
@@ -36,6 +36,13 @@ const site = new ShareServiceContainer(undefined);
 const titled = (definition: BusinessPortalDefinition) => definition.routes.map((r) => `${r.url} ${r.title}`);
 
 /** The bank routes, whose exact sets `bank-routes.test.ts` holds. */
+/** The bank urls whose pages are built, in table order (the bank routes' own test holds the set). */
+const bankBound = (variant: BankVariant) => {
+  const pages = bankPages(variant);
+  return bankRouteRows(variant)
+    .filter((r) => Object.hasOwn(pages, r.page))
+    .map((r) => r.url);
+};
 const bankRows = (variant: BankVariant) => bankRouteRows(variant).map((r) => `${r.url} ${r.title}`);
 
 const EXPECTED: [BusinessPortalDefinition, number, string[]][] = [
@@ -120,8 +127,8 @@ describe('the route tables', () => {
   });
 
   it.each([
-    [ISP_PORTAL, ispPortal, ['/', '/market']],
-    [LANDAGENT_PORTAL, landagentPortal, ['/', '/market']],
+    [ISP_PORTAL, ispPortal, ['/', '/landagents', '/mine', '/org/isp', '/org/la', ...bankBound(ISP_BANK)]],
+    [LANDAGENT_PORTAL, landagentPortal, ['/', '/mine', ...bankBound(LANDAGENT_BANK), '/org/la']],
     [
       KESTAVON_PORTAL,
       kestavonPortal,
@@ -129,11 +136,34 @@ describe('the route tables', () => {
         '/',
         '/desktop',
         '/workbench',
+        '/colleagues',
+        '/mine',
         '/widgets/avatar',
+        '/work/workflow',
+        '/work/createWorkflow',
+        '/work/workflow/details',
+        '/work/workgroup',
+        '/work/createWorkgroup',
+        '/work/workgroup/details',
         '/public/card/basicPerson',
         '/images/viewer',
-        '/dara/market',
+        '/viewer/colleague',
+        ...bankBound(KESTAVON_BANK),
+        '/claf/fund/platform',
+        '/claf/channel/account',
+        '/claf/channel/account/bill',
+        '/feedback/woflow',
+        '/feedback/wo/flow',
+        '/system/wo/view',
+        '/feedback/helpers',
+        '/feedback/helper/create',
         '/feedback/helper/view',
+        '/feedback/tipoff/direct',
+        '/feedback/tipoff/object',
+        '/feedback/tipoff/direct/flow',
+        '/feedback/tipoff/object/flow',
+        '/feedback/tiptool/main',
+        '/feedback/tiptool/creator',
       ],
     ],
   ] as const)(

@@ -74,12 +74,18 @@ export function licenceDate(pubTime: string | null): string {
   }
 }
 
+/** Cents as units of ten thousand yuan with `digits` decimals (2 to 6), halves rounded up. */
+export function tenThousandYuan(fee: number | null, digits: number): string {
+  const cents = Math.max(0, Math.trunc(fee ?? 0));
+  const unit = 10 ** (6 - digits);
+  const parts = Math.floor((cents + unit / 2) / unit);
+  const scale = 10 ** digits;
+  return `¥${Math.floor(parts / scale)}.${String(parts % scale).padStart(digits, '0')}万元`;
+}
+
 /** A fee in cents as units of ten thousand yuan with two decimals: 1000000 → "¥1.00万元". */
 export function licenceFee(fee: number | null): string {
-  const cents = Math.max(0, Math.trunc(fee ?? 0));
-  // Hundredths of 万元 are 10000 cents; halves round up.
-  const hundredths = Math.floor((cents + 5000) / 10000);
-  return `¥${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}万元`;
+  return tenThousandYuan(fee, 2);
 }
 
 function title(type: LicenceType, wording: LicenceWording): string {

@@ -1,5 +1,5 @@
-// A picture of the device sent to the platform's file server folder "/app", with the upload's
-// progress; answers its public url.
+// A picture of the device sent to a folder of the platform's file server ("/app" unless told),
+// with the upload's progress; answers its public url.
 import type { ProgressTaskBar } from '../framework/progress-task-bar';
 import type { IRemotePorts } from '../framework/remote-ports-types';
 import { type IServiceProvider, requireService } from '../framework/service-provider';
@@ -9,10 +9,11 @@ export async function uploadPicture(
   site: IServiceProvider,
   path: string,
   progress: (fraction: number) => void,
+  folder = '/app',
 ): Promise<string> {
   const bar = site.getService<ProgressTaskBar>('@.prop.taskbar.progress');
   const ports = requireService<IRemotePorts>(site, '@.remote.ports');
-  const urls = await ports.upload('/app', [path], {
+  const urls = await ports.upload(folder, [path], {
     onSendProgress: (sent, total) => {
       if (!(total > 0)) return;
       progress(sent / total);

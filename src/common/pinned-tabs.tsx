@@ -17,6 +17,7 @@ export function PinnedTabs({
   background = WHITE,
   color = BLACK,
   top = 0,
+  onlyShown = false,
 }: {
   tabs: readonly PinnedTab[];
   header?: ReactNode;
@@ -24,6 +25,8 @@ export function PinnedTabs({
   color?: string;
   /** Where the bar pins, below whatever else stays pinned at the top of the scroll view. */
   top?: number;
+  /** Only the tab shown draws its content: a tab's page is dropped when it leaves the screen. */
+  onlyShown?: boolean;
 }) {
   const [active, setActive] = useState(0);
   const swiper = useRef<SwiperRef>(null);
@@ -52,8 +55,8 @@ export function PinnedTabs({
         onIndexChange={setActive}
         loop={false}
       >
-        {tabs.map((tab) => (
-          <Swiper.Item key={tab.key}>{tab.content}</Swiper.Item>
+        {tabs.map((tab, i) => (
+          <Swiper.Item key={tab.key}>{onlyShown && i !== active ? null : tab.content}</Swiper.Item>
         ))}
       </Swiper>
     </div>

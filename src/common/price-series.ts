@@ -8,6 +8,10 @@ export interface PricePoint {
   /** Whole seconds since the epoch. */
   time: number;
   price: number;
+  /** Of a page's point: the greater of its price and the price of the bill before it in the page. */
+  high?: number;
+  /** The lesser of the two; 0 for the first bill of a page. */
+  low?: number;
 }
 
 /** A price bill: its 14-digit local time ("yyyyMMddHHmmss") and its price. */
@@ -51,11 +55,14 @@ export class PriceSeries {
   /** Puts a page of older bills (newest first) in front; a second already held is skipped. */
   prependPage(bills: readonly PriceBill[]): number {
     const older: PricePoint[] = [];
+    let before = 0;
     for (const bill of bills) {
       const point = pointOf(bill);
+      const previous = before;
+      before = bill.price ?? 0;
       if (!point || this.times.has(point.time)) continue;
       this.times.add(point.time);
-      older.push(point);
+      older.push({ ...point, high: Math.max(point.price, previous), low: Math.min(point.price, previous) });
     }
     if (older.length === 0) return 0;
     older.reverse();
@@ -72,7 +79,7 @@ export class PriceSeries {
       const point = pointOf(bill);
       if (!point || point.time <= newest || seen.has(point.time)) continue;
       seen.add(point.time);
-      points.push(point);
+      points.push({ ...point, high: point.price, low: point.price });
     }
     return points.sort((a, b) => a.time - b.time);
   }

@@ -1,10 +1,12 @@
-// The slider of the absorber pages and the other forms that pick a number: antd-mobile's slider
-// with a triangle thumb, a triangle value indicator over the thumb while it is held, and arrow
-// keys that step it (the change is taken when the key is let go).
+// The slider of every page that picks a number with the triangle shape (absorbers, recommender,
+// people nearby, the receptor radius, the region market): antd-mobile's slider with a triangle
+// thumb, and while it is held a down triangle that stands on a stem above the thumb carrying the
+// value; arrow keys step it (the change is taken when the key is let go). A value outside the
+// range shows at the end it passed, labelled with its own value.
 import { Slider } from 'antd-mobile';
 import { type KeyboardEvent, useEffect, useRef } from 'react';
 import { DEEP_PURPLE_A200, GREEN_A200, GREY_400, RED_A200 } from './palette';
-import { clampToRange, thumbSide, trianglePath } from './triangle-shapes';
+import { clampToRange, indicatorOf, thumbSide, trianglePath } from './triangle-shapes';
 
 export interface TriangleSliderProps {
   /** What the slider sets, for a screen reader ("半径"). */
@@ -35,14 +37,22 @@ function Thumb({ color, disabled }: { color: string; disabled: boolean }) {
   );
 }
 
+/** The held slider's indicator: the label 4 above a down triangle that stands on the stem. */
 function Indicator({ text, color }: { text: string; color: string }) {
   const side = thumbSide(1);
+  const { rise } = indicatorOf(1);
+  // The popover stands over the thumb already: the stem makes up the rest of the rise.
+  const stem = Math.max(rise - side, 0);
   return (
-    <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}>
-      <span style={{ color, fontSize: 12, whiteSpace: 'nowrap' }}>{text}</span>
+    <span
+      className="qitu-triangle-indicator"
+      style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <span style={{ color, fontSize: 12, whiteSpace: 'nowrap', marginBottom: 4 }}>{text}</span>
       <svg width={side} height={side} viewBox={`0 0 ${side} ${side}`} aria-hidden="true">
         <path d={trianglePath(side, side / 2, side / 2, true)} fill={color} />
       </svg>
+      <span style={{ width: 2, height: stem, background: color }} />
     </span>
   );
 }
@@ -104,7 +114,9 @@ export function TriangleSlider({
         step={step}
         disabled={disabled || fixed}
         icon={<Thumb color={thumbColor} disabled={disabled || fixed} />}
-        popover={(v) => <Indicator text={valueText(v)} color={indicatorColor} />}
+        popover={(v) => (
+          <Indicator text={valueText(v === shown ? value : (v as number))} color={indicatorColor} />
+        )}
         onChange={(v) => onChange?.(v as number)}
         onAfterChange={(v) => onAfterChange?.(v as number)}
         style={{ '--fill-color': activeColor, padding: '4px 12px' }}

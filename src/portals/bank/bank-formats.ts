@@ -49,3 +49,19 @@ export function priceChange(price: number | null | undefined, close: number | nu
   const percent = ((price - close) / close) * 100;
   return { percent, trend: percent > 0 ? (1 as const) : percent < 0 ? (-1 as const) : (0 as const) };
 }
+
+/** A price or a dara amount with 14 decimals: 1.25 → "1.25000000000000". */
+export const fullText = (value: number | null | undefined) => fixedDecimal(value ?? 0, 0, 14);
+
+/** The change of a price as shown: "-0.40%", "1.25%"; "--" against a close of 0 or none. */
+export function changeText(price: number | null | undefined, close: number | null | undefined) {
+  if (!close) return { text: '--', trend: 0 as const };
+  const { percent, trend } = priceChange(price ?? 0, close);
+  return { text: `${fixedDecimal(percent, 0, 2)}%`, trend };
+}
+
+/** A record's time as the pages show it, "2021/03/01 08:30:05" (its first 14 digits); "" when unreadable. */
+export function compactTimeText(value: string | null | undefined): string {
+  const date = readCompactTime((value ?? '').slice(0, 14));
+  return date ? dayjs(date).format('YYYY/MM/DD HH:mm:ss') : '';
+}

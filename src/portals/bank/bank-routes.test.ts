@@ -33,8 +33,41 @@ const COMMON = [
   '/dara/records/withdraw 投资记录',
 ];
 
+/** The bank pages built in every portal. */
+const BUILT = [
+  '/wenybank',
+  '/wenybank/account/stock',
+  '/wenybank/account/fund',
+  '/wenybank/account/freezen',
+  '/wenybank/account/free',
+  '/dara/bill/stock',
+  '/dara/bill/fund',
+  '/dara/bill/freezen',
+  '/dara/bill/free',
+  '/dara/bill/shunt',
+  '/dara/bill/hubTails',
+  '/dara/trades',
+  '/dara/parameters',
+  '/dara/details/purchase',
+  '/dara/details/exchange',
+  '/dara/record/purchase',
+  '/dara/record/exchange',
+  '/dara/record/shunt',
+  '/wenybank/account/absorb',
+  '/wenybank/account/shunters',
+  '/dara/robot',
+  '/dara/records/withdraw',
+  '/dara/robot/absorbers',
+  '/dara/robot/absorbers/details',
+  '/dara/records/invest',
+  '/dara/absorber/location',
+  '/dara/robot/absorbers/details/more',
+  '/dara/recipients/records/simple',
+  '/dara/recipients/records/geo',
+];
+
 describe('the bank routes of each portal', () => {
-  it.each<[string, BankVariant, number, string[]]>([
+  it.each<[string, BankVariant, number, string[], string[]]>([
     [
       'ISP',
       ISP_BANK,
@@ -47,6 +80,7 @@ describe('the bank routes of each portal', () => {
         '/dara/bank/info 查看福利中心信息',
         '/dara/bill/shunt 运营商分账账单',
       ],
+      ['/wenybank/account/platform', '/wenybank/account/la', '/dara/bank/info', '/wenybank/shunters'],
     ],
     [
       'land agent',
@@ -59,6 +93,7 @@ describe('the bank routes of each portal', () => {
         '/wenybank/shunters 分账规则',
         '/dara/bill/shunt 地商分账账单',
       ],
+      ['/wenybank/account/platform', '/wenybank/account/isp', '/wenybank/shunters'],
     ],
     [
       'operator',
@@ -71,12 +106,20 @@ describe('the bank routes of each portal', () => {
         '/dara/bank/info 查看福利中心信息',
         '/dara/bill/shunt 运营商分账账单',
       ],
+      ['/wenybank/account/isp', '/wenybank/account/la', '/dara/bank/info'],
     ],
-  ])('%s: the exact urls with their titles, the market bound', (_name, variant, count, own) => {
+  ])('%s: the exact urls with their titles, the built pages bound', (_name, variant, count, own, built) => {
     const rows = bankRouteRows(variant);
     expect(rows).toHaveLength(count);
     expect(rows.map((r) => `${r.url} ${r.title}`).sort()).toEqual([...COMMON, ...own].sort());
-    expect(Object.keys(bankPages(variant))).toEqual(['DaraMarket']);
+    const pages = bankPages(variant);
+    expect(
+      rows
+        .filter((r) => Object.hasOwn(pages, r.page))
+        .map((r) => r.url)
+        .sort(),
+    ).toEqual([variant.market.route, ...BUILT, ...built].sort());
+    expect(Object.keys(pages)).toHaveLength(1 + BUILT.length + built.length);
     expect(rows.find((r) => r.url === variant.market.route)?.page).toBe('DaraMarket');
   });
 });

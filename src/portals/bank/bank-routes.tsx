@@ -1,8 +1,12 @@
 // The bank routes of a business portal, from its variant: which routes it registers, their titles,
 // and the pages that are built. Each portal's route table appends these rows to its own.
+import type { ReactNode } from 'react';
 import { lazyPage } from '../../framework/lazy-page';
+import type { PageContext } from '../../framework/page-context';
 import type { PageBinding, RouteRow } from '../../system/pages/route-table';
+import type { AccountKind } from './accounts/account-kinds';
 import type { BankVariant } from './bank-variant';
+import type { LedgerKind } from './ledgers/ledger-kinds';
 
 type BankRouteRow = RouteRow<'business'>;
 
@@ -55,6 +59,101 @@ export function bankRouteRows(variant: BankVariant): BankRouteRow[] {
   ];
 }
 
+const ACCOUNT_PAGES: Record<AccountKind, string> = {
+  stock: 'StockDaraAccount',
+  fund: 'FundDaraAccount',
+  freezen: 'FreezenDaraAccount',
+  free: 'FreeDaraAccount',
+  platform: 'PlatformDaraAccount',
+  isp: 'IspDaraAccount',
+  la: 'LaDaraAccount',
+};
+
+function accountPages(variant: BankVariant): Record<string, PageBinding> {
+  const kinds: AccountKind[] = ['stock', 'fund', 'freezen', 'free', ...variant.partyPages];
+  return Object.fromEntries(
+    kinds.map((kind) => [
+      ACCOUNT_PAGES[kind],
+      {
+        page: lazyPage(() =>
+          import('./accounts/account-page').then((m) => (context) => (
+            <m.AccountPage context={context} kind={kind} />
+          )),
+        ),
+      },
+    ]),
+  );
+}
+
+const LEDGER_PAGES: Record<LedgerKind, string> = {
+  stock: 'StockDaraBill',
+  fund: 'FundDaraBill',
+  freezen: 'FreezenDaraBill',
+  free: 'FreeDaraBill',
+  shunt: 'ShuntDaraBill',
+  hubTails: 'HubTailsDaraBill',
+};
+
+function ledgerPages(): Record<string, PageBinding> {
+  return Object.fromEntries(
+    (Object.keys(LEDGER_PAGES) as LedgerKind[]).map((kind) => [
+      LEDGER_PAGES[kind],
+      {
+        page: lazyPage(() =>
+          import('./ledgers/ledger-page').then((m) => (context) => (
+            <m.LedgerPage context={context} kind={kind} />
+          )),
+        ),
+      },
+    ]),
+  );
+}
+
+const SHEET_PAGES = [
+  'PurchaseDetails',
+  'ExchangeDetails',
+  'PurchaseRecordPage',
+  'ExchangeRecordPage',
+  'ShuntRecordPage',
+] as const;
+
+function sheetPages(): Record<string, PageBinding> {
+  return Object.fromEntries(
+    SHEET_PAGES.map((name) => [
+      name,
+      {
+        page: lazyPage(() =>
+          import('./trades/sheet-pages').then((m) => {
+            const Page = m[name];
+            return (context) => <Page context={context} />;
+          }),
+        ),
+      },
+    ]),
+  );
+}
+
+function robotPages(variant: BankVariant): Record<string, PageBinding> {
+  const robot = (render: (m: typeof import('./robot/robot-pages'), context: PageContext) => ReactNode) => ({
+    page: lazyPage(() =>
+      import('./robot/robot-pages').then((m) => (context: PageContext) => render(m, context)),
+    ),
+  });
+  return {
+    RobotPage: robot((m, context) => <m.RobotPage context={context} variant={variant} />),
+    WithdrawRecordsPage: robot((m, context) => <m.WithdrawRecordsPage context={context} />),
+    RobotAbsorbersPage: robot((m, context) => <m.AbsorbersPage context={context} />),
+    AbsorberDetails: robot((m, context) => <m.AbsorberDetailsPage context={context} />),
+    InvestRecordsPage: robot((m, context) => <m.InvestRecordsPage context={context} />),
+    AbsorberLocationPage: robot((m, context) => <m.AbsorberLocationPage context={context} />),
+    DaraAbsorberDetailsMorePage: robot((m, context) => <m.AbsorberMorePage context={context} />),
+    SimpleAbsorberRecipientsRecordsPage: robot((m, context) => (
+      <m.RecipientRecordsPage context={context} geo={false} />
+    )),
+    GeoAbsorberRecipientsRecordsPage: robot((m, context) => <m.RecipientRecordsPage context={context} geo />),
+  };
+}
+
 /** The bank pages that are built, bound by their page names; the code loads when one first opens. */
 export function bankPages(variant: BankVariant): Record<string, PageBinding> {
   return {
@@ -65,5 +164,60 @@ export function bankPages(variant: BankVariant): Record<string, PageBinding> {
         )),
       ),
     },
+    DaraBankWidget: {
+      page: lazyPage(() =>
+        import('./home/bank-home-page').then((m) => (context) => (
+          <m.BankHomePage context={context} variant={variant} />
+        )),
+      ),
+    },
+    ...accountPages(variant),
+    ...ledgerPages(),
+    DaraTradesPage: {
+      page: lazyPage(() =>
+        import('./trades/trades-page').then((m) => (context) => <m.TradesPage context={context} />),
+      ),
+    },
+    DaraParametersPage: {
+      page: lazyPage(() =>
+        import('./trades/parameters-page').then((m) => (context) => (
+          <m.ParametersPage context={context} variant={variant} />
+        )),
+      ),
+    },
+    ...sheetPages(),
+    ShuntersDaraAccount: {
+      page: lazyPage(() =>
+        import('./accounts/shunt-pages').then((m) => (context) => (
+          <m.ShuntersPage context={context} variant={variant} />
+        )),
+      ),
+    },
+    AbsorbDaraAccount: {
+      page: lazyPage(() =>
+        import('./accounts/shunt-pages').then((m) => (context) => <m.AbsorbPage context={context} />),
+      ),
+    },
+    ...robotPages(variant),
+    ...(variant.hasShunterRules
+      ? {
+          ShunterRuleWidget: {
+            page: lazyPage(() =>
+              import('./accounts/shunt-pages').then((m) => (context) => (
+                <m.ShunterRulesPage context={context} />
+              )),
+            ),
+          },
+        }
+      : {}),
+    ...(variant.hasBankInfo
+      ? {
+          DaraBankInfoPage: {
+            page: lazyPage(() =>
+              import('./home/bank-info-page').then((m) => (context) => <m.BankInfoPage context={context} />),
+            ),
+          },
+        }
+      : {}),
   };
 }

@@ -3,7 +3,8 @@
 // header).
 import { DatePicker } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { GREY_500, WHITE } from '../../common/palette';
+import { Icon, KEYBOARD_ARROW_DOWN } from '../../common/icons';
+import { DIVIDER, GREY_500, WHITE } from '../../common/palette';
 import { monthTitle } from './bank-formats';
 import type { MonthChannel } from './month-channel';
 
@@ -16,30 +17,62 @@ export interface MonthTotal {
 export function MonthTotalsHeader({
   channel,
   totals,
+  caption,
+  stacked = false,
 }: {
   channel: MonthChannel;
   totals: readonly MonthTotal[];
+  /** The word on the totals' frame ("资金"). */
+  caption?: string;
+  /** The totals one above the other (long figures), else side by side. */
+  stacked?: boolean;
 }) {
   const [date, setDate] = useState(channel.date);
   const [picking, setPicking] = useState(false);
   useEffect(() => channel.subscribe(() => setDate(channel.date)), [channel]);
   return (
     <div className="qitu-month-totals" style={{ background: WHITE, padding: '12px 16px' }}>
-      <button
-        type="button"
-        onClick={() => setPicking(true)}
-        style={{ border: 0, background: 'transparent', fontSize: 16, fontWeight: 500, padding: 0 }}
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <button
+          type="button"
+          data-testid="ledger-month"
+          onClick={() => setPicking(true)}
+          style={{
+            border: 0,
+            background: 'transparent',
+            fontSize: 16,
+            fontWeight: 500,
+            padding: 0,
+            display: 'inline-flex',
+            alignItems: 'center',
+          }}
+        >
+          {monthTitle(date)}
+          <Icon glyph={KEYBOARD_ARROW_DOWN} size={18} />
+        </button>
+      </div>
+      <fieldset
+        style={{
+          display: 'flex',
+          flexDirection: stacked ? 'column' : 'row',
+          justifyContent: 'space-around',
+          gap: stacked ? 4 : 24,
+          margin: '8px 0 0',
+          padding: '4px 12px 8px',
+          border: `1px solid ${DIVIDER}`,
+          borderRadius: 4,
+        }}
       >
-        {monthTitle(date)}
-      </button>
-      <div style={{ display: 'flex', gap: 24, marginTop: 8 }}>
+        {caption && <legend style={{ color: GREY_500, fontSize: 12, padding: '0 4px' }}>{caption}</legend>}
         {totals.map((total) => (
-          <div key={total.label}>
-            <div style={{ color: GREY_500, fontSize: 12 }}>{total.label}</div>
-            <div data-testid={`total-${total.label}`}>{total.value}</div>
+          <div key={total.label} style={{ display: 'flex', gap: 6, alignItems: 'baseline' }}>
+            <span style={{ color: GREY_500, fontSize: 12 }}>{total.label}</span>
+            <span data-testid={`total-${total.label}`} style={{ wordBreak: 'break-all' }}>
+              {total.value}
+            </span>
           </div>
         ))}
-      </div>
+      </fieldset>
       <DatePicker
         visible={picking}
         precision="month"

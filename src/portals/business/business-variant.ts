@@ -24,6 +24,10 @@ export interface BusinessVariant {
   readonly unselectedColor: number;
   /** The name of the workflow client in the portal's scene. */
   readonly workflowService: string;
+  /** The organisations that the mine page lists: the person's ISPs, land agents, or none. */
+  readonly mine: 'isp' | 'la' | 'none';
+  /** The land-agent page: the client that reads its ISP and licence, and whether it shows its bank. */
+  readonly landAgentPage: { service: string; bank: boolean } | null;
 }
 
 const tab = (label: string, glyph: Glyph, url: string, iconSize = 24): ScaffoldTab =>
@@ -40,6 +44,8 @@ export const ISP_VARIANT: BusinessVariant = Object.freeze({
   selectedColor: ORANGE[700],
   unselectedColor: BLACK_26,
   workflowService: '/org/workflow',
+  mine: 'isp',
+  landAgentPage: { service: '/org/la2', bank: true },
 });
 
 export const LANDAGENT_VARIANT: BusinessVariant = Object.freeze({
@@ -48,6 +54,8 @@ export const LANDAGENT_VARIANT: BusinessVariant = Object.freeze({
   selectedColor: BLUE[700],
   unselectedColor: BLACK_26,
   workflowService: '/org/workflow',
+  mine: 'la',
+  landAgentPage: { service: '/org/la', bank: false },
 });
 
 export const KESTAVON_VARIANT: BusinessVariant = Object.freeze({
@@ -61,4 +69,6 @@ export const KESTAVON_VARIANT: BusinessVariant = Object.freeze({
   selectedColor: BLUE[700],
   unselectedColor: BLACK_26,
   workflowService: '/remote/org/workflow',
+  mine: 'none',
+  landAgentPage: null,
 });

@@ -1,9 +1,10 @@
 // The ISP portal: "运营商门户", its 42 routes, "/orange" without style slots and 12 clients.
+import { lazyPageView } from '../../framework/lazy-page';
 import type { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
 import { bankPages } from '../bank/bank-routes';
 import { ISP_BANK } from '../bank/bank-variant';
-import { scaffoldBinding } from '../business/business-pages';
+import { mineBinding, orgIspBinding, orgLaBinding, scaffoldBinding } from '../business/business-pages';
 import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
 import { buildIspStyles, orangeTheme } from '../business/business-themes';
 import { ISP_VARIANT } from '../business/business-variant';
@@ -18,7 +19,16 @@ export const ISP_PORTAL: BusinessPortalDefinition = {
   id: 'isp',
   title: '运营商门户',
   routes: ISP_ROUTE_TABLE,
-  pages: { ...bankPages(ISP_BANK), BusinessScaffold: scaffoldBinding(ISP_VARIANT) },
+  pages: {
+    ...bankPages(ISP_BANK),
+    BusinessScaffold: scaffoldBinding(ISP_VARIANT),
+    Mine: mineBinding(ISP_VARIANT),
+    OrgISPPage: orgIspBinding,
+    OrgLAPage: orgLaBinding(ISP_VARIANT),
+    LandAgentsPage: {
+      page: lazyPageView(() => import('./pages/land-agents-page').then((m) => m.LandAgentsPage)),
+    },
+  },
   theme: () => orangeTheme(buildIspStyles),
   services: [
     ['/org/isp', () => new IspRemote()],

@@ -6,7 +6,7 @@ import type { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
 import { bankPages } from '../bank/bank-routes';
 import { KESTAVON_BANK } from '../bank/bank-variant';
-import { scaffoldBinding } from '../business/business-pages';
+import { mineBinding, scaffoldBinding } from '../business/business-pages';
 import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
 import { buildLandAgentStyles, orangeTheme } from '../business/business-themes';
 import { KESTAVON_VARIANT } from '../business/business-variant';
@@ -25,6 +25,11 @@ import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { WorkgroupRemote } from '../shared/remotes/workgroup-remote';
 import { KESTAVON_ROUTE_TABLE } from './routes-table';
 
+const fundsPages = () => import('./pages/funds/funds-pages');
+const colleaguePages = () => import('./pages/colleagues');
+const workflowPages = () => import('./pages/workflow-pages');
+const workgroupPages = () => import('./pages/workgroups/workgroup-pages');
+
 /** Clients of the scene not built yet. */
 export const KESTAVON_SERVICES_TO_COME: readonly string[] = [];
 
@@ -36,6 +41,7 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
     ...bankPages(KESTAVON_BANK),
     ...FEEDBACK_OPERATOR_PAGES,
     BusinessScaffold: scaffoldBinding(KESTAVON_VARIANT),
+    Mine: mineBinding(KESTAVON_VARIANT),
     KestavonDesktop: { page: lazyPage(() => import('./pages/desktop').then((m) => m.buildKestavonDesktop)) },
     Workbench: { page: lazyPage(() => import('./pages/workbench').then((m) => m.buildWorkbench)) },
     TamsuAvatar: {
@@ -45,6 +51,19 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
     PersonCard: {
       page: lazyPage(() => import('../../system/pages/person-card').then((m) => m.personCardPage)),
     },
+    PlatformFundPage: { page: lazyPageView(() => fundsPages().then((m) => m.PlatformFundPage)) },
+    ChannelAccountDetailsPage: {
+      page: lazyPageView(() => fundsPages().then((m) => m.ChannelAccountDetailsPage)),
+    },
+    PageChannelBillPage: { page: lazyPageView(() => fundsPages().then((m) => m.PageChannelBillPage)) },
+    ColleaguePage: { page: lazyPageView(() => colleaguePages().then((m) => m.ColleaguePage)) },
+    ColleagueViewer: { page: lazyPageView(() => colleaguePages().then((m) => m.ColleagueViewer)) },
+    WorkflowManager: { page: lazyPageView(() => workflowPages().then((m) => m.WorkflowManager)) },
+    WorkflowDetails: { page: lazyPageView(() => workflowPages().then((m) => m.WorkflowDetails)) },
+    CreateWorkflow: { page: lazyPageView(() => workflowPages().then((m) => m.CreateWorkflow)) },
+    WorkgroupManager: { page: lazyPageView(() => workgroupPages().then((m) => m.WorkgroupManager)) },
+    CreateWorkgroup: { page: lazyPageView(() => workgroupPages().then((m) => m.CreateWorkgroup)) },
+    WorkgroupDetails: { page: lazyPageView(() => workgroupPages().then((m) => m.WorkgroupDetails)) },
   },
   theme: () => orangeTheme(buildLandAgentStyles),
   services: [

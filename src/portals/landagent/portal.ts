@@ -3,7 +3,7 @@ import type { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
 import { bankPages } from '../bank/bank-routes';
 import { LANDAGENT_BANK } from '../bank/bank-variant';
-import { scaffoldBinding } from '../business/business-pages';
+import { mineBinding, orgLaBinding, scaffoldBinding } from '../business/business-pages';
 import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
 import { blueTheme } from '../business/business-themes';
 import { LANDAGENT_VARIANT } from '../business/business-variant';
@@ -15,7 +15,12 @@ export const LANDAGENT_PORTAL: BusinessPortalDefinition = {
   id: 'landagent',
   title: '地商门户',
   routes: LANDAGENT_ROUTE_TABLE,
-  pages: { ...bankPages(LANDAGENT_BANK), BusinessScaffold: scaffoldBinding(LANDAGENT_VARIANT) },
+  pages: {
+    ...bankPages(LANDAGENT_BANK),
+    BusinessScaffold: scaffoldBinding(LANDAGENT_VARIANT),
+    Mine: mineBinding(LANDAGENT_VARIANT),
+    OrgLAPage: orgLaBinding(LANDAGENT_VARIANT),
+  },
   theme: blueTheme,
   services: [
     ['/org/la', () => new OrgLaRemote()],

@@ -20,6 +20,10 @@ const channelNamePages = () => import('./pages/netflow/channel-name-pages');
 const channelShellPages = () => import('./pages/netflow/channel-shell-pages');
 const channelPages = () => import('./pages/netflow/channel/channel-pages');
 const receptorFeeds = () => import('./pages/geosphere/feed/receptor-feed-page');
+const categoryPages = () => import('./pages/geosphere/create/category-select-page');
+const mobileReceptorPages = () => import('./pages/geosphere/create/mobile-receptor-pages');
+const receptorSettings = () => import('./pages/geosphere/settings/receptor-settings-page');
+const receptorLinks = () => import('./pages/geosphere/settings/links-pages');
 const personSettings = () => import('./pages/netflow/persons/settings-pages');
 const accountPages = () => import('./pages/wallet/account-pages');
 const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
@@ -61,6 +65,7 @@ const absorberSettings = () => import('./pages/absorbers/settings-page');
 const absorberApply = () => import('./pages/absorbers/apply-page');
 const exchangePages = () => import('./pages/market/exchange-pages');
 const shopPages = () => import('./pages/market/riruvi-pages');
+const applicationPages = () => import('./pages/market/application-page');
 /** The order kinds drawn by the one details page. */
 const ORDER_PAGES = [
   'RechargeDetails',
@@ -411,8 +416,41 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   Riruvi: { page: lazyPageView(() => shopPages().then((m) => m.Riruvi)) },
   ShoppingCartPage: { page: lazyPageView(() => shopPages().then((m) => m.ShoppingCartPage)) },
   SelectRiRuViCategory: { page: lazyPageView(() => shopPages().then((m) => m.SelectRiRuViCategory)) },
+  GeoSelectGeoCategory: { page: lazyPageView(() => categoryPages().then((m) => m.GeoSelectGeoCategory)) },
+  GeoFilter: { page: lazyPageView(() => categoryPages().then((m) => m.GeoFilter)) },
+  GeoCreateReceptor: {
+    page: lazyPageView(() =>
+      import('./pages/geosphere/create/create-receptor-page').then((m) => m.GeoCreateReceptor),
+    ),
+  },
+  GeoSetUpdateRate: { page: lazyPageView(() => mobileReceptorPages().then((m) => m.GeoSetUpdateRate)) },
+  GeoViewMobile: { page: lazyPageView(() => mobileReceptorPages().then((m) => m.GeoViewMobile)) },
+  GeoSettingsLord: { page: lazyPageView(() => receptorSettings().then((m) => m.GeoSettingsLord)) },
+  GeoSettingsMines: { page: lazyPageView(() => receptorSettings().then((m) => m.GeoSettingsMines)) },
+  GeoSettingsFans: { page: lazyPageView(() => receptorSettings().then((m) => m.GeoSettingsFans)) },
+  GeoSettingsViewer: { page: lazyPageView(() => receptorSettings().then((m) => m.GeoSettingsViewer)) },
+  GeosphereReceptorBackground: {
+    page: lazyPageView(() =>
+      import('./pages/geosphere/settings/background-page').then((m) => m.GeosphereReceptorBackground),
+    ),
+  },
+  GeosphereReceptorDiscovery: {
+    page: lazyPageView(() => receptorLinks().then((m) => m.GeosphereReceptorDiscovery)),
+  },
+  GeosphereReceptorFans: { page: lazyPageView(() => receptorLinks().then((m) => m.GeosphereReceptorFans)) },
+  GeosphereReceptorNetflowGateway: {
+    page: lazyPageView(() => receptorLinks().then((m) => m.GeosphereReceptorNetflowGateway)),
+  },
+  GeoRegion: {
+    page: lazyPageView(() => import('./pages/geosphere/settings/region-page').then((m) => m.GeoRegion)),
+  },
   // A full-screen dialog over the page that opened it, which stays as it was.
   MediaWatcher: { route: mediaWatcherRoute },
+  RequestISP: { page: lazyPageView(() => applicationPages().then((m) => m.RequestISP)) },
+  RequestLandagent: { page: lazyPageView(() => applicationPages().then((m) => m.RequestLandagent)) },
+  ViewLicence: {
+    page: lazyPageView(() => import('./pages/licences/licence-viewer-page').then((m) => m.ViewLicence)),
+  },
   BuyWYArticle: {
     page: lazyPageView(() => import('./pages/publish/buy-page').then((m) => m.BuyWYArticle)),
   },

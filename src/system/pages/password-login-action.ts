@@ -40,21 +40,7 @@ export async function goOnline(manager: IPlatformLocalPrincipalManager): Promise
   }
 }
 
-/** Asks the auth service to send a sign-in code to `phone`, signed with the account's application key. */
-export async function sendVerifyCode(context: PageContext, phone: string): Promise<void> {
-  const site = context.site;
-  const appid = context.principal?.appid ?? requireService<string>(site, '@.prop.entrypoint.app');
-  const pair = await appKeyPairOf(site, appid);
-  const url = requireService<string>(site, '@.prop.ports.uc.auth');
-  const rc = await callPorts(requireService<IRemotePorts>(site, '@.remote.ports'), `get ${url} http/1.1`, {
-    restCommand: 'sendVerifyCode',
-    headers: pair.signedHeaders('sendVerifyCode'),
-    parameters: { phone },
-    what: '获取验证码',
-  });
-  // The reply may carry the code: only its status is logged.
-  console.info('验证码已发送:', rc.status, rc.message);
-}
+export { sendVerifyCode } from './sms-code-calls';
 
 export class PasswordLoginAction {
   constructor(

@@ -10,6 +10,7 @@ import {
   text,
 } from '../../../framework/record-reader';
 import { RemoteClient } from '../../../framework/remote-client';
+import { PersonInfoOR } from './person-info-records';
 
 dayjs.extend(customParseFormat);
 
@@ -41,6 +42,8 @@ const readAccount = (map: Record<string, unknown>) => readFields(map, ACCOUNT);
 export interface IAppRemote {
   grantRoleToPerson(roleid: string, accountid: string): Promise<void>;
   pageAccount(limit: number, offset: number): Promise<AppAcountOL[]>;
+  /** The persons of the application that the keywords find (operators only). */
+  searchPersonsInMyApp(keywords: string): Promise<PersonInfoOR[]>;
 }
 
 export class AppRemote extends RemoteClient implements IAppRemote {
@@ -55,5 +58,10 @@ export class AppRemote extends RemoteClient implements IAppRemote {
 
   async pageAccount(limit: number, offset: number): Promise<AppAcountOL[]> {
     return listOf(await this.get('uc.app', 'pageAccount', { limit, offset }), readAccount);
+  }
+
+  async searchPersonsInMyApp(keywords: string): Promise<PersonInfoOR[]> {
+    const found = await this.get('uc.person', 'searchPersonsInMyApp', { keywords });
+    return found === null || found === undefined ? [] : PersonInfoOR.parseList(found);
   }
 }

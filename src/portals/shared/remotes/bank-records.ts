@@ -54,14 +54,19 @@ function isShunterCode(value: unknown): value is ShunterCode {
 export class ShuntBuckets {
   constructor(
     /** The platform's ("平台账金"); null when sent empty. */
-    readonly platform: number | null = 0,
+    public platform: number | null = 0,
     /** The ISP's ("运营商账金"). */
-    readonly isp: number | null = 0,
+    public isp: number | null = 0,
     /** The land agent's ("地商账金"). */
-    readonly la: number | null = 0,
+    public la: number | null = 0,
     /** The absorbers' ("网络洇金"). */
-    readonly absorbs: number | null = 0,
+    public absorbs: number | null = 0,
   ) {}
+
+  /** A shunter's account was emptied: every page handed this record reads 0 for it from now on. */
+  emptied(code: ShunterCode): void {
+    this[code] = 0;
+  }
 
   /** From [{"shunter": code, "amount": cents}]; later rows of a shunter win, other shunters are skipped unread. */
   static parse(reply: unknown): ShuntBuckets {

@@ -60,6 +60,12 @@ describe('licence faces', () => {
     });
     expect(provider.calls).toEqual(['getIsp isp-1', 'getLicence isp-1 2']);
 
+    for (const none of [null, '']) {
+      const alone = remotes({ licence, la: la(none), isp });
+      expect((await licenceFaceOfOrgan(alone.r, 'la-1', 0))?.ispName).toBeNull();
+      expect(alone.calls).toEqual(['getLa la-1', 'getLicence la-1 0']);
+    }
+
     const other = remotes({});
     expect(await licenceFaceOfOrgan(other.r, 'x', 1)).toBeNull();
     expect(other.calls).toEqual([]);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../../../../sim/server';
-import { startTestSim, tokenFor } from '../../../../sim/testing';
+import { startTestSim, tokenFor, verifiedPhone } from '../../../../sim/testing';
 import { RecordingRemotePorts } from '../../../framework/testing/recording-ports';
-import { type CallRow, callRows, type Ids } from './testing/calls';
+import { type CallRow, callRows, type Ids, ISP_FORM, LA_FORM } from './testing/calls';
 import {
   buildClients,
   type Clients,
@@ -86,7 +86,15 @@ describe('the rows replayed against the stand-in', () => {
     ids.liveEvidence = (await peer.trades.genPayableEvidence(60000, 1))!;
     const apply = async (person: string, remote: 'isp' | 'la', area: string) => {
       const c = as(person);
-      const form = { cropName: `${person}公司`, bussinessAreaCode: area, operatePeriod: 12, fee: 100 };
+      const fee = remote === 'isp' ? 60_000_000 : 1_200_000;
+      const masterPhone = '13600000000';
+      const form = {
+        cropName: `${person}公司`,
+        bussinessAreaCode: area,
+        operatePeriod: 12,
+        fee,
+        masterPhone,
+      };
       const { IspApplayBO, LaApplayBO } = await import('./org-records');
       const item =
         remote === 'isp'
@@ -94,6 +102,8 @@ describe('the rows replayed against the stand-in', () => {
           : await c.la.applyRegisterByPerson(new LaApplayBO(form));
       return item.workInst.id!;
     };
+    for (const phone of ['13600000000', ISP_FORM.fields.masterPhone, LA_FORM.fields.masterPhone])
+      verifiedPhone(sim, phone ?? '');
     ids.ispInst = await apply('isp-applicant', 'isp', '4401');
     ids.laInst = await apply('la-applicant', 'la', '440306');
   });

@@ -39,6 +39,32 @@ type Endpoint = 'robot.hub' | 'robot.record' | 'robot.hubTails';
 /** The payee details of an investment ("payeeCode", "payeeName", "payeeType", "orderno", …). */
 export type InvestDetails = Record<string, string | null>;
 
+/** What an investment's order says of itself: its title, the service and a note. */
+export interface InvestTexts {
+  readonly orderTitle: string;
+  readonly serviceid: string;
+  readonly serviceName: string;
+  readonly note: string;
+}
+
+/** The details of an investment into an absorber, keys in the order the wallet reads them. */
+export function payTradeDetails(
+  absorber: { readonly id: string | null; readonly title: string | null },
+  orderno: string,
+  texts: InvestTexts,
+): InvestDetails {
+  return {
+    payeeCode: absorber.id,
+    payeeName: absorber.title,
+    payeeType: 'absorber',
+    orderno,
+    orderTitle: texts.orderTitle,
+    serviceid: texts.serviceid,
+    serviceName: texts.serviceName,
+    note: texts.note,
+  };
+}
+
 export class RobotRemote extends RemoteClient {
   get robotHubPorts(): string {
     return this.ports('robot.hub');

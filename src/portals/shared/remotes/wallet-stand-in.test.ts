@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROBOT_SEED } from '../../../../sim/modules/robot-seed';
 import type { Sim } from '../../../../sim/server';
-import { startTestSim, tokenFor } from '../../../../sim/testing';
+import { startTestSim, tokenFor, verifiedPhone } from '../../../../sim/testing';
 import { ISP_FORM, ISP_FORM_TEXT, LA_FORM, LA_FORM_TEXT } from './testing/calls';
 import { buildClients, type Clients, realPorts, sceneSite, simProperties } from './testing/clients';
 
@@ -13,6 +13,7 @@ beforeAll(async () => {
   sim = await startTestSim();
   as = (person) => buildClients(sceneSite(realPorts(tokenFor(sim, person), person), simProperties(sim.urls)));
   bank = (await as('seed').accounts.getAllAcounts()).banks[0].bankid;
+  for (const phone of ['13900000000', '13700000000']) verifiedPhone(sim, phone);
 });
 afterAll(() => sim.close());
 
@@ -321,7 +322,7 @@ describe('applications against the stand-in', () => {
     const licence = await applicant.licence.getLicenceByAreaCode(2, '4409');
     expect(licence).toMatchObject({
       organ: mine.id,
-      fee: 5000000,
+      fee: 180000000,
       payEvidence: 'http://fs/app/org/isp/evidence/p.png',
     });
     expect(await applicant.licence.getLicence(mine.id!, 2)).toEqual(licence);

@@ -24,12 +24,13 @@ export class GeoReceptorDAO extends Dao {
   getReceptor(
     category: string,
     creator: string,
-    device: string,
+    /** A device without an id matches rows stored without one. */
+    device: string | null,
     sandbox: string,
   ): Promise<GeoReceptor | null> {
     return this.one(
       geoReceptorTable,
-      'SELECT * FROM GeoReceptor WHERE category=? and creator=? and device=? and sandbox=? LIMIT 1',
+      'SELECT * FROM GeoReceptor WHERE category=? and creator=? and device IS ? and sandbox=? LIMIT 1',
       [category, creator, device, sandbox],
     );
   }

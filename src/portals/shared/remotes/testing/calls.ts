@@ -74,7 +74,7 @@ export const ISP_FORM = new IspApplayBO({
   masterRealName: '张三',
   masterPhone: '13900000000',
   operatePeriod: 36,
-  fee: 5000000,
+  fee: 180000000,
   bussinessScop: '网络运营',
   bussinessAreaTitle: '南方市',
   bussinessAreaCode: '4402',
@@ -83,7 +83,7 @@ export const ISP_FORM = new IspApplayBO({
 export const ISP_FORM_TEXT =
   '{"cropName":"南方网络","simpleName":"南网","cropCode":"91440100MA5TEST01",' +
   '"licenceSrc":"http://fs/licence.png","cropLogo":null,"masterRealName":"张三","masterPhone":"13900000000",' +
-  '"operatePeriod":36,"fee":5000000,"bussinessScop":"网络运营","bussinessAreaTitle":"南方市",' +
+  '"operatePeriod":36,"fee":180000000,"bussinessScop":"网络运营","bussinessAreaTitle":"南方市",' +
   '"bussinessAreaCode":"4402"}';
 
 export const LA_FORM = new LaApplayBO({
@@ -93,7 +93,7 @@ export const LA_FORM = new LaApplayBO({
   masterRealName: '李四',
   masterPhone: '13700000000',
   operatePeriod: 12,
-  fee: 1000000,
+  fee: 1200000,
   bussinessScop: '地商服务',
   bussinessAreaTitle: '东区',
   bussinessAreaCode: '440307',
@@ -101,7 +101,7 @@ export const LA_FORM = new LaApplayBO({
 /** The land-agent form byte for byte: "isp" after "fee", null as the page leaves it. */
 export const LA_FORM_TEXT =
   '{"cropName":"东区地商","simpleName":"东地","cropCode":"91440307MA5TEST02","licenceSrc":null,' +
-  '"cropLogo":null,"masterRealName":"李四","masterPhone":"13700000000","operatePeriod":12,"fee":1000000,' +
+  '"cropLogo":null,"masterRealName":"李四","masterPhone":"13700000000","operatePeriod":12,"fee":1200000,' +
   '"isp":null,"bussinessScop":"地商服务","bussinessAreaTitle":"东区","bussinessAreaCode":"440307"}';
 
 const MY_ACCOUNTS = get('uc.person', 'listMyAccount', { appid: 'tamsu.orvel' }, [{ person: 'p1' }]);

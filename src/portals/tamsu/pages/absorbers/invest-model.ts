@@ -11,7 +11,7 @@ import { ViewModel } from '../../../../framework/view-model';
 import type { IPersonService } from '../../../../system/local/persons';
 import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
-import type { InvestDetails, IRobotRemote } from '../../../shared/remotes/robot-remote';
+import { type InvestDetails, type IRobotRemote, payTradeDetails } from '../../../shared/remotes/robot-remote';
 import { geoLocationOf } from '../../store/services/geo-location';
 import type { ChangeController } from '../wallet/change-events';
 
@@ -63,16 +63,12 @@ export function investDetails(
   payerName: string | null | undefined,
   creatorName: string | null | undefined,
 ): InvestDetails {
-  return {
-    payeeCode: absorber.absorber.id,
-    payeeName: absorber.absorber.title,
-    payeeType: 'absorber',
-    orderno,
+  return payTradeDetails(absorber.absorber, orderno, {
     orderTitle: `${payerName ?? ''}喂了${creatorName ?? ''}的喵`,
     serviceid: 'netflow',
     serviceName: '网流',
     note: '谢谢',
-  };
+  });
 }
 
 export class InvestModel extends ViewModel<InvestState> {

@@ -20,7 +20,7 @@ import { relativeTime } from '../../../../common/time-text';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
-import { openPartDialog } from '../../scaffolds/part-dialog';
+import { openContentReport } from '../../../feedback/content-report';
 import type {
   BehaviorDetails,
   RecommenderDocument,
@@ -85,15 +85,10 @@ export function DetailPanel({
       void context.forward('/chasechain/provider', { arguments: { provider: person, pool: poolId } });
   };
   const tipoff = () =>
-    void openPartDialog(context, '/system/tip_off/item', {
-      label: '举报',
-      arguments: {
-        item: {
-          kind: `chasechain/${doc.message.type ?? ''}`,
-          id: doc.message.id,
-          summary: doc.message.content,
-        },
-      },
+    void openContentReport(context, {
+      type: `chasechain/${doc.message.type ?? ''}`,
+      id: doc.message.id ?? '',
+      summary: doc.message.content,
     });
 
   const likeButton = (

@@ -1,12 +1,13 @@
 // "/chat/friend/around": the persons near the user within a chosen radius. The picked ones become
 // followed persons and friends on this device, and their ids go back to the opener.
-import { Slider, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
 import { Icon, PLACE } from '../../../../common/icons';
 import { usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { DIVIDER, GREY_500 } from '../../../../common/palette';
+import { TriangleSlider } from '../../../../common/triangle-slider';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
@@ -118,15 +119,15 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
           <div data-testid="radius" style={{ fontSize: 12, color: GREY_500 }}>
             {getFriendlyDistance(radius)}
           </div>
-          <Slider
+          <TriangleSlider
+            label="半径"
             min={RADIUS_MIN}
             max={RADIUS_MAX}
             step={RADIUS_STEP}
-            ticks
             value={radius}
-            popover={(value) => getFriendlyDistance(value)}
+            valueText={getFriendlyDistance}
             onChange={(value) => {
-              const next = Math.floor(Array.isArray(value) ? value[0] : value);
+              const next = Math.floor(value);
               model.radius = next;
               setRadius(next);
             }}

@@ -1,7 +1,7 @@
 // The parts every document card draws alike: the folded text, the media, and the operations menu
 // ("点赞" or "取消点赞", "评论", the card's own entries, "删除" on the person's own documents,
 // "举报"), whose like runs one at a time and whose report opens the content report dialog.
-import { Popover, Toast } from 'antd-mobile';
+import { Popover } from 'antd-mobile';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import {
   COMMENT,
@@ -16,10 +16,8 @@ import { MediaWidget } from '../../../../common/media-grid';
 import { GREY_500, WHITE, WHITE_60 } from '../../../../common/palette';
 import type { MediaSrc } from '../../../../framework/media-src';
 import type { PageContext } from '../../../../framework/page-context';
-import { openPartDialog } from '../../scaffolds/part-dialog';
+import { openContentReport } from '../../../feedback/content-report';
 import type { DocumentMenuModel, InteractiveRegionModel } from './interactive-region-model';
-
-export const REPORT_PAGE = '/system/tip_off/item';
 
 /** An entry of a card's own between "评论" and "删除". */
 export interface MenuEntry {
@@ -82,11 +80,7 @@ export function DocumentMenu({
     </button>
   );
   const reportIt = () =>
-    void openPartDialog(context, REPORT_PAGE, { label: '举报', arguments: { item: report } }).then(
-      (result) => {
-        if (result !== null && result !== undefined) Toast.show({ content: '举报事项已提交' });
-      },
-    );
+    void openContentReport(context, { type: report.kind, id: report.id ?? '', summary: report.summary });
   const entries: ReactNode[] = [
     entry(
       'like',

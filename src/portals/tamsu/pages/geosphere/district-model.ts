@@ -8,7 +8,7 @@ import { type IServiceProvider, requireService } from '../../../../framework/ser
 import { ViewModel } from '../../../../framework/view-model';
 import type { LocationFix } from '../../../../platform/geo-resolver';
 import type { LatLng } from '../../../../platform/location';
-import type { GeoPOI } from '../../store/remotes/geo-receptor-records';
+import { type GeoPOI, hitsOfOthers } from '../../store/remotes/geo-receptor-records';
 import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
 import { geoLocationOf } from '../../store/services/geo-location';
 
@@ -114,7 +114,7 @@ export class DistrictModel extends ViewModel<DistrictState> {
       const remote = requireService<IGeoReceptorRemote>(this.site, '/remote/geo/receptors');
       const hits = await remote.searchAroundLocation(location, DISCOVERY_RADIUS, null, DISCOVERY_LIMIT, 0);
       const me = requireService<IPrincipal>(this.site, '@.principal').person;
-      this.update({ pois: hits.filter((hit) => hit.creator !== null && hit.receptor.creator !== me) });
+      this.update({ pois: hitsOfOthers(hits, me) });
     } catch (e) {
       console.warn(`附近的感知器未能搜索:${logText(e)}`);
     } finally {

@@ -2,6 +2,7 @@
 // theme's colours, the ways to his wallet, contacts, accounts and settings, and the account switch.
 // Everything is read as it is drawn; a change of the stored account redraws it.
 import type { CSSProperties, ReactNode } from 'react';
+import { AccountSwitchTab } from '../../../../common/account-switch-tab';
 import { AvatarView } from '../../../../common/avatar-view';
 import {
   ACCOUNT_BOX,
@@ -170,26 +171,12 @@ export function Profile({ context }: { context: PageContext }) {
         ))}
         <div style={{ height: 100 }} />
       </div>
-      <button
-        type="button"
+      <AccountSwitchTab
+        context={context}
         className="qitu-profile-switch"
-        onClick={() => void context.forward('/public/login', { scene: '/' })}
-        style={{
-          position: 'absolute',
-          right: 0,
-          bottom: 40,
-          border: 0,
-          padding: '8px 10px',
-          borderRadius: '20px 0 0 20px',
-          fontSize: 12,
-          fontWeight: 500,
-          cursor: 'pointer',
-          color: styleColor(context.style('/profile/list/start_button_text.color')),
-          background: styleColor(context.style('/profile/list/start_button_background.color')),
-        }}
-      >
-        切换登录账号
-      </button>
+        color={styleColor(context.style('/profile/list/start_button_text.color'))}
+        background={styleColor(context.style('/profile/list/start_button_background.color'))}
+      />
     </div>
   );
 }

@@ -105,6 +105,11 @@ export class GeoPOI {
   ) {}
 }
 
+/** The hits a person is shown: never his own receptors, nor those whose creator is unknown. */
+export function hitsOfOthers(hits: readonly GeoPOI[], me: string | null | undefined): GeoPOI[] {
+  return hits.filter((hit) => hit.creator !== null && hit.receptor.creator !== me);
+}
+
 /** A fan of a receptor. */
 export class GeoPOF {
   constructor(

@@ -1,25 +1,9 @@
 // "/remote/person/search": the platform's search of persons by keywords (account, phone and the like).
-import { drop, nested, recordType, text } from '../../../../framework/record-reader';
-import { RemoteClient } from '../../../../framework/remote-client';
 
-/** A person the search found; the real name and the person's domains, groups and fields are not kept. */
-export const PersonInfoOR = recordType('PersonInfoOR', {
-  person: text,
-  uid: (map, key) => {
-    const value = map[key];
-    return typeof value === 'number' && Number.isInteger(value) ? String(value) : text(map, key);
-  },
-  accountCode: text,
-  nickName: text,
-  signature: text,
-  avatar: text,
-  appid: text,
-  realName: drop(text),
-  domains: drop(nested),
-  groups: drop(nested),
-  fields: drop(nested),
-});
-export type PersonInfoOR = ReturnType<typeof PersonInfoOR.parse>;
+import { RemoteClient } from '../../../../framework/remote-client';
+import { PersonInfoOR } from '../../../shared/remotes/person-info-records';
+
+export { PersonInfoOR } from '../../../shared/remotes/person-info-records';
 
 export const PERSON_SEARCH_REMOTE = '/remote/person/search';
 

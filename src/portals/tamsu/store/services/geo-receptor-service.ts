@@ -23,6 +23,8 @@ export type GeoLocationFix = LatLng | PromiseLike<LatLng>;
 
 export interface AddReceptorOptions {
   isOnlySaveLocal?: boolean;
+  /** A row of the same id stored before (an earlier try of the same save) is replaced. */
+  replace?: boolean;
 }
 
 /** What this service uses of the absorber robot client "/remote/robot". */
@@ -32,7 +34,7 @@ export interface IGeoReceptorService {
   /** Makes sure the moving receptor of this person and device exists; true when it stored one. */
   init(fix: GeoLocationFix): Promise<boolean>;
   add(receptor: GeoReceptor, options?: AddReceptorOptions): Promise<void>;
-  getMobileReceptor(creator: string, device: string): Promise<GeoReceptor | null>;
+  getMobileReceptor(creator: string, device: string | null): Promise<GeoReceptor | null>;
   get(id: string): Promise<GeoReceptor | null>;
   existsLocal(id: string): Promise<boolean>;
   page(limit: number, offset: number): Promise<GeoReceptor[]>;
@@ -49,6 +51,38 @@ export interface IGeoReceptorService {
 
 const locationText = (point: LatLng) =>
   JSON.stringify({ latitude: point.latitude, longitude: point.longitude });
+
+/** The fields a device chooses when it makes a receptor; the rest start as every new one does. */
+export type NewReceptorFields = Pick<
+  GeoReceptor,
+  | 'id'
+  | 'title'
+  | 'channel'
+  | 'category'
+  | 'brand'
+  | 'moveMode'
+  | 'leading'
+  | 'creator'
+  | 'radius'
+  | 'uDistance'
+  | 'device'
+  | 'canDel'
+> & { location: LatLng };
+
+/** A receptor made on this device: no background, the foreground not chosen yet ("false"). */
+export function newGeoReceptor(fields: NewReceptorFields, now = Date.now()): GeoReceptor {
+  return new GeoReceptor({
+    ...fields,
+    location: locationText(fields.location),
+    ctime: now,
+    utime: now,
+    foregroundMode: 'false',
+    backgroundMode: BackgroundMode.none,
+    background: null,
+    isAutoScrollMessage: 'false',
+    sandbox: fields.creator,
+  });
+}
 
 export class GeoReceptorService extends ContentService implements IGeoReceptorService {
   private dao!: IGeoReceptorDAO;
@@ -88,8 +122,7 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
         return true;
       }
       const point = await fix;
-      const now = Date.now();
-      const receptor = new GeoReceptor({
+      const receptor = newGeoReceptor({
         id: newMd5Id(),
         title: String(principal.nickName ?? ''),
         channel: MOBILE_CHANNEL,
@@ -98,18 +131,11 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
         moveMode: GeoCategoryMoveableMode.moveableSelf,
         leading: principal.avatarOnRemote ?? null,
         creator: person,
-        location: locationText(point),
+        location: point,
         radius: 1000.0,
         uDistance: 100,
-        ctime: now,
-        utime: now,
-        foregroundMode: 'false',
-        backgroundMode: BackgroundMode.none,
-        background: null,
-        isAutoScrollMessage: 'false',
         device,
         canDel: 'false',
-        sandbox: person,
       });
       await this.add(receptor);
       return true;
@@ -126,7 +152,13 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
     await localThenRemote(
       async () => {
         await downloadReceptorImages(this.site, receptor);
-        await this.dao.add(receptor);
+        if (!options.replace) return this.dao.add(receptor);
+        const sandbox = this.sandbox;
+        const id = receptor.id as string;
+        await appDatabaseOf(this.site).batch(async (b) => {
+          await b.geoReceptorDAO.remove(id, sandbox);
+          await b.geoReceptorDAO.add(receptor);
+        });
       },
       options.isOnlySaveLocal,
       async () => {
@@ -136,7 +168,7 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
     );
   }
 
-  async getMobileReceptor(creator: string, device: string): Promise<GeoReceptor | null> {
+  async getMobileReceptor(creator: string, device: string | null): Promise<GeoReceptor | null> {
     return this.dao.getReceptor(MOBILE_CATEGORY, creator, device, this.sandbox);
   }
 
@@ -207,26 +239,61 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
     if (await this.ownRow(id, sandbox)) await this.receptorRemote.updateLeading(remoteUrl, id);
   }
 
-  async updateForeground(id: string, mode: ForegroundMode): Promise<void> {
+  /**
+   * Writes the row, then tells the platform when the receptor is the person's own; a refusal
+   * puts the row's fields back as they were.
+   */
+  private async changeThenTell(
+    id: string,
+    write: (sandbox: string) => Promise<void>,
+    restore: (row: GeoReceptor, sandbox: string) => Promise<void>,
+    tell: () => Promise<void>,
+  ): Promise<void> {
     const sandbox = this.sandbox;
-    await this.dao.updateForeground(mode, id, sandbox);
-    if (await this.ownRow(id, sandbox)) await this.receptorRemote.updateForeground(id, mode);
+    const before = await this.dao.get(id, sandbox);
+    await write(sandbox);
+    if (!before || before.creator !== sandbox) return;
+    try {
+      await tell();
+    } catch (e) {
+      await restore(before, sandbox);
+      throw e;
+    }
   }
+
+  async updateForeground(id: string, mode: ForegroundMode): Promise<void> {
+    await this.changeThenTell(
+      id,
+      (sandbox) => this.dao.updateForeground(mode, id, sandbox),
+      (row, sandbox) => this.dao.updateForeground(row.foregroundMode, id, sandbox),
+      () => this.receptorRemote.updateForeground(id, mode),
+    );
+  }
+
+  private restoreBackground = (row: GeoReceptor, sandbox: string) =>
+    this.dao.updateBackground(row.backgroundMode, row.background, row.id as string, sandbox);
 
   /** `none` drops the picture; the other modes queue the upload of the local picture. */
   async updateBackground(id: string, mode: BackgroundMode, path: string | null): Promise<void> {
     const none = mode === BackgroundMode.none;
     if (!none && !path) throw new TypeError('背景图片缺少本地文件');
-    const sandbox = this.sandbox;
-    await this.dao.updateBackground(mode, none ? null : path, id, sandbox);
-    if (!(await this.ownRow(id, sandbox))) return;
-    if (none) await this.receptorRemote.emptyBackground(id);
-    else await this.receptorRemote.updateBackground(id, mode, path as string);
+    await this.changeThenTell(
+      id,
+      (sandbox) => this.dao.updateBackground(mode, none ? null : path, id, sandbox),
+      this.restoreBackground,
+      () =>
+        none
+          ? this.receptorRemote.emptyBackground(id)
+          : this.receptorRemote.updateBackground(id, mode, path as string),
+    );
   }
 
   async emptyBackground(id: string): Promise<void> {
-    const sandbox = this.sandbox;
-    await this.dao.updateBackground(BackgroundMode.none, '', id, sandbox);
-    if (await this.ownRow(id, sandbox)) await this.receptorRemote.emptyBackground(id);
+    await this.changeThenTell(
+      id,
+      (sandbox) => this.dao.updateBackground(BackgroundMode.none, '', id, sandbox),
+      this.restoreBackground,
+      () => this.receptorRemote.emptyBackground(id),
+    );
   }
 }

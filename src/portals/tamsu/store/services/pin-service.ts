@@ -117,12 +117,19 @@ export class ChannelPinService extends ContentService implements IChannelPinServ
     return ChannelPin.outGeo(await this.pinDAO.getChannelPin(channel, this.sandbox));
   }
 
+  /** A refusal of the platform puts the pin's selector back as it was. */
   async setOutputGeoSelector(channel: string, value: boolean): Promise<void> {
     const sandbox = this.sandbox;
     const text = value ? 'true' : 'false';
+    const before = (await this.pinDAO.getChannelPin(channel, sandbox))?.outGeoSelector ?? null;
     await this.pinDAO.setOutputGeoSelector(text, channel, sandbox);
     if (await ownsChannel(this.channelDAO, channel, sandbox)) {
-      await this.remote.updateOutGeoSelector(channel, text);
+      try {
+        await this.remote.updateOutGeoSelector(channel, text);
+      } catch (e) {
+        await this.pinDAO.setOutputGeoSelector(before, channel, sandbox);
+        throw e;
+      }
     }
   }
 

@@ -1,0 +1,44 @@
+// Small views the bank pages share: a card's row that opens a page, and a text button of an app bar.
+import { CHEVRON_RIGHT, Icon } from '../../common/icons';
+import { DIVIDER, GREY_500, WHITE } from '../../common/palette';
+
+/** A row of a white card: its title, a small grey figure and an arrow; the whole row takes the tap. */
+export function CardRow({ title, value, onTap }: { title: string; value: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-row={title}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        padding: '12px 16px',
+        border: 0,
+        borderBottom: `1px solid ${DIVIDER}`,
+        background: WHITE,
+        cursor: 'pointer',
+        fontSize: 15,
+      }}
+    >
+      <span style={{ flex: '1 1 auto', textAlign: 'left', fontWeight: 500 }}>{title}</span>
+      <span data-testid="row-value" style={{ color: GREY_500, fontSize: 12 }}>
+        {value}
+      </span>
+      <Icon glyph={CHEVRON_RIGHT} size={18} color={GREY_500} />
+    </button>
+  );
+}
+
+/** A text action at the right of an app bar ("明细"). */
+export function TextButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{ border: 0, background: 'transparent', fontSize: 15, cursor: 'pointer', padding: 8 }}
+    >
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,105 @@
+// "/mine" of the three business portals: the person's card, the wallet, the person's ISPs or land
+// agents (none for the operator), the accounts, the settings and the switch of account. The
+// consumer pages open in the consumer portal's scene.
+import { List } from 'antd-mobile';
+import { AccountSwitchTab } from '../../common/account-switch-tab';
+import { AvatarView } from '../../common/avatar-view';
+import { ACCOUNT_BALANCE_WALLET, Icon, RECENT_ACTORS, SETTINGS } from '../../common/icons';
+import { LoadFailure } from '../../common/load-failure';
+import { GREY_100, GREY_500, WHITE } from '../../common/palette';
+import { useLoad } from '../../common/use-load';
+import { withToken } from '../../framework/file-url';
+import type { PageBuilder } from '../../framework/page';
+import type { PageContext } from '../../framework/page-context';
+import { type IServiceProvider, requireService } from '../../framework/service-provider';
+import type { IIspRemote } from '../shared/remotes/isp-remote';
+import type { IOrgLaRemote } from '../shared/remotes/org-la-remote';
+import type { OrgISPOL, OrgLAOL } from '../shared/remotes/org-records';
+import type { BusinessVariant } from './business-variant';
+
+const TAMSU = 'tamsu';
+
+/** The organisations the page lists, with where a tap on one leads. */
+export async function mineOrganisations(
+  site: IServiceProvider,
+  kind: BusinessVariant['mine'],
+): Promise<{ org: OrgISPOL | OrgLAOL; url: string; args: Record<string, unknown> }[]> {
+  if (kind === 'isp') {
+    const isps = await requireService<IIspRemote>(site, '/org/isp').listMyOrgIsp();
+    return isps.map((isp) => ({ org: isp, url: '/org/isp', args: { isp } }));
+  }
+  if (kind === 'la') {
+    const las = await requireService<IOrgLaRemote>(site, '/org/la').listMyOrgLA();
+    return las.map((la) => ({ org: la, url: '/org/la', args: { la } }));
+  }
+  return [];
+}
+
+function MinePage({ context, variant }: { context: PageContext; variant: BusinessVariant }) {
+  const {
+    value: orgs,
+    failure,
+    retry,
+  } = useLoad(() => mineOrganisations(context.site, variant.mine), [], [context, variant.mine]);
+  const principal = context.principal;
+  const tamsu = (url: string) => () => void context.forward(url, { scene: TAMSU });
+  return (
+    <div
+      className="qitu-business-mine"
+      style={{ position: 'relative', height: '100%', background: GREY_100 }}
+    >
+      <List style={{ '--border-top': 'none' } as React.CSSProperties}>
+        <List.Item
+          onClick={tamsu('/profile/editor')}
+          prefix={
+            <div style={{ width: 50, height: 50, borderRadius: 8, overflow: 'hidden' }}>
+              <AvatarView avatar={principal?.avatarOnLocal ?? principal?.avatarOnRemote} context={context} />
+            </div>
+          }
+          description={<span style={{ color: GREY_500 }}>公号:{principal?.person ?? ''}</span>}
+        >
+          <span style={{ fontSize: 18, fontWeight: 500 }}>{principal?.nickName ?? ''}</span>
+        </List.Item>
+      </List>
+      <List style={{ marginTop: 10 }}>
+        <List.Item prefix={<Icon glyph={ACCOUNT_BALANCE_WALLET} size={22} />} onClick={tamsu('/wallet')}>
+          钱包
+        </List.Item>
+      </List>
+      {failure ? (
+        <LoadFailure inline what="机构未能加载" error={failure.error} onRetry={retry} />
+      ) : orgs.length > 0 ? (
+        <List style={{ marginTop: 10 }} className="qitu-mine-orgs">
+          {orgs.map(({ org, url, args }) => (
+            <List.Item
+              key={org.id}
+              onClick={() => void context.forward(url, { arguments: args })}
+              prefix={
+                org.corpLogo ? (
+                  <img src={withToken(context.site, org.corpLogo)} alt="" width={22} height={22} />
+                ) : (
+                  <div style={{ width: 22, height: 22, background: GREY_500 }} />
+                )
+              }
+            >
+              {org.corpSimple ?? ''}
+            </List.Item>
+          ))}
+        </List>
+      ) : null}
+      <List style={{ marginTop: 10 }}>
+        <List.Item prefix={<Icon glyph={RECENT_ACTORS} size={22} />} onClick={tamsu('/users/list')}>
+          用户与账号
+        </List.Item>
+        <List.Item prefix={<Icon glyph={SETTINGS} size={22} />} onClick={tamsu('/system/settings')}>
+          系统设置
+        </List.Item>
+      </List>
+      <AccountSwitchTab context={context} background={WHITE} />
+    </div>
+  );
+}
+
+export const minePage =
+  (variant: BusinessVariant): PageBuilder =>
+  (context) => <MinePage context={context} variant={variant} />;

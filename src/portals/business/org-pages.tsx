@@ -1,0 +1,272 @@
+// "/org/isp" and "/org/la": an ISP, or a land agent with its licence and, as its ISP sees it, its
+// bank, or, as the land agent itself sees it, the ISP it belongs to. The licences and pictures open
+// in the consumer portal's scene.
+import { List, SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { LoadFailure } from '../../common/load-failure';
+import { MEDIA_VIEWER_URL } from '../../common/media-viewer';
+import { NavBar } from '../../common/nav-bar';
+import { GREY_100, GREY_500, WHITE } from '../../common/palette';
+import { parseStrTime } from '../../common/text-formats';
+import { useLoad } from '../../common/use-load';
+import { withToken } from '../../framework/file-url';
+import { MediaSrc } from '../../framework/media-src';
+import type { PageBuilder } from '../../framework/page';
+import type { PageContext } from '../../framework/page-context';
+import { type IServiceProvider, requireService } from '../../framework/service-provider';
+import type { BankInfo } from '../shared/remotes/bank-info';
+import type { IDuVevaRemote } from '../shared/remotes/duveva-remote';
+import type { IOrgLaRemote } from '../shared/remotes/org-la-remote';
+import type { OrgISPOL, OrgLAOL, OrgLicenceOL } from '../shared/remotes/org-records';
+import type { BusinessVariant } from './business-variant';
+
+const TAMSU = 'tamsu';
+
+/** A 17-digit time text as "yyyy年MM月dd日"; "" when unreadable. */
+export function dayText(text: string | null | undefined): string {
+  if (!text || text.length < 17) return '';
+  const d = parseStrTime(text, { len: 17 });
+  if (Number.isNaN(d.getTime())) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日`;
+}
+
+const argsOf = (context: PageContext) =>
+  ({ ...context.parameters, ...context.partArgs }) as Record<string, unknown>;
+
+function Header({
+  context,
+  org,
+  extra,
+}: {
+  context: PageContext;
+  org: OrgISPOL | OrgLAOL;
+  extra?: ReactNode;
+}) {
+  return (
+    <div style={{ display: 'flex', gap: 12, padding: 15, background: WHITE }}>
+      <div style={{ width: 40, height: 40, flex: 'none', background: GREY_100 }}>
+        {org.corpLogo && <img src={withToken(context.site, org.corpLogo)} alt="" width={40} height={40} />}
+      </div>
+      <div>
+        <div style={{ fontSize: 16, fontWeight: 700 }}>{org.corpName ?? ''}</div>
+        <div style={{ fontSize: 12 }}>{org.id ?? ''}</div>
+        {extra}
+      </div>
+    </div>
+  );
+}
+
+const person = (org: OrgISPOL | OrgLAOL) => (
+  <span style={{ whiteSpace: 'pre-line' }}>{`${org.masterRealName ?? ''}\n${org.masterPerson ?? ''}`}</span>
+);
+
+/** The entries that an ISP's and a land agent's pages share: representative, date, papers, licence. */
+function CommonEntries({
+  context,
+  org,
+  master,
+  date,
+  licence,
+}: {
+  context: PageContext;
+  org: OrgISPOL | OrgLAOL;
+  master: string;
+  date: string | null;
+  licence: { title: string; type: 0 | 2 };
+}) {
+  const papers = org.licenceSrc;
+  return (
+    <>
+      <List.Item extra={`tel: ${org.masterPhone ?? ''}`} description={person(org)}>
+        {master}
+      </List.Item>
+      <List.Item extra={dayText(date)}>申请日期</List.Item>
+      <List.Item
+        extra={
+          papers ? <img src={withToken(context.site, papers)} alt="认证材料" width={30} height={30} /> : null
+        }
+        onClick={
+          papers
+            ? () =>
+                void context.forward(MEDIA_VIEWER_URL, {
+                  scene: TAMSU,
+                  arguments: { medias: [new MediaSrc(null, 'image', papers)], index: 0 },
+                })
+            : undefined
+        }
+      >
+        认证材料
+      </List.Item>
+      <List.Item
+        onClick={() =>
+          void context.forward('/viewer/licence', {
+            scene: TAMSU,
+            arguments: { organ: org.id, type: licence.type },
+          })
+        }
+      >
+        {licence.title}
+      </List.Item>
+    </>
+  );
+}
+
+function Frame({ context, title, children }: { context: PageContext; title: string; children: ReactNode }) {
+  return (
+    <div
+      className="qitu-org-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}
+    >
+      <NavBar back="" onBack={() => context.backward()}>
+        {title}
+      </NavBar>
+      <div style={{ flex: 1, overflow: 'auto' }}>{children}</div>
+    </div>
+  );
+}
+
+function OrgIspPage({ context }: { context: PageContext }) {
+  const isp = argsOf(context).isp as OrgISPOL | undefined;
+  if (!isp)
+    return (
+      <Frame context={context} title="运营商">
+        {null}
+      </Frame>
+    );
+  return (
+    <Frame context={context} title="运营商">
+      <Header context={context} org={isp} />
+      <List style={{ marginTop: 10 }}>
+        <CommonEntries
+          context={context}
+          org={isp}
+          master="ISP代表人"
+          date={isp.ctime}
+          licence={{ title: 'ISP运营资格证书', type: 2 }}
+        />
+      </List>
+    </Frame>
+  );
+}
+
+export interface LandAgentDetails {
+  isp: OrgISPOL | null;
+  licence: OrgLicenceOL | null;
+  /** Undefined when the page shows no bank; null when the licence has none (or there is no licence). */
+  bank: BankInfo | null | undefined;
+}
+
+/** The ISP of a land agent, then (for its ISP's page) its licence and that licence's bank. */
+export async function landAgentDetails(
+  site: IServiceProvider,
+  setting: NonNullable<BusinessVariant['landAgentPage']>,
+  la: OrgLAOL,
+): Promise<LandAgentDetails> {
+  const orgs = requireService<IOrgLaRemote>(site, setting.service);
+  const isp = la.isp ? await orgs.getIsp(la.isp) : null;
+  if (!setting.bank) return { isp, licence: null, bank: undefined };
+  const licence = la.id ? await orgs.getLicence(la.id, 0) : null;
+  // Without a licence there is no bank to look for.
+  const bank = licence?.id
+    ? await requireService<IDuVevaRemote>(site, '/duveva/remote').getDaraBankByLicence(licence.id)
+    : null;
+  return { isp, licence, bank };
+}
+
+function OrgLaPage({ context, variant }: { context: PageContext; variant: BusinessVariant }) {
+  const la = argsOf(context).la as OrgLAOL | undefined;
+  const setting = variant.landAgentPage;
+  const { value, failure, retry, loading } = useLoad(
+    async () => (la && setting ? landAgentDetails(context.site, setting, la) : null),
+    null,
+    [context, la, setting],
+  );
+  const title = setting?.bank ? '地商' : '地商信息';
+  if (!la || !setting)
+    return (
+      <Frame context={context} title={title}>
+        {null}
+      </Frame>
+    );
+  if (failure) {
+    return (
+      <Frame context={context} title={title}>
+        <LoadFailure what="地商信息未能加载" error={failure.error} onRetry={retry} />
+      </Frame>
+    );
+  }
+  if (loading || !value) {
+    return (
+      <Frame context={context} title={title}>
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+          <SpinLoading aria-label="加载中" />
+        </div>
+      </Frame>
+    );
+  }
+  const { isp, licence, bank } = value;
+  return (
+    <Frame context={context} title={title}>
+      <Header
+        context={context}
+        org={la}
+        extra={
+          setting.bank ? (
+            <div style={{ fontSize: 12, fontWeight: 700 }}>{licence?.bussinessAreaTitle ?? ''}</div>
+          ) : undefined
+        }
+      />
+      <List style={{ marginTop: 10 }}>
+        <CommonEntries
+          context={context}
+          org={la}
+          master="LA代表人"
+          date={la.time}
+          licence={{ title: 'LA运营资格证书', type: 0 }}
+        />
+        {setting.bank ? (
+          <>
+            <List.Item
+              className="qitu-org-bank"
+              extra={bank ? (bank.title ?? '') : ''}
+              onClick={
+                bank ? () => void context.forward('/dara/bank/info', { arguments: { bank } }) : undefined
+              }
+            >
+              福利中心
+            </List.Item>
+            <List.Item>发消息</List.Item>
+          </>
+        ) : (
+          <List.Item
+            extra={isp?.corpName ?? ''}
+            description={
+              isp ? (
+                <span style={{ whiteSpace: 'pre-line', color: GREY_500 }}>
+                  {`${isp.masterRealName ?? ''}\n${isp.masterPerson ?? ''}\ntel: ${isp.masterPhone ?? ''}`}
+                </span>
+              ) : undefined
+            }
+            onClick={
+              isp?.id
+                ? () =>
+                    void context.forward('/viewer/licence', {
+                      scene: TAMSU,
+                      arguments: { organ: isp.id, type: 2 },
+                    })
+                : undefined
+            }
+          >
+            归属运营商
+          </List.Item>
+        )}
+      </List>
+    </Frame>
+  );
+}
+
+export const orgIspPage: PageBuilder = (context) => <OrgIspPage context={context} />;
+export const orgLaPage =
+  (variant: BusinessVariant): PageBuilder =>
+  (context) => <OrgLaPage context={context} variant={variant} />;

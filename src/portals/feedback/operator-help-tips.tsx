@@ -1,0 +1,183 @@
+// The operator's help articles ("/feedback/helpers": 20 a page, "+" writes one and reads the list
+// again from its start) and desktop tips ("/feedback/tiptool/main": by state, "上架"/"下架").
+import { Toast } from 'antd-mobile';
+import { useState, useSyncExternalStore } from 'react';
+import { getAvatarWidget } from '../../common/avatar-view';
+import { IconButton } from '../../common/icon-button';
+import { ADD, Icon } from '../../common/icons';
+import { NavBar } from '../../common/nav-bar';
+import { PagedList } from '../../common/paged-list';
+import { PagedListView } from '../../common/paged-list-view';
+import { BLACK_5, DIVIDER, GREY_600, RED, WHITE } from '../../common/palette';
+import { failureText } from '../../framework/failure-text';
+import type { PageContext } from '../../framework/page-context';
+import { requireService } from '../../framework/service-provider';
+import type { HelpFormOR, IHelperRemote } from '../shared/remotes/helper-remote';
+import type { TipsDocOR } from '../shared/remotes/tip-tool-remote';
+import { ForwardRow } from './feedback-rows';
+import { EmptyText } from './form-rows';
+import { SelectionStrip } from './selection-strip';
+import { TipActions, tipActions, tipList, tipStateText } from './tip-actions';
+
+const addButton = (onClick: () => void) => (
+  <IconButton label="添加" size={24} onClick={onClick}>
+    <Icon glyph={ADD} size={24} />
+  </IconButton>
+);
+
+export const HELP_LIST_SIZE = 20;
+
+export function HelpFeedbackPage({ context }: { context: PageContext }) {
+  const [list] = useState(
+    () =>
+      new PagedList<HelpFormOR>({
+        load: ({ offset, limit }) =>
+          requireService<IHelperRemote>(context.site, '/feedback/helper').pageHelpForm(limit, offset),
+        id: (form) => form.id ?? '',
+        pageSize: HELP_LIST_SIZE,
+      }),
+  );
+  const create = async () => {
+    await context.forward('/feedback/helper/create');
+    await list.restart();
+  };
+  return (
+    <div className="qitu-helpers" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <NavBar onBack={() => context.backward()} right={addButton(() => void create())}>
+        帮助
+      </NavBar>
+      <div style={{ flex: 1, minHeight: 0, background: WHITE }}>
+        <PagedListView list={list} testId="help-list" empty={<EmptyText text="没有帮助" />}>
+          {(rows) =>
+            rows.map((form) => (
+              <ForwardRow
+                key={form.id}
+                title={form.title ?? ''}
+                onTap={() => void context.forward('/feedback/helper/view', { arguments: { form } })}
+              />
+            ))
+          }
+        </PagedListView>
+      </div>
+    </div>
+  );
+}
+
+const ACTION_TEXT = { release: '上架', withdraw: '下架' } as const;
+
+function TipRow({
+  context,
+  tip,
+  actions,
+  busy,
+}: {
+  context: PageContext;
+  tip: TipsDocOR;
+  actions: TipActions;
+  busy: boolean;
+}) {
+  return (
+    <div data-testid="tip-row" data-id={tip.id ?? undefined}>
+      <div
+        style={{
+          display: 'flex',
+          gap: 10,
+          background: BLACK_5,
+          borderRadius: 8,
+          margin: '10px 15px 0',
+          padding: 10,
+        }}
+      >
+        <div style={{ width: 55, height: 55, flexShrink: 0, overflow: 'hidden' }}>
+          {getAvatarWidget(tip.leading, context)}
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            style={{
+              fontSize: 16,
+              fontWeight: 600,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {tip.title ?? ''}
+          </div>
+          <div
+            style={{
+              color: GREY_600,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {tip.summary ?? ''}
+          </div>
+        </div>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', margin: '6px 15px 6px 80px' }}>
+        <span style={{ flex: 1 }}>
+          状态：
+          <span style={{ color: RED }} data-testid="tip-state">
+            {tipStateText(tip.state)}
+          </span>
+        </span>
+        {tipActions(tip.state).map((action) => (
+          <button
+            key={action}
+            type="button"
+            disabled={busy}
+            onClick={() => void actions.act(tip, action)}
+            style={{
+              border: 0,
+              background: 'none',
+              textDecoration: 'underline',
+              padding: '4px 8px',
+              font: 'inherit',
+            }}
+          >
+            {ACTION_TEXT[action]}
+          </button>
+        ))}
+      </div>
+      <div style={{ height: 1, marginLeft: 20, background: DIVIDER }} />
+    </div>
+  );
+}
+
+export function TipToolMain({ context }: { context: PageContext }) {
+  const [actions] = useState(
+    () =>
+      new TipActions(
+        context.site,
+        tipList(context.site),
+        { toast: (content) => Toast.show({ content }) },
+        failureText,
+      ),
+  );
+  const { busy } = useSyncExternalStore(actions.subscribe, actions.getSnapshot);
+  return (
+    <div className="qitu-tip-tool" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <NavBar
+        onBack={() => context.backward()}
+        right={addButton(() => void context.forward('/feedback/tiptool/creator'))}
+      >
+        桌面提示
+      </NavBar>
+      <SelectionStrip context={context} list={actions.list} />
+      <div style={{ flex: 1, minHeight: 0, background: WHITE }}>
+        <PagedListView list={actions.list} testId="tip-list" empty={<EmptyText text="没有提示" />}>
+          {(rows) =>
+            rows.map((tip) => (
+              <TipRow key={tip.id} context={context} tip={tip} actions={actions} busy={busy !== null} />
+            ))
+          }
+        </PagedListView>
+      </div>
+    </div>
+  );
+}
+
+export const buildHelpFeedbackPage = (context: PageContext) => <HelpFeedbackPage context={context} />;
+export const buildTipToolMain = (context: PageContext) => <TipToolMain context={context} />;

@@ -1,0 +1,39 @@
+// The land agents under the signed-in person's ISPs, 20 at a time: the ISPs are read once (each id
+// once, in their order), then the land agents page by page.
+import type { PageRequest } from '../../../common/paged-list';
+import { type IServiceProvider, requireService } from '../../../framework/service-provider';
+import type { IIspRemote } from '../../shared/remotes/isp-remote';
+import type { ILaRemote } from '../../shared/remotes/la-remote';
+import type { OrgLAOL } from '../../shared/remotes/org-records';
+
+/** A loader of the list: the ISP ids are asked for at the first page and kept. */
+export function landAgentsLoader(site: IServiceProvider): (request: PageRequest) => Promise<OrgLAOL[]> {
+  let isps: Promise<string[]> | null = null;
+  const ispIds = async () => {
+    const list = await requireService<IIspRemote>(site, '/org/isp').listMyOrgIsp();
+    return [...new Set(list.map((isp) => isp.id).filter((id): id is string => !!id))];
+  };
+  return async ({ offset, limit }) => {
+    isps ??= ispIds().catch((e: unknown) => {
+      isps = null;
+      throw e;
+    });
+    const ids = await isps;
+    if (ids.length === 0) return [];
+    return requireService<ILaRemote>(site, '/org/la').pageLaOfIspList(ids, limit, offset);
+  };
+}
+
+/** Puts a phone number on the clipboard: the text to toast. */
+export async function copyPhone(
+  phone: string,
+  clipboard: Pick<Clipboard, 'writeText'> | undefined,
+): Promise<string> {
+  try {
+    if (!clipboard) throw new Error('没有剪贴板');
+    await clipboard.writeText(phone);
+    return '复制电话号码成功';
+  } catch {
+    return '复制失败';
+  }
+}

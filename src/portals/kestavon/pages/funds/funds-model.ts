@@ -1,0 +1,130 @@
+// The platform's accounts at the pay channels: the total balance, the accounts page by page with
+// their channel's name (looked up once per channel code), and a deletion asked for first.
+import { PagedList } from '../../../../common/paged-list';
+import { parseStrTime } from '../../../../common/text-formats';
+import { failureText } from '../../../../framework/failure-text';
+import { yuan } from '../../../../framework/record-reader';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { ViewModel } from '../../../../framework/view-model';
+import type {
+  ChannelAccountOR,
+  IPayChannelRemote,
+  PayChannel,
+} from '../../../shared/remotes/pay-channel-remote';
+
+export const PAY_CHANNELS = '/wallet/payChannels';
+
+/** Cents as "¥1234.56". */
+export const centsText = (cents: number | null | undefined) => `¥${yuan(cents)}`;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A time text of `len` digits as "yyyy-MM-dd HH:mm:ss" (with `sep` between the date parts); "" when unreadable. */
+export function timeText(text: string | null | undefined, len: 14 | 17, sep = '-'): string {
+  if (!text || text.length < len) return '';
+  try {
+    const d = parseStrTime(text, { len });
+    if (Number.isNaN(d.getTime())) return '';
+    const date = [d.getFullYear(), two(d.getMonth() + 1), two(d.getDate())].join(sep);
+    return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  } catch {
+    return '';
+  }
+}
+
+/** A channel's lookup: under way, found, none, or failed. */
+export type ChannelLookup =
+  { state: 'loading' } | { state: 'found'; channel: PayChannel } | { state: 'none' };
+
+export interface FundsState {
+  /** The total of every account, in cents; null while it is counted. */
+  total: number | null;
+  totalFailure: unknown;
+  channels: Record<string, ChannelLookup>;
+  /** The account being deleted. */
+  deleting: string | null;
+}
+
+export interface FundsView {
+  toast(text: string): void;
+  /** Asks whether to delete; true to go on. */
+  confirm(title: string, content: string): Promise<boolean>;
+}
+
+export class FundsModel extends ViewModel<FundsState> {
+  readonly list: PagedList<ChannelAccountOR>;
+  private readonly asked = new Set<string>();
+  private started = false;
+
+  constructor(
+    private readonly site: IServiceProvider,
+    private readonly view: FundsView,
+  ) {
+    super({ total: null, totalFailure: null, channels: {}, deleting: null });
+    this.list = new PagedList<ChannelAccountOR>({
+      load: async ({ offset, limit }) => {
+        const rows = await this.remote().pageAccount(limit, offset);
+        for (const row of rows) if (row.channel) void this.channelOf(row.channel);
+        return rows;
+      },
+      id: (row) => row.id ?? '',
+    });
+  }
+
+  private remote(): IPayChannelRemote {
+    return requireService<IPayChannelRemote>(this.site, PAY_CHANNELS);
+  }
+
+  protected override open(): undefined {
+    if (!this.started) {
+      this.started = true;
+      void this.loadTotal();
+    }
+    return undefined;
+  }
+
+  async loadTotal(): Promise<void> {
+    this.update({ total: null, totalFailure: null });
+    try {
+      this.update({ total: (await this.remote().totalAccountBalance(null)) ?? 0 });
+    } catch (e) {
+      this.update({ totalFailure: e });
+    }
+  }
+
+  /** Looks a channel up once for the page; a failure or no channel shows its code alone. */
+  private async channelOf(code: string): Promise<void> {
+    if (this.asked.has(code)) return;
+    this.asked.add(code);
+    const set = (lookup: ChannelLookup) =>
+      this.update((s) => ({ channels: { ...s.channels, [code]: lookup } }));
+    set({ state: 'loading' });
+    try {
+      const channel = await this.remote().getPayChannel(code);
+      set(channel ? { state: 'found', channel } : { state: 'none' });
+    } catch {
+      set({ state: 'none' });
+    }
+  }
+
+  /** Deletes an account after asking; the total stays until the page is opened again. */
+  async remove(account: ChannelAccountOR): Promise<void> {
+    const id = account.id ?? '';
+    if (this.snapshot.deleting !== null || id === '') return;
+    const go = await this.view.confirm(
+      '删除渠道账户',
+      `删除账户${id}（余额${centsText(account.balanceAmount)}）？`,
+    );
+    if (!go) return;
+    this.update({ deleting: id });
+    try {
+      await this.remote().removeAccount(id);
+      this.list.edit((rows) => rows.filter((row) => row.id !== id));
+      this.list.shift(-1);
+    } catch (e) {
+      this.view.toast(failureText(e, '删除失败'));
+    } finally {
+      this.update({ deleting: null });
+    }
+  }
+}

@@ -1,0 +1,209 @@
+// "/work/workflow" (the workflows), "/work/workflow/details" (one workflow) and
+// "/work/createWorkflow" (a new one with its icon).
+import { Button, Input, List, TextArea, Toast } from 'antd-mobile';
+import { IconButton } from '../../../common/icon-button';
+import { Icon, PLUS } from '../../../common/icons';
+import { NavBar } from '../../../common/nav-bar';
+import { usePagedList } from '../../../common/paged-list';
+import { PagedListView } from '../../../common/paged-list-view';
+import { GREY_100, GREY_500, LINK_BLUE, WHITE } from '../../../common/palette';
+import { uploadPicture } from '../../../common/picture-upload';
+import { parseStrTime } from '../../../common/text-formats';
+import { relativeTime } from '../../../common/time-text';
+import { useLocalFileUrl } from '../../../common/use-local-file';
+import { withToken } from '../../../framework/file-url';
+import type { PageContext } from '../../../framework/page-context';
+import { requireService } from '../../../framework/service-provider';
+import { useViewModel } from '../../../framework/view-model';
+import type { IWorkflowRemote, Workflow } from '../../shared/remotes/workflow-remote';
+import { CreateWorkflowModel } from './create-workflow-model';
+
+const SERVICE = '/remote/org/workflow';
+
+/** A 17-digit creation time as a time of the list; "" when unreadable. */
+export function createdText(ctime: string | null, now = Date.now()): string {
+  if (!ctime || ctime.length < 17) return '';
+  const at = parseStrTime(ctime, { len: 17 }).getTime();
+  return Number.isNaN(at) ? '' : relativeTime(at, now);
+}
+
+const bar = (context: PageContext, title: string, right?: React.ReactNode) => (
+  <NavBar back="" onBack={() => context.backward()} right={right}>
+    {title}
+  </NavBar>
+);
+
+export function WorkflowManager({ context }: { context: PageContext }) {
+  const list = usePagedList<Workflow>({
+    load: ({ offset, limit }) =>
+      requireService<IWorkflowRemote>(context.site, SERVICE).pageWorkflow(limit, offset),
+    id: (w) => w.id ?? '',
+  });
+  const add = async () => {
+    const result = (await context.forward('/work/createWorkflow')) as { workflow?: Workflow } | undefined;
+    const made = result?.workflow;
+    if (!made) return;
+    list.edit((rows) => [...rows, made]);
+    list.shift(1);
+  };
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}>
+      {bar(
+        context,
+        '工作流管理',
+        <IconButton label="创建流程" size={22} onClick={() => void add()}>
+          <Icon glyph={PLUS} size={22} />
+        </IconButton>,
+      )}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PagedListView
+          list={list}
+          what="流程未能加载"
+          firstLoading={<div style={{ textAlign: 'center', padding: 40, color: GREY_500 }}>没有流程</div>}
+          empty={<div style={{ textAlign: 'center', padding: 40, color: GREY_500 }}>没有流程</div>}
+        >
+          {(rows) =>
+            rows.map((w) => (
+              <button
+                key={w.id}
+                type="button"
+                className="qitu-workflow-row"
+                data-workflow={w.id ?? ''}
+                onClick={() => void context.forward('/work/workflow/details', { arguments: { workflow: w } })}
+                style={{
+                  display: 'flex',
+                  gap: 10,
+                  width: '100%',
+                  border: 0,
+                  background: WHITE,
+                  marginBottom: 8,
+                  padding: 10,
+                  textAlign: 'left',
+                  font: 'inherit',
+                  cursor: 'pointer',
+                }}
+              >
+                {w.icon ? <img src={withToken(context.site, w.icon)} alt="" width={40} height={40} /> : null}
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+                    <span>{w.name ?? ''}</span>
+                    <span style={{ fontSize: 12, color: GREY_500 }}>{createdText(w.ctime)}</span>
+                  </div>
+                  {w.note ? <div style={{ fontSize: 12, color: GREY_500 }}>{w.note}</div> : null}
+                </div>
+              </button>
+            ))
+          }
+        </PagedListView>
+      </div>
+    </div>
+  );
+}
+
+export function WorkflowDetails({ context }: { context: PageContext }) {
+  const w = { ...context.parameters, ...context.partArgs }.workflow as Workflow | undefined;
+  return (
+    <div
+      className="qitu-workflow"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}
+    >
+      {bar(context, w?.name ?? '')}
+      {w && (
+        <div style={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
+          <div style={{ textAlign: 'center', padding: 15 }}>
+            {w.icon ? <img src={withToken(context.site, w.icon)} alt="" width={70} height={70} /> : null}
+            <div style={{ fontSize: 18 }}>{w.id ?? ''}</div>
+            <div>{w.creator ?? ''}</div>
+          </div>
+          <div style={{ flex: 1, background: WHITE, padding: 15 }}>
+            <div style={{ color: GREY_500 }}>说明:</div>
+            <div>{w.note ?? ''}</div>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function IconPreview({ context, path }: { context: PageContext; path: string | null }) {
+  const url = useLocalFileUrl(context.site, path);
+  return url ? (
+    <img src={url} alt="流程图标" width={40} height={40} style={{ display: 'block', margin: '8px auto' }} />
+  ) : null;
+}
+
+export function CreateWorkflow({ context }: { context: PageContext }) {
+  const [state, model] = useViewModel(
+    () =>
+      new CreateWorkflowModel(context.site, {
+        toast: (content) => void Toast.show({ content }),
+        pickPicture: async () =>
+          (await context.forward('/widgets/avatar', { arguments: { aspectRatio: -1 } })) as string | null,
+        upload: (path, folder, progress) => uploadPicture(context.site, path, progress, folder),
+        done: (workflow) => context.backward({ result: { workflow } }),
+      }),
+  );
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}>
+      {bar(
+        context,
+        '创建流程',
+        <Button size="small" fill="none" disabled={!model.canCreate} onClick={() => void model.create()}>
+          {state.creating ? '处理中...' : '完成'}
+        </Button>,
+      )}
+      <List>
+        <List.Item title="流程标识">
+          <Input
+            aria-label="流程标识"
+            placeholder="输入流程标识，为英文，以.号分词"
+            value={state.workflowid}
+            onChange={(v) => model.set('workflowid', v)}
+          />
+        </List.Item>
+        <List.Item title="流程名">
+          <Input
+            aria-label="流程名"
+            placeholder="输入流程名，中文名"
+            value={state.name}
+            onChange={(v) => model.set('name', v)}
+          />
+        </List.Item>
+        <List.Item
+          extra={
+            <button
+              type="button"
+              onClick={() => void model.pickIcon()}
+              style={{
+                border: 0,
+                background: 'transparent',
+                color: LINK_BLUE,
+                textDecoration: 'underline',
+                font: 'inherit',
+              }}
+            >
+              上传
+            </button>
+          }
+          description={
+            <>
+              <IconPreview context={context} path={state.iconLocal} />
+              {state.percent !== null && <div style={{ textAlign: 'center' }}>{state.percent}%</div>}
+            </>
+          }
+        >
+          流程图标
+        </List.Item>
+        <List.Item title="备注">
+          <TextArea
+            aria-label="备注"
+            placeholder="输入备注"
+            rows={4}
+            value={state.note}
+            onChange={(v) => model.set('note', v)}
+          />
+        </List.Item>
+      </List>
+    </div>
+  );
+}

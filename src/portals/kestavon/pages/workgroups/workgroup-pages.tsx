@@ -1,0 +1,422 @@
+// "/work/workgroup" (the workgroups), "/work/createWorkgroup" (a new one) and
+// "/work/workgroup/details" (its members, removed by a swipe and added through the person search).
+import {
+  Button,
+  Dialog,
+  Input,
+  List,
+  Popup,
+  SearchBar,
+  SpinLoading,
+  SwipeAction,
+  TextArea,
+  Toast,
+} from 'antd-mobile';
+import { useState } from 'react';
+import { downloadPersonAvatar } from '../../../../common/avatar-download';
+import { AvatarView } from '../../../../common/avatar-view';
+import { IconButton } from '../../../../common/icon-button';
+import { ADD, Icon, PLUS } from '../../../../common/icons';
+import { LoadFailure } from '../../../../common/load-failure';
+import { NavBar } from '../../../../common/nav-bar';
+import { usePagedList } from '../../../../common/paged-list';
+import { PagedListView } from '../../../../common/paged-list-view';
+import { GREY_100, GREY_500, LINK_BLUE, WHITE } from '../../../../common/palette';
+import { useLoad } from '../../../../common/use-load';
+import { failureText } from '../../../../framework/failure-text';
+import { withToken } from '../../../../framework/file-url';
+import type { HttpClient } from '../../../../framework/http-client';
+import type { PageContext } from '../../../../framework/page-context';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { useViewModel } from '../../../../framework/view-model';
+import type { FileStore } from '../../../../platform/file-store';
+import { Person } from '../../../../system/local/entities/person';
+import { type IPersonService, pinyinOf } from '../../../../system/local/persons';
+import type { IAppRemote } from '../../../shared/remotes/app-remote';
+import type { PersonInfoOR } from '../../../shared/remotes/person-info-records';
+import type { IWorkflowRemote } from '../../../shared/remotes/workflow-remote';
+import type { IWorkgroupRemote, Workgroup } from '../../../shared/remotes/workgroup-remote';
+import { createdText } from '../workflow-pages';
+import { type MemberCardDeps, MemberCardModel } from './member-card-model';
+
+const workgroups = (site: IServiceProvider) =>
+  requireService<IWorkgroupRemote>(site, '/remote/org/workgroup');
+const workflow = (site: IServiceProvider) => requireService<IWorkflowRemote>(site, '/remote/org/workflow');
+const persons = (site: IServiceProvider) => requireService<IPersonService>(site, '/tamsu/persons');
+const page = { height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 } as const;
+const bar = (context: PageContext, title: string, right?: React.ReactNode) => (
+  <NavBar back="" onBack={() => context.backward()} right={right}>
+    {title}
+  </NavBar>
+);
+const argsOf = (context: PageContext) =>
+  ({ ...context.parameters, ...context.partArgs }) as Record<string, unknown>;
+
+export function WorkgroupManager({ context }: { context: PageContext }) {
+  const list = usePagedList<Workgroup>({
+    load: ({ offset, limit }) => workgroups(context.site).pageWorkgroup(limit, offset),
+    id: (g) => g.code ?? '',
+  });
+  const add = async () => {
+    const result = (await context.forward('/work/createWorkgroup')) as { workgroup?: Workgroup } | undefined;
+    const made = result?.workgroup;
+    if (!made) return;
+    list.edit((rows) => [...rows, made]);
+    list.shift(1);
+  };
+  const remove = async (group: Workgroup) => {
+    const go = await Dialog.confirm({
+      title: '删除工作组',
+      content: `删除工作组${group.name ?? ''}（${group.code ?? ''}）？`,
+      confirmText: '删除',
+      cancelText: '取消',
+    });
+    if (!go) return;
+    try {
+      await workgroups(context.site).removeWorkgroup(group.code ?? '');
+      list.edit((rows) => rows.filter((g) => g.code !== group.code));
+    } catch (e) {
+      Toast.show({ content: failureText(e, '删除失败') });
+    }
+  };
+  const none = <div style={{ textAlign: 'center', padding: 40, color: GREY_500 }}>没有工作组</div>;
+  return (
+    <div style={page}>
+      {bar(
+        context,
+        '工作组管理',
+        <IconButton label="新建工作组" size={22} onClick={() => void add()}>
+          <Icon glyph={PLUS} size={22} />
+        </IconButton>,
+      )}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PagedListView list={list} what="工作组未能加载" firstLoading={none} empty={none}>
+          {(rows) =>
+            rows.map((g) => (
+              <div key={g.code} style={{ marginBottom: 10 }}>
+                <SwipeAction
+                  rightActions={[
+                    { key: 'delete', text: '删除', color: 'danger', onClick: () => void remove(g) },
+                  ]}
+                >
+                  <List.Item
+                    className="qitu-workgroup-row"
+                    data-code={g.code ?? ''}
+                    onClick={() =>
+                      void context.forward('/work/workgroup/details', { arguments: { workgroup: g } })
+                    }
+                    extra={<span style={{ fontSize: 12, color: GREY_500 }}>{createdText(g.ctime)}</span>}
+                    description={g.note || undefined}
+                  >
+                    <span style={{ fontWeight: 500 }}>{g.name ?? ''}</span>
+                  </List.Item>
+                </SwipeAction>
+              </div>
+            ))
+          }
+        </PagedListView>
+      </div>
+    </div>
+  );
+}
+
+export function CreateWorkgroup({ context }: { context: PageContext }) {
+  const [form, setForm] = useState({ code: '', name: '', note: '' });
+  const [working, setWorking] = useState(false);
+  const enabled = !working && form.code !== '' && form.name !== '';
+  const create = async () => {
+    if (!enabled) return;
+    setWorking(true);
+    try {
+      const workgroup = await workgroups(context.site).createWorkgroup(form.code, form.name, form.note);
+      context.backward({ result: { workgroup } });
+    } catch (e) {
+      Toast.show({ content: failureText(e, '新建工作组失败') });
+      setWorking(false);
+    }
+  };
+  const field = (key: 'code' | 'name', label: string, placeholder: string) => (
+    <List.Item title={label}>
+      <Input
+        aria-label={label}
+        placeholder={placeholder}
+        value={form[key]}
+        onChange={(v) => setForm((f) => ({ ...f, [key]: v }))}
+      />
+    </List.Item>
+  );
+  return (
+    <div style={page}>
+      {bar(
+        context,
+        '新建工作组',
+        <Button size="small" fill="none" disabled={!enabled} onClick={() => void create()}>
+          {working ? '处理中...' : '完成'}
+        </Button>,
+      )}
+      <List>
+        {field('code', '组标识', '输入组标识，为英文，以.号分词')}
+        {field('name', '组名', '输入流程名，中文名')}
+        <List.Item title="备注">
+          <TextArea
+            aria-label="备注"
+            placeholder="输入备注"
+            rows={4}
+            value={form.note}
+            onChange={(v) => setForm((f) => ({ ...f, note: v }))}
+          />
+        </List.Item>
+      </List>
+    </div>
+  );
+}
+
+/** The members of a group: each person as the person service knows him, by his id when it does not. */
+export async function membersOf(
+  site: IServiceProvider,
+  code: string,
+): Promise<{ official: string; person: Person | null }[]> {
+  const ids = await workflow(site).getWorkGroupRecipients(code);
+  return Promise.all(
+    ids.map(async (official) => ({
+      official,
+      person: await persons(site)
+        .getPerson(official, { isDownloadAvatar: true })
+        .catch(() => null),
+    })),
+  );
+}
+
+function memberDeps(context: PageContext): MemberCardDeps {
+  const site = context.site;
+  return {
+    isMember: (code, person) => workflow(site).existsRecipientInWorkgroup(code, person),
+    add: (code, person) => workflow(site).addWorkRecipient(code, person),
+    remove: (code, person) => workflow(site).removeWorkRecipient(code, person),
+    stored: (person) => persons(site).existsPerson(person),
+    store: async (hit) => {
+      const avatar = hit.avatar
+        ? await downloadPersonAvatar(
+            withToken(site, hit.avatar),
+            requireService<HttpClient>(site, '@.http'),
+            requireService<FileStore>(site, '@.files'),
+          )
+        : null;
+      await persons(site).addPerson(
+        new Person({
+          official: hit.person,
+          uid: hit.uid,
+          accountCode: hit.accountCode,
+          appid: hit.appid,
+          avatar,
+          rights: null,
+          nickName: hit.nickName,
+          signature: hit.signature,
+          pyname: await pinyinOf(hit.nickName),
+          sandbox: context.principal?.person ?? null,
+        }),
+      );
+    },
+    toast: (content) => void Toast.show({ content }),
+  };
+}
+
+function MemberCard({ context, hit, code }: { context: PageContext; hit: PersonInfoOR; code: string }) {
+  const [, model] = useViewModel(() => new MemberCardModel(hit, code, memberDeps(context)));
+  const action = model.action;
+  const busy = action === '添加中...' || action === '移除中...';
+  return (
+    <div
+      className="qitu-member-card"
+      data-person={hit.person ?? ''}
+      style={{ display: 'flex', gap: 10, background: WHITE, borderRadius: 8, margin: 10, padding: 10 }}
+    >
+      {hit.avatar ? (
+        <img
+          src={withToken(context.site, hit.avatar)}
+          alt=""
+          width={70}
+          height={70}
+          style={{ objectFit: 'cover' }}
+        />
+      ) : null}
+      <div style={{ flex: 1 }}>
+        <div style={{ fontSize: 20, fontWeight: 700 }}>{hit.nickName ?? ''}</div>
+        <div style={{ fontSize: 12 }}>{hit.person ?? ''}</div>
+        <div style={{ color: GREY_500 }}>{hit.signature ?? ''}</div>
+        {action && (
+          <button
+            type="button"
+            disabled={busy}
+            onClick={() => void (action === '添加' ? model.add() : model.remove())}
+            style={{
+              float: 'right',
+              border: 0,
+              background: 'transparent',
+              color: busy ? GREY_500 : LINK_BLUE,
+              fontSize: 12,
+              fontWeight: 500,
+            }}
+          >
+            {action}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function PersonSearch({
+  context,
+  code,
+  onClose,
+}: {
+  context: PageContext;
+  code: string;
+  onClose: () => void;
+}) {
+  const [query, setQuery] = useState('');
+  const [submitted, setSubmitted] = useState<string | null>(null);
+  const {
+    value: hits,
+    loading,
+    failure,
+    retry,
+  } = useLoad(
+    async () =>
+      submitted ? requireService<IAppRemote>(context.site, '/uc/app').searchPersonsInMyApp(submitted) : null,
+    null,
+    [context, submitted],
+  );
+  return (
+    <Popup
+      visible
+      position="right"
+      onMaskClick={onClose}
+      bodyStyle={{ width: '100vw', background: GREY_100 }}
+    >
+      <NavBar back="" onBack={onClose}>
+        <SearchBar
+          placeholder="公号/统一号/手机号等"
+          value={query}
+          onChange={setQuery}
+          onSearch={(q) => setSubmitted(q)}
+          onClear={() => setSubmitted(null)}
+        />
+      </NavBar>
+      <div className="qitu-person-search" style={{ height: 'calc(100vh - 45px)', overflow: 'auto' }}>
+        {submitted === null ? (
+          <List header="推荐" />
+        ) : failure ? (
+          <LoadFailure what="搜索失败" error={failure.error} onRetry={retry} />
+        ) : loading ? (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+            <SpinLoading />
+          </div>
+        ) : hits && hits.length > 0 ? (
+          <>
+            <div style={{ padding: '10px 10px 0' }}>搜索结果</div>
+            {hits.map((hit) => (
+              <MemberCard key={`${submitted}:${hit.person}`} context={context} hit={hit} code={code} />
+            ))}
+          </>
+        ) : (
+          <div style={{ textAlign: 'center', padding: 40 }}>没有数据</div>
+        )}
+      </div>
+    </Popup>
+  );
+}
+
+export function WorkgroupDetails({ context }: { context: PageContext }) {
+  const group = argsOf(context).workgroup as Workgroup | undefined;
+  const code = group?.code ?? '';
+  const [searching, setSearching] = useState(false);
+  const [round, setRound] = useState(0);
+  const {
+    value: members,
+    failure,
+    retry,
+  } = useLoad(
+    async () => (code ? membersOf(context.site, code) : []),
+    [] as Awaited<ReturnType<typeof membersOf>>,
+    [context, code, round],
+  );
+  const remove = async (official: string) => {
+    try {
+      await workflow(context.site).removeWorkRecipient(code, official);
+      setRound((r) => r + 1);
+    } catch (e) {
+      Toast.show({ content: failureText(e, '移除失败') });
+    }
+  };
+  return (
+    <div style={page}>
+      {bar(context, group?.name ?? '')}
+      <div style={{ background: WHITE, padding: 15 }}>
+        {(
+          [
+            ['组标识:', group?.code],
+            ['创建人:', group?.creator],
+            ['说明:', group?.note],
+          ] as const
+        ).map(([label, value]) => (
+          <div key={label} style={{ display: 'flex' }}>
+            <span style={{ width: 50, flex: 'none' }}>{label}</span>
+            <span>{value ?? ''}</span>
+          </div>
+        ))}
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 }}>
+          <span style={{ fontSize: 20, fontWeight: 500 }}>组成员</span>
+          <IconButton label="添加组成员" size={20} onClick={() => setSearching(true)}>
+            <Icon glyph={ADD} size={20} />
+          </IconButton>
+        </div>
+      </div>
+      <div style={{ flex: 1, overflow: 'auto' }}>
+        {failure ? (
+          <LoadFailure what="组成员未能加载" error={failure.error} onRetry={retry} />
+        ) : (
+          <List className="qitu-members">
+            {members.map(({ official, person }) => (
+              <SwipeAction
+                key={official}
+                rightActions={[
+                  { key: 'delete', text: '删除', color: 'danger', onClick: () => void remove(official) },
+                ]}
+              >
+                <List.Item
+                  data-person={official}
+                  prefix={
+                    <div style={{ width: 40, height: 40 }}>
+                      <AvatarView avatar={person?.avatar} context={context} />
+                    </div>
+                  }
+                  description={official}
+                  arrow
+                  onClick={
+                    person
+                      ? () => void context.forward('/public/card/basicPerson', { arguments: { person } })
+                      : undefined
+                  }
+                >
+                  <span style={{ fontWeight: 500 }}>{person?.nickName ?? ''}</span>
+                </List.Item>
+              </SwipeAction>
+            ))}
+          </List>
+        )}
+      </div>
+      {searching && (
+        <PersonSearch
+          context={context}
+          code={code}
+          onClose={() => {
+            setSearching(false);
+            setRound((r) => r + 1);
+          }}
+        />
+      )}
+    </div>
+  );
+}

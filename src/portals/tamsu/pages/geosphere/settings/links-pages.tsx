@@ -1,0 +1,280 @@
+// The links of a receptor: "…/links/discovery_receptors" (the receptors and walkers around it),
+// "…/links/fans" (its followers) and "…/links/netflow_gateway" (the person's netflow channels that
+// feed the geosphere, removable with a swipe but for the system channel).
+import { SwipeAction, Toast } from 'antd-mobile';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { getAvatarWidget } from '../../../../../common/avatar-view';
+import { getFriendlyDistance } from '../../../../../common/friendly-distance';
+import { ARROW_BACK, ARROW_FORWARD_IOS, DELETE, FILTER, Icon, REMOVE } from '../../../../../common/icons';
+import { LoadFailure } from '../../../../../common/load-failure';
+import { PagedListView } from '../../../../../common/paged-list-view';
+import { DIVIDER, GREY_100, GREY_400, GREY_500, WHITE } from '../../../../../common/palette';
+import { useLoad } from '../../../../../common/use-load';
+import { failureText } from '../../../../../framework/failure-text';
+import type { PageContext } from '../../../../../framework/page-context';
+import { useViewModel } from '../../../../../framework/view-model';
+import { CardItem } from '../../../scaffolds/card-item';
+import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
+import { openPartDialog } from '../../../scaffolds/part-dialog';
+import type { ChannelOR, GeoPOI, ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
+import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-remote';
+import { SYSTEM_CHANNELS } from '../../../store/services/channel-service';
+import type { IChannelPinService } from '../../../store/services/pin-service';
+import { DiscoveryModel, fansList, isWalker } from './links-models';
+
+const NETFLOW_ICON = '/lib/portals/tamsu/images/netflow.png';
+
+export const centreDistance = (metres: number | null) => `距中心：${getFriendlyDistance(metres ?? 0)}`;
+
+export function IconBox({
+  context,
+  icon,
+  size = 40,
+}: {
+  context: PageContext;
+  icon: string | null;
+  size?: number;
+}) {
+  return (
+    <span
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        display: 'inline-flex',
+        overflow: 'hidden',
+        borderRadius: 5,
+      }}
+    >
+      {getAvatarWidget(icon, context, NETFLOW_ICON)}
+    </span>
+  );
+}
+
+const rowLine = <div style={{ height: 1, background: DIVIDER, marginLeft: 50 }} />;
+const centred = (text: string) => (
+  <div style={{ textAlign: 'center', color: GREY_500, padding: 20 }}>{text}</div>
+);
+
+function HitRow({ context, hit, centre }: { context: PageContext; hit: GeoPOI; centre: string | null }) {
+  const walker = isWalker(hit);
+  const title = walker ? hit.creator?.nickName : hit.receptor.title;
+  const sub = walker ? '行人' : (hit.category?.title ?? '-');
+  return (
+    <>
+      <button
+        type="button"
+        data-testid="discovery-row"
+        data-receptor={hit.receptor.id ?? ''}
+        onClick={() =>
+          void context.forward('/geosphere/view/receptor', { arguments: { receptor: hit.receptor } })
+        }
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          width: '100%',
+          padding: '10px 15px',
+          border: 0,
+          background: WHITE,
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        <IconBox context={context} icon={walker ? (hit.creator?.avatar ?? null) : hit.receptor.leading} />
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <span style={{ display: 'block', fontWeight: 700, fontSize: 16 }}>{title ?? ''}</span>
+          <span style={{ display: 'block', fontSize: 12, color: GREY_500 }}>{sub}</span>
+        </span>
+        <span style={{ fontSize: 12, color: GREY_500 }}>
+          {hit.receptor.id === centre ? '感知器中心' : centreDistance(hit.distance)}
+        </span>
+        <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_400} />
+      </button>
+      {rowLine}
+    </>
+  );
+}
+
+export function GeosphereReceptorDiscovery({ context }: { context: PageContext }) {
+  const receptor = pageArguments(context).receptor as ReceptorInfo;
+  const [, model] = useViewModel(() => new DiscoveryModel(context.site, receptor));
+  useEffect(() => () => model.list.dispose(), [model]);
+  const filter = async () =>
+    model.filtered(await openPartDialog(context, '/geosphere/filter', { label: '筛选' }));
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}>
+      <PageBar
+        context={context}
+        title={
+          <span>
+            {receptor.title ?? ''}
+            <span style={{ fontSize: 12 }}>实时成员</span>
+          </span>
+        }
+      />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '6px 15px' }}>
+        <button
+          type="button"
+          data-testid="discovery-filter"
+          onClick={() => void filter()}
+          style={{
+            border: 0,
+            background: 'transparent',
+            color: GREY_500,
+            fontWeight: 500,
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 4,
+            cursor: 'pointer',
+          }}
+        >
+          {model.label}
+          <Icon glyph={FILTER} size={14} color={GREY_500} />
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PagedListView
+          list={model.list}
+          what="实时成员未能加载"
+          firstLoading={centred('加载中...')}
+          empty={centred('没有发现')}
+        >
+          {(hits) =>
+            hits.map((hit) => (
+              <HitRow key={hit.receptor.id} context={context} hit={hit} centre={receptor.id} />
+            ))
+          }
+        </PagedListView>
+      </div>
+    </div>
+  );
+}
+
+export function GeosphereReceptorFans({ context }: { context: PageContext }) {
+  const receptor = pageArguments(context).receptor as ReceptorInfo;
+  const [list] = useState(() => fansList(context.site, receptor.id as string));
+  useEffect(() => () => list.dispose(), [list]);
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}>
+      <PageBar context={context} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PagedListView
+          list={list}
+          what="粉丝未能加载"
+          firstLoading={centred('加载中...')}
+          empty={centred('没有发现')}
+        >
+          {(fans) =>
+            fans.map((fan) => (
+              <div
+                key={fan.person?.official}
+                data-testid="fan-row"
+                style={{ background: WHITE, padding: '0 15px' }}
+              >
+                <CardItem
+                  title={fan.person?.nickName ?? ''}
+                  subtitle={
+                    <span style={{ fontSize: 12, color: GREY_500 }}>{fan.person?.signature ?? ''}</span>
+                  }
+                  leading={<IconBox context={context} icon={fan.person?.avatar ?? null} />}
+                  tipsText={centreDistance(fan.distance)}
+                  onItemTap={() =>
+                    void context.forward('/person/view', {
+                      arguments: { person: fan.person, official: fan.person?.official },
+                    })
+                  }
+                />
+                {rowLine}
+              </div>
+            ))
+          }
+        </PagedListView>
+      </div>
+    </div>
+  );
+}
+
+const isSystemChannel = (id: string | null) => id !== null && Object.values(SYSTEM_CHANNELS).includes(id);
+
+export function GeosphereReceptorNetflowGateway({ context }: { context: PageContext }) {
+  const load = useLoad<ChannelOR[] | undefined>(
+    () => context.site.getService<IGeoReceptorRemote>('/remote/geo/receptors')!.listReceptorChannels(),
+    undefined,
+  );
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
+  const [removing, setRemoving] = useState<string | null>(null);
+  const channels = useMemo(
+    () => load.value?.filter((c) => !removed.has(c.channel ?? '')),
+    [load.value, removed],
+  );
+  const remove = async (channel: string) => {
+    if (removing) return;
+    setRemoving(channel);
+    try {
+      await context.site.getService<IChannelPinService>('/channel/pin')!.setOutputGeoSelector(channel, false);
+      setRemoved((s) => new Set([...s, channel]));
+    } catch (e) {
+      Toast.show({ content: failureText(e, '移除失败') });
+    } finally {
+      setRemoving(null);
+    }
+  };
+  let body: ReactNode;
+  if (load.failure)
+    body = <LoadFailure error={load.failure.error} what="网流管道未能加载" onRetry={load.retry} />;
+  else if (!channels) body = centred('加载中...');
+  else if (channels.length === 0) body = centred('没有发现');
+  else
+    body = channels.map((c, i) => {
+      const fixed = isSystemChannel(c.channel);
+      const row = (
+        <div
+          data-testid="gateway-row"
+          data-channel={c.channel ?? ''}
+          style={{ background: WHITE, padding: '0 15px' }}
+        >
+          <CardItem
+            title={c.title ?? ''}
+            leading={<IconBox context={context} icon={c.leading} />}
+            tipsText={fixed ? '不可移除' : '左滑移除'}
+            tail={<Icon glyph={fixed ? REMOVE : ARROW_BACK} size={14} color={GREY_500} />}
+          />
+        </div>
+      );
+      return (
+        <div key={c.channel ?? i}>
+          {fixed ? (
+            row
+          ) : (
+            <SwipeAction
+              closeOnAction
+              rightActions={[
+                {
+                  key: 'delete',
+                  text: (
+                    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
+                      <Icon glyph={DELETE} size={16} color={WHITE} />
+                      删除
+                    </span>
+                  ),
+                  color: 'danger',
+                  onClick: () => void remove(c.channel ?? ''),
+                },
+              ]}
+            >
+              {row}
+            </SwipeAction>
+          )}
+          {rowLine}
+        </div>
+      );
+    });
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}>
+      <PageBar context={context} />
+      <div style={{ color: GREY_500, fontSize: 12, padding: '16px 15px 6px' }}>我的网流管道</div>
+      <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
+    </div>
+  );
+}
