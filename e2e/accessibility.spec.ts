@@ -98,7 +98,11 @@ test('the desktop, a talk and its settings: named buttons and avatars, the talk 
   }
   const voice = talk.getByTestId('voice-tap-area');
   await tappable(voice);
-  // A press on the edge of that area holds the talk button as a press on it would.
+  // A press on the edge of that area holds the talk button as a press on it would. This browser
+  // has no microphone, whose refusal would close the hint at once: the request is left unanswered.
+  await pageA.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = () => new Promise<MediaStream>(() => undefined);
+  });
   const edge = (await voice.boundingBox())!;
   await pageA.mouse.move(edge.x + 2, edge.y + edge.height / 2);
   await pageA.mouse.down();

@@ -3,11 +3,13 @@ import { expect, test } from './fixtures';
 import { newAccount, signInByPassword } from './signin-helpers';
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
-const tab = (page: Page, label: string) => top(page).getByRole('tab', { name: label });
+/** The scaffold's bottom bar: the pages have tabs of their own. */
+const bar = (page: Page) => top(page).locator('.qitu-bottom-bar');
+const tab = (page: Page, label: string) => bar(page).getByRole('tab', { name: label });
 
 /** The colour of the selected tab's label. */
 const selectedColour = (page: Page) =>
-  top(page)
+  bar(page)
     .locator('[role="tab"][aria-selected="true"]')
     .evaluate((el) => getComputedStyle(el).color);
 
@@ -22,12 +24,11 @@ test('an ISP account lands on the orange ISP scaffold, whose four tabs switch in
   await signInByPassword(page, account.accountCode, 'pass-1');
   const scaffold = top(page).locator('.qitu-business-scaffold[data-portal="isp"]');
   await expect(scaffold).toBeVisible();
-  await expect(top(page).getByRole('tab')).toHaveText(['桌面', '纹银', '地商', '我']);
+  await expect(bar(page).getByRole('tab')).toHaveText(['桌面', '纹银', '地商', '我']);
   await expect(tab(page, '桌面')).toHaveAttribute('aria-selected', 'true');
   expect(await selectedColour(page)).toBe('rgb(245, 124, 0)');
   expect(await appBackground(page)).toBe('#fbe9e7');
-  // The tab pages not built yet say so in place; a tap opens no route.
-  await expect(scaffold.locator('[data-tab="/desktop"]')).toContainText('尚未建成');
+  await expect(scaffold.locator('[data-tab="/desktop"]')).toContainText('运营商(ISP)');
   for (const [label, url] of [
     ['纹银', '/market'],
     ['地商', '/landagents'],
@@ -43,7 +44,7 @@ test('a land-agent account lands on the blue scaffold with three tabs', async ({
   const account = await newAccount(request, { portal: 'landagent' });
   await signInByPassword(page, account.accountCode, 'pass-1');
   await expect(top(page).locator('.qitu-business-scaffold[data-portal="landagent"]')).toBeVisible();
-  await expect(top(page).getByRole('tab')).toHaveText(['桌面', '纹银', '我']);
+  await expect(bar(page).getByRole('tab')).toHaveText(['桌面', '纹银', '我']);
   expect(await selectedColour(page)).toBe('rgb(25, 118, 210)');
   expect(await appBackground(page)).toBe('#e1f5fe');
   await tab(page, '我').click();
@@ -57,7 +58,7 @@ test('an operator lands on his desktop; the workbench shows its panels and its t
   const account = await newAccount(request, { portal: 'kestavon' });
   await signInByPassword(page, account.accountCode, 'pass-1');
   await expect(top(page).locator('.qitu-business-scaffold[data-portal="kestavon"]')).toBeVisible();
-  await expect(top(page).getByRole('tab')).toHaveText(['桌面', '工作台', '同事', '我']);
+  await expect(bar(page).getByRole('tab')).toHaveText(['桌面', '工作台', '同事', '我']);
   await expect(top(page).getByText('岚栖工坊')).toBeVisible();
   expect(await appBackground(page)).toBe('#fbe9e7');
 

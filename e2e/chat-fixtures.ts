@@ -43,6 +43,27 @@ export async function phone(
   return page;
 }
 
+/** The records of one of the page's stores (a queue file such as the task store), read in the page. */
+export function storedRecords<T>(page: Page, file: string): Promise<T[]> {
+  return page.evaluate(
+    (file) =>
+      new Promise<T[]>((resolve, reject) => {
+        const open = indexedDB.open(file);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction('records').objectStore('records').getAll();
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result);
+          };
+        };
+      }),
+    file,
+  );
+}
+
 export async function lastSeq(request: APIRequestContext): Promise<number> {
   const entries = await (await request.get('/__sim/requests')).json();
   return entries.at(-1)?.seq ?? 0;

@@ -1,6 +1,9 @@
+import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { newAccount, phone, row, top } from './chat-fixtures';
+import { calls, lastSeq, newAccount, openSettings, phone, row, storedRecords, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
+
+const TASK_FILE = '/documents/system/port/tasks';
 
 test('a picture whose upload the closing app cut off still reaches B once the app is open again', async ({
   browser,
@@ -41,4 +44,58 @@ test('a picture whose upload the closing app cut off still reaches B once the ap
     .toBeGreaterThan(0);
   await pageA.context().close();
   await pageB.context().close();
+});
+
+/** The callback urls of the tasks stored in the page's task queue. */
+const queuedCallbacks = async (page: Page) =>
+  (await storedRecords<{ callbackUrl?: string }>(page, TASK_FILE)).map((r) => r.callbackUrl ?? '');
+
+test('a room icon whose upload the closing app cut off is set on the platform once the app is open again', async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'uti');
+  const b = await newAccount(request, 'utj');
+  const pageA = await phone(browser, a);
+  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  const room = await pageA.evaluate(
+    async () => ((await window.harnessShell.service('/chat/rooms').listChatRoom()) as { id: string }[])[0].id,
+  );
+  await row(pageA, b.nickName).getByTestId('chatroom-title').click();
+  await openSettings(pageA);
+
+  const config = await (await request.get('/config.json')).json();
+  await request.post(`http://127.0.0.1:${config.fsUploaderPort}/__sim/upload-delay`, {
+    data: { ms: 4000, count: 1 },
+  });
+  const since = await lastSeq(request);
+  await top(pageA).getByText('图标', { exact: true }).click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/widgets/avatar');
+  const chooser = pageA.waitForEvent('filechooser');
+  await top(pageA).getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({
+    name: 'icon.png',
+    mimeType: 'image/png',
+    buffer: await QRCode.toBuffer('聊天室图标', { width: 240 }),
+  });
+  await expect(top(pageA).getByTestId('crop-frame')).toBeVisible();
+  await top(pageA).getByRole('button', { name: '确定' }).click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/portlet/chat/room/settings');
+  // The upload is queued (its task stored) and under way when the app closes.
+  await expect.poll(() => queuedCallbacks(pageA)).toEqual([expect.stringMatching(/^\/chatroom\/pictures\//)]);
+  expect(await calls(request, 'updateLeading', since)).toEqual([]);
+
+  await pageA.reload();
+  await pageA.waitForFunction(() => window.harnessReady === true);
+  await pageA.evaluate((account) => window.harnessShell.start(account), a);
+  await expect(top(pageA).locator('.qitu-desktop')).toBeVisible();
+  await pageA.evaluate(() => window.harnessChat.online());
+
+  await expect
+    .poll(async () => (await calls(request, 'updateLeading', since)).length, { timeout: 20_000 })
+    .toBe(1);
+  const [set] = await calls(request, 'updateLeading', since);
+  expect(set.query.room).toBe(room);
+  expect(set.query.leading).toMatch(/^https?:\/\//);
+  await pageA.context().close();
 });

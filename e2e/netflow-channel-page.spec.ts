@@ -1,20 +1,10 @@
 // A channel's page between two persons: B reads A's documents in the channel that carries them,
 // likes and comments; A hears it on his channel item and on his open channel page.
-import type { Page } from '@playwright/test';
 import { calls, lastSeq, newAccount, phone, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
-import { channelTo, openNetflow, pushDocument } from './netflow-fixtures';
+import { card, channelItem, channelTo, menuEntry, openNetflow, pushDocument } from './netflow-fixtures';
 
-const item = (page: Page, title: string) =>
-  top(page)
-    .getByTestId('channel-item')
-    .filter({ has: page.getByTestId('channel-title').getByText(title, { exact: true }) });
-const card = (page: Page, text: string) => top(page).getByTestId('message-card').filter({ hasText: text });
-
-async function menuEntry(page: Page, text: string, entry: string) {
-  await card(page, text).getByTestId('message-menu').click();
-  await page.getByTestId(`menu-${entry}`).click();
-}
+const item = channelItem;
 
 test('B likes and comments A’s document in his channel; A hears it on his item and his channel page', async ({
   browser,

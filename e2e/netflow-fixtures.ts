@@ -70,3 +70,19 @@ export const openNetflow = async (page: Page) => {
 };
 
 export const inboxItems = (page: Page) => top(page).getByTestId('inbox-item');
+
+/** The home's item of the channel of that title. */
+export const channelItem = (page: Page, title: string) =>
+  top(page)
+    .getByTestId('channel-item')
+    .filter({ has: page.getByTestId('channel-title').getByText(title, { exact: true }) });
+
+/** The card of the document with that text. */
+export const card = (page: Page, text: string) =>
+  top(page).getByTestId('message-card').filter({ hasText: text });
+
+/** An entry of the card's menu ("like", "comment", "flow" …). */
+export async function menuEntry(page: Page, text: string, entry: string) {
+  await card(page, text).getByTestId('message-menu').click();
+  await page.getByTestId(`menu-${entry}`).filter({ visible: true }).click();
+}

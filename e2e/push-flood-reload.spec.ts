@@ -1,36 +1,22 @@
 import type { Page } from '@playwright/test';
-import { newAccount, phone, top } from './chat-fixtures';
+import { newAccount, phone, storedRecords, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
 const FLOOD = 120;
 const QUEUE_FILE = '/documents/system/queues/messageQueuePath.db';
 
 /** The ids of the room's stored messages, and of the chat frames still in the message well's queue. */
-function progress(page: Page, room: string) {
-  return page.evaluate(
-    async ({ room, file }) => {
-      const shell = window.harnessShell;
-      const me = shell.service('@.principal').person as string;
-      const rows = (await shell.service('@.db').p2pMessageDAO.pageMessage(me, room, 10_000, 0)) as {
-        id: string;
-      }[];
-      const queued = await new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open(file);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const read = db.transaction('records').objectStore('records').getAll();
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            db.close();
-            resolve(read.result.map((r: { parameters?: { msgid?: string } }) => r.parameters?.msgid ?? ''));
-          };
-        };
-      });
-      return { stored: rows.map((r) => r.id), queued };
-    },
-    { room, file: QUEUE_FILE },
-  );
+async function progress(page: Page, room: string) {
+  const stored = await page.evaluate(async (room) => {
+    const shell = window.harnessShell;
+    const me = shell.service('@.principal').person as string;
+    const rows = (await shell.service('@.db').p2pMessageDAO.pageMessage(me, room, 10_000, 0)) as {
+      id: string;
+    }[];
+    return rows.map((r) => r.id);
+  }, room);
+  const queued = await storedRecords<{ parameters?: { msgid?: string } }>(page, QUEUE_FILE);
+  return { stored, queued: queued.map((r) => r.parameters?.msgid ?? '') };
 }
 
 test('a reload in the middle of a flood of pushed messages loses none and stores none twice', async ({
@@ -45,6 +31,12 @@ test('a reload in the middle of a flood of pushed messages loses none and stores
   const room = await pageA.evaluate(
     async () => ((await window.harnessShell.service('/chat/rooms').listChatRoom()) as { id: string }[])[0].id,
   );
+
+  // The intake waits while the flood arrives, so that frames still wait in the well when the page
+  // reloads however the arrival and the intake keep pace on a loaded machine.
+  const intake = (run: 'start' | 'stop') =>
+    pageA.evaluate((run) => window.harnessShell.service('/chat/intake')[run](), run);
+  await intake('stop');
 
   const tag = Date.now().toString(36);
   const ids = Array.from({ length: FLOOD }, (_, i) => `flood-${tag}-${String(i).padStart(4, '0')}`);
@@ -67,13 +59,10 @@ test('a reload in the middle of a flood of pushed messages loses none and stores
     expect((await reply.json()).delivered).toBe(true);
   }
 
-  // Every frame has reached the page (stored, or in the well), and some wait still: reload then.
-  await expect
-    .poll(async () => {
-      const { stored, queued } = await progress(pageA, room);
-      return new Set([...stored, ...queued]).size;
-    })
-    .toBe(FLOOD);
+  // Every frame waits in the well; the intake starts on them, and the page reloads while it runs.
+  await expect.poll(async () => new Set((await progress(pageA, room)).queued).size).toBe(FLOOD);
+  await intake('start');
+  await expect.poll(async () => (await progress(pageA, room)).stored.length).toBeGreaterThan(0);
   const before = await progress(pageA, room);
   await pageA.reload();
   expect(before.stored.length).toBeLessThan(FLOOD);

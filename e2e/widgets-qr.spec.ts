@@ -41,7 +41,11 @@ test('"否" and a tap outside the dialog do nothing; cancelling the camera answe
   await expect(top(page).getByTestId('scan-result')).toHaveText('undefined');
   await expect(top(page).getByTestId('qr-done')).toHaveText('');
 
-  // Going back from the camera screen cancels the scan.
+  // Going back from the camera screen cancels the scan. The camera is kept from opening, or it
+  // could read the code before the back press.
+  await page.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = () => new Promise<MediaStream>(() => undefined);
+  });
   await scan.click();
   await expect(top(page).getByTestId('qr-scanner')).toBeVisible();
   await page.goBack();

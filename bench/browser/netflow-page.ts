@@ -5,8 +5,10 @@
 import { PageContext } from '../../src/framework/page-context';
 import { CHANNEL_PAGE_SIZE } from '../../src/portals/tamsu/pages/netflow/channel/channel-page-model';
 import { CHANNELS_DRAWN } from '../../src/portals/tamsu/pages/netflow/netflow-home-model';
+import { ACTIVITIES_PAGE_SIZE } from '../../src/portals/tamsu/pages/netflow/publics/public-activities-model';
 import { Channel } from '../../src/system/local/entities/channel';
 import { ChannelMessage } from '../../src/system/local/entities/channel-message';
+import { InsiteMessage } from '../../src/system/local/entities/insite-message';
 import { drawnAfter } from './paint';
 import { app, database, scene } from './shell-app';
 
@@ -191,4 +193,60 @@ async function openChannel(count: number): Promise<{ ms: number; cards: number }
   return { ms, cards };
 }
 
-export const netflowPage = { start, seed, openHome, seedChannel, openChannel };
+const SENDER = 'p-bench-sender@tamsu.orvel';
+const INBOX_CHANNEL = 'ch-bench-inbox';
+
+/** The person's inbox holding `count` arrived documents of another person (not timed). */
+async function seedInbox(count: number): Promise<void> {
+  const db = database();
+  await db.transaction(async (tx) => {
+    await tx.connection.run('DELETE FROM InsiteMessage WHERE sandbox = ?', [me]);
+  });
+  await db.batch(async (tx) => {
+    for (let d = 0; d < count; d++) {
+      await tx.insiteMessageDAO.addMessage(
+        new InsiteMessage({
+          id: `inbox-d${d}`,
+          docid: `inbox-doc${d}`,
+          upstreamPerson: SENDER,
+          upstreamChannel: INBOX_CHANNEL,
+          sourceSite: null,
+          sourceApp: null,
+          creator: SENDER,
+          ctime: START + d,
+          atime: START + d,
+          digests: `收到的文档 #${d}`,
+          purchaseSn: null,
+          location: null,
+          absorber: null,
+          sandbox: me,
+        }),
+      );
+    }
+  });
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+}
+
+const activityRows = () =>
+  document.querySelectorAll(`${TOP} [data-testid="public-activities"] [data-testid="activity-row"]`).length;
+
+/** Opens the public activities and answers the ms until the inbox's first rows are drawn. */
+async function openActivities(count: number): Promise<{ ms: number; rows: number }> {
+  const root = scene().getPage('/');
+  if (!root) throw new Error('the portal has no "/"');
+  const context = new PageContext(root, scene().container, app().navigator.rootContext);
+  const wanted = Math.min(count, ACTIVITIES_PAGE_SIZE);
+  const from = performance.now();
+  void context.forward('/netflow/publics/activities');
+  const ms = await drawnAfter(from, () => activityRows() >= wanted, 'the public activities');
+  const rows = activityRows();
+  app().navigator.pop();
+  await drawnAfter(
+    performance.now(),
+    () => document.querySelector(`${TOP} .qitu-desktop`) !== null,
+    'the desktop',
+  );
+  return { ms, rows };
+}
+
+export const netflowPage = { start, seed, openHome, seedChannel, openChannel, seedInbox, openActivities };

@@ -18,6 +18,7 @@ import { netflowFigure } from './netflow';
 import { pushFigure } from './push';
 import { startupFigure } from './startup';
 import { walletFigure } from './wallet';
+import { workItemsFigure } from './work-items';
 
 export const figures: Figure[] = [
   bundleFigure,
@@ -37,6 +38,7 @@ export const figures: Figure[] = [
   absorbersFigure,
   bankFigure,
   geosphereHistoryFigure,
+  workItemsFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */

@@ -1,9 +1,11 @@
 // Figure 7: the netflow home with many channels against few, in the signed-in app: opening the home
 // until its first screen of channels shows their names and status lines. Each channel reads its
 // status line when it is drawn, so the long list draws and reads a page of them, as the short one
-// draws and reads all of its own. One channel's page reads 15 documents, over 1,000 stored as over 15.
+// draws and reads all of its own. One channel's page reads 15 documents, over 1,000 stored as over 15;
+// the public activities read 20 arrived documents, over 1,000 in the inbox as over 20.
 import { CHANNEL_PAGE_SIZE } from '../../src/portals/tamsu/pages/netflow/channel/channel-page-model';
 import { CHANNELS_DRAWN } from '../../src/portals/tamsu/pages/netflow/netflow-home-model';
+import { ACTIVITIES_PAGE_SIZE } from '../../src/portals/tamsu/pages/netflow/publics/public-activities-model';
 import { openBenchPage } from '../runner/browser';
 import type { Figure } from '../runner/context';
 import { measure } from '../runner/measure';
@@ -13,6 +15,8 @@ export const MANY_CHANNELS = 500;
 export const FEW_CHANNELS = 10;
 export const MANY_DOCUMENTS = 1000;
 export const FEW_DOCUMENTS = CHANNEL_PAGE_SIZE;
+export const MANY_ARRIVED = 1000;
+export const FEW_ARRIVED = ACTIVITIES_PAGE_SIZE;
 
 export const netflowFigure: Figure = {
   figure: '7',
@@ -52,6 +56,21 @@ export const netflowFigure: Figure = {
         progress: (r) => ctx.log(`  channel page: round ${r}`),
       },
     );
+    const inbox = (n: number) => async () => {
+      await page.evaluate((c) => window.bench.netflow.seedInbox(c), n);
+      const run = await page.evaluate((c) => window.bench.netflow.openActivities(c), n);
+      if (run.rows < Math.min(n, ACTIVITIES_PAGE_SIZE))
+        throw new Error(`the public activities drew ${run.rows} rows over ${n}`);
+      return { ms: run.ms };
+    };
+    const activities = await measure(
+      { many: inbox(MANY_ARRIVED), few: inbox(FEW_ARRIVED) },
+      {
+        warmup: ctx.warmup(1),
+        repeats: ctx.repeats(5),
+        progress: (r) => ctx.log(`  public activities: round ${r}`),
+      },
+    );
     const rows: Row[] = [
       {
         figure: '7',
@@ -68,6 +87,15 @@ export const netflowFigure: Figure = {
         better: 'lower',
         subject: channels.many.ms,
         baseline: channels.few.ms,
+        note: 'within 1.5 is the aim',
+      },
+      {
+        figure: '7',
+        measure: `public activities' first rows: ${MANY_ARRIVED} arrived documents vs ${FEW_ARRIVED}`,
+        unit: 'ms',
+        better: 'lower',
+        subject: activities.many.ms,
+        baseline: activities.few.ms,
         note: 'within 1.5 is the aim',
       },
     ];

@@ -8,6 +8,7 @@ import type { IChannelPinService } from '../../src/portals/tamsu/store/services/
 import { Channel } from '../../src/system/local/entities/channel';
 import { ChannelMessage } from '../../src/system/local/entities/channel-message';
 import { ChannelInputPerson } from '../../src/system/local/entities/channel-pin';
+import type { IPersonService } from '../../src/system/local/persons';
 
 /** The document ids of the inbox, newest arrival first. */
 async function inbox(): Promise<string[]> {
@@ -94,7 +95,30 @@ async function documentStates(channel: string): Promise<string[]> {
   return rows.map((m) => m.state ?? '');
 }
 
-const harnessNetflow = { inbox, openRename, takeChannel, addOwnDocument, documentStates };
+/** Makes the person one of the account's public persons, on this device only. */
+async function keepPerson(official: string): Promise<void> {
+  const persons = service<IPersonService>('/tamsu/persons');
+  const person = await persons.getPerson(official);
+  if (!person) throw new Error(`没有公众:${official}`);
+  await persons.addPerson(person, { isOnlyLocal: true });
+}
+
+/** Opens a page with the account's channel of that id as its argument "channel", as the pages that list it do. */
+async function openWithChannel(url: string, id: string, args: Record<string, unknown> = {}): Promise<void> {
+  const channel = await service<IChannelService>('/netflow/channels').getChannel(id);
+  if (!channel) throw new Error(`没有管道:${id}`);
+  window.harnessShell.open(url, { ...args, channel });
+}
+
+const harnessNetflow = {
+  inbox,
+  openRename,
+  takeChannel,
+  addOwnDocument,
+  documentStates,
+  keepPerson,
+  openWithChannel,
+};
 
 declare global {
   interface Window {

@@ -46,6 +46,17 @@ export interface NewBank {
   icon?: string | null;
   price?: number;
   time?: Date;
+  /** The parameters an approval fixed; the defaults otherwise. */
+  parameters?: BankParameters;
+}
+
+export interface BankParameters {
+  principal: number;
+  reserve: number;
+  free: number;
+  fee: number;
+  shares: Record<ShunterCode, number>;
+  ttm: { ttm: number; min: number; max: number }[];
 }
 
 export function bankOf(db: SimDb, id: string | null): BankRow | undefined {
@@ -67,7 +78,7 @@ export function createBank(db: SimDb, input: NewBank): BankRow {
     db.prepare(
       `INSERT INTO bank_banks (id, title, icon, creator, ctime, state, district_code, district_title, licence,
          principal_ratio, reserve_ratio, free_ratio, fee_ratio)
-       VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, 0.99, 0.09, 0.5, 0.01)`,
+       VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       id,
       input.title,
@@ -77,6 +88,10 @@ export function createBank(db: SimDb, input: NewBank): BankRow {
       input.districtCode,
       input.districtTitle,
       input.licence,
+      input.parameters?.principal ?? 0.99,
+      input.parameters?.reserve ?? 0.09,
+      input.parameters?.free ?? 0.5,
+      input.parameters?.fee ?? 0.01,
     );
     db.prepare(
       'INSERT INTO bank_buckets (bank, price, stock, fund, freezen, free) VALUES (?, ?, 0, 0, 0, 0)',
@@ -86,12 +101,12 @@ export function createBank(db: SimDb, input: NewBank): BankRow {
         id,
         s.code,
         s.alias,
-        s.ratio,
+        input.parameters?.shares[s.code] ?? s.ratio,
         seq,
       );
       db.prepare('INSERT INTO bank_shunt_buckets (bank, shunter, amount) VALUES (?, ?, 0)').run(id, s.code);
     });
-    DEFAULT_TTM.forEach((t, seq) => {
+    (input.parameters?.ttm ?? DEFAULT_TTM).forEach((t, seq) => {
       db.prepare('INSERT INTO bank_ttm (bank, seq, ttm, min_amount, max_amount) VALUES (?, ?, ?, ?, ?)').run(
         id,
         seq,

@@ -215,6 +215,19 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     );
   });
 
+  // The trail of a document, oldest first: who got it and who sent a like or comment on it.
+  doc('pageExtraActivity', (req) => {
+    const { limit, offset } = pageOf(req);
+    return db
+      .prepare(
+        `SELECT a.creator, a.person AS activitor, a.channel, a.docid, a.action, a.attach, a.ctime,
+           d.purchase_sn AS purchaseSn
+         FROM nf_activities a LEFT JOIN nf_documents d ON d.id = a.docid
+         WHERE a.docid = ? AND a.creator = ? ORDER BY a.seq LIMIT ? OFFSET ?`,
+      )
+      .all(required(req, 'docid'), required(req, 'creator'), limit, offset);
+  });
+
   // The flow: each push reaches the persons of the channel it travels on, never its sender.
   const push = (
     persons: Iterable<string>,

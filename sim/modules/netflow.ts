@@ -4,6 +4,7 @@ import type { SimContext, SimModule } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
 import { callerCommand, intParam, newId, objectParam, pageOf, param, required } from './common';
 import { registerDocuments } from './netflow-documents';
+import { personOf, publicPerson } from './uc-persons';
 
 export const NETFLOW_LINK_PATH = '/link/netflow/self.service';
 
@@ -109,6 +110,33 @@ export class Channels {
     };
   }
 
+  /**
+   * The person's channel of that id: his own, or his copy of another person's, with the key its
+   * persons are kept under (a copy's persons are its owner's).
+   */
+  ofPerson(channel: string, person: string): { row: ChannelRow; key: string } | undefined {
+    const row = this.get(channel);
+    if (!row) return undefined;
+    if (row.creator === person) return { row, key: row.channel };
+    const copy = this.db
+      .prepare('SELECT * FROM nf_channel_copies WHERE channel = ? AND owner = ?')
+      .get(channel, person) as
+      | { upstream_person: string; title: string | null; leading: string | null; ctime: number }
+      | undefined;
+    if (!copy) return undefined;
+    return {
+      row: {
+        ...row,
+        creator: person,
+        title: copy.title ?? row.title,
+        leading: copy.leading ?? row.leading,
+        upstream_person: copy.upstream_person,
+        ctime: copy.ctime,
+      },
+      key: `copy:${person}:${channel}`,
+    };
+  }
+
   copyOf(channel: string, owner: string): { upstream_person: string } | undefined {
     return this.db
       .prepare('SELECT upstream_person FROM nf_channel_copies WHERE channel = ? AND owner = ?')
@@ -145,7 +173,7 @@ export class Channels {
       .run(channel, side, person);
   }
 
-  /** A person as `owner` knows him (from "addPerson"), else what his id tells. */
+  /** A person as `owner` knows him (from "addPerson"), else as his account says, else what his id tells. */
   personJson(owner: string, official: string) {
     const row = this.db
       .prepare('SELECT * FROM nf_persons WHERE owner = ? AND official = ?')
@@ -160,6 +188,20 @@ export class Channels {
         nickName: row.nick_name,
         signature: row.signature,
         pyname: row.pyname,
+      };
+    }
+    const known = personOf(this.sim, official);
+    if (known) {
+      const p = publicPerson(known);
+      return {
+        official,
+        uid: p.uid,
+        accountName: p.accountCode,
+        appid: p.appid,
+        avatar: p.avatar,
+        nickName: p.nickName,
+        signature: p.signature,
+        pyname: null,
       };
     }
     const at = official.indexOf('@');
@@ -202,8 +244,8 @@ function registerLink(sim: SimContext, channels: Channels) {
     ).map(channelJson),
   );
   command('getPersonChannel', (req) => {
-    const row = channels.get(required(req, 'channel'));
-    return row && row.creator === required(req, 'person') ? channelJson(row) : undefined;
+    const found = channels.ofPerson(required(req, 'channel'), required(req, 'person'));
+    return found ? channelJson(found.row) : undefined;
   });
 
   command('createChannel', (req, caller) => {
@@ -266,12 +308,15 @@ function registerLink(sim: SimContext, channels: Channels) {
       channels.removePerson(row.channel, side, required(req, 'person'));
     });
     command(`page${Side}PersonOf`, (req) => {
-      const row = channels.ofCreator(required(req, 'channel'), required(req, 'person'));
+      const person = required(req, 'person');
+      const channel = required(req, 'channel');
+      const found = channels.ofPerson(channel, person);
+      if (!found) throw new PortsError(404, `${person}不存在管道${channel}`);
       const { limit, offset } = pageOf(req);
       return channels
-        .persons(row.channel, side)
+        .persons(found.key, side)
         .slice(offset, offset + limit)
-        .map((person) => channels.personJson(row.creator, person));
+        .map((official) => channels.personJson(person, official));
     });
     command(`listAll${Side}Person`, (req) => {
       const channel = required(req, 'channel');

@@ -7,7 +7,7 @@ import type { SimDb } from '../state';
 import { bad, intParam, newId, pageOf, required, textListParam, timeText } from './common';
 import { DEMO } from './demo-world';
 import { accountsOfUser } from './uc-accounts';
-import { phoneVerified } from './uc-auth';
+import { markPhoneVerified, phoneVerified } from './uc-auth';
 import { registerWorkflows } from './workflow';
 import {
   CHECKERS,
@@ -147,8 +147,52 @@ export const orgModule: SimModule = {
     registerLicences(sim);
     registerPersons(sim);
     registerWorkflows(sim);
+    registerOrgTestRoutes(sim);
   },
 };
+
+/** Test hook: makes a person a platform operator and a member of the checkers group. */
+function registerOrgTestRoutes(sim: SimContext): void {
+  sim.testRoute('POST', 'org/operator', (body: { person?: unknown }) => {
+    if (typeof body?.person !== 'string' || body.person === '') throw bad('缺少参数person');
+    sim.db.prepare('INSERT OR IGNORE INTO org_operators (person) VALUES (?)').run(body.person);
+    sim.db
+      .prepare('INSERT OR IGNORE INTO org_work_recipients (code, person, sort) VALUES (?, ?, 1)')
+      .run(CHECKERS.slice('$g.'.length), body.person);
+    return null;
+  });
+  // A phone whose SMS code was checked just now in the consumer app, for applications made here.
+  sim.testRoute('POST', 'org/verified-phone', (body: { phone?: unknown }) => {
+    if (typeof body?.phone !== 'string' || body.phone === '') throw bad('缺少参数phone');
+    markPhoneVerified(sim.db, 'tamsu.orvel', body.phone);
+    return null;
+  });
+  // An ISP and a land agent placed under it, each with its licence, in districts of their own.
+  sim.testRoute('POST', 'org/agents', (body: { ispMaster?: unknown; laMaster?: unknown; name?: unknown }) => {
+    if (typeof body?.ispMaster !== 'string' || typeof body?.laMaster !== 'string') {
+      throw bad('缺少参数ispMaster或laMaster');
+    }
+    const name = typeof body.name === 'string' ? body.name : '测试';
+    const now = timeText(new Date(), 17);
+    const area = `8${String(Date.now()).slice(-4)}${Math.floor(Math.random() * 10)}`;
+    const ids = { isp: newId(), la: newId(), ispLicence: newId(), laLicence: newId(), district: `${area}1` };
+    const addOrg = sim.db.prepare(
+      `INSERT INTO org_orgs (id, kind, corp_name, corp_code, corp_simple, licence_src, corp_logo, master_person,
+         master_real_name, master_phone, isp, ctime) VALUES (?, ?, ?, NULL, ?, NULL, NULL, ?, ?, '13900000000', ?, ?)`,
+    );
+    const addLicence = sim.db.prepare(
+      `INSERT INTO org_licences (id, title, operate_period, fee, privilege_level, scope, area_title, area_code, organ,
+         sign_text, pub_time, pay_evidence, end_time, state) VALUES (?, ?, 12, 0, ?, NULL, ?, ?, ?, '平台签发', ?, NULL, NULL, 1)`,
+    );
+    sim.db.transaction(() => {
+      addOrg.run(ids.isp, 'isp', `${name}运营公司`, `${name}运营`, body.ispMaster, '李运', null, now);
+      addOrg.run(ids.la, 'la', `${name}地商公司`, `${name}地商`, body.laMaster, '王地', ids.isp, now);
+      addLicence.run(ids.ispLicence, '运营商经营执照', 2, `${name}市`, area, ids.isp, now);
+      addLicence.run(ids.laLicence, '地商经营执照', 0, `${name}区`, ids.district, ids.la, now);
+    })();
+    return ids;
+  });
+}
 
 function seed(db: SimDb): void {
   if (db.prepare('SELECT 1 FROM org_operators').get()) return;
@@ -440,6 +484,19 @@ const STEPS = {
   review: { code: 'review', title: '申请人确认', stepNo: 3 },
 } as const;
 
+/** The steps at which the applicant pays: the first time, and again after a return. */
+const PAYABLE_STEPS: readonly string[] = [STEPS.payConfirm.code, STEPS.return.code];
+
+/** A returned application waits for the applicant, who pays again; it carries his form and evidence. */
+function returnToApplicant(
+  db: SimDb,
+  row: InstRow,
+  operator: string,
+  checking: { id: string; data: string | null },
+) {
+  send(db, row, STEPS.return, operator, row.creator, checking.id, checking.data);
+}
+
 /**
  * The applicant's "revied" of an approved land-agent application: only the recipient of its open
  * "review" may end it; the same answer again is success without a second effect.
@@ -525,7 +582,7 @@ function registerApplications(sim: SimContext): void {
       const row = inst(req.query.workinst, kind);
       if (row.creator !== person) throw new PortsError(403, '只有申请人可以确认缴费');
       const paying = latestEvent(db, row.id);
-      if (paying.code !== 'payConfirm' || paying.is_done !== 0) throw bad('申请不在缴费确认步骤');
+      if (!PAYABLE_STEPS.includes(paying.code) || paying.is_done !== 0) throw bad('申请不在缴费确认步骤');
       const payEvidence = required(req, 'payEvidence');
       return db.transaction(() => {
         close(db, paying, { operated: 'payed', note: null });
@@ -597,8 +654,12 @@ function registerApplications(sim: SimContext): void {
           send(db, row, STEPS.review, person, row.creator, checking.id, organ);
           return;
         }
-        send(db, row, pass ? STEPS.workInstEnd : STEPS.return, person, row.creator, checking.id, organ, true);
-        db.prepare('UPDATE org_insts SET is_done = 1 WHERE id = ?').run(row.id);
+        if (pass) {
+          send(db, row, STEPS.workInstEnd, person, row.creator, checking.id, organ, true);
+          db.prepare('UPDATE org_insts SET is_done = 1 WHERE id = ?').run(row.id);
+        } else {
+          returnToApplicant(db, row, person, checking);
+        }
       })();
       return null;
     });

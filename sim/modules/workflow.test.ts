@@ -2,11 +2,12 @@
 // row one call by one person, with what it must answer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../server';
-import { portsCall, startTestSim, tokenFor, verifiedPhone } from '../testing';
+import { newTestPerson, portsCall, startTestSim, tokenFor, verifiedPhone } from '../testing';
 import { DEMO } from './demo-world';
 
 const WORKFLOW = '/org/workflow.ports';
 const ISP = '/org/isp.ports';
+const LA = '/org/la.ports';
 const APP = '/uc/app/self.service';
 const CHECKERS = '$g.orvel.market.checker';
 
@@ -183,6 +184,61 @@ describe('the workflow machine', () => {
     expect(orgsOfAlice().n).toBe(1);
   });
 
+  it('returns a land-agent application to the applicant, who pays again; an approval opens his portal', async () => {
+    const { person: bob } = newTestPerson(sim, 'bob-la-applicant');
+    const applied = await call({
+      as: bob,
+      path: LA,
+      command: 'applyRegisterByPerson',
+      query: { workflow: 'workflow.la.apply' },
+      body: {
+        laApplyBO: JSON.stringify({
+          cropName: '乙地商',
+          bussinessAreaCode: '440398',
+          operatePeriod: 12,
+          fee: 1_200_000,
+          masterPhone: '13900000001',
+        }),
+      },
+    });
+    ids.la = applied.data.workInst.id;
+    const pay = {
+      as: bob,
+      path: LA,
+      command: 'confirmPayOrder',
+      query: { workinst: '#la', payEvidence: 'http://fs/p.png' },
+    };
+    const check = (checkPass: boolean, ispid?: string) => ({
+      as: DEMO.operator,
+      path: LA,
+      command: 'checkApplyRegisterByPlatform',
+      query: { workinst: '#la', checkPass, ...(ispid ? { ispid } : {}) },
+    });
+    const portal = () =>
+      (sim.db.prepare('SELECT portal FROM uc_persons WHERE person = ?').get(bob) as { portal: string | null })
+        .portal;
+    await run([
+      pay,
+      check(false),
+      // The return waits for him, and the instance goes on.
+      {
+        ...todo(bob),
+        check: (data) =>
+          expect(data.find((i: any) => i.workInst.id === ids.la)?.workEvent.code).toBe('return'),
+      },
+      pay,
+      { ...todo(DEMO.operator), check: holds('la', true) },
+      check(true, DEMO.isp.org),
+      {
+        as: DEMO.operator,
+        path: APP,
+        command: 'grantRoleToPerson',
+        query: { accountid: bob, roleid: 'user@example.com' },
+      },
+    ]);
+    expect(portal()).toBe('landagent');
+  });
+
   it('routes a bank application from the land agent to the checkers, then to the ISP managers, and opens the bank once', async () => {
     const application = JSON.stringify({
       title: '一号福利中心',
@@ -224,7 +280,18 @@ describe('the workflow machine', () => {
       eventCode: 'review',
       stepName: '运营商阅示',
     });
-    const form = { data: JSON.stringify({ feeRatio: 0.34 }) };
+    const parameters = {
+      serviceFeeRatio: 0.34,
+      reserveRatio: 0.1,
+      principalRatio: 0.66,
+      ttmConfig: [{ ttm: 1.1, maxAmount: 199, minAmount: 100 }],
+      platformRatio: 0.1,
+      ispRatio: 0.2,
+      laRatio: 0.4,
+      absorbRatio: 0.3,
+    };
+    const form = { data: JSON.stringify(parameters) };
+    const unbalanced = { data: JSON.stringify({ ...parameters, absorbRatio: 0.4 }) };
     await run([
       // Another person's land agent, or a second open application for the same one, is refused.
       {
@@ -258,6 +325,14 @@ describe('the workflow machine', () => {
         query: approve(`${DEMO.isp.person};`),
         body: form,
         status: 403,
+      },
+      // Shares that do not add up to 1 open no bank.
+      {
+        as: DEMO.operator,
+        command: 'doWorkItemAndSend2',
+        query: approve(`${DEMO.isp.person};`),
+        body: unbalanced,
+        status: 400,
       },
       {
         as: DEMO.operator,
@@ -296,6 +371,15 @@ describe('the workflow machine', () => {
       },
     ]);
     expect(banks()).toBe(1);
+    // The bank has the parameters of the approval.
+    const bank = sim.db.prepare("SELECT * FROM bank_banks WHERE district_code = '440399'").get() as any;
+    expect([bank.fee_ratio, bank.reserve_ratio]).toEqual([0.34, 0.1]);
+    expect(
+      sim.db.prepare('SELECT ttm, min_amount, max_amount FROM bank_ttm WHERE bank = ?').all(bank.id),
+    ).toEqual([{ ttm: 1.1, min_amount: 100, max_amount: 199 }]);
+    expect(
+      sim.db.prepare("SELECT ratio FROM bank_shunters WHERE bank = ? AND code = 'la'").get(bank.id),
+    ).toEqual({ ratio: 0.4 });
   });
 
   it('keeps the workgroups and workflows to operators, and refuses to drop a group with open events', async () => {

@@ -4,7 +4,7 @@
 // machine of `workflow-machine.ts`.
 import type { SimContext } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
-import { createBank } from './bank-trades';
+import { type BankParameters, createBank } from './bank-trades';
 import { bad, intParam, newId, pageOf, param, required, timeText } from './common';
 import { DEMO } from './demo-world';
 import { isOperator, reviewLaApplication } from './org';
@@ -344,6 +344,8 @@ export function registerWorkflows(sim: SimContext): void {
     const decision = { operated, note: param(req, 'note') };
     const event = eventToHandle(db, row, person, ['platformChecker'], decision);
     if (!event) return true;
+    const parameters =
+      step === BANK_STEPS.review ? bankParameters(form as Record<string, unknown>) : undefined;
     db.transaction(() => {
       close(db, event, decision);
       // The form joins the application: its keys stay, so later steps still find the land agent.
@@ -359,6 +361,7 @@ export function registerWorkflows(sim: SimContext): void {
           creator: application.creator,
           licence: application.licence,
           icon: application.icon ?? null,
+          parameters,
         });
       }
       send(db, row, step, person, recipients.join(';'), event.id, body);
@@ -392,13 +395,14 @@ export function registerWorkflows(sim: SimContext): void {
     if (roleid !== APPLICANT_ROLE) throw bad(`不能授予该角色:${roleid}`);
     const approved = db
       .prepare(
-        `SELECT 1 FROM org_insts i JOIN org_events e ON e.inst = i.id
+        `SELECT i.kind AS kind FROM org_insts i JOIN org_events e ON e.inst = i.id
          WHERE i.creator = ? AND i.kind IN ('isp', 'la') AND e.code = 'platformChecker' AND e.recipient = ?
            AND e.is_done = 1 AND e.operated = 'checked'`,
       )
-      .get(accountid, person);
+      .get(accountid, person) as { kind: 'isp' | 'la' } | undefined;
     if (!approved) throw new PortsError(403, '只能为自己批准的申请人授予角色');
     db.prepare('INSERT OR IGNORE INTO org_role_grants (person, roleid) VALUES (?, ?)').run(accountid, roleid);
+    openMemberPortal(db, accountid, approved.kind);
     return null;
   });
 
@@ -426,6 +430,53 @@ export function registerWorkflows(sim: SimContext): void {
       };
     });
   });
+}
+
+/** Ten-thousandths of a ratio, as the approval sends ratios at 4 decimals. */
+const units = (value: number) => Math.round(value * 10000);
+
+/**
+ * The bank's parameters from an approval's form: rows of integer bounds, a fee and a reserve rate
+ * above zero, the reserve within the fee, and shares that add up to 1 at 4 decimals.
+ */
+function bankParameters(form: Record<string, unknown>): BankParameters {
+  const ratio = (key: string) => {
+    const value = form[key];
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw bad(`参数${key}应为非负数`);
+    return value;
+  };
+  const fee = ratio('serviceFeeRatio');
+  const reserve = ratio('reserveRatio');
+  if (fee === 0 || reserve === 0 || reserve > fee) throw bad('费率与准备率应大于零，且准备率不超过费率');
+  const shares = {
+    platform: ratio('platformRatio'),
+    isp: ratio('ispRatio'),
+    la: ratio('laRatio'),
+    absorbs: ratio('absorbRatio'),
+  };
+  if (Object.values(shares).reduce((sum, share) => sum + units(share), 0) !== 10000)
+    throw bad('账比之和应为1');
+  const rows = Array.isArray(form.ttmConfig) ? (form.ttmConfig as Record<string, unknown>[]) : [];
+  const ttm = rows.map((row) => {
+    if (
+      typeof row?.ttm !== 'number' ||
+      !Number.isInteger(row.minAmount) ||
+      !Number.isInteger(row.maxAmount)
+    ) {
+      throw bad('市盈率配置有误');
+    }
+    return { ttm: row.ttm, min: row.minAmount as number, max: row.maxAmount as number };
+  });
+  if (ttm.length === 0) throw bad('缺少市盈率配置');
+  return { principal: ratio('principalRatio'), reserve, fee, free: (fee - reserve) / fee, shares, ttm };
+}
+
+/** The portal of the app an approved applicant becomes a member of. */
+const MEMBER_PORTAL = { isp: 'isp', la: 'landagent' } as const;
+
+/** The granted account signs in to the ISP or land-agent portal from its next sign-in on. */
+function openMemberPortal(db: SimContext['db'], person: string, kind: 'isp' | 'la'): void {
+  db.prepare('UPDATE uc_persons SET portal = ? WHERE person = ?').run(MEMBER_PORTAL[kind], person);
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

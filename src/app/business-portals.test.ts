@@ -127,8 +127,26 @@ describe('the route tables', () => {
   });
 
   it.each([
-    [ISP_PORTAL, ispPortal, ['/', '/landagents', '/mine', '/org/isp', '/org/la', ...bankBound(ISP_BANK)]],
-    [LANDAGENT_PORTAL, landagentPortal, ['/', '/mine', ...bankBound(LANDAGENT_BANK), '/org/la']],
+    [
+      ISP_PORTAL,
+      ispPortal,
+      [
+        '/',
+        '/desktop',
+        '/landagents',
+        '/mine',
+        '/event/details',
+        '/org/isp',
+        '/org/la',
+        ...bankBound(ISP_BANK),
+        '/adopt/wenybank',
+      ],
+    ],
+    [
+      LANDAGENT_PORTAL,
+      landagentPortal,
+      ['/', '/desktop', '/mine', ...bankBound(LANDAGENT_BANK), '/event/details', '/org/la', '/apply/duveva'],
+    ],
     [
       KESTAVON_PORTAL,
       kestavonPortal,
@@ -146,7 +164,11 @@ describe('the route tables', () => {
         '/work/createWorkgroup',
         '/work/workgroup/details',
         '/public/card/basicPerson',
+        '/work/workitem/adoptISP',
+        '/work/workitem/adoptLA',
+        '/work/workitem/adoptDuveva',
         '/images/viewer',
+        '/adopt/duveva/ttm',
         '/viewer/colleague',
         ...bankBound(KESTAVON_BANK),
         '/claf/fund/platform',
@@ -189,6 +211,14 @@ describe('the route tables', () => {
     for (const definition of [ISP_PORTAL, LANDAGENT_PORTAL]) {
       expect(new Set(definition.routes.map((r) => r.icon))).toEqual(new Set(['business']));
     }
+  });
+
+  it('gives the operator the one desklet his desktop portlet draws, and the others none', () => {
+    expect(kestavonPortal(site).buildDesklets!(site).map((d) => [d.url, d.title])).toEqual([
+      ['/workflow', '工作'],
+    ]);
+    expect(ispPortal(site).buildDesklets!(site)).toEqual([]);
+    expect(landagentPortal(site).buildDesklets!(site)).toEqual([]);
   });
 });
 

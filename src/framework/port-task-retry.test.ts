@@ -43,6 +43,12 @@ describe('what a failed run leads to', () => {
   });
 });
 
+/**
+ * How long a wait on the worker may take: a run goes through a worker, the task store and a socket,
+ * which on a loaded machine takes more than the one second a poll waits by default.
+ */
+const WORK = { timeout: 10_000 };
+
 /** A platform whose answer the test switches: "ok", "drop" (no answer), an HTTP status, or a refusal. */
 type Mode = 'ok' | 'drop' | 503 | 404 | 'refuse';
 
@@ -141,12 +147,12 @@ describe('queued calls against a platform that comes and goes', () => {
     const m = await manager(30);
     mode = fault;
     await m.made.addPortPOSTTask(url, 'send', { callbackUrl: '/q/a', data: { text: '一' } });
-    await expect.poll(() => seen.length).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => seen.length, WORK).toBeGreaterThanOrEqual(2);
     expect(m.ends()).toEqual([]);
     mode = 'ok';
-    await expect.poll(m.ends).toEqual(['/q/a:done:200']);
+    await expect.poll(m.ends, WORK).toEqual(['/q/a:done:200']);
     expect(seen.at(-1)).toBe('send:ok');
-    await expect.poll(stored).toEqual([]);
+    await expect.poll(stored, WORK).toEqual([]);
   });
 
   it.each<[string, Mode, string]>([
@@ -156,20 +162,20 @@ describe('queued calls against a platform that comes and goes', () => {
     const m = await manager(30);
     mode = refusal;
     await m.made.addPortGETTask(url, 'read', { callbackUrl: '/q/a' });
-    await expect.poll(m.ends).toEqual([end]);
-    await new Promise((r) => setTimeout(r, 150));
+    await expect.poll(m.ends, WORK).toEqual([end]);
+    // The record leaves the store after the end is told; once it is gone nothing runs it again.
+    await expect.poll(stored, WORK).toEqual([]);
     expect(seen).toEqual([`read:${refusal}`]);
-    expect(await stored()).toEqual([]);
   });
 
   it('runs a waiting task at once when the platform is said to be reachable again', async () => {
     const m = await manager(60_000);
     mode = 'drop';
     await m.made.addPortGETTask(url, 'read', { callbackUrl: '/q/a' });
-    await expect.poll(stored).toEqual([['read', 1, false]]);
+    await expect.poll(stored, WORK).toEqual([['read', 1, false]]);
     mode = 'ok';
     m.online();
-    await expect.poll(m.ends).toEqual(['/q/a:done:200']);
+    await expect.poll(m.ends, WORK).toEqual(['/q/a:done:200']);
     expect(seen).toEqual(['read:drop', 'read:ok']);
   });
 
@@ -177,12 +183,12 @@ describe('queued calls against a platform that comes and goes', () => {
     const first = await manager(60_000);
     mode = 503;
     await first.made.addPortGETTask(url, 'read', { callbackUrl: '/q/a' });
-    await expect.poll(stored).toEqual([['read', 1, false]]);
+    await expect.poll(stored, WORK).toEqual([['read', 1, false]]);
     await first.made.close();
     mode = 'ok';
     const second = await manager(60_000);
-    await expect.poll(second.ends).toEqual(['/q/a:done:200']);
-    await new Promise((r) => setTimeout(r, 100));
+    await expect.poll(second.ends, WORK).toEqual(['/q/a:done:200']);
+    await expect.poll(stored, WORK).toEqual([]);
     expect(seen).toEqual(['read:503', 'read:ok']);
   });
 
@@ -193,11 +199,11 @@ describe('queued calls against a platform that comes and goes', () => {
       await m.made.addPortPOSTTask(url, `send${n}`, { callbackUrl: `/q/${n}`, lane: 'talk', data: {} });
     }
     // An outage holds the whole lane: nothing after the first is tried.
-    await expect.poll(() => seen.length).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => seen.length, WORK).toBeGreaterThanOrEqual(3);
     expect(new Set(seen)).toEqual(new Set(['send1:drop']));
     mode = 'ok';
     m.online();
-    await expect.poll(m.ends).toEqual(['/q/1:done:200', '/q/2:done:200', '/q/3:done:200']);
+    await expect.poll(m.ends, WORK).toEqual(['/q/1:done:200', '/q/2:done:200', '/q/3:done:200']);
     expect(seen.filter((s) => s.endsWith(':ok'))).toEqual(['send1:ok', 'send2:ok', 'send3:ok']);
   });
 });

@@ -1,5 +1,5 @@
 // The ISP portal: "运营商门户", its 42 routes, "/orange" without style slots and 12 clients.
-import { lazyPageView } from '../../framework/lazy-page';
+import { lazyPage, lazyPageView } from '../../framework/lazy-page';
 import type { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
 import { bankPages } from '../bank/bank-routes';
@@ -8,6 +8,8 @@ import { mineBinding, orgIspBinding, orgLaBinding, scaffoldBinding } from '../bu
 import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
 import { buildIspStyles, orangeTheme } from '../business/business-themes';
 import { ISP_VARIANT } from '../business/business-variant';
+import { ISP_DESKTOP } from '../business/work-items/work-desktop-variant';
+import { ISP_EVENT_DETAILS, workDesktopBinding } from '../business/work-items/work-item-bindings';
 import { IspRemote } from '../shared/remotes/isp-remote';
 import { LaRemote } from '../shared/remotes/la-remote';
 import { LicenceRemote } from '../shared/remotes/licence-remote';
@@ -28,6 +30,9 @@ export const ISP_PORTAL: BusinessPortalDefinition = {
     LandAgentsPage: {
       page: lazyPageView(() => import('./pages/land-agents-page').then((m) => m.LandAgentsPage)),
     },
+    IspDesktop: workDesktopBinding(ISP_DESKTOP),
+    IspEventDetails: ISP_EVENT_DETAILS,
+    AdoptDuveva: { page: lazyPage(() => import('./pages/bank-reading-page').then((m) => m.bankReadingPage)) },
   },
   theme: () => orangeTheme(buildIspStyles),
   services: [

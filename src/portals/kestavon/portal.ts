@@ -23,6 +23,7 @@ import { WalletAccountRemote } from '../shared/remotes/wallet-account-remote';
 import { WOFlowRemote } from '../shared/remotes/woflow-remote';
 import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { WorkgroupRemote } from '../shared/remotes/workgroup-remote';
+import { buildKestavonDesklets } from './desklets/desklets';
 import { KESTAVON_ROUTE_TABLE } from './routes-table';
 
 const fundsPages = () => import('./pages/funds/funds-pages');
@@ -67,8 +68,21 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
     WorkgroupManager: { page: lazyPageView(() => workgroupPages().then((m) => m.WorkgroupManager)) },
     CreateWorkgroup: { page: lazyPageView(() => workgroupPages().then((m) => m.CreateWorkgroup)) },
     WorkgroupDetails: { page: lazyPageView(() => workgroupPages().then((m) => m.WorkgroupDetails)) },
+    AdoptISP: {
+      page: lazyPage(() => import('./pages/adopt/adopt-org-page').then((m) => m.adoptOrgPage('isp'))),
+    },
+    AdoptDuveva: {
+      page: lazyPage(() => import('./pages/adopt/adopt-duveva-page').then((m) => m.adoptDuvevaPage)),
+    },
+    TtmConfigDialog: {
+      page: lazyPage(() => import('./pages/adopt/ttm-config-dialog').then((m) => m.ttmConfigDialogPage)),
+    },
+    AdoptLA: {
+      page: lazyPage(() => import('./pages/adopt/adopt-org-page').then((m) => m.adoptOrgPage('la'))),
+    },
   },
   theme: () => orangeTheme(buildLandAgentStyles),
+  desklets: buildKestavonDesklets,
   services: [
     ['/remote/org/workflow', () => new WorkflowRemote()],
     ['/remote/org/workgroup', () => new WorkgroupRemote()],

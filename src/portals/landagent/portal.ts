@@ -1,4 +1,5 @@
 // The land-agent portal: "地商门户", its 39 routes, "/blue" with 38 style slots and 9 clients.
+import { lazyPage } from '../../framework/lazy-page';
 import type { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
 import { bankPages } from '../bank/bank-routes';
@@ -7,6 +8,8 @@ import { mineBinding, orgLaBinding, scaffoldBinding } from '../business/business
 import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../business/business-portal';
 import { blueTheme } from '../business/business-themes';
 import { LANDAGENT_VARIANT } from '../business/business-variant';
+import { LANDAGENT_DESKTOP } from '../business/work-items/work-desktop-variant';
+import { LANDAGENT_EVENT_DETAILS, workDesktopBinding } from '../business/work-items/work-item-bindings';
 import { OrgLaRemote } from '../shared/remotes/org-la-remote';
 import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { LANDAGENT_ROUTE_TABLE } from './routes-table';
@@ -20,6 +23,9 @@ export const LANDAGENT_PORTAL: BusinessPortalDefinition = {
     BusinessScaffold: scaffoldBinding(LANDAGENT_VARIANT),
     Mine: mineBinding(LANDAGENT_VARIANT),
     OrgLAPage: orgLaBinding(LANDAGENT_VARIANT),
+    LandagentDesktop: workDesktopBinding(LANDAGENT_DESKTOP),
+    LandagentEventDetails: LANDAGENT_EVENT_DETAILS,
+    ApplyDuVeva: { page: lazyPage(() => import('./pages/apply-duveva-page').then((m) => m.applyDuvevaPage)) },
   },
   theme: blueTheme,
   services: [

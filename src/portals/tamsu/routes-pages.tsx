@@ -19,6 +19,10 @@ const personsLists = () => import('./pages/contacts/persons-lists');
 const channelNamePages = () => import('./pages/netflow/channel-name-pages');
 const channelShellPages = () => import('./pages/netflow/channel-shell-pages');
 const channelPages = () => import('./pages/netflow/channel/channel-pages');
+const portalPages = () => import('./pages/netflow/portal/portal-pages');
+const activityPages = () => import('./pages/netflow/activity-pages');
+const flowPersonsPages = () => import('./pages/netflow/persons/flow-persons-pages');
+const publicsPages = () => import('./pages/netflow/publics/publics-pages');
 const receptorFeeds = () => import('./pages/geosphere/feed/receptor-feed-page');
 const categoryPages = () => import('./pages/geosphere/create/category-select-page');
 const mobileReceptorPages = () => import('./pages/geosphere/create/mobile-receptor-pages');
@@ -389,6 +393,37 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ChannelsOfUser: { page: lazyPageView(() => channelShellPages().then((m) => m.ChannelsOfUser)) },
   ChannelPage: { page: lazyPageView(() => channelPages().then((m) => m.ChannelPage)) },
   ChannelGateway: { page: lazyPageView(() => channelPages().then((m) => m.ChannelGateway)) },
+  ChannelPortal: { page: lazyPageView(() => portalPages().then((m) => m.ChannelPortal)) },
+  NetflowChannelPortal: { page: lazyPageView(() => portalPages().then((m) => m.NetflowChannelPortal)) },
+  NetflowPersonPortal: { page: lazyPageView(() => portalPages().then((m) => m.NetflowPersonPortal)) },
+  ChannelRouter: { page: lazyPageView(() => portalPages().then((m) => m.ChannelRouter)) },
+  DocumentPath: { page: lazyPageView(() => portalPages().then((m) => m.DocumentPath)) },
+  ActivitiesSites: { page: lazyPageView(() => activityPages().then((m) => m.ActivitiesSites)) },
+  ActivitiesChannels: { page: lazyPageView(() => activityPages().then((m) => m.ActivitiesChannels)) },
+  ActivitiesMicroapps: { page: lazyPageView(() => activityPages().then((m) => m.ActivitiesMicroapps)) },
+  ActivitiesGatewaySettings: {
+    page: lazyPageView(() => activityPages().then((m) => m.ActivitiesGatewaySettings)),
+  },
+  InsitePersons: { page: lazyPageView(() => flowPersonsPages().then((m) => m.InsitePersons)) },
+  OutsitePersons: { page: lazyPageView(() => flowPersonsPages().then((m) => m.OutsitePersons)) },
+  OutsitePersonsAddsPage: {
+    page: lazyPageView(() => flowPersonsPages().then((m) => m.OutsitePersonsAddsPage)),
+  },
+  OutsitePersonsRemovesPage: {
+    page: lazyPageView(() => flowPersonsPages().then((m) => m.OutsitePersonsRemovesPage)),
+  },
+  ShowPersonelectedPage: {
+    page: lazyPageView(() => flowPersonsPages().then((m) => m.ShowPersonelectedPage)),
+  },
+  OutsitePersonsRightsPage: {
+    page: lazyPageView(() => flowPersonsPages().then((m) => m.OutsitePersonsRightsPage)),
+  },
+  InsitePersonsSettings: {
+    page: lazyPageView(() => flowPersonsPages().then((m) => m.InsitePersonsSettings)),
+  },
+  InsiteMessagePage: { page: lazyPageView(() => publicsPages().then((m) => m.InsiteMessagePage)) },
+  InsiteApprovals: { page: lazyPageView(() => publicsPages().then((m) => m.InsiteApprovals)) },
+  SeeChannelPinPersons: { page: lazyPageView(() => publicsPages().then((m) => m.SeeChannelPinPersons)) },
   Geosphere: {
     page: lazyPageView(() => import('./pages/geosphere/geosphere-home').then((m) => m.Geosphere)),
   },

@@ -279,11 +279,14 @@ export function SelectionStrip({
   items,
   selection,
   changed,
+  selectedPage = '/contacts/friend/selected',
 }: {
   context: PageContext;
   items: readonly StripItem[];
   selection: string[];
   changed: () => void;
+  /** The page that lists the chosen ones. */
+  selectedPage?: string;
 }) {
   if (items.length === 0) return null;
   return (
@@ -307,9 +310,7 @@ export function SelectionStrip({
         aria-label="已选"
         className="qitu-strip-more"
         onClick={() => {
-          void context
-            .forward('/contacts/friend/selected', { arguments: { selected: selection } })
-            .then(changed);
+          void context.forward(selectedPage, { arguments: { selected: selection } }).then(changed);
         }}
         style={{
           width: 40,

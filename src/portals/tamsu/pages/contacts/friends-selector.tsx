@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Icon, REMOVE_CIRCLE } from '../../../../common/icons';
 import { DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import type { Friend } from '../../../../system/local/entities/friend';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { PERSON_INDEX } from './az-list';
 import { FriendInfo } from './contact-rows';
@@ -135,30 +134,60 @@ export function FriendsSelector({ context }: { context: PageContext }) {
 }
 
 export function ShowFriendSelectedPage({ context }: { context: PageContext }) {
+  return (
+    <SelectedIdsPage
+      context={context}
+      title="已选好友"
+      find={(id) => friendsOf(context).getFriendByOfficial(id)}
+    />
+  );
+}
+
+/** One chosen person as the selected page lists him. */
+interface Chosen {
+  official: string | null;
+  avatar: string | null;
+  nickName: string | null;
+}
+
+/**
+ * The chosen ids of the argument "selected" as persons (ids nobody is found for are left out); the
+ * minus drops the first entry of the id from that very list, which the opener shares.
+ */
+export function SelectedIdsPage({
+  context,
+  title,
+  find,
+}: {
+  context: PageContext;
+  title: string;
+  find: (id: string) => Promise<Chosen | null>;
+}) {
   const given = pageArguments(context).selected;
   const selected = Array.isArray(given) ? (given as string[]) : null;
-  const [friends, setFriends] = useState<Friend[]>([]);
+  const [friends, setFriends] = useState<Chosen[]>([]);
   const shown = useShown();
   const latest = useLatestLoad();
+  const findLatest = useRef(find);
+  findLatest.current = find;
 
   const load = useCallback(() => {
     if (!selected) return;
     void latest(async () => {
-      const service = friendsOf(context);
-      const found: Friend[] = [];
+      const found: Chosen[] = [];
       for (const id of selected) {
-        const friend = await service.getFriendByOfficial(id);
+        const friend = await findLatest.current(id);
         if (friend) found.push(friend);
       }
       return found;
     }, setFriends);
-  }, [context, selected, latest]);
+  }, [selected, latest]);
 
   useEffect(load, [load]);
 
   return (
     <div className="qitu-friends-selected" style={pageStyle}>
-      <PageBar context={context} title="已选好友" />
+      <PageBar context={context} title={title} />
       <div style={{ flex: 1, overflowY: 'auto', background: WHITE }}>
         {friends.map((friend) => (
           <div

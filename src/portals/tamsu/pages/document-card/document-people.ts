@@ -77,16 +77,25 @@ export async function documentPeopleOf(
   const creator =
     known ?? (message.creator ? await person(message.creator) : null) ?? personOfId(message.creator);
   const upstreamPerson = message.upstreamPerson ? await person(message.upstreamPerson) : null;
-  const purchase = message.purchaseSn
-    ? await orElse(
-        `文档${message.id ?? ''}的购买记录`,
-        () =>
-          requireService<IDuVevaPurchaserRemote>(site, '/remote/purchaser').getPurchaseRecordPerson(
-            message.creator ?? '',
-            message.purchaseSn,
-          ),
-        null,
-      )
-    : null;
+  const purchase = await purchaseOf(site, message.id, message.creator, message.purchaseSn);
   return { creator, upstreamPerson, purchase };
+}
+
+/** The purchase of a document's publishing; none without a serial, or when it cannot be read. */
+export function purchaseOf(
+  site: IServiceProvider,
+  docid: string | null,
+  creator: string | null,
+  purchaseSn: string | null,
+): Promise<PurchaseOR | null> {
+  if (!purchaseSn) return Promise.resolve(null);
+  return orElse(
+    `文档${docid ?? ''}的购买记录`,
+    () =>
+      requireService<IDuVevaPurchaserRemote>(site, '/remote/purchaser').getPurchaseRecordPerson(
+        creator ?? '',
+        purchaseSn,
+      ),
+    null,
+  );
 }

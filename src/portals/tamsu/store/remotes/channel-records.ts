@@ -150,3 +150,19 @@ export class ChannelMediaOR extends recordClass({
     return new ChannelMediaOR(ChannelMediaOR.fields(map));
   }
 }
+
+/** One activity of a document's trail: who got it ("arrive") or sent a like or comment on it. */
+export class ActivityOR extends recordClass({
+  creator: text,
+  activitor: text,
+  channel: text,
+  docid: text,
+  action: text,
+  attach: text,
+  ctime: int,
+  purchaseSn: text,
+}) {
+  static parse(map: JsonMap): ActivityOR {
+    return new ActivityOR(ActivityOR.fields(map));
+  }
+}

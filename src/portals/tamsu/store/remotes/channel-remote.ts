@@ -12,6 +12,7 @@ import type { Channel } from '../../../../system/local/entities/channel';
 import type { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
 import type { Person } from '../../../../system/local/entities/person';
 import {
+  ActivityOR,
   ChannelMediaOR,
   ChannelMessageOR,
   channelOf,
@@ -99,6 +100,14 @@ export interface IChannelRemote {
   getMessage(creator: string, docid: string): Promise<ChannelMessageOR | null>;
   listExtraMedia(docid: string, creator: string, channel: string): Promise<ChannelMediaOR[]>;
   setCurrentActivityTask(options: ActivityOptions): Promise<void>;
+  /** The document's trail, in the order recorded. */
+  pageExtraActivity(
+    docid: string,
+    channel: string,
+    creator: string,
+    limit: number,
+    offset: number,
+  ): Promise<ActivityOR[]>;
   like(docid: string, channel: string, creator: string, undo?: InteractionUndo): Promise<void>;
   unlike(docid: string, channel: string, creator: string): Promise<void>;
   addComment(
@@ -293,6 +302,17 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
       action: options.action,
       attach: options.attach ?? '',
     });
+  }
+
+  async pageExtraActivity(
+    docid: string,
+    channel: string,
+    creator: string,
+    limit: number,
+    offset: number,
+  ): Promise<ActivityOR[]> {
+    const reply = await this.document('pageExtraActivity', { docid, channel, creator, limit, offset });
+    return listOf(reply, ActivityOR.parse);
   }
 
   /**

@@ -81,6 +81,11 @@ const CONTENT_KINDS: Record<string, { text: 'text' | 'transTo' } | { media: Medi
   recordVideo: { media: 'video' },
 };
 
+/** Where the uploads of room pictures report: "/chatroom/pictures/<room>/<picture>.upload". */
+export const ROOM_PICTURE_PATH = '/chatroom/pictures/';
+/** The picture of a room picture's upload path. */
+const PICTURE_UPLOAD = /^\/chatroom\/pictures\/[^/?]+\/(leading|background)\.upload(?:\?|$)/;
+
 /** The two room pictures uploaded before they are set on the service. */
 const ROOM_PICTURES = {
   leading: { file: 'leading.upload', command: 'updateLeading' },
@@ -117,6 +122,15 @@ const CHANGE_COMMAND = /^\/chatroom\/changes\/([A-Za-z]+)(?:\?|$)/;
 
 /** A value of an undo in a callback url: JSON, so that null stays apart from "". */
 const undoValue = (value: string | null) => JSON.stringify(value);
+/** The undo's values as they go in a callback url. */
+const undoQuery = (undo?: Omit<RoomChangeUndo, 'onRefused'>): [string, QueryMap[string]][] =>
+  undo
+    ? [
+        ['person', undo.person],
+        ['before', undoValue(undo.before)],
+        ['after', undoValue(undo.after)],
+      ]
+    : [];
 function readUndoValue(text: string | null): string | null {
   try {
     const value: unknown = JSON.parse(text ?? 'null');
@@ -164,6 +178,12 @@ export interface IChatRoomRemote {
    * to take back, or null for an end that asks nothing (done, another run's, not a room change).
    */
   refusedChangeOf(frame: Frame): RefusedRoomChange | null;
+  /**
+   * Ends a room picture's upload queued before the app started again: once the file is up the
+   * picture is set on the platform (queued, its refusal heard as one of an earlier run's); a failed
+   * upload answers what to take back. Null for anything else.
+   */
+  resumeRoomPicture(frame: Frame): Promise<RefusedRoomChange | null>;
 }
 
 /** The local message store, as far as this client marks failed sends. */
@@ -174,6 +194,8 @@ interface MessageStore {
 export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
   /** Callback urls of the room changes queued in this run: their ends go to the closures. */
   private readonly changesOfThisRun = new Set<string>();
+  /** Callback urls of the room picture uploads of this run. */
+  private readonly picturesOfThisRun = new Set<string>();
 
   get chatPortsUrl(): string {
     return this.ports('link.chatroom');
@@ -197,22 +219,16 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
 
   /**
    * A room change, queued in the order made; a refusal is logged with the room it concerns and
-   * handed to the undo, whose values go with the task.
+   * handed to the undo, whose values go with the task. A change that `resumed` an earlier run's
+   * work leaves its refusal to the listener of earlier runs' changes.
    */
-  private queue(command: string, parameters: QueryMap, undo?: RoomChangeUndo) {
-    const query: [string, QueryMap[string]][] = [
+  private queue(command: string, parameters: QueryMap, undo?: RoomChangeUndo, resumed = false) {
+    const url = callbackUrl(`${ROOM_CHANGE_PATH}${command}`, [
       ['room', parameters.room],
       ['task', newMd5Id()],
-    ];
-    if (undo) {
-      query.push(
-        ['person', undo.person],
-        ['before', undoValue(undo.before)],
-        ['after', undoValue(undo.after)],
-      );
-    }
-    const url = callbackUrl(`${ROOM_CHANGE_PATH}${command}`, query);
-    this.changesOfThisRun.add(url);
+      ...undoQuery(undo),
+    ]);
+    if (!resumed) this.changesOfThisRun.add(url);
     return queueCall(
       this.portTask,
       { url: this.chatPortsUrl, command, parameters, callbackUrl: url, lane: CHANGE_LANE },
@@ -591,10 +607,12 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     undo?: RoomChangeUndo,
   ): Promise<void> {
     const { file } = ROOM_PICTURES[picture];
-    const path = `/chatroom/${pathSegment(room)}/${file}`;
-    const url = callbackUrl(path, { room, localFile });
+    const path = `${ROOM_PICTURE_PATH}${pathSegment(room)}/${file}`;
+    // The undo travels with the upload, so that its end after a restart is settled as in this run.
+    const url = callbackUrl(path, [['room', room], ['localFile', localFile], ...undoQuery(undo)]);
     const tasks = this.portTask;
     let settled = false;
+    this.picturesOfThisRun.add(url);
     const off = tasks.listener(path, (frame) => {
       if (settled || frame.command !== 'upload' || frame.url !== url) return;
       switch (frame.head('sub-command')) {
@@ -610,7 +628,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
           settled = true;
           off();
           console.error(`上传失败:${localFile} ${frame.head('status') ?? ''} ${frame.head('message') ?? ''}`);
-          undo?.onRefused(`上传失败 ${frame.head('message') ?? frame.head('status') ?? ''}`.trim());
+          undo?.onRefused(uploadFailure(frame));
           return;
       }
     });
@@ -622,17 +640,63 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     }
   }
 
-  private async setRoomPicture(picture: RoomPicture, frame: Frame, undo?: RoomChangeUndo): Promise<void> {
+  /** Queues the setting of an uploaded picture; a result without the file goes to the undo. */
+  private async setRoomPicture(
+    picture: RoomPicture,
+    frame: Frame,
+    undo?: RoomChangeUndo,
+    resumed = false,
+  ): Promise<void> {
     const { command } = ROOM_PICTURES[picture];
     const localFile = frame.parameter('localFile');
+    let remote: string;
     try {
-      const remote = remoteOf(frame, 'localFile');
-      await this.get<any>('link.chatroom', command, { room: frame.parameter('room'), [picture]: remote });
-      console.log(`聊天室图片已上传:${localFile} -> ${remote}`);
+      remote = remoteOf(frame, 'localFile');
+    } catch (e) {
+      console.error(`聊天室图片未能更新:${localFile} ${logText(e)}`);
+      undo?.onRefused(failureText(e));
+      return;
+    }
+    try {
+      await this.queue(command, { room: frame.parameter('room'), [picture]: remote }, undo, resumed);
     } catch (e) {
       console.error(`聊天室图片未能更新:${localFile} ${logText(e)}`);
       undo?.onRefused(failureText(e));
     }
+  }
+
+  async resumeRoomPicture(frame: Frame): Promise<RefusedRoomChange | null> {
+    const url = frame.url ?? '';
+    const picture = PICTURE_UPLOAD.exec(url)?.[1] as RoomPicture | undefined;
+    const end = frame.command === 'upload' ? taskEndOf(frame) : null;
+    if (!picture || !end || this.picturesOfThisRun.has(url)) return null;
+    const room = frame.parameter('room');
+    const person = frame.parameter('person');
+    if (!room || !person) return null;
+    const values = {
+      command: ROOM_PICTURES[picture].command,
+      room,
+      person,
+      before: readUndoValue(frame.parameter('before')),
+      after: readUndoValue(frame.parameter('after')),
+    };
+    let refused: RefusedRoomChange | null = null;
+    const undo: RoomChangeUndo = {
+      ...values,
+      onRefused: (reason) => {
+        refused = { ...values, reason };
+      },
+    };
+    if (!end.ok) {
+      console.error(`上传失败:${frame.parameter('localFile') ?? ''} ${endText(end)}`);
+      undo.onRefused(uploadFailure(frame));
+    } else if (person !== this.principal?.person) {
+      // The setting would go out with the token of whoever is signed in now.
+      console.warn(`上传结束时已换了账号，聊天室${room}的图片未设置`);
+    } else {
+      await this.setRoomPicture(picture, frame, undo, true);
+    }
+    return refused;
   }
 
   async downloadBackground(url: string): Promise<string> {
@@ -648,6 +712,11 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     });
     return localPath;
   }
+}
+
+/** The reason of a failed upload, as a refusal tells it. */
+function uploadFailure(frame: Frame): string {
+  return `上传失败 ${frame.head('message') ?? frame.head('status') ?? ''}`.trim();
 }
 
 /** The local file of a media message's content (JSON with a "path"); anything else fails. */

@@ -32,6 +32,9 @@ import {
 
 const READER = properties.get('@.prop.fs.reader') as string;
 const tick = () => new Promise((r) => setTimeout(r, 0));
+/** The queued settings of room pictures. */
+const settings = (s: { tasks: { tasks: RecordedTask[] } }) =>
+  s.tasks.tasks.filter((t) => t.restCommand === 'updateLeading' || t.restCommand === 'updateBackground');
 
 function scene(
   options: { responder?: (call: RecordedCall) => unknown; extra?: Record<string, unknown> } = {},
@@ -296,7 +299,7 @@ describe('callback urls carry every value unchanged', () => {
     const [task] = s.tasks.tasks;
     s.tasks.emit('upload', task.callbackUrl, 'done', { content: JSON.stringify({ [file]: 'R' }) });
     await tick();
-    expect(s.ports.calls.map((c) => c.parameters)).toEqual([{ room: value, leading: 'R' }]);
+    expect(settings(s).map((t) => t.parameters)).toEqual([{ room: value, leading: 'R' }]);
   });
 });
 
@@ -593,6 +596,7 @@ describe('upload chains of chat messages', () => {
 
 describe('room icon and background uploads', () => {
   afterEach(() => vi.restoreAllMocks());
+  const commands = (s: ReturnType<typeof scene>) => settings(s).map((t) => [t.restCommand, t.parameters]);
 
   it('moves the task bar while the reply arrives, sets the picture once, and stops listening', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -605,27 +609,39 @@ describe('room icon and background uploads', () => {
     s.tasks.emit('upload', task.callbackUrl, 'done', { content: JSON.stringify({ [C.background]: 'R2' }) });
     await tick();
     expect(s.progress).toEqual([0.75]);
-    expect(s.ports.calls.map((c) => [c.restCommand, c.parameters])).toEqual([
-      ['updateBackground', { room: C.room, background: 'R' }],
-    ]);
-    expect(s.tasks.listenerPaths()).toEqual([]);
+    expect(commands(s)).toEqual([['updateBackground', { room: C.room, background: 'R' }]]);
+    expect(s.tasks.listenerPaths()).toEqual([settings(s)[0].callbackUrl]);
   });
 
-  it('on "error", or a failing update, tells the console and stops listening', async () => {
+  it('on "error", or a refused setting, tells the console and the undo, and stops listening', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const s = scene({ responder: () => new Error('403 只有聊天室的创建者可以这样做') });
-    await s.clients.chat.updateRoomLeading(C.room, C.icon);
-    await s.clients.chat.updateRoomBackground('other', C.background);
+    const s = scene();
+    const refused: string[] = [];
+    const undo = (after: string) => ({
+      person: C.me,
+      before: null,
+      after,
+      onRefused: (reason: string) => refused.push(`${after}: ${reason}`),
+    });
+    await s.clients.chat.updateRoomLeading(C.room, C.icon, undo(C.icon));
+    await s.clients.chat.updateRoomBackground('other', C.background, undo(C.background));
     const [leading, background] = s.tasks.tasks;
-    s.tasks.emit('upload', leading.callbackUrl, 'error');
+    s.tasks.emit('upload', leading.callbackUrl, 'error', { headers: { message: '磁盘已满' } });
     s.tasks.emit('upload', background.callbackUrl, 'done', {
       content: JSON.stringify({ [C.background]: 'R' }),
     });
     await tick();
-    expect(s.ports.calls.map((c) => c.restCommand)).toEqual(['updateBackground']);
+    expect(commands(s)).toEqual([['updateBackground', { room: 'other', background: 'R' }]]);
+    s.tasks.emit('portGet', settings(s)[0].callbackUrl, 'error', {
+      headers: { message: '只有聊天室的创建者可以这样做' },
+    });
+    expect(refused).toEqual([
+      `${C.icon}: 上传失败 磁盘已满`,
+      `${C.background}: 只有聊天室的创建者可以这样做`,
+    ]);
     expect(error.mock.calls.map((c) => String(c[0]))).toEqual([
       expect.stringContaining('上传失败'),
-      expect.stringContaining('403 只有聊天室的创建者可以这样做'),
+      expect.stringContaining('只有聊天室的创建者可以这样做'),
     ]);
     expect(s.tasks.listenerPaths()).toEqual([]);
   });
@@ -639,12 +655,15 @@ describe('room icon and background uploads', () => {
     const [a, b, c] = s.tasks.tasks;
     s.tasks.emit('upload', b.callbackUrl, 'done', { content: JSON.stringify({ '/documents/b.png': 'B' }) });
     await tick();
-    expect(s.ports.calls.map((call) => call.parameters)).toEqual([{ room: 'r1', leading: 'B' }]);
-    expect(s.tasks.listenerPaths()).toEqual(['/chatroom/r1/leading.upload', '/chatroom/r12/leading.upload']);
+    expect(settings(s).map((t) => t.parameters)).toEqual([{ room: 'r1', leading: 'B' }]);
+    expect(s.tasks.listenerPaths().filter((p) => p.endsWith('.upload'))).toEqual([
+      '/chatroom/pictures/r1/leading.upload',
+      '/chatroom/pictures/r12/leading.upload',
+    ]);
     s.tasks.emit('upload', a.callbackUrl, 'done', { content: JSON.stringify({ '/documents/a.png': 'A' }) });
     s.tasks.emit('upload', c.callbackUrl, 'done', { content: JSON.stringify({ '/documents/c.png': 'C' }) });
     await tick();
-    expect(s.ports.calls.map((call) => call.parameters?.leading)).toEqual(['B', 'A', 'C']);
+    expect(settings(s).map((t) => t.parameters?.leading)).toEqual(['B', 'A', 'C']);
   });
 });
 

@@ -5,7 +5,7 @@ import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IChannelCommentDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { ChannelComment } from '../../../../system/local/entities/channel-message';
 import { type IChannelRemote, listenEarlierRefusals } from '../remotes/channel-remote';
-import { documentIds, type OnlySaveLocal, takeBackRow } from './channel-like-service';
+import { idsOf, type OnlySaveLocal, takeBackRow } from './channel-like-service';
 import type { IChannelMessageService } from './channel-message-service';
 import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
 
@@ -35,15 +35,14 @@ export class ChannelCommentService extends ContentService implements IChannelCom
     return present(this.remoteClient, '/remote/channels');
   }
 
-  private document(msgid: string) {
-    return present(this.messages, '/channel/messages').getChannelMessage(msgid);
-  }
-
   /**
    * Stores the comment unless its id is stored (two quick callers store it once), then, unless it
    * is to stay local, tells the platform when the document is stored here.
    */
-  async addComment(row: ChannelComment, { onlySaveLocal = false }: OnlySaveLocal = {}): Promise<void> {
+  async addComment(
+    row: ChannelComment,
+    { onlySaveLocal = false, fetched }: OnlySaveLocal = {},
+  ): Promise<void> {
     const sandbox = this.sandbox;
     const id = required(row.id, '评论id');
     const stored = await addUnlessStored(
@@ -52,10 +51,10 @@ export class ChannelCommentService extends ContentService implements IChannelCom
       () => this.dao.addComment(row),
     );
     if (!stored || onlySaveLocal) return;
-    const doc = await this.document(required(row.msgid, '评论的文档'));
-    if (!doc) return;
+    const ids = await idsOf(this.messages, required(row.msgid, '评论的文档'), fetched);
+    if (!ids) return;
     // A comment the platform refuses is taken back here too, also after a restart.
-    await this.remote.addComment(...documentIds(doc), row.text ?? '', id, {
+    await this.remote.addComment(...ids, row.text ?? '', id, {
       person: sandbox,
       row: id,
       onRefused: () => void this.takeBack(id, sandbox),
@@ -76,15 +75,15 @@ export class ChannelCommentService extends ContentService implements IChannelCom
   async removeComment(
     msgid: string,
     commentid: string,
-    { onlySaveLocal = false }: OnlySaveLocal = {},
+    { onlySaveLocal = false, fetched }: OnlySaveLocal = {},
   ): Promise<void> {
     const sandbox = this.sandbox;
     const stored = await this.dao.getComment(commentid, sandbox);
     await this.dao.removeComment(commentid, sandbox);
     if (onlySaveLocal || !stored || sandbox === null || stored.person !== sandbox) return;
-    const doc = await this.document(msgid);
-    if (!doc) return;
-    await this.remote.removeComment(...documentIds(doc), commentid);
+    const ids = await idsOf(this.messages, msgid, fetched);
+    if (!ids) return;
+    await this.remote.removeComment(...ids, commentid);
   }
 
   /** In the order stored. */

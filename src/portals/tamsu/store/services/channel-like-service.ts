@@ -11,7 +11,11 @@ import { addUnlessStored, appDatabaseOf, ContentService, present, required } fro
 
 export interface OnlySaveLocal {
   onlySaveLocal?: boolean;
+  /** How the platform names a document read from it and not stored here, so that it is told all the same. */
+  fetched?: DocumentIds;
 }
+
+export type DocumentIds = [docid: string, channel: string, creator: string];
 
 export interface IChannelLikeService {
   /** A like of the person's own that the platform refused, after its row was removed again. */
@@ -41,7 +45,7 @@ export class ChannelLikeService extends ContentService implements IChannelLikeSe
    * Stores the like unless its id is stored (two quick callers store it once), then, unless it is
    * to stay local, tells the platform when the document is stored here.
    */
-  async like(row: LikePerson, { onlySaveLocal = false }: OnlySaveLocal = {}): Promise<void> {
+  async like(row: LikePerson, { onlySaveLocal = false, fetched }: OnlySaveLocal = {}): Promise<void> {
     const sandbox = this.sandbox;
     const id = required(row.id, '点赞id');
     const stored = await addUnlessStored(
@@ -50,12 +54,10 @@ export class ChannelLikeService extends ContentService implements IChannelLikeSe
       () => this.dao.addLikePerson(row),
     );
     if (!stored || onlySaveLocal) return;
-    const doc = await present(this.messages, '/channel/messages').getChannelMessage(
-      required(row.msgid, '点赞的文档'),
-    );
-    if (!doc) return;
+    const ids = await idsOf(this.messages, required(row.msgid, '点赞的文档'), fetched);
+    if (!ids) return;
     // A like the platform refuses is taken back here too, also after a restart.
-    await this.remote.like(...documentIds(doc), {
+    await this.remote.like(...ids, {
       person: sandbox,
       row: id,
       onRefused: () => void this.takeBack(id, sandbox),
@@ -76,13 +78,17 @@ export class ChannelLikeService extends ContentService implements IChannelLikeSe
    * Deletes every like of the liker on the document. The platform takes an unlike from the
    * liker only, so it is told only of the signed-in person's own.
    */
-  async unlike(msgid: string, liker: string, { onlySaveLocal = false }: OnlySaveLocal = {}): Promise<void> {
+  async unlike(
+    msgid: string,
+    liker: string,
+    { onlySaveLocal = false, fetched }: OnlySaveLocal = {},
+  ): Promise<void> {
     const sandbox = this.sandbox;
     await this.dao.removeLikePersonBy(msgid, liker, sandbox);
     if (onlySaveLocal || sandbox === null || liker !== sandbox) return;
-    const doc = await present(this.messages, '/channel/messages').getChannelMessage(msgid);
-    if (!doc) return;
-    await this.remote.unlike(...documentIds(doc));
+    const ids = await idsOf(this.messages, msgid, fetched);
+    if (!ids) return;
+    await this.remote.unlike(...ids);
   }
 
   async isLiked(msgid: string, person: string): Promise<boolean> {
@@ -125,10 +131,21 @@ export async function takeBackRow<T>(
 }
 
 /** How the platform names a stored document: its id, its channel and its creator. */
-export function documentIds(doc: ChannelMessage): [docid: string, channel: string, creator: string] {
+export function documentIds(doc: ChannelMessage): DocumentIds {
   return [
     required(doc.id, '文档id'),
     required(doc.onChannel, '文档的管道'),
     required(doc.creator, '文档的作者'),
   ];
+}
+
+/** The names of the stored document, else those of the fetched one given, else none. */
+export async function idsOf(
+  messages: IChannelMessageService | undefined,
+  msgid: string,
+  fetched: DocumentIds | undefined,
+): Promise<DocumentIds | null> {
+  const doc = await present(messages, '/channel/messages').getChannelMessage(msgid);
+  if (doc) return documentIds(doc);
+  return fetched ?? null;
 }

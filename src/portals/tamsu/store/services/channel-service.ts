@@ -79,14 +79,18 @@ export class ChannelService extends ContentService implements IChannelService {
 
   /**
    * Stores the channel and its pin, then creates it at the platform. The caller's object is
-   * changed on the way: a new id when it had none, the owner when taken from another person, and
-   * the url as its picture when one is given.
+   * changed on the way: a new id when it had none, the owner and upstream person when taken from
+   * another person, and the url as its picture when one is given.
    */
   async addChannel(channel: Channel, options: AddChannelOptions = {}): Promise<void> {
     const { upstreamPerson, localLeading, remoteLeading, isOnlyLocal = false } = options;
     if (!given(channel.id)) channel.id = newMd5Id();
     if (given(localLeading)) channel.leading = localLeading;
-    if (given(upstreamPerson)) channel.owner = this.person();
+    // A copy of another person's channel is the signed-in person's, and keeps whom it comes from.
+    if (given(upstreamPerson)) {
+      channel.owner = this.person();
+      channel.upstreamPerson = upstreamPerson;
+    }
     await this.dao.addChannel(channel);
     await present(this.pins, '/channel/pin').initChannelPin(channel.id);
     if (given(remoteLeading)) channel.leading = remoteLeading;

@@ -5,13 +5,14 @@ import { Frame } from '../../../../framework/frame';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { WellOpened } from '../../../../framework/push-types';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
-import type { ChatMessage } from '../../../../system/local/entities/chat';
+import type { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
 import type { Person } from '../../../../system/local/entities/person';
 import { DuvevaRemote } from '../../../shared/remotes/duveva-remote';
 import { CHAT_UPLOAD_PATH, ChatRoomRemote } from '../remotes/chat-room-remote';
 import { callbackUrl } from '../remotes/remote-urls';
 import { CHAT_MESSAGE_PATH, ChatIntake, type ChatIntakeOptions, MEDIA_DOWNLOAD_PATH } from './chat-intake';
 import type { ChatNotifyEvent, RoomListEvent } from './chat-notify';
+import type { RoomChangeRefusal } from './chat-room-service';
 import {
   ALICE,
   BOB,
@@ -619,6 +620,79 @@ describe('room changes refused after the app started again', () => {
     expect((await h.scene.rooms.get(ROOM))?.isForegoundWhite).toBe('false');
     expect(h.roomEvents).toEqual([{ kind: 'reload' }]);
     vi.restoreAllMocks();
+  });
+});
+
+describe('room pictures whose upload ends after the app started again', () => {
+  const OLD = {
+    leading: '/documents/pictures/crops/old.jpg',
+    background: '/documents/pictures/crops/oldbg.jpg',
+  };
+  const NEW = {
+    leading: '/documents/pictures/crops/new.jpg',
+    background: '/documents/pictures/crops/newbg.jpg',
+  };
+  const pictureOf = (room: ChatRoom | null) => ({ leading: room?.leading, background: room?.p2pBackground });
+
+  /** Alice's room holds the new pictures; the run before queued their uploads, and only the tasks are left. */
+  async function restarted() {
+    const h = await harness();
+    await h.scene.rooms.addRoom(
+      roomRow(ROOM, { creator: ALICE, leading: NEW.leading, p2pBackground: NEW.background }),
+      { isOnlySaveLocal: true },
+    );
+    const before = new ChatRoomRemote();
+    before.builder(h.scene.site);
+    for (const picture of ['leading', 'background'] as const) {
+      const undo = { person: ALICE, before: OLD[picture], after: NEW[picture], onRefused: () => undefined };
+      if (picture === 'leading') await before.updateRoomLeading(ROOM, NEW.leading, undo);
+      else await before.updateRoomBackground(ROOM, NEW.background, undo);
+    }
+    // The run before ended: nothing of it listens any more.
+    h.scene.recorded.portTask.unlistener(`/chatroom/pictures/${ROOM}/`);
+    const heard: RoomChangeRefusal[] = [];
+    h.scene.rooms.refusals.subscribe((r) => heard.push(r));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    return { h, heard, tasks: h.scene.recorded.portTask };
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it('sets the uploaded picture on the platform, and takes it back when that is refused', async () => {
+    const { h, heard, tasks } = await restarted();
+    const [leading] = tasks.tasks;
+    tasks.emit('upload', leading.callbackUrl ?? '', 'done', {
+      content: JSON.stringify({ [NEW.leading]: 'http://files/new.jpg' }),
+    });
+    await vi.waitFor(() => expect(tasks.tasks.map((t) => t.restCommand)).toContain('updateLeading'));
+    const setting = tasks.tasks[2];
+    expect([setting.parameters, setting.lane]).toEqual([
+      { room: ROOM, leading: 'http://files/new.jpg' },
+      'chatroom.changes',
+    ]);
+    expect(pictureOf(await h.scene.rooms.get(ROOM))).toEqual(NEW);
+    expect([heard, h.roomEvents]).toEqual([[], []]);
+
+    tasks.emit('portGet', setting.callbackUrl ?? '', 'error', { headers: { message: '不是创建者' } });
+    await vi.waitFor(async () =>
+      expect(pictureOf(await h.scene.rooms.get(ROOM))).toEqual({ ...NEW, leading: OLD.leading }),
+    );
+    expect(heard).toEqual([
+      expect.objectContaining({ field: 'leading', after: NEW.leading, reason: '不是创建者' }),
+    ]);
+    expect(h.roomEvents).toEqual([{ kind: 'reload' }]);
+  });
+
+  it('keeps the old picture when the upload failed, and sets nothing', async () => {
+    const { h, heard, tasks } = await restarted();
+    const background = tasks.tasks[1];
+    tasks.emit('upload', background.callbackUrl ?? '', 'error', { headers: { message: '网络中断' } });
+    await vi.waitFor(async () =>
+      expect(pictureOf(await h.scene.rooms.get(ROOM))).toEqual({ ...NEW, background: OLD.background }),
+    );
+    expect(heard).toEqual([
+      expect.objectContaining({ field: 'background', before: OLD.background, reason: '上传失败 网络中断' }),
+    ]);
+    expect(tasks.tasks).toHaveLength(2);
   });
 });
 

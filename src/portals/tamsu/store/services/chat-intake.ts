@@ -23,7 +23,13 @@ import type { IDuVevaRemote } from '../../../shared/remotes/duveva-remote';
 import { RecipientsRecordInfo } from '../../../shared/remotes/robot-recipient-records';
 import type { RobotRemote } from '../../../shared/remotes/robot-remote';
 import { DepositTrialOR } from '../../../shared/remotes/wallet-record-records';
-import { CHAT_UPLOAD_PATH, type IChatRoomRemote, ROOM_CHANGE_PATH } from '../remotes/chat-room-remote';
+import {
+  CHAT_UPLOAD_PATH,
+  type IChatRoomRemote,
+  type RefusedRoomChange,
+  ROOM_CHANGE_PATH,
+  ROOM_PICTURE_PATH,
+} from '../remotes/chat-room-remote';
 import { callbackUrl, pathSegment } from '../remotes/remote-urls';
 import { ChatMessageState, type IP2PMessageService } from './chat-message-service';
 import { ARRIVE_PUSH_MESSAGE, type ChatNotifyEvent, chatArrivalsOf, type RoomListEvent } from './chat-notify';
@@ -153,8 +159,15 @@ export class ChatIntake implements IServiceBuilder {
     // meanwhile): their ends wait in the task manager until someone is signed in.
     if (tasks && person && this.uploads?.tasks !== tasks) {
       this.uploads?.off();
-      const off = tasks.listener(CHAT_UPLOAD_PATH, (f) => void this.resumeUpload(f));
-      this.uploads = { tasks, off };
+      const sends = tasks.listener(CHAT_UPLOAD_PATH, (f) => void this.resumeUpload(f));
+      const pictures = tasks.listener(ROOM_PICTURE_PATH, (f) => void this.resumePicture(f));
+      this.uploads = {
+        tasks,
+        off: () => {
+          sends();
+          pictures();
+        },
+      };
     }
     // Refusals of room changes made before the app started again: the change is taken back.
     if (tasks && this.changes?.tasks !== tasks) {
@@ -175,12 +188,25 @@ export class ChatIntake implements IServiceBuilder {
   private async resumeRoomChange(frame: Frame): Promise<void> {
     try {
       const refused = this.service<IChatRoomRemote>('/remote/chat/rooms').refusedChangeOf(frame);
-      if (!refused) return;
-      if (await this.service<IChatRoomService>('/chat/rooms').takeBackRefused(refused)) {
-        this.roomEvents.emit({ kind: 'reload' });
-      }
+      await this.takeBack(refused);
     } catch (e) {
       console.error(`被拒绝的聊天室更改未能撤回:${logText(e)}`);
+    }
+  }
+
+  /** A room picture uploaded before the restart is set now, or its failure taken back. */
+  private async resumePicture(frame: Frame): Promise<void> {
+    try {
+      const refused = await this.service<IChatRoomRemote>('/remote/chat/rooms').resumeRoomPicture(frame);
+      await this.takeBack(refused);
+    } catch (e) {
+      console.error(`聊天室图片上传的后续未能完成:${logText(e)}`);
+    }
+  }
+
+  private async takeBack(refused: RefusedRoomChange | null): Promise<void> {
+    if (refused && (await this.service<IChatRoomService>('/chat/rooms').takeBackRefused(refused))) {
+      this.roomEvents.emit({ kind: 'reload' });
     }
   }
 

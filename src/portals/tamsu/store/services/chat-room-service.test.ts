@@ -280,7 +280,7 @@ describe('a change the platform refuses', () => {
   );
 
   it('takes back an icon whose setting the platform refused after the upload', async () => {
-    const scene = await chatServiceScene({ responder: () => new Error('403 只有聊天室的创建者可以这样做') });
+    const scene = await chatServiceScene();
     await storeRoom(scene, 'r1', ALICE, [ALICE, BOB]);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await scene.rooms.updateRoomLeading('r1', ICON);
@@ -288,6 +288,9 @@ describe('a change the platform refuses', () => {
     scene.recorded.portTask.emit('upload', task.callbackUrl ?? '', 'done', {
       content: JSON.stringify({ [ICON]: 'http://fs.example/a.jpg' }),
     });
+    await vi.waitFor(() => expect(scene.recorded.portTask.tasks).toHaveLength(2));
+    expect((await room(scene)).leading).toBe(ICON);
+    refuse(scene, 1);
     await vi.waitFor(async () => expect((await room(scene)).leading).toBeNull());
     vi.restoreAllMocks();
   });

@@ -73,6 +73,8 @@ const FIELD_OF_COMMAND: Readonly<Record<string, RoomField>> = {
   updateTitle: 'title',
   updateNickName: 'nickName',
   updateRoomForeground: 'foreground',
+  updateLeading: 'leading',
+  updateBackground: 'background',
 };
 
 /** Puts back the value before a refused change in a row held in memory, unless a later one replaced it. */

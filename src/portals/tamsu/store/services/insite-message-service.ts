@@ -2,8 +2,10 @@
 // (or instead of) being placed in one of his own; kept on the device only.
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IInsiteMessageDAO } from '../../../../system/local/dao/insite-message-dao';
+import type { AppDatabase } from '../../../../system/local/database/app-database';
+import type { ChannelMessage } from '../../../../system/local/entities/channel-message';
 import type { InsiteMessage } from '../../../../system/local/entities/insite-message';
-import { appDatabaseOf, ContentService } from './content-service';
+import { appDatabaseOf, ContentService, required } from './content-service';
 
 /** The boxes of `pageMessageWhere`: others' documents, and the person's own. */
 export const InsiteBox = { inbox: 'inbox', outbox: 'outbox' } as const;
@@ -15,13 +17,30 @@ export interface IInsiteMessageService {
   pageMessageWhere(filter: string, limit: number, offset: number): Promise<InsiteMessage[]>;
   remove(id: string): Promise<void>;
   emptyChannel(channel: string): Promise<void>;
+  /**
+   * The inbox row becomes the channel document in one transaction: the document is stored (unless
+   * it is already), then the row goes; a failure leaves the row.
+   */
+  moveToChannel(id: string, document: ChannelMessage): Promise<void>;
 }
 
 export class InsiteMessageService extends ContentService implements IInsiteMessageService {
   private dao!: IInsiteMessageDAO;
+  private db!: AppDatabase;
 
   protected wire(site: IServiceProvider): void {
-    this.dao = appDatabaseOf(site).insiteMessageDAO;
+    this.db = appDatabaseOf(site);
+    this.dao = this.db.insiteMessageDAO;
+  }
+
+  async moveToChannel(id: string, document: ChannelMessage): Promise<void> {
+    const sandbox = this.sandbox;
+    const docid = required(document.id, '文档id');
+    await this.db.transaction(async (tx) => {
+      if (!(await tx.channelMessageDAO.getMessage(docid, sandbox)))
+        await tx.channelMessageDAO.addMessage(document);
+      await tx.insiteMessageDAO.removeMessage(id, sandbox);
+    });
   }
 
   /** An id stored already fails with the database's conflict error. */

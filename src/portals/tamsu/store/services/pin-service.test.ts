@@ -100,6 +100,23 @@ describe('adding persons to a channel', () => {
     expect([...scene.sent(), ...scene.queued()]).toEqual([]);
   });
 
+  it('keeps one row when two paths add the same person at once under ids of their own', async () => {
+    scene = await netflowScene();
+    await knownPerson(scene, BOB);
+    await scene.db.channelDAO.addChannel(channelRow('c1', ALICE));
+    await Promise.all([
+      scene.pins.addOutputPerson(output(BOB, { id: 'by-list' })),
+      scene.pins.addOutputPersonBy(ALICE, output(BOB, { id: 'by-picker' })),
+      scene.pins.addInputPerson(input(BOB, { id: 'in-1' })),
+      scene.pins.addInputPerson(input(BOB, { id: 'in-2' })),
+    ]);
+    const count = async (table: string) =>
+      (await scene.db.connection.all(`SELECT id FROM ${table} WHERE person = ? AND channel = 'c1'`, [BOB]))
+        .length;
+    expect(await count('ChannelOutputPerson')).toBe(1);
+    expect(await count('ChannelInputPerson')).toBe(1);
+  });
+
   it.each([
     ['the channel’s creator adds someone', ALICE, BOB, true],
     ['a person takes another’s channel himself', BOB, ALICE, true],

@@ -19,7 +19,14 @@ import type { IPersonService } from '../../../../system/local/persons';
 import type { IPersonRemote } from '../../../../system/remote/person-remote';
 import type { IChannelRemote } from '../remotes/channel-remote';
 import { ownsChannel } from './channel-owner';
-import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
+import {
+  addUnlessStored,
+  appDatabaseOf,
+  ContentService,
+  present,
+  required,
+  serialised,
+} from './content-service';
 
 export interface OnlyLocal {
   /** Kept on the device only: the platform holds the row already. */
@@ -134,7 +141,12 @@ export class ChannelPinService extends ContentService implements IChannelPinServ
   }
 
   async addInputPerson(row: ChannelInputPerson, { isOnlyLocal = false }: OnlyLocal = {}): Promise<void> {
-    await this.inputDAO.addInputPerson(row);
+    await this.keepOnce(
+      'input',
+      row,
+      () => this.inputDAO.getInputPerson(...this.key(row)),
+      () => this.inputDAO.addInputPerson(row),
+    );
     if (isOnlyLocal) return;
     await this.announcePerson(row);
     const { person, channel } = flowIds(row);
@@ -142,7 +154,7 @@ export class ChannelPinService extends ContentService implements IChannelPinServ
   }
 
   async addOutputPerson(row: ChannelOutputPerson, { isOnlyLocal = false }: OnlyLocal = {}): Promise<void> {
-    await this.outputDAO.addOutputPerson(row);
+    await this.keepOutput(row);
     if (isOnlyLocal) return;
     await this.announcePerson(row);
     const { person, channel } = flowIds(row);
@@ -154,7 +166,7 @@ export class ChannelPinService extends ContentService implements IChannelPinServ
    * creator, or from the person himself.
    */
   async addOutputPersonBy(creator: string, row: ChannelOutputPerson): Promise<void> {
-    await this.outputDAO.addOutputPerson(row);
+    await this.keepOutput(row);
     await this.announcePerson(row);
     const { person, channel } = flowIds(row);
     const me = this.person();
@@ -212,6 +224,39 @@ export class ChannelPinService extends ContentService implements IChannelPinServ
 
   async getLastOutputPerson(channel: string): Promise<ChannelOutputPerson | null> {
     return this.outputDAO.getLastOutputPerson(channel, this.sandbox);
+  }
+
+  /** The row's person, channel and account, as its side's rows are found by. */
+  private key(row: ChannelFlowPerson): [person: string, channel: string, sandbox: string] {
+    const { person, channel } = flowIds(row);
+    return [person, channel, this.sandbox];
+  }
+
+  /**
+   * Stores the row unless the side holds the person on that channel under another id already: one
+   * row, whichever path adds him. The same row stored twice still fails.
+   */
+  private keepOnce(
+    side: 'input' | 'output',
+    row: ChannelFlowPerson,
+    find: () => Promise<ChannelFlowPerson | null>,
+    insert: () => Promise<void>,
+  ): Promise<void> {
+    const [person, channel, sandbox] = this.key(row);
+    return serialised(`${side}\n${sandbox}\n${channel}\n${person}`, async () => {
+      const held = await find();
+      if (held && held.id !== row.id) return;
+      await insert();
+    });
+  }
+
+  private keepOutput(row: ChannelOutputPerson): Promise<void> {
+    return this.keepOnce(
+      'output',
+      row,
+      () => this.outputDAO.getOutputPerson(...this.key(row)),
+      () => this.outputDAO.addOutputPerson(row),
+    );
   }
 
   /** Whether the signed-in person holds the channel, so that the platform takes its changes. */

@@ -93,7 +93,6 @@ async function settings(
 }
 
 const memberIds = (s: Settings) => s.vm.snapshot.members.map((m) => m.member.person);
-const settled = () => new Promise((r) => setTimeout(r, 10));
 
 describe('opening', () => {
   it('shows the members with the creator first, my nick name and its switch, and the newest notice', async () => {
@@ -136,8 +135,10 @@ describe('opening', () => {
       platform: failing ? {} : { getNewestNoticeOf: () => new Error('503') },
     });
     await vi.waitFor(() => expect(s.toasts).toEqual([toast]));
-    await settled();
-    expect([memberIds(s), s.vm.snapshot.ownMember?.nickName]).toEqual([members, nick]);
+    // The other loads run on their own: they end when they end.
+    await vi.waitFor(() =>
+      expect([memberIds(s), s.vm.snapshot.ownMember?.nickName]).toEqual([members, nick]),
+    );
   });
 });
 
@@ -202,7 +203,7 @@ describe('switches and pictures', () => {
       () => new Promise((_, reject) => (release = () => reject(new Error('离线')))) as never,
     );
     const done = act(s);
-    await settled();
+    if (spy) await vi.waitFor(() => expect(spy).toHaveBeenCalled());
     expect(s.vm.snapshot).toMatchObject(during);
     release();
     await done;
@@ -223,20 +224,27 @@ describe('switches and pictures', () => {
 
   it('keeps the nick name switch where it was pressed while the opening still read my row', async () => {
     let answer: () => void = () => undefined;
+    let held: () => void = () => undefined;
+    const holding = new Promise<void>((resolve) => (held = resolve));
     const s = await settings({
       before: (scene) => {
         const read = scene.rooms.getMember.bind(scene.rooms);
         vi.spyOn(scene.rooms, 'getMember').mockImplementationOnce(async (...args) => {
           const row = await read(...args);
-          await new Promise<void>((resolve) => (answer = resolve));
+          await new Promise<void>((resolve) => {
+            answer = resolve;
+            held();
+          });
           return row;
         });
       },
     });
     await s.vm.setShowNick(false);
+    // The opening's read of my row has its answer and waits to hand it over.
+    await holding;
     answer();
-    await settled();
-    expect([s.vm.snapshot.showNick, s.vm.snapshot.ownMember?.nickName]).toEqual([false, '阿丽']);
+    await vi.waitFor(() => expect(s.vm.snapshot.ownMember?.nickName).toBe('阿丽'));
+    expect(s.vm.snapshot.showNick).toBe(false);
   });
 
   it('redraws the name the title editor set', async () => {

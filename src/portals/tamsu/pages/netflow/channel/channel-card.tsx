@@ -5,6 +5,8 @@ import { Toast } from 'antd-mobile';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { LINEAR_SCALE } from '../../../../../common/icons';
+import type { PagedList } from '../../../../../common/paged-list';
+import { PagedListView } from '../../../../../common/paged-list-view';
 import { GREY_500, WHITE } from '../../../../../common/palette';
 import { relativeTime } from '../../../../../common/time-text';
 import { failureText } from '../../../../../framework/failure-text';
@@ -28,6 +30,10 @@ const FOLDED = 4;
 const UNFOLDED = 100;
 
 const view = { toast: (content: string) => void Toast.show({ content }) };
+
+/** A time of the netflow cards and lines: how long ago, in days however many. */
+export const cardTime = (time: number | null) =>
+  time === null ? '' : relativeTime(time, Date.now(), { dates: false });
 
 export interface ChannelCardProps {
   context: PageContext;
@@ -124,9 +130,7 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
           <span data-testid="message-info" style={{ fontSize: 12, color: GREY_500 }}>
             {person ? (
               <>
-                <span data-testid="message-time">
-                  {message.ctime === null ? '' : relativeTime(message.ctime, Date.now(), { dates: false })}
-                </span>
+                <span data-testid="message-time">{cardTime(message.ctime)}</span>
                 {'  '}
                 <button
                   type="button"
@@ -153,6 +157,35 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
     </div>
   );
 });
+
+/** The cards of a list of channel documents, read as the list reads them. */
+export function ChannelCardList({
+  list,
+  testId,
+  header,
+  empty,
+  scroll,
+  ...card
+}: Omit<ChannelCardProps, 'item'> & {
+  list: PagedList<ChannelItem>;
+  testId: string;
+  header?: ReactNode;
+  empty: ReactNode;
+  scroll?: boolean;
+}) {
+  return (
+    <PagedListView
+      list={list}
+      scroll={scroll}
+      testId={testId}
+      what="文档未能加载"
+      header={header}
+      empty={empty}
+    >
+      {(rows) => rows.map((item) => <ChannelCard key={item.message.id ?? ''} item={item} {...card} />)}
+    </PagedListView>
+  );
+}
 
 /** The page's argument "channel", or a word that none was given. */
 export function WithChannel({

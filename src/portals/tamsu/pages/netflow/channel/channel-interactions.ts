@@ -10,7 +10,7 @@ import {
 } from '../../../../../system/local/entities/channel-message';
 import type { IChannelRemote } from '../../../store/remotes/channel-remote';
 import type { IChannelCommentService } from '../../../store/services/channel-comment-service';
-import type { IChannelLikeService } from '../../../store/services/channel-like-service';
+import type { DocumentIds, IChannelLikeService } from '../../../store/services/channel-like-service';
 import type { IChannelMessageService } from '../../../store/services/channel-message-service';
 import type { DocumentInteractions } from '../../document-card/interactions';
 
@@ -21,15 +21,17 @@ export interface ChannelCardVariant {
   notifies: boolean;
   /** The menu offers "流程". */
   flow: boolean;
+  /** The documents are read from the platform, not stored here: likes and comments name them all the same. */
+  fetched: boolean;
 }
 
 export const CHANNEL_CARD_VARIANTS = {
   /** The channel page. */
-  A: { name: 'A', notifies: true, flow: true },
+  A: { name: 'A', notifies: true, flow: true, fetched: false },
   /** The channel portal of the owner's own documents. */
-  B: { name: 'B', notifies: false, flow: false },
+  B: { name: 'B', notifies: false, flow: false, fetched: false },
   /** The channel portal of documents read from the platform. */
-  C: { name: 'C', notifies: true, flow: true },
+  C: { name: 'C', notifies: true, flow: true, fetched: true },
 } as const satisfies Record<string, ChannelCardVariant>;
 
 export function channelInteractions(
@@ -42,6 +44,7 @@ export function channelInteractions(
   const creator = message.creator ?? '';
   const likes = () => requireService<IChannelLikeService>(site, '/channel/messages/likes');
   const comments = () => requireService<IChannelCommentService>(site, '/channel/messages/comments');
+  const named = variant.fetched ? { fetched: [docid, channel, creator] as DocumentIds } : {};
   /** The push on from the person and his activity, for another person's document only. */
   const notify = async (action: 'send.like' | 'send.comment', attach: string) => {
     const me = site.getService<IPrincipal>('@.principal')?.person ?? null;
@@ -67,17 +70,19 @@ export function channelInteractions(
     async like(draft) {
       await likes().like(
         new LikePerson({ ...draft, msgid: docid, onChannel: channel, sandbox: draft.person }),
+        named,
       );
       await notify('send.like', draft.person ?? '');
     },
-    unlike: (person) => likes().unlike(docid, person),
+    unlike: (person) => likes().unlike(docid, person, named),
     async comment(draft, text) {
       // The service stores one row per id, so a retry after a failed notice stores nothing twice.
       await comments().addComment(
         new ChannelComment({ ...draft, msgid: docid, text, onChannel: channel, sandbox: draft.person }),
+        named,
       );
       await notify('send.comment', text);
     },
-    removeComment: (comment) => comments().removeComment(comment.msgid ?? docid, comment.id ?? ''),
+    removeComment: (comment) => comments().removeComment(comment.msgid ?? docid, comment.id ?? '', named),
   };
 }

@@ -140,13 +140,16 @@ describe('new activity of the channel', () => {
 });
 
 describe('the card’s likes and comments queue', () => {
-  /** The menu and region of one document of `creator` in Alice's channel, as variant A builds them. */
-  async function card(creator: string) {
+  /**
+   * The menu and region of one document of `creator` in Alice's channel, as variant A builds them;
+   * variant C's document was read from the platform and is not stored.
+   */
+  async function card(creator: string, variant: 'A' | 'C' = 'A') {
     scene = await netflowScene();
     const message = documentRow('d1', ALICE, { creator });
-    await scene.messages.addMessage(message);
+    if (variant === 'A') await scene.messages.addMessage(message);
     const versions = new DocumentVersions();
-    const interactions = channelInteractions(scene.site, message, CHANNEL_CARD_VARIANTS.A);
+    const interactions = channelInteractions(scene.site, message, CHANNEL_CARD_VARIANTS[variant]);
     const menu = new DocumentMenuModel(scene.site, interactions, creator, versions, { toast });
     const region = new InteractiveRegionModel(scene.site, interactions, versions, { toast });
     const stops = [menu.mount(), region.mount()];
@@ -180,6 +183,32 @@ describe('the card’s likes and comments queue', () => {
       },
       queued: [['likeDocument', ids], ['pushChannelDocumentLike', { ...ids, interval: 10 }], onOfPerson],
       recorded: [['send.like', ALICE]],
+    },
+    {
+      name: 'a like of a document read from the platform and not stored here',
+      creator: BOB,
+      variant: 'C' as const,
+      act: async ({ menu }: Awaited<ReturnType<typeof card>>) => menu.toggleLike(),
+      queued: [['likeDocument', ids], ['pushChannelDocumentLike', { ...ids, interval: 10 }], onOfPerson],
+      recorded: [['send.like', ALICE]],
+    },
+    {
+      name: 'a comment on a document read from the platform and not stored here',
+      creator: BOB,
+      variant: 'C' as const,
+      act: async ({ region }: Awaited<ReturnType<typeof card>>) => {
+        region.type('远方');
+        await region.submit();
+      },
+      queued: [
+        ['commentDocument', { ...ids, commentid: expect.any(String), content: '远方' }],
+        [
+          'pushChannelDocumentComment',
+          { ...ids, commentid: expect.any(String), comments: '远方', interval: 10 },
+        ],
+        onOfPerson,
+      ],
+      recorded: [['send.comment', '远方']],
     },
     {
       name: 'a like of one’s own document',
@@ -242,8 +271,8 @@ describe('the card’s likes and comments queue', () => {
       ],
       recorded: [],
     },
-  ])('$name', async ({ creator, act, queued, recorded }) => {
-    const c = await card(creator);
+  ])('$name', async ({ creator, act, queued, recorded, ...rest }) => {
+    const c = await card(creator, 'variant' in rest ? rest.variant : 'A');
     await act(c);
     expect(tasks()).toEqual(queued);
     expect(activities()).toEqual(recorded);

@@ -49,6 +49,16 @@ export async function channelItemOf(site: IServiceProvider, message: ChannelMess
   return { message, medias, ...(await documentPeopleOf(site, message)) };
 }
 
+/** The documents with what their cards show, one after another. */
+export async function channelItemsOf(
+  site: IServiceProvider,
+  messages: readonly ChannelMessage[],
+): Promise<ChannelItem[]> {
+  const items: ChannelItem[] = [];
+  for (const message of messages) items.push(await channelItemOf(site, message));
+  return items;
+}
+
 /** Whether an event of the channels is new activity of this channel. */
 export function countsFor(channel: string, event: ChannelEventArgs): boolean {
   if (event.channel !== channel) return false;
@@ -65,6 +75,41 @@ export function pinSyncBody<C extends SyncContext>(side: PinSide, channel: strin
     const rows = listIn(frame, '管道的用户').map((item) => read(asMap(item), sandbox));
     await mergePinPersons(site, side, channel, rows);
   };
+}
+
+/**
+ * Takes a document's card away at once and runs its deletion; a failure puts the card back and
+ * says so. `stored`: the list reads the store the document leaves, so its next page begins one
+ * earlier. Answers whether it was deleted.
+ */
+export async function removeCard(
+  list: PagedList<ChannelItem>,
+  deleting: Set<string>,
+  item: ChannelItem,
+  remove: () => Promise<void>,
+  view: ChannelPageView,
+  stored: boolean,
+): Promise<boolean> {
+  const docid = item.message.id ?? '';
+  if (deleting.has(docid)) return false;
+  const at = list.rows.findIndex((row) => row.message.id === docid);
+  if (at < 0) return false;
+  deleting.add(docid);
+  list.edit((rows) => rows.filter((row) => row.message.id !== docid));
+  if (stored) list.shift(-1);
+  try {
+    await remove();
+    return true;
+  } catch (e) {
+    if (!list.rows.some((row) => row.message.id === docid)) {
+      list.edit((rows) => [...rows.slice(0, at), item, ...rows.slice(at)]);
+      if (stored) list.shift(1);
+    }
+    view.toast(failureText(e, '文档未能删除'));
+    return false;
+  } finally {
+    deleting.delete(docid);
+  }
 }
 
 export interface ChannelPageState {
@@ -96,10 +141,7 @@ export class ChannelPageModel extends ViewModel<ChannelPageState> {
       id: (item) => item.message.id ?? '',
       load: async ({ offset, limit }) => {
         await this.messages.readAllArrivedMessage(this.id);
-        const rows = await this.messages.pageMessage(limit, offset, this.id);
-        const items: ChannelItem[] = [];
-        for (const row of rows) items.push(await channelItemOf(site, row));
-        return items;
+        return channelItemsOf(site, await this.messages.pageMessage(limit, offset, this.id));
       },
     });
   }
@@ -160,24 +202,17 @@ export class ChannelPageModel extends ViewModel<ChannelPageState> {
   /** Takes the card away at once and deletes the document; a failure puts it back and says so. */
   async remove(item: ChannelItem): Promise<void> {
     const docid = item.message.id ?? '';
-    if (this.deleting.has(docid)) return;
-    const at = this.list.rows.findIndex((row) => row.message.id === docid);
-    if (at < 0) return;
-    this.deleting.add(docid);
-    this.list.edit((rows) => rows.filter((row) => row.message.id !== docid));
-    this.list.shift(-1);
-    try {
-      await this.messages.removeMessage(docid);
+    if (
+      await removeCard(
+        this.list,
+        this.deleting,
+        item,
+        () => this.messages.removeMessage(docid),
+        this.view,
+        true,
+      )
+    )
       this.versions.bump(docid);
-    } catch (e) {
-      if (!this.list.rows.some((row) => row.message.id === docid)) {
-        this.list.edit((rows) => [...rows.slice(0, at), item, ...rows.slice(at)]);
-        this.list.shift(1);
-      }
-      this.view.toast(failureText(e, '文档未能删除'));
-    } finally {
-      this.deleting.delete(docid);
-    }
   }
 
   /** The arguments of the publish page. */

@@ -4,14 +4,13 @@
 import { Toast } from 'antd-mobile';
 import { useCallback, useSyncExternalStore } from 'react';
 import { NavBar } from '../../../../../common/nav-bar';
-import { PagedListView } from '../../../../../common/paged-list-view';
 import { BLUE_GREY, GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import { PublishButton } from '../../document-card/publish-button';
 import { AbsorberAction } from '../absorber-badge';
-import { ChannelCard, WithChannel } from './channel-card';
+import { ChannelCardList, WithChannel } from './channel-card';
 import { CHANNEL_CARD_VARIANTS } from './channel-interactions';
 import { type ChannelItem, ChannelPageModel, GATEWAY_PAGE, PUBLISH_PAGE } from './channel-page-model';
 
@@ -95,10 +94,9 @@ function Page({ context, channel }: { context: PageContext; channel: Channel }) 
         <span data-testid="channel-title">{state.channel?.name ?? ''}</span>
       </NavBar>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PagedListView
+        <ChannelCardList
           list={model.list}
           testId="channel-documents"
-          what="文档未能加载"
           header={<Header context={context} model={model} />}
           empty={
             <div
@@ -108,21 +106,12 @@ function Page({ context, channel }: { context: PageContext; channel: Channel }) 
               没有活动
             </div>
           }
-        >
-          {(rows) =>
-            rows.map((item) => (
-              <ChannelCard
-                key={item.message.id ?? ''}
-                context={context}
-                item={item}
-                channel={shown}
-                variant={CHANNEL_CARD_VARIANTS.A}
-                versions={model.versions}
-                onDelete={remove}
-              />
-            ))
-          }
-        </PagedListView>
+          context={context}
+          channel={shown}
+          variant={CHANNEL_CARD_VARIANTS.A}
+          versions={model.versions}
+          onDelete={remove}
+        />
       </div>
     </div>
   );

@@ -460,9 +460,9 @@ export const CHAT_ROWS: CallRow[] = [
       upload(
         '/app/chatroom',
         C.icon,
-        callbackUrl(`/chatroom/${C.room}/leading.upload`, { room: C.room, localFile: C.icon }),
+        callbackUrl(`/chatroom/pictures/${C.room}/leading.upload`, { room: C.room, localFile: C.icon }),
       ),
-      later(g('link.chatroom', 'updateLeading', { room: C.room, leading: 'REMOTE' })),
+      later(change('updateLeading', { room: C.room, leading: 'REMOTE' })),
     ],
   },
   {
@@ -472,9 +472,12 @@ export const CHAT_ROWS: CallRow[] = [
       upload(
         '/app/chatroom',
         C.background,
-        callbackUrl(`/chatroom/${C.room}/background.upload`, { room: C.room, localFile: C.background }),
+        callbackUrl(`/chatroom/pictures/${C.room}/background.upload`, {
+          room: C.room,
+          localFile: C.background,
+        }),
       ),
-      later(g('link.chatroom', 'updateBackground', { room: C.room, background: 'REMOTE' })),
+      later(change('updateBackground', { room: C.room, background: 'REMOTE' })),
     ],
   },
   {

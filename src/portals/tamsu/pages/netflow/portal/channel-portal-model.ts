@@ -1,0 +1,101 @@
+// A channel's activity as the device holds it: the owner, and the documents he wrote in it,
+// newest first, 15 at a time from the signed-in person's store.
+import { PagedList } from '../../../../../common/paged-list';
+import { logText } from '../../../../../framework/failure-text';
+import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { ViewModel } from '../../../../../framework/view-model';
+import type { Channel } from '../../../../../system/local/entities/channel';
+import type { Person } from '../../../../../system/local/entities/person';
+import type { IPersonService } from '../../../../../system/local/persons';
+import type { IChannelMessageService } from '../../../store/services/channel-message-service';
+import { DocumentVersions } from '../../document-card/document-versions';
+import {
+  type ChannelItem,
+  type ChannelPageView,
+  channelItemsOf,
+  removeCard,
+} from '../channel/channel-page-model';
+import { PORTAL_PAGE_SIZE } from './netflow-channel-portal-model';
+
+export interface ChannelPortalState {
+  owner: Person | null;
+  /** The owner was looked up (found or not). */
+  loaded: boolean;
+}
+
+export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
+  readonly list: PagedList<ChannelItem>;
+  readonly versions = new DocumentVersions();
+  private started = false;
+  private readonly deleting = new Set<string>();
+
+  constructor(
+    private readonly site: IServiceProvider,
+    readonly channel: Channel,
+    private readonly view: ChannelPageView,
+  ) {
+    super({ owner: null, loaded: false });
+    this.list = new PagedList<ChannelItem>({
+      pageSize: PORTAL_PAGE_SIZE,
+      id: (item) => item.message.id ?? '',
+      load: async ({ offset, limit }) => {
+        return channelItemsOf(
+          site,
+          await this.messages.pageMessageBy(limit, offset, this.channel.id ?? '', this.ownerId),
+        );
+      },
+    });
+  }
+
+  get ownerId(): string {
+    return this.channel.owner ?? '';
+  }
+
+  private get messages(): IChannelMessageService {
+    return requireService<IChannelMessageService>(this.site, '/channel/messages');
+  }
+
+  protected override open(): undefined {
+    if (!this.started) {
+      this.started = true;
+      void this.load();
+    }
+    return undefined;
+  }
+
+  async load(): Promise<void> {
+    try {
+      const owner = await requireService<IPersonService>(this.site, '/tamsu/persons').getPerson(
+        this.ownerId,
+        {
+          isDownloadAvatar: true,
+        },
+      );
+      this.update({ owner });
+    } catch (e) {
+      console.warn(`管道主人${this.ownerId}未能读取:${logText(e)}`);
+    } finally {
+      this.update({ loaded: true });
+    }
+  }
+
+  /** The card goes at once with the stored document; the next page begins one earlier. */
+  async remove(item: ChannelItem): Promise<void> {
+    const docid = item.message.id ?? '';
+    if (
+      await removeCard(
+        this.list,
+        this.deleting,
+        item,
+        () => this.messages.removeMessage(docid),
+        this.view,
+        true,
+      )
+    )
+      this.versions.bump(docid);
+  }
+
+  dispose(): void {
+    this.list.dispose();
+  }
+}
