@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { parseWallpapers } from './src/portals/tamsu/scaffolds/wallpaper-catalogue.ts';
+import { entryShellMarkup, entryShellScript, entryShellStyle } from './src/system/pages/entry-shell.ts';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|wasm|txt)$/;
 /** Smaller files gain too little to be worth a second request path. */
@@ -83,6 +84,33 @@ export function yamlData(parsers: Record<string, (text: string) => unknown>): Pl
 
 /** The app's YAML data files and their parsers. */
 export const appYamlData = () => yamlData({ 'wallpapper.yaml': parseWallpapers });
+
+/**
+ * Writes the entry page's first frame into the built index.html: its markup inside the root
+ * element, its style and script in <head> ahead of the app's style sheet, so that the frame shows
+ * once the page and the style sheet have come, before the app's script runs.
+ */
+export function entryShell(): Plugin {
+  let base = '/';
+  return {
+    name: 'qitu-entry-shell',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      // Before the build puts its own tags at the end of <head>.
+      order: 'pre',
+      handler(html) {
+        const root = '<div id="root"></div>';
+        if (!html.includes(root) || !html.includes('</head>'))
+          throw new Error('index.html has no root element or head');
+        const head = `  <style>${entryShellStyle()}</style>\n    <script>${entryShellScript()}</script>\n  </head>`;
+        return html.replace('</head>', head).replace(root, `<div id="root">${entryShellMarkup(base)}</div>`);
+      },
+    },
+  };
+}
 
 export interface PolicyOptions {
   /** Origins of the platform (ports, push node, file server, map service), blank-separated. */

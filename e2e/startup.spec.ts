@@ -29,7 +29,7 @@ function modulesOf(script: string): string[] {
 // The entry page and the sign-in form, with the parts they draw; every other page, the sign-in
 // calls and the services load later.
 const FIRST_SCREEN_PAGES =
-  /^src\/system\/pages\/(entry-page|login-page|sign-in-form|sign-in-icons|verify-code-countdown|anonymous-account)\.tsx?$/;
+  /^src\/system\/pages\/(entry-page|entry-shell|login-page|sign-in-form|sign-in-icons|verify-code-countdown|anonymous-account)\.tsx?$/;
 
 test('a cold start shows the sign-in form before any portal, page module, service or worker loads', async ({
   page,
@@ -57,4 +57,70 @@ test('a cold start shows the sign-in form before any portal, page module, servic
     .poll(() => scripts.flatMap(modulesOf).some((m) => m.startsWith('src/portals/tamsu/')))
     .toBe(true);
   await expect.poll(() => page.workers().length).toBeGreaterThan(0);
+});
+
+/** Holds the app's entry script back until the answer is called: the page shows only what index.html draws. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const ENTRY_BUTTONS = ['登录', '注册'];
+
+/** Each entry button's place and its pixels. */
+const entryButtons = (page: Page) =>
+  Promise.all(
+    ENTRY_BUTTONS.map(async (name) => {
+      const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+      if (!box) throw new Error(`${name} is not shown`);
+      return { name, box, pixels: (await page.screenshot({ clip: box })).toString('base64') };
+    }),
+  );
+
+test.describe('the entry page before the app runs', () => {
+  test('shows as the app draws it, and the app takes over in place', async ({ page }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const frame = page.locator('.qitu-entry-shell');
+    await expect(frame.getByRole('button', { name: '登录' })).toBeVisible();
+    await expect(frame.getByRole('button', { name: '注册' })).toBeVisible();
+    const first = await entryButtons(page);
+
+    release();
+    await expect(page.locator('.qitu-window')).toBeVisible();
+    await expect(frame).toHaveCount(0);
+    expect(await entryButtons(page)).toEqual(first);
+  });
+
+  test('a tap on a button before the app runs opens its page once it does', async ({ page }) => {
+    for (const [button, shown] of [
+      ['登录', page.getByPlaceholder('请填写公号/手机号/用户号/邮箱')],
+      ['注册', page.getByPlaceholder('例如：天空之城')],
+    ] as const) {
+      const release = await holdAppScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.locator('.qitu-entry-shell').getByRole('button', { name: button }).click();
+      await expect(shown).toHaveCount(0);
+      release();
+      await expect(shown).toBeVisible();
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    }
+  });
+
+  test('with an account stored shows only the background, as the app does while it restores it', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('qitu:/#accounts', '1'));
+    await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('.qitu-entry-shell')).toBeVisible();
+    await expect(page.getByRole('button')).toHaveCount(0);
+  });
 });

@@ -25,10 +25,13 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 }
 
+/** The prefix of the app's keys in the browser's localStorage. */
+export const LOCAL_STORAGE_NAMESPACE = 'qitu:';
+
 /** The browser's localStorage, every key under one namespace so that nothing else is touched. */
 export class LocalStorageKeyValueStore implements KeyValueStore {
   constructor(
-    private readonly namespace = 'qitu:',
+    private readonly namespace = LOCAL_STORAGE_NAMESPACE,
     private readonly storage: Storage = globalThis.localStorage,
   ) {}
 

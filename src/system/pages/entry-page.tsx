@@ -3,61 +3,38 @@
 // account stored the buttons are drawn at once, before the database is open.
 import { Button } from 'antd-mobile';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
-import { BLUE_GREY_800, GREEN, ORANGE_50, ORANGE_900, WHITE } from '../../common/palette';
+import { ORANGE_50, ORANGE_900 } from '../../common/palette';
 import { failureTextLater } from '../../framework/failure-text-later';
 import type { PageContext } from '../../framework/page-context';
 import { type IServiceProvider, requireService, whenLoaded } from '../../framework/service-provider';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
 import { noAccountStored, storeAccountCount } from '../local/stored-accounts';
+import { ENTRY_BUTTONS, ENTRY_ROW_STYLE, entryBackgroundStyle, takeEarlyTap } from './entry-shell';
 import { LoginPage } from './login-page';
 
-export const ENTRY_BACKGROUND = 'lib/portals/tamsu/images/entrypoint_bk.jpg';
-
 function Background({ children }: { children?: ReactNode }) {
-  const url = `${import.meta.env.BASE_URL ?? '/'}${ENTRY_BACKGROUND}`;
   return (
-    <div
-      data-testid="entry-background"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        backgroundImage: `url("${url}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundColor: BLUE_GREY_800,
-      }}
-    >
+    <div data-testid="entry-background" style={entryBackgroundStyle(import.meta.env.BASE_URL ?? '/')}>
       {children}
     </div>
   );
 }
 
 function EntryPointIndex({ context }: { context: PageContext }) {
-  const button = { width: 120, height: 44, borderRadius: 4, fontSize: 17 } as const;
+  // A button tapped on the first frame, before the app ran, opens now.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at the first draw
+  useLayoutEffect(() => {
+    const early = takeEarlyTap();
+    if (early) void context.forward(early);
+  }, []);
   return (
     <Background>
-      <div
-        style={{
-          position: 'absolute',
-          left: 20,
-          right: 20,
-          bottom: 20,
-          display: 'flex',
-          justifyContent: 'space-between',
-        }}
-      >
-        <Button
-          style={{ ...button, background: GREEN, color: WHITE, border: 'none' }}
-          onClick={() => void context.forward('/public/login')}
-        >
-          登录
-        </Button>
-        <Button
-          style={{ ...button, background: WHITE, color: GREEN, border: 'none' }}
-          onClick={() => void context.forward('/public/register')}
-        >
-          注册
-        </Button>
+      <div style={ENTRY_ROW_STYLE}>
+        {ENTRY_BUTTONS.map((b) => (
+          <Button key={b.route} style={b.style} onClick={() => void context.forward(b.route)}>
+            {b.text}
+          </Button>
+        ))}
       </div>
     </Background>
   );
