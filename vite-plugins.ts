@@ -112,6 +112,20 @@ export function entryShell(): Plugin {
   };
 }
 
+/**
+ * Builds antd-mobile without its fallback renderer for React before 19 (with its helpers, about
+ * 9 kB of the entry chunk): the app sets React 19's root API first (`src/platform/antd-render.ts`).
+ */
+export function withoutLegacyRender(): Plugin {
+  const stub = path.resolve(import.meta.dirname, 'src/platform/antd-legacy-render.ts');
+  return {
+    name: 'qitu-without-legacy-render',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source) => (source === 'rc-util/lib/React/render' ? stub : null),
+  };
+}
+
 export interface PolicyOptions {
   /** Origins of the platform (ports, push node, file server, map service), blank-separated. */
   platform: string;

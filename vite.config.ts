@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { appYamlData, entryShell, precompress, securityPolicy } from './vite-plugins.ts';
+import { appYamlData, entryShell, precompress, securityPolicy, withoutLegacyRender } from './vite-plugins.ts';
 
 // The stand-in platform that `npm run dev` proxies to (config.json and the ports calls).
 const simUrl = process.env.SIM_URL ?? 'http://127.0.0.1:7000';
@@ -14,6 +14,7 @@ export default defineConfig({
     react(),
     appYamlData(),
     entryShell(),
+    withoutLegacyRender(),
     securityPolicy({ platform: env.QITU_PLATFORM_ORIGINS ?? '', frames: env.QITU_FRAME_ORIGINS ?? '' }),
     precompress(),
   ],

@@ -127,20 +127,15 @@ async function signIn(page: Page, accountCode: string) {
   await page.getByRole('button', { name: /^登录/ }).last().click();
 }
 
-test('in a browser the web layers sign in and open the desktop, and no plugin is registered', async ({
+test("in a browser the web layers sign in and open the desktop, and the shell's runtime is not loaded", async ({
   page,
   request,
 }) => {
   const account = await newAccount(request);
   await signIn(page, account.accountCode);
   await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
-  const seen = await page.evaluate(() => {
-    const cap = (window as unknown as { Capacitor: { isNativePlatform(): boolean; Plugins: object } })
-      .Capacitor;
-    return { native: cap.isNativePlatform(), plugins: Object.keys(cap.Plugins) };
-  });
-  // Capacitor's core registers its own two; none of the app's layers is.
-  expect(seen).toEqual({ native: false, plugins: ['CapacitorCookies', 'CapacitorHttp'] });
+  // A browser loads none of the shell's runtime: no plugin can be registered.
+  expect(await page.evaluate(() => 'Capacitor' in window)).toBe(false);
 });
 
 test('in the Android shell the same road keeps its preferences and reads the position through the plugins; back pops one page', async ({

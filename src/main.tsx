@@ -5,6 +5,7 @@ import { platformRun } from './framework/platform-run';
 import { loadRuntimeConfig } from './framework/runtime-config';
 import { choosePlatform } from './platform/app-platform';
 import { acquireInstanceLock } from './platform/instance-lock';
+import { takeEarlyTap } from './system/pages/entry-shell';
 import { AlreadyOpen, StartupFailure } from './system/startup-screens';
 
 const root = createRoot(document.getElementById('root')!);
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
     root,
     drawEarly: true,
     onLoadFailure: fail,
+    // A button tapped on the entry page's first frame, before this script ran.
+    thenOpen: takeEarlyTap,
   });
 }
 

@@ -32,8 +32,10 @@ export class AppRoot {
     });
   }
 
-  start(): void {
+  /** Opens the entry page, and `thenOpen` over it in the same first draw. */
+  start(thenOpen?: string): void {
     this.navigator.start(this.surface.entrypoint);
+    if (thenOpen) void this.navigator.pushNamed(thenOpen);
   }
 
   /** The notifications that pages send up. */
@@ -135,6 +137,8 @@ export interface PlatformRunOptions {
   drawEarly?: boolean;
   /** Told when the rest of an early start failed: the app cannot go on. */
   onLoadFailure?: (error: unknown) => void;
+  /** Asked just before the first draw: a route to open at once over the entry page. */
+  thenOpen?: () => string | undefined;
 }
 
 /**
@@ -158,7 +162,7 @@ export async function platformRun(creator: AppCreator, options: PlatformRunOptio
     const typed = () => void surface.loaded().catch(() => undefined);
     document.addEventListener('input', typed, { capture: true, once: true });
   }
-  app.start();
+  app.start(options.thenOpen?.());
   root.render(<PlatformApp root={app} />);
   return app;
 }

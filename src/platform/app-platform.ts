@@ -1,11 +1,11 @@
 // The platform services that start-up needs, gathered so that tests can give their own.
 
-import { Capacitor } from '@capacitor/core';
 import { appVersion, currentOs } from './app-info';
 import { BrowserDeviceInfo, type DeviceInfoSource, type DeviceOs } from './device-info';
 import type { FileStore } from './file-store';
 import { OpfsFileStore } from './file-store-opfs';
 import { type KeyValueStore, LocalStorageKeyValueStore } from './key-value-store';
+import { isNativeShell } from './native-shell';
 import { NativePushDriver, type PushDriver } from './push-driver';
 import type { SqlDriver } from './sql-driver';
 
@@ -43,7 +43,7 @@ export function browserPlatform(): AppPlatform {
 
 /** "android" or "ios" inside a phone's shell, "web" in a browser. */
 export function runningOs(): DeviceOs {
-  return Capacitor.isNativePlatform() ? currentOs() : 'web';
+  return isNativeShell() ? currentOs() : 'web';
 }
 
 /** The platform the app runs on; a phone's layers are loaded only on a phone. */

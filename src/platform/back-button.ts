@@ -1,5 +1,5 @@
 // The phone's back button, through the App plugin of the phone's shell.
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './native-shell';
 
 /**
  * Calls `onBack` for the phone's back button; `onBack` answers whether it went back, and when it
@@ -7,7 +7,7 @@ import { Capacitor } from '@capacitor/core';
  * which the navigator follows; nothing is registered then.
  */
 export function listenBackButton(onBack: () => boolean): () => void {
-  if (!Capacitor.isNativePlatform()) return () => undefined;
+  if (!isNativeShell()) return () => undefined;
   let stopped = false;
   const handle = import('@capacitor/app').then(({ App }) =>
     App.addListener('backButton', () => {

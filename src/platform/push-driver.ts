@@ -1,5 +1,5 @@
 // The push driver behind the native channel "buddy_push": which driver and registration id it has.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { isNativeShell } from './native-shell';
 
 export interface PushDriverAnswer {
   driver?: string | null;
@@ -15,7 +15,7 @@ interface BuddyPushPlugin {
   currentPushDriver(): Promise<PushDriverAnswer>;
 }
 
-let channel: BuddyPushPlugin | undefined;
+let channel: Promise<BuddyPushPlugin> | undefined;
 
 /** The lookup over the native channel "buddy_push". */
 export const BuddyPush = {
@@ -24,9 +24,10 @@ export const BuddyPush = {
    * phone a missing handler or a native error rejects.
    */
   async currentPushDriver(): Promise<PushDriverAnswer | undefined> {
-    if (!Capacitor.isNativePlatform()) return undefined;
-    channel ??= registerPlugin<BuddyPushPlugin>('buddy_push');
-    return (await channel.currentPushDriver()) ?? undefined;
+    if (!isNativeShell()) return undefined;
+    // Registered once; the shell's runtime loads only on a phone.
+    channel ??= import('@capacitor/core').then((core) => core.registerPlugin<BuddyPushPlugin>('buddy_push'));
+    return (await (await channel).currentPushDriver()) ?? undefined;
   },
 };
 

@@ -82,7 +82,11 @@ async function showWindow(upgrade: FakeUpgrade, os: 'android' | 'ios' = 'android
       <p>page</p>
     </Window>,
   );
-  await act(async () => undefined);
+  // The panel's code loads when it is first shown.
+  await act(async () => {
+    await import('./upgrade-panel');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   return { installPackage };
 }
 

@@ -1,12 +1,14 @@
 // The main window around the navigator: the status bar, the task bar strip and the upgrade panel.
-import { type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import type { ProgressTaskBar } from '../../framework/progress-task-bar';
 import type { IServiceProvider } from '../../framework/service-provider';
 import type { AppPlatform } from '../../platform/app-platform';
 import type { DeviceStatus } from './device-status';
 import { StatusBar } from './status-bar';
-import { UpgradePanel } from './upgrade-panel';
 import type { IAppUpgrade, UpgradeInfo } from './upgrade-types';
+
+// Drawn only when a new version is offered: its code loads then.
+const UpgradePanel = lazy(() => import('./upgrade-panel').then((m) => ({ default: m.UpgradePanel })));
 
 /** Builds the task bar that shows the progress of background work. */
 export type TaskBarBuilder = (site: IServiceProvider, progress: ProgressTaskBar) => ReactNode;
@@ -53,16 +55,18 @@ export function Window({ children, site, platform, status, taskBar }: WindowProp
         </div>
       ) : null}
       {upgrade && info?.upgradable && !info.postponed ? (
-        <UpgradePanel
-          info={info}
-          upgrade={upgrade}
-          platform={platform}
-          onPostpone={() => {
-            // The upgrade service's own info object is marked postponed too.
-            info.postponed = true;
-            setInfo({ ...info });
-          }}
-        />
+        <Suspense fallback={null}>
+          <UpgradePanel
+            info={info}
+            upgrade={upgrade}
+            platform={platform}
+            onPostpone={() => {
+              // The upgrade service's own info object is marked postponed too.
+              info.postponed = true;
+              setInfo({ ...info });
+            }}
+          />
+        </Suspense>
       ) : null}
     </div>
   );
