@@ -74,13 +74,22 @@ async function holdAppScript(page: Page): Promise<() => void> {
 
 const ENTRY_BUTTONS = ['登录', '注册'];
 
+/** Inside a button's rounded corners, which show the background behind them. */
+const CORNER = 4;
+
 /** Each entry button's place and its pixels. */
 const entryButtons = (page: Page) =>
   Promise.all(
     ENTRY_BUTTONS.map(async (name) => {
       const box = await page.getByRole('button', { name, exact: true }).boundingBox();
       if (!box) throw new Error(`${name} is not shown`);
-      return { name, box, pixels: (await page.screenshot({ clip: box })).toString('base64') };
+      const clip = {
+        x: box.x + CORNER,
+        y: box.y + CORNER,
+        width: box.width - 2 * CORNER,
+        height: box.height - 2 * CORNER,
+      };
+      return { name, box, pixels: (await page.screenshot({ clip })).toString('base64') };
     }),
   );
 

@@ -72,21 +72,8 @@ export async function recordingPage(
   return page;
 }
 
-/**
- * Waits until an element of `selector` is in the page, looked for in every frame. Playwright's own
- * actions look again at growing intervals, up to half a second, while an element is missing; this
- * way each action starts within a frame of its element coming, on every side alike.
- */
-async function present(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction((s) => document.querySelector(s) !== null, selector, {
-    polling: 'raf',
-    timeout: STEP_TIMEOUT_MS,
-  });
-}
-
 /** Taps the bare page's button; its taking the tap is its input, as the bare page has no field. */
 export async function tapBare(page: Page): Promise<void> {
-  await present(page, 'button');
   await page.getByRole('button', { name: '点我' }).click();
   await page.getByRole('button', { name: '已点 1 次' }).waitFor();
   await page.evaluate(() => {
@@ -97,9 +84,7 @@ export async function tapBare(page: Page): Promise<void> {
 
 /** "登录" on the entry page, then a letter typed into the account field. */
 export async function signInForm(page: Page): Promise<void> {
-  await present(page, 'button');
   await page.getByRole('button', { name: '登录' }).click();
-  await present(page, `input[placeholder="${ACCOUNT_FIELD}"]`);
   const field = page.getByPlaceholder(ACCOUNT_FIELD);
   await field.pressSequentially('a');
   if ((await field.inputValue()) !== 'a') throw new Error('the account field did not take the typing');

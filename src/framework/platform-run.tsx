@@ -159,7 +159,8 @@ export async function platformRun(creator: AppCreator, options: PlatformRunOptio
     else (options.onLoadFailure ?? ((e) => console.error('启动失败', e)))(failure);
   });
   if (drawEarly) {
-    const typed = () => void surface.loaded().catch(() => undefined);
+    // After the keystroke is handled and drawn: the rest is a long piece of work.
+    const typed = () => setTimeout(() => void surface.loaded().catch(() => undefined), 0);
     document.addEventListener('input', typed, { capture: true, once: true });
   }
   app.start(options.thenOpen?.());

@@ -1,6 +1,7 @@
 // The entry page's first frame, written into index.html by the build: it shows as soon as the page
 // and its style sheet have come, before the app's script. The app's first render replaces it with
-// the same drawing; a tap on one of its buttons is kept and opened once the entry page runs.
+// the same drawing, its background picture too; a tap on one of its buttons is kept and opened
+// once the app runs.
 // The build's config imports this module too: its imports name their files in full.
 import type { CSSProperties } from 'react';
 import { BLUE_GREY_800, GREEN, WHITE } from '../../common/colours/start-colours.ts';
@@ -75,7 +76,8 @@ export function entryShellMarkup(base: string): string {
   ).join('');
   return (
     `<div class="qitu-entry-shell" style="position:relative;height:100%">` +
-    `<div style="${escapeHtml(cssText(entryBackgroundStyle(base)))}">` +
+    // The picture comes with the app: until the app's script has come, the network is its alone.
+    `<div style="${escapeHtml(cssText({ ...entryBackgroundStyle(base), backgroundImage: 'none' }))}">` +
     `<div class="qitu-entry-shell-row" style="${escapeHtml(cssText({ ...ENTRY_ROW_STYLE, display: 'none' }))}">${buttons}</div>` +
     `</div></div>`
   );
