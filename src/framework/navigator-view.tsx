@@ -1,6 +1,8 @@
 // Draws the navigator's stack: every route stays mounted (and keeps its state); the routes under
-// the top full-screen route are hidden, dialogs and sheets show over the page below them.
-import { type ReactNode, useSyncExternalStore } from 'react';
+// the top full-screen route are hidden, dialogs and sheets show over the page below them. A route
+// that is hidden from its first draw (opened under another in one go, as at start-up) is built
+// when it is first shown, so that the page on top is drawn without waiting for it.
+import { type ReactNode, useRef, useSyncExternalStore } from 'react';
 import type { AppNavigator } from './navigator';
 import { PageErrorBoundary } from './page-error-boundary';
 
@@ -18,6 +20,7 @@ function RouteView({ build }: { build: () => ReactNode }) {
 
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useNavigatorState(navigator);
+  const built = useRef(new Set<number>());
   const routes = navigator.routes;
   let firstShown = 0;
   for (let i = routes.length - 1; i >= 0; i--) {
@@ -26,10 +29,14 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       break;
     }
   }
+  const keys = new Set(routes.map((r) => r.key));
+  for (const key of built.current) if (!keys.has(key)) built.current.delete(key);
   return (
     <div className="qitu-navigator" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       {routes.map((route, i) => {
         const hidden = i < firstShown;
+        const build = !hidden || built.current.has(route.key);
+        if (build) built.current.add(route.key);
         return (
           <section
             key={route.key}
@@ -46,9 +53,11 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
               background: route.opaque ? 'var(--app-scaffold-background, #fff)' : 'transparent',
             }}
           >
-            <PageErrorBoundary navigator={navigator}>
-              <RouteView build={() => route.build(navigator.contextOf(route))} />
-            </PageErrorBoundary>
+            {build && (
+              <PageErrorBoundary navigator={navigator}>
+                <RouteView build={() => route.build(navigator.contextOf(route))} />
+              </PageErrorBoundary>
+            )}
           </section>
         );
       })}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, AppRoute } from './navigator';
 import { NavigatorView } from './navigator-view';
@@ -20,8 +20,8 @@ describe('a page that fails while it builds', () => {
         }),
     );
     navigator.start('/');
-    void navigator.pushNamed('/profile');
     render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.pushNamed('/profile'));
 
     expect(screen.getByRole('alert').textContent).toContain(
       '样式未被发现:/profile/header-bg.color，在主题:/grey',
