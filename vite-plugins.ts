@@ -5,9 +5,19 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { LeftOutline } from 'antd-mobile-icons';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import type { Plugin } from 'vite';
+import { themeCssVars } from './src/framework/theme.ts';
 import { parseWallpapers } from './src/portals/tamsu/scaffolds/wallpaper-catalogue.ts';
-import { entryShellMarkup, entryShellScript, entryShellStyle } from './src/system/pages/entry-shell.ts';
+import {
+  entryShellMarkup,
+  entryShellScript,
+  entryShellStyle,
+  loginShellMarkup,
+} from './src/system/pages/entry-shell.ts';
+import { greyTheme } from './src/system/themes/grey.ts';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|wasm|txt)$/;
 /** Smaller files gain too little to be worth a second request path. */
@@ -106,7 +116,14 @@ export function entryShell(): Plugin {
         if (!html.includes(root) || !html.includes('</head>'))
           throw new Error('index.html has no root element or head');
         const head = `  <style>${entryShellStyle()}</style>\n    <script>${entryShellScript()}</script>\n  </head>`;
-        return html.replace('</head>', head).replace(root, `<div id="root">${entryShellMarkup(base)}</div>`);
+        const login = loginShellMarkup({
+          backArrow: renderToStaticMarkup(createElement(LeftOutline)),
+          // The system scene's default theme: a device with no account has chosen none.
+          themeVars: themeCssVars(greyTheme.buildTheme(undefined)),
+        });
+        return html
+          .replace('</head>', head)
+          .replace(root, `<div id="root">${entryShellMarkup(base, login)}</div>`);
       },
     },
   };

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -29,7 +30,7 @@ function modulesOf(script: string): string[] {
 // The entry page and the sign-in form, with the parts they draw; every other page, the sign-in
 // calls and the services load later.
 const FIRST_SCREEN_PAGES =
-  /^src\/system\/pages\/(entry-page|entry-shell|login-page|sign-in-form|sign-in-icons|verify-code-countdown|anonymous-account)\.tsx?$/;
+  /^src\/system\/pages\/(entry-page|entry-shell|login-page|sign-in-form|sign-in-look|sign-in-icons|verify-code-countdown|anonymous-account)\.tsx?$/;
 
 test('a cold start shows the sign-in form before any portal, page module, service or worker loads', async ({
   page,
@@ -109,15 +110,18 @@ test.describe('the entry page before the app runs', () => {
   });
 
   test('a tap on a button before the app runs opens its page once it does', async ({ page }) => {
-    for (const [button, shown] of [
-      ['登录', page.getByPlaceholder('请填写公号/手机号/用户号/邮箱')],
-      ['注册', page.getByPlaceholder('例如：天空之城')],
+    for (const [button, shown, frameShowsIt] of [
+      // The sign-in form's own frame shows at once.
+      ['登录', page.getByPlaceholder('请填写公号/手机号/用户号/邮箱'), true],
+      ['注册', page.getByPlaceholder('例如：天空之城'), false],
     ] as const) {
       const release = await holdAppScript(page);
       await page.goto('/', { waitUntil: 'commit' });
       await page.locator('.qitu-entry-shell').getByRole('button', { name: button }).click();
-      await expect(shown).toHaveCount(0);
+      if (frameShowsIt) await expect(page.locator('.qitu-login-shell').locator(shown)).toBeVisible();
+      else await expect(shown).toHaveCount(0);
       release();
+      await expect(page.locator('.qitu-entry-shell')).toHaveCount(0);
       await expect(shown).toBeVisible();
       await page.unrouteAll({ behavior: 'ignoreErrors' });
     }
@@ -131,5 +135,111 @@ test.describe('the entry page before the app runs', () => {
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('.qitu-entry-shell')).toBeVisible();
     await expect(page.getByRole('button')).toHaveCount(0);
+  });
+});
+
+const ACCOUNT = '请填写公号/手机号/用户号/邮箱';
+const PASSWORD = '请填写密码';
+
+/** The page up to the form's button (the bar, the title, both rows, the link and the button), hashed. */
+async function formPixels(page: Page, name: string): Promise<string> {
+  const button = await page.getByRole('button', { name: '登录', exact: true }).last().boundingBox();
+  if (!button) throw new Error('the form has no button');
+  // The last device pixel's column, which the page's width cuts, blends what lies beyond it.
+  const width = (page.viewportSize()?.width ?? 0) - 1;
+  const clip = { x: 0, y: 0, width, height: Math.ceil(button.y + button.height + 8) };
+  const shot = await page.screenshot({ clip, path: test.info().outputPath(`${name}.png`) });
+  return createHash('sha256').update(shot).digest('hex');
+}
+
+/** The app's own sign-in form is drawn, and the frame it replaced is gone. */
+async function appForm(page: Page) {
+  await expect(page.locator('section[data-route="/public/login"][data-top="true"]')).toBeVisible();
+  await expect(page.locator('.qitu-entry-shell')).toHaveCount(0);
+}
+
+test.describe('the sign-in form tapped open before the app runs', () => {
+  test('shows as the app draws it, and the app takes over in place', async ({ page }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('.qitu-entry-shell').getByRole('button', { name: '登录' }).click();
+    await expect(page.locator('.qitu-login-shell').getByPlaceholder(ACCOUNT)).toBeVisible();
+    const first = await formPixels(page, 'frame');
+
+    release();
+    await appForm(page);
+    expect(await formPixels(page, 'app'), 'the pictures beside the test').toBe(first);
+  });
+
+  test('takes typing at once: the app keeps the text, the eye, the field and its caret', async ({ page }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const frame = page.locator('.qitu-login-shell');
+    await page.locator('.qitu-entry-shell').getByRole('button', { name: '登录' }).click();
+    await frame.getByPlaceholder(ACCOUNT).click();
+    await page.keyboard.type('ab');
+    await frame.getByPlaceholder(PASSWORD).click();
+    await page.keyboard.type('xy');
+    await expect(frame.getByRole('button', { name: '登录', exact: true })).toBeEnabled();
+    await frame.getByRole('button', { name: '显示密码' }).click();
+    await expect(frame.getByPlaceholder(PASSWORD)).toHaveAttribute('type', 'text');
+    await frame.getByPlaceholder(PASSWORD).click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowLeft');
+
+    release();
+    await appForm(page);
+    await expect(page.getByPlaceholder(ACCOUNT)).toHaveValue('ab');
+    const password = page.getByPlaceholder(PASSWORD);
+    await expect(password).toHaveValue('xy');
+    await expect(password).toHaveAttribute('type', 'text');
+    await expect(page.getByRole('button', { name: '隐藏密码' })).toBeVisible();
+    await expect(password).toBeFocused();
+    await page.keyboard.type('z');
+    await expect(password).toHaveValue('xzy');
+    await expect(page.getByRole('button', { name: '登录', exact: true }).last()).toBeEnabled();
+  });
+
+  test('its back arrow and its link do what the form does', async ({ page }) => {
+    let release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('.qitu-entry-shell').getByRole('button', { name: '登录' }).click();
+    await page.locator('.qitu-login-shell').getByPlaceholder(ACCOUNT).fill('ab');
+    await page.locator('.qitu-login-shell').getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.qitu-login-shell')).toBeHidden();
+    release();
+    await expect(page.locator('section[data-top="true"]')).toHaveAttribute(
+      'data-route',
+      '/public/entrypoint',
+    );
+    await expect(page.getByPlaceholder(ACCOUNT)).toHaveCount(0);
+    // The form opened again starts empty.
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(page.getByPlaceholder(ACCOUNT)).toHaveValue('');
+
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('.qitu-entry-shell').getByRole('button', { name: '登录' }).click();
+    await page.locator('.qitu-login-shell').getByRole('button', { name: '用短信验证码登录' }).click();
+    release();
+    await expect(page.locator('.qitu-login-page')).toHaveAttribute('data-method', 'verifyCode');
+  });
+
+  test('its button, tapped before the app runs, signs in once it does', async ({ page, request }) => {
+    const accountCode = `early${Date.now()}`;
+    await request.post('/__sim/person', { data: { accountCode, nickName: '早到', password: 'pass-e' } });
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const frame = page.locator('.qitu-login-shell');
+    await page.locator('.qitu-entry-shell').getByRole('button', { name: '登录' }).click();
+    await frame.getByPlaceholder(ACCOUNT).fill(accountCode);
+    await frame.getByPlaceholder(PASSWORD).fill('pass-e');
+    await frame.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(frame.getByRole('button', { name: '登录中...' })).toBeDisabled();
+
+    release();
+    await expect(page.locator('section[data-top="true"]')).toHaveAttribute('data-route', '/');
+    await expect(page.getByTestId('desktop-nick-name')).toHaveText('早到');
   });
 });

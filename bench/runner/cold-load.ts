@@ -72,9 +72,36 @@ export async function recordingPage(
   return page;
 }
 
+/**
+ * Waits frame by frame until an element matching `selector` (and holding `text`) is in the page,
+ * and answers the middle of its box. Playwright's own wait retries an absent element only every
+ * 500 ms after the first tries, which would make the step after it come up to half a second after
+ * the page could take it.
+ */
+export async function present(page: Page, selector: string, text = ''): Promise<{ x: number; y: number }> {
+  const found = await page.waitForFunction(
+    ([sel, t]) => {
+      const element = [...document.querySelectorAll(sel)].find((e) => (e.textContent ?? '').includes(t));
+      const box = element?.getBoundingClientRect();
+      return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : undefined;
+    },
+    [selector, text] as const,
+    { polling: 'raf', timeout: STEP_TIMEOUT_MS },
+  );
+  const box = await found.jsonValue();
+  if (!box) throw new Error(`${selector} is not shown`);
+  return box;
+}
+
+/** Taps the middle of the button holding `text` as soon as it is drawn, as a person would. */
+async function tapButton(page: Page, text: string): Promise<void> {
+  const { x, y } = await present(page, 'button', text);
+  await page.mouse.click(x, y);
+}
+
 /** Taps the bare page's button; its taking the tap is its input, as the bare page has no field. */
 export async function tapBare(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '点我' }).click();
+  await tapButton(page, '点我');
   await page.getByRole('button', { name: '已点 1 次' }).waitFor();
   await page.evaluate(() => {
     const s = (window as unknown as { startup: Startup }).startup;
@@ -82,12 +109,15 @@ export async function tapBare(page: Page): Promise<void> {
   });
 }
 
-/** "登录" on the entry page, then a letter typed into the account field. */
+/** "登录" on the entry page, then the account field tapped and a letter typed into it. */
 export async function signInForm(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '登录' }).click();
-  const field = page.getByPlaceholder(ACCOUNT_FIELD);
-  await field.pressSequentially('a');
-  if ((await field.inputValue()) !== 'a') throw new Error('the account field did not take the typing');
+  await tapButton(page, '登录');
+  const field = await present(page, `input[placeholder="${ACCOUNT_FIELD}"]`);
+  await page.mouse.click(field.x, field.y);
+  await page.keyboard.type('a');
+  if ((await page.getByPlaceholder(ACCOUNT_FIELD).inputValue()) !== 'a') {
+    throw new Error('the account field did not take the typing');
+  }
 }
 
 /** The bare page's build on a static server of its own, served as the stand-in serves the app. */

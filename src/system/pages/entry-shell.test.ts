@@ -1,11 +1,18 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DefaultSharedPreferences } from '../../framework/shared-preferences';
 import { LocalStorageKeyValueStore } from '../../platform/key-value-store';
 import { noAccountStored } from '../local/stored-accounts';
-import { entryShellMarkup, entryShellScript, SHELL_INDEX_ATTRIBUTE, takeEarlyTap } from './entry-shell';
+import {
+  entryShellMarkup,
+  entryShellScript,
+  LOGIN_SHELL_ATTRIBUTE,
+  loginShellMarkup,
+  SHELL_INDEX_ATTRIBUTE,
+  takeEarlyTap,
+} from './entry-shell';
 
-type Bridged = { androidBridge?: unknown; webkit?: unknown; qituEarlyTap?: string };
+type Bridged = { androidBridge?: unknown; webkit?: unknown; qituEarlyTap?: string; qituEarlyLogin?: string };
 const win = window as unknown as Bridged;
 
 /** Runs the frame's script as index.html would, over `entries` in localStorage. */
@@ -14,15 +21,29 @@ function runScript(entries: Record<string, string>, bridge: Partial<Bridged> = {
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   Object.assign(win, bridge);
   document.documentElement.removeAttribute(SHELL_INDEX_ATTRIBUTE);
-  document.body.innerHTML = `<div id="root">${entryShellMarkup('/')}</div>`;
+  document.documentElement.removeAttribute(LOGIN_SHELL_ATTRIBUTE);
+  const login = loginShellMarkup({
+    backArrow: '<svg></svg>',
+    themeVars: { '--app-bar-background': '#f5f5f5' },
+  });
+  document.body.innerHTML = `<div id="root">${entryShellMarkup('/', login)}</div>`;
+  const listen = vi.spyOn(document, 'addEventListener');
   new Function(entryShellScript())();
+  // The page runs the script once: each run's listeners go with its test.
+  for (const [event, listener, options] of listen.mock.calls)
+    listeners.push(() => document.removeEventListener(event, listener, options));
+  listen.mockRestore();
   return document.documentElement.hasAttribute(SHELL_INDEX_ATTRIBUTE);
 }
 
+const listeners: (() => void)[] = [];
+
 afterEach(() => {
+  for (const remove of listeners.splice(0)) remove();
   delete win.androidBridge;
   delete win.webkit;
   delete win.qituEarlyTap;
+  delete win.qituEarlyLogin;
   localStorage.clear();
 });
 
@@ -55,5 +76,84 @@ describe("the entry page's first frame", () => {
     win.qituEarlyTap = '/system/about';
     expect(takeEarlyTap()).toBeUndefined();
     expect(win.qituEarlyTap).toBeUndefined();
+  });
+});
+
+describe("the sign-in form's first frame", () => {
+  const field = (name: string) => document.querySelector<HTMLInputElement>(`[data-early-field="${name}"]`)!;
+  const part = (name: string) => document.querySelector<HTMLButtonElement>(`[data-early-${name}]`)!;
+  const type = (name: string, value: string) => {
+    field(name).value = value;
+    field(name).dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  /** The module afresh: what the frame held is read once per page. */
+  const shellModule = async () => {
+    vi.resetModules();
+    return import('./entry-shell');
+  };
+
+  it('hands the app what was typed, the field in use with its selection, and the eye', async () => {
+    runScript({});
+    // Not tapped open: nothing to take.
+    expect((await shellModule()).takeEarlyLogin()).toBeUndefined();
+
+    const again = await shellModule();
+    document.querySelector<HTMLButtonElement>('[data-early-route="/public/login"]')!.click();
+    expect(document.documentElement.hasAttribute(LOGIN_SHELL_ATTRIBUTE)).toBe(true);
+    type('account', 'zhang');
+    expect(part('submit').disabled).toBe(true);
+    type('password', 'secret');
+    expect(part('submit').disabled).toBe(false);
+    part('eye').click();
+    expect(field('password').type).toBe('text');
+    expect(part('eye').getAttribute('aria-label')).toBe('隐藏密码');
+    field('account').focus();
+    field('account').setSelectionRange(1, 3);
+
+    const early = again.takeEarlyLogin();
+    expect(early).toEqual({
+      account: 'zhang',
+      password: 'secret',
+      shown: true,
+      focus: { field: 'account', start: 1, end: 3 },
+      action: undefined,
+    });
+    // The same until the app is done with it; nothing after.
+    expect(again.takeEarlyLogin()).toBe(early);
+    again.doneWithEarlyLogin();
+    expect(again.takeEarlyLogin()).toBeUndefined();
+    expect(document.documentElement.hasAttribute(LOGIN_SHELL_ATTRIBUTE)).toBe(false);
+  });
+
+  it.each([
+    ['the link', () => part('link').click(), 'verifyCode'],
+    [
+      'the button, once both fields hold text',
+      () => {
+        part('submit').click();
+        type('account', 'zhang');
+        type('password', 'secret');
+        part('submit').click();
+      },
+      'submit',
+    ],
+  ] as const)('keeps a tap on %s for the app', async (_, tap, action) => {
+    const { takeEarlyLogin } = await shellModule();
+    runScript({});
+    document.querySelector<HTMLButtonElement>('[data-early-route="/public/login"]')!.click();
+    tap();
+    expect(takeEarlyLogin()?.action).toBe(action);
+  });
+
+  it('goes back to the buttons from its back arrow, forgetting the tap and the text', async () => {
+    const { takeEarlyLogin } = await shellModule();
+    runScript({});
+    document.querySelector<HTMLButtonElement>('[data-early-route="/public/login"]')!.click();
+    type('account', 'zhang');
+    part('back').click();
+    expect(document.documentElement.hasAttribute(LOGIN_SHELL_ATTRIBUTE)).toBe(false);
+    expect(field('account').value).toBe('');
+    expect(takeEarlyTap()).toBeUndefined();
+    expect(takeEarlyLogin()).toBeUndefined();
   });
 });

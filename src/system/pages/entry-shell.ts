@@ -1,13 +1,34 @@
 // The entry page's first frame, written into index.html by the build: it shows as soon as the page
 // and its style sheet have come, before the app's script. The app's first render replaces it with
 // the same drawing, its background picture too; a tap on one of its buttons is kept and opened
-// once the app runs.
+// once the app runs. "登录" shows the sign-in form's own first frame at once: what is typed there,
+// the field being typed in and a tap on its link or button are the app's once it runs.
 // The build's config imports this module too: its imports name their files in full.
 import type { CSSProperties } from 'react';
 import { BLUE_GREY_800, GREEN, WHITE } from '../../common/colours/start-colours.ts';
+import { VISIBILITY, VISIBILITY_OFF } from '../../common/glyphs/start-glyphs.ts';
+import type { Glyph } from '../../common/icons.tsx';
 import { scopedKey } from '../../framework/shared-preferences.ts';
 import { LOCAL_STORAGE_NAMESPACE } from '../../platform/key-value-store.ts';
 import { STORED_ACCOUNTS_KEY } from '../local/stored-accounts.ts';
+import {
+  EYE_BUTTON_STYLE,
+  EYE_COLOUR,
+  EYE_SIZE,
+  eyeLabel,
+  FIELD_STYLE,
+  FORM_BUTTON_BOX_STYLE,
+  FORM_FIELDS_STYLE,
+  FORM_LABEL_STYLE,
+  FORM_LINK_BOX_STYLE,
+  FORM_LINK_STYLE,
+  FORM_ROW_STYLE,
+  FORM_TITLE_STYLE,
+  formButtonStyle,
+  LOGIN_PAGE_STYLE,
+  PASSWORD_BOX_STYLE,
+  PASSWORD_PANEL,
+} from './sign-in-look.ts';
 
 export const ENTRY_BACKGROUND = 'lib/portals/tamsu/images/entrypoint_bk.jpg';
 
@@ -53,7 +74,7 @@ export function takeEarlyTap(win: EarlyWindow = globalThis as EarlyWindow): stri
   return ENTRY_BUTTONS.some((b) => b.route === route) ? route : undefined;
 }
 
-const UNITLESS = new Set(['opacity', 'zIndex', 'flex']);
+const UNITLESS = new Set(['opacity', 'zIndex', 'flex', 'fontWeight']);
 
 export function cssText(style: Style): string {
   return Object.entries(style as Record<string, string | number>)
@@ -68,8 +89,76 @@ export function cssText(style: Style): string {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** The frame's markup, put inside the app's root element. */
-export function entryShellMarkup(base: string): string {
+/** Set by the frame's script on <html> while the sign-in form's frame shows. */
+export const LOGIN_SHELL_ATTRIBUTE = 'data-qitu-login';
+
+const LOGIN_ROUTE = ENTRY_BUTTONS[0].route;
+
+/** What the sign-in form's frame draws with, from the build: the back arrow and the default theme. */
+export interface LoginShellParts {
+  /** The markup of antd-mobile's back arrow. */
+  backArrow: string;
+  /** The default theme's custom properties, which the app sets on <html> at its first draw. */
+  themeVars: Record<string, string>;
+}
+
+const attr = (style: Style) => escapeHtml(cssText(style));
+
+const glyphDisplay = (shown: boolean) => (shown ? 'inline-block' : 'none');
+
+function glyphSvg(glyph: Glyph, shown: boolean): string {
+  return (
+    `<svg data-glyph="${glyph.name}" width="${EYE_SIZE}" height="${EYE_SIZE}" viewBox="0 0 24 24" fill="${EYE_COLOUR}"` +
+    ` aria-hidden="true" style="display:${glyphDisplay(shown)};vertical-align:middle;flex-shrink:0">` +
+    `<path d="${glyph.d}"></path></svg>`
+  );
+}
+
+function fieldRow(label: string, field: string): string {
+  return (
+    `<div style="${attr(FORM_ROW_STYLE)}"><span style="${attr(FORM_LABEL_STYLE)}">${escapeHtml(label)}</span>` +
+    `<div style="${attr(FORM_FIELDS_STYLE)}">${field}</div></div>`
+  );
+}
+
+function input(name: string, type: string, placeholder: string, field: string): string {
+  const label = escapeHtml(name);
+  return (
+    `<div class="adm-input" aria-label="${label}" style="${attr(FIELD_STYLE)}">` +
+    `<input class="adm-input-element" placeholder="${escapeHtml(placeholder)}" aria-label="${label}" type="${type}" data-early-field="${field}">` +
+    `</div>`
+  );
+}
+
+/** The sign-in form's frame (its password panel, as the app draws it for a device with no account). */
+export function loginShellMarkup({ backArrow, themeVars }: LoginShellParts): string {
+  const vars = Object.entries(themeVars)
+    .map(([name, value]) => `${name}:${value}`)
+    .join(';');
+  const text = PASSWORD_PANEL;
+  return (
+    `<div class="qitu-login-shell" style="${escapeHtml(vars)};position:absolute;inset:0;overflow:auto;background:var(--app-scaffold-background,#fff)">` +
+    `<div class="qitu-login-page" style="${attr(LOGIN_PAGE_STYLE)}">` +
+    `<div class="adm-nav-bar" style="box-shadow:none"><div class="adm-nav-bar-left">` +
+    `<div class="adm-nav-bar-back" role="button" aria-label="返回" tabindex="0" data-early-back="">` +
+    `<span class="adm-nav-bar-back-arrow">${backArrow}</span><span aria-hidden="true"></span></div></div>` +
+    `<div class="adm-nav-bar-title"></div><div class="adm-nav-bar-right"></div></div>` +
+    `<div><h2 style="${attr(FORM_TITLE_STYLE)}">${escapeHtml(text.title)}</h2>` +
+    fieldRow(text.accountLabel, input(text.accountLabel, 'text', text.accountPlaceholder, 'account')) +
+    fieldRow(
+      text.passwordLabel,
+      `<span style="${attr(PASSWORD_BOX_STYLE)}">${input(text.passwordLabel, 'password', text.passwordPlaceholder, 'password')}</span>` +
+        `<button type="button" aria-label="${eyeLabel(false)}" style="${attr(EYE_BUTTON_STYLE)}" data-early-eye="">` +
+        `${glyphSvg(VISIBILITY, true)}${glyphSvg(VISIBILITY_OFF, false)}</button>`,
+    ) +
+    `<div style="${attr(FORM_LINK_BOX_STYLE)}"><button type="button" style="${attr(FORM_LINK_STYLE)}" data-early-link="">${escapeHtml(text.toVerifyCode)}</button></div>` +
+    `<div style="${attr(FORM_BUTTON_BOX_STYLE)}"><button type="button" disabled="" data-active="false" style="${attr(formButtonStyle(false))}" data-early-submit="">${escapeHtml(text.signIn)}</button></div>` +
+    `</div></div></div>`
+  );
+}
+
+/** The frame's markup, put inside the app's root element; `login` is the sign-in form's frame. */
+export function entryShellMarkup(base: string, login = ''): string {
   const buttons = ENTRY_BUTTONS.map(
     (b) =>
       `<button type="button" class="${BUTTON_CLASS}" data-early-route="${escapeHtml(b.route)}" style="${escapeHtml(cssText(b.style))}"><span>${escapeHtml(b.text)}</span></button>`,
@@ -79,25 +168,28 @@ export function entryShellMarkup(base: string): string {
     // The picture comes with the app: until the app's script has come, the network is its alone.
     `<div style="${escapeHtml(cssText({ ...entryBackgroundStyle(base), backgroundImage: 'none' }))}">` +
     `<div class="qitu-entry-shell-row" style="${escapeHtml(cssText({ ...ENTRY_ROW_STYLE, display: 'none' }))}">${buttons}</div>` +
-    `</div></div>`
+    `</div>${login}</div>`
   );
 }
 
 /** The frame's own style: its buttons show only when the script found no account stored. */
 export const entryShellStyle = () =>
-  `html[${SHELL_INDEX_ATTRIBUTE}] .qitu-entry-shell-row { display: flex !important; }`;
+  `html[${SHELL_INDEX_ATTRIBUTE}] .qitu-entry-shell-row { display: flex !important; }` +
+  ` html:not([${LOGIN_SHELL_ATTRIBUTE}]) .qitu-login-shell { display: none; }`;
 
 /**
  * The frame's script, run in <head> before the style sheet: marks <html> when no account is
  * stored (as the entry page decides, from the preferences in localStorage: none of the app's keys
  * yet, or a count of none). Inside a phone's shell the preferences are not in localStorage, and
- * the entry page decides alone. Keeps the route of a tapped button for the app.
+ * the entry page decides alone. Keeps the route of a tapped button for the app; "登录" shows the
+ * sign-in form's frame, whose eye, back arrow and button work as the form's do until the app runs.
  */
 export function entryShellScript(): string {
   const countKey = LOCAL_STORAGE_NAMESPACE + scopedKey(STORED_ACCOUNTS_KEY);
   return `(function () {
+  var w = window;
+  var root = document.documentElement;
   try {
-    var w = window;
     var nativeShell = w.androidBridge || (w.webkit && w.webkit.messageHandlers && w.webkit.messageHandlers.bridge);
     var storage = w.localStorage;
     var count = storage.getItem(${JSON.stringify(countKey)});
@@ -106,14 +198,118 @@ export function entryShellScript(): string {
       if ((storage.key(i) || '').indexOf(${JSON.stringify(LOCAL_STORAGE_NAMESPACE)}) === 0) firstStart = false;
     }
     if (!nativeShell && (count === '0' || (count === null && firstStart))) {
-      document.documentElement.setAttribute(${JSON.stringify(SHELL_INDEX_ATTRIBUTE)}, '');
+      root.setAttribute(${JSON.stringify(SHELL_INDEX_ATTRIBUTE)}, '');
     }
   } catch (e) {}
+  function part(name) { return document.querySelector('.qitu-login-shell [data-early-' + name + ']'); }
+  function field(name) { return document.querySelector('.qitu-login-shell [data-early-field="' + name + '"]'); }
+  function showSubmit() {
+    var button = part('submit');
+    var active = field('account').value !== '' && field('password').value !== '' && !w.qituEarlyLogin;
+    var look = active ? ${JSON.stringify(cssText(formButtonStyle(true)))} : ${JSON.stringify(cssText(formButtonStyle(false)))};
+    button.disabled = !active;
+    button.setAttribute('data-active', active ? 'true' : 'false');
+    button.style.cssText = look;
+  }
+  function showPassword(shown) {
+    var eye = part('eye');
+    field('password').type = shown ? 'text' : 'password';
+    eye.setAttribute('aria-label', shown ? ${JSON.stringify(eyeLabel(true))} : ${JSON.stringify(eyeLabel(false))});
+    eye.children[0].style.display = shown ? 'none' : ${JSON.stringify(glyphDisplay(true))};
+    eye.children[1].style.display = shown ? ${JSON.stringify(glyphDisplay(true))} : 'none';
+  }
   document.addEventListener('click', function (event) {
-    var button = event.target && event.target.closest && event.target.closest('[data-early-route]');
-    if (!button || window.qituEarlyTap) return;
-    window.qituEarlyTap = button.getAttribute('data-early-route');
-    button.style.opacity = '0.7';
+    var target = event.target;
+    if (!target || !target.closest || !target.closest('.qitu-entry-shell')) return;
+    var button = target.closest('[data-early-route]');
+    if (button) {
+      if (w.qituEarlyTap) return;
+      w.qituEarlyTap = button.getAttribute('data-early-route');
+      if (w.qituEarlyTap === ${JSON.stringify(LOGIN_ROUTE)} && part('submit')) root.setAttribute(${JSON.stringify(LOGIN_SHELL_ATTRIBUTE)}, '');
+      else button.style.opacity = '0.7';
+      return;
+    }
+    if (target.closest('[data-early-back]')) {
+      delete w.qituEarlyTap;
+      delete w.qituEarlyLogin;
+      root.removeAttribute(${JSON.stringify(LOGIN_SHELL_ATTRIBUTE)});
+      field('account').value = '';
+      field('password').value = '';
+      showPassword(false);
+      part('link').style.opacity = '';
+      part('submit').textContent = ${JSON.stringify(PASSWORD_PANEL.signIn)};
+      showSubmit();
+    } else if (target.closest('[data-early-eye]')) {
+      showPassword(field('password').type === 'password');
+    } else if (target.closest('[data-early-link]')) {
+      if (w.qituEarlyLogin) return;
+      w.qituEarlyLogin = 'verifyCode';
+      part('link').style.opacity = '0.7';
+      showSubmit();
+    } else if (target.closest('[data-early-submit]') && !part('submit').disabled) {
+      w.qituEarlyLogin = 'submit';
+      part('submit').textContent = ${JSON.stringify(PASSWORD_PANEL.signingIn)};
+      showSubmit();
+    }
+  }, true);
+  document.addEventListener('input', function (event) {
+    if (event.target && event.target.closest && event.target.closest('.qitu-login-shell')) showSubmit();
   }, true);
 })();`;
+}
+
+/** The sign-in form's frame as the person left it when the app took over. */
+export interface EarlyLogin {
+  account: string;
+  password: string;
+  /** The password shown by the eye. */
+  shown: boolean;
+  /** The field being typed in, and its selection. */
+  focus?: { field: 'account' | 'password'; start: number; end: number };
+  /** The link or the button, tapped before the app ran. */
+  action?: 'verifyCode' | 'submit';
+}
+
+type EarlyLoginWindow = { qituEarlyLogin?: string };
+
+let earlyLogin: EarlyLogin | undefined | null = null;
+
+/**
+ * The sign-in form's frame as the person left it, while it shows (read once: the same answer
+ * until `doneWithEarlyLogin`); none when it does not show. Read while the app's first draw is
+ * made, which replaces the frame in the same task, so that nothing typed in between is lost.
+ */
+export function takeEarlyLogin(
+  doc: Document = document,
+  win: EarlyLoginWindow = globalThis as EarlyLoginWindow,
+): EarlyLogin | undefined {
+  if (earlyLogin !== null) return earlyLogin;
+  earlyLogin = undefined;
+  if (!doc.documentElement.hasAttribute(LOGIN_SHELL_ATTRIBUTE)) return undefined;
+  const field = (name: string) =>
+    doc.querySelector<HTMLInputElement>(`.qitu-login-shell [data-early-field="${name}"]`);
+  const account = field('account');
+  const password = field('password');
+  if (!account || !password) return undefined;
+  const focused = [account, password].find((f) => f === doc.activeElement);
+  const action = win.qituEarlyLogin;
+  delete win.qituEarlyLogin;
+  earlyLogin = {
+    account: account.value,
+    password: password.value,
+    shown: password.type === 'text',
+    focus: focused && {
+      field: focused === account ? 'account' : 'password',
+      start: focused.selectionStart ?? focused.value.length,
+      end: focused.selectionEnd ?? focused.value.length,
+    },
+    action: action === 'verifyCode' || action === 'submit' ? action : undefined,
+  };
+  return earlyLogin;
+}
+
+/** The app drew the sign-in form from the frame: later forms start empty. */
+export function doneWithEarlyLogin(doc: Document = document): void {
+  earlyLogin = undefined;
+  doc.documentElement.removeAttribute(LOGIN_SHELL_ATTRIBUTE);
 }

@@ -1,15 +1,18 @@
 // The sign-in page "/public/login": by account and password, by phone and SMS code, or as one of
 // the accounts stored on the device. The form is drawn at once; the calls' code and the services
 // they use are loaded when the person first types or taps.
-import { useEffect, useRef, useState } from 'react';
+import type { InputRef } from 'antd-mobile';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NavBar } from '../../common/nav-bar';
-import { GREEN, GREY_50, GREY_200, GREY_300, GREY_500, GREY_600, WHITE } from '../../common/palette';
+import { GREEN, GREY_50, GREY_200, GREY_300, GREY_500, GREY_600 } from '../../common/palette';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { PageContext } from '../../framework/page-context';
 import { whenLoaded } from '../../framework/service-provider';
 import type { Principal } from '../local/entities/principal';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
+import { doneWithEarlyLogin, type EarlyLogin, takeEarlyLogin } from './entry-shell';
 import { FormButton, FormLink, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
+import { LOGIN_PAGE_STYLE, PASSWORD_PANEL } from './sign-in-look';
 import { type CodeButtonView, VerifyCodeCountdown } from './verify-code-countdown';
 
 export type LoginMethod = 'password' | 'verifyCode' | 'existsAccount';
@@ -51,29 +54,69 @@ function useSignIn(context: PageContext) {
       },
     );
   };
-  return { busy, label: busy ? '登录中...' : '登录', start };
+  return { busy, label: busy ? PASSWORD_PANEL.signingIn : PASSWORD_PANEL.signIn, start };
 }
 
-function PasswordPanel({ context, switchTo }: PanelProps) {
-  const [account, setAccount] = useState('');
-  const [password, setPassword] = useState('');
+/**
+ * Takes over the form's first frame: its field keeps the focus and the selection it had, and what
+ * was typed or tapped there goes on as if typed or tapped here.
+ */
+function useEarlyLogin(
+  context: PageContext,
+  early: EarlyLogin | undefined,
+  fields: { account: RefObject<InputRef | null>; password: RefObject<InputRef | null> },
+  submit: () => void,
+) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at the first draw
+  useLayoutEffect(() => {
+    if (!early?.focus) return;
+    const field = fields[early.focus.field].current;
+    field?.focus();
+    field?.nativeElement?.setSelectionRange(early.focus.start, early.focus.end);
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at the first draw
+  useEffect(() => {
+    if (!early) return;
+    if (early.action === 'submit' && early.account !== '' && early.password !== '') submit();
+    // What was typed there starts the rest of the start-up, as typing here does.
+    else if (early.account !== '' || early.password !== '')
+      void whenLoaded(context.site).catch(() => undefined);
+  }, []);
+}
+
+function PasswordPanel({ context, switchTo, early }: PanelProps & { early?: EarlyLogin }) {
+  const [account, setAccount] = useState(early?.account ?? '');
+  const [password, setPassword] = useState(early?.password ?? '');
   const signIn = useSignIn(context);
+  const accountField = useRef<InputRef>(null);
+  const passwordField = useRef<InputRef>(null);
+  useEarlyLogin(context, early, { account: accountField, password: passwordField }, () =>
+    signIn.start(account, password),
+  );
   const ready = account !== '' && password !== '' && !signIn.busy;
+  const text = PASSWORD_PANEL;
   return (
     <div data-testid="password-panel">
-      <FormTitle>公号/手机号/用户号/邮箱登录</FormTitle>
-      <FormRow label="账号">
+      <FormTitle>{text.title}</FormTitle>
+      <FormRow label={text.accountLabel}>
         <TextField
-          name="账号"
+          ref={accountField}
+          name={text.accountLabel}
           value={account}
           onChange={setAccount}
-          placeholder="请填写公号/手机号/用户号/邮箱"
+          placeholder={text.accountPlaceholder}
         />
       </FormRow>
-      <FormRow label="密码">
-        <PasswordField value={password} onChange={setPassword} />
+      <FormRow label={text.passwordLabel}>
+        <PasswordField
+          ref={passwordField}
+          value={password}
+          onChange={setPassword}
+          placeholder={text.passwordPlaceholder}
+          initiallyShown={early?.shown}
+        />
       </FormRow>
-      <FormLink onTap={() => switchTo('verifyCode')}>用短信验证码登录</FormLink>
+      <FormLink onTap={() => switchTo('verifyCode')}>{text.toVerifyCode}</FormLink>
       <FormButton
         label={signIn.label}
         active={ready}
@@ -271,21 +314,26 @@ function storedAccounts(context: PageContext): { principals: Principal[]; first:
 
 export function LoginPage({ context }: { context: PageContext }) {
   const [{ principals, first }] = useState(() => storedAccounts(context));
+  // The form's first frame, when it showed before the app ran (a device with no account).
+  const [early] = useState(() => takeEarlyLogin());
+  useLayoutEffect(() => {
+    if (early) doneWithEarlyLogin();
+  }, [early]);
   // Only an account that still holds its access token is offered at once.
   const [method, setMethod] = useState<LoginMethod>(
-    principals[0]?.accessToken ? 'existsAccount' : 'password',
+    early?.action === 'verifyCode' ? 'verifyCode' : principals[0]?.accessToken ? 'existsAccount' : 'password',
   );
   const canGoBack = context.context.navigator.canPop();
   const props = { context, switchTo: setMethod };
   return (
-    <div className="qitu-login-page" data-method={method} style={{ minHeight: '100%', background: WHITE }}>
+    <div className="qitu-login-page" data-method={method} style={LOGIN_PAGE_STYLE}>
       <NavBar back={canGoBack ? '' : null} onBack={() => context.backward()} style={{ boxShadow: 'none' }} />
       {method === 'existsAccount' && first ? (
         <ExistsAccountPanel {...props} principals={principals} first={first} />
       ) : method === 'verifyCode' ? (
         <VerifyCodePanel {...props} stored={principals.length > 0} />
       ) : (
-        <PasswordPanel {...props} />
+        <PasswordPanel {...props} early={early} />
       )}
     </div>
   );

@@ -1,29 +1,35 @@
 // The parts of the sign-in and registration forms: labelled rows, the password field with its
 // eye, the green or grey button, and links.
-import { Input } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { Input, type InputRef } from 'antd-mobile';
+import { type ReactNode, type Ref, useState } from 'react';
 import { Icon, VISIBILITY, VISIBILITY_OFF } from '../../common/icons';
-import { GREEN, GREY_200, GREY_300, GREY_500, WHITE } from '../../common/palette';
+import {
+  EYE_BUTTON_STYLE,
+  EYE_COLOUR,
+  EYE_SIZE,
+  eyeLabel,
+  FIELD_STYLE,
+  FORM_BUTTON_BOX_STYLE,
+  FORM_FIELDS_STYLE,
+  FORM_LABEL_STYLE,
+  FORM_LINK_BOX_STYLE,
+  FORM_LINK_STYLE,
+  FORM_ROW_STYLE,
+  FORM_TITLE_STYLE,
+  formButtonStyle,
+  PASSWORD_BOX_STYLE,
+} from './sign-in-look';
 
 export function FormTitle({ children }: { children: ReactNode }) {
-  return <h2 style={{ fontSize: 24, fontWeight: 500, margin: '8px 16px 16px' }}>{children}</h2>;
+  return <h2 style={FORM_TITLE_STYLE}>{children}</h2>;
 }
 
 /** A row with a label 70 wide, a divider of height 1 below it. */
 export function FormRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 48,
-        padding: '0 16px',
-        borderBottom: `1px solid ${GREY_200}`,
-        gap: 8,
-      }}
-    >
-      <span style={{ width: 70, flex: 'none', fontSize: 16 }}>{label}</span>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}>{children}</div>
+    <div style={FORM_ROW_STYLE}>
+      <span style={FORM_LABEL_STYLE}>{label}</span>
+      <div style={FORM_FIELDS_STYLE}>{children}</div>
     </div>
   );
 }
@@ -34,15 +40,17 @@ export function TextField(props: {
   placeholder: string;
   type?: 'text' | 'tel';
   name: string;
+  ref?: Ref<InputRef>;
 }) {
   return (
     <Input
+      ref={props.ref}
       aria-label={props.name}
       type={props.type ?? 'text'}
       value={props.value}
       onChange={props.onChange}
       placeholder={props.placeholder}
-      style={{ flex: 1, '--font-size': '16px' } as CSSProperties}
+      style={FIELD_STYLE}
     />
   );
 }
@@ -52,30 +60,34 @@ export function PasswordField(props: {
   value: string;
   onChange: (value: string) => void;
   placeholder?: string;
+  /** Shown from the start (as it was on the first frame). */
+  initiallyShown?: boolean;
+  ref?: Ref<InputRef>;
 }) {
-  const [shown, setShown] = useState(false);
+  const [shown, setShown] = useState(props.initiallyShown ?? false);
   const block = (e: { preventDefault(): void }) => {
     if (!shown) e.preventDefault();
   };
   return (
     <>
-      <span onCopy={block} onCut={block} style={{ flex: 1, display: 'flex' }}>
+      <span onCopy={block} onCut={block} style={PASSWORD_BOX_STYLE}>
         <Input
+          ref={props.ref}
           aria-label="密码"
           type={shown ? 'text' : 'password'}
           value={props.value}
           onChange={props.onChange}
           placeholder={props.placeholder ?? '请填写密码'}
-          style={{ flex: 1, '--font-size': '16px' } as CSSProperties}
+          style={FIELD_STYLE}
         />
       </span>
       <button
         type="button"
-        aria-label={shown ? '隐藏密码' : '显示密码'}
+        aria-label={eyeLabel(shown)}
         onClick={() => setShown(!shown)}
-        style={{ border: 'none', background: 'none', padding: 4, display: 'flex' }}
+        style={EYE_BUTTON_STYLE}
       >
-        <Icon glyph={shown ? VISIBILITY_OFF : VISIBILITY} size={20} color={GREY_500} />
+        <Icon glyph={shown ? VISIBILITY_OFF : VISIBILITY} size={EYE_SIZE} color={EYE_COLOUR} />
       </button>
     </>
   );
@@ -93,21 +105,13 @@ export function FormButton(props: {
   radius?: number;
 }) {
   return (
-    <div style={{ padding: '24px 16px 8px' }}>
+    <div style={FORM_BUTTON_BOX_STYLE}>
       <button
         type="button"
         disabled={props.disabled}
         data-active={props.active ? 'true' : 'false'}
         onClick={props.onTap}
-        style={{
-          width: '100%',
-          height: 45,
-          border: 'none',
-          borderRadius: props.radius ?? 4,
-          fontSize: 17,
-          background: props.active ? GREEN : GREY_300,
-          color: props.active ? WHITE : GREY_500,
-        }}
+        style={formButtonStyle(props.active, props.radius)}
       >
         {props.label}
       </button>
@@ -117,12 +121,8 @@ export function FormButton(props: {
 
 export function FormLink({ children, onTap }: { children: ReactNode; onTap: () => void }) {
   return (
-    <div style={{ padding: '12px 16px 0' }}>
-      <button
-        type="button"
-        onClick={onTap}
-        style={{ border: 'none', background: 'none', padding: 0, color: GREEN, fontSize: 14 }}
-      >
+    <div style={FORM_LINK_BOX_STYLE}>
+      <button type="button" onClick={onTap} style={FORM_LINK_STYLE}>
         {children}
       </button>
     </div>
