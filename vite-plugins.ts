@@ -5,9 +5,6 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { LeftOutline } from 'antd-mobile-icons';
-import { createElement } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
 import type { Plugin } from 'vite';
 import { themeCssVars } from './src/framework/theme.ts';
 import { parseWallpapers } from './src/portals/tamsu/scaffolds/wallpaper-catalogue.ts';
@@ -117,7 +114,6 @@ export function entryShell(): Plugin {
           throw new Error('index.html has no root element or head');
         const head = `  <style>${entryShellStyle()}</style>\n    <script>${entryShellScript()}</script>\n  </head>`;
         const login = loginShellMarkup({
-          backArrow: renderToStaticMarkup(createElement(LeftOutline)),
           // The system scene's default theme: a device with no account has chosen none.
           themeVars: themeCssVars(greyTheme.buildTheme(undefined)),
         });

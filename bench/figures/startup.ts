@@ -26,6 +26,8 @@ const LCP_QUIET_MS = 1_000;
 /** The desktop's first desklet, drawn. */
 export const FIRST_DESKLET = '.qitu-portlet';
 const BARE_BUTTON = 'button';
+/** The sign-in form as the app's script draws it, over the first frame's. */
+const APP_FORM = 'section[data-route="/public/login"] .qitu-login-page';
 const PASSWORD = 'bench-pass';
 
 async function settledLcp(page: Page): Promise<number> {
@@ -62,22 +64,23 @@ async function throttledLoad<T>(
 
 /**
  * One cold load in a fresh context. With `interact`, the page is made to take input as soon as it
- * can (answers the time of the input); without, nothing touches it until its largest paint has
- * settled (answers the LCP). Apart, since the first input ends the LCP's candidates.
+ * can (answers the time of the input, and of `shown` drawn); without, nothing touches it until its
+ * largest paint has settled (answers the LCP). Apart, since the first input ends the LCP's candidates.
  */
 async function coldLoad(
   ctx: BenchContext,
   url: string,
   interact?: (page: Page) => Promise<void>,
+  shown?: string,
 ): Promise<Sample> {
   const context = await phoneContext(ctx);
   try {
-    return await throttledLoad(ctx, context, url, undefined, async (page): Promise<Sample> => {
+    return await throttledLoad(ctx, context, url, shown, async (page): Promise<Sample> => {
       if (!interact) return { lcp: await settledLcp(page) };
       await interact(page);
       const { input } = await readStartup(page);
       if (input < 0) throw new Error(`${url}: the form took no input`);
-      return { input };
+      return { input, shown: shown ? await shownAt(page) : -1 };
     });
   } finally {
     await context.close();
@@ -132,8 +135,8 @@ export const startupFigure: Figure = {
       {
         appPaint: () => coldLoad(ctx, appUrl),
         barePaint: () => coldLoad(ctx, `${bareUrl}/`),
-        appInput: () => coldLoad(ctx, appUrl, signInForm),
-        bareInput: () => coldLoad(ctx, `${bareUrl}/`, tapBare),
+        appInput: () => coldLoad(ctx, appUrl, signInForm, APP_FORM),
+        bareInput: () => coldLoad(ctx, `${bareUrl}/`, tapBare, BARE_BUTTON),
         appReturn: async () => ({
           shown: await throttledLoad(ctx, returning, appUrl, FIRST_DESKLET, shownAt),
         }),
@@ -156,6 +159,11 @@ export const startupFigure: Figure = {
     return [
       row('largest contentful paint, cold', sides.appPaint.lcp, sides.barePaint.lcp),
       row('sign-in form takes input vs bare button, cold', sides.appInput.input, sides.bareInput.input),
+      row(
+        "the app's own sign-in form drawn (over the first frame's) vs bare button shows, cold",
+        sides.appInput.shown,
+        sides.bareInput.shown,
+      ),
       row(
         'returning person: first desklet vs bare button shows',
         sides.appReturn.shown,

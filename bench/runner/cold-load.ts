@@ -81,7 +81,9 @@ export async function recordingPage(
 export async function present(page: Page, selector: string, text = ''): Promise<{ x: number; y: number }> {
   const found = await page.waitForFunction(
     ([sel, t]) => {
-      const element = [...document.querySelectorAll(sel)].find((e) => (e.textContent ?? '').includes(t));
+      const element = [...document.querySelectorAll(sel)].find(
+        (e) => (e.textContent ?? '').includes(t) && e.checkVisibility({ visibilityProperty: true }),
+      );
       const box = element?.getBoundingClientRect();
       return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : undefined;
     },

@@ -94,13 +94,15 @@ export const LOGIN_SHELL_ATTRIBUTE = 'data-qitu-login';
 
 const LOGIN_ROUTE = ENTRY_BUTTONS[0].route;
 
-/** What the sign-in form's frame draws with, from the build: the back arrow and the default theme. */
+/** What the sign-in form's frame draws with, from the build: the default theme. */
 export interface LoginShellParts {
-  /** The markup of antd-mobile's back arrow. */
-  backArrow: string;
   /** The default theme's custom properties, which the app sets on <html> at its first draw. */
   themeVars: Record<string, string>;
 }
+
+/** antd-mobile's back arrow (its LeftOutline icon), as React draws it. */
+export const BACK_ARROW_SVG =
+  '<svg width="1em" height="1em" viewBox="0 0 48 48" xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" style="vertical-align:-0.125em" class="antd-mobile-icon"><g id="LeftOutline-LeftOutline" stroke="none" stroke-width="1" fill="none" fill-rule="evenodd"><g id="LeftOutline-编组"><rect id="LeftOutline-矩形" fill="#FFFFFF" opacity="0" x="0" y="0" width="48" height="48"></rect><path d="M31.7053818,5.11219264 L13.5234393,22.6612572 L13.5234393,22.6612572 C12.969699,23.2125856 12.9371261,24.0863155 13.4257204,24.6755735 L13.5234393,24.7825775 L31.7045714,42.8834676 C31.7795345,42.9580998 31.8810078,43 31.9867879,43 L35.1135102,43 C35.3344241,43 35.5135102,42.8209139 35.5135102,42.6 C35.5135102,42.4936115 35.4711279,42.391606 35.3957362,42.316542 L16.7799842,23.7816937 L16.7799842,23.7816937 L35.3764658,5.6866816 C35.5347957,5.53262122 35.5382568,5.27937888 35.3841964,5.121049 C35.3088921,5.04365775 35.205497,5 35.0975148,5 L31.9831711,5 C31.8795372,5 31.7799483,5.04022164 31.7053818,5.11219264 Z" id="LeftOutline-路径" fill="currentColor" fill-rule="nonzero"></path></g></g></svg>';
 
 const attr = (style: Style) => escapeHtml(cssText(style));
 
@@ -131,7 +133,7 @@ function input(name: string, type: string, placeholder: string, field: string): 
 }
 
 /** The sign-in form's frame (its password panel, as the app draws it for a device with no account). */
-export function loginShellMarkup({ backArrow, themeVars }: LoginShellParts): string {
+export function loginShellMarkup({ themeVars }: LoginShellParts): string {
   const vars = Object.entries(themeVars)
     .map(([name, value]) => `${name}:${value}`)
     .join(';');
@@ -141,7 +143,7 @@ export function loginShellMarkup({ backArrow, themeVars }: LoginShellParts): str
     `<div class="qitu-login-page" style="${attr(LOGIN_PAGE_STYLE)}">` +
     `<div class="adm-nav-bar" style="box-shadow:none"><div class="adm-nav-bar-left">` +
     `<div class="adm-nav-bar-back" role="button" aria-label="返回" tabindex="0" data-early-back="">` +
-    `<span class="adm-nav-bar-back-arrow">${backArrow}</span><span aria-hidden="true"></span></div></div>` +
+    `<span class="adm-nav-bar-back-arrow">${BACK_ARROW_SVG}</span><span aria-hidden="true"></span></div></div>` +
     `<div class="adm-nav-bar-title"></div><div class="adm-nav-bar-right"></div></div>` +
     `<div><h2 style="${attr(FORM_TITLE_STYLE)}">${escapeHtml(text.title)}</h2>` +
     fieldRow(text.accountLabel, input(text.accountLabel, 'text', text.accountPlaceholder, 'account')) +

@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
+
+import { LeftOutline } from 'antd-mobile-icons';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DefaultSharedPreferences } from '../../framework/shared-preferences';
 import { LocalStorageKeyValueStore } from '../../platform/key-value-store';
 import { noAccountStored } from '../local/stored-accounts';
 import {
+  BACK_ARROW_SVG,
   entryShellMarkup,
   entryShellScript,
   LOGIN_SHELL_ATTRIBUTE,
@@ -23,7 +27,6 @@ function runScript(entries: Record<string, string>, bridge: Partial<Bridged> = {
   document.documentElement.removeAttribute(SHELL_INDEX_ATTRIBUTE);
   document.documentElement.removeAttribute(LOGIN_SHELL_ATTRIBUTE);
   const login = loginShellMarkup({
-    backArrow: '<svg></svg>',
     themeVars: { '--app-bar-background': '#f5f5f5' },
   });
   document.body.innerHTML = `<div id="root">${entryShellMarkup('/', login)}</div>`;
@@ -80,6 +83,10 @@ describe("the entry page's first frame", () => {
 });
 
 describe("the sign-in form's first frame", () => {
+  it("draws antd-mobile's back arrow as React does", () => {
+    expect(BACK_ARROW_SVG).toBe(renderToStaticMarkup(<LeftOutline />));
+  });
+
   const field = (name: string) => document.querySelector<HTMLInputElement>(`[data-early-field="${name}"]`)!;
   const part = (name: string) => document.querySelector<HTMLButtonElement>(`[data-early-${name}]`)!;
   const type = (name: string, value: string) => {
