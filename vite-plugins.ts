@@ -9,6 +9,7 @@ import type { Plugin } from 'vite';
 import { themeCssVars } from './src/framework/theme.ts';
 import { parseWallpapers } from './src/portals/tamsu/scaffolds/wallpaper-catalogue.ts';
 import {
+  appScriptTags,
   entryShellMarkup,
   entryShellScript,
   entryShellStyle,
@@ -97,9 +98,9 @@ export const appYamlData = () => yamlData({ 'wallpapper.yaml': parseWallpapers }
  * element, its style and script in <head> ahead of the app's style sheet, so that the frame shows
  * once the page and the style sheet have come, before the app's script runs.
  */
-export function entryShell(): Plugin {
+export function entryShell(): Plugin[] {
   let base = '/';
-  return {
+  const frame: Plugin = {
     name: 'qitu-entry-shell',
     apply: 'build',
     configResolved(config) {
@@ -123,8 +124,22 @@ export function entryShell(): Plugin {
       },
     },
   };
+  // The app's script, which the build tags at the end of <head>, is started by the frame's script.
+  const scriptTag: Plugin = {
+    name: 'qitu-entry-shell-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const src = tag.exec(html)?.[1];
+        if (!src) throw new Error("index.html has no tag of the app's script");
+        return html.replace(tag, appScriptTags(src));
+      },
+    },
+  };
+  return [frame, scriptTag];
 }
-
 /**
  * Builds antd-mobile without its fallback renderer for React before 19 (with its helpers, about
  * 9 kB of the entry chunk): the app sets React 19's root API first (`src/platform/antd-render.ts`).

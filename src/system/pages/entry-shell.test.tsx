@@ -13,6 +13,7 @@ import {
   LOGIN_SHELL_ATTRIBUTE,
   loginShellMarkup,
   SHELL_INDEX_ATTRIBUTE,
+  TYPING_PAUSE_MS,
   takeEarlyTap,
 } from './entry-shell';
 
@@ -162,5 +163,57 @@ describe("the sign-in form's first frame", () => {
     expect(field('account').value).toBe('');
     expect(takeEarlyTap()).toBeUndefined();
     expect(takeEarlyLogin()).toBeUndefined();
+  });
+});
+
+describe("the app's script, started by the frame's", () => {
+  const SRC = '/assets/index-abc.js';
+  /** The frame with the build's tags of the app's script, the script come. */
+  function loaded() {
+    runScript({});
+    const preload = document.createElement('link');
+    preload.rel = 'modulepreload';
+    preload.href = SRC;
+    document.head.appendChild(preload);
+    (window as unknown as { qituStartApp(src: string): void }).qituStartApp(SRC);
+    return preload;
+  }
+  const started = () => document.head.querySelectorAll(`script[type="module"][src="${SRC}"]`).length;
+
+  afterEach(() => {
+    vi.useRealTimers();
+    for (const element of document.head.querySelectorAll(`[href="${SRC}"], [src="${SRC}"]`)) element.remove();
+  });
+
+  it('runs once it has come', () => {
+    const preload = loaded();
+    expect(started()).toBe(0);
+    preload.dispatchEvent(new Event('load'));
+    expect(started()).toBe(1);
+  });
+
+  it('waits while the person taps and types in the form, and runs at the first rest', () => {
+    vi.useFakeTimers();
+    const preload = loaded();
+    document.querySelector<HTMLButtonElement>('[data-early-route="/public/login"]')!.click();
+    vi.advanceTimersByTime(300);
+    document
+      .querySelector('[data-early-field="account"]')!
+      .dispatchEvent(new Event('input', { bubbles: true }));
+    preload.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(TYPING_PAUSE_MS - 1);
+    expect(started()).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(started()).toBe(1);
+  });
+
+  it('runs at once for a tap that needs it', () => {
+    vi.useFakeTimers();
+    const preload = loaded();
+    document.querySelector<HTMLButtonElement>('[data-early-route="/public/login"]')!.click();
+    preload.dispatchEvent(new Event('load'));
+    expect(started()).toBe(0);
+    document.querySelector<HTMLButtonElement>('[data-early-link]')!.click();
+    expect(started()).toBe(1);
   });
 });
