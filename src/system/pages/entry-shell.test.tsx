@@ -8,12 +8,14 @@ import { LocalStorageKeyValueStore } from '../../platform/key-value-store';
 import { noAccountStored } from '../local/stored-accounts';
 import {
   BACK_ARROW_SVG,
+  doneWithEarlyLogin,
   entryShellMarkup,
   entryShellScript,
   LOGIN_SHELL_ATTRIBUTE,
   loginShellMarkup,
   SHELL_INDEX_ATTRIBUTE,
   TYPING_PAUSE_MS,
+  takeEarlyLogin,
   takeEarlyTap,
 } from './entry-shell';
 
@@ -94,18 +96,11 @@ describe("the sign-in form's first frame", () => {
     field(name).value = value;
     field(name).dispatchEvent(new Event('input', { bubbles: true }));
   };
-  /** The module afresh: what the frame held is read once per page. */
-  const shellModule = async () => {
-    vi.resetModules();
-    return import('./entry-shell');
-  };
-
-  it('hands the app what was typed, the field in use with its selection, and the eye', async () => {
+  it('hands the app what was typed, the field in use with its selection, and the eye', () => {
     runScript({});
     // Not tapped open: nothing to take.
-    expect((await shellModule()).takeEarlyLogin()).toBeUndefined();
+    expect(takeEarlyLogin()).toBeUndefined();
 
-    const again = await shellModule();
     document.querySelector<HTMLButtonElement>('[data-early-route="/public/login"]')!.click();
     expect(document.documentElement.hasAttribute(LOGIN_SHELL_ATTRIBUTE)).toBe(true);
     type('account', 'zhang');
@@ -118,7 +113,7 @@ describe("the sign-in form's first frame", () => {
     field('account').focus();
     field('account').setSelectionRange(1, 3);
 
-    const early = again.takeEarlyLogin();
+    const early = takeEarlyLogin();
     expect(early).toEqual({
       account: 'zhang',
       password: 'secret',
@@ -127,9 +122,9 @@ describe("the sign-in form's first frame", () => {
       action: undefined,
     });
     // The same until the app is done with it; nothing after.
-    expect(again.takeEarlyLogin()).toBe(early);
-    again.doneWithEarlyLogin();
-    expect(again.takeEarlyLogin()).toBeUndefined();
+    expect(takeEarlyLogin()).toEqual(early);
+    doneWithEarlyLogin();
+    expect(takeEarlyLogin()).toBeUndefined();
     expect(document.documentElement.hasAttribute(LOGIN_SHELL_ATTRIBUTE)).toBe(false);
   });
 
@@ -145,16 +140,14 @@ describe("the sign-in form's first frame", () => {
       },
       'submit',
     ],
-  ] as const)('keeps a tap on %s for the app', async (_, tap, action) => {
-    const { takeEarlyLogin } = await shellModule();
+  ] as const)('keeps a tap on %s for the app', (_, tap, action) => {
     runScript({});
     document.querySelector<HTMLButtonElement>('[data-early-route="/public/login"]')!.click();
     tap();
     expect(takeEarlyLogin()?.action).toBe(action);
   });
 
-  it('goes back to the buttons from its back arrow, forgetting the tap and the text', async () => {
-    const { takeEarlyLogin } = await shellModule();
+  it('goes back to the buttons from its back arrow, forgetting the tap and the text', () => {
     runScript({});
     document.querySelector<HTMLButtonElement>('[data-early-route="/public/login"]')!.click();
     type('account', 'zhang');

@@ -329,19 +329,15 @@ export interface EarlyLogin {
 
 type EarlyLoginWindow = { qituEarlyLogin?: string };
 
-let earlyLogin: EarlyLogin | undefined | null = null;
-
 /**
- * The sign-in form's frame as the person left it, while it shows (read once: the same answer
- * until `doneWithEarlyLogin`); none when it does not show. Read while the app's first draw is
- * made, which replaces the frame in the same task, so that nothing typed in between is lost.
+ * The sign-in form's frame as the person left it, while it shows; none when it does not. Read
+ * while the app's first draw is made, which replaces the frame in the same task, so that nothing
+ * typed in between is lost. Reads only: `doneWithEarlyLogin` ends it.
  */
 export function takeEarlyLogin(
   doc: Document = document,
   win: EarlyLoginWindow = globalThis as EarlyLoginWindow,
 ): EarlyLogin | undefined {
-  if (earlyLogin !== null) return earlyLogin;
-  earlyLogin = undefined;
   if (!doc.documentElement.hasAttribute(LOGIN_SHELL_ATTRIBUTE)) return undefined;
   const field = (name: string) =>
     doc.querySelector<HTMLInputElement>(`.qitu-login-shell [data-early-field="${name}"]`);
@@ -350,8 +346,7 @@ export function takeEarlyLogin(
   if (!account || !password) return undefined;
   const focused = [account, password].find((f) => f === doc.activeElement);
   const action = win.qituEarlyLogin;
-  delete win.qituEarlyLogin;
-  earlyLogin = {
+  return {
     account: account.value,
     password: password.value,
     shown: password.type === 'text',
@@ -362,11 +357,13 @@ export function takeEarlyLogin(
     },
     action: action === 'verifyCode' || action === 'submit' ? action : undefined,
   };
-  return earlyLogin;
 }
 
 /** The app drew the sign-in form from the frame: later forms start empty. */
-export function doneWithEarlyLogin(doc: Document = document): void {
-  earlyLogin = undefined;
+export function doneWithEarlyLogin(
+  doc: Document = document,
+  win: EarlyLoginWindow = globalThis as EarlyLoginWindow,
+): void {
+  delete win.qituEarlyLogin;
   doc.documentElement.removeAttribute(LOGIN_SHELL_ATTRIBUTE);
 }
