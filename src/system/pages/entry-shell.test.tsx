@@ -161,12 +161,15 @@ describe("the sign-in form's first frame", () => {
 
 describe("the app's script, started by the frame's", () => {
   const SRC = '/assets/index-abc.js';
-  /** The frame with the build's tags of the app's script, the script come. */
-  function loaded() {
+  /** The frame with the build's tags of the app's script, in a browser with module preloads or without. */
+  function loaded(preloads = true) {
     runScript({});
     const preload = document.createElement('link');
     preload.rel = 'modulepreload';
     preload.href = SRC;
+    vi.spyOn(preload.relList, 'supports').mockImplementation(
+      (token) => preloads && token === 'modulepreload',
+    );
     document.head.appendChild(preload);
     (window as unknown as { qituStartApp(src: string): void }).qituStartApp(SRC);
     return preload;
@@ -182,6 +185,11 @@ describe("the app's script, started by the frame's", () => {
     const preload = loaded();
     expect(started()).toBe(0);
     preload.dispatchEvent(new Event('load'));
+    expect(started()).toBe(1);
+  });
+
+  it('runs at once where a web view has no module preloads, which would never come', () => {
+    loaded(false);
     expect(started()).toBe(1);
   });
 

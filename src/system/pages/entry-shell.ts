@@ -308,7 +308,8 @@ export function entryShellScript(): string {
       appScript = src;
       startAtPause();
     };
-    if (!preload) return came();
+    // A web view without module preloads fetches nothing for the link: the script comes on its own.
+    if (!preload || !(preload.relList && preload.relList.supports && preload.relList.supports('modulepreload'))) return came();
     preload.addEventListener('load', came);
     preload.addEventListener('error', came);
   };
