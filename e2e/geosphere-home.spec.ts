@@ -3,8 +3,8 @@ import { expect, test } from './fixtures';
 import {
   addReceptor,
   calls,
-  GEO_RECEPTOR,
   GEO_LINK,
+  GEO_RECEPTOR,
   geoPhone,
   lastSeq,
   north,
