@@ -1,6 +1,6 @@
 // Test hook: the next calls of a command are carried out, but their answer never reaches the
-// caller: the connection is cut once the reply is ready, as a network that fails at that moment
-// would. `POST /__sim/cut {command, path?, times? (1)}`; `DELETE /__sim/cut` drops the cuts not
+// caller: the connection breaks off in the answer's first bytes, as a network that fails at that
+// moment would. `POST /__sim/cut {command, path?, times? (1)}`; `DELETE /__sim/cut` drops the cuts not
 // used up.
 
 import { REST_COMMAND } from '../../src/framework/wire';
@@ -28,7 +28,7 @@ export const answerCutsModule: SimModule = {
     sim.testRoute('DELETE', 'cut', () => {
       cuts = [];
     });
-    sim.app.addHook('onSend', async (request, _reply, payload) => {
+    sim.app.addHook('onSend', async (request, reply, payload) => {
       const command = request.headers[REST_COMMAND.toLowerCase()];
       if (typeof command !== 'string' || cuts.length === 0) return payload;
       const path = new URL(request.url, 'http://x').pathname;
@@ -36,7 +36,12 @@ export const answerCutsModule: SimModule = {
       if (!cut) return payload;
       cut.times--;
       if (cut.times <= 0) cuts = cuts.filter((c) => c !== cut);
-      request.raw.socket.destroy();
+      // The answer begins and breaks off: a browser repeats a request on a connection that closed
+      // before any answer, but not one whose answer had begun.
+      reply.hijack();
+      const raw = reply.raw;
+      raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '65536' });
+      raw.write('{"status":200,', () => raw.destroy());
       return payload;
     });
   },
