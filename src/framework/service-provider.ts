@@ -1,4 +1,18 @@
-// The service contract: containers look a name up locally, then in their parent.
+// The service contract: containers look a name up locally, then in their parent. Callers look a
+// service up by its typed key, declared once in a catalogue of keys.
+
+declare const SERVICE_TYPE: unique symbol;
+
+/** A service's name, typed with what the service is. */
+export type ServiceKey<T> = string & { readonly [SERVICE_TYPE]: T };
+
+/** A key of any service. */
+export type AnyServiceKey = ServiceKey<unknown>;
+
+/** The key of the service named `name`; written once, in a catalogue of keys. */
+export function serviceKey<T>(name: string): ServiceKey<T> {
+  return name as ServiceKey<T>;
+}
 
 export interface IServiceProvider {
   getService<T = any>(name: string): T | undefined;
@@ -21,10 +35,21 @@ export function isDisposable(value: unknown): value is IDisposable {
   return typeof (value as IDisposable | null)?.dispose === 'function';
 }
 
+/** Looks a service up; none when the site holds none. */
+export function getService<T>(site: IServiceProvider, key: ServiceKey<T>): T | undefined;
+/** @deprecated Look the service up by its key. */
+export function getService<T>(site: IServiceProvider, name: string): T | undefined;
+export function getService<T>(site: IServiceProvider, key: string): T | undefined {
+  return site.getService<T>(key);
+}
+
 /** Looks a required service up; a missing one is a wiring fault, reported by name. */
-export function requireService<T>(site: IServiceProvider, name: string): T {
-  const service = site.getService<T>(name);
-  if (service === undefined || service === null) throw new Error(`缺少服务:${name}`);
+export function requireService<T>(site: IServiceProvider, key: ServiceKey<T>): T;
+/** @deprecated Look the service up by its key. */
+export function requireService<T>(site: IServiceProvider, name: string): T;
+export function requireService<T>(site: IServiceProvider, key: string): T {
+  const service = site.getService<T>(key);
+  if (service === undefined || service === null) throw new Error(`缺少服务:${key}`);
   return service;
 }
 
