@@ -16,7 +16,8 @@ import {
 import { DefaultLocalPrincipal, UserPrincipal } from './principal';
 import { DefaultScene, type IScene } from './scene';
 import { ExternalServiceContainer, type ServiceMap, ShareServiceContainer } from './service-containers';
-import { type IServiceProvider, LOADED_SERVICE } from './service-provider';
+import { LOADED } from './service-keys';
+import type { IServiceProvider } from './service-provider';
 import { DefaultSharedPreferences } from './shared-preferences';
 import type { ThemeContext, ThemeData } from './theme';
 
@@ -334,7 +335,7 @@ export class DefaultAppSurface implements IAppSurface {
     if (name === SURFACE_SERVICE) return this as unknown as T;
     if (name === '@.scene.current') return this.current() as T | undefined;
     if (name === '@.scene.names') return [...this.sceneNames] as T;
-    if (name === LOADED_SERVICE) return (() => this.loaded()) as T;
+    if (name === LOADED) return (() => this.loaded()) as T;
     if (name === '@.sharedPreferences') return this.preferences as T | undefined;
     if (name.startsWith('@.prop.')) return (this.props.get(name) ?? undefined) as T | undefined;
     return this.external?.getService<T>(name);

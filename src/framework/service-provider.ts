@@ -1,18 +1,10 @@
 // The service contract: containers look a name up locally, then in their parent. Callers look a
 // service up by its typed key, declared once in a catalogue of keys.
 
-declare const SERVICE_TYPE: unique symbol;
+import type { ServiceKey } from './service-key';
+import { LOADED } from './service-keys';
 
-/** A service's name, typed with what the service is. */
-export type ServiceKey<T> = string & { readonly [SERVICE_TYPE]: T };
-
-/** A key of any service. */
-export type AnyServiceKey = ServiceKey<unknown>;
-
-/** The key of the service named `name`; written once, in a catalogue of keys. */
-export function serviceKey<T>(name: string): ServiceKey<T> {
-  return name as ServiceKey<T>;
-}
+export { type AnyServiceKey, type ServiceKey, serviceKey } from './service-key';
 
 export interface IServiceProvider {
   getService<T = any>(name: string): T | undefined;
@@ -53,14 +45,11 @@ export function requireService<T>(site: IServiceProvider, key: string): T {
   return service;
 }
 
-/** The name under which the surface answers its `loaded()`. */
-export const LOADED_SERVICE = '@.loaded';
-
 /**
  * Waits until the app has loaded the services past its first paint (the ones that talk to the
  * platform, the database, the system's shared services): at once when nothing is left to load.
  */
 export function whenLoaded(site: IServiceProvider): Promise<void> {
-  const loaded = site.getService<() => Promise<void>>(LOADED_SERVICE);
+  const loaded = getService(site, LOADED);
   return loaded ? loaded() : Promise.resolve();
 }

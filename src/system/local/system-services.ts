@@ -1,6 +1,19 @@
-// The seven services that the system scene shares with every scene, in the order they are built.
+// The seven services that the system scene shares with every scene, declared once and built in
+// the order of `SYSTEM_SHARE_SERVICES`.
+import { declareService, ServiceCatalogue, type ServiceDeclaration } from '../../framework/service-catalogue';
+import { APP_KEY_PAIR, HTTP, PRINCIPAL, REMOTE_PORTS } from '../../framework/service-keys';
 import type { AppPlatform } from '../../platform/app-platform';
 import { PersonRemote } from '../remote/person-remote';
+import {
+  APP_UPGRADE,
+  CHANNEL_CACHE,
+  DB,
+  LOCAL_PRINCIPALS,
+  PERSON_CACHE,
+  PERSON_REMOTE,
+  PERSONS,
+  PRINCIPALS,
+} from '../service-keys';
 import { DefaultAppUpgrade } from './app-upgrade';
 import type { CacheStoreOptions } from './cache/cache-store';
 import { ChannelCache } from './cache/channel-cache';
@@ -11,15 +24,40 @@ import { PrincipalService } from './principals';
 
 export type SystemServicesPlatform = Pick<AppPlatform, 'os' | 'version' | 'files'>;
 
-export function systemShareServices(platform: SystemServicesPlatform): Map<string, unknown> {
+export const SYSTEM_SHARE_SERVICES = [
+  PRINCIPALS,
+  LOCAL_PRINCIPALS,
+  PERSONS,
+  PERSON_REMOTE,
+  PERSON_CACHE,
+  CHANNEL_CACHE,
+  APP_UPGRADE,
+];
+
+/** The system's services on `platform`. */
+export function systemServices(platform: SystemServicesPlatform): readonly ServiceDeclaration[] {
   const caches: CacheStoreOptions = { documentsDir: platform.files.documentsDir };
-  return new Map<string, unknown>([
-    ['/principals', new PrincipalService()],
-    ['/local/principals', new DefaultLocalPrincipalManager()],
-    ['/tamsu/persons', new PersonService({ files: platform.files })],
-    ['/remote/persons', new PersonRemote()],
-    ['/cache/persons', new PersonCache(caches)],
-    ['/cache/channels', new ChannelCache(caches)],
-    ['/app/upgrade', new DefaultAppUpgrade(platform)],
-  ]);
+  return [
+    declareService(PRINCIPALS, () => new PrincipalService(), [DB]),
+    declareService(LOCAL_PRINCIPALS, () => new DefaultLocalPrincipalManager(), [
+      PRINCIPALS,
+      HTTP,
+      APP_KEY_PAIR,
+    ]),
+    declareService(PERSONS, () => new PersonService({ files: platform.files }), [
+      DB,
+      PERSON_REMOTE,
+      PERSON_CACHE,
+      PRINCIPAL,
+      HTTP,
+    ]),
+    declareService(PERSON_REMOTE, () => new PersonRemote(), [REMOTE_PORTS]),
+    declareService(PERSON_CACHE, () => new PersonCache(caches)),
+    declareService(CHANNEL_CACHE, () => new ChannelCache(caches)),
+    declareService(APP_UPGRADE, () => new DefaultAppUpgrade(platform), [REMOTE_PORTS]),
+  ];
+}
+
+export function systemShareServices(platform: SystemServicesPlatform): Map<string, unknown> {
+  return new ServiceCatalogue(systemServices(platform)).build(SYSTEM_SHARE_SERVICES);
 }

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../../framework/navigator';
 import { LogicPage } from '../../framework/page';
 import { PageContext } from '../../framework/page-context';
-import { LOADED_SERVICE } from '../../framework/service-provider';
+import { LOADED } from '../../framework/service-keys';
 import { DefaultSharedPreferences } from '../../framework/shared-preferences';
 import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { STORED_ACCOUNTS_KEY } from '../local/stored-accounts';
@@ -27,7 +27,7 @@ async function mount(entries: Record<string, string>) {
     finish = resolve;
   });
   const loaded = vi.fn(() => rest);
-  const services: Record<string, unknown> = { '@.sharedPreferences': preferences, [LOADED_SERVICE]: loaded };
+  const services: Record<string, unknown> = { '@.sharedPreferences': preferences, [LOADED]: loaded };
   const site = { getService: (name: string) => services[name] as never };
   const build = {
     navigator: { canPop: () => false },

@@ -6,7 +6,7 @@ import type { BuildContext } from '../../framework/navigator';
 import { LogicPage } from '../../framework/page';
 import { PageContext } from '../../framework/page-context';
 import { type CallbackOptions, VantaloopException } from '../../framework/remote-ports-types';
-import { LOADED_SERVICE } from '../../framework/service-provider';
+import { LOADED } from '../../framework/service-keys';
 import { Principal } from '../local/entities/principal';
 import { LoginPage } from './login-page';
 import { storedAccount } from './testing/accounts';
@@ -72,7 +72,7 @@ describe('the sign-in page', () => {
           finish = resolve;
         }),
     );
-    const w = mount([], undefined, { [LOADED_SERVICE]: loaded });
+    const w = mount([], undefined, { [LOADED]: loaded });
     type('请填写公号/手机号/用户号/邮箱', 'alice');
     type('请填写密码', 'pw');
     fireEvent.click(signIn());

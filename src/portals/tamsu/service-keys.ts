@@ -1,0 +1,96 @@
+// The consumer portal's catalogue of keys: its local services, its own clients and the streams its
+// pages share. Importing a key brings no service's code.
+import type { IRecommenderMediaCache } from '../../common/recommender-media';
+import { RECOMMENDER_MEDIA } from '../../common/service-keys';
+import type { Broadcaster } from '../../framework/broadcaster';
+import { refinedKey, serviceKey } from '../../framework/service-key';
+import type { ChatMessage } from '../../system/local/entities/chat';
+import type { IChatTalkOpener } from './desklets/chats/talk-opener';
+import type { VideoPicker } from './pages/chat/talk-video';
+import type { PersonSearch } from './pages/netflow/persons/person-search-opener';
+import type { IChannelRemote } from './store/remotes/channel-remote';
+import type { IChasechainRecommenderRemote } from './store/remotes/chasechain-recommender-remote';
+import type { IChatRoomRemote } from './store/remotes/chat-room-remote';
+import type { IGeoCategoryRemote } from './store/remotes/geo-category-remote';
+import type { IGeoReceptorRemote } from './store/remotes/geo-receptor-remote';
+import type { IPersonSearchRemote } from './store/remotes/person-search-remote';
+import type { IProfileRemote } from './store/remotes/profile-remote';
+import type { IChannelCommentService } from './store/services/channel-comment-service';
+import type { ChannelEventArgs, NetflowRefresh } from './store/services/channel-events';
+import type { IChannelLikeService } from './store/services/channel-like-service';
+import type { IChannelMediaService } from './store/services/channel-media-service';
+import type { IChannelMessageService } from './store/services/channel-message-service';
+import type { IChannelOpener } from './store/services/channel-opener';
+import type { IChannelService } from './store/services/channel-service';
+import type { ChatIntake } from './store/services/chat-intake';
+import type { IP2PMessageService } from './store/services/chat-message-service';
+import type { ChatNotifyEvent } from './store/services/chat-notify';
+import type { IChatRoomService } from './store/services/chat-room-service';
+import type { IFriendService } from './store/services/friend-service';
+import type { IGeoCategoryLocal } from './store/services/geo-category-service';
+import type { GeoLocation } from './store/services/geo-location';
+import type { IGeoReceptorCache } from './store/services/geo-receptor-cache-service';
+import type { IGeoReceptorService } from './store/services/geo-receptor-service';
+import type { FollowEvent, ReceptorEvent } from './store/services/geosphere-events';
+import type { GeosphereIntake } from './store/services/geosphere-intake';
+import type { IGeosphereMediaService } from './store/services/geosphere-media-service';
+import type { IGeosphereMessageService } from './store/services/geosphere-message-service';
+import type { IInsiteMessageService } from './store/services/insite-message-service';
+import type { NetflowIntake } from './store/services/netflow-intake';
+import type { IPendingPublications } from './store/services/pending-publications';
+import type { IChannelPinService } from './store/services/pin-service';
+import type { SyncTaskMananger } from './store/services/sync-task-registry';
+import type { TransferChecks } from './store/services/transfer-checks';
+
+// Chats and friends.
+export const FRIENDS = serviceKey<IFriendService>('/tamsu/friends');
+export const CHAT_ROOMS = serviceKey<IChatRoomService>('/chat/rooms');
+export const P2P_MESSAGES = serviceKey<IP2PMessageService>('/chat/p2p/messages');
+export const CHAT_ROOM_REMOTE = serviceKey<IChatRoomRemote>('/remote/chat/rooms');
+export const TALK_OPENER = serviceKey<IChatTalkOpener>('/chat/talk/opener');
+export const CHAT_ARRIVALS = serviceKey<Broadcaster<ChatNotifyEvent>>('/chat/arrivals');
+export const SEND_STATES = serviceKey<Broadcaster<ChatMessage>>('/chat/send/states');
+export const TRANSFER_CHECKS = serviceKey<TransferChecks>('/chat/transfer/checks');
+export const CHAT_INTAKE = serviceKey<ChatIntake>('/chat/intake');
+export const VIDEO_PICKER = serviceKey<VideoPicker>('@.media.video');
+
+// Netflow.
+export const CHANNELS = serviceKey<IChannelService>('/netflow/channels');
+export const INSITE_MESSAGES = serviceKey<IInsiteMessageService>('/insite/messages');
+export const CHANNEL_PINS = serviceKey<IChannelPinService>('/channel/pin');
+export const CHANNEL_MESSAGES = serviceKey<IChannelMessageService>('/channel/messages');
+export const CHANNEL_MEDIAS = serviceKey<IChannelMediaService>('/channel/messages/medias');
+export const CHANNEL_LIKES = serviceKey<IChannelLikeService>('/channel/messages/likes');
+export const CHANNEL_COMMENTS = serviceKey<IChannelCommentService>('/channel/messages/comments');
+export const CHANNEL_REMOTE = serviceKey<IChannelRemote>('/remote/channels');
+export const CHANNEL_OPENER = serviceKey<IChannelOpener>('/netflow/channel/opener');
+export const CHANNEL_EVENTS = serviceKey<Broadcaster<ChannelEventArgs>>('/netflow/channel/events');
+/** Asks the netflow pages to read the inbox and the channels again. */
+export const NETFLOW_REFRESHER = serviceKey<Broadcaster<NetflowRefresh>>('/netflow/refresher');
+export const PENDING_PUBLICATIONS = serviceKey<IPendingPublications>('/publish/pending');
+export const NETFLOW_INTAKE = serviceKey<NetflowIntake>('/netflow/intake');
+
+// The geosphere.
+export const GEO_RECEPTORS = serviceKey<IGeoReceptorService>('/geosphere/receptors');
+export const GEO_CATEGORIES = serviceKey<IGeoCategoryLocal>('/geosphere/categories');
+export const GEOSPHERE_MESSAGES = serviceKey<IGeosphereMessageService>('/geosphere/receptor/messages');
+export const GEOSPHERE_MEDIAS = serviceKey<IGeosphereMediaService>('/geosphere/receptor/messages/medias');
+export const GEO_RECEPTOR_CACHE = serviceKey<IGeoReceptorCache>('/cache/geosphere/receptor');
+export const GEO_CATEGORY_REMOTE = serviceKey<IGeoCategoryRemote>('/remote/geo/categories');
+export const GEO_RECEPTOR_REMOTE = serviceKey<IGeoReceptorRemote>('/remote/geo/receptors');
+export const GEO_LOCATION = serviceKey<GeoLocation>('/geosphere/location');
+export const RECEPTOR_EVENTS = serviceKey<Broadcaster<ReceptorEvent>>('/geosphere/receptor/events');
+export const GEOSPHERE_FOLLOWS = serviceKey<Broadcaster<FollowEvent>>('/geosphere/follows');
+export const GEOSPHERE_INTAKE = serviceKey<GeosphereIntake>('/geosphere/intake');
+
+// What the pages share.
+export const SYNC_TASKS = serviceKey<SyncTaskMananger>('/sync/tasks');
+export const PERSON_SEARCH = serviceKey<PersonSearch>('@.person.search');
+export const PERSON_SEARCH_REMOTE = serviceKey<IPersonSearchRemote>('/remote/person/search');
+/** The recommender client, all of it: the media views' key under its whole type. */
+export const CHASECHAIN_RECOMMENDER = refinedKey<IChasechainRecommenderRemote, IRecommenderMediaCache>(
+  RECOMMENDER_MEDIA,
+);
+export const PROFILE_REMOTE = serviceKey<IProfileRemote>('/remote/profile');
+/** The invitation's web page of QR slices; the robot's host when not set. */
+export const QRSLICE_WEB = serviceKey<string>('@.prop.qrslice.web');

@@ -1,0 +1,215 @@
+// The consumer portal's own services, each declared once: its key, a new service, and what it asks
+// its scene for.
+import { Broadcaster } from '../../framework/broadcaster';
+import { declareService, type ServiceDeclaration } from '../../framework/service-catalogue';
+import {
+  APP_KEY_PAIR,
+  FILES,
+  HTTP,
+  PRINCIPAL,
+  REMOTE_PORTS,
+  SHARED_PREFERENCES,
+} from '../../framework/service-keys';
+import { CHANNEL_CACHE, DB, PERSON_CACHE, PERSON_REMOTE, PERSONS } from '../../system/service-keys';
+import { DUVEVA_REMOTE, PURCHASER_REMOTE, ROBOT_REMOTE, WALLET_RECORD_REMOTE } from '../shared/service-keys';
+import { ChatTalkOpener } from './desklets/chats/talk-opener';
+import { personSearch } from './pages/netflow/persons/person-search-opener';
+import {
+  CHANNEL_COMMENTS,
+  CHANNEL_EVENTS,
+  CHANNEL_LIKES,
+  CHANNEL_MEDIAS,
+  CHANNEL_MESSAGES,
+  CHANNEL_OPENER,
+  CHANNEL_PINS,
+  CHANNEL_REMOTE,
+  CHANNELS,
+  CHASECHAIN_RECOMMENDER,
+  CHAT_ARRIVALS,
+  CHAT_INTAKE,
+  CHAT_ROOM_REMOTE,
+  CHAT_ROOMS,
+  FRIENDS,
+  GEO_CATEGORIES,
+  GEO_CATEGORY_REMOTE,
+  GEO_LOCATION,
+  GEO_RECEPTOR_CACHE,
+  GEO_RECEPTOR_REMOTE,
+  GEO_RECEPTORS,
+  GEOSPHERE_FOLLOWS,
+  GEOSPHERE_INTAKE,
+  GEOSPHERE_MEDIAS,
+  GEOSPHERE_MESSAGES,
+  INSITE_MESSAGES,
+  NETFLOW_INTAKE,
+  NETFLOW_REFRESHER,
+  P2P_MESSAGES,
+  PENDING_PUBLICATIONS,
+  PERSON_SEARCH,
+  PERSON_SEARCH_REMOTE,
+  PROFILE_REMOTE,
+  RECEPTOR_EVENTS,
+  SEND_STATES,
+  SYNC_TASKS,
+  TALK_OPENER,
+  TRANSFER_CHECKS,
+} from './service-keys';
+import { ChannelRemote } from './store/remotes/channel-remote';
+import { ChasechainRecommenderRemote } from './store/remotes/chasechain-recommender-remote';
+import { ChatRoomRemote } from './store/remotes/chat-room-remote';
+import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
+import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
+import { PersonSearchRemote } from './store/remotes/person-search-remote';
+import { ProfileRemote } from './store/remotes/profile-remote';
+import { ChannelCommentService } from './store/services/channel-comment-service';
+import { ChannelLikeService } from './store/services/channel-like-service';
+import { ChannelMediaService } from './store/services/channel-media-service';
+import { ChannelMessageService } from './store/services/channel-message-service';
+import { DefaultChannelOpener } from './store/services/channel-opener';
+import { ChannelService } from './store/services/channel-service';
+import { ChatIntake } from './store/services/chat-intake';
+import { P2PMessageService } from './store/services/chat-message-service';
+import { ChatRoomService } from './store/services/chat-room-service';
+import { FriendService } from './store/services/friend-service';
+import { GeoCategoryLocal } from './store/services/geo-category-service';
+import { GeoLocation } from './store/services/geo-location';
+import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
+import { GeoReceptorService } from './store/services/geo-receptor-service';
+import { GeosphereIntake } from './store/services/geosphere-intake';
+import { GeosphereMediaService } from './store/services/geosphere-media-service';
+import { GeosphereMessageService } from './store/services/geosphere-message-service';
+import { InsiteMessageService } from './store/services/insite-message-service';
+import { NetflowIntake } from './store/services/netflow-intake';
+import { PendingPublications } from './store/services/pending-publications';
+import { ChannelPinService } from './store/services/pin-service';
+import { SyncTaskMananger } from './store/services/sync-task-registry';
+import { TransferChecks } from './store/services/transfer-checks';
+
+/** What every local content service asks for: the signed-in person and the database. */
+const CONTENT = [PRINCIPAL, DB];
+/** What every remote client asks for. */
+const CLIENT = [REMOTE_PORTS];
+/** What every push intake asks for besides its own. */
+const INTAKE = [PRINCIPAL, PERSONS, REMOTE_PORTS];
+
+export const TAMSU_DECLARATIONS: readonly ServiceDeclaration[] = [
+  // The local content services.
+  declareService(FRIENDS, () => new FriendService(), [...CONTENT, PERSONS]),
+  declareService(CHANNELS, () => new ChannelService(), [
+    ...CONTENT,
+    CHANNEL_MESSAGES,
+    CHANNEL_PINS,
+    CHANNEL_REMOTE,
+    CHANNEL_CACHE,
+  ]),
+  declareService(INSITE_MESSAGES, () => new InsiteMessageService(), CONTENT),
+  declareService(CHANNEL_PINS, () => new ChannelPinService(), [
+    ...CONTENT,
+    CHANNEL_REMOTE,
+    PERSONS,
+    PERSON_REMOTE,
+  ]),
+  declareService(CHANNEL_MESSAGES, () => new ChannelMessageService(), [
+    ...CONTENT,
+    CHANNEL_MEDIAS,
+    CHANNEL_COMMENTS,
+    CHANNEL_LIKES,
+    CHANNEL_REMOTE,
+    PERSONS,
+  ]),
+  declareService(CHANNEL_MEDIAS, () => new ChannelMediaService(), [...CONTENT, FILES]),
+  declareService(CHANNEL_LIKES, () => new ChannelLikeService(), [
+    ...CONTENT,
+    CHANNEL_REMOTE,
+    CHANNEL_MESSAGES,
+  ]),
+  declareService(CHANNEL_COMMENTS, () => new ChannelCommentService(), [
+    ...CONTENT,
+    CHANNEL_REMOTE,
+    CHANNEL_MESSAGES,
+  ]),
+  declareService(CHAT_ROOMS, () => new ChatRoomService(), [...CONTENT, CHAT_ROOM_REMOTE]),
+  declareService(P2P_MESSAGES, () => new P2PMessageService(), [...CONTENT, CHAT_ROOM_REMOTE]),
+  declareService(GEO_RECEPTORS, () => new GeoReceptorService(), [
+    ...CONTENT,
+    GEO_RECEPTOR_REMOTE,
+    GEO_RECEPTOR_CACHE,
+    ROBOT_REMOTE,
+  ]),
+  declareService(GEO_CATEGORIES, () => new GeoCategoryLocal(), [...CONTENT, GEO_CATEGORY_REMOTE]),
+  declareService(GEOSPHERE_MESSAGES, () => new GeosphereMessageService(), [...CONTENT, GEO_RECEPTOR_REMOTE]),
+  declareService(GEOSPHERE_MEDIAS, () => new GeosphereMediaService(), [...CONTENT, GEO_RECEPTOR_REMOTE]),
+  declareService(GEO_RECEPTOR_CACHE, () => new GeoReceptorCache(), [
+    ...CONTENT,
+    REMOTE_PORTS,
+    SHARED_PREFERENCES,
+  ]),
+  declareService(GEO_LOCATION, () => new GeoLocation()),
+
+  // The portal's own clients.
+  declareService(CHANNEL_REMOTE, () => new ChannelRemote(), CLIENT),
+  declareService(CHAT_ROOM_REMOTE, () => new ChatRoomRemote(), [...CLIENT, SEND_STATES]),
+  declareService(GEO_CATEGORY_REMOTE, () => new GeoCategoryRemote(), CLIENT),
+  declareService(GEO_RECEPTOR_REMOTE, () => new GeoReceptorRemote(), [
+    ...CLIENT,
+    DB,
+    PERSONS,
+    APP_KEY_PAIR,
+    GEO_CATEGORY_REMOTE,
+  ]),
+  declareService(PERSON_SEARCH_REMOTE, () => new PersonSearchRemote(), CLIENT),
+  declareService(CHASECHAIN_RECOMMENDER, () => new ChasechainRecommenderRemote(), [...CLIENT, DB]),
+  declareService(PROFILE_REMOTE, () => new ProfileRemote(), CLIENT),
+
+  // What the pages share.
+  declareService(TALK_OPENER, () => new ChatTalkOpener()),
+  declareService(CHANNEL_OPENER, () => new DefaultChannelOpener(), [
+    CHANNELS,
+    CHANNEL_PINS,
+    PERSONS,
+    CHANNEL_REMOTE,
+    HTTP,
+  ]),
+  declareService(CHAT_ARRIVALS, () => new Broadcaster()),
+  declareService(SEND_STATES, () => new Broadcaster()),
+  declareService(TRANSFER_CHECKS, () => new TransferChecks(), [PRINCIPAL, WALLET_RECORD_REMOTE]),
+  declareService(RECEPTOR_EVENTS, () => new Broadcaster()),
+  declareService(GEOSPHERE_FOLLOWS, () => new Broadcaster()),
+  declareService(SYNC_TASKS, () => new SyncTaskMananger()),
+  declareService(PERSON_SEARCH, personSearch),
+  declareService(CHANNEL_EVENTS, () => new Broadcaster()),
+  declareService(NETFLOW_REFRESHER, () => new Broadcaster()),
+  declareService(PENDING_PUBLICATIONS, () => new PendingPublications(), [PRINCIPAL, PURCHASER_REMOTE]),
+
+  // The push intakes: they start listening as they are built.
+  declareService(CHAT_INTAKE, () => new ChatIntake(), [
+    ...INTAKE,
+    CHAT_ROOM_REMOTE,
+    CHAT_ROOMS,
+    P2P_MESSAGES,
+    ROBOT_REMOTE,
+    DUVEVA_REMOTE,
+  ]),
+  declareService(NETFLOW_INTAKE, () => new NetflowIntake(), [
+    ...INTAKE,
+    CHANNEL_MESSAGES,
+    INSITE_MESSAGES,
+    CHANNELS,
+    CHANNEL_PINS,
+    ROBOT_REMOTE,
+    CHANNEL_CACHE,
+    PERSON_CACHE,
+    CHANNEL_LIKES,
+    CHANNEL_COMMENTS,
+    CHANNEL_MEDIAS,
+  ]),
+  declareService(GEOSPHERE_INTAKE, () => new GeosphereIntake(), [
+    ...INTAKE,
+    GEOSPHERE_MESSAGES,
+    GEO_RECEPTORS,
+    PERSON_CACHE,
+    GEO_RECEPTOR_REMOTE,
+    GEO_RECEPTOR_CACHE,
+    GEOSPHERE_MEDIAS,
+  ]),
+];

@@ -1,0 +1,26 @@
+// The system's catalogue of keys: the local database, and the services that the system scene
+// shares with every scene or keeps for its own pages.
+import { serviceKey } from '../framework/service-key';
+import type { IChannelCache } from './local/cache/channel-cache';
+import type { IPersonCache } from './local/cache/person-cache';
+import type { AppDatabase } from './local/database/app-database';
+import type { IPlatformLocalPrincipalManager } from './local/local-principals';
+import type { IPersonService } from './local/persons';
+import type { IPrincipalService } from './local/principals';
+import type { AnonymousAccount } from './pages/anonymous-account';
+import type { IPersonRemote } from './remote/person-remote';
+import type { IAppUpgrade } from './window/upgrade-types';
+
+export const DB = serviceKey<AppDatabase>('@.db');
+
+// Shared with every scene.
+export const PRINCIPALS = serviceKey<IPrincipalService>('/principals');
+export const LOCAL_PRINCIPALS = serviceKey<IPlatformLocalPrincipalManager>('/local/principals');
+export const PERSONS = serviceKey<IPersonService>('/tamsu/persons');
+export const PERSON_REMOTE = serviceKey<IPersonRemote>('/remote/persons');
+export const PERSON_CACHE = serviceKey<IPersonCache>('/cache/persons');
+export const CHANNEL_CACHE = serviceKey<IChannelCache>('/cache/channels');
+export const APP_UPGRADE = serviceKey<IAppUpgrade>('/app/upgrade');
+
+// The system scene's own.
+export const ANONYMOUS_ACCOUNT = serviceKey<AnonymousAccount>('/uc/anonymous');
