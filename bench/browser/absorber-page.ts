@@ -3,13 +3,16 @@
 // total; the doubles count the reads, so that the figure can check only drawn rows were read.
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
+import { PRINCIPAL } from '../../src/framework/service-keys';
 import type { AbsorberResultOR } from '../../src/portals/shared/remotes/robot-absorber-records';
 import type { RecipientsOR } from '../../src/portals/shared/remotes/robot-recipient-records';
+import { ROBOT_REMOTE } from '../../src/portals/shared/service-keys';
 import { ABSORBER_VARIANTS } from '../../src/portals/tamsu/pages/absorbers/absorber-variants';
 import { AbsorberDetailsModel } from '../../src/portals/tamsu/pages/absorbers/details-model';
 import { RecipientsCard } from '../../src/portals/tamsu/pages/absorbers/recipients-card';
 import { RECORDS_PAGE } from '../../src/portals/tamsu/pages/absorbers/records-model';
 import { AbsorberRecipientsRecordsPage } from '../../src/portals/tamsu/pages/absorbers/records-page';
+import { PERSONS } from '../../src/system/service-keys';
 import { drawnAfter } from './paint';
 
 const held = (): AbsorberResultOR => ({
@@ -67,9 +70,9 @@ async function details(count: number): Promise<{ ms: number; rows: number; reads
   };
   const persons = { getPerson: async (id: string) => ({ official: id, nickName: id, avatar: '' }) };
   const services: Record<string, unknown> = {
-    '/remote/robot': robot,
-    '/tamsu/persons': persons,
-    '@.principal': { person: 'me' },
+    [ROBOT_REMOTE]: robot,
+    [PERSONS]: persons,
+    [PRINCIPAL]: { person: 'me' },
   };
   const site = { getService: <T>(name: string) => services[name] as T };
   const model = new AbsorberDetailsModel(
@@ -124,7 +127,7 @@ async function records(count: number): Promise<{ ms: number; rows: number }> {
     ) => all.slice(offset, offset + limit),
     totalRecipientsRecordByOrderWhere2: async () => 1234,
   };
-  const services: Record<string, unknown> = { '/remote/robot': robot };
+  const services: Record<string, unknown> = { [ROBOT_REMOTE]: robot };
   const site = { getService: <T>(name: string) => services[name] as T };
   const host = document.createElement('div');
   host.style.cssText = 'height:700px;width:390px;display:flex;flex-direction:column;';

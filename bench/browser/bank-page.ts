@@ -14,6 +14,7 @@ import { OrderListView } from '../../src/portals/bank/trades/trades-page';
 import { BankInfo } from '../../src/portals/shared/remotes/bank-info';
 import { BulletinBoard, BusinessBuckets, ShuntBuckets } from '../../src/portals/shared/remotes/bank-records';
 import { PurchaseOR } from '../../src/portals/shared/remotes/bank-trade-records';
+import { DARA_BILL_REMOTE, DUVEVA_REMOTE, PRICE_REMOTE } from '../../src/portals/shared/service-keys';
 import { drawnAfter } from './paint';
 
 const START = 1_710_468_000;
@@ -33,7 +34,7 @@ async function priceCard(count: number): Promise<{ ms: number; points: number }>
     totalOutBillOfMonth: total,
     totalOutBillOfYear: total,
   };
-  const services: Record<string, unknown> = { '/duveva/bill/prices': prices, '/duveva/remote': remote };
+  const services: Record<string, unknown> = { [PRICE_REMOTE]: prices, [DUVEVA_REMOTE]: remote };
   const context = { site: { getService: (name: string) => services[name] } } as unknown as PageContext;
   const host = document.createElement('div');
   host.style.cssText = 'width:390px;';
@@ -102,7 +103,7 @@ async function ledger(count: number): Promise<{ ms: number; rows: number }> {
     getFundBillOfMonth: async (_bank: string, _month: Date, limit: number, offset: number) =>
       all.slice(offset, offset + limit),
   };
-  const site = { getService: (name: string) => (name === '/duveva/bills' ? bills : undefined) } as never;
+  const site = { getService: (name: string) => (name === DARA_BILL_REMOTE ? bills : undefined) } as never;
   const owner = { site, kind: 'fund' as const, bankId: 'b1', shunter: null, channel: new MonthChannel() };
   const view = await scrolledToEnd(
     h(LedgerTabList, {

@@ -4,9 +4,10 @@
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { PageContext } from '../../src/framework/page-context';
+import { ROBOT_REMOTE } from '../../src/portals/shared/service-keys';
 import { ContentItemPanel } from '../../src/portals/tamsu/pages/chasechain/item-panel';
 import { SharedTicker } from '../../src/portals/tamsu/pages/chasechain/shared-ticker';
-import { CHASECHAIN_RECOMMENDER_SERVICE } from '../../src/portals/tamsu/store/remotes/chasechain-recommender-remote';
+import { CHASECHAIN_RECOMMENDER } from '../../src/portals/tamsu/service-keys';
 import type { ContentItemOR } from '../../src/portals/tamsu/store/remotes/chasechain-records';
 import { nextPaint } from './paint';
 
@@ -69,8 +70,8 @@ async function scroll(count: number, durationMs: number): Promise<{ rps: number;
     },
   };
   const services: Record<string, unknown> = {
-    [CHASECHAIN_RECOMMENDER_SERVICE]: recommender,
-    '/remote/robot': robot,
+    [CHASECHAIN_RECOMMENDER]: recommender,
+    [ROBOT_REMOTE]: robot,
   };
   const site = { getService: <T>(name: string) => services[name] as T };
   const context = { site, forward: async () => undefined } as unknown as PageContext;

@@ -15,8 +15,9 @@ import { FEED_PAGE } from '../../src/portals/tamsu/pages/geosphere/feed/feed-ite
 import { GeoReceptorLordWidget } from '../../src/portals/tamsu/pages/geosphere/feed/receptor-feed-page';
 import { Geosphere } from '../../src/portals/tamsu/pages/geosphere/geosphere-home';
 import { RECEPTOR_PAGE } from '../../src/portals/tamsu/pages/geosphere/geosphere-home-model';
+import { GEO_LOCATION } from '../../src/portals/tamsu/service-keys';
 import { ReceptorInfo } from '../../src/portals/tamsu/store/remotes/geo-receptor-records';
-import { GEO_LOCATION_SERVICE, GeoLocation } from '../../src/portals/tamsu/store/services/geo-location';
+import { GeoLocation } from '../../src/portals/tamsu/store/services/geo-location';
 import { MessageState } from '../../src/system/local/entities/channel-message';
 import { GeoReceptor } from '../../src/system/local/entities/geo-receptor';
 import { GeosphereMessageOL } from '../../src/system/local/entities/geosphere-message';
@@ -127,7 +128,7 @@ function locatedSite(source: ManualLocationSource): { site: IServiceProvider; lo
   const location = new GeoLocation({ source, resolver: new FixedResolver() });
   const site: IServiceProvider = {
     getService: <T>(name: string) =>
-      (name === GEO_LOCATION_SERVICE ? (location as T) : container.getService<T>(name)) as T,
+      (name === GEO_LOCATION ? (location as T) : container.getService<T>(name)) as T,
   };
   location.builder(site);
   return { site, location };

@@ -2,9 +2,10 @@
 // into its database through the DAOs (a batch of writes each time), and the time from opening a
 // talk, or reloading the chat desklet, until what it shows is drawn.
 import { PageContext } from '../../src/framework/page-context';
+import { getService } from '../../src/framework/service-provider';
 import { TALK_PAGE } from '../../src/portals/tamsu/desklets/chats/message-sender';
 import { ROOM_PAGE, roomModelOf } from '../../src/portals/tamsu/desklets/chats/room-models';
-import { CHAT_INTAKE_SERVICE, type ChatIntake } from '../../src/portals/tamsu/store/services/chat-intake';
+import { CHAT_INTAKE } from '../../src/portals/tamsu/service-keys';
 import { MESSAGE_PAGE } from '../../src/portals/tamsu/store/services/chat-message-service';
 import type { AppDatabase } from '../../src/system/local/database/app-database';
 import { ChatMessage, ChatRoom, RoomMember } from '../../src/system/local/entities/chat';
@@ -191,7 +192,7 @@ function rowsDrawn(): { rows: number; titled: number; summarised: number } {
 }
 
 function reloadRooms(): void {
-  const intake = scene().container.getService<ChatIntake>(CHAT_INTAKE_SERVICE);
+  const intake = getService(scene().container, CHAT_INTAKE);
   if (!intake) throw new Error('the portal has no chat intake');
   intake.roomEvents.emit({ kind: 'reload' });
 }

@@ -7,6 +7,7 @@ import { createHttpClient } from '../../src/framework/http-client';
 import { buildPropertyMap } from '../../src/framework/property-map';
 import { DefaultPump } from '../../src/framework/pump';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
+import { APP_CREATOR, HTTP, PRINCIPAL, PUMP } from '../../src/framework/service-keys';
 import { fakePrincipal } from '../../src/framework/testing/recording-ports';
 import { CHAT_PATH, SENT_AT_HEAD, SEQ_HEAD } from '../workloads/chat-frame';
 
@@ -88,10 +89,10 @@ async function startApp(person: string): Promise<void> {
   });
   const callbacks: DeviceCallbacks = { deviceOnline: () => online() };
   const services = new Map<string, unknown>([
-    ['@.principal', principal],
-    ['@.http', createHttpClient()],
-    ['@.pump', pump],
-    ['@.app.creator', callbacks],
+    [PRINCIPAL, principal],
+    [HTTP, createHttpClient()],
+    [PUMP, pump],
+    [APP_CREATOR, callbacks],
     ...buildPropertyMap(config),
   ]);
   manager = new DefaultDeviceManager();

@@ -1,7 +1,9 @@
 // The app that the harness shell started in the bench page: its navigator, the scene shown and
 // that scene's database, for the figures that seed rows and open pages in it.
 import '../../e2e/harness/shell';
+import { getService } from '../../src/framework/service-provider';
 import type { AppDatabase } from '../../src/system/local/database/app-database';
+import { DB } from '../../src/system/service-keys';
 
 export function app() {
   const running = window.harnessShell.app();
@@ -16,7 +18,7 @@ export function scene() {
 }
 
 export function database(): AppDatabase {
-  const db = scene().container.getService<AppDatabase>('@.db');
+  const db = getService(scene().container, DB);
   if (!db) throw new Error('the app has no database');
   return db;
 }

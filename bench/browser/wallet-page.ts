@@ -11,6 +11,7 @@ import { BulletinBoard } from '../../src/portals/shared/remotes/bank-records';
 import { DaraBank } from '../../src/portals/shared/remotes/wallet-account-records';
 import type { BalanceBillOR } from '../../src/portals/shared/remotes/wallet-bill-remote';
 import type { PurchaseOR } from '../../src/portals/shared/remotes/wallet-trade-records';
+import { WALLET_BILL_REMOTE, WALLET_RECORD_REMOTE } from '../../src/portals/shared/service-keys';
 import { BillRows } from '../../src/portals/tamsu/pages/wallet/bill-list-page';
 import { BILL_LISTS, BILL_PAGE, BillListModel } from '../../src/portals/tamsu/pages/wallet/bill-lists';
 import { PurchaseListModel } from '../../src/portals/tamsu/pages/wallet/dara-list-models';
@@ -54,7 +55,7 @@ async function bills(count: number): Promise<{ ms: number; pages: number; rows: 
     pageBalanceBill: async (limit: number, offset: number) => all.slice(offset, offset + limit),
   };
   const model = new BillListModel(
-    { getService: <T>(name: string) => (name === '/wallet/bills' ? (service as T) : undefined) },
+    { getService: <T>(name: string) => (name === WALLET_BILL_REMOTE ? (service as T) : undefined) },
     BILL_LISTS.change,
     { wallet: null, bank: null },
     { toast: () => undefined, open: () => undefined },
@@ -143,7 +144,7 @@ async function presentValues(count: number): Promise<{ ms: number; rows: number 
     board: new BulletinBoard(1.2, 1.2),
   });
   const model = new PurchaseListModel(
-    { getService: <T>(name: string) => (name === '/wallet/records' ? (service as T) : undefined) },
+    { getService: <T>(name: string) => (name === WALLET_RECORD_REMOTE ? (service as T) : undefined) },
     bank,
     { open: async () => undefined },
   );

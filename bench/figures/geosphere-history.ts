@@ -4,13 +4,16 @@
 // the per-page cost must not grow with what was read before. Both sides read as many full pages:
 // the long history once, the short one as often as that takes.
 import { performance } from 'node:perf_hooks';
+import { PRINCIPAL } from '../../src/framework/service-keys';
 import type { IServiceProvider } from '../../src/framework/service-provider';
 import { personOfId } from '../../src/portals/tamsu/pages/document-card/document-people';
 import { FEED_PAGE } from '../../src/portals/tamsu/pages/geosphere/feed/feed-items';
 import { FEED_VARIANTS } from '../../src/portals/tamsu/pages/geosphere/feed/feed-variants';
 import { ReceptorFeedModel } from '../../src/portals/tamsu/pages/geosphere/feed/receptor-feed-model';
+import { GEO_RECEPTOR_REMOTE } from '../../src/portals/tamsu/service-keys';
 import { GeoPOD } from '../../src/portals/tamsu/store/remotes/geo-document-records';
 import { ReceptorInfo } from '../../src/portals/tamsu/store/remotes/geo-receptor-records';
+import { PERSONS } from '../../src/system/service-keys';
 import type { Figure } from '../runner/context';
 import { measure } from '../runner/measure';
 import type { Row } from '../runner/report';
@@ -40,13 +43,13 @@ function hitsOf(count: number): Record<string, unknown>[] {
 
 function siteOver(hits: readonly Record<string, unknown>[]): IServiceProvider {
   const services: Record<string, unknown> = {
-    '@.principal': { person: 'p-bench' },
-    '/remote/geo/receptors': {
+    [PRINCIPAL]: { person: 'p-bench' },
+    [GEO_RECEPTOR_REMOTE]: {
       searchAroundDocuments: async ({ limit, offset }: { limit: number; offset: number }) =>
         hits.slice(offset, offset + limit).map((hit) => GeoPOD.parse(hit)),
       listExtraMedia: async () => [],
     },
-    '/tamsu/persons': {
+    [PERSONS]: {
       fetchPerson: async (official: string) => personOfId(official),
       getPerson: async (official: string) => personOfId(official),
     },

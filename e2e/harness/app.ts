@@ -6,14 +6,19 @@ import { createAppCreator } from '../../src/app/application';
 import { DefaultAppSurface } from '../../src/framework/app-surface';
 import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
+import { getService } from '../../src/framework/service-provider';
 import { browserPlatform } from '../../src/platform/app-platform';
-import type { DefaultLocalPrincipalManager, PrincipalFields } from '../../src/system/local/local-principals';
+import type {
+  IPlatformLocalPrincipalManager,
+  PrincipalFields,
+} from '../../src/system/local/local-principals';
+import { LOCAL_PRINCIPALS } from '../../src/system/service-keys';
 
-let manager: DefaultLocalPrincipalManager | undefined;
+let manager: IPlatformLocalPrincipalManager | undefined;
 let surface: DefaultAppSurface | undefined;
 let root: AppRoot | undefined;
 
-function principals(): DefaultLocalPrincipalManager {
+function principals(): IPlatformLocalPrincipalManager {
   if (!manager) throw new Error('the app has not started');
   return manager;
 }
@@ -34,7 +39,7 @@ async function start(): Promise<string[]> {
     drawEarly: true,
   });
   await surface.loaded();
-  manager = surface.share!.getService<DefaultLocalPrincipalManager>('/local/principals');
+  manager = getService(surface.share!, LOCAL_PRINCIPALS);
   return principals().list();
 }
 

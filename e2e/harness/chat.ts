@@ -1,12 +1,12 @@
 // Harness part for the chat pages: brings the shell's account online and opens a talk through
 // the talk opener, as the friends selector of the chat desklet will.
 import { PageContext } from '../../src/framework/page-context';
+import { PRINCIPAL } from '../../src/framework/service-keys';
+import { getService } from '../../src/framework/service-provider';
 import { talkOpenerOf } from '../../src/portals/tamsu/desklets/chats/talk-opener';
-import { CHAT_INTAKE_SERVICE, type ChatIntake } from '../../src/portals/tamsu/store/services/chat-intake';
-import type { IFriendService } from '../../src/portals/tamsu/store/services/friend-service';
+import { CHAT_INTAKE, FRIENDS } from '../../src/portals/tamsu/service-keys';
 import { Friend } from '../../src/system/local/entities/friend';
-import type { IPlatformLocalPrincipalManager } from '../../src/system/local/local-principals';
-import type { IPersonService } from '../../src/system/local/persons';
+import { LOCAL_PRINCIPALS, PERSONS } from '../../src/system/service-keys';
 
 function app() {
   const running = window.harnessShell.app();
@@ -16,7 +16,7 @@ function app() {
 
 /** Connects the signed-in account to the message node. */
 async function online(): Promise<void> {
-  const principals = app().surface.share!.getService<IPlatformLocalPrincipalManager>('/local/principals')!;
+  const principals = getService(app().surface.share!, LOCAL_PRINCIPALS)!;
   await principals.online();
 }
 
@@ -25,7 +25,7 @@ async function newTalk(members: string[]): Promise<void> {
   const running = app();
   const scene = running.surface.current()!;
   const context = new PageContext(scene.getPage('/')!, scene.container, running.navigator.rootContext);
-  const intake = scene.container.getService<ChatIntake>(CHAT_INTAKE_SERVICE);
+  const intake = getService(scene.container, CHAT_INTAKE);
   await talkOpenerOf(scene.container).open(context, members, () =>
     intake?.roomEvents.emit({ kind: 'reload' }),
   );
@@ -34,9 +34,9 @@ async function newTalk(members: string[]): Promise<void> {
 /** Makes persons of the platform friends of the signed-in account, as the friends pages do. */
 async function befriend(persons: string[]): Promise<void> {
   const scene = app().surface.current()!.container;
-  const known = scene.getService<IPersonService>('/tamsu/persons')!;
-  const friends = scene.getService<IFriendService>('/tamsu/friends')!;
-  const me = scene.getService<{ person: string }>('@.principal')!.person;
+  const known = getService(scene, PERSONS)!;
+  const friends = getService(scene, FRIENDS)!;
+  const me = getService(scene, PRINCIPAL)!.person ?? null;
   for (const official of persons) {
     const person = await known.getPerson(official, { isDownloadAvatar: false });
     if (!person) throw new Error(`no such person: ${official}`);

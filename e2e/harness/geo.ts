@@ -1,16 +1,12 @@
 // Harness of the location service in the running shell: named listeners that keep the address
 // parts of each fix they hear, and the service's state drawn in a line of its own.
 import { newMd5Id } from '../../src/framework/ids';
-import type { IPrincipal } from '../../src/framework/principal';
+import { PRINCIPAL } from '../../src/framework/service-keys';
 import type { GeoAddress } from '../../src/platform/geo-resolver';
 import type { LatLng } from '../../src/platform/location';
+import { GEO_LOCATION, GEO_RECEPTOR_REMOTE, GEOSPHERE_MESSAGES } from '../../src/portals/tamsu/service-keys';
 import { ReceptorInfo } from '../../src/portals/tamsu/store/remotes/geo-receptor-records';
-import type { IGeoReceptorRemote } from '../../src/portals/tamsu/store/remotes/geo-receptor-remote';
-import {
-  GEO_LOCATION_SERVICE,
-  type GeoListenerHandle,
-  type GeoLocation,
-} from '../../src/portals/tamsu/store/services/geo-location';
+import type { GeoListenerHandle, GeoLocation } from '../../src/portals/tamsu/store/services/geo-location';
 import type { IGeosphereMessageService } from '../../src/portals/tamsu/store/services/geosphere-message-service';
 import { GeosphereLikePersonOL, GeosphereMessageOL } from '../../src/system/local/entities/geosphere-message';
 
@@ -26,7 +22,7 @@ let drawing = false;
 const handles: Record<string, GeoListenerHandle> = {};
 
 function service(): GeoLocation {
-  const found = window.harnessShell.service<GeoLocation>(GEO_LOCATION_SERVICE);
+  const found = window.harnessShell.service(GEO_LOCATION);
   if (!found) throw new Error('定位服务不在当前场景');
   return found;
 }
@@ -69,7 +65,7 @@ const harnessGeo = {
   heard: (name: string) => heard[name] ?? [],
   /** Publishes a text in one of the person's receptors as the publishing page does; answers its id. */
   async publish(receptor: string, text: string, location: LatLng): Promise<string> {
-    const me = window.harnessShell.service<IPrincipal>('@.principal')?.person ?? null;
+    const me = window.harnessShell.service(PRINCIPAL)?.person ?? null;
     const id = newMd5Id();
     const now = Date.now();
     const row = new GeosphereMessageOL({
@@ -100,14 +96,14 @@ const harnessGeo = {
   },
   /** Opens a receptor's page as a link to it would: the receptor read from the platform. */
   async openReceptor(route: string, id: string): Promise<void> {
-    const remote = window.harnessShell.service<IGeoReceptorRemote>('/remote/geo/receptors');
+    const remote = window.harnessShell.service(GEO_RECEPTOR_REMOTE);
     const row = await remote?.getReceptor(id);
     if (!row) throw new Error(`没有感知器:${id}`);
     window.harnessShell.open(route, { receptor: ReceptorInfo.create(row) });
   },
   /** Likes a document the person holds in one of his receptors, as a feed's menu does. */
   async like(receptor: string, docid: string): Promise<void> {
-    const principal = window.harnessShell.service<IPrincipal>('@.principal');
+    const principal = window.harnessShell.service(PRINCIPAL);
     const me = principal?.person ?? null;
     await messages().like(
       new GeosphereLikePersonOL({
@@ -125,7 +121,7 @@ const harnessGeo = {
 };
 
 function messages(): IGeosphereMessageService {
-  const found = window.harnessShell.service<IGeosphereMessageService>('/geosphere/receptor/messages');
+  const found = window.harnessShell.service(GEOSPHERE_MESSAGES);
   if (!found) throw new Error('地圈消息服务不在当前场景');
   return found;
 }

@@ -3,6 +3,7 @@ import type { Frame } from '../../src/framework/frame';
 import { TASK_STORE } from '../../src/framework/port-task';
 import { DefaultPortTaskManager } from '../../src/framework/port-task-manager';
 import { buildPropertyMap } from '../../src/framework/property-map';
+import { PRINCIPAL } from '../../src/framework/service-keys';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
 import { openObjectStore } from '../../src/platform/object-store';
 
@@ -38,7 +39,7 @@ const portTasks = {
     const props = buildPropertyMap(config);
     const principal = { accessToken };
     const site = {
-      getService: <T>(name: string) => (name === '@.principal' ? principal : props.get(name)) as T,
+      getService: <T>(name: string) => (name === PRINCIPAL ? principal : props.get(name)) as T,
     };
     const manager = new DefaultPortTaskManager({ files: portTasks.files });
     manager.listener(path, (frame) => portTasks.frames.push(seen(frame)));

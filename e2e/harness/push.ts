@@ -7,6 +7,7 @@ import type { IPrincipal } from '../../src/framework/principal';
 import { buildPropertyMap } from '../../src/framework/property-map';
 import { DefaultPump } from '../../src/framework/pump';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
+import { APP_CREATOR, HTTP, PRINCIPAL, PUMP } from '../../src/framework/service-keys';
 
 type State = 'none' | 'opened' | 'online' | 'offline' | 'closed' | 'reconnecting';
 
@@ -101,10 +102,10 @@ async function start(person: string): Promise<void> {
   };
   pump = new DefaultPump();
   const services = new Map<string, unknown>([
-    ['@.principal', principal],
-    ['@.http', createHttpClient()],
-    ['@.pump', pump],
-    ['@.app.creator', callbacks],
+    [PRINCIPAL, principal],
+    [HTTP, createHttpClient()],
+    [PUMP, pump],
+    [APP_CREATOR, callbacks],
     ...properties,
   ]);
   manager = new DefaultDeviceManager();

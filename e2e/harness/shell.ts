@@ -12,9 +12,10 @@ import { PageContext } from '../../src/framework/page-context';
 import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { System } from '../../src/framework/portal';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
+import { getService, type ServiceKey } from '../../src/framework/service-provider';
 import { browserPlatform } from '../../src/platform/app-platform';
 import { openPartDialog } from '../../src/portals/tamsu/scaffolds/part-dialog';
-import type { IPlatformLocalPrincipalManager } from '../../src/system/local/local-principals';
+import { LOCAL_PRINCIPALS } from '../../src/system/service-keys';
 
 export interface ShellAccount {
   person: string;
@@ -36,7 +37,7 @@ function Enter({ context, account }: { context: PageContext; account: ShellAccou
         body: JSON.stringify({ person: account.person }),
       });
       const { token } = (await reply.json()) as { token: string };
-      const principals = context.site.getService<IPlatformLocalPrincipalManager>('/local/principals')!;
+      const principals = getService(context.site, LOCAL_PRINCIPALS)!;
       await principals.add(account.person, {
         appid: 'tamsu.orvel',
         accountCode: account.person.split('@')[0],
@@ -124,7 +125,10 @@ const harnessShell = {
     harnessShell.openForResult(name, name, args),
   resultOf: (name: string) => harnessShell.results[name],
   /** A service of the current scene (or of the containers behind it). */
-  service: <T = any>(name: string) => running?.surface.current()?.container.getService<T>(name),
+  service: <T = any>(key: ServiceKey<T> | string): T | undefined => {
+    const container = running?.surface.current()?.container;
+    return container ? getService(container, key as ServiceKey<T>) : undefined;
+  },
   /** The running app, for harness parts that reach its services. */
   app: () => running,
 };

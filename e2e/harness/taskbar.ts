@@ -6,6 +6,7 @@ import { rendTimelineListRow, TimelineSeparatorVertical } from '../../src/common
 import { DefaultPortTaskManager } from '../../src/framework/port-task-manager';
 import { ProgressTaskBar } from '../../src/framework/progress-task-bar';
 import { buildPropertyMap } from '../../src/framework/property-map';
+import { PRINCIPAL, REMOTE_PORTS } from '../../src/framework/service-keys';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
 import { TaskBar } from '../../src/system/window/task-bar';
 
@@ -32,8 +33,8 @@ const harnessTaskBar = {
     const manager = new DefaultPortTaskManager({ files: harnessTaskBar.files });
     const services = new Map<string, unknown>([
       ...props,
-      ['@.principal', principal],
-      ['@.remote.ports', { portTask: manager }],
+      [PRINCIPAL, principal],
+      [REMOTE_PORTS, { portTask: manager }],
     ]);
     const site = { getService: <T>(name: string) => services.get(name) as T };
     await manager.start(site);

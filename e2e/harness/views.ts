@@ -18,7 +18,8 @@ import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { System } from '../../src/framework/portal';
 import type { ILocalPrincipal } from '../../src/framework/principal';
 import { buildPropertyMap } from '../../src/framework/property-map';
-import type { IRemotePorts } from '../../src/framework/remote-ports-types';
+import { REMOTE_PORTS } from '../../src/framework/service-keys';
+import { getService } from '../../src/framework/service-provider';
 import { argb, ThemeStyle } from '../../src/framework/theme';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
 import { harnessPlatform } from './harness-platform';
@@ -265,7 +266,7 @@ const views = {
   async uploadVideo(seconds: number, token: string): Promise<string> {
     const local = `/documents/e2e/clip-${Date.now()}.webm`;
     await files.write(local, await webm(seconds));
-    const ports = running!.surface.share!.getService<IRemotePorts>('@.remote.ports')!;
+    const ports = getService(running!.surface.share!, REMOTE_PORTS)!;
     const urls = await ports.upload('/app/e2e', [local], { accessToken: token });
     return urls![local];
   },

@@ -14,11 +14,8 @@ import { PagedList } from '../../src/common/paged-list';
 import { PagedListView } from '../../src/common/paged-list-view';
 import { QrcodeView } from '../../src/common/qr-code-view';
 import { QrcodeInfo, qrPayloadText } from '../../src/common/qr-scanner';
-import {
-  QRCODE_SCANNER_SERVICE,
-  qrcodeScannerOf,
-  ScreenQrcodeScanner,
-} from '../../src/common/qrcode-scanner';
+import { qrcodeScannerOf, ScreenQrcodeScanner } from '../../src/common/qrcode-scanner';
+import { QRCODE_SCANNER } from '../../src/common/service-keys';
 import { VoiceFloatingButton } from '../../src/common/voice-floating-button';
 import { AppCreator } from '../../src/framework/app-creator';
 import { DefaultAppSurface } from '../../src/framework/app-surface';
@@ -257,7 +254,7 @@ async function start(): Promise<void> {
       page('/widgets/members', '成员', (context) => h(MembersPage, { context })),
       locationMapPage(),
     ],
-    buildServices: async () => new Map([[QRCODE_SCANNER_SERVICE, scanner]]),
+    buildServices: async () => new Map([[QRCODE_SCANNER, scanner]]),
   });
   const creator = new AppCreator({
     title: '部件演示',

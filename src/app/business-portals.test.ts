@@ -6,6 +6,7 @@ import { PageContext } from '../framework/page-context';
 import type { IPrincipal } from '../framework/principal';
 import { DefaultScene } from '../framework/scene';
 import { ShareServiceContainer } from '../framework/service-containers';
+import { CURRENT_SCENE, PRINCIPAL, SHARED_PREFERENCES } from '../framework/service-keys';
 import { DefaultSharedPreferences } from '../framework/shared-preferences';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { bankPages, bankRouteRows } from '../portals/bank/bank-routes';
@@ -28,6 +29,14 @@ import { LaRemote } from '../portals/shared/remotes/la-remote';
 import { OrgLaRemote } from '../portals/shared/remotes/org-la-remote';
 import { WorkflowRemote } from '../portals/shared/remotes/workflow-remote';
 import { WorkgroupRemote } from '../portals/shared/remotes/workgroup-remote';
+import {
+  APP_REMOTE,
+  ISP_REMOTE,
+  LA_REMOTE,
+  ORG_LA_REMOTE,
+  WORKFLOW_REMOTE,
+  WORKGROUP_REMOTE,
+} from '../portals/shared/service-keys';
 import { notBuiltPage } from '../system/pages/not-built-page';
 
 const site = new ShareServiceContainer(undefined);
@@ -228,9 +237,9 @@ async function sceneOf(definition: BusinessPortalDefinition, build: typeof ispPo
   const scene = new DefaultScene(portal.id);
   const preferences = await new DefaultSharedPreferences(() => new MemoryKeyValueStore()).init();
   share.addServices({
-    '@.principal': { person: 'p1' } as IPrincipal,
-    '@.sharedPreferences': preferences,
-    '@.scene.current': scene,
+    [PRINCIPAL]: { person: 'p1' } as IPrincipal,
+    [SHARED_PREFERENCES]: preferences,
+    [CURRENT_SCENE]: scene,
   });
   await scene.init({
     site: share,
@@ -292,20 +301,20 @@ describe('the service tables', () => {
       ISP_PORTAL,
       12,
       {
-        '/org/isp': IspRemote,
-        '/org/la': LaRemote,
-        '/org/la2': OrgLaRemote,
-        '/org/workflow': WorkflowRemote,
+        [ISP_REMOTE]: IspRemote,
+        [LA_REMOTE]: LaRemote,
+        [ORG_LA_REMOTE]: OrgLaRemote,
+        [WORKFLOW_REMOTE]: WorkflowRemote,
       },
     ],
-    [LANDAGENT_PORTAL, 9, { '/org/la': OrgLaRemote, '/org/workflow': WorkflowRemote }],
+    [LANDAGENT_PORTAL, 9, { [ORG_LA_REMOTE]: OrgLaRemote, [WORKFLOW_REMOTE]: WorkflowRemote }],
     [
       KESTAVON_PORTAL,
       19,
       {
-        '/remote/org/workflow': WorkflowRemote,
-        '/remote/org/workgroup': WorkgroupRemote,
-        '/uc/app': AppRemote,
+        [WORKFLOW_REMOTE]: WorkflowRemote,
+        [WORKGROUP_REMOTE]: WorkgroupRemote,
+        [APP_REMOTE]: AppRemote,
       },
     ],
   ] as const)('$id: distinct names, new clients at each build', (definition, count, classes) => {
@@ -316,6 +325,6 @@ describe('the service tables', () => {
     const second = buildServices(definition.services);
     for (const [name, type] of Object.entries(classes)) expect(first.get(name), name).toBeInstanceOf(type);
     for (const [name, service] of first) expect(second.get(name)).not.toBe(service);
-    expect(first.has('/org/la2')).toBe(definition === ISP_PORTAL);
+    expect(first.has(ORG_LA_REMOTE)).toBe(definition !== KESTAVON_PORTAL);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AUDIO_PLAYERS } from '../framework/service-keys';
 import type { AudioPlayer, AudioPlayerState } from '../platform/audio-player';
 import { MyAudioWidget } from './audio-widget';
 import { SeekBar } from './seek-bar';
@@ -67,7 +68,7 @@ class FakePlayer implements AudioPlayer {
 
 function mount(props: { path?: string; timelength?: number } = {}) {
   const player = new FakePlayer();
-  const context = fakeContext({ '@.media.audio': () => player });
+  const context = fakeContext({ [AUDIO_PLAYERS]: () => player });
   const view = render(
     <MyAudioWidget context={context} path={props.path ?? '/documents/a.wav'} timelength={props.timelength} />,
   );

@@ -2,6 +2,7 @@
 import '../platform/antd-render';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FILES, MEDIA_PICKER } from '../framework/service-keys';
 import { FixedMediaPicker } from '../platform/media-picker';
 import { TamsuAvatar } from './avatar-cropper';
 import { fakeContext, installResizeObserver } from './testing/views';
@@ -20,7 +21,7 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 function page(answers: (string | null | Error)[], parameters: Record<string, unknown> = {}) {
   const picker = new FixedMediaPicker(answers);
-  const context = fakeContext({ '@.files': files, '@.media.picker': picker }, parameters);
+  const context = fakeContext({ [FILES]: files, [MEDIA_PICKER]: picker }, parameters);
   render(<TamsuAvatar context={context} />);
   return { picker, context };
 }

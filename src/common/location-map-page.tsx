@@ -6,13 +6,13 @@ import { useState } from 'react';
 import { LogicPage } from '../framework/page';
 import type { PageContext } from '../framework/page-context';
 import { useViewModel } from '../framework/view-model';
-import { geoResolverOf } from '../platform/geo-resolver';
 import { isLatLng, type LatLng } from '../platform/location';
 import { BrowserMapView, type MapViewComponent } from '../platform/map-view';
 import { AddressLookup, type AddressLookupState, addressLines } from './address-lookup';
 import { Icon, LOCATION_CITY, MY_LOCATION } from './icons';
 import { NavBar } from './nav-bar';
 import { GREY_200, GREY_500, RED } from './palette';
+import { geoResolverOf } from './platform-layers';
 
 export const LOCATION_MAP_URL = '/tamsu/location';
 

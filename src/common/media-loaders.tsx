@@ -2,15 +2,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { withToken } from '../framework/file-url';
 import type { MediaSrc } from '../framework/media-src';
-import type { IServiceProvider } from '../framework/service-provider';
+import { getService, type IServiceProvider } from '../framework/service-provider';
 import { MyAudioWidget } from './audio-widget';
 import { fill, Layered, LocalPicture, Spinner, UrlPicture } from './media-images';
 import { BLACK, GREY_500, WHITE } from './palette';
-import {
-  type IRecommenderMediaCache,
-  RECOMMENDER_SERVICE,
-  type RecommenderMediaOR,
-} from './recommender-media';
+import type { RecommenderMediaOR } from './recommender-media';
+import { RECOMMENDER_MEDIA } from './service-keys';
 import { isLocalPath } from './use-local-file';
 import { INLINE_VIDEO, RECOMMENDER_VIDEO, VideoOfPath, VideoPlayer } from './video-player';
 
@@ -86,9 +83,9 @@ export function MediaCacheAndLoader({ context, media }: { context: SiteHolder; m
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new fetch only for another src
   useEffect(() => {
     const run = ++latest.current;
-    const cache = context.site.getService<IRecommenderMediaCache>(RECOMMENDER_SERVICE);
+    const cache = getService(context.site, RECOMMENDER_MEDIA);
     if (!cache) {
-      console.warn(`缺少服务:${RECOMMENDER_SERVICE}`);
+      console.warn(`缺少服务:${RECOMMENDER_MEDIA}`);
       return;
     }
     cache.getAndCacheMedia(media).then(

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MediaSrc } from '../framework/media-src';
+import { AUDIO_PLAYERS } from '../framework/service-keys';
 import { PageSelector } from './media-pager';
 import { fakeContext, installResizeObserver, READER } from './testing/views';
 
@@ -22,7 +23,7 @@ const fakePlayer = () => ({
 });
 
 function mount(medias: MediaSrc[], height = 220) {
-  const context = fakeContext({ '@.media.audio': fakePlayer });
+  const context = fakeContext({ [AUDIO_PLAYERS]: fakePlayer });
   render(<PageSelector context={context} medias={medias} height={height} />);
 }
 
@@ -68,7 +69,7 @@ describe('the media pager', () => {
     vi.useFakeTimers();
     const onMediaLongTap = vi.fn();
     const medias = [audio, picture(1), picture(2)];
-    const context = fakeContext({ '@.media.audio': fakePlayer });
+    const context = fakeContext({ [AUDIO_PLAYERS]: fakePlayer });
     const view = render(
       <PageSelector context={context} medias={medias} height={220} onMediaLongTap={onMediaLongTap} />,
     );

@@ -1,17 +1,14 @@
 // The platform's media layers as a page finds them: by name in its site, else the browser's own.
-import type { IServiceProvider } from '../framework/service-provider';
-import { ALBUM_SAVER_SERVICE, type AlbumSaver, BrowserAlbumSaver } from '../platform/album-saver';
+import { ALBUM_SAVER, AUDIO_PLAYERS, FILES, MEDIA_PICKER } from '../framework/service-keys';
+import { getService, type IServiceProvider } from '../framework/service-provider';
+import { type AlbumSaver, BrowserAlbumSaver } from '../platform/album-saver';
 import { type AudioPlayerFactory, browserAudioPlayers } from '../platform/audio-player';
 import type { FileStore } from '../platform/file-store';
-import { BrowserMediaPicker, MEDIA_PICKER_SERVICE, type MediaPicker } from '../platform/media-picker';
-
-export const FILES_SERVICE = '@.files';
-export { ALBUM_SAVER_SERVICE, MEDIA_PICKER_SERVICE };
-export const AUDIO_PLAYERS_SERVICE = '@.media.audio';
+import { BrowserMediaPicker, type MediaPicker } from '../platform/media-picker';
 
 export function fileStoreOf(site: IServiceProvider): FileStore {
-  const files = site.getService<FileStore>(FILES_SERVICE);
-  if (!files) throw new Error(`缺少服务:${FILES_SERVICE}`);
+  const files = getService(site, FILES);
+  if (!files) throw new Error(`缺少服务:${FILES}`);
   return files;
 }
 
@@ -30,7 +27,7 @@ function defaultsOf(files: FileStore) {
 }
 
 export function mediaPickerOf(site: IServiceProvider): MediaPicker {
-  const given = site.getService<MediaPicker>(MEDIA_PICKER_SERVICE);
+  const given = getService(site, MEDIA_PICKER);
   if (given) return given;
   const files = fileStoreOf(site);
   const own = defaultsOf(files);
@@ -39,7 +36,7 @@ export function mediaPickerOf(site: IServiceProvider): MediaPicker {
 }
 
 export function albumSaverOf(site: IServiceProvider): AlbumSaver {
-  const given = site.getService<AlbumSaver>(ALBUM_SAVER_SERVICE);
+  const given = getService(site, ALBUM_SAVER);
   if (given) return given;
   const files = fileStoreOf(site);
   const own = defaultsOf(files);
@@ -48,7 +45,7 @@ export function albumSaverOf(site: IServiceProvider): AlbumSaver {
 }
 
 export function audioPlayersOf(site: IServiceProvider): AudioPlayerFactory {
-  const given = site.getService<AudioPlayerFactory>(AUDIO_PLAYERS_SERVICE);
+  const given = getService(site, AUDIO_PLAYERS);
   if (given) return given;
   const files = fileStoreOf(site);
   const own = defaultsOf(files);

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { md5Hex } from '../framework/ids';
 import { MediaSrc } from '../framework/media-src';
 import type { Progress } from '../framework/remote-ports-types';
+import { ALBUM_SAVER, FILES, REMOTE_PORTS } from '../framework/service-keys';
 import { RecordingAlbumSaver } from '../platform/album-saver';
 import { MediaWatcher } from './media-viewer';
 import { fakeContext, installResizeObserver, READER } from './testing/views';
@@ -35,10 +36,7 @@ function viewer(parameters: Record<string, unknown>) {
       return done.promise;
     },
   };
-  const context = fakeContext(
-    { '@.files': files, '@.remote.ports': ports, '@.media.album': saver },
-    parameters,
-  );
+  const context = fakeContext({ [FILES]: files, [REMOTE_PORTS]: ports, [ALBUM_SAVER]: saver }, parameters);
   render(<MediaWatcher context={context} />);
   return { saver, downloads, context };
 }

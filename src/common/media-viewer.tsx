@@ -7,9 +7,8 @@ import { md5Hex } from '../framework/ids';
 import { MediaSrc } from '../framework/media-src';
 import { LogicPage } from '../framework/page';
 import type { PageContext } from '../framework/page-context';
-import type { IRemotePorts } from '../framework/remote-ports-types';
-import type { IServiceProvider } from '../framework/service-provider';
-import { requireService } from '../framework/service-provider';
+import { REMOTE_PORTS } from '../framework/service-keys';
+import { type IServiceProvider, requireService } from '../framework/service-provider';
 import { plainExt } from '../framework/utils';
 import { MyAudioWidget } from './audio-widget';
 import { downloadOnce } from './download-once';
@@ -169,7 +168,7 @@ async function fileToStore(
   if (isLocalPath(media.path)) return media.path;
   const files = fileStoreOf(site);
   const target = `${files.externalDir}/${md5Hex(media.path)}.${plainExt(media.path)}`;
-  const ports = requireService<IRemotePorts>(site, '@.remote.ports');
+  const ports = requireService(site, REMOTE_PORTS);
   await downloadOnce(ports, withToken(site, media.path), target, (count, total) => {
     if (total > 0) onProgress((count / total) * 100);
   });

@@ -1,8 +1,7 @@
 // A picture of the device sent to a folder of the platform's file server ("/app" unless told),
 // with the upload's progress; answers its public url.
-import type { ProgressTaskBar } from '../framework/progress-task-bar';
-import type { IRemotePorts } from '../framework/remote-ports-types';
-import { type IServiceProvider, requireService } from '../framework/service-provider';
+import { REMOTE_PORTS, TASKBAR_PROGRESS } from '../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../framework/service-provider';
 
 /** Calls `progress` with fractions from 0 to 1 (and the task bar with them); a total of 0 tells none. */
 export async function uploadPicture(
@@ -11,8 +10,8 @@ export async function uploadPicture(
   progress: (fraction: number) => void,
   folder = '/app',
 ): Promise<string> {
-  const bar = site.getService<ProgressTaskBar>('@.prop.taskbar.progress');
-  const ports = requireService<IRemotePorts>(site, '@.remote.ports');
+  const bar = getService(site, TASKBAR_PROGRESS);
+  const ports = requireService(site, REMOTE_PORTS);
   const urls = await ports.upload(folder, [path], {
     onSendProgress: (sent, total) => {
       if (!(total > 0)) return;

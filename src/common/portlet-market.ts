@@ -6,9 +6,7 @@ import { Portlet, type PortletFields } from '../framework/page';
 import type { IPrincipal } from '../framework/principal';
 import { type IServiceProvider, requireService } from '../framework/service-provider';
 import type { ISharedPreferences } from '../framework/shared-preferences';
-
-export const PORTLET_MARKET_SERVICE = '@.portlet.market';
-export const DESKTOP_MANAGER_SERVICE = '@.desktop.manager';
+import { DESKTOP_MANAGER, PORTLET_MARKET } from './service-keys';
 
 export const PORTLETS_ASSET = 'lib/portals/tamsu/data/portlets.json';
 export const PORTLET_DEFAULTS_ASSET = 'lib/portals/tamsu/data/portlet_defaults.json';
@@ -156,10 +154,10 @@ export class DesktopManagerForAssets implements IDesktopManager {
 
 /** The catalogue of the scene that `site` belongs to. */
 export function portletMarketOf(site: IServiceProvider): IPortletMarket {
-  return requireService<IPortletMarket>(site, PORTLET_MARKET_SERVICE);
+  return requireService(site, PORTLET_MARKET);
 }
 
 /** The installed portlets of the scene that `site` belongs to. */
 export function desktopManagerOf(site: IServiceProvider): IDesktopManager {
-  return requireService<IDesktopManager>(site, DESKTOP_MANAGER_SERVICE);
+  return requireService(site, DESKTOP_MANAGER);
 }

@@ -7,8 +7,7 @@ import type { PageContext } from '../framework/page-context';
 import { type IServiceProvider, requireService } from '../framework/service-provider';
 import { QrcodeRegistry } from './qr-registry';
 import type { QrcodeScanner, QrcodeScanResult } from './qr-scanner';
-
-export const QRCODE_SCANNER_SERVICE = '@.qrcode.scanner';
+import { QRCODE_SCANNER } from './service-keys';
 
 export type IQrcodeScanner = Pick<QrcodeScanner, 'actions' | 'register' | 'scan' | 'close'>;
 
@@ -39,5 +38,5 @@ export class ScreenQrcodeScanner extends QrcodeRegistry implements IQrcodeScanne
 
 /** The scanner of the scene that `site` belongs to. */
 export function qrcodeScannerOf(site: IServiceProvider): IQrcodeScanner {
-  return requireService<IQrcodeScanner>(site, QRCODE_SCANNER_SERVICE);
+  return requireService(site, QRCODE_SCANNER);
 }

@@ -18,8 +18,6 @@ export class RecommenderMediaOR {
   }
 }
 
-export const RECOMMENDER_SERVICE = '/remote/chasechain/recommender';
-
 /** The part of the recommender client that the media views call. */
 export interface IRecommenderMediaCache {
   /** A record of the media whose `src` is a local file path, downloading the file when needed. */

@@ -1,7 +1,7 @@
 // A file on the device as a url that an image, audio or video element can load.
 import { useEffect, useState } from 'react';
-import type { IServiceProvider } from '../framework/service-provider';
-import type { FileStore } from '../platform/file-store';
+import { FILES } from '../framework/service-keys';
+import { getService, type IServiceProvider } from '../framework/service-provider';
 
 /** Whether a text names a file on the device (a path), not a url. */
 export function isLocalPath(path: string | null | undefined): path is string {
@@ -14,7 +14,7 @@ export function isLocalPath(path: string | null | undefined): path is string {
  */
 export function useLocalFileUrl(site: IServiceProvider, path: string | null | undefined): string | undefined {
   const [loaded, setLoaded] = useState<{ path: string; url: string }>();
-  const files = site.getService<FileStore>('@.files');
+  const files = getService(site, FILES);
   useEffect(() => {
     if (!files || !isLocalPath(path)) return;
     let current = true;

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { md5Hex } from '../framework/ids';
 import type { IRemotePorts, Progress } from '../framework/remote-ports-types';
+import { FILES, FS_READER, PRINCIPAL, REMOTE_PORTS } from '../framework/service-keys';
 import { fakePrincipal } from '../framework/testing/recording-ports';
 import { NodeFileStore } from '../platform/file-store-node';
 import { checkUrlAndDownload } from './video-cache';
@@ -41,10 +42,10 @@ async function setUp() {
     },
   } as unknown as IRemotePorts;
   const services: Record<string, unknown> = {
-    '@.files': files,
-    '@.remote.ports': ports,
-    '@.principal': fakePrincipal({ accessToken: 'TK' }),
-    '@.prop.fs.reader': READER,
+    [FILES]: files,
+    [REMOTE_PORTS]: ports,
+    [PRINCIPAL]: fakePrincipal({ accessToken: 'TK' }),
+    [FS_READER]: READER,
   };
   const context = { site: { getService: (name: string) => services[name] as never } };
   const settle = () => new Promise((r) => setTimeout(r, 20));

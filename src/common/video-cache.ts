@@ -1,9 +1,8 @@
 import { withToken } from '../framework/file-url';
 // One local copy per remote video, named by the MD5 of its remote path.
 import { md5Hex } from '../framework/ids';
-import type { IRemotePorts } from '../framework/remote-ports-types';
-import type { IServiceProvider } from '../framework/service-provider';
-import { requireService } from '../framework/service-provider';
+import { REMOTE_PORTS } from '../framework/service-keys';
+import { type IServiceProvider, requireService } from '../framework/service-provider';
 import { plainExt } from '../framework/utils';
 import { downloadOnce } from './download-once';
 import { fileStoreOf } from './media-services';
@@ -24,7 +23,7 @@ export async function checkUrlAndDownload(
   const files = fileStoreOf(context.site);
   const local = videoCachePath(files.externalDir, path);
   if (await files.exists(local)) return local;
-  const ports = requireService<IRemotePorts>(context.site, '@.remote.ports');
+  const ports = requireService(context.site, REMOTE_PORTS);
   await downloadOnce(ports, withToken(context.site, path), local, (count, total) => {
     console.debug(`---downloadVideo--${count}  ${total}`);
   });

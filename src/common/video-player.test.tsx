@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FILES } from '../framework/service-keys';
 import { INLINE_VIDEO, VideoPlayer } from './video-player';
 
 const site = {
-  getService: <T,>(name: string) =>
-    (name === '@.files' ? { toUrl: async () => 'blob:video' } : undefined) as T,
+  getService: <T,>(name: string) => (name === FILES ? { toUrl: async () => 'blob:video' } : undefined) as T,
 };
 
 let played: number;

@@ -4,6 +4,7 @@ import { appKeyPairOf } from '../../sim/modules/uc-platform';
 import type { Sim } from '../../sim/server';
 import { startTestSim } from '../../sim/testing';
 import { AppKeyPair, SIGNED_CALLS, type SignedCall } from './app-key-pair';
+import { PORTS_UC_PLATFORM } from './service-keys';
 import { recordConsole, requestsTo, siteFor, type TestSite } from './testing/remote-ports';
 
 const KEY = 'A1B2C3D4E5F60718293A4B5C6D7E8F90';
@@ -127,7 +128,7 @@ describe('getAppKeyPair against the stand-in', () => {
     { name: 'HTTP 500', url: 'http=500', message: 'Request failed with status code 500', status: 500 },
   ])('fails on $name', async ({ appid, url, message, status }) => {
     const at = url
-      ? siteFor(sim, 'unused', { '@.prop.ports.uc.platform': `${sim.urls.base}/__sim/echo/kp?${url}` })
+      ? siteFor(sim, 'unused', { [PORTS_UC_PLATFORM]: `${sim.urls.base}/__sim/echo/kp?${url}` })
       : site;
     const e = await failureOf(client, appid ?? 'tamsu.orvel', at);
     expect(e.message).toBe(message);

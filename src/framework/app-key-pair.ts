@@ -1,8 +1,8 @@
 // An application's key pair: signs calls made before or without an access token.
-import type { HttpClient } from './http-client';
 import { md5Hex, uuid1 } from './ids';
 import { portsCall, putPortsHeaders } from './remote-ports-http';
 import type { CallOptions, HeaderMap } from './remote-ports-types';
+import { HTTP, PORTS_UC_PLATFORM } from './service-keys';
 import { type IServiceProvider, requireService } from './service-provider';
 
 export type NonceKind = 'timed' | 'lower' | 'upper';
@@ -57,8 +57,8 @@ export class AppKeyPair {
 
   /** Fetches the pair of another application, signed by this one; it keeps this pair's device. */
   async getAppKeyPair(appid: string, site: IServiceProvider, options: CallOptions = {}): Promise<AppKeyPair> {
-    const http = requireService<HttpClient>(site, '@.http');
-    const url = requireService<string>(site, '@.prop.ports.uc.platform');
+    const http = requireService(site, HTTP);
+    const url = requireService(site, PORTS_UC_PLATFORM);
     // No access token: the call is signed by this pair.
     const headers = this.signedHeaders('getAppKeyStore', putPortsHeaders({}, 'getAppKeyStore'));
     const { envelope, reply } = await portsCall(http, { url, headers, parameters: { appid }, ...options });

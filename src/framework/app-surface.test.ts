@@ -4,6 +4,7 @@ import { createAppCreator } from '../app/application';
 import { FieldsDeviceInfo } from '../platform/device-info';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { FixedPushDriver } from '../platform/push-driver';
+import { DB, PRINCIPALS } from '../system/service-keys';
 import { AppCreator, type AppCreatorInit } from './app-creator';
 import { AppKeyPair } from './app-key-pair';
 import { DefaultAppSurface } from './app-surface';
@@ -16,8 +17,24 @@ import { Desklet, LogicPage } from './page';
 import { LazyPortal, Portal, System } from './portal';
 import { DefaultLocalPrincipal, type PrincipalRecord } from './principal';
 import type { DeviceOpened } from './push-types';
-import type { IRemotePorts } from './remote-ports-types';
-import { type IServiceProvider, whenLoaded } from './service-provider';
+import {
+  APP_CREATOR,
+  APP_KEY_PAIR,
+  CURRENT_SCENE,
+  DESKLET_NAMES,
+  DEVICE_MANAGER,
+  HTTP,
+  LOCAL_PRINCIPAL,
+  PORTS_WALLET,
+  PRINCIPAL,
+  PUMP,
+  REMOTE_PORTS,
+  SCENE_NAMES,
+  SHARED_PREFERENCES,
+  SURFACE,
+  THEME_NAMES,
+} from './service-keys';
+import { getService, type IServiceProvider, whenLoaded } from './service-provider';
 import { testConfig } from './testing/config';
 import { testPlatform } from './testing/platform';
 import { testTheme as theme } from './testing/theme';
@@ -67,20 +84,20 @@ describe('start-up of the application', () => {
     expect([...surface.scenes.keys()]).toEqual(['/', 'kestavon', 'tamsu', 'landagent', 'isp']);
     expect(surface.current()?.name).toBe('/');
     expect(surface.share!.names().slice(0, 8)).toEqual([
-      '@.principal.local',
-      '@.principal',
-      '@.appKeyPair',
-      '@.http',
-      '@.device.manager',
-      '@.pump',
-      '@.app.creator',
-      '@.remote.ports',
+      LOCAL_PRINCIPAL,
+      PRINCIPAL,
+      APP_KEY_PAIR,
+      HTTP,
+      DEVICE_MANAGER,
+      PUMP,
+      APP_CREATOR,
+      REMOTE_PORTS,
     ]);
     const tamsu = surface.scenes.get('tamsu')!.container;
-    expect(tamsu.getService('@.app.creator')).toBe(made);
-    expect(tamsu.getService('@.appKeyPair').device).toMatch(/^[0-9a-f]{32}$/);
-    expect(tamsu.getService('@.prop.ports.wallet')).toBe('http://127.0.0.1:7000/wallet/wallet.ports');
-    expect(tamsu.getService('@.scene.names')).toEqual(['/', 'kestavon', 'tamsu', 'landagent', 'isp']);
+    expect(getService(tamsu, APP_CREATOR)).toBe(made);
+    expect(getService(tamsu, APP_KEY_PAIR)?.device).toMatch(/^[0-9a-f]{32}$/);
+    expect(getService(tamsu, PORTS_WALLET)).toBe('http://127.0.0.1:7000/wallet/wallet.ports');
+    expect(getService(tamsu, SCENE_NAMES)).toEqual(['/', 'kestavon', 'tamsu', 'landagent', 'isp']);
 
     const systemScene = surface.scenes.get('/')!;
     expect([...systemScene.pages().keys()]).toEqual([
@@ -94,8 +111,8 @@ describe('start-up of the application', () => {
       '/system/privacy',
       '/system/about',
     ]);
-    expect(systemScene.getService('@.theme.names')).toEqual(['/grey']);
-    expect(systemScene.getService('@.desklet.names')).toEqual([]);
+    expect(getService(systemScene, THEME_NAMES)).toEqual(['/grey']);
+    expect(getService(systemScene, DESKLET_NAMES)).toEqual([]);
     expect(systemScene.getService('@.style:/any')).toBeUndefined();
     expect(systemScene.containsPage(surface.entrypoint)).toBe(true);
   });
@@ -107,7 +124,7 @@ describe('start-up of the application', () => {
       return () => undefined;
     });
     const { surface } = await load();
-    const tasks = surface.share!.getService<IRemotePorts>('@.remote.ports')!.portTask;
+    const tasks = getService(surface.share!, REMOTE_PORTS)!.portTask;
     const retry = vi.spyOn(tasks, 'retryNow').mockImplementation(() => undefined);
     for (const listener of listeners) listener({ person: 'p1', reopened: true });
     expect([listeners.length, retry.mock.calls.length]).toEqual([1, 1]);
@@ -128,7 +145,7 @@ describe('start-up of the application', () => {
     await load({
       buildServices: async () => {
         events.push('external');
-        return { '@.db': builder('db') };
+        return { [DB]: builder('db') };
       },
       buildSystem: () => {
         events.push('system');
@@ -172,9 +189,9 @@ describe('the lookup chain', () => {
   it('answers each name from the level that owns it', async () => {
     const home = page('/p/home');
     const { surface } = await load({
-      props: { '@.prop.ports.wallet': 'wallet-url' },
+      props: { [PORTS_WALLET]: 'wallet-url' },
       buildServices: async () => ({
-        '@.db': 'db',
+        [DB]: 'db',
         '@.prop.hidden': 'external',
         '/stored-null': 'external',
         '@.page:/missing': 'external',
@@ -190,14 +207,14 @@ describe('the lookup chain', () => {
       ['/own', 'own'],
       ['/shared', 'shared'],
       ['/stored-null', undefined],
-      ['@.db', 'db'],
-      ['@.prop.ports.wallet', 'wallet-url'],
+      [DB, 'db'],
+      [PORTS_WALLET, 'wallet-url'],
       ['@.prop.hidden', undefined],
       ['@.page:/p/home', home],
       ['@.page:/missing', undefined],
-      ['@.scene.current', surface.scenes.get('/')],
-      ['@.surface', surface],
-      ['@.sharedPreferences', surface.preferences],
+      [CURRENT_SCENE, surface.scenes.get('/')],
+      [SURFACE, surface],
+      [SHARED_PREFERENCES, surface.preferences],
       ['/nobody', undefined],
     ];
     for (const [name, expected] of cases) expect(own.getService(name), name).toBe(expected);
@@ -208,8 +225,8 @@ describe('the lookup chain', () => {
   it('refuses a second service of the same name, and repeated definitions in a scene', async () => {
     await expect(
       load({
-        buildSystem: () => system({ builderShareServices: async () => ({ '/principals': 1 }) }),
-        buildPortals: () => [() => portal({ builderShareServices: async () => ({ '/principals': 2 }) })],
+        buildSystem: () => system({ builderShareServices: async () => ({ [PRINCIPALS]: 1 }) }),
+        buildPortals: () => [() => portal({ builderShareServices: async () => ({ [PRINCIPALS]: 2 }) })],
       }),
     ).rejects.toThrow('已存在服务:/principals');
 
@@ -369,7 +386,7 @@ describe('a start that draws first', () => {
     const made = creator({
       buildServices: async () => {
         events.push('external');
-        return { '@.db': 'db' };
+        return { [DB]: 'db' };
       },
       buildSystem: () =>
         system({
@@ -416,7 +433,7 @@ describe('a start that draws first', () => {
     for (const name of ['/shared', '@.db', '@.remote.ports', '@.http', '@.device.manager']) {
       expect(systemScene.container.getService(name), name).toBeDefined();
     }
-    expect(surface.getService('@.scene.names')).toEqual(['/', 'p', 'lazy']);
+    expect(getService(surface, SCENE_NAMES)).toEqual(['/', 'p', 'lazy']);
     // The lazy portal's code came while the rest loaded; its scene waits for the first switch.
     expect([...surface.scenes.keys()]).toEqual(['/', 'p']);
   });

@@ -16,7 +16,23 @@ import {
 import { DefaultLocalPrincipal, UserPrincipal } from './principal';
 import { DefaultScene, type IScene } from './scene';
 import { ExternalServiceContainer, type ServiceMap, ShareServiceContainer } from './service-containers';
-import { LOADED } from './service-keys';
+import {
+  APP_CREATOR,
+  APP_KEY_PAIR,
+  CURRENT_SCENE,
+  DEVICE_MANAGER,
+  FILES,
+  HTTP,
+  LOADED,
+  LOCAL_PRINCIPAL,
+  PRINCIPAL,
+  PROPERTY_PREFIX,
+  PUMP,
+  REMOTE_PORTS,
+  SCENE_NAMES,
+  SHARED_PREFERENCES,
+  SURFACE,
+} from './service-keys';
 import type { IServiceProvider } from './service-provider';
 import { DefaultSharedPreferences } from './shared-preferences';
 import type { ThemeContext, ThemeData } from './theme';
@@ -32,9 +48,6 @@ export interface IAppSurface extends IServiceProvider {
   onGenerateRoute(settings: RouteSettings): AppRoute | undefined;
   onUnknownRoute(settings: RouteSettings): AppRoute;
 }
-
-/** The surface itself, for a page that needs the scenes or the themes. */
-export const SURFACE_SERVICE = '@.surface';
 
 export type Decorator = (context: BuildContext, child: ReactNode) => ReactNode;
 
@@ -78,15 +91,15 @@ export class DefaultAppSurface implements IAppSurface {
     // 9
     this.shared().addServices(
       new Map<string, unknown>([
-        ['@.principal.local', localPrincipal],
-        ['@.principal', principal],
-        ['@.appKeyPair', online.get('@.appKeyPair')],
-        ['@.http', online.get('@.http')],
-        ['@.device.manager', online.get('@.device.manager')],
-        ['@.pump', online.get('@.pump')],
-        ['@.app.creator', creator],
-        ['@.remote.ports', online.get('@.remote.ports')],
-        ['@.files', platform.files],
+        [LOCAL_PRINCIPAL, localPrincipal],
+        [PRINCIPAL, principal],
+        [APP_KEY_PAIR, online.get(APP_KEY_PAIR)],
+        [HTTP, online.get(HTTP)],
+        [DEVICE_MANAGER, online.get(DEVICE_MANAGER)],
+        [PUMP, online.get(PUMP)],
+        [APP_CREATOR, creator],
+        [REMOTE_PORTS, online.get(REMOTE_PORTS)],
+        [FILES, platform.files],
         ...(platform.services ?? []),
       ]),
     );
@@ -109,10 +122,10 @@ export class DefaultAppSurface implements IAppSurface {
     const share = this.shared();
     share.addServices(
       new Map<string, unknown>([
-        ['@.principal.local', localPrincipal],
-        ['@.principal', principal],
-        ['@.app.creator', creator],
-        ['@.files', platform.files],
+        [LOCAL_PRINCIPAL, localPrincipal],
+        [PRINCIPAL, principal],
+        [APP_CREATOR, creator],
+        [FILES, platform.files],
         ...(platform.services ?? []),
       ]),
     );
@@ -213,11 +226,11 @@ export class DefaultAppSurface implements IAppSurface {
     }
     const made = platformServices(this.shared(), platform);
     return new Map<string, unknown>([
-      ['@.appKeyPair', pair],
-      ['@.http', made.http],
-      ['@.device.manager', made.deviceManager],
-      ['@.pump', made.pump],
-      ['@.remote.ports', made.remotePorts],
+      [APP_KEY_PAIR, pair],
+      [HTTP, made.http],
+      [DEVICE_MANAGER, made.deviceManager],
+      [PUMP, made.pump],
+      [REMOTE_PORTS, made.remotePorts],
     ]);
   }
 
@@ -332,12 +345,12 @@ export class DefaultAppSurface implements IAppSurface {
 
   /** The top of the lookup chain: the surface, the current scene, the preferences, the properties, then "@.db" and the like. */
   getService<T = any>(name: string): T | undefined {
-    if (name === SURFACE_SERVICE) return this as unknown as T;
-    if (name === '@.scene.current') return this.current() as T | undefined;
-    if (name === '@.scene.names') return [...this.sceneNames] as T;
+    if (name === SURFACE) return this as unknown as T;
+    if (name === CURRENT_SCENE) return this.current() as T | undefined;
+    if (name === SCENE_NAMES) return [...this.sceneNames] as T;
     if (name === LOADED) return (() => this.loaded()) as T;
-    if (name === '@.sharedPreferences') return this.preferences as T | undefined;
-    if (name.startsWith('@.prop.')) return (this.props.get(name) ?? undefined) as T | undefined;
+    if (name === SHARED_PREFERENCES) return this.preferences as T | undefined;
+    if (name.startsWith(PROPERTY_PREFIX)) return (this.props.get(name) ?? undefined) as T | undefined;
     return this.external?.getService<T>(name);
   }
 

@@ -19,6 +19,7 @@ import { md5Hex } from './ids';
 import type { IPrincipal } from './principal';
 import { DefaultPump } from './pump';
 import type { DeviceOpened } from './push-types';
+import { APP_CREATOR, HTTP, PORTS_ASC, PRINCIPAL, PUMP } from './service-keys';
 import type { IServiceProvider } from './service-provider';
 import { bareNode, eventually, FAKE_TIMERS, settle, until } from './testing/push';
 import { fakePrincipal } from './testing/recording-ports';
@@ -60,11 +61,11 @@ function setup(person: string, asc: string, options: { pageProtocol?: string } =
     deviceOnmessageCount: (n) => calls.push(`count ${n}`),
   };
   const services = new Map<string, unknown>([
-    ['@.principal', principal],
-    ['@.http', createHttpClient()],
-    ['@.prop.ports.asc', asc],
-    ['@.pump', pump],
-    ['@.app.creator', creator],
+    [PRINCIPAL, principal],
+    [HTTP, createHttpClient()],
+    [PORTS_ASC, asc],
+    [PUMP, pump],
+    [APP_CREATOR, creator],
   ]);
   const documentsDir = `/documents/device-test-${++folder}`;
   const manager = new DefaultDeviceManager({

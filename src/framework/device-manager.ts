@@ -5,9 +5,8 @@ import { Broadcaster } from './broadcaster';
 import { Connection, type IConnection, type WakeupSource } from './connection';
 import { Device } from './device';
 import { Frame } from './frame';
-import type { HttpClient } from './http-client';
 import { md5Hex } from './ids';
-import type { ILocalPrincipal, IPrincipal } from './principal';
+import type { IPrincipal } from './principal';
 import type {
   DeviceOpened,
   IDeviceManager,
@@ -17,7 +16,8 @@ import type {
   WellOpened,
 } from './push-types';
 import { portsCall, putPortsHeaders } from './remote-ports-http';
-import { type IServiceProvider, requireService } from './service-provider';
+import { APP_CREATOR, HTTP, LOCAL_PRINCIPAL, PORTS_ASC, PRINCIPAL, PUMP } from './service-keys';
+import { getService, type IServiceProvider, requireService } from './service-provider';
 
 /** The device callbacks of the start-up record, all optional. */
 export interface DeviceCallbacks {
@@ -136,7 +136,7 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
    * for another person closes the earlier connection and wells first.
    */
   start(site: IServiceProvider): Promise<void> {
-    const principal = requireService<IPrincipal>(site, '@.principal');
+    const principal = requireService(site, PRINCIPAL);
     const person = principal.person;
     if (!person) return Promise.reject(new Error('未登录，无法连接消息节点'));
     if (this.run && this.run.person === person) return this.run.done;
@@ -180,8 +180,8 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
         : (globalThis as { location?: { protocol?: string } }).location?.protocol;
     checkNodeUrl(nameServer, pageProtocol);
 
-    const pump = requireService<IPump>(site, '@.pump');
-    const creator = site.getService<DeviceCallbacks>('@.app.creator') ?? {};
+    const pump = requireService(site, PUMP);
+    const creator: DeviceCallbacks = getService(site, APP_CREATOR) ?? {};
     const files = queueFiles(this.options.documentsDir);
     run.pump = pump;
     const onCount = creator.deviceOnmessageCount;
@@ -235,8 +235,8 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
 
   /** The node list from the "asc" service; its envelope status must be exactly 200. */
   private async nameServers(site: IServiceProvider, accessToken: string | undefined): Promise<string[]> {
-    const http = requireService<HttpClient>(site, '@.http');
-    const url = requireService<string>(site, '@.prop.ports.asc');
+    const http = requireService(site, HTTP);
+    const url = requireService(site, PORTS_ASC);
     const headers = putPortsHeaders({}, 'getTerminalAddressList', { value: accessToken });
     const { envelope } = await portsCall(http, { url, headers });
     if (Number(envelope.status) !== 200) {
@@ -253,8 +253,8 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
 
   /** The access token of the person now: a refresh after the start is used by the next login. */
   private currentToken(site: IServiceProvider, person: string): string | undefined {
-    const principal = site.getService<IPrincipal>('@.principal');
+    const principal = getService(site, PRINCIPAL);
     if (principal?.person === person) return principal.accessToken;
-    return site.getService<ILocalPrincipal>('@.principal.local')?.get(person)?.accessToken ?? undefined;
+    return getService(site, LOCAL_PRINCIPAL)?.get(person)?.accessToken ?? undefined;
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fileUrlWithToken, withToken } from './file-url';
+import { FS_READER, PRINCIPAL } from './service-keys';
 import { fakePrincipal } from './testing/recording-ports';
 
 const READER = 'http://127.0.0.1:7001';
@@ -40,8 +41,8 @@ describe('fileUrlWithToken', () => {
 
   it('withToken reads the reader url and the signed-in token from the services', () => {
     const services: Record<string, unknown> = {
-      '@.prop.fs.reader': READER,
-      '@.principal': fakePrincipal({ accessToken: 'ABC' }),
+      [FS_READER]: READER,
+      [PRINCIPAL]: fakePrincipal({ accessToken: 'ABC' }),
     };
     const site = { getService: (name: string) => services[name] as any };
     expect(withToken(site, `${READER}/app/x.png`)).toBe(`${READER}/app/x.png?accessToken=ABC`);

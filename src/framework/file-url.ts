@@ -1,6 +1,6 @@
 // Urls of files: the access token goes only to the platform's own file server.
-import type { IPrincipal } from './principal';
-import type { IServiceProvider } from './service-provider';
+import { FS_READER, PRINCIPAL } from './service-keys';
+import { getService, type IServiceProvider } from './service-provider';
 
 /** Whether `url` lies under the file server's reader url: the same origin, a path within its path. */
 export function isFileServerUrl(url: string, readerUrl: string | null | undefined): boolean {
@@ -40,7 +40,7 @@ export function fileUrlWithToken(
 
 /** `fileUrlWithToken` with the reader url of "@.prop.fs.reader" and the signed-in principal's token. */
 export function withToken(site: IServiceProvider, url: string): string {
-  const reader = site.getService<string>('@.prop.fs.reader');
-  const token = site.getService<IPrincipal>('@.principal')?.accessToken;
+  const reader = getService(site, FS_READER);
+  const token = getService(site, PRINCIPAL)?.accessToken;
   return fileUrlWithToken(url, reader, token);
 }

@@ -9,6 +9,7 @@ import type { IPrincipal } from './principal';
 import type { IPumpWell } from './push-types';
 import { DefaultScene } from './scene';
 import { ShareServiceContainer } from './service-containers';
+import { CURRENT_SCENE, PRINCIPAL, PUMP, SHARED_PREFERENCES } from './service-keys';
 import { DefaultSharedPreferences } from './shared-preferences';
 import { fakePrincipal } from './testing/recording-ports';
 import { Style, ThemeStyle } from './theme';
@@ -47,10 +48,10 @@ async function setup({ well }: { well?: FakeWell } = {}) {
   const scene = new DefaultScene('s');
   const prefs = await new DefaultSharedPreferences(() => new MemoryKeyValueStore()).init();
   share.addServices({
-    '@.principal': fakePrincipal({ person: 'p1' }),
-    '@.pump': { messagePumpWell: well },
-    '@.sharedPreferences': prefs,
-    '@.scene.current': scene,
+    [PRINCIPAL]: fakePrincipal({ person: 'p1' }),
+    [PUMP]: { messagePumpWell: well },
+    [SHARED_PREFERENCES]: prefs,
+    [CURRENT_SCENE]: scene,
   });
   const desklet = new Desklet({ title: 'd', url: '/p2p', buildDesklet: (portlet) => `tile ${portlet.id}` });
   await scene.init({

@@ -5,13 +5,21 @@ import { type BuildContext, removedByHistory } from './navigator';
 import { SwitchSceneNotification, SwitchThemeNotification } from './notifications';
 import type { Desklet, LogicPage } from './page';
 import type { IPrincipal } from './principal';
-import type { IPump } from './push-types';
 import { parseQuery, splitQuery } from './query';
 import type { IRemotePorts } from './remote-ports-types';
 import type { IScene } from './scene';
-import type { IServiceProvider } from './service-provider';
+import {
+  CURRENT_SCENE,
+  deskletKey,
+  PRINCIPAL,
+  PUMP,
+  pageKey,
+  REMOTE_PORTS,
+  SHARED_PREFERENCES,
+  styleKey,
+} from './service-keys';
+import { getService, type IServiceProvider } from './service-provider';
 import type { ISharedPreferences } from './shared-preferences';
-import type { Style } from './theme';
 import { getPath } from './utils';
 
 const EMPTY_ARGS: Readonly<Record<string, unknown>> = Object.freeze({});
@@ -120,24 +128,24 @@ export class PageContext {
       parseQuery(url.slice(at + 1), args);
       pageUrl = url.slice(0, at);
     }
-    const page = this.site.getService<LogicPage>(`@.page:${pageUrl}`);
+    const page = getService(this.site, pageKey(pageUrl));
     if (!page?.buildPage) return undefined;
     const embedded = args ? page.withProps(args) : page;
     return page.buildPage(new PageContext(embedded, this.site, context, args ?? EMPTY_ARGS));
   }
 
   desklet(url: string): Desklet | undefined {
-    return this.site.getService<Desklet>(`@.desklet:${splitQuery(url).path}`);
+    return getService(this.site, deskletKey(splitQuery(url).path));
   }
 
   findPage(url: string): LogicPage | undefined {
-    return this.site.getService<LogicPage>(`@.page:${splitQuery(url).path}`);
+    return getService(this.site, pageKey(splitQuery(url).path));
   }
 
   /** The value of a style slot of the current theme. */
   style<T = any>(url: string): T {
     if (!url.startsWith('/')) throw new Error('路径没有以/开头');
-    const style = this.site.getService<Style>(`@.style:${url}`);
+    const style = getService(this.site, styleKey(url));
     const value = style?.value();
     if (value === undefined || value === null) {
       throw new Error(`样式未被发现:${url}，在主题:${this.currentTheme()}`);
@@ -150,7 +158,7 @@ export class PageContext {
   }
 
   private scene(): IScene | undefined {
-    return this.site.getService<IScene>('@.scene.current');
+    return getService(this.site, CURRENT_SCENE);
   }
 
   currentScene(): string | undefined {
@@ -167,15 +175,15 @@ export class PageContext {
   }
 
   get principal(): IPrincipal {
-    return this.site.getService<IPrincipal>('@.principal')!;
+    return getService(this.site, PRINCIPAL)!;
   }
 
   get ports(): IRemotePorts {
-    return this.site.getService<IRemotePorts>('@.remote.ports')!;
+    return getService(this.site, REMOTE_PORTS)!;
   }
 
   sharedPreferences(): ISharedPreferences {
-    return this.site.getService<ISharedPreferences>('@.sharedPreferences')!;
+    return getService(this.site, SHARED_PREFERENCES)!;
   }
 
   private messagePath(matchPath: string | undefined): string {
@@ -183,7 +191,7 @@ export class PageContext {
   }
 
   private messageWell() {
-    return this.site.getService<IPump>('@.pump')?.messagePumpWell;
+    return getService(this.site, PUMP)?.messagePumpWell;
   }
 
   /**

@@ -3,6 +3,7 @@ import type { WorkerPort } from '../platform/worker-host';
 import { Frame } from './frame';
 import { type FromWorker, PortTask, TASK_KEYS, type ToWorker } from './port-task';
 import { DefaultPortTaskManager } from './port-task-manager';
+import { PRINCIPAL } from './service-keys';
 import { fakePrincipal } from './testing/recording-ports';
 
 /** A worker that only records what it is sent and answers what the test tells it to. */
@@ -26,7 +27,7 @@ function fakeWorker() {
 function managerWithFake(onerror?: (e: unknown) => void) {
   const worker = fakeWorker();
   const principal = { ...fakePrincipal({ accessToken: 'T1' }) };
-  const site = { getService: (name: string) => (name === '@.principal' ? principal : undefined) as any };
+  const site = { getService: (name: string) => (name === PRINCIPAL ? principal : undefined) as any };
   const manager = new DefaultPortTaskManager({ startWorker: () => worker.port, onerror });
   return { manager, worker, principal, site };
 }

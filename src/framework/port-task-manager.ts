@@ -10,7 +10,8 @@ import { createHttpClient } from './http-client';
 import { type FromWorker, PortTask, type PortTaskFields, type ToWorker, taskFolder } from './port-task';
 import type { IPrincipal } from './principal';
 import type { FileTaskOptions, IPortTaskManager, PortTaskOptions } from './remote-ports-types';
-import type { IServiceProvider } from './service-provider';
+import { FS_DELFILE, FS_READER, FS_UPLOADER, PRINCIPAL } from './service-keys';
+import { getService, type IServiceProvider, type ServiceKey } from './service-provider';
 import { TOKEN_HEADER } from './wire';
 
 export interface PortTaskManagerOptions {
@@ -76,7 +77,7 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   }
 
   get principal(): IPrincipal | undefined {
-    return this.site?.getService<IPrincipal>('@.principal');
+    return this.site ? getService(this.site, PRINCIPAL) : undefined;
   }
 
   /** Starts the worker; completes when it has opened its store. */
@@ -85,8 +86,8 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     this.starting = true;
     this.site = site;
     const files = this.options.files;
-    const prop = (name: string) => {
-      const value = site.getService<string>(name);
+    const prop = (key: ServiceKey<string>) => {
+      const value = getService(site, key);
       return typeof value === 'string' && value !== '' ? value : null;
     };
     let port: WorkerPort;
@@ -99,9 +100,9 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     port.onMessage((message: FromWorker) => this.onWorkerMessage(message));
     this.post({
       kind: 'start',
-      deleteUrl: prop('@.prop.fs.delfile'),
-      readerUrl: prop('@.prop.fs.reader'),
-      uploaderUrl: prop('@.prop.fs.uploader'),
+      deleteUrl: prop(FS_DELFILE),
+      readerUrl: prop(FS_READER),
+      uploaderUrl: prop(FS_UPLOADER),
       taskFolder: taskFolder(files?.documentsDir ?? '/documents'),
     });
     await this.ready.promise;

@@ -7,6 +7,7 @@ import { deleteObjectStore, openObjectStore } from '../platform/object-store';
 import type { Frame } from './frame';
 import { PortTask, type PortTaskFields, TASK_STORE } from './port-task';
 import { DefaultPortTaskManager } from './port-task-manager';
+import { FS_DELFILE } from './service-keys';
 import { type recordConsole, requestsTo, siteFor, startSimSite, type TestSite } from './testing/remote-ports';
 
 let sim: Sim;
@@ -242,7 +243,7 @@ describe('file tasks', () => {
     await store.add(record('/del2'));
     await store.close();
     // A refusal ends it (a server fault would keep it queued).
-    const broken = siteFor(sim, token, { '@.prop.fs.delfile': echo({ http: '404' }) });
+    const broken = siteFor(sim, token, { [FS_DELFILE]: echo({ http: '404' }) });
     const failing = new DefaultPortTaskManager({ files });
     managers.push(failing);
     const frames: Frame[] = [];

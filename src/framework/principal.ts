@@ -29,6 +29,8 @@ export interface ILocalPrincipalVisitor {
 export interface ILocalPrincipal {
   get(person: string): PrincipalRecord | undefined;
   current(): string | undefined;
+  /** Where it reads the accounts from, when it reads them from another (the account manager). */
+  setVisitor?(visitor: ILocalPrincipalVisitor | undefined): void;
 }
 
 export class DefaultLocalPrincipal implements ILocalPrincipal {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildPropertyMap } from './property-map';
+import { FS_DELFILE, FS_READER, FS_UPLOADER, PORTS_WALLET, WORKFLOW_LA_APPLY } from './service-keys';
 
 describe('property map', () => {
   const map = buildPropertyMap({ serviceBase: 'http://host:7000', fsReaderPort: 7100, fsUploaderPort: 7110 });
@@ -13,10 +14,10 @@ describe('property map', () => {
   });
 
   it('puts the file server on its own ports and the rest on the base', () => {
-    expect(map.get('@.prop.fs.reader')).toBe('http://host:7100');
-    expect(map.get('@.prop.fs.uploader')).toBe('http://host:7110/upload/uploader.service');
-    expect(map.get('@.prop.fs.delfile')).toBe('http://host:7110/del/file/');
-    expect(map.get('@.prop.ports.wallet')).toBe('http://host:7000/wallet/wallet.ports');
-    expect(map.get('@.prop.org.workflow.la')).toBe('workflow.la.apply');
+    expect(map.get(FS_READER)).toBe('http://host:7100');
+    expect(map.get(FS_UPLOADER)).toBe('http://host:7110/upload/uploader.service');
+    expect(map.get(FS_DELFILE)).toBe('http://host:7110/del/file/');
+    expect(map.get(PORTS_WALLET)).toBe('http://host:7000/wallet/wallet.ports');
+    expect(map.get(WORKFLOW_LA_APPLY)).toBe('workflow.la.apply');
   });
 });

@@ -1,5 +1,23 @@
 // The property map: endpoint urls of the platform's services and a few settings.
 import type { RuntimeConfig } from './runtime-config';
+import {
+  ENTRYPOINT_APP,
+  PORTS_ASC,
+  PORTS_DOCUMENT_CHANNEL,
+  PORTS_DOCUMENT_RECEPTOR,
+  PORTS_FLOW_CHANNEL,
+  PORTS_FLOW_GEOSPHERE,
+  PORTS_ROBOT_HUB,
+  PORTS_UC_AUTH,
+  PORTS_UC_PERSON,
+  PORTS_UC_PLATFORM,
+  PORTS_UC_PRODUCT,
+  PORTS_UC_REGISTER,
+  PORTS_WALLET,
+  TASKBAR_PROGRESS,
+  WORKFLOW_ISP_APPLY,
+  WORKFLOW_LA_APPLY,
+} from './service-keys';
 
 /** Endpoint paths on the service base, in the order of the map. */
 const PORTS: [string, string][] = [
@@ -7,13 +25,13 @@ const PORTS: [string, string][] = [
   ['@.prop.ports.flow.chatroom', '/flow/chat.service'],
   ['@.prop.ports.link.netflow', '/link/netflow/self.service'],
   ['@.prop.ports.link.geosphere', '/link/geosphere/self.service'],
-  ['@.prop.ports.uc.auth', '/uc/auth.service'],
-  ['@.prop.ports.uc.register', '/uc/register.service'],
-  ['@.prop.ports.uc.person', '/uc/person/self.service'],
+  [PORTS_UC_AUTH, '/uc/auth.service'],
+  [PORTS_UC_REGISTER, '/uc/register.service'],
+  [PORTS_UC_PERSON, '/uc/person/self.service'],
   ['@.prop.ports.uc.app', '/uc/app/self.service'],
-  ['@.prop.ports.uc.platform', '/uc/platform/self.service'],
-  ['@.prop.ports.uc.product', '/uc/product.ports'],
-  ['@.prop.ports.asc', '/asc/center.ports'],
+  [PORTS_UC_PLATFORM, '/uc/platform/self.service'],
+  [PORTS_UC_PRODUCT, '/uc/product.ports'],
+  [PORTS_ASC, '/asc/center.ports'],
 ];
 
 const FILES: [string, 'uploader' | 'reader', string][] = [
@@ -23,15 +41,15 @@ const FILES: [string, 'uploader' | 'reader', string][] = [
 ];
 
 const MORE_PORTS: [string, string][] = [
-  ['@.prop.ports.document.network.channel', '/document/network/channel.service'],
-  ['@.prop.ports.flow.channel', '/flow/channel.service'],
-  ['@.prop.ports.flow.geosphere', '/flow/geosphere.service'],
+  [PORTS_DOCUMENT_CHANNEL, '/document/network/channel.service'],
+  [PORTS_FLOW_CHANNEL, '/flow/channel.service'],
+  [PORTS_FLOW_GEOSPHERE, '/flow/geosphere.service'],
 ];
 
 const REST_PORTS: [string, string][] = [
   ['@.prop.ports.document.geo.category', '/document/geo/category.service'],
-  ['@.prop.ports.document.geo.receptor', '/document/geo/receptor.service'],
-  ['@.prop.ports.wallet', '/wallet/wallet.ports'],
+  [PORTS_DOCUMENT_RECEPTOR, '/document/geo/receptor.service'],
+  [PORTS_WALLET, '/wallet/wallet.ports'],
   ['@.prop.ports.wallet.payChannel', '/wallet/partner/payChannel.ports'],
   ['@.prop.ports.wallet.channelBill', '/wallet/partner/channel/bill.ports'],
   ['@.prop.ports.wallet.balance', '/wallet/balance.ports'],
@@ -61,7 +79,7 @@ const REST_PORTS: [string, string][] = [
 
 const LAST_PORTS: [string, string][] = [
   ['@.prop.ports.org.receivingBank', '/org/receivingBank.ports'],
-  ['@.prop.ports.robot.hub', '/robot/hub.ports'],
+  [PORTS_ROBOT_HUB, '/robot/hub.ports'],
   ['@.prop.ports.robot.record', '/robot/record.ports'],
   ['@.prop.ports.robot.hubTails', '/robot/bill/hubTails.ports'],
   ['@.prop.ports.chasechain.recommender', '/chasechain.recommender/recommender.ports'],
@@ -85,16 +103,16 @@ function withPort(base: string, port: number): string {
 export function buildPropertyMap(config: EndpointConfig, taskbar: unknown = null): Map<string, unknown> {
   const base = config.serviceBase.replace(/\/$/, '');
   const map = new Map<string, unknown>();
-  map.set('@.prop.entrypoint.app', 'tamsu.orvel');
+  map.set(ENTRYPOINT_APP, 'tamsu.orvel');
   for (const [key, path] of PORTS) map.set(key, base + path);
   for (const [key, which, path] of FILES) {
     map.set(key, withPort(base, which === 'reader' ? config.fsReaderPort : config.fsUploaderPort) + path);
   }
   for (const [key, path] of MORE_PORTS) map.set(key, base + path);
-  map.set('@.prop.taskbar.progress', taskbar);
+  map.set(TASKBAR_PROGRESS, taskbar);
   for (const [key, path] of REST_PORTS) map.set(key, base + path);
-  map.set('@.prop.org.workflow.isp', 'workflow.isp.apply');
-  map.set('@.prop.org.workflow.la', 'workflow.la.apply');
+  map.set(WORKFLOW_ISP_APPLY, 'workflow.isp.apply');
+  map.set(WORKFLOW_LA_APPLY, 'workflow.la.apply');
   for (const [key, path] of LAST_PORTS) map.set(key, base + path);
   return map;
 }

@@ -1,7 +1,8 @@
 // The shape every remote client shares: built once with its scene's container, endpoints and
 // the ports client looked up again at every call.
 import type { IRemotePorts, QueryMap } from './remote-ports-types';
-import type { IServiceBuilder, IServiceProvider } from './service-provider';
+import { portsKey, REMOTE_PORTS } from './service-keys';
+import { getService, type IServiceBuilder, type IServiceProvider, type ServiceKey } from './service-provider';
 
 export abstract class RemoteClient implements IServiceBuilder {
   protected site: IServiceProvider | undefined;
@@ -12,21 +13,21 @@ export abstract class RemoteClient implements IServiceBuilder {
 
   protected get remotePorts(): IRemotePorts {
     if (!this.site) throw new TypeError('远程客户端尚未构建');
-    const ports = this.site.getService<IRemotePorts>('@.remote.ports');
-    if (!ports) throw new TypeError('缺少服务:@.remote.ports');
+    const ports = getService(this.site, REMOTE_PORTS);
+    if (!ports) throw new TypeError(`缺少服务:${REMOTE_PORTS}`);
     return ports;
   }
 
   /** An endpoint url: "@.prop.ports." + name. */
   protected ports(name: string): string {
     if (!this.site) throw new TypeError('远程客户端尚未构建');
-    return this.site.getService<string>(`@.prop.ports.${name}`) as string;
+    return getService(this.site, portsKey(name)) as string;
   }
 
-  /** Any property by its whole name ("@.prop.fs.reader"). */
-  protected prop<T = string>(name: string): T {
+  /** Any property or service of the site by its key (FS_READER). */
+  protected prop<T>(key: ServiceKey<T>): T | undefined {
     if (!this.site) throw new TypeError('远程客户端尚未构建');
-    return this.site.getService<T>(name) as T;
+    return getService(this.site, key);
   }
 
   /** GET `command` on the endpoint "@.prop.ports." + `endpoint`; no map sends no parameters. */

@@ -17,17 +17,18 @@ import {
   uploadForm,
   uploadUrls,
 } from './remote-ports-http';
-import type {
-  CallbackOptions,
-  CallOptions,
-  HeaderMap,
-  IPortTaskManager,
-  IRemotePorts,
-  Progress,
-  QueryMap,
+import {
+  type CallbackOptions,
+  type CallOptions,
+  type HeaderMap,
+  type IPortTaskManager,
+  type IRemotePorts,
+  type Progress,
+  type QueryMap,
+  VantaloopException,
 } from './remote-ports-types';
-import { VantaloopException } from './remote-ports-types';
-import type { IServiceProvider } from './service-provider';
+import { FS_DELFILE, FS_READER, FS_UPLOADER, PRINCIPAL } from './service-keys';
+import { getService, type IServiceProvider, type ServiceKey } from './service-provider';
 
 export { headersOf, queryOf, readEnvelope } from './remote-ports-http';
 
@@ -59,16 +60,16 @@ export class DefaultRemotePorts implements IRemotePorts {
   }
 
   get principal(): IPrincipal {
-    return this.site.getService<IPrincipal>('@.principal')!;
+    return getService(this.site, PRINCIPAL)!;
   }
 
   private token(): string | undefined {
     return this.principal?.accessToken;
   }
 
-  private prop(name: string): string {
-    const value = this.site.getService<string>(name);
-    if (typeof value !== 'string' || value === '') throw new Error(`缺少属性:${name}`);
+  private prop(key: ServiceKey<string>): string {
+    const value = getService(this.site, key);
+    if (typeof value !== 'string' || value === '') throw new Error(`缺少属性:${key}`);
     return value;
   }
 
@@ -158,13 +159,13 @@ export class DefaultRemotePorts implements IRemotePorts {
   ): Promise<Record<string, string> | null> {
     if (localFiles.length === 0) return null;
     const names = remoteNames(localFiles);
-    const urls = uploadUrls(this.prop('@.prop.fs.reader'), remoteDir, names);
+    const urls = uploadUrls(this.prop(FS_READER), remoteDir, names);
     const form = await uploadForm(this.files, localFiles, names);
     // Upload progress needs the progress client, loaded with the first upload.
     const { postUpload } = await import('./progress-http');
     await postUpload(form, {
-      uploaderUrl: this.prop('@.prop.fs.uploader'),
-      readerUrl: this.prop('@.prop.fs.reader'),
+      uploaderUrl: this.prop(FS_UPLOADER),
+      readerUrl: this.prop(FS_READER),
       remoteDir,
       localFiles,
       token: options.accessToken || this.token(),
@@ -184,6 +185,6 @@ export class DefaultRemotePorts implements IRemotePorts {
 
   async deleteFile(path: string, options: { accessToken?: string } = {}): Promise<void> {
     const token = options.accessToken || this.token();
-    await deleteRemote(this.http, this.prop('@.prop.fs.delfile'), path, undefined, token);
+    await deleteRemote(this.http, this.prop(FS_DELFILE), path, undefined, token);
   }
 }

@@ -4,7 +4,17 @@ import type { Desklet, LogicPage } from './page';
 import { pageContextFor } from './page-context';
 import type { IPrincipal } from './principal';
 import { SceneServiceContainer, type ServiceMap } from './service-containers';
-import type { IServiceProvider } from './service-provider';
+import {
+  DESKLET_NAMES,
+  DESKLET_PREFIX,
+  PAGE_PREFIX,
+  PRINCIPAL,
+  SHARED_PREFERENCES,
+  STYLE_PREFIX,
+  THEME_NAMES,
+  THEME_PREFIX,
+} from './service-keys';
+import { getService, type IServiceProvider } from './service-provider';
 import type { ISharedPreferences } from './shared-preferences';
 import type { Style, ThemeContext, ThemeData, ThemeStyle } from './theme';
 
@@ -84,11 +94,11 @@ export class DefaultScene implements IScene {
   }
 
   get principal(): IPrincipal | undefined {
-    return this.site?.getService<IPrincipal>('@.principal');
+    return this.site ? getService(this.site, PRINCIPAL) : undefined;
   }
 
   private preferences(): ISharedPreferences | undefined {
-    return this.site?.getService<ISharedPreferences>('@.sharedPreferences');
+    return this.site ? getService(this.site, SHARED_PREFERENCES) : undefined;
   }
 
   private themeScope() {
@@ -137,15 +147,19 @@ export class DefaultScene implements IScene {
   }
 
   getService<T = any>(name: string): T | undefined {
-    if (name.startsWith('@.page:')) return this.pageMap.get(name.slice(7)) as T | undefined;
-    if (name.startsWith('@.desklet:')) return this.deskletMap.get(name.slice(10)) as T | undefined;
-    if (name === '@.desklet.names') return [...this.deskletMap.keys()] as T;
-    if (name === '@.theme.names') return [...this.themeMap.keys()] as T;
-    if (name.startsWith('@.theme:')) return this.themeMap.get(name.slice(8))?.themeStyle as T | undefined;
-    if (name.startsWith('@.style:')) {
+    if (name.startsWith(PAGE_PREFIX))
+      return this.pageMap.get(name.slice(PAGE_PREFIX.length)) as T | undefined;
+    if (name.startsWith(DESKLET_PREFIX))
+      return this.deskletMap.get(name.slice(DESKLET_PREFIX.length)) as T | undefined;
+    if (name === DESKLET_NAMES) return [...this.deskletMap.keys()] as T;
+    if (name === THEME_NAMES) return [...this.themeMap.keys()] as T;
+    if (name.startsWith(THEME_PREFIX)) {
+      return this.themeMap.get(name.slice(THEME_PREFIX.length))?.themeStyle as T | undefined;
+    }
+    if (name.startsWith(STYLE_PREFIX)) {
       const theme = this.theme();
       const entry = theme === undefined ? undefined : this.themeMap.get(theme);
-      return entry?.styles.get(name.slice(8)) as T | undefined;
+      return entry?.styles.get(name.slice(STYLE_PREFIX.length)) as T | undefined;
     }
     return this.site?.getService<T>(name);
   }

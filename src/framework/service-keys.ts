@@ -19,7 +19,7 @@ import type { HttpClient } from './http-client';
 import type { Desklet, LogicPage } from './page';
 import type { ILocalPrincipal, IPrincipal } from './principal';
 import type { ProgressTaskBar } from './progress-task-bar';
-import type { IDeviceManager, IPump } from './push-types';
+import type { IDeviceManager, IDeviceOpenings, IPump, IWellOpenings } from './push-types';
 import type { IRemotePorts } from './remote-ports-types';
 import type { IScene } from './scene';
 import { serviceKey } from './service-key';
@@ -31,7 +31,9 @@ export const LOCAL_PRINCIPAL = serviceKey<ILocalPrincipal>('@.principal.local');
 export const PRINCIPAL = serviceKey<IPrincipal>('@.principal');
 export const APP_KEY_PAIR = serviceKey<AppKeyPair>('@.appKeyPair');
 export const HTTP = serviceKey<HttpClient>('@.http');
-export const DEVICE_MANAGER = serviceKey<IDeviceManager>('@.device.manager');
+export const DEVICE_MANAGER = serviceKey<IDeviceManager & IDeviceOpenings & IWellOpenings>(
+  '@.device.manager',
+);
 export const PUMP = serviceKey<IPump>('@.pump');
 export const APP_CREATOR = serviceKey<AppCreator>('@.app.creator');
 export const REMOTE_PORTS = serviceKey<IRemotePorts>('@.remote.ports');

@@ -1,9 +1,5 @@
 // Saving a picture or video file to the device's photo album.
-import type { FileStore } from './file-store';
-import { mimeOf } from './file-store';
-
-/** The name under which a site holds an `AlbumSaver` of its own (a phone's, a test's). */
-export const ALBUM_SAVER_SERVICE = '@.media.album';
+import { type FileStore, mimeOf } from './file-store';
 
 export interface AlbumSaver {
   /** Stores the file at `path` of the file store in the album; rejects when it could not. */

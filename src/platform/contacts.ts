@@ -75,10 +75,3 @@ export class FixedContactsReader implements ContactsReader {
     return this.contacts;
   }
 }
-
-/** The service under which a site may put a reader of its own. */
-export const CONTACTS_READER = '@.contacts';
-
-export function contactsReaderOf(site: { getService<T>(name: string): T | undefined }): ContactsReader {
-  return site.getService<ContactsReader>(CONTACTS_READER) ?? new BrowserContactsReader();
-}

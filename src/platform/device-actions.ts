@@ -93,10 +93,3 @@ export class RecordingDeviceActions implements DeviceActions {
     return this.record({ kind: 'copy', text });
   }
 }
-
-/** The service under which a site may put actions of its own. */
-export const DEVICE_ACTIONS = '@.device.actions';
-
-export function deviceActionsOf(site: { getService<T>(name: string): T | undefined }): DeviceActions {
-  return site.getService<DeviceActions>(DEVICE_ACTIONS) ?? new BrowserDeviceActions();
-}

@@ -4,9 +4,6 @@
 // "mapServiceKey"). It is the one source of district codes in the app.
 import { isLatLng, type LatLng, type LocationOptions, type LocationSource } from './location';
 
-/** The name under which a site holds its `GeoResolver`. */
-export const GEO_RESOLVER_SERVICE = '@.geo.resolver';
-
 /** What a point resolves to; a part is null where the map service knows none. */
 export interface GeoAddress {
   province: string | null;
@@ -187,11 +184,6 @@ const NOT_CONFIGURED = '地图服务尚未配置';
 export function requireResolver(resolver: GeoResolver | undefined): GeoResolver {
   if (!resolver) throw new GeoLookupError(NOT_CONFIGURED);
   return resolver;
-}
-
-/** The resolver a site holds, if any. */
-export function geoResolverOf(site: { getService<T>(name: string): T | undefined }): GeoResolver | undefined {
-  return site.getService<GeoResolver>(GEO_RESOLVER_SERVICE);
 }
 
 /** A position of the device with the address parts of its point, looked up once when first asked. */

@@ -160,14 +160,6 @@ export class BrowserLocationSource implements LocationSource {
   }
 }
 
-/** The name under which a site may hold a `LocationSource` of its own (tests). */
-export const LOCATION_SOURCE = '@.location';
-
-/** The site's location source, else the device's. */
-export function locationSourceOf(site: { getService<T>(name: string): T | undefined }): LocationSource {
-  return site.getService<LocationSource>(LOCATION_SOURCE) ?? new BrowserLocationSource();
-}
-
 /**
  * A source whose position is set by hand; without one it answers "无法获取位置". While the
  * permission is withheld, fixes and watches fail with "没有定位权限".

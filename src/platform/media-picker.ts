@@ -39,8 +39,6 @@ export function isPickedFile(files: Pick<FileStore, 'cacheDir' | 'documentsDir'>
 }
 
 export const PICKED_DIR = '/picked';
-/** The name under which a site holds a `MediaPicker` of its own (a phone's, a test's). */
-export const MEDIA_PICKER_SERVICE = '@.media.picker';
 
 /** Lets the user choose one file through a file input; null when the chooser is closed. */
 function chooseFile(accept: string, capture?: string): Promise<File | null> {

@@ -3,8 +3,6 @@
 // order to the pay channel's gateway, whose address is a setting ("payGatewayUrl", a path on the
 // service base by default) and which answers as the channel's app would.
 
-export const PAYMENT_SERVICE = '@.payment';
-
 /** What the channel answers to a payment: its result code and the result as a JSON text. */
 export interface PayOutcome {
   resultStatus: string;
@@ -156,9 +154,4 @@ export class GatewayPayment implements PaymentLayer {
     if (answer === undefined) throw new PaymentError('支付渠道的回答无法识别');
     return answer;
   }
-}
-
-/** The payment layer a site holds, if any. */
-export function paymentOf(site: { getService<T>(name: string): T | undefined }): PaymentLayer | undefined {
-  return site.getService<PaymentLayer>(PAYMENT_SERVICE);
 }

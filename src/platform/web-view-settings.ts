@@ -7,8 +7,6 @@ export interface WebViewSettings {
   origins: string[];
 }
 
-export const WEB_VIEW_SETTINGS = '@.web.view.settings';
-
 /** The origin of an http(s) address; null for anything else. */
 function httpOrigin(value: unknown): string | null {
   if (typeof value !== 'string' || value === '') return null;

@@ -1,12 +1,11 @@
-// The services that the system scene shares with every scene, built one by one in this order:
-// "/principals", "/local/principals", "/tamsu/persons", "/remote/persons", "/cache/persons",
-// "/cache/channels", "/app/upgrade"; then the map service's resolver "@.geo.resolver", the
-// payment layer "@.payment" and the micro apps' web view settings "@.web.view.settings" when the
-// service base is given (their urls, the map's key and the merchant's ids from the settings).
-// Their code is loaded with them.
+// The services that the system scene shares with every scene, built one by one in the order of
+// `SYSTEM_SHARE_SERVICES`; then the map service's resolver, the payment layer and the micro apps'
+// web view settings when the service base is given (their urls, the map's key and the merchant's
+// ids from the settings). Their code is loaded with them.
 import type { ServiceMap } from '../framework/service-containers';
+import { GEO_RESOLVER, PAYMENT, WEB_VIEW_SETTINGS } from '../framework/service-keys';
 import type { IServiceProvider } from '../framework/service-provider';
-import { WEB_VIEW_SETTINGS, webViewSettings } from '../platform/web-view-settings';
+import { webViewSettings } from '../platform/web-view-settings';
 import type { SystemServicesPlatform } from './local/system-services';
 
 export interface MapServiceConfig {
@@ -24,11 +23,11 @@ export function builderShareServices(platform: SystemServicesPlatform, map?: Map
     const services = systemShareServices(platform);
     if (map && geo) {
       const settings = geo.mapServiceSettings(map.settings, map.serviceBase);
-      services.set(geo.GEO_RESOLVER_SERVICE, new geo.WebGeoResolver(settings));
+      services.set(GEO_RESOLVER, new geo.WebGeoResolver(settings));
     }
     if (map && pay) {
       const settings = pay.paymentSettings(map.settings, map.serviceBase);
-      services.set(pay.PAYMENT_SERVICE, new pay.GatewayPayment(settings));
+      services.set(PAYMENT, new pay.GatewayPayment(settings));
     }
     if (map) services.set(WEB_VIEW_SETTINGS, webViewSettings(map.settings));
     return services;

@@ -7,9 +7,10 @@ import { lazyPage } from '../framework/lazy-page';
 import { LogicPage } from '../framework/page';
 import { System } from '../framework/portal';
 import type { SystemServicesPlatform } from './local/system-services';
-import { ANONYMOUS_ACCOUNT_SERVICE, AnonymousAccount } from './pages/anonymous-account';
+import { AnonymousAccount } from './pages/anonymous-account';
 import { entryPage } from './pages/entry-page';
 import { loginPage } from './pages/login-page';
+import { ANONYMOUS_ACCOUNT } from './service-keys';
 import { builderShareServices } from './share-services';
 import { greyTheme } from './themes/grey';
 
@@ -71,6 +72,6 @@ export function buildSystem(
     buildPages: () => buildSystemPages(platform.version),
     builderShareServices: builderShareServices(platform, map),
     buildServices: async () =>
-      new Map<string, unknown>([[ANONYMOUS_ACCOUNT_SERVICE, AnonymousAccount.fromSettings(settings)]]),
+      new Map<string, unknown>([[ANONYMOUS_ACCOUNT, AnonymousAccount.fromSettings(settings)]]),
   });
 }

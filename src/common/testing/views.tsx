@@ -1,6 +1,7 @@
 // What the view tests share: a page context over a map of services, and the browser parts jsdom lacks.
 import { vi } from 'vitest';
 import type { PageContext } from '../../framework/page-context';
+import { FS_READER, PRINCIPAL } from '../../framework/service-keys';
 import { fakePrincipal } from '../../framework/testing/recording-ports';
 
 export const READER = 'http://fs.example';
@@ -10,8 +11,8 @@ export function fakeContext(
   parameters: Record<string, unknown> = {},
 ) {
   const all: Record<string, unknown> = {
-    '@.principal': fakePrincipal({ accessToken: 'TK' }),
-    '@.prop.fs.reader': READER,
+    [PRINCIPAL]: fakePrincipal({ accessToken: 'TK' }),
+    [FS_READER]: READER,
     ...services,
   };
   const context = {

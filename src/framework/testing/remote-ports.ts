@@ -11,6 +11,7 @@ import { NodeFileStore } from '../../platform/file-store-node';
 import { createHttpClient, type HttpClient } from '../http-client';
 import type { IPrincipal } from '../principal';
 import { buildPropertyMap } from '../property-map';
+import { HTTP, PRINCIPAL } from '../service-keys';
 import type { IServiceProvider } from '../service-provider';
 import { fakePrincipal } from './recording-ports';
 
@@ -29,8 +30,8 @@ export function siteFor(sim: Sim, accessToken: string, extra: Record<string, unk
   });
   const principal = { ...fakePrincipal({ accessToken }) };
   const http = createHttpClient(10_000);
-  values.set('@.principal', principal);
-  values.set('@.http', http);
+  values.set(PRINCIPAL, principal);
+  values.set(HTTP, http);
   for (const [k, v] of Object.entries(extra)) values.set(k, v);
   return { values, principal, http, getService: <T>(name: string) => values.get(name) as T };
 }

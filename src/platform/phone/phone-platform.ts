@@ -1,11 +1,9 @@
 // The platform of the phone builds: each layer on its plugin, the rest as in the browser.
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { ALBUM_SAVER_SERVICE } from '../album-saver';
 import { appVersion } from '../app-info';
 import type { AppPlatform } from '../app-platform';
 import { OpfsFileStore } from '../file-store-opfs';
-import { LOCATION_SOURCE } from '../location';
-import { MEDIA_PICKER_SERVICE } from '../media-picker';
+import { PLATFORM_SERVICE_NAMES } from '../service-names';
 import { PhoneDeviceInfo, PhonePushDriver } from './phone-device';
 import { PhoneKeyValueStore } from './phone-key-value-store';
 import { PhoneLocationSource } from './phone-location';
@@ -35,9 +33,9 @@ export function phonePlatform(os: 'android' | 'ios'): AppPlatform {
     deviceInfo: new PhoneDeviceInfo(os),
     prepareSystemUi: () => prepareStatusBar(os),
     services: new Map<string, unknown>([
-      [MEDIA_PICKER_SERVICE, new PhoneMediaPicker(files)],
-      [ALBUM_SAVER_SERVICE, new PhoneAlbumSaver(files)],
-      [LOCATION_SOURCE, new PhoneLocationSource()],
+      [PLATFORM_SERVICE_NAMES.mediaPicker, new PhoneMediaPicker(files)],
+      [PLATFORM_SERVICE_NAMES.albumSaver, new PhoneAlbumSaver(files)],
+      [PLATFORM_SERVICE_NAMES.location, new PhoneLocationSource()],
     ]),
   };
 }

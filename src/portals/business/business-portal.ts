@@ -1,7 +1,6 @@
 // What a business portal's definition is made of: its route table with the pages that are built,
 // one theme, its desklets and the clients of its scene, in the order the scene sets them up.
-import type { ReactNode } from 'react';
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { Icon, PLUS } from '../../common/icons';
 import type { Desklet, LogicPage } from '../../framework/page';
 import { Portal } from '../../framework/portal';
@@ -15,6 +14,15 @@ import { PriceRemote } from '../shared/remotes/price-remote';
 import { RobotRemote } from '../shared/remotes/robot-remote';
 import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
 import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
+import {
+  DARA_BILL_REMOTE,
+  DUVEVA_RECORD_REMOTE,
+  DUVEVA_REMOTE,
+  PRICE_REMOTE,
+  ROBOT_REMOTE,
+  WALLET_RECORD_REMOTE,
+  WALLET_TRADE_REMOTE,
+} from '../shared/service-keys';
 import { businessRouteIcon } from './route-icons';
 import type { BusinessRouteRow } from './route-rows';
 
@@ -23,13 +31,13 @@ export type ServiceTable = readonly (readonly [name: string, make: () => unknown
 
 /** The clients of the bank pages, in the order every business scene sets them up. */
 export const BANK_CLIENTS: ServiceTable = [
-  ['/duveva/remote', () => new DuvevaRemote()],
-  ['/duveva/bill/prices', () => new PriceRemote()],
-  ['/duveva/records', () => new DuvevaRecordRemote()],
-  ['/duveva/bills', () => new DaraBillRemote()],
-  ['/duveva/robot', () => new RobotRemote()],
-  ['/wallet/records', () => new WalletRecordRemote()],
-  ['/wallet/trades', () => new WalletTradeRemote()],
+  [DUVEVA_REMOTE, () => new DuvevaRemote()],
+  [PRICE_REMOTE, () => new PriceRemote()],
+  [DUVEVA_RECORD_REMOTE, () => new DuvevaRecordRemote()],
+  [DARA_BILL_REMOTE, () => new DaraBillRemote()],
+  [ROBOT_REMOTE, () => new RobotRemote()],
+  [WALLET_RECORD_REMOTE, () => new WalletRecordRemote()],
+  [WALLET_TRADE_REMOTE, () => new WalletTradeRemote()],
 ];
 
 export interface BusinessPortalDefinition {

@@ -22,12 +22,10 @@ export interface BusinessVariant {
   /** 0xAARRGGBB of the selected tab. */
   readonly selectedColor: number;
   readonly unselectedColor: number;
-  /** The name of the workflow client in the portal's scene. */
-  readonly workflowService: string;
   /** The organisations that the mine page lists: the person's ISPs, land agents, or none. */
   readonly mine: 'isp' | 'la' | 'none';
-  /** The land-agent page: the client that reads its ISP and licence, and whether it shows its bank. */
-  readonly landAgentPage: { service: string; bank: boolean } | null;
+  /** The land-agent page, when the portal has one: whether it shows the land agent's bank. */
+  readonly landAgentPage: { bank: boolean } | null;
 }
 
 const tab = (label: string, glyph: Glyph, url: string, iconSize = 24): ScaffoldTab =>
@@ -43,9 +41,8 @@ export const ISP_VARIANT: BusinessVariant = Object.freeze({
   ],
   selectedColor: ORANGE[700],
   unselectedColor: BLACK_26,
-  workflowService: '/org/workflow',
   mine: 'isp',
-  landAgentPage: { service: '/org/la2', bank: true },
+  landAgentPage: { bank: true },
 });
 
 export const LANDAGENT_VARIANT: BusinessVariant = Object.freeze({
@@ -53,9 +50,8 @@ export const LANDAGENT_VARIANT: BusinessVariant = Object.freeze({
   tabs: [tab('桌面', DASHBOARD, '/desktop'), tab('纹银', WON, '/market', 20), tab('我', PERSON, '/mine')],
   selectedColor: BLUE[700],
   unselectedColor: BLACK_26,
-  workflowService: '/org/workflow',
   mine: 'la',
-  landAgentPage: { service: '/org/la', bank: false },
+  landAgentPage: { bank: false },
 });
 
 export const KESTAVON_VARIANT: BusinessVariant = Object.freeze({
@@ -68,7 +64,6 @@ export const KESTAVON_VARIANT: BusinessVariant = Object.freeze({
   ],
   selectedColor: BLUE[700],
   unselectedColor: BLACK_26,
-  workflowService: '/remote/org/workflow',
   mine: 'none',
   landAgentPage: null,
 });

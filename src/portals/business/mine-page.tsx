@@ -12,9 +12,8 @@ import { withToken } from '../../framework/file-url';
 import type { PageBuilder } from '../../framework/page';
 import type { PageContext } from '../../framework/page-context';
 import { type IServiceProvider, requireService } from '../../framework/service-provider';
-import type { IIspRemote } from '../shared/remotes/isp-remote';
-import type { IOrgLaRemote } from '../shared/remotes/org-la-remote';
 import type { OrgISPOL, OrgLAOL } from '../shared/remotes/org-records';
+import { ISP_REMOTE, ORG_LA_REMOTE } from '../shared/service-keys';
 import type { BusinessVariant } from './business-variant';
 
 const TAMSU = 'tamsu';
@@ -25,11 +24,11 @@ export async function mineOrganisations(
   kind: BusinessVariant['mine'],
 ): Promise<{ org: OrgISPOL | OrgLAOL; url: string; args: Record<string, unknown> }[]> {
   if (kind === 'isp') {
-    const isps = await requireService<IIspRemote>(site, '/org/isp').listMyOrgIsp();
+    const isps = await requireService(site, ISP_REMOTE).listMyOrgIsp();
     return isps.map((isp) => ({ org: isp, url: '/org/isp', args: { isp } }));
   }
   if (kind === 'la') {
-    const las = await requireService<IOrgLaRemote>(site, '/org/la').listMyOrgLA();
+    const las = await requireService(site, ORG_LA_REMOTE).listMyOrgLA();
     return las.map((la) => ({ org: la, url: '/org/la', args: { la } }));
   }
   return [];

@@ -15,9 +15,8 @@ import type { PageBuilder } from '../../framework/page';
 import type { PageContext } from '../../framework/page-context';
 import { type IServiceProvider, requireService } from '../../framework/service-provider';
 import type { BankInfo } from '../shared/remotes/bank-info';
-import type { IDuVevaRemote } from '../shared/remotes/duveva-remote';
-import type { IOrgLaRemote } from '../shared/remotes/org-la-remote';
 import type { OrgISPOL, OrgLAOL, OrgLicenceOL } from '../shared/remotes/org-records';
+import { DUVEVA_REMOTE, ORG_LA_REMOTE } from '../shared/service-keys';
 import type { BusinessVariant } from './business-variant';
 
 const TAMSU = 'tamsu';
@@ -157,13 +156,13 @@ export async function landAgentDetails(
   setting: NonNullable<BusinessVariant['landAgentPage']>,
   la: OrgLAOL,
 ): Promise<LandAgentDetails> {
-  const orgs = requireService<IOrgLaRemote>(site, setting.service);
+  const orgs = requireService(site, ORG_LA_REMOTE);
   const isp = la.isp ? await orgs.getIsp(la.isp) : null;
   if (!setting.bank) return { isp, licence: null, bank: undefined };
   const licence = la.id ? await orgs.getLicence(la.id, 0) : null;
   // Without a licence there is no bank to look for.
   const bank = licence?.id
-    ? await requireService<IDuVevaRemote>(site, '/duveva/remote').getDaraBankByLicence(licence.id)
+    ? await requireService(site, DUVEVA_REMOTE).getDaraBankByLicence(licence.id)
     : null;
   return { isp, licence, bank };
 }

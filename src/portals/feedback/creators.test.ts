@@ -2,9 +2,11 @@
 // missing, blanks counting, the link's scheme), the pictures of an article in order with their
 // notes, and "上架"/"下架" run one at a time.
 import { describe, expect, it } from 'vitest';
+import { REMOTE_PORTS } from '../../framework/service-keys';
 import { deferred } from '../../testing/deferred';
 import type { IHelperRemote } from '../shared/remotes/helper-remote';
 import type { ITipToolRemote, TipsDocOR } from '../shared/remotes/tip-tool-remote';
+import { HELPER_REMOTE, TIPTOOL_REMOTE } from '../shared/service-keys';
 import { FeedbackFormModel, type FeedbackFormSpec } from './feedback-form-model';
 import { DESKTOP_TIP_FORM, HELP_ARTICLE_FORM, LINK_REFUSED, TITLE_EMPTY } from './feedback-forms';
 import { TipActions, tipActions, tipList } from './tip-actions';
@@ -29,9 +31,9 @@ function creator(spec: FeedbackFormSpec) {
     },
   };
   const services: Record<string, unknown> = {
-    '/feedback/helper': helper,
-    '/feedback/tiptool': tiptool,
-    '@.remote.ports': {
+    [HELPER_REMOTE]: helper,
+    [TIPTOOL_REMOTE]: tiptool,
+    [REMOTE_PORTS]: {
       upload: () => {
         const done = deferred<Record<string, string>>();
         uploads.push(done);

@@ -1,10 +1,12 @@
 // The consumer's feedback forms against fake clients: the phone message, what enables "提交", a
 // submit that runs once, and the picture that is sent being the picture whose upload completed.
 import { describe, expect, it } from 'vitest';
+import { PRINCIPAL, REMOTE_PORTS } from '../../framework/service-keys';
 import { fakePrincipal } from '../../framework/testing/recording-ports';
 import { deferred } from '../../testing/deferred';
 import type { ITipOffRemote } from '../shared/remotes/tipoff-remote';
 import type { IWOFlowRemote } from '../shared/remotes/woflow-remote';
+import { TIPOFF_REMOTE, WOFLOW_REMOTE } from '../shared/service-keys';
 import { FeedbackFormModel, type FeedbackFormSpec } from './feedback-form-model';
 import { contentReportForm, DIRECT_REPORT_FORM, WORK_ORDER_FORM } from './feedback-forms';
 import { FEEDBACK_FOLDER, phoneMessage } from './feedback-texts';
@@ -51,10 +53,10 @@ function harness(spec: FeedbackFormSpec, send?: () => Promise<void>) {
     },
   };
   const services: Record<string, unknown> = {
-    '/feedback/woflow': woflow,
-    '/feedback/tipoff': tipoff,
-    '@.remote.ports': ports,
-    '@.principal': fakePrincipal(),
+    [WOFLOW_REMOTE]: woflow,
+    [TIPOFF_REMOTE]: tipoff,
+    [REMOTE_PORTS]: ports,
+    [PRINCIPAL]: fakePrincipal(),
   };
   const model = new FeedbackFormModel(
     { getService: <T>(name: string) => services[name] as T },

@@ -1,15 +1,12 @@
 // The forms of the feedback pages: the consumer's work order, free report and report of one
 // item; the operator's help article and desktop tip.
 import { type IServiceProvider, requireService } from '../../framework/service-provider';
-import type { IHelperRemote } from '../shared/remotes/helper-remote';
-import type { ITipToolRemote } from '../shared/remotes/tip-tool-remote';
-import type { ITipOffRemote } from '../shared/remotes/tipoff-remote';
-import type { IWOFlowRemote } from '../shared/remotes/woflow-remote';
+import { HELPER_REMOTE, TIPOFF_REMOTE, TIPTOOL_REMOTE, WOFLOW_REMOTE } from '../shared/service-keys';
 import type { FeedbackFormSpec } from './feedback-form-model';
 import { phoneMessage } from './feedback-texts';
 
-const woflow = (site: IServiceProvider) => requireService<IWOFlowRemote>(site, '/feedback/woflow');
-const tipoff = (site: IServiceProvider) => requireService<ITipOffRemote>(site, '/feedback/tipoff');
+const woflow = (site: IServiceProvider) => requireService(site, WOFLOW_REMOTE);
+const tipoff = (site: IServiceProvider) => requireService(site, TIPOFF_REMOTE);
 
 export const WORK_ORDER_FORM: FeedbackFormSpec = {
   fields: ['phone', 'content'],
@@ -52,8 +49,8 @@ export function contentReportForm(item: TipOffItemArgs): FeedbackFormSpec {
   };
 }
 
-const helper = (site: IServiceProvider) => requireService<IHelperRemote>(site, '/feedback/helper');
-const tiptool = (site: IServiceProvider) => requireService<ITipToolRemote>(site, '/feedback/tiptool');
+const helper = (site: IServiceProvider) => requireService(site, HELPER_REMOTE);
+const tiptool = (site: IServiceProvider) => requireService(site, TIPTOOL_REMOTE);
 
 export const TITLE_EMPTY = '不能为空';
 

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../testing/deferred';
 import type { HelpFormOR, IHelperRemote } from '../shared/remotes/helper-remote';
 import type { IWOFlowRemote } from '../shared/remotes/woflow-remote';
+import { HELPER_REMOTE, WOFLOW_REMOTE } from '../shared/service-keys';
 import { FQViewModel } from './fq-view-model';
 import { HelpFeedbackModel } from './help-feedback-model';
 
@@ -11,8 +12,8 @@ const forms = (from: number, n: number) =>
 
 function siteOf(helper: Partial<IHelperRemote>, woflow: Partial<IWOFlowRemote> = {}) {
   const services: Record<string, unknown> = {
-    '/feedback/helper': helper,
-    '/feedback/woflow': { listWOTypes: async () => [{ id: 't1', title: '故障' }], ...woflow },
+    [HELPER_REMOTE]: helper,
+    [WOFLOW_REMOTE]: { listWOTypes: async () => [{ id: 't1', title: '故障' }], ...woflow },
   };
   return { getService: <T>(name: string) => services[name] as T };
 }

@@ -1,9 +1,9 @@
 // One help article's marks: both asked for on opening and again after each vote, which runs once
 // at a time; what the buttons show is what the service answered.
-import type { IServiceProvider } from '../../framework/service-provider';
-import { requireService } from '../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../framework/service-provider';
 import { ViewModel } from '../../framework/view-model';
 import type { IHelperRemote } from '../shared/remotes/helper-remote';
+import { HELPER_REMOTE } from '../shared/service-keys';
 
 export interface FQViewState {
   helpful: boolean;
@@ -27,7 +27,7 @@ export class FQViewModel extends ViewModel<FQViewState> {
   }
 
   private get helper(): IHelperRemote {
-    return requireService<IHelperRemote>(this.site, '/feedback/helper');
+    return requireService(this.site, HELPER_REMOTE);
   }
 
   protected override open(): undefined {

@@ -1,10 +1,10 @@
 // The help and feedback home: the work-order types, read once, then the help articles page by page.
 import { PagedList } from '../../common/paged-list';
-import type { IServiceProvider } from '../../framework/service-provider';
-import { requireService } from '../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../framework/service-provider';
 import { ViewModel } from '../../framework/view-model';
-import type { HelpFormOR, IHelperRemote } from '../shared/remotes/helper-remote';
-import type { IWOFlowRemote, WOTypeOR } from '../shared/remotes/woflow-remote';
+import type { HelpFormOR } from '../shared/remotes/helper-remote';
+import type { WOTypeOR } from '../shared/remotes/woflow-remote';
+import { HELPER_REMOTE, WOFLOW_REMOTE } from '../shared/service-keys';
 
 export const HELP_PAGE_SIZE = 20;
 
@@ -24,7 +24,7 @@ export class HelpFeedbackModel extends ViewModel<HelpFeedbackState> {
     this.helps = new PagedList<HelpFormOR>({
       load: async ({ offset, limit }) => {
         await this.loadTypes();
-        return requireService<IHelperRemote>(this.site, '/feedback/helper').pageHelpForm(limit, offset);
+        return requireService(this.site, HELPER_REMOTE).pageHelpForm(limit, offset);
       },
       id: (form) => form.id ?? '',
       pageSize: HELP_PAGE_SIZE,
@@ -41,7 +41,7 @@ export class HelpFeedbackModel extends ViewModel<HelpFeedbackState> {
     this.typesRead ??= (async () => {
       this.update({ typesLoading: true, typesFailure: undefined });
       try {
-        const types = await requireService<IWOFlowRemote>(this.site, '/feedback/woflow').listWOTypes();
+        const types = await requireService(this.site, WOFLOW_REMOTE).listWOTypes();
         this.update({ types, typesLoading: false });
       } catch (e) {
         this.update({ typesLoading: false, typesFailure: e });

@@ -12,8 +12,9 @@ import { BLACK_5, DIVIDER, GREY_600, RED, WHITE } from '../../common/palette';
 import { failureText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
 import { requireService } from '../../framework/service-provider';
-import type { HelpFormOR, IHelperRemote } from '../shared/remotes/helper-remote';
+import type { HelpFormOR } from '../shared/remotes/helper-remote';
 import type { TipsDocOR } from '../shared/remotes/tip-tool-remote';
+import { HELPER_REMOTE } from '../shared/service-keys';
 import { ForwardRow } from './feedback-rows';
 import { EmptyText } from './form-rows';
 import { SelectionStrip } from './selection-strip';
@@ -31,8 +32,7 @@ export function HelpFeedbackPage({ context }: { context: PageContext }) {
   const [list] = useState(
     () =>
       new PagedList<HelpFormOR>({
-        load: ({ offset, limit }) =>
-          requireService<IHelperRemote>(context.site, '/feedback/helper').pageHelpForm(limit, offset),
+        load: ({ offset, limit }) => requireService(context.site, HELPER_REMOTE).pageHelpForm(limit, offset),
         id: (form) => form.id ?? '',
         pageSize: HELP_LIST_SIZE,
       }),

@@ -1,10 +1,12 @@
 // The operator's lists and a report's handling, against fake clients: a selection read again
 // from its start after the end, a closed work order leaving "待办" alone, and "结束" sent once.
 import { describe, expect, it } from 'vitest';
+import { PRINCIPAL } from '../../framework/service-keys';
 import { fakePrincipal } from '../../framework/testing/recording-ports';
 import { deferred } from '../../testing/deferred';
 import type { ITipOffRemote } from '../shared/remotes/tipoff-remote';
 import type { IWOFlowRemote, WOFormOR } from '../shared/remotes/woflow-remote';
+import { TIPOFF_REMOTE, WOFLOW_REMOTE } from '../shared/service-keys';
 import { afterFlow, formList, WORK_ORDERS } from './operator-lists';
 import { TipOffFlowModel } from './tip-off-flow-model';
 
@@ -22,7 +24,7 @@ function workOrders(pages: Record<string, WOFormOR[][]>) {
     pageClosedForm: answer('closed'),
     pageAllForm: answer('all'),
   };
-  const site = { getService: <T>(name: string) => (name === '/feedback/woflow' ? woflow : undefined) as T };
+  const site = { getService: <T>(name: string) => (name === WOFLOW_REMOTE ? woflow : undefined) as T };
   return { list: formList(site, WORK_ORDERS), asked };
 }
 
@@ -89,7 +91,7 @@ describe('closing a report', () => {
         if (fail) throw new Error('拒绝');
       },
     };
-    const services: Record<string, unknown> = { '/feedback/tipoff': tipoff, '@.principal': fakePrincipal() };
+    const services: Record<string, unknown> = { [TIPOFF_REMOTE]: tipoff, [PRINCIPAL]: fakePrincipal() };
     const model = new TipOffFlowModel(
       { getService: <T>(n: string) => services[n] as T },
       record,

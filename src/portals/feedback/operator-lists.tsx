@@ -5,8 +5,9 @@ import { useState } from 'react';
 import { NavBar } from '../../common/nav-bar';
 import type { PageContext } from '../../framework/page-context';
 import { type IServiceProvider, requireService } from '../../framework/service-provider';
-import type { ITipOffRemote, TipOffDirectFormOR, TipOffObjectFormOR } from '../shared/remotes/tipoff-remote';
-import type { IWOFlowRemote, WOFormOR } from '../shared/remotes/woflow-remote';
+import type { TipOffDirectFormOR, TipOffObjectFormOR } from '../shared/remotes/tipoff-remote';
+import type { WOFormOR } from '../shared/remotes/woflow-remote';
+import { TIPOFF_REMOTE, WOFLOW_REMOTE } from '../shared/service-keys';
 import { tipOffStateText, woStateText } from './feedback-texts';
 import { ColumnList, type ListedForm, openRow } from './form-rows';
 import { type Selection, SelectionList } from './selection-list';
@@ -23,8 +24,8 @@ export interface FormListVariant<T extends ListedForm> {
   dropClosed: boolean;
 }
 
-const tipoff = (site: IServiceProvider) => requireService<ITipOffRemote>(site, '/feedback/tipoff');
-const woflow = (site: IServiceProvider) => requireService<IWOFlowRemote>(site, '/feedback/woflow');
+const tipoff = (site: IServiceProvider) => requireService(site, TIPOFF_REMOTE);
+const woflow = (site: IServiceProvider) => requireService(site, WOFLOW_REMOTE);
 
 const threeOf = <T,>(
   open: (l: number, o: number) => Promise<T[]>,

@@ -1,8 +1,9 @@
 // The nick names of the persons a feedback page shows, each asked for once per page: the
 // signed-in person's own is known at once; a failed or empty lookup leaves the name empty.
 import type { IPrincipal } from '../../framework/principal';
-import type { IServiceProvider } from '../../framework/service-provider';
-import type { IPersonService } from '../../system/local/persons';
+import { PRINCIPAL } from '../../framework/service-keys';
+import { getService, type IServiceProvider } from '../../framework/service-provider';
+import { PERSONS } from '../../system/service-keys';
 import { PLATFORM_ADMIN } from './feedback-texts';
 
 export class PersonNames {
@@ -16,7 +17,7 @@ export class PersonNames {
   ) {}
 
   private get principal(): IPrincipal | undefined {
-    return this.site.getService<IPrincipal>('@.principal');
+    return getService(this.site, PRINCIPAL);
   }
 
   /** The name known now ("" until it arrives); the first ask for a person starts its lookup. */
@@ -35,7 +36,7 @@ export class PersonNames {
 
   private async lookUp(person: string): Promise<void> {
     try {
-      const persons = this.site.getService<IPersonService>('/tamsu/persons');
+      const persons = getService(this.site, PERSONS);
       const found = await persons?.fetchPerson(person);
       if (found?.nickName) {
         this.names.set(person, found.nickName);
@@ -50,7 +51,7 @@ export class PersonNames {
 /** Whether the signed-in person is one of the platform's operators. */
 export function isOperator(site: IServiceProvider): boolean {
   try {
-    return site.getService<IPrincipal>('@.principal')?.roles.includes(PLATFORM_ADMIN) ?? false;
+    return getService(site, PRINCIPAL)?.roles.includes(PLATFORM_ADMIN) ?? false;
   } catch {
     return false;
   }
@@ -58,6 +59,6 @@ export function isOperator(site: IServiceProvider): boolean {
 
 /** Whether a work order's phone may be shown: to its creator and to the operators only. */
 export function phoneShown(site: IServiceProvider, creator: string | null | undefined): boolean {
-  const me = site.getService<IPrincipal>('@.principal')?.person;
+  const me = getService(site, PRINCIPAL)?.person;
   return (!!creator && creator === me) || isOperator(site);
 }

@@ -1,9 +1,9 @@
 // "上架" and "下架" of the desktop tips list: one action at a time, the tip's new state shown on
 // its row once the service answered; a refusal toasts and leaves the row as it was.
-import type { IServiceProvider } from '../../framework/service-provider';
-import { requireService } from '../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../framework/service-provider';
 import { ViewModel } from '../../framework/view-model';
-import type { ITipToolRemote, TipsDocOR } from '../shared/remotes/tip-tool-remote';
+import type { TipsDocOR } from '../shared/remotes/tip-tool-remote';
+import { TIPTOOL_REMOTE } from '../shared/service-keys';
 import { type Selection, SelectionList } from './selection-list';
 
 export const RELEASED = 1;
@@ -22,7 +22,7 @@ export function tipActions(state: number | null | undefined): ('release' | 'with
   return [];
 }
 
-const tiptool = (site: IServiceProvider) => requireService<ITipToolRemote>(site, '/feedback/tiptool');
+const tiptool = (site: IServiceProvider) => requireService(site, TIPTOOL_REMOTE);
 
 export function tipList(site: IServiceProvider): SelectionList<TipsDocOR> {
   const selections: Selection<TipsDocOR>[] = [

@@ -1,9 +1,9 @@
 // One report as the operator handles it: "结束" closes it once from press to answer; a refusal
 // toasts and gives the button back. The closed state is written on the list's record too.
-import type { IServiceProvider } from '../../framework/service-provider';
-import { requireService } from '../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../framework/service-provider';
 import { ViewModel } from '../../framework/view-model';
 import type { ITipOffRemote } from '../shared/remotes/tipoff-remote';
+import { TIPOFF_REMOTE } from '../shared/service-keys';
 import { PersonNames } from './person-names';
 
 export interface ReportRecord {
@@ -45,7 +45,7 @@ export class TipOffFlowModel extends ViewModel<TipOffFlowState> {
     if (this.snapshot.closing || this.closed) return;
     this.update({ closing: true });
     try {
-      await this.closeOf(requireService<ITipOffRemote>(this.site, '/feedback/tipoff'), this.record.id ?? '');
+      await this.closeOf(requireService(this.site, TIPOFF_REMOTE), this.record.id ?? '');
     } catch (e) {
       this.update({ closing: false });
       this.view.toast(this.failureText(e, '结束失败'));

@@ -1,9 +1,12 @@
 // A work order's discussion against a fake client: the state a reply sets (on the list's record
 // too), the closing reply and its result, a picture sent at once with its text, and who sees what.
 import { describe, expect, it } from 'vitest';
+import { PRINCIPAL, REMOTE_PORTS } from '../../framework/service-keys';
 import { fakePrincipal } from '../../framework/testing/recording-ports';
+import { PERSONS } from '../../system/service-keys';
 import { deferred } from '../../testing/deferred';
 import type { IWOFlowRemote, WOFlowActivityOR, WOFormOR } from '../shared/remotes/woflow-remote';
+import { WOFLOW_REMOTE } from '../shared/service-keys';
 import { PersonNames, phoneShown } from './person-names';
 import { WOFlowModel } from './wo-flow-model';
 
@@ -32,9 +35,9 @@ function flow(state: number, { operator = false, fail = false } = {}) {
     },
   };
   const services: Record<string, unknown> = {
-    '/feedback/woflow': woflow,
-    '@.principal': fakePrincipal({ roles: operator ? ['platform:administrators'] : [] }),
-    '@.remote.ports': { upload: () => upload.promise },
+    [WOFLOW_REMOTE]: woflow,
+    [PRINCIPAL]: fakePrincipal({ roles: operator ? ['platform:administrators'] : [] }),
+    [REMOTE_PORTS]: { upload: () => upload.promise },
   };
   const model = new WOFlowModel(
     { getService: <T>(name: string) => services[name] as T },
@@ -135,8 +138,8 @@ describe('the names of a page', () => {
   it('asks for each person once however often the page draws, and knows the signed-in one', async () => {
     const asked: string[] = [];
     const services: Record<string, unknown> = {
-      '@.principal': fakePrincipal({ person: 'me', nickName: '我' }),
-      '/tamsu/persons': {
+      [PRINCIPAL]: fakePrincipal({ person: 'me', nickName: '我' }),
+      [PERSONS]: {
         fetchPerson: async (id: string) => {
           asked.push(id);
           return id === 'b' ? { nickName: '小B' } : null;

@@ -8,14 +8,15 @@ import { PagedListView } from '../../common/paged-list-view';
 import { DIVIDER, GREY_400, GREY_500 } from '../../common/palette';
 import type { PageContext } from '../../framework/page-context';
 import { type IServiceProvider, requireService } from '../../framework/service-provider';
-import type { IWOFlowRemote, WOFormOR, WOTypeOR } from '../shared/remotes/woflow-remote';
+import type { WOFormOR, WOTypeOR } from '../shared/remotes/woflow-remote';
+import { WOFLOW_REMOTE } from '../shared/service-keys';
 import { plainButton } from './feedback-rows';
 import { rowTime, woStateText } from './feedback-texts';
 import { ColumnList, EmptyText, openRow } from './form-rows';
 
 export const WO_PAGE_SIZE = 30;
 
-const woflow = (site: IServiceProvider) => requireService<IWOFlowRemote>(site, '/feedback/woflow');
+const woflow = (site: IServiceProvider) => requireService(site, WOFLOW_REMOTE);
 
 /** The person's own work orders, or with a type the closed ones of that type. */
 export function workOrderList(site: IServiceProvider, type?: WOTypeOR): PagedList<WOFormOR> {

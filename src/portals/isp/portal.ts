@@ -15,6 +15,13 @@ import { LaRemote } from '../shared/remotes/la-remote';
 import { LicenceRemote } from '../shared/remotes/licence-remote';
 import { OrgLaRemote } from '../shared/remotes/org-la-remote';
 import { WorkflowRemote } from '../shared/remotes/workflow-remote';
+import {
+  ISP_REMOTE,
+  LA_REMOTE,
+  LICENCE_REMOTE,
+  ORG_LA_REMOTE,
+  WORKFLOW_REMOTE,
+} from '../shared/service-keys';
 import { ISP_ROUTE_TABLE } from './routes-table';
 
 export const ISP_PORTAL: BusinessPortalDefinition = {
@@ -36,11 +43,11 @@ export const ISP_PORTAL: BusinessPortalDefinition = {
   },
   theme: () => orangeTheme(buildIspStyles),
   services: [
-    ['/org/isp', () => new IspRemote()],
-    ['/org/la', () => new LaRemote()],
-    ['/org/la2', () => new OrgLaRemote()],
-    ['/org/licence', () => new LicenceRemote()],
-    ['/org/workflow', () => new WorkflowRemote()],
+    [ISP_REMOTE, () => new IspRemote()],
+    [LA_REMOTE, () => new LaRemote()],
+    [ORG_LA_REMOTE, () => new OrgLaRemote()],
+    [LICENCE_REMOTE, () => new LicenceRemote()],
+    [WORKFLOW_REMOTE, () => new WorkflowRemote()],
     ...BANK_CLIENTS,
   ],
 };

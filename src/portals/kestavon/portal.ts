@@ -23,6 +23,20 @@ import { WalletAccountRemote } from '../shared/remotes/wallet-account-remote';
 import { WOFlowRemote } from '../shared/remotes/woflow-remote';
 import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { WorkgroupRemote } from '../shared/remotes/workgroup-remote';
+import {
+  APP_REMOTE,
+  HELPER_REMOTE,
+  ISP_REMOTE,
+  LA_REMOTE,
+  LICENCE_REMOTE,
+  PAY_CHANNEL_REMOTE,
+  TIPOFF_REMOTE,
+  TIPTOOL_REMOTE,
+  WALLET_ACCOUNT_REMOTE,
+  WOFLOW_REMOTE,
+  WORKFLOW_REMOTE,
+  WORKGROUP_REMOTE,
+} from '../shared/service-keys';
 import { buildKestavonDesklets } from './desklets/desklets';
 import { KESTAVON_ROUTE_TABLE } from './routes-table';
 
@@ -84,19 +98,19 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
   theme: () => orangeTheme(buildLandAgentStyles),
   desklets: buildKestavonDesklets,
   services: [
-    ['/remote/org/workflow', () => new WorkflowRemote()],
-    ['/remote/org/workgroup', () => new WorkgroupRemote()],
-    ['/remote/org/isp', () => new IspRemote()],
-    ['/remote/org/la', () => new LaRemote()],
-    ['/remote/org/licence', () => new LicenceRemote()],
-    ['/uc/app', () => new AppRemote()],
+    [WORKFLOW_REMOTE, () => new WorkflowRemote()],
+    [WORKGROUP_REMOTE, () => new WorkgroupRemote()],
+    [ISP_REMOTE, () => new IspRemote()],
+    [LA_REMOTE, () => new LaRemote()],
+    [LICENCE_REMOTE, () => new LicenceRemote()],
+    [APP_REMOTE, () => new AppRemote()],
     ...BANK_CLIENTS,
-    ['/wallet/payChannels', () => new PayChannelRemote()],
-    ['/wallet/accounts', () => new WalletAccountRemote()],
-    ['/feedback/woflow', () => new WOFlowRemote()],
-    ['/feedback/helper', () => new HelperRemote()],
-    ['/feedback/tipoff', () => new TipOffRemote()],
-    ['/feedback/tiptool', () => new TipToolRemote()],
+    [PAY_CHANNEL_REMOTE, () => new PayChannelRemote()],
+    [WALLET_ACCOUNT_REMOTE, () => new WalletAccountRemote()],
+    [WOFLOW_REMOTE, () => new WOFlowRemote()],
+    [HELPER_REMOTE, () => new HelperRemote()],
+    [TIPOFF_REMOTE, () => new TipOffRemote()],
+    [TIPTOOL_REMOTE, () => new TipToolRemote()],
   ],
 };
 

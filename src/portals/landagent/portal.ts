@@ -12,6 +12,7 @@ import { LANDAGENT_DESKTOP } from '../business/work-items/work-desktop-variant';
 import { LANDAGENT_EVENT_DETAILS, workDesktopBinding } from '../business/work-items/work-item-bindings';
 import { OrgLaRemote } from '../shared/remotes/org-la-remote';
 import { WorkflowRemote } from '../shared/remotes/workflow-remote';
+import { ORG_LA_REMOTE, WORKFLOW_REMOTE } from '../shared/service-keys';
 import { LANDAGENT_ROUTE_TABLE } from './routes-table';
 
 export const LANDAGENT_PORTAL: BusinessPortalDefinition = {
@@ -29,8 +30,8 @@ export const LANDAGENT_PORTAL: BusinessPortalDefinition = {
   },
   theme: blueTheme,
   services: [
-    ['/org/la', () => new OrgLaRemote()],
-    ['/org/workflow', () => new WorkflowRemote()],
+    [ORG_LA_REMOTE, () => new OrgLaRemote()],
+    [WORKFLOW_REMOTE, () => new WorkflowRemote()],
     ...BANK_CLIENTS,
   ],
 };

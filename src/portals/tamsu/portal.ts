@@ -1,11 +1,7 @@
 // The consumer portal: its routes, desklets, nine themes and the services of its scene.
-import {
-  DESKTOP_MANAGER_SERVICE,
-  DesktopManagerForAssets,
-  PORTLET_MARKET_SERVICE,
-  PortletMarketForAssets,
-} from '../../common/portlet-market';
-import { QRCODE_SCANNER_SERVICE, ScreenQrcodeScanner } from '../../common/qrcode-scanner';
+import { DesktopManagerForAssets, PortletMarketForAssets } from '../../common/portlet-market';
+import { ScreenQrcodeScanner } from '../../common/qrcode-scanner';
+import { DESKTOP_MANAGER, PORTLET_MARKET, QRCODE_SCANNER } from '../../common/service-keys';
 import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
@@ -27,115 +23,169 @@ import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
 import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
 import { WOFlowRemote } from '../shared/remotes/woflow-remote';
 import { WorkflowRemote } from '../shared/remotes/workflow-remote';
-import { ChatTalkOpener, TALK_OPENER_SERVICE } from './desklets/chats/talk-opener';
+import {
+  DUVEVA_REMOTE,
+  HELPER_REMOTE,
+  ISP_REMOTE,
+  LA_REMOTE,
+  LICENCE_REMOTE,
+  PAY_CHANNEL_REMOTE,
+  PRICE_REMOTE,
+  PURCHASER_REMOTE,
+  RECEIVING_BANK_REMOTE,
+  ROBOT_REMOTE,
+  TIPOFF_REMOTE,
+  TIPTOOL_REMOTE,
+  WALLET_ACCOUNT_REMOTE,
+  WALLET_BILL_REMOTE,
+  WALLET_RECORD_REMOTE,
+  WALLET_TRADE_REMOTE,
+  WOFLOW_REMOTE,
+  WORKFLOW_REMOTE,
+} from '../shared/service-keys';
+import { ChatTalkOpener } from './desklets/chats/talk-opener';
 import { buildDesklets, chatRoomsDesklet } from './desklets/desklets';
-import { PERSON_SEARCH, personSearch } from './pages/netflow/persons/person-search-opener';
+import { personSearch } from './pages/netflow/persons/person-search-opener';
 import { buildRoutes, routeIcon } from './routes';
 import { bottomScaffold, desktop } from './routes-pages';
-import { ChannelRemote } from './store/remotes/channel-remote';
 import {
-  CHASECHAIN_RECOMMENDER_SERVICE,
-  ChasechainRecommenderRemote,
-} from './store/remotes/chasechain-recommender-remote';
-import { ChatRoomRemote, SEND_STATES_SERVICE } from './store/remotes/chat-room-remote';
+  CHANNEL_COMMENTS,
+  CHANNEL_EVENTS,
+  CHANNEL_LIKES,
+  CHANNEL_MEDIAS,
+  CHANNEL_MESSAGES,
+  CHANNEL_OPENER,
+  CHANNEL_PINS,
+  CHANNEL_REMOTE,
+  CHANNELS,
+  CHASECHAIN_RECOMMENDER,
+  CHAT_ARRIVALS,
+  CHAT_INTAKE,
+  CHAT_ROOM_REMOTE,
+  CHAT_ROOMS,
+  FRIENDS,
+  GEO_CATEGORIES,
+  GEO_CATEGORY_REMOTE,
+  GEO_LOCATION,
+  GEO_RECEPTOR_CACHE,
+  GEO_RECEPTOR_REMOTE,
+  GEO_RECEPTORS,
+  GEOSPHERE_FOLLOWS,
+  GEOSPHERE_INTAKE,
+  GEOSPHERE_MEDIAS,
+  GEOSPHERE_MESSAGES,
+  INSITE_MESSAGES,
+  NETFLOW_INTAKE,
+  NETFLOW_REFRESHER,
+  P2P_MESSAGES,
+  PENDING_PUBLICATIONS,
+  PERSON_SEARCH,
+  PERSON_SEARCH_REMOTE,
+  PROFILE_REMOTE,
+  RECEPTOR_EVENTS,
+  SEND_STATES,
+  SYNC_TASKS,
+  TALK_OPENER,
+  TRANSFER_CHECKS,
+} from './service-keys';
+import { ChannelRemote } from './store/remotes/channel-remote';
+import { ChasechainRecommenderRemote } from './store/remotes/chasechain-recommender-remote';
+import { ChatRoomRemote } from './store/remotes/chat-room-remote';
 import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
 import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
-import { PERSON_SEARCH_REMOTE, PersonSearchRemote } from './store/remotes/person-search-remote';
-import { PROFILE_REMOTE_SERVICE, ProfileRemote } from './store/remotes/profile-remote';
+import { PersonSearchRemote } from './store/remotes/person-search-remote';
+import { ProfileRemote } from './store/remotes/profile-remote';
 import { ChannelCommentService } from './store/services/channel-comment-service';
-import { CHANNEL_EVENTS_SERVICE, NETFLOW_REFRESHER_SERVICE } from './store/services/channel-events';
 import { ChannelLikeService } from './store/services/channel-like-service';
 import { ChannelMediaService } from './store/services/channel-media-service';
 import { ChannelMessageService } from './store/services/channel-message-service';
-import { CHANNEL_OPENER_SERVICE, DefaultChannelOpener } from './store/services/channel-opener';
+import { DefaultChannelOpener } from './store/services/channel-opener';
 import { ChannelService } from './store/services/channel-service';
-import { CHAT_INTAKE_SERVICE, ChatIntake } from './store/services/chat-intake';
+import { ChatIntake } from './store/services/chat-intake';
 import { P2PMessageService } from './store/services/chat-message-service';
-import { CHAT_ARRIVALS_SERVICE } from './store/services/chat-notify';
 import { ChatRoomService } from './store/services/chat-room-service';
 import { FriendService } from './store/services/friend-service';
 import { GeoCategoryLocal } from './store/services/geo-category-service';
-import { GEO_LOCATION_SERVICE, GeoLocation } from './store/services/geo-location';
+import { GeoLocation } from './store/services/geo-location';
 import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
 import { GeoReceptorService } from './store/services/geo-receptor-service';
-import { GEOSPHERE_FOLLOWS_SERVICE, RECEPTOR_EVENTS_SERVICE } from './store/services/geosphere-events';
-import { GEOSPHERE_INTAKE_SERVICE, GeosphereIntake } from './store/services/geosphere-intake';
+import { GeosphereIntake } from './store/services/geosphere-intake';
 import { GeosphereMediaService } from './store/services/geosphere-media-service';
 import { GeosphereMessageService } from './store/services/geosphere-message-service';
 import { InsiteMessageService } from './store/services/insite-message-service';
-import { NETFLOW_INTAKE_SERVICE, NetflowIntake } from './store/services/netflow-intake';
-import { PENDING_PUBLICATIONS_SERVICE, PendingPublications } from './store/services/pending-publications';
+import { NetflowIntake } from './store/services/netflow-intake';
+import { PendingPublications } from './store/services/pending-publications';
 import { ChannelPinService } from './store/services/pin-service';
-import { SYNC_TASKS_SERVICE, SyncTaskMananger } from './store/services/sync-task-registry';
-import { TRANSFER_CHECKS_SERVICE, TransferChecks } from './store/services/transfer-checks';
+import { SyncTaskMananger } from './store/services/sync-task-registry';
+import { TransferChecks } from './store/services/transfer-checks';
 import { buildThemes } from './styles/themes';
 
 /** The scene's services in the order they are set up; each call makes new objects. */
 export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unknown])[] = [
-  ['/tamsu/friends', () => new FriendService()],
-  ['/netflow/channels', () => new ChannelService()],
-  ['/insite/messages', () => new InsiteMessageService()],
-  ['/channel/pin', () => new ChannelPinService()],
-  ['/channel/messages', () => new ChannelMessageService()],
-  ['/channel/messages/medias', () => new ChannelMediaService()],
-  ['/channel/messages/likes', () => new ChannelLikeService()],
-  ['/channel/messages/comments', () => new ChannelCommentService()],
-  ['/chat/rooms', () => new ChatRoomService()],
-  ['/chat/p2p/messages', () => new P2PMessageService()],
-  ['/remote/channels', () => new ChannelRemote()],
-  ['/remote/chat/rooms', () => new ChatRoomRemote()],
-  ['/remote/geo/categories', () => new GeoCategoryRemote()],
-  ['/remote/geo/receptors', () => new GeoReceptorRemote()],
+  [FRIENDS, () => new FriendService()],
+  [CHANNELS, () => new ChannelService()],
+  [INSITE_MESSAGES, () => new InsiteMessageService()],
+  [CHANNEL_PINS, () => new ChannelPinService()],
+  [CHANNEL_MESSAGES, () => new ChannelMessageService()],
+  [CHANNEL_MEDIAS, () => new ChannelMediaService()],
+  [CHANNEL_LIKES, () => new ChannelLikeService()],
+  [CHANNEL_COMMENTS, () => new ChannelCommentService()],
+  [CHAT_ROOMS, () => new ChatRoomService()],
+  [P2P_MESSAGES, () => new P2PMessageService()],
+  [CHANNEL_REMOTE, () => new ChannelRemote()],
+  [CHAT_ROOM_REMOTE, () => new ChatRoomRemote()],
+  [GEO_CATEGORY_REMOTE, () => new GeoCategoryRemote()],
+  [GEO_RECEPTOR_REMOTE, () => new GeoReceptorRemote()],
   [PERSON_SEARCH_REMOTE, () => new PersonSearchRemote()],
-  ['/geosphere/receptors', () => new GeoReceptorService()],
-  ['/geosphere/categories', () => new GeoCategoryLocal()],
-  ['/geosphere/receptor/messages', () => new GeosphereMessageService()],
-  ['/geosphere/receptor/messages/medias', () => new GeosphereMediaService()],
-  ['/cache/geosphere/receptor', () => new GeoReceptorCache()],
-  [GEO_LOCATION_SERVICE, () => new GeoLocation()],
-  ['/wallet/payChannels', () => new PayChannelRemote()],
-  ['/wallet/accounts', () => new WalletAccountRemote()],
-  ['/wallet/records', () => new WalletRecordRemote()],
-  ['/wallet/trades', () => new WalletTradeRemote()],
-  ['/wallet/bills', () => new WalletBillRemote()],
-  ['/duveva/bill/prices', () => new PriceRemote()],
-  ['/remote/duveva', () => new DuvevaRemote()],
-  ['/remote/purchaser', () => new DefaultDuVevaPurchaserRemote()],
-  ['/remote/org/isp', () => new IspRemote()],
-  ['/remote/org/la', () => new LaRemote()],
-  ['/remote/org/licence', () => new LicenceRemote()],
-  ['/remote/org/receivingBank', () => new ReceivingBankRemote()],
-  ['/remote/org/workflow', () => new WorkflowRemote()],
-  [CHASECHAIN_RECOMMENDER_SERVICE, () => new ChasechainRecommenderRemote()],
-  ['/remote/robot', () => new RobotRemote()],
-  ['/feedback/woflow', () => new WOFlowRemote()],
-  ['/feedback/helper', () => new HelperRemote()],
-  ['/feedback/tipoff', () => new TipOffRemote()],
-  ['/feedback/tiptool', () => new TipToolRemote()],
-  [PROFILE_REMOTE_SERVICE, () => new ProfileRemote()],
+  [GEO_RECEPTORS, () => new GeoReceptorService()],
+  [GEO_CATEGORIES, () => new GeoCategoryLocal()],
+  [GEOSPHERE_MESSAGES, () => new GeosphereMessageService()],
+  [GEOSPHERE_MEDIAS, () => new GeosphereMediaService()],
+  [GEO_RECEPTOR_CACHE, () => new GeoReceptorCache()],
+  [GEO_LOCATION, () => new GeoLocation()],
+  [PAY_CHANNEL_REMOTE, () => new PayChannelRemote()],
+  [WALLET_ACCOUNT_REMOTE, () => new WalletAccountRemote()],
+  [WALLET_RECORD_REMOTE, () => new WalletRecordRemote()],
+  [WALLET_TRADE_REMOTE, () => new WalletTradeRemote()],
+  [WALLET_BILL_REMOTE, () => new WalletBillRemote()],
+  [PRICE_REMOTE, () => new PriceRemote()],
+  [DUVEVA_REMOTE, () => new DuvevaRemote()],
+  [PURCHASER_REMOTE, () => new DefaultDuVevaPurchaserRemote()],
+  [ISP_REMOTE, () => new IspRemote()],
+  [LA_REMOTE, () => new LaRemote()],
+  [LICENCE_REMOTE, () => new LicenceRemote()],
+  [RECEIVING_BANK_REMOTE, () => new ReceivingBankRemote()],
+  [WORKFLOW_REMOTE, () => new WorkflowRemote()],
+  [CHASECHAIN_RECOMMENDER, () => new ChasechainRecommenderRemote()],
+  [ROBOT_REMOTE, () => new RobotRemote()],
+  [WOFLOW_REMOTE, () => new WOFlowRemote()],
+  [HELPER_REMOTE, () => new HelperRemote()],
+  [TIPOFF_REMOTE, () => new TipOffRemote()],
+  [TIPTOOL_REMOTE, () => new TipToolRemote()],
+  [PROFILE_REMOTE, () => new ProfileRemote()],
   // What the pages share: the talk opener, the arrival and send-state streams, the transfer
   // checks, the syncs, the QR actions, the person search and the desktop's portlets.
-  [TALK_OPENER_SERVICE, () => new ChatTalkOpener()],
-  [CHANNEL_OPENER_SERVICE, () => new DefaultChannelOpener()],
-  [CHAT_ARRIVALS_SERVICE, () => new Broadcaster()],
-  [SEND_STATES_SERVICE, () => new Broadcaster()],
-  [TRANSFER_CHECKS_SERVICE, () => new TransferChecks()],
-  [RECEPTOR_EVENTS_SERVICE, () => new Broadcaster()],
-  [GEOSPHERE_FOLLOWS_SERVICE, () => new Broadcaster()],
-  [SYNC_TASKS_SERVICE, () => new SyncTaskMananger()],
-  [QRCODE_SCANNER_SERVICE, () => new ScreenQrcodeScanner()],
+  [TALK_OPENER, () => new ChatTalkOpener()],
+  [CHANNEL_OPENER, () => new DefaultChannelOpener()],
+  [CHAT_ARRIVALS, () => new Broadcaster()],
+  [SEND_STATES, () => new Broadcaster()],
+  [TRANSFER_CHECKS, () => new TransferChecks()],
+  [RECEPTOR_EVENTS, () => new Broadcaster()],
+  [GEOSPHERE_FOLLOWS, () => new Broadcaster()],
+  [SYNC_TASKS, () => new SyncTaskMananger()],
+  [QRCODE_SCANNER, () => new ScreenQrcodeScanner()],
   [PERSON_SEARCH, personSearch],
-  [PORTLET_MARKET_SERVICE, () => new PortletMarketForAssets()],
-  [DESKTOP_MANAGER_SERVICE, () => new DesktopManagerForAssets(new PortletMarketForAssets())],
+  [PORTLET_MARKET, () => new PortletMarketForAssets()],
+  [DESKTOP_MANAGER, () => new DesktopManagerForAssets(new PortletMarketForAssets())],
   // The netflow pages' streams: channel events and requests to read the inbox and channels again.
-  [CHANNEL_EVENTS_SERVICE, () => new Broadcaster()],
-  [NETFLOW_REFRESHER_SERVICE, () => new Broadcaster()],
+  [CHANNEL_EVENTS, () => new Broadcaster()],
+  [NETFLOW_REFRESHER, () => new Broadcaster()],
   // Paid publications under way: finished after a reload once the app has loaded.
-  [PENDING_PUBLICATIONS_SERVICE, () => new PendingPublications()],
+  [PENDING_PUBLICATIONS, () => new PendingPublications()],
   // Last: they start listening as they are built, and call the services above.
-  [CHAT_INTAKE_SERVICE, () => new ChatIntake()],
-  [NETFLOW_INTAKE_SERVICE, () => new NetflowIntake()],
-  [GEOSPHERE_INTAKE_SERVICE, () => new GeosphereIntake()],
+  [CHAT_INTAKE, () => new ChatIntake()],
+  [NETFLOW_INTAKE, () => new NetflowIntake()],
+  [GEOSPHERE_INTAKE, () => new GeosphereIntake()],
 ];
 
 export const TAMSU_SERVICES_TO_COME: readonly string[] = [];

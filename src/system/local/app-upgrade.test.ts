@@ -7,6 +7,7 @@ import { startTestSim, tokenFor } from '../../../sim/testing';
 import { createHttpClient } from '../../framework/http-client';
 import { DefaultRemotePorts } from '../../framework/remote-ports';
 import { ServiceContainer } from '../../framework/service-containers';
+import { FS_READER, PORTS_UC_PRODUCT, PRINCIPAL, REMOTE_PORTS } from '../../framework/service-keys';
 import {
   RecordingPortTaskManager,
   RecordingRemotePorts,
@@ -30,11 +31,11 @@ function upgradeOn(
   const upgrade = new DefaultAppUpgrade({ os: osName, version, files });
   const site = new ServiceContainer(undefined);
   site.addServices(properties);
-  site.addServices({ '@.remote.ports': ports });
-  if (!properties.has('@.prop.ports.uc.product')) {
+  site.addServices({ [REMOTE_PORTS]: ports });
+  if (!properties.has(PORTS_UC_PRODUCT)) {
     site.addServices({
-      '@.prop.ports.uc.product': 'http://svc/uc/product.ports',
-      '@.prop.fs.reader': READER,
+      [PORTS_UC_PRODUCT]: 'http://svc/uc/product.ports',
+      [FS_READER]: READER,
     });
   }
   upgrade.builder(site);
@@ -146,12 +147,12 @@ describe('the upgrade service against the stand-in', () => {
 
   const serviceFor = (osName: DeviceOs, installed: string) => {
     const site = {
-      getService: (name: string) => (name === '@.principal' ? testPrincipal() : undefined) as any,
+      getService: (name: string) => (name === PRINCIPAL ? testPrincipal() : undefined) as any,
     };
     const ports = new DefaultRemotePorts(site, createHttpClient(), files, new RecordingPortTaskManager());
     // The file server serves the package to a signed-in person only.
     const properties = simProperties(sim);
-    properties.set('@.principal', testPrincipal('upgrader', tokenFor(sim, 'upgrader')));
+    properties.set(PRINCIPAL, testPrincipal('upgrader', tokenFor(sim, 'upgrader')));
     return upgradeOn(osName, installed, ports, properties);
   };
 

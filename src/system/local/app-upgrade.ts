@@ -4,7 +4,9 @@
 import { withToken } from '../../framework/file-url';
 import { asMap, int, RecordTypeError, text } from '../../framework/record-reader';
 import type { IRemotePorts } from '../../framework/remote-ports-types';
+import { FS_READER, PORTS_UC_PRODUCT, REMOTE_PORTS } from '../../framework/service-keys';
 import {
+  getService,
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
@@ -112,11 +114,11 @@ export class DefaultAppUpgrade implements IAppUpgrade, IServiceBuilder {
   }
 
   get productPortsUrl(): string {
-    return requireService<string>(this.provider, '@.prop.ports.uc.product');
+    return requireService(this.provider, PORTS_UC_PRODUCT);
   }
 
   get remotePorts(): IRemotePorts {
-    return requireService<IRemotePorts>(this.provider, '@.remote.ports');
+    return requireService(this.provider, REMOTE_PORTS);
   }
 
   /** The system's newest version per system name; data that is no map fails. */
@@ -197,8 +199,8 @@ export class DefaultAppUpgrade implements IAppUpgrade, IServiceBuilder {
       throw new Error(`升级包地址无效: ${url}`);
     }
     if (parsed.protocol === 'https:') return;
-    const own = ['@.prop.fs.reader', '@.prop.ports.uc.product'].map((name) => {
-      const value = this.provider.getService<string>(name);
+    const own = [FS_READER, PORTS_UC_PRODUCT].map((key) => {
+      const value = getService(this.provider, key);
       try {
         return value ? new URL(value).origin : undefined;
       } catch {

@@ -6,9 +6,18 @@ import { startTestSim } from '../../../sim/testing';
 import { AppKeyPair } from '../../framework/app-key-pair';
 import { DefaultLocalPrincipal, UserPrincipal } from '../../framework/principal';
 import type { IDeviceManager } from '../../framework/push-types';
-import type { IServiceProvider } from '../../framework/service-provider';
+import {
+  APP_KEY_PAIR,
+  DEVICE_MANAGER,
+  LOCAL_PRINCIPAL,
+  PORTS_UC_AUTH,
+  PRINCIPAL,
+  SHARED_PREFERENCES,
+} from '../../framework/service-keys';
+import { getService, type IServiceProvider } from '../../framework/service-provider';
 import { DefaultSharedPreferences } from '../../framework/shared-preferences';
 import { MemoryKeyValueStore } from '../../platform/key-value-store';
+import { LOCAL_PRINCIPALS, PRINCIPALS } from '../service-keys';
 import type { Fields } from './dao/table';
 import type { AppDatabase } from './database/app-database';
 import { type Principal, principalTable } from './entities/principal';
@@ -27,7 +36,7 @@ afterAll(() => sim.close());
 class RecordingDeviceManager implements IDeviceManager {
   readonly calls: string[] = [];
   async start(site: IServiceProvider) {
-    this.calls.push(`start ${site.getService<UserPrincipal>('@.principal')?.person}`);
+    this.calls.push(`start ${getService(site, PRINCIPAL)?.person}`);
   }
   async close() {
     this.calls.push('close');
@@ -56,12 +65,12 @@ async function fixture(
   const manager = new DefaultLocalPrincipalManager({ now: () => clock.now, log: (line) => logs.push(line) });
   const service = new PrincipalService();
   const { site, db } = await servicesSite(sim, {
-    '@.principal.local': local,
-    '@.principal': principal,
-    '@.appKeyPair': new AppKeyPair(sim.appKeys.appid, sim.appKeys.appKey, sim.appKeys.appSecret),
-    '@.device.manager': device,
-    '/principals': service,
-    '/local/principals': manager,
+    [LOCAL_PRINCIPAL]: local,
+    [PRINCIPAL]: principal,
+    [APP_KEY_PAIR]: new AppKeyPair(sim.appKeys.appid, sim.appKeys.appKey, sim.appKeys.appSecret),
+    [DEVICE_MANAGER]: device,
+    [PRINCIPALS]: service,
+    [LOCAL_PRINCIPALS]: manager,
     ...properties,
   });
   for (const row of rows) await db.principalDAO.add(entity(principalTable, row));
@@ -75,7 +84,7 @@ const stored = async (f: Fixture, person: string) => ({ ...(await f.db.principal
 describe('the principal store', () => {
   it('keeps the count of stored accounts in the preferences for the entry page', async () => {
     const preferences = await new DefaultSharedPreferences(() => new MemoryKeyValueStore()).init();
-    const f = await fixture([{ person: 'a' }, { person: 'b' }], { '@.sharedPreferences': preferences });
+    const f = await fixture([{ person: 'a' }, { person: 'b' }], { [SHARED_PREFERENCES]: preferences });
     const count = () => preferences.getString(STORED_ACCOUNTS_KEY);
     expect(count()).toBe('2');
     await f.manager.add('c', {});
@@ -320,7 +329,7 @@ describe('the token refresh', () => {
     ],
     ['no reply', async () => `http://127.0.0.1:${await closedPort()}/uc/auth.service`, TokenRefreshError],
   ])('%s', async (_case, url, expected) => {
-    const { f, person, tokens, outcome, refresh } = await signedIn({ '@.prop.ports.uc.auth': await url() });
+    const { f, person, tokens, outcome, refresh } = await signedIn({ [PORTS_UC_AUTH]: await url() });
     f.clock.now = threshold;
     if (expected === TokenRefreshError) {
       await expect(refresh()).rejects.toBeInstanceOf(TokenRefreshError);

@@ -1,20 +1,26 @@
 // The principal manager ("/local/principals"): every stored account in memory, the current one,
 // the push connection after sign-in, and the refresh of the access token before it runs out.
-import type { AppKeyPair } from '../../framework/app-key-pair';
 import { Broadcaster } from '../../framework/broadcaster';
 import { failedStatus, HttpStatusError, NoAnswerError } from '../../framework/call-errors';
 import { logText } from '../../framework/failure-text';
-import type { HttpClient } from '../../framework/http-client';
 import type { ILocalPrincipalVisitor } from '../../framework/principal';
-import type { IDeviceManager } from '../../framework/push-types';
 import { portsCall, putPortsHeaders } from '../../framework/remote-ports-http';
 import type { CallOptions } from '../../framework/remote-ports-types';
 import {
+  APP_KEY_PAIR,
+  DEVICE_MANAGER,
+  HTTP,
+  LOCAL_PRINCIPAL,
+  PORTS_UC_AUTH,
+  SHARED_PREFERENCES,
+} from '../../framework/service-keys';
+import {
+  getService,
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
 } from '../../framework/service-provider';
-import type { ISharedPreferences } from '../../framework/shared-preferences';
+import { PRINCIPALS } from '../service-keys';
 import { Principal } from './entities/principal';
 import type { IPrincipalService } from './principals';
 import { storeAccountCount } from './stored-accounts';
@@ -111,10 +117,8 @@ export class DefaultLocalPrincipalManager
 
   async builder(site: IServiceProvider): Promise<void> {
     this.site = site;
-    this.service = requireService<IPrincipalService>(site, '/principals');
-    const local = site.getService<{ setVisitor?: (visitor: ILocalPrincipalVisitor) => void }>(
-      '@.principal.local',
-    );
+    this.service = requireService(site, PRINCIPALS);
+    const local = getService(site, LOCAL_PRINCIPAL);
     if (typeof local?.setVisitor === 'function') local.setVisitor(this);
     await this.load();
   }
@@ -151,7 +155,7 @@ export class DefaultLocalPrincipalManager
 
   /** Keeps the count of stored accounts beside the database for the entry page. */
   private async storeCount(): Promise<void> {
-    const preferences = this.site?.getService<ISharedPreferences>('@.sharedPreferences');
+    const preferences = this.site ? getService(this.site, SHARED_PREFERENCES) : undefined;
     await storeAccountCount(preferences, this.principals.size);
   }
 
@@ -265,7 +269,7 @@ export class DefaultLocalPrincipalManager
   /** Closes the push connection that `online` started. */
   private async offline(): Promise<void> {
     this.onlinePerson = undefined;
-    await this.site?.getService<IDeviceManager>('@.device.manager')?.close();
+    await (this.site ? getService(this.site, DEVICE_MANAGER) : undefined)?.close();
   }
 
   /**
@@ -274,7 +278,7 @@ export class DefaultLocalPrincipalManager
    */
   async online(): Promise<void> {
     const site = this.site;
-    const manager = site?.getService<IDeviceManager>('@.device.manager');
+    const manager = site ? getService(site, DEVICE_MANAGER) : undefined;
     if (!site || !manager) return;
     const person = this.currentPerson;
     if (this.onlinePerson !== undefined && this.onlinePerson !== person) await manager.close();
@@ -330,11 +334,11 @@ export class DefaultLocalPrincipalManager
     }
 
     const site = this.site!;
-    const http = requireService<HttpClient>(site, '@.http');
-    const url = requireService<string>(site, '@.prop.ports.uc.auth');
+    const http = requireService(site, HTTP);
+    const url = requireService(site, PORTS_UC_AUTH);
     let headers: Record<string, string>;
     try {
-      const own = requireService<AppKeyPair>(site, '@.appKeyPair');
+      const own = requireService(site, APP_KEY_PAIR);
       const pair = await own.getAppKeyPair(row.appid ?? '', site, options);
       headers = pair.signedHeaders('refreshToken', putPortsHeaders({}, 'refreshToken'));
     } catch (e) {

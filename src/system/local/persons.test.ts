@@ -5,8 +5,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createPerson } from '../../../sim/modules/uc-persons';
 import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
+import { PRINCIPAL } from '../../framework/service-keys';
 import { NodeFileStore } from '../../platform/file-store-node';
 import type { IPersonRemote, LinkedPerson } from '../remote/person-remote';
+import { PERSON_CACHE, PERSON_REMOTE } from '../service-keys';
 import { PersonCache } from './cache/person-cache';
 import type { AppDatabase } from './database/app-database';
 import { personTable } from './entities/person';
@@ -56,9 +58,9 @@ async function fixture(person = 'p-alice'): Promise<Fixture> {
   await cache.builder();
   const service = new PersonService({ files });
   const { site, db } = await servicesSite(sim, {
-    '@.principal': principal,
-    '/remote/persons': remote,
-    '/cache/persons': cache,
+    [PRINCIPAL]: principal,
+    [PERSON_REMOTE]: remote,
+    [PERSON_CACHE]: cache,
   });
   service.builder(site);
   return { service, db, cache, remote, principal };

@@ -1,10 +1,10 @@
-// The person service ("/tamsu/persons"): the persons an account has added, and any person id
+// The person service (`PERSONS`): the persons an account has added, and any person id
 // resolved from that list, else from the person cache, else from the platform.
 import { withToken } from '../../framework/file-url';
-import type { HttpClient } from '../../framework/http-client';
 import type { IPrincipal } from '../../framework/principal';
 import { asMap, RecordTypeError, text } from '../../framework/record-reader';
 import { portsCall, putPortsHeaders, readEnvelope } from '../../framework/remote-ports-http';
+import { HTTP, PORTS_UC_PERSON, PRINCIPAL } from '../../framework/service-keys';
 import {
   type IServiceBuilder,
   type IServiceProvider,
@@ -13,9 +13,9 @@ import {
 import type { FileStore } from '../../platform/file-store';
 import { downloadPersonAvatar } from '../download-person-avatar';
 import type { IPersonRemote, LinkedPerson } from '../remote/person-remote';
+import { DB, PERSON_CACHE, PERSON_REMOTE } from '../service-keys';
 import type { IPersonCache } from './cache/person-cache';
 import type { IPersonDAO } from './dao/person-dao';
-import type { AppDatabase } from './database/app-database';
 import { Person } from './entities/person';
 
 /** The app id under which "existsPerson" looks an account up. */
@@ -65,14 +65,14 @@ export class PersonService implements IPersonService, IServiceBuilder {
 
   builder(site: IServiceProvider): void {
     this.site = site;
-    this.dao = requireService<AppDatabase>(site, '@.db').upstreamPersonDAO;
-    this.remote = requireService<IPersonRemote>(site, '/remote/persons');
-    this.personCache = requireService<IPersonCache>(site, '/cache/persons');
+    this.dao = requireService(site, DB).upstreamPersonDAO;
+    this.remote = requireService(site, PERSON_REMOTE);
+    this.personCache = requireService(site, PERSON_CACHE);
   }
 
   private get principal(): IPrincipal {
     if (!this.site) throw new Error('人员服务尚未构建');
-    return requireService<IPrincipal>(this.site, '@.principal');
+    return requireService(this.site, PRINCIPAL);
   }
 
   /** The signed-in person at the time of the call; empty before sign-in. */
@@ -113,7 +113,7 @@ export class PersonService implements IPersonService, IServiceBuilder {
     // A person without an avatar has nothing to download.
     if (isDownloadAvatar && avatar) {
       const site = this.site!;
-      const http = requireService<HttpClient>(site, '@.http');
+      const http = requireService(site, HTTP);
       const files = this.options.files;
       if (!files) throw new Error('没有存放头像的文件夹');
       avatar = await downloadPersonAvatar(withToken(site, avatar), http, files);
@@ -178,8 +178,8 @@ export class PersonService implements IPersonService, IServiceBuilder {
   /** A GET of the platform's person service with the signed-in person's token. */
   private async ask(command: string, params: Record<string, string>): Promise<unknown> {
     const site = this.site!;
-    const http = requireService<HttpClient>(site, '@.http');
-    const url = requireService<string>(site, '@.prop.ports.uc.person');
+    const http = requireService(site, HTTP);
+    const url = requireService(site, PORTS_UC_PERSON);
     const headers = putPortsHeaders({}, command, { value: this.principal.accessToken });
     const { envelope } = await portsCall(http, { url, headers, parameters: params });
     return readEnvelope<unknown>(envelope);

@@ -4,6 +4,7 @@ import {
   type IServiceProvider,
   requireService,
 } from '../../framework/service-provider';
+import { DB } from '../service-keys';
 import type { IPrincipalDAO } from './dao/principal-dao';
 import type { AppDatabase } from './database/app-database';
 import type { Principal } from './entities/principal';
@@ -28,7 +29,7 @@ export class PrincipalService implements IPrincipalService, IServiceBuilder {
   private db: AppDatabase | undefined;
 
   builder(site: IServiceProvider): void {
-    this.db = requireService<AppDatabase>(site, '@.db');
+    this.db = requireService(site, DB);
   }
 
   private get database(): AppDatabase {

@@ -4,12 +4,21 @@ import type { Sim } from '../../../sim/server';
 import { startTestSim } from '../../../sim/testing';
 import { createAppCreator } from '../../app/application';
 import { DefaultAppSurface } from '../../framework/app-surface';
-import type { IPrincipal } from '../../framework/principal';
+import { PRINCIPAL } from '../../framework/service-keys';
+import { getService } from '../../framework/service-provider';
 import { testPlatform } from '../../framework/testing/platform';
 import { openMemoryDatabase } from '../../platform/sql-driver-open';
+import {
+  APP_UPGRADE,
+  CHANNEL_CACHE,
+  LOCAL_PRINCIPALS,
+  PERSON_CACHE,
+  PERSON_REMOTE,
+  PERSONS,
+  PRINCIPALS,
+} from '../service-keys';
 import { openAppDatabase } from './database/database-builder';
 import { principalTable } from './entities/principal';
-import type { DefaultLocalPrincipalManager } from './local-principals';
 import { entity } from './testing/database';
 
 let sim: Sim;
@@ -18,14 +27,14 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-const SHARED = [
-  '/principals',
-  '/local/principals',
-  '/tamsu/persons',
-  '/remote/persons',
-  '/cache/persons',
-  '/cache/channels',
-  '/app/upgrade',
+const SHARED: readonly string[] = [
+  PRINCIPALS,
+  LOCAL_PRINCIPALS,
+  PERSONS,
+  PERSON_REMOTE,
+  PERSON_CACHE,
+  CHANNEL_CACHE,
+  APP_UPGRADE,
 ];
 
 describe('the system scene at start-up', () => {
@@ -65,10 +74,10 @@ describe('the system scene at start-up', () => {
     }
 
     // What the entry page does with the latest account.
-    const manager = surface.share!.getService<DefaultLocalPrincipalManager>('/local/principals')!;
+    const manager = getService(surface.share!, LOCAL_PRINCIPALS)!;
     expect(manager.list()).toEqual([person]);
     await manager.setCurrent(manager.list()[0]);
-    const principal = surface.scenes.get('tamsu')!.container.getService<IPrincipal>('@.principal')!;
+    const principal = getService(surface.scenes.get('tamsu')!.container, PRINCIPAL)!;
     expect(principal.person).toBe(person);
     await manager.doRefreshToken(() => {
       throw new Error('the refresh was refused');

@@ -1,8 +1,6 @@
 // The guest account that the registration page signs in with before anyone has an account. Its
 // code and password are settings of the runtime configuration, never part of the code.
 
-export const ANONYMOUS_ACCOUNT_SERVICE = '/uc/anonymous';
-
 export class AnonymousAccount {
   constructor(
     readonly accountCode: string | undefined,

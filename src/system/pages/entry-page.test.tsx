@@ -5,10 +5,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../../framework/navigator';
 import { LogicPage } from '../../framework/page';
 import { PageContext } from '../../framework/page-context';
-import { LOADED } from '../../framework/service-keys';
+import { LOADED, SHARED_PREFERENCES } from '../../framework/service-keys';
 import { DefaultSharedPreferences } from '../../framework/shared-preferences';
 import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { STORED_ACCOUNTS_KEY } from '../local/stored-accounts';
+import { LOCAL_PRINCIPALS } from '../service-keys';
 import { EntryPoint } from './entry-page';
 import { storedAccount } from './testing/accounts';
 
@@ -27,7 +28,7 @@ async function mount(entries: Record<string, string>) {
     finish = resolve;
   });
   const loaded = vi.fn(() => rest);
-  const services: Record<string, unknown> = { '@.sharedPreferences': preferences, [LOADED]: loaded };
+  const services: Record<string, unknown> = { [SHARED_PREFERENCES]: preferences, [LOADED]: loaded };
   const site = { getService: (name: string) => services[name] as never };
   const build = {
     navigator: { canPop: () => false },
@@ -41,7 +42,7 @@ async function mount(entries: Record<string, string>) {
   );
   render(<EntryPoint context={context} />);
   const loadWith = async (manager: unknown) => {
-    services['/local/principals'] = manager;
+    services[LOCAL_PRINCIPALS] = manager;
     await act(async () => finish());
   };
   return { loaded, preferences, loadWith };

@@ -7,8 +7,8 @@ import { ORANGE_50, ORANGE_900 } from '../../common/palette';
 import { failureTextLater } from '../../framework/failure-text-later';
 import type { PageContext } from '../../framework/page-context';
 import { type IServiceProvider, requireService, whenLoaded } from '../../framework/service-provider';
-import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
 import { noAccountStored, storeAccountCount } from '../local/stored-accounts';
+import { LOCAL_PRINCIPALS } from '../service-keys';
 import { ENTRY_BUTTONS, ENTRY_ROW_STYLE, entryBackgroundStyle, takeEarlyTap } from './entry-shell';
 import { LoginPage } from './login-page';
 
@@ -73,7 +73,7 @@ async function restore(site: IServiceProvider) {
   code.catch(() => undefined);
   await whenLoaded(site);
   const check = await code;
-  const manager = requireService<IPlatformLocalPrincipalManager>(site, '/local/principals');
+  const manager = requireService(site, LOCAL_PRINCIPALS);
   return { check, manager, outcome: await check.checkEntrypoint(manager) };
 }
 

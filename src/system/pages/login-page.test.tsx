@@ -6,8 +6,16 @@ import type { BuildContext } from '../../framework/navigator';
 import { LogicPage } from '../../framework/page';
 import { PageContext } from '../../framework/page-context';
 import { type CallbackOptions, VantaloopException } from '../../framework/remote-ports-types';
-import { LOADED } from '../../framework/service-keys';
+import {
+  APP_KEY_PAIR,
+  ENTRYPOINT_APP,
+  FILES,
+  LOADED,
+  PORTS_UC_AUTH,
+  REMOTE_PORTS,
+} from '../../framework/service-keys';
 import { Principal } from '../local/entities/principal';
+import { LOCAL_PRINCIPALS } from '../service-keys';
 import { LoginPage } from './login-page';
 import { storedAccount } from './testing/accounts';
 
@@ -34,12 +42,12 @@ function mount(principals: Principal[], current?: string, more: Record<string, u
     current: () => current,
   };
   const services: Record<string, unknown> = {
-    '@.remote.ports': ports,
-    '@.appKeyPair': system,
-    '/local/principals': manager,
-    '@.files': { toUrl: async (p: string) => `blob:${p}` },
-    '@.prop.ports.uc.auth': 'http://uc/auth.service',
-    '@.prop.entrypoint.app': 'tamsu.orvel',
+    [REMOTE_PORTS]: ports,
+    [APP_KEY_PAIR]: system,
+    [LOCAL_PRINCIPALS]: manager,
+    [FILES]: { toUrl: async (p: string) => `blob:${p}` },
+    [PORTS_UC_AUTH]: 'http://uc/auth.service',
+    [ENTRYPOINT_APP]: 'tamsu.orvel',
     ...more,
   };
   const site = { getService: (name: string) => services[name] as never };

@@ -7,9 +7,9 @@ import { NavBar } from '../../common/nav-bar';
 import { GREEN, GREY_50, GREY_200, GREY_300, GREY_500, GREY_600 } from '../../common/palette';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { PageContext } from '../../framework/page-context';
-import { whenLoaded } from '../../framework/service-provider';
+import { getService, whenLoaded } from '../../framework/service-provider';
 import type { Principal } from '../local/entities/principal';
-import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
+import { LOCAL_PRINCIPALS } from '../service-keys';
 import { doneWithEarlyLogin, type EarlyLogin, takeEarlyLogin } from './entry-shell';
 import { FormButton, FormLink, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
 import { LOGIN_PAGE_STYLE, PASSWORD_PANEL } from './sign-in-look';
@@ -302,7 +302,7 @@ function ExistsAccountPanel({
 
 /** The stored accounts in the manager's order, and the one to offer first: the current one, else the first. */
 function storedAccounts(context: PageContext): { principals: Principal[]; first: Principal | undefined } {
-  const manager = context.site.getService<IPlatformLocalPrincipalManager>('/local/principals');
+  const manager = getService(context.site, LOCAL_PRINCIPALS);
   if (!manager) return { principals: [], first: undefined };
   const principals = manager
     .list()

@@ -9,11 +9,22 @@ import { LogicPage } from '../../framework/page';
 import { PageContext } from '../../framework/page-context';
 import { DefaultRemotePorts } from '../../framework/remote-ports';
 import { VantaloopException } from '../../framework/remote-ports-types';
+import {
+  APP_KEY_PAIR,
+  FILES,
+  HTTP,
+  PORTS_UC_AUTH,
+  PORTS_UC_PLATFORM,
+  REMOTE_PORTS,
+  SCENE_NAMES,
+} from '../../framework/service-keys';
+import { requireService } from '../../framework/service-provider';
 import { RecordingPortTaskManager } from '../../framework/testing/recording-ports';
 import { NodeFileStore } from '../../platform/file-store-node';
 import type { Person } from '../local/entities/person';
 import type { PrincipalFields } from '../local/local-principals';
 import { requestsOf, servicesSite } from '../local/testing/services-site';
+import { LOCAL_PRINCIPALS, PERSONS } from '../service-keys';
 import { PasswordLoginAction } from './password-login-action';
 import { accountCodeOf } from './sign-in-calls';
 
@@ -62,16 +73,16 @@ async function world(overrides: Record<string, unknown> = {}) {
   const files = new NodeFileStore(path.join(os.tmpdir(), `qitu-signin-${process.pid}`));
   const pair = new AppKeyPair('system.orvel', sim.appKeys.appKey, sim.appKeys.appSecret, 'DEVICE-1');
   const { site } = await servicesSite(sim, {
-    '@.appKeyPair': pair,
-    '@.files': files,
-    '/local/principals': manager,
-    '/tamsu/persons': personService,
-    '@.scene.names': ['/', 'kestavon', 'tamsu', 'landagent', 'isp'],
+    [APP_KEY_PAIR]: pair,
+    [FILES]: files,
+    [LOCAL_PRINCIPALS]: manager,
+    [PERSONS]: personService,
+    [SCENE_NAMES]: ['/', 'kestavon', 'tamsu', 'landagent', 'isp'],
     ...overrides,
   });
-  const http = site.getService('@.http');
+  const http = requireService(site, HTTP);
   site.addServices(
-    new Map([['@.remote.ports', new DefaultRemotePorts(site, http, files, new RecordingPortTaskManager())]]),
+    new Map([[REMOTE_PORTS, new DefaultRemotePorts(site, http, files, new RecordingPortTaskManager())]]),
   );
   const forwarded: { url: string; options: Record<string, unknown> }[] = [];
   const build = {
@@ -202,11 +213,8 @@ describe('a sign-in', () => {
   });
 
   it.each([
-    ['no answer at all', { '@.prop.ports.uc.auth': 'http://127.0.0.1:1/uc/auth.service' }],
-    [
-      'a key pair that cannot be had',
-      { '@.prop.ports.uc.platform': 'http://127.0.0.1:1/uc/platform/self.service' },
-    ],
+    ['no answer at all', { [PORTS_UC_AUTH]: 'http://127.0.0.1:1/uc/auth.service' }],
+    ['a key pair that cannot be had', { [PORTS_UC_PLATFORM]: 'http://127.0.0.1:1/uc/platform/self.service' }],
   ])('%s counts as a failure: the form comes back and the error shows', async (_case, overrides) => {
     const w = await world(overrides);
     const onerror = vi.fn();

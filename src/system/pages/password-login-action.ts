@@ -2,15 +2,21 @@
 // person recorded, the device brought online and the account's portal opened.
 import { logText } from '../../framework/failure-text';
 import { fileUrlWithToken } from '../../framework/file-url';
-import type { HttpClient } from '../../framework/http-client';
 import type { PageContext } from '../../framework/page-context';
-import type { IRemotePorts } from '../../framework/remote-ports-types';
-import { requireService } from '../../framework/service-provider';
-import type { FileStore } from '../../platform/file-store';
+import {
+  ENTRYPOINT_APP,
+  FILES,
+  FS_READER,
+  HTTP,
+  PORTS_UC_AUTH,
+  REMOTE_PORTS,
+} from '../../framework/service-keys';
+import { getService, requireService } from '../../framework/service-provider';
 import { downloadPersonAvatar } from '../download-person-avatar';
 import { Person } from '../local/entities/person';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
-import { type IPersonService, pinyinOf } from '../local/persons';
+import { pinyinOf } from '../local/persons';
+import { LOCAL_PRINCIPALS, PERSONS } from '../service-keys';
 import {
   accountCodeOf,
   appKeyPairOf,
@@ -57,10 +63,10 @@ export class PasswordLoginAction {
     const site = this.context.site;
     let rc: Record<string, any>;
     try {
-      const app = appId || requireService<string>(site, '@.prop.entrypoint.app');
+      const app = appId || requireService(site, ENTRYPOINT_APP);
       const pair = await appKeyPairOf(site, app);
-      const ports = requireService<IRemotePorts>(site, '@.remote.ports');
-      const url = requireService<string>(site, '@.prop.ports.uc.auth');
+      const ports = requireService(site, REMOTE_PORTS);
+      const url = requireService(site, PORTS_UC_AUTH);
       rc = await callPorts(ports, `get ${url} http/1.1`, {
         restCommand: 'auth',
         headers: pair.signedHeaders('auth'),
@@ -102,7 +108,7 @@ export class PasswordLoginAction {
     const localAvatar = await this.downloadAvatar(remoteAvatar, accessToken);
     const portal = text(data.portal);
 
-    const manager = requireService<IPlatformLocalPrincipalManager>(site, '/local/principals');
+    const manager = requireService(site, LOCAL_PRINCIPALS);
     await manager.add(person, {
       uid: text(subject.uid),
       accountCode: text(subject.accountCode),
@@ -131,10 +137,10 @@ export class PasswordLoginAction {
     if (!remote) return null;
     const site = this.context.site;
     try {
-      const http = requireService<HttpClient>(site, '@.http');
-      const files = requireService<FileStore>(site, '@.files');
+      const http = requireService(site, HTTP);
+      const files = requireService(site, FILES);
       // The new account is not current yet: its own token goes with the url.
-      const url = fileUrlWithToken(remote, site.getService<string>('@.prop.fs.reader'), accessToken);
+      const url = fileUrlWithToken(remote, getService(site, FS_READER), accessToken);
       return await withDeadline('下载头像', CALL_TIMEOUT_MS, (signal) =>
         downloadPersonAvatar(url, http, files, { signal }),
       );
@@ -150,7 +156,7 @@ export class PasswordLoginAction {
     subject: Record<string, unknown>,
     avatar: string | null,
   ): Promise<void> {
-    const persons = requireService<IPersonService>(this.context.site, '/tamsu/persons');
+    const persons = requireService(this.context.site, PERSONS);
     if (await persons.existsPerson(person)) return;
     const nickName = text(subject.nickName);
     const row = new Person({

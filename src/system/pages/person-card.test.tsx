@@ -4,13 +4,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../../framework/navigator';
 import { LogicPage } from '../../framework/page';
 import { PageContext } from '../../framework/page-context';
+import { FILES } from '../../framework/service-keys';
 import { PersonCard } from './person-card';
 
 afterEach(cleanup);
 
 function showCard(args: Record<string, unknown>) {
   const files = { toUrl: vi.fn(async (path: string) => `blob:test${path}`) };
-  const site = { getService: (name: string) => (name === '@.files' ? files : undefined) as any };
+  const site = { getService: (name: string) => (name === FILES ? files : undefined) as any };
   const build = {
     navigator: { canPop: () => true },
     route: { settings: { name: '/public/card/basicPerson', arguments: args } },

@@ -6,6 +6,15 @@ import type { BuildContext } from '../../framework/navigator';
 import { LogicPage } from '../../framework/page';
 import { PageContext } from '../../framework/page-context';
 import { type CallbackOptions, VantaloopException } from '../../framework/remote-ports-types';
+import {
+  APP_KEY_PAIR,
+  ENTRYPOINT_APP,
+  FILES,
+  PORTS_UC_AUTH,
+  PORTS_UC_REGISTER,
+  REMOTE_PORTS,
+} from '../../framework/service-keys';
+import { ANONYMOUS_ACCOUNT, LOCAL_PRINCIPALS } from '../service-keys';
 import { AnonymousAccount } from './anonymous-account';
 import { progressText, RegisterPage } from './register-page';
 
@@ -59,14 +68,14 @@ function mount(answers: { guest?: Answer[]; register?: Answer[]; guestAccount?: 
   };
   const manager = { add: vi.fn(async () => undefined) };
   const services: Record<string, unknown> = {
-    '@.remote.ports': ports,
-    '@.appKeyPair': system,
-    '/local/principals': manager,
-    '@.files': { toUrl: async (p: string) => `blob:${p}` },
-    '@.prop.ports.uc.auth': 'http://uc/auth.service',
-    '@.prop.ports.uc.register': 'http://uc/register.service',
-    '@.prop.entrypoint.app': 'tamsu.orvel',
-    '/uc/anonymous': answers.guestAccount ?? new AnonymousAccount('#_anonymous', '*_guestpass'),
+    [REMOTE_PORTS]: ports,
+    [APP_KEY_PAIR]: system,
+    [LOCAL_PRINCIPALS]: manager,
+    [FILES]: { toUrl: async (p: string) => `blob:${p}` },
+    [PORTS_UC_AUTH]: 'http://uc/auth.service',
+    [PORTS_UC_REGISTER]: 'http://uc/register.service',
+    [ENTRYPOINT_APP]: 'tamsu.orvel',
+    [ANONYMOUS_ACCOUNT]: answers.guestAccount ?? new AnonymousAccount('#_anonymous', '*_guestpass'),
   };
   const site = { getService: (name: string) => services[name] as never };
   const build = {

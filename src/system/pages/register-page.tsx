@@ -13,10 +13,16 @@ import type { AppKeyPair } from '../../framework/app-key-pair';
 import { HttpStatusError } from '../../framework/call-errors';
 import { failureText, logText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
-import { type IRemotePorts, VantaloopException } from '../../framework/remote-ports-types';
-import { requireService, whenLoaded } from '../../framework/service-provider';
-import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
-import { ANONYMOUS_ACCOUNT_SERVICE, type AnonymousAccount } from './anonymous-account';
+import { VantaloopException } from '../../framework/remote-ports-types';
+import {
+  APP_KEY_PAIR,
+  ENTRYPOINT_APP,
+  PORTS_UC_AUTH,
+  PORTS_UC_REGISTER,
+  REMOTE_PORTS,
+} from '../../framework/service-keys';
+import { getService, requireService, whenLoaded } from '../../framework/service-provider';
+import { ANONYMOUS_ACCOUNT, LOCAL_PRINCIPALS } from '../service-keys';
 import { appKeyPairOf, callPorts, replyData, withDeadline } from './sign-in-calls';
 import { FormButton, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
 
@@ -50,11 +56,11 @@ interface Guest {
 
 /** Signs in as the guest account; answers its access token. */
 async function guestSignIn(site: PageContext['site']): Promise<string> {
-  const account = site.getService<AnonymousAccount>(ANONYMOUS_ACCOUNT_SERVICE);
+  const account = getService(site, ANONYMOUS_ACCOUNT);
   if (!account?.configured) throw new Error('未配置匿名账号，暂时无法注册');
-  const pair = requireService<AppKeyPair>(site, '@.appKeyPair');
-  const url = requireService<string>(site, '@.prop.ports.uc.auth');
-  const rc = await callPorts(requireService<IRemotePorts>(site, '@.remote.ports'), `get ${url} http/1.1`, {
+  const pair = requireService(site, APP_KEY_PAIR);
+  const url = requireService(site, PORTS_UC_AUTH);
+  const rc = await callPorts(requireService(site, REMOTE_PORTS), `get ${url} http/1.1`, {
     restCommand: 'auth',
     headers: pair.signedHeaders('anonymousAuth'),
     parameters: { device: pair.device, password: account.password, accountCode: account.accountCode },
@@ -156,7 +162,7 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
       if (seq === pick.current) update(change);
     };
     try {
-      const ports = requireService<IRemotePorts>(site, '@.remote.ports');
+      const ports = requireService(site, REMOTE_PORTS);
       const urls = await withDeadline('上传头像', UPLOAD_TIMEOUT_MS, (signal) =>
         ports.upload(AVATAR_DIR, [result], {
           accessToken: token,
@@ -183,9 +189,9 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
     };
     let pair: AppKeyPair;
     let rc: Record<string, any>;
-    const ports = requireService<IRemotePorts>(site, '@.remote.ports');
+    const ports = requireService(site, REMOTE_PORTS);
     try {
-      const app = requireService<string>(site, '@.prop.entrypoint.app');
+      const app = requireService(site, ENTRYPOINT_APP);
       pair = await appKeyPairOf(site, app);
     } catch (e) {
       console.warn('-----', logText(e));
@@ -193,7 +199,7 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
       return;
     }
     try {
-      const url = requireService<string>(site, '@.prop.ports.uc.register');
+      const url = requireService(site, PORTS_UC_REGISTER);
       rc = await callPorts(ports, `post ${url} http/1.1`, {
         restCommand: 'registerByIphone',
         headers: pair.signedHeaders('registerByIphone'),
@@ -215,22 +221,19 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
     }
     try {
       const userId = replyData(rc).userId;
-      await requireService<IPlatformLocalPrincipalManager>(site, '/local/principals').add(
-        `${phone}@${pair.appid}`,
-        {
-          uid: userId === undefined || userId === null ? null : String(userId),
-          accountCode: phone,
-          nickName,
-          appid: pair.appid,
-          roles: [],
-          remoteAvatar: avatarUrl,
-          localAvatar: avatar.path ?? null,
-          ltime: 0,
-          pubtime: 0,
-          expiretime: 0,
-          device: pair.device,
-        },
-      );
+      await requireService(site, LOCAL_PRINCIPALS).add(`${phone}@${pair.appid}`, {
+        uid: userId === undefined || userId === null ? null : String(userId),
+        accountCode: phone,
+        nickName,
+        appid: pair.appid,
+        roles: [],
+        remoteAvatar: avatarUrl,
+        localAvatar: avatar.path ?? null,
+        ltime: 0,
+        pubtime: 0,
+        expiretime: 0,
+        device: pair.device,
+      });
     } catch (e) {
       // The account exists on the platform: signing in still works.
       console.warn('注册成功，账号未能存到设备上:', logText(e));

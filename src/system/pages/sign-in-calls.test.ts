@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type IRemotePorts, VantaloopException } from '../../framework/remote-ports-types';
+import { SCENE_NAMES } from '../../framework/service-keys';
 import { CallTimeoutError, callPorts, portalScene } from './sign-in-calls';
 
 afterEach(() => {
@@ -51,7 +52,7 @@ describe('a call of the sign-in pages', () => {
 
 describe('the scene of an account’s portal', () => {
   const site = {
-    getService: (name: string) => (name === '@.scene.names' ? ['/', 'tamsu', 'isp'] : undefined),
+    getService: (name: string) => (name === SCENE_NAMES ? ['/', 'tamsu', 'isp'] : undefined),
   } as never;
   it.each([
     [null, 'tamsu'],

@@ -3,7 +3,8 @@
 import type { AppKeyPair } from '../../framework/app-key-pair';
 import { withDeadline } from '../../framework/deadline';
 import type { IRemotePorts, QueryMap } from '../../framework/remote-ports-types';
-import { type IServiceProvider, requireService } from '../../framework/service-provider';
+import { APP_KEY_PAIR, SCENE_NAMES } from '../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../framework/service-provider';
 
 export { CallTimeoutError, withDeadline } from '../../framework/deadline';
 
@@ -50,7 +51,7 @@ export function callPorts(
 /** The key pair of an app, fetched with the built-in pair under the pages' deadline. */
 export function appKeyPairOf(site: IServiceProvider, appid: string): Promise<AppKeyPair> {
   return withDeadline('获取应用密钥', CALL_TIMEOUT_MS, (signal) =>
-    requireService<AppKeyPair>(site, '@.appKeyPair').getAppKeyPair(appid, site, { signal }),
+    requireService(site, APP_KEY_PAIR).getAppKeyPair(appid, site, { signal }),
   );
 }
 
@@ -72,7 +73,7 @@ export function accountCodeOf(typed: string): string {
 /** The scene of an account's portal: "tamsu" when it names none, or one the app does not have. */
 export function portalScene(site: IServiceProvider, portal: string | null | undefined): string {
   if (!portal) return 'tamsu';
-  const names = site.getService<string[]>('@.scene.names');
+  const names = getService(site, SCENE_NAMES);
   if (names && !names.includes(portal)) {
     console.warn(`账户的门户不存在: ${portal}，改用 tamsu`);
     return 'tamsu';

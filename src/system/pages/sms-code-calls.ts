@@ -1,7 +1,7 @@
 // The SMS code calls of the user centre, signed with the key pair of the account's application:
 // ask for a code sent to a phone, and check a typed code.
 import type { PageContext } from '../../framework/page-context';
-import type { IRemotePorts } from '../../framework/remote-ports-types';
+import { ENTRYPOINT_APP, PORTS_UC_AUTH, REMOTE_PORTS } from '../../framework/service-keys';
 import { requireService } from '../../framework/service-provider';
 import { appKeyPairOf, callPorts } from './sign-in-calls';
 
@@ -12,10 +12,10 @@ async function smsCall(
   what: string,
 ) {
   const site = context.site;
-  const appid = context.principal?.appid ?? requireService<string>(site, '@.prop.entrypoint.app');
+  const appid = context.principal?.appid ?? requireService(site, ENTRYPOINT_APP);
   const pair = await appKeyPairOf(site, appid);
-  const url = requireService<string>(site, '@.prop.ports.uc.auth');
-  return callPorts(requireService<IRemotePorts>(site, '@.remote.ports'), `get ${url} http/1.1`, {
+  const url = requireService(site, PORTS_UC_AUTH);
+  return callPorts(requireService(site, REMOTE_PORTS), `get ${url} http/1.1`, {
     restCommand: command,
     headers: pair.signedHeaders(command),
     parameters,

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { REMOTE_PORTS } from '../../framework/service-keys';
 import { RecordingRemotePorts } from '../../framework/testing/recording-ports';
 import { type LinkedPerson, PersonRemote } from './person-remote';
 
@@ -6,7 +7,7 @@ const LINK = 'http://svc/link/netflow/self.service';
 
 function remoteWith(ports: RecordingRemotePorts) {
   const remote = new PersonRemote();
-  const values: Record<string, unknown> = { '@.remote.ports': ports, '@.prop.ports.link.netflow': LINK };
+  const values: Record<string, unknown> = { [REMOTE_PORTS]: ports, '@.prop.ports.link.netflow': LINK };
   remote.builder({ getService: (name: string) => values[name] as any });
   return remote;
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProgressTaskBar } from '../../framework/progress-task-bar';
+import {
+  PORTS_DOCUMENT_CHANNEL,
+  PORTS_DOCUMENT_RECEPTOR,
+  PORTS_FLOW_CHANNEL,
+  PORTS_FLOW_GEOSPHERE,
+  REMOTE_PORTS,
+} from '../../framework/service-keys';
 import { RecordingPortTaskManager, RecordingRemotePorts } from '../../framework/testing/recording-ports';
 import { TASK_BAR_URLS, TaskBarState } from './task-bar-state';
 
@@ -12,11 +19,11 @@ function setUp() {
   const tasks = new RecordingPortTaskManager();
   const ports = new RecordingRemotePorts({ tasks });
   const services: Record<string, unknown> = {
-    '@.remote.ports': ports,
-    '@.prop.ports.flow.channel': FLOW_CHANNEL,
-    '@.prop.ports.flow.geosphere': FLOW_GEO,
-    '@.prop.ports.document.network.channel': DOC_CHANNEL,
-    '@.prop.ports.document.geo.receptor': DOC_RECEPTOR,
+    [REMOTE_PORTS]: ports,
+    [PORTS_FLOW_CHANNEL]: FLOW_CHANNEL,
+    [PORTS_FLOW_GEOSPHERE]: FLOW_GEO,
+    [PORTS_DOCUMENT_CHANNEL]: DOC_CHANNEL,
+    [PORTS_DOCUMENT_RECEPTOR]: DOC_RECEPTOR,
   };
   const progress = new ProgressTaskBar();
   const notify = vi.fn();

@@ -3,13 +3,20 @@
 import { logText } from '../../framework/failure-text';
 import type { Frame } from '../../framework/frame';
 import type { ProgressTaskBar } from '../../framework/progress-task-bar';
-import type {
-  IPortTaskManager,
-  IRemotePorts,
-  PortTaskOptions,
-  QueryMap,
-} from '../../framework/remote-ports-types';
-import { type IServiceProvider, requireService } from '../../framework/service-provider';
+import type { IPortTaskManager, PortTaskOptions, QueryMap } from '../../framework/remote-ports-types';
+import {
+  PORTS_DOCUMENT_CHANNEL,
+  PORTS_DOCUMENT_RECEPTOR,
+  PORTS_FLOW_CHANNEL,
+  PORTS_FLOW_GEOSPHERE,
+  REMOTE_PORTS,
+} from '../../framework/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+  type ServiceKey,
+} from '../../framework/service-provider';
 
 export interface TaskBarSnapshot {
   /** The strip is drawn when this is 1 or more. */
@@ -22,8 +29,12 @@ type TaskCommand = 'portGet' | 'portPost' | 'upload';
 
 /** Queues follow-up tasks on the endpoint of a named property. */
 interface FollowUps {
-  get(property: string, command: string, options?: PortTaskOptions): Promise<void>;
-  post(property: string, command: string, options?: PortTaskOptions & { data?: unknown }): Promise<void>;
+  get(property: ServiceKey<string>, command: string, options?: PortTaskOptions): Promise<void>;
+  post(
+    property: ServiceKey<string>,
+    command: string,
+    options?: PortTaskOptions & { data?: unknown },
+  ): Promise<void>;
 }
 
 interface Finished {
@@ -38,17 +49,12 @@ interface Row {
   command: TaskCommand;
   done: (finished: Finished, queue: FollowUps) => Promise<void>;
 }
-
-const FLOW_CHANNEL = '@.prop.ports.flow.channel';
-const FLOW_GEOSPHERE = '@.prop.ports.flow.geosphere';
-const DOC_CHANNEL = '@.prop.ports.document.network.channel';
-const DOC_RECEPTOR = '@.prop.ports.document.geo.receptor';
 const INTERVAL = 100;
 
 /** The geosphere document commands that push a like, an unlike, a comment or an uncomment. */
 function geoDocument(command: string, extra: (p: Finished['p']) => QueryMap = () => ({})) {
   return async ({ p }: Finished, queue: FollowUps) => {
-    await queue.post(FLOW_GEOSPHERE, command, {
+    await queue.post(PORTS_FLOW_GEOSPHERE, command, {
       parameters: {
         category: p('category'),
         receptor: p('receptor'),
@@ -73,8 +79,8 @@ async function channelMedia({ p, fileUrl }: Finished, queue: FollowUps) {
     id: p('mediaid'),
   });
   const callbackUrl = '/network/channel/media';
-  await queue.post(DOC_CHANNEL, 'addDocumentMedia', { callbackUrl, data: { media } });
-  await queue.post(FLOW_CHANNEL, 'pushChannelDocumentMedia', {
+  await queue.post(PORTS_DOCUMENT_CHANNEL, 'addDocumentMedia', { callbackUrl, data: { media } });
+  await queue.post(PORTS_FLOW_CHANNEL, 'pushChannelDocumentMedia', {
     callbackUrl,
     parameters: {},
     data: { media },
@@ -94,11 +100,11 @@ async function geoMedia({ p, fileUrl }: Finished, queue: FollowUps) {
     text: p('text') ?? '',
     leading: p('leading') ?? '',
   };
-  await queue.get(DOC_RECEPTOR, 'addMedia', {
+  await queue.get(PORTS_DOCUMENT_RECEPTOR, 'addMedia', {
     callbackUrl: '/geosphere/receptor/media/addMedia',
     parameters: media,
   });
-  await queue.post(FLOW_GEOSPHERE, 'pushGeoDocumentMedia', {
+  await queue.post(PORTS_FLOW_GEOSPHERE, 'pushGeoDocumentMedia', {
     callbackUrl: '/geosphere/receptor/media/pushGeoDocumentMedia',
     parameters: {},
     data: { media: JSON.stringify(media) },
@@ -111,7 +117,7 @@ export const TASK_BAR_ROWS: readonly Row[] = [
     url: '/network/channel/doc',
     command: 'portPost',
     done: async ({ p }, queue) => {
-      await queue.post(FLOW_CHANNEL, 'pushChannelDocument', {
+      await queue.post(PORTS_FLOW_CHANNEL, 'pushChannelDocument', {
         parameters: { channel: p('channel'), docid: p('docid') },
       });
     },
@@ -123,7 +129,7 @@ export const TASK_BAR_ROWS: readonly Row[] = [
     done: async ({ p, fileUrl }, queue) => {
       const background = fileUrl('background');
       if (background === null) return;
-      await queue.get(DOC_RECEPTOR, 'updateBackground', {
+      await queue.get(PORTS_DOCUMENT_RECEPTOR, 'updateBackground', {
         parameters: { id: p('receptor'), category: p('category'), mode: p('mode'), background },
       });
     },
@@ -132,7 +138,7 @@ export const TASK_BAR_ROWS: readonly Row[] = [
     url: '/geosphere/receptor/docs/publishMessage',
     command: 'portPost',
     done: async ({ p }, queue) => {
-      await queue.post(FLOW_GEOSPHERE, 'pushGeoDocument', {
+      await queue.post(PORTS_FLOW_GEOSPHERE, 'pushGeoDocument', {
         parameters: { receptor: p('receptor'), docid: p('msgid'), interval: INTERVAL },
       });
     },
@@ -196,7 +202,7 @@ export class TaskBarState {
   attach(): () => void {
     const report = (value: number) => this.update(value);
     this.progress.progress = report;
-    const tasks = this.site.getService<IRemotePorts>('@.remote.ports')?.portTask;
+    const tasks = getService(this.site, REMOTE_PORTS)?.portTask;
     if (!tasks) this.log.error('[task-bar] 缺少服务:@.remote.ports，不跟踪后台任务');
     const handles = tasks
       ? TASK_BAR_URLS.map((url) => tasks.listener(url, (frame) => this.onFrame(url, frame, tasks)))
@@ -268,7 +274,7 @@ export class TaskBarState {
       );
       return null;
     };
-    const endpoint = (property: string) => requireService<string>(this.site, property);
+    const endpoint = (property: ServiceKey<string>) => requireService(this.site, property);
     const queue: FollowUps = {
       get: (property, command, options) => tasks.addPortGETTask(endpoint(property), command, options),
       post: (property, command, options) => tasks.addPortPOSTTask(endpoint(property), command, options),

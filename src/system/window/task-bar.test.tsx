@@ -4,6 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProgressTaskBar } from '../../framework/progress-task-bar';
 import { ServiceContainer } from '../../framework/service-containers';
+import { REMOTE_PORTS, TASKBAR_PROGRESS } from '../../framework/service-keys';
 import { RecordingRemotePorts } from '../../framework/testing/recording-ports';
 import { DeviceStatus } from './device-status';
 import { buildTaskBar } from './task-bar';
@@ -17,7 +18,7 @@ describe('the task bar in the main window', () => {
     const ports = new RecordingRemotePorts();
     const progress = new ProgressTaskBar();
     const site = new ServiceContainer(undefined);
-    site.addServices({ '@.remote.ports': ports, '@.prop.taskbar.progress': progress });
+    site.addServices({ [REMOTE_PORTS]: ports, [TASKBAR_PROGRESS]: progress });
     const { unmount } = render(
       <Window site={site} platform={{ os: 'android' }} status={new DeviceStatus()} taskBar={buildTaskBar}>
         <p>page</p>

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceContainer } from '../../framework/service-containers';
+import { APP_UPGRADE } from '../service-keys';
 import { DeviceStatus } from './device-status';
 import { StatusBar } from './status-bar';
 import type { DownloadProgress, IAppUpgrade, UpgradeInfo } from './upgrade-types';
@@ -75,7 +76,7 @@ class FakeUpgrade implements IAppUpgrade {
 
 async function showWindow(upgrade: FakeUpgrade, os: 'android' | 'ios' = 'android') {
   const site = new ServiceContainer(undefined);
-  site.addServices({ '/app/upgrade': upgrade });
+  site.addServices({ [APP_UPGRADE]: upgrade });
   const installPackage = vi.fn(async (_file: string) => undefined);
   render(
     <Window site={site} platform={{ os, installPackage }} status={new DeviceStatus()}>

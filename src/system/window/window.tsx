@@ -1,11 +1,13 @@
 // The main window around the navigator: the status bar, the task bar strip and the upgrade panel.
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import type { ProgressTaskBar } from '../../framework/progress-task-bar';
-import type { IServiceProvider } from '../../framework/service-provider';
+import { REMOTE_PORTS, TASKBAR_PROGRESS } from '../../framework/service-keys';
+import { getService, type IServiceProvider } from '../../framework/service-provider';
 import type { AppPlatform } from '../../platform/app-platform';
+import { APP_UPGRADE } from '../service-keys';
 import type { DeviceStatus } from './device-status';
 import { StatusBar } from './status-bar';
-import type { IAppUpgrade, UpgradeInfo } from './upgrade-types';
+import type { UpgradeInfo } from './upgrade-types';
 
 // Drawn only when a new version is offered: its code loads then.
 const UpgradePanel = lazy(() => import('./upgrade-panel').then((m) => ({ default: m.UpgradePanel })));
@@ -23,7 +25,7 @@ export interface WindowProps {
 
 export function Window({ children, site, platform, status, taskBar }: WindowProps) {
   const [info, setInfo] = useState<UpgradeInfo>();
-  const upgrade = site.getService<IAppUpgrade>('/app/upgrade');
+  const upgrade = getService(site, APP_UPGRADE);
 
   useEffect(() => {
     if (!upgrade) return;
@@ -39,10 +41,10 @@ export function Window({ children, site, platform, status, taskBar }: WindowProp
     };
   }, [upgrade]);
 
-  const progress = site.getService<ProgressTaskBar>('@.prop.taskbar.progress');
+  const progress = getService(site, TASKBAR_PROGRESS);
   // The strip follows the port tasks: drawn once the ports client has loaded (the window is drawn
   // again then), so that it listens to them from its start.
-  const tracked = site.getService('@.remote.ports') !== undefined;
+  const tracked = getService(site, REMOTE_PORTS) !== undefined;
   return (
     <div className="qitu-window" style={{ position: 'relative', height: '100%' }}>
       {children}

@@ -12,7 +12,7 @@ import { requireService } from '../../../framework/service-provider';
 import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import { ShuntBuckets } from '../../shared/remotes/bank-records';
-import type { IRobotRemote } from '../../shared/remotes/robot-remote';
+import { ROBOT_REMOTE } from '../../shared/service-keys';
 import { bankArguments } from '../bank-arguments';
 import { centsText, realCentsText } from '../bank-formats';
 import type { BankVariant, Shunter } from '../bank-variant';
@@ -129,10 +129,7 @@ export function AbsorbPage({ context }: { context: PageContext }) {
   const buckets = shuntBucketsOf(context);
   const tails = useLoad(
     async () =>
-      bank
-        ? ((await requireService<IRobotRemote>(context.site, '/duveva/robot').getHubTails(bank.id ?? '')) ??
-          0)
-        : 0,
+      bank ? ((await requireService(context.site, ROBOT_REMOTE).getHubTails(bank.id ?? '')) ?? 0) : 0,
     0,
   );
   const open = (url: string, args: Record<string, unknown>) => void context.forward(url, { arguments: args });

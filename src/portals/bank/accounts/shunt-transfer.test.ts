@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { ShuntBuckets } from '../../shared/remotes/bank-records';
+import { WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../shared/service-keys';
 import { ISP_BANK, LANDAGENT_BANK } from '../bank-variant';
 import { MOST_POLLS, POLL_MS, ShuntTransfer } from './shunt-transfer';
 
@@ -26,7 +27,10 @@ function transfer(answer: unknown, states: (number | null | Error)[], variant = 
       return next === undefined || next === null ? null : { state: next };
     },
   };
-  const services: Record<string, unknown> = { '/wallet/trades': trades, '/wallet/records': records };
+  const services: Record<string, unknown> = {
+    [WALLET_TRADE_REMOTE]: trades,
+    [WALLET_RECORD_REMOTE]: records,
+  };
   const site = { getService: (name: string) => services[name] } as unknown as IServiceProvider;
   const buckets = new ShuntBuckets(100, 12345, 300, 400);
   const model = new ShuntTransfer(site, variant, 'b1', buckets, { toast: (t) => toasts.push(t) });

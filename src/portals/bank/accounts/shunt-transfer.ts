@@ -3,12 +3,10 @@
 // record is done (1) or failed (-1), at most 60 times, and never after the page closed. The
 // outcome is told once; on success the shared shunt record holds 0 for the own party.
 import { failureText } from '../../../framework/failure-text';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
 import type { ShuntBuckets } from '../../shared/remotes/bank-records';
-import type { IWalletRecordRemote } from '../../shared/remotes/wallet-record-remote';
-import type { IWalletTradeRemote } from '../../shared/remotes/wallet-trade-remote';
+import { WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../shared/service-keys';
 import type { BankVariant } from '../bank-variant';
 
 export const POLL_MS = 1000;
@@ -55,7 +53,7 @@ export class ShuntTransfer extends ViewModel<TransferState> {
     this.update({ enabled: false, label: '提取中...' });
     let answer: { sn: string | null; status: number | null; message: string | null };
     try {
-      answer = await requireService<IWalletTradeRemote>(this.site, '/wallet/trades').transShunter(
+      answer = await requireService(this.site, WALLET_TRADE_REMOTE).transShunter(
         this.bankId,
         this.variant.ownShunter,
         this.snapshot.own,
@@ -81,10 +79,7 @@ export class ShuntTransfer extends ViewModel<TransferState> {
       if (this.closed) return;
       let state: number | null = null;
       try {
-        const record = await requireService<IWalletRecordRemote>(
-          this.site,
-          '/wallet/records',
-        ).getTransShunter(sn);
+        const record = await requireService(this.site, WALLET_RECORD_REMOTE).getTransShunter(sn);
         state = record?.state ?? null;
       } catch {
         // A failed poll is asked again at the next tick.

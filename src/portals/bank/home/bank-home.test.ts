@@ -4,6 +4,7 @@ import { timeText } from '../../../common/price-series';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { BankInfo } from '../../shared/remotes/bank-info';
 import { BulletinBoard, BusinessBuckets, ShuntBuckets } from '../../shared/remotes/bank-records';
+import { DUVEVA_REMOTE, PRICE_REMOTE } from '../../shared/service-keys';
 import { ACCOUNT_KINDS, ledgerArguments } from '../accounts/account-kinds';
 import { changeText } from '../bank-formats';
 import { ISP_BANK, KESTAVON_BANK, LANDAGENT_BANK } from '../bank-variant';
@@ -42,7 +43,7 @@ function card(history: ReturnType<typeof bill>[], after: ReturnType<typeof bill>
     totalOutBillOfMonth: total('monthOut'),
     totalOutBillOfYear: total('yearOut'),
   };
-  const services: Record<string, unknown> = { '/duveva/bill/prices': prices, '/duveva/remote': remote };
+  const services: Record<string, unknown> = { [PRICE_REMOTE]: prices, [DUVEVA_REMOTE]: remote };
   const site = { getService: (name: string) => services[name] } as unknown as IServiceProvider;
   const stream = new FigureStream();
   const model = new PriceCardModel(site, 'b1', stream);

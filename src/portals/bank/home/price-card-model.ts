@@ -4,12 +4,10 @@
 // every figure event of the bank reads the four totals once and the bills after the newest point.
 // One totals run and one update are under way at a time; an event during a run asks for one more.
 import { type PricePoint, PriceSeries, timeText } from '../../../common/price-series';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
 import type { BulletinBoard, BusinessBuckets } from '../../shared/remotes/bank-records';
-import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';
-import type { IPriceRemote } from '../../shared/remotes/price-remote';
+import { DUVEVA_REMOTE, PRICE_REMOTE } from '../../shared/service-keys';
 import type { BankFigures, FigureStream } from '../figure-stream';
 
 export const PRICE_PAGE = 400;
@@ -83,7 +81,7 @@ export class PriceCardModel extends ViewModel<PriceCardState> {
   }
 
   private prices() {
-    return requireService<IPriceRemote>(this.site, '/duveva/bill/prices');
+    return requireService(this.site, PRICE_REMOTE);
   }
 
   private onFigures(figures: BankFigures): void {
@@ -115,7 +113,7 @@ export class PriceCardModel extends ViewModel<PriceCardState> {
   }
 
   private async readTotals(): Promise<void> {
-    const remote = requireService<IDuVevaRemote>(this.site, '/duveva/remote');
+    const remote = requireService(this.site, DUVEVA_REMOTE);
     const store = (key: keyof CardTotals, cents: number | null) => {
       if (!this.closed) this.update((s) => ({ totals: { ...s.totals, [key]: cents ?? 0 } }));
     };

@@ -3,10 +3,8 @@
 // row reads and where its tap leads.
 
 import { compactTimeText } from '../../../common/compact-time';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
-import type { IDaraBillRemote } from '../../shared/remotes/ledger-remote';
-import type { IRobotRemote } from '../../shared/remotes/robot-remote';
+import { type IServiceProvider, requireService } from '../../../framework/service-provider';
+import { DARA_BILL_REMOTE, ROBOT_REMOTE } from '../../shared/service-keys';
 import { centsText, fullText, realCentsText } from '../bank-formats';
 
 export type LedgerKind = 'free' | 'freezen' | 'fund' | 'stock' | 'shunt' | 'hubTails';
@@ -104,8 +102,8 @@ const money = (bill: LedgerBill) =>
     ['余额:', `¥${centsText(bill.balance)}`],
   ] as const;
 
-const bills = (site: IServiceProvider) => requireService<IDaraBillRemote>(site, '/duveva/bills');
-const robot = (site: IServiceProvider) => requireService<IRobotRemote>(site, '/duveva/robot');
+const bills = (site: IServiceProvider) => requireService(site, DARA_BILL_REMOTE);
+const robot = (site: IServiceProvider) => requireService(site, ROBOT_REMOTE);
 
 /** The page and total calls of a ledger the bank bill client keeps by its name. */
 function billCalls(name: 'Free' | 'Freezen' | 'Fund' | 'Stock') {

@@ -4,6 +4,7 @@ import { type RecordedCall, RecordingRemotePorts } from '../../../framework/test
 import { deferred } from '../../../testing/deferred';
 import { bankScene } from '../../shared/remotes/testing/bank-calls';
 import { TEST_PROPERTIES as properties } from '../../shared/remotes/testing/properties';
+import { ROBOT_REMOTE } from '../../shared/service-keys';
 import { MonthChannel } from '../month-channel';
 import { LEDGER_KINDS, type LedgerBill, type LedgerKind } from './ledger-kinds';
 import { type LedgerOwner, LedgerTab, LedgerTotals } from './ledger-model';
@@ -14,7 +15,7 @@ const DECEMBER = new Date(2020, 11, 5);
 function scene(respond: (call: RecordedCall) => unknown = () => []) {
   const ports = new RecordingRemotePorts({ responder: respond });
   const { site, clients } = bankScene(ports, properties);
-  (site as unknown as { services: Map<string, unknown> }).services.set('/duveva/robot', clients.robot);
+  (site as unknown as { services: Map<string, unknown> }).services.set(ROBOT_REMOTE, clients.robot);
   return { ports, site };
 }
 

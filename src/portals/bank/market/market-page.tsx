@@ -7,9 +7,10 @@ import { PagedListView } from '../../../common/paged-list-view';
 import { DIVIDER, GREEN, GREY_500, RED, WHITE } from '../../../common/palette';
 import { withToken } from '../../../framework/file-url';
 import type { PageContext } from '../../../framework/page-context';
+import { getService } from '../../../framework/service-provider';
 import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
-import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';
+import { DUVEVA_REMOTE } from '../../shared/service-keys';
 import { useBankFigures } from '../bank-arguments';
 import { centsText, priceChange, shortestText } from '../bank-formats';
 import type { BankVariant } from '../bank-variant';
@@ -77,7 +78,7 @@ function BankRow({
 
 export function MarketPage({ context, variant }: { context: PageContext; variant: BankVariant }) {
   const [state, model] = useViewModel(
-    () => new MarketModel(() => context.site.getService<IDuVevaRemote>('/duveva/remote')!, variant),
+    () => new MarketModel(() => getService(context.site, DUVEVA_REMOTE)!, variant),
   );
   const { market } = variant;
   const total = state.shuntTotal < 0 ? market.unknownTotal : `¥${centsText(state.shuntTotal)}`;

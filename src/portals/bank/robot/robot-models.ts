@@ -5,17 +5,17 @@
 import { failureText } from '../../../framework/failure-text';
 import { uuid1 } from '../../../framework/ids';
 import { yuanToCents } from '../../../framework/record-reader';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
 import { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
-import { type IRobotRemote, payTradeDetails } from '../../shared/remotes/robot-remote';
+import { payTradeDetails } from '../../shared/remotes/robot-remote';
+import { ROBOT_REMOTE } from '../../shared/service-keys';
 
 export interface Toaster {
   toast(text: string): void;
 }
 
-const robot = (site: IServiceProvider) => requireService<IRobotRemote>(site, '/duveva/robot');
+const robot = (site: IServiceProvider) => requireService(site, ROBOT_REMOTE);
 
 export interface RobotState {
   /** Real cents. */

@@ -18,14 +18,14 @@ import { fixedDecimal } from '../../../framework/record-reader';
 import { requireService } from '../../../framework/service-provider';
 import { useViewModel } from '../../../framework/view-model';
 import { BrowserMapView } from '../../../platform/map-view';
-import type { IPersonService } from '../../../system/local/persons';
+import { PERSONS } from '../../../system/service-keys';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import type {
   RecipientsOR,
   RecipientsRecordOR,
   RecipientsSummaryOR,
 } from '../../shared/remotes/robot-recipient-records';
-import type { IRobotRemote } from '../../shared/remotes/robot-remote';
+import { ROBOT_REMOTE } from '../../shared/service-keys';
 import { bankArguments } from '../bank-arguments';
 import { centsText, fullText, ratioText, realCentsText } from '../bank-formats';
 import type { BankVariant } from '../bank-variant';
@@ -33,7 +33,7 @@ import { CardRow, TextButton } from '../bank-views';
 import { AbsorberSwitch, InvestPopup, RobotModel } from './robot-models';
 
 const toaster = { toast: (content: string) => void Toast.show({ content, position: 'bottom' }) };
-const robot = (context: PageContext) => requireService<IRobotRemote>(context.site, '/duveva/robot');
+const robot = (context: PageContext) => requireService(context.site, ROBOT_REMOTE);
 
 function Frame({
   context,
@@ -461,8 +461,7 @@ function AbsorberDetails({ context, held }: { context: PageContext; held: Absorb
   const creator = useLoad(
     async () =>
       absorber.creator
-        ? ((await requireService<IPersonService>(context.site, '/tamsu/persons').getPerson(absorber.creator))
-            ?.nickName ?? null)
+        ? ((await requireService(context.site, PERSONS).getPerson(absorber.creator))?.nickName ?? null)
         : null,
     null,
   );
@@ -643,10 +642,7 @@ function RecipientRow({
 }) {
   const geo = isGeo(recipient);
   const person = useLoad(
-    async () =>
-      recipient.person
-        ? requireService<IPersonService>(context.site, '/tamsu/persons').getPerson(recipient.person)
-        : null,
+    async () => (recipient.person ? requireService(context.site, PERSONS).getPerson(recipient.person) : null),
     null,
   );
   const total = useLoad<number | null>(

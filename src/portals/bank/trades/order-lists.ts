@@ -5,11 +5,10 @@
 import { compactTimeText } from '../../../common/compact-time';
 import { PagedList } from '../../../common/paged-list';
 import { fixedProduct } from '../../../framework/record-reader';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
 import type { ExchangeOR, PurchaseOR } from '../../shared/remotes/bank-trade-records';
-import type { IDuVevaRecordRemote } from '../../shared/remotes/duveva-record-remote';
+import { DUVEVA_RECORD_REMOTE } from '../../shared/service-keys';
 import { centsText, fullText, ratioText } from '../bank-formats';
 import type { FigureStream } from '../figure-stream';
 import type { MonthChannel } from '../month-channel';
@@ -98,7 +97,7 @@ export class OrderList extends ViewModel<OrderListState> {
     this.month = channel.date;
     this.list = new PagedList<Order>({
       load: ({ limit, offset }) => {
-        const remote = requireService<IDuVevaRecordRemote>(site, '/duveva/records');
+        const remote = requireService(site, DUVEVA_RECORD_REMOTE);
         const state = this.snapshot.filter;
         return kind === 'purchase'
           ? remote.pagePurchase(bankId, this.month, state, limit, offset)

@@ -8,7 +8,7 @@ import { useLoad } from '../../../common/use-load';
 import type { PageContext } from '../../../framework/page-context';
 import { requireService } from '../../../framework/service-provider';
 import type { BankInfo } from '../../shared/remotes/bank-info';
-import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';
+import { DUVEVA_REMOTE } from '../../shared/service-keys';
 import type { BankVariant } from '../bank-variant';
 import { parametersView } from './parameters';
 
@@ -52,7 +52,7 @@ export function ParametersPage({ context, variant }: { context: PageContext; var
   const load = useLoad(
     async () => {
       if (!bank) return null;
-      const remote = requireService<IDuVevaRemote>(context.site, '/duveva/remote');
+      const remote = requireService(context.site, DUVEVA_REMOTE);
       const shunters = (await remote.getShunters(bank.id ?? '')) ?? [];
       const table = (await remote.getTtmConfig(bank.id ?? '')) ?? [];
       return { shunters, table };

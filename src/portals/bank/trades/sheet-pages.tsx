@@ -12,11 +12,11 @@ import { requireService } from '../../../framework/service-provider';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { ExchangeOR, PurchaseOR, ShuntOR } from '../../shared/remotes/bank-trade-records';
 import type { IDuVevaRecordRemote } from '../../shared/remotes/duveva-record-remote';
+import { DUVEVA_RECORD_REMOTE } from '../../shared/service-keys';
 import { bankArguments } from '../bank-arguments';
 import { exchangeSheet, purchaseSheet, type Sheet, shuntSheet } from './sheets';
 
-const records = (context: PageContext) =>
-  requireService<IDuVevaRecordRemote>(context.site, '/duveva/records');
+const records = (context: PageContext) => requireService(context.site, DUVEVA_RECORD_REMOTE);
 
 function Frame({ context, title, children }: { context: PageContext; title: string; children: ReactNode }) {
   return (

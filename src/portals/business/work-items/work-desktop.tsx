@@ -128,7 +128,7 @@ function openMenu(
 }
 
 export function WorkDesktop({ context, variant }: { context: PageContext; variant: WorkDesktopVariant }) {
-  const lists = useWorkItemLists(context.site, variant.business.workflowService);
+  const lists = useWorkItemLists(context.site);
   return (
     <div
       className="qitu-work-desktop"

@@ -3,10 +3,10 @@
 // sheet or page that closed with a result.
 import { useEffect, useState } from 'react';
 import { PagedList } from '../../../common/paged-list';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../framework/service-provider';
 import type { WorkItem } from '../../shared/remotes/org-records';
 import type { IWorkflowRemote, WorkItemFilter } from '../../shared/remotes/workflow-remote';
+import { WORKFLOW_REMOTE } from '../../shared/service-keys';
 
 export const WORK_ITEM_PAGE = 20;
 
@@ -22,11 +22,9 @@ export function workItemList(remote: () => IWorkflowRemote, filter: WorkItemFilt
 }
 
 /** The three lists of a page, made once for the component and disposed with it. */
-export function useWorkItemLists(site: IServiceProvider, service: string): readonly PagedList<WorkItem>[] {
+export function useWorkItemLists(site: IServiceProvider): readonly PagedList<WorkItem>[] {
   const [lists] = useState(() =>
-    ([0, 1, 2] as const).map((filter) =>
-      workItemList(() => requireService<IWorkflowRemote>(site, service), filter),
-    ),
+    ([0, 1, 2] as const).map((filter) => workItemList(() => requireService(site, WORKFLOW_REMOTE), filter)),
   );
   useEffect(
     () => () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import type { WorkItem } from '../../shared/remotes/org-records';
+import { LICENCE_REMOTE, WORKFLOW_REMOTE } from '../../shared/service-keys';
 import { approvedTexts, BankReadingModel, canMarkRead } from './bank-reading-model';
 
 const approved = {
@@ -32,13 +33,13 @@ const item = (inst: Partial<WorkItem['workInst']> = {}, event: Partial<WorkItem[
 function site(answers: boolean[] = []) {
   const calls: string[] = [];
   const services: Record<string, unknown> = {
-    '/org/licence': {
+    [LICENCE_REMOTE]: {
       getLicenceByID: async (id: string) => {
         calls.push(`licence(${id})`);
         return { id, organ: 'la-1', privilegeLevel: 0 };
       },
     },
-    '/org/workflow': {
+    [WORKFLOW_REMOTE]: {
       doMyWorkItem: async (...args: unknown[]) => {
         calls.push(`done(${args.join(',')})`);
         await Promise.resolve();

@@ -3,14 +3,12 @@
 // "review" step of the bank workflow is read; any other item is shown as not supported.
 import { failureText } from '../../../framework/failure-text';
 import { fixedDecimal } from '../../../framework/record-reader';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
 import type { RateTexts } from '../../business/bank-application/bank-application-views';
 import { BANK_WORKFLOW, decodeData } from '../../business/work-items/work-item-text';
-import type { ILicenceRemote } from '../../shared/remotes/licence-remote';
 import type { OrgLicenceOL, WorkItem } from '../../shared/remotes/org-records';
-import type { IWorkflowRemote } from '../../shared/remotes/workflow-remote';
+import { LICENCE_REMOTE, WORKFLOW_REMOTE } from '../../shared/service-keys';
 
 export interface ReadingView {
   toast(text: string): void;
@@ -84,9 +82,7 @@ export class BankReadingModel extends ViewModel<ReadingState> {
     if (!this.texts) return;
     this.update({ failure: undefined });
     try {
-      const licence = await requireService<ILicenceRemote>(this.site, '/org/licence').getLicenceByID(
-        this.texts.licence,
-      );
+      const licence = await requireService(this.site, LICENCE_REMOTE).getLicenceByID(this.texts.licence);
       if (!licence) throw new Error('没有找到地商的运营资格证书');
       this.update({ licence });
     } catch (e) {
@@ -98,7 +94,7 @@ export class BankReadingModel extends ViewModel<ReadingState> {
     if (this.snapshot.busy) return;
     this.update({ busy: true });
     try {
-      const done = await requireService<IWorkflowRemote>(this.site, '/org/workflow').doMyWorkItem(
+      const done = await requireService(this.site, WORKFLOW_REMOTE).doMyWorkItem(
         this.item.workInst.id ?? '',
         'reviewed',
         true,

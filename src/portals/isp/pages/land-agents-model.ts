@@ -2,15 +2,14 @@
 // once, in their order), then the land agents page by page.
 import type { PageRequest } from '../../../common/paged-list';
 import { type IServiceProvider, requireService } from '../../../framework/service-provider';
-import type { IIspRemote } from '../../shared/remotes/isp-remote';
-import type { ILaRemote } from '../../shared/remotes/la-remote';
 import type { OrgLAOL } from '../../shared/remotes/org-records';
+import { ISP_REMOTE, LA_REMOTE } from '../../shared/service-keys';
 
 /** A loader of the list: the ISP ids are asked for at the first page and kept. */
 export function landAgentsLoader(site: IServiceProvider): (request: PageRequest) => Promise<OrgLAOL[]> {
   let isps: Promise<string[]> | null = null;
   const ispIds = async () => {
-    const list = await requireService<IIspRemote>(site, '/org/isp').listMyOrgIsp();
+    const list = await requireService(site, ISP_REMOTE).listMyOrgIsp();
     return [...new Set(list.map((isp) => isp.id).filter((id): id is string => !!id))];
   };
   return async ({ offset, limit }) => {
@@ -20,7 +19,7 @@ export function landAgentsLoader(site: IServiceProvider): (request: PageRequest)
     });
     const ids = await isps;
     if (ids.length === 0) return [];
-    return requireService<ILaRemote>(site, '/org/la').pageLaOfIspList(ids, limit, offset);
+    return requireService(site, LA_REMOTE).pageLaOfIspList(ids, limit, offset);
   };
 }
 

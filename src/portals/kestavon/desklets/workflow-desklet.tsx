@@ -14,7 +14,6 @@ import { restartOnResult, useWorkItemLists } from '../../business/work-items/wor
 import { deskletOpener, deskletStatus, stepData, stepMoment } from '../../business/work-items/work-item-text';
 import type { WorkItem } from '../../shared/remotes/org-records';
 
-export const WORKFLOW_SERVICE = '/remote/org/workflow';
 const TABS = ['待办', '已办', '发件'] as const;
 export const NO_WORK_ITEMS = '没有工作项';
 
@@ -138,7 +137,7 @@ function DeskletList({
 }
 
 export function WorkflowDesklet({ context, portlet }: { context: PageContext; portlet: Portlet }) {
-  const lists = useWorkItemLists(context.site, WORKFLOW_SERVICE);
+  const lists = useWorkItemLists(context.site);
   const [selected, setSelected] = useState(0);
   return (
     <div className="qitu-workflow-desklet">

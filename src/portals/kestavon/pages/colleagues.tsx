@@ -9,7 +9,8 @@ import { PagedListView } from '../../../common/paged-list-view';
 import { GREY_100, GREY_500 } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 import { requireService } from '../../../framework/service-provider';
-import type { AppAcountOL, IAppRemote } from '../../shared/remotes/app-remote';
+import type { AppAcountOL } from '../../shared/remotes/app-remote';
+import { APP_REMOTE } from '../../shared/service-keys';
 
 function Avatar({ context, account, size }: { context: PageContext; account: AppAcountOL; size: number }) {
   return (
@@ -21,8 +22,7 @@ function Avatar({ context, account, size }: { context: PageContext; account: App
 
 export function ColleaguePage({ context }: { context: PageContext }) {
   const list = usePagedList<AppAcountOL>({
-    load: ({ offset, limit }) =>
-      requireService<IAppRemote>(context.site, '/uc/app').pageAccount(limit, offset),
+    load: ({ offset, limit }) => requireService(context.site, APP_REMOTE).pageAccount(limit, offset),
     id: (account) => account.accountId ?? '',
   });
   return (

@@ -3,7 +3,8 @@
 import { failureText } from '../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
-import type { IWorkflowRemote, Workflow } from '../../shared/remotes/workflow-remote';
+import type { Workflow } from '../../shared/remotes/workflow-remote';
+import { WORKFLOW_REMOTE } from '../../shared/service-keys';
 
 export const ICON_FOLDER = '/app/org/workflow/';
 
@@ -82,7 +83,7 @@ export class CreateWorkflowModel extends ViewModel<CreateWorkflowState> {
     const s = this.snapshot;
     this.update({ creating: true });
     try {
-      const made = await requireService<IWorkflowRemote>(this.site, '/remote/org/workflow').createWorkflow(
+      const made = await requireService(this.site, WORKFLOW_REMOTE).createWorkflow(
         s.workflowid.trim(),
         s.name.trim(),
         s.iconRemote ?? '',

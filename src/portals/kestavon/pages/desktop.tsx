@@ -2,10 +2,12 @@
 import { NavBar } from '../../../common/nav-bar';
 import { Portlet } from '../../../framework/page';
 import type { PageContext } from '../../../framework/page-context';
+import { FS_READER } from '../../../framework/service-keys';
+import { getService } from '../../../framework/service-provider';
 import { KESTAVON_PORTLETS } from '../workbench-menu';
 
 export function KestavonDesktop({ context }: { context: PageContext }) {
-  const reader = context.site.getService<string>('@.prop.fs.reader') ?? '';
+  const reader = getService(context.site, FS_READER) ?? '';
   const views = KESTAVON_PORTLETS.map((fields) => ({
     id: fields.id,
     view: new Portlet({ ...fields, imgSrc: `${reader}${fields.imgPath}` }).build({ context }),

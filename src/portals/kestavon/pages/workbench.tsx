@@ -3,11 +3,13 @@ import { NavBar } from '../../../common/nav-bar';
 import { GREY_500, WHITE } from '../../../common/palette';
 import { withToken } from '../../../framework/file-url';
 import type { PageContext } from '../../../framework/page-context';
+import { FS_READER } from '../../../framework/service-keys';
+import { getService } from '../../../framework/service-provider';
 import { KESTAVON_WORKBENCH, type Menu } from '../workbench-menu';
 
 function MenuPanel({ menu, context }: { menu: Menu; context: PageContext }) {
   if (menu.items.length === 0) return null;
-  const reader = context.site.getService<string>('@.prop.fs.reader') ?? '';
+  const reader = getService(context.site, FS_READER) ?? '';
   return (
     <section aria-label={menu.title} style={{ marginBottom: 10 }}>
       <div style={{ color: GREY_500, fontWeight: 500, padding: '8px 12px' }}>{menu.title}</div>

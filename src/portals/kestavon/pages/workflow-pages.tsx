@@ -15,10 +15,9 @@ import { withToken } from '../../../framework/file-url';
 import type { PageContext } from '../../../framework/page-context';
 import { requireService } from '../../../framework/service-provider';
 import { useViewModel } from '../../../framework/view-model';
-import type { IWorkflowRemote, Workflow } from '../../shared/remotes/workflow-remote';
+import type { Workflow } from '../../shared/remotes/workflow-remote';
+import { WORKFLOW_REMOTE } from '../../shared/service-keys';
 import { CreateWorkflowModel } from './create-workflow-model';
-
-const SERVICE = '/remote/org/workflow';
 
 /** A creation time as a time of the list; "" when it is no time. */
 export function createdText(ctime: string | null, now = Date.now()): string {
@@ -34,8 +33,7 @@ const bar = (context: PageContext, title: string, right?: React.ReactNode) => (
 
 export function WorkflowManager({ context }: { context: PageContext }) {
   const list = usePagedList<Workflow>({
-    load: ({ offset, limit }) =>
-      requireService<IWorkflowRemote>(context.site, SERVICE).pageWorkflow(limit, offset),
+    load: ({ offset, limit }) => requireService(context.site, WORKFLOW_REMOTE).pageWorkflow(limit, offset),
     id: (w) => w.id ?? '',
   });
   const add = async () => {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { REMOTE_PORTS } from '../../../framework/service-keys';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { deferred } from '../../../testing/deferred';
 import type { OrgLAOL, OrgLicenceOL } from '../../shared/remotes/org-records';
+import { DUVEVA_REMOTE, ORG_LA_REMOTE, WORKFLOW_REMOTE } from '../../shared/service-keys';
 import { ApplyDuvevaModel, canApply } from './apply-duveva-model';
 
 const la = (id: string) => ({ id, corpSimple: `${id}简称` }) as OrgLAOL;
@@ -21,20 +23,20 @@ function setup() {
   let created = 0;
   const sendAnswers: (boolean | Error)[] = [];
   const services: Record<string, unknown> = {
-    '/org/la': {
+    [ORG_LA_REMOTE]: {
       listMyOrgLA: async () => [la('a'), la('b')],
       getLicence: (organ: string) => {
         licences.set(organ, deferred());
         return licences.get(organ)!.promise;
       },
     },
-    '/duveva/remote': {
+    [DUVEVA_REMOTE]: {
       getDaraBankByLicence: (id: string) => {
         banks.set(id, deferred());
         return banks.get(id)!.promise;
       },
     },
-    '@.remote.ports': {
+    [REMOTE_PORTS]: {
       upload: (
         _dir: string,
         files: string[],
@@ -46,7 +48,7 @@ function setup() {
         return uploads[uploads.length - 1].promise;
       },
     },
-    '/org/workflow': {
+    [WORKFLOW_REMOTE]: {
       createWorkInstance: async (workflow: string, data: string) => {
         calls.push(`create(${workflow},${data})`);
         created++;

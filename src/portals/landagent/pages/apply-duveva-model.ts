@@ -4,14 +4,11 @@
 // both lookups and for the upload; an instance made once is only sent again after a failed send.
 import { uploadPicture } from '../../../common/picture-upload';
 import { failureText } from '../../../framework/failure-text';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
-import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';
-import type { IOrgLaRemote } from '../../shared/remotes/org-la-remote';
 import type { OrgLAOL, OrgLicenceOL, WorkItem } from '../../shared/remotes/org-records';
-import type { IWorkflowRemote } from '../../shared/remotes/workflow-remote';
+import { DUVEVA_REMOTE, ORG_LA_REMOTE, WORKFLOW_REMOTE } from '../../shared/service-keys';
 
 export const BANK_WORKFLOW = 'workflow.duveva.apply';
 export const CHECKERS = '$g.orvel.market.checker';
@@ -88,7 +85,7 @@ export class ApplyDuvevaModel extends ViewModel<ApplyState> {
 
   async loadLas(): Promise<void> {
     try {
-      const las = await requireService<IOrgLaRemote>(this.site, '/org/la').listMyOrgLA();
+      const las = await requireService(this.site, ORG_LA_REMOTE).listMyOrgLA();
       this.update({ las });
     } catch (e) {
       this.view.toast(failureText(e, '地商列表加载失败'));
@@ -101,16 +98,14 @@ export class ApplyDuvevaModel extends ViewModel<ApplyState> {
     const current = () => token === this.choiceToken;
     this.update({ choice: { la, licence: null, bank: null, looking: true } });
     try {
-      const licence = await requireService<IOrgLaRemote>(this.site, '/org/la').getLicence(la.id ?? '', 0);
+      const licence = await requireService(this.site, ORG_LA_REMOTE).getLicence(la.id ?? '', 0);
       if (!current()) return;
       if (!licence?.id) {
         this.update({ choice: null });
         this.view.toast('该地商没有运营资格证书');
         return;
       }
-      const bank = await requireService<IDuVevaRemote>(this.site, '/duveva/remote').getDaraBankByLicence(
-        licence.id,
-      );
+      const bank = await requireService(this.site, DUVEVA_REMOTE).getDaraBankByLicence(licence.id);
       if (!current()) return;
       this.update({ choice: { la, licence, bank, looking: false } });
     } catch (e) {
@@ -150,7 +145,7 @@ export class ApplyDuvevaModel extends ViewModel<ApplyState> {
     );
     this.update({ busy: true });
     try {
-      const workflow = requireService<IWorkflowRemote>(this.site, '/org/workflow');
+      const workflow = requireService(this.site, WORKFLOW_REMOTE);
       if (this.made?.record !== record) {
         this.made = { record, item: await workflow.createWorkInstance(BANK_WORKFLOW, record) };
       }

@@ -1,15 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError, RecordTypeError } from '../../../framework/record-reader';
 import { type RecordedCall, RecordingRemotePorts } from '../../../framework/testing/recording-ports';
+import {
+  ISP_REMOTE,
+  ORG_LA_REMOTE,
+  WALLET_ACCOUNT_REMOTE,
+  WALLET_RECORD_REMOTE,
+  WALLET_TRADE_REMOTE,
+} from '../service-keys';
 import { PurchaseInfo } from './purchaser-remote';
 import { TemplatePropOR } from './robot-slice-records';
-import { BANK_MAP, bankScene, type Siblings } from './testing/bank-calls';
+import { BANK_MAP, bankScene, type Siblings, sibling } from './testing/bank-calls';
 import { TEST_PROPERTIES as properties } from './testing/properties';
 
 const MARCH = new Date(2021, 2, 9);
 
 /** A scene whose ports answer by command and write every step, sibling calls included, into `log`. */
-function scene(answers: Record<string, unknown>, siblings: (log: string[]) => Siblings = () => ({})) {
+function scene(answers: Record<string, unknown>, siblings: (log: string[]) => Siblings = () => []) {
   const log: string[] = [];
   const ports = new RecordingRemotePorts({
     responder: (call: RecordedCall) => {
@@ -21,8 +28,8 @@ function scene(answers: Record<string, unknown>, siblings: (log: string[]) => Si
   return { log, ports, ...bankScene(ports, properties, siblings(log)) };
 }
 
-const wallet = (log: string[]): Siblings => ({
-  '/wallet/accounts': {
+const wallet = (log: string[]): Siblings => [
+  sibling(WALLET_ACCOUNT_REMOTE, {
     getAllAcounts: async () => {
       log.push('accounts getAllAcounts');
       return { total: 1 };
@@ -31,14 +38,14 @@ const wallet = (log: string[]): Siblings => ({
       log.push(`accounts getDaraBankAcount ${id}`);
       return { bankid: id };
     },
-  },
-  '/wallet/trades': {
+  }),
+  sibling(WALLET_TRADE_REMOTE, {
     purchaseDara: async (...args) => {
       log.push(`trades purchaseDara ${JSON.stringify(args)}`);
       return null;
     },
-  },
-  '/wallet/records': {
+  }),
+  sibling(WALLET_RECORD_REMOTE, {
     getPurchaseRecordOfPerson: async (person, sn) => {
       log.push(`records getPurchaseRecordOfPerson ${person} ${sn}`);
       return { sn };
@@ -47,8 +54,8 @@ const wallet = (log: string[]): Siblings => ({
       log.push(`records getPurchaseRecord ${sn}`);
       return { sn };
     },
-  },
-});
+  }),
+];
 
 describe('the purchase facade', () => {
   it('asks for the district bank, then its buckets, then the wallet, and hands back all three', async () => {
@@ -100,29 +107,29 @@ describe('the purchase facade', () => {
   it('fails through the future when the scene lacks a sibling', async () => {
     const { clients } = scene({});
     await expect(clients.purchaser.doPurchase('b1', 1, 0, 'netflow', 'd', null)).rejects.toThrow(
-      '/wallet/trades',
+      WALLET_TRADE_REMOTE,
     );
-    await expect(clients.purchaser.getDaraBank('b1')).rejects.toThrow('/wallet/accounts');
+    await expect(clients.purchaser.getDaraBank('b1')).rejects.toThrow(WALLET_ACCOUNT_REMOTE);
   });
 });
 
 describe('banks of the signed-in ISP and land agent', () => {
   const orgs =
     (isps: { id: string }[], licences: { id: string }[]) =>
-    (log: string[]): Siblings => ({
-      '/org/isp': {
+    (log: string[]): Siblings => [
+      sibling(ISP_REMOTE, {
         listMyOrgIsp: async () => {
           log.push('isp listMyOrgIsp');
           return isps;
         },
-      },
-      '/org/la2': {
+      }),
+      sibling(ORG_LA_REMOTE, {
         pageLicenceByIsps: async (ids, limit, offset) => {
           log.push(`la2 pageLicenceByIsps ${JSON.stringify(ids)} ${limit} ${offset}`);
           return licences;
         },
-      },
-    });
+      }),
+    ];
 
   it('asks for the ISPs, then all their licences, then the banks of those licences', async () => {
     const { log, ports, clients } = scene(

@@ -2,7 +2,8 @@
 // shunters, TTM table, day quotes and fund totals.
 import { int, list, replyOf } from '../../../framework/record-reader';
 import { calendarOf, RemoteClient } from '../../../framework/remote-client';
-import type { IServiceProvider } from '../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../framework/service-provider';
+import { ISP_REMOTE, ORG_LA_REMOTE } from '../service-keys';
 import { BankInfo } from './bank-info';
 import { BulletinBoard, BusinessBuckets, ShuntBuckets } from './bank-records';
 import type { IIspRemote } from './isp-remote';
@@ -48,8 +49,8 @@ export class DuvevaRemote extends RemoteClient implements IDuVevaRemote {
 
   override builder(site: IServiceProvider): void {
     super.builder(site);
-    this.ispRemote = site.getService<IIspRemote>('/org/isp') ?? undefined;
-    this.orgLaRemote = site.getService<IOrgLaRemote>('/org/la2') ?? undefined;
+    this.ispRemote = getService(site, ISP_REMOTE) ?? undefined;
+    this.orgLaRemote = getService(site, ORG_LA_REMOTE) ?? undefined;
   }
 
   get duvevaPorts(): string {

@@ -1,6 +1,7 @@
 // The feedback clients' commands as sent: method, command, query keys and values in order, body.
 import { describe, expect, it } from 'vitest';
 import { RecordTypeError } from '../../../framework/record-reader';
+import { REMOTE_PORTS } from '../../../framework/service-keys';
 import {
   type RecordedCall,
   RecordingRemotePorts,
@@ -16,7 +17,7 @@ import { WOFlowRemote } from './woflow-remote';
 function clients(responder: Responder = () => null) {
   const ports = new RecordingRemotePorts({ responder });
   const services = new Map<string, unknown>(properties);
-  services.set('@.remote.ports', ports);
+  services.set(REMOTE_PORTS, ports);
   const site = { getService: <T>(name: string) => services.get(name) as T };
   const all = {
     helper: new HelperRemote(),

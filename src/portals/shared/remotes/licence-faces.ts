@@ -2,21 +2,22 @@
 // its ISP, read one after the other.
 import type { LicenceFace } from '../../../common/licence-face';
 import { type IServiceProvider, requireService } from '../../../framework/service-provider';
-import type { IspRemote } from './isp-remote';
+import { ISP_REMOTE, LA_REMOTE, LICENCE_REMOTE } from '../service-keys';
+import type { IIspRemote } from './isp-remote';
 import type { ILaRemote } from './la-remote';
 import type { ILicenceRemote } from './licence-remote';
 
 export interface LicenceFaceRemotes {
   licences: Pick<ILicenceRemote, 'getLicence' | 'getLicenceByID'>;
   las: Pick<ILaRemote, 'getLa'>;
-  isps: Pick<IspRemote, 'getIsp'>;
+  isps: Pick<IIspRemote, 'getIsp'>;
 }
 
 export function licenceFaceRemotes(site: IServiceProvider): LicenceFaceRemotes {
   return {
-    licences: requireService<ILicenceRemote>(site, '/remote/org/licence'),
-    las: requireService<ILaRemote>(site, '/remote/org/la'),
-    isps: requireService<IspRemote>(site, '/remote/org/isp'),
+    licences: requireService(site, LICENCE_REMOTE),
+    las: requireService(site, LA_REMOTE),
+    isps: requireService(site, ISP_REMOTE),
   };
 }
 

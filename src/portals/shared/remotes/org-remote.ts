@@ -2,6 +2,8 @@
 // signed-in person's accounts, and the application workflow of an ISP or a land agent.
 import { listOf, type RecordType } from '../../../framework/record-reader';
 import { RemoteClient } from '../../../framework/remote-client';
+import { WORKFLOW_ISP_APPLY, WORKFLOW_LA_APPLY } from '../../../framework/service-keys';
+import type { ServiceKey } from '../../../framework/service-provider';
 import { accountPersons, OrgISPOL, OrgLicenceOL, parseWorkItem, type WorkItem } from './org-records';
 
 /** The consumer application, whose accounts of the signed-in person are the masters. */
@@ -29,14 +31,14 @@ export abstract class OrgRemote extends RemoteClient {
 /** Where an application workflow runs: its endpoint, its workflow id and the form's body key. */
 export interface ApplicationVariant {
   endpoint: 'org.isp' | 'org.la';
-  workflowProperty: '@.prop.org.workflow.isp' | '@.prop.org.workflow.la';
+  workflowProperty: ServiceKey<string>;
   formKey: 'ispApplyBO' | 'laApplyBO';
 }
 
 /** The two application workflows. */
 export const APPLICATION_VARIANTS = {
-  isp: { endpoint: 'org.isp', workflowProperty: '@.prop.org.workflow.isp', formKey: 'ispApplyBO' },
-  la: { endpoint: 'org.la', workflowProperty: '@.prop.org.workflow.la', formKey: 'laApplyBO' },
+  isp: { endpoint: 'org.isp', workflowProperty: WORKFLOW_ISP_APPLY, formKey: 'ispApplyBO' },
+  la: { endpoint: 'org.la', workflowProperty: WORKFLOW_LA_APPLY, formKey: 'laApplyBO' },
 } as const satisfies Record<string, ApplicationVariant>;
 
 /** The calls every application workflow answers. */
@@ -54,7 +56,7 @@ export abstract class OrgApplicationRemote<F extends { toMap(): Record<string, u
 
   /** The workflow id sent with the application. */
   get workFlow(): string {
-    return this.prop<string>(this.variant.workflowProperty);
+    return this.prop(this.variant.workflowProperty) as string;
   }
 
   /** Sends the form, encoded as JSON text inside the JSON body. */

@@ -1,7 +1,13 @@
 // The one entry through which content pages buy dara for what they publish: the district's bank,
 // its balances and the person's wallet in one call, the purchase itself, and the purchase behind
 // a document. It sends nothing itself; each operation goes to a sibling client.
-import type { IServiceBuilder, IServiceProvider } from '../../../framework/service-provider';
+import { getService, type IServiceBuilder, type IServiceProvider } from '../../../framework/service-provider';
+import {
+  DUVEVA_REMOTE,
+  WALLET_ACCOUNT_REMOTE,
+  WALLET_RECORD_REMOTE,
+  WALLET_TRADE_REMOTE,
+} from '../service-keys';
 import type { BankInfo } from './bank-info';
 import type { BusinessBuckets } from './bank-records';
 import type { IDuVevaRemote } from './duveva-remote';
@@ -48,36 +54,36 @@ export class DefaultDuVevaPurchaserRemote implements IDuVevaPurchaserRemote, ISe
   private recordRemote: IWalletRecordRemote | undefined;
 
   builder(site: IServiceProvider): void {
-    this.duvevaRemote = site.getService<IDuVevaRemote>('/remote/duveva');
-    this.accountRemote = site.getService<IWalletAccountRemote>('/wallet/accounts');
-    this.tradeRemote = site.getService<IWalletTradeRemote>('/wallet/trades');
-    this.recordRemote = site.getService<IWalletRecordRemote>('/wallet/records');
+    this.duvevaRemote = getService(site, DUVEVA_REMOTE);
+    this.accountRemote = getService(site, WALLET_ACCOUNT_REMOTE);
+    this.tradeRemote = getService(site, WALLET_TRADE_REMOTE);
+    this.recordRemote = getService(site, WALLET_RECORD_REMOTE);
   }
 
   async getDaraBank(daraBankID: string) {
-    return sibling(this.accountRemote, '/wallet/accounts').getDaraBankAcount(daraBankID);
+    return sibling(this.accountRemote, WALLET_ACCOUNT_REMOTE).getDaraBankAcount(daraBankID);
   }
 
   async getPurchaseRecordPerson(creator: string, purchaseSn: string | null) {
     if (!purchaseSn) return null;
-    return sibling(this.recordRemote, '/wallet/records').getPurchaseRecordOfPerson(creator, purchaseSn);
+    return sibling(this.recordRemote, WALLET_RECORD_REMOTE).getPurchaseRecordOfPerson(creator, purchaseSn);
   }
 
   async getPurchaseRecord(purchaseSn: string | null) {
     if (!purchaseSn) return null;
-    return sibling(this.recordRemote, '/wallet/records').getPurchaseRecord(purchaseSn);
+    return sibling(this.recordRemote, WALLET_RECORD_REMOTE).getPurchaseRecord(purchaseSn);
   }
 
   async doPurchase(...purchase: PurchaseArgs) {
-    return sibling(this.tradeRemote, '/wallet/trades').purchaseDara(...purchase);
+    return sibling(this.tradeRemote, WALLET_TRADE_REMOTE).purchaseDara(...purchase);
   }
 
   async getPurchaseInfo(district: string) {
-    const duveva = sibling(this.duvevaRemote, '/remote/duveva');
+    const duveva = sibling(this.duvevaRemote, DUVEVA_REMOTE);
     const bankInfo = await duveva.getAndAutoCreateDaraBankByDistrict(district);
     if (bankInfo === null) throw new TypeError(`地区 ${district} 没有福利中心`);
     const businessBuckets = await duveva.getBusinessBucketsOfBank(bankInfo.id as string);
-    const myWallet = await sibling(this.accountRemote, '/wallet/accounts').getAllAcounts();
+    const myWallet = await sibling(this.accountRemote, WALLET_ACCOUNT_REMOTE).getAllAcounts();
     return new PurchaseInfo(businessBuckets, bankInfo, myWallet);
   }
 }

@@ -6,6 +6,7 @@ import { startTestSim, tokenFor } from '../../../../sim/testing';
 import { createHttpClient } from '../../../framework/http-client';
 import { buildPropertyMap } from '../../../framework/property-map';
 import { DefaultRemotePorts } from '../../../framework/remote-ports';
+import { PRINCIPAL, REMOTE_PORTS } from '../../../framework/service-keys';
 import { fakePrincipal, RecordingPortTaskManager } from '../../../framework/testing/recording-ports';
 import { NodeFileStore } from '../../../platform/file-store-node';
 import { TipToolRemote } from './tip-tool-remote';
@@ -25,10 +26,10 @@ function clientFor(person: string, token = tokenFor(sim, person)): TipToolRemote
     fsUploaderPort: Number(new URL(sim.urls.uploader).port),
   });
   const services = new Map<string, unknown>(props);
-  services.set('@.principal', principal);
+  services.set(PRINCIPAL, principal);
   const site = { getService: <T>(name: string) => services.get(name) as T };
   services.set(
-    '@.remote.ports',
+    REMOTE_PORTS,
     new DefaultRemotePorts(
       site,
       createHttpClient(),

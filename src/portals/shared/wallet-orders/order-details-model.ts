@@ -3,15 +3,18 @@
 // and what its kind looks up (a channel's name, the other person's avatar), each asked once.
 
 import { failureText } from '../../../framework/failure-text';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
+import { getService, type IServiceProvider, requireService } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
-import type { IPersonService } from '../../../system/local/persons';
-import type { IPayChannelRemote } from '../remotes/pay-channel-remote';
-import type { DaraBank, MyWallet } from '../remotes/wallet-account-records';
-import { bankArgument, walletArgument } from '../remotes/wallet-account-records';
+import { PERSONS } from '../../../system/service-keys';
+import {
+  bankArgument,
+  type DaraBank,
+  type MyWallet,
+  walletArgument,
+} from '../remotes/wallet-account-records';
 import type { ActivityOR } from '../remotes/wallet-record-records';
 import type { IWalletRecordRemote } from '../remotes/wallet-record-remote';
+import { PAY_CHANNEL_REMOTE, WALLET_RECORD_REMOTE } from '../service-keys';
 import type { Lookups, OrderKind, Viewer } from './order-details';
 
 export interface OrderDetailsState<R> {
@@ -73,7 +76,7 @@ export class OrderDetailsModel<R> extends ViewModel<OrderDetailsState<R>> {
   private readonly given: R | null;
 
   private records(): IWalletRecordRemote {
-    return requireService<IWalletRecordRemote>(this.site, '/wallet/records');
+    return requireService(this.site, WALLET_RECORD_REMOTE);
   }
 
   protected override open(): undefined {
@@ -137,7 +140,7 @@ export class OrderDetailsModel<R> extends ViewModel<OrderDetailsState<R>> {
     const code = this.kind.channelOf?.(record);
     if (code && this.snapshot.lookups.channel === undefined) {
       this.setLookup({ channel: undefined });
-      requireService<IPayChannelRemote>(this.site, '/wallet/payChannels')
+      requireService(this.site, PAY_CHANNEL_REMOTE)
         .getPayChannel(code)
         .then(
           (channel) => this.setLookup({ channel }),
@@ -148,7 +151,7 @@ export class OrderDetailsModel<R> extends ViewModel<OrderDetailsState<R>> {
         );
     }
     const persons = this.kind.personsOf?.(record, this.viewer) ?? [];
-    const service = persons.length ? this.site.getService<IPersonService>('/tamsu/persons') : undefined;
+    const service = persons.length ? getService(this.site, PERSONS) : undefined;
     for (const person of persons) {
       if (this.snapshot.lookups.avatars && person in this.snapshot.lookups.avatars) continue;
       this.setAvatar(person, undefined);

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PERSONS } from '../../../system/service-keys';
 import { bank, bankInfo, deferred, siteOf, wallet } from '../remotes/testing/wallet-fixtures';
 import { DaraBank } from '../remotes/wallet-account-records';
 import type { ActivityOR } from '../remotes/wallet-record-records';
 import type { P2PRecordOR } from '../remotes/wallet-trade-records';
+import { PAY_CHANNEL_REMOTE, WALLET_RECORD_REMOTE } from '../service-keys';
 import {
   type DetailRow,
   logEntry,
@@ -241,7 +243,7 @@ describe('the direction of a transfer', () => {
 });
 
 function recordsSite(records: Record<string, unknown>, extra: Record<string, unknown> = {}) {
-  return siteOf({ '/wallet/records': records, ...extra });
+  return siteOf({ [WALLET_RECORD_REMOTE]: records, ...extra });
 }
 
 describe('a details page', () => {
@@ -271,7 +273,7 @@ describe('a details page', () => {
     };
     const channels = { getPayChannel: vi.fn(async () => ({ code: 'alipay', name: '支付宝' })) };
     const model = new OrderDetailsModel(
-      recordsSite(records, { '/wallet/payChannels': channels }),
+      recordsSite(records, { [PAY_CHANNEL_REMOTE]: channels }),
       WALLET_ORDER_KINDS.RechargeDetails,
       { recharge: { sn: 'r1', payChannel: 'alipay' }, wallet: wallet() },
       me,
@@ -293,7 +295,7 @@ describe('a details page', () => {
     const records = { getP2PRecord: vi.fn(() => read.promise), getP2PActivities: vi.fn(async () => []) };
     const persons = { getPerson: vi.fn(async () => ({ avatar: '/documents/a.png' })) };
     const model = new OrderDetailsModel(
-      recordsSite(records, { '/tamsu/persons': persons }),
+      recordsSite(records, { [PERSONS]: persons }),
       WALLET_ORDER_KINDS.P2PDetails,
       { p2p: handed },
       { person: 'payee@x' },

@@ -2,24 +2,24 @@
 // nick name, signature or avatar), so that every page shows the change without a reload.
 import { useMemo, useSyncExternalStore } from 'react';
 import type { IPrincipal } from '../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../framework/service-provider';
+import { PRINCIPAL } from '../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../framework/service-provider';
 import type { IPlatformLocalPrincipalManager } from '../../../system/local/local-principals';
-
-export const PRINCIPALS_SERVICE = '/local/principals';
+import { LOCAL_PRINCIPALS } from '../../../system/service-keys';
 
 export function principalsOf(site: IServiceProvider): IPlatformLocalPrincipalManager {
-  return requireService<IPlatformLocalPrincipalManager>(site, PRINCIPALS_SERVICE);
+  return requireService(site, LOCAL_PRINCIPALS);
 }
 
 const never = () => () => undefined;
 
 export function usePrincipal(site: IServiceProvider): IPrincipal {
-  const found = site.getService<IPlatformLocalPrincipalManager>(PRINCIPALS_SERVICE);
+  const found = getService(site, LOCAL_PRINCIPALS);
   const manager = typeof found?.subscribe === 'function' ? found : undefined;
   const subscribe = useMemo(
     () => (manager ? (listener: () => void) => manager.subscribe(listener) : never),
     [manager],
   );
   useSyncExternalStore(subscribe, () => manager?.changeCount ?? 0);
-  return requireService<IPrincipal>(site, '@.principal');
+  return requireService(site, PRINCIPAL);
 }

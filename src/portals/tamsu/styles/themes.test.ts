@@ -4,6 +4,7 @@ import { PageContext } from '../../../framework/page-context';
 import type { IPrincipal } from '../../../framework/principal';
 import { DefaultScene } from '../../../framework/scene';
 import { ShareServiceContainer } from '../../../framework/service-containers';
+import { CURRENT_SCENE, PRINCIPAL, SHARED_PREFERENCES } from '../../../framework/service-keys';
 import { DefaultSharedPreferences } from '../../../framework/shared-preferences';
 import { type StyleValue, type ThemeData, themeCssVars } from '../../../framework/theme';
 import { MemoryKeyValueStore } from '../../../platform/key-value-store';
@@ -146,9 +147,9 @@ describe('style lookups in a scene', () => {
     const made = new DefaultScene('tamsu');
     const preferences = await new DefaultSharedPreferences(() => new MemoryKeyValueStore()).init();
     share.addServices({
-      '@.principal': principal,
-      '@.sharedPreferences': preferences,
-      '@.scene.current': made,
+      [PRINCIPAL]: principal,
+      [SHARED_PREFERENCES]: preferences,
+      [CURRENT_SCENE]: made,
     });
     await made.init({ site: share, defaultTheme: '/grey', themeStyles: themes });
     const navigator = new AppNavigator((settings) => new AppRoute(settings, () => null));

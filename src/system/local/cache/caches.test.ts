@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceContainer } from '../../../framework/service-containers';
+import { PRINCIPAL } from '../../../framework/service-keys';
 import { type ObjectStore, openObjectStore } from '../../../platform/object-store';
 import { Channel } from '../entities/channel';
 import { Person } from '../entities/person';
@@ -19,7 +20,7 @@ async function caches() {
   };
   const principal = testPrincipal('p-alice');
   const site = new ServiceContainer(undefined);
-  site.addServices({ '@.principal': principal });
+  site.addServices({ [PRINCIPAL]: principal });
   const persons = new PersonCache({ documentsDir, openStore });
   const channels = new ChannelCache({ documentsDir, openStore });
   await persons.builder();

@@ -1,7 +1,7 @@
 // Channels met but not added, kept per account (sandbox). One operation runs at a time, so two
 // quick `cache` calls for the same channel keep one record.
-import type { IPrincipal } from '../../../framework/principal';
-import type { IServiceBuilder, IServiceProvider } from '../../../framework/service-provider';
+import { PRINCIPAL } from '../../../framework/service-keys';
+import { getService, type IServiceBuilder, type IServiceProvider } from '../../../framework/service-provider';
 import type { ObjectStore } from '../../../platform/object-store';
 import { Channel } from '../entities/channel';
 import { type CacheStoreOptions, field, openCacheStore } from './cache-store';
@@ -52,7 +52,7 @@ export class ChannelCache implements IChannelCache, IServiceBuilder {
 
   /** The signed-in person at the time of the call; empty before sign-in. */
   private sandbox(): string {
-    return this.site?.getService<IPrincipal>('@.principal')?.person ?? '';
+    return (this.site ? getService(this.site, PRINCIPAL) : undefined)?.person ?? '';
   }
 
   /** Runs `work` after every operation issued before it has ended. */

@@ -6,6 +6,8 @@ import { createHttpClient } from '../../../framework/http-client';
 import type { IPrincipal } from '../../../framework/principal';
 import { buildPropertyMap } from '../../../framework/property-map';
 import { ServiceContainer } from '../../../framework/service-containers';
+import { HTTP } from '../../../framework/service-keys';
+import { DB } from '../../service-keys';
 import type { AppDatabase } from '../database/app-database';
 import { openTestDatabase } from './database';
 
@@ -52,8 +54,8 @@ export async function servicesSite(sim: Sim, services: Record<string, unknown> =
   const site = new ServiceContainer(undefined);
   const entries = simProperties(sim);
   for (const [name, service] of Object.entries({
-    '@.db': db,
-    '@.http': createHttpClient(5_000),
+    [DB]: db,
+    [HTTP]: createHttpClient(5_000),
     ...services,
   })) {
     entries.set(name, service);

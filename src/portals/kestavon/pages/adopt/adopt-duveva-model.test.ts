@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { WorkItem } from '../../../shared/remotes/org-records';
+import { ISP_REMOTE, LA_REMOTE, LICENCE_REMOTE, WORKFLOW_REMOTE } from '../../../shared/service-keys';
 import {
   AdoptDuvevaModel,
   DEFAULT_FIELDS,
@@ -37,15 +38,15 @@ const TEMPLATE = `- template: 甲
 function setup(managers: (string | null)[], sends: boolean[] = []) {
   const calls: string[] = [];
   const services: Record<string, unknown> = {
-    '/remote/org/licence': {
+    [LICENCE_REMOTE]: {
       getLicenceByID: async (id: string) => ({ id, organ: 'la-1', privilegeLevel: 0 }),
     },
-    '/remote/org/la': { getLa: async () => ({ id: 'la-1', isp: 'isp-1' }) },
-    '/remote/org/isp': {
+    [LA_REMOTE]: { getLa: async () => ({ id: 'la-1', isp: 'isp-1' }) },
+    [ISP_REMOTE]: {
       getIsp: async () => ({ id: 'isp-1', masterPerson: 'isp-master' }),
       listIspAccountOfPerson: async () => managers,
     },
-    '/remote/org/workflow': {
+    [WORKFLOW_REMOTE]: {
       doWorkItemAndSend2: async (...args: unknown[]) => {
         calls.push(JSON.stringify(args));
         await Promise.resolve();

@@ -3,15 +3,11 @@
 // ("发回修改"). Texts are read strictly: a field that is no number makes the form invalid and its
 // formula say "错误". One guard covers both buttons; no managers, or a refused send, keeps the page.
 import { failureText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { decodeData } from '../../../business/work-items/work-item-text';
-import type { IIspRemote } from '../../../shared/remotes/isp-remote';
-import type { ILaRemote } from '../../../shared/remotes/la-remote';
-import type { ILicenceRemote } from '../../../shared/remotes/licence-remote';
 import type { OrgLicenceOL, WorkItem } from '../../../shared/remotes/org-records';
-import type { IWorkflowRemote } from '../../../shared/remotes/workflow-remote';
+import { ISP_REMOTE, LA_REMOTE, LICENCE_REMOTE, WORKFLOW_REMOTE } from '../../../shared/service-keys';
 import {
   type DuvevaConfigTemplate,
   type DuvevaConfigTemplateContainer,
@@ -141,9 +137,7 @@ export class AdoptDuvevaModel extends ViewModel<AdoptDuvevaState> {
       }
       const data = decodeData(this.item.workInst.data) ?? {};
       const id = typeof data.licence === 'string' ? data.licence : '';
-      const licence = await requireService<ILicenceRemote>(this.site, '/remote/org/licence').getLicenceByID(
-        id,
-      );
+      const licence = await requireService(this.site, LICENCE_REMOTE).getLicenceByID(id);
       if (!licence) throw new Error('没有找到地商的运营资格证书');
       this.update({ licence });
     } catch (e) {
@@ -197,8 +191,8 @@ export class AdoptDuvevaModel extends ViewModel<AdoptDuvevaState> {
 
   private async managers(): Promise<{ managers: string[]; master: string }> {
     const licence = this.snapshot.licence;
-    const la = await requireService<ILaRemote>(this.site, '/remote/org/la').getLa(licence?.organ ?? '');
-    const isps = requireService<IIspRemote>(this.site, '/remote/org/isp');
+    const la = await requireService(this.site, LA_REMOTE).getLa(licence?.organ ?? '');
+    const isps = requireService(this.site, ISP_REMOTE);
     const isp = await isps.getIsp(la?.isp ?? '');
     if (!isp?.masterPerson) throw new Error('没有找到地商所属的运营商');
     const managers = (await isps.listIspAccountOfPerson(isp.masterPerson)).filter(
@@ -225,10 +219,7 @@ export class AdoptDuvevaModel extends ViewModel<AdoptDuvevaState> {
       if (form === null) throw new Error('参数不是数字');
       const { managers } = await this.managers();
       form.ispManagers = managers;
-      const sent = await requireService<IWorkflowRemote>(
-        this.site,
-        '/remote/org/workflow',
-      ).doWorkItemAndSend2(
+      const sent = await requireService(this.site, WORKFLOW_REMOTE).doWorkItemAndSend2(
         this.item.workInst.id ?? '',
         step.operated,
         false,

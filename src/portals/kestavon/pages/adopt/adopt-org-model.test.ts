@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { WorkItem } from '../../../shared/remotes/org-records';
+import { APP_REMOTE, ISP_REMOTE, LA_REMOTE } from '../../../shared/service-keys';
 import { type AdoptKind, AdoptOrgModel, type AdoptState, adoptButtons } from './adopt-org-model';
 
 const item = (inst: Partial<WorkItem['workInst']> = {}, event: Partial<WorkItem['workEvent']> = {}) =>
@@ -46,15 +47,15 @@ function clients(failing: string[] = []) {
     if (fails.delete(name)) throw new Error(`${name}失败`);
   };
   const services: Record<string, unknown> = {
-    '/remote/org/isp': {
+    [ISP_REMOTE]: {
       checkApplyRegisterByPlatform: (w: string, pass: boolean) => record('checkIsp', w, pass),
       pageIsp: async () => [{ orgIsp: { id: 'isp-1', corpName: '甲' }, orgLicence: null }],
     },
-    '/remote/org/la': {
+    [LA_REMOTE]: {
       checkApplyRegisterByPlatform: (w: string, pass: boolean, isp: string | null) =>
         record('checkLa', w, pass, isp),
     },
-    '/uc/app': { grantRoleToPerson: (role: string, account: string) => record('grant', role, account) },
+    [APP_REMOTE]: { grantRoleToPerson: (role: string, account: string) => record('grant', role, account) },
   };
   const site: IServiceProvider = { getService: (name) => services[name] as never };
   const toasts: string[] = [];

@@ -2,13 +2,10 @@
 // and grants the applicant his role, "退回" sends it back. One guard covers both buttons, and an
 // approval whose check went through but whose grant failed resumes at the grant.
 import { failureText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
-import type { IAppRemote } from '../../../shared/remotes/app-remote';
-import type { IIspRemote } from '../../../shared/remotes/isp-remote';
-import type { ILaRemote } from '../../../shared/remotes/la-remote';
 import type { OrgISPLicenceOL, WorkItem } from '../../../shared/remotes/org-records';
+import { APP_REMOTE, ISP_REMOTE, LA_REMOTE } from '../../../shared/service-keys';
 
 /** The role an approved applicant is granted, for either workflow. */
 export const APPLICANT_ROLE = 'user@example.com';
@@ -67,7 +64,7 @@ export class AdoptOrgModel extends ViewModel<AdoptState> {
 
   async loadIsps(): Promise<void> {
     try {
-      const isps = await requireService<IIspRemote>(this.site, '/remote/org/isp').pageIsp(10000, 0);
+      const isps = await requireService(this.site, ISP_REMOTE).pageIsp(10000, 0);
       this.update({ isps: isps.filter((entry) => entry.orgIsp.id) });
     } catch (e) {
       this.view.toast(failureText(e, '运营商列表加载失败'));
@@ -80,12 +77,9 @@ export class AdoptOrgModel extends ViewModel<AdoptState> {
 
   private check(pass: boolean): Promise<void> {
     if (this.kind === 'isp') {
-      return requireService<IIspRemote>(this.site, '/remote/org/isp').checkApplyRegisterByPlatform(
-        this.workinst,
-        pass,
-      );
+      return requireService(this.site, ISP_REMOTE).checkApplyRegisterByPlatform(this.workinst, pass);
     }
-    return requireService<ILaRemote>(this.site, '/remote/org/la').checkApplyRegisterByPlatform(
+    return requireService(this.site, LA_REMOTE).checkApplyRegisterByPlatform(
       this.workinst,
       pass,
       this.snapshot.selectedIsp,
@@ -111,7 +105,7 @@ export class AdoptOrgModel extends ViewModel<AdoptState> {
         await this.check(true);
         this.checked = true;
       }
-      await requireService<IAppRemote>(this.site, '/uc/app').grantRoleToPerson(
+      await requireService(this.site, APP_REMOTE).grantRoleToPerson(
         APPLICANT_ROLE,
         this.item.workInst.creator ?? '',
       );

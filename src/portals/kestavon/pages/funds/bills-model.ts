@@ -10,9 +10,11 @@ import type {
   ChannelBillOR,
   IPayChannelRemote,
 } from '../../../shared/remotes/pay-channel-remote';
-import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-account-remote';
-import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
-import { PAY_CHANNELS } from './funds-model';
+import {
+  PAY_CHANNEL_REMOTE,
+  WALLET_ACCOUNT_REMOTE,
+  WALLET_RECORD_REMOTE,
+} from '../../../shared/service-keys';
 
 /** A calendar month; `month` 0-based as the bill service takes it (January is 0). */
 export interface Month {
@@ -71,7 +73,7 @@ export class BillsModel extends ViewModel<BillsState> {
   }
 
   private remote(): IPayChannelRemote {
-    return requireService<IPayChannelRemote>(this.site, PAY_CHANNELS);
+    return requireService(this.site, PAY_CHANNEL_REMOTE);
   }
 
   protected override open(): undefined {
@@ -114,11 +116,8 @@ export class BillsModel extends ViewModel<BillsState> {
     if (!kind.opens || !bill.refSn || this.snapshot.opening !== null) return;
     this.update({ opening: bill.sn });
     try {
-      const records = requireService<IWalletRecordRemote>(this.site, '/wallet/records');
-      const wallet = await requireService<IWalletAccountRemote>(
-        this.site,
-        '/wallet/accounts',
-      ).getAllAcounts();
+      const records = requireService(this.site, WALLET_RECORD_REMOTE);
+      const wallet = await requireService(this.site, WALLET_ACCOUNT_REMOTE).getAllAcounts();
       if (kind.opens === 'recharge') {
         const recharge = await records.getRechargeRecord(bill.refSn);
         if (!recharge) throw new Error(`没有这笔充值:${bill.refSn}`);

@@ -12,8 +12,7 @@ import type {
   IPayChannelRemote,
   PayChannel,
 } from '../../../shared/remotes/pay-channel-remote';
-
-export const PAY_CHANNELS = '/wallet/payChannels';
+import { PAY_CHANNEL_REMOTE } from '../../../shared/service-keys';
 
 /** Cents as "¥1234.56". */
 export const centsText = (cents: number | null | undefined) => `¥${yuan(cents)}`;
@@ -62,7 +61,7 @@ export class FundsModel extends ViewModel<FundsState> {
   }
 
   private remote(): IPayChannelRemote {
-    return requireService<IPayChannelRemote>(this.site, PAY_CHANNELS);
+    return requireService(this.site, PAY_CHANNEL_REMOTE);
   }
 
   protected override open(): undefined {

@@ -3,6 +3,11 @@ import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { PageContext } from '../../../../framework/page-context';
 import { ChannelAccountOR, type ChannelBillOR } from '../../../shared/remotes/pay-channel-remote';
+import {
+  PAY_CHANNEL_REMOTE,
+  WALLET_ACCOUNT_REMOTE,
+  WALLET_RECORD_REMOTE,
+} from '../../../shared/service-keys';
 import { BillsModel, billKind, monthText } from './bills-model';
 import { centsText, FundsModel, timeText } from './funds-model';
 import { ChannelAccountDetailsPage, KEY_MASK } from './funds-pages';
@@ -59,7 +64,7 @@ describe('the platform funds', () => {
       getPayChannel: vi.fn(async (code: string) => ({ code, name: '支付宝' })),
       removeAccount: vi.fn(),
     };
-    const model = new FundsModel(siteOf({ '/wallet/payChannels': remote }), {
+    const model = new FundsModel(siteOf({ [PAY_CHANNEL_REMOTE]: remote }), {
       toast: vi.fn(),
       confirm: vi.fn(),
     });
@@ -90,7 +95,7 @@ describe('the platform funds', () => {
     };
     const confirm = vi.fn(async () => true);
     const toast = vi.fn();
-    const model = new FundsModel(siteOf({ '/wallet/payChannels': remote }), { toast, confirm });
+    const model = new FundsModel(siteOf({ [PAY_CHANNEL_REMOTE]: remote }), { toast, confirm });
     model.mount();
     model.list.mount();
     await flush();
@@ -149,9 +154,9 @@ function bills(now: Date) {
   };
   const view = { toast: vi.fn(), open: vi.fn() };
   const site = siteOf({
-    '/wallet/payChannels': remote,
-    '/wallet/records': records,
-    '/wallet/accounts': { getAllAcounts: async () => ({ wallet: 'mine' }) },
+    [PAY_CHANNEL_REMOTE]: remote,
+    [WALLET_RECORD_REMOTE]: records,
+    [WALLET_ACCOUNT_REMOTE]: { getAllAcounts: async () => ({ wallet: 'mine' }) },
   });
   const model = new BillsModel(site, account('acc-1'), view, now);
   model.mount();

@@ -25,24 +25,22 @@ import { GREY_100, GREY_500, LINK_BLUE, WHITE } from '../../../../common/palette
 import { useLoad } from '../../../../common/use-load';
 import { failureText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
-import type { HttpClient } from '../../../../framework/http-client';
 import type { PageContext } from '../../../../framework/page-context';
+import { FILES, HTTP } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
-import type { FileStore } from '../../../../platform/file-store';
 import { Person } from '../../../../system/local/entities/person';
-import { type IPersonService, pinyinOf } from '../../../../system/local/persons';
-import type { IAppRemote } from '../../../shared/remotes/app-remote';
+import { pinyinOf } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
 import type { PersonInfoOR } from '../../../shared/remotes/person-info-records';
-import type { IWorkflowRemote } from '../../../shared/remotes/workflow-remote';
-import type { IWorkgroupRemote, Workgroup } from '../../../shared/remotes/workgroup-remote';
+import type { Workgroup } from '../../../shared/remotes/workgroup-remote';
+import { APP_REMOTE, WORKFLOW_REMOTE, WORKGROUP_REMOTE } from '../../../shared/service-keys';
 import { createdText } from '../workflow-pages';
 import { type MemberCardDeps, MemberCardModel } from './member-card-model';
 
-const workgroups = (site: IServiceProvider) =>
-  requireService<IWorkgroupRemote>(site, '/remote/org/workgroup');
-const workflow = (site: IServiceProvider) => requireService<IWorkflowRemote>(site, '/remote/org/workflow');
-const persons = (site: IServiceProvider) => requireService<IPersonService>(site, '/tamsu/persons');
+const workgroups = (site: IServiceProvider) => requireService(site, WORKGROUP_REMOTE);
+const workflow = (site: IServiceProvider) => requireService(site, WORKFLOW_REMOTE);
+const persons = (site: IServiceProvider) => requireService(site, PERSONS);
 const page = { height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 } as const;
 const bar = (context: PageContext, title: string, right?: React.ReactNode) => (
   <NavBar back="" onBack={() => context.backward()} right={right}>
@@ -198,8 +196,8 @@ function memberDeps(context: PageContext): MemberCardDeps {
       const avatar = hit.avatar
         ? await downloadPersonAvatar(
             withToken(site, hit.avatar),
-            requireService<HttpClient>(site, '@.http'),
-            requireService<FileStore>(site, '@.files'),
+            requireService(site, HTTP),
+            requireService(site, FILES),
           )
         : null;
       await persons(site).addPerson(
@@ -283,8 +281,7 @@ function PersonSearch({
     failure,
     retry,
   } = useLoad(
-    async () =>
-      submitted ? requireService<IAppRemote>(context.site, '/uc/app').searchPersonsInMyApp(submitted) : null,
+    async () => (submitted ? requireService(context.site, APP_REMOTE).searchPersonsInMyApp(submitted) : null),
     null,
     [context, submitted],
   );

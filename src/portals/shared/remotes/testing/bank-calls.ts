@@ -4,18 +4,14 @@
 import { BANK_SEED } from '../../../../../sim/modules/bank-seed';
 import { ROBOT_SEED } from '../../../../../sim/modules/robot-seed';
 import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IServiceProvider, ServiceKey } from '../../../../framework/service-provider';
+import { ISP_REMOTE, ORG_LA_REMOTE, WALLET_ACCOUNT_REMOTE } from '../../service-keys';
 import type { DuvevaRecordRemote } from '../duveva-record-remote';
 import type { DuvevaRemote } from '../duveva-remote';
-import type { IIspRemote } from '../isp-remote';
 import type { DaraBillRemote } from '../ledger-remote';
-import type { IOrgLaRemote } from '../org-la-remote';
 import type { DefaultDuVevaPurchaserRemote } from '../purchaser-remote';
 import type { RobotRemote } from '../robot-remote';
 import { TemplatePropOR } from '../robot-slice-records';
-import type { IWalletAccountRemote } from '../wallet-account-remote';
-import type { IWalletRecordRemote } from '../wallet-record-remote';
-import type { IWalletTradeRemote } from '../wallet-trade-remote';
 import { buildClients, type Clients, sceneSite } from './clients';
 import type { ExpectedPortCall } from './recorded-calls';
 
@@ -31,24 +27,23 @@ export interface BankClients {
 type Double<T> = { [K in keyof T]?: (...args: any[]) => Promise<unknown> };
 
 /** Doubles of the organisation and wallet clients that a scene holds beside the bank clients. */
-export type Siblings = Partial<{
-  '/org/isp': Double<IIspRemote>;
-  '/org/la2': Double<IOrgLaRemote>;
-  '/wallet/accounts': Double<IWalletAccountRemote>;
-  '/wallet/trades': Double<IWalletTradeRemote>;
-  '/wallet/records': Double<IWalletRecordRemote>;
-}>;
+export type Siblings = readonly (readonly [key: string, double: unknown])[];
+
+/** A double of the client under `key`. */
+export function sibling<T>(key: ServiceKey<T>, double: Double<T>): readonly [string, unknown] {
+  return [key, double];
+}
 
 /** Doubles of the organisation and wallet clients, answering fixed values. */
 export function orgSiblings(): Siblings {
-  return {
-    '/org/isp': { listMyOrgIsp: async () => [{ id: 'isp-1' }, { id: 'isp-2' }] },
-    '/org/la2': { pageLicenceByIsps: async () => [{ id: BANK_SEED.licence }] },
-    '/wallet/accounts': {
+  return [
+    sibling(ISP_REMOTE, { listMyOrgIsp: async () => [{ id: 'isp-1' }, { id: 'isp-2' }] }),
+    sibling(ORG_LA_REMOTE, { pageLicenceByIsps: async () => [{ id: BANK_SEED.licence }] }),
+    sibling(WALLET_ACCOUNT_REMOTE, {
       getAllAcounts: async () => ({ change: 100 }),
       getDaraBankAcount: async () => ({ bankid: BANK_SEED.bank }),
-    },
-  };
+    }),
+  ];
 }
 
 const BANK_CLIENTS = ['duveva', 'ledgers', 'bankRecords', 'robot', 'purchaser'] as const;
@@ -68,10 +63,10 @@ export function bankView(all: Clients): BankClients {
 export function bankScene(
   ports: IRemotePorts,
   properties: Map<string, unknown>,
-  siblings: Siblings = {},
+  siblings: Siblings = [],
 ): { site: IServiceProvider; clients: BankClients } {
   const site = sceneSite(ports, properties);
-  for (const [name, double] of Object.entries(siblings)) site.services.set(name, double);
+  for (const [key, double] of siblings) site.services.set(key, double);
   return { site, clients: bankView(buildClients(site, BANK_CLIENTS)) };
 }
 

@@ -6,9 +6,28 @@ import { createHttpClient } from '../../../../framework/http-client';
 import { buildPropertyMap } from '../../../../framework/property-map';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
 import type { IRemotePorts } from '../../../../framework/remote-ports-types';
+import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { fakePrincipal, RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
 import { NodeFileStore } from '../../../../platform/file-store-node';
+import {
+  DARA_BILL_REMOTE,
+  DUVEVA_RECORD_REMOTE,
+  DUVEVA_REMOTE,
+  ISP_REMOTE,
+  LA_REMOTE,
+  LICENCE_REMOTE,
+  ORG_LA_REMOTE,
+  PAY_CHANNEL_REMOTE,
+  PRICE_REMOTE,
+  PURCHASER_REMOTE,
+  RECEIVING_BANK_REMOTE,
+  ROBOT_REMOTE,
+  WALLET_ACCOUNT_REMOTE,
+  WALLET_BILL_REMOTE,
+  WALLET_RECORD_REMOTE,
+  WALLET_TRADE_REMOTE,
+} from '../../service-keys';
 import { DuvevaRecordRemote } from '../duveva-record-remote';
 import { DuvevaRemote } from '../duveva-remote';
 import { IspRemote } from '../isp-remote';
@@ -54,7 +73,7 @@ export function sceneSite(
     getService: <T>(name: string) =>
       (services.has(name)
         ? services.get(name)
-        : name === '@.remote.ports'
+        : name === REMOTE_PORTS
           ? portsNow()
           : name.startsWith('@.')
             ? props.get(name)
@@ -69,22 +88,22 @@ export function sceneSite(
  */
 export function buildClients(site: TestSite, registered?: readonly string[]) {
   const named = {
-    accounts: ['/wallet/accounts', new WalletAccountRemote()],
-    prices: ['/duveva/bill/prices', new PriceRemote()],
-    channels: ['/wallet/payChannels', new PayChannelRemote()],
-    bills: ['/wallet/bills', new WalletBillRemote()],
-    trades: ['/wallet/trades', new WalletTradeRemote()],
-    records: ['/wallet/records', new WalletRecordRemote()],
-    isp: ['/org/isp', new IspRemote()],
-    la: ['/org/la', new LaRemote()],
-    licence: ['/org/licence', new LicenceRemote()],
-    receivingBank: ['/remote/org/receivingBank', new ReceivingBankRemote()],
-    orgLa: ['/org/la2', new OrgLaRemote()],
-    duveva: ['/remote/duveva', new DuvevaRemote()],
-    ledgers: ['/duveva/bills', new DaraBillRemote()],
-    bankRecords: ['/duveva/records', new DuvevaRecordRemote()],
-    robot: ['/remote/robot', new RobotRemote()],
-    purchaser: ['/remote/purchaser', new DefaultDuVevaPurchaserRemote()],
+    accounts: [WALLET_ACCOUNT_REMOTE, new WalletAccountRemote()],
+    prices: [PRICE_REMOTE, new PriceRemote()],
+    channels: [PAY_CHANNEL_REMOTE, new PayChannelRemote()],
+    bills: [WALLET_BILL_REMOTE, new WalletBillRemote()],
+    trades: [WALLET_TRADE_REMOTE, new WalletTradeRemote()],
+    records: [WALLET_RECORD_REMOTE, new WalletRecordRemote()],
+    isp: [ISP_REMOTE, new IspRemote()],
+    la: [LA_REMOTE, new LaRemote()],
+    licence: [LICENCE_REMOTE, new LicenceRemote()],
+    receivingBank: [RECEIVING_BANK_REMOTE, new ReceivingBankRemote()],
+    orgLa: [ORG_LA_REMOTE, new OrgLaRemote()],
+    duveva: [DUVEVA_REMOTE, new DuvevaRemote()],
+    ledgers: [DARA_BILL_REMOTE, new DaraBillRemote()],
+    bankRecords: [DUVEVA_RECORD_REMOTE, new DuvevaRecordRemote()],
+    robot: [ROBOT_REMOTE, new RobotRemote()],
+    purchaser: [PURCHASER_REMOTE, new DefaultDuVevaPurchaserRemote()],
   } as const;
   const clients = Object.fromEntries(Object.entries(named).map(([key, [, client]]) => [key, client])) as {
     -readonly [K in keyof typeof named]: (typeof named)[K][1];
@@ -101,7 +120,7 @@ export type Clients = ReturnType<typeof buildClients>;
 export function realPorts(token: string, person = 'p1'): DefaultRemotePorts {
   const principal = fakePrincipal({ person, accessToken: token });
   const site: IServiceProvider = {
-    getService: <T>(name: string) => (name === '@.principal' ? principal : undefined) as T,
+    getService: <T>(name: string) => (name === PRINCIPAL ? principal : undefined) as T,
   };
   return new DefaultRemotePorts(
     site,

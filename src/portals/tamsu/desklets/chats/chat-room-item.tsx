@@ -7,9 +7,10 @@ import { GREY_200, GREY_500, GREY_700, WHITE } from '../../../../common/palette'
 import { relativeTime } from '../../../../common/time-text';
 import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
+import { getService } from '../../../../framework/service-provider';
 import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
+import { CHAT_ROOMS } from '../../service-keys';
 import { chatArrivalsOf } from '../../store/services/chat-notify';
-import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { RoomIcon } from './room-icon';
 import { HIDDEN_STATE_BAR, loadStateBar, type StateBar } from './room-state-bar';
 import { TALK_PAGE } from './talk-opener';
@@ -91,7 +92,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
     room.leading = path;
     redraw((n) => n + 1);
     try {
-      await context.site.getService<IChatRoomService>('/chat/rooms')!.updateRoomLeading(room.id ?? '', path);
+      await getService(context.site, CHAT_ROOMS)!.updateRoomLeading(room.id ?? '', path);
     } catch (e) {
       Toast.show({ content: failureText(e, '图标未能保存') });
     }

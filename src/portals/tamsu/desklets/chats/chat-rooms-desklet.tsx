@@ -11,8 +11,9 @@ import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
 import { failureText } from '../../../../framework/failure-text';
 import type { Desklet, Portlet } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';
+import { getService } from '../../../../framework/service-provider';
+import { CHAT_ROOMS } from '../../service-keys';
 import { chatIntakeOf } from '../../store/services/chat-intake';
-import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { chatroomSync, chatroomSyncBody, startSync } from '../../store/services/sync-definitions';
 import { ChatroomItem } from './chat-room-item';
 import { CHATROOM_QRCODE, chatroomQrcodeAction } from './chatroom-qrcode';
@@ -79,7 +80,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
 
   const removeRoom = async (room: string) => {
     try {
-      await site.getService<IChatRoomService>('/chat/rooms')!.removeChatRoom(room);
+      await getService(site, CHAT_ROOMS)!.removeChatRoom(room);
       rooms.remove(room);
     } catch (e) {
       Toast.show({ content: failureText(e, '聊天室未能删除') });

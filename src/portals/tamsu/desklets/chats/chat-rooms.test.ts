@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PageContext } from '../../../../framework/page-context';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
+import { TALK_OPENER } from '../../service-keys';
 import {
   ALICE,
   BOB,
@@ -15,7 +16,7 @@ import {
 import { CHATROOM_QRCODE, chatroomQrcodeAction, splitRoomCode } from './chatroom-qrcode';
 import { ROOM_PAGE, RoomList } from './room-models';
 import { HIDDEN_STATE_BAR, loadStateBar } from './room-state-bar';
-import { ChatTalkOpener, TALK_OPENER_SERVICE, TALK_PAGE, talkOpenerOf } from './talk-opener';
+import { ChatTalkOpener, TALK_PAGE, talkOpenerOf } from './talk-opener';
 
 const local = { isOnlySaveLocal: true };
 
@@ -33,7 +34,7 @@ async function storeRoom(
 async function scene(platform: Record<string, (call: RecordedCall) => unknown> = {}) {
   const s = await chatServiceScene({
     responder: (call) => platform[call.restCommand ?? '']?.(call) ?? null,
-    services: { [TALK_OPENER_SERVICE]: new ChatTalkOpener() },
+    services: { [TALK_OPENER]: new ChatTalkOpener() },
   });
   s.persons.known.set(BOB, person(BOB, '小波'));
   s.persons.known.set(CAROL, person(CAROL, '小卡'));

@@ -3,12 +3,12 @@
 // The platform lists a room's members to its members only, so they are read after joining.
 
 import { type QrcodeAction, QrcodeInfo } from '../../../../common/qr-scanner';
-import type { IPrincipal } from '../../../../framework/principal';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { RoomMember } from '../../../../system/local/entities/chat';
-import type { IPersonService } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
 import { ChatRoomModel } from '../../pages/chat/chat-room-model';
-import type { IChatRoomService } from '../../store/services/chat-room-service';
+import { CHAT_ROOMS } from '../../service-keys';
 import { friendsOf, roomModelOf } from './room-models';
 
 export const CHATROOM_QRCODE = 'chatroom';
@@ -43,8 +43,8 @@ export interface ChatroomQrcodeHooks {
 }
 
 export function chatroomQrcodeAction(site: IServiceProvider, hooks: ChatroomQrcodeHooks): QrcodeAction {
-  const rooms = () => requireService<IChatRoomService>(site, '/chat/rooms');
-  const me = () => requireService<IPrincipal>(site, '@.principal').person ?? null;
+  const rooms = () => requireService(site, CHAT_ROOMS);
+  const me = () => requireService(site, PRINCIPAL).person ?? null;
   return {
     async parse(_itis, data) {
       const code = splitRoomCode(data);
@@ -76,7 +76,7 @@ export function chatroomQrcodeAction(site: IServiceProvider, hooks: ChatroomQrco
         const person = me();
         // Copying the room is not enough to receive its messages: the platform is asked too.
         if (person && !(await service.existsMember(room, person))) {
-          const principal = requireService<IPrincipal>(site, '@.principal');
+          const principal = requireService(site, PRINCIPAL);
           await service.addMemberToOwner(
             creator,
             memberRow(room, person, principal.nickName ?? null, person),
@@ -85,7 +85,7 @@ export function chatroomQrcodeAction(site: IServiceProvider, hooks: ChatroomQrco
         await service.loadAndSaveRoomMembers(room, creator);
         // A platform that lists no row for the creator: his row is kept on the device.
         if (!(await service.existsMember(room, creator))) {
-          const found = await requireService<IPersonService>(site, '/tamsu/persons').getPerson(creator);
+          const found = await requireService(site, PERSONS).getPerson(creator);
           await service.addMember(memberRow(room, creator, found?.nickName ?? null, me()), {
             isOnlySaveLocal: true,
           });

@@ -3,12 +3,12 @@
 import { logText } from '../../../../framework/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
 import type { PageContext } from '../../../../framework/page-context';
-import type { IPrincipal } from '../../../../framework/principal';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
-import type { IPersonService } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
 import { ChatRoomModel } from '../../pages/chat/chat-room-model';
-import type { IChatRoomService } from '../../store/services/chat-room-service';
+import { CHAT_ROOMS } from '../../service-keys';
 import { friendsOf } from './room-models';
 import { TALK_PAGE } from './talk-opener';
 
@@ -19,7 +19,7 @@ export async function findChatroom(
   site: IServiceProvider,
   persons: readonly string[],
 ): Promise<ChatRoomModel | null> {
-  const rooms = requireService<IChatRoomService>(site, '/chat/rooms');
+  const rooms = requireService(site, CHAT_ROOMS);
   const wanted = new Set(persons);
   for (const room of await rooms.findChatroomByMembers(persons)) {
     const members = await rooms.listMember(room.id ?? '');
@@ -34,9 +34,9 @@ export async function createChatroom(
   site: IServiceProvider,
   persons: readonly string[],
 ): Promise<ChatRoomModel> {
-  const rooms = requireService<IChatRoomService>(site, '/chat/rooms');
-  const personService = requireService<IPersonService>(site, '/tamsu/persons');
-  const principal = requireService<IPrincipal>(site, '@.principal');
+  const rooms = requireService(site, CHAT_ROOMS);
+  const personService = requireService(site, PERSONS);
+  const principal = requireService(site, PRINCIPAL);
   const me = principal.person ?? null;
   const ctime = Date.now();
   const room = ChatRoom.made({ id: newMd5Id(), title: null, leading: null, creator: me, ctime, sandbox: me });

@@ -8,8 +8,8 @@ import { type IServiceProvider, requireService } from '../../../../framework/ser
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
 import { ChatRoomModel } from '../../pages/chat/chat-room-model';
+import { CHAT_ROOMS, FRIENDS } from '../../service-keys';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
-import type { IFriendService } from '../../store/services/friend-service';
 import { loadStateBars, type StateBar } from './room-state-bar';
 
 const isPersonMember = (member: RoomMember) =>
@@ -21,7 +21,7 @@ function friendsByPerson(
   members: readonly RoomMember[],
 ): Promise<Map<string, Friend>> {
   const persons = members.filter(isPersonMember).flatMap((m) => (m.person ? [m.person] : []));
-  return requireService<IFriendService>(site, '/tamsu/friends').getFriends(persons);
+  return requireService(site, FRIENDS).getFriends(persons);
 }
 
 /** The friends of the person members, in member order; one that cannot be found is left out. */
@@ -44,7 +44,7 @@ export async function friendsOf(site: IServiceProvider, members: readonly RoomMe
  */
 async function modelsOf(site: IServiceProvider, rooms: readonly ChatRoom[]): Promise<ChatRoomModel[]> {
   if (rooms.length === 0) return [];
-  const service = requireService<IChatRoomService>(site, '/chat/rooms');
+  const service = requireService(site, CHAT_ROOMS);
   const members = await service.listMembersOfRooms(rooms.map((r) => r.id ?? ''));
   const [friends, bars] = await Promise.all([
     friendsByPerson(site, [...members.values()].flat()),
@@ -107,7 +107,7 @@ export class RoomList {
   }
 
   private get rooms(): IChatRoomService {
-    return requireService<IChatRoomService>(this.site, '/chat/rooms');
+    return requireService(this.site, CHAT_ROOMS);
   }
 
   private async page({ offset, limit }: PageRequest): Promise<Page<ChatRoomModel>> {

@@ -6,10 +6,9 @@ import { type IServiceProvider, requireService } from '../../../../framework/ser
 import type { RoomUnread } from '../../../../system/local/dao/chat-daos';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
 import type { StateBar } from '../../pages/chat/chat-room-model';
-import type { IP2PMessageService } from '../../store/services/chat-message-service';
-import type { IChatRoomService } from '../../store/services/chat-room-service';
+import { CHAT_ROOMS, P2P_MESSAGES } from '../../service-keys';
 import { rowSummary, shownType } from '../../store/services/message-contents';
 
 export type { StateBar };
@@ -19,7 +18,7 @@ export const HIDDEN_STATE_BAR: StateBar = { tips: null, content: null, atime: nu
 /** The sender's person, null when it cannot be read. */
 async function senderPerson(site: IServiceProvider, sender: string): Promise<Person | null> {
   try {
-    return await requireService<IPersonService>(site, '/tamsu/persons').getPerson(sender);
+    return await requireService(site, PERSONS).getPerson(sender);
   } catch (e) {
     console.warn(`发送者未能读取:${sender}，原因:${logText(e)}`);
     return null;
@@ -36,7 +35,7 @@ async function senderMember(
   const known = stored?.find((m) => m.person === sender);
   if (known) return known;
   try {
-    const rooms = requireService<IChatRoomService>(site, '/chat/rooms');
+    const rooms = requireService(site, CHAT_ROOMS);
     return await rooms.getMemberOfPerson(room.creator ?? '', room.id ?? '', sender);
   } catch (e) {
     console.warn(`成员未能读取:${sender}，原因:${logText(e)}`);
@@ -72,7 +71,7 @@ export async function loadStateBar(
   room: ChatRoom,
   previous: StateBar,
 ): Promise<StateBar> {
-  const messages = requireService<IP2PMessageService>(site, '/chat/p2p/messages');
+  const messages = requireService(site, P2P_MESSAGES);
   const id = room.id ?? '';
   const message = await messages.firstUnreadMessage(id);
   if (!message) return HIDDEN_STATE_BAR;
@@ -92,7 +91,7 @@ export async function loadStateBars(
   rooms: readonly ChatRoom[],
   members: ReadonlyMap<string, readonly RoomMember[]>,
 ): Promise<Map<string, StateBar>> {
-  const messages = requireService<IP2PMessageService>(site, '/chat/p2p/messages');
+  const messages = requireService(site, P2P_MESSAGES);
   const unread = await messages.unreadOfRooms(rooms.map((r) => r.id ?? ''));
   const persons = new Map<string, Promise<Person | null>>();
   const personOf = (sender: string) => {

@@ -2,9 +2,9 @@
 // talk. The room lookup and creation load at the first opening.
 import type { PageContext } from '../../../../framework/page-context';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { TALK_OPENER } from '../../service-keys';
 
 export const TALK_PAGE = '/portlet/chat/talk';
-export const TALK_OPENER_SERVICE = '/chat/talk/opener';
 
 export interface IChatTalkOpener {
   /**
@@ -31,5 +31,5 @@ export class ChatTalkOpener implements IChatTalkOpener {
 
 /** The talk opener of the scene that `site` belongs to. */
 export function talkOpenerOf(site: IServiceProvider): IChatTalkOpener {
-  return requireService<IChatTalkOpener>(site, TALK_OPENER_SERVICE);
+  return requireService(site, TALK_OPENER);
 }

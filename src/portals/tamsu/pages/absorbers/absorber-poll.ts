@@ -6,7 +6,7 @@ import { logText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
-import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 
 export const ABSORBER_TICK_MS = 5000;
 
@@ -103,7 +103,7 @@ export abstract class AbsorberPoll<S extends AbsorberPollState> extends ViewMode
       this.update({ loaded: true } as Partial<S>);
       return false;
     }
-    const robot = requireService<IRobotRemote>(this.site, '/remote/robot');
+    const robot = requireService(this.site, ROBOT_REMOTE);
     const absorber = await robot.getAbsorberByAbsorbabler(key);
     // No answer keeps an absorber known from before.
     if (!absorber) {

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PortsRefusal } from '../../../../framework/call-errors';
+import { DUVEVA_REMOTE, ROBOT_REMOTE } from '../../../shared/service-keys';
+import { GEO_LOCATION } from '../../service-keys';
 import {
   AbsorberApplyModel,
   applyArguments,
@@ -31,7 +33,7 @@ function setup({
     getAbsorberByAbsorbabler: vi.fn(async () => null),
   });
   const view = { toast: vi.fn(), close: vi.fn() };
-  const site = siteOf({ '/geosphere/location': location, '/remote/duveva': duveva, '/remote/robot': robot });
+  const site = siteOf({ [GEO_LOCATION]: location, [DUVEVA_REMOTE]: duveva, [ROBOT_REMOTE]: robot });
   const args = applyArguments({
     title: '天河感知器',
     usage: kind === 'geo' ? 1 : 0,

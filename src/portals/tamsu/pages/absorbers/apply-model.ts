@@ -7,8 +7,8 @@ import { failureText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { BankInfo } from '../../../shared/remotes/bank-info';
-import type { IDuVevaRemote } from '../../../shared/remotes/duveva-remote';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
+import { DUVEVA_REMOTE, ROBOT_REMOTE } from '../../../shared/service-keys';
 import { geoLocationOf } from '../../store/services/geo-location';
 import type { AbsorberKind } from './absorber-variants';
 
@@ -137,10 +137,9 @@ export class AbsorberApplyModel extends ViewModel<ApplyState> {
         this.update({ search: 'none', bank: null });
         return;
       }
-      const bank = await requireService<IDuVevaRemote>(
-        this.site,
-        '/remote/duveva',
-      ).getAndAutoCreateDaraBankByDistrict(district);
+      const bank = await requireService(this.site, DUVEVA_REMOTE).getAndAutoCreateDaraBankByDistrict(
+        district,
+      );
       if (run !== this.searches) return;
       this.update({ search: bank?.id ? 'found' : 'none', bank: bank?.id ? bank : null });
     } catch (e) {
@@ -164,7 +163,7 @@ export class AbsorberApplyModel extends ViewModel<ApplyState> {
   }
 
   private robot(): IRobotRemote {
-    return requireService<IRobotRemote>(this.site, '/remote/robot');
+    return requireService(this.site, ROBOT_REMOTE);
   }
 
   /** "开通": creates the absorber and closes the page; a failure gives "开通" back with a toast. */

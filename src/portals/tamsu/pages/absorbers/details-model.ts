@@ -4,12 +4,13 @@
 // its creator adds.
 import { changed, followShared } from '../../../../common/shared-store';
 import { failureText } from '../../../../framework/failure-text';
-import type { IPrincipal } from '../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
-import type { IPersonService } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
 import { AbsorberResultOR, type DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import type { AbsorberVariant } from './absorber-variants';
 import { RecipientsCardModel, type RecipientsMode } from './recipients-card-model';
 
@@ -98,11 +99,11 @@ export class AbsorberDetailsModel extends ViewModel<DetailsState> {
   }
 
   private robot(): IRobotRemote {
-    return requireService<IRobotRemote>(this.site, '/remote/robot');
+    return requireService(this.site, ROBOT_REMOTE);
   }
 
   get me(): string | undefined {
-    return this.site.getService<IPrincipal>('@.principal')?.person;
+    return getService(this.site, PRINCIPAL)?.person;
   }
 
   get isCreator(): boolean {
@@ -220,7 +221,7 @@ export class AbsorberDetailsModel extends ViewModel<DetailsState> {
     if (!id || this.snapshot.adding || persons.length === 0) return;
     this.update({ adding: true });
     const robot = this.robot();
-    const people = requireService<IPersonService>(this.site, '/tamsu/persons');
+    const people = requireService(this.site, PERSONS);
     try {
       for (const person of persons) {
         if ((await robot.existsRecipients(id, person)) === true) continue;

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
 import { failureText } from '../../../../framework/failure-text';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { PERSONS } from '../../../../system/service-keys';
 import { InvestRecordOR } from '../../../shared/remotes/robot-absorber-records';
+import { PURCHASER_REMOTE, ROBOT_REMOTE } from '../../../shared/service-keys';
 import { amountOf, InvestModel, investDetails } from './invest-model';
 import { absorber, deferred, robotDouble, siteOf } from './testing/absorber-fixtures';
 
@@ -18,10 +21,10 @@ function setup(
   };
   const view = { toast: vi.fn(), close: vi.fn(), recharge: vi.fn() };
   const site = siteOf({
-    '/remote/robot': robot,
-    '/remote/purchaser': purchaser,
-    '/tamsu/persons': persons,
-    '@.principal': { person: 'b@x', nickName: '乙' },
+    [ROBOT_REMOTE]: robot,
+    [PURCHASER_REMOTE]: purchaser,
+    [PERSONS]: persons,
+    [PRINCIPAL]: { person: 'b@x', nickName: '乙' },
   });
   const model = new InvestModel(site, absorber(), view, options.district ?? (async () => '440305'), 1);
   return { model, robot, purchaser, view };

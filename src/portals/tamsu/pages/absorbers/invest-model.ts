@@ -6,13 +6,13 @@
 import { failureKind } from '../../../../framework/call-errors';
 import { failureText } from '../../../../framework/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
-import type { IPrincipal } from '../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
-import type { IPersonService } from '../../../../system/local/persons';
-import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote';
+import { PERSONS } from '../../../../system/service-keys';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
-import { type InvestDetails, type IRobotRemote, payTradeDetails } from '../../../shared/remotes/robot-remote';
+import { type InvestDetails, payTradeDetails } from '../../../shared/remotes/robot-remote';
+import { PURCHASER_REMOTE, ROBOT_REMOTE } from '../../../shared/service-keys';
 import { geoLocationOf } from '../../store/services/geo-location';
 import type { ChangeController } from '../wallet/change-events';
 import { checkingText, outcomeUnknown, readBack, unknownText } from '../wallet/money-outcome';
@@ -112,7 +112,7 @@ export class InvestModel extends ViewModel<InvestState> {
     if (this.snapshot.change === null) this.update({ phase: 'preparing', failure: undefined });
     try {
       const district = await this.district();
-      const purchaser = requireService<IDuVevaPurchaserRemote>(this.site, '/remote/purchaser');
+      const purchaser = requireService(this.site, PURCHASER_REMOTE);
       const info = await purchaser.getPurchaseInfo(district);
       if (mine === this.generation)
         this.update({ phase: 'ready', change: info.myWallet.change, failure: undefined });
@@ -142,17 +142,12 @@ export class InvestModel extends ViewModel<InvestState> {
     if (this.snapshot.paying || this.snapshot.phase !== 'ready' || this.short) return;
     this.update({ paying: true });
     try {
-      const persons = requireService<IPersonService>(this.site, '/tamsu/persons');
+      const persons = requireService(this.site, PERSONS);
       const creator = this.absorber.absorber.creator;
       const creatorPerson = creator ? await persons.getPerson(creator).catch(() => null) : null;
-      const payer = this.site.getService<IPrincipal>('@.principal')?.nickName;
+      const payer = getService(this.site, PRINCIPAL)?.nickName;
       const details = investDetails(this.absorber, this.orderno, payer, creatorPerson?.nickName);
-      await requireService<IRobotRemote>(this.site, '/remote/robot').investAbsorber(
-        this.snapshot.amount,
-        1,
-        details,
-        '谢谢',
-      );
+      await requireService(this.site, ROBOT_REMOTE).investAbsorber(this.snapshot.amount, 1, details, '谢谢');
       this.update({ paying: false });
       this.view.close({ succeed: true });
     } catch (e) {
@@ -170,7 +165,7 @@ export class InvestModel extends ViewModel<InvestState> {
   /** A payment whose answer was lost: its investment looked for by the order number. */
   private async readBack(orderno: string): Promise<void> {
     this.view.toast(checkingText('喂猫'));
-    const robot = requireService<IRobotRemote>(this.site, '/remote/robot');
+    const robot = requireService(this.site, ROBOT_REMOTE);
     const absorber = this.absorber.absorber.id ?? '';
     const found = await readBack(
       async () =>

@@ -3,7 +3,7 @@
 import { PagedList } from '../../../../common/paged-list';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { InvestRecordOR } from '../../../shared/remotes/robot-absorber-records';
-import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 
 export const INVEST_PAGE_SIZE = 50;
 
@@ -27,7 +27,7 @@ export interface InvestRecordsExtra {
 export class InvestRecordsModel extends PagedList<InvestRow, InvestRecordsExtra> {
   constructor(site: IServiceProvider, absorber: string) {
     const self: { list?: InvestRecordsModel } = {};
-    const robot = () => requireService<IRobotRemote>(site, '/remote/robot');
+    const robot = () => requireService(site, ROBOT_REMOTE);
     super(
       {
         load: async ({ offset, limit }) => {

@@ -5,14 +5,14 @@
 // receptor.
 import { PagedList, type PageRequest } from '../../../../common/paged-list';
 import { Broadcaster } from '../../../../framework/broadcaster';
-import type { IPrincipal } from '../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
-import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-account-remote';
-import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
+import { ROBOT_REMOTE, WALLET_ACCOUNT_REMOTE } from '../../../shared/service-keys';
+import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import type { AbsorberEvent, AbsorberStream } from './details-model';
 
 export const TICK_MS = 5_000;
@@ -41,7 +41,7 @@ export class MyAbsorbersModel extends ViewModel<MyAbsorbersState> {
   }
 
   private async loadWallet(): Promise<MyWallet> {
-    const wallet = await requireService<IWalletAccountRemote>(this.site, '/wallet/accounts').getAllAcounts();
+    const wallet = await requireService(this.site, WALLET_ACCOUNT_REMOTE).getAllAcounts();
     this.update({ wallet });
     return wallet;
   }
@@ -92,7 +92,7 @@ export class AbsorberListModel extends PagedList<AbsorberResultOR, AbsorberListE
   }
 
   private robot(): IRobotRemote {
-    return requireService<IRobotRemote>(this.site, '/remote/robot');
+    return requireService(this.site, ROBOT_REMOTE);
   }
 
   private loadPage({ offset, limit }: PageRequest) {
@@ -103,7 +103,7 @@ export class AbsorberListModel extends PagedList<AbsorberResultOR, AbsorberListE
   }
 
   private async loadNearby(offset: number, limit: number) {
-    const receptors = requireService<IGeoReceptorRemote>(this.site, '/remote/geo/receptors');
+    const receptors = requireService(this.site, GEO_RECEPTOR_REMOTE);
     this.mobile ??= receptors.getMyMobilReceptor().then((r) => r?.id ?? null);
     const mobile = await this.mobile.catch((e) => {
       this.mobile = null;
@@ -170,10 +170,10 @@ export class AbsorberPanelModel extends ViewModel<ItemPanelState> {
 
   /** The absorber, then its bank's bulletin, then the person's total, in this order. */
   async load(): Promise<void> {
-    const robot = requireService<IRobotRemote>(this.site, '/remote/robot');
+    const robot = requireService(this.site, ROBOT_REMOTE);
     const absorber = await robot.getAbsorber(this.snapshot.absorber.absorber.id ?? '');
     const bulletin = absorber.absorber.bankid ? await robot.getDomainBucket(absorber.absorber.bankid) : null;
-    const me = this.site.getService<IPrincipal>('@.principal')?.person ?? '';
+    const me = getService(this.site, PRINCIPAL)?.person ?? '';
     const total = await robot.totalRecipientsRecord(absorber.absorber.id ?? '', me);
     this.update({ absorber, bulletin, total: total ?? 0 });
   }

@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { ROBOT_REMOTE, WALLET_ACCOUNT_REMOTE } from '../../../shared/service-keys';
+import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { AbsorberListModel, AbsorberPanelModel, MyAbsorbersModel, TICK_MS } from './my-absorbers-model';
 import { absorber, bulletin, deferred, robotDouble, siteOf } from './testing/absorber-fixtures';
 
@@ -23,7 +26,7 @@ describe('the 5-second ticker', () => {
         return wallet((amounts[at] as number) ?? 9);
       }),
     };
-    const model = new MyAbsorbersModel(siteOf({ '/wallet/accounts': accounts }));
+    const model = new MyAbsorbersModel(siteOf({ [WALLET_ACCOUNT_REMOTE]: accounts }));
     const heard = vi.fn();
     model.walletEvents.subscribe(heard);
     model.mount();
@@ -47,7 +50,7 @@ describe('the 5-second ticker', () => {
         .mockResolvedValueOnce(wallet(1))
         .mockImplementationOnce(() => slow.promise),
     };
-    const model = new MyAbsorbersModel(siteOf({ '/wallet/accounts': accounts }));
+    const model = new MyAbsorbersModel(siteOf({ [WALLET_ACCOUNT_REMOTE]: accounts }));
     model.mount();
     await vi.advanceTimersByTimeAsync(TICK_MS * 3);
     expect(accounts.getAllAcounts).toHaveBeenCalledTimes(2);
@@ -60,7 +63,7 @@ describe('the 5-second ticker', () => {
       getDomainBucket: vi.fn(async () => bulletin(0.7)),
       totalRecipientsRecord: vi.fn(async () => 42),
     });
-    const site = siteOf({ '/remote/robot': robot, '@.principal': { person: 'b@x' } });
+    const site = siteOf({ [ROBOT_REMOTE]: robot, [PRINCIPAL]: { person: 'b@x' } });
     const page = new MyAbsorbersModel(site);
     const panel = new AbsorberPanelModel(site, absorber(), page.walletEvents);
     const details = vi.fn();
@@ -94,7 +97,7 @@ describe('"在圈的"', () => {
       getAbsorberByAbsorbabler: vi.fn(async (key: string) => byReceptor[key] ?? null),
     });
     const list = new AbsorberListModel(
-      siteOf({ '/remote/robot': robot, '/remote/geo/receptors': receptors }),
+      siteOf({ [ROBOT_REMOTE]: robot, [GEO_RECEPTOR_REMOTE]: receptors }),
       'nearby',
     );
     await list.more();
@@ -112,7 +115,7 @@ describe('"在圈的"', () => {
 
   it('without a mobile receptor the list ends empty at once', async () => {
     const receptors = { getMyMobilReceptor: vi.fn(async () => null), searchAroundReceptors: vi.fn() };
-    const list = new AbsorberListModel(siteOf({ '/remote/geo/receptors': receptors }), 'nearby');
+    const list = new AbsorberListModel(siteOf({ [GEO_RECEPTOR_REMOTE]: receptors }), 'nearby');
     await list.more();
     expect(list.snapshot).toMatchObject({ rows: [], ended: true, receptor: 'none' });
     expect(receptors.searchAroundReceptors).not.toHaveBeenCalled();
@@ -120,7 +123,7 @@ describe('"在圈的"', () => {
 
   it('a new usage reads "我的" again from its start', async () => {
     const robot = robotDouble({ pageMyAbsorberByUsage: vi.fn(async () => []) });
-    const list = new AbsorberListModel(siteOf({ '/remote/robot': robot }), 'mine');
+    const list = new AbsorberListModel(siteOf({ [ROBOT_REMOTE]: robot }), 'mine');
     await list.more();
     list.setUsage(1);
     await list.more();

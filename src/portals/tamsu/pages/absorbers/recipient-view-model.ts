@@ -4,14 +4,15 @@
 // weight back as it was before that drag, with a toast.
 import { changed } from '../../../../common/shared-store';
 import { failureText } from '../../../../framework/failure-text';
-import type { IPrincipal } from '../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import type { RecipientsOR } from '../../../shared/remotes/robot-recipient-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 
 export const MIN_WEIGHT = 1;
 export const MAX_WEIGHT = 100;
@@ -45,7 +46,7 @@ export class RecipientViewModel extends ViewModel<RecipientViewState> {
   }
 
   private robot(): IRobotRemote {
-    return requireService<IRobotRemote>(this.site, '/remote/robot');
+    return requireService(this.site, ROBOT_REMOTE);
   }
 
   protected override open(): undefined {
@@ -57,7 +58,7 @@ export class RecipientViewModel extends ViewModel<RecipientViewState> {
   }
 
   private async load(): Promise<void> {
-    const persons = requireService<IPersonService>(this.site, '/tamsu/persons');
+    const persons = requireService(this.site, PERSONS);
     const person = this.record.person;
     const [found, total] = await Promise.all([
       person ? persons.getPerson(person).catch(() => null) : Promise.resolve(null),
@@ -70,7 +71,7 @@ export class RecipientViewModel extends ViewModel<RecipientViewState> {
 
   /** The creator may weigh a recipient that did not enter by itself. */
   get mayWeigh(): boolean {
-    const me = this.site.getService<IPrincipal>('@.principal')?.person;
+    const me = getService(this.site, PRINCIPAL)?.person;
     const creator = this.absorber.absorber.creator;
     return !!me && creator === me && this.record.encourageCode !== 'enter';
   }

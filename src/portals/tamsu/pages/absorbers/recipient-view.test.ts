@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PortsRefusal } from '../../../../framework/call-errors';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { PERSONS } from '../../../../system/service-keys';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { RecipientViewModel } from './recipient-view-model';
 import { absorber, deferred, recipient, robotDouble, siteOf } from './testing/absorber-fixtures';
 
@@ -9,7 +12,7 @@ function setup(me = 'a@x', fields: Parameters<typeof recipient>[0] = {}, robot =
   const persons = { getPerson: vi.fn(async (id: string) => ({ official: id, nickName: id, avatar: '' })) };
   const view = { toast: vi.fn() };
   const record = recipient({ id: 'r1', person: 'x@x', weight: 1.5, ...fields });
-  const site = siteOf({ '/remote/robot': robot, '/tamsu/persons': persons, '@.principal': { person: me } });
+  const site = siteOf({ [ROBOT_REMOTE]: robot, [PERSONS]: persons, [PRINCIPAL]: { person: me } });
   const model = new RecipientViewModel(site, absorber({ creator: 'a@x' }), record, view);
   model.mount();
   return { model, record, robot, persons, view };

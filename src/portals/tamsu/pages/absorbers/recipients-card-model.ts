@@ -4,13 +4,14 @@
 
 import { PagedList } from '../../../../common/paged-list';
 import { failureText } from '../../../../framework/failure-text';
-import type { IPrincipal } from '../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import type { RecipientsOR } from '../../../shared/remotes/robot-recipient-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import type { AbsorberVariant } from './absorber-variants';
 
 export type RecipientsMode = 'all' | 'me';
@@ -55,7 +56,7 @@ export class RecipientsCardModel extends PagedList<RecipientsOR, RecipientsCardE
   }
 
   private robot(): IRobotRemote {
-    return requireService<IRobotRemote>(this.site, '/remote/robot');
+    return requireService(this.site, ROBOT_REMOTE);
   }
 
   private absorberId(): string {
@@ -115,7 +116,7 @@ export class RecipientsCardModel extends PagedList<RecipientsOR, RecipientsCardE
   }
 
   private async readRow(row: RecipientsOR): Promise<RowData> {
-    const persons = requireService<IPersonService>(this.site, '/tamsu/persons');
+    const persons = requireService(this.site, PERSONS);
     const [person, total] = await Promise.all([
       row.person ? persons.getPerson(row.person).catch(() => null) : Promise.resolve(null),
       this.robot()
@@ -139,7 +140,7 @@ export class RecipientsCardModel extends PagedList<RecipientsOR, RecipientsCardE
 
   /** Whether the signed-in person may take rows out: the simple absorber's creator. */
   get mayRemove(): boolean {
-    const principal = this.site.getService<IPrincipal>('@.principal');
+    const principal = getService(this.site, PRINCIPAL);
     const creator = this.absorber()?.absorber.creator;
     return this.variant.removable && !!creator && creator === principal?.person;
   }

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PortsRefusal } from '../../../../framework/call-errors';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { PERSONS } from '../../../../system/service-keys';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { ABSORBER_VARIANTS, type AbsorberKind } from './absorber-variants';
 import { AbsorberDetailsModel } from './details-model';
 import { absorber, bulletin, deferred, recipient, robotDouble, siteOf } from './testing/absorber-fixtures';
@@ -16,7 +19,7 @@ function setup(kind: AbsorberKind, robot = robotDouble(), me = 'b@x') {
   };
   const persons = { getPerson: vi.fn(async (id: string) => ({ official: id, nickName: id, avatar: '' })) };
   const view = { toast: vi.fn() };
-  const site = siteOf({ '/remote/robot': robot, '/tamsu/persons': persons, '@.principal': { person: me } });
+  const site = siteOf({ [ROBOT_REMOTE]: robot, [PERSONS]: persons, [PRINCIPAL]: { person: me } });
   const held = absorber({ type: kind === 'geo' ? 1 : 0, creator: 'a@x' });
   const model = new AbsorberDetailsModel(
     site,
@@ -186,7 +189,7 @@ describe('the details page', () => {
       getAbsorber: vi.fn(async () => absorber()),
       getDomainBucket: vi.fn(async () => bulletin()),
     });
-    const site = siteOf({ '/remote/robot': robot, '@.principal': { person: 'b@x' } });
+    const site = siteOf({ [ROBOT_REMOTE]: robot, [PRINCIPAL]: { person: 'b@x' } });
     const byId = new AbsorberDetailsModel(
       site,
       ABSORBER_VARIANTS.geo,

@@ -1,11 +1,11 @@
 // The candidates of a simple absorber's recipients selector: the persons kept on the device who
 // are neither the signed-in person nor already recipients (of the absorber's first 500), at most
 // 100, in A to Z order with "#" last.
-import type { IPrincipal } from '../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
-import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
+import { PERSONS } from '../../../../system/service-keys';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { type AzRow, indexRows } from '../contacts/az-list';
 
 export interface Candidate extends AzRow {
@@ -16,9 +16,9 @@ export interface Candidate extends AzRow {
 }
 
 export async function loadCandidates(site: IServiceProvider, absorberId: string): Promise<Candidate[]> {
-  const robot = requireService<IRobotRemote>(site, '/remote/robot');
-  const persons = requireService<IPersonService>(site, '/tamsu/persons');
-  const me = site.getService<IPrincipal>('@.principal')?.person;
+  const robot = requireService(site, ROBOT_REMOTE);
+  const persons = requireService(site, PERSONS);
+  const me = getService(site, PRINCIPAL)?.person;
   const recipients = await robot.pageRecipients(absorberId, 500, 0);
   const taken = recipients.map((r) => r.person).filter((p): p is string => !!p);
   const found = await persons.pagePersonWithout(taken, 100, 0);

@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { PERSONS } from '../../../../system/service-keys';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { STRIP_LIMIT } from '../contacts/friends-selector';
 import { selectedInRowOrder, toggleId } from '../contacts/selection';
 import { loadCandidates } from './recipients-selector-model';
@@ -21,9 +24,9 @@ describe('the recipients selector', () => {
       ]),
     };
     const site = siteOf({
-      '/remote/robot': robot,
-      '/tamsu/persons': persons,
-      '@.principal': { person: 'me@x' },
+      [ROBOT_REMOTE]: robot,
+      [PERSONS]: persons,
+      [PRINCIPAL]: { person: 'me@x' },
     });
     const rows = await loadCandidates(site, 'ab-1');
     expect(robot.pageRecipients).toHaveBeenCalledWith('ab-1', 500, 0);

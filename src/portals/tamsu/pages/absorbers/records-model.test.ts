@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { payoutKind, RecipientsRecordsModel } from './records-model';
 import { deferred, robotDouble, siteOf } from './testing/absorber-fixtures';
 
@@ -12,7 +13,7 @@ const payout = (cause: string, order: number | null = 0) => ({
 
 function setup(robot = robotDouble()) {
   const model = new RecipientsRecordsModel(
-    siteOf({ '/remote/robot': robot }),
+    siteOf({ [ROBOT_REMOTE]: robot }),
     'ab-1',
     'r1',
     new Date(2024, 2, 15),

@@ -6,6 +6,7 @@ import { calendarOf } from '../../../../framework/remote-client';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { RecipientsRecordOR } from '../../../shared/remotes/robot-recipient-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { type PlacedRow, placed } from './invest-records-model';
 
 export const RECORDS_PAGE = 30;
@@ -55,7 +56,7 @@ export class RecipientsRecordsModel extends PagedList<RecordRow, RecordsExtra> {
   }
 
   private robot(): IRobotRemote {
-    return requireService<IRobotRemote>(this.site, '/remote/robot');
+    return requireService(this.site, ROBOT_REMOTE);
   }
 
   protected override open(): undefined {

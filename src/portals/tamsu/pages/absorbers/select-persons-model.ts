@@ -6,6 +6,7 @@ import { failureText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
 import { toggleId } from '../contacts/selection';
 
 export const PERSONS_PAGE = 20;
@@ -30,7 +31,7 @@ export class SelectPersonsModel extends PagedList<Person, SelectPersonsExtra> {
     private readonly site: IServiceProvider,
     private readonly view: SelectPersonsView,
   ) {
-    const persons = () => requireService<IPersonService>(site, '/tamsu/persons');
+    const persons = () => requireService(site, PERSONS);
     super(
       {
         load: ({ offset, limit }) => persons().pagePerson(limit, offset),
@@ -42,7 +43,7 @@ export class SelectPersonsModel extends PagedList<Person, SelectPersonsExtra> {
   }
 
   private persons(): IPersonService {
-    return requireService<IPersonService>(this.site, '/tamsu/persons');
+    return requireService(this.site, PERSONS);
   }
 
   protected override open(): undefined {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PERSONS } from '../../../../system/service-keys';
 import { SelectPersonsModel } from './select-persons-model';
 import { siteOf } from './testing/absorber-fixtures';
 
@@ -14,7 +15,7 @@ function setup(persons: Record<string, ReturnType<typeof vi.fn>> = {}) {
     ...persons,
   };
   const view = { toast: vi.fn() };
-  const model = new SelectPersonsModel(siteOf({ '/tamsu/persons': service }), view);
+  const model = new SelectPersonsModel(siteOf({ [PERSONS]: service }), view);
   return { model, service, view };
 }
 

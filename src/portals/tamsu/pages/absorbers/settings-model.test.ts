@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PortsRefusal } from '../../../../framework/call-errors';
+import { GEO_RESOLVER, PRINCIPAL } from '../../../../framework/service-keys';
+import { PERSONS } from '../../../../system/service-keys';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { AbsorberSettingsModel, STOP_CAUSE } from './settings-model';
 import { absorber, deferred, robotDouble, siteOf } from './testing/absorber-fixtures';
 
@@ -14,10 +17,10 @@ function setup(me = 'a@x', robot = robotDouble()) {
   const view = { toast: vi.fn() };
   const held = absorber({ creator: 'a@x', radius: 150, maxRecipients: 0, state: 1 });
   const site = siteOf({
-    '/remote/robot': robot,
-    '/tamsu/persons': persons,
-    '@.principal': { person: me },
-    '@.geo.resolver': resolver,
+    [ROBOT_REMOTE]: robot,
+    [PERSONS]: persons,
+    [PRINCIPAL]: { person: me },
+    [GEO_RESOLVER]: resolver,
   });
   const model = new AbsorberSettingsModel(site, 'geo', held, view);
   model.mount();

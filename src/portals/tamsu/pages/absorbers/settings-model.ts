@@ -2,16 +2,17 @@
 // changed by its creator in the very record the details page holds, so that the page shows what
 // changed here. Each change is made in the record before it is sent; a refused one is put back
 // with a toast. The switch takes no tap while its change is under way.
+import { geoResolverOf } from '../../../../common/platform-layers';
 import { changed } from '../../../../common/shared-store';
 import { failureText } from '../../../../framework/failure-text';
-import type { IPrincipal } from '../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
-import { geoResolverOf } from '../../../../platform/geo-resolver';
 import type { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import type { AbsorberKind } from './absorber-variants';
 
 export const STOP_CAUSE = '创建者强制关停';
@@ -59,7 +60,7 @@ export class AbsorberSettingsModel extends ViewModel<SettingsState> {
   }
 
   private robot(): IRobotRemote {
-    return requireService<IRobotRemote>(this.site, '/remote/robot');
+    return requireService(this.site, ROBOT_REMOTE);
   }
 
   get absorber() {
@@ -67,7 +68,7 @@ export class AbsorberSettingsModel extends ViewModel<SettingsState> {
   }
 
   get isOwner(): boolean {
-    const me = this.site.getService<IPrincipal>('@.principal')?.person;
+    const me = getService(this.site, PRINCIPAL)?.person;
     return !!me && me === this.absorber.creator;
   }
 
@@ -83,9 +84,7 @@ export class AbsorberSettingsModel extends ViewModel<SettingsState> {
     const creator = this.absorber.creator;
     let person: Person | null = null;
     try {
-      person = creator
-        ? await requireService<IPersonService>(this.site, '/tamsu/persons').getPerson(creator)
-        : null;
+      person = creator ? await requireService(this.site, PERSONS).getPerson(creator) : null;
     } catch {
       this.update({ creator: null });
       return;

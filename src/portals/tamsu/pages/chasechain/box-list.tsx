@@ -7,7 +7,9 @@ import { PagedListView } from '../../../../common/paged-list-view';
 import { DIVIDER, GREY_500 } from '../../../../common/palette';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
+import { getService } from '../../../../framework/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
+import { PERSONS } from '../../../../system/service-keys';
 import { recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
 import { type ContentBoxOR, isReceptorType } from '../../store/remotes/chasechain-records';
 import { TextButton } from './text-button';
@@ -83,9 +85,7 @@ export function ProviderList({ context, pool }: { context: PageContext; pool: st
     {
       load: async ({ offset, limit }) => {
         const ids = await recommenderOf(context.site).pageContentProvider(pool, limit, offset);
-        const persons = context.site.getService<{ getPerson(id: string): Promise<Person | null> }>(
-          '/tamsu/persons',
-        );
+        const persons = getService(context.site, PERSONS);
         const rows = [];
         for (const id of ids)
           rows.push({ id, person: (await persons?.getPerson(id).catch(() => null)) ?? null });

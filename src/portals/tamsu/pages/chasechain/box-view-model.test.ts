@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import type { IServiceProvider } from '../../../../framework/service-provider';
+import { CHANNEL_OPENER } from '../../service-keys';
 import type { ContentBoxOR } from '../../store/remotes/chasechain-records';
-import { CHANNEL_OPENER_SERVICE } from '../../store/services/channel-opener';
 import { BoxViewModel, boxActionsOf } from './box-view-model';
 
 const box = (type: string, creator: string): ContentBoxOR => ({
@@ -36,7 +37,7 @@ describe('the box view', () => {
     };
     const site: IServiceProvider = {
       getService: <T>(name: string) =>
-        ({ [CHANNEL_OPENER_SERVICE]: opener, '@.principal': { person: 'bob' } })[name] as T,
+        ({ [CHANNEL_OPENER]: opener, [PRINCIPAL]: { person: 'bob' } })[name] as T,
     };
     const toasts: string[] = [];
     const model = new BoxViewModel(site, box('alice', 'alice'), { toast: (t) => toasts.push(t) });

@@ -1,13 +1,12 @@
 // The actions of the box view: follow a receptor box, or put its channel's creator on the output or
 // the input side of the signed-in person's copy of the channel. None is offered on one's own box.
 import { failureText } from '../../../../framework/failure-text';
-import type { IPrincipal } from '../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
+import { GEO_RECEPTOR_REMOTE, GEO_RECEPTORS } from '../../service-keys';
 import { type ContentBoxOR, isReceptorType } from '../../store/remotes/chasechain-records';
-import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
 import { channelOpenerOf } from '../../store/services/channel-opener';
-import type { IGeoReceptorService } from '../../store/services/geo-receptor-service';
 
 export type BoxActionKind = 'follow' | 'output' | 'input';
 
@@ -42,7 +41,7 @@ export class BoxViewModel extends ViewModel<{ actions: BoxAction[] }> {
     readonly box: ContentBoxOR,
     private readonly view: BoxViewView,
   ) {
-    const me = site.getService<IPrincipal>('@.principal')?.person ?? null;
+    const me = getService(site, PRINCIPAL)?.person ?? null;
     super({ actions: boxActionsOf(box, me).map((kind) => ({ kind, on: null, busy: false })) });
   }
 
@@ -73,7 +72,7 @@ export class BoxViewModel extends ViewModel<{ actions: BoxAction[] }> {
     try {
       const on =
         kind === 'follow'
-          ? await requireService<IGeoReceptorService>(this.site, '/geosphere/receptors').existsLocal(id)
+          ? await requireService(this.site, GEO_RECEPTORS).existsLocal(id)
           : kind === 'output'
             ? await channelOpenerOf(this.site).existsChannelAndOnOutput(context, id, creator)
             : await channelOpenerOf(this.site).existsChannelAndOnInput(context, id, creator);
@@ -92,8 +91,8 @@ export class BoxViewModel extends ViewModel<{ actions: BoxAction[] }> {
     const context = { site: this.site };
     try {
       if (kind === 'follow') {
-        const receptors = requireService<IGeoReceptorService>(this.site, '/geosphere/receptors');
-        const remote = requireService<IGeoReceptorRemote>(this.site, '/remote/geo/receptors');
+        const receptors = requireService(this.site, GEO_RECEPTORS);
+        const remote = requireService(this.site, GEO_RECEPTOR_REMOTE);
         if (action.on) {
           await receptors.remove(id);
           await remote.unfollow(id);

@@ -5,13 +5,13 @@ import { AvatarView } from '../../../../common/avatar-view';
 import { DEVICE_HUB, Icon, PLACE } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
 import { BLUE_GREY, GREEN, GREY_500, WHITE } from '../../../../common/palette';
+import { geoResolverOf } from '../../../../common/platform-layers';
 import { useLoad } from '../../../../common/use-load';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
-import { geoResolverOf } from '../../../../platform/geo-resolver';
-import type { IPersonService } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
 import type { ContentBoxOR, GeoPoint, TrafficPool } from '../../store/remotes/chasechain-records';
 import { BOX_ACTION_LABELS, BoxViewModel } from './box-view-model';
 import type { BoxRealObject } from './source-pages';
@@ -38,7 +38,7 @@ export function ContentBoxViewPage({ context }: { context: PageContext }) {
     () => new BoxViewModel(context.site, box, { toast: (content) => Toast.show({ content }) }),
   );
   const creator = useLoad(
-    () => requireService<IPersonService>(context.site, '/tamsu/persons').getPerson(box.pointer.creator ?? ''),
+    () => requireService(context.site, PERSONS).getPerson(box.pointer.creator ?? ''),
     null,
     [box.pointer.creator],
   );

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { CHASECHAIN_RECOMMENDER_SERVICE } from '../../store/remotes/chasechain-recommender-remote';
+import { PERSONS } from '../../../../system/service-keys';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
+import { CHASECHAIN_RECOMMENDER } from '../../service-keys';
 import type {
   BehaviorDetails,
   RecommenderDocument,
@@ -115,12 +118,12 @@ function scene(
   const site: IServiceProvider = {
     getService: <T>(name: string) =>
       ({
-        [CHASECHAIN_RECOMMENDER_SERVICE]: recommender,
-        '/remote/robot': robot,
-        '/tamsu/persons': {
+        [CHASECHAIN_RECOMMENDER]: recommender,
+        [ROBOT_REMOTE]: robot,
+        [PERSONS]: {
           getPerson: async (official: string) => ({ official, nickName: official.toUpperCase() }),
         },
-        '@.principal': { person: 'bob' },
+        [PRINCIPAL]: { person: 'bob' },
       })[name] as T,
   };
   const toasts: string[] = [];

@@ -3,12 +3,12 @@
 // of pools the item came up through.
 import { PagedList } from '../../../../common/paged-list';
 import { failureText, logText } from '../../../../framework/failure-text';
-import type { IPrincipal } from '../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
-import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
+import { PERSONS } from '../../../../system/service-keys';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { type Behave, recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
 import {
   type BehaviorDetails,
@@ -133,7 +133,7 @@ export class DetailPanelModel extends ViewModel<DetailState> {
   }
   /** The signed-in person. */
   get me(): string | null {
-    return this.site.getService<IPrincipal>('@.principal')?.person ?? null;
+    return getService(this.site, PRINCIPAL)?.person ?? null;
   }
 
   /** The first load; a failure shows in place with a retry. */
@@ -164,7 +164,7 @@ export class DetailPanelModel extends ViewModel<DetailState> {
 
   private async person(official: string): Promise<Person | null> {
     try {
-      return await requireService<IPersonService>(this.site, '/tamsu/persons').getPerson(official);
+      return await requireService(this.site, PERSONS).getPerson(official);
     } catch (e) {
       console.warn(`未能读取用户${official}`, logText(e));
       return null;
@@ -335,7 +335,7 @@ export class DetailPanelModel extends ViewModel<DetailState> {
       const { pool, box: boxId } = this.ids;
       const box = await this.recommender.getContentBox(pool, boxId);
       if (!box) return;
-      const robot = requireService<IRobotRemote>(this.site, '/remote/robot');
+      const robot = requireService(this.site, ROBOT_REMOTE);
       const found = await robot.getAbsorberByAbsorbabler(ContentBoxOR.absorbabler(box));
       const absorber = found?.absorber.id;
       if (!absorber) return;

@@ -19,14 +19,16 @@ import { formatCount } from '../../../../common/text-formats';
 import { relativeTime } from '../../../../common/time-text';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
 import { openContentReport } from '../../../feedback/content-report';
-import type {
-  BehaviorDetails,
-  RecommenderDocument,
-  TrafficPool,
+import {
+  type BehaviorDetails,
+  isReceptorType,
+  type RecommenderDocument,
+  type TrafficPool,
 } from '../../store/remotes/chasechain-records';
-import { isReceptorType } from '../../store/remotes/chasechain-records';
 import { DetailPanelModel } from './detail-panel-model';
 import { TextButton } from './text-button';
 
@@ -346,9 +348,7 @@ function CommentEditor({
   onClosed: () => void;
 }) {
   const [text, setText] = useState('');
-  const principal = context.site.getService<{ nickName?: string | null; accountCode?: string | null }>(
-    '@.principal',
-  );
+  const principal = getService(context.site, PRINCIPAL);
   return (
     <div style={{ marginTop: 20, display: 'flex', gap: 6, background: WHITE }}>
       <div style={{ flex: 1 }}>

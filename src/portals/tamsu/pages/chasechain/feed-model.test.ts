@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { CHASECHAIN_RECOMMENDER_SERVICE } from '../../store/remotes/chasechain-recommender-remote';
+import { CHASECHAIN_RECOMMENDER, GEO_LOCATION } from '../../service-keys';
 import type { ContentItemOR } from '../../store/remotes/chasechain-records';
-import { GEO_LOCATION_SERVICE } from '../../store/services/geo-location';
 import { ChasechainFeed } from './feed-model';
 import { SharedTicker } from './shared-ticker';
 
@@ -41,11 +40,7 @@ function scene(kept: number, options: { town?: string | null; pullFails?: boolea
   };
   const site: IServiceProvider = {
     getService: <T>(name: string) =>
-      (name === CHASECHAIN_RECOMMENDER_SERVICE
-        ? recommender
-        : name === GEO_LOCATION_SERVICE
-          ? location
-          : undefined) as T,
+      (name === CHASECHAIN_RECOMMENDER ? recommender : name === GEO_LOCATION ? location : undefined) as T,
   };
   const toasts: string[] = [];
   const feed = new ChasechainFeed(

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { CHASECHAIN_RECOMMENDER_SERVICE } from '../../store/remotes/chasechain-recommender-remote';
+import { PURCHASER_REMOTE, ROBOT_REMOTE } from '../../../shared/service-keys';
+import { CHASECHAIN_RECOMMENDER } from '../../service-keys';
 import type { ContentItemOR, RecommenderDocument } from '../../store/remotes/chasechain-records';
 import { absorberIsHot, ItemPanelModel } from './item-panel-model';
 
@@ -54,9 +55,9 @@ function scene(
   const site: IServiceProvider = {
     getService: <T>(name: string) =>
       ({
-        [CHASECHAIN_RECOMMENDER_SERVICE]: recommender,
-        '/remote/purchaser': purchaser,
-        '/remote/robot': robot,
+        [CHASECHAIN_RECOMMENDER]: recommender,
+        [PURCHASER_REMOTE]: purchaser,
+        [ROBOT_REMOTE]: robot,
       })[name] as T,
   };
   return { model: new ItemPanelModel(site, item), purchaser, robot, recommender };

@@ -4,10 +4,9 @@ import { Broadcaster } from '../../../../framework/broadcaster';
 import { logText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
-import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
-import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
+import { PURCHASER_REMOTE, ROBOT_REMOTE } from '../../../shared/service-keys';
 import { recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
 import {
   ContentBoxOR,
@@ -71,7 +70,7 @@ export class ItemPanelModel extends ViewModel<ItemPanelState> {
     void this.readBehavior();
     const sn = document.message.purchaseSn;
     if (sn && document.message.creator) {
-      void requireService<IDuVevaPurchaserRemote>(this.site, '/remote/purchaser')
+      void requireService(this.site, PURCHASER_REMOTE)
         .getPurchaseRecordPerson(document.message.creator, sn)
         .then(
           (purchase) => this.update({ purchase }),
@@ -140,7 +139,7 @@ export class AbsorberWatch extends ViewModel<AbsorberState> implements Watch {
       if (!box) return;
       this.absorbabler = ContentBoxOR.absorbabler(box);
     }
-    const robot = requireService<IRobotRemote>(this.site, '/remote/robot');
+    const robot = requireService(this.site, ROBOT_REMOTE);
     const found = await robot.getAbsorberByAbsorbabler(this.absorbabler);
     if (!found) {
       if (this.snapshot.found) this.update({ found: null, bulletin: null });

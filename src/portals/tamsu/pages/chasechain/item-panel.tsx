@@ -12,7 +12,7 @@ import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
-import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote';
+import { PURCHASER_REMOTE } from '../../../shared/service-keys';
 import type { ContentItemOR } from '../../store/remotes/chasechain-records';
 import { DetailPanel } from './detail-panel';
 import { type AbsorberWatch, absorberIsHot, ItemPanelModel } from './item-panel-model';
@@ -79,9 +79,7 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
     if (!purchase) return;
     try {
       const bank = purchase.bankid
-        ? await requireService<IDuVevaPurchaserRemote>(context.site, '/remote/purchaser').getDaraBank(
-            purchase.bankid,
-          )
+        ? await requireService(context.site, PURCHASER_REMOTE).getDaraBank(purchase.bankid)
         : null;
       void context.forward('/duveva/purchase/details', { arguments: { purch: purchase, bank } });
     } catch (e) {

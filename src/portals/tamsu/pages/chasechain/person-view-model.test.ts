@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { Person } from '../../../../system/local/entities/person';
+import { PERSONS } from '../../../../system/service-keys';
 import { PersonViewModel } from './person-view-model';
 
 const person = (official: string) =>
@@ -31,8 +33,7 @@ function scene(options: { kept?: boolean; addFails?: boolean } = {}) {
     }),
   };
   const site: IServiceProvider = {
-    getService: <T>(name: string) =>
-      ({ '/tamsu/persons': persons, '@.principal': { person: 'bob' } })[name] as T,
+    getService: <T>(name: string) => ({ [PERSONS]: persons, [PRINCIPAL]: { person: 'bob' } })[name] as T,
   };
   const toasts: string[] = [];
   const make = (args: { person: Person | null; official: string | null }) =>

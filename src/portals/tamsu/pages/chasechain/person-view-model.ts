@@ -4,12 +4,12 @@ import { downloadPersonAvatar } from '../../../../common/avatar-download';
 import { fileStoreOf } from '../../../../common/media-services';
 import { failureText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
-import type { HttpClient } from '../../../../framework/http-client';
-import type { IPrincipal } from '../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { HTTP, PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { Person } from '../../../../system/local/entities/person';
 import { type IPersonService, pinyinOf } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
 
 export interface PersonViewState {
   person: Person | null;
@@ -44,11 +44,11 @@ export class PersonViewModel extends ViewModel<PersonViewState> {
   }
 
   private get persons(): IPersonService {
-    return requireService<IPersonService>(this.site, '/tamsu/persons');
+    return requireService(this.site, PERSONS);
   }
 
   private get me(): string | null {
-    return this.site.getService<IPrincipal>('@.principal')?.person ?? null;
+    return getService(this.site, PRINCIPAL)?.person ?? null;
   }
 
   /** The person (read from the platform when only the id was given) and whether it is kept. */
@@ -82,7 +82,7 @@ export class PersonViewModel extends ViewModel<PersonViewState> {
     try {
       let avatar = person.avatar;
       if (avatar && !avatar.startsWith('/')) {
-        const http = requireService<HttpClient>(this.site, '@.http');
+        const http = requireService(this.site, HTTP);
         avatar = await downloadPersonAvatar(withToken(this.site, avatar), http, fileStoreOf(this.site));
       }
       const kept = new Person({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { CHASECHAIN_RECOMMENDER_SERVICE } from '../../store/remotes/chasechain-recommender-remote';
+import { CHASECHAIN_RECOMMENDER } from '../../service-keys';
 import type { TrafficPool } from '../../store/remotes/chasechain-records';
 import { navigationOf, TrafficPoolsModel } from './pools-model';
 
@@ -62,7 +62,7 @@ function scene(reads: Record<string, () => Promise<TrafficPool | null>>) {
     getTrafficPool: (id: string) => (reads[id] ?? (async () => all.find((p) => p.id === id) ?? null))(),
   };
   const site: IServiceProvider = {
-    getService: <T>(name: string) => (name === CHASECHAIN_RECOMMENDER_SERVICE ? recommender : undefined) as T,
+    getService: <T>(name: string) => (name === CHASECHAIN_RECOMMENDER ? recommender : undefined) as T,
   };
   return (args: { towncode: string | null; pool: string | null }) =>
     new TrafficPoolsModel(site, args, { toast: () => undefined });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { CHASECHAIN_RECOMMENDER_SERVICE } from '../../store/remotes/chasechain-recommender-remote';
+import { CHASECHAIN_RECOMMENDER } from '../../service-keys';
 import { PROFILE_ROWS, RecommenderProfileModel, settingText } from './profile-model';
 
 function scene(config: unknown = null, fail = false) {
@@ -11,7 +11,7 @@ function scene(config: unknown = null, fail = false) {
     }),
   };
   const site: IServiceProvider = {
-    getService: <T>(name: string) => (name === CHASECHAIN_RECOMMENDER_SERVICE ? recommender : undefined) as T,
+    getService: <T>(name: string) => (name === CHASECHAIN_RECOMMENDER ? recommender : undefined) as T,
   };
   const toasts: string[] = [];
   return { model: new RecommenderProfileModel(site, { toast: (t) => toasts.push(t) }), recommender, toasts };

@@ -13,8 +13,8 @@ import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
-import type { IChannelRemote } from '../../store/remotes/channel-remote';
+import { PERSONS } from '../../../../system/service-keys';
+import { CHANNEL_REMOTE, GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
 import {
   type ContentBoxOR,
@@ -22,7 +22,6 @@ import {
   isReceptorType,
   locationOfText,
 } from '../../store/remotes/chasechain-records';
-import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
 import { ContentItemList } from './content-item-list';
 import { TextButton } from './text-button';
 
@@ -43,10 +42,7 @@ export async function boxRealObjectOf(
   const pointer = box.pointer;
   if (!pointer.id) return null;
   if (isReceptorType(pointer.type)) {
-    const receptor = await requireService<IGeoReceptorRemote>(
-      context.site,
-      '/remote/geo/receptors',
-    ).getReceptor(pointer.id);
+    const receptor = await requireService(context.site, GEO_RECEPTOR_REMOTE).getReceptor(pointer.id);
     if (!receptor) return null;
     return {
       leading: receptor.leading,
@@ -57,7 +53,7 @@ export async function boxRealObjectOf(
     };
   }
   if (!pointer.creator) return null;
-  const channel = await requireService<IChannelRemote>(context.site, '/remote/channels').findChannelOfPerson(
+  const channel = await requireService(context.site, CHANNEL_REMOTE).findChannelOfPerson(
     pointer.id,
     pointer.creator,
   );
@@ -155,7 +151,7 @@ export function ContentProviderPage({ context }: { context: PageContext }) {
   const official = text(args.provider);
   const pool = text(args.pool);
   const provider = useLoad<Person | null>(
-    () => requireService<IPersonService>(context.site, '/tamsu/persons').getPerson(official),
+    () => requireService(context.site, PERSONS).getPerson(official),
     null,
     [official],
   );

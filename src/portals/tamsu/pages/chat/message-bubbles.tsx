@@ -7,14 +7,13 @@ import { BADGE_RED, GREY_500, LINK_BLUE, WHITE_54 } from '../../../../common/pal
 import { relativeTime } from '../../../../common/time-text';
 import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
+import { requireService, type ServiceKey } from '../../../../framework/service-provider';
 import type { ChatMessage, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
+import { CHAT_ROOMS, FRIENDS, P2P_MESSAGES } from '../../service-keys';
 import { MESSAGE_SEND_FAILED, MESSAGE_SENDING } from '../../store/remotes/chat-room-remote';
-import type { IP2PMessageService } from '../../store/services/chat-message-service';
-import type { IChatRoomService } from '../../store/services/chat-room-service';
-import type { IFriendService } from '../../store/services/friend-service';
 import { BubbleContent } from './bubble-contents';
 import type { ChatRoomModel } from './chat-room-model';
 
@@ -27,10 +26,8 @@ export interface BubbleProps {
 
 const BANK_MEMBER = 'duveva';
 
-function service<T>(context: PageContext, name: string): T {
-  const found = context.site.getService<T>(name);
-  if (!found) throw new Error(`缺少服务:${name}`);
-  return found;
+function service<T>(context: PageContext, key: ServiceKey<T>): T {
+  return requireService(context.site, key);
 }
 
 /** The name a received message's sender goes by in the room. */
@@ -106,14 +103,9 @@ export function SendMessageItem({ message, context, model, foregroundWhite }: Bu
     let live = true;
     void (async () => {
       try {
-        const person = await service<IPersonService>(context, '/tamsu/persons').getPerson(
-          message.sender ?? '',
-        );
+        const person = await service(context, PERSONS).getPerson(message.sender ?? '');
         if (live) setSender(person);
-        const own = await service<IChatRoomService>(context, '/chat/rooms').getMember(
-          room.creator ?? '',
-          room.id ?? '',
-        );
+        const own = await service(context, CHAT_ROOMS).getMember(room.creator ?? '', room.id ?? '');
         if (live) setMember(own);
       } catch (e) {
         console.warn(`发送者未能读取:${logText(e)}`);
@@ -174,10 +166,7 @@ function Resend({
     if (busy) return;
     setBusy(true);
     try {
-      await service<IP2PMessageService>(context, '/chat/p2p/messages').resendMessage(
-        model.chatRoom.creator ?? '',
-        message,
-      );
+      await service(context, P2P_MESSAGES).resendMessage(model.chatRoom.creator ?? '', message);
     } catch (e) {
       Toast.show({ content: failureText(e, '重发失败') });
     } finally {
@@ -208,13 +197,13 @@ interface Received {
 
 async function loadReceived(context: PageContext, model: ChatRoomModel, sender: string): Promise<Received> {
   const room = model.chatRoom;
-  const member = await service<IChatRoomService>(context, '/chat/rooms').getMemberOfPerson(
+  const member = await service(context, CHAT_ROOMS).getMemberOfPerson(
     room.creator ?? '',
     room.id ?? '',
     sender,
   );
   if (member?.type === BANK_MEMBER) return { member, sender: null, showNick: false };
-  const friend = await service<IFriendService>(context, '/tamsu/friends').getFriend(sender);
+  const friend = await service(context, FRIENDS).getFriend(sender);
   return { member, sender: friend, showNick: member?.isShowNick === 'true' };
 }
 
@@ -244,7 +233,7 @@ export function ReceiveMessageItem({ message, context, model, foregroundWhite }:
     }
     if (!sender?.official) return;
     try {
-      const person = await service<IPersonService>(context, '/tamsu/persons').getPerson(sender.official);
+      const person = await service(context, PERSONS).getPerson(sender.official);
       if (person) void context.forward('/person/view', { arguments: { person } });
     } catch (e) {
       console.warn(`发送者未能读取:${logText(e)}`);

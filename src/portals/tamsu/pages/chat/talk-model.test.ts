@@ -1,19 +1,15 @@
 import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import type { Broadcaster } from '../../../../framework/broadcaster';
 import { failureText } from '../../../../framework/failure-text';
+import { getService } from '../../../../framework/service-provider';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
+import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, SEND_STATES } from '../../service-keys';
 import {
   type ChatRoomRemote,
   MESSAGE_SEND_FAILED,
   MESSAGE_SENDING,
   MESSAGE_SENT,
-  SEND_STATES_SERVICE,
 } from '../../store/remotes/chat-room-remote';
-import {
-  ARRIVE_PUSH_MESSAGE,
-  CHAT_ARRIVALS_SERVICE,
-  type ChatNotifyEvent,
-} from '../../store/services/chat-notify';
+import { ARRIVE_PUSH_MESSAGE } from '../../store/services/chat-notify';
 import {
   ALICE,
   BOB,
@@ -83,7 +79,7 @@ async function talk(
 }
 
 const ids = (t: Talk) => t.vm.snapshot.messages.map((m) => m.id);
-const arrivals = (t: Talk) => t.scene.site.getService<Broadcaster<ChatNotifyEvent>>(CHAT_ARRIVALS_SERVICE)!;
+const arrivals = (t: Talk) => getService(t.scene.site, CHAT_ARRIVALS)!;
 const range = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => `m${from - i}`);
 
 describe('opening and paging back', () => {
@@ -234,7 +230,7 @@ describe('sending', () => {
     const t = await talk();
     if (storeFails) vi.spyOn(t.scene.messages, 'addMessage').mockRejectedValue(new Error('磁盘已满'));
     else
-      vi.spyOn(t.scene.services.get('/remote/chat/rooms') as ChatRoomRemote, 'pushMessage').mockRejectedValue(
+      vi.spyOn(t.scene.services.get(CHAT_ROOM_REMOTE) as ChatRoomRemote, 'pushMessage').mockRejectedValue(
         new Error('磁盘已满'),
       );
     await t.vm.send({ cmd: 'sendText', message: '你好' });
@@ -248,7 +244,7 @@ describe('sending', () => {
       const t = await talk();
       await t.vm.send({ cmd: 'sendText', message: '你好' });
       const [sent] = t.vm.snapshot.messages;
-      const states = t.scene.site.getService<Broadcaster<ChatMessage>>(SEND_STATES_SERVICE)!;
+      const states = getService(t.scene.site, SEND_STATES)!;
       states.emit(messageRow(sent.id!, { room: 'r2', state }));
       expect(t.vm.snapshot.messages[0].state).toBe(MESSAGE_SENDING);
       states.emit(messageRow(sent.id!, { sender: ALICE, content: '别的', state }));

@@ -8,11 +8,8 @@ import type { IPrincipal } from '../../../../framework/principal';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { ChatMessage } from '../../../../system/local/entities/chat';
-import {
-  type IChatRoomRemote,
-  MESSAGE_SEND_FAILED,
-  sendStatesOf,
-} from '../../store/remotes/chat-room-remote';
+import { CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES } from '../../service-keys';
+import { MESSAGE_SEND_FAILED, sendStatesOf } from '../../store/remotes/chat-room-remote';
 import { chatIntakeOf } from '../../store/services/chat-intake';
 import {
   ChatMessageState,
@@ -104,11 +101,11 @@ export class TalkViewModel extends ViewModel<TalkState> {
   }
 
   private get messages(): IP2PMessageService {
-    return requireService<IP2PMessageService>(this.context.site, '/chat/p2p/messages');
+    return requireService(this.context.site, P2P_MESSAGES);
   }
 
   private get rooms(): IChatRoomService {
-    return requireService<IChatRoomService>(this.context.site, '/chat/rooms');
+    return requireService(this.context.site, CHAT_ROOMS);
   }
 
   protected override open(): () => void {
@@ -217,7 +214,7 @@ export class TalkViewModel extends ViewModel<TalkState> {
     const background = room.p2pBackground;
     if (!background?.startsWith('http')) return;
     void (async () => {
-      const remote = requireService<IChatRoomRemote>(this.context.site, '/remote/chat/rooms');
+      const remote = requireService(this.context.site, CHAT_ROOM_REMOTE);
       const path = await remote.downloadBackground(background);
       await this.rooms.updateRoomBackground(room, path, { isOnlySaveLocal: true });
       room.p2pBackground = path;

@@ -6,13 +6,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext } from '../../../../common/testing/views';
 import type { AppRoute, BuildContext } from '../../../../framework/navigator';
 import type { PageContext } from '../../../../framework/page-context';
+import { MEDIA_PICKER, PRINCIPAL } from '../../../../framework/service-keys';
+import { getService } from '../../../../framework/service-provider';
 import { FixedMediaPicker } from '../../../../platform/media-picker';
 import { ChatRoom } from '../../../../system/local/entities/chat';
 import { Friend } from '../../../../system/local/entities/friend';
+import { VIDEO_PICKER } from '../../service-keys';
 import { ChatRoomModel } from './chat-room-model';
 import type { ChatCommand } from './talk-commands';
 import { SendPanel } from './talk-panels';
-import { VIDEO_PICKER_SERVICE } from './talk-video';
 
 afterEach(cleanup);
 
@@ -69,11 +71,11 @@ function Host({ context, onCommand }: { context: PageContext; onCommand: (comman
 
 function mount(services: Record<string, unknown> = {}) {
   const context = fakeContext({
-    '@.media.picker': new FixedMediaPicker(['/cache/picked/a.jpg']),
-    [VIDEO_PICKER_SERVICE]: { pickVideo: async () => '/cache/picked/v.mp4' },
+    [MEDIA_PICKER]: new FixedMediaPicker(['/cache/picked/a.jpg']),
+    [VIDEO_PICKER]: { pickVideo: async () => '/cache/picked/v.mp4' },
     ...services,
   });
-  Object.assign(context, { principal: context.site.getService('@.principal') });
+  Object.assign(context, { principal: getService(context.site, PRINCIPAL) });
   const commands: ChatCommand[] = [];
   render(<Host context={context} onCommand={(c) => commands.push(c)} />);
   return { commands, context, input: () => screen.getByPlaceholderText('聊天中...') as HTMLTextAreaElement };

@@ -2,10 +2,9 @@
 // file store. The browser cannot compress video, so a recorded one is sent as it was taken.
 import { fileStoreOf } from '../../../../common/media-services';
 import { uuid1 } from '../../../../framework/ids';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
-
-export const VIDEO_PICKER_SERVICE = '@.media.video';
+import { VIDEO_PICKER } from '../../service-keys';
 export const MAX_VIDEO_SECONDS = 15;
 
 export type VideoSource = 'gallery' | 'camera';
@@ -74,5 +73,5 @@ class BrowserVideoPicker implements VideoPicker {
 
 /** The site's video picker ("@.media.video" in tests), else the browser's. */
 export function videoPickerOf(site: IServiceProvider): VideoPicker {
-  return site.getService<VideoPicker>(VIDEO_PICKER_SERVICE) ?? new BrowserVideoPicker(site);
+  return getService(site, VIDEO_PICKER) ?? new BrowserVideoPicker(site);
 }

@@ -7,14 +7,14 @@ import { Icon, PLACE } from '../../../../common/icons';
 import { usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { DIVIDER, GREY_500 } from '../../../../common/palette';
+import { locationSourceOf } from '../../../../common/platform-layers';
 import { TriangleSlider } from '../../../../common/triangle-slider';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
-import { locationSourceOf } from '../../../../platform/location';
 import type { Person } from '../../../../system/local/entities/person';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
+import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import {
   AvatarBox,
   DoneButton,
@@ -54,7 +54,7 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
   const given = pageArguments(context).selected;
   const search = useRef<NearbySearch>(null as unknown as NearbySearch);
   if (!search.current) {
-    const receptors = () => requireService<IGeoReceptorRemote>(context.site, '/remote/geo/receptors');
+    const receptors = () => requireService(context.site, GEO_RECEPTOR_REMOTE);
     search.current = new NearbySearch(
       (...args) => receptors().searchAroundLocation(...args),
       () => context.principal.person,

@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CONTACTS_READER, FixedContactsReader } from '../../../../platform/contacts';
-import { DEVICE_ACTIONS, mailUri, RecordingDeviceActions, smsUri } from '../../../../platform/device-actions';
+import { CONTACTS, DEVICE_ACTIONS, PORTS_ROBOT_HUB } from '../../../../framework/service-keys';
+import { FixedContactsReader } from '../../../../platform/contacts';
+import { mailUri, RecordingDeviceActions, smsUri } from '../../../../platform/device-actions';
+import { PERSONS } from '../../../../system/service-keys';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { CardcasesPage } from './cardcases-page';
 import { invitationLink, mailInvitation, pickSlice, smsInvitation } from './invitation';
 import { MemoryPersons, pageContext, personRow } from './testing/contacts';
@@ -53,10 +56,10 @@ describe('the card book', () => {
     const actions = new RecordingDeviceActions();
     const robot = { listUnconsumeSlices: async () => slices.shift() ?? [] };
     const context = pageContext({
-      '/tamsu/persons': persons,
-      '/remote/robot': robot,
-      '@.prop.ports.robot.hub': 'http://platform.example:7100/robot/hub.ports',
-      [CONTACTS_READER]: new FixedContactsReader(contacts),
+      [PERSONS]: persons,
+      [ROBOT_REMOTE]: robot,
+      [PORTS_ROBOT_HUB]: 'http://platform.example:7100/robot/hub.ports',
+      [CONTACTS]: new FixedContactsReader(contacts),
       [DEVICE_ACTIONS]: actions,
     });
     const view = render(<CardcasesPage context={context} />);
@@ -113,7 +116,7 @@ describe('the card book', () => {
   ] as const)('says so and reads nothing when reading is %s', async (permission, notice) => {
     const reader = new FixedContactsReader([{ fullName: '周九', phone: '136' }]);
     reader.permission = permission;
-    const view = render(<CardcasesPage context={pageContext({ [CONTACTS_READER]: reader })} />);
+    const view = render(<CardcasesPage context={pageContext({ [CONTACTS]: reader })} />);
     await screen.findByText(notice);
     expect(view.container.querySelectorAll('.qitu-cardcase')).toHaveLength(0);
   });

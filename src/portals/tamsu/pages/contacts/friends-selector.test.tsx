@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, type Mock } from 'vitest';
 import { Friend } from '../../../../system/local/entities/friend';
+import { FRIENDS } from '../../service-keys';
 import { BOB, CAROL, chatServiceScene, person } from '../../store/services/testing/chat-services';
 import { FriendsSelector, ShowFriendSelectedPage } from './friends-selector';
 import { ME, pageContext } from './testing/contacts';
@@ -15,7 +16,7 @@ async function selector(friends: [string, string][]) {
   const scene = await chatServiceScene();
   for (const [official, nick] of friends)
     await scene.friends.addFriend(Friend.formPerson(person(official, nick)));
-  const context = pageContext({ '/tamsu/friends': scene.friends });
+  const context = pageContext({ [FRIENDS]: scene.friends });
   const view = render(<FriendsSelector context={context} />);
   const tile = (id: string) =>
     view.container.querySelector(`[data-row="${id}"] .qitu-person-tile`) as HTMLElement;
@@ -94,7 +95,7 @@ describe('the selected list', () => {
     await scene.friends.addFriend(Friend.formPerson(person(BOB, '鲍勃')));
     await scene.friends.addFriend(Friend.formPerson(person(CAROL, '卡萝')));
     const selected = [CAROL, 'p-stranger', BOB, CAROL];
-    const context = pageContext({ '/tamsu/friends': scene.friends }, { selected });
+    const context = pageContext({ [FRIENDS]: scene.friends }, { selected });
     const view = render(<ShowFriendSelectedPage context={context} />);
     const shownRows = () =>
       [...view.container.querySelectorAll('[data-row]')].map((r) => r.getAttribute('data-row'));

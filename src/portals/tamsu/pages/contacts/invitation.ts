@@ -1,23 +1,23 @@
 // Inviting a phone contact who has no account: a link to one of the user's unconsumed QR-code
 // slices, sent by SMS, or by mail when the contact's number is a mail address.
+import { deviceActionsOf } from '../../../../common/platform-layers';
 import { uuid1 } from '../../../../framework/ids';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import { deviceActionsOf } from '../../../../platform/device-actions';
-import type { RobotRemote } from '../../../shared/remotes/robot-remote';
+import { PORTS_ROBOT_HUB } from '../../../../framework/service-keys';
+import { getService, requireService } from '../../../../framework/service-provider';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
+import { QRSLICE_WEB as QRSLICE_WEB_KEY } from '../../service-keys';
 import type { CardcaseInfo } from './contact-rows';
 
-/** The platform's public web address for slices, when the app is given one. */
-export const QRSLICE_WEB = '@.prop.qrslice.web';
 const SLICE_PATH = '/qrslice/?id=';
 const CRLF = '\r\n';
 const SLOGAN = '【栖图】扫码不断有，惊喜不重样！';
 
 /** The web address of the slices: the setting, else the host of the platform's ports. */
 export function sliceWebBase(site: PageContext['site']): string {
-  const given = site.getService<string>(QRSLICE_WEB);
+  const given = getService(site, QRSLICE_WEB_KEY);
   if (given) return given.replace(/\/$/, '');
-  return new URL(requireService<string>(site, '@.prop.ports.robot.hub')).origin;
+  return new URL(requireService(site, PORTS_ROBOT_HUB)).origin;
 }
 
 export function invitationLink(base: string, sliceId: string): string {
@@ -62,11 +62,9 @@ export function pickSlice(ids: readonly string[], seed: () => string = uuid1): s
   return ids[hashOf(seed()) % ids.length];
 }
 
-type SliceRemote = Pick<RobotRemote, 'listUnconsumeSlices'>;
-
 /** An unconsumed slice of the user; without one the user is asked to create slices first. */
 export async function selectOrCreateQrcodeSlice(context: PageContext): Promise<string | null> {
-  const robot = requireService<SliceRemote>(context.site, '/remote/robot');
+  const robot = requireService(context.site, ROBOT_REMOTE);
   let slices = await robot.listUnconsumeSlices();
   if (slices.length === 0) {
     await context.forward('/robot/createSlices');

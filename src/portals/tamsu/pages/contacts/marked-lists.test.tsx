@@ -5,6 +5,8 @@ import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { listLayout } from '../../../../common/testing/list-layout';
 import { Friend } from '../../../../system/local/entities/friend';
+import { PERSONS } from '../../../../system/service-keys';
+import { FRIENDS } from '../../service-keys';
 import { BOB, CAROL, chatServiceScene } from '../../store/services/testing/chat-services';
 import { FriendPage, ImportPersons } from './marked-lists';
 import { ME, MemoryPersons, pageContext, personRow } from './testing/contacts';
@@ -37,7 +39,7 @@ describe('the friends page', () => {
     const scene = await chatServiceScene();
     for (const [official, nick] of names)
       await scene.friends.addFriend(Friend.formPerson(personRow(official, nick)));
-    const context = pageContext({ '/tamsu/friends': scene.friends });
+    const context = pageContext({ [FRIENDS]: scene.friends });
     const view = render(<FriendPage context={context} />);
     await waitFor(() => expect(view.container.querySelectorAll('[data-row]')).toHaveLength(names.length));
     return { scene, context, view };
@@ -100,7 +102,7 @@ describe('the friends page', () => {
     for (const [official, nick] of names)
       await scene.friends.addFriend(Friend.formPerson(personRow(official, nick)));
     const layout = listLayout();
-    const view = render(<FriendPage context={pageContext({ '/tamsu/friends': scene.friends })} />);
+    const view = render(<FriendPage context={pageContext({ [FRIENDS]: scene.friends })} />);
     await waitFor(() => expect(view.container.querySelectorAll('[data-row]')).toHaveLength(20));
     await layout.scrollToEnd();
     await waitFor(() => expect(view.container.querySelectorAll('[data-row]')).toHaveLength(25));
@@ -111,7 +113,7 @@ describe('importing followed persons', () => {
   it('stores each marked person who is not a friend yet, from the person, and closes', async () => {
     const scene = await chatServiceScene();
     const persons = new MemoryPersons([personRow(BOB, '鲍勃'), personRow(CAROL, '卡萝')]);
-    const context = pageContext({ '/tamsu/persons': persons, '/tamsu/friends': scene.friends });
+    const context = pageContext({ [PERSONS]: persons, [FRIENDS]: scene.friends });
     const view = render(<ImportPersons context={context} />);
     await waitFor(() => expect(view.container.querySelectorAll('[data-row]')).toHaveLength(2));
     await longPress(card(view, BOB));

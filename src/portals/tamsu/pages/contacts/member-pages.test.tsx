@@ -2,6 +2,8 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Friend } from '../../../../system/local/entities/friend';
+import { PERSONS } from '../../../../system/service-keys';
+import { CHAT_ROOMS, FRIENDS } from '../../service-keys';
 import { BOB, CAROL, chatServiceScene, memberRow, roomRow } from '../../store/services/testing/chat-services';
 import { addMembers, ChatMemberPlusPage, loadMembers } from './member-pages';
 import { ME, MemoryPersons, pageContext, personRow } from './testing/contacts';
@@ -29,7 +31,7 @@ async function roomScene() {
     personRow(CAROL, '卡萝'),
   ]);
   const context = pageContext(
-    { '/tamsu/persons': persons, '/tamsu/friends': scene.friends, '/chat/rooms': scene.rooms },
+    { [PERSONS]: persons, [FRIENDS]: scene.friends, [CHAT_ROOMS]: scene.rooms },
     { chatroom: room },
   );
   return { scene, room, persons, context };

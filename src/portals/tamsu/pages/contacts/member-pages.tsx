@@ -15,7 +15,7 @@ import type { ChatRoom, RoomMember } from '../../../../system/local/entities/cha
 import type { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import type { IChatRoomService } from '../../store/services/chat-room-service';
+import { CHAT_ROOMS } from '../../service-keys';
 import { addMembers as addRoomMembers } from '../chat/settings/member-grid';
 import {
   AvatarBox,
@@ -35,7 +35,7 @@ import { idsOfResult, markId, selectedInRowOrder, toggleId } from './selection';
 export const MEMBER_PAGE = 20;
 export const VIEW_PAGE = 50;
 
-const roomsOf = (context: PageContext) => requireService<IChatRoomService>(context.site, '/chat/rooms');
+const roomsOf = (context: PageContext) => requireService(context.site, CHAT_ROOMS);
 
 function roomOf(context: PageContext): ChatRoom {
   const room = pageArguments(context).chatroom as ChatRoom | undefined;

@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Friend } from '../../../../system/local/entities/friend';
+import { PERSONS } from '../../../../system/service-keys';
+import { FRIENDS } from '../../service-keys';
 import { BOB, CAROL, chatServiceScene } from '../../store/services/testing/chat-services';
 import { PersonsSelector, PublicPersonsPage } from './persons-lists';
 import { ME, MemoryPersons, pageContext, personRow } from './testing/contacts';
@@ -14,7 +16,7 @@ afterEach(() => {
 
 async function selector(persons: MemoryPersons) {
   const scene = await chatServiceScene();
-  const context = pageContext({ '/tamsu/persons': persons, '/tamsu/friends': scene.friends });
+  const context = pageContext({ [PERSONS]: persons, [FRIENDS]: scene.friends });
   const view = render(<PersonsSelector context={context} />);
   const row = (id: string) => view.container.querySelector(`[data-row="${id}"]`) as HTMLElement | null;
   return { scene, view, row };
@@ -64,7 +66,7 @@ describe('the followed persons', () => {
       personRow(BOB, '鲍勃', { accountCode: 'bob', pyname: 'bao bo' }),
       personRow(CAROL, '卡萝', { accountCode: 'carol', pyname: 'ka luo' }),
     ]);
-    const view = render(<PublicPersonsPage context={pageContext({ '/tamsu/persons': persons })} />);
+    const view = render(<PublicPersonsPage context={pageContext({ [PERSONS]: persons })} />);
     const shown = () =>
       [...view.container.querySelectorAll('[data-row]')].map((e) => e.getAttribute('data-row'));
     await waitFor(() => expect(shown()).toEqual([BOB, CAROL]));

@@ -9,8 +9,9 @@ import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import { Friend } from '../../../../system/local/entities/friend';
-import type { IPersonService } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
 import { PageBar } from '../../scaffolds/page-bar';
+import { FRIENDS } from '../../service-keys';
 import type { IFriendService } from '../../store/services/friend-service';
 import { indexRows, PERSON_INDEX } from './az-list';
 import { ContactInfo, FriendInfo } from './contact-rows';
@@ -29,10 +30,8 @@ import { PersonsPageMenu } from './persons-menu';
 /** The lists read every row in one page. */
 export const ALL_ROWS = 10000000;
 
-export const personsOf = (context: PageContext) =>
-  requireService<IPersonService>(context.site, '/tamsu/persons');
-export const friendsOf = (context: PageContext) =>
-  requireService<IFriendService>(context.site, '/tamsu/friends');
+export const personsOf = (context: PageContext) => requireService(context.site, PERSONS);
+export const friendsOf = (context: PageContext) => requireService(context.site, FRIENDS);
 
 /** The search pattern of a query: as typed, its "%" and "_" left as wildcards. */
 export const containing = (query: string) => `%${query}%`;

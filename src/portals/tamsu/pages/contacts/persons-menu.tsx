@@ -6,7 +6,8 @@ import { GREY_600 } from '../../../../common/palette';
 import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { PERSON_SEARCH, type PersonSearch } from '../netflow/persons/person-search-opener';
+import { getService } from '../../../../framework/service-provider';
+import { PERSON_SEARCH } from '../../service-keys';
 
 const icon = (glyph: Glyph, size: number) => (
   <span style={{ display: 'inline-flex', color: GREY_600, paddingRight: 10 }}>
@@ -17,7 +18,7 @@ const icon = (glyph: Glyph, size: number) => (
 export async function runMenuItem(key: string, context: PageContext, refresh: () => void): Promise<void> {
   switch (key) {
     case '/netflow/manager/search_person': {
-      const search = context.site.getService<PersonSearch>(PERSON_SEARCH);
+      const search = getService(context.site, PERSON_SEARCH);
       if (!search) {
         Toast.show({ content: '公众搜索暂不可用' });
         return;

@@ -2,6 +2,8 @@
 import { DIVIDER, GREY_600, WHITE } from '../../../../common/palette';
 import type { Desklet } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';
+import { DESKLET_NAMES, deskletKey } from '../../../../framework/service-keys';
+import { getService } from '../../../../framework/service-provider';
 import { styleColor } from '../../../../framework/theme';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
@@ -9,8 +11,8 @@ import { PageBar } from '../../scaffolds/page-bar';
 /** The scene's desklets, in the order the portal registered them. */
 export function sceneDesklets(context: PageContext): Desklet[] {
   const desklets: Desklet[] = [];
-  for (const url of context.site.getService<string[]>('@.desklet.names') ?? []) {
-    const desklet = context.site.getService<Desklet>(`@.desklet:${url}`);
+  for (const url of getService(context.site, DESKLET_NAMES) ?? []) {
+    const desklet = getService(context.site, deskletKey(url));
     if (desklet) desklets.push(desklet);
   }
   return desklets;

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PageContext } from '../../../../framework/page-context';
 import type { TipsDocOR } from '../../../shared/remotes/tip-tool-remote';
+import { TIPTOOL_REMOTE } from '../../../shared/service-keys';
 import { TipToolPanel } from './tip-tool-panel';
 
 afterEach(cleanup);
@@ -30,7 +31,7 @@ function panel(pages: (TipsDocOR[] | Error)[]) {
       return page;
     },
   };
-  const services: Record<string, unknown> = { '/feedback/tiptool': remote };
+  const services: Record<string, unknown> = { [TIPTOOL_REMOTE]: remote };
   const context = { site: { getService: (name: string) => services[name] } } as unknown as PageContext;
   render(<TipToolPanel context={context} />);
   return asked;

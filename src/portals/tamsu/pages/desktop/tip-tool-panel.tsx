@@ -6,7 +6,9 @@ import { CHECK, CHECK_BOX_OUTLINE_BLANK, Icon, SKIP_NEXT } from '../../../../com
 import { GREEN, GREY_100, GREY_500 } from '../../../../common/palette';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import type { ITipToolRemote, TipsDocOR } from '../../../shared/remotes/tip-tool-remote';
+import { getService } from '../../../../framework/service-provider';
+import type { TipsDocOR } from '../../../shared/remotes/tip-tool-remote';
+import { TIPTOOL_REMOTE } from '../../../shared/service-keys';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const twoLines = {
@@ -40,7 +42,7 @@ export function TipToolPanel({ context }: { context: PageContext }) {
     if (reading.current) return;
     reading.current = true;
     try {
-      const remote = context.site.getService<ITipToolRemote>('/feedback/tiptool');
+      const remote = getService(context.site, TIPTOOL_REMOTE);
       if (!remote) throw new Error('缺少服务:/feedback/tiptool');
       const tips = await remote.readNextTipsDocs(1, offset.current);
       if (tips.length > 0) {

@@ -3,9 +3,9 @@
 import { logText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
-import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote';
+import { PERSONS } from '../../../../system/service-keys';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
+import { PURCHASER_REMOTE } from '../../../shared/service-keys';
 
 export interface DocumentPeople {
   /** The writer; a person of that id and nothing else when he cannot be read. */
@@ -71,7 +71,7 @@ export async function documentPeopleOf(
   },
   known?: Person,
 ): Promise<DocumentPeople> {
-  const persons = requireService<IPersonService>(site, '/tamsu/persons');
+  const persons = requireService(site, PERSONS);
   const person = (official: string) =>
     orElse(`人员${official}`, () => persons.getPerson(official, { isDownloadAvatar: true }), null);
   const creator =
@@ -91,11 +91,7 @@ export function purchaseOf(
   if (!purchaseSn) return Promise.resolve(null);
   return orElse(
     `文档${docid ?? ''}的购买记录`,
-    () =>
-      requireService<IDuVevaPurchaserRemote>(site, '/remote/purchaser').getPurchaseRecordPerson(
-        creator ?? '',
-        purchaseSn,
-      ),
+    () => requireService(site, PURCHASER_REMOTE).getPurchaseRecordPerson(creator ?? '', purchaseSn),
     null,
   );
 }

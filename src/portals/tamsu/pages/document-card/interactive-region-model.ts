@@ -6,7 +6,8 @@
 import { failureText, logText } from '../../../../framework/failure-text';
 import { uuid1 } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { DocumentComment, DocumentLike } from '../../../../system/local/entities/document-parts';
 import type { DocumentVersions } from './document-versions';
@@ -57,7 +58,7 @@ export class InteractiveRegionModel extends ViewModel<RegionState> {
   }
 
   private get principal(): IPrincipal | undefined {
-    return this.site.getService<IPrincipal>('@.principal');
+    return getService(this.site, PRINCIPAL);
   }
 
   /** Whether the region takes any room. */
@@ -180,7 +181,7 @@ export class DocumentMenuModel extends ViewModel<MenuState> {
   }
 
   private get principal(): IPrincipal | undefined {
-    return this.site.getService<IPrincipal>('@.principal');
+    return getService(this.site, PRINCIPAL);
   }
 
   /** Only the writer deletes a document. */

@@ -15,7 +15,8 @@ import {
 } from '../../../../common/palette';
 import { relativeTime } from '../../../../common/time-text';
 import type { PageContext } from '../../../../framework/page-context';
-import type { IPrincipal } from '../../../../framework/principal';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService } from '../../../../framework/service-provider';
 import { nameOf } from './interactions';
 import type { InteractiveRegionModel } from './interactive-region-model';
 
@@ -30,7 +31,7 @@ const nameStyle = {
 
 export function CommentEditor({ context, model }: { context: PageContext; model: InteractiveRegionModel }) {
   const { text, sending } = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  const label = nameOf(context.site.getService<IPrincipal>('@.principal')) ?? '';
+  const label = nameOf(getService(context.site, PRINCIPAL)) ?? '';
   return (
     <div
       data-testid="comment-editor"
@@ -75,7 +76,7 @@ export function InteractiveRegion({
 }) {
   const { likes, comments, editorOpen } = useSyncExternalStore(model.subscribe, model.getSnapshot);
   if (!model.visible) return null;
-  const me = context.site.getService<IPrincipal>('@.principal')?.person;
+  const me = getService(context.site, PRINCIPAL)?.person;
   return (
     <div
       data-testid="interactive-region"

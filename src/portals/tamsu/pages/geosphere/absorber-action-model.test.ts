@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import type { IServiceProvider } from '../../../../framework/service-provider';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { ReceptorInfo } from '../../store/remotes/geo-receptor-records';
 import { ABSORBER_TICK_MS, type AbsorberUpdate } from '../absorbers/absorber-poll';
 import { type Answer, absorber, answers, bulletin } from '../absorbers/testing/robot-answers';
@@ -39,8 +41,8 @@ function action({ absorbers, bulletins = [bulletin(1)], me = 'bob', shownWhen = 
   const asked: string[] = [];
   const nextAbsorber = answers(absorbers);
   const services: Record<string, unknown> = {
-    '@.principal': { person: me },
-    '/remote/robot': {
+    [PRINCIPAL]: { person: me },
+    [ROBOT_REMOTE]: {
       getAbsorberByAbsorbabler: (key: string) => {
         asked.push(key);
         return nextAbsorber();

@@ -1,8 +1,8 @@
 // The absorber of a receptor ("geo.receptor/" + its id), polled while its page shows it: the action
 // shows whether it has one and how its price stands, applies for one or opens it. Where it shows
 // is the page's rule: always, or only to the receptor's creator until an absorber exists.
-import type { IPrincipal } from '../../../../framework/principal';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import type { ReceptorInfo } from '../../store/remotes/geo-receptor-records';
 import { AbsorberPoll, type AbsorberPollState, absorberLook } from '../absorbers/absorber-poll';
 
@@ -43,7 +43,7 @@ export class ReceptorAbsorberModel extends AbsorberPoll<AbsorberPollState> {
   }
 
   get isOwner(): boolean {
-    const me = this.site.getService<IPrincipal>('@.principal')?.person;
+    const me = getService(this.site, PRINCIPAL)?.person;
     return !!me && me === this.receptor.creator;
   }
 

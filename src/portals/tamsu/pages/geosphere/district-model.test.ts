@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LatLng } from '../../../../platform/location';
 import { NO_ADDRESS } from '../../../../platform/testing/geo';
+import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { GeoPOI, ReceptorInfo } from '../../store/remotes/geo-receptor-records';
 import { person } from '../../store/services/testing/chat-services';
 import { DistrictModel } from './district-model';
@@ -44,7 +45,7 @@ function searches(answer: () => GeoPOI[] | Error = () => []) {
 
 async function district(answer?: () => GeoPOI[] | Error) {
   const { at, remote } = searches(answer);
-  const scene = await geosphereScene({}, { '/remote/geo/receptors': remote });
+  const scene = await geosphereScene({}, { [GEO_RECEPTOR_REMOTE]: remote });
   const model = new DistrictModel(scene.site);
   const close = model.mount();
   await scene.location.start();

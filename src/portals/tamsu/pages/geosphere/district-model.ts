@@ -3,13 +3,13 @@
 // then fixes 100 m apart; fixes come at most every 3 s, a later one waiting for its turn.
 
 import { logText } from '../../../../framework/failure-text';
-import type { IPrincipal } from '../../../../framework/principal';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { LocationFix } from '../../../../platform/geo-resolver';
 import type { LatLng } from '../../../../platform/location';
+import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { type GeoPOI, hitsOfOthers } from '../../store/remotes/geo-receptor-records';
-import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
 import { geoLocationOf } from '../../store/services/geo-location';
 
 export const DISTRICT_LISTENER = 'district';
@@ -111,9 +111,9 @@ export class DistrictModel extends ViewModel<DistrictState> {
     if (this.snapshot.searching || !location) return;
     this.update({ searching: true });
     try {
-      const remote = requireService<IGeoReceptorRemote>(this.site, '/remote/geo/receptors');
+      const remote = requireService(this.site, GEO_RECEPTOR_REMOTE);
       const hits = await remote.searchAroundLocation(location, DISCOVERY_RADIUS, null, DISCOVERY_LIMIT, 0);
-      const me = requireService<IPrincipal>(this.site, '@.principal').person;
+      const me = requireService(this.site, PRINCIPAL).person;
       this.update({ pois: hitsOfOthers(hits, me) });
     } catch (e) {
       console.warn(`附近的感知器未能搜索:${logText(e)}`);

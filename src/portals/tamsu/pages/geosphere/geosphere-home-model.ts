@@ -4,14 +4,20 @@
 // on other pages, and the deletion of one (or the end of following someone else's).
 import { PagedList } from '../../../../common/paged-list';
 import { failureText, logText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+  type ServiceKey,
+} from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { distanceBetween, type LatLng } from '../../../../platform/location';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
+import { GEO_RECEPTOR_REMOTE, GEO_RECEPTORS } from '../../service-keys';
 import { backgroundModeOf, foregroundModeOf, ReceptorInfo } from '../../store/remotes/geo-receptor-records';
-import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
 import { geoLocationOf } from '../../store/services/geo-location';
-import { type IGeoReceptorService, MOBILE_CATEGORY } from '../../store/services/geo-receptor-service';
+import { MOBILE_CATEGORY } from '../../store/services/geo-receptor-service';
 import { geosphereFollowsOf } from '../../store/services/geosphere-events';
 import { geosphereSync, geosphereSyncBody, startSync } from '../../store/services/sync-definitions';
 import type { SyncContext } from '../../store/services/sync-task';
@@ -100,8 +106,7 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
     this.receptors = new PagedList<GeoReceptor>({
       pageSize: RECEPTOR_PAGE,
       id: (row) => row.id ?? '',
-      load: ({ offset, limit }) =>
-        this.service<IGeoReceptorService>('/geosphere/receptors').page(limit, offset),
+      load: ({ offset, limit }) => this.service(GEO_RECEPTORS).page(limit, offset),
     });
     this.district = new DistrictModel(site);
     this.mover = new ReceptorMover(site, {
@@ -110,12 +115,12 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
     });
   }
 
-  private service<T>(name: string): T {
-    return requireService<T>(this.site, name);
+  private service<T>(key: ServiceKey<T>): T {
+    return requireService(this.site, key);
   }
 
   private get me(): string | null {
-    return this.site.getService<{ person?: string }>('@.principal')?.person || null;
+    return getService(this.site, PRINCIPAL)?.person || null;
   }
 
   /** The rows as the list shows them. */
@@ -177,8 +182,8 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
     if (this.mobile.done || this.offMobile || this.mobile.retry) return;
     const me = this.me;
     if (!me) return;
-    const device = this.site.getService<{ device?: string | null }>('@.principal')?.device;
-    const receptors = this.service<IGeoReceptorService>('/geosphere/receptors');
+    const device = getService(this.site, PRINCIPAL)?.device;
+    const receptors = this.service(GEO_RECEPTORS);
     try {
       // Without a device id only the platform can tell: the service asks it at the fix.
       if (device && (await receptors.getMobileReceptor(me, device))) {
@@ -226,12 +231,12 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
     try {
       if (receptor.creator !== this.me) {
         try {
-          await this.service<IGeoReceptorRemote>('/remote/geo/receptors').unfollow(id);
+          await this.service(GEO_RECEPTOR_REMOTE).unfollow(id);
         } catch (e) {
           console.warn(`取消关注未能告知平台:${id}，原因:${logText(e)}`);
         }
       }
-      await this.service<IGeoReceptorService>('/geosphere/receptors').remove(id);
+      await this.service(GEO_RECEPTORS).remove(id);
       this.removed(id);
     } catch (e) {
       this.view.toast(failureText(e, `感知器未能删除`));

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { LatLng } from '../../../../platform/location';
+import { GEO_LOCATION } from '../../service-keys';
 import { AmapPoi } from '../../store/remotes/geo-receptor-records';
-import { GEO_LOCATION_SERVICE } from '../../store/services/geo-location';
 import { centreOf, NEARBY_RADIUS, NearbyPlacesModel } from './nearby-places-model';
 
 const HERE: LatLng = { latitude: 23.13, longitude: 113.26 };
@@ -25,7 +25,7 @@ function picker(given: unknown, answers: (AmapPoi[] | Error)[]) {
     }),
   };
   const site: IServiceProvider = {
-    getService: <T>(name: string) => (name === GEO_LOCATION_SERVICE ? (location as T) : undefined),
+    getService: <T>(name: string) => (name === GEO_LOCATION ? (location as T) : undefined),
   };
   return { model: new NearbyPlacesModel(site, centreOf(given)), searched };
 }

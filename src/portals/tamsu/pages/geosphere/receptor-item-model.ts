@@ -3,14 +3,14 @@
 // picture with the upload's progress.
 import { uploadPicture } from '../../../../common/picture-upload';
 import { failureText, logText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
-import type { IPersonService } from '../../../../system/local/persons';
-import type { IGeoReceptorService } from '../../store/services/geo-receptor-service';
+import { PERSONS } from '../../../../system/service-keys';
+import { GEO_RECEPTORS, GEOSPHERE_MESSAGES } from '../../service-keys';
 import { MOBILE_CATEGORY } from '../../store/services/geo-receptor-service';
 import { ReceptorCommand, type ReceptorEvent, receptorEventsOf } from '../../store/services/geosphere-events';
-import type { IGeosphereMessageService } from '../../store/services/geosphere-message-service';
 
 /** The status line under the receptor's title: "[brackets] tips" and a time; a dot while `count` is not 0. */
 export interface ReceptorStateBar {
@@ -88,7 +88,7 @@ export class ReceptorItemModel extends ViewModel<ReceptorItemState> {
   }
 
   private get me(): string | null {
-    return this.site.getService<{ person?: string }>('@.principal')?.person || null;
+    return getService(this.site, PRINCIPAL)?.person || null;
   }
 
   get isOwn(): boolean {
@@ -105,7 +105,7 @@ export class ReceptorItemModel extends ViewModel<ReceptorItemState> {
   private async nickOf(official: string | null): Promise<string> {
     if (!official) return '';
     try {
-      const person = await requireService<IPersonService>(this.site, '/tamsu/persons').getPerson(official);
+      const person = await requireService(this.site, PERSONS).getPerson(official);
       return person?.nickName || official;
     } catch (e) {
       console.warn(`人员未能读取:${official}，原因:${logText(e)}`);
@@ -117,7 +117,7 @@ export class ReceptorItemModel extends ViewModel<ReceptorItemState> {
   async loadUnread(): Promise<void> {
     const change = ++this.changes;
     try {
-      const messages = requireService<IGeosphereMessageService>(this.site, '/geosphere/receptor/messages');
+      const messages = requireService(this.site, GEOSPHERE_MESSAGES);
       const message = await messages.firstUnreadMessage(this.id);
       if (!message) {
         if (change === this.changes) this.update({ bar: null });
@@ -171,11 +171,7 @@ export class ReceptorItemModel extends ViewModel<ReceptorItemState> {
     this.update({ leading: path, progress: 0 });
     try {
       const url = await uploadPicture(this.site, path, (progress) => this.update({ progress }));
-      await requireService<IGeoReceptorService>(this.site, '/geosphere/receptors').updateLeading(
-        this.id,
-        path,
-        url,
-      );
+      await requireService(this.site, GEO_RECEPTORS).updateLeading(this.id, path, url);
       this.receptor.leading = path;
     } catch (e) {
       this.update({ leading: before });

@@ -3,16 +3,15 @@
 // One move runs at a time per receptor; positions that come meanwhile wait, the newest winning.
 
 import { logText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { distanceBetween, type LatLng } from '../../../../platform/location';
 import {
   GeoCategoryMoveableMode,
   type GeoCategoryOL,
   type GeoReceptor,
 } from '../../../../system/local/entities/geo-receptor';
-import type { IGeoCategoryLocal } from '../../store/services/geo-category-service';
-import type { IGeoReceptorService } from '../../store/services/geo-receptor-service';
+import { GEO_CATEGORIES, GEO_RECEPTORS } from '../../service-keys';
 
 /** The update distance of a receptor that names none, in metres. */
 export const DEFAULT_UPDATE_DISTANCE = 5;
@@ -94,7 +93,7 @@ export class ReceptorMover {
 
   private async step(receptor: GeoReceptor, at: LatLng): Promise<void> {
     const id = receptor.id as string;
-    const me = requireService<{ person?: string }>(this.site, '@.principal').person;
+    const me = requireService(this.site, PRINCIPAL).person;
     const own = Boolean(me) && receptor.creator === me;
     const centre = this.centres.get(id) ?? centreOf(receptor);
     if (!own || centre === null) return;
@@ -104,7 +103,7 @@ export class ReceptorMover {
     if (!shouldMove({ moveMode: GeoCategoryMoveableMode.moveableSelf, own, distance, uDistance })) return;
     const category = await this.category(receptor.category);
     if (!shouldMove({ moveMode: category?.moveMode ?? null, own, distance, uDistance })) return;
-    await requireService<IGeoReceptorService>(this.site, '/geosphere/receptors').updateLocation(id, at);
+    await requireService(this.site, GEO_RECEPTORS).updateLocation(id, at);
     this.centres.set(id, at);
     this.options.moved(id, at);
   }
@@ -113,7 +112,7 @@ export class ReceptorMover {
     if (!id) return null;
     const known = this.categories.get(id);
     if (known) return known;
-    const found = await requireService<IGeoCategoryLocal>(this.site, '/geosphere/categories').get(id);
+    const found = await requireService(this.site, GEO_CATEGORIES).get(id);
     if (found) this.categories.set(id, found);
     return found;
   }

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PortsRefusal } from '../../../../framework/call-errors';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import type { WorkItem } from '../../../shared/remotes/org-records';
 import { siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
+import { LICENCE_REMOTE, RECEIVING_BANK_REMOTE, WORKFLOW_REMOTE } from '../../../shared/service-keys';
+import { GEO_LOCATION } from '../../service-keys';
 import { ApplicationModel, type ApplicationView } from './application-model';
 import { feeText, type NextConditions, nextEnabled, paymentText, scopeText } from './application-rules';
 import { APPLICATION_PAGES, type ApplicationKind } from './application-variants';
@@ -65,11 +68,11 @@ function setup({
   };
   const site = siteOf({
     [APPLICATION_PAGES[kind].remote]: remote,
-    '/remote/org/workflow': workflow,
-    '/remote/org/licence': licences,
-    '/remote/org/receivingBank': { getAll: async () => [] },
-    '/geosphere/location': geo,
-    '@.principal': { roles },
+    [WORKFLOW_REMOTE]: workflow,
+    [LICENCE_REMOTE]: licences,
+    [RECEIVING_BANK_REMOTE]: { getAll: async () => [] },
+    [GEO_LOCATION]: geo,
+    [PRINCIPAL]: { roles },
   });
   const model = new ApplicationModel(site, APPLICATION_PAGES[kind], view);
   const close = model.mount();

@@ -3,11 +3,15 @@
 // payment panel takes the photo of the transfer. "下一步" and "确认" run once and move on only after
 // the platform's answer; a land agent's approved application is confirmed once per visit.
 import { failureText } from '../../../../framework/failure-text';
-import type { IPrincipal } from '../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+  type ServiceKey,
+} from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { type CodeButtonView, VerifyCodeCountdown } from '../../../../system/pages/verify-code-countdown';
-import type { ILicenceRemote } from '../../../shared/remotes/licence-remote';
 import {
   IspApplayBO,
   LaApplayBO,
@@ -15,8 +19,7 @@ import {
   type WorkItem,
 } from '../../../shared/remotes/org-records';
 import type { IOrgApplicationRemote } from '../../../shared/remotes/org-remote';
-import type { IReceivingBankRemote } from '../../../shared/remotes/receiving-bank-remote';
-import type { IWorkflowRemote } from '../../../shared/remotes/workflow-remote';
+import { LICENCE_REMOTE, RECEIVING_BANK_REMOTE, WORKFLOW_REMOTE } from '../../../shared/service-keys';
 import { type GeoListenerHandle, geoLocationOf } from '../../store/services/geo-location';
 import {
   dataField,
@@ -182,7 +185,7 @@ export class ApplicationModel extends ViewModel<ApplicationState> {
   /** "中国" is offered: the ISP page, to administrators. */
   get countryOffered(): boolean {
     if (!this.variant.country) return false;
-    const principal = this.site.getService<IPrincipal>('@.principal');
+    const principal = getService(this.site, PRINCIPAL);
     try {
       return principal?.roles.includes(ADMINISTRATORS) ?? false;
     } catch {
@@ -227,7 +230,8 @@ export class ApplicationModel extends ViewModel<ApplicationState> {
   // Work items
 
   private remote(): FormRemote {
-    return requireService<FormRemote>(this.site, this.variant.remote);
+    const key: ServiceKey<FormRemote> = this.variant.remote;
+    return requireService(this.site, key);
   }
 
   /** Loads the items: none opens the register panel, else the list with the first item current. */
@@ -263,7 +267,7 @@ export class ApplicationModel extends ViewModel<ApplicationState> {
     if (this.reviewed.has(key)) return;
     this.reviewed.add(key);
     try {
-      const done = await requireService<IWorkflowRemote>(this.site, '/remote/org/workflow').doMyWorkItem(
+      const done = await requireService(this.site, WORKFLOW_REMOTE).doMyWorkItem(
         item.workInst.id ?? '',
         'revied',
         true,
@@ -294,10 +298,7 @@ export class ApplicationModel extends ViewModel<ApplicationState> {
   async loadBanks(): Promise<void> {
     this.update({ banksFailure: null });
     try {
-      const banks = await requireService<IReceivingBankRemote>(
-        this.site,
-        '/remote/org/receivingBank',
-      ).getAll();
+      const banks = await requireService(this.site, RECEIVING_BANK_REMOTE).getAll();
       this.update({ banks });
     } catch (e) {
       this.update({ banksFailure: e });
@@ -353,10 +354,10 @@ export class ApplicationModel extends ViewModel<ApplicationState> {
     const run = ++this.areaChecks;
     this.update({ area, areaCheck: 'checking' });
     try {
-      const licence = await requireService<ILicenceRemote>(
-        this.site,
-        '/remote/org/licence',
-      ).getLicenceByAreaCode(this.variant.level, area.code);
+      const licence = await requireService(this.site, LICENCE_REMOTE).getLicenceByAreaCode(
+        this.variant.level,
+        area.code,
+      );
       if (run === this.areaChecks) this.update({ areaCheck: licence ? 'taken' : 'free' });
     } catch (e) {
       if (run !== this.areaChecks) return;

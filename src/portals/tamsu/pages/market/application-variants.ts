@@ -1,13 +1,14 @@
 // The two applications, to become an ISP or a land agent: one page, and what differs between them.
 import { APPLICATION_VARIANTS, type ApplicationVariant } from '../../../shared/remotes/org-remote';
+import { ISP_REMOTE, LA_REMOTE } from '../../../shared/service-keys';
 
 /** The file-server folders of the three pictures. */
 export type UploadSlot = 'logo' | 'licence' | 'evidence';
 
 export interface ApplicationPageVariant {
   workflow: ApplicationVariant;
-  /** The client of the workflow: "/remote/org/isp" or "/remote/org/la". */
-  remote: '/remote/org/isp' | '/remote/org/la';
+  /** The client of the workflow: the ISPs' or the land agents'. */
+  remote: typeof ISP_REMOTE | typeof LA_REMOTE;
   appBar: string;
   /** Fee of one month, in cents. */
   monthFee: number;
@@ -35,7 +36,7 @@ const folders = (org: string): Record<UploadSlot, string> => ({
 export const APPLICATION_PAGES = {
   isp: {
     workflow: APPLICATION_VARIANTS.isp,
-    remote: '/remote/org/isp',
+    remote: ISP_REMOTE,
     appBar: '运营商(ISP)申请',
     monthFee: 5_000_000,
     monthFeeNote: '按月计费，每月服务费是:5.00万元',
@@ -50,7 +51,7 @@ export const APPLICATION_PAGES = {
   },
   la: {
     workflow: APPLICATION_VARIANTS.la,
-    remote: '/remote/org/la',
+    remote: LA_REMOTE,
     appBar: '地商(LA)申请',
     monthFee: 100_000,
     monthFeeNote: '按月计费，每月服务费是:¥1000.00元',

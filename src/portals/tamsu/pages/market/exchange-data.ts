@@ -1,8 +1,8 @@
 // The demonstration exchanges: the stock ("ty") and the futures ("tz") chains, each a list of
 // exchanges, one exchange with its land agents and one land agent's view, told by one variant
 // table. Every figure is fixed sample data.
-import type { IPrincipal } from '../../../../framework/principal';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { FS_READER, PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import { realText, twoDecimals } from './market-formats';
 
 export type ExchangeKind = 'ty' | 'tz';
@@ -15,9 +15,9 @@ export function marketPicture(name: string): string {
 
 /** A sample picture of the platform's file host, "/public/market/", with the app id and token. */
 export function fileHostPicture(site: IServiceProvider, name: string): string | undefined {
-  const reader = site.getService<string>('@.prop.fs.reader');
+  const reader = getService(site, FS_READER);
   if (!reader) return undefined;
-  const principal = site.getService<IPrincipal>('@.principal');
+  const principal = getService(site, PRINCIPAL);
   const query = `App-ID=${encodeURIComponent(principal?.appid ?? '')}&Access-Token=${encodeURIComponent(principal?.accessToken ?? '')}`;
   return `${reader.replace(/\/+$/, '')}/public/market/${name}?${query}`;
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { Channel } from '../../../../system/local/entities/channel';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
+import { CHANNELS } from '../../service-keys';
 import { type Answer, absorber, answers, bulletin } from '../absorbers/testing/robot-answers';
 import { ABSORBER_TICK_MS, type AbsorberUpdate, AbsorberWatch, absorberLook } from './absorber-watch';
 
@@ -31,8 +33,8 @@ function watch(platform: Platform, first?: () => Promise<ReturnType<typeof absor
   };
   const bulletinOf = answers(platform.bulletins);
   const services: Record<string, unknown> = {
-    '/netflow/channels': { getChannel: async () => platform.channel },
-    '/remote/robot': {
+    [CHANNELS]: { getChannel: async () => platform.channel },
+    [ROBOT_REMOTE]: {
       getAbsorberByAbsorbabler: (key: string) => {
         asked.push(key);
         return absorberOf();

@@ -1,8 +1,7 @@
 // The absorber of one channel ("owner/id"), polled while a view shows it (`AbsorberPoll`).
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { Channel } from '../../../../system/local/entities/channel';
-import type { IChannelService } from '../../store/services/channel-service';
+import { CHANNELS } from '../../service-keys';
 import { absorbablerOf } from '../../store/services/netflow-intake';
 import { AbsorberPoll, type AbsorberPollState, absorberLook as lookOfPoll } from '../absorbers/absorber-poll';
 
@@ -35,9 +34,7 @@ export class AbsorberWatch extends AbsorberPoll<AbsorberWatchState> {
   }
 
   protected async absorbabler(): Promise<string | null> {
-    const channel = await requireService<IChannelService>(this.site, '/netflow/channels').getChannel(
-      this.channelId,
-    );
+    const channel = await requireService(this.site, CHANNELS).getChannel(this.channelId);
     this.update({ channel });
     return channel ? absorbablerOf(channel.owner, channel.id) : null;
   }

@@ -7,7 +7,8 @@ import {
 } from '../../../../system/local/entities/channel-message';
 import { personTable } from '../../../../system/local/entities/person';
 import { entity } from '../../../../system/local/testing/database';
-import { CHANNEL_EVENTS_SERVICE, type ChannelEventArgs } from '../../store/services/channel-events';
+import { CHANNEL_EVENTS } from '../../service-keys';
+import type { ChannelEventArgs } from '../../store/services/channel-events';
 import {
   ALICE,
   BOB,
@@ -84,7 +85,7 @@ async function item(
     );
   }
   const stream = new Broadcaster<ChannelEventArgs>();
-  scene.services.set(CHANNEL_EVENTS_SERVICE, stream);
+  scene.services.set(CHANNEL_EVENTS, stream);
   const channel = channelRow('c1', ALICE, { leading: '/old.png' });
   await scene.db.channelDAO.addChannel(channel);
   const model = new ChannelItemModel(scene.site, channel, view);

@@ -2,17 +2,14 @@
 // like, comment or media of one of its documents), the owner's change of its picture with the
 // upload's progress, and its deletion.
 import { failureText, logText } from '../../../../framework/failure-text';
-import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
-import type { IRemotePorts } from '../../../../framework/remote-ports-types';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL, REMOTE_PORTS, TASKBAR_PROGRESS } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { ChannelMessageDigest } from '../../../../system/local/entities/channel-message';
 import type { Person } from '../../../../system/local/entities/person';
+import { CHANNEL_MESSAGES, CHANNEL_PINS, CHANNELS } from '../../service-keys';
 import { ChannelCommand, type ChannelEventArgs, channelEventsOf } from '../../store/services/channel-events';
-import type { IChannelMessageService } from '../../store/services/channel-message-service';
-import type { IChannelService } from '../../store/services/channel-service';
-import type { IChannelPinService } from '../../store/services/pin-service';
 
 /** The status line under the channel's name. */
 export interface ChannelStateBar {
@@ -122,10 +119,7 @@ export class ChannelItemModel extends ViewModel<ChannelItemState> {
   private async readDigest(mode: 'always' | 'ifAny'): Promise<void> {
     const change = ++this.changes;
     try {
-      const digest = await requireService<IChannelMessageService>(
-        this.site,
-        '/channel/messages',
-      ).getChannelMessageDigest(this.id);
+      const digest = await requireService(this.site, CHANNEL_MESSAGES).getChannelMessageDigest(this.id);
       if (change !== this.changes) return;
       const bar = digestBar(digest);
       if (bar || mode === 'always') this.update({ bar });
@@ -163,7 +157,7 @@ export class ChannelItemModel extends ViewModel<ChannelItemState> {
    * a failure says so and puts the old picture back.
    */
   async changeLeading(): Promise<void> {
-    const me = this.site.getService<{ person?: string }>('@.principal')?.person;
+    const me = getService(this.site, PRINCIPAL)?.person;
     if (!me || me !== this.channel.owner) {
       this.view.toast(NOT_OWNER_TEXT);
       return;
@@ -173,14 +167,14 @@ export class ChannelItemModel extends ViewModel<ChannelItemState> {
     if (!path) return;
     this.busy = true;
     const before = this.snapshot.leading;
-    const bar = this.site.getService<ProgressTaskBar>('@.prop.taskbar.progress');
+    const bar = getService(this.site, TASKBAR_PROGRESS);
     const progress = (fraction: number) => {
       this.update({ progress: fraction });
       bar?.update(fraction);
     };
     this.update({ leading: path, progress: 0 });
     try {
-      const ports = requireService<IRemotePorts>(this.site, '@.remote.ports');
+      const ports = requireService(this.site, REMOTE_PORTS);
       const urls = await ports.upload('/app', [path], {
         onSendProgress: (sent, total) => {
           if (total > 0) progress(sent / total);
@@ -188,11 +182,7 @@ export class ChannelItemModel extends ViewModel<ChannelItemState> {
       });
       const remote = urls?.[path];
       if (!remote) throw new Error('上传失败：没有得到文件地址');
-      await requireService<IChannelService>(this.site, '/netflow/channels').updateLeading(
-        path,
-        remote,
-        this.id,
-      );
+      await requireService(this.site, CHANNELS).updateLeading(path, remote, this.id);
       this.channel.leading = path;
     } catch (e) {
       this.update({ leading: before });
@@ -208,8 +198,8 @@ export class ChannelItemModel extends ViewModel<ChannelItemState> {
     if (this.busy) return false;
     this.busy = true;
     try {
-      await requireService<IChannelService>(this.site, '/netflow/channels').remove(this.id);
-      await requireService<IChannelPinService>(this.site, '/channel/pin').emptyInputPersons(this.id);
+      await requireService(this.site, CHANNELS).remove(this.id);
+      await requireService(this.site, CHANNEL_PINS).emptyInputPersons(this.id);
       return true;
     } catch (e) {
       this.view.toast(failureText(e, '管道未能删除'));

@@ -5,9 +5,11 @@
 import { failureText, logText } from '../../../../framework/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { Channel } from '../../../../system/local/entities/channel';
+import { CHANNELS } from '../../service-keys';
 import type { IChannelService } from '../../store/services/channel-service';
 
 export const NAME_EMPTY = '不能为空';
@@ -50,7 +52,7 @@ export class ChannelNameModel extends ViewModel<ChannelNameState> {
   }
 
   private get channels(): IChannelService {
-    return requireService<IChannelService>(this.context.site, '/netflow/channels');
+    return requireService(this.context.site, CHANNELS);
   }
 
   /** Checks the name, stores it and closes the page; a refusal or failure keeps the page open. */
@@ -61,7 +63,7 @@ export class ChannelNameModel extends ViewModel<ChannelNameState> {
       this.update({ error: NAME_EMPTY });
       return;
     }
-    const me = this.context.site.getService<{ person?: string }>('@.principal')?.person ?? '';
+    const me = getService(this.context.site, PRINCIPAL)?.person ?? '';
     this.update({ busy: true });
     try {
       const unchanged = this.naming.kind === 'rename' && this.naming.channel.name === name;

@@ -3,8 +3,10 @@ import { Broadcaster } from '../../../../framework/broadcaster';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { insiteMessageTable } from '../../../../system/local/entities/insite-message';
 import { entity } from '../../../../system/local/testing/database';
-import { NETFLOW_REFRESHER_SERVICE, type NetflowRefresh } from '../../store/services/channel-events';
-import { NETFLOW_INTAKE_SERVICE } from '../../store/services/netflow-intake';
+import { PERSONS } from '../../../../system/service-keys';
+import { PURCHASER_REMOTE } from '../../../shared/service-keys';
+import { NETFLOW_INTAKE, NETFLOW_REFRESHER } from '../../service-keys';
+import type { NetflowRefresh } from '../../store/services/channel-events';
 import {
   ALICE,
   BOB,
@@ -40,8 +42,8 @@ async function region(rows: ReturnType<typeof inboxRow>[] = []) {
   for (const row of rows) await scene.insite.addMessage(row);
   const arrivals = new Broadcaster<ReturnType<typeof inboxRow>>();
   const refresher = new Broadcaster<NetflowRefresh>();
-  scene.services.set(NETFLOW_INTAKE_SERVICE, { start: () => undefined, inbox: arrivals });
-  scene.services.set(NETFLOW_REFRESHER_SERVICE, refresher);
+  scene.services.set(NETFLOW_INTAKE, { start: () => undefined, inbox: arrivals });
+  scene.services.set(NETFLOW_REFRESHER, refresher);
   const model = new InboxModel(scene.site);
   const ids = () => model.getSnapshot().messages.map((m) => m.id);
   return { model, arrivals, refresher, ids };
@@ -129,9 +131,9 @@ describe('an inbox item', () => {
         return { principalAmount: 990 };
       },
     };
-    scene.services.set('/remote/purchaser', purchaser);
+    scene.services.set(PURCHASER_REMOTE, purchaser);
     if (failing.includes('getPerson')) {
-      const persons = scene.services.get('/tamsu/persons') as { getPerson: () => Promise<unknown> };
+      const persons = scene.services.get(PERSONS) as { getPerson: () => Promise<unknown> };
       vi.spyOn(persons, 'getPerson').mockRejectedValue(new Error('503'));
     }
     const item = new InboxItemModel(scene.site as IServiceProvider, inboxRow('m1', 10, { purchaseSn }));

@@ -2,19 +2,18 @@
 // arrive while it is shown put first, and for each the person and channel it came from and the
 // purchase paid for it.
 import { logText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { InsiteMessage } from '../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
-import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote';
+import { PERSONS } from '../../../../system/service-keys';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
+import { PURCHASER_REMOTE } from '../../../shared/service-keys';
+import { CHANNELS, INSITE_MESSAGES, NETFLOW_INTAKE } from '../../service-keys';
 import { netflowRefresherOf } from '../../store/services/channel-events';
-import type { IChannelService } from '../../store/services/channel-service';
-import { type IInsiteMessageService, InsiteBox } from '../../store/services/insite-message-service';
-import { NETFLOW_INTAKE_SERVICE, type NetflowIntake } from '../../store/services/netflow-intake';
+import { InsiteBox } from '../../store/services/insite-message-service';
 
 /** How many inbox documents the home shows. */
 export const INBOX_SHOWN = 4;
@@ -50,11 +49,11 @@ export class InboxModel extends ViewModel<InboxState> {
   }
 
   private get me(): string | null {
-    return this.site.getService<{ person?: string }>('@.principal')?.person ?? null;
+    return getService(this.site, PRINCIPAL)?.person ?? null;
   }
 
   protected override open(): () => void {
-    const intake = this.site.getService<NetflowIntake>(NETFLOW_INTAKE_SERVICE);
+    const intake = getService(this.site, NETFLOW_INTAKE);
     intake?.start();
     const offArrivals = intake?.inbox.subscribe((message) => this.arrived(message));
     const offRefresh = netflowRefresherOf(this.site).subscribe(() => void this.load());
@@ -71,10 +70,11 @@ export class InboxModel extends ViewModel<InboxState> {
     this.arrivedDuringLoad = [];
     this.update({ loading: true });
     try {
-      const read = await requireService<IInsiteMessageService>(
-        this.site,
-        '/insite/messages',
-      ).pageMessageWhere(InsiteBox.inbox, INBOX_SHOWN, 0);
+      const read = await requireService(this.site, INSITE_MESSAGES).pageMessageWhere(
+        InsiteBox.inbox,
+        INBOX_SHOWN,
+        0,
+      );
       if (load !== this.loads) return;
       this.update({ messages: newestFirst([...this.arrivedDuringLoad, ...read]), failure: undefined });
     } catch (e) {
@@ -132,27 +132,17 @@ export class InboxItemModel extends ViewModel<InboxItemState> {
     };
     const upstream = m.upstreamPerson ?? '';
     const person = upstream
-      ? await step('发送者', () =>
-          requireService<IPersonService>(this.site, '/tamsu/persons').getPerson(upstream),
-        )
+      ? await step('发送者', () => requireService(this.site, PERSONS).getPerson(upstream))
       : null;
     this.update({ person });
     const channelId = m.upstreamChannel ?? '';
     const channel = channelId
-      ? await step('管道', () =>
-          requireService<IChannelService>(this.site, '/netflow/channels').findChannelOfPerson(
-            channelId,
-            upstream,
-          ),
-        )
+      ? await step('管道', () => requireService(this.site, CHANNELS).findChannelOfPerson(channelId, upstream))
       : null;
     this.update({ channel });
     const purchase = m.purchaseSn
       ? await step('购买记录', () =>
-          requireService<IDuVevaPurchaserRemote>(this.site, '/remote/purchaser').getPurchaseRecordPerson(
-            m.creator ?? '',
-            m.purchaseSn,
-          ),
+          requireService(this.site, PURCHASER_REMOTE).getPurchaseRecordPerson(m.creator ?? '', m.purchaseSn),
         )
       : null;
     this.update({ purchase });

@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
+import { SHARED_PREFERENCES } from '../../../../framework/service-keys';
 import { DefaultSharedPreferences } from '../../../../framework/shared-preferences';
 import { MemoryKeyValueStore } from '../../../../platform/key-value-store';
-import {
-  CHANNEL_EVENTS_SERVICE,
-  type ChannelEventArgs,
-  NETFLOW_REFRESHER_SERVICE,
-  type NetflowRefresh,
-} from '../../store/services/channel-events';
-import { SYNC_TASKS_SERVICE, SyncTaskMananger } from '../../store/services/sync-task-registry';
+import { CHANNEL_EVENTS, NETFLOW_REFRESHER, SYNC_TASKS } from '../../service-keys';
+import type { ChannelEventArgs, NetflowRefresh } from '../../store/services/channel-events';
+import { SyncTaskMananger } from '../../store/services/sync-task-registry';
 import {
   ALICE,
   channelRow,
@@ -29,11 +26,11 @@ async function home(channels: string[] = []) {
   scene = await netflowScene({ responder: (call) => (call.restCommand?.startsWith('listAll') ? [] : null) });
   const events = new Broadcaster<ChannelEventArgs>();
   const refresher = new Broadcaster<NetflowRefresh>();
-  scene.services.set(CHANNEL_EVENTS_SERVICE, events);
-  scene.services.set(NETFLOW_REFRESHER_SERVICE, refresher);
-  scene.services.set(SYNC_TASKS_SERVICE, new SyncTaskMananger());
+  scene.services.set(CHANNEL_EVENTS, events);
+  scene.services.set(NETFLOW_REFRESHER, refresher);
+  scene.services.set(SYNC_TASKS, new SyncTaskMananger());
   scene.services.set(
-    '@.sharedPreferences',
+    SHARED_PREFERENCES,
     await new DefaultSharedPreferences(() => new MemoryKeyValueStore()).init(),
   );
   for (const [i, id] of channels.entries()) {

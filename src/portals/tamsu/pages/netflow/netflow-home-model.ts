@@ -7,6 +7,7 @@ import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
+import { CHANNELS } from '../../service-keys';
 import { ChannelCommand, channelEventsOf, netflowRefresherOf } from '../../store/services/channel-events';
 import type { IChannelService } from '../../store/services/channel-service';
 import { netflowSyncBody } from '../../store/services/netflow-sync';
@@ -39,7 +40,7 @@ export class NetflowHomeModel extends ViewModel<NetflowHomeState> {
   }
 
   private get channelService(): IChannelService {
-    return requireService<IChannelService>(this.context.site, '/netflow/channels');
+    return requireService(this.context.site, CHANNELS);
   }
 
   protected override open(): () => void {

@@ -1,6 +1,6 @@
 // Copying an id to the clipboard, and saying whether it worked.
+import { deviceActionsOf } from '../../../../common/platform-layers';
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { deviceActionsOf } from '../../../../platform/device-actions';
 
 export async function copyWithToast(
   site: IServiceProvider,

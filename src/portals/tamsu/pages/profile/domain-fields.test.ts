@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PortsRefusal } from '../../../../framework/call-errors';
+import { PROFILE_REMOTE } from '../../service-keys';
 import type { DomainField, DomainValue } from '../../store/remotes/profile-records';
 import { RecordingProfileRemote } from '../../store/remotes/testing/profile-remote';
 import { DomainFieldsModel, type FieldsMode, matchValues, shownText } from './domain-fields-model';
@@ -56,7 +57,7 @@ function fixture(mode: FieldsMode, person: string | null = 'other@tamsu.orvel') 
     ]),
   );
   const toasts: string[] = [];
-  const site = { getService: <T>(name: string) => (name === '/remote/profile' ? remote : undefined) as T };
+  const site = { getService: <T>(name: string) => (name === PROFILE_REMOTE ? remote : undefined) as T };
   const model = new DomainFieldsModel(site, mode, person, { toast: (t) => toasts.push(t) });
   const contents = () => model.snapshot.sections.map((s) => s.rows.map((r) => r.content));
   return { remote, model, toasts, contents };

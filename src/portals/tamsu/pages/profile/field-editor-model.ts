@@ -4,6 +4,7 @@
 // stays open; a done one is kept on the device (nick name, signature) and the sheet closes.
 import { failureText } from '../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../framework/principal';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { IPlatformLocalPrincipalManager } from '../../../../system/local/local-principals';
@@ -82,7 +83,7 @@ export class FieldEditorModel extends ViewModel<FieldEditorState> {
     this.update({ busy: true, buttonText: BUTTON_BUSY });
     try {
       await profileRemoteOf(this.site).update(this.variant.change, text);
-      const person = requireService<IPrincipal>(this.site, '@.principal').person;
+      const person = requireService(this.site, PRINCIPAL).person;
       if (person !== undefined) await this.variant.keep?.(principalsOf(this.site), person, text);
     } catch (e) {
       console.error(`${this.variant.label}未能保存`, e);

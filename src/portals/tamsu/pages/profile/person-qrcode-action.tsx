@@ -7,10 +7,11 @@ import { RED } from '../../../../common/palette';
 import { type QrcodeAction, QrcodeInfo, qrPayloadText } from '../../../../common/qr-scanner';
 import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
 import type { PageContext } from '../../../../framework/page-context';
-import type { IPrincipal } from '../../../../framework/principal';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import { requireService } from '../../../../framework/service-provider';
 import { Person } from '../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
 
 export const PERSON_QRCODE_KIND = 'profile.person';
 const TITLE = '加为公众';
@@ -57,7 +58,7 @@ export class PersonQrcodeAction implements QrcodeAction {
   constructor(private readonly context: PageContext) {}
 
   private get persons(): IPersonService {
-    return requireService<IPersonService>(this.context.site, '/tamsu/persons');
+    return requireService(this.context.site, PERSONS);
   }
 
   async parse(_itis: string, data: string | undefined): Promise<QrcodeInfo> {
@@ -89,7 +90,7 @@ export class PersonQrcodeAction implements QrcodeAction {
       return;
     }
     if (action !== 'add' || held || !(record instanceof Person) || record.official !== person) return;
-    const me = requireService<IPrincipal>(this.context.site, '@.principal').person ?? null;
+    const me = requireService(this.context.site, PRINCIPAL).person ?? null;
     await persons.addPerson(new Person({ ...record, sandbox: me }), { isOnlyLocal: true });
   }
 }

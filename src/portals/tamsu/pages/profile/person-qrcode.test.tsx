@@ -5,6 +5,7 @@ import { createPerson } from '../../../../../sim/modules/uc-persons';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
 import type { PageContext } from '../../../../framework/page-context';
+import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
 import { RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import { PersonCache } from '../../../../system/local/cache/person-cache';
 import { personTable } from '../../../../system/local/entities/person';
@@ -17,6 +18,7 @@ import {
   testPrincipal,
 } from '../../../../system/local/testing/services-site';
 import { PersonRemote } from '../../../../system/remote/person-remote';
+import { PERSON_CACHE, PERSON_REMOTE, PERSONS } from '../../../../system/service-keys';
 import { PersonQrcodeAction, personIdOf } from './person-qrcode-action';
 import { CARD_AVATAR_SIZE, CARD_SIZE, PersonQrcodeCard } from './profile-qrcode-page';
 
@@ -37,11 +39,11 @@ async function fixture() {
   const remote = new PersonRemote();
   const persons = new PersonService();
   const { site, db } = await servicesSite(sim, {
-    '@.principal': testPrincipal(ME, tokenFor(sim, ME)),
-    '@.remote.ports': ports,
-    '/remote/persons': remote,
-    '/cache/persons': cache,
-    '/tamsu/persons': persons,
+    [PRINCIPAL]: testPrincipal(ME, tokenFor(sim, ME)),
+    [REMOTE_PORTS]: ports,
+    [PERSON_REMOTE]: remote,
+    [PERSON_CACHE]: cache,
+    [PERSONS]: persons,
   });
   remote.builder(site);
   persons.builder(site);

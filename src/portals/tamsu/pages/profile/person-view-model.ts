@@ -5,7 +5,7 @@ import { failureText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
 import type { PersonAccount, PersonInfo } from '../../store/remotes/profile-records';
 import { profileRemoteOf } from '../../store/remotes/profile-remote';
 import { copyWithToast } from './copy-text';
@@ -53,7 +53,7 @@ export class PersonViewModel extends ViewModel<PersonViewState> {
     this.update({ loading: true, failure: null });
     let person: Person | null;
     try {
-      person = await requireService<IPersonService>(this.site, '/tamsu/persons').getPerson(official);
+      person = await requireService(this.site, PERSONS).getPerson(official);
     } catch (e) {
       console.error('用户读取失败', e);
       this.update({ loading: false, failure: { error: e } });

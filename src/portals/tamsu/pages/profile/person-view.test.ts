@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
 import { personTable } from '../../../../system/local/entities/person';
 import { entity } from '../../../../system/local/testing/database';
+import { PERSONS } from '../../../../system/service-keys';
+import { PROFILE_REMOTE } from '../../service-keys';
 import { RecordingProfileRemote } from '../../store/remotes/testing/profile-remote';
 import { PersonViewModel } from './person-view-model';
 
@@ -28,8 +30,8 @@ function fixture(found: 'row' | 'none' | Error = 'row') {
     },
   };
   const services = new Map<string, unknown>([
-    ['/remote/profile', remote],
-    ['/tamsu/persons', persons],
+    [PROFILE_REMOTE, remote],
+    [PERSONS, persons],
   ]);
   const toasts: string[] = [];
   const model = new PersonViewModel({ getService: <T>(n: string) => services.get(n) as T }, ME, {

@@ -3,6 +3,7 @@
 // are read from the stored account, which the editors and the avatar change write.
 import { failureText } from '../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../framework/principal';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { principalsOf } from '../../scaffolds/use-principal';
@@ -56,7 +57,7 @@ export class ProfileEditorModel extends ViewModel<ProfileEditorState> {
   }
 
   private get principal(): IPrincipal {
-    return requireService<IPrincipal>(this.site, '@.principal');
+    return requireService(this.site, PRINCIPAL);
   }
 
   /** Reads the record again; of overlapping reads the latest wins. */

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import { fakePrincipal } from '../../../../framework/testing/recording-ports';
+import { LOCAL_PRINCIPALS } from '../../../../system/service-keys';
+import { PROFILE_REMOTE } from '../../service-keys';
 import { RecordingProfileRemote } from '../../store/remotes/testing/profile-remote';
 import {
   BUTTON_BUSY,
@@ -30,9 +33,9 @@ function fixture() {
   const remote = new RecordingProfileRemote();
   const principals = new RecordingPrincipals();
   const services = new Map<string, unknown>([
-    ['/remote/profile', remote],
-    ['/local/principals', principals],
-    ['@.principal', fakePrincipal({ person: 'me@tamsu.orvel' })],
+    [PROFILE_REMOTE, remote],
+    [LOCAL_PRINCIPALS, principals],
+    [PRINCIPAL, fakePrincipal({ person: 'me@tamsu.orvel' })],
   ]);
   const site = { getService: <T>(name: string) => services.get(name) as T };
   const toasts: string[] = [];

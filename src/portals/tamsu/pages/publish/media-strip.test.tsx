@@ -7,6 +7,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Dialog } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext } from '../../../../common/testing/views';
+import { FILES, MEDIA_PICKER } from '../../../../framework/service-keys';
 import { NodeFileStore } from '../../../../platform/file-store-node';
 import { FixedMediaPicker } from '../../../../platform/media-picker';
 import { Geofountain, GeoYuanbao } from '../geosphere/publish/geo-demo-pages';
@@ -30,7 +31,7 @@ async function strip(picks: (string | null)[], first?: unknown) {
   const paths = picks.map((p) => (p === null || p.startsWith('/') ? p : `${picked}/${p}`));
   for (const path of paths) if (path?.startsWith(picked)) await temp.files.write(path, 'x');
   const picker = new FixedMediaPicker([...paths]);
-  const context = fakeContext({ '@.files': temp.files, '@.media.picker': picker });
+  const context = fakeContext({ [FILES]: temp.files, [MEDIA_PICKER]: picker });
   let files: readonly MediaFile[] = [];
   const list = new MediaStripList(context.site, first, (f) => {
     files = f;

@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { BankInfo } from '../../../shared/remotes/bank-info';
 import { BusinessBuckets } from '../../../shared/remotes/bank-records';
 import { PurchaseInfo } from '../../../shared/remotes/purchaser-remote';
 import { MyWallet } from '../../../shared/remotes/wallet-account-records';
+import { PURCHASER_REMOTE } from '../../../shared/service-keys';
+import { GEO_LOCATION, PENDING_PUBLICATIONS } from '../../service-keys';
 import type { PendingPublication, PublicationEnd } from '../../store/services/pending-publications';
 import { buyValues } from './buy-model';
 import { checkChoice, firstChoice, PublishModel, type PublishVariant } from './publish-model';
@@ -43,10 +46,10 @@ function setup(
   };
   const fix = { latLng: { latitude: 23, longitude: 113 }, address: async () => ({ adCode }) };
   const services: Record<string, unknown> = {
-    '@.principal': { person: 'p1' },
-    '/remote/purchaser': purchaser,
-    '/publish/pending': pending,
-    '/geosphere/location': { locate: async () => fix },
+    [PRINCIPAL]: { person: 'p1' },
+    [PURCHASER_REMOTE]: purchaser,
+    [PENDING_PUBLICATIONS]: pending,
+    [GEO_LOCATION]: { locate: async () => fix },
   };
   const site = { getService: (name: string) => services[name] } as IServiceProvider;
   const view = {

@@ -4,12 +4,13 @@
 // before the purchase, finished even when the page has closed).
 import { failureText, logText } from '../../../../framework/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
-import type { IPrincipal } from '../../../../framework/principal';
 import { yuan } from '../../../../framework/record-reader';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { AmapPoi } from '../../../../platform/geo-resolver';
 import type { IDuVevaPurchaserRemote, PurchaseInfo } from '../../../shared/remotes/purchaser-remote';
+import { PURCHASER_REMOTE } from '../../../shared/service-keys';
 import { geoLocationOf } from '../../store/services/geo-location';
 import {
   type MediaKind,
@@ -207,7 +208,7 @@ export class PublishModel extends ViewModel<PublishState> {
   }
 
   private get purchaser(): IDuVevaPurchaserRemote {
-    return requireService<IDuVevaPurchaserRemote>(this.site, '/remote/purchaser');
+    return requireService(this.site, PURCHASER_REMOTE);
   }
 
   setText(text: string): void {
@@ -291,7 +292,7 @@ export class PublishModel extends ViewModel<PublishState> {
     this.submitting = true;
     const s = this.snapshot;
     const kind = PUBLICATION_KINDS[this.variant.kind];
-    const person = requireService<IPrincipal>(this.site, '@.principal').person ?? '';
+    const person = requireService(this.site, PRINCIPAL).person ?? '';
     this.docid ??= newMd5Id();
     const docid = this.docid;
     const record: PendingPublication = {

@@ -5,9 +5,10 @@ import { IconButton, iconButtonStyle } from '../../../../common/icon-button';
 import { CROP_FREE, Icon } from '../../../../common/icons';
 import { GREY_200, GREY_500, GREY_700, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
+import { WEB_VIEW_SETTINGS } from '../../../../framework/service-keys';
+import { getService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
 import { SandboxedFrame } from '../../../../platform/web-view';
-import { WEB_VIEW_SETTINGS, type WebViewSettings } from '../../../../platform/web-view-settings';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { MicroAppModel } from './micro-app-model';
 import { MENU_DOTS } from './site-bar';
@@ -17,7 +18,7 @@ const BAR_HEIGHT = 70;
 export function MicroAppWidget({ context }: { context: PageContext }) {
   const selected = pageArguments(context).selected;
   const title = typeof selected === 'string' ? selected : '';
-  const startUrl = context.site.getService<WebViewSettings>(WEB_VIEW_SETTINGS)?.startUrl ?? null;
+  const startUrl = getService(context.site, WEB_VIEW_SETTINGS)?.startUrl ?? null;
   const [state, model] = useViewModel(
     () =>
       new MicroAppModel(startUrl, (text, done) => {

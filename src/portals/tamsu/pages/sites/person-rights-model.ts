@@ -7,6 +7,7 @@ import { type IServiceProvider, requireService } from '../../../../framework/ser
 import { ViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
 
 export interface Rights {
   /** "拒绝接收他的消息" */
@@ -59,7 +60,7 @@ export class PersonRightsModel extends ViewModel<PersonRightsState> {
   }
 
   private get persons(): IPersonService {
-    return requireService<IPersonService>(this.site, '/tamsu/persons');
+    return requireService(this.site, PERSONS);
   }
 
   async load(): Promise<void> {

@@ -3,15 +3,16 @@
 // lists), the swipe actions of the cached ones, and removing him from one's persons. Each group
 // shows as soon as it is read; a failed read is shown with "重试", the groups read before it stay.
 import { failureText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import {
+  type IServiceProvider,
+  requireService,
+  type ServiceKey,
+} from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
-import type { IChannelCache } from '../../../../system/local/cache/channel-cache';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
-import type { IChannelService } from '../../store/services/channel-service';
-import type { IInsiteMessageService } from '../../store/services/insite-message-service';
-import type { IChannelPinService } from '../../store/services/pin-service';
+import { CHANNEL_CACHE, PERSONS } from '../../../../system/service-keys';
+import { CHANNEL_PINS, CHANNELS, INSITE_MESSAGES } from '../../service-keys';
 
 export const REFUSED_TIPS = '已拒收取该管道消息，左滑以开通';
 
@@ -79,8 +80,8 @@ export class PersonalSiteModel extends ViewModel<PersonalSiteState> {
     return undefined;
   }
 
-  private service<T>(name: string): T {
-    return requireService<T>(this.site, name);
+  private service<T>(key: ServiceKey<T>): T {
+    return requireService(this.site, key);
   }
 
   private get official(): string {
@@ -96,12 +97,12 @@ export class PersonalSiteModel extends ViewModel<PersonalSiteState> {
     };
     this.update({ loading: true, failure: null });
     try {
-      const channels = this.service<IChannelService>('/netflow/channels');
+      const channels = this.service(CHANNELS);
       show('connected', (await channels.getChannelsOfPerson(official)).map(plainRow));
 
-      const pins = this.service<IChannelPinService>('/channel/pin');
+      const pins = this.service(CHANNEL_PINS);
       const cached: ChannelRow[] = [];
-      for (const channel of await this.service<IChannelCache>('/cache/channels').listAll(official)) {
+      for (const channel of await this.service(CHANNEL_CACHE).listAll(official)) {
         const input = await pins.getInputPerson(official, channel.id ?? '');
         const accepted = input?.rights !== 'deny';
         cached.push({ channel, rights: accepted, tips: accepted ? '' : REFUSED_TIPS, canSwipe: true });
@@ -124,7 +125,7 @@ export class PersonalSiteModel extends ViewModel<PersonalSiteState> {
   /** Takes a cached channel out of the cache and off the group. */
   async removeCached(id: string): Promise<void> {
     try {
-      await this.service<IChannelCache>('/cache/channels').remove(id);
+      await this.service(CHANNEL_CACHE).remove(id);
       this.changeCached((rows) => rows.filter((r) => r.channel.id !== id));
     } catch (e) {
       console.error('缓存管道未能删除', e);
@@ -135,7 +136,7 @@ export class PersonalSiteModel extends ViewModel<PersonalSiteState> {
   /** Empties the inbox of what came through the channel; the row stays. */
   async emptyCached(id: string): Promise<void> {
     try {
-      await this.service<IInsiteMessageService>('/insite/messages').emptyChannel(id);
+      await this.service(INSITE_MESSAGES).emptyChannel(id);
       this.view.toast('已清空');
     } catch (e) {
       console.error('管道消息未能清空', e);
@@ -147,7 +148,7 @@ export class PersonalSiteModel extends ViewModel<PersonalSiteState> {
   async allow(id: string): Promise<void> {
     const official = this.official;
     try {
-      const pins = this.service<IChannelPinService>('/channel/pin');
+      const pins = this.service(CHANNEL_PINS);
       const input = await pins.getInputPerson(official, id);
       if (!input) return;
       if (input.rights === 'deny') await pins.updateInputPersonRights(official, id, 'allow');
@@ -163,7 +164,7 @@ export class PersonalSiteModel extends ViewModel<PersonalSiteState> {
   /** Removes the person from one's persons (the platform is told) and closes the site. */
   async removePerson(): Promise<void> {
     try {
-      await this.service<IPersonService>('/tamsu/persons').removePerson(this.official);
+      await this.service(PERSONS).removePerson(this.official);
     } catch (e) {
       console.error('公众未能删除', e);
       this.view.toast(failureText(e, '删除失败'));

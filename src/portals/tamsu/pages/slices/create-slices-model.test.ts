@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { readCompactTime } from '../../../../common/compact-time';
 import { fullTime } from '../../../../common/time-text';
+import { GEO_RESOLVER } from '../../../../framework/service-keys';
 import { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import { SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
+import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { CreateSlicesModel, defaultSliceCount, sliceQuotas } from './create-slices-model';
 
 function template(max: number, owner: number, joined: number, nearby: number) {
@@ -121,9 +124,9 @@ describe('the slice creation search', () => {
     };
     const resolver = { resolve: async () => ({ address: '天河路1号' }) };
     const services: Record<string, unknown> = {
-      '/remote/robot': robot,
-      '/remote/geo/receptors': receptors,
-      '@.geo.resolver': resolver,
+      [ROBOT_REMOTE]: robot,
+      [GEO_RECEPTOR_REMOTE]: receptors,
+      [GEO_RESOLVER]: resolver,
     };
     return { calls, site: { getService: (name: string) => services[name] } as never };
   }

@@ -3,15 +3,15 @@
 // those they joined and those of the receptors around the place, each within its share of the
 // template's capacity. Only joined and nearby absorbers raise the number of slices.
 
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import { geoResolverOf } from '../../../../common/platform-layers';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
-import { geoResolverOf, requireResolver } from '../../../../platform/geo-resolver';
+import { requireResolver } from '../../../../platform/geo-resolver';
 import type { LatLng } from '../../../../platform/location';
 import type { AbsorberOR, AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
-import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
-import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
+import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { geoLocationOf } from '../../store/services/geo-location';
 
 /** The usage filter of the two list queries: every usage. */
@@ -103,7 +103,7 @@ export class CreateSlicesModel extends ViewModel<CreateSlicesState> {
   }
 
   private get robot() {
-    return requireService<IRobotRemote>(this.site, '/remote/robot');
+    return requireService(this.site, ROBOT_REMOTE);
   }
 
   protected override open() {
@@ -187,7 +187,7 @@ export class CreateSlicesModel extends ViewModel<CreateSlicesState> {
     this.update({ searchTips: `已发现其参与的招财猫${joined.length}个` });
 
     this.update({ searchTips: '准备发现附近的招财猫...' });
-    const receptors = requireService<IGeoReceptorRemote>(this.site, '/remote/geo/receptors');
+    const receptors = requireService(this.site, GEO_RECEPTOR_REMOTE);
     const around = await receptors.searchAroundLocation(location, radius, null, quotas.nearby, 0);
     const nearby: AbsorberResultOR[] = [];
     for (const poi of around) {

@@ -8,11 +8,12 @@ import { ABSORBER, Icon, MY_LOCATION } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { BLUE_GREY, DIVIDER, GREEN, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
 import type { AbsorberOR } from '../../../shared/remotes/robot-absorber-records';
-import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
 import { openPartDialog } from '../../scaffolds/part-dialog';
@@ -56,9 +57,7 @@ function Origin({
   address: string;
   radius: number;
 }) {
-  const principal = context.site.getService<{ nickName?: string | null; avatarOnRemote?: string | null }>(
-    '@.principal',
-  );
+  const principal = getService(context.site, PRINCIPAL);
   return (
     <div data-testid="slice-origin" style={{ background: WHITE, padding: '8px 15px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -230,8 +229,8 @@ export function CreateSlicesPage({ context }: { context: PageContext }) {
 export function CreateSlicesProgressPage({ context }: { context: PageContext }) {
   const [state] = useViewModel(() => {
     const args = pageArguments(context) as unknown as CreateSlicesArgs;
-    const person = context.site.getService<{ person?: string | null }>('@.principal')?.person ?? '';
-    return new SliceProgressModel(requireService<IRobotRemote>(context.site, '/remote/robot'), person, args, {
+    const person = getService(context.site, PRINCIPAL)?.person ?? '';
+    return new SliceProgressModel(requireService(context.site, ROBOT_REMOTE), person, args, {
       exportSlice: async (slice: QrcodeSliceOR) =>
         (await context.forward(SLICE_IMAGE_PAGE, {
           arguments: { slice, isShowAction: false, isAutoExport: true },

@@ -8,7 +8,7 @@ import type { PageContext } from '../../../../framework/page-context';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { useViewModel, ViewModel } from '../../../../framework/view-model';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
-import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 
 export const TICK_MS = 5000;
@@ -32,7 +32,7 @@ export class FoundAbsorbersModel extends ViewModel<FoundState> {
 
   /** Reads every absorber again; one that fails keeps what it showed until the next tick. */
   async tick(): Promise<void> {
-    const robot = requireService<IRobotRemote>(this.site, '/remote/robot');
+    const robot = requireService(this.site, ROBOT_REMOTE);
     const ids = [...this.snapshot.absorbers.keys()];
     const answers = await Promise.allSettled(ids.map((id) => robot.getAbsorber(id)));
     this.update((s) => {

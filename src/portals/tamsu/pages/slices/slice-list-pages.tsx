@@ -11,9 +11,10 @@ import { QrcodeView } from '../../../../common/qr-code-view';
 import { fullTime } from '../../../../common/time-text';
 import { useLoad } from '../../../../common/use-load';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
+import { getService, requireService } from '../../../../framework/service-provider';
+import { PERSONS } from '../../../../system/service-keys';
 import type { QrcodeSliceOR, SliceBatchOR } from '../../../shared/remotes/robot-slice-records';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { PageBar } from '../../scaffolds/page-bar';
 import { openPartDialog } from '../../scaffolds/part-dialog';
 import { CREATE_SLICES_PAGE } from './create-slices-pages';
@@ -38,12 +39,10 @@ export function batchTimeText(batch: SliceBatchOR, seconds = false): string {
   return at ? fullTime(at, { seconds }) : '-';
 }
 
-const robotOf = (context: PageContext) => requireService<IRobotRemote>(context.site, '/remote/robot');
+const robotOf = (context: PageContext) => requireService(context.site, ROBOT_REMOTE);
 
 function ConsumerName({ context, official }: { context: PageContext; official: string }) {
-  const persons = context.site.getService<{
-    getPerson(official: string): Promise<{ nickName?: string | null } | null | undefined>;
-  }>('/tamsu/persons');
+  const persons = getService(context.site, PERSONS);
   const person = useLoad(async () => (persons ? ((await persons.getPerson(official)) ?? null) : null), null, [
     official,
   ]);

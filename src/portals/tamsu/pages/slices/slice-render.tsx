@@ -8,7 +8,8 @@ import { WHITE } from '../../../../common/palette';
 import { QrcodeView } from '../../../../common/qr-code-view';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import type { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { type SliceTemplateSpec, sliceTemplateOf } from './slice-templates';
@@ -131,7 +132,7 @@ export function SliceDrawingView({ site, drawing }: { site: IServiceProvider; dr
   const text = (id: string) => propValue(values, id);
   const centreValue = spec.centreProp ? text(spec.centreProp) : '';
   const centre = centreValue ? { url: withToken(site, centreValue), size: preview ? 40 : 20 } : undefined;
-  const avatar = site.getService<{ avatarOnRemote?: string | null }>('@.principal')?.avatarOnRemote;
+  const avatar = getService(site, PRINCIPAL)?.avatarOnRemote;
   const person = (width: number, height: number, round = false) => (
     <FadeInPicture
       url={avatar ? withToken(site, avatar) : DEFAULT_AVATAR}

@@ -11,8 +11,8 @@ import { useLoad } from '../../../../common/use-load';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
-import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
 import { captureSlice } from './slice-capture';
@@ -75,10 +75,7 @@ export function QrcodeSliceImagePage({ context }: { context: PageContext }) {
   });
   const { slice, showAction, autoExport } = held;
   const load = useLoad(
-    () =>
-      requireService<IRobotRemote>(context.site, '/remote/robot').getQrcodeSliceTemplate(
-        slice?.template ?? '',
-      ),
+    () => requireService(context.site, ROBOT_REMOTE).getQrcodeSliceTemplate(slice?.template ?? ''),
     null as SliceTemplateOR | null,
   );
   const boundary = useRef<HTMLDivElement>(null);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { REMOTE_PORTS } from '../../../../framework/service-keys';
 import { RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import { SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
 import { applyEdits, TEMPLATE_IMAGES_FOLDER, TemplateEditorModel } from './template-editor-model';
@@ -35,7 +36,7 @@ function editor(answer: (call: unknown) => unknown = () => ({ '/documents/crop.j
   const ports = new RecordingRemotePorts({ responder: answer });
   const t = template();
   const model = new TemplateEditorModel(
-    { getService: (name: string) => (name === '@.remote.ports' ? ports : undefined) } as never,
+    { getService: (name: string) => (name === REMOTE_PORTS ? ports : undefined) } as never,
     t,
     { pickPicture: async () => '/documents/crop.jpg', toast: (text) => toasts.push(text) },
   );

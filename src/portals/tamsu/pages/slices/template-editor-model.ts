@@ -4,9 +4,8 @@
 // changed by an upload, and a failed upload keeps the picture it had.
 
 import { failureText } from '../../../../framework/failure-text';
-import type { IRemotePorts } from '../../../../framework/remote-ports-types';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import { REMOTE_PORTS } from '../../../../framework/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { SliceTemplateOR, TemplatePropOR } from '../../../shared/remotes/robot-slice-records';
 
@@ -102,7 +101,7 @@ export class TemplateEditorModel extends ViewModel<EditorState> {
   async choosePicture(id: string): Promise<void> {
     const path = await this.view.pickPicture();
     if (!path) return;
-    const ports = requireService<IRemotePorts>(this.site, '@.remote.ports');
+    const ports = requireService(this.site, REMOTE_PORTS);
     try {
       const urls = await ports.upload(TEMPLATE_IMAGES_FOLDER, [path], {
         onSendProgress: (sent, total) => {

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { CHECK, Icon } from '../../../../common/icons';
 import { BLACK_12, GREY_600, GREY_800, RED_400 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
+import { THEME_NAMES, themeKey } from '../../../../framework/service-keys';
+import { getService } from '../../../../framework/service-provider';
 import type { ThemeStyle } from '../../../../framework/theme';
 import { PageBar } from '../../scaffolds/page-bar';
 
@@ -12,10 +14,10 @@ const CHECK_COLOR = RED_400;
 
 /** The scene's themes in registration order; a name without a theme is left out. */
 function sceneThemes(context: PageContext): ThemeStyle[] {
-  const names = context.site.getService<string[]>('@.theme.names') ?? [];
+  const names = getService(context.site, THEME_NAMES) ?? [];
   const themes: ThemeStyle[] = [];
   for (const url of names) {
-    const theme = context.site.getService<ThemeStyle>(`@.theme:${url}`);
+    const theme = getService(context.site, themeKey(url));
     if (theme) themes.push(theme);
   }
   return themes;

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { AppNotification } from '../../../../framework/notifications';
-import { SwitchSceneNotification } from '../../../../framework/notifications';
+import { type AppNotification, SwitchSceneNotification } from '../../../../framework/notifications';
 import type { PageContext } from '../../../../framework/page-context';
 import { VantaloopException } from '../../../../framework/remote-ports-types';
+import { PORTS_UC_PERSON, PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
 import { fakePrincipal, RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
+import { LOCAL_PRINCIPALS } from '../../../../system/service-keys';
 import { deleteSignedInAccount, signOut } from './leave-account';
 
 /** A page context whose ports, principal manager and navigator record what is done, in order. */
@@ -25,10 +26,10 @@ function scene(answer: () => unknown = () => null, failSignOut = false) {
     },
   };
   const services: Record<string, unknown> = {
-    '@.principal': fakePrincipal({ person: 'b@tamsu.orvel', accessToken: 'TB' }),
-    '@.remote.ports': ports,
-    '@.prop.ports.uc.person': 'http://sim/uc/person/self.service',
-    '/local/principals': manager,
+    [PRINCIPAL]: fakePrincipal({ person: 'b@tamsu.orvel', accessToken: 'TB' }),
+    [REMOTE_PORTS]: ports,
+    [PORTS_UC_PERSON]: 'http://sim/uc/person/self.service',
+    [LOCAL_PRINCIPALS]: manager,
   };
   const navigator = {
     pushNamedAndRemoveWhile: (name: string, _args: unknown, remove: () => boolean) => {
@@ -39,7 +40,7 @@ function scene(answer: () => unknown = () => null, failSignOut = false) {
   const context = {
     site: { getService: (name: string) => services[name] },
     get principal() {
-      return services['@.principal'];
+      return services[PRINCIPAL];
     },
     context: {
       navigator,

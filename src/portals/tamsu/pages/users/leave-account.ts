@@ -5,12 +5,13 @@ import { SwitchSceneNotification } from '../../../../framework/notifications';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import type { IPlatformLocalPrincipalManager } from '../../../../system/local/local-principals';
+import { LOCAL_PRINCIPALS } from '../../../../system/service-keys';
 import { personCall } from './person-calls';
 
 const ENTRYPOINT = '/public/entrypoint';
 
 function principals(context: PageContext): IPlatformLocalPrincipalManager {
-  return requireService<IPlatformLocalPrincipalManager>(context.site, '/local/principals');
+  return requireService(context.site, LOCAL_PRINCIPALS);
 }
 
 /** Switches to the system scene and opens the entry page in place of every page there was. */

@@ -1,7 +1,8 @@
 // Calls of the account pages to the user centre's person service, with the signed-in account's
 // token, as promises with a deadline.
 import type { PageContext } from '../../../../framework/page-context';
-import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
+import type { QueryMap } from '../../../../framework/remote-ports-types';
+import { PORTS_UC_PERSON, REMOTE_PORTS } from '../../../../framework/service-keys';
 import { requireService } from '../../../../framework/service-provider';
 import { TOKEN_HEADER } from '../../../../framework/wire';
 import { callPorts } from '../../../../system/pages/sign-in-calls';
@@ -34,8 +35,8 @@ export async function personCall(
   parameters?: QueryMap,
 ): Promise<unknown> {
   const site = context.site;
-  const url = requireService<string>(site, '@.prop.ports.uc.person');
-  const ports = requireService<IRemotePorts>(site, '@.remote.ports');
+  const url = requireService(site, PORTS_UC_PERSON);
+  const ports = requireService(site, REMOTE_PORTS);
   const rc = await callPorts(ports, `get ${url} http/1.1`, {
     restCommand: command,
     headers: { [TOKEN_HEADER]: context.principal?.accessToken ?? '' },

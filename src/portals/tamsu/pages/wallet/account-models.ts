@@ -3,13 +3,15 @@
 // record to its end, and the trial page reads whether trial money is being issued.
 import { followShared } from '../../../../common/shared-store';
 import { failureText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
-import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-account-remote';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
-import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
+import {
+  WALLET_ACCOUNT_REMOTE,
+  WALLET_RECORD_REMOTE,
+  WALLET_TRADE_REMOTE,
+} from '../../../shared/service-keys';
 import { ChangeEvents } from './change-events';
 import { reloadWallet } from './shared-wallet';
 
@@ -49,7 +51,7 @@ abstract class WalletPageModel<S extends Followed> extends ViewModel<S> {
   }
 
   protected accounts() {
-    return requireService<IWalletAccountRemote>(this.site, '/wallet/accounts');
+    return requireService(this.site, WALLET_ACCOUNT_REMOTE);
   }
 
   /** Reloads the wallet's change, absorb and total; a failure keeps the figures and says so. */
@@ -143,10 +145,7 @@ export class AbsorbModel extends WalletPageModel<AbsorbState> {
     this.update({ enabled: false, label: '提取中...' });
     let sn: string | null;
     try {
-      const result = await requireService<IWalletTradeRemote>(this.site, '/wallet/trades').transAbsorb(
-        amount,
-        '',
-      );
+      const result = await requireService(this.site, WALLET_TRADE_REMOTE).transAbsorb(amount, '');
       if ((result.status ?? 0) >= FAILED_FROM) {
         this.end('失败', `${result.status} ${result.message ?? ''}`);
         return;
@@ -179,7 +178,7 @@ export class AbsorbModel extends WalletPageModel<AbsorbState> {
     this.reads++;
     let record: Awaited<ReturnType<IWalletRecordRemote['getTransAbsorb']>> = null;
     try {
-      record = await requireService<IWalletRecordRemote>(this.site, '/wallet/records').getTransAbsorb(sn);
+      record = await requireService(this.site, WALLET_RECORD_REMOTE).getTransAbsorb(sn);
     } catch (e) {
       console.warn('洇金转账单读取失败', e);
     }

@@ -4,10 +4,9 @@
 import { compactTimeText } from '../../../../common/compact-time';
 import { type Page, PagedList } from '../../../../common/paged-list';
 import { failureText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
-import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
+import { WALLET_BILL_REMOTE, WALLET_RECORD_REMOTE } from '../../../shared/service-keys';
 import { type BillLedger, type BillOwner, billDetails } from './bill-kinds';
 import { absorbText, daraText, moneyText } from './wallet-formats';
 
@@ -155,7 +154,7 @@ export class BillListModel extends PagedList<BillRow> {
 
   /** The bills from `offset`; the receipt record keeps only some, the offset grows by them all. */
   private async page(offset: number): Promise<Page<BillRow>> {
-    const bills = requireService<IWalletBillRemote>(this.site, '/wallet/bills');
+    const bills = requireService(this.site, WALLET_BILL_REMOTE);
     const page = await this.variant.load(bills, this.owner, offset);
     const rows = page
       .filter((bill) => !this.variant.keep || this.variant.keep(bill))
@@ -168,7 +167,7 @@ export class BillListModel extends PagedList<BillRow> {
     if (this.opening) return;
     this.opening = true;
     try {
-      const records = requireService<IWalletRecordRemote>(this.site, '/wallet/records');
+      const records = requireService(this.site, WALLET_RECORD_REMOTE);
       const details = await billDetails(records, this.variant.ledger, this.owner, bill);
       if (!this.shown) return;
       if ('problem' in details) this.view.toast(details.problem);

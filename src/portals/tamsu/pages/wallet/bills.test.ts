@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bank, deferred, siteOf, wallet } from '../../../shared/remotes/testing/wallet-fixtures';
+import { WALLET_BILL_REMOTE, WALLET_RECORD_REMOTE } from '../../../shared/service-keys';
 import { BILL_KINDS, type BillLedger, billDetails } from './bill-kinds';
 import { BILL_LISTS, type Bill, BillListModel, billTime } from './bill-lists';
 
@@ -176,7 +177,7 @@ describe('bill list paging', () => {
       pageStockBill: vi.fn(async () => pages.shift() ?? []),
     };
     const model = new BillListModel(
-      siteOf({ '/wallet/bills': bills }),
+      siteOf({ [WALLET_BILL_REMOTE]: bills }),
       BILL_LISTS[name],
       { wallet: wallet(), bank: own },
       { toast: vi.fn(), open: vi.fn() },
@@ -208,7 +209,7 @@ describe('bill list paging', () => {
         .mockResolvedValueOnce([bill({ refsn: 'r1' }), bill({ refsn: 'r2' })]),
     };
     const model = new BillListModel(
-      siteOf({ '/wallet/bills': bills }),
+      siteOf({ [WALLET_BILL_REMOTE]: bills }),
       BILL_LISTS.stock,
       { wallet: null, bank: own },
       { toast: vi.fn(), open: vi.fn() },
@@ -244,7 +245,12 @@ describe('bill list paging', () => {
     const records = { getP2PRecord: vi.fn().mockReturnValueOnce(read.promise).mockResolvedValueOnce(null) };
     const view = { toast: vi.fn(), open: vi.fn() };
     const owner = { wallet: wallet(), bank: null };
-    const model = new BillListModel(siteOf({ '/wallet/records': records }), BILL_LISTS.receipts, owner, view);
+    const model = new BillListModel(
+      siteOf({ [WALLET_RECORD_REMOTE]: records }),
+      BILL_LISTS.receipts,
+      owner,
+      view,
+    );
     model.mount();
     const tapped = model.openBill(bill({ order: 3 }));
     void model.openBill(bill({ order: 3 }));

@@ -17,11 +17,8 @@ import {
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
-import {
-  cardTypeText,
-  type IPayChannelRemote,
-  type PersonCardOR,
-} from '../../../shared/remotes/pay-channel-remote';
+import { cardTypeText, type PersonCardOR } from '../../../shared/remotes/pay-channel-remote';
+import { PAY_CHANNEL_REMOTE } from '../../../shared/service-keys';
 import { PageBar } from '../../scaffolds/page-bar';
 import { LoadedModel } from './loaded-model';
 
@@ -29,7 +26,7 @@ export function PersonCardPage({ context }: { context: PageContext }) {
   const [state, model] = useViewModel(
     () =>
       new LoadedModel('公众卡读取失败', () =>
-        requireService<IPayChannelRemote>(context.site, '/wallet/payChannels').pagePersonCard(1000, 0),
+        requireService(context.site, PAY_CHANNEL_REMOTE).pagePersonCard(1000, 0),
       ),
   );
   return (

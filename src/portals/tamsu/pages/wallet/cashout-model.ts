@@ -3,18 +3,20 @@
 // authorisation when there is none, and the withdrawal's record read once a second, one read at a
 // time, until it is finished. A withdrawal without an answer is looked for among the newest
 // withdrawal bills first. Every stop puts the button back and says why.
+import { paymentOf } from '../../../../common/platform-layers';
 import { parseUrlParams } from '../../../../common/text-formats';
 import { failureText } from '../../../../framework/failure-text';
 import { RecordTypeError, yuan, yuanToCents } from '../../../../framework/record-reader';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
-import { paymentOf } from '../../../../platform/payment';
-import type { IPayChannelRemote, PayChannel, PersonCardOR } from '../../../shared/remotes/pay-channel-remote';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import type { PayChannel, PersonCardOR } from '../../../shared/remotes/pay-channel-remote';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
-import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
-import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import type { WithdrawOR } from '../../../shared/remotes/wallet-trade-records';
-import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
+import {
+  PAY_CHANNEL_REMOTE,
+  WALLET_BILL_REMOTE,
+  WALLET_RECORD_REMOTE,
+  WALLET_TRADE_REMOTE,
+} from '../../../shared/service-keys';
 import { type ChangeController, tellChanged } from './change-events';
 import { checkingText, newestRecord, outcomeUnknown, readBack, unknownText } from './money-outcome';
 import { ChannelPageModel, type ChannelState, NO_CHANNELS } from './pay-channels-model';
@@ -118,11 +120,7 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
         return;
       }
       sentAt = Date.now();
-      order = await requireService<IWalletTradeRemote>(this.site, '/wallet/trades').withdraw(
-        cents,
-        card.id,
-        null,
-      );
+      order = await requireService(this.site, WALLET_TRADE_REMOTE).withdraw(cents, card.id, null);
     } catch (e) {
       console.error('提现失败', e);
       // Only the withdrawal itself may have moved money; the card's steps did not.
@@ -147,7 +145,7 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
   /** The person's card at the channel, bound through the account authorisation when there is none. */
   private async cardOf(channel: PayChannel): Promise<PersonCardOR | null> {
     const code = channel.code!;
-    const channels = requireService<IPayChannelRemote>(this.site, '/wallet/payChannels');
+    const channels = requireService(this.site, PAY_CHANNEL_REMOTE);
     const card = await channels.getPersonCard(code);
     if (card) return card;
     const payment = paymentOf(this.site);
@@ -172,8 +170,8 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
   /** Looks for the withdrawal whose answer was lost; found, it is followed as if it had answered. */
   private async readBack(cents: number, sentAt: number): Promise<void> {
     this.view.toast(checkingText('提现'));
-    const records = requireService<IWalletRecordRemote>(this.site, '/wallet/records');
-    const bills = requireService<IWalletBillRemote>(this.site, '/wallet/bills');
+    const records = requireService(this.site, WALLET_RECORD_REMOTE);
+    const bills = requireService(this.site, WALLET_BILL_REMOTE);
     const found = await readBack(
       () =>
         newestRecord(
@@ -205,7 +203,7 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
     this.timer = undefined;
     let record: WithdrawOR | null = null;
     try {
-      record = await requireService<IWalletRecordRemote>(this.site, '/wallet/records').getWithdrawRecord(sn);
+      record = await requireService(this.site, WALLET_RECORD_REMOTE).getWithdrawRecord(sn);
     } catch (e) {
       if (this.following !== sn) return;
       // No record (or none that reads): nothing more will come.

@@ -2,12 +2,19 @@ import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
 import { RecordTypeError } from '../../../../framework/record-reader';
-import { PAYMENT_SERVICE, type PayOutcome } from '../../../../platform/payment';
+import { PAYMENT } from '../../../../framework/service-keys';
+import type { PayOutcome } from '../../../../platform/payment';
 import { FixedPayment, paidOutcome } from '../../../../platform/testing/payment';
 import type { PayChannel, PersonCardOR } from '../../../shared/remotes/pay-channel-remote';
 import { deferred, siteOf, wallet } from '../../../shared/remotes/testing/wallet-fixtures';
 import type { BalanceBillOR } from '../../../shared/remotes/wallet-bill-remote';
 import type { WithdrawOR } from '../../../shared/remotes/wallet-trade-records';
+import {
+  PAY_CHANNEL_REMOTE,
+  WALLET_BILL_REMOTE,
+  WALLET_RECORD_REMOTE,
+  WALLET_TRADE_REMOTE,
+} from '../../../shared/service-keys';
 import { CashoutModel, cashoutCheck, NO_CARD, NO_RECORD, UNKNOWN_RESULT } from './cashout-model';
 import { ChangeEvents } from './change-events';
 import { DepositModel, NO_RESULT, rechargeResult } from './deposit-model';
@@ -31,9 +38,9 @@ function depositSetup(channels: PayChannel[] = [ALIPAY]) {
   const view = { toast: vi.fn(), openResult: vi.fn() };
   const { events, seen } = changeCounter();
   const site = siteOf({
-    '/wallet/trades': trades,
-    '/wallet/payChannels': payChannels,
-    [PAYMENT_SERVICE]: payment,
+    [WALLET_TRADE_REMOTE]: trades,
+    [PAY_CHANNEL_REMOTE]: payChannels,
+    [PAYMENT]: payment,
   });
   const model = new DepositModel(site, events, view);
   model.mount();
@@ -160,7 +167,7 @@ describe('recharge', () => {
     const payChannels = {
       pagePayChannel: vi.fn().mockRejectedValueOnce(new Error('断网')).mockResolvedValueOnce([ALIPAY]),
     };
-    const model = new DepositModel(siteOf({ '/wallet/payChannels': payChannels }), null, {
+    const model = new DepositModel(siteOf({ [PAY_CHANNEL_REMOTE]: payChannels }), null, {
       toast: vi.fn(),
       openResult: vi.fn(),
     });
@@ -231,11 +238,11 @@ describe('withdrawal', () => {
     const bills = { pageBalanceBillByOrder: vi.fn(async () => options.bills ?? []) };
     const { events, seen } = changeCounter();
     const site = siteOf({
-      '/wallet/payChannels': payChannels,
-      '/wallet/trades': trades,
-      '/wallet/records': records,
-      '/wallet/bills': bills,
-      [PAYMENT_SERVICE]: payment,
+      [PAY_CHANNEL_REMOTE]: payChannels,
+      [WALLET_TRADE_REMOTE]: trades,
+      [WALLET_RECORD_REMOTE]: records,
+      [WALLET_BILL_REMOTE]: bills,
+      [PAYMENT]: payment,
     });
     const model = new CashoutModel(site, wallet({ change: 1000 }), events, view, 1000);
     const stop = model.mount();

@@ -3,12 +3,11 @@
 // details page is given, so an exchange made there shows on return: the row leaves the
 // 未承兑 view.
 import { PagedList } from '../../../../common/paged-list';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
-import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
+import { WALLET_RECORD_REMOTE } from '../../../shared/service-keys';
 
 export const DARA_PAGE = 20;
 
@@ -32,7 +31,7 @@ export class PurchaseListModel extends PagedList<PurchaseOR, { filter: PurchaseF
     super(
       {
         load: ({ offset, limit }) => {
-          const records = requireService<IWalletRecordRemote>(this.site, '/wallet/records');
+          const records = requireService(this.site, WALLET_RECORD_REMOTE);
           return this.snapshot.filter === 0
             ? records.pagePurchaseUnExchange(this.bank.bankid, limit, offset)
             : records.pagePurchaseExchanged(this.bank.bankid, limit, offset);
@@ -68,7 +67,7 @@ export class ExchangeListModel extends PagedList<ExchangeOR> {
   ) {
     super({
       load: ({ offset, limit }) =>
-        requireService<IWalletRecordRemote>(site, '/wallet/records').pageExchange(bank.bankid, limit, offset),
+        requireService(site, WALLET_RECORD_REMOTE).pageExchange(bank.bankid, limit, offset),
       id: snOf,
       pageSize: DARA_PAGE,
     });

@@ -4,6 +4,7 @@ import { sharedStore } from '../../../../common/shared-store';
 import { BulletinBoard } from '../../../shared/remotes/bank-records';
 import type { PriceOR } from '../../../shared/remotes/price-remote';
 import { bank, deferred, siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
+import { PRICE_REMOTE, WALLET_ACCOUNT_REMOTE } from '../../../shared/service-keys';
 import { DaraModel } from './dara-model';
 
 const BASE = Math.floor(new Date(2024, 2, 15, 10, 0, 0).getTime() / 1000);
@@ -22,7 +23,7 @@ function daraSite(first: PriceOR[], after: (() => Promise<PriceOR[]>)[]) {
   };
   const fresh = bank({ stock: 500, freezen: 700, profit: -1, close: 1.1 });
   const accounts = { getDaraBankAcount: vi.fn(async () => fresh) };
-  return { site: siteOf({ '/duveva/bill/prices': prices, '/wallet/accounts': accounts }), prices, accounts };
+  return { site: siteOf({ [PRICE_REMOTE]: prices, [WALLET_ACCOUNT_REMOTE]: accounts }), prices, accounts };
 }
 
 describe('dara page', () => {

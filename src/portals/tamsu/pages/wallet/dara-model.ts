@@ -6,12 +6,11 @@
 import { type PricePoint, PriceSeries, timeText } from '../../../../common/price-series';
 import { changed } from '../../../../common/shared-store';
 import { calendarOf } from '../../../../framework/remote-client';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
-import type { IPriceRemote, PriceOR } from '../../../shared/remotes/price-remote';
+import type { PriceOR } from '../../../shared/remotes/price-remote';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
-import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-account-remote';
+import { PRICE_REMOTE, WALLET_ACCOUNT_REMOTE } from '../../../shared/service-keys';
 
 export const PRICE_PAGE = 400;
 export const PRICE_TICK_MS = 5000;
@@ -60,7 +59,7 @@ export class DaraModel extends ViewModel<DaraState> {
   }
 
   private prices() {
-    return requireService<IPriceRemote>(this.site, '/duveva/bill/prices');
+    return requireService(this.site, PRICE_REMOTE);
   }
 
   /** Puts the next older page of price bills in front; one page at a time. */
@@ -117,9 +116,7 @@ export class DaraModel extends ViewModel<DaraState> {
   }
 
   private async refreshDaraAccount(): Promise<void> {
-    const fresh = await requireService<IWalletAccountRemote>(this.site, '/wallet/accounts').getDaraBankAcount(
-      this.bank.bankid,
-    );
+    const fresh = await requireService(this.site, WALLET_ACCOUNT_REMOTE).getDaraBankAcount(this.bank.bankid);
     this.bank.profit = fresh.profit;
     this.bank.freezen = fresh.freezen;
     this.bank.stock = fresh.stock;

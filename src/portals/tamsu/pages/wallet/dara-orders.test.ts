@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GREEN, RED } from '../../../../common/palette';
 import { changed } from '../../../../common/shared-store';
 import { PortsRefusal } from '../../../../framework/call-errors';
+import { PERSONS } from '../../../../system/service-keys';
 import { bank, deferred, siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
+import { WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../../shared/service-keys';
 import { orderView } from '../../../shared/wallet-orders/order-details';
+import { CHANNEL_REMOTE, GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { PurchaseListModel } from './dara-list-models';
 import { boughtService, orderAge, presentValue, purchaseRows } from './dara-orders';
 import { ORDER_KINDS } from './order-kinds';
@@ -173,7 +176,7 @@ describe('exchanging a purchase', () => {
     };
     const toast = vi.fn();
     const model = new PurchaseDetailsModel(
-      siteOf({ '/wallet/trades': trades, '/wallet/records': records }),
+      siteOf({ [WALLET_TRADE_REMOTE]: trades, [WALLET_RECORD_REMOTE]: records }),
       { purch: bought, bank: bank() },
       { person: options.person ?? 'me@x' },
       { toast },
@@ -237,7 +240,7 @@ describe('exchanging a purchase', () => {
   it('follows the price the dara page writes into the bank account', async () => {
     const account = bank({ price: 1.25 });
     const model = new PurchaseDetailsModel(
-      siteOf({ '/wallet/records': { getPurchaseActivies: async () => [] } }),
+      siteOf({ [WALLET_RECORD_REMOTE]: { getPurchaseActivies: async () => [] } }),
       { purch: purchase(), bank: account },
       { person: 'me@x' },
       { toast: vi.fn() },
@@ -262,10 +265,10 @@ describe('the service a purchase paid for', () => {
     const receptors = { getMessage: vi.fn(async () => ({ creator: 'bob@x', text: '一条地圈消息' })) };
     const model = new PurchaseDetailsModel(
       siteOf({
-        '/wallet/records': { getPurchaseActivies: async () => [] },
-        '/tamsu/persons': persons,
-        '/remote/channels': channels,
-        '/remote/geo/receptors': receptors,
+        [WALLET_RECORD_REMOTE]: { getPurchaseActivies: async () => [] },
+        [PERSONS]: persons,
+        [CHANNEL_REMOTE]: channels,
+        [GEO_RECEPTOR_REMOTE]: receptors,
       }),
       { purch: purchase({ outTradeType: kind }), bank: bank() },
       { person: 'me@x' },
@@ -300,7 +303,7 @@ describe('the purchase list', () => {
           }),
       ),
     };
-    const model = new PurchaseListModel(siteOf({ '/wallet/records': records }), bank(), view);
+    const model = new PurchaseListModel(siteOf({ [WALLET_RECORD_REMOTE]: records }), bank(), view);
     model.mount();
     return { model, records, view, closeDetails, slow };
   }

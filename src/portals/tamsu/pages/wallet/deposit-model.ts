@@ -2,12 +2,12 @@
 // through the payment layer, and the channel's result code turned into the message of the result
 // page. One recharge runs at a time; a paid order credits nothing here, the opener reloads.
 
+import { paymentOf } from '../../../../common/platform-layers';
 import { failureText } from '../../../../framework/failure-text';
 import { numberText, yuanToCents } from '../../../../framework/record-reader';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
-import { type PaymentLayer, type PayOutcome, paymentOf } from '../../../../platform/payment';
-import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import type { PaymentLayer, PayOutcome } from '../../../../platform/payment';
+import { WALLET_TRADE_REMOTE } from '../../../shared/service-keys';
 import { type ChangeController, tellChanged } from './change-events';
 import { ChannelPageModel, type ChannelState, NO_CHANNELS } from './pay-channels-model';
 
@@ -107,7 +107,7 @@ export class DepositModel extends ChannelPageModel<DepositState> {
     }
     this.update({ busy: true });
     try {
-      const order = await requireService<IWalletTradeRemote>(this.site, '/wallet/trades').recharge(
+      const order = await requireService(this.site, WALLET_TRADE_REMOTE).recharge(
         'CNY',
         cents,
         channel.code,

@@ -2,10 +2,10 @@
 // first 100 are all it offers), the first one selected, another chosen from the sheet.
 
 import { failureText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { IPayChannelRemote, PayChannel } from '../../../shared/remotes/pay-channel-remote';
+import { PAY_CHANNEL_REMOTE } from '../../../shared/service-keys';
 
 export interface ChannelState {
   channels: PayChannel[];
@@ -28,7 +28,7 @@ export abstract class ChannelPageModel<S extends ChannelState> extends ViewModel
   }
 
   protected payChannels(): IPayChannelRemote {
-    return requireService<IPayChannelRemote>(this.site, '/wallet/payChannels');
+    return requireService(this.site, PAY_CHANNEL_REMOTE);
   }
 
   protected override open(): (() => void) | undefined {

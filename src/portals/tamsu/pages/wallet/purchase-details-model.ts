@@ -5,18 +5,15 @@
 // then the very purchase object the page was given reads "exchanged", so the list sees it.
 import { followShared } from '../../../../common/shared-store';
 import { failureText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
-import type { IPersonService } from '../../../../system/local/persons';
-import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
-import { bankArgument } from '../../../shared/remotes/wallet-account-records';
+import { PERSONS } from '../../../../system/service-keys';
+import { bankArgument, type DaraBank } from '../../../shared/remotes/wallet-account-records';
 import type { ActivityOR } from '../../../shared/remotes/wallet-record-records';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
-import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
-import type { IChannelRemote } from '../../store/remotes/channel-remote';
-import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
+import { WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../../shared/service-keys';
+import { CHANNEL_REMOTE, GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { boughtService, type ServiceBlock, serviceTag } from './dara-orders';
 
 export const EXCHANGE_POLL_MS = 1000;
@@ -86,7 +83,7 @@ export class PurchaseDetailsModel extends ViewModel<PurchaseDetailsState> {
   }
 
   private records(): IWalletRecordRemote {
-    return requireService<IWalletRecordRemote>(this.site, '/wallet/records');
+    return requireService(this.site, WALLET_RECORD_REMOTE);
   }
 
   protected override open(): () => void {
@@ -127,21 +124,16 @@ export class PurchaseDetailsModel extends ViewModel<PurchaseDetailsState> {
       summary: '',
     };
     this.update({ service: block });
-    const persons = this.site.getService<IPersonService>('/tamsu/persons');
+    const persons = getService(this.site, PERSONS);
     const nickOf = async (person: string | null) =>
       (person && (await persons?.getPerson(person))?.nickName) || '';
     try {
       if (bought.kind === 'netflow') {
         const publisher = await nickOf(bought.creator);
-        const doc = await requireService<IChannelRemote>(this.site, '/remote/channels').getMessage(
-          bought.creator,
-          bought.docid,
-        );
+        const doc = await requireService(this.site, CHANNEL_REMOTE).getMessage(bought.creator, bought.docid);
         this.update({ service: { ...block, publisher, summary: doc?.content ?? '' } });
       } else if (bought.kind === 'receptor') {
-        const doc = await requireService<IGeoReceptorRemote>(this.site, '/remote/geo/receptors').getMessage(
-          bought.docid,
-        );
+        const doc = await requireService(this.site, GEO_RECEPTOR_REMOTE).getMessage(bought.docid);
         const publisher = doc ? await nickOf(doc.creator) : '';
         this.update({ service: { ...block, publisher, summary: doc?.text ?? '' } });
       } else {
@@ -159,7 +151,7 @@ export class PurchaseDetailsModel extends ViewModel<PurchaseDetailsState> {
     this.update({ exchange: 1, busy: true });
     let sn: string | null;
     try {
-      sn = (await requireService<IWalletTradeRemote>(this.site, '/wallet/trades').exchange(purchase.sn)).sn;
+      sn = (await requireService(this.site, WALLET_TRADE_REMOTE).exchange(purchase.sn)).sn;
     } catch (e) {
       console.error('承兑失败', e);
       this.update({ exchange: 0, busy: false });

@@ -4,13 +4,12 @@
 
 import { failureText } from '../../../../framework/failure-text';
 import { yuanToCents } from '../../../../framework/record-reader';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
-import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
+import { WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../../shared/service-keys';
 import { EvidenceWatch, WATCH_PERIOD_MS } from './evidence-watch';
 import { checkingText, unknownText } from './money-outcome';
 import {
@@ -63,15 +62,14 @@ abstract class CodePageModel<P, S extends CodeState<P>> extends ViewModel<S> {
     super(initial);
     this.lifetime = timers.lifetime ?? EVIDENCE_LIFETIME_MS;
     this.watch = new EvidenceWatch(
-      (evidence) =>
-        requireService<IWalletRecordRemote>(site, '/wallet/records').getP2PRecordByEvidence(evidence),
+      (evidence) => requireService(site, WALLET_RECORD_REMOTE).getP2PRecordByEvidence(evidence),
       timers.period ?? WATCH_PERIOD_MS,
       timers.now,
     );
   }
 
   protected trades(): IWalletTradeRemote {
-    return requireService<IWalletTradeRemote>(this.site, '/wallet/trades');
+    return requireService(this.site, WALLET_TRADE_REMOTE);
   }
 
   /** Asks for a new evidence and shows its code; a later call overtakes an earlier one. */
@@ -264,8 +262,7 @@ export class EvidenceResultModel extends ViewModel<ResultState> {
     });
     this.lifetime = timers.lifetime ?? EVIDENCE_LIFETIME_MS;
     this.watch = new EvidenceWatch(
-      (evidence) =>
-        requireService<IWalletRecordRemote>(this.site, '/wallet/records').getP2PRecordByEvidence(evidence),
+      (evidence) => requireService(this.site, WALLET_RECORD_REMOTE).getP2PRecordByEvidence(evidence),
       timers.period ?? WATCH_PERIOD_MS,
       timers.now,
     );

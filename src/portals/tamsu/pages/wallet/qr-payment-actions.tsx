@@ -11,10 +11,10 @@ import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
 import { failureParts, failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { yuan, yuanToCents } from '../../../../framework/record-reader';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
-import type { IPersonService } from '../../../../system/local/persons';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PERSONS } from '../../../../system/service-keys';
 import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
+import { WALLET_TRADE_REMOTE } from '../../../shared/service-keys';
 import { outcomeUnknown } from './money-outcome';
 import { PAYABLES, RECEIVABLES, readPayable, readReceivable } from './qr-payments';
 
@@ -38,7 +38,7 @@ async function issuerOf(
   const fallback = { name: nickName ?? principal ?? '-', avatar: null };
   if (!principal) return fallback;
   try {
-    const person = await site.getService<IPersonService>('/tamsu/persons')?.getPerson(principal);
+    const person = await getService(site, PERSONS)?.getPerson(principal);
     return person ? { name: person.nickName ?? fallback.name, avatar: person.avatar ?? null } : fallback;
   } catch (e) {
     console.warn('人员读取失败', e);
@@ -80,7 +80,7 @@ async function checked(
   const evidence = props.evidence as string;
   let found: Awaited<ReturnType<IWalletTradeRemote['checkEvidence']>>;
   try {
-    found = await requireService<IWalletTradeRemote>(host.site, '/wallet/trades').checkEvidence(evidence);
+    found = await requireService(host.site, WALLET_TRADE_REMOTE).checkEvidence(evidence);
   } catch (e) {
     return {
       info: new QrcodeInfo({ title, content: failureText(e, failure), props, isHidenYesButton: true }),
@@ -111,7 +111,7 @@ async function transfer(
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
       throw new Error('未输入正确的金额');
     }
-    const trades = requireService<IWalletTradeRemote>(host.site, '/wallet/trades');
+    const trades = requireService(host.site, WALLET_TRADE_REMOTE);
     await trades[move](evidence as string, amount, type as number, (note as string | null) ?? null);
   } catch (e) {
     console.error('扫码转账失败', e);

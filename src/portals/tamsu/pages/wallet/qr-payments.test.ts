@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseQrPayload } from '../../../../common/qr-scanner';
 import { HttpStatusError, NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
+import { PERSONS } from '../../../../system/service-keys';
 import { deferred, siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import type { P2PEvidence, P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
+import { WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../../shared/service-keys';
 import { EvidenceWatch } from './evidence-watch';
 import { EvidenceResultModel, PayablesModel, ReceivablesModel, UNKNOWN } from './qr-pay-models';
 import { payablesAction, receivablesAction, setTypedAmount } from './qr-payment-actions';
@@ -77,7 +79,7 @@ function actionSite(
   const persons = { getPerson: vi.fn(options.person ?? (async () => ({ nickName: '收款人', avatar: '' }))) };
   const opened: [string, Record<string, unknown>][] = [];
   const host = {
-    site: siteOf({ '/wallet/trades': trades, '/tamsu/persons': persons }),
+    site: siteOf({ [WALLET_TRADE_REMOTE]: trades, [PERSONS]: persons }),
     open: (u: string, a: Record<string, unknown>) => opened.push([u, a]),
   };
   return { trades, persons, opened, host };
@@ -226,7 +228,11 @@ describe('following a transfer', () => {
       genPayableEvidence: vi.fn(async () => `ev-${++issued}`),
     };
     const records = { getP2PRecordByEvidence: vi.fn(reads) };
-    return { site: siteOf({ '/wallet/trades': trades, '/wallet/records': records }), trades, records };
+    return {
+      site: siteOf({ [WALLET_TRADE_REMOTE]: trades, [WALLET_RECORD_REMOTE]: records }),
+      trades,
+      records,
+    };
   }
 
   const view = () => ({

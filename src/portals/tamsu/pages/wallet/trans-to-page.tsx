@@ -7,9 +7,7 @@ import { GREY_200, GREY_700, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
-import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
-import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
-import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
+import { WALLET_BILL_REMOTE, WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../../shared/service-keys';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
 import { TransferFlow, type TransferState } from './trans-to-flow';
@@ -32,9 +30,9 @@ function Transfer({ context, payee }: { context: PageContext; payee: string }) {
   const [state, flow] = useViewModel(
     () =>
       new TransferFlow({
-        trades: requireService<IWalletTradeRemote>(context.site, '/wallet/trades'),
-        records: requireService<IWalletRecordRemote>(context.site, '/wallet/records'),
-        bills: requireService<IWalletBillRemote>(context.site, '/wallet/bills'),
+        trades: requireService(context.site, WALLET_TRADE_REMOTE),
+        records: requireService(context.site, WALLET_RECORD_REMOTE),
+        bills: requireService(context.site, WALLET_BILL_REMOTE),
         payer: context.principal?.person ?? null,
         payee,
         close: (record) => context.backward({ result: record }),

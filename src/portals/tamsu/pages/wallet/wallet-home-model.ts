@@ -10,12 +10,10 @@ import {
 } from '../../../../common/icons';
 import { followShared } from '../../../../common/shared-store';
 import { failureText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
-import type { IPayChannelRemote } from '../../../shared/remotes/pay-channel-remote';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
-import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-account-remote';
+import { PAY_CHANNEL_REMOTE, WALLET_ACCOUNT_REMOTE } from '../../../shared/service-keys';
 import { absorbText, moneyText } from './wallet-formats';
 
 export interface WalletHomeView {
@@ -83,10 +81,7 @@ export class WalletHomeModel extends ViewModel<WalletHomeState> {
     const mine = ++this.generation;
     this.update({ loading: true, failure: null });
     try {
-      const wallet = await requireService<IWalletAccountRemote>(
-        this.site,
-        '/wallet/accounts',
-      ).getAllAcounts();
+      const wallet = await requireService(this.site, WALLET_ACCOUNT_REMOTE).getAllAcounts();
       if (mine !== this.generation) return;
       this.update({ wallet, cards: null });
       if (this.shown) this.follow(wallet);
@@ -103,8 +98,7 @@ export class WalletHomeModel extends ViewModel<WalletHomeState> {
   private async countCards(generation: number): Promise<void> {
     let cards = 0;
     try {
-      cards =
-        (await requireService<IPayChannelRemote>(this.site, '/wallet/payChannels').totalPersonCard()) ?? 0;
+      cards = (await requireService(this.site, PAY_CHANNEL_REMOTE).totalPersonCard()) ?? 0;
     } catch (e) {
       console.error('公众卡数读取失败', e);
     }

@@ -4,6 +4,12 @@ import { failureText } from '../../../../framework/failure-text';
 import { deferred, siteOf, wallet } from '../../../shared/remotes/testing/wallet-fixtures';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { TransAbsorbOR } from '../../../shared/remotes/wallet-record-records';
+import {
+  PAY_CHANNEL_REMOTE,
+  WALLET_ACCOUNT_REMOTE,
+  WALLET_RECORD_REMOTE,
+  WALLET_TRADE_REMOTE,
+} from '../../../shared/service-keys';
 import { AbsorbModel, ChangeModel, TRANSFER_MAX_READS, TrialModel } from './account-models';
 import { reloadWallet } from './shared-wallet';
 import { accountRows, WalletHomeModel } from './wallet-home-model';
@@ -14,7 +20,7 @@ function homeSite(loads: (() => Promise<MyWallet>)[], cards: () => Promise<numbe
   const accounts = { getAllAcounts: vi.fn(() => loads.shift()!()) };
   const payChannels = { totalPersonCard: vi.fn(cards) };
   return {
-    site: siteOf({ '/wallet/accounts': accounts, '/wallet/payChannels': payChannels }),
+    site: siteOf({ [WALLET_ACCOUNT_REMOTE]: accounts, [PAY_CHANNEL_REMOTE]: payChannels }),
     accounts,
     payChannels,
   };
@@ -90,7 +96,7 @@ describe('change page', () => {
     const accounts = {
       getAllAcounts: vi.fn(() => answers[accounts.getAllAcounts.mock.calls.length - 1].promise),
     };
-    const model = new ChangeModel(siteOf({ '/wallet/accounts': accounts }), shared, { toast: vi.fn() });
+    const model = new ChangeModel(siteOf({ [WALLET_ACCOUNT_REMOTE]: accounts }), shared, { toast: vi.fn() });
     const stop = model.mount();
     const events = model.events;
     events.add();
@@ -166,9 +172,9 @@ describe('absorb transfer', () => {
     };
     const accounts = { getAllAcounts: vi.fn(async () => wallet({ change: 10050, absorb: 0.7 })) };
     const site = siteOf({
-      '/wallet/trades': trades,
-      '/wallet/records': records,
-      '/wallet/accounts': accounts,
+      [WALLET_TRADE_REMOTE]: trades,
+      [WALLET_RECORD_REMOTE]: records,
+      [WALLET_ACCOUNT_REMOTE]: accounts,
     });
     return { site, trades, records, accounts, inFlight };
   }
@@ -256,7 +262,7 @@ describe('absorb transfer', () => {
     const records = { getTransAbsorb: vi.fn(async () => record(0)) };
     const toast = vi.fn();
     const model = new AbsorbModel(
-      siteOf({ '/wallet/trades': trades, '/wallet/records': records }),
+      siteOf({ [WALLET_TRADE_REMOTE]: trades, [WALLET_RECORD_REMOTE]: records }),
       wallet(),
       { toast },
     );
@@ -283,7 +289,7 @@ describe('trial page', () => {
     ],
   ])('reads the configuration once: %s', async (_w, getTrialConfig, expected) => {
     const accounts = { getTrialConfig: vi.fn(getTrialConfig) };
-    const model = new TrialModel(siteOf({ '/wallet/accounts': accounts }), wallet({ trial: 0 }), {
+    const model = new TrialModel(siteOf({ [WALLET_ACCOUNT_REMOTE]: accounts }), wallet({ trial: 0 }), {
       toast: vi.fn(),
     });
     model.mount()();

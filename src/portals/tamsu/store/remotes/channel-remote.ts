@@ -2,15 +2,16 @@
 // ("/remote/channels").
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
-import type { IPrincipal } from '../../../../framework/principal';
 import { endText, queueCall, taskEndOf } from '../../../../framework/queued-call';
 import { asMap, type JsonMap, listOf } from '../../../../framework/record-reader';
 import { RemoteClient } from '../../../../framework/remote-client';
-import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { QueryMap } from '../../../../framework/remote-ports-types';
+import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
 import type { Person } from '../../../../system/local/entities/person';
+import { CHANNEL_REMOTE } from '../../service-keys';
 import {
   ActivityOR,
   ChannelMediaOR,
@@ -149,10 +150,10 @@ export function listenEarlierRefusals(
   command: string,
   take: (refused: RefusedInteraction) => void,
 ): () => void {
-  const tasks = site.getService<IRemotePorts>('@.remote.ports')?.portTask;
+  const tasks = getService(site, REMOTE_PORTS)?.portTask;
   if (!tasks) return () => undefined;
   return tasks.listener(`${INTERACTION_PATH}${command}?`, (frame) => {
-    const refused = site.getService<IChannelRemote>('/remote/channels')?.refusedInteractionOf(frame);
+    const refused = getService(site, CHANNEL_REMOTE)?.refusedInteractionOf(frame);
     if (refused) take(refused);
   });
 }
@@ -175,7 +176,7 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
 
   /** The signed-in person at this moment. */
   private get person(): string | null {
-    return this.prop<IPrincipal | undefined>('@.principal')?.person ?? null;
+    return this.prop(PRINCIPAL)?.person ?? null;
   }
 
   private link(command: string, parameters: QueryMap) {

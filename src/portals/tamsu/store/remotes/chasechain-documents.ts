@@ -5,12 +5,12 @@ import { fileStoreOf } from '../../../../common/media-services';
 import { RecommenderMediaOR } from '../../../../common/recommender-media';
 import { withToken } from '../../../../framework/file-url';
 import { md5Hex, uuid1 } from '../../../../framework/ids';
-import type { IRemotePorts } from '../../../../framework/remote-ports-types';
+import { REMOTE_PORTS } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
+import { CHANNEL_REMOTE, GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { serialised } from '../services/content-service';
-import type { IChannelRemote } from './channel-remote';
 import {
   type ContentItemOR,
   isReceptorType,
@@ -19,7 +19,6 @@ import {
   RecommenderMedias,
   RecommenderMessageOR,
 } from './chasechain-records';
-import type { IGeoReceptorRemote } from './geo-receptor-remote';
 
 /** Folder of the downloaded media under the documents folder. */
 export const CHASECHAIN_IMAGES_DIR = '/chasechain/images';
@@ -110,7 +109,7 @@ export class DocumentCache {
     const pointer = item.pointer;
     if (!pointer.id) return null;
     if (isReceptorType(pointer.type)) {
-      const receptors = requireService<IGeoReceptorRemote>(this.site, '/remote/geo/receptors');
+      const receptors = requireService(this.site, GEO_RECEPTOR_REMOTE);
       const found = await receptors.getMessage(pointer.id);
       if (!found) return null;
       const message: RecommenderMessageOR = {
@@ -130,7 +129,7 @@ export class DocumentCache {
       return { item, message, medias };
     }
     if (!pointer.creator) return null;
-    const channels = requireService<IChannelRemote>(this.site, '/remote/channels');
+    const channels = requireService(this.site, CHANNEL_REMOTE);
     const found = await channels.getMessage(pointer.creator, pointer.id);
     if (!found) return null;
     const message: RecommenderMessageOR = {
@@ -186,10 +185,7 @@ export class DocumentCache {
     const path = `${files.documentsDir}${CHASECHAIN_IMAGES_DIR}/${name}`;
     console.info(`准备下载多媒体文件:${src}`);
     try {
-      await requireService<IRemotePorts>(this.site, '@.remote.ports').download(
-        withToken(this.site, src),
-        path,
-      );
+      await requireService(this.site, REMOTE_PORTS).download(withToken(this.site, src), path);
     } catch (e) {
       await files.delete(path).catch(() => false);
       throw e;

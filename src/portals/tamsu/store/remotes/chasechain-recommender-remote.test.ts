@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecommenderMediaOR } from '../../../../common/recommender-media';
+import { FILES, PRINCIPAL } from '../../../../framework/service-keys';
 import {
   fakePrincipal,
   type RecordedCall,
@@ -13,6 +14,7 @@ import {
 import { NodeFileStore } from '../../../../platform/file-store-node';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import { openTestDatabase } from '../../../../system/local/testing/database';
+import { DB } from '../../../../system/service-keys';
 import { sceneSite } from '../../../shared/remotes/testing/clients';
 import { chooseLayout, stableHash } from './chasechain-documents';
 import { ChasechainRecommenderRemote } from './chasechain-recommender-remote';
@@ -39,9 +41,9 @@ async function client(responder: (call: RecordedCall) => unknown, db?: AppDataba
   dirs.push(root);
   const files = new NodeFileStore(root);
   const database = db ?? (await openTestDatabase());
-  site.services.set('@.db', database);
-  site.services.set('@.principal', fakePrincipal({ person: 'bob' }));
-  site.services.set('@.files', files);
+  site.services.set(DB, database);
+  site.services.set(PRINCIPAL, fakePrincipal({ person: 'bob' }));
+  site.services.set(FILES, files);
   const remote = new ChasechainRecommenderRemote();
   remote.builder(site);
   return { remote, ports, db: database, files };

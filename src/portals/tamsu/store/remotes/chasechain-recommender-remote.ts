@@ -2,12 +2,14 @@
 // behaviours and dashboards, the person's recommender settings, and the person's local feed with
 // the documents and media files of its items.
 import type { IRecommenderMediaCache } from '../../../../common/recommender-media';
-import type { IPrincipal } from '../../../../framework/principal';
 import { asList, int, replyOf, text } from '../../../../framework/record-reader';
 import { RemoteClient } from '../../../../framework/remote-client';
 import type { QueryMap } from '../../../../framework/remote-ports-types';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
+import { DB } from '../../../../system/service-keys';
+import { CHASECHAIN_RECOMMENDER } from '../../service-keys';
 import { addUnlessStored } from '../services/content-service';
 import { DocumentCache } from './chasechain-documents';
 import {
@@ -23,8 +25,6 @@ import {
   TrafficDashboard,
   TrafficPool,
 } from './chasechain-records';
-
-export const CHASECHAIN_RECOMMENDER_SERVICE = '/remote/chasechain/recommender';
 
 /** The two endpoints: "@.prop.ports." + name. */
 const POOLS = 'chasechain.trafficPool';
@@ -90,7 +90,7 @@ export interface IChasechainRecommenderRemote extends IRecommenderMediaCache {
 }
 
 export function recommenderOf(site: IServiceProvider): IChasechainRecommenderRemote {
-  return requireService<IChasechainRecommenderRemote>(site, CHASECHAIN_RECOMMENDER_SERVICE);
+  return requireService(site, CHASECHAIN_RECOMMENDER);
 }
 
 export class ChasechainRecommenderRemote extends RemoteClient implements IChasechainRecommenderRemote {
@@ -99,7 +99,7 @@ export class ChasechainRecommenderRemote extends RemoteClient implements IChasec
 
   override builder(site: IServiceProvider): void {
     super.builder(site);
-    this.db = requireService<AppDatabase>(site, '@.db');
+    this.db = requireService(site, DB);
     this.documents = new DocumentCache(site, () => this.sandbox, this.db);
   }
 
@@ -110,7 +110,7 @@ export class ChasechainRecommenderRemote extends RemoteClient implements IChasec
 
   /** The signed-in person, whose feed is read and written. */
   private get sandbox(): string {
-    const person = this.site?.getService<IPrincipal>('@.principal')?.person;
+    const person = (this.site ? getService(this.site, PRINCIPAL) : undefined)?.person;
     if (!person) throw new Error('尚未登录，没有推荐的本地存储');
     return person;
   }

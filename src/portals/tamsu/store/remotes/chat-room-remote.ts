@@ -10,16 +10,18 @@ import { endText, queueCall, type TaskEnd, taskEndOf } from '../../../../framewo
 import { asList, asMap, listOf } from '../../../../framework/record-reader';
 import { RemoteClient } from '../../../../framework/remote-client';
 import type { IPortTaskManager, QueryMap } from '../../../../framework/remote-ports-types';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL, TASKBAR_PROGRESS } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
-import type { IP2PMessageDAO } from '../../../../system/local/dao/chat-daos';
 import {
   ChatMessage,
   type ChatRoom,
   ChatRoomNotice,
   type RoomMember,
 } from '../../../../system/local/entities/chat';
+import { DB } from '../../../../system/service-keys';
+import { SEND_STATES } from '../../service-keys';
 import { ChatRoomOR, RoomMemberOR } from './chat-room-records';
 import { callbackUrl, pathSegment } from './remote-urls';
 
@@ -30,20 +32,14 @@ export const MESSAGE_SENT = 'sended';
 /** The state a sent message takes when its file could not be uploaded or the platform refused it. */
 export const MESSAGE_SEND_FAILED = 'failed';
 
-/**
- * The scene's stream of every message whose sending state changed, once the state is stored (the
- * talk page redraws it).
- */
-export const SEND_STATES_SERVICE = '/chat/send/states';
-
 /** The send states of the scene that `site` belongs to. */
 export function sendStatesOf(site: IServiceProvider): Broadcaster<ChatMessage> {
-  return requireService<Broadcaster<ChatMessage>>(site, SEND_STATES_SERVICE);
+  return requireService(site, SEND_STATES);
 }
 
 /** Announces a message's new sending state on the scene's stream, when the scene has one. */
 export function announceSendState(site: IServiceProvider, message: ChatMessage): void {
-  site.getService<Broadcaster<ChatMessage>>(SEND_STATES_SERVICE)?.emit(message);
+  getService(site, SEND_STATES)?.emit(message);
 }
 
 /** Every upload of a sent message's file, and every push, reports under this path. */
@@ -186,11 +182,6 @@ export interface IChatRoomRemote {
   resumeRoomPicture(frame: Frame): Promise<RefusedRoomChange | null>;
 }
 
-/** The local message store, as far as this client marks failed sends. */
-interface MessageStore {
-  p2pMessageDAO: Pick<IP2PMessageDAO, 'updateMessageState'>;
-}
-
 export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
   /** Callback urls of the room changes queued in this run: their ends go to the closures. */
   private readonly changesOfThisRun = new Set<string>();
@@ -210,11 +201,11 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
   }
 
   private get taskbar(): ProgressTaskBar | undefined {
-    return this.prop<ProgressTaskBar | undefined>('@.prop.taskbar.progress') ?? undefined;
+    return this.prop(TASKBAR_PROGRESS) ?? undefined;
   }
 
   private get principal(): IPrincipal | undefined {
-    return this.prop<IPrincipal | undefined>('@.principal');
+    return this.prop(PRINCIPAL);
   }
 
   /**
@@ -574,7 +565,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
   private async markState(message: ChatMessage, state: string): Promise<void> {
     message.state = state;
     const sandbox = message.sandbox ?? this.principal?.person;
-    const db = this.prop<MessageStore | undefined>('@.db');
+    const db = this.prop(DB);
     if (db && message.id && sandbox) {
       try {
         await db.p2pMessageDAO.updateMessageState(message.id, state, sandbox);

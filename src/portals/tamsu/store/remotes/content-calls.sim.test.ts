@@ -13,6 +13,7 @@ import { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import { buildPropertyMap } from '../../../../framework/property-map';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
 import type { IPortTaskManager } from '../../../../framework/remote-ports-types';
+import { PRINCIPAL, TASKBAR_PROGRESS } from '../../../../framework/service-keys';
 import { fakePrincipal, RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
 import { tempFiles } from '../../../../framework/testing/remote-ports';
 import { deleteObjectStore } from '../../../../platform/object-store';
@@ -35,8 +36,8 @@ function personFor(person: string, tasks: IPortTaskManager = new RecordingPortTa
   const principal = fakePrincipal({ person, accessToken: tokenFor(sim, person) });
   let ports: DefaultRemotePorts | undefined;
   const scene = contentScene(() => ports as DefaultRemotePorts, properties, {
-    '@.principal': principal,
-    '@.prop.taskbar.progress': new ProgressTaskBar(),
+    [PRINCIPAL]: principal,
+    [TASKBAR_PROGRESS]: new ProgressTaskBar(),
   });
   ports = new DefaultRemotePorts(scene.site, createHttpClient(10_000), files.files, tasks);
   const url = (prop: string) => properties.get(`@.prop.ports.${prop}`) as string;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { ProgressTaskBar } from '../../../../framework/progress-task-bar';
+import { FS_READER, PRINCIPAL, TASKBAR_PROGRESS } from '../../../../framework/service-keys';
 import {
   fakePrincipal,
   type RecordedCall,
@@ -9,16 +10,12 @@ import {
 } from '../../../../framework/testing/recording-ports';
 import { type ChatMessage, chatMessageTable } from '../../../../system/local/entities/chat';
 import { entity, openTestDatabase } from '../../../../system/local/testing/database';
+import { DB } from '../../../../system/service-keys';
 import { TEST_PROPERTIES as properties } from '../../../shared/remotes/testing/properties';
 import { entries } from '../../../shared/remotes/testing/recorded-calls';
+import { SEND_STATES } from '../../service-keys';
 import { EXTRA_COMMENTS_URL, EXTRA_LIKES_URL } from './channel-remote';
-import {
-  CHAT_UPLOAD_PATH,
-  MESSAGE_SEND_FAILED,
-  MESSAGE_SENDING,
-  MESSAGE_SENT,
-  SEND_STATES_SERVICE,
-} from './chat-room-remote';
+import { CHAT_UPLOAD_PATH, MESSAGE_SEND_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from './chat-room-remote';
 import { callbackUrl } from './remote-urls';
 import {
   AUDIO_CONTENT,
@@ -30,7 +27,7 @@ import {
   message,
 } from './testing/content-calls';
 
-const READER = properties.get('@.prop.fs.reader') as string;
+const READER = properties.get(FS_READER) as string;
 const tick = () => new Promise((r) => setTimeout(r, 0));
 /** The queued settings of room pictures. */
 const settings = (s: { tasks: { tasks: RecordedTask[] } }) =>
@@ -48,9 +45,9 @@ function scene(
   taskbar.progress = (f) => progress.push(f);
   const states = new Broadcaster<ChatMessage>();
   const { clients } = contentScene(ports, properties, {
-    '@.principal': ports.principal,
-    '@.prop.taskbar.progress': taskbar,
-    [SEND_STATES_SERVICE]: states,
+    [PRINCIPAL]: ports.principal,
+    [TASKBAR_PROGRESS]: taskbar,
+    [SEND_STATES]: states,
     ...options.extra,
   });
   return { ports, tasks: ports.portTask, clients, progress, states };
@@ -372,7 +369,7 @@ describe('upload chains of chat messages', () => {
     const sent = message('m9', 'text', '你好');
     sent.state = MESSAGE_SENDING;
     await db.p2pMessageDAO.addMessage(entity(chatMessageTable, { ...sent }));
-    const s = scene({ extra: { '@.db': db } });
+    const s = scene({ extra: { [DB]: db } });
     const states: (string | null)[] = [];
     const off = s.states.subscribe((m) => states.push(m.state));
     await s.clients.chat.pushMessage(C.me, sent);
@@ -411,7 +408,7 @@ describe('upload chains of chat messages', () => {
       });
       await db.p2pMessageDAO.addMessage(stored);
       await db.p2pMessageDAO.addMessage({ ...stored, sandbox: C.bob });
-      const s = scene({ extra: { '@.db': db } });
+      const s = scene({ extra: { [DB]: db } });
       const sent = message('m1', 'image', JSON.stringify({ path: C.photo }));
       await s.clients.chat.pushMessage(C.me, sent);
       fault(s, s.tasks.tasks[0].callbackUrl);
@@ -517,7 +514,7 @@ describe('upload chains of chat messages', () => {
       await db.p2pMessageDAO.addMessage(stored);
       await db.p2pMessageDAO.addMessage({ ...stored, sandbox: C.bob });
       const failed: string[] = [];
-      const s = resumed({ '@.db': db });
+      const s = resumed({ [DB]: db });
       const off = s.states.subscribe((m) => {
         if (m.state === MESSAGE_SEND_FAILED) failed.push(m.id as string);
       });
@@ -545,7 +542,7 @@ describe('upload chains of chat messages', () => {
         const stored = entity(chatMessageTable, { ...message('r7', 'text', '你好'), state: MESSAGE_SENDING });
         await db.p2pMessageDAO.addMessage({ ...stored, sandbox: C.bob });
         await db.p2pMessageDAO.addMessage(stored);
-        const s = resumed({ '@.db': db });
+        const s = resumed({ [DB]: db });
         const url = callbackUrl(`${CHAT_UPLOAD_PATH}r7/push`, { room: C.room, msgid: 'r7', person: C.bob });
         s.tasks.emit('portPost', url, end as 'done' | 'error');
         await vi.waitFor(async () =>

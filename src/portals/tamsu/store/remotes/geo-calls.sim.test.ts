@@ -10,6 +10,7 @@ import { newMd5Id } from '../../../../framework/ids';
 import { TASK_STORE } from '../../../../framework/port-task';
 import { DefaultPortTaskManager } from '../../../../framework/port-task-manager';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
+import { HTTP, PRINCIPAL } from '../../../../framework/service-keys';
 import { fakePrincipal } from '../../../../framework/testing/recording-ports';
 import { recordConsole, siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
 import type { NodeFileStore } from '../../../../platform/file-store-node';
@@ -47,7 +48,7 @@ interface Person {
 async function signIn(person: string, db?: AppDatabase): Promise<Person> {
   const site = siteFor(sim, tokenFor(sim, person));
   const principal = fakePrincipal({ person, accessToken: site.principal.accessToken });
-  site.values.set('@.principal', principal);
+  site.values.set(PRINCIPAL, principal);
   const tasks = new DefaultPortTaskManager({ files });
   managers.push(tasks);
   await tasks.start(site);
@@ -58,7 +59,7 @@ async function signIn(person: string, db?: AppDatabase): Promise<Person> {
     db,
     principal,
     persons: fakePersons(),
-    services: { '@.http': site.http },
+    services: { [HTTP]: site.http },
   });
   return { clients, ports, tasks, prop: (name) => site.values.get(name) as string };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Frame } from '../../../../framework/frame';
 import { RecordTypeError } from '../../../../framework/record-reader';
+import { FS_READER } from '../../../../framework/service-keys';
 import {
   fakePrincipal,
   RecordingRemotePorts,
@@ -22,7 +23,7 @@ import {
   RECEPTOR_MAP,
 } from './testing/geo-calls';
 
-const FS = properties.get('@.prop.fs.reader') as string;
+const FS = properties.get(FS_READER) as string;
 const principal = fakePrincipal({ person: 'p-alice', accessToken: 'TOK/1+' });
 
 function scene(responder: Responder, db?: AppDatabase) {

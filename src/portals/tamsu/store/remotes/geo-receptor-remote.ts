@@ -1,7 +1,6 @@
 // "/remote/geo/receptors": receptors, their fans and channels, the searches around a place, the
 // sync of the person's receptors into the local database, and geosphere documents.
 
-import type { AppKeyPair } from '../../../../framework/app-key-pair';
 import { logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
@@ -20,18 +19,24 @@ import {
 } from '../../../../framework/record-reader';
 import { RemoteClient } from '../../../../framework/remote-client';
 import type { IPortTaskManager, QueryMap } from '../../../../framework/remote-ports-types';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { APP_KEY_PAIR, PRINCIPAL } from '../../../../framework/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+  type ServiceKey,
+} from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import type { IGeoReceptorDAO } from '../../../../system/local/dao/geo-receptor-daos';
-import type { AppDatabase } from '../../../../system/local/database/app-database';
 import { GeoReceptor, type LatLng } from '../../../../system/local/entities/geo-receptor';
 import {
   type GeosphereMediaOL,
   GeosphereMessageOL,
 } from '../../../../system/local/entities/geosphere-message';
 import type { IPersonService } from '../../../../system/local/persons';
-import type { IGeoCategoryRemote } from './geo-category-remote';
+import { DB, PERSONS } from '../../../../system/service-keys';
+import { GEO_CATEGORY_REMOTE } from '../../service-keys';
 import {
   GeoPOD,
   GeosphereCommentOR,
@@ -69,7 +74,7 @@ export const GEO_CALLBACKS = {
   uploadMedia: '/geosphere/receptor/docs/uploadMedia',
 } as const;
 
-/** What this client uses of the person service "/tamsu/persons". */
+/** What this client uses of the person service. */
 export type GeoPersonLookup = Pick<IPersonService, 'getPerson'>;
 
 export interface PageReceptorFansArgs {
@@ -143,7 +148,7 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
 
   override builder(site: IServiceProvider): void {
     super.builder(site);
-    this.receptorDAO = requireService<Pick<AppDatabase, 'geoReceptorDAO'>>(site, '@.db').geoReceptorDAO;
+    this.receptorDAO = requireService(site, DB).geoReceptorDAO;
   }
 
   private get _receptorPortsUrl(): string {
@@ -155,7 +160,7 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
   }
 
   private get principal(): IPrincipal | undefined {
-    return this.site?.getService<IPrincipal>('@.principal');
+    return this.site ? getService(this.site, PRINCIPAL) : undefined;
   }
 
   private get sandbox(): string | null {
@@ -166,9 +171,9 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
     return this.remotePorts.portTask;
   }
 
-  private service<T>(name: string): T {
+  private service<T>(key: ServiceKey<T>): T {
     if (!this.site) throw new TypeError('远程客户端尚未构建');
-    return requireService<T>(this.site, name);
+    return requireService(this.site, key);
   }
 
   private receptorGET(command: string, parameters?: QueryMap): Promise<unknown> {
@@ -255,7 +260,7 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
     const items = asList(await this.linkGET('pageReceptorFans', { receptor, limit, skip: offset }));
     const fans: GeoPOF[] = [];
     if (items.length === 0) return fans;
-    const persons = this.service<GeoPersonLookup>('/tamsu/persons');
+    const persons = this.service(PERSONS);
     for (const [i, item] of items.entries()) {
       const map = asMap(item, `第${i}项`);
       const official = text(asMap(map.follow, 'follow'), 'person');
@@ -291,7 +296,7 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
     offset: number,
   ): Promise<GeoPOI[]> {
     const site = this.site as IServiceProvider;
-    const own = this.service<AppKeyPair>('@.appKeyPair');
+    const own = this.service(APP_KEY_PAIR);
     const platform = await own.getAppKeyPair(GEOSPHERE_SEARCH_APP, site);
     const headers = platform.signedHeaders('geosphereSearch');
     const data = await this.remotePorts.portGET(this._geospherePortsUrl, 'searchAroundLocation', {
@@ -320,8 +325,8 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
     const items = asList(data);
     const hits: GeoPOI[] = [];
     if (items.length === 0) return hits;
-    const persons = this.service<GeoPersonLookup>('/tamsu/persons');
-    const categories = this.service<Pick<IGeoCategoryRemote, 'getCategory'>>('/remote/geo/categories');
+    const persons = this.service(PERSONS);
+    const categories = this.service(GEO_CATEGORY_REMOTE);
     for (const [i, item] of items.entries()) {
       const hit = asMap(item, `第${i}项`);
       const distance = real(hit, 'distance');

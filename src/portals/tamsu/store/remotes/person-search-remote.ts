@@ -5,8 +5,6 @@ import { PersonInfoOR } from '../../../shared/remotes/person-info-records';
 
 export { PersonInfoOR } from '../../../shared/remotes/person-info-records';
 
-export const PERSON_SEARCH_REMOTE = '/remote/person/search';
-
 export interface IPersonSearchRemote {
   /** Every person the keywords find, in the platform's order; no paging. */
   searchPersons(keywords: string): Promise<PersonInfoOR[]>;

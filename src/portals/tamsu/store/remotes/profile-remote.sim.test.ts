@@ -6,6 +6,7 @@ import { startTestSim, tokenFor } from '../../../../../sim/testing';
 import { PortsRefusal } from '../../../../framework/call-errors';
 import { createHttpClient } from '../../../../framework/http-client';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import { fakePrincipal, RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
 import { tempFiles } from '../../../../framework/testing/remote-ports';
 import { sceneSite, simProperties } from '../../../shared/remotes/testing/clients';
@@ -29,7 +30,7 @@ afterAll(async () => {
 function clientOf(person: string): ProfileRemote {
   let ports: DefaultRemotePorts | undefined;
   const site = sceneSite(() => ports!, simProperties(sim.urls));
-  site.services.set('@.principal', fakePrincipal({ person, accessToken: tokenFor(sim, person) }));
+  site.services.set(PRINCIPAL, fakePrincipal({ person, accessToken: tokenFor(sim, person) }));
   ports = new DefaultRemotePorts(site, createHttpClient(), files.files, new RecordingPortTaskManager());
   const client = new ProfileRemote();
   client.builder(site);

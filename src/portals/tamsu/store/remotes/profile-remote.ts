@@ -3,6 +3,7 @@
 import { RemoteClient } from '../../../../framework/remote-client';
 import type { Progress } from '../../../../framework/remote-ports-types';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PROFILE_REMOTE } from '../../service-keys';
 import {
   DomainField,
   DomainGroup,
@@ -12,8 +13,6 @@ import {
   PersonInfo,
   type Sex,
 } from './profile-records';
-
-export const PROFILE_REMOTE_SERVICE = '/remote/profile';
 
 /** The file server's folder of avatars. */
 const AVATAR_DIR = '/app';
@@ -111,5 +110,5 @@ export class ProfileRemote extends RemoteClient implements IProfileRemote {
 }
 
 export function profileRemoteOf(site: IServiceProvider): IProfileRemote {
-  return requireService<IProfileRemote>(site, PROFILE_REMOTE_SERVICE);
+  return requireService(site, PROFILE_REMOTE);
 }

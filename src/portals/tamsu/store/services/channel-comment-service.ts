@@ -1,9 +1,10 @@
 // "/channel/messages/comments": the comments of channel documents. The person's own comments are
 // announced along the document's flow; those from the platform are stored only.
 import { Broadcaster } from '../../../../framework/broadcaster';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import type { IChannelCommentDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { ChannelComment } from '../../../../system/local/entities/channel-message';
+import { CHANNEL_MESSAGES, CHANNEL_REMOTE } from '../../service-keys';
 import { type IChannelRemote, listenEarlierRefusals } from '../remotes/channel-remote';
 import { idsOf, type OnlySaveLocal, takeBackRow } from './channel-like-service';
 import type { IChannelMessageService } from './channel-message-service';
@@ -26,13 +27,13 @@ export class ChannelCommentService extends ContentService implements IChannelCom
 
   protected wire(site: IServiceProvider): void {
     this.dao = appDatabaseOf(site).channelCommentDAO;
-    this.remoteClient = site.getService('/remote/channels');
-    this.messages = site.getService('/channel/messages');
+    this.remoteClient = getService(site, CHANNEL_REMOTE);
+    this.messages = getService(site, CHANNEL_MESSAGES);
     listenEarlierRefusals(site, 'commentDocument', ({ person, row }) => void this.takeBack(row, person));
   }
 
   private get remote(): IChannelRemote {
-    return present(this.remoteClient, '/remote/channels');
+    return present(this.remoteClient, CHANNEL_REMOTE);
   }
 
   /**

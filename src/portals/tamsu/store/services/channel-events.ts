@@ -11,9 +11,7 @@ import type {
   Media,
 } from '../../../../system/local/entities/channel-message';
 import type { Person } from '../../../../system/local/entities/person';
-
-export const CHANNEL_EVENTS_SERVICE = '/netflow/channel/events';
-export const NETFLOW_REFRESHER_SERVICE = '/netflow/refresher';
+import { CHANNEL_EVENTS, NETFLOW_REFRESHER } from '../../service-keys';
 
 export const ChannelCommand = {
   /** The channel page opened from the home has closed. */
@@ -67,9 +65,9 @@ export type ChannelEventArgs =
 export type NetflowRefresh = Record<string, never>;
 
 export function channelEventsOf(site: IServiceProvider): Broadcaster<ChannelEventArgs> {
-  return requireService<Broadcaster<ChannelEventArgs>>(site, CHANNEL_EVENTS_SERVICE);
+  return requireService(site, CHANNEL_EVENTS);
 }
 
 export function netflowRefresherOf(site: IServiceProvider): Broadcaster<NetflowRefresh> {
-  return requireService<Broadcaster<NetflowRefresh>>(site, NETFLOW_REFRESHER_SERVICE);
+  return requireService(site, NETFLOW_REFRESHER);
 }

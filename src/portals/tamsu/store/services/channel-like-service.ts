@@ -2,9 +2,10 @@
 // along the document's flow; those from the platform are stored only.
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { logText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import type { IChannelLikePersonDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { ChannelMessage, LikePerson } from '../../../../system/local/entities/channel-message';
+import { CHANNEL_MESSAGES, CHANNEL_REMOTE } from '../../service-keys';
 import { type IChannelRemote, listenEarlierRefusals } from '../remotes/channel-remote';
 import type { IChannelMessageService } from './channel-message-service';
 import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
@@ -36,8 +37,8 @@ export class ChannelLikeService extends ContentService implements IChannelLikeSe
 
   protected wire(site: IServiceProvider): void {
     this.dao = appDatabaseOf(site).channelLikeDAO;
-    this.remoteClient = site.getService('/remote/channels');
-    this.messages = site.getService('/channel/messages');
+    this.remoteClient = getService(site, CHANNEL_REMOTE);
+    this.messages = getService(site, CHANNEL_MESSAGES);
     listenEarlierRefusals(site, 'likeDocument', ({ person, row }) => void this.takeBack(row, person));
   }
 
@@ -109,7 +110,7 @@ export class ChannelLikeService extends ContentService implements IChannelLikeSe
   }
 
   private get remote(): IChannelRemote {
-    return present(this.remoteClient, '/remote/channels');
+    return present(this.remoteClient, CHANNEL_REMOTE);
   }
 }
 
@@ -145,7 +146,7 @@ export async function idsOf(
   msgid: string,
   fetched: DocumentIds | undefined,
 ): Promise<DocumentIds | null> {
-  const doc = await present(messages, '/channel/messages').getChannelMessage(msgid);
+  const doc = await present(messages, CHANNEL_MESSAGES).getChannelMessage(msgid);
   if (doc) return documentIds(doc);
   return fetched ?? null;
 }

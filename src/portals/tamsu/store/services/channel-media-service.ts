@@ -1,7 +1,7 @@
 // "/channel/messages/medias": the pictures, videos and sounds of channel documents, kept on the
 // device only.
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import type { FileStore } from '../../../../platform/file-store';
+import { FILES } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import type { IChannelMediaDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { Media } from '../../../../system/local/entities/channel-message';
 import {
@@ -52,7 +52,7 @@ export class ChannelMediaService extends ContentService implements IChannelMedia
     const media = await this.dao.getMedia(id, sandbox);
     if (!media) return;
     if (isMediaFile(media.src)) {
-      const files = this.site.getService<FileStore>('@.files');
+      const files = getService(this.site, FILES);
       if (files) await deleteMediaFile(files, media.src);
       else console.warn(`媒体文件删除失败:${media.src}，原因:缺少服务:@.files`);
     }

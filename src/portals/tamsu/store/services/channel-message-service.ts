@@ -13,7 +13,7 @@ import {
   type Schema,
   text,
 } from '../../../../framework/record-reader';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import type { IChannelMessageDAO } from '../../../../system/local/dao/channel-message-daos';
 import {
   ChannelComment,
@@ -24,6 +24,8 @@ import {
   MessageState,
 } from '../../../../system/local/entities/channel-message';
 import type { IPersonService } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
+import { CHANNEL_COMMENTS, CHANNEL_LIKES, CHANNEL_MEDIAS, CHANNEL_REMOTE } from '../../service-keys';
 import type { ActivityOptions, IChannelRemote } from '../remotes/channel-remote';
 import type { IChannelCommentService } from './channel-comment-service';
 import type { IChannelLikeService } from './channel-like-service';
@@ -92,27 +94,27 @@ export class ChannelMessageService extends ContentService implements IChannelMes
 
   protected wire(site: IServiceProvider): void {
     this.dao = appDatabaseOf(site).channelMessageDAO;
-    this.medias = site.getService('/channel/messages/medias');
-    this.comments = site.getService('/channel/messages/comments');
-    this.likes = site.getService('/channel/messages/likes');
-    this.remoteClient = site.getService('/remote/channels');
-    this.persons = site.getService('/tamsu/persons');
+    this.medias = getService(site, CHANNEL_MEDIAS);
+    this.comments = getService(site, CHANNEL_COMMENTS);
+    this.likes = getService(site, CHANNEL_LIKES);
+    this.remoteClient = getService(site, CHANNEL_REMOTE);
+    this.persons = getService(site, PERSONS);
   }
 
   private get remote(): IChannelRemote {
-    return present(this.remoteClient, '/remote/channels');
+    return present(this.remoteClient, CHANNEL_REMOTE);
   }
   private get mediaService(): IChannelMediaService {
-    return present(this.medias, '/channel/messages/medias');
+    return present(this.medias, CHANNEL_MEDIAS);
   }
   private get commentService(): IChannelCommentService {
-    return present(this.comments, '/channel/messages/comments');
+    return present(this.comments, CHANNEL_COMMENTS);
   }
   private get likeService(): IChannelLikeService {
-    return present(this.likes, '/channel/messages/likes');
+    return present(this.likes, CHANNEL_LIKES);
   }
   private get personService(): IPersonService {
-    return present(this.persons, '/tamsu/persons');
+    return present(this.persons, PERSONS);
   }
 
   /** Records at the platform what the person did with a document; nothing is stored here. */

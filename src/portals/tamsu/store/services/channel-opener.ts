@@ -3,17 +3,12 @@
 import { downloadChannelAvatar } from '../../../../common/avatar-download';
 import { fileStoreOf } from '../../../../common/media-services';
 import { withToken } from '../../../../framework/file-url';
-import type { HttpClient } from '../../../../framework/http-client';
 import { newMd5Id } from '../../../../framework/ids';
-import type { IPrincipal } from '../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { HTTP, PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
-import type { IPersonService } from '../../../../system/local/persons';
-import type { IChannelRemote } from '../remotes/channel-remote';
-import type { IChannelService } from './channel-service';
-import type { IChannelPinService } from './pin-service';
-
-export const CHANNEL_OPENER_SERVICE = '/netflow/channel/opener';
+import { PERSONS } from '../../../../system/service-keys';
+import { CHANNEL_OPENER, CHANNEL_PINS, CHANNEL_REMOTE, CHANNELS } from '../../service-keys';
 
 /** Every operation takes the caller's site (a page context will do), the channel id and the person. */
 export interface IChannelOpener {
@@ -42,16 +37,16 @@ export interface IChannelOpener {
 }
 
 export function channelOpenerOf(site: IServiceProvider): IChannelOpener {
-  return requireService<IChannelOpener>(site, CHANNEL_OPENER_SERVICE);
+  return requireService(site, CHANNEL_OPENER);
 }
 
 type Site = { site: IServiceProvider };
 
 const services = ({ site }: Site) => ({
-  channels: requireService<IChannelService>(site, '/netflow/channels'),
-  pins: requireService<IChannelPinService>(site, '/channel/pin'),
-  persons: requireService<IPersonService>(site, '/tamsu/persons'),
-  remote: requireService<IChannelRemote>(site, '/remote/channels'),
+  channels: requireService(site, CHANNELS),
+  pins: requireService(site, CHANNEL_PINS),
+  persons: requireService(site, PERSONS),
+  remote: requireService(site, CHANNEL_REMOTE),
 });
 
 export class DefaultChannelOpener implements IChannelOpener {
@@ -104,7 +99,7 @@ export class DefaultChannelOpener implements IChannelOpener {
       person,
       rights: 'allow',
       atime: Date.now(),
-      sandbox: context.site.getService<IPrincipal>('@.principal')?.person ?? null,
+      sandbox: getService(context.site, PRINCIPAL)?.person ?? null,
     };
   }
 
@@ -123,7 +118,7 @@ export class DefaultChannelOpener implements IChannelOpener {
     const leading = remote.leading;
     let local: string | null = null;
     if (leading && !leading.startsWith('/')) {
-      const http = requireService<HttpClient>(context.site, '@.http');
+      const http = requireService(context.site, HTTP);
       local = await downloadChannelAvatar(withToken(context.site, leading), http, fileStoreOf(context.site));
     }
     await channels.addChannel(remote, {

@@ -8,6 +8,7 @@ import { DefaultPortTaskManager } from '../../../../framework/port-task-manager'
 import type { JsonMap } from '../../../../framework/record-reader';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
 import type { IPortTaskManager } from '../../../../framework/remote-ports-types';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import { RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
 import { siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
 import { deleteObjectStore } from '../../../../platform/object-store';
@@ -38,7 +39,7 @@ afterEach(() => scene?.dispose());
 async function device(tasks: IPortTaskManager = new RecordingPortTaskManager()) {
   const principal = newPrincipal(ALICE);
   principal.accessToken = tokenFor(sim, ALICE);
-  const site = siteFor(sim, tokenFor(sim, ALICE), { '@.principal': principal });
+  const site = siteFor(sim, tokenFor(sim, ALICE), { [PRINCIPAL]: principal });
   const ports = new DefaultRemotePorts(site, site.http, temp.files, tasks);
   scene = await netflowScene({ ports, properties: site.values, principal, http: site.http });
   const signIn = (person: string) => {

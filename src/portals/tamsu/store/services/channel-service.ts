@@ -1,12 +1,14 @@
 // "/netflow/channels": the person's netflow channels, the system geosphere channel, and the
 // removal of a channel with everything the device holds for it.
 import { md5Hex, newMd5Id } from '../../../../framework/ids';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import type { IChannelCache } from '../../../../system/local/cache/channel-cache';
 import type { IChannelDAO } from '../../../../system/local/dao/channel-dao';
 import type { Channel } from '../../../../system/local/entities/channel';
 import { PinPersonsSettingsStrategy } from '../../../../system/local/entities/channel-pin';
 import type { Person } from '../../../../system/local/entities/person';
+import { CHANNEL_CACHE } from '../../../../system/service-keys';
+import { CHANNEL_MESSAGES, CHANNEL_PINS, CHANNEL_REMOTE } from '../../service-keys';
 import type { IChannelRemote } from '../remotes/channel-remote';
 import type { IChannelMessageService } from './channel-message-service';
 import { ownsChannel } from './channel-owner';
@@ -63,14 +65,14 @@ export class ChannelService extends ContentService implements IChannelService {
 
   protected wire(site: IServiceProvider): void {
     this.dao = appDatabaseOf(site).channelDAO;
-    this.messages = site.getService('/channel/messages');
-    this.pins = site.getService('/channel/pin');
-    this.remoteClient = site.getService('/remote/channels');
-    this.cache = site.getService('/cache/channels');
+    this.messages = getService(site, CHANNEL_MESSAGES);
+    this.pins = getService(site, CHANNEL_PINS);
+    this.remoteClient = getService(site, CHANNEL_REMOTE);
+    this.cache = getService(site, CHANNEL_CACHE);
   }
 
   private get remote(): IChannelRemote {
-    return present(this.remoteClient, '/remote/channels');
+    return present(this.remoteClient, CHANNEL_REMOTE);
   }
 
   isSystemChannel(id: string | null | undefined): boolean {
@@ -92,7 +94,7 @@ export class ChannelService extends ContentService implements IChannelService {
       channel.upstreamPerson = upstreamPerson;
     }
     await this.dao.addChannel(channel);
-    await present(this.pins, '/channel/pin').initChannelPin(channel.id);
+    await present(this.pins, CHANNEL_PINS).initChannelPin(channel.id);
     if (given(remoteLeading)) channel.leading = remoteLeading;
     if (isOnlyLocal) return;
     await this.remote.createChannel(channel.id, {
@@ -113,8 +115,8 @@ export class ChannelService extends ContentService implements IChannelService {
   async remove(id: string, { isOnlyLocal = false }: { isOnlyLocal?: boolean } = {}): Promise<void> {
     const sandbox = this.sandbox;
     if (!isOnlyLocal && (await ownsChannel(this.dao, id, sandbox))) await this.remote.removeChannel(id);
-    await present(this.messages, '/channel/messages').emptyBy(id);
-    await present(this.pins, '/channel/pin').removePin(id);
+    await present(this.messages, CHANNEL_MESSAGES).emptyBy(id);
+    await present(this.pins, CHANNEL_PINS).removePin(id);
     await this.dao.removeChannel(sandbox, id);
   }
 
@@ -137,7 +139,7 @@ export class ChannelService extends ContentService implements IChannelService {
   async getChannel(id: string): Promise<Channel | null> {
     const stored = await this.dao.getChannel(this.sandbox, id);
     if (stored) return stored;
-    return present(this.cache, '/cache/channels').get(id);
+    return present(this.cache, CHANNEL_CACHE).get(id);
   }
 
   async existsChannel(id: string): Promise<boolean> {

@@ -7,6 +7,7 @@ import { DefaultDeviceManager } from '../../../../framework/device-manager';
 import { Frame } from '../../../../framework/frame';
 import { createHttpClient } from '../../../../framework/http-client';
 import { DefaultPump } from '../../../../framework/pump';
+import { DEVICE_MANAGER, HTTP, PORTS_ASC, PUMP } from '../../../../framework/service-keys';
 import { nodeSocketFactory } from '../../../../platform/websocket-node';
 import { CHAT_MESSAGE_PATH, ChatIntake } from './chat-intake';
 import {
@@ -33,10 +34,10 @@ beforeAll(async () => {
     documentsDir: '/documents/intake-wells',
   });
   const properties = new Map(TEST_PROPERTIES);
-  properties.set('@.prop.ports.asc', `${sim.urls.base}/asc/center.ports`);
+  properties.set(PORTS_ASC, `${sim.urls.base}/asc/center.ports`);
   scene = await chatServiceScene({
     properties,
-    services: { '@.device.manager': manager, '@.pump': new DefaultPump(), '@.http': createHttpClient() },
+    services: { [DEVICE_MANAGER]: manager, [PUMP]: new DefaultPump(), [HTTP]: createHttpClient() },
   });
   // Built with the scene, before anyone is online.
   intake = new ChatIntake();

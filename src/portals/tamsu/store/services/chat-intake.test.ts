@@ -4,10 +4,13 @@ import { NoAnswerError } from '../../../../framework/call-errors';
 import { Frame } from '../../../../framework/frame';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { WellOpened } from '../../../../framework/push-types';
+import { DEVICE_MANAGER, FS_READER, PUMP } from '../../../../framework/service-keys';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
 import type { Person } from '../../../../system/local/entities/person';
+import { PERSONS } from '../../../../system/service-keys';
 import { DuvevaRemote } from '../../../shared/remotes/duveva-remote';
+import { DUVEVA_REMOTE } from '../../../shared/service-keys';
 import { CHAT_UPLOAD_PATH, ChatRoomRemote } from '../remotes/chat-room-remote';
 import { callbackUrl } from '../remotes/remote-urls';
 import { CHAT_MESSAGE_PATH, ChatIntake, type ChatIntakeOptions, MEDIA_DOWNLOAD_PATH } from './chat-intake';
@@ -84,7 +87,7 @@ async function harness(
   const duveva = new DuvevaRemote();
   const scene = await chatServiceScene({
     responder,
-    services: { '/tamsu/persons': persons, '/remote/duveva': duveva, ...extra },
+    services: { [PERSONS]: persons, [DUVEVA_REMOTE]: duveva, ...extra },
   });
   duveva.builder(scene.site);
   const notify = new Broadcaster<ChatNotifyEvent>();
@@ -235,7 +238,7 @@ describe('the intake of pushed chat frames', () => {
 });
 
 describe('media of arrived messages', () => {
-  const remote = `${TEST_PROPERTIES.get('@.prop.fs.reader')}/app/chatroom/a.png`;
+  const remote = `${TEST_PROPERTIES.get(FS_READER)}/app/chatroom/a.png`;
   const content = JSON.stringify({ path: remote, note: '&room=X#sender=mallory' });
 
   async function queued() {
@@ -347,7 +350,7 @@ describe('payments', () => {
     const room = await h.scene.rooms.get(ROOM);
     expect([room?.title, room?.leading, room?.creator]).toEqual([
       '体验金',
-      `${TEST_PROPERTIES.get('@.prop.fs.reader')}/app/trials/trial.png`,
+      `${TEST_PROPERTIES.get(FS_READER)}/app/trials/trial.png`,
       ALICE,
     ]);
     expect(await h.scene.rooms.existsMember(ROOM, BOB)).toBe(true);
@@ -737,8 +740,8 @@ describe('the wells it listens on', () => {
     const h = await harness(
       {},
       {
-        '@.pump': pump,
-        '@.device.manager': { onWellOpened: (l: (e: WellOpened) => void) => openings.subscribe(l) },
+        [PUMP]: pump,
+        [DEVICE_MANAGER]: { onWellOpened: (l: (e: WellOpened) => void) => openings.subscribe(l) },
       },
     );
     const first = recordingWell();

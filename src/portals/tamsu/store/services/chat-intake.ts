@@ -9,37 +9,37 @@ import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
-import type { IPortTaskManager, IRemotePorts } from '../../../../framework/remote-ports-types';
+import type { IPortTaskManager } from '../../../../framework/remote-ports-types';
+import { FS_READER, PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
 import {
+  getService,
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
+  type ServiceKey,
 } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import { ChatMessage, ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
-import type { IPersonService } from '../../../../system/local/persons';
-import type { IDuVevaRemote } from '../../../shared/remotes/duveva-remote';
+import { PERSONS } from '../../../../system/service-keys';
 import { RecipientsRecordInfo } from '../../../shared/remotes/robot-recipient-records';
-import type { RobotRemote } from '../../../shared/remotes/robot-remote';
 import { DepositTrialOR } from '../../../shared/remotes/wallet-record-records';
+import { DUVEVA_REMOTE, ROBOT_REMOTE } from '../../../shared/service-keys';
+import { CHAT_INTAKE, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES } from '../../service-keys';
 import {
   CHAT_UPLOAD_PATH,
-  type IChatRoomRemote,
   type RefusedRoomChange,
   ROOM_CHANGE_PATH,
   ROOM_PICTURE_PATH,
 } from '../remotes/chat-room-remote';
 import { callbackUrl, pathSegment } from '../remotes/remote-urls';
-import { ChatMessageState, type IP2PMessageService } from './chat-message-service';
+import { ChatMessageState } from './chat-message-service';
 import { ARRIVE_PUSH_MESSAGE, type ChatNotifyEvent, chatArrivalsOf, type RoomListEvent } from './chat-notify';
 import type { IChatRoomService } from './chat-room-service';
 import { mediaDownloadEnd } from './media-download';
 import { jsonObjectOf, mediaContentOf } from './message-contents';
 import { MessageWellListener } from './message-well-listener';
 import { paymentNoticeProblem } from './payment-notices';
-
-export const CHAT_INTAKE_SERVICE = '/chat/intake';
 export const CHAT_MESSAGE_PATH = '/chat/room/message';
 /** Every media download of an arrived message reports under this path. */
 export const MEDIA_DOWNLOAD_PATH = '/chatroom/message/';
@@ -117,12 +117,12 @@ export class ChatIntake implements IServiceBuilder {
     return this.site;
   }
 
-  private service<T>(name: string): T {
-    return requireService<T>(this.scene, name);
+  private service<T>(key: ServiceKey<T>): T {
+    return requireService(this.scene, key);
   }
 
   private get principal(): IPrincipal {
-    return this.service<IPrincipal>('@.principal');
+    return this.service(PRINCIPAL);
   }
 
   /**
@@ -145,8 +145,8 @@ export class ChatIntake implements IServiceBuilder {
 
   private attach(): void {
     const site = this.scene;
-    const person = site.getService<IPrincipal>('@.principal')?.person;
-    const tasks = site.getService<IRemotePorts>('@.remote.ports')?.portTask;
+    const person = getService(site, PRINCIPAL)?.person;
+    const tasks = getService(site, REMOTE_PORTS)?.portTask;
     if (tasks && this.downloads?.tasks !== tasks) {
       this.downloads?.off();
       const off = tasks.listener(
@@ -179,7 +179,7 @@ export class ChatIntake implements IServiceBuilder {
 
   private async resumeUpload(frame: Frame): Promise<void> {
     try {
-      await this.service<IChatRoomRemote>('/remote/chat/rooms').resumeSend(frame);
+      await this.service(CHAT_ROOM_REMOTE).resumeSend(frame);
     } catch (e) {
       console.error(`消息上传的后续未能完成:${logText(e)}`);
     }
@@ -187,7 +187,7 @@ export class ChatIntake implements IServiceBuilder {
 
   private async resumeRoomChange(frame: Frame): Promise<void> {
     try {
-      const refused = this.service<IChatRoomRemote>('/remote/chat/rooms').refusedChangeOf(frame);
+      const refused = this.service(CHAT_ROOM_REMOTE).refusedChangeOf(frame);
       await this.takeBack(refused);
     } catch (e) {
       console.error(`被拒绝的聊天室更改未能撤回:${logText(e)}`);
@@ -197,7 +197,7 @@ export class ChatIntake implements IServiceBuilder {
   /** A room picture uploaded before the restart is set now, or its failure taken back. */
   private async resumePicture(frame: Frame): Promise<void> {
     try {
-      const refused = await this.service<IChatRoomRemote>('/remote/chat/rooms').resumeRoomPicture(frame);
+      const refused = await this.service(CHAT_ROOM_REMOTE).resumeRoomPicture(frame);
       await this.takeBack(refused);
     } catch (e) {
       console.error(`聊天室图片上传的后续未能完成:${logText(e)}`);
@@ -205,7 +205,7 @@ export class ChatIntake implements IServiceBuilder {
   }
 
   private async takeBack(refused: RefusedRoomChange | null): Promise<void> {
-    if (refused && (await this.service<IChatRoomService>('/chat/rooms').takeBackRefused(refused))) {
+    if (refused && (await this.service(CHAT_ROOMS).takeBackRefused(refused))) {
       this.roomEvents.emit({ kind: 'reload' });
     }
   }
@@ -289,7 +289,7 @@ export class ChatIntake implements IServiceBuilder {
       console.warn(`聊天消息缺少聊天室、消息id或创建者，被丢弃:${frame.toLogText()}`);
       return;
     }
-    const rooms = this.service<IChatRoomService>('/chat/rooms');
+    const rooms = this.service(CHAT_ROOMS);
 
     await this.knowSender(sender);
     // A room that the platform cannot be asked about now: the message is stored all the same,
@@ -354,7 +354,7 @@ export class ChatIntake implements IServiceBuilder {
 
   /** The sender is stored as a person of this account when he is not yet; a failure only logs. */
   private async knowSender(sender: string): Promise<void> {
-    const persons = this.service<IPersonService>('/tamsu/persons');
+    const persons = this.service(PERSONS);
     try {
       if (await persons.existsPerson(sender)) return;
       const person = await persons.getPerson(sender, { isDownloadAvatar: true });
@@ -377,7 +377,7 @@ export class ChatIntake implements IServiceBuilder {
         else if (sender === creator) await this.addCreator(room, sender);
         return;
       }
-      const remote = this.service<IChatRoomRemote>('/remote/chat/rooms');
+      const remote = this.service(CHAT_ROOM_REMOTE);
       const platform = await remote.getMemberOfPerson(creator, room, sender);
       if (!platform) return;
       const local = await rooms.getMemberOfPerson(creator, room, sender);
@@ -391,8 +391,8 @@ export class ChatIntake implements IServiceBuilder {
   }
 
   private async addCreator(room: string, creator: string): Promise<void> {
-    const person = await this.service<IPersonService>('/tamsu/persons').getPerson(creator);
-    await this.service<IChatRoomService>('/chat/rooms').addMember(
+    const person = await this.service(PERSONS).getPerson(creator);
+    await this.service(CHAT_ROOMS).addMember(
       this.member(room, creator, person?.nickName ?? null, null, 'person'),
       { isOnlySaveLocal: true },
     );
@@ -425,7 +425,7 @@ export class ChatIntake implements IServiceBuilder {
   /** Whether the message is stored; a store that cannot be read fails as the storing would. */
   private async isStored(msgid: string): Promise<boolean> {
     try {
-      return await this.service<IP2PMessageService>('/chat/p2p/messages').existsMessage(msgid);
+      return await this.service(P2P_MESSAGES).existsMessage(msgid);
     } catch (e) {
       throw new StoreFailure(e);
     }
@@ -433,8 +433,8 @@ export class ChatIntake implements IServiceBuilder {
 
   /** Stores an arrived message locally, announces it, and moves its room to the top. */
   private async store(sender: string, message: ChatMessage): Promise<void> {
-    const rooms = this.service<IChatRoomService>('/chat/rooms');
-    const messages = this.service<IP2PMessageService>('/chat/p2p/messages');
+    const rooms = this.service(CHAT_ROOMS);
+    const messages = this.service(P2P_MESSAGES);
     try {
       await messages.addMessage(sender, message, { isOnlySaveLocal: true });
     } catch (e) {
@@ -477,7 +477,7 @@ export class ChatIntake implements IServiceBuilder {
     ]);
     this.downloading.add(key);
     try {
-      const tasks = this.service<IRemotePorts>('@.remote.ports').portTask;
+      const tasks = this.service(REMOTE_PORTS).portTask;
       await tasks.addDownloadTask(withToken(this.scene, media.path), localFile, { callbackUrl: url });
     } catch (e) {
       this.downloading.delete(key);
@@ -531,10 +531,10 @@ export class ChatIntake implements IServiceBuilder {
 
   /** The payment room, made on its first payment: kept locally when the platform knows it. */
   private async paymentRoom(type: PaymentType, room: string, ctime: number): Promise<void> {
-    const rooms = this.service<IChatRoomService>('/chat/rooms');
+    const rooms = this.service(CHAT_ROOMS);
     if (await rooms.get(room)) return;
     const me = this.principal.person ?? null;
-    const reader = this.scene.getService<string>('@.prop.fs.reader') ?? '';
+    const reader = getService(this.scene, FS_READER) ?? '';
     const { title, picture } = PAYMENT_ROOMS[type];
     const row = ChatRoom.made({
       id: room,
@@ -555,7 +555,7 @@ export class ChatIntake implements IServiceBuilder {
 
   private async addMemberQuietly(member: RoomMember): Promise<void> {
     try {
-      await this.service<IChatRoomService>('/chat/rooms').addMember(member, { isOnlySaveLocal: true });
+      await this.service(CHAT_ROOMS).addMember(member, { isOnlySaveLocal: true });
     } catch (e) {
       console.error(logText(e));
     }
@@ -584,7 +584,7 @@ export class ChatIntake implements IServiceBuilder {
     const room = frame.parameter('room');
     const msgid = frame.parameter('msgid');
     if (!room || !msgid) return;
-    const messages = this.service<IP2PMessageService>('/chat/p2p/messages');
+    const messages = this.service(P2P_MESSAGES);
     if (await messages.existsMessage(msgid)) return;
     const record = jsonObjectOf(content);
     if (!record) throw new TypeError('招财猫消息不是JSON对象');
@@ -593,7 +593,7 @@ export class ChatIntake implements IServiceBuilder {
     if (!note) throw new TypeError('招财猫消息的备注不是JSON对象');
     const outTradeSn = typeof note.outTradeSn === 'string' ? note.outTradeSn : null;
     if (!outTradeSn) return;
-    const info = await this.service<RobotRemote>('/remote/robot').getRecipientsRecordInfo(outTradeSn);
+    const info = await this.service(ROBOT_REMOTE).getRecipientsRecordInfo(outTradeSn);
     if (!info) return;
     const ctime = ctimeOf(frame.parameter('ctime'));
     await this.paymentRoom('/pay/absorbs', room, ctime);
@@ -610,9 +610,9 @@ export class ChatIntake implements IServiceBuilder {
     let sender = info.person ?? '';
     if (info.order === 0) {
       sender = info.bankid ?? '';
-      const rooms = this.service<IChatRoomService>('/chat/rooms');
+      const rooms = this.service(CHAT_ROOMS);
       if (sender && !(await rooms.existsMember(room, sender))) {
-        const bank = await this.service<IDuVevaRemote>('/remote/duveva').getDaraBank(sender);
+        const bank = await this.service(DUVEVA_REMOTE).getDaraBank(sender);
         if (bank) await this.addMemberQuietly(this.member(room, sender, bank.title, bank.icon, 'duveva'));
         else console.error(`银行不存在:${sender}`);
       }
@@ -628,16 +628,16 @@ export class ChatIntake implements IServiceBuilder {
     const msgid = frame.parameter('msgid');
     const sender = frame.head('sender-person');
     if (!room || !msgid || !sender) return;
-    const messages = this.service<IP2PMessageService>('/chat/p2p/messages');
+    const messages = this.service(P2P_MESSAGES);
     if (await messages.existsMessage(msgid)) return;
     const record = jsonObjectOf(content);
     if (!record) throw new TypeError('体验金消息不是JSON对象');
     DepositTrialOR.parse(record);
     const ctime = ctimeOf(frame.parameter('ctime'));
     await this.paymentRoom('/pay/trials', room, ctime);
-    const rooms = this.service<IChatRoomService>('/chat/rooms');
+    const rooms = this.service(CHAT_ROOMS);
     if (!(await rooms.existsMember(room, sender))) {
-      const person = await this.service<IPersonService>('/tamsu/persons').fetchPerson(sender);
+      const person = await this.service(PERSONS).fetchPerson(sender);
       if (person) {
         await this.addMemberQuietly(this.member(room, sender, person.nickName, person.avatar, 'person'));
         this.roomEvents.emit({ kind: 'reload' });
@@ -651,7 +651,7 @@ export class ChatIntake implements IServiceBuilder {
 
 /** The portal's intake, started for the signed-in person. */
 export function chatIntakeOf(site: IServiceProvider): ChatIntake | undefined {
-  const intake = site.getService<ChatIntake>(CHAT_INTAKE_SERVICE);
+  const intake = getService(site, CHAT_INTAKE);
   intake?.start();
   return intake;
 }

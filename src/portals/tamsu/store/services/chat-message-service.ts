@@ -1,8 +1,9 @@
 // "/chat/p2p/messages": the messages of the person's chat rooms, their read state, and the
 // sending of the person's own messages.
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import type { IP2PMessageDAO, RoomUnread } from '../../../../system/local/dao/chat-daos';
 import type { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
+import { CHAT_ROOM_REMOTE } from '../../service-keys';
 import {
   announceSendState,
   type IChatRoomRemote,
@@ -41,7 +42,7 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
 
   protected wire(site: IServiceProvider): void {
     this.dao = appDatabaseOf(site).p2pMessageDAO;
-    this.remoteClient = site.getService('/remote/chat/rooms');
+    this.remoteClient = getService(site, CHAT_ROOM_REMOTE);
   }
 
   /** Stores the row as given; unless kept local, queues its sending (a row not queued is failed). */
@@ -60,7 +61,7 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
 
   private async send(creator: string, message: ChatMessage): Promise<void> {
     try {
-      await present(this.remoteClient, '/remote/chat/rooms').pushMessage(creator, message);
+      await present(this.remoteClient, CHAT_ROOM_REMOTE).pushMessage(creator, message);
     } catch (e) {
       await this.setState(message, MESSAGE_SEND_FAILED).catch(() => undefined);
       throw e;

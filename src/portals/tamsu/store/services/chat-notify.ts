@@ -3,8 +3,7 @@
 import type { Broadcaster } from '../../../../framework/broadcaster';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
-
-export const CHAT_ARRIVALS_SERVICE = '/chat/arrivals';
+import { CHAT_ARRIVALS } from '../../service-keys';
 export const ARRIVE_PUSH_MESSAGE = 'arrivePushMessageCommand';
 
 export interface ChatNotifyEvent {
@@ -14,7 +13,7 @@ export interface ChatNotifyEvent {
 
 /** The arrivals of the scene that `site` belongs to. Events are not kept: a listener sees what is announced while it listens. */
 export function chatArrivalsOf(site: IServiceProvider): Broadcaster<ChatNotifyEvent> {
-  return requireService<Broadcaster<ChatNotifyEvent>>(site, CHAT_ARRIVALS_SERVICE);
+  return requireService(site, CHAT_ARRIVALS);
 }
 
 /** What the room lists hear from the intake: a room to move to the top, or the whole list to reload. */

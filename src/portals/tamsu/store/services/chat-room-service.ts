@@ -2,10 +2,11 @@
 // platform's chat-room service. Only a room's creator changes the room on the platform.
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { logText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import type { IChatRoomDAO, IRoomMemberDAO } from '../../../../system/local/dao/chat-daos';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
+import { CHAT_ROOM_REMOTE } from '../../service-keys';
 import type { ChatRoomOR, RoomMemberOR } from '../remotes/chat-room-records';
 import type { IChatRoomRemote, RefusedRoomChange, RoomChangeUndo } from '../remotes/chat-room-remote';
 import {
@@ -157,11 +158,11 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     this.db = appDatabaseOf(site);
     this.roomDAO = this.db.chatRoomDAO;
     this.memberDAO = this.db.roomMemberDAO;
-    this.remoteClient = site.getService('/remote/chat/rooms');
+    this.remoteClient = getService(site, CHAT_ROOM_REMOTE);
   }
 
   private get remote(): IChatRoomRemote {
-    return present(this.remoteClient, '/remote/chat/rooms');
+    return present(this.remoteClient, CHAT_ROOM_REMOTE);
   }
 
   /** Whether the signed-in person created the room: only then is a change sent to the platform. */

@@ -6,9 +6,11 @@ import { startTestSim, tokenFor } from '../../../../../sim/testing';
 import { TASK_STORE } from '../../../../framework/port-task';
 import { DefaultPortTaskManager } from '../../../../framework/port-task-manager';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
+import { PRINCIPAL, SHARED_PREFERENCES } from '../../../../framework/service-keys';
 import type { ISharedPreferences } from '../../../../framework/shared-preferences';
 import { siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
 import { deleteObjectStore } from '../../../../platform/object-store';
+import { CHAT_ROOM_REMOTE } from '../../service-keys';
 import type { ChatRoomRemote } from '../remotes/chat-room-remote';
 import { chatroomSync, chatroomSyncBody, startSync } from './sync-definitions';
 import { syncMarkKey } from './sync-task';
@@ -35,12 +37,12 @@ beforeAll(async () => {
   sim = await startTestSim();
   temp = tempFiles();
   const principal = newPrincipal(ALICE);
-  const site = siteFor(sim, tokenFor(sim, ALICE), { '@.principal': principal });
+  const site = siteFor(sim, tokenFor(sim, ALICE), { [PRINCIPAL]: principal });
   manager = new DefaultPortTaskManager({ files: temp.files });
   await manager.start(site);
   const ports = new DefaultRemotePorts(site, site.http, temp.files, manager);
   scene = await chatServiceScene({ ports, properties: site.values, principal });
-  remote = scene.services.get('/remote/chat/rooms') as ChatRoomRemote;
+  remote = scene.services.get(CHAT_ROOM_REMOTE) as ChatRoomRemote;
 });
 
 afterAll(async () => {
@@ -57,7 +59,7 @@ function signIn(person: string) {
 
 const commands = (command: string) => sim.requests.entries.filter((e) => e.command === command).length;
 const mark = (person: string) =>
-  (scene.services.get('@.sharedPreferences') as ISharedPreferences).getString(syncMarkKey('chatroom'), {
+  (scene.services.get(SHARED_PREFERENCES) as ISharedPreferences).getString(syncMarkKey('chatroom'), {
     person,
   });
 const members = async () => (await scene.rooms.listMember(ROOM)).map((m) => m.person).sort();

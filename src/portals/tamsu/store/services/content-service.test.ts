@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { tempFiles } from '../../../../framework/testing/remote-ports';
 import {
@@ -7,6 +8,8 @@ import {
   geosphereMessageTable,
 } from '../../../../system/local/entities/geosphere-message';
 import { entity } from '../../../../system/local/testing/database';
+import { DB } from '../../../../system/service-keys';
+import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { deleteMediaFile, serialised } from './content-service';
 import { GeosphereMessageService } from './geosphere-message-service';
 import { ALICE, BOB, type GeoServiceScene, geoServiceScene, receptorRow } from './testing/geo-services';
@@ -135,7 +138,7 @@ describe('the local step and the platform step', () => {
   });
 
   it('without the remote client still reads, and writes the local half before failing', async () => {
-    const scene = await geoServiceScene({ without: ['/remote/geo/receptors'] });
+    const scene = await geoServiceScene({ without: [GEO_RECEPTOR_REMOTE] });
     await expect(scene.messages.addMessage(doc('d1'))).rejects.toThrow('缺少服务:/remote/geo/receptors');
     await scene.messages.addMessage(doc('d2'), { isOnlySaveLocal: true });
     expect((await scene.messages.pageMessage('r1', 15, 0)).map((d) => d.id).sort()).toEqual(['d1', 'd2']);
@@ -150,12 +153,12 @@ describe('wiring', () => {
   it('refuses a scene whose "@.db" is missing or not the app database', () => {
     expect(() => new GeosphereMessageService().builder(siteOf({}))).toThrow('缺少服务:@.db');
     expect(() =>
-      new GeosphereMessageService().builder(siteOf({ '@.db': { geosphereMessageDAO: {} } })),
+      new GeosphereMessageService().builder(siteOf({ [DB]: { geosphereMessageDAO: {} } })),
     ).toThrow('@.db 不是应用数据库');
   });
 
   it('fails an operation before the database when "@.principal" is missing', async () => {
-    const scene = await geoServiceScene({ without: ['@.principal'] });
+    const scene = await geoServiceScene({ without: [PRINCIPAL] });
     await expect(scene.messages.pageMessage('r1', 15, 0)).rejects.toThrow('缺少服务:@.principal');
   });
 });

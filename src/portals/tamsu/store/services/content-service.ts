@@ -3,6 +3,7 @@
 // check-then-add, and the one safe way to delete a media file.
 import { logText } from '../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../framework/principal';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import {
   type IServiceBuilder,
   type IServiceProvider,
@@ -10,6 +11,7 @@ import {
 } from '../../../../framework/service-provider';
 import { FILE_ROOTS, type FileStore, isInside } from '../../../../platform/file-store';
 import { AppDatabase } from '../../../../system/local/database/app-database';
+import { DB } from '../../../../system/service-keys';
 
 /** The folders of the documents folder that hold downloaded or recorded media. */
 export const MEDIA_FOLDERS = ['images', 'audios', 'videos'].map((name) => `${FILE_ROOTS[0]}/${name}`);
@@ -44,7 +46,7 @@ export abstract class ContentService implements IServiceBuilder {
 
   /** "@.principal", looked up at each use. */
   protected get principal(): IPrincipal {
-    return requireService<IPrincipal>(this.site, '@.principal');
+    return requireService(this.site, PRINCIPAL);
   }
 
   /** The current person, or null when no account is current. */
@@ -63,7 +65,7 @@ export abstract class ContentService implements IServiceBuilder {
 
 /** "@.db", which must be the app database. */
 export function appDatabaseOf(site: IServiceProvider): AppDatabase {
-  const db = requireService<unknown>(site, '@.db');
+  const db = requireService(site, DB);
   if (!(db instanceof AppDatabase)) throw new TypeError('@.db 不是应用数据库');
   return db;
 }

@@ -1,10 +1,11 @@
 // "/tamsu/friends": the person's friend list, kept only on the device, and the lookup of a
 // person as a friend, falling back to the person service.
 import { logText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import type { IFriendDAO } from '../../../../system/local/dao/friend-dao';
 import { Friend } from '../../../../system/local/entities/friend';
 import type { IPersonService } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
 import { appDatabaseOf, ContentService, present } from './content-service';
 
 /** Friends not in a list are read this many at a time. */
@@ -38,7 +39,7 @@ export class FriendService extends ContentService implements IFriendService {
 
   protected wire(site: IServiceProvider): void {
     this.dao = appDatabaseOf(site).friendDAO;
-    this.persons = site.getService('/tamsu/persons');
+    this.persons = getService(site, PERSONS);
   }
 
   /** The row must carry the signed-in person as its sandbox. */
@@ -62,7 +63,7 @@ export class FriendService extends ContentService implements IFriendService {
   async getFriend(official: string): Promise<Friend | null> {
     const friend = await this.dao.getFriendByOfficial(this.sandbox, official);
     if (friend) return friend;
-    const person = await present(this.persons, '/tamsu/persons').getPerson(official);
+    const person = await present(this.persons, PERSONS).getPerson(official);
     return person ? Friend.formPerson(person) : null;
   }
 
@@ -72,7 +73,7 @@ export class FriendService extends ContentService implements IFriendService {
     for (const friend of await this.dao.listFriendsIn(this.sandbox, wanted)) {
       if (friend.official) found.set(friend.official, friend);
     }
-    const persons = present(this.persons, '/tamsu/persons');
+    const persons = present(this.persons, PERSONS);
     await Promise.all(
       wanted
         .filter((official) => !found.has(official))

@@ -1,7 +1,8 @@
 // "/geosphere/categories": a category by its id, from the local table or else from the platform.
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import type { IGeoCategoryDAO } from '../../../../system/local/dao/geo-receptor-daos';
 import type { GeoCategoryOL } from '../../../../system/local/entities/geo-receptor';
+import { GEO_CATEGORY_REMOTE } from '../../service-keys';
 import type { IGeoCategoryRemote } from '../remotes/geo-category-remote';
 import { appDatabaseOf, ContentService, present } from './content-service';
 
@@ -15,7 +16,7 @@ export class GeoCategoryLocal extends ContentService implements IGeoCategoryLoca
 
   protected wire(site: IServiceProvider): void {
     this.dao = appDatabaseOf(site).geoCategoryDAO;
-    this.remote = site.getService('/remote/geo/categories');
+    this.remote = getService(site, GEO_CATEGORY_REMOTE);
   }
 
   /** What the platform answers is converted for the person, not stored. */
@@ -23,7 +24,7 @@ export class GeoCategoryLocal extends ContentService implements IGeoCategoryLoca
     const sandbox = this.sandbox;
     const row = await this.dao.get(id, sandbox);
     if (row) return row;
-    const category = await present(this.remote, '/remote/geo/categories').getCategory(id);
+    const category = await present(this.remote, GEO_CATEGORY_REMOTE).getCategory(id);
     return category ? category.toLocal(sandbox) : null;
   }
 }

@@ -1,6 +1,7 @@
 // The location service: follows the device's position once permission is given and tells named
 // listeners of each fix that lies their distance away from the last fix they heard. A refused
 // permission, a failed watch or a failed address lookup says so in the state and is tried again.
+import { geoResolverOf, locationSourceOf } from '../../../../common/platform-layers';
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { failureText, logText } from '../../../../framework/failure-text';
 import {
@@ -14,7 +15,6 @@ import {
   currentFix,
   type GeoAddress,
   type GeoResolver,
-  geoResolverOf,
   LocationFix,
   requireResolver,
 } from '../../../../platform/geo-resolver';
@@ -24,10 +24,8 @@ import {
   type LatLng,
   type LocationError,
   type LocationSource,
-  locationSourceOf,
 } from '../../../../platform/location';
-
-export const GEO_LOCATION_SERVICE = '/geosphere/location';
+import { GEO_LOCATION } from '../../service-keys';
 
 /** Said while the permission is refused. */
 export const PERMISSION_NEEDED = '需要定位权限!';
@@ -355,5 +353,5 @@ const pointOf = (p: GeoPosition): LatLng => ({ latitude: p.latitude, longitude: 
 
 /** The scene's location service. */
 export function geoLocationOf(site: IServiceProvider): GeoLocation {
-  return requireService<GeoLocation>(site, GEO_LOCATION_SERVICE);
+  return requireService(site, GEO_LOCATION);
 }

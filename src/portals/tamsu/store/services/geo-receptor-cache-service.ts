@@ -2,8 +2,8 @@
 // preferences with their pictures downloaded.
 import { withToken } from '../../../../framework/file-url';
 import { newMd5Id } from '../../../../framework/ids';
-import type { IRemotePorts } from '../../../../framework/remote-ports-types';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { REMOTE_PORTS, SHARED_PREFERENCES } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { ISharedPreferences } from '../../../../framework/shared-preferences';
 import { plainExt } from '../../../../framework/utils';
 import { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
@@ -26,7 +26,7 @@ const isRemote = (address: string | null): address is string =>
  * The token goes only to the file server; a failed download fails the whole step.
  */
 export async function downloadReceptorImages(site: IServiceProvider, receptor: GeoReceptor): Promise<void> {
-  const ports = requireService<IRemotePorts>(site, '@.remote.ports');
+  const ports = requireService(site, REMOTE_PORTS);
   const local = async (address: string) => {
     // The extension comes from the url: reduced to a plain file name.
     const file = `${RECEPTOR_IMAGES_DIR}/${newMd5Id()}.${plainExt(address)}`;
@@ -41,11 +41,11 @@ export class GeoReceptorCache extends ContentService implements IGeoReceptorCach
   private preferences: ISharedPreferences | undefined;
 
   protected wire(site: IServiceProvider): void {
-    this.preferences = site.getService<ISharedPreferences>('@.sharedPreferences');
+    this.preferences = getService(site, SHARED_PREFERENCES);
   }
 
   private get prefs(): ISharedPreferences {
-    return present(this.preferences, '@.sharedPreferences');
+    return present(this.preferences, SHARED_PREFERENCES);
   }
 
   /** Overwrites an entry of the same id. */

@@ -4,8 +4,10 @@ import { GEO_SEED } from '../../../../../sim/modules/geosphere-seed';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import { RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
 import { siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
+import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import type { GeoReceptorRemote } from '../remotes/geo-receptor-remote';
 import { type GeoServiceScene, geoServiceScene, newPrincipal } from './testing/geo-services';
 
@@ -25,10 +27,10 @@ afterAll(async () => {
 /** One device: one database and one set of services, signed in as each person in turn. */
 async function device() {
   const principal = newPrincipal();
-  const site = siteFor(sim, tokenFor(sim, S.alice), { '@.principal': principal });
+  const site = siteFor(sim, tokenFor(sim, S.alice), { [PRINCIPAL]: principal });
   const ports = new DefaultRemotePorts(site, site.http, temp.files, new RecordingPortTaskManager());
   const scene = await geoServiceScene({ ports, properties: site.values, principal });
-  const remote = scene.services.get('/remote/geo/receptors') as GeoReceptorRemote;
+  const remote = scene.services.get(GEO_RECEPTOR_REMOTE) as GeoReceptorRemote;
   const signIn = (person: string) => {
     principal.person = person;
     principal.accessToken = tokenFor(sim, person);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SHARED_PREFERENCES } from '../../../../framework/service-keys';
 import type { ISharedPreferences } from '../../../../framework/shared-preferences';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
@@ -355,7 +356,7 @@ it('changes radius, auto scroll and activity time here only', async () => {
 });
 
 describe('the receptor cache', () => {
-  const prefs = (scene: GeoServiceScene) => scene.services.get('@.sharedPreferences') as ISharedPreferences;
+  const prefs = (scene: GeoServiceScene) => scene.services.get(SHARED_PREFERENCES) as ISharedPreferences;
 
   it('keeps the receptor per person, with its picture here and without canDel', async () => {
     const scene = await geoServiceScene();

@@ -1,7 +1,7 @@
 // "/geosphere/receptors": the receptors the person created or follows and his moving receptor
 // on this device, kept locally and mirrored to the platform.
 import { newMd5Id } from '../../../../framework/ids';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import type { IGeoReceptorDAO } from '../../../../system/local/dao/geo-receptor-daos';
 import {
   GeoCategoryMoveableMode,
@@ -9,6 +9,8 @@ import {
   type LatLng,
 } from '../../../../system/local/entities/geo-receptor';
 import type { RobotRemote } from '../../../shared/remotes/robot-remote';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
+import { GEO_RECEPTOR_CACHE, GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { BackgroundMode, type ForegroundMode } from '../remotes/geo-receptor-records';
 import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
 import { appDatabaseOf, ContentService, localThenRemote, present, serialised } from './content-service';
@@ -92,13 +94,13 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
 
   protected wire(site: IServiceProvider): void {
     this.dao = appDatabaseOf(site).geoReceptorDAO;
-    this.remote = site.getService('/remote/geo/receptors');
-    this.cache = site.getService('/cache/geosphere/receptor');
-    this.robot = site.getService('/remote/robot');
+    this.remote = getService(site, GEO_RECEPTOR_REMOTE);
+    this.cache = getService(site, GEO_RECEPTOR_CACHE);
+    this.robot = getService(site, ROBOT_REMOTE);
   }
 
   private get receptorRemote(): IGeoReceptorRemote {
-    return present(this.remote, '/remote/geo/receptors');
+    return present(this.remote, GEO_RECEPTOR_REMOTE);
   }
 
   async init(fix: GeoLocationFix): Promise<boolean> {
@@ -176,7 +178,7 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
   async get(id: string): Promise<GeoReceptor | null> {
     const row = await this.dao.get(id, this.sandbox);
     if (row) return row;
-    return present(this.cache, '/cache/geosphere/receptor').get(id);
+    return present(this.cache, GEO_RECEPTOR_CACHE).get(id);
   }
 
   async existsLocal(id: string): Promise<boolean> {
@@ -214,7 +216,7 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
     if (!own) return;
     await this.receptorRemote.updateLocation(id, text);
     if (own.moveMode === GeoCategoryMoveableMode.unmoveable) return;
-    const robot = present(this.robot, '/remote/robot');
+    const robot = present(this.robot, ROBOT_REMOTE);
     const found = await robot.getAbsorberByAbsorbabler(`geo.receptor/${id}`);
     const absorber = found?.absorber.id;
     if (absorber) await robot.updateAbsorberLocation(absorber, location);

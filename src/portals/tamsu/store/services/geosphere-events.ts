@@ -11,9 +11,7 @@ import type {
   GeosphereMediaOL,
   GeosphereMessageOL,
 } from '../../../../system/local/entities/geosphere-message';
-
-export const RECEPTOR_EVENTS_SERVICE = '/geosphere/receptor/events';
-export const GEOSPHERE_FOLLOWS_SERVICE = '/geosphere/follows';
+import { GEOSPHERE_FOLLOWS, RECEPTOR_EVENTS } from '../../service-keys';
 
 export const ReceptorCommand = {
   pushDocument: 'pushDocumentCommand',
@@ -55,9 +53,9 @@ export interface FollowEvent {
 }
 
 export function receptorEventsOf(site: IServiceProvider): Broadcaster<ReceptorEvent> {
-  return requireService<Broadcaster<ReceptorEvent>>(site, RECEPTOR_EVENTS_SERVICE);
+  return requireService(site, RECEPTOR_EVENTS);
 }
 
 export function geosphereFollowsOf(site: IServiceProvider): Broadcaster<FollowEvent> {
-  return requireService<Broadcaster<FollowEvent>>(site, GEOSPHERE_FOLLOWS_SERVICE);
+  return requireService(site, GEOSPHERE_FOLLOWS);
 }

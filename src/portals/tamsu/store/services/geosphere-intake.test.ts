@@ -3,7 +3,9 @@ import { Broadcaster } from '../../../../framework/broadcaster';
 import { Frame } from '../../../../framework/frame';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { Person } from '../../../../system/local/entities/person';
-import { RECEPTOR_EVENTS_SERVICE, ReceptorCommand, type ReceptorEvent } from './geosphere-events';
+import { PERSON_CACHE, PERSONS } from '../../../../system/service-keys';
+import { RECEPTOR_EVENTS } from '../../service-keys';
+import { ReceptorCommand, type ReceptorEvent } from './geosphere-events';
 import { GEO_MEDIA_DOWNLOAD_PATH, GeosphereIntake } from './geosphere-intake';
 import {
   ALICE,
@@ -36,9 +38,9 @@ async function harness(platform: Record<string, unknown> = {}): Promise<Harness>
     responder: (call: RecordedCall) =>
       call.restCommand === 'getGeoReceptor' ? (platform[String(call.parameters?.id)] ?? null) : null,
     services: {
-      '/tamsu/persons': new KnownPersons(),
-      '/cache/persons': { cache: async (p: Person) => void cached.push(p.official ?? '') },
-      [RECEPTOR_EVENTS_SERVICE]: events,
+      [PERSONS]: new KnownPersons(),
+      [PERSON_CACHE]: { cache: async (p: Person) => void cached.push(p.official ?? '') },
+      [RECEPTOR_EVENTS]: events,
     },
   });
   for (const [id, category, creator] of [

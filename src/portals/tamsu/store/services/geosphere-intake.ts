@@ -8,14 +8,12 @@ import { logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
-import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import { asList, asMap, type JsonMap, need, recordType, text } from '../../../../framework/record-reader';
-import type { IRemotePorts } from '../../../../framework/remote-ports-types';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { REMOTE_PORTS, TASKBAR_PROGRESS } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import { isLatLng } from '../../../../platform/location';
-import type { IPersonCache } from '../../../../system/local/cache/person-cache';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import {
   GeosphereCommentOL,
@@ -24,17 +22,20 @@ import {
   GeosphereMessageOL,
 } from '../../../../system/local/entities/geosphere-message';
 import type { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
-import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
+import { PERSON_CACHE, PERSONS } from '../../../../system/service-keys';
+import {
+  GEO_RECEPTOR_CACHE,
+  GEO_RECEPTOR_REMOTE,
+  GEO_RECEPTORS,
+  GEOSPHERE_INTAKE,
+  GEOSPHERE_MEDIAS,
+  GEOSPHERE_MESSAGES,
+} from '../../service-keys';
 import { callbackUrl } from '../remotes/remote-urls';
-import type { IGeoReceptorCache } from './geo-receptor-cache-service';
 import type { IGeoReceptorService } from './geo-receptor-service';
 import { ReceptorCommand, type ReceptorEvent, receptorEventsOf } from './geosphere-events';
-import type { IGeosphereMediaService } from './geosphere-media-service';
 import { type IGeosphereMessageService, MessageState } from './geosphere-message-service';
 import { PushIntake } from './push-intake';
-
-export const GEOSPHERE_INTAKE_SERVICE = '/geosphere/intake';
 export const GEOSPHERE_PUSH_PATH = '/geosphere/receptor';
 /** Every media download of a pushed document reports under this path. */
 export const GEO_MEDIA_DOWNLOAD_PATH = '/geosphere/doc/file.download';
@@ -152,21 +153,21 @@ export class GeosphereIntake extends PushIntake {
   }
 
   private get messages(): IGeosphereMessageService {
-    return this.service<IGeosphereMessageService>('/geosphere/receptor/messages');
+    return this.service(GEOSPHERE_MESSAGES);
   }
 
   private get receptors(): IGeoReceptorService {
-    return this.service<IGeoReceptorService>('/geosphere/receptors');
+    return this.service(GEO_RECEPTORS);
   }
 
   /** A person not among the account's persons is kept in the person cache; best effort. */
   private async cachePerson(official: string | null): Promise<void> {
     if (!official) return;
     try {
-      const persons = this.service<IPersonService>('/tamsu/persons');
+      const persons = this.service(PERSONS);
       if (await persons.existsPerson(official)) return;
       const found = await persons.fetchPerson(official, { isDownloadAvatar: true });
-      if (found) await this.service<IPersonCache>('/cache/persons').cache(found);
+      if (found) await this.service(PERSON_CACHE).cache(found);
     } catch (e) {
       console.warn(`人员未能缓存:${official}，原因:${logText(e)}`);
     }
@@ -178,8 +179,8 @@ export class GeosphereIntake extends PushIntake {
     try {
       const known = await this.receptors.get(id);
       if (known) return known;
-      const found = await this.service<IGeoReceptorRemote>('/remote/geo/receptors').getReceptor(id);
-      if (found) await this.service<IGeoReceptorCache>('/cache/geosphere/receptor').add(found);
+      const found = await this.service(GEO_RECEPTOR_REMOTE).getReceptor(id);
+      if (found) await this.service(GEO_RECEPTOR_CACHE).add(found);
       return found;
     } catch (e) {
       console.warn(`感知器未能缓存:${id}，原因:${logText(e)}`);
@@ -340,7 +341,7 @@ export class GeosphereIntake extends PushIntake {
   private async media(_frame: Frame, { sender, content, targets }: FrameHead): Promise<void> {
     const media = PushedMedia.parse(content);
     const me = this.me;
-    const tasks = this.service<IRemotePorts>('@.remote.ports').portTask;
+    const tasks = this.service(REMOTE_PORTS).portTask;
     const ext = plainExt(media.src);
     for (const id of targets) {
       const localFile = `${GEO_MEDIA_FOLDER}/${newMd5Id()}${ext ? `.${ext}` : ''}`;
@@ -368,7 +369,7 @@ export class GeosphereIntake extends PushIntake {
       case 'receiveProgress': {
         const count = Number(frame.head('count'));
         const total = Number(frame.head('total'));
-        const bar = this.scene.getService<ProgressTaskBar>('@.prop.taskbar.progress');
+        const bar = getService(this.scene, TASKBAR_PROGRESS);
         if (Number.isFinite(count) && total > 0) bar?.update(count / total);
         return;
       }
@@ -396,7 +397,7 @@ export class GeosphereIntake extends PushIntake {
     const message = await this.document(receptor, p('docid'));
     if (!message) return;
     const msgid = message.id as string;
-    const medias = this.service<IGeosphereMediaService>('/geosphere/receptor/messages/medias');
+    const medias = this.service(GEOSPHERE_MEDIAS);
     if ((await medias.listMedia(receptor, msgid)).some((m) => m.id === id)) return;
     const sender = p('creator') ?? '';
     if (sender) await this.personOf(sender, true);
@@ -440,7 +441,7 @@ const isOwnMediaFile = (path: string) =>
 
 /** The portal's intake, started for the signed-in person. */
 export function geosphereIntakeOf(site: IServiceProvider): GeosphereIntake {
-  const intake = requireService<GeosphereIntake>(site, GEOSPHERE_INTAKE_SERVICE);
+  const intake = requireService(site, GEOSPHERE_INTAKE);
   intake.start();
   return intake;
 }

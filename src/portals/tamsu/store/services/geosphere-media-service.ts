@@ -1,7 +1,8 @@
 // "/geosphere/receptor/messages/medias": the pictures, videos and sounds of geosphere documents.
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import type { IGeosphereMediaDAO } from '../../../../system/local/dao/geosphere-message-daos';
 import type { GeosphereMediaOL } from '../../../../system/local/entities/geosphere-message';
+import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
 import { appDatabaseOf, ContentService, localThenRemote, present } from './content-service';
 import type { OnlySaveLocalOptions } from './geosphere-message-service';
@@ -17,7 +18,7 @@ export class GeosphereMediaService extends ContentService implements IGeosphereM
 
   protected wire(site: IServiceProvider): void {
     this.dao = appDatabaseOf(site).geosphereMediaDAO;
-    this.remote = site.getService('/remote/geo/receptors');
+    this.remote = getService(site, GEO_RECEPTOR_REMOTE);
   }
 
   /** Stores the media row, then queues the upload of its file unless it came from the platform. */
@@ -25,7 +26,7 @@ export class GeosphereMediaService extends ContentService implements IGeosphereM
     return localThenRemote(
       () => this.dao.addMedia(row),
       options.isOnlySaveLocal,
-      () => present(this.remote, '/remote/geo/receptors').uploadMedia(row),
+      () => present(this.remote, GEO_RECEPTOR_REMOTE).uploadMedia(row),
     );
   }
 

@@ -1,6 +1,6 @@
 // "/geosphere/receptor/messages": the documents of the person's receptors with their read state,
 // likes and comments; the person's own changes are queued to the platform after the local step.
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import type {
   IGeosphereMediaDAO,
   IGeosphereMessageDAO,
@@ -11,6 +11,7 @@ import type {
   GeosphereLikePersonOL,
   GeosphereMessageOL,
 } from '../../../../system/local/entities/geosphere-message';
+import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { GeosphereMessageOR } from '../remotes/geo-document-records';
 import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
 import { appDatabaseOf, ContentService, localThenRemote, present, required } from './content-service';
@@ -72,11 +73,11 @@ export class GeosphereMessageService extends ContentService implements IGeospher
     this.db = appDatabaseOf(site);
     this.dao = this.db.geosphereMessageDAO;
     this.mediaDAO = this.db.geosphereMediaDAO;
-    this.remote = site.getService('/remote/geo/receptors');
+    this.remote = getService(site, GEO_RECEPTOR_REMOTE);
   }
 
   private get receptorRemote(): IGeoReceptorRemote {
-    return present(this.remote, '/remote/geo/receptors');
+    return present(this.remote, GEO_RECEPTOR_REMOTE);
   }
 
   /** A row without a location is stored, then fails before anything is queued. */

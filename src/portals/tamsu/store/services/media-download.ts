@@ -1,8 +1,8 @@
 // The reports of a media download that an intake queued: a running one shows its progress in the
 // task bar; the end is the local file once done, or none when it failed (logged).
 import type { Frame } from '../../../../framework/frame';
-import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { TASKBAR_PROGRESS } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 
 /** `failed` names what failed, for the log line. Answers undefined while the download runs. */
 export function mediaDownloadEnd(
@@ -14,7 +14,7 @@ export function mediaDownloadEnd(
     case 'receiveProgress': {
       const count = Number(frame.head('count'));
       const total = Number(frame.head('total'));
-      const bar = site.getService<ProgressTaskBar>('@.prop.taskbar.progress');
+      const bar = getService(site, TASKBAR_PROGRESS);
       if (Number.isFinite(count) && total > 0) bar?.update(count / total);
       return undefined;
     }

@@ -3,9 +3,9 @@
 // wells, and the listener moves to the new ones. Pushed frames wait in the well meanwhile.
 import { logText } from '../../../../framework/failure-text';
 import type { Frame } from '../../../../framework/frame';
-import type { IPrincipal } from '../../../../framework/principal';
-import type { IPump, IPumpWell, IWellOpenings } from '../../../../framework/push-types';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IPumpWell } from '../../../../framework/push-types';
+import { DEVICE_MANAGER, PRINCIPAL, PUMP } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 
 export class MessageWellListener {
   private held: { well: IPumpWell; person: string; off: () => void } | undefined;
@@ -24,9 +24,9 @@ export class MessageWellListener {
 
   /** A second call changes nothing. */
   start(): void {
-    this.offWells ??= this.site.getService<IWellOpenings>('@.device.manager')?.onWellOpened(({ person }) => {
+    this.offWells ??= getService(this.site, DEVICE_MANAGER)?.onWellOpened(({ person }) => {
       try {
-        if (this.site.getService<IPrincipal>('@.principal')?.person === person) {
+        if (getService(this.site, PRINCIPAL)?.person === person) {
           this.attach();
           this.opened();
         } else console.warn(`消息井已为其他账号打开，未接收:${person}`);
@@ -45,9 +45,9 @@ export class MessageWellListener {
   }
 
   private attach(): void {
-    const principal = this.site.getService<IPrincipal>('@.principal');
+    const principal = getService(this.site, PRINCIPAL);
     const person = principal?.person;
-    const well = this.site.getService<IPump>('@.pump')?.messagePumpWell;
+    const well = getService(this.site, PUMP)?.messagePumpWell;
     if (!principal || !person || !well) return;
     if (this.held?.well === well && this.held.person === person) return;
     this.held?.off();

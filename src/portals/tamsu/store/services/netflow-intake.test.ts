@@ -6,7 +6,9 @@ import { channelInputPersonTable } from '../../../../system/local/entities/chann
 import { InsiteMessage } from '../../../../system/local/entities/insite-message';
 import { entity } from '../../../../system/local/testing/database';
 import { RobotRemote } from '../../../shared/remotes/robot-remote';
-import { CHANNEL_EVENTS_SERVICE, type ChannelEventArgs } from './channel-events';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
+import { CHANNEL_EVENTS } from '../../service-keys';
+import type { ChannelEventArgs } from './channel-events';
 import { MEDIA_DOWNLOAD_PATH, NetflowIntake } from './netflow-intake';
 import {
   ALICE,
@@ -47,10 +49,10 @@ async function harness(platform: Platform = {}): Promise<Harness> {
     platformPersons: { [BOB]: { nickName: '小波' } },
   });
   const robot = new RobotRemote();
-  scene.services.set('/remote/robot', robot);
+  scene.services.set(ROBOT_REMOTE, robot);
   robot.builder(scene.site);
   const stream = new Broadcaster<ChannelEventArgs>();
-  scene.services.set(CHANNEL_EVENTS_SERVICE, stream);
+  scene.services.set(CHANNEL_EVENTS, stream);
   const intake = new NetflowIntake();
   intake.builder(scene.site);
   const events: ChannelEventArgs[] = [];

@@ -8,12 +8,10 @@ import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id, uuid1 } from '../../../../framework/ids';
 import { int, need, recordType, text } from '../../../../framework/record-reader';
-import type { IRemotePorts } from '../../../../framework/remote-ports-types';
+import { REMOTE_PORTS } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
-import type { IChannelCache } from '../../../../system/local/cache/channel-cache';
-import type { IPersonCache } from '../../../../system/local/cache/person-cache';
 import {
   ChannelComment,
   type ChannelMessage,
@@ -22,21 +20,22 @@ import {
   MessageState,
 } from '../../../../system/local/entities/channel-message';
 import { InsiteMessage } from '../../../../system/local/entities/insite-message';
-import type { IPersonService } from '../../../../system/local/persons';
-import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
+import { CHANNEL_CACHE, PERSON_CACHE, PERSONS } from '../../../../system/service-keys';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
+import {
+  CHANNEL_COMMENTS,
+  CHANNEL_LIKES,
+  CHANNEL_MEDIAS,
+  CHANNEL_MESSAGES,
+  CHANNEL_PINS,
+  CHANNELS,
+  INSITE_MESSAGES,
+  NETFLOW_INTAKE,
+} from '../../service-keys';
 import { callbackUrl } from '../remotes/remote-urls';
-import type { IChannelCommentService } from './channel-comment-service';
 import { ChannelCommand, type ChannelEventArgs, channelEventsOf } from './channel-events';
-import type { IChannelLikeService } from './channel-like-service';
-import type { IChannelMediaService } from './channel-media-service';
-import type { IChannelMessageService } from './channel-message-service';
-import type { IChannelService } from './channel-service';
-import type { IInsiteMessageService } from './insite-message-service';
 import { mediaDownloadEnd } from './media-download';
-import type { IChannelPinService } from './pin-service';
 import { PushIntake } from './push-intake';
-
-export const NETFLOW_INTAKE_SERVICE = '/netflow/intake';
 export const NETFLOW_CHANNEL_PATH = '/netflow/channel';
 /** Every media download of a pushed document reports under this path. */
 export const MEDIA_DOWNLOAD_PATH = '/channel/doc/file.download';
@@ -129,7 +128,7 @@ export class NetflowIntake extends PushIntake {
 
   /** The stored document, or null with a log line. */
   private async document(id: string): Promise<ChannelMessage | null> {
-    const found = await this.service<IChannelMessageService>('/channel/messages').getChannelMessage(id);
+    const found = await this.service(CHANNEL_MESSAGES).getChannelMessage(id);
     if (!found) console.log('本地不存在消息，已丢弃。');
     return found;
   }
@@ -151,8 +150,8 @@ export class NetflowIntake extends PushIntake {
       console.warn(`管道消息缺少发送者，已丢弃:${doc.id}`);
       return;
     }
-    const insite = this.service<IInsiteMessageService>('/insite/messages');
-    const messages = this.service<IChannelMessageService>('/channel/messages');
+    const insite = this.service(INSITE_MESSAGES);
+    const messages = this.service(CHANNEL_MESSAGES);
     if (await insite.getMessage(doc.id, doc.channel)) {
       console.log('入站消息已存在，被丢弃。');
       return;
@@ -194,8 +193,8 @@ export class NetflowIntake extends PushIntake {
       console.log(`已拒收公号<${sender}>的所有消息，消息被抛弃:${message.id}`);
       return;
     }
-    const channels = this.service<IChannelService>('/netflow/channels');
-    const pins = this.service<IChannelPinService>('/channel/pin');
+    const channels = this.service(CHANNELS);
+    const pins = this.service(CHANNEL_PINS);
     const exists = await channels.existsChannel(doc.channel);
     if (!exists) await this.cacheChannel(doc.channel, sender);
     const input = await pins.getInputPerson(sender, doc.channel);
@@ -236,7 +235,7 @@ export class NetflowIntake extends PushIntake {
 
   /** The id of the channel's absorber, the person joined as a recipient; null without one. */
   private async joinAbsorber(absorbabler: string): Promise<string | null> {
-    const robot = this.service<IRobotRemote>('/remote/robot');
+    const robot = this.service(ROBOT_REMOTE);
     let absorberid: string | null = null;
     await this.bookkeeping(`管道${absorbabler}的洇取器未能查到`, async () => {
       absorberid = (await robot.getAbsorberByAbsorbabler(absorbabler))?.absorber.id ?? null;
@@ -254,21 +253,18 @@ export class NetflowIntake extends PushIntake {
   /** The sender's channel from the platform into the channel cache, where the inbox finds it. */
   private async cacheChannel(channel: string, sender: string): Promise<void> {
     await this.bookkeeping(`管道${channel}未能缓存`, async () => {
-      const found = await this.service<IChannelService>('/netflow/channels').fetchChannelOfPerson(
-        channel,
-        sender,
-      );
-      if (found) await this.service<IChannelCache>('/cache/channels').cache(found);
+      const found = await this.service(CHANNELS).fetchChannelOfPerson(channel, sender);
+      if (found) await this.service(CHANNEL_CACHE).cache(found);
     });
   }
 
   /** A sender not yet among the account's persons is kept in the person cache. */
   private async keepPerson(sender: string): Promise<void> {
     await this.bookkeeping(`发送者${sender}未能缓存`, async () => {
-      const persons = this.service<IPersonService>('/tamsu/persons');
+      const persons = this.service(PERSONS);
       if (await persons.existsPerson(sender)) return;
       const found = await persons.fetchPerson(sender, { isDownloadAvatar: true });
-      if (found) await this.service<IPersonCache>('/cache/persons').cache(found);
+      if (found) await this.service(PERSON_CACHE).cache(found);
     });
   }
 
@@ -293,7 +289,7 @@ export class NetflowIntake extends PushIntake {
       onChannel: doc.channel ?? message.onChannel,
       sandbox: this.me,
     });
-    const likes = this.service<IChannelLikeService>('/channel/messages/likes');
+    const likes = this.service(CHANNEL_LIKES);
     if (await likes.isLiked(doc.id, liker)) return;
     await likes.like(like, { onlySaveLocal: true });
     this.announce({
@@ -311,7 +307,7 @@ export class NetflowIntake extends PushIntake {
     if (!unliker) return console.warn(`撤消赞缺少撤消者，已丢弃:${doc.id}`);
     const message = await this.document(doc.id);
     if (!message) return;
-    await this.service<IChannelLikeService>('/channel/messages/likes').unlike(doc.id, unliker, {
+    await this.service(CHANNEL_LIKES).unlike(doc.id, unliker, {
       onlySaveLocal: true,
     });
     this.announce({
@@ -342,7 +338,7 @@ export class NetflowIntake extends PushIntake {
       onChannel: frame.parameter('channel') || doc.channel || message.onChannel,
       sandbox: this.me,
     });
-    await this.service<IChannelCommentService>('/channel/messages/comments').addComment(comment, {
+    await this.service(CHANNEL_COMMENTS).addComment(comment, {
       onlySaveLocal: true,
     });
     this.announce({
@@ -361,11 +357,7 @@ export class NetflowIntake extends PushIntake {
     if (!commentid || !uncommenter) return console.warn(`撤消评论缺少评论id或撤消者，已丢弃:${doc.id}`);
     const message = await this.document(doc.id);
     if (!message) return;
-    await this.service<IChannelCommentService>('/channel/messages/comments').removeComment(
-      doc.id,
-      commentid,
-      { onlySaveLocal: true },
-    );
+    await this.service(CHANNEL_COMMENTS).removeComment(doc.id, commentid, { onlySaveLocal: true });
     this.announce({
       command: ChannelCommand.uncommentDocument,
       channel: doc.channel ?? message.onChannel ?? '',
@@ -393,7 +385,7 @@ export class NetflowIntake extends PushIntake {
       ['channel', media.channel],
       ['person', this.me],
     ]);
-    const tasks = this.service<IRemotePorts>('@.remote.ports').portTask;
+    const tasks = this.service(REMOTE_PORTS).portTask;
     try {
       await tasks.addDownloadTask(withToken(this.scene, media.src), localFile, { callbackUrl: url });
     } catch (e) {
@@ -446,9 +438,7 @@ export class NetflowIntake extends PushIntake {
       onChannel: pushed.channel,
       sandbox: this.me,
     });
-    const message = await this.service<IChannelMessageService>('/channel/messages').getChannelMessage(
-      pushed.docid,
-    );
+    const message = await this.service(CHANNEL_MESSAGES).getChannelMessage(pushed.docid);
     if (message) return this.storeMedia(message, media, creator);
     this.keepPending(media, creator);
   }
@@ -478,7 +468,7 @@ export class NetflowIntake extends PushIntake {
   }
 
   private async storeMedia(message: ChannelMessage, media: Media, creator: string): Promise<void> {
-    await this.service<IChannelMediaService>('/channel/messages/medias').addMedia(media);
+    await this.service(CHANNEL_MEDIAS).addMedia(media);
     this.announce({
       command: ChannelCommand.mediaDocument,
       channel: media.onChannel ?? message.onChannel ?? '',
@@ -489,7 +479,7 @@ export class NetflowIntake extends PushIntake {
 
 /** The portal's intake, started for the signed-in person. */
 export function netflowIntakeOf(site: IServiceProvider): NetflowIntake {
-  const intake = requireService<NetflowIntake>(site, NETFLOW_INTAKE_SERVICE);
+  const intake = requireService(site, NETFLOW_INTAKE);
   intake.start();
   return intake;
 }

@@ -2,26 +2,23 @@
 // the device's store: what the platform lists and the device lacks is added, on the device only
 // (the platform holds it already); what the device holds stays as it is.
 import { asMap } from '../../../../framework/record-reader';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import type { IChannelCache } from '../../../../system/local/cache/channel-cache';
 import { Channel } from '../../../../system/local/entities/channel';
 import type { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
-import type { IPersonService } from '../../../../system/local/persons';
-import type { IChannelRemote } from '../remotes/channel-remote';
-import type { IChannelService } from './channel-service';
+import { CHANNEL_CACHE, PERSONS } from '../../../../system/service-keys';
+import { CHANNEL_PINS, CHANNEL_REMOTE, CHANNELS } from '../../service-keys';
 import { serialised } from './content-service';
-import type { IChannelPinService } from './pin-service';
 import { listIn } from './sync-definitions';
 import type { SyncBody, SyncContext } from './sync-task';
 
 export type PinSide = 'input' | 'output';
 
-const sandboxOf = (site: IServiceProvider) =>
-  requireService<{ person?: string }>(site, '@.principal').person ?? '';
+const sandboxOf = (site: IServiceProvider) => requireService(site, PRINCIPAL).person ?? '';
 
 /** A person the account does not hold yet is fetched, with his avatar, and added to its persons. */
 async function knowPerson(site: IServiceProvider, official: string): Promise<void> {
-  const persons = requireService<IPersonService>(site, '/tamsu/persons');
+  const persons = requireService(site, PERSONS);
   await serialised(`Person\n${sandboxOf(site)}\n${official}`, async () => {
     if (await persons.existsPerson(official)) return;
     const found = await persons.getPerson(official, { isDownloadAvatar: true });
@@ -39,7 +36,7 @@ export async function mergePinPersons(
   channel: string,
   rows: readonly (ChannelInputPerson | ChannelOutputPerson)[],
 ): Promise<void> {
-  const pins = requireService<IChannelPinService>(site, '/channel/pin');
+  const pins = requireService(site, CHANNEL_PINS);
   const sandbox = sandboxOf(site);
   for (const row of rows) {
     const person = row.person;
@@ -59,8 +56,8 @@ export async function mergePinPersons(
 
 /** Both sides of one channel, each from the time of the newest row held. */
 export async function syncChannelPins(site: IServiceProvider, channel: string): Promise<void> {
-  const pins = requireService<IChannelPinService>(site, '/channel/pin');
-  const remote = requireService<IChannelRemote>(site, '/remote/channels');
+  const pins = requireService(site, CHANNEL_PINS);
+  const remote = requireService(site, CHANNEL_REMOTE);
   const inputSince = (await pins.getLastInputPerson(channel))?.atime ?? 0;
   await mergePinPersons(site, 'input', channel, await remote.getAllInputPerson(channel, inputSince));
   const outputSince = (await pins.getLastOutputPerson(channel))?.atime ?? 0;
@@ -75,8 +72,8 @@ export async function syncChannelPins(site: IServiceProvider, channel: string): 
 export function netflowSyncBody<C extends SyncContext>(reload: (context: C) => unknown): SyncBody<C> {
   return async (context, frame) => {
     const site = context.site;
-    const channels = requireService<IChannelService>(site, '/netflow/channels');
-    const cache = requireService<IChannelCache>(site, '/cache/channels');
+    const channels = requireService(site, CHANNELS);
+    const cache = requireService(site, CHANNEL_CACHE);
     const sandbox = sandboxOf(site);
     for (const [i, item] of listIn(frame, '管道列表').entries()) {
       const channel = Channel.fromMap(asMap(item, `第${i}个管道`), sandbox);

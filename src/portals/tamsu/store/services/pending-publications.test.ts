@@ -4,6 +4,7 @@ import { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import { openObjectStore } from '../../../../platform/object-store';
 import { TaskBarState } from '../../../../system/window/task-bar-state';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
+import { PURCHASER_REMOTE, ROBOT_REMOTE } from '../../../shared/service-keys';
 import { type PendingPublication, PendingPublications, type PublicationPhase } from './pending-publications';
 import { PUBLICATION_KINDS } from './publication-kinds';
 import { ALICE, type NetflowScene, netflowScene } from './testing/channel-services';
@@ -81,8 +82,8 @@ describe('pending publications of a channel document', () => {
 
   async function setUp(buyer: ReturnType<typeof purchaser>) {
     scene = await netflowScene();
-    scene.services.set('/remote/purchaser', buyer);
-    scene.services.set('/remote/robot', { getAbsorberByAbsorbabler: async () => null });
+    scene.services.set(PURCHASER_REMOTE, buyer);
+    scene.services.set(ROBOT_REMOTE, { getAbsorberByAbsorbabler: async () => null });
     return service(scene, `n${++files}`);
   }
 
@@ -160,8 +161,8 @@ describe('pending publications of a channel document', () => {
   it('a watch that sees no finished record stops; the next start finishes it without buying again', async () => {
     const buyer = purchaser([{ sn: 'order-1', state: 0 }, new Error('read failed')]);
     scene = await netflowScene();
-    scene.services.set('/remote/purchaser', buyer);
-    scene.services.set('/remote/robot', { getAbsorberByAbsorbabler: async () => null });
+    scene.services.set(PURCHASER_REMOTE, buyer);
+    scene.services.set(ROBOT_REMOTE, { getAbsorberByAbsorbabler: async () => null });
     const store = `n${++files}`;
     const watching = new PendingPublications({
       openStore: (name) => openObjectStore(`${name}-${store}`),
@@ -175,7 +176,7 @@ describe('pending publications of a channel document', () => {
 
     // After a restart: the order taken is read again, not asked for again, and the document goes out once.
     const again = purchaser([done()]);
-    scene.services.set('/remote/purchaser', again);
+    scene.services.set(PURCHASER_REMOTE, again);
     const restarted = service(scene, store);
     expect(await restarted.resumeAll()).toEqual([{ phase: 'published', id: 'doc1' }]);
     expect(again.asked).toEqual([]);
@@ -203,8 +204,8 @@ describe('pending publications of a channel document', () => {
 describe('the task bar after a channel publication', () => {
   it('reads the callback urls back exactly, however odd the channel and the file names', async () => {
     const scene = await netflowScene();
-    scene.services.set('/remote/purchaser', purchaser([done()]));
-    scene.services.set('/remote/robot', { getAbsorberByAbsorbabler: async () => null });
+    scene.services.set(PURCHASER_REMOTE, purchaser([done()]));
+    scene.services.set(ROBOT_REMOTE, { getAbsorberByAbsorbabler: async () => null });
     const channel = 'c?1&x=#y';
     await service(scene, `t${++files}`).publish(
       channelRecord({
@@ -254,7 +255,7 @@ describe('the kinds of publication', () => {
 
   it('a receptor article is stored with its place and queues its publication, then each upload', async () => {
     const scene = await geoServiceScene();
-    scene.services.set('/remote/purchaser', purchaser([done()]));
+    scene.services.set(PURCHASER_REMOTE, purchaser([done()]));
     const publications = service(scene, `g${++files}`);
     const kind = PUBLICATION_KINDS.receptor;
     const end = await publications.publish(

@@ -5,19 +5,18 @@
 // the same trade number, which the wallet answers with the same order, so nothing is paid twice.
 import { failureKind } from '../../../../framework/call-errors';
 import { failureText, logText } from '../../../../framework/failure-text';
-import type { IPrincipal } from '../../../../framework/principal';
-import type { IDeviceOpenings } from '../../../../framework/push-types';
+import { DEVICE_MANAGER, PRINCIPAL } from '../../../../framework/service-keys';
 import {
+  getService,
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
 } from '../../../../framework/service-provider';
 import { type ObjectStore, openObjectStore } from '../../../../platform/object-store';
-import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
+import { PURCHASER_REMOTE } from '../../../shared/service-keys';
+import { PENDING_PUBLICATIONS } from '../../service-keys';
 import { PUBLICATION_KINDS, type PublicationKindName } from './publication-kinds';
-
-export const PENDING_PUBLICATIONS_SERVICE = '/publish/pending';
 /** The store file of the publications under way. */
 export const PENDING_PUBLICATIONS_FILE = '/documents/system/publish/pending';
 
@@ -125,12 +124,12 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
     // (a reload, no answer) goes on.
     const resume = () => this.resumeAll().catch((e) => console.warn(`未完成的发布未能继续:${logText(e)}`));
     this.offOpenings?.();
-    this.offOpenings = site.getService<IDeviceOpenings>('@.device.manager')?.onOpened(({ person }) => {
-      if (site.getService<IPrincipal>('@.principal')?.person === person) void resume();
+    this.offOpenings = getService(site, DEVICE_MANAGER)?.onOpened(({ person }) => {
+      if (getService(site, PRINCIPAL)?.person === person) void resume();
     });
     // The scene is built for a signed-in person, perhaps after the connection opened.
     setTimeout(() => {
-      if (site.getService<IPrincipal>('@.principal')?.person) void resume();
+      if (getService(site, PRINCIPAL)?.person) void resume();
     }, 0);
   }
 
@@ -140,7 +139,7 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
   }
 
   private get person(): string {
-    const person = requireService<IPrincipal>(this.scene, '@.principal').person;
+    const person = requireService(this.scene, PRINCIPAL).person;
     if (!person) throw new Error('没有登录的用户');
     return person;
   }
@@ -257,7 +256,7 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
 
   /** The purchase of the record: asked for under its trade number, then watched, one read at a time. */
   private async buy(record: PendingPublication): Promise<PurchaseOR> {
-    const purchaser = requireService<IDuVevaPurchaserRemote>(this.scene, '/remote/purchaser');
+    const purchaser = requireService(this.scene, PURCHASER_REMOTE);
     this.tell(record);
     // An order already taken is only read again; otherwise it is asked for (again) under its trade number.
     let sn = record.sn;
@@ -309,5 +308,5 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
 }
 
 export function pendingPublicationsOf(site: IServiceProvider): IPendingPublications {
-  return requireService<IPendingPublications>(site, PENDING_PUBLICATIONS_SERVICE);
+  return requireService(site, PENDING_PUBLICATIONS);
 }

@@ -1,7 +1,7 @@
 // "/channel/pin": each channel's pin (how persons are selected on each side, whether documents
 // also go to the geosphere) and its input and output persons.
 import { uuid1 } from '../../../../framework/ids';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import type { IChannelDAO } from '../../../../system/local/dao/channel-dao';
 import type {
   IChannelInputPersonDAO,
@@ -17,6 +17,8 @@ import {
 } from '../../../../system/local/entities/channel-pin';
 import type { IPersonService } from '../../../../system/local/persons';
 import type { IPersonRemote } from '../../../../system/remote/person-remote';
+import { PERSON_REMOTE, PERSONS } from '../../../../system/service-keys';
+import { CHANNEL_REMOTE } from '../../service-keys';
 import type { IChannelRemote } from '../remotes/channel-remote';
 import { ownsChannel } from './channel-owner';
 import {
@@ -71,14 +73,14 @@ export class ChannelPinService extends ContentService implements IChannelPinServ
     this.inputDAO = db.channelInputPersonDAO;
     this.outputDAO = db.channelOutputPersonDAO;
     this.channelDAO = db.channelDAO;
-    this.remoteClient = site.getService('/remote/channels');
-    this.persons = site.getService('/tamsu/persons');
+    this.remoteClient = getService(site, CHANNEL_REMOTE);
+    this.persons = getService(site, PERSONS);
     // The person service's own client, which adds a person to the account's persons.
-    this.personRemote = site.getService('/remote/persons');
+    this.personRemote = getService(site, PERSON_REMOTE);
   }
 
   private get remote(): IChannelRemote {
-    return present(this.remoteClient, '/remote/channels');
+    return present(this.remoteClient, CHANNEL_REMOTE);
   }
 
   /** Makes the channel's pin unless it has one; two quick callers make one pin. */
@@ -266,8 +268,8 @@ export class ChannelPinService extends ContentService implements IChannelPinServ
 
   /** Adds the row's person, when anyone knows him, to the account's persons at the platform. */
   private async announcePerson(row: ChannelFlowPerson): Promise<void> {
-    const found = await present(this.persons, '/tamsu/persons').getPerson(required(row.person, '人员'));
-    if (found) await present(this.personRemote, '/remote/persons').addPerson(found);
+    const found = await present(this.persons, PERSONS).getPerson(required(row.person, '人员'));
+    if (found) await present(this.personRemote, PERSON_REMOTE).addPerson(found);
   }
 }
 

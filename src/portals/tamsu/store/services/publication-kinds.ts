@@ -3,16 +3,13 @@
 // that each run once.
 import { logText } from '../../../../framework/failure-text';
 import { newMd5Id, uuid1 } from '../../../../framework/ids';
-import type { IRemotePorts } from '../../../../framework/remote-ports-types';
+import { PORTS_DOCUMENT_CHANNEL, REMOTE_PORTS } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ChannelMessage, Media, MessageState } from '../../../../system/local/entities/channel-message';
 import { GeosphereMediaOL, GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';
-import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
+import { CHANNEL_MEDIAS, CHANNEL_MESSAGES, GEOSPHERE_MEDIAS, GEOSPHERE_MESSAGES } from '../../service-keys';
 import { callbackUrl } from '../remotes/remote-urls';
-import type { IChannelMediaService } from './channel-media-service';
-import type { IChannelMessageService } from './channel-message-service';
-import type { IGeosphereMediaService } from './geosphere-media-service';
-import type { IGeosphereMessageService } from './geosphere-message-service';
 import type { PendingPublication } from './pending-publications';
 
 export type PublicationKindName = 'netflow' | 'receptor';
@@ -31,7 +28,6 @@ export interface PublicationKind {
 /** The callback path of a channel document's tasks, which the task bar follows. */
 export const CHANNEL_DOC_CALLBACK = '/network/channel/doc';
 export const CHANNEL_UPLOAD_DIR = '/app';
-const CHANNEL_DOCUMENTS = '@.prop.ports.document.network.channel';
 
 const need = (record: PendingPublication, key: string): string => {
   const value = record.target[key];
@@ -53,7 +49,7 @@ function mediaFields(m: PendingPublication['media'][number], record: PendingPubl
 }
 
 function tasksOf(site: IServiceProvider) {
-  return requireService<IRemotePorts>(site, '@.remote.ports').portTask;
+  return requireService(site, REMOTE_PORTS).portTask;
 }
 
 function channelSteps(site: IServiceProvider, record: PendingPublication) {
@@ -65,13 +61,13 @@ function channelSteps(site: IServiceProvider, record: PendingPublication) {
   const message = async () => {
     const owner = record.target.owner ?? person;
     // The absorber is bookkeeping: the paid document is published without it.
-    const absorber = await requireService<IRobotRemote>(site, '/remote/robot')
+    const absorber = await requireService(site, ROBOT_REMOTE)
       .getAbsorberByAbsorbabler(`${owner}/${channel}`)
       .catch((e) => {
         console.warn(`管道的猫未能查询:${logText(e)}`);
         return null;
       });
-    await requireService<IChannelMessageService>(site, '/channel/messages').addMessage(
+    await requireService(site, CHANNEL_MESSAGES).addMessage(
       new ChannelMessage({
         id: docid,
         upstreamPerson: null,
@@ -93,7 +89,7 @@ function channelSteps(site: IServiceProvider, record: PendingPublication) {
     );
   };
   const media = record.media.map((m) => async () => {
-    await requireService<IChannelMediaService>(site, '/channel/messages/medias').addMedia(
+    await requireService(site, CHANNEL_MEDIAS).addMedia(
       new Media({ ...mediaFields(m, record), onChannel: channel }),
     );
     await tasksOf(site).addUploadTask(CHANNEL_UPLOAD_DIR, [m.src], {
@@ -119,7 +115,7 @@ function channelSteps(site: IServiceProvider, record: PendingPublication) {
       location: null,
       purchaseSn: record.sn,
     });
-    await tasksOf(site).addPortPOSTTask(requireService<string>(site, CHANNEL_DOCUMENTS), 'publishDocument', {
+    await tasksOf(site).addPortPOSTTask(requireService(site, PORTS_DOCUMENT_CHANNEL), 'publishDocument', {
       lane,
       callbackUrl: callbackUrl(CHANNEL_DOC_CALLBACK, [
         ['docid', docid],
@@ -137,7 +133,7 @@ function receptorSteps(site: IServiceProvider, record: PendingPublication) {
   const person = record.person;
   const docid = record.id;
   const message = async () => {
-    await requireService<IGeosphereMessageService>(site, '/geosphere/receptor/messages').addMessage(
+    await requireService(site, GEOSPHERE_MESSAGES).addMessage(
       new GeosphereMessageOL({
         id: docid,
         upstreamPerson: null,
@@ -164,7 +160,7 @@ function receptorSteps(site: IServiceProvider, record: PendingPublication) {
     );
   };
   const media = record.media.map((m) => async () => {
-    await requireService<IGeosphereMediaService>(site, '/geosphere/receptor/messages/medias').addMedia(
+    await requireService(site, GEOSPHERE_MEDIAS).addMedia(
       new GeosphereMediaOL({ ...mediaFields(m, record), receptor }),
     );
   });

@@ -3,15 +3,17 @@
 // frames and download reports one after the other.
 import { logText } from '../../../../framework/failure-text';
 import type { Frame } from '../../../../framework/frame';
-import type { IPrincipal } from '../../../../framework/principal';
-import type { IPortTaskManager, IRemotePorts } from '../../../../framework/remote-ports-types';
+import type { IPortTaskManager } from '../../../../framework/remote-ports-types';
+import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
 import {
+  getService,
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
+  type ServiceKey,
 } from '../../../../framework/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
+import { PERSONS } from '../../../../system/service-keys';
 import { MessageWellListener } from './message-well-listener';
 
 export interface PushIntakeOptions {
@@ -44,19 +46,19 @@ export abstract class PushIntake implements IServiceBuilder {
     return this.site;
   }
 
-  protected service<T>(name: string): T {
-    return requireService<T>(this.scene, name);
+  protected service<T>(key: ServiceKey<T>): T {
+    return requireService(this.scene, key);
   }
 
   protected get me(): string | null {
-    return this.service<IPrincipal>('@.principal').person || null;
+    return this.service(PRINCIPAL).person || null;
   }
 
   /** Listens on the message well and on the media downloads; a second call changes nothing. */
   start(): void {
     this.well ??= new MessageWellListener(this.scene, this.options.well, (f) => this.onmessage(f));
     this.well.start();
-    const tasks = this.scene.getService<IRemotePorts>('@.remote.ports')?.portTask;
+    const tasks = getService(this.scene, REMOTE_PORTS)?.portTask;
     if (tasks && this.downloads?.tasks !== tasks) {
       this.downloads?.off();
       const off = tasks.listener(this.options.downloads, (f) => void this.enqueue(() => this.onDownload(f)));
@@ -91,7 +93,7 @@ export abstract class PushIntake implements IServiceBuilder {
     isDownloadAvatar = this.options.avatars,
   ): Promise<Person | null> {
     try {
-      return await this.service<IPersonService>('/tamsu/persons').getPerson(official, { isDownloadAvatar });
+      return await this.service(PERSONS).getPerson(official, { isDownloadAvatar });
     } catch (e) {
       console.warn(`未能查到人员:${official}，原因:${logText(e)}`);
       return null;

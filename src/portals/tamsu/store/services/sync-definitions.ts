@@ -4,14 +4,14 @@ import { logText } from '../../../../framework/failure-text';
 import type { Frame } from '../../../../framework/frame';
 import { asList, asMap } from '../../../../framework/record-reader';
 import type { QueryMap } from '../../../../framework/remote-ports-types';
+import { PRINCIPAL, portsKey } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { TOKEN_HEADER } from '../../../../framework/wire';
+import { CHANNEL_PINS, CHANNELS, CHAT_ROOMS, GEO_RECEPTOR_REMOTE, SYNC_TASKS } from '../../service-keys';
 import { ChatRoomOR } from '../remotes/chat-room-records';
-import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
-import { type IChatRoomService, roomKey } from './chat-room-service';
+import { roomKey } from './chat-room-service';
 import { serialised } from './content-service';
 import { type SyncArgs, type SyncBody, type SyncContext, SyncTask } from './sync-task';
-import { SYNC_TASKS_SERVICE, type SyncTaskMananger } from './sync-task-registry';
 
 export interface SyncDefinition {
   name: string;
@@ -21,22 +21,13 @@ export interface SyncDefinition {
 
 /** The args of a GET on the endpoint "@.prop.ports." + `endpoint`. */
 function argsOf(site: IServiceProvider, endpoint: string, restCommand: string, parameters: QueryMap | null) {
-  const portsUrl = requireService<string>(site, `@.prop.ports.${endpoint}`);
+  const portsUrl = requireService(site, portsKey(endpoint));
   return { portsUrl, restCommand, method: 'get', parameters, tokenName: TOKEN_HEADER } satisfies SyncArgs;
 }
 
 /** The newest stored record's time, 0 when none. */
 const timeOf = (row: { ctime?: number | null; atime?: number | null } | null, key: 'ctime' | 'atime') =>
   row?.[key] ?? 0;
-
-interface LastChannel {
-  getlastChannel(): Promise<{ ctime: number | null } | null>;
-}
-
-interface LastPinPersons {
-  getLastInputPerson(channel: string): Promise<{ atime: number | null } | null>;
-  getLastOutputPerson(channel: string): Promise<{ atime: number | null } | null>;
-}
 
 export const chatroomSync: SyncDefinition = {
   name: 'chatroom',
@@ -55,7 +46,7 @@ export const netflowSync: SyncDefinition = {
   name: 'netflow',
   forced: true,
   check: async ({ site }) => {
-    const last = await requireService<LastChannel>(site, '/netflow/channels').getlastChannel();
+    const last = await requireService(site, CHANNELS).getlastChannel();
     return argsOf(site, 'link.netflow', 'getAllMyChannel', { ctime: timeOf(last, 'ctime') });
   },
 };
@@ -70,7 +61,7 @@ function pinPersonSync(kind: 'input' | 'output', channel: string): SyncDefinitio
     name,
     forced: true,
     check: async ({ site }) => {
-      const pins = requireService<LastPinPersons>(site, '/channel/pin');
+      const pins = requireService(site, CHANNEL_PINS);
       const last =
         kind === 'input' ? await pins.getLastInputPerson(channel) : await pins.getLastOutputPerson(channel);
       return argsOf(site, 'link.netflow', command, { channel, atime: timeOf(last, 'atime') });
@@ -90,7 +81,7 @@ export function startSync<C extends SyncContext>(
   definition: SyncDefinition,
   doTask: SyncBody<C> | null,
 ): SyncTask<C> {
-  const registry = requireService<SyncTaskMananger>(context.site, SYNC_TASKS_SERVICE);
+  const registry = requireService(context.site, SYNC_TASKS);
   const task = new SyncTask<C>(doTask);
   task
     .run({
@@ -119,8 +110,8 @@ export function chatroomSyncBody<C extends SyncContext>(reload: (context: C) => 
   return async (context, frame) => {
     const items = listIn(frame, '聊天室列表');
     if (items.length === 0) return;
-    const rooms = requireService<IChatRoomService>(context.site, '/chat/rooms');
-    const sandbox = requireService<{ person?: string }>(context.site, '@.principal').person ?? '';
+    const rooms = requireService(context.site, CHAT_ROOMS);
+    const sandbox = requireService(context.site, PRINCIPAL).person ?? '';
     for (const [i, item] of items.entries()) {
       const record = ChatRoomOR.parse(asMap(item, `第${i}个聊天室`));
       const { room, creator } = record;
@@ -141,7 +132,7 @@ export function chatroomSyncBody<C extends SyncContext>(reload: (context: C) => 
 /** The body of the receptor sync: the receptors are stored, then `onChange` runs if any was new. */
 export function geosphereSyncBody<C extends SyncContext>(onChange: (context: C) => unknown): SyncBody<C> {
   return async (context, frame) => {
-    const remote = requireService<IGeoReceptorRemote>(context.site, '/remote/geo/receptors');
+    const remote = requireService(context.site, GEO_RECEPTOR_REMOTE);
     if (await remote.syncTaskRemote(frame)) await onChange(context);
   };
 }

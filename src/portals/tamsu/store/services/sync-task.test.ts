@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SHARED_PREFERENCES } from '../../../../framework/service-keys';
+import { getService } from '../../../../framework/service-provider';
 import type { ISharedPreferences } from '../../../../framework/shared-preferences';
+import { CHANNELS, SYNC_TASKS } from '../../service-keys';
 import { chatroomSync, netflowSync, type SyncDefinition, startSync } from './sync-definitions';
 import { type SyncBody, type SyncContext, SyncTask, syncMarkKey } from './sync-task';
-import { SYNC_TASKS_SERVICE, type SyncTaskMananger } from './sync-task-registry';
 import {
   ALICE,
   BOB,
@@ -16,7 +18,7 @@ afterEach(() => {
 });
 
 const markOf = (scene: ChatServiceScene, name: string, person = scene.principal.person) =>
-  (scene.services.get('@.sharedPreferences') as ISharedPreferences).getString(syncMarkKey(name), { person });
+  (scene.services.get(SHARED_PREFERENCES) as ISharedPreferences).getString(syncMarkKey(name), { person });
 
 const queued = (scene: ChatServiceScene) => scene.recorded.portTask.tasks;
 
@@ -189,7 +191,7 @@ describe('starting a sync', () => {
 
   it('runs a forced sync at every start, marked or not, each with its own address', async () => {
     const last = vi.fn().mockResolvedValueOnce({ ctime: 42 }).mockResolvedValue(null);
-    const scene = await chatServiceScene({ services: { '/netflow/channels': { getlastChannel: last } } });
+    const scene = await chatServiceScene({ services: { [CHANNELS]: { getlastChannel: last } } });
     const first = await start(scene, undefined, netflowSync);
     await answer(scene, first!, 'done');
     const second = await start(scene, undefined, netflowSync);
@@ -227,7 +229,7 @@ describe('starting a sync', () => {
   it('as a page does keeps the task under its name', async () => {
     const scene = await chatServiceScene();
     const task = startSync({ site: scene.site }, chatroomSync, null);
-    expect(scene.site.getService<SyncTaskMananger>(SYNC_TASKS_SERVICE)!.tasks.get('chatroom')).toBe(task);
+    expect(getService(scene.site, SYNC_TASKS)!.tasks.get('chatroom')).toBe(task);
     await vi.waitFor(() => expect(queued(scene)).toHaveLength(1));
   });
 });

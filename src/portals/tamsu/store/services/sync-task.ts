@@ -4,8 +4,8 @@
 import { logText } from '../../../../framework/failure-text';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
-import type { IPrincipal } from '../../../../framework/principal';
-import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
+import type { QueryMap } from '../../../../framework/remote-ports-types';
+import { PRINCIPAL, REMOTE_PORTS, SHARED_PREFERENCES } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { ISharedPreferences } from '../../../../framework/shared-preferences';
 import { TOKEN_HEADER } from '../../../../framework/wire';
@@ -80,8 +80,8 @@ export class SyncTask<C extends SyncContext = SyncContext> {
   /** Whether a call was queued, whose end ends the run. */
   private async queue({ syncName, context, checkRemote, forceSync = false }: SyncRun<C>): Promise<boolean> {
     const site = context.site;
-    const preferences = requireService<ISharedPreferences>(site, '@.sharedPreferences');
-    const principal = requireService<IPrincipal>(site, '@.principal');
+    const preferences = requireService(site, SHARED_PREFERENCES);
+    const principal = requireService(site, PRINCIPAL);
     const person = principal.person;
     if (!person) throw new Error(`尚未登录，不能同步:${syncName}`);
     const key = syncMarkKey(syncName);
@@ -109,7 +109,7 @@ export class SyncTask<C extends SyncContext = SyncContext> {
       return false;
     }
 
-    const tasks = requireService<IRemotePorts>(site, '@.remote.ports').portTask;
+    const tasks = requireService(site, REMOTE_PORTS).portTask;
     const callbackUrl = `/${newMd5Id()}`;
     let settled = false;
     const end = () => {
@@ -120,7 +120,7 @@ export class SyncTask<C extends SyncContext = SyncContext> {
     };
     const finish = async (frame: Frame) => {
       try {
-        if (requireService<IPrincipal>(site, '@.principal').person !== person) {
+        if (requireService(site, PRINCIPAL).person !== person) {
           console.warn(`同步结果已丢弃，账号已切换:${syncName}`);
           return;
         }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
+import { WALLET_RECORD_REMOTE } from '../../../shared/service-keys';
 import { TransferChecks, type TransferClaim } from './transfer-checks';
 
 const CLAIM: TransferClaim = { sn: 'p2p-1', payer: 'amy@tamsu.orvel', payee: 'bob@tamsu.orvel', cents: 29 };
@@ -34,7 +36,7 @@ function checks(answer: (sn: string) => Promise<P2PRecordOR | null>, who = { per
   };
   const service = new TransferChecks();
   service.builder({
-    getService: (name: string) => ({ '@.principal': who, '/wallet/records': wallet })[name] as never,
+    getService: (name: string) => ({ [PRINCIPAL]: who, [WALLET_RECORD_REMOTE]: wallet })[name] as never,
   });
   return { service, reads };
 }

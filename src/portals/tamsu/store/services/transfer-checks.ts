@@ -4,16 +4,15 @@
 // talk redrawn asks the wallet once; a read that failed is asked again at the next drawing.
 
 import { failureText } from '../../../../framework/failure-text';
-import type { IPrincipal } from '../../../../framework/principal';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import {
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
 } from '../../../../framework/service-provider';
-import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
-
-export const TRANSFER_CHECKS_SERVICE = '/chat/transfer/checks';
+import { WALLET_RECORD_REMOTE } from '../../../shared/service-keys';
+import { TRANSFER_CHECKS } from '../../service-keys';
 
 /** A completed record: with this status it has succeeded. */
 const SETTLED = 1;
@@ -77,11 +76,11 @@ export class TransferChecks implements IServiceBuilder {
   }
 
   private read(sn: string): Promise<P2PRecordOR | null> {
-    const person = requireService<IPrincipal>(this.scene, '@.principal').person ?? '';
+    const person = requireService(this.scene, PRINCIPAL).person ?? '';
     const key = `${person}\n${sn}`;
     const held = this.reads.get(key);
     if (held) return held;
-    const records = requireService<Pick<IWalletRecordRemote, 'getP2PRecord'>>(this.scene, '/wallet/records');
+    const records = requireService(this.scene, WALLET_RECORD_REMOTE);
     const read = records.getP2PRecord(sn);
     this.reads.set(key, read);
     // Only what will not change stays: a failed read or an unfinished record is asked again.
@@ -99,5 +98,5 @@ export class TransferChecks implements IServiceBuilder {
 
 /** The scene's transfer checks. */
 export function transferChecksOf(site: IServiceProvider): TransferChecks {
-  return requireService<TransferChecks>(site, TRANSFER_CHECKS_SERVICE);
+  return requireService(site, TRANSFER_CHECKS);
 }

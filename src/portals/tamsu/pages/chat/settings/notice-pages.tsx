@@ -13,7 +13,7 @@ import { requireService } from '../../../../../framework/service-provider';
 import type { ChatRoom, ChatRoomNotice } from '../../../../../system/local/entities/chat';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
-import type { IChatRoomRemote } from '../../../store/remotes/chat-room-remote';
+import { CHAT_ROOM_REMOTE } from '../../../service-keys';
 import { roomModelOf } from './room-args';
 import { BarAction } from './room-text-editor';
 
@@ -29,8 +29,7 @@ export const noticeListOptions = (read: (limit: number, offset: number) => Promi
   pageSize: NOTICE_PAGE_SIZE,
 });
 
-const remoteOf = (context: PageContext) =>
-  requireService<IChatRoomRemote>(context.site, '/remote/chat/rooms');
+const remoteOf = (context: PageContext) => requireService(context.site, CHAT_ROOM_REMOTE);
 
 export function ChatroomSetNotice({ context }: { context: PageContext }) {
   const model = roomModelOf(context);

@@ -10,8 +10,8 @@ import { requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import type { ChatRoom, ChatRoomNotice, RoomMember } from '../../../../../system/local/entities/chat';
 import type { IPersonService } from '../../../../../system/local/persons';
-import type { IChatRoomRemote } from '../../../store/remotes/chat-room-remote';
-import type { IP2PMessageService } from '../../../store/services/chat-message-service';
+import { PERSONS } from '../../../../../system/service-keys';
+import { CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES } from '../../../service-keys';
 import {
   type IChatRoomService,
   type RoomChangeRefusal,
@@ -100,11 +100,11 @@ export class RoomSettingsViewModel extends ViewModel<RoomSettingsState> {
   }
 
   private get rooms(): IChatRoomService {
-    return requireService<IChatRoomService>(this.context.site, '/chat/rooms');
+    return requireService(this.context.site, CHAT_ROOMS);
   }
 
   private get persons(): IPersonService {
-    return requireService<IPersonService>(this.context.site, '/tamsu/persons');
+    return requireService(this.context.site, PERSONS);
   }
 
   protected override open(): () => void {
@@ -153,7 +153,7 @@ export class RoomSettingsViewModel extends ViewModel<RoomSettingsState> {
   }
 
   private async loadNewestNotice(): Promise<void> {
-    const remote = requireService<IChatRoomRemote>(this.context.site, '/remote/chat/rooms');
+    const remote = requireService(this.context.site, CHAT_ROOM_REMOTE);
     this.update({ notice: await remote.getNewestNotice(this.room) });
   }
 
@@ -287,7 +287,7 @@ export class RoomSettingsViewModel extends ViewModel<RoomSettingsState> {
 
   emptyTalk(): Promise<void> {
     return this.finish('聊天记录未能清空', 'empty', () =>
-      requireService<IP2PMessageService>(this.context.site, '/chat/p2p/messages').empty(this.room),
+      requireService(this.context.site, P2P_MESSAGES).empty(this.room),
     );
   }
 

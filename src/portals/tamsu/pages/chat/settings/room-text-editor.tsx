@@ -10,6 +10,7 @@ import { requireService } from '../../../../../framework/service-provider';
 import type { ChatRoom } from '../../../../../system/local/entities/chat';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
+import { CHAT_ROOMS } from '../../../service-keys';
 import type { IChatRoomService } from '../../../store/services/chat-room-service';
 import { chatroomOf } from './room-args';
 
@@ -72,7 +73,7 @@ export function RoomTextEditor({ context, variant }: { context: PageContext; var
     if (saving || text === '') return;
     setSaving(true);
     try {
-      await variant.save(requireService<IChatRoomService>(context.site, '/chat/rooms'), room, text);
+      await variant.save(requireService(context.site, CHAT_ROOMS), room, text);
       if (isPageShown(context)) context.backward({ result: text });
     } catch (e) {
       Toast.show({ content: failureText(e, variant.failure) });

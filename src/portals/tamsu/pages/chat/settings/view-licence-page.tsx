@@ -14,6 +14,7 @@ import type { IDuVevaRemote } from '../../../../shared/remotes/duveva-remote';
 import { licenceFaceOfOrgan, licenceFaceRemotes } from '../../../../shared/remotes/licence-faces';
 import type { ILicenceRemote } from '../../../../shared/remotes/licence-remote';
 import type { OrgLicenceOL } from '../../../../shared/remotes/org-records';
+import { DUVEVA_REMOTE, LICENCE_REMOTE } from '../../../../shared/service-keys';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
 
 /** The bank, then the licence it names. */
@@ -57,8 +58,8 @@ export function ViewLicencePage({ context }: { context: PageContext }) {
     async () => {
       if (typeof bankid !== 'string' || bankid === '') throw new Error('缺少福利中心参数 bankid');
       return loadBankLicence(
-        requireService<IDuVevaRemote>(context.site, '/remote/duveva'),
-        requireService<ILicenceRemote>(context.site, '/remote/org/licence'),
+        requireService(context.site, DUVEVA_REMOTE),
+        requireService(context.site, LICENCE_REMOTE),
         bankid,
       );
     },

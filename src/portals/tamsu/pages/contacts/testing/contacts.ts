@@ -2,6 +2,8 @@
 // kept in memory with the search the person table answers.
 import { vi } from 'vitest';
 import { fakeContext } from '../../../../../common/testing/views';
+import { PRINCIPAL } from '../../../../../framework/service-keys';
+import { getService } from '../../../../../framework/service-provider';
 import { fakePrincipal } from '../../../../../framework/testing/recording-ports';
 import { Person } from '../../../../../system/local/entities/person';
 
@@ -12,11 +14,11 @@ export function pageContext(
   parameters: Record<string, unknown> = {},
 ) {
   const context = fakeContext(
-    { '@.principal': fakePrincipal({ person: ME, nickName: '爱丽丝' }), ...services },
+    { [PRINCIPAL]: fakePrincipal({ person: ME, nickName: '爱丽丝' }), ...services },
     parameters,
   );
   Object.assign(context.context.navigator, { canPop: () => true });
-  Object.defineProperty(context, 'principal', { get: () => context.site.getService('@.principal') });
+  Object.defineProperty(context, 'principal', { get: () => getService(context.site, PRINCIPAL) });
   return context;
 }
 

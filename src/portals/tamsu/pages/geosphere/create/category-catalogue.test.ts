@@ -6,6 +6,7 @@ import {
   GeoChannelOR,
   GeoChannelPortalOR,
 } from '../../../../../system/local/records/geosphere-records';
+import { GEO_CATEGORY_REMOTE } from '../../../service-keys';
 import {
   type CatalogueTap,
   CategoryCatalogueModel,
@@ -50,7 +51,7 @@ const portal = new GeoChannelPortalOR(
 function catalogue() {
   const model = new CategoryCatalogueModel({
     getService: <T>(name: string) =>
-      (name === '/remote/geo/categories' ? { getGeoPortal: async () => portal } : undefined) as T,
+      (name === GEO_CATEGORY_REMOTE ? { getGeoPortal: async () => portal } : undefined) as T,
   });
   return model;
 }

@@ -1,8 +1,7 @@
 // The geosphere's catalogue of receptor categories as the category page and the filter draw it:
 // the hot texts, then each channel's categories and brands; what a tap on each selects; and how
 // an opener reads the filter's answer.
-import type { IServiceProvider } from '../../../../../framework/service-provider';
-import { requireService } from '../../../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import type {
   GeoBrandOR,
@@ -10,7 +9,7 @@ import type {
   GeoChannelOR,
   GeoChannelPortalOR,
 } from '../../../../../system/local/records/geosphere-records';
-import type { IGeoCategoryRemote } from '../../../store/remotes/geo-category-remote';
+import { GEO_CATEGORY_REMOTE } from '../../../service-keys';
 
 export interface CategorySelection {
   channel: GeoChannelOR | null;
@@ -134,10 +133,7 @@ export class CategoryCatalogueModel extends ViewModel<CatalogueState> {
   async load(): Promise<void> {
     this.update({ phase: 'loading', error: null });
     try {
-      const portal = await requireService<IGeoCategoryRemote>(
-        this.site,
-        '/remote/geo/categories',
-      ).getGeoPortal();
+      const portal = await requireService(this.site, GEO_CATEGORY_REMOTE).getGeoPortal();
       if (!portal) throw new Error('没有感知器分类');
       this.update({ portal, phase: 'done' });
     } catch (error) {

@@ -4,7 +4,7 @@
 // receptor again instead of a second one.
 import { failureText } from '../../../../../framework/failure-text';
 import { newMd5Id } from '../../../../../framework/ids';
-import type { IPrincipal } from '../../../../../framework/principal';
+import { PRINCIPAL } from '../../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import { GeoCategoryMoveableMode, type GeoReceptor } from '../../../../../system/local/entities/geo-receptor';
@@ -13,9 +13,10 @@ import type {
   GeoCategoryOR,
   GeoChannelOR,
 } from '../../../../../system/local/records/geosphere-records';
+import { GEO_RECEPTORS } from '../../../service-keys';
 import { AmapPoi } from '../../../store/remotes/geo-receptor-records';
 import { geoLocationOf } from '../../../store/services/geo-location';
-import { type IGeoReceptorService, newGeoReceptor } from '../../../store/services/geo-receptor-service';
+import { newGeoReceptor } from '../../../store/services/geo-receptor-service';
 
 export const DEFAULT_RADIUS = 5000;
 export const DEFAULT_UPDATE_DISTANCE = 10;
@@ -150,7 +151,7 @@ export class CreateReceptorModel extends ViewModel<CreateReceptorState> {
   /** The row "完成" stores. */
   receptor(now = Date.now()): GeoReceptor {
     const { name, radiusText, place, uDistance } = this.snapshot;
-    const principal = requireService<IPrincipal>(this.site, '@.principal');
+    const principal = requireService(this.site, PRINCIPAL);
     const point = place?.latLng;
     if (!point) throw new Error('尚未取得位置');
     return newGeoReceptor(
@@ -178,7 +179,7 @@ export class CreateReceptorModel extends ViewModel<CreateReceptorState> {
     if (!this.canSave) return;
     this.update({ saving: true });
     try {
-      const receptors = requireService<IGeoReceptorService>(this.site, '/geosphere/receptors');
+      const receptors = requireService(this.site, GEO_RECEPTORS);
       await receptors.add(this.receptor(), { replace: true });
     } catch (e) {
       this.view.toast(failureText(e, '创建失败'));

@@ -7,11 +7,12 @@ import { IconButton } from '../../../../../common/icon-button';
 import { CHECK, Icon } from '../../../../../common/icons';
 import { LoadFailure } from '../../../../../common/load-failure';
 import { DIVIDER, GREEN, GREY_100, GREY_300, GREY_500, GREY_800, WHITE } from '../../../../../common/palette';
+import { geoResolverOf } from '../../../../../common/platform-layers';
 import { useLoad } from '../../../../../common/use-load';
 import type { PageContext } from '../../../../../framework/page-context';
-import { geoResolverOf } from '../../../../../platform/geo-resolver';
+import { getService } from '../../../../../framework/service-provider';
 import { PageBar } from '../../../scaffolds/page-bar';
-import type { IGeoReceptorService } from '../../../store/services/geo-receptor-service';
+import { GEO_RECEPTORS } from '../../../service-keys';
 import { DEFAULT_UPDATE_DISTANCE } from './create-receptor-model';
 
 /** A whole number of metres, at least 1; anything else is no distance. */
@@ -70,7 +71,7 @@ interface MobileView {
 export function GeoViewMobile({ context }: { context: PageContext }) {
   const load = useLoad<MobileView | null | undefined>(async () => {
     const { person, device } = context.principal;
-    const receptors = context.site.getService<IGeoReceptorService>('/geosphere/receptors');
+    const receptors = getService(context.site, GEO_RECEPTORS);
     const receptor = await receptors?.getMobileReceptor(person ?? '', device ?? null);
     if (!receptor) return null;
     const point = receptor.getLocationLatLng();

@@ -4,23 +4,25 @@
 // view) and the apps of the receptor's category (history, owner).
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import { failureText, logText } from '../../../../../framework/failure-text';
-import type { IPrincipal } from '../../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import type { LocationFix } from '../../../../../platform/geo-resolver';
 import { distanceBetween, type LatLng } from '../../../../../platform/location';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
 import type { GeoCategoryAppOR } from '../../../../../system/local/records/geosphere-records';
-import type { IGeoCategoryRemote } from '../../../store/remotes/geo-category-remote';
-import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-remote';
+import {
+  GEO_CATEGORY_REMOTE,
+  GEO_RECEPTOR_REMOTE,
+  GEO_RECEPTORS,
+  GEOSPHERE_MESSAGES,
+} from '../../../service-keys';
 import { geoLocationOf } from '../../../store/services/geo-location';
-import type { IGeoReceptorService } from '../../../store/services/geo-receptor-service';
 import {
   geosphereFollowsOf,
   ReceptorCommand,
   receptorEventsOf,
 } from '../../../store/services/geosphere-events';
-import type { IGeosphereMessageService } from '../../../store/services/geosphere-message-service';
 import { DEFAULT_UPDATE_DISTANCE } from '../receptor-moves';
 import type { FilterSelection, ReceptorFeedModel } from './receptor-feed-model';
 
@@ -132,10 +134,7 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
       return;
     }
     if (command === ReceptorCommand.pushDocument) {
-      const unread = await requireService<IGeosphereMessageService>(
-        this.site,
-        '/geosphere/receptor/messages',
-      ).countUnreadMessage(this.id);
+      const unread = await requireService(this.site, GEOSPHERE_MESSAGES).countUnreadMessage(this.id);
       this.update({ unread });
     } else {
       this.update((s) => ({ unread: s.unread + 1 }));
@@ -186,7 +185,7 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
   private async loadCategoryTitle(): Promise<void> {
     if (!this.receptor.category) return;
     try {
-      const remote = requireService<IGeoCategoryRemote>(this.site, '/remote/geo/categories');
+      const remote = requireService(this.site, GEO_CATEGORY_REMOTE);
       this.update({ categoryTitle: (await remote.getCategory(this.receptor.category))?.title ?? null });
     } catch (e) {
       console.warn(`感知器分类未能读取:${logText(e)}`);
@@ -199,7 +198,7 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
     if (!category?.id) return;
     try {
       const on = category.moveMode === GeoCategoryMoveableMode.moveableSelf ? 'onserved' : 'onservice';
-      const remote = requireService<IGeoCategoryRemote>(this.site, '/remote/geo/categories');
+      const remote = requireService(this.site, GEO_CATEGORY_REMOTE);
       this.update({ apps: await remote.getApps(category.id, on) });
     } catch (e) {
       console.warn(`分类的应用未能读取:${logText(e)}`);
@@ -222,15 +221,9 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
 
   private async loadFollow(): Promise<void> {
     try {
-      const followed = await requireService<IGeoReceptorService>(
-        this.site,
-        '/geosphere/receptors',
-      ).existsLocal(this.id);
+      const followed = await requireService(this.site, GEO_RECEPTORS).existsLocal(this.id);
       this.update((s) => ({ follow: { ...s.follow, followed } }));
-      const fans = await requireService<IGeoReceptorRemote>(
-        this.site,
-        '/remote/geo/receptors',
-      ).countReceptorFans(this.id);
+      const fans = await requireService(this.site, GEO_RECEPTOR_REMOTE).countReceptorFans(this.id);
       this.update((s) => ({ follow: { ...s.follow, fans } }));
     } catch (e) {
       console.warn(`关注状态未能读取:${logText(e)}`);
@@ -250,11 +243,11 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
    */
   async toggleFollow(): Promise<void> {
     const { followed, busy } = this.snapshot.follow;
-    const me = this.site.getService<IPrincipal>('@.principal')?.person;
+    const me = getService(this.site, PRINCIPAL)?.person;
     if (busy || !this.id || this.receptor.creator === me) return;
     this.update((s) => ({ follow: { ...s.follow, busy: true } }));
-    const remote = requireService<IGeoReceptorRemote>(this.site, '/remote/geo/receptors');
-    const receptors = requireService<IGeoReceptorService>(this.site, '/geosphere/receptors');
+    const remote = requireService(this.site, GEO_RECEPTOR_REMOTE);
+    const receptors = requireService(this.site, GEO_RECEPTORS);
     try {
       if (followed) {
         await remote.unfollow(this.id);

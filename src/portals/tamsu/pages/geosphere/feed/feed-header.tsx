@@ -18,7 +18,8 @@ import {
 } from '../../../../../common/palette';
 import { withToken } from '../../../../../framework/file-url';
 import type { PageContext } from '../../../../../framework/page-context';
-import type { IPrincipal } from '../../../../../framework/principal';
+import { PRINCIPAL } from '../../../../../framework/service-keys';
+import { getService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
 import type { GeoCategoryAppOR } from '../../../../../system/local/records/geosphere-records';
 import { openPartDialog } from '../../../scaffolds/part-dialog';
@@ -52,7 +53,7 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
     variant.name === 'lord'
       ? positionLabel(page.headerPlace?.distance, receptor.uDistance)
       : model.distanceLine;
-  const principal = context.site.getService<IPrincipal>('@.principal');
+  const principal = getService(context.site, PRINCIPAL);
   const settings = variant.settings;
   const openSettings = settings
     ? () =>

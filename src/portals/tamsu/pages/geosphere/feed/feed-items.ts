@@ -5,18 +5,16 @@
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import type { Page } from '../../../../../common/paged-list';
 import { MediaSrc } from '../../../../../framework/media-src';
-import type { IPrincipal } from '../../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { distanceBetween, type LatLng } from '../../../../../platform/location';
 import { GeosphereMessageOL } from '../../../../../system/local/entities/geosphere-message';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
+import { PERSONS } from '../../../../../system/service-keys';
 import type { PurchaseOR } from '../../../../shared/remotes/wallet-trade-records';
+import { GEO_RECEPTOR_REMOTE, GEOSPHERE_MEDIAS, GEOSPHERE_MESSAGES } from '../../../service-keys';
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
-import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-remote';
 import { placeOf } from '../../../store/services/geosphere-intake';
-import type { IGeosphereMediaService } from '../../../store/services/geosphere-media-service';
-import type { IGeosphereMessageService } from '../../../store/services/geosphere-message-service';
 import { documentPeopleOf, orElse, personOfId, personsOfLoad } from '../../document-card/document-people';
 
 export const FEED_PAGE = 15;
@@ -42,10 +40,8 @@ export interface FeedItemOptions {
   distance?: number | null;
 }
 
-const remoteOf = (site: IServiceProvider) =>
-  requireService<IGeoReceptorRemote>(site, '/remote/geo/receptors');
-const messagesOf = (site: IServiceProvider) =>
-  requireService<IGeosphereMessageService>(site, '/geosphere/receptor/messages');
+const remoteOf = (site: IServiceProvider) => requireService(site, GEO_RECEPTOR_REMOTE);
+const messagesOf = (site: IServiceProvider) => requireService(site, GEOSPHERE_MESSAGES);
 
 /** The item of one document; none of its lookups fails the whole. */
 export async function feedItemOf(
@@ -58,10 +54,7 @@ export async function feedItemOf(
     `文档${id}的多媒体`,
     async () =>
       (media === 'local'
-        ? await requireService<IGeosphereMediaService>(site, '/geosphere/receptor/messages/medias').listMedia(
-            message.receptor ?? '',
-            id,
-          )
+        ? await requireService(site, GEOSPHERE_MEDIAS).listMedia(message.receptor ?? '', id)
         : await remoteOf(site).listExtraMedia(id)
       ).map((m) => new MediaSrc(m.id, m.type ?? '', m.src ?? '')),
     [] as MediaSrc[],
@@ -102,7 +95,7 @@ async function ofKnownWriters<T>(
   item: (hit: T, creator: Person) => Promise<FeedItem>,
   creatorOf: (hit: T) => string | null,
 ): Promise<Page<FeedItem>> {
-  const persons = requireService<IPersonService>(site, '/tamsu/persons');
+  const persons = requireService(site, PERSONS);
   const writer = personsOfLoad('文档的作者', (official) => persons.fetchPerson(official));
   const items: FeedItem[] = [];
   for (const hit of hits) {
@@ -133,7 +126,7 @@ export const localFeedSource: FeedSource = {
 export const platformFeedSource: FeedSource = {
   async page(site, receptor, _filter, limit, offset) {
     const rows = await remoteOf(site).pageMessage(receptor.id ?? '', receptor.creator ?? '', limit, offset);
-    const persons = requireService<IPersonService>(site, '/tamsu/persons');
+    const persons = requireService(site, PERSONS);
     const writer = personsOfLoad('人员', (official) =>
       persons.getPerson(official, { isDownloadAvatar: true }),
     );
@@ -155,7 +148,7 @@ export const aroundFeedSource: FeedSource = {
       limit,
       offset,
     });
-    const sandbox = site.getService<IPrincipal>('@.principal')?.person ?? null;
+    const sandbox = getService(site, PRINCIPAL)?.person ?? null;
     return ofKnownWriters(
       site,
       hits,

@@ -2,15 +2,14 @@
 // (the own feeds), or read from the platform (the viewed feeds), where the person's own pending
 // comments and like show at once and what he took back stays away until the platform agrees.
 import { newMd5Id } from '../../../../../framework/ids';
-import type { IPrincipal } from '../../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import {
   GeosphereCommentOL,
   GeosphereLikePersonOL,
 } from '../../../../../system/local/entities/geosphere-message';
-import type { IPersonService } from '../../../../../system/local/persons';
-import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-remote';
-import type { IGeosphereMessageService } from '../../../store/services/geosphere-message-service';
+import { PERSONS } from '../../../../../system/service-keys';
+import { GEO_RECEPTOR_REMOTE, GEOSPHERE_MESSAGES } from '../../../service-keys';
 import { personsOfLoad } from '../../document-card/document-people';
 import type { DocumentInteractions } from '../../document-card/interactions';
 
@@ -19,7 +18,7 @@ export function geoInteractions(
   receptor: string,
   docid: string,
 ): DocumentInteractions {
-  const messages = () => requireService<IGeosphereMessageService>(site, '/geosphere/receptor/messages');
+  const messages = () => requireService(site, GEOSPHERE_MESSAGES);
   return {
     docid,
     pageLikes: (limit, offset) => messages().pageLikePersons(receptor, docid, limit, offset),
@@ -50,16 +49,16 @@ export function remoteGeoInteractions(
   docid: string,
 ): DocumentInteractions {
   const local = geoInteractions(site, receptor, docid);
-  const messages = () => requireService<IGeosphereMessageService>(site, '/geosphere/receptor/messages');
-  const remote = () => requireService<IGeoReceptorRemote>(site, '/remote/geo/receptors');
-  const me = () => site.getService<IPrincipal>('@.principal')?.person ?? null;
+  const messages = () => requireService(site, GEOSPHERE_MESSAGES);
+  const remote = () => requireService(site, GEO_RECEPTOR_REMOTE);
+  const me = () => getService(site, PRINCIPAL)?.person ?? null;
   /** Comments the person deleted here, hidden until the platform no longer lists them. */
   const deleted = new Set<string>();
   /** He took his like back here; the platform may list it a moment longer. */
   let unliked = false;
 
   async function read(likeLimit: number, commentLimit: number, offset: number) {
-    const persons = requireService<IPersonService>(site, '/tamsu/persons');
+    const persons = requireService(site, PERSONS);
     const person = personsOfLoad('人员', (official) => persons.fetchPerson(official));
     const sandbox = me();
     const likes: GeosphereLikePersonOL[] = [];

@@ -9,15 +9,16 @@ import { AvatarView } from '../../../../../common/avatar-view';
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import { ART_TRACK, COMMENT, Icon, RECEPTOR } from '../../../../../common/icons';
 import { GREY_500, GREY_800, GREY_900, WHITE } from '../../../../../common/palette';
+import { deviceActionsOf } from '../../../../../common/platform-layers';
 import { relativeTime } from '../../../../../common/time-text';
 import { rendTimelineListRow } from '../../../../../common/timeline-row';
 import { failureText, logText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
 import { yuan } from '../../../../../framework/record-reader';
+import { getService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
-import { deviceActionsOf } from '../../../../../platform/device-actions';
 import type { AmapPoi } from '../../../../../platform/geo-resolver';
-import type { IPersonService } from '../../../../../system/local/persons';
+import { PERSONS } from '../../../../../system/service-keys';
 import { openPartDialog } from '../../../scaffolds/part-dialog';
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
 import { DocumentMedia, DocumentMenu, DocumentText } from '../../document-card/document-menu';
@@ -64,7 +65,7 @@ async function share(context: PageContext, text: string, title: string): Promise
 async function openSitePersonal(context: PageContext, official: string | null): Promise<void> {
   if (!official) return;
   try {
-    const person = await context.site.getService<IPersonService>('/tamsu/persons')?.getPerson(official);
+    const person = await getService(context.site, PERSONS)?.getPerson(official);
     if (!person) {
       console.warn(`人员不存在，不能打开其主页:${official}`);
       return;

@@ -4,14 +4,13 @@
 // document's version moves on (`DocumentMenuModel`), and the like, which runs one at a time.
 
 import { failureText, logText } from '../../../../../framework/failure-text';
-import type { IPrincipal } from '../../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import type { GeoReceptor } from '../../../../../system/local/entities/geo-receptor';
-import type { IDuVevaPurchaserRemote } from '../../../../shared/remotes/purchaser-remote';
+import { PURCHASER_REMOTE } from '../../../../shared/service-keys';
+import { GEO_RECEPTOR_REMOTE, GEO_RECEPTORS } from '../../../service-keys';
 import { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
-import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-remote';
-import type { IGeoReceptorService } from '../../../store/services/geo-receptor-service';
 import type { FeedItem } from './feed-items';
 
 export const FOLDED_LINES = 4;
@@ -44,7 +43,7 @@ export class MessageCardModel extends ViewModel<CardState> {
   }
 
   private get me(): string | null {
-    return this.site.getService<IPrincipal>('@.principal')?.person || null;
+    return getService(this.site, PRINCIPAL)?.person || null;
   }
 
   /** The person wrote the document. */
@@ -74,8 +73,8 @@ export class MessageCardModel extends ViewModel<CardState> {
     if (!id) return;
     try {
       const upstream =
-        (await requireService<IGeoReceptorService>(this.site, '/geosphere/receptors').get(id)) ??
-        (await requireService<IGeoReceptorRemote>(this.site, '/remote/geo/receptors').getReceptor(id));
+        (await requireService(this.site, GEO_RECEPTORS).get(id)) ??
+        (await requireService(this.site, GEO_RECEPTOR_REMOTE).getReceptor(id));
       this.update({ upstream });
     } catch (e) {
       console.warn(`文档来自的感知器未能读取:${id}，原因:${logText(e)}`);
@@ -115,9 +114,7 @@ export class MessageCardModel extends ViewModel<CardState> {
     const purchase = this.item.purchase;
     if (!purchase) return Promise.resolve();
     return this.once(async () => {
-      const bank = await requireService<IDuVevaPurchaserRemote>(this.site, '/remote/purchaser').getDaraBank(
-        purchase.bankid ?? '',
-      );
+      const bank = await requireService(this.site, PURCHASER_REMOTE).getDaraBank(purchase.bankid ?? '');
       await this.view.open('/duveva/purchase/details', { purch: purchase, bank });
     });
   }

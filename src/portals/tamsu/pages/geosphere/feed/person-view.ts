@@ -1,14 +1,15 @@
 import { logText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
+import { getService } from '../../../../../framework/service-provider';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
+import { PERSONS } from '../../../../../system/service-keys';
 
 /** Opens a person's page with his id and, when it can be read, his record. */
 export async function openPersonView(context: PageContext, official: string | null): Promise<void> {
   if (!official) return;
   let person: Person | null = null;
   try {
-    person = (await context.site.getService<IPersonService>('/tamsu/persons')?.getPerson(official)) ?? null;
+    person = (await getService(context.site, PERSONS)?.getPerson(official)) ?? null;
   } catch (e) {
     console.warn(`人员未能读取:${official}，原因:${logText(e)}`);
   }

@@ -5,6 +5,7 @@ import {
   geosphereMessageTable,
 } from '../../../../../system/local/entities/geosphere-message';
 import { entity } from '../../../../../system/local/testing/database';
+import { PURCHASER_REMOTE } from '../../../../shared/service-keys';
 import { receptorRow } from '../../../store/services/testing/geo-services';
 import { receptorInfoOf } from '../geosphere-home-model';
 import { ALICE, BOB, type GeosphereScene, geosphereScene, north, P0 } from '../testing/geosphere-scene';
@@ -51,7 +52,7 @@ async function feed(
   fields: (i: number) => Partial<GeosphereMessageOL> = () => ({}),
   receptor: Partial<GeoReceptor> = {},
 ): Promise<Feed> {
-  const scene = await geosphereScene({}, { '/remote/purchaser': purchaser });
+  const scene = await geosphereScene({}, { [PURCHASER_REMOTE]: purchaser });
   const row = receptorRow({
     id: R,
     creator: ALICE,

@@ -5,20 +5,19 @@
 import { RenderStateAppBar } from '../../../../../common/page-header';
 import { PagedList } from '../../../../../common/paged-list';
 import { failureText, logText } from '../../../../../framework/failure-text';
-import type { IPrincipal } from '../../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import { AmapPoi, type LocationFix } from '../../../../../platform/geo-resolver';
 import { distanceBetween, type LatLng } from '../../../../../platform/location';
 import type { GeoCategoryOL } from '../../../../../system/local/entities/geo-receptor';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
+import { PERSONS } from '../../../../../system/service-keys';
+import { GEO_CATEGORIES, GEO_RECEPTOR_REMOTE, GEOSPHERE_MESSAGES } from '../../../service-keys';
 import type {
   OnReceptorSettingsChangedEvent,
   ReceptorInfo,
 } from '../../../store/remotes/geo-receptor-records';
-import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-remote';
-import type { IGeoCategoryLocal } from '../../../store/services/geo-category-service';
 import { geoLocationOf } from '../../../store/services/geo-location';
 import { receptorEventsOf } from '../../../store/services/geosphere-events';
 import type { IGeosphereMessageService } from '../../../store/services/geosphere-message-service';
@@ -108,7 +107,7 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
   }
 
   private get messages(): IGeosphereMessageService {
-    return requireService<IGeosphereMessageService>(this.site, '/geosphere/receptor/messages');
+    return requireService(this.site, GEOSPHERE_MESSAGES);
   }
 
   protected override open(): () => void {
@@ -135,9 +134,7 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
   private async loadOwner(): Promise<void> {
     try {
       const creator = this.receptor.creator;
-      const owner = creator
-        ? await requireService<IPersonService>(this.site, '/tamsu/persons').getPerson(creator)
-        : null;
+      const owner = creator ? await requireService(this.site, PERSONS).getPerson(creator) : null;
       this.update({ owner });
     } catch (e) {
       console.warn(`感知器的创建者未能读取:${logText(e)}`);
@@ -149,9 +146,7 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
   private async loadCategory(): Promise<void> {
     try {
       const category = this.receptor.category
-        ? await requireService<IGeoCategoryLocal>(this.site, '/geosphere/categories').get(
-            this.receptor.category,
-          )
+        ? await requireService(this.site, GEO_CATEGORIES).get(this.receptor.category)
         : null;
       this.update({ category });
     } catch (e) {
@@ -222,12 +217,9 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
       const stored = await this.messages.getMessage(receptor, docid);
       await this.messages.removeMessage(receptor, docid);
       // A document read from the platform and not kept here: its writer asks the platform himself.
-      const me = this.site.getService<IPrincipal>('@.principal')?.person;
+      const me = getService(this.site, PRINCIPAL)?.person;
       if (!stored && me && item.message.creator === me)
-        await requireService<IGeoReceptorRemote>(this.site, '/remote/geo/receptors').removeMessage(
-          receptor,
-          docid,
-        );
+        await requireService(this.site, GEO_RECEPTOR_REMOTE).removeMessage(receptor, docid);
       if (this.list.rows.some((row) => row.message.id === docid)) {
         this.list.edit((rows) => rows.filter((row) => row.message.id !== docid));
         this.list.shift(-1);

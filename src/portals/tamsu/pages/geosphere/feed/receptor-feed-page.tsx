@@ -13,6 +13,8 @@ import { PagedListView } from '../../../../../common/paged-list-view';
 import { GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
 import { withToken } from '../../../../../framework/file-url';
 import type { PageContext } from '../../../../../framework/page-context';
+import { FS_READER } from '../../../../../framework/service-keys';
+import { getService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
 import { pageArguments } from '../../../scaffolds/page-bar';
 import { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
@@ -38,7 +40,7 @@ function useBackground(context: PageContext, receptor: ReceptorInfo, mode: 'hori
   const own = receptor.background || undefined;
   const local = useFileUrl(context.site, own?.startsWith('/') ? own : undefined).url;
   if (own?.startsWith('/')) return local;
-  const reader = (context.site.getService<string>('@.prop.fs.reader') ?? '').replace(/\/+$/, '');
+  const reader = (getService(context.site, FS_READER) ?? '').replace(/\/+$/, '');
   return withToken(context.site, own ?? `${reader}${DEFAULT_WALLPAPERS[mode]}`);
 }
 

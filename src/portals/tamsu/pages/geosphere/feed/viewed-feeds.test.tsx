@@ -9,6 +9,7 @@ import {
   geosphereMessageTable,
 } from '../../../../../system/local/entities/geosphere-message';
 import { entity } from '../../../../../system/local/testing/database';
+import { PERSONS } from '../../../../../system/service-keys';
 import { CAROL, type KnownPersons, receptorRow } from '../../../store/services/testing/geo-services';
 import { DocumentVersions } from '../../document-card/document-versions';
 import { DocumentMenuModel, InteractiveRegionModel } from '../../document-card/interactive-region-model';
@@ -44,7 +45,7 @@ const page =
 
 async function scene(platform: Record<string, unknown> = {}) {
   const s = await geosphereScene({ listExtraMedia: [], ...platform });
-  const persons = s.services.get('/tamsu/persons') as KnownPersons;
+  const persons = s.services.get(PERSONS) as KnownPersons;
   return { ...s, persons, fetched: vi.spyOn(persons, 'fetchPerson'), read: vi.spyOn(persons, 'getPerson') };
 }
 

@@ -2,7 +2,7 @@
 // into one of the person's receptors, the argument "receptor"; the page closes with its id.
 import type { PageContext } from '../../../../../framework/page-context';
 import { requireService } from '../../../../../framework/service-provider';
-import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-remote';
+import { GEO_RECEPTOR_REMOTE } from '../../../service-keys';
 import type { PublishVariant } from '../../publish/publish-model';
 import { PublishPage } from '../../publish/publish-page';
 
@@ -12,7 +12,7 @@ export const RECEPTOR_PUBLISH: PublishVariant = {
   target: async (site, args) => {
     const id = args.receptor;
     if (typeof id !== 'string' || id === '') return null;
-    const receptor = await requireService<IGeoReceptorRemote>(site, '/remote/geo/receptors').getReceptor(id);
+    const receptor = await requireService(site, GEO_RECEPTOR_REMOTE).getReceptor(id);
     if (!receptor) return null;
     return {
       title: receptor.title ?? '',

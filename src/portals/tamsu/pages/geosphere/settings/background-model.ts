@@ -5,6 +5,7 @@
 import { failureText } from '../../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
+import { GEO_RECEPTORS } from '../../../service-keys';
 import {
   BackgroundMode,
   ForegroundMode,
@@ -45,7 +46,7 @@ export class BackgroundModel extends ViewModel<BackgroundState> {
   }
 
   private get receptors(): IGeoReceptorService {
-    return requireService<IGeoReceptorService>(this.site, '/geosphere/receptors');
+    return requireService(this.site, GEO_RECEPTORS);
   }
 
   private get id(): string {

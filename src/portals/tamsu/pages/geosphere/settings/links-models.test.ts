@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { IServiceProvider } from '../../../../../framework/service-provider';
 import { Person } from '../../../../../system/local/entities/person';
 import { GeoCategoryOR } from '../../../../../system/local/records/geosphere-records';
+import { GEO_RECEPTOR_REMOTE } from '../../../service-keys';
 import { GeoPOF, GeoPOI, ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
 import { DiscoveryModel, fansList, RegionModel } from './links-models';
 
@@ -49,7 +50,7 @@ function platform() {
     pageReceptorFans: (args: Record<string, unknown>) => answer(args),
   };
   const site: IServiceProvider = {
-    getService: <T>(name: string) => (name === '/remote/geo/receptors' ? remote : undefined) as T,
+    getService: <T>(name: string) => (name === GEO_RECEPTOR_REMOTE ? remote : undefined) as T,
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** Answers the oldest open call. */

@@ -6,13 +6,13 @@ import { type IServiceProvider, requireService } from '../../../../../framework/
 import { ViewModel } from '../../../../../framework/view-model';
 import type { LatLng } from '../../../../../platform/location';
 import type { GeoCategoryOR } from '../../../../../system/local/records/geosphere-records';
+import { GEO_RECEPTOR_REMOTE } from '../../../service-keys';
 import {
   type GeoPOF,
   type GeoPOI,
   hitsOfOthers,
   type ReceptorInfo,
 } from '../../../store/remotes/geo-receptor-records';
-import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-remote';
 import { filterChoiceOf } from '../create/category-catalogue';
 
 export const LINKS_PAGE = 15;
@@ -20,8 +20,7 @@ export const REGION_PAGE = 20;
 export const REGION_RADIUS = { min: 50, max: 25000, step: 50, start: 2000 } as const;
 export const WALKER_CATEGORY = 'mobiles';
 
-const remoteOf = (site: IServiceProvider) =>
-  requireService<IGeoReceptorRemote>(site, '/remote/geo/receptors');
+const remoteOf = (site: IServiceProvider) => requireService(site, GEO_RECEPTOR_REMOTE);
 
 /** A walker is a person's moving receptor: shown as the person. */
 export const isWalker = (hit: GeoPOI) => hit.receptor.category === WALKER_CATEGORY;

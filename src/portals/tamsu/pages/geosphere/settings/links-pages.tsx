@@ -12,14 +12,14 @@ import { DIVIDER, GREY_100, GREY_400, GREY_500, WHITE } from '../../../../../com
 import { useLoad } from '../../../../../common/use-load';
 import { failureText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
+import { getService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
 import { openPartDialog } from '../../../scaffolds/part-dialog';
+import { CHANNEL_PINS, GEO_RECEPTOR_REMOTE } from '../../../service-keys';
 import type { ChannelOR, GeoPOI, ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
-import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-remote';
 import { SYSTEM_CHANNELS } from '../../../store/services/channel-service';
-import type { IChannelPinService } from '../../../store/services/pin-service';
 import { DiscoveryModel, fansList, isWalker } from './links-models';
 
 const NETFLOW_ICON = '/lib/portals/tamsu/images/netflow.png';
@@ -199,7 +199,7 @@ const isSystemChannel = (id: string | null) => id !== null && Object.values(SYST
 
 export function GeosphereReceptorNetflowGateway({ context }: { context: PageContext }) {
   const load = useLoad<ChannelOR[] | undefined>(
-    () => context.site.getService<IGeoReceptorRemote>('/remote/geo/receptors')!.listReceptorChannels(),
+    () => getService(context.site, GEO_RECEPTOR_REMOTE)!.listReceptorChannels(),
     undefined,
   );
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
@@ -212,7 +212,7 @@ export function GeosphereReceptorNetflowGateway({ context }: { context: PageCont
     if (removing) return;
     setRemoving(channel);
     try {
-      await context.site.getService<IChannelPinService>('/channel/pin')!.setOutputGeoSelector(channel, false);
+      await getService(context.site, CHANNEL_PINS)!.setOutputGeoSelector(channel, false);
       setRemoved((s) => new Set([...s, channel]));
     } catch (e) {
       Toast.show({ content: failureText(e, '移除失败') });

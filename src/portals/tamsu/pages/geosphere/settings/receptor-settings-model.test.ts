@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { IServiceProvider } from '../../../../../framework/service-provider';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
+import { GEO_LOCATION, GEO_RECEPTORS } from '../../../service-keys';
 import {
   type OnReceptorSettingsChangedEvent,
   ReceptorInfo,
 } from '../../../store/remotes/geo-receptor-records';
-import { GEO_LOCATION_SERVICE } from '../../../store/services/geo-location';
 import { moveModeRow, ReceptorSettingsModel, radiusLabel } from './receptor-settings-model';
 
 const receptorInfo = (fields: Partial<ReceptorInfo> = {}) =>
@@ -44,7 +44,7 @@ function sheet(receptor = receptorInfo(), moveMode?: unknown, fail: Set<string> 
   const location = { listen: () => ({ remove() {} }), searchAround: async () => [{ title: '天河书城' }] };
   const site: IServiceProvider = {
     getService: <T>(name: string) =>
-      (name === '/geosphere/receptors' ? service : name === GEO_LOCATION_SERVICE ? location : undefined) as T,
+      (name === GEO_RECEPTORS ? service : name === GEO_LOCATION ? location : undefined) as T,
   };
   const model = new ReceptorSettingsModel(site, receptor, moveMode, { toast: (t) => toasts.push(t) });
   return { model, receptor, stored, toasts };

@@ -7,6 +7,7 @@ import { failureText, logText } from '../../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
+import { GEO_RECEPTORS } from '../../../service-keys';
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
 import { geoLocationOf } from '../../../store/services/geo-location';
 import type { IGeoReceptorService } from '../../../store/services/geo-receptor-service';
@@ -101,7 +102,7 @@ export class ReceptorSettingsModel extends ViewModel<ReceptorSettingsState> {
   }
 
   private get receptors(): IGeoReceptorService {
-    return requireService<IGeoReceptorService>(this.site, '/geosphere/receptors');
+    return requireService(this.site, GEO_RECEPTORS);
   }
 
   /** A change runs after those before it; its failure is put back by `undo`. */

@@ -6,9 +6,10 @@ import type { RecordedCall } from '../../../../../framework/testing/recording-po
 import type { AmapPoi, GeoAddress, GeoResolver } from '../../../../../platform/geo-resolver';
 import { type LatLng, ManualLocationSource } from '../../../../../platform/location';
 import { TIANHE_PLAZA } from '../../../../../platform/testing/geo';
-import { GEO_LOCATION_SERVICE, GeoLocation } from '../../../store/services/geo-location';
-import { GEOSPHERE_FOLLOWS_SERVICE, RECEPTOR_EVENTS_SERVICE } from '../../../store/services/geosphere-events';
-import { SYNC_TASKS_SERVICE, SyncTaskMananger } from '../../../store/services/sync-task-registry';
+import { PERSONS } from '../../../../../system/service-keys';
+import { GEO_LOCATION, GEOSPHERE_FOLLOWS, RECEPTOR_EVENTS, SYNC_TASKS } from '../../../service-keys';
+import { GeoLocation } from '../../../store/services/geo-location';
+import { SyncTaskMananger } from '../../../store/services/sync-task-registry';
 import {
   ALICE,
   BOB,
@@ -58,11 +59,11 @@ export async function geosphereScene(
       return typeof answer === 'function' ? answer(call) : (answer ?? null);
     },
     services: {
-      [GEO_LOCATION_SERVICE]: location,
-      [GEOSPHERE_FOLLOWS_SERVICE]: new Broadcaster(),
-      [RECEPTOR_EVENTS_SERVICE]: new Broadcaster(),
-      [SYNC_TASKS_SERVICE]: new SyncTaskMananger(),
-      '/tamsu/persons': new KnownPersons(),
+      [GEO_LOCATION]: location,
+      [GEOSPHERE_FOLLOWS]: new Broadcaster(),
+      [RECEPTOR_EVENTS]: new Broadcaster(),
+      [SYNC_TASKS]: new SyncTaskMananger(),
+      [PERSONS]: new KnownPersons(),
       ...services,
     },
   });

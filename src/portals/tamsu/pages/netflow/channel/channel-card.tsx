@@ -15,7 +15,7 @@ import { yuan } from '../../../../../framework/record-reader';
 import { requireService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
-import type { IDuVevaPurchaserRemote } from '../../../../shared/remotes/purchaser-remote';
+import { PURCHASER_REMOTE } from '../../../../shared/service-keys';
 import { pageArguments } from '../../../scaffolds/page-bar';
 import { DocumentMedia, DocumentMenu, DocumentText, type MenuEntry } from '../../document-card/document-menu';
 import type { DocumentVersions } from '../../document-card/document-versions';
@@ -75,9 +75,7 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
     const purchase = item.purchase;
     if (!purchase) return;
     once(async () => {
-      const bank = await requireService<IDuVevaPurchaserRemote>(site, '/remote/purchaser').getDaraBank(
-        purchase.bankid ?? '',
-      );
+      const bank = await requireService(site, PURCHASER_REMOTE).getDaraBank(purchase.bankid ?? '');
       await context.forward('/duveva/purchase/details', { arguments: { purch: purchase, bank } });
     });
   };

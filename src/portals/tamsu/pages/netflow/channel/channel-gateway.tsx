@@ -9,13 +9,13 @@ import { NavBar } from '../../../../../common/nav-bar';
 import { GREY_100, GREY_800 } from '../../../../../common/palette';
 import { logText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
-import type { IPrincipal } from '../../../../../framework/principal';
-import { requireService } from '../../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../../framework/service-keys';
+import { getService, requireService } from '../../../../../framework/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
+import { PERSONS } from '../../../../../system/service-keys';
 import { Card, CardItem } from '../../../scaffolds/card-item';
-import type { IChannelService } from '../../../store/services/channel-service';
+import { CHANNELS } from '../../../service-keys';
 import { CHANNEL_PORTAL_PAGE, WithChannel } from './channel-card';
 
 export const GATEWAY_ROWS = {
@@ -38,7 +38,7 @@ function Gateway({ context, opened }: { context: PageContext; opened: Channel })
   useEffect(() => {
     if (!from) return;
     let shown = true;
-    requireService<IPersonService>(site, '/tamsu/persons')
+    requireService(site, PERSONS)
       .getPerson(from)
       .then((person) => shown && setUpstream(person))
       .catch((e) => console.warn(`创建管道的人未能读取:${logText(e)}`));
@@ -49,15 +49,13 @@ function Gateway({ context, opened }: { context: PageContext; opened: Channel })
   const rename = async () => {
     await context.forward(GATEWAY_ROWS.rename, { arguments: { channel } });
     try {
-      const again = await requireService<IChannelService>(site, '/netflow/channels').getChannel(
-        channel.id ?? '',
-      );
+      const again = await requireService(site, CHANNELS).getChannel(channel.id ?? '');
       if (again) setChannel(again);
     } catch (e) {
       console.warn(`管道未能读取:${logText(e)}`);
     }
   };
-  const me = site.getService<IPrincipal>('@.principal')?.person ?? null;
+  const me = getService(site, PRINCIPAL)?.person ?? null;
   return (
     <div
       data-testid="channel-gateway-page"

@@ -1,17 +1,15 @@
 // The likes and comments of a channel document, as the card family works on them. On another
 // person's document (variants A and C) a like or comment also carries the document on from the
 // person and records the activity; on one's own nothing more is sent.
-import type { IPrincipal } from '../../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import {
   ChannelComment,
   type ChannelMessage,
   LikePerson,
 } from '../../../../../system/local/entities/channel-message';
-import type { IChannelRemote } from '../../../store/remotes/channel-remote';
-import type { IChannelCommentService } from '../../../store/services/channel-comment-service';
-import type { DocumentIds, IChannelLikeService } from '../../../store/services/channel-like-service';
-import type { IChannelMessageService } from '../../../store/services/channel-message-service';
+import { CHANNEL_COMMENTS, CHANNEL_LIKES, CHANNEL_MESSAGES, CHANNEL_REMOTE } from '../../../service-keys';
+import type { DocumentIds } from '../../../store/services/channel-like-service';
 import type { DocumentInteractions } from '../../document-card/interactions';
 
 /** How the cards of the three channel pages differ. */
@@ -42,19 +40,15 @@ export function channelInteractions(
   const docid = message.id ?? '';
   const channel = message.onChannel ?? '';
   const creator = message.creator ?? '';
-  const likes = () => requireService<IChannelLikeService>(site, '/channel/messages/likes');
-  const comments = () => requireService<IChannelCommentService>(site, '/channel/messages/comments');
+  const likes = () => requireService(site, CHANNEL_LIKES);
+  const comments = () => requireService(site, CHANNEL_COMMENTS);
   const named = variant.fetched ? { fetched: [docid, channel, creator] as DocumentIds } : {};
   /** The push on from the person and his activity, for another person's document only. */
   const notify = async (action: 'send.like' | 'send.comment', attach: string) => {
-    const me = site.getService<IPrincipal>('@.principal')?.person ?? null;
+    const me = getService(site, PRINCIPAL)?.person ?? null;
     if (!variant.notifies || !me || creator === me) return;
-    await requireService<IChannelRemote>(site, '/remote/channels').pushDocumentOfPerson(
-      channel,
-      docid,
-      creator,
-    );
-    await requireService<IChannelMessageService>(site, '/channel/messages').setCurrentActivityTask({
+    await requireService(site, CHANNEL_REMOTE).pushDocumentOfPerson(channel, docid, creator);
+    await requireService(site, CHANNEL_MESSAGES).setCurrentActivityTask({
       creator,
       docid,
       channel,

@@ -1,8 +1,8 @@
 // The channel page's paging and the exact commands its cards queue.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../../framework/broadcaster';
+import { CHANNEL_EVENTS, SYNC_TASKS } from '../../../service-keys';
 import type { ChannelEventArgs } from '../../../store/services/channel-events';
-import { CHANNEL_EVENTS_SERVICE } from '../../../store/services/channel-events';
 import {
   ALICE,
   BOB,
@@ -125,8 +125,8 @@ describe('new activity of the channel', () => {
   it('counts the events heard while shown, and a refresh clears the count', async () => {
     const model = await channelWith(1);
     const events = new Broadcaster<ChannelEventArgs>();
-    scene.services.set(CHANNEL_EVENTS_SERVICE, events);
-    scene.services.set('/sync/tasks', { tasks: new Map() });
+    scene.services.set(CHANNEL_EVENTS, events);
+    scene.services.set(SYNC_TASKS, { tasks: new Map() });
     const stop = model.mount();
     const message = documentRow('d1', ALICE);
     events.emit({ command: 'likeDocumentCommand', channel: 'c1', args: { message } } as never);

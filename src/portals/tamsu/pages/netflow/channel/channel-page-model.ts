@@ -5,21 +5,20 @@
 import { PagedList } from '../../../../../common/paged-list';
 import { failureText, logText } from '../../../../../framework/failure-text';
 import { MediaSrc } from '../../../../../framework/media-src';
-import type { IPrincipal } from '../../../../../framework/principal';
 import { asMap } from '../../../../../framework/record-reader';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { ChannelMessage } from '../../../../../system/local/entities/channel-message';
+import { CHANNEL_MEDIAS, CHANNEL_MESSAGES, CHANNELS } from '../../../service-keys';
 import { inputPersonOf, outputPersonOf } from '../../../store/remotes/channel-records';
 import {
   ChannelCommand,
   type ChannelEventArgs,
   channelEventsOf,
 } from '../../../store/services/channel-events';
-import type { IChannelMediaService } from '../../../store/services/channel-media-service';
 import type { IChannelMessageService } from '../../../store/services/channel-message-service';
-import type { IChannelService } from '../../../store/services/channel-service';
 import { mergePinPersons, type PinSide } from '../../../store/services/netflow-sync';
 import { inputPinSync, listIn, outputPinSync, startSync } from '../../../store/services/sync-definitions';
 import type { SyncBody, SyncContext } from '../../../store/services/sync-task';
@@ -41,7 +40,7 @@ export async function channelItemOf(site: IServiceProvider, message: ChannelMess
   const medias = await orElse(
     `文档${id}的多媒体`,
     async () =>
-      (await requireService<IChannelMediaService>(site, '/channel/messages/medias').getMedias(id)).map(
+      (await requireService(site, CHANNEL_MEDIAS).getMedias(id)).map(
         (m) => new MediaSrc(m.id, m.type ?? '', m.src ?? ''),
       ),
     [] as MediaSrc[],
@@ -70,7 +69,7 @@ export function countsFor(channel: string, event: ChannelEventArgs): boolean {
 /** The body of a pin sync: the rows of the answer the device lacks are stored, each person known first. */
 export function pinSyncBody<C extends SyncContext>(side: PinSide, channel: string): SyncBody<C> {
   return async ({ site }, frame) => {
-    const sandbox = site.getService<IPrincipal>('@.principal')?.person ?? null;
+    const sandbox = getService(site, PRINCIPAL)?.person ?? null;
     const read = side === 'input' ? inputPersonOf : outputPersonOf;
     const rows = listIn(frame, '管道的用户').map((item) => read(asMap(item), sandbox));
     await mergePinPersons(site, side, channel, rows);
@@ -151,7 +150,7 @@ export class ChannelPageModel extends ViewModel<ChannelPageState> {
   }
 
   private get messages(): IChannelMessageService {
-    return requireService<IChannelMessageService>(this.site, '/channel/messages');
+    return requireService(this.site, CHANNEL_MESSAGES);
   }
 
   protected override open(): () => void {
@@ -184,9 +183,7 @@ export class ChannelPageModel extends ViewModel<ChannelPageState> {
   /** Reads the channel again; a failure keeps the one shown. */
   async reloadChannel(): Promise<void> {
     try {
-      const channel = await requireService<IChannelService>(this.site, '/netflow/channels').getChannel(
-        this.id,
-      );
+      const channel = await requireService(this.site, CHANNELS).getChannel(this.id);
       this.update({ channel });
     } catch (e) {
       console.warn(`管道未能读取:${logText(e)}`);

@@ -5,8 +5,8 @@
 import { PagedList } from '../../../../../common/paged-list';
 import { failureText, logText } from '../../../../../framework/failure-text';
 import { newMd5Id } from '../../../../../framework/ids';
-import type { IPrincipal } from '../../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import {
@@ -15,8 +15,8 @@ import {
   PinPersonsSettingsStrategy,
 } from '../../../../../system/local/entities/channel-pin';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
-import type { IChannelPinService } from '../../../store/services/pin-service';
+import { PERSONS } from '../../../../../system/service-keys';
+import { CHANNEL_PINS } from '../../../service-keys';
 import { FLOW_SIDES, type FlowSide, pageSide, type RightsLook, rightsLook, sideRows } from './flow-sides';
 
 export interface PersonTile {
@@ -61,7 +61,7 @@ export class FlowPersonsModel extends ViewModel<FlowPersonsState> {
   }
 
   private get me(): string | null {
-    return this.site.getService<IPrincipal>('@.principal')?.person ?? null;
+    return getService(this.site, PRINCIPAL)?.person ?? null;
   }
 
   /** The channel is the signed-in person's own: rights and changes are his to see and make. */
@@ -83,7 +83,7 @@ export class FlowPersonsModel extends ViewModel<FlowPersonsState> {
 
   private async loadOwner(): Promise<void> {
     try {
-      const owner = await requireService<IPersonService>(this.site, '/tamsu/persons').getPerson(this.listed);
+      const owner = await requireService(this.site, PERSONS).getPerson(this.listed);
       this.update({ owner });
     } catch (e) {
       console.warn(`管道主人${this.listed}未能读取:${logText(e)}`);
@@ -112,7 +112,7 @@ export class FlowPersonsModel extends ViewModel<FlowPersonsState> {
    * for the signed-in person himself, who is taken off his own channel's input side.
    */
   private async keepInputRow(person: Person): Promise<boolean> {
-    const pins = requireService<IChannelPinService>(this.site, '/channel/pin');
+    const pins = requireService(this.site, CHANNEL_PINS);
     const official = person.official ?? '';
     if (official === this.me) {
       await pins.removeInputPerson(official, this.channelId);
@@ -137,7 +137,7 @@ export class FlowPersonsModel extends ViewModel<FlowPersonsState> {
 
   private async lookOf(person: Person): Promise<RightsLook> {
     const official = person.official ?? '';
-    const own = await requireService<IPersonService>(this.site, '/tamsu/persons')
+    const own = await requireService(this.site, PERSONS)
       .getPerson(official)
       .catch(() => null);
     const row = await sideRows(this.site, this.side)
@@ -150,7 +150,7 @@ export class FlowPersonsModel extends ViewModel<FlowPersonsState> {
   async addOutputPersons(officials: readonly string[]): Promise<void> {
     if (this.side !== 'output' || !this.mine || officials.length === 0 || this.snapshot.processing) return;
     this.update({ processing: true });
-    const pins = requireService<IChannelPinService>(this.site, '/channel/pin');
+    const pins = requireService(this.site, CHANNEL_PINS);
     try {
       for (const person of officials) {
         await pins.addOutputPersonBy(
@@ -175,7 +175,7 @@ export class FlowPersonsModel extends ViewModel<FlowPersonsState> {
 
   async removeOutputPersons(officials: readonly string[]): Promise<void> {
     if (this.side !== 'output' || !this.mine || officials.length === 0) return;
-    const pins = requireService<IChannelPinService>(this.site, '/channel/pin');
+    const pins = requireService(this.site, CHANNEL_PINS);
     try {
       for (const person of officials) await pins.removeOutputPerson(person, this.channelId);
     } catch (e) {

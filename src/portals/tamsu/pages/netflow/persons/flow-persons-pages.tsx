@@ -12,7 +12,7 @@ import type { PageContext } from '../../../../../framework/page-context';
 import { requireService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
-import type { IPersonService } from '../../../../../system/local/persons';
+import { PERSONS } from '../../../../../system/service-keys';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
 import { PERSON_INDEX } from '../../contacts/az-list';
 import {
@@ -359,7 +359,7 @@ export function ShowPersonelectedPage({ context }: { context: PageContext }) {
     <SelectedIdsPage
       context={context}
       title="已选公众"
-      find={(id) => requireService<IPersonService>(context.site, '/tamsu/persons').getPerson(id)}
+      find={(id) => requireService(context.site, PERSONS).getPerson(id)}
     />
   );
 }

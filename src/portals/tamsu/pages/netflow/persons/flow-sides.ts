@@ -4,8 +4,7 @@
 import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import type { ChannelFlowPerson } from '../../../../../system/local/entities/channel-pin';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IChannelService } from '../../../store/services/channel-service';
-import type { IChannelPinService } from '../../../store/services/pin-service';
+import { CHANNEL_PINS, CHANNELS } from '../../../service-keys';
 
 export type FlowSide = 'input' | 'output';
 
@@ -75,7 +74,7 @@ export function rightsLook(
 
 /** A side's rows of the signed-in person's channels. */
 export function sideRows(site: IServiceProvider, side: FlowSide) {
-  const pins = requireService<IChannelPinService>(site, '/channel/pin');
+  const pins = requireService(site, CHANNEL_PINS);
   return side === 'input'
     ? {
         selector: (channel: string) => pins.getInputPersonSelector(channel),
@@ -104,7 +103,7 @@ export function pageSide(
   limit: number,
   offset: number,
 ): Promise<Person[]> {
-  const channels = requireService<IChannelService>(site, '/netflow/channels');
+  const channels = requireService(site, CHANNELS);
   return side === 'input'
     ? channels.pageInputPersonOf(channel, person, limit, offset)
     : channels.pageOutputPersonOf(channel, person, limit, offset);

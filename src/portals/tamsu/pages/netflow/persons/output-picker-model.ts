@@ -7,8 +7,8 @@ import { ViewModel } from '../../../../../framework/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import { PinPersonsSettingsStrategy } from '../../../../../system/local/entities/channel-pin';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
-import type { IChannelPinService } from '../../../store/services/pin-service';
+import { PERSONS } from '../../../../../system/service-keys';
+import { CHANNEL_PINS } from '../../../service-keys';
 import { toggleId } from '../../contacts/selection';
 import { pageSide } from './flow-sides';
 
@@ -77,18 +77,14 @@ export class OutputPickerModel extends ViewModel<OutputPickerState> {
 
   /** Public persons who are neither output persons at the platform nor on the device. */
   private async pageCandidates(offset: number, limit: number) {
-    const pins = requireService<IChannelPinService>(this.site, '/channel/pin');
+    const pins = requireService(this.site, CHANNEL_PINS);
     const selector = await pins.getOutputPersonSelector(this.channel.id ?? '');
     if (selector !== PinPersonsSettingsStrategy.only_select) {
       console.warn(`不支持的输出公众选择策略:PinPersonsSettingsStrategy.${selector}`);
       return { rows: [], last: true };
     }
     const outputs = await this.allOutputs();
-    const page = await requireService<IPersonService>(this.site, '/tamsu/persons').pagePersonWithout(
-      outputs,
-      limit,
-      offset,
-    );
+    const page = await requireService(this.site, PERSONS).pagePersonWithout(outputs, limit, offset);
     const rows: Person[] = [];
     for (const person of page) {
       if (!(await pins.existsOutputPerson(person.official ?? '', this.channel.id ?? ''))) rows.push(person);

@@ -3,8 +3,8 @@
 // "deny" is written to the device's row only; a removal goes to the platform too, and a refused
 // removal puts the row back.
 import { failureText, logText } from '../../../../../framework/failure-text';
-import type { IPrincipal } from '../../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import {
@@ -13,8 +13,8 @@ import {
   PinPersonsSettingsStrategy,
 } from '../../../../../system/local/entities/channel-pin';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
-import type { IChannelPinService } from '../../../store/services/pin-service';
+import { PERSONS } from '../../../../../system/service-keys';
+import { CHANNEL_PINS } from '../../../service-keys';
 import { type AzRow, indexRows } from '../../contacts/az-list';
 import { FLOW_SIDES, type FlowSide, pageSide, type RightsLook, rightsLook, sideRows } from './flow-sides';
 
@@ -63,7 +63,7 @@ export class PersonRightsModel extends ViewModel<PersonRightsState> {
   }
 
   private get me(): string | null {
-    return this.site.getService<IPrincipal>('@.principal')?.person ?? null;
+    return getService(this.site, PRINCIPAL)?.person ?? null;
   }
 
   private get channelId(): string {
@@ -113,7 +113,7 @@ export class PersonRightsModel extends ViewModel<PersonRightsState> {
   }
 
   private async lookOf(official: string): Promise<RightsLook> {
-    const person = await requireService<IPersonService>(this.site, '/tamsu/persons')
+    const person = await requireService(this.site, PERSONS)
       .getPerson(official)
       .catch((e: unknown) => {
         console.warn(`人员${official}未能读取:${logText(e)}`);
@@ -154,7 +154,7 @@ export class PersonRightsModel extends ViewModel<PersonRightsState> {
       await rows.remove(official, this.channelId);
     } catch (e) {
       if (held && !(await rows.get(official, this.channelId).catch(() => null))) {
-        const pins = requireService<IChannelPinService>(this.site, '/channel/pin');
+        const pins = requireService(this.site, CHANNEL_PINS);
         const again =
           this.side === 'input' ? new ChannelInputPerson({ ...held }) : new ChannelOutputPerson({ ...held });
         await (this.side === 'input'

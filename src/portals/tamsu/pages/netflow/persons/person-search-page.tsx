@@ -11,19 +11,18 @@ import { LoadFailure } from '../../../../../common/load-failure';
 import { usePagedSnapshot } from '../../../../../common/paged-list';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { BLUE_GREY, DIVIDER, GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
+import { locationSourceOf } from '../../../../../common/platform-layers';
 import { withToken } from '../../../../../framework/file-url';
-import type { HttpClient } from '../../../../../framework/http-client';
 import { AppRoute } from '../../../../../framework/navigator';
 import type { PageContext } from '../../../../../framework/page-context';
+import { FILES, HTTP } from '../../../../../framework/service-keys';
 import { requireService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
-import type { FileStore } from '../../../../../platform/file-store';
-import { LocationError, locationSourceOf } from '../../../../../platform/location';
+import { LocationError } from '../../../../../platform/location';
 import { Person } from '../../../../../system/local/entities/person';
 import { pinyinOf } from '../../../../../system/local/persons';
+import { GEO_RECEPTOR_REMOTE, PERSON_SEARCH_REMOTE } from '../../../service-keys';
 import type { GeoPOI } from '../../../store/remotes/geo-receptor-records';
-import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-remote';
-import { type IPersonSearchRemote, PERSON_SEARCH_REMOTE } from '../../../store/remotes/person-search-remote';
 import { AvatarBox, openPerson } from '../../contacts/contacts-views';
 import { creatorId } from '../../contacts/nearby-search';
 import { personsOf } from '../../contacts/persons-lists';
@@ -37,8 +36,8 @@ async function localCopy(context: PageContext, person: Person): Promise<Person> 
   const site = context.site;
   let avatar = person.avatar;
   if (avatar && !avatar.startsWith('/')) {
-    const http = requireService<HttpClient>(site, '@.http');
-    const files = requireService<FileStore>(site, '@.files');
+    const http = requireService(site, HTTP);
+    const files = requireService(site, FILES);
     avatar = await downloadPersonAvatar(withToken(site, avatar), http, files);
   }
   return new Person({ ...person, avatar, pyname: await pinyinOf(person.nickName) });
@@ -49,10 +48,8 @@ function searchDeps(context: PageContext): PersonSearchDeps {
   return {
     me: () => context.principal.person,
     persons: () => personsOf(context),
-    searchPersons: (keywords) =>
-      requireService<IPersonSearchRemote>(site, PERSON_SEARCH_REMOTE).searchPersons(keywords),
-    around: (...args) =>
-      requireService<IGeoReceptorRemote>(site, '/remote/geo/receptors').searchAroundLocation(...args),
+    searchPersons: (keywords) => requireService(site, PERSON_SEARCH_REMOTE).searchPersons(keywords),
+    around: (...args) => requireService(site, GEO_RECEPTOR_REMOTE).searchAroundLocation(...args),
     locate: () => locationSourceOf(site).current({ highAccuracy: true, timeout: 120_000 }),
     localCopy: (person) => localCopy(context, person),
     toast: (content) => Toast.show({ content }),

@@ -6,7 +6,8 @@ import { type IServiceProvider, requireService } from '../../../../../framework/
 import { ViewModel } from '../../../../../framework/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
+import { PERSONS } from '../../../../../system/service-keys';
+import { CHANNEL_MESSAGES } from '../../../service-keys';
 import type { IChannelMessageService } from '../../../store/services/channel-message-service';
 import { DocumentVersions } from '../../document-card/document-versions';
 import {
@@ -52,7 +53,7 @@ export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
   }
 
   private get messages(): IChannelMessageService {
-    return requireService<IChannelMessageService>(this.site, '/channel/messages');
+    return requireService(this.site, CHANNEL_MESSAGES);
   }
 
   protected override open(): undefined {
@@ -65,12 +66,9 @@ export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
 
   async load(): Promise<void> {
     try {
-      const owner = await requireService<IPersonService>(this.site, '/tamsu/persons').getPerson(
-        this.ownerId,
-        {
-          isDownloadAvatar: true,
-        },
-      );
+      const owner = await requireService(this.site, PERSONS).getPerson(this.ownerId, {
+        isDownloadAvatar: true,
+      });
       this.update({ owner });
     } catch (e) {
       console.warn(`管道主人${this.ownerId}未能读取:${logText(e)}`);

@@ -7,8 +7,8 @@ import { type IServiceProvider, requireService } from '../../../../../framework/
 import { ViewModel } from '../../../../../framework/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
-import type { IChannelService } from '../../../store/services/channel-service';
+import { PERSONS } from '../../../../../system/service-keys';
+import { CHANNELS } from '../../../service-keys';
 
 export const ROUTER_PAGE_SIZE = 10;
 
@@ -53,7 +53,7 @@ export class ChannelRouterModel extends ViewModel<ChannelRouterState> {
   async start(): Promise<void> {
     const official = this.origin || this.channel.owner || '';
     try {
-      const person = await requireService<IPersonService>(this.site, '/tamsu/persons').getPerson(official);
+      const person = await requireService(this.site, PERSONS).getPerson(official);
       if (!person) return;
       this.update({ origin: person });
       this.select(person, false);
@@ -109,7 +109,7 @@ export class ChannelRouterModel extends ViewModel<ChannelRouterState> {
 
   private async loadLists(person: Person): Promise<void> {
     const generation = ++this.generation;
-    const channels = requireService<IChannelService>(this.site, '/netflow/channels');
+    const channels = requireService(this.site, CHANNELS);
     const id = this.channel.id ?? '';
     const official = person.official ?? '';
     const side = async (key: 'upstream' | 'downstream') => {

@@ -9,9 +9,9 @@ import type { Channel } from '../../../../../system/local/entities/channel';
 import type { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../../system/local/persons';
+import { PERSONS } from '../../../../../system/service-keys';
 import type { PurchaseOR } from '../../../../shared/remotes/wallet-trade-records';
-import type { IChannelRemote } from '../../../store/remotes/channel-remote';
-import type { IChannelService } from '../../../store/services/channel-service';
+import { CHANNEL_REMOTE, CHANNELS } from '../../../service-keys';
 import { orElse, personOfId, purchaseOf } from '../../document-card/document-people';
 
 export const PATH_PAGE_SIZE = 20;
@@ -69,19 +69,19 @@ export class DocumentPathModel extends ViewModel<DocumentPathState> {
   }
 
   private get persons(): IPersonService {
-    return requireService<IPersonService>(this.site, '/tamsu/persons');
+    return requireService(this.site, PERSONS);
   }
 
   private async page(offset: number, limit: number): Promise<ActivityInfo[]> {
     const m = this.message;
-    const records = await requireService<IChannelRemote>(this.site, '/remote/channels').pageExtraActivity(
+    const records = await requireService(this.site, CHANNEL_REMOTE).pageExtraActivity(
       m.docid ?? '',
       m.upstreamChannel ?? '',
       m.creator ?? '',
       limit,
       offset,
     );
-    const channels = requireService<IChannelService>(this.site, '/netflow/channels');
+    const channels = requireService(this.site, CHANNELS);
     const infos: ActivityInfo[] = [];
     for (const [i, record] of records.entries()) {
       const official = record.activitor ?? '';

@@ -15,7 +15,7 @@ import { useViewModel } from '../../../../../framework/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
 import { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import { Person } from '../../../../../system/local/entities/person';
-import type { IDuVevaPurchaserRemote } from '../../../../shared/remotes/purchaser-remote';
+import { PURCHASER_REMOTE } from '../../../../shared/service-keys';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
 import { CatWidget } from '../absorber-badge';
 import { CHANNEL_PORTAL_PAGE, cardTime } from '../channel/channel-card';
@@ -110,10 +110,7 @@ function Path({
   const openPrice = async () => {
     if (!purchase) return;
     try {
-      const bank = await requireService<IDuVevaPurchaserRemote>(
-        context.site,
-        '/remote/purchaser',
-      ).getDaraBank(purchase.bankid ?? '');
+      const bank = await requireService(context.site, PURCHASER_REMOTE).getDaraBank(purchase.bankid ?? '');
       await context.forward('/duveva/purchase/details', { arguments: { purch: purchase, bank } });
     } catch (e) {
       Toast.show({ content: failureText(e, '购买记录未能打开') });

@@ -4,17 +4,15 @@
 import { PagedList } from '../../../../../common/paged-list';
 import { logText } from '../../../../../framework/failure-text';
 import { MediaSrc } from '../../../../../framework/media-src';
-import type { IPrincipal } from '../../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import { ChannelMessage } from '../../../../../system/local/entities/channel-message';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
+import { PERSONS } from '../../../../../system/service-keys';
+import { CHANNEL_MESSAGES, CHANNEL_REMOTE, CHANNELS } from '../../../service-keys';
 import type { ChannelMessageOR } from '../../../store/remotes/channel-records';
-import type { IChannelRemote } from '../../../store/remotes/channel-remote';
-import type { IChannelMessageService } from '../../../store/services/channel-message-service';
-import type { IChannelService } from '../../../store/services/channel-service';
 import { documentPeopleOf, orElse } from '../../document-card/document-people';
 import { DocumentVersions } from '../../document-card/document-versions';
 import { type ChannelItem, type ChannelPageView, removeCard } from '../channel/channel-page-model';
@@ -66,7 +64,7 @@ export async function fetchedItemOf(
       `文档${id}的多媒体`,
       async () =>
         (
-          await requireService<IChannelRemote>(site, '/remote/channels').listExtraMedia(
+          await requireService(site, CHANNEL_REMOTE).listExtraMedia(
             id,
             record.creator ?? '',
             record.channel ?? '',
@@ -98,13 +96,13 @@ export class NetflowChannelPortalModel extends ViewModel<NetflowChannelPortalSta
       load: async ({ offset, limit }) => {
         const { channel, person } = this.snapshot;
         if (!channel || !person) return [];
-        const records = await requireService<IChannelRemote>(this.site, '/remote/channels').pageDocument(
+        const records = await requireService(this.site, CHANNEL_REMOTE).pageDocument(
           person.official ?? '',
           channel.id ?? '',
           limit,
           offset,
         );
-        const sandbox = this.site.getService<IPrincipal>('@.principal')?.person ?? null;
+        const sandbox = getService(this.site, PRINCIPAL)?.person ?? null;
         return Promise.all(records.map((record) => fetchedItemOf(this.site, record, sandbox)));
       },
     });
@@ -124,13 +122,13 @@ export class NetflowChannelPortalModel extends ViewModel<NetflowChannelPortalSta
    */
   async load(): Promise<void> {
     try {
-      const channels = requireService<IChannelService>(this.site, '/netflow/channels');
+      const channels = requireService(this.site, CHANNELS);
       const channel = this.origin
         ? await channels.findChannelOfPerson(this.channelId, this.origin)
         : await channels.getChannel(this.channelId);
       const official = this.origin || channel?.owner;
       const person = official
-        ? await requireService<IPersonService>(this.site, '/tamsu/persons').getPerson(official, {
+        ? await requireService(this.site, PERSONS).getPerson(official, {
             isDownloadAvatar: true,
           })
         : null;
@@ -156,7 +154,7 @@ export class NetflowChannelPortalModel extends ViewModel<NetflowChannelPortalSta
   /** The card goes at once; only a local copy of the document is deleted, and the next page stays where it was. */
   async remove(item: ChannelItem): Promise<void> {
     const docid = item.message.id ?? '';
-    const messages = requireService<IChannelMessageService>(this.site, '/channel/messages');
+    const messages = requireService(this.site, CHANNEL_MESSAGES);
     if (
       await removeCard(this.list, this.deleting, item, () => messages.removeMessage(docid), this.view, false)
     )

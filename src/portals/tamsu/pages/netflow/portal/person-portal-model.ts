@@ -1,12 +1,12 @@
 // A person as a publisher of channels: the channels of his that the signed-in person holds, then
 // those he created, as the platform lists them. Either failing leaves its own list empty.
 import { logText } from '../../../../../framework/failure-text';
-import type { IPrincipal } from '../../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IChannelService } from '../../../store/services/channel-service';
+import { CHANNELS } from '../../../service-keys';
 
 export interface PersonPortalState {
   linked: readonly Channel[];
@@ -35,7 +35,7 @@ export class PersonPortalModel extends ViewModel<PersonPortalState> {
 
   /** The person shown is the signed-in one. */
   get self(): boolean {
-    return this.person.official === this.site.getService<IPrincipal>('@.principal')?.person;
+    return this.person.official === getService(this.site, PRINCIPAL)?.person;
   }
 
   /** "我" for the signed-in person, else "他". */
@@ -52,7 +52,7 @@ export class PersonPortalModel extends ViewModel<PersonPortalState> {
   }
 
   async load(): Promise<void> {
-    const channels = requireService<IChannelService>(this.site, '/netflow/channels');
+    const channels = requireService(this.site, CHANNELS);
     const official = this.person.official ?? '';
     try {
       this.update({ linked: await channels.getChannelsOfPerson(official) });

@@ -4,6 +4,8 @@ import type { IServiceProvider } from '../../../../../framework/service-provider
 import { Channel } from '../../../../../system/local/entities/channel';
 import { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../../system/local/entities/person';
+import { PERSONS } from '../../../../../system/service-keys';
+import { CHANNEL_REMOTE, CHANNELS } from '../../../service-keys';
 import { ActivityOR, ChannelMessageOR } from '../../../store/remotes/channel-records';
 import { personOfId } from '../../document-card/document-people';
 import { ChannelRouterModel } from './channel-router-model';
@@ -52,7 +54,7 @@ describe('the router walks along the channel’s persons', () => {
   async function router() {
     const told: string[] = [];
     const model = new ChannelRouterModel(
-      site({ '/tamsu/persons': persons, '/netflow/channels': channels }),
+      site({ [PERSONS]: persons, [CHANNELS]: channels }),
       channel,
       null,
       (p) => told.push(p.official ?? ''),
@@ -190,7 +192,7 @@ describe('the netflow channel portal pages the shown person’s documents', () =
       findChannelOfPerson: vi.fn(async () => channel),
     };
     const model = new NetflowChannelPortalModel(
-      site({ '/tamsu/persons': persons, '/netflow/channels': channels, '/remote/channels': remote }),
+      site({ [PERSONS]: persons, [CHANNELS]: channels, [CHANNEL_REMOTE]: remote }),
       'c1',
       origin,
       { toast: vi.fn() },
@@ -284,7 +286,7 @@ describe('the trail of a document', () => {
       fetchChannelOfPerson: vi.fn(async (_id: string, person: string) => (person === 'q0' ? null : channel)),
     };
     const model = new DocumentPathModel(
-      site({ '/tamsu/persons': persons, '/netflow/channels': channels, '/remote/channels': remote }),
+      site({ [PERSONS]: persons, [CHANNELS]: channels, [CHANNEL_REMOTE]: remote }),
       message,
       channel,
     );

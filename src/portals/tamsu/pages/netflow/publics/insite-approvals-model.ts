@@ -6,22 +6,18 @@ import { downloadChannelAvatar } from '../../../../../common/avatar-download';
 import { fileStoreOf } from '../../../../../common/media-services';
 import { failureText, logText } from '../../../../../framework/failure-text';
 import { withToken } from '../../../../../framework/file-url';
-import type { HttpClient } from '../../../../../framework/http-client';
 import { uuid1 } from '../../../../../framework/ids';
-import type { IPrincipal } from '../../../../../framework/principal';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { HTTP, PRINCIPAL } from '../../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
 import { MessageState } from '../../../../../system/local/entities/channel-message';
 import { ChannelInputPerson } from '../../../../../system/local/entities/channel-pin';
 import type { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
+import { PERSONS } from '../../../../../system/service-keys';
 import type { PurchaseOR } from '../../../../shared/remotes/wallet-trade-records';
-import type { IChannelMessageService } from '../../../store/services/channel-message-service';
-import type { IChannelService } from '../../../store/services/channel-service';
-import type { IInsiteMessageService } from '../../../store/services/insite-message-service';
-import type { IChannelPinService } from '../../../store/services/pin-service';
+import { CHANNEL_MESSAGES, CHANNEL_PINS, CHANNELS, INSITE_MESSAGES } from '../../../service-keys';
 import { orElse, purchaseOf } from '../../document-card/document-people';
 
 export type ApprovalAction = 'channel' | 'all' | 'take';
@@ -86,19 +82,19 @@ export class InsiteApprovalsModel extends ViewModel<ApprovalState> {
 
   /** The document is the signed-in person's own: nothing to approve. */
   get own(): boolean {
-    return this.message.creator === this.site.getService<IPrincipal>('@.principal')?.person;
+    return this.message.creator === getService(this.site, PRINCIPAL)?.person;
   }
 
   private get persons() {
-    return requireService<IPersonService>(this.site, '/tamsu/persons');
+    return requireService(this.site, PERSONS);
   }
 
   private get pins() {
-    return requireService<IChannelPinService>(this.site, '/channel/pin');
+    return requireService(this.site, CHANNEL_PINS);
   }
 
   private get channels() {
-    return requireService<IChannelService>(this.site, '/netflow/channels');
+    return requireService(this.site, CHANNELS);
   }
 
   protected override open(): undefined {
@@ -179,7 +175,7 @@ export class InsiteApprovalsModel extends ViewModel<ApprovalState> {
       person: this.senderId,
       rights,
       atime: Date.now(),
-      sandbox: this.site.getService<IPrincipal>('@.principal')?.person ?? null,
+      sandbox: getService(this.site, PRINCIPAL)?.person ?? null,
     });
   }
 
@@ -250,7 +246,7 @@ export class InsiteApprovalsModel extends ViewModel<ApprovalState> {
     if (leading && !leading.startsWith('/')) {
       local = await downloadChannelAvatar(
         withToken(this.site, leading),
-        requireService<HttpClient>(this.site, '@.http'),
+        requireService(this.site, HTTP),
         fileStoreOf(this.site),
       ).catch((e: unknown) => {
         console.warn(`管道图片未能下载:${logText(e)}`);
@@ -261,7 +257,7 @@ export class InsiteApprovalsModel extends ViewModel<ApprovalState> {
     // The copy is the signed-in person's.
     const copy = new Channel({
       ...channel,
-      sandbox: this.site.getService<IPrincipal>('@.principal')?.person ?? null,
+      sandbox: getService(this.site, PRINCIPAL)?.person ?? null,
     });
     await this.channels.addChannel(copy, {
       upstreamPerson: this.senderId,
@@ -272,8 +268,8 @@ export class InsiteApprovalsModel extends ViewModel<ApprovalState> {
 
   /** Every arrived document of the channel becomes one of its documents, each in one transaction. */
   private async moveDocuments(): Promise<void> {
-    const insite = requireService<IInsiteMessageService>(this.site, '/insite/messages');
-    const messages = requireService<IChannelMessageService>(this.site, '/channel/messages');
+    const insite = requireService(this.site, INSITE_MESSAGES);
+    const messages = requireService(this.site, CHANNEL_MESSAGES);
     for (const row of await insite.getMessageByChannel(this.channelId)) {
       const document = row.copy();
       document.state = MessageState.arrived;

@@ -6,11 +6,11 @@ import { type IServiceProvider, requireService } from '../../../../../framework/
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
+import { PERSONS } from '../../../../../system/service-keys';
 import type { PurchaseOR } from '../../../../shared/remotes/wallet-trade-records';
+import { CHANNELS, INSITE_MESSAGES } from '../../../service-keys';
 import { netflowRefresherOf } from '../../../store/services/channel-events';
-import type { IChannelService } from '../../../store/services/channel-service';
-import { type IInsiteMessageService, InsiteBox } from '../../../store/services/insite-message-service';
+import { InsiteBox } from '../../../store/services/insite-message-service';
 import { orElse, personOfId, purchaseOf } from '../../document-card/document-people';
 
 export const ACTIVITY_TABS = [
@@ -34,7 +34,7 @@ export interface MessageView {
 
 /** One row's people, channel and price, read one after another, each failing on its own. */
 export async function messageViewOf(site: IServiceProvider, message: InsiteMessage): Promise<MessageView> {
-  const persons = requireService<IPersonService>(site, '/tamsu/persons');
+  const persons = requireService(site, PERSONS);
   const person = (official: string | null) =>
     official ? orElse(`人员${official}`, () => persons.getPerson(official), null) : Promise.resolve(null);
   const creator = (await person(message.creator)) ?? personOfId(message.creator);
@@ -44,11 +44,7 @@ export async function messageViewOf(site: IServiceProvider, message: InsiteMessa
   const channel = channelId
     ? await orElse(
         `管道${channelId}`,
-        () =>
-          requireService<IChannelService>(site, '/netflow/channels').findChannelOfPerson(
-            channelId,
-            senderId ?? '',
-          ),
+        () => requireService(site, CHANNELS).findChannelOfPerson(channelId, senderId ?? ''),
         null,
       )
     : null;
@@ -62,11 +58,7 @@ export function activitiesList(site: IServiceProvider, box: ActivityBox): PagedL
     pageSize: ACTIVITIES_PAGE_SIZE,
     id: (view) => view.message.id ?? '',
     load: async ({ offset, limit }) => {
-      const rows = await requireService<IInsiteMessageService>(site, '/insite/messages').pageMessageWhere(
-        box,
-        limit,
-        offset,
-      );
+      const rows = await requireService(site, INSITE_MESSAGES).pageMessageWhere(box, limit, offset);
       const views: MessageView[] = [];
       for (const row of rows) views.push(await messageViewOf(site, row));
       return views;

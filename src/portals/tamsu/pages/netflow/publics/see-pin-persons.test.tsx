@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installResizeObserver } from '../../../../../common/testing/views';
 import { Channel } from '../../../../../system/local/entities/channel';
+import { CHANNELS } from '../../../service-keys';
 import { pageContext, personRow } from '../../contacts/testing/contacts';
 import { SeeChannelPinPersons } from './publics-pages';
 
@@ -32,7 +33,7 @@ describe('the pin persons viewer', () => {
       ),
       pageInputPersonOf: vi.fn(async () => []),
     };
-    const services = { '/netflow/channels': channels };
+    const services = { [CHANNELS]: channels };
     const first = pageContext(services, { channel, person: a, pinType: 'downstream', direction_tips: '我' });
     render(<SeeChannelPinPersons context={first} />);
     expect(screen.getByTestId('pin-tips').textContent).toBe('旅行:我>A');

@@ -8,6 +8,7 @@ import { ChannelInputPerson, ChannelOutputPerson } from '../../../../../system/l
 import { ChatMessage, ChatRoom, RoomMember } from '../../../../../system/local/entities/chat';
 import { Person } from '../../../../../system/local/entities/person';
 import { sceneSite } from '../../../../shared/remotes/testing/clients';
+import { CHANNEL_REMOTE, CHAT_ROOM_REMOTE } from '../../../service-keys';
 import { ChannelMediaOR, ChannelMessageOR } from '../channel-records';
 import { ChannelRemote, EXTRA_COMMENTS_URL, EXTRA_LIKES_URL, EXTRA_MEDIAS_URL } from '../channel-remote';
 import { ChatRoomOR, RoomMemberOR } from '../chat-room-records';
@@ -29,8 +30,8 @@ export function contentScene(
   const services = site.services;
   for (const [name, service] of Object.entries(extra)) services.set(name, service);
   const clients: ContentClients = { chat: new ChatRoomRemote(), channel: new ChannelRemote() };
-  services.set('/remote/chat/rooms', clients.chat);
-  services.set('/remote/channels', clients.channel);
+  services.set(CHAT_ROOM_REMOTE, clients.chat);
+  services.set(CHANNEL_REMOTE, clients.channel);
   clients.chat.builder(site);
   clients.channel.builder(site);
   return { site, services, clients };

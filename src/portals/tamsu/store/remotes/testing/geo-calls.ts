@@ -5,12 +5,15 @@ import { GEO_SEED } from '../../../../../../sim/modules/geosphere-seed';
 import { AppKeyPair } from '../../../../../framework/app-key-pair';
 import type { IPrincipal } from '../../../../../framework/principal';
 import type { IRemotePorts, QueryMap } from '../../../../../framework/remote-ports-types';
+import { APP_KEY_PAIR, PORTS_DOCUMENT_RECEPTOR, PRINCIPAL } from '../../../../../framework/service-keys';
 import type { AppDatabase } from '../../../../../system/local/database/app-database';
 import { GeoReceptor } from '../../../../../system/local/entities/geo-receptor';
 import { GeosphereMediaOL } from '../../../../../system/local/entities/geosphere-message';
 import { Person } from '../../../../../system/local/entities/person';
+import { DB, PERSONS } from '../../../../../system/service-keys';
 import { sceneSite } from '../../../../shared/remotes/testing/clients';
 import type { ExpectedPortCall } from '../../../../shared/remotes/testing/recorded-calls';
+import { GEO_CATEGORY_REMOTE, GEO_RECEPTOR_REMOTE } from '../../../service-keys';
 import { GeoCategoryRemote } from '../geo-category-remote';
 import { GeosphereMessageOR } from '../geo-document-records';
 import { type GeoPersonLookup, GeoReceptorRemote } from '../geo-receptor-remote';
@@ -66,12 +69,12 @@ export function geoScene(
   const site = sceneSite(ports, properties);
   const services = site.services;
   for (const [name, service] of [
-    ['@.principal', options.principal ?? ports.principal],
-    ['@.db', options.db ?? { geoReceptorDAO: {} }],
-    ['@.appKeyPair', options.appKeyPair],
-    ['/tamsu/persons', options.persons ?? fakePersons()],
-    ['/remote/geo/categories', categories],
-    ['/remote/geo/receptors', receptors],
+    [PRINCIPAL, options.principal ?? ports.principal],
+    [DB, options.db ?? { geoReceptorDAO: {} }],
+    [APP_KEY_PAIR, options.appKeyPair],
+    [PERSONS, options.persons ?? fakePersons()],
+    [GEO_CATEGORY_REMOTE, categories],
+    [GEO_RECEPTOR_REMOTE, receptors],
     ...Object.entries(options.services ?? {}),
   ] as const) {
     services.set(name, service);
@@ -107,8 +110,6 @@ export interface GeoRow {
   /** What recording ports answer, call by call (null when absent; [] for a list command). */
   replies?: unknown[];
 }
-
-const RECEPTOR = '@.prop.ports.document.geo.receptor';
 const LINK = '@.prop.ports.link.geosphere';
 const CATEGORY = '@.prop.ports.document.geo.category';
 
@@ -127,7 +128,7 @@ const queued = (
   data?: unknown,
 ): ExpectedTask => ({
   name,
-  prop: RECEPTOR,
+  prop: PORTS_DOCUMENT_RECEPTOR,
   command,
   parameters,
   callbackUrl,
@@ -275,20 +276,20 @@ export const GEO_ROWS: GeoRow[] = [
   {
     name: 'getReceptor',
     run: (c) => c.receptors.getReceptor(S.cafe),
-    calls: [get(RECEPTOR, 'getGeoReceptor', { id: S.cafe })],
+    calls: [get(PORTS_DOCUMENT_RECEPTOR, 'getGeoReceptor', { id: S.cafe })],
     replies: [RECEPTOR_MAP],
   },
   {
     name: 'getMyMobilReceptor',
     run: (c) => c.receptors.getMyMobilReceptor(),
-    calls: [get(RECEPTOR, 'getMobileGeoReceptor')],
+    calls: [get(PORTS_DOCUMENT_RECEPTOR, 'getMobileGeoReceptor')],
     replies: [{ ...RECEPTOR_MAP, id: S.aliceMobile, category: 'mobiles' }],
   },
   {
     name: 'addReceptor',
     run: (c) => c.receptors.addReceptor(newReceptor()),
     calls: [
-      get(RECEPTOR, 'addGeoReceptor', {
+      get(PORTS_DOCUMENT_RECEPTOR, 'addGeoReceptor', {
         id: ROW_RECEPTOR,
         title: '新的感知器 & 小店',
         channel: 'channel-row',
@@ -305,23 +306,26 @@ export const GEO_ROWS: GeoRow[] = [
     name: 'updateLeading',
     run: (c) => c.receptors.updateLeading('http://fs.test/app/geosphere/l.png', ROW_RECEPTOR),
     calls: [
-      get(RECEPTOR, 'updateLeading', { id: ROW_RECEPTOR, leading: 'http://fs.test/app/geosphere/l.png' }),
+      get(PORTS_DOCUMENT_RECEPTOR, 'updateLeading', {
+        id: ROW_RECEPTOR,
+        leading: 'http://fs.test/app/geosphere/l.png',
+      }),
     ],
   },
   {
     name: 'updateForeground',
     run: (c) => c.receptors.updateForeground(ROW_RECEPTOR, 'white'),
-    calls: [get(RECEPTOR, 'updateForeground', { id: ROW_RECEPTOR, mode: 'white' })],
+    calls: [get(PORTS_DOCUMENT_RECEPTOR, 'updateForeground', { id: ROW_RECEPTOR, mode: 'white' })],
   },
   {
     name: 'updateLocation',
     run: (c) => c.receptors.updateLocation(ROW_RECEPTOR, pointText),
-    calls: [get(RECEPTOR, 'updateLocation', { id: ROW_RECEPTOR, location: pointText })],
+    calls: [get(PORTS_DOCUMENT_RECEPTOR, 'updateLocation', { id: ROW_RECEPTOR, location: pointText })],
   },
   {
     name: 'emptyBackground',
     run: (c) => c.receptors.emptyBackground(ROW_RECEPTOR),
-    calls: [get(RECEPTOR, 'emptyBackground', { id: ROW_RECEPTOR })],
+    calls: [get(PORTS_DOCUMENT_RECEPTOR, 'emptyBackground', { id: ROW_RECEPTOR })],
   },
   {
     name: 'updateBackground',
@@ -430,19 +434,21 @@ export const GEO_ROWS: GeoRow[] = [
   {
     name: 'getMessage',
     run: (c) => c.receptors.getMessage(S.document),
-    calls: [get(RECEPTOR, 'getGeoDocument', { docid: S.document })],
+    calls: [get(PORTS_DOCUMENT_RECEPTOR, 'getGeoDocument', { docid: S.document })],
     replies: [DOCUMENT_MAP],
   },
   {
     name: 'pageMessage',
     run: (c) => c.receptors.pageMessage(S.cafe, S.alice, 15, 0),
-    calls: [get(RECEPTOR, 'pageDocument', { id: S.cafe, creator: S.alice, limit: 15, skip: 0 })],
+    calls: [
+      get(PORTS_DOCUMENT_RECEPTOR, 'pageDocument', { id: S.cafe, creator: S.alice, limit: 15, skip: 0 }),
+    ],
     replies: [[DOCUMENT_MAP]],
   },
   {
     name: 'listExtraMedia',
     run: (c) => c.receptors.listExtraMedia(S.document),
-    calls: [get(RECEPTOR, 'listExtraMedia', { docid: S.document })],
+    calls: [get(PORTS_DOCUMENT_RECEPTOR, 'listExtraMedia', { docid: S.document })],
   },
   {
     name: 'like',
@@ -458,7 +464,7 @@ export const GEO_ROWS: GeoRow[] = [
   {
     name: 'pageLike',
     run: (c) => c.receptors.pageLike(S.document, 10, 0),
-    calls: [get(RECEPTOR, 'pageLike', { docid: S.document, limit: 10, offset: 0 })],
+    calls: [get(PORTS_DOCUMENT_RECEPTOR, 'pageLike', { docid: S.document, limit: 10, offset: 0 })],
     replies: [[{ person: S.bob, ctime: 1, receptor: S.cafe, docid: S.document }]],
   },
   {
@@ -487,7 +493,7 @@ export const GEO_ROWS: GeoRow[] = [
   {
     name: 'pageComment',
     run: (c) => c.receptors.pageComment(S.document, 20, 0),
-    calls: [get(RECEPTOR, 'pageComment', { docid: S.document, limit: 20, offset: 0 })],
+    calls: [get(PORTS_DOCUMENT_RECEPTOR, 'pageComment', { docid: S.document, limit: 20, offset: 0 })],
     replies: [
       [{ id: ROW_COMMENT, person: S.alice, ctime: 1, receptor: S.cafe, docid: S.document, content: 'x' }],
     ],
@@ -531,7 +537,7 @@ export const GEO_ROWS: GeoRow[] = [
   {
     name: 'removeReceptor',
     run: (c) => c.receptors.removeReceptor(ROW_RECEPTOR),
-    calls: [get(RECEPTOR, 'removeGeoReceptor', { id: ROW_RECEPTOR })],
+    calls: [get(PORTS_DOCUMENT_RECEPTOR, 'removeGeoReceptor', { id: ROW_RECEPTOR })],
   },
   // Categories.
   {

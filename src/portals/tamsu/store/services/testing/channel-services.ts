@@ -4,6 +4,7 @@
 // whose account the tests switch.
 import { createHttpClient, type HttpClient, type HttpRequest } from '../../../../../framework/http-client';
 import type { IRemotePorts } from '../../../../../framework/remote-ports-types';
+import { FILES, HTTP, PRINCIPAL, REMOTE_PORTS } from '../../../../../framework/service-keys';
 import type { IServiceProvider } from '../../../../../framework/service-provider';
 import { RecordingRemotePorts, type Responder } from '../../../../../framework/testing/recording-ports';
 import { tempFiles } from '../../../../../framework/testing/remote-ports';
@@ -17,6 +18,8 @@ import { personTable } from '../../../../../system/local/entities/person';
 import { PersonService } from '../../../../../system/local/persons';
 import { entity, openTestDatabase } from '../../../../../system/local/testing/database';
 import { PersonRemote } from '../../../../../system/remote/person-remote';
+import { CHANNEL_CACHE, DB, PERSON_CACHE, PERSON_REMOTE, PERSONS } from '../../../../../system/service-keys';
+import { CHANNEL_REMOTE } from '../../../service-keys';
 import { ChannelRemote } from '../../remotes/channel-remote';
 import type { ChannelCommentService } from '../channel-comment-service';
 import type { ChannelLikeService } from '../channel-like-service';
@@ -93,20 +96,20 @@ export async function netflowScene(options: NetflowSceneOptions = {}): Promise<N
   const personCache = new PersonCache({ documentsDir });
   const channelCache = new ChannelCache({ documentsDir });
   const clients: [string, { builder(site: IServiceProvider): unknown }][] = [
-    ['/remote/channels', new ChannelRemote()],
-    ['/remote/persons', new PersonRemote()],
-    ['/cache/persons', personCache],
-    ['/cache/channels', channelCache],
-    ['/tamsu/persons', new PersonService({ files: temp.files })],
+    [CHANNEL_REMOTE, new ChannelRemote()],
+    [PERSON_REMOTE, new PersonRemote()],
+    [PERSON_CACHE, personCache],
+    [CHANNEL_CACHE, channelCache],
+    [PERSONS, new PersonService({ files: temp.files })],
   ];
   const built = netflowServices();
   const services = new Map<string, unknown>([
-    ['@.db', db],
-    ['@.principal', principal],
-    ['@.remote.ports', ports],
-    ['@.files', temp.files],
+    [DB, db],
+    [PRINCIPAL, principal],
+    [REMOTE_PORTS, ports],
+    [FILES, temp.files],
     [
-      '@.http',
+      HTTP,
       options.http ?? (options.ports ? createHttpClient(5_000) : personsHttp(options.platformPersons ?? {})),
     ],
     ...clients,

@@ -15,13 +15,14 @@ import {
 } from '../../../../../system/local/entities/chat';
 import { Person } from '../../../../../system/local/entities/person';
 import { entity } from '../../../../../system/local/testing/database';
-import { ChatRoomRemote, SEND_STATES_SERVICE } from '../../remotes/chat-room-remote';
+import { PERSONS } from '../../../../../system/service-keys';
+import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, SEND_STATES, SYNC_TASKS } from '../../../service-keys';
+import { ChatRoomRemote } from '../../remotes/chat-room-remote';
 import type { P2PMessageService } from '../chat-message-service';
-import { CHAT_ARRIVALS_SERVICE } from '../chat-notify';
 import type { ChatRoomService } from '../chat-room-service';
 import { CHAT_SERVICE_NAMES, chatServices } from '../chat-services';
 import type { FriendService } from '../friend-service';
-import { SYNC_TASKS_SERVICE, SyncTaskMananger } from '../sync-task-registry';
+import { SyncTaskMananger } from '../sync-task-registry';
 import {
   ALICE,
   BOB,
@@ -70,11 +71,11 @@ export async function chatServiceScene(options: ChatSceneOptions = {}): Promise<
   const scene = await geoServiceScene({
     ...options,
     services: {
-      '/remote/chat/rooms': remote,
-      '/tamsu/persons': persons,
-      [CHAT_ARRIVALS_SERVICE]: new Broadcaster(),
-      [SEND_STATES_SERVICE]: new Broadcaster(),
-      [SYNC_TASKS_SERVICE]: new SyncTaskMananger(),
+      [CHAT_ROOM_REMOTE]: remote,
+      [PERSONS]: persons,
+      [CHAT_ARRIVALS]: new Broadcaster(),
+      [SEND_STATES]: new Broadcaster(),
+      [SYNC_TASKS]: new SyncTaskMananger(),
       ...Object.fromEntries(built),
       ...options.services,
     },

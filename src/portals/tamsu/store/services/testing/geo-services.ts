@@ -3,6 +3,12 @@
 // one principal whose account the tests switch.
 import type { IPrincipal } from '../../../../../framework/principal';
 import type { IRemotePorts } from '../../../../../framework/remote-ports-types';
+import {
+  FS_READER,
+  PRINCIPAL,
+  REMOTE_PORTS,
+  SHARED_PREFERENCES,
+} from '../../../../../framework/service-keys';
 import type { IServiceProvider } from '../../../../../framework/service-provider';
 import { DefaultSharedPreferences } from '../../../../../framework/shared-preferences';
 import {
@@ -15,8 +21,11 @@ import type { AppDatabase } from '../../../../../system/local/database/app-datab
 import { type GeoReceptor, geoReceptorTable } from '../../../../../system/local/entities/geo-receptor';
 import type { Person } from '../../../../../system/local/entities/person';
 import { entity, openTestDatabase } from '../../../../../system/local/testing/database';
+import { DB } from '../../../../../system/service-keys';
 import { RobotRemote } from '../../../../shared/remotes/robot-remote';
 import { TEST_PROPERTIES } from '../../../../shared/remotes/testing/properties';
+import { ROBOT_REMOTE } from '../../../../shared/service-keys';
+import { GEO_CATEGORY_REMOTE, GEO_RECEPTOR_REMOTE } from '../../../service-keys';
 import { GeoCategoryRemote } from '../../remotes/geo-category-remote';
 import { GeoReceptorRemote } from '../../remotes/geo-receptor-remote';
 import type { GeoCategoryLocal } from '../geo-category-service';
@@ -33,7 +42,7 @@ export const CAROL = 'p-carol';
 
 export { TEST_PROPERTIES };
 /** A picture on the platform's file server. */
-export const FS_PICTURE = `${TEST_PROPERTIES.get('@.prop.fs.reader')}/app/geosphere/cafe.png`;
+export const FS_PICTURE = `${TEST_PROPERTIES.get(FS_READER)}/app/geosphere/cafe.png`;
 
 export type MutablePrincipal = { -readonly [K in keyof IPrincipal]: IPrincipal[K] };
 
@@ -76,13 +85,13 @@ export async function geoServiceScene(options: SceneOptions = {}): Promise<GeoSe
   const preferences = await new DefaultSharedPreferences(() => new MemoryKeyValueStore()).init();
   const built = geosphereServices();
   const services = new Map<string, unknown>([
-    ['@.db', db],
-    ['@.principal', principal],
-    ['@.remote.ports', ports],
-    ['@.sharedPreferences', preferences],
-    ['/remote/geo/receptors', new GeoReceptorRemote()],
-    ['/remote/geo/categories', new GeoCategoryRemote()],
-    ['/remote/robot', new RobotRemote()],
+    [DB, db],
+    [PRINCIPAL, principal],
+    [REMOTE_PORTS, ports],
+    [SHARED_PREFERENCES, preferences],
+    [GEO_RECEPTOR_REMOTE, new GeoReceptorRemote()],
+    [GEO_CATEGORY_REMOTE, new GeoCategoryRemote()],
+    [ROBOT_REMOTE, new RobotRemote()],
     ...built,
     ...Object.entries(options.services ?? {}),
   ]);
@@ -91,7 +100,7 @@ export async function geoServiceScene(options: SceneOptions = {}): Promise<GeoSe
     getService: <T>(name: string) =>
       (name.startsWith('@.prop.') ? properties.get(name) : services.get(name)) as T,
   };
-  for (const name of ['/remote/geo/receptors', '/remote/geo/categories', '/remote/robot']) {
+  for (const name of [GEO_RECEPTOR_REMOTE, GEO_CATEGORY_REMOTE, ROBOT_REMOTE]) {
     (services.get(name) as { builder?(site: IServiceProvider): void } | undefined)?.builder?.(site);
   }
   for (const [, service] of built) await service.builder(site);
