@@ -367,7 +367,7 @@ test('the creator of a simple absorber adds a person kept on the phone and takes
   await enter(page, a, '安娜');
   // B is among the persons kept on A's phone.
   await page.evaluate(async (official) => {
-    const persons = window.harnessShell.service('/tamsu/persons');
+    const persons = window.harnessShell.service('/persons');
     await persons.addPerson(await persons.fetchPerson(official));
   }, b);
   await open(page, '/absorber/details/simple', { absorber: simple.id });
@@ -406,7 +406,7 @@ test('"选择公众" by url: the persons on the phone, chosen and handed back by
   await enter(page, a, '安娜');
   await page.evaluate(
     async (officials) => {
-      const persons = window.harnessShell.service('/tamsu/persons');
+      const persons = window.harnessShell.service('/persons');
       for (const official of officials) await persons.addPerson(await persons.fetchPerson(official));
     },
     [b, c],

@@ -93,7 +93,7 @@ test("B scans A's card, adds A to his public persons on the device only, and rem
     return dialog;
   };
   const held = () =>
-    pageB.evaluate((person) => window.harnessShell.service('/tamsu/persons').existsPerson(person), a.person);
+    pageB.evaluate((person) => window.harnessShell.service('/persons').existsPerson(person), a.person);
 
   const since = await lastSeq(request);
   let dialog = await scanCard();

@@ -10,7 +10,7 @@ const PERSON = '/uc/person/self.service';
 /** Makes A one of B's persons, on B's device only. */
 async function holdPerson(page: Page, who: Account) {
   await page.evaluate(async (person) => {
-    const persons = window.harnessShell.service('/tamsu/persons');
+    const persons = window.harnessShell.service('/persons');
     await persons.addPerson(await persons.getPerson(person), { isOnlyLocal: true });
   }, who.person);
 }
@@ -55,7 +55,7 @@ test("B opens A's site from a person list, sees A's channels and refuses A's mes
   await expect
     .poll(() =>
       page.evaluate(
-        async (person) => (await window.harnessShell.service('/tamsu/persons').getPerson(person))?.rights,
+        async (person) => (await window.harnessShell.service('/persons').getPerson(person))?.rights,
         a.person,
       ),
     )

@@ -318,7 +318,7 @@ describe('the service tables', () => {
       },
     ],
   ] as const)('$id: distinct names, new clients at each build', (definition, count, classes) => {
-    const names = definition.services.map(([name]) => name);
+    const names = definition.services;
     const toCome = definition === KESTAVON_PORTAL ? KESTAVON_SERVICES_TO_COME : [];
     expect(new Set([...names, ...toCome]).size).toBe(count);
     const first = buildServices(definition.services);

@@ -16,7 +16,7 @@ export const DB = serviceKey<AppDatabase>('@.db');
 // Shared with every scene.
 export const PRINCIPALS = serviceKey<IPrincipalService>('/principals');
 export const LOCAL_PRINCIPALS = serviceKey<IPlatformLocalPrincipalManager>('/local/principals');
-export const PERSONS = serviceKey<IPersonService>('/tamsu/persons');
+export const PERSONS = serviceKey<IPersonService>('/persons');
 export const PERSON_REMOTE = serviceKey<IPersonRemote>('/remote/persons');
 export const PERSON_CACHE = serviceKey<IPersonCache>('/cache/persons');
 export const CHANNEL_CACHE = serviceKey<IChannelCache>('/cache/channels');

@@ -4,16 +4,11 @@ import { createElement, type ReactNode } from 'react';
 import { Icon, PLUS } from '../../common/icons';
 import type { Desklet, LogicPage } from '../../framework/page';
 import { Portal } from '../../framework/portal';
-import type { IServiceProvider } from '../../framework/service-provider';
+import { ServiceCatalogue } from '../../framework/service-catalogue';
+import type { AnyServiceKey, IServiceProvider } from '../../framework/service-provider';
 import type { ThemeStyle } from '../../framework/theme';
 import { type PageBindings, routePages, rowsWithoutPage } from '../../system/pages/route-table';
-import { DuvevaRecordRemote } from '../shared/remotes/duveva-record-remote';
-import { DuvevaRemote } from '../shared/remotes/duveva-remote';
-import { DaraBillRemote } from '../shared/remotes/ledger-remote';
-import { PriceRemote } from '../shared/remotes/price-remote';
-import { RobotRemote } from '../shared/remotes/robot-remote';
-import { WalletRecordRemote } from '../shared/remotes/wallet-record-remote';
-import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
+import { SHARED_CLIENTS } from '../shared/remotes/shared-clients';
 import {
   DARA_BILL_REMOTE,
   DUVEVA_RECORD_REMOTE,
@@ -26,18 +21,21 @@ import {
 import { businessRouteIcon } from './route-icons';
 import type { BusinessRouteRow } from './route-rows';
 
-/** A scene's clients: each name with the function that makes a new one. */
-export type ServiceTable = readonly (readonly [name: string, make: () => unknown])[];
+/** A scene's clients by key, in the order the scene sets them up. */
+export type ServiceTable = readonly AnyServiceKey[];
+
+/** The declarations that the business scenes' clients are made from. */
+export const BUSINESS_CATALOGUE = new ServiceCatalogue(SHARED_CLIENTS);
 
 /** The clients of the bank pages, in the order every business scene sets them up. */
 export const BANK_CLIENTS: ServiceTable = [
-  [DUVEVA_REMOTE, () => new DuvevaRemote()],
-  [PRICE_REMOTE, () => new PriceRemote()],
-  [DUVEVA_RECORD_REMOTE, () => new DuvevaRecordRemote()],
-  [DARA_BILL_REMOTE, () => new DaraBillRemote()],
-  [ROBOT_REMOTE, () => new RobotRemote()],
-  [WALLET_RECORD_REMOTE, () => new WalletRecordRemote()],
-  [WALLET_TRADE_REMOTE, () => new WalletTradeRemote()],
+  DUVEVA_REMOTE,
+  PRICE_REMOTE,
+  DUVEVA_RECORD_REMOTE,
+  DARA_BILL_REMOTE,
+  ROBOT_REMOTE,
+  WALLET_RECORD_REMOTE,
+  WALLET_TRADE_REMOTE,
 ];
 
 export interface BusinessPortalDefinition {
@@ -61,8 +59,9 @@ export function businessRoutesWithoutPage(definition: BusinessPortalDefinition):
   return rowsWithoutPage(definition.routes, definition.pages);
 }
 
+/** New clients of the table; each call makes new objects. */
 export function buildServices(services: ServiceTable): Map<string, unknown> {
-  return new Map(services.map(([name, make]) => [name, make()]));
+  return BUSINESS_CATALOGUE.build(services);
 }
 
 /** The portal record; every builder makes new objects at each call and reads nothing of the site. */

@@ -10,11 +10,6 @@ import { buildIspStyles, orangeTheme } from '../business/business-themes';
 import { ISP_VARIANT } from '../business/business-variant';
 import { ISP_DESKTOP } from '../business/work-items/work-desktop-variant';
 import { ISP_EVENT_DETAILS, workDesktopBinding } from '../business/work-items/work-item-bindings';
-import { IspRemote } from '../shared/remotes/isp-remote';
-import { LaRemote } from '../shared/remotes/la-remote';
-import { LicenceRemote } from '../shared/remotes/licence-remote';
-import { OrgLaRemote } from '../shared/remotes/org-la-remote';
-import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import {
   ISP_REMOTE,
   LA_REMOTE,
@@ -42,14 +37,7 @@ export const ISP_PORTAL: BusinessPortalDefinition = {
     AdoptDuveva: { page: lazyPage(() => import('./pages/bank-reading-page').then((m) => m.bankReadingPage)) },
   },
   theme: () => orangeTheme(buildIspStyles),
-  services: [
-    [ISP_REMOTE, () => new IspRemote()],
-    [LA_REMOTE, () => new LaRemote()],
-    [ORG_LA_REMOTE, () => new OrgLaRemote()],
-    [LICENCE_REMOTE, () => new LicenceRemote()],
-    [WORKFLOW_REMOTE, () => new WorkflowRemote()],
-    ...BANK_CLIENTS,
-  ],
+  services: [ISP_REMOTE, LA_REMOTE, ORG_LA_REMOTE, LICENCE_REMOTE, WORKFLOW_REMOTE, ...BANK_CLIENTS],
 };
 
 export function buildPortal(site: IServiceProvider): Portal {

@@ -3,7 +3,7 @@
 import { mediaWatcherRoute } from '../../common/media-viewer-binding';
 import { lazyPage, lazyPageView } from '../../framework/lazy-page';
 import type { Portal } from '../../framework/portal';
-import type { IServiceProvider } from '../../framework/service-provider';
+import type { AnyServiceKey, IServiceProvider } from '../../framework/service-provider';
 import { bankPages } from '../bank/bank-routes';
 import { KESTAVON_BANK } from '../bank/bank-variant';
 import { mineBinding, scaffoldBinding } from '../business/business-pages';
@@ -11,18 +11,6 @@ import { BANK_CLIENTS, type BusinessPortalDefinition, businessPortal } from '../
 import { buildLandAgentStyles, orangeTheme } from '../business/business-themes';
 import { KESTAVON_VARIANT } from '../business/business-variant';
 import { FEEDBACK_OPERATOR_PAGES } from '../feedback/feedback-pages';
-import { AppRemote } from '../shared/remotes/app-remote';
-import { HelperRemote } from '../shared/remotes/helper-remote';
-import { IspRemote } from '../shared/remotes/isp-remote';
-import { LaRemote } from '../shared/remotes/la-remote';
-import { LicenceRemote } from '../shared/remotes/licence-remote';
-import { PayChannelRemote } from '../shared/remotes/pay-channel-remote';
-import { TipToolRemote } from '../shared/remotes/tip-tool-remote';
-import { TipOffRemote } from '../shared/remotes/tipoff-remote';
-import { WalletAccountRemote } from '../shared/remotes/wallet-account-remote';
-import { WOFlowRemote } from '../shared/remotes/woflow-remote';
-import { WorkflowRemote } from '../shared/remotes/workflow-remote';
-import { WorkgroupRemote } from '../shared/remotes/workgroup-remote';
 import {
   APP_REMOTE,
   HELPER_REMOTE,
@@ -47,7 +35,7 @@ const workgroupPages = () => import('./pages/workgroups/workgroup-pages');
 const orderPages = () => import('../shared/wallet-orders/order-details-page');
 
 /** Clients of the scene not built yet. */
-export const KESTAVON_SERVICES_TO_COME: readonly string[] = [];
+export const KESTAVON_SERVICES_TO_COME: readonly AnyServiceKey[] = [];
 
 export const KESTAVON_PORTAL: BusinessPortalDefinition = {
   id: 'kestavon',
@@ -98,19 +86,19 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
   theme: () => orangeTheme(buildLandAgentStyles),
   desklets: buildKestavonDesklets,
   services: [
-    [WORKFLOW_REMOTE, () => new WorkflowRemote()],
-    [WORKGROUP_REMOTE, () => new WorkgroupRemote()],
-    [ISP_REMOTE, () => new IspRemote()],
-    [LA_REMOTE, () => new LaRemote()],
-    [LICENCE_REMOTE, () => new LicenceRemote()],
-    [APP_REMOTE, () => new AppRemote()],
+    WORKFLOW_REMOTE,
+    WORKGROUP_REMOTE,
+    ISP_REMOTE,
+    LA_REMOTE,
+    LICENCE_REMOTE,
+    APP_REMOTE,
     ...BANK_CLIENTS,
-    [PAY_CHANNEL_REMOTE, () => new PayChannelRemote()],
-    [WALLET_ACCOUNT_REMOTE, () => new WalletAccountRemote()],
-    [WOFLOW_REMOTE, () => new WOFlowRemote()],
-    [HELPER_REMOTE, () => new HelperRemote()],
-    [TIPOFF_REMOTE, () => new TipOffRemote()],
-    [TIPTOOL_REMOTE, () => new TipToolRemote()],
+    PAY_CHANNEL_REMOTE,
+    WALLET_ACCOUNT_REMOTE,
+    WOFLOW_REMOTE,
+    HELPER_REMOTE,
+    TIPOFF_REMOTE,
+    TIPTOOL_REMOTE,
   ],
 };
 

@@ -10,8 +10,6 @@ import { blueTheme } from '../business/business-themes';
 import { LANDAGENT_VARIANT } from '../business/business-variant';
 import { LANDAGENT_DESKTOP } from '../business/work-items/work-desktop-variant';
 import { LANDAGENT_EVENT_DETAILS, workDesktopBinding } from '../business/work-items/work-item-bindings';
-import { OrgLaRemote } from '../shared/remotes/org-la-remote';
-import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { ORG_LA_REMOTE, WORKFLOW_REMOTE } from '../shared/service-keys';
 import { LANDAGENT_ROUTE_TABLE } from './routes-table';
 
@@ -29,11 +27,7 @@ export const LANDAGENT_PORTAL: BusinessPortalDefinition = {
     ApplyDuVeva: { page: lazyPage(() => import('./pages/apply-duveva-page').then((m) => m.applyDuvevaPage)) },
   },
   theme: blueTheme,
-  services: [
-    [ORG_LA_REMOTE, () => new OrgLaRemote()],
-    [WORKFLOW_REMOTE, () => new WorkflowRemote()],
-    ...BANK_CLIENTS,
-  ],
+  services: [ORG_LA_REMOTE, WORKFLOW_REMOTE, ...BANK_CLIENTS],
 };
 
 export function buildPortal(site: IServiceProvider): Portal {

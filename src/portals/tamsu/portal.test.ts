@@ -259,7 +259,7 @@ afterAll(() => sim.close());
 
 describe('the service table', () => {
   it('holds the built services in the order of set-up, and names each one still to come once', () => {
-    const built = TAMSU_SERVICES.map(([name]) => name);
+    const built: readonly string[] = TAMSU_SERVICES;
     expect(SERVICE_ORDER.filter((name) => built.includes(name))).toEqual(built);
     expect([...built, ...TAMSU_SERVICES_TO_COME].sort()).toEqual([...SERVICE_ORDER].sort());
     const first = buildTamsuServices();
