@@ -3,6 +3,7 @@
 // portal's theme has none) and never by testing a portal id.
 import { APPS, DASHBOARD, type Glyph, GROUP, PERSON, WON } from '../../common/icons';
 import { BLACK_26, BLUE, ORANGE } from '../shared/styles/palettes';
+import { ispsOfPerson, landAgentsOfPerson, type MineOrganisations } from './mine-organisations';
 
 export type BusinessPortal = 'isp' | 'landagent' | 'kestavon';
 
@@ -23,7 +24,7 @@ export interface BusinessVariant {
   readonly selectedColor: number;
   readonly unselectedColor: number;
   /** The organisations that the mine page lists: the person's ISPs, land agents, or none. */
-  readonly mine: 'isp' | 'la' | 'none';
+  readonly mine: MineOrganisations | null;
   /** The land-agent page, when the portal has one: whether it shows the land agent's bank. */
   readonly landAgentPage: { bank: boolean } | null;
 }
@@ -41,7 +42,7 @@ export const ISP_VARIANT: BusinessVariant = Object.freeze({
   ],
   selectedColor: ORANGE[700],
   unselectedColor: BLACK_26,
-  mine: 'isp',
+  mine: ispsOfPerson,
   landAgentPage: { bank: true },
 });
 
@@ -50,7 +51,7 @@ export const LANDAGENT_VARIANT: BusinessVariant = Object.freeze({
   tabs: [tab('桌面', DASHBOARD, '/desktop'), tab('纹银', WON, '/market', 20), tab('我', PERSON, '/mine')],
   selectedColor: BLUE[700],
   unselectedColor: BLACK_26,
-  mine: 'la',
+  mine: landAgentsOfPerson,
   landAgentPage: { bank: false },
 });
 
@@ -64,6 +65,6 @@ export const KESTAVON_VARIANT: BusinessVariant = Object.freeze({
   ],
   selectedColor: BLUE[700],
   unselectedColor: BLACK_26,
-  mine: 'none',
+  mine: null,
   landAgentPage: null,
 });

@@ -11,35 +11,16 @@ import { useLoad } from '../../common/use-load';
 import { withToken } from '../../framework/file-url';
 import type { PageBuilder } from '../../framework/page';
 import type { PageContext } from '../../framework/page-context';
-import { type IServiceProvider, requireService } from '../../framework/service-provider';
-import type { OrgISPOL, OrgLAOL } from '../shared/remotes/org-records';
-import { ISP_REMOTE, ORG_LA_REMOTE } from '../shared/service-keys';
 import type { BusinessVariant } from './business-variant';
 
 const TAMSU = 'tamsu';
-
-/** The organisations the page lists, with where a tap on one leads. */
-export async function mineOrganisations(
-  site: IServiceProvider,
-  kind: BusinessVariant['mine'],
-): Promise<{ org: OrgISPOL | OrgLAOL; url: string; args: Record<string, unknown> }[]> {
-  if (kind === 'isp') {
-    const isps = await requireService(site, ISP_REMOTE).listMyOrgIsp();
-    return isps.map((isp) => ({ org: isp, url: '/org/isp', args: { isp } }));
-  }
-  if (kind === 'la') {
-    const las = await requireService(site, ORG_LA_REMOTE).listMyOrgLA();
-    return las.map((la) => ({ org: la, url: '/org/la', args: { la } }));
-  }
-  return [];
-}
 
 function MinePage({ context, variant }: { context: PageContext; variant: BusinessVariant }) {
   const {
     value: orgs,
     failure,
     retry,
-  } = useLoad(() => mineOrganisations(context.site, variant.mine), [], [context, variant.mine]);
+  } = useLoad(async () => (variant.mine ? variant.mine(context.site) : []), [], [context, variant.mine]);
   const principal = context.principal;
   const tamsu = (url: string) => () => void context.forward(url, { scene: TAMSU });
   return (

@@ -6,6 +6,7 @@ import {
   APP_KEY_PAIR,
   FILES,
   HTTP,
+  PORTS_DOCUMENT_CHANNEL,
   PRINCIPAL,
   REMOTE_PORTS,
   SHARED_PREFERENCES,
@@ -132,6 +133,7 @@ export const TAMSU_DECLARATIONS: readonly ServiceDeclaration[] = [
   declareService(P2P_MESSAGES, () => new P2PMessageService(), [...CONTENT, CHAT_ROOM_REMOTE]),
   declareService(GEO_RECEPTORS, () => new GeoReceptorService(), [
     ...CONTENT,
+    REMOTE_PORTS,
     GEO_RECEPTOR_REMOTE,
     GEO_RECEPTOR_CACHE,
     ROBOT_REMOTE,
@@ -158,11 +160,16 @@ export const TAMSU_DECLARATIONS: readonly ServiceDeclaration[] = [
     GEO_CATEGORY_REMOTE,
   ]),
   declareService(PERSON_SEARCH_REMOTE, () => new PersonSearchRemote(), CLIENT),
-  declareService(CHASECHAIN_RECOMMENDER, () => new ChasechainRecommenderRemote(), [...CLIENT, DB]),
+  declareService(CHASECHAIN_RECOMMENDER, () => new ChasechainRecommenderRemote(), [
+    ...CLIENT,
+    DB,
+    GEO_RECEPTOR_REMOTE,
+    CHANNEL_REMOTE,
+  ]),
   declareService(PROFILE_REMOTE, () => new ProfileRemote(), CLIENT),
 
   // What the pages share.
-  declareService(TALK_OPENER, () => new ChatTalkOpener()),
+  declareService(TALK_OPENER, () => new ChatTalkOpener(), [PRINCIPAL, CHAT_ROOMS, FRIENDS, PERSONS]),
   declareService(CHANNEL_OPENER, () => new DefaultChannelOpener(), [
     CHANNELS,
     CHANNEL_PINS,
@@ -176,14 +183,31 @@ export const TAMSU_DECLARATIONS: readonly ServiceDeclaration[] = [
   declareService(RECEPTOR_EVENTS, () => new Broadcaster()),
   declareService(GEOSPHERE_FOLLOWS, () => new Broadcaster()),
   declareService(SYNC_TASKS, () => new SyncTaskMananger()),
-  declareService(PERSON_SEARCH, personSearch),
+  declareService(PERSON_SEARCH, personSearch, [
+    PERSON_SEARCH_REMOTE,
+    PERSONS,
+    GEO_RECEPTOR_REMOTE,
+    FILES,
+    HTTP,
+  ]),
   declareService(CHANNEL_EVENTS, () => new Broadcaster()),
   declareService(NETFLOW_REFRESHER, () => new Broadcaster()),
-  declareService(PENDING_PUBLICATIONS, () => new PendingPublications(), [PRINCIPAL, PURCHASER_REMOTE]),
+  declareService(PENDING_PUBLICATIONS, () => new PendingPublications(), [
+    PRINCIPAL,
+    REMOTE_PORTS,
+    PURCHASER_REMOTE,
+    ROBOT_REMOTE,
+    CHANNEL_MESSAGES,
+    CHANNEL_MEDIAS,
+    GEOSPHERE_MESSAGES,
+    GEOSPHERE_MEDIAS,
+    PORTS_DOCUMENT_CHANNEL,
+  ]),
 
   // The push intakes: they start listening as they are built.
   declareService(CHAT_INTAKE, () => new ChatIntake(), [
     ...INTAKE,
+    CHAT_ARRIVALS,
     CHAT_ROOM_REMOTE,
     CHAT_ROOMS,
     P2P_MESSAGES,
@@ -192,6 +216,7 @@ export const TAMSU_DECLARATIONS: readonly ServiceDeclaration[] = [
   ]),
   declareService(NETFLOW_INTAKE, () => new NetflowIntake(), [
     ...INTAKE,
+    CHANNEL_EVENTS,
     CHANNEL_MESSAGES,
     INSITE_MESSAGES,
     CHANNELS,
@@ -205,6 +230,7 @@ export const TAMSU_DECLARATIONS: readonly ServiceDeclaration[] = [
   ]),
   declareService(GEOSPHERE_INTAKE, () => new GeosphereIntake(), [
     ...INTAKE,
+    RECEPTOR_EVENTS,
     GEOSPHERE_MESSAGES,
     GEO_RECEPTORS,
     PERSON_CACHE,

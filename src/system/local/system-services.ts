@@ -1,7 +1,15 @@
 // The seven services that the system scene shares with every scene, declared once and built in
 // the order of `SYSTEM_SHARE_SERVICES`.
 import { declareService, ServiceCatalogue, type ServiceDeclaration } from '../../framework/service-catalogue';
-import { APP_KEY_PAIR, HTTP, PRINCIPAL, REMOTE_PORTS } from '../../framework/service-keys';
+import {
+  APP_KEY_PAIR,
+  HTTP,
+  PORTS_UC_AUTH,
+  PORTS_UC_PERSON,
+  PORTS_UC_PRODUCT,
+  PRINCIPAL,
+  REMOTE_PORTS,
+} from '../../framework/service-keys';
 import type { AppPlatform } from '../../platform/app-platform';
 import { PersonRemote } from '../remote/person-remote';
 import {
@@ -43,6 +51,7 @@ export function systemServices(platform: SystemServicesPlatform): readonly Servi
       PRINCIPALS,
       HTTP,
       APP_KEY_PAIR,
+      PORTS_UC_AUTH,
     ]),
     declareService(PERSONS, () => new PersonService({ files: platform.files }), [
       DB,
@@ -50,11 +59,12 @@ export function systemServices(platform: SystemServicesPlatform): readonly Servi
       PERSON_CACHE,
       PRINCIPAL,
       HTTP,
+      PORTS_UC_PERSON,
     ]),
     declareService(PERSON_REMOTE, () => new PersonRemote(), [REMOTE_PORTS]),
     declareService(PERSON_CACHE, () => new PersonCache(caches)),
     declareService(CHANNEL_CACHE, () => new ChannelCache(caches)),
-    declareService(APP_UPGRADE, () => new DefaultAppUpgrade(platform), [REMOTE_PORTS]),
+    declareService(APP_UPGRADE, () => new DefaultAppUpgrade(platform), [REMOTE_PORTS, PORTS_UC_PRODUCT]),
   ];
 }
 

@@ -1,0 +1,10 @@
+import { type IServiceProvider, requireService } from '../../src/framework/service-provider';
+import { FRIENDS, PINS } from './service-keys';
+
+export function friendsOf(site: IServiceProvider): string[] {
+  return requireService(site, FRIENDS).list();
+}
+
+export function pinsOf(site: IServiceProvider): string[] {
+  return requireService(site, PINS).list();
+}

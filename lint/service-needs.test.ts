@@ -1,0 +1,114 @@
+// Every scene holds what its pages and its services ask for: the code that a portal binds requires
+// only services that its scene answers (its table, with the system's and the framework's below
+// it), and so do the declared needs of its table's services.
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Sim } from '../sim/server';
+import { startTestSim } from '../sim/testing';
+import { createAppCreator } from '../src/app/application';
+import { DefaultAppSurface } from '../src/framework/app-surface';
+import { ServiceCatalogue } from '../src/framework/service-catalogue';
+import { getService, type IServiceProvider, serviceKey } from '../src/framework/service-provider';
+import { testPlatform } from '../src/framework/testing/platform';
+import { BUSINESS_CATALOGUE } from '../src/portals/business/business-portal';
+import { ISP_PORTAL } from '../src/portals/isp/portal';
+import { KESTAVON_PORTAL } from '../src/portals/kestavon/portal';
+import { LANDAGENT_PORTAL } from '../src/portals/landagent/portal';
+import { TAMSU_CATALOGUE, TAMSU_SERVICES } from '../src/portals/tamsu/portal';
+import { SYSTEM_SHARE_SERVICES, systemServices } from '../src/system/local/system-services';
+import * as fixtureKeys from './needs-fixture/service-keys';
+import { DECLARATIONS } from './needs-fixture/services';
+import { keyNamesOf, type Lookup, missingLookups, missingNeeds, undeclaredNeeds } from './service-needs';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const at = (file: string) => path.join(ROOT, file);
+
+/** Every key module of the app, and the fixture's. */
+const KEY_MODULES = import.meta.glob<Record<string, unknown>>(
+  ['../src/**/service-keys.ts', './needs-fixture/service-keys.ts'],
+  {
+    eager: true,
+  },
+);
+const KEYS = keyNamesOf(
+  new Map(
+    Object.entries(KEY_MODULES).map(([file, module]) => [path.resolve(import.meta.dirname, file), module]),
+  ),
+);
+
+const where = (lookups: Lookup[]) => lookups.map((l) => `${path.relative(ROOT, l.file)}:${l.line} ${l.name}`);
+const holdsOf = (site: IServiceProvider) => (name: string) =>
+  getService(site, serviceKey(name)) !== undefined;
+
+describe('the check', () => {
+  it('reads the keys of every key module', () => {
+    expect(KEYS(at('src/portals/shared/service-keys.ts'), 'ROBOT_REMOTE')).toBe('/remote/robot');
+    expect(KEYS(at('src/framework/service-keys.ts'), 'PRINCIPAL')).toBe('@.principal');
+  });
+
+  it('reports the lookups of used code that the scene lacks, and the needs of its services', () => {
+    const holds = (name: string) => name === fixtureKeys.ROOMS;
+    // The rooms page asks for the friends through a helper; the photos are optional; the pins are
+    // asked for by a page and a helper that nothing binds or calls.
+    expect(where(missingLookups(at('lint/needs-fixture/portal.ts'), KEYS, holds))).toEqual([
+      'lint/needs-fixture/friends.ts:5 /friends',
+    ]);
+    expect(where(missingLookups(at('lint/needs-fixture/portal.ts'), KEYS, () => true))).toEqual([]);
+
+    // The rooms service declares the friends, which the scene lacks, and not the pins it asks for.
+    const catalogue = new ServiceCatalogue(DECLARATIONS);
+    expect(missingNeeds([fixtureKeys.ROOMS], catalogue, holds)).toEqual(['/rooms needs /friends']);
+    expect(undeclaredNeeds(at('lint/needs-fixture/services.ts'), KEYS, catalogue)).toEqual([
+      '/rooms does not declare /pins',
+    ]);
+  });
+});
+
+describe('the scenes of the app', () => {
+  let sim: Sim;
+  const surface = new DefaultAppSurface();
+  beforeAll(async () => {
+    sim = await startTestSim();
+    const platform = testPlatform();
+    const config = {
+      serviceBase: sim.urls.base,
+      fsReaderPort: Number(new URL(sim.urls.reader).port),
+      fsUploaderPort: Number(new URL(sim.urls.uploader).port),
+      appKey: sim.appKeys.appKey,
+      appSecret: sim.appKeys.appSecret,
+      settings: {},
+    };
+    await surface.load(createAppCreator({ config, platform }), platform);
+  });
+  afterAll(() => sim.close());
+
+  it.each([
+    ['tamsu', 'src/portals/tamsu/portal.ts', TAMSU_SERVICES, TAMSU_CATALOGUE],
+    ['isp', 'src/portals/isp/portal.ts', ISP_PORTAL.services, BUSINESS_CATALOGUE],
+    ['landagent', 'src/portals/landagent/portal.ts', LANDAGENT_PORTAL.services, BUSINESS_CATALOGUE],
+    ['kestavon', 'src/portals/kestavon/portal.ts', KESTAVON_PORTAL.services, BUSINESS_CATALOGUE],
+  ])('%s holds what its pages and its services ask for', (scene, entry, table, catalogue) => {
+    const holds = holdsOf(surface.scenes.get(scene)!.container);
+    expect(where(missingLookups(at(entry), KEYS, holds))).toEqual([]);
+    expect(missingNeeds(table, catalogue, holds)).toEqual([]);
+  });
+
+  it.each([
+    ['src/portals/tamsu/tamsu-services.ts', TAMSU_CATALOGUE],
+    ['src/common/common-services.ts', TAMSU_CATALOGUE],
+    ['src/portals/shared/remotes/shared-clients.ts', BUSINESS_CATALOGUE],
+    ['src/system/local/system-services.ts', new ServiceCatalogue(systemServices(testPlatform()))],
+  ])('the services of %s declare all they ask for', (declarations, catalogue) => {
+    expect(undeclaredNeeds(at(declarations), KEYS, catalogue)).toEqual([]);
+  });
+
+  it('the system scene holds what its pages ask for, and its shared services what they need', () => {
+    expect(
+      where(
+        missingLookups(at('src/system/system-scene.tsx'), KEYS, holdsOf(surface.scenes.get('/')!.container)),
+      ),
+    ).toEqual([]);
+    const catalogue = new ServiceCatalogue(systemServices(testPlatform()));
+    expect(missingNeeds(SYSTEM_SHARE_SERVICES, catalogue, holdsOf(surface.share!))).toEqual([]);
+  });
+});

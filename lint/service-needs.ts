@@ -1,0 +1,331 @@
+// What code asks its scene for, read from the source. From an entry module (a portal's), it follows
+// what is used: the top-level declarations that reached code names, through imports and lazy
+// `import()`s, and collects the services they require by key, `requireService(site, KEY)` or a
+// wrapper's `service(KEY)`. A key is a constant imported from a key module (a `service-keys.ts`).
+// A helper that looks a service up counts where it is used, not where it is written; a branch that
+// a portal never takes still counts.
+import fs from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+import type { ServiceCatalogue } from '../src/framework/service-catalogue';
+import type { AnyServiceKey } from '../src/framework/service-provider';
+
+/** The name of the service under an exported key of a key module; undefined when it is no key. */
+export type KeyNames = (keyModule: string, exported: string) => string | undefined;
+
+/** Calls that fail when the site lacks the service. */
+const REQUIRING = new Set(['requireService', 'service']);
+
+export interface Lookup {
+  file: string;
+  line: number;
+  name: string;
+}
+
+interface Module {
+  sf: ts.SourceFile;
+  /** Local name → the module and the name it is imported from ('*' for a namespace). */
+  imports: Map<string, { file: string; name: string }>;
+  /** Top-level declarations by name. */
+  declarations: Map<string, ts.Node[]>;
+  /** `export { a } from './b'`: exported name → the module and its name there. */
+  reexports: Map<string, { file: string; name: string }>;
+  /** Statements that run when the module loads. */
+  body: ts.Node[];
+  /** Local names of keys → the services' names. */
+  keys: Map<string, string>;
+}
+
+function resolve(from: string, specifier: string): string | undefined {
+  if (!specifier.startsWith('.')) return undefined;
+  const base = path.resolve(path.dirname(from), specifier);
+  return [`${base}.ts`, `${base}.tsx`, base, path.join(base, 'index.ts')].find(
+    (f) => /\.tsx?$/.test(f) && fs.existsSync(f),
+  );
+}
+
+const isKeyModule = (file: string) => path.basename(file) === 'service-keys.ts';
+
+function typesOnly(node: ts.ImportDeclaration): boolean {
+  const clause = node.importClause;
+  if (!clause) return false;
+  if (clause.isTypeOnly) return true;
+  const named = clause.namedBindings;
+  return !clause.name && !!named && ts.isNamedImports(named) && named.elements.every((e) => e.isTypeOnly);
+}
+
+export class UsedCode {
+  private readonly modules = new Map<string, Module>();
+  private readonly reached = new Set<string>();
+  private readonly lookups: Lookup[] = [];
+
+  constructor(private readonly keyNames: KeyNames) {}
+
+  private module(file: string): Module {
+    let found = this.modules.get(file);
+    if (found) return found;
+    const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+    const sf = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, kind);
+    found = {
+      sf,
+      imports: new Map(),
+      declarations: new Map(),
+      reexports: new Map(),
+      body: [],
+      keys: new Map(),
+    };
+    const declare = (name: string, node: ts.Node) =>
+      found!.declarations.set(name, [...(found!.declarations.get(name) ?? []), node]);
+    for (const st of sf.statements) {
+      if (ts.isImportDeclaration(st)) {
+        const from = resolve(file, (st.moduleSpecifier as ts.StringLiteral).text);
+        if (!from || typesOnly(st)) continue;
+        const clause = st.importClause;
+        if (!clause) {
+          found.body.push(st);
+          continue;
+        }
+        const named = clause.namedBindings;
+        if (named && ts.isNamespaceImport(named))
+          found.imports.set(named.name.text, { file: from, name: '*' });
+        if (named && ts.isNamedImports(named)) {
+          for (const el of named.elements) {
+            if (el.isTypeOnly) continue;
+            const name = (el.propertyName ?? el.name).text;
+            found.imports.set(el.name.text, { file: from, name });
+            const key = isKeyModule(from) ? this.keyNames(from, name) : undefined;
+            if (key !== undefined) found.keys.set(el.name.text, key);
+          }
+        }
+      } else if (ts.isExportDeclaration(st)) {
+        if (st.isTypeOnly || !st.exportClause || !ts.isNamedExports(st.exportClause)) continue;
+        const from = st.moduleSpecifier
+          ? resolve(file, (st.moduleSpecifier as ts.StringLiteral).text)
+          : undefined;
+        for (const el of st.exportClause.elements) {
+          const name = (el.propertyName ?? el.name).text;
+          if (from) found.reexports.set(el.name.text, { file: from, name });
+          else declare(el.name.text, el);
+        }
+      } else if (ts.isVariableStatement(st)) {
+        for (const d of st.declarationList.declarations) {
+          if (ts.isIdentifier(d.name)) declare(d.name.text, d);
+          else found.body.push(d);
+        }
+      } else if (
+        (ts.isFunctionDeclaration(st) || ts.isClassDeclaration(st) || ts.isEnumDeclaration(st)) &&
+        st.name
+      ) {
+        declare(st.name.text, st);
+      } else if (!ts.isInterfaceDeclaration(st) && !ts.isTypeAliasDeclaration(st)) {
+        found.body.push(st);
+      }
+    }
+    this.modules.set(file, found);
+    return found;
+  }
+
+  /** Follows the declaration `name` of `file` ('*' for all of it) and what it uses. */
+  reach(file: string, name = '*'): this {
+    const id = `${file}#${name}`;
+    if (this.reached.has(id)) return this;
+    this.reached.add(id);
+    const module = this.module(file);
+    if (!this.reached.has(`${file}#`)) {
+      this.reached.add(`${file}#`);
+      for (const node of module.body) this.visit(module, node);
+    }
+    if (name === '*') {
+      for (const declared of module.declarations.keys()) this.reach(file, declared);
+      for (const [exported, target] of module.reexports)
+        this.reach(target.file, target.name === exported ? exported : target.name);
+      return this;
+    }
+    for (const node of module.declarations.get(name) ?? []) this.visit(module, node);
+    const reexport = module.reexports.get(name);
+    if (reexport) this.reach(reexport.file, reexport.name);
+    return this;
+  }
+
+  /** Follows what a piece of `file`'s code uses (a factory in a declaration). */
+  reachCode(file: string, node: ts.Node): this {
+    this.visit(this.module(file), node);
+    return this;
+  }
+
+  /** The parsed source of a module. */
+  source(file: string): ts.SourceFile {
+    return this.module(file).sf;
+  }
+
+  private use(module: Module, name: string): void {
+    const imported = module.imports.get(name);
+    if (imported) this.reach(imported.file, imported.name);
+    else if (module.declarations.has(name)) this.reach(module.sf.fileName, name);
+  }
+
+  private visit(module: Module, root: ts.Node): void {
+    const sf = module.sf;
+    const walk = (node: ts.Node): void => {
+      if (ts.isTypeNode(node) || ts.isInterfaceDeclaration(node) || ts.isTypeAliasDeclaration(node)) return;
+      if (ts.isImportDeclaration(node)) return;
+      if (ts.isCallExpression(node)) {
+        if (node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+          this.lazyImport(module, node);
+        } else {
+          const callee = node.expression;
+          const called = ts.isIdentifier(callee)
+            ? callee.text
+            : ts.isPropertyAccessExpression(callee)
+              ? callee.name.text
+              : '';
+          const arg = node.arguments[node.arguments.length - 1];
+          if (REQUIRING.has(called) && arg && ts.isIdentifier(arg) && module.keys.has(arg.text)) {
+            const line = sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
+            this.lookups.push({ file: sf.fileName, line, name: module.keys.get(arg.text)! });
+          }
+        }
+      }
+      if (ts.isIdentifier(node) && !isNameOnly(node)) this.use(module, node.text);
+      ts.forEachChild(node, walk);
+    };
+    walk(root);
+  }
+
+  /** `import('./x')`: what `.then((m) => m.a)` takes of it, else all of it. */
+  private lazyImport(module: Module, call: ts.CallExpression): void {
+    const arg = call.arguments[0];
+    const target = arg && ts.isStringLiteral(arg) ? resolve(module.sf.fileName, arg.text) : undefined;
+    if (!target) return;
+    const then = call.parent;
+    const handler =
+      ts.isPropertyAccessExpression(then) && then.name.text === 'then' && ts.isCallExpression(then.parent)
+        ? then.parent.arguments[0]
+        : undefined;
+    const arrow = handler && ts.isArrowFunction(handler) ? handler : undefined;
+    const param = arrow?.parameters[0];
+    const names = new Set<string>();
+    if (param && ts.isObjectBindingPattern(param.name)) {
+      for (const el of param.name.elements) names.add(((el.propertyName ?? el.name) as ts.Identifier).text);
+    } else if (param && ts.isIdentifier(param.name)) {
+      const m = param.name.text;
+      let other = false;
+      const find = (node: ts.Node): void => {
+        if (ts.isIdentifier(node) && node.text === m && node !== param.name) {
+          if (ts.isPropertyAccessExpression(node.parent) && node.parent.expression === node)
+            names.add(node.parent.name.text);
+          else other = true;
+        }
+        ts.forEachChild(node, find);
+      };
+      find(arrow!.body);
+      if (other) names.clear();
+    }
+    if (names.size) for (const name of names) this.reach(target, name);
+    else this.reach(target);
+  }
+
+  /** Every lookup of the code reached so far. */
+  required(): Lookup[] {
+    return [...this.lookups];
+  }
+}
+
+/** An identifier that names a member or a declaration rather than using a value. */
+function isNameOnly(id: ts.Identifier): boolean {
+  const p = id.parent;
+  if (ts.isPropertyAccessExpression(p) && p.name === id) return true;
+  if (
+    (ts.isPropertyAssignment(p) || ts.isMethodDeclaration(p) || ts.isPropertyDeclaration(p)) &&
+    p.name === id
+  )
+    return true;
+  if ((ts.isGetAccessor(p) || ts.isSetAccessor(p) || ts.isPropertySignature(p)) && p.name === id) return true;
+  if (
+    (ts.isVariableDeclaration(p) || ts.isFunctionDeclaration(p) || ts.isClassDeclaration(p)) &&
+    p.name === id
+  )
+    return true;
+  if (ts.isParameter(p) && p.name === id) return true;
+  if (ts.isBindingElement(p) && p.propertyName === id) return true;
+  if (ts.isJsxAttribute(p)) return true;
+  return false;
+}
+
+/** The lookups, in the code that `entry` uses, of services that `holds` says the scene lacks. */
+export function missingLookups(
+  entry: string,
+  keyNames: KeyNames,
+  holds: (name: string) => boolean,
+): Lookup[] {
+  return new UsedCode(keyNames)
+    .reach(entry)
+    .required()
+    .filter((lookup) => !holds(lookup.name))
+    .sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
+}
+
+/** The needs of the table's services, declared in `catalogue`, that `holds` says the scene lacks. */
+export function missingNeeds(
+  table: readonly AnyServiceKey[],
+  catalogue: ServiceCatalogue,
+  holds: (name: string) => boolean,
+): string[] {
+  return table.flatMap((key) =>
+    catalogue
+      .declaration(key)
+      .needs.filter((need) => !holds(need))
+      .map((need) => `${key} needs ${need}`),
+  );
+}
+
+/**
+ * What the services declared in `declarations` (a module of `declareService(KEY, make, needs)`
+ * calls) require beyond their declared needs: the lookups of the code their factories reach.
+ */
+export function undeclaredNeeds(
+  declarations: string,
+  keyNames: KeyNames,
+  catalogue: ServiceCatalogue,
+): string[] {
+  const probe = new UsedCode(keyNames);
+  const sf = probe.source(declarations);
+  const keyOf = (id: ts.Expression) => {
+    for (const st of sf.statements) {
+      if (!ts.isImportDeclaration(st) || !st.importClause?.namedBindings) continue;
+      const named = st.importClause.namedBindings;
+      const from = resolve(declarations, (st.moduleSpecifier as ts.StringLiteral).text);
+      if (!from || !ts.isNamedImports(named)) continue;
+      const el = named.elements.find((e) => e.name.text === id.getText(sf));
+      if (el) return keyNames(from, (el.propertyName ?? el.name).text);
+    }
+    return undefined;
+  };
+  const found: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (
+      ts.isCallExpression(node) &&
+      node.expression.getText(sf) === 'declareService' &&
+      node.arguments.length >= 2
+    ) {
+      const key = keyOf(node.arguments[0]);
+      if (key !== undefined) {
+        const needs = new Set<string>(catalogue.declaration(key as AnyServiceKey).needs);
+        const lookups = new UsedCode(keyNames).reachCode(declarations, node.arguments[1]).required();
+        const extra = new Set(lookups.map((l) => l.name).filter((name) => name !== key && !needs.has(name)));
+        for (const name of [...extra].sort()) found.push(`${key} does not declare ${name}`);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+  return found;
+}
+
+/** A key module's keys by their exported names, read from the loaded modules. */
+export function keyNamesOf(modules: ReadonlyMap<string, Record<string, unknown>>): KeyNames {
+  return (file, exported) => {
+    const value = modules.get(path.resolve(file))?.[exported];
+    return typeof value === 'string' ? value : undefined;
+  };
+}
