@@ -1,10 +1,7 @@
 // The consumer portal: its routes, desklets, nine themes and the services of its scene.
-import { COMMON_SERVICES } from '../../common/common-services';
 import { DESKTOP_MANAGER, PORTLET_MARKET, QRCODE_SCANNER } from '../../common/service-keys';
 import { Portal } from '../../framework/portal';
-import { ServiceCatalogue } from '../../framework/service-catalogue';
 import type { AnyServiceKey, IServiceProvider } from '../../framework/service-provider';
-import { SHARED_CLIENTS } from '../shared/remotes/shared-clients';
 import {
   DUVEVA_REMOTE,
   HELPER_REMOTE,
@@ -69,7 +66,7 @@ import {
   TRANSFER_CHECKS,
 } from './service-keys';
 import { buildThemes } from './styles/themes';
-import { TAMSU_DECLARATIONS } from './tamsu-services';
+import { TAMSU_CATALOGUE } from './tamsu-services';
 
 /** The scene's services in the order they are set up. */
 export const TAMSU_SERVICES: readonly AnyServiceKey[] = [
@@ -140,9 +137,6 @@ export const TAMSU_SERVICES: readonly AnyServiceKey[] = [
 ];
 
 export const TAMSU_SERVICES_TO_COME: readonly AnyServiceKey[] = [];
-
-/** The declarations that the scene's services are made from. */
-export const TAMSU_CATALOGUE = new ServiceCatalogue(SHARED_CLIENTS, COMMON_SERVICES, TAMSU_DECLARATIONS);
 
 /** The portal's icon: the default page icon. */
 const PORTAL_ICON = routeIcon('gallery');

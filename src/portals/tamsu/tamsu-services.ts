@@ -1,7 +1,9 @@
 // The consumer portal's own services, each declared once: its key, a new service, and what it asks
 // its scene for.
+
+import { COMMON_SERVICES } from '../../common/common-services';
 import { Broadcaster } from '../../framework/broadcaster';
-import { declareService, type ServiceDeclaration } from '../../framework/service-catalogue';
+import { declareService, ServiceCatalogue, type ServiceDeclaration } from '../../framework/service-catalogue';
 import {
   APP_KEY_PAIR,
   FILES,
@@ -12,6 +14,7 @@ import {
   SHARED_PREFERENCES,
 } from '../../framework/service-keys';
 import { CHANNEL_CACHE, DB, PERSON_CACHE, PERSON_REMOTE, PERSONS } from '../../system/service-keys';
+import { SHARED_CLIENTS } from '../shared/remotes/shared-clients';
 import { DUVEVA_REMOTE, PURCHASER_REMOTE, ROBOT_REMOTE, WALLET_RECORD_REMOTE } from '../shared/service-keys';
 import { ChatTalkOpener } from './desklets/chats/talk-opener';
 import { personSearch } from './pages/netflow/persons/person-search-opener';
@@ -239,3 +242,6 @@ export const TAMSU_DECLARATIONS: readonly ServiceDeclaration[] = [
     GEOSPHERE_MEDIAS,
   ]),
 ];
+
+/** The declarations that the scene's services are made from: the shared clients, the shared views' services and the portal's own. */
+export const TAMSU_CATALOGUE = new ServiceCatalogue(SHARED_CLIENTS, COMMON_SERVICES, TAMSU_DECLARATIONS);

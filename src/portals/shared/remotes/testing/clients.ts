@@ -6,8 +6,9 @@ import { createHttpClient } from '../../../../framework/http-client';
 import { buildPropertyMap } from '../../../../framework/property-map';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
 import type { IRemotePorts } from '../../../../framework/remote-ports-types';
+import { ServiceCatalogue } from '../../../../framework/service-catalogue';
 import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IServiceBuilder, IServiceProvider } from '../../../../framework/service-provider';
 import { fakePrincipal, RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
 import { NodeFileStore } from '../../../../platform/file-store-node';
 import {
@@ -28,22 +29,23 @@ import {
   WALLET_RECORD_REMOTE,
   WALLET_TRADE_REMOTE,
 } from '../../service-keys';
-import { DuvevaRecordRemote } from '../duveva-record-remote';
-import { DuvevaRemote } from '../duveva-remote';
-import { IspRemote } from '../isp-remote';
-import { LaRemote } from '../la-remote';
-import { DaraBillRemote } from '../ledger-remote';
-import { LicenceRemote } from '../licence-remote';
-import { OrgLaRemote } from '../org-la-remote';
-import { PayChannelRemote } from '../pay-channel-remote';
-import { PriceRemote } from '../price-remote';
-import { DefaultDuVevaPurchaserRemote } from '../purchaser-remote';
-import { ReceivingBankRemote } from '../receiving-bank-remote';
-import { RobotRemote } from '../robot-remote';
-import { WalletAccountRemote } from '../wallet-account-remote';
-import { WalletBillRemote } from '../wallet-bill-remote';
-import { WalletRecordRemote } from '../wallet-record-remote';
-import { WalletTradeRemote } from '../wallet-trade-remote';
+import type { DuvevaRecordRemote } from '../duveva-record-remote';
+import type { DuvevaRemote } from '../duveva-remote';
+import type { IspRemote } from '../isp-remote';
+import type { LaRemote } from '../la-remote';
+import type { DaraBillRemote } from '../ledger-remote';
+import type { LicenceRemote } from '../licence-remote';
+import type { OrgLaRemote } from '../org-la-remote';
+import type { PayChannelRemote } from '../pay-channel-remote';
+import type { PriceRemote } from '../price-remote';
+import type { DefaultDuVevaPurchaserRemote } from '../purchaser-remote';
+import type { ReceivingBankRemote } from '../receiving-bank-remote';
+import type { RobotRemote } from '../robot-remote';
+import { SHARED_CLIENTS } from '../shared-clients';
+import type { WalletAccountRemote } from '../wallet-account-remote';
+import type { WalletBillRemote } from '../wallet-bill-remote';
+import type { WalletRecordRemote } from '../wallet-record-remote';
+import type { WalletTradeRemote } from '../wallet-trade-remote';
 
 export const TEST_BASE = 'http://svc.test';
 
@@ -81,40 +83,65 @@ export function sceneSite(
   };
 }
 
+/** The clients of `buildClients` by the field they are handed back under. */
+const CLIENT_KEYS = {
+  accounts: WALLET_ACCOUNT_REMOTE,
+  prices: PRICE_REMOTE,
+  channels: PAY_CHANNEL_REMOTE,
+  bills: WALLET_BILL_REMOTE,
+  trades: WALLET_TRADE_REMOTE,
+  records: WALLET_RECORD_REMOTE,
+  isp: ISP_REMOTE,
+  la: LA_REMOTE,
+  licence: LICENCE_REMOTE,
+  receivingBank: RECEIVING_BANK_REMOTE,
+  orgLa: ORG_LA_REMOTE,
+  duveva: DUVEVA_REMOTE,
+  ledgers: DARA_BILL_REMOTE,
+  bankRecords: DUVEVA_RECORD_REMOTE,
+  robot: ROBOT_REMOTE,
+  purchaser: PURCHASER_REMOTE,
+} as const;
+
+/** The clients as the suites call them, all of each class. */
+export interface Clients {
+  accounts: WalletAccountRemote;
+  prices: PriceRemote;
+  channels: PayChannelRemote;
+  bills: WalletBillRemote;
+  trades: WalletTradeRemote;
+  records: WalletRecordRemote;
+  isp: IspRemote;
+  la: LaRemote;
+  licence: LicenceRemote;
+  receivingBank: ReceivingBankRemote;
+  orgLa: OrgLaRemote;
+  duveva: DuvevaRemote;
+  ledgers: DaraBillRemote;
+  bankRecords: DuvevaRecordRemote;
+  robot: RobotRemote;
+  purchaser: DefaultDuVevaPurchaserRemote;
+}
+
+const CATALOGUE = new ServiceCatalogue(SHARED_CLIENTS);
+
 /**
- * Every remote client, built on the site. Those named in `registered` (all by default) stand in
- * the scene under the names of the ISP portal's scene, which holds them all, so that each finds
- * its siblings; a service the site holds already (a double) keeps its place.
+ * Every remote client, made from its declaration and built on the site. Those named in
+ * `registered` (all by default) stand in the scene under their keys, so that each finds its
+ * siblings; a service the site holds already (a double) keeps its place.
  */
-export function buildClients(site: TestSite, registered?: readonly string[]) {
-  const named = {
-    accounts: [WALLET_ACCOUNT_REMOTE, new WalletAccountRemote()],
-    prices: [PRICE_REMOTE, new PriceRemote()],
-    channels: [PAY_CHANNEL_REMOTE, new PayChannelRemote()],
-    bills: [WALLET_BILL_REMOTE, new WalletBillRemote()],
-    trades: [WALLET_TRADE_REMOTE, new WalletTradeRemote()],
-    records: [WALLET_RECORD_REMOTE, new WalletRecordRemote()],
-    isp: [ISP_REMOTE, new IspRemote()],
-    la: [LA_REMOTE, new LaRemote()],
-    licence: [LICENCE_REMOTE, new LicenceRemote()],
-    receivingBank: [RECEIVING_BANK_REMOTE, new ReceivingBankRemote()],
-    orgLa: [ORG_LA_REMOTE, new OrgLaRemote()],
-    duveva: [DUVEVA_REMOTE, new DuvevaRemote()],
-    ledgers: [DARA_BILL_REMOTE, new DaraBillRemote()],
-    bankRecords: [DUVEVA_RECORD_REMOTE, new DuvevaRecordRemote()],
-    robot: [ROBOT_REMOTE, new RobotRemote()],
-    purchaser: [PURCHASER_REMOTE, new DefaultDuVevaPurchaserRemote()],
-  } as const;
-  const clients = Object.fromEntries(Object.entries(named).map(([key, [, client]]) => [key, client])) as {
-    -readonly [K in keyof typeof named]: (typeof named)[K][1];
-  };
-  for (const [key, [name, client]] of Object.entries(named)) {
-    if ((registered ?? [key]).includes(key) && !site.services.has(name)) site.services.set(name, client);
+export function buildClients(site: TestSite, registered?: readonly (keyof Clients)[]): Clients {
+  const clients: Record<string, IServiceBuilder> = {};
+  for (const [field, key] of Object.entries(CLIENT_KEYS)) {
+    const client = CATALOGUE.declaration<unknown>(key).make() as IServiceBuilder;
+    clients[field] = client;
+    if ((registered ?? [field]).includes(field as keyof Clients) && !site.services.has(key)) {
+      site.services.set(key, client);
+    }
   }
   for (const client of Object.values(clients)) client.builder(site);
-  return clients;
+  return clients as unknown as Clients;
 }
-export type Clients = ReturnType<typeof buildClients>;
 
 /** The app's own ports client, signed in with `token`. */
 export function realPorts(token: string, person = 'p1'): DefaultRemotePorts {

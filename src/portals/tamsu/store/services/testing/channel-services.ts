@@ -19,17 +19,25 @@ import { PersonService } from '../../../../../system/local/persons';
 import { entity, openTestDatabase } from '../../../../../system/local/testing/database';
 import { PersonRemote } from '../../../../../system/remote/person-remote';
 import { CHANNEL_CACHE, DB, PERSON_CACHE, PERSON_REMOTE, PERSONS } from '../../../../../system/service-keys';
-import { CHANNEL_REMOTE } from '../../../service-keys';
-import { ChannelRemote } from '../../remotes/channel-remote';
+import {
+  CHANNEL_COMMENTS,
+  CHANNEL_LIKES,
+  CHANNEL_MEDIAS,
+  CHANNEL_MESSAGES,
+  CHANNEL_PINS,
+  CHANNEL_REMOTE,
+  CHANNELS,
+  INSITE_MESSAGES,
+} from '../../../service-keys';
+import { TAMSU_CATALOGUE } from '../../../tamsu-services';
 import type { ChannelCommentService } from '../channel-comment-service';
 import type { ChannelLikeService } from '../channel-like-service';
 import type { ChannelMediaService } from '../channel-media-service';
 import type { ChannelMessageService } from '../channel-message-service';
 import type { ChannelService } from '../channel-service';
-import { NETFLOW_SERVICE_NAMES, netflowServices } from '../channel-services';
 import type { InsiteMessageService } from '../insite-message-service';
 import type { ChannelPinService } from '../pin-service';
-import { ALICE, BOB, type MutablePrincipal, newPrincipal, TEST_PROPERTIES } from './geo-services';
+import { ALICE, BOB, buildAll, type MutablePrincipal, newPrincipal, TEST_PROPERTIES } from './geo-services';
 
 export { ALICE, BOB };
 
@@ -86,6 +94,17 @@ function personsHttp(known: Record<string, { nickName: string }>): HttpClient {
   return { text } as unknown as HttpClient;
 }
 
+/** The netflow services, in the order of the portal's table. */
+const NETFLOW_SERVICES = [
+  CHANNELS,
+  INSITE_MESSAGES,
+  CHANNEL_PINS,
+  CHANNEL_MESSAGES,
+  CHANNEL_MEDIAS,
+  CHANNEL_LIKES,
+  CHANNEL_COMMENTS,
+];
+
 export async function netflowScene(options: NetflowSceneOptions = {}): Promise<NetflowScene> {
   const db = await openTestDatabase();
   const principal = options.principal ?? newPrincipal();
@@ -95,14 +114,14 @@ export async function netflowScene(options: NetflowSceneOptions = {}): Promise<N
   const documentsDir = `/documents-netflow-${process.pid}-${++stores}`;
   const personCache = new PersonCache({ documentsDir });
   const channelCache = new ChannelCache({ documentsDir });
-  const clients: [string, { builder(site: IServiceProvider): unknown }][] = [
-    [CHANNEL_REMOTE, new ChannelRemote()],
+  const clients = new Map<string, unknown>([
+    [CHANNEL_REMOTE, TAMSU_CATALOGUE.declaration(CHANNEL_REMOTE).make()],
     [PERSON_REMOTE, new PersonRemote()],
     [PERSON_CACHE, personCache],
     [CHANNEL_CACHE, channelCache],
     [PERSONS, new PersonService({ files: temp.files })],
-  ];
-  const built = netflowServices();
+  ]);
+  const built = TAMSU_CATALOGUE.build(NETFLOW_SERVICES);
   const services = new Map<string, unknown>([
     [DB, db],
     [PRINCIPAL, principal],
@@ -119,10 +138,9 @@ export async function netflowScene(options: NetflowSceneOptions = {}): Promise<N
     getService: <T>(name: string) =>
       (name.startsWith('@.prop.') ? properties.get(name) : services.get(name)) as T,
   };
-  for (const [, client] of clients) await client.builder(site);
-  for (const [, service] of built) await service.builder(site);
-  const n = NETFLOW_SERVICE_NAMES;
-  const service = <T>(name: string) => built.find(([key]) => key === name)![1] as T;
+  await buildAll(clients, site);
+  await buildAll(built, site);
+  const service = <T>(key: string) => built.get(key) as T;
   const recorded = ports as RecordingRemotePorts;
   return {
     db,
@@ -131,13 +149,13 @@ export async function netflowScene(options: NetflowSceneOptions = {}): Promise<N
     principal,
     recorded,
     files: temp.files,
-    channels: service(n.channels),
-    insite: service(n.insite),
-    pins: service(n.pins),
-    messages: service(n.messages),
-    medias: service(n.medias),
-    likes: service(n.likes),
-    comments: service(n.comments),
+    channels: service(CHANNELS),
+    insite: service(INSITE_MESSAGES),
+    pins: service(CHANNEL_PINS),
+    messages: service(CHANNEL_MESSAGES),
+    medias: service(CHANNEL_MEDIAS),
+    likes: service(CHANNEL_LIKES),
+    comments: service(CHANNEL_COMMENTS),
     channelCache,
     signIn(person) {
       principal.person = person;

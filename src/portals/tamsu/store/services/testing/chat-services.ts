@@ -1,7 +1,6 @@
 // A consumer-portal scene for the chat and friend suites: the geosphere scene's database,
 // ports, preferences and principal, with the real chat-room client, a person service that
 // answers from a map, the arrival and send-state streams and the sync registry.
-import { Broadcaster } from '../../../../../framework/broadcaster';
 import type { IServiceProvider } from '../../../../../framework/service-provider';
 import type { RecordingRemotePorts } from '../../../../../framework/testing/recording-ports';
 import type { AppDatabase } from '../../../../../system/local/database/app-database';
@@ -16,16 +15,24 @@ import {
 import { Person } from '../../../../../system/local/entities/person';
 import { entity } from '../../../../../system/local/testing/database';
 import { PERSONS } from '../../../../../system/service-keys';
-import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, SEND_STATES, SYNC_TASKS } from '../../../service-keys';
-import { ChatRoomRemote } from '../../remotes/chat-room-remote';
+import {
+  CHAT_ARRIVALS,
+  CHAT_ROOM_REMOTE,
+  CHAT_ROOMS,
+  FRIENDS,
+  P2P_MESSAGES,
+  SEND_STATES,
+  SYNC_TASKS,
+} from '../../../service-keys';
+import { TAMSU_CATALOGUE } from '../../../tamsu-services';
+import type { ChatRoomRemote } from '../../remotes/chat-room-remote';
 import type { P2PMessageService } from '../chat-message-service';
 import type { ChatRoomService } from '../chat-room-service';
-import { CHAT_SERVICE_NAMES, chatServices } from '../chat-services';
 import type { FriendService } from '../friend-service';
-import { SyncTaskMananger } from '../sync-task-registry';
 import {
   ALICE,
   BOB,
+  buildAll,
   geoServiceScene,
   type MutablePrincipal,
   newPrincipal,
@@ -63,27 +70,26 @@ export interface ChatServiceScene {
 
 export type ChatSceneOptions = SceneOptions;
 
+/** The chat and friend services, in the order of the portal's table. */
+const CHAT_SERVICES = [FRIENDS, CHAT_ROOMS, P2P_MESSAGES];
+
 /** The geosphere scene's wiring, with the chat-room client, the person service and these services. */
 export async function chatServiceScene(options: ChatSceneOptions = {}): Promise<ChatServiceScene> {
   const persons = new MapPersonService();
-  const remote = new ChatRoomRemote();
-  const built = chatServices();
+  const shared = TAMSU_CATALOGUE.build([CHAT_ROOM_REMOTE, CHAT_ARRIVALS, SEND_STATES, SYNC_TASKS]);
+  const built = TAMSU_CATALOGUE.build(CHAT_SERVICES);
   const scene = await geoServiceScene({
     ...options,
     services: {
-      [CHAT_ROOM_REMOTE]: remote,
+      ...Object.fromEntries(shared),
       [PERSONS]: persons,
-      [CHAT_ARRIVALS]: new Broadcaster(),
-      [SEND_STATES]: new Broadcaster(),
-      [SYNC_TASKS]: new SyncTaskMananger(),
       ...Object.fromEntries(built),
       ...options.services,
     },
   });
-  remote.builder(scene.site);
-  for (const [, service] of built) await service.builder(scene.site);
-  const service = <T>(name: string) => scene.services.get(name) as T;
-  const n = CHAT_SERVICE_NAMES;
+  (shared.get(CHAT_ROOM_REMOTE) as ChatRoomRemote).builder(scene.site);
+  await buildAll(built, scene.site);
+  const service = <T>(key: string) => scene.services.get(key) as T;
   return {
     db: scene.db,
     site: scene.site,
@@ -92,9 +98,9 @@ export async function chatServiceScene(options: ChatSceneOptions = {}): Promise<
     recorded: scene.recorded,
     signIn: scene.signIn,
     persons,
-    rooms: service(n.rooms),
-    messages: service(n.messages),
-    friends: service(n.friends),
+    rooms: service(CHAT_ROOMS),
+    messages: service(P2P_MESSAGES),
+    friends: service(FRIENDS),
   };
 }
 

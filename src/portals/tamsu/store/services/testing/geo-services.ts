@@ -9,7 +9,7 @@ import {
   REMOTE_PORTS,
   SHARED_PREFERENCES,
 } from '../../../../../framework/service-keys';
-import type { IServiceProvider } from '../../../../../framework/service-provider';
+import type { IServiceBuilder, IServiceProvider } from '../../../../../framework/service-provider';
 import { DefaultSharedPreferences } from '../../../../../framework/shared-preferences';
 import {
   fakePrincipal,
@@ -22,16 +22,21 @@ import { type GeoReceptor, geoReceptorTable } from '../../../../../system/local/
 import type { Person } from '../../../../../system/local/entities/person';
 import { entity, openTestDatabase } from '../../../../../system/local/testing/database';
 import { DB } from '../../../../../system/service-keys';
-import { RobotRemote } from '../../../../shared/remotes/robot-remote';
 import { TEST_PROPERTIES } from '../../../../shared/remotes/testing/properties';
 import { ROBOT_REMOTE } from '../../../../shared/service-keys';
-import { GEO_CATEGORY_REMOTE, GEO_RECEPTOR_REMOTE } from '../../../service-keys';
-import { GeoCategoryRemote } from '../../remotes/geo-category-remote';
-import { GeoReceptorRemote } from '../../remotes/geo-receptor-remote';
+import {
+  GEO_CATEGORIES,
+  GEO_CATEGORY_REMOTE,
+  GEO_RECEPTOR_CACHE,
+  GEO_RECEPTOR_REMOTE,
+  GEO_RECEPTORS,
+  GEOSPHERE_MEDIAS,
+  GEOSPHERE_MESSAGES,
+} from '../../../service-keys';
+import { TAMSU_CATALOGUE } from '../../../tamsu-services';
 import type { GeoCategoryLocal } from '../geo-category-service';
 import type { GeoReceptorCache } from '../geo-receptor-cache-service';
 import type { GeoReceptorService } from '../geo-receptor-service';
-import { GEOSPHERE_SERVICE_NAMES, geosphereServices } from '../geo-services';
 import type { GeosphereMediaService } from '../geosphere-media-service';
 import type { GeosphereMessageService } from '../geosphere-message-service';
 import { person } from './chat-services';
@@ -76,22 +81,35 @@ export interface SceneOptions {
   services?: Record<string, unknown>;
 }
 
-/** The scene, its services built in table order as the portal builds them. */
+/** The geosphere's services, in the order of the portal's table, and the clients they call. */
+const GEOSPHERE_SERVICES = [
+  GEO_RECEPTORS,
+  GEO_CATEGORIES,
+  GEOSPHERE_MESSAGES,
+  GEOSPHERE_MEDIAS,
+  GEO_RECEPTOR_CACHE,
+];
+const GEOSPHERE_CLIENTS = [GEO_RECEPTOR_REMOTE, GEO_CATEGORY_REMOTE, ROBOT_REMOTE];
+
+/** Builds the services one after another with the scene's site, as the scene does. */
+export async function buildAll(services: Map<string, unknown>, site: IServiceProvider): Promise<void> {
+  for (const service of services.values()) await (service as IServiceBuilder).builder(site);
+}
+
+/** The scene, its services made from the portal's declarations and built in table order. */
 export async function geoServiceScene(options: SceneOptions = {}): Promise<GeoServiceScene> {
   const db = options.db ?? (await openTestDatabase());
   const principal = options.principal ?? newPrincipal();
   const ports = options.ports ?? new RecordingRemotePorts({ principal, responder: options.responder });
   const properties = options.properties ?? TEST_PROPERTIES;
   const preferences = await new DefaultSharedPreferences(() => new MemoryKeyValueStore()).init();
-  const built = geosphereServices();
+  const built = TAMSU_CATALOGUE.build(GEOSPHERE_SERVICES);
   const services = new Map<string, unknown>([
     [DB, db],
     [PRINCIPAL, principal],
     [REMOTE_PORTS, ports],
     [SHARED_PREFERENCES, preferences],
-    [GEO_RECEPTOR_REMOTE, new GeoReceptorRemote()],
-    [GEO_CATEGORY_REMOTE, new GeoCategoryRemote()],
-    [ROBOT_REMOTE, new RobotRemote()],
+    ...TAMSU_CATALOGUE.build(GEOSPHERE_CLIENTS),
     ...built,
     ...Object.entries(options.services ?? {}),
   ]);
@@ -100,23 +118,21 @@ export async function geoServiceScene(options: SceneOptions = {}): Promise<GeoSe
     getService: <T>(name: string) =>
       (name.startsWith('@.prop.') ? properties.get(name) : services.get(name)) as T,
   };
-  for (const name of [GEO_RECEPTOR_REMOTE, GEO_CATEGORY_REMOTE, ROBOT_REMOTE]) {
-    (services.get(name) as { builder?(site: IServiceProvider): void } | undefined)?.builder?.(site);
+  for (const key of GEOSPHERE_CLIENTS) {
+    (services.get(key) as { builder?(site: IServiceProvider): void } | undefined)?.builder?.(site);
   }
-  for (const [, service] of built) await service.builder(site);
-  const n = GEOSPHERE_SERVICE_NAMES;
-  const service = <T>(name: string) => built.find(([key]) => key === name)![1] as T;
+  await buildAll(built, site);
   return {
     db,
     site,
     services,
     principal,
     recorded: ports as RecordingRemotePorts,
-    receptors: service(n.receptors),
-    cache: service(n.receptorCache),
-    categories: service(n.categories),
-    messages: service(n.messages),
-    medias: service(n.medias),
+    receptors: built.get(GEO_RECEPTORS) as GeoReceptorService,
+    cache: built.get(GEO_RECEPTOR_CACHE) as GeoReceptorCache,
+    categories: built.get(GEO_CATEGORIES) as GeoCategoryLocal,
+    messages: built.get(GEOSPHERE_MESSAGES) as GeosphereMessageService,
+    medias: built.get(GEOSPHERE_MEDIAS) as GeosphereMediaService,
     signIn(person) {
       principal.person = person;
       principal.accessToken = person ? `TOKEN-${person}` : undefined;
