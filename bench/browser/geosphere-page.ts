@@ -7,7 +7,7 @@
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PageContext } from '../../src/framework/page-context';
-import type { IServiceProvider } from '../../src/framework/service-provider';
+import type { IServiceProvider, ServiceKey } from '../../src/framework/service-provider';
 import type { AmapPoi, GeoAddress, GeoResolver } from '../../src/platform/geo-resolver';
 import { ManualLocationSource } from '../../src/platform/location';
 import { TIANHE_PLAZA } from '../../src/platform/testing/geo';
@@ -127,8 +127,8 @@ function locatedSite(source: ManualLocationSource): { site: IServiceProvider; lo
   const container = scene().container;
   const location = new GeoLocation({ source, resolver: new FixedResolver() });
   const site: IServiceProvider = {
-    getService: <T>(name: string) =>
-      (name === GEO_LOCATION ? (location as T) : container.getService<T>(name)) as T,
+    getService: <T>(key: ServiceKey<T>) =>
+      key === GEO_LOCATION ? (location as T) : container.getService(key),
   };
   location.builder(site);
   return { site, location };

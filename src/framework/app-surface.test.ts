@@ -28,13 +28,25 @@ import {
   PORTS_WALLET,
   PRINCIPAL,
   PUMP,
+  pageKey,
   REMOTE_PORTS,
   SCENE_NAMES,
   SHARED_PREFERENCES,
   SURFACE,
+  styleKey,
   THEME_NAMES,
 } from './service-keys';
-import { getService, type IServiceProvider, whenLoaded } from './service-provider';
+import {
+  type AnyServiceKey,
+  getService,
+  type IServiceProvider,
+  serviceKey,
+  whenLoaded,
+} from './service-provider';
+
+/** A name of these tests' own services. */
+const key = serviceKey<unknown>;
+
 import { testConfig } from './testing/config';
 import { testPlatform } from './testing/platform';
 import { testTheme as theme } from './testing/theme';
@@ -113,7 +125,7 @@ describe('start-up of the application', () => {
     ]);
     expect(getService(systemScene, THEME_NAMES)).toEqual(['/grey']);
     expect(getService(systemScene, DESKLET_NAMES)).toEqual([]);
-    expect(systemScene.getService('@.style:/any')).toBeUndefined();
+    expect(getService(systemScene, styleKey('/any'))).toBeUndefined();
     expect(systemScene.containsPage(surface.entrypoint)).toBe(true);
   });
 
@@ -203,23 +215,23 @@ describe('the lookup chain', () => {
       ],
     });
     const own = surface.scenes.get('p')!.container;
-    const cases: [string, unknown][] = [
-      ['/own', 'own'],
-      ['/shared', 'shared'],
-      ['/stored-null', undefined],
+    const cases: [AnyServiceKey, unknown][] = [
+      [key('/own'), 'own'],
+      [key('/shared'), 'shared'],
+      [key('/stored-null'), undefined],
       [DB, 'db'],
       [PORTS_WALLET, 'wallet-url'],
-      ['@.prop.hidden', undefined],
-      ['@.page:/p/home', home],
-      ['@.page:/missing', undefined],
+      [key('@.prop.hidden'), undefined],
+      [pageKey('/p/home'), home],
+      [pageKey('/missing'), undefined],
       [CURRENT_SCENE, surface.scenes.get('/')],
       [SURFACE, surface],
       [SHARED_PREFERENCES, surface.preferences],
-      ['/nobody', undefined],
+      [key('/nobody'), undefined],
     ];
     for (const [name, expected] of cases) expect(own.getService(name), name).toBe(expected);
     // A portal's own services are private to its scene.
-    expect(surface.scenes.get('/')!.container.getService('/own')).toBeUndefined();
+    expect(getService(surface.scenes.get('/')!.container, key('/own'))).toBeUndefined();
   });
 
   it('refuses a second service of the same name, and repeated definitions in a scene', async () => {
@@ -279,7 +291,7 @@ describe('scenes and themes', () => {
     expect(store.entries.get('//p/p1/#theme')).toBe('/b');
     signIn('p2');
     expect(p.theme()).toBe('/a');
-    expect(p.getService('@.style:/s').value()).toBe('/a/s');
+    expect(getService(p, styleKey('/s'))?.value()).toBe('/a/s');
     signIn('p1');
     expect(p.theme()).toBe('/b');
     expect(surface.themeData(null)?.backgroundColor).toBe('/b');
@@ -305,7 +317,7 @@ describe('scenes and themes', () => {
     );
     await expect(reloaded.switchScene('p')).rejects.toThrow('场景:p下不存在主题:/gone');
     expect(reloaded.current()?.name).toBe('/');
-    expect(reloaded.scenes.get('p')!.getService('@.style:/s')).toBeUndefined();
+    expect(getService(reloaded.scenes.get('p')!, styleKey('/s'))).toBeUndefined();
 
     // A scene without themes has no theme data.
     expect(surface.scenes.get('bare')!.getActivedThemeData(null)).toBeUndefined();
@@ -341,7 +353,7 @@ describe('the device id', () => {
 describe('route names', () => {
   it('open the route table first, then pages with only a route builder, then the 404 page', async () => {
     const dialog = (settings: RouteSettings, _page: LogicPage, site: IServiceProvider) =>
-      new AppRoute(settings, () => site.getService('/own'), { kind: 'dialog' });
+      new AppRoute(settings, () => getService(site, serviceKey<string>('/own')), { kind: 'dialog' });
     const { surface } = await load({
       buildSystem: () =>
         system({
@@ -415,10 +427,10 @@ describe('a start that draws first', () => {
     const systemScene = surface.current()!;
     expect([
       systemScene.name,
-      systemScene.container.getService('/own'),
+      getService(systemScene.container, key('/own')),
       surface.resolveRoute({ name: '/' }).kind,
     ]).toEqual(['/', 'own', 'page']);
-    for (const name of ['/shared', '@.db', '@.remote.ports', '@.http', '@.appKeyPair']) {
+    for (const name of [key('/shared'), DB, REMOTE_PORTS, HTTP, APP_KEY_PAIR]) {
       expect(systemScene.container.getService(name), name).toBeUndefined();
     }
     const told = vi.fn();
@@ -430,7 +442,7 @@ describe('a start that draws first', () => {
     expect(first).toBe(surface.loaded());
     expect([...events].sort()).toEqual(['external', 'lazy code', 'portal p', 'shared']);
     expect(told.mock.calls).toEqual([[undefined]]);
-    for (const name of ['/shared', '@.db', '@.remote.ports', '@.http', '@.device.manager']) {
+    for (const name of [key('/shared'), DB, REMOTE_PORTS, HTTP, DEVICE_MANAGER]) {
       expect(systemScene.container.getService(name), name).toBeDefined();
     }
     expect(getService(surface, SCENE_NAMES)).toEqual(['/', 'p', 'lazy']);

@@ -33,7 +33,7 @@ import {
   SHARED_PREFERENCES,
   SURFACE,
 } from './service-keys';
-import type { IServiceProvider } from './service-provider';
+import type { IServiceProvider, ServiceKey } from './service-provider';
 import { DefaultSharedPreferences } from './shared-preferences';
 import type { ThemeContext, ThemeData } from './theme';
 
@@ -344,14 +344,15 @@ export class DefaultAppSurface implements IAppSurface {
   }
 
   /** The top of the lookup chain: the surface, the current scene, the preferences, the properties, then "@.db" and the like. */
-  getService<T = any>(name: string): T | undefined {
+  getService<T>(key: ServiceKey<T>): T | undefined {
+    const name: string = key;
     if (name === SURFACE) return this as unknown as T;
     if (name === CURRENT_SCENE) return this.current() as T | undefined;
     if (name === SCENE_NAMES) return [...this.sceneNames] as T;
     if (name === LOADED) return (() => this.loaded()) as T;
     if (name === SHARED_PREFERENCES) return this.preferences as T | undefined;
     if (name.startsWith(PROPERTY_PREFIX)) return (this.props.get(name) ?? undefined) as T | undefined;
-    return this.external?.getService<T>(name);
+    return this.external?.getService(key);
   }
 
   current(): DefaultScene | undefined {

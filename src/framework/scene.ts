@@ -14,7 +14,7 @@ import {
   THEME_NAMES,
   THEME_PREFIX,
 } from './service-keys';
-import { getService, type IServiceProvider } from './service-provider';
+import { getService, type IServiceProvider, type ServiceKey } from './service-provider';
 import type { ISharedPreferences } from './shared-preferences';
 import type { Style, ThemeContext, ThemeData, ThemeStyle } from './theme';
 
@@ -146,7 +146,8 @@ export class DefaultScene implements IScene {
     return routes;
   }
 
-  getService<T = any>(name: string): T | undefined {
+  getService<T>(key: ServiceKey<T>): T | undefined {
+    const name: string = key;
     if (name.startsWith(PAGE_PREFIX))
       return this.pageMap.get(name.slice(PAGE_PREFIX.length)) as T | undefined;
     if (name.startsWith(DESKLET_PREFIX))
@@ -161,6 +162,6 @@ export class DefaultScene implements IScene {
       const entry = theme === undefined ? undefined : this.themeMap.get(theme);
       return entry?.styles.get(name.slice(STYLE_PREFIX.length)) as T | undefined;
     }
-    return this.site?.getService<T>(name);
+    return this.site?.getService(key);
   }
 }

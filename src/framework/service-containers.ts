@@ -1,5 +1,5 @@
 // Service containers: a name is looked up in the own map, then in the parent.
-import { type IServiceProvider, isServiceBuilder } from './service-provider';
+import { type IServiceProvider, isServiceBuilder, type ServiceKey } from './service-provider';
 
 /** Services by name, in insertion order; a plain object or a Map. */
 export type ServiceMap = Map<string, unknown> | Record<string, unknown>;
@@ -15,9 +15,9 @@ export class ServiceContainer implements IServiceProvider {
   constructor(readonly parent: IServiceProvider | undefined) {}
 
   /** The own entry when the map holds the name, even a stored null; else the parent's answer. */
-  getService<T = any>(name: string): T | undefined {
-    if (this.services.has(name)) return (this.services.get(name) ?? undefined) as T | undefined;
-    return this.parent?.getService<T>(name);
+  getService<T>(key: ServiceKey<T>): T | undefined {
+    if (this.services.has(key)) return (this.services.get(key) ?? undefined) as T | undefined;
+    return this.parent?.getService(key);
   }
 
   /** Adds every entry in order; a name already held fails, the entries before it stay added. */

@@ -6,8 +6,9 @@ import { LOADED } from './service-keys';
 
 export { type AnyServiceKey, type ServiceKey, serviceKey } from './service-key';
 
+/** A container: answers the service under a key (a name underneath) from its own, else its parent's. */
 export interface IServiceProvider {
-  getService<T = any>(name: string): T | undefined;
+  getService<T>(key: ServiceKey<T>): T | undefined;
 }
 
 /** A service that is built once, when it is registered, with the container that holds it. */
@@ -28,19 +29,13 @@ export function isDisposable(value: unknown): value is IDisposable {
 }
 
 /** Looks a service up; none when the site holds none. */
-export function getService<T>(site: IServiceProvider, key: ServiceKey<T>): T | undefined;
-/** @deprecated Look the service up by its key. */
-export function getService<T>(site: IServiceProvider, name: string): T | undefined;
-export function getService<T>(site: IServiceProvider, key: string): T | undefined {
-  return site.getService<T>(key);
+export function getService<T>(site: IServiceProvider, key: ServiceKey<T>): T | undefined {
+  return site.getService(key);
 }
 
 /** Looks a required service up; a missing one is a wiring fault, reported by name. */
-export function requireService<T>(site: IServiceProvider, key: ServiceKey<T>): T;
-/** @deprecated Look the service up by its key. */
-export function requireService<T>(site: IServiceProvider, name: string): T;
-export function requireService<T>(site: IServiceProvider, key: string): T {
-  const service = site.getService<T>(key);
+export function requireService<T>(site: IServiceProvider, key: ServiceKey<T>): T {
+  const service = site.getService(key);
   if (service === undefined || service === null) throw new Error(`缺少服务:${key}`);
   return service;
 }

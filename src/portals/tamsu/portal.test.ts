@@ -8,7 +8,7 @@ import { DESKTOP_MANAGER, PORTLET_MARKET, QRCODE_SCANNER } from '../../common/se
 import { DefaultAppSurface } from '../../framework/app-surface';
 import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';
-import { getService } from '../../framework/service-provider';
+import { type AnyServiceKey, getService } from '../../framework/service-provider';
 import { testPlatform } from '../../framework/testing/platform';
 import { LOCAL_PRINCIPALS } from '../../system/service-keys';
 import { DuvevaRemote } from '../shared/remotes/duveva-remote';
@@ -306,7 +306,7 @@ describe('the scene at start-up', () => {
 
     const scene = surface.scenes.get('tamsu')!;
     for (const name of SERVICE_ORDER) {
-      const found = scene.container.getService(name);
+      const found = getService(scene.container, name as AnyServiceKey);
       if (name in CLASSES) expect(found, name).toBeInstanceOf(CLASSES[name]);
       else expect(found, name).toBeUndefined();
     }

@@ -5,7 +5,7 @@ import { startTestSim } from '../../../sim/testing';
 import { createAppCreator } from '../../app/application';
 import { DefaultAppSurface } from '../../framework/app-surface';
 import { PRINCIPAL } from '../../framework/service-keys';
-import { getService } from '../../framework/service-provider';
+import { type AnyServiceKey, getService } from '../../framework/service-provider';
 import { testPlatform } from '../../framework/testing/platform';
 import { openMemoryDatabase } from '../../platform/sql-driver-open';
 import {
@@ -27,7 +27,7 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-const SHARED: readonly string[] = [
+const SHARED: readonly AnyServiceKey[] = [
   PRINCIPALS,
   LOCAL_PRINCIPALS,
   PERSONS,
@@ -68,7 +68,9 @@ describe('the system scene at start-up', () => {
     const surface = new DefaultAppSurface();
     await surface.load(createAppCreator({ config, platform }), platform);
 
-    expect(surface.share!.names().filter((name) => SHARED.includes(name))).toEqual(SHARED);
+    expect(surface.share!.names().filter((name) => (SHARED as readonly string[]).includes(name))).toEqual(
+      SHARED,
+    );
     for (const [scene, { container }] of surface.scenes) {
       for (const name of SHARED) expect(container.getService(name), `${scene} ${name}`).toBeDefined();
     }

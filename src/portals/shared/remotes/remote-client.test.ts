@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { calendarOf } from '../../../framework/remote-client';
 import { REMOTE_PORTS } from '../../../framework/service-keys';
+import type { ServiceKey } from '../../../framework/service-provider';
 import { RecordingRemotePorts } from '../../../framework/testing/recording-ports';
 import { PriceRemote } from './price-remote';
 import { sceneSite } from './testing/clients';
@@ -21,7 +22,7 @@ describe('the client frame', () => {
     const site = sceneSite(undefined);
     const remote = new PriceRemote();
     remote.builder({
-      getService: <T>(name: string) => (name === REMOTE_PORTS ? ports : site.getService(name)) as T,
+      getService: <T>(key: ServiceKey<T>) => (key === REMOTE_PORTS ? ports : site.getService(key)) as T,
     });
     await remote.totalPurchaseFundOfDay('b', 2021, 0, 1);
     const first = ports;
