@@ -8,7 +8,7 @@ import { DefaultLocalPrincipal, UserPrincipal } from '../../framework/principal'
 import type { IDeviceManager } from '../../framework/push-types';
 import type { IServiceProvider } from '../../framework/service-provider';
 import { DefaultSharedPreferences } from '../../framework/shared-preferences';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/testing/key-value-store';
 import type { Fields } from './dao/table';
 import type { AppDatabase } from './database/app-database';
 import { type Principal, principalTable } from './entities/principal';

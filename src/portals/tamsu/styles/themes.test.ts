@@ -6,7 +6,7 @@ import { DefaultScene } from '../../../framework/scene';
 import { ShareServiceContainer } from '../../../framework/service-containers';
 import { DefaultSharedPreferences } from '../../../framework/shared-preferences';
 import { type StyleValue, type ThemeData, themeCssVars } from '../../../framework/theme';
-import { MemoryKeyValueStore } from '../../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../../platform/testing/key-value-store';
 import { greyTheme } from '../../../system/themes/grey';
 import { FIRST_FIVE, type Sheet, START_BUTTON, shade } from '../../shared/styles/testing/colour-tables';
 import { contrastRatio } from '../../shared/styles/theme-data';
