@@ -61,9 +61,9 @@ import { SyncTaskMananger } from './store/services/sync-task-registry';
 import { TransferChecks } from './store/services/transfer-checks';
 
 /**
- * The scene's services in the order they are set up: the 38 of its design with the location
- * service after the geosphere's, the ones the pages share (the transfer checks among them),
- * then the chat, netflow and geosphere intakes.
+ * The scene's services in the order they are set up: the local services and remote clients with
+ * the location service after the geosphere's, the ones the pages share (the transfer checks among
+ * them), then the chat, netflow and geosphere intakes.
  */
 const SERVICE_ORDER = [
   '/tamsu/friends',
