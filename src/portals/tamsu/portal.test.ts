@@ -28,7 +28,7 @@ import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
 import { WOFlowRemote } from '../shared/remotes/woflow-remote';
 import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { ChatTalkOpener } from './desklets/chats/talk-opener';
-import { buildTamsuServices, TAMSU_SERVICES, TAMSU_SERVICES_TO_COME, TamsuPortal } from './portal';
+import { buildPortal, buildTamsuServices, TAMSU_SERVICES, TAMSU_SERVICES_TO_COME } from './portal';
 import { ChannelRemote } from './store/remotes/channel-remote';
 import { ChasechainRecommenderRemote } from './store/remotes/chasechain-recommender-remote';
 import { ChatRoomRemote } from './store/remotes/chat-room-remote';
@@ -209,9 +209,9 @@ describe('the service table', () => {
   });
 
   it('makes a portal record with no share services and the grey theme first', async () => {
-    const portal = new TamsuPortal().buildPortal({ getService: () => undefined });
+    const portal = buildPortal({ getService: () => undefined });
     expect([portal.id, portal.title, portal.defaultTheme]).toEqual(['tamsu', '栖图官方框架', '/grey']);
-    expect(portal.equals(new TamsuPortal().buildPortal({ getService: () => undefined }))).toBe(true);
+    expect(portal.equals(buildPortal({ getService: () => undefined }))).toBe(true);
     expect(portal).toBeInstanceOf(Portal);
     expect(await portal.builderShareServices?.({ getService: () => undefined })).toEqual(new Map());
     expect(portal.buildThemes?.({ getService: () => undefined })[0].url).toBe('/grey');

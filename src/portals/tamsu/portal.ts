@@ -157,19 +157,17 @@ function prefetchFirstScreen(): void {
   }
 }
 
-export class TamsuPortal {
-  buildPortal(_site: IServiceProvider): Portal {
-    prefetchFirstScreen();
-    return new Portal({
-      id: 'tamsu',
-      title: '栖图官方框架',
-      icon: PORTAL_ICON,
-      defaultTheme: '/grey',
-      buildPages: () => buildRoutes(),
-      buildDesklets: () => buildDesklets(),
-      buildThemes,
-      builderShareServices: async () => new Map(),
-      buildServices: async () => buildTamsuServices(),
-    });
-  }
+export function buildPortal(_site: IServiceProvider): Portal {
+  prefetchFirstScreen();
+  return new Portal({
+    id: 'tamsu',
+    title: '栖图官方框架',
+    icon: PORTAL_ICON,
+    defaultTheme: '/grey',
+    buildPages: () => buildRoutes(),
+    buildDesklets: () => buildDesklets(),
+    buildThemes,
+    builderShareServices: async () => new Map(),
+    buildServices: async () => buildTamsuServices(),
+  });
 }
