@@ -14,7 +14,7 @@ import { System } from '../../src/framework/portal';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
 import { browserPlatform } from '../../src/platform/app-platform';
 import { openPartDialog } from '../../src/portals/tamsu/scaffolds/part-dialog';
-import type { IPlatformLocalPrincipalManager } from '../../src/system/local/local-principals';
+import type { IPlatformLocalPrincipalManager } from '../../src/system/local/principal-manager';
 
 export interface ShellAccount {
   person: string;

@@ -8,7 +8,7 @@ import { DefaultAppSurface } from '../../framework/app-surface';
 import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';
 import { testPlatform } from '../../framework/testing/platform';
-import type { IPlatformLocalPrincipalManager } from '../../system/local/local-principals';
+import type { IPlatformLocalPrincipalManager } from '../../system/local/principal-manager';
 import { DuvevaRemote } from '../shared/remotes/duveva-remote';
 import { HelperRemote } from '../shared/remotes/helper-remote';
 import { IspRemote } from '../shared/remotes/isp-remote';
