@@ -3,7 +3,7 @@ import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
 import { createAppCreator } from '../../app/application';
 import { DesktopManagerForAssets, PortletMarketForAssets } from '../../common/portlet-market';
-import { ScreenQrcodeScanner } from '../../common/qrcode-scanner';
+import { ScreenQrcodeScanner } from '../../common/qrcode/scanner-service';
 import { DefaultAppSurface } from '../../framework/app-surface';
 import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';

@@ -5,7 +5,7 @@ import {
   PORTLET_MARKET_SERVICE,
   PortletMarketForAssets,
 } from '../../common/portlet-market';
-import { QRCODE_SCANNER_SERVICE, ScreenQrcodeScanner } from '../../common/qrcode-scanner';
+import { QRCODE_SCANNER_SERVICE, ScreenQrcodeScanner } from '../../common/qrcode/scanner-service';
 import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';

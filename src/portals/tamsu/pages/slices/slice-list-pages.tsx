@@ -6,7 +6,7 @@ import { ARROW_FORWARD_IOS, Icon, PLUS } from '../../../../common/icons';
 import { usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_100, GREY_500, WHITE } from '../../../../common/palette';
-import { QrcodeView } from '../../../../common/qr-code-view';
+import { QrcodeView } from '../../../../common/qrcode/code-view';
 import { parseStrTime } from '../../../../common/text-formats';
 import { fullTime } from '../../../../common/time-text';
 import { useLoad } from '../../../../common/use-load';

@@ -5,7 +5,7 @@ import { type ReactNode, useState } from 'react';
 import { ACCOUNT_BALANCE_WALLET, ARROW_FORWARD_IOS, ART_TRACK, Icon, PLUS } from '../../../../common/icons';
 import { albumSaverOf, fileStoreOf } from '../../../../common/media-services';
 import { GREY_100, GREY_200, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
-import { qrPicture } from '../../../../common/qr-picture';
+import { qrPicture } from '../../../../common/qrcode/picture';
 import type { PageContext } from '../../../../framework/page-context';
 import { yuan } from '../../../../framework/record-reader';
 import { styleText } from '../../../../framework/theme';
