@@ -1,6 +1,7 @@
 // "/robot/qrcodeSlices": the person's slices, ten a page, all or of one batch, each with its code,
 // state, consumer and template; "/robot/sliceBatchPage": the batches, in a dialog, to choose one.
 import { useState } from 'react';
+import { openPartDialog } from '../../../../common/dialog-routes';
 import { IconButton } from '../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, Icon, PLUS } from '../../../../common/icons';
 import { usePagedList } from '../../../../common/paged-list';
@@ -15,7 +16,6 @@ import { requireService } from '../../../../framework/service-provider';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { QrcodeSliceOR, SliceBatchOR } from '../../../shared/remotes/robot-slice-records';
 import { PageBar } from '../../scaffolds/page-bar';
-import { openPartDialog } from '../../scaffolds/part-dialog';
 import { CREATE_SLICES_PAGE } from './create-slices-pages';
 import { slicePayload } from './slice-render';
 import { SLICE_VIEW_PAGE } from './slice-view-pages';
