@@ -10,7 +10,7 @@ import { centsText, fullText } from '../bank-formats';
 import { TextButton } from '../bank-views';
 import { indexSide, RobotAbsorbersModel } from './absorbers-model';
 import { investedCents, typeName, usageName } from './robot-texts';
-import { RobotFrame } from './robot-views';
+import { emptyText, ListArea, RobotFrame } from './robot-views';
 
 const SIDE_COLOURS = { above: RED, below: GREEN } as const;
 
@@ -90,12 +90,8 @@ export function AbsorbersPage({ context }: { context: PageContext }) {
           {domain === null ? '-' : fullText(domain)}
         </div>
       </div>
-      <div style={{ flex: '1 1 auto', minHeight: 0, background: WHITE }}>
-        <PagedListView
-          list={list}
-          refresh
-          empty={<div style={{ textAlign: 'center', padding: 24, color: GREY_500 }}>没有洇取器</div>}
-        >
+      <ListArea>
+        <PagedListView list={list} refresh empty={emptyText('没有洇取器')}>
           {(absorbers) =>
             absorbers.map((item) => (
               <AbsorberRow
@@ -109,7 +105,7 @@ export function AbsorbersPage({ context }: { context: PageContext }) {
             ))
           }
         </PagedListView>
-      </div>
+      </ListArea>
     </RobotFrame>
   );
 }

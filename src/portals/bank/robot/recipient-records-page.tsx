@@ -1,12 +1,11 @@
 // "/dara/recipients/records/simple" and "…/geo": a recipient's payouts, titled with the person's name.
 import { PagedListView } from '../../../common/paged-list-view';
-import { WHITE } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
 import { compactTimeText, realCentsText } from '../bank-formats';
 import { payoutId, RecipientRecordsModel } from './recipient-records-model';
 import { absorberOf, recipientOf } from './robot-arguments';
-import { RecordRow, RobotFrame } from './robot-views';
+import { ListArea, RecordRow, RobotFrame } from './robot-views';
 
 export function RecipientRecordsPage({ context, geo }: { context: PageContext; geo: boolean }) {
   const recipient = recipientOf(context);
@@ -15,7 +14,7 @@ export function RecipientRecordsPage({ context, geo }: { context: PageContext; g
   );
   return (
     <RobotFrame context={context} title={recipient?.personName ?? ''} className="qitu-recipient-records">
-      <div style={{ flex: '1 1 auto', minHeight: 0, background: WHITE }}>
+      <ListArea>
         <PagedListView list={list} refresh empty={<span />}>
           {(records) =>
             records.map((r) => (
@@ -28,7 +27,7 @@ export function RecipientRecordsPage({ context, geo }: { context: PageContext; g
             ))
           }
         </PagedListView>
-      </div>
+      </ListArea>
     </RobotFrame>
   );
 }

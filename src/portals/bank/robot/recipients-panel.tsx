@@ -11,7 +11,7 @@ import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-recor
 import { ratioText, readCompactTime } from '../bank-formats';
 import { RecipientRowModel, RecipientsModel, recipientId } from './recipients-model';
 import { isGeoRecipient, type Recipient } from './robot-arguments';
-import { ARROW } from './robot-views';
+import { ARROW, emptyText } from './robot-views';
 
 function RecipientRow({
   context,
@@ -81,12 +81,7 @@ export function RecipientsPanel({ context, held }: { context: PageContext; held:
   const geo = held.absorber.type === 1;
   return (
     <div className="qitu-recipients" style={{ background: WHITE }}>
-      <PagedListView
-        list={list}
-        scroll={false}
-        refresh
-        empty={<div style={{ textAlign: 'center', padding: 24, color: GREY_500 }}>没有成员</div>}
-      >
+      <PagedListView list={list} scroll={false} refresh empty={emptyText('没有成员')}>
         {(rows) =>
           rows.map((recipient) => (
             <RecipientRow

@@ -1,12 +1,12 @@
 // The frame of "提取明细" and "投单明细": the total over the records, then the records.
 import type { ReactNode } from 'react';
 import { PagedListView } from '../../../common/paged-list-view';
-import { GREY_500, WHITE } from '../../../common/palette';
+import { GREY_500 } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
 import { centsText } from '../bank-formats';
 import type { TotalRecordsModel } from './records-model';
-import { RobotFrame } from './robot-views';
+import { emptyText, ListArea, RobotFrame } from './robot-views';
 
 export function TotalRecordsView<R>({
   context,
@@ -32,15 +32,11 @@ export function TotalRecordsView<R>({
           ¥{centsText(total)}
         </div>
       </div>
-      <div style={{ flex: '1 1 auto', minHeight: 0, background: WHITE }}>
-        <PagedListView
-          list={list}
-          refresh
-          empty={<div style={{ textAlign: 'center', padding: 24, color: GREY_500 }}>没有数据</div>}
-        >
+      <ListArea>
+        <PagedListView list={list} refresh empty={emptyText('没有数据')}>
           {(records) => records.map((record) => <div key={list.id(record)}>{row(record)}</div>)}
         </PagedListView>
-      </div>
+      </ListArea>
     </RobotFrame>
   );
 }

@@ -3,7 +3,7 @@ import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { CloseOrBackBar } from '../../../common/close-or-back-bar';
 import { CHEVRON_RIGHT, Icon } from '../../../common/icons';
-import { DIVIDER, GREY_500 } from '../../../common/palette';
+import { DIVIDER, GREY_500, WHITE } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 
 export const robotToaster = { toast: (content: string) => void Toast.show({ content, position: 'bottom' }) };
@@ -32,6 +32,16 @@ export function RobotFrame({
     </div>
   );
 }
+
+/** The rest of the frame's height, for a list. */
+export function ListArea({ children }: { children: ReactNode }) {
+  return <div style={{ flex: '1 1 auto', minHeight: 0, background: WHITE }}>{children}</div>;
+}
+
+/** What an empty list says. */
+export const emptyText = (text: string) => (
+  <div style={{ textAlign: 'center', padding: 24, color: GREY_500 }}>{text}</div>
+);
 
 export function RecordRow({ name, info, amount }: { name: string; info: string; amount: string }) {
   return (
