@@ -1,5 +1,5 @@
 // The media grids: one compact block of at most nine tiles that opens the viewer on a tap.
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { MediaSrc } from '../framework/media-src';
 import { AppRoute } from '../framework/navigator';
 import type { PageContext } from '../framework/page-context';
@@ -18,6 +18,7 @@ import { ImageWithLoader, ImageWithLocal, MediaCacheAndLoader, MediaWithLoader }
 import { GalleryPhotoViewWrapper, MEDIA_VIEWER_URL } from './media-viewer';
 import { WHITE, WHITE_30 } from './palette';
 import { RecommenderMediaOR } from './recommender-media';
+import './media-grid.css';
 
 interface FrameProps {
   variant: GridVariant;
@@ -38,14 +39,11 @@ function Tile({
   children: ReactNode;
   flex: number;
 }) {
-  const [pressed, setPressed] = useState(false);
   return (
     <div
       data-testid="media-tile"
+      className="qitu-media-tile"
       onClick={onTap}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
       style={{
         position: 'relative',
         flex: `${flex} 1 0`,
@@ -54,7 +52,6 @@ function Tile({
         maxHeight: '100%',
         overflow: 'hidden',
         cursor: 'pointer',
-        filter: pressed ? 'brightness(0.85)' : undefined,
       }}
     >
       {children}

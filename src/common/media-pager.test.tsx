@@ -29,8 +29,9 @@ function mount(medias: MediaSrc[], height = 220) {
 const pager = () => screen.getByTestId('media-pager');
 const shownPage = () => screen.getAllByTestId('pager-media')[0];
 function tap(el: Element) {
-  fireEvent.pointerDown(el, { clientX: 10, clientY: 10, isPrimary: true });
+  fireEvent.pointerDown(el, { buttons: 1, clientX: 10, clientY: 10, isPrimary: true });
   fireEvent.pointerUp(el, { clientX: 10, clientY: 10, isPrimary: true });
+  fireEvent.click(el);
 }
 
 describe('the media pager', () => {
@@ -75,9 +76,10 @@ describe('the media pager', () => {
     const press = (index: number) => {
       const page = screen.getAllByTestId('pager-page').find((p) => p.dataset.page === String(index))!;
       const area = page.querySelector('[data-testid="pager-media"]')!;
-      fireEvent.pointerDown(area, { clientX: 5, clientY: 5, isPrimary: true });
+      fireEvent.pointerDown(area, { buttons: 1, clientX: 5, clientY: 5, isPrimary: true });
       act(() => vi.advanceTimersByTime(600));
       fireEvent.pointerUp(area, { clientX: 5, clientY: 5, isPrimary: true });
+      fireEvent.click(area);
     };
     press(0);
     expect(onMediaLongTap).not.toHaveBeenCalled();

@@ -1,0 +1,64 @@
+// Fingers on the phone's touch screen, sent through the DevTools protocol as the screen sends them.
+import type { Locator, Page } from '@playwright/test';
+
+type Point = { x: number; y: number; id: number };
+
+async function touches(
+  page: Page,
+  run: (send: (type: string, points: Point[]) => Promise<void>) => Promise<void>,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await run(async (type, touchPoints) => {
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function centre(target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to touch');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A one-finger swipe of `dx` pixels across the middle of an element. */
+export async function swipe(page: Page, target: Locator, dx: number) {
+  const { x, y } = await centre(target);
+  const x0 = x - dx / 2;
+  await touches(page, async (send) => {
+    await send('touchStart', [{ x: x0, y, id: 1 }]);
+    for (let i = 1; i <= 8; i++) await send('touchMove', [{ x: x0 + (dx * i) / 8, y, id: 1 }]);
+    await send('touchEnd', []);
+  });
+}
+
+/** Two fingers on the middle of an element, moved apart (factor above 1) or together. */
+export async function pinch(page: Page, target: Locator, factor: number) {
+  const { x, y } = await centre(target);
+  const start = 40;
+  const fingers = (gap: number): Point[] => [
+    { x: x - gap, y, id: 1 },
+    { x: x + gap, y, id: 2 },
+  ];
+  await touches(page, async (send) => {
+    await send('touchStart', [fingers(start)[0]]);
+    await send('touchStart', fingers(start));
+    for (let i = 1; i <= 8; i++) await send('touchMove', fingers(start * (1 + ((factor - 1) * i) / 8)));
+    await send('touchEnd', []);
+  });
+}
+
+/** A finger held on the middle of an element until `until` has seen what the hold does, then lifted. */
+export async function hold(page: Page, target: Locator, until: () => Promise<void>) {
+  const { x, y } = await centre(target);
+  await touches(page, async (send) => {
+    await send('touchStart', [{ x, y, id: 1 }]);
+    try {
+      await until();
+    } finally {
+      await send('touchEnd', []);
+    }
+  });
+}
