@@ -2,10 +2,11 @@
 import type { Locator, Page } from '@playwright/test';
 
 type Point = { x: number; y: number; id: number };
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
 
 async function touches(
   page: Page,
-  run: (send: (type: string, points: Point[]) => Promise<void>) => Promise<void>,
+  run: (send: (type: TouchType, points: Point[]) => Promise<void>) => Promise<void>,
 ) {
   const cdp = await page.context().newCDPSession(page);
   try {

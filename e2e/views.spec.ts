@@ -39,6 +39,21 @@ test('a picked picture is cropped square, stored, and comes back to the opener, 
   await expect(frame).toBeVisible();
   const box = (await frame.boundingBox())!;
   expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+  // A finger moves the picture under the frame, two fingers zoom it; the frame stays. Moved and
+  // zoomed back, the middle is under the frame again.
+  const crop = top(page).getByTestId('crop-view');
+  const shownPicture = crop.locator('img');
+  const at = async () => (await shownPicture.boundingBox())!;
+  const start = await at();
+  await swipe(page, crop, 60);
+  await expect.poll(async () => (await at()).x - start.x).toBe(60);
+  await pinch(page, crop, 1.5);
+  await expect.poll(async () => (await at()).width / start.width).toBeCloseTo(1.5);
+  expect(await frame.boundingBox()).toEqual(box);
+  await pinch(page, crop, 0.5);
+  await expect.poll(async () => (await at()).width).toBeCloseTo(start.width);
+  await swipe(page, crop, -60);
+  await expect.poll(async () => (await at()).x).toBeCloseTo(start.x);
   await top(page).getByRole('button', { name: '确定' }).click();
 
   await expect(page.getByTestId('avatar-result')).toHaveText(
@@ -93,6 +108,15 @@ test('the viewer pages by swipe, counts its pages, keeps a zoomed picture in pla
   const picture = viewer.locator('[data-testid="pager-page"][data-page="2"] [data-testid="zoom-image"]');
   await expect(picture).toHaveAttribute('data-zoom', '1.000');
   const box = (await picture.boundingBox())!;
+  // A double tap fills the screen with the picture; another brings it back to its fitted size.
+  const doubleTap = async () => {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  await doubleTap();
+  await expect.poll(async () => Number(await picture.getAttribute('data-zoom'))).toBeGreaterThan(5);
+  await doubleTap();
+  await expect(picture).toHaveAttribute('data-zoom', '1.000');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 3000);
   await expect(picture).toHaveAttribute('data-zoom', '0.500');

@@ -93,6 +93,9 @@ describe('the media pager', () => {
         onMediaLongTap={onMediaLongTap}
       />,
     );
+    // The caller's page is the one the pager moved to.
+    const active = document.querySelector<HTMLElement>('.adm-swiper-slide-active [data-testid="pager-page"]');
+    expect(active?.dataset.page).toBe('1');
     press(2);
     expect(onMediaLongTap).toHaveBeenCalledWith(medias[2], 2);
     // A long press is no tap.

@@ -34,6 +34,14 @@ interface View {
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 const DOUBLE_TAP_MS = 300;
 
+/**
+ * While the picture takes the fingers, the pager around it sees none of their moves; it still
+ * sees them land and lift, so that its own drag ends.
+ */
+function keepMove(event: Event) {
+  if (event.type.endsWith('move')) event.stopPropagation();
+}
+
 export function ZoomImage({
   url,
   limits = VIEWER_ZOOM,
@@ -50,7 +58,7 @@ export function ZoomImage({
   const [box, setBox] = useState<Size | undefined>(undefined);
   const [picture, setPicture] = useState<Size | undefined>(undefined);
   const [view, setView] = useState<View | undefined>(undefined);
-  const lastTap = useRef(0);
+  const lastTap = useRef(Number.NEGATIVE_INFINITY);
   const [pinching, setPinching] = useState(false);
 
   useEffect(() => {
@@ -97,19 +105,20 @@ export function ZoomImage({
   useGesture(
     {
       onDrag: ({ pinching: pinch, tap, last, delta: [dx, dy], event }) => {
-        // While the picture takes the finger, the pager around it sees none of its moves.
-        if (taking || pinch) event.stopPropagation();
+        if (taking || pinch) keepMove(event);
         if (tap) {
           if (last) {
-            if (event.timeStamp - lastTap.current < DOUBLE_TAP_MS) toggle();
-            lastTap.current = event.timeStamp;
+            // The tap after a double tap starts a new pair.
+            const double = event.timeStamp - lastTap.current < DOUBLE_TAP_MS;
+            if (double) toggle();
+            lastTap.current = double ? Number.NEGATIVE_INFINITY : event.timeStamp;
           }
           return;
         }
         if (!pinch && zoomed) apply((v) => ({ ...v, x: v.x + dx, y: v.y + dy }));
       },
       onPinch: ({ first, last, offset: [scale], event }) => {
-        event.stopPropagation();
+        keepMove(event);
         if (first) setPinching(true);
         apply((v) => ({ ...v, scale }));
         if (last) setPinching(false);
