@@ -1,5 +1,5 @@
-// Fingers on the phone's touch screen, sent through the DevTools protocol as the screen sends them.
-import type { Locator, Page } from '@playwright/test';
+// Gestures of the browser tests: fingers on the phone's touch screen, sent through the DevTools
+// protocol as the screen sends them, and a held press.
 
 type Point = { x: number; y: number; id: number };
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
@@ -51,15 +51,18 @@ export async function pinch(page: Page, target: Locator, factor: number) {
   });
 }
 
-/** A finger held on the middle of an element until `until` has seen what the hold does, then lifted. */
+/**
+ * A press held on the middle of an element until `until` has seen what the hold does, then let go.
+ * It is made with the mouse button: a phone sends no tap when a held finger lifts, but a touch
+ * sent here would end in one, on whatever the hold opened.
+ */
 export async function hold(page: Page, target: Locator, until: () => Promise<void>) {
   const { x, y } = await centre(target);
-  await touches(page, async (send) => {
-    await send('touchStart', [{ x, y, id: 1 }]);
-    try {
-      await until();
-    } finally {
-      await send('touchEnd', []);
-    }
-  });
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  try {
+    await until();
+  } finally {
+    await page.mouse.up();
+  }
 }
