@@ -31,7 +31,7 @@ function BankRow({
 }) {
   const figures = useBankFigures(stream, bank.id);
   const price = figures?.businessBuckets.price;
-  const change = priceChange(price, figures?.board.closePrice);
+  const change = priceChange(price, figures?.board.previousClose);
   const changeColor = change.trend > 0 ? RED : change.trend < 0 ? GREEN : undefined;
   const shunt = figures?.shuntBuckets[variant.ownShunter] ?? 0;
   return (

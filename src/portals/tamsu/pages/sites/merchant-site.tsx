@@ -44,7 +44,7 @@ function Header({ context }: { context: PageContext }) {
   const [followed, setFollowed] = useState(false);
   const microApps = async () => {
     const result = await openSheet(context, '/netflow/channel/serviceMenu');
-    console.log(`-----${JSON.stringify(result ?? null)}`);
+    console.debug(`-----${JSON.stringify(result ?? null)}`);
     const chosen = chosenService(result);
     if (chosen) void context.forward('/micro/app', { arguments: chosen });
   };

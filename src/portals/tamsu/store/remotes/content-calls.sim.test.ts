@@ -161,7 +161,7 @@ describe('chat rooms on the stand-in', () => {
     );
     expect(frame.parameter('ctime')).toMatch(/^\d{13}$/);
     const remote = JSON.parse(frame.contentText).path as string;
-    expect(remote.startsWith(`${sim.urls.reader}/app/chatroom//`)).toBe(true);
+    expect(remote).toMatch(new RegExp(`^${sim.urls.reader}/app/chatroom/[^/]+$`));
     const file = await fetch(`${remote}?accessToken=${bob.token}`);
     expect(await file.text()).toBe(`bytes of ${C.photo}`);
     expect(pushedTo(C.me, sent.id as string)).toEqual([]);
