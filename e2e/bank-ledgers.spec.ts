@@ -117,7 +117,9 @@ test('a fund ledger pages 20 at a time to its end, starts over on a pull and on 
   await pickMonth(page, step, other);
   await expect(ledger.getByTestId('ledger-month')).toHaveText(monthText(other));
   await expect(rows).toHaveCount(0);
-  await expect(ledger.locator('.qitu-ledger-tab[data-order="-1"] .qitu-empty-list')).toHaveText('本月没有账单');
+  await expect(ledger.locator('.qitu-ledger-tab[data-order="-1"] .qitu-empty-list')).toHaveText(
+    '本月没有账单',
+  );
   await expect(ledger.getByTestId('total-进场')).toHaveText('¥0.00');
   await expect(ledger.getByTestId('total-出场')).toHaveText('¥0.00');
   await ledger.getByRole('tab', { name: '申购单' }).click();
