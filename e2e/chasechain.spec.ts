@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { calls, lastSeq, newAccount, openTalk, sendTexts, talkOfTwo, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
+import { pullDown } from './touch';
 
 let runs = 0;
 const stamp = () => `${Date.now()}${runs++}`;
@@ -291,25 +292,6 @@ test('a chat bubble\'s sender opens "/person/view"', async ({ browser, request }
   await pageB.context().close();
 });
 
-/** Pulls the element down with a finger, from its top, every box around it scrolled to its top. */
-async function pullDownFrom(page: Page, target: ReturnType<Page['locator']>) {
-  await target.evaluate((el) => {
-    for (let box = el.parentElement; box; box = box.parentElement) box.scrollTop = 0;
-    window.scrollTo(0, 0);
-  });
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 30 }] });
-  }
-  await expect(page.getByText('释放立即刷新')).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test('with location refused the tab says why and how to allow it; allowed, a pull finds the town', async ({
   browser,
   request,
@@ -323,7 +305,7 @@ test('with location refused the tab says why and how to allow it; allowed, a pul
   await expect(why).toHaveText(/^没有定位权限.*允许栖图使用位置信息.*下拉刷新/);
 
   await context.grantPermissions(['geolocation']);
-  await pullDownFrom(page, why);
+  await pullDown(page, why);
   await expect(why).toHaveCount(0);
   await expect(page.locator('.adm-toast-main')).toHaveText(/^已推荐\d+个$/);
   await context.close();
