@@ -51,7 +51,8 @@ test('A views B’s receptor: header, fans and documents; follows once, likes an
   await expect(top(pageA)).toHaveAttribute('data-route', '/geosphere/view/receptor');
   await expect(top(pageA).getByTestId('feed-title')).toHaveText('B的咖啡馆');
   await expect(top(pageA).getByTestId('feed-category')).toHaveText('餐饮');
-  await expect(top(pageA).getByTestId('feed-distance')).toHaveText('离你 0米');
+  // At rest: the distance of the fix the phone has.
+  await expect(top(pageA).getByTestId('feed-distance')).toHaveText('离你 350米');
   await pageA.context().setGeolocation(north(-60));
   await expect(top(pageA).getByTestId('feed-distance')).toHaveText('离你 410米');
   await expect(top(pageA).getByTestId('feed-fans')).toHaveText('粉丝(0)');

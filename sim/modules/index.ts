@@ -1,5 +1,6 @@
 // The feature modules of the stand-in, each answering the commands of one area of the platform.
 import type { SimModule } from '../module';
+import { answerCutsModule } from './answer-cuts';
 import { bankModule } from './bank';
 import { chasechainModule } from './chasechain';
 import { chatroomModule } from './chatroom';
@@ -19,6 +20,7 @@ import { ucPlatform } from './uc-platform';
 import { walletModule } from './wallet';
 
 export const modules: SimModule[] = [
+  answerCutsModule,
   ucPlatform,
   ucModule,
   messageNodeModule,

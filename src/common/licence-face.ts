@@ -1,5 +1,5 @@
 // What a licence certificate says, line by line: drawn by the card and painted into its picture.
-import { parseStrTime } from './text-formats';
+import { compactTimeText } from './compact-time';
 
 /** The fields of a licence that its face shows. */
 export interface FaceLicence {
@@ -61,18 +61,8 @@ const line = (label: string, value: string | null | undefined, gap = 3, indent =
   gap,
 });
 
-/** "yyyy-MM-dd" of a 17-digit time text; "" when it cannot be read. */
-export function licenceDate(pubTime: string | null): string {
-  if (!pubTime) return '';
-  try {
-    const d = parseStrTime(pubTime, { len: 17 });
-    if (Number.isNaN(d.getTime())) return '';
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-  } catch {
-    return '';
-  }
-}
+/** "yyyy-MM-dd" of a compact time; "" when it is no time. */
+export const licenceDate = (pubTime: string | null) => compactTimeText(pubTime, 'YYYY-MM-DD');
 
 /** Cents as units of ten thousand yuan with `digits` decimals (2 to 6), halves rounded up. */
 export function tenThousandYuan(fee: number | null, digits: number): string {

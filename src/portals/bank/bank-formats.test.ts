@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  centsText,
-  monthTitle,
-  priceChange,
-  ratioText,
-  readCompactTime,
-  realCentsText,
-  shortestText,
-} from './bank-formats';
+import { centsText, monthTitle, priceChange, ratioText, realCentsText, shortestText } from './bank-formats';
 
 describe('the bank formats', () => {
   it.each<[string, () => string, string]>([
@@ -23,20 +15,6 @@ describe('the bank formats', () => {
     ['a ledger month', () => monthTitle(new Date(2025, 0, 31)), '2025年01月'],
   ])('%s', (_name, format, text) => {
     expect(format()).toBe(text);
-  });
-
-  it.each<[string | number | null, Date | null]>([
-    ['20250131235959', new Date(2025, 0, 31, 23, 59, 59)],
-    ['20250131235959123', new Date(2025, 0, 31, 23, 59, 59, 123)],
-    [1735660800000, new Date(1735660800000)],
-    ['1735660800000', new Date(1735660800000)],
-    ['20251301000000', null],
-    ['2025013112', null],
-    ['2025-01-31', null],
-    ['', null],
-    [null, null],
-  ])('reads the compact time %s', (text, date) => {
-    expect(readCompactTime(text)).toEqual(date);
   });
 
   it.each([

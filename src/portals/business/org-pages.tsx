@@ -3,11 +3,11 @@
 // in the consumer portal's scene.
 import { List, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { compactTimeText } from '../../common/compact-time';
 import { LoadFailure } from '../../common/load-failure';
 import { MEDIA_VIEWER_URL } from '../../common/media-viewer';
 import { NavBar } from '../../common/nav-bar';
 import { GREY_100, GREY_500, WHITE } from '../../common/palette';
-import { parseStrTime } from '../../common/text-formats';
 import { useLoad } from '../../common/use-load';
 import { withToken } from '../../framework/file-url';
 import { MediaSrc } from '../../framework/media-src';
@@ -22,14 +22,8 @@ import type { BusinessVariant } from './business-variant';
 
 const TAMSU = 'tamsu';
 
-/** A 17-digit time text as "yyyy年MM月dd日"; "" when unreadable. */
-export function dayText(text: string | null | undefined): string {
-  if (!text || text.length < 17) return '';
-  const d = parseStrTime(text, { len: 17 });
-  if (Number.isNaN(d.getTime())) return '';
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日`;
-}
+/** A compact time as "yyyy年MM月dd日"; "" when it is no time. */
+export const dayText = (text: string | null | undefined) => compactTimeText(text, 'YYYY年MM月DD日');
 
 const argsOf = (context: PageContext) =>
   ({ ...context.parameters, ...context.partArgs }) as Record<string, unknown>;

@@ -1,11 +1,13 @@
 // The six month ledgers of a bank, one record each: the page's title and header texts, its tabs
 // with their bill codes, the calls of a page of bills and of the month's totals, and how a bill's
 // row reads and where its tap leads.
+
+import { compactTimeText } from '../../../common/compact-time';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { requireService } from '../../../framework/service-provider';
 import type { IDaraBillRemote } from '../../shared/remotes/ledger-remote';
 import type { IRobotRemote } from '../../shared/remotes/robot-remote';
-import { centsText, compactTimeText, fullText, realCentsText } from '../bank-formats';
+import { centsText, fullText, realCentsText } from '../bank-formats';
 
 export type LedgerKind = 'free' | 'freezen' | 'fund' | 'stock' | 'shunt' | 'hubTails';
 

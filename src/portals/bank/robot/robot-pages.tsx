@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 import { type ReactNode, useState } from 'react';
 import { AvatarView, DEFAULT_WAITING } from '../../../common/avatar-view';
 import { CloseOrBackBar } from '../../../common/close-or-back-bar';
+import { compactTimeText, readCompactTime } from '../../../common/compact-time';
 import { CHEVRON_RIGHT, Icon, MY_LOCATION } from '../../../common/icons';
 import { NavBar } from '../../../common/nav-bar';
 import { type PageRequest, usePagedList } from '../../../common/paged-list';
@@ -26,14 +27,7 @@ import type {
 } from '../../shared/remotes/robot-recipient-records';
 import type { IRobotRemote } from '../../shared/remotes/robot-remote';
 import { bankArguments } from '../bank-arguments';
-import {
-  centsText,
-  compactTimeText,
-  fullText,
-  ratioText,
-  readCompactTime,
-  realCentsText,
-} from '../bank-formats';
+import { centsText, fullText, ratioText, realCentsText } from '../bank-formats';
 import type { BankVariant } from '../bank-variant';
 import { CardRow, TextButton } from '../bank-views';
 import { AbsorberSwitch, InvestPopup, RobotModel } from './robot-models';

@@ -1,6 +1,8 @@
 // The purchase and exchange lists of a bank's trades page: the month's orders in one state, 20 a
 // page. A new state or month restarts the list (its end mark cleared, late pages dropped); the
 // market's figures keep the present price, at which a pending purchase's present value is shown.
+
+import { compactTimeText } from '../../../common/compact-time';
 import { PagedList } from '../../../common/paged-list';
 import { fixedProduct } from '../../../framework/record-reader';
 import type { IServiceProvider } from '../../../framework/service-provider';
@@ -8,7 +10,7 @@ import { requireService } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
 import type { ExchangeOR, PurchaseOR } from '../../shared/remotes/bank-trade-records';
 import type { IDuVevaRecordRemote } from '../../shared/remotes/duveva-record-remote';
-import { centsText, compactTimeText, fullText, ratioText } from '../bank-formats';
+import { centsText, fullText, ratioText } from '../bank-formats';
 import type { FigureStream } from '../figure-stream';
 import type { MonthChannel } from '../month-channel';
 import { signColor } from './sheets';

@@ -1,11 +1,13 @@
 // The contract sheets of a bank's trades: a purchase, an exchange or a shunt as an amount card over
 // labelled rows. The details pages draw the record their list handed over, the record pages the
 // one they read by its number. A missing text shows as nothing, a missing time too.
+
+import { compactTimeText } from '../../../common/compact-time';
 import { GREEN, RED } from '../../../common/palette';
 import { fixedDecimal, fixedProduct } from '../../../framework/record-reader';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { ExchangeOR, PurchaseOR, ShuntOR } from '../../shared/remotes/bank-trade-records';
-import { centsText, compactTimeText, fullText, ratioText } from '../bank-formats';
+import { centsText, fullText, ratioText } from '../bank-formats';
 
 export interface SheetRow {
   readonly label: string;

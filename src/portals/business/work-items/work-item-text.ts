@@ -1,6 +1,6 @@
 // What the rows of work items say: the step's time, the lines under a desktop row, the
 // application data of a desklet row and which screen a row of each workflow opens.
-import dayjs from 'dayjs';
+import { compactTimeText, readCompactTime } from '../../../common/compact-time';
 import { fixedDecimal } from '../../../framework/record-reader';
 import type { WorkItem } from '../../shared/remotes/org-records';
 
@@ -10,29 +10,12 @@ export const BANK_WORKFLOW = 'workflow.duveva.apply';
 
 export const UNSUPPORTED_DATA = '暂不支持对本流程数据的展示';
 
-/** A step's 17-digit time (yyyyMMddHHmmssSSS, local) as ms; null for any other text. */
-export function stepMoment(ctime: string | null | undefined): number | null {
-  if (ctime === null || ctime === undefined || !/^\d{17}$/.test(ctime)) return null;
-  const at = dayjs(
-    new Date(
-      Number(ctime.slice(0, 4)),
-      Number(ctime.slice(4, 6)) - 1,
-      Number(ctime.slice(6, 8)),
-      Number(ctime.slice(8, 10)),
-      Number(ctime.slice(10, 12)),
-      Number(ctime.slice(12, 14)),
-      Number(ctime.slice(14, 17)),
-    ),
-  );
-  return at.isValid() ? at.valueOf() : null;
-}
+/** A step's compact time as ms; null for what is no time. */
+export const stepMoment = (ctime: string | null | undefined): number | null =>
+  readCompactTime(ctime)?.getTime() ?? null;
 
-/** "HH:mm yyyy/MM/dd"; a time that is not 17 digits shows as it came ("-" when absent). */
-export function stepTime(ctime: string | null | undefined): string {
-  const at = stepMoment(ctime);
-  if (at === null) return ctime || '-';
-  return dayjs(at).format('HH:mm YYYY/MM/DD');
-}
+/** "HH:mm yyyy/MM/dd"; "-" for what is no time. */
+export const stepTime = (ctime: string | null | undefined) => compactTimeText(ctime, 'HH:mm YYYY/MM/DD', '-');
 
 /** The extra lines of a desktop row: the sender, the recipient, or the recipient as the handler. */
 export type ExtraLine = 'sender' | 'recipient' | 'handler';

@@ -1,24 +1,11 @@
 // The rows of the wallet's order pages: label and value, texts and amounts as the pages write
 // them, the order-state row.
-import { parseStrTime } from '../../../common/text-formats';
+import { compactTimeText } from '../../../common/compact-time';
 import { yuan } from '../../../framework/record-reader';
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** A 17-digit time text as "yyyy/MM/dd HH:mm:ss" (with " SSS" for a log entry); "-" when unreadable. */
-export function orderTime(value: string | null | undefined, withMillis = false): string {
-  let date: Date;
-  try {
-    date = parseStrTime(value ?? '');
-  } catch {
-    return '-';
-  }
-  if (Number.isNaN(date.getTime())) return '-';
-  const text =
-    `${pad(date.getFullYear(), 4)}/${pad(date.getMonth() + 1)}/${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  return withMillis ? `${text} ${pad(date.getMilliseconds(), 3)}` : text;
-}
+/** A compact time as "yyyy/MM/dd HH:mm:ss" (with " SSS" for a log entry); "-" when it is no time. */
+export const orderTime = (value: string | null | undefined, withMillis = false) =>
+  compactTimeText(value, withMillis ? 'YYYY/MM/DD HH:mm:ss SSS' : 'YYYY/MM/DD HH:mm:ss', '-');
 
 /** Cents as "¥" and yuan; an absent amount shows "-", or the fallback when one is given. */
 export function money(cents: number | null | undefined, digits = 2, fallback?: number): string {

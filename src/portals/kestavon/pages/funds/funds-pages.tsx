@@ -64,7 +64,7 @@ function AccountRow({
             <span style={{ flex: 1 }}>{channel}</span>
             <span style={{ textAlign: 'right' }}>
               <div>{centsText(account.balanceAmount)}</div>
-              <div style={{ fontSize: 12, color: GREY_500 }}>{timeText(account.balanceUtime, 17)}</div>
+              <div style={{ fontSize: 12, color: GREY_500 }}>{timeText(account.balanceUtime)}</div>
             </span>
             <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_500} />
           </div>
@@ -196,7 +196,7 @@ export function ChannelAccountDetailsPage({ context }: { context: PageContext })
         {centsText(account.balanceAmount)}
       </div>
       <div style={{ textAlign: 'right', fontSize: 12, color: GREY_500, padding: '0 15px 10px' }}>
-        {timeText(account.balanceUtime, 17)}
+        {timeText(account.balanceUtime)}
       </div>
       <div className="qitu-channel-account" style={{ flex: 1, overflow: 'auto', background: WHITE }}>
         <Line label="账户">{account.id}</Line>
@@ -274,7 +274,7 @@ function BillRow({ bill, onOpen }: { bill: ChannelBillOR; onOpen: () => void }) 
         <div style={{ fontSize: 12, color: GREY_500 }}>
           {bill.personName ?? ''} 类型：{kind.label}
         </div>
-        <div style={{ fontSize: 12, color: GREY_500 }}>{timeText(bill.ctime, 14, '/')}</div>
+        <div style={{ fontSize: 12, color: GREY_500 }}>{timeText(bill.ctime, '/')}</div>
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
           <span className="qitu-bill-amount" style={{ color: kind.sign === '-' ? RED : undefined }}>
             {kind.sign}

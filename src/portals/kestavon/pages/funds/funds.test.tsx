@@ -41,12 +41,13 @@ describe('the platform funds', () => {
   });
 
   it.each([
-    ['20201005143510123', 17, '-', '2020-10-05 14:35:10'],
-    ['20210305120000', 14, '/', '2021/03/05 12:00:00'],
-    ['2021030512', 14, '/', ''],
-    [null, 17, '-', ''],
-  ] as const)('time %s of %s digits, dates joined by "%s", reads "%s"', (text, len, sep, shown) => {
-    expect(timeText(text, len, sep)).toBe(shown);
+    ['20201005143510123', '-', '2020-10-05 14:35:10'],
+    ['20210305120000', '/', '2021/03/05 12:00:00'],
+    ['2021030512', '/', ''],
+    ['20251301120000000', '-', ''],
+    [null, '-', ''],
+  ] as const)('time %s, dates joined by "%s", reads "%s"', (text, sep, shown) => {
+    expect(timeText(text, sep)).toBe(shown);
   });
 
   it('looks a channel up once for five accounts of it, and keeps no private key', async () => {

@@ -1,7 +1,6 @@
 // How the absorber pages write their values: kinds, states and usages, the cat's colour, money in
 // cents (2 decimals, or 14 for absorbed money), and the 17-digit times of the robot's records.
-import dayjs from 'dayjs';
-import { parseStrTime } from '../../../../common/text-formats';
+import { compactTimeText } from '../../../../common/compact-time';
 import { fixedDecimal, yuan } from '../../../../framework/record-reader';
 import catGreen from '../../assets/absorbers/cat-green.svg';
 import catGrey from '../../assets/absorbers/cat-grey.svg';
@@ -50,15 +49,9 @@ export const index14 = (value: number | null | undefined) => fixedDecimal(value 
 export const fixed = (value: number | null | undefined, places: number) =>
   fixedDecimal(value ?? 0, 0, places);
 
-/** A 17-digit time in a dayjs format; "-" when it cannot be read. */
-export function timeText(time: string | null | undefined, format: string): string {
-  if (typeof time !== 'string') return '-';
-  try {
-    return dayjs(parseStrTime(time)).format(format);
-  } catch {
-    return '-';
-  }
-}
+/** A compact time in a dayjs format; "-" when it is no time. */
+export const timeText = (time: string | null | undefined, format: string) =>
+  compactTimeText(time, format, '-');
 
 /** "2020年3月5日 08:09:10". */
 export const longTime = (time: string | null | undefined) => timeText(time, 'YYYY年M月D日 HH:mm:ss');

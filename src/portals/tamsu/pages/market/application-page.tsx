@@ -2,12 +2,12 @@
 // the variant table, its five panels chosen by the person's work items.
 import { Button, CascadePicker, Checkbox, Input, SpinLoading, Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { readCompactTime } from '../../../../common/compact-time';
 import { Icon, PHOTO_CAMERA } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { OrgLicenceCard } from '../../../../common/org-licence-card';
 import { GREEN, GREY_500, GREY_600, LINK_BLUE, RED, RED_A200, WHITE } from '../../../../common/palette';
 import { uploadPicture } from '../../../../common/picture-upload';
-import { parseStrTime } from '../../../../common/text-formats';
 import { relativeTime } from '../../../../common/time-text';
 import { TriangleSlider } from '../../../../common/triangle-slider';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
@@ -259,13 +259,8 @@ function pathOf(code: string, depth: 1 | 3): string[] {
 }
 
 function timeOf(ctime: string | null): string {
-  if (!ctime) return '';
-  try {
-    const at = parseStrTime(ctime, { len: 17 }).getTime();
-    return Number.isNaN(at) ? '' : relativeTime(at, Date.now(), { full: true });
-  } catch {
-    return '';
-  }
+  const at = readCompactTime(ctime);
+  return at ? relativeTime(at.getTime(), Date.now(), { full: true }) : '';
 }
 
 function ItemRow({ context, item, onTap }: { context: PageContext; item: WorkItem; onTap: () => void }) {

@@ -1,9 +1,8 @@
 // The bill lists of the wallet's accounts and the receipt record: one design, a row of
 // particulars per list. Each list is a paged list: bills come 50 at a time, one page in flight; a
 // page that brings nothing ends the list, and a bill already shown is not shown again.
-import dayjs from 'dayjs';
+import { compactTimeText } from '../../../../common/compact-time';
 import { type Page, PagedList } from '../../../../common/paged-list';
-import { parseStrTime } from '../../../../common/text-formats';
 import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
@@ -37,14 +36,9 @@ export interface BillRow {
   balance?: string;
 }
 
-/** A bill's time written with `pattern`; a time that cannot be read shows "-". */
-export function billTime(ctime: string | null, pattern = 'YYYY/MM/DD HH:mm:ss'): string {
-  try {
-    return dayjs(parseStrTime(ctime ?? '')).format(pattern);
-  } catch {
-    return '-';
-  }
-}
+/** A bill's time written with `pattern`; a time that is no time shows "-". */
+export const billTime = (ctime: string | null, pattern = 'YYYY/MM/DD HH:mm:ss') =>
+  compactTimeText(ctime, pattern, '-');
 
 const ON_ORDER_PREFIX: Record<number, string> = { 2: '提现预扣款-', 8: '申购预扣款-' };
 

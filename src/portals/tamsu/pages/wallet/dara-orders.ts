@@ -2,8 +2,8 @@
 // bank's price, written exactly and coloured up or down, the exchange states, times told against
 // the device's clock, and the service a purchase paid for.
 
+import { readCompactTime } from '../../../../common/compact-time';
 import { GREEN, RED } from '../../../../common/palette';
-import { parseStrTime } from '../../../../common/text-formats';
 import { relativeTime } from '../../../../common/time-text';
 import { numberText, productText } from '../../../../framework/record-reader';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
@@ -29,15 +29,10 @@ export function presentValue(purchase: Pick<PurchaseOR, 'stock' | 'purchAmount'>
   };
 }
 
-/** A 17-digit time told against the clock in the full day form; "-" when unreadable. */
+/** A compact time told against the clock in the full day form; "-" when it is no time. */
 export function orderAge(ctime: string | null | undefined, now: number = Date.now()): string {
-  let time: number;
-  try {
-    time = parseStrTime(ctime ?? '').getTime();
-  } catch {
-    return '-';
-  }
-  return Number.isNaN(time) ? '-' : relativeTime(time, now, { full: true });
+  const at = readCompactTime(ctime);
+  return at ? relativeTime(at.getTime(), now, { full: true }) : '-';
 }
 
 export const EXCHANGE_STATES: Readonly<Record<number, string>> = { 0: '未承兑', 1: '承兑中', 2: '已承兑' };

@@ -142,6 +142,38 @@ describe('the listeners of the location service', () => {
     over.remove();
   });
 
+  it('a new registration hears the present fix at once, each fix once, and none after a stop', async () => {
+    const { source, location, heard, listen, settle } = world();
+    await location.start();
+    listen('before', 0);
+    source.set(P0);
+    // Registered while the fix is still on its way: it hears it once, with the others.
+    listen('meanwhile', 0);
+    await settle();
+    // Registered at rest: the device sends no other fix, the present one is told.
+    listen('late', 0);
+    listen('late-ten', 10);
+    await settle();
+    expect(heard).toEqual({
+      before: ['广州市'],
+      meanwhile: ['广州市'],
+      late: ['广州市'],
+      'late-ten': ['广州市'],
+    });
+    source.set(north(5));
+    await settle();
+    expect(Object.fromEntries(Object.entries(heard).map(([name, cities]) => [name, cities.length]))).toEqual({
+      before: 2,
+      meanwhile: 2,
+      late: 2,
+      'late-ten': 1,
+    });
+    location.stop();
+    listen('stopped', 0);
+    await settle();
+    expect(heard.stopped).toBeUndefined();
+  });
+
   it('takes a new distance from its own handle', async () => {
     const { source, location, heard, note, settle } = world();
     const handle = location.listen('district', 0, () => {
