@@ -5,7 +5,7 @@ import { pickAndCrop } from './avatar-page';
 import { calls, lastSeq, newAccount, phone, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
-const sheet = (page: Page) => top(page).locator('.qitu-sheet');
+const sheet = (page: Page) => top(page).locator('.qitu-part-sheet');
 const row = (page: Page, name: string) => top(page).locator(`[data-row="${name}"]`);
 
 async function openEditor(page: Page) {

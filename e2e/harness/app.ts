@@ -7,7 +7,7 @@ import { DefaultAppSurface } from '../../src/framework/app-surface';
 import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
 import { browserPlatform } from '../../src/platform/app-platform';
-import type { DefaultLocalPrincipalManager, PrincipalFields } from '../../src/system/local/local-principals';
+import type { DefaultLocalPrincipalManager, PrincipalFields } from '../../src/system/local/principal-manager';
 
 let manager: DefaultLocalPrincipalManager | undefined;
 let surface: DefaultAppSurface | undefined;

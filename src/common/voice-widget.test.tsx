@@ -2,7 +2,7 @@
 import '../platform/antd-render';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ManualVoiceRecorder } from '../platform/microphone';
+import { ManualVoiceRecorder } from '../platform/testing/microphone';
 import { HINT_CANCEL, HINT_SEND, MyVoiceWidget, volumePicture } from './voice-widget';
 
 afterEach(cleanup);

@@ -5,7 +5,7 @@ import {
   PORTLET_MARKET_SERVICE,
   PortletMarketForAssets,
 } from '../../common/portlet-market';
-import { QRCODE_SCANNER_SERVICE, ScreenQrcodeScanner } from '../../common/qrcode-scanner';
+import { QRCODE_SCANNER_SERVICE, ScreenQrcodeScanner } from '../../common/qrcode/scanner-service';
 import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
@@ -157,19 +157,17 @@ function prefetchFirstScreen(): void {
   }
 }
 
-export class TamsuPortal {
-  buildPortal(_site: IServiceProvider): Portal {
-    prefetchFirstScreen();
-    return new Portal({
-      id: 'tamsu',
-      title: '栖图官方框架',
-      icon: PORTAL_ICON,
-      defaultTheme: '/grey',
-      buildPages: () => buildRoutes(),
-      buildDesklets: () => buildDesklets(),
-      buildThemes,
-      builderShareServices: async () => new Map(),
-      buildServices: async () => buildTamsuServices(),
-    });
-  }
+export function buildPortal(_site: IServiceProvider): Portal {
+  prefetchFirstScreen();
+  return new Portal({
+    id: 'tamsu',
+    title: '栖图官方框架',
+    icon: PORTAL_ICON,
+    defaultTheme: '/grey',
+    buildPages: () => buildRoutes(),
+    buildDesklets: () => buildDesklets(),
+    buildThemes,
+    builderShareServices: async () => new Map(),
+    buildServices: async () => buildTamsuServices(),
+  });
 }

@@ -7,7 +7,7 @@ import { ORANGE_50, ORANGE_900 } from '../../common/palette';
 import { failureTextLater } from '../../framework/failure-text-later';
 import type { PageContext } from '../../framework/page-context';
 import { type IServiceProvider, requireService, whenLoaded } from '../../framework/service-provider';
-import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
+import type { IPlatformLocalPrincipalManager } from '../local/principal-manager';
 import { noAccountStored, storeAccountCount } from '../local/stored-accounts';
 import { ENTRY_BUTTONS, ENTRY_ROW_STYLE, entryBackgroundStyle, takeEarlyTap } from './entry-shell';
 import { LoginPage } from './login-page';

@@ -9,7 +9,7 @@ import { useLocalFileUrl } from '../../common/use-local-file';
 import type { PageContext } from '../../framework/page-context';
 import { whenLoaded } from '../../framework/service-provider';
 import type { Principal } from '../local/entities/principal';
-import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
+import type { IPlatformLocalPrincipalManager } from '../local/principal-manager';
 import { doneWithEarlyLogin, type EarlyLogin, takeEarlyLogin } from './entry-shell';
 import { FormButton, FormLink, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
 import { LOGIN_PAGE_STYLE, PASSWORD_PANEL } from './sign-in-look';

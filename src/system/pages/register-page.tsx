@@ -15,7 +15,7 @@ import { failureText, logText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
 import { type IRemotePorts, VantaloopException } from '../../framework/remote-ports-types';
 import { requireService, whenLoaded } from '../../framework/service-provider';
-import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
+import type { IPlatformLocalPrincipalManager } from '../local/principal-manager';
 import { ANONYMOUS_ACCOUNT_SERVICE, type AnonymousAccount } from './anonymous-account';
 import { appKeyPairOf, callPorts, replyData, withDeadline } from './sign-in-calls';
 import { FormButton, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';

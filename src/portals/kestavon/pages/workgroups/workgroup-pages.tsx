@@ -5,7 +5,6 @@ import {
   Dialog,
   Input,
   List,
-  Popup,
   SearchBar,
   SpinLoading,
   SwipeAction,
@@ -15,6 +14,7 @@ import {
 import { useState } from 'react';
 import { downloadPersonAvatar } from '../../../../common/avatar-download';
 import { AvatarView } from '../../../../common/avatar-view';
+import { openViewDialog } from '../../../../common/dialog-routes';
 import { IconButton } from '../../../../common/icon-button';
 import { ADD, Icon, PLUS } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
@@ -289,12 +289,7 @@ function PersonSearch({
     [context, submitted],
   );
   return (
-    <Popup
-      visible
-      position="right"
-      onMaskClick={onClose}
-      bodyStyle={{ width: '100vw', background: GREY_100 }}
-    >
+    <div style={{ background: GREY_100 }}>
       <NavBar back="" onBack={onClose}>
         <SearchBar
           placeholder="公号/统一号/手机号等"
@@ -304,7 +299,7 @@ function PersonSearch({
           onClear={() => setSubmitted(null)}
         />
       </NavBar>
-      <div className="qitu-person-search" style={{ height: 'calc(100vh - 45px)', overflow: 'auto' }}>
+      <div className="qitu-person-search">
         {submitted === null ? (
           <List header="推荐" />
         ) : failure ? (
@@ -324,14 +319,13 @@ function PersonSearch({
           <div style={{ textAlign: 'center', padding: 40 }}>没有数据</div>
         )}
       </div>
-    </Popup>
+    </div>
   );
 }
 
 export function WorkgroupDetails({ context }: { context: PageContext }) {
   const group = argsOf(context).workgroup as Workgroup | undefined;
   const code = group?.code ?? '';
-  const [searching, setSearching] = useState(false);
   const [round, setRound] = useState(0);
   const {
     value: members,
@@ -350,6 +344,16 @@ export function WorkgroupDetails({ context }: { context: PageContext }) {
       Toast.show({ content: failureText(e, '移除失败') });
     }
   };
+  // The members are read again once the search is left, whatever it added or removed.
+  const search = () =>
+    void openViewDialog(
+      context,
+      '添加组成员',
+      (close) => <PersonSearch context={context} code={code} onClose={close} />,
+      {
+        placement: 'sheet',
+      },
+    ).then(() => setRound((r) => r + 1));
   return (
     <div style={page}>
       {bar(context, group?.name ?? '')}
@@ -368,7 +372,7 @@ export function WorkgroupDetails({ context }: { context: PageContext }) {
         ))}
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 }}>
           <span style={{ fontSize: 20, fontWeight: 500 }}>组成员</span>
-          <IconButton label="添加组成员" size={20} onClick={() => setSearching(true)}>
+          <IconButton label="添加组成员" size={20} onClick={search}>
             <Icon glyph={ADD} size={20} />
           </IconButton>
         </div>
@@ -407,16 +411,6 @@ export function WorkgroupDetails({ context }: { context: PageContext }) {
           </List>
         )}
       </div>
-      {searching && (
-        <PersonSearch
-          context={context}
-          code={code}
-          onClose={() => {
-            setSearching(false);
-            setRound((r) => r + 1);
-          }}
-        />
-      )}
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { useEffect, useMemo } from 'react';
 import { CHAT_BUBBLE_OUTLINE, Icon, PLUS } from '../../../../common/icons';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { LINK_BLUE, WHITE } from '../../../../common/palette';
-import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
+import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
 import { failureText } from '../../../../framework/failure-text';
 import type { Desklet, Portlet } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';

@@ -3,6 +3,7 @@
 // recipients, and the floating filter for a recipient.
 import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { openPartDialog } from '../../../../common/dialog-routes';
 import { IconButton } from '../../../../common/icon-button';
 import { CUP, Icon, PERSON_ADD, SHARE } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
@@ -11,7 +12,6 @@ import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { openPartDialog } from '../../scaffolds/part-dialog';
 import { absorbMoney, catPicture, index14, indexBars, isRedCat, money, stateLabel } from './absorber-texts';
 import { ABSORBER_VARIANTS, type AbsorberKind } from './absorber-variants';
 import { AbsorberDetailsModel } from './details-model';

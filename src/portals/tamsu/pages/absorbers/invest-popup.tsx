@@ -1,13 +1,13 @@
 // The "喂喵" dialog: a cat that asks to be fed, the amount on a triangle slider, and "确认", or
 // the shortage with "充值" when the change holds less.
 import { Button, Toast } from 'antd-mobile';
+import { openViewDialog } from '../../../../common/dialog-routes';
 import { LoadFailure } from '../../../../common/load-failure';
 import { GREEN, GREY_500, PURPLE, RED, WHITE } from '../../../../common/palette';
 import { TriangleSlider } from '../../../../common/triangle-slider';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
-import { openViewDialog } from '../../scaffolds/part-dialog';
 import { catPicture, isRedCat, money } from './absorber-texts';
 import { AMOUNT_STEP, InvestModel, MAX_AMOUNT, MIN_AMOUNT } from './invest-model';
 

@@ -2,6 +2,7 @@
 // creator changes in the "调整权重" dialog, its received total and the link to its records.
 import { List, Toast } from 'antd-mobile';
 import { AvatarView, DEFAULT_WAITING } from '../../../../common/avatar-view';
+import { openViewDialog } from '../../../../common/dialog-routes';
 import { NavBar } from '../../../../common/nav-bar';
 import { BLACK, GREY_500, WHITE } from '../../../../common/palette';
 import { TriangleSlider } from '../../../../common/triangle-slider';
@@ -10,7 +11,6 @@ import { useViewModel } from '../../../../framework/view-model';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import type { RecipientsOR } from '../../../shared/remotes/robot-recipient-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { openViewDialog } from '../../scaffolds/part-dialog';
 import { absorbMoney, fixed, longTime } from './absorber-texts';
 import { MAX_WEIGHT, MIN_WEIGHT, RecipientViewModel } from './recipient-view-model';
 

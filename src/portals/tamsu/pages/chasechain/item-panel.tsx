@@ -1,8 +1,9 @@
 // One recommended item wherever items are listed: text and pictures in one of three layouts, and a
 // footer with the time, the dara purchase, the absorber of its box, the counts and its pool, whose
 // label opens the detail panel (under the item, or in a sheet).
-import { Popup, Toast } from 'antd-mobile';
-import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Toast } from 'antd-mobile';
+import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
+import { openViewDialog } from '../../../../common/dialog-routes';
 import { ABSORBER, DEVICE_HUB, Icon } from '../../../../common/icons';
 import { RecommenderMediaWidget } from '../../../../common/media-grid';
 import { BLUE_GREY, DIVIDER, GREEN, GREY_500, RED } from '../../../../common/palette';
@@ -30,7 +31,6 @@ export interface ItemPanelProps {
 
 export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelProps) {
   const [s, vm] = useViewModel(() => new ItemPanelModel(context.site, item));
-  const [sheet, setSheet] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   // The absorber is watched while the item is on screen.
   useEffect(() => {
@@ -90,7 +90,25 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
   };
   const onPool = () => {
     if (layout === 0) vm.toggleCollapsed();
-    else setSheet(true);
+    else if (s.pool) {
+      const pool = s.pool;
+      void openViewDialog(
+        context,
+        pool.title ?? '',
+        (close) => (
+          <DetailPanel
+            context={context}
+            doc={doc}
+            pool={pool}
+            isBottomSheet
+            towncode={towncode}
+            onChanged={() => void vm.readBehavior()}
+            onClose={close}
+          />
+        ),
+        { placement: 'sheet' },
+      );
+    }
   };
   const footer = (
     <div>
@@ -192,24 +210,6 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
       <div style={{ height: 20, display: 'flex', alignItems: 'center' }}>
         <div style={{ height: 1, background: DIVIDER, width: '100%' }} />
       </div>
-      {s.pool && (
-        <Popup
-          visible={sheet}
-          onMaskClick={() => setSheet(false)}
-          destroyOnClose
-          bodyStyle={{ borderRadius: '8px 8px 0 0' }}
-        >
-          <DetailPanel
-            context={context}
-            doc={doc}
-            pool={s.pool}
-            isBottomSheet
-            towncode={towncode}
-            onChanged={() => void vm.readBehavior()}
-            onClose={() => setSheet(false)}
-          />
-        </Popup>
-      )}
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { type Page, usePagedList, usePagedSnapshot } from '../../../../common/pa
 import { PagedListView } from '../../../../common/paged-list-view';
 import { BADGE_RED, GREY_300, GREY_500, WHITE_96 } from '../../../../common/palette';
 import { desktopManagerOf } from '../../../../common/portlet-market';
-import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
+import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
 import type { PageContext } from '../../../../framework/page-context';
 import { iconButtonStyle, pageArguments } from '../../scaffolds/page-bar';

@@ -3,6 +3,7 @@
 // navigator entries, so the phone's back closes a sheet before the shop.
 import { Tabs } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { openPartDialog } from '../../../../common/dialog-routes';
 import { iconButtonStyle } from '../../../../common/icon-button';
 import { ADD_SHOPPING_CART, ARROW_FORWARD_IOS, FILTER, Icon } from '../../../../common/icons';
 import { PageSelector } from '../../../../common/media-pager';
@@ -24,7 +25,6 @@ import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { openPartDialog } from '../../scaffolds/part-dialog';
 import { DemoMenu } from './demo-menu';
 import { marketPicture } from './exchange-data';
 import { twoDecimals } from './market-formats';

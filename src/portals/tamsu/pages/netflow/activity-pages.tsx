@@ -2,9 +2,9 @@
 // the channels of a place, and the persons its gateway refuses. Nothing is read, stored or sent.
 import { Dialog, SwipeAction, Tabs } from 'antd-mobile';
 import { useState } from 'react';
+import { openPartDialog } from '../../../../common/dialog-routes';
 import { DELETE, Icon, PEOPLE } from '../../../../common/icons';
 import { GREY_100, GREY_500, WHITE } from '../../../../common/palette';
-import { openSheetPart } from '../../../../common/sheet-route';
 import type { PageContext } from '../../../../framework/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 
@@ -145,7 +145,7 @@ export function ActivitiesGatewaySettings({ context }: { context: PageContext })
             <div
               data-testid="refused-person"
               style={{ ...strip, marginBottom: 0 }}
-              onClick={() => void openSheetPart(context, '/channel/list_of_user')}
+              onClick={() => void openPartDialog(context, '/channel/list_of_user', { placement: 'sheet' })}
             >
               {name}
             </div>

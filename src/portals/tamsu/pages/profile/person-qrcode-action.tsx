@@ -4,8 +4,9 @@
 import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { RED } from '../../../../common/palette';
-import { type QrcodeAction, QrcodeInfo, qrPayloadText } from '../../../../common/qr-scanner';
-import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
+import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions';
+import { qrPayloadText } from '../../../../common/qrcode/payload';
+import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
 import type { PageContext } from '../../../../framework/page-context';
 import type { IPrincipal } from '../../../../framework/principal';
 import { requireService } from '../../../../framework/service-provider';

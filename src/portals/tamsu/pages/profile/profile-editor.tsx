@@ -4,12 +4,12 @@
 import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { openPartDialog } from '../../../../common/dialog-routes';
 import { ARROW_FORWARD_IOS, CONTRACT, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { GREEN, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
-import { openSheet } from '../../scaffolds/bottom-sheet';
 import { PageBar } from '../../scaffolds/page-bar';
 import { usePrincipal } from '../../scaffolds/use-principal';
 import { sexText } from '../../store/remotes/profile-records';
@@ -74,7 +74,10 @@ export function ProfileEditor({ context }: { context: PageContext }) {
     () => new ProfileEditorModel(context.site, { toast: (content) => Toast.show({ content }) }),
   );
   const sheet = (page: string, args?: Record<string, unknown>) =>
-    openSheet(context, `/profile/editor/${page}?back_button=true`, args);
+    openPartDialog(context, `/profile/editor/${page}?back_button=true`, {
+      arguments: args,
+      placement: 'sheet',
+    });
   const info = state.info;
   const avatar = state.pendingAvatar ?? principal.avatarOnLocal;
 

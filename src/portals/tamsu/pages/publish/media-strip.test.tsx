@@ -8,7 +8,7 @@ import { Dialog } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext } from '../../../../common/testing/views';
 import { NodeFileStore } from '../../../../platform/file-store-node';
-import { FixedMediaPicker } from '../../../../platform/media-picker';
+import { FixedMediaPicker } from '../../../../platform/testing/media-picker';
 import { Geofountain, GeoYuanbao } from '../geosphere/publish/geo-demo-pages';
 import { type MediaFile, MediaStripList } from './media-strip-list';
 import { MediaStrip } from './publish-page';

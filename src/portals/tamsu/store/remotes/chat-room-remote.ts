@@ -209,7 +209,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     return this.remotePorts.portTask;
   }
 
-  private get taskbar(): ProgressTaskBar | undefined {
+  private get progressBar(): ProgressTaskBar | undefined {
     return this.prop<ProgressTaskBar | undefined>('@.prop.taskbar.progress') ?? undefined;
   }
 
@@ -588,7 +588,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
   private progress(frame: Frame): void {
     const count = Number(frame.head('count'));
     const total = Number(frame.head('total'));
-    if (Number.isFinite(count) && total > 0) this.taskbar?.update(count / total);
+    if (Number.isFinite(count) && total > 0) this.progressBar?.update(count / total);
   }
 
   updateRoomLeading(room: string, localFile: string, undo?: RoomChangeUndo): Promise<void> {
@@ -703,11 +703,11 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     // The name comes from outside: only a plain extension is kept.
     const name = `${newMd5Id()}.${plainExt(url)}`;
     const localPath = `${FILE_ROOTS[0]}/images/${name}`;
-    const taskbar = this.taskbar;
+    const progressBar = this.progressBar;
     const source = withToken(this.site!, url);
     await this.remotePorts.download(source, localPath, {
       onReceiveProgress: (received, total) => {
-        if (total > 0) taskbar?.update(received / total);
+        if (total > 0) progressBar?.update(received / total);
       },
     });
     return localPath;

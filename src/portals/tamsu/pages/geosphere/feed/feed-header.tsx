@@ -5,6 +5,7 @@
 import { Badge, Toast } from 'antd-mobile';
 import { useMemo, useSyncExternalStore } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { openPartDialog } from '../../../../../common/dialog-routes';
 import { APPS, FILTER, Icon, RECEPTOR } from '../../../../../common/icons';
 import {
   BLACK_5,
@@ -21,7 +22,6 @@ import type { PageContext } from '../../../../../framework/page-context';
 import type { IPrincipal } from '../../../../../framework/principal';
 import { useViewModel } from '../../../../../framework/view-model';
 import type { GeoCategoryAppOR } from '../../../../../system/local/records/geosphere-records';
-import { openPartDialog } from '../../../scaffolds/part-dialog';
 import { FeedHeaderModel, filterTitle, positionLabel } from './feed-header-model';
 import { openPersonView } from './person-view';
 import type { ReceptorFeedModel } from './receptor-feed-model';

@@ -6,6 +6,7 @@
 import { Toast } from 'antd-mobile';
 import { memo, useMemo } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { openPartDialog } from '../../../../../common/dialog-routes';
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import { ART_TRACK, COMMENT, Icon, RECEPTOR } from '../../../../../common/icons';
 import { GREY_500, GREY_800, GREY_900, WHITE } from '../../../../../common/palette';
@@ -18,7 +19,6 @@ import { useViewModel } from '../../../../../framework/view-model';
 import { deviceActionsOf } from '../../../../../platform/device-actions';
 import type { AmapPoi } from '../../../../../platform/geo-resolver';
 import type { IPersonService } from '../../../../../system/local/persons';
-import { openPartDialog } from '../../../scaffolds/part-dialog';
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
 import { DocumentMedia, DocumentMenu, DocumentText } from '../../document-card/document-menu';
 import type { DocumentVersions } from '../../document-card/document-versions';

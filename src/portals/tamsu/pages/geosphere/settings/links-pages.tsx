@@ -4,6 +4,7 @@
 import { SwipeAction, Toast } from 'antd-mobile';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { DEFAULT_CHANNEL, getAvatarWidget } from '../../../../../common/avatar-view';
+import { openPartDialog } from '../../../../../common/dialog-routes';
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import { ARROW_BACK, ARROW_FORWARD_IOS, DELETE, FILTER, Icon, REMOVE } from '../../../../../common/icons';
 import { LoadFailure } from '../../../../../common/load-failure';
@@ -15,7 +16,6 @@ import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
-import { openPartDialog } from '../../../scaffolds/part-dialog';
 import type { ChannelOR, GeoPOI, ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
 import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-remote';
 import { SYSTEM_CHANNELS } from '../../../store/services/channel-service';

@@ -4,11 +4,11 @@
 import { ActionSheet, Tabs, Toast } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { openPartDialog } from '../../../../../common/dialog-routes';
 import { IconButton } from '../../../../../common/icon-button';
 import { CHECK, Icon, MORE_HORIZ, PEOPLE, REMOVE } from '../../../../../common/icons';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../../common/palette';
-import { openSheetPart } from '../../../../../common/sheet-route';
 import type { PageContext } from '../../../../../framework/page-context';
 import { yuan } from '../../../../../framework/record-reader';
 import { useViewModel } from '../../../../../framework/view-model';
@@ -99,10 +99,9 @@ function ActivityRow({
 function ActivitiesTab({ context, box }: { context: PageContext; box: ActivityBox }) {
   const [list] = useState(() => activitiesList(context.site, box));
   const open = async (view: MessageView) => {
-    const result = await openSheetPart(context, APPROVALS_PAGE, {
-      message: view.message,
-      channel: view.channel,
-      person: view.sender,
+    const result = await openPartDialog(context, APPROVALS_PAGE, {
+      arguments: { message: view.message, channel: view.channel, person: view.sender },
+      placement: 'sheet',
     });
     if ((result as { refresh?: unknown } | null | undefined)?.refresh === true)
       channelTaken(context.site, list, view.message.upstreamChannel ?? '');

@@ -10,7 +10,7 @@ import {
   RecordingRemotePorts,
   type Responder,
 } from '../../../../../framework/testing/recording-ports';
-import { MemoryKeyValueStore } from '../../../../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../../../../platform/testing/key-value-store';
 import type { AppDatabase } from '../../../../../system/local/database/app-database';
 import { type GeoReceptor, geoReceptorTable } from '../../../../../system/local/entities/geo-receptor';
 import type { Person } from '../../../../../system/local/entities/person';

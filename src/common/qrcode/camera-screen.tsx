@@ -3,16 +3,16 @@
 import { Button, Toast } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoute } from '../framework/navigator';
-import type { PageContext } from '../framework/page-context';
+import { AppRoute } from '../../framework/navigator';
+import type { PageContext } from '../../framework/page-context';
 import {
   BrowserCameraFrames,
   type CameraFrames,
   closeStream,
   decodeQrPicture,
   decodeVideoFrame,
-} from '../platform/camera-frames';
-import { BLACK, BLACK_45, GREEN, RED_A100, WHITE } from './palette';
+} from '../../platform/camera-frames';
+import { BLACK, BLACK_45, GREEN, RED_A100, WHITE } from '../palette';
 
 const FRAME_INTERVAL = 150;
 

@@ -1,7 +1,7 @@
 // The dialog that asks the user about a scanned code: "是" and "否", or a tap outside to dismiss.
 import { Dialog } from 'antd-mobile';
-import { BLACK_25 } from './palette';
-import type { QrcodeInfo } from './qr-scanner';
+import { BLACK_25 } from '../palette';
+import type { QrcodeInfo } from './actions';
 
 export function confirmQrcode(info: QrcodeInfo): Promise<'yes' | 'no' | undefined> {
   return new Promise((resolve) => {

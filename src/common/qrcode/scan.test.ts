@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type QrcodeAction, QrcodeInfo, QrcodeScanner, qrPayloadText } from './qr-scanner';
+import { type QrcodeAction, QrcodeInfo } from './actions';
+import { qrPayloadText } from './payload';
+import { QrcodeScanner } from './scan';
 
 interface Run {
   scanner: QrcodeScanner;

@@ -8,12 +8,12 @@ import { DefaultLocalPrincipal, UserPrincipal } from '../../framework/principal'
 import type { IDeviceManager } from '../../framework/push-types';
 import type { IServiceProvider } from '../../framework/service-provider';
 import { DefaultSharedPreferences } from '../../framework/shared-preferences';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/testing/key-value-store';
 import type { Fields } from './dao/table';
 import type { AppDatabase } from './database/app-database';
 import { type Principal, principalTable } from './entities/principal';
-import { DefaultLocalPrincipalManager, type RefreshRefusal, TokenRefreshError } from './local-principals';
-import { PrincipalService } from './principals';
+import { DefaultLocalPrincipalManager, type RefreshRefusal, TokenRefreshError } from './principal-manager';
+import { PrincipalService } from './principal-service';
 import { noAccountStored, STORED_ACCOUNTS_KEY } from './stored-accounts';
 import { entity } from './testing/database';
 import { lastSeq, requestsOf, servicesSite } from './testing/services-site';

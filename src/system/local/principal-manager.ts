@@ -16,7 +16,7 @@ import {
 } from '../../framework/service-provider';
 import type { ISharedPreferences } from '../../framework/shared-preferences';
 import { Principal } from './entities/principal';
-import type { IPrincipalService } from './principals';
+import type { IPrincipalService } from './principal-service';
 import { storeAccountCount } from './stored-accounts';
 
 /** The refresh is made from this long before the token's end. */

@@ -2,11 +2,11 @@
 // screen and asking in a dialog. The scanning code, the screen and the dialog load at the first
 // scan.
 import { Toast } from 'antd-mobile';
-import { failureText } from '../framework/failure-text';
-import type { PageContext } from '../framework/page-context';
-import { type IServiceProvider, requireService } from '../framework/service-provider';
-import { QrcodeRegistry } from './qr-registry';
-import type { QrcodeScanner, QrcodeScanResult } from './qr-scanner';
+import { failureText } from '../../framework/failure-text';
+import type { PageContext } from '../../framework/page-context';
+import { type IServiceProvider, requireService } from '../../framework/service-provider';
+import { QrcodeRegistry } from './actions';
+import type { QrcodeScanner, QrcodeScanResult } from './scan';
 
 export const QRCODE_SCANNER_SERVICE = '@.qrcode.scanner';
 
@@ -19,11 +19,11 @@ export class ScreenQrcodeScanner extends QrcodeRegistry implements IQrcodeScanne
   async scan(context?: PageContext): Promise<QrcodeScanResult> {
     let scanner: QrcodeScanner;
     try {
-      const { QrcodeScanner } = await import('./qr-scanner');
+      const { QrcodeScanner } = await import('./scan');
       scanner = new QrcodeScanner(
         {
-          read: async (at) => (await import('./qr-scanner-screen')).readQrcode(at),
-          confirm: async (info) => (await import('./qr-confirm')).confirmQrcode(info),
+          read: async (at) => (await import('./camera-screen')).readQrcode(at),
+          confirm: async (info) => (await import('./confirm-dialog')).confirmQrcode(info),
           notify,
         },
         this.actions,
