@@ -77,22 +77,15 @@ describe('the wallet against the stand-in', () => {
     expect(await c.records.getWithdrawRecord(onorder.refsn!)).toMatchObject({ state: 0, demandAmount: 2000 });
   });
 
-  it('credits a recharge once the channel has paid, and not when the test makes it refuse', async () => {
+  it('leaves a recharge that the channel never paid unpaid, crediting nothing on a read', async () => {
     const c = as('recharger');
     const before = await change(c);
-    const paid = new URLSearchParams((await c.trades.recharge('CNY', 500, 'alipay'))!).get('sn')!;
+    const unpaid = new URLSearchParams((await c.trades.recharge('CNY', 500, 'alipay'))!).get('sn')!;
+    for (let read = 0; read < 2; read++) {
+      expect(await c.records.getRechargeRecord(unpaid)).toMatchObject({ state: 0, realAmount: 0 });
+    }
     expect(await change(c)).toBe(before);
-    expect(await c.records.getRechargeRecord(paid)).toMatchObject({ state: 1, status: 200, realAmount: 500 });
-    expect(await change(c)).toBe(before + 500);
-
-    await post('wallet/outcome', { kind: 'recharge', status: 6001, message: '用户取消支付' });
-    const refused = new URLSearchParams((await c.trades.recharge('CNY', 700, 'alipay'))!).get('sn')!;
-    expect(await c.records.getRechargeRecord(refused)).toMatchObject({
-      state: 1,
-      status: 6001,
-      message: '用户取消支付',
-    });
-    expect(await change(c)).toBe(before + 500);
+    expect(await as('stranger').records.getRechargeRecord(unpaid)).toBeNull();
   });
 
   it('holds a withdrawal on order, pays it out, or gives it back when refused', async () => {
