@@ -17,6 +17,7 @@ import { robotModule } from './robot';
 import { ucModule } from './uc';
 import { ucPlatform } from './uc-platform';
 import { walletModule } from './wallet';
+import { workbenchIconsModule } from './workbench-icons';
 
 export const modules: SimModule[] = [
   ucPlatform,
@@ -36,4 +37,5 @@ export const modules: SimModule[] = [
   feedbackModule,
   marketModule,
   microAppModule,
+  workbenchIconsModule,
 ];

@@ -13,6 +13,7 @@ import {
 } from './bank-trades';
 import { bad, centsParam, intParam, newId, required } from './common';
 import { shuntOwners } from './org';
+import { isSameUser } from './org-members';
 import { signedOrderText } from './pay-orders';
 import { nickNameOf, personOf } from './uc-persons';
 import { orderReply, process, purchaseData, UNPAID } from './wallet-orders';
@@ -246,7 +247,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     const bank = requireBank(db, req.query.daraBankID ?? null);
     const shunter = required(req, 'shunter');
     if (!['platform', 'isp', 'la'].includes(shunter)) throw bad(`不能转出的账金账户:${shunter}`);
-    if (!shuntOwners(db, bank.district_code, shunter).includes(person)) {
+    if (!shuntOwners(db, bank.district_code, shunter).some((owner) => isSameUser(db, person, owner))) {
       throw new PortsError(403, '无权转出该账金账户');
     }
     const amount = centsParam(req);
