@@ -48,6 +48,10 @@ const schema = [
     channel TEXT NOT NULL, owner TEXT NOT NULL, upstream_person TEXT NOT NULL, title TEXT, leading TEXT,
     ctime INTEGER NOT NULL, PRIMARY KEY (channel, owner)
   );`,
+  // The persons each document was pushed to.
+  `CREATE TABLE nf_deliveries (
+    docid TEXT NOT NULL, channel TEXT NOT NULL, person TEXT NOT NULL, PRIMARY KEY (docid, person)
+  );`,
 ];
 
 export interface ChannelRow {
@@ -135,6 +139,44 @@ export class Channels {
       },
       key: `copy:${person}:${channel}`,
     };
+  }
+
+  /**
+   * Whether `person` may read the channel, its persons and its documents: its creator, its input
+   * and output persons, the owner of a copy, and those one of its documents was pushed to.
+   */
+  related(channel: string, person: string): boolean {
+    const row = this.get(channel);
+    if (!row) return false;
+    if (row.creator === person || this.copyOf(channel, person)) return true;
+    return !!this.db
+      .prepare(
+        `SELECT 1 FROM nf_flow_persons WHERE channel = ? AND person = ? AND rights <> 'deny'
+         UNION ALL SELECT 1 FROM nf_deliveries WHERE channel = ? AND person = ? LIMIT 1`,
+      )
+      .get(channel, person, channel, person);
+  }
+
+  /** The channel, when `person` may read it; a refusal otherwise. */
+  readable(channel: string, person: string): ChannelRow {
+    const row = this.get(channel);
+    if (!row || !this.related(channel, person)) throw new PortsError(404, `不存在管道${channel}`);
+    return row;
+  }
+
+  /** Whether `person` may read the document: he may read its channel, or it was pushed to him. */
+  mayReadDocument(d: { id: string; channel: string }, person: string): boolean {
+    return (
+      this.related(d.channel, person) ||
+      !!this.db.prepare('SELECT 1 FROM nf_deliveries WHERE docid = ? AND person = ?').get(d.id, person)
+    );
+  }
+
+  /** Notes that the document reached the person. */
+  delivered(d: { id: string; channel: string }, person: string): void {
+    this.db
+      .prepare('INSERT OR IGNORE INTO nf_deliveries (docid, channel, person) VALUES (?, ?, ?)')
+      .run(d.id, d.channel, person);
   }
 
   copyOf(channel: string, owner: string): { upstream_person: string } | undefined {
@@ -228,12 +270,15 @@ function registerLink(sim: SimContext, channels: Channels) {
   const command = (name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
     linkCommand(NETFLOW_LINK_PATH, name, handler);
 
-  command('listPersonChannels', (req) =>
+  // Another person's channels: those the caller may read.
+  command('listPersonChannels', (req, caller) =>
     (
       db
         .prepare('SELECT * FROM nf_channels WHERE creator = ? ORDER BY ctime, channel')
         .all(required(req, 'person')) as ChannelRow[]
-    ).map(channelJson),
+    )
+      .filter((row) => channels.related(row.channel, caller))
+      .map(channelJson),
   );
   // The caller's channels created after "ctime", oldest first.
   command('getAllMyChannel', (req, caller) =>
@@ -243,9 +288,10 @@ function registerLink(sim: SimContext, channels: Channels) {
         .all(caller, intParam(req, 'ctime', 0)) as ChannelRow[]
     ).map(channelJson),
   );
-  command('getPersonChannel', (req) => {
-    const found = channels.ofPerson(required(req, 'channel'), required(req, 'person'));
-    return found ? channelJson(found.row) : undefined;
+  command('getPersonChannel', (req, caller) => {
+    const channel = required(req, 'channel');
+    const found = channels.ofPerson(channel, required(req, 'person'));
+    return found && channels.related(channel, caller) ? channelJson(found.row) : undefined;
   });
 
   command('createChannel', (req, caller) => {
@@ -307,19 +353,19 @@ function registerLink(sim: SimContext, channels: Channels) {
       const row = channels.owned(required(req, 'channel'), caller);
       channels.removePerson(row.channel, side, required(req, 'person'));
     });
-    command(`page${Side}PersonOf`, (req) => {
+    command(`page${Side}PersonOf`, (req, caller) => {
       const person = required(req, 'person');
       const channel = required(req, 'channel');
       const found = channels.ofPerson(channel, person);
-      if (!found) throw new PortsError(404, `${person}不存在管道${channel}`);
+      if (!found || !channels.related(channel, caller)) throw new PortsError(404, `${person}不存在管道${channel}`);
       const { limit, offset } = pageOf(req);
       return channels
         .persons(found.key, side)
         .slice(offset, offset + limit)
         .map((official) => channels.personJson(person, official));
     });
-    command(`listAll${Side}Person`, (req) => {
-      const channel = required(req, 'channel');
+    command(`listAll${Side}Person`, (req, caller) => {
+      const channel = channels.readable(required(req, 'channel'), caller).channel;
       const atime = intParam(req, 'atime', 0);
       return db
         .prepare(
