@@ -39,3 +39,30 @@ export function orgsOf(db: SimDb, person: string): MemberOrg[] {
 export function isMemberOf(db: SimDb, person: string, org: string | null | undefined): boolean {
   return !!org && orgsOf(db, person).some((o) => o.id === org);
 }
+
+/** What decides who works with a bank: who made it, under whose licence, in which district. */
+export interface BankOwnership {
+  creator: string | null;
+  licence: string | null;
+  district_code: string;
+}
+
+/**
+ * Whether `person` works with the bank's books (ledgers, trade records, shunts, hub tails): the
+ * platform's operators, the land agent that made it or holds its licence, and the ISP whose
+ * licensed area holds its district.
+ */
+export function isBankMember(db: SimDb, bank: BankOwnership, person: string): boolean {
+  if (db.prepare('SELECT 1 FROM org_operators WHERE person = ?').get(person)) return true;
+  if (bank.creator && isSameUser(db, person, bank.creator)) return true;
+  const orgs = orgsOf(db, person);
+  if (orgs.length === 0) return false;
+  const licences = db
+    .prepare(
+      'SELECT id, area_code, privilege_level FROM org_licences WHERE organ IN (SELECT value FROM json_each(?))',
+    )
+    .all(JSON.stringify(orgs.map((o) => o.id))) as { id: string; area_code: string; privilege_level: number }[];
+  return licences.some((l) =>
+    l.privilege_level === 2 ? bank.district_code.startsWith(l.area_code) : l.id === bank.licence,
+  );
+}

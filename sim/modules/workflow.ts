@@ -408,8 +408,10 @@ export function registerWorkflows(sim: SimContext): void {
     return null;
   });
 
+  // The operator's colleagues: the accounts of his own application.
   sim.ports.command(APP, 'pageAccount', (req) => {
     const person = callerOf(sim.tokens, req);
+    if (!isOperator(db, person)) throw new PortsError(403, '仅平台运营人员可以查看账号');
     const appid = personOf(sim, person)?.appid ?? sim.tokens.resolve(req.token)?.appid;
     const { limit, offset } = pageOf(req);
     const rows = db

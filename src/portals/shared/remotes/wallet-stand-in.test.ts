@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO } from '../../../../sim/modules/demo-world';
 import { ROBOT_SEED } from '../../../../sim/modules/robot-seed';
 import type { Sim } from '../../../../sim/server';
 import { startTestSim, tokenFor, verifiedPhone } from '../../../../sim/testing';
@@ -197,7 +198,8 @@ describe('the wallet against the stand-in', () => {
       stock: order.stock,
       state: 1,
     });
-    const fund = await c.ledgers.getFundBillOfMonth(bank, now, 1000, 0);
+    // The bank's books are read by those who run it.
+    const fund = await as(DEMO.la.person).ledgers.getFundBillOfMonth(bank, now, 1000, 0);
     expect(fund.find((bill) => bill.refsn === order.sn)).toMatchObject({ order: 0, amount: 2000 });
     expect((await c.duveva.getBusinessBucketsOfBank(bank)).fund).toBe(fundBefore + 2000);
     expect(await today()).toBe(todayBefore + 2000);
