@@ -206,6 +206,24 @@ describe('file server', () => {
     expect((await remove(`${sim.urls.reader}/..%2f..%2fsim.db`, token)).status).toBe(400);
   });
 
+  it.each([
+    ['an empty name', '/app/names', ''],
+    ['a name of dots', '/app/names', '..'],
+    ['a name too long', '/app/names', `${'n'.repeat(300)}.txt`],
+    ['a folder that climbs', '/app/%2e%2e', 'ok.txt'],
+    ['a folder that climbs encoded', '%2e%2e', 'ok.txt'],
+    ['a folder not from the root', 'app/names', 'ok.txt'],
+  ])('answers 400 to an upload with %s and stores nothing', async (_case, dir, name) => {
+    const token = await tokenOf('namer');
+    const form = new FormData();
+    form.append('files[]', new Blob(['x']), name);
+    const query = new URLSearchParams({ accessToken: token, dir });
+    const up = await fetch(`${sim.urls.uploader}/upload/uploader.service?${query}`, { method: 'POST', body: form });
+    expect([up.status, (await up.json()).status]).toEqual([400, 400]);
+    const stored = sim.db.prepare("SELECT COUNT(*) AS n FROM sim_files WHERE owner = 'namer'").get() as { n: number };
+    expect(stored.n).toBe(0);
+  });
+
   it('lets only the uploader overwrite or delete a file, and reads only with a live token', async () => {
     const [owner, other] = [await tokenOf('owner'), await tokenOf('other')];
     const [url] = JSON.parse((await (await upload(owner, '/app/kept', [['k.txt', 'mine']])).json()).dataText);

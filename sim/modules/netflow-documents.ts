@@ -2,7 +2,7 @@
 // channel flow that pushes documents and interactions to the persons they reach on "/netflow/channel".
 import type { SimContext } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
-import { callerCommand, intParam, objectParam, pageOf, param, required } from './common';
+import { callerCommand, checkId, idParam, intParam, objectParam, pageOf, param, required } from './common';
 import type { Channels } from './netflow';
 
 export const CHANNEL_DOCUMENT_PATH = '/document/network/channel.service';
@@ -89,6 +89,7 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     const id = optionalText(d.id);
     const channel = optionalText(d.channel);
     if (!id || !channel) throw new PortsError(400, '文档缺少id或管道');
+    checkId(id, 'id');
     if ((optionalText(d.creator) ?? caller) !== caller) throw new PortsError(403, '只能发布自己的文档');
     channels.owned(channel, caller);
     const existing = db.prepare('SELECT creator FROM nf_documents WHERE id = ?').get(id) as
@@ -171,7 +172,7 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
   });
   doc('commentDocument', (req, caller) => {
     const d = named(req, caller);
-    const commentid = required(req, 'commentid');
+    const commentid = idParam(req, 'commentid');
     const existing = db.prepare('SELECT person FROM nf_comments WHERE id = ?').get(commentid) as
       | { person: string }
       | undefined;

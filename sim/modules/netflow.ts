@@ -2,7 +2,7 @@
 // feed, and the public persons each account has added. Documents and the flow: netflow-documents.ts.
 import type { SimContext, SimModule } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
-import { callerCommand, intParam, newId, objectParam, pageOf, param, required } from './common';
+import { callerCommand, idParam, intParam, newId, objectParam, pageOf, param, required } from './common';
 import { registerDocuments } from './netflow-documents';
 import { personOf, publicPerson } from './uc-persons';
 
@@ -295,7 +295,7 @@ function registerLink(sim: SimContext, channels: Channels) {
   });
 
   command('createChannel', (req, caller) => {
-    const channel = required(req, 'channel');
+    const channel = idParam(req, 'channel');
     const existing = channels.get(channel);
     if (existing && existing.creator !== caller) {
       // A copy of the creator's channel keeps its id: the caller's copy is kept beside it.
