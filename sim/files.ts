@@ -27,7 +27,11 @@ export const MAX_FILE_NAME = 200;
  * undefined for an empty name, one of dots only, or one longer than `MAX_FILE_NAME`.
  */
 export function uploadName(name: string | undefined): string | undefined {
-  const base = (String(name ?? '').split(/[/\\]/).pop() ?? '').replace(/[^\w.-]/g, '_');
+  const base = (
+    String(name ?? '')
+      .split(/[/\\]/)
+      .pop() ?? ''
+  ).replace(/[^\w.-]/g, '_');
   if (base === '' || /^\.+$/.test(base) || base.length > MAX_FILE_NAME) return undefined;
   return base;
 }

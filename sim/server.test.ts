@@ -218,9 +218,14 @@ describe('file server', () => {
     const form = new FormData();
     form.append('files[]', new Blob(['x']), name);
     const query = new URLSearchParams({ accessToken: token, dir });
-    const up = await fetch(`${sim.urls.uploader}/upload/uploader.service?${query}`, { method: 'POST', body: form });
+    const up = await fetch(`${sim.urls.uploader}/upload/uploader.service?${query}`, {
+      method: 'POST',
+      body: form,
+    });
     expect([up.status, (await up.json()).status]).toEqual([400, 400]);
-    const stored = sim.db.prepare("SELECT COUNT(*) AS n FROM sim_files WHERE owner = 'namer'").get() as { n: number };
+    const stored = sim.db.prepare("SELECT COUNT(*) AS n FROM sim_files WHERE owner = 'namer'").get() as {
+      n: number;
+    };
     expect(stored.n).toBe(0);
   });
 
@@ -263,7 +268,9 @@ describe('state', () => {
     await first.close();
     const second = await startSim(options, [demo]);
     const list = await (
-      await fetch(`${second.urls.base}/demo/notes.ports`, { headers: { 'Rest-Command': 'listNotes', vqtoken: kept } })
+      await fetch(`${second.urls.base}/demo/notes.ports`, {
+        headers: { 'Rest-Command': 'listNotes', vqtoken: kept },
+      })
     ).json();
     expect(JSON.parse(list.dataText)).toEqual([{ text: 'kept' }]);
     expect(second.appKeys.appKey).toBe(key);

@@ -168,13 +168,16 @@ describe('refusals before anything is kept', () => {
     ['a line feed', 'm\nid'],
     ['a carriage return', 'm\rid'],
     ['a NUL', 'm\u0000id'],
-  ])('answer 400 to a message id with %s, again when repeated, keeping and pushing nothing', async (_c, msgid) => {
-    const [a, b] = [person('a'), person('b')];
-    const room = await roomOf(a, [b]);
-    const pushed = sim.hub.recent.length;
-    for (let time = 0; time < 2; time++) expect((await push(a, a, room, msgid)).status).toBe(400);
-    expect([kept(msgid), sim.hub.recent.length]).toEqual([false, pushed]);
-  });
+  ])(
+    'answer 400 to a message id with %s, again when repeated, keeping and pushing nothing',
+    async (_c, msgid) => {
+      const [a, b] = [person('a'), person('b')];
+      const room = await roomOf(a, [b]);
+      const pushed = sim.hub.recent.length;
+      for (let time = 0; time < 2; time++) expect((await push(a, a, room, msgid)).status).toBe(400);
+      expect([kept(msgid), sim.hub.recent.length]).toEqual([false, pushed]);
+    },
+  );
 
   it('answer 400 to a room id with a control character, making no room', async () => {
     const a = person('a');

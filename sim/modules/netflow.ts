@@ -357,7 +357,8 @@ function registerLink(sim: SimContext, channels: Channels) {
       const person = required(req, 'person');
       const channel = required(req, 'channel');
       const found = channels.ofPerson(channel, person);
-      if (!found || !channels.related(channel, caller)) throw new PortsError(404, `${person}不存在管道${channel}`);
+      if (!found || !channels.related(channel, caller))
+        throw new PortsError(404, `${person}不存在管道${channel}`);
       const { limit, offset } = pageOf(req);
       return channels
         .persons(found.key, side)

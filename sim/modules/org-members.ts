@@ -61,7 +61,11 @@ export function isBankMember(db: SimDb, bank: BankOwnership, person: string): bo
     .prepare(
       'SELECT id, area_code, privilege_level FROM org_licences WHERE organ IN (SELECT value FROM json_each(?))',
     )
-    .all(JSON.stringify(orgs.map((o) => o.id))) as { id: string; area_code: string; privilege_level: number }[];
+    .all(JSON.stringify(orgs.map((o) => o.id))) as {
+    id: string;
+    area_code: string;
+    privilege_level: number;
+  }[];
   return licences.some((l) =>
     l.privilege_level === 2 ? bank.district_code.startsWith(l.area_code) : l.id === bank.licence,
   );

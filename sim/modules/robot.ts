@@ -16,6 +16,7 @@ import {
   required,
   timeText,
 } from './common';
+import { isBankMember, isSameUser } from './org-members';
 import {
   type AbsorberRow,
   createAbsorber,
@@ -28,7 +29,6 @@ import { registerRecipients } from './robot-recipients';
 import { robotSchema } from './robot-schema';
 import { seedRobot, writeTemplateBackgrounds } from './robot-seed';
 import { registerSlices } from './robot-slices';
-import { isBankMember, isSameUser } from './org-members';
 import { personOf } from './uc-persons';
 import { depositInto, walletStore } from './wallet';
 import { orderReply, process } from './wallet-orders';
@@ -216,7 +216,8 @@ function registerAbsorbers(sim: SimContext, command: Command) {
   });
   command(HUB, 'withdrawHubTails', (req, person) => {
     const bank = requireBank(db, required(req, 'bankid'));
-    if (!bank.creator || !isSameUser(db, person, bank.creator)) throw new PortsError(403, '只有地商可以提取尾金');
+    if (!bank.creator || !isSameUser(db, person, bank.creator))
+      throw new PortsError(403, '只有地商可以提取尾金');
     // The whole cents of the tails go into the land agent's change.
     db.transaction(() => {
       const sn = withdrawHubTails(db, { bank: bank.id, person, personName: person });
