@@ -3,7 +3,17 @@
 // both sides.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect, networkQuiet, test } from './fixtures';
-import { enter, lastSeq, logged, newPerson, open, portsGet, top } from './wallet-helpers';
+import {
+  enter,
+  lastSeq,
+  logged,
+  newPerson,
+  open,
+  personCode,
+  portsGet,
+  scanCode,
+  top,
+} from './wallet-helpers';
 
 async function person(request: APIRequestContext, nickName: string) {
   const id = await newPerson(request, nickName);
@@ -20,18 +30,8 @@ async function phone(browser: Browser, id: string): Promise<Page> {
 const change = async (request: APIRequestContext, id: string) =>
   (await portsGet(request, id, '/wallet/balance.ports', 'getAllAccount')).balanceAccount.amount as number;
 
-const code = (page: Page) => top(page).locator('.qitu-person-qrcode');
-
-/** Scans the other page's code from the desktop, as a picture picked in the scanner. */
-async function scan(page: Page, other: Page) {
-  const picture = await code(other).locator('svg').screenshot();
-  await top(page).getByRole('button', { name: '扫一扫' }).click();
-  await top(page).getByTestId('qr-scanner-picker').setInputFiles({
-    name: 'code.png',
-    mimeType: 'image/png',
-    buffer: picture,
-  });
-}
+const code = personCode;
+const scan = scanCode;
 
 const dialog = (page: Page) => page.locator('.adm-dialog-body');
 const box = (page: Page, label: string) => top(page).locator(`.qitu-order-box-row[data-label="${label}"]`);
