@@ -654,15 +654,8 @@ const TABLE: Record<string, Record<string, Access>> = {
     listExtraMedia: PUBLIC,
     pageLike: PUBLIC,
     pageComment: PUBLIC,
-    publishArticle: relation(RECEPTOR_OWNER, 'alice', (_w, caller) => ({
-      document: JSON.stringify({
-        id: `geo-doc-${Math.random()}`,
-        receptor: GEO_SEED.cafe,
-        creator: caller,
-        text: '文',
-        location: GEO_SEED.centre,
-      }),
-    })),
+    // A person publishes as himself, at any receptor around him; its owner's portal shows his own.
+    publishArticle: OWN,
     removeArticle: relation(GEO_DOC_OWNER, 'alice', () => ({ docid: GEO_SEED.document }), { last: 2 }),
     like: PUBLIC,
     unlike: OWN,

@@ -407,12 +407,6 @@ export const chasechainModule: SimModule = {
       db.transaction(() => {
         for (const row of picked) {
           db.prepare('INSERT OR IGNORE INTO cc_pulled (person, item) VALUES (?, ?)').run(caller, row.id);
-          // A recommended netflow document reaches the person who pulled it, who may then read it.
-          if (row.pointer_type !== RECEPTOR_TYPE) {
-            db.prepare(
-              'INSERT OR IGNORE INTO nf_deliveries (docid, channel, person) SELECT id, channel, ? FROM nf_documents WHERE id = ?',
-            ).run(caller, row.pointer_id);
-          }
           db.prepare(
             "INSERT INTO cc_behaviors (pool, item, person, behave, attachment, ctime) VALUES (?, ?, ?, 'recommend', NULL, ?)",
           ).run(row.pool, row.id, caller, now);

@@ -171,7 +171,6 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
       throw new PortsError(400, '文档缺少位置');
     }
     const receptor = requireReceptor(db, receptorId);
-    if (receptor.creator !== person) throw new PortsError(403, '只能在自己的感知器里发布文档');
     const existing = findDocument(db, id);
     // The id is made on the device: a repeat after a lost reply stores nothing twice.
     if (existing) {

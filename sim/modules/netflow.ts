@@ -164,12 +164,18 @@ export class Channels {
     return row;
   }
 
-  /** Whether `person` may read the document: he may read its channel, or it was pushed to him. */
+  /**
+   * Whether `person` may read the document: he may read its channel, it was pushed to him, or it
+   * stands in the recommendation pools, which show their items to everyone.
+   */
   mayReadDocument(d: { id: string; channel: string }, person: string): boolean {
-    return (
-      this.related(d.channel, person) ||
-      !!this.db.prepare('SELECT 1 FROM nf_deliveries WHERE docid = ? AND person = ?').get(d.id, person)
-    );
+    if (this.related(d.channel, person)) return true;
+    if (this.db.prepare('SELECT 1 FROM nf_deliveries WHERE docid = ? AND person = ?').get(d.id, person))
+      return true;
+    const pools = this.db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'cc_items'")
+      .get();
+    return !!pools && !!this.db.prepare('SELECT 1 FROM cc_items WHERE pointer_id = ?').get(d.id);
   }
 
   /** Notes that the document reached the person. */
