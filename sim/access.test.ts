@@ -490,11 +490,10 @@ const TABLE: Record<string, Record<string, Access>> = {
     })),
   },
   '/link/netflow/self.service': {
-    listPersonChannels: relation(CHANNEL, 'member', (w) => ({ person: w.owner }), { empty: true }),
+    // A person's portal and site show his channels to anyone.
+    listPersonChannels: PUBLIC,
     getAllMyChannel: OWN,
-    getPersonChannel: relation(CHANNEL, 'member', (w) => ({ channel: w.channel, person: w.owner }), {
-      empty: true,
-    }),
+    getPersonChannel: PUBLIC,
     createChannel: relation(CHANNEL_OWNER, 'owner', (w) => ({ channel: w.channel, title: '管道' })),
     removeChannel: relation(CHANNEL_OWNER, 'owner', (w) => ({ channel: w.channel }), { last: 2 }),
     updateChannelLeading: relation(CHANNEL_OWNER, 'owner', (w) => ({

@@ -276,15 +276,14 @@ function registerLink(sim: SimContext, channels: Channels) {
   const command = (name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
     linkCommand(NETFLOW_LINK_PATH, name, handler);
 
-  // Another person's channels: those the caller may read.
-  command('listPersonChannels', (req, caller) =>
+  // A person's channels, as his portal and his site show them to anyone; their persons and
+  // documents go to those related to each channel.
+  command('listPersonChannels', (req) =>
     (
       db
         .prepare('SELECT * FROM nf_channels WHERE creator = ? ORDER BY ctime, channel')
         .all(required(req, 'person')) as ChannelRow[]
-    )
-      .filter((row) => channels.related(row.channel, caller))
-      .map(channelJson),
+    ).map(channelJson),
   );
   // The caller's channels created after "ctime", oldest first.
   command('getAllMyChannel', (req, caller) =>
@@ -294,10 +293,9 @@ function registerLink(sim: SimContext, channels: Channels) {
         .all(caller, intParam(req, 'ctime', 0)) as ChannelRow[]
     ).map(channelJson),
   );
-  command('getPersonChannel', (req, caller) => {
-    const channel = required(req, 'channel');
-    const found = channels.ofPerson(channel, required(req, 'person'));
-    return found && channels.related(channel, caller) ? channelJson(found.row) : undefined;
+  command('getPersonChannel', (req) => {
+    const found = channels.ofPerson(required(req, 'channel'), required(req, 'person'));
+    return found ? channelJson(found.row) : undefined;
   });
 
   command('createChannel', (req, caller) => {
