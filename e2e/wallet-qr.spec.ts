@@ -84,7 +84,7 @@ test('the payer scans the payee’s collect code: ¥12.34 moves and both pages s
   await expect(top(pageA)).toHaveAttribute('data-route', '/wallet/p2p/details', { timeout: 10_000 });
   await expect(top(pageA).locator('.adm-nav-bar-title')).toHaveText('收款单');
   await expect(top(pageA).locator('.qitu-order-amount')).toHaveText('¥12.34');
-  await expect(box(pageA, '收款自:')).toContainText(b.id);
+  await expect(box(pageA, '收款自:')).toContainText(b.nickName);
   await expect(box(pageA, '收款方式:')).toContainText('扫二维码');
   await expect(box(pageA, '方向:')).toContainText('对方主动向我付款');
   expect([await change(request, a.id), await change(request, b.id)]).toEqual([startA + 1234, startB - 1234]);
@@ -134,7 +134,7 @@ test('the payee scans the payer’s pay code: refused amounts make no call, ¥2.
 
   await expect(top(pageB)).toHaveAttribute('data-route', '/wallet/p2p/details', { timeout: 10_000 });
   await expect(top(pageB).locator('.adm-nav-bar-title')).toHaveText('付款单');
-  await expect(box(pageB, '付款给:')).toContainText(a.id);
+  await expect(box(pageB, '付款给:')).toContainText(a.nickName);
   await expect(box(pageB, '方向:')).toContainText('对方主动向我收款');
   expect([await change(request, a.id), await change(request, b.id)]).toEqual([startA + 235, startB - 235]);
   await pageA.context().close();

@@ -76,9 +76,9 @@ const month = (w: World) => ({ daraBankID: bank, year: w.month.year, month: w.mo
 
 const ROOM = 'a member of the room';
 const ROOM_OWNER = "the room's creator";
-const CHANNEL = 'who may read the channel';
+const CHANNEL = "who is in touch with the channel's creator by netflow";
 const CHANNEL_OWNER = "the channel's creator";
-const DOCUMENT = 'who may read the document';
+const DOCUMENT = "who is in touch with its channel's creator, or was pushed it";
 const RECEPTOR_OWNER = "the receptor's owner";
 const GEO_DOC_OWNER = "the document's author";
 const ABSORBER_OWNER = "the absorber's owner";

@@ -142,19 +142,28 @@ export class Channels {
   }
 
   /**
-   * Whether `person` may read the channel, its persons and its documents: its creator, its input
-   * and output persons, the owner of a copy, and those one of its documents was pushed to.
+   * Whether `person` may read the channel, its persons and its documents. A person's portal shows
+   * all his channels' activity to those he is in touch with by netflow: himself, the input and
+   * output persons of any of his channels, the owners of a copy of one, and those one of his
+   * documents was pushed to.
    */
   related(channel: string, person: string): boolean {
     const row = this.get(channel);
-    if (!row) return false;
-    if (row.creator === person || this.copyOf(channel, person)) return true;
+    return !!row && this.inTouch(row.creator, person);
+  }
+
+  /** Whether `person` is in touch by netflow with `creator`, as `related` tells. */
+  inTouch(creator: string, person: string): boolean {
+    if (creator === person) return true;
     return !!this.db
       .prepare(
-        `SELECT 1 FROM nf_flow_persons WHERE channel = ? AND person = ? AND rights <> 'deny'
-         UNION ALL SELECT 1 FROM nf_deliveries WHERE channel = ? AND person = ? LIMIT 1`,
+        `SELECT 1 FROM nf_channels c WHERE c.creator = ? AND (
+           EXISTS (SELECT 1 FROM nf_flow_persons f WHERE f.channel = c.channel AND f.person = ? AND f.rights <> 'deny')
+           OR EXISTS (SELECT 1 FROM nf_channel_copies k WHERE k.channel = c.channel AND k.owner = ?)
+           OR EXISTS (SELECT 1 FROM nf_deliveries v WHERE v.channel = c.channel AND v.person = ?))
+         LIMIT 1`,
       )
-      .get(channel, person, channel, person);
+      .get(creator, person, person, person);
   }
 
   /** The channel, when `person` may read it; a refusal otherwise. */
