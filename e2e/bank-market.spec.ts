@@ -21,7 +21,7 @@ const handedPrice = (page: Page) =>
   }, BANK);
 
 for (const [who, person, portal, open, total, district] of [
-  ['ISP', 'demo-isp', 'isp', '纹银', '¥-', true],
+  ['ISP', 'demo.user@isp.orvel', 'isp', '纹银', '¥-', true],
   ['land-agent', 'demo-la', 'landagent', '纹银', '-', false],
   ['operator', 'operator', 'kestavon', '工作台', '¥-', true],
 ] as const) {

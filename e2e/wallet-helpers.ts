@@ -73,3 +73,17 @@ export async function bookDeposit(request: APIRequestContext, deposit: Record<st
   expect(reply.ok()).toBe(true);
   return reply.json();
 }
+
+/** The QR code a wallet page shows (a collect or pay code). */
+export const personCode = (page: Page) => top(page).locator('.qitu-person-qrcode');
+
+/** Scans the other page's code from the desktop, as a picture picked in the scanner. */
+export async function scanCode(page: Page, other: Page) {
+  const picture = await personCode(other).locator('svg').screenshot();
+  await top(page).getByRole('button', { name: '扫一扫' }).click();
+  await top(page).getByTestId('qr-scanner-picker').setInputFiles({
+    name: 'code.png',
+    mimeType: 'image/png',
+    buffer: picture,
+  });
+}

@@ -126,7 +126,7 @@ test("a transfer's page shows the record that the wallet service reads again, wh
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('收款单');
   await expect(top(page).locator('.qitu-order-amount')).toHaveText('¥12.34');
   const box = top(page).locator('.qitu-order-box');
-  await expect(box.locator('.qitu-order-box-row[data-label="收款自:"]')).toContainText(a);
+  await expect(box.locator('.qitu-order-box-row[data-label="收款自:"]')).toContainText('转账甲');
   await expect(box.locator('.qitu-order-box-row[data-label="收款方式:"]')).toContainText('P2P直转');
   await expect(box.locator('.qitu-order-box-row[data-label="方向:"]')).toContainText('对方主动向我付款');
 

@@ -3,7 +3,17 @@
 // both sides.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect, networkQuiet, test } from './fixtures';
-import { enter, lastSeq, logged, newPerson, open, portsGet, top } from './wallet-helpers';
+import {
+  enter,
+  lastSeq,
+  logged,
+  newPerson,
+  open,
+  personCode,
+  portsGet,
+  scanCode,
+  top,
+} from './wallet-helpers';
 
 async function person(request: APIRequestContext, nickName: string) {
   const id = await newPerson(request, nickName);
@@ -20,18 +30,8 @@ async function phone(browser: Browser, id: string, nickName?: string): Promise<P
 const change = async (request: APIRequestContext, id: string) =>
   (await portsGet(request, id, '/wallet/balance.ports', 'getAllAccount')).balanceAccount.amount as number;
 
-const code = (page: Page) => top(page).locator('.qitu-person-qrcode');
-
-/** Scans the other page's code from the desktop, as a picture picked in the scanner. */
-async function scan(page: Page, other: Page) {
-  const picture = await code(other).locator('svg').screenshot();
-  await top(page).getByRole('button', { name: '扫一扫' }).click();
-  await top(page).getByTestId('qr-scanner-picker').setInputFiles({
-    name: 'code.png',
-    mimeType: 'image/png',
-    buffer: picture,
-  });
-}
+const code = personCode;
+const scan = scanCode;
 
 const dialog = (page: Page) => page.locator('.adm-dialog-body');
 const box = (page: Page, label: string) => top(page).locator(`.qitu-order-box-row[data-label="${label}"]`);
@@ -84,7 +84,7 @@ test('the payer scans the payee’s collect code: ¥12.34 moves and both pages s
   await expect(top(pageA)).toHaveAttribute('data-route', '/wallet/p2p/details', { timeout: 10_000 });
   await expect(top(pageA).locator('.adm-nav-bar-title')).toHaveText('收款单');
   await expect(top(pageA).locator('.qitu-order-amount')).toHaveText('¥12.34');
-  await expect(box(pageA, '收款自:')).toContainText(b.id);
+  await expect(box(pageA, '收款自:')).toContainText(b.nickName);
   await expect(box(pageA, '收款方式:')).toContainText('扫二维码');
   await expect(box(pageA, '方向:')).toContainText('对方主动向我付款');
   expect([await change(request, a.id), await change(request, b.id)]).toEqual([startA + 1234, startB - 1234]);
@@ -134,7 +134,7 @@ test('the payee scans the payer’s pay code: refused amounts make no call, ¥2.
 
   await expect(top(pageB)).toHaveAttribute('data-route', '/wallet/p2p/details', { timeout: 10_000 });
   await expect(top(pageB).locator('.adm-nav-bar-title')).toHaveText('付款单');
-  await expect(box(pageB, '付款给:')).toContainText(a.id);
+  await expect(box(pageB, '付款给:')).toContainText(a.nickName);
   await expect(box(pageB, '方向:')).toContainText('对方主动向我收款');
   expect([await change(request, a.id), await change(request, b.id)]).toEqual([startA + 235, startB - 235]);
   await pageA.context().close();

@@ -342,6 +342,8 @@ describe('netflow channels on the stand-in', () => {
       comments: '真美 & 真好',
     });
     expect(frameOf(C.me, 'likeDocument')).toEqual([]);
+    // A reader of the channel still removes no one else's comment.
+    await bob.get('link.netflow', 'addOutputPerson', { channel: C.bobChannel, person: C.carol });
     await expect(
       carol.get('document.network.channel', 'uncommentDocument', {
         docid: C.doc,
