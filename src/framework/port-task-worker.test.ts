@@ -158,7 +158,8 @@ describe('file tasks', () => {
     const urls = JSON.parse(frames[0].content!);
     expect(frames.at(-1)!.content).toBe(frames[0].content);
     expect(Object.keys(urls)).toEqual(local);
-    expect(urls[local[0]]).toMatch(new RegExp(`^${sim.urls.reader}/app/chat//[0-9a-f-]{36}\\.png$`));
+    // One "/" between the folder and the name, though the folder ends in "/".
+    expect(urls[local[0]]).toMatch(new RegExp(`^${sim.urls.reader}/app/chat/[0-9a-f-]{36}\\.png$`));
     expect(await (await fetch(`${urls[local[1]]}?accessToken=${token}`)).text()).toBe('bee');
     const request = requestsTo(sim, '/upload/uploader.service').at(-1)!;
     expect(request.query).toEqual({ accessToken: token, dir: '/app/chat/' });

@@ -212,12 +212,13 @@ describe('files', () => {
     const local = ['/documents/up/photo.jpg', '/documents/up/noext'];
     for (const dir of ['/app', '/app/feedback/']) {
       const urls = (await ports.upload(dir, local))!;
-      const prefix = `${sim.urls.reader}${dir}/`;
+      const prefix = `${sim.urls.reader}/app${dir === '/app' ? '' : '/feedback'}/`;
       const [jpg, plain] = local.map((l) => urls[l]);
       expect(jpg.startsWith(prefix) && plain.startsWith(prefix)).toBe(true);
       expect(jpg.slice(prefix.length)).toMatch(new RegExp(`${names.source}\\.jpg$`));
       expect(plain.slice(prefix.length)).toMatch(new RegExp(`${names.source}$`));
-      if (dir.endsWith('/')) expect(jpg).toContain('/app/feedback//');
+      // A folder that ends in "/" still gives one "/" before the name.
+      expect(jpg.slice(sim.urls.reader.length)).not.toContain('//');
 
       const seen = requestsTo(sim, '/upload/uploader.service').at(-1)!;
       expect(seen.query).toEqual({ accessToken: token, dir });

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { CloseOrBackBar } from '../../../../common/close-or-back-bar';
 import { ACCOUNT_BALANCE, ARROW_FORWARD_IOS, DELETE, FILTER_LIST, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { MissingArguments } from '../../../../common/missing-arguments';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_100, GREY_300, GREY_500, GREY_800, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
@@ -184,9 +185,7 @@ export function ChannelAccountDetailsPage({ context }: { context: PageContext })
     return (
       <div style={page}>
         <Bar context={context} title="渠道账户" />
-        <div role="alert" style={{ padding: 20, color: GREY_500 }}>
-          缺少账户参数 account
-        </div>
+        <MissingArguments text="缺少账户参数 account" />
       </div>
     );
   }

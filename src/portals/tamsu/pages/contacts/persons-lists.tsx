@@ -226,7 +226,8 @@ const VARIANTS: Record<'public' | 'private' | 'selector', ListVariant> = {
     hint: '输入公众名、电话、手机号',
     centred: true,
     emptyText: null,
-    load: (context, query) => loadContactRows(context, query),
+    // The person himself is kept among the persons but is nobody's public person of his own.
+    load: (context, query) => loadContactRows(context, query, { withoutSelf: true }),
     row: tileOf,
     action: (context, refresh) => <PersonsPageMenu context={context} refresh={refresh} />,
   },

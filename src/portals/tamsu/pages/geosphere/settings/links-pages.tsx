@@ -3,7 +3,7 @@
 // feed the geosphere, removable with a swipe but for the system channel).
 import { SwipeAction, Toast } from 'antd-mobile';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { getAvatarWidget } from '../../../../../common/avatar-view';
+import { DEFAULT_CHANNEL, getAvatarWidget } from '../../../../../common/avatar-view';
 import { openPartDialog } from '../../../../../common/dialog-routes';
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import { ARROW_BACK, ARROW_FORWARD_IOS, DELETE, FILTER, Icon, REMOVE } from '../../../../../common/icons';
@@ -21,8 +21,6 @@ import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-rem
 import { SYSTEM_CHANNELS } from '../../../store/services/channel-service';
 import type { IChannelPinService } from '../../../store/services/pin-service';
 import { DiscoveryModel, fansList, isWalker } from './links-models';
-
-const NETFLOW_ICON = '/lib/portals/tamsu/images/netflow.png';
 
 export const centreDistance = (metres: number | null) => `距中心：${getFriendlyDistance(metres ?? 0)}`;
 
@@ -46,7 +44,7 @@ export function IconBox({
         borderRadius: 5,
       }}
     >
-      {getAvatarWidget(icon, context, NETFLOW_ICON)}
+      {getAvatarWidget(icon, context, DEFAULT_CHANNEL)}
     </span>
   );
 }
