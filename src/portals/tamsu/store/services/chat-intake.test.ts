@@ -352,8 +352,23 @@ describe('payments', () => {
     ]);
     expect(await h.scene.rooms.existsMember(ROOM, BOB)).toBe(true);
     const rows = await h.scene.db.p2pMessageDAO.pageMessage(ALICE, ROOM, 10, 0);
-    expect(rows.map((m: ChatMessage) => [m.id, m.contentType, m.content])).toEqual([
-      ['p1', '/pay/trials', trial(1234)],
+    // What is kept is the notice's typed fields.
+    expect(rows.map((m: ChatMessage) => [m.id, m.contentType, JSON.parse(m.content ?? '')])).toEqual([
+      [
+        'p1',
+        '/pay/trials',
+        {
+          sn: 't1',
+          payerName: '体验金中心',
+          amount: 1234,
+          state: 1,
+          ctime: '20240101',
+          lutime: '20240101',
+          status: 200,
+          message: 'ok',
+          qrsliceCname: '咖啡',
+        },
+      ],
     ]);
     expect(rows[0].ctime).toBeGreaterThanOrEqual(before);
     expect(announced(h)).toEqual([['arrivePushMessageCommand', 'p1']]);
@@ -402,7 +417,7 @@ describe('payments', () => {
       title: '猫一号',
       encourageCode: 'c',
       encourageCause: '初次消费',
-      recordInfo: JSON.stringify(record),
+      recordInfo: record,
     });
     const member = await h.scene.rooms.getMemberOfPerson(ALICE, ROOM, 'bank-1');
     expect([member?.type, member?.nickName, member?.leading]).toEqual(['duveva', '天河银行', bank.icon]);
@@ -467,7 +482,7 @@ describe('payments', () => {
     try {
       await h.intake.onmessage(pushed({ msgid: 'bad1', content, contentType }));
       expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
-        expect.stringMatching(new RegExp(`^支付消息格式不符，被丢弃:${contentType} bad1`)),
+        expect.stringMatching(new RegExp(`已丢弃:${contentType.replace(/\//g, '\\/')} bad1`)),
       ]);
     } finally {
       warn.mockRestore();
