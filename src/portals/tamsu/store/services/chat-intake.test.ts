@@ -13,6 +13,7 @@ import { callbackUrl } from '../remotes/remote-urls';
 import { CHAT_MESSAGE_PATH, ChatIntake, type ChatIntakeOptions, MEDIA_DOWNLOAD_PATH } from './chat-intake';
 import type { ChatNotifyEvent, RoomListEvent } from './chat-notify';
 import type { RoomChangeRefusal } from './chat-room-service';
+import { rowSummary } from './message-contents';
 import {
   ALICE,
   BOB,
@@ -514,6 +515,50 @@ describe('payments', () => {
     expect(await h.scene.rooms.get(ROOM)).toBeNull();
     expect(h.events).toEqual([]);
     expect(h.asked.filter((c) => c === 'getRecipientsRecordInfo')).toHaveLength(1);
+  });
+});
+
+describe('a pushed payment notice', () => {
+  const transfer = JSON.stringify({
+    sn: 'tr1',
+    payer: BOB,
+    payerName: '小波',
+    payee: ALICE,
+    payeeName: '爱丽丝',
+    currency: 'CNY',
+    amount: 29,
+    state: 1,
+    ctime: '20240101',
+    lutime: '20240101',
+    status: 200,
+    message: 'ok',
+    type: 0,
+    direct: 'to',
+  });
+  const trial = JSON.stringify({ sn: 't1', payerName: '体验金中心', amount: 150, qrsliceCname: '咖啡' });
+  const reward = JSON.stringify({
+    sn: 'pay1',
+    realAmount: 12,
+    sourceTitle: '猫一号',
+    note: JSON.stringify({ outTradeSn: 'rec1', encourageCause: '初次消费' }),
+  });
+
+  it.each([
+    ['a transfer', 'transTo', transfer, '小波: 转账给我'],
+    ['trial money', '/pay/trials', trial, '体验金中心: 发体验金给我: ¥1.50元'],
+    ['an absorber reward', '/pay/absorbs', reward, '小波: 通过招财猫[猫一号]发洇金给我\r\n¥0.12000000000000'],
+  ])('%s is parsed once, from its arrival to what the room row shows', async (_what, contentType, content, row) => {
+    const h = await harness({
+      getHisRoomMember: () => memberRecord(BOB),
+      getRecipientsRecordInfo: () => ({ sn: 'rec1', order: 1, person: BOB }),
+    });
+    await storeBobsRoom(h.scene);
+    const parse = vi.spyOn(JSON, 'parse');
+    await h.intake.onmessage(pushed({ msgid: 'pay', content, contentType }));
+    const [message] = await h.scene.db.p2pMessageDAO.pageMessage(ALICE, ROOM, 1, 0);
+    expect(rowSummary(message, { name: '小波', memberNick: null })).toBe(row);
+    expect(parse.mock.calls.filter(([text]) => text === content)).toHaveLength(1);
+    parse.mockRestore();
   });
 });
 
