@@ -45,7 +45,6 @@ export function textHash(text: string): number {
 
 export const rewardColour = (title: string) => REWARD_COLOURS[Math.abs(textHash(title)) % 4];
 
-const str = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 function Unreadable() {
   return (

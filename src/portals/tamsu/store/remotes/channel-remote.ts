@@ -3,7 +3,13 @@
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
-import { endText, queueCall, type TaskEnd, taskEndOf } from '../../../../framework/queued-call';
+import {
+  endText,
+  type QueuedEnd,
+  queueCall,
+  type TaskEnd,
+  taskEndOf,
+} from '../../../../framework/queued-call';
 import { asMap, type JsonMap, listOf } from '../../../../framework/record-reader';
 import { RemoteClient } from '../../../../framework/remote-client';
 import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
@@ -37,6 +43,9 @@ const PERSON_PUSH_INTERVAL = 100;
 
 /** Where the ends of likes and comments come back: "/network/channel/interaction/" + command. */
 export const INTERACTION_PATH = '/network/channel/interaction/';
+/** The lane of a document's publication: its uploads run first, then the document. */
+export const publishLane = (docid: string) => `publish/${docid}`;
+
 /** Likes and comments, and their pushes, run one at a time in the order made. */
 const INTERACTION_LANE = 'netflow.interaction';
 
@@ -58,6 +67,15 @@ export interface InteractionUndo {
 export interface RefusedInteraction {
   person: string;
   row: string;
+}
+
+/** What goes out of a document when it is published. */
+export interface PublishedDocument {
+  id: string;
+  channel: string;
+  creator: string;
+  content: string | null;
+  purchaseSn: string | null;
 }
 
 export interface CreateChannelOptions {
@@ -123,6 +141,10 @@ export interface IChannelRemote {
   removeComment(docid: string, channel: string, creator: string, commentid: string): Promise<void>;
   /** After a like or comment of another person's document: the document goes on from the person. */
   pushDocumentOfPerson(channel: string, docid: string, creator: string): Promise<void>;
+  /** Queues the publication of one's own document; its end is heard on the owner's url. */
+  publishDocument(document: PublishedDocument, end: QueuedEnd): Promise<void>;
+  /** Queues the push of a published document to the channel's output persons. */
+  pushDocument(channel: string, docid: string, end: QueuedEnd): Promise<void>;
   /** The answer's frame carries the page asked ("creator", "docid", "channel", "offset"). */
   pageLikeTask(creator: string, docid: string, channel: string, limit: number, offset: number): Promise<void>;
   pageCommentTask(
@@ -371,6 +393,44 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
       creator,
       interval: PERSON_PUSH_INTERVAL,
     });
+  }
+
+  async publishDocument(document: PublishedDocument, end: QueuedEnd): Promise<void> {
+    const content = JSON.stringify({
+      id: document.id,
+      channel: document.channel,
+      creator: document.creator,
+      content: document.content,
+      location: null,
+      purchaseSn: document.purchaseSn,
+    });
+    // After the uploads of its media, which are queued on the same lane.
+    await queueCall(
+      this.remotePorts.portTask,
+      {
+        method: 'post',
+        url: this._channelPortsUrl,
+        command: 'publishDocument',
+        data: { document: content },
+        callbackUrl: end.callbackUrl,
+        lane: publishLane(document.id),
+      },
+      end.onend,
+    );
+  }
+
+  async pushDocument(channel: string, docid: string, end: QueuedEnd): Promise<void> {
+    await queueCall(
+      this.remotePorts.portTask,
+      {
+        method: 'post',
+        url: this._flowChannelPortsUrl,
+        command: 'pushChannelDocument',
+        parameters: { channel, docid },
+        callbackUrl: end.callbackUrl,
+      },
+      end.onend,
+    );
   }
 
   refusedInteractionOf(frame: Frame): RefusedInteraction | null {

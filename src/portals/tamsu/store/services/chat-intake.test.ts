@@ -547,19 +547,22 @@ describe('a pushed payment notice', () => {
     ['a transfer', 'transTo', transfer, '小波: 转账给我'],
     ['trial money', '/pay/trials', trial, '体验金中心: 发体验金给我: ¥1.50元'],
     ['an absorber reward', '/pay/absorbs', reward, '小波: 通过招财猫[猫一号]发洇金给我\r\n¥0.12000000000000'],
-  ])('%s is parsed once, from its arrival to what the room row shows', async (_what, contentType, content, row) => {
-    const h = await harness({
-      getHisRoomMember: () => memberRecord(BOB),
-      getRecipientsRecordInfo: () => ({ sn: 'rec1', order: 1, person: BOB }),
-    });
-    await storeBobsRoom(h.scene);
-    const parse = vi.spyOn(JSON, 'parse');
-    await h.intake.onmessage(pushed({ msgid: 'pay', content, contentType }));
-    const [message] = await h.scene.db.p2pMessageDAO.pageMessage(ALICE, ROOM, 1, 0);
-    expect(rowSummary(message, { name: '小波', memberNick: null })).toBe(row);
-    expect(parse.mock.calls.filter(([text]) => text === content)).toHaveLength(1);
-    parse.mockRestore();
-  });
+  ])(
+    '%s is parsed once, from its arrival to what the room row shows',
+    async (_what, contentType, content, row) => {
+      const h = await harness({
+        getHisRoomMember: () => memberRecord(BOB),
+        getRecipientsRecordInfo: () => ({ sn: 'rec1', order: 1, person: BOB }),
+      });
+      await storeBobsRoom(h.scene);
+      const parse = vi.spyOn(JSON, 'parse');
+      await h.intake.onmessage(pushed({ msgid: 'pay', content, contentType }));
+      const [message] = await h.scene.db.p2pMessageDAO.pageMessage(ALICE, ROOM, 1, 0);
+      expect(rowSummary(message, { name: '小波', memberNick: null })).toBe(row);
+      expect(parse.mock.calls.filter(([text]) => text === content)).toHaveLength(1);
+      parse.mockRestore();
+    },
+  );
 });
 
 describe('a frame that cannot be handled for now', () => {

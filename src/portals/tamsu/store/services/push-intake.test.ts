@@ -8,7 +8,13 @@ import { DefaultPump } from '../../../../framework/pump';
 import type { WellOpened } from '../../../../framework/push-types';
 import { until } from '../../../../framework/testing/push';
 import { fakePrincipal } from '../../../../framework/testing/recording-ports';
-import { type IntakeHandlers, needParameter, PushIntake, type PushIntakeOptions, storing } from './push-intake';
+import {
+  type IntakeHandlers,
+  needParameter,
+  PushIntake,
+  type PushIntakeOptions,
+  storing,
+} from './push-intake';
 
 const PATH = '/notes';
 const ME = 'p-me';
@@ -118,7 +124,13 @@ const noAnswer = () => new NoAnswerError('没有回答');
 
 describe('the intake frame', () => {
   it.each([
-    { name: 'stores a notice it can read', frame: note('n1', text('一')), fail: [], notes: ['n1'], waits: [] },
+    {
+      name: 'stores a notice it can read',
+      frame: note('n1', text('一')),
+      fail: [],
+      notes: ['n1'],
+      waits: [],
+    },
     {
       name: 'tries a store that failed once again, then stores it once',
       frame: note('n1', text('一')),
