@@ -45,7 +45,6 @@ export function textHash(text: string): number {
 
 export const rewardColour = (title: string) => REWARD_COLOURS[Math.abs(textHash(title)) % 4];
 
-
 function Unreadable() {
   return (
     <span data-testid="bubble-unreadable" style={{ color: GREY_500, fontSize: 13 }}>

@@ -121,7 +121,8 @@ describe('pending publications of a channel document', () => {
       purchaseSn: 'order-1',
     });
     const message = await scene.messages.getChannelMessage('doc1');
-    expect(message).toMatchObject({ text: `海边${TRICKY}`, purchaseSn: 'order-1', state: 'sended' });
+    // Sending until the platform has taken the document and its push.
+    expect(message).toMatchObject({ text: `海边${TRICKY}`, purchaseSn: 'order-1', state: 'sending' });
     expect((await scene.medias.getMedias('doc1')).map((m) => m.id)).toEqual(['m1', 'm2']);
     expect(await publications.list()).toEqual([]);
   });
@@ -200,7 +201,7 @@ describe('pending publications of a channel document', () => {
   });
 });
 
-describe('the task bar after a channel publication', () => {
+describe('the follow-ups of a channel publication', () => {
   it('reads the callback urls back exactly, however odd the channel and the file names', async () => {
     const scene = await netflowScene();
     scene.services.set('/remote/purchaser', purchaser([done()]));
@@ -225,7 +226,9 @@ describe('the task bar after a channel publication', () => {
     tasks.emit('portPost', document.callbackUrl, 'done');
     await bar.settled();
     detach();
-    const [added, , pushed] = tasks.tasks.slice(2);
+    const queued = (command: string) => tasks.tasks.find((t) => t.restCommand === command)!;
+    await vi.waitFor(() => expect(queued('pushChannelDocument')).toBeDefined());
+    const [added, pushed] = [queued('addDocumentMedia'), queued('pushChannelDocument')];
     expect(JSON.parse((added.data as { media: string }).media)).toEqual({
       type: 'image',
       docid: 'doc1',
@@ -273,6 +276,7 @@ describe('the kinds of publication', () => {
       'publishArticle',
       'addUploadTask',
     ]);
+    expect((await scene.messages.getMessage('r1', 'doc1'))?.state).toBe('sending');
     expect(await scene.messages.getMessage('r1', 'doc1')).toMatchObject({
       location: JSON.stringify({ latitude: 23.1, longitude: 113.2 }),
       category: 'shops',

@@ -177,7 +177,8 @@ function receptorSteps(site: IServiceProvider, record: PendingPublication) {
     await dbOf(site).geosphereMessageDAO.updatePurchase(receptor, docid, record.sn, person);
     await documentSendsOf(site).send(sendOf(record, 'receptor', receptor));
   };
-  return [message, ...media, document];
+  // The article goes out before its media, whose follow-ups name it.
+  return [message, document, ...media];
 }
 
 export const PUBLICATION_KINDS: Readonly<Record<PublicationKindName, PublicationKind>> = {
