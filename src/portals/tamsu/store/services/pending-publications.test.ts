@@ -4,6 +4,7 @@ import { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import { openObjectStore } from '../../../../platform/object-store';
 import { TaskBarState } from '../../../../system/window/task-bar-state';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
+import { documentSendsOf } from './document-sends';
 import { type PendingPublication, PendingPublications, type PublicationPhase } from './pending-publications';
 import { PUBLICATION_KINDS } from './publication-kinds';
 import { ALICE, type NetflowScene, netflowScene } from './testing/channel-services';
@@ -36,11 +37,37 @@ function purchaser(reads: (Partial<PurchaseOR> | null | Error)[], order: Error[]
 
 const done = (status = 200, message = 'ok') => ({ sn: 'order-1', state: 1, status, message });
 
-function service(scene: { site: unknown; services: Map<string, unknown> }, store: string) {
+/** The waits asked for before a stopped run goes on by itself; `fire` runs the last one. */
+function timers() {
+  const waits: { ms: number; run: () => void }[] = [];
+  return {
+    waits,
+    fire: () => waits.at(-1)?.run(),
+    timing: {
+      firstMs: 1000,
+      maxMs: 60_000,
+      random: () => 0.5,
+      setTimer: (run: () => void, ms: number) => {
+        const entry = { ms, run };
+        waits.push(entry);
+        return entry;
+      },
+      clearTimer: () => undefined,
+    },
+  };
+}
+
+function service(
+  scene: { site: unknown; services: Map<string, unknown> },
+  store: string,
+  retry: ReturnType<typeof timers> = timers(),
+) {
   const publications = new PendingPublications({
     openStore: (name) => openObjectStore(`${name}-${store}`),
     sleep: async () => undefined,
     resumeOnStart: false,
+    retryTiming: retry.timing,
+    wakeups: () => () => undefined,
   });
   publications.builder(scene.site as never);
   return publications;
@@ -79,11 +106,11 @@ describe('pending publications of a channel document', () => {
   let scene: NetflowScene;
   afterEach(() => scene?.dispose());
 
-  async function setUp(buyer: ReturnType<typeof purchaser>) {
+  async function setUp(buyer: ReturnType<typeof purchaser>, retry = timers()) {
     scene = await netflowScene();
     scene.services.set('/remote/purchaser', buyer);
     scene.services.set('/remote/robot', { getAbsorberByAbsorbabler: async () => null });
-    return service(scene, `n${++files}`);
+    return service(scene, `n${++files}`, retry);
   }
 
   it('buys, then stores the rows and queues the uploads before the document, with callback values intact', async () => {
@@ -127,8 +154,23 @@ describe('pending publications of a channel document', () => {
     expect(await publications.list()).toEqual([]);
   });
 
-  it('a refused purchase stores and queues nothing and is forgotten', async () => {
+  it('shows the document as sending before the purchase is asked for', async () => {
+    const buyer = purchaser([done()]);
+    const publications = await setUp(buyer);
+    const rows: (string | null | undefined)[] = [];
+    const ask = buyer.doPurchase.bind(buyer);
+    buyer.doPurchase = async (...args: unknown[]) => {
+      rows.push((await scene.messages.getChannelMessage('doc1'))?.state);
+      return ask(...args);
+    };
+    await publications.publish(channelRecord());
+    expect(rows).toEqual(['sending']);
+  });
+
+  it('a refused purchase queues nothing, takes the document away and is forgotten', async () => {
     const publications = await setUp(purchaser([done(500, '余额不足')]));
+    const heard: string[] = [];
+    documentSendsOf(scene.site).states.subscribe((e) => heard.push(`${e.docid} ${e.state}`));
     expect(await publications.publish(channelRecord())).toEqual({
       phase: 'failed',
       id: 'doc1',
@@ -136,6 +178,24 @@ describe('pending publications of a channel document', () => {
     });
     expect(scene.queued()).toEqual([]);
     expect(await scene.messages.getChannelMessage('doc1')).toBeNull();
+    expect(heard).toEqual(['doc1 removed']);
+    expect(await publications.list()).toEqual([]);
+  });
+
+  it('a purchase the platform could not be asked for goes on by itself after a wait, longer each time', async () => {
+    const retry = timers();
+    const buyer = purchaser([done()], [new NoAnswerError('no answer'), new NoAnswerError('no answer')]);
+    const publications = await setUp(buyer, retry);
+    expect(await publications.publish(channelRecord())).toMatchObject({ phase: 'stopped', again: true });
+    expect(retry.waits.map((w) => w.ms)).toEqual([750]);
+    retry.fire();
+    await vi.waitFor(() => expect(retry.waits).toHaveLength(2));
+    expect(retry.waits[1].ms).toBe(1500);
+    retry.fire();
+    await vi.waitFor(() =>
+      expect(scene.queued()).toEqual(['addUploadTask', 'addUploadTask', 'publishDocument']),
+    );
+    expect(buyer.asked).toHaveLength(3);
     expect(await publications.list()).toEqual([]);
   });
 
