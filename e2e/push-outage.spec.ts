@@ -6,6 +6,7 @@ import { type Account, newAccount, ports, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import { addReceptor, GEO_LINK, geoPhone, north, receptorItem } from './geosphere-fixtures';
 import { channelItem, channelTo, inInbox, openNetflow } from './netflow-fixtures';
+import { storedSignedIn } from './signin-helpers';
 
 const outage = (request: APIRequestContext, on: boolean) => request.post('/__sim/outage', { data: { on } });
 
@@ -22,28 +23,7 @@ test('an app started while the platform is down connects once it is back, and ge
   request,
 }) => {
   const a = await newAccount(request, '推甲');
-  const made = await (
-    await request.post('/__sim/person', {
-      data: { accountCode: `e2epo${Date.now()}`, nickName: '停服中', signIn: true },
-    })
-  ).json();
-  const person: string = made.person;
-  await page.goto('/__harness/');
-  await page.waitForFunction(() => window.harnessReady === true);
-  await page.evaluate(() => window.appHarness.start());
-  await page.evaluate(
-    ([person, token]) =>
-      window.appHarness.addAccount(person, {
-        appid: 'tamsu.orvel',
-        nickName: '停服中',
-        ltime: Date.now(),
-        accessToken: token.accessToken,
-        refreshToken: token.refreshToken,
-        pubtime: Date.now(),
-        expiretime: 24 * 3_600_000,
-      }),
-    [person, made.token] as const,
-  );
+  const person = await storedSignedIn(page, request, '停服中');
   const docid = `doc-outage-${Date.now()}`;
   const status = page.getByTestId('status-text');
   await outage(request, true);
@@ -102,7 +82,13 @@ test('an app started while the platform is down connects once it is back, and ge
   expect(await inbox()).toEqual([docid]);
 });
 
-const write = (page: Page, text: string) => top(page).getByRole('textbox', { name: '输入内容' }).fill(text);
+/** From a feed's "发文": the publishing page, its price read while the platform answers, and the text. */
+async function writeDocument(page: Page, route: string, text: string) {
+  await page.getByTestId('publish-text').click();
+  await expect(top(page)).toHaveAttribute('data-route', route);
+  await expect(top(page).getByTestId('publish-buy-tail')).toHaveText('零钱  ¥1.00元');
+  await top(page).getByRole('textbox', { name: '输入内容' }).fill(text);
+}
 const cardOf = (page: Page, text: string) => top(page).getByTestId('message-card').filter({ hasText: text });
 
 test('a channel document and a geosphere article published during an outage show as sending, then arrive once each', async ({
@@ -124,10 +110,7 @@ test('a channel document and a geosphere article published during an outage show
   await receptorItem(pageA, shop).getByTestId('receptor-title').click();
   await expect(top(pageA)).toHaveAttribute('data-route', '/geosphere/receptor.mines');
   await top(pageA).getByTestId('feed-publish').click();
-  await pageA.getByTestId('publish-text').click();
-  await expect(top(pageA)).toHaveAttribute('data-route', '/geosphere/publish_article');
-  await expect(top(pageA).getByTestId('publish-buy-tail')).toHaveText('零钱  ¥1.00元');
-  await write(pageA, '停服时的文章');
+  await writeDocument(pageA, '/geosphere/publish_article', '停服时的文章');
   await outage(request, true);
   try {
     await top(pageA).getByTestId('publish-submit').click();
@@ -142,10 +125,7 @@ test('a channel document and a geosphere article published during an outage show
     await channelItem(pageA, '停服频道').click();
     await expect(top(pageA)).toHaveAttribute('data-route', '/netflow/channel');
     await top(pageA).getByTestId('channel-publish').click();
-    await pageA.getByTestId('publish-text').click();
-    await expect(top(pageA)).toHaveAttribute('data-route', '/netflow/channel/publish_article');
-    await expect(top(pageA).getByTestId('publish-buy-tail')).toHaveText('零钱  ¥1.00元');
-    await write(pageA, '停服时的频道文档');
+    await writeDocument(pageA, '/netflow/channel/publish_article', '停服时的频道文档');
     await outage(request, true);
     await top(pageA).getByTestId('publish-submit').click();
     await expect(top(pageA)).toHaveAttribute('data-route', '/netflow/channel');

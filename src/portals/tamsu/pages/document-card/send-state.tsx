@@ -2,10 +2,9 @@
 // "重发", which sends it again under its own id. The state is the stored row's, then what the
 // document sends tell of it.
 import { useEffect, useState } from 'react';
-import { BADGE_RED, GREY_500, LINK_BLUE } from '../../../../common/palette';
-import { failureText } from '../../../../framework/failure-text';
+import { GREY_500 } from '../../../../common/palette';
+import { ResendLine } from '../../../../common/resend-line';
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { showToast } from '../../../../framework/toast';
 import {
   DOCUMENT_SENDS_SERVICE,
   type DocumentRef,
@@ -48,7 +47,6 @@ export function SendStateLine({
   document: DocumentRef;
   state: string | null;
 }) {
-  const [busy, setBusy] = useState(false);
   if (state === DocumentSendState.sending) {
     return (
       <div data-testid="document-sending" style={{ color: GREY_500, fontSize: 12 }}>
@@ -57,38 +55,5 @@ export function SendStateLine({
     );
   }
   if (state !== DocumentSendState.failed) return null;
-  const resend = async () => {
-    const service = sends(site);
-    if (busy || !service) return;
-    setBusy(true);
-    try {
-      await service.resend(document);
-    } catch (e) {
-      showToast({ content: failureText(e, '重发失败') });
-    } finally {
-      setBusy(false);
-    }
-  };
-  return (
-    <div data-testid="document-failed" style={{ color: BADGE_RED, fontSize: 12, display: 'flex', gap: 8 }}>
-      <span>发送失败</span>
-      <button
-        type="button"
-        data-testid="document-resend"
-        disabled={busy}
-        onClick={() => void resend()}
-        style={{
-          border: 0,
-          background: 'transparent',
-          color: LINK_BLUE,
-          padding: 0,
-          fontSize: 12,
-          minHeight: 44,
-          minWidth: 44,
-        }}
-      >
-        重发
-      </button>
-    </div>
-  );
+  return <ResendLine testId="document" resend={async () => sends(site)?.resend(document)} />;
 }

@@ -493,6 +493,37 @@ describe('payments', () => {
     expect(h.asked).toEqual([]);
   });
 
+  it.each([
+    ['a transfer', 'transTo', transfer(), '小波: 转账给我'],
+    [
+      'trial money',
+      '/pay/trials',
+      JSON.stringify({ sn: 't1', payerName: '体验金中心', amount: 150, qrsliceCname: '咖啡' }),
+      '体验金中心: 发体验金给我: ¥1.50元',
+    ],
+    [
+      'an absorber reward',
+      '/pay/absorbs',
+      reward({ realAmount: 12 }),
+      '小波: 通过招财猫[猫]发洇金给我\r\n¥0.12000000000000',
+    ],
+  ])(
+    '%s is parsed once, from its arrival to what the room row shows',
+    async (_what, contentType, content, row) => {
+      const h = await harness({
+        getHisRoomMember: () => memberRecord(BOB),
+        getRecipientsRecordInfo: () => ({ sn: 'rec1', order: 1, person: BOB }),
+      });
+      await storeBobsRoom(h.scene);
+      const parse = vi.spyOn(JSON, 'parse');
+      await h.intake.onmessage(pushed({ msgid: 'pay', content, contentType }));
+      const [message] = await h.scene.db.p2pMessageDAO.pageMessage(ALICE, ROOM, 1, 0);
+      expect(rowSummary(message, { name: '小波', memberNick: null })).toBe(row);
+      expect(parse.mock.calls.filter(([text]) => text === content)).toHaveLength(1);
+      parse.mockRestore();
+    },
+  );
+
   it('stores a transfer of the shape the platform sends, as it came', async () => {
     const h = await harness({ getHisRoomMember: () => memberRecord(BOB) });
     await storeBobsRoom(h.scene);
@@ -516,53 +547,6 @@ describe('payments', () => {
     expect(h.events).toEqual([]);
     expect(h.asked.filter((c) => c === 'getRecipientsRecordInfo')).toHaveLength(1);
   });
-});
-
-describe('a pushed payment notice', () => {
-  const transfer = JSON.stringify({
-    sn: 'tr1',
-    payer: BOB,
-    payerName: '小波',
-    payee: ALICE,
-    payeeName: '爱丽丝',
-    currency: 'CNY',
-    amount: 29,
-    state: 1,
-    ctime: '20240101',
-    lutime: '20240101',
-    status: 200,
-    message: 'ok',
-    type: 0,
-    direct: 'to',
-  });
-  const trial = JSON.stringify({ sn: 't1', payerName: '体验金中心', amount: 150, qrsliceCname: '咖啡' });
-  const reward = JSON.stringify({
-    sn: 'pay1',
-    realAmount: 12,
-    sourceTitle: '猫一号',
-    note: JSON.stringify({ outTradeSn: 'rec1', encourageCause: '初次消费' }),
-  });
-
-  it.each([
-    ['a transfer', 'transTo', transfer, '小波: 转账给我'],
-    ['trial money', '/pay/trials', trial, '体验金中心: 发体验金给我: ¥1.50元'],
-    ['an absorber reward', '/pay/absorbs', reward, '小波: 通过招财猫[猫一号]发洇金给我\r\n¥0.12000000000000'],
-  ])(
-    '%s is parsed once, from its arrival to what the room row shows',
-    async (_what, contentType, content, row) => {
-      const h = await harness({
-        getHisRoomMember: () => memberRecord(BOB),
-        getRecipientsRecordInfo: () => ({ sn: 'rec1', order: 1, person: BOB }),
-      });
-      await storeBobsRoom(h.scene);
-      const parse = vi.spyOn(JSON, 'parse');
-      await h.intake.onmessage(pushed({ msgid: 'pay', content, contentType }));
-      const [message] = await h.scene.db.p2pMessageDAO.pageMessage(ALICE, ROOM, 1, 0);
-      expect(rowSummary(message, { name: '小波', memberNick: null })).toBe(row);
-      expect(parse.mock.calls.filter(([text]) => text === content)).toHaveLength(1);
-      parse.mockRestore();
-    },
-  );
 });
 
 describe('a frame that cannot be handled for now', () => {

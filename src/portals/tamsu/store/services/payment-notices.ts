@@ -178,27 +178,23 @@ export function storedRewardOf(content: string | null | undefined): StoredReward
   };
 }
 
-/** A stored trial deposit, or null when the row holds none. */
-export function storedTrialOf(content: string | null | undefined): DepositTrialOR | null {
-  const map = storedMap(content);
-  if (!map) return null;
-  try {
-    return DepositTrialOR.parse(map);
-  } catch {
-    return null;
-  }
+/** A reader of a stored record of a type: null when the row holds none. */
+function storedRecord<T>(type: { parse(value: unknown): T }) {
+  return (content: string | null | undefined): T | null => {
+    const map = storedMap(content);
+    if (!map) return null;
+    try {
+      return type.parse(map);
+    } catch {
+      return null;
+    }
+  };
 }
 
-/** A stored transfer (sent or received), or null when the row holds none. */
-export function storedTransferOf(content: string | null | undefined): P2PRecordOR | null {
-  const map = storedMap(content);
-  if (!map) return null;
-  try {
-    return P2PRecordOR.parse(map);
-  } catch {
-    return null;
-  }
-}
+/** A stored trial deposit. */
+export const storedTrialOf = storedRecord<DepositTrialOR>(DepositTrialOR);
+/** A stored transfer, sent or received. */
+export const storedTransferOf = storedRecord<P2PRecordOR>(P2PRecordOR);
 
 /** The order of a reward's recipient record: 0 for a bank's payout. */
 export const rewardOrder = (reward: StoredReward) => numberOr(reward.recordInfo?.order);
