@@ -1,11 +1,11 @@
 // The bubbles of the talk page: the signed-in person's messages on the right, everyone else's on
 // the left, each with avatar, name in the room, time and content.
-import { Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
-import { BADGE_RED, GREY_500, LINK_BLUE, WHITE_54 } from '../../../../common/palette';
+import { GREY_500, WHITE_54 } from '../../../../common/palette';
+import { ResendLine } from '../../../../common/resend-line';
 import { relativeTime } from '../../../../common/time-text';
-import { failureText, logText } from '../../../../framework/failure-text';
+import { logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import type { ChatMessage, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
@@ -169,34 +169,16 @@ function Resend({
   model: ChatRoomModel;
   message: ChatMessage;
 }) {
-  const [busy, setBusy] = useState(false);
-  const resend = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await service<IP2PMessageService>(context, '/chat/p2p/messages').resendMessage(
-        model.chatRoom.creator ?? '',
-        message,
-      );
-    } catch (e) {
-      Toast.show({ content: failureText(e, '重发失败') });
-    } finally {
-      setBusy(false);
-    }
-  };
   return (
-    <div data-testid="bubble-failed" style={{ color: BADGE_RED, fontSize: 12, display: 'flex', gap: 8 }}>
-      <span>发送失败</span>
-      <button
-        type="button"
-        data-testid="bubble-resend"
-        disabled={busy}
-        onClick={() => void resend()}
-        style={{ border: 0, background: 'transparent', color: LINK_BLUE, padding: 0, fontSize: 12 }}
-      >
-        重发
-      </button>
-    </div>
+    <ResendLine
+      testId="bubble"
+      resend={() =>
+        service<IP2PMessageService>(context, '/chat/p2p/messages').resendMessage(
+          model.chatRoom.creator ?? '',
+          message,
+        )
+      }
+    />
   );
 }
 
