@@ -16,6 +16,23 @@ export function tapArea(size: number): CSSProperties {
   return { boxSizing: 'content-box', padding: pad, margin: -pad, position: 'relative', zIndex: 1 };
 }
 
+/**
+ * A button drawn as nothing but what it holds: rows, cards and pictures that a person taps are
+ * buttons (reached by keyboard, named for screen readers) that look as they did.
+ */
+export const bareButton = {
+  display: 'block',
+  width: '100%',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  font: 'inherit',
+  color: 'inherit',
+  textAlign: 'inherit',
+  cursor: 'pointer',
+} as const;
+
 /** A bare square button around an icon of `size` px, in the colour around it. */
 export function iconButtonStyle(size: number) {
   return {

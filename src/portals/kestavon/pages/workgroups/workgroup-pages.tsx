@@ -1,17 +1,6 @@
 // "/work/workgroup" (the workgroups), "/work/createWorkgroup" (a new one) and
 // "/work/workgroup/details" (its members, removed by a swipe and added through the person search).
-import {
-  Button,
-  Dialog,
-  Input,
-  List,
-  Popup,
-  SearchBar,
-  SpinLoading,
-  SwipeAction,
-  TextArea,
-  Toast,
-} from 'antd-mobile';
+import { Button, Dialog, Input, List, Popup, SearchBar, SpinLoading, TextArea, Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { downloadPersonAvatar } from '../../../../common/avatar-download';
 import { AvatarView } from '../../../../common/avatar-view';
@@ -22,6 +11,7 @@ import { NavBar } from '../../../../common/nav-bar';
 import { usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_100, GREY_500, LINK_BLUE, WHITE } from '../../../../common/palette';
+import { SwipeRow } from '../../../../common/swipe-row';
 import { useLoad } from '../../../../common/use-load';
 import { failureText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
@@ -94,7 +84,7 @@ export function WorkgroupManager({ context }: { context: PageContext }) {
           {(rows) =>
             rows.map((g) => (
               <div key={g.code} style={{ marginBottom: 10 }}>
-                <SwipeAction
+                <SwipeRow
                   rightActions={[
                     { key: 'delete', text: '删除', color: 'danger', onClick: () => void remove(g) },
                   ]}
@@ -110,7 +100,7 @@ export function WorkgroupManager({ context }: { context: PageContext }) {
                   >
                     <span style={{ fontWeight: 500 }}>{g.name ?? ''}</span>
                   </List.Item>
-                </SwipeAction>
+                </SwipeRow>
               </div>
             ))
           }
@@ -379,7 +369,7 @@ export function WorkgroupDetails({ context }: { context: PageContext }) {
         ) : (
           <List className="qitu-members">
             {members.map(({ official, person }) => (
-              <SwipeAction
+              <SwipeRow
                 key={official}
                 rightActions={[
                   { key: 'delete', text: '删除', color: 'danger', onClick: () => void remove(official) },
@@ -402,7 +392,7 @@ export function WorkgroupDetails({ context }: { context: PageContext }) {
                 >
                   <span style={{ fontWeight: 500 }}>{person?.nickName ?? ''}</span>
                 </List.Item>
-              </SwipeAction>
+              </SwipeRow>
             ))}
           </List>
         )}

@@ -1,9 +1,10 @@
 // One room of the chat desklet: icon (with a dot while unread), title, and the newest unread
 // message with its time; tap opens the talk, the icon changes the room's picture, sliding deletes.
-import { Badge, SwipeAction, Toast } from 'antd-mobile';
+import { Badge, Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Icon, TRASH } from '../../../../common/icons';
 import { GREY_200, GREY_500, GREY_700, WHITE } from '../../../../common/palette';
+import { SwipeRow } from '../../../../common/swipe-row';
 import { relativeTime } from '../../../../common/time-text';
 import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
@@ -99,7 +100,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
 
   const icon = <RoomIcon leading={model.leading(principal)} site={site} />;
   return (
-    <SwipeAction
+    <SwipeRow
       rightActions={[
         {
           key: 'delete',
@@ -183,6 +184,6 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
         </div>
       </div>
       {isBottom ? null : <div style={{ marginLeft: 60, borderBottom: `1px solid ${GREY_200}` }} />}
-    </SwipeAction>
+    </SwipeRow>
   );
 }

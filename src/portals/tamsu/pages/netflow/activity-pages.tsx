@@ -1,10 +1,11 @@
 // The four sample pages of a channel's activity settings: its micro apps and sites by category,
 // the channels of a place, and the persons its gateway refuses. Nothing is read, stored or sent.
-import { Dialog, SwipeAction, Tabs } from 'antd-mobile';
+import { Dialog, Tabs } from 'antd-mobile';
 import { useState } from 'react';
 import { DELETE, Icon, PEOPLE } from '../../../../common/icons';
 import { GREY_100, GREY_500, WHITE } from '../../../../common/palette';
 import { openSheetPart } from '../../../../common/sheet-route';
+import { SwipeRow } from '../../../../common/swipe-row';
 import type { PageContext } from '../../../../framework/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 
@@ -131,7 +132,7 @@ export function ActivitiesGatewaySettings({ context }: { context: PageContext })
       <div style={{ height: 5 }} />
       {shown.map((name) => (
         <div key={name} style={{ marginBottom: 10 }}>
-          <SwipeAction
+          <SwipeRow
             rightActions={[
               {
                 key: 'remove',
@@ -149,7 +150,7 @@ export function ActivitiesGatewaySettings({ context }: { context: PageContext })
             >
               {name}
             </div>
-          </SwipeAction>
+          </SwipeRow>
         </div>
       ))}
     </div>
