@@ -32,7 +32,14 @@ export const FIELD_STYLE = { flex: 1, '--font-size': '16px' } as Style;
 
 export const PASSWORD_BOX_STYLE: Style = { flex: 1, display: 'flex' };
 
-export const EYE_BUTTON_STYLE: Style = { border: 'none', background: 'none', padding: 4, display: 'flex' };
+/** The eye takes taps on 44 px; as much negative margin keeps the row as it was drawn. */
+export const EYE_BUTTON_STYLE: Style = {
+  border: 'none',
+  background: 'none',
+  padding: 12,
+  margin: -8,
+  display: 'flex',
+};
 
 export const EYE_SIZE = 20;
 export const EYE_COLOUR = GREY_500;

@@ -149,6 +149,7 @@ export function WorkflowDesklet({ context, portlet }: { context: PageContext; po
             key={label}
             type="button"
             role="tab"
+            className="qitu-tap"
             aria-selected={index === selected}
             onClick={() => {
               if (index !== selected) setSelected(index);

@@ -149,14 +149,10 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
                 const id = creatorId(hit);
                 const creator = hit.creator as Person;
                 return (
-                  <div
+                  <label
                     key={id}
                     data-person={id}
                     className="qitu-around-row"
-                    onClick={() => {
-                      toggleId(selection, id);
-                      redraw();
-                    }}
                     style={{
                       display: 'flex',
                       alignItems: 'center',
@@ -166,6 +162,7 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
                     }}
                   >
                     <SelectionMark
+                      label={null}
                       on={selection.includes(id)}
                       onChange={(on) => {
                         markId(selection, id, on);
@@ -182,7 +179,7 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
                       </span>
                       <StateRender context={context} person={creator} />
                     </span>
-                  </div>
+                  </label>
                 );
               })}
             </div>

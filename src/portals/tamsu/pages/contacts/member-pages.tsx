@@ -154,15 +154,12 @@ function ChooseMembersPage<T>({
               data-row={row.id}
               style={{ borderBottom: `1px solid ${DIVIDER}`, marginLeft: 0 }}
             >
-              <div
+              <label
                 className="qitu-member-row"
-                onClick={() => {
-                  toggleId(selection, row.id);
-                  redraw();
-                }}
                 style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 16px' }}
               >
                 <SelectionMark
+                  label={null}
                   on={selection.includes(row.id)}
                   onChange={(on) => {
                     markId(selection, row.id, on);
@@ -174,7 +171,7 @@ function ChooseMembersPage<T>({
                   {row.nickName ?? ''}
                 </span>
                 {trailing?.(row)}
-              </div>
+              </label>
             </div>
           ))
         }

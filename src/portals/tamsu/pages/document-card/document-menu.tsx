@@ -112,6 +112,7 @@ export function DocumentMenu({
         type="button"
         aria-label="操作"
         data-testid="message-menu"
+        className="qitu-tap"
         style={{ border: 0, background: 'transparent', padding: 4, display: 'flex' }}
       >
         <Icon glyph={MORE_HORIZ} size={18} color={GREY_500} />

@@ -120,7 +120,13 @@ export function Wallet({ context }: { context: PageContext }) {
         }}
       >
         <span style={{ fontSize: 16, fontWeight: 900, color: BLACK_54 }}>纹银账户</span>
-        <button type="button" aria-label="刷新" onClick={() => void model.load()} style={plainButton}>
+        <button
+          type="button"
+          aria-label="刷新"
+          className="qitu-tap"
+          onClick={() => void model.load()}
+          style={plainButton}
+        >
           <Icon glyph={REFRESH} size={18} color={iconColor} />
         </button>
       </div>
