@@ -73,6 +73,7 @@ function PartDialog({
     >
       <div
         data-testid="part-dialog-mask"
+        role="presentation"
         onClick={onMask}
         style={{ position: 'absolute', inset: 0, background: BLACK_55 }}
       />

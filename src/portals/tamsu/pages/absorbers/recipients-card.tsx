@@ -3,6 +3,7 @@
 
 import { useEffect, useState } from 'react';
 import { AvatarView, DEFAULT_WAITING } from '../../../../common/avatar-view';
+import { pressable } from '../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, DELETE, Icon } from '../../../../common/icons';
 import { usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
@@ -60,8 +61,7 @@ function RecipientRow({
     <div
       className="qitu-recipient-row"
       data-id={row.id ?? ''}
-      role={onOpen ? 'button' : undefined}
-      onClick={onOpen}
+      {...(onOpen ? pressable(onOpen) : {})}
       style={{
         display: 'flex',
         alignItems: 'center',

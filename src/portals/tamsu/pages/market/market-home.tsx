@@ -1,6 +1,8 @@
 // "/market": the entries to the two exchanges, the shop and the applications, then two days of
 // sample news. The list's one page is its last, so its end shows at once.
+
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { pressable } from '../../../../common/icon-button';
 import {
   BUSINESS,
   BUSINESS_CENTER,
@@ -105,7 +107,7 @@ function NewsDayBlock({ day, context }: { day: NewsDay; context: PageContext }) 
           ) : null}
           <div
             className="qitu-news-text"
-            onClick={toggle}
+            {...pressable(toggle)}
             style={{
               marginTop: 6,
               display: '-webkit-box',

@@ -278,7 +278,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
         <CardItem
           title="是否显示为昵称"
           tail={
-            <span onClick={(e) => e.stopPropagation()} onKeyDown={undefined}>
+            <span role="presentation" onClick={(e) => e.stopPropagation()}>
               <Switch
                 aria-label="是否显示为昵称"
                 checked={settings.showNick}
@@ -308,7 +308,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
             title="聊天室前景色"
             tipsText="是否设为白色"
             tail={
-              <span onClick={(e) => e.stopPropagation()} onKeyDown={undefined}>
+              <span role="presentation" onClick={(e) => e.stopPropagation()}>
                 <Switch
                   aria-label="聊天室前景色"
                   checked={settings.foreground}

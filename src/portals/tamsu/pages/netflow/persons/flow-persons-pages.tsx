@@ -296,6 +296,7 @@ function Picker({
             rows.map((person) => {
               const id = person.official ?? '';
               return (
+                // biome-ignore lint/a11y/noLabelWithoutControl: the selection mark in it is its tick box
                 <label
                   key={id}
                   data-testid="picker-member"
