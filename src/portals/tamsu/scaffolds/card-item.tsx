@@ -91,7 +91,7 @@ export function CardItem({
       className="qitu-card-item"
       role={onItemTap ? 'button' : undefined}
       tabIndex={onItemTap ? 0 : undefined}
-      {...press}
+      {...(onItemTap || onItemLongPress ? press : {})}
       onKeyDown={
         onItemTap
           ? (e) => {

@@ -109,7 +109,7 @@ function AbsorberList({
     <div className="qitu-absorber-list" data-tab={tab} style={{ background: WHITE }}>
       <button
         type="button"
-        className="qitu-usage-filter"
+        className="qitu-usage-filter qitu-tap"
         onClick={() => setChoosing(true)}
         style={{
           display: 'flex',
@@ -181,7 +181,7 @@ export function MyAbsorbersPage({ context }: { context: PageContext }) {
         </div>
         <button
           type="button"
-          className="qitu-absorb-amount"
+          className="qitu-absorb-amount qitu-tap"
           disabled={!wallet}
           onClick={() => wallet && void context.forward('/wallet/absorb', { arguments: { wallet } })}
           style={{

@@ -127,7 +127,7 @@ export function SearchTitle({
         <button
           type="button"
           aria-label="清除"
-          className="qitu-search-clear"
+          className="qitu-search-clear qitu-tap"
           onClick={() => {
             setText('');
             onSearch('');

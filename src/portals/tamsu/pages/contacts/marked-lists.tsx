@@ -54,7 +54,7 @@ function BarButton({ label, glyph, onClick }: { label: string; glyph: Glyph; onC
     <button
       type="button"
       aria-label={label}
-      className="qitu-bar-action"
+      className="qitu-bar-action qitu-tap"
       onClick={onClick}
       style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
     >

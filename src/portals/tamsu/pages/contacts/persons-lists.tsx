@@ -76,7 +76,7 @@ export function AddPublicPersonButton({ context, then }: { context: PageContext;
     <button
       type="button"
       aria-label="添加公众为好友"
-      className="qitu-bar-action"
+      className="qitu-bar-action qitu-tap"
       onClick={() => void context.forward('/contacts/person/selector').then(then)}
       style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
     >

@@ -46,6 +46,7 @@ function Menu({ context, onCreated }: { context: PageContext; onCreated: () => v
         type="button"
         aria-label="菜单"
         data-testid="geosphere-menu"
+        className="qitu-tap"
         style={{ border: 0, background: 'transparent', padding: 8, display: 'flex', cursor: 'pointer' }}
       >
         <Icon glyph={MENU} size={22} />
