@@ -5,7 +5,7 @@ import { AvatarView } from '../../../../common/avatar-view';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
 import { bareButton } from '../../../../common/icon-button';
 import { CHEVRON_RIGHT, EXPLORE, Icon, PLACE, RECEPTOR } from '../../../../common/icons';
-import { GREY_500, GREY_600, WHITE } from '../../../../common/palette';
+import { GREY_500, GREY_700, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import type { DistrictModel } from './district-model';
 
@@ -66,7 +66,7 @@ export function DistrictPanel({ model, context }: { model: DistrictModel; contex
   };
   return (
     <div data-testid="district-panel" style={{ padding: '8px 10px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: GREY_600 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: GREY_700 }}>
         <Icon glyph={PLACE} size={14} color={GREY_500} />
         <span data-testid="district-title">{state.title ?? '定位中...'}</span>
       </div>
