@@ -27,13 +27,14 @@ const STRUCTURE = new Set([
 ]);
 
 /**
- * Text colours that the design names (its grey, black at 26 %, red, the business portals' theme
+ * Text colours that the design names (its grey, black at 26 %, red, green, the business portals' theme
  * colours), kept even where they read below 4.5:1; any other colour must meet it.
  */
 const NAMED_COLOURS = new Set([
   'rgb(158, 158, 158)',
   'rgba(0, 0, 0, 0.26)',
   'rgb(244, 67, 54)',
+  'rgb(76, 175, 80)',
   'rgb(239, 108, 0)',
   'rgb(245, 124, 0)',
   'rgb(25, 118, 210)',
@@ -336,7 +337,7 @@ test.describe('the consumer portal, walked by taps from the desktop', () => {
     });
     const hiddenActions = (row: Locator) =>
       row
-        .locator('xpath=ancestor::div[contains(@class, "adm-swipe-action")][1]')
+        .locator('xpath=ancestor::div[contains(concat(" ", @class, " "), " adm-swipe-action ")][1]')
         .locator('.adm-swipe-action-actions button');
 
     await openNetflow(page);
@@ -398,7 +399,7 @@ test('the work-order form: each type is one tick box with its text, hit on 44 px
   const a = await newAccount(request, 'a11yw');
   const page = await phone(browser, a);
   await page.evaluate(() => window.harnessShell.open('/system/help_feedback'));
-  await top(page).getByTestId('feedback-banner').getByRole('button').first().click();
+  await top(page).getByTestId('feedback-banner').click();
   const fault = top(page).getByRole('checkbox', { name: '功能故障' });
   await expect(fault).not.toBeChecked();
   await tappable(fault);

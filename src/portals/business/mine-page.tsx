@@ -48,6 +48,7 @@ function MinePage({ context, variant }: { context: PageContext; variant: Busines
       className="qitu-business-mine"
       style={{ position: 'relative', height: '100%', background: GREY_100 }}
     >
+      <h1 className="qitu-unseen">{context.page.title}</h1>
       <List style={{ '--border-top': 'none' } as React.CSSProperties}>
         <List.Item
           onClick={tamsu('/profile/editor')}

@@ -144,7 +144,9 @@ export function DocumentText({
         WebkitLineClamp: maxLines,
         WebkitBoxOrient: 'vertical',
         overflow: 'hidden',
-        margin: '4px 0',
+        // Taps land on 44 px around a one-line text; the text stands where it was drawn.
+        padding: '13px 0',
+        margin: '-9px 0',
       }}
     >
       {text}

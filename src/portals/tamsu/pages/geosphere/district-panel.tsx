@@ -73,6 +73,7 @@ export function DistrictPanel({ model, context }: { model: DistrictModel; contex
       <button
         type="button"
         data-testid="district-box"
+        className="qitu-tap"
         aria-label="发现"
         onClick={open}
         aria-disabled={!model.canOpenRegion || undefined}

@@ -92,7 +92,7 @@ export function Geosphere({ context }: { context: PageContext }) {
       style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ position: 'relative', height: 45, flex: 'none', display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500 }}>地圈</div>
+        <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 500 }}>地圈</h1>
         <div style={{ position: 'absolute', right: 4 }}>
           <Menu context={context} onCreated={() => void model.reload()} />
         </div>
