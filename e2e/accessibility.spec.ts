@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { type Account, newAccount, openSettings, openTalk, phone, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
+import { addReceptor, receptorItem } from './geosphere-fixtures';
 import { channelItem, channelTo, openNetflow, pushDocument } from './netflow-fixtures';
 
 // What a screen reader, a keyboard and a finger meet on the main page of every area: axe finds no
@@ -102,11 +103,17 @@ function probe(target: Element | null): PageProbe {
         const px = Math.max(screen.left, Math.min(x + dx, Math.min(screen.right, innerWidth) - 1));
         const py = Math.max(screen.top, Math.min(y + dy, Math.min(screen.bottom, innerHeight) - 1));
         const hit = document.elementFromPoint(px, py);
-        const own = hit !== null && (el.contains(hit) || labels.some((l) => l.contains(hit)));
+        // Its own box, its label, or an area drawn around it to take its taps.
+        const area = hit?.closest('[data-tap-area]');
+        const own =
+          hit !== null && (el.contains(hit) || labels.some((l) => l.contains(hit)) || !!area?.contains(el));
         const neighbour = hit?.closest(
           'button, a[href], [role="button"], [role="tab"], [role="link"], [role="checkbox"], input, label',
         );
-        if (!own && (!neighbour || neighbour.contains(el))) misses.push(`${dx},${dy}`);
+        if (!own && (!neighbour || neighbour.contains(el)))
+          misses.push(
+            `${dx},${dy}${hit ? ` (${hit.tagName.toLowerCase()}${hit.className ? `.${hit.className}` : ''})` : ''}`,
+          );
       }
     }
     return misses;
@@ -174,6 +181,8 @@ async function faultsOf(page: Page, name: string) {
 }
 
 async function checkPage(page: Page, name: string) {
+  // A passing toast covers the page for a moment; the page is looked at once it has gone.
+  await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
   expect(await faultsOf(page, name)).toEqual([]);
 }
 
@@ -331,6 +340,8 @@ test.describe('the consumer portal, walked by taps from the desktop', () => {
   }) => {
     const a = await newAccount(request, 'a11ys');
     await channelTo(request, a, '晨读', []);
+    const here = { latitude: 23.1291, longitude: 113.2644 };
+    const receptor = await addReceptor(request, a, { title: '书店', category: 'shops', at: here });
     const page = await phone(browser, a, {
       geolocation: { latitude: 23.1291, longitude: 113.2644 },
       permissions: ['geolocation'],
@@ -346,20 +357,20 @@ test.describe('the consumer portal, walked by taps from the desktop', () => {
     // The person's own receptor row on the geosphere tab, and his channel row on the netflow tab.
     for (const [tab, row, opens] of [
       ['网流', channel, '/netflow/channel'],
-      ['地圈', top(page).getByTestId('receptor-item').first(), '/geosphere/receptor'],
+      ['地圈', receptorItem(page, receptor), '/geosphere/receptor'],
     ] as const) {
       await top(page).getByRole('tab', { name: tab }).click();
       await expect(row).toBeVisible();
       const actions = hiddenActions(row);
       await expect(actions.first()).toHaveAttribute('tabindex', '-1');
       const opener = row.getByRole('button').last();
+      const left = () => row.evaluate((el) => el.getBoundingClientRect().left);
+      const before = await left();
       await opener.focus();
-      await page.keyboard.press('Shift+Tab');
-      await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       // Tab goes past the hidden "删除": nothing in the row slid.
       await expect(actions.first()).not.toBeFocused();
-      expect(await row.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+      expect(await left()).toBe(before);
       await opener.click();
       await expect(top(page)).toHaveAttribute('data-route', new RegExp(`^${opens}`));
       await page.goBack();

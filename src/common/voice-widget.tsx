@@ -185,7 +185,6 @@ export function MyVoiceWidget({
     <button
       type="button"
       data-testid="voice-widget"
-      className="qitu-tap"
       aria-label="按住说话"
       onPointerDown={showVoiceView}
       onPointerMove={moveVoiceView}

@@ -241,8 +241,9 @@ export function Tick({
         display: 'inline-flex',
         alignItems: 'center',
         gap: 5,
-        padding: '12px 14px',
-        margin: '-12px -14px',
+        position: 'relative',
+        padding: 14,
+        margin: -14,
         cursor: 'pointer',
       }}
     >

@@ -47,10 +47,12 @@ export const eyeLabel = (shown: boolean) => (shown ? '隐藏密码' : '显示密
 
 export const FORM_LINK_BOX_STYLE: Style = { padding: '12px 16px 0' };
 
+/** The links take taps on 44 px; as much negative margin keeps the text where it was drawn. */
 export const FORM_LINK_STYLE: Style = {
   border: 'none',
   background: 'none',
-  padding: 0,
+  padding: '14px 0',
+  margin: '-14px 0',
   color: GREEN,
   fontSize: 14,
 };

@@ -93,7 +93,7 @@ export function Netflow({ context }: { context: PageContext }) {
     fullScreen,
   );
   const create = () => void home.createChannel();
-  const hint = { textAlign: 'center', color: GREY_500, paddingTop: 40 } as const;
+  const hint = { textAlign: 'center', color: GREY_500, padding: '40px 0 20px' } as const;
   const syncing = (
     <div data-testid="channels-empty" style={hint}>
       {SYNCING_TEXT}

@@ -46,6 +46,7 @@ function SquareButton({ label, glyph, onTap }: { label: string; glyph: ReactNode
     <button
       type="button"
       aria-label={label}
+      className="qitu-tap"
       onClick={onTap}
       style={{
         width: 40,
@@ -118,7 +119,7 @@ function MemberCell({
     <Cell caption={memberLabel(model)}>
       <button
         type="button"
-        className="qitu-member-cell"
+        className="qitu-member-cell qitu-tap"
         aria-label={memberAction(model)}
         data-person={model.member.person ?? ''}
         onPointerDown={() => {
