@@ -297,6 +297,7 @@ export function AttachmentLine({
       {onUpload ? (
         <Button
           size="small"
+          className="qitu-tap"
           disabled={attach.uploading}
           onClick={onUpload}
           style={

@@ -109,7 +109,7 @@ function AbsorberList({
     <div className="qitu-absorber-list" data-tab={tab} style={{ background: WHITE }}>
       <button
         type="button"
-        className="qitu-usage-filter qitu-tap"
+        className="qitu-usage-filter"
         onClick={() => setChoosing(true)}
         style={{
           display: 'flex',
@@ -118,8 +118,12 @@ function AbsorberList({
           gap: 4,
           width: '100%',
           border: 0,
-          background: WHITE,
-          padding: '6px 12px',
+          background: 'transparent',
+          // Taps land on 44 px: the row reaches down over the top of the list, the tab bar stays above.
+          padding: '6px 12px 24px',
+          marginBottom: -18,
+          position: 'relative',
+          zIndex: 1,
         }}
       >
         <span style={grey(10)}>{usageLabel(usage)}</span>
