@@ -136,8 +136,12 @@ function probe(target: Element | null): PageProbe {
   const small: string[] = [];
   const controls =
     'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], input[type="checkbox"], input[type="radio"]';
+  // A text cut to its lines that a tap folds or unfolds is sized by those lines, as a link in a
+  // sentence is: the square is not asked of it.
+  const foldingText = (el: Element) => getComputedStyle(el).webkitLineClamp !== 'none';
   for (const el of root.querySelectorAll(controls)) {
     if (!shown(el) || el.closest('[aria-hidden="true"]') || (el as HTMLButtonElement).disabled) continue;
+    if (foldingText(el)) continue;
     const misses = missedAround(el);
     if (misses.length > 0) {
       const r = el.getBoundingClientRect();

@@ -144,11 +144,7 @@ export function DocumentText({
         WebkitLineClamp: maxLines,
         WebkitBoxOrient: 'vertical',
         overflow: 'hidden',
-        // Taps land on 44 px around a one-line text, over the plain text beside it; the text stands
-        // where it was drawn.
-        position: 'relative',
-        padding: '13px 0',
-        margin: '-9px 0',
+        margin: '4px 0',
       }}
     >
       {text}
