@@ -149,12 +149,14 @@ function probe(target: Element | null): PageProbe {
     }
   }
   const roleless: string[] = [];
-  const natives = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'LABEL', 'SUMMARY']);
+  // A link is a control only with its address: an anchor without one is plain text to both.
+  const natives = new Set(['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'LABEL', 'SUMMARY']);
   for (const el of root.querySelectorAll('*')) {
     const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
     const props = key ? (el as unknown as Record<string, Record<string, unknown>>)[key] : undefined;
     if (!props || !(props.onClick || props.onDoubleClick)) continue;
-    if (natives.has(el.tagName) || el.hasAttribute('role') || !shown(el)) continue;
+    const link = el.tagName === 'A' && el.hasAttribute('href');
+    if (natives.has(el.tagName) || link || el.hasAttribute('role') || !shown(el)) continue;
     roleless.push(describe(el));
   }
   const mains = [...document.querySelectorAll('main, [role="main"]')].filter((m) => m.checkVisibility());
