@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { type Account, newAccount, openSettings, openTalk, phone, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import { addReceptor, receptorItem } from './geosphere-fixtures';
-import { channelItem, channelTo, openNetflow, pushDocument } from './netflow-fixtures';
+import { channelItem, channelTo, openNetflow } from './netflow-fixtures';
 
 // What a screen reader, a keyboard and a finger meet on the main page of every area: axe finds no
 // serious fault; every page is the main landmark with its title as a heading; whatever takes a tap
@@ -390,7 +390,9 @@ test('a channel page: the gateway, the price and "操作" take taps on 44 px', a
   const a = await newAccount(request, 'a11yn');
   const channel = await channelTo(request, a, '晚风', []);
   const text = '一封短信';
-  const { docid } = await pushDocument(request, a, channel, text);
+  // A document of his own on the device only: no purchase moves the demo bank's price that other
+  // tests of this stand-in read.
+  const docid = `doc${Date.now()}`;
   const page = await phone(browser, a);
   await page.evaluate(([c, id, t]) => window.harnessNetflow.addOwnDocument(c, id, t), [channel, docid, text]);
   await openNetflow(page);
