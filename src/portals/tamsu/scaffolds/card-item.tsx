@@ -90,7 +90,17 @@ export function CardItem({
     <div
       className="qitu-card-item"
       role={onItemTap ? 'button' : undefined}
-      {...press}
+      tabIndex={onItemTap ? 0 : undefined}
+      {...(onItemTap || onItemLongPress ? press : {})}
+      onKeyDown={
+        onItemTap
+          ? (e) => {
+              if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+              e.preventDefault();
+              onItemTap();
+            }
+          : undefined
+      }
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -2,6 +2,7 @@
 // reward and trial money.
 import { type ReactNode, useEffect, useState } from 'react';
 import { MyAudioWidget } from '../../../../common/audio-widget';
+import { bareButton } from '../../../../common/icon-button';
 import { MediaWidget } from '../../../../common/media-grid';
 import {
   BLUE_GREY,
@@ -81,12 +82,15 @@ function TransferBox({
   cents: number;
 }) {
   return (
-    <div
+    <button
+      type="button"
       data-testid="bubble-transfer"
       onClick={() =>
         void context.forward('/wallet/p2p/details', { arguments: { p2p: P2PRecordOR.toJson(record) } })
       }
       style={{
+        ...bareButton,
+        textAlign: 'left',
         background: REWARD_RED,
         borderRadius: 8,
         padding: 10,
@@ -95,9 +99,9 @@ function TransferBox({
         cursor: 'pointer',
       }}
     >
-      <div style={{ fontSize: 14, fontWeight: 600 }}>{title}</div>
-      <div style={{ fontSize: 30, textAlign: 'center' }}>{transferAmountText(cents)}</div>
-    </div>
+      <span style={{ display: 'block', fontSize: 14, fontWeight: 600 }}>{title}</span>
+      <span style={{ display: 'block', fontSize: 30, textAlign: 'center' }}>{transferAmountText(cents)}</span>
+    </button>
   );
 }
 
@@ -275,12 +279,13 @@ export function BubbleContent({
             {`- 您的码片被"${record.qrsliceCname ?? ''}"初次消费，故而得到奖励\r\n`}
             {'- 体验金可在钱包->体验金账户中查看\r\n'}
             {'- 如想得到更多体验金，请多'}
-            <span
+            <button
+              type="button"
               onClick={() => void context.forward('/robot/createSlices')}
-              style={{ color: BLUE_GREY, fontSize: 14, cursor: 'pointer' }}
+              style={{ ...bareButton, display: 'inline', width: 'auto', color: BLUE_GREY, fontSize: 14 }}
             >
               发码
-            </span>
+            </button>
           </div>
         </div>
       );

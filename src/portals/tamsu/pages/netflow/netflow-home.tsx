@@ -107,6 +107,7 @@ export function Netflow({ context }: { context: PageContext }) {
       没有管道，
       <button
         type="button"
+        className="qitu-tap"
         onClick={create}
         style={{
           textDecoration: 'underline',

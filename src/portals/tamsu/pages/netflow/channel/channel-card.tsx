@@ -4,6 +4,7 @@
 import { Toast } from 'antd-mobile';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { tapArea } from '../../../../../common/icon-button';
 import { LINEAR_SCALE } from '../../../../../common/icons';
 import type { PagedList } from '../../../../../common/paged-list';
 import { PagedListView } from '../../../../../common/paged-list-view';
@@ -115,14 +116,17 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
         aria-label={person?.nickName ?? ''}
         data-testid="message-avatar"
         onClick={() => openPortal(person?.official ?? null)}
-        style={{ ...linkStyle, width: 40, height: 40, flex: 'none', borderRadius: 4, overflow: 'hidden' }}
+        style={{ ...linkStyle, width: 40, height: 40, flex: 'none', ...tapArea(40) }}
       >
-        <AvatarView avatar={person?.avatar} context={context} />
+        <span style={{ display: 'block', width: 40, height: 40, borderRadius: 4, overflow: 'hidden' }}>
+          <AvatarView avatar={person?.avatar} context={context} />
+        </span>
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
         <button
           type="button"
           data-testid="message-person"
+          className="qitu-tap"
           onClick={() => openPortal(person?.official ?? null)}
           style={{ ...linkStyle, fontWeight: 500 }}
         >
@@ -146,6 +150,7 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
                 <button
                   type="button"
                   data-testid="message-price"
+                  className="qitu-tap"
                   onClick={openPrice}
                   style={{ ...linkStyle, textDecoration: 'underline', color: GREY_500 }}
                 >
