@@ -56,7 +56,7 @@ test('the land agent withdraws his hub tails; the ISP sees what is left and no b
   await expect(records.locator('.qitu-robot-record')).not.toHaveCount(0);
 
   const other = await secondContext(browser);
-  const ispRobot = await openRobot(other, 'demo-isp', 'isp');
+  const ispRobot = await openRobot(other, 'demo.user@isp.orvel', 'isp');
   await expect(ispRobot).toContainText('地商经营尾金');
   await expect(ispRobot.getByTestId('hub-tails')).toHaveText(left);
   await expect(ispRobot.getByRole('button', { name: '提取到零钱' })).toHaveCount(0);

@@ -1,5 +1,7 @@
 // Gestures of the browser tests: fingers on the phone's touch screen, sent through the DevTools
-// protocol as the screen sends them, and a held press.
+// protocol as the screen sends them (a mouse drag moves neither antd-mobile's pull-to-refresh nor
+// its Swiper), and a held press.
+import type { Locator, Page } from '@playwright/test';
 
 type Point = { x: number; y: number; id: number };
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
@@ -65,4 +67,21 @@ export async function hold(page: Page, target: Locator, until: () => Promise<voi
   } finally {
     await page.mouse.up();
   }
+}
+
+/** Pulls down with a finger from the top of `target`, every box around it scrolled to its top first. */
+export async function pullDown(page: Page, target: Locator) {
+  // Every box around the list at its top, as a scroll into view may have moved any of them.
+  await target.evaluate((el) => {
+    for (let box = el.parentElement; box; box = box.parentElement) box.scrollTop = 0;
+    window.scrollTo(0, 0);
+  });
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await touches(page, async (send) => {
+    await send('touchStart', [{ x, y, id: 1 }]);
+    for (let step = 1; step <= 10; step++) await send('touchMove', [{ x, y: y + step * 30, id: 1 }]);
+    await send('touchEnd', []);
+  });
 }

@@ -7,7 +7,14 @@ import { openObjectStore } from '../platform/object-store';
 import { startInProcess, startWebWorker, type WorkerPort } from '../platform/worker-host';
 import { Frame, type FrameMap } from './frame';
 import { createHttpClient } from './http-client';
-import { type FromWorker, PortTask, type PortTaskFields, type ToWorker, taskFolder } from './port-task';
+import {
+  type FromWorker,
+  PortTask,
+  type PortTaskFields,
+  PortTaskFormatError,
+  type ToWorker,
+  taskFolder,
+} from './port-task';
 import type { IPrincipal } from './principal';
 import type { FileTaskOptions, IPortTaskManager, PortTaskOptions } from './remote-ports-types';
 import type { IServiceProvider } from './service-provider';
@@ -195,6 +202,8 @@ export class DefaultPortTaskManager implements IPortTaskManager {
 
   /** Hands a task to the worker once it is ready; completes when the worker has stored it. */
   private async queue(fields: PortTaskFields, lane?: string): Promise<void> {
+    // Every end reaches an owner: a task is queued only with the url its owner listens on.
+    if (!fields.callbackUrl) throw new PortTaskFormatError('任务缺少回调地址');
     // The token is taken now: the task runs with it however late that is.
     const task = new PortTask({ ...fields, accessToken: this.principal?.accessToken ?? null });
     await this.ready.promise;
@@ -205,11 +214,11 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     await stored;
   }
 
-  addPortGETTask(url: string, restCommand: string, options: PortTaskOptions = {}): Promise<void> {
+  addPortGETTask(url: string, restCommand: string, options: PortTaskOptions): Promise<void> {
     return this.queue(
       {
         name: 'addPortGETTask',
-        callbackUrl: options.callbackUrl ?? '/',
+        callbackUrl: options.callbackUrl,
         headers: { ...(options.headers ?? {}) },
         parameters: { ...(options.parameters ?? {}) },
         url,
@@ -223,12 +232,12 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   addPortPOSTTask(
     url: string,
     restCommand: string,
-    options: PortTaskOptions & { data?: unknown } = {},
+    options: PortTaskOptions & { data?: unknown },
   ): Promise<void> {
     return this.queue(
       {
         name: 'addPortPOSTTask',
-        callbackUrl: options.callbackUrl ?? '/',
+        callbackUrl: options.callbackUrl,
         headers: { ...(options.headers ?? {}) },
         parameters: { ...(options.parameters ?? {}) },
         url,
@@ -240,11 +249,11 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     );
   }
 
-  addUploadTask(remoteDir: string, localFiles: string[], options: FileTaskOptions = {}) {
+  addUploadTask(remoteDir: string, localFiles: string[], options: FileTaskOptions) {
     return this.queue(
       {
         name: 'addUploadTask',
-        callbackUrl: options.callbackUrl ?? '/',
+        callbackUrl: options.callbackUrl,
         localFiles: [...localFiles],
         remoteDir,
       },
@@ -252,11 +261,11 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     );
   }
 
-  addDownloadTask(url: string, localFile: string, options: FileTaskOptions = {}) {
+  addDownloadTask(url: string, localFile: string, options: FileTaskOptions) {
     return this.queue(
       {
         name: 'addDownloadTask',
-        callbackUrl: options.callbackUrl ?? '/',
+        callbackUrl: options.callbackUrl,
         url,
         localFile,
         deleteOnError: true,

@@ -188,15 +188,22 @@ export function BrowserMapView({ center, zoom, compass, markers = [], style }: M
                 {marker.title}
               </div>
             )}
-            <div
+            <button
+              type="button"
+              aria-label={marker.title ?? '标记'}
               onClick={() => setOpenInfo((open) => (open === i ? undefined : i))}
               style={{
+                display: 'block',
+                border: 0,
+                padding: 0,
+                background: 'transparent',
+                cursor: 'pointer',
                 transform: `translate(${-anchor.x * 100}%, ${-anchor.y * 100}%)`,
                 width: 'max-content',
               }}
             >
               {marker.icon ?? <Dot />}
-            </div>
+            </button>
           </div>
         );
       })}

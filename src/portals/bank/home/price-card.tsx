@@ -36,7 +36,7 @@ export function PriceCard({
 }) {
   const [state, model] = useViewModel(() => new PriceCardModel(context.site, bank.id ?? '', stream));
   const price = state.businessBuckets?.price ?? 0;
-  const change = changeText(price, state.board?.closePrice);
+  const change = changeText(price, state.board?.previousClose);
   const color = trendColor(change.trend);
   const { totals } = state;
   const width = Math.max(120, Adapt.screenW() - Adapt.px(100));

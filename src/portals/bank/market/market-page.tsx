@@ -11,7 +11,7 @@ import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';
 import { useBankFigures } from '../bank-arguments';
-import { centsText, priceChange, shortestText } from '../bank-formats';
+import { centsText, changeText, shortestText } from '../bank-formats';
 import type { BankVariant } from '../bank-variant';
 import type { FigureStream } from '../figure-stream';
 import { MarketModel } from './market-model';
@@ -31,7 +31,9 @@ function BankRow({
 }) {
   const figures = useBankFigures(stream, bank.id);
   const price = figures?.businessBuckets.price;
-  const change = priceChange(price, figures?.board.closePrice);
+  // "0.00%" until the bank's first figures; "--" for a bank with no previous close.
+  const change =
+    figures === undefined ? { text: '0.00%', trend: 0 } : changeText(price, figures.board.previousClose);
   const changeColor = change.trend > 0 ? RED : change.trend < 0 ? GREEN : undefined;
   const shunt = figures?.shuntBuckets[variant.ownShunter] ?? 0;
   return (
@@ -66,7 +68,7 @@ function BankRow({
           {price === null || price === undefined || figures === undefined ? '0.00' : shortestText(price)}
         </span>
         <span style={{ display: 'block', fontSize: 13 }}>
-          涨跌: <b style={{ color: changeColor }}>{change.percent.toFixed(2)}%</b>
+          涨跌: <b style={{ color: changeColor }}>{change.text}</b>
         </span>
       </span>
       <span data-testid="market-shunt">¥{centsText(shunt)}</span>

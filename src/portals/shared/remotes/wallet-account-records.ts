@@ -28,11 +28,11 @@ export class DaraBank {
 
   /**
    * The day's price change in percent against the previous close, at most 2 decimals; null when
-   * there is no price or the close is 0, where no change can be given.
+   * there is no price, no previous close or a close of 0, where no change can be given.
    */
   get change(): number | null {
-    const close = this.board.closePrice;
-    if (this.price === null || close === 0) return null;
+    const close = this.board.previousClose;
+    if (this.price === null || !close) return null;
     const percent = ((this.price - close) / close) * 100;
     return Number.isFinite(percent) ? Number(fixedDecimal(percent, 0, 2)) : null;
   }

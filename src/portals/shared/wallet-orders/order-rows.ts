@@ -56,8 +56,15 @@ export interface OrderFrame {
 
 const ORDER_STATES = ['申购中', '已完成'] as const;
 
-/** "订单状态:": the state's text, two blanks, the status, a blank and the message. */
+/** Said in place of the state of an order the service refused (a status of 400 or more). */
+export const FAILED_STATE = '失败';
+
+/**
+ * "订单状态:": the state's text, two blanks, the status, a blank and the message. An order whose
+ * status is a refusal failed, whatever its state says: it reads "失败", never as done.
+ */
 export function stateRow(record: OrderFrame, states: readonly [string, string] = ORDER_STATES): string {
-  const text = record.state === 0 ? states[0] : record.state === 1 ? states[1] : '';
+  const refused = record.status !== null && record.status >= 400;
+  const text = refused ? FAILED_STATE : record.state === 0 ? states[0] : record.state === 1 ? states[1] : '';
   return `${text}  ${record.status ?? ''} ${record.message ?? ''}`;
 }

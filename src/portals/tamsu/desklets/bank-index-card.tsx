@@ -20,6 +20,7 @@ export interface Series {
   rows: MyRow[];
 }
 
+// Fixed sample figures: the card always shows this series, whatever the bank.
 const SAMPLE: [number, number, number, number][] = [
   [2017, 9, 25, 6],
   [2017, 9, 26, 8],
@@ -162,6 +163,7 @@ export function BankIndexCard({ portlet }: { portlet: Portlet | undefined }) {
           <span>天河区·地商</span>
         </div>
       </div>
+      {/* Fixed sample figures, as the series below. */}
       <div style={{ marginTop: 10, display: 'flex', justifyContent: 'center' }}>
         <span>指数：</span>
         <span style={{ margin: '0 10px 0 5px' }}>2393.02</span>

@@ -57,7 +57,17 @@ export function CardItem({
     <div
       className="qitu-card-item"
       role={onItemTap ? 'button' : undefined}
-      {...press}
+      tabIndex={onItemTap ? 0 : undefined}
+      {...(onItemTap || onItemLongPress ? press : {})}
+      onKeyDown={
+        onItemTap
+          ? (e) => {
+              if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+              e.preventDefault();
+              onItemTap();
+            }
+          : undefined
+      }
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -117,7 +127,10 @@ export function CardItem({
   );
 }
 
-/** The store card's header strip: a briefcase, "卖场" and a button that only logs. */
+/**
+ * The store card's header strip: a briefcase, "卖场" and a down arrow. The arrow opens nothing, so
+ * it is drawn, not offered as a control.
+ */
 function CardHeaderBase() {
   return (
     <div style={{ position: 'relative', height: 30, overflow: 'visible' }}>
@@ -125,27 +138,20 @@ function CardHeaderBase() {
         <Icon glyph={BUSINESS_CENTER} size={25} color={GREY_600} />
       </span>
       <span style={{ position: 'absolute', left: 30, top: 0, lineHeight: '30px' }}>卖场</span>
-      <button
-        type="button"
-        aria-label="展开"
-        onClick={() => console.log('pressed')}
+      <span
         style={{
           position: 'absolute',
           right: 0,
           top: 2,
           width: 25,
           height: 25,
-          padding: 0,
-          border: 0,
-          background: 'transparent',
           display: 'inline-flex',
           alignItems: 'center',
           justifyContent: 'center',
-          cursor: 'pointer',
         }}
       >
         <Icon glyph={KEYBOARD_ARROW_DOWN} size={15} color={GREY_600} />
-      </button>
+      </span>
     </div>
   );
 }

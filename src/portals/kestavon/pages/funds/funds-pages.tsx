@@ -1,12 +1,14 @@
 // "/claf/fund/platform" (the platform's funds), "/claf/channel/account" (one channel account) and
 // "/claf/channel/account/bill" (its month bills).
-import { DatePicker, Dialog, SwipeAction, Toast } from 'antd-mobile';
+import { DatePicker, Dialog, Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { CloseOrBackBar } from '../../../../common/close-or-back-bar';
 import { ACCOUNT_BALANCE, ARROW_FORWARD_IOS, DELETE, FILTER_LIST, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { MissingArguments } from '../../../../common/missing-arguments';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_100, GREY_300, GREY_500, GREY_800, RED, WHITE } from '../../../../common/palette';
+import { SwipeRow } from '../../../../common/swipe-row';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { ChannelAccountOR, ChannelBillOR, PayChannel } from '../../../shared/remotes/pay-channel-remote';
@@ -128,7 +130,7 @@ export function PlatformFundPage({ context }: { context: PageContext }) {
           {(rows) =>
             rows.map((account) => (
               <div key={account.id} style={{ borderBottom: `1px solid ${GREY_300}` }}>
-                <SwipeAction
+                <SwipeRow
                   rightActions={[
                     {
                       key: 'delete',
@@ -151,7 +153,7 @@ export function PlatformFundPage({ context }: { context: PageContext }) {
                       })
                     }
                   />
-                </SwipeAction>
+                </SwipeRow>
               </div>
             ))
           }
@@ -184,9 +186,7 @@ export function ChannelAccountDetailsPage({ context }: { context: PageContext })
     return (
       <div style={page}>
         <Bar context={context} title="渠道账户" />
-        <div role="alert" style={{ padding: 20, color: GREY_500 }}>
-          缺少账户参数 account
-        </div>
+        <MissingArguments text="缺少账户参数 account" />
       </div>
     );
   }

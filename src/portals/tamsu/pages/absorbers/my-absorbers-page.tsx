@@ -118,8 +118,12 @@ function AbsorberList({
           gap: 4,
           width: '100%',
           border: 0,
-          background: WHITE,
-          padding: '6px 12px',
+          background: 'transparent',
+          // Taps land on 44 px: the row reaches down over the top of the list, the tab bar stays above.
+          padding: '6px 12px 24px',
+          marginBottom: -18,
+          position: 'relative',
+          zIndex: 1,
         }}
       >
         <span style={grey(10)}>{usageLabel(usage)}</span>
@@ -181,7 +185,7 @@ export function MyAbsorbersPage({ context }: { context: PageContext }) {
         </div>
         <button
           type="button"
-          className="qitu-absorb-amount"
+          className="qitu-absorb-amount qitu-tap"
           disabled={!wallet}
           onClick={() => wallet && void context.forward('/wallet/absorb', { arguments: { wallet } })}
           style={{

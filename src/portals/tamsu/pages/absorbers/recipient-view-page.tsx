@@ -1,8 +1,10 @@
 // "/absorber/recipient/view": one recipient of an absorber, with its weight, which the absorber's
 // creator changes in the "调整权重" dialog, its received total and the link to its records.
+
 import { List, Toast } from 'antd-mobile';
 import { AvatarView, DEFAULT_WAITING } from '../../../../common/avatar-view';
 import { openViewDialog } from '../../../../common/dialog-routes';
+import { ListItem } from '../../../../common/list-item';
 import { NavBar } from '../../../../common/nav-bar';
 import { BLACK, GREY_500, WHITE } from '../../../../common/palette';
 import { TriangleSlider } from '../../../../common/triangle-slider';
@@ -130,7 +132,7 @@ function RecipientView({
       </div>
       <div style={{ flex: 1, background: WHITE }}>
         <List>
-          <List.Item
+          <ListItem
             arrow
             onClick={() =>
               void context.forward('/absorber/recipient/records', {
@@ -139,7 +141,7 @@ function RecipientView({
             }
           >
             他的洇取记录
-          </List.Item>
+          </ListItem>
         </List>
       </div>
     </>

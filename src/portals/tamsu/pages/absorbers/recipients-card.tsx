@@ -1,13 +1,15 @@
 // The recipients under an absorber's details: a row per entry with its person, distance, cause,
 // time, weight and received total; "合计" of the own entries; the creator's swipe "移除".
-import { SwipeAction } from 'antd-mobile';
+
 import { useEffect, useState } from 'react';
 import { AvatarView, DEFAULT_WAITING } from '../../../../common/avatar-view';
+import { pressable } from '../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, DELETE, Icon } from '../../../../common/icons';
 import { usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_300, GREY_500, WHITE } from '../../../../common/palette';
 import { useShared } from '../../../../common/shared-store';
+import { SwipeRow } from '../../../../common/swipe-row';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { RecipientsOR } from '../../../shared/remotes/robot-recipient-records';
 import { absorbMoney, fixed, longTime } from './absorber-texts';
@@ -59,8 +61,7 @@ function RecipientRow({
     <div
       className="qitu-recipient-row"
       data-id={row.id ?? ''}
-      role={onOpen ? 'button' : undefined}
-      onClick={onOpen}
+      {...(onOpen ? pressable(onOpen) : {})}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -136,7 +137,7 @@ export function RecipientsCard({
               />
             );
             return removable ? (
-              <SwipeAction
+              <SwipeRow
                 key={row.id}
                 rightActions={[
                   {
@@ -153,7 +154,7 @@ export function RecipientsCard({
                 ]}
               >
                 {view}
-              </SwipeAction>
+              </SwipeRow>
             ) : (
               <div key={row.id}>{view}</div>
             );

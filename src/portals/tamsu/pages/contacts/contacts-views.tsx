@@ -127,7 +127,7 @@ export function SearchTitle({
         <button
           type="button"
           aria-label="清除"
-          className="qitu-search-clear"
+          className="qitu-search-clear qitu-tap"
           onClick={() => {
             setText('');
             onSearch('');
@@ -352,13 +352,22 @@ export function DoneButton({ count, onDone }: { count: number; onDone: () => voi
 }
 
 /** The round mark of a row that can be chosen. */
-export function SelectionMark({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+export function SelectionMark({
+  on,
+  onChange,
+  label = '选中',
+}: {
+  on: boolean;
+  onChange: (on: boolean) => void;
+  /** Its name; none where a row around it is its label. */
+  label?: string | null;
+}) {
   return (
     <input
       type="checkbox"
       className="qitu-mark"
       checked={on}
-      aria-label="选中"
+      aria-label={label ?? undefined}
       onClick={(e) => e.stopPropagation()}
       onChange={(e) => onChange(e.target.checked)}
       style={{ width: 20, height: 20, accentColor: GREEN, flex: 'none', margin: 0 }}

@@ -88,6 +88,7 @@ export function PublishButton({
     <button
       type="button"
       aria-label="发文"
+      className="qitu-tap"
       data-testid={testId}
       {...press}
       style={{ border: 0, background: 'transparent', padding: 8, display: 'flex', cursor: 'pointer' }}

@@ -285,6 +285,33 @@ describe('the register rules', () => {
     expect(s.view.checkCode).toHaveBeenCalledTimes(checks);
   });
 
+  it('checks the phone typed, and a corrected phone can be sent while the countdown runs', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = setup();
+      s.model.setPhone('1390000000');
+      expect([s.model.phoneProblem, s.model.snapshot.codeButton.enabled]).toEqual(['号码长度不对', false]);
+      s.model.setPhone('1390000000x');
+      expect([s.model.phoneProblem, s.model.snapshot.codeButton.enabled]).toEqual(['不是数字', false]);
+      await s.model.requestCode();
+      expect(s.view.sendCode).not.toHaveBeenCalled();
+
+      s.model.setPhone('13900000009');
+      expect([s.model.phoneProblem, s.model.snapshot.codeButton.enabled]).toEqual([null, true]);
+      await s.model.requestCode();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(s.model.snapshot.codeButton).toEqual({ label: '等待..56s', enabled: false });
+      // The number was mistyped: corrected, it is sent at once.
+      s.model.setPhone('13900000001');
+      expect(s.model.snapshot.codeButton.enabled).toBe(true);
+      await s.model.requestCode();
+      expect(s.view.sendCode).toHaveBeenLastCalledWith('13900000001');
+      expect(s.view.sendCode).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('drops the answer of a check whose phone was edited meanwhile', async () => {
     const s = setup();
     let answer = (_ok: boolean) => undefined as unknown;

@@ -212,6 +212,11 @@ function RegisterPanel({
             {state.codeButton.label}
           </Button>
         </div>
+        {model.phoneProblem && (
+          <div className="qitu-application-phone-problem" role="alert" style={{ fontSize: 12, color: RED }}>
+            {model.phoneProblem}
+          </div>
+        )}
         <Input
           aria-label="输入验证码"
           placeholder="输入验证码"

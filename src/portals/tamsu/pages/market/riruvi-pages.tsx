@@ -4,7 +4,7 @@
 import { Tabs } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { openPartDialog } from '../../../../common/dialog-routes';
-import { iconButtonStyle } from '../../../../common/icon-button';
+import { iconButtonStyle, pressable } from '../../../../common/icon-button';
 import { ADD_SHOPPING_CART, ARROW_FORWARD_IOS, FILTER, Icon } from '../../../../common/icons';
 import { PageSelector } from '../../../../common/media-pager';
 import { MEDIA_VIEWER_URL } from '../../../../common/media-viewer';
@@ -247,7 +247,7 @@ function MerchandiseCard({ goods, context }: { goods: Merchandise; context: Page
       <div
         className="qitu-goods-name"
         data-lines={nameLines}
-        onClick={() => setNameLines((n) => (n === 2 ? 10 : 2))}
+        {...pressable(() => setNameLines((n) => (n === 2 ? 10 : 2)))}
         style={{ ...clamp(nameLines), fontSize: 18, fontWeight: 600 }}
       >
         {goods.name}
@@ -255,7 +255,7 @@ function MerchandiseCard({ goods, context }: { goods: Merchandise; context: Page
       <div
         className="qitu-goods-desc"
         data-lines={descLines}
-        onClick={() => setDescLines((n) => (n === 3 ? 10 : 3))}
+        {...pressable(() => setDescLines((n) => (n === 3 ? 10 : 3)))}
         style={{ ...clamp(descLines), fontSize: 12 }}
       >
         {goods.desc}

@@ -134,7 +134,7 @@ describe('"发表"', () => {
     const { model, view, published } = setup(
       [info(500, 0)],
       [
-        { phase: 'stopped', id: '', error: '申购未完成：请检查网络' },
+        { phase: 'stopped', id: '', error: '申购未完成：请检查网络', again: false },
         { phase: 'published', id: '' },
       ],
     );
@@ -157,6 +157,18 @@ describe('"发表"', () => {
       bank: 'bank-1',
       amount: 100,
     });
+    expect(view.published).toHaveBeenCalledWith(published[0].id);
+  });
+
+  it('a publication that goes on by itself once the platform is back closes the page at once', async () => {
+    const { model, view, published } = setup(
+      [info(500, 0)],
+      [{ phase: 'stopped', id: '', error: '申购未完成：请检查网络', again: true }],
+    );
+    await flush();
+    model.setText('断网时发的');
+    await model.publish();
+    expect(view.toast).toHaveBeenCalledWith('申购未完成：请检查网络，恢复后自动发表');
     expect(view.published).toHaveBeenCalledWith(published[0].id);
   });
 

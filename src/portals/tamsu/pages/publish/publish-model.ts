@@ -326,6 +326,11 @@ export class PublishModel extends ViewModel<PublishState> {
         // Refused: nothing was paid; a new "发表" is a new document.
         this.docid = null;
         this.update({ processing: 3, error: end.error });
+      } else if (end.again) {
+        // No outcome yet, and it goes on by itself: the document shows as sending where it goes.
+        this.update({ processing: 0 });
+        this.view.toast(`${end.error}，恢复后自动发表`);
+        if (this.shown) this.view.published(docid);
       } else {
         this.update({ processing: 0, error: end.error });
         this.view.toast(end.error);

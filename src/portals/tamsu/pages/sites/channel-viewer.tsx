@@ -1,8 +1,10 @@
 // "/channel/viewer": a demonstration channel board: its name and picture, whether one follows it
 // (the one working control), its number, owner, activity, persons, sites and apps and its sale.
 // Rows that would need the channel's or owner's record stay inactive until the board has one.
+
 import { Switch } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
+import { pressable } from '../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, CONTRACT, Icon, QRCODE } from '../../../../common/icons';
 import { GREY_100, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
@@ -26,7 +28,7 @@ function Row({ context, row, last }: { context: PageContext; row: BoardRow; last
     <div
       className="qitu-board-row"
       data-row={row.title}
-      onClick={url ? () => void context.forward(url) : undefined}
+      {...(url ? pressable(() => void context.forward(url)) : {})}
       style={{
         display: 'flex',
         alignItems: 'center',

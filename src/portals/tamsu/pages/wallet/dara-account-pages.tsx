@@ -70,7 +70,7 @@ function DaraAccountPage({ context, variant }: { context: PageContext; variant: 
           color="success"
           style={{ width: 160, height: 36 }}
           onClick={() => {
-            if (variant === DARA_ACCOUNTS.stock) console.log('查看明细');
+            if (variant === DARA_ACCOUNTS.stock) console.debug('查看明细');
             void context.forward(variant.bills, { arguments: { bank } });
           }}
         >

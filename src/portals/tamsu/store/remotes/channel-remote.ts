@@ -3,7 +3,13 @@
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
-import { endText, queueCall, taskEndOf } from '../../../../framework/queued-call';
+import {
+  endText,
+  type QueuedEnd,
+  queueCall,
+  type TaskEnd,
+  taskEndOf,
+} from '../../../../framework/queued-call';
 import { asMap, type JsonMap, listOf } from '../../../../framework/record-reader';
 import { RemoteClient } from '../../../../framework/remote-client';
 import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
@@ -37,6 +43,9 @@ const PERSON_PUSH_INTERVAL = 100;
 
 /** Where the ends of likes and comments come back: "/network/channel/interaction/" + command. */
 export const INTERACTION_PATH = '/network/channel/interaction/';
+/** The lane of a document's publication: its uploads run first, then the document. */
+export const publishLane = (docid: string) => `publish/${docid}`;
+
 /** Likes and comments, and their pushes, run one at a time in the order made. */
 const INTERACTION_LANE = 'netflow.interaction';
 
@@ -58,6 +67,15 @@ export interface InteractionUndo {
 export interface RefusedInteraction {
   person: string;
   row: string;
+}
+
+/** What goes out of a document when it is published. */
+export interface PublishedDocument {
+  id: string;
+  channel: string;
+  creator: string;
+  content: string | null;
+  purchaseSn: string | null;
 }
 
 export interface CreateChannelOptions {
@@ -123,6 +141,10 @@ export interface IChannelRemote {
   removeComment(docid: string, channel: string, creator: string, commentid: string): Promise<void>;
   /** After a like or comment of another person's document: the document goes on from the person. */
   pushDocumentOfPerson(channel: string, docid: string, creator: string): Promise<void>;
+  /** Queues the publication of one's own document; its end is heard on the owner's url. */
+  publishDocument(document: PublishedDocument, end: QueuedEnd): Promise<void>;
+  /** Queues the push of a published document to the channel's output persons. */
+  pushDocument(channel: string, docid: string, end: QueuedEnd): Promise<void>;
   /** The answer's frame carries the page asked ("creator", "docid", "channel", "offset"). */
   pageLikeTask(creator: string, docid: string, channel: string, limit: number, offset: number): Promise<void>;
   pageCommentTask(
@@ -160,6 +182,9 @@ export function listenEarlierRefusals(
 export class ChannelRemote extends RemoteClient implements IChannelRemote {
   /** Callback urls of the likes and comments queued in this run: their ends go to the closures. */
   private readonly interactionsOfThisRun = new Set<string>();
+  /** Callback urls of the reads queued in this run, and the callback of each kind of read. */
+  private readonly readsOfThisRun = new Set<string>();
+  private readonly readCallbacks = new Map<string, ExtraTaskCallback>();
 
   get _linkNetflowPortsUrl(): string {
     return this.ports('link.netflow');
@@ -370,6 +395,44 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     });
   }
 
+  async publishDocument(document: PublishedDocument, end: QueuedEnd): Promise<void> {
+    const content = JSON.stringify({
+      id: document.id,
+      channel: document.channel,
+      creator: document.creator,
+      content: document.content,
+      location: null,
+      purchaseSn: document.purchaseSn,
+    });
+    // After the uploads of its media, which are queued on the same lane.
+    await queueCall(
+      this.remotePorts.portTask,
+      {
+        method: 'post',
+        url: this._channelPortsUrl,
+        command: 'publishDocument',
+        data: { document: content },
+        callbackUrl: end.callbackUrl,
+        lane: publishLane(document.id),
+      },
+      end.onend,
+    );
+  }
+
+  async pushDocument(channel: string, docid: string, end: QueuedEnd): Promise<void> {
+    await queueCall(
+      this.remotePorts.portTask,
+      {
+        method: 'post',
+        url: this._flowChannelPortsUrl,
+        command: 'pushChannelDocument',
+        parameters: { channel, docid },
+        callbackUrl: end.callbackUrl,
+      },
+      end.onend,
+    );
+  }
+
   refusedInteractionOf(frame: Frame): RefusedInteraction | null {
     const url = frame.url ?? '';
     const end = taskEndOf(frame);
@@ -412,11 +475,33 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     return this.interaction('uncommentDocument', ids, 'pushChannelDocumentUncomment', ids);
   }
 
-  private queueRead(command: string, parameters: QueryMap, callbackUrl: string): Promise<void> {
-    return this.remotePorts.portTask.addPortGETTask(this._channelPortsUrl, command, {
-      parameters,
-      callbackUrl,
-    });
+  /**
+   * A queued read whose answer goes to the callback of its kind; the url carries the page asked,
+   * so that the answers of several documents' reads are told apart.
+   */
+  private queueRead(command: string, parameters: QueryMap, path: string, page: QueryMap): Promise<void> {
+    const url = callbackUrl(path, page);
+    this.readsOfThisRun.add(url);
+    return queueCall(
+      this.remotePorts.portTask,
+      { url: this._channelPortsUrl, command, parameters, callbackUrl: url },
+      (end) => this.answerRead(path, end),
+    );
+  }
+
+  private answerRead(path: string, end: TaskEnd): void {
+    if (!end.ok) {
+      console.warn(`文档的${end.frame.command ?? ''}读取被拒绝:${endText(end)}`);
+      return;
+    }
+    const content = end.frame.contentText;
+    if (content === '') return;
+    const callback = this.readCallbacks.get(path);
+    if (!callback) {
+      console.warn(`没有接收读取结果的服务，已丢弃:${path}`);
+      return;
+    }
+    callback(JSON.parse(content), end.frame);
   }
 
   pageLikeTask(
@@ -426,11 +511,12 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     limit: number,
     offset: number,
   ): Promise<void> {
-    return this.queueRead(
-      'pageExtraLike',
-      { creator, docid, channel, limit, offset },
-      callbackUrl(EXTRA_LIKES_URL, { creator, docid, channel, offset }),
-    );
+    return this.queueRead('pageExtraLike', { creator, docid, channel, limit, offset }, EXTRA_LIKES_URL, {
+      creator,
+      docid,
+      channel,
+      offset,
+    });
   }
 
   pageCommentTask(
@@ -443,12 +529,17 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     return this.queueRead(
       'pageExtraComment',
       { creator, docid, channel, limit, offset },
-      callbackUrl(EXTRA_COMMENTS_URL, { creator, docid, channel, offset }),
+      EXTRA_COMMENTS_URL,
+      { creator, docid, channel, offset },
     );
   }
 
   listMediaTask(creator: string, docid: string, channel: string): Promise<void> {
-    return this.queueRead('listExtraMedia', { creator, docid, channel }, EXTRA_MEDIAS_URL);
+    return this.queueRead('listExtraMedia', { creator, docid, channel }, EXTRA_MEDIAS_URL, {
+      creator,
+      docid,
+      channel,
+    });
   }
 
   listenLikeTaskCallback(callback: ExtraTaskCallback): void {
@@ -463,14 +554,13 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     this.listenTaskCallback(EXTRA_MEDIAS_URL, callback);
   }
 
-  private listenTaskCallback(url: string, callback: ExtraTaskCallback): void {
-    const tasks = this.remotePorts.portTask;
-    if (tasks.hasListener(url)) return;
-    tasks.listener(url, (frame: Frame) => {
-      if (frame.head('sub-command') !== 'done') return;
-      const content = frame.contentText;
-      if (content === '') return;
-      callback(JSON.parse(content), frame);
+  /** Also hears the answers of reads queued before the app started again. */
+  private listenTaskCallback(path: string, callback: ExtraTaskCallback): void {
+    if (this.readCallbacks.has(path)) return;
+    this.readCallbacks.set(path, callback);
+    this.remotePorts.portTask.listener(`${path}?`, (frame) => {
+      const end = taskEndOf(frame);
+      if (end && !this.readsOfThisRun.has(frame.url ?? '')) this.answerRead(path, end);
     });
   }
 }

@@ -374,10 +374,8 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
   async pushMessage(creator: string, message: ChatMessage): Promise<void> {
     const type = message.contentType ?? '';
     const kind = Object.hasOwn(CONTENT_KINDS, type) ? CONTENT_KINDS[type] : undefined;
-    if (!kind) {
-      console.warn(`不支持的消息类型:${type}`);
-      return;
-    }
+    // Refused before anything is queued: the sender marks the row failed.
+    if (!kind) throw new TypeError(`不支持的消息类型:${type}`);
     if ('text' in kind) {
       await this.queuePush(
         {

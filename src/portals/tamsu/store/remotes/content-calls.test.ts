@@ -11,7 +11,7 @@ import { type ChatMessage, chatMessageTable } from '../../../../system/local/ent
 import { entity, openTestDatabase } from '../../../../system/local/testing/database';
 import { TEST_PROPERTIES as properties } from '../../../shared/remotes/testing/properties';
 import { entries } from '../../../shared/remotes/testing/recorded-calls';
-import { EXTRA_COMMENTS_URL, EXTRA_LIKES_URL } from './channel-remote';
+import { EXTRA_LIKES_URL } from './channel-remote';
 import {
   CHAT_UPLOAD_PATH,
   MESSAGE_SEND_FAILED,
@@ -386,11 +386,11 @@ describe('upload chains of chat messages', () => {
     vi.restoreAllMocks();
   });
 
-  it('sends nothing for an unknown type, and fails a media message whose content is no JSON before registering', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('fails a message of an unknown type, and a media message whose content is no JSON, before registering', async () => {
     const s = scene();
-    await s.clients.chat.pushMessage(C.me, message('m1', 'sticker', 'x'));
-    expect(warn).toHaveBeenCalledWith('不支持的消息类型:sticker');
+    await expect(s.clients.chat.pushMessage(C.me, message('m1', 'sticker', 'x'))).rejects.toThrow(
+      '不支持的消息类型:sticker',
+    );
     await expect(s.clients.chat.pushMessage(C.me, message('m2', 'image', 'not json'))).rejects.toThrow(
       '不是JSON',
     );
@@ -668,21 +668,40 @@ describe('room icon and background uploads', () => {
 });
 
 describe('callbacks of the queued extra reads', () => {
-  it('serve the first callback of a url for good, and call it only for a "done" with content', async () => {
+  it('serve the first callback of a kind for good, once per answer, only for a "done" with content', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const s = scene();
     const first: unknown[] = [];
     const second: unknown[] = [];
-    s.clients.channel.listenLikeTaskCallback((v) => first.push(v));
-    s.clients.channel.listenLikeTaskCallback((v) => second.push(v));
-    s.clients.channel.listenCommentTaskCallback((v) => second.push(v));
-    s.tasks.emit('portGet', EXTRA_LIKES_URL, 'begin');
-    s.tasks.emit('portGet', EXTRA_LIKES_URL, 'receiveProgress');
-    s.tasks.emit('portGet', EXTRA_LIKES_URL, 'done', { content: '[]' });
-    s.tasks.emit('portGet', EXTRA_LIKES_URL, 'done');
-    s.tasks.emit('portGet', EXTRA_LIKES_URL, 'done', { content: '[{"person":"p"}]' });
-    s.tasks.emit('portGet', EXTRA_COMMENTS_URL, 'error', { content: '[]' });
+    const medias: unknown[] = [];
+    const channel = s.clients.channel;
+    channel.listenLikeTaskCallback((v) => first.push(v));
+    channel.listenLikeTaskCallback((v) => second.push(v));
+    channel.listenCommentTaskCallback((v) => second.push(v));
+    channel.listenMediaTaskCallback((v) => medias.push(v));
+    await channel.pageLikeTask('c', 'd1', 'ch', 20, 0);
+    await channel.pageLikeTask('c', 'd1', 'ch', 20, 20);
+    await channel.pageCommentTask('c', 'd1', 'ch', 20, 0);
+    // Two documents' media at once: each answer goes to its own read.
+    await channel.listMediaTask('c', 'd1', 'ch');
+    await channel.listMediaTask('c', 'd2', 'ch');
+    const [page0, page20, comments, media1, media2] = s.tasks.tasks.map((t) => t.callbackUrl);
+    expect(new Set([page0, page20, media1, media2]).size).toBe(4);
+    s.tasks.emit('portGet', page0, 'begin');
+    s.tasks.emit('portGet', page0, 'receiveProgress');
+    s.tasks.emit('portGet', page0, 'done', { content: '[]' });
+    s.tasks.emit('portGet', page20, 'done');
+    s.tasks.emit('portGet', comments, 'error', { content: '[]' });
+    s.tasks.emit('portGet', media2, 'done', { content: '["d2"]' });
+    s.tasks.emit('portGet', media1, 'done', { content: '["d1"]' });
+    // The answer of a read queued before the app started again.
+    s.tasks.emit('portGet', callbackUrl(EXTRA_LIKES_URL, { offset: 40 }), 'done', {
+      content: '[{"person":"p"}]',
+    });
     expect(first).toEqual([[], [{ person: 'p' }]]);
     expect(second).toEqual([]);
+    expect(medias).toEqual([['d2'], ['d1']]);
+    vi.restoreAllMocks();
   });
 });
 

@@ -7,6 +7,7 @@ import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
+import { endText, type QueuedEnd, queueCall } from '../../../../framework/queued-call';
 import {
   asList,
   asMap,
@@ -61,6 +62,7 @@ export const RECEPTOR_IMAGES_DIR = `${FILE_ROOTS[0]}/images`;
 export const GEO_CALLBACKS = {
   settings: '/geosphere/receptor/settings',
   publishMessage: '/geosphere/receptor/docs/publishMessage',
+  pushDocument: '/geosphere/receptor/docs/pushDocument',
   removeMessage: '/geosphere/receptor/docs/removeMessage',
   like: '/geosphere/receptor/docs/like',
   unlike: '/geosphere/receptor/docs/unlike',
@@ -126,7 +128,10 @@ export interface IGeoReceptorRemote {
   pageLike(docid: string, limit: number, offset: number): Promise<GeosphereLikeOR[]>;
   pageComment(docid: string, limit: number, offset: number): Promise<GeosphereCommentOR[]>;
   searchAroundDocuments(args: SearchAroundDocumentsArgs): Promise<GeoPOD[]>;
-  publishMessage(message: GeosphereMessageOR): Promise<void>;
+  /** Queues the document's publication; its end is heard on the owner's url. */
+  publishMessage(message: GeosphereMessageOR, end: QueuedEnd): Promise<void>;
+  /** Queues the push of a published document to the receptors that reach it. */
+  pushDocument(receptor: string, docid: string, end: QueuedEnd): Promise<void>;
   removeMessage(receptor: string, docid: string): Promise<void>;
   like(receptor: string, docid: string): Promise<void>;
   unlike(receptor: string, docid: string): Promise<void>;
@@ -136,6 +141,9 @@ export interface IGeoReceptorRemote {
 }
 
 const absent = (value: unknown) => value === null || value === undefined;
+
+/** The flow's "interval" of a pushed document. */
+const PUSH_INTERVAL = 100;
 
 /** The extension of a picture address, kept only when it is a plain one. */
 export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemote {
@@ -462,21 +470,47 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
     return listOf(data, GeoPOD.parse);
   }
 
-  async publishMessage(message: GeosphereMessageOR): Promise<void> {
+  async publishMessage(message: GeosphereMessageOR, end: QueuedEnd): Promise<void> {
     // Built before queuing: a document without its place fails here and queues nothing.
     const document = JSON.stringify(message.toMap());
-    await this.tasks.addPortPOSTTask(this._receptorPortsUrl, 'publishArticle', {
-      parameters: { category: message.category },
-      data: { document },
-      callbackUrl: callbackUrl(GEO_CALLBACKS.publishMessage, [
-        ['receptor', message.receptor],
-        ['msgid', message.id],
-      ]),
-    });
+    await queueCall(
+      this.tasks,
+      {
+        method: 'post',
+        url: this._receptorPortsUrl,
+        command: 'publishArticle',
+        parameters: { category: message.category },
+        data: { document },
+        callbackUrl: end.callbackUrl,
+      },
+      end.onend,
+    );
   }
 
+  async pushDocument(receptor: string, docid: string, end: QueuedEnd): Promise<void> {
+    await queueCall(
+      this.tasks,
+      {
+        method: 'post',
+        url: this.ports('flow.geosphere'),
+        command: 'pushGeoDocument',
+        parameters: { receptor, docid, interval: PUSH_INTERVAL },
+        callbackUrl: end.callbackUrl,
+      },
+      end.onend,
+    );
+  }
+
+  /** A document command; the task bar spreads what it did once it is done, a refusal is logged. */
   private queueGET(command: string, parameters: QueryMap, callback: string): Promise<void> {
-    return this.tasks.addPortGETTask(this._receptorPortsUrl, command, { parameters, callbackUrl: callback });
+    return queueCall(
+      this.tasks,
+      { url: this._receptorPortsUrl, command, parameters, callbackUrl: callback },
+      (ended) => {
+        if (!ended.ok)
+          console.error(`文档${String(parameters.docid ?? '')}的${command}被拒绝: ${endText(ended)}`);
+      },
+    );
   }
 
   async removeMessage(receptor: string, docid: string): Promise<void> {

@@ -84,7 +84,7 @@ describe('publishing', () => {
       name: 'addPortPOSTTask',
       restCommand: 'publishArticle',
       parameters: { category: 'foods' },
-      callbackUrl: '/geosphere/receptor/docs/publishMessage?receptor=r1&msgid=d1',
+      callbackUrl: `/geosphere/receptor/docs/publishMessage?receptor=r1&msgid=d1&person=${ALICE}`,
     });
     const published = JSON.parse((task.data as { document: string }).document);
     expect(published).toMatchObject({

@@ -11,9 +11,9 @@ import type {
   GeosphereLikePersonOL,
   GeosphereMessageOL,
 } from '../../../../system/local/entities/geosphere-message';
-import { GeosphereMessageOR } from '../remotes/geo-document-records';
 import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
 import { appDatabaseOf, ContentService, localThenRemote, present, required } from './content-service';
+import { DocumentSendState, documentSendsOf } from './document-sends';
 
 /** Document states: written by the person, pushed and unread, seen. */
 export const MessageState = { sended: 'sended', arrived: 'arrived', readed: 'readed' } as const;
@@ -79,12 +79,22 @@ export class GeosphereMessageService extends ContentService implements IGeospher
     return present(this.remote, '/remote/geo/receptors');
   }
 
-  /** A row without a location is stored, then fails before anything is queued. */
+  /**
+   * A row of one's own is stored "sending", then published through the document sends; one
+   * without a location is stored, then fails before anything is queued.
+   */
   async addMessage(row: GeosphereMessageOL, options: OnlySaveLocalOptions = {}): Promise<void> {
+    const ref = {
+      kind: 'receptor' as const,
+      docid: required(row.id, '文档id'),
+      place: required(row.receptor, '感知器'),
+      person: this.sandbox,
+    };
+    if (!options.isOnlySaveLocal) row.state = DocumentSendState.sending;
     return localThenRemote(
       () => this.dao.addMessage(row),
       options.isOnlySaveLocal,
-      () => this.receptorRemote.publishMessage(GeosphereMessageOR.form(row)),
+      () => documentSendsOf(this.site).send(ref),
     );
   }
 

@@ -2,6 +2,7 @@
 // platform), the amount texts of transfers, rewards and trial money, and the row summary.
 import { yuan } from '../../../../framework/record-reader';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
+import { rewardOrder, storedRewardOf, storedTrialOf } from './payment-notices';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -81,18 +82,14 @@ export function rowSummary(message: ChatMessage, { name, memberNick }: SummaryNa
     case 'transTo':
       return `${name}: 转账给我`;
     case '/pay/absorbs': {
-      const map = jsonObjectOf(content) ?? {};
-      const info = jsonObjectOf(typeof map.recordInfo === 'string' ? map.recordInfo : null);
-      const label = info?.order === 0 ? (memberNick ?? '') : name;
-      const title = typeof map.title === 'string' ? map.title : '';
-      const cents = centsOf(map.amount) ?? 0;
-      return `${label}: 通过招财猫[${title}]发洇金给我\r\n${rewardAmountText(cents)}`;
+      const reward = storedRewardOf(content);
+      const label = reward && rewardOrder(reward) === 0 ? (memberNick ?? '') : name;
+      const cents = reward?.amount ?? 0;
+      return `${label}: 通过招财猫[${reward?.title ?? ''}]发洇金给我\r\n${rewardAmountText(cents)}`;
     }
     case '/pay/trials': {
-      const map = jsonObjectOf(content) ?? {};
-      const payer = typeof map.payerName === 'string' ? map.payerName : '';
-      const cents = centsOf(map.amount) ?? 0;
-      return `${payer}: 发体验金给我: ¥${yuan(cents, 2)}元`;
+      const trial = storedTrialOf(content);
+      return `${trial?.payerName ?? ''}: 发体验金给我: ¥${yuan(trial?.amount ?? 0, 2)}元`;
     }
     default:
       return null;

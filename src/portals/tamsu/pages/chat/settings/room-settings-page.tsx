@@ -47,6 +47,7 @@ function SquareButton({ label, glyph, onTap }: { label: string; glyph: ReactNode
     <button
       type="button"
       aria-label={label}
+      className="qitu-tap"
       onClick={onTap}
       style={{
         width: 40,
@@ -115,7 +116,7 @@ function MemberCell({
     <Cell caption={memberLabel(model)}>
       <button
         type="button"
-        className="qitu-member-cell"
+        className="qitu-member-cell qitu-tap"
         aria-label={memberAction(model)}
         data-person={model.member.person ?? ''}
         {...press}
@@ -256,7 +257,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
         <CardItem
           title="是否显示为昵称"
           tail={
-            <span onClick={(e) => e.stopPropagation()} onKeyDown={undefined}>
+            <span role="presentation" onClick={(e) => e.stopPropagation()}>
               <Switch
                 aria-label="是否显示为昵称"
                 checked={settings.showNick}
@@ -286,7 +287,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
             title="聊天室前景色"
             tipsText="是否设为白色"
             tail={
-              <span onClick={(e) => e.stopPropagation()} onKeyDown={undefined}>
+              <span role="presentation" onClick={(e) => e.stopPropagation()}>
                 <Switch
                   aria-label="聊天室前景色"
                   checked={settings.foreground}

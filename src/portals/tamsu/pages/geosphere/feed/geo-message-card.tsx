@@ -20,10 +20,12 @@ import { deviceActionsOf } from '../../../../../platform/device-actions';
 import type { AmapPoi } from '../../../../../platform/geo-resolver';
 import type { IPersonService } from '../../../../../system/local/persons';
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
+import type { DocumentRef } from '../../../store/services/document-sends';
 import { DocumentMedia, DocumentMenu, DocumentText } from '../../document-card/document-menu';
 import type { DocumentVersions } from '../../document-card/document-versions';
 import { InteractiveRegion } from '../../document-card/interactive-region';
 import { DocumentMenuModel, InteractiveRegionModel } from '../../document-card/interactive-region-model';
+import { SendStateLine, useSendState } from '../../document-card/send-state';
 import { distanceLabelOf, type FeedItem } from './feed-items';
 import type { FeedVariant } from './feed-variants';
 import { geoInteractions, remoteGeoInteractions } from './geo-interactions';
@@ -166,8 +168,17 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
   const [, menu] = useViewModel(
     () => new DocumentMenuModel(site, interactions, item.creator.official, versions, view),
   );
+  const message = item.message;
+  const sent: DocumentRef | null =
+    docid && message.sandbox && message.creator === message.sandbox
+      ? { kind: 'receptor', docid, place: message.receptor ?? '', person: message.sandbox }
+      : null;
+  const sendState = useSendState(site, sent, message.state);
   const text = (
-    <DocumentText text={item.message.text ?? ''} maxLines={state.maxLines} onTap={() => card.toggleLines()} />
+    <>
+      <DocumentText text={message.text ?? ''} maxLines={state.maxLines} onTap={() => card.toggleLines()} />
+      {sent ? <SendStateLine site={site} document={sent} state={sendState} /> : null}
+    </>
   );
   const menuView = (
     <DocumentMenu
@@ -240,10 +251,12 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
       {label}
     </button>
   );
+  // Its purchase was refused: the document was never published.
+  if (sendState === 'removed') return null;
   if (variant.card === 'timeline') {
     const lineColor = onPicture ? WHITE : GREY_500;
     return (
-      <div data-testid="message-card" data-docid={docid}>
+      <div data-testid="message-card" data-docid={docid} data-state={sendState ?? undefined}>
         {rendTimelineListRow(
           <div style={{ background: WHITE, padding: 8, width: '100%', boxSizing: 'border-box' }}>
             {variant.titleRow ? (
@@ -278,6 +291,7 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
     <div
       data-testid="message-card"
       data-docid={docid}
+      data-state={sendState ?? undefined}
       style={{ background: WHITE, display: 'flex', gap: 8, padding: 10, marginBottom: 8 }}
     >
       {titlePicture}

@@ -1,9 +1,11 @@
 // "/netflow/channel/document/path" ({"person", "message": an `InsiteMessage`, "channel"}): the
 // document with its writer and price, the channel it is looked at in, and its trail: "送达" for
 // each delivery, "发出" for each like (a heart) or comment (its text) sent on it.
+
 import { Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { pressable } from '../../../../../common/icon-button';
 import { DEVICE_HUB, FAVORITE_BORDER, Icon } from '../../../../../common/icons';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../../common/palette';
@@ -164,7 +166,7 @@ function Path({
                     </button>
                     <div
                       data-testid="path-text"
-                      onClick={() => setWhole((w) => !w)}
+                      {...pressable(() => setWhole((w) => !w))}
                       style={
                         whole
                           ? { whiteSpace: 'pre-wrap' }

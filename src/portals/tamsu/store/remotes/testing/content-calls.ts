@@ -720,7 +720,7 @@ export const CHANNEL_ROWS: CallRow[] = [
         'document.network.channel',
         'listExtraMedia',
         { creator: C.bob, docid: C.doc, channel: C.bobChannel },
-        EXTRA_MEDIAS_URL,
+        callbackUrl(EXTRA_MEDIAS_URL, { creator: C.bob, docid: C.doc, channel: C.bobChannel }),
       ),
     ],
   },
