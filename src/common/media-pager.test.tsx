@@ -31,7 +31,6 @@ const shownPage = () => screen.getAllByTestId('pager-media')[0];
 function tap(el: Element) {
   fireEvent.pointerDown(el, { buttons: 1, clientX: 10, clientY: 10, isPrimary: true });
   fireEvent.pointerUp(el, { clientX: 10, clientY: 10, isPrimary: true });
-  fireEvent.click(el);
 }
 
 describe('the media pager', () => {
@@ -79,7 +78,6 @@ describe('the media pager', () => {
       fireEvent.pointerDown(area, { buttons: 1, clientX: 5, clientY: 5, isPrimary: true });
       act(() => vi.advanceTimersByTime(600));
       fireEvent.pointerUp(area, { clientX: 5, clientY: 5, isPrimary: true });
-      fireEvent.click(area);
     };
     press(0);
     expect(onMediaLongTap).not.toHaveBeenCalled();

@@ -38,7 +38,7 @@ function TouchArea({
   children: React.ReactNode;
 }) {
   return (
-    <div data-testid="pager-media" style={centred} {...usePress(onTap, onLongPress)}>
+    <div data-testid="pager-media" style={centred} {...usePress(onTap, onLongPress, { tapOnRelease: true })}>
       {children}
     </div>
   );

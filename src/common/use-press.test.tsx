@@ -9,23 +9,38 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function Pressable({ onTap, onLongPress }: { onTap: () => void; onLongPress?: () => void }) {
+function Pressable({
+  onTap,
+  onLongPress,
+  tapOnRelease,
+}: {
+  onTap: () => void;
+  onLongPress?: () => void;
+  tapOnRelease?: boolean;
+}) {
   return (
-    <button type="button" {...usePress(onTap, onLongPress)}>
+    <button type="button" {...usePress(onTap, onLongPress, { tapOnRelease })}>
       按
     </button>
   );
 }
 
-function mount(withLongPress = true) {
+function mount(withLongPress = true, tapOnRelease = false) {
   const onTap = vi.fn();
   const onLongPress = vi.fn();
-  const view = render(<Pressable onTap={onTap} onLongPress={withLongPress ? onLongPress : undefined} />);
+  const view = render(
+    <Pressable
+      onTap={onTap}
+      onLongPress={withLongPress ? onLongPress : undefined}
+      tapOnRelease={tapOnRelease}
+    />,
+  );
   const button = screen.getByRole('button');
   return { onTap, onLongPress, view, button };
 }
 
-type Step = ['down', number, number] | ['move', number, number] | ['wait', number] | ['up'] | ['click'];
+type Step =
+  ['down', number, number] | ['move', number, number] | ['wait', number] | ['up'] | ['cancel'] | ['click'];
 
 function play(button: Element, steps: Step[]) {
   for (const step of steps) {
@@ -33,7 +48,8 @@ function play(button: Element, steps: Step[]) {
     else if (step[0] === 'move')
       fireEvent.pointerMove(button, { buttons: 1, clientX: step[1], clientY: step[2] });
     else if (step[0] === 'wait') act(() => vi.advanceTimersByTime(step[1]));
-    else if (step[0] === 'up') fireEvent.pointerUp(button, { clientX: 0, clientY: 0 });
+    else if (step[0] === 'up') fireEvent.pointerUp(button);
+    else if (step[0] === 'cancel') fireEvent.pointerCancel(button);
     else fireEvent.click(button);
   }
 }
@@ -67,6 +83,25 @@ describe('a press', () => {
     ],
   ])('%s', (_case, steps, expected) => {
     const { onTap, onLongPress, button } = mount();
+    play(button, steps);
+    expect({ taps: onTap.mock.calls.length, longPresses: onLongPress.mock.calls.length }).toEqual(expected);
+  });
+
+  it.each<[string, Step[], { taps: number; longPresses: number }]>([
+    ['a press let go where it began', [['down', 10, 10], ['wait', 100], ['up']], { taps: 1, longPresses: 0 }],
+    [
+      'a press that wanders and comes back',
+      [['down', 10, 10], ['move', 40, 10], ['move', 10, 10], ['up'], ['click']],
+      { taps: 0, longPresses: 0 },
+    ],
+    ['a held press', [['down', 10, 10], ['wait', 600], ['up'], ['click']], { taps: 0, longPresses: 1 }],
+    [
+      'a press the browser takes over',
+      [['down', 10, 10], ['move', 12, 11], ['cancel']],
+      { taps: 0, longPresses: 0 },
+    ],
+  ])('on release, %s', (_case, steps, expected) => {
+    const { onTap, onLongPress, button } = mount(true, true);
     play(button, steps);
     expect({ taps: onTap.mock.calls.length, longPresses: onLongPress.mock.calls.length }).toEqual(expected);
   });
