@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { product } from './decimal';
+import { product, sum } from './decimal';
 import { type Cents, priceText, wanYuanText, type YuanForm, yuanText, yuanToCents } from './money';
 
 describe('money', () => {
@@ -38,7 +38,8 @@ describe('money', () => {
     ['0.1 × 3', product(0.1, 3), { places: 14 }, '¥0.00300000000000'],
     ['1000 × 0.5', product(1000, 0.5), { places: 14 }, '¥5.00000000000000'],
     ['333.333 × 1.21', product(333.333, 1.21), {}, '¥4.03'],
-  ])('writes the product %s cents exactly', (_product, cents, form, shown) => {
+    ['12345.1 + 0.7', sum(12345.1, 0.7), { places: 14 }, '¥123.45800000000000'],
+  ])('writes %s cents exactly', (_figure, cents, form, shown) => {
     expect(yuanText(cents, form)).toBe(shown);
   });
 
