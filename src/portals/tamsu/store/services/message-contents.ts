@@ -1,6 +1,6 @@
 // What chat message contents hold, read defensively (they come from other persons and the
 // platform), the amount texts of transfers, rewards and trial money, and the row summary.
-import { yuan } from '../../../../framework/record-reader';
+import { yuanText } from '../../../../common/money';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
 
 export type JsonObject = Record<string, unknown>;
@@ -35,19 +35,6 @@ export function mediaContentOf(content: string | null | undefined): MediaContent
 /** A number of cents, when the value is one. */
 export function centsOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-/** A transfer: "¥123.45". */
-export const transferAmountText = (cents: number) => `¥${yuan(cents, 2)}`;
-
-/** An absorber reward: "¥123.45000000000000". */
-export const rewardAmountText = (cents: number) => `¥${yuan(cents, 14)}`;
-
-/** Trial money in a bubble: the yuan in their shortest form, at least one decimal: "¥1.0元". */
-export function trialAmountText(cents: number): string {
-  const fixed = yuan(cents, 2);
-  const short = fixed.replace(/0$/, '');
-  return `¥${short}元`;
 }
 
 /** The content type that a message is shown as: none counts as text. */
@@ -85,14 +72,12 @@ export function rowSummary(message: ChatMessage, { name, memberNick }: SummaryNa
       const info = jsonObjectOf(typeof map.recordInfo === 'string' ? map.recordInfo : null);
       const label = info?.order === 0 ? (memberNick ?? '') : name;
       const title = typeof map.title === 'string' ? map.title : '';
-      const cents = centsOf(map.amount) ?? 0;
-      return `${label}: 通过招财猫[${title}]发洇金给我\r\n${rewardAmountText(cents)}`;
+      return `${label}: 通过招财猫[${title}]发洇金给我\r\n${yuanText(centsOf(map.amount), { places: 14 })}`;
     }
     case '/pay/trials': {
       const map = jsonObjectOf(content) ?? {};
       const payer = typeof map.payerName === 'string' ? map.payerName : '';
-      const cents = centsOf(map.amount) ?? 0;
-      return `${payer}: 发体验金给我: ¥${yuan(cents, 2)}元`;
+      return `${payer}: 发体验金给我: ${yuanText(centsOf(map.amount))}元`;
     }
     default:
       return null;
