@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { yuanToCents } from '../../../common/money';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { RecipientsOR, RecipientsSummaryOR } from '../../shared/remotes/robot-recipient-records';
 import { AbsorberDetailsModel, STOP_CAUSE } from './absorber-details-model';
 import { indexSide, RobotAbsorbersModel } from './absorbers-model';
-import { InvestPopup, investCents } from './invest-popup-model';
+import { InvestPopup } from './invest-popup-model';
 import { RecipientRecordsModel } from './recipient-records-model';
 import { RecipientRowModel, receivedText } from './recipients-model';
 import { investRecords, withdrawRecords } from './records-model';
@@ -77,7 +78,7 @@ describe('the invest amount', () => {
     ['', null],
     ['1e3', null],
   ])('%j → %s', (typed, cents) => {
-    expect(investCents(typed)).toBe(cents);
+    expect(yuanToCents(typed)).toBe(cents);
   });
 });
 
