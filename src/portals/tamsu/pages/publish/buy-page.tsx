@@ -3,6 +3,7 @@
 // sheet, and a check mark that answers {amount, method} while that money covers the amount.
 
 import { ActionSheet } from 'antd-mobile';
+import { shortestDecimal } from '../../../../common/decimal';
 import { iconButtonStyle } from '../../../../common/icon-button';
 import {
   ACCOUNT_BALANCE_WALLET,
@@ -126,7 +127,7 @@ export function BuyWYArticle({ context }: { context: PageContext }) {
         </div>
         <TriangleSlider
           label="申购金"
-          value={state.amount / 100}
+          value={Number(shortestDecimal(state.amount, -2))}
           min={MIN_YUAN}
           max={MAX_YUAN}
           step={1}
