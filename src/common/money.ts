@@ -16,7 +16,7 @@ import { type Decimal, fixedDecimal, shortestDecimal } from './decimal';
 export type Cents = number | Decimal;
 
 /** What a missing amount shows. */
-export const MISSING_AMOUNT = '-';
+const MISSING_AMOUNT = '-';
 
 /** Decimals: a count, or the shortest decimal that reads back as the amount, with at least one. */
 export type Places = number | 'shortest';
