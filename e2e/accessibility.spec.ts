@@ -451,6 +451,9 @@ for (const [portal, tabs] of [
 ] as const) {
   test(`the ${portal} portal: each tab's page`, async ({ browser, request }) => {
     const who = await newAccount(request, `a11y${portal.slice(0, 3)}`);
+    // The stand-in answers the operator's lists to its operators only.
+    if (portal === 'kestavon')
+      expect((await request.post('/__sim/org/operator', { data: { person: who.person } })).ok()).toBe(true);
     const page = await businessPhone(browser, who, portal);
     const bar = top(page).locator('.qitu-bottom-bar');
     for (const tab of tabs) {

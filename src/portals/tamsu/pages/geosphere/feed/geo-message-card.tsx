@@ -3,18 +3,19 @@
 // cost and how far away it was, the operations menu and the likes and comments. On the fans and
 // the viewed feeds the time line stands in a timeline row above it. What the card reads it reads
 // once, or when the document's version moves on; a fix or a redraw of the page reads nothing.
+
 import { Toast } from 'antd-mobile';
 import { memo, useMemo } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { openPartDialog } from '../../../../../common/dialog-routes';
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import { ART_TRACK, COMMENT, Icon, RECEPTOR } from '../../../../../common/icons';
+import { yuanText } from '../../../../../common/money';
 import { GREY_500, GREY_800, GREY_900, WHITE } from '../../../../../common/palette';
 import { relativeTime } from '../../../../../common/time-text';
 import { rendTimelineListRow } from '../../../../../common/timeline-row';
 import { failureText, logText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
-import { yuan } from '../../../../../framework/record-reader';
 import { useViewModel } from '../../../../../framework/view-model';
 import { deviceActionsOf } from '../../../../../platform/device-actions';
 import type { AmapPoi } from '../../../../../platform/geo-resolver';
@@ -125,7 +126,7 @@ function InfoLines({
             font: 'inherit',
           }}
         >
-          ¥{yuan(cents)}
+          {yuanText(cents)}
         </button>
       </div>
       {info === 'place' ? (

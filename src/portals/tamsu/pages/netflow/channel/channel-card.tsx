@@ -1,18 +1,19 @@
 // One document of a channel: the person it came from (else its writer), its text folded to 4
 // lines, its media, when it was published and what publishing it cost, the operations menu and
 // the likes and comments. What the card reads it reads once, or when the document's version moves.
+
 import { Toast } from 'antd-mobile';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { tapArea } from '../../../../../common/icon-button';
 import { LINEAR_SCALE } from '../../../../../common/icons';
+import { yuanText } from '../../../../../common/money';
 import type { PagedList } from '../../../../../common/paged-list';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { GREY_500, WHITE } from '../../../../../common/palette';
 import { relativeTime } from '../../../../../common/time-text';
 import { failureText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
-import { yuan } from '../../../../../framework/record-reader';
 import { requireService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
@@ -154,7 +155,7 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
                   onClick={openPrice}
                   style={{ ...linkStyle, textDecoration: 'underline', color: GREY_500 }}
                 >
-                  ¥{yuan(item.purchase?.principalAmount ?? 0)}
+                  {yuanText(item.purchase?.principalAmount ?? 0)}
                 </button>
               </>
             ) : null}

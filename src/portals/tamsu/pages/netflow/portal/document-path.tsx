@@ -7,11 +7,11 @@ import { useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { pressable } from '../../../../../common/icon-button';
 import { DEVICE_HUB, FAVORITE_BORDER, Icon } from '../../../../../common/icons';
+import { yuanText } from '../../../../../common/money';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../../common/palette';
 import { failureText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
-import { yuan } from '../../../../../framework/record-reader';
 import { requireService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
@@ -189,7 +189,7 @@ function Path({
                         onClick={() => void openPrice()}
                         style={{ ...plain, color: GREY_500, textDecoration: 'underline' }}
                       >
-                        ¥{yuan(purchase?.principalAmount ?? 0)}
+                        {yuanText(purchase?.principalAmount ?? 0)}
                       </button>
                     </div>
                   </div>
