@@ -1,6 +1,6 @@
 // The media grids: one compact block of at most nine tiles that opens the viewer on a tap.
 
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { MediaSrc } from '../framework/media-src';
 import { AppRoute } from '../framework/navigator';
 import type { PageContext } from '../framework/page-context';
@@ -20,6 +20,7 @@ import { ImageWithLoader, ImageWithLocal, MediaCacheAndLoader, MediaWithLoader }
 import { GalleryPhotoViewWrapper, MEDIA_VIEWER_URL } from './media-viewer';
 import { WHITE, WHITE_30 } from './palette';
 import { RecommenderMediaOR } from './recommender-media';
+import './media-grid.css';
 
 interface FrameProps {
   variant: GridVariant;
@@ -43,16 +44,13 @@ function Tile({
   children: ReactNode;
   flex: number;
 }) {
-  const [pressed, setPressed] = useState(false);
   return (
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: pressable makes it a button
     <div
       data-testid="media-tile"
+      className="qitu-media-tile"
       {...pressable(onTap)}
       aria-label={`查看第${index + 1}项`}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
       style={{
         position: 'relative',
         flex: `${flex} 1 0`,
@@ -61,7 +59,6 @@ function Tile({
         maxHeight: '100%',
         overflow: 'hidden',
         cursor: 'pointer',
-        filter: pressed ? 'brightness(0.85)' : undefined,
       }}
     >
       {children}

@@ -4,9 +4,9 @@
 import { IndexBar } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { usePress } from '../../../../common/use-press';
 import type { PageContext } from '../../../../framework/page-context';
 import type { Person } from '../../../../system/local/entities/person';
-import { usePress } from '../../scaffolds/card-item';
 import { type AzRow, groupRows, TOP_TAG } from './az-list';
 import './contacts.css';
 import { CANCEL, CHEVRON_RIGHT, Icon, RADAR } from '../../../../common/icons';

@@ -6,8 +6,8 @@ import type { CSSProperties } from 'react';
 import { CAMERA, GALLERY, Icon, TEXT_FIELDS } from '../../../../common/icons';
 import { mediaPickerOf } from '../../../../common/media-services';
 import { GREY_500 } from '../../../../common/palette';
+import { usePress } from '../../../../common/use-press';
 import type { PageContext } from '../../../../framework/page-context';
-import { usePress } from '../../scaffolds/card-item';
 
 /** A choice of the publish dialog: its icon and text on one line. */
 const choiceStyle: CSSProperties = {

@@ -3,11 +3,12 @@
 // leaving or deleting the room, drawn from `RoomSettingsViewModel`. Only the creator sees the
 // rows that change the room.
 import { Dialog, Switch, Toast } from 'antd-mobile';
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { ARROW_FORWARD_IOS, Icon, QRCODE, SETTINGS } from '../../../../../common/icons';
 import { GREY_100, GREY_200, GREY_300, GREY_400, GREY_600, RED, WHITE } from '../../../../../common/palette';
 import { useLocalFileUrl } from '../../../../../common/use-local-file';
+import { usePress } from '../../../../../common/use-press';
 import { withToken } from '../../../../../framework/file-url';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
@@ -93,8 +94,6 @@ function Cell({ children, caption }: { children: ReactNode; caption: string }) {
   );
 }
 
-const LONG_PRESS_MS = 500;
-
 /** What tapping a member does, as a screen reader says it. */
 const memberAction = (model: MemberModel) =>
   `${isBank(model.member) ? '查看执照' : '查看资料'}：${memberLabel(model) || '成员'}`;
@@ -112,9 +111,7 @@ function MemberCell({
   onTap: () => void;
   onLongPress?: () => void;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const long = useRef(false);
-  const cancel = () => clearTimeout(timer.current);
+  const press = usePress(onTap, onLongPress);
   return (
     <Cell caption={memberLabel(model)}>
       <button
@@ -122,26 +119,7 @@ function MemberCell({
         className="qitu-member-cell qitu-tap"
         aria-label={memberAction(model)}
         data-person={model.member.person ?? ''}
-        onPointerDown={() => {
-          long.current = false;
-          cancel();
-          if (!onLongPress) return;
-          timer.current = setTimeout(() => {
-            long.current = true;
-            onLongPress();
-          }, LONG_PRESS_MS);
-        }}
-        onPointerUp={cancel}
-        onPointerLeave={cancel}
-        onPointerCancel={cancel}
-        onContextMenu={(e) => e.preventDefault()}
-        onClick={() => {
-          if (long.current) {
-            long.current = false;
-            return;
-          }
-          onTap();
-        }}
+        {...press}
         style={{
           position: 'relative',
           width: 40,
