@@ -41,7 +41,8 @@ export interface OnlySaveLocal {
 const flagText = (value: boolean) => (value ? 'true' : 'false');
 
 /** What a room change sets: a field of the room row, or the person's own nick name in it. */
-export type RoomField = 'title' | 'nickName' | 'foreground' | 'leading' | 'background';
+export const ROOM_FIELD_NAMES = ['title', 'nickName', 'foreground', 'leading', 'background'] as const;
+export type RoomField = (typeof ROOM_FIELD_NAMES)[number];
 
 /** A room change the platform refused, once its local change was taken back. */
 export interface RoomChangeRefusal {
