@@ -286,9 +286,7 @@ describe('the card’s likes and comments queue', () => {
     await c.menu.toggleLike();
     c.region.type('补充');
     await c.region.submit();
-    await vi.waitFor(() =>
-      expect(Object.values(c.region.snapshot.marks)).toEqual(['sending', 'sending']),
-    );
+    await vi.waitFor(() => expect(Object.values(c.region.snapshot.marks)).toEqual(['sending', 'sending']));
     const end = (command: string, sub: 'done' | 'error') => {
       const task = scene.recorded.portTask.tasks.find((t) => t.restCommand === command)!;
       scene.recorded.portTask.emit('portGet', task.callbackUrl, sub, {
