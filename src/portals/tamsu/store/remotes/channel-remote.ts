@@ -12,8 +12,7 @@ import {
 } from '../../../../framework/queued-call';
 import { asMap, type JsonMap, listOf } from '../../../../framework/record-reader';
 import { RemoteClient } from '../../../../framework/remote-client';
-import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { QueryMap } from '../../../../framework/remote-ports-types';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
 import type { Person } from '../../../../system/local/entities/person';
@@ -26,7 +25,13 @@ import {
   outputPersonOf,
   personOf,
 } from './channel-records';
-import { type InteractionTask, type InteractionUndo, undoQuery, undoTaskOf } from './interaction-undo';
+import {
+  earlierEndOf,
+  type InteractionTask,
+  type InteractionUndo,
+  undoQuery,
+  undoTaskOf,
+} from './interaction-undo';
 import { callbackUrl } from './remote-urls';
 
 /** Callback urls of the queued extra reads. */
@@ -161,24 +166,6 @@ export function interactionTaskOf(url: string): ChannelInteractionTask | null {
   const docid = queryValue(url, 'docid');
   if (!named || !docid) return null;
   return { ...named, ids: [docid, queryValue(url, 'channel') ?? '', queryValue(url, 'creator') ?? ''] };
-}
-
-/**
- * Hears the ends of `command` ("likeDocument", "commentDocument") queued before the app started
- * again; answers how to stop. Registered as the scene is built, so that ends kept for their first
- * listener come here.
- */
-export function listenEarlierInteractions(
-  site: IServiceProvider,
-  command: string,
-  take: (ended: EarlierInteraction) => void,
-): () => void {
-  const tasks = site.getService<IRemotePorts>('@.remote.ports')?.portTask;
-  if (!tasks) return () => undefined;
-  return tasks.listener(`${INTERACTION_PATH}${command}?`, (frame) => {
-    const ended = site.getService<IChannelRemote>('/remote/channels')?.earlierInteractionOf(frame);
-    if (ended) take(ended);
-  });
 }
 
 export class ChannelRemote extends RemoteClient implements IChannelRemote {
@@ -436,11 +423,7 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
   }
 
   earlierInteractionOf(frame: Frame): EarlierInteraction | null {
-    const url = frame.url ?? '';
-    const end = taskEndOf(frame);
-    if (!end || this.interactionsOfThisRun.has(url)) return null;
-    const named = interactionTaskOf(url);
-    return named ? { ...named, end } : null;
+    return earlierEndOf(frame, this.interactionsOfThisRun, interactionTaskOf);
   }
 
   like(docid: string, channel: string, creator: string, undo?: InteractionUndo): Promise<void> {

@@ -7,13 +7,7 @@ import { withToken } from '../../../../framework/file-url';
 import { type Frame, queryValue } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
-import {
-  endText,
-  type QueuedEnd,
-  queueCall,
-  type TaskEnd,
-  taskEndOf,
-} from '../../../../framework/queued-call';
+import { endText, type QueuedEnd, queueCall, type TaskEnd } from '../../../../framework/queued-call';
 import {
   asList,
   asMap,
@@ -26,7 +20,7 @@ import {
   text,
 } from '../../../../framework/record-reader';
 import { RemoteClient } from '../../../../framework/remote-client';
-import type { IPortTaskManager, IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
+import type { IPortTaskManager, QueryMap } from '../../../../framework/remote-ports-types';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
@@ -55,7 +49,13 @@ import {
   latLngOf,
   ReceptorInfo,
 } from './geo-receptor-records';
-import { type InteractionTask, type InteractionUndo, undoQuery, undoTaskOf } from './interaction-undo';
+import {
+  earlierEndOf,
+  type InteractionTask,
+  type InteractionUndo,
+  undoQuery,
+  undoTaskOf,
+} from './interaction-undo';
 import { callbackUrl } from './remote-urls';
 
 /** The platform app whose key pair signs the search around a place. */
@@ -95,23 +95,6 @@ export function geoInteractionTaskOf(url: string): GeoInteractionTask | null {
   const receptor = queryValue(url, 'receptor');
   const docid = queryValue(url, 'msgid');
   return named && receptor && docid ? { ...named, receptor, docid } : null;
-}
-
-/**
- * Hears the ends of the likes or comments (`path`: `GEO_CALLBACKS.like` or `.addComment`) queued
- * before the app started again; answers how to stop.
- */
-export function listenEarlierGeoInteractions(
-  site: IServiceProvider,
-  path: string,
-  take: (ended: GeoEarlierInteraction) => void,
-): () => void {
-  const tasks = site.getService<IRemotePorts>('@.remote.ports')?.portTask;
-  if (!tasks) return () => undefined;
-  return tasks.listener(`${path}?`, (frame) => {
-    const ended = site.getService<IGeoReceptorRemote>('/remote/geo/receptors')?.earlierInteractionOf(frame);
-    if (ended) take(ended);
-  });
 }
 
 /** What this client uses of the person service "/tamsu/persons". */
@@ -580,11 +563,7 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
   }
 
   earlierInteractionOf(frame: Frame): GeoEarlierInteraction | null {
-    const url = frame.url ?? '';
-    const end = taskEndOf(frame);
-    if (!end || this.interactionsOfThisRun.has(url)) return null;
-    const named = geoInteractionTaskOf(url);
-    return named ? { ...named, end } : null;
+    return earlierEndOf(frame, this.interactionsOfThisRun, geoInteractionTaskOf);
   }
 
   async removeMessage(receptor: string, docid: string): Promise<void> {

@@ -9,9 +9,8 @@ import {
   type IChannelRemote,
   INTERACTION_PATH,
   interactionTaskOf,
-  listenEarlierInteractions,
 } from '../remotes/channel-remote';
-import type { InteractionUndo } from '../remotes/interaction-undo';
+import { type InteractionUndo, listenEarlierEnds } from '../remotes/interaction-undo';
 import { idsOf, type OnlySaveLocal } from './channel-like-service';
 import type { IChannelMessageService } from './channel-message-service';
 import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
@@ -45,10 +44,17 @@ export class ChannelCommentService extends ContentService implements IChannelCom
     this.dao = appDatabaseOf(site).channelCommentDAO;
     this.remoteClient = site.getService('/remote/channels');
     this.messages = site.getService('/channel/messages');
-    listenEarlierInteractions(site, 'commentDocument', (ended) =>
-      this.sends.ended(ended, ended.task, ended.end, (undo) => this.queueStored(ended.row, ended.ids, undo)),
+    const earlier = `${INTERACTION_PATH}commentDocument?`;
+    listenEarlierEnds(
+      site,
+      earlier,
+      (f) => this.remoteClient?.earlierInteractionOf(f),
+      (ended) =>
+        this.sends.ended(ended, ended.task, ended.end, (undo) =>
+          this.queueStored(ended.row, ended.ids, undo),
+        ),
     );
-    void this.sends.restore(site, `${INTERACTION_PATH}commentDocument?`, interactionTaskOf);
+    void this.sends.restore(site, earlier, interactionTaskOf);
   }
 
   private get remote(): IChannelRemote {

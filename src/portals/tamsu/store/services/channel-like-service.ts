@@ -9,8 +9,8 @@ import {
   type IChannelRemote,
   INTERACTION_PATH,
   interactionTaskOf,
-  listenEarlierInteractions,
 } from '../remotes/channel-remote';
+import { listenEarlierEnds } from '../remotes/interaction-undo';
 import type { IChannelMessageService } from './channel-message-service';
 import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
 import { type InteractionMarks, type InteractionRollback, InteractionSends } from './interaction-sends';
@@ -53,10 +53,15 @@ export class ChannelLikeService extends ContentService implements IChannelLikeSe
     this.dao = appDatabaseOf(site).channelLikeDAO;
     this.remoteClient = site.getService('/remote/channels');
     this.messages = site.getService('/channel/messages');
-    listenEarlierInteractions(site, 'likeDocument', (ended) =>
-      this.sends.ended(ended, ended.task, ended.end, (undo) => this.remote.like(...ended.ids, undo)),
+    const earlier = `${INTERACTION_PATH}likeDocument?`;
+    listenEarlierEnds(
+      site,
+      earlier,
+      (f) => this.remoteClient?.earlierInteractionOf(f),
+      (ended) =>
+        this.sends.ended(ended, ended.task, ended.end, (undo) => this.remote.like(...ended.ids, undo)),
     );
-    void this.sends.restore(site, `${INTERACTION_PATH}likeDocument?`, interactionTaskOf);
+    void this.sends.restore(site, earlier, interactionTaskOf);
   }
 
   /**

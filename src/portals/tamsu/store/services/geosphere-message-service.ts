@@ -12,13 +12,8 @@ import type {
   GeosphereLikePersonOL,
   GeosphereMessageOL,
 } from '../../../../system/local/entities/geosphere-message';
-import {
-  GEO_CALLBACKS,
-  geoInteractionTaskOf,
-  type IGeoReceptorRemote,
-  listenEarlierGeoInteractions,
-} from '../remotes/geo-receptor-remote';
-import type { InteractionUndo } from '../remotes/interaction-undo';
+import { GEO_CALLBACKS, geoInteractionTaskOf, type IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
+import { type InteractionUndo, listenEarlierEnds } from '../remotes/interaction-undo';
 import { appDatabaseOf, ContentService, localThenRemote, present, required } from './content-service';
 import { DocumentSendState, documentSendsOf } from './document-sends';
 import {
@@ -127,13 +122,21 @@ export class GeosphereMessageService extends ContentService implements IGeospher
     this.dao = this.db.geosphereMessageDAO;
     this.mediaDAO = this.db.geosphereMediaDAO;
     this.remote = site.getService('/remote/geo/receptors');
-    listenEarlierGeoInteractions(site, GEO_CALLBACKS.like, (ended) =>
-      this.likes.ended(ended, ended.task, ended.end, (undo) =>
-        this.receptorRemote.like(ended.receptor, ended.docid, undo),
-      ),
+    listenEarlierEnds(
+      site,
+      `${GEO_CALLBACKS.like}?`,
+      (f) => this.remote?.earlierInteractionOf(f),
+      (ended) =>
+        this.likes.ended(ended, ended.task, ended.end, (undo) =>
+          this.receptorRemote.like(ended.receptor, ended.docid, undo),
+        ),
     );
-    listenEarlierGeoInteractions(site, GEO_CALLBACKS.addComment, (ended) =>
-      this.comments.ended(ended, ended.task, ended.end, (undo) => this.queueStoredComment(ended, undo)),
+    listenEarlierEnds(
+      site,
+      `${GEO_CALLBACKS.addComment}?`,
+      (f) => this.remote?.earlierInteractionOf(f),
+      (ended) =>
+        this.comments.ended(ended, ended.task, ended.end, (undo) => this.queueStoredComment(ended, undo)),
     );
     void this.likes.restore(site, `${GEO_CALLBACKS.like}?`, geoInteractionTaskOf);
     void this.comments.restore(site, `${GEO_CALLBACKS.addComment}?`, geoInteractionTaskOf);
