@@ -717,13 +717,13 @@ export function roomChangeTaskOf(url: string): RoomChangeTask | null {
   const command = picture ? ROOM_PICTURES[picture].command : CHANGE_COMMAND.exec(url)?.[1];
   const room = queryValue(url, 'room');
   const person = queryValue(url, 'person');
-  const task = queryValue(url, 'task');
-  if (!command || !room || !person || !task) return null;
+  if (!command || !room || !person) return null;
   return {
     command,
     room,
     person,
-    task,
+    // An upload queued by an older version names no send: its url stands for it.
+    task: queryValue(url, 'task') ?? url,
     before: readUndoValue(queryValue(url, 'before')),
     after: readUndoValue(queryValue(url, 'after')),
   };

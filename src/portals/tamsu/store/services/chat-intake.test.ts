@@ -742,6 +742,20 @@ describe('room pictures whose upload ends after the app started again', () => {
     expect(h.roomEvents).toEqual([{ kind: 'reload' }]);
   });
 
+  it('sets the picture of an upload queued by an older version, whose url names no send', async () => {
+    const { tasks } = await restarted();
+    const url = callbackUrl(`/chatroom/pictures/${ROOM}/leading.upload`, [
+      ['room', ROOM],
+      ['localFile', NEW.leading],
+      ['person', ALICE],
+      ['before', JSON.stringify(OLD.leading)],
+      ['after', JSON.stringify(NEW.leading)],
+    ]);
+    tasks.emit('upload', url, 'done', { content: JSON.stringify({ [NEW.leading]: 'http://files/old.jpg' }) });
+    await vi.waitFor(() => expect(tasks.tasks.map((t) => t.restCommand)).toContain('updateLeading'));
+    expect(tasks.tasks.at(-1)?.parameters).toEqual({ room: ROOM, leading: 'http://files/old.jpg' });
+  });
+
   it('keeps the old picture when the upload failed, and sets nothing', async () => {
     const { h, heard, tasks } = await restarted();
     const background = tasks.tasks[1];
