@@ -7,14 +7,17 @@ import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { ARROW_FORWARD_IOS, Icon, QRCODE, SETTINGS } from '../../../../../common/icons';
 import { GREY_100, GREY_200, GREY_300, GREY_400, GREY_600, RED, WHITE } from '../../../../../common/palette';
+import { SendMarkLine } from '../../../../../common/resend-line';
 import { useLocalFileUrl } from '../../../../../common/use-local-file';
 import { usePress } from '../../../../../common/use-press';
 import { withToken } from '../../../../../framework/file-url';
 import type { PageContext } from '../../../../../framework/page-context';
+import type { SendMark } from '../../../../../framework/send-marks';
 import { useViewModel } from '../../../../../framework/view-model';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
+import type { RoomField } from '../../../store/services/chat-room-service';
 import { isBank, type MemberModel, memberAvatar, memberLabel } from './member-grid';
 import { roomModelOf } from './room-args';
 import { RoomSettingsViewModel } from './room-settings-model';
@@ -218,6 +221,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
               tipsOverflow="ellipsis"
               onItemTap={() => void vm.editTitle()}
             />
+            <Mark vm={vm} field="title" mark={settings.marks.title} />
             <Divider />
             <CardItem
               title="图标"
@@ -230,6 +234,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
               }
               onItemTap={() => void vm.pickIcon()}
             />
+            <Mark vm={vm} field="leading" mark={settings.marks.leading} />
           </>
         ) : null}
         <CardItem
@@ -253,6 +258,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
           tipsOverflow="ellipsis"
           onItemTap={() => void vm.editNickName()}
         />
+        <Mark vm={vm} field="nickName" mark={settings.marks.nickName} />
         <Divider />
         <CardItem
           title="是否显示为昵称"
@@ -282,6 +288,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
             }
             onItemTap={() => void vm.pickBackground()}
           />
+          <Mark vm={vm} field="background" mark={settings.marks.background} />
           <Divider />
           <CardItem
             title="聊天室前景色"
@@ -297,6 +304,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
             }
             onItemTap={() => void vm.setForeground(!settings.foreground)}
           />
+          <Mark vm={vm} field="foreground" mark={settings.marks.foreground} />
         </Section>
       ) : null}
       <Section>
@@ -304,6 +312,16 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
         <Divider />
         <ActionRow text="删除" disabled={settings.busy} onTap={() => void vm.removeRoom()} />
       </Section>
+    </div>
+  );
+}
+
+/** Where the person's change of a field stands, under its row, until the platform took it. */
+function Mark({ vm, field, mark }: { vm: RoomSettingsViewModel; field: RoomField; mark?: SendMark }) {
+  if (!mark) return null;
+  return (
+    <div style={{ paddingBottom: 8 }}>
+      <SendMarkLine mark={mark} testId={`room-${field}`} resend={() => vm.resend(field)} />
     </div>
   );
 }
