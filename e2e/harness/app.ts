@@ -6,12 +6,12 @@ import { createAppCreator } from '../../src/app/application';
 import { DefaultAppSurface } from '../../src/framework/app-surface';
 import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
-import { getService } from '../../src/framework/service-provider';
+import { getService, type ServiceKey } from '../../src/framework/service-provider';
 import { browserPlatform } from '../../src/platform/app-platform';
 import type {
   IPlatformLocalPrincipalManager,
   PrincipalFields,
-} from '../../src/system/local/local-principals';
+} from '../../src/system/local/principal-manager';
 import { LOCAL_PRINCIPALS } from '../../src/system/service-keys';
 
 let manager: IPlatformLocalPrincipalManager | undefined;
@@ -77,6 +77,11 @@ const appHarness = {
   scene: () => surface?.current()?.name,
   /** Opens a page of the current scene over the stack, as a url opens it. */
   open: (name: string, args?: Record<string, unknown>) => void root?.navigator.pushNamed(name, args),
+  /** A service of the current scene. */
+  service: <T>(key: ServiceKey<T> | string): T | undefined => {
+    const container = surface?.current()?.container;
+    return container ? getService(container, key as ServiceKey<T>) : undefined;
+  },
 };
 
 declare global {

@@ -12,9 +12,10 @@ import {
 } from '../../src/common/page-header';
 import { PagedList } from '../../src/common/paged-list';
 import { PagedListView } from '../../src/common/paged-list-view';
-import { QrcodeView } from '../../src/common/qr-code-view';
-import { QrcodeInfo, qrPayloadText } from '../../src/common/qr-scanner';
-import { qrcodeScannerOf, ScreenQrcodeScanner } from '../../src/common/qrcode-scanner';
+import { QrcodeInfo } from '../../src/common/qrcode/actions';
+import { QrcodeView } from '../../src/common/qrcode/code-view';
+import { qrPayloadText } from '../../src/common/qrcode/payload';
+import { qrcodeScannerOf, ScreenQrcodeScanner } from '../../src/common/qrcode/scanner-service';
 import { QRCODE_SCANNER } from '../../src/common/service-keys';
 import { VoiceFloatingButton } from '../../src/common/voice-floating-button';
 import { AppCreator } from '../../src/framework/app-creator';

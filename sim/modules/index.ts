@@ -18,6 +18,7 @@ import { robotModule } from './robot';
 import { ucModule } from './uc';
 import { ucPlatform } from './uc-platform';
 import { walletModule } from './wallet';
+import { workbenchIconsModule } from './workbench-icons';
 
 export const modules: SimModule[] = [
   answerCutsModule,
@@ -38,4 +39,5 @@ export const modules: SimModule[] = [
   feedbackModule,
   marketModule,
   microAppModule,
+  workbenchIconsModule,
 ];

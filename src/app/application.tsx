@@ -29,13 +29,7 @@ const lazyTaskBar: TaskBarBuilder = (site, progress) => (
 export function buildPortals(_site: IServiceProvider): PortalEntry[] {
   return [
     new LazyPortal('kestavon', () => import('../portals/kestavon/portal').then((m) => m.buildPortal)),
-    new LazyPortal('tamsu', () =>
-      import('../portals/tamsu/portal').then(
-        ({ TamsuPortal }) =>
-          (site) =>
-            new TamsuPortal().buildPortal(site),
-      ),
-    ),
+    new LazyPortal('tamsu', () => import('../portals/tamsu/portal').then((m) => m.buildPortal)),
     new LazyPortal('landagent', () => import('../portals/landagent/portal').then((m) => m.buildPortal)),
     new LazyPortal('isp', () => import('../portals/isp/portal').then((m) => m.buildPortal)),
   ];
@@ -45,7 +39,7 @@ export interface ApplicationOptions {
   config: RuntimeConfig;
   platform: AppPlatform;
   status?: DeviceStatus;
-  taskbar?: ProgressTaskBar;
+  progress?: ProgressTaskBar;
   taskBar?: TaskBarBuilder;
 }
 
@@ -53,7 +47,7 @@ export function createAppCreator({
   config,
   platform,
   status = deviceStatus(),
-  taskbar = progressTaskBar(),
+  progress = progressTaskBar(),
   taskBar = lazyTaskBar,
 }: ApplicationOptions): AppCreator {
   // Frames (micro apps) may go only where the settings allow, from before any is made.
@@ -64,7 +58,7 @@ export function createAppCreator({
     buildSystem: () => buildSystem(platform, config.settings, config.serviceBase),
     buildPortals,
     buildServices: externalServices((name) => platform.openDatabase(name)),
-    props: buildPropertyMap(config, taskbar),
+    props: buildPropertyMap(config, progress),
     loadAppKeyPair: async () => {
       const { AppKeyPair } = await import('../framework/app-key-pair');
       return new AppKeyPair('system.orvel', config.appKey, config.appSecret);

@@ -8,7 +8,7 @@ import { DefaultScene } from '../framework/scene';
 import { ShareServiceContainer } from '../framework/service-containers';
 import { CURRENT_SCENE, PRINCIPAL, SHARED_PREFERENCES } from '../framework/service-keys';
 import { DefaultSharedPreferences } from '../framework/shared-preferences';
-import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { MemoryKeyValueStore } from '../platform/testing/key-value-store';
 import { bankPages, bankRouteRows } from '../portals/bank/bank-routes';
 import { type BankVariant, ISP_BANK, KESTAVON_BANK, LANDAGENT_BANK } from '../portals/bank/bank-variant';
 import {

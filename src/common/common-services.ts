@@ -1,7 +1,7 @@
 // The services of the shared views, each declared once, for the portals whose scenes hold them.
 import { declareService, type ServiceDeclaration } from '../framework/service-catalogue';
 import { DesktopManagerForAssets, PortletMarketForAssets } from './portlet-market';
-import { ScreenQrcodeScanner } from './qrcode-scanner';
+import { ScreenQrcodeScanner } from './qrcode/scanner-service';
 import { DESKTOP_MANAGER, PORTLET_MARKET, QRCODE_SCANNER } from './service-keys';
 
 export const COMMON_SERVICES: readonly ServiceDeclaration[] = [

@@ -6,7 +6,7 @@ import { md5Hex } from '../framework/ids';
 import { MediaSrc } from '../framework/media-src';
 import type { Progress } from '../framework/remote-ports-types';
 import { ALBUM_SAVER, FILES, REMOTE_PORTS } from '../framework/service-keys';
-import { RecordingAlbumSaver } from '../platform/album-saver';
+import { RecordingAlbumSaver } from '../platform/testing/album-saver';
 import { MediaWatcher } from './media-viewer';
 import { fakeContext, installResizeObserver, READER } from './testing/views';
 

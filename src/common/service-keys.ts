@@ -1,7 +1,7 @@
 // The keys of the services that the shared views ask for; a portal's scene holds them.
 import { serviceKey } from '../framework/service-key';
 import type { IDesktopManager, IPortletMarket } from './portlet-market';
-import type { IQrcodeScanner } from './qrcode-scanner';
+import type { IQrcodeScanner } from './qrcode/scanner-service';
 import type { IRecommenderMediaCache } from './recommender-media';
 
 export const QRCODE_SCANNER = serviceKey<IQrcodeScanner>('@.qrcode.scanner');

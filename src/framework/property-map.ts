@@ -99,8 +99,8 @@ function withPort(base: string, port: number): string {
   return url.origin;
 }
 
-/** The 59 entries, in their order; `taskbar` is the progress task bar object. */
-export function buildPropertyMap(config: EndpointConfig, taskbar: unknown = null): Map<string, unknown> {
+/** The 59 entries, in their order; `progress` is the progress task bar object. */
+export function buildPropertyMap(config: EndpointConfig, progress: unknown = null): Map<string, unknown> {
   const base = config.serviceBase.replace(/\/$/, '');
   const map = new Map<string, unknown>();
   map.set(ENTRYPOINT_APP, 'tamsu.orvel');
@@ -109,7 +109,7 @@ export function buildPropertyMap(config: EndpointConfig, taskbar: unknown = null
     map.set(key, withPort(base, which === 'reader' ? config.fsReaderPort : config.fsUploaderPort) + path);
   }
   for (const [key, path] of MORE_PORTS) map.set(key, base + path);
-  map.set(TASKBAR_PROGRESS, taskbar);
+  map.set(TASKBAR_PROGRESS, progress);
   for (const [key, path] of REST_PORTS) map.set(key, base + path);
   map.set(WORKFLOW_ISP_APPLY, 'workflow.isp.apply');
   map.set(WORKFLOW_LA_APPLY, 'workflow.la.apply');

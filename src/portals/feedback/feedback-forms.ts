@@ -1,9 +1,9 @@
 // The forms of the feedback pages: the consumer's work order, free report and report of one
 // item; the operator's help article and desktop tip.
+import { phoneMessage } from '../../common/phone-number';
 import { type IServiceProvider, requireService } from '../../framework/service-provider';
 import { HELPER_REMOTE, TIPOFF_REMOTE, TIPTOOL_REMOTE, WOFLOW_REMOTE } from '../shared/service-keys';
 import type { FeedbackFormSpec } from './feedback-form-model';
-import { phoneMessage } from './feedback-texts';
 
 const woflow = (site: IServiceProvider) => requireService(site, WOFLOW_REMOTE);
 const tipoff = (site: IServiceProvider) => requireService(site, TIPOFF_REMOTE);

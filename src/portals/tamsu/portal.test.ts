@@ -3,7 +3,7 @@ import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
 import { createAppCreator } from '../../app/application';
 import { DesktopManagerForAssets, PortletMarketForAssets } from '../../common/portlet-market';
-import { ScreenQrcodeScanner } from '../../common/qrcode-scanner';
+import { ScreenQrcodeScanner } from '../../common/qrcode/scanner-service';
 import { DESKTOP_MANAGER, PORTLET_MARKET, QRCODE_SCANNER } from '../../common/service-keys';
 import { DefaultAppSurface } from '../../framework/app-surface';
 import { Broadcaster } from '../../framework/broadcaster';
@@ -50,7 +50,7 @@ import {
   WORKFLOW_REMOTE,
 } from '../shared/service-keys';
 import { ChatTalkOpener } from './desklets/chats/talk-opener';
-import { buildTamsuServices, TAMSU_SERVICES, TAMSU_SERVICES_TO_COME, TamsuPortal } from './portal';
+import { buildPortal, buildTamsuServices, TAMSU_SERVICES, TAMSU_SERVICES_TO_COME } from './portal';
 import {
   CHANNEL_COMMENTS,
   CHANNEL_EVENTS,
@@ -66,6 +66,7 @@ import {
   CHAT_INTAKE,
   CHAT_ROOM_REMOTE,
   CHAT_ROOMS,
+  DOCUMENT_SENDS,
   FRIENDS,
   GEO_CATEGORIES,
   GEO_CATEGORY_REMOTE,
@@ -107,6 +108,7 @@ import { ChannelService } from './store/services/channel-service';
 import { ChatIntake } from './store/services/chat-intake';
 import { P2PMessageService } from './store/services/chat-message-service';
 import { ChatRoomService } from './store/services/chat-room-service';
+import { DocumentSends } from './store/services/document-sends';
 import { FriendService } from './store/services/friend-service';
 import { GeoCategoryLocal } from './store/services/geo-category-service';
 import { GeoLocation } from './store/services/geo-location';
@@ -123,9 +125,9 @@ import { SyncTaskMananger } from './store/services/sync-task-registry';
 import { TransferChecks } from './store/services/transfer-checks';
 
 /**
- * The scene's services in the order they are set up: the 38 of its design with the location
- * service after the geosphere's, the ones the pages share (the transfer checks among them),
- * then the chat, netflow and geosphere intakes.
+ * The scene's services in the order they are set up: the local services and remote clients with
+ * the location service after the geosphere's, the ones the pages share (the transfer checks among
+ * them), then the chat, netflow and geosphere intakes.
  */
 const SERVICE_ORDER = [
   FRIENDS,
@@ -183,6 +185,7 @@ const SERVICE_ORDER = [
   DESKTOP_MANAGER,
   CHANNEL_EVENTS,
   NETFLOW_REFRESHER,
+  DOCUMENT_SENDS,
   PENDING_PUBLICATIONS,
   CHAT_INTAKE,
   NETFLOW_INTAKE,
@@ -204,6 +207,7 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   [NETFLOW_INTAKE]: NetflowIntake,
   [CHANNEL_EVENTS]: Broadcaster,
   [NETFLOW_REFRESHER]: Broadcaster,
+  [DOCUMENT_SENDS]: DocumentSends,
   [PENDING_PUBLICATIONS]: PendingPublications,
   [CHANNEL_REMOTE]: ChannelRemote,
   [CHAT_ROOM_REMOTE]: ChatRoomRemote,
@@ -271,9 +275,9 @@ describe('the service table', () => {
   });
 
   it('makes a portal record with no share services and the grey theme first', async () => {
-    const portal = new TamsuPortal().buildPortal({ getService: () => undefined });
+    const portal = buildPortal({ getService: () => undefined });
     expect([portal.id, portal.title, portal.defaultTheme]).toEqual(['tamsu', '栖图官方框架', '/grey']);
-    expect(portal.equals(new TamsuPortal().buildPortal({ getService: () => undefined }))).toBe(true);
+    expect(portal.equals(buildPortal({ getService: () => undefined }))).toBe(true);
     expect(portal).toBeInstanceOf(Portal);
     expect(await portal.builderShareServices?.({ getService: () => undefined })).toEqual(new Map());
     expect(portal.buildThemes?.({ getService: () => undefined })[0].url).toBe('/grey');

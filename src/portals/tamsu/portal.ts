@@ -40,6 +40,7 @@ import {
   CHAT_INTAKE,
   CHAT_ROOM_REMOTE,
   CHAT_ROOMS,
+  DOCUMENT_SENDS,
   FRIENDS,
   GEO_CATEGORIES,
   GEO_CATEGORY_REMOTE,
@@ -128,7 +129,9 @@ export const TAMSU_SERVICES: readonly AnyServiceKey[] = [
   // The netflow pages' streams: channel events and requests to read the inbox and channels again.
   CHANNEL_EVENTS,
   NETFLOW_REFRESHER,
-  // Paid publications under way: finished after a reload once the app has loaded.
+  // One's own documents until the platform took them, then paid publications under way: finished
+  // after a reload once the app has loaded.
+  DOCUMENT_SENDS,
   PENDING_PUBLICATIONS,
   // Last: they start listening as they are built, and call the services above.
   CHAT_INTAKE,
@@ -156,19 +159,17 @@ function prefetchFirstScreen(): void {
   }
 }
 
-export class TamsuPortal {
-  buildPortal(_site: IServiceProvider): Portal {
-    prefetchFirstScreen();
-    return new Portal({
-      id: 'tamsu',
-      title: '栖图官方框架',
-      icon: PORTAL_ICON,
-      defaultTheme: '/grey',
-      buildPages: () => buildRoutes(),
-      buildDesklets: () => buildDesklets(),
-      buildThemes,
-      builderShareServices: async () => new Map(),
-      buildServices: async () => buildTamsuServices(),
-    });
-  }
+export function buildPortal(_site: IServiceProvider): Portal {
+  prefetchFirstScreen();
+  return new Portal({
+    id: 'tamsu',
+    title: '栖图官方框架',
+    icon: PORTAL_ICON,
+    defaultTheme: '/grey',
+    buildPages: () => buildRoutes(),
+    buildDesklets: () => buildDesklets(),
+    buildThemes,
+    builderShareServices: async () => new Map(),
+    buildServices: async () => buildTamsuServices(),
+  });
 }

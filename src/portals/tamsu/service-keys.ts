@@ -26,6 +26,7 @@ import type { ChatIntake } from './store/services/chat-intake';
 import type { IP2PMessageService } from './store/services/chat-message-service';
 import type { ChatNotifyEvent } from './store/services/chat-notify';
 import type { IChatRoomService } from './store/services/chat-room-service';
+import type { IDocumentSends } from './store/services/document-sends';
 import type { IFriendService } from './store/services/friend-service';
 import type { IGeoCategoryLocal } from './store/services/geo-category-service';
 import type { GeoLocation } from './store/services/geo-location';
@@ -67,6 +68,8 @@ export const CHANNEL_OPENER = serviceKey<IChannelOpener>('/netflow/channel/opene
 export const CHANNEL_EVENTS = serviceKey<Broadcaster<ChannelEventArgs>>('/netflow/channel/events');
 /** Asks the netflow pages to read the inbox and the channels again. */
 export const NETFLOW_REFRESHER = serviceKey<Broadcaster<NetflowRefresh>>('/netflow/refresher');
+/** The sending of one's own documents, a channel's or a receptor's. */
+export const DOCUMENT_SENDS = serviceKey<IDocumentSends>('/documents/sends');
 export const PENDING_PUBLICATIONS = serviceKey<IPendingPublications>('/publish/pending');
 export const NETFLOW_INTAKE = serviceKey<NetflowIntake>('/netflow/intake');
 

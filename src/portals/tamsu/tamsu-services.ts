@@ -33,6 +33,7 @@ import {
   CHAT_INTAKE,
   CHAT_ROOM_REMOTE,
   CHAT_ROOMS,
+  DOCUMENT_SENDS,
   FRIENDS,
   GEO_CATEGORIES,
   GEO_CATEGORY_REMOTE,
@@ -74,6 +75,7 @@ import { ChannelService } from './store/services/channel-service';
 import { ChatIntake } from './store/services/chat-intake';
 import { P2PMessageService } from './store/services/chat-message-service';
 import { ChatRoomService } from './store/services/chat-room-service';
+import { DocumentSends } from './store/services/document-sends';
 import { FriendService } from './store/services/friend-service';
 import { GeoCategoryLocal } from './store/services/geo-category-service';
 import { GeoLocation } from './store/services/geo-location';
@@ -142,7 +144,11 @@ export const TAMSU_DECLARATIONS: readonly ServiceDeclaration[] = [
     ROBOT_REMOTE,
   ]),
   declareService(GEO_CATEGORIES, () => new GeoCategoryLocal(), [...CONTENT, GEO_CATEGORY_REMOTE]),
-  declareService(GEOSPHERE_MESSAGES, () => new GeosphereMessageService(), [...CONTENT, GEO_RECEPTOR_REMOTE]),
+  declareService(GEOSPHERE_MESSAGES, () => new GeosphereMessageService(), [
+    ...CONTENT,
+    GEO_RECEPTOR_REMOTE,
+    DOCUMENT_SENDS,
+  ]),
   declareService(GEOSPHERE_MEDIAS, () => new GeosphereMediaService(), [...CONTENT, GEO_RECEPTOR_REMOTE]),
   declareService(GEO_RECEPTOR_CACHE, () => new GeoReceptorCache(), [
     ...CONTENT,
@@ -195,8 +201,14 @@ export const TAMSU_DECLARATIONS: readonly ServiceDeclaration[] = [
   ]),
   declareService(CHANNEL_EVENTS, () => new Broadcaster()),
   declareService(NETFLOW_REFRESHER, () => new Broadcaster()),
+  declareService(DOCUMENT_SENDS, () => new DocumentSends(), [
+    ...CONTENT,
+    CHANNEL_REMOTE,
+    GEO_RECEPTOR_REMOTE,
+  ]),
   declareService(PENDING_PUBLICATIONS, () => new PendingPublications(), [
-    PRINCIPAL,
+    ...CONTENT,
+    DOCUMENT_SENDS,
     REMOTE_PORTS,
     PURCHASER_REMOTE,
     ROBOT_REMOTE,

@@ -22,7 +22,7 @@ import { requireService } from '../../framework/service-provider';
 import { RecordingPortTaskManager } from '../../framework/testing/recording-ports';
 import { NodeFileStore } from '../../platform/file-store-node';
 import type { Person } from '../local/entities/person';
-import type { PrincipalFields } from '../local/local-principals';
+import type { PrincipalFields } from '../local/principal-manager';
 import { requestsOf, servicesSite } from '../local/testing/services-site';
 import { LOCAL_PRINCIPALS, PERSONS } from '../service-keys';
 import { PasswordLoginAction } from './password-login-action';

@@ -14,8 +14,8 @@ import {
 import { getService, requireService } from '../../framework/service-provider';
 import { downloadPersonAvatar } from '../download-person-avatar';
 import { Person } from '../local/entities/person';
-import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
 import { pinyinOf } from '../local/persons';
+import type { IPlatformLocalPrincipalManager } from '../local/principal-manager';
 import { LOCAL_PRINCIPALS, PERSONS } from '../service-keys';
 import {
   accountCodeOf,

@@ -8,7 +8,7 @@ import type { AppRoute, BuildContext } from '../../../../framework/navigator';
 import type { PageContext } from '../../../../framework/page-context';
 import { MEDIA_PICKER, PRINCIPAL } from '../../../../framework/service-keys';
 import { getService } from '../../../../framework/service-provider';
-import { FixedMediaPicker } from '../../../../platform/media-picker';
+import { FixedMediaPicker } from '../../../../platform/testing/media-picker';
 import { ChatRoom } from '../../../../system/local/entities/chat';
 import { Friend } from '../../../../system/local/entities/friend';
 import { VIDEO_PICKER } from '../../service-keys';

@@ -2,8 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CONTACTS, DEVICE_ACTIONS, PORTS_ROBOT_HUB } from '../../../../framework/service-keys';
-import { FixedContactsReader } from '../../../../platform/contacts';
-import { mailUri, RecordingDeviceActions, smsUri } from '../../../../platform/device-actions';
+import { mailUri, smsUri } from '../../../../platform/device-actions';
+import { FixedContactsReader } from '../../../../platform/testing/contacts';
+import { RecordingDeviceActions } from '../../../../platform/testing/device-actions';
 import { PERSONS } from '../../../../system/service-keys';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { CardcasesPage } from './cardcases-page';

@@ -3,6 +3,7 @@
 import { Slider } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { openPartDialog } from '../../../../common/dialog-routes';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
 import { ABSORBER, Icon, MY_LOCATION } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
@@ -16,7 +17,6 @@ import type { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/rob
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
-import { openPartDialog } from '../../scaffolds/part-dialog';
 import { type CreateSlicesArgs, CreateSlicesModel } from './create-slices-model';
 import { SliceProgressModel } from './slice-progress-model';
 import { SLICE_IMAGE_PAGE } from './slice-view-pages';

@@ -2,12 +2,13 @@
 // state, consumer and template; "/robot/sliceBatchPage": the batches, in a dialog, to choose one.
 import { useState } from 'react';
 import { readCompactTime } from '../../../../common/compact-time';
+import { openPartDialog } from '../../../../common/dialog-routes';
 import { IconButton } from '../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, Icon, PLUS } from '../../../../common/icons';
 import { usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_100, GREY_500, WHITE } from '../../../../common/palette';
-import { QrcodeView } from '../../../../common/qr-code-view';
+import { QrcodeView } from '../../../../common/qrcode/code-view';
 import { fullTime } from '../../../../common/time-text';
 import { useLoad } from '../../../../common/use-load';
 import type { PageContext } from '../../../../framework/page-context';
@@ -16,7 +17,6 @@ import { PERSONS } from '../../../../system/service-keys';
 import type { QrcodeSliceOR, SliceBatchOR } from '../../../shared/remotes/robot-slice-records';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { PageBar } from '../../scaffolds/page-bar';
-import { openPartDialog } from '../../scaffolds/part-dialog';
 import { CREATE_SLICES_PAGE } from './create-slices-pages';
 import { slicePayload } from './slice-render';
 import { SLICE_VIEW_PAGE } from './slice-view-pages';

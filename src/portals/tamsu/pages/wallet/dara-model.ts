@@ -6,11 +6,13 @@
 import { type PricePoint, PriceSeries, timeText } from '../../../../common/price-series';
 import { changed } from '../../../../common/shared-store';
 import { calendarOf } from '../../../../framework/remote-client';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { PriceOR } from '../../../shared/remotes/price-remote';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { PRICE_REMOTE, WALLET_ACCOUNT_REMOTE } from '../../../shared/service-keys';
+import { reloadDaraAccount } from './shared-wallet';
 
 export const PRICE_PAGE = 400;
 export const PRICE_TICK_MS = 5000;
@@ -116,12 +118,7 @@ export class DaraModel extends ViewModel<DaraState> {
   }
 
   private async refreshDaraAccount(): Promise<void> {
-    const fresh = await requireService(this.site, WALLET_ACCOUNT_REMOTE).getDaraBankAcount(this.bank.bankid);
-    this.bank.profit = fresh.profit;
-    this.bank.freezen = fresh.freezen;
-    this.bank.stock = fresh.stock;
-    this.bank.board = fresh.board;
-    changed(this.bank);
+    await reloadDaraAccount(requireService(this.site, WALLET_ACCOUNT_REMOTE), this.bank);
     if (!this.closed) this.update((s) => ({ writes: s.writes + 1 }));
   }
 

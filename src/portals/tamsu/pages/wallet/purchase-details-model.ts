@@ -2,19 +2,26 @@
 // the price the dara page writes into the shared bank account), the service it paid for, its
 // log, and its exchange. One exchange per press: the button waits, a refusal puts it back with a
 // toast, and the exchange's record is read once a second, one read at a time, until it is done;
-// then the very purchase object the page was given reads "exchanged", so the list sees it.
+// then the very purchase object the page was given reads "exchanged", so the list sees it, and the
+// person's account at the bank is read again into the shared bank account.
 import { followShared } from '../../../../common/shared-store';
 import { failureText } from '../../../../framework/failure-text';
 import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { PERSONS } from '../../../../system/service-keys';
-import { bankArgument, type DaraBank } from '../../../shared/remotes/wallet-account-records';
+import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
+import { bankArgument } from '../../../shared/remotes/wallet-account-records';
 import type { ActivityOR } from '../../../shared/remotes/wallet-record-records';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
-import { WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../../shared/service-keys';
+import {
+  WALLET_ACCOUNT_REMOTE,
+  WALLET_RECORD_REMOTE,
+  WALLET_TRADE_REMOTE,
+} from '../../../shared/service-keys';
 import { CHANNEL_REMOTE, GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { boughtService, type ServiceBlock, serviceTag } from './dara-orders';
+import { reloadDaraAccount } from './shared-wallet';
 
 export const EXCHANGE_POLL_MS = 1000;
 /** Reads of the exchange's record before the page stops waiting (about two minutes). */
@@ -184,6 +191,11 @@ export class PurchaseDetailsModel extends ViewModel<PurchaseDetailsState> {
     if (done) {
       if (this.purchase) this.purchase.exchangeState = 2;
       this.update({ exchange: 2, busy: false });
+      // The exchange moved the stock and the frozen amount: the dara page shows them afresh.
+      if (this.bank) {
+        const accounts = requireService(this.site, WALLET_ACCOUNT_REMOTE);
+        void reloadDaraAccount(accounts, this.bank).catch((e) => console.warn('纹银账户刷新失败', e));
+      }
       return;
     }
     if (read >= EXCHANGE_MAX_READS) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseQrPayload } from '../../../../common/qr-scanner';
+import { parseQrPayload } from '../../../../common/qrcode/payload';
 import { HttpStatusError, NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
 import { PERSONS } from '../../../../system/service-keys';
 import { deferred, siteOf } from '../../../shared/remotes/testing/wallet-fixtures';

@@ -10,7 +10,13 @@ import { newMd5Id } from '../../../../framework/ids';
 import { TASK_STORE } from '../../../../framework/port-task';
 import { DefaultPortTaskManager } from '../../../../framework/port-task-manager';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
-import { HTTP, PRINCIPAL } from '../../../../framework/service-keys';
+import {
+  FS_READER,
+  HTTP,
+  PORTS_DOCUMENT_RECEPTOR,
+  PORTS_FLOW_GEOSPHERE,
+  PRINCIPAL,
+} from '../../../../framework/service-keys';
 import { fakePrincipal } from '../../../../framework/testing/recording-ports';
 import { recordConsole, siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
 import type { NodeFileStore } from '../../../../platform/file-store-node';
@@ -78,6 +84,12 @@ async function ended(who: Person, count: number, work: () => Promise<unknown>): 
   }
   return frames;
 }
+
+/** The end of a publication, heard by the test's own listener. */
+const ownEnd = (docid: string) => ({
+  callbackUrl: `/geosphere/receptor/docs/publishMessage?msgid=${docid}`,
+  onend: () => undefined,
+});
 
 const pushesSince = (seq: number) => sim.hub.recent.filter((p) => p.seq > seq);
 const lastSeq = () => sim.hub.recent.at(-1)?.seq ?? 0;
@@ -151,7 +163,7 @@ describe("the stand-in's geosphere", () => {
     const png = '/documents/pictures/leading.png';
     await files.write(png, new Uint8Array([137, 80, 78, 71]));
     const uploaded = (await me.ports.upload('/app/geosphere', [png]))![png];
-    const missing = `${me.prop('@.prop.fs.reader')}/app/geosphere/missing.png`;
+    const missing = `${me.prop(FS_READER)}/app/geosphere/missing.png`;
     for (const [id, leading] of [
       ['geo-sync-picture', uploaded],
       ['geo-sync-missing', missing],
@@ -165,7 +177,7 @@ describe("the stand-in's geosphere", () => {
 
     const sync = async () => {
       const [done] = await ended(me, 1, () =>
-        me.tasks.addPortGETTask(me.prop('@.prop.ports.document.geo.receptor'), 'getAllMyReceptor', {
+        me.tasks.addPortGETTask(me.prop(PORTS_DOCUMENT_RECEPTOR), 'getAllMyReceptor', {
           callbackUrl: '/geosphere/sync',
         }),
       );
@@ -193,11 +205,13 @@ describe("the stand-in's geosphere", () => {
     const docid = newMd5Id();
     const message = newDocument();
     Object.assign(message, { id: docid, receptor: S.cafe, category: 'foods', text: '新品上市' });
-    const [published] = await ended(alice, 1, () => alice.clients.receptors.publishMessage(message));
+    const [published] = await ended(alice, 1, () =>
+      alice.clients.receptors.publishMessage(message, ownEnd(docid)),
+    );
     expect(published.head('sub-command')).toBe('done');
 
     // What the task bar sends when the publishing is done.
-    const flow = alice.prop('@.prop.ports.flow.geosphere');
+    const flow = alice.prop(PORTS_FLOW_GEOSPHERE);
     let since = lastSeq();
     await alice.ports.portPOST(flow, 'pushGeoDocument', {
       parameters: { receptor: S.cafe, docid, interval: 100 },
@@ -282,7 +296,7 @@ describe("the stand-in's geosphere", () => {
       text: '门口',
       leading: '',
     };
-    await alice.ports.portGET(alice.prop('@.prop.ports.document.geo.receptor'), 'addMedia', {
+    await alice.ports.portGET(alice.prop(PORTS_DOCUMENT_RECEPTOR), 'addMedia', {
       parameters: record,
     });
     since = lastSeq();
@@ -304,8 +318,8 @@ describe("the stand-in's geosphere", () => {
   });
 
   it('lets only the creator change or remove a receptor, a document or a comment', async () => {
-    const receptorUrl = alice.prop('@.prop.ports.document.geo.receptor');
-    const flow = alice.prop('@.prop.ports.flow.geosphere');
+    const receptorUrl = alice.prop(PORTS_DOCUMENT_RECEPTOR);
+    const flow = alice.prop(PORTS_FLOW_GEOSPHERE);
     await expect(bob.clients.receptors.removeReceptor(S.cafe)).rejects.toThrow(/^403 /);
     await expect(bob.clients.receptors.updateLeading('http://x/y.png', S.cafe)).rejects.toThrow(/^403 /);
     await expect(
@@ -326,7 +340,9 @@ describe("the stand-in's geosphere", () => {
     ).rejects.toThrow(/^403 /);
     const forged = newDocument();
     Object.assign(forged, { id: newMd5Id(), receptor: S.cafe, creator: S.alice });
-    const [refused] = await ended(bob, 1, () => bob.clients.receptors.publishMessage(forged));
+    const [refused] = await ended(bob, 1, () =>
+      bob.clients.receptors.publishMessage(forged, ownEnd(forged.id!)),
+    );
     expect(refused.head('sub-command')).toBe('error');
     expect(await alice.clients.receptors.getMessage(forged.id!)).toBeNull();
 

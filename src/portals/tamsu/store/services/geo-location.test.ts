@@ -5,8 +5,9 @@ import {
   GeoLookupError,
   type GeoResolver,
 } from '../../../../platform/geo-resolver';
-import { type LatLng, LocationError, ManualLocationSource } from '../../../../platform/location';
+import { type LatLng, LocationError } from '../../../../platform/location';
 import { NO_ADDRESS, TIANHE_PLAZA } from '../../../../platform/testing/geo';
+import { ManualLocationSource } from '../../../../platform/testing/location';
 import { GeoLocation, PERMISSION_NEEDED } from './geo-location';
 
 const P0 = { latitude: 23.1291, longitude: 113.2644 };

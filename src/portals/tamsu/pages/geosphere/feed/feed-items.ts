@@ -43,6 +43,10 @@ export interface FeedItemOptions {
 const remoteOf = (site: IServiceProvider) => requireService(site, GEO_RECEPTOR_REMOTE);
 const messagesOf = (site: IServiceProvider) => requireService(site, GEOSPHERE_MESSAGES);
 
+/** A medium as a card shows it. */
+export const mediaSrcOf = (m: { id: string | null; type: string | null; src: string | null }) =>
+  new MediaSrc(m.id, m.type ?? '', m.src ?? '');
+
 /** The item of one document; none of its lookups fails the whole. */
 export async function feedItemOf(
   site: IServiceProvider,
@@ -56,7 +60,7 @@ export async function feedItemOf(
       (media === 'local'
         ? await requireService(site, GEOSPHERE_MEDIAS).listMedia(message.receptor ?? '', id)
         : await remoteOf(site).listExtraMedia(id)
-      ).map((m) => new MediaSrc(m.id, m.type ?? '', m.src ?? '')),
+      ).map(mediaSrcOf),
     [] as MediaSrc[],
   );
   const people = await documentPeopleOf(site, message, creator);

@@ -4,8 +4,9 @@
 import { Broadcaster } from '../../../../../framework/broadcaster';
 import type { RecordedCall } from '../../../../../framework/testing/recording-ports';
 import type { AmapPoi, GeoAddress, GeoResolver } from '../../../../../platform/geo-resolver';
-import { type LatLng, ManualLocationSource } from '../../../../../platform/location';
+import type { LatLng } from '../../../../../platform/location';
 import { TIANHE_PLAZA } from '../../../../../platform/testing/geo';
+import { ManualLocationSource } from '../../../../../platform/testing/location';
 import { PERSONS } from '../../../../../system/service-keys';
 import { GEO_LOCATION, GEOSPHERE_FOLLOWS, RECEPTOR_EVENTS, SYNC_TASKS } from '../../../service-keys';
 import { GeoLocation } from '../../../store/services/geo-location';

@@ -27,6 +27,7 @@ import {
   CHANNEL_PINS,
   CHANNEL_REMOTE,
   CHANNELS,
+  DOCUMENT_SENDS,
   INSITE_MESSAGES,
 } from '../../../service-keys';
 import { TAMSU_CATALOGUE } from '../../../tamsu-services';
@@ -120,6 +121,7 @@ export async function netflowScene(options: NetflowSceneOptions = {}): Promise<N
     [PERSON_CACHE, personCache],
     [CHANNEL_CACHE, channelCache],
     [PERSONS, new PersonService({ files: temp.files })],
+    [DOCUMENT_SENDS, TAMSU_CATALOGUE.declaration(DOCUMENT_SENDS).make()],
   ]);
   const built = TAMSU_CATALOGUE.build(NETFLOW_SERVICES);
   const services = new Map<string, unknown>([

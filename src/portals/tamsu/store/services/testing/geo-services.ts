@@ -16,7 +16,7 @@ import {
   RecordingRemotePorts,
   type Responder,
 } from '../../../../../framework/testing/recording-ports';
-import { MemoryKeyValueStore } from '../../../../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../../../../platform/testing/key-value-store';
 import type { AppDatabase } from '../../../../../system/local/database/app-database';
 import { type GeoReceptor, geoReceptorTable } from '../../../../../system/local/entities/geo-receptor';
 import type { Person } from '../../../../../system/local/entities/person';
@@ -25,6 +25,7 @@ import { DB } from '../../../../../system/service-keys';
 import { TEST_PROPERTIES } from '../../../../shared/remotes/testing/properties';
 import { ROBOT_REMOTE } from '../../../../shared/service-keys';
 import {
+  DOCUMENT_SENDS,
   GEO_CATEGORIES,
   GEO_CATEGORY_REMOTE,
   GEO_RECEPTOR_CACHE,
@@ -89,7 +90,7 @@ const GEOSPHERE_SERVICES = [
   GEOSPHERE_MEDIAS,
   GEO_RECEPTOR_CACHE,
 ];
-const GEOSPHERE_CLIENTS = [GEO_RECEPTOR_REMOTE, GEO_CATEGORY_REMOTE, ROBOT_REMOTE];
+const GEOSPHERE_CLIENTS = [GEO_RECEPTOR_REMOTE, GEO_CATEGORY_REMOTE, ROBOT_REMOTE, DOCUMENT_SENDS];
 
 /** Builds the services one after another with the scene's site, as the scene does. */
 export async function buildAll(services: Map<string, unknown>, site: IServiceProvider): Promise<void> {
