@@ -1,6 +1,7 @@
 // The absorber pages with two persons: B, a recipient of A's geographic absorber, opens its
 // details, switches to the own entries and feeds it; A sees who fed it.
 import type { Page } from '@playwright/test';
+import { PERSONS } from '../src/system/service-keys';
 import { expect, test } from './fixtures';
 import { bookDeposit, lastSeq, logged, newPerson, open, portsGet, top } from './wallet-helpers';
 
@@ -366,10 +367,13 @@ test('the creator of a simple absorber adds a person kept on the phone and takes
 
   await enter(page, a, '安娜');
   // B is among the persons kept on A's phone.
-  await page.evaluate(async (official) => {
-    const persons = window.harnessShell.service('/persons');
-    await persons.addPerson(await persons.fetchPerson(official));
-  }, b);
+  await page.evaluate(
+    async ({ key, official }) => {
+      const persons = window.harnessShell.service(key)!;
+      await persons.addPerson(await persons.fetchPerson(official));
+    },
+    { key: PERSONS, official: b },
+  );
   await open(page, '/absorber/details/simple', { absorber: simple.id });
   const bar = top(page).locator('.qitu-absorber-bar');
   await expect(bar).toContainText('成员0个');
@@ -405,11 +409,11 @@ test('"选择公众" by url: the persons on the phone, chosen and handed back by
   const c = await newPerson(request, '单丙');
   await enter(page, a, '安娜');
   await page.evaluate(
-    async (officials) => {
-      const persons = window.harnessShell.service('/persons');
+    async ({ key, officials }) => {
+      const persons = window.harnessShell.service(key)!;
       for (const official of officials) await persons.addPerson(await persons.fetchPerson(official));
     },
-    [b, c],
+    { key: PERSONS, officials: [b, c] },
   );
   await page.evaluate(() => window.harnessShell.openKeepingResult('/absorber/details/selectRecipients'));
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('选择公众');

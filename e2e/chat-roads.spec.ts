@@ -1,4 +1,5 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { CHAT_ROOMS } from '../src/portals/tamsu/service-keys';
 import {
   type Account,
   calls,
@@ -275,11 +276,8 @@ test('A starts a talk with a friend from the desklet\'s "+", again into the same
     ).creator,
   ).toBe(a.person);
   const local = await pageA.evaluate(
-    async (id) =>
-      (await window.harnessShell.service('/chat/rooms').listMember(id)).map(
-        (m: { person: string }) => m.person,
-      ),
-    groupRoom,
+    async ({ key, id }) => (await window.harnessShell.service(key)!.listMember(id)).map((m) => m.person),
+    { key: CHAT_ROOMS, id: groupRoom },
   );
   expect(local.sort()).toEqual([a.person, b.person, c.person].sort());
   await pageA.context().close();

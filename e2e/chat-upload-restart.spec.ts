@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
+import { CHAT_ROOMS } from '../src/portals/tamsu/service-keys';
 import { calls, lastSeq, newAccount, openSettings, phone, row, storedRecords, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
@@ -59,7 +60,8 @@ test('a room icon whose upload the closing app cut off is set on the platform on
   const pageA = await phone(browser, a);
   await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
   const room = await pageA.evaluate(
-    async () => ((await window.harnessShell.service('/chat/rooms').listChatRoom()) as { id: string }[])[0].id,
+    async (key) => (await window.harnessShell.service(key)!.listChatRoom())[0].id,
+    CHAT_ROOMS,
   );
   await row(pageA, b.nickName).getByTestId('chatroom-title').click();
   await openSettings(pageA);

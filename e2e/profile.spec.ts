@@ -1,6 +1,8 @@
 // The profile roads with two persons: A edits his profile and sees it on his pages at once; B
 // scans A's card, adds him to his public persons and removes him again.
 import type { Page } from '@playwright/test';
+import { PRINCIPAL } from '../src/framework/service-keys';
+import { PERSONS } from '../src/system/service-keys';
 import { pickAndCrop } from './avatar-page';
 import { calls, lastSeq, newAccount, phone, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
@@ -52,7 +54,7 @@ test('A changes his nick name, sex and avatar; each shows on his pages without a
   const [sent] = await calls(request, 'updatePersonAvatar', since);
   expect(sent.query.avatar).toMatch(/\/app\/[0-9a-f-]+\.\w+$/);
   await expect
-    .poll(() => page.evaluate(() => window.harnessShell.service('@.principal').avatarOnLocal))
+    .poll(() => page.evaluate((key) => window.harnessShell.service(key)?.avatarOnLocal, PRINCIPAL))
     .toMatch(/^\/documents\/pictures\/crops\//);
 
   // Back on "/profile": the new nick name and avatar, with no reload of the page.
@@ -93,7 +95,10 @@ test("B scans A's card, adds A to his public persons on the device only, and rem
     return dialog;
   };
   const held = () =>
-    pageB.evaluate((person) => window.harnessShell.service('/persons').existsPerson(person), a.person);
+    pageB.evaluate(({ key, person }) => window.harnessShell.service(key)!.existsPerson(person), {
+      key: PERSONS,
+      person: a.person,
+    });
 
   const since = await lastSeq(request);
   let dialog = await scanCard();
@@ -120,11 +125,11 @@ test('the profile\'s "公众" lists the persons met, never the person himself', 
   const page = await phone(browser, b);
   // A person followed, and the person himself as the sign-in keeps him, both on the device.
   await page.evaluate(
-    async (ids) => {
-      const persons = window.harnessShell.service('/tamsu/persons');
+    async ({ key, ids }) => {
+      const persons = window.harnessShell.service(key)!;
       for (const id of ids) await persons.addPerson(await persons.fetchPerson(id), { isOnlyLocal: true });
     },
-    [a.person, b.person],
+    { key: PERSONS, ids: [a.person, b.person] },
   );
   await top(page).getByTestId('desktop-nick-name').click();
   await expect(top(page)).toHaveAttribute('data-route', '/profile');

@@ -1,4 +1,7 @@
 import type { Page } from '@playwright/test';
+import { PRINCIPAL } from '../src/framework/service-keys';
+import { CHAT_INTAKE, CHAT_ROOMS } from '../src/portals/tamsu/service-keys';
+import { DB } from '../src/system/service-keys';
 import { newAccount, phone, storedRecords, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
@@ -7,14 +10,15 @@ const QUEUE_FILE = '/documents/system/queues/messageQueuePath.db';
 
 /** The ids of the room's stored messages, and of the chat frames still in the message well's queue. */
 async function progress(page: Page, room: string) {
-  const stored = await page.evaluate(async (room) => {
-    const shell = window.harnessShell;
-    const me = shell.service('@.principal').person as string;
-    const rows = (await shell.service('@.db').p2pMessageDAO.pageMessage(me, room, 10_000, 0)) as {
-      id: string;
-    }[];
-    return rows.map((r) => r.id);
-  }, room);
+  const stored = await page.evaluate(
+    async ({ keys, room }) => {
+      const shell = window.harnessShell;
+      const me = shell.service(keys.principal)!.person ?? '';
+      const rows = await shell.service(keys.db)!.p2pMessageDAO.pageMessage(me, room, 10_000, 0);
+      return rows.map((r) => r.id);
+    },
+    { keys: { principal: PRINCIPAL, db: DB }, room },
+  );
   const queued = await storedRecords<{ parameters?: { msgid?: string } }>(page, QUEUE_FILE);
   return { stored, queued: queued.map((r) => r.parameters?.msgid ?? '') };
 }
@@ -29,13 +33,14 @@ test('a reload in the middle of a flood of pushed messages loses none and stores
   const pageA = await phone(browser, a);
   await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
   const room = await pageA.evaluate(
-    async () => ((await window.harnessShell.service('/chat/rooms').listChatRoom()) as { id: string }[])[0].id,
+    async (key) => (await window.harnessShell.service(key)!.listChatRoom())[0].id ?? '',
+    CHAT_ROOMS,
   );
 
   // The intake waits while the flood arrives, so that frames still wait in the well when the page
   // reloads however the arrival and the intake keep pace on a loaded machine.
   const intake = (run: 'start' | 'stop') =>
-    pageA.evaluate((run) => window.harnessShell.service('/chat/intake')[run](), run);
+    pageA.evaluate(({ key, run }) => window.harnessShell.service(key)![run](), { key: CHAT_INTAKE, run });
   await intake('stop');
 
   const tag = Date.now().toString(36);

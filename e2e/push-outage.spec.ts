@@ -2,6 +2,7 @@
 // outage connects by itself once it is back, and documents published meanwhile show that they are
 // sending, then arrive once each, with no reload.
 import type { APIRequestContext, Page } from '@playwright/test';
+import { INSITE_MESSAGES } from '../src/portals/tamsu/service-keys';
 import { type Account, newAccount, ports, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import { addReceptor, GEO_LINK, geoPhone, north, receptorItem } from './geosphere-fixtures';
@@ -68,12 +69,10 @@ test('an app started while the platform is down connects once it is back, and ge
   await expect.poll(logins, { timeout: 15_000, intervals: [200] }).toEqual([1]);
   expect(Date.now() - back).toBeLessThan(13_000);
   const inbox = () =>
-    page.evaluate(async () => {
-      const insite = window.appHarness.service<{
-        pageMessageWhere(box: string, limit: number, offset: number): Promise<{ docid: string | null }[]>;
-      }>('/insite/messages');
+    page.evaluate(async (key) => {
+      const insite = window.appHarness.service(key);
       return (await insite?.pageMessageWhere('inbox', 100, 0))?.map((m) => m.docid) ?? [];
-    });
+    }, INSITE_MESSAGES);
   await expect.poll(inbox, { timeout: 15_000 }).toEqual([docid]);
   const pending = (await (
     await request.get(`/__sim/message-node/pending?person=${encodeURIComponent(person)}`)

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { type APIRequestContext, type Browser, devices, type Page } from '@playwright/test';
+import { CHAT_ROOMS } from '../src/portals/tamsu/service-keys';
 import { expect, test } from './fixtures';
 
 // Two persons on two browser contexts: A created the room, B is its other member.
@@ -63,14 +64,14 @@ async function enter(browser: Browser, who: Who): Promise<Page> {
 /** Copies the room from the stand-in as the room sync does, and opens its settings. */
 async function openSettings(page: Page, creator: string, room: string) {
   await page.evaluate(
-    async ({ creator, room }) => {
-      const rooms = window.harnessShell.service('/chat/rooms');
+    async ({ key, creator, room }) => {
+      const rooms = window.harnessShell.service(key)!;
       // The room sync may be storing the same room: both stores are serialised per room.
       await rooms.fetchAndSaveRoom(creator, room);
       await rooms.loadAndSaveRoomMembers(room, creator);
       window.harnessShell.open('/portlet/chat/room/settings', { model: { chatRoom: await rooms.get(room) } });
     },
-    { creator, room },
+    { key: CHAT_ROOMS, creator, room },
   );
   await expect(top(page)).toHaveAttribute('data-route', '/portlet/chat/room/settings');
   await expect(top(page).locator('.qitu-member-cell')).toHaveCount(2);

@@ -1,6 +1,7 @@
 // B looks at A: A's site from a person list with A's channels, A's rights on B's device, A's
 // profile and further fields read-only; and B's own further fields, edited and cleared.
 import type { Page } from '@playwright/test';
+import { PERSONS } from '../src/system/service-keys';
 import { type Account, calls, lastSeq, newAccount, phone, ports, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
@@ -9,10 +10,13 @@ const PERSON = '/uc/person/self.service';
 
 /** Makes A one of B's persons, on B's device only. */
 async function holdPerson(page: Page, who: Account) {
-  await page.evaluate(async (person) => {
-    const persons = window.harnessShell.service('/persons');
-    await persons.addPerson(await persons.getPerson(person), { isOnlyLocal: true });
-  }, who.person);
+  await page.evaluate(
+    async ({ key, person }) => {
+      const persons = window.harnessShell.service(key)!;
+      await persons.addPerson(await persons.getPerson(person), { isOnlyLocal: true });
+    },
+    { key: PERSONS, person: who.person },
+  );
 }
 
 /** Reloads the app and signs the account in again, as after a restart of the phone's app. */
@@ -55,8 +59,8 @@ test("B opens A's site from a person list, sees A's channels and refuses A's mes
   await expect
     .poll(() =>
       page.evaluate(
-        async (person) => (await window.harnessShell.service('/persons').getPerson(person))?.rights,
-        a.person,
+        async ({ key, person }) => (await window.harnessShell.service(key)!.getPerson(person))?.rights,
+        { key: PERSONS, person: a.person },
       ),
     )
     .toBe('denyUpstream');

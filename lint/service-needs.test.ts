@@ -8,12 +8,14 @@ import { startTestSim } from '../sim/testing';
 import { createAppCreator } from '../src/app/application';
 import { DefaultAppSurface } from '../src/framework/app-surface';
 import { ServiceCatalogue } from '../src/framework/service-catalogue';
+import { PRINCIPAL } from '../src/framework/service-keys';
 import { getService, type IServiceProvider, serviceKey } from '../src/framework/service-provider';
 import { testPlatform } from '../src/framework/testing/platform';
 import { BUSINESS_CATALOGUE } from '../src/portals/business/business-portal';
 import { ISP_PORTAL } from '../src/portals/isp/portal';
 import { KESTAVON_PORTAL } from '../src/portals/kestavon/portal';
 import { LANDAGENT_PORTAL } from '../src/portals/landagent/portal';
+import { ROBOT_REMOTE } from '../src/portals/shared/service-keys';
 import { TAMSU_SERVICES } from '../src/portals/tamsu/portal';
 import { TAMSU_CATALOGUE } from '../src/portals/tamsu/tamsu-services';
 import { SYSTEM_SHARE_SERVICES, systemServices } from '../src/system/local/system-services';
@@ -43,8 +45,8 @@ const holdsOf = (site: IServiceProvider) => (name: string) =>
 
 describe('the check', () => {
   it('reads the keys of every key module', () => {
-    expect(KEYS(at('src/portals/shared/service-keys.ts'), 'ROBOT_REMOTE')).toBe('/remote/robot');
-    expect(KEYS(at('src/framework/service-keys.ts'), 'PRINCIPAL')).toBe('@.principal');
+    expect(KEYS(at('src/portals/shared/service-keys.ts'), 'ROBOT_REMOTE')).toBe(ROBOT_REMOTE);
+    expect(KEYS(at('src/framework/service-keys.ts'), 'PRINCIPAL')).toBe(PRINCIPAL);
   });
 
   it('reports the lookups of used code that the scene lacks, and the needs of its services', () => {

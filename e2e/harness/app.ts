@@ -78,9 +78,9 @@ const appHarness = {
   /** Opens a page of the current scene over the stack, as a url opens it. */
   open: (name: string, args?: Record<string, unknown>) => void root?.navigator.pushNamed(name, args),
   /** A service of the current scene. */
-  service: <T>(key: ServiceKey<T> | string): T | undefined => {
+  service: <T>(key: ServiceKey<T>): T | undefined => {
     const container = surface?.current()?.container;
-    return container ? getService(container, key as ServiceKey<T>) : undefined;
+    return container ? getService(container, key) : undefined;
   },
 };
 

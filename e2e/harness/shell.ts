@@ -125,9 +125,9 @@ const harnessShell = {
     harnessShell.openForResult(name, name, args),
   resultOf: (name: string) => harnessShell.results[name],
   /** A service of the current scene (or of the containers behind it). */
-  service: <T = any>(key: ServiceKey<T> | string): T | undefined => {
+  service: <T>(key: ServiceKey<T>): T | undefined => {
     const container = running?.surface.current()?.container;
-    return container ? getService(container, key as ServiceKey<T>) : undefined;
+    return container ? getService(container, key) : undefined;
   },
   /** The running app, for harness parts that reach its services. */
   app: () => running,

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { buildPropertyMap } from './property-map';
-import { FS_DELFILE, FS_READER, FS_UPLOADER, PORTS_WALLET, WORKFLOW_LA_APPLY } from './service-keys';
+import {
+  ENTRYPOINT_APP,
+  FS_DELFILE,
+  FS_READER,
+  FS_UPLOADER,
+  PORTS_WALLET,
+  WORKFLOW_LA_APPLY,
+} from './service-keys';
 
 describe('property map', () => {
   const map = buildPropertyMap({ serviceBase: 'http://host:7000', fsReaderPort: 7100, fsUploaderPort: 7110 });
@@ -9,7 +16,7 @@ describe('property map', () => {
     expect(map.size).toBe(59);
     const keys = [...map.keys()];
     expect(keys.filter((k) => k.startsWith('@.prop.ports.') || k.startsWith('@.prop.fs.'))).toHaveLength(55);
-    expect(keys[0]).toBe('@.prop.entrypoint.app');
+    expect(keys[0]).toBe(ENTRYPOINT_APP);
     expect(keys.at(-1)).toBe('@.prop.ports.feedback.tiptool');
   });
 

@@ -2,6 +2,9 @@
 import type { RuntimeConfig } from './runtime-config';
 import {
   ENTRYPOINT_APP,
+  FS_DELFILE,
+  FS_READER,
+  FS_UPLOADER,
   PORTS_ASC,
   PORTS_DOCUMENT_CHANNEL,
   PORTS_DOCUMENT_RECEPTOR,
@@ -35,9 +38,9 @@ const PORTS: [string, string][] = [
 ];
 
 const FILES: [string, 'uploader' | 'reader', string][] = [
-  ['@.prop.fs.delfile', 'uploader', '/del/file/'],
-  ['@.prop.fs.uploader', 'uploader', '/upload/uploader.service'],
-  ['@.prop.fs.reader', 'reader', ''],
+  [FS_DELFILE, 'uploader', '/del/file/'],
+  [FS_UPLOADER, 'uploader', '/upload/uploader.service'],
+  [FS_READER, 'reader', ''],
 ];
 
 const MORE_PORTS: [string, string][] = [

@@ -129,7 +129,7 @@ import { TransferChecks } from './store/services/transfer-checks';
  * the location service after the geosphere's, the ones the pages share (the transfer checks among
  * them), then the chat, netflow and geosphere intakes.
  */
-const SERVICE_ORDER = [
+const SERVICE_ORDER: readonly AnyServiceKey[] = [
   FRIENDS,
   CHANNELS,
   INSITE_MESSAGES,
@@ -310,7 +310,7 @@ describe('the scene at start-up', () => {
 
     const scene = surface.scenes.get('tamsu')!;
     for (const name of SERVICE_ORDER) {
-      const found = getService(scene.container, name as AnyServiceKey);
+      const found = getService(scene.container, name);
       if (name in CLASSES) expect(found, name).toBeInstanceOf(CLASSES[name]);
       else expect(found, name).toBeUndefined();
     }

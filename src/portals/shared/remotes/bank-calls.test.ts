@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { REMOTE_PORTS } from '../../../framework/service-keys';
 import { type RecordedCall, RecordingRemotePorts } from '../../../framework/testing/recording-ports';
 import {
   BANK_MAP,
@@ -38,7 +39,7 @@ describe('the frame every bank client follows', () => {
     await expect(pending).rejects.toThrow(TypeError);
 
     const noPorts = bankScene(undefined as never, properties).clients;
-    await expect(noPorts.robot.getHubTails('x')).rejects.toThrow('@.remote.ports');
+    await expect(noPorts.robot.getHubTails('x')).rejects.toThrow(REMOTE_PORTS);
     await expect(clients.bills.totalInFundBillOfMonth('x', null as never)).rejects.toThrow('缺少日期');
   });
 

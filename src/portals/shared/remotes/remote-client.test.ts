@@ -12,9 +12,7 @@ describe('the client frame', () => {
     await expect(pending).rejects.toThrow(TypeError);
     const withoutPorts = new PriceRemote();
     withoutPorts.builder(sceneSite(undefined));
-    await expect(withoutPorts.page({ daraBankID: 'b', limit: 1, offset: 0 })).rejects.toThrow(
-      '@.remote.ports',
-    );
+    await expect(withoutPorts.page({ daraBankID: 'b', limit: 1, offset: 0 })).rejects.toThrow(REMOTE_PORTS);
   });
 
   it('looks the ports client up again at every call', async () => {

@@ -102,7 +102,7 @@ export function geoInteractionTaskOf(url: string): GeoInteractionTask | null {
   return named && receptor && docid ? { ...named, receptor, docid } : null;
 }
 
-/** What this client uses of the person service "/tamsu/persons". */
+/** What this client uses of the person service. */
 export type GeoPersonLookup = Pick<IPersonService, 'getPerson'>;
 
 export interface PageReceptorFansArgs {
