@@ -8,7 +8,7 @@ import { ResendLine } from '../../../../common/resend-line';
 import { relativeTime } from '../../../../common/time-text';
 import { logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import type { ServiceKey } from '../../../../framework/service-provider';
+import { requireService, type ServiceKey } from '../../../../framework/service-provider';
 import type { ChatMessage, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';
@@ -27,10 +27,8 @@ export interface BubbleProps {
 
 const BANK_MEMBER = 'duveva';
 
-function service<T>(context: PageContext, name: ServiceKey<T>): T {
-  const found = context.site.getService<T>(name);
-  if (!found) throw new Error(`缺少服务:${name}`);
-  return found;
+function service<T>(context: PageContext, key: ServiceKey<T>): T {
+  return requireService(context.site, key);
 }
 
 /** The name a received message's sender goes by in the room. */
