@@ -11,6 +11,7 @@ import { ServiceCatalogue } from '../src/framework/service-catalogue';
 import { PRINCIPAL } from '../src/framework/service-keys';
 import { getService, type IServiceProvider, serviceKey } from '../src/framework/service-provider';
 import { testPlatform } from '../src/framework/testing/platform';
+import { simConfig } from '../src/framework/testing/remote-ports';
 import { BUSINESS_CATALOGUE } from '../src/portals/business/business-portal';
 import { ISP_PORTAL } from '../src/portals/isp/portal';
 import { KESTAVON_PORTAL } from '../src/portals/kestavon/portal';
@@ -73,14 +74,7 @@ describe('the scenes of the app', () => {
   beforeAll(async () => {
     sim = await startTestSim();
     const platform = testPlatform();
-    const config = {
-      serviceBase: sim.urls.base,
-      fsReaderPort: Number(new URL(sim.urls.reader).port),
-      fsUploaderPort: Number(new URL(sim.urls.uploader).port),
-      appKey: sim.appKeys.appKey,
-      appSecret: sim.appKeys.appSecret,
-      settings: {},
-    };
+    const config = simConfig(sim);
     await surface.load(createAppCreator({ config, platform }), platform);
   });
   afterAll(() => sim.close());

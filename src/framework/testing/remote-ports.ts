@@ -11,6 +11,7 @@ import { NodeFileStore } from '../../platform/file-store-node';
 import { createHttpClient, type HttpClient } from '../http-client';
 import type { IPrincipal } from '../principal';
 import { buildPropertyMap } from '../property-map';
+import type { RuntimeConfig } from '../runtime-config';
 import { HTTP, PRINCIPAL } from '../service-keys';
 import type { IServiceProvider } from '../service-provider';
 import { fakePrincipal } from './recording-ports';
@@ -19,6 +20,18 @@ export interface TestSite extends IServiceProvider {
   values: Map<string, unknown>;
   principal: IPrincipal & { accessToken: string | undefined };
   http: HttpClient;
+}
+
+/** The app's settings for a start against the stand-in. */
+export function simConfig(sim: Sim): RuntimeConfig {
+  return {
+    serviceBase: sim.urls.base,
+    fsReaderPort: Number(new URL(sim.urls.reader).port),
+    fsUploaderPort: Number(new URL(sim.urls.uploader).port),
+    appKey: sim.appKeys.appKey,
+    appSecret: sim.appKeys.appSecret,
+    settings: {},
+  };
 }
 
 /** A container with the stand-in's endpoints, "@.http" and a signed-in principal. */
