@@ -1,6 +1,7 @@
 // Every scene holds what its pages and its services ask for: the code that a portal binds requires
 // only services that its scene answers (its table, with the system's and the framework's below
 // it), and so do the declared needs of its table's services.
+import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../sim/server';
@@ -22,7 +23,14 @@ import { TAMSU_CATALOGUE } from '../src/portals/tamsu/tamsu-services';
 import { SYSTEM_SHARE_SERVICES, systemServices } from '../src/system/local/system-services';
 import * as fixtureKeys from './needs-fixture/service-keys';
 import { DECLARATIONS } from './needs-fixture/services';
-import { keyNamesOf, type Lookup, missingLookups, missingNeeds, undeclaredNeeds } from './service-needs';
+import {
+  keyNamesOf,
+  keysSharingNames,
+  type Lookup,
+  missingLookups,
+  missingNeeds,
+  undeclaredNeeds,
+} from './service-needs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const at = (file: string) => path.join(ROOT, file);
@@ -34,11 +42,11 @@ const KEY_MODULES = import.meta.glob<Record<string, unknown>>(
     eager: true,
   },
 );
-const KEYS = keyNamesOf(
-  new Map(
-    Object.entries(KEY_MODULES).map(([file, module]) => [path.resolve(import.meta.dirname, file), module]),
-  ),
+/** The key modules by their paths. */
+const MODULES = new Map(
+  Object.entries(KEY_MODULES).map(([file, module]) => [path.resolve(import.meta.dirname, file), module]),
 );
+const KEYS = keyNamesOf(MODULES);
 
 const where = (lookups: Lookup[]) => lookups.map((l) => `${path.relative(ROOT, l.file)}:${l.line} ${l.name}`);
 const holdsOf = (site: IServiceProvider) => (name: string) =>
@@ -48,6 +56,20 @@ describe('the check', () => {
   it('reads the keys of every key module', () => {
     expect(KEYS(at('src/portals/shared/service-keys.ts'), 'ROBOT_REMOTE')).toBe(ROBOT_REMOTE);
     expect(KEYS(at('src/framework/service-keys.ts'), 'PRINCIPAL')).toBe(PRINCIPAL);
+  });
+
+  it('gives each service one key; a refined key is the service of the key it refines', () => {
+    const modules = new Map<string, Record<string, unknown>>([
+      ['a.ts', { ROOMS: '/rooms', ROOM_PREFIX: '/rooms' }],
+      ['b.ts', { ROOMS_TOO: '/rooms', RICH_ROOMS: '/rooms', FRIENDS: '/friends' }],
+    ]);
+    const sources: Record<string, string> = {
+      'a.ts': '',
+      'b.ts': 'export const RICH_ROOMS = refinedKey<RichRooms, Rooms>(\n  ROOMS,\n);',
+    };
+    expect(keysSharingNames(modules, (file) => sources[file])).toEqual(['/rooms: ROOMS, ROOMS_TOO']);
+
+    expect(keysSharingNames(MODULES, (file) => fs.readFileSync(file, 'utf8'))).toEqual([]);
   });
 
   it('reports the lookups of used code that the scene lacks, and the needs of its services', () => {

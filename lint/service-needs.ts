@@ -329,3 +329,28 @@ export function keyNamesOf(modules: ReadonlyMap<string, Record<string, unknown>>
     return typeof value === 'string' ? value : undefined;
   };
 }
+
+/**
+ * The names that more than one key of `modules` (key module → its exports) gives: one service under
+ * two types. A key made by `refinedKey(OTHER)` in its module's source is the same service and does
+ * not count.
+ */
+export function keysSharingNames(
+  modules: ReadonlyMap<string, Record<string, unknown>>,
+  source: (keyModule: string) => string,
+): string[] {
+  const byName = new Map<string, string[]>();
+  for (const [file, exports] of modules) {
+    const refined = new Set(
+      [...source(file).matchAll(/export const (\w+)\s*=\s*refinedKey\b/g)].map((m) => m[1]),
+    );
+    for (const [id, value] of Object.entries(exports)) {
+      if (typeof value !== 'string' || id.endsWith('_PREFIX') || refined.has(id)) continue;
+      byName.set(value, [...(byName.get(value) ?? []), id]);
+    }
+  }
+  return [...byName]
+    .filter(([, ids]) => ids.length > 1)
+    .map(([name, ids]) => `${name}: ${ids.join(', ')}`)
+    .sort();
+}
