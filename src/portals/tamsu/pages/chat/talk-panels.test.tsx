@@ -7,8 +7,9 @@ import { fakeContext } from '../../../../common/testing/views';
 import type { AppRoute, BuildContext } from '../../../../framework/navigator';
 import type { PageContext } from '../../../../framework/page-context';
 import { FixedMediaPicker } from '../../../../platform/testing/media-picker';
-import { ChatRoom } from '../../../../system/local/entities/chat';
-import { Friend } from '../../../../system/local/entities/friend';
+import { chatRoomTable } from '../../../../system/local/entities/chat';
+import { friendTable } from '../../../../system/local/entities/friend';
+import { entity } from '../../../../system/local/testing/database';
 import { ChatRoomModel } from './chat-room-model';
 import type { ChatCommand } from './talk-commands';
 import { SendPanel } from './talk-panels';
@@ -17,33 +18,16 @@ import { VIDEO_PICKER_SERVICE } from './talk-video';
 afterEach(cleanup);
 
 const friend = (official: string) =>
-  new Friend({
-    official,
-    source: null,
-    uid: null,
-    accountCode: official,
-    appid: null,
-    avatar: null,
-    rights: null,
-    nickName: official,
-    signature: null,
-    pyname: null,
-    sandbox: 'p1',
-  });
+  entity(friendTable, { official, accountCode: official, nickName: official, sandbox: 'p1' });
 
 const model = new ChatRoomModel(
-  new ChatRoom({
+  entity(chatRoomTable, {
     id: 'r',
-    title: null,
-    leading: null,
     creator: 'p1',
     ctime: 1,
     utime: 1,
-    notice: null,
-    p2pBackground: null,
     isForegoundWhite: 'false',
     isDisplayNick: 'false',
-    microsite: null,
     sandbox: 'p1',
   }),
   [friend('p1'), friend('p2')],

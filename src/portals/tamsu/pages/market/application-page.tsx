@@ -4,8 +4,10 @@
 import { Button, CascadePicker, Checkbox, Input, SpinLoading, Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { readCompactTime } from '../../../../common/compact-time';
+import { rowButton } from '../../../../common/icon-button';
 import { Icon, PHOTO_CAMERA } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { centred } from '../../../../common/media-images';
 import { wanYuanText } from '../../../../common/money';
 import { OrgLicenceCard } from '../../../../common/org-licence-card';
 import { GREEN, GREY_500, GREY_600, LINK_BLUE, RED, RED_A200, WHITE } from '../../../../common/palette';
@@ -26,6 +28,8 @@ import { APPLICATION_PAGES, type ApplicationKind } from './application-variants'
 import { chosenRegion, regionOptions } from './region-options';
 
 const STEPS = ['资料登记', '付款', '平台审批', '完成'];
+
+type PanelProps = { context: PageContext; state: ApplicationState; model: ApplicationModel };
 
 function Steps({ progress }: { progress: number }) {
   return (
@@ -104,15 +108,7 @@ function Preview({
   );
 }
 
-function RegisterPanel({
-  context,
-  state,
-  model,
-}: {
-  context: PageContext;
-  state: ApplicationState;
-  model: ApplicationModel;
-}) {
+function RegisterPanel({ context, state, model }: PanelProps) {
   const v = model.variant;
   const f = state.fields;
   const pick = async () => {
@@ -275,16 +271,10 @@ function ItemRow({ context, item, onTap }: { context: PageContext; item: WorkIte
       data-code={event.code ?? ''}
       onClick={onTap}
       style={{
-        display: 'flex',
-        width: '100%',
-        alignItems: 'center',
-        gap: 10,
-        border: 0,
+        ...rowButton,
         borderBottom: `1px solid ${GREY_500}33`,
         background: 'transparent',
         padding: '10px 15px',
-        textAlign: 'left',
-        font: 'inherit',
         cursor: 'pointer',
       }}
     >
@@ -300,11 +290,7 @@ function ItemRow({ context, item, onTap }: { context: PageContext; item: WorkIte
         )}
         <span
           style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
             color: WHITE,
             fontSize: 12,
             fontWeight: 700,
@@ -327,15 +313,7 @@ function ItemRow({ context, item, onTap }: { context: PageContext; item: WorkIte
   );
 }
 
-function PaymentPanel({
-  context,
-  state,
-  model,
-}: {
-  context: PageContext;
-  state: ApplicationState;
-  model: ApplicationModel;
-}) {
+function PaymentPanel({ context, state, model }: PanelProps) {
   if (!state.current) return null;
   const fee = dataField(state.current.workInst.data, 'fee');
   const enabled = model.canConfirm;
@@ -432,15 +410,7 @@ function LicencePanel({ context, model }: { context: PageContext; model: Applica
   );
 }
 
-function Panel({
-  context,
-  state,
-  model,
-}: {
-  context: PageContext;
-  state: ApplicationState;
-  model: ApplicationModel;
-}) {
+function Panel({ context, state, model }: PanelProps) {
   switch (state.panel) {
     case 0:
       return <RegisterPanel context={context} state={state} model={model} />;

@@ -9,6 +9,7 @@ import { openPartDialog } from '../../../../common/dialog-routes';
 import { pressable } from '../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, CONTRACT, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { centred } from '../../../../common/media-images';
 import { GREEN, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -108,11 +109,7 @@ export function ProfileEditor({ context }: { context: PageContext }) {
             <span
               data-testid="avatar-percent"
               style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
+                ...centred,
                 fontSize: 10,
                 fontWeight: 500,
                 color: GREEN,

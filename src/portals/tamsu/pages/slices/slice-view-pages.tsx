@@ -5,6 +5,7 @@ import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ARROW_BACK, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { centred } from '../../../../common/media-images';
 import { albumSaverOf, fileStoreOf } from '../../../../common/media-services';
 import { BLACK, DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
 import { useLoad } from '../../../../common/use-load';
@@ -283,15 +284,7 @@ export function SliceWebViewPage({ context }: { context: PageContext }) {
           <div style={{ padding: 40, textAlign: 'center', color: GREY_500 }}>码片地址无法打开</div>
         )}
         {address && loading ? (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div style={centred}>
             <SpinLoading style={{ '--size': '50px' }} />
           </div>
         ) : null}
