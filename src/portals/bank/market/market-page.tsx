@@ -6,7 +6,7 @@ import { CHEVRON_RIGHT, Icon } from '../../../common/icons';
 import { yuanText } from '../../../common/money';
 import { NavBar } from '../../../common/nav-bar';
 import { PagedListView } from '../../../common/paged-list-view';
-import { DIVIDER, GREEN, GREY_500, RED, WHITE } from '../../../common/palette';
+import { GREEN, GREY_500, RED, WHITE } from '../../../common/palette';
 import { withToken } from '../../../framework/file-url';
 import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
@@ -15,6 +15,7 @@ import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';
 import { useBankFigures } from '../bank-arguments';
 import { changeText, shortestText } from '../bank-formats';
 import type { BankVariant } from '../bank-variant';
+import { listRow } from '../bank-views';
 import type { FigureStream } from '../figure-stream';
 import { MarketModel } from './market-model';
 
@@ -44,18 +45,7 @@ function BankRow({
       data-bank={bank.id}
       className="qitu-market-row"
       onClick={() => void context.forward('/wenybank', { arguments: { bank, stream } })}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        width: '100%',
-        padding: '10px 12px',
-        border: 0,
-        borderBottom: `1px solid ${DIVIDER}`,
-        background: WHITE,
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
+      style={listRow}
     >
       <img src={bank.icon ? withToken(context.site, bank.icon) : undefined} alt="" width={30} height={30} />
       <span style={{ flex: '1 1 auto', minWidth: 0 }}>
