@@ -49,7 +49,6 @@ export const rowButton = {
   gap: 10,
   border: 0,
   textAlign: 'left',
-  font: 'inherit',
 } as const;
 
 /**

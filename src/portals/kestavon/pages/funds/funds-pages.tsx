@@ -3,6 +3,7 @@
 import { DatePicker, Dialog, Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { CloseOrBackBar } from '../../../../common/close-or-back-bar';
+import { rowButton } from '../../../../common/icon-button';
 import { ACCOUNT_BALANCE, ARROW_FORWARD_IOS, DELETE, FILTER_LIST, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { MissingArguments } from '../../../../common/missing-arguments';
@@ -257,15 +258,10 @@ function BillRow({ bill, onOpen }: { bill: ChannelBillOR; onOpen: () => void }) 
       data-sn={bill.sn ?? ''}
       onClick={onOpen}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        width: '100%',
-        border: 0,
+        ...rowButton,
         borderBottom: `1px solid ${GREY_300}`,
         background: WHITE,
         padding: '10px 15px',
-        textAlign: 'left',
         font: 'inherit',
         cursor: kind.opens ? 'pointer' : 'default',
       }}

@@ -2,6 +2,7 @@
 // "选择" is on and handed back by the back arrow; a row slides aside to "删除"; the menu adds
 // persons by a search or a scan.
 import { Toast } from 'antd-mobile';
+import { rowButton } from '../../../../common/icon-button';
 import { CHECK, DELETE, Icon, PEOPLE } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
 import { PagedListView } from '../../../../common/paged-list-view';
@@ -100,14 +101,9 @@ export function SelectPersons({ context }: { context: PageContext }) {
                       data-chosen={on}
                       onClick={() => tap(person)}
                       style={{
-                        display: 'flex',
-                        alignItems: 'center',
-                        gap: 10,
-                        width: '100%',
+                        ...rowButton,
                         padding: 10,
-                        border: 0,
                         background: WHITE,
-                        textAlign: 'left',
                       }}
                     >
                       <AvatarBox context={context} avatar={person.avatar} size={40} />

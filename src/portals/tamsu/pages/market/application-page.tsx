@@ -272,6 +272,7 @@ function ItemRow({ context, item, onTap }: { context: PageContext; item: WorkIte
       onClick={onTap}
       style={{
         ...rowButton,
+        font: 'inherit',
         borderBottom: `1px solid ${GREY_500}33`,
         background: 'transparent',
         padding: '10px 15px',

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { readCompactTime } from '../../../../common/compact-time';
 import { openPartDialog } from '../../../../common/dialog-routes';
-import { IconButton } from '../../../../common/icon-button';
+import { IconButton, rowButton } from '../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, Icon, PLUS } from '../../../../common/icons';
 import { usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
@@ -73,17 +73,7 @@ function SliceRow({
       data-testid="slice-row"
       data-slice={slice.id ?? ''}
       onClick={onOpen}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        width: '100%',
-        padding: 10,
-        marginBottom: 10,
-        border: 0,
-        background: WHITE,
-        textAlign: 'left',
-      }}
+      style={{ ...rowButton, padding: 10, marginBottom: 10, background: WHITE }}
     >
       <span style={{ width: 60, height: 60, flexShrink: 0 }}>
         <QrcodeView

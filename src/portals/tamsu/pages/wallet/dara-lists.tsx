@@ -39,6 +39,7 @@ function Row({
       onClick={onTap}
       style={{
         ...rowButton,
+        font: 'inherit',
         padding: '10px',
         borderBottom: `1px solid ${GREY_300}`,
         background: WHITE,
