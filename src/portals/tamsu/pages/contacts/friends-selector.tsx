@@ -6,23 +6,21 @@ import { Icon, REMOVE_CIRCLE } from '../../../../common/icons';
 import { DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { PERSON_INDEX } from './az-list';
 import { FriendInfo } from './contact-rows';
 import {
   AvatarBox,
-  AzIndexList,
-  DoneButton,
+  DoneBar,
   EmptyText,
+  PersonAzList,
   pageStyle,
   SearchTitle,
-  SelectionMark,
   SelectionStrip,
   useLatestLoad,
   useRedraw,
   useShown,
 } from './contacts-views';
-import { AddPublicPersonButton, friendsOf, loadFriendRows, PersonTile } from './persons-lists';
-import { markId, mergeIds, removeEveryId, selectedInRowOrder, toggleId } from './selection';
+import { AddPublicPersonButton, ChoosableRow, friendsOf, loadFriendRows } from './persons-lists';
+import { mergeIds, removeEveryId, selectedInRowOrder, toggleId } from './selection';
 
 /** The strip shows at most this many avatars. */
 export const STRIP_LIMIT = 11;
@@ -88,47 +86,25 @@ export function FriendsSelector({ context }: { context: PageContext }) {
       ) : null}
       <div style={{ flex: 1, minHeight: 0 }}>
         {rows.length > 0 ? (
-          <AzIndexList
+          <PersonAzList
             rows={rows}
-            index={PERSON_INDEX}
-            keyOf={(row) => row.person}
             renderRow={(row) => (
-              <div
+              <ChoosableRow
+                context={context}
+                row={row}
+                selection={selection}
+                changed={redraw}
                 className="qitu-friend-row"
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  paddingLeft: row.isNearby ? 0 : 16,
-                  background: WHITE,
-                }}
-              >
-                {row.isNearby ? null : (
-                  <SelectionMark
-                    on={selection.includes(row.person)}
-                    onChange={(on) => {
-                      markId(selection, row.person, on);
-                      redraw();
-                    }}
-                  />
-                )}
-                <PersonTile
-                  context={context}
-                  avatar={row.avatar}
-                  nickName={row.nickName}
-                  onTap={() => tap(row)}
-                />
-              </div>
+                onTap={() => tap(row)}
+                marked={!row.isNearby}
+              />
             )}
           />
         ) : (
           <EmptyText text="没有好友" top={40} />
         )}
       </div>
-      {selection.length > 0 ? (
-        <div style={{ padding: 10, display: 'flex', justifyContent: 'center', background: WHITE }}>
-          <DoneButton count={selection.length} onDone={() => context.backward({ result: [...selection] })} />
-        </div>
-      ) : null}
+      <DoneBar selection={selection} onDone={() => context.backward({ result: [...selection] })} />
     </div>
   );
 }

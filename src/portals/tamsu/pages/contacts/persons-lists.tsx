@@ -14,19 +14,21 @@ import { Friend } from '../../../../system/local/entities/friend';
 import type { IPersonService } from '../../../../system/local/persons';
 import { PageBar } from '../../scaffolds/page-bar';
 import type { IFriendService } from '../../store/services/friend-service';
-import { indexRows, PERSON_INDEX } from './az-list';
+import { indexRows } from './az-list';
 import { ContactInfo, FriendInfo } from './contact-rows';
 import {
   AvatarBox,
-  AzIndexList,
   EmptyText,
   openPerson,
+  PersonAzList,
   pageStyle,
   SearchTitle,
+  SelectionMark,
   useLatestLoad,
   useShown,
 } from './contacts-views';
 import { PersonsPageMenu } from './persons-menu';
+import { markId, toggleId } from './selection';
 
 /** The lists read every row in one page. */
 export const ALL_ROWS = 10000000;
@@ -109,6 +111,56 @@ export function PersonTile({
       >
         {nickName ?? ''}
       </span>
+    </div>
+  );
+}
+
+/** A person's row that can be chosen: the mark, then the tile, which changes the choice too. */
+export function ChoosableRow({
+  context,
+  row,
+  selection,
+  changed,
+  className,
+  onTap,
+  marked = true,
+}: {
+  context: PageContext;
+  row: { person: string; avatar: string | null; nickName: string | null };
+  selection: string[];
+  changed: () => void;
+  className: string;
+  /** What a tap on the tile does; by default it changes the choice. */
+  onTap?: () => void;
+  /** Without the mark (and its indent) for a row that leads elsewhere. */
+  marked?: boolean;
+}) {
+  return (
+    <div
+      className={className}
+      style={{ display: 'flex', alignItems: 'center', paddingLeft: marked ? 16 : 0, background: WHITE }}
+    >
+      {marked ? (
+        <SelectionMark
+          on={selection.includes(row.person)}
+          onChange={(on) => {
+            markId(selection, row.person, on);
+            changed();
+          }}
+        />
+      ) : null}
+      <PersonTile
+        context={context}
+        avatar={row.avatar}
+        nickName={row.nickName}
+        onTap={
+          onTap ??
+          (() => {
+            toggleId(selection, row.person);
+            changed();
+          })
+        }
+      />
     </div>
   );
 }
@@ -291,10 +343,8 @@ function PersonsList({ context, variant }: { context: PageContext; variant: List
       />
       <div style={{ flex: 1, minHeight: 0 }}>
         {rows.length > 0 ? (
-          <AzIndexList
+          <PersonAzList
             rows={rows}
-            index={PERSON_INDEX}
-            keyOf={(row) => row.person}
             renderRow={(row) => <div style={{ background: WHITE }}>{variant.row(context, row, refresh)}</div>}
           />
         ) : variant.emptyText ? (
