@@ -1,35 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { CHASECHAIN_RECOMMENDER_SERVICE } from '../../store/remotes/chasechain-recommender-remote';
-import type { ContentItemOR, RecommenderDocument } from '../../store/remotes/chasechain-records';
 import { absorberIsHot, ItemPanelModel } from './item-panel-model';
+import { ITEM, recommenderDocument } from './testing/documents';
 
-const item: ContentItemOR = {
-  id: 'i1',
-  pointer: { id: 'd1', type: 'alice', creator: 'alice', ctime: 1 },
-  box: 'b1',
-  location: null,
-  upstreamPool: null,
-  ctime: 1,
-  pool: 'town',
-  isBubbled: false,
-};
-const document = (purchaseSn: string | null): RecommenderDocument => ({
-  item,
-  message: {
-    id: 'd1',
-    item: 'i1',
-    type: 'netflow',
-    creator: 'alice',
-    content: '测一下',
-    inbox: 'c1',
-    layout: 0,
-    location: null,
-    ctime: 1,
-    purchaseSn,
-  },
-  medias: [],
-});
+const item = ITEM;
+const document = (purchaseSn: string | null) => recommenderDocument({ purchaseSn });
 
 function scene(
   options: { sn?: string | null; purchase?: () => Promise<unknown>; prices?: [number, number][] } = {},
