@@ -4,9 +4,6 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { startTestSim } from '../../../sim/testing';
 import { AppKeyPair } from '../../framework/app-key-pair';
-import type { BuildContext } from '../../framework/navigator';
-import { LogicPage } from '../../framework/page';
-import { PageContext } from '../../framework/page-context';
 import { DefaultRemotePorts } from '../../framework/remote-ports';
 import { VantaloopException } from '../../framework/remote-ports-types';
 import { RecordingPortTaskManager } from '../../framework/testing/recording-ports';
@@ -16,6 +13,7 @@ import type { PrincipalFields } from '../local/principal-manager';
 import { requestsOf, servicesSite } from '../local/testing/services-site';
 import { PasswordLoginAction } from './password-login-action';
 import { accountCodeOf } from './sign-in-calls';
+import { routedContext } from './testing/pages';
 
 let sim: Sim;
 beforeAll(async () => {
@@ -74,12 +72,7 @@ async function world(overrides: Record<string, unknown> = {}) {
     new Map([['@.remote.ports', new DefaultRemotePorts(site, http, files, new RecordingPortTaskManager())]]),
   );
   const forwarded: { url: string; options: Record<string, unknown> }[] = [];
-  const build = {
-    navigator: { canPop: () => true },
-    route: { settings: { name: '/public/login', arguments: {} } },
-    dispatch: () => undefined,
-  } as unknown as BuildContext;
-  const context = new PageContext(new LogicPage({ url: '/public/login', title: '登录' }), site, build);
+  const context = routedContext(site, '/public/login', '登录');
   context.forward = vi.fn(async (url: string, options: Record<string, unknown> = {}) => {
     steps.push(`forward ${url}`);
     forwarded.push({ url, options });

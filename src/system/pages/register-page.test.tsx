@@ -2,12 +2,10 @@
 import '../../platform/antd-render';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '../../framework/navigator';
-import { LogicPage } from '../../framework/page';
-import { PageContext } from '../../framework/page-context';
 import { type CallbackOptions, VantaloopException } from '../../framework/remote-ports-types';
 import { AnonymousAccount } from './anonymous-account';
 import { progressText, RegisterPage } from './register-page';
+import { routedContext, signInServices } from './testing/pages';
 
 afterEach(cleanup);
 
@@ -58,23 +56,14 @@ function mount(answers: { guest?: Answer[]; register?: Answer[]; guestAccount?: 
     getAppKeyPair: vi.fn(async (appid: string) => ({ appid, device: 'DEV', signedHeaders: signed(appid) })),
   };
   const manager = { add: vi.fn(async () => undefined) };
-  const services: Record<string, unknown> = {
-    '@.remote.ports': ports,
-    '@.appKeyPair': system,
-    '/local/principals': manager,
-    '@.files': { toUrl: async (p: string) => `blob:${p}` },
-    '@.prop.ports.uc.auth': 'http://uc/auth.service',
-    '@.prop.ports.uc.register': 'http://uc/register.service',
-    '@.prop.entrypoint.app': 'tamsu.orvel',
-    '/uc/anonymous': answers.guestAccount ?? new AnonymousAccount('#_anonymous', '*_guestpass'),
-  };
-  const site = { getService: (name: string) => services[name] as never };
-  const build = {
-    navigator: { canPop: () => true },
-    route: { settings: { name: '/public/register', arguments: {} } },
-    dispatch: () => undefined,
-  } as unknown as BuildContext;
-  const context = new PageContext(new LogicPage({ url: '/public/register', title: '注册' }), site, build);
+  const site = signInServices(
+    { ports, system, principals: manager },
+    {
+      '@.prop.ports.uc.register': 'http://uc/register.service',
+      '/uc/anonymous': answers.guestAccount ?? new AnonymousAccount('#_anonymous', '*_guestpass'),
+    },
+  );
+  const context = routedContext(site, '/public/register', '注册');
   const opened: string[] = [];
   context.forward = vi.fn(async (url: string) => {
     opened.push(url);
