@@ -43,7 +43,7 @@ export const PICKED_DIR = '/picked';
 export const MEDIA_PICKER_SERVICE = '@.media.picker';
 
 /** Lets the user choose one file through a file input; null when the chooser is closed. */
-function chooseFile(accept: string, capture?: string): Promise<File | null> {
+export function chooseFile(accept: string, capture?: string): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -62,7 +62,7 @@ function chooseFile(accept: string, capture?: string): Promise<File | null> {
 }
 
 /** The seconds of a video file, read from its metadata; NaN when the browser cannot tell. */
-function videoSeconds(file: Blob): Promise<number> {
+export function videoSeconds(file: Blob): Promise<number> {
   return new Promise((resolve) => {
     const url = URL.createObjectURL(file);
     const video = document.createElement('video');
