@@ -20,13 +20,24 @@ export interface TestSite extends IServiceProvider {
   http: HttpClient;
 }
 
+/** The stand-in's endpoints as the app's config names them. */
+export const simEndpoints = (sim: Sim) => ({
+  serviceBase: sim.urls.base,
+  fsReaderPort: Number(new URL(sim.urls.reader).port),
+  fsUploaderPort: Number(new URL(sim.urls.uploader).port),
+});
+
+/** The app's config over the stand-in, with its app key and no settings. */
+export const simAppConfig = (sim: Sim) => ({
+  ...simEndpoints(sim),
+  appKey: sim.appKeys.appKey,
+  appSecret: sim.appKeys.appSecret,
+  settings: {},
+});
+
 /** A container with the stand-in's endpoints, "@.http" and a signed-in principal. */
 export function siteFor(sim: Sim, accessToken: string, extra: Record<string, unknown> = {}): TestSite {
-  const values = buildPropertyMap({
-    serviceBase: sim.urls.base,
-    fsReaderPort: Number(new URL(sim.urls.reader).port),
-    fsUploaderPort: Number(new URL(sim.urls.uploader).port),
-  });
+  const values = buildPropertyMap(simEndpoints(sim));
   const principal = { ...fakePrincipal({ accessToken }) };
   const http = createHttpClient(10_000);
   values.set('@.principal', principal);

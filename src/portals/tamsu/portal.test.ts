@@ -8,6 +8,7 @@ import { DefaultAppSurface } from '../../framework/app-surface';
 import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';
 import { testPlatform } from '../../framework/testing/platform';
+import { simAppConfig } from '../../framework/testing/remote-ports';
 import type { IPlatformLocalPrincipalManager } from '../../system/local/principal-manager';
 import { DuvevaRemote } from '../shared/remotes/duveva-remote';
 import { HelperRemote } from '../shared/remotes/helper-remote';
@@ -230,14 +231,7 @@ describe('the scene at start-up', () => {
   it('finds each service of the table through the scene, sets them all up, and keeps them from other scenes', async () => {
     const errors = vi.spyOn(console, 'error');
     const platform = testPlatform();
-    const config = {
-      serviceBase: sim.urls.base,
-      fsReaderPort: Number(new URL(sim.urls.reader).port),
-      fsUploaderPort: Number(new URL(sim.urls.uploader).port),
-      appKey: sim.appKeys.appKey,
-      appSecret: sim.appKeys.appSecret,
-      settings: {},
-    };
+    const config = simAppConfig(sim);
     const surface = new DefaultAppSurface();
     await surface.load(createAppCreator({ config, platform }), platform);
     const person = 'scene-reader@tamsu.orvel';

@@ -6,6 +6,7 @@ import { createAppCreator } from '../../app/application';
 import { DefaultAppSurface } from '../../framework/app-surface';
 import type { IPrincipal } from '../../framework/principal';
 import { testPlatform } from '../../framework/testing/platform';
+import { simAppConfig } from '../../framework/testing/remote-ports';
 import { openMemoryDatabase } from '../../platform/sql-driver-open';
 import { openAppDatabase } from './database/database-builder';
 import { principalTable } from './entities/principal';
@@ -48,14 +49,7 @@ describe('the system scene at start-up', () => {
     );
 
     const platform = testPlatform({ openDatabase: async () => file });
-    const config = {
-      serviceBase: sim.urls.base,
-      fsReaderPort: Number(new URL(sim.urls.reader).port),
-      fsUploaderPort: Number(new URL(sim.urls.uploader).port),
-      appKey: sim.appKeys.appKey,
-      appSecret: sim.appKeys.appSecret,
-      settings: {},
-    };
+    const config = simAppConfig(sim);
     const surface = new DefaultAppSurface();
     await surface.load(createAppCreator({ config, platform }), platform);
 

@@ -7,6 +7,7 @@ import { createHttpClient } from '../../../framework/http-client';
 import { buildPropertyMap } from '../../../framework/property-map';
 import { DefaultRemotePorts } from '../../../framework/remote-ports';
 import { fakePrincipal, RecordingPortTaskManager } from '../../../framework/testing/recording-ports';
+import { simEndpoints } from '../../../framework/testing/remote-ports';
 import { NodeFileStore } from '../../../platform/file-store-node';
 import { TipToolRemote } from './tip-tool-remote';
 
@@ -19,11 +20,7 @@ afterAll(() => sim.close());
 
 function clientFor(person: string, token = tokenFor(sim, person)): TipToolRemote {
   const principal = fakePrincipal({ person, accessToken: token });
-  const props = buildPropertyMap({
-    serviceBase: sim.urls.base,
-    fsReaderPort: Number(new URL(sim.urls.reader).port),
-    fsUploaderPort: Number(new URL(sim.urls.uploader).port),
-  });
+  const props = buildPropertyMap(simEndpoints(sim));
   const services = new Map<string, unknown>(props);
   services.set('@.principal', principal);
   const site = { getService: <T>(name: string) => services.get(name) as T };
