@@ -2,6 +2,7 @@
 // read again on one shared 5 s tick while the page is open (one call per absorber and tick).
 
 import { sum } from '../../../../common/decimal';
+import { rowButton } from '../../../../common/icon-button';
 import { ABSORBER, ARROW_FORWARD_IOS, Icon } from '../../../../common/icons';
 import { yuanText } from '../../../../common/money';
 import { DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
@@ -67,16 +68,7 @@ function Row({ context, entry }: { context: PageContext; entry: AbsorberResultOR
       type="button"
       data-testid="found-absorber"
       onClick={open}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        width: '100%',
-        padding: '10px 15px',
-        border: 0,
-        background: WHITE,
-        textAlign: 'left',
-      }}
+      style={{ ...rowButton, padding: '10px 15px', background: WHITE }}
     >
       <Icon glyph={ABSORBER} size={30} color={GREY_500} />
       <span style={{ flex: 1, minWidth: 0 }}>
