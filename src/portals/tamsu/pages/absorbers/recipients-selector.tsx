@@ -4,17 +4,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PageContext } from '../../../../framework/page-context';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import {
-  DoneBar,
-  EmptyText,
-  PersonAzList,
-  pageStyle,
-  SelectionStrip,
-  useLatestLoad,
-  useRedraw,
-} from '../contacts/contacts-views';
+import { EmptyText, pageStyle, useLatestLoad, useRedraw } from '../contacts/contacts-views';
 import { STRIP_LIMIT } from '../contacts/friends-selector';
-import { AddPublicPersonButton, ChoosableRow } from '../contacts/persons-lists';
+import { AddPublicPersonButton, PersonChoices } from '../contacts/persons-lists';
 import { selectedInRowOrder } from '../contacts/selection';
 import { type Candidate, loadCandidates } from './recipients-selector-model';
 
@@ -45,28 +37,15 @@ export function AbsorberRecipientsSelector({ context }: { context: PageContext }
         title="添加成员"
         right={<AddPublicPersonButton context={context} then={refresh} />}
       />
-      {selection.length > 0 ? (
-        <SelectionStrip context={context} items={strip} selection={selection} changed={redraw} />
-      ) : null}
-      <div style={{ flex: 1, minHeight: 0 }}>
-        {rows.length > 0 ? (
-          <PersonAzList
-            rows={rows}
-            renderRow={(row) => (
-              <ChoosableRow
-                context={context}
-                row={row}
-                selection={selection}
-                changed={redraw}
-                className="qitu-candidate-row"
-              />
-            )}
-          />
-        ) : (
-          <EmptyText text="没有其他可选公众" top={20} />
-        )}
-      </div>
-      <DoneBar selection={selection} onDone={() => context.backward({ result: [...selection] })} />
+      <PersonChoices
+        context={context}
+        rows={rows}
+        strip={strip}
+        selection={selection}
+        changed={redraw}
+        rowClass="qitu-candidate-row"
+        empty={<EmptyText text="没有其他可选公众" top={20} />}
+      />
     </div>
   );
 }

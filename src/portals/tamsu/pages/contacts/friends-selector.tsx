@@ -9,17 +9,14 @@ import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { FriendInfo } from './contact-rows';
 import {
   AvatarBox,
-  DoneBar,
   EmptyText,
-  PersonAzList,
   pageStyle,
   SearchTitle,
-  SelectionStrip,
   useLatestLoad,
   useRedraw,
   useShown,
 } from './contacts-views';
-import { AddPublicPersonButton, ChoosableRow, friendsOf, loadFriendRows } from './persons-lists';
+import { AddPublicPersonButton, friendsOf, loadFriendRows, PersonChoices } from './persons-lists';
 import { mergeIds, removeEveryId, selectedInRowOrder, toggleId } from './selection';
 
 /** The strip shows at most this many avatars. */
@@ -81,30 +78,16 @@ export function FriendsSelector({ context }: { context: PageContext }) {
         }
         right={<AddPublicPersonButton context={context} then={refresh} />}
       />
-      {selection.length > 0 ? (
-        <SelectionStrip context={context} items={strip} selection={selection} changed={redraw} />
-      ) : null}
-      <div style={{ flex: 1, minHeight: 0 }}>
-        {rows.length > 0 ? (
-          <PersonAzList
-            rows={rows}
-            renderRow={(row) => (
-              <ChoosableRow
-                context={context}
-                row={row}
-                selection={selection}
-                changed={redraw}
-                className="qitu-friend-row"
-                onTap={() => tap(row)}
-                marked={!row.isNearby}
-              />
-            )}
-          />
-        ) : (
-          <EmptyText text="没有好友" top={40} />
-        )}
-      </div>
-      <DoneBar selection={selection} onDone={() => context.backward({ result: [...selection] })} />
+      <PersonChoices
+        context={context}
+        rows={rows}
+        strip={strip}
+        selection={selection}
+        changed={redraw}
+        rowClass="qitu-friend-row"
+        rowProps={(row) => ({ onTap: () => tap(row), marked: !row.isNearby })}
+        empty={<EmptyText text="没有好友" top={40} />}
+      />
     </div>
   );
 }

@@ -14,16 +14,19 @@ import { Friend } from '../../../../system/local/entities/friend';
 import type { IPersonService } from '../../../../system/local/persons';
 import { PageBar } from '../../scaffolds/page-bar';
 import type { IFriendService } from '../../store/services/friend-service';
-import { indexRows } from './az-list';
+import { type AzRow, indexRows } from './az-list';
 import { ContactInfo, FriendInfo } from './contact-rows';
 import {
   AvatarBox,
+  DoneBar,
   EmptyText,
   openPerson,
   PersonAzList,
   pageStyle,
   SearchTitle,
   SelectionMark,
+  SelectionStrip,
+  type StripItem,
   useLatestLoad,
   useShown,
 } from './contacts-views';
@@ -162,6 +165,61 @@ export function ChoosableRow({
         }
       />
     </div>
+  );
+}
+
+type ChoiceRow = AzRow & { person: string; avatar: string | null; nickName: string | null };
+
+/**
+ * The body of a page that picks persons: the strip of the chosen ones, the A to Z list of rows that
+ * can be chosen (or `empty` when there are none), and the done bar that hands the choice back.
+ */
+export function PersonChoices<T extends ChoiceRow>({
+  context,
+  rows,
+  strip,
+  selection,
+  changed,
+  rowClass,
+  rowProps,
+  empty,
+}: {
+  context: PageContext;
+  rows: readonly T[];
+  strip: readonly StripItem[];
+  selection: string[];
+  changed: () => void;
+  rowClass: string;
+  /** A row's own tap and mark, where it is not a plain choice. */
+  rowProps?: (row: T) => { onTap?: () => void; marked?: boolean };
+  empty: ReactNode;
+}) {
+  return (
+    <>
+      {selection.length > 0 ? (
+        <SelectionStrip context={context} items={strip} selection={selection} changed={changed} />
+      ) : null}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {rows.length > 0 ? (
+          <PersonAzList
+            rows={rows}
+            renderRow={(row) => (
+              <ChoosableRow
+                context={context}
+                row={row}
+                selection={selection}
+                changed={changed}
+                className={rowClass}
+                {...rowProps?.(row)}
+              />
+            )}
+          />
+        ) : (
+          empty
+        )}
+      </div>
+      <DoneBar selection={selection} onDone={() => context.backward({ result: [...selection] })} />
+    </>
   );
 }
 
