@@ -8,6 +8,8 @@ const request = (query: Record<string, string>, body?: unknown): PortsRequest =>
   method: body === undefined ? 'GET' : 'POST',
   query,
   body,
+  params: {},
+  data: body,
   rawBody: '',
   headers: {},
   token: undefined,

@@ -1,19 +1,26 @@
 // Helpers shared by the modules of the stand-in: parameters, times, ids, calendar columns.
 import { randomBytes } from 'node:crypto';
+import { isMap } from '../input';
 import type { SimContext } from '../module';
-import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { callerOf, PortsError, type PortsRequest, type Registrar, registrar } from '../ports';
 
-/** A command whose caller is known (401 otherwise) and handed to the handler. */
-export type CallerCommand = (
-  path: string,
-  name: string,
-  handler: (req: PortsRequest, caller: string) => unknown,
-) => void;
+/** Commands whose caller is known (401 otherwise) and handed to the handler. */
+export type CallerCommand = Registrar<[path: string, name: string], [caller: string]>;
 
 /** Registers commands that find their caller first. */
 export function callerCommand(sim: SimContext): CallerCommand {
-  return (path, name, handler) =>
-    sim.ports.command(path, name, (req) => handler(req, callerOf(sim.tokens, req)));
+  return registrar(([path, name], input, handler) =>
+    sim.ports.command(path, name, input, (req) => handler(req, callerOf(sim.tokens, req))),
+  );
+}
+
+/** Commands on one path whose caller is known. */
+export type PathCommand = Registrar<[name: string], [caller: string]>;
+
+/** Registers commands on `path` that find their caller first. */
+export function pathCommand(sim: SimContext, path: string): PathCommand {
+  const command = callerCommand(sim);
+  return registrar(([name], input, handler) => command(path, name, input, handler));
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -55,8 +62,7 @@ export function newId(prefix = ''): string {
 export function param(req: PortsRequest, key: string): string | null {
   const fromQuery = req.query[key];
   if (fromQuery !== undefined && fromQuery !== '') return fromQuery;
-  const body = req.body as Record<string, unknown> | undefined;
-  const fromBody = body && typeof body === 'object' ? body[key] : undefined;
+  const fromBody = isMap(req.body) ? req.body[key] : undefined;
   if (fromBody === undefined || fromBody === null || fromBody === '') return null;
   return String(fromBody);
 }
