@@ -83,6 +83,12 @@ export const real = v.pipe(
   v.transform(Number),
 );
 
+/** "limit" and "offset" of a paged call, not negative; `limit` when no limit is sent. */
+export const paging = (limit = 20) => {
+  const count = v.pipe(int, v.minValue(0, '不能为负'));
+  return { limit: v.optional(count, limit), offset: v.optional(count, 0) };
+};
+
 /** true or false, as a boolean or its text. */
 export const flag = v.pipe(
   v.union([v.boolean(), v.picklist(['true', 'false'])], '应为true或false'),
