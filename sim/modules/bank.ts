@@ -1,7 +1,9 @@
 // The stand-in's dara banks: banks of districts, their balances, shunters, TTM tables, day quotes,
 // the five month ledgers and the bank's trade records.
+import * as v from 'valibot';
+import { json, paging, textList } from '../input';
 import type { SimModule } from '../module';
-import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { callerOf, PortsError, type PortsRequest, registrar } from '../ports';
 import type { SimDb } from '../state';
 import { bankSchema } from './bank-schema';
 import { BANK_SEED, seedBank } from './bank-seed';
@@ -14,7 +16,7 @@ import {
   requireBank,
   setPrice,
 } from './bank-trades';
-import { dayKey, intParam, pageOf, required, textListParam, timeText } from './common';
+import { dayKey, intParam, pageOf, required, timeText } from './common';
 import { isBankMember } from './org-members';
 
 const BANK = '/duveva/bank.ports';
@@ -222,11 +224,12 @@ export const bankModule: SimModule = {
     const db = sim.db;
     seedBank(db);
     const caller = (req: PortsRequest) => callerOf(sim.tokens, req);
-    const command = (path: string, name: string, handler: (req: PortsRequest) => unknown) =>
-      sim.ports.command(path, name, (req) => {
+    const command = registrar<[path: string, name: string]>(([path, name], input, handler) =>
+      sim.ports.command(path, name, input, (req) => {
         caller(req);
         return handler(req);
-      });
+      }),
+    );
     // The bank's books ("daraBankID") go to those who work with the bank only.
     const refuseOutsider = (bank: BankRow, person: string) => {
       if (!isBankMember(db, bank, person)) throw new PortsError(403, '只有该福利中心的经营者可以查看');
@@ -267,15 +270,17 @@ export const bankModule: SimModule = {
       const { limit, offset } = pageOf(req);
       return banksWhere(db, '', [], limit, offset);
     });
-    command(BANK, 'pageDaraBankByCreators', (req) => {
-      const creators = JSON.stringify(textListParam(req, 'creators'));
-      const { limit, offset } = pageOf(req);
-      return banksWhere(db, 'WHERE creator IN (SELECT value FROM json_each(?))', [creators], limit, offset);
+    const creators = { params: v.object({ creators: json(textList), ...paging() }) };
+    command(BANK, 'pageDaraBankByCreators', creators, (req) => {
+      const { creators, limit, offset } = req.params;
+      const where = 'WHERE creator IN (SELECT value FROM json_each(?))';
+      return banksWhere(db, where, [JSON.stringify(creators)], limit, offset);
     });
-    command(BANK, 'pageDaraBankByLicences', (req) => {
-      const licences = JSON.stringify(textListParam(req, 'licences'));
-      const { limit, offset } = pageOf(req);
-      return banksWhere(db, 'WHERE licence IN (SELECT value FROM json_each(?))', [licences], limit, offset);
+    const licences = { params: v.object({ licences: json(textList), ...paging() }) };
+    command(BANK, 'pageDaraBankByLicences', licences, (req) => {
+      const { licences, limit, offset } = req.params;
+      const where = 'WHERE licence IN (SELECT value FROM json_each(?))';
+      return banksWhere(db, where, [JSON.stringify(licences)], limit, offset);
     });
     command(BANK, 'getShunters', (req) => {
       const bank = bankOf(db, required(req, 'banksn'));
