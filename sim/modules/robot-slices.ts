@@ -1,9 +1,11 @@
 // QR-code slices of the stand-in: batches made on templates, absorbers attached, paging.
+import * as v from 'valibot';
+import { int, json, map, maybe, object, point, text } from '../input';
 import type { SimContext } from '../module';
-import { PortsError, type PortsRequest } from '../ports';
+import { PortsError } from '../ports';
 import type { SimDb } from '../state';
 import { BANK_SEED } from './bank-seed';
-import { intParam, newId, objectParam, pageOf, param, pointParam, required, timeText } from './common';
+import { newId, pageOf, required, timeText } from './common';
 import type { Command } from './robot';
 import { createAbsorber, joinAbsorber, requireAbsorber } from './robot-funds';
 
@@ -131,10 +133,20 @@ function unconsumed(db: SimDb, person: string): any[] {
   return db.prepare('SELECT * FROM robot_slices WHERE creator = ? AND state <> 1 ORDER BY seq').all(person);
 }
 
-/** The "props" parameter: the JSON text of a map from property id to {id, name, type, template, value, note}. */
-function propsOf(req: PortsRequest): Record<string, { value?: unknown }> {
-  return objectParam(req, 'props') as Record<string, { value?: unknown }>;
-}
+/** A batch of slices; "props" maps a property id to {id, name, type, template, value, note}. */
+const BATCH = {
+  params: v.object({
+    template: text,
+    originPerson: maybe(text),
+    originAbsorber: maybe(text),
+    count: int,
+    location: json(point),
+    radius: v.optional(int, 0),
+    expire: v.optional(int, 0),
+    props: json(v.pipe(map, v.record(v.string(), object({ value: maybe(v.string()) })))),
+    note: maybe(text),
+  }),
+};
 
 export function registerSlices(sim: SimContext, command: Command) {
   const db = sim.db;
@@ -144,22 +156,17 @@ export function registerSlices(sim: SimContext, command: Command) {
       .all(...values, limit, offset)
       .map((row) => sliceMap(db, row));
 
-  command(HUB, 'createQrcodeSlice', (req, person) => {
-    const templateId = required(req, 'template');
+  command(HUB, 'createQrcodeSlice', BATCH, (req, person) => {
+    const { template: templateId, originPerson, originAbsorber, count, radius, expire, note } = req.params;
     const template = db.prepare('SELECT * FROM robot_templates WHERE id = ?').get(templateId) as any;
     if (!template) throw new PortsError(404, `没有这个模板:${templateId}`);
-    const originPerson = param(req, 'originPerson');
     if (originPerson !== null && originPerson !== person) throw new PortsError(403, '只能以自己的名义发码');
-    const originAbsorber = param(req, 'originAbsorber');
     if (originAbsorber !== null) requireAbsorber(db, originAbsorber);
-    const count = intParam(req, 'count');
     if (count < 1 || count > MAX_BATCH) throw new PortsError(400, `码片数量应为1到${MAX_BATCH}`);
     if (unconsumed(db, person).length > 0)
       throw new PortsError(400, '你还有未被消费的码片，请将码片发给朋友消费。');
-    const location = JSON.stringify(pointParam(req, 'location'));
-    const radius = intParam(req, 'radius', 0);
-    const expire = intParam(req, 'expire', 0);
-    const sent = propsOf(req);
+    const location = JSON.stringify(req.params.location);
+    const sent = req.params.props;
     const props = db
       .prepare('SELECT id, name, type, value, note FROM robot_template_props WHERE template = ? ORDER BY seq')
       .all(template.id) as {
@@ -198,11 +205,10 @@ export function registerSlices(sim: SimContext, command: Command) {
           originAbsorber,
           person,
           batch,
-          param(req, 'note'),
+          note,
         );
         props.forEach((p, seq) => {
-          const given = sent[p.id]?.value;
-          const value = typeof given === 'string' ? given : p.value;
+          const value = sent[p.id]?.value ?? p.value;
           db.prepare(
             'INSERT INTO robot_slice_props (slice, prop_id, name, type, note, value, seq) VALUES (?, ?, ?, ?, ?, ?, ?)',
           ).run(id, p.id, p.name, p.type, p.note, value, seq);

@@ -1,5 +1,7 @@
 // The stand-in's absorber robot: absorbers and their buckets, a bank's domain index and hub tails,
 // investments (the wallet's "payTrade" to an absorber), withdrawals and the hub-tail ledger.
+import * as v from 'valibot';
+import { int, json, maybe, object, point, real, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
@@ -8,11 +10,9 @@ import {
   type CallerCommand,
   callerCommand,
   intParam,
-  jsonParam,
   newId,
   pageOf,
   param,
-  pointParam,
   required,
   timeText,
 } from './common';
@@ -95,32 +95,23 @@ function registerAbsorbers(sim: SimContext, command: Command) {
     ).map((row) => resultMap(db, row));
 
   // What every new absorber is given by its creator.
-  const givenAbsorber = (req: PortsRequest) => ({
-    bankid: required(req, 'bankid'),
-    title: required(req, 'title'),
-    usage: intParam(req, 'usage'),
-    absorbabler: required(req, 'absorbabler'),
-  });
-  command(HUB, 'createGeoAbsorber', (req, person) =>
-    absorberMap(
+  const given = { bankid: text, title: text, usage: int, absorbabler: text };
+  const geo = { params: v.object({ ...given, location: json(point), radius: real }) };
+  command(HUB, 'createGeoAbsorber', geo, (req, person) => {
+    const { location, radius, ...rest } = req.params;
+    return absorberMap(
       createAbsorber(db, {
-        ...givenAbsorber(req),
+        ...rest,
         type: 1,
-        location: JSON.stringify(pointParam(req, 'location')),
-        radius: Math.round(Number(required(req, 'radius'))),
+        location: JSON.stringify(location),
+        radius: Math.round(radius),
         creator: person,
       }),
-    ),
-  );
-  command(HUB, 'createSimpleAbsorber', (req, person) =>
-    absorberMap(
-      createAbsorber(db, {
-        ...givenAbsorber(req),
-        type: 0,
-        maxRecipients: intParam(req, 'maxRecipients', 0),
-        creator: person,
-      }),
-    ),
+    );
+  });
+  const simple = { params: v.object({ ...given, maxRecipients: v.optional(int, 0) }) };
+  command(HUB, 'createSimpleAbsorber', simple, (req, person) =>
+    absorberMap(createAbsorber(db, { ...req.params, type: 0, creator: person })),
   );
   command(HUB, 'getAbsorber', (req) => resultMap(db, requireAbsorber(db, required(req, 'absorberid'))));
   command(HUB, 'getAbsorberByAbsorbabler', (req) => {
@@ -173,9 +164,10 @@ function registerAbsorbers(sim: SimContext, command: Command) {
       a.id,
     );
   });
-  command(HUB, 'updateAbsorberLocation', (req, person) => {
+  const located = { params: v.object({ absorberid: text, location: json(point) }) };
+  command(HUB, 'updateAbsorberLocation', located, (req, person) => {
     const a = owned(req, (x) => x.creator === person);
-    const location = JSON.stringify(pointParam(req, 'location'));
+    const location = JSON.stringify(req.params.location);
     db.prepare('UPDATE robot_absorbers SET location = ? WHERE id = ?').run(location, a.id);
   });
   command(HUB, 'updateAbsorberRadius', (req, person) => {
@@ -383,28 +375,45 @@ function registerHubTailBills(sim: SimContext, command: Command) {
  * the wallet that its records read again. One order number is paid once; a stopped absorber or
  * too little change leaves the money where it is and ends the order with its status.
  */
+const detail = maybe(v.string());
+
+/** An investment: cents, and the details of the absorber paid and of the order. */
+const INVESTMENT = {
+  params: v.object({
+    amount: v.pipe(
+      int,
+      v.check((amount) => amount > 0, '应为正整数分'),
+    ),
+    type: int,
+    note: maybe(text),
+    details: json(
+      object({
+        payeeType: v.literal('absorber', '应为absorber'),
+        payeeCode: detail,
+        payeeName: detail,
+        orderno: text,
+        orderTitle: detail,
+        serviceid: detail,
+        serviceName: detail,
+        note: detail,
+      }),
+    ),
+  }),
+};
+
 function registerPayTrade(sim: SimContext, command: Command) {
   const db = sim.db;
-  command(TRADE, 'payTrade', (req, person) => {
-    const amount = intParam(req, 'amount');
-    if (amount <= 0) throw new PortsError(400, '支付金额应为正整数分');
-    intParam(req, 'type');
-    const note = param(req, 'note');
-    const details = jsonParam(req, 'details') as Record<string, unknown>;
-    if (!details || typeof details !== 'object') throw new PortsError(400, '参数details应为对象');
-    if (details.payeeType !== 'absorber')
-      throw new PortsError(400, `不支持的收款方类型:${details.payeeType}`);
-    const orderno = typeof details.orderno === 'string' && details.orderno ? details.orderno : null;
-    if (!orderno) throw new PortsError(400, '缺少订单号orderno');
+  command(TRADE, 'payTrade', INVESTMENT, (req, person) => {
+    const { amount, note, details } = req.params;
+    const orderno = details.orderno;
     const store = walletStore(sim);
     const outTrade = `pay:${orderno}`;
     const repeated = db
       .prepare("SELECT sn FROM wallet_orders WHERE kind = 'pay' AND person = ? AND out_trade = ?")
       .get(person, outTrade) as { sn: string } | undefined;
     if (repeated) return orderReply(store.order(repeated.sn)!);
-    const absorber = requireAbsorber(db, typeof details.payeeCode === 'string' ? details.payeeCode : null);
-    const text = (key: string) => (typeof details[key] === 'string' ? (details[key] as string) : null);
-    const payeeName = text('payeeName') ?? absorber.title;
+    const absorber = requireAbsorber(db, details.payeeCode);
+    const payeeName = details.payeeName ?? absorber.title;
     return db.transaction(() => {
       store.openWallet(person);
       const order = store.createOrder({
@@ -422,10 +431,10 @@ function registerPayTrade(sim: SimContext, command: Command) {
             payeeName,
             payeeType: 'absorber',
             orderNo: orderno,
-            orderTitle: text('orderTitle'),
-            serviceId: text('serviceid'),
-            serviceName: text('serviceName'),
-            note: text('note'),
+            orderTitle: details.orderTitle,
+            serviceId: details.serviceid,
+            serviceName: details.serviceName,
+            note: details.note,
           },
         },
       });
@@ -438,7 +447,7 @@ function registerPayTrade(sim: SimContext, command: Command) {
           invester: person,
           personName: personOf(sim, person)?.nickName ?? person,
           orderNo: orderno,
-          orderTitle: text('orderTitle'),
+          orderTitle: details.orderTitle,
           note,
           outTradeSn: order.sn,
         });
