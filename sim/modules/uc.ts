@@ -1,6 +1,8 @@
 // The user centre: persons and their accounts, the person service, the token refresh and the
 // product service. Sign-in and registration build on the same tables (uc-persons.ts).
 import { readFileSync } from 'node:fs';
+import * as v from 'valibot';
+import { maybe, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import { isOperator } from './org';
@@ -32,20 +34,8 @@ function installedVersion(): string {
   return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
 }
 
-/** The refresh token of a call: in the query, or in a JSON or form body. */
-function refreshTokenOf(req: PortsRequest): string | undefined {
-  if (req.query.refreshToken) return req.query.refreshToken;
-  const body = req.body;
-  if (
-    body &&
-    typeof body === 'object' &&
-    typeof (body as Record<string, unknown>).refreshToken === 'string'
-  ) {
-    return (body as Record<string, string>).refreshToken;
-  }
-  if (req.rawBody) return new URLSearchParams(req.rawBody).get('refreshToken') ?? undefined;
-  return undefined;
-}
+/** The refresh token of a call: in the query or a JSON body, or in a body of form text whatever its type. */
+const REFRESH = { params: v.object({ refreshToken: maybe(text) }) };
 
 function registerPersons(sim: SimContext): void {
   sim.ports.command(PERSON_PATH, 'findPerson', (req) => {
@@ -166,10 +156,11 @@ function registerDomainValues(sim: SimContext): void {
 function registerRefresh(sim: SimContext): void {
   let refuseNext: { status: number; message: string; person?: string } | undefined;
 
-  sim.ports.openCommand(AUTH_PATH, 'refreshToken', (req) => {
+  sim.ports.openCommand(AUTH_PATH, 'refreshToken', REFRESH, (req) => {
     if (req.method !== 'POST') throw new PortsError(405, '刷新令牌须用POST');
     const pair = verifyAppSign(sim, req.headers);
-    const refreshToken = refreshTokenOf(req);
+    const refreshToken =
+      req.params.refreshToken ?? new URLSearchParams(req.rawBody).get('refreshToken') ?? undefined;
     const info = refreshToken ? sim.tokens.resolve(refreshToken, 'refresh') : undefined;
     if (refuseNext && (refuseNext.person === undefined || refuseNext.person === info?.person)) {
       const { status, message } = refuseNext;
