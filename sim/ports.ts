@@ -94,18 +94,23 @@ export interface CommandInput<P = unknown, B = unknown> {
   body?: GenericSchema<unknown, B>;
 }
 
-/** The request with its parameters and body read by the schemas; a mismatch is a 400. */
+/** `value` read by the schema; a mismatch is refused with 400, naming the parameter. */
+export function readOrRefuse<T>(
+  schema: GenericSchema<unknown, T>,
+  value: unknown,
+  where: 'params' | 'body',
+): T {
+  const result = readBy(schema, value, where);
+  if (!result.ok) throw new PortsError(400, result.message);
+  return result.value;
+}
+
+/** The request with its parameters and body read by the schemas. */
 function readInput(req: PortsRequest, input: CommandInput): PortsRequest {
-  const read = (schema: GenericSchema | undefined, value: unknown, where: 'params' | 'body') => {
-    if (!schema) return value;
-    const result = readBy(schema, value, where);
-    if (!result.ok) throw new PortsError(400, result.message);
-    return result.value;
-  };
   return {
     ...req,
-    params: read(input.params, req.params, 'params'),
-    data: read(input.body, req.data, 'body'),
+    params: input.params ? readOrRefuse(input.params, req.params, 'params') : req.params,
+    data: input.body ? readOrRefuse(input.body, req.data, 'body') : req.data,
   };
 }
 
