@@ -289,7 +289,7 @@ export function registerSlices(sim: SimContext, command: Command) {
 
   // The page a slice's code leads to, on the file host: an origin the app's frames may show.
   sim.fileReader.get('/qrslice/view', async (request, reply) => {
-    const id = String((request.query as { id?: unknown }).id ?? '');
+    const id = v.is(v.object({ id: v.string() }), request.query) ? request.query.id : '';
     reply
       .type('text/html; charset=utf-8')
       .send(
