@@ -15,6 +15,14 @@ export function paramsOf(query: Record<string, string>, body: unknown): Record<s
   return params;
 }
 
+/** The texts of a parsed query string; of a key given twice, the first. */
+export function queryTexts(query: unknown): Record<string, string> {
+  if (!isMap(query)) return {};
+  return Object.fromEntries(
+    Object.entries(query).map(([key, value]) => [key, String(Array.isArray(value) ? value[0] : value)]),
+  );
+}
+
 /** A JSON object: not null, not a list. */
 export function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

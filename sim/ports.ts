@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { GenericSchema } from 'valibot';
 import { type PortsEnvelope, REST_COMMAND, TOKEN_HEADER } from '../src/framework/wire';
-import { paramsOf, readBy } from './input';
+import { paramsOf, queryTexts, readBy } from './input';
 
 export class PortsError extends Error {
   constructor(
@@ -257,12 +257,7 @@ export class PortsRouter {
       return;
     }
     const rawBody = typeof request.body === 'string' ? request.body : '';
-    const query = Object.fromEntries(
-      Object.entries((request.query ?? {}) as Record<string, unknown>).map(([k, v]) => [
-        k,
-        Array.isArray(v) ? String(v[0]) : String(v),
-      ]),
-    );
+    const query = queryTexts(request.query);
     const body = decodeBody(rawBody, headers['content-type']);
     const req: PortsRequest = {
       path,
@@ -286,7 +281,7 @@ export class PortsRouter {
         request.log.error(e);
         reply.send({
           status: 500,
-          message: (e as Error).message ?? 'error',
+          message: e instanceof Error ? e.message : 'error',
           dataText: '',
         } satisfies PortsEnvelope);
       }

@@ -12,6 +12,7 @@ import { defaultOptions, type SimOptions } from './config';
 import { readerRoutes, uploaderRoutes } from './files';
 import { cors, logRequests, RequestLog, rawBodies } from './http-common';
 import { MessageHub } from './hub';
+import { queryTexts } from './input';
 import type { SimContext, SimModule, SimUrls } from './module';
 import { modules as defaultModules } from './modules';
 import { PortsReply, PortsRouter, unknownCommand } from './ports';
@@ -204,7 +205,7 @@ export async function startSim(
       method: ['GET', 'POST'],
       url: '/__sim/echo/*',
       handler: async (request, reply) => {
-        const q = request.query as Record<string, string>;
+        const q: Record<string, string | undefined> = queryTexts(request.query);
         if (q.delay) await new Promise((r) => setTimeout(r, Number(q.delay)));
         if (q.http) reply.code(Number(q.http));
         const reply_ = new PortsReply(Number(q.status ?? 200), q.message ?? 'ok', q.dataText ?? '');

@@ -4,7 +4,7 @@
 // (newest first, before the fixture), so a test decides what a position resolves to.
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
-import * as v from 'valibot';
+import { queryTexts } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { type SimDb, setting } from '../state';
 import { distanceOf, type Point } from './geosphere-store';
@@ -235,18 +235,6 @@ function areaOf(body: Record<string, unknown>): ResolverArea {
   };
 }
 
-/** The query of a map-service call: its texts; a key given twice counts as absent. */
-const MAP_QUERY = v.fallback(
-  v.record(
-    v.string(),
-    v.pipe(
-      v.unknown(),
-      v.transform((value) => (typeof value === 'string' ? value : undefined)),
-    ),
-  ),
-  {},
-);
-
 export const geoResolverModule: SimModule = {
   name: 'geo-resolver',
   schema,
@@ -257,7 +245,7 @@ export const geoResolverModule: SimModule = {
     const answer =
       (work: (query: Record<string, string | undefined>) => unknown) =>
       async (request: { query: unknown }, reply: FastifyReply) => {
-        const query = v.parse(MAP_QUERY, request.query);
+        const query: Record<string, string | undefined> = queryTexts(request.query);
         try {
           if (sim.ports.outage) throw new ResolverError(503, '服务暂不可用');
           if (query.key !== key) throw new ResolverError(403, '地图服务密钥无效');
