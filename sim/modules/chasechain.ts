@@ -676,7 +676,7 @@ export const chasechainModule: SimModule = {
           JSON.stringify({ latitude: body.latitude, longitude: body.longitude }),
           now,
         );
-        const pictures = Array.isArray(body.pictures) ? (body.pictures as unknown[]) : [];
+        const pictures: unknown[] = Array.isArray(body.pictures) ? body.pictures : [];
         pictures.forEach((src, i) => {
           db.prepare(
             "INSERT INTO nf_medias (id, docid, channel, type, src, text, leading, ctime) VALUES (?, ?, ?, 'image', ?, NULL, NULL, ?)",

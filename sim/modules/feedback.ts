@@ -2,7 +2,7 @@
 // an empty list included), the help articles and their marks, the work orders with their
 // discussions, and the reports. Staff-only commands are the operators'.
 import * as v from 'valibot';
-import { json, maybe, object, text } from '../input';
+import { json, map, maybe, object, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import { callerCommand, newId, pageOf, param, required } from './common';
@@ -150,15 +150,13 @@ export const feedbackModule: SimModule = {
     registerTipOffs(sim);
 
     // Replaces the tips of one person (with "person") or everyone's released tips.
-    sim.testRoute('POST', 'feedback/tips', (body) => {
-      const tips = body.tips;
-      if (!Array.isArray(tips)) throw new Error('tips must be a list');
-      const person = typeof body.person === 'string' && body.person !== '' ? body.person : '';
+    const tipsOf = object({ tips: v.array(map), person: v.optional(v.string(), '') });
+    sim.testRoute('POST', 'feedback/tips', tipsOf, ({ tips, person }) => {
       sim.db.transaction(() => {
         sim.db.prepare('DELETE FROM feedback_tips WHERE audience = ?').run(person);
         if (person)
           sim.db.prepare('INSERT OR IGNORE INTO feedback_tip_audiences (person) VALUES (?)').run(person);
-        insertTips(sim, person, tips as TipInput[]);
+        insertTips(sim, person, tips);
       })();
       return { ok: true, count: tips.length };
     });

@@ -299,39 +299,37 @@ export function registerSlices(sim: SimContext, command: Command) {
   });
 
   // Test hooks: consume a slice, refuse a person's next slices, absorbers and members for slices.
-  sim.testRoute('POST', 'robot/slice/consume', (body: { slice?: string; person?: string; name?: string }) => {
-    if (!body.slice || !body.person) throw new Error('缺少参数slice或person');
+  const consumed = object({ slice: text, person: text, name: v.optional(v.string()) });
+  sim.testRoute('POST', 'robot/slice/consume', consumed, (body) => {
     consumeSlice(db, body.slice, body.person, body.name ?? null);
     return {};
   });
-  sim.testRoute('POST', 'robot/slice/refuse', (body: { person?: string; on?: boolean }) => {
-    if (!body.person) throw new Error('缺少参数person');
+  const refused = object({ person: text, on: v.optional(v.boolean()) });
+  sim.testRoute('POST', 'robot/slice/refuse', refused, (body) => {
     if (body.on === false) refusedOf(db).delete(body.person);
     else refusedOf(db).add(body.person);
     return {};
   });
-  sim.testRoute(
-    'POST',
-    'robot/absorber',
-    (body: {
-      creator: string;
-      title: string;
-      type: 0 | 1;
-      usage: number;
-      absorbabler: string;
-      latitude?: number;
-      longitude?: number;
-      radius?: number;
-    }) => {
-      const location =
-        body.latitude === undefined
-          ? null
-          : JSON.stringify({ latitude: body.latitude, longitude: body.longitude });
-      const row = createAbsorber(db, { ...body, bankid: BANK_SEED.bank, location });
-      return { absorber: row.id };
-    },
-  );
-  sim.testRoute('POST', 'robot/join', (body: { absorber: string; person: string; name?: string }) => ({
+  const absorber = object({
+    creator: text,
+    title: text,
+    type: v.picklist([0, 1]),
+    usage: v.number(),
+    absorbabler: text,
+    latitude: v.optional(v.number()),
+    longitude: v.optional(v.number()),
+    radius: v.optional(v.number()),
+  });
+  sim.testRoute('POST', 'robot/absorber', absorber, (body) => {
+    const location =
+      body.latitude === undefined
+        ? null
+        : JSON.stringify({ latitude: body.latitude, longitude: body.longitude });
+    const row = createAbsorber(db, { ...body, bankid: BANK_SEED.bank, location });
+    return { absorber: row.id };
+  });
+  const joined = object({ absorber: text, person: text, name: v.optional(v.string()) });
+  sim.testRoute('POST', 'robot/join', joined, (body) => ({
     recipient: joinAbsorber(db, {
       absorber: body.absorber,
       person: body.person,

@@ -498,9 +498,12 @@ export const robotModule: SimModule = {
     registerSlices(sim, command);
     registerHooks(sim);
     // A payout of the absorber to a recipient, into the recipient's absorb money: {absorber, person, amount}.
-    sim.testRoute('POST', 'robot/payout', (body: Record<string, unknown>) => {
-      const { absorber, person, amount } = body as { absorber: string; person: string; amount: number };
-      if (typeof amount !== 'number' || !(amount > 0)) throw new Error('amount 应为正数');
+    const payout = object({
+      absorber: text,
+      person: text,
+      amount: v.pipe(v.number(), v.gtValue(0, '应为正数')),
+    });
+    sim.testRoute('POST', 'robot/payout', payout, ({ absorber, person, amount }) => {
       sim.db.transaction(() => {
         payOne(sim.db, absorber, person, amount);
         walletStore(sim).move(person, 'absorb', amount, { order: 9, title: '洇金', refsn: absorber });
