@@ -54,6 +54,7 @@ test('the trades of a month: fund totals, pending purchases whose present value 
   await expect(row).toHaveCount(0);
   await purchases.getByRole('button', { name: '失败' }).click();
   await expect(purchases.locator('.qitu-order-row')).toHaveCount(0);
+  await expect(purchases.getByTestId('order-list')).toHaveText('没有订单');
 
   // A month before the purchase's: the list restarts there, with the filter kept.
   await purchases.getByRole('button', { name: '未承兑' }).click();

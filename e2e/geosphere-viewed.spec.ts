@@ -246,3 +246,19 @@ test('the owner’s portal: the creator’s documents stored on the device, not 
   await expect(card(pageB, 'A写的')).toHaveCount(0);
   await pageB.context().close();
 });
+
+test('a seeded receptor found in the region market names its creator', async ({ browser, request }) => {
+  const a = await newAccount(request, 'geovs');
+  const page = await geoPhone(browser, a);
+  await expect(top(page).getByTestId('district-title')).toHaveText('广州市 天河区');
+  // The box opens the region market once the search around the person has answered.
+  await expect(
+    top(page).locator('[data-testid="district-receptor"][data-receptor="geo-seed-cafe"]'),
+  ).toBeVisible();
+  await top(page).getByTestId('district-box').click();
+  const region = top(page).getByTestId('geo-region');
+  await region.locator('[data-testid="region-row"][data-receptor="geo-seed-cafe"]').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/geosphere/view/receptor');
+  await expect(top(page).getByTestId('feed-title')).toHaveText('天河咖啡馆');
+  await expect(top(page).getByTestId('feed-owner')).toContainText('爱丽丝圈主');
+});

@@ -14,10 +14,10 @@ export async function newPerson(request: APIRequestContext, nickName: string) {
   return ((await reply.json()) as { person: string }).person;
 }
 
-export async function enter(page: Page, person: string) {
+export async function enter(page: Page, person: string, nickName?: string) {
   await page.goto('/__harness/');
   await page.waitForFunction(() => window.harnessReady === true);
-  await page.evaluate((account) => window.harnessShell.start(account), { person });
+  await page.evaluate((account) => window.harnessShell.start(account), { person, nickName });
   await expect(top(page)).toHaveAttribute('data-route', '/');
 }
 

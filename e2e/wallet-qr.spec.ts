@@ -21,9 +21,9 @@ async function person(request: APIRequestContext, nickName: string) {
   return { id, nickName };
 }
 
-async function phone(browser: Browser, id: string): Promise<Page> {
+async function phone(browser: Browser, id: string, nickName?: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  await enter(page, id);
+  await enter(page, id, nickName);
   return page;
 }
 
@@ -137,6 +137,43 @@ test('the payee scans the payer’s pay code: refused amounts make no call, ¥2.
   await expect(box(pageB, '付款给:')).toContainText(a.nickName);
   await expect(box(pageB, '方向:')).toContainText('对方主动向我收款');
   expect([await change(request, a.id), await change(request, b.id)]).toEqual([startA + 235, startB - 235]);
+  await pageA.context().close();
+  await pageB.context().close();
+});
+
+test('a payment the payer cannot afford: the payee, on his collect code reached from the desktop, sees it failed', async ({
+  browser,
+  request,
+}) => {
+  const a = await person(request, '收款戊');
+  const b = await person(request, '付款己');
+  const [startA, startB] = [await change(request, a.id), await change(request, b.id)];
+  const pageA = await phone(browser, a.id, a.nickName);
+  const pageB = await phone(browser, b.id);
+
+  await top(pageA).getByTestId('desktop-nick-name').click();
+  await top(pageA).getByText('钱包').click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/wallet');
+  await top(pageA).getByText('收款', { exact: true }).click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/wallet/receivables');
+  await top(pageA).getByRole('button', { name: '设置金额' }).click();
+  // One yuan more than the payer holds.
+  await top(pageA)
+    .getByRole('textbox', { name: '金额' })
+    .fill(((startB + 100) / 100).toFixed(2));
+  await top(pageA).getByRole('button', { name: '保存' }).click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/wallet/receivables');
+
+  await scan(pageB, pageA);
+  await pageB.getByRole('button', { name: '是' }).click();
+  await expect(top(pageB).locator('.qitu-qr-result')).toContainText('交易失败', { timeout: 10_000 });
+
+  await expect(top(pageA)).toHaveAttribute('data-route', '/wallet/p2p/details', { timeout: 10_000 });
+  await expect(top(pageA).locator('.adm-nav-bar-title')).toHaveText('收款单');
+  await expect(top(pageA).locator('.qitu-order-row[data-label="订单状态:"] .qitu-order-value')).toHaveText(
+    /^失败 {2}4\d\d .*余额不足/,
+  );
+  expect([await change(request, a.id), await change(request, b.id)]).toEqual([startA, startB]);
   await pageA.context().close();
   await pageB.context().close();
 });

@@ -72,6 +72,8 @@ const appHarness = {
   scene: () => surface?.current()?.name,
   /** Opens a page of the current scene over the stack, as a url opens it. */
   open: (name: string, args?: Record<string, unknown>) => void root?.navigator.pushNamed(name, args),
+  /** A service of the current scene. */
+  service: <T>(name: string) => surface?.current()?.container.getService<T>(name),
 };
 
 declare global {

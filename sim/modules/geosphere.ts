@@ -13,7 +13,7 @@ import type { SimDb } from '../state';
 import { callerCommand, pageOf, param, required } from './common';
 import { registerGeoDocuments } from './geosphere-documents';
 import { geosphereSchema } from './geosphere-schema';
-import { seedGeosphere } from './geosphere-seed';
+import { seedGeosphere, seedGeosphereCreators } from './geosphere-seed';
 import {
   type CategoryRow,
   distanceOf,
@@ -367,6 +367,7 @@ export const geosphereModule: SimModule = {
   schema: geosphereSchema,
   register(sim) {
     seedGeosphere(sim.db);
+    seedGeosphereCreators(sim);
     placeWallpapers(sim.filesDir);
     const command = callerCommand(sim);
     registerReceptors(sim, command);

@@ -45,6 +45,7 @@ import { ChannelService } from './store/services/channel-service';
 import { ChatIntake } from './store/services/chat-intake';
 import { P2PMessageService } from './store/services/chat-message-service';
 import { ChatRoomService } from './store/services/chat-room-service';
+import { DocumentSends } from './store/services/document-sends';
 import { FriendService } from './store/services/friend-service';
 import { GeoCategoryLocal } from './store/services/geo-category-service';
 import { GeoLocation } from './store/services/geo-location';
@@ -121,6 +122,7 @@ const SERVICE_ORDER = [
   '@.desktop.manager',
   '/netflow/channel/events',
   '/netflow/refresher',
+  '/documents/sends',
   '/publish/pending',
   '/chat/intake',
   '/netflow/intake',
@@ -142,6 +144,7 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/netflow/intake': NetflowIntake,
   '/netflow/channel/events': Broadcaster,
   '/netflow/refresher': Broadcaster,
+  '/documents/sends': DocumentSends,
   '/publish/pending': PendingPublications,
   '/remote/channels': ChannelRemote,
   '/remote/chat/rooms': ChatRoomRemote,

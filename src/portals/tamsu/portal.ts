@@ -53,6 +53,7 @@ import { CHAT_INTAKE_SERVICE, ChatIntake } from './store/services/chat-intake';
 import { P2PMessageService } from './store/services/chat-message-service';
 import { CHAT_ARRIVALS_SERVICE } from './store/services/chat-notify';
 import { ChatRoomService } from './store/services/chat-room-service';
+import { DOCUMENT_SENDS_SERVICE, DocumentSends } from './store/services/document-sends';
 import { FriendService } from './store/services/friend-service';
 import { GeoCategoryLocal } from './store/services/geo-category-service';
 import { GEO_LOCATION_SERVICE, GeoLocation } from './store/services/geo-location';
@@ -130,7 +131,9 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   // The netflow pages' streams: channel events and requests to read the inbox and channels again.
   [CHANNEL_EVENTS_SERVICE, () => new Broadcaster()],
   [NETFLOW_REFRESHER_SERVICE, () => new Broadcaster()],
-  // Paid publications under way: finished after a reload once the app has loaded.
+  // One's own documents until the platform took them, then paid publications under way: finished
+  // after a reload once the app has loaded.
+  [DOCUMENT_SENDS_SERVICE, () => new DocumentSends()],
   [PENDING_PUBLICATIONS_SERVICE, () => new PendingPublications()],
   // Last: they start listening as they are built, and call the services above.
   [CHAT_INTAKE_SERVICE, () => new ChatIntake()],

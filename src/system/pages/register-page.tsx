@@ -215,6 +215,9 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
     }
     try {
       const userId = replyData(rc).userId;
+      // No token is kept: the guest's token served the avatar upload and belongs to the guest. No
+      // token and a sign-in time of 0 mark the account as registered here, and the sign-in page
+      // offers it; with no refresh token the next start asks for a sign-in.
       await requireService<IPlatformLocalPrincipalManager>(site, '/local/principals').add(
         `${phone}@${pair.appid}`,
         {
@@ -317,6 +320,7 @@ function LinkText({ children, onTap }: { children: string; onTap: () => void }) 
   return (
     <button
       type="button"
+      className="qitu-tap"
       onClick={onTap}
       style={{ border: 'none', background: 'none', padding: 0, color: GREEN }}
     >

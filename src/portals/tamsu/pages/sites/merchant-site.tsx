@@ -44,7 +44,7 @@ function Header({ context }: { context: PageContext }) {
   const [followed, setFollowed] = useState(false);
   const microApps = async () => {
     const result = await openPartDialog(context, '/netflow/channel/serviceMenu', { placement: 'sheet' });
-    console.log(`-----${JSON.stringify(result ?? null)}`);
+    console.debug(`-----${JSON.stringify(result ?? null)}`);
     const chosen = chosenService(result);
     if (chosen) void context.forward('/micro/app', { arguments: chosen });
   };
