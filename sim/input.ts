@@ -131,3 +131,6 @@ export const object = <const E extends v.ObjectEntries>(entries: E) => v.pipe(ma
 
 /** A key of a JSON object that may be absent or null: read as null then. */
 export const maybe = <T>(schema: v.GenericSchema<unknown, T>) => v.nullish(schema, null);
+
+/** A JSON text the stand-in stored itself, read by `schema`; a mismatch is its own fault. */
+export const stored = <T>(schema: v.GenericSchema<unknown, T>, text: string): T => v.parse(json(schema), text);

@@ -3,7 +3,7 @@
 // persons' pulls, behaviours and settings. A document enters the pool of the town where it lies,
 // and rises through every pool above it; its box is its channel or receptor.
 import * as v from 'valibot';
-import { int, maybe, paging, real, text } from '../input';
+import { int, maybe, paging, point, real, stored, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, registrar } from '../ports';
 import type { SimDb } from '../state';
@@ -109,7 +109,7 @@ const poolJson = (row: PoolRow) => ({
   ctime: row.ctime,
 });
 
-const pointOf = (text: string | null) => (text ? (JSON.parse(text) as unknown) : null);
+const pointOf = (text: string | null): unknown => (text ? JSON.parse(text) : null);
 
 const itemJson = (row: ItemRow) => ({
   id: row.id,
@@ -283,9 +283,9 @@ function ingest(db: SimDb): void {
   db.transaction(() => {
     for (const s of sources) {
       done.run(s.docid);
-      const point = s.location ? (JSON.parse(s.location) as { latitude: number; longitude: number }) : null;
-      if (!point) continue;
-      const regions = regionsOf(resolvePoint(db, point));
+      const at = s.location ? stored(point, s.location) : null;
+      if (!at) continue;
+      const regions = regionsOf(resolvePoint(db, at));
       if (regions.length === 0) continue;
       let pool: string | null = ensurePools(db, regions);
       let upstream: string | null = null;
@@ -330,7 +330,7 @@ function configOf(db: SimDb, person: string): Config {
   const row = db.prepare('SELECT config FROM cc_configs WHERE person = ?').get(person) as
     | { config: string }
     | undefined;
-  return row ? (JSON.parse(row.config) as Config) : { ...DEFAULT_CONFIG };
+  return row ? stored(SETTINGS.params, row.config) : { ...DEFAULT_CONFIG };
 }
 
 /** A behaviour on an item of a pool. */

@@ -2,7 +2,7 @@
 // message to the other persons of its room on "/chat/room/message". A room's creator is one of its
 // members; only members read its members and notices.
 import * as v from 'valibot';
-import { id, int, json, object, text } from '../input';
+import { id, int, json, object, stored, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import { idParam, pageOf, param, required } from './common';
@@ -375,7 +375,7 @@ function checkTransfer(sim: SimContext, content: string, sender: string, persons
   const claim = read.output;
   const order = new WalletStore(sim.db).order(claim.sn);
   if (order?.kind !== 'p2p') throw forged('没有该转账记录');
-  const record = JSON.parse(order.data) as { payer: string; payee: string; amount: number };
+  const record = stored(v.object({ payer: v.string(), payee: v.string(), amount: v.number() }), order.data);
   if (record.payer !== sender) throw forged('发送者不是付款人');
   if (record.payee === sender || !persons.includes(record.payee)) throw forged('收款人不在聊天室中');
   if (order.status !== 200) throw forged('转账未成功');

@@ -1,7 +1,7 @@
 // Geosphere documents of the stand-in: publishing, media, likes and comments, the searches around
 // a receptor, and the flow commands that push "/geosphere/receptor" frames to those they reach.
 import * as v from 'valibot';
-import { id, json, maybe, object, point, text } from '../input';
+import { id, json, maybe, object, point, stored, text } from '../input';
 import type { SimContext } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
@@ -84,7 +84,7 @@ function holdersOf(db: SimDb, doc: DocumentRow): Map<string, string[]> {
     person: string;
     receptors: string;
   }[];
-  for (const row of rows) holders.set(row.person, JSON.parse(row.receptors) as string[]);
+  for (const row of rows) holders.set(row.person, stored(v.array(v.string()), row.receptors));
   return holders;
 }
 

@@ -2,7 +2,7 @@
 // one (a workflow of work items), the platform's operators and receiving bank accounts, and the
 // accounts of a person in the platform's applications.
 import * as v from 'valibot';
-import { json, map, object, paging, textList } from '../input';
+import { json, map, object, paging, stored, textList } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
@@ -593,7 +593,7 @@ function registerApplications(sim: SimContext): void {
       const payEvidence = required(req, 'payEvidence');
       return db.transaction(() => {
         close(db, paying, { operated: 'payed', note: null });
-        const data = JSON.stringify({ ...JSON.parse(row.data), payEvidence });
+        const data = JSON.stringify({ ...stored(map, row.data), payEvidence });
         send(db, row, STEPS.platformChecker, person, CHECKERS, paying.id, data);
         return latestItem(db, row);
       })();
@@ -616,8 +616,8 @@ function registerApplications(sim: SimContext): void {
       db.transaction(() => {
         let orgId: string | null = null;
         if (pass) {
-          const form = JSON.parse(row.data) as Record<string, any>;
-          const payEvidence = checking.data ? (JSON.parse(checking.data).payEvidence ?? null) : null;
+          const form = stored(map, row.data);
+          const payEvidence = checking.data ? (stored(map, checking.data).payEvidence ?? null) : null;
           orgId = newId();
           db.prepare(
             `INSERT INTO org_orgs (id, kind, corp_name, corp_code, corp_simple, licence_src, corp_logo, master_person,

@@ -4,7 +4,7 @@
 // answer of each kind (a result code, or none).
 import type { FastifyReply } from 'fastify';
 import * as v from 'valibot';
-import { json, map } from '../input';
+import { json, map, stored } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { bad, newId } from './common';
 import { signedOrder } from './pay-orders';
@@ -74,7 +74,7 @@ export const payGatewayModule: SimModule = {
         return { resultStatus: status, result: '', memo: '' };
       }
       const paid = sim.db.transaction(() => settleRecharge(store, order, { paid: true }))();
-      const amount = JSON.parse(paid.data).demandAmount as number;
+      const amount = stored(v.object({ demandAmount: v.number() }), paid.data).demandAmount;
       const response = {
         code: '10000',
         msg: 'Success',

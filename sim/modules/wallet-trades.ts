@@ -2,6 +2,7 @@
 // when it is read again. Money moves at once, except a recharge, which waits until the pay channel
 // has paid it, and a withdrawal, held on order until it is paid out.
 import * as v from 'valibot';
+import { stored } from '../input';
 import type { SimContext } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import {
@@ -146,13 +147,16 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     if (purchase?.kind !== 'purchase' || purchase.person !== person) {
       throw new PortsError(404, '没有该申购单');
     }
-    const bought = JSON.parse(purchase.data) as {
-      purchAmount: number;
-      stock: number;
-      principalAmount: number;
-      exchangeState: number;
-      serviceFee: number;
-    };
+    const bought = stored(
+      v.object({
+        purchAmount: v.number(),
+        stock: v.number(),
+        principalAmount: v.number(),
+        exchangeState: v.number(),
+        serviceFee: v.number(),
+      }),
+      purchase.data,
+    );
     if (purchase.status !== 200) throw bad('申购未成功，不能承兑');
     if (bought.exchangeState !== 0) throw bad('该申购单已承兑');
     const bank = requireBank(db, purchase.bankid);

@@ -3,7 +3,7 @@
 // application service. Steps are checked against the routing of each workflow; the rest is the
 // machine of `workflow-machine.ts`.
 import * as v from 'valibot';
-import { flag, json, map, maybe, object, text } from '../input';
+import { flag, json, map, maybe, object, stored, text } from '../input';
 import type { SimContext } from '../module';
 import { callerOf, PortsError, type PortsRequest, readOrRefuse } from '../ports';
 import { type BankParameters, createBank } from './bank-trades';
@@ -43,24 +43,19 @@ const BANK_STEPS = {
 } as const;
 
 /** An application for a bank: the land agent's licence and district; the data is kept as sent. */
-const BANK_APPLICATION = {
-  params: v.object({
-    workflow: text,
-    data: json(
-      v.pipe(
-        map,
-        v.looseObject({
-          title: text,
-          icon: v.nullish(v.string()),
-          licence: text,
-          districtTitle: text,
-          districtCode: text,
-          creator: text,
-        }),
-      ),
-    ),
+const BANK_APPLICATION_FORM = v.pipe(
+  map,
+  v.looseObject({
+    title: text,
+    icon: v.nullish(v.string()),
+    licence: text,
+    districtTitle: text,
+    districtCode: text,
+    creator: text,
   }),
-};
+);
+
+const BANK_APPLICATION = { params: v.object({ workflow: text, data: json(BANK_APPLICATION_FORM) }) };
 
 const SEED_WORKFLOWS = [
   ['workflow.isp.apply', '运营商入驻申请'],
@@ -258,7 +253,7 @@ export function registerWorkflows(sim: SimContext): void {
     if (row.workflow !== BANK_WORKFLOW) throw bad('该工作实例不能这样处理');
     return row;
   };
-  const applicationOf = (inst: InstRow) => JSON.parse(inst.data) as Record<string, string>;
+  const applicationOf = (inst: InstRow) => stored(BANK_APPLICATION_FORM, inst.data);
 
   command('createWorkInstance', BANK_APPLICATION, (req, person) => {
     const { workflow, data } = req.params;
