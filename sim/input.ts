@@ -133,4 +133,5 @@ export const object = <const E extends v.ObjectEntries>(entries: E) => v.pipe(ma
 export const maybe = <T>(schema: v.GenericSchema<unknown, T>) => v.nullish(schema, null);
 
 /** A JSON text the stand-in stored itself, read by `schema`; a mismatch is its own fault. */
-export const stored = <T>(schema: v.GenericSchema<unknown, T>, text: string): T => v.parse(json(schema), text);
+export const stored = <T>(schema: v.GenericSchema<unknown, T>, text: string): T =>
+  v.parse(json(schema), text);
