@@ -3,7 +3,7 @@ import * as v from 'valibot';
 import { int, json, map, maybe, object, point, text } from '../input';
 import type { SimContext } from '../module';
 import { PortsError } from '../ports';
-import type { SimDb } from '../state';
+import type { Row, SimDb } from '../state';
 import { BANK_SEED } from './bank-seed';
 import { newId, pageOf, required, timeText } from './common';
 import type { Command } from './robot';
@@ -48,7 +48,13 @@ function backgroundUrl(sim: SimContext, background: string | null): string | nul
   return background?.startsWith('/') ? `${sim.urls.reader}${background}` : background;
 }
 
-function templateMap(sim: SimContext, row: any) {
+/** A slice template's row: its background is made a url. */
+type TemplateRow = Row & { background: string | null };
+
+/** A slice's row, with what its rules read. */
+type SliceRow = Row & { id: string; creator: string; state: number; max_absorbers: number };
+
+function templateMap(sim: SimContext, row: TemplateRow) {
   const db = sim.db;
   const properties = db
     .prepare(
@@ -70,7 +76,7 @@ function templateMap(sim: SimContext, row: any) {
   };
 }
 
-function sliceMap(db: SimDb, row: any) {
+function sliceMap(db: SimDb, row: Row) {
   const properties = db
     .prepare(
       'SELECT slice AS qrcodeSlice, prop_id AS propId, name, type, note, value FROM robot_slice_props WHERE slice = ? ORDER BY seq',
@@ -114,7 +120,7 @@ function escapeHtml(text: string): string {
 
 /** Marks the slice consumed by the person, who becomes a recipient of each of its absorbers. */
 export function consumeSlice(db: SimDb, sliceId: string, person: string, personName: string | null): void {
-  const slice = db.prepare('SELECT * FROM robot_slices WHERE id = ?').get(sliceId) as any;
+  const slice = db.prepare<[string], SliceRow>('SELECT * FROM robot_slices WHERE id = ?').get(sliceId);
   if (!slice) throw new PortsError(404, `没有这个码片:${sliceId}`);
   if (slice.state === 1) throw new PortsError(400, '码片已被消费');
   const absorbers = db.prepare('SELECT absorber FROM robot_slice_absorbers WHERE slice = ?').all(sliceId) as {
@@ -129,8 +135,10 @@ export function consumeSlice(db: SimDb, sliceId: string, person: string, personN
 }
 
 /** Slices the person made that nobody has consumed yet. */
-function unconsumed(db: SimDb, person: string): any[] {
-  return db.prepare('SELECT * FROM robot_slices WHERE creator = ? AND state <> 1 ORDER BY seq').all(person);
+function unconsumed(db: SimDb, person: string): Row[] {
+  return db
+    .prepare<[string], Row>('SELECT * FROM robot_slices WHERE creator = ? AND state <> 1 ORDER BY seq')
+    .all(person);
 }
 
 /** A batch of slices; "props" maps a property id to {id, name, type, template, value, note}. */
@@ -152,13 +160,13 @@ export function registerSlices(sim: SimContext, command: Command) {
   const db = sim.db;
   const slices = (where: string, values: unknown[], limit: number, offset: number) =>
     db
-      .prepare(`SELECT * FROM robot_slices WHERE ${where} ORDER BY seq DESC LIMIT ? OFFSET ?`)
+      .prepare<unknown[], Row>(`SELECT * FROM robot_slices WHERE ${where} ORDER BY seq DESC LIMIT ? OFFSET ?`)
       .all(...values, limit, offset)
       .map((row) => sliceMap(db, row));
 
   command(HUB, 'createQrcodeSlice', BATCH, (req, person) => {
     const { template: templateId, originPerson, originAbsorber, count, radius, expire, note } = req.params;
-    const template = db.prepare('SELECT * FROM robot_templates WHERE id = ?').get(templateId) as any;
+    const template = db.prepare<[string], Row>('SELECT * FROM robot_templates WHERE id = ?').get(templateId);
     if (!template) throw new PortsError(404, `没有这个模板:${templateId}`);
     if (originPerson !== null && originPerson !== person) throw new PortsError(403, '只能以自己的名义发码');
     if (originAbsorber !== null) requireAbsorber(db, originAbsorber);
@@ -215,12 +223,13 @@ export function registerSlices(sim: SimContext, command: Command) {
         });
       }
     })();
-    return ids.map((id) => sliceMap(db, db.prepare('SELECT * FROM robot_slices WHERE id = ?').get(id)));
+    const made = db.prepare<[string], Row>('SELECT * FROM robot_slices WHERE id = ?');
+    return ids.flatMap((id) => made.all(id).map((row) => sliceMap(db, row)));
   });
 
   command(HUB, 'addQrcodeSliceRecipients', (req, person) => {
     const sliceId = required(req, 'qrcodeSlice');
-    const slice = db.prepare('SELECT * FROM robot_slices WHERE id = ?').get(sliceId) as any;
+    const slice = db.prepare<[string], SliceRow>('SELECT * FROM robot_slices WHERE id = ?').get(sliceId);
     if (!slice) throw new PortsError(404, `没有这个码片:${sliceId}`);
     if (slice.creator !== person) throw new PortsError(403, '只能给自己的码片添加招财猫');
     if (slice.state === 1) throw new PortsError(400, '码片已被消费');
@@ -270,12 +279,14 @@ export function registerSlices(sim: SimContext, command: Command) {
   command(HUB, 'pageQrcodeSliceTemplate', (req) => {
     const { limit, offset } = pageOf(req);
     return db
-      .prepare('SELECT * FROM robot_templates ORDER BY seq LIMIT ? OFFSET ?')
+      .prepare<[number, number], TemplateRow>('SELECT * FROM robot_templates ORDER BY seq LIMIT ? OFFSET ?')
       .all(limit, offset)
       .map((row) => templateMap(sim, row));
   });
   command(HUB, 'getQrcodeSliceTemplate', (req) => {
-    const row = db.prepare('SELECT * FROM robot_templates WHERE id = ?').get(required(req, 'id'));
+    const row = db
+      .prepare<[string], TemplateRow>('SELECT * FROM robot_templates WHERE id = ?')
+      .get(required(req, 'id'));
     return row ? templateMap(sim, row) : undefined;
   });
   command(HUB, 'listUnconsumeSlices', (_req, person) =>

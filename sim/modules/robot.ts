@@ -4,7 +4,7 @@ import * as v from 'valibot';
 import { int, json, maybe, object, point, real, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
-import type { SimDb } from '../state';
+import type { Row, SimDb } from '../state';
 import { requireBank } from './bank-trades';
 import {
   type CallerCommand,
@@ -57,7 +57,8 @@ export function absorberMap(row: AbsorberRow) {
 }
 
 function resultMap(db: SimDb, row: AbsorberRow) {
-  const b = db.prepare('SELECT * FROM robot_buckets WHERE absorber = ?').get(row.id) as any;
+  const b = db.prepare<[string], Row>('SELECT * FROM robot_buckets WHERE absorber = ?').get(row.id);
+  if (!b) throw new Error(`absorber without a bucket: ${row.id}`);
   return {
     absorber: absorberMap(row),
     bucket: {
@@ -221,7 +222,7 @@ function registerAbsorbers(sim: SimContext, command: Command) {
   });
 }
 
-function investMap(r: any) {
+function investMap(r: Row) {
   return {
     sn: r.sn,
     absorber: r.absorber,
@@ -238,7 +239,7 @@ function investMap(r: any) {
   };
 }
 
-function withdrawMap(r: any) {
+function withdrawMap(r: Row) {
   return {
     personName: r.person_name,
     ctime: r.ctime,
@@ -268,7 +269,7 @@ function registerRecords(sim: SimContext, command: Command) {
     totalSql: string;
     page: string;
     pageSql: string;
-    map: (row: any) => unknown;
+    map: (row: Row) => unknown;
   }[] = [
     {
       key: 'absorber',
@@ -305,14 +306,14 @@ function registerRecords(sim: SimContext, command: Command) {
     command(RECORD, kind.page, (req, person) => {
       const found = owner(kind, req, person);
       const { limit, offset } = pageOf(req);
-      return db.prepare(kind.pageSql).all(found.id, limit, offset).map(kind.map);
+      return db.prepare<unknown[], Row>(kind.pageSql).all(found.id, limit, offset).map(kind.map);
     });
   }
 }
 
 function registerHubTailBills(sim: SimContext, command: Command) {
   const db = sim.db;
-  const billMap = (r: any) => ({
+  const billMap = (r: Row) => ({
     bankid: r.bank,
     refsn: r.refsn,
     sn: r.sn,
@@ -338,7 +339,7 @@ function registerHubTailBills(sim: SimContext, command: Command) {
     const values = filter(req, person);
     const { limit, offset } = pageOf(req);
     return db
-      .prepare(
+      .prepare<unknown[], Row>(
         `SELECT * FROM robot_hub_tail_bills WHERE bank = ? AND year = ? AND month = ? AND "order" = ?
          ORDER BY seq DESC LIMIT ? OFFSET ?`,
       )
@@ -349,7 +350,7 @@ function registerHubTailBills(sim: SimContext, command: Command) {
     const values = filter(req, person);
     const { limit, offset } = pageOf(req);
     return db
-      .prepare(
+      .prepare<unknown[], Row>(
         'SELECT * FROM robot_hub_tail_bills WHERE bank = ? AND year = ? AND month = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
       )
       .all(...values, limit, offset)
