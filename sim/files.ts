@@ -6,7 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
-import type { LoggedRequest } from './http-common';
+import { type LoggedRequest, loggedEntry } from './http-common';
 import { json, object, queryTexts, readBy } from './input';
 import type { SimDb } from './state';
 import type { Tokens } from './tokens';
@@ -198,7 +198,7 @@ export async function uploaderRoutes(app: FastifyInstance, options: FileServerOp
       logged.push({ field: part.fieldname, filename: part.filename, size });
       urls.push(`${options.readerBase()}${dir}/${name}`);
     }
-    const entry = (request as FastifyRequest & { logged?: LoggedRequest }).logged;
+    const entry = loggedEntry(request);
     if (entry) entry.files = logged;
     if (delay.count > 0) {
       delay.count--;

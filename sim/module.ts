@@ -28,7 +28,7 @@ export interface SimContext {
    * Settings of the app that modules add, served in "config.json" beside the fixed ones; a
    * function is asked at each request with the host the browser used.
    */
-  clientSettings: Record<string, unknown>;
+  clientSettings: Record<string, ClientSetting>;
   /** The file server's reader: another origin than the main listener's. */
   fileReader: FastifyInstance;
   /**
@@ -48,6 +48,9 @@ export interface SimContext {
   /** Work to do when the stand-in closes. */
   onClose(work: () => void | Promise<void>): void;
 }
+
+/** A setting of the app: a value, or a function of the host the browser used. */
+export type ClientSetting = string | number | boolean | null | ((at: { host: string }) => unknown);
 
 export type TestMethod = 'GET' | 'POST' | 'DELETE';
 

@@ -167,7 +167,7 @@ export async function startSim(
     const base = new URL(urls.base);
     const settings = Object.entries(sim.clientSettings).map(([key, value]) => [
       key,
-      typeof value === 'function' ? (value as (at: { host: string }) => unknown)({ host }) : value,
+      typeof value === 'function' ? value({ host }) : value,
     ]);
     const config: RuntimeConfigFile = {
       ...Object.fromEntries(settings),

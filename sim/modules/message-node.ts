@@ -132,7 +132,10 @@ export function messageNode(options: MessageNodeOptions = {}): SimModule {
           try {
             frame = Frame.load(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
           } catch (e) {
-            send(entry, systemFrame('error', 400, `帧格式错误: ${(e as Error).message}`).toBytes());
+            send(
+              entry,
+              systemFrame('error', 400, `帧格式错误: ${e instanceof Error ? e.message : e}`).toBytes(),
+            );
             return;
           }
           if (frame.command === 'login' && frame.protocol === 'NET/1.0') login(entry, frame);
