@@ -10,6 +10,7 @@ import { AbsorberDetailsModel } from '../../src/portals/tamsu/pages/absorbers/de
 import { RecipientsCard } from '../../src/portals/tamsu/pages/absorbers/recipients-card';
 import { RECORDS_PAGE } from '../../src/portals/tamsu/pages/absorbers/records-model';
 import { AbsorberRecipientsRecordsPage } from '../../src/portals/tamsu/pages/absorbers/records-page';
+import { scrollToEnd } from './list-scroll';
 import { drawnAfter } from './paint';
 
 const held = (): AbsorberResultOR => ({
@@ -103,6 +104,53 @@ async function details(count: number): Promise<{ ms: number; rows: number; reads
 }
 
 /**
+ * The recipients card of an absorber of `count` recipients scrolled to its end after every frame
+ * until an empty page ended it and every recipient was drawn; answers the ms per page.
+ */
+async function recipients(count: number): Promise<{ ms: number; pages: number; rows: number }> {
+  const all = Array.from({ length: count }, (_, i) => recipient(i));
+  const robot = {
+    pageRecipients: async (_a: string, limit: number, offset: number) => all.slice(offset, offset + limit),
+    totalRecipientsRecordWhere: async () => 1234,
+    existsRecipients: async () => false,
+  };
+  const persons = { getPerson: async (id: string) => ({ official: id, nickName: id, avatar: '' }) };
+  const services: Record<string, unknown> = {
+    '/remote/robot': robot,
+    '/tamsu/persons': persons,
+    '@.principal': { person: 'me' },
+  };
+  const site = { getService: <T>(name: string) => services[name] as T };
+  const model = new AbsorberDetailsModel(
+    site,
+    ABSORBER_VARIANTS.geo,
+    { initAbsorber: held() },
+    { toast: () => undefined },
+  );
+  const stop = model.mount();
+  const host = document.createElement('div');
+  host.style.cssText = 'height:700px;width:390px;overflow:auto;';
+  document.body.append(host);
+  const root = createRoot(host);
+  const from = performance.now();
+  root.render(h(RecipientsCard, { model, context: { site }, onOpen: () => undefined }));
+  const { ms, seen } = await scrollToEnd(from, {
+    host,
+    scroller: () => host,
+    rows: '.qitu-recipient-row',
+    idOf: (row) => row.getAttribute('data-id') ?? '',
+    ended: () => host.textContent?.includes('没有更多了') === true,
+    count,
+    what: 'the recipients',
+  });
+  root.unmount();
+  host.remove();
+  stop();
+  const pages = Math.ceil(count / ABSORBER_VARIANTS.geo.pageSize);
+  return { ms: ms / pages, pages, rows: seen };
+}
+
+/**
  * A recipient's records of a month with `count` takings, scrolled to the list's end after every
  * page until an empty page ended it; answers the ms per page of 30.
  */
@@ -157,4 +205,4 @@ async function records(count: number): Promise<{ ms: number; rows: number }> {
   return { ms: ms / Math.ceil(count / RECORDS_PAGE), rows };
 }
 
-export const absorberPage = { details, records };
+export const absorberPage = { details, recipients, records };

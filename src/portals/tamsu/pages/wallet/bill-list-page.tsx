@@ -17,6 +17,7 @@ const Row = memo(function Row({ row, onTap }: { row: BillRow; onTap: (row: BillR
     <button
       type="button"
       className="qitu-bill-row"
+      data-key={row.key}
       onClick={() => onTap(row)}
       style={{
         display: 'flex',
