@@ -6,6 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { LoadFailure } from './load-failure';
 import { type PagedList, usePagedSnapshot } from './paged-list';
 import { GREY_500 } from './palette';
+import { WindowedRows } from './windowed-rows';
 
 export interface PagedListViewProps<T> {
   list: PagedList<T>;
@@ -13,6 +14,11 @@ export interface PagedListViewProps<T> {
   children: (rows: readonly T[]) => ReactNode;
   /** Drawn above the rows, in the list's scroll (a hint line). */
   header?: ReactNode;
+  /**
+   * Draws only the pages of rows near the screen, each page apart (a long list whose `children`
+   * draw each row on its own); a page out of sight keeps its height, empty.
+   */
+  windowed?: boolean;
   /** A pull down at the top reads the list again from its start, or runs the work given (a pull of new rows). */
   refresh?: boolean | (() => Promise<void>);
   /** The list scrolls in a box of its own that fills its parent (the default); false: it grows in the page's scroll. */
@@ -39,6 +45,7 @@ export function PagedListView<T>({
   list,
   children,
   header,
+  windowed = false,
   refresh = false,
   scroll = true,
   what = '加载失败',
@@ -67,7 +74,7 @@ export function PagedListView<T>({
   } else {
     body = (
       <>
-        {children(rows)}
+        {windowed ? <WindowedRows rows={rows} blockSize={list.pageSize} draw={children} /> : children(rows)}
         {/* A new run gets a new InfiniteScroll: a failure it held belongs to the run before. */}
         <InfiniteScroll
           key={snapshot.run}

@@ -112,7 +112,7 @@ async function uploadedAvatar(): Promise<string> {
 }
 
 describe('a sign-in', () => {
-  it('stores the account with the avatar on the device, records its person once, goes online, then opens its portal', async () => {
+  it('stores the account with the avatar on the device, goes online, records its person once, then opens its portal', async () => {
     const avatar = await uploadedAvatar();
     const made = await account({ avatar, portal: 'isp', signature: '你好' });
     const w = await world();
@@ -126,8 +126,8 @@ describe('a sign-in', () => {
     expect(w.steps).toEqual([
       `add ${made.person}`,
       `current ${made.person}`,
-      `person ${made.person}`,
       'online',
+      `person ${made.person}`,
       'forward /',
     ]);
     const { fields } = w.added[0];
@@ -174,10 +174,13 @@ describe('a sign-in', () => {
     expect(w.forwarded.map((f) => f.url)).toEqual(['/']);
   });
 
-  it('opens the portal when the push connection cannot start, and the consumer portal for an unknown one', async () => {
+  it.each([
+    ['cannot start', () => Promise.reject(new Error('未发现网络节点服务!'))],
+    ['is still starting', () => new Promise<void>(() => undefined)],
+  ])('opens the portal when the push connection %s, and the consumer portal for an unknown one', async (_case, online) => {
     const made = await account({ portal: 'nowhere' });
     const w = await world();
-    w.manager.online.mockRejectedValueOnce(new Error('未发现网络节点服务!'));
+    w.manager.online.mockImplementationOnce(online);
     await new PasswordLoginAction(made.accountCode, 'pw', w.context).login();
     expect(w.forwarded).toEqual([{ url: '/', options: { clearHistoryByPagePath: '/', scene: 'tamsu' } }]);
   });

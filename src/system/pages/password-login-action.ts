@@ -1,5 +1,5 @@
-// One sign-in against the auth service: on success the account is stored and made current, its
-// person recorded, the device brought online and the account's portal opened.
+// One sign-in against the auth service: on success the account is stored and made current, the
+// device brought online beside the rest, its person recorded and the account's portal opened.
 import { logText } from '../../framework/failure-text';
 import { fileUrlWithToken } from '../../framework/file-url';
 import type { HttpClient } from '../../framework/http-client';
@@ -10,7 +10,7 @@ import type { FileStore } from '../../platform/file-store';
 import { downloadPersonAvatar } from '../download-person-avatar';
 import { Person } from '../local/entities/person';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
-import { type IPersonService, pinyinOf } from '../local/persons';
+import { fetchPinyinSoon, type IPersonService, pinyinOf } from '../local/persons';
 import {
   accountCodeOf,
   appKeyPairOf,
@@ -55,6 +55,8 @@ export class PasswordLoginAction {
    */
   async login(appId?: string | null, onerror?: () => void): Promise<void> {
     const site = this.context.site;
+    // The account's own person is recorded with the pinyin of its name: fetched beside the calls.
+    fetchPinyinSoon();
     let rc: Record<string, any>;
     try {
       const app = appId || requireService<string>(site, '@.prop.entrypoint.app');
@@ -121,8 +123,10 @@ export class PasswordLoginAction {
       device: text(token.device),
     });
     await manager.setCurrent(person);
+    // The push connection starts beside the portal, as on a restored start: the desktop does not
+    // wait for the network.
+    void goOnline(manager);
     await this.addPerson(person, subject, localAvatar);
-    await goOnline(manager);
     await this.context.forward('/', { clearHistoryByPagePath: '/', scene: portalScene(site, portal) });
   }
 

@@ -113,7 +113,7 @@ export function LedgerTabList({
   );
   return (
     <div className="qitu-ledger-tab" data-order={order} style={{ background: WHITE, minHeight: 200 }}>
-      <PagedListView list={tab.list} scroll={false} refresh empty={<span />} testId="ledger-list">
+      <PagedListView list={tab.list} scroll={false} windowed refresh empty={<span />} testId="ledger-list">
         {(bills) =>
           bills.map((bill) => (
             <BillRow

@@ -113,7 +113,7 @@ export function OrderListView({
           </button>
         ))}
       </div>
-      <PagedListView list={model.list} scroll={false} empty={<span />} testId="order-list">
+      <PagedListView list={model.list} scroll={false} windowed empty={<span />} testId="order-list">
         {(orders) =>
           orders.map((order) => (
             <OrderRow

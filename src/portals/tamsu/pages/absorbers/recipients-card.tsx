@@ -122,6 +122,7 @@ export function RecipientsCard({
       <PagedListView
         list={card}
         scroll={false}
+        windowed
         empty={<div style={{ ...grey, textAlign: 'center', padding: 12 }}>没有成员</div>}
       >
         {(rows) =>

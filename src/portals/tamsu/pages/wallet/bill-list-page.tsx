@@ -85,7 +85,12 @@ function BillListPage({ context, list }: { context: PageContext; list: BillListN
 export function BillRows({ model }: { model: BillListModel }) {
   const onTap = useCallback((row: BillRow) => void model.openBill(row.bill), [model]);
   return (
-    <PagedListView list={model} className="qitu-bill-rows" style={{ flex: 1, height: 'auto', minHeight: 0 }}>
+    <PagedListView
+      list={model}
+      windowed
+      className="qitu-bill-rows"
+      style={{ flex: 1, height: 'auto', minHeight: 0 }}
+    >
       {(rows) => rows.map((row) => <Row key={row.key} row={row} onTap={onTap} />)}
     </PagedListView>
   );
