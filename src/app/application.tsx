@@ -29,12 +29,15 @@ const lazyTaskBar: TaskBarBuilder = (site, progress) => (
 export function buildPortals(_site: IServiceProvider): PortalEntry[] {
   return [
     new LazyPortal('kestavon', () => import('../portals/kestavon/portal').then((m) => m.buildPortal)),
-    new LazyPortal('tamsu', () =>
-      import('../portals/tamsu/portal').then(
-        ({ TamsuPortal }) =>
-          (site) =>
-            new TamsuPortal().buildPortal(site),
-      ),
+    new LazyPortal(
+      'tamsu',
+      () =>
+        import('../portals/tamsu/portal').then(
+          ({ TamsuPortal }) =>
+            (site) =>
+              new TamsuPortal().buildPortal(site),
+        ),
+      () => import('../portals/tamsu/portal').then((m) => m.prefetchFirstScreen()),
     ),
     new LazyPortal('landagent', () => import('../portals/landagent/portal').then((m) => m.buildPortal)),
     new LazyPortal('isp', () => import('../portals/isp/portal').then((m) => m.buildPortal)),

@@ -203,3 +203,21 @@ describe('a windowed list', () => {
     expect(drawn.get('成员41')).toBe(2);
   });
 });
+
+describe('a list read again after it ended empty', () => {
+  it('shows its end until the new rows come, not the first load', async () => {
+    const next = deferred<string[]>();
+    let call = 0;
+    const list = new PagedList({
+      load: () => (call++ === 0 ? Promise.resolve([]) : next.promise),
+      id: (n: string) => n,
+    });
+    members(list, { firstLoading: <span>首次加载</span>, empty: <span>没有成员</span> });
+    expect(await screen.findByText('没有成员')).toBeTruthy();
+    act(() => void list.reload());
+    expect(screen.queryByText('首次加载')).toBeNull();
+    expect(screen.getByText('没有成员')).toBeTruthy();
+    await act(async () => next.resolve(['成员1']));
+    expect(shown()).toEqual(['成员1']);
+  });
+});

@@ -2,7 +2,7 @@
 // InfiniteScroll), a failed load in place with "重试", the end mark, and pull-to-refresh where the
 // list refreshes.
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { LoadFailure } from './load-failure';
 import { type PagedList, usePagedSnapshot } from './paged-list';
 import { GREY_500 } from './palette';
@@ -64,13 +64,19 @@ export function PagedListView<T>({
     </div>
   );
 
+  // A list read again after it ended empty shows its end until the new rows come, as a list with
+  // rows shows those of the run before: the first load's placeholder would flash in and out.
+  const endedEmpty = useRef(false);
+  const stillEmpty = endedEmpty.current && rows.length === 0 && failure === undefined;
+  endedEmpty.current = stillEmpty || (rows.length === 0 && ended && failure === undefined);
+
   let body: ReactNode;
   if (rows.length === 0 && failure !== undefined) {
     body = <LoadFailure error={failure} what={what} onRetry={() => void list.more()} />;
+  } else if (rows.length === 0 && (ended || stillEmpty)) {
+    body = empty ?? <div style={rowText}>{end}</div>;
   } else if (rows.length === 0 && loading === 'first') {
     body = firstLoading ?? loadingRow;
-  } else if (rows.length === 0 && ended) {
-    body = empty ?? <div style={rowText}>{end}</div>;
   } else {
     body = (
       <>

@@ -35,6 +35,9 @@ export interface IAppSurface extends IServiceProvider {
 /** The surface itself, for a page that needs the scenes or the themes. */
 export const SURFACE_SERVICE = '@.surface';
 
+/** The preference of the portal's scene opened last, whose code a start fetches first. */
+export const LAST_SCENE_KEY = '#scene';
+
 export type Decorator = (context: BuildContext, child: ReactNode) => ReactNode;
 
 export class DefaultAppSurface implements IAppSurface {
@@ -119,13 +122,13 @@ export class DefaultAppSurface implements IAppSurface {
     await this.buildSystemScene(system, false);
     this.rest = async () => {
       // The code of the later steps and the database are fetched and opened side by side; the
-      // services are added and built in the order of a full load.
+      // services are added and built in the order of a full load. Of the portals, the one opened
+      // last comes with them (every portal before one has opened): the others when they open.
       const portals = buildPortals(share);
-      for (const entry of portals) {
-        if (entry instanceof LazyPortal) {
-          entry.load().catch((e) => console.warn(`门户 ${entry.id} 的代码未能预先加载`, e));
-        }
-      }
+      const last = this.preferences?.getString(LAST_SCENE_KEY);
+      const lazy = portals.filter((entry) => entry instanceof LazyPortal);
+      const likely = lazy.filter((entry) => entry.id === last);
+      for (const entry of likely.length > 0 ? likely : lazy) entry.prefetch();
       const shared = settledLater(this.services(system.builderShareServices));
       const external = settledLater(this.buildExternalServices(creator.buildServices));
       await this.deviceId(creator, platform);
@@ -354,6 +357,9 @@ export class DefaultAppSurface implements IAppSurface {
     }
     this.currentSceneName = scene;
     await target.switchTheme(theme);
+    if (scene !== '/' && this.preferences?.getString(LAST_SCENE_KEY) !== scene) {
+      void this.preferences?.setString(LAST_SCENE_KEY, scene);
+    }
   }
 
   async switchTheme(theme: string): Promise<void> {

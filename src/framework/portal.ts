@@ -115,7 +115,16 @@ export class LazyPortal {
   constructor(
     readonly id: string,
     private readonly loader: () => Promise<PortalBuilder>,
+    /** Fetches the code of the screen the portal opens on. */
+    private readonly firstScreen?: () => Promise<unknown>,
   ) {}
+
+  /** Fetches the portal's code and its first screen's, for a scene that is likely to open soon. */
+  prefetch(): void {
+    const warn = (e: unknown) => console.warn(`门户 ${this.id} 的代码未能预先加载`, e);
+    this.load().catch(warn);
+    this.firstScreen?.().catch(warn);
+  }
 
   /** The builder, loaded once; a failed load is tried again by the next call. */
   load(): Promise<PortalBuilder> {

@@ -177,13 +177,16 @@ describe('a sign-in', () => {
   it.each([
     ['cannot start', () => Promise.reject(new Error('未发现网络节点服务!'))],
     ['is still starting', () => new Promise<void>(() => undefined)],
-  ])('opens the portal when the push connection %s, and the consumer portal for an unknown one', async (_case, online) => {
-    const made = await account({ portal: 'nowhere' });
-    const w = await world();
-    w.manager.online.mockImplementationOnce(online);
-    await new PasswordLoginAction(made.accountCode, 'pw', w.context).login();
-    expect(w.forwarded).toEqual([{ url: '/', options: { clearHistoryByPagePath: '/', scene: 'tamsu' } }]);
-  });
+  ])(
+    'opens the portal when the push connection %s, and the consumer portal for an unknown one',
+    async (_case, online) => {
+      const made = await account({ portal: 'nowhere' });
+      const w = await world();
+      w.manager.online.mockImplementationOnce(online);
+      await new PasswordLoginAction(made.accountCode, 'pw', w.context).login();
+      expect(w.forwarded).toEqual([{ url: '/', options: { clearHistoryByPagePath: '/', scene: 'tamsu' } }]);
+    },
+  );
 
   it('a refusal restores the form first, then shows the error; nothing is stored', async () => {
     const made = await account();

@@ -182,7 +182,8 @@ export function Desktop({ context }: { context: PageContext }) {
               </button>
             </span>
           }
-          style={{ background: 'transparent', boxShadow: 'none', '--height': '48px' } as never}
+          // Not shrunk when the portlets below are taller than the screen.
+          style={{ background: 'transparent', boxShadow: 'none', flexShrink: 0, '--height': '48px' } as never}
         />
       ) : null}
       <PagedListView
