@@ -2,7 +2,7 @@
 // bench page over doubles of its services: from the render until the first page of rows shows
 // each row's person and total. Rows read their person and total when drawn, so both sides read
 // only the rows of their first page. The recipients card scrolled to its end, 2,000 recipients
-// against 20: the main thread's work per page.
+// against one page of 40: the main thread's work per page.
 import { openBenchPage } from '../runner/browser';
 import type { Figure } from '../runner/context';
 import { workPerPage } from '../runner/main-thread';
@@ -39,7 +39,7 @@ export const absorbersFigure: Figure = {
         page.evaluate((c) => window.bench.absorber.recipients(c), n),
       );
     const scrolled = await measure(
-      { long: scroll(LONG_RECIPIENTS), short: scroll(FEW_RECIPIENTS) },
+      { long: scroll(LONG_RECIPIENTS), short: scroll(FIRST_PAGE) },
       {
         warmup: ctx.warmup(1),
         repeats: ctx.repeats(5),
@@ -66,7 +66,7 @@ export const absorbersFigure: Figure = {
       },
       {
         figure: '12',
-        measure: `recipients card to its end, main-thread work per page of 40: ${LONG_RECIPIENTS.toLocaleString('en-US')} recipients vs ${FEW_RECIPIENTS}`,
+        measure: `recipients card to its end, main-thread work per page of 40: ${LONG_RECIPIENTS.toLocaleString('en-US')} recipients vs ${FIRST_PAGE}`,
         unit: 'ms',
         better: 'lower',
         subject: scrolled.long.ms,

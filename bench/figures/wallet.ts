@@ -1,7 +1,8 @@
 // Figure 6: the wallet's long pages against short ones, drawn in the bench page over doubles of
-// their services: a bill list of 2,000 bills scrolled to its end against one of 20 (the main
+// their services: a bill list of 2,000 bills scrolled to its end against one of a page (the main
 // thread's work per page of 50 bills), the dara page's price chart of 600 points against one of 20, and the present
 // values of 500 purchases moving on a price tick against those of 20.
+import { BILL_PAGE } from '../../src/portals/tamsu/pages/wallet/bill-lists';
 import { openBenchPage } from '../runner/browser';
 import type { Figure } from '../runner/context';
 import { workPerPage } from '../runner/main-thread';
@@ -9,7 +10,8 @@ import { measure } from '../runner/measure';
 import type { Row } from '../runner/report';
 
 export const LONG_BILLS = 2_000;
-export const SHORT_BILLS = 20;
+/** One page of bills: a shorter list would draw fewer rows than a page. */
+export const SHORT_BILLS = BILL_PAGE;
 export const MANY_POINTS = 600;
 export const FEW_POINTS = 20;
 export const MANY_PURCHASES = 500;

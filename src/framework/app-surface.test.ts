@@ -17,7 +17,7 @@ import { LazyPortal, Portal, System } from './portal';
 import { DefaultLocalPrincipal, type PrincipalRecord } from './principal';
 import type { DeviceOpened } from './push-types';
 import type { IRemotePorts } from './remote-ports-types';
-import { type IServiceProvider, whenLoaded } from './service-provider';
+import { type IServiceProvider, whenCallsLoaded, whenLoaded } from './service-provider';
 import { testConfig } from './testing/config';
 import { testPlatform } from './testing/platform';
 import { testTheme as theme } from './testing/theme';
@@ -481,6 +481,37 @@ describe('a start that draws first', () => {
     await surface.switchScene('flaky');
     expect(surface.current()?.name).toBe('flaky');
     await expect(surface.switchScene('named')).rejects.toThrow('门户 named 构建出的场景是 another');
+  });
+
+  it('tells when the services that call the platform are there, while the database still opens', async () => {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const surface = new DefaultAppSurface();
+    await surface.start(
+      creator({
+        buildServices: async () => {
+          await opened;
+          return { '@.db': 'db' };
+        },
+      }),
+      testPlatform(),
+    );
+    const site = surface.current()!.container;
+    let all = false;
+    void whenLoaded(site).then(() => {
+      all = true;
+    });
+    await whenCallsLoaded(site);
+    expect([site.getService('@.remote.ports') !== undefined, site.getService('@.db'), all]).toEqual([
+      true,
+      undefined,
+      false,
+    ]);
+    open();
+    await whenLoaded(site);
+    expect(site.getService('@.db')).toBe('db');
   });
 
   it('rejects every wait and tells its listeners when the rest fails', async () => {

@@ -16,7 +16,7 @@ import {
 import { DefaultLocalPrincipal, UserPrincipal } from './principal';
 import { DefaultScene, type IScene } from './scene';
 import { ExternalServiceContainer, type ServiceMap, ShareServiceContainer } from './service-containers';
-import { type IServiceProvider, LOADED_SERVICE } from './service-provider';
+import { CALLS_LOADED_SERVICE, type IServiceProvider, LOADED_SERVICE } from './service-provider';
 import { DefaultSharedPreferences } from './shared-preferences';
 import type { ThemeContext, ThemeData } from './theme';
 
@@ -56,6 +56,9 @@ export class DefaultAppSurface implements IAppSurface {
   private readonly building = new Map<string, Promise<void>>();
   private completion: Promise<void> | undefined;
   private rest: (() => Promise<void>) | undefined;
+  /** Settled once the rest has added the services that call the platform, or has failed before. */
+  private callsLoaded: Promise<void> | undefined;
+  private markCallsLoaded: ((failure?: unknown) => void) | undefined;
   private readonly loadListeners = new Set<(failure?: unknown) => void>();
   private device = '';
 
@@ -133,6 +136,7 @@ export class DefaultAppSurface implements IAppSurface {
       const external = settledLater(this.buildExternalServices(creator.buildServices));
       await this.deviceId(creator, platform);
       share.addServices(await this.platformServices(creator, platform));
+      this.markCallsLoaded?.();
       await external;
       const services = await shared;
       share.addServices(services);
@@ -146,15 +150,28 @@ export class DefaultAppSurface implements IAppSurface {
     if (!this.completion) {
       const rest = this.rest;
       if (!rest) return Promise.reject(new Error('应用尚未加载'));
+      this.callsLoaded = new Promise<void>((resolve, reject) => {
+        this.markCallsLoaded = (failure) => (failure === undefined ? resolve() : reject(failure));
+      });
+      this.callsLoaded.catch(() => undefined);
       this.completion = rest().then(
         () => this.tellLoaded(),
         (failure: unknown) => {
+          this.markCallsLoaded?.(failure);
           this.tellLoaded(failure);
           throw failure;
         },
       );
     }
     return this.completion;
+  }
+
+  /** Once the rest of a `start` has added the services that call the platform; with `loaded()` after a full `load`. */
+  private whenCallsLoaded(): Promise<void> {
+    const all = this.loaded();
+    if (!this.callsLoaded) return all;
+    all.catch(() => undefined);
+    return this.callsLoaded;
   }
 
   /** Told once the rest of the load has ended, with its failure if it failed; answers the unsubscribe. */
@@ -338,6 +355,7 @@ export class DefaultAppSurface implements IAppSurface {
     if (name === '@.scene.current') return this.current() as T | undefined;
     if (name === '@.scene.names') return [...this.sceneNames] as T;
     if (name === LOADED_SERVICE) return (() => this.loaded()) as T;
+    if (name === CALLS_LOADED_SERVICE) return (() => this.whenCallsLoaded()) as T;
     if (name === '@.sharedPreferences') return this.preferences as T | undefined;
     if (name.startsWith('@.prop.')) return (this.props.get(name) ?? undefined) as T | undefined;
     return this.external?.getService<T>(name);

@@ -21,19 +21,12 @@ import { Person } from './entities/person';
 /** The app id under which "existsPerson" looks an account up. */
 export const ACCOUNT_APPID = 'tamsu.orvel';
 
-// The dictionary is large: it loads with the first name, not with the app.
-const pinyinCode = () => import('pinyin-pro');
-
 /** Toneless pinyin of each character (others unchanged), a single blank between them. */
 export async function pinyinOf(name: string | null): Promise<string | null> {
   if (name === null || name === undefined) return null;
-  const { pinyin } = await pinyinCode();
+  // The dictionary is large: it loads with the first name, not with the app.
+  const { pinyin } = await import('pinyin-pro');
   return pinyin(name, { toneType: 'none' });
-}
-
-/** Starts fetching the dictionary for a name that comes soon (a sign-in's own person). */
-export function fetchPinyinSoon(): void {
-  pinyinCode().catch(() => undefined);
 }
 
 export interface PersonLookupOptions {

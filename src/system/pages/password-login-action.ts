@@ -1,16 +1,16 @@
-// One sign-in against the auth service: on success the account is stored and made current, the
-// device brought online beside the rest, its person recorded and the account's portal opened.
+// One sign-in against the auth service: on success the account is stored and made current, and
+// the account's portal opened while the device goes online and its person is recorded.
 import { logText } from '../../framework/failure-text';
 import { fileUrlWithToken } from '../../framework/file-url';
 import type { HttpClient } from '../../framework/http-client';
 import type { PageContext } from '../../framework/page-context';
 import type { IRemotePorts } from '../../framework/remote-ports-types';
-import { requireService } from '../../framework/service-provider';
+import { requireService, whenLoaded } from '../../framework/service-provider';
 import type { FileStore } from '../../platform/file-store';
 import { downloadPersonAvatar } from '../download-person-avatar';
 import { Person } from '../local/entities/person';
 import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
-import { fetchPinyinSoon, type IPersonService, pinyinOf } from '../local/persons';
+import { type IPersonService, pinyinOf } from '../local/persons';
 import {
   accountCodeOf,
   appKeyPairOf,
@@ -55,8 +55,6 @@ export class PasswordLoginAction {
    */
   async login(appId?: string | null, onerror?: () => void): Promise<void> {
     const site = this.context.site;
-    // The account's own person is recorded with the pinyin of its name: fetched beside the calls.
-    fetchPinyinSoon();
     let rc: Record<string, any>;
     try {
       const app = appId || requireService<string>(site, '@.prop.entrypoint.app');
@@ -78,6 +76,9 @@ export class PasswordLoginAction {
       return;
     }
     try {
+      // The calls need only the services that call the platform; storing the account needs the
+      // rest of the start-up (the database), which may still be loading.
+      await whenLoaded(site);
       await this.forwardOK(rc);
     } catch (e) {
       this.fail(e, onerror);
@@ -123,10 +124,10 @@ export class PasswordLoginAction {
       device: text(token.device),
     });
     await manager.setCurrent(person);
-    // The push connection starts beside the portal, as on a restored start: the desktop does not
-    // wait for the network.
+    // The push connection starts beside the portal, as on a restored start, and the account's own
+    // person is recorded beside it: the desktop waits for neither.
     void goOnline(manager);
-    await this.addPerson(person, subject, localAvatar);
+    this.addPerson(person, subject, localAvatar).catch((e) => console.warn('人员未能记录:', logText(e)));
     await this.context.forward('/', { clearHistoryByPagePath: '/', scene: portalScene(site, portal) });
   }
 

@@ -91,10 +91,11 @@ async function openSchema(
   await driver.exec('PRAGMA foreign_keys = ON');
   const stored = await driver.userVersion();
   if (stored === 0) {
-    // One transaction, so a failed creation leaves an empty file that the next open creates again.
+    // One transaction, so a failed creation leaves an empty file that the next open creates again;
+    // one text, since each statement apart would be a round trip to the database's worker.
+    const schema = [...CREATE_TABLES.map(([, sql]) => sql), ...CREATE_INDICES];
     await driver.transaction(async (tx) => {
-      for (const [, sql] of CREATE_TABLES) await tx.exec(sql);
-      for (const sql of CREATE_INDICES) await tx.exec(sql);
+      await tx.exec(schema.map((sql) => `${sql.trim().replace(/;$/, '')};`).join('\n'));
       await tx.setUserVersion(SCHEMA_VERSION);
     });
     await hooks.onCreate?.(driver, SCHEMA_VERSION);
