@@ -37,7 +37,11 @@ export function buildPortals(_site: IServiceProvider): PortalEntry[] {
             (site) =>
               new TamsuPortal().buildPortal(site),
         ),
-      () => import('../portals/tamsu/portal').then((m) => m.prefetchFirstScreen()),
+      {
+        firstScreen: () => import('../portals/tamsu/portal').then((m) => m.prefetchFirstScreen()),
+        // The sign-in's `portalScene`: an account that names no portal opens this one.
+        opensByDefault: true,
+      },
     ),
     new LazyPortal('landagent', () => import('../portals/landagent/portal').then((m) => m.buildPortal)),
     new LazyPortal('isp', () => import('../portals/isp/portal').then((m) => m.buildPortal)),

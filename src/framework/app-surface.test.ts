@@ -435,36 +435,42 @@ describe('a start that draws first', () => {
     await expect(surface.switchScene('nope')).rejects.toThrow('切换的场景不存在:nope}');
   });
 
-  it("fetches every lazy portal's code with the rest until one has opened, then only that one's, with its first screen", async () => {
-    const fetched: string[] = [];
-    const lazy = (id: string) =>
-      new LazyPortal(
-        id,
-        async () => {
-          fetched.push(`${id} code`);
-          return () => portal({ buildThemes: () => [theme(`/${id}`)] }, id);
-        },
-        async () => fetched.push(`${id} first screen`),
-      );
-    const platform = testPlatform();
-    const start = async () => {
-      const surface = new DefaultAppSurface();
-      await surface.start(creator({ buildPortals: () => [lazy('a'), lazy('b')] }), platform);
-      await surface.loaded();
-      return surface;
-    };
-    const first = await start();
-    expect(fetched.sort()).toEqual(['a code', 'a first screen', 'b code', 'b first screen']);
-    await first.switchScene('b');
+  it.each([
+    ['every lazy portal', undefined, ['a code', 'a first screen', 'b code', 'b first screen']],
+    ['the one that opens by default', 'a', ['a code', 'a first screen']],
+  ])(
+    "fetches the code of %s with the rest until one has opened, then only that one's, with its first screen",
+    async (_case, byDefault, first) => {
+      const fetched: string[] = [];
+      const lazy = (id: string) =>
+        new LazyPortal(
+          id,
+          async () => {
+            fetched.push(`${id} code`);
+            return () => portal({ buildThemes: () => [theme(`/${id}`)] }, id);
+          },
+          { firstScreen: async () => fetched.push(`${id} first screen`), opensByDefault: id === byDefault },
+        );
+      const platform = testPlatform();
+      const start = async () => {
+        const surface = new DefaultAppSurface();
+        await surface.start(creator({ buildPortals: () => [lazy('a'), lazy('b')] }), platform);
+        await surface.loaded();
+        return surface;
+      };
+      const surface = await start();
+      expect(fetched.sort()).toEqual(first);
+      await surface.switchScene('b');
 
-    fetched.length = 0;
-    const again = await start();
-    expect(fetched.sort()).toEqual(['b code', 'b first screen']);
-    // Another portal still opens, its code fetched then.
-    await again.switchScene('a');
-    expect(again.current()?.name).toBe('a');
-    expect(fetched).toContain('a code');
-  });
+      fetched.length = 0;
+      const again = await start();
+      expect(fetched.sort()).toEqual(['b code', 'b first screen']);
+      // Another portal still opens, its code fetched then.
+      await again.switchScene('a');
+      expect(again.current()?.name).toBe('a');
+      expect(fetched).toContain('a code');
+    },
+  );
 
   it('tries a lazy portal again after its code failed to load, and refuses one that builds another scene', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

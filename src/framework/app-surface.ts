@@ -126,11 +126,13 @@ export class DefaultAppSurface implements IAppSurface {
     this.rest = async () => {
       // The code of the later steps and the database are fetched and opened side by side; the
       // services are added and built in the order of a full load. Of the portals, the one opened
-      // last comes with them (every portal before one has opened): the others when they open.
+      // last comes with them (before one has opened, the one that opens by default, else all):
+      // the others when they open.
       const portals = buildPortals(share);
       const last = this.preferences?.getString(LAST_SCENE_KEY);
       const lazy = portals.filter((entry) => entry instanceof LazyPortal);
-      const likely = lazy.filter((entry) => entry.id === last);
+      const opened = lazy.filter((entry) => entry.id === last);
+      const likely = opened.length > 0 ? opened : lazy.filter((entry) => entry.opensByDefault);
       for (const entry of likely.length > 0 ? likely : lazy) entry.prefetch();
       const shared = settledLater(this.services(system.builderShareServices));
       const external = settledLater(this.buildExternalServices(creator.buildServices));

@@ -2,10 +2,11 @@
 import type { SqlDriver } from '../../../platform/sql-driver';
 import { StateError } from '../dao/dao';
 import { AppDatabase } from './app-database';
+import { APP_DATABASE_FILE } from './database-file';
 import { type Migration, migrationsPelrune } from './migrations';
 import { CREATE_INDICES, CREATE_TABLES, SCHEMA_VERSION } from './schema';
 
-export const APP_DATABASE_FILE = 'app_database.db';
+export { APP_DATABASE_FILE };
 
 export const NO_MIGRATION_TEXT =
   'There is no migration supplied to update the database to the current version. Aborting the migration.';
