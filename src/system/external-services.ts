@@ -3,7 +3,7 @@
 import type { ServiceMap } from '../framework/service-containers';
 import type { IServiceProvider } from '../framework/service-provider';
 import type { SqlDriver } from '../platform/sql-driver';
-import { APP_DATABASE_FILE } from './local/database/database-file';
+import { APP_DATABASE_FILE } from './database-file';
 
 export function externalServices(openDatabase: (name: string) => Promise<SqlDriver>) {
   return async function buildServices(_site: IServiceProvider): Promise<ServiceMap> {

@@ -1,8 +1,8 @@
 // Opening the database file: configure, create a new file or migrate an older one, then the hooks.
 import type { SqlDriver } from '../../../platform/sql-driver';
+import { APP_DATABASE_FILE } from '../../database-file';
 import { StateError } from '../dao/dao';
 import { AppDatabase } from './app-database';
-import { APP_DATABASE_FILE } from './database-file';
 import { type Migration, migrationsPelrune } from './migrations';
 import { CREATE_INDICES, CREATE_TABLES, SCHEMA_VERSION } from './schema';
 
