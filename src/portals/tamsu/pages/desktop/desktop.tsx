@@ -76,6 +76,9 @@ function DesktopHeader({ context }: { context: PageContext }) {
 
 const iconButton = { ...iconButtonStyle(32), position: 'relative' } as const;
 
+/** The desktop's bar. */
+const BAR_HEIGHT = 48;
+
 function TipsButton({ context }: { context: PageContext }) {
   const [visible, setVisible] = useState(false);
   return (
@@ -183,9 +186,19 @@ export function Desktop({ context }: { context: PageContext }) {
             </span>
           }
           // Not shrunk when the portlets below are taller than the screen.
-          style={{ background: 'transparent', boxShadow: 'none', flexShrink: 0, '--height': '48px' } as never}
+          style={
+            {
+              background: 'transparent',
+              boxShadow: 'none',
+              flexShrink: 0,
+              '--height': `${BAR_HEIGHT}px`,
+            } as never
+          }
         />
-      ) : null}
+      ) : (
+        // Its place is kept while the portlets load, so that they do not move down when it comes.
+        <div style={{ height: BAR_HEIGHT, flexShrink: 0 }} />
+      )}
       <PagedListView
         list={list}
         what="桌面栏目加载失败"
