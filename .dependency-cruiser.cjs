@@ -2,7 +2,14 @@
 // Test code is a `*.test.ts(x)` file or a module in a `testing/` folder.
 
 const TEST = '(\\.test\\.tsx?$|/testing/)';
-const PORTAL = '(tamsu|isp|landagent|kestavon)';
+// Every folder of src/portals is a portal or a library of what the portals share (the shared
+// clients and the pages written once for several portals).
+const PORTALS = ['tamsu', 'isp', 'landagent', 'kestavon'];
+const LIBRARIES = ['shared', 'bank', 'business', 'feedback'];
+const PORTAL = `(${PORTALS.join('|')})`;
+const LIBRARY = `(${LIBRARIES.join('|')})`;
+const NAMED = `(${[...PORTALS, ...LIBRARIES].join('|')})`;
+const PAGE_LIBRARY = `(${LIBRARIES.filter((name) => name !== 'shared').join('|')})`;
 
 module.exports = {
   forbidden: [
@@ -44,10 +51,24 @@ module.exports = {
     {
       name: 'libraries-below-portals',
       comment:
-        "The shared clients, the bank pages and the business portals' shared pages import no portal; the shared clients neither library, and the two libraries not each other.",
+        "The shared clients, the bank pages, the business portals' shared pages and the feedback pages import no portal; the shared clients no other library, and the other libraries not each other.",
       severity: 'error',
-      from: { path: '^src/portals/(shared|bank|business)/' },
-      to: { path: `^src/portals/(${PORTAL}/|bank/|business/)`, pathNot: '^src/portals/$1/' },
+      from: { path: `^src/portals/${LIBRARY}/` },
+      to: { path: `^src/portals/(${PORTAL}|${PAGE_LIBRARY})/`, pathNot: '^src/portals/$1/' },
+    },
+    {
+      name: 'portal-folders-named',
+      comment: 'A folder of src/portals that these rules do not name imports nothing.',
+      severity: 'error',
+      from: { path: `^src/portals/(?!${NAMED}/)` },
+      to: {},
+    },
+    {
+      name: 'portal-folders-named-imported',
+      comment: 'Nothing imports from a folder of src/portals that these rules do not name.',
+      severity: 'error',
+      from: {},
+      to: { path: `^src/portals/(?!${NAMED}/)` },
     },
     {
       name: 'pages-of-own-portal',

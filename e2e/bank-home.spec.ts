@@ -17,7 +17,7 @@ const openWithShunts = (page: Page, url: string) =>
   );
 
 for (const [who, person, portal, parties] of [
-  ['ISP', 'demo-isp', 'isp', ['/wenybank/account/platform', '/wenybank/account/la']],
+  ['ISP', 'demo.user@isp.orvel', 'isp', ['/wenybank/account/platform', '/wenybank/account/la']],
   ['operator', 'operator', 'kestavon', ['/wenybank/account/isp', '/wenybank/account/la']],
 ] as const) {
   test(`the ${who} bank home: header, live price card and chart, balances and their account pages`, async ({

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { back, openBank, top } from './bank-helpers';
 import { expect, test } from './fixtures';
+import { pullDown as pullDownFrom } from './touch';
 
 const QUIET = 'duveva-440306';
 
@@ -16,25 +17,7 @@ async function openFundLedger(page: Page) {
 }
 
 /** Pulls the ledger's list down with a finger on its first row, scrolled to the top. */
-async function pullDown(page: Page) {
-  // Every box around the list at its top, as a scroll into view may have moved any of them.
-  await top(page)
-    .locator('.qitu-ledger-row')
-    .first()
-    .evaluate((row) => {
-      for (let el = row.parentElement; el; el = el.parentElement) el.scrollTop = 0;
-    });
-  const box = (await top(page).locator('.qitu-ledger-row').first().boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 30 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const pullDown = (page: Page) => pullDownFrom(page, top(page).locator('.qitu-ledger-row').first());
 
 /** Picks the month `step` away from the one shown (the month wheel's screen-reader buttons). */
 async function pickMonth(page: Page, step: -1 | 1, expected: Date) {
@@ -117,6 +100,9 @@ test('a fund ledger pages 20 at a time to its end, starts over on a pull and on 
   await pickMonth(page, step, other);
   await expect(ledger.getByTestId('ledger-month')).toHaveText(monthText(other));
   await expect(rows).toHaveCount(0);
+  await expect(ledger.locator('.qitu-ledger-tab[data-order="-1"] .qitu-empty-list')).toHaveText(
+    '本月没有账单',
+  );
   await expect(ledger.getByTestId('total-进场')).toHaveText('¥0.00');
   await expect(ledger.getByTestId('total-出场')).toHaveText('¥0.00');
   await ledger.getByRole('tab', { name: '申购单' }).click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const BANK = 'duveva-440305';
+const QUIET = 'duveva-440306';
 const top = (page: Page) => page.locator('section[data-top="true"]');
 
 async function enter(page: Page, person: string, portal: string) {
@@ -20,7 +21,7 @@ const handedPrice = (page: Page) =>
   }, BANK);
 
 for (const [who, person, portal, open, total, district] of [
-  ['ISP', 'demo-isp', 'isp', '纹银', '¥-', true],
+  ['ISP', 'demo.user@isp.orvel', 'isp', '纹银', '¥-', true],
   ['land-agent', 'demo-la', 'landagent', '纹银', '-', false],
   ['operator', 'operator', 'kestavon', '工作台', '¥-', true],
 ] as const) {
@@ -53,6 +54,10 @@ for (const [who, person, portal, open, total, district] of [
     await expect(row).toContainText('示范区福利中心');
     await expect(row.getByText('示范区', { exact: true })).toHaveCount(district ? 1 : 0);
     await expect(row.getByTestId('market-price')).toHaveText('现价: ¥1.25');
+    await expect(row).toContainText(/涨跌: -?\d+\.\d{2}%/);
+    // A bank without a previous close has no change to tell.
+    if (portal === 'kestavon')
+      await expect(market.locator(`[data-bank="${QUIET}"]`)).toContainText('涨跌: --');
 
     try {
       await request.post('/__sim/bank/price', { data: { bank: BANK, price: 1.5 } });

@@ -56,7 +56,7 @@ test('the land agent withdraws his hub tails; the ISP sees what is left and no b
   await expect(records.locator('.qitu-robot-record')).not.toHaveCount(0);
 
   const other = await secondContext(browser);
-  const ispRobot = await openRobot(other, 'demo-isp', 'isp');
+  const ispRobot = await openRobot(other, 'demo.user@isp.orvel', 'isp');
   await expect(ispRobot).toContainText('地商经营尾金');
   await expect(ispRobot.getByTestId('hub-tails')).toHaveText(left);
   await expect(ispRobot.getByRole('button', { name: '提取到零钱' })).toHaveCount(0);
@@ -148,22 +148,18 @@ test('a geographic absorber: its place and settings in sheets, its recipients wi
 }) => {
   const details = await openAbsorber(page, await openRobot(page, 'demo-la', 'landagent'));
   await details.locator('[data-row="类型"]').click();
-  const sheet = page.locator('.qitu-absorber-sheet');
-  await expect(sheet.getByTestId('absorber-marker')).toContainText(/半径: \d+米/);
-  await page
-    .locator('.adm-mask')
-    .last()
-    .click({ position: { x: 10, y: 10 } });
-  await expect(sheet).toHaveCount(0);
+  const place = page.getByRole('dialog', { name: '位置' });
+  await expect(place.getByTestId('absorber-marker')).toContainText(/半径: \d+米/);
+  await place.getByTestId('part-dialog-mask').click({ position: { x: 10, y: 10 } });
+  await expect(place).toHaveCount(0);
   await details.locator('[data-row="更多"]').click();
-  await expect(sheet.locator('.qitu-absorber-more [data-row="最多人数"]')).toBeVisible();
-  await expect(sheet.locator('[data-row="指代类别"]')).toContainText(
+  const more = page.getByRole('dialog', { name: '更多' });
+  await expect(more.locator('.qitu-absorber-more [data-row="最多人数"]')).toBeVisible();
+  await expect(more.locator('[data-row="指代类别"]')).toContainText(
     /网流管道|地理感知器|街道|金证喷泉|抢元宝|-/,
   );
-  await page
-    .locator('.adm-mask')
-    .last()
-    .click({ position: { x: 10, y: 10 } });
+  await more.getByTestId('part-dialog-mask').click({ position: { x: 10, y: 10 } });
+  await expect(more).toHaveCount(0);
 
   const recipients = details.locator('.qitu-recipient-row');
   await expect(recipients).not.toHaveCount(0);

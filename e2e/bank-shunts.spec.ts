@@ -31,9 +31,9 @@ test('the ISP moves his shunt balance into his change: one failure toasts and th
   page,
   request,
 }) => {
-  await ports(request, 'demo-isp', '/wallet/wallet.ports', 'createWallet');
-  const before = await change(request, 'demo-isp');
-  const { shunters, shown } = await openShunters(page, 'demo-isp', 'isp');
+  await ports(request, 'demo.user@isp.orvel', '/wallet/wallet.ports', 'createWallet');
+  const before = await change(request, 'demo.user@isp.orvel');
+  const { shunters, shown } = await openShunters(page, 'demo.user@isp.orvel', 'isp');
   const own = shunters.getByTestId('own-amount');
   await expect(own).toHaveText(`¥ ${shown.slice(1)}`);
   await expect(own).toHaveCSS('color', 'rgb(255, 82, 82)');
@@ -47,14 +47,14 @@ test('the ISP moves his shunt balance into his change: one failure toasts and th
   await shunters.getByRole('button', { name: '提取到零钱' }).click();
   await expect(page.getByText('提取失败：服务暂时出错')).toBeVisible();
   await expect(shunters.getByRole('button', { name: '提取到零钱' })).toBeEnabled();
-  expect(await change(request, 'demo-isp')).toBe(before);
+  expect(await change(request, 'demo.user@isp.orvel')).toBe(before);
 
   await shunters.getByRole('button', { name: '提取到零钱' }).click();
   await expect(shunters.getByRole('button', { name: '成功' })).toBeDisabled();
   await expect(own).toHaveText('¥ 0.00');
   await expect(page.getByText(/^200 /)).toBeVisible();
   const cents = Math.round(Number(shown.slice(1)) * 100);
-  expect(await change(request, 'demo-isp')).toBe(before + cents);
+  expect(await change(request, 'demo.user@isp.orvel')).toBe(before + cents);
 
   // The shared record holds 0 now: a visit from the home starts disabled at 0.00.
   await back(page);

@@ -16,7 +16,7 @@ test('the trades of a month: fund totals, pending purchases whose present value 
   page,
   request,
 }) => {
-  await openBank(page, 'demo-isp', 'isp', BANK);
+  await openBank(page, 'demo.user@isp.orvel', 'isp', BANK);
   const trades = await openTrades(page);
   await expect(trades.getByTestId('total-进场')).toHaveText(/^¥\d+\.\d{2}$/);
   await expect(trades.getByRole('tab')).toHaveText(['申购', '承兑']);
@@ -54,6 +54,7 @@ test('the trades of a month: fund totals, pending purchases whose present value 
   await expect(row).toHaveCount(0);
   await purchases.getByRole('button', { name: '失败' }).click();
   await expect(purchases.locator('.qitu-order-row')).toHaveCount(0);
+  await expect(purchases.getByTestId('order-list')).toHaveText('没有订单');
 
   // A month before the purchase's: the list restarts there, with the filter kept.
   await purchases.getByRole('button', { name: '未承兑' }).click();
@@ -90,7 +91,7 @@ test('the operator’s exchange list opens an exchange, whose purchase link open
 test('the parameters embedded in the bank information, then by url for another bank with a back arrow', async ({
   page,
 }) => {
-  await openBank(page, 'demo-isp', 'isp', BANK);
+  await openBank(page, 'demo.user@isp.orvel', 'isp', BANK);
   await page.evaluate(() => {
     const navigator = window.harnessShell.app()!.navigator;
     const args = navigator.routes.at(-1)!.settings.arguments as { bank: unknown };
@@ -98,12 +99,16 @@ test('the parameters embedded in the bank information, then by url for another b
   });
   const info = top(page).locator('.qitu-bank-info');
   await expect(info.locator('.qitu-bank-title')).toHaveText('示范区福利中心');
+  await expect(info).toContainText('营业中');
   const embedded = info.locator('.qitu-bank-parameters');
   await expect(embedded).toHaveAttribute('data-embedded', 'true');
   await expect(embedded).toHaveAttribute('data-bank', BANK);
   await expect(embedded.getByRole('button', { name: '返回' })).toHaveCount(0);
   await expect(embedded.locator('[data-box="费率"]')).toContainText(
-    '投单金额(1.0000)=本金率(0.9900)+费率(0.5900)',
+    '投单金额(1.0000)=本金率(0.9900)+费率(0.0100)',
+  );
+  await expect(embedded.locator('[data-box="费率"]')).toContainText(
+    '费率(0.0100)=准备率(0.0050)+自由金率(0.0050)',
   );
   await expect(embedded.locator('.qitu-ttm-row')).toHaveCount(3);
   await expect(embedded.locator('.qitu-shunt-ratio')).toHaveText([

@@ -73,11 +73,17 @@ test('an operator lands on his desktop; the workbench shows its panels and its t
   ]);
   const counts = await panels.evaluateAll((all) => all.map((p) => p.querySelectorAll('button').length));
   expect(counts).toEqual([1, 6, 1, 1]);
-  // Every icon asks the file server with the signed-in person's token.
-  const icons = await panels
-    .locator('img')
-    .evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src));
-  for (const src of icons) expect(new URL(src).searchParams.get('accessToken')).toBeTruthy();
+  // Every icon asks the file server with the signed-in person's token, and loads: one that fails
+  // leaves an empty box in place of its picture.
+  const icons = panels.locator('img');
+  await expect(icons).toHaveCount(9);
+  const sources = await icons.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src));
+  for (const src of sources) expect(new URL(src).searchParams.get('accessToken')).toBeTruthy();
+  await expect
+    .poll(() =>
+      icons.evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length),
+    )
+    .toBe(9);
 
   await top(page).getByRole('button', { name: '平台资金池' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/claf/fund/platform');

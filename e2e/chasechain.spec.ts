@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { calls, lastSeq, newAccount, openTalk, sendTexts, talkOfTwo, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
+import { pullDown } from './touch';
 
 let runs = 0;
 const stamp = () => `${Date.now()}${runs++}`;
@@ -289,4 +290,23 @@ test('a chat bubble\'s sender opens "/person/view"', async ({ browser, request }
   expect(b.person).not.toBe(a.person);
   await pageA.context().close();
   await pageB.context().close();
+});
+
+test('with location refused the tab says why and how to allow it; allowed, a pull finds the town', async ({
+  browser,
+  request,
+}) => {
+  const a = await newPerson(request, '阿定');
+  const context = await browser.newContext({ geolocation: PLAZA, permissions: [], hasTouch: true });
+  const page = await context.newPage();
+  await enter(page, a, '阿定');
+  await page.getByRole('tab', { name: '追链' }).click();
+  const why = top(page).getByTestId('chasechain-locate-failure');
+  await expect(why).toHaveText(/^没有定位权限.*允许栖图使用位置信息.*下拉刷新/);
+
+  await context.grantPermissions(['geolocation']);
+  await pullDown(page, why);
+  await expect(why).toHaveCount(0);
+  await expect(page.locator('.adm-toast-main')).toHaveText(/^已推荐\d+个$/);
+  await context.close();
 });

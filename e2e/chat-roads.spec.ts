@@ -100,6 +100,43 @@ test('A transfers 0.29 to B in a dialog over the talk: both talks show the trans
   await pageB.context().close();
 });
 
+test('a transfer whose answer is cut after the money moved ends with its real outcome, read back', async ({
+  browser,
+  request,
+}) => {
+  const { b, pageA, pageB } = await walletTalk(browser, request, ['cta', 'ctb']);
+  const before = await change(request, b);
+  const since = await lastSeq(request);
+  await request.post('/__sim/cut', { data: { command: 'transTo' } });
+  await top(pageA).getByTestId('talk-plus').click();
+  await top(pageA).getByTestId('plus-panel').getByRole('button', { name: '转账' }).click();
+  const dialog = top(pageA).getByRole('dialog', { name: '转账' });
+  await dialog.getByRole('textbox', { name: '转账金额' }).fill('0.31');
+  await dialog.getByRole('button', { name: '转账' }).click();
+
+  // The record read back shows the transfer went through: the dialog closes with it.
+  await expect(top(pageA)).toHaveAttribute('data-route', '/portlet/chat/talk', { timeout: 15_000 });
+  const sent = top(pageA).locator('[data-testid="bubble"][data-side="sent"]').getByTestId('bubble-transfer');
+  await expect(sent).toHaveCount(1);
+  await expect(sent).toContainText('转出成功！');
+  await expect(sent).toContainText('¥0.31');
+  expect(await change(request, b)).toBe(before + 31);
+
+  const entries = (await (await request.get(`/__sim/requests?since=${since}`)).json()) as {
+    command: string;
+    query: Record<string, string>;
+  }[];
+  const commands = entries.map((e) => e.command);
+  expect(commands.filter((c) => c === 'transTo')).toHaveLength(1);
+  const sentAt = commands.indexOf('transTo');
+  const readBack = entries.findIndex((e) => e.command === 'pageBillByOrder' && e.query.order === '3');
+  expect(readBack).toBeGreaterThan(sentAt);
+  expect(commands.indexOf('getP2PRecord', readBack)).toBeGreaterThan(readBack);
+  await request.delete('/__sim/cut');
+  await pageA.context().close();
+  await pageB.context().close();
+});
+
 test("a member's forged transfer is never money on B's side; a real one shows once the wallet bears it out", async ({
   browser,
   request,

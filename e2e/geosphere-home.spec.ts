@@ -4,6 +4,7 @@ import {
   addReceptor,
   calls,
   GEO_LINK,
+  GEO_RECEPTOR,
   geoPhone,
   lastSeq,
   north,
@@ -118,4 +119,27 @@ test('two persons: a document in a receptor A follows, and B’s like of A’s d
   await expect(booksOnA.getByTestId('receptor-dot')).toBeVisible();
   await pageA.context().close();
   await pageB.context().close();
+});
+
+test('a new person’s first open of the geosphere makes his moving receptor, whose feed names his place at rest', async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'geom');
+  const page = await geoPhone(browser, a);
+  const items = top(page).getByTestId('receptor-item');
+  await expect(items).toHaveCount(1);
+  const held = (await ports(request, a, GEO_RECEPTOR, 'getMobileGeoReceptor')) as {
+    id: string;
+    category: string;
+  };
+  expect(held).toMatchObject({ category: 'mobiles' });
+  await expect(items).toHaveAttribute('data-receptor', held.id);
+
+  // The phone does not move: the feed's header tells the place and distance of the present fix.
+  await items.getByTestId('receptor-title').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/geosphere/receptor.lord');
+  await expect(top(page).getByTestId('feed-place')).toHaveText(/^\S+\s+附近$/);
+  await expect(top(page).getByTestId('feed-distance')).toHaveText('离开0米 100米后更新');
+  await page.context().close();
 });

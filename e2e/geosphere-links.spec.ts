@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { ports, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import {
@@ -18,6 +18,15 @@ import { LINK } from './netflow-fixtures';
 const SYSTEM_CHANNEL = createHash('md5').update('1490DA04-3DF7-068B-F23B-36703DF9B018').digest('hex');
 
 const sheet = (page: Page) => page.locator('.qitu-part-dialog-body');
+
+/** The picture is an image that loaded, not a broken one. */
+async function expectPictureLoaded(picture: Locator) {
+  await expect
+    .poll(() =>
+      picture.evaluate((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0),
+    )
+    .toBe(true);
+}
 
 test('the links of a receptor: who is around, its fans, the netflow gateway; the region market', async ({
   browser,
@@ -44,6 +53,8 @@ test('the links of a receptor: who is around, its fans, the netflow gateway; the
   await expect(row(walk)).toContainText(b.nickName);
   await expect(row(walk)).toContainText('行人');
   await expect(row(cafe)).toContainText('距中心：70米');
+  // A receptor without a picture of its own shows the default one, which the app carries.
+  await expectPictureLoaded(row(cafe).getByTestId('avatar'));
 
   // A category narrows the list, from its start.
   await top(page).getByTestId('discovery-filter').click();
@@ -98,6 +109,7 @@ test('the links of a receptor: who is around, its fans, the netflow gateway; the
   await expect(region.getByTestId('region-radius')).toHaveText('2.000公里');
   const hit = (id: string) => region.locator(`[data-testid="region-row"][data-receptor="${id}"]`);
   await expect(hit(cafe)).toBeVisible();
+  await expectPictureLoaded(hit(cafe).getByTestId('avatar'));
   await expect(hit(shop)).toHaveCount(0);
   const searched = await lastSeq(request);
   const track = (await region.locator('.adm-slider-track').boundingBox())!;

@@ -51,7 +51,8 @@ test('A views B’s receptor: header, fans and documents; follows once, likes an
   await expect(top(pageA)).toHaveAttribute('data-route', '/geosphere/view/receptor');
   await expect(top(pageA).getByTestId('feed-title')).toHaveText('B的咖啡馆');
   await expect(top(pageA).getByTestId('feed-category')).toHaveText('餐饮');
-  await expect(top(pageA).getByTestId('feed-distance')).toHaveText('离你 0米');
+  // At rest: the distance of the fix the phone has.
+  await expect(top(pageA).getByTestId('feed-distance')).toHaveText('离你 350米');
   await pageA.context().setGeolocation(north(-60));
   await expect(top(pageA).getByTestId('feed-distance')).toHaveText('离你 410米');
   await expect(top(pageA).getByTestId('feed-fans')).toHaveText('粉丝(0)');
@@ -244,4 +245,20 @@ test('the owner’s portal: the creator’s documents stored on the device, not 
   await expect(cards(pageB)).toHaveCount(20);
   await expect(card(pageB, 'A写的')).toHaveCount(0);
   await pageB.context().close();
+});
+
+test('a seeded receptor found in the region market names its creator', async ({ browser, request }) => {
+  const a = await newAccount(request, 'geovs');
+  const page = await geoPhone(browser, a);
+  await expect(top(page).getByTestId('district-title')).toHaveText('广州市 天河区');
+  // The box opens the region market once the search around the person has answered.
+  await expect(
+    top(page).locator('[data-testid="district-receptor"][data-receptor="geo-seed-cafe"]'),
+  ).toBeVisible();
+  await top(page).getByTestId('district-box').click();
+  const region = top(page).getByTestId('geo-region');
+  await region.locator('[data-testid="region-row"][data-receptor="geo-seed-cafe"]').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/geosphere/view/receptor');
+  await expect(top(page).getByTestId('feed-title')).toHaveText('天河咖啡馆');
+  await expect(top(page).getByTestId('feed-owner')).toContainText('爱丽丝圈主');
 });

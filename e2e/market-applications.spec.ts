@@ -47,7 +47,7 @@ async function reached(page: Page, expected: boolean[]) {
 }
 
 /** Fills the register panel, its pictures and its phone check; answers the phone. */
-async function fillForm(page: Page, request: APIRequestContext, tag: string) {
+async function fillForm(page: Page, request: APIRequestContext, tag: string, { mistype = false } = {}) {
   const form = top(page);
   await form.getByRole('textbox', { name: '输入营业执照上的公司名' }).fill(`${tag}网络有限公司`);
   await form.getByRole('textbox', { name: '输入企业简称' }).fill(`${tag}网`);
@@ -59,10 +59,26 @@ async function fillForm(page: Page, request: APIRequestContext, tag: string) {
     await expect(top(page).getByRole('img', { name: slot })).toBeVisible();
   }
   const phone = `139${String(Date.now()).slice(-8)}`;
-  await top(page).getByRole('textbox', { name: '输入手机号' }).fill(phone);
-  const codeButton = top(page).getByRole('button', { name: '获取验证码' });
-  await codeButton.click();
-  await expect(top(page).getByRole('button', { name: /等待\.\.\d+s|获取成功/ })).toBeDisabled();
+  const phoneBox = top(page).getByRole('textbox', { name: '输入手机号' });
+  const waiting = top(page).getByRole('button', { name: /等待\.\.\d+s|获取成功/ });
+  if (mistype) {
+    // A number too short is said to be wrong and cannot be sent.
+    await phoneBox.fill(phone.slice(0, 10));
+    await expect(top(page).locator('.qitu-application-phone-problem')).toHaveText('号码长度不对');
+    await expect(top(page).getByRole('button', { name: '获取验证码' })).toBeDisabled();
+    // A wrong number sent, then corrected: the corrected one is sent without waiting.
+    await phoneBox.fill(`138${phone.slice(3)}`);
+    await expect(top(page).locator('.qitu-application-phone-problem')).toHaveCount(0);
+    await top(page).getByRole('button', { name: '获取验证码' }).click();
+    await expect(waiting).toBeDisabled();
+    await phoneBox.fill(phone);
+    await expect(waiting).toBeEnabled();
+    await waiting.click();
+  } else {
+    await phoneBox.fill(phone);
+    await top(page).getByRole('button', { name: '获取验证码' }).click();
+  }
+  await expect(waiting).toBeDisabled();
   const { code } = (await (
     await request.get(`/__sim/uc/sms-code?phone=${phone}&appid=tamsu.orvel`)
   ).json()) as {
@@ -115,7 +131,8 @@ test.describe('the ISP application', () => {
     });
     const a = await newPerson(request, '赵一');
     await enter(page, a);
-    await open(page, '/market/request/isp');
+    await top(page).getByRole('tab', { name: '市场' }).click();
+    await top(page).locator('.qitu-market-service[data-name="成为运营商"] .qitu-card-item').click();
     await expect(top(page)).toHaveAttribute('data-route', '/market/request/isp');
     await expect(top(page).getByText('运营商(ISP)申请')).toBeVisible();
     await expect(top(page).locator('.qitu-application-area')).toHaveText('新疆维吾尔自治区');
@@ -123,7 +140,7 @@ test.describe('the ISP application', () => {
     // Only administrators may choose the whole country.
     await expect(top(page).getByRole('button', { name: '中国', exact: true })).toHaveCount(0);
 
-    const { phone, code } = await fillForm(page, request, '天山');
+    const { phone, code } = await fillForm(page, request, '天山', { mistype: true });
     const period = top(page).getByRole('slider', { name: '经营期限' });
     await period.focus();
     await period.press('ArrowRight');

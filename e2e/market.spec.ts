@@ -1,13 +1,20 @@
-// The market's demonstration screens: the market tab's entries and news, the two exchange chains
-// down to a land agent's k-line card with its depth chart and pinned tabs, and the riRUVI shop.
+// The market's demonstration screens, reached by the portal's "市场" tab: its entries and news, the
+// two exchange chains down to a land agent's k-line card with its depth chart and pinned tabs, and
+// the riRUVI shop.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { enter, newPerson, open, top } from './wallet-helpers';
+import { hold, swipe } from './touch';
+import { enter, newPerson, top } from './wallet-helpers';
 
+const marketTab = (page: Page) => top(page).getByRole('tab', { name: '市场' });
+
+/** Enters as a new person and taps the market tab: the market shows in the portal's root. */
 async function openMarket(page: Page, request: Parameters<typeof newPerson>[0]) {
   await enter(page, await newPerson(request, '市场甲'));
-  await open(page, '/market');
-  await expect(top(page)).toHaveAttribute('data-route', '/market');
+  await marketTab(page).click();
+  await expect(marketTab(page)).toHaveAttribute('aria-selected', 'true');
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await expect(top(page).locator('.qitu-market')).toBeVisible();
 }
 
 test('the market lists its entries and news: a day opens together, a picture opens the viewer', async ({
@@ -15,8 +22,9 @@ test('the market lists its entries and news: a day opens together, a picture ope
   request,
 }) => {
   await openMarket(page, request);
-  const market = top(page);
+  const market = top(page).locator('.qitu-market');
   await expect(market.locator('.adm-nav-bar-title')).toHaveText('市场');
+  await expect(market.getByRole('button', { name: '返回' })).toHaveCount(0);
   await expect(market.locator('.qitu-market-service')).toHaveText([
     'riRUVI',
     '成为商家',
@@ -28,13 +36,18 @@ test('the market lists its entries and news: a day opens together, a picture ope
 
   await market.locator('.qitu-market-service[data-name="成为商家"] .qitu-card-item').click();
   await market.locator('.qitu-market-service[data-name="成为市商"] .qitu-card-item').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/market');
+  await expect(top(page)).toHaveAttribute('data-route', '/');
 
   const today = market.locator('.qitu-news-day[data-day="today"]');
   const friday = market.locator('.qitu-news-day[data-day="friday"]');
   await today.locator('.qitu-news-text').nth(2).click();
   await expect(today).toHaveAttribute('data-lines', '100');
   await expect(friday).toHaveAttribute('data-lines', '4');
+  // Another tab and back: the market kept its open day.
+  await top(page).getByRole('tab', { name: '桌面' }).click();
+  await expect(market).toBeHidden();
+  await marketTab(page).click();
+  await expect(today).toHaveAttribute('data-lines', '100');
   await today.locator('.qitu-news-text').first().click();
   await expect(today).toHaveAttribute('data-lines', '4');
 
@@ -42,20 +55,14 @@ test('the market lists its entries and news: a day opens together, a picture ope
   const pager = today.locator('.qitu-news-card').first().getByTestId('media-pager');
   const picture = pager.locator('img').first();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  const box = await pager.boundingBox();
-  if (!box) throw new Error('no pager');
-  await page.mouse.move(box.x + box.width * 0.8, box.y + 100);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.1, box.y + 100, { steps: 8 });
-  await page.mouse.up();
+  await swipe(page, pager, -250);
   await expect(pager.locator('[data-testid="pager-dots"] span').nth(1)).toHaveAttribute(
     'data-current',
     'true',
   );
-  await page.mouse.move(box.x + box.width / 2, box.y + 100);
-  await page.mouse.down();
-  await expect(top(page)).toHaveAttribute('data-route', '/images/viewer', { timeout: 5_000 });
-  await page.mouse.up();
+  await hold(page, pager, () =>
+    expect(top(page)).toHaveAttribute('data-route', '/images/viewer', { timeout: 5_000 }),
+  );
   await expect(top(page).getByText('2/2')).toBeVisible();
 });
 
@@ -160,7 +167,8 @@ test('帑指: the futures chain has its own columns, its 简介 tab first and th
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/market/tz_list');
   await top(page).getByRole('button', { name: '关闭' }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/market');
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await expect(marketTab(page)).toHaveAttribute('aria-selected', 'true');
 });
 
 test('riRUVI: the category picker filters the tab and the back key closes the sheet first; the cart sheet', async ({

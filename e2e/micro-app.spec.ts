@@ -40,7 +40,10 @@ test('a micro app runs sandboxed on its own origin: plain-text toasts from its f
   // The merchant site's "微应用" opens the service menu in a sheet; its "费用" entry opens the app.
   await page.evaluate(() => window.harnessShell.open('/site/marchant'));
   await top(page).getByRole('button', { name: '微应用', exact: true }).click();
-  await page.locator('.qitu-sheet .qitu-service-entry', { hasText: '费用' }).click();
+  await page
+    .getByRole('dialog', { name: '服务清单' })
+    .locator('.qitu-service-entry', { hasText: '费用' })
+    .click();
   await expect(top(page)).toHaveAttribute('data-route', '/micro/app');
   await expect(top(page).getByTestId('micro-app-title')).toHaveText('费用');
   expect(lines).toContain('-----{"selected":"费用"}');

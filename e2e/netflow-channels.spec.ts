@@ -29,6 +29,10 @@ test('a new person syncs, creates 旅行 once, renames it and gives it a picture
   await expect(top(page).getByTestId('channels-empty')).toHaveText('正在从云端同步你的管道，请稍候...');
   await request.post('/__sim/outage', { data: { on: false } });
   await expect(top(page).getByTestId('channels-empty')).toHaveText('没有管道，新建管道', { timeout: 15_000 });
+  // The whole line shows: the box, which clips at its rounded corners, ends below the link.
+  const link = (await top(page).getByTestId('channels-empty').getByRole('button').boundingBox())!;
+  const box = (await top(page).getByTestId('my-channels').boundingBox())!;
+  expect(box.y + box.height - (link.y + link.height)).toBeGreaterThanOrEqual(10);
   // The call tried during the outage and again after it, from a ctime of 0.
   expect(new Set((await calls(request, 'getAllMyChannel', since)).map((c) => c.query.ctime))).toEqual(
     new Set(['0']),

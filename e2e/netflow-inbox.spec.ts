@@ -52,11 +52,9 @@ test('pushed documents wait in the inbox, the newest four shown, also those come
 
   // A tap opens the document's approval in a sheet over the home; the mask closes it.
   await inboxItems(pageB).first().click();
-  const sheet = top(pageB).getByTestId('sheet-part');
-  await expect(sheet).toHaveAttribute('data-url', '/site/insite/approvals');
-  await top(pageB)
-    .locator('.adm-mask')
-    .click({ position: { x: 20, y: 20 } });
+  const sheet = top(pageB).getByRole('dialog', { name: '入站审批' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('part-dialog-mask').click({ position: { x: 20, y: 20 } });
   await expect(sheet).toHaveCount(0);
   await expect(top(pageB).getByTestId('netflow-home')).toBeVisible();
 });

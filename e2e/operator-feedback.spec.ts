@@ -205,7 +205,7 @@ test('the operator writes a help article with two pictures; it is listed to him 
   await expect(ok).toBeDisabled();
 
   const title = `如何找回密码${Date.now() % 100000}`;
-  await top(b).getByRole('button', { name: '账号与登录' }).click();
+  await top(b).getByRole('checkbox', { name: '账号与登录' }).click();
   const titleBox = top(b).getByRole('textbox', { name: '标题' });
   await titleBox.fill('x');
   await titleBox.fill('');
@@ -271,6 +271,8 @@ test('the operator writes a desktop tip, releases it to the consumers panel and 
   await top(b).getByRole('textbox', { name: '标题' }).fill(title);
   await top(b).getByPlaceholder('请输入提示的摘要信息').fill('快来看看');
   const link = top(b).getByRole('textbox', { name: '链接' });
+  // The hint shows only a kind of link the form takes.
+  await expect(link).toHaveAttribute('placeholder', '请输入链接地址。如：http://xx');
   await link.fill('javascript:alert(1)');
   await expect(top(b).getByTestId('field-error')).toHaveText('链接只能是http或https的地址');
   await expect(ok).toBeDisabled();
@@ -284,6 +286,10 @@ test('the operator writes a desktop tip, releases it to the consumers panel and 
   const created = await calls(request, 'createTipsDoc', since);
   expect(created).toHaveLength(1);
   expect(created[0].query).toMatchObject({ title, href: 'https://example.com/new' });
+  // Back on the list it was read again: the new tip is its first row, so "上架" there releases it.
+  const first = top(b).getByTestId('tip-row').first();
+  await expect(first).toContainText(title);
+  await expect(first.getByTestId('tip-state')).toHaveText('待审核');
 
   // The list is read again when "待审核" is chosen again.
   await choose(b, '待审核');

@@ -52,10 +52,10 @@ test("an ISP's 45 land agents come 20, 20 and 5; a phone is copied; a land agent
 test("the ISP's mine page leads to its ISP and its licence; the land agent's to its own page and its ISP", async ({
   page,
 }) => {
-  await enter(page, 'demo-isp', 'isp');
+  await enter(page, 'demo.user@isp.orvel', 'isp');
   await tab(page, '我').click();
   const mine = top(page).locator('.qitu-business-mine');
-  await expect(mine).toContainText('公号:demo-isp');
+  await expect(mine).toContainText('公号:demo.user@isp.orvel');
   await mine.locator('.qitu-mine-orgs').getByText('示范运营').click();
   await expect(top(page)).toHaveAttribute('data-route', '/org/isp');
   await expect(top(page).locator('.qitu-org-page')).toContainText('示范市网络运营有限公司');

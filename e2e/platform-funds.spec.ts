@@ -75,7 +75,8 @@ test('the funds, an account and its bills, each opening its order; a zero-balanc
   await expect(top(page).locator('.qitu-bill-month')).toHaveText(
     `${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, '0')}月`,
   );
-  const bill = top(page).locator('.qitu-bill-row', { hasText: w });
+  // The bills name each person by his nick name.
+  const bill = top(page).locator('.qitu-bill-row', { hasText: '提现人' });
   await expect(bill).toContainText('类型：提现');
   await expect(bill.locator('.qitu-bill-amount')).toHaveText(/^-¥\d+\.\d{2}$/);
   await expect(bill).toContainText(/\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}/);
@@ -92,7 +93,7 @@ test('the funds, an account and its bills, each opening its order; a zero-balanc
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/claf/channel/account/bill');
 
-  const recharge = top(page).locator('.qitu-bill-row', { hasText: recharged });
+  const recharge = top(page).locator('.qitu-bill-row', { hasText: '充值人' });
   await expect(recharge).toContainText('类型：充值');
   await expect(recharge.locator('.qitu-bill-amount')).toHaveText('+¥43.21');
   await recharge.click();

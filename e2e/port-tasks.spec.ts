@@ -52,7 +52,8 @@ test('an upload queued before a reload finishes after it, with begin, progress a
   // The task ran again under the urls it was given the first time.
   expect(after.at(-1)!.content).toBe(before[0].content);
   const url = JSON.parse(after.at(-1)!.content)['/documents/e2e/photo.jpg'];
-  expect(url).toContain('/app/e2e//');
+  // One "/" between the folder and the name, though the folder is given with one at its end.
+  expect(url).toMatch(/\/app\/e2e\/[^/]+\.jpg$/);
   const fetched = await page.evaluate(
     async ({ url, token }) => (await (await fetch(`${url}?accessToken=${token}`)).arrayBuffer()).byteLength,
     { url, token },

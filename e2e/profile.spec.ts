@@ -5,7 +5,7 @@ import { pickAndCrop } from './avatar-page';
 import { calls, lastSeq, newAccount, phone, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
-const sheet = (page: Page) => top(page).locator('.qitu-sheet');
+const sheet = (page: Page) => top(page).locator('.qitu-part-sheet');
 const row = (page: Page, name: string) => top(page).locator(`[data-row="${name}"]`);
 
 async function openEditor(page: Page) {
@@ -109,4 +109,27 @@ test("B scans A's card, adds A to his public persons on the device only, and rem
     .poll(async () => (await calls(request, 'removePerson', since)).map((c) => c.query.person))
     .toEqual([a.person]);
   expect(await calls(request, 'addPerson', since)).toEqual([]);
+});
+
+test('the profile\'s "公众" lists the persons met, never the person himself', async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'pub');
+  const b = await newAccount(request, 'self');
+  const page = await phone(browser, b);
+  // A person followed, and the person himself as the sign-in keeps him, both on the device.
+  await page.evaluate(
+    async (ids) => {
+      const persons = window.harnessShell.service('/tamsu/persons');
+      for (const id of ids) await persons.addPerson(await persons.fetchPerson(id), { isOnlyLocal: true });
+    },
+    [a.person, b.person],
+  );
+  await top(page).getByTestId('desktop-nick-name').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/profile');
+  await top(page).getByText('公众', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/contacts/person/public');
+  await expect(top(page).locator(`[data-row="${a.person}"]`)).toBeVisible();
+  await expect(top(page).locator('[data-row]')).toHaveCount(1);
 });

@@ -40,11 +40,14 @@ test('a new person registers with an avatar, lands on the sign-in page and signs
   const avatar = await request.get(sent.query.avatar, { params: { accessToken: token } });
   expect(avatar.ok()).toBe(true);
 
-  // The new account holds no token yet: the password panel first, the account one step away.
-  await expect(top(page).getByTestId('password-panel')).toBeVisible();
-  await top(page).getByRole('button', { name: '用短信验证码登录' }).click();
-  await top(page).getByRole('button', { name: '用密码登录' }).click();
+  // The new account is offered at once: only its password is left to type.
+  await expect(top(page).getByTestId('exists-account-panel')).toBeVisible();
   await expect(top(page).getByTestId('chosen-person')).toHaveText(`${phone}@tamsu.orvel`);
+  await expect(top(page).getByTestId('chosen-nick-name')).toHaveText('天空之城');
+  // Started again before signing in: the entry asks for a sign-in, on the same account.
+  await page.goto('/');
+  await expect(page.getByTestId('exists-account-panel')).toBeVisible();
+  await expect(page.getByTestId('chosen-person')).toHaveText(`${phone}@tamsu.orvel`);
   await top(page).getByPlaceholder('请填写密码').fill('城里的密码');
   await top(page).getByRole('button', { name: '登录', exact: true }).click();
   await expect(top(page).getByTestId('desktop-nick-name')).toHaveText('天空之城');

@@ -29,10 +29,10 @@ async function setTips(
   expect(reply.ok()).toBe(true);
 }
 
-test('after sign-in the root shows the four tabs, the person and the default portlets', async ({ page }) => {
+test('after sign-in the root shows the five tabs, the person and the default portlets', async ({ page }) => {
   await enter(page, personOf('shell-root'), '小栖', '栖息之地');
   const tabs = top(page).getByRole('tab');
-  await expect(tabs).toHaveText(['桌面', '网流', '地圈', '追链']);
+  await expect(tabs).toHaveText(['桌面', '网流', '地圈', '追链', '市场']);
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
   await expect(top(page).locator('.qitu-desktop-title')).toHaveText('栖图');
   await expect(top(page).getByTestId('desktop-nick-name')).toHaveText('小栖');

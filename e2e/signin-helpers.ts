@@ -25,3 +25,36 @@ export async function signInByPassword(page: Page, accountCode: string, password
   await page.getByPlaceholder('请填写密码').fill(password);
   await signInButton(page).click();
 }
+
+/**
+ * The whole app started in the harness with a new account of the stand-in stored as signed in
+ * (as after a sign-in); the entry page restores it at the next start. Answers its person.
+ */
+export async function storedSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  nickName: string,
+): Promise<string> {
+  const made = await (
+    await request.post('/__sim/person', {
+      data: { accountCode: `e2e${Date.now()}${Math.floor(Math.random() * 1000)}`, nickName, signIn: true },
+    })
+  ).json();
+  await page.goto('/__harness/');
+  await page.waitForFunction(() => window.harnessReady === true);
+  await page.evaluate(() => window.appHarness.start());
+  await page.evaluate(
+    ([person, token, nickName]) =>
+      window.appHarness.addAccount(person, {
+        appid: 'tamsu.orvel',
+        nickName,
+        ltime: Date.now(),
+        accessToken: token.accessToken,
+        refreshToken: token.refreshToken,
+        pubtime: Date.now(),
+        expiretime: 24 * 3_600_000,
+      }),
+    [made.person, made.token, nickName] as const,
+  );
+  return made.person as string;
+}

@@ -1,32 +1,11 @@
 import { expect, test } from './fixtures';
+import { storedSignedIn } from './signin-helpers';
 
 test("the app's status bar shows a dropped connection, its retry, and the connection again", async ({
   page,
   request,
 }) => {
-  const made = await (
-    await request.post('/__sim/person', {
-      data: { accountCode: `e2es${Date.now()}`, nickName: '状态栏', signIn: true },
-    })
-  ).json();
-  const person: string = made.person;
-
-  await page.goto('/__harness/');
-  await page.waitForFunction(() => window.harnessReady === true);
-  await page.evaluate(() => window.appHarness.start());
-  await page.evaluate(
-    ([person, token]) =>
-      window.appHarness.addAccount(person, {
-        appid: 'tamsu.orvel',
-        nickName: '状态栏',
-        ltime: Date.now(),
-        accessToken: token.accessToken,
-        refreshToken: token.refreshToken,
-        pubtime: Date.now(),
-        expiretime: 24 * 3_600_000,
-      }),
-    [person, made.token] as const,
-  );
+  const person = await storedSignedIn(page, request, '状态栏');
   // A message waits at the node: with one waiting the bar stays shown while online.
   await request.post('/__sim/message-node/push', {
     data: { person, headline: 'pushMessage /e2e/waiting push/1.0', content: { text: '等你上线' } },

@@ -60,3 +60,35 @@ test('a purchase is exchanged from its page and leaves the 未承兑 list; an ex
     await request.post('/__sim/bank/price', { data: { price: 1.25 } });
   }
 });
+
+test('reached from the desktop, the dara page shows the stock and the frozen amount as they are after 承兑', async ({
+  page,
+  request,
+}) => {
+  await enter(page, await newPerson(request, '承兑乙'), '承兑乙');
+  await top(page).getByTestId('desktop-nick-name').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/profile');
+  await top(page).getByText('钱包').click();
+  await top(page).locator('.qitu-dara-row').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/wallet/dara');
+  const value = (title: string) =>
+    top(page).locator(`.qitu-dara-card-row[data-title="${title}"] .qitu-dara-card-value`);
+  const worth = top(page).locator('.qitu-dara-worth');
+  await expect(top(page).locator('.qitu-purchase-row')).toHaveCount(1);
+  const before = {
+    stock: await value('存量').textContent(),
+    frozen: await value('冻结').textContent(),
+    worth: await worth.textContent(),
+  };
+
+  await top(page).locator('.qitu-purchase-row').click();
+  await top(page).locator('.qitu-exchange-button').click();
+  await expect(top(page).locator('.qitu-exchange-state')).toHaveText('已承兑', { timeout: 10_000 });
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/wallet/dara');
+  // The only purchase not yet exchanged was this one: nothing is left in stock or frozen.
+  await expect(value('存量')).not.toHaveText(before.stock ?? '');
+  await expect(value('冻结')).not.toHaveText(before.frozen ?? '');
+  await expect(worth).not.toHaveText(before.worth ?? '');
+  await expect(worth).toHaveText(/^¥0\.0+$/);
+});

@@ -14,10 +14,10 @@ export async function newPerson(request: APIRequestContext, nickName: string) {
   return ((await reply.json()) as { person: string }).person;
 }
 
-export async function enter(page: Page, person: string) {
+export async function enter(page: Page, person: string, nickName?: string) {
   await page.goto('/__harness/');
   await page.waitForFunction(() => window.harnessReady === true);
-  await page.evaluate((account) => window.harnessShell.start(account), { person });
+  await page.evaluate((account) => window.harnessShell.start(account), { person, nickName });
   await expect(top(page)).toHaveAttribute('data-route', '/');
 }
 
@@ -72,4 +72,18 @@ export async function bookDeposit(request: APIRequestContext, deposit: Record<st
   const reply = await request.post('/__sim/wallet/deposit', { data: deposit });
   expect(reply.ok()).toBe(true);
   return reply.json();
+}
+
+/** The QR code a wallet page shows (a collect or pay code). */
+export const personCode = (page: Page) => top(page).locator('.qitu-person-qrcode');
+
+/** Scans the other page's code from the desktop, as a picture picked in the scanner. */
+export async function scanCode(page: Page, other: Page) {
+  const picture = await personCode(other).locator('svg').screenshot();
+  await top(page).getByRole('button', { name: '扫一扫' }).click();
+  await top(page).getByTestId('qr-scanner-picker').setInputFiles({
+    name: 'code.png',
+    mimeType: 'image/png',
+    buffer: picture,
+  });
 }

@@ -22,7 +22,7 @@ async function openBill(page: Page, title: string, url: string, heading: string)
   await expect(top(page)).toHaveAttribute('data-route', url);
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(heading);
   await expect(detail(page, '单号:')).not.toHaveText('');
-  await expect(detail(page, '订单状态:')).toHaveText(/^(申购中|已完成) {2}\d+ /);
+  await expect(detail(page, '订单状态:')).toHaveText(/^(申购中|已完成|失败) {2}\d+ /);
   await expect(detail(page, '收单时间:')).toHaveText(TIME);
   await expect(detail(page, '完成时间:')).toHaveText(TIME);
   await expect(detail(page, '协议内容:')).toHaveText('查看');
@@ -73,7 +73,8 @@ test('each bill opens its order with its own rows and its processing log', async
   await openBill(page, '提现撤销', '/wallet/withdraw/cancel', '提现撤销单');
   await expect(top(page).locator('.qitu-order-amount')).toHaveText('¥3.00');
   await expect(detail(page, '费率:')).toHaveText('0.60%');
-  await expect(detail(page, '订单状态:')).toHaveText('已完成  500 渠道拒绝');
+  // The withdrawal the service refused failed, and says so.
+  await expect(detail(page, '订单状态:')).toHaveText('失败  500 渠道拒绝');
   // The log in the order the service wrote it: taken, then failed.
   await expect(top(page).locator('.qitu-order-log-outcome')).toHaveText(['200 已受理', '500 渠道拒绝']);
   await back(page, '/wallet/change/bill');
@@ -125,7 +126,7 @@ test("a transfer's page shows the record that the wallet service reads again, wh
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('收款单');
   await expect(top(page).locator('.qitu-order-amount')).toHaveText('¥12.34');
   const box = top(page).locator('.qitu-order-box');
-  await expect(box.locator('.qitu-order-box-row[data-label="收款自:"]')).toContainText(a);
+  await expect(box.locator('.qitu-order-box-row[data-label="收款自:"]')).toContainText('转账甲');
   await expect(box.locator('.qitu-order-box-row[data-label="收款方式:"]')).toContainText('P2P直转');
   await expect(box.locator('.qitu-order-box-row[data-label="方向:"]')).toContainText('对方主动向我付款');
 

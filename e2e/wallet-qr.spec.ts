@@ -3,7 +3,17 @@
 // both sides.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect, networkQuiet, test } from './fixtures';
-import { enter, lastSeq, logged, newPerson, open, portsGet, top } from './wallet-helpers';
+import {
+  enter,
+  lastSeq,
+  logged,
+  newPerson,
+  open,
+  personCode,
+  portsGet,
+  scanCode,
+  top,
+} from './wallet-helpers';
 
 async function person(request: APIRequestContext, nickName: string) {
   const id = await newPerson(request, nickName);
@@ -11,27 +21,17 @@ async function person(request: APIRequestContext, nickName: string) {
   return { id, nickName };
 }
 
-async function phone(browser: Browser, id: string): Promise<Page> {
+async function phone(browser: Browser, id: string, nickName?: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  await enter(page, id);
+  await enter(page, id, nickName);
   return page;
 }
 
 const change = async (request: APIRequestContext, id: string) =>
   (await portsGet(request, id, '/wallet/balance.ports', 'getAllAccount')).balanceAccount.amount as number;
 
-const code = (page: Page) => top(page).locator('.qitu-person-qrcode');
-
-/** Scans the other page's code from the desktop, as a picture picked in the scanner. */
-async function scan(page: Page, other: Page) {
-  const picture = await code(other).locator('svg').screenshot();
-  await top(page).getByRole('button', { name: '扫一扫' }).click();
-  await top(page).getByTestId('qr-scanner-picker').setInputFiles({
-    name: 'code.png',
-    mimeType: 'image/png',
-    buffer: picture,
-  });
-}
+const code = personCode;
+const scan = scanCode;
 
 const dialog = (page: Page) => page.locator('.adm-dialog-body');
 const box = (page: Page, label: string) => top(page).locator(`.qitu-order-box-row[data-label="${label}"]`);
@@ -84,7 +84,7 @@ test('the payer scans the payee’s collect code: ¥12.34 moves and both pages s
   await expect(top(pageA)).toHaveAttribute('data-route', '/wallet/p2p/details', { timeout: 10_000 });
   await expect(top(pageA).locator('.adm-nav-bar-title')).toHaveText('收款单');
   await expect(top(pageA).locator('.qitu-order-amount')).toHaveText('¥12.34');
-  await expect(box(pageA, '收款自:')).toContainText(b.id);
+  await expect(box(pageA, '收款自:')).toContainText(b.nickName);
   await expect(box(pageA, '收款方式:')).toContainText('扫二维码');
   await expect(box(pageA, '方向:')).toContainText('对方主动向我付款');
   expect([await change(request, a.id), await change(request, b.id)]).toEqual([startA + 1234, startB - 1234]);
@@ -134,9 +134,46 @@ test('the payee scans the payer’s pay code: refused amounts make no call, ¥2.
 
   await expect(top(pageB)).toHaveAttribute('data-route', '/wallet/p2p/details', { timeout: 10_000 });
   await expect(top(pageB).locator('.adm-nav-bar-title')).toHaveText('付款单');
-  await expect(box(pageB, '付款给:')).toContainText(a.id);
+  await expect(box(pageB, '付款给:')).toContainText(a.nickName);
   await expect(box(pageB, '方向:')).toContainText('对方主动向我收款');
   expect([await change(request, a.id), await change(request, b.id)]).toEqual([startA + 235, startB - 235]);
+  await pageA.context().close();
+  await pageB.context().close();
+});
+
+test('a payment the payer cannot afford: the payee, on his collect code reached from the desktop, sees it failed', async ({
+  browser,
+  request,
+}) => {
+  const a = await person(request, '收款戊');
+  const b = await person(request, '付款己');
+  const [startA, startB] = [await change(request, a.id), await change(request, b.id)];
+  const pageA = await phone(browser, a.id, a.nickName);
+  const pageB = await phone(browser, b.id);
+
+  await top(pageA).getByTestId('desktop-nick-name').click();
+  await top(pageA).getByText('钱包').click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/wallet');
+  await top(pageA).getByText('收款', { exact: true }).click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/wallet/receivables');
+  await top(pageA).getByRole('button', { name: '设置金额' }).click();
+  // One yuan more than the payer holds.
+  await top(pageA)
+    .getByRole('textbox', { name: '金额' })
+    .fill(((startB + 100) / 100).toFixed(2));
+  await top(pageA).getByRole('button', { name: '保存' }).click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/wallet/receivables');
+
+  await scan(pageB, pageA);
+  await pageB.getByRole('button', { name: '是' }).click();
+  await expect(top(pageB).locator('.qitu-qr-result')).toContainText('交易失败', { timeout: 10_000 });
+
+  await expect(top(pageA)).toHaveAttribute('data-route', '/wallet/p2p/details', { timeout: 10_000 });
+  await expect(top(pageA).locator('.adm-nav-bar-title')).toHaveText('收款单');
+  await expect(top(pageA).locator('.qitu-order-row[data-label="订单状态:"] .qitu-order-value')).toHaveText(
+    /^失败 {2}4\d\d .*余额不足/,
+  );
+  expect([await change(request, a.id), await change(request, b.id)]).toEqual([startA, startB]);
   await pageA.context().close();
   await pageB.context().close();
 });

@@ -128,8 +128,8 @@ test("A's change bills open their orders and end after one empty page; B sets an
   const shown = await rows.count();
   expect(shown).toBe(6);
   await expect(rows.first().locator('.qitu-bill-time')).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
-  await expect(billRow(page, `付款给:${b}`)).toContainText('¥-12.34');
-  await expect(billRow(page, `付款给:${b}`)).toContainText('余额 ¥87.66');
+  await expect(billRow(page, '付款给:收款乙')).toContainText('¥-12.34');
+  await expect(billRow(page, '付款给:收款乙')).toContainText('余额 ¥87.66');
   await top(page).locator('.qitu-bill-row').last().scrollIntoViewIfNeeded();
   await networkQuiet(page);
   const asked = (await logged(request, 'pageBill', since)) as (Logged & { query: Record<string, string> })[];
@@ -138,7 +138,7 @@ test("A's change bills open their orders and end after one empty page; B sets an
   for (const [title, url] of [
     ['充值', '/wallet/recharge/details'],
     ['提现', '/wallet/withdraw/details'],
-    [`付款给:${b}`, '/wallet/p2p/details'],
+    ['付款给:收款乙', '/wallet/p2p/details'],
   ]) {
     await billRow(page, title).first().click();
     await expect(top(page)).toHaveAttribute('data-route', url);
@@ -167,7 +167,7 @@ test("A's change bills open their orders and end after one empty page; B sets an
   await expect(top(pageB).getByText('收款记录')).toBeVisible();
   const received = top(pageB).locator('.qitu-bill-row');
   await expect(received).toHaveCount(1);
-  await expect(received.locator('.qitu-bill-title')).toHaveText(`收款自:${a}`);
+  await expect(received.locator('.qitu-bill-title')).toHaveText('收款自:付款甲');
   await expect(received.locator('.qitu-bill-time')).toHaveText(
     /^\d{4}-\d{2}-\d{2} ([01]\d|2[0-3]):\d{2}:\d{2}$/,
   );

@@ -49,7 +49,8 @@ test('a new workgroup; a person found by the search joins it once and leaves aga
   page,
   request,
 }) => {
-  const b2 = await newAccount(request, { nickName: '第二审核' });
+  // The operator searches the accounts of his own application.
+  const b2 = await newAccount(request, { nickName: '第二审核', appid: 'system.orvel' });
   await workbench(page, '工作组管理');
   await expect(top(page)).toHaveAttribute('data-route', '/work/workgroup');
   await top(page).getByRole('button', { name: '新建工作组' }).click();

@@ -22,8 +22,9 @@ async function fixtureViolations(): Promise<string[]> {
 describe('the layer rules', () => {
   it('refuse exactly the imports that break a layer, and pass the rest', async () => {
     // Allowed in the fixture, so absent here: a test importing common and sim from the framework,
-    // the composition root importing portals, a portal importing its own pages and the shared
-    // clients, a test importing a test helper, sim importing the frame.
+    // the composition root importing portals, a portal importing its own pages, the shared clients
+    // and the feedback pages, the feedback pages importing the shared clients, a test importing a
+    // test helper, a test double importing its interface, sim importing the frame.
     expect(await fixtureViolations()).toEqual(
       [
         'platform-stands-alone: src/platform/file-store.ts -> src/framework/ids.ts',
@@ -34,8 +35,12 @@ describe('the layer rules', () => {
         'portals-apart: src/portals/isp/portal.ts -> src/portals/tamsu/pages/chat/talk-page.ts',
         'pages-of-own-portal: src/portals/isp/portal.ts -> src/portals/tamsu/pages/chat/talk-page.ts',
         'libraries-below-portals: src/portals/shared/remotes/bank-remote.ts -> src/portals/tamsu/store/services/chat-intake.ts',
+        'libraries-below-portals: src/portals/feedback/content-report.ts -> src/portals/tamsu/scaffolds/part-dialog.ts',
+        'portal-folders-named: src/portals/extra/extra-page.ts -> src/framework/page.ts',
+        'portal-folders-named-imported: src/portals/tamsu/portal.ts -> src/portals/extra/extra-page.ts',
         'store-below-views: src/portals/tamsu/store/services/chat-intake.ts -> src/portals/tamsu/pages/chat/talk-page.ts',
         'no-test-code-in-production: src/portals/tamsu/store/services/chat-intake.ts -> src/portals/tamsu/store/services/testing/chat-services.ts',
+        'no-test-code-in-production: src/platform/location.ts -> src/platform/testing/location.ts',
         'sim-shares-only-wire-types: sim/server.ts -> src/framework/ids.ts',
       ].sort(),
     );

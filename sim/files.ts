@@ -19,9 +19,30 @@ export function storedPath(filesDir: string, publicPath: string): string | undef
   return path.join(filesDir, ...segments);
 }
 
-function safeName(name: string): string {
-  const base = (name.split(/[/\\]/).pop() ?? '').replace(/[^\w.-]/g, '_');
-  return base === '' || /^\.+$/.test(base) ? `file-${Date.now()}` : base;
+/** The longest file name the uploader keeps, in characters. */
+export const MAX_FILE_NAME = 200;
+
+/**
+ * The stored name of an uploaded file: its last path segment with unsafe characters replaced;
+ * undefined for an empty name, one of dots only, or one longer than `MAX_FILE_NAME`.
+ */
+export function uploadName(name: string | undefined): string | undefined {
+  const base = (
+    String(name ?? '')
+      .split(/[/\\]/)
+      .pop() ?? ''
+  ).replace(/[^\w.-]/g, '_');
+  if (base === '' || /^\.+$/.test(base) || base.length > MAX_FILE_NAME) return undefined;
+  return base;
+}
+
+/** An upload folder: from the root ("/…"), of plain segments, none of them dots only. */
+function uploadDir(dir: string): string | undefined {
+  if (!dir.startsWith('/')) return undefined;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are refused
+  if (/[%\\\u0000-\u001f\u007f]/.test(dir)) return undefined;
+  if (dir.split('/').some((segment) => /^\.+$/.test(segment))) return undefined;
+  return dir;
 }
 
 const MIME: Record<string, string> = {
@@ -138,17 +159,22 @@ export async function uploaderRoutes(app: FastifyInstance, options: FileServerOp
       refuse(reply, 401, '访问令牌无效');
       return;
     }
-    const dir = query.dir ?? '/';
-    const folder = storedPath(options.filesDir, `${dir}/x`);
-    if (!folder) {
-      refuse(reply, 400, `非法目录:${dir}`);
+    const dir = uploadDir(query.dir || '/');
+    const folder = dir === undefined ? undefined : storedPath(options.filesDir, `${dir}/x`);
+    if (dir === undefined || !folder) {
+      refuse(reply, 400, `非法目录:${query.dir ?? ''}`);
       return;
     }
     await fs.mkdir(path.dirname(folder), { recursive: true });
     const urls: string[] = [];
     const logged: LoggedRequest['files'] = [];
     for await (const part of request.files()) {
-      const name = safeName(part.filename);
+      const name = uploadName(part.filename);
+      if (name === undefined) {
+        part.file.resume();
+        refuse(reply, 400, `非法文件名:${String(part.filename ?? '').slice(0, 40)}`);
+        return;
+      }
       const target = path.join(path.dirname(folder), name);
       if (!(await owners.mayChange(target, caller.person))) {
         part.file.resume();

@@ -78,8 +78,14 @@ export interface PlannedFailure {
   times: number;
 }
 
+/** How a command is reached: "open" ones answer without an access token (sign-in, versions). */
+export interface CommandOptions {
+  open?: boolean;
+}
+
 export class PortsRouter {
   private readonly handlers = new Map<string, PortsHandler>();
+  private readonly open = new Set<string>();
   private readonly paths = new Set<string>();
   private failures: PlannedFailure[] = [];
   /** While set, every ports call is answered 503, as a platform that is down would (tests). */
@@ -104,21 +110,51 @@ export class PortsRouter {
     return failure;
   }
 
-  constructor(private readonly app: FastifyInstance) {}
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly tokens: { resolve(token: string | undefined): unknown },
+  ) {}
 
-  /** Registers `command` on `path`; a duplicate registration is a programming error. */
-  command(path: string, command: string, handler: PortsHandler): void {
+  /**
+   * Registers `command` on `path`; a duplicate registration is a programming error. Unless it is
+   * open, a call without a live access token is refused before its body is read.
+   */
+  command(path: string, command: string, handler: PortsHandler, options: CommandOptions = {}): void {
     const key = `${path}#${command}`;
     if (this.handlers.has(key)) throw new Error(`command registered twice: ${path} ${command}`);
     this.handlers.set(key, handler);
+    if (options.open) this.open.add(key);
     if (!this.paths.has(path)) {
       this.paths.add(path);
       this.app.route({
         method: ['GET', 'POST'],
         url: path,
+        onRequest: async (req, reply) => this.admit(req, reply, path),
         handler: (req, reply) => this.dispatch(req, reply, path),
       });
     }
+  }
+
+  /** Registers a command that answers without an access token (sign-in, registration, versions). */
+  openCommand(path: string, command: string, handler: PortsHandler): void {
+    this.command(path, command, handler, { open: true });
+  }
+
+  /** Whether the command answers without an access token. */
+  isOpen(path: string, command: string): boolean {
+    return this.open.has(`${path}#${command}`);
+  }
+
+  /** Refuses a call of a known, closed command without a live token, before its body is read. */
+  private admit(request: FastifyRequest, reply: FastifyReply, path: string): void {
+    if (this.outage || request.method === 'OPTIONS') return;
+    const headers = headerMap(request);
+    const key = `${path}#${headers[REST_COMMAND.toLowerCase()] ?? ''}`;
+    if (!this.handlers.has(key) || this.open.has(key)) return;
+    if (this.tokens.resolve(headers[TOKEN_HEADER] || undefined)) return;
+    reply
+      .header('Connection', 'close')
+      .send({ status: 401, message: '访问令牌无效或已过期', dataText: '' } satisfies PortsEnvelope);
   }
 
   commands(): string[] {

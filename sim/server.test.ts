@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -24,15 +25,22 @@ const demo: SimModule = {
 };
 
 let sim: Sim;
+let token: string;
 beforeAll(async () => {
   sim = await startSim({ test: true, port: 0, readerPort: 0, uploaderPort: 0, quiet: true }, [demo]);
+  token = sim.tokens.issue('tester', 'tamsu.orvel').token;
 });
 afterAll(() => sim.close());
 
 const call = (command: string, init: RequestInit & { query?: string } = {}) =>
   fetch(`${sim.urls.base}/demo/notes.ports${init.query ? `?${init.query}` : ''}`, {
     ...init,
-    headers: { 'Rest-Command': command, 'Content-Type': 'text/html; charset=utf-8', ...(init.headers ?? {}) },
+    headers: {
+      'Rest-Command': command,
+      'Content-Type': 'text/html; charset=utf-8',
+      vqtoken: token,
+      ...(init.headers ?? {}),
+    },
   }).then((r) => r.json());
 
 describe('ports calls', () => {
@@ -100,6 +108,41 @@ describe('ports calls', () => {
     expect(viaLocalhost.serviceBase).toBe(sim.urls.base.replace('127.0.0.1', 'localhost'));
   });
 
+  it('refuses a call without a live token before reading its body, and stores nothing', async () => {
+    const before = JSON.parse((await call('listNotes')).dataText).length;
+    const url = new URL(`${sim.urls.base}/demo/notes.ports`);
+    // A 60 MiB body of which only the first 64 KiB are ever sent: the answer comes without the rest.
+    const answer = await new Promise<{ status: number; message: string }>((resolve, reject) => {
+      const request = http.request(
+        url,
+        {
+          method: 'POST',
+          headers: {
+            'Rest-Command': 'addNote',
+            'Content-Type': 'application/json',
+            'Content-Length': String(60 * 1024 * 1024),
+          },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk) => {
+            text += chunk;
+          });
+          response.on('end', () => {
+            request.destroy();
+            resolve(JSON.parse(text));
+          });
+        },
+      );
+      request.on('error', reject);
+      request.write(`{"text":"${'x'.repeat(64 * 1024)}`);
+    });
+    expect(answer).toMatchObject({ status: 401 });
+    const dead = await call('addNote', { query: 'text=late', headers: { vqtoken: 'no-such-token' } });
+    expect(dead).toMatchObject({ status: 401 });
+    expect(JSON.parse((await call('listNotes')).dataText)).toHaveLength(before);
+  });
+
   it('records the requests it received', async () => {
     await call('listNotes', { query: 'probe=1' });
     const seen = await (await fetch(`${sim.urls.base}/__sim/requests?command=listNotes`)).json();
@@ -163,6 +206,29 @@ describe('file server', () => {
     expect((await remove(`${sim.urls.reader}/..%2f..%2fsim.db`, token)).status).toBe(400);
   });
 
+  it.each([
+    ['an empty name', '/app/names', ''],
+    ['a name of dots', '/app/names', '..'],
+    ['a name too long', '/app/names', `${'n'.repeat(300)}.txt`],
+    ['a folder that climbs', '/app/%2e%2e', 'ok.txt'],
+    ['a folder that climbs encoded', '%2e%2e', 'ok.txt'],
+    ['a folder not from the root', 'app/names', 'ok.txt'],
+  ])('answers 400 to an upload with %s and stores nothing', async (_case, dir, name) => {
+    const token = await tokenOf('namer');
+    const form = new FormData();
+    form.append('files[]', new Blob(['x']), name);
+    const query = new URLSearchParams({ accessToken: token, dir });
+    const up = await fetch(`${sim.urls.uploader}/upload/uploader.service?${query}`, {
+      method: 'POST',
+      body: form,
+    });
+    expect([up.status, (await up.json()).status]).toEqual([400, 400]);
+    const stored = sim.db.prepare("SELECT COUNT(*) AS n FROM sim_files WHERE owner = 'namer'").get() as {
+      n: number;
+    };
+    expect(stored.n).toBe(0);
+  });
+
   it('lets only the uploader overwrite or delete a file, and reads only with a live token', async () => {
     const [owner, other] = [await tokenOf('owner'), await tokenOf('other')];
     const [url] = JSON.parse((await (await upload(owner, '/app/kept', [['k.txt', 'mine']])).json()).dataText);
@@ -194,12 +260,17 @@ describe('state', () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sim-keep-'));
     const options = { test: true, port: 0, readerPort: 0, uploaderPort: 0, quiet: true, dataDir };
     const first = await startSim(options, [demo]);
-    await fetch(`${first.urls.base}/demo/notes.ports?text=kept`, { headers: { 'Rest-Command': 'addNote' } });
+    const kept = first.tokens.issue('tester', 'tamsu.orvel').token;
+    await fetch(`${first.urls.base}/demo/notes.ports?text=kept`, {
+      headers: { 'Rest-Command': 'addNote', vqtoken: kept },
+    });
     const key = first.appKeys.appKey;
     await first.close();
     const second = await startSim(options, [demo]);
     const list = await (
-      await fetch(`${second.urls.base}/demo/notes.ports`, { headers: { 'Rest-Command': 'listNotes' } })
+      await fetch(`${second.urls.base}/demo/notes.ports`, {
+        headers: { 'Rest-Command': 'listNotes', vqtoken: kept },
+      })
     ).json();
     expect(JSON.parse(list.dataText)).toEqual([{ text: 'kept' }]);
     expect(second.appKeys.appKey).toBe(key);

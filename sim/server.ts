@@ -78,7 +78,7 @@ export async function startSim(
   rawBodies(main);
   // The message node answers pings itself, so that a test can tell it to stop.
   await main.register(fastifyWebsocket, { options: { autoPong: false } });
-  const ports = new PortsRouter(main);
+  const ports = new PortsRouter(main, tokens);
 
   const sim: Sim = {
     options,

@@ -7,7 +7,7 @@ import { DefaultAppSurface } from '../../src/framework/app-surface';
 import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
 import { browserPlatform } from '../../src/platform/app-platform';
-import type { DefaultLocalPrincipalManager, PrincipalFields } from '../../src/system/local/local-principals';
+import type { DefaultLocalPrincipalManager, PrincipalFields } from '../../src/system/local/principal-manager';
 
 let manager: DefaultLocalPrincipalManager | undefined;
 let surface: DefaultAppSurface | undefined;
@@ -72,6 +72,8 @@ const appHarness = {
   scene: () => surface?.current()?.name,
   /** Opens a page of the current scene over the stack, as a url opens it. */
   open: (name: string, args?: Record<string, unknown>) => void root?.navigator.pushNamed(name, args),
+  /** A service of the current scene. */
+  service: <T>(name: string) => surface?.current()?.container.getService<T>(name),
 };
 
 declare global {

@@ -5,8 +5,8 @@ import { talkOpenerOf } from '../../src/portals/tamsu/desklets/chats/talk-opener
 import { CHAT_INTAKE_SERVICE, type ChatIntake } from '../../src/portals/tamsu/store/services/chat-intake';
 import type { IFriendService } from '../../src/portals/tamsu/store/services/friend-service';
 import { Friend } from '../../src/system/local/entities/friend';
-import type { IPlatformLocalPrincipalManager } from '../../src/system/local/local-principals';
 import type { IPersonService } from '../../src/system/local/persons';
+import type { IPlatformLocalPrincipalManager } from '../../src/system/local/principal-manager';
 
 function app() {
   const running = window.harnessShell.app();

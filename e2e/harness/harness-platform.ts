@@ -3,9 +3,10 @@
 import type { AppPlatform } from '../../src/platform/app-platform';
 import { BrowserDeviceInfo } from '../../src/platform/device-info';
 import type { FileStore } from '../../src/platform/file-store';
-import { type KeyValueStore, MemoryKeyValueStore } from '../../src/platform/key-value-store';
-import { FixedPushDriver } from '../../src/platform/push-driver';
+import type { KeyValueStore } from '../../src/platform/key-value-store';
 import { openMemoryDatabase } from '../../src/platform/sql-driver-open';
+import { MemoryKeyValueStore } from '../../src/platform/testing/key-value-store';
+import { FixedPushDriver } from '../../src/platform/testing/push-driver';
 
 export function harnessPlatform(
   files: FileStore,

@@ -10,7 +10,7 @@ import './navigation';
 import './port-tasks';
 import './push';
 import './themes';
-import './taskbar';
+import './task-bar';
 import './widgets';
 import './shell';
 import './chat';

@@ -5,6 +5,7 @@ import '../../src/platform/antd-render';
 import { createElement as h, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppCreator } from '../../src/app/application';
+import { openPartDialog } from '../../src/common/dialog-routes';
 import { DefaultAppSurface } from '../../src/framework/app-surface';
 import { removedByHistory } from '../../src/framework/navigator';
 import { LogicPage } from '../../src/framework/page';
@@ -13,8 +14,7 @@ import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { System } from '../../src/framework/portal';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
 import { browserPlatform } from '../../src/platform/app-platform';
-import { openPartDialog } from '../../src/portals/tamsu/scaffolds/part-dialog';
-import type { IPlatformLocalPrincipalManager } from '../../src/system/local/local-principals';
+import type { IPlatformLocalPrincipalManager } from '../../src/system/local/principal-manager';
 
 export interface ShellAccount {
   person: string;

@@ -13,7 +13,7 @@ import { System } from '../../src/framework/portal';
 import { DefaultLocalPrincipal, type PrincipalRecord } from '../../src/framework/principal';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
 import { LocalStorageKeyValueStore } from '../../src/platform/key-value-store';
-import { TamsuPortal } from '../../src/portals/tamsu/portal';
+import { buildPortal } from '../../src/portals/tamsu/portal';
 import { greyTheme } from '../../src/system/themes/grey';
 import { harnessPlatform } from './harness-platform';
 
@@ -62,7 +62,7 @@ async function start(person: string, url = '/system/themes'): Promise<void> {
           }),
         ],
       }),
-    buildPortals: () => [(site) => new TamsuPortal().buildPortal(site)],
+    buildPortals: () => [buildPortal],
   });
   running = await platformRun(creator, {
     platform,

@@ -12,13 +12,14 @@ import {
 } from '../../src/common/page-header';
 import { PagedList } from '../../src/common/paged-list';
 import { PagedListView } from '../../src/common/paged-list-view';
-import { QrcodeView } from '../../src/common/qr-code-view';
-import { QrcodeInfo, qrPayloadText } from '../../src/common/qr-scanner';
+import { QrcodeInfo } from '../../src/common/qrcode/actions';
+import { QrcodeView } from '../../src/common/qrcode/code-view';
+import { qrPayloadText } from '../../src/common/qrcode/payload';
 import {
   QRCODE_SCANNER_SERVICE,
   qrcodeScannerOf,
   ScreenQrcodeScanner,
-} from '../../src/common/qrcode-scanner';
+} from '../../src/common/qrcode/scanner-service';
 import { VoiceFloatingButton } from '../../src/common/voice-floating-button';
 import { AppCreator } from '../../src/framework/app-creator';
 import { DefaultAppSurface } from '../../src/framework/app-surface';

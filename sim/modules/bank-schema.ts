@@ -101,4 +101,8 @@ export const bankSchema = [
   );
   CREATE INDEX bank_prices_time ON bank_prices (bank, ctime);
   `,
+  // Banks are open (state 0), and the old default ratios become parts of the amount that add up.
+  `UPDATE bank_banks SET state = 0 WHERE state = 1;
+  UPDATE bank_banks SET reserve_ratio = 0.005, free_ratio = 0.005
+    WHERE fee_ratio = 0.01 AND reserve_ratio = 0.09 AND free_ratio = 0.5;`,
 ];

@@ -107,7 +107,9 @@ export function seedBank(db: SimDb, now: Date = new Date()): void {
       withdrawShunt(db, { bank, shunter: 'la', amount: 500, person: BANK_SEED.creator, time: at(2) });
     }
   });
-  buy(alice, 30_000, 0.5, BANK_SEED.purchase);
+  // Today's purchase, kept inside this month so that the month's fund ledger is never empty.
+  const sinceMonth = (now.getTime() - new Date(now.getFullYear(), now.getMonth(), 1).getTime()) / DAY;
+  buy(alice, 30_000, Math.min(0.5, sinceMonth / 2), BANK_SEED.purchase);
   setPrice(db, bank, BANK_SEED.price, now, '开盘价');
   const { quiet } = BANK_SEED;
   createBank(db, {

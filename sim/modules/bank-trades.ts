@@ -78,7 +78,7 @@ export function createBank(db: SimDb, input: NewBank): BankRow {
     db.prepare(
       `INSERT INTO bank_banks (id, title, icon, creator, ctime, state, district_code, district_title, licence,
          principal_ratio, reserve_ratio, free_ratio, fee_ratio)
-       VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       id,
       input.title,
@@ -89,8 +89,8 @@ export function createBank(db: SimDb, input: NewBank): BankRow {
       input.districtTitle,
       input.licence,
       input.parameters?.principal ?? 0.99,
-      input.parameters?.reserve ?? 0.09,
-      input.parameters?.free ?? 0.5,
+      input.parameters?.reserve ?? 0.005,
+      input.parameters?.free ?? 0.005,
       input.parameters?.fee ?? 0.01,
     );
     db.prepare(
@@ -261,21 +261,22 @@ export interface NewPurchase {
 }
 
 /**
- * What a purchase of `amount` cents comes to: the service fee is taken, the rest is the principal
- * that is frozen (of which the reserve share is kept back) and buys dara at the price; of the fee
- * the free share becomes free money and the rest hub tails.
+ * What a purchase of `amount` cents comes to. The bank's ratios are parts of the amount: the
+ * principal ratio plus the fee ratio make one, and the fee ratio is the reserve ratio plus the free
+ * ratio. The fee is taken, the rest is the principal that is frozen and buys dara at the price; of
+ * the fee the free part becomes free money, and the reserve part hub tails.
  */
 export function quotePurchase(bank: BankRow, amount: number, price: number) {
   const serviceFee = Math.floor(amount * bank.fee_ratio);
   const principalAmount = amount - serviceFee;
-  const reserveAmount = Math.floor(principalAmount * bank.reserve_ratio);
-  const freeAmount = Math.floor(serviceFee * bank.free_ratio);
+  const freeAmount = bank.fee_ratio > 0 ? Math.floor(serviceFee * (bank.free_ratio / bank.fee_ratio)) : 0;
+  const reserveAmount = serviceFee - freeAmount;
   return {
     serviceFee,
     principalAmount,
     reserveAmount,
     freeAmount,
-    tailAmount: serviceFee - freeAmount,
+    tailAmount: reserveAmount,
     stock: principalAmount / price,
     price,
   };

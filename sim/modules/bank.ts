@@ -15,6 +15,7 @@ import {
   setPrice,
 } from './bank-trades';
 import { dayKey, intParam, pageOf, required, textListParam, timeText } from './common';
+import { isBankMember } from './org-members';
 
 const BANK = '/duveva/bank.ports';
 const BALANCE = '/duveva/balance.ports';
@@ -226,6 +227,15 @@ export const bankModule: SimModule = {
         caller(req);
         return handler(req);
       });
+    // The bank's books ("daraBankID") go to those who work with the bank only.
+    const refuseOutsider = (bank: BankRow, person: string) => {
+      if (!isBankMember(db, bank, person)) throw new PortsError(403, '只有该福利中心的经营者可以查看');
+    };
+    const bookCommand = (path: string, name: string, handler: (req: PortsRequest) => unknown) =>
+      sim.ports.command(path, name, (req) => {
+        refuseOutsider(requireBank(db, required(req, 'daraBankID')), caller(req));
+        return handler(req);
+      });
 
     // Banks.
     const oneBank = (row: BankRow | undefined) => (row ? bankMap(row) : undefined);
@@ -300,7 +310,7 @@ export const bankModule: SimModule = {
       const bank = requireBank(db, required(req, 'daraBankID'));
       return { bankid: bank.id, price: priceOf(db, bank.id), utime: timeText(new Date(), 17) };
     });
-    command(BALANCE, 'getAllShuntBucket', (req) => {
+    bookCommand(BALANCE, 'getAllShuntBucket', (req) => {
       const bank = requireBank(db, required(req, 'daraBankID'));
       return db
         .prepare(
@@ -379,10 +389,10 @@ export const bankModule: SimModule = {
           .get(...values) as { total: number };
         return row.total;
       };
-      command(path, 'pageBillOfMonth', (req) => bills(req, true));
-      command(path, 'getBillOfMonth', (req) => bills(req, false));
-      command(path, 'totalInBillOfMonth', (req) => total(req, true));
-      command(path, 'totalOutBillOfMonth', (req) => total(req, false));
+      bookCommand(path, 'pageBillOfMonth', (req) => bills(req, true));
+      bookCommand(path, 'getBillOfMonth', (req) => bills(req, false));
+      bookCommand(path, 'totalInBillOfMonth', (req) => total(req, true));
+      bookCommand(path, 'totalOutBillOfMonth', (req) => total(req, false));
     }
     const yearTotal = (req: PortsRequest, incoming: boolean) => {
       const bank = requireBank(db, required(req, 'daraBankID'));
@@ -395,8 +405,8 @@ export const bankModule: SimModule = {
         .get(bank.id, year) as { total: number };
       return row.total;
     };
-    command(LEDGER_PATHS.fund, 'totalInBillOfYear', (req) => yearTotal(req, true));
-    command(LEDGER_PATHS.fund, 'totalOutBillOfYear', (req) => yearTotal(req, false));
+    bookCommand(LEDGER_PATHS.fund, 'totalInBillOfYear', (req) => yearTotal(req, true));
+    bookCommand(LEDGER_PATHS.fund, 'totalOutBillOfYear', (req) => yearTotal(req, false));
 
     // Trade records.
     const monthTextOf = (req: PortsRequest) => {
@@ -412,7 +422,7 @@ export const bankModule: SimModule = {
       const { limit, offset } = pageOf(req);
       return db.prepare(sql).all(bank, month, state, limit, offset).map(map);
     };
-    command(
+    bookCommand(
       RECORDS,
       'pagePurchaseRecordInMonth',
       pageInMonth(
@@ -421,7 +431,7 @@ export const bankModule: SimModule = {
         purchaseMap,
       ),
     );
-    command(
+    bookCommand(
       RECORDS,
       'pageExchangeRecordInMonth',
       pageInMonth(
@@ -430,26 +440,34 @@ export const bankModule: SimModule = {
         exchangeMap,
       ),
     );
-    command(RECORDS, 'getPurchaseRecord', (req) => {
-      const row = db.prepare('SELECT * FROM bank_purchases WHERE sn = ?').get(required(req, 'record_sn'));
-      return row ? purchaseMap(row) : undefined;
+    // A record by its serial number goes to those who work with its bank and to its own trader.
+    const readable = (row: { bank: string } & Record<string, unknown>, person: string, trader: string) =>
+      row[trader] === person || isBankMember(db, requireBank(db, row.bank), person);
+    sim.ports.command(RECORDS, 'getPurchaseRecord', (req) => {
+      const person = caller(req);
+      const row = db.prepare('SELECT * FROM bank_purchases WHERE sn = ?').get(required(req, 'record_sn')) as
+        | ({ bank: string } & Record<string, unknown>)
+        | undefined;
+      return row && readable(row, person, 'purchaser') ? purchaseMap(row) : undefined;
     });
     // The record of the serial number, by the query given; none is a 404 naming the kind.
-    const recordBySn = (sql: string, kind: string, map: (row: any) => unknown) => (req: PortsRequest) => {
-      const sn = required(req, 'record_sn');
-      const row = db.prepare(sql).get(sn);
-      if (!row) throw new PortsError(404, `没有这个${kind}:${sn}`);
-      return map(row);
-    };
+    const recordBySn =
+      (sql: string, kind: string, trader: string, map: (row: any) => unknown) => (req: PortsRequest) => {
+        const person = caller(req);
+        const sn = required(req, 'record_sn');
+        const row = db.prepare(sql).get(sn) as ({ bank: string } & Record<string, unknown>) | undefined;
+        if (!row || !readable(row, person, trader)) throw new PortsError(404, `没有这个${kind}:${sn}`);
+        return map(row);
+      };
     command(
       RECORDS,
       'getExchangeRecord',
-      recordBySn('SELECT * FROM bank_exchanges WHERE sn = ?', '承兑单', exchangeMap),
+      recordBySn('SELECT * FROM bank_exchanges WHERE sn = ?', '承兑单', 'exchanger', exchangeMap),
     );
     command(
       RECORDS,
       'getShuntRecord',
-      recordBySn('SELECT * FROM bank_shunts WHERE sn = ?', '分账单', (row) => shuntMap(db, row)),
+      recordBySn('SELECT * FROM bank_shunts WHERE sn = ?', '分账单', 'operator', (row) => shuntMap(db, row)),
     );
 
     // A new price of a bank (its price bill, a point of the chart), as a trade would set it.

@@ -151,3 +151,51 @@ describe('transfer messages', () => {
     expect(pushedTo(b)).toBe(before + 1);
   });
 });
+
+describe('refusals before anything is kept', () => {
+  const push = (who: Person, creator: Person, room: string, msgid: string) =>
+    portsCall(sim, who.token, CHAT_FLOW_PATH, 'pushMessage', {
+      creator: creator.person,
+      room,
+      msgid,
+      contentType: 'text',
+      interval: 10,
+      content: '你好',
+    });
+  const kept = (msgid: string) => !!sim.db.prepare('SELECT 1 FROM chat_messages WHERE msgid = ?').get(msgid);
+
+  it.each([
+    ['a line feed', 'm\nid'],
+    ['a carriage return', 'm\rid'],
+    ['a NUL', 'm\u0000id'],
+  ])(
+    'answer 400 to a message id with %s, again when repeated, keeping and pushing nothing',
+    async (_c, msgid) => {
+      const [a, b] = [person('a'), person('b')];
+      const room = await roomOf(a, [b]);
+      const pushed = sim.hub.recent.length;
+      for (let time = 0; time < 2; time++) expect((await push(a, a, room, msgid)).status).toBe(400);
+      expect([kept(msgid), sim.hub.recent.length]).toEqual([false, pushed]);
+    },
+  );
+
+  it('answer 400 to a room id with a control character, making no room', async () => {
+    const a = person('a');
+    const made = await rooms(a, 'createRoom', { id: 'room\nx', title: '', leading: '', microsite: '' });
+    expect(made.status).toBe(400);
+    expect(sim.db.prepare('SELECT 1 FROM chat_rooms WHERE room = ?').get('room\nx')).toBeUndefined();
+  });
+});
+
+describe('a room read by its creator and id', () => {
+  it('goes to members, and to one about to join by its QR code while it is open', async () => {
+    const [a, b, scanner] = [person('a'), person('b'), person('scan')];
+    const room = await roomOf(a, [b]);
+    const read = async (who: Person, creator = a.person) =>
+      (await rooms(who, 'getRoomOfPerson', { room, person: creator })).data?.room ?? null;
+    expect([await read(a), await read(b), await read(scanner)]).toEqual([room, room, room]);
+    expect(await read(scanner, b.person)).toBeNull();
+    expect((await rooms(a, 'removeRoom', { room })).status).toBe(200);
+    expect([await read(a), await read(scanner)]).toEqual([room, null]);
+  });
+});

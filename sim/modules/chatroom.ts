@@ -3,7 +3,7 @@
 // members; only members read its members and notices.
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
-import { intParam, pageOf, param, required } from './common';
+import { idParam, intParam, pageOf, param, required } from './common';
 import { WalletStore } from './wallet-store';
 
 export const CHATROOM_PATH = '/link/chatroom/self.service';
@@ -159,7 +159,7 @@ function registerRooms(sim: SimContext, rooms: ChatRooms) {
     sim.ports.command(CHATROOM_PATH, name, (req) => handler(req, callerOf(sim.tokens, req)));
 
   command('createRoom', (req, caller) => {
-    const room = required(req, 'id');
+    const room = idParam(req, 'id');
     const existing = rooms.room(room);
     if (existing && existing.creator !== caller) throw new PortsError(409, `聊天室已存在:${room}`);
     // The id is made on the device: a repeated create keeps the room and takes the new values.
@@ -181,9 +181,12 @@ function registerRooms(sim: SimContext, rooms: ChatRooms) {
     db.prepare('UPDATE chat_members SET flag = 1 WHERE room = ?').run(room.room);
   });
 
-  command('getRoomOfPerson', (req) => {
+  // A room goes to its members; a person about to join by its QR code, which names the creator and
+  // the room, reads it while it is open.
+  command('getRoomOfPerson', (req, caller) => {
     const row = rooms.room(required(req, 'room'));
-    return row && row.creator === required(req, 'person') ? roomJson(row) : undefined;
+    if (!row || row.creator !== required(req, 'person')) return undefined;
+    return rooms.member(row.room, caller) || row.flag === 0 ? roomJson(row) : undefined;
   });
 
   // Only a room's creator changes the room itself.
@@ -378,7 +381,7 @@ function registerFlow(sim: SimContext, rooms: ChatRooms) {
     if (room.creator !== sender && !rooms.isMember(room.room, sender)) {
       throw new PortsError(403, '不是聊天室的成员');
     }
-    const msgid = required(req, 'msgid');
+    const msgid = idParam(req, 'msgid');
     const contentType = param(req, 'contentType') ?? 'text';
     // Payment notices come from the platform alone; a client's would be a forgery.
     if (contentType.startsWith('/pay/')) throw new PortsError(403, `支付消息只由平台发出:${contentType}`);
@@ -401,25 +404,28 @@ function registerFlow(sim: SimContext, rooms: ChatRooms) {
       }
       if (typeof path !== 'string' || path === '') throw new PortsError(400, '媒体消息缺少文件地址');
     }
-    // The id is made on the device: a repeat of a sent message is not pushed again.
+    // The id is made on the device: a repeat of a sent message is not pushed again. A message
+    // whose frame cannot be pushed is not kept either.
     const ctime = Date.now();
-    const added = sim.db
-      .prepare(
-        `INSERT INTO chat_messages (msgid, room, sender, content_type, content, ctime) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (msgid) DO NOTHING`,
-      )
-      .run(msgid, room.room, sender, contentType, content, ctime);
-    if (added.changes === 0) return;
-    for (const person of rooms.persons(room)) {
-      if (person === sender) continue;
-      sim.hub.pushJson(
-        person,
-        'pushMessage /chat/room/message push/1.0',
-        content,
-        { 'sender-person': sender },
-        { room: room.room, msgid, ctime: String(ctime), roomCreator: room.creator, contentType },
-      );
-    }
+    sim.db.transaction(() => {
+      const added = sim.db
+        .prepare(
+          `INSERT INTO chat_messages (msgid, room, sender, content_type, content, ctime) VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (msgid) DO NOTHING`,
+        )
+        .run(msgid, room.room, sender, contentType, content, ctime);
+      if (added.changes === 0) return;
+      for (const person of rooms.persons(room)) {
+        if (person === sender) continue;
+        sim.hub.pushJson(
+          person,
+          'pushMessage /chat/room/message push/1.0',
+          content,
+          { 'sender-person': sender },
+          { room: room.room, msgid, ctime: String(ctime), roomCreator: room.creator, contentType },
+        );
+      }
+    })();
   });
 }
 

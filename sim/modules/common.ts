@@ -70,6 +70,18 @@ export function required(req: PortsRequest, key: string): string {
   return value;
 }
 
+/** An id, refused when it holds control characters: ids travel in frame heads and urls. */
+export function checkId(value: string, key: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
+  if (/[\u0000-\u001f\u007f]/.test(value)) throw new PortsError(400, `参数${key}含有控制字符`);
+  return value;
+}
+
+/** A required id parameter, free of control characters. */
+export function idParam(req: PortsRequest, key: string): string {
+  return checkId(required(req, key), key);
+}
+
 export function intParam(req: PortsRequest, key: string, fallback?: number): number {
   const value = param(req, key);
   if (value === null) {

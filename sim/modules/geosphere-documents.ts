@@ -3,7 +3,7 @@
 import type { SimContext } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { decodeJson, objectParam, pageOf, param, required } from './common';
+import { checkId, decodeJson, idParam, objectParam, pageOf, param, required } from './common';
 import {
   type DocumentRow,
   distanceOf,
@@ -163,6 +163,7 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
     const id = textOf(doc, 'id');
     const receptorId = textOf(doc, 'receptor');
     if (!id || !receptorId) throw new PortsError(400, '文档缺少id或感知器');
+    checkId(id, 'id');
     const creator = textOf(doc, 'creator') ?? person;
     if (creator !== person) throw new PortsError(403, '不能以他人的名义发布文档');
     const location = doc.location as { latitude?: unknown; longitude?: unknown } | null | undefined;
@@ -232,7 +233,7 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
   });
   command(GEO_RECEPTOR, 'addComment', (req, person) => {
     const doc = requireDocument(db, required(req, 'docid'));
-    const id = required(req, 'commentid');
+    const id = idParam(req, 'commentid');
     const existing = db.prepare('SELECT person FROM geo_comments WHERE id = ?').get(id) as
       | { person: string }
       | undefined;

@@ -1,6 +1,8 @@
 // The stand-in's geosphere catalogue and a few receptors around Tianhe, so the geosphere pages
 // have places, documents, likes and comments to show.
+import type { SimContext } from '../module';
 import type { SimDb } from '../state';
+import { createPerson, personOf } from './uc-persons';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -17,7 +19,16 @@ export const GEO_SEED = {
   bob: 'bob.demo',
   carol: 'carol.demo',
   categories: ['mobiles', 'cars', 'shops', 'foods'],
+  /** The nick names of the seeded receptors' creators, accounts that nobody signs in with. */
+  names: { 'alice.demo': '爱丽丝', 'bob.demo': '鲍勃', 'carol.demo': '卡萝' },
 } as const;
+
+/** The persons who made the seeded receptors, so that the pages can name them. */
+export function seedGeosphereCreators(sim: SimContext): void {
+  for (const [person, nickName] of Object.entries(GEO_SEED.names)) {
+    if (!personOf(sim, person)) createPerson(sim, { accountCode: person, person, nickName });
+  }
+}
 
 const CHANNELS = [
   { id: 'geo.life', title: '生活服务', sort: 1 },

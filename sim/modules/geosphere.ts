@@ -8,10 +8,10 @@ import { fileURLToPath } from 'node:url';
 import type { SimContext, SimModule } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { callerCommand, intParam, pageOf, param, pointParam, realParam, required } from './common';
+import { callerCommand, idParam, intParam, pageOf, param, pointParam, realParam, required } from './common';
 import { registerGeoDocuments } from './geosphere-documents';
 import { geosphereSchema } from './geosphere-schema';
-import { seedGeosphere } from './geosphere-seed';
+import { seedGeosphere, seedGeosphereCreators } from './geosphere-seed';
 import {
   type CategoryRow,
   distanceOf,
@@ -55,7 +55,7 @@ function registerReceptors(sim: SimContext, command: GeoCommand) {
     return row ? receptorMap(row) : undefined;
   });
   command(GEO_RECEPTOR, 'addGeoReceptor', (req, person) => {
-    const id = required(req, 'id');
+    const id = idParam(req, 'id');
     const category = required(req, 'category');
     const point = pointParam(req, 'location');
     const radius = realParam(req, 'radius');
@@ -353,6 +353,7 @@ export const geosphereModule: SimModule = {
   schema: geosphereSchema,
   register(sim) {
     seedGeosphere(sim.db);
+    seedGeosphereCreators(sim);
     placeWallpapers(sim.filesDir);
     const command = callerCommand(sim);
     registerReceptors(sim, command);

@@ -1,5 +1,6 @@
 // The feature modules of the stand-in, each answering the commands of one area of the platform.
 import type { SimModule } from '../module';
+import { answerCutsModule } from './answer-cuts';
 import { bankModule } from './bank';
 import { chasechainModule } from './chasechain';
 import { chatroomModule } from './chatroom';
@@ -17,8 +18,10 @@ import { robotModule } from './robot';
 import { ucModule } from './uc';
 import { ucPlatform } from './uc-platform';
 import { walletModule } from './wallet';
+import { workbenchIconsModule } from './workbench-icons';
 
 export const modules: SimModule[] = [
+  answerCutsModule,
   ucPlatform,
   ucModule,
   messageNodeModule,
@@ -36,4 +39,5 @@ export const modules: SimModule[] = [
   feedbackModule,
   marketModule,
   microAppModule,
+  workbenchIconsModule,
 ];

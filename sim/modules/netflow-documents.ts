@@ -2,7 +2,7 @@
 // channel flow that pushes documents and interactions to the persons they reach on "/netflow/channel".
 import type { SimContext } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
-import { callerCommand, intParam, objectParam, pageOf, param, required } from './common';
+import { callerCommand, checkId, idParam, intParam, objectParam, pageOf, param, required } from './common';
 import type { Channels } from './netflow';
 
 export const CHANNEL_DOCUMENT_PATH = '/document/network/channel.service';
@@ -77,14 +77,19 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
       throw new PortsError(404, `不存在文档${docid}`);
     return row;
   };
-  /** The document named by the call's "docid" and "creator". */
-  const named = (req: PortsRequest) => documentOf(required(req, 'docid'), required(req, 'creator'));
+  /** The document named by the call's "docid" and "creator", when the caller may read it. */
+  const named = (req: PortsRequest, caller: string) => {
+    const d = documentOf(required(req, 'docid'), required(req, 'creator'));
+    if (!channels.mayReadDocument(d, caller)) throw new PortsError(404, `不存在文档${d.id}`);
+    return d;
+  };
 
   doc('publishDocument', (req, caller) => {
     const d = objectParam(req, 'document');
     const id = optionalText(d.id);
     const channel = optionalText(d.channel);
     if (!id || !channel) throw new PortsError(400, '文档缺少id或管道');
+    checkId(id, 'id');
     if ((optionalText(d.creator) ?? caller) !== caller) throw new PortsError(403, '只能发布自己的文档');
     channels.owned(channel, caller);
     const existing = db.prepare('SELECT creator FROM nf_documents WHERE id = ?').get(id) as
@@ -106,21 +111,26 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     );
   });
 
-  doc('pageDocument', (req) => {
+  // A channel's documents go to those who may read the channel, and each one pushed to a person to him.
+  doc('pageDocument', (req, caller) => {
     const { limit, offset } = pageOf(req);
+    const channel = required(req, 'channel');
+    const whole = channels.related(channel, caller);
     return (
       db
         .prepare(
-          'SELECT * FROM nf_documents WHERE creator = ? AND channel = ? ORDER BY ctime DESC, id LIMIT ? OFFSET ?',
+          `SELECT * FROM nf_documents d WHERE creator = ? AND channel = ? AND (? OR EXISTS
+             (SELECT 1 FROM nf_deliveries v WHERE v.docid = d.id AND v.person = ?))
+           ORDER BY ctime DESC, id LIMIT ? OFFSET ?`,
         )
-        .all(required(req, 'creator'), required(req, 'channel'), limit, offset) as DocumentRow[]
+        .all(required(req, 'creator'), channel, whole ? 1 : 0, caller, limit, offset) as DocumentRow[]
     ).map(documentJson);
   });
-  doc('getDocument', (req) => {
+  doc('getDocument', (req, caller) => {
     const row = db
       .prepare('SELECT * FROM nf_documents WHERE id = ? AND creator = ?')
       .get(required(req, 'docid'), required(req, 'creator')) as DocumentRow | undefined;
-    return row ? documentJson(row) : undefined;
+    return row && channels.mayReadDocument(row, caller) ? documentJson(row) : undefined;
   });
 
   doc('addDocumentMedia', (req, caller) => {
@@ -143,26 +153,26 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
       Date.now(),
     );
   });
-  doc('listExtraMedia', (req) => {
-    const d = named(req);
+  doc('listExtraMedia', (req, caller) => {
+    const d = named(req, caller);
     return (
       db.prepare('SELECT * FROM nf_medias WHERE docid = ? ORDER BY ctime, id').all(d.id) as MediaRow[]
     ).map(mediaJson);
   });
 
   doc('likeDocument', (req, caller) => {
-    const d = named(req);
+    const d = named(req, caller);
     db.prepare(
       'INSERT INTO nf_likes (docid, person, channel, ctime) VALUES (?, ?, ?, ?) ON CONFLICT (docid, person) DO NOTHING',
     ).run(d.id, caller, required(req, 'channel'), Date.now());
   });
   doc('unlikeDocument', (req, caller) => {
-    const d = named(req);
+    const d = named(req, caller);
     db.prepare('DELETE FROM nf_likes WHERE docid = ? AND person = ?').run(d.id, caller);
   });
   doc('commentDocument', (req, caller) => {
-    const d = named(req);
-    const commentid = required(req, 'commentid');
+    const d = named(req, caller);
+    const commentid = idParam(req, 'commentid');
     const existing = db.prepare('SELECT person FROM nf_comments WHERE id = ?').get(commentid) as
       | { person: string }
       | undefined;
@@ -172,7 +182,7 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     ).run(commentid, d.id, caller, required(req, 'channel'), param(req, 'content') ?? '', Date.now());
   });
   doc('uncommentDocument', (req, caller) => {
-    const d = named(req);
+    const d = named(req, caller);
     const commentid = required(req, 'commentid');
     const existing = db
       .prepare('SELECT person FROM nf_comments WHERE id = ? AND docid = ?')
@@ -183,8 +193,8 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
   });
 
   // A page of what hangs on the named document, by the query given.
-  const pageOfDocument = (sql: string) => (req: PortsRequest) => {
-    const d = named(req);
+  const pageOfDocument = (sql: string) => (req: PortsRequest, caller: string) => {
+    const d = named(req, caller);
     const { limit, offset } = pageOf(req);
     return db.prepare(sql).all(d.id, limit, offset);
   };
@@ -258,6 +268,7 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     interval(req);
     const channel = channels.owned(required(req, 'channel'), caller);
     const d = documentOf(required(req, 'docid'), null);
+    if (!channels.mayReadDocument(d, caller)) throw new PortsError(404, `不存在文档${d.id}`);
     const content = {
       id: d.id,
       channel: channel.channel,
@@ -267,7 +278,9 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
       purchaseSn: d.purchase_sn ?? '',
       location: d.location === null ? null : JSON.parse(d.location),
     };
-    push(channels.persons(channel.channel, 'output'), caller, 'pushDocument', content, {});
+    const persons = channels.persons(channel.channel, 'output').filter((p) => p !== caller);
+    for (const person of persons) channels.delivered(d, person);
+    push(persons, caller, 'pushDocument', content, {});
   });
   flow('pushChannelDocumentMedia', (req, caller) => {
     const m = objectParam(req, 'media');
@@ -289,7 +302,7 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
   ) =>
     flow(name, (req, caller) => {
       interval(req);
-      const d = named(req);
+      const d = named(req, caller);
       const channel = required(req, 'channel');
       const [content, parameters] = message(req, caller, d, channel);
       push(reached(channel, d), caller, command, content, parameters);
@@ -310,10 +323,10 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
   ]);
   // A person's like or comment carries the document on from him; its channel's persons heard the
   // interaction itself already.
-  flow('pushChannelDocumentOfPerson', (req) => {
+  flow('pushChannelDocumentOfPerson', (req, caller) => {
     interval(req);
     required(req, 'channel');
-    named(req);
+    named(req, caller);
   });
   interaction('pushChannelDocumentUncomment', 'uncommentDocument', (req, caller, d, channel) => [
     { id: d.id, channel },

@@ -2,7 +2,7 @@
 // feed, and the public persons each account has added. Documents and the flow: netflow-documents.ts.
 import type { SimContext, SimModule } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
-import { callerCommand, intParam, newId, objectParam, pageOf, param, required } from './common';
+import { callerCommand, idParam, intParam, newId, objectParam, pageOf, param, required } from './common';
 import { registerDocuments } from './netflow-documents';
 import { personOf, publicPerson } from './uc-persons';
 
@@ -47,6 +47,10 @@ const schema = [
   `CREATE TABLE nf_channel_copies (
     channel TEXT NOT NULL, owner TEXT NOT NULL, upstream_person TEXT NOT NULL, title TEXT, leading TEXT,
     ctime INTEGER NOT NULL, PRIMARY KEY (channel, owner)
+  );`,
+  // The persons each document was pushed to.
+  `CREATE TABLE nf_deliveries (
+    docid TEXT NOT NULL, channel TEXT NOT NULL, person TEXT NOT NULL, PRIMARY KEY (docid, person)
   );`,
 ];
 
@@ -135,6 +139,59 @@ export class Channels {
       },
       key: `copy:${person}:${channel}`,
     };
+  }
+
+  /**
+   * Whether `person` may read the channel, its persons and its documents. A person's portal shows
+   * all his channels' activity to those he is in touch with by netflow: himself, the input and
+   * output persons of any of his channels, the owners of a copy of one, and those one of his
+   * documents was pushed to.
+   */
+  related(channel: string, person: string): boolean {
+    const row = this.get(channel);
+    return !!row && this.inTouch(row.creator, person);
+  }
+
+  /** Whether `person` is in touch by netflow with `creator`, as `related` tells. */
+  inTouch(creator: string, person: string): boolean {
+    if (creator === person) return true;
+    return !!this.db
+      .prepare(
+        `SELECT 1 FROM nf_channels c WHERE c.creator = ? AND (
+           EXISTS (SELECT 1 FROM nf_flow_persons f WHERE f.channel = c.channel AND f.person = ? AND f.rights <> 'deny')
+           OR EXISTS (SELECT 1 FROM nf_channel_copies k WHERE k.channel = c.channel AND k.owner = ?)
+           OR EXISTS (SELECT 1 FROM nf_deliveries v WHERE v.channel = c.channel AND v.person = ?))
+         LIMIT 1`,
+      )
+      .get(creator, person, person, person);
+  }
+
+  /** The channel, when `person` may read it; a refusal otherwise. */
+  readable(channel: string, person: string): ChannelRow {
+    const row = this.get(channel);
+    if (!row || !this.related(channel, person)) throw new PortsError(404, `不存在管道${channel}`);
+    return row;
+  }
+
+  /**
+   * Whether `person` may read the document: he may read its channel, it was pushed to him, or it
+   * stands in the recommendation pools, which show their items to everyone.
+   */
+  mayReadDocument(d: { id: string; channel: string }, person: string): boolean {
+    if (this.related(d.channel, person)) return true;
+    if (this.db.prepare('SELECT 1 FROM nf_deliveries WHERE docid = ? AND person = ?').get(d.id, person))
+      return true;
+    const pools = this.db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'cc_items'")
+      .get();
+    return !!pools && !!this.db.prepare('SELECT 1 FROM cc_items WHERE pointer_id = ?').get(d.id);
+  }
+
+  /** Notes that the document reached the person. */
+  delivered(d: { id: string; channel: string }, person: string): void {
+    this.db
+      .prepare('INSERT OR IGNORE INTO nf_deliveries (docid, channel, person) VALUES (?, ?, ?)')
+      .run(d.id, d.channel, person);
   }
 
   copyOf(channel: string, owner: string): { upstream_person: string } | undefined {
@@ -228,6 +285,8 @@ function registerLink(sim: SimContext, channels: Channels) {
   const command = (name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
     linkCommand(NETFLOW_LINK_PATH, name, handler);
 
+  // A person's channels, as his portal and his site show them to anyone; their persons and
+  // documents go to those related to each channel.
   command('listPersonChannels', (req) =>
     (
       db
@@ -249,7 +308,7 @@ function registerLink(sim: SimContext, channels: Channels) {
   });
 
   command('createChannel', (req, caller) => {
-    const channel = required(req, 'channel');
+    const channel = idParam(req, 'channel');
     const existing = channels.get(channel);
     if (existing && existing.creator !== caller) {
       // A copy of the creator's channel keeps its id: the caller's copy is kept beside it.
@@ -307,19 +366,20 @@ function registerLink(sim: SimContext, channels: Channels) {
       const row = channels.owned(required(req, 'channel'), caller);
       channels.removePerson(row.channel, side, required(req, 'person'));
     });
-    command(`page${Side}PersonOf`, (req) => {
+    command(`page${Side}PersonOf`, (req, caller) => {
       const person = required(req, 'person');
       const channel = required(req, 'channel');
       const found = channels.ofPerson(channel, person);
-      if (!found) throw new PortsError(404, `${person}不存在管道${channel}`);
+      if (!found || !channels.related(channel, caller))
+        throw new PortsError(404, `${person}不存在管道${channel}`);
       const { limit, offset } = pageOf(req);
       return channels
         .persons(found.key, side)
         .slice(offset, offset + limit)
         .map((official) => channels.personJson(person, official));
     });
-    command(`listAll${Side}Person`, (req) => {
-      const channel = required(req, 'channel');
+    command(`listAll${Side}Person`, (req, caller) => {
+      const channel = channels.readable(required(req, 'channel'), caller).channel;
       const atime = intParam(req, 'atime', 0);
       return db
         .prepare(

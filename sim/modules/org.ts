@@ -58,6 +58,9 @@ const SCHEMA = [
   );
   `,
   WORKFLOW_SCHEMA,
+  // The demo organisations are managed by the seeded users, who sign in to their portals.
+  `UPDATE org_orgs SET master_person = 'demo.user@tamsu.orvel' WHERE id = 'isp-4403' AND master_person = 'demo-isp';
+  UPDATE org_orgs SET master_person = 'demo.agent@tamsu.orvel' WHERE id = 'la-440305' AND master_person = 'demo-la';`,
 ];
 
 type OrgKind = 'isp' | 'la';
@@ -209,7 +212,7 @@ function seed(db: SimDb): void {
     '示范市网络运营有限公司',
     '91440300MA5DEMO01X',
     '示范运营',
-    isp.person,
+    isp.master,
     '李运',
     '13800000001',
     null,
@@ -221,7 +224,7 @@ function seed(db: SimDb): void {
     '示范区地商服务有限公司',
     '91440305MA5DEMO02X',
     '示范地商',
-    la.person,
+    la.master,
     '王地',
     '13800000002',
     isp.org,

@@ -7,7 +7,7 @@ import type { SimContext, SimModule } from '../module';
 import { bad, newId } from './common';
 import { signedOrder } from './pay-orders';
 import { walletStore } from './wallet';
-import { reveal } from './wallet-orders';
+import { settleRecharge } from './wallet-orders';
 
 const GATEWAY = '/pay/gateway';
 
@@ -60,16 +60,19 @@ export const payGatewayModule: SimModule = {
       const sn = signedOrder(sim.db, bodyField(request.body, 'orderInfo'));
       const order = sn ? store.order(sn) : undefined;
       if (order?.kind !== 'recharge') return { resultStatus: '4000', result: '', memo: '订单无效' };
-      if (order.state !== 0 || order.settle !== 'read') {
+      if (order.state !== 0 || order.settle !== 'pay') {
         return { resultStatus: '5000', result: '', memo: '重复请求' };
       }
       const status = take('pay').resultStatus;
-      if (status === null || !PAID.has(status)) {
-        // Not paid: the order is never credited, also when it is read again.
-        sim.db.prepare("UPDATE wallet_orders SET settle = 'hold' WHERE sn = ?").run(order.sn);
-        return status === null ? none(reply) : { resultStatus: status, result: '', memo: '' };
+      // No answer: the channel took nothing and the order still waits to be paid.
+      if (status === null) return none(reply);
+      if (!PAID.has(status)) {
+        sim.db.transaction(() =>
+          settleRecharge(store, order, { paid: false, status: 402, message: `支付未完成(${status})` }),
+        )();
+        return { resultStatus: status, result: '', memo: '' };
       }
-      const paid = sim.db.transaction(() => reveal(store, order))();
+      const paid = sim.db.transaction(() => settleRecharge(store, order, { paid: true }))();
       const amount = JSON.parse(paid.data).demandAmount as number;
       const response = {
         code: '10000',

@@ -16,6 +16,7 @@ import {
   required,
   timeText,
 } from './common';
+import { isBankMember, isSameUser } from './org-members';
 import {
   type AbsorberRow,
   createAbsorber,
@@ -205,8 +206,9 @@ function registerAbsorbers(sim: SimContext, command: Command) {
       absorbWeights: weights.w,
     };
   });
-  command(HUB, 'getHubTails', (req) => {
+  command(HUB, 'getHubTails', (req, person) => {
     const bank = requireBank(db, required(req, 'bankid'));
+    if (!isBankMember(db, bank, person)) throw new PortsError(403, '只有该福利中心的经营者可以查看');
     const row = db.prepare('SELECT amount FROM robot_hub_tails WHERE bank = ?').get(bank.id) as
       | { amount: number }
       | undefined;
@@ -214,7 +216,8 @@ function registerAbsorbers(sim: SimContext, command: Command) {
   });
   command(HUB, 'withdrawHubTails', (req, person) => {
     const bank = requireBank(db, required(req, 'bankid'));
-    if (bank.creator !== person) throw new PortsError(403, '只有地商可以提取尾金');
+    if (!bank.creator || !isSameUser(db, person, bank.creator))
+      throw new PortsError(403, '只有地商可以提取尾金');
     // The whole cents of the tails go into the land agent's change.
     db.transaction(() => {
       const sn = withdrawHubTails(db, { bank: bank.id, person, personName: person });
@@ -294,14 +297,23 @@ function registerRecords(sim: SimContext, command: Command) {
       map: withdrawMap,
     },
   ];
+  // A bank's withdrawals are its books: they go to those who work with the bank.
+  const owner = (kind: (typeof kinds)[number], req: PortsRequest, person: string) => {
+    const found = kind.owner(db, required(req, kind.key));
+    if (kind.key === 'bankid' && !isBankMember(db, requireBank(db, found.id), person)) {
+      throw new PortsError(403, '只有该福利中心的经营者可以查看');
+    }
+    return found;
+  };
   for (const kind of kinds) {
-    command(RECORD, kind.total, (req) => {
-      const owner = kind.owner(db, required(req, kind.key));
-      return (db.prepare(kind.totalSql).get(owner.id) as { t: number }).t;
+    command(RECORD, kind.total, (req, person) => {
+      const found = owner(kind, req, person);
+      return (db.prepare(kind.totalSql).get(found.id) as { t: number }).t;
     });
-    command(RECORD, kind.page, (req) => {
+    command(RECORD, kind.page, (req, person) => {
+      const found = owner(kind, req, person);
       const { limit, offset } = pageOf(req);
-      return db.prepare(kind.pageSql).all(required(req, kind.key), limit, offset).map(kind.map);
+      return db.prepare(kind.pageSql).all(found.id, limit, offset).map(kind.map);
     });
   }
 }
@@ -324,13 +336,14 @@ function registerHubTailBills(sim: SimContext, command: Command) {
     day: r.day,
     balance: r.balance,
   });
-  const filter = (req: PortsRequest) => {
-    const bank = requireBank(db, required(req, 'daraBankID')).id;
+  const filter = (req: PortsRequest, person: string) => {
+    const bank = requireBank(db, required(req, 'daraBankID'));
+    if (!isBankMember(db, bank, person)) throw new PortsError(403, '只有该福利中心的经营者可以查看');
     const { year, month } = monthOf(req);
-    return [bank, year, month];
+    return [bank.id, year, month];
   };
-  command(HUB_TAILS, 'pageBillOfMonth', (req) => {
-    const values = filter(req);
+  command(HUB_TAILS, 'pageBillOfMonth', (req, person) => {
+    const values = filter(req, person);
     const { limit, offset } = pageOf(req);
     return db
       .prepare(
@@ -340,8 +353,8 @@ function registerHubTailBills(sim: SimContext, command: Command) {
       .all(...values, intParam(req, 'order'), limit, offset)
       .map(billMap);
   });
-  command(HUB_TAILS, 'getBillOfMonth', (req) => {
-    const values = filter(req);
+  command(HUB_TAILS, 'getBillOfMonth', (req, person) => {
+    const values = filter(req, person);
     const { limit, offset } = pageOf(req);
     return db
       .prepare(
@@ -351,17 +364,18 @@ function registerHubTailBills(sim: SimContext, command: Command) {
       .map(billMap);
   });
   // The month totals travel as the text of a decimal number.
-  const total = (req: PortsRequest, incoming: boolean) => {
+  const total = (req: PortsRequest, person: string, incoming: boolean) => {
+    const values = filter(req, person);
     const row = db
       .prepare(
         `SELECT COALESCE(SUM(amount), 0) AS t FROM robot_hub_tail_bills
          WHERE bank = ? AND year = ? AND month = ? AND ${incoming ? '"order" <> 2' : '"order" = 2'}`,
       )
-      .get(...filter(req)) as { t: number };
+      .get(...values) as { t: number };
     return String(row.t);
   };
-  command(HUB_TAILS, 'totalInBillOfMonth', (req) => total(req, true));
-  command(HUB_TAILS, 'totalOutBillOfMonth', (req) => total(req, false));
+  command(HUB_TAILS, 'totalInBillOfMonth', (req, person) => total(req, person, true));
+  command(HUB_TAILS, 'totalOutBillOfMonth', (req, person) => total(req, person, false));
 }
 
 /**

@@ -6,6 +6,7 @@ import type { SimContext } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import { setting } from '../state';
 import { pageOf, required } from './common';
+import { DEMO } from './demo-world';
 import {
   createPerson,
   hashPassword,
@@ -35,17 +36,56 @@ export const APP_CATALOGUE: readonly { appid: string; appName: string; portal: s
   { appid: 'system.orvel', appName: '平台管理', portal: 'kestavon' },
 ];
 
-/** One user with accounts in two applications, for a person trying the app. */
-export const DEMO_ACCOUNTS: readonly {
+/** An account of a seeded user; its person id is accountCode@appid unless given. */
+interface SeedAccount {
   accountCode: string;
   appid: string;
-  nameKind: NameKind;
-  roles: string[];
+  nameKind?: NameKind;
+  roles?: string[];
+  person?: string;
+}
+
+/**
+ * The users a person trying the app signs in with, each with accounts in several applications and
+ * one password, made once per data folder and told on the console: the demo user (the manager of
+ * the demo ISP), the platform's operator and the demo district's land agent.
+ */
+export const SEED_USERS: readonly {
+  nickName: string;
+  passwordKey: string;
+  accounts: readonly SeedAccount[];
 }[] = [
-  { accountCode: 'demo.user', appid: 'tamsu.orvel', nameKind: 0, roles: ['app:user@example.com'] },
-  { accountCode: '13800000000', appid: 'tamsu.orvel', nameKind: 1, roles: [] },
-  { accountCode: 'demo.user@example.com', appid: 'tamsu.orvel', nameKind: 2, roles: [] },
-  { accountCode: 'demo.user', appid: 'isp.orvel', nameKind: 0, roles: [] },
+  {
+    nickName: '示范用户',
+    passwordKey: 'uc.demo.password',
+    accounts: [
+      { accountCode: 'demo.user', appid: 'tamsu.orvel', roles: ['app:user@example.com'] },
+      { accountCode: '13800000000', appid: 'tamsu.orvel', nameKind: 1 },
+      { accountCode: 'demo.user@example.com', appid: 'tamsu.orvel', nameKind: 2 },
+      { accountCode: 'demo.user', appid: 'isp.orvel' },
+    ],
+  },
+  {
+    nickName: '运营小岚',
+    passwordKey: 'uc.operator.password',
+    accounts: [
+      { accountCode: 'demo.operator', appid: 'tamsu.orvel', roles: ['platform:administrators'] },
+      {
+        accountCode: 'demo.operator',
+        appid: 'system.orvel',
+        roles: ['platform:administrators'],
+        person: DEMO.operator,
+      },
+    ],
+  },
+  {
+    nickName: '示范地商',
+    passwordKey: 'uc.agent.password',
+    accounts: [
+      { accountCode: 'demo.agent', appid: 'tamsu.orvel', roles: ['app:user@example.com'] },
+      { accountCode: 'demo.agent', appid: 'jx.fugfk', person: DEMO.la.person },
+    ],
+  },
 ];
 
 interface AppRow {
@@ -111,26 +151,36 @@ function seed(sim: SimContext): void {
   APP_CATALOGUE.forEach((app, i) => {
     insert.run(app.appid, app.appName, app.portal, i);
   });
-  // The demo password is made once per data folder and told on the console, like an SMS code.
-  const password = setting(sim.db, 'uc.demo.password', () => randomBytes(6).toString('base64url'));
-  let uid: number | undefined;
-  for (const demo of DEMO_ACCOUNTS) {
-    const found = personByAccount(sim, demo.accountCode, demo.appid);
-    if (found) {
-      uid = found.uid;
-      continue;
+  const appName = (appid: string) => APP_CATALOGUE.find((app) => app.appid === appid)?.appName ?? appid;
+  for (const user of SEED_USERS) {
+    // Each password is made once per data folder and told on the console, like an SMS code.
+    const password = setting(sim.db, user.passwordKey, () => randomBytes(6).toString('base64url'));
+    let uid: number | undefined;
+    for (const account of user.accounts) {
+      const found = personByAccount(sim, account.accountCode, account.appid);
+      if (found) {
+        uid = found.uid;
+        continue;
+      }
+      const made = createPerson(sim, {
+        ...account,
+        uid,
+        password,
+        nickName: user.nickName,
+        nameKind: account.nameKind ?? 0,
+        roles: account.roles ?? [],
+        phone: account.nameKind === 1 ? account.accountCode : null,
+        portal: APP_CATALOGUE.find((app) => app.appid === account.appid)?.portal ?? null,
+      });
+      uid = made.uid;
     }
-    const made = createPerson(sim, {
-      ...demo,
-      uid,
-      password,
-      nickName: '示范用户',
-      phone: demo.nameKind === 1 ? demo.accountCode : null,
-      portal: APP_CATALOGUE.find((app) => app.appid === demo.appid)?.portal ?? null,
-    });
-    uid = made.uid;
+    const byApp = new Map<string, string[]>();
+    for (const account of user.accounts) {
+      byApp.set(account.appid, [...(byApp.get(account.appid) ?? []), account.accountCode]);
+    }
+    const names = [...byApp].map(([appid, codes]) => `${codes.join('、')}（${appName(appid)}）`).join('，');
+    sim.say(`示范账号 ${user.nickName}: ${names}，密码 ${password}`);
   }
-  sim.say(`示范账号 demo.user、13800000000（栖图），demo.user（运营商门户），密码 ${password}`);
 }
 
 export function registerAccounts(sim: SimContext, personPath: string): void {

@@ -127,7 +127,7 @@ export function registerAuth(sim: SimContext): void {
   const lifetimes = new Map<string, number>();
   guestAccount(sim);
 
-  sim.ports.command(AUTH_PATH, 'auth', (req) => {
+  sim.ports.openCommand(AUTH_PATH, 'auth', (req) => {
     const pair = verifyAppSign(sim, req.headers);
     const accountCode = required(req, 'accountCode');
     const password = required(req, 'password');
@@ -155,7 +155,7 @@ export function registerAuth(sim: SimContext): void {
     };
   });
 
-  sim.ports.command(AUTH_PATH, 'sendVerifyCode', (req) => {
+  sim.ports.openCommand(AUTH_PATH, 'sendVerifyCode', (req) => {
     const pair = verifyAppSign(sim, req.headers);
     const phone = required(req, 'phone');
     const code = codes.send(phone, pair.appid);
@@ -164,7 +164,7 @@ export function registerAuth(sim: SimContext): void {
     return { phone, expiresIn: CODE_LIFETIME_MS / 1000 };
   });
 
-  sim.ports.command(AUTH_PATH, 'verifyCode', (req) => {
+  sim.ports.openCommand(AUTH_PATH, 'verifyCode', (req) => {
     const pair = verifyAppSign(sim, req.headers);
     const phone = required(req, 'phone');
     // The application pages send the code as "verifyCode", the sign-in as "code".
@@ -174,7 +174,7 @@ export function registerAuth(sim: SimContext): void {
     return right;
   });
 
-  sim.ports.command(REGISTER_PATH, 'registerByIphone', (req) => {
+  sim.ports.openCommand(REGISTER_PATH, 'registerByIphone', (req) => {
     if (req.method !== 'POST') throw new PortsError(405, '注册须用POST');
     const pair = verifyAppSign(sim, req.headers);
     const phone = required(req, 'phone');

@@ -124,6 +124,14 @@ export function personOf(sim: SimContext, person: string): UcPerson | undefined 
   return row ? toPerson(row) : undefined;
 }
 
+/** The name a record shows for a person: the account's nick name, else the person id itself. */
+export function nickNameOf(db: SimContext['db'], person: string): string {
+  const row = db.prepare('SELECT nick_name FROM uc_persons WHERE person = ?').get(person) as
+    | { nick_name: string | null }
+    | undefined;
+  return row?.nick_name || person;
+}
+
 export function personByAccount(sim: SimContext, accountCode: string, appid: string): UcPerson | undefined {
   const row = sim.db.prepare(`${SELECT} WHERE account_code = ? AND appid = ?`).get(accountCode, appid) as
     | PersonRow

@@ -134,7 +134,7 @@ export const ucPlatform: SimModule = {
     );
     for (const appid of APPS) insert.run(appid, hex32(), hex32());
 
-    sim.ports.command(PLATFORM_PATH, 'getAppKeyStore', (req) => {
+    sim.ports.openCommand(PLATFORM_PATH, 'getAppKeyStore', (req) => {
       verifyAppSign(sim, req.headers);
       const appid = req.query.appid;
       if (!appid) throw new PortsError(400, '缺少参数appid');

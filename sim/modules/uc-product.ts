@@ -107,7 +107,7 @@ export function registerProduct(sim: SimContext, installed: string): void {
     for (const os of OSES) publishRelease(sim, { os, version: installed, note: '首个版本' });
   }
 
-  sim.ports.command(PRODUCT_PATH, 'getNewestVersion', (req) => {
+  sim.ports.openCommand(PRODUCT_PATH, 'getNewestVersion', (req) => {
     const product = required(req.query, 'id');
     const rows = sim.db
       .prepare('SELECT os, version FROM uc_product_newest WHERE product = ? ORDER BY os')
@@ -115,7 +115,7 @@ export function registerProduct(sim: SimContext, installed: string): void {
     return Object.fromEntries(rows.map((r) => [r.os, r.version]));
   });
 
-  sim.ports.command(PRODUCT_PATH, 'getVersion', (req) => {
+  sim.ports.openCommand(PRODUCT_PATH, 'getVersion', (req) => {
     const row = releaseOf(
       sim,
       required(req.query, 'product'),
@@ -135,7 +135,7 @@ export function registerProduct(sim: SimContext, installed: string): void {
     };
   });
 
-  sim.ports.command(PRODUCT_PATH, 'getNewestVersionDownloadUrl', (req) => {
+  sim.ports.openCommand(PRODUCT_PATH, 'getNewestVersionDownloadUrl', (req) => {
     const product = required(req.query, 'product');
     const os = required(req.query, 'os');
     const newest = sim.db

@@ -166,7 +166,7 @@ function registerDomainValues(sim: SimContext): void {
 function registerRefresh(sim: SimContext): void {
   let refuseNext: { status: number; message: string; person?: string } | undefined;
 
-  sim.ports.command(AUTH_PATH, 'refreshToken', (req) => {
+  sim.ports.openCommand(AUTH_PATH, 'refreshToken', (req) => {
     if (req.method !== 'POST') throw new PortsError(405, '刷新令牌须用POST');
     const pair = verifyAppSign(sim, req.headers);
     const refreshToken = refreshTokenOf(req);

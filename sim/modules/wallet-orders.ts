@@ -1,8 +1,10 @@
 // Orders of the stand-in wallet: what each kind does to the accounts, the map it is answered with,
-// and the rule that an order taken with state 0 reads as done (state 1) when it is read again.
+// and the rule that an order taken with state 0 reads as done (state 1) when it is read again;
+// a recharge is done only when the pay channel has answered for it.
 import { PortsError } from '../ports';
 import { type BankRow, quotePurchase, requireBank } from './bank-trades';
 import { bad, newId } from './common';
+import { nickNameOf } from './uc-persons';
 import { type OrderRow, round, type WalletStore } from './wallet-store';
 
 export type OrderKind =
@@ -58,13 +60,15 @@ export function visibleTo(order: OrderRow, person: string): boolean {
   return order.person === person || (order.kind === 'p2p' && order.other === person);
 }
 
-/** Completes a pending order when it is read again: its delayed work, then state 1. */
+/**
+ * Completes a pending order when it is read again: its money moved when it was taken, so reading
+ * only marks it done (state 1); a withdrawal held on order is paid out then, or given back when
+ * refused. A recharge is never done by a read: it waits for the pay channel.
+ */
 export function reveal(store: WalletStore, order: OrderRow): OrderRow {
-  if (order.state !== 0 || order.settle === 'hold') return order;
-  let outcome = { status: order.status, message: order.message };
-  if (order.kind === 'recharge') outcome = settleRecharge(store, order);
-  else if (order.kind === 'withdraw') outcome = settleWithdraw(store, order);
-  const done = store.updateOrder(order.sn, { state: 1, ...outcome });
+  if (order.state !== 0 || order.settle !== 'read') return order;
+  const outcome = order.kind === 'withdraw' ? settleWithdraw(store, order) : order;
+  const done = store.updateOrder(order.sn, { state: 1 });
   store.activity(order.sn, outcome.status === 200 ? '处理完成' : '处理失败', outcome.status, outcome.message);
   return done;
 }
@@ -83,9 +87,26 @@ export function process(store: WalletStore, order: OrderRow, work: () => void): 
   return store.updateOrder(order.sn, outcome);
 }
 
-function settleRecharge(store: WalletStore, order: OrderRow) {
-  const outcome = store.takeOutcome('recharge');
-  if (outcome.status !== 200) return outcome;
+/** A recharge waits for the pay channel in state 0 with this step. */
+export const UNPAID = { status: 100, message: '等待支付' } as const;
+
+/**
+ * What the pay channel answered for a recharge order: paid credits the change once and ends the
+ * order; a refusal ends it failed; no answer leaves it waiting. Only an order still waiting is
+ * touched; the order as it then stands is answered.
+ */
+export function settleRecharge(
+  store: WalletStore,
+  order: OrderRow,
+  answer: { paid: true } | { paid: false; status: number; message: string },
+): OrderRow {
+  if (order.kind !== 'recharge' || order.state !== 0 || order.settle !== 'pay') return order;
+  if (!answer.paid) {
+    const failed = store.updateOrder(order.sn, { state: 1, status: answer.status, message: answer.message });
+    store.db.prepare("UPDATE wallet_orders SET settle = 'done' WHERE sn = ?").run(order.sn);
+    store.activity(order.sn, '处理失败', answer.status, answer.message);
+    return failed;
+  }
   const data = JSON.parse(order.data) as { demandAmount: number; payChannel: string };
   store.move(order.person, 'balance', data.demandAmount, { order: 1, title: '充值', refsn: order.sn });
   store.channelMove(data.payChannel, data.demandAmount, {
@@ -94,11 +115,19 @@ function settleRecharge(store: WalletStore, order: OrderRow) {
     person: order.person,
     refSn: order.sn,
   });
-  store.updateOrder(order.sn, { data: { realAmount: data.demandAmount } });
-  return outcome;
+  store.updateOrder(order.sn, {
+    state: 1,
+    status: 200,
+    message: 'ok',
+    data: { realAmount: data.demandAmount },
+  });
+  store.db.prepare("UPDATE wallet_orders SET settle = 'done' WHERE sn = ?").run(order.sn);
+  store.activity(order.sn, '处理完成', 200, 'ok');
+  return store.order(order.sn)!;
 }
 
-function settleWithdraw(store: WalletStore, order: OrderRow) {
+/** Pays out a withdrawal held on order, or gives it back to the change when refused. */
+function settleWithdraw(store: WalletStore, order: OrderRow): OrderRow {
   const outcome = store.takeOutcome('withdraw');
   const data = JSON.parse(order.data) as { demandAmount: number; feeAmount: number; payChannel: string };
   const amount = data.demandAmount;
@@ -115,7 +144,7 @@ function settleWithdraw(store: WalletStore, order: OrderRow) {
     store.move(order.person, 'onorder', -amount, { order: 7, title: '提现撤销', refsn: order.sn });
     store.move(order.person, 'balance', amount, { order: 7, title: '提现撤销', refsn: order.sn });
   }
-  return outcome;
+  return store.updateOrder(order.sn, outcome);
 }
 
 /** A deposit or payment that another part of the platform makes into or out of a wallet. */
@@ -136,7 +165,7 @@ export function deposit(store: WalletStore, d: Deposit): OrderRow {
   if (!(d.amount > 0)) throw bad('金额应大于零');
   store.openWallet(d.person);
   const amount = d.kind === 'depositAbsorb' ? round(d.amount) : Math.floor(d.amount);
-  const data = depositData(d, amount);
+  const data = depositData(store, d, amount);
   const bankid =
     d.kind === 'depositHubTails' || d.kind === 'transProfit'
       ? requireBank(store.db, d.bankid ?? null).id
@@ -171,7 +200,7 @@ export function deposit(store: WalletStore, d: Deposit): OrderRow {
   return store.order(order.sn)!;
 }
 
-function depositData(d: Deposit, amount: number): Record<string, unknown> {
+function depositData(store: WalletStore, d: Deposit, amount: number): Record<string, unknown> {
   const note = d.note ?? null;
   switch (d.kind) {
     case 'depositAbsorb':
@@ -187,11 +216,11 @@ function depositData(d: Deposit, amount: number): Record<string, unknown> {
         payer: d.payer ?? 'platform',
         payerName: d.payer ?? '平台体验金',
         payee: d.person,
-        payeeName: d.person,
+        payeeName: nickNameOf(store.db, d.person),
         amount,
         qrsliceId: null,
         qrsliceConsumer: d.person,
-        qrsliceCname: d.person,
+        qrsliceCname: nickNameOf(store.db, d.person),
         note,
       };
     case 'pay':

@@ -3,6 +3,7 @@
 
 import type { SimDb } from '../state';
 import { bad, newId, timeText } from './common';
+import { nickNameOf } from './uc-persons';
 
 export const WALLET_SCHEMA = [
   `
@@ -188,7 +189,10 @@ export class WalletStore {
     person: string;
     other?: string | null;
     bankid?: string | null;
-    settle?: 'read' | 'hold' | 'done';
+    /** "read": done when read again; "pay": waits for the pay channel; "hold": waits; "done". */
+    settle?: 'read' | 'pay' | 'hold' | 'done';
+    /** The step a waiting order shows ("处理中" unless given). */
+    step?: { status: number; message: string };
     evidence?: string | null;
     outTrade?: string | null;
     data: Record<string, unknown>;
@@ -209,14 +213,14 @@ export class WalletStore {
         order.other ?? null,
         order.bankid ?? null,
         done ? 1 : 0,
-        done ? 200 : 100,
-        done ? 'ok' : '处理中',
+        done ? 200 : (order.step?.status ?? 100),
+        done ? 'ok' : (order.step?.message ?? '处理中'),
         order.settle ?? 'read',
         now,
         now,
         order.evidence ?? null,
         order.outTrade ?? null,
-        JSON.stringify(order.data),
+        JSON.stringify({ personName: nickNameOf(this.db, order.person), ...order.data }),
       );
     this.activity(sn, '收单', 200, '已受理');
     return this.order(sn)!;
@@ -315,7 +319,7 @@ export class WalletStore {
         account.id,
         row.title,
         row.person,
-        row.person,
+        nickNameOf(this.db, row.person),
         Math.abs(delta),
         balance,
         row.order,

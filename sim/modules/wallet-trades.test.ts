@@ -48,6 +48,53 @@ describe('transfers', () => {
   });
 });
 
+describe('a newcomer who never opened his wallet', () => {
+  it('collects, pays and transfers: the money command opens his wallet, and each side moves by the amount', async () => {
+    const collector = newTestPerson(sim, 'new-collector');
+    const payer = newTestPerson(sim, 'new-payer');
+    const code = await portsCall(sim, collector.token, TRADES, 'genReceivableEvidence', {
+      expire: 60000,
+      useTimes: 1,
+    });
+    expect(code.status).toBe(200);
+    const paid = await portsCall(sim, payer.token, TRADES, 'payToEvidence', {
+      evidence: code.data,
+      amount: 129,
+      type: 1,
+    });
+    expect(paid.data).toMatchObject({ status: 200, amount: 129 });
+    const moved = await portsCall(sim, payer.token, TRADES, 'transTo', {
+      amount: 29,
+      payee: collector.person,
+    });
+    expect(moved.data).toMatchObject({ status: 200, amount: 29 });
+    expect([await change(collector.token), await change(payer.token)]).toEqual([10_000 + 158, 10_000 - 158]);
+  });
+});
+
+describe('transfer records', () => {
+  it("carry the persons' nick names, in the order and in both bills", async () => {
+    const payer = newTestPerson(sim, 'named-payer');
+    const payee = newTestPerson(sim, 'named-payee');
+    for (const [p, name] of [
+      [payer, '付款的猫'],
+      [payee, '收款的狗'],
+    ] as const) {
+      await portsCall(sim, p.token, '/uc/person/self.service', 'updatePersonNickName', { nickName: name });
+    }
+    const paid = await portsCall(sim, payer.token, TRADES, 'transTo', { amount: 50, payee: payee.person });
+    expect(paid.data).toMatchObject({ payerName: '付款的猫', payeeName: '收款的狗' });
+    const titles = async (token: string) =>
+      (
+        (await portsCall(sim, token, '/wallet/bill/balance.ports', 'pageBillByOrder', { order: 3 })).data as {
+          title: string;
+        }[]
+      ).map((b) => b.title);
+    expect(await titles(payer.token)).toEqual(['付款给:收款的狗']);
+    expect(await titles(payee.token)).toEqual(['收款自:付款的猫']);
+  });
+});
+
 describe('orders read again', () => {
   it("show a withdrawal to its owner and the platform's operators, to nobody else", async () => {
     const owner = newTestPerson(sim, 'withdrawer-1');

@@ -1,6 +1,6 @@
 // The stand-in's trades: each takes an order in state 0 and answers with it; the order is done
-// when it is read again. Money moves at once, except a recharge (when the channel has paid) and a
-// withdrawal (held on order until it is paid out).
+// when it is read again. Money moves at once, except a recharge, which waits until the pay channel
+// has paid it, and a withdrawal, held on order until it is paid out.
 import type { SimContext } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import {
@@ -13,9 +13,10 @@ import {
 } from './bank-trades';
 import { bad, centsParam, intParam, newId, required } from './common';
 import { shuntOwners } from './org';
+import { isSameUser } from './org-members';
 import { signedOrderText } from './pay-orders';
-import { personOf } from './uc-persons';
-import { orderReply, process, purchaseData } from './wallet-orders';
+import { nickNameOf, personOf } from './uc-persons';
+import { orderReply, process, purchaseData, UNPAID } from './wallet-orders';
 import type { OrderRow, WalletStore } from './wallet-store';
 
 const TRADES = '/wallet/trade/receipt.ports';
@@ -28,8 +29,10 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
       const person = callerOf(sim.tokens, req);
       return db.transaction(() => handler(person, req))();
     });
+  // Every money command opens the caller's wallet as "createWallet" does, when he has none yet,
+  // as a transfer opens its payee's and an investment its investor's.
   const needWallet = (person: string) => {
-    if (!store.hasWallet(person)) throw new PortsError(404, '钱包尚未开通');
+    store.openWallet(person);
   };
 
   trade('recharge', (person, req) => {
@@ -42,6 +45,8 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     const order = store.createOrder({
       kind: 'recharge',
       person,
+      settle: 'pay',
+      step: UNPAID,
       data: {
         demandAmount: amount,
         realAmount: 0,
@@ -118,7 +123,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
       recordPurchase(db, {
         bank: bank.id,
         purchaser: person,
-        personName: person,
+        personName: nickNameOf(db, person),
         amount,
         sn: refsn,
         outTradeSn: outTradeSn || null,
@@ -171,7 +176,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
       recordExchange(db, {
         purchaseSn: purchase.sn,
         exchanger: person,
-        personName: person,
+        personName: nickNameOf(db, person),
         sn: refsn,
         price,
       });
@@ -200,6 +205,8 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     if (payer === payee) throw bad('不能向自己转账');
     if (!store.hasWallet(payee) && !personOf(sim, payee)) throw new PortsError(404, `收款人不存在:${payee}`);
     store.openWallet(payee);
+    const payerName = nickNameOf(db, payer);
+    const payeeName = nickNameOf(db, payee);
     const order = store.createOrder({
       kind: 'p2p',
       person: payer,
@@ -207,9 +214,9 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
       evidence: details.evidence ?? null,
       data: {
         payer,
-        payerName: payer,
+        payerName,
         payee,
-        payeeName: payee,
+        payeeName,
         amount,
         type: details.type,
         direct: details.direct,
@@ -217,8 +224,8 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
       },
     });
     const done = process(store, order, () => {
-      store.move(payer, 'balance', -amount, { order: 3, title: `付款给:${payee}`, refsn: order.sn });
-      store.move(payee, 'balance', amount, { order: 3, title: `收款自:${payer}`, refsn: order.sn });
+      store.move(payer, 'balance', -amount, { order: 3, title: `付款给:${payeeName}`, refsn: order.sn });
+      store.move(payee, 'balance', amount, { order: 3, title: `收款自:${payerName}`, refsn: order.sn });
     });
     return orderReply(done);
   };
@@ -240,7 +247,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     const bank = requireBank(db, req.query.daraBankID ?? null);
     const shunter = required(req, 'shunter');
     if (!['platform', 'isp', 'la'].includes(shunter)) throw bad(`不能转出的账金账户:${shunter}`);
-    if (!shuntOwners(db, bank.district_code, shunter).includes(person)) {
+    if (!shuntOwners(db, bank.district_code, shunter).some((owner) => isSameUser(db, person, owner))) {
       throw new PortsError(403, '无权转出该账金账户');
     }
     const amount = centsParam(req);
@@ -307,7 +314,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     if (!row) return null;
     return {
       sn: row.sn,
-      nickName: row.principal,
+      nickName: nickNameOf(db, row.principal),
       pubTime: row.pub_time,
       actor: row.kind,
       expire: row.expire,

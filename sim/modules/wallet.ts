@@ -6,6 +6,7 @@ import { BANK_SEED } from './bank-seed';
 import { recordExchange, recordPurchase, requireBank } from './bank-trades';
 import { bad, intParam, pageOf, required } from './common';
 import { isOperator } from './org';
+import { nickNameOf } from './uc-persons';
 import { registerChannels, seedChannels } from './wallet-channels';
 import {
   type Deposit,
@@ -102,7 +103,7 @@ function seedWallet(store: WalletStore, person: string): void {
   recordExchange(store.db, {
     purchaseSn: old.sn,
     exchanger: person,
-    personName: person,
+    personName: nickNameOf(store.db, person),
     sn: exchange.sn,
     price: 1.625,
   });
@@ -151,7 +152,7 @@ function bought(store: WalletStore, person: string, amount: number, price: numbe
   recordPurchase(store.db, {
     bank: bank.id,
     purchaser: person,
-    personName: person,
+    personName: nickNameOf(store.db, person),
     amount,
     sn: order.sn,
     price,
@@ -343,6 +344,8 @@ function registerTestRoutes(sim: SimContext, store: WalletStore): void {
   sim.testRoute('POST', 'wallet/outcome', (body) => {
     const kind = String(body.kind ?? '');
     if (!(kind in RECORD_NAMES)) throw bad(`未知的订单类型:${kind}`);
+    // A recharge ends as the pay channel answers ("pay/next").
+    if (kind === 'recharge') throw bad('充值的结果由支付渠道的回答决定');
     store.chooseOutcome(kind, Number(body.status ?? 200), String(body.message ?? 'ok'));
     return { ok: true };
   });

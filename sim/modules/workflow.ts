@@ -230,7 +230,9 @@ export function registerWorkflows(sim: SimContext): void {
          JOIN org_orgs i ON i.id = a.isp WHERE l.id = ?`,
       )
       .get(licence) as { master: string } | undefined;
-    return row ? [row.master] : [];
+    if (!row) return [];
+    const accounts = (accountsOfUser(sim, row.master, 'isp.orvel') ?? []).map((a) => a.person);
+    return accounts.length > 0 ? accounts : [row.master];
   };
   const bankInst = (id: string | undefined) => {
     const row = instOf(db, id);
@@ -406,8 +408,10 @@ export function registerWorkflows(sim: SimContext): void {
     return null;
   });
 
+  // The operator's colleagues: the accounts of his own application.
   sim.ports.command(APP, 'pageAccount', (req) => {
     const person = callerOf(sim.tokens, req);
+    if (!isOperator(db, person)) throw new PortsError(403, '仅平台运营人员可以查看账号');
     const appid = personOf(sim, person)?.appid ?? sim.tokens.resolve(req.token)?.appid;
     const { limit, offset } = pageOf(req);
     const rows = db
@@ -468,7 +472,7 @@ function bankParameters(form: Record<string, unknown>): BankParameters {
     return { ttm: row.ttm, min: row.minAmount as number, max: row.maxAmount as number };
   });
   if (ttm.length === 0) throw bad('缺少市盈率配置');
-  return { principal: ratio('principalRatio'), reserve, fee, free: (fee - reserve) / fee, shares, ttm };
+  return { principal: ratio('principalRatio'), reserve, fee, free: fee - reserve, shares, ttm };
 }
 
 /** The portal of the app an approved applicant becomes a member of. */

@@ -29,20 +29,11 @@ const lazyTaskBar: TaskBarBuilder = (site, progress) => (
 export function buildPortals(_site: IServiceProvider): PortalEntry[] {
   return [
     new LazyPortal('kestavon', () => import('../portals/kestavon/portal').then((m) => m.buildPortal)),
-    new LazyPortal(
-      'tamsu',
-      () =>
-        import('../portals/tamsu/portal').then(
-          ({ TamsuPortal }) =>
-            (site) =>
-              new TamsuPortal().buildPortal(site),
-        ),
-      {
-        firstScreen: () => import('../portals/tamsu/portal').then((m) => m.prefetchFirstScreen()),
-        // The sign-in's `portalScene`: an account that names no portal opens this one.
-        opensByDefault: true,
-      },
-    ),
+    new LazyPortal('tamsu', () => import('../portals/tamsu/portal').then((m) => m.buildPortal), {
+      firstScreen: () => import('../portals/tamsu/portal').then((m) => m.prefetchFirstScreen()),
+      // The sign-in's `portalScene`: an account that names no portal opens this one.
+      opensByDefault: true,
+    }),
     new LazyPortal('landagent', () => import('../portals/landagent/portal').then((m) => m.buildPortal)),
     new LazyPortal('isp', () => import('../portals/isp/portal').then((m) => m.buildPortal)),
   ];
@@ -52,7 +43,7 @@ export interface ApplicationOptions {
   config: RuntimeConfig;
   platform: AppPlatform;
   status?: DeviceStatus;
-  taskbar?: ProgressTaskBar;
+  progress?: ProgressTaskBar;
   taskBar?: TaskBarBuilder;
 }
 
@@ -60,7 +51,7 @@ export function createAppCreator({
   config,
   platform,
   status = deviceStatus(),
-  taskbar = progressTaskBar(),
+  progress = progressTaskBar(),
   taskBar = lazyTaskBar,
 }: ApplicationOptions): AppCreator {
   // Frames (micro apps) may go only where the settings allow, from before any is made.
@@ -71,7 +62,7 @@ export function createAppCreator({
     buildSystem: () => buildSystem(platform, config.settings, config.serviceBase),
     buildPortals,
     buildServices: externalServices((name) => platform.openDatabase(name)),
-    props: buildPropertyMap(config, taskbar),
+    props: buildPropertyMap(config, progress),
     loadAppKeyPair: async () => {
       const { AppKeyPair } = await import('../framework/app-key-pair');
       return new AppKeyPair('system.orvel', config.appKey, config.appSecret);

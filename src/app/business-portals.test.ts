@@ -7,7 +7,7 @@ import type { IPrincipal } from '../framework/principal';
 import { DefaultScene } from '../framework/scene';
 import { ShareServiceContainer } from '../framework/service-containers';
 import { DefaultSharedPreferences } from '../framework/shared-preferences';
-import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { MemoryKeyValueStore } from '../platform/testing/key-value-store';
 import { bankPages, bankRouteRows } from '../portals/bank/bank-routes';
 import { type BankVariant, ISP_BANK, KESTAVON_BANK, LANDAGENT_BANK } from '../portals/bank/bank-variant';
 import {

@@ -2,7 +2,7 @@
 import '../platform/antd-render';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FixedMediaPicker } from '../platform/media-picker';
+import { FixedMediaPicker } from '../platform/testing/media-picker';
 import { TamsuAvatar } from './avatar-cropper';
 import { fakeContext, installResizeObserver } from './testing/views';
 

@@ -3,12 +3,15 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { withToken } from '../framework/file-url';
 import type { IServiceProvider } from '../framework/service-provider';
 import defaultAvatar from './images/default-avatar.svg';
+import defaultChannel from './images/default-channel.svg';
 import defaultWaiting from './images/default-waiting.svg';
 import { useFileUrl } from './media-images';
 import { isLocalPath } from './use-local-file';
 
 export const DEFAULT_AVATAR = defaultAvatar;
 export const DEFAULT_WAITING = defaultWaiting;
+/** The picture of a channel or receptor that has none of its own. */
+export const DEFAULT_CHANNEL = defaultChannel;
 
 const box: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
 

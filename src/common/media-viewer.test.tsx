@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { md5Hex } from '../framework/ids';
 import { MediaSrc } from '../framework/media-src';
 import type { Progress } from '../framework/remote-ports-types';
-import { RecordingAlbumSaver } from '../platform/album-saver';
+import { RecordingAlbumSaver } from '../platform/testing/album-saver';
 import { MediaWatcher } from './media-viewer';
 import { fakeContext, installResizeObserver, READER } from './testing/views';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Portlet } from '../framework/page';
 import { DefaultSharedPreferences } from '../framework/shared-preferences';
 import { fakePrincipal } from '../framework/testing/recording-ports';
-import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { MemoryKeyValueStore } from '../platform/testing/key-value-store';
 import {
   DesktopManagerForAssets,
   jsonConvertToPortletList,

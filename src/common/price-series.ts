@@ -2,7 +2,7 @@
 // second. Older pages of price bills go in front, newer bills at the end; the service answers
 // every list newest first. A series that grows past its bound starts afresh with the new points.
 import dayjs from 'dayjs';
-import { parseStrTime } from './text-formats';
+import { readCompactTime } from './compact-time';
 
 export interface PricePoint {
   /** Whole seconds since the epoch. */
@@ -26,12 +26,8 @@ export const SERIES_BOUND = 600;
 /** A bill's point; null for a bill whose time or price cannot be read. */
 export function pointOf(bill: PriceBill): PricePoint | null {
   if (bill.price === null || bill.price === undefined || !Number.isFinite(bill.price)) return null;
-  try {
-    const time = Math.floor(parseStrTime(bill.ctime ?? '', { len: 14 }).getTime() / 1000);
-    return Number.isFinite(time) ? { time, price: bill.price } : null;
-  } catch {
-    return null;
-  }
+  const at = readCompactTime(bill.ctime);
+  return at ? { time: Math.floor(at.getTime() / 1000), price: bill.price } : null;
 }
 
 /** A point's time as the price service takes it, "yyyyMMddHHmmss" in local time. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCount, parseStrTime, parseUrlParams } from './text-formats';
+import { formatCount, parseUrlParams } from './text-formats';
 
 describe('formatCount', () => {
   it.each([
@@ -19,36 +19,6 @@ describe('formatCount', () => {
 
   it('refuses a missing value', () => {
     expect(() => formatCount(undefined as unknown as number)).toThrow(TypeError);
-  });
-});
-
-describe('parseStrTime', () => {
-  const fields = (d: Date) => [
-    d.getFullYear(),
-    d.getMonth() + 1,
-    d.getDate(),
-    d.getHours(),
-    d.getMinutes(),
-    d.getSeconds(),
-    d.getMilliseconds(),
-  ];
-
-  it.each([
-    ['20201231235959', 14, [2020, 12, 31, 23, 59, 59, 0]],
-    ['20201231235959123', undefined, [2020, 12, 31, 23, 59, 59, 123]],
-    ['20201231235959123', 14, [2020, 12, 31, 23, 59, 59, 0]],
-    ['20210101000000000', 17, [2021, 1, 1, 0, 0, 0, 0]],
-  ])('%s with len %s is that local moment', (text, len, expected) => {
-    expect(fields(parseStrTime(text, len === undefined ? {} : { len }))).toEqual(expected);
-  });
-
-  it.each([
-    ['20201231235959', undefined, RangeError],
-    ['2020123123595', 14, RangeError],
-    ['2020-2-31235959', 14, SyntaxError],
-    ['20201231 35959', 14, SyntaxError],
-  ])('%s with len %s fails', (text, len, error) => {
-    expect(() => parseStrTime(text, len === undefined ? {} : { len })).toThrow(error);
   });
 });
 

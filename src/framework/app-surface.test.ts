@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppCreator } from '../app/application';
-import { FieldsDeviceInfo } from '../platform/device-info';
-import { MemoryKeyValueStore } from '../platform/key-value-store';
-import { FixedPushDriver } from '../platform/push-driver';
+import { FieldsDeviceInfo } from '../platform/testing/device-info';
+import { MemoryKeyValueStore } from '../platform/testing/key-value-store';
+import { FixedPushDriver } from '../platform/testing/push-driver';
 import { AppCreator, type AppCreatorInit } from './app-creator';
 import { AppKeyPair } from './app-key-pair';
 import { DefaultAppSurface } from './app-surface';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { Sim } from '../../sim/server';
 import { startTestSim, tokenFor } from '../../sim/testing';
 import { nodeSocketFactory } from '../platform/websocket-node';
-import { Connection } from './connection';
+import { Connection, type WakeupSource } from './connection';
 import {
   checkNodeUrl,
   DefaultDeviceManager,
@@ -47,7 +47,11 @@ interface Setup {
   documentsDir: string;
 }
 
-function setup(person: string, asc: string, options: { pageProtocol?: string } = {}): Setup {
+function setup(
+  person: string,
+  asc: string,
+  options: { pageProtocol?: string; wakeups?: WakeupSource; log?: (line: string) => void } = {},
+): Setup {
   const principal = fakePrincipal({ person, accessToken: tokenFor(sim, person) }) as Setup['principal'];
   const pump = new DefaultPump();
   const calls: string[] = [];
@@ -137,7 +141,7 @@ describe('starting', () => {
     ],
     ['an empty list', () => nodeList([]), NO_NODE_MESSAGE],
     ['an entry that is no text', () => nodeList(['ws://127.0.0.1:1/websocket', 7]), '网络节点地址不是文本'],
-    ['an HTTP failure', () => echo({ http: '503' }), '503'],
+    ['an HTTP refusal', () => echo({ http: '403' }), '403'],
     ['a plain ws url on an https page', () => nodeList(['ws://127.0.0.1:1/websocket']), '不安全'],
   ])('fails on %s, starting neither pump nor connection', async (_what, asc, message) => {
     const s = setup('p-fail', asc(), { pageProtocol: 'https:' });
@@ -199,6 +203,81 @@ describe('starting', () => {
     await settle();
     expect(s.calls.filter((c) => c.startsWith('reconnect'))).toEqual([]);
     expect(await socketsOf(person)).toHaveLength(0);
+  });
+});
+
+describe('a start while the platform cannot be reached', () => {
+  const outage = (on: boolean) =>
+    fetch(`${sim.urls.base}/__sim/outage`, { method: 'POST', body: JSON.stringify({ on }) });
+  afterEach(async () => {
+    await outage(false);
+  });
+
+  it('asks for the node list again with the backoff and connects once, however often it was started', async () => {
+    vi.useFakeTimers(FAKE_TIMERS);
+    const person = 'p-outage';
+    const lines: string[] = [];
+    const s = setup(person, ascUrl(), { log: (line) => lines.push(line) });
+    await outage(true);
+    let started = false;
+    const first = s.manager.start(s.site).then(() => {
+      started = true;
+    });
+    const second = s.manager.start(s.site);
+    await until(() => lines.length === 1, 3000, 'the first refused node list');
+    // Each wait is longer than the one before, up to the period: 1 s, 2 s, 4 s.
+    for (const ms of [1000, 2000, 4000]) {
+      await vi.advanceTimersByTimeAsync(ms);
+      await until(() => lines.length >= 2 + [1000, 2000, 4000].indexOf(ms), 3000, `a try after ${ms} ms`);
+    }
+    expect(started).toBe(false);
+    expect(s.manager.connection).toBeUndefined();
+    expect(s.calls.filter((c) => c.startsWith('reconnect'))).toEqual([
+      'reconnect 0',
+      'reconnect 1',
+      'reconnect 2',
+    ]);
+
+    await outage(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await Promise.all([first, second]);
+    await until(() => s.calls.includes('online'), 3000, 'online');
+    expect(await socketsOf(person)).toEqual([expect.objectContaining({ logins: 1 })]);
+  });
+
+  it('tries at once when the network is back, and a close ends the tries', async () => {
+    vi.useFakeTimers(FAKE_TIMERS);
+    let wake: () => void = () => undefined;
+    const wakeups: WakeupSource = (run) => {
+      wake = run;
+      return () => {
+        wake = () => undefined;
+      };
+    };
+    const lines: string[] = [];
+    const log = (line: string) => {
+      if (line.startsWith('网络节点列表')) lines.push(line);
+    };
+    const s = setup('p-online', ascUrl(), { wakeups, log });
+    await outage(true);
+    const start = s.manager.start(s.site);
+    await until(() => lines.length === 1, 3000, 'the first refused node list');
+    await outage(false);
+    wake();
+    await start;
+    await until(() => s.calls.includes('online'), 3000, 'online without waiting');
+
+    const closing = setup('p-closing', ascUrl(), { wakeups, log });
+    await outage(true);
+    const closed = closing.manager.start(closing.site);
+    await until(() => lines.length === 2, 3000, 'the refused node list of the second start');
+    await closing.manager.close();
+    await expect(closed).rejects.toThrow('设备管理器已关闭');
+    await outage(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await settle();
+    expect(lines).toHaveLength(2);
+    expect(await socketsOf('p-closing')).toHaveLength(0);
   });
 });
 

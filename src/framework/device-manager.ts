@@ -1,8 +1,17 @@
 // Brings the device online for the signed-in person: asks for the message nodes, picks one by a
 // hash of the person, starts the pump, connects, logs in on every opening and routes the frames.
-import type { Clock, SocketFactory } from '../platform/websocket';
+// A node list that cannot be had for now (no answer, a server fault) is asked again with the
+// connection's backoff, and at once when the network may be back, until the start is closed.
+import { type Clock, type SocketFactory, systemClock } from '../platform/websocket';
 import { Broadcaster } from './broadcaster';
-import { Connection, type IConnection, type WakeupSource } from './connection';
+import { failureKind } from './call-errors';
+import {
+  browserWakeups,
+  Connection,
+  type IConnection,
+  reconnectDelay,
+  type WakeupSource,
+} from './connection';
 import { Device } from './device';
 import { Frame } from './frame';
 import type { HttpClient } from './http-client';
@@ -99,6 +108,8 @@ interface Run {
   done: Promise<void>;
   closed: boolean;
   connecting: boolean;
+  /** Ends the wait before the next try of a step, when one is under way. */
+  wake?: () => void;
   pump?: IPump;
   device?: Device;
 }
@@ -108,6 +119,23 @@ class ClosedError extends Error {
     super('设备管理器已关闭');
     this.name = 'ClosedError';
   }
+}
+
+/** A node list answered with an envelope status other than 200. */
+class NodeListRefusal extends Error {
+  constructor(
+    readonly status: unknown,
+    message: string | null | undefined,
+  ) {
+    super(`${String(status)} ${message ?? 'null'}`);
+    this.name = 'NodeListRefusal';
+  }
+}
+
+/** No answer, an HTTP 5xx or an envelope status of 500 or more: the node list may come later. */
+function mayPass(e: unknown): boolean {
+  if (e instanceof NodeListRefusal) return Number(e.status) >= 500;
+  return failureKind(e) === 'unreachable';
 }
 
 export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IWellOpenings {
@@ -161,6 +189,7 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
 
   private async stop(run: Run): Promise<void> {
     run.closed = true;
+    run.wake?.();
     if (run.device) run.device.close();
     else if (run.connecting) Connection.current?.close();
     if (run.pump) await run.pump.close();
@@ -170,7 +199,10 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
     const check = () => {
       if (run.closed) throw new ClosedError();
     };
-    const nodes = await this.nameServers(site, principal.accessToken);
+    const creator = site.getService<DeviceCallbacks>('@.app.creator') ?? {};
+    const nodes = await this.retried(run, creator, () =>
+      this.nameServers(site, this.currentToken(site, run.person) ?? principal.accessToken),
+    );
     check();
     if (nodes.length === 0) throw new Error(NO_NODE_MESSAGE);
     const nameServer = nodes[nodeIndex(run.person, nodes.length)];
@@ -181,7 +213,6 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
     checkNodeUrl(nameServer, pageProtocol);
 
     const pump = requireService<IPump>(site, '@.pump');
-    const creator = site.getService<DeviceCallbacks>('@.app.creator') ?? {};
     const files = queueFiles(this.options.documentsDir);
     run.pump = pump;
     const onCount = creator.deviceOnmessageCount;
@@ -233,15 +264,56 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
     }
   }
 
+  /**
+   * Runs `step` until it succeeds. A failure that may pass (no answer, a server fault) is tried
+   * again after the connection's backoff, or at once when the network may be back; any other
+   * failure, or the start being closed, ends the tries.
+   */
+  private async retried<T>(run: Run, creator: DeviceCallbacks, step: () => Promise<T>): Promise<T> {
+    const log = this.options.log ?? console.warn;
+    for (let waits = 0; ; waits++) {
+      try {
+        return await step();
+      } catch (e) {
+        if (run.closed) throw new ClosedError();
+        if (!mayPass(e)) throw e;
+        const delay = reconnectDelay(waits, RECONNECT_PERIOD_MS, this.options.random ?? Math.random);
+        log(`网络节点列表暂未能取得，${Math.round(delay)}毫秒后重试: ${(e as Error)?.message ?? String(e)}`);
+        await this.pause(run, delay);
+        if (run.closed) throw new ClosedError();
+        try {
+          creator.deviceOnreconnect?.(waits);
+        } catch (error) {
+          console.error('连接回调出错', error);
+        }
+      }
+    }
+  }
+
+  /** Waits `ms`, less when the network may be back or the start is closed. */
+  private pause(run: Run, ms: number): Promise<void> {
+    const clock = this.options.clock ?? systemClock;
+    return new Promise<void>((resolve) => {
+      let stopWakeups: () => void = () => undefined;
+      const done = () => {
+        clock.clearTimeout(timer);
+        stopWakeups();
+        run.wake = undefined;
+        resolve();
+      };
+      const timer = clock.setTimeout(done, ms);
+      stopWakeups = (this.options.wakeups ?? browserWakeups)(done);
+      run.wake = done;
+    });
+  }
+
   /** The node list from the "asc" service; its envelope status must be exactly 200. */
   private async nameServers(site: IServiceProvider, accessToken: string | undefined): Promise<string[]> {
     const http = requireService<HttpClient>(site, '@.http');
     const url = requireService<string>(site, '@.prop.ports.asc');
     const headers = putPortsHeaders({}, 'getTerminalAddressList', { value: accessToken });
     const { envelope } = await portsCall(http, { url, headers });
-    if (Number(envelope.status) !== 200) {
-      throw new Error(`${String(envelope.status)} ${envelope.message ?? 'null'}`);
-    }
+    if (Number(envelope.status) !== 200) throw new NodeListRefusal(envelope.status, envelope.message);
     const dataText = envelope.dataText;
     const list = typeof dataText === 'string' && dataText !== '' ? JSON.parse(dataText) : null;
     if (!Array.isArray(list)) throw new Error(`网络节点列表不是列表: ${String(dataText)}`);

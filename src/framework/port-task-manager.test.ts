@@ -44,7 +44,7 @@ describe('queuing', () => {
   it('holds tasks until the worker is ready, keeps their order and the token of the moment', async () => {
     const { manager, worker, principal, site } = managerWithFake();
     const started = manager.start(site);
-    const first = manager.addPortGETTask('http://h/a', 'one', { parameters: { x: 1 } });
+    const first = manager.addPortGETTask('http://h/a', 'one', { parameters: { x: 1 }, callbackUrl: '/a' });
     principal.accessToken = 'T2';
     const second = manager.addUploadTask('/app', ['/documents/a.jpg'], { callbackUrl: '/up?id=1' });
     await tick();
@@ -55,7 +55,7 @@ describe('queuing', () => {
     await tick();
     const tasks = worker.received.filter((m) => m.kind === 'task');
     expect(tasks.map((t) => [t.record.name, t.record.accessToken, t.record.callbackUrl])).toEqual([
-      ['addPortGETTask', 'T1', '/'],
+      ['addPortGETTask', 'T1', '/a'],
       ['addUploadTask', 'T2', '/up?id=1'],
     ]);
     expect(worker.received.some((m) => m.kind === 'wake')).toBe(true);
@@ -73,10 +73,21 @@ describe('queuing', () => {
     await expect(second).rejects.toThrow('任务未能保存: 磁盘已满');
   });
 
+  it('refuses a task without the callback url of its owner, so that no end goes unheard', async () => {
+    const { manager, worker, site } = managerWithFake();
+    const started = manager.start(site);
+    worker.answer({ kind: 'ready' });
+    await started;
+    await expect(manager.addPortPOSTTask('http://h/a', 'one', { callbackUrl: '' })).rejects.toThrow(
+      '任务缺少回调地址',
+    );
+    expect(worker.received.filter((m) => m.kind === 'task')).toEqual([]);
+  });
+
   it('fails the tasks when the worker cannot start', async () => {
     const { manager, worker, site } = managerWithFake();
     const started = manager.start(site);
-    const task = manager.addDownloadTask('http://h/f', '/documents/f');
+    const task = manager.addDownloadTask('http://h/f', '/documents/f', { callbackUrl: '/f' });
     worker.answer({ kind: 'failed', message: '打不开任务存储' });
     await expect(started).rejects.toThrow('后台任务未能启动: 打不开任务存储');
     await expect(task).rejects.toThrow('打不开任务存储');

@@ -7,7 +7,14 @@ import { openObjectStore } from '../platform/object-store';
 import { startInProcess, startWebWorker, type WorkerPort } from '../platform/worker-host';
 import { Frame, type FrameMap } from './frame';
 import { createHttpClient } from './http-client';
-import { type FromWorker, PortTask, type PortTaskFields, type ToWorker, taskFolder } from './port-task';
+import {
+  type FromWorker,
+  PortTask,
+  type PortTaskFields,
+  PortTaskFormatError,
+  type ToWorker,
+  taskFolder,
+} from './port-task';
 import type { IPrincipal } from './principal';
 import type { FileTaskOptions, IPortTaskManager, PortTaskOptions } from './remote-ports-types';
 import type { IServiceProvider } from './service-provider';
@@ -65,6 +72,10 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   private unheard: Frame[] = [];
   private readonly ready = deferred<void>();
   private readonly pending = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
+  private readonly lists = new Map<
+    number,
+    { resolve: (urls: string[]) => void; reject: (e: Error) => void }
+  >();
   private closedAck: (() => void) | undefined;
   private stopReachable: (() => void) | undefined;
   private starting = false;
@@ -131,8 +142,11 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     clearTimeout(timer);
     port.close();
     this.port = undefined;
-    for (const waiter of this.pending.values()) waiter.reject(new Error('后台任务已关闭'));
+    for (const waiter of [...this.pending.values(), ...this.lists.values()]) {
+      waiter.reject(new Error('后台任务已关闭'));
+    }
     this.pending.clear();
+    this.lists.clear();
   }
 
   private post(message: ToWorker): void {
@@ -158,6 +172,12 @@ export class DefaultPortTaskManager implements IPortTaskManager {
       case 'frame':
         this.dispatch(message.frame);
         return;
+      case 'queuedUrls': {
+        const waiter = this.lists.get(message.ref);
+        this.lists.delete(message.ref);
+        waiter?.resolve(message.urls);
+        return;
+      }
       case 'closed':
         this.closedAck?.();
         return;
@@ -195,6 +215,8 @@ export class DefaultPortTaskManager implements IPortTaskManager {
 
   /** Hands a task to the worker once it is ready; completes when the worker has stored it. */
   private async queue(fields: PortTaskFields, lane?: string): Promise<void> {
+    // Every end reaches an owner: a task is queued only with the url its owner listens on.
+    if (!fields.callbackUrl) throw new PortTaskFormatError('任务缺少回调地址');
     // The token is taken now: the task runs with it however late that is.
     const task = new PortTask({ ...fields, accessToken: this.principal?.accessToken ?? null });
     await this.ready.promise;
@@ -205,11 +227,11 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     await stored;
   }
 
-  addPortGETTask(url: string, restCommand: string, options: PortTaskOptions = {}): Promise<void> {
+  addPortGETTask(url: string, restCommand: string, options: PortTaskOptions): Promise<void> {
     return this.queue(
       {
         name: 'addPortGETTask',
-        callbackUrl: options.callbackUrl ?? '/',
+        callbackUrl: options.callbackUrl,
         headers: { ...(options.headers ?? {}) },
         parameters: { ...(options.parameters ?? {}) },
         url,
@@ -223,12 +245,12 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   addPortPOSTTask(
     url: string,
     restCommand: string,
-    options: PortTaskOptions & { data?: unknown } = {},
+    options: PortTaskOptions & { data?: unknown },
   ): Promise<void> {
     return this.queue(
       {
         name: 'addPortPOSTTask',
-        callbackUrl: options.callbackUrl ?? '/',
+        callbackUrl: options.callbackUrl,
         headers: { ...(options.headers ?? {}) },
         parameters: { ...(options.parameters ?? {}) },
         url,
@@ -240,11 +262,11 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     );
   }
 
-  addUploadTask(remoteDir: string, localFiles: string[], options: FileTaskOptions = {}) {
+  addUploadTask(remoteDir: string, localFiles: string[], options: FileTaskOptions) {
     return this.queue(
       {
         name: 'addUploadTask',
-        callbackUrl: options.callbackUrl ?? '/',
+        callbackUrl: options.callbackUrl,
         localFiles: [...localFiles],
         remoteDir,
       },
@@ -252,11 +274,11 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     );
   }
 
-  addDownloadTask(url: string, localFile: string, options: FileTaskOptions = {}) {
+  addDownloadTask(url: string, localFile: string, options: FileTaskOptions) {
     return this.queue(
       {
         name: 'addDownloadTask',
-        callbackUrl: options.callbackUrl ?? '/',
+        callbackUrl: options.callbackUrl,
         url,
         localFile,
         deleteOnError: true,
@@ -288,6 +310,16 @@ export class DefaultPortTaskManager implements IPortTaskManager {
 
   hasListener(path: string): boolean {
     return this.listeners.some((l) => l.path.startsWith(path));
+  }
+
+  /** Answered by the worker after the frames it sent before. */
+  async queuedUrls(path: string): Promise<string[]> {
+    await this.ready.promise;
+    if (!this.port) throw new Error('后台任务已关闭');
+    const ref = this.nextRef++;
+    const listed = new Promise<string[]>((resolve, reject) => this.lists.set(ref, { resolve, reject }));
+    this.post({ kind: 'queued', ref, path });
+    return listed;
   }
 }
 

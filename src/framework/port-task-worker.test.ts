@@ -158,7 +158,8 @@ describe('file tasks', () => {
     const urls = JSON.parse(frames[0].content!);
     expect(frames.at(-1)!.content).toBe(frames[0].content);
     expect(Object.keys(urls)).toEqual(local);
-    expect(urls[local[0]]).toMatch(new RegExp(`^${sim.urls.reader}/app/chat//[0-9a-f-]{36}\\.png$`));
+    // One "/" between the folder and the name, though the folder ends in "/".
+    expect(urls[local[0]]).toMatch(new RegExp(`^${sim.urls.reader}/app/chat/[0-9a-f-]{36}\\.png$`));
     expect(await (await fetch(`${urls[local[1]]}?accessToken=${token}`)).text()).toBe('bee');
     const request = requestsTo(sim, '/upload/uploader.service').at(-1)!;
     expect(request.query).toEqual({ accessToken: token, dir: '/app/chat/' });
@@ -271,6 +272,23 @@ describe('the persistent queue', () => {
     }).toMap();
   const runsOf = (command: string) => requestsTo(sim, '/__sim/echo/t').filter((r) => r.command === command);
 
+  it('runs a stored task that has no callback url, sends its frames nowhere and logs its end', async () => {
+    const store = await openObjectStore(TASK_STORE);
+    await store.add(get('orphan', { callbackUrl: null }));
+    await store.close();
+    const frames: Frame[] = [];
+    const manager = new DefaultPortTaskManager({ files });
+    managers.push(manager);
+    manager.listener('/', (f) => frames.push(f));
+    await manager.start(site);
+    await expect.poll(storedRecords).toEqual([]);
+    expect(runsOf('orphan')).toHaveLength(1);
+    expect(frames).toEqual([]);
+    expect(
+      consoleLog.lines.filter((l) => l.includes('任务portGet没有回调地址，已结束(done): 200')),
+    ).toHaveLength(1);
+  });
+
   it('after a restart runs each stored task once, in order, skips what it cannot read, and empties the store', async () => {
     const store = await openObjectStore(TASK_STORE);
     await store.add(get('first'));
@@ -334,6 +352,23 @@ describe('the persistent queue', () => {
     expect(before.map((f) => f.head('sub-command'))).toEqual(['begin']);
     expect(runsOf('slowOne')).toHaveLength(2);
     await expect.poll(storedRecords).toEqual([]);
+  });
+
+  it('lists the callback urls under a path of the tasks not ended, those of an earlier run too', async () => {
+    const store = await openObjectStore(TASK_STORE);
+    await store.add(get('earlier', { url: echo({ delay: '1500', dataText: '1' }) }));
+    await store.close();
+    const manager = await startManager();
+    const ends: string[] = [];
+    manager.listener('/q/', (f) => {
+      if (f.head('sub-command') === 'done') ends.push(f.url!);
+    });
+    await manager.addPortGETTask(echo({ dataText: '1' }), 'quick', { callbackUrl: '/q/quick' });
+    await manager.addPortGETTask(echo({ dataText: '1' }), 'other', { callbackUrl: '/elsewhere' });
+    await expect.poll(() => ends).toEqual(['/q/quick']);
+    expect(await manager.queuedUrls('/q/')).toEqual(['/q/earlier']);
+    await expect.poll(() => ends, { timeout: 5000 }).toEqual(['/q/quick', '/q/earlier']);
+    expect(await manager.queuedUrls('/q/')).toEqual([]);
   });
 
   it('an upload run again goes to the same urls', async () => {

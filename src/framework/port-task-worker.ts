@@ -69,14 +69,22 @@ class TaskFrames {
     private readonly command: string,
     private readonly callbackUrl: string | null,
     public extra: Record<string, string | null>,
+    private readonly log: (line: string) => void,
   ) {}
 
   send(
     sub: SubCommand,
     more: { content?: string; count?: number; total?: number; parameters?: Record<string, string> } = {},
   ): void {
+    if (!this.callbackUrl) {
+      // A record from before every task had an owner: nobody hears it, so its end is logged.
+      if (sub === 'done' || sub === 'error') {
+        this.log(`任务${this.command}没有回调地址，已结束(${sub}): ${this.status} ${this.message}`);
+      }
+      return;
+    }
     const frame = new Frame(`${this.command} / port/1.0`);
-    frame.setHead('url', oneLine(this.callbackUrl || '/'));
+    frame.setHead('url', oneLine(this.callbackUrl));
     frame.setHead('sub-command', sub);
     frame.setHead('status', oneLine(this.status));
     frame.setHead('message', oneLine(this.message));
@@ -172,6 +180,17 @@ export class PortTaskWorker {
         await this.close();
         this.post({ kind: 'closed' });
         return;
+      case 'queued': {
+        // A task that has ended is not queued any more, though its record may not be gone yet.
+        const urls = this.store
+          ? (await this.store.findAll())
+              .filter((record) => !this.ended.has(record._id))
+              .map((record) => record.callbackUrl)
+              .filter((url): url is string => typeof url === 'string' && url.startsWith(message.path))
+          : [];
+        this.post({ kind: 'queuedUrls', ref: message.ref, urls });
+        return;
+      }
       case 'wake':
         // The platform may be reachable again (online, the push connection open): no more waiting.
         if (message.now) this.stopWaiting();
@@ -297,7 +316,13 @@ export class PortTaskWorker {
   }
 
   private frames(command: string, task: PortTask, extra: Record<string, string | null> = {}) {
-    return new TaskFrames((m) => this.post(m), command, task.callbackUrl, extra);
+    return new TaskFrames(
+      (m) => this.post(m),
+      command,
+      task.callbackUrl,
+      extra,
+      (line) => this.log(line),
+    );
   }
 
   /** Runs one task; a failure to reach the platform sends no "error": the task will run again. */

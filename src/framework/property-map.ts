@@ -81,8 +81,8 @@ function withPort(base: string, port: number): string {
   return url.origin;
 }
 
-/** The 59 entries, in their order; `taskbar` is the progress task bar object. */
-export function buildPropertyMap(config: EndpointConfig, taskbar: unknown = null): Map<string, unknown> {
+/** The 59 entries, in their order; `progress` is the progress task bar object. */
+export function buildPropertyMap(config: EndpointConfig, progress: unknown = null): Map<string, unknown> {
   const base = config.serviceBase.replace(/\/$/, '');
   const map = new Map<string, unknown>();
   map.set('@.prop.entrypoint.app', 'tamsu.orvel');
@@ -91,7 +91,7 @@ export function buildPropertyMap(config: EndpointConfig, taskbar: unknown = null
     map.set(key, withPort(base, which === 'reader' ? config.fsReaderPort : config.fsUploaderPort) + path);
   }
   for (const [key, path] of MORE_PORTS) map.set(key, base + path);
-  map.set('@.prop.taskbar.progress', taskbar);
+  map.set('@.prop.taskbar.progress', progress);
   for (const [key, path] of REST_PORTS) map.set(key, base + path);
   map.set('@.prop.org.workflow.isp', 'workflow.isp.apply');
   map.set('@.prop.org.workflow.la', 'workflow.la.apply');

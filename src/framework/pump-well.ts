@@ -5,7 +5,7 @@ import { listenerKey, normalisePath, type StoredFrame } from './event-queue';
 import { Frame, type FrameMap, lineDefect } from './frame';
 import type { IPrincipal } from './principal';
 import { type Delivery, type FromWell, type HeldFrame, pumpWellMain, type ToWell } from './pump-well-core';
-import type { IPumpWell, PumpWellType } from './push-types';
+import { FrameNotTaken, type IPumpWell, type PumpWellType } from './push-types';
 
 /** A dedicated worker in the browser; the same worker code over a MessageChannel elsewhere. */
 export function startWellWorker(): WorkerPort {
@@ -172,6 +172,7 @@ export class DefaultPumpWell implements IPumpWell {
         this.release(stored, stored.length);
         return stored.length;
       } catch (e) {
+        if (e instanceof FrameNotTaken) return this.release(stored, stored.indexOf(built[0][0]));
         if (built.length === 1) {
           dropped('消息监听器出错', built[0][0], e);
           this.release(stored, stored.length);
@@ -188,6 +189,8 @@ export class DefaultPumpWell implements IPumpWell {
         const result = 'batch' in take ? take.batch([parsed]) : take.one(parsed);
         if (isThenable(result)) await result;
       } catch (e) {
+        // Let go of untaken: it stays, with what comes after it, for the next registration.
+        if (e instanceof FrameNotTaken) return this.release(stored, stored.indexOf(frame));
         // The frame was handed over; a failing listener does not get it again.
         dropped('消息监听器出错', frame, e);
       }

@@ -6,6 +6,7 @@ import { Frame } from './frame';
 import { DefaultPump } from './pump';
 import { DefaultPumpWell } from './pump-well';
 import { type PumpWellOptions, pumpWellMain, type ToWell } from './pump-well-core';
+import { FrameNotTaken } from './push-types';
 import { eventually, settle, until } from './testing/push';
 import { fakePrincipal } from './testing/recording-ports';
 
@@ -174,6 +175,28 @@ describe('a frame on its way when the page stops listening', () => {
     await until(() => counts.at(-1) === 0, 3000, 'delivered');
     expect(got).toEqual(['back in flight']);
     await well.close();
+  });
+});
+
+describe('a frame its listener lets go of untaken', () => {
+  it('stays, with the frames after it, until the next registration takes them', async () => {
+    const { well, counts, files } = await startPump();
+    const got: string[] = [];
+    const off = well.listen(A, CHAT, async (frame) => {
+      if (textOf(frame) === 'second') {
+        off();
+        throw new FrameNotTaken('已停止');
+      }
+      got.push(textOf(frame));
+    });
+    for (const text of ['first', 'second', 'third']) well.addFrame(chat('A', text));
+    await until(() => got.length === 1 && counts.at(-1) === 2, 3000, 'the first taken');
+    await settle(50);
+    expect(await queued(files.messageQueuePath)).toEqual([`A ${CHAT}`, `A ${CHAT}`]);
+
+    well.listen(A, CHAT, (frame) => got.push(`again ${textOf(frame)}`));
+    await until(() => counts.at(-1) === 0, 3000, 'delivered again');
+    expect(got).toEqual(['first', 'again second', 'again third']);
   });
 });
 

@@ -36,11 +36,23 @@ export interface IWellOpenings {
 
 export type PumpWellType = 'network' | 'error' | 'system';
 
+/**
+ * What a listener fails with when it let go of a frame without taking it (it was stopped while
+ * the frame was still being stored): the frame, and those after it, stay for the next listener.
+ */
+export class FrameNotTaken extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'FrameNotTaken';
+  }
+}
+
 export interface IPumpWell {
   /**
    * Delivers the frames of `principal.person` on `path` (queued ones first), in order; answers
    * the handle that removes it. A frame leaves the queue once the callback has returned, or the
-   * promise it answered has settled. After a crash a frame taken just before may come again.
+   * promise it answered has settled, unless it failed with `FrameNotTaken`. After a crash a frame
+   * taken just before may come again.
    */
   listen(principal: IPrincipal, path: string, callback: (frame: Frame) => unknown): () => void;
   /** Like `listen`, with several frames at a time (a delivery's), e.g. stored in one transaction. */

@@ -40,6 +40,12 @@ export function taskEndOf(frame: Frame): TaskEnd | null {
   };
 }
 
+/** Where an owner hears a queued call's end, and what it does with it. */
+export interface QueuedEnd {
+  callbackUrl: string;
+  onend: (end: TaskEnd) => void;
+}
+
 export interface QueuedCall extends PortTaskOptions {
   method?: 'get' | 'post';
   url: string;

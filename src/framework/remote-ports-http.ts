@@ -117,10 +117,11 @@ export function remoteNames(
   return names;
 }
 
-/** The public urls the upload will give: reader + folder + "/" + name ("//" when the folder ends in "/"). */
+/** The public urls the upload will give: reader + folder + "/" + name, one "/" also after a folder ending in "/". */
 export function uploadUrls(readerUrl: string, remoteDir: string, names: Record<string, string>) {
+  const folder = remoteDir.replace(/\/+$/, '');
   const urls: Record<string, string> = {};
-  for (const [local, name] of Object.entries(names)) urls[local] = `${readerUrl}${remoteDir}/${name}`;
+  for (const [local, name] of Object.entries(names)) urls[local] = `${readerUrl}${folder}/${name}`;
   return urls;
 }
 

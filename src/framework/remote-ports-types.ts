@@ -70,8 +70,8 @@ export interface IRemotePorts {
 }
 
 export interface FileTaskOptions {
-  /** Where the task's frames go; its owner listens there. */
-  callbackUrl?: string;
+  /** Where the task's frames go; its owner listens there. A task without one is refused. */
+  callbackUrl: string;
   /** Tasks of one lane run one at a time, in the order queued. */
   lane?: string;
 }
@@ -84,14 +84,14 @@ export interface PortTaskOptions extends FileTaskOptions {
 
 /** Persistent background calls whose progress comes back as frames on a callback url. */
 export interface IPortTaskManager {
-  addPortGETTask(url: string, restCommand: string, options?: PortTaskOptions): Promise<void>;
+  addPortGETTask(url: string, restCommand: string, options: PortTaskOptions): Promise<void>;
   addPortPOSTTask(
     url: string,
     restCommand: string,
-    options?: PortTaskOptions & { data?: unknown },
+    options: PortTaskOptions & { data?: unknown },
   ): Promise<void>;
-  addUploadTask(remoteDir: string, localFiles: string[], options?: FileTaskOptions): Promise<void>;
-  addDownloadTask(url: string, localFile: string, options?: FileTaskOptions): Promise<void>;
+  addUploadTask(remoteDir: string, localFiles: string[], options: FileTaskOptions): Promise<void>;
+  addDownloadTask(url: string, localFile: string, options: FileTaskOptions): Promise<void>;
   /** The platform may be reachable again: tasks waiting to run again run now. */
   retryNow(): void;
   /** Hears every frame whose url begins with `path`; answers the handle that removes this one listener. */
@@ -99,4 +99,6 @@ export interface IPortTaskManager {
   /** Removes every listener whose path begins with `path`. */
   unlistener(path: string): void;
   hasListener(path: string): boolean;
+  /** The callback urls, beginning with `path`, of the tasks still queued (not yet ended). */
+  queuedUrls(path: string): Promise<string[]>;
 }

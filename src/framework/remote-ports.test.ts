@@ -167,7 +167,7 @@ describe('callback', () => {
     expect(lastEcho().body).toBe('{"a":"一"}');
   });
 
-  it('hands an HTTP failure to onerror with its stack, or to the error reporter, and completes', async () => {
+  it('hands an HTTP failure to onerror with its stack, or any failure to the error reporter, and completes', async () => {
     const errors: [unknown, string | null][] = [];
     await ports.callback(`get ${echo({ http: '500' })} http/1.1`, {
       restCommand: 'x',
@@ -183,6 +183,10 @@ describe('callback', () => {
     });
     await quiet.callback(`get ${echo({ http: '502' })} http/1.1`, { restCommand: 'x' });
     expect((reported[0] as { response: { status: number } }).response.status).toBe(502);
+    // An envelope refusal without onerror reaches the reporter too.
+    await quiet.callback(`get ${echo({ status: '409', message: '冲突' })} http/1.1`, { restCommand: 'x' });
+    expect(reported[1]).toBeInstanceOf(VantaloopException);
+    expect((reported[1] as VantaloopException).code).toBe(409);
     // The default reporter logs one line.
     await ports.callback(`get ${echo({ http: '503' })} http/1.1`, { restCommand: 'x' });
     expect(consoleLog.lines.some((l) => l.includes('(503)'))).toBe(true);
@@ -212,12 +216,13 @@ describe('files', () => {
     const local = ['/documents/up/photo.jpg', '/documents/up/noext'];
     for (const dir of ['/app', '/app/feedback/']) {
       const urls = (await ports.upload(dir, local))!;
-      const prefix = `${sim.urls.reader}${dir}/`;
+      const prefix = `${sim.urls.reader}/app${dir === '/app' ? '' : '/feedback'}/`;
       const [jpg, plain] = local.map((l) => urls[l]);
       expect(jpg.startsWith(prefix) && plain.startsWith(prefix)).toBe(true);
       expect(jpg.slice(prefix.length)).toMatch(new RegExp(`${names.source}\\.jpg$`));
       expect(plain.slice(prefix.length)).toMatch(new RegExp(`${names.source}$`));
-      if (dir.endsWith('/')) expect(jpg).toContain('/app/feedback//');
+      // A folder that ends in "/" still gives one "/" before the name.
+      expect(jpg.slice(sim.urls.reader.length)).not.toContain('//');
 
       const seen = requestsTo(sim, '/upload/uploader.service').at(-1)!;
       expect(seen.query).toEqual({ accessToken: token, dir });

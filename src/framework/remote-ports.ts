@@ -32,7 +32,7 @@ import type { IServiceProvider } from './service-provider';
 export { headersOf, queryOf, readEnvelope } from './remote-ports-http';
 
 export interface RemotePortsOptions {
-  /** Receives `callback` failures that have no `onerror`. */
+  /** Receives `callback` failures (HTTP or envelope) that have no `onerror`. */
   onerror?: ErrorReporter;
 }
 
@@ -147,7 +147,9 @@ export class DefaultRemotePorts implements IRemotePorts {
     if ((rc.status >= 200 && rc.status <= 299) || rc.status === 304) {
       options.onsucceed?.(rc, response);
     } else {
-      options.onerror?.(new VantaloopException(rc.message ?? null, rc.status, rc.dataText ?? null), null);
+      const refusal = new VantaloopException(rc.message ?? null, rc.status, rc.dataText ?? null);
+      if (options.onerror) options.onerror(refusal, null);
+      else this.report(refusal);
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { MemoryKeyValueStore } from '../platform/testing/key-value-store';
 import { DefaultSharedPreferences, scopedKey } from './shared-preferences';
 
 describe('scoped preferences', () => {

@@ -1,5 +1,5 @@
 // The phone's contacts: the Contact Picker API where the browser has it (it asks the person and
-// must run inside a tap), and a fixed list that tests give.
+// must run inside a tap).
 
 export interface PhoneContact {
   fullName: string;
@@ -57,22 +57,6 @@ export class BrowserContactsReader implements ContactsReader {
     if (!manager) return null;
     const picked = await manager.select(['name', 'tel', 'email'], { multiple: true });
     return picked.map(contactOfPicked);
-  }
-}
-
-/** Contacts given by a test; `permission` says what the person answered. */
-export class FixedContactsReader implements ContactsReader {
-  readonly needsTap = false;
-  permission: ContactsPermission = 'granted';
-
-  constructor(public contacts: PhoneContact[] | null = []) {}
-
-  async requestPermission(): Promise<ContactsPermission> {
-    return this.permission;
-  }
-
-  async getContacts(): Promise<PhoneContact[] | null> {
-    return this.contacts;
   }
 }
 

@@ -1,6 +1,6 @@
 // What the app hands to the phone's own applications: an SMS to compose, a mail to write, a call
 // to place, a text for the clipboard. The browser does it through sms:, mailto: and tel: links and
-// the Clipboard API; tests record the calls.
+// the Clipboard API.
 
 export interface DeviceActions {
   sendSms(to: string, body: string): Promise<void>;
@@ -57,40 +57,6 @@ export class BrowserDeviceActions implements DeviceActions {
     const clipboard = globalThis.navigator?.clipboard;
     if (!clipboard) throw new Error('此设备不支持剪贴板');
     await clipboard.writeText(text);
-  }
-}
-
-export type DeviceActionCall =
-  | { kind: 'sms'; to: string; body: string }
-  | { kind: 'mail'; to: string; subject: string; body: string }
-  | { kind: 'call'; number: string }
-  | { kind: 'copy'; text: string };
-
-/** Keeps every call, in order; `failure` makes the next calls fail. */
-export class RecordingDeviceActions implements DeviceActions {
-  readonly calls: DeviceActionCall[] = [];
-  failure: Error | null = null;
-
-  private record(call: DeviceActionCall): Promise<void> {
-    if (this.failure) return Promise.reject(this.failure);
-    this.calls.push(call);
-    return Promise.resolve();
-  }
-
-  sendSms(to: string, body: string) {
-    return this.record({ kind: 'sms', to, body });
-  }
-
-  sendMail(to: string, subject: string, body: string) {
-    return this.record({ kind: 'mail', to, subject, body });
-  }
-
-  call(number: string) {
-    return this.record({ kind: 'call', number });
-  }
-
-  copyText(text: string) {
-    return this.record({ kind: 'copy', text });
   }
 }
 

@@ -35,16 +35,6 @@ export function deviceFieldsText(
   return fields.name + fields.model + fields.machine;
 }
 
-/** Device information given as fields (a phone's, or a test's). */
-export class FieldsDeviceInfo implements DeviceInfoSource {
-  constructor(
-    private readonly fields: ({ os: 'android' } & AndroidDeviceFields) | ({ os: 'ios' } & IosDeviceFields),
-  ) {}
-  async deviceText(): Promise<string> {
-    return deviceFieldsText(this.fields);
-  }
-}
-
 export const DEVICE_SEED_KEY = '#device';
 
 /**

@@ -8,23 +8,6 @@ export interface KeyValueStore {
   clear(): Promise<void>;
 }
 
-/** Kept in memory only: tests, and a browser without storage. */
-export class MemoryKeyValueStore implements KeyValueStore {
-  readonly entries = new Map<string, string>();
-  async getAll() {
-    return new Map(this.entries);
-  }
-  async set(key: string, value: string) {
-    this.entries.set(key, value);
-  }
-  async remove(key: string) {
-    this.entries.delete(key);
-  }
-  async clear() {
-    this.entries.clear();
-  }
-}
-
 /** The prefix of the app's keys in the browser's localStorage. */
 export const LOCAL_STORAGE_NAMESPACE = 'qitu:';
 

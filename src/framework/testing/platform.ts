@@ -5,9 +5,9 @@ import path from 'node:path';
 import type { AppPlatform } from '../../platform/app-platform';
 import { BrowserDeviceInfo } from '../../platform/device-info';
 import { NodeFileStore } from '../../platform/file-store-node';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
-import { FixedPushDriver } from '../../platform/push-driver';
 import { openMemoryDatabase } from '../../platform/sql-driver-open';
+import { MemoryKeyValueStore } from '../../platform/testing/key-value-store';
+import { FixedPushDriver } from '../../platform/testing/push-driver';
 
 export function testPlatform(overrides: Partial<AppPlatform> & { store?: MemoryKeyValueStore } = {}) {
   const store = overrides.store ?? new MemoryKeyValueStore();

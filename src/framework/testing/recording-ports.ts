@@ -56,54 +56,57 @@ export function fakePrincipal(fields: Partial<IPrincipal> = {}): IPrincipal {
   };
 }
 
+/** As the real manager: a task is queued only with its owner's callback url. */
+function owned(callbackUrl: string): string {
+  if (!callbackUrl) throw new TypeError('任务缺少回调地址');
+  return callbackUrl;
+}
+
 export class RecordingPortTaskManager implements IPortTaskManager {
   readonly tasks: RecordedTask[] = [];
   /** How many times the platform was said to be reachable again. */
   retries = 0;
   private readonly listeners: { path: string; onmessage: (frame: Frame) => void }[] = [];
+  private readonly endedUrls = new Set<string>();
 
-  async addPortGETTask(url: string, restCommand: string, options: PortTaskOptions = {}) {
+  async addPortGETTask(url: string, restCommand: string, options: PortTaskOptions) {
     this.tasks.push({
       name: 'addPortGETTask',
       url,
       restCommand,
-      callbackUrl: options.callbackUrl ?? '/',
+      callbackUrl: owned(options.callbackUrl),
       parameters: options.parameters ?? {},
       headers: options.headers ?? {},
       lane: options.lane,
     });
   }
-  async addPortPOSTTask(
-    url: string,
-    restCommand: string,
-    options: PortTaskOptions & { data?: unknown } = {},
-  ) {
+  async addPortPOSTTask(url: string, restCommand: string, options: PortTaskOptions & { data?: unknown }) {
     this.tasks.push({
       name: 'addPortPOSTTask',
       url,
       restCommand,
-      callbackUrl: options.callbackUrl ?? '/',
+      callbackUrl: owned(options.callbackUrl),
       parameters: options.parameters ?? {},
       headers: options.headers ?? {},
       data: options.data,
       lane: options.lane,
     });
   }
-  async addUploadTask(remoteDir: string, localFiles: string[], options: FileTaskOptions = {}) {
+  async addUploadTask(remoteDir: string, localFiles: string[], options: FileTaskOptions) {
     this.tasks.push({
       name: 'addUploadTask',
       remoteDir,
       localFiles,
-      callbackUrl: options.callbackUrl ?? '/',
+      callbackUrl: owned(options.callbackUrl),
       lane: options.lane,
     });
   }
-  async addDownloadTask(url: string, localFile: string, options: FileTaskOptions = {}) {
+  async addDownloadTask(url: string, localFile: string, options: FileTaskOptions) {
     this.tasks.push({
       name: 'addDownloadTask',
       url,
       localFile,
-      callbackUrl: options.callbackUrl ?? '/',
+      callbackUrl: owned(options.callbackUrl),
       lane: options.lane,
     });
   }
@@ -126,6 +129,12 @@ export class RecordingPortTaskManager implements IPortTaskManager {
   hasListener(path: string): boolean {
     return this.listeners.some((l) => l.path.startsWith(path));
   }
+  /** The tasks queued whose end was not emitted. */
+  async queuedUrls(path: string): Promise<string[]> {
+    return this.tasks
+      .map((task) => task.callbackUrl)
+      .filter((url) => url.startsWith(path) && !this.endedUrls.has(url));
+  }
   listenerPaths(): string[] {
     return this.listeners.map((l) => l.path);
   }
@@ -145,6 +154,7 @@ export class RecordingPortTaskManager implements IPortTaskManager {
     for (const [k, v] of Object.entries(extra.headers ?? {})) frame.setHead(k, v);
     for (const [k, v] of Object.entries(extra.parameters ?? {})) frame.setParameter(k, v);
     if (extra.content !== undefined) frame.addContent(extra.content);
+    if (subCommand === 'done' || subCommand === 'error') this.endedUrls.add(callbackUrl);
     for (const listener of [...this.listeners]) {
       if (callbackUrl.startsWith(listener.path)) listener.onmessage(frame);
     }

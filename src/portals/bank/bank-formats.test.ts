@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  centsText,
-  monthTitle,
-  priceChange,
-  ratioText,
-  readCompactTime,
-  realCentsText,
-  shortestText,
-} from './bank-formats';
+import { monthTitle, priceChange, ratioText, shortestText } from './bank-formats';
 
 describe('the bank formats', () => {
   it.each<[string, () => string, string]>([
-    ['cents with 2 decimals', () => centsText(12345), '123.45'],
-    ['half a cent rounds away from zero', () => centsText(0.5), '0.01'],
-    ['no cents', () => centsText(null), '0.00'],
-    ['real cents with 14 decimals', () => realCentsText(1234.5), '12.34500000000000'],
-    ['a tiny real amount keeps its digits', () => realCentsText(0.5), '0.00500000000000'],
     ['a whole price keeps one decimal', () => shortestText(2), '2.0'],
     ['a price as its shortest text', () => shortestText(0.1 + 0.2), '0.30000000000000004'],
     ['a tiny price has no exponent', () => shortestText(1e-7), '0.0000001'],
@@ -23,20 +10,6 @@ describe('the bank formats', () => {
     ['a ledger month', () => monthTitle(new Date(2025, 0, 31)), '2025年01月'],
   ])('%s', (_name, format, text) => {
     expect(format()).toBe(text);
-  });
-
-  it.each<[string | number | null, Date | null]>([
-    ['20250131235959', new Date(2025, 0, 31, 23, 59, 59)],
-    ['20250131235959123', new Date(2025, 0, 31, 23, 59, 59, 123)],
-    [1735660800000, new Date(1735660800000)],
-    ['1735660800000', new Date(1735660800000)],
-    ['20251301000000', null],
-    ['2025013112', null],
-    ['2025-01-31', null],
-    ['', null],
-    [null, null],
-  ])('reads the compact time %s', (text, date) => {
-    expect(readCompactTime(text)).toEqual(date);
   });
 
   it.each([

@@ -134,23 +134,46 @@ function sheetPages(): Record<string, PageBinding> {
 }
 
 function robotPages(variant: BankVariant): Record<string, PageBinding> {
-  const robot = (render: (m: typeof import('./robot/robot-pages'), context: PageContext) => ReactNode) => ({
-    page: lazyPage(() =>
-      import('./robot/robot-pages').then((m) => (context: PageContext) => render(m, context)),
-    ),
+  const page = <M,>(load: () => Promise<M>, render: (m: M, context: PageContext) => ReactNode) => ({
+    page: lazyPage(() => load().then((m) => (context: PageContext) => render(m, context))),
   });
   return {
-    RobotPage: robot((m, context) => <m.RobotPage context={context} variant={variant} />),
-    WithdrawRecordsPage: robot((m, context) => <m.WithdrawRecordsPage context={context} />),
-    RobotAbsorbersPage: robot((m, context) => <m.AbsorbersPage context={context} />),
-    AbsorberDetails: robot((m, context) => <m.AbsorberDetailsPage context={context} />),
-    InvestRecordsPage: robot((m, context) => <m.InvestRecordsPage context={context} />),
-    AbsorberLocationPage: robot((m, context) => <m.AbsorberLocationPage context={context} />),
-    DaraAbsorberDetailsMorePage: robot((m, context) => <m.AbsorberMorePage context={context} />),
-    SimpleAbsorberRecipientsRecordsPage: robot((m, context) => (
-      <m.RecipientRecordsPage context={context} geo={false} />
-    )),
-    GeoAbsorberRecipientsRecordsPage: robot((m, context) => <m.RecipientRecordsPage context={context} geo />),
+    RobotPage: page(
+      () => import('./robot/robot-page'),
+      (m, context) => <m.RobotPage context={context} variant={variant} />,
+    ),
+    WithdrawRecordsPage: page(
+      () => import('./robot/withdraw-records-page'),
+      (m, context) => <m.WithdrawRecordsPage context={context} />,
+    ),
+    RobotAbsorbersPage: page(
+      () => import('./robot/absorbers-page'),
+      (m, context) => <m.AbsorbersPage context={context} />,
+    ),
+    AbsorberDetails: page(
+      () => import('./robot/absorber-details-page'),
+      (m, context) => <m.AbsorberDetailsPage context={context} />,
+    ),
+    InvestRecordsPage: page(
+      () => import('./robot/invest-records-page'),
+      (m, context) => <m.InvestRecordsPage context={context} />,
+    ),
+    AbsorberLocationPage: page(
+      () => import('./robot/absorber-location-page'),
+      (m, context) => <m.AbsorberLocationPage context={context} />,
+    ),
+    DaraAbsorberDetailsMorePage: page(
+      () => import('./robot/absorber-more-page'),
+      (m, context) => <m.AbsorberMorePage context={context} />,
+    ),
+    SimpleAbsorberRecipientsRecordsPage: page(
+      () => import('./robot/recipient-records-page'),
+      (m, context) => <m.RecipientRecordsPage context={context} geo={false} />,
+    ),
+    GeoAbsorberRecipientsRecordsPage: page(
+      () => import('./robot/recipient-records-page'),
+      (m, context) => <m.RecipientRecordsPage context={context} geo />,
+    ),
   };
 }
 

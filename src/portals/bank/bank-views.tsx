@@ -1,4 +1,5 @@
-// Small views the bank pages share: a card's row that opens a page, and a text button of an app bar.
+// Small views the bank pages share: a card's row that opens a page, a text button of an app bar and
+// the text of an empty list.
 import { CHEVRON_RIGHT, Icon } from '../../common/icons';
 import { DIVIDER, GREY_500, WHITE } from '../../common/palette';
 
@@ -40,5 +41,14 @@ export function TextButton({ label, onClick }: { label: string; onClick: () => v
     >
       {label}
     </button>
+  );
+}
+
+/** What an empty list of the bank pages says in place of its rows. */
+export function EmptyList({ text }: { text: string }) {
+  return (
+    <div className="qitu-empty-list" style={{ padding: 40, textAlign: 'center', color: GREY_500 }}>
+      {text}
+    </div>
   );
 }

@@ -1,13 +1,15 @@
 // "/org/isp" and "/org/la": an ISP, or a land agent with its licence and, as its ISP sees it, its
 // bank, or, as the land agent itself sees it, the ISP it belongs to. The licences and pictures open
 // in the consumer portal's scene.
+
 import { List, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { compactTimeText } from '../../common/compact-time';
+import { ListItem } from '../../common/list-item';
 import { LoadFailure } from '../../common/load-failure';
 import { MEDIA_VIEWER_URL } from '../../common/media-viewer';
 import { NavBar } from '../../common/nav-bar';
 import { GREY_100, GREY_500, WHITE } from '../../common/palette';
-import { parseStrTime } from '../../common/text-formats';
 import { useLoad } from '../../common/use-load';
 import { withToken } from '../../framework/file-url';
 import { MediaSrc } from '../../framework/media-src';
@@ -22,14 +24,8 @@ import type { BusinessVariant } from './business-variant';
 
 const TAMSU = 'tamsu';
 
-/** A 17-digit time text as "yyyy年MM月dd日"; "" when unreadable. */
-export function dayText(text: string | null | undefined): string {
-  if (!text || text.length < 17) return '';
-  const d = parseStrTime(text, { len: 17 });
-  if (Number.isNaN(d.getTime())) return '';
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日`;
-}
+/** A compact time as "yyyy年MM月dd日"; "" when it is no time. */
+export const dayText = (text: string | null | undefined) => compactTimeText(text, 'YYYY年MM月DD日');
 
 const argsOf = (context: PageContext) =>
   ({ ...context.parameters, ...context.partArgs }) as Record<string, unknown>;
@@ -78,11 +74,11 @@ function CommonEntries({
   const papers = org.licenceSrc;
   return (
     <>
-      <List.Item extra={`tel: ${org.masterPhone ?? ''}`} description={person(org)}>
+      <ListItem extra={`tel: ${org.masterPhone ?? ''}`} description={person(org)}>
         {master}
-      </List.Item>
-      <List.Item extra={dayText(date)}>申请日期</List.Item>
-      <List.Item
+      </ListItem>
+      <ListItem extra={dayText(date)}>申请日期</ListItem>
+      <ListItem
         extra={
           papers ? <img src={withToken(context.site, papers)} alt="认证材料" width={30} height={30} /> : null
         }
@@ -97,8 +93,8 @@ function CommonEntries({
         }
       >
         认证材料
-      </List.Item>
-      <List.Item
+      </ListItem>
+      <ListItem
         onClick={() =>
           void context.forward('/viewer/licence', {
             scene: TAMSU,
@@ -107,7 +103,7 @@ function CommonEntries({
         }
       >
         {licence.title}
-      </List.Item>
+      </ListItem>
     </>
   );
 }
@@ -227,7 +223,7 @@ function OrgLaPage({ context, variant }: { context: PageContext; variant: Busine
         />
         {setting.bank ? (
           <>
-            <List.Item
+            <ListItem
               className="qitu-org-bank"
               extra={bank ? (bank.title ?? '') : ''}
               onClick={
@@ -235,11 +231,11 @@ function OrgLaPage({ context, variant }: { context: PageContext; variant: Busine
               }
             >
               福利中心
-            </List.Item>
-            <List.Item>发消息</List.Item>
+            </ListItem>
+            <ListItem>发消息</ListItem>
           </>
         ) : (
-          <List.Item
+          <ListItem
             extra={isp?.corpName ?? ''}
             description={
               isp ? (
@@ -259,7 +255,7 @@ function OrgLaPage({ context, variant }: { context: PageContext; variant: Busine
             }
           >
             归属运营商
-          </List.Item>
+          </ListItem>
         )}
       </List>
     </Frame>

@@ -131,7 +131,7 @@ export function TipsDocCreator({ context }: { context: PageContext }) {
         title="打开提示的链接"
         field="href"
         label="链接"
-        placeholder="请输入链接地址。如：http://xx;help://xx"
+        placeholder="请输入链接地址。如：http://xx"
         {...form}
       />
       <BoxSection title="摘要" field="summary" placeholder="请输入提示的摘要信息" {...form} />

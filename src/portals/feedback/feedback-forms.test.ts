@@ -1,13 +1,14 @@
 // The consumer's feedback forms against fake clients: the phone message, what enables "提交", a
 // submit that runs once, and the picture that is sent being the picture whose upload completed.
 import { describe, expect, it } from 'vitest';
+import { phoneMessage } from '../../common/phone-number';
 import { fakePrincipal } from '../../framework/testing/recording-ports';
 import { deferred } from '../../testing/deferred';
 import type { ITipOffRemote } from '../shared/remotes/tipoff-remote';
 import type { IWOFlowRemote } from '../shared/remotes/woflow-remote';
 import { FeedbackFormModel, type FeedbackFormSpec } from './feedback-form-model';
 import { contentReportForm, DIRECT_REPORT_FORM, WORK_ORDER_FORM } from './feedback-forms';
-import { FEEDBACK_FOLDER, phoneMessage } from './feedback-texts';
+import { FEEDBACK_FOLDER } from './feedback-texts';
 
 const failure = (e: unknown, what: string) => `${what}：${(e as Error).message}`;
 const TYPES = [

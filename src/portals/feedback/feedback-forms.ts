@@ -1,12 +1,12 @@
 // The forms of the feedback pages: the consumer's work order, free report and report of one
 // item; the operator's help article and desktop tip.
+import { phoneMessage } from '../../common/phone-number';
 import { type IServiceProvider, requireService } from '../../framework/service-provider';
 import type { IHelperRemote } from '../shared/remotes/helper-remote';
 import type { ITipToolRemote } from '../shared/remotes/tip-tool-remote';
 import type { ITipOffRemote } from '../shared/remotes/tipoff-remote';
 import type { IWOFlowRemote } from '../shared/remotes/woflow-remote';
 import type { FeedbackFormSpec } from './feedback-form-model';
-import { phoneMessage } from './feedback-texts';
 
 const woflow = (site: IServiceProvider) => requireService<IWOFlowRemote>(site, '/feedback/woflow');
 const tipoff = (site: IServiceProvider) => requireService<ITipOffRemote>(site, '/feedback/tipoff');

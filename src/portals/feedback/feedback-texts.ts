@@ -1,15 +1,6 @@
-// The texts the feedback pages share: the phone check, the state words, the times of rows and
-// time lines, and an upload's percentage.
+// The texts the feedback pages share: the state words, the times of rows and time lines, and an
+// upload's percentage.
 import dayjs from 'dayjs';
-
-/** What is wrong with a mobile number as typed, or null when it is 11 digits. */
-export function phoneMessage(phone: string): string | null {
-  if (phone === '') return '手机号为空';
-  if (phone.length !== 11) return '号码长度不对';
-  // Digits only: `Number` would take blanks, a point or an exponent.
-  if (!/^[+-]?\d+$/.test(phone)) return '不是数字';
-  return null;
-}
 
 const WO_STATES: Record<number, string> = { 0: '已提交', 1: '处理中', [-1]: '已关闭' };
 const TIPOFF_STATES: Record<number, string> = { 0: '处理中', [-1]: '已关闭' };

@@ -1,5 +1,6 @@
 // The operator's help articles ("/feedback/helpers": 20 a page, "+" writes one and reads the list
-// again from its start) and desktop tips ("/feedback/tiptool/main": by state, "上架"/"下架").
+// again from its start) and desktop tips ("/feedback/tiptool/main": by state, "上架"/"下架", "+"
+// writes one and reads the list again).
 import { Toast } from 'antd-mobile';
 import { useState, useSyncExternalStore } from 'react';
 import { getAvatarWidget } from '../../common/avatar-view';
@@ -157,12 +158,14 @@ export function TipToolMain({ context }: { context: PageContext }) {
       ),
   );
   const { busy } = useSyncExternalStore(actions.subscribe, actions.getSnapshot);
+  // Back from the creator the list is read again, so that a new tip shows in it.
+  const create = async () => {
+    await context.forward('/feedback/tiptool/creator');
+    await actions.list.restart();
+  };
   return (
     <div className="qitu-tip-tool" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <NavBar
-        onBack={() => context.backward()}
-        right={addButton(() => void context.forward('/feedback/tiptool/creator'))}
-      >
+      <NavBar onBack={() => context.backward()} right={addButton(() => void create())}>
         桌面提示
       </NavBar>
       <SelectionStrip context={context} list={actions.list} />

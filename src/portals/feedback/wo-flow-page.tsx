@@ -4,6 +4,7 @@ import { Button, TextArea } from 'antd-mobile';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { CloseOrBackBar } from '../../common/close-or-back-bar';
 import { LoadFailure } from '../../common/load-failure';
+import { MissingArguments } from '../../common/missing-arguments';
 import { NavBar } from '../../common/nav-bar';
 import { DIVIDER, GREY_500, WHITE } from '../../common/palette';
 import { failureText } from '../../framework/failure-text';
@@ -17,8 +18,28 @@ import { EntryBox, FlowHead, OnePicture, TimelineEntry } from './form-rows';
 import { PersonNames, phoneShown } from './person-names';
 import { WOFlowModel } from './wo-flow-model';
 
+/** The work order of the arguments, used as it is; null when there is none. */
+function orderArgument(context: PageContext): WOFormOR | null {
+  const form = context.parameters?.form;
+  return typeof form === 'object' && form !== null ? (form as WOFormOR) : null;
+}
+
+const missingOrder = <MissingArguments text="缺少工单参数 form" />;
+
 export function WOFlow({ context }: { context: PageContext }) {
-  const record = context.parameters?.form as WOFormOR;
+  const record = orderArgument(context);
+  if (!record) {
+    return (
+      <div className="qitu-wo-flow" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <NavBar onBack={() => context.backward()}>处理</NavBar>
+        {missingOrder}
+      </div>
+    );
+  }
+  return <Discussion context={context} record={record} />;
+}
+
+function Discussion({ context, record }: { context: PageContext; record: WOFormOR }) {
   const [state, model] = useViewModel(
     () =>
       new WOFlowModel(
@@ -54,19 +75,9 @@ export function WOFlow({ context }: { context: PageContext }) {
             </div>
             {model.canClose ? (
               <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12 }}>
-                <Tick
-                  label="是否结束该问题"
-                  size={14}
-                  on={state.close}
-                  onToggle={() => model.toggleClose()}
-                />
-                <button
-                  type="button"
-                  onClick={() => model.toggleClose()}
-                  style={{ ...plainButton, width: 'auto' }}
-                >
+                <Tick size={14} on={state.close} onToggle={() => model.toggleClose()}>
                   ？是否结束该问题
-                </button>
+                </Tick>
               </div>
             ) : null}
             <div style={{ background: WHITE, padding: 4 }}>
@@ -121,7 +132,21 @@ export function WOFlow({ context }: { context: PageContext }) {
 const participantLine = (name: string) => (name ? `${name}：` : '');
 
 export function WOView({ context }: { context: PageContext }) {
-  const form = context.parameters?.form as WOFormOR;
+  const form = orderArgument(context);
+  if (!form) {
+    return (
+      <div className="qitu-wo-view" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <CloseOrBackBar context={context} closable>
+          详情
+        </CloseOrBackBar>
+        {missingOrder}
+      </div>
+    );
+  }
+  return <OrderDetails context={context} form={form} />;
+}
+
+function OrderDetails({ context, form }: { context: PageContext; form: WOFormOR }) {
   const [, redraw] = useState(0);
   const [names] = useState(() => new PersonNames(context.site, () => redraw((n) => n + 1)));
   const showPhone = phoneShown(context.site, form.creator);

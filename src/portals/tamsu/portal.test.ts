@@ -3,12 +3,12 @@ import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
 import { createAppCreator } from '../../app/application';
 import { DesktopManagerForAssets, PortletMarketForAssets } from '../../common/portlet-market';
-import { ScreenQrcodeScanner } from '../../common/qrcode-scanner';
+import { ScreenQrcodeScanner } from '../../common/qrcode/scanner-service';
 import { DefaultAppSurface } from '../../framework/app-surface';
 import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';
 import { testPlatform } from '../../framework/testing/platform';
-import type { IPlatformLocalPrincipalManager } from '../../system/local/local-principals';
+import type { IPlatformLocalPrincipalManager } from '../../system/local/principal-manager';
 import { DuvevaRemote } from '../shared/remotes/duveva-remote';
 import { HelperRemote } from '../shared/remotes/helper-remote';
 import { IspRemote } from '../shared/remotes/isp-remote';
@@ -28,7 +28,7 @@ import { WalletTradeRemote } from '../shared/remotes/wallet-trade-remote';
 import { WOFlowRemote } from '../shared/remotes/woflow-remote';
 import { WorkflowRemote } from '../shared/remotes/workflow-remote';
 import { ChatTalkOpener } from './desklets/chats/talk-opener';
-import { buildTamsuServices, TAMSU_SERVICES, TAMSU_SERVICES_TO_COME, TamsuPortal } from './portal';
+import { buildPortal, buildTamsuServices, TAMSU_SERVICES, TAMSU_SERVICES_TO_COME } from './portal';
 import { ChannelRemote } from './store/remotes/channel-remote';
 import { ChasechainRecommenderRemote } from './store/remotes/chasechain-recommender-remote';
 import { ChatRoomRemote } from './store/remotes/chat-room-remote';
@@ -45,6 +45,7 @@ import { ChannelService } from './store/services/channel-service';
 import { ChatIntake } from './store/services/chat-intake';
 import { P2PMessageService } from './store/services/chat-message-service';
 import { ChatRoomService } from './store/services/chat-room-service';
+import { DocumentSends } from './store/services/document-sends';
 import { FriendService } from './store/services/friend-service';
 import { GeoCategoryLocal } from './store/services/geo-category-service';
 import { GeoLocation } from './store/services/geo-location';
@@ -61,9 +62,9 @@ import { SyncTaskMananger } from './store/services/sync-task-registry';
 import { TransferChecks } from './store/services/transfer-checks';
 
 /**
- * The scene's services in the order they are set up: the 38 of its design with the location
- * service after the geosphere's, the ones the pages share (the transfer checks among them),
- * then the chat, netflow and geosphere intakes.
+ * The scene's services in the order they are set up: the local services and remote clients with
+ * the location service after the geosphere's, the ones the pages share (the transfer checks among
+ * them), then the chat, netflow and geosphere intakes.
  */
 const SERVICE_ORDER = [
   '/tamsu/friends',
@@ -121,6 +122,7 @@ const SERVICE_ORDER = [
   '@.desktop.manager',
   '/netflow/channel/events',
   '/netflow/refresher',
+  '/documents/sends',
   '/publish/pending',
   '/chat/intake',
   '/netflow/intake',
@@ -142,6 +144,7 @@ const CLASSES: Record<string, abstract new (...args: never[]) => unknown> = {
   '/netflow/intake': NetflowIntake,
   '/netflow/channel/events': Broadcaster,
   '/netflow/refresher': Broadcaster,
+  '/documents/sends': DocumentSends,
   '/publish/pending': PendingPublications,
   '/remote/channels': ChannelRemote,
   '/remote/chat/rooms': ChatRoomRemote,
@@ -209,9 +212,9 @@ describe('the service table', () => {
   });
 
   it('makes a portal record with no share services and the grey theme first', async () => {
-    const portal = new TamsuPortal().buildPortal({ getService: () => undefined });
+    const portal = buildPortal({ getService: () => undefined });
     expect([portal.id, portal.title, portal.defaultTheme]).toEqual(['tamsu', '栖图官方框架', '/grey']);
-    expect(portal.equals(new TamsuPortal().buildPortal({ getService: () => undefined }))).toBe(true);
+    expect(portal.equals(buildPortal({ getService: () => undefined }))).toBe(true);
     expect(portal).toBeInstanceOf(Portal);
     expect(await portal.builderShareServices?.({ getService: () => undefined })).toEqual(new Map());
     expect(portal.buildThemes?.({ getService: () => undefined })[0].url).toBe('/grey');

@@ -5,7 +5,7 @@ import {
   PORTLET_MARKET_SERVICE,
   PortletMarketForAssets,
 } from '../../common/portlet-market';
-import { QRCODE_SCANNER_SERVICE, ScreenQrcodeScanner } from '../../common/qrcode-scanner';
+import { QRCODE_SCANNER_SERVICE, ScreenQrcodeScanner } from '../../common/qrcode/scanner-service';
 import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';
 import type { IServiceProvider } from '../../framework/service-provider';
@@ -53,6 +53,7 @@ import { CHAT_INTAKE_SERVICE, ChatIntake } from './store/services/chat-intake';
 import { P2PMessageService } from './store/services/chat-message-service';
 import { CHAT_ARRIVALS_SERVICE } from './store/services/chat-notify';
 import { ChatRoomService } from './store/services/chat-room-service';
+import { DOCUMENT_SENDS_SERVICE, DocumentSends } from './store/services/document-sends';
 import { FriendService } from './store/services/friend-service';
 import { GeoCategoryLocal } from './store/services/geo-category-service';
 import { GEO_LOCATION_SERVICE, GeoLocation } from './store/services/geo-location';
@@ -130,7 +131,9 @@ export const TAMSU_SERVICES: readonly (readonly [name: string, make: () => unkno
   // The netflow pages' streams: channel events and requests to read the inbox and channels again.
   [CHANNEL_EVENTS_SERVICE, () => new Broadcaster()],
   [NETFLOW_REFRESHER_SERVICE, () => new Broadcaster()],
-  // Paid publications under way: finished after a reload once the app has loaded.
+  // One's own documents until the platform took them, then paid publications under way: finished
+  // after a reload once the app has loaded.
+  [DOCUMENT_SENDS_SERVICE, () => new DocumentSends()],
   [PENDING_PUBLICATIONS_SERVICE, () => new PendingPublications()],
   // Last: they start listening as they are built, and call the services above.
   [CHAT_INTAKE_SERVICE, () => new ChatIntake()],
@@ -157,19 +160,17 @@ export function prefetchFirstScreen(): void {
   }
 }
 
-export class TamsuPortal {
-  buildPortal(_site: IServiceProvider): Portal {
-    prefetchFirstScreen();
-    return new Portal({
-      id: 'tamsu',
-      title: '栖图官方框架',
-      icon: PORTAL_ICON,
-      defaultTheme: '/grey',
-      buildPages: () => buildRoutes(),
-      buildDesklets: () => buildDesklets(),
-      buildThemes,
-      builderShareServices: async () => new Map(),
-      buildServices: async () => buildTamsuServices(),
-    });
-  }
+export function buildPortal(_site: IServiceProvider): Portal {
+  prefetchFirstScreen();
+  return new Portal({
+    id: 'tamsu',
+    title: '栖图官方框架',
+    icon: PORTAL_ICON,
+    defaultTheme: '/grey',
+    buildPages: () => buildRoutes(),
+    buildDesklets: () => buildDesklets(),
+    buildThemes,
+    builderShareServices: async () => new Map(),
+    buildServices: async () => buildTamsuServices(),
+  });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DefaultSharedPreferences } from '../../framework/shared-preferences';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/testing/key-value-store';
 import { noAccountStored, STORED_ACCOUNTS_KEY, storeAccountCount } from './stored-accounts';
 
 /** Preferences over a store that held `entries` when the app started. */

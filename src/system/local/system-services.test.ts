@@ -9,7 +9,7 @@ import { testPlatform } from '../../framework/testing/platform';
 import { openMemoryDatabase } from '../../platform/sql-driver-open';
 import { openAppDatabase } from './database/database-builder';
 import { principalTable } from './entities/principal';
-import type { DefaultLocalPrincipalManager } from './local-principals';
+import type { DefaultLocalPrincipalManager } from './principal-manager';
 import { entity } from './testing/database';
 
 let sim: Sim;

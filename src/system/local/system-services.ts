@@ -5,9 +5,9 @@ import { DefaultAppUpgrade } from './app-upgrade';
 import type { CacheStoreOptions } from './cache/cache-store';
 import { ChannelCache } from './cache/channel-cache';
 import { PersonCache } from './cache/person-cache';
-import { DefaultLocalPrincipalManager } from './local-principals';
 import { PersonService } from './persons';
-import { PrincipalService } from './principals';
+import { DefaultLocalPrincipalManager } from './principal-manager';
+import { PrincipalService } from './principal-service';
 
 export type SystemServicesPlatform = Pick<AppPlatform, 'os' | 'version' | 'files'>;
 

@@ -4,7 +4,7 @@ import {
   type IPlatformLocalPrincipalManager,
   type RefreshRefusal,
   TokenRefreshError,
-} from '../local/local-principals';
+} from '../local/principal-manager';
 import { checkEntrypoint } from './entry-check';
 
 afterEach(() => {

@@ -3,7 +3,7 @@
 import { failureText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
 import type { Principal } from '../local/entities/principal';
-import { type IPlatformLocalPrincipalManager, TokenRefreshError } from '../local/local-principals';
+import { type IPlatformLocalPrincipalManager, TokenRefreshError } from '../local/principal-manager';
 import { goOnline } from './password-login-action';
 import { CALL_TIMEOUT_MS, CallTimeoutError, portalScene, withDeadline } from './sign-in-calls';
 

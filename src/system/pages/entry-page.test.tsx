@@ -7,7 +7,7 @@ import { LogicPage } from '../../framework/page';
 import { PageContext } from '../../framework/page-context';
 import { LOADED_SERVICE } from '../../framework/service-provider';
 import { DefaultSharedPreferences } from '../../framework/shared-preferences';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/testing/key-value-store';
 import { STORED_ACCOUNTS_KEY } from '../local/stored-accounts';
 import { EntryPoint } from './entry-page';
 import { storedAccount } from './testing/accounts';

@@ -7,7 +7,7 @@ import { ORANGE_50, ORANGE_900 } from '../../common/palette';
 import { failureTextLater } from '../../framework/failure-text-later';
 import type { PageContext } from '../../framework/page-context';
 import { type IServiceProvider, requireService, whenLoaded } from '../../framework/service-provider';
-import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
+import type { IPlatformLocalPrincipalManager } from '../local/principal-manager';
 import { noAccountStored, storeAccountCount } from '../local/stored-accounts';
 import { ENTRY_BUTTONS, ENTRY_ROW_STYLE, entryBackgroundStyle, takeEarlyTap } from './entry-shell';
 import { LoginPage } from './login-page';
@@ -29,6 +29,7 @@ function EntryPointIndex({ context }: { context: PageContext }) {
   }, []);
   return (
     <Background>
+      <h1 className="qitu-unseen">{context.page.title}</h1>
       <div style={ENTRY_ROW_STYLE}>
         {ENTRY_BUTTONS.map((b) => (
           <Button key={b.route} style={b.style} onClick={() => void context.forward(b.route)}>

@@ -110,7 +110,16 @@ describe('the sign-in page', () => {
 
   const signedOut = (person: string) =>
     new Principal({ ...stored(person, 'tamsu.orvel', person), accessToken: null });
+  // As the registration stores it: no token at all and a sign-in time of 0.
+  const registered = (person: string) =>
+    new Principal({ ...stored(person, 'tamsu.orvel', person), accessToken: null, ltime: 0 });
   it.each([
+    [
+      'a first account registered here',
+      [registered('r@tamsu.orvel')],
+      'exists-account-panel',
+      'exists-account-panel',
+    ],
     ['no stored account', [], 'password-panel', 'password-panel'],
     [
       'one stored account',

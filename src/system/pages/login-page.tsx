@@ -9,7 +9,7 @@ import { useLocalFileUrl } from '../../common/use-local-file';
 import type { PageContext } from '../../framework/page-context';
 import { whenCallsLoaded, whenLoaded } from '../../framework/service-provider';
 import type { Principal } from '../local/entities/principal';
-import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
+import type { IPlatformLocalPrincipalManager } from '../local/principal-manager';
 import { doneWithEarlyLogin, type EarlyLogin, takeEarlyLogin } from './entry-shell';
 import { FormButton, FormLink, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
 import { LOGIN_PAGE_STYLE, PASSWORD_PANEL } from './sign-in-look';
@@ -150,16 +150,16 @@ function VerifyCodeButton({
   useEffect(() => countdown.current?.phoneChanged(phone), [phone]);
 
   const request = async () => {
-    const state = countdown.current!;
-    if (!state.begin()) return;
+    const asked = countdown.current!.begin();
+    if (!asked) return;
     try {
       const { sendVerifyCode } = await signInCalls(context);
       await sendVerifyCode(context, phone);
-      state.succeeded();
+      asked.succeeded();
       onSent();
     } catch (e) {
       console.warn('验证码未能发送:', e);
-      state.failed();
+      asked.failed();
       onFailed();
     }
   };
@@ -305,6 +305,13 @@ function ExistsAccountPanel({
   );
 }
 
+/**
+ * An account registered on this device and not signed in yet: the registration stores it with no
+ * token at all (the guest's token of the registration is not the account's own) and a sign-in time
+ * of 0, so that the sign-in page offers it as a stored account.
+ */
+export const isRegisteredHere = (p: Principal) => p.ltime === 0 && !p.accessToken && !p.refreshToken;
+
 /** The stored accounts in the manager's order, and the one to offer first: the current one, else the first. */
 function storedAccounts(context: PageContext): { principals: Principal[]; first: Principal | undefined } {
   const manager = context.site.getService<IPlatformLocalPrincipalManager>('/local/principals');
@@ -324,9 +331,10 @@ export function LoginPage({ context }: { context: PageContext }) {
   useLayoutEffect(() => {
     if (early) doneWithEarlyLogin();
   }, [early]);
-  // Only an account that still holds its access token is offered at once.
+  // Only an account that still holds its access token, or was just registered here, is offered at once.
+  const offered = principals[0] && (principals[0].accessToken || isRegisteredHere(principals[0]));
   const [method, setMethod] = useState<LoginMethod>(
-    early?.action === 'verifyCode' ? 'verifyCode' : principals[0]?.accessToken ? 'existsAccount' : 'password',
+    early?.action === 'verifyCode' ? 'verifyCode' : offered ? 'existsAccount' : 'password',
   );
   const canGoBack = context.context.navigator.canPop();
   const props = { context, switchTo: setMethod };

@@ -12,7 +12,7 @@ import { VantaloopException } from '../../framework/remote-ports-types';
 import { RecordingPortTaskManager } from '../../framework/testing/recording-ports';
 import { NodeFileStore } from '../../platform/file-store-node';
 import type { Person } from '../local/entities/person';
-import type { PrincipalFields } from '../local/local-principals';
+import type { PrincipalFields } from '../local/principal-manager';
 import { requestsOf, servicesSite } from '../local/testing/services-site';
 import { PasswordLoginAction } from './password-login-action';
 import { accountCodeOf } from './sign-in-calls';

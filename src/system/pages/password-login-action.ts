@@ -9,8 +9,8 @@ import { requireService, whenLoaded } from '../../framework/service-provider';
 import type { FileStore } from '../../platform/file-store';
 import { downloadPersonAvatar } from '../download-person-avatar';
 import { Person } from '../local/entities/person';
-import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
 import { type IPersonService, pinyinOf } from '../local/persons';
+import type { IPlatformLocalPrincipalManager } from '../local/principal-manager';
 import {
   accountCodeOf,
   appKeyPairOf,

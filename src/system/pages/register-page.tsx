@@ -15,7 +15,7 @@ import { failureText, logText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
 import { type IRemotePorts, VantaloopException } from '../../framework/remote-ports-types';
 import { requireService, whenLoaded } from '../../framework/service-provider';
-import type { IPlatformLocalPrincipalManager } from '../local/local-principals';
+import type { IPlatformLocalPrincipalManager } from '../local/principal-manager';
 import { ANONYMOUS_ACCOUNT_SERVICE, type AnonymousAccount } from './anonymous-account';
 import { appKeyPairOf, callPorts, replyData, withDeadline } from './sign-in-calls';
 import { FormButton, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
@@ -215,6 +215,9 @@ function RegisterForm({ context, token }: { context: PageContext; token: string 
     }
     try {
       const userId = replyData(rc).userId;
+      // No token is kept: the guest's token served the avatar upload and belongs to the guest. No
+      // token and a sign-in time of 0 mark the account as registered here, and the sign-in page
+      // offers it; with no refresh token the next start asks for a sign-in.
       await requireService<IPlatformLocalPrincipalManager>(site, '/local/principals').add(
         `${phone}@${pair.appid}`,
         {
@@ -317,6 +320,7 @@ function LinkText({ children, onTap }: { children: string; onTap: () => void }) 
   return (
     <button
       type="button"
+      className="qitu-tap"
       onClick={onTap}
       style={{ border: 'none', background: 'none', padding: 0, color: GREEN }}
     >

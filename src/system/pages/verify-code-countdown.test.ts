@@ -8,9 +8,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function button() {
+function button(accepts?: (phone: string) => boolean) {
   const views: CodeButtonView[] = [];
-  const countdown = new VerifyCodeCountdown((view) => views.push(view));
+  const countdown = new VerifyCodeCountdown((view) => views.push(view), accepts);
   return { countdown, views, label: () => countdown.state.label, enabled: () => countdown.state.enabled };
 }
 
@@ -18,13 +18,14 @@ describe('the code button', () => {
   it('is live with a phone, then counts down from 60 one second at a time to "重新获取"', () => {
     const b = button();
     expect([b.label(), b.enabled()]).toEqual(['获取验证码', false]);
-    expect(b.countdown.begin()).toBe(false);
+    expect(b.countdown.begin()).toBeNull();
     b.countdown.phoneChanged('139');
     expect(b.enabled()).toBe(true);
-    expect(b.countdown.begin()).toBe(true);
+    const asked = b.countdown.begin();
+    expect(asked).not.toBeNull();
     expect([b.label(), b.enabled()]).toEqual(['获取中...', false]);
 
-    b.countdown.succeeded();
+    asked!.succeeded();
     expect(b.label()).toBe('获取成功');
     vi.advanceTimersByTime(999);
     expect(b.label()).toBe('获取成功');
@@ -37,35 +38,57 @@ describe('the code button', () => {
     expect([b.label(), b.enabled()]).toEqual(['重新获取', true]);
     vi.advanceTimersByTime(10_000);
     expect(b.views.at(-1)).toEqual({ label: '重新获取', enabled: true });
-    expect(b.countdown.begin()).toBe(true);
+    expect(b.countdown.begin()).not.toBeNull();
   });
 
-  it('runs one request or countdown at a time: a new phone does not free it meanwhile', () => {
+  it('is live again as soon as the phone is corrected; a new request replaces the countdown', () => {
     const b = button();
     b.countdown.phoneChanged('139');
-    b.countdown.begin();
-    b.countdown.phoneChanged('138');
-    expect(b.countdown.begin()).toBe(false);
-    b.countdown.succeeded();
+    b.countdown.begin()!.succeeded();
     vi.advanceTimersByTime(5000);
-    b.countdown.phoneChanged('137');
-    expect([b.label(), b.enabled(), b.countdown.begin()]).toEqual(['等待..56s', false, false]);
+    expect([b.label(), b.enabled(), b.countdown.begin()]).toEqual(['等待..56s', false, null]);
+    b.countdown.phoneChanged('138');
+    // The texts go on; the button takes a tap.
+    expect([b.label(), b.enabled()]).toEqual(['等待..56s', true]);
+    vi.advanceTimersByTime(1000);
+    expect([b.label(), b.enabled()]).toEqual(['等待..55s', true]);
+    const second = b.countdown.begin()!;
+    expect([b.label(), b.enabled()]).toEqual(['获取中...', false]);
+    expect(vi.getTimerCount()).toBe(0);
+    second.succeeded();
+    vi.advanceTimersByTime(1000);
+    expect(b.label()).toBe('等待..60s');
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it('after a failure offers "重新获取" at once', () => {
+  it('drops the answer of a request that a later one replaced', () => {
     const b = button();
     b.countdown.phoneChanged('139');
-    b.countdown.begin();
-    b.countdown.failed();
+    const first = b.countdown.begin()!;
+    b.countdown.phoneChanged('138');
+    const second = b.countdown.begin()!;
+    first.succeeded();
+    first.failed();
+    expect([b.label(), vi.getTimerCount()]).toEqual(['获取中...', 0]);
+    second.failed();
     expect([b.label(), b.enabled()]).toEqual(['重新获取', true]);
+  });
+
+  it('takes only the phones it accepts', () => {
+    const b = button((phone) => /^1\d{10}$/.test(phone));
+    b.countdown.phoneChanged('1390000');
+    expect([b.enabled(), b.countdown.begin()]).toEqual([false, null]);
+    b.countdown.phoneChanged('13900000000');
+    b.countdown.begin()!.failed();
+    expect([b.label(), b.enabled()]).toEqual(['重新获取', true]);
+    b.countdown.phoneChanged('139000000001');
+    expect(b.enabled()).toBe(false);
   });
 
   it('stops its timer and says nothing more once disposed', () => {
     const b = button();
     b.countdown.phoneChanged('139');
-    b.countdown.begin();
-    b.countdown.succeeded();
+    b.countdown.begin()!.succeeded();
     vi.advanceTimersByTime(3000);
     const seen = b.views.length;
     b.countdown.dispose();

@@ -1,5 +1,7 @@
 // The state of the "获取验证码" button: live while a phone is typed, busy while a code is asked
-// for, then a 60-second countdown. Only one request or countdown runs at a time.
+// for, then a 60-second countdown. A change of the phone makes the button live again at once (the
+// countdown's texts go on), so a mistyped number can be corrected and sent; a new request replaces
+// the countdown and the answer of an earlier one.
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -8,15 +10,26 @@ export interface CodeButtonView {
   enabled: boolean;
 }
 
+/** One request for a code: its answer is told here, and counts only while it is the latest. */
+export interface CodeRequest {
+  /** The code was sent: "获取成功", then one second each "等待..60s" down to "等待..1s", then "重新获取". */
+  succeeded(): void;
+  failed(): void;
+}
+
 export class VerifyCodeCountdown {
   private phone = '';
   private view: CodeButtonView = { label: '获取验证码', enabled: false };
-  /** A request or a countdown is running. */
-  private busy = false;
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** Counts the requests; an answer of an earlier one is dropped. */
+  private requests = 0;
   private disposed = false;
 
-  constructor(private readonly onchange: (view: CodeButtonView) => void) {}
+  /** `accepts` tells whether a phone may be sent (by default any that is not empty). */
+  constructor(
+    private readonly onchange: (view: CodeButtonView) => void,
+    private readonly accepts: (phone: string) => boolean = (phone) => phone !== '',
+  ) {}
 
   get state(): CodeButtonView {
     return this.view;
@@ -28,44 +41,49 @@ export class VerifyCodeCountdown {
     this.onchange(view);
   }
 
+  private get live(): boolean {
+    return this.accepts(this.phone);
+  }
+
   phoneChanged(phone: string): void {
     this.phone = phone;
-    if (!this.busy) this.set({ ...this.view, enabled: phone !== '' });
+    this.set({ ...this.view, enabled: this.live });
   }
 
-  /** A tap: answers whether a request should be made now. */
-  begin(): boolean {
-    if (this.busy || !this.view.enabled || this.disposed) return false;
-    this.busy = true;
+  /** A tap: the request to make now, or null when the button is not live. */
+  begin(): CodeRequest | null {
+    if (!this.view.enabled || this.disposed) return null;
+    this.stop();
+    const mine = ++this.requests;
     this.set({ label: '获取中...', enabled: false });
-    return true;
+    const latest = () => mine === this.requests && !this.disposed;
+    return {
+      succeeded: () => {
+        if (latest()) this.countdown();
+      },
+      failed: () => {
+        if (latest()) this.set({ label: '重新获取', enabled: this.live });
+      },
+    };
   }
 
-  /** The code was sent: "获取成功", then one second each "等待..60s" down to "等待..1s", then "重新获取". */
-  succeeded(): void {
-    if (this.disposed) return;
+  private countdown(): void {
     this.set({ label: '获取成功', enabled: false });
     let counter = COUNTDOWN_SECONDS;
     this.timer = setInterval(() => {
       if (counter !== 0) {
-        this.set({ label: `等待..${counter}s`, enabled: false });
+        this.set({ ...this.view, label: `等待..${counter}s` });
         counter--;
         return;
       }
       this.stop();
-      this.set({ label: '重新获取', enabled: this.phone !== '' });
+      this.set({ label: '重新获取', enabled: this.live });
     }, 1000);
-  }
-
-  failed(): void {
-    this.stop();
-    this.set({ label: '重新获取', enabled: this.phone !== '' });
   }
 
   private stop(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
-    this.busy = false;
   }
 
   dispose(): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProgressTaskBar } from '../../framework/progress-task-bar';
 import { RecordingPortTaskManager, RecordingRemotePorts } from '../../framework/testing/recording-ports';
-import { TASK_BAR_URLS, TaskBarState } from './task-bar-state';
+import { FOLLOW_UP_PATH, TASK_BAR_URLS, TaskBarState } from './task-bar-state';
 
 const FLOW_CHANNEL = 'http://svc/flow/channel.service';
 const FLOW_GEO = 'http://svc/flow/geosphere.service';
@@ -26,9 +26,20 @@ function setUp() {
   return { tasks, progress, notify, log, bar, detach };
 }
 
+/** A follow-up's own callback url, or the url it was given. */
+const own = (callbackUrl: string, command?: string) =>
+  callbackUrl.startsWith(`${FOLLOW_UP_PATH}${command}?`) ? 'own' : callbackUrl;
+
 /** The queued tasks in a form whose parameter keys keep their order. */
 const queued = (tasks: RecordingPortTaskManager) =>
-  tasks.tasks.map((t) => [t.name, t.url, t.restCommand, t.callbackUrl, JSON.stringify(t.parameters), t.data]);
+  tasks.tasks.map((t) => [
+    t.name,
+    t.url,
+    t.restCommand,
+    own(t.callbackUrl, t.restCommand),
+    JSON.stringify(t.parameters),
+    t.data,
+  ]);
 
 const CHANNEL_FILE = '/documents/pictures/a b.jpg';
 const GEO_FILE = '/documents/pictures/g.jpg';
@@ -62,41 +73,12 @@ type Case = [string, 'portGet' | 'portPost' | 'upload', string, unknown[][]];
 describe('the follow-ups of "done" frames', () => {
   it.each<Case>([
     [
-      'a published channel document is pushed into the channel flow',
-      'portPost',
-      '/network/channel/doc?docid=D1&channel=C1&creator=p1',
-      [
-        [
-          'addPortPOSTTask',
-          FLOW_CHANNEL,
-          'pushChannelDocument',
-          '/',
-          '{"channel":"C1","docid":"D1"}',
-          undefined,
-        ],
-      ],
-    ],
-    [
       'a channel media upload is added, then pushed, with the same media text',
       'upload',
       `/network/channel/doc?mediaid=M1&type=image&localFile=${encodeURIComponent(CHANNEL_FILE)}&docid=D1&channel=C1&creator=p1&text=${encodeURIComponent('看 & 听')}`,
       [
-        [
-          'addPortPOSTTask',
-          DOC_CHANNEL,
-          'addDocumentMedia',
-          '/network/channel/media',
-          '{}',
-          { media: channelMedia },
-        ],
-        [
-          'addPortPOSTTask',
-          FLOW_CHANNEL,
-          'pushChannelDocumentMedia',
-          '/network/channel/media',
-          '{}',
-          { media: channelMedia },
-        ],
+        ['addPortPOSTTask', DOC_CHANNEL, 'addDocumentMedia', 'own', '{}', { media: channelMedia }],
+        ['addPortPOSTTask', FLOW_CHANNEL, 'pushChannelDocumentMedia', 'own', '{}', { media: channelMedia }],
       ],
     ],
     [
@@ -108,23 +90,8 @@ describe('the follow-ups of "done" frames', () => {
           'addPortGETTask',
           DOC_RECEPTOR,
           'updateBackground',
-          '/',
+          'own',
           '{"id":"R1","category":null,"mode":"vertical","background":"http://fs:7001/app/geosphere/u2.jpg"}',
-          undefined,
-        ],
-      ],
-    ],
-    [
-      'a published geosphere document is pushed',
-      'portPost',
-      '/geosphere/receptor/docs/publishMessage?receptor=R1&msgid=G1',
-      [
-        [
-          'addPortPOSTTask',
-          FLOW_GEO,
-          'pushGeoDocument',
-          '/',
-          '{"receptor":"R1","docid":"G1","interval":100}',
           undefined,
         ],
       ],
@@ -134,19 +101,12 @@ describe('the follow-ups of "done" frames', () => {
       'upload',
       `/geosphere/receptor/docs/uploadMedia?${geoDoc}&id=M2&type=image&src=${encodeURIComponent(GEO_FILE)}`,
       [
-        [
-          'addPortGETTask',
-          DOC_RECEPTOR,
-          'addMedia',
-          '/geosphere/receptor/media/addMedia',
-          JSON.stringify(geoMedia),
-          undefined,
-        ],
+        ['addPortGETTask', DOC_RECEPTOR, 'addMedia', 'own', JSON.stringify(geoMedia), undefined],
         [
           'addPortPOSTTask',
           FLOW_GEO,
           'pushGeoDocumentMedia',
-          '/geosphere/receptor/media/pushGeoDocumentMedia',
+          'own',
           '{}',
           { media: JSON.stringify(geoMedia) },
         ],
@@ -162,7 +122,7 @@ describe('the follow-ups of "done" frames', () => {
             'addPortPOSTTask',
             FLOW_GEO,
             kind === 'like' ? 'pushGeoDocumentLike' : 'pushGeoDocumentUnlike',
-            '/',
+            'own',
             '{"category":"mobiles","receptor":"R1","docid":"G1","interval":100}',
             undefined,
           ],
@@ -178,7 +138,7 @@ describe('the follow-ups of "done" frames', () => {
           'addPortPOSTTask',
           FLOW_GEO,
           'pushGeoDocumentComment',
-          '/',
+          'own',
           '{"category":"mobiles","receptor":"R1","docid":"G1","commentid":"K1","comments":"好=赞&","interval":100}',
           undefined,
         ],
@@ -193,25 +153,36 @@ describe('the follow-ups of "done" frames', () => {
           'addPortPOSTTask',
           FLOW_GEO,
           'pushGeoDocumentUncomment',
-          '/',
+          'own',
           '{"category":"mobiles","receptor":"R1","docid":"G1","commentid":"K1","interval":100}',
           undefined,
         ],
       ],
     ],
   ])('%s', async (_case, command, url, expected) => {
-    const { tasks, bar } = setUp();
+    const { tasks, bar, log } = setUp();
     tasks.emit(command, url, 'done', command === 'upload' ? { content: UPLOADED } : {});
     await bar.settled();
     expect(queued(tasks)).toEqual(expected);
+    // Each follow-up hears its own end: a refusal is logged once, with its command.
+    for (const task of tasks.tasks)
+      tasks.emit(task.name === 'addPortGETTask' ? 'portGet' : 'portPost', task.callbackUrl, 'error');
+    expect(log.warn.mock.calls.map((c) => String(c[0]))).toEqual(
+      tasks.tasks.map((t) => expect.stringContaining(`${t.restCommand} 被拒绝`)),
+    );
   });
 
   it.each([
     ['an upload on the channel document url', 'portGet', '/network/channel/doc?docid=D1&channel=C1'],
+    [
+      'a channel document published, which its sender pushes',
+      'portPost',
+      '/network/channel/doc?docid=D1&channel=C1',
+    ],
     ['a background set by a call, not an upload', 'portGet', '/geosphere/receptor/settings?receptor=R1'],
     [
-      'a published geosphere document sent by GET',
-      'portGet',
+      'a published geosphere document, which its sender pushes',
+      'portPost',
       '/geosphere/receptor/docs/publishMessage?receptor=R1',
     ],
     ['geosphere media sent by POST', 'portPost', `/geosphere/receptor/docs/uploadMedia?${geoDoc}`],
@@ -270,9 +241,9 @@ describe('the follow-ups of "done" frames', () => {
     };
     const media = `/network/channel/doc?mediaid=M1&localFile=${encodeURIComponent(CHANNEL_FILE)}&docid=D1&channel=C1`;
     tasks.emit('upload', media, 'done', { content: UPLOADED });
-    tasks.emit('portPost', '/network/channel/doc?docid=D1&channel=C1', 'done');
+    tasks.emit('portGet', `/geosphere/receptor/docs/like?${geoDoc}`, 'done');
     await bar.settled();
-    expect(tasks.tasks.map((t) => t.restCommand)).toEqual(['pushChannelDocument']);
+    expect(tasks.tasks.map((t) => t.restCommand)).toEqual(['pushGeoDocumentLike']);
     expect(log.error).toHaveBeenCalledOnce();
   });
 });
@@ -351,19 +322,19 @@ describe('the strip', () => {
 });
 
 describe('listening', () => {
-  it('listens on the eight urls in order and stops on detach, leaving other listeners alone', () => {
+  it('listens on the seven urls in order and stops on detach, leaving other listeners alone', () => {
     const { tasks, progress, detach, bar } = setUp();
     expect(tasks.listenerPaths()).toEqual([
       '/network/channel/doc',
       '/geosphere/receptor/settings',
-      '/geosphere/receptor/docs/publishMessage',
+
       '/geosphere/receptor/docs/uploadMedia',
       '/geosphere/receptor/docs/like',
       '/geosphere/receptor/docs/unlike',
       '/geosphere/receptor/docs/addComment',
       '/geosphere/receptor/docs/removeComment',
     ]);
-    expect(TASK_BAR_URLS).toHaveLength(8);
+    expect(TASK_BAR_URLS).toHaveLength(7);
     const page = vi.fn();
     tasks.listener('/network/channel/doc', page);
     detach();

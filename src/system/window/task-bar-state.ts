@@ -1,14 +1,12 @@
 // The task bar's state: the progress of uploads and of reported work, and the follow-up port
-// tasks queued when a publishing task of a channel or geosphere document has finished.
+// tasks queued when an upload or a like or comment of a channel or geosphere document has
+// finished. Each follow-up is a queued call of its own, whose refusal is logged.
 import { logText } from '../../framework/failure-text';
 import type { Frame } from '../../framework/frame';
+import { newMd5Id } from '../../framework/ids';
 import type { ProgressTaskBar } from '../../framework/progress-task-bar';
-import type {
-  IPortTaskManager,
-  IRemotePorts,
-  PortTaskOptions,
-  QueryMap,
-} from '../../framework/remote-ports-types';
+import { callbackUrl, endText, queueCall } from '../../framework/queued-call';
+import type { IPortTaskManager, IRemotePorts, QueryMap } from '../../framework/remote-ports-types';
 import { type IServiceProvider, requireService } from '../../framework/service-provider';
 
 export interface TaskBarSnapshot {
@@ -20,10 +18,16 @@ export interface TaskBarSnapshot {
 
 type TaskCommand = 'portGet' | 'portPost' | 'upload';
 
+/** What a follow-up sends besides its command. */
+interface FollowUpCall {
+  parameters?: QueryMap;
+  data?: unknown;
+}
+
 /** Queues follow-up tasks on the endpoint of a named property. */
 interface FollowUps {
-  get(property: string, command: string, options?: PortTaskOptions): Promise<void>;
-  post(property: string, command: string, options?: PortTaskOptions & { data?: unknown }): Promise<void>;
+  get(property: string, command: string, call?: FollowUpCall): Promise<void>;
+  post(property: string, command: string, call?: FollowUpCall): Promise<void>;
 }
 
 interface Finished {
@@ -72,13 +76,8 @@ async function channelMedia({ p, fileUrl }: Finished, queue: FollowUps) {
     leading: p('leading'),
     id: p('mediaid'),
   });
-  const callbackUrl = '/network/channel/media';
-  await queue.post(DOC_CHANNEL, 'addDocumentMedia', { callbackUrl, data: { media } });
-  await queue.post(FLOW_CHANNEL, 'pushChannelDocumentMedia', {
-    callbackUrl,
-    parameters: {},
-    data: { media },
-  });
+  await queue.post(DOC_CHANNEL, 'addDocumentMedia', { data: { media } });
+  await queue.post(FLOW_CHANNEL, 'pushChannelDocumentMedia', { parameters: {}, data: { media } });
 }
 
 async function geoMedia({ p, fileUrl }: Finished, queue: FollowUps) {
@@ -94,12 +93,8 @@ async function geoMedia({ p, fileUrl }: Finished, queue: FollowUps) {
     text: p('text') ?? '',
     leading: p('leading') ?? '',
   };
-  await queue.get(DOC_RECEPTOR, 'addMedia', {
-    callbackUrl: '/geosphere/receptor/media/addMedia',
-    parameters: media,
-  });
+  await queue.get(DOC_RECEPTOR, 'addMedia', { parameters: media });
   await queue.post(FLOW_GEOSPHERE, 'pushGeoDocumentMedia', {
-    callbackUrl: '/geosphere/receptor/media/pushGeoDocumentMedia',
     parameters: {},
     data: { media: JSON.stringify(media) },
   });
@@ -107,15 +102,6 @@ async function geoMedia({ p, fileUrl }: Finished, queue: FollowUps) {
 
 /** What each callback url handles and the follow-ups of its "done" frames, in listening order. */
 export const TASK_BAR_ROWS: readonly Row[] = [
-  {
-    url: '/network/channel/doc',
-    command: 'portPost',
-    done: async ({ p }, queue) => {
-      await queue.post(FLOW_CHANNEL, 'pushChannelDocument', {
-        parameters: { channel: p('channel'), docid: p('docid') },
-      });
-    },
-  },
   { url: '/network/channel/doc', command: 'upload', done: channelMedia },
   {
     url: '/geosphere/receptor/settings',
@@ -125,15 +111,6 @@ export const TASK_BAR_ROWS: readonly Row[] = [
       if (background === null) return;
       await queue.get(DOC_RECEPTOR, 'updateBackground', {
         parameters: { id: p('receptor'), category: p('category'), mode: p('mode'), background },
-      });
-    },
-  },
-  {
-    url: '/geosphere/receptor/docs/publishMessage',
-    command: 'portPost',
-    done: async ({ p }, queue) => {
-      await queue.post(FLOW_GEOSPHERE, 'pushGeoDocument', {
-        parameters: { receptor: p('receptor'), docid: p('msgid'), interval: INTERVAL },
       });
     },
   },
@@ -154,6 +131,9 @@ export const TASK_BAR_ROWS: readonly Row[] = [
     done: geoDocument('pushGeoDocumentUncomment', (p) => ({ commentid: p('commentid') })),
   },
 ];
+
+/** Where the follow-ups report: this path, the command, and an id of the follow-up's own. */
+export const FOLLOW_UP_PATH = '/system/taskbar/followup/';
 
 /** The callback urls listened to, each once, in order. */
 export const TASK_BAR_URLS: readonly string[] = [...new Set(TASK_BAR_ROWS.map((row) => row.url))];
@@ -268,11 +248,24 @@ export class TaskBarState {
       );
       return null;
     };
-    const endpoint = (property: string) => requireService<string>(this.site, property);
-    const queue: FollowUps = {
-      get: (property, command, options) => tasks.addPortGETTask(endpoint(property), command, options),
-      post: (property, command, options) => tasks.addPortPOSTTask(endpoint(property), command, options),
-    };
+    const follow =
+      (method: 'get' | 'post') =>
+      (property: string, command: string, call: FollowUpCall = {}) =>
+        queueCall(
+          tasks,
+          {
+            method,
+            url: requireService<string>(this.site, property),
+            command,
+            parameters: call.parameters,
+            data: call.data,
+            callbackUrl: callbackUrl(`${FOLLOW_UP_PATH}${command}`, { task: newMd5Id(), after: frame.path }),
+          },
+          (end) => {
+            if (!end.ok) this.log.warn(`[task-bar] ${command} 被拒绝: ${endText(end)}`);
+          },
+        );
+    const queue: FollowUps = { get: follow('get'), post: follow('post') };
     try {
       await row.done({ frame, p, fileUrl }, queue);
     } catch (e) {

@@ -11,6 +11,7 @@ import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import { bankArguments } from '../bank-arguments';
+import { EmptyList } from '../bank-views';
 import { MonthChannel } from '../month-channel';
 import { MonthTotalsHeader } from '../month-totals-header';
 import { LEDGER_KINDS, type LedgerBill, type LedgerKind } from './ledger-kinds';
@@ -113,7 +114,14 @@ export function LedgerTabList({
   );
   return (
     <div className="qitu-ledger-tab" data-order={order} style={{ background: WHITE, minHeight: 200 }}>
-      <PagedListView list={tab.list} scroll={false} windowed refresh empty={<span />} testId="ledger-list">
+      <PagedListView
+        list={tab.list}
+        scroll={false}
+        windowed
+        refresh
+        empty={<EmptyList text="本月没有账单" />}
+        testId="ledger-list"
+      >
         {(bills) =>
           bills.map((bill) => (
             <BillRow

@@ -134,15 +134,28 @@ describe('the market passes', () => {
     off();
   });
 
-  it('reads the first page once however often the view starts the list, and starts no timer after a failed first load', async () => {
-    const { model, calls } = market(['b1'], (call) => (call === 'list 0' ? new Error('断网') : undefined));
+  it('reads the first page once however often the view starts the list; after a failed one, a retry that succeeds starts the passes', async () => {
+    let down = true;
+    const { model, calls } = market(['b1'], (call) =>
+      down && call === 'list 0' ? new Error('断网') : undefined,
+    );
     const close = model.mount();
     void model.banks.start();
     await settle();
     expect(calls).toEqual(['list 0']);
-    expect(model.snapshot.shuntTotal).toBe(-1);
+    expect(model.snapshot).toEqual({ shuntTotal: -1, loaded: false });
     await vi.advanceTimersByTimeAsync(PASS_PERIOD_MS * 2);
     expect(calls).toEqual(['list 0']);
+
+    // "重试"
+    down = false;
+    calls.length = 0;
+    await model.banks.more();
+    await settle();
+    expect(calls).toEqual(['list 0', 'buckets b1', 'shunts b1', 'board b1']);
+    expect(model.snapshot).toEqual({ shuntTotal: 200, loaded: true });
+    await vi.advanceTimersByTimeAsync(PASS_PERIOD_MS);
+    expect(calls.filter((c) => c === 'buckets b1')).toHaveLength(2);
     close();
   });
 });

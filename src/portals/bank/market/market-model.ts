@@ -48,12 +48,13 @@ export class MarketModel extends ViewModel<MarketState> {
       load: ({ limit, offset }) => variant.market.listBanks(this.remote(), limit, offset),
       id: (bank) => bank.id ?? '',
     });
-    // A later page of banks gets its figures at once, not at the next tick.
-    let held = 0;
+    // Every load that succeeds (the first, a retry after a failure, a later page) starts a pass.
+    let loading = false;
     this.banks.subscribe(() => {
-      const count = this.banks.rows.length;
-      if (count > held && this.snapshot.loaded) this.afterLoad();
-      held = count;
+      const { loading: now, failure } = this.banks.getSnapshot();
+      const ended = loading && now === null;
+      loading = now !== null;
+      if (ended && failure === undefined) this.afterLoad();
     });
   }
 
@@ -64,13 +65,11 @@ export class MarketModel extends ViewModel<MarketState> {
 
   protected override open(): () => void {
     this.closed = false;
-    void this.banks.start().then(() => {
-      if (this.banks.getSnapshot().failure === undefined) this.afterLoad();
-    });
+    void this.banks.start();
     return () => this.close();
   }
 
-  /** A page of banks arrived: figures for them now, and the timer from the first success on. */
+  /** A load of banks succeeded: figures for them now, and the timer from the first success on. */
   private afterLoad(): void {
     if (this.closed) return;
     if (!this.snapshot.loaded) this.update({ loaded: true });

@@ -1,7 +1,9 @@
 // "/market" (ISP, land agent) and "/dara/market" (operator): the total of the portal's shunt
 // accounts over the listed banks, and a row per bank with its live price, change and shunt balance.
 // A row opens the bank's home with the bank and the market's figure stream.
+
 import { CHEVRON_RIGHT, Icon } from '../../../common/icons';
+import { yuanText } from '../../../common/money';
 import { NavBar } from '../../../common/nav-bar';
 import { PagedListView } from '../../../common/paged-list-view';
 import { DIVIDER, GREEN, GREY_500, RED, WHITE } from '../../../common/palette';
@@ -11,7 +13,7 @@ import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';
 import { useBankFigures } from '../bank-arguments';
-import { centsText, priceChange, shortestText } from '../bank-formats';
+import { changeText, shortestText } from '../bank-formats';
 import type { BankVariant } from '../bank-variant';
 import type { FigureStream } from '../figure-stream';
 import { MarketModel } from './market-model';
@@ -31,7 +33,9 @@ function BankRow({
 }) {
   const figures = useBankFigures(stream, bank.id);
   const price = figures?.businessBuckets.price;
-  const change = priceChange(price, figures?.board.closePrice);
+  // "0.00%" until the bank's first figures; "--" for a bank with no previous close.
+  const change =
+    figures === undefined ? { text: '0.00%', trend: 0 } : changeText(price, figures.board.previousClose);
   const changeColor = change.trend > 0 ? RED : change.trend < 0 ? GREEN : undefined;
   const shunt = figures?.shuntBuckets[variant.ownShunter] ?? 0;
   return (
@@ -66,10 +70,10 @@ function BankRow({
           {price === null || price === undefined || figures === undefined ? '0.00' : shortestText(price)}
         </span>
         <span style={{ display: 'block', fontSize: 13 }}>
-          涨跌: <b style={{ color: changeColor }}>{change.percent.toFixed(2)}%</b>
+          涨跌: <b style={{ color: changeColor }}>{change.text}</b>
         </span>
       </span>
-      <span data-testid="market-shunt">¥{centsText(shunt)}</span>
+      <span data-testid="market-shunt">{yuanText(shunt)}</span>
       <Icon glyph={CHEVRON_RIGHT} size={18} color={GREY_500} />
     </button>
   );
@@ -80,7 +84,7 @@ export function MarketPage({ context, variant }: { context: PageContext; variant
     () => new MarketModel(() => context.site.getService<IDuVevaRemote>('/duveva/remote')!, variant),
   );
   const { market } = variant;
-  const total = state.shuntTotal < 0 ? market.unknownTotal : `¥${centsText(state.shuntTotal)}`;
+  const total = state.shuntTotal < 0 ? market.unknownTotal : yuanText(state.shuntTotal);
   const header = (
     <div
       className="qitu-market-header"

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
-import { AbsorberSwitch, InvestPopup, investCents, RobotModel, STOP_CAUSE } from './robot-models';
+import { RecipientsOR, RecipientsSummaryOR } from '../../shared/remotes/robot-recipient-records';
+import { AbsorberDetailsModel, STOP_CAUSE } from './absorber-details-model';
+import { indexSide, RobotAbsorbersModel } from './absorbers-model';
+import { InvestPopup } from './invest-popup-model';
+import { RecipientRecordsModel } from './recipient-records-model';
+import { RecipientRowModel, receivedText } from './recipients-model';
+import { investRecords, withdrawRecords } from './records-model';
+import { RobotModel } from './robot-model';
 
 const absorber = (state = 1) =>
   AbsorberResultOR.parse({
@@ -17,8 +24,8 @@ const absorber = (state = 1) =>
     bucket: { absorber: 'a1', price: 0.1, pInvestAmount: 150, wInvestAmount: 0.5, times: 3 },
   });
 
-/** A robot double whose calls are logged; `fail` names the calls that fail. */
-function robot(fail: string[] = [], tails = 1234.5) {
+/** A robot double whose calls are logged (the persons' too); `fail` names the calls that fail. */
+function robot(fail: string[] = [], tails = 1234.5, answers: Record<string, unknown> = {}) {
   const calls: string[] = [];
   const call =
     (name: string, value: unknown = undefined) =>
@@ -37,31 +44,21 @@ function robot(fail: string[] = [], tails = 1234.5) {
     withdrawHubTails: call('withdraw', () => {
       tails -= Math.floor(tails);
     }),
+    getPerson: call('person', { nickName: '地商甲' }),
+    totalAmountWithdraws: call('withdrawTotal', answers.total),
+    pageWithdrawRecord: call('withdrawPage', answers.page ?? []),
+    totalAmountInvests: call('investTotal', answers.total),
+    pageInvestRecord: call('investPage', answers.page ?? []),
+    getDomainBucket: call('domain', { bucket: { waaPrice: 0.25 } }),
+    pageAbsorber: call('absorbers', [absorber()]),
+    totalRecipientsRecordById: call('recipientTotalById', answers.total),
+    totalRecipientsRecord: call('recipientTotal', answers.total),
+    pageRecipientsRecordById: call('payoutsById', []),
+    pageRecipientsRecordByPerson: call('payoutsByPerson', []),
   };
   const site = { getService: () => remote } as unknown as IServiceProvider;
   return { site, calls };
 }
-
-describe('the invest amount', () => {
-  it.each([
-    ['12', 1200],
-    ['12.5', 1250],
-    ['12.50', 1250],
-    ['0.29', 29],
-    [' 7 ', 700],
-    ['.50', 50],
-    ['0', null],
-    ['0.00', null],
-    ['-5', null],
-    ['1.2.3', null],
-    ['12.345', null],
-    ['12.', null],
-    ['', null],
-    ['1e3', null],
-  ])('%j → %s', (typed, cents) => {
-    expect(investCents(typed)).toBe(cents);
-  });
-});
 
 describe('the invest popup', () => {
   function popup(fail: string[] = []) {
@@ -113,7 +110,7 @@ describe('the invest popup', () => {
   });
 });
 
-describe('the absorber switch', () => {
+describe('the absorber\u2019s switch', () => {
   it.each([
     ['a stop', 1, false, [], [`stop a1 ${STOP_CAUSE}`], 0, STOP_CAUSE, []],
     ['a start', 0, true, [], ['start a1'], 1, null, []],
@@ -142,7 +139,7 @@ describe('the absorber switch', () => {
     const r = robot([...fail]);
     const held = absorber(state);
     const told: string[] = [];
-    const model = new AbsorberSwitch(r.site, held, { toast: (t) => told.push(t) });
+    const model = new AbsorberDetailsModel(r.site, held, { toast: (t) => told.push(t) });
     const turned = model.turn(on);
     expect(model.snapshot.busy).toBe(calls.length > 0);
     await turned;
@@ -179,5 +176,121 @@ describe('the robot’s hub tails', () => {
     await other.withdraw();
     expect(toasts).toEqual(['提取失败：服务暂时出错']);
     expect(other.snapshot).toEqual({ tails: 300, withdrawable: true });
+  });
+});
+
+describe('an absorber\u2019s creator', () => {
+  it('is read when the details are shown; a failure leaves it unknown', async () => {
+    const ok = robot();
+    const model = new AbsorberDetailsModel(ok.site, absorber(), { toast: () => {} });
+    expect(model.snapshot.creator).toBeNull();
+    model.mount();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(model.snapshot.creator).toBe('地商甲');
+    expect(ok.calls).toEqual(['person demo-la']);
+
+    const failing = robot(['person']);
+    const other = new AbsorberDetailsModel(failing.site, absorber(), { toast: () => {} });
+    await other.readCreator();
+    expect(other.snapshot.creator).toBeNull();
+  });
+});
+
+describe('the records under a total', () => {
+  it.each([
+    ['withdrawals', withdrawRecords, 'withdraw'],
+    ['investments', investRecords, 'invest'],
+  ] as const)('%s: the total before the rows with every first page, none as 0', async (_w, make, name) => {
+    const r = robot([], 0, {
+      total: null,
+      page: [{ ctime: 't1', personName: '甲', amount: 5, realAmount: 5 }],
+    });
+    const list = make(r.site, 'x1');
+    await list.start();
+    expect(list.snapshot.total).toBe(0);
+    await list.more();
+    await list.reload();
+    expect(r.calls).toEqual([
+      `${name}Total x1`,
+      `${name}Page x1 50 0`,
+      `${name}Page x1 50 1`,
+      `${name}Total x1`,
+      `${name}Page x1 50 0`,
+    ]);
+  });
+
+  it('shows the total read, and a failing total fails the page', async () => {
+    const ok = robot([], 0, { total: 1234 });
+    const list = withdrawRecords(ok.site, 'b1');
+    await list.start();
+    expect(list.snapshot.total).toBe(1234);
+
+    const failing = withdrawRecords(robot(['withdrawTotal']).site, 'b1');
+    await failing.start();
+    expect(failing.snapshot.failure).toBeInstanceOf(Error);
+    expect(failing.rows).toEqual([]);
+  });
+});
+
+describe('the robot\u2019s absorbers', () => {
+  it('list every type under the domain index, and list even when the index cannot be read', async () => {
+    const ok = robot();
+    const list = new RobotAbsorbersModel(ok.site, 'b1');
+    await list.start();
+    expect(list.snapshot.domain).toBe(0.25);
+    expect(ok.calls).toEqual(['domain b1', 'absorbers b1 -1 50 0']);
+
+    const failing = new RobotAbsorbersModel(robot(['domain']).site, 'b1');
+    await failing.start();
+    expect([failing.snapshot.domain, failing.rows.length]).toEqual([null, 1]);
+  });
+
+  it.each([
+    [0.3, 0.25, 'above'],
+    [0.25, 0.25, 'above'],
+    [0.2, 0.25, 'below'],
+    [null, 0.25, 'below'],
+    [0.3, null, null],
+  ] as const)('an index of %s against %s is %s', (price, domain, side) => {
+    expect(indexSide(price, domain)).toBe(side);
+  });
+});
+
+const geoRecipient = RecipientsOR.parse({ id: 'r1', absorber: 'a1', person: 'p1', distance: 12.5 });
+const simpleRecipient = RecipientsSummaryOR.parse({ absorber: 'a1', person: 'p1' });
+
+describe('a recipient', () => {
+  it.each([
+    [true, 123.456, '¥1.23456000000000'],
+    [true, null, '¥0.00000000000000'],
+    [false, 123.456, '¥1.23456000000000'],
+    [false, null, '¥0.00'],
+  ])('geographic %s, received %s: %s', (geo, total, text) => {
+    expect(receivedText(geo, total)).toBe(text);
+  });
+
+  it.each([
+    ['geographic', geoRecipient, [], 'recipientTotalById r1', '¥0.50000000000000'],
+    ['simple', simpleRecipient, [], 'recipientTotal a1 p1', '¥0.50000000000000'],
+    ['whose total fails', geoRecipient, ['recipientTotalById'], 'recipientTotalById r1', '-'],
+  ])('%s: its person and what it received, read once', async (_w, recipient, fail, call, received) => {
+    const r = robot([...fail], 0, { total: 50 });
+    const row = new RecipientRowModel(r.site, recipient);
+    row.mount()();
+    row.mount();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(r.calls.sort()).toEqual([call, 'person p1'].sort());
+    expect(row.snapshot.received).toBe(received);
+    expect(row.snapshot.person).toEqual({ nickName: '地商甲' });
+  });
+
+  it.each([
+    ['a geographic recipient by its entry', geoRecipient, true, ['payoutsById r1 50 0']],
+    ['a simple recipient by the person', simpleRecipient, false, ['payoutsByPerson a1 p1 50 0']],
+    ['no recipient', null, true, []],
+  ])('pays out to %s', async (_w, recipient, geo, calls) => {
+    const r = robot();
+    await new RecipientRecordsModel(r.site, 'a1', recipient, geo).start();
+    expect(r.calls).toEqual(calls);
   });
 });

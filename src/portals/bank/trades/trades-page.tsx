@@ -11,6 +11,7 @@ import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { ExchangeOR, PurchaseOR } from '../../shared/remotes/bank-trade-records';
 import { bankArguments } from '../bank-arguments';
+import { EmptyList } from '../bank-views';
 import type { FigureStream } from '../figure-stream';
 import { LEDGER_KINDS } from '../ledgers/ledger-kinds';
 import { type LedgerOwner, LedgerTotals } from '../ledgers/ledger-model';
@@ -113,7 +114,13 @@ export function OrderListView({
           </button>
         ))}
       </div>
-      <PagedListView list={model.list} scroll={false} windowed empty={<span />} testId="order-list">
+      <PagedListView
+        list={model.list}
+        scroll={false}
+        windowed
+        empty={<EmptyList text="没有订单" />}
+        testId="order-list"
+      >
         {(orders) =>
           orders.map((order) => (
             <OrderRow

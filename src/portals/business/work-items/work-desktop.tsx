@@ -3,6 +3,7 @@
 // bottom sheet; a sheet that closes with a result reads that list again from its start.
 import { ActionSheet } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { openPartDialog } from '../../../common/dialog-routes';
 import { IconButton } from '../../../common/icon-button';
 import { Icon, MORE_VERT } from '../../../common/icons';
 import { NavBar } from '../../../common/nav-bar';
@@ -10,7 +11,6 @@ import type { PagedList } from '../../../common/paged-list';
 import { PagedListView } from '../../../common/paged-list-view';
 import { GREY_300, GREY_500, WHITE } from '../../../common/palette';
 import { PinnedTabs } from '../../../common/pinned-tabs';
-import { openSheetPart } from '../../../common/sheet-route';
 import { useLocalFileUrl } from '../../../common/use-local-file';
 import type { PageContext } from '../../../framework/page-context';
 import type { WorkItem } from '../../shared/remotes/org-records';
@@ -76,7 +76,10 @@ function WorkItemRows({
 }) {
   const list = lists[filter];
   const open = (item: WorkItem) =>
-    void restartOnResult(lists, openSheetPart(context, variant.rowRoute, { workitem: item }));
+    void restartOnResult(
+      lists,
+      openPartDialog(context, variant.rowRoute, { arguments: { workitem: item }, placement: 'sheet' }),
+    );
   return (
     <PagedListView
       list={list}

@@ -1,7 +1,8 @@
 // What the rows of work items say: the step's time, the lines under a desktop row, the
 // application data of a desklet row and which screen a row of each workflow opens.
-import dayjs from 'dayjs';
-import { fixedDecimal } from '../../../framework/record-reader';
+
+import { compactTimeText, readCompactTime } from '../../../common/compact-time';
+import { wanYuanText } from '../../../common/money';
 import type { WorkItem } from '../../shared/remotes/org-records';
 
 export const ISP_WORKFLOW = 'workflow.isp.apply';
@@ -10,29 +11,12 @@ export const BANK_WORKFLOW = 'workflow.duveva.apply';
 
 export const UNSUPPORTED_DATA = '暂不支持对本流程数据的展示';
 
-/** A step's 17-digit time (yyyyMMddHHmmssSSS, local) as ms; null for any other text. */
-export function stepMoment(ctime: string | null | undefined): number | null {
-  if (ctime === null || ctime === undefined || !/^\d{17}$/.test(ctime)) return null;
-  const at = dayjs(
-    new Date(
-      Number(ctime.slice(0, 4)),
-      Number(ctime.slice(4, 6)) - 1,
-      Number(ctime.slice(6, 8)),
-      Number(ctime.slice(8, 10)),
-      Number(ctime.slice(10, 12)),
-      Number(ctime.slice(12, 14)),
-      Number(ctime.slice(14, 17)),
-    ),
-  );
-  return at.isValid() ? at.valueOf() : null;
-}
+/** A step's compact time as ms; null for what is no time. */
+export const stepMoment = (ctime: string | null | undefined): number | null =>
+  readCompactTime(ctime)?.getTime() ?? null;
 
-/** "HH:mm yyyy/MM/dd"; a time that is not 17 digits shows as it came ("-" when absent). */
-export function stepTime(ctime: string | null | undefined): string {
-  const at = stepMoment(ctime);
-  if (at === null) return ctime || '-';
-  return dayjs(at).format('HH:mm YYYY/MM/DD');
-}
+/** "HH:mm yyyy/MM/dd"; "-" for what is no time. */
+export const stepTime = (ctime: string | null | undefined) => compactTimeText(ctime, 'HH:mm YYYY/MM/DD', '-');
 
 /** The extra lines of a desktop row: the sender, the recipient, or the recipient as the handler. */
 export type ExtraLine = 'sender' | 'recipient' | 'handler';
@@ -76,11 +60,6 @@ export type StepData =
   | { kind: 'bank'; icon: string | null; title: string; district: string }
   | { kind: 'unsupported'; text: string };
 
-/** Cents as ten-thousands of yuan with two decimals: 123456 → "0.12". */
-function feeText(fee: unknown): string {
-  return typeof fee === 'number' && Number.isFinite(fee) ? fixedDecimal(fee, -6, 2) : '-';
-}
-
 export function stepData(item: WorkItem): StepData {
   const data = decodeData(item.workEvent.data);
   const workflow = item.workInst.workflow;
@@ -105,7 +84,7 @@ export function stepData(item: WorkItem): StepData {
       `公司:${shown(data.cropName)}`,
       `运营区域:${shown(data.bussinessAreaTitle)}`,
       `运营期限:${shown(data.operatePeriod)}个月`,
-      `服务费:¥${feeText(data.fee)}万元`,
+      `服务费:${wanYuanText(typeof data.fee === 'number' && Number.isFinite(data.fee) ? data.fee : null)}`,
       `支付凭证:${evidence === undefined || evidence === null || evidence === '' ? '无' : '已上传'}`,
       '',
       `申请人:${shown(item.workInst.creator)}`,

@@ -83,7 +83,8 @@ describe('the work-item lists', () => {
 describe('the rows', () => {
   it.each([
     ['17 digits', '20200812093005123', '09:30 2020/08/12'],
-    ['too short', '2020', '2020'],
+    ['too short', '2020', '-'],
+    ['month 13', '20201312093005123', '-'],
     ['absent', null, '-'],
   ])('the step time, %s', (_, ctime, shown) => {
     expect(stepTime(ctime)).toBe(shown);

@@ -1,16 +1,33 @@
 // "/workbench": the operator's tools in titled panels; a tap on a tool opens its route.
+import { useState } from 'react';
 import { NavBar } from '../../../common/nav-bar';
-import { GREY_500, WHITE } from '../../../common/palette';
+import { GREY_700, WHITE } from '../../../common/palette';
 import { withToken } from '../../../framework/file-url';
 import type { PageContext } from '../../../framework/page-context';
 import { KESTAVON_WORKBENCH, type Menu } from '../workbench-menu';
+
+/** A tool's icon, 30 by 30; one that cannot be loaded leaves its box empty. */
+function ToolIcon({ src }: { src: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === src) return <span data-testid="tool-icon-missing" style={{ width: 30, height: 30 }} />;
+  return (
+    <img
+      src={src}
+      alt=""
+      width={30}
+      height={30}
+      onError={() => setFailed(src)}
+      style={{ objectFit: 'cover' }}
+    />
+  );
+}
 
 function MenuPanel({ menu, context }: { menu: Menu; context: PageContext }) {
   if (menu.items.length === 0) return null;
   const reader = context.site.getService<string>('@.prop.fs.reader') ?? '';
   return (
     <section aria-label={menu.title} style={{ marginBottom: 10 }}>
-      <div style={{ color: GREY_500, fontWeight: 500, padding: '8px 12px' }}>{menu.title}</div>
+      <div style={{ color: GREY_700, fontWeight: 500, padding: '8px 12px' }}>{menu.title}</div>
       <div style={{ background: WHITE, display: 'flex', flexWrap: 'wrap', rowGap: 15, columnGap: 15 }}>
         {menu.items.map((item) => (
           <button
@@ -27,13 +44,7 @@ function MenuPanel({ menu, context }: { menu: Menu; context: PageContext }) {
               cursor: 'pointer',
             }}
           >
-            <img
-              src={withToken(context.site, `${reader}${item.icon}`)}
-              alt=""
-              width={30}
-              height={30}
-              style={{ objectFit: 'cover' }}
-            />
+            <ToolIcon src={withToken(context.site, `${reader}${item.icon}`)} />
             <span style={{ marginTop: 4, fontSize: 10, fontWeight: 500 }}>{item.title}</span>
           </button>
         ))}

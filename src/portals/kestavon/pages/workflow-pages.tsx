@@ -1,6 +1,7 @@
 // "/work/workflow" (the workflows), "/work/workflow/details" (one workflow) and
 // "/work/createWorkflow" (a new one with its icon).
 import { Button, Input, List, TextArea, Toast } from 'antd-mobile';
+import { readCompactTime } from '../../../common/compact-time';
 import { IconButton } from '../../../common/icon-button';
 import { Icon, PLUS } from '../../../common/icons';
 import { NavBar } from '../../../common/nav-bar';
@@ -8,7 +9,6 @@ import { usePagedList } from '../../../common/paged-list';
 import { PagedListView } from '../../../common/paged-list-view';
 import { GREY_100, GREY_500, LINK_BLUE, WHITE } from '../../../common/palette';
 import { uploadPicture } from '../../../common/picture-upload';
-import { parseStrTime } from '../../../common/text-formats';
 import { relativeTime } from '../../../common/time-text';
 import { useLocalFileUrl } from '../../../common/use-local-file';
 import { withToken } from '../../../framework/file-url';
@@ -20,11 +20,10 @@ import { CreateWorkflowModel } from './create-workflow-model';
 
 const SERVICE = '/remote/org/workflow';
 
-/** A 17-digit creation time as a time of the list; "" when unreadable. */
+/** A creation time as a time of the list; "" when it is no time. */
 export function createdText(ctime: string | null, now = Date.now()): string {
-  if (!ctime || ctime.length < 17) return '';
-  const at = parseStrTime(ctime, { len: 17 }).getTime();
-  return Number.isNaN(at) ? '' : relativeTime(at, now);
+  const at = readCompactTime(ctime);
+  return at ? relativeTime(at.getTime(), now) : '';
 }
 
 const bar = (context: PageContext, title: string, right?: React.ReactNode) => (

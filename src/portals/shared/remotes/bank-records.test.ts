@@ -56,13 +56,14 @@ describe('bank balances and quotes', () => {
   });
 
   it.each([
-    [{}, [0.001, 0.001]],
-    [{ openPrice: null, closePrice: 2.5 }, [0.001, 2.5]],
-    [{ openPrice: 1.25 }, [1.25, 0.001]],
-    [{ openPrice: 1 }, [1, 0.001]],
-  ])('BulletinBoard from %j', (reply, [open, close]) => {
+    [{}, [0.001, 0.001, null]],
+    [{ openPrice: null, closePrice: 2.5 }, [0.001, 2.5, 2.5]],
+    [{ openPrice: 1.25 }, [1.25, 0.001, null]],
+    [{ openPrice: 1 }, [1, 0.001, null]],
+    [{ closePrice: 0.001 }, [0.001, 0.001, 0.001]],
+  ])('BulletinBoard from %j', (reply, [open, close, previous]) => {
     const board = BulletinBoard.parse(reply);
-    expect([board.openPrice, board.closePrice]).toEqual([open, close]);
+    expect([board.openPrice, board.closePrice, board.previousClose]).toEqual([open, close, previous]);
   });
 
   it('BulletinBoard fails on a null reply or a text price', () => {

@@ -89,13 +89,20 @@ export class BulletinBoard {
     readonly openPrice: number,
     /** The previous closing price ("昨收"). */
     readonly closePrice: number,
+    /** The service gave a previous close; without one `closePrice` is only the default. */
+    readonly closeGiven = true,
   ) {}
+
+  /** The close a day's change is told against; null when the service gave none. */
+  get previousClose(): number | null {
+    return this.closeGiven ? this.closePrice : null;
+  }
 
   /** From {"openPrice", "closePrice"}; a missing or empty price is 0.001; a null reply fails. */
   static parse(reply: unknown): BulletinBoard {
     const map = asMap(reply, 'BulletinBoard');
-    const closePrice = real(map, 'closePrice') ?? DEFAULT_QUOTE_PRICE;
+    const close = real(map, 'closePrice');
     const openPrice = real(map, 'openPrice') ?? DEFAULT_QUOTE_PRICE;
-    return new BulletinBoard(openPrice, closePrice);
+    return new BulletinBoard(openPrice, close ?? DEFAULT_QUOTE_PRICE, close !== null);
   }
 }

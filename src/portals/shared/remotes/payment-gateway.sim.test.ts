@@ -66,19 +66,22 @@ describe('the payment layer against the stand-in channel', () => {
   });
 
   it.each([
-    ['6001', '6001'],
-    ['no answer', null],
-  ])('a payment answered %s credits nothing, also when its record is read again', async (_name, status) => {
-    const c = as(`gateway-${status ?? 'none'}`);
-    const before = await change(c);
-    const order = (await c.trades.recharge('CNY', 500, 'alipay'))!;
-    await next({ kind: 'pay', resultStatus: status });
-    const outcome = await payment.pay(order);
-    expect(outcome?.resultStatus ?? null).toBe(status);
-    const sn = new URLSearchParams(order).get('sn')!;
-    expect(await c.records.getRechargeRecord(sn)).toMatchObject({ state: 0 });
-    expect(await change(c)).toBe(before);
-  });
+    ['6001', '6001', { state: 1, status: 402 }],
+    ['no answer', null, { state: 0 }],
+  ])(
+    'a payment answered %s credits nothing, also when its record is read again',
+    async (_name, status, record) => {
+      const c = as(`gateway-${status ?? 'none'}`);
+      const before = await change(c);
+      const order = (await c.trades.recharge('CNY', 500, 'alipay'))!;
+      await next({ kind: 'pay', resultStatus: status });
+      const outcome = await payment.pay(order);
+      expect(outcome?.resultStatus ?? null).toBe(status);
+      const sn = new URLSearchParams(order).get('sn')!;
+      expect(await c.records.getRechargeRecord(sn)).toMatchObject(record);
+      expect(await change(c)).toBe(before);
+    },
+  );
 
   it('authorises an account binding with a code, or answers the code a test chose', async () => {
     const granted = await payment.authorizeAccount();

@@ -454,11 +454,11 @@ describe('record decoding', () => {
 
 describe('bank quote and balance records', () => {
   it.each([
-    [{}, 0.001, 0.001],
-    [{ openPrice: null, closePrice: 2.5 }, 0.001, 2.5],
-    [{ openPrice: 1, closePrice: 0 }, 1, 0],
-  ])('a day quote from %j', (reply, open, close) => {
-    expect(BulletinBoard.parse(reply)).toEqual(new BulletinBoard(open, close));
+    [{}, 0.001, 0.001, false],
+    [{ openPrice: null, closePrice: 2.5 }, 0.001, 2.5, true],
+    [{ openPrice: 1, closePrice: 0 }, 1, 0, true],
+  ])('a day quote from %j', (reply, open, close, given) => {
+    expect(BulletinBoard.parse(reply)).toEqual(new BulletinBoard(open, close, given));
   });
 
   it('refuses a day quote that is missing or of the wrong kind', () => {

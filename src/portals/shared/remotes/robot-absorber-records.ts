@@ -112,7 +112,8 @@ export const InvestRecordOR = recordType('InvestRecordOR', {
   ctime: text,
   personName: text,
   outTradeSn: drop(text),
-  investOrderNo: drop(text),
+  /** The order number the investing device made: a lost answer is read back by it. */
+  investOrderNo: text,
   investOrderTitle: text,
   payStatus: orElse(int, 200),
   payMessage: text,

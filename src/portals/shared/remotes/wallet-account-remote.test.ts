@@ -152,8 +152,8 @@ describe('one bank account afresh', () => {
 });
 
 describe('a bank account and the wallet', () => {
-  const board = (close: number) => new BulletinBoard(1, close);
-  const bank = (price: number | null, close: number) =>
+  const board = (close: number | null) => BulletinBoard.parse({ openPrice: 1, closePrice: close });
+  const bank = (price: number | null, close: number | null) =>
     new DaraBank({ freezen: 1, profit: 2, stock: 3, price, bankid: 'b', info: null, board: board(close) });
 
   it.each([
@@ -162,6 +162,8 @@ describe('a bank account and the wallet', () => {
     [0.002, 0.001, 100, '100.00'],
     [1.25, 0, null, '--'],
     [null, 1.2, null, '--'],
+    // No previous close: the default close of 0.001 is no base for a change.
+    [1, null, null, '--'],
   ])('price %j against a close of %j changes by %j', (price, close, change, shown) => {
     expect(bank(price, close).change).toBe(change);
     expect(bank(price, close).changeText).toBe(shown);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO } from '../../../../sim/modules/demo-world';
 import { ROBOT_SEED } from '../../../../sim/modules/robot-seed';
 import type { Sim } from '../../../../sim/server';
 import { startTestSim, tokenFor, verifiedPhone } from '../../../../sim/testing';
@@ -77,22 +78,15 @@ describe('the wallet against the stand-in', () => {
     expect(await c.records.getWithdrawRecord(onorder.refsn!)).toMatchObject({ state: 0, demandAmount: 2000 });
   });
 
-  it('credits a recharge once the channel has paid, and not when the test makes it refuse', async () => {
+  it('leaves a recharge that the channel never paid unpaid, crediting nothing on a read', async () => {
     const c = as('recharger');
     const before = await change(c);
-    const paid = new URLSearchParams((await c.trades.recharge('CNY', 500, 'alipay'))!).get('sn')!;
+    const unpaid = new URLSearchParams((await c.trades.recharge('CNY', 500, 'alipay'))!).get('sn')!;
+    for (let read = 0; read < 2; read++) {
+      expect(await c.records.getRechargeRecord(unpaid)).toMatchObject({ state: 0, realAmount: 0 });
+    }
     expect(await change(c)).toBe(before);
-    expect(await c.records.getRechargeRecord(paid)).toMatchObject({ state: 1, status: 200, realAmount: 500 });
-    expect(await change(c)).toBe(before + 500);
-
-    await post('wallet/outcome', { kind: 'recharge', status: 6001, message: '用户取消支付' });
-    const refused = new URLSearchParams((await c.trades.recharge('CNY', 700, 'alipay'))!).get('sn')!;
-    expect(await c.records.getRechargeRecord(refused)).toMatchObject({
-      state: 1,
-      status: 6001,
-      message: '用户取消支付',
-    });
-    expect(await change(c)).toBe(before + 500);
+    expect(await as('stranger').records.getRechargeRecord(unpaid)).toBeNull();
   });
 
   it('holds a withdrawal on order, pays it out, or gives it back when refused', async () => {
@@ -204,7 +198,8 @@ describe('the wallet against the stand-in', () => {
       stock: order.stock,
       state: 1,
     });
-    const fund = await c.ledgers.getFundBillOfMonth(bank, now, 1000, 0);
+    // The bank's books are read by those who run it.
+    const fund = await as(DEMO.la.person).ledgers.getFundBillOfMonth(bank, now, 1000, 0);
     expect(fund.find((bill) => bill.refsn === order.sn)).toMatchObject({ order: 0, amount: 2000 });
     expect((await c.duveva.getBusinessBucketsOfBank(bank)).fund).toBe(fundBefore + 2000);
     expect(await today()).toBe(todayBefore + 2000);

@@ -140,7 +140,11 @@ describe('the kinds of order', () => {
 
   it.each([
     [0, 200, 'ok', '申购中  200 ok'],
-    [1, 500, '失败', '已完成  500 失败'],
+    // A refused order failed, whatever its state: it never reads as done.
+    [1, 500, '失败', '失败  500 失败'],
+    [1, 400, '余额不足', '失败  400 余额不足'],
+    [0, 404, '收款人不存在', '失败  404 收款人不存在'],
+    [1, 399, 'ok', '已完成  399 ok'],
     [2, 200, 'ok', '  200 ok'],
     [null, null, null, '   '],
   ])('state %j, status %j, message %j: %j', (state, status, message, text) => {

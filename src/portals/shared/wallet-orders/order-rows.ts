@@ -1,30 +1,10 @@
 // The rows of the wallet's order pages: label and value, texts and amounts as the pages write
 // them, the order-state row.
-import { parseStrTime } from '../../../common/text-formats';
-import { yuan } from '../../../framework/record-reader';
+import { compactTimeText } from '../../../common/compact-time';
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** A 17-digit time text as "yyyy/MM/dd HH:mm:ss" (with " SSS" for a log entry); "-" when unreadable. */
-export function orderTime(value: string | null | undefined, withMillis = false): string {
-  let date: Date;
-  try {
-    date = parseStrTime(value ?? '');
-  } catch {
-    return '-';
-  }
-  if (Number.isNaN(date.getTime())) return '-';
-  const text =
-    `${pad(date.getFullYear(), 4)}/${pad(date.getMonth() + 1)}/${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  return withMillis ? `${text} ${pad(date.getMilliseconds(), 3)}` : text;
-}
-
-/** Cents as "¥" and yuan; an absent amount shows "-", or the fallback when one is given. */
-export function money(cents: number | null | undefined, digits = 2, fallback?: number): string {
-  const value = cents ?? fallback;
-  return value === null || value === undefined ? '-' : `¥${yuan(value, digits)}`;
-}
+/** A compact time as "yyyy/MM/dd HH:mm:ss" (with " SSS" for a log entry); "-" when it is no time. */
+export const orderTime = (value: string | null | undefined, withMillis = false) =>
+  compactTimeText(value, withMillis ? 'YYYY/MM/DD HH:mm:ss SSS' : 'YYYY/MM/DD HH:mm:ss', '-');
 
 /** A text as it came; an absent one shows "-". */
 export const shown = (value: string | null | undefined) =>
@@ -69,8 +49,15 @@ export interface OrderFrame {
 
 const ORDER_STATES = ['申购中', '已完成'] as const;
 
-/** "订单状态:": the state's text, two blanks, the status, a blank and the message. */
+/** Said in place of the state of an order the service refused (a status of 400 or more). */
+export const FAILED_STATE = '失败';
+
+/**
+ * "订单状态:": the state's text, two blanks, the status, a blank and the message. An order whose
+ * status is a refusal failed, whatever its state says: it reads "失败", never as done.
+ */
 export function stateRow(record: OrderFrame, states: readonly [string, string] = ORDER_STATES): string {
-  const text = record.state === 0 ? states[0] : record.state === 1 ? states[1] : '';
+  const refused = record.status !== null && record.status >= 400;
+  const text = refused ? FAILED_STATE : record.state === 0 ? states[0] : record.state === 1 ? states[1] : '';
   return `${text}  ${record.status ?? ''} ${record.message ?? ''}`;
 }

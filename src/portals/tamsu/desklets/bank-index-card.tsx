@@ -1,7 +1,7 @@
 // The bank index desklet: a district bank's index and day volume over a small chart of a fixed
 // sample series.
 import { Adapt } from '../../../common/adapt';
-import { dateText, moneyText } from '../../../common/formats';
+import { dateText, numberText } from '../../../common/formats';
 import { DIRECTIONS_WALK, Icon } from '../../../common/icons';
 import { BLUE, GREY_300, GREY_600 } from '../../../common/palette';
 import type { Portlet } from '../../../framework/page';
@@ -20,6 +20,7 @@ export interface Series {
   rows: MyRow[];
 }
 
+// Fixed sample figures: the card always shows this series, whatever the bank.
 const SAMPLE: [number, number, number, number][] = [
   [2017, 9, 25, 6],
   [2017, 9, 26, 8],
@@ -50,9 +51,9 @@ export function dayLabels(days: Date[]): string[] {
   });
 }
 
-/** The number axis: compact currency ("¥40"). */
-export const axisMoney = (value: number) =>
-  moneyText(value, { notation: 'compact', maximumFractionDigits: 0 });
+/** The number axis: the measure in compact currency notation ("¥40"). */
+const axisMoney = (value: number) =>
+  numberText(value, { style: 'currency', currency: 'CNY', notation: 'compact', maximumFractionDigits: 0 });
 
 const niceStep = (max: number) => {
   const rough = max / 4;
@@ -162,6 +163,7 @@ export function BankIndexCard({ portlet }: { portlet: Portlet | undefined }) {
           <span>天河区·地商</span>
         </div>
       </div>
+      {/* Fixed sample figures, as the series below. */}
       <div style={{ marginTop: 10, display: 'flex', justifyContent: 'center' }}>
         <span>指数：</span>
         <span style={{ margin: '0 10px 0 5px' }}>2393.02</span>

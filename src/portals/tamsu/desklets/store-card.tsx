@@ -5,6 +5,7 @@ import { CardStore } from '../scaffolds/card-item';
 
 export const STORE_ROWS = 10;
 
+// Fixed sample figures: every row of the card shows these.
 const COLUMNS: [string, string][] = [
   ['栖图好物', '2838.23'],
   ['2393.53', '939.12'],

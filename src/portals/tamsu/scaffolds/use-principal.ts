@@ -3,7 +3,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import type { IPrincipal } from '../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../framework/service-provider';
-import type { IPlatformLocalPrincipalManager } from '../../../system/local/local-principals';
+import type { IPlatformLocalPrincipalManager } from '../../../system/local/principal-manager';
 
 export const PRINCIPALS_SERVICE = '/local/principals';
 

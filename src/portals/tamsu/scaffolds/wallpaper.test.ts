@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DefaultSharedPreferences } from '../../../framework/shared-preferences';
-import { MemoryKeyValueStore } from '../../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../../platform/testing/key-value-store';
 import { getWallpappers, readWallpaper, storeWallpaper, wallpaperUrl } from './wallpaper';
 import { parseWallpapers } from './wallpaper-catalogue';
 

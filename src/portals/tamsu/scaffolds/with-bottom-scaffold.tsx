@@ -1,7 +1,15 @@
-// "/": the four tab pages, built once, over the chosen wallpaper, switched by the bottom bar only.
+// "/": the tab pages, built once, over the chosen wallpaper, switched by the bottom bar only. The
+// market is a tab of its own after the four of the portal's home.
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { type BottomTab, BottomTabBar } from '../../../common/bottom-tab-bar';
-import { ADD_LOCATION, ALL_INCLUSIVE, DASHBOARD, DEVICE_HUB, type Glyph } from '../../../common/icons';
+import {
+  ADD_LOCATION,
+  ALL_INCLUSIVE,
+  DASHBOARD,
+  DEVICE_HUB,
+  type Glyph,
+  STORE_MALL_DIRECTORY,
+} from '../../../common/icons';
 import type { PageContext } from '../../../framework/page-context';
 import { styleColor } from '../../../framework/theme';
 import { readWallpaper, wallpaperUrl } from './wallpaper';
@@ -11,6 +19,7 @@ export const BOTTOM_TABS: readonly { label: string; icon: Glyph; url: string }[]
   { label: '网流', icon: ALL_INCLUSIVE, url: '/netflow' },
   { label: '地圈', icon: ADD_LOCATION, url: '/geosphere' },
   { label: '追链', icon: DEVICE_HUB, url: '/chasechain' },
+  { label: '市场', icon: STORE_MALL_DIRECTORY, url: '/market' },
 ];
 
 const TAB_ITEMS: readonly BottomTab[] = BOTTOM_TABS.map((tab) => ({

@@ -6,12 +6,12 @@ import { DefaultScene } from '../../../framework/scene';
 import { ShareServiceContainer } from '../../../framework/service-containers';
 import { DefaultSharedPreferences } from '../../../framework/shared-preferences';
 import { type StyleValue, type ThemeData, themeCssVars } from '../../../framework/theme';
-import { MemoryKeyValueStore } from '../../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../../platform/testing/key-value-store';
 import { greyTheme } from '../../../system/themes/grey';
 import { FIRST_FIVE, type Sheet, START_BUTTON, shade } from '../../shared/styles/testing/colour-tables';
 import { contrastRatio } from '../../shared/styles/theme-data';
 import { themeVariant } from '../../shared/styles/theme-variants';
-import { TamsuPortal } from '../portal';
+import { buildPortal } from '../portal';
 import { buildThemes } from './themes';
 
 const site = new ShareServiceContainer(undefined);
@@ -50,7 +50,7 @@ describe('the theme list', () => {
   });
 
   it('is the portal’s theme list, with "/grey" its default and the themes page among its pages', () => {
-    const portal = new TamsuPortal().buildPortal(site);
+    const portal = buildPortal(site);
     expect(portal.defaultTheme).toBe('/grey');
     expect(portal.buildThemes!(site).map((t) => t.url)).toEqual(buildThemes(site).map((t) => t.url));
     const page = portal.buildPages!(site).find((p) => p.url === '/system/themes');

@@ -7,7 +7,7 @@ import { type ServicesBuilder, System } from '../../../framework/portal';
 import type { ILocalPrincipal } from '../../../framework/principal';
 import type { AppPlatform } from '../../../platform/app-platform';
 import { greyTheme } from '../../../system/themes/grey';
-import { TamsuPortal } from '../portal';
+import { buildPortal } from '../portal';
 
 export async function startTamsuApp(
   platform: AppPlatform,
@@ -26,7 +26,7 @@ export async function startTamsuApp(
           buildThemes: () => [greyTheme],
           buildPages: () => [new LogicPage({ url: '/start', title: 'start', buildPage: () => null })],
         }),
-      buildPortals: () => [(site) => new TamsuPortal().buildPortal(site)],
+      buildPortals: () => [buildPortal],
     }),
     platform,
   );

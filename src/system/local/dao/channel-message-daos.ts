@@ -62,6 +62,20 @@ export class ChannelMessageDAO extends Dao {
     ]);
   }
 
+  /** The sending state of one's own document: "sending", "sended" or "failed". */
+  updateMessageState(id: string, state: string, sandbox: string): Promise<void> {
+    return this.execute('UPDATE ChannelMessage SET state=? WHERE id=? and sandbox=?', [state, id, sandbox]);
+  }
+
+  /** The purchase a document of one's own was paid with, once it is known. */
+  updatePurchase(id: string, purchaseSn: string | null, sandbox: string): Promise<void> {
+    return this.execute('UPDATE ChannelMessage SET purchaseSn=? WHERE id=? and sandbox=?', [
+      purchaseSn,
+      id,
+      sandbox,
+    ]);
+  }
+
   removeMessage(id: string, sandbox: string): Promise<void> {
     return this.execute('delete FROM ChannelMessage WHERE id = ? and sandbox=?', [id, sandbox]);
   }

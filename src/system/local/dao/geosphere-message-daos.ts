@@ -25,6 +25,24 @@ export class GeosphereMessageDAO extends Dao {
     );
   }
 
+  /** The sending state of one's own document: "sending", "sended" or "failed". */
+  updateMessageState(receptor: string, id: string, state: string, sandbox: string): Promise<void> {
+    return this.execute('UPDATE GeosphereMessageOL SET state=? WHERE receptor=? and id=? and sandbox=?', [
+      state,
+      receptor,
+      id,
+      sandbox,
+    ]);
+  }
+
+  /** The purchase a document of one's own was paid with, once it is known. */
+  updatePurchase(receptor: string, id: string, purchaseSn: string | null, sandbox: string): Promise<void> {
+    return this.execute(
+      'UPDATE GeosphereMessageOL SET purchaseSn=? WHERE receptor=? and id=? and sandbox=?',
+      [purchaseSn, receptor, id, sandbox],
+    );
+  }
+
   removeMessage(receptor: string, id: string, sandbox: string): Promise<void> {
     return this.execute('delete FROM GeosphereMessageOL where receptor=? and id=? and sandbox=?', [
       receptor,

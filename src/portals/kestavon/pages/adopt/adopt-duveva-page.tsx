@@ -1,7 +1,7 @@
 // "/work/workitem/adoptDuveva": the operator's page over a land agent's bank application.
 import { Button, Input, List, Toast } from 'antd-mobile';
+import { openPartDialog } from '../../../../common/dialog-routes';
 import { RED, WHITE } from '../../../../common/palette';
-import { openSheetPart } from '../../../../common/sheet-route';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import {
@@ -115,9 +115,10 @@ function AdoptDuveva({ context, item }: { context: PageContext; item: WorkItem }
             <Button
               size="small"
               onClick={() =>
-                void openSheetPart(context, '/adopt/duveva/ttm', { ttmConfig: state.rows }).then(() =>
-                  model.rowsChanged(),
-                )
+                void openPartDialog(context, '/adopt/duveva/ttm', {
+                  arguments: { ttmConfig: state.rows },
+                  placement: 'sheet',
+                }).then(() => model.rowsChanged())
               }
             >
               查看

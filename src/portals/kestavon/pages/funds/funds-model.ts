@@ -1,9 +1,10 @@
 // The platform's accounts at the pay channels: the total balance, the accounts page by page with
 // their channel's name (looked up once per channel code), and a deletion asked for first.
+
+import { compactTimeText } from '../../../../common/compact-time';
+import { yuanText } from '../../../../common/money';
 import { PagedList } from '../../../../common/paged-list';
-import { parseStrTime } from '../../../../common/text-formats';
 import { failureText } from '../../../../framework/failure-text';
-import { yuan } from '../../../../framework/record-reader';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type {
@@ -14,23 +15,9 @@ import type {
 
 export const PAY_CHANNELS = '/wallet/payChannels';
 
-/** Cents as "¥1234.56". */
-export const centsText = (cents: number | null | undefined) => `¥${yuan(cents)}`;
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A time text of `len` digits as "yyyy-MM-dd HH:mm:ss" (with `sep` between the date parts); "" when unreadable. */
-export function timeText(text: string | null | undefined, len: 14 | 17, sep = '-'): string {
-  if (!text || text.length < len) return '';
-  try {
-    const d = parseStrTime(text, { len });
-    if (Number.isNaN(d.getTime())) return '';
-    const date = [d.getFullYear(), two(d.getMonth() + 1), two(d.getDate())].join(sep);
-    return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-  } catch {
-    return '';
-  }
-}
+/** A compact time as "yyyy-MM-dd HH:mm:ss" (with `sep` between the date parts); "" when it is no time. */
+export const timeText = (text: string | null | undefined, sep: '-' | '/' = '-') =>
+  compactTimeText(text, `YYYY${sep}MM${sep}DD HH:mm:ss`);
 
 /** A channel's lookup: under way, found, none, or failed. */
 export type ChannelLookup =
@@ -113,7 +100,7 @@ export class FundsModel extends ViewModel<FundsState> {
     if (this.snapshot.deleting !== null || id === '') return;
     const go = await this.view.confirm(
       '删除渠道账户',
-      `删除账户${id}（余额${centsText(account.balanceAmount)}）？`,
+      `删除账户${id}（余额${yuanText(account.balanceAmount)}）？`,
     );
     if (!go) return;
     this.update({ deleting: id });

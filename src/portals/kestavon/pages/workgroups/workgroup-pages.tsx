@@ -1,27 +1,19 @@
 // "/work/workgroup" (the workgroups), "/work/createWorkgroup" (a new one) and
 // "/work/workgroup/details" (its members, removed by a swipe and added through the person search).
-import {
-  Button,
-  Dialog,
-  Input,
-  List,
-  Popup,
-  SearchBar,
-  SpinLoading,
-  SwipeAction,
-  TextArea,
-  Toast,
-} from 'antd-mobile';
+import { Button, Dialog, Input, List, SearchBar, SpinLoading, TextArea, Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { downloadPersonAvatar } from '../../../../common/avatar-download';
 import { AvatarView } from '../../../../common/avatar-view';
+import { openViewDialog } from '../../../../common/dialog-routes';
 import { IconButton } from '../../../../common/icon-button';
 import { ADD, Icon, PLUS } from '../../../../common/icons';
+import { ListItem } from '../../../../common/list-item';
 import { LoadFailure } from '../../../../common/load-failure';
 import { NavBar } from '../../../../common/nav-bar';
 import { usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_100, GREY_500, LINK_BLUE, WHITE } from '../../../../common/palette';
+import { SwipeRow } from '../../../../common/swipe-row';
 import { useLoad } from '../../../../common/use-load';
 import { failureText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
@@ -94,12 +86,12 @@ export function WorkgroupManager({ context }: { context: PageContext }) {
           {(rows) =>
             rows.map((g) => (
               <div key={g.code} style={{ marginBottom: 10 }}>
-                <SwipeAction
+                <SwipeRow
                   rightActions={[
                     { key: 'delete', text: '删除', color: 'danger', onClick: () => void remove(g) },
                   ]}
                 >
-                  <List.Item
+                  <ListItem
                     className="qitu-workgroup-row"
                     data-code={g.code ?? ''}
                     onClick={() =>
@@ -109,8 +101,8 @@ export function WorkgroupManager({ context }: { context: PageContext }) {
                     description={g.note || undefined}
                   >
                     <span style={{ fontWeight: 500 }}>{g.name ?? ''}</span>
-                  </List.Item>
-                </SwipeAction>
+                  </ListItem>
+                </SwipeRow>
               </div>
             ))
           }
@@ -136,14 +128,14 @@ export function CreateWorkgroup({ context }: { context: PageContext }) {
     }
   };
   const field = (key: 'code' | 'name', label: string, placeholder: string) => (
-    <List.Item title={label}>
+    <ListItem title={label}>
       <Input
         aria-label={label}
         placeholder={placeholder}
         value={form[key]}
         onChange={(v) => setForm((f) => ({ ...f, [key]: v }))}
       />
-    </List.Item>
+    </ListItem>
   );
   return (
     <div style={page}>
@@ -157,7 +149,7 @@ export function CreateWorkgroup({ context }: { context: PageContext }) {
       <List>
         {field('code', '组标识', '输入组标识，为英文，以.号分词')}
         {field('name', '组名', '输入流程名，中文名')}
-        <List.Item title="备注">
+        <ListItem title="备注">
           <TextArea
             aria-label="备注"
             placeholder="输入备注"
@@ -165,7 +157,7 @@ export function CreateWorkgroup({ context }: { context: PageContext }) {
             value={form.note}
             onChange={(v) => setForm((f) => ({ ...f, note: v }))}
           />
-        </List.Item>
+        </ListItem>
       </List>
     </div>
   );
@@ -289,12 +281,7 @@ function PersonSearch({
     [context, submitted],
   );
   return (
-    <Popup
-      visible
-      position="right"
-      onMaskClick={onClose}
-      bodyStyle={{ width: '100vw', background: GREY_100 }}
-    >
+    <div style={{ background: GREY_100 }}>
       <NavBar back="" onBack={onClose}>
         <SearchBar
           placeholder="公号/统一号/手机号等"
@@ -304,7 +291,7 @@ function PersonSearch({
           onClear={() => setSubmitted(null)}
         />
       </NavBar>
-      <div className="qitu-person-search" style={{ height: 'calc(100vh - 45px)', overflow: 'auto' }}>
+      <div className="qitu-person-search">
         {submitted === null ? (
           <List header="推荐" />
         ) : failure ? (
@@ -324,14 +311,13 @@ function PersonSearch({
           <div style={{ textAlign: 'center', padding: 40 }}>没有数据</div>
         )}
       </div>
-    </Popup>
+    </div>
   );
 }
 
 export function WorkgroupDetails({ context }: { context: PageContext }) {
   const group = argsOf(context).workgroup as Workgroup | undefined;
   const code = group?.code ?? '';
-  const [searching, setSearching] = useState(false);
   const [round, setRound] = useState(0);
   const {
     value: members,
@@ -350,6 +336,16 @@ export function WorkgroupDetails({ context }: { context: PageContext }) {
       Toast.show({ content: failureText(e, '移除失败') });
     }
   };
+  // The members are read again once the search is left, whatever it added or removed.
+  const search = () =>
+    void openViewDialog(
+      context,
+      '添加组成员',
+      (close) => <PersonSearch context={context} code={code} onClose={close} />,
+      {
+        placement: 'sheet',
+      },
+    ).then(() => setRound((r) => r + 1));
   return (
     <div style={page}>
       {bar(context, group?.name ?? '')}
@@ -368,7 +364,7 @@ export function WorkgroupDetails({ context }: { context: PageContext }) {
         ))}
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 }}>
           <span style={{ fontSize: 20, fontWeight: 500 }}>组成员</span>
-          <IconButton label="添加组成员" size={20} onClick={() => setSearching(true)}>
+          <IconButton label="添加组成员" size={20} onClick={search}>
             <Icon glyph={ADD} size={20} />
           </IconButton>
         </div>
@@ -379,13 +375,13 @@ export function WorkgroupDetails({ context }: { context: PageContext }) {
         ) : (
           <List className="qitu-members">
             {members.map(({ official, person }) => (
-              <SwipeAction
+              <SwipeRow
                 key={official}
                 rightActions={[
                   { key: 'delete', text: '删除', color: 'danger', onClick: () => void remove(official) },
                 ]}
               >
-                <List.Item
+                <ListItem
                   data-person={official}
                   prefix={
                     <div style={{ width: 40, height: 40 }}>
@@ -401,22 +397,12 @@ export function WorkgroupDetails({ context }: { context: PageContext }) {
                   }
                 >
                   <span style={{ fontWeight: 500 }}>{person?.nickName ?? ''}</span>
-                </List.Item>
-              </SwipeAction>
+                </ListItem>
+              </SwipeRow>
             ))}
           </List>
         )}
       </div>
-      {searching && (
-        <PersonSearch
-          context={context}
-          code={code}
-          onClose={() => {
-            setSearching(false);
-            setRound((r) => r + 1);
-          }}
-        />
-      )}
     </div>
   );
 }

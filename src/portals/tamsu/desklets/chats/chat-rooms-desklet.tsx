@@ -7,7 +7,7 @@ import { useEffect, useMemo } from 'react';
 import { CHAT_BUBBLE_OUTLINE, Icon, PLUS } from '../../../../common/icons';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { LINK_BLUE, WHITE } from '../../../../common/palette';
-import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
+import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
 import { failureText } from '../../../../framework/failure-text';
 import type { Desklet, Portlet } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';
@@ -104,6 +104,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
               type="button"
               aria-label="新建聊天"
               data-testid="chat-rooms-add"
+              className="qitu-tap"
               onClick={() => void newTalk()}
               style={{
                 width: 40,
@@ -140,6 +141,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
             没有聊天室！{' '}
             <button
               type="button"
+              className="qitu-tap"
               style={{
                 color: LINK_BLUE,
                 cursor: 'pointer',

@@ -2,7 +2,7 @@
 // it shows the room and, on "是", joins it on the platform and copies the room with its members.
 // The platform lists a room's members to its members only, so they are read after joining.
 
-import { type QrcodeAction, QrcodeInfo } from '../../../../common/qr-scanner';
+import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions';
 import type { IPrincipal } from '../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { RoomMember } from '../../../../system/local/entities/chat';

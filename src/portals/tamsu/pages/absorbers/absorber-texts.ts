@@ -1,8 +1,7 @@
-// How the absorber pages write their values: kinds, states and usages, the cat's colour, money in
-// cents (2 decimals, or 14 for absorbed money), and the 17-digit times of the robot's records.
-import dayjs from 'dayjs';
-import { parseStrTime } from '../../../../common/text-formats';
-import { fixedDecimal, yuan } from '../../../../framework/record-reader';
+// How the absorber pages write their values: kinds, states and usages, the cat's colour, the
+// indexes, and the 17-digit times of the robot's records.
+import { compactTimeText } from '../../../../common/compact-time';
+import { fixedDecimal } from '../../../../common/decimal';
 import catGreen from '../../assets/absorbers/cat-green.svg';
 import catGrey from '../../assets/absorbers/cat-grey.svg';
 import catRed from '../../assets/absorbers/cat-red.svg';
@@ -41,24 +40,14 @@ export function isRedCat(price: number | null | undefined, waaPrice: number | nu
 
 export const catPicture = (red: boolean) => (red ? catRed : catGreen);
 
-/** Cents as "¥" and yuan with 2 decimals. */
-export const money = (cents: number | null | undefined) => `¥${yuan(cents ?? 0)}`;
-/** Absorbed cents as "¥" and yuan with 14 decimals. */
-export const absorbMoney = (cents: number | null | undefined) => `¥${yuan(cents ?? 0, 14)}`;
 /** A real with 14 decimals (the indexes). */
 export const index14 = (value: number | null | undefined) => fixedDecimal(value ?? 0, 0, 14);
 export const fixed = (value: number | null | undefined, places: number) =>
   fixedDecimal(value ?? 0, 0, places);
 
-/** A 17-digit time in a dayjs format; "-" when it cannot be read. */
-export function timeText(time: string | null | undefined, format: string): string {
-  if (typeof time !== 'string') return '-';
-  try {
-    return dayjs(parseStrTime(time)).format(format);
-  } catch {
-    return '-';
-  }
-}
+/** A compact time in a dayjs format; "-" when it is no time. */
+export const timeText = (time: string | null | undefined, format: string) =>
+  compactTimeText(time, format, '-');
 
 /** "2020年3月5日 08:09:10". */
 export const longTime = (time: string | null | undefined) => timeText(time, 'YYYY年M月D日 HH:mm:ss');

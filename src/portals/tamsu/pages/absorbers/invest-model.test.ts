@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
 import { failureText } from '../../../../framework/failure-text';
+import { InvestRecordOR } from '../../../shared/remotes/robot-absorber-records';
 import { amountOf, InvestModel, investDetails } from './invest-model';
 import { absorber, deferred, robotDouble, siteOf } from './testing/absorber-fixtures';
 
@@ -22,7 +23,7 @@ function setup(
     '/tamsu/persons': persons,
     '@.principal': { person: 'b@x', nickName: '乙' },
   });
-  const model = new InvestModel(site, absorber(), view, options.district ?? (async () => '440305'));
+  const model = new InvestModel(site, absorber(), view, options.district ?? (async () => '440305'), 1);
   return { model, robot, purchaser, view };
 }
 
@@ -70,20 +71,46 @@ describe('the invest popup', () => {
     expect(view.close).toHaveBeenCalledWith({ succeed: true });
   });
 
-  it.each([
-    ['a lost reply keeps the order number', new NoAnswerError('没有应答'), true],
-    ['a refusal makes a new one', new PortsRefusal(500, '余额不足'), false],
-  ])('%s', async (_name, error, same) => {
+  it('a refusal says why and makes a new order number', async () => {
     const { model, robot, view } = await ready(1000, 200);
-    robot.investAbsorber.mockRejectedValueOnce(error);
+    robot.investAbsorber.mockRejectedValueOnce(new PortsRefusal(500, '余额不足'));
     await model.confirm();
-    expect(view.toast).toHaveBeenCalledWith(expect.stringMatching(/^喂猫失败：/));
+    expect(view.toast).toHaveBeenCalledWith('喂猫失败：余额不足');
     expect(model.snapshot.paying).toBe(false);
     expect(view.close).not.toHaveBeenCalled();
     await model.confirm();
     const [first, second] = robot.investAbsorber.mock.calls.map((call) => call[2].orderno);
-    expect(first === second).toBe(same);
+    expect(first).not.toBe(second);
     expect(view.close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['paid', { payStatus: 200 }, { closed: true, toast: null, sameNumber: true }],
+    [
+      'refused',
+      { payStatus: 500, payMessage: '招财猫已停止' },
+      { closed: false, toast: '喂猫失败：招财猫已停止', sameNumber: false },
+    ],
+    ['not there', null, { closed: false, toast: '喂猫结果未知，请在零钱明细查看', sameNumber: true }],
+  ])('a payment without an answer is read back by its order number: %s', async (_name, found, outcome) => {
+    const { model, robot, view } = await ready(1000, 200);
+    robot.investAbsorber.mockRejectedValueOnce(new NoAnswerError('没有应答'));
+    const orderno = model.orderNumber;
+    robot.pageInvestRecord = vi.fn(async () =>
+      [
+        { investOrderNo: 'someone-else', payStatus: 200 },
+        ...(found ? [{ investOrderNo: orderno, ...found }] : []),
+      ].map((map) => InvestRecordOR.parse(map)),
+    );
+    await model.confirm();
+    expect(view.toast.mock.calls[0]).toEqual(['喂猫结果未知，正在查询…']);
+    expect(robot.pageInvestRecord).toHaveBeenCalledWith('ab-1', 50, 0);
+    expect(robot.investAbsorber).toHaveBeenCalledTimes(1);
+    expect(model.snapshot.paying).toBe(false);
+    expect(view.close.mock.calls.length > 0).toBe(outcome.closed);
+    if (outcome.toast) expect(view.toast).toHaveBeenLastCalledWith(outcome.toast);
+    else expect(view.toast).toHaveBeenCalledTimes(1);
+    expect(model.orderNumber === orderno).toBe(outcome.sameNumber);
   });
 
   it('writes the details in order, an unknown creator as an empty name', async () => {

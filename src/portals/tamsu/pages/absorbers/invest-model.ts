@@ -1,7 +1,8 @@
 // Feeding an absorber ("喂猫"): the person's change read through the district's bank where the
 // device stands, an amount of whole yuan from ¥1 to ¥500, and one payment per "确认". The order
 // number is made once per opening and kept while an answer may have been lost, so a retry cannot
-// pay twice; after the platform refused, a new one is made.
+// pay twice; after the platform refused, a new one is made. A payment without an answer is read
+// back among the absorber's newest investments by that number before success or failure is said.
 import { failureKind } from '../../../../framework/call-errors';
 import { failureText } from '../../../../framework/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
@@ -14,8 +15,11 @@ import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-re
 import { type InvestDetails, type IRobotRemote, payTradeDetails } from '../../../shared/remotes/robot-remote';
 import { geoLocationOf } from '../../store/services/geo-location';
 import type { ChangeController } from '../wallet/change-events';
+import { checkingText, outcomeUnknown, readBack, unknownText } from '../wallet/money-outcome';
 
 export const MIN_AMOUNT = 100;
+/** The absorber's newest investments looked through for a lost payment. */
+export const INVEST_PAGE = 50;
 export const MAX_AMOUNT = 50_000;
 export const AMOUNT_STEP = 100;
 
@@ -84,6 +88,7 @@ export class InvestModel extends ViewModel<InvestState> {
     readonly absorber: AbsorberResultOR,
     private readonly view: InvestView,
     private readonly district: DistrictOfDevice = deviceDistrict(site),
+    private readonly readBackPeriod?: number,
   ) {
     super({ phase: 'preparing', failure: undefined, amount: MIN_AMOUNT, change: null, paying: false });
   }
@@ -151,10 +156,37 @@ export class InvestModel extends ViewModel<InvestState> {
       this.update({ paying: false });
       this.view.close({ succeed: true });
     } catch (e) {
-      // Refused: nothing was paid, the next try is a new order. Otherwise it may have been paid.
+      if (outcomeUnknown(e)) {
+        await this.readBack(this.orderno);
+        return;
+      }
+      // Refused: nothing was paid, the next try is a new order.
       if (failureKind(e) === 'refused') this.orderno = newMd5Id();
       this.update({ paying: false });
       this.view.toast(failureText(e, '喂猫失败'));
+    }
+  }
+
+  /** A payment whose answer was lost: its investment looked for by the order number. */
+  private async readBack(orderno: string): Promise<void> {
+    this.view.toast(checkingText('喂猫'));
+    const robot = requireService<IRobotRemote>(this.site, '/remote/robot');
+    const absorber = this.absorber.absorber.id ?? '';
+    const found = await readBack(
+      async () =>
+        (await robot.pageInvestRecord(absorber, INVEST_PAGE, 0)).find((r) => r.investOrderNo === orderno),
+      { period: this.readBackPeriod, stopped: () => !this.shown },
+    );
+    this.update({ paying: false });
+    if (!this.shown) return;
+    if (!found) {
+      // The order number stays: a retry cannot pay twice.
+      this.view.toast(unknownText('喂猫'));
+    } else if (found.payStatus === 200) {
+      this.view.close({ succeed: true });
+    } else {
+      this.orderno = newMd5Id();
+      this.view.toast(`喂猫失败：${found.payMessage || found.payStatus}`);
     }
   }
 }

@@ -45,5 +45,10 @@ describe('the recipients selector', () => {
     expect(strip.map((r) => r.person)).toEqual(Array.from({ length: 11 }, (_, i) => `p${i}`));
     toggleId(selection, 'p3');
     expect(selection).toHaveLength(14);
+    // A list handed in with an id twice still shows that person once.
+    expect(selectedInRowOrder(rows, (r) => r.person, ['p5', 'p2', 'p5']).map((r) => r.person)).toEqual([
+      'p2',
+      'p5',
+    ]);
   });
 });

@@ -1,11 +1,12 @@
 // "/absorber/details/selectRecipients" ("选择公众"): the persons kept on the device, chosen while
 // "选择" is on and handed back by the back arrow; a row slides aside to "删除"; the menu adds
 // persons by a search or a scan.
-import { SwipeAction, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import { CHECK, DELETE, Icon, PEOPLE } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_100, GREY_400, GREY_500, RED, WHITE } from '../../../../common/palette';
+import { SwipeRow } from '../../../../common/swipe-row';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
@@ -77,7 +78,7 @@ export function SelectPersons({ context }: { context: PageContext }) {
                   data-slide={person.official ?? ''}
                   style={{ padding: '0 10px', marginBottom: 10 }}
                 >
-                  <SwipeAction
+                  <SwipeRow
                     rightActions={[
                       {
                         key: 'delete',
@@ -118,7 +119,7 @@ export function SelectPersons({ context }: { context: PageContext }) {
                       </span>
                       {state.choosing ? <Icon glyph={CHECK} size={18} color={on ? RED : GREY_400} /> : null}
                     </button>
-                  </SwipeAction>
+                  </SwipeRow>
                 </div>
               );
             })

@@ -3,6 +3,7 @@
 import { Toast } from 'antd-mobile';
 import { AvatarView } from '../../../../common/avatar-view';
 import { DEVICE_HUB, Icon, PLACE } from '../../../../common/icons';
+import { MissingArguments } from '../../../../common/missing-arguments';
 import { NavBar } from '../../../../common/nav-bar';
 import { BLUE_GREY, GREEN, GREY_500, WHITE } from '../../../../common/palette';
 import { useLoad } from '../../../../common/use-load';
@@ -28,10 +29,29 @@ async function placeText(context: PageContext, point: GeoPoint | null): Promise<
   return first.address || first.title || null;
 }
 
+/** The box of the arguments: an object with a pointer, used as it is; null when there is none. */
+function boxArgument(value: unknown): ContentBoxOR | null {
+  const pointer = (value as { pointer?: unknown } | null | undefined)?.pointer;
+  return typeof pointer === 'object' && pointer !== null ? (value as ContentBoxOR) : null;
+}
+
 export function ContentBoxViewPage({ context }: { context: PageContext }) {
   const args = context.parameters ?? {};
+  const box = boxArgument(args.box);
+  if (!box) {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="box-view">
+        <NavBar onBack={() => context.backward()} />
+        <MissingArguments text="缺少内容盒参数 box" />
+      </div>
+    );
+  }
+  return <BoxView context={context} box={box} />;
+}
+
+function BoxView({ context, box }: { context: PageContext; box: ContentBoxOR }) {
+  const args = context.parameters ?? {};
   const pool = (args.pool ?? null) as TrafficPool | null;
-  const box = args.box as ContentBoxOR;
   const real = (args.boxRealObject ?? null) as BoxRealObject | null;
   const receptor = real?.type === 'receptor';
   const [s, vm] = useViewModel(

@@ -1,10 +1,11 @@
-// "/chasechain" (the tab "追链"): the items recommended for the town where the device is.
+// "/chasechain" (the tab "追链"): the items recommended for the town where the device is, and why
+// nothing new comes while the device cannot be located.
 import { Popover, Toast } from 'antd-mobile';
 import { IconButton } from '../../../../common/icon-button';
 import { DEVICE_HUB, Icon, MORE_VERT, SETTINGS } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
 import { PagedListView } from '../../../../common/paged-list-view';
-import { GREY_500 } from '../../../../common/palette';
+import { GREY_500, GREY_600 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { ChasechainFeed } from './feed-model';
@@ -47,7 +48,23 @@ export function Chasechain({ context }: { context: PageContext }) {
         追链
       </NavBar>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PagedListView list={vm.list} refresh={() => vm.pull()} testId="chasechain-feed" empty={<span />}>
+        <PagedListView
+          list={vm.list}
+          refresh={() => vm.pull()}
+          testId="chasechain-feed"
+          header={
+            s.locateFailure ? (
+              <div
+                role="status"
+                data-testid="chasechain-locate-failure"
+                style={{ padding: '30px 20px', textAlign: 'center', color: GREY_600, fontSize: 14 }}
+              >
+                {s.locateFailure}
+              </div>
+            ) : undefined
+          }
+          empty={<span />}
+        >
           {(rows) =>
             rows.map((item) => (
               <ContentItemPanel

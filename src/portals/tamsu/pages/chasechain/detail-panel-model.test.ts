@@ -175,6 +175,31 @@ describe('the detail panel', () => {
     expect(s.model.snapshot.comments.map((c) => c.attachment)).toEqual(['好文', '路过']);
   });
 
+  it('reads one page for two quick taps of "更多", shows each entry once, and ends at the count', async () => {
+    const s = scene();
+    for (let i = 0; i < 25; i++)
+      s.behaviors.push({
+        pool: 'town',
+        item: 'i1',
+        person: `p${i}`,
+        behave: 'like',
+        attachment: null,
+        ctime: i,
+      });
+    await s.model.load();
+    expect(s.model.snapshot.likes).toHaveLength(10);
+    const pages = vi.spyOn(s.recommender, 'pageBehave');
+    await Promise.all([s.model.more('like'), s.model.more('like')]);
+    expect(pages.mock.calls.map((c) => c[4])).toEqual([10]);
+    expect(new Set(s.model.snapshot.likes.map((l) => l.person)).size).toBe(20);
+    expect(s.model.snapshot.likes).toHaveLength(20);
+    expect(s.model.hasMore('like')).toBe(true);
+    await s.model.more('like');
+    expect(s.model.snapshot.likes).toHaveLength(25);
+    expect(s.model.hasMore('like')).toBe(false);
+    expect(s.model.nameOf('p24')).toBe('P24');
+  });
+
   it.each([
     ['like, no absorber', { absorber: false }, 'like', 'do', []],
     ['like, not a recipient', { absorber: true, exists: false }, 'like', 'do', ['addRecipients3']],

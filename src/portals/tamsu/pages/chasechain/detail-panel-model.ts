@@ -1,6 +1,7 @@
 // What happened to an item in its pool: who it was recommended to, who liked it, the comments, the
 // person's own like and comment with the absorber of the item's box, the source box, and the route
 // of pools the item came up through.
+import { PagedList } from '../../../../common/paged-list';
 import { failureText, logText } from '../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
@@ -60,8 +61,12 @@ export interface DetailView {
 
 const LISTS = { like: 'likes', comment: 'comments', recommend: 'recommends' } as const;
 
+/** An entry is shown once: a person's behaviour at one moment, with its text. */
+const entryId = (entry: BehaviorDetails) =>
+  `${entry.person ?? ''}|${entry.ctime ?? ''}|${entry.attachment ?? ''}`;
+
 export class DetailPanelModel extends ViewModel<DetailState> {
-  private readonly offsets: Record<Kind, number> = { like: 0, comment: 0, recommend: 0 };
+  private readonly lists: Record<Kind, PagedList<BehaviorDetails>>;
   private started = false;
 
   constructor(
@@ -90,6 +95,25 @@ export class DetailPanelModel extends ViewModel<DetailState> {
       box: null,
       boxCreator: null,
     });
+    this.lists = {
+      like: this.behaveList('like'),
+      comment: this.behaveList('comment'),
+      recommend: this.behaveList('recommend'),
+    };
+  }
+
+  /** The entries of one kind, a page at a time, one load in flight; the panel shows its rows. */
+  private behaveList(kind: Kind): PagedList<BehaviorDetails> {
+    const list = new PagedList<BehaviorDetails>({
+      pageSize: BEHAVE_PAGE,
+      id: entryId,
+      load: ({ offset, limit }) => this.page(kind, limit, offset),
+    });
+    const key = LISTS[kind];
+    list.subscribe(() => {
+      if (this.snapshot[key] !== list.rows) this.update({ [key]: list.rows } as Partial<DetailState>);
+    });
+    return list;
   }
 
   protected override open(): undefined {
@@ -120,8 +144,6 @@ export class DetailPanelModel extends ViewModel<DetailState> {
       const inner = await this.recommender.getItemInnerBehavior(pool, item);
       const liked = await this.hasLike();
       this.update({ inner, liked });
-      this.offsets.like = 0;
-      this.offsets.comment = 0;
       await this.loadPage('like', true);
       await this.loadPage('comment', true);
       const routes = await this.walkRoute();
@@ -149,29 +171,35 @@ export class DetailPanelModel extends ViewModel<DetailState> {
     }
   }
 
-  /** The next page of one kind, or its first when `fresh` (the list is then replaced). */
-  private async loadPage(kind: Kind, fresh = false): Promise<void> {
-    const offset = fresh ? 0 : this.offsets[kind];
+  /** A page of entries, with the names of their persons. */
+  private async page(kind: Kind, limit: number, offset: number): Promise<readonly BehaviorDetails[]> {
     const { pool, item } = this.ids;
-    const page = await this.recommender.pageBehave(pool, item, kind, BEHAVE_PAGE, offset);
-    const persons = new Map(this.snapshot.persons);
+    const page = await this.recommender.pageBehave(pool, item, kind, limit, offset);
+    const found = new Map<string, Person>();
     for (const entry of page) {
-      if (entry.person && !persons.has(entry.person)) {
-        const found = await this.person(entry.person);
-        if (found) persons.set(entry.person, found);
-      }
+      const person = entry.person;
+      if (!person || found.has(person) || this.snapshot.persons.has(person)) continue;
+      const known = await this.person(person);
+      if (known) found.set(person, known);
     }
-    this.offsets[kind] = offset + page.length;
-    const key = LISTS[kind];
-    const held = fresh ? [] : this.snapshot[key];
-    this.update({ [key]: [...held, ...page], persons } as Partial<DetailState>);
+    if (found.size > 0) this.update((s) => ({ persons: new Map([...s.persons, ...found]) }));
+    return page;
+  }
+
+  /** The next page of one kind, or its first when `fresh` (the list is then replaced); fails as its load did. */
+  private async loadPage(kind: Kind, fresh = false): Promise<void> {
+    const list = this.lists[kind];
+    await (fresh ? list.restart() : list.more());
+    const { failure } = list.getSnapshot();
+    if (failure !== undefined) throw failure;
   }
 
   /** Whether "更多" follows the entries of a kind. */
   hasMore(kind: Kind): boolean {
     const inner = this.snapshot.inner;
     const total = kind === 'like' ? inner?.likes : kind === 'comment' ? inner?.comments : inner?.recommends;
-    return this.offsets[kind] < (total ?? 0);
+    const list = this.lists[kind];
+    return !list.getSnapshot().ended && list.offset < (total ?? 0);
   }
 
   /** "更多" after a list. */

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { IServiceProvider } from '../../../../framework/service-provider';
+import { LocationError } from '../../../../platform/location';
 import { CHASECHAIN_RECOMMENDER_SERVICE } from '../../store/remotes/chasechain-recommender-remote';
 import type { ContentItemOR } from '../../store/remotes/chasechain-records';
 import { GEO_LOCATION_SERVICE } from '../../store/services/geo-location';
-import { ChasechainFeed } from './feed-model';
+import { ChasechainFeed, LOCATION_REFUSED } from './feed-model';
 import { SharedTicker } from './shared-ticker';
 
 const item = (id: string): ContentItemOR => ({
@@ -18,7 +19,10 @@ const item = (id: string): ContentItemOR => ({
 });
 
 /** A feed store: kept items newest first; a pull stores the ones it does not hold at the head. */
-function scene(kept: number, options: { town?: string | null; pullFails?: boolean } = {}) {
+function scene(
+  kept: number,
+  options: { town?: string | null; pullFails?: boolean; locateFails?: Error[] } = {},
+) {
   const store = Array.from({ length: kept }, (_, i) => item(`k${i}`));
   const pulls: ContentItemOR[][] = [];
   const asked: number[] = [];
@@ -36,8 +40,13 @@ function scene(kept: number, options: { town?: string | null; pullFails?: boolea
     }),
   };
   const town = options.town === undefined ? '440106011' : options.town;
+  const failures = [...(options.locateFails ?? [])];
   const location = {
-    locate: async () => ({ address: async () => ({ townCode: town }) }),
+    locate: vi.fn(async () => {
+      const failure = failures.shift();
+      if (failure) throw failure;
+      return { address: async () => ({ townCode: town }) };
+    }),
   };
   const site: IServiceProvider = {
     getService: <T>(name: string) =>
@@ -54,7 +63,7 @@ function scene(kept: number, options: { town?: string | null; pullFails?: boolea
     new SharedTicker(5000, { setInterval: () => 0, clearInterval: () => undefined }),
   );
   const stop = feed.mount();
-  return { feed, recommender, pulls, asked, toasts, stop, store };
+  return { feed, recommender, location, pulls, asked, toasts, stop, store };
 }
 
 describe('the chasechain feed', () => {
@@ -94,6 +103,26 @@ describe('the chasechain feed', () => {
     expect(failing.feed.list.rows).toHaveLength(2);
     expect(failing.feed.snapshot.pulling).toBe(false);
   });
+
+  it.each([
+    ['refused', new LocationError('没有定位权限', 'denied'), LOCATION_REFUSED],
+    ['timed out', new LocationError('定位超时', 'timeout'), '未能定位：定位超时。下拉刷新可以再试。'],
+  ])(
+    'says why when the device cannot be located (%s); a pull locates it again and pulls',
+    async (_n, e, text) => {
+      const s = scene(0, { locateFails: [e] });
+      s.pulls.push([item('n1')]);
+      await s.feed.start();
+      expect(s.feed.snapshot).toMatchObject({ towncode: null, locateFailure: text });
+      expect(s.recommender.pullItem).not.toHaveBeenCalled();
+      expect(s.location.locate).toHaveBeenCalledTimes(1);
+      // Permission given, the person pulls down.
+      await s.feed.pull();
+      expect(s.feed.snapshot).toMatchObject({ towncode: '440106011', locateFailure: null });
+      expect(s.recommender.pullItem).toHaveBeenCalledWith('440106011');
+      expect(s.feed.list.rows.map((r) => r.id)).toEqual(['n1']);
+    },
+  );
 
   it('shows no toast for a pull that ends after the page was left', async () => {
     const s = scene(0);

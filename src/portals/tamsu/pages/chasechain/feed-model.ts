@@ -1,11 +1,12 @@
 // The chasechain feed: the items kept for the person, latest stored first, and new ones pulled for
 // the town where the device is. The kept items show at once (also offline); the pull waits for
 // the town. A pull's items come first, each once, and the next kept page skips only those it
-// newly stored.
+// newly stored. When the device cannot be located the feed says why; a pull locates it again.
 import { PagedList } from '../../../../common/paged-list';
 import { failureText, logText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
+import { LocationError } from '../../../../platform/location';
 import { recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
 import type { ContentItemOR } from '../../store/remotes/chasechain-records';
 import { geoLocationOf } from '../../store/services/geo-location';
@@ -17,9 +18,21 @@ export interface FeedView {
   toast(text: string): void;
 }
 
+/** Said while the location permission is refused: why nothing new comes, and how to let it. */
+export const LOCATION_REFUSED =
+  '没有定位权限，无法为你推荐所在地的内容。请在系统或浏览器的设置中允许栖图使用位置信息，然后下拉刷新。';
+
+/** What the feed says when the device could not be located. */
+export function locateFailureText(e: unknown): string {
+  if (e instanceof LocationError && e.code === 'denied') return LOCATION_REFUSED;
+  return `${failureText(e, '未能定位')}。下拉刷新可以再试。`;
+}
+
 export interface FeedState {
   /** The town's code; null until located (or when the place has none). */
   towncode: string | null;
+  /** Why the device could not be located; null once it was (or while it is tried). */
+  locateFailure: string | null;
   pulling: boolean;
 }
 
@@ -34,7 +47,7 @@ export class ChasechainFeed extends ViewModel<FeedState> {
     private readonly view: FeedView,
     ticker = new SharedTicker(),
   ) {
-    super({ towncode: null, pulling: false });
+    super({ towncode: null, locateFailure: null, pulling: false });
     this.ticker = ticker;
     this.list = new PagedList<ContentItemOR>({
       load: ({ offset, limit }) => recommenderOf(site).loadItemsFromSandbox(limit, offset),
@@ -57,24 +70,32 @@ export class ChasechainFeed extends ViewModel<FeedState> {
   /** Locates the device, then pulls once the first kept page is in. */
   private async begin(): Promise<void> {
     const first = this.list.start();
-    let towncode: string | null = null;
-    try {
-      const fix = await geoLocationOf(this.site).locate();
-      towncode = (await fix.address()).townCode;
-    } catch (e) {
-      console.warn('追链未能定位', logText(e));
-    }
-    this.update({ towncode });
+    await this.locate();
     await first;
-    await this.pull();
+    await this.pull({ locate: false });
   }
 
-  /** New items for the town at the head of the list; never rejects. */
-  async pull(): Promise<void> {
-    const towncode = this.snapshot.towncode;
-    if (!towncode || this.snapshot.pulling) return;
+  private async locate(): Promise<void> {
+    try {
+      const fix = await geoLocationOf(this.site).locate();
+      this.update({ towncode: (await fix.address()).townCode, locateFailure: null });
+    } catch (e) {
+      console.warn('追链未能定位', logText(e));
+      this.update({ towncode: null, locateFailure: locateFailureText(e) });
+    }
+  }
+
+  /**
+   * New items for the town at the head of the list; a device not located yet is located first,
+   * unless `locate` is false. Never rejects.
+   */
+  async pull({ locate = true } = {}): Promise<void> {
+    if (this.snapshot.pulling) return;
     this.update({ pulling: true });
     try {
+      if (!this.snapshot.towncode && locate) await this.locate();
+      const towncode = this.snapshot.towncode;
+      if (!towncode) return;
       const { items, stored } = await recommenderOf(this.site).pullItem(towncode);
       // Shown first, each once; the newly stored ones now stand before the next kept page.
       this.list.edit((rows) => [...items, ...rows]);

@@ -1,10 +1,13 @@
 // One recommended item wherever items are listed: text and pictures in one of three layouts, and a
 // footer with the time, the dara purchase, the absorber of its box, the counts and its pool, whose
 // label opens the detail panel (under the item, or in a sheet).
-import { Popup, Toast } from 'antd-mobile';
-import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { Toast } from 'antd-mobile';
+import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
+import { openViewDialog } from '../../../../common/dialog-routes';
 import { ABSORBER, DEVICE_HUB, Icon } from '../../../../common/icons';
 import { RecommenderMediaWidget } from '../../../../common/media-grid';
+import { yuanText } from '../../../../common/money';
 import { BLUE_GREY, DIVIDER, GREEN, GREY_500, RED } from '../../../../common/palette';
 import { formatCount } from '../../../../common/text-formats';
 import { relativeTime } from '../../../../common/time-text';
@@ -30,7 +33,6 @@ export interface ItemPanelProps {
 
 export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelProps) {
   const [s, vm] = useViewModel(() => new ItemPanelModel(context.site, item));
-  const [sheet, setSheet] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   // The absorber is watched while the item is on screen.
   useEffect(() => {
@@ -90,7 +92,25 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
   };
   const onPool = () => {
     if (layout === 0) vm.toggleCollapsed();
-    else setSheet(true);
+    else if (s.pool) {
+      const pool = s.pool;
+      void openViewDialog(
+        context,
+        pool.title ?? '',
+        (close) => (
+          <DetailPanel
+            context={context}
+            doc={doc}
+            pool={pool}
+            isBottomSheet
+            towncode={towncode}
+            onChanged={() => void vm.readBehavior()}
+            onClose={close}
+          />
+        ),
+        { placement: 'sheet' },
+      );
+    }
   };
   const footer = (
     <div>
@@ -101,7 +121,7 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
             style={{ ...footerText, textDecoration: 'underline' }}
             onClick={() => void openPurchase()}
           >
-            ¥{((s.purchase.principalAmount ?? 0) / 100).toFixed(2)}
+            {yuanText(s.purchase.principalAmount ?? 0)}
           </TextButton>
         )}
         <AbsorberGlyph context={context} watch={vm.absorber} />
@@ -192,24 +212,6 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
       <div style={{ height: 20, display: 'flex', alignItems: 'center' }}>
         <div style={{ height: 1, background: DIVIDER, width: '100%' }} />
       </div>
-      {s.pool && (
-        <Popup
-          visible={sheet}
-          onMaskClick={() => setSheet(false)}
-          destroyOnClose
-          bodyStyle={{ borderRadius: '8px 8px 0 0' }}
-        >
-          <DetailPanel
-            context={context}
-            doc={doc}
-            pool={s.pool}
-            isBottomSheet
-            towncode={towncode}
-            onChanged={() => void vm.readBehavior()}
-            onClose={() => setSheet(false)}
-          />
-        </Popup>
-      )}
     </div>
   );
 }

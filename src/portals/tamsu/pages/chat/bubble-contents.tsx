@@ -1,8 +1,11 @@
 // The content of a message bubble by its type: text, voice, picture, video, transfer, absorber
 // reward and trial money.
+
 import { type ReactNode, useEffect, useState } from 'react';
 import { MyAudioWidget } from '../../../../common/audio-widget';
+import { bareButton } from '../../../../common/icon-button';
 import { MediaWidget } from '../../../../common/media-grid';
+import { yuanText } from '../../../../common/money';
 import {
   BLUE_GREY,
   GREY_500,
@@ -20,15 +23,8 @@ import { MediaSrc } from '../../../../framework/media-src';
 import type { PageContext } from '../../../../framework/page-context';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
-import {
-  centsOf,
-  jsonObjectOf,
-  mediaContentOf,
-  rewardAmountText,
-  shownType,
-  transferAmountText,
-  trialAmountText,
-} from '../../store/services/message-contents';
+import { mediaContentOf, shownType } from '../../store/services/message-contents';
+import { storedRewardOf, storedTransferOf, storedTrialOf } from '../../store/services/payment-notices';
 import {
   type TransferCheck,
   type TransferClaim,
@@ -45,8 +41,6 @@ export function textHash(text: string): number {
 }
 
 export const rewardColour = (title: string) => REWARD_COLOURS[Math.abs(textHash(title)) % 4];
-
-const str = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 function Unreadable() {
   return (
@@ -79,15 +73,20 @@ function TransferBox({
   cents,
 }: {
   context: PageContext;
-  record: Record<string, unknown>;
+  record: P2PRecordOR;
   title: string;
   cents: number;
 }) {
   return (
-    <div
+    <button
+      type="button"
       data-testid="bubble-transfer"
-      onClick={() => void context.forward('/wallet/p2p/details', { arguments: { p2p: record } })}
+      onClick={() =>
+        void context.forward('/wallet/p2p/details', { arguments: { p2p: P2PRecordOR.toJson(record) } })
+      }
       style={{
+        ...bareButton,
+        textAlign: 'left',
         background: REWARD_RED,
         borderRadius: 8,
         padding: 10,
@@ -96,9 +95,9 @@ function TransferBox({
         cursor: 'pointer',
       }}
     >
-      <div style={{ fontSize: 14, fontWeight: 600 }}>{title}</div>
-      <div style={{ fontSize: 30, textAlign: 'center' }}>{transferAmountText(cents)}</div>
-    </div>
+      <span style={{ display: 'block', fontSize: 14, fontWeight: 600 }}>{title}</span>
+      <span style={{ display: 'block', fontSize: 30, textAlign: 'center' }}>{yuanText(cents)}</span>
+    </button>
   );
 }
 
@@ -114,10 +113,10 @@ function ReceivedTransfer({
 }: {
   context: PageContext;
   message: ChatMessage;
-  record: Record<string, unknown>;
+  record: P2PRecordOR;
   cents: number;
 }) {
-  const sn = typeof record.sn === 'string' ? record.sn : '';
+  const sn = record.sn ?? '';
   const [check, retry] = useTransferCheck(context, {
     sn,
     payer: message.sender ?? '',
@@ -128,7 +127,7 @@ function ReceivedTransfer({
     return (
       <TransferBox
         context={context}
-        record={P2PRecordOR.toJson(check.record)}
+        record={check.record}
         title="收到转账！"
         cents={check.record.amount ?? cents}
       />
@@ -230,17 +229,17 @@ export function BubbleContent({
       );
     }
     case 'transTo': {
-      const record = jsonObjectOf(content);
-      const cents = centsOf(record?.amount);
+      const record = storedTransferOf(content);
+      const cents = record?.amount ?? null;
       if (!record || cents === null) return <Unreadable />;
       if (side === 'sent')
         return <TransferBox context={context} record={record} title="转出成功！" cents={cents} />;
       return <ReceivedTransfer context={context} message={message} record={record} cents={cents} />;
     }
     case '/pay/absorbs': {
-      const map = jsonObjectOf(content);
-      if (!map) return <Unreadable />;
-      const title = str(map.title);
+      const reward = storedRewardOf(content);
+      if (!reward) return <Unreadable />;
+      const title = reward.title ?? '';
       const row = (label: string, value: string) => (
         <div style={{ display: 'flex', fontSize: 12 }}>
           <span style={{ width: 70, flex: 'none' }}>{label}</span>
@@ -257,31 +256,32 @@ export function BubbleContent({
           }}
         >
           <div style={{ color: GREY_500, fontSize: 14 }}>给你</div>
-          <div style={{ color: 'red', fontSize: 24 }}>{rewardAmountText(centsOf(map.amount) ?? 0)}</div>
+          <div style={{ color: 'red', fontSize: 24 }}>{yuanText(reward.amount, { places: 14 })}</div>
           {row(side === 'sent' ? '发放自' : '发放自猫', title)}
-          {row('奖励原因', str(map.encourageCause))}
+          {row('奖励原因', reward.encourageCause ?? '')}
         </div>
       );
     }
     case '/pay/trials': {
-      const record = jsonObjectOf(content);
-      const cents = centsOf(record?.amount);
+      const record = storedTrialOf(content);
+      const cents = record?.amount ?? null;
       if (!record || cents === null) return <Unreadable />;
       return (
         <div data-testid="bubble-trial" style={{ background: WHITE, borderRadius: 8, padding: 10 }}>
           <div style={{ color: GREY_500, fontSize: 12 }}>体验金到账！</div>
-          <div style={{ color: 'red', fontSize: 30 }}>{trialAmountText(cents)}</div>
+          <div style={{ color: 'red', fontSize: 30 }}>{yuanText(cents, { places: 'shortest' })}元</div>
           <div style={{ fontSize: 12 }}>发放原因:</div>
           <div style={{ fontSize: 10, color: GREY_500, whiteSpace: 'pre-wrap' }}>
-            {`- 您的码片被"${str(record.qrsliceCname)}"初次消费，故而得到奖励\r\n`}
+            {`- 您的码片被"${record.qrsliceCname ?? ''}"初次消费，故而得到奖励\r\n`}
             {'- 体验金可在钱包->体验金账户中查看\r\n'}
             {'- 如想得到更多体验金，请多'}
-            <span
+            <button
+              type="button"
               onClick={() => void context.forward('/robot/createSlices')}
-              style={{ color: BLUE_GREY, fontSize: 14, cursor: 'pointer' }}
+              style={{ ...bareButton, display: 'inline', width: 'auto', color: BLUE_GREY, fontSize: 14 }}
             >
               发码
-            </span>
+            </button>
           </div>
         </div>
       );

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext } from '../../../../common/testing/views';
 import type { AppRoute, BuildContext } from '../../../../framework/navigator';
 import type { PageContext } from '../../../../framework/page-context';
-import { FixedMediaPicker } from '../../../../platform/media-picker';
+import { FixedMediaPicker } from '../../../../platform/testing/media-picker';
 import { ChatRoom } from '../../../../system/local/entities/chat';
 import { Friend } from '../../../../system/local/entities/friend';
 import { ChatRoomModel } from './chat-room-model';

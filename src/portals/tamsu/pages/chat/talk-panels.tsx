@@ -3,6 +3,7 @@
 // a room of two, transfer).
 import { TextArea, type TextAreaRef, Toast } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { openPartDialog } from '../../../../common/dialog-routes';
 import { emojiList, emojiText } from '../../../../common/emoji';
 import { IconButton, tapArea } from '../../../../common/icon-button';
 import {
@@ -26,7 +27,6 @@ import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import type { IPrincipal } from '../../../../framework/principal';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
-import { openPartDialog } from '../../scaffolds/part-dialog';
 import type { ChatRoomModel } from './chat-room-model';
 import { BEGIN_VIDEO_COMPRESSING, type ChatCommand, DONE_VIDEO_COMPRESSING } from './talk-commands';
 import { videoPickerOf } from './talk-video';
@@ -188,6 +188,7 @@ function VoiceTapArea({ children }: { children: ReactNode }) {
   return (
     <div
       data-testid="voice-tap-area"
+      data-tap-area=""
       onPointerDown={(e) => {
         const button = e.currentTarget.querySelector('[data-testid="voice-widget"]');
         if (!button || button.contains(e.target as Node)) return;

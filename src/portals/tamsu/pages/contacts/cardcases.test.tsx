@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CONTACTS_READER, FixedContactsReader } from '../../../../platform/contacts';
-import { DEVICE_ACTIONS, mailUri, RecordingDeviceActions, smsUri } from '../../../../platform/device-actions';
+import { CONTACTS_READER } from '../../../../platform/contacts';
+import { DEVICE_ACTIONS, mailUri, smsUri } from '../../../../platform/device-actions';
+import { FixedContactsReader } from '../../../../platform/testing/contacts';
+import { RecordingDeviceActions } from '../../../../platform/testing/device-actions';
 import { CardcasesPage } from './cardcases-page';
 import { invitationLink, mailInvitation, pickSlice, smsInvitation } from './invitation';
 import { MemoryPersons, pageContext, personRow } from './testing/contacts';

@@ -89,17 +89,19 @@ describe('the friends selector', () => {
 });
 
 describe('the selected list', () => {
-  it("lists the friends of the ids and takes one out of the caller's own list", async () => {
+  it("lists each friend of the ids once and takes him out of the caller's own list", async () => {
     const scene = await chatServiceScene();
     await scene.friends.addFriend(Friend.formPerson(person(BOB, '鲍勃')));
     await scene.friends.addFriend(Friend.formPerson(person(CAROL, '卡萝')));
     const selected = [CAROL, 'p-stranger', BOB, CAROL];
     const context = pageContext({ '/tamsu/friends': scene.friends }, { selected });
     const view = render(<ShowFriendSelectedPage context={context} />);
-    await waitFor(() => expect(view.container.querySelectorAll('[data-row]')).toHaveLength(3));
+    const shownRows = () =>
+      [...view.container.querySelectorAll('[data-row]')].map((r) => r.getAttribute('data-row'));
+    await waitFor(() => expect(shownRows()).toEqual([CAROL, BOB]));
     const minus = view.container.querySelector(`[data-row="${CAROL}"] .qitu-unselect`) as HTMLElement;
     fireEvent.click(minus);
-    expect(selected).toEqual(['p-stranger', BOB, CAROL]);
-    await waitFor(() => expect(view.container.querySelectorAll('[data-row]')).toHaveLength(2));
+    expect(selected).toEqual(['p-stranger', BOB]);
+    await waitFor(() => expect(shownRows()).toEqual([BOB]));
   });
 });

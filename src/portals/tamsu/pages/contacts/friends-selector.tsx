@@ -22,7 +22,7 @@ import {
   useShown,
 } from './contacts-views';
 import { AddPublicPersonButton, friendsOf, loadFriendRows, PersonTile } from './persons-lists';
-import { markId, mergeIds, removeFirstId, selectedInRowOrder, toggleId } from './selection';
+import { markId, mergeIds, removeEveryId, selectedInRowOrder, toggleId } from './selection';
 
 /** The strip shows at most this many avatars. */
 export const STRIP_LIMIT = 11;
@@ -151,8 +151,8 @@ interface Chosen {
 }
 
 /**
- * The chosen ids of the argument "selected" as persons (ids nobody is found for are left out); the
- * minus drops the first entry of the id from that very list, which the opener shares.
+ * The chosen ids of the argument "selected" as persons, each once (ids nobody is found for are
+ * left out); the minus takes the person out of that very list, which the opener shares.
  */
 export function SelectedIdsPage({
   context,
@@ -175,7 +175,7 @@ export function SelectedIdsPage({
     if (!selected) return;
     void latest(async () => {
       const found: Chosen[] = [];
-      for (const id of selected) {
+      for (const id of new Set(selected)) {
         const friend = await findLatest.current(id);
         if (friend) found.push(friend);
       }
@@ -203,7 +203,10 @@ export function SelectedIdsPage({
                 aria-label="移除"
                 className="qitu-unselect"
                 onClick={() => {
-                  if (selected && removeFirstId(selected, friend.official ?? '') && shown.current) {
+                  const id = friend.official ?? '';
+                  if (!selected?.includes(id)) return;
+                  removeEveryId(selected, id);
+                  if (shown.current) {
                     setFriends([]);
                     load();
                   }

@@ -59,10 +59,11 @@ describe('the person selector', () => {
 });
 
 describe('the followed persons', () => {
-  it('searches account, nick name and pinyin with the wildcards as typed', async () => {
+  it('searches account, nick name and pinyin with the wildcards as typed, never listing the user', async () => {
     const persons = new MemoryPersons([
       personRow(BOB, '鲍勃', { accountCode: 'bob', pyname: 'bao bo' }),
       personRow(CAROL, '卡萝', { accountCode: 'carol', pyname: 'ka luo' }),
+      personRow(ME, '我的旧名', { accountCode: 'me', pyname: 'bo luo' }),
     ]);
     const view = render(<PublicPersonsPage context={pageContext({ '/tamsu/persons': persons })} />);
     const shown = () =>

@@ -3,7 +3,7 @@
 import { Popover, Toast } from 'antd-mobile';
 import { type Glyph, Icon, IMPORT_CONTACTS, MORE_VERT, QR, SEARCH } from '../../../../common/icons';
 import { GREY_600 } from '../../../../common/palette';
-import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
+import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { PERSON_SEARCH, type PersonSearch } from '../netflow/persons/person-search-opener';
@@ -64,7 +64,7 @@ export function PersonsPageMenu({
       <button
         type="button"
         aria-label="更多"
-        className="qitu-bar-action qitu-persons-menu"
+        className="qitu-bar-action qitu-persons-menu qitu-tap"
         style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
       >
         <Icon glyph={MORE_VERT} size={22} />

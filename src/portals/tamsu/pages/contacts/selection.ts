@@ -43,18 +43,21 @@ export function mergeIds(selection: string[], result: unknown): boolean {
   return true;
 }
 
-/** Each selected id that has a row, once per occurrence, in the order of the rows; at most `limit`. */
+/** The rows of the selected ids, each person once, in the order of the rows; at most `limit`. */
 export function selectedInRowOrder<T>(
   rows: readonly T[],
   idOf: (row: T) => string,
   selection: readonly string[],
   limit = Number.POSITIVE_INFINITY,
 ): T[] {
+  const chosen = new Set(selection);
   const shown: T[] = [];
   for (const row of rows) {
     if (shown.length >= limit) break;
     const id = idOf(row);
-    for (const chosen of selection) if (chosen === id) shown.push(row);
+    if (!chosen.has(id)) continue;
+    chosen.delete(id);
+    shown.push(row);
   }
   return shown;
 }

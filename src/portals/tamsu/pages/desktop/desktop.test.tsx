@@ -7,8 +7,8 @@ import { PlatformApp } from '../../../../framework/platform-run';
 import { DefaultLocalPrincipal, type PrincipalRecord } from '../../../../framework/principal';
 import { pagesLoaded } from '../../../../framework/testing/lazy-pages';
 import { testPlatform } from '../../../../framework/testing/platform';
-import { MemoryKeyValueStore } from '../../../../platform/key-value-store';
 import { openMemoryDatabase } from '../../../../platform/sql-driver-open';
+import { MemoryKeyValueStore } from '../../../../platform/testing/key-value-store';
 import { externalServices } from '../../../../system/external-services';
 import { startTamsuApp } from '../../testing/tamsu-app';
 

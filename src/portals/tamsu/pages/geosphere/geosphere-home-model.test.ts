@@ -198,8 +198,19 @@ describe('the first start of a person', () => {
     expect(opened.home.snapshot.syncing).toBe(false);
   });
 
-  it('a moving receptor that cannot be made is tried again at a fix 30 s later, not sooner', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+  it('makes the moving receptor at a fix that came before the home listened, the phone at rest', async () => {
+    const scene = await geosphereScene({ getMobileGeoReceptor: null });
+    await scene.location.start();
+    const told = new Promise((resolve) => scene.location.listen('earlier-page', 0, resolve));
+    scene.source.set(P0);
+    await told;
+    opened = await openHome(scene);
+    await vi.waitFor(() => expect(asked(scene)).toContain('addGeoReceptor'));
+    await vi.waitFor(() => expect(opened!.home.rows.map((r) => r.category)).toEqual(['mobiles']));
+  });
+
+  it('a moving receptor that cannot be made is tried again 30 s later at the fix of then, not at a fix sooner', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     try {
       let fail = true;
       const scene = await geosphereScene({
@@ -211,14 +222,15 @@ describe('the first start of a person', () => {
       scene.source.set(P0);
       await vi.waitFor(() => expect(tries()).toBe(1));
       fail = false;
-      vi.setSystemTime(Date.now() + MOBILE_RETRY_MS - 1_000);
       scene.source.set(north(1));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await vi.advanceTimersByTimeAsync(MOBILE_RETRY_MS - 1_000);
       expect(tries()).toBe(1);
-      vi.setSystemTime(Date.now() + 2_000);
-      scene.source.set(north(2));
+      // The phone rests from here on: the retry takes the fix it has.
+      await vi.advanceTimersByTimeAsync(1_000);
       await vi.waitFor(() => expect(asked(scene)).toContain('addGeoReceptor'));
       expect(tries()).toBe(2);
+      const [made] = scene.recorded.calls.filter((c) => c.restCommand === 'addGeoReceptor');
+      expect(JSON.parse(String(made.parameters?.location))).toEqual(north(1));
     } finally {
       vi.useRealTimers();
     }

@@ -82,7 +82,11 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
   readonly receptors: PagedList<GeoReceptor>;
   readonly district: DistrictModel;
   private readonly mover: ReceptorMover;
-  private readonly mobile = { done: false, running: false, lastTry: 0 };
+  private readonly mobile: {
+    done: boolean;
+    running: boolean;
+    retry?: ReturnType<typeof setTimeout>;
+  } = { done: false, running: false };
   private offMobile: (() => void) | null = null;
   private readonly removing = new Set<string>();
 
@@ -134,6 +138,8 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
       offFollows();
       this.offMobile?.();
       this.offMobile = null;
+      clearTimeout(this.mobile.retry);
+      this.mobile.retry = undefined;
       location.stop();
     };
   }
@@ -163,11 +169,12 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
   }
 
   /**
-   * Makes sure of the moving receptor of this device at the next fix, unless it is here already.
-   * A failure is tried again at a later fix, one try at a time and at most every 30 s.
+   * Makes sure of the moving receptor of this device at the present fix (or the next one), unless
+   * it is here already. A failure is tried again 30 s later, at the fix of that moment: a phone
+   * at rest sends no other.
    */
   async ensureMobileReceptor(): Promise<void> {
-    if (this.mobile.done || this.offMobile) return;
+    if (this.mobile.done || this.offMobile || this.mobile.retry) return;
     const me = this.me;
     if (!me) return;
     const device = this.site.getService<{ device?: string | null }>('@.principal')?.device;
@@ -181,26 +188,31 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
     } catch (e) {
       console.warn(`移动感知器未能读取:${logText(e)}`);
     }
-    if (this.mobile.done || this.offMobile || !this.shown) return;
+    if (this.mobile.done || this.offMobile || this.mobile.retry || !this.shown) return;
+    const off = () => {
+      handle.remove();
+      if (this.offMobile === off) this.offMobile = null;
+    };
     const handle = geoLocationOf(this.site).listen(MOBILE_CHECK_LISTENER, 0, async (fix) => {
-      const now = Date.now();
       if (this.mobile.done || this.mobile.running) return;
-      if (this.mobile.lastTry !== 0 && now - this.mobile.lastTry < MOBILE_RETRY_MS) return;
       this.mobile.running = true;
-      this.mobile.lastTry = now;
       try {
         const added = await receptors.init(fix.latLng);
         this.mobile.done = true;
-        this.offMobile?.();
-        this.offMobile = null;
         if (added) void this.receptors.restart();
       } catch (e) {
         console.error(`移动感知器未能建立:${logText(e)}`);
+        this.mobile.retry = setTimeout(() => {
+          this.mobile.retry = undefined;
+          void this.ensureMobileReceptor();
+        }, MOBILE_RETRY_MS);
       } finally {
         this.mobile.running = false;
+        // Done, or waiting for the retry: no fix is heard meanwhile.
+        off();
       }
     });
-    this.offMobile = () => handle.remove();
+    this.offMobile = off;
   }
 
   /**

@@ -1,7 +1,7 @@
 // "/viewer/licence": the operating licence of an ISP ("type" 2) or a land agent ("type" 0), opened
 // by the business portals with {"organ", "type"}; a type given as text ("2") reads as its number.
+import { MissingArguments } from '../../../../common/missing-arguments';
 import { OrgLicenceCard } from '../../../../common/org-licence-card';
-import { GREY_500 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { licenceFaceOfOrgan, licenceFaceRemotes } from '../../../shared/remotes/licence-faces';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
@@ -30,9 +30,7 @@ export function ViewLicence({ context }: { context: PageContext }) {
             deps={[context, args.organ, args.type]}
           />
         ) : (
-          <div role="alert" style={{ color: GREY_500, textAlign: 'center' }}>
-            缺少证书参数 organ 或 type
-          </div>
+          <MissingArguments text="缺少证书参数 organ 或 type" />
         )}
       </div>
     </div>

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { wanYuanText } from '../../../../common/money';
 import { PortsRefusal } from '../../../../framework/call-errors';
 import type { WorkItem } from '../../../shared/remotes/org-records';
 import { siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import { ApplicationModel, type ApplicationView } from './application-model';
-import { feeText, type NextConditions, nextEnabled, paymentText, scopeText } from './application-rules';
+import { type NextConditions, nextEnabled, scopeText } from './application-rules';
 import { APPLICATION_PAGES, type ApplicationKind } from './application-variants';
 
 const flush = async () => {
@@ -198,8 +199,8 @@ describe('the register rules', () => {
     const { model } = setup({ kind });
     model.setPeriod(months);
     expect(model.fee).toBe(cents);
-    expect(feeText(model.fee)).toBe(form);
-    expect(paymentText(model.fee)).toBe(payment);
+    expect(wanYuanText(model.fee)).toBe(form);
+    expect(wanYuanText(model.fee, 4)).toBe(payment);
   });
 
   it.each([
@@ -283,6 +284,33 @@ describe('the register rules', () => {
     await s.model.setCode(code);
     expect(s.model.snapshot.verify).toBe(state);
     expect(s.view.checkCode).toHaveBeenCalledTimes(checks);
+  });
+
+  it('checks the phone typed, and a corrected phone can be sent while the countdown runs', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = setup();
+      s.model.setPhone('1390000000');
+      expect([s.model.phoneProblem, s.model.snapshot.codeButton.enabled]).toEqual(['号码长度不对', false]);
+      s.model.setPhone('1390000000x');
+      expect([s.model.phoneProblem, s.model.snapshot.codeButton.enabled]).toEqual(['不是数字', false]);
+      await s.model.requestCode();
+      expect(s.view.sendCode).not.toHaveBeenCalled();
+
+      s.model.setPhone('13900000009');
+      expect([s.model.phoneProblem, s.model.snapshot.codeButton.enabled]).toEqual([null, true]);
+      await s.model.requestCode();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(s.model.snapshot.codeButton).toEqual({ label: '等待..56s', enabled: false });
+      // The number was mistyped: corrected, it is sent at once.
+      s.model.setPhone('13900000001');
+      expect(s.model.snapshot.codeButton.enabled).toBe(true);
+      await s.model.requestCode();
+      expect(s.view.sendCode).toHaveBeenLastCalledWith('13900000001');
+      expect(s.view.sendCode).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops the answer of a check whose phone was edited meanwhile', async () => {

@@ -2,6 +2,8 @@
 // register panel collects the firm, the area, the period and a phone checked by SMS code, the
 // payment panel takes the photo of the transfer. "下一步" and "确认" run once and move on only after
 // the platform's answer; a land agent's approved application is confirmed once per visit.
+
+import { phoneMessage } from '../../../../common/phone-number';
 import { failureText } from '../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
@@ -159,7 +161,10 @@ export class ApplicationModel extends ViewModel<ApplicationState> {
   }
 
   private newCountdown(): VerifyCodeCountdown {
-    const countdown = new VerifyCodeCountdown((codeButton) => this.update({ codeButton }));
+    const countdown = new VerifyCodeCountdown(
+      (codeButton) => this.update({ codeButton }),
+      (phone) => phoneMessage(phone) === null,
+    );
     countdown.phoneChanged(this.snapshot.fields.masterPhone);
     return countdown;
   }
@@ -207,6 +212,12 @@ export class ApplicationModel extends ViewModel<ApplicationState> {
       agreed: s.agreed,
       idle: !s.submitting,
     };
+  }
+
+  /** What is wrong with the phone typed; null while it is empty or right. */
+  get phoneProblem(): string | null {
+    const phone = this.snapshot.fields.masterPhone;
+    return phone === '' ? null : phoneMessage(phone);
   }
 
   get canSubmit(): boolean {
@@ -386,12 +397,13 @@ export class ApplicationModel extends ViewModel<ApplicationState> {
   }
 
   async requestCode(): Promise<void> {
-    if (!this.countdown.begin()) return;
+    const asked = this.countdown.begin();
+    if (!asked) return;
     try {
       await this.view.sendCode(this.snapshot.fields.masterPhone);
-      this.countdown.succeeded();
+      asked.succeeded();
     } catch (e) {
-      this.countdown.failed();
+      asked.failed();
       this.view.toast(failureText(e, '获取验证码失败'));
     }
   }

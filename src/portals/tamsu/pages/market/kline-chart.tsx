@@ -14,8 +14,8 @@ import {
   TooltipShowRule,
 } from 'klinecharts';
 import { useEffect, useRef, useState } from 'react';
+import { fixedDecimal } from '../../../../common/decimal';
 import { CANDLE_FALL, CANDLE_RISE } from '../../../../common/palette';
-import { fixedDecimal } from '../../../../framework/record-reader';
 import type { MainOverlay, SecondaryPanel } from './kline-model';
 
 const PRICE_PANE = 'candle_pane';
@@ -110,7 +110,12 @@ export function KLineChart({ candles, lineMode, mainOverlay, secondaryPanel, hei
     });
     if (!made) return;
     made.setPriceVolumePrecision(PLACES, 0);
-    made.createIndicator(INDICATORS.VOL, false, { id: VOLUME_PANE, height: 70 });
+    // The volume legend takes two lines on a phone: the bars start below them.
+    made.createIndicator(INDICATORS.VOL, false, {
+      id: VOLUME_PANE,
+      height: 120,
+      gap: { top: 0.55, bottom: 0.05 },
+    });
     setChart(made);
     const resize = new ResizeObserver(() => made.resize());
     resize.observe(el);

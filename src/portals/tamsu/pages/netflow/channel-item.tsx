@@ -2,10 +2,11 @@
 // progress), its name and status line; a tap opens the channel, a tap on the picture lets the
 // owner change it, sliding aside deletes it unless it is a system channel.
 
-import { Badge, ProgressBar, SwipeAction, Toast } from 'antd-mobile';
+import { Badge, ProgressBar, Toast } from 'antd-mobile';
 import { AvatarView } from '../../../../common/avatar-view';
 import { ALL_INCLUSIVE, CLOSE, Icon, RECENT_ACTORS } from '../../../../common/icons';
 import { BLACK_54, DIVIDER, GREEN, GREY_500, WHITE } from '../../../../common/palette';
+import { SwipeRow } from '../../../../common/swipe-row';
 import { relativeTime } from '../../../../common/time-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -40,7 +41,7 @@ export function ChannelItem({ context, channel, isSystem, onOpen, onRemoved }: C
     if (await model.remove()) onRemoved(channel.id ?? '');
   };
   return (
-    <SwipeAction
+    <SwipeRow
       rightActions={
         isSystem
           ? [{ key: 'system', text: <span style={{ fontSize: 12 }}>不能删除系统管道</span>, color: 'light' }]
@@ -186,6 +187,6 @@ export function ChannelItem({ context, channel, isSystem, onOpen, onRemoved }: C
           ) : null}
         </button>
       </div>
-    </SwipeAction>
+    </SwipeRow>
   );
 }

@@ -5,7 +5,7 @@ import { AvatarView } from '../../../../common/avatar-view';
 import { IconButton } from '../../../../common/icon-button';
 import { CLOSE, Icon } from '../../../../common/icons';
 import { GREY_200, GREY_500, WHITE } from '../../../../common/palette';
-import { QrcodeView } from '../../../../common/qr-code-view';
+import { QrcodeView } from '../../../../common/qrcode/code-view';
 import type { PageContext } from '../../../../framework/page-context';
 import { Channel } from '../../../../system/local/entities/channel';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';

@@ -2,12 +2,12 @@
 // time, the principal paid for it, its channel and the channel's absorber badge; a tap opens the
 // approval of the document in a sheet.
 
+import { openPartDialog } from '../../../../common/dialog-routes';
 import { LoadFailure } from '../../../../common/load-failure';
+import { yuanText } from '../../../../common/money';
 import { DIVIDER, GREY_500, GREY_800, WHITE } from '../../../../common/palette';
-import { openSheetPart } from '../../../../common/sheet-route';
 import { relativeTime } from '../../../../common/time-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { yuan } from '../../../../framework/record-reader';
 import { useViewModel } from '../../../../framework/view-model';
 import type { InsiteMessage } from '../../../../system/local/entities/insite-message';
 import { CatWidget } from './absorber-badge';
@@ -80,7 +80,10 @@ function InboxItem({
 }) {
   const [{ person, channel, purchase }] = useViewModel(() => new InboxItemModel(context.site, message));
   const approve = async () => {
-    const result = await openSheetPart(context, APPROVALS_PAGE, { message, channel, person });
+    const result = await openPartDialog(context, APPROVALS_PAGE, {
+      arguments: { message, channel, person },
+      placement: 'sheet',
+    });
     if ((result as { refresh?: unknown } | null | undefined)?.refresh === true) onApproved();
   };
   return (
@@ -129,7 +132,7 @@ function InboxItem({
       >
         <span>
           {message.atime === null ? '' : relativeTime(message.atime, Date.now(), { dates: false })}
-          {`  ¥${yuan(purchase?.principalAmount ?? 0)}  `}
+          {`  ${yuanText(purchase?.principalAmount ?? 0)}  `}
           {channel ? `  ${channel.name ?? ''}` : ''}
         </span>
         {channel?.id ? (

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { DefaultSharedPreferences } from '../../../../framework/shared-preferences';
-import { MemoryKeyValueStore } from '../../../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../../../platform/testing/key-value-store';
 import {
   CHANNEL_EVENTS_SERVICE,
   type ChannelEventArgs,

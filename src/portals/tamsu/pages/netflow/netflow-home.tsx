@@ -8,9 +8,9 @@ import { ADD, CROP_FREE, Icon, RECENT_ACTORS } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { BLACK, DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
+import { usePress } from '../../../../common/use-press';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
-import { usePress } from '../../scaffolds/card-item';
 import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
 import { ChannelItem } from './channel-item';
 import { InboxModel } from './inbox-model';
@@ -93,7 +93,8 @@ export function Netflow({ context }: { context: PageContext }) {
     fullScreen,
   );
   const create = () => void home.createChannel();
-  const hint = { textAlign: 'center', color: GREY_500, paddingTop: 40 } as const;
+  // Room below the line too, so that the box, which clips its rounded corners, never cuts the text.
+  const hint = { textAlign: 'center', color: GREY_500, padding: '40px 0 20px', lineHeight: 1.5 } as const;
   const syncing = (
     <div data-testid="channels-empty" style={hint}>
       {SYNCING_TEXT}
@@ -106,6 +107,7 @@ export function Netflow({ context }: { context: PageContext }) {
       没有管道，
       <button
         type="button"
+        className="qitu-tap"
         onClick={create}
         style={{
           textDecoration: 'underline',

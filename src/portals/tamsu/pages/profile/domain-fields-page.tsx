@@ -1,7 +1,9 @@
 // "/profile/editor/more" and "/profile/view/more": the further fields by domain group, one's own
 // edited in place, or another person's shown as they are.
+
 import { TextArea, Toast } from 'antd-mobile';
 import { useState } from 'react';
+import { pressable } from '../../../../common/icon-button';
 import { CHECK, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { GREY_100, GREY_200, GREY_500, RED, WHITE } from '../../../../common/palette';
@@ -70,10 +72,10 @@ function EditableText({
   return (
     <div
       data-testid="field-text"
-      onClick={() => {
+      {...pressable(() => {
         setDraft(row.content ?? '');
         setEditing(true);
-      }}
+      })}
       style={{
         flex: 1,
         minHeight: 20,

@@ -6,7 +6,7 @@ import { failureText } from '../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
-import type { IPlatformLocalPrincipalManager } from '../../../../system/local/local-principals';
+import type { IPlatformLocalPrincipalManager } from '../../../../system/local/principal-manager';
 import { principalsOf } from '../../scaffolds/use-principal';
 import type { PersonInfo } from '../../store/remotes/profile-records';
 import { profileRemoteOf } from '../../store/remotes/profile-remote';

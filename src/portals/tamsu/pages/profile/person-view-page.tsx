@@ -1,7 +1,9 @@
 // "/profile/view" {"person": id}: another person's profile, read-only, with the other accounts of
 // his user; ids are copied with a tap.
+
 import { Toast } from 'antd-mobile';
 import { AvatarView } from '../../../../common/avatar-view';
+import { pressable } from '../../../../common/icon-button';
 import { LoadFailure } from '../../../../common/load-failure';
 import { GREY_200, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
@@ -80,7 +82,7 @@ export function PersonProfile({ context }: { context: PageContext }) {
       />
       <div data-row="uid" style={{ padding: 15, borderBottom: `1px solid ${GREY_200}` }}>
         <div
-          onClick={() => void model.copy(person.uid)}
+          {...pressable(() => void model.copy(person.uid))}
           style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
         >
           <span style={{ fontSize: 16, fontWeight: 500 }}>用户号</span>
@@ -101,7 +103,7 @@ export function PersonProfile({ context }: { context: PageContext }) {
                   {i > 0 ? <div style={{ height: 1, margin: '14px 0', background: GREY_200 }} /> : null}
                   <div
                     data-account={account.person ?? ''}
-                    onClick={() => void model.copy(account.person)}
+                    {...pressable(() => void model.copy(account.person))}
                     style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
                   >
                     <span style={thumb}>

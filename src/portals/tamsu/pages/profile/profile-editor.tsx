@@ -1,15 +1,17 @@
 // "/profile/editor": the signed-in person's profile, each row changed in a sheet of its own or,
 // for the avatar, by a picked picture; the ids are copied. The rows of the stored account follow
 // its changes at once; legal name and sex are read from the user centre again after a change.
+
 import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { openPartDialog } from '../../../../common/dialog-routes';
+import { pressable } from '../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, CONTRACT, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { GREEN, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
-import { openSheet } from '../../scaffolds/bottom-sheet';
 import { PageBar } from '../../scaffolds/page-bar';
 import { usePrincipal } from '../../scaffolds/use-principal';
 import { sexText } from '../../store/remotes/profile-records';
@@ -33,7 +35,7 @@ export function ProfileRow({
     <div
       className="qitu-profile-row"
       data-row={name}
-      onClick={onTap}
+      {...(onTap ? pressable(onTap) : {})}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -74,7 +76,10 @@ export function ProfileEditor({ context }: { context: PageContext }) {
     () => new ProfileEditorModel(context.site, { toast: (content) => Toast.show({ content }) }),
   );
   const sheet = (page: string, args?: Record<string, unknown>) =>
-    openSheet(context, `/profile/editor/${page}?back_button=true`, args);
+    openPartDialog(context, `/profile/editor/${page}?back_button=true`, {
+      arguments: args,
+      placement: 'sheet',
+    });
   const info = state.info;
   const avatar = state.pendingAvatar ?? principal.avatarOnLocal;
 

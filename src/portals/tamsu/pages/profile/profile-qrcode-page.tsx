@@ -2,7 +2,7 @@
 // code is written with the highest error correction, so that it still reads under the avatar.
 import { AvatarView } from '../../../../common/avatar-view';
 import { WHITE } from '../../../../common/palette';
-import { QrcodeView } from '../../../../common/qr-code-view';
+import { QrcodeView } from '../../../../common/qrcode/code-view';
 import type { PageContext } from '../../../../framework/page-context';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { PageBar } from '../../scaffolds/page-bar';

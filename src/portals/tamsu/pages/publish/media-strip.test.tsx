@@ -8,7 +8,7 @@ import { Dialog } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext } from '../../../../common/testing/views';
 import { NodeFileStore } from '../../../../platform/file-store-node';
-import { FixedMediaPicker } from '../../../../platform/media-picker';
+import { FixedMediaPicker } from '../../../../platform/testing/media-picker';
 import { Geofountain, GeoYuanbao } from '../geosphere/publish/geo-demo-pages';
 import { type MediaFile, MediaStripList } from './media-strip-list';
 import { MediaStrip } from './publish-page';
@@ -67,8 +67,10 @@ describe('the media strip', () => {
     const view = render(<MediaStrip context={s.context} files={s.list.files} strip={s.list} />);
     const press = async (index: number) => {
       vi.useFakeTimers();
-      fireEvent.pointerDown(screen.getAllByTestId('strip-item')[index]);
+      const item = screen.getAllByTestId('strip-item')[index];
+      fireEvent.pointerDown(item, { buttons: 1 });
       await act(async () => void vi.advanceTimersByTime(600));
+      fireEvent.pointerUp(item);
       vi.useRealTimers();
     };
     await press(1);

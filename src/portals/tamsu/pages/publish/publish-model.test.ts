@@ -5,7 +5,7 @@ import { BusinessBuckets } from '../../../shared/remotes/bank-records';
 import { PurchaseInfo } from '../../../shared/remotes/purchaser-remote';
 import { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { PendingPublication, PublicationEnd } from '../../store/services/pending-publications';
-import { buyValues } from './buy-model';
+import { amountOfYuan, buyValues } from './buy-model';
 import { checkChoice, firstChoice, PublishModel, type PublishVariant } from './publish-model';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -134,7 +134,7 @@ describe('"发表"', () => {
     const { model, view, published } = setup(
       [info(500, 0)],
       [
-        { phase: 'stopped', id: '', error: '申购未完成：请检查网络' },
+        { phase: 'stopped', id: '', error: '申购未完成：请检查网络', again: false },
         { phase: 'published', id: '' },
       ],
     );
@@ -157,6 +157,18 @@ describe('"发表"', () => {
       bank: 'bank-1',
       amount: 100,
     });
+    expect(view.published).toHaveBeenCalledWith(published[0].id);
+  });
+
+  it('a publication that goes on by itself once the platform is back closes the page at once', async () => {
+    const { model, view, published } = setup(
+      [info(500, 0)],
+      [{ phase: 'stopped', id: '', error: '申购未完成：请检查网络', again: true }],
+    );
+    await flush();
+    model.setText('断网时发的');
+    await model.publish();
+    expect(view.toast).toHaveBeenCalledWith('申购未完成：请检查网络，恢复后自动发表');
     expect(view.published).toHaveBeenCalledWith(published[0].id);
   });
 
@@ -201,5 +213,15 @@ describe('the buy page', () => {
   ])('%s', (_, change, trial, amount, method, enough, balance) => {
     const values = buyValues(info(change, trial), amount, method);
     expect([values.enough, values.balance]).toEqual([enough, balance]);
+  });
+
+  it.each([
+    [3, 300],
+    [1.15, 115],
+    [4.999, 499],
+    [0.5, 100],
+    [25, 2000],
+  ])('takes %j yuan of the slider as %j cents', (value, cents) => {
+    expect(amountOfYuan(value)).toBe(cents);
   });
 });

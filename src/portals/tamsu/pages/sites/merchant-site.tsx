@@ -3,6 +3,7 @@
 // {"select": "channel2"}; "/site/friend": the empty friend site.
 import { ActionSheet } from 'antd-mobile';
 import { useState } from 'react';
+import { openPartDialog } from '../../../../common/dialog-routes';
 import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons';
 import {
   BLUE_GREY,
@@ -14,7 +15,6 @@ import {
   WHITE,
 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { openSheet } from '../../scaffolds/bottom-sheet';
 import { PageBar } from '../../scaffolds/page-bar';
 import { DEMO_ARTICLE, DEMO_ARTICLE_COUNT, DEMO_BOUND_CHANNELS, DEMO_MERCHANT } from './demo-content';
 import { SiteBar } from './site-bar';
@@ -43,13 +43,13 @@ const divider = <span style={{ width: 1, height: 16, background: GREY_300 }} />;
 function Header({ context }: { context: PageContext }) {
   const [followed, setFollowed] = useState(false);
   const microApps = async () => {
-    const result = await openSheet(context, '/netflow/channel/serviceMenu');
-    console.log(`-----${JSON.stringify(result ?? null)}`);
+    const result = await openPartDialog(context, '/netflow/channel/serviceMenu', { placement: 'sheet' });
+    console.debug(`-----${JSON.stringify(result ?? null)}`);
     const chosen = chosenService(result);
     if (chosen) void context.forward('/micro/app', { arguments: chosen });
   };
   const channels = async () => {
-    const result = await openSheet(context, '/netflow/channel/site/output');
+    const result = await openPartDialog(context, '/netflow/channel/site/output', { placement: 'sheet' });
     if (result !== null && result !== undefined) void context.forward('/channel/viewer');
   };
   return (

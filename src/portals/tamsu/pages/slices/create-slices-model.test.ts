@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseStrTime } from '../../../../common/text-formats';
+import { readCompactTime } from '../../../../common/compact-time';
 import { fullTime } from '../../../../common/time-text';
 import { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import { SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
@@ -73,7 +73,7 @@ describe('slice quotas', () => {
   });
 
   it('writes a batch time on the 24-hour clock', () => {
-    const at = parseStrTime('20200102130509000');
+    const at = readCompactTime('20200102130509000')!;
     expect(fullTime(at)).toBe('2020年01月02日 13:05');
     expect(fullTime(at, { seconds: true })).toBe('2020年01月02日 13:05:09');
   });

@@ -3,6 +3,7 @@
 import { Slider } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { openPartDialog } from '../../../../common/dialog-routes';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
 import { ABSORBER, Icon, MY_LOCATION } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
@@ -15,7 +16,6 @@ import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
-import { openPartDialog } from '../../scaffolds/part-dialog';
 import { type CreateSlicesArgs, CreateSlicesModel } from './create-slices-model';
 import { SliceProgressModel } from './slice-progress-model';
 import { SLICE_IMAGE_PAGE } from './slice-view-pages';

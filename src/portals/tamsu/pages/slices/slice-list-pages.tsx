@@ -1,13 +1,14 @@
 // "/robot/qrcodeSlices": the person's slices, ten a page, all or of one batch, each with its code,
 // state, consumer and template; "/robot/sliceBatchPage": the batches, in a dialog, to choose one.
 import { useState } from 'react';
+import { readCompactTime } from '../../../../common/compact-time';
+import { openPartDialog } from '../../../../common/dialog-routes';
 import { IconButton } from '../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, Icon, PLUS } from '../../../../common/icons';
 import { usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_100, GREY_500, WHITE } from '../../../../common/palette';
-import { QrcodeView } from '../../../../common/qr-code-view';
-import { parseStrTime } from '../../../../common/text-formats';
+import { QrcodeView } from '../../../../common/qrcode/code-view';
 import { fullTime } from '../../../../common/time-text';
 import { useLoad } from '../../../../common/use-load';
 import type { PageContext } from '../../../../framework/page-context';
@@ -15,7 +16,6 @@ import { requireService } from '../../../../framework/service-provider';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { QrcodeSliceOR, SliceBatchOR } from '../../../shared/remotes/robot-slice-records';
 import { PageBar } from '../../scaffolds/page-bar';
-import { openPartDialog } from '../../scaffolds/part-dialog';
 import { CREATE_SLICES_PAGE } from './create-slices-pages';
 import { slicePayload } from './slice-render';
 import { SLICE_VIEW_PAGE } from './slice-view-pages';
@@ -32,13 +32,10 @@ export function sliceStateText(state: number | null | undefined): string {
   return '-';
 }
 
-/** A batch's time on the 24-hour clock; a time that cannot be read is shown as it is. */
+/** A batch's time on the 24-hour clock; "-" when it is no time. */
 export function batchTimeText(batch: SliceBatchOR, seconds = false): string {
-  try {
-    return fullTime(parseStrTime(batch.ctime ?? ''), { seconds });
-  } catch {
-    return batch.ctime ?? '';
-  }
+  const at = readCompactTime(batch.ctime);
+  return at ? fullTime(at, { seconds }) : '-';
 }
 
 const robotOf = (context: PageContext) => requireService<IRobotRemote>(context.site, '/remote/robot');

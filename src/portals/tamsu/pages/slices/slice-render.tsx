@@ -5,7 +5,7 @@
 import { type CSSProperties, useState } from 'react';
 import { DEFAULT_AVATAR, DEFAULT_WAITING } from '../../../../common/avatar-view';
 import { WHITE } from '../../../../common/palette';
-import { QrcodeView } from '../../../../common/qr-code-view';
+import { QrcodeView } from '../../../../common/qrcode/code-view';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
 import type { IServiceProvider } from '../../../../framework/service-provider';

@@ -4,7 +4,7 @@
 import { SwitchSceneNotification } from '../../../../framework/notifications';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
-import type { IPlatformLocalPrincipalManager } from '../../../../system/local/local-principals';
+import type { IPlatformLocalPrincipalManager } from '../../../../system/local/principal-manager';
 import { personCall } from './person-calls';
 
 const ENTRYPOINT = '/public/entrypoint';

@@ -106,7 +106,7 @@ export function Change({ context }: { context: PageContext }) {
         context={context}
         slots="cashout"
         onClick={() => {
-          console.log('提现');
+          console.debug('提现');
           void context.forward('/wallet/change/cashout', {
             arguments: { wallet, changeController: model.events },
           });

@@ -1,16 +1,16 @@
 // The bill lists of the wallet's accounts and the receipt record: one design, a row of
 // particulars per list. Each list is a paged list: bills come 50 at a time, one page in flight; a
 // page that brings nothing ends the list, and a bill already shown is not shown again.
-import dayjs from 'dayjs';
+import { compactTimeText } from '../../../../common/compact-time';
+import { yuanText } from '../../../../common/money';
 import { type Page, PagedList } from '../../../../common/paged-list';
-import { parseStrTime } from '../../../../common/text-formats';
 import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import { type BillLedger, type BillOwner, billDetails } from './bill-kinds';
-import { absorbText, daraText, moneyText } from './wallet-formats';
+import { daraText } from './wallet-formats';
 
 export const BILL_PAGE = 50;
 
@@ -37,14 +37,9 @@ export interface BillRow {
   balance?: string;
 }
 
-/** A bill's time written with `pattern`; a time that cannot be read shows "-". */
-export function billTime(ctime: string | null, pattern = 'YYYY/MM/DD HH:mm:ss'): string {
-  try {
-    return dayjs(parseStrTime(ctime ?? '')).format(pattern);
-  } catch {
-    return '-';
-  }
-}
+/** A bill's time written with `pattern`; a time that is no time shows "-". */
+export const billTime = (ctime: string | null, pattern = 'YYYY/MM/DD HH:mm:ss') =>
+  compactTimeText(ctime, pattern, '-');
 
 const ON_ORDER_PREFIX: Record<number, string> = { 2: '提现预扣款-', 8: '申购预扣款-' };
 
@@ -75,7 +70,7 @@ const rowOf =
     balance: `余额 ${write(bill.balance)}`,
   });
 
-const money = rowOf(moneyText, (bill) => bill.amount);
+const money = rowOf(yuanText, (bill) => bill.amount);
 
 export const BILL_LISTS = {
   change: {
@@ -88,7 +83,10 @@ export const BILL_LISTS = {
     ledger: 'absorb',
     owner: 'wallet',
     load: (b, _o, at) => b.pageAbsorbBill(BILL_PAGE, at),
-    row: rowOf(absorbText, (bill) => bill.amount),
+    row: rowOf(
+      (cents) => yuanText(cents, { places: 14 }),
+      (bill) => bill.amount,
+    ),
   },
   onorder: {
     ledger: 'onorder',
@@ -132,7 +130,7 @@ export const BILL_LISTS = {
     row: (bill) => ({
       title: bill.title ?? '',
       time: billTime(bill.ctime, 'YYYY-MM-DD HH:mm:ss'),
-      amount: moneyText(bill.amount),
+      amount: yuanText(bill.amount),
     }),
   },
 } satisfies Record<string, BillListVariant>;

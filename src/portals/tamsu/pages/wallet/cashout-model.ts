@@ -1,24 +1,30 @@
 // The withdrawal page: an amount of the change (at least 1 yuan, at most the balance) paid out to
 // the person's card at the chosen channel, a card bound first through the channel's account
 // authorisation when there is none, and the withdrawal's record read once a second, one read at a
-// time, until it is finished. Every stop puts the button back and says why.
+// time, until it is finished. A withdrawal without an answer is looked for among the newest
+// withdrawal bills first. Every stop puts the button back and says why.
+
+import { yuanText, yuanToCents } from '../../../../common/money';
 import { parseUrlParams } from '../../../../common/text-formats';
-import { failureKind } from '../../../../framework/call-errors';
 import { failureText } from '../../../../framework/failure-text';
-import { RecordTypeError, yuan, yuanToCents } from '../../../../framework/record-reader';
+import { RecordTypeError } from '../../../../framework/record-reader';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import { paymentOf } from '../../../../platform/payment';
 import type { IPayChannelRemote, PayChannel, PersonCardOR } from '../../../shared/remotes/pay-channel-remote';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
+import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import type { WithdrawOR } from '../../../shared/remotes/wallet-trade-records';
 import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
 import { type ChangeController, tellChanged } from './change-events';
+import { checkingText, newestRecord, outcomeUnknown, readBack, unknownText } from './money-outcome';
 import { ChannelPageModel, type ChannelState, NO_CHANNELS } from './pay-channels-model';
 
 export const NO_CARD = '不能提现，没有公众卡';
-export const UNKNOWN_RESULT = '提现结果未知，请在零钱明细查看';
+export const UNKNOWN_RESULT = unknownText('提现');
+/** The kind of a withdrawal's change bills. */
+const WITHDRAW_BILLS = 2;
 export const STILL_PROCESSING = '提现处理中，请稍后在零钱明细查看';
 export const NO_RECORD = '没有找到提现单，请在零钱明细查看';
 export const POLL_PERIOD_MS = 1000;
@@ -79,7 +85,7 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
   }
 
   get balanceText(): string {
-    return yuan(this.balance);
+    return yuanText(this.balance, { bare: true });
   }
 
   setAmount(amount: string): void {
@@ -106,12 +112,14 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
     if (cents === null) return;
     this.update({ busy: true });
     let order: WithdrawOR | null;
+    let sentAt = 0;
     try {
       const card = await this.cardOf(channel);
       if (!card?.id) {
         this.update({ busy: false, noCard: true });
         return;
       }
+      sentAt = Date.now();
       order = await requireService<IWalletTradeRemote>(this.site, '/wallet/trades').withdraw(
         cents,
         card.id,
@@ -119,9 +127,13 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
       );
     } catch (e) {
       console.error('提现失败', e);
+      // Only the withdrawal itself may have moved money; the card's steps did not.
+      if (sentAt !== 0 && outcomeUnknown(e)) {
+        void this.readBack(cents, sentAt);
+        return;
+      }
       this.update({ busy: false });
-      if (failureKind(e) === 'unreachable') this.unknown();
-      else this.view.toast(failureText(e, '提现失败'));
+      this.view.toast(failureText(e, '提现失败'));
       return;
     }
     if (!order?.sn) {
@@ -159,6 +171,32 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
     this.view.toast(UNKNOWN_RESULT);
   }
 
+  /** Looks for the withdrawal whose answer was lost; found, it is followed as if it had answered. */
+  private async readBack(cents: number, sentAt: number): Promise<void> {
+    this.view.toast(checkingText('提现'));
+    const records = requireService<IWalletRecordRemote>(this.site, '/wallet/records');
+    const bills = requireService<IWalletBillRemote>(this.site, '/wallet/bills');
+    const found = await readBack(
+      () =>
+        newestRecord(
+          bills,
+          WITHDRAW_BILLS,
+          sentAt,
+          (sn) => records.getWithdrawRecord(sn),
+          (record) => record.demandAmount === cents,
+        ),
+      { period: this.period, stopped: () => this.closed },
+    );
+    if (this.closed) return;
+    if (!found?.sn) {
+      this.update({ busy: false });
+      this.unknown();
+      return;
+    }
+    this.following = found.sn;
+    this.schedule(found.sn, 1);
+  }
+
   /** The next read starts a period after the previous one has ended, so reads never overlap. */
   private schedule(sn: string, read: number): void {
     if (this.following !== sn) return;
@@ -187,7 +225,7 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
       tellChanged(this.changes);
       const message =
         record.status === 200
-          ? `提现成功，金额: ¥${yuan(record.realAmount)}`
+          ? `提现成功，金额: ${yuanText(record.realAmount)}`
           : `提现失败: ${record.message ?? ''}`;
       this.update({ busy: false });
       this.view.openResult({ record_sn: record.sn, message });

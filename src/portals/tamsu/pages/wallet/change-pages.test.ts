@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
 import { RecordTypeError } from '../../../../framework/record-reader';
@@ -5,6 +6,7 @@ import { PAYMENT_SERVICE, type PayOutcome } from '../../../../platform/payment';
 import { FixedPayment, paidOutcome } from '../../../../platform/testing/payment';
 import type { PayChannel, PersonCardOR } from '../../../shared/remotes/pay-channel-remote';
 import { deferred, siteOf, wallet } from '../../../shared/remotes/testing/wallet-fixtures';
+import type { BalanceBillOR } from '../../../shared/remotes/wallet-bill-remote';
 import type { WithdrawOR } from '../../../shared/remotes/wallet-trade-records';
 import { CashoutModel, cashoutCheck, NO_CARD, NO_RECORD, UNKNOWN_RESULT } from './cashout-model';
 import { ChangeEvents } from './change-events';
@@ -86,13 +88,7 @@ describe('recharge', () => {
       false,
     ],
     ['7000', outcome('7000'), '其它支付错误', null, false],
-    [
-      '9000 with a result that is no JSON',
-      outcome('9000', '{not json'),
-      '订单支付成功。金额: ¥-',
-      null,
-      true,
-    ],
+    ['9000 with a result that is no JSON', outcome('9000', '{not json'), '订单支付成功。金额: -', null, true],
   ])(
     'result %s: its message, its order number, and a change event only when paid',
     async (_name, answer, message, sn, paid) => {
@@ -206,7 +202,14 @@ describe('withdrawal', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function cashoutSetup(options: { card?: PersonCardOR | null; reads?: (() => Promise<WithdrawOR>)[] } = {}) {
+  function cashoutSetup(
+    options: {
+      card?: PersonCardOR | null;
+      reads?: (() => Promise<WithdrawOR>)[];
+      /** The newest withdrawal bills, for a read-back. */
+      bills?: BalanceBillOR[];
+    } = {},
+  ) {
     const payment = new FixedPayment();
     const payChannels = {
       pagePayChannel: vi.fn(async () => [ALIPAY]),
@@ -215,18 +218,22 @@ describe('withdrawal', () => {
     };
     const trades = { withdraw: vi.fn(async () => record({})) };
     const reads = options.reads ?? [];
-    const records = { getWithdrawRecord: vi.fn(() => (reads.shift() ?? (async () => record({})))()) };
+    const records = {
+      getWithdrawRecord: vi.fn((_sn: string) => (reads.shift() ?? (async () => record({})))()),
+    };
     const view = { toast: vi.fn(), openResult: vi.fn() };
+    const bills = { pageBalanceBillByOrder: vi.fn(async () => options.bills ?? []) };
     const { events, seen } = changeCounter();
     const site = siteOf({
       '/wallet/payChannels': payChannels,
       '/wallet/trades': trades,
       '/wallet/records': records,
+      '/wallet/bills': bills,
       [PAYMENT_SERVICE]: payment,
     });
     const model = new CashoutModel(site, wallet({ change: 1000 }), events, view, 1000);
     const stop = model.mount();
-    return { model, payment, payChannels, trades, records, view, seen, stop };
+    return { model, payment, payChannels, trades, records, bills, view, seen, stop };
   }
 
   it('binds a card through the authorisation, withdraws, and ends once with the finished record', async () => {
@@ -280,17 +287,58 @@ describe('withdrawal', () => {
   );
 
   it.each([
-    ['unanswered', new NoAnswerError('timeout', true), UNKNOWN_RESULT, 1],
+    ['unanswered and not found', new NoAnswerError('timeout', true), UNKNOWN_RESULT, 1],
     ['refused', new PortsRefusal(400, '零钱余额不足'), '提现失败：零钱余额不足', 0],
   ])('a withdrawal %s puts the button back and says so', async (_name, error, toast, events) => {
-    const { model, trades, view, seen } = cashoutSetup();
+    const { model, trades, bills, view, seen } = cashoutSetup();
     trades.withdraw.mockRejectedValueOnce(error);
     await vi.advanceTimersByTimeAsync(0);
     model.setAmount('10');
     await model.cashout();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(view.toast).toHaveBeenCalledWith(toast);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(view.toast).toHaveBeenLastCalledWith(toast);
     expect(seen.count).toBe(events);
+    expect(model.snapshot.busy).toBe(false);
+    expect(bills.pageBalanceBillByOrder.mock.calls.length > 0).toBe(error instanceof NoAnswerError);
+  });
+
+  it('a withdrawal without an answer found among the newest bills is followed to its end', async () => {
+    const now = dayjs().format('YYYYMMDDHHmmssSSS');
+    const { model, trades, records, view } = cashoutSetup({
+      bills: [
+        { refsn: 'w-other', ctime: now } as BalanceBillOR,
+        { refsn: 'w-cut', ctime: now } as BalanceBillOR,
+      ],
+      reads: [
+        async () => record({ sn: 'w-other', demandAmount: 500 }),
+        async () => record({ sn: 'w-cut', demandAmount: 1000 }),
+        async () => record({ sn: 'w-cut', demandAmount: 1000, state: 1, status: 200, realAmount: 1000 }),
+      ],
+    });
+    trades.withdraw.mockRejectedValueOnce(new NoAnswerError('timeout', true));
+    await vi.advanceTimersByTimeAsync(0);
+    model.setAmount('10');
+    await model.cashout();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view.toast).toHaveBeenCalledWith('提现结果未知，正在查询…');
+    expect(model.snapshot.busy).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(records.getWithdrawRecord.mock.calls.map((c) => c[0])).toEqual(['w-other', 'w-cut', 'w-cut']);
+    expect(view.openResult).toHaveBeenCalledExactlyOnceWith({
+      record_sn: 'w-cut',
+      message: '提现成功，金额: ¥10.00',
+    });
+    expect(model.snapshot.busy).toBe(false);
+  });
+
+  it('a card lookup without an answer moved nothing: a plain failure', async () => {
+    const { model, payChannels, bills, view } = cashoutSetup();
+    payChannels.getPersonCard.mockRejectedValueOnce(new NoAnswerError('timeout', true));
+    await vi.advanceTimersByTimeAsync(0);
+    model.setAmount('10');
+    await model.cashout();
+    expect(view.toast).toHaveBeenCalledWith('提现失败：请求超时，请检查网络后重试');
+    expect(bills.pageBalanceBillByOrder).not.toHaveBeenCalled();
     expect(model.snapshot.busy).toBe(false);
   });
 

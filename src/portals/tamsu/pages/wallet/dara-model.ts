@@ -12,6 +12,7 @@ import { ViewModel } from '../../../../framework/view-model';
 import type { IPriceRemote, PriceOR } from '../../../shared/remotes/price-remote';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-account-remote';
+import { reloadDaraAccount } from './shared-wallet';
 
 export const PRICE_PAGE = 400;
 export const PRICE_TICK_MS = 5000;
@@ -117,14 +118,7 @@ export class DaraModel extends ViewModel<DaraState> {
   }
 
   private async refreshDaraAccount(): Promise<void> {
-    const fresh = await requireService<IWalletAccountRemote>(this.site, '/wallet/accounts').getDaraBankAcount(
-      this.bank.bankid,
-    );
-    this.bank.profit = fresh.profit;
-    this.bank.freezen = fresh.freezen;
-    this.bank.stock = fresh.stock;
-    this.bank.board = fresh.board;
-    changed(this.bank);
+    await reloadDaraAccount(requireService<IWalletAccountRemote>(this.site, '/wallet/accounts'), this.bank);
     if (!this.closed) this.update((s) => ({ writes: s.writes + 1 }));
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GREEN, RED } from '../../../../common/palette';
-import { changed } from '../../../../common/shared-store';
+import { changed, sharedStore } from '../../../../common/shared-store';
 import { PortsRefusal } from '../../../../framework/call-errors';
 import { bank, deferred, siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
@@ -172,19 +172,23 @@ describe('exchanging a purchase', () => {
       getExchangeRecord: vi.fn(() => (reads.shift() ?? (async () => null))()),
     };
     const toast = vi.fn();
+    const account = bank();
+    const accounts = { getDaraBankAcount: vi.fn(async () => bank({ stock: 0, freezen: 0, profit: 650 })) };
     const model = new PurchaseDetailsModel(
-      siteOf({ '/wallet/trades': trades, '/wallet/records': records }),
-      { purch: bought, bank: bank() },
+      siteOf({ '/wallet/trades': trades, '/wallet/records': records, '/wallet/accounts': accounts }),
+      { purch: bought, bank: account },
       { person: options.person ?? 'me@x' },
       { toast },
       1000,
     );
     const stop = model.mount();
-    return { bought, model, trades, records, reads, toast, stop };
+    return { bought, account, accounts, model, trades, records, reads, toast, stop };
   }
 
-  it('makes one exchange for a double press and marks the very purchase it was given', async () => {
-    const { bought, model, trades, records, reads } = setup();
+  it('makes one exchange for a double press, marks the very purchase it was given and reads the account again', async () => {
+    const { bought, account, accounts, model, trades, records, reads } = setup();
+    const told = vi.fn();
+    sharedStore(account).subscribe(told);
     reads.push(
       async () => ({ state: 0 }) as ExchangeOR,
       async () => ({ state: 1 }) as ExchangeOR,
@@ -198,6 +202,10 @@ describe('exchanging a purchase', () => {
     expect(records.getExchangeRecord).toHaveBeenCalledTimes(2);
     expect(model.snapshot).toMatchObject({ exchange: 2, busy: false });
     expect(bought.exchangeState).toBe(2);
+    // The shared bank account, which the dara page draws, holds the account as it is now.
+    expect(accounts.getDaraBankAcount).toHaveBeenCalledExactlyOnceWith('bank-1');
+    expect([account.stock, account.freezen, account.profit, account.price]).toEqual([0, 0, 650, 1.25]);
+    expect(told).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(5000);
     expect(records.getExchangeRecord).toHaveBeenCalledTimes(2);
   });

@@ -1,7 +1,8 @@
 // The pay channel of the recharge and withdrawal pages: the channel's mark, the selected channel's
 // row, and the sheet that chooses another.
-import { Button, Popup } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
+import { Button } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { openViewDialog } from '../../../../common/dialog-routes';
 import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons';
 import { GREY_200, GREY_500, LINK_BLUE, RED, WECHAT_GREEN, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
@@ -84,7 +85,15 @@ export function ChannelArea({
   onRetry: () => void;
   onSelect: (channel: PayChannel | null) => void;
 }) {
-  const [open, setOpen] = useState(false);
+  const choose = async () => {
+    const chosen = await openViewDialog(
+      context,
+      arrowLabel,
+      (close) => <ChannelChoices context={context} state={state} arrowLabel={arrowLabel} onChoose={close} />,
+      { placement: 'sheet' },
+    );
+    if (chosen) onSelect(chosen as PayChannel);
+  };
   let body: ReactNode;
   if (state.loading) body = <div style={{ color: GREY_500, padding: 15 }}>正在加载支付渠道...</div>;
   else if (state.loadError) {
@@ -103,7 +112,7 @@ export function ChannelArea({
         type="button"
         className="qitu-pay-channel"
         data-code={state.selected.code ?? ''}
-        onClick={() => setOpen(true)}
+        onClick={() => void choose()}
         style={{
           display: 'block',
           width: '100%',
@@ -133,54 +142,61 @@ export function ChannelArea({
       </button>
     );
   }
+  return <div style={{ background: WHITE }}>{body}</div>;
+}
+
+/** The channels to choose from, in a sheet; a tap answers the channel. */
+function ChannelChoices({
+  context,
+  state,
+  arrowLabel,
+  onChoose,
+}: {
+  context: PageContext;
+  state: ChannelState;
+  arrowLabel: string;
+  onChoose: (channel: PayChannel) => void;
+}) {
   return (
-    <div style={{ background: WHITE }}>
-      {body}
-      <Popup visible={open} onMaskClick={() => setOpen(false)} bodyStyle={{ background: WHITE }}>
-        <div className="qitu-pay-channel-sheet">
-          {arrowLabel === '充值方式' ? (
-            <div
-              style={{
-                fontSize: 18,
-                textAlign: 'center',
-                padding: 12,
-                borderBottom: `1px solid ${GREY_200}`,
-              }}
-            >
-              选择充值方式
-            </div>
-          ) : null}
-          {state.channels.map((channel) => (
-            <button
-              key={channel.code ?? channel.name ?? ''}
-              type="button"
-              className="qitu-pay-channel-choice"
-              data-code={channel.code ?? ''}
-              onClick={() => {
-                setOpen(false);
-                onSelect(channel);
-              }}
-              style={{
-                display: 'block',
-                width: '100%',
-                border: 0,
-                borderBottom: `1px solid ${GREY_200}`,
-                marginLeft: 0,
-                padding: 0,
-                background: WHITE,
-                textAlign: 'left',
-              }}
-            >
-              <ChannelLine
-                context={context}
-                channel={channel}
-                subtitle="单日交易限额 ¥ 10000.00"
-                tail={<Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_500} />}
-              />
-            </button>
-          ))}
+    <div className="qitu-pay-channel-sheet">
+      {arrowLabel === '充值方式' ? (
+        <div
+          style={{
+            fontSize: 18,
+            textAlign: 'center',
+            padding: 12,
+            borderBottom: `1px solid ${GREY_200}`,
+          }}
+        >
+          选择充值方式
         </div>
-      </Popup>
+      ) : null}
+      {state.channels.map((channel) => (
+        <button
+          key={channel.code ?? channel.name ?? ''}
+          type="button"
+          className="qitu-pay-channel-choice"
+          data-code={channel.code ?? ''}
+          onClick={() => onChoose(channel)}
+          style={{
+            display: 'block',
+            width: '100%',
+            border: 0,
+            borderBottom: `1px solid ${GREY_200}`,
+            marginLeft: 0,
+            padding: 0,
+            background: WHITE,
+            textAlign: 'left',
+          }}
+        >
+          <ChannelLine
+            context={context}
+            channel={channel}
+            subtitle="单日交易限额 ¥ 10000.00"
+            tail={<Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_500} />}
+          />
+        </button>
+      ))}
     </div>
   );
 }

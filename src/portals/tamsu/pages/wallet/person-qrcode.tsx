@@ -2,7 +2,7 @@
 // with "已过期，点击刷新" once its evidence has expired.
 import { AvatarView } from '../../../../common/avatar-view';
 import { GREY_700, WHITE, WHITE_90 } from '../../../../common/palette';
-import { QrcodeView } from '../../../../common/qr-code-view';
+import { QrcodeView } from '../../../../common/qrcode/code-view';
 import type { PageContext } from '../../../../framework/page-context';
 
 export function PersonQrcode({

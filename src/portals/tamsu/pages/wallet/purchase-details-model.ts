@@ -2,7 +2,8 @@
 // the price the dara page writes into the shared bank account), the service it paid for, its
 // log, and its exchange. One exchange per press: the button waits, a refusal puts it back with a
 // toast, and the exchange's record is read once a second, one read at a time, until it is done;
-// then the very purchase object the page was given reads "exchanged", so the list sees it.
+// then the very purchase object the page was given reads "exchanged", so the list sees it, and the
+// person's account at the bank is read again into the shared bank account.
 import { followShared } from '../../../../common/shared-store';
 import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
@@ -11,6 +12,7 @@ import { ViewModel } from '../../../../framework/view-model';
 import type { IPersonService } from '../../../../system/local/persons';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { bankArgument } from '../../../shared/remotes/wallet-account-records';
+import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-account-remote';
 import type { ActivityOR } from '../../../shared/remotes/wallet-record-records';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
@@ -18,6 +20,7 @@ import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-re
 import type { IChannelRemote } from '../../store/remotes/channel-remote';
 import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
 import { boughtService, type ServiceBlock, serviceTag } from './dara-orders';
+import { reloadDaraAccount } from './shared-wallet';
 
 export const EXCHANGE_POLL_MS = 1000;
 /** Reads of the exchange's record before the page stops waiting (about two minutes). */
@@ -192,6 +195,11 @@ export class PurchaseDetailsModel extends ViewModel<PurchaseDetailsState> {
     if (done) {
       if (this.purchase) this.purchase.exchangeState = 2;
       this.update({ exchange: 2, busy: false });
+      // The exchange moved the stock and the frozen amount: the dara page shows them afresh.
+      if (this.bank) {
+        const accounts = requireService<IWalletAccountRemote>(this.site, '/wallet/accounts');
+        void reloadDaraAccount(accounts, this.bank).catch((e) => console.warn('纹银账户刷新失败', e));
+      }
       return;
     }
     if (read >= EXCHANGE_MAX_READS) {

@@ -2,8 +2,8 @@
 // the trade service, marked stale once it has expired and made anew on a tap; the page follows the
 // transfer of its evidence and opens its details once it is finished, only while it is shown.
 
+import { yuanToCents } from '../../../../common/money';
 import { failureText } from '../../../../framework/failure-text';
-import { yuanToCents } from '../../../../framework/record-reader';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
@@ -12,6 +12,7 @@ import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
 import { EvidenceWatch, WATCH_PERIOD_MS } from './evidence-watch';
+import { checkingText, unknownText } from './money-outcome';
 import {
   EVIDENCE_LIFETIME_MS,
   EVIDENCE_USES,
@@ -231,14 +232,16 @@ export interface ResultState {
 }
 
 export const PROCESSING = '处理中...';
-export const UNKNOWN = '交易结果未知，请在零钱明细查看';
+export const CHECKING = checkingText('交易');
+export const UNKNOWN = unknownText('交易');
 
 export const resultText = (status: number | null, message: string | null) =>
   status === 200 ? '交易成功' : `交易失败: ${status ?? ''} ${message ?? ''}`;
 
 /**
- * A result page: "处理中..." while the transfer of the evidence is not finished, or the failure
- * it was opened with at once; the finished record's outcome replaces either.
+ * A result page: "处理中..." while the transfer of the evidence is not finished ("交易结果未知，
+ * 正在查询…" when its command had no answer), or the failure it was opened with at once; the
+ * finished record's outcome replaces either.
  */
 export class EvidenceResultModel extends ViewModel<ResultState> {
   private readonly watch: EvidenceWatch;
@@ -246,16 +249,18 @@ export class EvidenceResultModel extends ViewModel<ResultState> {
 
   constructor(
     private readonly site: IServiceProvider,
-    private readonly args: { evidence?: unknown; status?: unknown; message?: unknown },
+    private readonly args: { evidence?: unknown; status?: unknown; message?: unknown; unknown?: unknown },
     timers: CodeTimers = {},
   ) {
     const failed = typeof args.status === 'number';
     super({
       text: failed
         ? resultText(args.status as number, typeof args.message === 'string' ? args.message : '')
-        : typeof args.evidence === 'string'
-          ? PROCESSING
-          : UNKNOWN,
+        : typeof args.evidence !== 'string'
+          ? UNKNOWN
+          : args.unknown === true
+            ? CHECKING
+            : PROCESSING,
     });
     this.lifetime = timers.lifetime ?? EVIDENCE_LIFETIME_MS;
     this.watch = new EvidenceWatch(
@@ -273,7 +278,8 @@ export class EvidenceResultModel extends ViewModel<ResultState> {
         lastsMs: this.lifetime + WATCH_SLACK_MS,
         onFinished: (record) => this.update({ text: resultText(record.status, record.message) }),
         onExpired: () => {
-          if (this.snapshot.text === PROCESSING) this.update({ text: UNKNOWN });
+          if (this.snapshot.text === PROCESSING || this.snapshot.text === CHECKING)
+            this.update({ text: UNKNOWN });
         },
       });
     }

@@ -1,13 +1,15 @@
 // "/wallet/receivables" and "/wallet/payables": the person's collect and pay codes; and their
 // result pages "/receivables/result" and "/payables/result".
-import { Button, Popup, Toast } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
+
+import { Button, Toast } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { openViewDialog } from '../../../../common/dialog-routes';
 import { ACCOUNT_BALANCE_WALLET, ARROW_FORWARD_IOS, ART_TRACK, Icon, PLUS } from '../../../../common/icons';
 import { albumSaverOf, fileStoreOf } from '../../../../common/media-services';
+import { yuanText } from '../../../../common/money';
 import { GREY_100, GREY_200, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
-import { qrPicture } from '../../../../common/qr-picture';
+import { qrPicture } from '../../../../common/qrcode/picture';
 import type { PageContext } from '../../../../framework/page-context';
-import { yuan } from '../../../../framework/record-reader';
 import { styleText } from '../../../../framework/theme';
 import { useViewModel } from '../../../../framework/view-model';
 import { walletArgument } from '../../../shared/remotes/wallet-account-records';
@@ -128,7 +130,7 @@ export function Receivables({ context }: { context: PageContext }) {
       {withAmount ? (
         <div style={{ textAlign: 'center' }}>
           <div className="qitu-qr-amount-text" style={{ fontSize: 30, fontWeight: 500 }}>
-            ¥{yuan(state.payload?.amount ?? 0)}
+            {yuanText(state.payload?.amount ?? 0)}
           </div>
           <div className="qitu-qr-memo">{state.settings?.memo ?? ''}</div>
         </div>
@@ -169,10 +171,48 @@ const METHODS: { mark: ReactNode; name: string; note?: string }[] = [
   { mark: <Icon glyph={PLUS} size={30} />, name: '添加付款方式', note: '银行卡、交通卡、比特币等' },
 ];
 
+/** The ways to pay, shown only: the code always pays into the other's change. */
+function PayMethods({ context }: { context: PageContext }) {
+  return (
+    <div className="qitu-pay-method-sheet">
+      <div style={{ fontSize: 18, textAlign: 'center', padding: 12, borderBottom: `1px solid ${GREY_200}` }}>
+        选择付款方式
+      </div>
+      {METHODS.map((method) => (
+        <div
+          key={method.name}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 10,
+            padding: '12px 15px',
+            borderBottom: `1px solid ${GREY_200}`,
+          }}
+        >
+          {method.mark}
+          <div>
+            <div style={styleText(context.style('/wallet/change/deposit/method/title.text'))}>
+              {method.name}
+            </div>
+            {method.note ? (
+              <div style={styleText(context.style('/wallet/change/deposit/method/subtitle.text'))}>
+                {method.note}
+              </div>
+            ) : null}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 export function Payables({ context }: { context: PageContext }) {
   const wallet = walletArgument(pageArguments(context).wallet);
   const [state, model] = useViewModel(() => new PayablesModel(context.site, wallet, codeView(context)));
-  const [sheet, setSheet] = useState(false);
+  const methods = () =>
+    void openViewDialog(context, '选择付款方式', () => <PayMethods context={context} />, {
+      placement: 'sheet',
+    });
   return (
     <CodeFrame context={context} heading="二维码付款">
       <div>让他人扫一扫，付款给他人</div>
@@ -184,7 +224,7 @@ export function Payables({ context }: { context: PageContext }) {
       />
       <CodeError error={state.error} onRetry={() => void model.refresh()} />
       <div style={{ alignSelf: 'stretch', height: 1, background: GREY_200 }} />
-      <button type="button" className="qitu-pay-method" onClick={() => setSheet(true)} style={LINE}>
+      <button type="button" className="qitu-pay-method" onClick={methods} style={LINE}>
         <Icon glyph={ACCOUNT_BALANCE_WALLET} size={30} />
         <span
           style={{
@@ -199,39 +239,6 @@ export function Payables({ context }: { context: PageContext }) {
           付款到对方零钱
         </span>
       </button>
-      <Popup visible={sheet} onMaskClick={() => setSheet(false)} bodyStyle={{ background: WHITE }}>
-        <div className="qitu-pay-method-sheet">
-          <div
-            style={{ fontSize: 18, textAlign: 'center', padding: 12, borderBottom: `1px solid ${GREY_200}` }}
-          >
-            选择付款方式
-          </div>
-          {METHODS.map((method) => (
-            <div
-              key={method.name}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 10,
-                padding: '12px 15px',
-                borderBottom: `1px solid ${GREY_200}`,
-              }}
-            >
-              {method.mark}
-              <div>
-                <div style={styleText(context.style('/wallet/change/deposit/method/title.text'))}>
-                  {method.name}
-                </div>
-                {method.note ? (
-                  <div style={styleText(context.style('/wallet/change/deposit/method/subtitle.text'))}>
-                    {method.note}
-                  </div>
-                ) : null}
-              </div>
-            </div>
-          ))}
-        </div>
-      </Popup>
     </CodeFrame>
   );
 }

@@ -1,20 +1,22 @@
 // The scanner's actions of the collect and pay codes. The check reads the scanned data, asks the
 // trade service about its evidence and shows who issued it (with the amount to pay, or a field for
 // the amount to collect); only after "是" does money move, and the result page follows the
-// transfer.
+// transfer. A transfer without an answer opens the result page as unknown, to be read back.
+
 import { Input } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { yuanText, yuanToCents } from '../../../../common/money';
 import { GREY_500, RED } from '../../../../common/palette';
-import { type QrcodeAction, QrcodeInfo } from '../../../../common/qr-scanner';
-import { qrcodeScannerOf } from '../../../../common/qrcode-scanner';
-import { PortsRefusal } from '../../../../framework/call-errors';
+import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions';
+import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
+import { failureParts, failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { yuan, yuanToCents } from '../../../../framework/record-reader';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import type { IPersonService } from '../../../../system/local/persons';
 import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
+import { outcomeUnknown } from './money-outcome';
 import { PAYABLES, RECEIVABLES, readPayable, readReceivable } from './qr-payments';
 
 /** What an action needs of the page that registered it. */
@@ -26,14 +28,6 @@ export interface ActionHost {
 export interface Issuer {
   name: string;
   avatar: string | null;
-}
-
-const errorText = (e: unknown) => (e as Error)?.message ?? String(e);
-
-/** The status and message a failed transfer shows: the platform's own, or 500 and the error. */
-export function failureOf(e: unknown): { status: number; message: string } {
-  if (e instanceof PortsRefusal) return { status: e.code, message: e.envelopeMessage ?? '' };
-  return { status: 500, message: errorText(e) };
 }
 
 /** The person who issued an evidence; the name the evidence gives when nobody can be found. */
@@ -90,7 +84,7 @@ async function checked(
     found = await requireService<IWalletTradeRemote>(host.site, '/wallet/trades').checkEvidence(evidence);
   } catch (e) {
     return {
-      info: new QrcodeInfo({ title, content: `${failure}${errorText(e)}`, props, isHidenYesButton: true }),
+      info: new QrcodeInfo({ title, content: failureText(e, failure), props, isHidenYesButton: true }),
     };
   }
   if (!found) {
@@ -103,7 +97,10 @@ async function checked(
 
 const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Moves the money of a confirmed code, then opens the result page: the failure at once, if any. */
+/**
+ * Moves the money of a confirmed code, then opens the result page: a refusal at once with its
+ * status and message; without an answer the page reads the transfer of the evidence back.
+ */
 async function transfer(
   host: ActionHost,
   url: string,
@@ -120,7 +117,12 @@ async function transfer(
   } catch (e) {
     console.error('扫码转账失败', e);
     await nextFrame();
-    host.open(url, { ...failureOf(e), evidence });
+    if (outcomeUnknown(e)) {
+      host.open(url, { evidence, unknown: true });
+      return;
+    }
+    const { code, message } = failureParts(e);
+    host.open(url, { status: code, message, evidence });
     return;
   }
   await nextFrame();
@@ -138,7 +140,7 @@ export function receivablesAction(host: ActionHost): QrcodeAction {
     async parse(_itis, data) {
       const payload = readReceivable(data);
       const props: Record<string, unknown> = { ...payload };
-      const result = await checked(host, '付款给', props, '验证收款凭证异常:');
+      const result = await checked(host, '付款给', props, '验证收款凭证异常');
       if ('info' in result) return result.info;
       props.payeeName = result.issuer.name;
       return new QrcodeInfo({
@@ -147,7 +149,7 @@ export function receivablesAction(host: ActionHost): QrcodeAction {
         content: (
           <IssuerRow site={host.site} issuer={result.issuer}>
             <span className="qitu-qr-amount" style={{ color: RED, fontSize: 26 }}>
-              ¥{yuan(payload.amount)}
+              {yuanText(payload.amount)}
             </span>
           </IssuerRow>
         ),
@@ -163,7 +165,7 @@ export function payablesAction(host: ActionHost): QrcodeAction {
     async parse(_itis, data) {
       const payload = readPayable(data);
       const props: Record<string, unknown> = { ...payload, amount: null };
-      const result = await checked(host, '收款自', props, '验证付款凭证异常:');
+      const result = await checked(host, '收款自', props, '验证付款凭证异常');
       if ('info' in result) return result.info;
       props.payerName = result.issuer.name;
       return new QrcodeInfo({

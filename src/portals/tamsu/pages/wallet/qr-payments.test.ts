@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseQrPayload } from '../../../../common/qr-scanner';
-import { PortsRefusal } from '../../../../framework/call-errors';
+import { parseQrPayload } from '../../../../common/qrcode/payload';
+import { HttpStatusError, NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
 import { deferred, siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import type { P2PEvidence, P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import { EvidenceWatch } from './evidence-watch';
@@ -102,7 +102,16 @@ describe('the scanner actions', () => {
 
   it.each<[string, () => Promise<P2PEvidence | null>, string]>([
     ['an evidence nobody knows', async () => null, '系统未发现该收款凭证'],
-    ['a failed check', () => Promise.reject(new Error('网络不通')), '验证收款凭证异常:网络不通'],
+    [
+      'a refused check',
+      () => Promise.reject(new PortsRefusal(403, '凭证已作废')),
+      '验证收款凭证异常：凭证已作废',
+    ],
+    [
+      'a check without an answer',
+      () => Promise.reject(new NoAnswerError('请求超时(30000ms)', true)),
+      '验证收款凭证异常：请求超时，请检查网络后重试',
+    ],
   ])('answer %s with only "否"', async (_name, check, content) => {
     const { host } = actionSite({ check });
     const info = await receivablesAction(host).parse(RECEIVABLES, collectData());
@@ -150,14 +159,28 @@ describe('the scanner actions', () => {
     }
   });
 
-  it("hand a refused payment's own status and message to the result page", async () => {
+  it.each<[string, Error, Record<string, unknown>]>([
+    [
+      "a refused payment's own status and message",
+      new PortsRefusal(400, '零钱余额不足'),
+      { status: 400, message: '零钱余额不足' },
+    ],
+    [
+      'a payment without an answer as unknown',
+      new NoAnswerError('请求超时(30000ms)', true),
+      { unknown: true },
+    ],
+    [
+      'a payment the service failed on as unknown',
+      new HttpStatusError({ status: 503, statusText: 'Service Unavailable', headers: {}, data: '' }),
+      { unknown: true },
+    ],
+  ])('hand %s to the result page', async (_name, failure, args) => {
     const { host, trades, opened } = actionSite();
-    trades.payToEvidence.mockRejectedValueOnce(new PortsRefusal(400, '零钱余额不足'));
+    trades.payToEvidence.mockRejectedValueOnce(failure);
     const action = receivablesAction(host);
     await action.doit!(await action.parse(RECEIVABLES, collectData()));
-    expect(opened).toEqual([
-      ['/receivables/result', { status: 400, message: '零钱余额不足', evidence: 'ev-r' }],
-    ]);
+    expect(opened).toEqual([['/receivables/result', { ...args, evidence: 'ev-r' }]]);
   });
 });
 
@@ -273,6 +296,12 @@ describe('following a transfer', () => {
       ['处理中...', '处理中...', '交易成功'],
     ],
     [
+      'a payment without an answer, read back',
+      { evidence: 'e', unknown: true },
+      [null, record(1)],
+      ['交易结果未知，正在查询…', '交易结果未知，正在查询…', '交易成功'],
+    ],
+    [
       'a refused payment, at once',
       { status: 400, message: '零钱余额不足', evidence: 'e' },
       [null],
@@ -290,11 +319,17 @@ describe('following a transfer', () => {
     expect(seen).toEqual(texts);
   });
 
-  it('a result page whose transfer never comes says it is unknown once the evidence has expired', async () => {
-    const { site } = pageSite(async () => null);
-    const model = new EvidenceResultModel(site, { evidence: 'e' }, { period: 2000, lifetime: 4000 });
-    model.mount();
-    await vi.advanceTimersByTimeAsync(20000);
-    expect(model.snapshot.text).toBe(UNKNOWN);
-  });
+  it.each([
+    ['sent', { evidence: 'e' }],
+    ['without an answer', { evidence: 'e', unknown: true }],
+  ])(
+    'a result page whose transfer, %s, never comes says it is unknown once the evidence has expired',
+    async (_name, args) => {
+      const { site } = pageSite(async () => null);
+      const model = new EvidenceResultModel(site, args, { period: 2000, lifetime: 4000 });
+      model.mount();
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(model.snapshot.text).toBe(UNKNOWN);
+    },
+  );
 });

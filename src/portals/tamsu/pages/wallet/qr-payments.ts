@@ -1,7 +1,7 @@
 // The collect and pay codes: what each carries, written as the code's text, and read back from a
 // scanned code. A scanned code is outside input: its data must be a JSON text of the expected
 // shape, or it is refused with a message.
-import { qrPayloadText } from '../../../../common/qr-scanner';
+import { qrPayloadText } from '../../../../common/qrcode/payload';
 
 export const RECEIVABLES = 'wallet.receivables';
 export const PAYABLES = 'wallet.payables';

@@ -1,10 +1,17 @@
-// The wallet that the wallet pages hand to each other: reloading its moving figures into the one
-// shared object, where the latest reload wins, and telling its readers.
+// The wallet and the bank accounts that the wallet pages hand to each other: reloading their moving
+// figures into the one shared object, where the latest reload wins, and telling its readers.
 import { changed } from '../../../../common/shared-store';
-import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
+import type { DaraBank, MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-account-remote';
 
-const reloads = new WeakMap<MyWallet, number>();
+const reloads = new WeakMap<MyWallet | DaraBank, number>();
+
+/** Counts a reload of `shared`; the answer tells whether it is still the latest. */
+function startReload(shared: MyWallet | DaraBank): () => boolean {
+  const mine = (reloads.get(shared) ?? 0) + 1;
+  reloads.set(shared, mine);
+  return () => reloads.get(shared) === mine;
+}
 
 /**
  * Loads the wallet afresh and copies its change, absorb and total into `wallet`; trial, on-order
@@ -14,13 +21,31 @@ export async function reloadWallet(
   accounts: Pick<IWalletAccountRemote, 'getAllAcounts'>,
   wallet: MyWallet,
 ): Promise<boolean> {
-  const mine = (reloads.get(wallet) ?? 0) + 1;
-  reloads.set(wallet, mine);
+  const latest = startReload(wallet);
   const fresh = await accounts.getAllAcounts();
-  if (reloads.get(wallet) !== mine) return false;
+  if (!latest()) return false;
   wallet.change = fresh.change;
   wallet.absorb = fresh.absorb;
   wallet.total = fresh.total;
   changed(wallet);
+  return true;
+}
+
+/**
+ * Reads the person's account at the bank afresh and copies its stock, frozen amount, profit and
+ * quote into `bank`; the price stays. Answers false when a later reload of the same bank overtook it.
+ */
+export async function reloadDaraAccount(
+  accounts: Pick<IWalletAccountRemote, 'getDaraBankAcount'>,
+  bank: DaraBank,
+): Promise<boolean> {
+  const latest = startReload(bank);
+  const fresh = await accounts.getDaraBankAcount(bank.bankid);
+  if (!latest()) return false;
+  bank.profit = fresh.profit;
+  bank.freezen = fresh.freezen;
+  bank.stock = fresh.stock;
+  bank.board = fresh.board;
+  changed(bank);
   return true;
 }

@@ -1,30 +1,56 @@
+import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NoAnswerError } from '../../../../framework/call-errors';
 import { deferred } from '../../../shared/remotes/testing/wallet-fixtures';
+import type { BalanceBillOR } from '../../../shared/remotes/wallet-bill-remote';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import { TransferFlow } from './trans-to-flow';
 
-const record = (state: number, status = 200, message = 'ok') =>
-  ({ sn: 'sn-1', amount: 29, state, status, message }) as P2PRecordOR;
+const ME = 'alice@tamsu.orvel';
+const PAYEE = 'bob@tamsu.orvel';
+const NOW = new Date(2025, 4, 20, 10, 0, 0).getTime();
+
+const record = (state: number, status = 200, message = 'ok', fields: Partial<P2PRecordOR> = {}) =>
+  ({ sn: 'sn-1', payer: ME, payee: PAYEE, amount: 29, state, status, message, ...fields }) as P2PRecordOR;
+
+/** A transfer bill of the payer, booked `ago` ms before the press. */
+const bill = (refsn: string, ago = 0) =>
+  ({ refsn, order: 3, amount: -29, ctime: dayjs(NOW - ago).format('YYYYMMDDHHmmssSSS') }) as BalanceBillOR;
 
 function flowOf(
   options: {
     transTo?: (cents: number) => Promise<P2PRecordOR | null>;
     reads?: (() => Promise<P2PRecordOR | null>)[];
+    /** The answers for a number, one per read (the last one stays); `reads` serves the others. */
+    stored?: Record<string, P2PRecordOR[]>;
+    /** The answers of the newest transfer bills, one per read-back. */
+    bills?: BalanceBillOR[][];
     shown?: () => boolean;
   } = {},
 ) {
   const transTo = vi.fn(options.transTo ?? (async () => record(0)));
   const reads = [...(options.reads ?? [])];
-  const getP2PRecord = vi.fn(() => (reads.shift() ?? (async () => record(0)))());
+  const stored = options.stored ?? {};
+  const getP2PRecord = vi.fn((sn: string) =>
+    sn in stored
+      ? Promise.resolve(stored[sn].length > 1 ? (stored[sn].shift() as P2PRecordOR) : stored[sn][0])
+      : (reads.shift() ?? (async () => record(0)))(),
+  );
+  const pages = [...(options.bills ?? [])];
+  const pageBalanceBillByOrder = vi.fn(async () => pages.shift() ?? []);
   const close = vi.fn();
   const flow = new TransferFlow({
     trades: { transTo },
     records: { getP2PRecord },
-    payee: 'bob@tamsu.orvel',
+    bills: { pageBalanceBillByOrder },
+    payer: ME,
+    payee: PAYEE,
     close,
     isShown: options.shown ?? (() => true),
+    readBackReads: 3,
+    now: () => NOW,
   });
-  return { flow, transTo, getP2PRecord, close };
+  return { flow, transTo, getP2PRecord, pageBalanceBillByOrder, close };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -57,7 +83,7 @@ describe('the amount typed', () => {
       expect(transTo).not.toHaveBeenCalled();
       expect(flow.error).not.toBeNull();
     } else {
-      expect(transTo).toHaveBeenCalledWith(cents, 'bob@tamsu.orvel', 0, null);
+      expect(transTo).toHaveBeenCalledWith(cents, PAYEE, 0, null);
     }
   });
 });
@@ -136,5 +162,72 @@ describe('the transfer', () => {
     await covered.flow.transfer('0.29');
     await vi.advanceTimersByTimeAsync(1000);
     expect(covered.close).not.toHaveBeenCalled();
+  });
+});
+
+describe('a transfer whose answer does not come', () => {
+  const lost = async () => Promise.reject(new NoAnswerError('请求超时(30000ms)', true));
+
+  it('says the outcome is not known, finds the transfer among the newest bills and follows it to its end', async () => {
+    const { flow, close, transTo, pageBalanceBillByOrder } = flowOf({
+      transTo: lost,
+      bills: [[], [bill('older', 10 * 60_000), bill('sn-cut')]],
+      stored: {
+        'sn-cut': [record(0, 200, 'ok', { sn: 'sn-cut' }), record(1, 200, 'ok', { sn: 'sn-cut' })],
+        older: [record(1, 200, 'ok', { sn: 'older' })],
+      },
+    });
+    await flow.transfer('0.29');
+    expect(flow.snapshot).toMatchObject({ panel: 1, notice: '转账结果未知，正在查询…', error: null });
+    expect(flow.canPress).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pageBalanceBillByOrder).toHaveBeenCalledWith(3, 20, 0);
+    expect(flow.snapshot).toMatchObject({ panel: 1, notice: null, record: { sn: 'sn-cut' } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(close.mock.calls[0][0]).toMatchObject({ sn: 'sn-cut', state: 1, status: 200 });
+    expect(transTo).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a bill older than the press', [bill('sn-x', 10 * 60_000)], record(1, 200, 'ok', { sn: 'sn-x' })],
+    ['another payee', [bill('sn-x')], record(1, 200, 'ok', { sn: 'sn-x', payee: 'carol@tamsu.orvel' })],
+    ['another amount', [bill('sn-x')], record(1, 200, 'ok', { sn: 'sn-x', amount: 30 })],
+    ['another payer', [bill('sn-x')], record(1, 200, 'ok', { sn: 'sn-x', payer: 'dave@tamsu.orvel' })],
+  ])(
+    'with %s only, ends saying the outcome is unknown, and offers no second press',
+    async (_, bills, found) => {
+      const { flow, close, pageBalanceBillByOrder } = flowOf({
+        transTo: lost,
+        bills: [bills, bills, bills],
+        stored: { 'sn-x': [found] },
+      });
+      await flow.transfer('0.29');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(pageBalanceBillByOrder).toHaveBeenCalledTimes(3);
+      expect(flow.snapshot).toMatchObject({
+        panel: 2,
+        notice: '转账结果未知，请在零钱明细查看',
+        record: null,
+      });
+      expect(flow.canPress).toBe(false);
+      expect(close).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a settled failure found by the read-back shows its status and message', async () => {
+    const { flow, close } = flowOf({
+      transTo: lost,
+      bills: [[bill('sn-f')]],
+      stored: { 'sn-f': [record(1, 500, '对方钱包已冻结', { sn: 'sn-f' })] },
+    });
+    await flow.transfer('0.29');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(flow.snapshot).toMatchObject({
+      panel: 2,
+      notice: null,
+      record: { status: 500, message: '对方钱包已冻结' },
+    });
+    expect(close).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,16 @@
 // The steps of a transfer to one person: one command per press, then one read of the record at a
-// time until it is settled; the page is closed once, and only while it is still shown.
+// time until it is settled; the page is closed once, and only while it is still shown. A command
+// whose answer did not come may have moved the money: the transfer is looked for among the newest
+// transfer bills before anything else is said, and the press is not offered again.
+
+import { yuanToCents } from '../../../../common/money';
 import { failureText, logText } from '../../../../framework/failure-text';
-import { yuanToCents } from '../../../../framework/record-reader';
 import { ViewModel } from '../../../../framework/view-model';
+import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
+import { checkingText, newestRecord, outcomeUnknown, readBack, unknownText } from './money-outcome';
 
 /** 0 ready, 1 sent and waiting for the record, 2 settled. */
 export type TransferPanel = 0 | 1 | 2;
@@ -15,10 +20,15 @@ export const POLL_PERIOD_MS = 1000;
 /** The record is completed; with status 200 it has succeeded. */
 const SETTLED = 1;
 const SUCCEEDED = 200;
+/** The kind of a transfer's change bills. */
+const P2P_BILLS = 3;
 
 export interface TransferFlowOptions {
   trades: Pick<IWalletTradeRemote, 'transTo'>;
   records: Pick<IWalletRecordRemote, 'getP2PRecord'>;
+  bills: Pick<IWalletBillRemote, 'pageBalanceBillByOrder'>;
+  /** The paying person, the one signed in. */
+  payer: string | null;
   /** The receiving person. */
   payee: string;
   /** Hands the succeeded record back; called at most once. */
@@ -26,6 +36,9 @@ export interface TransferFlowOptions {
   /** Whether the page can still be closed (it is the one on top). */
   isShown: () => boolean;
   period?: number;
+  /** Reads of the read-back after a lost answer. */
+  readBackReads?: number;
+  now?: () => number;
 }
 
 export interface TransferState {
@@ -33,6 +46,8 @@ export interface TransferState {
   record: P2PRecordOR | null;
   /** The last failure, shown under the button. */
   error: string | null;
+  /** Said in place of the waiting text or the record's status: the outcome is not known (yet). */
+  notice: string | null;
   /** A transfer command is under way. */
   busy: boolean;
 }
@@ -43,7 +58,7 @@ export class TransferFlow extends ViewModel<TransferState> {
   private closed = false;
 
   constructor(private readonly options: TransferFlowOptions) {
-    super({ panel: 0, record: null, error: null, busy: false });
+    super({ panel: 0, record: null, error: null, notice: null, busy: false });
   }
 
   get panel(): TransferPanel {
@@ -83,6 +98,7 @@ export class TransferFlow extends ViewModel<TransferState> {
       return;
     }
     this.update({ busy: true, error: null });
+    const sentAt = (this.options.now ?? Date.now)();
     let next: Partial<TransferState> = {};
     try {
       const record = await this.options.trades.transTo(cents, this.options.payee, 0, null);
@@ -94,10 +110,41 @@ export class TransferFlow extends ViewModel<TransferState> {
       next = { record, panel: 1 };
       this.schedule();
     } catch (e) {
-      next = { error: failureText(e, '转账失败') };
+      if (outcomeUnknown(e)) {
+        console.warn(`转账没有应答:${logText(e)}`);
+        next = { panel: 1, notice: checkingText('转账') };
+        void this.readBack(cents, sentAt);
+      } else {
+        next = { error: failureText(e, '转账失败') };
+      }
     } finally {
       this.update({ ...(this.disposed ? {} : next), busy: false });
     }
+  }
+
+  /** Looks for the transfer whose answer was lost; found, it is followed as if it had answered. */
+  private async readBack(cents: number, sentAt: number): Promise<void> {
+    const { records, bills, payer, payee } = this.options;
+    const found = await readBack(
+      () =>
+        newestRecord(
+          bills,
+          P2P_BILLS,
+          sentAt,
+          (sn) => records.getP2PRecord(sn),
+          (record) =>
+            record.payee === payee && record.amount === cents && (payer === null || record.payer === payer),
+        ),
+      { period: this.options.period, reads: this.options.readBackReads, stopped: () => this.disposed },
+    );
+    if (this.disposed) return;
+    if (!found?.sn) {
+      this.update({ panel: 2, notice: unknownText('转账') });
+      return;
+    }
+    this.update({ record: found, notice: null });
+    if (found.state === SETTLED) this.settled(found);
+    else this.schedule();
   }
 
   /** Stops the poll; nothing is closed or redrawn afterwards. */
@@ -135,8 +182,12 @@ export class TransferFlow extends ViewModel<TransferState> {
       this.schedule();
       return;
     }
-    this.update({ record: read, panel: 2 });
-    if (read.status === SUCCEEDED) this.finish(read);
+    this.settled(read);
+  }
+
+  private settled(record: P2PRecordOR): void {
+    this.update({ record, panel: 2 });
+    if (record.status === SUCCEEDED) this.finish(record);
   }
 
   private finish(record: P2PRecordOR): void {

@@ -7,6 +7,7 @@ import { GREY_200, GREY_700, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
+import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
@@ -33,6 +34,8 @@ function Transfer({ context, payee }: { context: PageContext; payee: string }) {
       new TransferFlow({
         trades: requireService<IWalletTradeRemote>(context.site, '/wallet/trades'),
         records: requireService<IWalletRecordRemote>(context.site, '/wallet/records'),
+        bills: requireService<IWalletBillRemote>(context.site, '/wallet/bills'),
+        payer: context.principal?.person ?? null,
         payee,
         close: (record) => context.backward({ result: record }),
         isShown: () => isPageShown(context),
@@ -93,13 +96,17 @@ function TransferForm({
 
 function Panel({ flow, state, amount }: { flow: TransferFlow; state: TransferState; amount: string }) {
   if (state.panel === 1) {
-    return <div style={{ padding: '15px 0' }}>转账指令已发送，请稍候...</div>;
+    return (
+      <div className="qitu-trans-to-waiting" style={{ padding: '15px 0' }}>
+        {state.notice ?? '转账指令已发送，请稍候...'}
+      </div>
+    );
   }
   if (state.panel === 2) {
     const record = state.record;
     return (
       <div className="qitu-trans-to-result" style={{ padding: '15px 0', fontSize: 16, color: RED }}>
-        {`${record?.status ?? ''} ${record?.message ?? ''}`}
+        {state.notice ?? `${record?.status ?? ''} ${record?.message ?? ''}`}
       </div>
     );
   }

@@ -1,13 +1,18 @@
 // The consumer portal's client of the netflow link, channel document and channel flow services
 // ("/remote/channels").
-import type { Frame } from '../../../../framework/frame';
+import { type Frame, queryValue } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
-import { endText, queueCall, taskEndOf } from '../../../../framework/queued-call';
+import {
+  endText,
+  type QueuedEnd,
+  queueCall,
+  type TaskEnd,
+  taskEndOf,
+} from '../../../../framework/queued-call';
 import { asMap, type JsonMap, listOf } from '../../../../framework/record-reader';
 import { RemoteClient } from '../../../../framework/remote-client';
-import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { QueryMap } from '../../../../framework/remote-ports-types';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
 import type { Person } from '../../../../system/local/entities/person';
@@ -20,6 +25,13 @@ import {
   outputPersonOf,
   personOf,
 } from './channel-records';
+import {
+  earlierEndOf,
+  type InteractionTask,
+  type InteractionUndo,
+  undoQuery,
+  undoTaskOf,
+} from './interaction-undo';
 import { callbackUrl } from './remote-urls';
 
 /** Callback urls of the queued extra reads. */
@@ -37,27 +49,32 @@ const PERSON_PUSH_INTERVAL = 100;
 
 /** Where the ends of likes and comments come back: "/network/channel/interaction/" + command. */
 export const INTERACTION_PATH = '/network/channel/interaction/';
+/** The lane of a document's publication: its uploads run first, then the document. */
+export const publishLane = (docid: string) => `publish/${docid}`;
+
 /** Likes and comments, and their pushes, run one at a time in the order made. */
 const INTERACTION_LANE = 'netflow.interaction';
 
-/** Called when the platform refused a like or a comment, so that its local row goes again. */
-export type OnRefused = () => void;
-
-/**
- * The local row that a refused like or comment takes back, named in its task, so that a refusal
- * heard after a restart takes it back too.
- */
-export interface InteractionUndo {
-  person: string | null;
-  row: string;
-  /** Called in this run. */
-  onRefused: OnRefused;
+/** A like or comment named by a callback url: its row and send, and the document. */
+export interface ChannelInteractionTask extends InteractionTask {
+  ids: DocumentIds;
 }
 
-/** A like or comment refused after the app started again: whose row, and which. */
-export interface RefusedInteraction {
-  person: string;
-  row: string;
+/** The document of a like or comment: its id, channel and creator. */
+export type DocumentIds = [docid: string, channel: string, creator: string];
+
+/** The end of a like or comment of an earlier run. */
+export interface EarlierInteraction extends ChannelInteractionTask {
+  end: TaskEnd;
+}
+
+/** What goes out of a document when it is published. */
+export interface PublishedDocument {
+  id: string;
+  channel: string;
+  creator: string;
+  content: string | null;
+  purchaseSn: string | null;
 }
 
 export interface CreateChannelOptions {
@@ -118,11 +135,15 @@ export interface IChannelRemote {
     commentid: string,
     undo?: InteractionUndo,
   ): Promise<void>;
-  /** The refusal of a like or comment of an earlier run, or null (done, this run's, unnamed). */
-  refusedInteractionOf(frame: Frame): RefusedInteraction | null;
+  /** The end of a like or comment of an earlier run, or null (this run's, not an end, unnamed). */
+  earlierInteractionOf(frame: Frame): EarlierInteraction | null;
   removeComment(docid: string, channel: string, creator: string, commentid: string): Promise<void>;
   /** After a like or comment of another person's document: the document goes on from the person. */
   pushDocumentOfPerson(channel: string, docid: string, creator: string): Promise<void>;
+  /** Queues the publication of one's own document; its end is heard on the owner's url. */
+  publishDocument(document: PublishedDocument, end: QueuedEnd): Promise<void>;
+  /** Queues the push of a published document to the channel's output persons. */
+  pushDocument(channel: string, docid: string, end: QueuedEnd): Promise<void>;
   /** The answer's frame carries the page asked ("creator", "docid", "channel", "offset"). */
   pageLikeTask(creator: string, docid: string, channel: string, limit: number, offset: number): Promise<void>;
   pageCommentTask(
@@ -139,27 +160,20 @@ export interface IChannelRemote {
   listenMediaTaskCallback(callback: ExtraTaskCallback): void;
 }
 
-/**
- * Hears the refusals of `command` ("likeDocument", "commentDocument") queued before the app
- * started again; answers how to stop. Registered as the scene is built, so that ends kept for
- * their first listener come here.
- */
-export function listenEarlierRefusals(
-  site: IServiceProvider,
-  command: string,
-  take: (refused: RefusedInteraction) => void,
-): () => void {
-  const tasks = site.getService<IRemotePorts>('@.remote.ports')?.portTask;
-  if (!tasks) return () => undefined;
-  return tasks.listener(`${INTERACTION_PATH}${command}?`, (frame) => {
-    const refused = site.getService<IChannelRemote>('/remote/channels')?.refusedInteractionOf(frame);
-    if (refused) take(refused);
-  });
+/** The like or comment that a callback url of a command on "/network/channel/interaction/" names. */
+export function interactionTaskOf(url: string): ChannelInteractionTask | null {
+  const named = url.startsWith(INTERACTION_PATH) ? undoTaskOf(url) : null;
+  const docid = queryValue(url, 'docid');
+  if (!named || !docid) return null;
+  return { ...named, ids: [docid, queryValue(url, 'channel') ?? '', queryValue(url, 'creator') ?? ''] };
 }
 
 export class ChannelRemote extends RemoteClient implements IChannelRemote {
   /** Callback urls of the likes and comments queued in this run: their ends go to the closures. */
   private readonly interactionsOfThisRun = new Set<string>();
+  /** Callback urls of the reads queued in this run, and the callback of each kind of read. */
+  private readonly readsOfThisRun = new Set<string>();
+  private readonly readCallbacks = new Map<string, ExtraTaskCallback>();
 
   get _linkNetflowPortsUrl(): string {
     return this.ports('link.netflow');
@@ -317,7 +331,7 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
 
   /**
    * The command on the document service, then its push along the channels, queued in one go and
-   * run in that order. A refusal of the command goes to `onRefused`; any refusal is logged.
+   * run in that order. The end of the command goes to the undo; any refusal is logged.
    */
   private async interaction(
     command: string,
@@ -343,20 +357,20 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     docid: QueryMap[string] = query.docid,
     undone?: InteractionUndo,
   ): Promise<void> {
-    const back: [string, QueryMap[string]][] = [
-      ['docid', docid],
-      ['task', newMd5Id()],
-    ];
-    if (undone) back.push(['person', undone.person], ['row', undone.row]);
+    const back: [string, QueryMap[string]][] = undone
+      ? [['docid', docid], ['channel', query.channel], ['creator', query.creator], ...undoQuery(undone)]
+      : [
+          ['docid', docid],
+          ['task', newMd5Id()],
+        ];
     const callback = callbackUrl(`${INTERACTION_PATH}${name}`, back);
     this.interactionsOfThisRun.add(callback);
     return queueCall(
       this.remotePorts.portTask,
       { url, command: name, parameters: query, callbackUrl: callback, lane: INTERACTION_LANE },
       (end) => {
-        if (end.ok) return;
-        console.error(`文档${String(docid ?? '')}的${name}被拒绝: ${endText(end)}`);
-        undone?.onRefused();
+        if (!end.ok) console.error(`文档${String(docid ?? '')}的${name}被拒绝: ${endText(end)}`);
+        undone?.onEnd(end);
       },
     );
   }
@@ -370,14 +384,46 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     });
   }
 
-  refusedInteractionOf(frame: Frame): RefusedInteraction | null {
-    const url = frame.url ?? '';
-    const end = taskEndOf(frame);
-    if (!url.startsWith(INTERACTION_PATH) || !end || end.ok || this.interactionsOfThisRun.has(url))
-      return null;
-    const person = frame.parameter('person');
-    const row = frame.parameter('row');
-    return person && row ? { person, row } : null;
+  async publishDocument(document: PublishedDocument, end: QueuedEnd): Promise<void> {
+    const content = JSON.stringify({
+      id: document.id,
+      channel: document.channel,
+      creator: document.creator,
+      content: document.content,
+      location: null,
+      purchaseSn: document.purchaseSn,
+    });
+    // After the uploads of its media, which are queued on the same lane.
+    await queueCall(
+      this.remotePorts.portTask,
+      {
+        method: 'post',
+        url: this._channelPortsUrl,
+        command: 'publishDocument',
+        data: { document: content },
+        callbackUrl: end.callbackUrl,
+        lane: publishLane(document.id),
+      },
+      end.onend,
+    );
+  }
+
+  async pushDocument(channel: string, docid: string, end: QueuedEnd): Promise<void> {
+    await queueCall(
+      this.remotePorts.portTask,
+      {
+        method: 'post',
+        url: this._flowChannelPortsUrl,
+        command: 'pushChannelDocument',
+        parameters: { channel, docid },
+        callbackUrl: end.callbackUrl,
+      },
+      end.onend,
+    );
+  }
+
+  earlierInteractionOf(frame: Frame): EarlierInteraction | null {
+    return earlierEndOf(frame, this.interactionsOfThisRun, interactionTaskOf);
   }
 
   like(docid: string, channel: string, creator: string, undo?: InteractionUndo): Promise<void> {
@@ -412,11 +458,33 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     return this.interaction('uncommentDocument', ids, 'pushChannelDocumentUncomment', ids);
   }
 
-  private queueRead(command: string, parameters: QueryMap, callbackUrl: string): Promise<void> {
-    return this.remotePorts.portTask.addPortGETTask(this._channelPortsUrl, command, {
-      parameters,
-      callbackUrl,
-    });
+  /**
+   * A queued read whose answer goes to the callback of its kind; the url carries the page asked,
+   * so that the answers of several documents' reads are told apart.
+   */
+  private queueRead(command: string, parameters: QueryMap, path: string, page: QueryMap): Promise<void> {
+    const url = callbackUrl(path, page);
+    this.readsOfThisRun.add(url);
+    return queueCall(
+      this.remotePorts.portTask,
+      { url: this._channelPortsUrl, command, parameters, callbackUrl: url },
+      (end) => this.answerRead(path, end),
+    );
+  }
+
+  private answerRead(path: string, end: TaskEnd): void {
+    if (!end.ok) {
+      console.warn(`文档的${end.frame.command ?? ''}读取被拒绝:${endText(end)}`);
+      return;
+    }
+    const content = end.frame.contentText;
+    if (content === '') return;
+    const callback = this.readCallbacks.get(path);
+    if (!callback) {
+      console.warn(`没有接收读取结果的服务，已丢弃:${path}`);
+      return;
+    }
+    callback(JSON.parse(content), end.frame);
   }
 
   pageLikeTask(
@@ -426,11 +494,12 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     limit: number,
     offset: number,
   ): Promise<void> {
-    return this.queueRead(
-      'pageExtraLike',
-      { creator, docid, channel, limit, offset },
-      callbackUrl(EXTRA_LIKES_URL, { creator, docid, channel, offset }),
-    );
+    return this.queueRead('pageExtraLike', { creator, docid, channel, limit, offset }, EXTRA_LIKES_URL, {
+      creator,
+      docid,
+      channel,
+      offset,
+    });
   }
 
   pageCommentTask(
@@ -443,12 +512,17 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     return this.queueRead(
       'pageExtraComment',
       { creator, docid, channel, limit, offset },
-      callbackUrl(EXTRA_COMMENTS_URL, { creator, docid, channel, offset }),
+      EXTRA_COMMENTS_URL,
+      { creator, docid, channel, offset },
     );
   }
 
   listMediaTask(creator: string, docid: string, channel: string): Promise<void> {
-    return this.queueRead('listExtraMedia', { creator, docid, channel }, EXTRA_MEDIAS_URL);
+    return this.queueRead('listExtraMedia', { creator, docid, channel }, EXTRA_MEDIAS_URL, {
+      creator,
+      docid,
+      channel,
+    });
   }
 
   listenLikeTaskCallback(callback: ExtraTaskCallback): void {
@@ -463,14 +537,13 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     this.listenTaskCallback(EXTRA_MEDIAS_URL, callback);
   }
 
-  private listenTaskCallback(url: string, callback: ExtraTaskCallback): void {
-    const tasks = this.remotePorts.portTask;
-    if (tasks.hasListener(url)) return;
-    tasks.listener(url, (frame: Frame) => {
-      if (frame.head('sub-command') !== 'done') return;
-      const content = frame.contentText;
-      if (content === '') return;
-      callback(JSON.parse(content), frame);
+  /** Also hears the answers of reads queued before the app started again. */
+  private listenTaskCallback(path: string, callback: ExtraTaskCallback): void {
+    if (this.readCallbacks.has(path)) return;
+    this.readCallbacks.set(path, callback);
+    this.remotePorts.portTask.listener(`${path}?`, (frame) => {
+      const end = taskEndOf(frame);
+      if (end && !this.readsOfThisRun.has(frame.url ?? '')) this.answerRead(path, end);
     });
   }
 }

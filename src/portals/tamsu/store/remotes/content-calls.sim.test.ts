@@ -161,7 +161,7 @@ describe('chat rooms on the stand-in', () => {
     );
     expect(frame.parameter('ctime')).toMatch(/^\d{13}$/);
     const remote = JSON.parse(frame.contentText).path as string;
-    expect(remote.startsWith(`${sim.urls.reader}/app/chatroom//`)).toBe(true);
+    expect(remote).toMatch(new RegExp(`^${sim.urls.reader}/app/chatroom/[^/]+$`));
     const file = await fetch(`${remote}?accessToken=${bob.token}`);
     expect(await file.text()).toBe(`bytes of ${C.photo}`);
     expect(pushedTo(C.me, sent.id as string)).toEqual([]);
@@ -303,8 +303,9 @@ describe('netflow channels on the stand-in', () => {
       sandbox: C.me,
     });
     await alice.get('link.netflow', 'removePerson', { person: C.bob });
+    // Removed, he shows as the platform knows him (the stand-in's seeded 鲍勃).
     const [plain] = await bob.clients.channel.pageInputPersonOf('ch-alice-2', C.me, 10, 0);
-    expect(plain).toMatchObject({ official: C.bob, nickName: 'bob.demo', sandbox: C.bob });
+    expect(plain).toMatchObject({ official: C.bob, nickName: '鲍勃', sandbox: C.bob });
     await expect(alice.post('link.netflow', 'addPerson', { person: '不是JSON' })).rejects.toThrow(/^400 /);
   });
 
@@ -342,6 +343,8 @@ describe('netflow channels on the stand-in', () => {
       comments: '真美 & 真好',
     });
     expect(frameOf(C.me, 'likeDocument')).toEqual([]);
+    // A reader of the channel still removes no one else's comment.
+    await bob.get('link.netflow', 'addOutputPerson', { channel: C.bobChannel, person: C.carol });
     await expect(
       carol.get('document.network.channel', 'uncommentDocument', {
         docid: C.doc,

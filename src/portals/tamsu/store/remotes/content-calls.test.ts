@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
+import { queryValue } from '../../../../framework/frame';
 import { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import {
   fakePrincipal,
@@ -11,12 +12,13 @@ import { type ChatMessage, chatMessageTable } from '../../../../system/local/ent
 import { entity, openTestDatabase } from '../../../../system/local/testing/database';
 import { TEST_PROPERTIES as properties } from '../../../shared/remotes/testing/properties';
 import { entries } from '../../../shared/remotes/testing/recorded-calls';
-import { EXTRA_COMMENTS_URL, EXTRA_LIKES_URL } from './channel-remote';
+import { EXTRA_LIKES_URL } from './channel-remote';
 import {
   CHAT_UPLOAD_PATH,
   MESSAGE_SEND_FAILED,
   MESSAGE_SENDING,
   MESSAGE_SENT,
+  type RoomChangeEnd,
   SEND_STATES_SERVICE,
 } from './chat-room-remote';
 import { callbackUrl } from './remote-urls';
@@ -386,11 +388,11 @@ describe('upload chains of chat messages', () => {
     vi.restoreAllMocks();
   });
 
-  it('sends nothing for an unknown type, and fails a media message whose content is no JSON before registering', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('fails a message of an unknown type, and a media message whose content is no JSON, before registering', async () => {
     const s = scene();
-    await s.clients.chat.pushMessage(C.me, message('m1', 'sticker', 'x'));
-    expect(warn).toHaveBeenCalledWith('不支持的消息类型:sticker');
+    await expect(s.clients.chat.pushMessage(C.me, message('m1', 'sticker', 'x'))).rejects.toThrow(
+      '不支持的消息类型:sticker',
+    );
     await expect(s.clients.chat.pushMessage(C.me, message('m2', 'image', 'not json'))).rejects.toThrow(
       '不是JSON',
     );
@@ -621,7 +623,8 @@ describe('room icon and background uploads', () => {
       person: C.me,
       before: null,
       after,
-      onRefused: (reason: string) => refused.push(`${after}: ${reason}`),
+      task: `t-${after}`,
+      onEnd: ({ outcome, reason }: RoomChangeEnd) => refused.push(`${after}: ${outcome} ${reason}`),
     });
     await s.clients.chat.updateRoomLeading(C.room, C.icon, undo(C.icon));
     await s.clients.chat.updateRoomBackground('other', C.background, undo(C.background));
@@ -633,12 +636,16 @@ describe('room icon and background uploads', () => {
     await tick();
     expect(commands(s)).toEqual([['updateBackground', { room: 'other', background: 'R' }]]);
     s.tasks.emit('portGet', settings(s)[0].callbackUrl, 'error', {
-      headers: { message: '只有聊天室的创建者可以这样做' },
+      headers: { status: '403', message: '只有聊天室的创建者可以这样做' },
     });
     expect(refused).toEqual([
-      `${C.icon}: 上传失败 磁盘已满`,
-      `${C.background}: 只有聊天室的创建者可以这样做`,
+      `${C.icon}: refused 上传失败 磁盘已满`,
+      `${C.background}: refused 只有聊天室的创建者可以这样做`,
     ]);
+    // The send goes with both tasks of the change: its upload and its setting.
+    expect(
+      [background.callbackUrl, settings(s)[0].callbackUrl].map((url) => queryValue(url, 'task')),
+    ).toEqual([`t-${C.background}`, `t-${C.background}`]);
     expect(error.mock.calls.map((c) => String(c[0]))).toEqual([
       expect.stringContaining('上传失败'),
       expect.stringContaining('只有聊天室的创建者可以这样做'),
@@ -668,21 +675,40 @@ describe('room icon and background uploads', () => {
 });
 
 describe('callbacks of the queued extra reads', () => {
-  it('serve the first callback of a url for good, and call it only for a "done" with content', async () => {
+  it('serve the first callback of a kind for good, once per answer, only for a "done" with content', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const s = scene();
     const first: unknown[] = [];
     const second: unknown[] = [];
-    s.clients.channel.listenLikeTaskCallback((v) => first.push(v));
-    s.clients.channel.listenLikeTaskCallback((v) => second.push(v));
-    s.clients.channel.listenCommentTaskCallback((v) => second.push(v));
-    s.tasks.emit('portGet', EXTRA_LIKES_URL, 'begin');
-    s.tasks.emit('portGet', EXTRA_LIKES_URL, 'receiveProgress');
-    s.tasks.emit('portGet', EXTRA_LIKES_URL, 'done', { content: '[]' });
-    s.tasks.emit('portGet', EXTRA_LIKES_URL, 'done');
-    s.tasks.emit('portGet', EXTRA_LIKES_URL, 'done', { content: '[{"person":"p"}]' });
-    s.tasks.emit('portGet', EXTRA_COMMENTS_URL, 'error', { content: '[]' });
+    const medias: unknown[] = [];
+    const channel = s.clients.channel;
+    channel.listenLikeTaskCallback((v) => first.push(v));
+    channel.listenLikeTaskCallback((v) => second.push(v));
+    channel.listenCommentTaskCallback((v) => second.push(v));
+    channel.listenMediaTaskCallback((v) => medias.push(v));
+    await channel.pageLikeTask('c', 'd1', 'ch', 20, 0);
+    await channel.pageLikeTask('c', 'd1', 'ch', 20, 20);
+    await channel.pageCommentTask('c', 'd1', 'ch', 20, 0);
+    // Two documents' media at once: each answer goes to its own read.
+    await channel.listMediaTask('c', 'd1', 'ch');
+    await channel.listMediaTask('c', 'd2', 'ch');
+    const [page0, page20, comments, media1, media2] = s.tasks.tasks.map((t) => t.callbackUrl);
+    expect(new Set([page0, page20, media1, media2]).size).toBe(4);
+    s.tasks.emit('portGet', page0, 'begin');
+    s.tasks.emit('portGet', page0, 'receiveProgress');
+    s.tasks.emit('portGet', page0, 'done', { content: '[]' });
+    s.tasks.emit('portGet', page20, 'done');
+    s.tasks.emit('portGet', comments, 'error', { content: '[]' });
+    s.tasks.emit('portGet', media2, 'done', { content: '["d2"]' });
+    s.tasks.emit('portGet', media1, 'done', { content: '["d1"]' });
+    // The answer of a read queued before the app started again.
+    s.tasks.emit('portGet', callbackUrl(EXTRA_LIKES_URL, { offset: 40 }), 'done', {
+      content: '[{"person":"p"}]',
+    });
     expect(first).toEqual([[], [{ person: 'p' }]]);
     expect(second).toEqual([]);
+    expect(medias).toEqual([['d2'], ['d1']]);
+    vi.restoreAllMocks();
   });
 });
 

@@ -78,6 +78,12 @@ async function ended(who: Person, count: number, work: () => Promise<unknown>): 
   return frames;
 }
 
+/** The end of a publication, heard by the test's own listener. */
+const ownEnd = (docid: string) => ({
+  callbackUrl: `/geosphere/receptor/docs/publishMessage?msgid=${docid}`,
+  onend: () => undefined,
+});
+
 const pushesSince = (seq: number) => sim.hub.recent.filter((p) => p.seq > seq);
 const lastSeq = () => sim.hub.recent.at(-1)?.seq ?? 0;
 
@@ -192,7 +198,9 @@ describe("the stand-in's geosphere", () => {
     const docid = newMd5Id();
     const message = newDocument();
     Object.assign(message, { id: docid, receptor: S.cafe, category: 'foods', text: '新品上市' });
-    const [published] = await ended(alice, 1, () => alice.clients.receptors.publishMessage(message));
+    const [published] = await ended(alice, 1, () =>
+      alice.clients.receptors.publishMessage(message, ownEnd(docid)),
+    );
     expect(published.head('sub-command')).toBe('done');
 
     // What the task bar sends when the publishing is done.
@@ -325,7 +333,9 @@ describe("the stand-in's geosphere", () => {
     ).rejects.toThrow(/^403 /);
     const forged = newDocument();
     Object.assign(forged, { id: newMd5Id(), receptor: S.cafe, creator: S.alice });
-    const [refused] = await ended(bob, 1, () => bob.clients.receptors.publishMessage(forged));
+    const [refused] = await ended(bob, 1, () =>
+      bob.clients.receptors.publishMessage(forged, ownEnd(forged.id!)),
+    );
     expect(refused.head('sub-command')).toBe('error');
     expect(await alice.clients.receptors.getMessage(forged.id!)).toBeNull();
 

@@ -347,7 +347,9 @@ describe('documents', () => {
     const { receptors, ports } = scene(() => null);
     const message = newDocument();
     message.location = null;
-    await expect(receptors.publishMessage(message)).rejects.toThrow('位置');
+    await expect(
+      receptors.publishMessage(message, { callbackUrl: '/p', onend: () => undefined }),
+    ).rejects.toThrow('位置');
     expect(ports.portTask.tasks).toEqual([]);
   });
 

@@ -135,9 +135,13 @@ describe('a document’s likes through the port-task worker', () => {
     await bob.post('document.network.channel', 'publishDocument', {
       document: JSON.stringify({ id: docid, channel, creator: BOB, content: '今天的日落' }),
     });
+    // Alice receives the channel: she reads its documents and their likes.
+    await bob.get('link.netflow', 'addOutputPerson', { channel, person: ALICE });
     const likers = Array.from({ length: 25 }, (_, i) => `liker${String(i + 1).padStart(2, '0')}`);
     for (const account of likers) {
       const { person } = createPerson(sim, { accountCode: account, nickName: `赞${account}` });
+      // Each liker receives the channel, so that he may read its documents.
+      await bob.get('link.netflow', 'addOutputPerson', { channel, person });
       await caller(person).get('document.network.channel', 'likeDocument', { docid, channel, creator: BOB });
     }
 

@@ -13,6 +13,7 @@ import { callbackUrl } from '../remotes/remote-urls';
 import { CHAT_MESSAGE_PATH, ChatIntake, type ChatIntakeOptions, MEDIA_DOWNLOAD_PATH } from './chat-intake';
 import type { ChatNotifyEvent, RoomListEvent } from './chat-notify';
 import type { RoomChangeRefusal } from './chat-room-service';
+import { rowSummary } from './message-contents';
 import {
   ALICE,
   BOB,
@@ -352,8 +353,23 @@ describe('payments', () => {
     ]);
     expect(await h.scene.rooms.existsMember(ROOM, BOB)).toBe(true);
     const rows = await h.scene.db.p2pMessageDAO.pageMessage(ALICE, ROOM, 10, 0);
-    expect(rows.map((m: ChatMessage) => [m.id, m.contentType, m.content])).toEqual([
-      ['p1', '/pay/trials', trial(1234)],
+    // What is kept is the notice's typed fields.
+    expect(rows.map((m: ChatMessage) => [m.id, m.contentType, JSON.parse(m.content ?? '')])).toEqual([
+      [
+        'p1',
+        '/pay/trials',
+        {
+          sn: 't1',
+          payerName: '体验金中心',
+          amount: 1234,
+          state: 1,
+          ctime: '20240101',
+          lutime: '20240101',
+          status: 200,
+          message: 'ok',
+          qrsliceCname: '咖啡',
+        },
+      ],
     ]);
     expect(rows[0].ctime).toBeGreaterThanOrEqual(before);
     expect(announced(h)).toEqual([['arrivePushMessageCommand', 'p1']]);
@@ -402,7 +418,7 @@ describe('payments', () => {
       title: '猫一号',
       encourageCode: 'c',
       encourageCause: '初次消费',
-      recordInfo: JSON.stringify(record),
+      recordInfo: record,
     });
     const member = await h.scene.rooms.getMemberOfPerson(ALICE, ROOM, 'bank-1');
     expect([member?.type, member?.nickName, member?.leading]).toEqual(['duveva', '天河银行', bank.icon]);
@@ -467,7 +483,7 @@ describe('payments', () => {
     try {
       await h.intake.onmessage(pushed({ msgid: 'bad1', content, contentType }));
       expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
-        expect.stringMatching(new RegExp(`^支付消息格式不符，被丢弃:${contentType} bad1`)),
+        expect.stringMatching(new RegExp(`已丢弃:${contentType.replace(/\//g, '\\/')} bad1`)),
       ]);
     } finally {
       warn.mockRestore();
@@ -476,6 +492,37 @@ describe('payments', () => {
     expect(h.events).toEqual([]);
     expect(h.asked).toEqual([]);
   });
+
+  it.each([
+    ['a transfer', 'transTo', transfer(), '小波: 转账给我'],
+    [
+      'trial money',
+      '/pay/trials',
+      JSON.stringify({ sn: 't1', payerName: '体验金中心', amount: 150, qrsliceCname: '咖啡' }),
+      '体验金中心: 发体验金给我: ¥1.50元',
+    ],
+    [
+      'an absorber reward',
+      '/pay/absorbs',
+      reward({ realAmount: 12 }),
+      '小波: 通过招财猫[猫]发洇金给我\r\n¥0.12000000000000',
+    ],
+  ])(
+    '%s is parsed once, from its arrival to what the room row shows',
+    async (_what, contentType, content, row) => {
+      const h = await harness({
+        getHisRoomMember: () => memberRecord(BOB),
+        getRecipientsRecordInfo: () => ({ sn: 'rec1', order: 1, person: BOB }),
+      });
+      await storeBobsRoom(h.scene);
+      const parse = vi.spyOn(JSON, 'parse');
+      await h.intake.onmessage(pushed({ msgid: 'pay', content, contentType }));
+      const [message] = await h.scene.db.p2pMessageDAO.pageMessage(ALICE, ROOM, 1, 0);
+      expect(rowSummary(message, { name: '小波', memberNick: null })).toBe(row);
+      expect(parse.mock.calls.filter(([text]) => text === content)).toHaveLength(1);
+      parse.mockRestore();
+    },
+  );
 
   it('stores a transfer of the shape the platform sends, as it came', async () => {
     const h = await harness({ getHisRoomMember: () => memberRecord(BOB) });
@@ -600,14 +647,17 @@ describe('room changes refused after the app started again', () => {
       person: ALICE,
       before: '旧名字',
       after: '新名字',
-      onRefused: () => undefined,
+      task: 'earlier',
+      onEnd: () => undefined,
     });
     // This run's own change of the foreground, refused: its owner (the room service) takes it back.
     const heard: unknown[] = [];
     h.scene.rooms.refusals.subscribe((r) => heard.push(r));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const tasks = h.scene.recorded.portTask;
-    tasks.emit('portGet', tasks.tasks[0].callbackUrl ?? '', 'error', { headers: { message: '不是创建者' } });
+    tasks.emit('portGet', tasks.tasks[0].callbackUrl ?? '', 'error', {
+      headers: { status: '403', message: '不是创建者' },
+    });
     await vi.waitFor(async () => expect((await h.scene.rooms.get(ROOM))?.title).toBe('旧名字'));
     expect(h.roomEvents).toEqual([{ kind: 'reload' }]);
     expect(heard).toEqual([
@@ -615,7 +665,9 @@ describe('room changes refused after the app started again', () => {
     ]);
 
     await h.scene.rooms.updateRoomForeground((await h.scene.rooms.get(ROOM))!, true);
-    tasks.emit('portGet', tasks.tasks[1].callbackUrl ?? '', 'error', { headers: { message: '不是创建者' } });
+    tasks.emit('portGet', tasks.tasks[1].callbackUrl ?? '', 'error', {
+      headers: { status: '403', message: '不是创建者' },
+    });
     await vi.waitFor(() => expect(heard).toHaveLength(2));
     expect((await h.scene.rooms.get(ROOM))?.isForegoundWhite).toBe('false');
     expect(h.roomEvents).toEqual([{ kind: 'reload' }]);
@@ -644,7 +696,13 @@ describe('room pictures whose upload ends after the app started again', () => {
     const before = new ChatRoomRemote();
     before.builder(h.scene.site);
     for (const picture of ['leading', 'background'] as const) {
-      const undo = { person: ALICE, before: OLD[picture], after: NEW[picture], onRefused: () => undefined };
+      const undo = {
+        person: ALICE,
+        before: OLD[picture],
+        after: NEW[picture],
+        task: `earlier-${picture}`,
+        onEnd: () => undefined,
+      };
       if (picture === 'leading') await before.updateRoomLeading(ROOM, NEW.leading, undo);
       else await before.updateRoomBackground(ROOM, NEW.background, undo);
     }
@@ -672,7 +730,9 @@ describe('room pictures whose upload ends after the app started again', () => {
     expect(pictureOf(await h.scene.rooms.get(ROOM))).toEqual(NEW);
     expect([heard, h.roomEvents]).toEqual([[], []]);
 
-    tasks.emit('portGet', setting.callbackUrl ?? '', 'error', { headers: { message: '不是创建者' } });
+    tasks.emit('portGet', setting.callbackUrl ?? '', 'error', {
+      headers: { status: '403', message: '不是创建者' },
+    });
     await vi.waitFor(async () =>
       expect(pictureOf(await h.scene.rooms.get(ROOM))).toEqual({ ...NEW, leading: OLD.leading }),
     );
@@ -680,6 +740,20 @@ describe('room pictures whose upload ends after the app started again', () => {
       expect.objectContaining({ field: 'leading', after: NEW.leading, reason: '不是创建者' }),
     ]);
     expect(h.roomEvents).toEqual([{ kind: 'reload' }]);
+  });
+
+  it('sets the picture of an upload queued by an older version, whose url names no send', async () => {
+    const { tasks } = await restarted();
+    const url = callbackUrl(`/chatroom/pictures/${ROOM}/leading.upload`, [
+      ['room', ROOM],
+      ['localFile', NEW.leading],
+      ['person', ALICE],
+      ['before', JSON.stringify(OLD.leading)],
+      ['after', JSON.stringify(NEW.leading)],
+    ]);
+    tasks.emit('upload', url, 'done', { content: JSON.stringify({ [NEW.leading]: 'http://files/old.jpg' }) });
+    await vi.waitFor(() => expect(tasks.tasks.map((t) => t.restCommand)).toContain('updateLeading'));
+    expect(tasks.tasks.at(-1)?.parameters).toEqual({ room: ROOM, leading: 'http://files/old.jpg' });
   });
 
   it('keeps the old picture when the upload failed, and sets nothing', async () => {

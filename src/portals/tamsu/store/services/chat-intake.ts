@@ -1,124 +1,184 @@
-// The intake of pushed chat frames ("/chat/room/message"): a service of the portal that listens
-// for the signed-in person on the wells the device manager opens, handles one frame at a time,
-// stores what arrived, downloads media first, and announces each stored message; room lists
-// subscribe to its room events.
+// The intake of pushed chat frames ("/chat/room/message"): the handlers, by content type, that
+// store what arrived (the room, its members and the sender first), download media first, and
+// announce each stored message; room lists subscribe to its room events. Each frame is read once
+// into its notice; the frame of every intake runs them, payments are in chat-payment-intake.ts.
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { failureKind } from '../../../../framework/call-errors';
-import { failureText, logText } from '../../../../framework/failure-text';
+import { logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { IPortTaskManager, IRemotePorts } from '../../../../framework/remote-ports-types';
-import {
-  type IServiceBuilder,
-  type IServiceProvider,
-  requireService,
-} from '../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
-import { ChatMessage, ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
+import { ChatMessage, RoomMember } from '../../../../system/local/entities/chat';
 import type { IPersonService } from '../../../../system/local/persons';
-import type { IDuVevaRemote } from '../../../shared/remotes/duveva-remote';
-import { RecipientsRecordInfo } from '../../../shared/remotes/robot-recipient-records';
-import type { RobotRemote } from '../../../shared/remotes/robot-remote';
-import { DepositTrialOR } from '../../../shared/remotes/wallet-record-records';
 import {
   CHAT_UPLOAD_PATH,
+  type EarlierRoomChange,
   type IChatRoomRemote,
-  type RefusedRoomChange,
   ROOM_CHANGE_PATH,
   ROOM_PICTURE_PATH,
 } from '../remotes/chat-room-remote';
 import { callbackUrl, pathSegment } from '../remotes/remote-urls';
 import { ChatMessageState, type IP2PMessageService } from './chat-message-service';
 import { ARRIVE_PUSH_MESSAGE, type ChatNotifyEvent, chatArrivalsOf, type RoomListEvent } from './chat-notify';
+import { ChatPaymentIntake } from './chat-payment-intake';
 import type { IChatRoomService } from './chat-room-service';
 import { mediaDownloadEnd } from './media-download';
-import { jsonObjectOf, mediaContentOf } from './message-contents';
-import { MessageWellListener } from './message-well-listener';
-import { paymentNoticeProblem } from './payment-notices';
+import { jsonObjectOf, type MediaContent, mediaContentOf } from './message-contents';
+import { readPaymentNotice, type TransferNotice, transferContent } from './payment-notices';
+import {
+  contentOf,
+  ctimeOf,
+  type IntakeHandler,
+  type IntakeHandlers,
+  needParameter,
+  PushIntake,
+  storing,
+} from './push-intake';
 
 export const CHAT_INTAKE_SERVICE = '/chat/intake';
 export const CHAT_MESSAGE_PATH = '/chat/room/message';
 /** Every media download of an arrived message reports under this path. */
 export const MEDIA_DOWNLOAD_PATH = '/chatroom/message/';
 
-/** The rooms that payments arrive in: title and the picture on the file server. */
-export const PAYMENT_ROOMS = {
-  '/pay/absorbs': { title: '招财猫', picture: '/app/cats/cat-red.gif' },
-  '/pay/trials': { title: '体验金', picture: '/app/trials/trial.png' },
-} as const;
-
-type PaymentType = keyof typeof PAYMENT_ROOMS;
-
 const MEDIA_FOLDERS = { audio: 'audios', image: 'images', video: 'videos' } as const;
 type MediaKind = keyof typeof MEDIA_FOLDERS;
 
 const isMediaKind = (type: string): type is MediaKind => Object.hasOwn(MEDIA_FOLDERS, type);
 
-/** A pushed frame's "ctime": decimal milliseconds, now when it is missing, empty or not a number. */
-export function ctimeOf(text: string | null | undefined, now = Date.now()): number {
-  if (text === null || text === undefined || !/^\s*-?\d+\s*$/.test(text)) return now;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : now;
-}
-
-/** Waits before each new try of a frame that could not be handled for now; their number bounds the tries. */
-export const INTAKE_RETRY_DELAYS: readonly number[] = [1000, 2000, 4000, 8000];
+export { ctimeOf, INTAKE_RETRY_DELAYS } from './push-intake';
 
 export interface ChatIntakeOptions {
   retryDelays?: readonly number[];
   sleep?: (ms: number) => Promise<void>;
 }
 
-/** An arrived message that could not be stored: its frame is handled again later. */
-class StoreFailure extends Error {
-  constructor(cause: unknown) {
-    super(`消息未能保存:${failureText(cause)}`, { cause });
-    this.name = 'StoreFailure';
-  }
+/** A message another person pushed into a room, read once. */
+export interface ArrivedNotice {
+  msgid: string;
+  sender: string;
+  room: string;
+  roomCreator: string;
+  type: string;
+  content: string;
+  ctime: number;
 }
 
-/** What may pass if the frame is handled again: the store failed, or the platform could not be reached. */
-const passing = (e: unknown) => e instanceof StoreFailure || failureKind(e) === 'unreachable';
+interface MediaNotice extends ArrivedNotice {
+  kind: MediaKind;
+  media: MediaContent;
+}
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Pushed messages of the chat path; anything else is not the intake's. */
+const kindOf = (frame: Frame) =>
+  (frame.url ?? '').startsWith(CHAT_MESSAGE_PATH) && frame.command === 'pushMessage'
+    ? (frame.parameter('contentType') ?? '')
+    : null;
 
-export class ChatIntake implements IServiceBuilder {
+export class ChatIntake extends PushIntake {
   /** What room lists hear: a room to move to the top, or a reload. */
   readonly roomEvents = new Broadcaster<RoomListEvent>();
-  private site: IServiceProvider | undefined;
-  private well: MessageWellListener | undefined;
-  private downloads: { tasks: IPortTaskManager; off: () => void } | undefined;
   private uploads: { tasks: IPortTaskManager; off: () => void } | undefined;
   private changes: { tasks: IPortTaskManager; off: () => void } | undefined;
-  /** Frames and download reports are handled one after the other. */
-  private queue: Promise<void> = Promise.resolve();
   /** Messages whose download is under way, by person and message id. */
   private readonly downloading = new Set<string>();
   /** Rooms stored from the platform whose members could not be read yet, by person and room. */
   private readonly membersToLoad = new Set<string>();
+  private readonly payments = new ChatPaymentIntake(this);
+
+  protected readonly handlers: IntakeHandlers = {
+    '': this.textHandler(),
+    text: this.textHandler(),
+    transTo: this.textHandler((notice) => {
+      const parties = { sender: notice.sender, me: this.me };
+      const { record } = readPaymentNotice('transTo', notice.content, parties) as TransferNotice;
+      return { ...notice, content: transferContent(record) };
+    }),
+    audio: this.mediaHandler('audio'),
+    image: this.mediaHandler('image'),
+    video: this.mediaHandler('video'),
+    '/pay/absorbs': this.payments.reward,
+    '/pay/trials': this.payments.trial,
+  };
 
   /** Arrivals go to `notify` when given, else to the scene's "/chat/arrivals". */
   constructor(
     private readonly notify?: Broadcaster<ChatNotifyEvent>,
-    private readonly options: ChatIntakeOptions = {},
-  ) {}
-
-  /** Built with the portal's scene: from then on it listens whenever someone is signed in. */
-  builder(site: IServiceProvider): void {
-    this.site = site;
-    this.start();
+    options: ChatIntakeOptions = {},
+  ) {
+    super({
+      well: CHAT_MESSAGE_PATH,
+      downloads: MEDIA_DOWNLOAD_PATH,
+      what: '聊天消息',
+      avatars: true,
+      kindOf,
+      ...options,
+    });
   }
 
-  private get scene(): IServiceProvider {
-    if (!this.site) throw new Error('聊天消息接收服务尚未构建');
-    return this.site;
+  /** The scene, for the payment handlers. */
+  get portalScene(): IServiceProvider {
+    return this.scene;
   }
 
-  private service<T>(name: string): T {
-    return requireService<T>(this.scene, name);
+  serviceOf<T>(name: string): T {
+    return this.service<T>(name);
+  }
+
+  get person(): string | null {
+    return this.me;
+  }
+
+  /**
+   * The message of another person in a room; the person's own echo is passed over, and a frame
+   * without content, room, id or room creator cannot be read.
+   */
+  private arrival(frame: Frame): ArrivedNotice | null {
+    const content = contentOf(frame);
+    if (content === null) throw new TypeError('消息为空');
+    const sender = frame.head('sender-person');
+    if (!sender) throw new TypeError('缺少发送者');
+    if (sender === this.me) return null;
+    return {
+      msgid: needParameter(frame, 'msgid'),
+      sender,
+      room: needParameter(frame, 'room'),
+      roomCreator: needParameter(frame, 'roomCreator'),
+      type: frame.parameter('contentType') ?? '',
+      content,
+      ctime: ctimeOf(frame.parameter('ctime')),
+    };
+  }
+
+  /** Text, and transfers (checked by `check`), stored as they are read. */
+  private textHandler(
+    check: (notice: ArrivedNotice) => ArrivedNotice = (n) => n,
+  ): IntakeHandler<ArrivedNotice> {
+    return {
+      read: (frame) => {
+        const notice = this.arrival(frame);
+        return notice && check(notice);
+      },
+      take: (notice) => this.arrive(notice, () => this.store(notice.sender, this.arrived(notice))),
+    };
+  }
+
+  /** Media, downloaded before they are stored. */
+  private mediaHandler(kind: MediaKind): IntakeHandler<MediaNotice> {
+    return {
+      read: (frame) => {
+        const notice = this.arrival(frame);
+        if (!notice) return null;
+        const media = mediaContentOf(notice.content);
+        if (!media) throw new TypeError('媒体消息没有文件地址');
+        return { ...notice, kind, media };
+      },
+      take: (notice) => this.arrive(notice, () => this.download(notice)),
+    };
   }
 
   private get principal(): IPrincipal {
@@ -126,37 +186,14 @@ export class ChatIntake implements IServiceBuilder {
   }
 
   /**
-   * Listens for the signed-in person, once per message well and person: a second call changes
-   * nothing. The device may start later, or start again for another account (new wells): the
-   * device manager tells each opening of the wells, and the intake listens on the new ones.
-   * Pushed frames wait in the well meanwhile.
+   * Uploads and pushes of sent messages that outlived their sender (the app was closed
+   * meanwhile), and refused room changes made before the app started again: their ends wait in
+   * the task manager until someone is signed in.
    */
-  start(): void {
-    // A frame leaves the well once it is handled: one still being stored when the app stops comes again.
-    this.well ??= new MessageWellListener(
-      this.scene,
-      CHAT_MESSAGE_PATH,
-      (frame) => this.onmessage(frame),
-      () => this.attach(),
-    );
-    this.well.start();
-    this.attach();
-  }
-
-  private attach(): void {
+  protected override attached(): void {
     const site = this.scene;
     const person = site.getService<IPrincipal>('@.principal')?.person;
     const tasks = site.getService<IRemotePorts>('@.remote.ports')?.portTask;
-    if (tasks && this.downloads?.tasks !== tasks) {
-      this.downloads?.off();
-      const off = tasks.listener(
-        MEDIA_DOWNLOAD_PATH,
-        (f) => void this.enqueue(() => this.retried(f, () => this.onDownload(f))),
-      );
-      this.downloads = { tasks, off };
-    }
-    // Uploads and pushes of sent messages that outlived their sender (the app was closed
-    // meanwhile): their ends wait in the task manager until someone is signed in.
     if (tasks && person && this.uploads?.tasks !== tasks) {
       this.uploads?.off();
       const sends = tasks.listener(CHAT_UPLOAD_PATH, (f) => void this.resumeUpload(f));
@@ -169,7 +206,6 @@ export class ChatIntake implements IServiceBuilder {
         },
       };
     }
-    // Refusals of room changes made before the app started again: the change is taken back.
     if (tasks && this.changes?.tasks !== tasks) {
       this.changes?.off();
       const off = tasks.listener(ROOM_CHANGE_PATH, (f) => void this.resumeRoomChange(f));
@@ -187,8 +223,8 @@ export class ChatIntake implements IServiceBuilder {
 
   private async resumeRoomChange(frame: Frame): Promise<void> {
     try {
-      const refused = this.service<IChatRoomRemote>('/remote/chat/rooms').refusedChangeOf(frame);
-      await this.takeBack(refused);
+      const ended = this.service<IChatRoomRemote>('/remote/chat/rooms').earlierChangeOf(frame);
+      await this.settle(ended);
     } catch (e) {
       console.error(`被拒绝的聊天室更改未能撤回:${logText(e)}`);
     }
@@ -197,124 +233,40 @@ export class ChatIntake implements IServiceBuilder {
   /** A room picture uploaded before the restart is set now, or its failure taken back. */
   private async resumePicture(frame: Frame): Promise<void> {
     try {
-      const refused = await this.service<IChatRoomRemote>('/remote/chat/rooms').resumeRoomPicture(frame);
-      await this.takeBack(refused);
+      const ended = await this.service<IChatRoomRemote>('/remote/chat/rooms').resumeRoomPicture(frame);
+      await this.settle(ended);
     } catch (e) {
       console.error(`聊天室图片上传的后续未能完成:${logText(e)}`);
     }
   }
 
-  private async takeBack(refused: RefusedRoomChange | null): Promise<void> {
-    if (refused && (await this.service<IChatRoomService>('/chat/rooms').takeBackRefused(refused))) {
+  private async settle(ended: EarlierRoomChange | null): Promise<void> {
+    if (ended && (await this.service<IChatRoomService>('/chat/rooms').settleEarlier(ended))) {
       this.roomEvents.emit({ kind: 'reload' });
     }
   }
 
   /** Stops listening (the account signed out). */
-  stop(): void {
-    this.well?.stop();
-    this.downloads?.off();
-    this.downloads = undefined;
+  override stop(): void {
+    super.stop();
     this.uploads?.off();
     this.uploads = undefined;
     this.changes?.off();
     this.changes = undefined;
   }
 
-  /** Takes one pushed frame; frames of other paths or commands are passed over. */
-  onmessage(frame: Frame): Promise<void> {
-    if (!(frame.url ?? '').startsWith(CHAT_MESSAGE_PATH) || frame.command !== 'pushMessage') {
-      return Promise.resolve();
-    }
-    return this.enqueue(() => this.retried(frame, () => this.arrive(frame)));
-  }
-
-  /** Runs `step` after every earlier frame; a failure is logged and the next frame goes on. */
-  private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step).catch((e) => console.error(`聊天消息处理失败:${logText(e)}`));
-    this.queue = run;
-    return run;
-  }
-
   /**
-   * Handles a frame; one that could not be stored, or needed the platform while it could not be
-   * reached, is handled again after a while (it stays in its well meanwhile), a bounded number
-   * of times, then dropped with a log line. Handling is idempotent: a stored message is not
-   * stored again. Another account signed in meanwhile ends the tries.
+   * Knows the sender and the room, then takes the message once. A room that the platform cannot
+   * be asked about now: the message is stored all the same, and the frame handled again for the room.
    */
-  private async retried(frame: Frame, handle: () => Promise<void>): Promise<void> {
-    const delays = this.options.retryDelays ?? INTAKE_RETRY_DELAYS;
-    const sleep = this.options.sleep ?? wait;
-    const person = this.principal.person;
-    for (let attempt = 0; ; attempt++) {
-      try {
-        await handle();
-        return;
-      } catch (e) {
-        if (!passing(e)) throw e;
-        const what = `${frame.parameter('msgid') ?? frame.url ?? ''}`;
-        if (attempt >= delays.length) {
-          console.error(`聊天消息${attempt + 1}次未能处理，已丢弃:${what}，原因:${logText(e)}`);
-          return;
-        }
-        console.warn(`聊天消息暂未能处理，${delays[attempt]}毫秒后再试:${what}，原因:${logText(e)}`);
-        await sleep(delays[attempt]);
-        if (this.principal.person !== person) {
-          console.warn(`账号已切换，聊天消息不再处理:${what}`);
-          return;
-        }
-      }
-    }
-  }
-
-  private async arrive(frame: Frame): Promise<void> {
-    const content = frame.content.length === 0 ? '' : frame.contentText;
-    if (content === '') {
-      console.log('消息为空，被丢弃。');
-      return;
-    }
-    const type = frame.parameter('contentType') ?? '';
-    if (type.startsWith('/pay/') && this.malformedNotice(frame, type, content)) return;
-    if (type === '/pay/absorbs') return this.arriveAbsorbMessage(frame, content);
-    if (type === '/pay/trials') return this.arriveTrialMessage(frame, content);
-
-    const sender = frame.head('sender-person');
-    const me = this.principal.person;
-    if (!sender || sender === me) return;
-    if (type === 'transTo' && this.malformedNotice(frame, type, content)) return;
-    const room = frame.parameter('room');
-    const msgid = frame.parameter('msgid');
-    const roomCreator = frame.parameter('roomCreator');
-    if (!room || !msgid || !roomCreator) {
-      console.warn(`聊天消息缺少聊天室、消息id或创建者，被丢弃:${frame.toLogText()}`);
-      return;
-    }
+  private async arrive(notice: ArrivedNotice, take: () => Promise<void>): Promise<void> {
+    const { sender, room, roomCreator, msgid } = notice;
     const rooms = this.service<IChatRoomService>('/chat/rooms');
-
     await this.knowSender(sender);
-    // A room that the platform cannot be asked about now: the message is stored all the same,
-    // and the frame handled again for the room.
     const unreachable = await this.knowRoom(rooms, roomCreator, room);
     if (!unreachable) await this.refreshMember(rooms, roomCreator, room, sender);
-    if (!(await this.isStored(msgid))) await this.take(type, { msgid, sender, room, content, frame });
+    if (!(await this.isStored(msgid))) await take();
     if (unreachable) throw unreachable;
-  }
-
-  private async take(
-    type: string,
-    m: { msgid: string; sender: string; room: string; content: string; frame: Frame },
-  ): Promise<void> {
-    const { msgid, sender, room, content } = m;
-    const ctime = ctimeOf(m.frame.parameter('ctime'));
-    if (type === '' || type === 'text' || type === 'transTo') {
-      await this.store(sender, this.arrived({ msgid, sender, room, type, content, ctime }));
-      return;
-    }
-    if (isMediaKind(type)) {
-      await this.download(type, { msgid, sender, room, content, ctime });
-      return;
-    }
-    console.log(`收到未知的消息类型：${type}`);
   }
 
   /**
@@ -341,15 +293,6 @@ export class ChatIntake implements IServiceBuilder {
       this.membersToLoad.delete(key);
       throw e;
     }
-  }
-
-  /** A payment notice without its kind's shape is dropped with a log line. */
-  private malformedNotice(frame: Frame, type: string, content: string): boolean {
-    const parties = { sender: frame.head('sender-person') ?? null, me: this.principal.person ?? null };
-    const problem = paymentNoticeProblem(type, content, parties);
-    if (problem === null) return false;
-    console.warn(`支付消息格式不符，被丢弃:${type} ${frame.parameter('msgid') ?? ''}，原因:${problem}`);
-    return true;
   }
 
   /** The sender is stored as a person of this account when he is not yet; a failure only logs. */
@@ -399,14 +342,8 @@ export class ChatIntake implements IServiceBuilder {
     this.roomEvents.emit({ kind: 'reload' });
   }
 
-  private arrived(m: {
-    msgid: string;
-    sender: string;
-    room: string;
-    type: string;
-    content: string;
-    ctime: number;
-  }): ChatMessage {
+  /** The local row of an arrived message. */
+  arrived(m: Pick<ArrivedNotice, 'msgid' | 'sender' | 'room' | 'type' | 'content' | 'ctime'>): ChatMessage {
     return new ChatMessage({
       id: m.msgid,
       sender: m.sender,
@@ -423,23 +360,15 @@ export class ChatIntake implements IServiceBuilder {
   }
 
   /** Whether the message is stored; a store that cannot be read fails as the storing would. */
-  private async isStored(msgid: string): Promise<boolean> {
-    try {
-      return await this.service<IP2PMessageService>('/chat/p2p/messages').existsMessage(msgid);
-    } catch (e) {
-      throw new StoreFailure(e);
-    }
+  isStored(msgid: string): Promise<boolean> {
+    return storing(() => this.service<IP2PMessageService>('/chat/p2p/messages').existsMessage(msgid));
   }
 
   /** Stores an arrived message locally, announces it, and moves its room to the top. */
-  private async store(sender: string, message: ChatMessage): Promise<void> {
+  async store(sender: string, message: ChatMessage): Promise<void> {
     const rooms = this.service<IChatRoomService>('/chat/rooms');
     const messages = this.service<IP2PMessageService>('/chat/p2p/messages');
-    try {
-      await messages.addMessage(sender, message, { isOnlySaveLocal: true });
-    } catch (e) {
-      throw new StoreFailure(e);
-    }
+    await storing(() => messages.addMessage(sender, message, { isOnlySaveLocal: true }));
     try {
       (this.notify ?? chatArrivalsOf(this.scene)).emit({ action: ARRIVE_PUSH_MESSAGE, message });
     } catch (e) {
@@ -452,15 +381,8 @@ export class ChatIntake implements IServiceBuilder {
 
   // Media: downloaded first, stored when the download has ended.
 
-  private async download(
-    kind: MediaKind,
-    m: { msgid: string; sender: string; room: string; content: string; ctime: number },
-  ): Promise<void> {
-    const media = mediaContentOf(m.content);
-    if (!media) {
-      console.warn(`媒体消息没有文件地址，被丢弃:${m.msgid}`);
-      return;
-    }
+  private async download(m: MediaNotice): Promise<void> {
+    const { kind, media } = m;
     const person = this.principal.person ?? '';
     const key = `${person}\n${m.msgid}`;
     if (this.downloading.has(key)) return;
@@ -482,11 +404,11 @@ export class ChatIntake implements IServiceBuilder {
     } catch (e) {
       this.downloading.delete(key);
       console.error(`媒体消息的下载未能开始:${m.msgid}，原因:${logText(e)}`);
-      await this.storeDownloaded(m.msgid, m.sender, m.room, kind, m.content, m.ctime, null);
+      await this.storeDownloaded({ ...m, type: kind }, null);
     }
   }
 
-  private async onDownload(frame: Frame): Promise<void> {
+  protected override async onDownload(frame: Frame): Promise<void> {
     // A failed download keeps the message's remote file, which the bubble fetches itself.
     const end = mediaDownloadEnd(this.scene, frame, `媒体消息的下载失败:${frame.parameter('msgid') ?? '?'}`);
     if (end) await this.downloadEnded(frame, end.localFile);
@@ -509,65 +431,22 @@ export class ChatIntake implements IServiceBuilder {
       return;
     }
     const ctime = ctimeOf(frame.parameter('ctime'));
-    await this.storeDownloaded(msgid, sender, room, kind, content, ctime, localFile || null);
+    await this.storeDownloaded({ msgid, sender, room, type: kind, content, ctime }, localFile || null);
   }
 
+  /** A media message, with its local copy when the download gave one, else its remote file. */
   private async storeDownloaded(
-    msgid: string,
-    sender: string,
-    room: string,
-    kind: MediaKind,
-    content: string,
-    ctime: number,
+    m: Pick<ArrivedNotice, 'msgid' | 'sender' | 'room' | 'type' | 'content' | 'ctime'>,
     localFile: string | null,
   ): Promise<void> {
-    if (await this.isStored(msgid)) return;
-    const map = jsonObjectOf(content) ?? {};
-    const stored = localFile ? JSON.stringify({ ...map, path: localFile }) : content;
-    await this.store(sender, this.arrived({ msgid, sender, room, type: kind, content: stored, ctime }));
+    if (await this.isStored(m.msgid)) return;
+    // The local copy takes the place of the remote file; what else the content holds stays.
+    const content = localFile ? JSON.stringify({ ...jsonObjectOf(m.content), path: localFile }) : m.content;
+    await this.store(m.sender, this.arrived({ ...m, content }));
   }
 
-  // Payments: stored whoever sent them, each kind in a room of its own.
-
-  /** The payment room, made on its first payment: kept locally when the platform knows it. */
-  private async paymentRoom(type: PaymentType, room: string, ctime: number): Promise<void> {
-    const rooms = this.service<IChatRoomService>('/chat/rooms');
-    if (await rooms.get(room)) return;
-    const me = this.principal.person ?? null;
-    const reader = this.scene.getService<string>('@.prop.fs.reader') ?? '';
-    const { title, picture } = PAYMENT_ROOMS[type];
-    const row = ChatRoom.made({
-      id: room,
-      title,
-      leading: `${reader.replace(/\/+$/, '')}${picture}`,
-      creator: me,
-      ctime,
-      sandbox: me,
-    });
-    const known = await rooms.fetchRoom(me ?? '', room);
-    try {
-      await rooms.addRoom(row, { isOnlySaveLocal: known !== null });
-    } catch (e) {
-      console.error(logText(e));
-    }
-    this.roomEvents.emit({ kind: 'reload' });
-  }
-
-  private async addMemberQuietly(member: RoomMember): Promise<void> {
-    try {
-      await this.service<IChatRoomService>('/chat/rooms').addMember(member, { isOnlySaveLocal: true });
-    } catch (e) {
-      console.error(logText(e));
-    }
-  }
-
-  private member(
-    room: string,
-    person: string,
-    nickName: string | null,
-    leading: string | null,
-    type: string,
-  ) {
+  /** A member row of this account. */
+  member(room: string, person: string, nickName: string | null, leading: string | null, type: string) {
     return new RoomMember({
       room,
       person,
@@ -578,74 +457,6 @@ export class ChatIntake implements IServiceBuilder {
       atime: Date.now(),
       sandbox: this.principal.person ?? null,
     });
-  }
-
-  private async arriveAbsorbMessage(frame: Frame, content: string): Promise<void> {
-    const room = frame.parameter('room');
-    const msgid = frame.parameter('msgid');
-    if (!room || !msgid) return;
-    const messages = this.service<IP2PMessageService>('/chat/p2p/messages');
-    if (await messages.existsMessage(msgid)) return;
-    const record = jsonObjectOf(content);
-    if (!record) throw new TypeError('招财猫消息不是JSON对象');
-    if (typeof record.note !== 'string') return;
-    const note = jsonObjectOf(record.note);
-    if (!note) throw new TypeError('招财猫消息的备注不是JSON对象');
-    const outTradeSn = typeof note.outTradeSn === 'string' ? note.outTradeSn : null;
-    if (!outTradeSn) return;
-    const info = await this.service<RobotRemote>('/remote/robot').getRecipientsRecordInfo(outTradeSn);
-    if (!info) return;
-    const ctime = ctimeOf(frame.parameter('ctime'));
-    await this.paymentRoom('/pay/absorbs', room, ctime);
-
-    const text = JSON.stringify({
-      sn: record.sn ?? null,
-      amount: record.realAmount ?? null,
-      ctime: record.ctime ?? null,
-      title: record.sourceTitle ?? null,
-      encourageCode: note.encourageCode ?? null,
-      encourageCause: note.encourageCause ?? null,
-      recordInfo: JSON.stringify(RecipientsRecordInfo.toMap(info)),
-    });
-    let sender = info.person ?? '';
-    if (info.order === 0) {
-      sender = info.bankid ?? '';
-      const rooms = this.service<IChatRoomService>('/chat/rooms');
-      if (sender && !(await rooms.existsMember(room, sender))) {
-        const bank = await this.service<IDuVevaRemote>('/remote/duveva').getDaraBank(sender);
-        if (bank) await this.addMemberQuietly(this.member(room, sender, bank.title, bank.icon, 'duveva'));
-        else console.error(`银行不存在:${sender}`);
-      }
-    }
-    await this.store(
-      sender,
-      this.arrived({ msgid, sender, room, type: '/pay/absorbs', content: text, ctime }),
-    );
-  }
-
-  private async arriveTrialMessage(frame: Frame, content: string): Promise<void> {
-    const room = frame.parameter('room');
-    const msgid = frame.parameter('msgid');
-    const sender = frame.head('sender-person');
-    if (!room || !msgid || !sender) return;
-    const messages = this.service<IP2PMessageService>('/chat/p2p/messages');
-    if (await messages.existsMessage(msgid)) return;
-    const record = jsonObjectOf(content);
-    if (!record) throw new TypeError('体验金消息不是JSON对象');
-    DepositTrialOR.parse(record);
-    const ctime = ctimeOf(frame.parameter('ctime'));
-    await this.paymentRoom('/pay/trials', room, ctime);
-    const rooms = this.service<IChatRoomService>('/chat/rooms');
-    if (!(await rooms.existsMember(room, sender))) {
-      const person = await this.service<IPersonService>('/tamsu/persons').fetchPerson(sender);
-      if (person) {
-        await this.addMemberQuietly(this.member(room, sender, person.nickName, person.avatar, 'person'));
-        this.roomEvents.emit({ kind: 'reload' });
-      } else {
-        console.error(`发送者不存在:${sender}`);
-      }
-    }
-    await this.store(sender, this.arrived({ msgid, sender, room, type: '/pay/trials', content, ctime }));
   }
 }
 

@@ -154,11 +154,14 @@ describe('sending', () => {
     vi.restoreAllMocks();
   });
 
-  it('a message whose push cannot be queued is stored as failed', async () => {
+  it.each([
+    ['whose push cannot be queued', 'text', '后台任务已关闭'],
+    ['of a type that cannot be sent', 'sticker', '不支持的消息类型:sticker'],
+  ])('a message %s is stored as failed, never left sending', async (_case, contentType, failure) => {
     const scene = await chatServiceScene();
     scene.recorded.portTask.addPortPOSTTask = () => Promise.reject(new Error('后台任务已关闭'));
-    const row = messageRow('s2', { sender: ALICE, state: MESSAGE_SENDING });
-    await expect(scene.messages.addMessage(ALICE, row)).rejects.toThrow('后台任务已关闭');
+    const row = messageRow('s2', { sender: ALICE, state: MESSAGE_SENDING, contentType });
+    await expect(scene.messages.addMessage(ALICE, row)).rejects.toThrow(failure);
     expect([await stateOf(scene, 's2'), row.state]).toEqual([MESSAGE_SEND_FAILED, MESSAGE_SEND_FAILED]);
   });
 });

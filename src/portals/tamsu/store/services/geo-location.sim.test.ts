@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim } from '../../../../../sim/testing';
 import { type GeoAddress, mapServiceSettings, WebGeoResolver } from '../../../../platform/geo-resolver';
-import { ManualLocationSource } from '../../../../platform/location';
 import { TIANHE_PLAZA } from '../../../../platform/testing/geo';
+import { ManualLocationSource } from '../../../../platform/testing/location';
 import { GeoLocation } from './geo-location';
 
 let sim: Sim;

@@ -5,8 +5,9 @@ import {
   GeoLookupError,
   type GeoResolver,
 } from '../../../../platform/geo-resolver';
-import { type LatLng, LocationError, ManualLocationSource } from '../../../../platform/location';
+import { type LatLng, LocationError } from '../../../../platform/location';
 import { NO_ADDRESS, TIANHE_PLAZA } from '../../../../platform/testing/geo';
+import { ManualLocationSource } from '../../../../platform/testing/location';
 import { GeoLocation, PERMISSION_NEEDED } from './geo-location';
 
 const P0 = { latitude: 23.1291, longitude: 113.2644 };
@@ -140,6 +141,38 @@ describe('the listeners of the location service', () => {
     expect(heard['district']).toEqual(['广州市']);
     under.remove();
     over.remove();
+  });
+
+  it('a new registration hears the present fix at once, each fix once, and none after a stop', async () => {
+    const { source, location, heard, listen, settle } = world();
+    await location.start();
+    listen('before', 0);
+    source.set(P0);
+    // Registered while the fix is still on its way: it hears it once, with the others.
+    listen('meanwhile', 0);
+    await settle();
+    // Registered at rest: the device sends no other fix, the present one is told.
+    listen('late', 0);
+    listen('late-ten', 10);
+    await settle();
+    expect(heard).toEqual({
+      before: ['广州市'],
+      meanwhile: ['广州市'],
+      late: ['广州市'],
+      'late-ten': ['广州市'],
+    });
+    source.set(north(5));
+    await settle();
+    expect(Object.fromEntries(Object.entries(heard).map(([name, cities]) => [name, cities.length]))).toEqual({
+      before: 2,
+      meanwhile: 2,
+      late: 2,
+      'late-ten': 1,
+    });
+    location.stop();
+    listen('stopped', 0);
+    await settle();
+    expect(heard.stopped).toBeUndefined();
   });
 
   it('takes a new distance from its own handle', async () => {

@@ -55,6 +55,8 @@ interface Registration {
   lastLatLng: LatLng | null;
   callback: GeoLocationCallback;
   removed: boolean;
+  /** The fix last handed to this registration, told or passed over; each fix is handled once. */
+  handled: LocationFix | null;
 }
 
 export interface GeoLocationOptions {
@@ -105,14 +107,16 @@ export class GeoLocation implements IServiceBuilder {
   /**
    * Registers `callback` under `name`, covering an earlier registration of that name until this
    * one is removed. With 0 m it hears every fix; otherwise its first fix is one with a city, and
-   * each later one lies at least `offsetDistance` metres from the last it heard.
+   * each later one lies at least `offsetDistance` metres from the last it heard. While the watch
+   * runs, a new registration hears the present fix at once: a device at rest sends no other.
    */
   listen(name: string, offsetDistance: number, callback: GeoLocationCallback): GeoListenerHandle {
     checkDistance(offsetDistance);
-    const entry: Registration = { offsetDistance, lastLatLng: null, callback, removed: false };
+    const entry: Registration = { offsetDistance, lastLatLng: null, callback, removed: false, handled: null };
     const stack = this.names.get(name);
     if (stack) stack.push(entry);
     else this.names.set(name, [entry]);
+    this.tellPresent(name, entry);
     return {
       remove: () => {
         if (entry.removed) return;
@@ -265,27 +269,44 @@ export class GeoLocation implements IServiceBuilder {
   }
 
   private async notify(fix: LocationFix, generation: number): Promise<void> {
-    // Registrations made while this fix is handled hear the next one.
+    // Registrations made while this fix is handled hear it once this round is over.
     const heard = [...this.names.values()].map((list) => list[list.length - 1]);
     for (const entry of heard) {
       if (generation !== this.generation) return;
-      if (entry.removed) continue;
-      try {
-        if (entry.offsetDistance === 0) {
-          await entry.callback(fix);
-        } else if (entry.lastLatLng === null) {
-          const { city } = await fix.address();
-          if (!city) continue;
-          entry.lastLatLng = fix.latLng;
-          await entry.callback(fix);
-        } else {
-          if (distanceBetween(entry.lastLatLng, fix.latLng) < entry.offsetDistance) continue;
-          await entry.callback(fix);
-          entry.lastLatLng = fix.latLng;
-        }
-      } catch (e) {
-        console.error('地理位置执行失败:', logText(e));
+      await this.tell(entry, fix);
+    }
+  }
+
+  /** The newest fix for a new registration, in turn with the others; none once a newer fix came. */
+  private tellPresent(name: string, entry: Registration): void {
+    const fix = this.latest;
+    if (!fix || !this.started) return;
+    const generation = this.generation;
+    this.queue = this.queue.then(async () => {
+      if (generation !== this.generation || this.latest !== fix) return;
+      if (this.names.get(name)?.at(-1) !== entry) return;
+      await this.tell(entry, fix);
+    });
+  }
+
+  private async tell(entry: Registration, fix: LocationFix): Promise<void> {
+    if (entry.removed || entry.handled === fix) return;
+    entry.handled = fix;
+    try {
+      if (entry.offsetDistance === 0) {
+        await entry.callback(fix);
+      } else if (entry.lastLatLng === null) {
+        const { city } = await fix.address();
+        if (!city) return;
+        entry.lastLatLng = fix.latLng;
+        await entry.callback(fix);
+      } else {
+        if (distanceBetween(entry.lastLatLng, fix.latLng) < entry.offsetDistance) return;
+        await entry.callback(fix);
+        entry.lastLatLng = fix.latLng;
       }
+    } catch (e) {
+      console.error('地理位置执行失败:', logText(e));
     }
   }
 

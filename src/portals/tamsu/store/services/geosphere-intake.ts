@@ -1,8 +1,8 @@
-// The intake of pushed geosphere frames ("/geosphere/receptor"): a service of the portal that
-// listens for the signed-in person, handles one frame at a time, stores the documents, likes,
-// comments and media that others send to the person's receptors (here only: nothing goes back to
-// the platform), downloads media first, and announces each stored change, once per receptor, on
-// the scene's receptor events.
+// The intake of pushed geosphere frames ("/geosphere/receptor"): the handlers, by command, that
+// store the documents, likes, comments and media that others send to the person's receptors
+// (here only: nothing goes back to the platform), download media first, and announce each stored
+// change, once per receptor, on the scene's receptor events. Each frame is read once into its
+// notice; the frame of every intake runs them.
 
 import { logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
@@ -32,7 +32,14 @@ import type { IGeoReceptorService } from './geo-receptor-service';
 import { ReceptorCommand, type ReceptorEvent, receptorEventsOf } from './geosphere-events';
 import type { IGeosphereMediaService } from './geosphere-media-service';
 import { type IGeosphereMessageService, MessageState } from './geosphere-message-service';
-import { PushIntake } from './push-intake';
+import {
+  contentOf,
+  type IntakeHandler,
+  type IntakeHandlers,
+  needParameter,
+  PushIntake,
+  storing,
+} from './push-intake';
 
 export const GEOSPHERE_INTAKE_SERVICE = '/geosphere/intake';
 export const GEOSPHERE_PUSH_PATH = '/geosphere/receptor';
@@ -52,18 +59,10 @@ const PushedMedia = recordType('mediaDocument', {
   category: text,
 });
 
-const HANDLERS = {
-  pushDocument: 'push',
-  likeDocument: 'like',
-  unlikeDocument: 'unlike',
-  commentDocument: 'comment',
-  uncommentDocument: 'uncomment',
-  mediaDocument: 'media',
-} as const;
-type Handler = (typeof HANDLERS)[keyof typeof HANDLERS];
+type Kind = 'push' | 'like' | 'unlike' | 'comment' | 'uncomment' | 'media';
 
 /** The person's own acts come back to him: passed over with these lines (media silently). */
-const ECHO_LINES: Record<Handler, string | null> = {
+const ECHO_LINES: Record<Kind, string | null> = {
   push: '自已的消息又发给自己，被丢弃。',
   like: '自已的点赞操作又发给自己，被丢弃。',
   unlike: '自已的取消赞操作又发给自己，被丢弃。',
@@ -72,7 +71,7 @@ const ECHO_LINES: Record<Handler, string | null> = {
   media: null,
 };
 
-/** What every handler reads of a frame before its own part. */
+/** What every notice holds: a sender other than the signed-in person, the content, the targets. */
 interface FrameHead {
   sender: string;
   content: JsonMap;
@@ -81,7 +80,59 @@ interface FrameHead {
   category: string | null;
 }
 
+interface CommentNotice extends FrameHead {
+  commentid: string;
+  said: string | null;
+}
+interface UncommentNotice extends FrameHead {
+  commentid: string;
+}
+interface MediaNotice extends FrameHead {
+  media: ReturnType<typeof PushedMedia.parse>;
+}
+
 export class GeosphereIntake extends PushIntake {
+  protected readonly handlers: IntakeHandlers = {
+    pushDocument: this.handler(
+      'push',
+      (head) => {
+        const pushed = GeosphereMessageOL.from(head.content, this.me);
+        if (!pushed.id) throw new TypeError('地圈文档缺少id');
+        return { head, pushed };
+      },
+      (notice) => this.push(notice.head, notice.pushed),
+    ),
+    likeDocument: this.handler(
+      'like',
+      (head) => head,
+      (head) => this.like(head),
+    ),
+    unlikeDocument: this.handler(
+      'unlike',
+      (head) => head,
+      (head) => this.unlike(head),
+    ),
+    commentDocument: this.handler(
+      'comment',
+      (head, frame): CommentNotice => ({
+        ...head,
+        commentid: needParameter(frame, 'commentid'),
+        said: text(head.content, 'comments'),
+      }),
+      (notice) => this.comment(notice),
+    ),
+    uncommentDocument: this.handler(
+      'uncomment',
+      (head, frame): UncommentNotice => ({ ...head, commentid: needParameter(frame, 'commentid') }),
+      (notice) => this.uncomment(notice),
+    ),
+    mediaDocument: this.handler(
+      'media',
+      (head): MediaNotice => ({ ...head, media: PushedMedia.parse(head.content) }),
+      (notice) => this.media(notice),
+    ),
+  };
+
   constructor() {
     super({
       well: GEOSPHERE_PUSH_PATH,
@@ -91,60 +142,48 @@ export class GeosphereIntake extends PushIntake {
     });
   }
 
-  /** Takes one pushed frame; it is handled after every earlier one. The promise never rejects. */
-  onmessage(frame: Frame): Promise<void> {
-    const command = frame.command ?? '';
-    const handler: Handler | undefined = Object.hasOwn(HANDLERS, command)
-      ? HANDLERS[command as keyof typeof HANDLERS]
-      : undefined;
-    if (!handler) {
-      console.log(`收到不支持的地圈命令:${command}`);
-      return Promise.resolve();
-    }
-    return this.enqueue(async () => {
-      const head = this.headOf(frame, handler);
-      if (head) await this[handler](frame, head);
-    });
+  /** A handler whose notice is read from the parts every frame has, then its own. */
+  private handler<N>(
+    kind: Kind,
+    read: (head: FrameHead, frame: Frame) => N,
+    take: (notice: N) => Promise<void>,
+  ): IntakeHandler<N> {
+    return {
+      read: (frame) => {
+        const head = this.headOf(frame, kind);
+        return head === null ? null : read(head, frame);
+      },
+      take,
+    };
   }
 
-  /** Runs `step` after every earlier one; a failure is logged and the next goes on. */
   /**
-   * The parts every handler reads, checked once: a sender other than the signed-in person, a
-   * JSON map as content, the targets as a list of ids. Anything else is logged and answers null.
+   * The parts every handler reads: a sender other than the signed-in person, a JSON map as
+   * content, the targets as a list of ids. The person's own echo answers null; anything else
+   * that does not fit fails.
    */
-  private headOf(frame: Frame, handler: Handler): FrameHead | null {
-    const content = frame.content.length === 0 ? '' : frame.contentText;
-    if (content.trim() === '') {
-      console.log('消息为空，被丢弃。');
-      return null;
-    }
+  private headOf(frame: Frame, kind: Kind): FrameHead | null {
+    const content = contentOf(frame);
+    if (content === null) throw new TypeError('消息为空');
     const sender = frame.head('sender-person');
-    if (!sender) {
-      console.warn(`地圈消息缺少发送者，被丢弃:${frame.command}`);
-      return null;
-    }
+    if (!sender) throw new TypeError('地圈消息缺少发送者');
     if (sender === this.me) {
-      const line = ECHO_LINES[handler];
+      const line = ECHO_LINES[kind];
       if (line) console.log(line);
       return null;
     }
-    try {
-      const map = asMap(JSON.parse(content), '消息内容');
-      const targets = asList(JSON.parse(frame.head('to-receptors') ?? '[]'), 'to-receptors').map((id, i) => {
-        if (typeof id !== 'string' || id === '') throw new TypeError(`to-receptors第${i}项不是感知器id`);
-        return id;
-      });
-      return {
-        sender,
-        content: map,
-        targets: [...new Set(targets)],
-        docid: frame.parameter('docid'),
-        category: frame.parameter('category'),
-      };
-    } catch (e) {
-      console.warn(`地圈消息格式不符，被丢弃:${frame.command}，原因:${logText(e)}`);
-      return null;
-    }
+    const map = asMap(JSON.parse(content), '消息内容');
+    const targets = asList(JSON.parse(frame.head('to-receptors') ?? '[]'), 'to-receptors').map((id, i) => {
+      if (typeof id !== 'string' || id === '') throw new TypeError(`to-receptors第${i}项不是感知器id`);
+      return id;
+    });
+    return {
+      sender,
+      content: map,
+      targets: [...new Set(targets)],
+      docid: frame.parameter('docid'),
+      category: frame.parameter('category'),
+    };
   }
 
   private announce(event: ReceptorEvent): void {
@@ -189,27 +228,23 @@ export class GeosphereIntake extends PushIntake {
 
   /** The person's own receptor of a target id (one he holds here), or null with a log line. */
   private async target(id: string): Promise<GeoReceptor | null> {
-    const found = (await this.receptors.existsLocal(id)) ? await this.receptors.get(id) : null;
+    const found = await storing(async () =>
+      (await this.receptors.existsLocal(id)) ? await this.receptors.get(id) : null,
+    );
     if (!found) console.log(`不存在感知器:${id}`);
     return found;
   }
 
   /** The stored document in a target receptor, or null with a log line. */
   private async document(target: string, docid: string | null): Promise<GeosphereMessageOL | null> {
-    const found = docid ? await this.messages.getMessage(target, docid) : null;
+    const found = docid ? await storing(() => this.messages.getMessage(target, docid)) : null;
     if (!found) console.log('消息不存在，被丢弃。');
     return found;
   }
 
   // A new document: one row per target receptor, each announced with its own receptor.
 
-  private async push(_frame: Frame, { sender, content, targets }: FrameHead): Promise<void> {
-    const me = this.me;
-    const pushed = GeosphereMessageOL.from(content, me);
-    if (!pushed.id) {
-      console.warn('地圈文档缺少id，被丢弃。');
-      return;
-    }
+  private async push({ sender, targets }: FrameHead, pushed: GeosphereMessageOL): Promise<void> {
     if (!placeOf(pushed.location)) pushed.location = 'null';
     pushed.state = MessageState.arrived;
     pushed.atime = Date.now();
@@ -223,13 +258,13 @@ export class GeosphereIntake extends PushIntake {
     for (const id of targets) {
       const receptor = await this.target(id);
       if (!receptor) continue;
-      if (await this.messages.getMessage(id, pushed.id)) {
+      if (await storing(() => this.messages.getMessage(id, pushed.id as string))) {
         console.log(`文档已存在，未再保存:${pushed.id}`);
         continue;
       }
       const row = new GeosphereMessageOL({ ...pushed, receptor: id, category: receptor.category });
-      await this.receptors.updateUtime(id);
-      await this.messages.addMessage(row, { isOnlySaveLocal: true });
+      await storing(() => this.receptors.updateUtime(id));
+      await storing(() => this.messages.addMessage(row, { isOnlySaveLocal: true }));
       this.announce({
         command: ReceptorCommand.pushDocument,
         sender,
@@ -242,12 +277,12 @@ export class GeosphereIntake extends PushIntake {
 
   // Likes and comments of a stored document, per target receptor that holds it.
 
-  private async like(_frame: Frame, { sender, targets, docid, category }: FrameHead): Promise<void> {
+  private async like({ sender, targets, docid, category }: FrameHead): Promise<void> {
     let person: Person | null | undefined;
     for (const id of targets) {
       const message = await this.document(id, docid);
       if (!message) continue;
-      if (await this.messages.isLiked(id, message.id as string, sender)) continue;
+      if (await storing(() => this.messages.isLiked(id, message.id as string, sender))) continue;
       person ??= await this.personOf(sender);
       const like = new GeosphereLikePersonOL({
         id: newMd5Id(),
@@ -259,36 +294,27 @@ export class GeosphereIntake extends PushIntake {
         receptor: id,
         sandbox: this.me,
       });
-      await this.messages.like(like, { isOnlySaveLocal: true });
+      await storing(() => this.messages.like(like, { isOnlySaveLocal: true }));
       this.announce({ command: ReceptorCommand.likeDocument, sender, receptor: id, category, like, message });
     }
   }
 
-  private async unlike(_frame: Frame, { sender, targets, docid, category }: FrameHead): Promise<void> {
+  private async unlike({ sender, targets, docid, category }: FrameHead): Promise<void> {
     for (const id of targets) {
       const message = await this.document(id, docid);
       if (!message) continue;
-      await this.messages.unlike(id, message.id as string, sender, { isOnlySaveLocal: true });
+      await storing(() => this.messages.unlike(id, message.id as string, sender, { isOnlySaveLocal: true }));
       this.announce({ command: ReceptorCommand.unlikeDocument, sender, receptor: id, category, message });
     }
   }
 
-  private async comment(
-    frame: Frame,
-    { sender, content, targets, docid, category }: FrameHead,
-  ): Promise<void> {
-    const commentid = frame.parameter('commentid');
-    if (!commentid) {
-      console.warn(`评论缺少评论id，被丢弃:${docid}`);
-      return;
-    }
-    const said = text(content, 'comments');
+  private async comment({ sender, targets, docid, category, commentid, said }: CommentNotice): Promise<void> {
     let person: Person | null | undefined;
     for (const id of targets) {
       const message = await this.document(id, docid);
       if (!message) continue;
       const msgid = message.id as string;
-      if (await this.messages.getComment(id, msgid, commentid)) continue;
+      if (await storing(() => this.messages.getComment(id, msgid, commentid))) continue;
       person ??= await this.personOf(sender);
       const comment = new GeosphereCommentOL({
         id: commentid,
@@ -301,7 +327,7 @@ export class GeosphereIntake extends PushIntake {
         receptor: id,
         sandbox: this.me,
       });
-      await this.messages.addComment(comment, { isOnlySaveLocal: true });
+      await storing(() => this.messages.addComment(comment, { isOnlySaveLocal: true }));
       this.announce({
         command: ReceptorCommand.commentDocument,
         sender,
@@ -314,16 +340,13 @@ export class GeosphereIntake extends PushIntake {
     }
   }
 
-  private async uncomment(frame: Frame, { sender, targets, docid, category }: FrameHead): Promise<void> {
-    const commentid = frame.parameter('commentid');
-    if (!commentid) {
-      console.warn(`取消评论缺少评论id，被丢弃:${docid}`);
-      return;
-    }
+  private async uncomment({ sender, targets, docid, category, commentid }: UncommentNotice): Promise<void> {
     for (const id of targets) {
       const message = await this.document(id, docid);
       if (!message) continue;
-      await this.messages.removeComment(id, message.id as string, commentid, { isOnlySaveLocal: true });
+      await storing(() =>
+        this.messages.removeComment(id, message.id as string, commentid, { isOnlySaveLocal: true }),
+      );
       this.announce({
         command: ReceptorCommand.uncommentDocument,
         sender,
@@ -337,8 +360,7 @@ export class GeosphereIntake extends PushIntake {
 
   // Media: downloaded first, one file per target, stored when its download has ended.
 
-  private async media(_frame: Frame, { sender, content, targets }: FrameHead): Promise<void> {
-    const media = PushedMedia.parse(content);
+  private async media({ sender, targets, media }: MediaNotice): Promise<void> {
     const me = this.me;
     const tasks = this.service<IRemotePorts>('@.remote.ports').portTask;
     const ext = plainExt(media.src);
@@ -361,7 +383,7 @@ export class GeosphereIntake extends PushIntake {
     }
   }
 
-  protected async onDownload(frame: Frame): Promise<void> {
+  protected override async onDownload(frame: Frame): Promise<void> {
     switch (frame.head('sub-command')) {
       case 'begin':
         return;
@@ -397,7 +419,7 @@ export class GeosphereIntake extends PushIntake {
     if (!message) return;
     const msgid = message.id as string;
     const medias = this.service<IGeosphereMediaService>('/geosphere/receptor/messages/medias');
-    if ((await medias.listMedia(receptor, msgid)).some((m) => m.id === id)) return;
+    if ((await storing(() => medias.listMedia(receptor, msgid))).some((m) => m.id === id)) return;
     const sender = p('creator') ?? '';
     if (sender) await this.personOf(sender, true);
     const media = new GeosphereMediaOL({
@@ -410,7 +432,7 @@ export class GeosphereIntake extends PushIntake {
       receptor,
       sandbox: this.me,
     });
-    await medias.addMedia(media, { isOnlySaveLocal: true });
+    await storing(() => medias.addMedia(media, { isOnlySaveLocal: true }));
     this.announce({
       command: ReceptorCommand.mediaDocument,
       sender,

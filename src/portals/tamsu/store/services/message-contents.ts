@@ -1,7 +1,8 @@
 // What chat message contents hold, read defensively (they come from other persons and the
 // platform), the amount texts of transfers, rewards and trial money, and the row summary.
-import { yuan } from '../../../../framework/record-reader';
+import { yuanText } from '../../../../common/money';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
+import { rewardOrder, storedRewardOf, storedTrialOf } from './payment-notices';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -37,19 +38,6 @@ export function centsOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-/** A transfer: "¥123.45". */
-export const transferAmountText = (cents: number) => `¥${yuan(cents, 2)}`;
-
-/** An absorber reward: "¥123.45000000000000". */
-export const rewardAmountText = (cents: number) => `¥${yuan(cents, 14)}`;
-
-/** Trial money in a bubble: the yuan in their shortest form, at least one decimal: "¥1.0元". */
-export function trialAmountText(cents: number): string {
-  const fixed = yuan(cents, 2);
-  const short = fixed.replace(/0$/, '');
-  return `¥${short}元`;
-}
-
 /** The content type that a message is shown as: none counts as text. */
 export const shownType = (message: Pick<ChatMessage, 'contentType'>) =>
   message.contentType === null || message.contentType === '' ? 'text' : message.contentType;
@@ -81,18 +69,13 @@ export function rowSummary(message: ChatMessage, { name, memberNick }: SummaryNa
     case 'transTo':
       return `${name}: 转账给我`;
     case '/pay/absorbs': {
-      const map = jsonObjectOf(content) ?? {};
-      const info = jsonObjectOf(typeof map.recordInfo === 'string' ? map.recordInfo : null);
-      const label = info?.order === 0 ? (memberNick ?? '') : name;
-      const title = typeof map.title === 'string' ? map.title : '';
-      const cents = centsOf(map.amount) ?? 0;
-      return `${label}: 通过招财猫[${title}]发洇金给我\r\n${rewardAmountText(cents)}`;
+      const reward = storedRewardOf(content);
+      const label = reward && rewardOrder(reward) === 0 ? (memberNick ?? '') : name;
+      return `${label}: 通过招财猫[${reward?.title ?? ''}]发洇金给我\r\n${yuanText(reward?.amount, { places: 14 })}`;
     }
     case '/pay/trials': {
-      const map = jsonObjectOf(content) ?? {};
-      const payer = typeof map.payerName === 'string' ? map.payerName : '';
-      const cents = centsOf(map.amount) ?? 0;
-      return `${payer}: 发体验金给我: ¥${yuan(cents, 2)}元`;
+      const trial = storedTrialOf(content);
+      return `${trial?.payerName ?? ''}: 发体验金给我: ${yuanText(trial?.amount)}元`;
     }
     default:
       return null;

@@ -1,7 +1,7 @@
-// The intake of pushed netflow frames ("/netflow/channel"): a service of the portal that listens
-// for the signed-in person, handles one frame at a time, stores documents in the person's channel
-// or inbox and likes, comments and media on stored documents, and announces each change on the
-// scene's channel events. Documents put in the inbox are told to `inbox`.
+// The intake of pushed netflow frames ("/netflow/channel"): the handlers, by command, that store
+// documents in the person's channel or inbox and likes, comments and media on stored documents,
+// and announce each change on the scene's channel events. Documents put in the inbox are told to
+// `inbox`. Each frame is read once into its notice; the frame of every intake runs them.
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
@@ -34,7 +34,14 @@ import type { IChannelService } from './channel-service';
 import type { IInsiteMessageService } from './insite-message-service';
 import { mediaDownloadEnd } from './media-download';
 import type { IChannelPinService } from './pin-service';
-import { PushIntake } from './push-intake';
+import {
+  contentOf,
+  type IntakeHandler,
+  type IntakeHandlers,
+  needParameter,
+  PushIntake,
+  storing,
+} from './push-intake';
 
 export const NETFLOW_INTAKE_SERVICE = '/netflow/intake';
 export const NETFLOW_CHANNEL_PATH = '/netflow/channel';
@@ -77,15 +84,45 @@ interface PendingMedia {
   creator: string;
 }
 
-const HANDLERS = {
-  pushDocument: 'push',
-  likeDocument: 'like',
-  unlikeDocument: 'unlike',
-  commentDocument: 'comment',
-  uncommentDocument: 'uncomment',
-  mediaDocument: 'media',
-} as const;
-type Handler = (typeof HANDLERS)[keyof typeof HANDLERS];
+type PushedDocument = ReturnType<typeof PushedDocument.parse>;
+type DocumentRef = ReturnType<typeof DocumentRef.parse>;
+
+/** A pushed document and who sent it. */
+interface DocumentNotice {
+  doc: PushedDocument;
+  sender: string;
+}
+/** A like or an unlike of a stored document, and whose. */
+interface LikeNotice {
+  doc: DocumentRef;
+  who: string;
+}
+interface CommentNotice {
+  doc: DocumentRef;
+  comments: string | null;
+  commenter: string;
+  commentid: string;
+  channel: string | null;
+}
+interface UncommentNotice {
+  doc: DocumentRef;
+  commentid: string;
+  uncommenter: string;
+}
+interface MediaNotice {
+  media: PushedMedia;
+  creator: string;
+}
+
+/** The frame's content as JSON; none is null (logged). */
+function json(frame: Frame): unknown {
+  const content = contentOf(frame);
+  if (content === null) {
+    console.log('消息为空，已丢弃。');
+    return null;
+  }
+  return JSON.parse(content);
+}
 
 export class NetflowIntake extends PushIntake {
   /** Documents put in the inbox, other than those the person passed on himself. */
@@ -93,34 +130,77 @@ export class NetflowIntake extends PushIntake {
   /** By person and document id, oldest document first. */
   private readonly pending = new Map<string, PendingMedia[]>();
 
+  protected readonly handlers: IntakeHandlers = {
+    pushDocument: this.handler(
+      (frame, content) => {
+        const sender = frame.head('sender-person');
+        if (!sender) throw new TypeError('管道消息缺少发送者');
+        return { doc: PushedDocument.parse(content), sender };
+      },
+      (notice: DocumentNotice) => this.push(notice),
+    ),
+    likeDocument: this.interaction(
+      (frame, content) => ({ doc: DocumentRef.parse(content), who: needParameter(frame, 'liker') }),
+      (notice: LikeNotice) => this.like(notice),
+    ),
+    unlikeDocument: this.interaction(
+      (frame, content) => ({ doc: DocumentRef.parse(content), who: needParameter(frame, 'unliker') }),
+      (notice: LikeNotice) => this.unlike(notice),
+    ),
+    commentDocument: this.interaction(
+      (frame, content) => {
+        const { doc, comments } = PushedComment.parse(content);
+        return {
+          doc,
+          comments,
+          commenter: needParameter(frame, 'commenter'),
+          commentid: needParameter(frame, 'commentid'),
+          channel: frame.parameter('channel') || null,
+        };
+      },
+      (notice: CommentNotice) => this.comment(notice),
+    ),
+    uncommentDocument: this.interaction(
+      (frame, content) => ({
+        doc: DocumentRef.parse(content),
+        commentid: needParameter(frame, 'commentid'),
+        uncommenter: needParameter(frame, 'uncommenter'),
+      }),
+      (notice: UncommentNotice) => this.uncomment(notice),
+    ),
+    mediaDocument: this.handler(
+      (frame, content) => ({ media: PushedMedia.parse(content), creator: frame.parameter('creator') ?? '' }),
+      (notice: MediaNotice) => this.media(notice),
+    ),
+  };
+
   constructor() {
     super({ well: NETFLOW_CHANNEL_PATH, downloads: MEDIA_DOWNLOAD_PATH, what: '网流消息', avatars: true });
   }
 
-  /** Takes one pushed frame; it is handled after every earlier one. */
-  onmessage(frame: Frame): Promise<void> {
-    const command = frame.command ?? '';
-    const handler: Handler | undefined = Object.hasOwn(HANDLERS, command)
-      ? HANDLERS[command as keyof typeof HANDLERS]
-      : undefined;
-    if (!handler) {
-      console.log(`收到不支持的命令:${command}`);
-      return Promise.resolve();
-    }
-    return this.enqueue(() => this[handler](frame));
+  /** A handler whose notice is read from the JSON content. */
+  private handler<N>(
+    read: (frame: Frame, content: unknown) => N,
+    take: (notice: N) => Promise<void>,
+  ): IntakeHandler<N> {
+    return {
+      read: (frame) => {
+        const content = json(frame);
+        return content === null ? null : read(frame, content);
+      },
+      take,
+    };
   }
 
-  /** The content as text; none or empty is logged and answers null. */
-  private content(frame: Frame): string | null {
-    const content = frame.content.length === 0 ? '' : frame.contentText;
-    if (content === '') {
-      console.log('消息为空，已丢弃。');
-      return null;
-    }
-    return content;
+  /** The person's own likes and comments come back to him: they are passed over. */
+  private interaction<N>(
+    read: (frame: Frame, content: unknown) => N,
+    take: (notice: N) => Promise<void>,
+  ): IntakeHandler<N> {
+    const inner = this.handler(read, take);
+    return { read: (frame) => (this.ownEcho(frame) ? null : inner.read(frame)), take };
   }
 
-  /** Likes and comments that the person sent himself come back to him: they are passed over. */
   private ownEcho(frame: Frame): boolean {
     if (frame.head('sender-person') !== this.me) return false;
     console.log('自已发送的动态又发还自己，因此丢弃。');
@@ -129,7 +209,9 @@ export class NetflowIntake extends PushIntake {
 
   /** The stored document, or null with a log line. */
   private async document(id: string): Promise<ChannelMessage | null> {
-    const found = await this.service<IChannelMessageService>('/channel/messages').getChannelMessage(id);
+    const found = await storing(() =>
+      this.service<IChannelMessageService>('/channel/messages').getChannelMessage(id),
+    );
     if (!found) console.log('本地不存在消息，已丢弃。');
     return found;
   }
@@ -142,22 +224,14 @@ export class NetflowIntake extends PushIntake {
   // the inbox. Reporting the arrival and joining the channel's absorber are bookkeeping: their
   // failure does not keep the document.
 
-  private async push(frame: Frame): Promise<void> {
-    const content = this.content(frame);
-    if (content === null) return;
-    const doc = PushedDocument.parse(JSON.parse(content));
-    const sender = frame.head('sender-person');
-    if (!sender) {
-      console.warn(`管道消息缺少发送者，已丢弃:${doc.id}`);
-      return;
-    }
+  private async push({ doc, sender }: DocumentNotice): Promise<void> {
     const insite = this.service<IInsiteMessageService>('/insite/messages');
     const messages = this.service<IChannelMessageService>('/channel/messages');
-    if (await insite.getMessage(doc.id, doc.channel)) {
+    if (await storing(() => insite.getMessage(doc.id, doc.channel))) {
       console.log('入站消息已存在，被丢弃。');
       return;
     }
-    if (await messages.getChannelMessage(doc.id)) {
+    if (await storing(() => messages.getChannelMessage(doc.id))) {
       console.log('管道消息已存在，被丢弃。');
       return;
     }
@@ -205,7 +279,7 @@ export class NetflowIntake extends PushIntake {
       return;
     }
     if (sender === me || !exists || input === null) {
-      await insite.addMessage(message);
+      await storing(() => insite.addMessage(message));
       if (sender !== me) this.inbox.emit(message);
       return;
     }
@@ -213,8 +287,8 @@ export class NetflowIntake extends PushIntake {
     await this.keepPerson(sender);
     const document = message.copy();
     document.state = MessageState.arrived;
-    await channels.updateUtime(doc.channel);
-    await messages.addMessage(document);
+    await storing(() => channels.updateUtime(doc.channel));
+    await storing(() => messages.addMessage(document));
     await this.bookkeeping(`文档${doc.id}的点赞、评论和多媒体未能载入`, () =>
       messages.loadMessageExtraTask(doc.creator, doc.id, doc.channel),
     );
@@ -274,12 +348,7 @@ export class NetflowIntake extends PushIntake {
 
   // Likes and comments of a stored document, stored here only.
 
-  private async like(frame: Frame): Promise<void> {
-    const content = this.content(frame);
-    if (content === null || this.ownEcho(frame)) return;
-    const doc = DocumentRef.parse(JSON.parse(content));
-    const liker = frame.parameter('liker');
-    if (!liker) return console.warn(`点赞缺少点赞者，已丢弃:${doc.id}`);
+  private async like({ doc, who: liker }: LikeNotice): Promise<void> {
     const message = await this.document(doc.id);
     if (!message) return;
     const person = await this.personOf(liker);
@@ -294,8 +363,8 @@ export class NetflowIntake extends PushIntake {
       sandbox: this.me,
     });
     const likes = this.service<IChannelLikeService>('/channel/messages/likes');
-    if (await likes.isLiked(doc.id, liker)) return;
-    await likes.like(like, { onlySaveLocal: true });
+    if (await storing(() => likes.isLiked(doc.id, liker))) return;
+    await storing(() => likes.like(like, { onlySaveLocal: true }));
     this.announce({
       command: ChannelCommand.likeDocument,
       channel: like.onChannel ?? '',
@@ -303,17 +372,14 @@ export class NetflowIntake extends PushIntake {
     });
   }
 
-  private async unlike(frame: Frame): Promise<void> {
-    const content = this.content(frame);
-    if (content === null || this.ownEcho(frame)) return;
-    const doc = DocumentRef.parse(JSON.parse(content));
-    const unliker = frame.parameter('unliker');
-    if (!unliker) return console.warn(`撤消赞缺少撤消者，已丢弃:${doc.id}`);
+  private async unlike({ doc, who: unliker }: LikeNotice): Promise<void> {
     const message = await this.document(doc.id);
     if (!message) return;
-    await this.service<IChannelLikeService>('/channel/messages/likes').unlike(doc.id, unliker, {
-      onlySaveLocal: true,
-    });
+    await storing(() =>
+      this.service<IChannelLikeService>('/channel/messages/likes').unlike(doc.id, unliker, {
+        onlySaveLocal: true,
+      }),
+    );
     this.announce({
       command: ChannelCommand.unlikeDocument,
       channel: doc.channel ?? message.onChannel ?? '',
@@ -321,13 +387,7 @@ export class NetflowIntake extends PushIntake {
     });
   }
 
-  private async comment(frame: Frame): Promise<void> {
-    const content = this.content(frame);
-    if (content === null || this.ownEcho(frame)) return;
-    const { doc, comments } = PushedComment.parse(JSON.parse(content));
-    const commenter = frame.parameter('commenter');
-    const commentid = frame.parameter('commentid');
-    if (!commenter || !commentid) return console.warn(`评论缺少评论者或评论id，已丢弃:${doc.id}`);
+  private async comment({ doc, comments, commenter, commentid, channel }: CommentNotice): Promise<void> {
     const message = await this.document(doc.id);
     if (!message) return;
     const person = await this.personOf(commenter);
@@ -339,12 +399,14 @@ export class NetflowIntake extends PushIntake {
       text: comments,
       ctime: Date.now(),
       nickName: person?.nickName ?? null,
-      onChannel: frame.parameter('channel') || doc.channel || message.onChannel,
+      onChannel: channel || doc.channel || message.onChannel,
       sandbox: this.me,
     });
-    await this.service<IChannelCommentService>('/channel/messages/comments').addComment(comment, {
-      onlySaveLocal: true,
-    });
+    await storing(() =>
+      this.service<IChannelCommentService>('/channel/messages/comments').addComment(comment, {
+        onlySaveLocal: true,
+      }),
+    );
     this.announce({
       command: ChannelCommand.commentDocument,
       channel: doc.channel ?? comment.onChannel ?? '',
@@ -352,19 +414,13 @@ export class NetflowIntake extends PushIntake {
     });
   }
 
-  private async uncomment(frame: Frame): Promise<void> {
-    const content = this.content(frame);
-    if (content === null || this.ownEcho(frame)) return;
-    const doc = DocumentRef.parse(JSON.parse(content));
-    const commentid = frame.parameter('commentid');
-    const uncommenter = frame.parameter('uncommenter');
-    if (!commentid || !uncommenter) return console.warn(`撤消评论缺少评论id或撤消者，已丢弃:${doc.id}`);
+  private async uncomment({ doc, commentid, uncommenter }: UncommentNotice): Promise<void> {
     const message = await this.document(doc.id);
     if (!message) return;
-    await this.service<IChannelCommentService>('/channel/messages/comments').removeComment(
-      doc.id,
-      commentid,
-      { onlySaveLocal: true },
+    await storing(() =>
+      this.service<IChannelCommentService>('/channel/messages/comments').removeComment(doc.id, commentid, {
+        onlySaveLocal: true,
+      }),
     );
     this.announce({
       command: ChannelCommand.uncommentDocument,
@@ -375,11 +431,7 @@ export class NetflowIntake extends PushIntake {
 
   // Media: downloaded first, stored when the download has ended and the document is here.
 
-  private async media(frame: Frame): Promise<void> {
-    const content = this.content(frame);
-    if (content === null) return;
-    const media = PushedMedia.parse(JSON.parse(content));
-    const creator = frame.parameter('creator') ?? '';
+  private async media({ media, creator }: MediaNotice): Promise<void> {
     const ext = plainExt(media.src);
     const localFile = `${FILE_ROOTS[0]}/images/${newMd5Id()}${ext ? `.${ext}` : ''}`;
     const url = callbackUrl(MEDIA_DOWNLOAD_PATH, [
@@ -402,7 +454,7 @@ export class NetflowIntake extends PushIntake {
     }
   }
 
-  protected async onDownload(frame: Frame): Promise<void> {
+  protected override async onDownload(frame: Frame): Promise<void> {
     // A failed download keeps the medium's remote file, which the card fetches itself.
     const end = mediaDownloadEnd(this.scene, frame, `多媒体的下载失败:${frame.parameter('id') ?? '?'}`);
     if (end) await this.downloadEnded(frame, end.localFile);
@@ -446,8 +498,8 @@ export class NetflowIntake extends PushIntake {
       onChannel: pushed.channel,
       sandbox: this.me,
     });
-    const message = await this.service<IChannelMessageService>('/channel/messages').getChannelMessage(
-      pushed.docid,
+    const message = await storing(() =>
+      this.service<IChannelMessageService>('/channel/messages').getChannelMessage(pushed.docid),
     );
     if (message) return this.storeMedia(message, media, creator);
     this.keepPending(media, creator);
@@ -473,12 +525,12 @@ export class NetflowIntake extends PushIntake {
     const key = `${this.me ?? ''}\n${message.id}`;
     const held = this.pending.get(key);
     if (!held) return;
-    this.pending.delete(key);
     for (const { media, creator } of held) await this.storeMedia(message, media, creator);
+    this.pending.delete(key);
   }
 
   private async storeMedia(message: ChannelMessage, media: Media, creator: string): Promise<void> {
-    await this.service<IChannelMediaService>('/channel/messages/medias').addMedia(media);
+    await storing(() => this.service<IChannelMediaService>('/channel/messages/medias').addMedia(media));
     this.announce({
       command: ChannelCommand.mediaDocument,
       channel: media.onChannel ?? message.onChannel ?? '',

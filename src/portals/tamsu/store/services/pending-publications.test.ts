@@ -4,6 +4,7 @@ import { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import { openObjectStore } from '../../../../platform/object-store';
 import { TaskBarState } from '../../../../system/window/task-bar-state';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
+import { documentSendsOf } from './document-sends';
 import { type PendingPublication, PendingPublications, type PublicationPhase } from './pending-publications';
 import { PUBLICATION_KINDS } from './publication-kinds';
 import { ALICE, type NetflowScene, netflowScene } from './testing/channel-services';
@@ -36,11 +37,37 @@ function purchaser(reads: (Partial<PurchaseOR> | null | Error)[], order: Error[]
 
 const done = (status = 200, message = 'ok') => ({ sn: 'order-1', state: 1, status, message });
 
-function service(scene: { site: unknown; services: Map<string, unknown> }, store: string) {
+/** The waits asked for before a stopped run goes on by itself; `fire` runs the last one. */
+function timers() {
+  const waits: { ms: number; run: () => void }[] = [];
+  return {
+    waits,
+    fire: () => waits.at(-1)?.run(),
+    timing: {
+      firstMs: 1000,
+      maxMs: 60_000,
+      random: () => 0.5,
+      setTimer: (run: () => void, ms: number) => {
+        const entry = { ms, run };
+        waits.push(entry);
+        return entry;
+      },
+      clearTimer: () => undefined,
+    },
+  };
+}
+
+function service(
+  scene: { site: unknown; services: Map<string, unknown> },
+  store: string,
+  retry: ReturnType<typeof timers> = timers(),
+) {
   const publications = new PendingPublications({
     openStore: (name) => openObjectStore(`${name}-${store}`),
     sleep: async () => undefined,
     resumeOnStart: false,
+    retryTiming: retry.timing,
+    wakeups: () => () => undefined,
   });
   publications.builder(scene.site as never);
   return publications;
@@ -79,11 +106,11 @@ describe('pending publications of a channel document', () => {
   let scene: NetflowScene;
   afterEach(() => scene?.dispose());
 
-  async function setUp(buyer: ReturnType<typeof purchaser>) {
+  async function setUp(buyer: ReturnType<typeof purchaser>, retry = timers()) {
     scene = await netflowScene();
     scene.services.set('/remote/purchaser', buyer);
     scene.services.set('/remote/robot', { getAbsorberByAbsorbabler: async () => null });
-    return service(scene, `n${++files}`);
+    return service(scene, `n${++files}`, retry);
   }
 
   it('buys, then stores the rows and queues the uploads before the document, with callback values intact', async () => {
@@ -121,13 +148,29 @@ describe('pending publications of a channel document', () => {
       purchaseSn: 'order-1',
     });
     const message = await scene.messages.getChannelMessage('doc1');
-    expect(message).toMatchObject({ text: `海边${TRICKY}`, purchaseSn: 'order-1', state: 'sended' });
+    // Sending until the platform has taken the document and its push.
+    expect(message).toMatchObject({ text: `海边${TRICKY}`, purchaseSn: 'order-1', state: 'sending' });
     expect((await scene.medias.getMedias('doc1')).map((m) => m.id)).toEqual(['m1', 'm2']);
     expect(await publications.list()).toEqual([]);
   });
 
-  it('a refused purchase stores and queues nothing and is forgotten', async () => {
+  it('shows the document as sending before the purchase is asked for', async () => {
+    const buyer = purchaser([done()]);
+    const publications = await setUp(buyer);
+    const rows: (string | null | undefined)[] = [];
+    const ask = buyer.doPurchase.bind(buyer);
+    buyer.doPurchase = async (...args: unknown[]) => {
+      rows.push((await scene.messages.getChannelMessage('doc1'))?.state);
+      return ask(...args);
+    };
+    await publications.publish(channelRecord());
+    expect(rows).toEqual(['sending']);
+  });
+
+  it('a refused purchase queues nothing, takes the document away and is forgotten', async () => {
     const publications = await setUp(purchaser([done(500, '余额不足')]));
+    const heard: string[] = [];
+    documentSendsOf(scene.site).states.subscribe((e) => heard.push(`${e.docid} ${e.state}`));
     expect(await publications.publish(channelRecord())).toEqual({
       phase: 'failed',
       id: 'doc1',
@@ -135,6 +178,24 @@ describe('pending publications of a channel document', () => {
     });
     expect(scene.queued()).toEqual([]);
     expect(await scene.messages.getChannelMessage('doc1')).toBeNull();
+    expect(heard).toEqual(['doc1 removed']);
+    expect(await publications.list()).toEqual([]);
+  });
+
+  it('a purchase the platform could not be asked for goes on by itself after a wait, longer each time', async () => {
+    const retry = timers();
+    const buyer = purchaser([done()], [new NoAnswerError('no answer'), new NoAnswerError('no answer')]);
+    const publications = await setUp(buyer, retry);
+    expect(await publications.publish(channelRecord())).toMatchObject({ phase: 'stopped', again: true });
+    expect(retry.waits.map((w) => w.ms)).toEqual([750]);
+    retry.fire();
+    await vi.waitFor(() => expect(retry.waits).toHaveLength(2));
+    expect(retry.waits[1].ms).toBe(1500);
+    retry.fire();
+    await vi.waitFor(() =>
+      expect(scene.queued()).toEqual(['addUploadTask', 'addUploadTask', 'publishDocument']),
+    );
+    expect(buyer.asked).toHaveLength(3);
     expect(await publications.list()).toEqual([]);
   });
 
@@ -200,7 +261,7 @@ describe('pending publications of a channel document', () => {
   });
 });
 
-describe('the task bar after a channel publication', () => {
+describe('the follow-ups of a channel publication', () => {
   it('reads the callback urls back exactly, however odd the channel and the file names', async () => {
     const scene = await netflowScene();
     scene.services.set('/remote/purchaser', purchaser([done()]));
@@ -225,7 +286,9 @@ describe('the task bar after a channel publication', () => {
     tasks.emit('portPost', document.callbackUrl, 'done');
     await bar.settled();
     detach();
-    const [added, , pushed] = tasks.tasks.slice(2);
+    const queued = (command: string) => tasks.tasks.find((t) => t.restCommand === command)!;
+    await vi.waitFor(() => expect(queued('pushChannelDocument')).toBeDefined());
+    const [added, pushed] = [queued('addDocumentMedia'), queued('pushChannelDocument')];
     expect(JSON.parse((added.data as { media: string }).media)).toEqual({
       type: 'image',
       docid: 'doc1',
@@ -273,6 +336,7 @@ describe('the kinds of publication', () => {
       'publishArticle',
       'addUploadTask',
     ]);
+    expect((await scene.messages.getMessage('r1', 'doc1'))?.state).toBe('sending');
     expect(await scene.messages.getMessage('r1', 'doc1')).toMatchObject({
       location: JSON.stringify({ latitude: 23.1, longitude: 113.2 }),
       category: 'shops',

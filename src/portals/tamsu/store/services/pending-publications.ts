@@ -5,6 +5,7 @@
 // the same trade number, which the wallet answers with the same order, so nothing is paid twice.
 import { failureKind } from '../../../../framework/call-errors';
 import { failureText, logText } from '../../../../framework/failure-text';
+import { RETRY_TIMING, type RetryTiming, retryDelay } from '../../../../framework/port-task-retry';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { IDeviceOpenings } from '../../../../framework/push-types';
 import {
@@ -15,6 +16,7 @@ import {
 import { type ObjectStore, openObjectStore } from '../../../../platform/object-store';
 import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
+import { documentSendsOf } from './document-sends';
 import { PUBLICATION_KINDS, type PublicationKindName } from './publication-kinds';
 
 export const PENDING_PUBLICATIONS_SERVICE = '/publish/pending';
@@ -63,11 +65,14 @@ export interface PendingPublication {
   ctime: number;
 }
 
-/** How a run ended. `stopped`: no outcome yet (no answer, a watch timed out); a retry goes on. */
+/**
+ * How a run ended. `stopped`: no outcome yet (no answer, a watch timed out); a retry goes on, by
+ * itself when `again` (the platform could not be reached, or the purchase was not finished yet).
+ */
 export type PublicationEnd =
   | { phase: 'published'; id: string }
   | { phase: 'failed'; id: string; error: string }
-  | { phase: 'stopped'; id: string; error: string };
+  | { phase: 'stopped'; id: string; error: string; again: boolean };
 
 export type PublicationListener = (record: PendingPublication) => void;
 
@@ -91,6 +96,26 @@ export interface PendingPublicationsOptions {
   intervalMs?: number;
   /** Runs the stored publications at each opening of the push connection (the scene's service does). */
   resumeOnStart?: boolean;
+  /** The waits before a stopped run goes on by itself. */
+  retryTiming?: RetryTiming;
+  /** Calls `wake` whenever the network may be back; answers how to stop. The browser's "online" by default. */
+  wakeups?: (wake: () => void) => () => void;
+}
+
+/** The watch ran out before the purchase was finished: asked again later. */
+class WatchTimedOut extends Error {
+  constructor() {
+    super('申购结果尚未确定，请稍后重新查询');
+    this.name = 'WatchTimedOut';
+  }
+}
+
+/** The browser's "online" event, where there is one. */
+function onlineEvents(wake: () => void): () => void {
+  const target = globalThis as Partial<EventTarget>;
+  if (typeof target.addEventListener !== 'function') return () => undefined;
+  target.addEventListener('online', wake);
+  return () => target.removeEventListener?.('online', wake);
 }
 
 const sleeper = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -111,8 +136,13 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
   private readonly watchMs: number;
   private readonly intervalMs: number;
   private offOpenings: (() => void) | undefined;
+  private offWakeups: (() => void) | undefined;
+  /** Stopped runs that go on by themselves: how many tries, and the wait before the next. */
+  private readonly retries = new Map<string, { attempt: number; timer: unknown }>();
+  private readonly timing: RetryTiming;
 
   constructor(private readonly options: PendingPublicationsOptions = {}) {
+    this.timing = options.retryTiming ?? RETRY_TIMING;
     this.sleep = options.sleep ?? sleeper;
     this.watchMs = options.watchMs ?? 60_000;
     this.intervalMs = options.intervalMs ?? 1000;
@@ -127,6 +157,10 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
     this.offOpenings?.();
     this.offOpenings = site.getService<IDeviceOpenings>('@.device.manager')?.onOpened(({ person }) => {
       if (site.getService<IPrincipal>('@.principal')?.person === person) void resume();
+    });
+    this.offWakeups?.();
+    this.offWakeups = (this.options.wakeups ?? onlineEvents)(() => {
+      if (site.getService<IPrincipal>('@.principal')?.person) void resume();
     });
     // The scene is built for a signed-in person, perhaps after the connection opened.
     setTimeout(() => {
@@ -165,6 +199,19 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
     await (await this.open()).remove({ id: record.id, person: record.person });
   }
 
+  /** A refused purchase: nothing was paid; the publication and the document's row go. */
+  private async forget(record: PendingPublication): Promise<void> {
+    await this.drop(record);
+    const kind = PUBLICATION_KINDS[record.kind];
+    try {
+      await kind.discard(this.scene, record);
+      documentSendsOf(this.scene).removed(kind.documentOf(record));
+    } catch (e) {
+      console.warn(`未发表的文档未能删除:${logText(e)}`);
+    }
+    this.tell({ ...record, phase: 'failed' });
+  }
+
   async list(): Promise<PendingPublication[]> {
     const person = this.person;
     return (await (await this.open()).find({ person })).map(({ _id, ...r }) => r as PendingPublication);
@@ -176,7 +223,10 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
     const held = await this.stored(record.id, record.person);
     // Past the purchase the stored one stands; before it, the newest text and media are taken.
     if (!held || held.phase === 'buying') {
-      await this.save({ ...record, sn: held?.sn ?? record.sn, phase: 'buying', steps: 0 });
+      const buying: PendingPublication = { ...record, sn: held?.sn ?? record.sn, phase: 'buying', steps: 0 };
+      await this.save(buying);
+      // The document's row, "sending" from now on: its first step stores it once.
+      await PUBLICATION_KINDS[record.kind].steps(this.scene, buying)[0]();
     }
     return this.resume(record.id, listener);
   }
@@ -184,12 +234,37 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
   async resume(id: string, listener?: PublicationListener): Promise<PublicationEnd> {
     const running = this.running.get(id);
     if (running) return this.join(id, running, listener);
-    const run = this.run(id).finally(() => {
-      this.running.delete(id);
-      this.listeners.delete(id);
-    });
+    this.stopRetry(id);
+    const run = this.run(id)
+      .then((end) => {
+        if (end.phase === 'stopped' && end.again) this.retryLater(id);
+        else this.retries.delete(id);
+        return end;
+      })
+      .finally(() => {
+        this.running.delete(id);
+        this.listeners.delete(id);
+      });
     this.running.set(id, run);
     return this.join(id, run, listener);
+  }
+
+  /** A stopped run goes on by itself after a wait, longer after each try. */
+  private retryLater(id: string): void {
+    const attempt = (this.retries.get(id)?.attempt ?? 0) + 1;
+    const timer = this.timing.setTimer(
+      () => {
+        if (this.retries.get(id)?.timer !== timer) return;
+        void this.resume(id).catch((e) => console.warn(`未完成的发布未能继续:${logText(e)}`));
+      },
+      retryDelay(attempt, this.timing),
+    );
+    this.retries.set(id, { attempt, timer });
+  }
+
+  private stopRetry(id: string): void {
+    const held = this.retries.get(id);
+    if (held) this.timing.clearTimer(held.timer);
   }
 
   async resumeAll(): Promise<PublicationEnd[]> {
@@ -221,7 +296,7 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
 
   private async run(id: string): Promise<PublicationEnd> {
     const found = await this.stored(id, this.person);
-    if (!found) return { phase: 'stopped', id, error: '没有这项发布' };
+    if (!found) return { phase: 'stopped', id, error: '没有这项发布', again: false };
     const { _id, ...rest } = found;
     let record = rest as PendingPublication;
     try {
@@ -239,19 +314,18 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
     } catch (e) {
       if (e instanceof PurchaseRefused) {
         console.info(`申购完成【${e.message}】，但出错`);
-        await this.drop(record);
-        this.tell({ ...record, phase: 'failed' });
+        await this.forget(record);
         return { phase: 'failed', id, error: e.message };
       }
       // Refused before any order was taken: nothing was paid and nothing will be.
       if (record.phase === 'buying' && record.sn === null && failureKind(e) === 'refused') {
-        await this.drop(record);
-        this.tell({ ...record, phase: 'failed' });
+        await this.forget(record);
         return { phase: 'failed', id, error: failureText(e, '申购失败') };
       }
       const what = record.phase === 'buying' ? '申购未完成' : '发表失败';
       console.warn(`${what}，稍后重试:${logText(e)}`);
-      return { phase: 'stopped', id, error: failureText(e, what) };
+      const again = e instanceof WatchTimedOut || failureKind(e) === 'unreachable';
+      return { phase: 'stopped', id, error: failureText(e, what), again };
     }
   }
 
@@ -285,7 +359,7 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
       } catch (e) {
         console.warn(`申购记录未能读取，下次再读:${logText(e)}`);
       }
-      if (Date.now() >= end) throw new Error('申购结果尚未确定，请稍后重新查询');
+      if (Date.now() >= end) throw new WatchTimedOut();
     }
   }
 

@@ -1,16 +1,19 @@
 // What differs between publishing into a channel and into a receptor: the purchase's trade type,
-// number and note, and the rows stored and tasks queued once the purchase has succeeded, as steps
-// that each run once.
+// number and note, the document's row (stored before the purchase, "sending"), and the rows stored
+// and tasks queued once the purchase has succeeded, as steps that each run once.
 import { logText } from '../../../../framework/failure-text';
 import { newMd5Id, uuid1 } from '../../../../framework/ids';
 import type { IRemotePorts } from '../../../../framework/remote-ports-types';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ChannelMessage, Media, MessageState } from '../../../../system/local/entities/channel-message';
+import type { AppDatabase } from '../../../../system/local/database/app-database';
+import { ChannelMessage, Media } from '../../../../system/local/entities/channel-message';
 import { GeosphereMediaOL, GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
+import { publishLane } from '../remotes/channel-remote';
 import { callbackUrl } from '../remotes/remote-urls';
 import type { IChannelMediaService } from './channel-media-service';
 import type { IChannelMessageService } from './channel-message-service';
+import { type DocumentRef, DocumentSendState, documentSendsOf } from './document-sends';
 import type { IGeosphereMediaService } from './geosphere-media-service';
 import type { IGeosphereMessageService } from './geosphere-message-service';
 import type { PendingPublication } from './pending-publications';
@@ -24,14 +27,20 @@ export interface PublicationKind {
   note(title: string): string;
   /** A new medium's id. */
   mediaId(): string;
-  /** The publishing steps of a bought publication, in order. */
+  /**
+   * The publishing steps, in order. The first stores the document's row, once: it runs before
+   * the purchase too, so that the document shows as sending from the start.
+   */
   steps(site: IServiceProvider, record: PendingPublication): (() => Promise<void>)[];
+  /** Takes the document's rows away: its purchase was refused. */
+  discard(site: IServiceProvider, record: PendingPublication): Promise<void>;
+  /** The publication's document, as the document sends name it. */
+  documentOf(record: PendingPublication): DocumentRef;
 }
 
-/** The callback path of a channel document's tasks, which the task bar follows. */
+/** The callback path of a channel document's media uploads, which the task bar follows. */
 export const CHANNEL_DOC_CALLBACK = '/network/channel/doc';
 export const CHANNEL_UPLOAD_DIR = '/app';
-const CHANNEL_DOCUMENTS = '@.prop.ports.document.network.channel';
 
 const need = (record: PendingPublication, key: string): string => {
   const value = record.target[key];
@@ -56,13 +65,21 @@ function tasksOf(site: IServiceProvider) {
   return requireService<IRemotePorts>(site, '@.remote.ports').portTask;
 }
 
+const dbOf = (site: IServiceProvider) => requireService<AppDatabase>(site, '@.db');
+
+/** The publication's document, to be sent by the document sends. */
+function sendOf(record: PendingPublication, kind: DocumentRef['kind'], place: string): DocumentRef {
+  return { kind, docid: record.id, place, person: record.person };
+}
+
 function channelSteps(site: IServiceProvider, record: PendingPublication) {
   const channel = need(record, 'channel');
   const person = record.person;
   const docid = record.id;
   // The uploads run before the document, in the order of the strip.
-  const lane = `publish/${docid}`;
+  const lane = publishLane(docid);
   const message = async () => {
+    if (await dbOf(site).channelMessageDAO.getMessage(docid, person)) return;
     const owner = record.target.owner ?? person;
     // The absorber is bookkeeping: the paid document is published without it.
     const absorber = await requireService<IRobotRemote>(site, '/remote/robot')
@@ -82,7 +99,7 @@ function channelSteps(site: IServiceProvider, record: PendingPublication) {
         atime: null,
         rtime: null,
         dtime: null,
-        state: MessageState.sended,
+        state: DocumentSendState.sending,
         text: record.text,
         purchaseSn: record.sn,
         location: null,
@@ -111,23 +128,9 @@ function channelSteps(site: IServiceProvider, record: PendingPublication) {
     });
   });
   const document = async () => {
-    const content = JSON.stringify({
-      id: docid,
-      channel,
-      creator: person,
-      content: record.text,
-      location: null,
-      purchaseSn: record.sn,
-    });
-    await tasksOf(site).addPortPOSTTask(requireService<string>(site, CHANNEL_DOCUMENTS), 'publishDocument', {
-      lane,
-      callbackUrl: callbackUrl(CHANNEL_DOC_CALLBACK, [
-        ['docid', docid],
-        ['channel', channel],
-        ['creator', person],
-      ]),
-      data: { document: content },
-    });
+    // The purchase number is known now: the row takes it before the document goes out with it.
+    await dbOf(site).channelMessageDAO.updatePurchase(docid, record.sn, person);
+    await documentSendsOf(site).send(sendOf(record, 'netflow', channel));
   };
   return [message, ...media, document];
 }
@@ -137,6 +140,7 @@ function receptorSteps(site: IServiceProvider, record: PendingPublication) {
   const person = record.person;
   const docid = record.id;
   const message = async () => {
+    if (await dbOf(site).geosphereMessageDAO.getMessage(receptor, docid, person)) return;
     await requireService<IGeosphereMessageService>(site, '/geosphere/receptor/messages').addMessage(
       new GeosphereMessageOL({
         id: docid,
@@ -152,7 +156,7 @@ function receptorSteps(site: IServiceProvider, record: PendingPublication) {
         atime: null,
         rtime: null,
         dtime: null,
-        state: 'sended',
+        state: DocumentSendState.sending,
         text: record.text,
         purchaseSn: record.sn,
         location: record.location,
@@ -161,6 +165,7 @@ function receptorSteps(site: IServiceProvider, record: PendingPublication) {
         brand: record.target.brand ?? null,
         sandbox: person,
       }),
+      { isOnlySaveLocal: true },
     );
   };
   const media = record.media.map((m) => async () => {
@@ -168,7 +173,12 @@ function receptorSteps(site: IServiceProvider, record: PendingPublication) {
       new GeosphereMediaOL({ ...mediaFields(m, record), receptor }),
     );
   });
-  return [message, ...media];
+  const document = async () => {
+    await dbOf(site).geosphereMessageDAO.updatePurchase(receptor, docid, record.sn, person);
+    await documentSendsOf(site).send(sendOf(record, 'receptor', receptor));
+  };
+  // The article goes out before its media, whose follow-ups name it.
+  return [message, document, ...media];
 }
 
 export const PUBLICATION_KINDS: Readonly<Record<PublicationKindName, PublicationKind>> = {
@@ -178,6 +188,8 @@ export const PUBLICATION_KINDS: Readonly<Record<PublicationKindName, Publication
     note: (title) => `在管道${title}`,
     mediaId: uuid1,
     steps: channelSteps,
+    discard: (site, record) => dbOf(site).channelMessageDAO.removeMessage(record.id, record.person),
+    documentOf: (record) => sendOf(record, 'netflow', need(record, 'channel')),
   },
   receptor: {
     outTradeType: 'receptor',
@@ -185,5 +197,8 @@ export const PUBLICATION_KINDS: Readonly<Record<PublicationKindName, Publication
     note: (title) => `在地理感知器${title}`,
     mediaId: newMd5Id,
     steps: receptorSteps,
+    discard: (site, record) =>
+      dbOf(site).geosphereMessageDAO.removeMessage(need(record, 'receptor'), record.id, record.person),
+    documentOf: (record) => sendOf(record, 'receptor', need(record, 'receptor')),
   },
 };

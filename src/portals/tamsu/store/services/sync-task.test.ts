@@ -165,6 +165,7 @@ describe('the end of a run', () => {
 describe('starting a sync', () => {
   it("queues one GET of the sync's command on a fresh callback address", async () => {
     const scene = await chatServiceScene();
+    const before = scene.recorded.portTask.listenerPaths();
     const url = await start(scene);
     expect(url).toMatch(/^\/[0-9a-f]{32}$/);
     expect(queued(scene).map((t) => [t.name, t.url, t.restCommand, t.parameters])).toEqual([
@@ -175,7 +176,7 @@ describe('starting a sync', () => {
         { limit: 10000, offset: 0 },
       ],
     ]);
-    expect(scene.recorded.portTask.listenerPaths()).toEqual([url]);
+    expect(scene.recorded.portTask.listenerPaths()).toEqual([...before, url]);
   });
 
   it('does not start an unforced sync again while it is running', async () => {
@@ -204,6 +205,7 @@ describe('starting a sync', () => {
 
   it('queues nothing and marks nothing when the check fails or gives no call', async () => {
     const scene = await chatServiceScene();
+    const before = scene.recorded.portTask.listenerPaths();
     const failing: SyncDefinition = {
       ...chatroomSync,
       check: async () => Promise.reject(new Error('检查失败')),
@@ -211,7 +213,7 @@ describe('starting a sync', () => {
     await expect(start(scene, undefined, failing)).rejects.toThrow('检查失败');
     expect(await start(scene, undefined, { ...chatroomSync, check: async () => null })).toBeUndefined();
     expect(queued(scene)).toEqual([]);
-    expect(scene.recorded.portTask.listenerPaths()).toEqual([]);
+    expect(scene.recorded.portTask.listenerPaths()).toEqual(before);
     expect(markOf(scene, 'chatroom')).toBeUndefined();
     // Neither left the sync counted as running.
     expect(await start(scene)).toEqual(expect.any(String));

@@ -5,6 +5,7 @@ import { logText } from '../../../../framework/failure-text';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
+import { endText, queueCall } from '../../../../framework/queued-call';
 import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { ISharedPreferences } from '../../../../framework/shared-preferences';
@@ -110,11 +111,7 @@ export class SyncTask<C extends SyncContext = SyncContext> {
     }
 
     const tasks = requireService<IRemotePorts>(site, '@.remote.ports').portTask;
-    const callbackUrl = `/${newMd5Id()}`;
-    let settled = false;
     const end = () => {
-      settled = true;
-      off();
       release();
       this.markEnded();
     };
@@ -132,25 +129,26 @@ export class SyncTask<C extends SyncContext = SyncContext> {
         end();
       }
     };
-    const off = tasks.listener(callbackUrl, (frame) => {
-      if (settled) return;
-      switch (frame.head('sub-command')) {
-        case 'done':
-          settled = true;
-          void finish(frame);
-          return;
-        case 'error':
-          console.error(`同步失败:${syncName} ${frame.toLogText()}`);
-          end();
-          return;
-      }
-    });
     try {
-      await tasks.addPortGETTask(args.portsUrl, args.restCommand, {
-        callbackUrl,
-        parameters: args.parameters ?? undefined,
-        tokenName: TOKEN_HEADER,
-      });
+      await queueCall(
+        tasks,
+        {
+          url: args.portsUrl,
+          command: args.restCommand,
+          // A fresh address of this run's own: its end reaches this closure only.
+          callbackUrl: `/${newMd5Id()}`,
+          parameters: args.parameters ?? undefined,
+          tokenName: TOKEN_HEADER,
+        },
+        (ended) => {
+          if (ended.ok) {
+            void finish(ended.frame);
+            return;
+          }
+          console.error(`同步失败:${syncName} ${endText(ended)}`);
+          end();
+        },
+      );
     } catch (e) {
       end();
       throw e;

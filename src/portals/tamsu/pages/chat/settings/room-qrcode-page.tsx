@@ -2,8 +2,8 @@
 // creator and the room's id).
 
 import { WHITE } from '../../../../../common/palette';
-import { QrcodeView } from '../../../../../common/qr-code-view';
-import { qrPayloadText } from '../../../../../common/qr-scanner';
+import { QrcodeView } from '../../../../../common/qrcode/code-view';
+import { qrPayloadText } from '../../../../../common/qrcode/payload';
 import type { PageContext } from '../../../../../framework/page-context';
 import type { ChatRoom } from '../../../../../system/local/entities/chat';
 import { PageBar } from '../../../scaffolds/page-bar';

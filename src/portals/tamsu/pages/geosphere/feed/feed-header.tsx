@@ -2,9 +2,12 @@
 // settings open from it), the notice of what arrived, the filter (lord, mines in a control,
 // history in a row), the fans count and the follow control (fans, view), the person's own chip
 // (fans) or the owner's (view, owner), and the apps of the category (history, owner).
+
 import { Badge, Toast } from 'antd-mobile';
 import { useMemo, useSyncExternalStore } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { openPartDialog } from '../../../../../common/dialog-routes';
+import { pressable } from '../../../../../common/icon-button';
 import { APPS, FILTER, Icon, RECEPTOR } from '../../../../../common/icons';
 import {
   BLACK_5,
@@ -21,7 +24,6 @@ import type { PageContext } from '../../../../../framework/page-context';
 import type { IPrincipal } from '../../../../../framework/principal';
 import { useViewModel } from '../../../../../framework/view-model';
 import type { GeoCategoryAppOR } from '../../../../../system/local/records/geosphere-records';
-import { openPartDialog } from '../../../scaffolds/part-dialog';
 import { FeedHeaderModel, filterTitle, positionLabel } from './feed-header-model';
 import { openPersonView } from './person-view';
 import type { ReceptorFeedModel } from './receptor-feed-model';
@@ -166,7 +168,7 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
     <div data-testid="feed-header" style={{ padding: '10px 12px', color: text }}>
       <div
         data-testid="feed-header-top"
-        onClick={openSettings}
+        {...(openSettings ? pressable(openSettings) : {})}
         style={{
           display: 'flex',
           gap: 10,

@@ -3,27 +3,30 @@
 // cost and how far away it was, the operations menu and the likes and comments. On the fans and
 // the viewed feeds the time line stands in a timeline row above it. What the card reads it reads
 // once, or when the document's version moves on; a fix or a redraw of the page reads nothing.
+
 import { Toast } from 'antd-mobile';
 import { memo, useMemo } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { openPartDialog } from '../../../../../common/dialog-routes';
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import { ART_TRACK, COMMENT, Icon, RECEPTOR } from '../../../../../common/icons';
+import { yuanText } from '../../../../../common/money';
 import { GREY_500, GREY_800, GREY_900, WHITE } from '../../../../../common/palette';
 import { relativeTime } from '../../../../../common/time-text';
 import { rendTimelineListRow } from '../../../../../common/timeline-row';
 import { failureText, logText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
-import { yuan } from '../../../../../framework/record-reader';
 import { useViewModel } from '../../../../../framework/view-model';
 import { deviceActionsOf } from '../../../../../platform/device-actions';
 import type { AmapPoi } from '../../../../../platform/geo-resolver';
 import type { IPersonService } from '../../../../../system/local/persons';
-import { openPartDialog } from '../../../scaffolds/part-dialog';
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
+import type { DocumentRef } from '../../../store/services/document-sends';
 import { DocumentMedia, DocumentMenu, DocumentText } from '../../document-card/document-menu';
 import type { DocumentVersions } from '../../document-card/document-versions';
 import { InteractiveRegion } from '../../document-card/interactive-region';
 import { DocumentMenuModel, InteractiveRegionModel } from '../../document-card/interactive-region-model';
+import { SendStateLine, useSendState } from '../../document-card/send-state';
 import { distanceLabelOf, type FeedItem } from './feed-items';
 import type { FeedVariant } from './feed-variants';
 import { geoInteractions, remoteGeoInteractions } from './geo-interactions';
@@ -123,7 +126,7 @@ function InfoLines({
             font: 'inherit',
           }}
         >
-          ¥{yuan(cents)}
+          {yuanText(cents)}
         </button>
       </div>
       {info === 'place' ? (
@@ -166,8 +169,17 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
   const [, menu] = useViewModel(
     () => new DocumentMenuModel(site, interactions, item.creator.official, versions, view),
   );
+  const message = item.message;
+  const sent: DocumentRef | null =
+    docid && message.sandbox && message.creator === message.sandbox
+      ? { kind: 'receptor', docid, place: message.receptor ?? '', person: message.sandbox }
+      : null;
+  const sendState = useSendState(site, sent, message.state);
   const text = (
-    <DocumentText text={item.message.text ?? ''} maxLines={state.maxLines} onTap={() => card.toggleLines()} />
+    <>
+      <DocumentText text={message.text ?? ''} maxLines={state.maxLines} onTap={() => card.toggleLines()} />
+      {sent ? <SendStateLine site={site} document={sent} state={sendState} /> : null}
+    </>
   );
   const menuView = (
     <DocumentMenu
@@ -240,10 +252,12 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
       {label}
     </button>
   );
+  // Its purchase was refused: the document was never published.
+  if (sendState === 'removed') return null;
   if (variant.card === 'timeline') {
     const lineColor = onPicture ? WHITE : GREY_500;
     return (
-      <div data-testid="message-card" data-docid={docid}>
+      <div data-testid="message-card" data-docid={docid} data-state={sendState ?? undefined}>
         {rendTimelineListRow(
           <div style={{ background: WHITE, padding: 8, width: '100%', boxSizing: 'border-box' }}>
             {variant.titleRow ? (
@@ -278,6 +292,7 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
     <div
       data-testid="message-card"
       data-docid={docid}
+      data-state={sendState ?? undefined}
       style={{ background: WHITE, display: 'flex', gap: 8, padding: 10, marginBottom: 8 }}
     >
       {titlePicture}

@@ -1,28 +1,27 @@
 // The links of a receptor: "…/links/discovery_receptors" (the receptors and walkers around it),
 // "…/links/fans" (its followers) and "…/links/netflow_gateway" (the person's netflow channels that
 // feed the geosphere, removable with a swipe but for the system channel).
-import { SwipeAction, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { getAvatarWidget } from '../../../../../common/avatar-view';
+import { DEFAULT_CHANNEL, getAvatarWidget } from '../../../../../common/avatar-view';
+import { openPartDialog } from '../../../../../common/dialog-routes';
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import { ARROW_BACK, ARROW_FORWARD_IOS, DELETE, FILTER, Icon, REMOVE } from '../../../../../common/icons';
 import { LoadFailure } from '../../../../../common/load-failure';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { DIVIDER, GREY_100, GREY_400, GREY_500, WHITE } from '../../../../../common/palette';
+import { SwipeRow } from '../../../../../common/swipe-row';
 import { useLoad } from '../../../../../common/use-load';
 import { failureText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
-import { openPartDialog } from '../../../scaffolds/part-dialog';
 import type { ChannelOR, GeoPOI, ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
 import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-remote';
 import { SYSTEM_CHANNELS } from '../../../store/services/channel-service';
 import type { IChannelPinService } from '../../../store/services/pin-service';
 import { DiscoveryModel, fansList, isWalker } from './links-models';
-
-const NETFLOW_ICON = '/lib/portals/tamsu/images/netflow.png';
 
 export const centreDistance = (metres: number | null) => `距中心：${getFriendlyDistance(metres ?? 0)}`;
 
@@ -46,7 +45,7 @@ export function IconBox({
         borderRadius: 5,
       }}
     >
-      {getAvatarWidget(icon, context, NETFLOW_ICON)}
+      {getAvatarWidget(icon, context, DEFAULT_CHANNEL)}
     </span>
   );
 }
@@ -247,7 +246,7 @@ export function GeosphereReceptorNetflowGateway({ context }: { context: PageCont
           {fixed ? (
             row
           ) : (
-            <SwipeAction
+            <SwipeRow
               closeOnAction
               rightActions={[
                 {
@@ -264,7 +263,7 @@ export function GeosphereReceptorNetflowGateway({ context }: { context: PageCont
               ]}
             >
               {row}
-            </SwipeAction>
+            </SwipeRow>
           )}
           {rowLine}
         </div>

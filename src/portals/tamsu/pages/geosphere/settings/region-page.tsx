@@ -2,6 +2,7 @@
 // a radius set by the slider (50 m to 25 km), narrowed by a category; the list restarts when the
 // slider is let go or the filter changes.
 import { useEffect } from 'react';
+import { openPartDialog } from '../../../../../common/dialog-routes';
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import { APPS, ARROW_FORWARD_IOS, Icon, MY_LOCATION } from '../../../../../common/icons';
 import { PagedListView } from '../../../../../common/paged-list-view';
@@ -11,7 +12,6 @@ import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
 import type { LatLng } from '../../../../../platform/location';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
-import { openPartDialog } from '../../../scaffolds/part-dialog';
 import { REGION_RADIUS, RegionModel } from './links-models';
 import { IconBox } from './links-pages';
 

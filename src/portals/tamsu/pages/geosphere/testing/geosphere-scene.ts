@@ -4,8 +4,9 @@
 import { Broadcaster } from '../../../../../framework/broadcaster';
 import type { RecordedCall } from '../../../../../framework/testing/recording-ports';
 import type { AmapPoi, GeoAddress, GeoResolver } from '../../../../../platform/geo-resolver';
-import { type LatLng, ManualLocationSource } from '../../../../../platform/location';
+import type { LatLng } from '../../../../../platform/location';
 import { TIANHE_PLAZA } from '../../../../../platform/testing/geo';
+import { ManualLocationSource } from '../../../../../platform/testing/location';
 import { GEO_LOCATION_SERVICE, GeoLocation } from '../../../store/services/geo-location';
 import { GEOSPHERE_FOLLOWS_SERVICE, RECEPTOR_EVENTS_SERVICE } from '../../../store/services/geosphere-events';
 import { SYNC_TASKS_SERVICE, SyncTaskMananger } from '../../../store/services/sync-task-registry';

@@ -1,26 +1,30 @@
 // One document of a channel: the person it came from (else its writer), its text folded to 4
 // lines, its media, when it was published and what publishing it cost, the operations menu and
 // the likes and comments. What the card reads it reads once, or when the document's version moves.
+
 import { Toast } from 'antd-mobile';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { tapArea } from '../../../../../common/icon-button';
 import { LINEAR_SCALE } from '../../../../../common/icons';
+import { yuanText } from '../../../../../common/money';
 import type { PagedList } from '../../../../../common/paged-list';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { GREY_500, WHITE } from '../../../../../common/palette';
 import { relativeTime } from '../../../../../common/time-text';
 import { failureText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
-import { yuan } from '../../../../../framework/record-reader';
 import { requireService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
 import type { IDuVevaPurchaserRemote } from '../../../../shared/remotes/purchaser-remote';
 import { pageArguments } from '../../../scaffolds/page-bar';
+import type { DocumentRef } from '../../../store/services/document-sends';
 import { DocumentMedia, DocumentMenu, DocumentText, type MenuEntry } from '../../document-card/document-menu';
 import type { DocumentVersions } from '../../document-card/document-versions';
 import { InteractiveRegion } from '../../document-card/interactive-region';
 import { DocumentMenuModel, InteractiveRegionModel } from '../../document-card/interactive-region-model';
+import { SendStateLine, useSendState } from '../../document-card/send-state';
 import { type ChannelCardVariant, channelInteractions } from './channel-interactions';
 import type { ChannelItem } from './channel-page-model';
 
@@ -59,6 +63,11 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
   );
   const [maxLines, setMaxLines] = useState(FOLDED);
   const [opening, setOpening] = useState(false);
+  const own = !!docid && !!message.sandbox && message.creator === message.sandbox;
+  const sent: DocumentRef | null = own
+    ? { kind: 'netflow', docid, place: message.onChannel ?? channel.id ?? '', person: message.sandbox ?? '' }
+    : null;
+  const sendState = useSendState(site, sent, message.state);
   const person = item.upstreamPerson ?? (message.creator ? item.creator : null);
   const once = (open: () => Promise<unknown>) => {
     if (opening) return;
@@ -94,10 +103,13 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
         },
       ]
     : [];
+  // Its purchase was refused: the document was never published.
+  if (sendState === 'removed') return null;
   return (
     <div
       data-testid="message-card"
       data-docid={docid}
+      data-state={sendState ?? undefined}
       style={{ background: WHITE, display: 'flex', gap: 8, padding: 10, marginBottom: 15 }}
     >
       <button
@@ -105,14 +117,17 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
         aria-label={person?.nickName ?? ''}
         data-testid="message-avatar"
         onClick={() => openPortal(person?.official ?? null)}
-        style={{ ...linkStyle, width: 40, height: 40, flex: 'none', borderRadius: 4, overflow: 'hidden' }}
+        style={{ ...linkStyle, width: 40, height: 40, flex: 'none', ...tapArea(40) }}
       >
-        <AvatarView avatar={person?.avatar} context={context} />
+        <span style={{ display: 'block', width: 40, height: 40, borderRadius: 4, overflow: 'hidden' }}>
+          <AvatarView avatar={person?.avatar} context={context} />
+        </span>
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
         <button
           type="button"
           data-testid="message-person"
+          className="qitu-tap"
           onClick={() => openPortal(person?.official ?? null)}
           style={{ ...linkStyle, fontWeight: 500 }}
         >
@@ -124,6 +139,7 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
           onTap={() => setMaxLines((n) => (n === FOLDED ? UNFOLDED : FOLDED))}
         />
         <DocumentMedia context={context} medias={item.medias} />
+        {sent ? <SendStateLine site={site} document={sent} state={sendState} /> : null}
         <div
           style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '7px 0' }}
         >
@@ -135,10 +151,11 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
                 <button
                   type="button"
                   data-testid="message-price"
+                  className="qitu-tap"
                   onClick={openPrice}
                   style={{ ...linkStyle, textDecoration: 'underline', color: GREY_500 }}
                 >
-                  ¥{yuan(item.purchase?.principalAmount ?? 0)}
+                  {yuanText(item.purchase?.principalAmount ?? 0)}
                 </button>
               </>
             ) : null}

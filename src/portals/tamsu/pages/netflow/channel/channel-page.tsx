@@ -30,6 +30,7 @@ function Header({ context, model }: { context: PageContext; model: ChannelPageMo
         type="button"
         aria-label="网关管道"
         data-testid="channel-gateway"
+        className="qitu-tap"
         onClick={() => void openGateway()}
         style={{
           border: 0,
@@ -47,6 +48,7 @@ function Header({ context, model }: { context: PageContext; model: ChannelPageMo
         <button
           type="button"
           data-testid="channel-news"
+          className="qitu-tap"
           onClick={() => void model.refresh()}
           style={{
             border: 0,

@@ -402,7 +402,11 @@ export const GEO_ROWS: GeoRow[] = [
   // Documents.
   {
     name: 'publishMessage',
-    run: (c) => c.receptors.publishMessage(newDocument()),
+    run: (c) =>
+      c.receptors.publishMessage(newDocument(), {
+        callbackUrl: `/geosphere/receptor/docs/publishMessage?receptor=${ROW_RECEPTOR}&msgid=${ROW_DOCUMENT}`,
+        onend: () => undefined,
+      }),
     tasks: [
       queued(
         'publishArticle',

@@ -2,6 +2,7 @@
 // channel and person clients over recording ports (or over HTTP to the stand-in), the person
 // service with its cache, the channel cache, app files in a temporary folder, and one principal
 // whose account the tests switch.
+
 import { createHttpClient, type HttpClient, type HttpRequest } from '../../../../../framework/http-client';
 import type { IRemotePorts } from '../../../../../framework/remote-ports-types';
 import type { IServiceProvider } from '../../../../../framework/service-provider';
@@ -24,6 +25,7 @@ import type { ChannelMediaService } from '../channel-media-service';
 import type { ChannelMessageService } from '../channel-message-service';
 import type { ChannelService } from '../channel-service';
 import { NETFLOW_SERVICE_NAMES, netflowServices } from '../channel-services';
+import { DOCUMENT_SENDS_SERVICE, DocumentSends } from '../document-sends';
 import type { InsiteMessageService } from '../insite-message-service';
 import type { ChannelPinService } from '../pin-service';
 import { ALICE, BOB, type MutablePrincipal, newPrincipal, TEST_PROPERTIES } from './geo-services';
@@ -98,6 +100,7 @@ export async function netflowScene(options: NetflowSceneOptions = {}): Promise<N
     ['/cache/persons', personCache],
     ['/cache/channels', channelCache],
     ['/tamsu/persons', new PersonService({ files: temp.files })],
+    [DOCUMENT_SENDS_SERVICE, new DocumentSends()],
   ];
   const built = netflowServices();
   const services = new Map<string, unknown>([

@@ -1,6 +1,7 @@
 // A consumer-portal scene for the geosphere service suites: a real database in memory, the real
 // remote clients over recording ports (or over HTTP to the stand-in), preferences in memory, and
 // one principal whose account the tests switch.
+
 import type { IPrincipal } from '../../../../../framework/principal';
 import type { IRemotePorts } from '../../../../../framework/remote-ports-types';
 import type { IServiceProvider } from '../../../../../framework/service-provider';
@@ -10,7 +11,7 @@ import {
   RecordingRemotePorts,
   type Responder,
 } from '../../../../../framework/testing/recording-ports';
-import { MemoryKeyValueStore } from '../../../../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../../../../platform/testing/key-value-store';
 import type { AppDatabase } from '../../../../../system/local/database/app-database';
 import { type GeoReceptor, geoReceptorTable } from '../../../../../system/local/entities/geo-receptor';
 import type { Person } from '../../../../../system/local/entities/person';
@@ -19,6 +20,7 @@ import { RobotRemote } from '../../../../shared/remotes/robot-remote';
 import { TEST_PROPERTIES } from '../../../../shared/remotes/testing/properties';
 import { GeoCategoryRemote } from '../../remotes/geo-category-remote';
 import { GeoReceptorRemote } from '../../remotes/geo-receptor-remote';
+import { DOCUMENT_SENDS_SERVICE, DocumentSends } from '../document-sends';
 import type { GeoCategoryLocal } from '../geo-category-service';
 import type { GeoReceptorCache } from '../geo-receptor-cache-service';
 import type { GeoReceptorService } from '../geo-receptor-service';
@@ -83,6 +85,7 @@ export async function geoServiceScene(options: SceneOptions = {}): Promise<GeoSe
     ['/remote/geo/receptors', new GeoReceptorRemote()],
     ['/remote/geo/categories', new GeoCategoryRemote()],
     ['/remote/robot', new RobotRemote()],
+    [DOCUMENT_SENDS_SERVICE, new DocumentSends()],
     ...built,
     ...Object.entries(options.services ?? {}),
   ]);
@@ -91,7 +94,12 @@ export async function geoServiceScene(options: SceneOptions = {}): Promise<GeoSe
     getService: <T>(name: string) =>
       (name.startsWith('@.prop.') ? properties.get(name) : services.get(name)) as T,
   };
-  for (const name of ['/remote/geo/receptors', '/remote/geo/categories', '/remote/robot']) {
+  for (const name of [
+    '/remote/geo/receptors',
+    '/remote/geo/categories',
+    '/remote/robot',
+    DOCUMENT_SENDS_SERVICE,
+  ]) {
     (services.get(name) as { builder?(site: IServiceProvider): void } | undefined)?.builder?.(site);
   }
   for (const [, service] of built) await service.builder(site);

@@ -1,0 +1,2 @@
+import '../shared/remotes/bank-remote';
+import '../tamsu/scaffolds/part-dialog';

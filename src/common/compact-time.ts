@@ -1,0 +1,45 @@
+// The platform's compact times: "yyyyMMddHHmmss" in local time, with "SSS" of milliseconds at 17
+// digits. Anything else, a month 13 or a 31 April included, is no time: pages show it as empty or
+// "-", never as another date.
+import dayjs from 'dayjs';
+
+/** The day count of a month (1 to 12) of a year, leap years counted. */
+function monthLength(year: number, month: number): number {
+  // Day 0 of the month after is the last day of this one.
+  const last = new Date(0);
+  last.setUTCFullYear(year, month, 0);
+  return last.getUTCDate();
+}
+
+/** The moment a compact time names; null for anything that is not one. */
+export function readCompactTime(value: string | number | null | undefined): Date | null {
+  const text =
+    typeof value === 'number' ? (Number.isSafeInteger(value) ? String(value) : '') : (value ?? '').trim();
+  if (!/^(\d{14}|\d{17})$/.test(text)) return null;
+  const part = (from: number, to: number) => Number(text.slice(from, to));
+  const [year, month, day] = [part(0, 4), part(4, 6), part(6, 8)];
+  const [hour, minute, second] = [part(8, 10), part(10, 12), part(12, 14)];
+  const valid =
+    year >= 1 &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= monthLength(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59;
+  if (!valid) return null;
+  const date = new Date(2000, 0, 1, hour, minute, second, text.length === 17 ? part(14, 17) : 0);
+  date.setFullYear(year, month - 1, day);
+  return date;
+}
+
+/** A compact time written with a dayjs pattern; `fallback` ("" unless given) when it is no time. */
+export function compactTimeText(
+  value: string | number | null | undefined,
+  pattern = 'YYYY/MM/DD HH:mm:ss',
+  fallback = '',
+): string {
+  const date = readCompactTime(value);
+  return date ? dayjs(date).format(pattern) : fallback;
+}

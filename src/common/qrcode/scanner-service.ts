@@ -1,0 +1,43 @@
+// The registry of QR actions of a scene ("@.qrcode.scanner"), reading codes with the camera
+// screen and asking in a dialog. The scanning code, the screen and the dialog load at the first
+// scan.
+import { Toast } from 'antd-mobile';
+import { failureText } from '../../framework/failure-text';
+import type { PageContext } from '../../framework/page-context';
+import { type IServiceProvider, requireService } from '../../framework/service-provider';
+import { QrcodeRegistry } from './actions';
+import type { QrcodeScanner, QrcodeScanResult } from './scan';
+
+export const QRCODE_SCANNER_SERVICE = '@.qrcode.scanner';
+
+export type IQrcodeScanner = Pick<QrcodeScanner, 'actions' | 'register' | 'scan' | 'close'>;
+
+const notify = (message: string) => Toast.show({ content: message });
+
+export class ScreenQrcodeScanner extends QrcodeRegistry implements IQrcodeScanner {
+  /** As `QrcodeScanner.scan`: never fails; a part that cannot be loaded is told and answers "no". */
+  async scan(context?: PageContext): Promise<QrcodeScanResult> {
+    let scanner: QrcodeScanner;
+    try {
+      const { QrcodeScanner } = await import('./scan');
+      scanner = new QrcodeScanner(
+        {
+          read: async (at) => (await import('./camera-screen')).readQrcode(at),
+          confirm: async (info) => (await import('./confirm-dialog')).confirmQrcode(info),
+          notify,
+        },
+        this.actions,
+      );
+    } catch (e) {
+      console.error('扫码未能开始', e);
+      notify(failureText(e, '扫码未能开始'));
+      return 'no';
+    }
+    return scanner.scan(context);
+  }
+}
+
+/** The scanner of the scene that `site` belongs to. */
+export function qrcodeScannerOf(site: IServiceProvider): IQrcodeScanner {
+  return requireService<IQrcodeScanner>(site, QRCODE_SCANNER_SERVICE);
+}

@@ -1,0 +1,70 @@
+// "投资": an amount of yuan paid into an absorber.
+import { yuanToCents } from '../../../common/money';
+import { failureText } from '../../../framework/failure-text';
+import { uuid1 } from '../../../framework/ids';
+import type { IServiceProvider } from '../../../framework/service-provider';
+import { ViewModel } from '../../../framework/view-model';
+import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
+import { payTradeDetails } from '../../shared/remotes/robot-remote';
+import { robotOf as robot, type Toaster } from './robot-services';
+
+export const INVEST_TEXTS = {
+  orderTitle: '地商派发',
+  serviceid: 'jx.fugfk',
+  serviceName: '地商系统',
+  note: '欢迎惠顾',
+} as const;
+
+export interface InvestPopupView extends Toaster {
+  close(result: { succeed: true }): void;
+}
+
+export interface InvestPopupState {
+  readonly text: string;
+  readonly saving: boolean;
+}
+
+/**
+ * The invest popup: one order number while the amount stays as typed, so a retry after a lost
+ * answer pays once; an edit makes a new one.
+ */
+export class InvestPopup extends ViewModel<InvestPopupState> {
+  private orderno = uuid1();
+
+  constructor(
+    private readonly site: IServiceProvider,
+    private readonly absorber: AbsorberResultOR,
+    private readonly view: InvestPopupView,
+  ) {
+    super({ text: '', saving: false });
+  }
+
+  get orderNumber(): string {
+    return this.orderno;
+  }
+
+  get canSave(): boolean {
+    return !this.snapshot.saving && yuanToCents(this.snapshot.text) !== null;
+  }
+
+  edit(text: string): void {
+    if (text === this.snapshot.text) return;
+    this.orderno = uuid1();
+    this.update({ text });
+  }
+
+  async save(): Promise<void> {
+    const cents = yuanToCents(this.snapshot.text);
+    if (cents === null || this.snapshot.saving) return;
+    this.update({ saving: true });
+    try {
+      const details = payTradeDetails(this.absorber.absorber, this.orderno, INVEST_TEXTS);
+      await robot(this.site).investAbsorber(cents, 1, details, INVEST_TEXTS.orderTitle);
+      this.update({ saving: false });
+      this.view.close({ succeed: true });
+    } catch (e) {
+      this.update({ saving: false });
+      this.view.toast(failureText(e, '投资失败'));
+    }
+  }
+}

@@ -1,0 +1,50 @@
+// "投资" over an absorber's details: the amount in yuan and "保存"; it answers whether it paid.
+import { Button, Input } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+import { openViewDialog } from '../../../common/dialog-routes';
+import { DIVIDER } from '../../../common/palette';
+import type { PageContext } from '../../../framework/page-context';
+import { useViewModel } from '../../../framework/view-model';
+import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
+import { InvestPopup } from './invest-popup-model';
+import { robotToaster } from './robot-views';
+
+function InvestForm({
+  context,
+  absorber,
+  close,
+}: {
+  context: PageContext;
+  absorber: AbsorberResultOR;
+  close: (result: { succeed: true }) => void;
+}) {
+  const [state, model] = useViewModel(
+    () => new InvestPopup(context.site, absorber, { ...robotToaster, close }),
+  );
+  return (
+    <div className="qitu-invest-popup" style={{ padding: 20 }}>
+      <div style={{ fontSize: 17, fontWeight: 500, marginBottom: 12 }}>投资</div>
+      <Input
+        value={state.text}
+        onChange={(text) => model.edit(text)}
+        inputMode="decimal"
+        placeholder="输入金额，单位元"
+        aria-label="投资金额"
+        style={{ '--font-size': '15px', borderBottom: `1px solid ${DIVIDER}` } as CSSProperties}
+      />
+      <div style={{ textAlign: 'center', marginTop: 16 }}>
+        <Button color="success" disabled={!model.canSave} onClick={() => void model.save()}>
+          保存
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/** Answers true once the investment was paid, false when the popup was left. */
+export async function openInvestPopup(context: PageContext, absorber: AbsorberResultOR): Promise<boolean> {
+  const result = await openViewDialog(context, '投资', (close) => (
+    <InvestForm context={context} absorber={absorber} close={close} />
+  ));
+  return (result as { succeed?: unknown } | undefined)?.succeed === true;
+}

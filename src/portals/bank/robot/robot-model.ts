@@ -1,0 +1,49 @@
+// "派发中心": the absorber robot of a bank with its hub tails, withdrawn into the land agent's
+// change. The figure is read again whatever a withdrawal's outcome.
+import { failureText } from '../../../framework/failure-text';
+import type { IServiceProvider } from '../../../framework/service-provider';
+import { ViewModel } from '../../../framework/view-model';
+import { robotOf as robot, type Toaster } from './robot-services';
+
+export interface RobotState {
+  /** Real cents. */
+  readonly tails: number;
+  /** At least one whole cent is there and no withdrawal runs. */
+  readonly withdrawable: boolean;
+}
+
+export class RobotModel extends ViewModel<RobotState> {
+  constructor(
+    private readonly site: IServiceProvider,
+    private readonly bankId: string,
+    private readonly view: Toaster,
+  ) {
+    super({ tails: 0, withdrawable: false });
+  }
+
+  protected override open() {
+    void this.load();
+    return undefined;
+  }
+
+  async load(): Promise<void> {
+    try {
+      const tails = (await robot(this.site).getHubTails(this.bankId)) ?? 0;
+      this.update({ tails, withdrawable: Math.floor(tails) > 0 });
+    } catch (e) {
+      this.view.toast(failureText(e, '尾金读取失败'));
+    }
+  }
+
+  /** Moves the whole cents into the change; the figure is read again whatever the outcome. */
+  async withdraw(): Promise<void> {
+    if (!this.snapshot.withdrawable) return;
+    this.update({ withdrawable: false });
+    try {
+      await robot(this.site).withdrawHubTails(this.bankId);
+    } catch (e) {
+      this.view.toast(failureText(e, '提取失败'));
+    }
+    await this.load();
+  }
+}

@@ -1,0 +1,52 @@
+// Where a document of one's own stands until the platform took it: "发送中...", or "发送失败" with
+// "重发", which sends it again under its own id. The state is the stored row's, then what the
+// document sends tell of it.
+import { useEffect, useState } from 'react';
+import { SendMarkLine } from '../../../../common/resend-line';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import {
+  DOCUMENT_SENDS_SERVICE,
+  type DocumentRef,
+  type DocumentSendEvent,
+  DocumentSendState,
+  type IDocumentSends,
+} from '../../store/services/document-sends';
+
+const sends = (site: IServiceProvider) => site.getService<IDocumentSends>(DOCUMENT_SENDS_SERVICE);
+
+const sameDocument = (a: DocumentRef, b: DocumentRef) =>
+  a.kind === b.kind && a.docid === b.docid && a.place === b.place && a.person === b.person;
+
+/** The document's sending state: the stored one, then each change told for it. */
+export function useSendState(
+  site: IServiceProvider,
+  ref: DocumentRef | null,
+  stored: string | null,
+): DocumentSendEvent['state'] | string | null {
+  const [state, setState] = useState<string | null>(stored);
+  const key = ref ? `${ref.kind}\n${ref.place}\n${ref.docid}\n${ref.person}` : '';
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key names the document
+  useEffect(() => {
+    setState(stored);
+    if (!ref) return;
+    return sends(site)?.states.subscribe((event) => {
+      if (sameDocument(event, ref)) setState(event.state);
+    });
+  }, [site, key, stored]);
+  return state;
+}
+
+/** The line under a document of one's own while it is sending or after it failed; nothing else. */
+export function SendStateLine({
+  site,
+  document,
+  state,
+}: {
+  site: IServiceProvider;
+  document: DocumentRef;
+  state: string | null;
+}) {
+  const mark =
+    state === DocumentSendState.sending ? 'sending' : state === DocumentSendState.failed ? 'failed' : null;
+  return <SendMarkLine mark={mark} testId="document" resend={async () => sends(site)?.resend(document)} />;
+}

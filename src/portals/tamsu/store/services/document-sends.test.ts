@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { callbackUrl } from '../../../../framework/queued-call';
+import { channelMessageTable } from '../../../../system/local/entities/channel-message';
+import { geosphereMessageTable } from '../../../../system/local/entities/geosphere-message';
+import { entity } from '../../../../system/local/testing/database';
+import { ChannelRemote } from '../remotes/channel-remote';
+import {
+  type DocumentRef,
+  type DocumentSendEvent,
+  type DocumentSends,
+  documentSendsOf,
+} from './document-sends';
+import { ALICE, geoServiceScene } from './testing/geo-services';
+
+const PLACE = JSON.stringify({ latitude: 23.13, longitude: 113.27 });
+
+/** Alice's own article in her receptor r1, stored "sending", and the sends of her scene. */
+async function receptorScene() {
+  const channels = new ChannelRemote();
+  const scene = await geoServiceScene({ services: { '/remote/channels': channels } });
+  channels.builder(scene.site);
+  await scene.db.geosphereMessageDAO.addMessage(
+    entity(geosphereMessageTable, {
+      id: 'd1',
+      receptor: 'r1',
+      category: 'foods',
+      creator: ALICE,
+      state: 'sending',
+      ctime: 10,
+      text: '新品',
+      location: PLACE,
+      purchaseSn: 'sn-1',
+      sandbox: ALICE,
+    }),
+  );
+  await scene.db.channelMessageDAO.addMessage(
+    entity(channelMessageTable, {
+      id: 'c1',
+      onChannel: 'ch1',
+      creator: ALICE,
+      state: 'sending',
+      ctime: 10,
+      text: '管道里的',
+      purchaseSn: 'sn-2',
+      sandbox: ALICE,
+    }),
+  );
+  const sends = documentSendsOf(scene.site) as DocumentSends;
+  const events: string[] = [];
+  sends.states.subscribe((e: DocumentSendEvent) => void events.push(`${e.docid} ${e.state}`));
+  const tasks = scene.recorded.portTask;
+  const stateOf = async (ref: DocumentRef) =>
+    ref.kind === 'receptor'
+      ? (await scene.db.geosphereMessageDAO.getMessage(ref.place, ref.docid, ALICE))?.state
+      : (await scene.db.channelMessageDAO.getMessage(ref.docid, ALICE))?.state;
+  return { scene, sends, events, tasks, stateOf };
+}
+
+const ARTICLE: DocumentRef = { kind: 'receptor', docid: 'd1', place: 'r1', person: ALICE };
+const CHANNEL_DOC: DocumentRef = { kind: 'netflow', docid: 'c1', place: 'ch1', person: ALICE };
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the sending of a document of one’s own', () => {
+  it.each([
+    [
+      'an article',
+      ARTICLE,
+      ['publishArticle', 'pushGeoDocument'],
+      { receptor: 'r1', docid: 'd1', interval: 100 },
+    ],
+    [
+      'a channel document',
+      CHANNEL_DOC,
+      ['publishDocument', 'pushChannelDocument'],
+      { channel: 'ch1', docid: 'c1' },
+    ],
+  ] as const)(
+    '%s is sending until its publication and its push are done',
+    async (_what, ref, commands, push) => {
+      const s = await receptorScene();
+      await s.sends.send(ref);
+      expect(s.tasks.tasks.map((t) => t.restCommand)).toEqual([commands[0]]);
+      s.tasks.emit('portPost', s.tasks.tasks[0].callbackUrl, 'done');
+      await vi.waitFor(() => expect(s.tasks.tasks).toHaveLength(2));
+      expect([s.tasks.tasks[1].restCommand, s.tasks.tasks[1].parameters]).toEqual([commands[1], push]);
+      expect(await s.stateOf(ref)).toBe('sending');
+      s.tasks.emit('portPost', s.tasks.tasks[1].callbackUrl, 'done');
+      await vi.waitFor(async () => expect(await s.stateOf(ref)).toBe('sended'));
+      expect(s.events).toEqual([`${ref.docid} sended`]);
+    },
+  );
+
+  it.each([
+    ['its publication', 0],
+    ['its push', 1],
+  ])('is failed when %s is refused, and a resend goes out under the same id', async (_step, refused) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = await receptorScene();
+    await s.sends.send(ARTICLE);
+    if (refused === 1) {
+      s.tasks.emit('portPost', s.tasks.tasks[0].callbackUrl, 'done');
+      await vi.waitFor(() => expect(s.tasks.tasks).toHaveLength(2));
+    }
+    s.tasks.emit('portPost', s.tasks.tasks[refused].callbackUrl, 'error');
+    await vi.waitFor(async () => expect(await s.stateOf(ARTICLE)).toBe('failed'));
+
+    await s.sends.resend(ARTICLE);
+    expect(await s.stateOf(ARTICLE)).toBe('sending');
+    const again = s.tasks.tasks.at(-1)!;
+    expect(again.restCommand).toBe('publishArticle');
+    expect(JSON.parse((again.data as { document: string }).document)).toMatchObject({
+      id: 'd1',
+      text: '新品',
+    });
+    expect(s.events).toEqual(['d1 failed', 'd1 sending']);
+  });
+
+  it('fails at once when the publication cannot be queued, and answers why', async () => {
+    const s = await receptorScene();
+    s.tasks.addPortPOSTTask = () => Promise.reject(new Error('后台任务已关闭'));
+    await expect(s.sends.send(ARTICLE)).rejects.toThrow('后台任务已关闭');
+    expect(await s.stateOf(ARTICLE)).toBe('failed');
+  });
+});
+
+describe('a send whose end comes after the app started again', () => {
+  it('is pushed once its publication is done, and sent once the push is', async () => {
+    const s = await receptorScene();
+    // The run before queued the publication; this run hears only its end.
+    const publishUrl = callbackUrl('/geosphere/receptor/docs/publishMessage', {
+      receptor: 'r1',
+      msgid: 'd1',
+      person: ALICE,
+    });
+    s.tasks.emit('portPost', publishUrl, 'done');
+    await vi.waitFor(() => expect(s.tasks.tasks.map((t) => t.restCommand)).toEqual(['pushGeoDocument']));
+    s.tasks.emit('portPost', s.tasks.tasks[0].callbackUrl, 'done');
+    await vi.waitFor(async () => expect(await s.stateOf(ARTICLE)).toBe('sended'));
+
+    const pushUrl = callbackUrl('/network/channel/pushed', { docid: 'c1', channel: 'ch1', person: ALICE });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    s.tasks.emit('portPost', pushUrl, 'error');
+    await vi.waitFor(async () => expect(await s.stateOf(CHANNEL_DOC)).toBe('failed'));
+    expect(s.tasks.tasks).toHaveLength(1);
+  });
+});

@@ -1,0 +1,362 @@
+import { createServer } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signInTokens } from '../../../sim/modules/uc-persons';
+import type { Sim } from '../../../sim/server';
+import { startTestSim } from '../../../sim/testing';
+import { AppKeyPair } from '../../framework/app-key-pair';
+import { DefaultLocalPrincipal, UserPrincipal } from '../../framework/principal';
+import type { IDeviceManager } from '../../framework/push-types';
+import type { IServiceProvider } from '../../framework/service-provider';
+import { DefaultSharedPreferences } from '../../framework/shared-preferences';
+import { MemoryKeyValueStore } from '../../platform/testing/key-value-store';
+import type { Fields } from './dao/table';
+import type { AppDatabase } from './database/app-database';
+import { type Principal, principalTable } from './entities/principal';
+import { DefaultLocalPrincipalManager, type RefreshRefusal, TokenRefreshError } from './principal-manager';
+import { PrincipalService } from './principal-service';
+import { noAccountStored, STORED_ACCOUNTS_KEY } from './stored-accounts';
+import { entity } from './testing/database';
+import { lastSeq, requestsOf, servicesSite } from './testing/services-site';
+
+let sim: Sim;
+beforeAll(async () => {
+  sim = await startTestSim();
+});
+afterAll(() => sim.close());
+
+class RecordingDeviceManager implements IDeviceManager {
+  readonly calls: string[] = [];
+  async start(site: IServiceProvider) {
+    this.calls.push(`start ${site.getService<UserPrincipal>('@.principal')?.person}`);
+  }
+  async close() {
+    this.calls.push('close');
+  }
+}
+
+interface Fixture {
+  manager: DefaultLocalPrincipalManager;
+  db: AppDatabase;
+  principal: UserPrincipal;
+  device: RecordingDeviceManager;
+  clock: { now: number };
+  logs: string[];
+}
+
+/** The two services built as start-up builds them, over a database holding `rows`. */
+async function fixture(
+  rows: Partial<Fields<Principal>>[] = [],
+  properties: Record<string, unknown> = {},
+): Promise<Fixture> {
+  const local = new DefaultLocalPrincipal();
+  const principal = new UserPrincipal(local);
+  const device = new RecordingDeviceManager();
+  const clock = { now: 0 };
+  const logs: string[] = [];
+  const manager = new DefaultLocalPrincipalManager({ now: () => clock.now, log: (line) => logs.push(line) });
+  const service = new PrincipalService();
+  const { site, db } = await servicesSite(sim, {
+    '@.principal.local': local,
+    '@.principal': principal,
+    '@.appKeyPair': new AppKeyPair(sim.appKeys.appid, sim.appKeys.appKey, sim.appKeys.appSecret),
+    '@.device.manager': device,
+    '/principals': service,
+    '/local/principals': manager,
+    ...properties,
+  });
+  for (const row of rows) await db.principalDAO.add(entity(principalTable, row));
+  service.builder(site);
+  await manager.builder(site);
+  return { manager, db, principal, device, clock, logs };
+}
+
+const stored = async (f: Fixture, person: string) => ({ ...(await f.db.principalDAO.get(person)) });
+
+describe('the principal store', () => {
+  it('keeps the count of stored accounts in the preferences for the entry page', async () => {
+    const preferences = await new DefaultSharedPreferences(() => new MemoryKeyValueStore()).init();
+    const f = await fixture([{ person: 'a' }, { person: 'b' }], { '@.sharedPreferences': preferences });
+    const count = () => preferences.getString(STORED_ACCOUNTS_KEY);
+    expect(count()).toBe('2');
+    await f.manager.add('c', {});
+    await f.manager.add('c', { nickName: 'again' });
+    expect(count()).toBe('3');
+    for (const person of ['a', 'b', 'c']) await f.manager.remove(person);
+    expect(count()).toBe('0');
+    expect(noAccountStored(preferences)).toBe(true);
+  });
+
+  it('lists stored accounts latest sign-in first, and appends accounts added later', async () => {
+    const f = await fixture([
+      { person: 'a', ltime: 100 },
+      { person: 'b', ltime: 300 },
+      { person: 'c', ltime: 200 },
+    ]);
+    expect(f.manager.list()).toEqual(['b', 'c', 'a']);
+    await f.manager.add('d', { ltime: 999 });
+    await f.manager.add('a', { ltime: 1000, nickName: '新名', roles: ['tenant:users'] });
+    expect(f.manager.list()).toEqual(['b', 'c', 'a', 'd']);
+    expect(f.manager.get('a')).toMatchObject({ nickName: '新名', roles: '["tenant:users"]', ltime: 1000 });
+    expect(await stored(f, 'a')).toEqual({ ...f.manager.get('a') });
+    expect((await f.db.principalDAO.getAll()).map((p) => p.person)).toEqual(['a', 'd', 'b', 'c']);
+    expect(f.manager.current()).toBeUndefined();
+  });
+
+  it('a replacement that fails keeps the stored row', async () => {
+    const f = await fixture([{ person: 'a', ltime: 100, nickName: '旧名', accessToken: 'T' }]);
+    await expect(f.manager.add('a', { nickName: '新名', ltime: 1.5 })).rejects.toThrow();
+    expect(await stored(f, 'a')).toMatchObject({ nickName: '旧名', accessToken: 'T', ltime: 100 });
+  });
+
+  it('serves the current account to "@.principal" and forgets it when it is removed', async () => {
+    const f = await fixture([
+      { person: 'a', ltime: 2, accessToken: 'TA', roles: '["x"]' },
+      { person: 'b', ltime: 1 },
+    ]);
+    expect(f.principal.person).toBeUndefined();
+    await f.manager.setCurrent('a');
+    expect([f.principal.person, f.principal.accessToken, f.principal.roles]).toEqual(['a', 'TA', ['x']]);
+    await f.manager.remove('b');
+    expect(f.manager.current()).toBe('a');
+    await f.manager.remove('a');
+    expect(f.manager.current()).toBeUndefined();
+    expect(f.principal.person).toBeUndefined();
+    expect(f.manager.isEmpty()).toBe(true);
+    expect(await f.db.principalDAO.getAll()).toEqual([]);
+  });
+
+  it('updates a cached account in table and cache, and leaves an uncached one alone', async () => {
+    const f = await fixture([{ person: 'a', ltime: 1 }]);
+    await f.db.principalDAO.add(entity(principalTable, { person: 'late', nickName: '原名' }));
+    await f.manager.updateNickName('late', '改名');
+    expect((await stored(f, 'late')).nickName).toBe('原名');
+    expect(f.manager.get('late')).toBeUndefined();
+
+    await f.manager.updateNickName('a', '甲');
+    await f.manager.updateSignature('a', '签名');
+    await f.manager.updateAvatar('a', '/documents/a.png', 'http://fs/a.png');
+    const expected = {
+      nickName: '甲',
+      signature: '签名',
+      lavatar: '/documents/a.png',
+      ravatar: 'http://fs/a.png',
+    };
+    expect(f.manager.get('a')).toMatchObject(expected);
+    expect(await stored(f, 'a')).toMatchObject(expected);
+  });
+
+  it('tells its listeners of every change of a stored account, and of nothing else', async () => {
+    const f = await fixture([{ person: 'a', ltime: 1 }]);
+    const heard: string[] = [];
+    const stop = f.manager.subscribe(() => heard.push(f.principal.nickName ?? ''));
+    await f.manager.setCurrent('a');
+    await f.manager.updateNickName('a', '甲');
+    await f.manager.updateNickName('not-stored', '乙');
+    const count = f.manager.changeCount;
+    await f.manager.updateSignature('a', '签名');
+    expect(f.manager.changeCount).toBe(count + 1);
+    stop();
+    await f.manager.updateAvatar('a', '/documents/a.png', null);
+    expect(heard).toEqual(['', '甲', '甲']);
+  });
+  it('signing out keeps the account stored and current, without a refresh token', async () => {
+    const f = await fixture([{ person: 'a', ltime: 1, accessToken: 'T', refreshToken: 'R' }]);
+    await f.manager.setCurrent('a');
+    await f.manager.emptyRefreshToken();
+    expect(f.manager.list()).toEqual(['a']);
+    expect(f.manager.current()).toBe('a');
+    expect(f.manager.get('a')).toMatchObject({ accessToken: 'T', refreshToken: null });
+    expect((await stored(f, 'a')).refreshToken).toBeNull();
+  });
+
+  it('a full sign-out closes the push connection and keeps neither token, the account staying current', async () => {
+    const f = await fixture([
+      { person: 'a', ltime: 2, accessToken: 'T', refreshToken: 'R' },
+      { person: 'b', ltime: 1, accessToken: 'U', refreshToken: 'S' },
+    ]);
+    await f.manager.setCurrent('a');
+    await f.manager.online();
+    await f.manager.signOut();
+    expect(f.device.calls).toEqual(['start a', 'close']);
+    expect(f.manager.current()).toBe('a');
+    expect(f.principal.accessToken).toBeUndefined();
+    expect(await stored(f, 'a')).toMatchObject({ accessToken: null, refreshToken: null });
+    expect(await stored(f, 'b')).toMatchObject({ accessToken: 'U', refreshToken: 'S' });
+    // Signing in again starts a new connection.
+    await f.manager.online();
+    expect(f.device.calls).toEqual(['start a', 'close', 'start a']);
+  });
+
+  it('removing the account that is online closes its connection; removing another one does not', async () => {
+    const f = await fixture([
+      { person: 'a', ltime: 2 },
+      { person: 'b', ltime: 1 },
+    ]);
+    await f.manager.setCurrent('a');
+    await f.manager.online();
+    await f.manager.remove('b');
+    expect(f.device.calls).toEqual(['start a']);
+    await f.manager.remove('a');
+    expect(f.device.calls).toEqual(['start a', 'close']);
+    expect(f.manager.list()).toEqual([]);
+  });
+
+  it('starts the device for the current account, closing the one of an account switched from', async () => {
+    const f = await fixture([
+      { person: 'a', ltime: 2 },
+      { person: 'b', ltime: 1 },
+    ]);
+    await f.manager.setCurrent('a');
+    await f.manager.online();
+    await f.manager.online();
+    await f.manager.setCurrent('b');
+    await f.manager.online();
+    expect(f.device.calls).toEqual(['start a', 'start a', 'close', 'start b']);
+  });
+});
+
+describe('the token refresh', () => {
+  const HOUR = 3_600_000;
+  const pubtime = 1_700_000_000_000;
+  const threshold = pubtime + 2 * HOUR - 1_800_000;
+
+  /** An account of the stand-in stored as its sign-in left it: a two-hour token. */
+  async function signedIn(properties: Record<string, unknown> = {}) {
+    const person = `refresh-${Math.random().toString(36).slice(2)}@tamsu.orvel`;
+    const tokens = signInTokens(sim, person, 'tamsu.orvel');
+    const f = await fixture(
+      [
+        {
+          person,
+          appid: 'tamsu.orvel',
+          ltime: 1,
+          accessToken: tokens.accessToken,
+          refreshToken: tokens.refreshToken,
+          pubtime,
+          expiretime: 2 * HOUR,
+        },
+      ],
+      properties,
+    );
+    await f.manager.setCurrent(person);
+    const outcome = { refused: [] as RefreshRefusal[], succeeded: 0, signOut: undefined as unknown };
+    const refresh = () =>
+      f.manager.doRefreshToken(
+        (refusal) => {
+          outcome.refused.push(refusal);
+          // As the entry page does with a refusal: sign out.
+          outcome.signOut = f.manager.emptyRefreshToken();
+        },
+        () => outcome.succeeded++,
+      );
+    return { f, person, tokens, outcome, refresh };
+  }
+
+  it('is not made before the threshold, and from then on at every call', async () => {
+    const { f, person, tokens, outcome, refresh } = await signedIn();
+    const since = lastSeq(sim);
+    f.clock.now = threshold - 1;
+    await refresh();
+    expect(requestsOf(sim, { command: 'refreshToken' }, since)).toHaveLength(0);
+    expect(outcome.succeeded).toBe(1);
+
+    f.clock.now = threshold;
+    await refresh();
+    const [sent] = requestsOf(sim, { command: 'refreshToken' }, since);
+    expect(sent.method).toBe('POST');
+    expect(sent.query).toEqual({ refreshToken: tokens.refreshToken });
+    expect(sent.headers['app-id']).toBe('tamsu.orvel');
+    expect(sent.headers['app-nonce']).toMatch(/^[0-9A-F]{32}$/);
+    expect(sent.headers.vqtoken).toBeUndefined();
+
+    const renewed = f.manager.get(person)!;
+    expect(renewed.accessToken).not.toBe(tokens.accessToken);
+    expect(f.principal.accessToken).toBe(renewed.accessToken);
+    expect(sim.tokens.resolve(renewed.accessToken)?.person).toBe(person);
+    expect(await stored(f, person)).toEqual({ ...renewed, pubtime, expiretime: 2 * HOUR });
+
+    f.clock.now = threshold + HOUR;
+    await refresh();
+    expect(requestsOf(sim, { command: 'refreshToken' }, since)).toHaveLength(2);
+    expect([outcome.refused, outcome.succeeded]).toEqual([[], 3]);
+    expect(f.logs.join('\n')).not.toContain(renewed.refreshToken);
+  });
+
+  it('a refusal goes to onerror with the reply, and the caller signs out', async () => {
+    const { f, person, tokens, outcome, refresh } = await signedIn();
+    f.clock.now = threshold;
+    await fetch(`${sim.urls.base}/__sim/uc/refuse-refresh`, {
+      method: 'POST',
+      body: JSON.stringify({ status: 401, message: '请重新登录' }),
+    });
+    await refresh();
+    expect(outcome.refused).toEqual([{ status: 401, message: '请重新登录', dataText: '' }]);
+    await outcome.signOut;
+    expect(f.manager.get(person)).toMatchObject({ accessToken: tokens.accessToken, refreshToken: null });
+    expect(await stored(f, person)).toMatchObject({ accessToken: tokens.accessToken, refreshToken: null });
+  });
+
+  const echo = (query: string) => `${sim.urls.base}/__sim/echo/refresh?${query}`;
+  async function closedPort(): Promise<number> {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    await new Promise((resolve) => server.close(resolve));
+    return port;
+  }
+
+  it.each([
+    ['HTTP 403', () => echo('http=403&status=403'), { status: 403, message: 'Forbidden' }],
+    ['HTTP 502', () => echo('http=502'), TokenRefreshError],
+    [
+      'an envelope of 500',
+      () => echo('status=500&message=busy'),
+      { status: 500, message: 'busy', dataText: '' },
+    ],
+    [
+      'a reply without tokens',
+      () => echo(`dataText=${encodeURIComponent('{"accessToken":"x"}')}`),
+      TokenRefreshError,
+    ],
+    ['no reply', async () => `http://127.0.0.1:${await closedPort()}/uc/auth.service`, TokenRefreshError],
+  ])('%s', async (_case, url, expected) => {
+    const { f, person, tokens, outcome, refresh } = await signedIn({ '@.prop.ports.uc.auth': await url() });
+    f.clock.now = threshold;
+    if (expected === TokenRefreshError) {
+      await expect(refresh()).rejects.toBeInstanceOf(TokenRefreshError);
+      expect(outcome.refused).toEqual([]);
+      expect(f.manager.get(person)).toMatchObject({
+        accessToken: tokens.accessToken,
+        refreshToken: tokens.refreshToken,
+      });
+    } else {
+      await refresh();
+      expect(outcome.refused).toEqual([expected]);
+    }
+    expect(outcome.succeeded).toBe(0);
+    expect(f.logs.join('\n')).not.toContain(tokens.refreshToken);
+  });
+
+  it('keeps to the account it started with when the current one changes meanwhile', async () => {
+    const { f, person, tokens, refresh } = await signedIn();
+    await f.manager.add('other', { ltime: 5, accessToken: 'O', refreshToken: 'OR' });
+    f.clock.now = threshold;
+    const running = refresh();
+    await f.manager.setCurrent('other');
+    await running;
+    expect(f.manager.get(person)?.accessToken).not.toBe(tokens.accessToken);
+    expect(f.manager.get('other')).toMatchObject({ accessToken: 'O', refreshToken: 'OR' });
+  });
+
+  it('an account without token times is used as it is, and none without a stored row', async () => {
+    const f = await fixture([{ person: 'a', ltime: 1, refreshToken: 'R' }]);
+    const since = lastSeq(sim);
+    const seen: string[] = [];
+    await f.manager.setCurrent('a');
+    await f.manager.doRefreshToken(undefined, (p) => seen.push(p.person));
+    await f.manager.setCurrent('ghost');
+    await f.manager.doRefreshToken(undefined, (p) => seen.push(p.person));
+    expect(seen).toEqual(['a']);
+    expect(requestsOf(sim, { command: 'refreshToken' }, since)).toHaveLength(0);
+  });
+});

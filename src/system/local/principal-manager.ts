@@ -1,0 +1,406 @@
+// The principal manager ("/local/principals"): every stored account in memory, the current one,
+// the push connection after sign-in, and the refresh of the access token before it runs out.
+import type { AppKeyPair } from '../../framework/app-key-pair';
+import { Broadcaster } from '../../framework/broadcaster';
+import { failedStatus, HttpStatusError, NoAnswerError } from '../../framework/call-errors';
+import { logText } from '../../framework/failure-text';
+import type { HttpClient } from '../../framework/http-client';
+import type { ILocalPrincipalVisitor } from '../../framework/principal';
+import type { IDeviceManager } from '../../framework/push-types';
+import { portsCall, putPortsHeaders } from '../../framework/remote-ports-http';
+import type { CallOptions } from '../../framework/remote-ports-types';
+import {
+  type IServiceBuilder,
+  type IServiceProvider,
+  requireService,
+} from '../../framework/service-provider';
+import type { ISharedPreferences } from '../../framework/shared-preferences';
+import { Principal } from './entities/principal';
+import type { IPrincipalService } from './principal-service';
+import { storeAccountCount } from './stored-accounts';
+
+/** The refresh is made from this long before the token's end. */
+export const REFRESH_MARGIN_MS = 1_800_000;
+
+export interface PrincipalFields {
+  uid?: string | null;
+  accountCode?: string | null;
+  nickName?: string | null;
+  appid?: string | null;
+  portal?: string | null;
+  roles?: string[] | null;
+  accessToken?: string | null;
+  refreshToken?: string | null;
+  remoteAvatar?: string | null;
+  localAvatar?: string | null;
+  signature?: string | null;
+  ltime?: number | null;
+  pubtime?: number | null;
+  expiretime?: number | null;
+  device?: string | null;
+}
+
+/** What `onerror` receives: the HTTP status and reason, or the whole decoded envelope. */
+export type RefreshRefusal = Record<string, unknown> & { status: unknown; message: unknown };
+
+/**
+ * The refresh could not be made (no reply, a server fault, a reply without tokens): the stored
+ * tokens stay, and the caller may try again.
+ */
+export class TokenRefreshError extends Error {
+  readonly retryable = true;
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'TokenRefreshError';
+  }
+}
+
+export interface IPlatformLocalPrincipalManager {
+  get(person: string): Principal | undefined;
+  current(): string | undefined;
+  list(): string[];
+  isEmpty(): boolean;
+  setCurrent(person: string): Promise<void>;
+  add(person: string, fields?: PrincipalFields): Promise<void>;
+  remove(person: string): Promise<void>;
+  updateAvatar(person: string, localAvatar: string | null, remoteAvatar: string | null): Promise<void>;
+  updateNickName(person: string, nickName: string | null): Promise<void>;
+  updateSignature(person: string, signature: string | null): Promise<void>;
+  emptyRefreshToken(): Promise<void>;
+  signOut(): Promise<void>;
+  online(): Promise<void>;
+  /** `options.signal` cancels the calls of the refresh (a deadline). */
+  doRefreshToken(
+    onerror?: (refusal: RefreshRefusal) => void,
+    onsucceed?: (principal: Principal) => void,
+    options?: CallOptions,
+  ): Promise<void>;
+  load(): Promise<void>;
+  /** Counts the changes of the stored accounts and of the current one; a page reads it to redraw. */
+  readonly changeCount: number;
+  /** Hears every change of a stored account or of the current one; answers what stops it. */
+  subscribe(listener: () => void): () => void;
+}
+
+export interface LocalPrincipalManagerOptions {
+  /** The current time in milliseconds. */
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+export class DefaultLocalPrincipalManager
+  implements IPlatformLocalPrincipalManager, ILocalPrincipalVisitor, IServiceBuilder
+{
+  private site: IServiceProvider | undefined;
+  private service: IPrincipalService | undefined;
+  private readonly principals = new Map<string, Principal>();
+  private readonly persons: string[] = [];
+  private currentPerson: string | undefined;
+  /** The person whose device `online` last started. */
+  private onlinePerson: string | undefined;
+  private refreshing: Promise<unknown> = Promise.resolve();
+  private readonly now: () => number;
+  private readonly log: (line: string) => void;
+  private readonly changes = new Broadcaster<void>();
+  private changeTotal = 0;
+
+  constructor(options: LocalPrincipalManagerOptions = {}) {
+    this.now = options.now ?? Date.now;
+    this.log = options.log ?? ((line) => console.info(line));
+  }
+
+  async builder(site: IServiceProvider): Promise<void> {
+    this.site = site;
+    this.service = requireService<IPrincipalService>(site, '/principals');
+    const local = site.getService<{ setVisitor?: (visitor: ILocalPrincipalVisitor) => void }>(
+      '@.principal.local',
+    );
+    if (typeof local?.setVisitor === 'function') local.setVisitor(this);
+    await this.load();
+  }
+
+  get changeCount(): number {
+    return this.changeTotal;
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this.changes.subscribe(listener);
+  }
+
+  private changed(): void {
+    this.changeTotal++;
+    this.changes.emit();
+  }
+
+  private get principalService(): IPrincipalService {
+    if (!this.service) throw new Error('账户管理尚未构建');
+    return this.service;
+  }
+
+  async load(): Promise<void> {
+    const rows = await this.principalService.getAll();
+    this.principals.clear();
+    this.persons.length = 0;
+    for (const row of rows) {
+      this.principals.set(row.person, row);
+      this.persons.push(row.person);
+    }
+    this.changed();
+    await this.storeCount();
+  }
+
+  /** Keeps the count of stored accounts beside the database for the entry page. */
+  private async storeCount(): Promise<void> {
+    const preferences = this.site?.getService<ISharedPreferences>('@.sharedPreferences');
+    await storeAccountCount(preferences, this.principals.size);
+  }
+
+  get(person: string): Principal | undefined {
+    return this.principals.get(person);
+  }
+
+  current(): string | undefined {
+    return this.currentPerson;
+  }
+
+  list(): string[] {
+    return [...this.persons];
+  }
+
+  isEmpty(): boolean {
+    return this.principals.size === 0;
+  }
+
+  async setCurrent(person: string): Promise<void> {
+    this.currentPerson = person;
+    this.changed();
+  }
+
+  /** Stores the account whole (replacing a stored one); the current account does not change. */
+  async add(person: string, fields: PrincipalFields = {}): Promise<void> {
+    const principal = new Principal({
+      person,
+      uid: fields.uid ?? null,
+      accountCode: fields.accountCode ?? null,
+      nickName: fields.nickName ?? null,
+      appid: fields.appid ?? null,
+      portal: fields.portal ?? null,
+      roles: JSON.stringify(fields.roles ?? []),
+      accessToken: fields.accessToken ?? null,
+      refreshToken: fields.refreshToken ?? null,
+      ravatar: fields.remoteAvatar ?? null,
+      lavatar: fields.localAvatar ?? null,
+      signature: fields.signature ?? null,
+      ltime: fields.ltime ?? null,
+      pubtime: fields.pubtime ?? null,
+      expiretime: fields.expiretime ?? null,
+      device: fields.device ?? null,
+    });
+    this.principals.set(person, principal);
+    if (!this.persons.includes(person)) this.persons.push(person);
+    this.changed();
+    await this.principalService.replace(principal);
+    await this.storeCount();
+  }
+
+  async remove(person: string): Promise<void> {
+    this.principals.delete(person);
+    const at = this.persons.indexOf(person);
+    if (at >= 0) this.persons.splice(at, 1);
+    if (this.currentPerson === person) this.currentPerson = undefined;
+    this.changed();
+    await this.principalService.remove(person);
+    await this.storeCount();
+    if (this.onlinePerson === person) await this.offline();
+  }
+
+  async updateNickName(person: string, nickName: string | null): Promise<void> {
+    if (!this.principals.has(person)) return;
+    await this.principalService.updateNickName(person, nickName);
+    const cached = this.principals.get(person);
+    if (cached) cached.nickName = nickName;
+    this.changed();
+  }
+
+  async updateSignature(person: string, signature: string | null): Promise<void> {
+    if (!this.principals.has(person)) return;
+    await this.principalService.updateSignature(person, signature);
+    const cached = this.principals.get(person);
+    if (cached) cached.signature = signature;
+    this.changed();
+  }
+
+  async updateAvatar(person: string, localAvatar: string | null, remoteAvatar: string | null): Promise<void> {
+    if (!this.principals.has(person)) return;
+    await this.principalService.updateAvatar(person, localAvatar, remoteAvatar);
+    const cached = this.principals.get(person);
+    if (cached) {
+      cached.lavatar = localAvatar;
+      cached.ravatar = remoteAvatar;
+    }
+    this.changed();
+  }
+
+  /** Signs the current account out on this device: it stays stored and current, without a refresh token. */
+  async emptyRefreshToken(): Promise<void> {
+    const person = this.currentPerson;
+    if (person === undefined) return;
+    await this.principalService.emptyRefreshToken(person);
+    await this.reload(person);
+  }
+
+  /**
+   * Signs the current account out on this device: its push connection closes and neither of its
+   * tokens stays stored. The account stays stored and current, so that the sign-in form offers it.
+   */
+  async signOut(): Promise<void> {
+    const person = this.currentPerson;
+    if (person !== undefined) {
+      await this.principalService.updateToken(null, null, person);
+      await this.reload(person);
+    }
+    await this.offline();
+  }
+
+  /** Closes the push connection that `online` started. */
+  private async offline(): Promise<void> {
+    this.onlinePerson = undefined;
+    await this.site?.getService<IDeviceManager>('@.device.manager')?.close();
+  }
+
+  /**
+   * Starts the device for the current account. A device started for another account is closed
+   * first, so that an account switch leaves no connection of the old one.
+   */
+  async online(): Promise<void> {
+    const site = this.site;
+    const manager = site?.getService<IDeviceManager>('@.device.manager');
+    if (!site || !manager) return;
+    const person = this.currentPerson;
+    if (this.onlinePerson !== undefined && this.onlinePerson !== person) await manager.close();
+    this.onlinePerson = person;
+    await manager.start(site);
+  }
+
+  /**
+   * Refreshes the current account's tokens once the refresh threshold has passed. A refusal
+   * (HTTP 4xx, or an envelope status of 400 or more) goes to `onerror`; no reply or a server
+   * fault rejects with a `TokenRefreshError` and keeps the stored tokens. Calls run one at a
+   * time, so that a refresh token is never sent twice.
+   */
+  doRefreshToken(
+    onerror?: (refusal: RefreshRefusal) => void,
+    onsucceed?: (principal: Principal) => void,
+    options: CallOptions = {},
+  ): Promise<void> {
+    const person = this.currentPerson;
+    const run = this.refreshing.then(() => this.refresh(person, onerror, onsucceed, options));
+    this.refreshing = run.catch(() => undefined);
+    return run;
+  }
+
+  private async refresh(
+    person: string | undefined,
+    onerror: ((refusal: RefreshRefusal) => void) | undefined,
+    onsucceed: ((principal: Principal) => void) | undefined,
+    options: CallOptions,
+  ): Promise<void> {
+    if (person === undefined) {
+      this.log('刷新令牌: 没有当前账户');
+      return;
+    }
+    const row = await this.principalService.get(person);
+    if (!row) {
+      this.log(`刷新令牌: 账户 ${person} 没有存储记录`);
+      return;
+    }
+    const now = this.now();
+    if (row.pubtime === null || row.expiretime === null) {
+      // No known lifetime: the token is used as it is.
+      this.log(`刷新令牌: 账户 ${person} 没有令牌时间, 不刷新, 现在 ${now}`);
+      onsucceed?.(row);
+      return;
+    }
+    const end = row.pubtime + row.expiretime;
+    const threshold = end - REFRESH_MARGIN_MS;
+    this.log(`刷新令牌: 签发 ${row.pubtime}, 到期 ${end}, 刷新点 ${threshold}, 现在 ${now}`);
+    if (now < threshold) {
+      onsucceed?.(row);
+      return;
+    }
+
+    const site = this.site!;
+    const http = requireService<HttpClient>(site, '@.http');
+    const url = requireService<string>(site, '@.prop.ports.uc.auth');
+    let headers: Record<string, string>;
+    try {
+      const own = requireService<AppKeyPair>(site, '@.appKeyPair');
+      const pair = await own.getAppKeyPair(row.appid ?? '', site, options);
+      headers = pair.signedHeaders('refreshToken', putPortsHeaders({}, 'refreshToken'));
+    } catch (e) {
+      if (options.signal?.aborted && e === options.signal.reason) throw e;
+      this.log(`刷新令牌: 未能取得应用密钥: ${logText(e)}`);
+      throw new TokenRefreshError('刷新令牌失败：未能取得应用密钥，请稍后重试', { cause: e });
+    }
+
+    let tokens: { accessToken: string; refreshToken: string };
+    try {
+      const { envelope } = await portsCall(http, {
+        method: 'post',
+        url,
+        headers,
+        parameters: { refreshToken: row.refreshToken },
+        ...options,
+      });
+      if (envelope.status >= 400) {
+        this.log(`刷新令牌: 被拒绝: ${envelope.status} ${envelope.message}`);
+        onerror?.(envelope as unknown as RefreshRefusal);
+        return;
+      }
+      tokens = tokensOf(envelope.dataText);
+    } catch (e) {
+      if (options.signal?.aborted && e === options.signal.reason) throw e;
+      if (e instanceof HttpStatusError || e instanceof NoAnswerError) {
+        const status = failedStatus(e);
+        this.log(`刷新令牌: 请求失败: ${e.message}`);
+        if (status !== undefined && status >= 400 && status < 500) {
+          onerror?.({ status, message: (e as HttpStatusError).response.statusText });
+          return;
+        }
+        throw new TokenRefreshError(
+          status !== undefined
+            ? `刷新令牌失败：服务出错（${status}），请稍后重试`
+            : '刷新令牌失败：服务没有应答，请检查网络后重试',
+          { cause: e },
+        );
+      }
+      this.log(`刷新令牌: 应答无效: ${logText(e)}`);
+      throw new TokenRefreshError('刷新令牌失败：服务的应答无效，请稍后重试', { cause: e });
+    }
+
+    await this.principalService.updateToken(tokens.refreshToken, tokens.accessToken, person);
+    const updated = await this.reload(person);
+    if (updated) onsucceed?.(updated);
+  }
+
+  /** Reads the person's row again into the cache. */
+  private async reload(person: string): Promise<Principal | null> {
+    const row = await this.principalService.get(person);
+    if (row) {
+      this.principals.set(person, row);
+      this.changed();
+    }
+    return row;
+  }
+}
+
+/** The two tokens of a refresh reply's data; a reply without both is no answer. */
+function tokensOf(dataText: unknown): { accessToken: string; refreshToken: string } {
+  const data = typeof dataText === 'string' && dataText !== '' ? (JSON.parse(dataText) as unknown) : null;
+  const map = (data !== null && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+  const { accessToken, refreshToken } = map;
+  if (typeof accessToken !== 'string' || accessToken === '' || typeof refreshToken !== 'string') {
+    throw new TypeError('刷新应答缺少令牌');
+  }
+  return { accessToken, refreshToken };
+}
