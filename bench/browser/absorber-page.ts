@@ -54,14 +54,16 @@ const recipient = (i: number): RecipientsOR =>
     desireAmount: 0,
   }) as RecipientsOR;
 
-/** Opens the details of an absorber of `count` recipients; answers the ms until its first page shows. */
-async function details(count: number): Promise<{ ms: number; rows: number; reads: number }> {
+/**
+ * An absorber of `count` recipients with its recipients card drawn from `from` in a box 700 px
+ * high; `onTotal` is told of every received total read. `close` takes it all down.
+ */
+function recipientsCard(count: number, onTotal: () => void = () => undefined) {
   const all = Array.from({ length: count }, (_, i) => recipient(i));
-  let reads = 0;
   const robot = {
     pageRecipients: async (_a: string, limit: number, offset: number) => all.slice(offset, offset + limit),
     totalRecipientsRecordWhere: async () => {
-      reads++;
+      onTotal();
       return 1234;
     },
     existsRecipients: async () => false,
@@ -84,9 +86,21 @@ async function details(count: number): Promise<{ ms: number; rows: number; reads
   host.style.cssText = 'height:700px;width:390px;overflow:auto;';
   document.body.append(host);
   const root = createRoot(host);
-  const first = Math.min(count, ABSORBER_VARIANTS.geo.pageSize);
   const from = performance.now();
   root.render(h(RecipientsCard, { model, context: { site }, onOpen: () => undefined }));
+  const close = () => {
+    root.unmount();
+    host.remove();
+    stop();
+  };
+  return { host, from, close };
+}
+
+/** Opens the details of an absorber of `count` recipients; answers the ms until its first page shows. */
+async function details(count: number): Promise<{ ms: number; rows: number; reads: number }> {
+  let reads = 0;
+  const { host, from, close } = recipientsCard(count, () => reads++);
+  const first = Math.min(count, ABSORBER_VARIANTS.geo.pageSize);
   const totals = () => host.querySelectorAll('.qitu-recipient-total');
   const ms = await drawnAfter(
     from,
@@ -97,9 +111,7 @@ async function details(count: number): Promise<{ ms: number; rows: number; reads
     'the recipients',
   );
   const rows = host.querySelectorAll('.qitu-recipient-row').length;
-  root.unmount();
-  host.remove();
-  stop();
+  close();
   return { ms, rows, reads };
 }
 
@@ -108,32 +120,7 @@ async function details(count: number): Promise<{ ms: number; rows: number; reads
  * until an empty page ended it and every recipient was drawn; answers the ms per page.
  */
 async function recipients(count: number): Promise<{ ms: number; pages: number; rows: number }> {
-  const all = Array.from({ length: count }, (_, i) => recipient(i));
-  const robot = {
-    pageRecipients: async (_a: string, limit: number, offset: number) => all.slice(offset, offset + limit),
-    totalRecipientsRecordWhere: async () => 1234,
-    existsRecipients: async () => false,
-  };
-  const persons = { getPerson: async (id: string) => ({ official: id, nickName: id, avatar: '' }) };
-  const services: Record<string, unknown> = {
-    '/remote/robot': robot,
-    '/tamsu/persons': persons,
-    '@.principal': { person: 'me' },
-  };
-  const site = { getService: <T>(name: string) => services[name] as T };
-  const model = new AbsorberDetailsModel(
-    site,
-    ABSORBER_VARIANTS.geo,
-    { initAbsorber: held() },
-    { toast: () => undefined },
-  );
-  const stop = model.mount();
-  const host = document.createElement('div');
-  host.style.cssText = 'height:700px;width:390px;overflow:auto;';
-  document.body.append(host);
-  const root = createRoot(host);
-  const from = performance.now();
-  root.render(h(RecipientsCard, { model, context: { site }, onOpen: () => undefined }));
+  const { host, from, close } = recipientsCard(count);
   const { ms, seen } = await scrollToEnd(from, {
     host,
     scroller: () => host,
@@ -143,9 +130,7 @@ async function recipients(count: number): Promise<{ ms: number; pages: number; r
     count,
     what: 'the recipients',
   });
-  root.unmount();
-  host.remove();
-  stop();
+  close();
   const pages = Math.ceil(count / ABSORBER_VARIANTS.geo.pageSize);
   return { ms: ms / pages, pages, rows: seen };
 }
