@@ -55,6 +55,7 @@ export function ContentItemList({
   return (
     <PagedListView
       list={list}
+      windowed
       refresh
       scroll={scroll}
       testId="content-items"

@@ -17,6 +17,7 @@ const Row = memo(function Row({ row, onTap }: { row: BillRow; onTap: (row: BillR
     <button
       type="button"
       className="qitu-bill-row"
+      data-key={row.key}
       onClick={() => onTap(row)}
       style={{
         display: 'flex',
@@ -84,7 +85,12 @@ function BillListPage({ context, list }: { context: PageContext; list: BillListN
 export function BillRows({ model }: { model: BillListModel }) {
   const onTap = useCallback((row: BillRow) => void model.openBill(row.bill), [model]);
   return (
-    <PagedListView list={model} className="qitu-bill-rows" style={{ flex: 1, height: 'auto', minHeight: 0 }}>
+    <PagedListView
+      list={model}
+      windowed
+      className="qitu-bill-rows"
+      style={{ flex: 1, height: 'auto', minHeight: 0 }}
+    >
       {(rows) => rows.map((row) => <Row key={row.key} row={row} onTap={onTap} />)}
     </PagedListView>
   );
