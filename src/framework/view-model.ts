@@ -96,15 +96,16 @@ export abstract class ViewModel<S extends object> {
     if (this.#disposed) return Promise.resolve();
     let run = this.#onces.get(key);
     if (!run) {
-      const mine: Promise<void> = (async () => {
+      const mine = { run: Promise.resolve() };
+      mine.run = (async () => {
         try {
           await load();
         } catch (e) {
-          if (this.#onces.get(key) === mine) this.#onces.delete(key);
+          if (this.#onces.get(key) === mine.run) this.#onces.delete(key);
           throw e;
         }
       })();
-      run = mine;
+      run = mine.run;
       this.#onces.set(key, run);
     }
     return run;
@@ -131,6 +132,11 @@ export abstract class ViewModel<S extends object> {
       if (isCurrent()) throw e;
       return STALE;
     }
+  }
+
+  /** Makes the run under way under `key` stale, as a new run would: its answer is dropped. */
+  protected dropLatest(key: string): void {
+    this.#turns.set(key, (this.#turns.get(key) ?? 0) + 1);
   }
 
   /**

@@ -1,12 +1,13 @@
 // The operator's help articles ("/feedback/helpers": 20 a page, "+" writes one and reads the list
 // again from its start) and desktop tips ("/feedback/tiptool/main": by state, "上架"/"下架", "+"
 // writes one and reads the list again).
-import { Toast } from 'antd-mobile';
+
 import { useState, useSyncExternalStore } from 'react';
 import { getAvatarWidget } from '../../common/avatar-view';
 import { IconButton } from '../../common/icon-button';
 import { ADD, Icon } from '../../common/icons';
 import { NavBar } from '../../common/nav-bar';
+import { pageToaster } from '../../common/page-toaster';
 import { PagedList } from '../../common/paged-list';
 import { PagedListView } from '../../common/paged-list-view';
 import { BLACK_5, DIVIDER, GREY_600, RED, WHITE } from '../../common/palette';
@@ -149,13 +150,7 @@ function TipRow({
 
 export function TipToolMain({ context }: { context: PageContext }) {
   const [actions] = useState(
-    () =>
-      new TipActions(
-        context.site,
-        tipList(context.site),
-        { toast: (content) => Toast.show({ content }) },
-        failureText,
-      ),
+    () => new TipActions(context.site, tipList(context.site), pageToaster(), failureText),
   );
   const { busy } = useSyncExternalStore(actions.subscribe, actions.getSnapshot);
   // Back from the creator the list is read again, so that a new tip shows in it.

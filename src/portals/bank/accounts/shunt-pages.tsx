@@ -1,10 +1,11 @@
 // The shunt accounts of a bank: "账金账户" (the portal's own balance, moved into the wallet's change
 // by "提取到零钱", over the other parties' balances), "网络洇金" (the absorbers' balance over the
 // robot's hub tails) and the placeholder "分账规则".
-import { Button, Toast } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { CloseOrBackBar } from '../../../common/close-or-back-bar';
 import { NavBar } from '../../../common/nav-bar';
+import { pageToaster } from '../../../common/page-toaster';
 import { BLUE_GREY, GREEN, GREY_600, RED_A200, WHITE } from '../../../common/palette';
 import { useLoad } from '../../../common/use-load';
 import type { PageContext } from '../../../framework/page-context';
@@ -26,7 +27,7 @@ export const PARTY_NAMES: Record<Shunter | 'absorbs', string> = {
   absorbs: '网络洇金',
 };
 
-const toastView = { toast: (content: string) => void Toast.show({ content, position: 'bottom' }) };
+const toastView = pageToaster({ position: 'bottom' });
 
 function shuntBucketsOf(context: PageContext): ShuntBuckets | null {
   const buckets = context.parameters?.shuntBuckets;

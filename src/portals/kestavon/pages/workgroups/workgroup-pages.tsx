@@ -19,6 +19,7 @@ import { IconButton } from '../../../../common/icon-button';
 import { ADD, Icon, PLUS } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { NavBar } from '../../../../common/nav-bar';
+import { pageToaster } from '../../../../common/page-toaster';
 import { usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_100, GREY_500, LINK_BLUE, WHITE } from '../../../../common/palette';
@@ -217,7 +218,7 @@ function memberDeps(context: PageContext): MemberCardDeps {
         }),
       );
     },
-    toast: (content) => void Toast.show({ content }),
+    ...pageToaster(),
   };
 }
 

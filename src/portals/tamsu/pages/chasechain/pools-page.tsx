@@ -4,6 +4,7 @@ import { Toast } from 'antd-mobile';
 import { IconButton } from '../../../../common/icon-button';
 import { ARROW_BACK, DEVICE_HUB, Icon, PLACE } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { pageToaster } from '../../../../common/page-toaster';
 import { usePagedList, usePagedSnapshot } from '../../../../common/paged-list';
 import { BLUE_GREY, DIVIDER, GREY_500 } from '../../../../common/palette';
 import { failureText } from '../../../../framework/failure-text';
@@ -25,14 +26,7 @@ export function TrafficPoolsPage({ context }: { context: PageContext }) {
   const args = context.parameters ?? {};
   const towncode = argText(args.towncode);
   const [s, vm] = useViewModel(
-    () =>
-      new TrafficPoolsModel(
-        context.site,
-        { towncode, pool: argText(args.pool) },
-        {
-          toast: (content) => Toast.show({ content }),
-        },
-      ),
+    () => new TrafficPoolsModel(context.site, { towncode, pool: argText(args.pool) }, pageToaster()),
   );
   const pool = s.pool;
   if (!pool) {

@@ -1,13 +1,14 @@
 // "/chasechain/pool/view" ("流量池信息"): a pool's counters, kind and level, and its providers and
 // boxes; "/person/view" ("用户视图"): a content provider, the choice to keep them as a public person,
 // a talk with them, and the boxes they put into pools.
-import { ActionSheet, Toast } from 'antd-mobile';
+import { ActionSheet } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { IconButton } from '../../../../common/icon-button';
 import { CHAT_BUBBLE, DEVICE_HUB, Icon, MORE_VERT } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { NavBar } from '../../../../common/nav-bar';
+import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK, BLUE_GREY, DIVIDER, GREY_200, GREY_500, RED, WHITE } from '../../../../common/palette';
 import { formatCount } from '../../../../common/text-formats';
 import { useLoad } from '../../../../common/use-load';
@@ -173,7 +174,7 @@ export function PersonViewPage({ context }: { context: PageContext }) {
       new PersonViewModel(
         context.site,
         { person: (args.person as Person | undefined) ?? null, official: textArg(args.official) },
-        { toast: (content) => Toast.show({ content }) },
+        pageToaster(),
       ),
   );
   const [menu, setMenu] = useState(false);

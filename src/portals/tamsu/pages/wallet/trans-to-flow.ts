@@ -53,11 +53,14 @@ export interface TransferState {
 
 export class TransferFlow extends ViewModel<TransferState> {
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
   private closed = false;
 
   constructor(private readonly options: TransferFlowOptions) {
     super({ panel: 0, record: null, error: null, notice: null, busy: false });
+    this.track(() => {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    });
   }
 
   get panel(): TransferPanel {
@@ -76,6 +79,7 @@ export class TransferFlow extends ViewModel<TransferState> {
     return this.snapshot.busy;
   }
 
+  /** The flow ends with its page: the poll stops, nothing is closed or redrawn afterwards. */
   protected override open(): () => void {
     return () => this.dispose();
   }
@@ -86,7 +90,7 @@ export class TransferFlow extends ViewModel<TransferState> {
   }
 
   get canPress(): boolean {
-    return this.panel === 0 && !this.busy && !this.disposed;
+    return this.panel === 0 && !this.busy && !this.isDisposed;
   }
 
   async transfer(typed: string): Promise<void> {
@@ -101,7 +105,7 @@ export class TransferFlow extends ViewModel<TransferState> {
     let next: Partial<TransferState> = {};
     try {
       const record = await this.options.trades.transTo(cents, this.options.payee, 0, null);
-      if (this.disposed) return;
+      if (this.isDisposed) return;
       if (!record?.sn) {
         next = { error: '转账失败：没有收到转账记录' };
         return;
@@ -117,7 +121,7 @@ export class TransferFlow extends ViewModel<TransferState> {
         next = { error: failureText(e, '转账失败') };
       }
     } finally {
-      this.update({ ...(this.disposed ? {} : next), busy: false });
+      this.update({ ...(this.isDisposed ? {} : next), busy: false });
     }
   }
 
@@ -134,9 +138,9 @@ export class TransferFlow extends ViewModel<TransferState> {
           (record) =>
             record.payee === payee && record.amount === cents && (payer === null || record.payer === payer),
         ),
-      { period: this.options.period, reads: this.options.readBackReads, stopped: () => this.disposed },
+      { period: this.options.period, reads: this.options.readBackReads, stopped: () => this.isDisposed },
     );
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     if (!found?.sn) {
       this.update({ panel: 2, notice: unknownText('转账') });
       return;
@@ -146,27 +150,20 @@ export class TransferFlow extends ViewModel<TransferState> {
     else this.schedule();
   }
 
-  /** Stops the poll; nothing is closed or redrawn afterwards. */
-  dispose(): void {
-    this.disposed = true;
-    clearTimeout(this.timer);
-    this.timer = undefined;
-  }
-
   private fail(message: string): void {
     this.update({ error: message });
   }
 
   /** The next read starts a period after the previous one has ended, so reads never overlap. */
   private schedule(): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.timer = setTimeout(() => void this.tick(), this.options.period ?? POLL_PERIOD_MS);
   }
 
   private async tick(): Promise<void> {
     this.timer = undefined;
     const sn = this.record?.sn;
-    if (this.disposed || !sn) return;
+    if (this.isDisposed || !sn) return;
     let read: P2PRecordOR | null;
     try {
       read = await this.options.records.getP2PRecord(sn);
@@ -175,7 +172,7 @@ export class TransferFlow extends ViewModel<TransferState> {
       this.schedule();
       return;
     }
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     if (read?.state !== SETTLED) {
       if (read) this.update({ record: read });
       this.schedule();

@@ -1,10 +1,11 @@
 // One document of a channel: the person it came from (else its writer), its text folded to 4
 // lines, its media, when it was published and what publishing it cost, the operations menu and
 // the likes and comments. What the card reads it reads once, or when the document's version moves.
-import { Toast } from 'antd-mobile';
+
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { LINEAR_SCALE } from '../../../../../common/icons';
+import { pageToaster } from '../../../../../common/page-toaster';
 import type { PagedList } from '../../../../../common/paged-list';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { GREY_500, WHITE } from '../../../../../common/palette';
@@ -31,7 +32,7 @@ export const DOCUMENT_PATH_PAGE = '/netflow/channel/document/path';
 const FOLDED = 4;
 const UNFOLDED = 100;
 
-const view = { toast: (content: string) => void Toast.show({ content }) };
+const view = pageToaster();
 
 /** A time of the netflow cards and lines: how long ago, in days however many. */
 export const cardTime = (time: number | null) =>

@@ -144,6 +144,7 @@ export class ChannelPageModel extends ViewModel<ChannelPageState> {
         return channelItemsOf(site, await this.messages.pageMessage(limit, offset, this.id));
       },
     });
+    this.track(() => this.list.dispose());
   }
 
   get id(): string {
@@ -223,9 +224,5 @@ export class ChannelPageModel extends ViewModel<ChannelPageState> {
       refreshMessages: () => void this.list.restart(),
       ...(picture ? { mediaFile: { type: 'image', src: picture } } : {}),
     };
-  }
-
-  dispose(): void {
-    this.list.dispose();
   }
 }

@@ -58,6 +58,7 @@ export class FlowPersonsModel extends ViewModel<FlowPersonsState> {
       id: (tile) => tile.person.official ?? '',
       load: ({ offset, limit }) => this.page(offset, limit),
     });
+    this.track(() => this.list.dispose());
   }
 
   private get me(): string | null {
@@ -183,9 +184,5 @@ export class FlowPersonsModel extends ViewModel<FlowPersonsState> {
     } finally {
       void this.list.restart();
     }
-  }
-
-  dispose(): void {
-    this.list.dispose();
   }
 }

@@ -1,13 +1,14 @@
 // The full-screen person search: an entry of the navigator over the page that opened it, so that
 // the phone's back closes it. The field's back arrow clears a query first; the suggestions show the
 // persons nearby, a submitted query the platform's hits, each with the one follow control.
-import { Toast } from 'antd-mobile';
+
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { downloadPersonAvatar } from '../../../../../common/avatar-download';
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import { IconButton } from '../../../../../common/icon-button';
 import { ARROW_BACK, CLOSE, Icon } from '../../../../../common/icons';
 import { LoadFailure } from '../../../../../common/load-failure';
+import { pageToaster } from '../../../../../common/page-toaster';
 import { usePagedSnapshot } from '../../../../../common/paged-list';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { BLUE_GREY, DIVIDER, GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
@@ -55,7 +56,7 @@ function searchDeps(context: PageContext): PersonSearchDeps {
       requireService<IGeoReceptorRemote>(site, '/remote/geo/receptors').searchAroundLocation(...args),
     locate: () => locationSourceOf(site).current({ highAccuracy: true, timeout: 120_000 }),
     localCopy: (person) => localCopy(context, person),
-    toast: (content) => Toast.show({ content }),
+    ...pageToaster(),
   };
 }
 
@@ -86,7 +87,6 @@ export function PersonSearchPage({
   deps?: PersonSearchDeps;
 }) {
   const [state, model] = useViewModel(() => new PersonSearchModel(deps ?? searchDeps(context)));
-  useEffect(() => () => model.dispose(), [model]);
   return (
     <div
       className="qitu-person-search"

@@ -45,6 +45,7 @@ export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
         );
       },
     });
+    this.track(() => this.list.dispose());
   }
 
   get ownerId(): string {
@@ -93,9 +94,5 @@ export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
       )
     )
       this.versions.bump(docid);
-  }
-
-  dispose(): void {
-    this.list.dispose();
   }
 }

@@ -58,6 +58,7 @@ export class DocumentPathModel extends ViewModel<DocumentPathState> {
       id: (info) => String(info.seq),
       load: ({ offset, limit }) => this.page(offset, limit),
     });
+    this.track(() => this.list.dispose());
   }
 
   protected override open(): undefined {
@@ -127,9 +128,5 @@ export class DocumentPathModel extends ViewModel<DocumentPathState> {
     } finally {
       this.update({ loaded: true });
     }
-  }
-
-  dispose(): void {
-    this.list.dispose();
   }
 }

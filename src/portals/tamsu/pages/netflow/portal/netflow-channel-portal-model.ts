@@ -108,6 +108,7 @@ export class NetflowChannelPortalModel extends ViewModel<NetflowChannelPortalSta
         return Promise.all(records.map((record) => fetchedItemOf(this.site, record, sandbox)));
       },
     });
+    this.track(() => this.list.dispose());
   }
 
   protected override open(): undefined {
@@ -161,9 +162,5 @@ export class NetflowChannelPortalModel extends ViewModel<NetflowChannelPortalSta
       await removeCard(this.list, this.deleting, item, () => messages.removeMessage(docid), this.view, false)
     )
       this.versions.bump(docid);
-  }
-
-  dispose(): void {
-    this.list.dispose();
   }
 }
