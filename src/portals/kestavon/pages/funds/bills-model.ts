@@ -52,7 +52,6 @@ export interface BillsView {
 export class BillsModel extends ViewModel<BillsState> {
   readonly list: PagedList<ChannelBillOR>;
   private totals = 0;
-  private started = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -75,10 +74,7 @@ export class BillsModel extends ViewModel<BillsState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.loadTotals();
-    }
+    void this.loadOnce(() => this.loadTotals());
     return undefined;
   }
 

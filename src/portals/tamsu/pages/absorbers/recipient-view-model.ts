@@ -29,7 +29,6 @@ export interface RecipientViewView {
 }
 
 export class RecipientViewModel extends ViewModel<RecipientViewState> {
-  private loaded = false;
   /** The weight stored last (or being stored): what a refused change goes back to. */
   private stored: number;
   private saves = 0;
@@ -49,10 +48,7 @@ export class RecipientViewModel extends ViewModel<RecipientViewState> {
   }
 
   protected override open(): undefined {
-    if (!this.loaded) {
-      this.loaded = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 

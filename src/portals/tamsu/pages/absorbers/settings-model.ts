@@ -37,7 +37,6 @@ export interface SettingsView {
 }
 
 export class AbsorberSettingsModel extends ViewModel<SettingsState> {
-  private started = false;
   private radiusSaves = 0;
   private limitSaves = 0;
 
@@ -72,10 +71,7 @@ export class AbsorberSettingsModel extends ViewModel<SettingsState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.start();
-    }
+    void this.loadOnce(() => this.start());
     return undefined;
   }
 

@@ -33,7 +33,6 @@ export interface ItemPanelState {
 
 export class ItemPanelModel extends ViewModel<ItemPanelState> {
   readonly absorber: AbsorberWatch;
-  private loaded = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -44,10 +43,7 @@ export class ItemPanelModel extends ViewModel<ItemPanelState> {
   }
 
   protected override open(): undefined {
-    if (!this.loaded) {
-      this.loaded = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 

@@ -45,7 +45,6 @@ export interface PoolsView {
 }
 
 export class TrafficPoolsModel extends ViewModel<PoolsState> {
-  private started = false;
   /** Counts the choices: the reads of an earlier choice are dropped. */
   private choice = 0;
 
@@ -58,10 +57,7 @@ export class TrafficPoolsModel extends ViewModel<PoolsState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 

@@ -115,7 +115,6 @@ export class ApplicationModel extends ViewModel<ApplicationState> {
   private areaChecks = 0;
   /** The review events confirmed during this visit. */
   private readonly reviewed = new Set<string>();
-  private started = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -146,11 +145,7 @@ export class ApplicationModel extends ViewModel<ApplicationState> {
   }
 
   protected override open(): () => void {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-      void this.loadBanks();
-    }
+    void this.loadOnce(() => Promise.all([this.load(), this.loadBanks()]));
     if (!this.chosen && this.snapshot.area === null) this.locate();
     return () => {
       this.stopLocating();

@@ -42,7 +42,6 @@ export function listedPerson(channel: Channel, person: unknown): string {
 
 export class FlowPersonsModel extends ViewModel<FlowPersonsState> {
   readonly list: PagedList<PersonTile>;
-  private started = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -75,10 +74,7 @@ export class FlowPersonsModel extends ViewModel<FlowPersonsState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.loadOwner();
-    }
+    void this.loadOnce(() => this.loadOwner());
     return undefined;
   }
 

@@ -26,7 +26,6 @@ export interface ChannelPortalState {
 export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
   readonly list: PagedList<ChannelItem>;
   readonly versions = new DocumentVersions();
-  private started = false;
   private readonly deleting = new Set<string>();
 
   constructor(
@@ -57,10 +56,7 @@ export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 

@@ -27,7 +27,6 @@ export interface ChannelRouterState {
 }
 
 export class ChannelRouterModel extends ViewModel<ChannelRouterState> {
-  private started = false;
   /** Counts the selections, so that the lists of an earlier one are dropped. */
   private generation = 0;
 
@@ -42,10 +41,7 @@ export class ChannelRouterModel extends ViewModel<ChannelRouterState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.start();
-    }
+    void this.loadOnce(() => this.start());
     return undefined;
   }
 

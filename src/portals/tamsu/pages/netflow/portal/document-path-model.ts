@@ -45,7 +45,6 @@ export interface DocumentPathState {
 
 export class DocumentPathModel extends ViewModel<DocumentPathState> {
   readonly list: PagedList<ActivityInfo>;
-  private started = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -62,10 +61,7 @@ export class DocumentPathModel extends ViewModel<DocumentPathState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.loadHeader();
-    }
+    void this.loadOnce(() => this.loadHeader());
     return undefined;
   }
 

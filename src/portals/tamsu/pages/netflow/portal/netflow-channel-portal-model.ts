@@ -81,7 +81,6 @@ export async function fetchedItemOf(
 export class NetflowChannelPortalModel extends ViewModel<NetflowChannelPortalState> {
   readonly list: PagedList<ChannelItem>;
   readonly versions = new DocumentVersions();
-  private started = false;
   private readonly deleting = new Set<string>();
 
   constructor(
@@ -112,10 +111,7 @@ export class NetflowChannelPortalModel extends ViewModel<NetflowChannelPortalSta
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 
