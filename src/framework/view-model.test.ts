@@ -126,8 +126,6 @@ describe('the chores of the base', () => {
     early();
     early();
     expect(order).toEqual(['计时']);
-    const pending = deferred<string>();
-    const run = vm.last('read', () => pending.promise);
     const heard = vi.fn();
     vm.subscribe(heard);
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -138,8 +136,6 @@ describe('the chores of the base', () => {
     expect(vm.isDisposed).toBe(true);
     vm.set('变了');
     expect([vm.snapshot.value, heard.mock.calls.length]).toEqual(['', 0]);
-    pending.resolve('晚到');
-    expect(await run).toBe(STALE);
     const late = vi.fn();
     vm.track(late);
     expect(late).toHaveBeenCalledTimes(1);

@@ -9,7 +9,7 @@ export interface Toaster {
   toast(text: string): void;
 }
 
-/** A run of `latest`: current until a later run of its key begins or the model is disposed. */
+/** A run of `latest`: current until a later run of its key begins. */
 export interface LatestRun {
   readonly current: boolean;
 }
@@ -92,7 +92,7 @@ export abstract class ViewModel<S extends object> {
    * Runs `load` the first time it is asked for under `key`; later asks answer that same run. A run
    * that fails is forgotten, so that the next ask (the page shown again) tries once more.
    */
-  protected loadOnce(load: () => Promise<unknown>, key = ''): Promise<void> {
+  protected loadOnce(load: () => unknown, key = ''): Promise<void> {
     if (this.#disposed) return Promise.resolve();
     let run = this.#onces.get(key);
     if (!run) {
@@ -112,14 +112,14 @@ export abstract class ViewModel<S extends object> {
   }
 
   /**
-   * Runs `work` as the latest run under `key`: a later run under the same key, or the model's end,
-   * makes it stale. Answers what `work` answers, or STALE when the run went stale before it ended
+   * Runs `work` as the latest run under `key`: a later run under the same key makes it stale.
+   * Answers what `work` answers, or STALE when the run went stale before it ended
    * (a stale failure is dropped too). Work of several steps asks `run.current` between them.
    */
   protected async latest<T>(key: string, work: (run: LatestRun) => Promise<T>): Promise<T | Stale> {
     const turn = (this.#turns.get(key) ?? 0) + 1;
     this.#turns.set(key, turn);
-    const isCurrent = () => !this.#disposed && this.#turns.get(key) === turn;
+    const isCurrent = () => this.#turns.get(key) === turn;
     const run: LatestRun = {
       get current() {
         return isCurrent();
@@ -155,7 +155,7 @@ export abstract class ViewModel<S extends object> {
     return once;
   }
 
-  /** Ends the model: what it tracked is disposed, the latest runs go stale, and it changes no more. */
+  /** Ends the model: what it tracked is disposed, and it changes no more. */
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
