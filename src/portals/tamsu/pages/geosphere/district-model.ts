@@ -35,7 +35,6 @@ export class DistrictModel extends ViewModel<DistrictState> {
   private handling = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stepSet = false;
-  private closed = false;
   private setStep: ((metres: number) => void) | null = null;
 
   constructor(private readonly site: IServiceProvider) {
@@ -49,12 +48,10 @@ export class DistrictModel extends ViewModel<DistrictState> {
   }
 
   protected override open(): () => void {
-    this.closed = false;
     this.stepSet = false;
     const handle = geoLocationOf(this.site).listen(DISTRICT_LISTENER, 0, (fix) => this.heard(fix));
     this.setStep = (metres) => handle.setOffsetDistance(metres);
     return () => {
-      this.closed = true;
       handle.remove();
       if (this.timer !== null) clearTimeout(this.timer);
       this.timer = null;
@@ -68,7 +65,7 @@ export class DistrictModel extends ViewModel<DistrictState> {
   }
 
   private pump(): void {
-    if (this.closed || this.handling || this.timer !== null || !this.lastFix) return;
+    if (!this.shown || this.handling || this.timer !== null || !this.lastFix) return;
     const wait = this.lastHandled === 0 ? 0 : this.lastHandled + DISTRICT_PAUSE_MS - Date.now();
     if (wait > 0) {
       this.timer = setTimeout(() => {
