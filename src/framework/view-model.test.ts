@@ -65,6 +65,12 @@ class Chores extends ViewModel<{ value: string }> {
   last<T>(key: string, work: (run: { readonly current: boolean }) => Promise<T>) {
     return this.latest(key, work);
   }
+  join(key: string) {
+    return this.runOf(key);
+  }
+  drop(key: string) {
+    this.dropLatest(key);
+  }
   set(value: string) {
     this.update({ value });
   }
@@ -112,6 +118,20 @@ describe('the chores of the base', () => {
     expect(await elsewhere).toBe('别处');
     expect(runs.map((r) => r.current)).toEqual([false, true]);
     await expect(vm.last('search', () => Promise.reject(new Error('新的失败')))).rejects.toThrow('新的失败');
+  });
+
+  it('lets work join the latest run, and a drop makes the run under way stale', async () => {
+    const vm = new Chores();
+    const pending = deferred<string>();
+    const run = vm.last('load', () => pending.promise);
+    const joined = vm.join('load');
+    expect(joined.current).toBe(true);
+    vm.drop('load');
+    expect(joined.current).toBe(false);
+    pending.resolve('晚了');
+    expect(await run).toBe(STALE);
+    const fresh = vm.join('load');
+    expect(await vm.last('other', async () => fresh.current)).toBe(true);
   });
 
   it('disposes what it tracked once, newest first, and then changes no more', async () => {

@@ -117,21 +117,26 @@ export abstract class ViewModel<S extends object> {
    * (a stale failure is dropped too). Work of several steps asks `run.current` between them.
    */
   protected async latest<T>(key: string, work: (run: LatestRun) => Promise<T>): Promise<T | Stale> {
-    const turn = (this.#turns.get(key) ?? 0) + 1;
-    this.#turns.set(key, turn);
-    const isCurrent = () => this.#turns.get(key) === turn;
-    const run: LatestRun = {
-      get current() {
-        return isCurrent();
-      },
-    };
+    this.dropLatest(key);
+    const run = this.runOf(key);
     try {
       const answer = await work(run);
-      return isCurrent() ? answer : STALE;
+      return run.current ? answer : STALE;
     } catch (e) {
-      if (isCurrent()) throw e;
+      if (run.current) throw e;
       return STALE;
     }
+  }
+
+  /** The latest run under `key` as it stands: work that joins it goes stale with it. */
+  protected runOf(key: string): LatestRun {
+    const turn = this.#turns.get(key) ?? 0;
+    const turns = this.#turns;
+    return {
+      get current() {
+        return (turns.get(key) ?? 0) === turn;
+      },
+    };
   }
 
   /** Makes the run under way under `key` stale, as a new run would: its answer is dropped. */
