@@ -28,7 +28,6 @@ export interface TransferView {
 }
 
 export class ShuntTransfer extends ViewModel<TransferState> {
-  private closed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -43,9 +42,7 @@ export class ShuntTransfer extends ViewModel<TransferState> {
   }
 
   protected override open() {
-    this.closed = false;
     return () => {
-      this.closed = true;
       clearTimeout(this.timer);
     };
   }
@@ -78,7 +75,7 @@ export class ShuntTransfer extends ViewModel<TransferState> {
 
   private poll(sn: string, told: string, count: number): void {
     this.timer = setTimeout(async () => {
-      if (this.closed) return;
+      if (!this.shown) return;
       let state: number | null = null;
       try {
         const record = await requireService<IWalletRecordRemote>(
@@ -89,7 +86,7 @@ export class ShuntTransfer extends ViewModel<TransferState> {
       } catch {
         // A failed poll is asked again at the next tick.
       }
-      if (this.closed) return;
+      if (!this.shown) return;
       if (state === 1) {
         this.buckets?.emptied(this.variant.ownShunter);
         this.update({ label: '成功', own: 0 });

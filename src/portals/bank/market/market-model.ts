@@ -35,7 +35,6 @@ export class MarketModel extends ViewModel<MarketState> {
   readonly banks: PagedList<BankInfo>;
   readonly stream = new FigureStream();
   private passing = false;
-  private closed = false;
   private stopTimer: (() => void) | undefined;
 
   constructor(
@@ -64,14 +63,13 @@ export class MarketModel extends ViewModel<MarketState> {
   }
 
   protected override open(): () => void {
-    this.closed = false;
     void this.banks.start();
     return () => this.close();
   }
 
   /** A load of banks succeeded: figures for them now, and the timer from the first success on. */
   private afterLoad(): void {
-    if (this.closed) return;
+    if (!this.shown) return;
     if (!this.snapshot.loaded) this.update({ loaded: true });
     void this.pass();
     this.stopTimer ??= this.clock.every(PASS_PERIOD_MS, () => void this.pass());
@@ -79,7 +77,7 @@ export class MarketModel extends ViewModel<MarketState> {
 
   /** One pass over the banks listed now, read by position so that rows added meanwhile count. */
   async pass(): Promise<void> {
-    if (this.passing || this.closed) return;
+    if (this.passing || !this.shown) return;
     this.passing = true;
     let total = 0;
     let whole = false;
@@ -99,12 +97,11 @@ export class MarketModel extends ViewModel<MarketState> {
       // The pass ends here; the banks not read keep their last figures until the next tick.
     } finally {
       this.passing = false;
-      if (whole && !this.closed) this.update({ shuntTotal: total });
+      if (whole && this.shown) this.update({ shuntTotal: total });
     }
   }
 
   private close(): void {
-    this.closed = true;
     this.stopTimer?.();
     this.stopTimer = undefined;
     this.stream.close();

@@ -46,7 +46,6 @@ export function receivedText(geo: boolean, total: number | null): string {
 }
 
 export class RecipientRowModel extends ViewModel<RecipientRowState> {
-
   constructor(
     private readonly site: IServiceProvider,
     readonly recipient: Recipient,
