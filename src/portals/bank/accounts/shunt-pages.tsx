@@ -9,16 +9,14 @@ import { pageToaster } from '../../../common/page-toaster';
 import { BLUE_GREY, GREEN, GREY_600, RED_A200, WHITE } from '../../../common/palette';
 import { useLoad } from '../../../common/use-load';
 import type { PageContext } from '../../../framework/page-context';
-import { requireService } from '../../../framework/service-provider';
 import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import { ShuntBuckets } from '../../shared/remotes/bank-records';
-import type { IRobotRemote } from '../../shared/remotes/robot-remote';
 import { bankArguments } from '../bank-arguments';
 import { centsText, realCentsText } from '../bank-formats';
 import type { BankVariant, Shunter } from '../bank-variant';
 import { CardRow, TextButton } from '../bank-views';
-import { ShuntTransfer } from './shunt-transfer';
+import { hubTailsOf, ShuntTransfer } from './shunt-transfer';
 
 export const PARTY_NAMES: Record<Shunter | 'absorbs', string> = {
   platform: '平台',
@@ -128,14 +126,7 @@ export function ShuntersPage({ context, variant }: { context: PageContext; varia
 export function AbsorbPage({ context }: { context: PageContext }) {
   const { bank } = bankArguments(context);
   const buckets = shuntBucketsOf(context);
-  const tails = useLoad(
-    async () =>
-      bank
-        ? ((await requireService<IRobotRemote>(context.site, '/duveva/robot').getHubTails(bank.id ?? '')) ??
-          0)
-        : 0,
-    0,
-  );
+  const tails = useLoad(() => hubTailsOf(context.site, bank), 0);
   const open = (url: string, args: Record<string, unknown>) => void context.forward(url, { arguments: args });
   return (
     <div className="qitu-absorb-account" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -6,7 +6,9 @@ import { failureText } from '../../../framework/failure-text';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { requireService } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
+import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { ShuntBuckets } from '../../shared/remotes/bank-records';
+import type { IRobotRemote } from '../../shared/remotes/robot-remote';
 import type { IWalletRecordRemote } from '../../shared/remotes/wallet-record-remote';
 import type { IWalletTradeRemote } from '../../shared/remotes/wallet-trade-remote';
 import type { BankVariant } from '../bank-variant';
@@ -21,6 +23,12 @@ export interface TransferState {
   readonly enabled: boolean;
   /** Cents of the own party's account as shown. */
   readonly own: number;
+}
+
+/** The absorb page's figure: the cents of the bank's hub tails; 0 without a bank or an answer. */
+export async function hubTailsOf(site: IServiceProvider, bank: BankInfo | null): Promise<number> {
+  if (!bank) return 0;
+  return (await requireService<IRobotRemote>(site, '/duveva/robot').getHubTails(bank.id ?? '')) ?? 0;
 }
 
 export interface TransferView {

@@ -3,6 +3,7 @@
 // after the other and publishes them on the market's figure stream. One pass at a time: a tick
 // during a pass is dropped, a failed call ends the pass, and the next tick starts afresh.
 import { PagedList } from '../../../common/paged-list';
+import type { IServiceProvider } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';
@@ -30,6 +31,11 @@ const realClock: MarketClock = {
     return () => clearInterval(id);
   },
 };
+
+/** The market of the bank variant, asking the site's bank client. */
+export function marketModelOf(site: IServiceProvider, variant: BankVariant): MarketModel {
+  return new MarketModel(() => site.getService<IDuVevaRemote>('/duveva/remote')!, variant);
+}
 
 export class MarketModel extends ViewModel<MarketState> {
   readonly banks: PagedList<BankInfo>;
