@@ -8,15 +8,13 @@ import { IconButton } from '../../common/icon-button';
 import { ADD, Icon } from '../../common/icons';
 import { NavBar } from '../../common/nav-bar';
 import { pageToaster } from '../../common/page-toaster';
-import { PagedList } from '../../common/paged-list';
 import { PagedListView } from '../../common/paged-list-view';
 import { BLACK_5, DIVIDER, GREY_600, RED, WHITE } from '../../common/palette';
 import { failureText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
-import { requireService } from '../../framework/service-provider';
-import type { HelpFormOR, IHelperRemote } from '../shared/remotes/helper-remote';
 import type { TipsDocOR } from '../shared/remotes/tip-tool-remote';
 import { ForwardRow } from './feedback-rows';
+import { helpFormList } from './form-lists';
 import { EmptyText } from './form-rows';
 import { SelectionStrip } from './selection-strip';
 import { TipActions, tipActions, tipList, tipStateText } from './tip-actions';
@@ -27,18 +25,8 @@ const addButton = (onClick: () => void) => (
   </IconButton>
 );
 
-export const HELP_LIST_SIZE = 20;
-
 export function HelpFeedbackPage({ context }: { context: PageContext }) {
-  const [list] = useState(
-    () =>
-      new PagedList<HelpFormOR>({
-        load: ({ offset, limit }) =>
-          requireService<IHelperRemote>(context.site, '/feedback/helper').pageHelpForm(limit, offset),
-        id: (form) => form.id ?? '',
-        pageSize: HELP_LIST_SIZE,
-      }),
-  );
+  const [list] = useState(() => helpFormList(context.site));
   const create = async () => {
     await context.forward('/feedback/helper/create');
     await list.restart();
