@@ -16,7 +16,7 @@ import { geoResolverOf } from '../../../../platform/geo-resolver';
 import type { IPersonService } from '../../../../system/local/persons';
 import type { ContentBoxOR, GeoPoint, TrafficPool } from '../../store/remotes/chasechain-records';
 import { BOX_ACTION_LABELS, BoxViewModel } from './box-view-model';
-import type { BoxRealObject } from './source-pages';
+import type { BoxRealObject } from './recommender-reads';
 import { TextButton } from './text-button';
 
 /** The address of a point: the first place's address, title or area, else the town. */

@@ -17,10 +17,10 @@ import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
 import { talkOpenerOf } from '../../desklets/chats/talk-opener';
-import { recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
 import type { TrafficPool } from '../../store/remotes/chasechain-records';
 import { BoxList, ProviderList } from './box-list';
 import { PersonViewModel } from './person-view-model';
+import { poolCounts } from './recommender-reads';
 import { TextButton } from './text-button';
 
 const LEVEL_NAMES: Record<number, string> = {
@@ -49,17 +49,7 @@ export function PoolViewPage({ context }: { context: PageContext }) {
   const id = pool?.id ?? '';
   const [tab, setTab] = useState<0 | 1>(0);
   const [innate, setInnate] = useState(false);
-  const counts = useLoad(
-    async () => {
-      const r = recommenderOf(context.site);
-      const dashboard = await r.getTrafficDashboard(id);
-      const providers = await r.countContentProvidersOfPool(id);
-      const items = await r.countContentItemOfPool(id);
-      return { dashboard, providers: providers ?? 0, items: items ?? 0 };
-    },
-    null,
-    [id],
-  );
+  const counts = useLoad(() => poolCounts(context.site, id), null, [id]);
   if (!pool) return <div style={{ padding: 20, color: GREY_500 }}>没有流量池</div>;
   const c = counts.value;
   const d = c?.dashboard;

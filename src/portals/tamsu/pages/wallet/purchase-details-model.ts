@@ -10,6 +10,7 @@ import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { IPersonService } from '../../../../system/local/persons';
+import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { bankArgument } from '../../../shared/remotes/wallet-account-records';
 import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-account-remote';
@@ -40,6 +41,17 @@ export interface PurchaseDetailsState {
 
 export interface PurchaseView {
   toast(text: string): void;
+}
+
+/** The arguments of the purchase's page: the purchase with its bank, read by its id (none without one). */
+export async function purchaseDetailsArguments(
+  site: IServiceProvider,
+  purchase: PurchaseOR,
+): Promise<{ purch: PurchaseOR; bank: DaraBank | null }> {
+  const bank = purchase.bankid
+    ? await requireService<IDuVevaPurchaserRemote>(site, '/remote/purchaser').getDaraBank(purchase.bankid)
+    : null;
+  return { purch: purchase, bank };
 }
 
 /** The purchase of the arguments: an object with an order number, used as it is (never copied). */

@@ -13,10 +13,8 @@ import { relativeTime } from '../../../../../common/time-text';
 import { failureText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
 import { yuan } from '../../../../../framework/record-reader';
-import { requireService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
-import type { IDuVevaPurchaserRemote } from '../../../../shared/remotes/purchaser-remote';
 import { pageArguments } from '../../../scaffolds/page-bar';
 import type { DocumentRef } from '../../../store/services/document-sends';
 import { DocumentMedia, DocumentMenu, DocumentText, type MenuEntry } from '../../document-card/document-menu';
@@ -24,6 +22,7 @@ import type { DocumentVersions } from '../../document-card/document-versions';
 import { InteractiveRegion } from '../../document-card/interactive-region';
 import { DocumentMenuModel, InteractiveRegionModel } from '../../document-card/interactive-region-model';
 import { SendStateLine, useSendState } from '../../document-card/send-state';
+import { purchaseDetailsArguments } from '../../wallet/purchase-details-model';
 import { type ChannelCardVariant, channelInteractions } from './channel-interactions';
 import type { ChannelItem } from './channel-page-model';
 
@@ -82,12 +81,11 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
   const openPrice = () => {
     const purchase = item.purchase;
     if (!purchase) return;
-    once(async () => {
-      const bank = await requireService<IDuVevaPurchaserRemote>(site, '/remote/purchaser').getDaraBank(
-        purchase.bankid ?? '',
-      );
-      await context.forward('/duveva/purchase/details', { arguments: { purch: purchase, bank } });
-    });
+    once(async () =>
+      context.forward('/duveva/purchase/details', {
+        arguments: await purchaseDetailsArguments(site, purchase),
+      }),
+    );
   };
   const entries: MenuEntry[] = variant.flow
     ? [
