@@ -44,7 +44,7 @@ export async function pageOfProviders(
 }
 
 /** The person of a provider's page. */
-export function providerOf(site: IServiceProvider, official: string): Promise<Person | null> {
+export async function providerOf(site: IServiceProvider, official: string): Promise<Person | null> {
   return requireService<IPersonService>(site, '/tamsu/persons').getPerson(official);
 }
 
