@@ -16,6 +16,7 @@ import {
   receptorItem,
   toEnd,
 } from './geosphere-fixtures';
+import { hold } from './touch';
 
 test('the mines feed: 15, 20, then nothing; the filter and its clearing; a publish on top with no repeat; share and delete of one’s own', async ({
   browser,
@@ -50,9 +51,9 @@ test('the mines feed: 15, 20, then nothing; the filter and its clearing; a publi
   await expect(cards(page)).toHaveCount(20);
 
   // A long press opens the publishing page; what it published comes first, and a pull repeats none.
-  const button = top(page).getByTestId('feed-publish');
-  await button.dispatchEvent('pointerdown');
-  await expect(top(page)).toHaveAttribute('data-route', '/geosphere/publish_article');
+  await hold(page, top(page).getByTestId('feed-publish'), () =>
+    expect(top(page)).toHaveAttribute('data-route', '/geosphere/publish_article'),
+  );
   const id = await publishInApp(page, shop, '新发的', north(30));
   await answerTop(page, id);
   await expect(cards(page).first().getByTestId('message-text')).toHaveText('新发的');

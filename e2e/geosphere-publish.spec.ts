@@ -6,6 +6,7 @@ import { type Account, lastSeq, newAccount, ports, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import { addReceptor, GEO_LINK, GEO_RECEPTOR, geoPhone, north, receptorItem } from './geosphere-fixtures';
 import { pickPicture, positions, publishingLog, runs } from './publish-fixtures';
+import { hold } from './touch';
 
 const GEO_CALLS = [
   'purchaseDara2',
@@ -79,9 +80,9 @@ test('A publishes an article with a picture into his receptor; B, who follows it
   await pickPicture(pageA, '多余');
   await expect(top(pageA).getByTestId('strip-item')).toHaveCount(2);
   // A long press on the second picture asks, and "确认" removes it.
-  const second = top(pageA).getByTestId('strip-item').nth(1);
-  await second.dispatchEvent('pointerdown');
-  await expect(pageA.getByText('确认删除？')).toBeVisible();
+  await hold(pageA, top(pageA).getByTestId('strip-item').nth(1), () =>
+    expect(pageA.getByText('确认删除？')).toBeVisible(),
+  );
   await pageA.getByRole('button', { name: '确认' }).click();
   await expect(top(pageA).getByTestId('strip-item')).toHaveCount(1);
 

@@ -3,6 +3,7 @@
 // the riRUVI shop.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { hold, swipe } from './touch';
 import { enter, newPerson, top } from './wallet-helpers';
 
 const marketTab = (page: Page) => top(page).getByRole('tab', { name: '市场' });
@@ -54,20 +55,14 @@ test('the market lists its entries and news: a day opens together, a picture ope
   const pager = today.locator('.qitu-news-card').first().getByTestId('media-pager');
   const picture = pager.locator('img').first();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  const box = await pager.boundingBox();
-  if (!box) throw new Error('no pager');
-  await page.mouse.move(box.x + box.width * 0.8, box.y + 100);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.1, box.y + 100, { steps: 8 });
-  await page.mouse.up();
+  await swipe(page, pager, -250);
   await expect(pager.locator('[data-testid="pager-dots"] span').nth(1)).toHaveAttribute(
     'data-current',
     'true',
   );
-  await page.mouse.move(box.x + box.width / 2, box.y + 100);
-  await page.mouse.down();
-  await expect(top(page)).toHaveAttribute('data-route', '/images/viewer', { timeout: 5_000 });
-  await page.mouse.up();
+  await hold(page, pager, () =>
+    expect(top(page)).toHaveAttribute('data-route', '/images/viewer', { timeout: 5_000 }),
+  );
   await expect(top(page).getByText('2/2')).toBeVisible();
 });
 

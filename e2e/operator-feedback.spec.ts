@@ -205,7 +205,7 @@ test('the operator writes a help article with two pictures; it is listed to him 
   await expect(ok).toBeDisabled();
 
   const title = `如何找回密码${Date.now() % 100000}`;
-  await top(b).getByRole('button', { name: '账号与登录' }).click();
+  await top(b).getByRole('checkbox', { name: '账号与登录' }).click();
   const titleBox = top(b).getByRole('textbox', { name: '标题' });
   await titleBox.fill('x');
   await titleBox.fill('');

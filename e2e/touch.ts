@@ -1,6 +1,73 @@
-// Finger gestures of the browser tests, sent as touches through the DevTools protocol (a mouse drag
-// does not move antd-mobile's pull-to-refresh).
+// Gestures of the browser tests: fingers on the phone's touch screen, sent through the DevTools
+// protocol as the screen sends them (a mouse drag moves neither antd-mobile's pull-to-refresh nor
+// its Swiper), and a held press.
 import type { Locator, Page } from '@playwright/test';
+
+type Point = { x: number; y: number; id: number };
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+async function touches(
+  page: Page,
+  run: (send: (type: TouchType, points: Point[]) => Promise<void>) => Promise<void>,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await run(async (type, touchPoints) => {
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function centre(target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to touch');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A one-finger swipe of `dx` pixels across the middle of an element. */
+export async function swipe(page: Page, target: Locator, dx: number) {
+  const { x, y } = await centre(target);
+  const x0 = x - dx / 2;
+  await touches(page, async (send) => {
+    await send('touchStart', [{ x: x0, y, id: 1 }]);
+    for (let i = 1; i <= 8; i++) await send('touchMove', [{ x: x0 + (dx * i) / 8, y, id: 1 }]);
+    await send('touchEnd', []);
+  });
+}
+
+/** Two fingers on the middle of an element, moved apart (factor above 1) or together. */
+export async function pinch(page: Page, target: Locator, factor: number) {
+  const { x, y } = await centre(target);
+  const start = 40;
+  const fingers = (gap: number): Point[] => [
+    { x: x - gap, y, id: 1 },
+    { x: x + gap, y, id: 2 },
+  ];
+  await touches(page, async (send) => {
+    await send('touchStart', [fingers(start)[0]]);
+    await send('touchStart', fingers(start));
+    for (let i = 1; i <= 8; i++) await send('touchMove', fingers(start * (1 + ((factor - 1) * i) / 8)));
+    await send('touchEnd', []);
+  });
+}
+
+/**
+ * A press held on the middle of an element until `until` has seen what the hold does, then let go.
+ * It is made with the mouse button: a phone sends no tap when a held finger lifts, but a touch
+ * sent here would end in one, on whatever the hold opened.
+ */
+export async function hold(page: Page, target: Locator, until: () => Promise<void>) {
+  const { x, y } = await centre(target);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  try {
+    await until();
+  } finally {
+    await page.mouse.up();
+  }
+}
 
 /** Pulls down with a finger from the top of `target`, every box around it scrolled to its top first. */
 export async function pullDown(page: Page, target: Locator) {
@@ -12,11 +79,9 @@ export async function pullDown(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 10;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 30 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touches(page, async (send) => {
+    await send('touchStart', [{ x, y, id: 1 }]);
+    for (let step = 1; step <= 10; step++) await send('touchMove', [{ x, y: y + step * 30, id: 1 }]);
+    await send('touchEnd', []);
+  });
 }

@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pinch, swipe } from './touch';
 
 async function openViews(page: Page) {
   await page.goto('/__harness/');
@@ -10,21 +11,6 @@ async function openViews(page: Page) {
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
 const stack = (page: Page) => page.evaluate(() => window.harnessViews.stack());
-
-/** A one-finger swipe across an element, as a phone's touch screen sends it. */
-async function swipe(page: Page, target: Locator, dx: number) {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width / 2 - dx / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 + (dx * i) / 8) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('a picked picture is cropped square, stored, and comes back to the opener, which shows it', async ({
   page,
@@ -53,6 +39,21 @@ test('a picked picture is cropped square, stored, and comes back to the opener, 
   await expect(frame).toBeVisible();
   const box = (await frame.boundingBox())!;
   expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+  // A finger moves the picture under the frame, two fingers zoom it; the frame stays. Moved and
+  // zoomed back, the middle is under the frame again.
+  const crop = top(page).getByTestId('crop-view');
+  const shownPicture = crop.locator('img');
+  const at = async () => (await shownPicture.boundingBox())!;
+  const start = await at();
+  await swipe(page, crop, 60);
+  await expect.poll(async () => (await at()).x - start.x).toBe(60);
+  await pinch(page, crop, 1.5);
+  await expect.poll(async () => (await at()).width / start.width).toBeCloseTo(1.5);
+  expect(await frame.boundingBox()).toEqual(box);
+  await pinch(page, crop, 0.5);
+  await expect.poll(async () => (await at()).width).toBeCloseTo(start.width);
+  await swipe(page, crop, -60);
+  await expect.poll(async () => (await at()).x).toBeCloseTo(start.x);
   await top(page).getByRole('button', { name: '确定' }).click();
 
   await expect(page.getByTestId('avatar-result')).toHaveText(
@@ -88,6 +89,15 @@ test('the viewer pages by swipe, counts its pages, keeps a zoomed picture in pla
 
   await swipe(page, viewer, -250);
   await expect(counter).toHaveText('2/3');
+  // Two fingers moved apart zoom the picture in place, and the pager stays.
+  const second = viewer.locator('[data-testid="pager-page"][data-page="1"] [data-testid="zoom-image"]');
+  await pinch(page, viewer, 2);
+  await expect.poll(async () => Number(await second.getAttribute('data-zoom'))).toBeGreaterThan(1.5);
+  await expect(counter).toHaveText('2/3');
+  // Moved together, down to half the fitted size at most; then a swipe pages again.
+  await pinch(page, viewer, 0.2);
+  await expect(second).toHaveAttribute('data-zoom', '0.500');
+  await expect(counter).toHaveText('2/3');
   await swipe(page, viewer, -250);
   await expect(counter).toHaveText('3/3');
   // Past the last page it bounces back.
@@ -98,6 +108,15 @@ test('the viewer pages by swipe, counts its pages, keeps a zoomed picture in pla
   const picture = viewer.locator('[data-testid="pager-page"][data-page="2"] [data-testid="zoom-image"]');
   await expect(picture).toHaveAttribute('data-zoom', '1.000');
   const box = (await picture.boundingBox())!;
+  // A double tap fills the screen with the picture; another brings it back to its fitted size.
+  const doubleTap = async () => {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  await doubleTap();
+  await expect.poll(async () => Number(await picture.getAttribute('data-zoom'))).toBeGreaterThan(5);
+  await doubleTap();
+  await expect(picture).toHaveAttribute('data-zoom', '1.000');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 3000);
   await expect(picture).toHaveAttribute('data-zoom', '0.500');

@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
 import { expect, test } from './fixtures';
+import { pinch, swipe } from './touch';
 import { openWidgets, top } from './widgets-fixtures';
 
 const picture = async (text: string) => ({
@@ -61,6 +62,13 @@ test('the location page centres its point at zoom 18 with the red caption under 
 
   await marker.click();
   await expect(top(page).getByTestId('map-info-window')).toHaveText('半径:1.500公里');
+
+  // A finger drags the map with its point; two fingers moved apart zoom in by one level.
+  await swipe(page, map, -120);
+  await expect(map).not.toHaveAttribute('data-center', '23.129100,113.264400');
+  expect((await marker.boundingBox())!.x).toBeLessThan(k.x - 100);
+  await pinch(page, map, 2);
+  await expect.poll(async () => Number(await map.getAttribute('data-zoom'))).toBeCloseTo(19);
   await top(page).locator('.adm-nav-bar-back').click();
   await expect(top(page).getByRole('button', { name: '扫一扫' })).toBeVisible();
 

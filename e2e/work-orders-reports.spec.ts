@@ -37,7 +37,7 @@ test('a work order with a picture is filed, listed as "已提交" and answered i
   await expect(submit(page)).toBeDisabled();
 
   // The title of a ticked type unticks it.
-  const fault = top(page).getByRole('button', { name: '功能故障' });
+  const fault = top(page).getByText('功能故障', { exact: true });
   await fault.click();
   await expect(top(page).getByRole('checkbox', { name: '功能故障' })).toBeChecked();
   await fault.click();
@@ -99,7 +99,7 @@ test('a free report is sent once, says "举报成功！" and closes with the ale
   await openSettings(page);
   await top(page).getByText('举报').click();
   await expect(top(page)).toHaveAttribute('data-route', '/system/tip_off');
-  await top(page).getByRole('button', { name: '欺诈' }).click();
+  await top(page).getByRole('checkbox', { name: '欺诈' }).click();
   await top(page).getByRole('textbox', { name: '姓名' }).fill('张三');
   await top(page).getByRole('textbox', { name: '电话' }).fill('1380000000a');
   await expect(top(page).getByTestId('field-error')).toHaveText('不是数字');
@@ -155,7 +155,7 @@ test('a channel message is reported from its menu: the dialog shows the text, se
 
   dialog = await openReport();
   await expect(dialog.getByRole('button', { name: '提交' })).toBeDisabled();
-  await dialog.getByRole('button', { name: '欺诈' }).click();
+  await dialog.getByRole('checkbox', { name: '欺诈' }).click();
   await dialog.getByPlaceholder('留下你的意见和建议，我们会及时处理').fill('诈骗');
   await dialog.getByRole('button', { name: '提交' }).dblclick();
   await expect(pageB.getByText('举报成功！')).toBeVisible();

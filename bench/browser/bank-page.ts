@@ -2,9 +2,10 @@
 // of the bank's services, each in a React root of its own, so that only the drawing is timed.
 import { createElement as h, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { product } from '../../src/common/decimal';
+import { yuanText } from '../../src/common/money';
 import { timeText } from '../../src/common/price-series';
 import type { PageContext } from '../../src/framework/page-context';
-import { fixedProduct } from '../../src/framework/record-reader';
 import { FigureStream } from '../../src/portals/bank/figure-stream';
 import { PriceCard } from '../../src/portals/bank/home/price-card';
 import { LEDGER_PAGE } from '../../src/portals/bank/ledgers/ledger-model';
@@ -166,7 +167,7 @@ async function orders(count: number): Promise<{ ms: number; rows: number }> {
     shuntBuckets: new ShuntBuckets(),
     board: new BulletinBoard(1, 1),
   });
-  const last = `现值:¥${fixedProduct(all[count - 1].stock ?? 0, 200, -2, 2)}`;
+  const last = `现值:${yuanText(product(all[count - 1].stock ?? 0, 200))}`;
   const ms = await drawnAfter(
     view.from,
     () =>

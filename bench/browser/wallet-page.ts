@@ -3,10 +3,10 @@
 // drawing is timed.
 import { createElement as h } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { fixedDecimal, product, shortestDecimal } from '../../src/common/decimal';
 import { LineChart } from '../../src/common/line-chart';
 import type { PricePoint } from '../../src/common/price-series';
 import { changed } from '../../src/common/shared-store';
-import { fixedDecimal, productText } from '../../src/framework/record-reader';
 import { BulletinBoard } from '../../src/portals/shared/remotes/bank-records';
 import { DaraBank } from '../../src/portals/shared/remotes/wallet-account-records';
 import type { BalanceBillOR } from '../../src/portals/shared/remotes/wallet-bill-remote';
@@ -184,7 +184,7 @@ async function presentValues(count: number): Promise<{ ms: number; rows: number 
 /** The last purchase's present value at 1.3, as the list writes it. */
 function expectedLast(count: number): string {
   const p = purchase(count - 1);
-  return productText(p.stock ?? 0, 1.3, -2);
+  return shortestDecimal(product(p.stock ?? 0, 1.3), -2);
 }
 
 export const walletPage = { bills, chart, presentValues };

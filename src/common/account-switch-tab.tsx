@@ -16,7 +16,7 @@ export function AccountSwitchTab({
   return (
     <button
       type="button"
-      className={className}
+      className={className ? `${className} qitu-tap` : 'qitu-tap'}
       onClick={() => void context.forward('/public/login', { scene: '/' })}
       style={{
         position: 'absolute',

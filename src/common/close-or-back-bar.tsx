@@ -11,12 +11,15 @@ export function CloseOrBackBar({
   closable,
   right,
   style,
+  heading,
   children,
 }: {
   context: PageContext;
   closable: boolean;
   right?: ReactNode;
   style?: CSSProperties;
+  /** The page's heading where the title is a control; see `NavBar`. */
+  heading?: string;
   children?: ReactNode;
 }) {
   const canGoBack = context.context.navigator.canPop();
@@ -33,6 +36,7 @@ export function CloseOrBackBar({
       }
       right={right}
       style={style}
+      heading={heading}
     >
       {children}
     </NavBar>

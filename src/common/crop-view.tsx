@@ -1,5 +1,7 @@
 // The crop view: the picture under a frame; the picture is moved and zoomed (up to twice its fitted
-// size) under a frame of fixed ratio, or the corners of a free frame are dragged.
+// size) under a frame of fixed ratio, or the corners of a free frame are dragged. The drags, the
+// pinch and the wheel are read by the gesture library.
+import { useDrag, useGesture } from '@use-gesture/react';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   boundPan,
@@ -32,9 +34,6 @@ export const CropView = forwardRef<
   const [zoom, setZoom] = useState(1);
   const [pan, setPan] = useState({ x: 0, y: 0 });
   const [frame, setFrame] = useState<Rect | undefined>(undefined);
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const pinch = useRef<{ distance: number; zoom: number } | undefined>(undefined);
-  const corner = useRef<{ id: number; which: Corner } | undefined>(undefined);
 
   useEffect(() => {
     const el = boxRef.current;
@@ -84,55 +83,30 @@ export const CropView = forwardRef<
     setFrame({ left, top, width: right - left, height: bottom - top });
   };
 
-  const local = (e: React.PointerEvent) => {
-    const r = boxRef.current!.getBoundingClientRect();
-    return { x: e.clientX - r.left, y: e.clientY - r.top };
+  /** A corner follows the finger, given in the page's coordinates. */
+  const dragCorner = (which: Corner, x: number, y: number) => {
+    const r = boxRef.current?.getBoundingClientRect();
+    if (r) moveCorner(which, x - r.left, y - r.top);
   };
 
-  const down = (e: React.PointerEvent) => {
-    // A first finger starts afresh: an earlier pointer may have ended where this view did not see it.
-    if (e.isPrimary) pointers.current.clear();
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
-    if (pointers.current.size === 2) {
-      corner.current = undefined;
-      const [a, b] = [...pointers.current.values()];
-      pinch.current = { distance: Math.hypot(a.x - b.x, a.y - b.y) || 1, zoom };
-    }
-  };
-  const move = (e: React.PointerEvent) => {
-    const last = pointers.current.get(e.pointerId);
-    if (!last || !view || !frame) return;
-    const now = { x: e.clientX, y: e.clientY };
-    pointers.current.set(e.pointerId, now);
-    if (corner.current?.id === e.pointerId) {
-      const p = local(e);
-      moveCorner(corner.current.which, p.x, p.y);
-    } else if (pinch.current && pointers.current.size >= 2) {
-      const [a, b] = [...pointers.current.values()];
-      rezoom((pinch.current.zoom * Math.hypot(a.x - b.x, a.y - b.y)) / pinch.current.distance);
-    } else {
-      setPan((p) =>
-        boundPan(view, picture, zoom, { x: p.x + now.x - last.x, y: p.y + now.y - last.y }, frame),
-      );
-    }
-  };
-  const up = (e: React.PointerEvent) => {
-    pointers.current.delete(e.pointerId);
-    if (corner.current?.id === e.pointerId) corner.current = undefined;
-    if (pointers.current.size < 2) pinch.current = undefined;
-  };
+  const bind = useGesture(
+    {
+      onDrag: ({ pinching, delta: [dx, dy] }) => {
+        if (pinching || !view || !frame) return;
+        setPan((p) => boundPan(view, picture, zoom, { x: p.x + dx, y: p.y + dy }, frame));
+      },
+      onPinch: ({ offset: [z] }) => rezoom(z),
+      onWheel: ({ delta: [, dy] }) => rezoom(zoom * Math.exp(-dy * 0.002)),
+    },
+    { pinch: { from: () => [zoom, 0], scaleBounds: { min: 1, max: maxZoom }, pinchOnWheel: false } },
+  );
 
   const fitted = view ? fittedRect(view, picture) : undefined;
   return (
     <div
       ref={boxRef}
       data-testid="crop-view"
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
-      onWheel={(e) => rezoom(zoom * Math.exp(-e.deltaY * 0.002))}
+      {...bind()}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}
     >
       {shown && fitted ? (
@@ -168,26 +142,7 @@ export const CropView = forwardRef<
         >
           {ratio === null
             ? (['tl', 'tr', 'bl', 'br'] as Corner[]).map((which) => (
-                <div
-                  key={which}
-                  data-testid={`crop-corner-${which}`}
-                  onPointerDown={(e) => {
-                    corner.current = { id: e.pointerId, which };
-                  }}
-                  style={{
-                    position: 'absolute',
-                    width: 24,
-                    height: 24,
-                    pointerEvents: 'auto',
-                    left: which.endsWith('l') ? -12 : undefined,
-                    right: which.endsWith('r') ? -12 : undefined,
-                    top: which.startsWith('t') ? -12 : undefined,
-                    bottom: which.startsWith('b') ? -12 : undefined,
-                    border: `3px solid ${WHITE}`,
-                    borderRadius: 4,
-                    boxSizing: 'border-box',
-                  }}
-                />
+                <CornerHandle key={which} which={which} onDrag={dragCorner} />
               ))
             : null}
         </div>
@@ -195,3 +150,36 @@ export const CropView = forwardRef<
     </div>
   );
 });
+
+/** A corner of the free frame: a drag from it moves that corner, not the picture under it. */
+function CornerHandle({
+  which,
+  onDrag,
+}: {
+  which: Corner;
+  onDrag: (which: Corner, x: number, y: number) => void;
+}) {
+  const bind = useDrag(({ first, xy: [x, y], event }) => {
+    if (first) event.stopPropagation();
+    onDrag(which, x, y);
+  });
+  return (
+    <div
+      {...bind()}
+      data-testid={`crop-corner-${which}`}
+      style={{
+        position: 'absolute',
+        width: 24,
+        height: 24,
+        pointerEvents: 'auto',
+        left: which.endsWith('l') ? -12 : undefined,
+        right: which.endsWith('r') ? -12 : undefined,
+        top: which.startsWith('t') ? -12 : undefined,
+        bottom: which.startsWith('b') ? -12 : undefined,
+        border: `3px solid ${WHITE}`,
+        borderRadius: 4,
+        boxSizing: 'border-box',
+      }}
+    />
+  );
+}

@@ -55,6 +55,7 @@ function DialogFrame({
     >
       <div
         data-testid="part-dialog-mask"
+        role="presentation"
         onClick={onMask}
         style={{ position: 'absolute', inset: 0, background: BLACK_55 }}
       />

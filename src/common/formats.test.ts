@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dateText, moneyText, numberText } from './formats';
+import { dateText, numberText } from './formats';
 import { englishBrowser } from './testing/english-browser';
 
 afterEach(() => vi.restoreAllMocks());
@@ -7,8 +7,12 @@ afterEach(() => vi.restoreAllMocks());
 describe('numbers, money and dates in an English browser', () => {
   it.each([
     ['a number', () => numberText(1234567.5), '1,234,567.5'],
-    ['money', () => moneyText(40), '¥40.00'],
-    ['compact money', () => moneyText(23_000, { notation: 'compact' }), '¥2.3万'],
+    ['a currency', () => numberText(40, { style: 'currency', currency: 'CNY' }), '¥40.00'],
+    [
+      'a compact currency',
+      () => numberText(23_000, { style: 'currency', currency: 'CNY', notation: 'compact' }),
+      '¥2.3万',
+    ],
     ['a date', () => dateText(new Date(2017, 8, 25)), '2017/09/25'],
     [
       'a date by its own options',

@@ -1,4 +1,4 @@
-// Numbers, money and dates written for zh-CN, whatever the locale of the browser.
+// Numbers and dates written for zh-CN, whatever the locale of the browser (money: ./money).
 
 export const LOCALE = 'zh-CN';
 
@@ -18,11 +18,6 @@ function cached<F>(formats: Map<string, F>, options: object, make: () => F): F {
 /** A number as zh-CN writes it, with the options of `Intl.NumberFormat`. */
 export function numberText(value: number, options: Intl.NumberFormatOptions = {}): string {
   return cached(numberFormats, options, () => new Intl.NumberFormat(LOCALE, options)).format(value);
-}
-
-/** An amount of yuan with its sign ("¥40.00"); `notation: 'compact'` writes a large one short ("¥1.2万"). */
-export function moneyText(yuan: number, options: Intl.NumberFormatOptions = {}): string {
-  return numberText(yuan, { style: 'currency', currency: 'CNY', ...options });
 }
 
 /** A date as zh-CN writes it, with the options of `Intl.DateTimeFormat`: "2017/09/25" by default. */

@@ -2,18 +2,60 @@
 // at least 44 px of tappable area around however small an icon, without changing what is drawn
 // or where: the padding around the icon takes the taps, and as much negative margin keeps the
 // layout as it was.
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 
 /** The least width and height a finger should have to hit. */
 export const TAP_SIZE = 44;
 
 /**
- * Makes a box drawn `size` px wide and high tappable on `TAP_SIZE` px, its place unchanged; the
- * area around it lies over what is beside it, so that a tap there reaches it.
+ * Makes a box drawn `width` by `height` px (a square by default) tappable on at least `TAP_SIZE`
+ * px each way, its place unchanged; the area around it lies over what is beside it, so that a tap
+ * there reaches it.
  */
-export function tapArea(size: number): CSSProperties {
-  const pad = Math.max(0, (TAP_SIZE - size) / 2);
-  return { boxSizing: 'content-box', padding: pad, margin: -pad, position: 'relative', zIndex: 1 };
+export function tapArea(width: number, height = width): CSSProperties {
+  const x = Math.max(0, (TAP_SIZE - width) / 2);
+  const y = Math.max(0, (TAP_SIZE - height) / 2);
+  return {
+    boxSizing: 'content-box',
+    padding: `${y}px ${x}px`,
+    margin: `${-y}px ${-x}px`,
+    position: 'relative',
+    zIndex: 1,
+  };
+}
+
+/**
+ * A button drawn as nothing but what it holds: rows, cards and pictures that a person taps are
+ * buttons (reached by keyboard, named for screen readers) that look as they did.
+ */
+export const bareButton = {
+  display: 'block',
+  width: '100%',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  font: 'inherit',
+  color: 'inherit',
+  textAlign: 'inherit',
+  cursor: 'pointer',
+} as const;
+
+/**
+ * What makes a drawn block (a folded text, a row of blocks) a button where a `<button>` cannot
+ * hold it: reached by Tab, pressed by a tap, Enter or Space.
+ */
+export function pressable(onPress: () => void) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    onClick: onPress,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      onPress();
+    },
+  } as const;
 }
 
 /** A bare square button around an icon of `size` px, in the colour around it. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { faceText, type LicenceFace, licenceDate, licenceFee } from './licence-face';
+import { faceText, type LicenceFace, licenceDate } from './licence-face';
+import { wanYuanText } from './money';
 
 const face = (type: 0 | 2, ispName: string | null = null): LicenceFace => ({
   type,
@@ -24,12 +25,12 @@ describe('the face of a licence', () => {
   it.each([
     [1000000, '¥1.00万元'],
     [0, '¥0.00万元'],
-    [null, '¥0.00万元'],
+    [null, '-'],
     [1005000, '¥1.01万元'],
     [1004999, '¥1.00万元'],
     [123456789, '¥123.46万元'],
   ])('fee %s reads %s', (fee, text) => {
-    expect(licenceFee(fee)).toBe(text);
+    expect(wanYuanText(fee)).toBe(text);
   });
 
   it.each([

@@ -1,5 +1,7 @@
 // What a licence certificate says, line by line: drawn by the card and painted into its picture.
+
 import { compactTimeText } from './compact-time';
+import { wanYuanText } from './money';
 
 /** The fields of a licence that its face shows. */
 export interface FaceLicence {
@@ -64,20 +66,6 @@ const line = (label: string, value: string | null | undefined, gap = 3, indent =
 /** "yyyy-MM-dd" of a compact time; "" when it is no time. */
 export const licenceDate = (pubTime: string | null) => compactTimeText(pubTime, 'YYYY-MM-DD');
 
-/** Cents as units of ten thousand yuan with `digits` decimals (2 to 6), halves rounded up. */
-export function tenThousandYuan(fee: number | null, digits: number): string {
-  const cents = Math.max(0, Math.trunc(fee ?? 0));
-  const unit = 10 ** (6 - digits);
-  const parts = Math.floor((cents + unit / 2) / unit);
-  const scale = 10 ** digits;
-  return `¥${Math.floor(parts / scale)}.${String(parts % scale).padStart(digits, '0')}万元`;
-}
-
-/** A fee in cents as units of ten thousand yuan with two decimals: 1000000 → "¥1.00万元". */
-export function licenceFee(fee: number | null): string {
-  return tenThousandYuan(fee, 2);
-}
-
 function title(type: LicenceType, wording: LicenceWording): string {
   if (wording === '服务') return 'LA服务资质证书';
   return type === 2 ? 'ISP运营资格证书' : 'LA运营资格证书';
@@ -96,7 +84,7 @@ export function faceText(face: LicenceFace, wording: LicenceWording): FaceText {
     null,
     line('成  立   日   期   ', licenceDate(licence.pubTime), 0),
     line(`授权${w}期限   `, licence.operatePeriod === null ? '' : `${licence.operatePeriod}个月`),
-    line('付  费   金   额   ', licenceFee(licence.fee)),
+    line('付  费   金   额   ', wanYuanText(licence.fee)),
   ];
   if (type === 0) body.push(line('归 属 运 营 商   ', face.ispName));
   return {

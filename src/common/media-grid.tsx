@@ -1,8 +1,10 @@
 // The media grids: one compact block of at most nine tiles that opens the viewer on a tap.
-import { type CSSProperties, type ReactNode, useState } from 'react';
+
+import type { CSSProperties, ReactNode } from 'react';
 import type { MediaSrc } from '../framework/media-src';
 import { AppRoute } from '../framework/navigator';
 import type { PageContext } from '../framework/page-context';
+import { pressable } from './icon-button';
 import {
   blockHeight,
   type Cell,
@@ -18,6 +20,7 @@ import { ImageWithLoader, ImageWithLocal, MediaCacheAndLoader, MediaWithLoader }
 import { GalleryPhotoViewWrapper, MEDIA_VIEWER_URL } from './media-viewer';
 import { WHITE, WHITE_30 } from './palette';
 import { RecommenderMediaOR } from './recommender-media';
+import './media-grid.css';
 
 interface FrameProps {
   variant: GridVariant;
@@ -30,22 +33,24 @@ interface FrameProps {
 function Tile({
   ratio,
   onTap,
+  index,
   children,
   flex,
 }: {
   ratio?: number;
   onTap: () => void;
+  /** Its place in the grid, which a screen reader says. */
+  index: number;
   children: ReactNode;
   flex: number;
 }) {
-  const [pressed, setPressed] = useState(false);
   return (
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: pressable makes it a button
     <div
       data-testid="media-tile"
-      onClick={onTap}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
+      className="qitu-media-tile"
+      {...pressable(onTap)}
+      aria-label={`查看第${index + 1}项`}
       style={{
         position: 'relative',
         flex: `${flex} 1 0`,
@@ -54,7 +59,6 @@ function Tile({
         maxHeight: '100%',
         overflow: 'hidden',
         cursor: 'pointer',
-        filter: pressed ? 'brightness(0.85)' : undefined,
       }}
     >
       {children}
@@ -98,6 +102,7 @@ function MediaGridFrame({ variant, count, tile, open }: FrameProps) {
         key={key}
         ratio={variant.ratio}
         flex={c.kind === 'tile' ? c.weight : 1}
+        index={c.index}
         onTap={() => open(c.index)}
       >
         {tile(c.index)}
@@ -107,11 +112,15 @@ function MediaGridFrame({ variant, count, tile, open }: FrameProps) {
     return (
       <div key={key} style={{ position: 'relative', flex: '1 1 0', minWidth: 0, display: 'flex' }}>
         {body}
-        <div
+        <button
+          type="button"
           data-testid="media-more"
           onClick={() => open(9)}
+          aria-label={`查看其余${c.more}项`}
           style={{
             position: 'absolute',
+            border: 0,
+            padding: 0,
             inset: 0,
             margin: 'auto',
             aspectRatio: String(variant.fillerRatio),
@@ -128,7 +137,7 @@ function MediaGridFrame({ variant, count, tile, open }: FrameProps) {
           }}
         >
           +{c.more}
-        </div>
+        </button>
       </div>
     );
   };
@@ -138,13 +147,13 @@ function MediaGridFrame({ variant, count, tile, open }: FrameProps) {
       // A single tile keeps its ratio inside the bounds; an exact band is filled whole.
       content = variant.exactHeight ? (
         <div data-layout="single" style={{ display: 'flex', height }}>
-          <Tile flex={1} onTap={() => open(0)}>
+          <Tile flex={1} index={0} onTap={() => open(0)}>
             {tile(0)}
           </Tile>
         </div>
       ) : (
         <div data-layout="single" style={{ display: 'flex', width: GRID_MAX_WIDTH, maxWidth: '100%' }}>
-          <Tile ratio={variant.singleRatio} flex={1} onTap={() => open(0)}>
+          <Tile ratio={variant.singleRatio} flex={1} index={0} onTap={() => open(0)}>
             {tile(0)}
           </Tile>
         </div>
@@ -160,14 +169,14 @@ function MediaGridFrame({ variant, count, tile, open }: FrameProps) {
     case 'three':
       content = (
         <div style={row('flex-start')}>
-          <Tile ratio={variant.ratio} flex={196} onTap={() => open(0)}>
+          <Tile ratio={variant.ratio} flex={196} index={0} onTap={() => open(0)}>
             {tile(0)}
           </Tile>
           <div
             style={{ flex: '97 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: GRID_GAP }}
           >
             {[1, 2].map((i) => (
-              <Tile key={i} ratio={variant.ratio} flex={0} onTap={() => open(i)}>
+              <Tile key={i} ratio={variant.ratio} flex={0} index={i} onTap={() => open(i)}>
                 {tile(i)}
               </Tile>
             ))}

@@ -29,7 +29,7 @@ function mount(medias: MediaSrc[], height = 220) {
 const pager = () => screen.getByTestId('media-pager');
 const shownPage = () => screen.getAllByTestId('pager-media')[0];
 function tap(el: Element) {
-  fireEvent.pointerDown(el, { clientX: 10, clientY: 10, isPrimary: true });
+  fireEvent.pointerDown(el, { buttons: 1, clientX: 10, clientY: 10, isPrimary: true });
   fireEvent.pointerUp(el, { clientX: 10, clientY: 10, isPrimary: true });
 }
 
@@ -75,7 +75,7 @@ describe('the media pager', () => {
     const press = (index: number) => {
       const page = screen.getAllByTestId('pager-page').find((p) => p.dataset.page === String(index))!;
       const area = page.querySelector('[data-testid="pager-media"]')!;
-      fireEvent.pointerDown(area, { clientX: 5, clientY: 5, isPrimary: true });
+      fireEvent.pointerDown(area, { buttons: 1, clientX: 5, clientY: 5, isPrimary: true });
       act(() => vi.advanceTimersByTime(600));
       fireEvent.pointerUp(area, { clientX: 5, clientY: 5, isPrimary: true });
     };
@@ -91,6 +91,9 @@ describe('the media pager', () => {
         onMediaLongTap={onMediaLongTap}
       />,
     );
+    // The caller's page is the one the pager moved to.
+    const active = document.querySelector<HTMLElement>('.adm-swiper-slide-active [data-testid="pager-page"]');
+    expect(active?.dataset.page).toBe('1');
     press(2);
     expect(onMediaLongTap).toHaveBeenCalledWith(medias[2], 2);
     // A long press is no tap.

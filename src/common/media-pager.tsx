@@ -1,6 +1,6 @@
 // The media pager: one page per picture, video or audio clip, swiped sideways, with page dots; a tap
 // enlarges or shrinks it, a long press hands the media to the page.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { withToken } from '../framework/file-url';
 import type { MediaSrc } from '../framework/media-src';
 import type { IServiceProvider } from '../framework/service-provider';
@@ -9,13 +9,11 @@ import { centred, LocalPicture, UrlPicture } from './media-images';
 import { GREEN, WHITE } from './palette';
 import { SwipePager } from './swipe-pager';
 import { isLocalPath } from './use-local-file';
+import { usePress } from './use-press';
 import { INLINE_VIDEO, VideoOfPath } from './video-player';
 
 export const EXPANDED_HEIGHT = 500;
 export const COLLAPSED_HEIGHT = 150;
-const LONG_PRESS_MS = 500;
-// Below the pager's drag distance, so that a swipe ends a press before the pager takes the pointer.
-const TAP_SLOP = 6;
 
 export interface PageSelectorProps {
   context: { site: IServiceProvider };
@@ -39,50 +37,8 @@ function TouchArea({
   onLongPress: () => void;
   children: React.ReactNode;
 }) {
-  const press = useRef<
-    { x: number; y: number; timer: ReturnType<typeof setTimeout>; long: boolean } | undefined
-  >(undefined);
-  const end = () => {
-    if (press.current) clearTimeout(press.current.timer);
-  };
-  useEffect(
-    () => () => {
-      if (press.current) clearTimeout(press.current.timer);
-    },
-    [],
-  );
   return (
-    <div
-      data-testid="pager-media"
-      style={centred}
-      onContextMenu={(e) => e.preventDefault()}
-      onPointerDown={(e) => {
-        end();
-        const state = { x: e.clientX, y: e.clientY, long: false, timer: setTimeout(() => {}, 0) };
-        state.timer = setTimeout(() => {
-          state.long = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-        press.current = state;
-      }}
-      onPointerMove={(e) => {
-        const p = press.current;
-        if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP) {
-          end();
-          press.current = undefined;
-        }
-      }}
-      onPointerUp={() => {
-        const p = press.current;
-        end();
-        press.current = undefined;
-        if (p && !p.long) onTap();
-      }}
-      onPointerCancel={() => {
-        end();
-        press.current = undefined;
-      }}
-    >
+    <div data-testid="pager-media" style={centred} {...usePress(onTap, onLongPress, { tapOnRelease: true })}>
       {children}
     </div>
   );

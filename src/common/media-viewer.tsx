@@ -80,7 +80,6 @@ export function MyPhotoViewGallery({
       index={index}
       onIndexChange={onPageChanged}
       locked={zoomed === index}
-      touchAction="none"
       style={{ position: 'absolute', inset: 0, background }}
       renderPage={(i) => {
         const options = builder(i);

@@ -1,7 +1,7 @@
 // antd-mobile's NavBar, as screen readers should hear it: its back arrow is a button named
 // "返回" (the library draws it as an unnamed part of a "button" that spans the whole left side,
 // around whatever else stands there), tappable on 44 px, and the left side is no button of its
-// own.
+// own. The title is the page's heading.
 import { NavBar as AntNavBar, type NavBarProps } from 'antd-mobile';
 import { useId, useLayoutEffect } from 'react';
 import './nav-bar.css';
@@ -10,9 +10,18 @@ export const BACK_LABEL = '返回';
 
 export function NavBar({
   backLabel = BACK_LABEL,
+  heading,
   className,
+  children,
   ...props
-}: NavBarProps & { backLabel?: string }) {
+}: NavBarProps & {
+  backLabel?: string;
+  /**
+   * The page's heading for screen readers alone, where the title is a control (a search field)
+   * rather than a name; by default the title is the heading.
+   */
+  heading?: string;
+}) {
   const own = `qitu-nav-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   useLayoutEffect(() => {
     const left = document.querySelector<HTMLElement>(`.${own} > .adm-nav-bar-left`);
@@ -29,5 +38,18 @@ export function NavBar({
       back.click();
     };
   });
-  return <AntNavBar {...props} className={className ? `${own} ${className}` : own} />;
+  const title =
+    heading !== undefined ? (
+      <>
+        <h1 className="qitu-unseen">{heading}</h1>
+        {children}
+      </>
+    ) : children === undefined || children === null || children === '' ? null : (
+      <h1 className="qitu-bar-heading">{children}</h1>
+    );
+  return (
+    <AntNavBar {...props} className={className ? `${own} ${className}` : own}>
+      {title}
+    </AntNavBar>
+  );
 }

@@ -32,6 +32,7 @@ export function PageBar({
       style={{
         boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px ${BLACK_12}` : 'none',
       }}
+      heading={typeof title === 'string' && title !== '' ? undefined : context.page.title}
     >
       {title}
     </CloseOrBackBar>

@@ -5,7 +5,7 @@ import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { LoadFailure } from './load-failure';
 import { type PagedList, usePagedSnapshot } from './paged-list';
-import { GREY_500 } from './palette';
+import { GREY_700 } from './palette';
 
 export interface PagedListViewProps<T> {
   list: PagedList<T>;
@@ -30,7 +30,7 @@ export interface PagedListViewProps<T> {
   testId?: string;
 }
 
-const rowText: CSSProperties = { textAlign: 'center', color: GREY_500, fontSize: 12 };
+const rowText: CSSProperties = { textAlign: 'center', color: GREY_700, fontSize: 12 };
 
 export const LOADING_TEXT = '正在加载...';
 export const END_TEXT = '没有更多了';

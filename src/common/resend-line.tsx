@@ -1,9 +1,29 @@
-// "发送失败" with "重发", under something of one's own that the platform refused: the resend runs
-// once at a time, and a failure of it toasts.
+// Under something of one's own on its way to the platform: "发送中..." while it is sent, and
+// "发送失败" with "重发" once it failed; the resend runs once at a time, and a failure of it toasts.
 import { useState } from 'react';
 import { failureText } from '../framework/failure-text';
 import { showToast } from '../framework/toast';
-import { BADGE_RED, LINK_BLUE } from './palette';
+import { BADGE_RED, GREY_500, LINK_BLUE } from './palette';
+
+/** "sending", "failed", or anything else (nothing is drawn); `testId` names the lines. */
+export function SendMarkLine({
+  mark,
+  testId,
+  resend,
+}: {
+  mark: string | null;
+  testId: string;
+  resend: () => Promise<unknown>;
+}) {
+  if (mark === 'sending') {
+    return (
+      <div data-testid={`${testId}-sending`} style={{ color: GREY_500, fontSize: 12 }}>
+        发送中...
+      </div>
+    );
+  }
+  return mark === 'failed' ? <ResendLine testId={testId} resend={resend} /> : null;
+}
 
 /** `testId` names the line ("<testId>-failed") and its button ("<testId>-resend"). */
 export function ResendLine({ testId, resend }: { testId: string; resend: () => Promise<unknown> }) {

@@ -46,7 +46,9 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
         dragRef.current = next;
         setDrag(next);
       }}
+      // A drag on the bar is the bar's own: the page or pager around it does not see it.
       onPointerDown={(e) => e.stopPropagation()}
+      onTouchStart={(e) => e.stopPropagation()}
       onClick={(e) => e.stopPropagation()}
       onPointerUp={end}
       onKeyUp={end}

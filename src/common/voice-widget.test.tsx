@@ -47,7 +47,7 @@ function mount(recorder = new ManualVoiceRecorder({ path: '/documents/voices/a.w
   );
   const icon = screen.getByTestId('voice-widget');
   const press = async (y: number) =>
-    act(async () => void fireEvent.pointerDown(icon, { pointerId: 1, clientY: y }));
+    act(async () => void fireEvent.pointerDown(icon, { pointerId: 1, buttons: 1, clientY: y }));
   const move = (y: number) => act(() => void fireEvent.pointerMove(icon, { pointerId: 1, clientY: y }));
   const lift = async () => act(async () => void fireEvent.pointerUp(icon, { pointerId: 1 }));
   return { recorder, started, stopped, press, move, lift };
@@ -78,7 +78,11 @@ describe('press to talk', () => {
     await voice.press(600);
     await act(
       async () =>
-        void fireEvent.pointerDown(screen.getByTestId('voice-widget'), { pointerId: 2, clientY: 10 }),
+        void fireEvent.pointerDown(screen.getByTestId('voice-widget'), {
+          pointerId: 2,
+          buttons: 1,
+          clientY: 10,
+        }),
     );
     expect(screen.getAllByTestId('voice-panel')).toHaveLength(1);
     act(() => voice.recorder.amplitude('0.95'));

@@ -1,8 +1,9 @@
 // Press-to-talk: holding the microphone icon records; a panel in the middle of the screen shows
 // the loudness and a hint; moving the finger more than 100 pixels up marks the recording as
 // cancelled; letting go stops it, and the recorded file is reported with "send" or "cancel".
+import { useDrag } from '@use-gesture/react';
 import { Toast } from 'antd-mobile';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { OpfsFileStore } from '../platform/file-store-opfs';
 import { BrowserVoiceRecorder, type VoiceRecorder } from '../platform/microphone';
@@ -117,7 +118,8 @@ export function MyVoiceWidget({
   const recorder = useRef<VoiceRecorder | undefined>(undefined);
   const callbacks = useRef({ startRecord, stopRecord });
   callbacks.current = { startRecord, stopRecord };
-  const gesture = useRef<{ pointer: number; startY: number; currentY: number } | undefined>(undefined);
+  /** How far up the finger of the press under way has moved. */
+  const gesture = useRef<{ up: number } | undefined>(undefined);
   const cancel = useRef(false);
   const [hint, setHint] = useState(HINT_SEND);
   const [picture, setPicture] = useState(volumePicture(0));
@@ -133,8 +135,7 @@ export function MyVoiceWidget({
     const offEvent = made.onEvent((event) => {
       if (event.type === 'onStart') {
         // A finger already far up when the microphone got ready still cancels.
-        const g = gesture.current;
-        cancel.current = g ? g.startY - g.currentY > CANCEL_DISTANCE : false;
+        cancel.current = (gesture.current?.up ?? 0) > CANCEL_DISTANCE;
         callbacks.current.startRecord?.();
       } else if (event.type === 'onStop') {
         callbacks.current.stopRecord?.(event.path, event.length, made, cancel.current ? 'cancel' : 'send');
@@ -154,42 +155,40 @@ export function MyVoiceWidget({
     };
   }, []);
 
-  const showVoiceView = (e: PointerEvent<HTMLButtonElement>) => {
-    if (gesture.current) return;
-    e.preventDefault();
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    gesture.current = { pointer: e.pointerId, startY: e.clientY, currentY: e.clientY };
-    setHint(HINT_SEND);
-    setPicture(volumePicture(0));
-    setPanel(true);
-    recorder.current?.start();
-  };
-
-  const moveVoiceView = (e: PointerEvent<HTMLButtonElement>) => {
-    const g = gesture.current;
-    if (!g || g.pointer !== e.pointerId) return;
-    g.currentY = e.clientY;
-    cancel.current = g.startY - g.currentY > CANCEL_DISTANCE;
-    setHint(cancel.current ? HINT_CANCEL : HINT_SEND);
-  };
-
-  const hideVoiceView = (e: PointerEvent<HTMLButtonElement>) => {
-    const g = gesture.current;
-    if (!g || g.pointer !== e.pointerId) return;
-    gesture.current = undefined;
-    recorder.current?.stop();
-    setPanel(false);
-  };
+  // One press at a time; moves and the release are followed on the window, wherever the finger goes.
+  const bind = useDrag(
+    ({ first, last, movement: [, my], event }) => {
+      if (first) {
+        event.preventDefault();
+        gesture.current = { up: 0 };
+        setHint(HINT_SEND);
+        setPicture(volumePicture(0));
+        setPanel(true);
+        recorder.current?.start();
+        return;
+      }
+      const g = gesture.current;
+      // A recorder failure has ended the press already.
+      if (!g) return;
+      if (last) {
+        gesture.current = undefined;
+        recorder.current?.stop();
+        setPanel(false);
+        return;
+      }
+      g.up = -my;
+      cancel.current = g.up > CANCEL_DISTANCE;
+      setHint(cancel.current ? HINT_CANCEL : HINT_SEND);
+    },
+    { pointer: { capture: false } },
+  );
 
   return (
     <button
       type="button"
       data-testid="voice-widget"
       aria-label="按住说话"
-      onPointerDown={showVoiceView}
-      onPointerMove={moveVoiceView}
-      onPointerUp={hideVoiceView}
-      onPointerCancel={hideVoiceView}
+      {...bind()}
       onContextMenu={(e) => e.preventDefault()}
       style={{
         display: 'flex',

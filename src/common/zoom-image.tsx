@@ -1,5 +1,7 @@
 // A zoomable picture: it starts fitted in its box, zooms between a share of the fit and a little
-// past the cover, and can be moved while it is larger than its box.
+// past the cover, and can be moved while it is larger than its box. A pinch or the wheel zooms, a
+// double tap zooms in or back to the fit, a drag moves; the gesture library reads them.
+import { useGesture } from '@use-gesture/react';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 
 export interface ZoomLimits {
@@ -30,6 +32,15 @@ interface View {
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+const DOUBLE_TAP_MS = 300;
+
+/**
+ * While the picture takes the fingers, the pager around it sees none of their moves; it still
+ * sees them land and lift, so that its own drag ends.
+ */
+function keepMove(event: Event) {
+  if (event.type.endsWith('move')) event.stopPropagation();
+}
 
 export function ZoomImage({
   url,
@@ -47,9 +58,7 @@ export function ZoomImage({
   const [box, setBox] = useState<Size | undefined>(undefined);
   const [picture, setPicture] = useState<Size | undefined>(undefined);
   const [view, setView] = useState<View | undefined>(undefined);
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const pinch = useRef<{ distance: number; scale: number } | undefined>(undefined);
-  const lastTap = useRef(0);
+  const lastTap = useRef(Number.NEGATIVE_INFINITY);
   const [pinching, setPinching] = useState(false);
 
   useEffect(() => {
@@ -86,50 +95,47 @@ export function ZoomImage({
 
   const apply = (change: (v: View) => View) => setView((v) => (v ? bounded(change(v)) : v));
 
-  const down = (e: React.PointerEvent) => {
-    // A first finger starts afresh: an earlier pointer may have ended where this view did not see it.
-    if (e.isPrimary) pointers.current.clear();
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (pointers.current.size === 2 && view) {
-      const [a, b] = [...pointers.current.values()];
-      pinch.current = { distance: Math.hypot(a.x - b.x, a.y - b.y) || 1, scale: view.scale };
-      setPinching(true);
-    }
-    if (zoomed || pointers.current.size > 1) {
-      e.stopPropagation();
-      (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
-    }
-  };
-  const move = (e: React.PointerEvent) => {
-    const last = pointers.current.get(e.pointerId);
-    if (!last) return;
-    const now = { x: e.clientX, y: e.clientY };
-    pointers.current.set(e.pointerId, now);
-    if (pinch.current && pointers.current.size >= 2) {
-      const [a, b] = [...pointers.current.values()];
-      const ratio = Math.hypot(a.x - b.x, a.y - b.y) / pinch.current.distance;
-      const start = pinch.current.scale;
-      apply((v) => ({ ...v, scale: start * ratio }));
-      e.stopPropagation();
-    } else if (zoomed) {
-      apply((v) => ({ ...v, x: v.x + now.x - last.x, y: v.y + now.y - last.y }));
-      e.stopPropagation();
-    }
-  };
-  const up = (e: React.PointerEvent) => {
-    pointers.current.delete(e.pointerId);
-    if (pointers.current.size < 2) {
-      pinch.current = undefined;
-      setPinching(false);
-    }
-    if (zoomed) e.stopPropagation();
-  };
   const toggle = () => {
     if (!scales) return;
     apply((v) =>
       v.scale > scales.fit * 1.01 ? { scale: scales.fit, x: 0, y: 0 } : { ...v, scale: scales.cover },
     );
   };
+
+  useGesture(
+    {
+      onDrag: ({ pinching: pinch, tap, last, delta: [dx, dy], event }) => {
+        if (taking || pinch) keepMove(event);
+        if (tap) {
+          if (last) {
+            // The tap after a double tap starts a new pair.
+            const double = event.timeStamp - lastTap.current < DOUBLE_TAP_MS;
+            if (double) toggle();
+            lastTap.current = double ? Number.NEGATIVE_INFINITY : event.timeStamp;
+          }
+          return;
+        }
+        if (!pinch && zoomed) apply((v) => ({ ...v, x: v.x + dx, y: v.y + dy }));
+      },
+      onPinch: ({ first, last, offset: [scale], event }) => {
+        keepMove(event);
+        if (first) setPinching(true);
+        apply((v) => ({ ...v, scale }));
+        if (last) setPinching(false);
+      },
+      onWheel: ({ delta: [, dy] }) => apply((v) => ({ ...v, scale: v.scale * Math.exp(-dy * 0.002) })),
+    },
+    {
+      target: boxRef,
+      drag: { filterTaps: true, pointer: { touch: true } },
+      pinch: {
+        pointer: { touch: true },
+        pinchOnWheel: false,
+        from: () => [view?.scale ?? 1, 0],
+        scaleBounds: () => (scales ? { min: scales.min, max: scales.max } : {}),
+      },
+    },
+  );
 
   const imageStyle: CSSProperties | undefined =
     view && picture && box
@@ -151,18 +157,6 @@ export function ZoomImage({
       ref={boxRef}
       data-testid="zoom-image"
       data-zoom={scales && view ? (view.scale / scales.fit).toFixed(3) : undefined}
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
-      onWheel={(e) => apply((v) => ({ ...v, scale: v.scale * Math.exp(-e.deltaY * 0.002) }))}
-      onDoubleClick={toggle}
-      onClick={(e) => {
-        const kind = (e.nativeEvent as PointerEvent).pointerType;
-        if (kind === 'mouse' || !kind) return;
-        if (e.timeStamp - lastTap.current < 300) toggle();
-        lastTap.current = e.timeStamp;
-      }}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background, touchAction: 'none' }}
     >
       <img

@@ -57,4 +57,22 @@ describe('the navigator stack', () => {
     expect(screen.getByRole('button', { name: '/ 1' })).toBeTruthy();
     expect(mounts).toEqual(['/', '/profile', '/profile']);
   });
+
+  it('makes the full-screen page shown the one main landmark, not the pages it covers nor a dialog over it', () => {
+    const { navigator } = setup();
+    navigator.start('/');
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.pushNamed('/profile'));
+    expect(screen.getAllByRole('main').map((m) => m.dataset.route)).toEqual(['/profile']);
+
+    act(
+      () =>
+        void navigator.push(
+          new AppRoute({ name: '/sheet' }, () => <span>sheet</span>, { kind: 'bottomSheet' }),
+        ),
+    );
+    expect(section('/sheet').getAttribute('role')).toBeNull();
+    expect(section('/profile').getAttribute('role')).toBe('main');
+    expect(section('/').getAttribute('role')).toBeNull();
+  });
 });

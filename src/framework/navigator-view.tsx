@@ -1,7 +1,8 @@
 // Draws the navigator's stack: every route stays mounted (and keeps its state); the routes under
 // the top full-screen route are hidden, dialogs and sheets show over the page below them. A route
 // that is hidden from its first draw (opened under another in one go, as at start-up) is built
-// when it is first shown, so that the page on top is drawn without waiting for it.
+// when it is first shown, so that the page on top is drawn without waiting for it. The full-screen
+// page shown is the main landmark; dialogs and sheets over it are their own.
 import { type ReactNode, useRef, useSyncExternalStore } from 'react';
 import type { AppNavigator } from './navigator';
 import { PageErrorBoundary } from './page-error-boundary';
@@ -43,6 +44,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             className={route.opaque ? 'qitu-route qitu-route-page' : 'qitu-route qitu-route-overlay'}
             data-route={route.name ?? ''}
             data-top={i === routes.length - 1 ? 'true' : undefined}
+            role={route.opaque && !hidden ? 'main' : undefined}
             aria-hidden={hidden || undefined}
             inert={hidden || i < routes.length - 1 || undefined}
             style={{

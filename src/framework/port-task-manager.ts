@@ -72,6 +72,10 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   private unheard: Frame[] = [];
   private readonly ready = deferred<void>();
   private readonly pending = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
+  private readonly lists = new Map<
+    number,
+    { resolve: (urls: string[]) => void; reject: (e: Error) => void }
+  >();
   private closedAck: (() => void) | undefined;
   private stopReachable: (() => void) | undefined;
   private starting = false;
@@ -138,8 +142,11 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     clearTimeout(timer);
     port.close();
     this.port = undefined;
-    for (const waiter of this.pending.values()) waiter.reject(new Error('后台任务已关闭'));
+    for (const waiter of [...this.pending.values(), ...this.lists.values()]) {
+      waiter.reject(new Error('后台任务已关闭'));
+    }
     this.pending.clear();
+    this.lists.clear();
   }
 
   private post(message: ToWorker): void {
@@ -165,6 +172,12 @@ export class DefaultPortTaskManager implements IPortTaskManager {
       case 'frame':
         this.dispatch(message.frame);
         return;
+      case 'queuedUrls': {
+        const waiter = this.lists.get(message.ref);
+        this.lists.delete(message.ref);
+        waiter?.resolve(message.urls);
+        return;
+      }
       case 'closed':
         this.closedAck?.();
         return;
@@ -297,6 +310,16 @@ export class DefaultPortTaskManager implements IPortTaskManager {
 
   hasListener(path: string): boolean {
     return this.listeners.some((l) => l.path.startsWith(path));
+  }
+
+  /** Answered by the worker after the frames it sent before. */
+  async queuedUrls(path: string): Promise<string[]> {
+    await this.ready.promise;
+    if (!this.port) throw new Error('后台任务已关闭');
+    const ref = this.nextRef++;
+    const listed = new Promise<string[]>((resolve, reject) => this.lists.set(ref, { resolve, reject }));
+    this.post({ kind: 'queued', ref, path });
+    return listed;
   }
 }
 

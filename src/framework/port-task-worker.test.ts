@@ -354,6 +354,23 @@ describe('the persistent queue', () => {
     await expect.poll(storedRecords).toEqual([]);
   });
 
+  it('lists the callback urls under a path of the tasks not ended, those of an earlier run too', async () => {
+    const store = await openObjectStore(TASK_STORE);
+    await store.add(get('earlier', { url: echo({ delay: '1500', dataText: '1' }) }));
+    await store.close();
+    const manager = await startManager();
+    const ends: string[] = [];
+    manager.listener('/q/', (f) => {
+      if (f.head('sub-command') === 'done') ends.push(f.url!);
+    });
+    await manager.addPortGETTask(echo({ dataText: '1' }), 'quick', { callbackUrl: '/q/quick' });
+    await manager.addPortGETTask(echo({ dataText: '1' }), 'other', { callbackUrl: '/elsewhere' });
+    await expect.poll(() => ends).toEqual(['/q/quick']);
+    expect(await manager.queuedUrls('/q/')).toEqual(['/q/earlier']);
+    await expect.poll(() => ends, { timeout: 5000 }).toEqual(['/q/quick', '/q/earlier']);
+    expect(await manager.queuedUrls('/q/')).toEqual([]);
+  });
+
   it('an upload run again goes to the same urls', async () => {
     await files.write('/documents/t/again.jpg', 'again');
     await fetch(`${sim.urls.uploader}/__sim/upload-delay`, {

@@ -180,6 +180,17 @@ export class PortTaskWorker {
         await this.close();
         this.post({ kind: 'closed' });
         return;
+      case 'queued': {
+        // A task that has ended is not queued any more, though its record may not be gone yet.
+        const urls = this.store
+          ? (await this.store.findAll())
+              .filter((record) => !this.ended.has(record._id))
+              .map((record) => record.callbackUrl)
+              .filter((url): url is string => typeof url === 'string' && url.startsWith(message.path))
+          : [];
+        this.post({ kind: 'queuedUrls', ref: message.ref, urls });
+        return;
+      }
       case 'wake':
         // The platform may be reachable again (online, the push connection open): no more waiting.
         if (message.now) this.stopWaiting();

@@ -187,6 +187,8 @@ export type ToWorker =
   | { kind: 'task'; ref: number; record: TaskMap & QueueState }
   /** `now`: the platform may be back, so tasks waiting to run again run at once. */
   | { kind: 'wake'; now?: boolean }
+  /** The callback urls of the stored tasks that begin with `path`. */
+  | { kind: 'queued'; ref: number; path: string }
   | { kind: 'close' };
 
 export type FromWorker =
@@ -195,4 +197,5 @@ export type FromWorker =
   | { kind: 'stored'; ref: number }
   | { kind: 'refused'; ref: number; message: string }
   | { kind: 'frame'; frame: FrameMap }
+  | { kind: 'queuedUrls'; ref: number; urls: string[] }
   | { kind: 'closed' };

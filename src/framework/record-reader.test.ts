@@ -4,22 +4,16 @@ import {
   bool,
   cents,
   drop,
-  fixedDecimal,
-  fixedProduct,
   int,
   intOrText,
   listOf,
   need,
-  numberText,
-  productText,
   RecordMissingError,
   RecordTypeError,
   real,
   recordType,
   replyOf,
   text,
-  yuan,
-  yuanToCents,
 } from './record-reader';
 
 describe('record reader', () => {
@@ -47,89 +41,6 @@ describe('record reader', () => {
     expect(() => asMap(null)).toThrow(RecordTypeError);
     expect(() => listOf(null, (m) => m)).toThrow(RecordTypeError);
     expect(listOf([{ a: 1 }, { a: 2 }], (m) => int(m, 'a'))).toEqual([1, 2]);
-  });
-
-  it.each([
-    [0, '0.00'],
-    [null, '0.00'],
-    [29, '0.29'],
-    [12345, '123.45'],
-    [-150, '-1.50'],
-  ])('shows %j cents as %s yuan', (value, shown) => {
-    expect(yuan(value)).toBe(shown);
-  });
-
-  it.each([
-    [50.7, 14, '0.50700000000000'],
-    [12850, 2, '128.50'],
-    [0.5, 2, '0.01'],
-    [-0.5, 2, '-0.01'],
-    [0.4, 2, '0.00'],
-    [123456789012.34, 2, '1234567890.12'],
-    [1e-7, 14, '0.00000000100000'],
-  ])('shows %j cents with %i decimals as %s', (value, digits, shown) => {
-    expect(yuan(value, digits)).toBe(shown);
-  });
-
-  it('rounds a real to decimals on its digits, halves away from zero', () => {
-    expect(fixedDecimal(4.166666, 0, 2)).toBe('4.17');
-    expect(fixedDecimal(1.005, 0, 2)).toBe('1.01');
-    expect(fixedDecimal(-2.675, 0, 2)).toBe('-2.68');
-    expect(() => fixedDecimal(Number.POSITIVE_INFINITY, 0, 2)).toThrow(RangeError);
-  });
-
-  it.each([
-    [3, '3.0'],
-    [12.5, '12.5'],
-    [0.00012, '0.00012'],
-    [1e-7, '0.0000001'],
-    [-2.5e-8, '-0.000000025'],
-    [1.25, '1.25'],
-    [1e21, '1000000000000000000000.0'],
-    [-0, '0.0'],
-  ])('writes %j as the shortest plain decimal %s', (value, shown) => {
-    expect(numberText(value)).toBe(shown);
-  });
-
-  it.each([
-    [0.1, 3, 0, 14, '0.30000000000000'],
-    [400, 1.25, -2, 2, '5.00'],
-    [1000, 0.5, -2, 14, '5.00000000000000'],
-    [333.333, 1.21, -2, 14, '4.03332930000000'],
-    [-3, 0.005, 0, 2, '-0.02'],
-    [0, 1.25, -2, 2, '0.00'],
-  ])('multiplies %j by %j on their digits (shift %i, %i places) as %s', (a, b, shift, places, shown) => {
-    expect(fixedProduct(a, b, shift, places)).toBe(shown);
-  });
-
-  it.each([
-    [400, 1.25, -2, '5.0'],
-    [0.1, 3, 0, '0.3'],
-    [333.333, 1.21, -2, '4.0333293'],
-    [1e-7, 1, 0, '0.0000001'],
-    [-3, 0.005, 0, '-0.015'],
-    [0, 1.25, -2, '0.0'],
-  ])('writes %j × %j (shift %i) exactly as the shortest decimal %s', (a, b, shift, shown) => {
-    expect(productText(a, b, shift)).toBe(shown);
-  });
-
-  it.each([
-    ['0.29', 29],
-    ['1', 100],
-    ['.5', 50],
-    ['12.3', 1230],
-    ['100000.01', 10000001],
-    ['0', null],
-    ['0.00', null],
-    ['', null],
-    ['.', null],
-    ['1.005', null],
-    ['-5', null],
-    ['1..2', null],
-    ['1e2', null],
-    ['5.', null],
-  ])('reads typed yuan %j as %j cents', (typed, cents) => {
-    expect(yuanToCents(typed)).toBe(cents);
   });
 
   it('reads an integer also from a text, refuses any other text', () => {

@@ -99,4 +99,6 @@ export interface IPortTaskManager {
   /** Removes every listener whose path begins with `path`. */
   unlistener(path: string): void;
   hasListener(path: string): boolean;
+  /** The callback urls, beginning with `path`, of the tasks still queued (not yet ended). */
+  queuedUrls(path: string): Promise<string[]>;
 }

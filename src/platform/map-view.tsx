@@ -1,7 +1,9 @@
 // A map view: a centre, a zoom level, a compass and markers with a view of their own as icon.
 // The browser implementation projects with Web Mercator onto a drawn grid, so it needs no map
-// tiles and works offline; it pans with a drag and zooms with the wheel, a double tap or a pinch.
-import { type ComponentType, type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+// tiles and works offline; it pans with a drag and zooms with the wheel, a double tap or a pinch
+// (read by the gesture library).
+import { useGesture } from '@use-gesture/react';
+import { type ComponentType, type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import type { LatLng } from './location';
 
 export interface MapMarker {
@@ -90,9 +92,6 @@ function Dot() {
 export function BrowserMapView({ center, zoom, compass, markers = [], style }: MapViewProps) {
   const [view, setView] = useState({ center, zoom: clampZoom(zoom) });
   const [openInfo, setOpenInfo] = useState<number | undefined>(undefined);
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const moved = useRef(false);
-  const pinch = useRef<number | undefined>(undefined);
 
   // A new centre or zoom from the page replaces where the user has moved to.
   useEffect(() => {
@@ -108,42 +107,23 @@ export function BrowserMapView({ center, zoom, compass, markers = [], style }: M
     });
   const zoomBy = (dz: number) => setView((v) => ({ ...v, zoom: clampZoom(v.zoom + dz) }));
 
-  const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    moved.current = false;
-    pinch.current = undefined;
-  };
-  const onPointerMove = (e: React.PointerEvent<HTMLDivElement>) => {
-    const last = pointers.current.get(e.pointerId);
-    if (!last) return;
-    const now = { x: e.clientX, y: e.clientY };
-    if (pointers.current.size >= 2) {
-      pointers.current.set(e.pointerId, now);
-      const [a, b] = [...pointers.current.values()];
-      const distance = Math.hypot(a.x - b.x, a.y - b.y);
-      if (pinch.current !== undefined && pinch.current > 0 && distance > 0) {
-        zoomBy(Math.log2(distance / pinch.current));
-      }
-      pinch.current = distance;
-      moved.current = true;
-      return;
-    }
-    const dx = now.x - last.x;
-    const dy = now.y - last.y;
-    if (Math.abs(dx) + Math.abs(dy) > 0) {
-      if (!moved.current && Math.abs(dx) + Math.abs(dy) > 2) {
-        // Captured only once it is a drag, so that a tap still reaches a marker.
-        moved.current = true;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      }
-      panBy(dx, dy);
-    }
-    pointers.current.set(e.pointerId, now);
-  };
-  const onPointerUp = (e: React.PointerEvent<HTMLDivElement>) => {
-    pointers.current.delete(e.pointerId);
-    pinch.current = undefined;
-  };
+  const bind = useGesture(
+    {
+      onDrag: ({ pinching, delta: [dx, dy] }) => {
+        if (!pinching) panBy(dx, dy);
+      },
+      onPinch: ({ first, movement: [ratio], memo }) => {
+        const start: number = first ? view.zoom : memo;
+        setView((v) => ({ ...v, zoom: clampZoom(start + Math.log2(ratio)) }));
+        return start;
+      },
+      onWheel: ({ delta: [, dy] }) => {
+        if (dy !== 0) zoomBy(dy < 0 ? 0.5 : -0.5);
+      },
+    },
+    // The click that ends a drag is dropped: only a tap opens a marker's info window.
+    { drag: { filterTaps: true, pointer: { capture: false } }, pinch: { pinchOnWheel: false } },
+  );
 
   // The grid stands where the world's tile lines fall, so that it moves with the map.
   const cell = TILE * 2 ** (view.zoom - Math.floor(view.zoom));
@@ -155,11 +135,7 @@ export function BrowserMapView({ center, zoom, compass, markers = [], style }: M
       data-testid="map-view"
       data-zoom={String(view.zoom)}
       data-center={`${view.center.latitude.toFixed(6)},${view.center.longitude.toFixed(6)}`}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
-      onWheel={(e) => zoomBy(e.deltaY < 0 ? 0.5 : -0.5)}
+      {...bind()}
       onDoubleClick={() => zoomBy(1)}
       style={{
         position: 'relative',
@@ -212,17 +188,22 @@ export function BrowserMapView({ center, zoom, compass, markers = [], style }: M
                 {marker.title}
               </div>
             )}
-            <div
-              onClick={() => {
-                if (!moved.current) setOpenInfo((open) => (open === i ? undefined : i));
-              }}
+            <button
+              type="button"
+              aria-label={marker.title ?? '标记'}
+              onClick={() => setOpenInfo((open) => (open === i ? undefined : i))}
               style={{
+                display: 'block',
+                border: 0,
+                padding: 0,
+                background: 'transparent',
+                cursor: 'pointer',
                 transform: `translate(${-anchor.x * 100}%, ${-anchor.y * 100}%)`,
                 width: 'max-content',
               }}
             >
               {marker.icon ?? <Dot />}
-            </div>
+            </button>
           </div>
         );
       })}

@@ -28,8 +28,8 @@ export const RED_A100 = '#FF8A80';
 export const REWARD_RED = '#D81919';
 /** The backgrounds of reward bubbles, by turn. */
 export const REWARD_COLOURS = ['#CCFFFF', '#CDCDB4', '#F5F5DC', '#CAE1FF'] as const;
-/** antd-mobile's primary blue, the colour of links. */
-export const LINK_BLUE = '#1677FF';
+/** The colour of links: a step darker than antd-mobile's primary blue, to be read on white and the light greys. */
+export const LINK_BLUE = '#0958D9';
 /** antd-mobile's danger red, the colour of badges. */
 export const BADGE_RED = '#FF3141';
 /** Hairlines between rows. */

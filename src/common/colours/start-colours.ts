@@ -11,6 +11,8 @@ export const BLUE_GREY_800 = '#37474F';
 export const ORANGE_50 = '#FFF3E0';
 export const ORANGE_900 = '#E65100';
 export const BLACK_45 = 'rgba(0, 0, 0, 0.45)';
+/** The status bar's tiny type: translucent, and dark enough to read on the light backgrounds. */
+export const BLACK_65 = 'rgba(0, 0, 0, 0.65)';
 export const GREEN_85 = 'rgba(76, 175, 80, 0.85)';
 /** The veil behind the upgrade panel. */
 export const VEIL_GREY = 'rgba(142, 142, 142, 0.867)';

@@ -67,6 +67,7 @@ export class RecordingPortTaskManager implements IPortTaskManager {
   /** How many times the platform was said to be reachable again. */
   retries = 0;
   private readonly listeners: { path: string; onmessage: (frame: Frame) => void }[] = [];
+  private readonly endedUrls = new Set<string>();
 
   async addPortGETTask(url: string, restCommand: string, options: PortTaskOptions) {
     this.tasks.push({
@@ -128,6 +129,12 @@ export class RecordingPortTaskManager implements IPortTaskManager {
   hasListener(path: string): boolean {
     return this.listeners.some((l) => l.path.startsWith(path));
   }
+  /** The tasks queued whose end was not emitted. */
+  async queuedUrls(path: string): Promise<string[]> {
+    return this.tasks
+      .map((task) => task.callbackUrl)
+      .filter((url) => url.startsWith(path) && !this.endedUrls.has(url));
+  }
   listenerPaths(): string[] {
     return this.listeners.map((l) => l.path);
   }
@@ -147,6 +154,7 @@ export class RecordingPortTaskManager implements IPortTaskManager {
     for (const [k, v] of Object.entries(extra.headers ?? {})) frame.setHead(k, v);
     for (const [k, v] of Object.entries(extra.parameters ?? {})) frame.setParameter(k, v);
     if (extra.content !== undefined) frame.addContent(extra.content);
+    if (subCommand === 'done' || subCommand === 'error') this.endedUrls.add(callbackUrl);
     for (const listener of [...this.listeners]) {
       if (callbackUrl.startsWith(listener.path)) listener.onmessage(frame);
     }

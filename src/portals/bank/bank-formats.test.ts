@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { centsText, monthTitle, priceChange, ratioText, realCentsText, shortestText } from './bank-formats';
+import { monthTitle, priceChange, ratioText, shortestText } from './bank-formats';
 
 describe('the bank formats', () => {
   it.each<[string, () => string, string]>([
-    ['cents with 2 decimals', () => centsText(12345), '123.45'],
-    ['half a cent rounds away from zero', () => centsText(0.5), '0.01'],
-    ['no cents', () => centsText(null), '0.00'],
-    ['real cents with 14 decimals', () => realCentsText(1234.5), '12.34500000000000'],
-    ['a tiny real amount keeps its digits', () => realCentsText(0.5), '0.00500000000000'],
     ['a whole price keeps one decimal', () => shortestText(2), '2.0'],
     ['a price as its shortest text', () => shortestText(0.1 + 0.2), '0.30000000000000004'],
     ['a tiny price has no exponent', () => shortestText(1e-7), '0.0000001'],

@@ -1,16 +1,10 @@
-// How the bank pages write their figures: yuan of cents, yuan of real cents to 14 places, prices as
-// their shortest text, ratios to 4 places and ledger months.
+// How the bank pages write their figures other than money (the money module writes that): prices
+// and dara as their shortest text or to 14 places, ratios to 4 places and ledger months.
 import dayjs from 'dayjs';
-import { fixedDecimal, numberText, yuan } from '../../framework/record-reader';
-
-/** Cents as yuan with 2 decimals: 12345 → "123.45". */
-export const centsText = (cents: number | null | undefined) => yuan(cents, 2);
-
-/** Real cents (hub tails, absorber funds) as yuan with 14 decimals. */
-export const realCentsText = (cents: number | null | undefined) => yuan(cents, 14);
+import { fixedDecimal, shortestDecimal } from '../../common/decimal';
 
 /** A price or a dara amount as its shortest text, never an exponent: 2 → "2.0", 1e-7 → "0.0000001". */
-export const shortestText = (value: number | null | undefined) => numberText(value ?? 0);
+export const shortestText = (value: number | null | undefined) => shortestDecimal(value ?? 0);
 
 /** A ratio with 4 decimals: 0.34 → "0.3400". */
 export const ratioText = (value: number | null | undefined) => fixedDecimal(value ?? 0, 0, 4);

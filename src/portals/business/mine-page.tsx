@@ -1,10 +1,12 @@
 // "/mine" of the three business portals: the person's card, the wallet, the person's ISPs or land
 // agents (none for the operator), the accounts, the settings and the switch of account. The
 // consumer pages open in the consumer portal's scene.
+
 import { List } from 'antd-mobile';
 import { AccountSwitchTab } from '../../common/account-switch-tab';
 import { AvatarView } from '../../common/avatar-view';
 import { ACCOUNT_BALANCE_WALLET, Icon, RECENT_ACTORS, SETTINGS } from '../../common/icons';
+import { ListItem } from '../../common/list-item';
 import { LoadFailure } from '../../common/load-failure';
 import { GREY_100, GREY_500, WHITE } from '../../common/palette';
 import { useLoad } from '../../common/use-load';
@@ -29,8 +31,9 @@ function MinePage({ context, variant }: { context: PageContext; variant: Busines
       className="qitu-business-mine"
       style={{ position: 'relative', height: '100%', background: GREY_100 }}
     >
+      <h1 className="qitu-unseen">{context.page.title}</h1>
       <List style={{ '--border-top': 'none' } as React.CSSProperties}>
-        <List.Item
+        <ListItem
           onClick={tamsu('/profile/editor')}
           prefix={
             <div style={{ width: 50, height: 50, borderRadius: 8, overflow: 'hidden' }}>
@@ -40,19 +43,19 @@ function MinePage({ context, variant }: { context: PageContext; variant: Busines
           description={<span style={{ color: GREY_500 }}>公号:{principal?.person ?? ''}</span>}
         >
           <span style={{ fontSize: 18, fontWeight: 500 }}>{principal?.nickName ?? ''}</span>
-        </List.Item>
+        </ListItem>
       </List>
       <List style={{ marginTop: 10 }}>
-        <List.Item prefix={<Icon glyph={ACCOUNT_BALANCE_WALLET} size={22} />} onClick={tamsu('/wallet')}>
+        <ListItem prefix={<Icon glyph={ACCOUNT_BALANCE_WALLET} size={22} />} onClick={tamsu('/wallet')}>
           钱包
-        </List.Item>
+        </ListItem>
       </List>
       {failure ? (
         <LoadFailure inline what="机构未能加载" error={failure.error} onRetry={retry} />
       ) : orgs.length > 0 ? (
         <List style={{ marginTop: 10 }} className="qitu-mine-orgs">
           {orgs.map(({ org, url, args }) => (
-            <List.Item
+            <ListItem
               key={org.id}
               onClick={() => void context.forward(url, { arguments: args })}
               prefix={
@@ -64,17 +67,17 @@ function MinePage({ context, variant }: { context: PageContext; variant: Busines
               }
             >
               {org.corpSimple ?? ''}
-            </List.Item>
+            </ListItem>
           ))}
         </List>
       ) : null}
       <List style={{ marginTop: 10 }}>
-        <List.Item prefix={<Icon glyph={RECENT_ACTORS} size={22} />} onClick={tamsu('/users/list')}>
+        <ListItem prefix={<Icon glyph={RECENT_ACTORS} size={22} />} onClick={tamsu('/users/list')}>
           用户与账号
-        </List.Item>
-        <List.Item prefix={<Icon glyph={SETTINGS} size={22} />} onClick={tamsu('/system/settings')}>
+        </ListItem>
+        <ListItem prefix={<Icon glyph={SETTINGS} size={22} />} onClick={tamsu('/system/settings')}>
           系统设置
-        </List.Item>
+        </ListItem>
       </List>
       <AccountSwitchTab context={context} background={WHITE} />
     </div>

@@ -1,9 +1,11 @@
 // "/org/isp" and "/org/la": an ISP, or a land agent with its licence and, as its ISP sees it, its
 // bank, or, as the land agent itself sees it, the ISP it belongs to. The licences and pictures open
 // in the consumer portal's scene.
+
 import { List, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { compactTimeText } from '../../common/compact-time';
+import { ListItem } from '../../common/list-item';
 import { LoadFailure } from '../../common/load-failure';
 import { MEDIA_VIEWER_URL } from '../../common/media-viewer';
 import { NavBar } from '../../common/nav-bar';
@@ -70,11 +72,11 @@ function CommonEntries({
   const papers = org.licenceSrc;
   return (
     <>
-      <List.Item extra={`tel: ${org.masterPhone ?? ''}`} description={person(org)}>
+      <ListItem extra={`tel: ${org.masterPhone ?? ''}`} description={person(org)}>
         {master}
-      </List.Item>
-      <List.Item extra={dayText(date)}>申请日期</List.Item>
-      <List.Item
+      </ListItem>
+      <ListItem extra={dayText(date)}>申请日期</ListItem>
+      <ListItem
         extra={
           papers ? <img src={withToken(context.site, papers)} alt="认证材料" width={30} height={30} /> : null
         }
@@ -89,8 +91,8 @@ function CommonEntries({
         }
       >
         认证材料
-      </List.Item>
-      <List.Item
+      </ListItem>
+      <ListItem
         onClick={() =>
           void context.forward('/viewer/licence', {
             scene: TAMSU,
@@ -99,7 +101,7 @@ function CommonEntries({
         }
       >
         {licence.title}
-      </List.Item>
+      </ListItem>
     </>
   );
 }
@@ -195,7 +197,7 @@ function OrgLaPage({ context, variant }: { context: PageContext; variant: Busine
         />
         {setting.bank ? (
           <>
-            <List.Item
+            <ListItem
               className="qitu-org-bank"
               extra={bank ? (bank.title ?? '') : ''}
               onClick={
@@ -203,11 +205,11 @@ function OrgLaPage({ context, variant }: { context: PageContext; variant: Busine
               }
             >
               福利中心
-            </List.Item>
-            <List.Item>发消息</List.Item>
+            </ListItem>
+            <ListItem>发消息</ListItem>
           </>
         ) : (
-          <List.Item
+          <ListItem
             extra={isp?.corpName ?? ''}
             description={
               isp ? (
@@ -227,7 +229,7 @@ function OrgLaPage({ context, variant }: { context: PageContext; variant: Busine
             }
           >
             归属运营商
-          </List.Item>
+          </ListItem>
         )}
       </List>
     </Frame>

@@ -213,41 +213,49 @@ export function TypeTicks({
       style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 20 }}
     >
       {types.map((type) => (
-        <span key={type.id} style={{ display: 'inline-flex', alignItems: 'center', gap: 5 }}>
-          <Tick label={type.title ?? ''} on={type.id === typeId} onToggle={() => onToggle(type.id)} />
-          <button
-            type="button"
-            onClick={() => onToggle(type.id)}
-            style={{ border: 0, background: 'none', padding: 0, font: 'inherit' }}
-          >
-            {type.title ?? ''}
-          </button>
-        </span>
+        <Tick key={type.id} on={type.id === typeId} onToggle={() => onToggle(type.id)}>
+          {type.title ?? ''}
+        </Tick>
       ))}
     </div>
   );
 }
 
-/** A small tick box, green when ticked. */
+/**
+ * A small tick box, green when ticked, and its text: one control, whose label takes taps on at
+ * least 44 px around the box without moving what is beside it.
+ */
 export function Tick({
-  label,
   on,
   onToggle,
   size = 16,
+  children,
 }: {
-  label: string;
   on: boolean;
   onToggle: () => void;
   size?: number;
+  children: ReactNode;
 }) {
   return (
-    <input
-      type="checkbox"
-      aria-label={label}
-      checked={on}
-      onChange={onToggle}
-      style={{ width: size, height: size, margin: 0, accentColor: GREEN }}
-    />
+    <label
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 5,
+        position: 'relative',
+        padding: 14,
+        margin: -14,
+        cursor: 'pointer',
+      }}
+    >
+      <input
+        type="checkbox"
+        checked={on}
+        onChange={onToggle}
+        style={{ width: size, height: size, margin: 0, accentColor: GREEN }}
+      />
+      {children}
+    </label>
   );
 }
 
@@ -290,6 +298,7 @@ export function AttachmentLine({
       {onUpload ? (
         <Button
           size="small"
+          className="qitu-tap"
           disabled={attach.uploading}
           onClick={onUpload}
           style={

@@ -8,6 +8,7 @@ export function ForwardRow({ title, onTap }: { title: ReactNode; onTap: () => vo
     <div>
       <button
         type="button"
+        className="qitu-tap"
         onClick={onTap}
         style={{ ...plainButton, display: 'flex', alignItems: 'center', padding: '12px 15px 12px 20px' }}
       >

@@ -75,19 +75,9 @@ function Discussion({ context, record }: { context: PageContext; record: WOFormO
             </div>
             {model.canClose ? (
               <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12 }}>
-                <Tick
-                  label="是否结束该问题"
-                  size={14}
-                  on={state.close}
-                  onToggle={() => model.toggleClose()}
-                />
-                <button
-                  type="button"
-                  onClick={() => model.toggleClose()}
-                  style={{ ...plainButton, width: 'auto' }}
-                >
+                <Tick size={14} on={state.close} onToggle={() => model.toggleClose()}>
                   ？是否结束该问题
-                </button>
+                </Tick>
               </div>
             ) : null}
             <div style={{ background: WHITE, padding: 4 }}>

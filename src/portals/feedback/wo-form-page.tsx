@@ -21,6 +21,7 @@ export function WOForm({ context }: { context: PageContext }) {
   const mine = (
     <button
       type="button"
+      className="qitu-tap"
       onClick={() => void context.forward('/system/wo/mines')}
       style={{ border: 0, background: 'none', color: LINK_BLUE, font: 'inherit' }}
     >

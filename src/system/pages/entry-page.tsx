@@ -29,6 +29,7 @@ function EntryPointIndex({ context }: { context: PageContext }) {
   }, []);
   return (
     <Background>
+      <h1 className="qitu-unseen">{context.page.title}</h1>
       <div style={ENTRY_ROW_STYLE}>
         {ENTRY_BUTTONS.map((b) => (
           <Button key={b.route} style={b.style} onClick={() => void context.forward(b.route)}>

@@ -155,7 +155,7 @@ export function loginShellMarkup({ themeVars }: LoginShellParts): string {
     `<div class="adm-nav-bar-back" role="button" aria-label="返回" tabindex="0" data-early-back="">` +
     `<span class="adm-nav-bar-back-arrow">${BACK_ARROW_SVG}</span><span aria-hidden="true"></span></div></div>` +
     `<div class="adm-nav-bar-title"></div><div class="adm-nav-bar-right"></div></div>` +
-    `<div><h2 style="${attr(FORM_TITLE_STYLE)}">${escapeHtml(text.title)}</h2>` +
+    `<div><h1 style="${attr(FORM_TITLE_STYLE)}">${escapeHtml(text.title)}</h1>` +
     fieldRow(text.accountLabel, input(text.accountLabel, 'text', text.accountPlaceholder, 'account')) +
     fieldRow(
       text.passwordLabel,

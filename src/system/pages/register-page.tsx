@@ -320,6 +320,7 @@ function LinkText({ children, onTap }: { children: string; onTap: () => void }) 
   return (
     <button
       type="button"
+      className="qitu-tap"
       onClick={onTap}
       style={{ border: 'none', background: 'none', padding: 0, color: GREEN }}
     >

@@ -21,7 +21,7 @@ import {
 } from './sign-in-look';
 
 export function FormTitle({ children }: { children: ReactNode }) {
-  return <h2 style={FORM_TITLE_STYLE}>{children}</h2>;
+  return <h1 style={FORM_TITLE_STYLE}>{children}</h1>;
 }
 
 /** A row with a label 70 wide, a divider of height 1 below it. */

@@ -32,7 +32,14 @@ export const FIELD_STYLE = { flex: 1, '--font-size': '16px' } as Style;
 
 export const PASSWORD_BOX_STYLE: Style = { flex: 1, display: 'flex' };
 
-export const EYE_BUTTON_STYLE: Style = { border: 'none', background: 'none', padding: 4, display: 'flex' };
+/** The eye takes taps on 44 px; as much negative margin keeps the row as it was drawn. */
+export const EYE_BUTTON_STYLE: Style = {
+  border: 'none',
+  background: 'none',
+  padding: 12,
+  margin: -8,
+  display: 'flex',
+};
 
 export const EYE_SIZE = 20;
 export const EYE_COLOUR = GREY_500;
@@ -40,10 +47,12 @@ export const eyeLabel = (shown: boolean) => (shown ? '隐藏密码' : '显示密
 
 export const FORM_LINK_BOX_STYLE: Style = { padding: '12px 16px 0' };
 
+/** The links take taps on 44 px; as much negative margin keeps the text where it was drawn. */
 export const FORM_LINK_STYLE: Style = {
   border: 'none',
   background: 'none',
-  padding: 0,
+  padding: '14px 0',
+  margin: '-14px 0',
   color: GREEN,
   fontSize: 14,
 };

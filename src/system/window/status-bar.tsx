@@ -1,9 +1,9 @@
 // The small connection status in the lower left corner.
 import { useSyncExternalStore } from 'react';
-import { BLACK_45, GREEN_85, WHITE } from '../../common/palette';
+import { BLACK_65, GREEN_85, WHITE } from '../../common/palette';
 import { type DeviceStatus, deviceStatusText } from './device-status';
 
-const tiny = { fontSize: 9, lineHeight: '10px', color: BLACK_45 } as const;
+const tiny = { fontSize: 9, lineHeight: '10px', color: BLACK_65 } as const;
 
 function AppMark() {
   return (
@@ -16,7 +16,7 @@ function AppMark() {
 
 function MessagesIcon() {
   return (
-    <svg width={9} height={9} viewBox="0 0 24 24" fill={BLACK_45} aria-hidden="true">
+    <svg width={9} height={9} viewBox="0 0 24 24" fill={BLACK_65} aria-hidden="true">
       <path d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 4-8 5-8-5V6l8 5 8-5z" />
     </svg>
   );
@@ -28,6 +28,7 @@ export function StatusBar({ status: model }: { status: DeviceStatus }) {
   return (
     <div
       className="qitu-status-bar"
+      role="status"
       data-testid="status-bar"
       style={{ display: 'flex', alignItems: 'flex-start', gap: 2 }}
     >

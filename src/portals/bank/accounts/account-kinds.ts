@@ -1,7 +1,8 @@
 // The balance pages of a bank, one per kind: the four business balances and the shunt balances of
 // the parties other than the portal's own. Each shows one figure and opens its month ledger.
+import { yuanText } from '../../../common/money';
 import type { BusinessBuckets, ShuntBuckets } from '../../shared/remotes/bank-records';
-import { centsText, shortestText } from '../bank-formats';
+import { shortestText } from '../bank-formats';
 import type { Shunter } from '../bank-variant';
 
 export type BusinessKind = 'stock' | 'fund' | 'freezen' | 'free';
@@ -21,13 +22,13 @@ export interface AccountKindInfo {
 const money =
   (kind: Exclude<BusinessKind, 'stock'>) =>
   (business: BusinessBuckets | null): string =>
-    centsText(business?.[kind] ?? 0);
+    yuanText(business?.[kind] ?? 0, { bare: true });
 
 const party = (shunter: Shunter, label: string): AccountKindInfo => ({
   url: `/wenybank/account/${shunter}`,
   label,
   sign: '¥',
-  figure: (_business, shunt) => centsText(shunt?.[shunter] ?? 0),
+  figure: (_business, shunt) => yuanText(shunt?.[shunter] ?? 0, { bare: true }),
   ledger: '/dara/bill/shunt',
   shunter,
 });

@@ -1,9 +1,11 @@
 // The shunt accounts of a bank: "账金账户" (the portal's own balance, moved into the wallet's change
 // by "提取到零钱", over the other parties' balances), "网络洇金" (the absorbers' balance over the
 // robot's hub tails) and the placeholder "分账规则".
+
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { CloseOrBackBar } from '../../../common/close-or-back-bar';
+import { yuanText } from '../../../common/money';
 import { NavBar } from '../../../common/nav-bar';
 import { pageToaster } from '../../../common/page-toaster';
 import { BLUE_GREY, GREEN, GREY_600, RED_A200, WHITE } from '../../../common/palette';
@@ -13,7 +15,6 @@ import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import { ShuntBuckets } from '../../shared/remotes/bank-records';
 import { bankArguments } from '../bank-arguments';
-import { centsText, realCentsText } from '../bank-formats';
 import type { BankVariant, Shunter } from '../bank-variant';
 import { CardRow, TextButton } from '../bank-views';
 import { hubTailsOf, ShuntTransfer } from './shunt-transfer';
@@ -70,7 +71,7 @@ function Shunters({
           data-testid="own-amount"
           style={{ fontSize: 32, fontWeight: 700, color: amountColor(state.own) }}
         >
-          ¥ {centsText(state.own)}
+          ¥ {yuanText(state.own, { bare: true })}
         </div>
         <Button
           color="success"
@@ -103,7 +104,7 @@ function Shunters({
           <CardRow
             key={party}
             title={PARTY_NAMES[party]}
-            value={`¥${centsText(buckets?.[party] ?? 0)}`}
+            value={yuanText(buckets?.[party] ?? 0)}
             onTap={() =>
               open(party === 'absorbs' ? '/wenybank/account/absorb' : `/wenybank/account/${party}`, {
                 bank,
@@ -149,14 +150,14 @@ export function AbsorbPage({ context }: { context: PageContext }) {
       >
         <div style={{ color: GREY_600 }}>网络洇金</div>
         <div data-testid="absorbs-amount" style={{ fontSize: 32, fontWeight: 700, wordBreak: 'break-all' }}>
-          ¥{centsText(buckets?.absorbs ?? 0)}
+          {yuanText(buckets?.absorbs ?? 0)}
         </div>
       </div>
       <div style={{ flex: '1 1 0', background: WHITE }}>
         {bank && (
           <CardRow
             title="派发中心"
-            value={`¥${realCentsText(tails.value)}`}
+            value={yuanText(tails.value, { places: 14 })}
             onTap={() => open('/dara/robot', { bank })}
           />
         )}

@@ -1,8 +1,9 @@
 // The five rows of a bank home's balances card: the four business balances and the portal's own
 // shunt balance, each opening its account page with the records held at the tap.
+import { yuanText } from '../../../common/money';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { BusinessBuckets, ShuntBuckets } from '../../shared/remotes/bank-records';
-import { centsText, fullText } from '../bank-formats';
+import { fullText } from '../bank-formats';
 import type { BankVariant } from '../bank-variant';
 
 export const NOT_LOADED = '当前页还在加载中，等稍候再试.';
@@ -30,12 +31,12 @@ export function balanceRows(
   });
   return [
     row('纹银存量', `₩${fullText(business?.stock)}`, '/wenybank/account/stock'),
-    row('资金现量', `¥${centsText(business?.fund)}`, '/wenybank/account/fund'),
-    row('冻结资金', `¥${centsText(business?.freezen)}`, '/wenybank/account/freezen'),
-    row('可分余额', `¥${centsText(business?.free)}`, '/wenybank/account/free'),
+    row('资金现量', yuanText(business?.fund ?? 0), '/wenybank/account/fund'),
+    row('冻结资金', yuanText(business?.freezen ?? 0), '/wenybank/account/freezen'),
+    row('可分余额', yuanText(business?.free ?? 0), '/wenybank/account/free'),
     {
       title: '账金账户',
-      value: `¥${centsText(shunt?.[variant.ownShunter])}`,
+      value: yuanText(shunt?.[variant.ownShunter] ?? 0),
       url: '/wenybank/account/shunters',
       arguments: shunt ? { bank, shuntBuckets: shunt } : null,
     },

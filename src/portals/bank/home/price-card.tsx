@@ -1,13 +1,15 @@
 // The price card of a bank's home: the latest price and its change against the last close, the
 // day's quote, the fund totals of the month and the year, and the chart of the price bills.
+
 import type { CSSProperties } from 'react';
 import { Adapt } from '../../../common/adapt';
 import { LineChart } from '../../../common/line-chart';
+import { priceText, yuanText } from '../../../common/money';
 import { DIVIDER, GREEN, GREY_600, RED, WHITE } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
-import { centsText, changeText, fullText } from '../bank-formats';
+import { changeText, fullText } from '../bank-formats';
 import type { FigureStream } from '../figure-stream';
 import { PriceCardModel } from './price-card-model';
 
@@ -44,24 +46,24 @@ export function PriceCard({
     <div className="qitu-price-card" style={{ background: WHITE, padding: '4px 16px 8px' }}>
       <div style={group}>
         <div style={pair}>
-          <Figure label="最新" value={`¥${fullText(price)}`} color={color} />
+          <Figure label="最新" value={priceText(price)} color={color} />
           <Figure label="涨跌" value={change.text} color={color} />
         </div>
       </div>
       <div style={group}>
         <div style={pair}>
-          <Figure label="昨收" value={`¥${fullText(state.board?.closePrice)}`} />
-          <Figure label="今开" value={`¥${fullText(state.board?.openPrice)}`} />
+          <Figure label="昨收" value={priceText(state.board?.closePrice ?? 0)} />
+          <Figure label="今开" value={priceText(state.board?.openPrice ?? 0)} />
         </div>
       </div>
       <div style={group}>
         <div style={pair}>
-          <Figure label="月进" value={`¥${centsText(totals.monthIn)}`} />
-          <Figure label="月出" value={`¥${centsText(totals.monthOut)}`} />
+          <Figure label="月进" value={yuanText(totals.monthIn)} />
+          <Figure label="月出" value={yuanText(totals.monthOut)} />
         </div>
         <div style={pair}>
-          <Figure label="年进" value={`¥${centsText(totals.yearIn)}`} />
-          <Figure label="年出" value={`¥${centsText(totals.yearOut)}`} />
+          <Figure label="年进" value={yuanText(totals.yearIn)} />
+          <Figure label="年出" value={yuanText(totals.yearOut)} />
         </div>
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 8, minHeight: 40 }}>

@@ -3,11 +3,12 @@
 // row reads and where its tap leads.
 
 import { compactTimeText } from '../../../common/compact-time';
+import { yuanText } from '../../../common/money';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { requireService } from '../../../framework/service-provider';
 import type { IDaraBillRemote } from '../../shared/remotes/ledger-remote';
 import type { IRobotRemote } from '../../shared/remotes/robot-remote';
-import { centsText, fullText, realCentsText } from '../bank-formats';
+import { fullText } from '../bank-formats';
 
 export type LedgerKind = 'free' | 'freezen' | 'fund' | 'stock' | 'shunt' | 'hubTails';
 
@@ -100,8 +101,8 @@ function rowOf(
 const TRADE_NAMES = { 0: '申购单', 1: '承兑单', 2: '分账单' };
 const money = (bill: LedgerBill) =>
   [
-    ['金额:', `¥${centsText(bill.amount)}`],
-    ['余额:', `¥${centsText(bill.balance)}`],
+    ['金额:', yuanText(bill.amount ?? 0)],
+    ['余额:', yuanText(bill.balance ?? 0)],
   ] as const;
 
 const bills = (site: IServiceProvider) => requireService<IDaraBillRemote>(site, '/duveva/bills');
@@ -127,7 +128,7 @@ function billCalls(name: 'Free' | 'Freezen' | 'Fund' | 'Stock') {
 const fundHeader = {
   caption: '资金',
   labels: ['进场', '出场'] as const,
-  totalText: (cents: number) => `¥${centsText(cents)}`,
+  totalText: (cents: number) => yuanText(cents),
   stacked: false,
 };
 
@@ -197,7 +198,7 @@ export const LEDGER_KINDS: Readonly<Record<LedgerKind, LedgerKindInfo>> = {
     title: '账金账单',
     caption: '账金',
     labels: ['入账', '出账'],
-    totalText: (cents) => `¥${centsText(cents)}`,
+    totalText: (cents) => yuanText(cents),
     stacked: false,
     tabs: [
       { title: '全部', order: -1 },
@@ -222,7 +223,7 @@ export const LEDGER_KINDS: Readonly<Record<LedgerKind, LedgerKindInfo>> = {
     title: '经营尾金账单',
     caption: '尾金',
     labels: ['入账', '出账'],
-    totalText: (cents) => `¥${realCentsText(cents)}`,
+    totalText: (cents) => yuanText(cents, { places: 14 }),
     stacked: true,
     tabs: [
       { title: '全部', order: -1 },
@@ -241,8 +242,8 @@ export const LEDGER_KINDS: Readonly<Record<LedgerKind, LedgerKindInfo>> = {
     row: rowOf(
       { 0: '洇金提取尾金', 1: '投单尾金', 2: '尾金提取单' },
       (bill) => [
-        ['金额:', `¥${realCentsText(bill.amount)}`],
-        ['余额:', `¥${realCentsText(bill.balance)}`],
+        ['金额:', yuanText(bill.amount ?? 0, { places: 14 })],
+        ['余额:', yuanText(bill.balance ?? 0, { places: 14 })],
       ],
       [],
     ),

@@ -1,7 +1,9 @@
 // "/market" (ISP, land agent) and "/dara/market" (operator): the total of the portal's shunt
 // accounts over the listed banks, and a row per bank with its live price, change and shunt balance.
 // A row opens the bank's home with the bank and the market's figure stream.
+
 import { CHEVRON_RIGHT, Icon } from '../../../common/icons';
+import { yuanText } from '../../../common/money';
 import { NavBar } from '../../../common/nav-bar';
 import { PagedListView } from '../../../common/paged-list-view';
 import { DIVIDER, GREEN, GREY_500, RED, WHITE } from '../../../common/palette';
@@ -10,7 +12,7 @@ import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import { useBankFigures } from '../bank-arguments';
-import { centsText, changeText, shortestText } from '../bank-formats';
+import { changeText, shortestText } from '../bank-formats';
 import type { BankVariant } from '../bank-variant';
 import type { FigureStream } from '../figure-stream';
 import { marketModelOf } from './market-model';
@@ -70,7 +72,7 @@ function BankRow({
           涨跌: <b style={{ color: changeColor }}>{change.text}</b>
         </span>
       </span>
-      <span data-testid="market-shunt">¥{centsText(shunt)}</span>
+      <span data-testid="market-shunt">{yuanText(shunt)}</span>
       <Icon glyph={CHEVRON_RIGHT} size={18} color={GREY_500} />
     </button>
   );
@@ -79,7 +81,7 @@ function BankRow({
 export function MarketPage({ context, variant }: { context: PageContext; variant: BankVariant }) {
   const [state, model] = useViewModel(() => marketModelOf(context.site, variant));
   const { market } = variant;
-  const total = state.shuntTotal < 0 ? market.unknownTotal : `¥${centsText(state.shuntTotal)}`;
+  const total = state.shuntTotal < 0 ? market.unknownTotal : yuanText(state.shuntTotal);
   const header = (
     <div
       className="qitu-market-header"

@@ -1,13 +1,14 @@
 // "/dara/robot/absorbers/details": an absorber's details with its start and stop switch, its place
 // and settings in sheets, "投资", and its recipients.
+
 import { Switch } from 'antd-mobile';
 import { openPartDialog } from '../../../common/dialog-routes';
+import { yuanText } from '../../../common/money';
 import { GREY_500, WHITE } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
-import { fixedDecimal } from '../../../framework/record-reader';
 import { useViewModel } from '../../../framework/view-model';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
-import { centsText, fullText, realCentsText } from '../bank-formats';
+import { fullText } from '../bank-formats';
 import { TextButton } from '../bank-views';
 import { AbsorberDetailsModel } from './absorber-details-model';
 import { openInvestPopup } from './invest-popup';
@@ -103,11 +104,11 @@ function AbsorberDetails({ context, held }: { context: PageContext; held: Absorb
             data-testid="invest-total"
             style={{ color: GREY_500, fontSize: 10, display: 'flex', gap: 4, flexWrap: 'wrap' }}
           >
-            <span>¥{realCentsText(investedCents(held))}</span>
+            <span>{yuanText(investedCents(held), { places: 14 })}</span>
             <span>=</span>
-            <span>¥{centsText(bucket.pInvestAmount)}</span>
+            <span>{yuanText(bucket.pInvestAmount ?? 0)}</span>
             <span>+</span>
-            <span>¥{fixedDecimal(bucket.wInvestAmount ?? 0, -2, 14)}</span>
+            <span>{yuanText(bucket.wInvestAmount ?? 0, { places: 14 })}</span>
           </div>
         </div>
         <RecipientsPanel context={context} held={held} />

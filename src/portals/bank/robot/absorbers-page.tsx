@@ -1,12 +1,13 @@
 // "/dara/robot/absorbers": the robot's absorbers with their index against the domain's; a row
 // opens the absorber's details.
+import { yuanText } from '../../../common/money';
 import { PagedListView } from '../../../common/paged-list-view';
 import { DIVIDER, GREEN, GREY_500, RED, WHITE } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { bankArguments } from '../bank-arguments';
-import { centsText, fullText } from '../bank-formats';
+import { fullText } from '../bank-formats';
 import { TextButton } from '../bank-views';
 import { indexSide, RobotAbsorbersModel } from './absorbers-model';
 import { investedCents, typeName, usageName } from './robot-texts';
@@ -63,7 +64,8 @@ function AbsorberRow({
       </div>
       <div>
         <span style={{ color: GREY_500 }}>洇取次数:</span>
-        {bucket.times ?? 0} <span style={{ color: GREY_500 }}>洇取:</span>¥{centsText(investedCents(item))}
+        {bucket.times ?? 0} <span style={{ color: GREY_500 }}>洇取:</span>
+        {yuanText(investedCents(item))}
       </div>
     </button>
   );

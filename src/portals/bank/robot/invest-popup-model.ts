@@ -1,15 +1,12 @@
 // "投资": an amount of yuan paid into an absorber.
+import { yuanToCents } from '../../../common/money';
 import { failureText } from '../../../framework/failure-text';
 import { uuid1 } from '../../../framework/ids';
-import { yuanToCents } from '../../../framework/record-reader';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { payTradeDetails } from '../../shared/remotes/robot-remote';
 import { robotOf as robot, type Toaster } from './robot-services';
-
-/** Cents of a typed amount of yuan, as every money field reads it; else null. */
-export const investCents = yuanToCents;
 
 export const INVEST_TEXTS = {
   orderTitle: '地商派发',
@@ -47,7 +44,7 @@ export class InvestPopup extends ViewModel<InvestPopupState> {
   }
 
   get canSave(): boolean {
-    return !this.snapshot.saving && investCents(this.snapshot.text) !== null;
+    return !this.snapshot.saving && yuanToCents(this.snapshot.text) !== null;
   }
 
   edit(text: string): void {
@@ -57,7 +54,7 @@ export class InvestPopup extends ViewModel<InvestPopupState> {
   }
 
   async save(): Promise<void> {
-    const cents = investCents(this.snapshot.text);
+    const cents = yuanToCents(this.snapshot.text);
     if (cents === null || this.snapshot.saving) return;
     this.update({ saving: true });
     try {

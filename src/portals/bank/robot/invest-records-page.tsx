@@ -1,8 +1,8 @@
 // "/dara/records/invest": "投单明细", the investments into an absorber under their total.
 
 import { compactTimeText } from '../../../common/compact-time';
+import { yuanText } from '../../../common/money';
 import type { PageContext } from '../../../framework/page-context';
-import { centsText } from '../bank-formats';
 import { investRecords } from './records-model';
 import { TotalRecordsView } from './records-view';
 import { absorberOf } from './robot-arguments';
@@ -21,7 +21,7 @@ export function InvestRecordsPage({ context }: { context: PageContext }) {
         <RecordRow
           name={r.personName ?? ''}
           info={`${r.investOrderTitle ?? ''}  ${compactTimeText(r.ctime)}`}
-          amount={`¥${centsText(r.amount)}`}
+          amount={yuanText(r.amount)}
         />
       )}
     />

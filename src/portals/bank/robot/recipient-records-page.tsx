@@ -1,10 +1,10 @@
 // "/dara/recipients/records/simple" and "…/geo": a recipient's payouts, titled with the person's name.
 
 import { compactTimeText } from '../../../common/compact-time';
+import { yuanText } from '../../../common/money';
 import { PagedListView } from '../../../common/paged-list-view';
 import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
-import { realCentsText } from '../bank-formats';
 import { payoutId, RecipientRecordsModel } from './recipient-records-model';
 import { absorberOf, recipientOf } from './robot-arguments';
 import { ListArea, RecordRow, RobotFrame } from './robot-views';
@@ -24,7 +24,7 @@ export function RecipientRecordsPage({ context, geo }: { context: PageContext; g
                 key={payoutId(r)}
                 name={r.encourageCause ?? ''}
                 info={compactTimeText(r.ctime)}
-                amount={`¥${realCentsText(r.amount)}`}
+                amount={yuanText(r.amount, { places: 14 })}
               />
             ))
           }

@@ -1,12 +1,12 @@
 // The recipients of an absorber, 40 a page (a geographic absorber's with their distance), and for
 // each row its person and what it received, read once per row.
+import { yuanText } from '../../../common/money';
 import { PagedList } from '../../../common/paged-list';
 import { logText } from '../../../framework/failure-text';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
 import type { Person } from '../../../system/local/entities/person';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
-import { realCentsText } from '../bank-formats';
 import { isGeoRecipient, type Recipient } from './robot-arguments';
 import { personsOf, robotOf as robot } from './robot-services';
 
@@ -41,8 +41,8 @@ export interface RecipientRowState {
  * simple absorber's "¥0.00" when it has none.
  */
 export function receivedText(geo: boolean, total: number | null): string {
-  if (geo) return `¥${realCentsText(total ?? 0)}`;
-  return total === null ? '¥0.00' : `¥${realCentsText(total)}`;
+  if (geo) return yuanText(total ?? 0, { places: 14 });
+  return total === null ? yuanText(0) : yuanText(total, { places: 14 });
 }
 
 export class RecipientRowModel extends ViewModel<RecipientRowState> {

@@ -3,10 +3,10 @@
 import dayjs from 'dayjs';
 import { AvatarView, DEFAULT_WAITING } from '../../../common/avatar-view';
 import { readCompactTime } from '../../../common/compact-time';
+import { fixedDecimal } from '../../../common/decimal';
 import { PagedListView } from '../../../common/paged-list-view';
 import { DIVIDER, GREY_500, GREY_600, WHITE } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
-import { fixedDecimal } from '../../../framework/record-reader';
 import { useViewModel } from '../../../framework/view-model';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { ratioText } from '../bank-formats';

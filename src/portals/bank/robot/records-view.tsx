@@ -1,10 +1,11 @@
 // The frame of "提取明细" and "投单明细": the total over the records, then the records.
+
 import type { ReactNode } from 'react';
+import { yuanText } from '../../../common/money';
 import { PagedListView } from '../../../common/paged-list-view';
 import { GREY_500 } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
-import { centsText } from '../bank-formats';
 import type { TotalRecordsModel } from './records-model';
 import { emptyText, ListArea, RobotFrame } from './robot-views';
 
@@ -29,7 +30,7 @@ export function TotalRecordsView<R>({
       <div style={{ textAlign: 'center', padding: '16px 0' }}>
         <div style={{ color: GREY_500, fontWeight: 500, fontSize: 13 }}>{caption}</div>
         <div data-testid="records-total" style={{ fontSize: 30 }}>
-          ¥{centsText(total)}
+          {yuanText(total)}
         </div>
       </div>
       <ListArea>

@@ -4,7 +4,7 @@ import { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { RecipientsOR, RecipientsSummaryOR } from '../../shared/remotes/robot-recipient-records';
 import { AbsorberDetailsModel, STOP_CAUSE } from './absorber-details-model';
 import { indexSide, RobotAbsorbersModel } from './absorbers-model';
-import { InvestPopup, investCents } from './invest-popup-model';
+import { InvestPopup } from './invest-popup-model';
 import { RecipientRecordsModel } from './recipient-records-model';
 import { RecipientRowModel, receivedText } from './recipients-model';
 import { investRecords, withdrawRecords } from './records-model';
@@ -59,27 +59,6 @@ function robot(fail: string[] = [], tails = 1234.5, answers: Record<string, unkn
   const site = { getService: () => remote } as unknown as IServiceProvider;
   return { site, calls };
 }
-
-describe('the invest amount', () => {
-  it.each([
-    ['12', 1200],
-    ['12.5', 1250],
-    ['12.50', 1250],
-    ['0.29', 29],
-    [' 7 ', 700],
-    ['.50', 50],
-    ['0', null],
-    ['0.00', null],
-    ['-5', null],
-    ['1.2.3', null],
-    ['12.345', null],
-    ['12.', null],
-    ['', null],
-    ['1e3', null],
-  ])('%j → %s', (typed, cents) => {
-    expect(investCents(typed)).toBe(cents);
-  });
-});
 
 describe('the invest popup', () => {
   function popup(fail: string[] = []) {

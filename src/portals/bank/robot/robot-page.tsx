@@ -1,11 +1,12 @@
 // "/dara/robot": "派发中心", the robot's hub tails, their withdrawal for the land agent, and the
 // way to its absorbers.
+
 import { Button } from 'antd-mobile';
+import { yuanText } from '../../../common/money';
 import { GREY_600, WHITE } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
 import { bankArguments } from '../bank-arguments';
-import { realCentsText } from '../bank-formats';
 import type { BankVariant } from '../bank-variant';
 import { CardRow, TextButton } from '../bank-views';
 import { RobotModel } from './robot-model';
@@ -37,7 +38,7 @@ export function RobotPage({ context, variant }: { context: PageContext; variant:
           data-testid="hub-tails"
           style={{ fontSize: 26, fontWeight: 700, wordBreak: 'break-all', padding: '0 12px' }}
         >
-          ¥{realCentsText(state.tails)}
+          {yuanText(state.tails, { places: 14 })}
         </div>
         {variant.robot.withdraw && (
           <Button

@@ -1,6 +1,7 @@
 // An absorber's words and figures as the robot pages show them.
+import { sum } from '../../../common/decimal';
+import { yuanText } from '../../../common/money';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
-import { realCentsText } from '../bank-formats';
 
 const USAGES: Record<number, string> = {
   0: '网流管道',
@@ -17,14 +18,14 @@ export const typeName = (type: number | null) => (type === 1 ? '地理洇取器'
 
 /** Cents taken in so far: the platform's and the world's. */
 export const investedCents = ({ bucket }: AbsorberResultOR) =>
-  (bucket.pInvestAmount ?? 0) + (bucket.wInvestAmount ?? 0);
+  sum(bucket.pInvestAmount ?? 0, bucket.wInvestAmount ?? 0);
 
 /** "更多": the counters and settings of an absorber, to read only. */
 export function moreRows(held: AbsorberResultOR): [title: string, value: string][] {
   const { absorber, bucket } = held;
   return [
     ['已洇次数', bucket.times === null ? '-' : String(bucket.times)],
-    ['已洇资金', `¥${realCentsText(investedCents(held))}`],
+    ['已洇资金', yuanText(investedCents(held), { places: 14 })],
     ['最多人数', (absorber.maxRecipients ?? 0) > 0 ? String(absorber.maxRecipients) : '不限制'],
     ['指代类别', usageName(absorber.usage)],
     ['指代对象', absorber.absorbabler ?? '-'],

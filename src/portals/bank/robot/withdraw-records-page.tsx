@@ -1,9 +1,9 @@
 // "/dara/records/withdraw": "提取明细", the withdrawals of the bank's hub tails under their total.
 
 import { compactTimeText } from '../../../common/compact-time';
+import { yuanText } from '../../../common/money';
 import type { PageContext } from '../../../framework/page-context';
 import { bankArguments } from '../bank-arguments';
-import { centsText } from '../bank-formats';
 import { withdrawRecords } from './records-model';
 import { TotalRecordsView } from './records-view';
 import { RecordRow } from './robot-views';
@@ -21,7 +21,7 @@ export function WithdrawRecordsPage({ context }: { context: PageContext }) {
         <RecordRow
           name={r.personName ?? ''}
           info={`${r.alias ?? ''}  ${compactTimeText(r.ctime)}`}
-          amount={r.realAmount === null ? '计算中...' : `¥${centsText(r.realAmount)}`}
+          amount={r.realAmount === null ? '计算中...' : yuanText(r.realAmount)}
         />
       )}
     />

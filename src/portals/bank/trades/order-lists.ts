@@ -3,14 +3,15 @@
 // market's figures keep the present price, at which a pending purchase's present value is shown.
 
 import { compactTimeText } from '../../../common/compact-time';
+import { product, shortestDecimal } from '../../../common/decimal';
+import { yuanText } from '../../../common/money';
 import { PagedList } from '../../../common/paged-list';
-import { fixedProduct } from '../../../framework/record-reader';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { requireService } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
 import type { ExchangeOR, PurchaseOR } from '../../shared/remotes/bank-trade-records';
 import type { IDuVevaRecordRemote } from '../../shared/remotes/duveva-record-remote';
-import { centsText, fullText, ratioText } from '../bank-formats';
+import { fullText, ratioText } from '../bank-formats';
 import type { FigureStream } from '../figure-stream';
 import type { MonthChannel } from '../month-channel';
 import { signColor } from './sheets';
@@ -45,9 +46,9 @@ const stateInfo = (time: string | null, order: Order) =>
 
 /** A pending purchase's present value at the price, coloured against what was paid. */
 export function presentValueLine(purchase: PurchaseOR, nowPrice: number): readonly [string, string, string?] {
-  const value = (purchase.stock ?? 0) * nowPrice;
+  const value = product(purchase.stock ?? 0, nowPrice);
   const amount = purchase.amount ?? 0;
-  return ['现值:', `¥${fixedProduct(purchase.stock ?? 0, nowPrice, -2, 2)}`, signColor(value - amount)];
+  return ['现值:', yuanText(value), signColor(Number(shortestDecimal(value)) - amount)];
 }
 
 export function purchaseRow(purchase: PurchaseOR, nowPrice: number): OrderRowView {
@@ -55,7 +56,7 @@ export function purchaseRow(purchase: PurchaseOR, nowPrice: number): OrderRowVie
     sn: purchase.sn ?? '',
     info: stateInfo(purchase.ptime, purchase),
     lines: [
-      ['金额:', centsText(purchase.amount)],
+      ['金额:', yuanText(purchase.amount ?? 0, { bare: true })],
       ['买价:', fullText(purchase.price)],
       ['纹银:', fullText(purchase.stock)],
       ['市盈:', ratioText(purchase.ttm)],
@@ -69,10 +70,10 @@ export function exchangeRow(exchange: ExchangeOR): OrderRowView {
     sn: exchange.sn ?? '',
     info: stateInfo(exchange.ctime, exchange),
     lines: [
-      ['金额:', centsText(exchange.amount)],
+      ['金额:', yuanText(exchange.amount ?? 0, { bare: true })],
       ['买价:', fullText(exchange.price)],
       ['纹银:', fullText(exchange.stock)],
-      ['收益:', centsText(exchange.profit), signColor(exchange.profit)],
+      ['收益:', yuanText(exchange.profit, { bare: true }), signColor(exchange.profit)],
     ],
   };
 }

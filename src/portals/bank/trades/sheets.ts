@@ -3,11 +3,12 @@
 // one they read by its number. A missing text shows as nothing, a missing time too.
 
 import { compactTimeText } from '../../../common/compact-time';
+import { fixedDecimal, product } from '../../../common/decimal';
+import { priceText, yuanText } from '../../../common/money';
 import { GREEN, RED } from '../../../common/palette';
-import { fixedDecimal, fixedProduct } from '../../../framework/record-reader';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { ExchangeOR, PurchaseOR, ShuntOR } from '../../shared/remotes/bank-trade-records';
-import { centsText, fullText, ratioText } from '../bank-formats';
+import { fullText, ratioText } from '../bank-formats';
 
 export interface SheetRow {
   readonly label: string;
@@ -39,7 +40,6 @@ export interface Sheet {
 const text = (value: string | null | undefined) => value ?? '';
 const who = (person: string | null | undefined, name: string | null | undefined) =>
   `${text(person)}(${text(name)})`;
-const money = (cents: number | null | undefined) => `¥${centsText(cents)}`;
 const agreement: SheetRow = { label: '协议内容:', value: '查看', link: { opens: null } };
 
 /** The state's label, two blanks, the status, a blank and the message. */
@@ -65,7 +65,7 @@ const SHUNT_STATES = { 0: '分账中', 1: '已分账', '-1': '失败' } as Recor
 
 /** The present value of a purchase's dara at a price: "-" while no price is known. */
 export function presentValue(stock: number | null | undefined, nowPrice: number): string {
-  return nowPrice === 0 ? '-' : `¥${fixedProduct(stock ?? 0, nowPrice, -2, 14)}`;
+  return nowPrice === 0 ? '-' : yuanText(product(stock ?? 0, nowPrice), { places: 14 });
 }
 
 export const FREE_FUND_NOTE =
@@ -79,14 +79,14 @@ export function purchaseSheet(purchase: PurchaseOR, bank: BankInfo, nowPrice: nu
   };
   const buyer: SheetRow = { label: '申购人:', value: who(purchase.purchaser, purchase.personName) };
   const time: SheetRow = { label: '申购时间:', value: compactTimeText(purchase.ptime) };
-  const fee = money(purchase.serviceFee);
+  const fee = yuanText(purchase.serviceFee);
   const head: SheetRow[] = [
     { label: '单号:', value: text(purchase.sn) },
     { label: '申购行:', value: text(bank.title) },
     { label: '纹银:', value: `₩${fullText(purchase.stock)}` },
   ];
-  const price: SheetRow = { label: '申购价格:', value: `¥${fullText(purchase.price)}` };
-  const principal: SheetRow = { label: '冻结本金:', value: money(purchase.principalAmount) };
+  const price: SheetRow = { label: '申购价格:', value: priceText(purchase.price) };
+  const principal: SheetRow = { label: '冻结本金:', value: yuanText(purchase.principalAmount) };
   const rows =
     nowPrice === null
       ? [
@@ -95,7 +95,7 @@ export function purchaseSheet(purchase: PurchaseOR, bank: BankInfo, nowPrice: nu
           {
             label: '服务费:',
             value: fee,
-            note: { text: FREE_FUND_NOTE, amount: money(purchase.freeAmount) },
+            note: { text: FREE_FUND_NOTE, amount: yuanText(purchase.freeAmount) },
           },
           principal,
           state,
@@ -117,7 +117,7 @@ export function purchaseSheet(purchase: PurchaseOR, bank: BankInfo, nowPrice: nu
   return {
     title: '申购合约',
     amountLabel: nowPrice === null ? '申购金额' : '申购金额:',
-    amount: money(purchase.amount),
+    amount: yuanText(purchase.amount),
     rows,
   };
 }
@@ -131,9 +131,9 @@ export function exchangeSheet(exchange: ExchangeOR, bank: BankInfo, record: bool
       : '-';
   const exchanger: SheetRow = { label: '承兑人:', value: who(exchange.exchanger, exchange.personName) };
   const figures: SheetRow[] = [
-    { label: '承兑价格:', value: `¥${fullText(exchange.price)}` },
+    { label: '承兑价格:', value: priceText(exchange.price ?? 0) },
     { label: '市盈率:', value: `¥${ratioText(exchange.ttm)}`, color },
-    { label: '最终收益:', value: money(exchange.profit), color },
+    { label: '最终收益:', value: yuanText(exchange.profit ?? 0), color },
     { label: '结算盈率:', value: ratio, color },
     {
       label: '订单状态:',
@@ -143,13 +143,13 @@ export function exchangeSheet(exchange: ExchangeOR, bank: BankInfo, record: bool
   return {
     title: '承兑合约',
     amountLabel: '最终获得:',
-    amount: money(exchange.amount),
+    amount: yuanText(exchange.amount ?? 0),
     amountColor: color,
     rows: [
       { label: '单号:', value: text(exchange.sn) },
       { label: '承兑行:', value: text(bank.title) },
       { label: '纹银:', value: `₩${fullText(exchange.stock)}` },
-      { label: '申购金额:', value: money(exchange.purchaseAmount) },
+      { label: '申购金额:', value: yuanText(exchange.purchaseAmount) },
       ...(record ? figures : [exchanger, ...figures]),
       ...(record ? [exchanger] : []),
       { label: '承兑时间:', value: compactTimeText(exchange.ctime) },
@@ -164,16 +164,16 @@ export function shuntSheet(shunt: ShuntOR, bank: BankInfo): Sheet {
   const shares: ShareRow[] = [...(shunt.details?.values() ?? [])].map((share) => ({
     badge: shunt.shunters?.get(share.shunter)?.alias ?? text(share.shunter),
     ratio: ratioText(share.ratio),
-    amount: money(share.amount),
+    amount: yuanText(share.amount),
   }));
   return {
     title: '分账合约',
     amountLabel: '分账总金额:',
-    amount: money(shunt.realAmount),
+    amount: yuanText(shunt.realAmount),
     rows: [
       { label: '单号:', value: text(shunt.sn) },
       { label: '分账行:', value: text(bank.title) },
-      { label: '请求金额:', value: money(shunt.reqAmount) },
+      { label: '请求金额:', value: yuanText(shunt.reqAmount) },
       { label: '外部单号:', value: text(shunt.outTradeSn) },
       { label: '备注:', value: text(shunt.note) },
       { label: '订单状态:', value: stateText(SHUNT_STATES, shunt.state, shunt.status, shunt.message) },

@@ -299,6 +299,12 @@ describe('an order list', () => {
     expect(line(purchase({ stock: 12, amount: 10_000 }))).toEqual(['现值:', '¥120.00', RED]);
     expect(line(purchase({ stock: 10, amount: 10_000 }))).toEqual(['现值:', '¥100.00', undefined]);
     expect(line(purchase({ stock: 8, amount: 10_000 }))).toEqual(['现值:', '¥80.00', GREEN]);
+    // 0.7 × 10 is 7 cents exactly, though the floats make it 7.000000000000001.
+    expect(purchaseRow(purchase({ stock: 0.7, amount: 7 }), 10).lines.at(-1)).toEqual([
+      '现值:',
+      '¥0.07',
+      undefined,
+    ]);
     expect(purchaseRow(purchase({ state: 3 }), 1000).lines.map((l) => l[0])).not.toContain('现值:');
   });
 });

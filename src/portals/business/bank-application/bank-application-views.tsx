@@ -1,8 +1,10 @@
 // The views the operator's approval and the ISP's reading of a bank application share: the
 // application's header and the two lines of rates. The operator passes the texts as typed, the
 // ISP the approved numbers at 4 decimals.
+
 import { List } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { ListItem } from '../../../common/list-item';
 import { LoadFailure } from '../../../common/load-failure';
 import { NavBar } from '../../../common/nav-bar';
 import { RED } from '../../../common/palette';
@@ -123,7 +125,7 @@ export function LicenceLoading({ failure, onRetry }: { failure: unknown; onRetry
 export function LicenceRow({ context, licence }: { context: PageContext; licence: OrgLicenceOL }) {
   return (
     <List>
-      <List.Item
+      <ListItem
         clickable
         onClick={() =>
           void context.forward('/viewer/licence', {
@@ -133,7 +135,7 @@ export function LicenceRow({ context, licence }: { context: PageContext; licence
         }
       >
         LA运营资格证书
-      </List.Item>
+      </ListItem>
     </List>
   );
 }

@@ -1,7 +1,8 @@
 // What the rows of work items say: the step's time, the lines under a desktop row, the
 // application data of a desklet row and which screen a row of each workflow opens.
+
 import { compactTimeText, readCompactTime } from '../../../common/compact-time';
-import { fixedDecimal } from '../../../framework/record-reader';
+import { wanYuanText } from '../../../common/money';
 import type { WorkItem } from '../../shared/remotes/org-records';
 
 export const ISP_WORKFLOW = 'workflow.isp.apply';
@@ -59,11 +60,6 @@ export type StepData =
   | { kind: 'bank'; icon: string | null; title: string; district: string }
   | { kind: 'unsupported'; text: string };
 
-/** Cents as ten-thousands of yuan with two decimals: 123456 → "0.12". */
-function feeText(fee: unknown): string {
-  return typeof fee === 'number' && Number.isFinite(fee) ? fixedDecimal(fee, -6, 2) : '-';
-}
-
 export function stepData(item: WorkItem): StepData {
   const data = decodeData(item.workEvent.data);
   const workflow = item.workInst.workflow;
@@ -88,7 +84,7 @@ export function stepData(item: WorkItem): StepData {
       `公司:${shown(data.cropName)}`,
       `运营区域:${shown(data.bussinessAreaTitle)}`,
       `运营期限:${shown(data.operatePeriod)}个月`,
-      `服务费:¥${feeText(data.fee)}万元`,
+      `服务费:${wanYuanText(typeof data.fee === 'number' && Number.isFinite(data.fee) ? data.fee : null)}`,
       `支付凭证:${evidence === undefined || evidence === null || evidence === '' ? '无' : '已上传'}`,
       '',
       `申请人:${shown(item.workInst.creator)}`,

@@ -1,8 +1,9 @@
 // The ISP manager's reading of a bank application the platform approved: its rates, TTM rows and
 // shares at 4 decimals, the land agent's licence, and "已阅", which ends the instance. Only the
 // "review" step of the bank workflow is read; any other item is shown as not supported.
+
+import { fixedDecimal } from '../../../common/decimal';
 import { failureText } from '../../../framework/failure-text';
-import { fixedDecimal } from '../../../framework/record-reader';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { requireService } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';

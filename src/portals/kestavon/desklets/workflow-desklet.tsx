@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { openPartDialog } from '../../../common/dialog-routes';
 import type { PagedList } from '../../../common/paged-list';
 import { PagedListView } from '../../../common/paged-list-view';
-import { DIVIDER, GREY_400, GREY_500, RED, WHITE } from '../../../common/palette';
+import { DIVIDER, GREY_400, GREY_500, GREY_700, RED, WHITE } from '../../../common/palette';
 import { relativeTime } from '../../../common/time-text';
 import type { Portlet } from '../../../framework/page';
 import type { PageContext } from '../../../framework/page-context';
@@ -119,7 +119,7 @@ function DeskletList({
   index: number;
 }) {
   const list = lists[index];
-  const empty = <div style={{ textAlign: 'center', color: GREY_500, paddingTop: 40 }}>{NO_WORK_ITEMS}</div>;
+  const empty = <div style={{ textAlign: 'center', color: GREY_700, paddingTop: 40 }}>{NO_WORK_ITEMS}</div>;
   return (
     <PagedListView list={list} refresh firstLoading={empty} empty={empty}>
       {(rows) =>
@@ -149,6 +149,7 @@ export function WorkflowDesklet({ context, portlet }: { context: PageContext; po
             key={label}
             type="button"
             role="tab"
+            className="qitu-tap"
             aria-selected={index === selected}
             onClick={() => {
               if (index !== selected) setSelected(index);

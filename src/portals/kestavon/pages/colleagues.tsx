@@ -1,8 +1,10 @@
 // "/colleagues" ("同事"): the accounts of the application, 20 at a time; "/viewer/colleague": one
 // colleague's card.
+
 import { List } from 'antd-mobile';
 import { AvatarView } from '../../../common/avatar-view';
 import { ACCOUNT_BALANCE_WALLET, CHAT_BUBBLE, Icon, RECENT_ACTORS, SETTINGS } from '../../../common/icons';
+import { ListItem } from '../../../common/list-item';
 import { NavBar } from '../../../common/nav-bar';
 import { usePagedList } from '../../../common/paged-list';
 import { PagedListView } from '../../../common/paged-list-view';
@@ -31,14 +33,14 @@ export function ColleaguePage({ context }: { context: PageContext }) {
           {(rows) => (
             <List className="qitu-colleagues">
               {rows.map((account) => (
-                <List.Item
+                <ListItem
                   key={account.accountId}
                   prefix={<Avatar context={context} account={account} size={40} />}
                   description={account.signature || undefined}
                   onClick={() => void context.forward('/viewer/colleague', { arguments: { account } })}
                 >
                   {account.nickName ?? ''}
-                </List.Item>
+                </ListItem>
               ))}
             </List>
           )}
@@ -64,14 +66,14 @@ export function ColleagueViewer({ context }: { context: PageContext }) {
         </div>
       </div>
       <List style={{ marginTop: 10 }}>
-        <List.Item prefix={<Icon glyph={ACCOUNT_BALANCE_WALLET} size={22} />}>项1</List.Item>
+        <ListItem prefix={<Icon glyph={ACCOUNT_BALANCE_WALLET} size={22} />}>项1</ListItem>
       </List>
       <List style={{ marginTop: 10 }}>
-        <List.Item prefix={<Icon glyph={RECENT_ACTORS} size={22} />}>项2</List.Item>
-        <List.Item prefix={<Icon glyph={SETTINGS} size={22} />}>项3</List.Item>
+        <ListItem prefix={<Icon glyph={RECENT_ACTORS} size={22} />}>项2</ListItem>
+        <ListItem prefix={<Icon glyph={SETTINGS} size={22} />}>项3</ListItem>
       </List>
       <List style={{ marginTop: 10 }}>
-        <List.Item prefix={<Icon glyph={CHAT_BUBBLE} size={16} color={GREY_500} />}>发消息</List.Item>
+        <ListItem prefix={<Icon glyph={CHAT_BUBBLE} size={16} color={GREY_500} />}>发消息</ListItem>
       </List>
     </div>
   );

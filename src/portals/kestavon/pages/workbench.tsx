@@ -1,7 +1,7 @@
 // "/workbench": the operator's tools in titled panels; a tap on a tool opens its route.
 import { useState } from 'react';
 import { NavBar } from '../../../common/nav-bar';
-import { GREY_500, WHITE } from '../../../common/palette';
+import { GREY_700, WHITE } from '../../../common/palette';
 import { withToken } from '../../../framework/file-url';
 import type { PageContext } from '../../../framework/page-context';
 import { KESTAVON_WORKBENCH, type Menu } from '../workbench-menu';
@@ -27,7 +27,7 @@ function MenuPanel({ menu, context }: { menu: Menu; context: PageContext }) {
   const reader = context.site.getService<string>('@.prop.fs.reader') ?? '';
   return (
     <section aria-label={menu.title} style={{ marginBottom: 10 }}>
-      <div style={{ color: GREY_500, fontWeight: 500, padding: '8px 12px' }}>{menu.title}</div>
+      <div style={{ color: GREY_700, fontWeight: 500, padding: '8px 12px' }}>{menu.title}</div>
       <div style={{ background: WHITE, display: 'flex', flexWrap: 'wrap', rowGap: 15, columnGap: 15 }}>
         {menu.items.map((item) => (
           <button

@@ -1,5 +1,7 @@
 // "/apply/duveva": the land agent's application for the dara bank of its district.
+
 import { ActionSheet, Button, List } from 'antd-mobile';
+import { ListItem } from '../../../common/list-item';
 import { NavBar } from '../../../common/nav-bar';
 import { pageToaster } from '../../../common/page-toaster';
 import { GREY_500, ORANGE, WHITE } from '../../../common/palette';
@@ -87,20 +89,20 @@ export function ApplyDuvevaPage({ context }: { context: PageContext }) {
         </NavBar>
       </div>
       <List style={{ background: WHITE }}>
-        <List.Item
+        <ListItem
           extra="选择LA"
           clickable
           onClick={() => chooseLa(context, state.las, (la) => void model.choose(la))}
         >
           业主
-        </List.Item>
+        </ListItem>
         {choice && !choice.looking && licence ? (
           choice.bank ? (
-            <List.Item arrowIcon={false} style={{ paddingLeft: 20, color: ORANGE }}>
+            <ListItem arrowIcon={false} style={{ paddingLeft: 20, color: ORANGE }}>
               本地区已有福利中心！
-            </List.Item>
+            </ListItem>
           ) : (
-            <List.Item
+            <ListItem
               style={{ paddingLeft: 20 }}
               description={<span style={{ color: GREY_500, fontSize: 12 }}>{licence.title}</span>}
               extra={
@@ -117,12 +119,12 @@ export function ApplyDuvevaPage({ context }: { context: PageContext }) {
               }
             >
               营业区域
-            </List.Item>
+            </ListItem>
           )
         ) : null}
-        <List.Item extra={<LogoTail context={context} state={state} />} clickable onClick={pickLogo}>
+        <ListItem extra={<LogoTail context={context} state={state} />} clickable onClick={pickLogo}>
           徽标
-        </List.Item>
+        </ListItem>
       </List>
     </div>
   );

@@ -1,14 +1,8 @@
 // The person's wallet: money accounts and accounts at dara banks.
 
-import {
-  drop,
-  fixedDecimal,
-  int,
-  RecordMissingError,
-  recordType,
-  text,
-  yuan,
-} from '../../../framework/record-reader';
+import { fixedDecimal } from '../../../common/decimal';
+import { yuanText } from '../../../common/money';
+import { drop, int, RecordMissingError, recordType, text } from '../../../framework/record-reader';
 import type { BankInfo } from './bank-info';
 import type { BulletinBoard } from './bank-records';
 
@@ -44,7 +38,7 @@ export class DaraBank {
   }
 
   get profitYan(): string {
-    return yuan(this.profit);
+    return yuanText(this.profit ?? 0, { bare: true });
   }
 }
 
@@ -71,19 +65,19 @@ export class MyWallet {
   }
 
   get totalYan(): string {
-    return yuan(this.total);
+    return yuanText(this.total ?? 0, { bare: true });
   }
   get changeYan(): string {
-    return yuan(this.change);
+    return yuanText(this.change, { bare: true });
   }
   get trialYan(): string {
-    return yuan(this.trial);
+    return yuanText(this.trial, { bare: true });
   }
   get onorderYan(): string {
-    return yuan(this.onorder);
+    return yuanText(this.onorder, { bare: true });
   }
   get absorbYan(): string {
-    return yuan(this.absorb, 14);
+    return yuanText(this.absorb, { places: 14, bare: true });
   }
 }
 

@@ -1,7 +1,8 @@
 // What the details page of each kind of order shows: one frame (the amount card, the order number,
 // the kind's own rows, the order state, the times, the processing log) and a table of the kinds.
 // A kind writes its rows from its record, its second argument and what the page looked up for it.
-import { fixedDecimal } from '../../../framework/record-reader';
+import { fixedDecimal } from '../../../common/decimal';
+import { yuanText } from '../../../common/money';
 import type { PayChannel } from '../remotes/pay-channel-remote';
 import type { DaraBank, MyWallet } from '../remotes/wallet-account-records';
 import type {
@@ -17,18 +18,10 @@ import type {
 } from '../remotes/wallet-record-records';
 import type { IWalletRecordRemote } from '../remotes/wallet-record-remote';
 import type { P2PRecordOR, WithdrawOR } from '../remotes/wallet-trade-records';
-import {
-  type DetailBox,
-  type DetailRow,
-  money,
-  type OrderFrame,
-  orderTime,
-  shown,
-  stateRow,
-} from './order-rows';
+import { type DetailBox, type DetailRow, type OrderFrame, orderTime, shown, stateRow } from './order-rows';
 
 export type { BoxRow, DetailBox, DetailRow, Segment } from './order-rows';
-export { money, orderTime, stateRow } from './order-rows';
+export { orderTime, stateRow } from './order-rows';
 
 /** What a page looked up for its record (a channel's name, the other person's avatar). */
 export interface Lookups {
@@ -176,8 +169,8 @@ export const feeRatioText = (ratio: number | null) =>
 
 const withdrawRows = (record: WithdrawOR): DetailRow[] => [
   { label: '提现者:', value: shown(record.personName) },
-  { label: '请求金额:', value: money(record.demandAmount) },
-  { label: '服务费:', value: money(record.feeAmount) },
+  { label: '请求金额:', value: yuanText(record.demandAmount) },
+  { label: '服务费:', value: yuanText(record.feeAmount) },
   { label: '费率:', value: feeRatioText(record.feeRatio) },
   { label: '提现到:', value: shown(record.payChannel) },
 ];
@@ -194,7 +187,7 @@ const withdrawal = (page: string, title: string, amount: (r: WithdrawOR) => numb
     second: 'wallet',
     log: 'getWithdrawActivies',
     amountLabel: '提出金额:',
-    amount: (r) => money(amount(r), 2, 0),
+    amount: (r) => yuanText(amount(r) ?? 0),
     rows: withdrawRows,
   });
 
@@ -213,8 +206,8 @@ const transfer = <R extends TransAbsorbOR>(
     second,
     log,
     amountLabel: '金额:',
-    amount: (r) => money(r.realAmount),
-    rows: (r) => [{ label: '请求金额:', value: money(r.demandAmount) }],
+    amount: (r) => yuanText(r.realAmount),
+    rows: (r) => [{ label: '请求金额:', value: yuanText(r.demandAmount) }],
   });
 
 /** The kinds of wallet order that any portal shows, by the page name of their route. */
@@ -226,11 +219,11 @@ export const WALLET_ORDER_KINDS: Readonly<Record<string, OrderKind<unknown>>> = 
     second: 'wallet',
     log: 'getRechargeActivies',
     amountLabel: '金额:',
-    amount: (r) => money(r.realAmount),
+    amount: (r) => yuanText(r.realAmount),
     channelOf: (r) => r.payChannel,
     rows: (r, _second, lookups) => [
       { label: '充值者:', value: shown(r.personName) },
-      { label: '请求金额:', value: money(r.demandAmount) },
+      { label: '请求金额:', value: yuanText(r.demandAmount) },
       { label: '充值渠道:', value: lookups.channel?.name ?? '-' },
     ],
   }),
@@ -241,7 +234,7 @@ export const WALLET_ORDER_KINDS: Readonly<Record<string, OrderKind<unknown>>> = 
     second: 'wallet',
     log: 'getDepositTrialActivies',
     amountLabel: '金额:',
-    amount: (r) => money(r.amount),
+    amount: (r) => yuanText(r.amount),
     rows: (r) => [
       { label: '付款方:', value: shown(r.payerName) },
       { label: '码片消费者:', value: r.qrsliceCname ?? '' },
@@ -254,8 +247,8 @@ export const WALLET_ORDER_KINDS: Readonly<Record<string, OrderKind<unknown>>> = 
     second: null,
     log: 'getP2PActivities',
     amountLabel: '金额:',
-    amount: (r) => money(r.amount),
-    rows: (r) => [{ label: '请求金额:', value: money(r.amount) }],
+    amount: (r) => yuanText(r.amount),
+    rows: (r) => [{ label: '请求金额:', value: yuanText(r.amount) }],
     personsOf: (r, viewer) =>
       p2pDirection(r, viewer)
         .parties.map((p) => p.person)
@@ -280,8 +273,8 @@ export const WALLET_ORDER_KINDS: Readonly<Record<string, OrderKind<unknown>>> = 
     second: null,
     log: 'getPayActivies',
     amountLabel: '金额:',
-    amount: (r) => money(r.amount),
-    rows: (r) => [{ label: '请求金额:', value: money(r.amount) }],
+    amount: (r) => yuanText(r.amount),
+    rows: (r) => [{ label: '请求金额:', value: yuanText(r.amount) }],
     box: (r) => {
       const d = r.details;
       return {
@@ -317,9 +310,9 @@ export const WALLET_ORDER_KINDS: Readonly<Record<string, OrderKind<unknown>>> = 
     second: 'wallet',
     log: 'getDepositAbsorbActivies',
     amountLabel: '金额:',
-    amount: (r) => money(r.realAmount, 14),
+    amount: (r) => yuanText(r.realAmount, { places: 14 }),
     rows: (r) => [
-      { label: '试入金额:', value: money(r.demandAmount, 14) },
+      { label: '试入金额:', value: yuanText(r.demandAmount, { places: 14 }) },
       { label: '洇金来源:', value: shown(r.sourceTitle) },
     ],
   }),
@@ -330,9 +323,9 @@ export const WALLET_ORDER_KINDS: Readonly<Record<string, OrderKind<unknown>>> = 
     second: 'bank',
     log: 'getDepositHubTailsActivies',
     amountLabel: '金额:',
-    amount: (r) => money(r.amount),
+    amount: (r) => yuanText(r.amount),
     rows: (r, bank) => [
-      { label: '请求金额:', value: money(r.amount) },
+      { label: '请求金额:', value: yuanText(r.amount) },
       { label: '来源:', value: bankTitle(bank) },
     ],
   }),
@@ -343,9 +336,9 @@ export const WALLET_ORDER_KINDS: Readonly<Record<string, OrderKind<unknown>>> = 
     second: 'bank',
     log: 'getTransShunterActivies',
     amountLabel: '金额:',
-    amount: (r) => money(r.realAmount),
+    amount: (r) => yuanText(r.realAmount),
     rows: (r, bank) => [
-      { label: '请求金额:', value: money(r.demandAmount) },
+      { label: '请求金额:', value: yuanText(r.demandAmount) },
       {
         label: '来源:',
         value: [

@@ -1,17 +1,10 @@
 // The rows of the wallet's order pages: label and value, texts and amounts as the pages write
 // them, the order-state row.
 import { compactTimeText } from '../../../common/compact-time';
-import { yuan } from '../../../framework/record-reader';
 
 /** A compact time as "yyyy/MM/dd HH:mm:ss" (with " SSS" for a log entry); "-" when it is no time. */
 export const orderTime = (value: string | null | undefined, withMillis = false) =>
   compactTimeText(value, withMillis ? 'YYYY/MM/DD HH:mm:ss SSS' : 'YYYY/MM/DD HH:mm:ss', '-');
-
-/** Cents as "¥" and yuan; an absent amount shows "-", or the fallback when one is given. */
-export function money(cents: number | null | undefined, digits = 2, fallback?: number): string {
-  const value = cents ?? fallback;
-  return value === null || value === undefined ? '-' : `¥${yuan(value, digits)}`;
-}
 
 /** A text as it came; an absent one shows "-". */
 export const shown = (value: string | null | undefined) =>

@@ -1,7 +1,7 @@
 // The bank index desklet: a district bank's index and day volume over a small chart of a fixed
 // sample series.
 import { Adapt } from '../../../common/adapt';
-import { dateText, moneyText } from '../../../common/formats';
+import { dateText, numberText } from '../../../common/formats';
 import { DIRECTIONS_WALK, Icon } from '../../../common/icons';
 import { BLUE, GREY_300, GREY_600 } from '../../../common/palette';
 import type { Portlet } from '../../../framework/page';
@@ -51,9 +51,9 @@ export function dayLabels(days: Date[]): string[] {
   });
 }
 
-/** The number axis: compact currency ("¥40"). */
-export const axisMoney = (value: number) =>
-  moneyText(value, { notation: 'compact', maximumFractionDigits: 0 });
+/** The number axis: the measure in compact currency notation ("¥40"). */
+const axisMoney = (value: number) =>
+  numberText(value, { style: 'currency', currency: 'CNY', notation: 'compact', maximumFractionDigits: 0 });
 
 const niceStep = (max: number) => {
   const rough = max / 4;

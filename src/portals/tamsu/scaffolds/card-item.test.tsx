@@ -57,7 +57,7 @@ describe('the card item', () => {
     const { item } = row({ title: 'a', onItemTap, onItemLongPress });
     fireEvent.click(item);
     expect(onItemTap).toHaveBeenCalledTimes(1);
-    fireEvent.pointerDown(item);
+    fireEvent.pointerDown(item, { buttons: 1 });
     act(() => vi.advanceTimersByTime(600));
     fireEvent.pointerUp(item);
     fireEvent.click(item);

@@ -1,10 +1,8 @@
 // The one-line row of the portal's white cards, and the store card with its fixed header.
 import type { CSSProperties, ReactNode } from 'react';
-import { useRef } from 'react';
 import { ARROW_FORWARD_IOS, BUSINESS_CENTER, Icon, KEYBOARD_ARROW_DOWN } from '../../../common/icons';
 import { BLACK_12, GREY_400, GREY_500, GREY_600, WHITE } from '../../../common/palette';
-
-const LONG_PRESS_MS = 500;
+import { usePress } from '../../../common/use-press';
 
 export interface CardItemProps {
   subtitle?: ReactNode;
@@ -28,37 +26,6 @@ export interface CardItemProps {
 }
 
 const defaultTail = <Icon glyph={ARROW_FORWARD_IOS} size={18} color={GREY_400} />;
-
-/** A press held this long is a long press; the tap that follows it is then dropped. */
-export function usePress(onTap?: () => void, onLongPress?: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const long = useRef(false);
-  const cancel = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  return {
-    onPointerDown: () => {
-      long.current = false;
-      cancel();
-      if (!onLongPress) return;
-      timer.current = setTimeout(() => {
-        long.current = true;
-        onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onClick: () => {
-      if (long.current) {
-        long.current = false;
-        return;
-      }
-      onTap?.();
-    },
-  };
-}
 
 export function CardItem({
   title,
@@ -90,7 +57,17 @@ export function CardItem({
     <div
       className="qitu-card-item"
       role={onItemTap ? 'button' : undefined}
-      {...press}
+      tabIndex={onItemTap ? 0 : undefined}
+      {...(onItemTap || onItemLongPress ? press : {})}
+      onKeyDown={
+        onItemTap
+          ? (e) => {
+              if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+              e.preventDefault();
+              onItemTap();
+            }
+          : undefined
+      }
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -2,8 +2,8 @@
 // the operator's approval sends, and the strict reading of the typed numbers. Ratios are sent
 // rounded to 4 decimals, and the shares are checked on those rounded values.
 import { parse } from 'yaml';
+import { fixedDecimal } from '../../../../common/decimal';
 import { type AssetLoader, fetchTextAsset } from '../../../../common/portlet-market';
-import { fixedDecimal } from '../../../../framework/record-reader';
 
 export const TEMPLATES_ASSET = 'lib/portals/kestavon/assets/duveva_config_template.yaml';
 

@@ -1,9 +1,10 @@
 // "/adopt/duveva/ttm": the price-earnings rows of the bank being approved, in a sheet over the
 // approval page. The rows are the page's own list: "移除" takes from it every row of that ttm.
-import { List, SwipeAction } from 'antd-mobile';
+import { List } from 'antd-mobile';
 import { useReducer } from 'react';
 import { NavBar } from '../../../../common/nav-bar';
 import { GREY_500, WHITE } from '../../../../common/palette';
+import { SwipeRow } from '../../../../common/swipe-row';
 import type { PageContext } from '../../../../framework/page-context';
 import { fixed4, type TtmInfo } from './duveva-form';
 
@@ -25,7 +26,7 @@ export function TtmConfigDialog({ context }: { context: PageContext }) {
       ) : (
         <List>
           {rows.map((row, index) => (
-            <SwipeAction
+            <SwipeRow
               // biome-ignore lint/suspicious/noArrayIndexKey: rows of one ttm may repeat
               key={`${row.ttm}-${index}`}
               rightActions={[
@@ -41,7 +42,7 @@ export function TtmConfigDialog({ context }: { context: PageContext }) {
               ]}
             >
               <List.Item arrowIcon={false}>{ttmTitle(row)}</List.Item>
-            </SwipeAction>
+            </SwipeRow>
           ))}
         </List>
       )}

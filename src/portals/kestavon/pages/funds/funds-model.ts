@@ -2,9 +2,9 @@
 // their channel's name (looked up once per channel code), and a deletion asked for first.
 
 import { compactTimeText } from '../../../../common/compact-time';
+import { yuanText } from '../../../../common/money';
 import { PagedList } from '../../../../common/paged-list';
 import { failureText } from '../../../../framework/failure-text';
-import { yuan } from '../../../../framework/record-reader';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type {
@@ -14,9 +14,6 @@ import type {
 } from '../../../shared/remotes/pay-channel-remote';
 
 export const PAY_CHANNELS = '/wallet/payChannels';
-
-/** Cents as "¥1234.56". */
-export const centsText = (cents: number | null | undefined) => `¥${yuan(cents)}`;
 
 /** A compact time as "yyyy-MM-dd HH:mm:ss" (with `sep` between the date parts); "" when it is no time. */
 export const timeText = (text: string | null | undefined, sep: '-' | '/' = '-') =>
@@ -99,7 +96,7 @@ export class FundsModel extends ViewModel<FundsState> {
     if (this.snapshot.deleting !== null || id === '') return;
     const go = await this.view.confirm(
       '删除渠道账户',
-      `删除账户${id}（余额${centsText(account.balanceAmount)}）？`,
+      `删除账户${id}（余额${yuanText(account.balanceAmount)}）？`,
     );
     if (!go) return;
     this.update({ deleting: id });

@@ -1,19 +1,21 @@
 // "/claf/fund/platform" (the platform's funds), "/claf/channel/account" (one channel account) and
 // "/claf/channel/account/bill" (its month bills).
-import { DatePicker, Dialog, SwipeAction } from 'antd-mobile';
+import { DatePicker, Dialog } from 'antd-mobile';
 import { useState } from 'react';
 import { CloseOrBackBar } from '../../../../common/close-or-back-bar';
 import { ACCOUNT_BALANCE, ARROW_FORWARD_IOS, DELETE, FILTER_LIST, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { MissingArguments } from '../../../../common/missing-arguments';
+import { yuanText } from '../../../../common/money';
 import { pageToaster } from '../../../../common/page-toaster';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_100, GREY_300, GREY_500, GREY_800, RED, WHITE } from '../../../../common/palette';
+import { SwipeRow } from '../../../../common/swipe-row';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { ChannelAccountOR, ChannelBillOR, PayChannel } from '../../../shared/remotes/pay-channel-remote';
 import { BillsModel, billKind, monthText } from './bills-model';
-import { centsText, FundsModel, timeText } from './funds-model';
+import { FundsModel, timeText } from './funds-model';
 
 const page = { height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 } as const;
 
@@ -64,7 +66,7 @@ function AccountRow({
             <b>渠道</b>
             <span style={{ flex: 1 }}>{channel}</span>
             <span style={{ textAlign: 'right' }}>
-              <div>{centsText(account.balanceAmount)}</div>
+              <div>{yuanText(account.balanceAmount)}</div>
               <div style={{ fontSize: 12, color: GREY_500 }}>{timeText(account.balanceUtime)}</div>
             </span>
             <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_500} />
@@ -113,7 +115,7 @@ export function PlatformFundPage({ context }: { context: PageContext }) {
           ) : state.total === null ? (
             '正在统计...'
           ) : (
-            centsText(state.total)
+            yuanText(state.total)
           )}
         </div>
       </div>
@@ -130,7 +132,7 @@ export function PlatformFundPage({ context }: { context: PageContext }) {
           {(rows) =>
             rows.map((account) => (
               <div key={account.id} style={{ borderBottom: `1px solid ${GREY_300}` }}>
-                <SwipeAction
+                <SwipeRow
                   rightActions={[
                     {
                       key: 'delete',
@@ -153,7 +155,7 @@ export function PlatformFundPage({ context }: { context: PageContext }) {
                       })
                     }
                   />
-                </SwipeAction>
+                </SwipeRow>
               </div>
             ))
           }
@@ -194,7 +196,7 @@ export function ChannelAccountDetailsPage({ context }: { context: PageContext })
     <div style={page}>
       <Bar context={context} title="渠道账户" />
       <div style={{ textAlign: 'center', fontSize: 30, paddingTop: 15 }}>
-        {centsText(account.balanceAmount)}
+        {yuanText(account.balanceAmount)}
       </div>
       <div style={{ textAlign: 'right', fontSize: 12, color: GREY_500, padding: '0 15px 10px' }}>
         {timeText(account.balanceUtime)}
@@ -279,9 +281,9 @@ function BillRow({ bill, onOpen }: { bill: ChannelBillOR; onOpen: () => void }) 
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
           <span className="qitu-bill-amount" style={{ color: kind.sign === '-' ? RED : undefined }}>
             {kind.sign}
-            {centsText(bill.amount)}
+            {yuanText(bill.amount)}
           </span>
-          <span>{centsText(bill.balance)}</span>
+          <span>{yuanText(bill.balance)}</span>
         </div>
       </div>
       <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_500} />
@@ -332,8 +334,8 @@ export function PageChannelBillPage({ context }: { context: PageContext }) {
             />
           ) : (
             <>
-              <span className="qitu-bill-in">进场 {centsText(state.totalIn)}</span>
-              <span className="qitu-bill-out">出场 {centsText(state.totalOut)}</span>
+              <span className="qitu-bill-in">进场 {yuanText(state.totalIn)}</span>
+              <span className="qitu-bill-out">出场 {yuanText(state.totalOut)}</span>
             </>
           )}
         </fieldset>

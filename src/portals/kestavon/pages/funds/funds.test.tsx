@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
+
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { yuanText } from '../../../../common/money';
 import type { PageContext } from '../../../../framework/page-context';
 import { ChannelAccountOR, type ChannelBillOR } from '../../../shared/remotes/pay-channel-remote';
 import { BillsModel, billKind, monthText } from './bills-model';
-import { centsText, FundsModel, timeText } from './funds-model';
+import { FundsModel, timeText } from './funds-model';
 import { ChannelAccountDetailsPage, KEY_MASK } from './funds-pages';
 
 const flush = async () => {
@@ -35,9 +37,9 @@ describe('the platform funds', () => {
     [123456, '¥1234.56'],
     [5, '¥0.05'],
     [0, '¥0.00'],
-    [null, '¥0.00'],
+    [null, '-'],
   ])('%s cents read %s', (cents, text) => {
-    expect(centsText(cents)).toBe(text);
+    expect(yuanText(cents)).toBe(text);
   });
 
   it.each([
@@ -74,7 +76,7 @@ describe('the platform funds', () => {
       state: 'found',
       channel: { code: 'alipay', name: '支付宝' },
     });
-    expect(centsText(model.snapshot.total)).toBe('¥1234.56');
+    expect(yuanText(model.snapshot.total)).toBe('¥1234.56');
     expect(JSON.stringify([model.snapshot, model.list.rows])).not.toContain('SECRET-KEY');
   });
 

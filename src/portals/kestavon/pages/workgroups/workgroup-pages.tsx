@@ -1,16 +1,18 @@
 // "/work/workgroup" (the workgroups), "/work/createWorkgroup" (a new one) and
 // "/work/workgroup/details" (its members, removed by a swipe and added through the person search).
-import { Button, Dialog, Input, List, SearchBar, SpinLoading, SwipeAction, TextArea } from 'antd-mobile';
+import { Button, Dialog, Input, List, SearchBar, SpinLoading, TextArea } from 'antd-mobile';
 import { useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { openViewDialog } from '../../../../common/dialog-routes';
 import { IconButton } from '../../../../common/icon-button';
 import { ADD, Icon, PLUS } from '../../../../common/icons';
+import { ListItem } from '../../../../common/list-item';
 import { LoadFailure } from '../../../../common/load-failure';
 import { NavBar } from '../../../../common/nav-bar';
 import { pageToaster } from '../../../../common/page-toaster';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_100, GREY_500, LINK_BLUE, WHITE } from '../../../../common/palette';
+import { SwipeRow } from '../../../../common/swipe-row';
 import { useLoad } from '../../../../common/use-load';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
@@ -67,12 +69,12 @@ export function WorkgroupManager({ context }: { context: PageContext }) {
           {(rows) =>
             rows.map((g) => (
               <div key={g.code} style={{ marginBottom: 10 }}>
-                <SwipeAction
+                <SwipeRow
                   rightActions={[
                     { key: 'delete', text: '删除', color: 'danger', onClick: () => void remove(g) },
                   ]}
                 >
-                  <List.Item
+                  <ListItem
                     className="qitu-workgroup-row"
                     data-code={g.code ?? ''}
                     onClick={() =>
@@ -82,8 +84,8 @@ export function WorkgroupManager({ context }: { context: PageContext }) {
                     description={g.note || undefined}
                   >
                     <span style={{ fontWeight: 500 }}>{g.name ?? ''}</span>
-                  </List.Item>
-                </SwipeAction>
+                  </ListItem>
+                </SwipeRow>
               </div>
             ))
           }
@@ -105,14 +107,14 @@ export function CreateWorkgroup({ context }: { context: PageContext }) {
   const enabled = model.enabled;
   const create = () => model.create();
   const field = (key: 'code' | 'name', label: string, placeholder: string) => (
-    <List.Item title={label}>
+    <ListItem title={label}>
       <Input
         aria-label={label}
         placeholder={placeholder}
         value={form[key]}
         onChange={(v) => model.set(key, v)}
       />
-    </List.Item>
+    </ListItem>
   );
   return (
     <div style={page}>
@@ -126,7 +128,7 @@ export function CreateWorkgroup({ context }: { context: PageContext }) {
       <List>
         {field('code', '组标识', '输入组标识，为英文，以.号分词')}
         {field('name', '组名', '输入流程名，中文名')}
-        <List.Item title="备注">
+        <ListItem title="备注">
           <TextArea
             aria-label="备注"
             placeholder="输入备注"
@@ -134,7 +136,7 @@ export function CreateWorkgroup({ context }: { context: PageContext }) {
             value={form.note}
             onChange={(v) => model.set('note', v)}
           />
-        </List.Item>
+        </ListItem>
       </List>
     </div>
   );
@@ -291,13 +293,13 @@ export function WorkgroupDetails({ context }: { context: PageContext }) {
         ) : (
           <List className="qitu-members">
             {members.map(({ official, person }) => (
-              <SwipeAction
+              <SwipeRow
                 key={official}
                 rightActions={[
                   { key: 'delete', text: '删除', color: 'danger', onClick: () => void remove(official) },
                 ]}
               >
-                <List.Item
+                <ListItem
                   data-person={official}
                   prefix={
                     <div style={{ width: 40, height: 40 }}>
@@ -313,8 +315,8 @@ export function WorkgroupDetails({ context }: { context: PageContext }) {
                   }
                 >
                   <span style={{ fontWeight: 500 }}>{person?.nickName ?? ''}</span>
-                </List.Item>
-              </SwipeAction>
+                </ListItem>
+              </SwipeRow>
             ))}
           </List>
         )}

@@ -1,9 +1,11 @@
 // One room of the chat desklet: icon (with a dot while unread), title, and the newest unread
 // message with its time; tap opens the talk, the icon changes the room's picture, sliding deletes.
-import { Badge, SwipeAction, Toast } from 'antd-mobile';
+import { Badge, Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { bareButton } from '../../../../common/icon-button';
 import { Icon, TRASH } from '../../../../common/icons';
 import { GREY_200, GREY_500, GREY_700, WHITE } from '../../../../common/palette';
+import { SwipeRow } from '../../../../common/swipe-row';
 import { relativeTime } from '../../../../common/time-text';
 import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
@@ -99,7 +101,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
 
   const icon = <RoomIcon leading={model.leading(principal)} site={site} />;
   return (
-    <SwipeAction
+    <SwipeRow
       rightActions={[
         {
           key: 'delete',
@@ -118,71 +120,79 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
         className="qitu-chatroom-item"
         data-testid="chatroom-item"
         data-room={room.id ?? ''}
-        style={{ background: WHITE, padding: '15px 10px' }}
+        style={{ background: WHITE, display: 'flex', alignItems: 'flex-start' }}
       >
-        <div
-          style={{ display: 'flex', alignItems: 'flex-start', cursor: 'pointer' }}
+        <button
+          type="button"
+          aria-label="更换图标"
+          data-testid="chatroom-icon"
+          onClick={() => void changeIcon()}
+          style={{
+            ...bareButton,
+            width: 'auto',
+            flex: 'none',
+            display: 'inline-flex',
+            padding: '15px 0 15px 10px',
+          }}
+        >
+          {bar.isShow && bar.count !== 0 ? (
+            <Badge content={Badge.dot} data-testid="chatroom-dot">
+              {icon}
+            </Badge>
+          ) : (
+            icon
+          )}
+        </button>
+        <button
+          type="button"
           onClick={() => void openTalk()}
+          style={{ ...bareButton, flex: 1, minWidth: 0, padding: '15px 10px', textAlign: 'left' }}
         >
           <span
-            data-testid="chatroom-icon"
-            onClick={(e) => {
-              e.stopPropagation();
-              void changeIcon();
+            data-testid="chatroom-title"
+            style={{
+              display: 'block',
+              fontSize: 16,
+              fontWeight: 500,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
             }}
-            style={{ flex: 'none', display: 'inline-flex' }}
           >
-            {bar.isShow && bar.count !== 0 ? (
-              <Badge content={Badge.dot} data-testid="chatroom-dot">
-                {icon}
-              </Badge>
-            ) : (
-              icon
-            )}
+            {model.displayRoomTitle(principal)}
           </span>
-          <div style={{ marginLeft: 10, minWidth: 0, flex: 1 }}>
-            <div
-              data-testid="chatroom-title"
-              style={{
-                fontSize: 16,
-                fontWeight: 500,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {model.displayRoomTitle(principal)}
-            </div>
-            {bar.isShow ? (
-              <div data-testid="chatroom-summary" style={{ marginTop: 4 }}>
-                <div
-                  style={{
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                    color: GREY_700,
-                    whiteSpace: 'pre-line',
-                  }}
+          {bar.isShow ? (
+            <span data-testid="chatroom-summary" style={{ display: 'block', marginTop: 4 }}>
+              <span
+                style={{
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  color: GREY_700,
+                  whiteSpace: 'pre-line',
+                }}
+              >
+                <span data-testid="chatroom-tips" style={{ fontSize: 12 }}>
+                  [{bar.tips ?? ''}]
+                </span>{' '}
+                <span data-testid="chatroom-content" style={{ fontSize: 14 }}>
+                  {bar.content ?? ''}
+                </span>
+              </span>
+              {bar.atime !== null ? (
+                <span
+                  data-testid="chatroom-time"
+                  style={{ display: 'block', fontSize: 11, color: GREY_500, marginTop: 2 }}
                 >
-                  <span data-testid="chatroom-tips" style={{ fontSize: 12 }}>
-                    [{bar.tips ?? ''}]
-                  </span>{' '}
-                  <span data-testid="chatroom-content" style={{ fontSize: 14 }}>
-                    {bar.content ?? ''}
-                  </span>
-                </div>
-                {bar.atime !== null ? (
-                  <div data-testid="chatroom-time" style={{ fontSize: 11, color: GREY_500, marginTop: 2 }}>
-                    {relativeTime(bar.atime)}
-                  </div>
-                ) : null}
-              </div>
-            ) : null}
-          </div>
-        </div>
+                  {relativeTime(bar.atime)}
+                </span>
+              ) : null}
+            </span>
+          ) : null}
+        </button>
       </div>
       {isBottom ? null : <div style={{ marginLeft: 60, borderBottom: `1px solid ${GREY_200}` }} />}
-    </SwipeAction>
+    </SwipeRow>
   );
 }

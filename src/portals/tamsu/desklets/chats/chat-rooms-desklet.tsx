@@ -104,6 +104,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
               type="button"
               aria-label="新建聊天"
               data-testid="chat-rooms-add"
+              className="qitu-tap"
               onClick={() => void newTalk()}
               style={{
                 width: 40,
@@ -140,6 +141,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
             没有聊天室！{' '}
             <button
               type="button"
+              className="qitu-tap"
               style={{
                 color: LINK_BLUE,
                 cursor: 'pointer',

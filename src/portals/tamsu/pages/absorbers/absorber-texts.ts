@@ -1,7 +1,7 @@
-// How the absorber pages write their values: kinds, states and usages, the cat's colour, money in
-// cents (2 decimals, or 14 for absorbed money), and the 17-digit times of the robot's records.
+// How the absorber pages write their values: kinds, states and usages, the cat's colour, the
+// indexes, and the 17-digit times of the robot's records.
 import { compactTimeText } from '../../../../common/compact-time';
-import { fixedDecimal, yuan } from '../../../../framework/record-reader';
+import { fixedDecimal } from '../../../../common/decimal';
 import catGreen from '../../assets/absorbers/cat-green.svg';
 import catGrey from '../../assets/absorbers/cat-grey.svg';
 import catRed from '../../assets/absorbers/cat-red.svg';
@@ -40,10 +40,6 @@ export function isRedCat(price: number | null | undefined, waaPrice: number | nu
 
 export const catPicture = (red: boolean) => (red ? catRed : catGreen);
 
-/** Cents as "¥" and yuan with 2 decimals. */
-export const money = (cents: number | null | undefined) => `¥${yuan(cents ?? 0)}`;
-/** Absorbed cents as "¥" and yuan with 14 decimals. */
-export const absorbMoney = (cents: number | null | undefined) => `¥${yuan(cents ?? 0, 14)}`;
 /** A real with 14 decimals (the indexes). */
 export const index14 = (value: number | null | undefined) => fixedDecimal(value ?? 0, 0, 14);
 export const fixed = (value: number | null | undefined, places: number) =>

@@ -1,6 +1,8 @@
 // "/absorber/apply/geosphere" and "/absorber/apply/simple": "开通招财猫" on a receptor or a channel.
+
 import { Button, List } from 'antd-mobile';
 import { Icon, PLACE } from '../../../../common/icons';
+import { ListItem } from '../../../../common/list-item';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
 import { TriangleSlider } from '../../../../common/triangle-slider';
@@ -19,7 +21,7 @@ const small = { fontSize: 10, color: GREY_500 } as const;
 function SliderRow({ title, text, children }: { title: string; text: string; children: React.ReactNode }) {
   return (
     <>
-      <List.Item
+      <ListItem
         extra={
           <span style={small} className="qitu-apply-value">
             {text}
@@ -27,7 +29,7 @@ function SliderRow({ title, text, children }: { title: string; text: string; chi
         }
       >
         {title}
-      </List.Item>
+      </ListItem>
       <div style={{ padding: '0 16px 8px' }}>{children}</div>
     </>
   );
@@ -75,7 +77,7 @@ function AbsorberApplyPage({ context, kind }: { context: PageContext; kind: Abso
           <List>
             {kind === 'geo' ? (
               <>
-                <List.Item
+                <ListItem
                   prefix={<Icon glyph={PLACE} size={18} />}
                   extra={
                     <span className="qitu-apply-address" style={{ fontSize: 12, color: GREY_500 }}>
@@ -84,7 +86,7 @@ function AbsorberApplyPage({ context, kind }: { context: PageContext; kind: Abso
                   }
                 >
                   <b style={{ fontSize: 15 }}>位置</b>
-                </List.Item>
+                </ListItem>
                 <SliderRow title="半径" text={radiusText(state.radius)}>
                   <TriangleSlider
                     label="半径"
@@ -114,7 +116,7 @@ function AbsorberApplyPage({ context, kind }: { context: PageContext; kind: Abso
         </div>
         <div style={box}>
           <List>
-            <List.Item
+            <ListItem
               className="qitu-apply-provider"
               arrow
               extra={<span style={{ fontSize: 12 }}>{model.providerText}</span>}
@@ -123,7 +125,7 @@ function AbsorberApplyPage({ context, kind }: { context: PageContext; kind: Abso
               }
             >
               当地服务商
-            </List.Item>
+            </ListItem>
           </List>
           {failed ? (
             <div style={{ padding: '0 15px 10px', textAlign: 'right' }}>

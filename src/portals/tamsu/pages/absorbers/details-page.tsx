@@ -3,17 +3,19 @@
 // recipients, and the floating filter for a recipient.
 
 import type { ReactNode } from 'react';
+import { sum } from '../../../../common/decimal';
 import { openPartDialog } from '../../../../common/dialog-routes';
 import { IconButton } from '../../../../common/icon-button';
 import { CUP, Icon, PERSON_ADD, SHARE } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { yuanText } from '../../../../common/money';
 import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK, BLACK_54, GREEN, GREY_100, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { absorbMoney, catPicture, index14, indexBars, isRedCat, money, stateLabel } from './absorber-texts';
+import { catPicture, index14, indexBars, isRedCat, stateLabel } from './absorber-texts';
 import { ABSORBER_VARIANTS, type AbsorberKind } from './absorber-variants';
 import { AbsorberDetailsModel } from './details-model';
 import { openInvestPopup } from './invest-popup';
@@ -122,10 +124,10 @@ function Dashboard({ absorber }: { absorber: AbsorberResultOR }) {
     >
       <span style={{ position: 'absolute', left: 6, top: 4, fontSize: 8, color: GREY_300 }}>已发</span>
       <div className="qitu-absorber-sent" style={{ fontSize: 20, fontWeight: 600 }}>
-        {absorbMoney(w + p)}
+        {yuanText(sum(w, p), { places: 14 })}
       </div>
       <div style={grey12}>
-        = {money(p)} + {absorbMoney(w)}
+        = {yuanText(p)} + {yuanText(w, { places: 14 })}
       </div>
     </div>
   );

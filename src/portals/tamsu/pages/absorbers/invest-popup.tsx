@@ -1,15 +1,17 @@
 // The "喂喵" dialog: a cat that asks to be fed, the amount on a triangle slider, and "确认", or
 // the shortage with "充值" when the change holds less.
+
 import { Button } from 'antd-mobile';
 import { openViewDialog } from '../../../../common/dialog-routes';
 import { LoadFailure } from '../../../../common/load-failure';
+import { yuanText } from '../../../../common/money';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_500, PURPLE, RED, WHITE } from '../../../../common/palette';
 import { TriangleSlider } from '../../../../common/triangle-slider';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
-import { catPicture, isRedCat, money } from './absorber-texts';
+import { catPicture, isRedCat } from './absorber-texts';
 import { AMOUNT_STEP, InvestModel, MAX_AMOUNT, MIN_AMOUNT } from './invest-model';
 
 const grey12 = { fontSize: 12, color: GREY_500 } as const;
@@ -46,7 +48,7 @@ function InvestPopup({
     content = (
       <>
         <div className="qitu-invest-amount" style={grey12}>
-          {money(state.amount)}
+          {yuanText(state.amount)}
         </div>
         <div style={{ padding: '0 10px' }}>
           <TriangleSlider
@@ -55,7 +57,7 @@ function InvestPopup({
             min={MIN_AMOUNT}
             max={MAX_AMOUNT}
             step={AMOUNT_STEP}
-            valueText={money}
+            valueText={(cents) => yuanText(cents)}
             onChange={(v) => model.setAmount(v)}
             activeColor={GREEN}
             thumbColor={RED}
@@ -65,7 +67,7 @@ function InvestPopup({
         {model.short ? (
           <>
             <div className="qitu-invest-short" style={{ fontSize: 12, color: RED }}>
-              当前余额不足，剩余{money(state.change)}元，请充值！
+              当前余额不足，剩余{yuanText(state.change)}元，请充值！
             </div>
             <div style={{ fontSize: 10, margin: '6px 45px', textAlign: 'left' }}>
               <span style={{ fontWeight: 600 }}>提示:</span>

@@ -1,10 +1,11 @@
 // "/absorber/invest/details": "喂食总额" over the investments into the absorber, newest pages on demand.
+import { yuanText } from '../../../../common/money';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { DIVIDER, GREY_500, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { money, slashTime } from './absorber-texts';
+import { slashTime } from './absorber-texts';
 import { absorberOfArgument } from './details-model';
 import { InvestRecordsModel, type InvestRow, investStatus } from './invest-records-model';
 
@@ -36,7 +37,7 @@ function InvestRecordRow({ row }: { row: InvestRow }) {
         </div>
       </div>
       <div className="qitu-invest-row-amount" style={grey12}>
-        {money(record.amount)}
+        {yuanText(record.amount)}
       </div>
     </div>
   );
@@ -49,7 +50,7 @@ function Records({ context, absorber }: { context: PageContext; absorber: string
       <div style={{ textAlign: 'center', margin: '20px 0' }}>
         <div style={{ ...grey12, fontWeight: 500 }}>喂食总额</div>
         <div className="qitu-invest-total" style={{ fontSize: 30, fontWeight: 500 }}>
-          {money(total)}
+          {yuanText(total)}
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0, background: WHITE }}>

@@ -1,8 +1,10 @@
 // "/myabsorbers": "可提洇金", and the tabs "我的", "参与的" and "在圈的" of absorber panels, each
 // opening the absorber's details with the panel's stream.
+
 import { ActionSheet } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { ABSORBER, ARROW_FORWARD_IOS, FILTER, Icon } from '../../../../common/icons';
+import { yuanText } from '../../../../common/money';
 import { usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../common/palette';
@@ -12,7 +14,6 @@ import { useViewModel } from '../../../../framework/view-model';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import { PageBar } from '../../scaffolds/page-bar';
 import {
-  absorbMoney,
   catPicture,
   isRedCat,
   stateLabel,
@@ -84,7 +85,7 @@ function Panel({
         </div>
       </div>
       <span className="qitu-panel-total" style={{ fontSize: 12, fontWeight: 600 }}>
-        {absorbMoney(total ?? 0)}
+        {yuanText(total ?? 0, { places: 14 })}
       </span>
       <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_500} />
     </button>
@@ -118,8 +119,12 @@ function AbsorberList({
           gap: 4,
           width: '100%',
           border: 0,
-          background: WHITE,
-          padding: '6px 12px',
+          background: 'transparent',
+          // Taps land on 44 px: the row reaches down over the top of the list, the tab bar stays above.
+          padding: '6px 12px 24px',
+          marginBottom: -18,
+          position: 'relative',
+          zIndex: 1,
         }}
       >
         <span style={grey(10)}>{usageLabel(usage)}</span>
@@ -181,7 +186,7 @@ export function MyAbsorbersPage({ context }: { context: PageContext }) {
         </div>
         <button
           type="button"
-          className="qitu-absorb-amount"
+          className="qitu-absorb-amount qitu-tap"
           disabled={!wallet}
           onClick={() => wallet && void context.forward('/wallet/absorb', { arguments: { wallet } })}
           style={{

@@ -1,8 +1,11 @@
 // "/absorber/recipient/view": one recipient of an absorber, with its weight, which the absorber's
 // creator changes in the "调整权重" dialog, its received total and the link to its records.
+
 import { List } from 'antd-mobile';
 import { AvatarView, DEFAULT_WAITING } from '../../../../common/avatar-view';
 import { openViewDialog } from '../../../../common/dialog-routes';
+import { ListItem } from '../../../../common/list-item';
+import { yuanText } from '../../../../common/money';
 import { NavBar } from '../../../../common/nav-bar';
 import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK, GREY_500, WHITE } from '../../../../common/palette';
@@ -12,7 +15,7 @@ import { useViewModel } from '../../../../framework/view-model';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import type { RecipientsOR } from '../../../shared/remotes/robot-recipient-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { absorbMoney, fixed, longTime } from './absorber-texts';
+import { fixed, longTime } from './absorber-texts';
 import { MAX_WEIGHT, MIN_WEIGHT, RecipientViewModel } from './recipient-view-model';
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
@@ -120,7 +123,7 @@ function RecipientView({
       <div style={{ textAlign: 'right', padding: '10px 15px' }}>
         <div style={{ fontSize: 10, color: GREY_500 }}>共获得洇金</div>
         <div className="qitu-recipient-received" style={{ fontSize: state.total === undefined ? 18 : 22 }}>
-          {state.total === undefined ? '-' : absorbMoney(state.total)}
+          {state.total === undefined ? '-' : yuanText(state.total, { places: 14 })}
         </div>
         <div style={{ fontSize: 10, fontWeight: 600, color: BLACK }}>
           激励原因: {record.encourageCause ?? ''}
@@ -128,7 +131,7 @@ function RecipientView({
       </div>
       <div style={{ flex: 1, background: WHITE }}>
         <List>
-          <List.Item
+          <ListItem
             arrow
             onClick={() =>
               void context.forward('/absorber/recipient/records', {
@@ -137,7 +140,7 @@ function RecipientView({
             }
           >
             他的洇取记录
-          </List.Item>
+          </ListItem>
         </List>
       </div>
     </>

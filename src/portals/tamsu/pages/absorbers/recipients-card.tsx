@@ -1,16 +1,19 @@
 // The recipients under an absorber's details: a row per entry with its person, distance, cause,
 // time, weight and received total; "合计" of the own entries; the creator's swipe "移除".
-import { SwipeAction } from 'antd-mobile';
+
 import { useEffect, useState } from 'react';
 import { AvatarView, DEFAULT_WAITING } from '../../../../common/avatar-view';
+import { pressable } from '../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, DELETE, Icon } from '../../../../common/icons';
+import { yuanText } from '../../../../common/money';
 import { usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_300, GREY_500, WHITE } from '../../../../common/palette';
 import { useShared } from '../../../../common/shared-store';
+import { SwipeRow } from '../../../../common/swipe-row';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { RecipientsOR } from '../../../shared/remotes/robot-recipient-records';
-import { absorbMoney, fixed, longTime } from './absorber-texts';
+import { fixed, longTime } from './absorber-texts';
 import type { AbsorberDetailsModel } from './details-model';
 import type { RecipientsCardModel, RowData } from './recipients-card-model';
 
@@ -59,8 +62,7 @@ function RecipientRow({
     <div
       className="qitu-recipient-row"
       data-id={row.id ?? ''}
-      role={onOpen ? 'button' : undefined}
-      onClick={onOpen}
+      {...(onOpen ? pressable(onOpen) : {})}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -88,7 +90,7 @@ function RecipientRow({
           {fixed(row.weight, 2)}
         </div>
         <div className="qitu-recipient-total" style={grey}>
-          {data === null ? '-' : absorbMoney(data.total)}
+          {data === null ? '-' : yuanText(data.total, { places: 14 })}
         </div>
       </div>
       <Icon glyph={ARROW_FORWARD_IOS} size={16} color={GREY_500} />
@@ -116,7 +118,7 @@ export function RecipientsCard({
           style={{ padding: '6px 15px', borderBottom: `1px solid ${GREY_300}`, textAlign: 'right' }}
         >
           <span style={{ fontSize: 10, color: GREY_500, marginRight: 6 }}>合计</span>
-          <span style={grey}>{absorbMoney(state.total)}</span>
+          <span style={grey}>{yuanText(state.total, { places: 14 })}</span>
         </div>
       ) : null}
       <PagedListView
@@ -136,7 +138,7 @@ export function RecipientsCard({
               />
             );
             return removable ? (
-              <SwipeAction
+              <SwipeRow
                 key={row.id}
                 rightActions={[
                   {
@@ -153,7 +155,7 @@ export function RecipientsCard({
                 ]}
               >
                 {view}
-              </SwipeAction>
+              </SwipeRow>
             ) : (
               <div key={row.id}>{view}</div>
             );

@@ -1,16 +1,18 @@
 // "/absorber/recipient/records": a recipient's takings from an absorber in the month picked, with
 // the month's "纹银洇金" and "公众洇金".
+
 import { DatePicker } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { memo, useState } from 'react';
 import { FILTER, Icon } from '../../../../common/icons';
+import { yuanText } from '../../../../common/money';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { DIVIDER, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { RecipientsOR } from '../../../shared/remotes/robot-recipient-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { absorbMoney, money, slashTime } from './absorber-texts';
+import { slashTime } from './absorber-texts';
 import { absorberOfArgument } from './details-model';
 import { payoutKind, RecipientsRecordsModel, type RecordRow } from './records-model';
 
@@ -37,7 +39,7 @@ const RecordLine = memo(function RecordLine({ row }: { row: RecordRow }) {
         <div style={small}>{slashTime(record.ctime)}</div>
       </div>
       <span className="qitu-payout-amount" style={small}>
-        {absorbMoney(record.amount)}
+        {yuanText(record.amount, { places: 14 })}
       </span>
     </div>
   );
@@ -86,8 +88,8 @@ function Records({
         style={{ margin: '0 15px 10px', border: `1px solid ${GREY_400}`, padding: '6px 10px', fontSize: 14 }}
       >
         <legend style={small}>洇金</legend>
-        <div className="qitu-records-total-0">纹银洇金 {absorbMoney(state.totals[0])}</div>
-        <div className="qitu-records-total-1">公众洇金 {money(state.totals[1])}</div>
+        <div className="qitu-records-total-0">纹银洇金 {yuanText(state.totals[0], { places: 14 })}</div>
+        <div className="qitu-records-total-1">公众洇金 {yuanText(state.totals[1])}</div>
       </fieldset>
       <div style={{ flex: 1, minHeight: 0, background: WHITE }}>
         <PagedListView

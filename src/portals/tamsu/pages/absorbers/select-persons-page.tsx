@@ -1,12 +1,9 @@
-// "/absorber/details/selectRecipients" ("选择公众"): the persons kept on the device, chosen while
-// "选择" is on and handed back by the back arrow; a row slides aside to "删除"; the menu adds
-// persons by a search or a scan.
-import { SwipeAction } from 'antd-mobile';
 import { CHECK, DELETE, Icon, PEOPLE } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
 import { pageToaster } from '../../../../common/page-toaster';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_100, GREY_400, GREY_500, RED, WHITE } from '../../../../common/palette';
+import { SwipeRow } from '../../../../common/swipe-row';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
@@ -76,7 +73,7 @@ export function SelectPersons({ context }: { context: PageContext }) {
                   data-slide={person.official ?? ''}
                   style={{ padding: '0 10px', marginBottom: 10 }}
                 >
-                  <SwipeAction
+                  <SwipeRow
                     rightActions={[
                       {
                         key: 'delete',
@@ -117,7 +114,7 @@ export function SelectPersons({ context }: { context: PageContext }) {
                       </span>
                       {state.choosing ? <Icon glyph={CHECK} size={18} color={on ? RED : GREY_400} /> : null}
                     </button>
-                  </SwipeAction>
+                  </SwipeRow>
                 </div>
               );
             })

@@ -1,8 +1,10 @@
 // "/absorber/settings/geo" and "/absorber/settings/simple", shown in a sheet under the details
 // page: "基本信息" of the absorber, with the creator's switch and sliders.
+
 import { List, Switch } from 'antd-mobile';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
 import { Icon, MY_LOCATION, PLACE } from '../../../../common/icons';
+import { ListItem } from '../../../../common/list-item';
 import { LOCATION_MAP_URL } from '../../../../common/location-map-page';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_500, WHITE } from '../../../../common/palette';
@@ -36,7 +38,7 @@ function Settings({
   const owner = model.isOwner;
   const running = a.state === 1;
   const creatorRow = (
-    <List.Item
+    <ListItem
       className="qitu-settings-creator"
       extra={state.creator?.nickName ?? ''}
       arrow
@@ -46,13 +48,13 @@ function Settings({
       }}
     >
       创建人
-    </List.Item>
+    </ListItem>
   );
   return (
     <div className="qitu-absorber-settings">
       <div style={box}>
         <List>
-          <List.Item
+          <ListItem
             className="qitu-settings-state"
             extra={
               <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
@@ -69,15 +71,15 @@ function Settings({
             }
           >
             状态
-          </List.Item>
+          </ListItem>
           {running ? null : (
-            <List.Item className="qitu-settings-cause" extra={a.exitCause || '-'} style={{ paddingLeft: 16 }}>
+            <ListItem className="qitu-settings-cause" extra={a.exitCause || '-'} style={{ paddingLeft: 16 }}>
               停用原因
-            </List.Item>
+            </ListItem>
           )}
           {kind === 'geo' ? (
             <>
-              <List.Item>位置</List.Item>
+              <ListItem>位置</ListItem>
               <div style={{ padding: '0 12px' }}>
                 <button
                   type="button"
@@ -123,13 +125,13 @@ function Settings({
       </div>
       <div style={box}>
         <List>
-          <List.Item extra={held.bucket.times ?? 0}>进食次数</List.Item>
-          <List.Item
+          <ListItem extra={held.bucket.times ?? 0}>进食次数</ListItem>
+          <ListItem
             className="qitu-settings-limit"
             extra={state.maxRecipients === 0 ? '无限制' : state.maxRecipients}
           >
             最多人数
-          </List.Item>
+          </ListItem>
         </List>
         <div style={{ padding: '0 12px' }}>
           {owner ? (

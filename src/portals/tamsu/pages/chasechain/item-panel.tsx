@@ -1,10 +1,12 @@
 // One recommended item wherever items are listed: text and pictures in one of three layouts, and a
 // footer with the time, the dara purchase, the absorber of its box, the counts and its pool, whose
 // label opens the detail panel (under the item, or in a sheet).
+
 import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
 import { openViewDialog } from '../../../../common/dialog-routes';
 import { ABSORBER, DEVICE_HUB, Icon } from '../../../../common/icons';
 import { RecommenderMediaWidget } from '../../../../common/media-grid';
+import { yuanText } from '../../../../common/money';
 import { pageToaster } from '../../../../common/page-toaster';
 import { BLUE_GREY, DIVIDER, GREEN, GREY_500, RED } from '../../../../common/palette';
 import { formatCount } from '../../../../common/text-formats';
@@ -107,7 +109,7 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
             style={{ ...footerText, textDecoration: 'underline' }}
             onClick={() => void openPurchase()}
           >
-            ¥{((s.purchase.principalAmount ?? 0) / 100).toFixed(2)}
+            {yuanText(s.purchase.principalAmount ?? 0)}
           </TextButton>
         )}
         <AbsorberGlyph context={context} watch={vm.absorber} />

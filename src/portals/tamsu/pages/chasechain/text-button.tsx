@@ -1,4 +1,5 @@
-// A tappable text drawn as the text around it: names, titles and "更多" in the chasechain panels.
+// A tappable text drawn as the text around it: names, titles and "更多" in the chasechain panels,
+// tappable on 44 px however small the text.
 import type { CSSProperties, ReactNode } from 'react';
 
 const plain: CSSProperties = {
@@ -27,6 +28,7 @@ export function TextButton({
   return (
     <button
       type="button"
+      className="qitu-tap"
       style={{ ...plain, ...style }}
       disabled={disabled}
       onClick={onClick}

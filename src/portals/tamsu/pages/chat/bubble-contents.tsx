@@ -1,8 +1,11 @@
 // The content of a message bubble by its type: text, voice, picture, video, transfer, absorber
 // reward and trial money.
+
 import { type ReactNode, useEffect, useState } from 'react';
 import { MyAudioWidget } from '../../../../common/audio-widget';
+import { bareButton } from '../../../../common/icon-button';
 import { MediaWidget } from '../../../../common/media-grid';
+import { yuanText } from '../../../../common/money';
 import {
   BLUE_GREY,
   GREY_500,
@@ -20,13 +23,7 @@ import { MediaSrc } from '../../../../framework/media-src';
 import type { PageContext } from '../../../../framework/page-context';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
-import {
-  mediaContentOf,
-  rewardAmountText,
-  shownType,
-  transferAmountText,
-  trialAmountText,
-} from '../../store/services/message-contents';
+import { mediaContentOf, shownType } from '../../store/services/message-contents';
 import { storedRewardOf, storedTransferOf, storedTrialOf } from '../../store/services/payment-notices';
 import {
   type TransferCheck,
@@ -81,12 +78,15 @@ function TransferBox({
   cents: number;
 }) {
   return (
-    <div
+    <button
+      type="button"
       data-testid="bubble-transfer"
       onClick={() =>
         void context.forward('/wallet/p2p/details', { arguments: { p2p: P2PRecordOR.toJson(record) } })
       }
       style={{
+        ...bareButton,
+        textAlign: 'left',
         background: REWARD_RED,
         borderRadius: 8,
         padding: 10,
@@ -95,9 +95,9 @@ function TransferBox({
         cursor: 'pointer',
       }}
     >
-      <div style={{ fontSize: 14, fontWeight: 600 }}>{title}</div>
-      <div style={{ fontSize: 30, textAlign: 'center' }}>{transferAmountText(cents)}</div>
-    </div>
+      <span style={{ display: 'block', fontSize: 14, fontWeight: 600 }}>{title}</span>
+      <span style={{ display: 'block', fontSize: 30, textAlign: 'center' }}>{yuanText(cents)}</span>
+    </button>
   );
 }
 
@@ -256,7 +256,7 @@ export function BubbleContent({
           }}
         >
           <div style={{ color: GREY_500, fontSize: 14 }}>给你</div>
-          <div style={{ color: 'red', fontSize: 24 }}>{rewardAmountText(reward.amount ?? 0)}</div>
+          <div style={{ color: 'red', fontSize: 24 }}>{yuanText(reward.amount, { places: 14 })}</div>
           {row(side === 'sent' ? '发放自' : '发放自猫', title)}
           {row('奖励原因', reward.encourageCause ?? '')}
         </div>
@@ -269,18 +269,19 @@ export function BubbleContent({
       return (
         <div data-testid="bubble-trial" style={{ background: WHITE, borderRadius: 8, padding: 10 }}>
           <div style={{ color: GREY_500, fontSize: 12 }}>体验金到账！</div>
-          <div style={{ color: 'red', fontSize: 30 }}>{trialAmountText(cents)}</div>
+          <div style={{ color: 'red', fontSize: 30 }}>{yuanText(cents, { places: 'shortest' })}元</div>
           <div style={{ fontSize: 12 }}>发放原因:</div>
           <div style={{ fontSize: 10, color: GREY_500, whiteSpace: 'pre-wrap' }}>
             {`- 您的码片被"${record.qrsliceCname ?? ''}"初次消费，故而得到奖励\r\n`}
             {'- 体验金可在钱包->体验金账户中查看\r\n'}
             {'- 如想得到更多体验金，请多'}
-            <span
+            <button
+              type="button"
               onClick={() => void context.forward('/robot/createSlices')}
-              style={{ color: BLUE_GREY, fontSize: 14, cursor: 'pointer' }}
+              style={{ ...bareButton, display: 'inline', width: 'auto', color: BLUE_GREY, fontSize: 14 }}
             >
               发码
-            </span>
+            </button>
           </div>
         </div>
       );

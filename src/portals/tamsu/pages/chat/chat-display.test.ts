@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { yuanText } from '../../../../common/money';
 import { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
 import { Friend } from '../../../../system/local/entities/friend';
-import {
-  rewardAmountText,
-  rowSummary,
-  transferAmountText,
-  trialAmountText,
-} from '../../store/services/message-contents';
+import { rowSummary } from '../../store/services/message-contents';
 import { ChatRoomModel } from './chat-room-model';
 import { commandEffect, withHead, withTail } from './talk-commands';
 import { talkPlugins, transferText } from './talk-panels';
@@ -23,11 +19,8 @@ describe('amounts', () => {
     [1, '¥0.01', '¥0.01000000000000', '¥0.01元'],
     [150, '¥1.50', '¥1.50000000000000', '¥1.5元'],
   ])('%d cents: transfer %s, reward %s, trial money %s', (cents, transfer, reward, trial) => {
-    expect([transferAmountText(cents), rewardAmountText(cents), trialAmountText(cents)]).toEqual([
-      transfer,
-      reward,
-      trial,
-    ]);
+    const trialText = `${yuanText(cents, { places: 'shortest' })}元`;
+    expect([yuanText(cents), yuanText(cents, { places: 14 }), trialText]).toEqual([transfer, reward, trial]);
   });
 });
 

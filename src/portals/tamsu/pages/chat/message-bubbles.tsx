@@ -2,7 +2,8 @@
 // the left, each with avatar, name in the room, time and content.
 import { useEffect, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
-import { GREY_500, WHITE_54 } from '../../../../common/palette';
+import { bareButton, tapArea } from '../../../../common/icon-button';
+import { BADGE_RED, GREY_500, LINK_BLUE, WHITE_54 } from '../../../../common/palette';
 import { ResendLine } from '../../../../common/resend-line';
 import { relativeTime } from '../../../../common/time-text';
 import { logText } from '../../../../framework/failure-text';
@@ -73,28 +74,42 @@ function NameAndTime({
 function Avatar({
   avatar,
   context,
+  name,
   onTap,
 }: {
   avatar: string | null;
   context: PageContext;
+  /** Whose avatar it is, for screen readers. */
+  name: string;
   onTap?: () => void;
 }) {
+  const box = {
+    display: 'block',
+    width: 35,
+    height: 35,
+    borderRadius: 5,
+    overflow: 'hidden',
+    flex: 'none',
+  } as const;
+  if (!onTap) {
+    return (
+      <span data-testid="bubble-avatar" style={box}>
+        <AvatarView avatar={avatar} context={context} />
+      </span>
+    );
+  }
   return (
-    <div
+    <button
+      type="button"
       data-testid="bubble-avatar"
+      aria-label={`查看资料：${name}`}
       onClick={onTap}
-      style={{
-        display: 'block',
-        width: 35,
-        height: 35,
-        borderRadius: 5,
-        overflow: 'hidden',
-        flex: 'none',
-        cursor: onTap ? 'pointer' : undefined,
-      }}
+      style={{ ...bareButton, display: 'block', flex: 'none', width: 35, height: 35, ...tapArea(35) }}
     >
-      <AvatarView avatar={avatar} context={context} />
-    </div>
+      <span style={box}>
+        <AvatarView avatar={avatar} context={context} />
+      </span>
+    </button>
   );
 }
 
@@ -150,6 +165,7 @@ export function SendMessageItem({ message, context, model, foregroundWhite }: Bu
         <Avatar
           avatar={avatar}
           context={context}
+          name={name}
           onTap={
             sender ? () => void context.forward('/person/view', { arguments: { person: sender } }) : undefined
           }
@@ -241,7 +257,12 @@ export function ReceiveMessageItem({ message, context, model, foregroundWhite }:
       style={{ display: 'flex', padding: '15px 60px 15px 10px' }}
     >
       <span style={{ marginRight: 8, flex: 'none' }}>
-        <Avatar avatar={receivedAvatar(member, sender)} context={context} onTap={() => void openSender()} />
+        <Avatar
+          avatar={receivedAvatar(member, sender)}
+          context={context}
+          name={receivedName(member, sender, showNick)}
+          onTap={member?.type === BANK_MEMBER || sender?.official ? () => void openSender() : undefined}
+        />
       </span>
       <div
         style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}

@@ -113,6 +113,8 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
         <div
           ref={scroller}
           data-testid="talk-messages"
+          // A tap beside the open panels closes them, as their own buttons do; no control of its own.
+          role="presentation"
           onTouchStart={stayPut}
           onPointerDown={stayPut}
           onWheel={stayPut}

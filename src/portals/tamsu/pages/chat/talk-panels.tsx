@@ -188,6 +188,7 @@ function VoiceTapArea({ children }: { children: ReactNode }) {
   return (
     <div
       data-testid="voice-tap-area"
+      data-tap-area=""
       onPointerDown={(e) => {
         const button = e.currentTarget.querySelector('[data-testid="voice-widget"]');
         if (!button || button.contains(e.target as Node)) return;

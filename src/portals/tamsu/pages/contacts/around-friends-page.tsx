@@ -27,7 +27,7 @@ import {
 } from './contacts-views';
 import { creatorId, NearbySearch, RADIUS_MAX, RADIUS_MIN, RADIUS_STEP } from './nearby-search';
 import { friendsOf, personsOf } from './persons-lists';
-import { markId, toggleId } from './selection';
+import { markId } from './selection';
 
 /** "已是公众" when the user follows the person, "已是好友" when he is a friend as well. */
 export function StateRender({ context, person }: { context: PageContext; person: Person }) {
@@ -149,14 +149,11 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
                 const id = creatorId(hit);
                 const creator = hit.creator as Person;
                 return (
-                  <div
+                  // biome-ignore lint/a11y/noLabelWithoutControl: the selection mark in it is its tick box
+                  <label
                     key={id}
                     data-person={id}
                     className="qitu-around-row"
-                    onClick={() => {
-                      toggleId(selection, id);
-                      redraw();
-                    }}
                     style={{
                       display: 'flex',
                       alignItems: 'center',
@@ -166,6 +163,7 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
                     }}
                   >
                     <SelectionMark
+                      label={null}
                       on={selection.includes(id)}
                       onChange={(on) => {
                         markId(selection, id, on);
@@ -182,7 +180,7 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
                       </span>
                       <StateRender context={context} person={creator} />
                     </span>
-                  </div>
+                  </label>
                 );
               })}
             </div>

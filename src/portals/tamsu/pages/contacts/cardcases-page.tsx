@@ -1,8 +1,10 @@
 // "/cardcases": the phone's contacts as an A to Z list. A contact with an account can be followed
 // ("加为公众"); one without gets an invitation with a link to a QR-code slice ("邀请打码"). A tap
 // copies the number, the call icon calls it.
+
 import { Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { bareButton, tapArea } from '../../../../common/icon-button';
 import { CALL, Icon } from '../../../../common/icons';
 import { BLUE_GREY, GREEN, GREY_500, RED, WHITE } from '../../../../common/palette';
 import { failureText } from '../../../../framework/failure-text';
@@ -73,9 +75,14 @@ export function AddPersonButton({ context, model }: { context: PageContext; mode
   const action = followed ? '不再加为公众' : '加为公众';
   return (
     <span className="qitu-add-person" style={{ display: 'inline-flex', alignItems: 'center', gap: 10 }}>
-      <span onClick={() => void openPerson(context, person)}>
+      <button
+        type="button"
+        aria-label={`查看资料：${person.nickName ?? ''}`}
+        onClick={() => void openPerson(context, person)}
+        style={{ ...bareButton, width: 30, height: 30, ...tapArea(30) }}
+      >
         <AvatarBox context={context} avatar={person.avatar} size={30} radius={4} />
-      </span>
+      </button>
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 5 }}>
         <span style={{ fontSize: 12 }}>{person.nickName ?? ''}</span>
         <button
@@ -173,7 +180,6 @@ function CardcaseRow({ context, model }: { context: PageContext; model: Cardcase
     >
       <div
         className="qitu-cardcase-main"
-        onClick={() => void copy()}
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 10, paddingLeft: 15 }}
       >
         <span
@@ -192,22 +198,32 @@ function CardcaseRow({ context, model }: { context: PageContext; model: Cardcase
               type="button"
               aria-label="拨打"
               className="qitu-call"
-              onClick={(e) => {
-                e.stopPropagation();
-                void call();
-              }}
-              style={{ border: 0, background: 'transparent', padding: 0, display: 'inline-flex' }}
+              onClick={() => void call()}
+              style={{ ...bareButton, width: 22, height: 22, display: 'inline-flex', ...tapArea(22) }}
             >
               <Icon glyph={CALL} size={22} color={GREEN} />
             </button>
           )}
         </span>
-        <span style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0 }}>
+        <button
+          type="button"
+          className="qitu-cardcase-copy"
+          onClick={() => void copy()}
+          style={{
+            ...bareButton,
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 6,
+            textAlign: 'left',
+          }}
+        >
           <span style={{ fontSize: 16 }}>{model.fullName}</span>
           <span className="qitu-phone" style={{ color: GREY_500, fontSize: 13 }}>
             {model.phone ?? ''}
           </span>
-        </span>
+        </button>
       </div>
       <span style={{ width: 10 }} />
       <AccountControl context={context} model={model} />

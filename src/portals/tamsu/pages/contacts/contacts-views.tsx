@@ -4,9 +4,9 @@
 import { IndexBar } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { usePress } from '../../../../common/use-press';
 import type { PageContext } from '../../../../framework/page-context';
 import type { Person } from '../../../../system/local/entities/person';
-import { usePress } from '../../scaffolds/card-item';
 import { type AzRow, groupRows, TOP_TAG } from './az-list';
 import './contacts.css';
 import { CANCEL, CHEVRON_RIGHT, Icon, RADAR } from '../../../../common/icons';
@@ -127,7 +127,7 @@ export function SearchTitle({
         <button
           type="button"
           aria-label="清除"
-          className="qitu-search-clear"
+          className="qitu-search-clear qitu-tap"
           onClick={() => {
             setText('');
             onSearch('');
@@ -352,13 +352,22 @@ export function DoneButton({ count, onDone }: { count: number; onDone: () => voi
 }
 
 /** The round mark of a row that can be chosen. */
-export function SelectionMark({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+export function SelectionMark({
+  on,
+  onChange,
+  label = '选中',
+}: {
+  on: boolean;
+  onChange: (on: boolean) => void;
+  /** Its name; none where a row around it is its label. */
+  label?: string | null;
+}) {
   return (
     <input
       type="checkbox"
       className="qitu-mark"
       checked={on}
-      aria-label="选中"
+      aria-label={label ?? undefined}
       onClick={(e) => e.stopPropagation()}
       onChange={(e) => onChange(e.target.checked)}
       style={{ width: 20, height: 20, accentColor: GREEN, flex: 'none', margin: 0 }}

@@ -18,7 +18,7 @@ afterEach(() => {
 async function longPress(element: Element) {
   vi.useFakeTimers();
   try {
-    fireEvent.pointerDown(element);
+    fireEvent.pointerDown(element, { buttons: 1 });
     await act(async () => {
       vi.advanceTimersByTime(600);
     });

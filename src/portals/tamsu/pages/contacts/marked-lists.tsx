@@ -2,7 +2,7 @@
 // ("/portlet/chat/friends", which hands the marked ids back and deletes a friend by a swipe) and
 // the import of followed persons as friends ("/portlet/chat/imports/persons"). "添加朋友" lists
 // the ways to add friends.
-import { SwipeAction, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import {
@@ -18,6 +18,7 @@ import {
 import { type PagedList, usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { DIVIDER, GREEN, GREY_500, WHITE } from '../../../../common/palette';
+import { SwipeRow } from '../../../../common/swipe-row';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { Friend } from '../../../../system/local/entities/friend';
@@ -53,7 +54,7 @@ function BarButton({ label, glyph, onClick }: { label: string; glyph: Glyph; onC
     <button
       type="button"
       aria-label={label}
-      className="qitu-bar-action"
+      className="qitu-bar-action qitu-tap"
       onClick={onClick}
       style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
     >
@@ -201,7 +202,7 @@ export function FriendPage({ context }: { context: PageContext }) {
         header="长按朋友选中"
         list={list}
         renderRow={(friend) => (
-          <SwipeAction
+          <SwipeRow
             rightActions={[
               { key: 'delete', text: 'Delete', color: 'danger', onClick: () => void remove(friend) },
             ]}
@@ -217,7 +218,7 @@ export function FriendPage({ context }: { context: PageContext }) {
                 redraw();
               }}
             />
-          </SwipeAction>
+          </SwipeRow>
         )}
       />
     </div>

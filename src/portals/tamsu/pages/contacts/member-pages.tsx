@@ -2,8 +2,10 @@
 // members, "/contacts/friend/removeMembers" the members but the creator; both hand the chosen ids
 // back, in the order of choice, from their done button. "/contacts/friend/viewMembers" shows every
 // member as a tile and adds members itself.
+
 import { Toast } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
+import { bareButton } from '../../../../common/icon-button';
 import { ADD, Icon, INFO_OUTLINE } from '../../../../common/icons';
 import { type Page, type PageRequest, usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
@@ -30,7 +32,7 @@ import {
   useShown,
 } from './contacts-views';
 import { containing, friendsOf, personsOf } from './persons-lists';
-import { idsOfResult, markId, selectedInRowOrder, toggleId } from './selection';
+import { idsOfResult, markId, selectedInRowOrder } from './selection';
 
 export const MEMBER_PAGE = 20;
 export const VIEW_PAGE = 50;
@@ -154,15 +156,13 @@ function ChooseMembersPage<T>({
               data-row={row.id}
               style={{ borderBottom: `1px solid ${DIVIDER}`, marginLeft: 0 }}
             >
-              <div
+              {/* biome-ignore lint/a11y/noLabelWithoutControl: the selection mark in it is its tick box */}
+              <label
                 className="qitu-member-row"
-                onClick={() => {
-                  toggleId(selection, row.id);
-                  redraw();
-                }}
                 style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 16px' }}
               >
                 <SelectionMark
+                  label={null}
                   on={selection.includes(row.id)}
                   onChange={(on) => {
                     markId(selection, row.id, on);
@@ -174,7 +174,7 @@ function ChooseMembersPage<T>({
                   {row.nickName ?? ''}
                 </span>
                 {trailing?.(row)}
-              </div>
+              </label>
             </div>
           ))
         }
@@ -244,11 +244,19 @@ function MemberTile({ context, model }: { context: PageContext; model: MemberMod
     }
   };
   return (
-    <div
+    <button
+      type="button"
       className="qitu-member-tile"
       data-person={member.person ?? ''}
       onClick={open}
-      style={{ width: 50, margin: 10, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{
+        ...bareButton,
+        width: 50,
+        margin: 10,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
     >
       <AvatarBox context={context} avatar={picture} size={40} />
       <span
@@ -265,7 +273,7 @@ function MemberTile({ context, model }: { context: PageContext; model: MemberMod
       >
         {name ?? ''}
       </span>
-    </div>
+    </button>
   );
 }
 

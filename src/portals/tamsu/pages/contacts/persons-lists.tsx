@@ -1,8 +1,10 @@
 // The A to Z lists of the followed persons ("/contacts/person/public"), of the friends
 // ("/contacts/person/private") and the person selector ("/contacts/person/selector"), where each
 // followed person can be made a friend. One page serves all three through its variant.
+
 import { Toast } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { pressable } from '../../../../common/icon-button';
 import { Icon, PERSON_ADD } from '../../../../common/icons';
 import { BLACK_20, BLUE_GREY, GREEN, WHITE } from '../../../../common/palette';
 import { failureText } from '../../../../framework/failure-text';
@@ -74,7 +76,7 @@ export function AddPublicPersonButton({ context, then }: { context: PageContext;
     <button
       type="button"
       aria-label="添加公众为好友"
-      className="qitu-bar-action"
+      className="qitu-bar-action qitu-tap"
       onClick={() => void context.forward('/contacts/person/selector').then(then)}
       style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
     >
@@ -97,8 +99,7 @@ export function PersonTile({
   return (
     <div
       className="qitu-person-tile"
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
+      {...(onTap ? pressable(onTap) : {})}
       style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '8px 16px', flex: 1, minWidth: 0 }}
     >
       <AvatarBox context={context} avatar={avatar} size={36} radius={4} />

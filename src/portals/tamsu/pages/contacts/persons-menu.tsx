@@ -64,7 +64,7 @@ export function PersonsPageMenu({
       <button
         type="button"
         aria-label="更多"
-        className="qitu-bar-action qitu-persons-menu"
+        className="qitu-bar-action qitu-persons-menu qitu-tap"
         style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
       >
         <Icon glyph={MORE_VERT} size={22} />

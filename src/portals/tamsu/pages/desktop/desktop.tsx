@@ -2,6 +2,7 @@
 // and the QR scan button. It registers the desktop's QR actions when it starts.
 import { Popover, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
+import { bareButton } from '../../../../common/icon-button';
 import { CROP_FREE, Icon, LIGHTBULB_OUTLINE, PERSON_OUTLINE } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
 import { type Page, usePagedList, usePagedSnapshot } from '../../../../common/paged-list';
@@ -50,26 +51,26 @@ function DesktopHeader({ context }: { context: PageContext }) {
   const signature = principal?.signature;
   const openProfile = () => void context.forward('/profile');
   return (
-    <div
-      className="qitu-desktop-header"
-      style={{ display: 'flex', alignItems: 'center', padding: '10px 15px' }}
-    >
-      <span onClick={openProfile} style={{ cursor: 'pointer', display: 'inline-flex' }}>
-        <Avatar context={context} />
-      </span>
-      <div
+    <div className="qitu-desktop-header" style={{ padding: '10px 15px' }}>
+      <button
+        type="button"
         onClick={openProfile}
-        style={{ marginLeft: 10, display: 'flex', flexDirection: 'column', cursor: 'pointer', minWidth: 0 }}
+        style={{ ...bareButton, width: 'auto', maxWidth: '100%', display: 'flex', alignItems: 'center' }}
       >
-        <span data-testid="desktop-nick-name" style={{ fontWeight: 500 }}>
-          {principal?.nickName ?? ''}
-        </span>
-        {signature ? (
-          <span data-testid="desktop-signature" style={{ fontSize: 12, color: GREY_500, marginTop: 2 }}>
-            {signature}
+        <Avatar context={context} />
+        <span
+          style={{ marginLeft: 10, display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'left' }}
+        >
+          <span data-testid="desktop-nick-name" style={{ fontWeight: 500 }}>
+            {principal?.nickName ?? ''}
           </span>
-        ) : null}
-      </div>
+          {signature ? (
+            <span data-testid="desktop-signature" style={{ fontSize: 12, color: GREY_500, marginTop: 2 }}>
+              {signature}
+            </span>
+          ) : null}
+        </span>
+      </button>
     </div>
   );
 }
@@ -157,9 +158,10 @@ export function Desktop({ context }: { context: PageContext }) {
         <NavBar
           back={null}
           left={
-            <span
+            <h1
               className="qitu-desktop-title"
               style={{
+                margin: 0,
                 color: 'var(--app-bar-title-color, inherit)',
                 fontSize: 'var(--app-bar-title-size, 18px)',
                 fontWeight: 'var(--app-bar-title-weight, 500)' as never,
@@ -167,7 +169,7 @@ export function Desktop({ context }: { context: PageContext }) {
               }}
             >
               {title}
-            </span>
+            </h1>
           }
           right={
             <span style={{ display: 'inline-flex', gap: 4, justifyContent: 'flex-end' }}>

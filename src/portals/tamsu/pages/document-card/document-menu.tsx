@@ -1,8 +1,10 @@
 // The parts every document card draws alike: the folded text, the media, and the operations menu
 // ("点赞" or "取消点赞", "评论", the card's own entries, "删除" on the person's own documents,
 // "举报"), whose like runs one at a time and whose report opens the content report dialog.
+
 import { Popover } from 'antd-mobile';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { pressable } from '../../../../common/icon-button';
 import {
   COMMENT,
   type Glyph,
@@ -112,6 +114,7 @@ export function DocumentMenu({
         type="button"
         aria-label="操作"
         data-testid="message-menu"
+        className="qitu-tap"
         style={{ border: 0, background: 'transparent', padding: 4, display: 'flex' }}
       >
         <Icon glyph={MORE_HORIZ} size={18} color={GREY_500} />
@@ -133,7 +136,7 @@ export function DocumentText({
   return (
     <div
       data-testid="message-text"
-      onClick={onTap}
+      {...pressable(onTap)}
       style={{
         fontSize: 15,
         whiteSpace: 'pre-wrap',

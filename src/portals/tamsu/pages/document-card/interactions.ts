@@ -1,7 +1,9 @@
 // What a document card does with the likes and comments of its document, whichever store keeps
 // them: the geosphere's receptor documents and the netflow's channel documents each give one.
+// The person's own ones show where they stand until the platform took them.
 import type { IPrincipal } from '../../../../framework/principal';
 import type { DocumentComment, DocumentLike } from '../../../../system/local/entities/document-parts';
+import type { InteractionMarks } from '../../store/services/interaction-sends';
 
 /** The fields a like or comment of the signed-in person is made with. */
 export interface InteractionDraft {
@@ -18,8 +20,23 @@ export interface RegionRows {
   comments: readonly DocumentComment[];
 }
 
+/** A like or comment of the person's own on the document that the platform refused, taken back. */
+export interface TakenBack {
+  kind: 'like' | 'comment';
+  reason: string;
+}
+
+/** Where the person's own likes and comments stand until the platform took them. */
+export interface InteractionStates {
+  likes: InteractionMarks;
+  comments: InteractionMarks;
+  /** Calls `listener` for each of the document's likes and comments taken back; answers how to stop. */
+  onTakenBack(listener: (taken: TakenBack) => void): () => void;
+}
+
 export interface DocumentInteractions {
   readonly docid: string;
+  readonly states: InteractionStates;
   /** Reads likes and comments together (one person lookup per person); else the two pages are read. */
   pageRegion?(likes: number, comments: number): Promise<RegionRows>;
   pageLikes(limit: number, offset: number): Promise<readonly DocumentLike[]>;

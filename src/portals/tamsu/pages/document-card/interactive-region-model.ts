@@ -1,11 +1,13 @@
 // The logic of a document's likes and comments: the first 10 likes and 20 comments stored here,
 // read again when the document's version moves on (the last ones stay shown while they are read);
 // the comment editor, whose text lives here so that no redraw loses it; the person's comments,
-// sent once each, and their deletion.
+// sent once each, and their deletion; where the person's own ones stand until the platform took
+// them, and a toast when one of them was refused and taken back.
 
 import { failureText, logText } from '../../../../framework/failure-text';
 import { uuid1 } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
+import type { SendMark } from '../../../../framework/send-marks';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { STALE, ViewModel } from '../../../../framework/view-model';
 import type { DocumentComment, DocumentLike } from '../../../../system/local/entities/document-parts';
@@ -25,6 +27,8 @@ export interface RegionState {
   text: string;
   /** A comment is being stored: the editor's buttons wait. */
   sending: boolean;
+  /** The marks of the person's own likes and comments shown, by row id. */
+  marks: Readonly<Record<string, SendMark>>;
 }
 
 export interface RegionView {
@@ -48,7 +52,15 @@ export class InteractiveRegionModel extends ViewModel<RegionState> {
     private readonly view: RegionView,
     private readonly options: RegionOptions = {},
   ) {
-    super({ likes: [], comments: [], loaded: false, editorOpen: false, text: '', sending: false });
+    super({
+      likes: [],
+      comments: [],
+      loaded: false,
+      editorOpen: false,
+      text: '',
+      sending: false,
+      marks: {},
+    });
   }
 
   private get docid(): string {
@@ -80,11 +92,51 @@ export class InteractiveRegionModel extends ViewModel<RegionState> {
       }, delay);
       this.delayed.add(timer);
     });
+    const states = this.interactions.states;
+    const remark = () => this.update({ marks: this.marksOf(this.snapshot.likes, this.snapshot.comments) });
+    const offLikes = states.likes.changes.subscribe(remark);
+    const offComments = states.comments.changes.subscribe(remark);
+    const offTaken = states.onTakenBack(({ kind, reason }) => {
+      this.view.toast(`${kind === 'like' ? '点赞未能保存' : '评论未能发表'}：${reason}`);
+      this.versions.bump(this.docid);
+    });
     return () => {
       stop();
+      offLikes();
+      offComments();
+      offTaken();
       for (const timer of this.delayed) clearTimeout(timer);
       this.delayed.clear();
     };
+  }
+
+  /** The marks of the person's own rows among those shown. */
+  private marksOf(
+    likes: readonly DocumentLike[],
+    comments: readonly DocumentComment[],
+  ): Record<string, SendMark> {
+    const me = this.principal?.person;
+    const marks: Record<string, SendMark> = {};
+    if (!me) return marks;
+    const states = this.interactions.states;
+    for (const [rows, of] of [
+      [likes, states.likes],
+      [comments, states.comments],
+    ] as const) {
+      for (const row of rows) {
+        const mark = row.person === me && row.id ? of.markOf(me, row.id) : null;
+        if (mark && row.id) marks[row.id] = mark;
+      }
+    }
+    return marks;
+  }
+
+  /** Sends a failed like or comment of the person's own again. */
+  resend(kind: 'like' | 'comment', row: DocumentLike | DocumentComment): Promise<void> {
+    const me = this.principal?.person;
+    if (!me || !row.id) return Promise.resolve();
+    const states = this.interactions.states;
+    return (kind === 'like' ? states.likes : states.comments).resend(me, row.id);
   }
 
   /** Reads the likes and comments; an overtaken read is dropped, a failed one keeps what is shown. */
@@ -98,7 +150,13 @@ export class InteractiveRegionModel extends ViewModel<RegionState> {
               comments: await this.interactions.pageComments(REGION_COMMENTS, 0),
             },
       );
-      if (region !== STALE) this.update({ likes: region.likes, comments: region.comments, loaded: true });
+      if (region !== STALE)
+        this.update({
+          likes: region.likes,
+          comments: region.comments,
+          loaded: true,
+          marks: this.marksOf(region.likes, region.comments),
+        });
     } catch (e) {
       console.warn(`点赞和评论未能读取:${this.docid}，原因:${logText(e)}`);
     }

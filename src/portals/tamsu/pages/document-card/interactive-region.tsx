@@ -1,5 +1,6 @@
 // Under a document's card: who liked it, what was said about it (his own comments with "删除"),
-// and, while a comment is written, the editor. A tap on a name goes where the card says.
+// where his own like and comments stand until the platform took them, and, while a comment is
+// written, the editor. A tap on a name goes where the card says.
 import { TextArea } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import { IconButton, TAP_SIZE } from '../../../../common/icon-button';
@@ -13,6 +14,7 @@ import {
   LINK_BLUE,
   WHITE,
 } from '../../../../common/palette';
+import { SendMarkLine } from '../../../../common/resend-line';
 import { relativeTime } from '../../../../common/time-text';
 import type { PageContext } from '../../../../framework/page-context';
 import type { IPrincipal } from '../../../../framework/principal';
@@ -73,9 +75,10 @@ export function InteractiveRegion({
   /** A liker's or a comment writer's name was tapped. */
   onPerson: (official: string | null) => void;
 }) {
-  const { likes, comments, editorOpen } = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const { likes, comments, editorOpen, marks } = useSyncExternalStore(model.subscribe, model.getSnapshot);
   if (!model.visible) return null;
   const me = context.site.getService<IPrincipal>('@.principal')?.person;
+  const ownLike = likes.find((like) => like.id && marks[like.id]);
   return (
     <div
       data-testid="interactive-region"
@@ -100,6 +103,9 @@ export function InteractiveRegion({
             ))}
           </span>
         </div>
+      ) : null}
+      {ownLike?.id ? (
+        <SendMarkLine mark={marks[ownLike.id]} testId="like" resend={() => model.resend('like', ownLike)} />
       ) : null}
       {likes.length > 0 && comments.length > 0 ? (
         <div style={{ borderTop: `1px solid ${GREY_300}`, margin: '6px 0' }} />
@@ -134,6 +140,13 @@ export function InteractiveRegion({
             >
               删除
             </button>
+          ) : null}
+          {comment.id && marks[comment.id] ? (
+            <SendMarkLine
+              mark={marks[comment.id]}
+              testId="comment"
+              resend={() => model.resend('comment', comment)}
+            />
           ) : null}
         </div>
       ))}

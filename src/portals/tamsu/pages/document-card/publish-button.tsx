@@ -6,8 +6,8 @@ import type { CSSProperties } from 'react';
 import { CAMERA, GALLERY, Icon, TEXT_FIELDS } from '../../../../common/icons';
 import { mediaPickerOf } from '../../../../common/media-services';
 import { GREY_500 } from '../../../../common/palette';
+import { usePress } from '../../../../common/use-press';
 import type { PageContext } from '../../../../framework/page-context';
-import { usePress } from '../../scaffolds/card-item';
 
 /** A choice of the publish dialog: its icon and text on one line. */
 const choiceStyle: CSSProperties = {
@@ -88,6 +88,7 @@ export function PublishButton({
     <button
       type="button"
       aria-label="发文"
+      className="qitu-tap"
       data-testid={testId}
       {...press}
       style={{ border: 0, background: 'transparent', padding: 8, display: 'flex', cursor: 'pointer' }}

@@ -2,8 +2,7 @@
 // "重发", which sends it again under its own id. The state is the stored row's, then what the
 // document sends tell of it.
 import { useEffect, useState } from 'react';
-import { GREY_500 } from '../../../../common/palette';
-import { ResendLine } from '../../../../common/resend-line';
+import { SendMarkLine } from '../../../../common/resend-line';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import {
   DOCUMENT_SENDS_SERVICE,
@@ -47,13 +46,7 @@ export function SendStateLine({
   document: DocumentRef;
   state: string | null;
 }) {
-  if (state === DocumentSendState.sending) {
-    return (
-      <div data-testid="document-sending" style={{ color: GREY_500, fontSize: 12 }}>
-        发送中...
-      </div>
-    );
-  }
-  if (state !== DocumentSendState.failed) return null;
-  return <ResendLine testId="document" resend={async () => sends(site)?.resend(document)} />;
+  const mark =
+    state === DocumentSendState.sending ? 'sending' : state === DocumentSendState.failed ? 'failed' : null;
+  return <SendMarkLine mark={mark} testId="document" resend={async () => sends(site)?.resend(document)} />;
 }

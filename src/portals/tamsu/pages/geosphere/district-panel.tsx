@@ -3,8 +3,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
+import { bareButton } from '../../../../common/icon-button';
 import { CHEVRON_RIGHT, EXPLORE, Icon, PLACE, RECEPTOR } from '../../../../common/icons';
-import { GREY_500, GREY_600, WHITE } from '../../../../common/palette';
+import { GREY_500, GREY_700, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import type { DistrictModel } from './district-model';
 
@@ -13,18 +14,18 @@ export const REGION_PAGE = '/geosphere/region';
 function Strip({ model, context }: { model: DistrictModel; context: PageContext }) {
   const { title, searching, pois } = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const note = (text: string) => (
-    <div style={{ flex: 1, textAlign: 'center', fontSize: 12, color: GREY_500 }}>{text}</div>
+    <span style={{ flex: 1, textAlign: 'center', fontSize: 12, color: GREY_500 }}>{text}</span>
   );
   if (!title) return note('等待定位...');
   if (searching) return note('搜索中...');
   return (
     // Drawn anew after each search, the first of them in view.
-    <div
+    <span
       data-testid="district-strip"
       style={{ flex: 1, minWidth: 0, height: 40, display: 'flex', overflowX: 'auto', gap: 10 }}
     >
       {pois.map((poi, i) => (
-        <div
+        <span
           key={poi.receptor.id ?? i}
           data-testid="district-receptor"
           data-receptor={poi.receptor.id ?? ''}
@@ -37,22 +38,22 @@ function Strip({ model, context }: { model: DistrictModel; context: PageContext 
             alignItems: 'center',
           }}
         >
-          <div style={{ width: 20, height: 20, borderRadius: 2, overflow: 'hidden' }}>
+          <span style={{ display: 'block', width: 20, height: 20, borderRadius: 2, overflow: 'hidden' }}>
             {poi.receptor.leading ? (
               <AvatarView avatar={poi.receptor.leading} context={context} />
             ) : (
               <Icon glyph={RECEPTOR} size={20} color={GREY_500} />
             )}
-          </div>
+          </span>
           <span style={{ fontSize: 8, whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: 44 }}>
             {poi.receptor.title ?? ''}
           </span>
           <span data-testid="district-distance" style={{ fontSize: 7, color: GREY_500 }}>
             {poi.distance === null ? '' : getFriendlyDistance(poi.distance)}
           </span>
-        </div>
+        </span>
       ))}
-    </div>
+    </span>
   );
 }
 
@@ -65,14 +66,19 @@ export function DistrictPanel({ model, context }: { model: DistrictModel; contex
   };
   return (
     <div data-testid="district-panel" style={{ padding: '8px 10px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: GREY_600 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: GREY_700 }}>
         <Icon glyph={PLACE} size={14} color={GREY_500} />
         <span data-testid="district-title">{state.title ?? '定位中...'}</span>
       </div>
-      <div
+      <button
+        type="button"
         data-testid="district-box"
+        className="qitu-tap"
+        aria-label="发现"
         onClick={open}
+        aria-disabled={!model.canOpenRegion || undefined}
         style={{
+          ...bareButton,
           marginTop: 8,
           padding: '6px 10px',
           borderRadius: 8,
@@ -89,7 +95,7 @@ export function DistrictPanel({ model, context }: { model: DistrictModel; contex
         </span>
         <Strip model={model} context={context} />
         {model.canOpenRegion ? <Icon glyph={CHEVRON_RIGHT} size={18} color={GREY_500} /> : null}
-      </div>
+      </button>
     </div>
   );
 }

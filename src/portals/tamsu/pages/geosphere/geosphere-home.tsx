@@ -47,6 +47,7 @@ function Menu({ context, onCreated }: { context: PageContext; onCreated: () => v
         type="button"
         aria-label="菜单"
         data-testid="geosphere-menu"
+        className="qitu-tap"
         style={{ border: 0, background: 'transparent', padding: 8, display: 'flex', cursor: 'pointer' }}
       >
         <Icon glyph={MENU} size={22} />
@@ -90,7 +91,7 @@ export function Geosphere({ context }: { context: PageContext }) {
       style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ position: 'relative', height: 45, flex: 'none', display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500 }}>地圈</div>
+        <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 500 }}>地圈</h1>
         <div style={{ position: 'absolute', right: 4 }}>
           <Menu context={context} onCreated={() => void model.reload()} />
         </div>

@@ -1,13 +1,15 @@
 // One receptor of the geosphere home: its picture (a badge when followed, a dot while something is
 // new, the upload's bar), title and distance, and the status line; a tap opens its feed, the
 // picture changes it (its creator only), a swipe deletes it or ends following it.
-import { Badge, ProgressBar, SwipeAction } from 'antd-mobile';
+import { Badge, ProgressBar } from 'antd-mobile';
 import { memo, useMemo, useRef } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
+import { bareButton } from '../../../../common/icon-button';
 import { Icon, PEOPLE, RECEPTOR, TRASH, VISIBILITY } from '../../../../common/icons';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_100, GREY_200, GREY_500, GREY_600, WHITE } from '../../../../common/palette';
+import { SwipeRow } from '../../../../common/swipe-row';
 import { relativeTime } from '../../../../common/time-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -84,55 +86,70 @@ export const ReceptorItem = memo(function ReceptorItem({
         ];
   const offset = info.offset ?? 0;
   return (
-    <SwipeAction rightActions={actions}>
+    <SwipeRow rightActions={actions}>
       <div
         className="qitu-receptor-item"
         data-testid="receptor-item"
         data-receptor={receptor.id ?? ''}
-        style={{ background: WHITE, padding: '12px 10px', display: 'flex', cursor: 'pointer' }}
-        onClick={() => void model.openFeed()}
+        style={{ background: WHITE, display: 'flex' }}
       >
-        <div
-          data-testid="receptor-picture"
-          style={{ position: 'relative', flex: 'none', width: 40, height: 40 }}
-          onClick={(e) => {
-            e.stopPropagation();
-            void model.changeLeading();
-          }}
+        <button
+          type="button"
+          aria-label="更换图片"
+          onClick={() => void model.changeLeading()}
+          style={{ ...bareButton, width: 'auto', flex: 'none', padding: '12px 0 12px 10px' }}
         >
-          <div style={{ width: 40, height: 40, borderRadius: 6, overflow: 'hidden', background: GREY_100 }}>
-            <Picture context={context} leading={leading} />
-          </div>
-          {followed ? (
+          <span
+            data-testid="receptor-picture"
+            style={{ display: 'block', position: 'relative', width: 40, height: 40 }}
+          >
             <span
-              data-testid="receptor-followed"
               style={{
-                position: 'absolute',
-                top: -4,
-                left: -4,
-                background: WHITE,
+                display: 'block',
+                width: 40,
+                height: 40,
                 borderRadius: 6,
-                padding: 1,
-                display: 'flex',
+                overflow: 'hidden',
+                background: GREY_100,
               }}
             >
-              <Icon glyph={PEOPLE} size={12} color={GREEN} />
+              <Picture context={context} leading={leading} />
             </span>
-          ) : null}
-          {bar && bar.count !== 0 ? (
-            <span data-testid="receptor-dot" style={{ position: 'absolute', top: 0, right: 0 }}>
-              <Badge content={Badge.dot} />
-            </span>
-          ) : null}
-          {progress > 0 && progress < 1 ? (
-            <ProgressBar
-              percent={progress * 100}
-              style={{ position: 'absolute', left: 0, right: 0, bottom: 0, '--track-width': '2px' }}
-            />
-          ) : null}
-        </div>
-        <div style={{ marginLeft: 10, minWidth: 0, flex: 1 }}>
-          <div style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
+            {followed ? (
+              <span
+                data-testid="receptor-followed"
+                style={{
+                  position: 'absolute',
+                  top: -4,
+                  left: -4,
+                  background: WHITE,
+                  borderRadius: 6,
+                  padding: 1,
+                  display: 'flex',
+                }}
+              >
+                <Icon glyph={PEOPLE} size={12} color={GREEN} />
+              </span>
+            ) : null}
+            {bar && bar.count !== 0 ? (
+              <span data-testid="receptor-dot" style={{ position: 'absolute', top: 0, right: 0 }}>
+                <Badge content={Badge.dot} />
+              </span>
+            ) : null}
+            {progress > 0 && progress < 1 ? (
+              <ProgressBar
+                percent={progress * 100}
+                style={{ position: 'absolute', left: 0, right: 0, bottom: 0, '--track-width': '2px' }}
+              />
+            ) : null}
+          </span>
+        </button>
+        <button
+          type="button"
+          onClick={() => void model.openFeed()}
+          style={{ ...bareButton, flex: 1, minWidth: 0, padding: '12px 10px', textAlign: 'left' }}
+        >
+          <span style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
             <span
               data-testid="receptor-title"
               style={{
@@ -150,10 +167,10 @@ export const ReceptorItem = memo(function ReceptorItem({
                 {getFriendlyDistance(offset)}
               </span>
             ) : null}
-          </div>
+          </span>
           {bar ? (
-            <div data-testid="receptor-status" style={{ marginTop: 4 }}>
-              <div
+            <span data-testid="receptor-status" style={{ display: 'block', marginTop: 4 }}>
+              <span
                 style={{
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
@@ -166,17 +183,20 @@ export const ReceptorItem = memo(function ReceptorItem({
                 <span data-testid="receptor-tips" style={{ color: GREY_600 }}>
                   {bar.tips}
                 </span>
-              </div>
+              </span>
               {bar.atime !== null ? (
-                <div data-testid="receptor-time" style={{ fontSize: 11, color: GREY_500, marginTop: 2 }}>
+                <span
+                  data-testid="receptor-time"
+                  style={{ display: 'block', fontSize: 11, color: GREY_500, marginTop: 2 }}
+                >
                   {relativeTime(bar.atime, Date.now(), { dates: false })}
-                </div>
+                </span>
               ) : null}
-            </div>
+            </span>
           ) : null}
-        </div>
+        </button>
       </div>
       {isBottom ? null : <div style={{ marginLeft: 60, borderBottom: `1px solid ${GREY_200}` }} />}
-    </SwipeAction>
+    </SwipeRow>
   );
 });

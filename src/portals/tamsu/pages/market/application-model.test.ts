@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { wanYuanText } from '../../../../common/money';
 import { PortsRefusal } from '../../../../framework/call-errors';
 import type { WorkItem } from '../../../shared/remotes/org-records';
 import { siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import { ApplicationModel, type ApplicationView } from './application-model';
-import { feeText, type NextConditions, nextEnabled, paymentText, scopeText } from './application-rules';
+import { type NextConditions, nextEnabled, scopeText } from './application-rules';
 import { APPLICATION_PAGES, type ApplicationKind } from './application-variants';
 
 const flush = async () => {
@@ -198,8 +199,8 @@ describe('the register rules', () => {
     const { model } = setup({ kind });
     model.setPeriod(months);
     expect(model.fee).toBe(cents);
-    expect(feeText(model.fee)).toBe(form);
-    expect(paymentText(model.fee)).toBe(payment);
+    expect(wanYuanText(model.fee)).toBe(form);
+    expect(wanYuanText(model.fee, 4)).toBe(payment);
   });
 
   it.each([

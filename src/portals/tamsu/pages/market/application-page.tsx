@@ -1,10 +1,12 @@
 // "/market/request/isp" ("成为运营商") and "/market/request/landagent" ("成为地商"): one page over
 // the variant table, its five panels chosen by the person's work items.
+
 import { Button, CascadePicker, Checkbox, Input, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { readCompactTime } from '../../../../common/compact-time';
 import { Icon, PHOTO_CAMERA } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { wanYuanText } from '../../../../common/money';
 import { OrgLicenceCard } from '../../../../common/org-licence-card';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_500, GREY_600, LINK_BLUE, RED, RED_A200, WHITE } from '../../../../common/palette';
@@ -20,7 +22,7 @@ import { licenceFaceOfOrgan, licenceFaceRemotes } from '../../../shared/remotes/
 import type { WorkItem } from '../../../shared/remotes/org-records';
 import { PageBar } from '../../scaffolds/page-bar';
 import { ApplicationModel, type ApplicationState, type Upload } from './application-model';
-import { dataField, feeText, PERIOD, paymentText } from './application-rules';
+import { dataField, PERIOD } from './application-rules';
 import { APPLICATION_PAGES, type ApplicationKind } from './application-variants';
 import { chosenRegion, regionOptions } from './region-options';
 
@@ -167,7 +169,7 @@ function RegisterPanel({
           <span className="qitu-application-period">{state.period}个月</span>
         </div>
         <div>
-          服务费: <span className="qitu-application-fee">{feeText(model.fee)}</span>
+          服务费: <span className="qitu-application-fee">{wanYuanText(model.fee)}</span>
         </div>
         <div style={{ fontSize: 12, color: GREY_500 }}>注: {v.monthFeeNote}</div>
       </Row>
@@ -342,7 +344,7 @@ function PaymentPanel({
     <div className="qitu-application-payment" style={{ padding: 15 }}>
       <div>应付金额:</div>
       <div style={{ fontSize: 20, color: RED, margin: '5px 0 15px' }}>
-        {paymentText(typeof fee === 'number' ? fee : 0)}
+        {wanYuanText(typeof fee === 'number' && Number.isFinite(fee) ? fee : null, 4)}
       </div>
       <div>平台收款行：</div>
       {state.banksFailure ? (

@@ -1,6 +1,5 @@
 // The rules of an application page that need no calls: the fee and its texts, the business scope,
 // what a work item's step means for the panel and the progress, and when "下一步" may be pressed.
-import { tenThousandYuan } from '../../../../common/licence-face';
 import type { WorkItem } from '../../../shared/remotes/org-records';
 
 export const PERIOD = { min: 12, max: 120, step: 6 } as const;
@@ -13,10 +12,6 @@ export function periodOf(value: number): number {
 }
 
 export const feeOf = (months: number, monthFee: number) => months * monthFee;
-
-/** "¥60.00万元" on the form, "¥60.0000万元" on the payment panel. */
-export const feeText = (cents: number) => tenThousandYuan(cents, 2);
-export const paymentText = (cents: number) => tenThousandYuan(cents, 4);
 
 const SCOPE_TEMPLATE = [
   '授权贵公司在##内经营岚栖工坊旗下栖图相关产品服务，服务包括：',

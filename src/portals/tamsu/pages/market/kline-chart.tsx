@@ -14,8 +14,8 @@ import {
   TooltipShowRule,
 } from 'klinecharts';
 import { useEffect, useRef, useState } from 'react';
+import { fixedDecimal } from '../../../../common/decimal';
 import { CANDLE_FALL, CANDLE_RISE } from '../../../../common/palette';
-import { fixedDecimal } from '../../../../framework/record-reader';
 import type { MainOverlay, SecondaryPanel } from './kline-model';
 
 const PRICE_PANE = 'candle_pane';

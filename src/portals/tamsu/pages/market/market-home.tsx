@@ -1,6 +1,8 @@
 // "/market": the entries to the two exchanges, the shop and the applications, then two days of
 // sample news. The list's one page is its last, so its end shows at once.
+
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { pressable } from '../../../../common/icon-button';
 import {
   BUSINESS,
   BUSINESS_CENTER,
@@ -16,7 +18,7 @@ import { PageSelector } from '../../../../common/media-pager';
 import { MEDIA_VIEWER_URL } from '../../../../common/media-viewer';
 import { usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
-import { BLACK_12, DIVIDER, GREY_600, WHITE } from '../../../../common/palette';
+import { BLACK_12, DIVIDER, GREY_600, GREY_700, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
@@ -78,7 +80,7 @@ function NewsDayBlock({ day, context }: { day: NewsDay; context: PageContext }) 
     <div className="qitu-news-day" data-day={day.id} data-lines={lines} style={{ padding: '10px 8px 0' }}>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, marginBottom: 8 }}>
         <span style={{ fontSize: 25, fontWeight: 700 }}>{day.title}</span>
-        <span style={{ color: GREY_600 }}>{day.time}</span>
+        <span style={{ color: GREY_700 }}>{day.time}</span>
       </div>
       {day.items.map((item) => (
         <div
@@ -105,7 +107,7 @@ function NewsDayBlock({ day, context }: { day: NewsDay; context: PageContext }) 
           ) : null}
           <div
             className="qitu-news-text"
-            onClick={toggle}
+            {...pressable(toggle)}
             style={{
               marginTop: 6,
               display: '-webkit-box',

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { blocksOf, cardOf, shopTabs } from './riruvi-data';
+import { product, sum } from '../../../../common/decimal';
+import { yuanText } from '../../../../common/money';
+import { blocksOf, cardOf, contractAmount, type DaruOrder, shopTabs, spotPrice } from './riruvi-data';
 import { RiruviModel } from './riruvi-model';
 
 const tab = (id: string) => {
@@ -41,5 +43,16 @@ describe('the shop filter', () => {
     model.choose('daru', { other: 1 });
     model.show('vudora');
     expect(model.snapshot.chosen).toEqual({ vudora: { id: 'shuiguo', title: '水果' } });
+  });
+});
+
+describe('the sample DaRU order', () => {
+  it('works its figures out on the digits of its cents', () => {
+    const order = tab('home').items.find((e): e is DaruOrder => e.kind === 'daruOrder');
+    if (!order) throw new Error('no DaRU order');
+    const p = spotPrice(order);
+    const a = contractAmount(order);
+    const figures = [p, sum(p, -order.highestBid), a, sum(p, product(a, -1))];
+    expect(figures.map((cents) => yuanText(cents))).toEqual(['¥5898.90', '¥98.40', '¥1800.00', '¥4098.90']);
   });
 });

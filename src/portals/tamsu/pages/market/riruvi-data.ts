@@ -1,5 +1,6 @@
 // The riRUVI demonstration shop: three tabs of fixed sample entries, each entry of one kind and
 // one category, and the rules that pick the blocks a tab shows and the card of an entry.
+import { product, sum } from '../../../../common/decimal';
 import { marketPicture } from './exchange-data';
 
 export interface Category {
@@ -32,6 +33,7 @@ export interface VuDoraOrder {
   items: MenuItem[];
 }
 
+/** Prices and amounts in cents; the dara price in cents per dara. */
 export interface DaruOrder {
   kind: 'daruOrder';
   category: string;
@@ -116,9 +118,9 @@ export function blocksOf(tab: ShopTab, chosen: Category | undefined): CategoryBl
 }
 
 /** 现市价: the lowest spot price less the price drop. */
-export const spotPrice = (o: DaruOrder) => o.lowestSpotPrice - o.priceDrop;
+export const spotPrice = (o: DaruOrder) => sum(o.lowestSpotPrice, -o.priceDrop);
 /** 合约金额: the contract goods price times the contract ratio. */
-export const contractAmount = (o: DaruOrder) => o.contractGoodsPrice * o.contractRatio;
+export const contractAmount = (o: DaruOrder) => product(o.contractGoodsPrice, o.contractRatio);
 
 const dish = (title: string, count: string, price: string): MenuItem => ({
   image: marketPicture('dish.jpeg'),
@@ -189,13 +191,13 @@ export function shopTabs(): ShopTab[] {
           state: '交易中',
           image: marketPicture('goods-2.jpeg'),
           goodsTitle: '栖图手机 X1 8GB+128GB 雾蓝',
-          lowestSpotPrice: 5998.9,
-          priceDrop: 100,
-          highestBid: 5800.5,
-          contractGoodsPrice: 6000,
+          lowestSpotPrice: 599890,
+          priceDrop: 10000,
+          highestBid: 580050,
+          contractGoodsPrice: 600000,
           contractRatio: 0.3,
           contractDara: 1200,
-          daraPrice: 1.25,
+          daraPrice: 125,
           merchant: '栖图数码旗舰店',
         },
         { ...fruitShop('鲜果时光', '', OFFERS), category: 'recommends' },

@@ -1,13 +1,16 @@
 // "/market/riRUVI": the demonstration shop with its three tabs, each narrowed to a category by the
 // picker sheet "/riRUVI/category/filter", and the cart sheet "/market/shopping_cart". The sheets are
 // navigator entries, so the phone's back closes a sheet before the shop.
+
 import { Tabs } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { product, sum } from '../../../../common/decimal';
 import { openPartDialog } from '../../../../common/dialog-routes';
-import { iconButtonStyle } from '../../../../common/icon-button';
+import { iconButtonStyle, pressable } from '../../../../common/icon-button';
 import { ADD_SHOPPING_CART, ARROW_FORWARD_IOS, FILTER, Icon } from '../../../../common/icons';
 import { PageSelector } from '../../../../common/media-pager';
 import { MEDIA_VIEWER_URL } from '../../../../common/media-viewer';
+import { yuanText } from '../../../../common/money';
 import { NavBar } from '../../../../common/nav-bar';
 import {
   BLACK,
@@ -54,6 +57,8 @@ const line: CSSProperties = {
   margin: '4px 0',
 };
 const grey: CSSProperties = { color: GREY_600, fontSize: 12 };
+/** Money after a "¥ " set apart by a blank. */
+const BARE = { bare: true } as const;
 const arrow = <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_400} />;
 
 function ContractHead({ contractNo, state }: { contractNo: string; state: string }) {
@@ -117,38 +122,39 @@ function DaruOrderCard({ order }: { order: DaruOrder }) {
         <span style={{ flex: 1 }}>{order.goodsTitle}</span>
         {arrow}
       </div>
-      <div className="qitu-daru-spot">现市价 ¥ {twoDecimals(p)}</div>
+      <div className="qitu-daru-spot">现市价 ¥ {yuanText(p, BARE)}</div>
       <div style={sub}>
-        = 当前最低现货价 ¥ {twoDecimals(order.lowestSpotPrice)} - 当前降价金 ¥ {twoDecimals(order.priceDrop)}
+        = 当前最低现货价 ¥ {yuanText(order.lowestSpotPrice, BARE)} - 当前降价金 ¥{' '}
+        {yuanText(order.priceDrop, BARE)}
       </div>
-      <div>本轮成交差 ¥ {twoDecimals(p - order.highestBid)}</div>
+      <div>本轮成交差 ¥ {yuanText(sum(p, -order.highestBid), BARE)}</div>
       <div style={sub}>
-        = 现市价 ¥ {twoDecimals(p)} - 最高买单 ¥ {twoDecimals(order.highestBid)}
+        = 现市价 ¥ {yuanText(p, BARE)} - 最高买单 ¥ {yuanText(order.highestBid, BARE)}
       </div>
       <div style={{ ...line, borderTop: `1px solid ${DIVIDER}`, paddingTop: 4 }}>
-        <span>合约货价 ¥{twoDecimals(order.contractGoodsPrice)}</span>
+        <span>合约货价 {yuanText(order.contractGoodsPrice)}</span>
         <span className="qitu-daru-ratio">合约比 {twoDecimals(order.contractRatio * 100)}%</span>
       </div>
       <div style={line}>
-        <span>您离成交差 ¥ {twoDecimals(p - a)}</span>
+        <span>您离成交差 ¥ {yuanText(sum(p, product(a, -1)), BARE)}</span>
         <span>追加买入 {arrow}</span>
       </div>
       <div style={sub}>
-        = 现市价 ¥ {twoDecimals(p)} - 合约金额 ¥ {twoDecimals(a)}
+        = 现市价 ¥ {yuanText(p, BARE)} - 合约金额 ¥ {yuanText(a, BARE)}
       </div>
       <div style={{ marginLeft: 30, borderTop: `1px solid ${DIVIDER}` }} />
       <div style={line}>
         <span>合约纹银 WY {order.contractDara}</span>
         <span>承兑 {arrow}</span>
       </div>
-      <div style={sub}>= 现市值 ¥ {twoDecimals(order.contractDara * order.daraPrice)}</div>
+      <div style={sub}>= 现市值 ¥ {yuanText(product(order.contractDara, order.daraPrice), BARE)}</div>
       <div style={{ textAlign: 'right', fontSize: 13 }}>
         <div>
           DaRU: 目前可能交易的商家 {order.merchant} {arrow}
         </div>
         <div style={{ marginLeft: 50, borderTop: `1px solid ${DIVIDER}` }} />
         <div style={{ whiteSpace: 'pre' }}>
-          委托商家理财: 岚栖纹银{'  '}现价 ¥{twoDecimals(order.daraPrice)} {arrow}
+          委托商家理财: 岚栖纹银{'  '}现价 {yuanText(order.daraPrice)} {arrow}
         </div>
       </div>
     </div>
@@ -247,7 +253,7 @@ function MerchandiseCard({ goods, context }: { goods: Merchandise; context: Page
       <div
         className="qitu-goods-name"
         data-lines={nameLines}
-        onClick={() => setNameLines((n) => (n === 2 ? 10 : 2))}
+        {...pressable(() => setNameLines((n) => (n === 2 ? 10 : 2)))}
         style={{ ...clamp(nameLines), fontSize: 18, fontWeight: 600 }}
       >
         {goods.name}
@@ -255,7 +261,7 @@ function MerchandiseCard({ goods, context }: { goods: Merchandise; context: Page
       <div
         className="qitu-goods-desc"
         data-lines={descLines}
-        onClick={() => setDescLines((n) => (n === 3 ? 10 : 3))}
+        {...pressable(() => setDescLines((n) => (n === 3 ? 10 : 3)))}
         style={{ ...clamp(descLines), fontSize: 12 }}
       >
         {goods.desc}

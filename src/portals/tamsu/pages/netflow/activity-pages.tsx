@@ -1,10 +1,13 @@
 // The four sample pages of a channel's activity settings: its micro apps and sites by category,
 // the channels of a place, and the persons its gateway refuses. Nothing is read, stored or sent.
-import { Dialog, SwipeAction, Tabs } from 'antd-mobile';
+
+import { Dialog, Tabs } from 'antd-mobile';
 import { useState } from 'react';
 import { openPartDialog } from '../../../../common/dialog-routes';
+import { pressable } from '../../../../common/icon-button';
 import { DELETE, Icon, PEOPLE } from '../../../../common/icons';
 import { GREY_100, GREY_500, WHITE } from '../../../../common/palette';
+import { SwipeRow } from '../../../../common/swipe-row';
 import type { PageContext } from '../../../../framework/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 
@@ -42,7 +45,7 @@ const strip = { background: WHITE, padding: '12px 15px', marginBottom: 10, curso
 
 function Entry({ entry, onTap }: { entry: SampleEntry; onTap: () => void }) {
   return (
-    <div data-testid="activity-entry" style={strip} onClick={onTap}>
+    <div data-testid="activity-entry" style={strip} {...pressable(onTap)}>
       <div style={{ fontSize: 15 }}>{entry.title}</div>
       {entry.tips ? <div style={{ fontSize: 12, color: GREY_500, marginTop: 4 }}>{entry.tips}</div> : null}
     </div>
@@ -131,7 +134,7 @@ export function ActivitiesGatewaySettings({ context }: { context: PageContext })
       <div style={{ height: 5 }} />
       {shown.map((name) => (
         <div key={name} style={{ marginBottom: 10 }}>
-          <SwipeAction
+          <SwipeRow
             rightActions={[
               {
                 key: 'remove',
@@ -145,11 +148,13 @@ export function ActivitiesGatewaySettings({ context }: { context: PageContext })
             <div
               data-testid="refused-person"
               style={{ ...strip, marginBottom: 0 }}
-              onClick={() => void openPartDialog(context, '/channel/list_of_user', { placement: 'sheet' })}
+              {...pressable(
+                () => void openPartDialog(context, '/channel/list_of_user', { placement: 'sheet' }),
+              )}
             >
               {name}
             </div>
-          </SwipeAction>
+          </SwipeRow>
         </div>
       ))}
     </div>

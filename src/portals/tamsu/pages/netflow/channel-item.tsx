@@ -2,11 +2,12 @@
 // progress), its name and status line; a tap opens the channel, a tap on the picture lets the
 // owner change it, sliding aside deletes it unless it is a system channel.
 
-import { Badge, ProgressBar, SwipeAction } from 'antd-mobile';
+import { Badge, ProgressBar } from 'antd-mobile';
 import { AvatarView } from '../../../../common/avatar-view';
 import { ALL_INCLUSIVE, CLOSE, Icon, RECENT_ACTORS } from '../../../../common/icons';
 import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK_54, DIVIDER, GREEN, GREY_500, WHITE } from '../../../../common/palette';
+import { SwipeRow } from '../../../../common/swipe-row';
 import { relativeTime } from '../../../../common/time-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -41,7 +42,7 @@ export function ChannelItem({ context, channel, isSystem, onOpen, onRemoved }: C
     if (await model.remove()) onRemoved(channel.id ?? '');
   };
   return (
-    <SwipeAction
+    <SwipeRow
       rightActions={
         isSystem
           ? [{ key: 'system', text: <span style={{ fontSize: 12 }}>不能删除系统管道</span>, color: 'light' }]
@@ -187,6 +188,6 @@ export function ChannelItem({ context, channel, isSystem, onOpen, onRemoved }: C
           ) : null}
         </button>
       </div>
-    </SwipeAction>
+    </SwipeRow>
   );
 }

@@ -4,10 +4,10 @@
 
 import { openPartDialog } from '../../../../common/dialog-routes';
 import { LoadFailure } from '../../../../common/load-failure';
+import { yuanText } from '../../../../common/money';
 import { DIVIDER, GREY_500, GREY_800, WHITE } from '../../../../common/palette';
 import { relativeTime } from '../../../../common/time-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { yuan } from '../../../../framework/record-reader';
 import { useViewModel } from '../../../../framework/view-model';
 import type { InsiteMessage } from '../../../../system/local/entities/insite-message';
 import { CatWidget } from './absorber-badge';
@@ -132,7 +132,7 @@ function InboxItem({
       >
         <span>
           {message.atime === null ? '' : relativeTime(message.atime, Date.now(), { dates: false })}
-          {`  ¥${yuan(purchase?.principalAmount ?? 0)}  `}
+          {`  ${yuanText(purchase?.principalAmount ?? 0)}  `}
           {channel ? `  ${channel.name ?? ''}` : ''}
         </span>
         {channel?.id ? (

@@ -8,9 +8,9 @@ import { ADD, CROP_FREE, Icon, RECENT_ACTORS } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { BLACK, DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
+import { usePress } from '../../../../common/use-press';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
-import { usePress } from '../../scaffolds/card-item';
 import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
 import { ChannelItem } from './channel-item';
 import { InboxModel } from './inbox-model';
@@ -107,6 +107,7 @@ export function Netflow({ context }: { context: PageContext }) {
       没有管道，
       <button
         type="button"
+        className="qitu-tap"
         onClick={create}
         style={{
           textDecoration: 'underline',

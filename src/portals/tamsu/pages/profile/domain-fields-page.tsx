@@ -1,7 +1,9 @@
 // "/profile/editor/more" and "/profile/view/more": the further fields by domain group, one's own
 // edited in place, or another person's shown as they are.
+
 import { TextArea } from 'antd-mobile';
 import { useState } from 'react';
+import { pressable } from '../../../../common/icon-button';
 import { CHECK, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { pageToaster } from '../../../../common/page-toaster';
@@ -71,10 +73,10 @@ function EditableText({
   return (
     <div
       data-testid="field-text"
-      onClick={() => {
+      {...pressable(() => {
         setDraft(row.content ?? '');
         setEditing(true);
-      }}
+      })}
       style={{
         flex: 1,
         minHeight: 20,

@@ -1,8 +1,10 @@
 // The QR action "profile.person": a scanned person card offers to add the person to one's public
 // persons (on this device only) or, when he is one already, to remove him (which the platform is
 // told of). The card's data is outside input: only a plain person id is looked up.
+
 import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { bareButton } from '../../../../common/icon-button';
 import { RED } from '../../../../common/palette';
 import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions';
 import { qrPayloadText } from '../../../../common/qrcode/payload';
@@ -33,16 +35,17 @@ export type PersonCardAction = 'add' | 'remove' | 'notExists';
 
 function PersonLine({ context, person }: { context: PageContext; person: Person }) {
   return (
-    <div
+    <button
+      type="button"
       data-testid="qr-person"
       onClick={() => void context.forward('/person/view', { arguments: { person } })}
-      style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      style={{ ...bareButton, display: 'flex', alignItems: 'center', textAlign: 'left' }}
     >
       <span style={{ width: 40, height: 40, borderRadius: 4, overflow: 'hidden', flexShrink: 0 }}>
         <AvatarView avatar={person.avatar} context={context} />
       </span>
       <span style={{ marginLeft: 10 }}>{person.nickName ?? person.official ?? ''}</span>
-    </div>
+    </button>
   );
 }
 

@@ -2,6 +2,7 @@
 // his user; ids are copied with a tap.
 
 import { AvatarView } from '../../../../common/avatar-view';
+import { pressable } from '../../../../common/icon-button';
 import { LoadFailure } from '../../../../common/load-failure';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_200, GREY_500, WHITE } from '../../../../common/palette';
@@ -79,7 +80,7 @@ export function PersonProfile({ context }: { context: PageContext }) {
       />
       <div data-row="uid" style={{ padding: 15, borderBottom: `1px solid ${GREY_200}` }}>
         <div
-          onClick={() => void model.copy(person.uid)}
+          {...pressable(() => void model.copy(person.uid))}
           style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
         >
           <span style={{ fontSize: 16, fontWeight: 500 }}>用户号</span>
@@ -100,7 +101,7 @@ export function PersonProfile({ context }: { context: PageContext }) {
                   {i > 0 ? <div style={{ height: 1, margin: '14px 0', background: GREY_200 }} /> : null}
                   <div
                     data-account={account.person ?? ''}
-                    onClick={() => void model.copy(account.person)}
+                    {...pressable(() => void model.copy(account.person))}
                     style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
                   >
                     <span style={thumb}>

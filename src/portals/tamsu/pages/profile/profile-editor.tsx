@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { openPartDialog } from '../../../../common/dialog-routes';
+import { pressable } from '../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, CONTRACT, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { pageToaster } from '../../../../common/page-toaster';
@@ -34,7 +35,7 @@ export function ProfileRow({
     <div
       className="qitu-profile-row"
       data-row={name}
-      onClick={onTap}
+      {...(onTap ? pressable(onTap) : {})}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -4,6 +4,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AccountSwitchTab } from '../../../../common/account-switch-tab';
 import { AvatarView } from '../../../../common/avatar-view';
+import { bareButton } from '../../../../common/icon-button';
 import {
   ACCOUNT_BOX,
   ARROW_FORWARD_IOS,
@@ -63,17 +64,18 @@ function EntryRow({
   onTap: () => void;
 }) {
   return (
-    <div
+    <button
+      type="button"
       className="qitu-profile-entry"
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', padding: '15px 0', cursor: 'pointer' }}
+      style={{ ...bareButton, display: 'flex', alignItems: 'center', padding: '15px 0', textAlign: 'left' }}
     >
       <span style={{ width: 30, height: 30, display: 'inline-flex', alignItems: 'center', fontSize: 25 }}>
         {icon}
       </span>
       <span style={{ flex: 1, marginLeft: 10, ...titleStyle }}>{title}</span>
       <Icon glyph={ARROW_FORWARD_IOS} size={20} color={GREY_400} />
-    </div>
+    </button>
   );
 }
 
@@ -87,6 +89,7 @@ export function Profile({ context }: { context: PageContext }) {
 
   return (
     <div className="qitu-profile" style={{ position: 'relative', height: '100%' }}>
+      <h1 className="qitu-unseen">{context.page.title}</h1>
       <div style={{ height: '100%', overflowY: 'scroll', background: GREY_100 }}>
         <header
           className="qitu-profile-header"
@@ -103,10 +106,13 @@ export function Profile({ context }: { context: PageContext }) {
             background: styleColor(context.style('/profile/header-bg.color')),
           }}
         >
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+          <button
+            type="button"
+            onClick={openEditor}
+            style={{ ...bareButton, width: 'auto', display: 'flex', alignItems: 'center', textAlign: 'left' }}
+          >
             <span
               data-testid="profile-avatar"
-              onClick={openEditor}
               style={{
                 width: 50,
                 height: 50,
@@ -114,26 +120,29 @@ export function Profile({ context }: { context: PageContext }) {
                 borderRadius: '50%',
                 overflow: 'hidden',
                 flexShrink: 0,
-                cursor: 'pointer',
               }}
             >
               <AvatarView avatar={principal.avatarOnLocal} context={context} />
             </span>
-            <div onClick={openEditor} style={{ marginLeft: 6, cursor: 'pointer', minWidth: 0 }}>
-              <div
+            <span style={{ display: 'block', marginLeft: 6, minWidth: 0 }}>
+              <span
                 data-testid="profile-nick-name"
-                style={{ marginBottom: 5, ...styleText(context.style('/profile/header-face-title.text')) }}
+                style={{
+                  display: 'block',
+                  marginBottom: 5,
+                  ...styleText(context.style('/profile/header-face-title.text')),
+                }}
               >
                 {principal.nickName ?? ''}
-              </div>
-              <div
+              </span>
+              <span
                 data-testid="profile-person"
-                style={styleText(context.style('/profile/header-face-no.text'))}
+                style={{ display: 'block', ...styleText(context.style('/profile/header-face-no.text')) }}
               >
                 {principal.person ?? ''}
-              </div>
-            </div>
-          </div>
+              </span>
+            </span>
+          </button>
           <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
             <button
               type="button"

@@ -1,6 +1,7 @@
 // "/channel/article/buywy": how much publishing service to buy (whole yuan from 1 to 20) and from
 // which money; it buys nothing and answers {amount, method}.
-import { yuan } from '../../../../framework/record-reader';
+import { product, shortestDecimal, sum } from '../../../../common/decimal';
+import { yuanText } from '../../../../common/money';
 import { ViewModel } from '../../../../framework/view-model';
 import { PurchaseInfo } from '../../../shared/remotes/purchaser-remote';
 import { chosenBalance, DEFAULT_AMOUNT } from './publish-model';
@@ -38,19 +39,19 @@ export function buyValues(info: PurchaseInfo, amount: number, method: number): B
   const price = info.businessBuckets.price ?? 0;
   return {
     dara: `₩${price > 0 ? fixed((p * amount) / price, 14) : '-'}`,
-    presentValue: `¥${fixed((p * amount) / 100, 4)}`,
-    price: `¥${fixed(price / 100, 14)}`,
-    amount: `¥${yuan(amount)}`,
-    fee: `¥${fixed(((r + f) * amount) / 100, 2)}`,
-    frozen: `¥${fixed((p * amount) / 100, 4)}`,
-    balance: method === 0 || method === 1 ? `¥${yuan(chosenBalance(info, method))}元` : null,
+    presentValue: yuanText(product(p, amount), { places: 4 }),
+    price: yuanText(price, { places: 14 }),
+    amount: yuanText(amount),
+    fee: yuanText(product(sum(r, f), amount)),
+    frozen: yuanText(product(p, amount), { places: 4 }),
+    balance: method === 0 || method === 1 ? `${yuanText(chosenBalance(info, method))}元` : null,
     enough: chosenBalance(info, method) >= amount,
   };
 }
 
 /** The slider's yuan as cents, floored. */
 export function amountOfYuan(value: number): number {
-  return Math.floor(Math.min(Math.max(value, MIN_YUAN), MAX_YUAN) * 100);
+  return Math.floor(Number(shortestDecimal(Math.min(Math.max(value, MIN_YUAN), MAX_YUAN), 2)));
 }
 
 export class BuyModel extends ViewModel<BuyState> {

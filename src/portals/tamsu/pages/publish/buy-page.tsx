@@ -1,7 +1,9 @@
 // "/channel/article/buywy" (`BuyWYArticle`): the dara the amount buys, the bank and its price,
 // the amount on a triangle slider, the fee and the frozen principal, the paying money with its
 // sheet, and a check mark that answers {amount, method} while that money covers the amount.
+
 import { ActionSheet } from 'antd-mobile';
+import { shortestDecimal } from '../../../../common/decimal';
 import { iconButtonStyle } from '../../../../common/icon-button';
 import {
   ACCOUNT_BALANCE_WALLET,
@@ -10,14 +12,14 @@ import {
   CREDIT_CARD,
   Icon,
 } from '../../../../common/icons';
+import { yuanText } from '../../../../common/money';
 import { BLACK, GREEN, GREY_400, GREY_500, RED, WHITE } from '../../../../common/palette';
 import { TriangleSlider } from '../../../../common/triangle-slider';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
-import { yuan } from '../../../../framework/record-reader';
 import { useViewModel } from '../../../../framework/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { BuyModel, MAX_YUAN, MIN_YUAN } from './buy-model';
+import { amountOfYuan, BuyModel, MAX_YUAN, MIN_YUAN } from './buy-model';
 import { chosenBalance } from './publish-model';
 import { ROW_BUTTON } from './publish-page';
 
@@ -55,7 +57,7 @@ export function BuyWYArticle({ context }: { context: PageContext }) {
           >
             <Icon glyph={m.glyph} size={20} color={GREY_500} />
             <span style={{ flex: 1, textAlign: 'left' }}>{m.name}</span>
-            <span style={grey12}>¥{yuan(chosenBalance(info, m.method))}元</span>
+            <span style={grey12}>{yuanText(chosenBalance(info, m.method))}元</span>
             {state.method === m.method ? (
               <Icon glyph={CHECK} size={18} color={RED} />
             ) : (
@@ -125,11 +127,11 @@ export function BuyWYArticle({ context }: { context: PageContext }) {
         </div>
         <TriangleSlider
           label="申购金"
-          value={state.amount / 100}
+          value={Number(shortestDecimal(state.amount, -2))}
           min={MIN_YUAN}
           max={MAX_YUAN}
           step={1}
-          valueText={(v) => v.toFixed(2)}
+          valueText={(v) => yuanText(amountOfYuan(v), { bare: true })}
           onChange={(v) => model.setYuan(v)}
         />
         <div style={{ fontSize: 12 }}>

@@ -67,8 +67,10 @@ describe('the media strip', () => {
     const view = render(<MediaStrip context={s.context} files={s.list.files} strip={s.list} />);
     const press = async (index: number) => {
       vi.useFakeTimers();
-      fireEvent.pointerDown(screen.getAllByTestId('strip-item')[index]);
+      const item = screen.getAllByTestId('strip-item')[index];
+      fireEvent.pointerDown(item, { buttons: 1 });
       await act(async () => void vi.advanceTimersByTime(600));
+      fireEvent.pointerUp(item);
       vi.useRealTimers();
     };
     await press(1);

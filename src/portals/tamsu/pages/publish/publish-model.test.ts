@@ -5,7 +5,7 @@ import { BusinessBuckets } from '../../../shared/remotes/bank-records';
 import { PurchaseInfo } from '../../../shared/remotes/purchaser-remote';
 import { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { PendingPublication, PublicationEnd } from '../../store/services/pending-publications';
-import { buyValues } from './buy-model';
+import { amountOfYuan, buyValues } from './buy-model';
 import { checkChoice, firstChoice, PublishModel, type PublishVariant } from './publish-model';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -213,5 +213,15 @@ describe('the buy page', () => {
   ])('%s', (_, change, trial, amount, method, enough, balance) => {
     const values = buyValues(info(change, trial), amount, method);
     expect([values.enough, values.balance]).toEqual([enough, balance]);
+  });
+
+  it.each([
+    [3, 300],
+    [1.15, 115],
+    [4.999, 499],
+    [0.5, 100],
+    [25, 2000],
+  ])('takes %j yuan of the slider as %j cents', (value, cents) => {
+    expect(amountOfYuan(value)).toBe(cents);
   });
 });

@@ -2,10 +2,10 @@
 // and the district's bank with the person's wallet, the price and the money that pays it, the
 // text and media, and "发表", which hands the publication to the pending publications (stored
 // before the purchase, finished even when the page has closed).
+import { yuanText } from '../../../../common/money';
 import { failureText, logText } from '../../../../framework/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
-import { yuan } from '../../../../framework/record-reader';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { AmapPoi } from '../../../../platform/geo-resolver';
@@ -74,10 +74,8 @@ export interface PublishView {
   published(docid: string): void;
 }
 
-const money = (cents: number) => yuan(cents);
-
 export function shortTips(change: number, amount: number): string {
-  return `余额:¥${money(change)}元，至少:¥${money(amount)}元，请到钱包中充值`;
+  return `余额:${yuanText(change)}元，至少:${yuanText(amount)}元，请到钱包中充值`;
 }
 
 /** The first line of the row: the trial money when it holds a yuan, else the change. */
@@ -86,8 +84,8 @@ export function firstChoice(
   amount: number,
 ): { method: number; tips: string; recharge: boolean } {
   const { change, trial } = info.myWallet;
-  if (trial >= TRIAL_THRESHOLD) return { method: 1, tips: `体验金  ¥${money(amount)}元`, recharge: false };
-  if (change >= amount) return { method: 0, tips: `零钱  ¥${money(amount)}元`, recharge: false };
+  if (trial >= TRIAL_THRESHOLD) return { method: 1, tips: `体验金  ${yuanText(amount)}元`, recharge: false };
+  if (change >= amount) return { method: 0, tips: `零钱  ${yuanText(amount)}元`, recharge: false };
   return { method: 0, tips: shortTips(change, amount), recharge: true };
 }
 
@@ -104,15 +102,18 @@ export function checkChoice(
   const { amount, method } = choice;
   const { change, trial } = fresh.myWallet;
   if (method === 0 && change < amount) {
-    return { ok: false, tips: `欲购金额:¥${money(amount)}元 大于 现有零钱余额：¥${money(change)}元，请充值` };
+    return {
+      ok: false,
+      tips: `欲购金额:${yuanText(amount)}元 大于 现有零钱余额：${yuanText(change)}元，请充值`,
+    };
   }
   if (method === 1 && trial < amount) {
     return {
       ok: false,
-      tips: `欲购金额:¥${money(amount)}元 大于 现有体验金余额：¥${money(trial)}元，请充值`,
+      tips: `欲购金额:${yuanText(amount)}元 大于 现有体验金余额：${yuanText(trial)}元，请充值`,
     };
   }
-  return { ok: true, tips: `${method === 0 ? '零钱' : '体验金'}  ¥${money(amount)}` };
+  return { ok: true, tips: `${method === 0 ? '零钱' : '体验金'}  ${yuanText(amount)}` };
 }
 
 export function placeJson(place: AmapPoi | null): string | null {
@@ -278,7 +279,7 @@ export class PublishModel extends ViewModel<PublishState> {
       if (chosenBalance(info, this.snapshot.method) < amount) {
         this.update({ info, tips: shortTips(info.myWallet.change, amount) });
       } else {
-        this.update({ info, recharge: false, tips: `¥${money(amount)}元` });
+        this.update({ info, recharge: false, tips: `${yuanText(amount)}元` });
       }
     } catch (e) {
       this.view.toast(failureText(e, '余额未能刷新'));

@@ -17,12 +17,12 @@ import { LoadFailure } from '../../../../common/load-failure';
 import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK, DIVIDER, GREEN, GREY_100, GREY_400, GREY_500, RED, WHITE } from '../../../../common/palette';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
+import { usePress } from '../../../../common/use-press';
 import { INLINE_VIDEO, VideoOfPath } from '../../../../common/video-player';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { AmapPoi } from '../../../../platform/geo-resolver';
-import { usePress } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { MediaFile, MediaStripList, PickerName } from './media-strip-list';
 import { PublishModel, type PublishVariant } from './publish-model';
@@ -70,7 +70,6 @@ function StripItem({
       data-testid="strip-item"
       data-type={file.type}
       {...press}
-      onContextMenu={(e) => e.preventDefault()}
       style={file.type === 'video' ? { width: 240, aspectRatio: '16 / 9' } : undefined}
     >
       {file.type === 'image' ? <Picture context={context} path={file.src} /> : null}

@@ -1,12 +1,14 @@
 // "/channel/viewer": a demonstration channel board: its name and picture, whether one follows it
 // (the one working control), its number, owner, activity, persons, sites and apps and its sale.
 // Rows that would need the channel's or owner's record stay inactive until the board has one.
+
 import { Switch } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
+import { pressable } from '../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, CONTRACT, Icon, QRCODE } from '../../../../common/icons';
+import { yuanText } from '../../../../common/money';
 import { GREY_100, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { yuan } from '../../../../framework/record-reader';
 import { DEMO_BOARD } from './demo-content';
 import { CloseButton } from './site-bar';
 
@@ -26,7 +28,7 @@ function Row({ context, row, last }: { context: PageContext; row: BoardRow; last
     <div
       className="qitu-board-row"
       data-row={row.title}
-      onClick={url ? () => void context.forward(url) : undefined}
+      {...(url ? pressable(() => void context.forward(url)) : {})}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -111,7 +113,7 @@ export function ChannelViewer({ context }: { context: PageContext }) {
             <span style={{ color: GREY_500 }}>{DEMO_BOARD.kind}</span>
           </span>
           <span style={{ display: 'inline-flex', alignItems: 'center', color: GREY_500 }}>
-            帮他推有钱:¥{yuan(DEMO_BOARD.reward)}
+            帮他推有钱:{yuanText(DEMO_BOARD.reward)}
             <Icon glyph={QRCODE} size={14} color={GREY_500} />
             <Icon glyph={ARROW_FORWARD_IOS} size={16} color={GREY_500} />
           </span>

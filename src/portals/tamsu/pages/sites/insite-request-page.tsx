@@ -1,11 +1,12 @@
 // "/site/insite/request": a demonstration request of another person to let his channel into one's
 // site, with its four answers (not operable yet). The person's and the channel's names open his
 // site and the channel's board in place of the request.
+
 import type { ReactNode } from 'react';
 import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons';
+import { yuanText } from '../../../../common/money';
 import { BLUE_GREY, GREY_200, GREY_300, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { yuan } from '../../../../framework/record-reader';
 import { DEMO_REQUEST } from './demo-content';
 
 const REQUEST_PAGE = '/site/insite/request';
@@ -77,7 +78,8 @@ export function InSiteRequest({ context }: { context: PageContext }) {
             end={
               <>
                 <span style={{ fontSize: 12, color: GREY_500 }}>
-                  加入到我的管道方可查看{'  可获得:'}¥{yuan(DEMO_REQUEST.reward)}
+                  加入到我的管道方可查看{'  可获得:'}
+                  {yuanText(DEMO_REQUEST.reward)}
                 </span>
                 <Icon glyph={ARROW_FORWARD_IOS} size={16} color={GREY_400} />
               </>

@@ -1,13 +1,16 @@
 // "/site/personal" {"person": a `Person`}: the person's header, his channels in three groups with
 // the swipe actions of the cached ones, and the menu (his profile, his rights, a message to him,
 // removing him). A row opens the channel's activity portal.
-import { ActionSheet, SwipeAction } from 'antd-mobile';
+
+import { ActionSheet } from 'antd-mobile';
 import { useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { pressable } from '../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
+import { SwipeRow } from '../../../../common/swipe-row';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
@@ -80,7 +83,7 @@ function Group({
           const line = (
             <div
               data-channel={id}
-              onClick={() => openChannel(row)}
+              {...pressable(() => openChannel(row))}
               style={{ cursor: 'pointer', borderBottom: `1px solid ${GREY_200}`, marginLeft: 0 }}
             >
               <ChannelLine context={context} row={row} />
@@ -95,9 +98,9 @@ function Group({
               : []),
           ];
           return (
-            <SwipeAction key={id} rightActions={actions} closeOnAction>
+            <SwipeRow key={id} rightActions={actions} closeOnAction>
               {line}
-            </SwipeAction>
+            </SwipeRow>
           );
         })}
       </div>

@@ -1,8 +1,9 @@
 // "/robot/slice/showAbsorbers": the absorbers found for a batch, the person's own and others', each
 // read again on one shared 5 s tick while the page is open (one call per absorber and tick).
 
-import { moneyText } from '../../../../common/formats';
+import { sum } from '../../../../common/decimal';
 import { ABSORBER, ARROW_FORWARD_IOS, Icon } from '../../../../common/icons';
+import { yuanText } from '../../../../common/money';
 import { DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
@@ -56,7 +57,7 @@ export class FoundAbsorbersModel extends ViewModel<FoundState> {
 
 function Row({ context, entry }: { context: PageContext; entry: AbsorberResultOR }) {
   const { absorber, bucket } = entry;
-  const received = ((bucket.wInvestAmount ?? 0) + (bucket.pInvestAmount ?? 0)) / 100;
+  const received = sum(bucket.wInvestAmount ?? 0, bucket.pInvestAmount ?? 0);
   const open = () =>
     void context.forward(absorber.type !== 0 ? '/absorber/details/geo' : '/absorber/details/simple', {
       arguments: { absorber: entry, initAbsorber: entry },
@@ -81,7 +82,7 @@ function Row({ context, entry }: { context: PageContext; entry: AbsorberResultOR
       <span style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 600 }}>{absorber.title ?? ''}</div>
         <div style={{ fontSize: 12, color: GREY_500 }}>
-          {absorber.state === 1 ? '运行中' : '已停止'} · 已收 {moneyText(received)}
+          {absorber.state === 1 ? '运行中' : '已停止'} · 已收 {yuanText(received)}
         </div>
       </span>
       <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_500} />

@@ -19,6 +19,7 @@ export function FilterLine({
     <button
       type="button"
       aria-label={label}
+      className="qitu-tap"
       onClick={onClick}
       style={{
         alignSelf: 'flex-end',

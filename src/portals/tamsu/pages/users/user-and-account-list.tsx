@@ -71,6 +71,7 @@ export function UserAndAccountList({ context }: { context: PageContext }) {
       <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 0 40px' }}>
         <button
           type="button"
+          className="qitu-tap"
           onClick={() => void leave()}
           disabled={leaving}
           style={{ border: 0, background: 'transparent', fontSize: 16, fontWeight: 500, color: 'inherit' }}

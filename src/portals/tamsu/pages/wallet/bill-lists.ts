@@ -2,6 +2,7 @@
 // particulars per list. Each list is a paged list: bills come 50 at a time, one page in flight; a
 // page that brings nothing ends the list, and a bill already shown is not shown again.
 import { compactTimeText } from '../../../../common/compact-time';
+import { yuanText } from '../../../../common/money';
 import { type Page, PagedList } from '../../../../common/paged-list';
 import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
@@ -9,7 +10,7 @@ import { requireService } from '../../../../framework/service-provider';
 import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import { type BillLedger, type BillOwner, billDetails } from './bill-kinds';
-import { absorbText, daraText, moneyText } from './wallet-formats';
+import { daraText } from './wallet-formats';
 
 export const BILL_PAGE = 50;
 
@@ -69,7 +70,7 @@ const rowOf =
     balance: `余额 ${write(bill.balance)}`,
   });
 
-const money = rowOf(moneyText, (bill) => bill.amount);
+const money = rowOf(yuanText, (bill) => bill.amount);
 
 export const BILL_LISTS = {
   change: {
@@ -82,7 +83,10 @@ export const BILL_LISTS = {
     ledger: 'absorb',
     owner: 'wallet',
     load: (b, _o, at) => b.pageAbsorbBill(BILL_PAGE, at),
-    row: rowOf(absorbText, (bill) => bill.amount),
+    row: rowOf(
+      (cents) => yuanText(cents, { places: 14 }),
+      (bill) => bill.amount,
+    ),
   },
   onorder: {
     ledger: 'onorder',
@@ -126,7 +130,7 @@ export const BILL_LISTS = {
     row: (bill) => ({
       title: bill.title ?? '',
       time: billTime(bill.ctime, 'YYYY-MM-DD HH:mm:ss'),
-      amount: moneyText(bill.amount),
+      amount: yuanText(bill.amount),
     }),
   },
 } satisfies Record<string, BillListVariant>;

@@ -3,9 +3,11 @@
 // authorisation when there is none, and the withdrawal's record read once a second, one read at a
 // time, until it is finished. A withdrawal without an answer is looked for among the newest
 // withdrawal bills first. Every stop puts the button back and says why.
+
+import { yuanText, yuanToCents } from '../../../../common/money';
 import { parseUrlParams } from '../../../../common/text-formats';
 import { failureText } from '../../../../framework/failure-text';
-import { RecordTypeError, yuan, yuanToCents } from '../../../../framework/record-reader';
+import { RecordTypeError } from '../../../../framework/record-reader';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import { paymentOf } from '../../../../platform/payment';
@@ -82,7 +84,7 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
   }
 
   get balanceText(): string {
-    return yuan(this.balance);
+    return yuanText(this.balance, { bare: true });
   }
 
   setAmount(amount: string): void {
@@ -222,7 +224,7 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
       tellChanged(this.changes);
       const message =
         record.status === 200
-          ? `提现成功，金额: ¥${yuan(record.realAmount)}`
+          ? `提现成功，金额: ${yuanText(record.realAmount)}`
           : `提现失败: ${record.message ?? ''}`;
       this.update({ busy: false });
       this.view.openResult({ record_sn: record.sn, message });

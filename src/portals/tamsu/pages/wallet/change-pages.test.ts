@@ -88,13 +88,7 @@ describe('recharge', () => {
       false,
     ],
     ['7000', outcome('7000'), '其它支付错误', null, false],
-    [
-      '9000 with a result that is no JSON',
-      outcome('9000', '{not json'),
-      '订单支付成功。金额: ¥-',
-      null,
-      true,
-    ],
+    ['9000 with a result that is no JSON', outcome('9000', '{not json'), '订单支付成功。金额: -', null, true],
   ])(
     'result %s: its message, its order number, and a change event only when paid',
     async (_name, answer, message, sn, paid) => {

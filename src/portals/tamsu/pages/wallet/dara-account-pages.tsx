@@ -3,10 +3,11 @@
 // over and leading to the account's bills.
 import { Button } from 'antd-mobile';
 import type { CSSProperties } from 'react';
+import { shortestDecimal } from '../../../../common/decimal';
+import { yuanText } from '../../../../common/money';
 import { GREEN, GREY_700, RED, WHITE } from '../../../../common/palette';
 import { useShared } from '../../../../common/shared-store';
 import type { PageContext } from '../../../../framework/page-context';
-import { numberText, yuan } from '../../../../framework/record-reader';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { bankArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
@@ -26,21 +27,21 @@ export const DARA_ACCOUNTS = {
   stock: {
     label: '我的纹银',
     sign: '₩',
-    amount: (bank) => (bank?.stock === null || bank?.stock === undefined ? '-' : numberText(bank.stock)),
+    amount: (bank) => (bank?.stock === null || bank?.stock === undefined ? '-' : shortestDecimal(bank.stock)),
     size: 25,
     bills: '/duveva/bill/stock',
   },
   freezen: {
     label: '冻结金额',
     sign: '¥',
-    amount: (bank) => yuan(bank?.freezen),
+    amount: (bank) => yuanText(bank?.freezen ?? 0, { bare: true }),
     size: 40,
     bills: '/duveva/bill/freezen',
   },
   profit: {
     label: '我的收益',
     sign: '¥',
-    amount: (bank) => yuan(bank?.profit),
+    amount: (bank) => yuanText(bank?.profit ?? 0, { bare: true }),
     size: 40,
     color: (bank) => signColor(bank?.profit, { above: RED, below: GREEN }),
     bills: '/duveva/bill/profit',

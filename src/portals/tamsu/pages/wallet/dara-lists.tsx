@@ -1,13 +1,14 @@
 // The tabs of the dara page: the person's purchases ("我的申购", filtered 未承兑 / 已承兑, their
 // present values following the bank's price) and exchanges ("我的承兑") at the bank.
 import { memo, type ReactNode } from 'react';
+import { fixedDecimal, shortestDecimal } from '../../../../common/decimal';
 import { ACCOUNT_BALANCE, ARROW_FORWARD_IOS, Icon, VIEW_IN_AR } from '../../../../common/icons';
+import { yuanText } from '../../../../common/money';
 import { usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREEN, GREY_300, GREY_400, GREY_600, WHITE } from '../../../../common/palette';
 import { useShared } from '../../../../common/shared-store';
 import type { PageContext } from '../../../../framework/page-context';
-import { fixedDecimal, numberText, yuan } from '../../../../framework/record-reader';
 import { useViewModel } from '../../../../framework/view-model';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
@@ -93,7 +94,7 @@ const PurchaseRow = memo(function PurchaseRow({
       <span style={grey}>{orderTime(purchase.ctime)}</span>
       <span style={grey}>状态: {purchase.state === 1 ? '已完成' : '申购中'}</span>
       <span style={{ color: GREY_400 }}>{`${purchase.status ?? ''}  ${purchase.message ?? ''}`}</span>
-      <span>金额:{yuan(purchase.purchAmount ?? 0)}</span>
+      <span>金额:{yuanText(purchase.purchAmount ?? 0, { bare: true })}</span>
       <span>买价:{fixed14(purchase.price)}</span>
       <span>纹银:{fixed14(purchase.stock)}</span>
       {filter === 0 ? <PresentValue purchase={purchase} bank={bank} /> : null}
@@ -173,11 +174,13 @@ const ExchangeRow = memo(function ExchangeRow({
       <span className="qitu-exchange-sn">{exchange.sn ?? ''}</span>
       <span style={grey}>{orderTime(exchange.ctime)}</span>
       <span style={grey}>{`状态: ${exchange.status ?? ''}  ${exchange.message ?? ''}`}</span>
-      <span>申购金额:{yuan(exchange.purchAmount ?? 0)}</span>
-      <span>获得金额:{yuan(exchange.amount ?? 0)}</span>
-      <span style={gain ? { color: gain } : undefined}>最终收益:{yuan(exchange.profit ?? 0)}</span>
+      <span>申购金额:{yuanText(exchange.purchAmount ?? 0, { bare: true })}</span>
+      <span>获得金额:{yuanText(exchange.amount ?? 0, { bare: true })}</span>
+      <span style={gain ? { color: gain } : undefined}>
+        最终收益:{yuanText(exchange.profit ?? 0, { bare: true })}
+      </span>
       <span>承兑价格:{fixed14(exchange.price)}</span>
-      <span>承兑纹银:{exchange.stock === null ? '-' : numberText(exchange.stock)}</span>
+      <span>承兑纹银:{exchange.stock === null ? '-' : shortestDecimal(exchange.stock)}</span>
     </Row>
   );
 });

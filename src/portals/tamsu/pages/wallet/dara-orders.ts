@@ -3,14 +3,15 @@
 // the device's clock, and the service a purchase paid for.
 
 import { readCompactTime } from '../../../../common/compact-time';
+import { product, shortestDecimal } from '../../../../common/decimal';
+import { priceText, yuanText } from '../../../../common/money';
 import { GREEN, RED } from '../../../../common/palette';
 import { relativeTime } from '../../../../common/time-text';
-import { numberText, productText } from '../../../../framework/record-reader';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
-import { type DetailRow, money, type Segment, stateRow } from '../../../shared/wallet-orders/order-rows';
-import { daraText, priceText } from './wallet-formats';
+import { type DetailRow, type Segment, stateRow } from '../../../shared/wallet-orders/order-rows';
+import { daraText } from './wallet-formats';
 
 /** Red above the reference, green below it, the text's own colour when equal. */
 export function upDownColor(value: number, reference: number): string | undefined {
@@ -21,11 +22,10 @@ export function upDownColor(value: number, reference: number): string | undefine
 
 /** The present value of a purchase at `price`: stock × price cents, exactly. */
 export function presentValue(purchase: Pick<PurchaseOR, 'stock' | 'purchAmount'>, price: number) {
-  const stock = purchase.stock ?? 0;
-  const cents = Number(productText(stock, price));
+  const cents = product(purchase.stock ?? 0, price);
   return {
-    text: `¥${productText(stock, price, -2)}`,
-    color: upDownColor(cents, purchase.purchAmount ?? 0),
+    text: yuanText(cents, { places: 'shortest' }),
+    color: upDownColor(Number(shortestDecimal(cents)), purchase.purchAmount ?? 0),
   };
 }
 
@@ -74,16 +74,16 @@ export function purchaseRows(
 ): DetailRow[] {
   const name = purchase.personName ?? '';
   const frozen: Segment[] = [
-    { text: money(purchase.principalAmount, 2, 0) },
+    { text: yuanText(purchase.principalAmount ?? 0) },
     { text: ` (在${name}的冻结账户余额中，成功承兑后自动解冻并转入${name}的零钱账户中)`, tone: 'grey' },
   ];
   return [
     { label: '申购行:', value: bankTitle(bank) },
     { label: '纹银:', value: daraText(purchase.stock) },
-    { label: '申购金额:', value: money(purchase.purchAmount) },
-    { label: '申购价格:', value: priceText(purchase.price) },
+    { label: '申购金额:', value: yuanText(purchase.purchAmount) },
+    { label: '申购价格:', value: priceText(purchase.price ?? 0) },
     { label: '付款方式:', value: purchase.payMethod === 1 ? '体验金' : '零钱' },
-    { label: '服务费:', value: money(purchase.serviceFee, 2, 0) },
+    { label: '服务费:', value: yuanText(purchase.serviceFee ?? 0) },
     { label: '冻结本金:', value: frozen },
     { label: '订单状态:', value: stateRow(purchase) },
     { label: '承兑状态:', value: EXCHANGE_STATES[shownState] ?? '' },
@@ -98,9 +98,9 @@ export const gainColor = (exchange: Pick<ExchangeOR, 'profit'>) => upDownColor(e
 export function exchangeRows(exchange: ExchangeOR, bank: DaraBank | null): DetailRow[] {
   return [
     { label: '承兑行:', value: bankTitle(bank) },
-    { label: '纹银:', value: exchange.stock === null ? '-' : `₩${numberText(exchange.stock)}` },
-    { label: '申购金额:', value: money(exchange.purchAmount) },
-    { label: '承兑价格:', value: priceText(exchange.price) },
-    { label: '最终收益:', value: money(exchange.profit, 2, 0), color: gainColor(exchange) },
+    { label: '纹银:', value: exchange.stock === null ? '-' : `₩${shortestDecimal(exchange.stock)}` },
+    { label: '申购金额:', value: yuanText(exchange.purchAmount) },
+    { label: '承兑价格:', value: priceText(exchange.price ?? 0) },
+    { label: '最终收益:', value: yuanText(exchange.profit ?? 0), color: gainColor(exchange) },
   ];
 }

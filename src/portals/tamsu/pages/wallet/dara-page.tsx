@@ -3,28 +3,21 @@
 // exchange tabs under a pinned tab bar.
 import type { CSSProperties, ReactNode } from 'react';
 import { Adapt } from '../../../../common/adapt';
+import { fixedDecimal, product } from '../../../../common/decimal';
 import { ARROW_FORWARD_IOS, Icon, VIEW_IN_AR } from '../../../../common/icons';
 import { LineChart } from '../../../../common/line-chart';
+import { priceText, yuanText } from '../../../../common/money';
 import { BLACK, GREY_200, GREY_400, GREY_600, RED_A200, WHITE } from '../../../../common/palette';
 import { PinnedTabs } from '../../../../common/pinned-tabs';
 import { useShared } from '../../../../common/shared-store';
 import type { PageContext } from '../../../../framework/page-context';
-import { fixedDecimal, yuan } from '../../../../framework/record-reader';
 import { useViewModel } from '../../../../framework/view-model';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { bankArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { MineExchanges, MinePurchases } from './dara-lists';
 import { DaraModel } from './dara-model';
-import {
-  changeColor,
-  changePercent,
-  daraText,
-  moneyText,
-  priceText,
-  profitColor,
-  stockValueText,
-} from './wallet-formats';
+import { changeColor, changePercent, daraText, profitColor } from './wallet-formats';
 
 const price14 = (price: number) => fixedDecimal(price, 0, 14);
 const label: CSSProperties = { color: GREY_600, fontSize: 13 };
@@ -94,11 +87,11 @@ function DaraOfBank({ context, bank }: { context: PageContext; bank: DaraBank })
         <div style={line}>
           <span>
             <span style={label}>今日申购量: </span>
-            <span className="qitu-dara-purchases">{moneyText(state.purchases)}</span>
+            <span className="qitu-dara-purchases">{yuanText(state.purchases)}</span>
           </span>
           <span>
             <span style={label}>今日承兑量: </span>
-            <span className="qitu-dara-exchanges">{moneyText(Math.abs(state.exchanges))}</span>
+            <span className="qitu-dara-exchanges">{yuanText(Math.abs(state.exchanges))}</span>
           </span>
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', maxHeight: 150, marginTop: 8 }}>
@@ -120,16 +113,20 @@ function DaraOfBank({ context, bank }: { context: PageContext; bank: DaraBank })
       <div style={{ fontSize: 20, fontWeight: 600, color: BLACK, padding: '0 15px 8px' }}>我的账户</div>
       <div style={{ background: WHITE, padding: '10px 15px', textAlign: 'center' }}>
         <div className="qitu-dara-worth" style={{ fontSize: 18, color: RED_A200, overflowWrap: 'anywhere' }}>
-          {stockValueText(bank.stock, state.price)}
+          {yuanText(product(bank.stock ?? 0, state.price), { places: 14 })}
         </div>
         <div style={{ fontSize: 12, color: GREY_600 }}>现值</div>
       </div>
       <div style={{ background: WHITE, margin: '10px 20px 0', borderRadius: 4 }}>
         <CardRow title="存量" value={daraText(bank.stock)} onTap={() => open('/duveva/account/stock')} />
-        <CardRow title="冻结" value={moneyText(bank.freezen)} onTap={() => open('/duveva/account/freezen')} />
+        <CardRow
+          title="冻结"
+          value={yuanText(bank.freezen ?? 0)}
+          onTap={() => open('/duveva/account/freezen')}
+        />
         <CardRow
           title="收益"
-          value={`¥${yuan(bank.profit)}`}
+          value={yuanText(bank.profit ?? 0)}
           color={profitColor(bank.profit)}
           onTap={() => open('/duveva/account/profit')}
           last

@@ -2,8 +2,8 @@
 // through the payment layer, and the channel's result code turned into the message of the result
 // page. One recharge runs at a time; a paid order credits nothing here, the opener reloads.
 
+import { yuanText, yuanToCents } from '../../../../common/money';
 import { failureText } from '../../../../framework/failure-text';
-import { numberText, yuanToCents } from '../../../../framework/record-reader';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import { type PaymentLayer, type PayOutcome, paymentOf } from '../../../../platform/payment';
@@ -43,10 +43,9 @@ function payResponse(result: string): Record<string, unknown> {
   }
 }
 
-/** The total as its shortest decimal with a fraction digit ("100.00" → "100.0"); "-" when unreadable. */
+/** The total in yuan as "¥" and its shortest decimal with a fraction digit ("100.00" → "¥100.0"); "-" when unreadable. */
 function amountText(total: unknown): string {
-  const value = typeof total === 'string' && total.trim() !== '' ? Number(total) : Number.NaN;
-  return Number.isFinite(value) ? numberText(value) : '-';
+  return yuanText(typeof total === 'string' ? yuanToCents(total) : null, { places: 'shortest' });
 }
 
 export function rechargeResult(outcome: PayOutcome): RechargeResult {
@@ -55,7 +54,7 @@ export function rechargeResult(outcome: PayOutcome): RechargeResult {
   const recordSn = typeof sn === 'string' && sn !== '' ? sn : null;
   const status = outcome.resultStatus;
   if (status === '9000') {
-    return { message: `订单支付成功。金额: ¥${amountText(response.total_amount)}`, recordSn, paid: true };
+    return { message: `订单支付成功。金额: ${amountText(response.total_amount)}`, recordSn, paid: true };
   }
   return { message: MESSAGES[status] ?? '其它支付错误', recordSn, paid: false };
 }

@@ -1,9 +1,11 @@
 // The consumer portal's kinds of order: the wallet's, and the exchange of a dara purchase, whose
 // page tells its times against the clock and opens the purchase it settled.
+
+import { yuanText } from '../../../../common/money';
 import type { PageBuilder } from '../../../../framework/page';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
-import { kind, money, type OrderKind, WALLET_ORDER_KINDS } from '../../../shared/wallet-orders/order-details';
+import { kind, type OrderKind, WALLET_ORDER_KINDS } from '../../../shared/wallet-orders/order-details';
 import { orderDetailsPage } from '../../../shared/wallet-orders/order-details-page';
 import { exchangeRows, gainColor, orderAge } from './dara-orders';
 
@@ -17,7 +19,7 @@ export const ORDER_KINDS: Readonly<Record<string, OrderKind<unknown>>> = {
     second: 'bank',
     log: 'getExchangeActivies',
     amountLabel: '最终获得:',
-    amount: (r) => money(r.amount, 2, 0),
+    amount: (r) => yuanText(r.amount ?? 0),
     amountColor: gainColor,
     rows: (r, bank) => exchangeRows(r, bank as DaraBank | null),
     states: ['承兑中', '已完成'],

@@ -2,8 +2,8 @@
 // the trade service, marked stale once it has expired and made anew on a tap; the page follows the
 // transfer of its evidence and opens its details once it is finished, only while it is shown.
 
+import { yuanToCents } from '../../../../common/money';
 import { failureText } from '../../../../framework/failure-text';
-import { yuanToCents } from '../../../../framework/record-reader';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import { STALE, type Stale, ViewModel } from '../../../../framework/view-model';

@@ -1,15 +1,16 @@
 // "/wallet/receivables" and "/wallet/payables": the person's collect and pay codes; and their
 // result pages "/receivables/result" and "/payables/result".
+
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { openViewDialog } from '../../../../common/dialog-routes';
 import { ACCOUNT_BALANCE_WALLET, ARROW_FORWARD_IOS, ART_TRACK, Icon, PLUS } from '../../../../common/icons';
 import { albumSaverOf, fileStoreOf } from '../../../../common/media-services';
+import { yuanText } from '../../../../common/money';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_200, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
 import { qrPicture } from '../../../../common/qrcode/picture';
 import type { PageContext } from '../../../../framework/page-context';
-import { yuan } from '../../../../framework/record-reader';
 import { styleText } from '../../../../framework/theme';
 import { useViewModel } from '../../../../framework/view-model';
 import { walletArgument } from '../../../shared/remotes/wallet-account-records';
@@ -130,7 +131,7 @@ export function Receivables({ context }: { context: PageContext }) {
       {withAmount ? (
         <div style={{ textAlign: 'center' }}>
           <div className="qitu-qr-amount-text" style={{ fontSize: 30, fontWeight: 500 }}>
-            ¥{yuan(state.payload?.amount ?? 0)}
+            {yuanText(state.payload?.amount ?? 0)}
           </div>
           <div className="qitu-qr-memo">{state.settings?.memo ?? ''}</div>
         </div>

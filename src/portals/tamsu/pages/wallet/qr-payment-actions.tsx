@@ -2,15 +2,16 @@
 // trade service about its evidence and shows who issued it (with the amount to pay, or a field for
 // the amount to collect); only after "是" does money move, and the result page follows the
 // transfer. A transfer without an answer opens the result page as unknown, to be read back.
+
 import { Input } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
+import { yuanText, yuanToCents } from '../../../../common/money';
 import { GREY_500, RED } from '../../../../common/palette';
 import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions';
 import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
 import { failureParts, failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { yuan, yuanToCents } from '../../../../framework/record-reader';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import type { IPersonService } from '../../../../system/local/persons';
@@ -148,7 +149,7 @@ export function receivablesAction(host: ActionHost): QrcodeAction {
         content: (
           <IssuerRow site={host.site} issuer={result.issuer}>
             <span className="qitu-qr-amount" style={{ color: RED, fontSize: 26 }}>
-              ¥{yuan(payload.amount)}
+              {yuanText(payload.amount)}
             </span>
           </IssuerRow>
         ),

@@ -2,8 +2,9 @@
 // time until it is settled; the page is closed once, and only while it is still shown. A command
 // whose answer did not come may have moved the money: the transfer is looked for among the newest
 // transfer bills before anything else is said, and the press is not offered again.
+
+import { yuanToCents } from '../../../../common/money';
 import { failureText, logText } from '../../../../framework/failure-text';
-import { yuanToCents } from '../../../../framework/record-reader';
 import { ViewModel } from '../../../../framework/view-model';
 import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';

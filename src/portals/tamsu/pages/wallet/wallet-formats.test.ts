@@ -2,21 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { GREEN, GREY_600, RED, RED_A200 } from '../../../../common/palette';
 import { bank } from '../../../shared/remotes/testing/wallet-fixtures';
 import { DARA_ACCOUNTS, type DaraAccountVariant } from './dara-account-pages';
-import { absorbText, daraRow, daraText, moneyText, profitColor, stockValueText } from './wallet-formats';
+import { daraRow, daraText, profitColor } from './wallet-formats';
 
-describe('wallet money texts', () => {
+describe('wallet dara texts', () => {
   it.each([
-    [moneyText(123456), '¥1234.56'],
-    [moneyText(-1200), '¥-12.00'],
-    [moneyText(0), '¥0.00'],
-    [moneyText(null), '¥0.00'],
-    [absorbText(1.5), '¥0.01500000000000'],
-    [absorbText(12.5), '¥0.12500000000000'],
-    [absorbText(1234.5), '¥12.34500000000000'],
     [daraText(2.5), '₩2.50000000000000'],
     [daraText(null), '₩0.00000000000000'],
-    [stockValueText(1000, 0.5), '¥5.00000000000000'],
-    [stockValueText(0.1, 3), '¥0.00300000000000'],
   ])('writes %s', (shown, expected) => {
     expect(shown).toBe(expected);
   });

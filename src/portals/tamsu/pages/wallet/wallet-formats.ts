@@ -1,20 +1,12 @@
-// How the wallet pages write money, dara and their colours. Cents become yuan on their decimal
-// digits (never by float division), and a product of two reals is multiplied the same way.
+// How the wallet pages write dara and the colours of their figures; money is written by the
+// money module, on the numbers' decimal digits.
+import { fixedDecimal, product } from '../../../../common/decimal';
+import { priceText, yuanText } from '../../../../common/money';
 import { GREEN, GREY_600, RED, RED_A200 } from '../../../../common/palette';
-import { fixedDecimal, fixedProduct, numberText, yuan } from '../../../../framework/record-reader';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
-
-/** Cents as "¥" and yuan with 2 decimals; the sign follows the mark: -1200 → "¥-12.00". */
-export const moneyText = (cents: number | null | undefined) => `¥${yuan(cents)}`;
-
-/** Absorb cents (with fractions) as "¥" and yuan with 14 decimals. */
-export const absorbText = (cents: number | null | undefined) => `¥${yuan(cents, 14)}`;
 
 /** Dara as "₩" and 14 decimals. */
 export const daraText = (stock: number | null | undefined) => `₩${fixedDecimal(stock ?? 0, 0, 14)}`;
-
-/** A price with 14 decimals. */
-export const priceText = (price: number | null | undefined) => `¥${fixedDecimal(price ?? 0, 0, 14)}`;
 
 /**
  * The colour of a figure by its sign: `above` for more than 0, `below` for less, `zero` (the
@@ -55,13 +47,9 @@ export function daraRow(bank: DaraBank): DaraRow {
   const price = bank.price ?? 0;
   return {
     title: bank.info?.title ?? '',
-    price: `¥${numberText(price)}`,
+    price: priceText(price, 'shortest'),
     change: changePercent(bank),
     color: changeColor(bank.change),
-    value: `¥${fixedProduct(bank.stock ?? 0, price, -2, 2)}`,
+    value: yuanText(product(bank.stock ?? 0, price)),
   };
 }
-
-/** The present value of a bank account's stock at `price`: yuan with 14 decimals. */
-export const stockValueText = (stock: number | null | undefined, price: number) =>
-  `¥${fixedProduct(stock ?? 0, price, -2, 14)}`;

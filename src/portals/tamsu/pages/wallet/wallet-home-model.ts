@@ -8,6 +8,7 @@ import {
   type Glyph,
   RECENT_ACTORS,
 } from '../../../../common/icons';
+import { yuanText } from '../../../../common/money';
 import { followShared } from '../../../../common/shared-store';
 import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
@@ -16,7 +17,6 @@ import { type LatestRun, ViewModel } from '../../../../framework/view-model';
 import type { IPayChannelRemote } from '../../../shared/remotes/pay-channel-remote';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-account-remote';
-import { absorbText, moneyText } from './wallet-formats';
 
 export interface WalletHomeView {
   toast(text: string): void;
@@ -45,10 +45,10 @@ export interface AccountRow {
 
 export function accountRows(wallet: MyWallet, cards: number | null): AccountRow[] {
   return [
-    { title: '零钱', icon: ACCOUNT_BALANCE_WALLET, value: moneyText(wallet.change), url: '/wallet/change' },
-    { title: '体验金', icon: ALL_INCLUSIVE, value: moneyText(wallet.trial), url: '/wallet/trial' },
-    { title: '洇金', icon: ABSORBER, value: absorbText(wallet.absorb), url: '/wallet/absorb' },
-    { title: '在订单', icon: ART_TRACK, value: moneyText(wallet.onorder), url: '/wallet/onorder' },
+    { title: '零钱', icon: ACCOUNT_BALANCE_WALLET, value: yuanText(wallet.change), url: '/wallet/change' },
+    { title: '体验金', icon: ALL_INCLUSIVE, value: yuanText(wallet.trial), url: '/wallet/trial' },
+    { title: '洇金', icon: ABSORBER, value: yuanText(wallet.absorb, { places: 14 }), url: '/wallet/absorb' },
+    { title: '在订单', icon: ART_TRACK, value: yuanText(wallet.onorder), url: '/wallet/onorder' },
     {
       title: '公众卡',
       icon: RECENT_ACTORS,

@@ -16,7 +16,7 @@ import {
 } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { pageToaster } from '../../../../common/page-toaster';
-import { BLACK_54, GREY_300, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
+import { BLACK_65, GREY_300, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import { useShared } from '../../../../common/shared-store';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleColor, styleText } from '../../../../framework/theme';
@@ -118,8 +118,14 @@ export function Wallet({ context }: { context: PageContext }) {
           padding: '10px 15px',
         }}
       >
-        <span style={{ fontSize: 16, fontWeight: 900, color: BLACK_54 }}>纹银账户</span>
-        <button type="button" aria-label="刷新" onClick={() => void model.load()} style={plainButton}>
+        <span style={{ fontSize: 16, fontWeight: 900, color: BLACK_65 }}>纹银账户</span>
+        <button
+          type="button"
+          aria-label="刷新"
+          className="qitu-tap"
+          onClick={() => void model.load()}
+          style={plainButton}
+        >
           <Icon glyph={REFRESH} size={18} color={iconColor} />
         </button>
       </div>

@@ -1,6 +1,6 @@
 // The consumer portal's client of the netflow link, channel document and channel flow services
 // ("/remote/channels").
-import type { Frame } from '../../../../framework/frame';
+import { type Frame, queryValue } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
 import {
@@ -12,8 +12,7 @@ import {
 } from '../../../../framework/queued-call';
 import { asMap, type JsonMap, listOf } from '../../../../framework/record-reader';
 import { RemoteClient } from '../../../../framework/remote-client';
-import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { QueryMap } from '../../../../framework/remote-ports-types';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
 import type { Person } from '../../../../system/local/entities/person';
@@ -26,6 +25,13 @@ import {
   outputPersonOf,
   personOf,
 } from './channel-records';
+import {
+  earlierEndOf,
+  type InteractionTask,
+  type InteractionUndo,
+  undoQuery,
+  undoTaskOf,
+} from './interaction-undo';
 import { callbackUrl } from './remote-urls';
 
 /** Callback urls of the queued extra reads. */
@@ -49,24 +55,17 @@ export const publishLane = (docid: string) => `publish/${docid}`;
 /** Likes and comments, and their pushes, run one at a time in the order made. */
 const INTERACTION_LANE = 'netflow.interaction';
 
-/** Called when the platform refused a like or a comment, so that its local row goes again. */
-export type OnRefused = () => void;
-
-/**
- * The local row that a refused like or comment takes back, named in its task, so that a refusal
- * heard after a restart takes it back too.
- */
-export interface InteractionUndo {
-  person: string | null;
-  row: string;
-  /** Called in this run. */
-  onRefused: OnRefused;
+/** A like or comment named by a callback url: its row and send, and the document. */
+export interface ChannelInteractionTask extends InteractionTask {
+  ids: DocumentIds;
 }
 
-/** A like or comment refused after the app started again: whose row, and which. */
-export interface RefusedInteraction {
-  person: string;
-  row: string;
+/** The document of a like or comment: its id, channel and creator. */
+export type DocumentIds = [docid: string, channel: string, creator: string];
+
+/** The end of a like or comment of an earlier run. */
+export interface EarlierInteraction extends ChannelInteractionTask {
+  end: TaskEnd;
 }
 
 /** What goes out of a document when it is published. */
@@ -136,8 +135,8 @@ export interface IChannelRemote {
     commentid: string,
     undo?: InteractionUndo,
   ): Promise<void>;
-  /** The refusal of a like or comment of an earlier run, or null (done, this run's, unnamed). */
-  refusedInteractionOf(frame: Frame): RefusedInteraction | null;
+  /** The end of a like or comment of an earlier run, or null (this run's, not an end, unnamed). */
+  earlierInteractionOf(frame: Frame): EarlierInteraction | null;
   removeComment(docid: string, channel: string, creator: string, commentid: string): Promise<void>;
   /** After a like or comment of another person's document: the document goes on from the person. */
   pushDocumentOfPerson(channel: string, docid: string, creator: string): Promise<void>;
@@ -161,22 +160,12 @@ export interface IChannelRemote {
   listenMediaTaskCallback(callback: ExtraTaskCallback): void;
 }
 
-/**
- * Hears the refusals of `command` ("likeDocument", "commentDocument") queued before the app
- * started again; answers how to stop. Registered as the scene is built, so that ends kept for
- * their first listener come here.
- */
-export function listenEarlierRefusals(
-  site: IServiceProvider,
-  command: string,
-  take: (refused: RefusedInteraction) => void,
-): () => void {
-  const tasks = site.getService<IRemotePorts>('@.remote.ports')?.portTask;
-  if (!tasks) return () => undefined;
-  return tasks.listener(`${INTERACTION_PATH}${command}?`, (frame) => {
-    const refused = site.getService<IChannelRemote>('/remote/channels')?.refusedInteractionOf(frame);
-    if (refused) take(refused);
-  });
+/** The like or comment that a callback url of a command on "/network/channel/interaction/" names. */
+export function interactionTaskOf(url: string): ChannelInteractionTask | null {
+  const named = url.startsWith(INTERACTION_PATH) ? undoTaskOf(url) : null;
+  const docid = queryValue(url, 'docid');
+  if (!named || !docid) return null;
+  return { ...named, ids: [docid, queryValue(url, 'channel') ?? '', queryValue(url, 'creator') ?? ''] };
 }
 
 export class ChannelRemote extends RemoteClient implements IChannelRemote {
@@ -342,7 +331,7 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
 
   /**
    * The command on the document service, then its push along the channels, queued in one go and
-   * run in that order. A refusal of the command goes to `onRefused`; any refusal is logged.
+   * run in that order. The end of the command goes to the undo; any refusal is logged.
    */
   private async interaction(
     command: string,
@@ -368,20 +357,20 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     docid: QueryMap[string] = query.docid,
     undone?: InteractionUndo,
   ): Promise<void> {
-    const back: [string, QueryMap[string]][] = [
-      ['docid', docid],
-      ['task', newMd5Id()],
-    ];
-    if (undone) back.push(['person', undone.person], ['row', undone.row]);
+    const back: [string, QueryMap[string]][] = undone
+      ? [['docid', docid], ['channel', query.channel], ['creator', query.creator], ...undoQuery(undone)]
+      : [
+          ['docid', docid],
+          ['task', newMd5Id()],
+        ];
     const callback = callbackUrl(`${INTERACTION_PATH}${name}`, back);
     this.interactionsOfThisRun.add(callback);
     return queueCall(
       this.remotePorts.portTask,
       { url, command: name, parameters: query, callbackUrl: callback, lane: INTERACTION_LANE },
       (end) => {
-        if (end.ok) return;
-        console.error(`文档${String(docid ?? '')}的${name}被拒绝: ${endText(end)}`);
-        undone?.onRefused();
+        if (!end.ok) console.error(`文档${String(docid ?? '')}的${name}被拒绝: ${endText(end)}`);
+        undone?.onEnd(end);
       },
     );
   }
@@ -433,14 +422,8 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     );
   }
 
-  refusedInteractionOf(frame: Frame): RefusedInteraction | null {
-    const url = frame.url ?? '';
-    const end = taskEndOf(frame);
-    if (!url.startsWith(INTERACTION_PATH) || !end || end.ok || this.interactionsOfThisRun.has(url))
-      return null;
-    const person = frame.parameter('person');
-    const row = frame.parameter('row');
-    return person && row ? { person, row } : null;
+  earlierInteractionOf(frame: Frame): EarlierInteraction | null {
+    return earlierEndOf(frame, this.interactionsOfThisRun, interactionTaskOf);
   }
 
   like(docid: string, channel: string, creator: string, undo?: InteractionUndo): Promise<void> {

@@ -2,7 +2,7 @@
 import type { Broadcaster } from '../../../../framework/broadcaster';
 import { failureText, logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
-import type { Frame } from '../../../../framework/frame';
+import { type Frame, queryValue } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
@@ -10,6 +10,7 @@ import { endText, queueCall, type TaskEnd, taskEndOf } from '../../../../framewo
 import { asList, asMap, listOf } from '../../../../framework/record-reader';
 import { RemoteClient } from '../../../../framework/remote-client';
 import type { IPortTaskManager, QueryMap } from '../../../../framework/remote-ports-types';
+import { outcomeOf, type SendOutcome } from '../../../../framework/send-marks';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
@@ -96,26 +97,37 @@ type RoomPicture = keyof typeof ROOM_PICTURES;
 
 /**
  * What a refused room change takes back: the value before it and the one it set, for the person
- * whose rows they are. The values travel with the queued task (in its callback url), so that a
- * refusal heard after a restart can take the change back too.
+ * whose rows they are, and which send of the change it is. The values travel with the queued task
+ * (in its callback url), so that an end heard after a restart reaches the change too.
  */
 export interface RoomChangeUndo {
   person: string | null;
   before: string | null;
   after: string | null;
-  /** Called in this run when the platform refused the change (or its file could not go up). */
-  onRefused(reason: string): void;
+  /** The id of this send, in the callback urls of its upload and its command. */
+  task: string;
+  /** Hears in this run how the change ended: its command's end, or its picture's upload failing. */
+  onEnd(end: RoomChangeEnd): void;
 }
 
-/** A room change that the platform refused, read from the end of its task. */
-export interface RefusedRoomChange {
+/** How a room change ended; a picture that could not go up counts as refused. */
+export interface RoomChangeEnd {
+  outcome: SendOutcome;
+  reason: string;
+}
+
+/** A room change named by a callback url, its command's or its picture upload's. */
+export interface RoomChangeTask {
   command: string;
   room: string;
   person: string;
+  task: string;
   before: string | null;
   after: string | null;
-  reason: string;
 }
+
+/** The end of a room change queued before the app started again. */
+export interface EarlierRoomChange extends RoomChangeTask, RoomChangeEnd {}
 
 /** The command of a room change's callback url, "/chatroom/changes/<command>?…". */
 const CHANGE_COMMAND = /^\/chatroom\/changes\/([A-Za-z]+)(?:\?|$)/;
@@ -123,7 +135,7 @@ const CHANGE_COMMAND = /^\/chatroom\/changes\/([A-Za-z]+)(?:\?|$)/;
 /** A value of an undo in a callback url: JSON, so that null stays apart from "". */
 const undoValue = (value: string | null) => JSON.stringify(value);
 /** The undo's values as they go in a callback url. */
-const undoQuery = (undo?: Omit<RoomChangeUndo, 'onRefused'>): [string, QueryMap[string]][] =>
+const undoQuery = (undo?: Omit<RoomChangeUndo, 'onEnd'>): [string, QueryMap[string]][] =>
   undo
     ? [
         ['person', undo.person],
@@ -174,16 +186,16 @@ export interface IChatRoomRemote {
    */
   resumeSend(frame: Frame): Promise<void>;
   /**
-   * The refusal of a room change queued before the app started again (none of this run): what
-   * to take back, or null for an end that asks nothing (done, another run's, not a room change).
+   * The end of a room change queued before the app started again (none of this run), or null
+   * for a frame that is none (not an end, this run's, not a room change, unnamed).
    */
-  refusedChangeOf(frame: Frame): RefusedRoomChange | null;
+  earlierChangeOf(frame: Frame): EarlierRoomChange | null;
   /**
    * Ends a room picture's upload queued before the app started again: once the file is up the
-   * picture is set on the platform (queued, its refusal heard as one of an earlier run's); a failed
-   * upload answers what to take back. Null for anything else.
+   * picture is set on the platform (queued, its end heard as one of an earlier run's); a failed
+   * upload answers its end. Null for anything else.
    */
-  resumeRoomPicture(frame: Frame): Promise<RefusedRoomChange | null>;
+  resumeRoomPicture(frame: Frame): Promise<EarlierRoomChange | null>;
 }
 
 /** The local message store, as far as this client marks failed sends. */
@@ -225,7 +237,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
   private queue(command: string, parameters: QueryMap, undo?: RoomChangeUndo, resumed = false) {
     const url = callbackUrl(`${ROOM_CHANGE_PATH}${command}`, [
       ['room', parameters.room],
-      ['task', newMd5Id()],
+      ['task', undo?.task ?? newMd5Id()],
       ...undoQuery(undo),
     ]);
     if (!resumed) this.changesOfThisRun.add(url);
@@ -233,29 +245,19 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
       this.portTask,
       { url: this.chatPortsUrl, command, parameters, callbackUrl: url, lane: CHANGE_LANE },
       (end) => {
-        if (end.ok) return;
-        console.error(`聊天室${String(parameters.room ?? '')}的${command}被拒绝: ${endText(end)}`);
-        undo?.onRefused(end.message || end.status);
+        if (!end.ok)
+          console.error(`聊天室${String(parameters.room ?? '')}的${command}被拒绝: ${endText(end)}`);
+        undo?.onEnd({ outcome: outcomeOf(end), reason: end.message || end.status });
       },
     );
   }
 
-  refusedChangeOf(frame: Frame): RefusedRoomChange | null {
+  earlierChangeOf(frame: Frame): EarlierRoomChange | null {
     const url = frame.url ?? '';
-    const command = CHANGE_COMMAND.exec(url)?.[1];
     const end = taskEndOf(frame);
-    if (!command || !end || end.ok || this.changesOfThisRun.has(url)) return null;
-    const room = frame.parameter('room');
-    const person = frame.parameter('person');
-    if (!room || !person) return null;
-    return {
-      command,
-      room,
-      person,
-      before: readUndoValue(frame.parameter('before')),
-      after: readUndoValue(frame.parameter('after')),
-      reason: end.message || end.status,
-    };
+    if (!end || this.changesOfThisRun.has(url)) return null;
+    const named = roomChangeTaskOf(url);
+    return named ? { ...named, outcome: outcomeOf(end), reason: end.message || end.status } : null;
   }
 
   async createRoom(room: ChatRoom): Promise<void> {
@@ -607,7 +609,12 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     const { file } = ROOM_PICTURES[picture];
     const path = `${ROOM_PICTURE_PATH}${pathSegment(room)}/${file}`;
     // The undo travels with the upload, so that its end after a restart is settled as in this run.
-    const url = callbackUrl(path, [['room', room], ['localFile', localFile], ...undoQuery(undo)]);
+    const url = callbackUrl(path, [
+      ['room', room],
+      ['localFile', localFile],
+      ['task', undo?.task ?? newMd5Id()],
+      ...undoQuery(undo),
+    ]);
     const tasks = this.portTask;
     let settled = false;
     this.picturesOfThisRun.add(url);
@@ -626,7 +633,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
           settled = true;
           off();
           console.error(`上传失败:${localFile} ${frame.head('status') ?? ''} ${frame.head('message') ?? ''}`);
-          undo?.onRefused(uploadFailure(frame));
+          undo?.onEnd({ outcome: 'refused', reason: uploadFailure(frame) });
           return;
       }
     });
@@ -648,53 +655,45 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     const { command } = ROOM_PICTURES[picture];
     const localFile = frame.parameter('localFile');
     let remote: string;
+    // Neither a result without the file nor a queue that fails is the platform's verdict.
     try {
       remote = remoteOf(frame, 'localFile');
     } catch (e) {
       console.error(`聊天室图片未能更新:${localFile} ${logText(e)}`);
-      undo?.onRefused(failureText(e));
+      undo?.onEnd({ outcome: 'failed', reason: failureText(e) });
       return;
     }
     try {
       await this.queue(command, { room: frame.parameter('room'), [picture]: remote }, undo, resumed);
     } catch (e) {
       console.error(`聊天室图片未能更新:${localFile} ${logText(e)}`);
-      undo?.onRefused(failureText(e));
+      undo?.onEnd({ outcome: 'failed', reason: failureText(e) });
     }
   }
 
-  async resumeRoomPicture(frame: Frame): Promise<RefusedRoomChange | null> {
+  async resumeRoomPicture(frame: Frame): Promise<EarlierRoomChange | null> {
     const url = frame.url ?? '';
-    const picture = PICTURE_UPLOAD.exec(url)?.[1] as RoomPicture | undefined;
     const end = frame.command === 'upload' ? taskEndOf(frame) : null;
-    if (!picture || !end || this.picturesOfThisRun.has(url)) return null;
-    const room = frame.parameter('room');
-    const person = frame.parameter('person');
-    if (!room || !person) return null;
-    const values = {
-      command: ROOM_PICTURES[picture].command,
-      room,
-      person,
-      before: readUndoValue(frame.parameter('before')),
-      after: readUndoValue(frame.parameter('after')),
-    };
-    let refused: RefusedRoomChange | null = null;
+    const named = roomChangeTaskOf(url);
+    const picture = PICTURE_UPLOAD.exec(url)?.[1] as RoomPicture | undefined;
+    if (!picture || !end || !named || this.picturesOfThisRun.has(url)) return null;
+    let ended: EarlierRoomChange | null = null;
     const undo: RoomChangeUndo = {
-      ...values,
-      onRefused: (reason) => {
-        refused = { ...values, reason };
+      ...named,
+      onEnd: (how) => {
+        ended = { ...named, ...how };
       },
     };
     if (!end.ok) {
       console.error(`上传失败:${frame.parameter('localFile') ?? ''} ${endText(end)}`);
-      undo.onRefused(uploadFailure(frame));
-    } else if (person !== this.principal?.person) {
+      undo.onEnd({ outcome: 'refused', reason: uploadFailure(frame) });
+    } else if (named.person !== this.principal?.person) {
       // The setting would go out with the token of whoever is signed in now.
-      console.warn(`上传结束时已换了账号，聊天室${room}的图片未设置`);
+      console.warn(`上传结束时已换了账号，聊天室${named.room}的图片未设置`);
     } else {
       await this.setRoomPicture(picture, frame, undo, true);
     }
-    return refused;
+    return ended;
   }
 
   async downloadBackground(url: string): Promise<string> {
@@ -710,6 +709,24 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     });
     return localPath;
   }
+}
+
+/** The room change that a callback url names (its command's, or its picture upload's), or null. */
+export function roomChangeTaskOf(url: string): RoomChangeTask | null {
+  const picture = PICTURE_UPLOAD.exec(url)?.[1] as RoomPicture | undefined;
+  const command = picture ? ROOM_PICTURES[picture].command : CHANGE_COMMAND.exec(url)?.[1];
+  const room = queryValue(url, 'room');
+  const person = queryValue(url, 'person');
+  if (!command || !room || !person) return null;
+  return {
+    command,
+    room,
+    person,
+    // An upload queued by an older version names no send: its url stands for it.
+    task: queryValue(url, 'task') ?? url,
+    before: readUndoValue(queryValue(url, 'before')),
+    after: readUndoValue(queryValue(url, 'after')),
+  };
 }
 
 /** The reason of a failed upload, as a refusal tells it. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
+import { queryValue } from '../../../../framework/frame';
 import { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import {
   fakePrincipal,
@@ -17,6 +18,7 @@ import {
   MESSAGE_SEND_FAILED,
   MESSAGE_SENDING,
   MESSAGE_SENT,
+  type RoomChangeEnd,
   SEND_STATES_SERVICE,
 } from './chat-room-remote';
 import { callbackUrl } from './remote-urls';
@@ -621,7 +623,8 @@ describe('room icon and background uploads', () => {
       person: C.me,
       before: null,
       after,
-      onRefused: (reason: string) => refused.push(`${after}: ${reason}`),
+      task: `t-${after}`,
+      onEnd: ({ outcome, reason }: RoomChangeEnd) => refused.push(`${after}: ${outcome} ${reason}`),
     });
     await s.clients.chat.updateRoomLeading(C.room, C.icon, undo(C.icon));
     await s.clients.chat.updateRoomBackground('other', C.background, undo(C.background));
@@ -633,12 +636,16 @@ describe('room icon and background uploads', () => {
     await tick();
     expect(commands(s)).toEqual([['updateBackground', { room: 'other', background: 'R' }]]);
     s.tasks.emit('portGet', settings(s)[0].callbackUrl, 'error', {
-      headers: { message: '只有聊天室的创建者可以这样做' },
+      headers: { status: '403', message: '只有聊天室的创建者可以这样做' },
     });
     expect(refused).toEqual([
-      `${C.icon}: 上传失败 磁盘已满`,
-      `${C.background}: 只有聊天室的创建者可以这样做`,
+      `${C.icon}: refused 上传失败 磁盘已满`,
+      `${C.background}: refused 只有聊天室的创建者可以这样做`,
     ]);
+    // The send goes with both tasks of the change: its upload and its setting.
+    expect(
+      [background.callbackUrl, settings(s)[0].callbackUrl].map((url) => queryValue(url, 'task')),
+    ).toEqual([`t-${C.background}`, `t-${C.background}`]);
     expect(error.mock.calls.map((c) => String(c[0]))).toEqual([
       expect.stringContaining('上传失败'),
       expect.stringContaining('只有聊天室的创建者可以这样做'),

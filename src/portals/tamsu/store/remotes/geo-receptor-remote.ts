@@ -4,10 +4,10 @@
 import type { AppKeyPair } from '../../../../framework/app-key-pair';
 import { logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
-import type { Frame } from '../../../../framework/frame';
+import { type Frame, queryValue } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
-import { endText, type QueuedEnd, queueCall } from '../../../../framework/queued-call';
+import { endText, type QueuedEnd, queueCall, type TaskEnd } from '../../../../framework/queued-call';
 import {
   asList,
   asMap,
@@ -49,6 +49,13 @@ import {
   latLngOf,
   ReceptorInfo,
 } from './geo-receptor-records';
+import {
+  earlierEndOf,
+  type InteractionTask,
+  type InteractionUndo,
+  undoQuery,
+  undoTaskOf,
+} from './interaction-undo';
 import { callbackUrl } from './remote-urls';
 
 /** The platform app whose key pair signs the search around a place. */
@@ -70,6 +77,25 @@ export const GEO_CALLBACKS = {
   removeComment: '/geosphere/receptor/docs/removeComment',
   uploadMedia: '/geosphere/receptor/docs/uploadMedia',
 } as const;
+
+/** A like or comment of a geosphere document named by a callback url. */
+export interface GeoInteractionTask extends InteractionTask {
+  receptor: string;
+  docid: string;
+}
+
+/** The end of a like or comment of an earlier run. */
+export interface GeoEarlierInteraction extends GeoInteractionTask {
+  end: TaskEnd;
+}
+
+/** The like or comment that a callback url of "like" or "addComment" names, or null. */
+export function geoInteractionTaskOf(url: string): GeoInteractionTask | null {
+  const named = undoTaskOf(url);
+  const receptor = queryValue(url, 'receptor');
+  const docid = queryValue(url, 'msgid');
+  return named && receptor && docid ? { ...named, receptor, docid } : null;
+}
 
 /** What this client uses of the person service "/tamsu/persons". */
 export type GeoPersonLookup = Pick<IPersonService, 'getPerson'>;
@@ -133,9 +159,18 @@ export interface IGeoReceptorRemote {
   /** Queues the push of a published document to the receptors that reach it. */
   pushDocument(receptor: string, docid: string, end: QueuedEnd): Promise<void>;
   removeMessage(receptor: string, docid: string): Promise<void>;
-  like(receptor: string, docid: string): Promise<void>;
+  /** The end of the like goes to the undo, also after a restart (`earlierInteractionOf`). */
+  like(receptor: string, docid: string, undo?: InteractionUndo): Promise<void>;
   unlike(receptor: string, docid: string): Promise<void>;
-  addComment(receptor: string, docid: string, commentid: string, content: string): Promise<void>;
+  addComment(
+    receptor: string,
+    docid: string,
+    commentid: string,
+    content: string,
+    undo?: InteractionUndo,
+  ): Promise<void>;
+  /** The end of a like or comment of an earlier run, or null (this run's, not an end, unnamed). */
+  earlierInteractionOf(frame: Frame): GeoEarlierInteraction | null;
   removeComment(receptor: string, docid: string, commentid: string): Promise<void>;
   uploadMedia(media: GeosphereMediaOL): Promise<void>;
 }
@@ -148,6 +183,8 @@ const PUSH_INTERVAL = 100;
 /** The extension of a picture address, kept only when it is a plain one. */
 export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemote {
   private receptorDAO: IGeoReceptorDAO | undefined;
+  /** Callback urls of the likes and comments queued in this run: their ends go to the closures. */
+  private readonly interactionsOfThisRun = new Set<string>();
 
   override builder(site: IServiceProvider): void {
     super.builder(site);
@@ -501,74 +538,88 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
     );
   }
 
-  /** A document command; the task bar spreads what it did once it is done, a refusal is logged. */
-  private queueGET(command: string, parameters: QueryMap, callback: string): Promise<void> {
+  /**
+   * A document command; the task bar spreads what it did once it is done, a refusal is logged.
+   * The end goes to the undo, whose values go in the callback url.
+   */
+  private queueGET(
+    command: string,
+    parameters: QueryMap,
+    path: string,
+    query: [string, QueryMap[string]][],
+    undo?: InteractionUndo,
+  ): Promise<void> {
+    const callback = callbackUrl(path, undo ? [...query, ...undoQuery(undo)] : query);
+    if (undo) this.interactionsOfThisRun.add(callback);
     return queueCall(
       this.tasks,
       { url: this._receptorPortsUrl, command, parameters, callbackUrl: callback },
       (ended) => {
         if (!ended.ok)
           console.error(`文档${String(parameters.docid ?? '')}的${command}被拒绝: ${endText(ended)}`);
+        undo?.onEnd(ended);
       },
     );
   }
 
-  async removeMessage(receptor: string, docid: string): Promise<void> {
-    await this.queueGET(
-      'removeArticle',
-      { receptor, docid },
-      callbackUrl(GEO_CALLBACKS.removeMessage, [
-        ['receptor', receptor],
-        ['msgid', docid],
-      ]),
-    );
+  earlierInteractionOf(frame: Frame): GeoEarlierInteraction | null {
+    return earlierEndOf(frame, this.interactionsOfThisRun, geoInteractionTaskOf);
   }
 
-  async like(receptor: string, docid: string): Promise<void> {
+  async removeMessage(receptor: string, docid: string): Promise<void> {
+    await this.queueGET('removeArticle', { receptor, docid }, GEO_CALLBACKS.removeMessage, [
+      ['receptor', receptor],
+      ['msgid', docid],
+    ]);
+  }
+
+  async like(receptor: string, docid: string, undo?: InteractionUndo): Promise<void> {
     await this.queueGET(
       'like',
       { receptor, docid },
-      callbackUrl(GEO_CALLBACKS.like, [
+      GEO_CALLBACKS.like,
+      [
         ['receptor', receptor],
         ['msgid', docid],
-      ]),
+      ],
+      undo,
     );
   }
 
   async unlike(receptor: string, docid: string): Promise<void> {
-    await this.queueGET(
-      'unlike',
-      { receptor, docid },
-      callbackUrl(GEO_CALLBACKS.unlike, [
-        ['receptor', receptor],
-        ['msgid', docid],
-      ]),
-    );
+    await this.queueGET('unlike', { receptor, docid }, GEO_CALLBACKS.unlike, [
+      ['receptor', receptor],
+      ['msgid', docid],
+    ]);
   }
 
-  async addComment(receptor: string, docid: string, commentid: string, content: string): Promise<void> {
+  async addComment(
+    receptor: string,
+    docid: string,
+    commentid: string,
+    content: string,
+    undo?: InteractionUndo,
+  ): Promise<void> {
     await this.queueGET(
       'addComment',
       { docid, receptor, commentid, content },
-      callbackUrl(GEO_CALLBACKS.addComment, [
+      GEO_CALLBACKS.addComment,
+      [
         ['receptor', receptor],
         ['msgid', docid],
         ['commentid', commentid],
         ['content', content],
-      ]),
+      ],
+      undo,
     );
   }
 
   async removeComment(receptor: string, docid: string, commentid: string): Promise<void> {
-    await this.queueGET(
-      'removeComment',
-      { receptor, docid, commentid },
-      callbackUrl(GEO_CALLBACKS.removeComment, [
-        ['receptor', receptor],
-        ['msgid', docid],
-        ['commentid', commentid],
-      ]),
-    );
+    await this.queueGET('removeComment', { receptor, docid, commentid }, GEO_CALLBACKS.removeComment, [
+      ['receptor', receptor],
+      ['msgid', docid],
+      ['commentid', commentid],
+    ]);
   }
 
   async uploadMedia(media: GeosphereMediaOL): Promise<void> {

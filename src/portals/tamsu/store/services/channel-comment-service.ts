@@ -1,17 +1,26 @@
 // "/channel/messages/comments": the comments of channel documents. The person's own comments are
 // announced along the document's flow; those from the platform are stored only.
-import { Broadcaster } from '../../../../framework/broadcaster';
+import type { Broadcaster } from '../../../../framework/broadcaster';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IChannelCommentDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { ChannelComment } from '../../../../system/local/entities/channel-message';
-import { type IChannelRemote, listenEarlierRefusals } from '../remotes/channel-remote';
-import { idsOf, type OnlySaveLocal, takeBackRow } from './channel-like-service';
+import {
+  type DocumentIds,
+  type IChannelRemote,
+  INTERACTION_PATH,
+  interactionTaskOf,
+} from '../remotes/channel-remote';
+import { type InteractionUndo, listenEarlierEnds } from '../remotes/interaction-undo';
+import { idsOf, type OnlySaveLocal } from './channel-like-service';
 import type { IChannelMessageService } from './channel-message-service';
 import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
+import { type InteractionMarks, type InteractionRollback, InteractionSends } from './interaction-sends';
 
 export interface IChannelCommentService {
   /** A comment of the person's own that the platform refused, after its row was removed again. */
-  readonly rollbacks: Broadcaster<ChannelComment>;
+  readonly rollbacks: Broadcaster<InteractionRollback<ChannelComment>>;
+  /** Where the person's own comments stand until the platform took them. */
+  readonly sends: InteractionMarks;
   addComment(row: ChannelComment, options?: OnlySaveLocal): Promise<void>;
   removeComment(msgid: string, commentid: string, options?: OnlySaveLocal): Promise<void>;
   pageComments(msgid: string, limit: number, offset: number): Promise<ChannelComment[]>;
@@ -19,16 +28,33 @@ export interface IChannelCommentService {
 }
 
 export class ChannelCommentService extends ContentService implements IChannelCommentService {
-  readonly rollbacks = new Broadcaster<ChannelComment>();
   private dao!: IChannelCommentDAO;
   private remoteClient: IChannelRemote | undefined;
   private messages: IChannelMessageService | undefined;
+  readonly sends = new InteractionSends<ChannelComment>('评论', {
+    read: ({ row, person }) => this.dao.getComment(row, person),
+    remove: ({ row, person }) => this.dao.removeComment(row, person),
+  });
+
+  get rollbacks(): Broadcaster<InteractionRollback<ChannelComment>> {
+    return this.sends.rollbacks;
+  }
 
   protected wire(site: IServiceProvider): void {
     this.dao = appDatabaseOf(site).channelCommentDAO;
     this.remoteClient = site.getService('/remote/channels');
     this.messages = site.getService('/channel/messages');
-    listenEarlierRefusals(site, 'commentDocument', ({ person, row }) => void this.takeBack(row, person));
+    const earlier = `${INTERACTION_PATH}commentDocument?`;
+    listenEarlierEnds(
+      site,
+      earlier,
+      (f) => this.remoteClient?.earlierInteractionOf(f),
+      (ended) =>
+        this.sends.ended(ended, ended.task, ended.end, (undo) =>
+          this.queueStored(ended.row, ended.ids, undo),
+        ),
+    );
+    void this.sends.restore(site, earlier, interactionTaskOf);
   }
 
   private get remote(): IChannelRemote {
@@ -53,22 +79,18 @@ export class ChannelCommentService extends ContentService implements IChannelCom
     if (!stored || onlySaveLocal) return;
     const ids = await idsOf(this.messages, required(row.msgid, '评论的文档'), fetched);
     if (!ids) return;
-    // A comment the platform refuses is taken back here too, also after a restart.
-    await this.remote.addComment(...ids, row.text ?? '', id, {
-      person: sandbox,
-      row: id,
-      onRefused: () => void this.takeBack(id, sandbox),
-    });
+    // Its end reaches the row also after a restart: a refusal takes it back.
+    const text = row.text ?? '';
+    await this.sends.send({ person: sandbox, row: id }, (undo) =>
+      this.remote.addComment(...ids, text, id, undo),
+    );
   }
 
-  /** Removes the person's refused comment, then says so. */
-  private takeBack(id: string, sandbox: string): Promise<void> {
-    return takeBackRow(
-      () => this.dao.getComment(id, sandbox),
-      () => this.dao.removeComment(id, sandbox),
-      (row) => this.rollbacks.emit(row),
-      '评论',
-    );
+  /** A comment of an earlier run again, as it is stored now; nothing when it is gone. */
+  private async queueStored(id: string, ids: DocumentIds, undo: InteractionUndo): Promise<void> {
+    const row = await this.dao.getComment(id, undo.person ?? '');
+    if (!row) return;
+    await this.remote.addComment(...ids, row.text ?? '', id, undo);
   }
 
   /** Deletes the comment; the platform is told only of the signed-in person's own comments. */

@@ -104,7 +104,7 @@ describe('a like or comment the platform refuses', () => {
   /** Ends the queued call of `command` as the worker would. */
   const end = (command: string, sub: 'done' | 'error') => {
     const task = scene.recorded.portTask.tasks.find((t) => t.restCommand === command)!;
-    scene.recorded.portTask.emit('portGet', task.callbackUrl, sub);
+    scene.recorded.portTask.emit('portGet', task.callbackUrl, sub, { headers: { status: '403' } });
   };
 
   it.each([
@@ -116,8 +116,8 @@ describe('a like or comment the platform refuses', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await withDocument();
     const taken: string[] = [];
-    scene.likes.rollbacks.subscribe((row) => taken.push(row.id ?? ''));
-    scene.comments.rollbacks.subscribe((row) => taken.push(row.id ?? ''));
+    scene.likes.rollbacks.subscribe(({ row }) => taken.push(row.id ?? ''));
+    scene.comments.rollbacks.subscribe(({ row }) => taken.push(row.id ?? ''));
     await scene.likes.like(like('l1', ALICE));
     await scene.comments.addComment(comment('cm1', ALICE));
     // The push along the flow refused changes nothing here.
@@ -142,15 +142,17 @@ describe('a like or comment refused after the app started again', () => {
     // The run before queued them; only their tasks are left.
     const before = new ChannelRemote();
     before.builder(scene.site);
-    const gone = { person: ALICE, onRefused: () => undefined };
+    const gone = { person: ALICE, task: 'earlier', onEnd: () => undefined };
     await before.like('d1', 'c1', BOB, { ...gone, row: 'l1' });
     await before.addComment('d1', 'c1', BOB, '好 & 妙?', 'cm1', { ...gone, row: 'cm1' });
     const taken: string[] = [];
-    scene.likes.rollbacks.subscribe((row) => taken.push(row.id ?? ''));
-    scene.comments.rollbacks.subscribe((row) => taken.push(row.id ?? ''));
+    scene.likes.rollbacks.subscribe(({ row }) => taken.push(row.id ?? ''));
+    scene.comments.rollbacks.subscribe(({ row }) => taken.push(row.id ?? ''));
     scene.signIn(BOB);
     for (const task of scene.recorded.portTask.tasks) {
-      scene.recorded.portTask.emit('portGet', task.callbackUrl ?? '', 'error');
+      scene.recorded.portTask.emit('portGet', task.callbackUrl ?? '', 'error', {
+        headers: { status: '403' },
+      });
     }
     await vi.waitFor(() => expect(taken.sort()).toEqual(['cm1', 'l1']));
     scene.signIn(ALICE);

@@ -1,13 +1,19 @@
 // "/channel/messages/likes": who liked a channel document. The person's own likes are announced
 // along the document's flow; those from the platform are stored only.
-import { Broadcaster } from '../../../../framework/broadcaster';
-import { logText } from '../../../../framework/failure-text';
+import type { Broadcaster } from '../../../../framework/broadcaster';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IChannelLikePersonDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { ChannelMessage, LikePerson } from '../../../../system/local/entities/channel-message';
-import { type IChannelRemote, listenEarlierRefusals } from '../remotes/channel-remote';
+import {
+  type DocumentIds,
+  type IChannelRemote,
+  INTERACTION_PATH,
+  interactionTaskOf,
+} from '../remotes/channel-remote';
+import { listenEarlierEnds } from '../remotes/interaction-undo';
 import type { IChannelMessageService } from './channel-message-service';
 import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
+import { type InteractionMarks, type InteractionRollback, InteractionSends } from './interaction-sends';
 
 export interface OnlySaveLocal {
   onlySaveLocal?: boolean;
@@ -15,11 +21,13 @@ export interface OnlySaveLocal {
   fetched?: DocumentIds;
 }
 
-export type DocumentIds = [docid: string, channel: string, creator: string];
+export type { DocumentIds };
 
 export interface IChannelLikeService {
   /** A like of the person's own that the platform refused, after its row was removed again. */
-  readonly rollbacks: Broadcaster<LikePerson>;
+  readonly rollbacks: Broadcaster<InteractionRollback<LikePerson>>;
+  /** Where the person's own likes stand until the platform took them. */
+  readonly sends: InteractionMarks;
   like(row: LikePerson, options?: OnlySaveLocal): Promise<void>;
   unlike(msgid: string, liker: string, options?: OnlySaveLocal): Promise<void>;
   isLiked(msgid: string, person: string): Promise<boolean>;
@@ -29,16 +37,31 @@ export interface IChannelLikeService {
 }
 
 export class ChannelLikeService extends ContentService implements IChannelLikeService {
-  readonly rollbacks = new Broadcaster<LikePerson>();
   private dao!: IChannelLikePersonDAO;
   private remoteClient: IChannelRemote | undefined;
   private messages: IChannelMessageService | undefined;
+  readonly sends = new InteractionSends<LikePerson>('点赞', {
+    read: ({ row, person }) => this.dao.getLikePerson(row, person),
+    remove: ({ row, person }) => this.dao.removeLikePerson(row, person),
+  });
+
+  get rollbacks(): Broadcaster<InteractionRollback<LikePerson>> {
+    return this.sends.rollbacks;
+  }
 
   protected wire(site: IServiceProvider): void {
     this.dao = appDatabaseOf(site).channelLikeDAO;
     this.remoteClient = site.getService('/remote/channels');
     this.messages = site.getService('/channel/messages');
-    listenEarlierRefusals(site, 'likeDocument', ({ person, row }) => void this.takeBack(row, person));
+    const earlier = `${INTERACTION_PATH}likeDocument?`;
+    listenEarlierEnds(
+      site,
+      earlier,
+      (f) => this.remoteClient?.earlierInteractionOf(f),
+      (ended) =>
+        this.sends.ended(ended, ended.task, ended.end, (undo) => this.remote.like(...ended.ids, undo)),
+    );
+    void this.sends.restore(site, earlier, interactionTaskOf);
   }
 
   /**
@@ -56,22 +79,8 @@ export class ChannelLikeService extends ContentService implements IChannelLikeSe
     if (!stored || onlySaveLocal) return;
     const ids = await idsOf(this.messages, required(row.msgid, '点赞的文档'), fetched);
     if (!ids) return;
-    // A like the platform refuses is taken back here too, also after a restart.
-    await this.remote.like(...ids, {
-      person: sandbox,
-      row: id,
-      onRefused: () => void this.takeBack(id, sandbox),
-    });
-  }
-
-  /** Removes the person's refused like, then says so. */
-  private takeBack(id: string, sandbox: string): Promise<void> {
-    return takeBackRow(
-      () => this.dao.getLikePerson(id, sandbox),
-      () => this.dao.removeLikePerson(id, sandbox),
-      (row) => this.rollbacks.emit(row),
-      '点赞',
-    );
+    // Its end reaches the row also after a restart: a refusal takes it back.
+    await this.sends.send({ person: sandbox, row: id }, (undo) => this.remote.like(...ids, undo));
   }
 
   /**
@@ -110,23 +119,6 @@ export class ChannelLikeService extends ContentService implements IChannelLikeSe
 
   private get remote(): IChannelRemote {
     return present(this.remoteClient, '/remote/channels');
-  }
-}
-
-/** Takes back a refused row of the person's own: read, removed, then announced; never rejects. */
-export async function takeBackRow<T>(
-  read: () => Promise<T | null>,
-  remove: () => Promise<void>,
-  announce: (row: T) => void,
-  what: string,
-): Promise<void> {
-  try {
-    const row = await read();
-    if (!row) return;
-    await remove();
-    announce(row);
-  } catch (e) {
-    console.error(`被拒绝的${what}未能撤回:${logText(e)}`);
   }
 }
 

@@ -647,14 +647,17 @@ describe('room changes refused after the app started again', () => {
       person: ALICE,
       before: '旧名字',
       after: '新名字',
-      onRefused: () => undefined,
+      task: 'earlier',
+      onEnd: () => undefined,
     });
     // This run's own change of the foreground, refused: its owner (the room service) takes it back.
     const heard: unknown[] = [];
     h.scene.rooms.refusals.subscribe((r) => heard.push(r));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const tasks = h.scene.recorded.portTask;
-    tasks.emit('portGet', tasks.tasks[0].callbackUrl ?? '', 'error', { headers: { message: '不是创建者' } });
+    tasks.emit('portGet', tasks.tasks[0].callbackUrl ?? '', 'error', {
+      headers: { status: '403', message: '不是创建者' },
+    });
     await vi.waitFor(async () => expect((await h.scene.rooms.get(ROOM))?.title).toBe('旧名字'));
     expect(h.roomEvents).toEqual([{ kind: 'reload' }]);
     expect(heard).toEqual([
@@ -662,7 +665,9 @@ describe('room changes refused after the app started again', () => {
     ]);
 
     await h.scene.rooms.updateRoomForeground((await h.scene.rooms.get(ROOM))!, true);
-    tasks.emit('portGet', tasks.tasks[1].callbackUrl ?? '', 'error', { headers: { message: '不是创建者' } });
+    tasks.emit('portGet', tasks.tasks[1].callbackUrl ?? '', 'error', {
+      headers: { status: '403', message: '不是创建者' },
+    });
     await vi.waitFor(() => expect(heard).toHaveLength(2));
     expect((await h.scene.rooms.get(ROOM))?.isForegoundWhite).toBe('false');
     expect(h.roomEvents).toEqual([{ kind: 'reload' }]);
@@ -691,7 +696,13 @@ describe('room pictures whose upload ends after the app started again', () => {
     const before = new ChatRoomRemote();
     before.builder(h.scene.site);
     for (const picture of ['leading', 'background'] as const) {
-      const undo = { person: ALICE, before: OLD[picture], after: NEW[picture], onRefused: () => undefined };
+      const undo = {
+        person: ALICE,
+        before: OLD[picture],
+        after: NEW[picture],
+        task: `earlier-${picture}`,
+        onEnd: () => undefined,
+      };
       if (picture === 'leading') await before.updateRoomLeading(ROOM, NEW.leading, undo);
       else await before.updateRoomBackground(ROOM, NEW.background, undo);
     }
@@ -719,7 +730,9 @@ describe('room pictures whose upload ends after the app started again', () => {
     expect(pictureOf(await h.scene.rooms.get(ROOM))).toEqual(NEW);
     expect([heard, h.roomEvents]).toEqual([[], []]);
 
-    tasks.emit('portGet', setting.callbackUrl ?? '', 'error', { headers: { message: '不是创建者' } });
+    tasks.emit('portGet', setting.callbackUrl ?? '', 'error', {
+      headers: { status: '403', message: '不是创建者' },
+    });
     await vi.waitFor(async () =>
       expect(pictureOf(await h.scene.rooms.get(ROOM))).toEqual({ ...NEW, leading: OLD.leading }),
     );
@@ -727,6 +740,20 @@ describe('room pictures whose upload ends after the app started again', () => {
       expect.objectContaining({ field: 'leading', after: NEW.leading, reason: '不是创建者' }),
     ]);
     expect(h.roomEvents).toEqual([{ kind: 'reload' }]);
+  });
+
+  it('sets the picture of an upload queued by an older version, whose url names no send', async () => {
+    const { tasks } = await restarted();
+    const url = callbackUrl(`/chatroom/pictures/${ROOM}/leading.upload`, [
+      ['room', ROOM],
+      ['localFile', NEW.leading],
+      ['person', ALICE],
+      ['before', JSON.stringify(OLD.leading)],
+      ['after', JSON.stringify(NEW.leading)],
+    ]);
+    tasks.emit('upload', url, 'done', { content: JSON.stringify({ [NEW.leading]: 'http://files/old.jpg' }) });
+    await vi.waitFor(() => expect(tasks.tasks.map((t) => t.restCommand)).toContain('updateLeading'));
+    expect(tasks.tasks.at(-1)?.parameters).toEqual({ room: ROOM, leading: 'http://files/old.jpg' });
   });
 
   it('keeps the old picture when the upload failed, and sets nothing', async () => {

@@ -17,8 +17,8 @@ import { ChatMessage, RoomMember } from '../../../../system/local/entities/chat'
 import type { IPersonService } from '../../../../system/local/persons';
 import {
   CHAT_UPLOAD_PATH,
+  type EarlierRoomChange,
   type IChatRoomRemote,
-  type RefusedRoomChange,
   ROOM_CHANGE_PATH,
   ROOM_PICTURE_PATH,
 } from '../remotes/chat-room-remote';
@@ -223,8 +223,8 @@ export class ChatIntake extends PushIntake {
 
   private async resumeRoomChange(frame: Frame): Promise<void> {
     try {
-      const refused = this.service<IChatRoomRemote>('/remote/chat/rooms').refusedChangeOf(frame);
-      await this.takeBack(refused);
+      const ended = this.service<IChatRoomRemote>('/remote/chat/rooms').earlierChangeOf(frame);
+      await this.settle(ended);
     } catch (e) {
       console.error(`被拒绝的聊天室更改未能撤回:${logText(e)}`);
     }
@@ -233,15 +233,15 @@ export class ChatIntake extends PushIntake {
   /** A room picture uploaded before the restart is set now, or its failure taken back. */
   private async resumePicture(frame: Frame): Promise<void> {
     try {
-      const refused = await this.service<IChatRoomRemote>('/remote/chat/rooms').resumeRoomPicture(frame);
-      await this.takeBack(refused);
+      const ended = await this.service<IChatRoomRemote>('/remote/chat/rooms').resumeRoomPicture(frame);
+      await this.settle(ended);
     } catch (e) {
       console.error(`聊天室图片上传的后续未能完成:${logText(e)}`);
     }
   }
 
-  private async takeBack(refused: RefusedRoomChange | null): Promise<void> {
-    if (refused && (await this.service<IChatRoomService>('/chat/rooms').takeBackRefused(refused))) {
+  private async settle(ended: EarlierRoomChange | null): Promise<void> {
+    if (ended && (await this.service<IChatRoomService>('/chat/rooms').settleEarlier(ended))) {
       this.roomEvents.emit({ kind: 'reload' });
     }
   }

@@ -2,12 +2,23 @@
 // platform's chat-room service. Only a room's creator changes the room on the platform.
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { logText } from '../../../../framework/failure-text';
+import { newMd5Id } from '../../../../framework/ids';
+import type { IRemotePorts } from '../../../../framework/remote-ports-types';
+import { type SendMark, type SendMarkEvent, SendMarks } from '../../../../framework/send-marks';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { IChatRoomDAO, IRoomMemberDAO } from '../../../../system/local/dao/chat-daos';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { ChatRoomOR, RoomMemberOR } from '../remotes/chat-room-records';
-import type { IChatRoomRemote, RefusedRoomChange, RoomChangeUndo } from '../remotes/chat-room-remote';
+import {
+  type EarlierRoomChange,
+  type IChatRoomRemote,
+  ROOM_CHANGE_PATH,
+  ROOM_PICTURE_PATH,
+  type RoomChangeEnd,
+  type RoomChangeUndo,
+  roomChangeTaskOf,
+} from '../remotes/chat-room-remote';
 import {
   appDatabaseOf,
   ContentService,
@@ -30,7 +41,8 @@ export interface OnlySaveLocal {
 const flagText = (value: boolean) => (value ? 'true' : 'false');
 
 /** What a room change sets: a field of the room row, or the person's own nick name in it. */
-export type RoomField = 'title' | 'nickName' | 'foreground' | 'leading' | 'background';
+export const ROOM_FIELD_NAMES = ['title', 'nickName', 'foreground', 'leading', 'background'] as const;
+export type RoomField = (typeof ROOM_FIELD_NAMES)[number];
 
 /** A room change the platform refused, once its local change was taken back. */
 export interface RoomChangeRefusal {
@@ -77,6 +89,10 @@ const FIELD_OF_COMMAND: Readonly<Record<string, RoomField>> = {
   updateBackground: 'background',
 };
 
+/** The field that a queued room change sets, or none. */
+const fieldOf = (command: string): RoomField | undefined =>
+  Object.hasOwn(FIELD_OF_COMMAND, command) ? FIELD_OF_COMMAND[command] : undefined;
+
 /** Puts back the value before a refused change in a row held in memory, unless a later one replaced it. */
 export function takeBackInRow(
   row: ChatRoom,
@@ -103,11 +119,33 @@ export function takeBackInRow(
   return true;
 }
 
+/** Where the person's own changes of a room's field stand until the platform took them. */
+export interface RoomChangeMarks {
+  readonly changes: Broadcaster<SendMarkEvent>;
+  markOf(person: string, room: string, field: RoomField): SendMark | null;
+  /** Sends a failed change again, with the values it had. */
+  resend(person: string, room: string, field: RoomField): Promise<void>;
+}
+
+export const roomChangeKey = (person: string, room: string, field: RoomField) =>
+  `${person}\n${room}\n${field}`;
+
+/** One change of a room's field: whose, from what, to what. */
+interface RoomChange {
+  room: string;
+  person: string;
+  field: RoomField;
+  before: string | null;
+  after: string | null;
+}
+
 export interface IChatRoomService {
   /** Room changes of the person's own that the platform refused, each after it was taken back. */
   readonly refusals: Broadcaster<RoomChangeRefusal>;
-  /** Takes back a refusal heard after a restart; answers whether anything was taken back. */
-  takeBackRefused(refused: RefusedRoomChange): Promise<boolean>;
+  /** Where the person's own room changes stand until the platform took them. */
+  readonly sends: RoomChangeMarks;
+  /** Settles the end of a change heard after a restart; answers whether anything was taken back. */
+  settleEarlier(ended: EarlierRoomChange): Promise<boolean>;
   listChatRoom(): Promise<ChatRoom[]>;
   /** The ids of `listChatRoom`'s rooms, in its order. */
   listChatRoomIds(): Promise<string[]>;
@@ -148,6 +186,12 @@ export interface IChatRoomService {
 
 export class ChatRoomService extends ContentService implements IChatRoomService {
   readonly refusals = new Broadcaster<RoomChangeRefusal>();
+  private readonly marks = new SendMarks();
+  readonly sends: RoomChangeMarks = {
+    changes: this.marks.changes,
+    markOf: (person, room, field) => this.marks.markOf(roomChangeKey(person, room, field)),
+    resend: (person, room, field) => this.marks.resend(roomChangeKey(person, room, field)),
+  };
   private db!: AppDatabase;
   private roomDAO!: IChatRoomDAO;
   private memberDAO!: IRoomMemberDAO;
@@ -158,6 +202,30 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     this.roomDAO = this.db.chatRoomDAO;
     this.memberDAO = this.db.roomMemberDAO;
     this.remoteClient = site.getService('/remote/chat/rooms');
+    void this.restoreSends(site);
+  }
+
+  /** After a restart: the changes whose tasks are still queued are sending; never rejects. */
+  private async restoreSends(site: IServiceProvider): Promise<void> {
+    const tasks = site.getService<IRemotePorts>('@.remote.ports')?.portTask;
+    if (!tasks) return;
+    try {
+      const urls = [
+        ...(await tasks.queuedUrls(ROOM_CHANGE_PATH)),
+        ...(await tasks.queuedUrls(ROOM_PICTURE_PATH)),
+      ];
+      this.marks.restore(
+        urls.flatMap((url) => {
+          const named = roomChangeTaskOf(url);
+          const field = named ? fieldOf(named.command) : undefined;
+          return named && field
+            ? [{ key: roomChangeKey(named.person, named.room, field), task: named.task }]
+            : [];
+        }),
+      );
+    } catch (e) {
+      console.warn(`未能读取排队中的聊天室更改:${logText(e)}`);
+    }
   }
 
   private get remote(): IChatRoomRemote {
@@ -210,7 +278,6 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     room: ChatRoom | string,
     field: RoomRowField,
     value: string | null,
-    remote: (id: string, undo: RoomChangeUndo) => Promise<void>,
     onlyLocal = false,
   ): Promise<void> {
     const sandbox = this.sandbox;
@@ -222,19 +289,59 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     return localThenRemote(
       () => ROOM_FIELDS[field].write(this.roomDAO, value, sandbox, id),
       onlyLocal || !this.owns(row, sandbox),
-      () => remote(id, this.undo(id, field, before, value)),
+      () => this.send({ room: id, person: sandbox, field, before, after: value }),
     );
   }
 
-  /** The undo of a change of the signed-in person's rows: a refusal takes it back. */
-  private undo(room: string, field: RoomField, before: string | null, after: string | null): RoomChangeUndo {
-    const person = this.sandbox;
-    return {
-      person,
-      before,
-      after,
-      onRefused: (reason) => void this.takeBack({ room, person, field, before, after, reason }),
+  /**
+   * Queues the change; it is "sending" until its end. A change that cannot be queued stays here,
+   * failed; one the platform refused is taken back; any other end keeps it, failed.
+   */
+  private async send(change: RoomChange, creator?: string | null): Promise<void> {
+    const key = roomChangeKey(change.person, change.room, change.field);
+    const task = newMd5Id();
+    this.marks.queued(key, task);
+    const undo: RoomChangeUndo = {
+      person: change.person,
+      before: change.before,
+      after: change.after,
+      task,
+      onEnd: (end) => void this.settle(change, task, end),
     };
+    try {
+      await this.queueChange(change, undo, creator);
+    } catch (e) {
+      console.error(`聊天室${change.room}的更改未能排队:${logText(e)}`);
+      this.marks.notQueued(key, task, () => this.send(change, creator));
+    }
+  }
+
+  /** The remote call of a change. */
+  private async queueChange(change: RoomChange, undo: RoomChangeUndo, creator?: string | null) {
+    const { room, after } = change;
+    const remote = this.remote;
+    switch (change.field) {
+      case 'title':
+        return remote.updateRoomTitle(room, after ?? '', undo);
+      case 'nickName': {
+        const owner = creator ?? (await this.roomDAO.getChatRoomById(room, change.person))?.creator;
+        return remote.updateRoomNickname(required(owner, '聊天室创建者'), room, after ?? '', undo);
+      }
+      case 'foreground':
+        return remote.updateRoomForeground(room, after === 'true', undo);
+      case 'leading':
+        return remote.updateRoomLeading(room, required(after, '图标文件'), undo);
+      case 'background':
+        return remote.updateRoomBackground(room, required(after, '背景文件'), undo);
+    }
+  }
+
+  /** The end of a send: its mark moves on; a refusal takes the change back. */
+  private settle(change: RoomChange, task: string, end: RoomChangeEnd): Promise<boolean> {
+    const key = roomChangeKey(change.person, change.room, change.field);
+    this.marks.end(key, task, end.outcome, () => this.send(change));
+    if (end.outcome !== 'refused') return Promise.resolve(false);
+    return this.takeBack({ ...change, reason: end.reason });
   }
 
   /**
@@ -264,24 +371,20 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     }
   }
 
-  async takeBackRefused(refused: RefusedRoomChange): Promise<boolean> {
-    const field = Object.hasOwn(FIELD_OF_COMMAND, refused.command)
-      ? FIELD_OF_COMMAND[refused.command]
-      : undefined;
+  async settleEarlier(ended: EarlierRoomChange): Promise<boolean> {
+    const field = fieldOf(ended.command);
     if (!field) return false;
-    const { room, person, before, after, reason } = refused;
-    return this.takeBack({ room, person, field, before, after, reason });
+    const { room, person, before, after, task } = ended;
+    return this.settle({ room, person, field, before, after }, task, ended);
   }
 
   async updateRoomTitle(room: string, title: string): Promise<void> {
-    return this.changeRoom(room, 'title', title, (id, undo) => this.remote.updateRoomTitle(id, title, undo));
+    return this.changeRoom(room, 'title', title);
   }
 
   /** The local row keeps the local path; the platform gets the uploaded file's address. */
   async updateRoomLeading(room: string, localPath: string): Promise<void> {
-    return this.changeRoom(room, 'leading', localPath, (id, undo) =>
-      this.remote.updateRoomLeading(id, localPath, undo),
-    );
+    return this.changeRoom(room, 'leading', localPath);
   }
 
   /**
@@ -289,19 +392,11 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
    * platform's background (`isOnlySaveLocal`), which the platform has already.
    */
   async updateRoomBackground(room: ChatRoom, localPath: string, options: OnlySaveLocal = {}): Promise<void> {
-    return this.changeRoom(
-      room,
-      'background',
-      localPath,
-      (id, undo) => this.remote.updateRoomBackground(id, localPath, undo),
-      options.isOnlySaveLocal,
-    );
+    return this.changeRoom(room, 'background', localPath, options.isOnlySaveLocal);
   }
 
   async updateRoomForeground(room: ChatRoom, isForegroundWhite: boolean): Promise<void> {
-    return this.changeRoom(room, 'foreground', flagText(isForegroundWhite), (id, undo) =>
-      this.remote.updateRoomForeground(id, isForegroundWhite, undo),
-    );
+    return this.changeRoom(room, 'foreground', flagText(isForegroundWhite));
   }
 
   async updateRoomUtime(room: string): Promise<void> {
@@ -427,13 +522,7 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     return localThenRemote(
       () => this.memberDAO.updateRoomNickname(nickName, sandbox, room, sandbox),
       false,
-      () =>
-        this.remote.updateRoomNickname(
-          creator,
-          room,
-          nickName,
-          this.undo(room, 'nickName', before, nickName),
-        ),
+      () => this.send({ room, person: sandbox, field: 'nickName', before, after: nickName }, creator),
     );
   }
 

@@ -157,9 +157,20 @@ describe('likes', () => {
     expect((await messages.pageLikePersons('r1', 'd1', 10, 0)).map((l) => l.id).sort()).toEqual(['l2', 'l3']);
     expect(await messages.isLiked('r1', 'd1', ALICE)).toBe(true);
     expect(await messages.isLiked('r1', 'd2', BOB)).toBe(false);
+    // Each names its row and its send, so that its end reaches the row.
     expect(tasks(scene).map((t) => [t.restCommand, t.callbackUrl])).toEqual([
-      ['like', '/geosphere/receptor/docs/like?receptor=r1&msgid=d1'],
-      ['like', '/geosphere/receptor/docs/like?receptor=r1&msgid=d1'],
+      [
+        'like',
+        expect.stringMatching(
+          /^\/geosphere\/receptor\/docs\/like\?receptor=r1&msgid=d1&person=p-alice&row=l1&task=\w+$/,
+        ),
+      ],
+      [
+        'like',
+        expect.stringMatching(
+          /^\/geosphere\/receptor\/docs\/like\?receptor=r1&msgid=d1&person=p-alice&row=l2&task=\w+$/,
+        ),
+      ],
     ]);
   });
 
@@ -192,7 +203,9 @@ describe('comments', () => {
     expect(tasks(scene)[0]).toMatchObject({
       restCommand: 'addComment',
       parameters: { docid: 'd1', receptor: 'r1', commentid: 'c1', content: '好喝 & 便宜' },
-      callbackUrl: `/geosphere/receptor/docs/addComment?receptor=r1&msgid=d1&commentid=c1&content=${encodeURIComponent('好喝 & 便宜')}`,
+      callbackUrl: expect.stringMatching(
+        `^/geosphere/receptor/docs/addComment\\?receptor=r1&msgid=d1&commentid=c1&content=${encodeURIComponent('好喝 & 便宜')}&person=p-alice&row=c1&task=\\w+$`,
+      ),
     });
   });
 

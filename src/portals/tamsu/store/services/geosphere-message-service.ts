@@ -1,5 +1,6 @@
 // "/geosphere/receptor/messages": the documents of the person's receptors with their read state,
 // likes and comments; the person's own changes are queued to the platform after the local step.
+import type { Broadcaster } from '../../../../framework/broadcaster';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type {
   IGeosphereMediaDAO,
@@ -11,9 +12,22 @@ import type {
   GeosphereLikePersonOL,
   GeosphereMessageOL,
 } from '../../../../system/local/entities/geosphere-message';
-import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
+import { GEO_CALLBACKS, geoInteractionTaskOf, type IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
+import { type InteractionUndo, listenEarlierEnds } from '../remotes/interaction-undo';
 import { appDatabaseOf, ContentService, localThenRemote, present, required } from './content-service';
 import { DocumentSendState, documentSendsOf } from './document-sends';
+import {
+  type InteractionMarks,
+  type InteractionRef,
+  type InteractionRollback,
+  InteractionSends,
+} from './interaction-sends';
+
+/** A like or comment row of a receptor's document. */
+interface GeoRowRef extends InteractionRef {
+  receptor: string;
+  docid: string;
+}
 
 /** Document states: written by the person, pushed and unread, seen. */
 export const MessageState = { sended: 'sended', arrived: 'arrived', readed: 'readed' } as const;
@@ -42,6 +56,13 @@ export interface IGeosphereMessageService {
   countUnreadMessage(receptor: string): Promise<number>;
   firstUnreadMessage(receptor: string): Promise<GeosphereMessageOL | null>;
   flagMessagesReaded(receptor: string): Promise<void>;
+  /** Likes of the person's own that the platform refused, after their rows were removed again. */
+  readonly likeRollbacks: Broadcaster<InteractionRollback<GeosphereLikePersonOL>>;
+  /** Comments of the person's own that the platform refused, after their rows were removed again. */
+  readonly commentRollbacks: Broadcaster<InteractionRollback<GeosphereCommentOL>>;
+  /** Where the person's own likes and comments stand until the platform took them. */
+  readonly likeSends: InteractionMarks;
+  readonly commentSends: InteractionMarks;
   like(row: GeosphereLikePersonOL, options?: OnlySaveLocalOptions): Promise<void>;
   unlike(receptor: string, docid: string, person: string, options?: OnlySaveLocalOptions): Promise<void>;
   isLiked(receptor: string, docid: string, person: string): Promise<boolean>;
@@ -67,12 +88,58 @@ export class GeosphereMessageService extends ContentService implements IGeospher
   private dao!: IGeosphereMessageDAO;
   private mediaDAO!: IGeosphereMediaDAO;
   private remote: IGeoReceptorRemote | undefined;
+  private readonly likes = new InteractionSends<GeosphereLikePersonOL, GeoRowRef>('点赞', {
+    // Only the like that was refused: a later one of the person replaced it.
+    read: async ({ receptor, docid, person, row }) => {
+      const like = await this.dao.getLikePersonBy(receptor, docid, person, person);
+      return like?.id === row ? like : null;
+    },
+    remove: ({ receptor, docid, person }) => this.dao.unlike(receptor, docid, person, person),
+  });
+  private readonly comments = new InteractionSends<GeosphereCommentOL, GeoRowRef>('评论', {
+    read: ({ receptor, docid, person, row }) => this.dao.getComment(receptor, docid, row, person),
+    remove: ({ receptor, docid, person, row }) => this.dao.removeComment(receptor, docid, row, person),
+  });
+
+  get likeRollbacks(): Broadcaster<InteractionRollback<GeosphereLikePersonOL>> {
+    return this.likes.rollbacks;
+  }
+
+  get commentRollbacks(): Broadcaster<InteractionRollback<GeosphereCommentOL>> {
+    return this.comments.rollbacks;
+  }
+
+  get likeSends(): InteractionMarks {
+    return this.likes;
+  }
+
+  get commentSends(): InteractionMarks {
+    return this.comments;
+  }
 
   protected wire(site: IServiceProvider): void {
     this.db = appDatabaseOf(site);
     this.dao = this.db.geosphereMessageDAO;
     this.mediaDAO = this.db.geosphereMediaDAO;
     this.remote = site.getService('/remote/geo/receptors');
+    listenEarlierEnds(
+      site,
+      `${GEO_CALLBACKS.like}?`,
+      (f) => this.remote?.earlierInteractionOf(f),
+      (ended) =>
+        this.likes.ended(ended, ended.task, ended.end, (undo) =>
+          this.receptorRemote.like(ended.receptor, ended.docid, undo),
+        ),
+    );
+    listenEarlierEnds(
+      site,
+      `${GEO_CALLBACKS.addComment}?`,
+      (f) => this.remote?.earlierInteractionOf(f),
+      (ended) =>
+        this.comments.ended(ended, ended.task, ended.end, (undo) => this.queueStoredComment(ended, undo)),
+    );
+    void this.likes.restore(site, `${GEO_CALLBACKS.like}?`, geoInteractionTaskOf);
+    void this.comments.restore(site, `${GEO_CALLBACKS.addComment}?`, geoInteractionTaskOf);
   }
 
   private get receptorRemote(): IGeoReceptorRemote {
@@ -162,6 +229,8 @@ export class GeosphereMessageService extends ContentService implements IGeospher
     const docid = required(row.msgid, '点赞的文档');
     const person = required(row.person, '点赞人');
     const sandbox = this.sandbox;
+    const ref = { person: sandbox, row: required(row.id, '点赞id'), receptor, docid };
+    // Its end reaches the row also after a restart: a refusal takes it back.
     await localThenRemote(
       () =>
         this.db.batch(async (b) => {
@@ -169,7 +238,7 @@ export class GeosphereMessageService extends ContentService implements IGeospher
           await b.geosphereMessageDAO.like(row);
         }),
       options.isOnlySaveLocal,
-      () => this.receptorRemote.like(receptor, docid),
+      () => this.likes.send(ref, (undo) => this.receptorRemote.like(receptor, docid, undo)),
     );
   }
 
@@ -200,17 +269,25 @@ export class GeosphereMessageService extends ContentService implements IGeospher
   }
 
   async addComment(row: GeosphereCommentOL, options: OnlySaveLocalOptions = {}): Promise<void> {
+    const receptor = required(row.receptor, '评论的感知器');
+    const docid = required(row.msgid, '评论的文档');
+    const id = required(row.id, '评论id');
+    const text = row.text ?? '';
+    const ref = { person: this.sandbox, row: id, receptor, docid };
+    // Its end reaches the row also after a restart: a refusal takes it back.
     return localThenRemote(
       () => this.dao.addComment(row),
       options.isOnlySaveLocal,
       () =>
-        this.receptorRemote.addComment(
-          required(row.receptor, '评论的感知器'),
-          required(row.msgid, '评论的文档'),
-          required(row.id, '评论id'),
-          row.text ?? '',
-        ),
+        this.comments.send(ref, (undo) => this.receptorRemote.addComment(receptor, docid, id, text, undo)),
     );
+  }
+
+  /** A comment of an earlier run again, as it is stored now; nothing when it is gone. */
+  private async queueStoredComment(ref: GeoRowRef, undo: InteractionUndo): Promise<void> {
+    const row = await this.dao.getComment(ref.receptor, ref.docid, ref.row, ref.person);
+    if (!row) return;
+    await this.receptorRemote.addComment(ref.receptor, ref.docid, ref.row, row.text ?? '', undo);
   }
 
   /** The platform is asked to remove a comment only when the person wrote it. */

@@ -1,6 +1,6 @@
 // What chat message contents hold, read defensively (they come from other persons and the
 // platform), the amount texts of transfers, rewards and trial money, and the row summary.
-import { yuan } from '../../../../framework/record-reader';
+import { yuanText } from '../../../../common/money';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
 import { rewardOrder, storedRewardOf, storedTrialOf } from './payment-notices';
 
@@ -38,19 +38,6 @@ export function centsOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-/** A transfer: "¥123.45". */
-export const transferAmountText = (cents: number) => `¥${yuan(cents, 2)}`;
-
-/** An absorber reward: "¥123.45000000000000". */
-export const rewardAmountText = (cents: number) => `¥${yuan(cents, 14)}`;
-
-/** Trial money in a bubble: the yuan in their shortest form, at least one decimal: "¥1.0元". */
-export function trialAmountText(cents: number): string {
-  const fixed = yuan(cents, 2);
-  const short = fixed.replace(/0$/, '');
-  return `¥${short}元`;
-}
-
 /** The content type that a message is shown as: none counts as text. */
 export const shownType = (message: Pick<ChatMessage, 'contentType'>) =>
   message.contentType === null || message.contentType === '' ? 'text' : message.contentType;
@@ -84,12 +71,11 @@ export function rowSummary(message: ChatMessage, { name, memberNick }: SummaryNa
     case '/pay/absorbs': {
       const reward = storedRewardOf(content);
       const label = reward && rewardOrder(reward) === 0 ? (memberNick ?? '') : name;
-      const cents = reward?.amount ?? 0;
-      return `${label}: 通过招财猫[${reward?.title ?? ''}]发洇金给我\r\n${rewardAmountText(cents)}`;
+      return `${label}: 通过招财猫[${reward?.title ?? ''}]发洇金给我\r\n${yuanText(reward?.amount, { places: 14 })}`;
     }
     case '/pay/trials': {
       const trial = storedTrialOf(content);
-      return `${trial?.payerName ?? ''}: 发体验金给我: ¥${yuan(trial?.amount ?? 0, 2)}元`;
+      return `${trial?.payerName ?? ''}: 发体验金给我: ${yuanText(trial?.amount)}元`;
     }
     default:
       return null;

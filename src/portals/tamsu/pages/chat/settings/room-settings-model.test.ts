@@ -271,15 +271,15 @@ describe('a change the platform refuses after it was queued', () => {
         s.vm.model.chatRoom.title = '新名字';
         await s.vm.editTitle();
       },
-      during: { title: '新名字' },
-      after: { title: '旧名字' },
+      during: { title: '新名字', marks: { title: 'sending' } },
+      after: { title: '旧名字', marks: {} },
       toast: '名称未能保存：只有聊天室的创建者可以这样做',
     },
     {
       name: 'the foreground switch',
       act: (s: Settings) => s.vm.setForeground(true),
-      during: { foreground: true },
-      after: { foreground: false },
+      during: { foreground: true, marks: { foreground: 'sending' } },
+      after: { foreground: false, marks: {} },
       toast: '前景色未能保存：只有聊天室的创建者可以这样做',
     },
     {
@@ -289,8 +289,8 @@ describe('a change the platform refuses after it was queued', () => {
         s.answers.set('/portlet/chat/room/setNickName', '丽丽');
         await s.vm.editNickName();
       },
-      during: { ownMember: expect.objectContaining({ nickName: '丽丽' }) },
-      after: { ownMember: expect.objectContaining({ nickName: '阿丽' }) },
+      during: { ownMember: expect.objectContaining({ nickName: '丽丽' }), marks: { nickName: 'sending' } },
+      after: { ownMember: expect.objectContaining({ nickName: '阿丽' }), marks: {} },
       toast: '昵称未能保存：只有聊天室的创建者可以这样做',
     },
   ])(
@@ -313,6 +313,28 @@ describe('a change the platform refuses after it was queued', () => {
       expect(s.toasts).toEqual([toast]);
     },
   );
+});
+
+describe('a change that failed otherwise', () => {
+  it('is kept, marked failed, and sent again with its values by the resend', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = await settings();
+    await s.vm.setForeground(true);
+    const tasks = s.scene.recorded.portTask;
+    tasks.emit('portGet', tasks.tasks[0].callbackUrl, 'error', {
+      headers: { status: '500', message: '服务暂时出错' },
+    });
+    await vi.waitFor(() => expect(s.vm.snapshot.marks).toEqual({ foreground: 'failed' }));
+    expect([s.vm.snapshot.foreground, s.toasts]).toEqual([true, []]);
+    await s.vm.resend('foreground');
+    expect(s.vm.snapshot.marks).toEqual({ foreground: 'sending' });
+    expect(tasks.tasks.map((t) => [t.restCommand, t.parameters])).toEqual([
+      ['updateRoomForeground', { room: ROOM, isForegroundWhite: true }],
+      ['updateRoomForeground', { room: ROOM, isForegroundWhite: true }],
+    ]);
+    tasks.emit('portGet', tasks.tasks[1].callbackUrl, 'done');
+    await vi.waitFor(() => expect(s.vm.snapshot.marks).toEqual({}));
+  });
 });
 
 describe('members', () => {

@@ -6,6 +6,7 @@
 // "remove" only after success.
 import { failureText, logText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
+import type { SendMark } from '../../../../../framework/send-marks';
 import { requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import type { ChatRoom, ChatRoomNotice, RoomMember } from '../../../../../system/local/entities/chat';
@@ -14,7 +15,9 @@ import type { IChatRoomRemote } from '../../../store/remotes/chat-room-remote';
 import type { IP2PMessageService } from '../../../store/services/chat-message-service';
 import {
   type IChatRoomService,
+  ROOM_FIELD_NAMES,
   type RoomChangeRefusal,
+  type RoomField,
   takeBackInRow,
 } from '../../../store/services/chat-room-service';
 import { refusalText } from '../room-refusals';
@@ -36,6 +39,8 @@ export interface RoomSettingsState {
   title: string | null;
   leading: string | null;
   background: string | null;
+  /** Where the person's own changes of the room stand until the platform took them. */
+  marks: Partial<Record<RoomField, SendMark>>;
 }
 
 export type RoomSettingsContext = Pick<PageContext, 'site' | 'principal' | 'forward' | 'backward'>;
@@ -82,6 +87,7 @@ export class RoomSettingsViewModel extends ViewModel<RoomSettingsState> {
       foreground: room.isForegoundWhite === 'true',
       notice: null,
       busy: false,
+      marks: {},
       ...roomView(room, context.principal?.person ?? ''),
     });
     this.grid = new MemberGrid(this.rooms, this.persons, room);
@@ -111,7 +117,27 @@ export class RoomSettingsViewModel extends ViewModel<RoomSettingsState> {
     this.reloadMembers().catch(this.fail('成员未能加载'));
     this.reloadNickName().catch(this.fail('昵称未能加载'));
     this.loadNewestNotice().catch(this.fail('公告未能加载'));
-    return this.rooms.refusals.subscribe((refusal) => this.refused(refusal));
+    this.remark();
+    const offMarks = this.rooms.sends.changes.subscribe(() => this.remark());
+    const offRefusals = this.rooms.refusals.subscribe((refusal) => this.refused(refusal));
+    return () => {
+      offMarks();
+      offRefusals();
+    };
+  }
+
+  private remark(): void {
+    const marks: Partial<Record<RoomField, SendMark>> = {};
+    for (const field of ROOM_FIELD_NAMES) {
+      const mark = this.rooms.sends.markOf(this.me, this.roomId, field);
+      if (mark) marks[field] = mark;
+    }
+    this.update({ marks });
+  }
+
+  /** Sends a failed change of the room again. */
+  resend(field: RoomField): Promise<void> {
+    return this.rooms.sends.resend(this.me, this.roomId, field);
   }
 
   /** A change of this room that the platform refused was taken back: so is what the page shows. */

@@ -3,18 +3,22 @@
 // leaving or deleting the room, drawn from `RoomSettingsViewModel`. Only the creator sees the
 // rows that change the room.
 import { Dialog, Switch } from 'antd-mobile';
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { ARROW_FORWARD_IOS, Icon, QRCODE, SETTINGS } from '../../../../../common/icons';
 import { pageToaster } from '../../../../../common/page-toaster';
 import { GREY_100, GREY_200, GREY_300, GREY_400, GREY_600, RED, WHITE } from '../../../../../common/palette';
+import { SendMarkLine } from '../../../../../common/resend-line';
 import { useLocalFileUrl } from '../../../../../common/use-local-file';
+import { usePress } from '../../../../../common/use-press';
 import { withToken } from '../../../../../framework/file-url';
 import type { PageContext } from '../../../../../framework/page-context';
+import type { SendMark } from '../../../../../framework/send-marks';
 import { useViewModel } from '../../../../../framework/view-model';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
+import type { RoomField } from '../../../store/services/chat-room-service';
 import { isBank, type MemberModel, memberAvatar, memberLabel } from './member-grid';
 import { roomModelOf } from './room-args';
 import { RoomSettingsViewModel } from './room-settings-model';
@@ -47,6 +51,7 @@ function SquareButton({ label, glyph, onTap }: { label: string; glyph: ReactNode
     <button
       type="button"
       aria-label={label}
+      className="qitu-tap"
       onClick={onTap}
       style={{
         width: 40,
@@ -93,8 +98,6 @@ function Cell({ children, caption }: { children: ReactNode; caption: string }) {
   );
 }
 
-const LONG_PRESS_MS = 500;
-
 /** What tapping a member does, as a screen reader says it. */
 const memberAction = (model: MemberModel) =>
   `${isBank(model.member) ? '查看执照' : '查看资料'}：${memberLabel(model) || '成员'}`;
@@ -112,36 +115,15 @@ function MemberCell({
   onTap: () => void;
   onLongPress?: () => void;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const long = useRef(false);
-  const cancel = () => clearTimeout(timer.current);
+  const press = usePress(onTap, onLongPress);
   return (
     <Cell caption={memberLabel(model)}>
       <button
         type="button"
-        className="qitu-member-cell"
+        className="qitu-member-cell qitu-tap"
         aria-label={memberAction(model)}
         data-person={model.member.person ?? ''}
-        onPointerDown={() => {
-          long.current = false;
-          cancel();
-          if (!onLongPress) return;
-          timer.current = setTimeout(() => {
-            long.current = true;
-            onLongPress();
-          }, LONG_PRESS_MS);
-        }}
-        onPointerUp={cancel}
-        onPointerLeave={cancel}
-        onPointerCancel={cancel}
-        onContextMenu={(e) => e.preventDefault()}
-        onClick={() => {
-          if (long.current) {
-            long.current = false;
-            return;
-          }
-          onTap();
-        }}
+        {...press}
         style={{
           position: 'relative',
           width: 40,
@@ -240,6 +222,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
               tipsOverflow="ellipsis"
               onItemTap={() => void vm.editTitle()}
             />
+            <Mark vm={vm} field="title" mark={settings.marks.title} />
             <Divider />
             <CardItem
               title="图标"
@@ -252,6 +235,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
               }
               onItemTap={() => void vm.pickIcon()}
             />
+            <Mark vm={vm} field="leading" mark={settings.marks.leading} />
           </>
         ) : null}
         <CardItem
@@ -275,11 +259,12 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
           tipsOverflow="ellipsis"
           onItemTap={() => void vm.editNickName()}
         />
+        <Mark vm={vm} field="nickName" mark={settings.marks.nickName} />
         <Divider />
         <CardItem
           title="是否显示为昵称"
           tail={
-            <span onClick={(e) => e.stopPropagation()} onKeyDown={undefined}>
+            <span role="presentation" onClick={(e) => e.stopPropagation()}>
               <Switch
                 aria-label="是否显示为昵称"
                 checked={settings.showNick}
@@ -304,12 +289,13 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
             }
             onItemTap={() => void vm.pickBackground()}
           />
+          <Mark vm={vm} field="background" mark={settings.marks.background} />
           <Divider />
           <CardItem
             title="聊天室前景色"
             tipsText="是否设为白色"
             tail={
-              <span onClick={(e) => e.stopPropagation()} onKeyDown={undefined}>
+              <span role="presentation" onClick={(e) => e.stopPropagation()}>
                 <Switch
                   aria-label="聊天室前景色"
                   checked={settings.foreground}
@@ -319,6 +305,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
             }
             onItemTap={() => void vm.setForeground(!settings.foreground)}
           />
+          <Mark vm={vm} field="foreground" mark={settings.marks.foreground} />
         </Section>
       ) : null}
       <Section>
@@ -326,6 +313,16 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
         <Divider />
         <ActionRow text="删除" disabled={settings.busy} onTap={() => void vm.removeRoom()} />
       </Section>
+    </div>
+  );
+}
+
+/** Where the person's change of a field stands, under its row, until the platform took it. */
+function Mark({ vm, field, mark }: { vm: RoomSettingsViewModel; field: RoomField; mark?: SendMark }) {
+  if (!mark) return null;
+  return (
+    <div style={{ paddingBottom: 8 }}>
+      <SendMarkLine mark={mark} testId={`room-${field}`} resend={() => vm.resend(field)} />
     </div>
   );
 }

@@ -2,10 +2,12 @@
 // settings open from it), the notice of what arrived, the filter (lord, mines in a control,
 // history in a row), the fans count and the follow control (fans, view), the person's own chip
 // (fans) or the owner's (view, owner), and the apps of the category (history, owner).
+
 import { Badge } from 'antd-mobile';
 import { useMemo, useSyncExternalStore } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { openPartDialog } from '../../../../../common/dialog-routes';
+import { pressable } from '../../../../../common/icon-button';
 import { APPS, FILTER, Icon, RECEPTOR } from '../../../../../common/icons';
 import { pageToaster } from '../../../../../common/page-toaster';
 import {
@@ -164,7 +166,7 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
     <div data-testid="feed-header" style={{ padding: '10px 12px', color: text }}>
       <div
         data-testid="feed-header-top"
-        onClick={openSettings}
+        {...(openSettings ? pressable(openSettings) : {})}
         style={{
           display: 'flex',
           gap: 10,

@@ -47,6 +47,10 @@ const remoteOf = (site: IServiceProvider) =>
 const messagesOf = (site: IServiceProvider) =>
   requireService<IGeosphereMessageService>(site, '/geosphere/receptor/messages');
 
+/** A medium as a card shows it. */
+export const mediaSrcOf = (m: { id: string | null; type: string | null; src: string | null }) =>
+  new MediaSrc(m.id, m.type ?? '', m.src ?? '');
+
 /** The item of one document; none of its lookups fails the whole. */
 export async function feedItemOf(
   site: IServiceProvider,
@@ -63,7 +67,7 @@ export async function feedItemOf(
             id,
           )
         : await remoteOf(site).listExtraMedia(id)
-      ).map((m) => new MediaSrc(m.id, m.type ?? '', m.src ?? '')),
+      ).map(mediaSrcOf),
     [] as MediaSrc[],
   );
   const people = await documentPeopleOf(site, message, creator);

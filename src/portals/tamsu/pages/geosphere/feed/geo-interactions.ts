@@ -20,8 +20,26 @@ export function geoInteractions(
   docid: string,
 ): DocumentInteractions {
   const messages = () => requireService<IGeosphereMessageService>(site, '/geosphere/receptor/messages');
+  const ofDocument = (row: { receptor: string | null; msgid: string | null }) =>
+    row.receptor === receptor && row.msgid === docid;
   return {
     docid,
+    states: {
+      likes: messages().likeSends,
+      comments: messages().commentSends,
+      onTakenBack(listener) {
+        const offLikes = messages().likeRollbacks.subscribe(({ row, reason }) => {
+          if (ofDocument(row)) listener({ kind: 'like', reason });
+        });
+        const offComments = messages().commentRollbacks.subscribe(({ row, reason }) => {
+          if (ofDocument(row)) listener({ kind: 'comment', reason });
+        });
+        return () => {
+          offLikes();
+          offComments();
+        };
+      },
+    },
     pageLikes: (limit, offset) => messages().pageLikePersons(receptor, docid, limit, offset),
     pageComments: (limit, offset) => messages().pageComments(receptor, docid, limit, offset),
     isLiked: (person) => messages().isLiked(receptor, docid, person),

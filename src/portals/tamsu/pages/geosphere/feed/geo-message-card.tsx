@@ -9,13 +9,13 @@ import { AvatarView } from '../../../../../common/avatar-view';
 import { openPartDialog } from '../../../../../common/dialog-routes';
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import { ART_TRACK, COMMENT, Icon, RECEPTOR } from '../../../../../common/icons';
+import { yuanText } from '../../../../../common/money';
 import { pageToaster } from '../../../../../common/page-toaster';
 import { GREY_500, GREY_800, GREY_900, WHITE } from '../../../../../common/palette';
 import { relativeTime } from '../../../../../common/time-text';
 import { rendTimelineListRow } from '../../../../../common/timeline-row';
 import { failureText, logText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
-import { yuan } from '../../../../../framework/record-reader';
 import { useViewModel } from '../../../../../framework/view-model';
 import { deviceActionsOf } from '../../../../../platform/device-actions';
 import type { AmapPoi } from '../../../../../platform/geo-resolver';
@@ -126,7 +126,7 @@ function InfoLines({
             font: 'inherit',
           }}
         >
-          ¥{yuan(cents)}
+          {yuanText(cents)}
         </button>
       </div>
       {info === 'place' ? (

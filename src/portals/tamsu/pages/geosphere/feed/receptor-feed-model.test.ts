@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoCategoryOL, type GeoReceptor } from '../../../../../system/local/entities/geo-receptor';
 import {
   type GeosphereMessageOL,
+  geosphereMediaTable,
   geosphereMessageTable,
 } from '../../../../../system/local/entities/geosphere-message';
 import { entity } from '../../../../../system/local/testing/database';
@@ -177,6 +178,31 @@ describe('the feed pages 15 documents at a time', () => {
     const shown = ids(opened);
     expect(new Set(shown).size).toBe(shown.length);
     expect(shown).toEqual(newest(40, 30));
+  });
+
+  it('a card drawn before its media were stored shows them once they are, and no other card moves', async () => {
+    opened = await feed('mines', 2);
+    const before = opened.model.list.rows;
+    expect(before.map((item) => item.medias)).toEqual([[], []]);
+    const medium = (id: string, docid: string, receptor = R) =>
+      entity(geosphereMediaTable, {
+        id,
+        type: 'image',
+        src: `/documents/${id}.jpg`,
+        msgid: docid,
+        receptor,
+        sandbox: ALICE,
+      });
+    const medias = opened.scene.medias;
+    await medias.addMedia(medium('m1', 'd02'), { isOnlySaveLocal: true });
+    await medias.addMedia(medium('m2', 'd02', 'r2'), { isOnlySaveLocal: true });
+    await vi.waitFor(() =>
+      expect(opened!.model.list.rows.map((item) => item.medias.map((m) => m.path))).toEqual([
+        ['/documents/m1.jpg'],
+        [],
+      ]),
+    );
+    expect(opened.model.list.rows[1]).toBe(before[1]);
   });
 
   it('opening marks the receptor’s arrived documents read', async () => {

@@ -21,10 +21,11 @@ import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-rem
 import type { IGeoCategoryLocal } from '../../../store/services/geo-category-service';
 import { geoLocationOf } from '../../../store/services/geo-location';
 import { receptorEventsOf } from '../../../store/services/geosphere-events';
+import type { IGeosphereMediaService } from '../../../store/services/geosphere-media-service';
 import type { IGeosphereMessageService } from '../../../store/services/geosphere-message-service';
 import { DocumentVersions } from '../../document-card/document-versions';
 import { DEFAULT_UPDATE_DISTANCE } from '../receptor-moves';
-import { FEED_PAGE, type FeedItem, feedItemOf } from './feed-items';
+import { FEED_PAGE, type FeedItem, feedItemOf, localFeedSource, mediaSrcOf } from './feed-items';
 import type { FeedVariant } from './feed-variants';
 
 /** Places looked up around a fix, in metres. */
@@ -123,13 +124,36 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
     const offEvents = receptorEventsOf(this.site).subscribe((event) => {
       if (event.receptor === this.id && event.message.id) this.versions.bump(event.message.id);
     });
+    // Media stored after their card was drawn (an article published while the platform was away).
+    const offMedia =
+      this.variant.source === localFeedSource
+        ? this.medias.stored.subscribe(({ receptor, docid }) => {
+            if (receptor === this.id) void this.refreshMedia(docid);
+          })
+        : () => undefined;
     if (this.variant.loadsCategory && !this.snapshot.categoryLoaded) void this.loadCategory();
     if (this.variant.loadsOwner && !this.snapshot.ownerLoaded) void this.loadOwner();
     if (this.variant.marksRead) void this.markRead();
     return () => {
       handle?.remove();
       offEvents();
+      offMedia();
     };
+  }
+
+  private get medias(): IGeosphereMediaService {
+    return requireService<IGeosphereMediaService>(this.site, '/geosphere/receptor/messages/medias');
+  }
+
+  /** The document's card shows its media as stored now; one not listed is left alone. */
+  private async refreshMedia(docid: string): Promise<void> {
+    if (!this.list.rows.some((item) => item.message.id === docid)) return;
+    try {
+      const medias = (await this.medias.listMedia(this.id, docid)).map(mediaSrcOf);
+      this.list.edit((rows) => rows.map((item) => (item.message.id === docid ? { ...item, medias } : item)));
+    } catch (e) {
+      console.warn(`文档${docid}的多媒体未能读取:${logText(e)}`);
+    }
   }
 
   /** The owner; a failed or empty lookup leaves the frame as it is, without him. */

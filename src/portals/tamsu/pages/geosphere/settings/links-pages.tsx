@@ -1,7 +1,7 @@
 // The links of a receptor: "…/links/discovery_receptors" (the receptors and walkers around it),
 // "…/links/fans" (its followers) and "…/links/netflow_gateway" (the person's netflow channels that
 // feed the geosphere, removable with a swipe but for the system channel).
-import { SwipeAction, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { DEFAULT_CHANNEL, getAvatarWidget } from '../../../../../common/avatar-view';
 import { openPartDialog } from '../../../../../common/dialog-routes';
@@ -10,6 +10,7 @@ import { ARROW_BACK, ARROW_FORWARD_IOS, DELETE, FILTER, Icon, REMOVE } from '../
 import { LoadFailure } from '../../../../../common/load-failure';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { DIVIDER, GREY_100, GREY_400, GREY_500, WHITE } from '../../../../../common/palette';
+import { SwipeRow } from '../../../../../common/swipe-row';
 import { useLoad } from '../../../../../common/use-load';
 import { failureText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
@@ -245,7 +246,7 @@ export function GeosphereReceptorNetflowGateway({ context }: { context: PageCont
           {fixed ? (
             row
           ) : (
-            <SwipeAction
+            <SwipeRow
               closeOnAction
               rightActions={[
                 {
@@ -262,7 +263,7 @@ export function GeosphereReceptorNetflowGateway({ context }: { context: PageCont
               ]}
             >
               {row}
-            </SwipeAction>
+            </SwipeRow>
           )}
           {rowLine}
         </div>

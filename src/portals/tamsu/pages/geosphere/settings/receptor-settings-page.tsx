@@ -197,7 +197,11 @@ function SettingsSheet({ context, variant }: { context: PageContext; variant: Se
                 leading={grey(REFRESH)}
                 onItemTap={() => void model.setMessageMode()}
                 tail={
-                  <span onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+                  <span
+                    role="presentation"
+                    onClick={(e) => e.stopPropagation()}
+                    onKeyDown={(e) => e.stopPropagation()}
+                  >
                     <Switch
                       aria-label="消息到达模式"
                       checked={state.autoScroll}

@@ -4,7 +4,9 @@
 
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { tapArea } from '../../../../../common/icon-button';
 import { LINEAR_SCALE } from '../../../../../common/icons';
+import { yuanText } from '../../../../../common/money';
 import { pageToaster } from '../../../../../common/page-toaster';
 import type { PagedList } from '../../../../../common/paged-list';
 import { PagedListView } from '../../../../../common/paged-list-view';
@@ -12,7 +14,6 @@ import { GREY_500, WHITE } from '../../../../../common/palette';
 import { relativeTime } from '../../../../../common/time-text';
 import { failureText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
-import { yuan } from '../../../../../framework/record-reader';
 import { useViewModel } from '../../../../../framework/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
 import { pageArguments } from '../../../scaffolds/page-bar';
@@ -114,14 +115,17 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
         aria-label={person?.nickName ?? ''}
         data-testid="message-avatar"
         onClick={() => openPortal(person?.official ?? null)}
-        style={{ ...linkStyle, width: 40, height: 40, flex: 'none', borderRadius: 4, overflow: 'hidden' }}
+        style={{ ...linkStyle, width: 40, height: 40, flex: 'none', ...tapArea(40) }}
       >
-        <AvatarView avatar={person?.avatar} context={context} />
+        <span style={{ display: 'block', width: 40, height: 40, borderRadius: 4, overflow: 'hidden' }}>
+          <AvatarView avatar={person?.avatar} context={context} />
+        </span>
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
         <button
           type="button"
           data-testid="message-person"
+          className="qitu-tap"
           onClick={() => openPortal(person?.official ?? null)}
           style={{ ...linkStyle, fontWeight: 500 }}
         >
@@ -145,10 +149,11 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
                 <button
                   type="button"
                   data-testid="message-price"
+                  className="qitu-tap"
                   onClick={openPrice}
                   style={{ ...linkStyle, textDecoration: 'underline', color: GREY_500 }}
                 >
-                  ¥{yuan(item.purchase?.principalAmount ?? 0)}
+                  {yuanText(item.purchase?.principalAmount ?? 0)}
                 </button>
               </>
             ) : null}

@@ -64,6 +64,22 @@ export function channelInteractions(
   };
   return {
     docid,
+    states: {
+      likes: likes().sends,
+      comments: comments().sends,
+      onTakenBack(listener) {
+        const offLikes = likes().rollbacks.subscribe(({ row, reason }) => {
+          if (row.msgid === docid) listener({ kind: 'like', reason });
+        });
+        const offComments = comments().rollbacks.subscribe(({ row, reason }) => {
+          if (row.msgid === docid) listener({ kind: 'comment', reason });
+        });
+        return () => {
+          offLikes();
+          offComments();
+        };
+      },
+    },
     pageLikes: (limit, offset) => likes().pageLikePersons(docid, limit, offset),
     pageComments: (limit, offset) => comments().pageComments(docid, limit, offset),
     isLiked: (person) => likes().isLiked(docid, person),

@@ -279,6 +279,30 @@ describe('the card’s likes and comments queue', () => {
     c.stop();
   });
 
+  it('the person’s like and comment show sending; the one confirmed loses its mark, the refused one goes with a toast', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    toast.mockClear();
+    const c = await card(ALICE);
+    await c.menu.toggleLike();
+    c.region.type('补充');
+    await c.region.submit();
+    await vi.waitFor(() => expect(Object.values(c.region.snapshot.marks)).toEqual(['sending', 'sending']));
+    const end = (command: string, sub: 'done' | 'error') => {
+      const task = scene.recorded.portTask.tasks.find((t) => t.restCommand === command)!;
+      scene.recorded.portTask.emit('portGet', task.callbackUrl, sub, {
+        headers: { status: sub === 'done' ? '200' : '403', message: '已关闭评论' },
+      });
+    };
+    end('commentDocument', 'done');
+    end('likeDocument', 'error');
+    await vi.waitFor(() => expect(c.menu.snapshot.liked).toBe(false));
+    await vi.waitFor(() => expect(c.region.snapshot.likes).toEqual([]));
+    expect(c.region.snapshot.comments.map((cm) => cm.text)).toEqual(['补充']);
+    expect(c.region.snapshot.marks).toEqual({});
+    expect(toast.mock.calls).toEqual([['点赞未能保存：已关闭评论']]);
+    c.stop();
+  });
+
   it('a deletion sends nothing and removes the document here', async () => {
     const model = await channelWith(2);
     await model.list.start();

@@ -31,6 +31,7 @@ function Header({ context, model }: { context: PageContext; model: ChannelPageMo
         type="button"
         aria-label="网关管道"
         data-testid="channel-gateway"
+        className="qitu-tap"
         onClick={() => void openGateway()}
         style={{
           border: 0,
@@ -48,6 +49,7 @@ function Header({ context, model }: { context: PageContext; model: ChannelPageMo
         <button
           type="button"
           data-testid="channel-news"
+          className="qitu-tap"
           onClick={() => void model.refresh()}
           style={{
             border: 0,

@@ -297,11 +297,11 @@ function Picker({
             rows.map((person) => {
               const id = person.official ?? '';
               return (
-                <div
+                // biome-ignore lint/a11y/noLabelWithoutControl: the selection mark in it is its tick box
+                <label
                   key={id}
                   data-testid="picker-member"
                   data-person={id}
-                  onClick={() => model.toggle(id)}
                   style={{
                     display: 'flex',
                     alignItems: 'center',
@@ -311,7 +311,11 @@ function Picker({
                     cursor: 'pointer',
                   }}
                 >
-                  <SelectionMark on={state.selection.includes(id)} onChange={() => model.toggle(id)} />
+                  <SelectionMark
+                    label={null}
+                    on={state.selection.includes(id)}
+                    onChange={() => model.toggle(id)}
+                  />
                   <AvatarBox context={context} avatar={person.avatar} size={36} />
                   <span style={{ flex: 1, fontSize: 16 }}>{person.nickName ?? ''}</span>
                   {look.info ? (
@@ -327,7 +331,7 @@ function Picker({
                       <Icon glyph={INFO_OUTLINE} size={18} />
                     </button>
                   ) : null}
-                </div>
+                </label>
               );
             })
           }

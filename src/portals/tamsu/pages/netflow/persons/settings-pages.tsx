@@ -1,7 +1,3 @@
-// The activity settings ("/netflow/manager/settings") and its persons settings
-// ("/netflow/channel/settings/persons"): the followed persons counted, listed page by page, removed
-// by a swipe and added through the person search or a scanned code.
-import { SwipeAction } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { IconButton } from '../../../../../common/icon-button';
 import { CLOSE, DELETE, Icon, PERSON_OUTLINE } from '../../../../../common/icons';
@@ -10,6 +6,7 @@ import { NavBar } from '../../../../../common/nav-bar';
 import { pageToaster } from '../../../../../common/page-toaster';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
+import { SwipeRow } from '../../../../../common/swipe-row';
 import { useLoad } from '../../../../../common/use-load';
 import type { PageContext } from '../../../../../framework/page-context';
 import type { Person } from '../../../../../system/local/entities/person';
@@ -84,7 +81,7 @@ export function SettingsPersons({ context }: { context: PageContext }) {
           {(persons) =>
             persons.map((person) => (
               <div key={person.official} style={{ margin: '0 10px 10px' }}>
-                <SwipeAction
+                <SwipeRow
                   rightActions={[
                     {
                       key: 'delete',
@@ -124,7 +121,7 @@ export function SettingsPersons({ context }: { context: PageContext }) {
                       <span style={{ fontSize: 12, color: GREY_500 }}>{person.official}</span>
                     </span>
                   </button>
-                </SwipeAction>
+                </SwipeRow>
               </div>
             ))
           }

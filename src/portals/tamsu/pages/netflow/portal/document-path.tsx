@@ -1,15 +1,17 @@
 // "/netflow/channel/document/path" ({"person", "message": an `InsiteMessage`, "channel"}): the
 // document with its writer and price, the channel it is looked at in, and its trail: "送达" for
 // each delivery, "发出" for each like (a heart) or comment (its text) sent on it.
+
 import { Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { pressable } from '../../../../../common/icon-button';
 import { DEVICE_HUB, FAVORITE_BORDER, Icon } from '../../../../../common/icons';
+import { yuanText } from '../../../../../common/money';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../../common/palette';
 import { failureText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
-import { yuan } from '../../../../../framework/record-reader';
 import { requireService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
@@ -164,7 +166,7 @@ function Path({
                     </button>
                     <div
                       data-testid="path-text"
-                      onClick={() => setWhole((w) => !w)}
+                      {...pressable(() => setWhole((w) => !w))}
                       style={
                         whole
                           ? { whiteSpace: 'pre-wrap' }
@@ -187,7 +189,7 @@ function Path({
                         onClick={() => void openPrice()}
                         style={{ ...plain, color: GREY_500, textDecoration: 'underline' }}
                       >
-                        ¥{yuan(purchase?.principalAmount ?? 0)}
+                        {yuanText(purchase?.principalAmount ?? 0)}
                       </button>
                     </div>
                   </div>

@@ -1,17 +1,18 @@
 // "/netflow/publics/activities": the arrived documents by box; "/site/insite/approvals": the sheet
 // that refuses a document's sender or takes its channel in; "/netflow/channel/pin/see_persons": a
 // person's upstream or downstream persons on a channel, walked person by person.
+
 import { ActionSheet, Tabs } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { openPartDialog } from '../../../../../common/dialog-routes';
 import { IconButton } from '../../../../../common/icon-button';
 import { CHECK, Icon, MORE_HORIZ, PEOPLE, REMOVE } from '../../../../../common/icons';
+import { yuanText } from '../../../../../common/money';
 import { pageToaster } from '../../../../../common/page-toaster';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../../common/palette';
 import type { PageContext } from '../../../../../framework/page-context';
-import { yuan } from '../../../../../framework/record-reader';
 import { useViewModel } from '../../../../../framework/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
 import { InsiteMessage } from '../../../../../system/local/entities/insite-message';
@@ -87,7 +88,7 @@ function ActivityRow({
             }}
           >
             {time}
-            {`  ¥${yuan(purchase?.principalAmount ?? 0)}`}
+            {`  ${yuanText(purchase?.principalAmount ?? 0)}`}
             {channel?.name ? `  ${channel.name}` : ''}
             {channel?.id ? <CatWidget context={context} channel={channel.id} iconSize={11} /> : null}
           </span>
@@ -288,7 +289,7 @@ function Approvals({
             </span>
             <span style={{ fontSize: 12, color: GREY_500 }}>
               {cardTime(message.ctime)}
-              {`  ¥${yuan(state.purchase?.principalAmount ?? 0)}`}
+              {`  ${yuanText(state.purchase?.principalAmount ?? 0)}`}
             </span>
           </span>
         </button>

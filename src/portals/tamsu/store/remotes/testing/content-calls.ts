@@ -183,6 +183,13 @@ const change = (command: string, parameters: QueryMap): ExpectedCall =>
     expect.stringMatching(new RegExp(`^/chatroom/changes/${command}\\?room=${quoted(C.room)}${taskId}`)),
     'chatroom.changes',
   );
+/** The upload of a room picture, named with its room, its file and its send. */
+const pictureUpload = (picture: string, localFile: string) =>
+  expect.stringMatching(
+    new RegExp(
+      `^/chatroom/pictures/${quoted(C.room)}/${picture}\\.upload\\?room=${quoted(C.room)}&localFile=${quoted(localFile)}${taskId}`,
+    ),
+  );
 /** A push of a message: its end marks the message sent or failed. */
 const push = (msgid: string, parameters: QueryMap, data: unknown): ExpectedCall =>
   qp(
@@ -204,7 +211,7 @@ const interaction = (prop: string, command: string, parameters: QueryMap): Expec
     ),
     'netflow.interaction',
   );
-const upload = (remoteDir: string, localFile: string, cb: string): ExpectedCall => ({
+const upload = (remoteDir: string, localFile: string, cb: unknown): ExpectedCall => ({
   via: 'addUploadTask',
   remoteDir,
   localFiles: [localFile],
@@ -457,11 +464,7 @@ export const CHAT_ROWS: CallRow[] = [
     name: 'updateRoomLeading: upload, then the command',
     run: (c) => c.chat.updateRoomLeading(C.room, C.icon),
     calls: [
-      upload(
-        '/app/chatroom',
-        C.icon,
-        callbackUrl(`/chatroom/pictures/${C.room}/leading.upload`, { room: C.room, localFile: C.icon }),
-      ),
+      upload('/app/chatroom', C.icon, pictureUpload('leading', C.icon)),
       later(change('updateLeading', { room: C.room, leading: 'REMOTE' })),
     ],
   },
@@ -469,14 +472,7 @@ export const CHAT_ROWS: CallRow[] = [
     name: 'updateRoomBackground: upload, then the command',
     run: (c) => c.chat.updateRoomBackground(C.room, C.background),
     calls: [
-      upload(
-        '/app/chatroom',
-        C.background,
-        callbackUrl(`/chatroom/pictures/${C.room}/background.upload`, {
-          room: C.room,
-          localFile: C.background,
-        }),
-      ),
+      upload('/app/chatroom', C.background, pictureUpload('background', C.background)),
       later(change('updateBackground', { room: C.room, background: 'REMOTE' })),
     ],
   },

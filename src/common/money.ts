@@ -1,0 +1,66 @@
+// Money as the pages write it and as people type it. Amounts are cents: whole cents, real cents
+// that carry fractions of a cent (absorb money, absorber buckets, hub tails), or the exact product
+// of two reals (`product(stock, price)` from ./decimal). They are worked on their decimal digits,
+// never by float multiplication or division, and rounded halves away from zero. One formatter per
+// unit shown:
+// - yuan: `yuanText`, "¥" and the yuan, 2 decimals unless the page names others (14 for real
+//   cents), no grouping, the minus sign after the "¥": 12345 → "¥123.45", -1200 → "¥-12.00";
+// - ten thousand yuan: `wanYuanText`, 1000000 → "¥1.00万元";
+// - the price of one dara: `priceText`, the platform's number after "¥", 14 decimals: "¥1.25000000000000".
+// A missing amount (null or undefined) shows "-": nothing is known of it, and it is never shown as
+// a zero. A page whose own rule names another text for it (an absent purchase reads ¥0.00, an
+// absent wallet 0.00) passes that amount itself: `yuanText(purchase?.principalAmount ?? 0)`.
+import { type Decimal, fixedDecimal, shortestDecimal } from './decimal';
+
+/** Cents, whole or real, or an exact product that gives cents. */
+export type Cents = number | Decimal;
+
+/** What a missing amount shows. */
+const MISSING_AMOUNT = '-';
+
+/** Decimals: a count, or the shortest decimal that reads back as the amount, with at least one. */
+export type Places = number | 'shortest';
+
+export interface YuanForm {
+  /** 2 unless given. */
+  readonly places?: Places;
+  /** Without the "¥", for a page that sets the sign apart or names no sign. */
+  readonly bare?: boolean;
+}
+
+function shifted(value: Cents, shift: number, places: Places): string {
+  return places === 'shortest' ? shortestDecimal(value, shift) : fixedDecimal(value, shift, places);
+}
+
+/** Cents as yuan: "¥123.45"; `{ places: 14 }` for real cents, `{ bare: true }` for "123.45". */
+export function yuanText(cents: Cents | null | undefined, form: YuanForm = {}): string {
+  if (cents === null || cents === undefined) return MISSING_AMOUNT;
+  const digits = shifted(cents, -2, form.places ?? 2);
+  return form.bare ? digits : `¥${digits}`;
+}
+
+/** Cents in units of ten thousand yuan: 1000000 → "¥1.00万元", with 4 places "¥1.0000万元". */
+export function wanYuanText(cents: Cents | null | undefined, places = 2): string {
+  if (cents === null || cents === undefined) return MISSING_AMOUNT;
+  return `¥${fixedDecimal(cents, -6, places)}万元`;
+}
+
+/** The price of one dara as the platform sends it, after "¥": 14 decimals unless given. */
+export function priceText(price: number | null | undefined, places: Places = 14): string {
+  if (price === null || price === undefined) return MISSING_AMOUNT;
+  return `¥${shifted(price, 0, places)}`;
+}
+
+const TYPED_YUAN = /^(\d*)(?:\.(\d{1,2}))?$/;
+
+/**
+ * Yuan typed by a person as whole cents: a decimal with at most two fraction digits (a leading
+ * "." reads as "0."), above zero; anything else gives null. The cents are the typed digits with
+ * the fraction padded to two places.
+ */
+export function yuanToCents(typed: string): number | null {
+  const match = TYPED_YUAN.exec(typed.trim());
+  if (!match || (match[1] === '' && match[2] === undefined)) return null;
+  const cents = BigInt(`${match[1] || '0'}${(match[2] ?? '').padEnd(2, '0')}`);
+  return cents > 0n && cents <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(cents) : null;
+}

@@ -1,0 +1,119 @@
+// The person's own likes or comments of one store on their way to the platform: each is
+// "sending" while its task is queued, then confirmed; the platform's verdict against it (a status
+// of 400 to 499) takes its row back and tells the pages; any other end keeps it "failed" with a
+// resend under the same row. Ends heard after a restart are handled the same way.
+import { Broadcaster } from '../../../../framework/broadcaster';
+import { logText } from '../../../../framework/failure-text';
+import { newMd5Id } from '../../../../framework/ids';
+import type { TaskEnd } from '../../../../framework/queued-call';
+import type { IRemotePorts } from '../../../../framework/remote-ports-types';
+import { outcomeOf, type SendMark, type SendMarkEvent, SendMarks } from '../../../../framework/send-marks';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { InteractionTask, InteractionUndo } from '../remotes/interaction-undo';
+
+/** A row of the person's own that the platform refused, after it was removed again. */
+export interface InteractionRollback<T> {
+  row: T;
+  /** The platform's words. */
+  reason: string;
+}
+
+/** Queues the change of a row; the undo goes with its task. */
+export type QueueInteraction = (undo: InteractionUndo) => Promise<void>;
+
+/** Which row of whose: what a store needs to find it again. */
+export interface InteractionRef {
+  person: string;
+  /** The row's id. */
+  row: string;
+}
+
+/** Where the rows of the store are read and removed. */
+export interface InteractionRows<T, R extends InteractionRef> {
+  read(ref: R): Promise<T | null>;
+  remove(ref: R): Promise<void>;
+}
+
+/** A like's or comment's mark as the pages read it: one row of one person. */
+export interface InteractionMarks {
+  readonly changes: Broadcaster<SendMarkEvent>;
+  markOf(person: string, row: string): SendMark | null;
+  resend(person: string, row: string): Promise<void>;
+}
+
+export const interactionKey = (person: string, row: string) => `${person}\n${row}`;
+
+export class InteractionSends<T, R extends InteractionRef = InteractionRef> implements InteractionMarks {
+  readonly rollbacks = new Broadcaster<InteractionRollback<T>>();
+  private readonly marks = new SendMarks();
+
+  constructor(
+    /** "点赞" or "评论", for the log. */
+    private readonly what: string,
+    private readonly rows: InteractionRows<T, R>,
+  ) {}
+
+  get changes(): Broadcaster<SendMarkEvent> {
+    return this.marks.changes;
+  }
+
+  markOf(person: string, row: string): SendMark | null {
+    return this.marks.markOf(interactionKey(person, row));
+  }
+
+  resend(person: string, row: string): Promise<void> {
+    return this.marks.resend(interactionKey(person, row));
+  }
+
+  /** Queues the person's change of the row; a change that cannot be queued stays here, failed. */
+  async send(ref: R, queue: QueueInteraction): Promise<void> {
+    const { person, row } = ref;
+    const key = interactionKey(person, row);
+    const task = newMd5Id();
+    this.marks.queued(key, task);
+    try {
+      await queue({ person, row, task, onEnd: (end) => this.ended(ref, task, end, queue) });
+    } catch (e) {
+      console.error(`${this.what}未能排队:${logText(e)}`);
+      this.marks.notQueued(key, task, () => this.send(ref, queue));
+    }
+  }
+
+  /** The end of a send, of this run or of an earlier one (then `queue` sends the stored row again). */
+  ended(ref: R, task: string, end: TaskEnd, queue: QueueInteraction): void {
+    const outcome = outcomeOf(end);
+    this.marks.end(interactionKey(ref.person, ref.row), task, outcome, () => this.send(ref, queue));
+    if (outcome === 'refused') void this.takeBack(ref, end.message || end.status);
+  }
+
+  /**
+   * After a restart: the sends still queued under `path` are sending. Answers once they are read;
+   * never rejects.
+   */
+  async restore(
+    site: IServiceProvider,
+    path: string,
+    taskOf: (url: string) => InteractionTask | null,
+  ): Promise<void> {
+    const tasks = site.getService<IRemotePorts>('@.remote.ports')?.portTask;
+    if (!tasks) return;
+    try {
+      const queued = (await tasks.queuedUrls(path)).flatMap((url) => taskOf(url) ?? []);
+      this.marks.restore(queued.map((t) => ({ key: interactionKey(t.person, t.row), task: t.task })));
+    } catch (e) {
+      console.warn(`未能读取排队中的${this.what}:${logText(e)}`);
+    }
+  }
+
+  /** Removes the refused row, then says so; never rejects. */
+  private async takeBack(ref: R, reason: string): Promise<void> {
+    try {
+      const row = await this.rows.read(ref);
+      if (!row) return;
+      await this.rows.remove(ref);
+      this.rollbacks.emit({ row, reason });
+    } catch (e) {
+      console.error(`被拒绝的${this.what}未能撤回:${logText(e)}`);
+    }
+  }
+}
