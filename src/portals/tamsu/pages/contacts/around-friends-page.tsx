@@ -26,7 +26,7 @@ import {
   useShown,
 } from './contacts-views';
 import { creatorId, NearbySearch, RADIUS_MAX, RADIUS_MIN, RADIUS_STEP } from './nearby-search';
-import { friendsOf, personsOf } from './persons-lists';
+import { friendsOf, personsOf } from './persons-lists-model';
 import { markId } from './selection';
 
 /** "已是公众" when the user follows the person, "已是好友" when he is a friend as well. */

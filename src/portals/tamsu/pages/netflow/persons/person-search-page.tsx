@@ -27,7 +27,7 @@ import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-rem
 import { type IPersonSearchRemote, PERSON_SEARCH_REMOTE } from '../../../store/remotes/person-search-remote';
 import { AvatarBox, openPerson } from '../../contacts/contacts-views';
 import { creatorId } from '../../contacts/nearby-search';
-import { personsOf } from '../../contacts/persons-lists';
+import { personsOf } from '../../contacts/persons-lists-model';
 import { type PersonSearchDeps, PersonSearchModel } from './person-search-model';
 
 /** The name of the search's navigator entry. */

@@ -13,7 +13,7 @@ import type { Person } from '../../../../../system/local/entities/person';
 import { Card, CardItem } from '../../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
 import { AvatarBox } from '../../contacts/contacts-views';
-import { personsOf } from '../../contacts/persons-lists';
+import { personsOf } from '../../contacts/persons-lists-model';
 import { PersonsPageMenu } from '../../contacts/persons-menu';
 import { SettingsPersonsList } from './settings-persons-model';
 

@@ -1,0 +1,88 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Friend } from '../../../../system/local/entities/friend';
+import { BOB, chatServiceScene } from '../../store/services/testing/chat-services';
+import { ContactInfo } from './contact-rows';
+import { FriendToggleModel, type PersonRow, PersonsListModel } from './persons-lists-model';
+import { personRow } from './testing/contacts';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const rowOf = (official: string, nickName: string) => ContactInfo.fromJson(personRow(official, nickName));
+
+describe('the persons list model', () => {
+  it('keeps the answer of the search typed last, whichever answers first', async () => {
+    const answers = new Map<string, ReturnType<typeof deferred<PersonRow[]>>>();
+    const model = new PersonsListModel((query) => {
+      const answer = deferred<PersonRow[]>();
+      answers.set(query, answer);
+      return answer.promise;
+    });
+    model.mount();
+    const first = model.search('鲍');
+    const second = model.search('卡');
+    answers.get('卡')!.resolve([rowOf('p-carol', '卡萝')]);
+    await second;
+    answers.get('鲍')!.resolve([rowOf(BOB, '鲍勃')]);
+    await first;
+    expect(model.snapshot.rows.map((r) => r.person)).toEqual(['p-carol']);
+  });
+
+  it('empties the list while a search runs and keeps it empty when the read fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail = false;
+    const model = new PersonsListModel(async () => {
+      if (fail) throw new Error('库已锁');
+      return [rowOf(BOB, '鲍勃')];
+    });
+    await model.refresh();
+    expect(model.snapshot.rows).toHaveLength(1);
+    fail = true;
+    await model.refresh();
+    expect(model.snapshot.rows).toEqual([]);
+  });
+});
+
+describe('the friend toggle model', () => {
+  async function toggle() {
+    const scene = await chatServiceScene();
+    const toasts: string[] = [];
+    const model = new FriendToggleModel(() => scene.friends, rowOf(BOB, '鲍勃'), {
+      toast: (text) => toasts.push(text),
+    });
+    return { scene, model, toasts };
+  }
+
+  it('writes one friend row for a double tap, and takes him back on "不再添加"', async () => {
+    const { scene, model, toasts } = await toggle();
+    await Promise.all([model.add(), model.add()]);
+    expect((await scene.friends.pageFriend(10, 0)).map((f) => f.official)).toEqual([BOB]);
+    expect(model.snapshot).toEqual({ isFriend: true, busy: false });
+    await model.remove();
+    expect(await scene.friends.exists(BOB)).toBe(false);
+    expect(model.snapshot.isFriend).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it('says why adding failed, reads the flag again and takes the next tap', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { scene, model, toasts } = await toggle();
+    const addFriend = scene.friends.addFriend.bind(scene.friends);
+    let fails = true;
+    scene.friends.addFriend = async (friend: Friend) => {
+      if (fails) throw new Error('磁盘已满');
+      return addFriend(friend);
+    };
+    await model.add();
+    expect(toasts).toEqual(['添加好友失败：磁盘已满']);
+    expect(model.snapshot).toEqual({ isFriend: false, busy: false });
+    fails = false;
+    await model.add();
+    expect(model.snapshot.isFriend).toBe(true);
+  });
+});
