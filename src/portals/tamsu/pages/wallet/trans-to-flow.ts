@@ -5,6 +5,7 @@
 
 import { yuanToCents } from '../../../../common/money';
 import { failureText, logText } from '../../../../framework/failure-text';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
@@ -39,6 +40,17 @@ export interface TransferFlowOptions {
   /** Reads of the read-back after a lost answer. */
   readBackReads?: number;
   now?: () => number;
+}
+
+/** The wallet clients a transfer calls, as the page's site has them. */
+export function transferRemotes(
+  site: IServiceProvider,
+): Pick<TransferFlowOptions, 'trades' | 'records' | 'bills'> {
+  return {
+    trades: requireService<IWalletTradeRemote>(site, '/wallet/trades'),
+    records: requireService<IWalletRecordRemote>(site, '/wallet/records'),
+    bills: requireService<IWalletBillRemote>(site, '/wallet/bills'),
+  };
 }
 
 export interface TransferState {
