@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../testing/deferred';
 import { STALE, ViewModel } from './view-model';
 
 class Counter extends ViewModel<{ count: number; label: string }> {
@@ -43,17 +44,6 @@ describe('a view model', () => {
     expect([vm.shown, vm.closed]).toEqual([false, 1]);
   });
 });
-
-/** A deferred answer that the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 class Chores extends ViewModel<{ value: string }> {
   constructor() {

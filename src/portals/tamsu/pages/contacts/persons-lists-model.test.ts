@@ -1,17 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Friend } from '../../../../system/local/entities/friend';
+import { deferred } from '../../../../testing/deferred';
 import { BOB, chatServiceScene } from '../../store/services/testing/chat-services';
 import { ContactInfo } from './contact-rows';
 import { FriendToggleModel, type PersonRow, PersonsListModel } from './persons-lists-model';
 import { personRow } from './testing/contacts';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const rowOf = (official: string, nickName: string) => ContactInfo.fromJson(personRow(official, nickName));
 
