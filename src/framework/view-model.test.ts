@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/deferred';
-import { STALE, ViewModel } from './view-model';
+import { LatestRuns, STALE, ViewModel } from './view-model';
 
 class Counter extends ViewModel<{ count: number; label: string }> {
   opened = 0;
@@ -122,6 +122,17 @@ describe('the chores of the base', () => {
     expect(await run).toBe(STALE);
     const fresh = vm.join('load');
     expect(await vm.last('other', async () => fresh.current)).toBe(true);
+  });
+
+  it('guards helpers that are no model: a run begun later or a drop makes a run stale, per key', () => {
+    const runs = new LatestRuns();
+    const first = runs.begin('watch');
+    const other = runs.begin('other');
+    expect([first.current, other.current]).toEqual([true, true]);
+    const second = runs.begin('watch');
+    expect([first.current, second.current, other.current]).toEqual([false, true, true]);
+    runs.drop('watch');
+    expect([second.current, other.current]).toEqual([false, true]);
   });
 
   it('disposes what it tracked once, newest first, and then changes no more', async () => {

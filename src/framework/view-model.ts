@@ -18,6 +18,49 @@ export interface LatestRun {
 export const STALE: unique symbol = Symbol('stale');
 export type Stale = typeof STALE;
 
+/**
+ * The latest-run guard on its own, for the helpers of a model that are no model themselves: a run
+ * under a key is current until a later run of that key begins (or `drop` ends it).
+ */
+export class LatestRuns {
+  /** The number of the latest run, by key. */
+  readonly #turns = new Map<string, number>();
+
+  /** Runs `work` as the latest run under `key`; see `ViewModel.latest`. */
+  async run<T>(key: string, work: (run: LatestRun) => Promise<T>): Promise<T | Stale> {
+    const run = this.begin(key);
+    try {
+      const answer = await work(run);
+      return run.current ? answer : STALE;
+    } catch (e) {
+      if (run.current) throw e;
+      return STALE;
+    }
+  }
+
+  /** Begins a run under `key`: those before it go stale. */
+  begin(key: string): LatestRun {
+    this.drop(key);
+    return this.runOf(key);
+  }
+
+  /** The latest run under `key` as it stands: work that joins it goes stale with it. */
+  runOf(key: string): LatestRun {
+    const turn = this.#turns.get(key) ?? 0;
+    const turns = this.#turns;
+    return {
+      get current() {
+        return (turns.get(key) ?? 0) === turn;
+      },
+    };
+  }
+
+  /** Makes the run under way under `key` stale, as a new run would. */
+  drop(key: string): void {
+    this.#turns.set(key, (this.#turns.get(key) ?? 0) + 1);
+  }
+}
+
 export abstract class ViewModel<S extends object> {
   #state: S;
   readonly #listeners = new Set<() => void>();
@@ -26,8 +69,7 @@ export abstract class ViewModel<S extends object> {
   #disposed = false;
   /** The runs of `loadOnce` under way or done, by key. */
   readonly #onces = new Map<string, Promise<void>>();
-  /** The number of the latest run of `latest`, by key. */
-  readonly #turns = new Map<string, number>();
+  readonly #latest = new LatestRuns();
 
   protected constructor(initial: S) {
     this.#state = initial;
@@ -116,32 +158,18 @@ export abstract class ViewModel<S extends object> {
    * Answers what `work` answers, or STALE when the run went stale before it ended
    * (a stale failure is dropped too). Work of several steps asks `run.current` between them.
    */
-  protected async latest<T>(key: string, work: (run: LatestRun) => Promise<T>): Promise<T | Stale> {
-    this.dropLatest(key);
-    const run = this.runOf(key);
-    try {
-      const answer = await work(run);
-      return run.current ? answer : STALE;
-    } catch (e) {
-      if (run.current) throw e;
-      return STALE;
-    }
+  protected latest<T>(key: string, work: (run: LatestRun) => Promise<T>): Promise<T | Stale> {
+    return this.#latest.run(key, work);
   }
 
   /** The latest run under `key` as it stands: work that joins it goes stale with it. */
   protected runOf(key: string): LatestRun {
-    const turn = this.#turns.get(key) ?? 0;
-    const turns = this.#turns;
-    return {
-      get current() {
-        return (turns.get(key) ?? 0) === turn;
-      },
-    };
+    return this.#latest.runOf(key);
   }
 
   /** Makes the run under way under `key` stale, as a new run would: its answer is dropped. */
   protected dropLatest(key: string): void {
-    this.#turns.set(key, (this.#turns.get(key) ?? 0) + 1);
+    this.#latest.drop(key);
   }
 
   /**
