@@ -3,7 +3,7 @@ import type { Friend } from '../../../../system/local/entities/friend';
 import { deferred } from '../../../../testing/deferred';
 import { BOB, chatServiceScene } from '../../store/services/testing/chat-services';
 import { ContactInfo } from './contact-rows';
-import { FriendToggleModel, type PersonRow, PersonsListModel } from './persons-lists-model';
+import { FriendToggleModel, type PersonRow, PersonsListModel, RelationModel } from './persons-lists-model';
 import { personRow } from './testing/contacts';
 
 const rowOf = (official: string, nickName: string) => ContactInfo.fromJson(personRow(official, nickName));
@@ -77,5 +77,38 @@ describe('the friend toggle model', () => {
     fails = false;
     await model.add();
     expect(model.snapshot.isFriend).toBe(true);
+  });
+});
+
+describe('the relation to a person', () => {
+  it.each([
+    ['neither followed nor a friend', false, false, 0],
+    ['followed', true, false, 1],
+    ['followed and a friend', true, true, 2],
+    ['a friend the device does not follow', false, true, 0],
+  ] as const)('reads %s', async (_case, follows, befriended, relation) => {
+    const model = new RelationModel(
+      async () => follows,
+      async () => befriended,
+    );
+    const end = model.mount();
+    await vi.waitFor(() => expect(model.snapshot.relation).toBe(relation));
+    // Both reads have ended by the next turn; the relation stays.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(model.snapshot.relation).toBe(relation);
+    end();
+  });
+
+  it('keeps what it read when the friends cannot be read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const model = new RelationModel(
+      async () => true,
+      async () => {
+        throw new Error('库已锁');
+      },
+    );
+    model.mount();
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
+    expect(model.snapshot.relation).toBe(1);
   });
 });

@@ -140,3 +140,31 @@ export class FriendToggleModel extends ViewModel<{ isFriend: boolean; busy: bool
     }
   }
 }
+
+/** How the user stands to a person: 0 not at all, 1 he follows him, 2 they are friends as well. */
+export type Relation = 0 | 1 | 2;
+
+/** The relation of the user to one person, read when it is shown. */
+export class RelationModel extends ViewModel<{ relation: Relation }> {
+  constructor(
+    private readonly follows: () => Promise<boolean>,
+    private readonly befriended: () => Promise<boolean>,
+  ) {
+    super({ relation: 0 });
+  }
+
+  protected override open(): undefined {
+    void this.loadOnce(() => this.read());
+    return undefined;
+  }
+
+  private async read(): Promise<void> {
+    try {
+      if (!(await this.follows())) return;
+      this.update({ relation: 1 });
+      if (await this.befriended()) this.update({ relation: 2 });
+    } catch (e) {
+      console.error('关系读取失败', e);
+    }
+  }
+}
