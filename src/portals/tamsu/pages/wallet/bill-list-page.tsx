@@ -1,7 +1,8 @@
 // The bill lists of the wallet's accounts ("/wallet/change/bill" and the six others) and the
 // receipt record ("/wallet/receivables/record"): rows that load as the list's end comes into view.
-import { Toast } from 'antd-mobile';
+
 import { memo, useCallback } from 'react';
+import { pageToaster } from '../../../../common/page-toaster';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_300, GREY_600, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
@@ -64,7 +65,7 @@ function BillListPage({ context, list }: { context: PageContext; list: BillListN
         BILL_LISTS[list],
         { wallet: walletArgument(args.wallet), bank: bankArgument(args.bank) },
         {
-          toast: (content) => void Toast.show({ content }),
+          ...pageToaster(),
           open: (url, a) => void context.forward(url, { arguments: a }),
         },
       ),
