@@ -16,8 +16,9 @@ import {
   useRedraw,
   useShown,
 } from './contacts-views';
-import { AddPublicPersonButton, friendsOf, loadFriendRows, PersonChoices } from './persons-lists';
-import { mergeIds, removeEveryId, selectedInRowOrder, toggleId } from './selection';
+import { AddPublicPersonButton, PersonChoices, PersonTile } from './persons-lists';
+import { friendsOf, loadFriendRows } from './persons-lists-model';
+import { markId, mergeIds, removeEveryId, selectedInRowOrder, toggleId } from './selection';
 
 /** The strip shows at most this many avatars. */
 export const STRIP_LIMIT = 11;
