@@ -16,9 +16,9 @@ import {
   useRedraw,
   useShown,
 } from './contacts-views';
-import { AddPublicPersonButton, PersonChoices, PersonTile } from './persons-lists';
+import { AddPublicPersonButton, PersonChoices } from './persons-lists';
 import { friendsOf, loadFriendRows } from './persons-lists-model';
-import { markId, mergeIds, removeEveryId, selectedInRowOrder, toggleId } from './selection';
+import { mergeIds, removeEveryId, selectedInRowOrder, toggleId } from './selection';
 
 /** The strip shows at most this many avatars. */
 export const STRIP_LIMIT = 11;

@@ -10,11 +10,10 @@ import { BLACK_20, BLUE_GREY, GREEN, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { PageBar } from '../../scaffolds/page-bar';
-import { type AzRow, PERSON_INDEX } from './az-list';
+import type { AzRow } from './az-list';
 import { ContactInfo } from './contact-rows';
 import {
   AvatarBox,
-  AzIndexList,
   DoneBar,
   EmptyText,
   openPerson,
