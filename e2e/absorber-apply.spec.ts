@@ -1,7 +1,5 @@
-// Applying for an absorber: the district's bank found from the device's position, its licence card
-// saved as a picture, and "开通" making the absorber once.
-import fs from 'node:fs';
 import { expect, test } from './fixtures';
+import { saveLicencePicture } from './shell-helpers';
 import { enter, lastSeq, logged, newPerson, open, portsGet, top } from './wallet-helpers';
 
 const HUB = '/robot/hub.ports';
@@ -44,12 +42,7 @@ test('a geographic absorber on a receptor: the bank, its licence card, "开通" 
   await apply.locator('.qitu-apply-provider').click();
   await expect(top(page)).toHaveAttribute('data-route', '/viewer/licenceById');
   await expect(top(page).locator('.qitu-licence-card')).toContainText('LA服务资质证书');
-  const download = page.waitForEvent('download');
-  await top(page).getByRole('button', { name: '保存证书图片' }).click();
-  const bytes = fs.readFileSync(await (await download).path());
-  expect(bytes.subarray(1, 4).toString()).toBe('PNG');
-  await expect(page.locator('.adm-dialog')).toContainText('结果');
-  await page.locator('.adm-dialog').getByText('取消').click();
+  await saveLicencePicture(page);
   await top(page).getByRole('button', { name: '返回' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/absorber/apply/geosphere');
 

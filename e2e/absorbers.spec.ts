@@ -24,6 +24,13 @@ async function twoAndAbsorber(request: Parameters<typeof newPerson>[0]) {
   return { a, b, id: await geoAbsorberOf(request, a, b) };
 }
 
+/** The two and the absorber, with 安娜 signed in on the page. */
+async function annaSignedIn(page: Page, request: Parameters<typeof newPerson>[0]) {
+  const two = await twoAndAbsorber(request);
+  await enter(page, two.a, '安娜');
+  return two;
+}
+
 /** A second phone, signed in as `person`, with the page at `url` open. */
 async function secondPhone(
   page: Page,
@@ -155,9 +162,7 @@ test('A weighs B at 37 and the weight survives a reopen; B sees the weight plain
   page,
   request,
 }) => {
-  const { a, b, id } = await twoAndAbsorber(request);
-
-  await enter(page, a, '安娜');
+  const { b, id } = await annaSignedIn(page, request);
   await open(page, '/absorber/details/geo', { absorber: id });
   await top(page).locator('.qitu-recipient-row').first().click();
   await expect(top(page)).toHaveAttribute('data-route', '/absorber/recipient/view');
@@ -195,9 +200,7 @@ test('A stops the absorber and sets its radius in the sheet; a refused stop puts
   page,
   request,
 }) => {
-  const { a, b, id } = await twoAndAbsorber(request);
-
-  await enter(page, a, '安娜');
+  const { a, b, id } = await annaSignedIn(page, request);
   await open(page, '/absorber/details/geo', { absorber: id });
   await top(page).locator('.qitu-absorber-title').click();
   const sheet = page.locator('.qitu-absorber-settings');
@@ -248,9 +251,7 @@ test('my absorbers: A’s own with the usage filter, B’s joined one, and a pay
   page,
   request,
 }) => {
-  const { a, b, id } = await twoAndAbsorber(request);
-
-  await enter(page, a, '安娜');
+  const { b, id } = await annaSignedIn(page, request);
   await open(page, '/myabsorbers');
   await expect(top(page).locator('.qitu-absorb-amount')).toHaveText(/^¥\d+\.\d{14}$/);
   const mine = top(page).locator('.qitu-absorber-list[data-tab="mine"]');

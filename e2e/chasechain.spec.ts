@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { calls, lastSeq, newAccount, openTalk, sendTexts, talkOfTwo, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
+import { enter } from './shell-helpers';
 import { pullDown } from './touch';
 
 let runs = 0;
@@ -11,13 +12,6 @@ const PLAZA = { latitude: 23.1291, longitude: 113.2644 };
 
 const newPerson = async (request: APIRequestContext, nickName: string) =>
   (await newAccount(request, nickName)).person;
-
-async function enter(page: Page, person: string, nickName: string) {
-  await page.goto('/__harness/');
-  await page.waitForFunction(() => window.harnessReady === true);
-  await page.evaluate((account) => window.harnessShell.start(account), { person, nickName });
-  await expect(top(page)).toHaveAttribute('data-route', '/');
-}
 
 const feed = (page: Page) => page.getByTestId('chasechain-feed');
 

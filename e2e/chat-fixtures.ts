@@ -43,6 +43,16 @@ export async function phone(
   return page;
 }
 
+/** Three new accounts named from `prefix` ("…a", "…b", "…c"), and A's phone with B and C as friends. */
+export async function friendsOfA(browser: Browser, request: APIRequestContext, prefix: string) {
+  const a = await newAccount(request, `${prefix}a`);
+  const b = await newAccount(request, `${prefix}b`);
+  const c = await newAccount(request, `${prefix}c`);
+  const pageA = await phone(browser, a);
+  await pageA.evaluate((persons) => window.harnessChat.befriend(persons), [b.person, c.person]);
+  return { a, b, c, pageA };
+}
+
 /** The records of one of the page's stores (a queue file such as the task store), read in the page. */
 export function storedRecords<T>(page: Page, file: string): Promise<T[]> {
   return page.evaluate(

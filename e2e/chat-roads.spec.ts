@@ -3,6 +3,7 @@ import { CHAT_ROOMS } from '../src/portals/tamsu/service-keys';
 import {
   type Account,
   calls,
+  friendsOfA,
   lastSeq,
   newAccount,
   openSettings,
@@ -220,11 +221,7 @@ test('A starts a talk with a friend from the desklet\'s "+", again into the same
   browser,
   request,
 }) => {
-  const a = await newAccount(request, 'sea');
-  const b = await newAccount(request, 'seb');
-  const c = await newAccount(request, 'sec');
-  const pageA = await phone(browser, a);
-  await pageA.evaluate((persons) => window.harnessChat.befriend(persons), [b.person, c.person]);
+  const { a, b, c, pageA } = await friendsOfA(browser, request, 'se');
 
   const since = await lastSeq(request);
   await pickFriends(pageA, [b]);

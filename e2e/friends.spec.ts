@@ -1,13 +1,9 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { enter, HERE, metresNorth, open, place, stamp, top } from './nearby-helpers';
+import { enter, HERE, metresNorth, open, place, top } from './nearby-helpers';
+import { newPerson as sharedNewPerson } from './shell-helpers';
 
-async function newPerson(request: APIRequestContext, nickName: string) {
-  const accountCode = `fr${stamp()}`;
-  const reply = await request.post('/__sim/person', { data: { accountCode, nickName } });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { person: string }).person;
-}
+const newPerson = (request: APIRequestContext, nickName: string) => sharedNewPerson(request, nickName, 'fr');
 
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 

@@ -1,9 +1,7 @@
-// Applying to become an ISP or a land agent: the form with its SMS check, the payment, the
-// operator's approval, and the operating-licence card at the end.
-import fs from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { pickAndCrop } from './avatar-page';
 import { expect, test } from './fixtures';
+import { saveLicencePicture } from './shell-helpers';
 import { enter, lastSeq, logged, newPerson, open, portsGet, top } from './wallet-helpers';
 
 const URUMQI = { latitude: 43.8, longitude: 87.6 };
@@ -210,12 +208,7 @@ test.describe('the ISP application', () => {
     await expect(card).toContainText('¥120.00万元');
     await expect(card).toContainText(/\d{4}-\d{2}-\d{2}/);
 
-    const download = page.waitForEvent('download');
-    await top(page).getByRole('button', { name: '保存证书图片' }).click();
-    const bytes = fs.readFileSync(await (await download).path());
-    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
-    await expect(page.locator('.adm-dialog')).toContainText('结果');
-    await page.locator('.adm-dialog').getByText('取消').click();
+    await saveLicencePicture(page);
     await expect(page.locator('.adm-dialog')).toHaveCount(0);
     await expect(top(page)).toHaveAttribute('data-route', '/market/request/isp');
 

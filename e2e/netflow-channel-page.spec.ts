@@ -1,8 +1,17 @@
 // A channel's page between two persons: B reads A's documents in the channel that carries them,
 // likes and comments; A hears it on his channel item and on his open channel page.
-import { calls, lastSeq, newAccount, phone, top } from './chat-fixtures';
+import { calls, lastSeq, phone, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
-import { card, channelItem, channelTo, menuEntry, openNetflow, pushDocument } from './netflow-fixtures';
+import {
+  card,
+  channelItem,
+  documentsAre,
+  menuEntry,
+  openNetflow,
+  pushDocument,
+  takeChannel,
+  travelChannel,
+} from './netflow-fixtures';
 
 const item = channelItem;
 
@@ -10,19 +19,14 @@ test('B likes and comments A’s document in his channel; A hears it on his item
   browser,
   request,
 }) => {
-  const a = await newAccount(request, '甲');
-  const b = await newAccount(request, '乙');
-  const channel = await channelTo(request, a, '旅行', [b]);
+  const { a, b, channel } = await travelChannel(request);
   const pageA = await phone(browser, a);
   const pageB = await phone(browser, b);
   await openNetflow(pageA);
   await expect(item(pageA, '旅行')).toBeVisible();
 
   // B keeps A's channel, so that A's documents arrive in it.
-  await pageB.evaluate(
-    ([id, upstream]) => window.harnessNetflow.takeChannel(id, '旅行', upstream),
-    [channel, a.person],
-  );
+  await takeChannel(pageB, channel, '旅行', a);
   await openNetflow(pageB);
   const text = '海边的早晨';
   const { docid, principal } = await pushDocument(request, a, channel, text);
@@ -30,9 +34,7 @@ test('B likes and comments A’s document in his channel; A hears it on his item
     ([c, id, t]) => window.harnessNetflow.addOwnDocument(c, id, t),
     [channel, docid, text],
   );
-  await expect
-    .poll(() => pageB.evaluate((c) => window.harnessNetflow.documentStates(c), channel))
-    .toEqual(['arrived']);
+  await documentsAre(pageB, channel, ['arrived']);
 
   // B opens the channel: the document turns read and shows A with its price.
   await item(pageB, '旅行').click();

@@ -1,7 +1,7 @@
 // What the netflow browser tests do as the platform's other persons: a channel with its output
 // persons, and documents paid for and pushed along it, each through the stand-in's ports calls.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { type Account, ports, top } from './chat-fixtures';
+import { type Account, newAccount, ports, top } from './chat-fixtures';
 import { expect } from './fixtures';
 
 export const LINK = '/link/netflow/self.service';
@@ -57,6 +57,29 @@ export async function pushDocument(
   await ports(request, owner, DOCUMENTS, 'publishDocument', { document: JSON.stringify(document) });
   await ports(request, owner, FLOW, 'pushChannelDocument', { channel, docid });
   return { docid, principal: record.principalAmount };
+}
+
+/** Two new persons, 甲 and 乙, and 甲's channel "旅行" whose documents flow to 乙. */
+export async function travelChannel(request: APIRequestContext) {
+  const a = await newAccount(request, '甲');
+  const b = await newAccount(request, '乙');
+  const channel = await channelTo(request, a, '旅行', [b]);
+  return { a, b, channel };
+}
+
+/** The page's account keeps `upstream`'s channel under `title`, so that its documents arrive in it. */
+export async function takeChannel(page: Page, channel: string, title: string, upstream: Account) {
+  await page.evaluate(
+    ([id, t, person]) => window.harnessNetflow.takeChannel(id, t, person),
+    [channel, title, upstream.person],
+  );
+}
+
+/** Waits until the channel's documents on the page stand in these states. */
+export async function documentsAre(page: Page, channel: string, states: string[]) {
+  await expect
+    .poll(() => page.evaluate((c) => window.harnessNetflow.documentStates(c), channel))
+    .toEqual(states);
 }
 
 /** Waits until the signed-in account's inbox holds the document, whatever page is shown. */

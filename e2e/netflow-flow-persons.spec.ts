@@ -3,7 +3,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { type Account, calls, lastSeq, newAccount, phone, top } from './chat-fixtures';
 import { expect, networkQuiet, test } from './fixtures';
-import { channelItem, channelTo, inInbox, openNetflow, pushDocument } from './netflow-fixtures';
+import {
+  channelItem,
+  channelTo,
+  documentsAre,
+  inInbox,
+  openNetflow,
+  pushDocument,
+  takeChannel,
+} from './netflow-fixtures';
 
 const item = channelItem;
 
@@ -40,10 +48,7 @@ test('A adds B to 旅行’s outputs, denies him on the device only, then remove
   const pageA = await phone(browser, a);
   const pageB = await phone(browser, b);
   await pageA.evaluate((person) => window.harnessNetflow.keepPerson(person), b.person);
-  await pageB.evaluate(
-    ([id, upstream]) => window.harnessNetflow.takeChannel(id, '旅行', upstream),
-    [channel, a.person],
-  );
+  await takeChannel(pageB, channel, '旅行', a);
   await openNetflow(pageA);
 
   // "+", pick B, "完成(1)": B's tile, the platform told.
@@ -68,9 +73,7 @@ test('A adds B to 旅行’s outputs, denies him on the device only, then remove
 
   // A's next document reaches B's channel.
   const first = await pushDocument(request, a, channel, '第一篇');
-  await expect
-    .poll(() => pageB.evaluate((c) => window.harnessNetflow.documentStates(c), channel))
-    .toEqual(['arrived']);
+  await documentsAre(pageB, channel, ['arrived']);
 
   // B looks at A's channel: its persons, no rights or remove, nothing sent of its inputs.
   since = await lastSeq(request);

@@ -1,8 +1,18 @@
 // Where a document went and whose it is, between two persons: the trail of A's document in B's
 // channel, A's person portal and channel portals read from the platform, and the router from A to B.
-import { calls, lastSeq, newAccount, phone, top } from './chat-fixtures';
+import { calls, lastSeq, phone, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
-import { card, channelItem, channelTo, menuEntry, openNetflow, pushDocument } from './netflow-fixtures';
+import {
+  card,
+  channelItem,
+  channelTo,
+  documentsAre,
+  menuEntry,
+  openNetflow,
+  pushDocument,
+  takeChannel,
+  travelChannel,
+} from './netflow-fixtures';
 
 const item = channelItem;
 
@@ -10,21 +20,14 @@ test('B follows A’s document along its trail, to A’s portals and along the r
   browser,
   request,
 }) => {
-  const a = await newAccount(request, '甲');
-  const b = await newAccount(request, '乙');
-  const channel = await channelTo(request, a, '旅行', [b]);
+  const { a, b, channel } = await travelChannel(request);
   const food = await channelTo(request, a, '美食', []);
   const pageB = await phone(browser, b);
-  await pageB.evaluate(
-    ([id, upstream]) => window.harnessNetflow.takeChannel(id, '旅行', upstream),
-    [channel, a.person],
-  );
+  await takeChannel(pageB, channel, '旅行', a);
   await openNetflow(pageB);
   const text = '山里的清晨';
   const { docid } = await pushDocument(request, a, channel, text);
-  await expect
-    .poll(() => pageB.evaluate((c) => window.harnessNetflow.documentStates(c), channel))
-    .toEqual(['arrived']);
+  await documentsAre(pageB, channel, ['arrived']);
   // A document of A's that never reached B.
   const { docid: unseen } = await pushDocument(request, a, food, '只在美食里');
 

@@ -1,12 +1,11 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { enter, HERE, metresNorth, open, place, stamp, top } from './nearby-helpers';
+import { madePerson } from './shell-helpers';
 
 async function newPerson(request: APIRequestContext, prefix: string, nickName: string) {
   const accountCode = `${prefix}${stamp()}`;
-  const reply = await request.post('/__sim/person', { data: { accountCode, nickName } });
-  expect(reply.ok()).toBe(true);
-  return { person: ((await reply.json()) as { person: string }).person, accountCode };
+  return { person: await madePerson(request, accountCode, nickName), accountCode };
 }
 
 async function calls(request: APIRequestContext, command: string) {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   type Account,
+  friendsOfA,
   newAccount,
   openSettings,
   openTalk,
@@ -54,11 +55,7 @@ test('the creator of a room made through the friends selector switches nick name
   browser,
   request,
 }) => {
-  const a = await newAccount(request, 'cra');
-  const b = await newAccount(request, 'crb');
-  const c = await newAccount(request, 'crc');
-  const pageA = await phone(browser, a);
-  await pageA.evaluate((persons) => window.harnessChat.befriend(persons), [b.person, c.person]);
+  const { a, b, c, pageA } = await friendsOfA(browser, request, 'cr');
   await pickFriends(pageA, [b, c]);
   const group = `${b.nickName},${c.nickName}`;
   await expect(row(pageA, group)).toHaveCount(1);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { type APIRequestContext, type Browser, devices, type Page } from '@playwright/test';
 import { CHAT_ROOMS } from '../src/portals/tamsu/service-keys';
 import { expect, test } from './fixtures';
+import { madePerson } from './shell-helpers';
 
 // Two persons on two browser contexts: A created the room, B is its other member.
 
@@ -18,9 +19,7 @@ const stamp = () => `${Date.now()}-${runs++}`;
 
 async function newPerson(request: APIRequestContext, name: string, nickName: string) {
   const accountCode = `${name}-${stamp()}`;
-  const made = await request.post('/__sim/person', { data: { accountCode, nickName } });
-  expect(made.ok()).toBe(true);
-  const { person } = (await made.json()) as { person: string };
+  const person = await madePerson(request, accountCode, nickName);
   const { token } = (await (await request.post('/__sim/token', { data: { person } })).json()) as {
     token: string;
   };

@@ -3,26 +3,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-export const top = (page: Page) => page.locator('section[data-top="true"]');
+import { newPerson as sharedNewPerson, top } from './shell-helpers';
 
-let runs = 0;
-const stamp = () => `${Date.now()}${runs++}`;
+export { enter, open, top } from './shell-helpers';
 
-export async function newPerson(request: APIRequestContext, nickName: string) {
-  const reply = await request.post('/__sim/person', { data: { accountCode: `wa${stamp()}`, nickName } });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { person: string }).person;
-}
-
-export async function enter(page: Page, person: string, nickName?: string) {
-  await page.goto('/__harness/');
-  await page.waitForFunction(() => window.harnessReady === true);
-  await page.evaluate((account) => window.harnessShell.start(account), { person, nickName });
-  await expect(top(page)).toHaveAttribute('data-route', '/');
-}
-
-export const open = (page: Page, url: string, args?: Record<string, unknown>) =>
-  page.evaluate(([u, a]) => window.harnessShell.open(u as string, a as Record<string, unknown>), [url, args]);
+export const newPerson = (request: APIRequestContext, nickName: string) =>
+  sharedNewPerson(request, nickName, 'wa');
 
 export interface Logged {
   seq: number;

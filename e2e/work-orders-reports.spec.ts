@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { calls, lastSeq, newAccount, phone, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
-import { channelTo, openNetflow, pushDocument } from './netflow-fixtures';
+import { documentsAre, openNetflow, pushDocument, takeChannel, travelChannel } from './netflow-fixtures';
 
 async function openSettings(page: Page) {
   await top(page).getByTestId('desktop-nick-name').click();
@@ -123,20 +123,13 @@ test('a channel message is reported from its menu: the dialog shows the text, se
   browser,
   request,
 }) => {
-  const a = await newAccount(request, '甲');
-  const b = await newAccount(request, '乙');
-  const channel = await channelTo(request, a, '旅行', [b]);
+  const { a, b, channel } = await travelChannel(request);
   const pageB = await phone(browser, b);
-  await pageB.evaluate(
-    ([id, upstream]) => window.harnessNetflow.takeChannel(id, '旅行', upstream),
-    [channel, a.person],
-  );
+  await takeChannel(pageB, channel, '旅行', a);
   await openNetflow(pageB);
   const text = '低价出售游戏账号';
   const { docid } = await pushDocument(request, a, channel, text);
-  await expect
-    .poll(() => pageB.evaluate((c) => window.harnessNetflow.documentStates(c), channel))
-    .toEqual(['arrived']);
+  await documentsAre(pageB, channel, ['arrived']);
   await top(pageB).getByTestId('channel-item').filter({ hasText: '旅行' }).click();
   const card = top(pageB).getByTestId('message-card').filter({ hasText: text });
 

@@ -12,7 +12,7 @@ import { ServiceCatalogue } from '../src/framework/service-catalogue';
 import { PRINCIPAL } from '../src/framework/service-keys';
 import { getService, type IServiceProvider, serviceKey } from '../src/framework/service-provider';
 import { testPlatform } from '../src/framework/testing/platform';
-import { simConfig } from '../src/framework/testing/remote-ports';
+import { simAppConfig } from '../src/framework/testing/remote-ports';
 import { BUSINESS_CATALOGUE } from '../src/portals/business/business-portal';
 import { ISP_PORTAL } from '../src/portals/isp/portal';
 import { KESTAVON_PORTAL } from '../src/portals/kestavon/portal';
@@ -96,7 +96,7 @@ describe('the scenes of the app', () => {
   beforeAll(async () => {
     sim = await startTestSim();
     const platform = testPlatform();
-    const config = simConfig(sim);
+    const config = simAppConfig(sim);
     await surface.load(createAppCreator({ config, platform }), platform);
   });
   afterAll(() => sim.close());

@@ -22,10 +22,9 @@ import { MessageState } from '../../src/system/local/entities/channel-message';
 import { GeoReceptor } from '../../src/system/local/entities/geo-receptor';
 import { GeosphereMessageOL } from '../../src/system/local/entities/geosphere-message';
 import { drawnAfter } from './paint';
-import { app, database, scene } from './shell-app';
+import { app, database, scene, startOnDesktop } from './shell-app';
 
 const CENTRE = { latitude: 23.1291, longitude: 113.2644 };
-const TOP = 'section[data-top="true"]';
 const SETTLE_MS = 300;
 
 let me = '';
@@ -41,12 +40,7 @@ class FixedResolver implements GeoResolver {
 
 async function start(person: string): Promise<void> {
   me = person;
-  await window.harnessShell.start({ person, nickName: '测速' });
-  await drawnAfter(
-    performance.now(),
-    () => document.querySelector(`${TOP} .qitu-desktop`) !== null,
-    'the desktop',
-  );
+  await startOnDesktop(person);
 }
 
 /** The person's moving receptor, which the home makes at its first fix and the seeding keeps. */

@@ -10,10 +10,9 @@ import { Channel } from '../../src/system/local/entities/channel';
 import { ChannelMessage } from '../../src/system/local/entities/channel-message';
 import { InsiteMessage } from '../../src/system/local/entities/insite-message';
 import { drawnAfter } from './paint';
-import { app, database, scene } from './shell-app';
+import { app, database, scene, startOnDesktop, TOP } from './shell-app';
 
 const START = 1_700_000_000_000;
-const TOP = 'section[data-top="true"]';
 /** Unread documents of each channel. */
 const UNREAD = 2;
 const SETTLE_MS = 300;
@@ -22,12 +21,7 @@ let me = '';
 
 async function start(person: string): Promise<void> {
   me = person;
-  await window.harnessShell.start({ person, nickName: '测速' });
-  await drawnAfter(
-    performance.now(),
-    () => document.querySelector(`${TOP} .qitu-desktop`) !== null,
-    'the desktop',
-  );
+  await startOnDesktop(person);
 }
 
 /** Empties the person's channels and their documents, then stores `count` channels (not timed). */

@@ -4,6 +4,20 @@ import '../../e2e/harness/shell';
 import { getService } from '../../src/framework/service-provider';
 import type { AppDatabase } from '../../src/system/local/database/app-database';
 import { DB } from '../../src/system/service-keys';
+import { drawnAfter } from './paint';
+
+/** The page on top of the shell's stack. */
+export const TOP = 'section[data-top="true"]';
+
+/** Signs the bench's person in and waits until the portal's desktop is drawn. */
+export async function startOnDesktop(person: string): Promise<void> {
+  await window.harnessShell.start({ person, nickName: '测速' });
+  await drawnAfter(
+    performance.now(),
+    () => document.querySelector(`${TOP} .qitu-desktop`) !== null,
+    'the desktop',
+  );
+}
 
 export function app() {
   const running = window.harnessShell.app();

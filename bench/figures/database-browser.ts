@@ -7,7 +7,7 @@ import { openBenchPage } from '../runner/browser';
 import type { Figure } from '../runner/context';
 import { measure } from '../runner/measure';
 import { checkSameWork, type DatabaseRun } from '../workloads/chat-messages';
-import { databaseRows } from './database-rows';
+import { databaseRows, runTimes } from './database-rows';
 
 export const databaseBrowserFigure: Figure = {
   figure: '2',
@@ -20,12 +20,7 @@ export const databaseBrowserFigure: Figure = {
     const side = (name: DatabaseSide) => async () => {
       const run = await page.evaluate((s) => window.bench.database.run(s), name);
       last[name] = run;
-      return {
-        insertMs: run.insertMs,
-        batchMs: run.batchMs,
-        pageMs: run.pageMs,
-        shortPageMs: run.shortPageMs,
-      };
+      return runTimes(run);
     };
     const sides = await measure(
       { dao: side('dao'), driver: side('driver'), engine: side('engine') },

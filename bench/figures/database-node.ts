@@ -20,7 +20,7 @@ import {
   SANDBOX,
   statementsBySql,
 } from '../workloads/chat-messages';
-import { databaseRows } from './database-rows';
+import { databaseRows, runTimes } from './database-rows';
 
 export const databaseNodeFigure: Figure = {
   figure: '2',
@@ -47,12 +47,7 @@ export const databaseNodeFigure: Figure = {
     const last: Record<string, DatabaseRun> = {};
     const keep = (name: string, run: DatabaseRun) => {
       last[name] = run;
-      return {
-        insertMs: run.insertMs,
-        batchMs: run.batchMs,
-        pageMs: run.pageMs,
-        shortPageMs: run.shortPageMs,
-      };
+      return runTimes(run);
     };
     const sides = await measure(
       {

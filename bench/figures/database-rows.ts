@@ -1,9 +1,24 @@
 // Table rows of the local-database figure, the same for Node and the browser.
 import type { Summary } from '../runner/measure';
 import type { Row } from '../runner/report';
-import { LONG_TALK, MESSAGE_COUNT, PAGE_COUNT, PAGE_SIZE, SHORT_TALK } from '../workloads/chat-messages';
+import {
+  type DatabaseRun,
+  LONG_TALK,
+  MESSAGE_COUNT,
+  PAGE_COUNT,
+  PAGE_SIZE,
+  SHORT_TALK,
+} from '../workloads/chat-messages';
 
 type Sides = Record<'dao' | 'driver' | 'engine', Record<string, Summary>>;
+
+/** The times of a run that the figure measures. */
+export const runTimes = (run: DatabaseRun) => ({
+  insertMs: run.insertMs,
+  batchMs: run.batchMs,
+  pageMs: run.pageMs,
+  shortPageMs: run.shortPageMs,
+});
 
 const count = (n: number) => n.toLocaleString('en-US');
 

@@ -8,8 +8,9 @@ import { buildPropertyMap } from '../../src/framework/property-map';
 import { DefaultPump } from '../../src/framework/pump';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
 import { APP_CREATOR, HTTP, PRINCIPAL, PUMP } from '../../src/framework/service-keys';
+import { type DeviceState, deviceStatusText } from '../../src/system/window/device-status';
 
-type State = 'none' | 'opened' | 'online' | 'offline' | 'closed' | 'reconnecting';
+type State = 'none' | DeviceState;
 
 function element(id: string, tag = 'div'): HTMLElement {
   const found = document.getElementById(id);
@@ -20,20 +21,9 @@ function element(id: string, tag = 'div'): HTMLElement {
   return made;
 }
 
+/** The status bar's text; nothing before the first callback. */
 function statusText(state: State, attempts: number): string {
-  switch (state) {
-    case 'opened':
-    case 'offline':
-      return '离线';
-    case 'online':
-      return '在线';
-    case 'closed':
-      return '未连接';
-    case 'reconnecting':
-      return `重试${attempts}次`;
-    default:
-      return '';
-  }
+  return state === 'none' ? '' : deviceStatusText({ state, attempts });
 }
 
 const device = { state: 'none' as State, attempts: 0, count: 0, history: [] as string[] };

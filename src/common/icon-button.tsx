@@ -41,6 +41,16 @@ export const bareButton = {
   cursor: 'pointer',
 } as const;
 
+/** A row of a list drawn as a button: its parts side by side, centred across, 10 apart. */
+export const rowButton = {
+  display: 'flex',
+  width: '100%',
+  alignItems: 'center',
+  gap: 10,
+  border: 0,
+  textAlign: 'left',
+} as const;
+
 /**
  * What makes a drawn block (a folded text, a row of blocks) a button where a `<button>` cannot
  * hold it: reached by Tab, pressed by a tap, Enter or Space.

@@ -45,6 +45,8 @@ export const CURRENT_SCENE = serviceKey<IScene>('@.scene.current');
 export const SCENE_NAMES = serviceKey<string[]>('@.scene.names');
 /** The surface's `loaded()`. */
 export const LOADED = serviceKey<() => Promise<void>>('@.loaded');
+/** The wait for the surface's services that call the platform. */
+export const CALLS_LOADED = serviceKey<() => Promise<void>>('@.loaded.calls');
 export const SHARED_PREFERENCES = serviceKey<ISharedPreferences>('@.sharedPreferences');
 
 // A scene's own answers.

@@ -2,7 +2,7 @@
 // service up by its typed key, declared once in a catalogue of keys.
 
 import type { ServiceKey } from './service-key';
-import { LOADED } from './service-keys';
+import { CALLS_LOADED, LOADED } from './service-keys';
 
 export { type AnyServiceKey, type ServiceKey, serviceKey } from './service-key';
 
@@ -47,4 +47,13 @@ export function requireService<T>(site: IServiceProvider, key: ServiceKey<T>): T
 export function whenLoaded(site: IServiceProvider): Promise<void> {
   const loaded = getService(site, LOADED);
   return loaded ? loaded() : Promise.resolve();
+}
+
+/**
+ * Waits until the services that call the platform (the key pair, HTTP, the ports client) have
+ * loaded, starting the load like `whenLoaded`; the database and the rest may still be loading.
+ */
+export function whenCallsLoaded(site: IServiceProvider): Promise<void> {
+  const calls = getService(site, CALLS_LOADED);
+  return calls ? calls() : whenLoaded(site);
 }

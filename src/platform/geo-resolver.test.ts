@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AmapPoi, GeoLookupError, mapServiceSettings, WebGeoResolver } from './geo-resolver';
+import { NO_ADDRESS } from './testing/geo';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const P = { latitude: 23.1291, longitude: 113.2644 };
@@ -48,14 +49,9 @@ describe('the map service client', () => {
       adCode: null,
     });
     expect(await resolverWith(fetch).resolve(P)).toEqual({
+      ...NO_ADDRESS,
       province: '广东省',
       city: '广州市',
-      district: null,
-      adCode: null,
-      town: null,
-      townCode: null,
-      poiName: null,
-      address: null,
     });
     expect(asked[0].pathname).toBe('/map/service/resolve');
     expect(Object.fromEntries(asked[0].searchParams)).toEqual({

@@ -41,7 +41,7 @@ export function isPickedFile(files: Pick<FileStore, 'cacheDir' | 'documentsDir'>
 export const PICKED_DIR = '/picked';
 
 /** Lets the user choose one file through a file input; null when the chooser is closed. */
-function chooseFile(accept: string, capture?: string): Promise<File | null> {
+export function chooseFile(accept: string, capture?: string): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -60,7 +60,7 @@ function chooseFile(accept: string, capture?: string): Promise<File | null> {
 }
 
 /** The seconds of a video file, read from its metadata; NaN when the browser cannot tell. */
-function videoSeconds(file: Blob): Promise<number> {
+export function videoSeconds(file: Blob): Promise<number> {
   return new Promise((resolve) => {
     const url = URL.createObjectURL(file);
     const video = document.createElement('video');

@@ -11,7 +11,6 @@ import { NodeFileStore } from '../../platform/file-store-node';
 import { createHttpClient, type HttpClient } from '../http-client';
 import type { IPrincipal } from '../principal';
 import { buildPropertyMap } from '../property-map';
-import type { RuntimeConfig } from '../runtime-config';
 import { HTTP, PRINCIPAL } from '../service-keys';
 import type { IServiceProvider } from '../service-provider';
 import { fakePrincipal } from './recording-ports';
@@ -22,25 +21,24 @@ export interface TestSite extends IServiceProvider {
   http: HttpClient;
 }
 
-/** The app's settings for a start against the stand-in. */
-export function simConfig(sim: Sim): RuntimeConfig {
-  return {
-    serviceBase: sim.urls.base,
-    fsReaderPort: Number(new URL(sim.urls.reader).port),
-    fsUploaderPort: Number(new URL(sim.urls.uploader).port),
-    appKey: sim.appKeys.appKey,
-    appSecret: sim.appKeys.appSecret,
-    settings: {},
-  };
-}
+/** The stand-in's endpoints as the app's config names them. */
+export const simEndpoints = (sim: Sim) => ({
+  serviceBase: sim.urls.base,
+  fsReaderPort: Number(new URL(sim.urls.reader).port),
+  fsUploaderPort: Number(new URL(sim.urls.uploader).port),
+});
+
+/** The app's config over the stand-in, with its app key and no settings. */
+export const simAppConfig = (sim: Sim) => ({
+  ...simEndpoints(sim),
+  appKey: sim.appKeys.appKey,
+  appSecret: sim.appKeys.appSecret,
+  settings: {},
+});
 
 /** A container with the stand-in's endpoints, "@.http" and a signed-in principal. */
 export function siteFor(sim: Sim, accessToken: string, extra: Record<string, unknown> = {}): TestSite {
-  const values = buildPropertyMap({
-    serviceBase: sim.urls.base,
-    fsReaderPort: Number(new URL(sim.urls.reader).port),
-    fsUploaderPort: Number(new URL(sim.urls.uploader).port),
-  });
+  const values = buildPropertyMap(simEndpoints(sim));
   const principal = { ...fakePrincipal({ accessToken }) };
   const http = createHttpClient(10_000);
   values.set(PRINCIPAL, principal);

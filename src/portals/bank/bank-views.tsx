@@ -1,5 +1,5 @@
-// Small views the bank pages share: a card's row that opens a page, a text button of an app bar and
-// the text of an empty list.
+// Small views the bank pages share: a card's row that opens a page, the style of a list's row, a
+// text button of an app bar and the text of an empty list.
 import { CHEVRON_RIGHT, Icon } from '../../common/icons';
 import { DIVIDER, GREY_500, WHITE } from '../../common/palette';
 
@@ -30,6 +30,20 @@ export function CardRow({ title, value, onTap }: { title: string; value: string;
     </button>
   );
 }
+
+/** A row of a white list that opens what it shows: its parts side by side, a divider below. */
+export const listRow = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  width: '100%',
+  padding: '10px 12px',
+  border: 0,
+  borderBottom: `1px solid ${DIVIDER}`,
+  background: WHITE,
+  textAlign: 'left',
+  cursor: 'pointer',
+} as const;
 
 /** A text action at the right of an app bar ("明细"). */
 export function TextButton({ label, onClick }: { label: string; onClick: () => void }) {

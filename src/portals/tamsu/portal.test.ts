@@ -10,7 +10,7 @@ import { Broadcaster } from '../../framework/broadcaster';
 import { Portal } from '../../framework/portal';
 import { type AnyServiceKey, getService } from '../../framework/service-provider';
 import { testPlatform } from '../../framework/testing/platform';
-import { simConfig } from '../../framework/testing/remote-ports';
+import { simAppConfig } from '../../framework/testing/remote-ports';
 import { LOCAL_PRINCIPALS } from '../../system/service-keys';
 import { DuvevaRemote } from '../shared/remotes/duveva-remote';
 import { HelperRemote } from '../shared/remotes/helper-remote';
@@ -294,7 +294,7 @@ describe('the scene at start-up', () => {
   it('finds each service of the table through the scene, sets them all up, and keeps them from other scenes', async () => {
     const errors = vi.spyOn(console, 'error');
     const platform = testPlatform();
-    const config = simConfig(sim);
+    const config = simAppConfig(sim);
     const surface = new DefaultAppSurface();
     await surface.load(createAppCreator({ config, platform }), platform);
     const person = 'scene-reader@tamsu.orvel';

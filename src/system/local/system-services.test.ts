@@ -7,7 +7,7 @@ import { DefaultAppSurface } from '../../framework/app-surface';
 import { PRINCIPAL } from '../../framework/service-keys';
 import { type AnyServiceKey, getService } from '../../framework/service-provider';
 import { testPlatform } from '../../framework/testing/platform';
-import { simConfig } from '../../framework/testing/remote-ports';
+import { simAppConfig } from '../../framework/testing/remote-ports';
 import { openMemoryDatabase } from '../../platform/sql-driver-open';
 import {
   APP_UPGRADE,
@@ -58,7 +58,7 @@ describe('the system scene at start-up', () => {
     );
 
     const platform = testPlatform({ openDatabase: async () => file });
-    const config = simConfig(sim);
+    const config = simAppConfig(sim);
     const surface = new DefaultAppSurface();
     await surface.load(createAppCreator({ config, platform }), platform);
 

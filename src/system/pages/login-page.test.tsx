@@ -2,22 +2,12 @@
 import '../../platform/antd-render';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '../../framework/navigator';
-import { LogicPage } from '../../framework/page';
-import { PageContext } from '../../framework/page-context';
 import { type CallbackOptions, VantaloopException } from '../../framework/remote-ports-types';
-import {
-  APP_KEY_PAIR,
-  ENTRYPOINT_APP,
-  FILES,
-  LOADED,
-  PORTS_UC_AUTH,
-  REMOTE_PORTS,
-} from '../../framework/service-keys';
+import { LOADED } from '../../framework/service-keys';
 import { Principal } from '../local/entities/principal';
-import { LOCAL_PRINCIPALS } from '../service-keys';
 import { LoginPage } from './login-page';
 import { storedAccount } from './testing/accounts';
+import { routedContext, signInServices } from './testing/pages';
 
 afterEach(cleanup);
 
@@ -41,22 +31,8 @@ function mount(principals: Principal[], current?: string, more: Record<string, u
     get: (person: string) => principals.find((p) => p.person === person),
     current: () => current,
   };
-  const services: Record<string, unknown> = {
-    [REMOTE_PORTS]: ports,
-    [APP_KEY_PAIR]: system,
-    [LOCAL_PRINCIPALS]: manager,
-    [FILES]: { toUrl: async (p: string) => `blob:${p}` },
-    [PORTS_UC_AUTH]: 'http://uc/auth.service',
-    [ENTRYPOINT_APP]: 'tamsu.orvel',
-    ...more,
-  };
-  const site = { getService: (name: string) => services[name] as never };
-  const build = {
-    navigator: { canPop: () => true },
-    route: { settings: { name: '/public/login', arguments: {} } },
-    dispatch: () => undefined,
-  } as unknown as BuildContext;
-  const context = new PageContext(new LogicPage({ url: '/public/login', title: '登录' }), site, build);
+  const site = signInServices({ ports, system, principals: manager }, more);
+  const context = routedContext(site, '/public/login', '登录');
   const opened: string[] = [];
   context.forward = vi.fn(async (url: string) => {
     opened.push(url);

@@ -4,9 +4,6 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { startTestSim } from '../../../sim/testing';
 import { AppKeyPair } from '../../framework/app-key-pair';
-import type { BuildContext } from '../../framework/navigator';
-import { LogicPage } from '../../framework/page';
-import { PageContext } from '../../framework/page-context';
 import { DefaultRemotePorts } from '../../framework/remote-ports';
 import { VantaloopException } from '../../framework/remote-ports-types';
 import {
@@ -27,6 +24,7 @@ import { requestsOf, servicesSite } from '../local/testing/services-site';
 import { LOCAL_PRINCIPALS, PERSONS } from '../service-keys';
 import { PasswordLoginAction } from './password-login-action';
 import { accountCodeOf } from './sign-in-calls';
+import { routedContext } from './testing/pages';
 
 let sim: Sim;
 beforeAll(async () => {
@@ -85,12 +83,7 @@ async function world(overrides: Record<string, unknown> = {}) {
     new Map([[REMOTE_PORTS, new DefaultRemotePorts(site, http, files, new RecordingPortTaskManager())]]),
   );
   const forwarded: { url: string; options: Record<string, unknown> }[] = [];
-  const build = {
-    navigator: { canPop: () => true },
-    route: { settings: { name: '/public/login', arguments: {} } },
-    dispatch: () => undefined,
-  } as unknown as BuildContext;
-  const context = new PageContext(new LogicPage({ url: '/public/login', title: '登录' }), site, build);
+  const context = routedContext(site, '/public/login', '登录');
   context.forward = vi.fn(async (url: string, options: Record<string, unknown> = {}) => {
     steps.push(`forward ${url}`);
     forwarded.push({ url, options });
@@ -123,7 +116,7 @@ async function uploadedAvatar(): Promise<string> {
 }
 
 describe('a sign-in', () => {
-  it('stores the account with the avatar on the device, records its person once, goes online, then opens its portal', async () => {
+  it('stores the account with the avatar on the device, opens its portal as it goes online and records its person once', async () => {
     const avatar = await uploadedAvatar();
     const made = await account({ avatar, portal: 'isp', signature: '你好' });
     const w = await world();
@@ -134,13 +127,9 @@ describe('a sign-in', () => {
     const [auth] = requestsOf(sim, { command: 'auth' }, since);
     expect(auth.query).toEqual({ accountCode: made.accountCode, password: 'pw', device: 'DEVICE-1' });
     expect(auth.headers['app-id']).toBe('tamsu.orvel');
-    expect(w.steps).toEqual([
-      `add ${made.person}`,
-      `current ${made.person}`,
-      `person ${made.person}`,
-      'online',
-      'forward /',
-    ]);
+    await vi.waitFor(() => expect(w.steps).toHaveLength(5));
+    expect(w.steps.slice(0, 3)).toEqual([`add ${made.person}`, `current ${made.person}`, 'online']);
+    expect(w.steps.slice(3).sort()).toEqual(['forward /', `person ${made.person}`]);
     const { fields } = w.added[0];
     expect(fields).toMatchObject({
       uid: String(made.uid),
@@ -185,10 +174,15 @@ describe('a sign-in', () => {
     expect(w.forwarded.map((f) => f.url)).toEqual(['/']);
   });
 
-  it('opens the portal when the push connection cannot start, and the consumer portal for an unknown one', async () => {
+  it.each([
+    ['the push connection cannot start', 'online', () => Promise.reject(new Error('未发现网络节点服务!'))],
+    ['the push connection is still starting', 'online', () => new Promise<void>(() => undefined)],
+    ['its person is still being recorded', 'person', () => new Promise<void>(() => undefined)],
+  ])('opens the portal when %s, and the consumer portal for an unknown one', async (_case, step, work) => {
     const made = await account({ portal: 'nowhere' });
     const w = await world();
-    w.manager.online.mockRejectedValueOnce(new Error('未发现网络节点服务!'));
+    if (step === 'online') w.manager.online.mockImplementationOnce(work);
+    else w.personService.addPerson.mockImplementationOnce(work);
     await new PasswordLoginAction(made.accountCode, 'pw', w.context).login();
     expect(w.forwarded).toEqual([{ url: '/', options: { clearHistoryByPagePath: '/', scene: 'tamsu' } }]);
   });

@@ -1,24 +1,16 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '../../framework/navigator';
-import { LogicPage } from '../../framework/page';
-import { PageContext } from '../../framework/page-context';
 import { FILES } from '../../framework/service-keys';
 import { PersonCard } from './person-card';
+import { routedContext } from './testing/pages';
 
 afterEach(cleanup);
 
 function showCard(args: Record<string, unknown>) {
   const files = { toUrl: vi.fn(async (path: string) => `blob:test${path}`) };
   const site = { getService: (name: string) => (name === FILES ? files : undefined) as any };
-  const build = {
-    navigator: { canPop: () => true },
-    route: { settings: { name: '/public/card/basicPerson', arguments: args } },
-    dispatch: () => undefined,
-  } as unknown as BuildContext;
-  const page = new LogicPage({ url: '/public/card/basicPerson', title: '公众名片' });
-  render(<PersonCard context={new PageContext(page, site, build)} />);
+  render(<PersonCard context={routedContext(site, '/public/card/basicPerson', '公众名片', args)} />);
   return files;
 }
 

@@ -2,21 +2,12 @@
 import '../../platform/antd-render';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '../../framework/navigator';
-import { LogicPage } from '../../framework/page';
-import { PageContext } from '../../framework/page-context';
 import { type CallbackOptions, VantaloopException } from '../../framework/remote-ports-types';
-import {
-  APP_KEY_PAIR,
-  ENTRYPOINT_APP,
-  FILES,
-  PORTS_UC_AUTH,
-  PORTS_UC_REGISTER,
-  REMOTE_PORTS,
-} from '../../framework/service-keys';
-import { ANONYMOUS_ACCOUNT, LOCAL_PRINCIPALS } from '../service-keys';
+import { PORTS_UC_REGISTER } from '../../framework/service-keys';
+import { ANONYMOUS_ACCOUNT } from '../service-keys';
 import { AnonymousAccount } from './anonymous-account';
 import { progressText, RegisterPage } from './register-page';
+import { routedContext, signInServices } from './testing/pages';
 
 afterEach(cleanup);
 
@@ -67,23 +58,14 @@ function mount(answers: { guest?: Answer[]; register?: Answer[]; guestAccount?: 
     getAppKeyPair: vi.fn(async (appid: string) => ({ appid, device: 'DEV', signedHeaders: signed(appid) })),
   };
   const manager = { add: vi.fn(async () => undefined) };
-  const services: Record<string, unknown> = {
-    [REMOTE_PORTS]: ports,
-    [APP_KEY_PAIR]: system,
-    [LOCAL_PRINCIPALS]: manager,
-    [FILES]: { toUrl: async (p: string) => `blob:${p}` },
-    [PORTS_UC_AUTH]: 'http://uc/auth.service',
-    [PORTS_UC_REGISTER]: 'http://uc/register.service',
-    [ENTRYPOINT_APP]: 'tamsu.orvel',
-    [ANONYMOUS_ACCOUNT]: answers.guestAccount ?? new AnonymousAccount('#_anonymous', '*_guestpass'),
-  };
-  const site = { getService: (name: string) => services[name] as never };
-  const build = {
-    navigator: { canPop: () => true },
-    route: { settings: { name: '/public/register', arguments: {} } },
-    dispatch: () => undefined,
-  } as unknown as BuildContext;
-  const context = new PageContext(new LogicPage({ url: '/public/register', title: '注册' }), site, build);
+  const site = signInServices(
+    { ports, system, principals: manager },
+    {
+      [PORTS_UC_REGISTER]: 'http://uc/register.service',
+      [ANONYMOUS_ACCOUNT]: answers.guestAccount ?? new AnonymousAccount('#_anonymous', '*_guestpass'),
+    },
+  );
+  const context = routedContext(site, '/public/register', '注册');
   const opened: string[] = [];
   context.forward = vi.fn(async (url: string) => {
     opened.push(url);

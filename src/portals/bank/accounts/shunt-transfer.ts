@@ -3,10 +3,12 @@
 // record is done (1) or failed (-1), at most 60 times, and never after the page closed. The
 // outcome is told once; on success the shared shunt record holds 0 for the own party.
 import { failureText } from '../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../framework/service-provider';
+import type { IServiceProvider } from '../../../framework/service-provider';
+import { requireService } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
+import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { ShuntBuckets } from '../../shared/remotes/bank-records';
-import { WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../shared/service-keys';
+import { ROBOT_REMOTE, WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../shared/service-keys';
 import type { BankVariant } from '../bank-variant';
 
 export const POLL_MS = 1000;
@@ -21,12 +23,17 @@ export interface TransferState {
   readonly own: number;
 }
 
+/** The absorb page's figure: the cents of the bank's hub tails; 0 without a bank or an answer. */
+export async function hubTailsOf(site: IServiceProvider, bank: BankInfo | null): Promise<number> {
+  if (!bank) return 0;
+  return (await requireService(site, ROBOT_REMOTE).getHubTails(bank.id ?? '')) ?? 0;
+}
+
 export interface TransferView {
   toast(text: string): void;
 }
 
 export class ShuntTransfer extends ViewModel<TransferState> {
-  private closed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -41,9 +48,7 @@ export class ShuntTransfer extends ViewModel<TransferState> {
   }
 
   protected override open() {
-    this.closed = false;
     return () => {
-      this.closed = true;
       clearTimeout(this.timer);
     };
   }
@@ -76,7 +81,7 @@ export class ShuntTransfer extends ViewModel<TransferState> {
 
   private poll(sn: string, told: string, count: number): void {
     this.timer = setTimeout(async () => {
-      if (this.closed) return;
+      if (!this.shown) return;
       let state: number | null = null;
       try {
         const record = await requireService(this.site, WALLET_RECORD_REMOTE).getTransShunter(sn);
@@ -84,7 +89,7 @@ export class ShuntTransfer extends ViewModel<TransferState> {
       } catch {
         // A failed poll is asked again at the next tick.
       }
-      if (this.closed) return;
+      if (!this.shown) return;
       if (state === 1) {
         this.buckets?.emptied(this.variant.ownShunter);
         this.update({ label: '成功', own: 0 });

@@ -6,18 +6,17 @@ import { CHEVRON_RIGHT, Icon } from '../../../common/icons';
 import { yuanText } from '../../../common/money';
 import { NavBar } from '../../../common/nav-bar';
 import { PagedListView } from '../../../common/paged-list-view';
-import { DIVIDER, GREEN, GREY_500, RED, WHITE } from '../../../common/palette';
+import { GREEN, GREY_500, RED, WHITE } from '../../../common/palette';
 import { withToken } from '../../../framework/file-url';
 import type { PageContext } from '../../../framework/page-context';
-import { getService } from '../../../framework/service-provider';
 import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
-import { DUVEVA_REMOTE } from '../../shared/service-keys';
 import { useBankFigures } from '../bank-arguments';
 import { changeText, shortestText } from '../bank-formats';
 import type { BankVariant } from '../bank-variant';
+import { listRow } from '../bank-views';
 import type { FigureStream } from '../figure-stream';
-import { MarketModel } from './market-model';
+import { marketModelOf } from './market-model';
 
 export const MARKET_TITLE = '纹银市场';
 
@@ -45,18 +44,7 @@ function BankRow({
       data-bank={bank.id}
       className="qitu-market-row"
       onClick={() => void context.forward('/wenybank', { arguments: { bank, stream } })}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        width: '100%',
-        padding: '10px 12px',
-        border: 0,
-        borderBottom: `1px solid ${DIVIDER}`,
-        background: WHITE,
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
+      style={listRow}
     >
       <img src={bank.icon ? withToken(context.site, bank.icon) : undefined} alt="" width={30} height={30} />
       <span style={{ flex: '1 1 auto', minWidth: 0 }}>
@@ -81,9 +69,7 @@ function BankRow({
 }
 
 export function MarketPage({ context, variant }: { context: PageContext; variant: BankVariant }) {
-  const [state, model] = useViewModel(
-    () => new MarketModel(() => getService(context.site, DUVEVA_REMOTE)!, variant),
-  );
+  const [state, model] = useViewModel(() => marketModelOf(context.site, variant));
   const { market } = variant;
   const total = state.shuntTotal < 0 ? market.unknownTotal : yuanText(state.shuntTotal);
   const header = (

@@ -11,7 +11,7 @@ import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { ExchangeOR, PurchaseOR } from '../../shared/remotes/bank-trade-records';
 import { bankArguments } from '../bank-arguments';
-import { EmptyList } from '../bank-views';
+import { EmptyList, listRow } from '../bank-views';
 import type { FigureStream } from '../figure-stream';
 import { LEDGER_KINDS } from '../ledgers/ledger-kinds';
 import { type LedgerOwner, LedgerTotals } from '../ledgers/ledger-model';
@@ -45,19 +45,7 @@ const OrderRow = memo(function OrderRow({
       className="qitu-order-row"
       data-sn={row.sn}
       onClick={() => onOpen(order)}
-      style={{
-        display: 'flex',
-        gap: 10,
-        width: '100%',
-        padding: '10px 12px',
-        border: 0,
-        borderBottom: `1px solid ${DIVIDER}`,
-        background: WHITE,
-        textAlign: 'left',
-        alignItems: 'center',
-        cursor: 'pointer',
-        fontSize: 14,
-      }}
+      style={{ ...listRow, fontSize: 14 }}
     >
       <Icon glyph={CONTRACT} size={20} color={GREY_700} />
       <span style={{ flex: '1 1 auto', minWidth: 0 }}>
@@ -117,6 +105,7 @@ export function OrderListView({
       <PagedListView
         list={model.list}
         scroll={false}
+        windowed
         empty={<EmptyList text="没有订单" />}
         testId="order-list"
       >

@@ -8,6 +8,7 @@ import { buildPropertyMap } from '../../../framework/property-map';
 import { DefaultRemotePorts } from '../../../framework/remote-ports';
 import { PRINCIPAL, REMOTE_PORTS } from '../../../framework/service-keys';
 import { fakePrincipal, RecordingPortTaskManager } from '../../../framework/testing/recording-ports';
+import { simEndpoints } from '../../../framework/testing/remote-ports';
 import { NodeFileStore } from '../../../platform/file-store-node';
 import { TipToolRemote } from './tip-tool-remote';
 
@@ -20,11 +21,7 @@ afterAll(() => sim.close());
 
 function clientFor(person: string, token = tokenFor(sim, person)): TipToolRemote {
   const principal = fakePrincipal({ person, accessToken: token });
-  const props = buildPropertyMap({
-    serviceBase: sim.urls.base,
-    fsReaderPort: Number(new URL(sim.urls.reader).port),
-    fsUploaderPort: Number(new URL(sim.urls.uploader).port),
-  });
+  const props = buildPropertyMap(simEndpoints(sim));
   const services = new Map<string, unknown>(props);
   services.set(PRINCIPAL, principal);
   const site = { getService: <T>(name: string) => services.get(name) as T };

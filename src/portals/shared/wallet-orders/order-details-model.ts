@@ -43,7 +43,6 @@ export interface OrderDetailsView {
 }
 
 export class OrderDetailsModel<R> extends ViewModel<OrderDetailsState<R>> {
-  private started = false;
   private acting = false;
 
   constructor(
@@ -80,10 +79,7 @@ export class OrderDetailsModel<R> extends ViewModel<OrderDetailsState<R>> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 

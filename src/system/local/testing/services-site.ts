@@ -7,17 +7,14 @@ import type { IPrincipal } from '../../../framework/principal';
 import { buildPropertyMap } from '../../../framework/property-map';
 import { ServiceContainer } from '../../../framework/service-containers';
 import { HTTP } from '../../../framework/service-keys';
+import { simEndpoints } from '../../../framework/testing/remote-ports';
 import { DB } from '../../service-keys';
 import type { AppDatabase } from '../database/app-database';
 import { openTestDatabase } from './database';
 
 /** The endpoint properties of the app, pointed at the stand-in. */
 export function simProperties(sim: Sim): Map<string, unknown> {
-  return buildPropertyMap({
-    serviceBase: sim.urls.base,
-    fsReaderPort: Number(new URL(sim.urls.reader).port),
-    fsUploaderPort: Number(new URL(sim.urls.uploader).port),
-  });
+  return buildPropertyMap(simEndpoints(sim));
 }
 
 /** A principal whose person and token a test sets. */

@@ -40,7 +40,6 @@ export interface FundsView {
 export class FundsModel extends ViewModel<FundsState> {
   readonly list: PagedList<ChannelAccountOR>;
   private readonly asked = new Set<string>();
-  private started = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -62,10 +61,7 @@ export class FundsModel extends ViewModel<FundsState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.loadTotal();
-    }
+    void this.loadOnce(() => this.loadTotal());
     return undefined;
   }
 

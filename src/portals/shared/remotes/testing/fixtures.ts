@@ -132,11 +132,21 @@ export const P2P = {
   direct: 'to',
 };
 
+/** The fields of a settled order of the signed-in person. */
+const ORDER = {
+  state: 1,
+  ctime: T17,
+  lutime: T17,
+  status: 200,
+  message: 'ok',
+  note: null,
+  personName: '甲',
+  currency: 'CNY',
+};
+
 export const WITHDRAW = {
   sn: 'w1',
   person: 'a',
-  personName: '甲',
-  currency: 'CNY',
   demandAmount: 1000,
   realAmount: 994,
   feeAmount: 6,
@@ -144,12 +154,7 @@ export const WITHDRAW = {
   payChannel: 'alipay',
   payAccount: '2088****1234',
   personCard: 'card1',
-  state: 1,
-  ctime: T17,
-  lutime: T17,
-  status: 200,
-  message: 'ok',
-  note: null,
+  ...ORDER,
 };
 
 export const EVIDENCE = {
@@ -213,17 +218,6 @@ export const PURCHASE = {
   feeRatio: 0.01,
   note: null,
   principalRatio: 0.5,
-};
-
-const ORDER = {
-  state: 1,
-  ctime: T17,
-  lutime: T17,
-  status: 200,
-  message: 'ok',
-  note: null,
-  personName: '甲',
-  currency: 'CNY',
 };
 
 export const RECHARGE = {

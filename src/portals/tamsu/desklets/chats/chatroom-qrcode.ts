@@ -5,11 +5,10 @@
 import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions';
 import { PRINCIPAL } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { RoomMember } from '../../../../system/local/entities/chat';
 import { PERSONS } from '../../../../system/service-keys';
 import { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { CHAT_ROOMS } from '../../service-keys';
-import { friendsOf, roomModelOf } from './room-models';
+import { friendsOf, joiningMember, roomModelOf } from './room-models';
 
 export const CHATROOM_QRCODE = 'chatroom';
 
@@ -19,18 +18,6 @@ export function splitRoomCode(data: string | undefined): { creator: string; room
   if (!data || at <= 0 || at === data.length - 1) return null;
   return { creator: data.slice(0, at), room: data.slice(at + 1) };
 }
-
-const memberRow = (room: string, person: string, nickName: string | null, sandbox: string | null) =>
-  new RoomMember({
-    room,
-    person,
-    nickName,
-    isShowNick: 'false',
-    leading: null,
-    type: 'person',
-    atime: Date.now(),
-    sandbox,
-  });
 
 /** The code data of a room. */
 export const roomCodeData = (creator: string, room: string) => `${creator}/${room}`;
@@ -57,7 +44,7 @@ export function chatroomQrcodeAction(site: IServiceProvider, hooks: ChatroomQrco
       } else {
         const record = await rooms().fetchRoom(creator, room);
         if (!record) throw new Error(`${creator}不存在聊天室${room}`);
-        const known = [memberRow(room, creator, null, me())];
+        const known = [joiningMember(room, creator, null, me())];
         model = new ChatRoomModel(record.toLocal(me()), await friendsOf(site, known));
       }
       return new QrcodeInfo({
@@ -79,14 +66,14 @@ export function chatroomQrcodeAction(site: IServiceProvider, hooks: ChatroomQrco
           const principal = requireService(site, PRINCIPAL);
           await service.addMemberToOwner(
             creator,
-            memberRow(room, person, principal.nickName ?? null, person),
+            joiningMember(room, person, principal.nickName ?? null, person),
           );
         }
         await service.loadAndSaveRoomMembers(room, creator);
         // A platform that lists no row for the creator: his row is kept on the device.
         if (!(await service.existsMember(room, creator))) {
           const found = await requireService(site, PERSONS).getPerson(creator);
-          await service.addMember(memberRow(room, creator, found?.nickName ?? null, me()), {
+          await service.addMember(joiningMember(room, creator, found?.nickName ?? null, me()), {
             isOnlySaveLocal: true,
           });
         }

@@ -5,11 +5,11 @@ import { newMd5Id } from '../../../../framework/ids';
 import type { PageContext } from '../../../../framework/page-context';
 import { PRINCIPAL } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
+import { ChatRoom, type RoomMember } from '../../../../system/local/entities/chat';
 import { PERSONS } from '../../../../system/service-keys';
 import { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { CHAT_ROOMS } from '../../service-keys';
-import { friendsOf } from './room-models';
+import { friendsOf, joiningMember } from './room-models';
 import { TALK_PAGE } from './talk-opener';
 
 export { TALK_PAGE };
@@ -41,17 +41,7 @@ export async function createChatroom(
   const ctime = Date.now();
   const room = ChatRoom.made({ id: newMd5Id(), title: null, leading: null, creator: me, ctime, sandbox: me });
   await rooms.addRoom(room);
-  const member = (person: string, nickName: string | null) =>
-    new RoomMember({
-      room: room.id,
-      person,
-      nickName,
-      isShowNick: 'false',
-      leading: null,
-      type: 'person',
-      atime: Date.now(),
-      sandbox: me,
-    });
+  const member = (person: string, nickName: string | null) => joiningMember(room.id, person, nickName, me);
   const rows: RoomMember[] = [];
   let meAmong = false;
   for (const person of persons) {

@@ -5,7 +5,7 @@
 import { type Page, PagedList, type PageRequest } from '../../../../common/paged-list';
 import { logText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
+import { type ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
 import { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { CHAT_ROOMS, FRIENDS } from '../../service-keys';
@@ -33,6 +33,24 @@ function inMemberOrder(members: readonly RoomMember[], friends: ReadonlyMap<stri
 }
 
 /** The friends of the person members, in member order; one that cannot be found is left out. */
+/** A member joining a room now: a person, nick names hidden. */
+export const joiningMember = (
+  room: string | null,
+  person: string,
+  nickName: string | null,
+  sandbox: string | null,
+) =>
+  new RoomMember({
+    room,
+    person,
+    nickName,
+    isShowNick: 'false',
+    leading: null,
+    type: 'person',
+    atime: Date.now(),
+    sandbox,
+  });
+
 export async function friendsOf(site: IServiceProvider, members: readonly RoomMember[]): Promise<Friend[]> {
   return inMemberOrder(members, await friendsByPerson(site, members));
 }

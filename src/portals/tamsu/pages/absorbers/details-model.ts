@@ -72,7 +72,6 @@ export class AbsorberDetailsModel extends ViewModel<DetailsState> {
   readonly card: RecipientsCardModel;
   private readonly id: string | null;
   private readonly stream: AbsorberStream | null;
-  private started = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -112,10 +111,7 @@ export class AbsorberDetailsModel extends ViewModel<DetailsState> {
   }
 
   protected override open(): () => void {
-    if (!this.started) {
-      this.started = true;
-      void this.start();
-    }
+    void this.loadOnce(() => this.start());
     const stops = [this.stream?.subscribe((event) => this.take(event)) ?? (() => undefined)];
     let following = this.follow();
     const unfollow = this.subscribe(() => {

@@ -32,6 +32,17 @@ import {
 
 const grey = (fontSize: number) => ({ fontSize, color: GREY_500 }) as const;
 
+/** A bare button across the width with its text and arrow at the right. */
+const endRow = {
+  display: 'flex',
+  justifyContent: 'flex-end',
+  alignItems: 'center',
+  gap: 4,
+  width: '100%',
+  border: 0,
+  background: 'transparent',
+} as const;
+
 function Panel({
   context,
   given,
@@ -113,13 +124,7 @@ function AbsorberList({
         className="qitu-usage-filter"
         onClick={() => setChoosing(true)}
         style={{
-          display: 'flex',
-          justifyContent: 'flex-end',
-          alignItems: 'center',
-          gap: 4,
-          width: '100%',
-          border: 0,
-          background: 'transparent',
+          ...endRow,
           // Taps land on 44 px: the row reaches down over the top of the list, the tab bar stays above.
           padding: '6px 12px 24px',
           marginBottom: -18,
@@ -189,16 +194,7 @@ export function MyAbsorbersPage({ context }: { context: PageContext }) {
           className="qitu-absorb-amount qitu-tap"
           disabled={!wallet}
           onClick={() => wallet && void context.forward('/wallet/absorb', { arguments: { wallet } })}
-          style={{
-            display: 'flex',
-            justifyContent: 'flex-end',
-            alignItems: 'center',
-            gap: 4,
-            width: '100%',
-            border: 0,
-            background: 'transparent',
-            padding: '8px 0 0',
-          }}
+          style={{ ...endRow, padding: '8px 0 0' }}
         >
           <span style={{ color: RED, fontSize: 20 }}>¥{wallet ? wallet.absorbYan : '-'}</span>
           <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_500} />

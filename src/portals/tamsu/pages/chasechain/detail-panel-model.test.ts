@@ -4,12 +4,9 @@ import type { IServiceProvider } from '../../../../framework/service-provider';
 import { PERSONS } from '../../../../system/service-keys';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { CHASECHAIN_RECOMMENDER } from '../../service-keys';
-import type {
-  BehaviorDetails,
-  RecommenderDocument,
-  TrafficPool,
-} from '../../store/remotes/chasechain-records';
+import type { BehaviorDetails, TrafficPool } from '../../store/remotes/chasechain-records';
 import { DetailPanelModel } from './detail-panel-model';
+import { recommenderDocument } from './testing/documents';
 
 const POOL: TrafficPool = {
   id: 'town',
@@ -25,31 +22,7 @@ const POOL: TrafficPool = {
   isGeosphere: true,
 };
 
-const doc = (upstreamPool: string | null = null): RecommenderDocument => ({
-  item: {
-    id: 'i1',
-    pool: 'town',
-    box: 'b1',
-    upstreamPool,
-    pointer: { id: 'd1', type: 'alice', creator: 'alice', ctime: 1 },
-    location: null,
-    ctime: 1,
-    isBubbled: false,
-  },
-  message: {
-    id: 'd1',
-    item: 'i1',
-    type: 'netflow',
-    creator: 'alice',
-    content: '测一下',
-    inbox: 'c1',
-    layout: 0,
-    location: null,
-    ctime: 1,
-    purchaseSn: null,
-  },
-  medias: [],
-});
+const doc = (upstreamPool: string | null = null) => recommenderDocument({ upstreamPool });
 
 /** A pool service in memory: behaviours per person, with a call log. */
 function scene(

@@ -2,42 +2,21 @@ import { describe, expect, it, vi } from 'vitest';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { PURCHASER_REMOTE, ROBOT_REMOTE } from '../../../shared/service-keys';
 import { CHASECHAIN_RECOMMENDER } from '../../service-keys';
-import type { ContentItemOR, RecommenderDocument } from '../../store/remotes/chasechain-records';
 import { absorberIsHot, ItemPanelModel } from './item-panel-model';
+import { ITEM, recommenderDocument } from './testing/documents';
 
-const item: ContentItemOR = {
-  id: 'i1',
-  pointer: { id: 'd1', type: 'alice', creator: 'alice', ctime: 1 },
-  box: 'b1',
-  location: null,
-  upstreamPool: null,
-  ctime: 1,
-  pool: 'town',
-  isBubbled: false,
-};
-const document = (purchaseSn: string | null): RecommenderDocument => ({
-  item,
-  message: {
-    id: 'd1',
-    item: 'i1',
-    type: 'netflow',
-    creator: 'alice',
-    content: '测一下',
-    inbox: 'c1',
-    layout: 0,
-    location: null,
-    ctime: 1,
-    purchaseSn,
-  },
-  medias: [],
-});
+const item = ITEM;
+const document = (purchaseSn: string | null) => recommenderDocument({ purchaseSn });
 
 function scene(
   options: { sn?: string | null; purchase?: () => Promise<unknown>; prices?: [number, number][] } = {},
 ) {
   const prices = [...(options.prices ?? [[1, 1]])];
   const purchaser = {
-    getPurchaseRecordPerson: vi.fn(options.purchase ?? (async () => ({ principalAmount: 1234 }))),
+    getPurchaseRecordPerson: vi.fn(
+      options.purchase ?? (async () => ({ principalAmount: 1234, bankid: 'bank-9' })),
+    ),
+    getDaraBank: vi.fn(async (id: string) => ({ bankid: id })),
   };
   const robot = {
     getAbsorberByAbsorbabler: vi.fn(async () => ({
@@ -66,6 +45,25 @@ function scene(
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the item panel', () => {
+  it("opens its purchase's page with the purchase's bank, and says so when the bank cannot be read", async () => {
+    const { model, purchaser } = scene({ sn: 'sn1' });
+    await model.load();
+    await settle();
+    const opened: Record<string, unknown>[] = [];
+    const toasts: string[] = [];
+    const view = {
+      toast: (t: string) => toasts.push(t),
+      open: (args: Record<string, unknown>) => opened.push(args),
+    };
+    await model.openPurchase(view);
+    expect(opened).toEqual([
+      { purch: { principalAmount: 1234, bankid: 'bank-9' }, bank: { bankid: 'bank-9' } },
+    ]);
+    purchaser.getDaraBank.mockRejectedValueOnce(new Error('断网'));
+    await model.openPurchase(view);
+    expect([opened.length, toasts]).toEqual([1, ['读取纹银银行失败：断网']]);
+  });
+
   it('draws the document when its purchase lookup fails, and asks for no purchase without a serial', async () => {
     const failing = scene({ sn: 'sn1', purchase: async () => Promise.reject(new Error('断网')) });
     await failing.model.load();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { yuanText } from '../../../../common/money';
-import { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
-import { Friend } from '../../../../system/local/entities/friend';
+import { ChatMessage, type ChatRoom, chatRoomTable } from '../../../../system/local/entities/chat';
+import { friendTable } from '../../../../system/local/entities/friend';
+import { entity } from '../../../../system/local/testing/database';
 import { rowSummary } from '../../store/services/message-contents';
 import { ChatRoomModel } from './chat-room-model';
 import { commandEffect, withHead, withTail } from './talk-commands';
@@ -65,33 +66,16 @@ describe('the summary of the newest unread message', () => {
 });
 
 const friend = (official: string, nickName: string | null, avatar: string | null = null) =>
-  new Friend({
-    official,
-    source: null,
-    uid: null,
-    accountCode: `${official}-code`,
-    appid: null,
-    avatar,
-    rights: null,
-    nickName,
-    signature: null,
-    pyname: null,
-    sandbox: 'me',
-  });
+  entity(friendTable, { official, accountCode: `${official}-code`, avatar, nickName, sandbox: 'me' });
 
 const room = (fields: Partial<ChatRoom> = {}) =>
-  new ChatRoom({
+  entity(chatRoomTable, {
     id: 'r',
-    title: null,
-    leading: null,
     creator: 'me',
     ctime: 1,
     utime: 1,
-    notice: null,
-    p2pBackground: null,
     isForegoundWhite: 'false',
     isDisplayNick: 'false',
-    microsite: null,
     sandbox: 'me',
     ...fields,
   });

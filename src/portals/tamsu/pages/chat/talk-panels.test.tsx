@@ -9,8 +9,9 @@ import type { PageContext } from '../../../../framework/page-context';
 import { MEDIA_PICKER, PRINCIPAL } from '../../../../framework/service-keys';
 import { getService } from '../../../../framework/service-provider';
 import { FixedMediaPicker } from '../../../../platform/testing/media-picker';
-import { ChatRoom } from '../../../../system/local/entities/chat';
-import { Friend } from '../../../../system/local/entities/friend';
+import { chatRoomTable } from '../../../../system/local/entities/chat';
+import { friendTable } from '../../../../system/local/entities/friend';
+import { entity } from '../../../../system/local/testing/database';
 import { VIDEO_PICKER } from '../../service-keys';
 import { ChatRoomModel } from './chat-room-model';
 import type { ChatCommand } from './talk-commands';
@@ -19,33 +20,16 @@ import { SendPanel } from './talk-panels';
 afterEach(cleanup);
 
 const friend = (official: string) =>
-  new Friend({
-    official,
-    source: null,
-    uid: null,
-    accountCode: official,
-    appid: null,
-    avatar: null,
-    rights: null,
-    nickName: official,
-    signature: null,
-    pyname: null,
-    sandbox: 'p1',
-  });
+  entity(friendTable, { official, accountCode: official, nickName: official, sandbox: 'p1' });
 
 const model = new ChatRoomModel(
-  new ChatRoom({
+  entity(chatRoomTable, {
     id: 'r',
-    title: null,
-    leading: null,
     creator: 'p1',
     ctime: 1,
     utime: 1,
-    notice: null,
-    p2pBackground: null,
     isForegoundWhite: 'false',
     isDisplayNick: 'false',
-    microsite: null,
     sandbox: 'p1',
   }),
   [friend('p1'), friend('p2')],

@@ -4,6 +4,7 @@ import { fileStoreOf } from '../../../../common/media-services';
 import { uuid1 } from '../../../../framework/ids';
 import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
+import { chooseFile, videoSeconds } from '../../../../platform/media-picker';
 import { VIDEO_PICKER } from '../../service-keys';
 export const MAX_VIDEO_SECONDS = 15;
 
@@ -21,47 +22,13 @@ export class VideoTooLongError extends Error {
   }
 }
 
-function chooseVideo(capture: boolean): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'video/*';
-    if (capture) input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    const finish = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
-    document.body.append(input);
-    input.click();
-  });
-}
-
-/** The length of a video file in seconds; NaN when the browser cannot tell. */
-function durationOf(file: Blob): Promise<number> {
-  return new Promise((resolve) => {
-    const video = document.createElement('video');
-    const url = URL.createObjectURL(file);
-    const done = (seconds: number) => {
-      URL.revokeObjectURL(url);
-      resolve(seconds);
-    };
-    video.preload = 'metadata';
-    video.onloadedmetadata = () => done(video.duration);
-    video.onerror = () => done(Number.NaN);
-    video.src = url;
-  });
-}
-
 class BrowserVideoPicker implements VideoPicker {
   constructor(private readonly site: IServiceProvider) {}
 
   async pickVideo(source: VideoSource): Promise<string | null> {
-    const file = await chooseVideo(source === 'camera');
+    const file = await chooseFile('video/*', source === 'camera' ? 'environment' : undefined);
     if (!file) return null;
-    const seconds = await durationOf(file);
+    const seconds = await videoSeconds(file);
     if (Number.isFinite(seconds) && seconds > MAX_VIDEO_SECONDS + 0.5) throw new VideoTooLongError();
     const files = fileStoreOf(this.site);
     const ext = plainExt(file.name) || 'mp4';

@@ -7,7 +7,7 @@ import { AvatarView } from '../../../../common/avatar-view';
 import { usePress } from '../../../../common/use-press';
 import type { PageContext } from '../../../../framework/page-context';
 import type { Person } from '../../../../system/local/entities/person';
-import { type AzRow, groupRows, TOP_TAG } from './az-list';
+import { type AzRow, groupRows, PERSON_INDEX, TOP_TAG } from './az-list';
 import './contacts.css';
 import { CANCEL, CHEVRON_RIGHT, Icon, RADAR } from '../../../../common/icons';
 import { AVATAR_GREY, GREEN, GREY_300, GREY_500, WHITE } from '../../../../common/palette';
@@ -232,10 +232,33 @@ export function AzIndexList<T extends AzRow>({
   );
 }
 
+/** The A to Z list of persons: the person index, a row keyed by its person. */
+export function PersonAzList<T extends AzRow & { person: string }>({
+  rows,
+  renderRow,
+}: {
+  rows: readonly T[];
+  renderRow: (row: T) => ReactNode;
+}) {
+  return <AzIndexList rows={rows} index={PERSON_INDEX} keyOf={(row) => row.person} renderRow={renderRow} />;
+}
+
 export function openPerson(context: PageContext, person: Person | null | undefined): Promise<unknown> {
   if (!person) return Promise.resolve(undefined);
   return context.forward('/person/view', { arguments: { person } });
 }
+
+/** The outlined square of an action at the end of a row of avatars ("已选", "添加成员"). */
+export const squareAction = {
+  width: 40,
+  height: 40,
+  border: `1px solid ${GREY_300}`,
+  background: 'transparent',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: GREY_500,
+} as const;
 
 export interface StripItem {
   id: string;
@@ -312,16 +335,7 @@ export function SelectionStrip({
         onClick={() => {
           void context.forward(selectedPage, { arguments: { selected: selection } }).then(changed);
         }}
-        style={{
-          width: 40,
-          height: 40,
-          border: `1px solid ${GREY_300}`,
-          background: 'transparent',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: GREY_500,
-        }}
+        style={squareAction}
       >
         <Icon glyph={CHEVRON_RIGHT} size={20} />
       </button>
@@ -348,6 +362,16 @@ export function DoneButton({ count, onDone }: { count: number; onDone: () => voi
     >
       完成({count})
     </button>
+  );
+}
+
+/** The bar under a list of choices with its done button, shown once something is chosen. */
+export function DoneBar({ selection, onDone }: { selection: readonly string[]; onDone: () => void }) {
+  if (selection.length === 0) return null;
+  return (
+    <div style={{ padding: 10, display: 'flex', justifyContent: 'center', background: WHITE }}>
+      <DoneButton count={selection.length} onDone={onDone} />
+    </div>
   );
 }
 

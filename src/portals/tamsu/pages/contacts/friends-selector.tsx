@@ -6,23 +6,19 @@ import { Icon, REMOVE_CIRCLE } from '../../../../common/icons';
 import { DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { PERSON_INDEX } from './az-list';
 import { FriendInfo } from './contact-rows';
 import {
   AvatarBox,
-  AzIndexList,
-  DoneButton,
   EmptyText,
   pageStyle,
   SearchTitle,
-  SelectionMark,
-  SelectionStrip,
   useLatestLoad,
   useRedraw,
   useShown,
 } from './contacts-views';
-import { AddPublicPersonButton, friendsOf, loadFriendRows, PersonTile } from './persons-lists';
-import { markId, mergeIds, removeEveryId, selectedInRowOrder, toggleId } from './selection';
+import { AddPublicPersonButton, PersonChoices } from './persons-lists';
+import { friendsOf, loadFriendRows } from './persons-lists-model';
+import { mergeIds, removeEveryId, selectedInRowOrder, toggleId } from './selection';
 
 /** The strip shows at most this many avatars. */
 export const STRIP_LIMIT = 11;
@@ -83,52 +79,16 @@ export function FriendsSelector({ context }: { context: PageContext }) {
         }
         right={<AddPublicPersonButton context={context} then={refresh} />}
       />
-      {selection.length > 0 ? (
-        <SelectionStrip context={context} items={strip} selection={selection} changed={redraw} />
-      ) : null}
-      <div style={{ flex: 1, minHeight: 0 }}>
-        {rows.length > 0 ? (
-          <AzIndexList
-            rows={rows}
-            index={PERSON_INDEX}
-            keyOf={(row) => row.person}
-            renderRow={(row) => (
-              <div
-                className="qitu-friend-row"
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  paddingLeft: row.isNearby ? 0 : 16,
-                  background: WHITE,
-                }}
-              >
-                {row.isNearby ? null : (
-                  <SelectionMark
-                    on={selection.includes(row.person)}
-                    onChange={(on) => {
-                      markId(selection, row.person, on);
-                      redraw();
-                    }}
-                  />
-                )}
-                <PersonTile
-                  context={context}
-                  avatar={row.avatar}
-                  nickName={row.nickName}
-                  onTap={() => tap(row)}
-                />
-              </div>
-            )}
-          />
-        ) : (
-          <EmptyText text="没有好友" top={40} />
-        )}
-      </div>
-      {selection.length > 0 ? (
-        <div style={{ padding: 10, display: 'flex', justifyContent: 'center', background: WHITE }}>
-          <DoneButton count={selection.length} onDone={() => context.backward({ result: [...selection] })} />
-        </div>
-      ) : null}
+      <PersonChoices
+        context={context}
+        rows={rows}
+        strip={strip}
+        selection={selection}
+        changed={redraw}
+        rowClass="qitu-friend-row"
+        rowProps={(row) => ({ onTap: () => tap(row), marked: !row.isNearby })}
+        empty={<EmptyText text="没有好友" top={40} />}
+      />
     </div>
   );
 }

@@ -26,7 +26,7 @@ import type { Person } from '../../../../system/local/entities/person';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
 import { openPerson, pageStyle, SearchTitle, useRedraw, useShown } from './contacts-views';
-import { friendsOf, personsOf } from './persons-lists';
+import { friendsOf, personsOf } from './persons-lists-model';
 import { removeEveryId, toggleId } from './selection';
 
 export const MARKED_PAGE = 20;
@@ -124,6 +124,26 @@ function MarkedList<T extends Marked>({
 
 const officialOf = (row: Marked) => row.official ?? '';
 
+/** "清除": a new search field (its text gone) and no query. */
+function ClearButton({
+  setFieldKey,
+  setQuery,
+}: {
+  setFieldKey: (next: (n: number) => number) => void;
+  setQuery: (query: string) => void;
+}) {
+  return (
+    <BarButton
+      label="清除"
+      glyph={CLEAR_ALL}
+      onClick={() => {
+        setFieldKey((n) => n + 1);
+        setQuery('');
+      }}
+    />
+  );
+}
+
 export function FriendPage({ context }: { context: PageContext }) {
   const [query, setQuery] = useState<string | null>(null);
   const [fieldKey, setFieldKey] = useState(0);
@@ -169,14 +189,7 @@ export function FriendPage({ context }: { context: PageContext }) {
         }
         right={
           <span style={{ display: 'inline-flex' }}>
-            <BarButton
-              label="清除"
-              glyph={CLEAR_ALL}
-              onClick={() => {
-                setFieldKey((n) => n + 1);
-                setQuery('');
-              }}
-            />
+            <ClearButton setFieldKey={setFieldKey} setQuery={setQuery} />
             <BarButton
               label="添加朋友"
               glyph={GROUP_ADD}
@@ -289,14 +302,7 @@ export function ImportPersons({ context }: { context: PageContext }) {
         }
         right={
           <span style={{ display: 'inline-flex' }}>
-            <BarButton
-              label="清除"
-              glyph={CLEAR_ALL}
-              onClick={() => {
-                setFieldKey((n) => n + 1);
-                setQuery('');
-              }}
-            />
+            <ClearButton setFieldKey={setFieldKey} setQuery={setQuery} />
             <BarButton label="导入" glyph={CHECK} onClick={() => void check()} />
           </span>
         }

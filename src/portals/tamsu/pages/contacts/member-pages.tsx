@@ -9,7 +9,7 @@ import { bareButton } from '../../../../common/icon-button';
 import { ADD, Icon, INFO_OUTLINE } from '../../../../common/icons';
 import { type Page, type PageRequest, usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
-import { DIVIDER, GREY_300, GREY_500, WHITE } from '../../../../common/palette';
+import { DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
@@ -28,10 +28,11 @@ import {
   SearchTitle,
   SelectionMark,
   SelectionStrip,
+  squareAction,
   useRedraw,
   useShown,
 } from './contacts-views';
-import { containing, friendsOf, personsOf } from './persons-lists';
+import { containing, friendsOf, personsOf } from './persons-lists-model';
 import { idsOfResult, markId, selectedInRowOrder } from './selection';
 
 export const MEMBER_PAGE = 20;
@@ -345,16 +346,7 @@ export function ChatMemberViewPage({ context }: { context: PageContext }) {
                 className="qitu-member-plus"
                 disabled={adding}
                 onClick={() => void plus()}
-                style={{
-                  width: 40,
-                  height: 40,
-                  border: `1px solid ${GREY_300}`,
-                  background: 'transparent',
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  color: GREY_500,
-                }}
+                style={squareAction}
               >
                 <Icon glyph={ADD} size={22} />
               </button>

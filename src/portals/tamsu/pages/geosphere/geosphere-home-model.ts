@@ -108,6 +108,7 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
       id: (row) => row.id ?? '',
       load: ({ offset, limit }) => this.service(GEO_RECEPTORS).page(limit, offset),
     });
+    this.track(() => this.receptors.dispose());
     this.district = new DistrictModel(site);
     this.mover = new ReceptorMover(site, {
       moved: (id, centre) =>
@@ -261,10 +262,6 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
   /** After the receptor creation page: the list is read again from its start. */
   reload(): Promise<void> {
     return this.receptors.restart();
-  }
-
-  dispose(): void {
-    this.receptors.dispose();
   }
 }
 

@@ -1,13 +1,16 @@
 // "/market/request/isp" ("成为运营商") and "/market/request/landagent" ("成为地商"): one page over
 // the variant table, its five panels chosen by the person's work items.
 
-import { Button, CascadePicker, Checkbox, Input, SpinLoading, Toast } from 'antd-mobile';
+import { Button, CascadePicker, Checkbox, Input, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { readCompactTime } from '../../../../common/compact-time';
+import { rowButton } from '../../../../common/icon-button';
 import { Icon, PHOTO_CAMERA } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { centred } from '../../../../common/media-images';
 import { wanYuanText } from '../../../../common/money';
 import { OrgLicenceCard } from '../../../../common/org-licence-card';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_500, GREY_600, LINK_BLUE, RED, RED_A200, WHITE } from '../../../../common/palette';
 import { uploadPicture } from '../../../../common/picture-upload';
 import { relativeTime } from '../../../../common/time-text';
@@ -26,6 +29,8 @@ import { APPLICATION_PAGES, type ApplicationKind } from './application-variants'
 import { chosenRegion, regionOptions } from './region-options';
 
 const STEPS = ['资料登记', '付款', '平台审批', '完成'];
+
+type PanelProps = { context: PageContext; state: ApplicationState; model: ApplicationModel };
 
 function Steps({ progress }: { progress: number }) {
   return (
@@ -104,15 +109,7 @@ function Preview({
   );
 }
 
-function RegisterPanel({
-  context,
-  state,
-  model,
-}: {
-  context: PageContext;
-  state: ApplicationState;
-  model: ApplicationModel;
-}) {
+function RegisterPanel({ context, state, model }: PanelProps) {
   const v = model.variant;
   const f = state.fields;
   const pick = async () => {
@@ -275,16 +272,11 @@ function ItemRow({ context, item, onTap }: { context: PageContext; item: WorkIte
       data-code={event.code ?? ''}
       onClick={onTap}
       style={{
-        display: 'flex',
-        width: '100%',
-        alignItems: 'center',
-        gap: 10,
-        border: 0,
+        ...rowButton,
+        font: 'inherit',
         borderBottom: `1px solid ${GREY_500}33`,
         background: 'transparent',
         padding: '10px 15px',
-        textAlign: 'left',
-        font: 'inherit',
         cursor: 'pointer',
       }}
     >
@@ -300,11 +292,7 @@ function ItemRow({ context, item, onTap }: { context: PageContext; item: WorkIte
         )}
         <span
           style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
             color: WHITE,
             fontSize: 12,
             fontWeight: 700,
@@ -327,15 +315,7 @@ function ItemRow({ context, item, onTap }: { context: PageContext; item: WorkIte
   );
 }
 
-function PaymentPanel({
-  context,
-  state,
-  model,
-}: {
-  context: PageContext;
-  state: ApplicationState;
-  model: ApplicationModel;
-}) {
+function PaymentPanel({ context, state, model }: PanelProps) {
   if (!state.current) return null;
   const fee = dataField(state.current.workInst.data, 'fee');
   const enabled = model.canConfirm;
@@ -432,15 +412,7 @@ function LicencePanel({ context, model }: { context: PageContext; model: Applica
   );
 }
 
-function Panel({
-  context,
-  state,
-  model,
-}: {
-  context: PageContext;
-  state: ApplicationState;
-  model: ApplicationModel;
-}) {
+function Panel({ context, state, model }: PanelProps) {
   switch (state.panel) {
     case 0:
       return <RegisterPanel context={context} state={state} model={model} />;
@@ -475,7 +447,7 @@ export function ApplicationPage({ context, kind }: { context: PageContext; kind:
   const [state, model] = useViewModel(
     () =>
       new ApplicationModel(context.site, APPLICATION_PAGES[kind], {
-        toast: (content) => void Toast.show({ content }),
+        ...pageToaster(),
         pickPicture: async () =>
           (await context.forward('/widgets/avatar', { arguments: { aspectRatio: -1 } })) as string | null,
         sendCode: (phone) => sendVerifyCode(context, phone),

@@ -6,6 +6,7 @@ import type { CSSProperties } from 'react';
 import { IconButton } from '../../../../common/icon-button';
 import { CLOSE, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { centred } from '../../../../common/media-images';
 import { BLACK, DIVIDER, GREY_100, GREY_200, GREY_600, WHITE } from '../../../../common/palette';
 import { type AssetLoader, fetchTextAsset } from '../../../../common/portlet-market';
 import { useViewModel } from '../../../../framework/view-model';
@@ -186,16 +187,7 @@ export function KChartCard({ side, load = fetchTextAsset }: { side: KChartSide; 
               height={CHART_HEIGHT}
             />
             {state.loading ? (
-              <div
-                className="qitu-kchart-loading"
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <div className="qitu-kchart-loading" style={centred}>
                 {state.failure === undefined ? (
                   <SpinLoading />
                 ) : (

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { readCompactTime } from '../../../../common/compact-time';
 import { openPartDialog } from '../../../../common/dialog-routes';
-import { IconButton } from '../../../../common/icon-button';
+import { IconButton, rowButton } from '../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, Icon, PLUS } from '../../../../common/icons';
 import { usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
@@ -12,12 +12,10 @@ import { QrcodeView } from '../../../../common/qrcode/code-view';
 import { fullTime } from '../../../../common/time-text';
 import { useLoad } from '../../../../common/use-load';
 import type { PageContext } from '../../../../framework/page-context';
-import { getService, requireService } from '../../../../framework/service-provider';
-import { PERSONS } from '../../../../system/service-keys';
 import type { QrcodeSliceOR, SliceBatchOR } from '../../../shared/remotes/robot-slice-records';
-import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { PageBar } from '../../scaffolds/page-bar';
 import { CREATE_SLICES_PAGE } from './create-slices-pages';
+import { nickNameOf, pageSlices, robotOf, templateOf } from './slice-reads';
 import { slicePayload } from './slice-render';
 import { SLICE_VIEW_PAGE } from './slice-view-pages';
 import { FilterLine, ForwardRow } from './slice-views';
@@ -39,20 +37,13 @@ export function batchTimeText(batch: SliceBatchOR, seconds = false): string {
   return at ? fullTime(at, { seconds }) : '-';
 }
 
-const robotOf = (context: PageContext) => requireService(context.site, ROBOT_REMOTE);
-
 function ConsumerName({ context, official }: { context: PageContext; official: string }) {
-  const persons = getService(context.site, PERSONS);
-  const person = useLoad(async () => (persons ? ((await persons.getPerson(official)) ?? null) : null), null, [
-    official,
-  ]);
-  return person.value?.nickName ? (
-    <span style={{ fontSize: 10, marginLeft: 5 }}>{person.value.nickName}</span>
-  ) : null;
+  const nickName = useLoad(() => nickNameOf(context.site, official), null, [official]).value;
+  return nickName ? <span style={{ fontSize: 10, marginLeft: 5 }}>{nickName}</span> : null;
 }
 
 function TemplateName({ context, id }: { context: PageContext; id: string }) {
-  const template = useLoad(() => robotOf(context).getQrcodeSliceTemplate(id), null, [id]);
+  const template = useLoad(() => templateOf(context.site, id), null, [id]);
   return <>{template.value?.name ?? ''}</>;
 }
 
@@ -72,17 +63,7 @@ function SliceRow({
       data-testid="slice-row"
       data-slice={slice.id ?? ''}
       onClick={onOpen}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        width: '100%',
-        padding: 10,
-        marginBottom: 10,
-        border: 0,
-        background: WHITE,
-        textAlign: 'left',
-      }}
+      style={{ ...rowButton, padding: 10, marginBottom: 10, background: WHITE }}
     >
       <span style={{ width: 60, height: 60, flexShrink: 0 }}>
         <QrcodeView
@@ -113,10 +94,7 @@ export function QrcodeSlicePage({ context }: { context: PageContext }) {
   const [batch, setBatch] = useState<SliceBatchOR | null>(null);
   const list = usePagedList<QrcodeSliceOR>(
     {
-      load: ({ offset, limit }) =>
-        batch
-          ? robotOf(context).pageQrcodeSliceOfBatch(batch.id ?? '', limit, offset)
-          : robotOf(context).pageQrcodeSlice(limit, offset),
+      load: ({ offset, limit }) => pageSlices(context.site, batch, limit, offset),
       id: (slice) => slice.id ?? '',
       pageSize: PAGE_SIZE,
     },
@@ -175,7 +153,7 @@ export function QrcodeSlicePage({ context }: { context: PageContext }) {
 /** "/robot/sliceBatchPage": closes with the batch tapped, or "all". */
 export function SliceBatchPage({ context }: { context: PageContext }) {
   const list = usePagedList<SliceBatchOR>({
-    load: ({ offset, limit }) => robotOf(context).pageQrcodeSliceBatch(limit, offset),
+    load: ({ offset, limit }) => robotOf(context.site).pageQrcodeSliceBatch(limit, offset),
     id: (batch) => batch.id ?? '',
     pageSize: PAGE_SIZE,
   });

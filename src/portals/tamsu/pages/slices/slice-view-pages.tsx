@@ -5,17 +5,17 @@ import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ARROW_BACK, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { centred } from '../../../../common/media-images';
 import { albumSaverOf, fileStoreOf } from '../../../../common/media-services';
 import { BLACK, DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
 import { useLoad } from '../../../../common/use-load';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
 import type { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
-import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
 import { captureSlice } from './slice-capture';
+import { templateOf } from './slice-reads';
 import { slicePayload } from './slice-render';
 import { sliceImageUrl, sliceTemplateOf } from './slice-templates';
 import { ForwardRow } from './slice-views';
@@ -74,10 +74,7 @@ export function QrcodeSliceImagePage({ context }: { context: PageContext }) {
     };
   });
   const { slice, showAction, autoExport } = held;
-  const load = useLoad(
-    () => requireService(context.site, ROBOT_REMOTE).getQrcodeSliceTemplate(slice?.template ?? ''),
-    null as SliceTemplateOR | null,
-  );
+  const load = useLoad(() => templateOf(context.site, slice?.template ?? ''), null as SliceTemplateOR | null);
   const boundary = useRef<HTMLDivElement>(null);
   const [exportState, setExportState] = useState(0);
   const [message, setMessage] = useState('');
@@ -280,15 +277,7 @@ export function SliceWebViewPage({ context }: { context: PageContext }) {
           <div style={{ padding: 40, textAlign: 'center', color: GREY_500 }}>码片地址无法打开</div>
         )}
         {address && loading ? (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div style={centred}>
             <SpinLoading style={{ '--size': '50px' }} />
           </div>
         ) : null}

@@ -70,7 +70,6 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** The withdrawal being followed; none once it has ended or the page closed. */
   private following: string | null = null;
-  private closed = false;
 
   constructor(
     site: IServiceProvider,
@@ -140,7 +139,7 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
       this.unknown();
       return;
     }
-    if (this.closed) return;
+    if (!this.shown) return;
     this.following = order.sn;
     this.schedule(order.sn, 1);
   }
@@ -184,9 +183,9 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
           (sn) => records.getWithdrawRecord(sn),
           (record) => record.demandAmount === cents,
         ),
-      { period: this.period, stopped: () => this.closed },
+      { period: this.period, stopped: () => !this.shown },
     );
-    if (this.closed) return;
+    if (!this.shown) return;
     if (!found?.sn) {
       this.update({ busy: false });
       this.unknown();
@@ -247,7 +246,6 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
   }
 
   protected override close(): void {
-    this.closed = true;
     this.stop();
   }
 }

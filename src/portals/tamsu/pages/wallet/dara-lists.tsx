@@ -2,6 +2,7 @@
 // present values following the bank's price) and exchanges ("我的承兑") at the bank.
 import { memo, type ReactNode } from 'react';
 import { fixedDecimal, shortestDecimal } from '../../../../common/decimal';
+import { rowButton } from '../../../../common/icon-button';
 import { ACCOUNT_BALANCE, ARROW_FORWARD_IOS, Icon, VIEW_IN_AR } from '../../../../common/icons';
 import { yuanText } from '../../../../common/money';
 import { usePagedSnapshot } from '../../../../common/paged-list';
@@ -37,16 +38,11 @@ function Row({
       className={className}
       onClick={onTap}
       style={{
-        display: 'flex',
-        width: '100%',
-        alignItems: 'center',
-        gap: 10,
+        ...rowButton,
+        font: 'inherit',
         padding: '10px',
-        border: 0,
         borderBottom: `1px solid ${GREY_300}`,
         background: WHITE,
-        textAlign: 'left',
-        font: 'inherit',
         fontSize: 12,
         color: 'inherit',
         contentVisibility: 'auto',

@@ -1,4 +1,4 @@
-// The amount field of the recharge and withdrawal pages: yuan after a "¥", decimal keyboard.
+// The amount field of the recharge, withdrawal and transfer pages: yuan after a "¥", decimal keyboard.
 import { Input } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { GREY_200 } from '../../../../common/palette';
@@ -9,12 +9,19 @@ export function MoneyInput({
   onChange,
   fontSize = 20,
   disabled = false,
+  placeholder = '输入金额...',
+  bold = false,
+  autoFocus = false,
 }: {
   label: string;
   value: string;
   onChange: (value: string) => void;
   fontSize?: number;
   disabled?: boolean;
+  placeholder?: string;
+  /** Bold figures in the field too, not only the "¥". */
+  bold?: boolean;
+  autoFocus?: boolean;
 }) {
   return (
     <div
@@ -28,12 +35,13 @@ export function MoneyInput({
       <span style={{ fontSize, fontWeight: 700, marginRight: 8 }}>¥</span>
       <Input
         aria-label={label}
-        placeholder="输入金额..."
+        placeholder={placeholder}
         value={value}
         onChange={onChange}
         inputMode="decimal"
+        autoFocus={autoFocus}
         disabled={disabled}
-        style={{ '--font-size': `${fontSize}px` } as CSSProperties}
+        style={{ '--font-size': `${fontSize}px`, fontWeight: bold ? 700 : undefined } as CSSProperties}
       />
     </div>
   );

@@ -1,16 +1,15 @@
 // "/wallet/receipt/transTo": money to the other person of a two-person room. The page hands back
 // the succeeded record; the opener shows it in a route of its own (a dialog), which the record closes.
-import { Button, Input } from 'antd-mobile';
-import { type CSSProperties, useState } from 'react';
+import { Button } from 'antd-mobile';
+import { useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
-import { GREY_200, GREY_700, RED, WHITE } from '../../../../common/palette';
+import { GREY_700, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
-import { WALLET_BILL_REMOTE, WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../../shared/service-keys';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
-import { TransferFlow, type TransferState } from './trans-to-flow';
+import { MoneyInput } from './money-input';
+import { TransferFlow, type TransferState, transferRemotes } from './trans-to-flow';
 
 function payeeOf(context: PageContext): string | null {
   const payee = pageArguments(context).payee as { official?: unknown } | null | undefined;
@@ -30,9 +29,7 @@ function Transfer({ context, payee }: { context: PageContext; payee: string }) {
   const [state, flow] = useViewModel(
     () =>
       new TransferFlow({
-        trades: requireService(context.site, WALLET_TRADE_REMOTE),
-        records: requireService(context.site, WALLET_RECORD_REMOTE),
-        bills: requireService(context.site, WALLET_BILL_REMOTE),
+        ...transferRemotes(context.site),
         payer: context.principal?.person ?? null,
         payee,
         close: (record) => context.backward({ result: record }),
@@ -63,25 +60,16 @@ function TransferForm({
       </div>
       <div style={{ background: WHITE, padding: '10px 20px' }}>
         <div style={{ fontSize: 14, color: GREY_700 }}>转账金额</div>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            borderBottom: `1px solid ${GREY_200}`,
-            padding: '8px 0',
-          }}
-        >
-          <span style={{ fontSize: 30, fontWeight: 700, marginRight: 8 }}>¥</span>
-          <Input
-            aria-label="转账金额"
-            value={amount}
-            onChange={setAmount}
-            inputMode="decimal"
-            autoFocus
-            disabled={state === null || state.panel !== 0 || state.busy}
-            style={{ '--font-size': '30px', fontWeight: 700 } as CSSProperties}
-          />
-        </div>
+        <MoneyInput
+          label="转账金额"
+          placeholder=""
+          value={amount}
+          onChange={setAmount}
+          fontSize={30}
+          bold
+          autoFocus
+          disabled={state === null || state.panel !== 0 || state.busy}
+        />
         {flow === null ? (
           <div style={{ color: RED, padding: '15px 0' }}>没有收款人，无法转账</div>
         ) : (

@@ -15,7 +15,7 @@ import { DefaultRemotePorts } from '../../../../framework/remote-ports';
 import type { IPortTaskManager } from '../../../../framework/remote-ports-types';
 import { PRINCIPAL, TASKBAR_PROGRESS } from '../../../../framework/service-keys';
 import { fakePrincipal, RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
-import { tempFiles } from '../../../../framework/testing/remote-ports';
+import { simEndpoints, tempFiles } from '../../../../framework/testing/remote-ports';
 import { deleteObjectStore } from '../../../../platform/object-store';
 import { ChatRoom } from '../../../../system/local/entities/chat';
 import { ChannelMediaOR } from './channel-records';
@@ -57,11 +57,7 @@ const pathOf = (prop: string) => new URL(properties.get(prop) as string).pathnam
 
 beforeAll(async () => {
   sim = await startTestSim();
-  properties = buildPropertyMap({
-    serviceBase: sim.urls.base,
-    fsReaderPort: Number(new URL(sim.urls.reader).port),
-    fsUploaderPort: Number(new URL(sim.urls.uploader).port),
-  });
+  properties = buildPropertyMap(simEndpoints(sim));
   files = tempFiles();
   for (const file of [C.photo, C.voice, C.icon, C.background])
     await files.files.write(file, `bytes of ${file}`);

@@ -1,34 +1,28 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ChatRoom, RoomMember } from '../../../../../system/local/entities/chat';
-import { Person } from '../../../../../system/local/entities/person';
+import { chatRoomTable, type RoomMember, roomMemberTable } from '../../../../../system/local/entities/chat';
+import { type Person, personTable } from '../../../../../system/local/entities/person';
+import { entity } from '../../../../../system/local/testing/database';
 import { addMembers, MemberGrid, memberAvatar, memberLabel } from './member-grid';
 
 const ALICE = 'alice@tamsu.orvel';
 const BOB = 'bob@tamsu.orvel';
 const CAROL = 'carol@tamsu.orvel';
 
-const room = new ChatRoom({
+const room = entity(chatRoomTable, {
   id: 'r1',
-  title: null,
-  leading: null,
   creator: ALICE,
   ctime: 1,
   utime: 1,
-  notice: null,
-  p2pBackground: null,
   isForegoundWhite: 'false',
   isDisplayNick: 'false',
-  microsite: null,
   sandbox: BOB,
 });
 
 const member = (person: string, fields: Partial<RoomMember> = {}) =>
-  new RoomMember({
+  entity(roomMemberTable, {
     room: 'r1',
     person,
-    nickName: null,
     isShowNick: 'false',
-    leading: null,
     type: 'person',
     atime: 1,
     sandbox: BOB,
@@ -36,16 +30,12 @@ const member = (person: string, fields: Partial<RoomMember> = {}) =>
   });
 
 const person = (official: string, nickName: string, avatar: string | null = null) =>
-  new Person({
+  entity(personTable, {
     official,
-    uid: null,
     accountCode: official.split('@')[0],
     appid: 'tamsu.orvel',
     avatar,
-    rights: null,
     nickName,
-    signature: null,
-    pyname: null,
     sandbox: BOB,
   });
 

@@ -5,7 +5,9 @@ import { fakeContext } from '../../../../../common/testing/views';
 import { PRINCIPAL } from '../../../../../framework/service-keys';
 import { getService } from '../../../../../framework/service-provider';
 import { fakePrincipal } from '../../../../../framework/testing/recording-ports';
-import { Person } from '../../../../../system/local/entities/person';
+import { type Person, personTable } from '../../../../../system/local/entities/person';
+import { entity } from '../../../../../system/local/testing/database';
+import { person } from '../../../store/services/testing/chat-services';
 
 export const ME = 'p-alice';
 
@@ -23,19 +25,7 @@ export function pageContext(
 }
 
 export const personRow = (official: string, nickName: string | null, fields: Partial<Person> = {}) =>
-  new Person({
-    official,
-    uid: `uid-${official}`,
-    accountCode: official,
-    appid: 'tamsu.orvel',
-    avatar: null,
-    rights: null,
-    nickName,
-    signature: null,
-    pyname: null,
-    sandbox: ME,
-    ...fields,
-  });
+  entity(personTable, { ...person(official, nickName ?? ''), nickName, sandbox: ME, ...fields });
 
 /** A LIKE pattern as SQLite reads it, without case. */
 export function likes(pattern: string, text: string | null): boolean {

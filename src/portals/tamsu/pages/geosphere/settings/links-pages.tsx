@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { DEFAULT_CHANNEL, getAvatarWidget } from '../../../../../common/avatar-view';
 import { openPartDialog } from '../../../../../common/dialog-routes';
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
+import { rowButton } from '../../../../../common/icon-button';
 import { ARROW_BACK, ARROW_FORWARD_IOS, DELETE, FILTER, Icon, REMOVE } from '../../../../../common/icons';
 import { LoadFailure } from '../../../../../common/load-failure';
 import { PagedListView } from '../../../../../common/paged-list-view';
@@ -68,17 +69,7 @@ function HitRow({ context, hit, centre }: { context: PageContext; hit: GeoPOI; c
         onClick={() =>
           void context.forward('/geosphere/view/receptor', { arguments: { receptor: hit.receptor } })
         }
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          width: '100%',
-          padding: '10px 15px',
-          border: 0,
-          background: WHITE,
-          textAlign: 'left',
-          cursor: 'pointer',
-        }}
+        style={{ ...rowButton, padding: '10px 15px', background: WHITE, cursor: 'pointer' }}
       >
         <IconBox context={context} icon={walker ? (hit.creator?.avatar ?? null) : hit.receptor.leading} />
         <span style={{ flex: 1, minWidth: 0 }}>

@@ -125,7 +125,6 @@ export interface ChannelPageView {
 export class ChannelPageModel extends ViewModel<ChannelPageState> {
   readonly list: PagedList<ChannelItem>;
   readonly versions = new DocumentVersions();
-  private synced = false;
   private readonly deleting = new Set<string>();
 
   constructor(
@@ -143,6 +142,7 @@ export class ChannelPageModel extends ViewModel<ChannelPageState> {
         return channelItemsOf(site, await this.messages.pageMessage(limit, offset, this.id));
       },
     });
+    this.track(() => this.list.dispose());
   }
 
   get id(): string {
@@ -154,10 +154,7 @@ export class ChannelPageModel extends ViewModel<ChannelPageState> {
   }
 
   protected override open(): () => void {
-    if (!this.synced) {
-      this.synced = true;
-      this.syncPins();
-    }
+    void this.loadOnce(() => this.syncPins());
     return channelEventsOf(this.site).subscribe((event) => {
       if (!countsFor(this.id, event)) return;
       if ('message' in event.args && event.args.message.id) this.versions.bump(event.args.message.id);
@@ -220,9 +217,5 @@ export class ChannelPageModel extends ViewModel<ChannelPageState> {
       refreshMessages: () => void this.list.restart(),
       ...(picture ? { mediaFile: { type: 'image', src: picture } } : {}),
     };
-  }
-
-  dispose(): void {
-    this.list.dispose();
   }
 }

@@ -27,7 +27,6 @@ export interface ChannelPortalState {
 export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
   readonly list: PagedList<ChannelItem>;
   readonly versions = new DocumentVersions();
-  private started = false;
   private readonly deleting = new Set<string>();
 
   constructor(
@@ -46,6 +45,7 @@ export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
         );
       },
     });
+    this.track(() => this.list.dispose());
   }
 
   get ownerId(): string {
@@ -57,10 +57,7 @@ export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 
@@ -91,9 +88,5 @@ export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
       )
     )
       this.versions.bump(docid);
-  }
-
-  dispose(): void {
-    this.list.dispose();
   }
 }

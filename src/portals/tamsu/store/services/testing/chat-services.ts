@@ -12,7 +12,7 @@ import {
   type RoomMember,
   roomMemberTable,
 } from '../../../../../system/local/entities/chat';
-import { Person } from '../../../../../system/local/entities/person';
+import { type Person, personTable } from '../../../../../system/local/entities/person';
 import { entity } from '../../../../../system/local/testing/database';
 import { PERSONS } from '../../../../../system/service-keys';
 import {
@@ -143,15 +143,11 @@ export const messageRow = (id: string, fields: Partial<ChatMessage> = {}): ChatM
   });
 
 export const person = (official: string, nickName: string): Person =>
-  new Person({
+  entity(personTable, {
     official,
     uid: `uid-${official}`,
     accountCode: official,
     appid: 'tamsu.orvel',
-    avatar: null,
-    rights: null,
     nickName,
-    signature: null,
-    pyname: null,
     sandbox: ALICE,
   });

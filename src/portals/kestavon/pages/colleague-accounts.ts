@@ -1,0 +1,12 @@
+// The colleagues' list: the accounts of the application, 20 at a time.
+import type { PagedListOptions } from '../../../common/paged-list';
+import { type IServiceProvider, requireService } from '../../../framework/service-provider';
+import type { AppAcountOL } from '../../shared/remotes/app-remote';
+import { APP_REMOTE } from '../../shared/service-keys';
+
+export function colleagueAccounts(site: IServiceProvider): PagedListOptions<AppAcountOL> {
+  return {
+    load: ({ offset, limit }) => requireService(site, APP_REMOTE).pageAccount(limit, offset),
+    id: (account) => account.accountId ?? '',
+  };
+}
