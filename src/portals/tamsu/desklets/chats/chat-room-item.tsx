@@ -3,13 +3,14 @@
 import { Badge, Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { bareButton } from '../../../../common/icon-button';
-import { Icon, TRASH } from '../../../../common/icons';
-import { GREY_200, GREY_500, GREY_700, WHITE } from '../../../../common/palette';
+import { TRASH } from '../../../../common/icons';
+import { GREY_700, WHITE } from '../../../../common/palette';
 import { SwipeRow } from '../../../../common/swipe-row';
 import { relativeTime } from '../../../../common/time-text';
 import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
+import { RowRule, RowSummary, SwipeActionLabel } from '../../scaffolds/list-row-parts';
 import { chatArrivalsOf } from '../../store/services/chat-notify';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { RoomIcon } from './room-icon';
@@ -105,12 +106,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
       rightActions={[
         {
           key: 'delete',
-          text: (
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-              <Icon glyph={TRASH} size={18} color={WHITE} />
-              删除
-            </span>
-          ),
+          text: <SwipeActionLabel glyph={TRASH} text="删除" />,
           color: 'danger',
           onClick: () => onRemove?.(),
         },
@@ -162,37 +158,23 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
             {model.displayRoomTitle(principal)}
           </span>
           {bar.isShow ? (
-            <span data-testid="chatroom-summary" style={{ display: 'block', marginTop: 4 }}>
-              <span
-                style={{
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  color: GREY_700,
-                  whiteSpace: 'pre-line',
-                }}
-              >
-                <span data-testid="chatroom-tips" style={{ fontSize: 12 }}>
-                  [{bar.tips ?? ''}]
-                </span>{' '}
-                <span data-testid="chatroom-content" style={{ fontSize: 14 }}>
-                  {bar.content ?? ''}
-                </span>
+            <RowSummary
+              testId="chatroom-summary"
+              style={{ color: GREY_700, whiteSpace: 'pre-line' }}
+              time={bar.atime !== null ? relativeTime(bar.atime) : null}
+              timeTestId="chatroom-time"
+            >
+              <span data-testid="chatroom-tips" style={{ fontSize: 12 }}>
+                [{bar.tips ?? ''}]
+              </span>{' '}
+              <span data-testid="chatroom-content" style={{ fontSize: 14 }}>
+                {bar.content ?? ''}
               </span>
-              {bar.atime !== null ? (
-                <span
-                  data-testid="chatroom-time"
-                  style={{ display: 'block', fontSize: 11, color: GREY_500, marginTop: 2 }}
-                >
-                  {relativeTime(bar.atime)}
-                </span>
-              ) : null}
-            </span>
+            </RowSummary>
           ) : null}
         </button>
       </div>
-      {isBottom ? null : <div style={{ marginLeft: 60, borderBottom: `1px solid ${GREY_200}` }} />}
+      <RowRule hidden={isBottom} />
     </SwipeRow>
   );
 }

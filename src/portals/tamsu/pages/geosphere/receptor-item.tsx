@@ -7,12 +7,13 @@ import { AvatarView } from '../../../../common/avatar-view';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
 import { bareButton } from '../../../../common/icon-button';
 import { Icon, PEOPLE, RECEPTOR, TRASH, VISIBILITY } from '../../../../common/icons';
-import { GREEN, GREY_100, GREY_200, GREY_500, GREY_600, WHITE } from '../../../../common/palette';
+import { GREEN, GREY_100, GREY_500, GREY_600, WHITE } from '../../../../common/palette';
 import { SwipeRow } from '../../../../common/swipe-row';
 import { relativeTime } from '../../../../common/time-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
+import { RowRule, RowSummary, SwipeActionLabel } from '../../scaffolds/list-row-parts';
 import type { ReceptorInfo } from '../../store/remotes/geo-receptor-records';
 import { ReceptorItemModel } from './receptor-item-model';
 
@@ -74,10 +75,7 @@ export const ReceptorItem = memo(function ReceptorItem({
           {
             key: followed ? 'unfollow' : 'delete',
             text: (
-              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-                <Icon glyph={followed ? VISIBILITY : TRASH} size={18} color={WHITE} />
-                {followed ? '不再关注' : '删除'}
-              </span>
+              <SwipeActionLabel glyph={followed ? VISIBILITY : TRASH} text={followed ? '不再关注' : '删除'} />
             ),
             color: 'danger' as const,
             onClick: () => onDelete(receptor),
@@ -168,34 +166,21 @@ export const ReceptorItem = memo(function ReceptorItem({
             ) : null}
           </span>
           {bar ? (
-            <span data-testid="receptor-status" style={{ display: 'block', marginTop: 4 }}>
-              <span
-                style={{
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  fontSize: 13,
-                }}
-              >
-                <span style={{ color: GREY_500, fontSize: 12 }}>[{bar.brackets}]</span>{' '}
-                <span data-testid="receptor-tips" style={{ color: GREY_600 }}>
-                  {bar.tips}
-                </span>
+            <RowSummary
+              testId="receptor-status"
+              style={{ fontSize: 13 }}
+              time={bar.atime !== null ? relativeTime(bar.atime, Date.now(), { dates: false }) : null}
+              timeTestId="receptor-time"
+            >
+              <span style={{ color: GREY_500, fontSize: 12 }}>[{bar.brackets}]</span>{' '}
+              <span data-testid="receptor-tips" style={{ color: GREY_600 }}>
+                {bar.tips}
               </span>
-              {bar.atime !== null ? (
-                <span
-                  data-testid="receptor-time"
-                  style={{ display: 'block', fontSize: 11, color: GREY_500, marginTop: 2 }}
-                >
-                  {relativeTime(bar.atime, Date.now(), { dates: false })}
-                </span>
-              ) : null}
-            </span>
+            </RowSummary>
           ) : null}
         </button>
       </div>
-      {isBottom ? null : <div style={{ marginLeft: 60, borderBottom: `1px solid ${GREY_200}` }} />}
+      <RowRule hidden={isBottom} />
     </SwipeRow>
   );
 });
