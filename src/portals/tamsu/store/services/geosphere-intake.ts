@@ -32,14 +32,8 @@ import { ReceptorCommand, type ReceptorEvent, receptorEventsOf } from './geosphe
 import type { IGeosphereMediaService } from './geosphere-media-service';
 import { type IGeosphereMessageService, MessageState } from './geosphere-message-service';
 import { mediaDownloadEnd, mediaParameters, pushedMediaFields } from './media-download';
-import {
-  contentOf,
-  type IntakeHandler,
-  type IntakeHandlers,
-  needParameter,
-  PushIntake,
-  storing,
-} from './push-intake';
+import type { IntakeHandler, IntakeHandlers } from './push-intake';
+import { contentOf, needParameter, PushIntake, storing } from './push-intake';
 
 export const GEOSPHERE_INTAKE_SERVICE = '/geosphere/intake';
 export const GEOSPHERE_PUSH_PATH = '/geosphere/receptor';

@@ -34,14 +34,8 @@ import type { IChannelService } from './channel-service';
 import type { IInsiteMessageService } from './insite-message-service';
 import { mediaDownloadEnd, mediaParameters, pushedMediaFields } from './media-download';
 import type { IChannelPinService } from './pin-service';
-import {
-  contentOf,
-  type IntakeHandler,
-  type IntakeHandlers,
-  needParameter,
-  PushIntake,
-  storing,
-} from './push-intake';
+import type { IntakeHandler, IntakeHandlers } from './push-intake';
+import { contentOf, needParameter, PushIntake, storing } from './push-intake';
 
 export const NETFLOW_INTAKE_SERVICE = '/netflow/intake';
 export const NETFLOW_CHANNEL_PATH = '/netflow/channel';
