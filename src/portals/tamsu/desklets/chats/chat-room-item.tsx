@@ -4,13 +4,12 @@ import { Badge, Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { bareButton } from '../../../../common/icon-button';
 import { TRASH } from '../../../../common/icons';
-import { GREY_700, WHITE } from '../../../../common/palette';
-import { SwipeRow } from '../../../../common/swipe-row';
+import { GREY_700 } from '../../../../common/palette';
 import { relativeTime } from '../../../../common/time-text';
 import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
-import { RowRule, RowSummary, SwipeActionLabel } from '../../scaffolds/list-row-parts';
+import { ListRow, RowSummary, SwipeActionLabel } from '../../scaffolds/list-row-parts';
 import { chatArrivalsOf } from '../../store/services/chat-notify';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { RoomIcon } from './room-icon';
@@ -102,8 +101,8 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
 
   const icon = <RoomIcon leading={model.leading(principal)} site={site} />;
   return (
-    <SwipeRow
-      rightActions={[
+    <ListRow
+      actions={[
         {
           key: 'delete',
           text: <SwipeActionLabel glyph={TRASH} text="删除" />,
@@ -111,13 +110,10 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
           onClick: () => onRemove?.(),
         },
       ]}
-    >
-      <div
-        className="qitu-chatroom-item"
-        data-testid="chatroom-item"
-        data-room={room.id ?? ''}
-        style={{ background: WHITE, display: 'flex', alignItems: 'flex-start' }}
-      >
+      className="qitu-chatroom-item"
+      attributes={{ 'data-testid': 'chatroom-item', 'data-room': room.id ?? '' }}
+      style={{ alignItems: 'flex-start' }}
+      picture={
         <button
           type="button"
           aria-label="更换图标"
@@ -139,42 +135,39 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
             icon
           )}
         </button>
-        <button
-          type="button"
-          onClick={() => void openTalk()}
-          style={{ ...bareButton, flex: 1, minWidth: 0, padding: '15px 10px', textAlign: 'left' }}
+      }
+      onOpen={() => void openTalk()}
+      padding="15px 10px"
+      isBottom={isBottom}
+    >
+      <span
+        data-testid="chatroom-title"
+        style={{
+          display: 'block',
+          fontSize: 16,
+          fontWeight: 500,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {model.displayRoomTitle(principal)}
+      </span>
+      {bar.isShow ? (
+        <RowSummary
+          testId="chatroom-summary"
+          style={{ color: GREY_700, whiteSpace: 'pre-line' }}
+          time={bar.atime !== null ? relativeTime(bar.atime) : null}
+          timeTestId="chatroom-time"
         >
-          <span
-            data-testid="chatroom-title"
-            style={{
-              display: 'block',
-              fontSize: 16,
-              fontWeight: 500,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {model.displayRoomTitle(principal)}
+          <span data-testid="chatroom-tips" style={{ fontSize: 12 }}>
+            [{bar.tips ?? ''}]
+          </span>{' '}
+          <span data-testid="chatroom-content" style={{ fontSize: 14 }}>
+            {bar.content ?? ''}
           </span>
-          {bar.isShow ? (
-            <RowSummary
-              testId="chatroom-summary"
-              style={{ color: GREY_700, whiteSpace: 'pre-line' }}
-              time={bar.atime !== null ? relativeTime(bar.atime) : null}
-              timeTestId="chatroom-time"
-            >
-              <span data-testid="chatroom-tips" style={{ fontSize: 12 }}>
-                [{bar.tips ?? ''}]
-              </span>{' '}
-              <span data-testid="chatroom-content" style={{ fontSize: 14 }}>
-                {bar.content ?? ''}
-              </span>
-            </RowSummary>
-          ) : null}
-        </button>
-      </div>
-      <RowRule hidden={isBottom} />
-    </SwipeRow>
+        </RowSummary>
+      ) : null}
+    </ListRow>
   );
 }

@@ -8,12 +8,11 @@ import { getFriendlyDistance } from '../../../../common/friendly-distance';
 import { bareButton } from '../../../../common/icon-button';
 import { Icon, PEOPLE, RECEPTOR, TRASH, VISIBILITY } from '../../../../common/icons';
 import { GREEN, GREY_100, GREY_500, GREY_600, WHITE } from '../../../../common/palette';
-import { SwipeRow } from '../../../../common/swipe-row';
 import { relativeTime } from '../../../../common/time-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
-import { RowRule, RowSummary, SwipeActionLabel } from '../../scaffolds/list-row-parts';
+import { ListRow, RowSummary, SwipeActionLabel } from '../../scaffolds/list-row-parts';
 import type { ReceptorInfo } from '../../store/remotes/geo-receptor-records';
 import { ReceptorItemModel } from './receptor-item-model';
 
@@ -83,13 +82,14 @@ export const ReceptorItem = memo(function ReceptorItem({
         ];
   const offset = info.offset ?? 0;
   return (
-    <SwipeRow rightActions={actions}>
-      <div
-        className="qitu-receptor-item"
-        data-testid="receptor-item"
-        data-receptor={receptor.id ?? ''}
-        style={{ background: WHITE, display: 'flex' }}
-      >
+    <ListRow
+      actions={actions}
+      className="qitu-receptor-item"
+      attributes={{ 'data-testid': 'receptor-item', 'data-receptor': receptor.id ?? '' }}
+      onOpen={() => void model.openFeed()}
+      padding="12px 10px"
+      isBottom={isBottom}
+      picture={
         <button
           type="button"
           aria-label="更换图片"
@@ -141,46 +141,40 @@ export const ReceptorItem = memo(function ReceptorItem({
             ) : null}
           </span>
         </button>
-        <button
-          type="button"
-          onClick={() => void model.openFeed()}
-          style={{ ...bareButton, flex: 1, minWidth: 0, padding: '12px 10px', textAlign: 'left' }}
+      }
+    >
+      <span style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
+        <span
+          data-testid="receptor-title"
+          style={{
+            fontSize: 16,
+            fontWeight: 500,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
         >
-          <span style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
-            <span
-              data-testid="receptor-title"
-              style={{
-                fontSize: 16,
-                fontWeight: 500,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {receptor.title ?? ''}
-            </span>
-            {offset !== 0 ? (
-              <span data-testid="receptor-distance" style={{ fontSize: 12, color: GREY_500, flex: 'none' }}>
-                {getFriendlyDistance(offset)}
-              </span>
-            ) : null}
+          {receptor.title ?? ''}
+        </span>
+        {offset !== 0 ? (
+          <span data-testid="receptor-distance" style={{ fontSize: 12, color: GREY_500, flex: 'none' }}>
+            {getFriendlyDistance(offset)}
           </span>
-          {bar ? (
-            <RowSummary
-              testId="receptor-status"
-              style={{ fontSize: 13 }}
-              time={bar.atime !== null ? relativeTime(bar.atime, Date.now(), { dates: false }) : null}
-              timeTestId="receptor-time"
-            >
-              <span style={{ color: GREY_500, fontSize: 12 }}>[{bar.brackets}]</span>{' '}
-              <span data-testid="receptor-tips" style={{ color: GREY_600 }}>
-                {bar.tips}
-              </span>
-            </RowSummary>
-          ) : null}
-        </button>
-      </div>
-      <RowRule hidden={isBottom} />
-    </SwipeRow>
+        ) : null}
+      </span>
+      {bar ? (
+        <RowSummary
+          testId="receptor-status"
+          style={{ fontSize: 13 }}
+          time={bar.atime !== null ? relativeTime(bar.atime, Date.now(), { dates: false }) : null}
+          timeTestId="receptor-time"
+        >
+          <span style={{ color: GREY_500, fontSize: 12 }}>[{bar.brackets}]</span>{' '}
+          <span data-testid="receptor-tips" style={{ color: GREY_600 }}>
+            {bar.tips}
+          </span>
+        </RowSummary>
+      ) : null}
+    </ListRow>
   );
 });
