@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { themeCssVars } from './src/framework/theme.ts';
+import { parseTemplates } from './src/portals/kestavon/pages/adopt/duveva-templates.ts';
 import { parseWallpapers } from './src/portals/tamsu/scaffolds/wallpaper-catalogue.ts';
 import {
   appScriptTags,
@@ -91,7 +92,8 @@ export function yamlData(parsers: Record<string, (text: string) => unknown>): Pl
 }
 
 /** The app's YAML data files and their parsers. */
-export const appYamlData = () => yamlData({ 'wallpapper.yaml': parseWallpapers });
+export const appYamlData = () =>
+  yamlData({ 'wallpapper.yaml': parseWallpapers, 'duveva_config_template.yaml': parseTemplates });
 
 /**
  * Writes the entry page's first frame into the built index.html: its markup inside the root

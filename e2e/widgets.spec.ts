@@ -99,3 +99,47 @@ test('the member list loads more at its end, and a failed load leaves no loading
   await expect(top(page).getByText('正在加载...')).toHaveCount(0);
   await expect(members).toHaveCount(60);
 });
+
+test('a long list draws only the pages near the screen, each in its place, and draws one again when it comes back', async ({
+  page,
+}) => {
+  await openWidgets(page);
+  await top(page).getByRole('button', { name: '长列表' }).click();
+  const list = top(page).getByTestId('paged-list');
+  const rows = list.locator('[data-row]');
+  await expect(rows.first()).toHaveText('行0');
+  // Paged to its end: 400 rows read, far fewer drawn.
+  await expect(async () => {
+    await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+    await expect(list.getByText('没有更多了')).toBeVisible({ timeout: 200 });
+  }).toPass();
+  await expect(list.locator('[data-row="399"]')).toBeVisible();
+  await expect(list.locator('[data-row="0"]')).toHaveCount(0);
+  expect(await rows.count()).toBeLessThan(200);
+
+  // Every row stands where it would with all drawn: 50 px each.
+  const rowAt = (top: number) =>
+    list.evaluate((e, y) => {
+      e.scrollTop = y;
+      const box = e.getBoundingClientRect();
+      return new Promise<string | null>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve(
+              document
+                .elementFromPoint(box.x + 20, box.y + 10)
+                ?.closest('[data-row]')
+                ?.getAttribute('data-row') ?? null,
+            ),
+          ),
+        ),
+      );
+    }, top);
+  for (const [y, row] of [
+    [10_000, '200'],
+    [0, '0'],
+    [15_000, '300'],
+  ] as const) {
+    await expect.poll(() => rowAt(y)).toBe(row);
+  }
+});

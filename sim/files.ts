@@ -5,7 +5,9 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { LoggedRequest } from './http-common';
+import * as v from 'valibot';
+import { type LoggedRequest, loggedEntry } from './http-common';
+import { json, object, queryTexts, readBy } from './input';
 import type { SimDb } from './state';
 import type { Tokens } from './tokens';
 
@@ -78,7 +80,7 @@ export interface FileServerOptions {
  * pictures carry it) in the query, else the cookie of that name.
  */
 function tokenOf(request: FastifyRequest, cookies: boolean): string | undefined {
-  const query = request.query as Record<string, string | undefined>;
+  const query: Record<string, string | undefined> = queryTexts(request.query);
   if (query.accessToken) return query.accessToken;
   if (query['Access-Token']) return query['Access-Token'];
   if (!cookies) return undefined;
@@ -136,16 +138,20 @@ class FileOwners {
   }
 }
 
+/** How long the next uploads are held back (test mode). */
+const UPLOAD_DELAY = object({ ms: v.optional(v.number(), 0), count: v.optional(v.number(), 1) });
+
 export async function uploaderRoutes(app: FastifyInstance, options: FileServerOptions): Promise<void> {
   await app.register(multipart, { limits: { fileSize: 512 * 1024 * 1024, files: 50 } });
 
   // Test mode: {ms, count} holds back the answer of the next `count` uploads by `ms`.
   const delay = { ms: 0, count: 0 };
   if (options.test) {
-    app.post('/__sim/upload-delay', async (request) => {
-      const body = JSON.parse(String(request.body || '{}')) as { ms?: number; count?: number };
-      delay.ms = Math.max(0, Number(body.ms ?? 0));
-      delay.count = Math.max(0, Number(body.count ?? 1));
+    app.post('/__sim/upload-delay', async (request, reply) => {
+      const read = readBy(json(UPLOAD_DELAY), request.body || '{}', 'body');
+      if (!read.ok) return refuse(reply, 400, read.message);
+      delay.ms = Math.max(0, read.value.ms);
+      delay.count = Math.max(0, read.value.count);
       return { ok: true };
     });
   }
@@ -153,7 +159,7 @@ export async function uploaderRoutes(app: FastifyInstance, options: FileServerOp
   const owners = new FileOwners(options.db, options.filesDir);
 
   app.post('/upload/uploader.service', async (request, reply) => {
-    const query = request.query as Record<string, string>;
+    const query: Record<string, string | undefined> = queryTexts(request.query);
     const caller = options.tokens.resolve(tokenOf(request, true));
     if (!caller) {
       refuse(reply, 401, '访问令牌无效');
@@ -192,7 +198,7 @@ export async function uploaderRoutes(app: FastifyInstance, options: FileServerOp
       logged.push({ field: part.fieldname, filename: part.filename, size });
       urls.push(`${options.readerBase()}${dir}/${name}`);
     }
-    const entry = (request as FastifyRequest & { logged?: LoggedRequest }).logged;
+    const entry = loggedEntry(request);
     if (entry) entry.files = logged;
     if (delay.count > 0) {
       delay.count--;
@@ -203,7 +209,7 @@ export async function uploaderRoutes(app: FastifyInstance, options: FileServerOp
 
   // Only the uploader deletes a file; deleting a file that is not there is done already.
   app.get('/del/file/', async (request, reply) => {
-    const query = request.query as Record<string, string>;
+    const query: Record<string, string | undefined> = queryTexts(request.query);
     const caller = options.tokens.resolve(tokenOf(request, true));
     if (!caller) {
       refuse(reply, 401, '访问令牌无效');

@@ -78,6 +78,11 @@ export class RequestLog {
   }
 }
 
+const loggedEntries = new WeakMap<FastifyRequest, LoggedRequest>();
+
+/** The log entry of a request, when it was logged. */
+export const loggedEntry = (request: FastifyRequest) => loggedEntries.get(request);
+
 export function logRequests(app: FastifyInstance, server: string, log: RequestLog): void {
   app.addHook('preHandler', async (request) => {
     // Test hooks are left out; the echo endpoint is recorded, as the calls tests make.
@@ -88,6 +93,6 @@ export function logRequests(app: FastifyInstance, server: string, log: RequestLo
       return;
     const entry = log.record(server, request);
     if (typeof request.body === 'string') entry.body = request.body.slice(0, 65536);
-    (request as FastifyRequest & { logged?: LoggedRequest }).logged = entry;
+    loggedEntries.set(request, entry);
   });
 }

@@ -35,11 +35,11 @@ let sim: Awaited<ReturnType<typeof startSim>>;
 try {
   sim = await startSim(overrides);
 } catch (e) {
-  console.error(`[stand-in] could not start: ${(e as Error)?.message ?? e}`);
+  console.error(`[stand-in] could not start: ${e instanceof Error ? e.message : e}`);
   if (!overrides.test) {
     console.error(
       '[stand-in] if its data folder was made by an older version, delete it to start afresh: ' +
-        `${(overrides.dataDir as string | undefined) ?? '.sim-data'}`,
+        `${values.data || '.sim-data'}`,
     );
   }
   process.exit(1);

@@ -1,5 +1,6 @@
 // What a feature module of the stand-in gets to work with.
 import type { FastifyInstance } from 'fastify';
+import type { GenericSchema } from 'valibot';
 import type { SimOptions } from './config';
 import type { RequestLog } from './http-common';
 import type { MessageHub } from './hub';
@@ -27,20 +28,34 @@ export interface SimContext {
    * Settings of the app that modules add, served in "config.json" beside the fixed ones; a
    * function is asked at each request with the host the browser used.
    */
-  clientSettings: Record<string, unknown>;
+  clientSettings: Record<string, ClientSetting>;
   /** The file server's reader: another origin than the main listener's. */
   fileReader: FastifyInstance;
-  /** Registers a route that exists only in test mode, under "/__sim/". */
-  testRoute(
-    method: 'GET' | 'POST' | 'DELETE',
+  /**
+   * Registers a route that exists only in test mode, under "/__sim/": its handler gets the JSON
+   * object of the body ({} for none) and the texts of the query, or the body as the schema given
+   * before it reads it (a body it refuses is answered 400).
+   */
+  testRoute(method: TestMethod, path: string, handler: TestHandler<Record<string, unknown>>): void;
+  testRoute<B>(
+    method: TestMethod,
     path: string,
-    handler: (body: any, query: any) => unknown,
+    body: GenericSchema<unknown, B>,
+    handler: TestHandler<B>,
   ): void;
   /** Prints a line on the console unless quiet (never a secret). */
   say(line: string): void;
   /** Work to do when the stand-in closes. */
   onClose(work: () => void | Promise<void>): void;
 }
+
+/** A setting of the app: a value, or a function of the host the browser used. */
+export type ClientSetting = string | number | boolean | null | ((at: { host: string }) => unknown);
+
+export type TestMethod = 'GET' | 'POST' | 'DELETE';
+
+/** A test route's handler: the body as read, the texts of the query. */
+export type TestHandler<B> = (body: B, query: Record<string, string>) => unknown;
 
 export interface SimUrls {
   base: string;

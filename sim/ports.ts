@@ -1,6 +1,8 @@
 // "ports" calls: routed by path and Rest-Command, answered with {status, message, dataText}.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { GenericSchema } from 'valibot';
 import { type PortsEnvelope, REST_COMMAND, TOKEN_HEADER } from '../src/framework/wire';
+import { paramsOf, queryTexts, readBy } from './input';
 
 export class PortsError extends Error {
   constructor(
@@ -20,7 +22,8 @@ export class PortsReply {
   ) {}
 }
 
-export interface PortsRequest {
+/** `P` and `B`: the parameters and the body as the command's schemas read them. */
+export interface PortsRequest<P = unknown, B = unknown> {
   path: string;
   command: string;
   method: 'GET' | 'POST';
@@ -31,9 +34,13 @@ export interface PortsRequest {
   headers: Record<string, string>;
   token: string | undefined;
   request: FastifyRequest;
+  /** The parameters read by the command's `params` schema; as they came when it has none. */
+  params: P;
+  /** The body read by the command's `body` schema; as decoded when it has none. */
+  data: B;
 }
 
-export type PortsHandler = (req: PortsRequest) => unknown | Promise<unknown>;
+export type PortsHandler<P = unknown, B = unknown> = (req: PortsRequest<P, B>) => unknown | Promise<unknown>;
 
 export function envelope(value: unknown): PortsEnvelope {
   if (value instanceof PortsReply)
@@ -78,9 +85,65 @@ export interface PlannedFailure {
   times: number;
 }
 
-/** How a command is reached: "open" ones answer without an access token (sign-in, versions). */
-export interface CommandOptions {
-  open?: boolean;
+/**
+ * The schemas of what a command reads: its parameters (`req.params`) and its body (`req.data`).
+ * Input they refuse is answered 400 before the handler runs.
+ */
+export interface CommandInput<P = unknown, B = unknown> {
+  params?: GenericSchema<unknown, P>;
+  body?: GenericSchema<unknown, B>;
+}
+
+/** `value` read by the schema; a mismatch is refused with 400, naming the parameter. */
+export function readOrRefuse<T>(
+  schema: GenericSchema<unknown, T>,
+  value: unknown,
+  where: 'params' | 'body',
+): T {
+  const result = readBy(schema, value, where);
+  if (!result.ok) throw new PortsError(400, result.message);
+  return result.value;
+}
+
+/** The request with its parameters and body read by the schemas. */
+function readInput(req: PortsRequest, input: CommandInput): PortsRequest {
+  return {
+    ...req,
+    params: input.params ? readOrRefuse(input.params, req.params, 'params') : req.params,
+    data: input.body ? readOrRefuse(input.body, req.data, 'body') : req.data,
+  };
+}
+
+/**
+ * A way of registering commands, after the `Head` arguments (path, name): a handler alone, or
+ * the schemas of its input and then the handler, which gets the request and the `Extra` ones.
+ */
+export interface Registrar<Head extends unknown[], Extra extends unknown[] = []> {
+  (...args: [...Head, handler: (req: PortsRequest, ...extra: Extra) => unknown]): void;
+  <P, B>(
+    ...args: [
+      ...Head,
+      input: CommandInput<P, B>,
+      handler: (req: PortsRequest<P, B>, ...extra: Extra) => unknown,
+    ]
+  ): void;
+}
+
+type Handler<Extra extends unknown[]> = (req: PortsRequest, ...extra: Extra) => unknown;
+
+/**
+ * A registrar whose `register` gets the head arguments, the input schemas (none when not given)
+ * and the handler; wrappers that hand their handlers more than the request are made with it.
+ */
+export function registrar<Head extends unknown[], Extra extends unknown[] = []>(
+  register: (head: Head, input: CommandInput, handler: Handler<Extra>) => void,
+): Registrar<Head, Extra> {
+  return (...args: unknown[]) => {
+    const handler = args[args.length - 1] as Handler<Extra>;
+    const given = args[args.length - 2];
+    const input = given !== null && typeof given === 'object' ? (given as CommandInput) : undefined;
+    register(args.slice(0, input ? -2 : -1) as Head, input ?? {}, handler);
+  };
 }
 
 export class PortsRouter {
@@ -116,14 +179,30 @@ export class PortsRouter {
   ) {}
 
   /**
-   * Registers `command` on `path`; a duplicate registration is a programming error. Unless it is
-   * open, a call without a live access token is refused before its body is read.
+   * Registers `command` on `path` (a handler, or its input schemas and the handler); a duplicate
+   * registration is a programming error. Unless it is open, a call without a live access token is
+   * refused before its body is read.
    */
-  command(path: string, command: string, handler: PortsHandler, options: CommandOptions = {}): void {
+  readonly command: Registrar<[path: string, command: string]> = registrar(
+    ([path, command], input, handler) => this.register(path, command, input, handler, false),
+  );
+
+  /** Registers a command that answers without an access token (sign-in, registration, versions). */
+  readonly openCommand: Registrar<[path: string, command: string]> = registrar(
+    ([path, command], input, handler) => this.register(path, command, input, handler, true),
+  );
+
+  private register(
+    path: string,
+    command: string,
+    input: CommandInput,
+    handler: PortsHandler,
+    open: boolean,
+  ): void {
     const key = `${path}#${command}`;
     if (this.handlers.has(key)) throw new Error(`command registered twice: ${path} ${command}`);
-    this.handlers.set(key, handler);
-    if (options.open) this.open.add(key);
+    this.handlers.set(key, input.params || input.body ? (req) => handler(readInput(req, input)) : handler);
+    if (open) this.open.add(key);
     if (!this.paths.has(path)) {
       this.paths.add(path);
       this.app.route({
@@ -133,11 +212,6 @@ export class PortsRouter {
         handler: (req, reply) => this.dispatch(req, reply, path),
       });
     }
-  }
-
-  /** Registers a command that answers without an access token (sign-in, registration, versions). */
-  openCommand(path: string, command: string, handler: PortsHandler): void {
-    this.command(path, command, handler, { open: true });
   }
 
   /** Whether the command answers without an access token. */
@@ -183,18 +257,16 @@ export class PortsRouter {
       return;
     }
     const rawBody = typeof request.body === 'string' ? request.body : '';
-    const query = Object.fromEntries(
-      Object.entries((request.query ?? {}) as Record<string, unknown>).map(([k, v]) => [
-        k,
-        Array.isArray(v) ? String(v[0]) : String(v),
-      ]),
-    );
+    const query = queryTexts(request.query);
+    const body = decodeBody(rawBody, headers['content-type']);
     const req: PortsRequest = {
       path,
       command,
       method: request.method === 'POST' ? 'POST' : 'GET',
       query,
-      body: decodeBody(rawBody, headers['content-type']),
+      body,
+      params: paramsOf(query, body),
+      data: body,
       rawBody,
       headers,
       token: headers[TOKEN_HEADER] || undefined,
@@ -209,7 +281,7 @@ export class PortsRouter {
         request.log.error(e);
         reply.send({
           status: 500,
-          message: (e as Error).message ?? 'error',
+          message: e instanceof Error ? e.message : 'error',
           dataText: '',
         } satisfies PortsEnvelope);
       }

@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { int, object, text } from './input';
 import type { SimModule } from './module';
 import { PortsError, PortsReply } from './ports';
 import { type Sim, startSim } from './server';
@@ -11,11 +13,18 @@ const demo: SimModule = {
   name: 'demo',
   schema: ['CREATE TABLE demo_notes (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL)'],
   register(sim) {
-    sim.ports.command('/demo/notes.ports', 'addNote', (req) => {
-      const text = req.query.text ?? (req.body as { text?: string })?.text;
-      if (!text) throw new PortsError(400, '缺少参数text');
-      sim.db.prepare('INSERT INTO demo_notes (text) VALUES (?)').run(text);
-      return { added: text };
+    sim.ports.command('/demo/notes.ports', 'addNote', { params: v.object({ text }) }, (req) => {
+      sim.db.prepare('INSERT INTO demo_notes (text) VALUES (?)').run(req.params.text);
+      return { added: req.params.text };
+    });
+    const edit = {
+      params: v.object({ id: int }),
+      body: object({ text, tags: v.optional(v.array(text), []) }),
+    };
+    sim.ports.command('/demo/notes.ports', 'editNote', edit, (req) => {
+      if (req.params.id < 1) throw new PortsError(404, `没有该笔记:${req.params.id}`);
+      sim.db.prepare('UPDATE demo_notes SET text = ? WHERE id = ?').run(req.data.text, req.params.id);
+      return { id: req.params.id, ...req.data };
     });
     sim.ports.command('/demo/notes.ports', 'listNotes', () =>
       sim.db.prepare('SELECT text FROM demo_notes ORDER BY id').all(),
@@ -60,8 +69,46 @@ describe('ports calls', () => {
     expect(await call('notModified')).toEqual({ status: 304, message: 'not modified', dataText: '' });
   });
 
+  it('reads the declared parameters and body, numbers as text or number, and refuses the rest unchanged', async () => {
+    const json = { 'Content-Type': 'application/json; charset=utf-8' };
+    await call('addNote', { query: 'text=one' });
+    const edit = (query: string, body: unknown) =>
+      call('editNote', { method: 'POST', query, body: JSON.stringify(body), headers: json });
+    expect(JSON.parse((await edit('id=1', { text: 'uno', extra: 1 })).dataText)).toEqual({
+      id: 1,
+      text: 'uno',
+      tags: [],
+    });
+    const before = await call('listNotes');
+    const cases: [string, unknown, string][] = [
+      ['id=x', { text: 'x' }, '参数id应为整数'],
+      ['id=1.5', { text: 'x' }, '参数id应为整数'],
+      ['', { text: 'x' }, '缺少参数id'],
+      ['id=1', { text: 7 }, '请求内容的text应为文本'],
+      ['id=1', { text: 'x', tags: ['a', 2] }, '请求内容的tags.1应为文本'],
+      ['id=1', {}, '缺少参数text'],
+      ['id=1', [{ text: 'x' }], '请求内容应为对象'],
+    ];
+    for (const [query, body, message] of cases) {
+      expect(await edit(query, body), `${query} ${JSON.stringify(body)}`).toEqual({
+        status: 400,
+        message,
+        dataText: '',
+      });
+    }
+    expect(await call('listNotes')).toEqual(before);
+    // A key of the body stands for a parameter the query lacks.
+    expect(JSON.parse((await edit('', { id: 1, text: 'eins' })).dataText)).toMatchObject({ id: 1 });
+  });
+
   it('answers a handler error and an unknown command inside the envelope', async () => {
     expect(await call('addNote')).toMatchObject({ status: 400, message: '缺少参数text' });
+    expect(await call('editNote', { query: 'id=1' })).toMatchObject({ status: 400, message: '缺少请求内容' });
+    const edit = { method: 'POST', body: '{"text":"x"}', headers: { 'Content-Type': 'application/json' } };
+    expect(await call('editNote', { query: 'id=0', ...edit })).toMatchObject({
+      status: 404,
+      message: '没有该笔记:0',
+    });
     const unknown = await call('noSuchCommand');
     expect(unknown.status).toBe(404);
     expect(unknown.message).toContain('noSuchCommand');

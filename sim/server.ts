@@ -7,17 +7,23 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { GenericSchema } from 'valibot';
+import * as v from 'valibot';
 import { REST_COMMAND, type RuntimeConfigFile } from '../src/framework/wire';
 import { defaultOptions, type SimOptions } from './config';
 import { readerRoutes, uploaderRoutes } from './files';
 import { cors, logRequests, RequestLog, rawBodies } from './http-common';
 import { MessageHub } from './hub';
-import type { SimContext, SimModule, SimUrls } from './module';
+import { map, object, queryTexts, readBy, text } from './input';
+import type { SimContext, SimModule, SimUrls, TestHandler, TestMethod } from './module';
 import { modules as defaultModules } from './modules';
 import { PortsReply, PortsRouter, unknownCommand } from './ports';
 import { migrateModule, openState, type SimDb, setting } from './state';
 import { REVALIDATE, serveBuiltApp } from './static-app';
 import { Tokens } from './tokens';
+
+/** The body of a test route without a schema: its JSON object, or {} for anything else. */
+const ANY_MAP = v.fallback(map, {});
 
 export interface Sim extends SimContext {
   close(): Promise<void>;
@@ -80,6 +86,51 @@ export async function startSim(
   await main.register(fastifyWebsocket, { options: { autoPong: false } });
   const ports = new PortsRouter(main, tokens);
 
+  function bodyRoute<B>(
+    method: TestMethod,
+    path: string,
+    schema: GenericSchema<unknown, B>,
+    handler: TestHandler<B>,
+  ): void {
+    main.route({
+      method,
+      url: `/__sim/${path.replace(/^\//, '')}`,
+      handler: async (request, reply) => {
+        // A JSON body decoded, other text as it is; none reads as {}.
+        const raw = request.body ?? '';
+        let decoded: unknown = raw === '' ? {} : raw;
+        if (typeof raw === 'string' && raw !== '') {
+          try {
+            decoded = JSON.parse(raw);
+          } catch {
+            decoded = raw;
+          }
+        }
+        const body = readBy(schema, decoded, 'body');
+        if (!body.ok) return reply.code(400).send({ message: body.message });
+        return (await handler(body.value, queryTexts(request.query))) ?? { ok: true };
+      },
+    });
+  }
+  function testRoute(method: TestMethod, path: string, handler: TestHandler<Record<string, unknown>>): void;
+  function testRoute<B>(
+    method: TestMethod,
+    path: string,
+    body: GenericSchema<unknown, B>,
+    handler: TestHandler<B>,
+  ): void;
+  function testRoute<B>(
+    method: TestMethod,
+    path: string,
+    first: TestHandler<Record<string, unknown>> | GenericSchema<unknown, B>,
+    then?: TestHandler<B>,
+  ): void {
+    if (!options.test) return;
+    if (typeof first === 'function') bodyRoute(method, path, ANY_MAP, first);
+    else if (then) bodyRoute(method, path, first, then);
+    else throw new Error(`test route without a handler: ${path}`);
+  }
+
   const sim: Sim = {
     options,
     db,
@@ -93,25 +144,7 @@ export async function startSim(
     filesDir,
     clientSettings: {},
     fileReader: reader,
-    testRoute(method, route, handler) {
-      if (!options.test) return;
-      main.route({
-        method,
-        url: `/__sim/${route.replace(/^\//, '')}`,
-        handler: async (request) => {
-          const raw = request.body;
-          let body: unknown = raw;
-          if (typeof raw === 'string' && raw !== '') {
-            try {
-              body = JSON.parse(raw);
-            } catch {
-              body = raw;
-            }
-          }
-          return (await handler(body ?? {}, request.query ?? {})) ?? { ok: true };
-        },
-      });
-    },
+    testRoute,
     say(line) {
       if (!options.quiet) console.log(`[stand-in] ${line}`);
     },
@@ -134,7 +167,7 @@ export async function startSim(
     const base = new URL(urls.base);
     const settings = Object.entries(sim.clientSettings).map(([key, value]) => [
       key,
-      typeof value === 'function' ? (value as (at: { host: string }) => unknown)({ host }) : value,
+      typeof value === 'function' ? value({ host }) : value,
     ]);
     const config: RuntimeConfigFile = {
       ...Object.fromEntries(settings),
@@ -190,13 +223,13 @@ export async function startSim(
         content: p.frame.contentText,
       })),
   );
-  sim.testRoute('POST', 'token', (body) =>
-    tokens.issue(
-      String(body.person ?? 'test-person'),
-      String(body.appid ?? 'tamsu.orvel'),
-      'access',
-      body.lifetime,
-    ),
+  const issue = object({
+    person: v.optional(text, 'test-person'),
+    appid: v.optional(text, 'tamsu.orvel'),
+    lifetime: v.optional(v.number()),
+  });
+  sim.testRoute('POST', 'token', issue, (body) =>
+    tokens.issue(body.person, body.appid, 'access', body.lifetime),
   );
   if (options.test) {
     // Answers what the query asks: ?status=&message=&dataText=&http=&delay=
@@ -204,7 +237,7 @@ export async function startSim(
       method: ['GET', 'POST'],
       url: '/__sim/echo/*',
       handler: async (request, reply) => {
-        const q = request.query as Record<string, string>;
+        const q: Record<string, string | undefined> = queryTexts(request.query);
         if (q.delay) await new Promise((r) => setTimeout(r, Number(q.delay)));
         if (q.http) reply.code(Number(q.http));
         const reply_ = new PortsReply(Number(q.status ?? 200), q.message ?? 'ok', q.dataText ?? '');

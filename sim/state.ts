@@ -5,6 +5,9 @@ import Database from 'better-sqlite3';
 
 export type SimDb = Database.Database;
 
+/** A row as the driver gives it, by column name: for rows that are only passed on. */
+export type Row = Record<string, unknown>;
+
 export function openState(dataDir: string): SimDb {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'sim.db'));

@@ -10,6 +10,7 @@ import { AbsorberDetailsModel } from '../../src/portals/tamsu/pages/absorbers/de
 import { RecipientsCard } from '../../src/portals/tamsu/pages/absorbers/recipients-card';
 import { RECORDS_PAGE } from '../../src/portals/tamsu/pages/absorbers/records-model';
 import { AbsorberRecipientsRecordsPage } from '../../src/portals/tamsu/pages/absorbers/records-page';
+import { scrollToEnd } from './list-scroll';
 import { drawnAfter } from './paint';
 
 const held = (): AbsorberResultOR => ({
@@ -53,14 +54,16 @@ const recipient = (i: number): RecipientsOR =>
     desireAmount: 0,
   }) as RecipientsOR;
 
-/** Opens the details of an absorber of `count` recipients; answers the ms until its first page shows. */
-async function details(count: number): Promise<{ ms: number; rows: number; reads: number }> {
+/**
+ * An absorber of `count` recipients with its recipients card drawn from `from` in a box 700 px
+ * high; `onTotal` is told of every received total read. `close` takes it all down.
+ */
+function recipientsCard(count: number, onTotal: () => void = () => undefined) {
   const all = Array.from({ length: count }, (_, i) => recipient(i));
-  let reads = 0;
   const robot = {
     pageRecipients: async (_a: string, limit: number, offset: number) => all.slice(offset, offset + limit),
     totalRecipientsRecordWhere: async () => {
-      reads++;
+      onTotal();
       return 1234;
     },
     existsRecipients: async () => false,
@@ -83,9 +86,21 @@ async function details(count: number): Promise<{ ms: number; rows: number; reads
   host.style.cssText = 'height:700px;width:390px;overflow:auto;';
   document.body.append(host);
   const root = createRoot(host);
-  const first = Math.min(count, ABSORBER_VARIANTS.geo.pageSize);
   const from = performance.now();
   root.render(h(RecipientsCard, { model, context: { site }, onOpen: () => undefined }));
+  const close = () => {
+    root.unmount();
+    host.remove();
+    stop();
+  };
+  return { host, from, close };
+}
+
+/** Opens the details of an absorber of `count` recipients; answers the ms until its first page shows. */
+async function details(count: number): Promise<{ ms: number; rows: number; reads: number }> {
+  let reads = 0;
+  const { host, from, close } = recipientsCard(count, () => reads++);
+  const first = Math.min(count, ABSORBER_VARIANTS.geo.pageSize);
   const totals = () => host.querySelectorAll('.qitu-recipient-total');
   const ms = await drawnAfter(
     from,
@@ -96,10 +111,28 @@ async function details(count: number): Promise<{ ms: number; rows: number; reads
     'the recipients',
   );
   const rows = host.querySelectorAll('.qitu-recipient-row').length;
-  root.unmount();
-  host.remove();
-  stop();
+  close();
   return { ms, rows, reads };
+}
+
+/**
+ * The recipients card of an absorber of `count` recipients scrolled to its end after every frame
+ * until an empty page ended it and every recipient was drawn; answers the ms per page.
+ */
+async function recipients(count: number): Promise<{ ms: number; pages: number; rows: number }> {
+  const { host, from, close } = recipientsCard(count);
+  const { ms, seen } = await scrollToEnd(from, {
+    host,
+    scroller: () => host,
+    rows: '.qitu-recipient-row',
+    idOf: (row) => row.getAttribute('data-id') ?? '',
+    ended: () => host.textContent?.includes('没有更多了') === true,
+    count,
+    what: 'the recipients',
+  });
+  close();
+  const pages = Math.ceil(count / ABSORBER_VARIANTS.geo.pageSize);
+  return { ms: ms / pages, pages, rows: seen };
 }
 
 /**
@@ -157,4 +190,4 @@ async function records(count: number): Promise<{ ms: number; rows: number }> {
   return { ms: ms / Math.ceil(count / RECORDS_PAGE), rows };
 }
 
-export const absorberPage = { details, records };
+export const absorberPage = { details, recipients, records };

@@ -15,6 +15,7 @@ import { OrderListView } from '../../src/portals/bank/trades/trades-page';
 import { BankInfo } from '../../src/portals/shared/remotes/bank-info';
 import { BulletinBoard, BusinessBuckets, ShuntBuckets } from '../../src/portals/shared/remotes/bank-records';
 import { PurchaseOR } from '../../src/portals/shared/remotes/bank-trade-records';
+import { scrollToEnd } from './list-scroll';
 import { drawnAfter } from './paint';
 
 const START = 1_710_468_000;
@@ -55,7 +56,8 @@ async function priceCard(count: number): Promise<{ ms: number; points: number }>
 
 /**
  * Draws `view` in a box 700 px high and scrolls it to its end after every frame until `count`
- * rows of `rows` are drawn and the end mark shows; answers the box, its root and the start time.
+ * rows of `rows` (told apart by their "data-sn") are drawn and the end mark shows; answers the
+ * box, its root and the start time.
  */
 async function scrolledToEnd(view: ReactElement, rows: string, count: number, what: string) {
   const host = document.createElement('div');
@@ -64,20 +66,20 @@ async function scrolledToEnd(view: ReactElement, rows: string, count: number, wh
   const root = createRoot(host);
   const from = performance.now();
   root.render(view);
-  const drawn = () => host.querySelectorAll(rows).length;
-  const ms = await drawnAfter(
-    from,
-    () => {
-      host.scrollTop = host.scrollHeight;
-      return drawn() === count && host.textContent?.includes('没有更多了') === true;
-    },
+  const { ms, seen } = await scrollToEnd(from, {
+    host,
+    scroller: () => host,
+    rows,
+    idOf: (row) => row.getAttribute('data-sn') ?? '',
+    ended: () => host.textContent?.includes('没有更多了') === true,
+    count,
     what,
-  );
+  });
   return {
     host,
     from,
     ms,
-    drawn,
+    seen,
     close() {
       root.unmount();
       host.remove();
@@ -89,7 +91,7 @@ async function scrolledToEnd(view: ReactElement, rows: string, count: number, wh
  * Opens the "全部" tab of a fund ledger whose month holds `count` bills and scrolls to its end until
  * it has drawn them all and an empty page has ended it; answers the ms per page of bills.
  */
-async function ledger(count: number): Promise<{ ms: number; rows: number }> {
+async function ledger(count: number): Promise<{ ms: number; pages: number; rows: number }> {
   const all = Array.from({ length: count }, (_, i) => ({
     sn: `bill-${i}`,
     title: '申购入金',
@@ -116,17 +118,17 @@ async function ledger(count: number): Promise<{ ms: number; rows: number }> {
     count,
     'the ledger',
   );
-  const { ms } = view;
-  const rows = view.drawn();
+  const { ms, seen } = view;
   view.close();
-  return { ms: ms / Math.ceil(count / LEDGER_PAGE), rows };
+  const pages = Math.ceil(count / LEDGER_PAGE);
+  return { ms: ms / pages, pages, rows: seen };
 }
 
 /**
  * Opens a trades page's purchase list of `count` pending purchases, scrolls it to its end, then
  * moves the bank's price until every present value shows it; answers the ms per page of 20.
  */
-async function orders(count: number): Promise<{ ms: number; rows: number }> {
+async function orders(count: number): Promise<{ ms: number; pages: number; rows: number }> {
   const all = Array.from({ length: count }, (_, i) =>
     PurchaseOR.parse({
       sn: `purchase-${i}`,
@@ -174,9 +176,9 @@ async function orders(count: number): Promise<{ ms: number; rows: number }> {
       view.host.querySelector(`[data-sn="purchase-${count - 1}"] [data-line="现值:"]`)?.textContent === last,
     'the present values',
   );
-  const rows = view.drawn();
   view.close();
-  return { ms: ms / Math.ceil(count / 20), rows };
+  const pages = Math.ceil(count / 20);
+  return { ms: ms / pages, pages, rows: view.seen };
 }
 
 export const bankPage = { priceCard, ledger, orders };

@@ -4,10 +4,12 @@
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { PageContext } from '../../src/framework/page-context';
+import { ContentItemList, ITEM_PAGE } from '../../src/portals/tamsu/pages/chasechain/content-item-list';
 import { ContentItemPanel } from '../../src/portals/tamsu/pages/chasechain/item-panel';
 import { SharedTicker } from '../../src/portals/tamsu/pages/chasechain/shared-ticker';
 import { CHASECHAIN_RECOMMENDER_SERVICE } from '../../src/portals/tamsu/store/remotes/chasechain-recommender-remote';
 import type { ContentItemOR } from '../../src/portals/tamsu/store/remotes/chasechain-records';
+import { scrollToEnd } from './list-scroll';
 import { nextPaint } from './paint';
 
 /** The ticker's period in the bench: short, so that a scroll of a few seconds sees many ticks. */
@@ -24,10 +26,12 @@ const item = (i: number): ContentItemOR => ({
   isBubbled: false,
 });
 
-async function scroll(count: number, durationMs: number): Promise<{ rps: number; rows: number }> {
-  let watchCalls = 0;
-  const items = Array.from({ length: count }, (_, i) => item(i));
+/** Doubles of the recommender and the robot over `items`, counting the absorber watch's requests. */
+function feedContext(items: ContentItemOR[]) {
+  const counter = { watchCalls: 0 };
   const recommender = {
+    pageContentItem: async (_pool: string, limit: number, offset: number) =>
+      items.slice(offset, offset + limit),
     getDocument: async (it: ContentItemOR) => ({
       item: it,
       message: {
@@ -54,17 +58,17 @@ async function scroll(count: number, durationMs: number): Promise<{ rps: number;
       utime: 0,
     }),
     getContentBox: async (_pool: string, box: string) => {
-      watchCalls++;
+      counter.watchCalls++;
       return { id: box, pointer: { id: box, type: 'alice' } };
     },
   };
   const robot = {
     getAbsorberByAbsorbabler: async () => {
-      watchCalls++;
+      counter.watchCalls++;
       return { absorber: { id: 'a', type: 0, bankid: 'bank' }, bucket: { price: 1 } };
     },
     getDomainBucket: async () => {
-      watchCalls++;
+      counter.watchCalls++;
       return { bucket: { waaPrice: 1 } };
     },
   };
@@ -74,6 +78,12 @@ async function scroll(count: number, durationMs: number): Promise<{ rps: number;
   };
   const site = { getService: <T>(name: string) => services[name] as T };
   const context = { site, forward: async () => undefined } as unknown as PageContext;
+  return { context, counter };
+}
+
+async function scroll(count: number, durationMs: number): Promise<{ rps: number; rows: number }> {
+  const items = Array.from({ length: count }, (_, i) => item(i));
+  const { context, counter } = feedContext(items);
   const ticker = new SharedTicker(PERIOD_MS);
 
   const host = document.createElement('div');
@@ -90,7 +100,7 @@ async function scroll(count: number, durationMs: number): Promise<{ rps: number;
   while (host.querySelectorAll('[data-layout]').length < count) await nextPaint();
   // The first reads of every panel are done: count only what the watches ask while scrolling.
   await new Promise((r) => setTimeout(r, PERIOD_MS * 2));
-  watchCalls = 0;
+  counter.watchCalls = 0;
   const start = performance.now();
   const end = host.scrollHeight - host.clientHeight;
   for (;;) {
@@ -103,7 +113,35 @@ async function scroll(count: number, durationMs: number): Promise<{ rps: number;
   const rows = host.querySelectorAll('[data-layout]').length;
   root.unmount();
   host.remove();
-  return { rps: watchCalls / seconds, rows };
+  return { rps: counter.watchCalls / seconds, rows };
 }
 
-export const chasechainPage = { scroll };
+/**
+ * The feed (`ContentItemList`) of a pool of `count` items in a box 800 px high, scrolled to its end
+ * after every frame until an empty page ended it and every item was drawn; answers the ms per page.
+ */
+async function feed(count: number): Promise<{ ms: number; pages: number; rows: number }> {
+  const items = Array.from({ length: count }, (_, i) => item(i));
+  const { context } = feedContext(items);
+  const host = document.createElement('div');
+  host.style.cssText = 'height:800px;width:390px;display:flex;flex-direction:column;';
+  document.body.append(host);
+  const root = createRoot(host);
+  const from = performance.now();
+  root.render(h(ContentItemList, { context, source: { pool: 'town' }, towncode: 't' }));
+  const { ms, seen } = await scrollToEnd(from, {
+    host,
+    scroller: () => host.querySelector<HTMLElement>('[data-testid="content-items"]'),
+    rows: '[data-item]',
+    idOf: (row) => row.getAttribute('data-item') ?? '',
+    ended: () => host.textContent?.includes('没有更多了') === true,
+    count,
+    what: 'the feed',
+  });
+  root.unmount();
+  host.remove();
+  const pages = Math.ceil(count / ITEM_PAGE);
+  return { ms: ms / pages, pages, rows: seen };
+}
+
+export const chasechainPage = { scroll, feed };

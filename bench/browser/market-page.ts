@@ -42,9 +42,17 @@ const DEPTH = JSON.stringify({
   },
 });
 
-/** Draws the card over `count` candles; answers the ms from the render until it is painted. */
-async function kline(count: number): Promise<{ ms: number; candles: number }> {
+/**
+ * Draws the card over `count` candles; answers the ms from the render until it is painted, and
+ * the longest task of the main thread meanwhile (0 when none took over 50 ms).
+ */
+async function kline(count: number): Promise<{ ms: number; candles: number; longest: number }> {
   const text = klineText(count);
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
   const host = document.createElement('div');
   host.style.cssText = 'width:390px;';
   document.body.append(host);
@@ -58,9 +66,11 @@ async function kline(count: number): Promise<{ ms: number; candles: number }> {
     'the k-line card',
   );
   const drawn = Number(host.querySelector('.qitu-kline-chart')?.getAttribute('data-candles'));
+  for (const entry of observer.takeRecords()) tasks.push(entry.duration);
+  observer.disconnect();
   root.unmount();
   host.remove();
-  return { ms, candles: drawn };
+  return { ms, candles: drawn, longest: Math.max(0, ...tasks) };
 }
 
 export const marketPage = { kline };

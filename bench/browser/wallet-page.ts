@@ -15,6 +15,7 @@ import { BillRows } from '../../src/portals/tamsu/pages/wallet/bill-list-page';
 import { BILL_LISTS, BILL_PAGE, BillListModel } from '../../src/portals/tamsu/pages/wallet/bill-lists';
 import { PurchaseListModel } from '../../src/portals/tamsu/pages/wallet/dara-list-models';
 import { PurchaseRows } from '../../src/portals/tamsu/pages/wallet/dara-lists';
+import { scrollToEnd } from './list-scroll';
 import { drawnAfter, nextPaint } from './paint';
 
 function mount(height: number): { host: HTMLDivElement; root: Root; close(): void } {
@@ -63,22 +64,19 @@ async function bills(count: number): Promise<{ ms: number; pages: number; rows: 
   const view = mount(700);
   const from = performance.now();
   view.root.render(h(BillRows, { model }));
-  const strip = () => view.host.querySelector<HTMLElement>('.qitu-bill-rows');
-  const drawn = () => view.host.querySelectorAll('.qitu-bill-row').length;
-  const ms = await drawnAfter(
-    from,
-    () => {
-      const el = strip();
-      if (el) el.scrollTop = el.scrollHeight;
-      return model.snapshot.ended && drawn() === count;
-    },
-    'the bill list',
-  );
-  const rows = drawn();
+  const { ms, seen } = await scrollToEnd(from, {
+    host: view.host,
+    scroller: () => view.host.querySelector<HTMLElement>('.qitu-bill-rows'),
+    rows: '.qitu-bill-row',
+    idOf: (row) => row.getAttribute('data-key') ?? '',
+    ended: () => model.snapshot.ended,
+    count,
+    what: 'the bill list',
+  });
   view.close();
   stop();
   const pages = Math.ceil(count / BILL_PAGE);
-  return { ms: ms / pages, pages, rows };
+  return { ms: ms / pages, pages, rows: seen };
 }
 
 /** Draws the price chart of `count` points; answers the ms until it is painted. */

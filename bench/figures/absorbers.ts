@@ -1,13 +1,16 @@
 // Figure 12: an absorber's details page with 1,000 recipients against one with 20, drawn in the
 // bench page over doubles of its services: from the render until the first page of rows shows
 // each row's person and total. Rows read their person and total when drawn, so both sides read
-// only the rows of their first page.
+// only the rows of their first page. The recipients card scrolled to its end, 2,000 recipients
+// against one page of 40: the main thread's work per page.
 import { openBenchPage } from '../runner/browser';
 import type { Figure } from '../runner/context';
+import { workPerPage } from '../runner/main-thread';
 import { measure } from '../runner/measure';
 
 export const MANY_RECIPIENTS = 1_000;
 export const FEW_RECIPIENTS = 20;
+export const LONG_RECIPIENTS = 2_000;
 export const MANY_TAKINGS = 3_000;
 export const FEW_TAKINGS = 30;
 /** The first page of the recipients card. */
@@ -31,6 +34,18 @@ export const absorbersFigure: Figure = {
       { many: open(MANY_RECIPIENTS), few: open(FEW_RECIPIENTS) },
       { warmup: ctx.warmup(2), repeats: ctx.repeats(9), progress: (r) => ctx.log(`  details: round ${r}`) },
     );
+    const scroll = (n: number) => () =>
+      workPerPage(page, n, 'the recipients card', () =>
+        page.evaluate((c) => window.bench.absorber.recipients(c), n),
+      );
+    const scrolled = await measure(
+      { long: scroll(LONG_RECIPIENTS), short: scroll(FIRST_PAGE) },
+      {
+        warmup: ctx.warmup(1),
+        repeats: ctx.repeats(5),
+        progress: (r) => ctx.log(`  recipients: round ${r}`),
+      },
+    );
     const page30 = (n: number) => async () => {
       const run = await page.evaluate((c) => window.bench.absorber.records(c), n);
       if (run.rows !== n) throw new Error(`the records drew ${run.rows} of ${n} takings`);
@@ -48,6 +63,14 @@ export const absorbersFigure: Figure = {
         better: 'lower',
         subject: opened.many.ms,
         baseline: opened.few.ms,
+      },
+      {
+        figure: '12',
+        measure: `recipients card to its end, main-thread work per page of 40: ${LONG_RECIPIENTS.toLocaleString('en-US')} recipients vs ${FIRST_PAGE}`,
+        unit: 'ms',
+        better: 'lower',
+        subject: scrolled.long.ms,
+        baseline: scrolled.short.ms,
       },
       {
         figure: '12',

@@ -1,9 +1,11 @@
 // Figure 13: the bank pages' long lists and charts against short ones, drawn in the bench page over
 // doubles of their services: a bank home's price card of 600 points against one of 20, and a
-// ledger month of 2,000 bills scrolled to its end against one of 20 (the time per page of 20), and
-// a trades page's purchase list of 1,000 scrolled to its end and following a price move against 20.
+// ledger month of 2,000 bills scrolled to its end against one of 20, and a trades page's purchase
+// list of 2,000 scrolled to its end and following a price move against 20 (the main thread's work
+// per page of 20).
 import { openBenchPage } from '../runner/browser';
 import type { Figure } from '../runner/context';
+import { workPerPage } from '../runner/main-thread';
 import { measure } from '../runner/measure';
 import type { Row } from '../runner/report';
 
@@ -11,7 +13,7 @@ export const MANY_POINTS = 600;
 export const FEW_POINTS = 20;
 export const LONG_LEDGER = 2_000;
 export const SHORT_LEDGER = 20;
-export const MANY_ORDERS = 1_000;
+export const MANY_ORDERS = 2_000;
 export const FEW_ORDERS = 20;
 
 export const bankFigure: Figure = {
@@ -34,20 +36,14 @@ export const bankFigure: Figure = {
         progress: (r) => ctx.log(`  price card: round ${r}`),
       },
     );
-    const scroll = (n: number) => async () => {
-      const run = await page.evaluate((c) => window.bench.bank.ledger(c), n);
-      if (run.rows !== n) throw new Error(`the ledger drew ${run.rows} of ${n} bills`);
-      return { ms: run.ms };
-    };
+    const scroll = (n: number) => () =>
+      workPerPage(page, n, 'the ledger', () => page.evaluate((c) => window.bench.bank.ledger(c), n));
     const ledgers = await measure(
       { long: scroll(LONG_LEDGER), short: scroll(SHORT_LEDGER) },
       { warmup: ctx.warmup(1), repeats: ctx.repeats(5), progress: (r) => ctx.log(`  ledger: round ${r}`) },
     );
-    const follow = (n: number) => async () => {
-      const run = await page.evaluate((c) => window.bench.bank.orders(c), n);
-      if (run.rows !== n) throw new Error(`the purchase list drew ${run.rows} of ${n} purchases`);
-      return { ms: run.ms };
-    };
+    const follow = (n: number) => () =>
+      workPerPage(page, n, 'the purchase list', () => page.evaluate((c) => window.bench.bank.orders(c), n));
     const lists = await measure(
       { many: follow(MANY_ORDERS), few: follow(FEW_ORDERS) },
       {
@@ -67,7 +63,7 @@ export const bankFigure: Figure = {
       },
       {
         figure: '13',
-        measure: `ledger to its end, per page of 20: ${LONG_LEDGER.toLocaleString('en-US')} bills vs ${SHORT_LEDGER}`,
+        measure: `ledger to its end, main-thread work per page of 20: ${LONG_LEDGER.toLocaleString('en-US')} bills vs ${SHORT_LEDGER}`,
         unit: 'ms',
         better: 'lower',
         subject: ledgers.long.ms,
@@ -75,7 +71,7 @@ export const bankFigure: Figure = {
       },
       {
         figure: '13',
-        measure: `order list to its end and a price move, per page of 20: ${MANY_ORDERS.toLocaleString('en-US')} purchases vs ${FEW_ORDERS}`,
+        measure: `order list to its end and a price move, main-thread work per page of 20: ${MANY_ORDERS.toLocaleString('en-US')} purchases vs ${FEW_ORDERS}`,
         unit: 'ms',
         better: 'lower',
         subject: lists.many.ms,

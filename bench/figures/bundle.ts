@@ -1,13 +1,13 @@
 // Figure 1, sizes: what a cold load fetches before the sign-in form takes input (recorded in the
 // start-up figure's conditions: the page, its workers and the wasm included), against what the
-// bare page fetches before its button takes the tap; and the whole build. Bytes of the build's
+// bare page fetches before its sign-in form takes input; and the whole build. Bytes of the build's
 // files gzipped (level 9), whatever encoding the server chose.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
-import { buildApp, buildBare } from '../runner/browser';
+import { buildApp, buildBare, chunkModules } from '../runner/browser';
 import { buildSizes, gzipSize } from '../runner/build-sizes';
-import { phoneContext, recordingPage, serveBare, signInForm, tapBare } from '../runner/cold-load';
+import { phoneContext, recordingPage, serveBare, signInForm, typeBare } from '../runner/cold-load';
 import type { BenchContext, Figure } from '../runner/context';
 import { measure, type Sample } from '../runner/measure';
 import type { Row } from '../runner/report';
@@ -31,15 +31,14 @@ export function buildFileOf(url: string, site: string, dir: string): string | un
 }
 
 /**
- * The requests of a cold load made before the page's first `until` ("input", or "tap" for the bare
- * page): the page tells of it through a binding, in order with the requests the bench sees.
+ * The requests of a cold load made before the page's first input: the page tells of it through a
+ * binding, in order with the requests the bench sees.
  */
 async function fetchedBefore(
   ctx: BenchContext,
   url: string,
   dir: string,
   interact: (page: Page) => Promise<void>,
-  until: 'input' | 'tap',
 ): Promise<Fetched> {
   const context = await phoneContext(ctx);
   try {
@@ -48,12 +47,12 @@ async function fetchedBefore(
     context.on('request', (r) => requests.push(r));
     const page = await recordingPage(ctx, context);
     await page.exposeFunction('startupSeen', (key: string) => {
-      if (key === until) seen ??= requests.length;
+      if (key === 'input') seen ??= requests.length;
     });
     await throttlePage(context, page, { log: ctx.log });
     await page.goto(url, { waitUntil: 'commit' });
     await interact(page);
-    if (seen === undefined) throw new Error(`${url}: no ${until} was seen`);
+    if (seen === undefined) throw new Error(`${url}: no input was seen`);
     const before = requests.slice(0, seen);
     const files = before.map((r) => buildFileOf(r.url(), url, dir)).filter((f) => f !== undefined);
     return { files: [...new Set(files)], requests: before.length };
@@ -89,11 +88,11 @@ export const bundleFigure: Figure = {
     const sides = await measure(
       {
         app: async () => {
-          const fetched = await fetchedBefore(ctx, `${site.base}/`, appDir, signInForm, 'input');
+          const fetched = await fetchedBefore(ctx, `${site.base}/`, appDir, signInForm);
           appFiles = fetched.files;
           return sample(fetched, appDir);
         },
-        bare: async () => sample(await fetchedBefore(ctx, `${bareUrl}/`, bareDir, tapBare, 'tap'), bareDir),
+        bare: async () => sample(await fetchedBefore(ctx, `${bareUrl}/`, bareDir, typeBare), bareDir),
       },
       { warmup: 0, repeats: ctx.repeats(3) },
     );
@@ -114,6 +113,9 @@ export const bundleFigure: Figure = {
       note,
     });
     const wasm = sides.app.wasm.median;
+    const yamlChunks = (dir: string) =>
+      [...chunkModules(dir)].filter(([, modules]) => modules.some((m) => /node_modules\/yaml\//.test(m)));
+    const appYaml = yamlChunks(appDir);
     return [
       row(
         'fetched before the form takes input: JS + CSS, workers too',
@@ -131,6 +133,15 @@ export const bundleFigure: Figure = {
         baseline: sides.bare.requests,
       },
       row('whole build JS + CSS (workers too)', app.wholeJsCss, bare.wholeJsCss),
+      {
+        figure: '1',
+        measure: 'JS files of the build holding the YAML parser',
+        unit: 'files',
+        better: 'lower',
+        subject: appYaml.length,
+        baseline: yamlChunks(bareDir).length,
+        note: appYaml.length > 0 ? `the YAML parser is in ${appYaml.map(([f]) => f).join(', ')}` : undefined,
+      },
       row('whole build, every file but source maps', app.wholeAll, bare.wholeAll),
     ];
   },

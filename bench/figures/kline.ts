@@ -1,8 +1,10 @@
 // Figure 10: the market's k-line card of 1,000 candles against one of 60, drawn in the bench page
-// from candles made in memory, from the render until the chart is painted.
+// from candles made in memory, from the render until the chart is painted; and again with the
+// page's CPU four times slower, with the longest task of its main thread meanwhile.
 import { openBenchPage } from '../runner/browser';
 import type { Figure } from '../runner/context';
 import { measure } from '../runner/measure';
+import { CPU_SLOWDOWN } from '../runner/throttle';
 
 export const MANY_CANDLES = 1_000;
 export const FEW_CANDLES = 60;
@@ -17,7 +19,7 @@ export const klineFigure: Figure = {
     const draw = (n: number) => async () => {
       const run = await page.evaluate((c) => window.bench.market.kline(c), n);
       if (run.candles !== n) throw new Error(`the card drew ${run.candles} of ${n} candles`);
-      return { ms: run.ms };
+      return { ms: run.ms, longest: run.longest };
     };
     const cards = await measure(
       { many: draw(MANY_CANDLES), few: draw(FEW_CANDLES) },
@@ -27,6 +29,18 @@ export const klineFigure: Figure = {
         progress: (r) => ctx.log(`  k-line card: round ${r}`),
       },
     );
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const slowed = await measure(
+      { many: draw(MANY_CANDLES), few: draw(FEW_CANDLES) },
+      {
+        warmup: ctx.warmup(2),
+        repeats: ctx.repeats(9),
+        progress: (r) => ctx.log(`  k-line card at ${CPU_SLOWDOWN}x CPU: round ${r}`),
+      },
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const vs = `${MANY_CANDLES.toLocaleString('en-US')} candles vs ${FEW_CANDLES}`;
     return [
       {
         figure: '10',
@@ -35,6 +49,22 @@ export const klineFigure: Figure = {
         better: 'lower',
         subject: cards.many.ms,
         baseline: cards.few.ms,
+      },
+      {
+        figure: '10',
+        measure: `k-line card drawn at ${CPU_SLOWDOWN}x CPU: ${vs}`,
+        unit: 'ms',
+        better: 'lower',
+        subject: slowed.many.ms,
+        baseline: slowed.few.ms,
+      },
+      {
+        figure: '10',
+        measure: `longest main-thread task while the k-line card opens at ${CPU_SLOWDOWN}x CPU: ${vs}`,
+        unit: 'ms',
+        better: 'lower',
+        subject: slowed.many.longest,
+        baseline: slowed.few.longest,
       },
     ];
   },

@@ -1,34 +1,44 @@
 // Figure 1, start-up: loads of the built app served by the stand-in and of the bare page served
 // the same way, on a phone viewport with the CPU four times slower (the page and its workers) and a
 // mobile network. Measured in the page from the start of navigation: in cold loads (each in a
-// fresh browser context) the largest contentful paint, left alone until it settles, and, in loads
-// of their own, the time until the sign-in form takes input ("登录" on the entry page, then the
-// account field; the bare page: its button); and the start of a signed-in person who comes back
-// (a new page in the context where they signed in) until the desktop's first desklet shows,
-// against the bare page's second load until its button shows.
-import type { BrowserContext, Page } from '@playwright/test';
+// fresh browser context) the largest contentful paint, left alone until it settles; in loads of
+// their own, the time until the sign-in form takes input ("登录" on the entry page, then the
+// account field; the bare page: its account field); a person's first sign-in, typing from the
+// first field shown (or once the app's own form is drawn), until the first desklet (the bare
+// page: the room list) is drawn; and the start of a signed-in person who comes back (a new page in
+// the context where they signed in) until the first desklet answers a tap, with the JS fetched
+// and the longest task of the main thread before it, against the bare page's second load.
+import path from 'node:path';
+import type { BrowserContext, Page, Request } from '@playwright/test';
+import { buildApp, buildBare } from '../runner/browser';
+import { gzipSize } from '../runner/build-sizes';
 import {
-  ACCOUNT_FIELD,
+  APP_FORM,
+  BARE_ROOMS,
+  KEY_MS,
+  newPerson,
+  type Person,
   phoneContext,
   readStartup,
   recordingPage,
   serveBare,
   signInForm,
-  tapBare,
+  signInThroughApp,
+  signInThroughBare,
+  typeBare,
 } from '../runner/cold-load';
 import type { BenchContext, Figure } from '../runner/context';
 import { measure, type Sample } from '../runner/measure';
 import type { Row } from '../runner/report';
 import { CPU_SLOWDOWN, MOBILE_NETWORK, throttlePage } from '../runner/throttle';
+import { buildFileOf } from './bundle';
 
 /** LCP is read once no larger paint came for this long (and before any input, which ends it). */
 const LCP_QUIET_MS = 1_000;
 /** The desktop's first desklet, drawn. */
 export const FIRST_DESKLET = '.qitu-portlet';
-const BARE_BUTTON = 'button';
-/** The sign-in form as the app's script draws it, over the first frame's. */
-const APP_FORM = 'section[data-route="/public/login"] .qitu-login-page';
-const PASSWORD = 'bench-pass';
+/** The rooms each person of the figure has, drawn by the desklet and by the bare page. */
+const ROOMS = 3;
 
 async function settledLcp(page: Page): Promise<number> {
   for (;;) {
@@ -87,35 +97,97 @@ async function coldLoad(
   }
 }
 
-let accounts = 0;
-
-/** A context in which a new person of the stand-in signed in through the entry page, unthrottled. */
-async function signedInContext(ctx: BenchContext, base: string): Promise<BrowserContext> {
+/** A first sign-in in a fresh context: the ms from navigation until `shown` (the first desklet) is drawn. */
+async function firstSignIn(
+  ctx: BenchContext,
+  url: string,
+  shown: string,
+  signIn: (page: Page) => Promise<void>,
+): Promise<Sample> {
   const context = await phoneContext(ctx);
-  const accountCode = `bench${Date.now()}${accounts++}`;
-  const made = await context.request.post(`${base}/__sim/person`, {
-    data: { accountCode, nickName: `号${accountCode.slice(-5)}`, password: PASSWORD },
-  });
-  if (!made.ok()) throw new Error(`the stand-in made no person: ${made.status()}`);
+  try {
+    return await throttledLoad(ctx, context, url, shown, async (page) => {
+      await signIn(page);
+      return { drawn: await shownAt(page) };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** A context in which `person` signed in through the app once (not throttled, not timed). */
+async function signedInContext(ctx: BenchContext, base: string, person: Person): Promise<BrowserContext> {
+  const context = await phoneContext(ctx);
   const page = await recordingPage(ctx, context, FIRST_DESKLET);
   await page.goto(`${base}/`);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByPlaceholder(ACCOUNT_FIELD).fill(accountCode);
-  await page.getByPlaceholder('请填写密码').fill(PASSWORD);
-  await page.getByRole('button', { name: /^登录/ }).last().click();
+  await signInThroughApp(page, person, true);
   await shownAt(page);
   await page.close();
   return context;
 }
 
-/** A context that loaded the bare page once, so that its files are in the cache. */
-async function visitedContext(ctx: BenchContext, url: string): Promise<BrowserContext> {
+/** A context in which `person` signed in through the bare page once. */
+async function signedInBare(ctx: BenchContext, url: string, person: Person): Promise<BrowserContext> {
   const context = await phoneContext(ctx);
-  const page = await recordingPage(ctx, context, BARE_BUTTON);
+  const page = await recordingPage(ctx, context, BARE_ROOMS);
   await page.goto(url);
+  await signInThroughBare(page, person);
   await shownAt(page);
   await page.close();
   return context;
+}
+
+const isJs = (file: string) => file.endsWith('.js');
+
+/**
+ * A returning person's load in `context`: from navigation until `shown` is drawn, then tapped (a
+ * corner of it, where nothing reacts) as soon as it is; the ms until the tap is handled, the
+ * gzipped bytes of the build's JS fetched before (from the cache or the network, by the page and
+ * its workers), and the longest task of the main thread before it.
+ */
+async function returningLoad(
+  ctx: BenchContext,
+  context: BrowserContext,
+  url: string,
+  shown: string,
+  dir: string,
+): Promise<Sample> {
+  const requests: Request[] = [];
+  let seen: number | undefined;
+  const onRequest = (r: Request) => requests.push(r);
+  context.on('request', onRequest);
+  const page = await recordingPage(ctx, context, shown);
+  try {
+    await page.exposeFunction('startupSeen', (key: string) => {
+      if (key === 'tap') seen ??= requests.length;
+    });
+    await throttlePage(context, page, { log: ctx.log });
+    await page.goto(url, { waitUntil: 'commit' });
+    const drawn = await shownAt(page);
+    const corner = await page.evaluate((sel) => {
+      const box = document.querySelector(sel)!.getBoundingClientRect();
+      return { x: box.x + 3, y: box.y + 3 };
+    }, shown);
+    await page.mouse.click(corner.x, corner.y);
+    await page.waitForFunction(() => (window as unknown as { startup: { tap: number } }).startup.tap >= 0);
+    const startup = await readStartup(page);
+    const resources = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < before)
+          .map((e) => e.name),
+      startup.tap,
+    );
+    const urls = [...resources, ...requests.slice(0, seen ?? requests.length).map((r) => r.url())];
+    const files = new Set(urls.map((u) => buildFileOf(u, url, dir)).filter((f) => f !== undefined));
+    const js = [...files].filter(isJs).reduce((sum, f) => sum + gzipSize(path.join(dir, f)), 0);
+    const longest = Math.max(0, ...startup.tasks.filter(([at]) => at < startup.tap).map(([, ms]) => ms));
+    return { drawn, tap: startup.tap, js, longest };
+  } finally {
+    context.off('request', onRequest);
+    await page.close();
+  }
 }
 
 export const startupFigure: Figure = {
@@ -123,51 +195,94 @@ export const startupFigure: Figure = {
   name: 'startup',
   title: `start-up with ${CPU_SLOWDOWN}x CPU throttling (page and workers) and a mobile network on a phone viewport against the bare page`,
   async run(ctx) {
-    const [site, bareUrl] = await Promise.all([ctx.site(), serveBare(ctx)]);
+    const [site, bareUrl, appDir, bareDir] = await Promise.all([
+      ctx.site(),
+      serveBare(ctx),
+      buildApp(ctx),
+      buildBare(ctx),
+    ]);
     const appUrl = `${site.base}/`;
+    const bare = `${bareUrl}/`;
+    const [signingIn, returningPerson, bareReturner] = await Promise.all([
+      newPerson(site.base, ROOMS),
+      newPerson(site.base, ROOMS),
+      newPerson(site.base, ROOMS),
+    ]);
     const [returning, revisited] = await Promise.all([
-      signedInContext(ctx, site.base),
-      visitedContext(ctx, `${bareUrl}/`),
+      signedInContext(ctx, site.base, returningPerson),
+      signedInBare(ctx, bare, bareReturner),
     ]);
     ctx.onCleanup(() => returning.close());
     ctx.onCleanup(() => revisited.close());
-    const sides = await measure(
+    const loads = await measure(
       {
         appPaint: () => coldLoad(ctx, appUrl),
-        barePaint: () => coldLoad(ctx, `${bareUrl}/`),
+        barePaint: () => coldLoad(ctx, bare),
         appInput: () => coldLoad(ctx, appUrl, signInForm, APP_FORM),
-        bareInput: () => coldLoad(ctx, `${bareUrl}/`, tapBare, BARE_BUTTON),
-        appReturn: async () => ({
-          shown: await throttledLoad(ctx, returning, appUrl, FIRST_DESKLET, shownAt),
-        }),
-        bareReturn: async () => ({
-          shown: await throttledLoad(ctx, revisited, `${bareUrl}/`, BARE_BUTTON, shownAt),
-        }),
+        bareInput: () => coldLoad(ctx, bare, typeBare),
+        appReturn: () => returningLoad(ctx, returning, appUrl, FIRST_DESKLET, appDir),
+        bareReturn: () => returningLoad(ctx, revisited, bare, BARE_ROOMS, bareDir),
       },
       { warmup: ctx.warmup(1), repeats: ctx.repeats(7), progress: (r) => ctx.log(`  start-up: load ${r}`) },
     );
+    const signIns = await measure(
+      {
+        typing: () =>
+          firstSignIn(ctx, appUrl, FIRST_DESKLET, (page) => signInThroughApp(page, signingIn, false)),
+        waiting: () =>
+          firstSignIn(ctx, appUrl, FIRST_DESKLET, (page) => signInThroughApp(page, signingIn, true)),
+        bare: () => firstSignIn(ctx, bare, BARE_ROOMS, (page) => signInThroughBare(page, signingIn)),
+      },
+      { warmup: ctx.warmup(1), repeats: ctx.repeats(5), progress: (r) => ctx.log(`  sign-in: load ${r}`) },
+    );
     const megabits = (MOBILE_NETWORK.downloadThroughput * 8) / 1e6;
     const note = `${CPU_SLOWDOWN}x CPU, ${megabits} Mbit/s, ${MOBILE_NETWORK.latency} ms`;
-    const row = (measure: string, subject: Row['subject'], baseline: Row['baseline']): Row => ({
+    const row = (measure: string, subject: Row['subject'], baseline: Row['baseline'], unit = 'ms'): Row => ({
       figure: '1',
       measure: `${measure} (${note})`,
-      unit: 'ms',
+      unit,
       better: 'lower',
       subject,
       baseline,
     });
     return [
-      row('largest contentful paint, cold', sides.appPaint.lcp, sides.barePaint.lcp),
-      row('sign-in form takes input vs bare button, cold', sides.appInput.input, sides.bareInput.input),
+      row('largest contentful paint, cold', loads.appPaint.lcp, loads.barePaint.lcp),
+      row('sign-in form takes input vs bare form, cold', loads.appInput.input, loads.bareInput.input),
       row(
-        "the app's own sign-in form drawn (over the first frame's) vs bare button shows, cold",
-        sides.appInput.shown,
-        sides.bareInput.shown,
+        "the app's own sign-in form drawn (over the first frame's), cold",
+        loads.appInput.shown,
+        loads.bareInput.input,
       ),
       row(
-        'returning person: first desklet vs bare button shows',
-        sides.appReturn.shown,
-        sides.bareReturn.shown,
+        `first sign-in, typing from the first field at ${KEY_MS} ms a key: first desklet vs bare room list`,
+        signIns.typing.drawn,
+        signIns.bare.drawn,
+      ),
+      row(
+        `first sign-in, typing once the app's form is drawn: first desklet vs bare room list`,
+        signIns.waiting.drawn,
+        signIns.bare.drawn,
+      ),
+      row(
+        'returning person: first desklet drawn vs bare room list',
+        loads.appReturn.drawn,
+        loads.bareReturn.drawn,
+      ),
+      row(
+        'returning person: first desklet answers a tap vs bare room list',
+        loads.appReturn.tap,
+        loads.bareReturn.tap,
+      ),
+      row(
+        'returning person: JS fetched before the tap is answered, workers too',
+        loads.appReturn.js,
+        loads.bareReturn.js,
+        'bytes gzipped',
+      ),
+      row(
+        'returning person: longest main-thread task before the tap is answered',
+        loads.appReturn.longest,
+        loads.bareReturn.longest,
       ),
     ];
   },

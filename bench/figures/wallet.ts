@@ -1,14 +1,17 @@
 // Figure 6: the wallet's long pages against short ones, drawn in the bench page over doubles of
-// their services: a bill list of 1,000 bills scrolled to its end against one of 50 (the time per
-// page of 50 bills), the dara page's price chart of 600 points against one of 20, and the present
+// their services: a bill list of 2,000 bills scrolled to its end against one of a page (the main
+// thread's work per page of 50 bills), the dara page's price chart of 600 points against one of 20, and the present
 // values of 500 purchases moving on a price tick against those of 20.
+import { BILL_PAGE } from '../../src/portals/tamsu/pages/wallet/bill-lists';
 import { openBenchPage } from '../runner/browser';
 import type { Figure } from '../runner/context';
+import { workPerPage } from '../runner/main-thread';
 import { measure } from '../runner/measure';
 import type { Row } from '../runner/report';
 
-export const LONG_BILLS = 1_000;
-export const SHORT_BILLS = 50;
+export const LONG_BILLS = 2_000;
+/** One page of bills: a shorter list would draw fewer rows than a page. */
+export const SHORT_BILLS = BILL_PAGE;
 export const MANY_POINTS = 600;
 export const FEW_POINTS = 20;
 export const MANY_PURCHASES = 500;
@@ -23,11 +26,8 @@ export const walletFigure: Figure = {
   async run(ctx) {
     const page = await openBenchPage(ctx);
     page.setDefaultTimeout(300_000);
-    const list = (n: number) => async () => {
-      const run = await page.evaluate((c) => window.bench.wallet.bills(c), n);
-      if (run.rows !== n) throw new Error(`the bill list drew ${run.rows} of ${n} bills`);
-      return { ms: run.ms };
-    };
+    const list = (n: number) => () =>
+      workPerPage(page, n, 'the bill list', () => page.evaluate((c) => window.bench.wallet.bills(c), n));
     const bills = await measure(
       { long: list(LONG_BILLS), short: list(SHORT_BILLS) },
       { warmup: ctx.warmup(1), repeats: ctx.repeats(5), progress: (r) => ctx.log(`  bills: round ${r}`) },
@@ -57,7 +57,7 @@ export const walletFigure: Figure = {
     const rows: Row[] = [
       {
         figure: '6',
-        measure: `bill list to its end, per page of 50: ${count(LONG_BILLS)} bills vs ${count(SHORT_BILLS)}`,
+        measure: `bill list to its end, main-thread work per page of 50: ${count(LONG_BILLS)} bills vs ${count(SHORT_BILLS)}`,
         unit: 'ms',
         better: 'lower',
         subject: bills.long.ms,

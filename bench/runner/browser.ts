@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, chromium, devices, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { startTestSim } from '../../sim/testing';
 import type { BenchContext, BenchSite } from './context';
 
@@ -23,6 +23,30 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath() });
 }
 
+/** The modules each JS file of a build holds, by the file's path in the build's folder. */
+const modulesByBuild = new Map<string, Map<string, string[]>>();
+
+function recordModules(outDir: string): Plugin {
+  return {
+    name: 'bench-record-modules',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const modules = modulesByBuild.get(outDir) ?? new Map<string, string[]>();
+      for (const [file, output] of Object.entries(bundle)) {
+        if (output.type === 'chunk') modules.set(file, output.moduleIds);
+      }
+      modulesByBuild.set(outDir, modules);
+    },
+  };
+}
+
+/** The source modules of each JS file of the page's own build (its workers' builds aside). */
+export function chunkModules(outDir: string): Map<string, string[]> {
+  const modules = modulesByBuild.get(outDir);
+  if (!modules) throw new Error(`no build in ${outDir}`);
+  return modules;
+}
+
 /** Builds with a Vite config into a temporary folder, with a manifest and no source maps; once per run. */
 export function buildPage(ctx: BenchContext, configFile: string, name: string): Promise<string> {
   return ctx.shared(`build:${configFile}`, async () => {
@@ -31,6 +55,7 @@ export function buildPage(ctx: BenchContext, configFile: string, name: string): 
       configFile: path.join(ROOT, configFile),
       root: path.dirname(path.join(ROOT, configFile)),
       logLevel: 'warn',
+      plugins: [recordModules(outDir)],
       build: { outDir, emptyOutDir: true, manifest: true, sourcemap: false },
     });
     return outDir;

@@ -1,6 +1,6 @@
 // Loads of the built app and of the bare page as the start-up figures make them: a phone viewport,
-// a recorder that runs before the page's own scripts, and the sign-in form or the bare button made
-// to take input as soon as they can.
+// a recorder that runs before the page's own scripts, the sign-in form or the bare form made to
+// take input as soon as they can, and a person signing in through either, typing as a person does.
 import { type BrowserContext, devices, type Page } from '@playwright/test';
 import Fastify from 'fastify';
 import { serveBuiltApp } from '../../sim/static-app';
@@ -8,20 +8,26 @@ import { buildBare } from './browser';
 import type { BenchContext } from './context';
 
 export const ACCOUNT_FIELD = '请填写公号/手机号/用户号/邮箱';
+export const PASSWORD_FIELD = '请填写密码';
 export const STEP_TIMEOUT_MS = 60_000;
+/** How long a person takes for a key. */
+export const KEY_MS = 150;
 
 /**
- * Records LCP candidates, the first input and tap (telling `window.startupSeen` of each when the
- * bench exposes it), and the first frame in which `shown` (a
+ * Records LCP candidates, the main thread's long tasks, the first input and tap (telling
+ * `window.startupSeen` of each when the bench exposes it), and the first frame in which `shown` (a
  * selector whose element must hold no spinner) is on screen. Runs before the page's scripts.
  */
 export function recorder(shown = ''): string {
   return `
-window.startup = { lcp: -1, input: -1, tap: -1, lcpAt: 0, shown: -1 };
+window.startup = { lcp: -1, input: -1, tap: -1, lcpAt: 0, shown: -1, tasks: [] };
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.startup.lcp = entry.startTime;
   window.startup.lcpAt = performance.now();
 }).observe({ type: 'largest-contentful-paint', buffered: true });
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.startup.tasks.push([entry.startTime, entry.duration]);
+}).observe({ type: 'longtask', buffered: true });
 for (const [event, key] of [['input', 'input'], ['click', 'tap']]) {
   document.addEventListener(event, () => {
     if (window.startup[key] >= 0) return;
@@ -47,7 +53,15 @@ if (shown) {
 `;
 }
 
-export type Startup = { lcp: number; input: number; tap: number; lcpAt: number; shown: number };
+export type Startup = {
+  lcp: number;
+  input: number;
+  tap: number;
+  lcpAt: number;
+  shown: number;
+  /** The main thread's long tasks (over 50 ms): start and duration. */
+  tasks: [number, number][];
+};
 
 export const readStartup = (page: Page) =>
   page.evaluate(() => (window as unknown as { startup: Startup }).startup);
@@ -73,19 +87,25 @@ export async function recordingPage(
 }
 
 /**
- * Waits frame by frame until an element matching `selector` (and holding `text`) is in the page,
- * and answers the middle of its box. Playwright's own wait retries an absent element only every
- * 500 ms after the first tries, which would make the step after it come up to half a second after
- * the page could take it.
+ * Waits frame by frame until an element matching `selector` (its text `text`) is shown where a
+ * person can tap it (visible, not disabled, and on top at its middle), and answers the middle of
+ * its box. Playwright's own wait retries an absent element only every 500 ms after the first
+ * tries, which would make the step after it come up to half a second after the page could take it.
  */
 export async function present(page: Page, selector: string, text = ''): Promise<{ x: number; y: number }> {
   const found = await page.waitForFunction(
     ([sel, t]) => {
-      const element = [...document.querySelectorAll(sel)].find(
-        (e) => (e.textContent ?? '').includes(t) && e.checkVisibility({ visibilityProperty: true }),
-      );
-      const box = element?.getBoundingClientRect();
-      return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : undefined;
+      for (const element of document.querySelectorAll(sel)) {
+        if (t !== '' && (element.textContent ?? '').trim() !== t) continue;
+        if (!element.checkVisibility({ visibilityProperty: true })) continue;
+        if ((element as HTMLButtonElement).disabled) continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0) continue;
+        const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        const top = document.elementFromPoint(middle.x, middle.y);
+        if (top && (element.contains(top) || top.contains(element))) return middle;
+      }
+      return undefined;
     },
     [selector, text] as const,
     { polling: 'raf', timeout: STEP_TIMEOUT_MS },
@@ -95,38 +115,115 @@ export async function present(page: Page, selector: string, text = ''): Promise<
   return box;
 }
 
-/** Taps the middle of the button holding `text` as soon as it is drawn, as a person would. */
-async function tapButton(page: Page, text: string): Promise<void> {
-  const { x, y } = await present(page, 'button', text);
+/** Taps the middle of the element as soon as a person could. */
+async function tap(page: Page, selector: string, text = ''): Promise<void> {
+  const { x, y } = await present(page, selector, text);
   await page.mouse.click(x, y);
 }
 
-/** Taps the bare page's button; its taking the tap is its input, as the bare page has no field. */
-export async function tapBare(page: Page): Promise<void> {
-  await tapButton(page, '点我');
-  await page.getByRole('button', { name: '已点 1 次' }).waitFor();
-  await page.evaluate(() => {
-    const s = (window as unknown as { startup: Startup }).startup;
-    s.input = s.tap;
-  });
+/** Taps the field as soon as it shows and types `text` into it, a key every `KEY_MS`. */
+async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
+  await tap(page, `input[placeholder="${placeholder}"]`);
+  await page.keyboard.type(text, { delay: KEY_MS });
+  const typed = await page.locator(`input[placeholder="${placeholder}"]:visible`).last().inputValue();
+  if (typed !== text) throw new Error(`the field ${placeholder} holds ${JSON.stringify(typed)}`);
+}
+
+/** The bare page's sign-in form. */
+export const BARE_ACCOUNT_FIELD = '账号';
+const BARE_PASSWORD_FIELD = '密码';
+/** The bare page's room list, drawn with its rows. */
+export const BARE_ROOMS = '.bare-rooms .adm-list-body';
+
+/** A letter typed into the bare page's account field, as soon as it shows. */
+export async function typeBare(page: Page): Promise<void> {
+  await typeInto(page, BARE_ACCOUNT_FIELD, 'a');
 }
 
 /** "登录" on the entry page, then the account field tapped and a letter typed into it. */
 export async function signInForm(page: Page): Promise<void> {
-  await tapButton(page, '登录');
-  const field = await present(page, `input[placeholder="${ACCOUNT_FIELD}"]`);
-  await page.mouse.click(field.x, field.y);
-  await page.keyboard.type('a');
-  if ((await page.getByPlaceholder(ACCOUNT_FIELD).inputValue()) !== 'a') {
-    throw new Error('the account field did not take the typing');
-  }
+  await tap(page, 'button', '登录');
+  await typeInto(page, ACCOUNT_FIELD, 'a');
 }
 
-/** The bare page's build on a static server of its own, served as the stand-in serves the app. */
+export interface Person {
+  accountCode: string;
+  password: string;
+}
+
+/** The sign-in form's button as the app draws it, over the first frame's. */
+export const APP_FORM = 'section[data-route="/public/login"] .qitu-login-page';
+
+/**
+ * A person signing in through the app: "登录" on the entry page as soon as it shows, then the
+ * account and the password typed a key every `KEY_MS` and "登录" tapped as soon as it turns green;
+ * with `waits`, the person starts typing only once the app's own form is drawn.
+ */
+export async function signInThroughApp(page: Page, person: Person, waits: boolean): Promise<void> {
+  await tap(page, 'button', '登录');
+  if (waits) await present(page, APP_FORM);
+  await typeInto(page, ACCOUNT_FIELD, person.accountCode);
+  await typeInto(page, PASSWORD_FIELD, person.password);
+  await tap(page, 'button', '登录');
+}
+
+/** The same person signing in through the bare page's form. */
+export async function signInThroughBare(page: Page, person: Person): Promise<void> {
+  await typeInto(page, BARE_ACCOUNT_FIELD, person.accountCode);
+  await typeInto(page, BARE_PASSWORD_FIELD, person.password);
+  await tap(page, 'button', '登录');
+}
+
+let people = 0;
+
+/** A new person of the stand-in with `rooms` chat rooms of their own. */
+export async function newPerson(base: string, rooms: number): Promise<Person> {
+  // Ten letters, typed by the sign-in figures.
+  const accountCode = `b${String(Date.now() % 1e8).padStart(8, '0')}${people++ % 10}`;
+  const password = 'bench-pass';
+  const made = await fetch(`${base}/__sim/person`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ accountCode, nickName: `号${accountCode.slice(-5)}`, password, signIn: true }),
+  });
+  if (!made.ok) throw new Error(`the stand-in made no person: ${made.status}`);
+  const { token } = (await made.json()) as { token: { accessToken: string } };
+  for (let i = 0; i < rooms; i++) {
+    const query = new URLSearchParams({ id: `${accountCode}-room-${i}`, title: `房间${i + 1}` });
+    const reply = await fetch(`${base}/link/chatroom/self.service?${query}`, {
+      headers: { 'Rest-Command': 'createRoom', vqtoken: token.accessToken },
+    });
+    const envelope = (await reply.json()) as { status: number; message: string };
+    if (envelope.status !== 200) throw new Error(`no room made: ${envelope.status} ${envelope.message}`);
+  }
+  return { accountCode, password };
+}
+
+/**
+ * The bare page's build on a static server of its own, served as the stand-in serves the app; its
+ * "config.json" and its ports calls are handed to the stand-in, so that the page calls its own
+ * origin as the app does.
+ */
 export async function serveBare(ctx: BenchContext): Promise<string> {
   return ctx.shared('bare-site', async () => {
-    const root = await buildBare(ctx);
+    const [root, site] = await Promise.all([buildBare(ctx), ctx.site()]);
     const server = Fastify();
+    server.addHook('onRequest', async (request, reply) => {
+      const command = request.headers['rest-command'];
+      if (command === undefined && !request.url.startsWith('/config.json')) return;
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(request.headers)) {
+        if (typeof value === 'string' && !['host', 'connection', 'accept-encoding'].includes(name)) {
+          headers[name] = value;
+        }
+      }
+      const answer = await fetch(`${site.base}${request.url}`, { headers });
+      reply
+        .code(answer.status)
+        .header('content-type', answer.headers.get('content-type') ?? 'application/json');
+      reply.header('cache-control', 'no-store');
+      return reply.send(await answer.text());
+    });
     await serveBuiltApp(server, root);
     ctx.onCleanup(() => server.close());
     return server.listen({ host: '127.0.0.1', port: 0 });

@@ -111,6 +111,7 @@ function Home({ context }: { context: PageContext }) {
       button('坏位置', () => void context.forward('/tamsu/location', { arguments: { location: '23,113' } })),
       button('头部', () => void context.forward('/widgets/header')),
       button('成员', () => void context.forward('/widgets/members')),
+      button('长列表', () => void context.forward('/widgets/long')),
     ),
     h('div', { 'data-testid': 'scan-result' }, scan),
     h('div', { 'data-testid': 'qr-done' }, carried),
@@ -223,6 +224,43 @@ function MembersPage({ context }: { context: PageContext }) {
   );
 }
 
+/** A long list drawn a page at a time near the screen: 400 rows of 50 px, read 20 at a time. */
+function LongListPage({ context }: { context: PageContext }) {
+  const [list] = useState(
+    () =>
+      new PagedList<number>({
+        load: async ({ offset }) => Array.from({ length: Math.min(20, 400 - offset) }, (_, i) => offset + i),
+        id: String,
+      }),
+  );
+  return h(
+    'div',
+    { style: { height: '100vh', display: 'flex', flexDirection: 'column' } },
+    h(NavBar, { onBack: () => context.backward() }, '长列表'),
+    h(
+      'div',
+      { style: { flex: 1, minHeight: 0 } },
+      h(PagedListView<number>, {
+        list,
+        windowed: true,
+        // biome-ignore lint/correctness/noChildrenProp: the rows are drawn by a function, not elements
+        children: (rows: readonly number[]) =>
+          rows.map((i) =>
+            h(
+              'div',
+              {
+                key: i,
+                'data-row': i,
+                style: { height: 50, boxSizing: 'border-box', borderBottom: '1px solid #eee' },
+              },
+              `行${i}`,
+            ),
+          ),
+      }),
+    ),
+  );
+}
+
 const page = (url: string, title: string, view: (context: PageContext) => ReactNode) =>
   new LogicPage({ url, title, buildPage: view });
 
@@ -256,6 +294,7 @@ async function start(): Promise<void> {
       page('/widgets/home', '部件', (context) => h(Home, { context })),
       page('/widgets/header', '头部', (context) => h(HeaderPage, { context })),
       page('/widgets/members', '成员', (context) => h(MembersPage, { context })),
+      page('/widgets/long', '长列表', (context) => h(LongListPage, { context })),
       locationMapPage(),
     ],
     buildServices: async () => new Map([[QRCODE_SCANNER_SERVICE, scanner]]),

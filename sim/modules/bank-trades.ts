@@ -347,7 +347,22 @@ export function recordExchange(
     price?: number;
   },
 ): string {
-  const purchase = db.prepare('SELECT * FROM bank_purchases WHERE sn = ?').get(input.purchaseSn) as any;
+  const purchase = db
+    .prepare<
+      [string],
+      {
+        sn: string;
+        bank: string;
+        purchaser: string;
+        amount: number;
+        stock: number;
+        price: number;
+        ttm: number;
+        state: number;
+        principal_amount: number;
+      }
+    >('SELECT * FROM bank_purchases WHERE sn = ?')
+    .get(input.purchaseSn);
   if (!purchase) throw new PortsError(404, `没有这个申购单:${input.purchaseSn}`);
   if (purchase.purchaser !== input.exchanger) throw new PortsError(403, '只能承兑自己的申购单');
   if (purchase.state !== 1) throw new PortsError(400, '该申购单不能承兑');

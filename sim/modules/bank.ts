@@ -1,8 +1,10 @@
 // The stand-in's dara banks: banks of districts, their balances, shunters, TTM tables, day quotes,
 // the five month ledgers and the bank's trade records.
+import * as v from 'valibot';
+import { json, paging, textList } from '../input';
 import type { SimModule } from '../module';
-import { callerOf, PortsError, type PortsRequest } from '../ports';
-import type { SimDb } from '../state';
+import { callerOf, PortsError, type PortsRequest, registrar } from '../ports';
+import type { Row, SimDb } from '../state';
 import { bankSchema } from './bank-schema';
 import { BANK_SEED, seedBank } from './bank-seed';
 import {
@@ -14,7 +16,7 @@ import {
   requireBank,
   setPrice,
 } from './bank-trades';
-import { dayKey, intParam, pageOf, required, textListParam, timeText } from './common';
+import { dayKey, intParam, pageOf, required, timeText } from './common';
 import { isBankMember } from './org-members';
 
 const BANK = '/duveva/bank.ports';
@@ -68,7 +70,7 @@ function dayOf(req: PortsRequest): string {
   return dayKey(year, month, intParam(req, 'day'));
 }
 
-function priceBillMap(row: any) {
+function priceBillMap(row: Row) {
   return {
     sn: row.sn,
     bankid: row.bank,
@@ -105,7 +107,7 @@ function ledgerFilter(
   return { where: 'ledger = ? AND bank = ? AND year = ? AND month = ?', values: [ledger, bank, year, month] };
 }
 
-function billMap(ledger: LedgerKind, row: any) {
+function billMap(ledger: LedgerKind, row: Row) {
   const amountKey = ledger === 'stock' ? 'stock' : 'amount';
   return {
     sn: row.sn,
@@ -128,7 +130,7 @@ function billMap(ledger: LedgerKind, row: any) {
   };
 }
 
-function purchaseMap(row: any) {
+function purchaseMap(row: Row) {
   return {
     sn: row.sn,
     purchaser: row.purchaser,
@@ -159,7 +161,7 @@ function purchaseMap(row: any) {
   };
 }
 
-function exchangeMap(row: any) {
+function exchangeMap(row: Row) {
   return {
     sn: row.sn,
     exchanger: row.exchanger,
@@ -186,7 +188,7 @@ function exchangeMap(row: any) {
   };
 }
 
-function shuntMap(db: SimDb, row: any) {
+function shuntMap(db: SimDb, row: Row) {
   const shunters = db
     .prepare('SELECT code, ratio, bank AS bankid, alias FROM bank_shunters WHERE bank = ? ORDER BY seq')
     .all(row.bank);
@@ -222,11 +224,12 @@ export const bankModule: SimModule = {
     const db = sim.db;
     seedBank(db);
     const caller = (req: PortsRequest) => callerOf(sim.tokens, req);
-    const command = (path: string, name: string, handler: (req: PortsRequest) => unknown) =>
-      sim.ports.command(path, name, (req) => {
+    const command = registrar<[path: string, name: string]>(([path, name], input, handler) =>
+      sim.ports.command(path, name, input, (req) => {
         caller(req);
         return handler(req);
-      });
+      }),
+    );
     // The bank's books ("daraBankID") go to those who work with the bank only.
     const refuseOutsider = (bank: BankRow, person: string) => {
       if (!isBankMember(db, bank, person)) throw new PortsError(403, '只有该福利中心的经营者可以查看');
@@ -267,15 +270,17 @@ export const bankModule: SimModule = {
       const { limit, offset } = pageOf(req);
       return banksWhere(db, '', [], limit, offset);
     });
-    command(BANK, 'pageDaraBankByCreators', (req) => {
-      const creators = JSON.stringify(textListParam(req, 'creators'));
-      const { limit, offset } = pageOf(req);
-      return banksWhere(db, 'WHERE creator IN (SELECT value FROM json_each(?))', [creators], limit, offset);
+    const creators = { params: v.object({ creators: json(textList), ...paging() }) };
+    command(BANK, 'pageDaraBankByCreators', creators, (req) => {
+      const { creators, limit, offset } = req.params;
+      const where = 'WHERE creator IN (SELECT value FROM json_each(?))';
+      return banksWhere(db, where, [JSON.stringify(creators)], limit, offset);
     });
-    command(BANK, 'pageDaraBankByLicences', (req) => {
-      const licences = JSON.stringify(textListParam(req, 'licences'));
-      const { limit, offset } = pageOf(req);
-      return banksWhere(db, 'WHERE licence IN (SELECT value FROM json_each(?))', [licences], limit, offset);
+    const licences = { params: v.object({ licences: json(textList), ...paging() }) };
+    command(BANK, 'pageDaraBankByLicences', licences, (req) => {
+      const { licences, limit, offset } = req.params;
+      const where = 'WHERE licence IN (SELECT value FROM json_each(?))';
+      return banksWhere(db, where, [JSON.stringify(licences)], limit, offset);
     });
     command(BANK, 'getShunters', (req) => {
       const bank = bankOf(db, required(req, 'banksn'));
@@ -297,7 +302,8 @@ export const bankModule: SimModule = {
     // Balances.
     command(BALANCE, 'getAllBucketOfBank', (req) => {
       const bank = requireBank(db, required(req, 'daraBankID'));
-      const b = db.prepare('SELECT * FROM bank_buckets WHERE bank = ?').get(bank.id) as any;
+      const b = db.prepare<[string], Row>('SELECT * FROM bank_buckets WHERE bank = ?').get(bank.id);
+      if (!b) throw new Error(`bank without buckets: ${bank.id}`);
       return {
         fund: { amount: b.fund, bank: bank.id },
         freezen: { amount: b.freezen, bank: bank.id },
@@ -340,7 +346,7 @@ export const bankModule: SimModule = {
     // Newest first, as the platform answers them.
     const priceBills = (where: string, values: unknown[], limit = -1, offset = 0) =>
       db
-        .prepare(
+        .prepare<unknown[], Row>(
           `SELECT * FROM bank_prices WHERE bank = ? ${where} ORDER BY ctime DESC, seq DESC LIMIT ? OFFSET ?`,
         )
         .all(...values, limit, offset)
@@ -376,7 +382,9 @@ export const bankModule: SimModule = {
         const orderWhere = byOrder ? ' AND "order" = ?' : '';
         const orderValue = byOrder ? [intParam(req, 'order')] : [];
         const rows = db
-          .prepare(`SELECT * FROM bank_ledger WHERE ${where}${orderWhere} ORDER BY seq DESC LIMIT ? OFFSET ?`)
+          .prepare<unknown[], Row>(
+            `SELECT * FROM bank_ledger WHERE ${where}${orderWhere} ORDER BY seq DESC LIMIT ? OFFSET ?`,
+          )
           .all(...values, ...orderValue, limit, offset);
         return rows.map((row) => billMap(ledger, row));
       };
@@ -415,12 +423,12 @@ export const bankModule: SimModule = {
       return text;
     };
     // A page of the bank's records of one month in one state, by the query given.
-    const pageInMonth = (sql: string, map: (row: any) => unknown) => (req: PortsRequest) => {
+    const pageInMonth = (sql: string, map: (row: Row) => unknown) => (req: PortsRequest) => {
       const bank = requireBank(db, required(req, 'daraBankID')).id;
       const month = monthTextOf(req);
       const state = intParam(req, 'state');
       const { limit, offset } = pageOf(req);
-      return db.prepare(sql).all(bank, month, state, limit, offset).map(map);
+      return db.prepare<unknown[], Row>(sql).all(bank, month, state, limit, offset).map(map);
     };
     bookCommand(
       RECORDS,
@@ -441,21 +449,22 @@ export const bankModule: SimModule = {
       ),
     );
     // A record by its serial number goes to those who work with its bank and to its own trader.
-    const readable = (row: { bank: string } & Record<string, unknown>, person: string, trader: string) =>
+    type TradeRecord = Row & { bank: string };
+    const readable = (row: TradeRecord, person: string, trader: string) =>
       row[trader] === person || isBankMember(db, requireBank(db, row.bank), person);
     sim.ports.command(RECORDS, 'getPurchaseRecord', (req) => {
       const person = caller(req);
-      const row = db.prepare('SELECT * FROM bank_purchases WHERE sn = ?').get(required(req, 'record_sn')) as
-        | ({ bank: string } & Record<string, unknown>)
-        | undefined;
+      const row = db
+        .prepare<[string], TradeRecord>('SELECT * FROM bank_purchases WHERE sn = ?')
+        .get(required(req, 'record_sn'));
       return row && readable(row, person, 'purchaser') ? purchaseMap(row) : undefined;
     });
     // The record of the serial number, by the query given; none is a 404 naming the kind.
     const recordBySn =
-      (sql: string, kind: string, trader: string, map: (row: any) => unknown) => (req: PortsRequest) => {
+      (sql: string, kind: string, trader: string, map: (row: Row) => unknown) => (req: PortsRequest) => {
         const person = caller(req);
         const sn = required(req, 'record_sn');
-        const row = db.prepare(sql).get(sn) as ({ bank: string } & Record<string, unknown>) | undefined;
+        const row = db.prepare<[string], TradeRecord>(sql).get(sn);
         if (!row || !readable(row, person, trader)) throw new PortsError(404, `没有这个${kind}:${sn}`);
         return map(row);
       };

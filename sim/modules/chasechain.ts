@@ -2,10 +2,12 @@
 // fixture (and two normal pools), the items of the published netflow and geosphere documents, the
 // persons' pulls, behaviours and settings. A document enters the pool of the town where it lies,
 // and rises through every pool above it; its box is its channel or receptor.
+import * as v from 'valibot';
+import { int, maybe, paging, point, real, stored, text } from '../input';
 import type { SimContext, SimModule } from '../module';
-import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { callerOf, PortsError, registrar } from '../ports';
 import type { SimDb } from '../state';
-import { intParam, pageOf, param, realParam, required } from './common';
+import { intParam, pageOf, required } from './common';
 import { RESOLVER_FIXTURE, resolvePoint } from './geo-resolver';
 
 export const RECOMMENDER_PORTS = '/chasechain.recommender/recommender.ports';
@@ -107,7 +109,7 @@ const poolJson = (row: PoolRow) => ({
   ctime: row.ctime,
 });
 
-const pointOf = (text: string | null) => (text ? (JSON.parse(text) as unknown) : null);
+const pointOf = (text: string | null): unknown => (text ? JSON.parse(text) : null);
 
 const itemJson = (row: ItemRow) => ({
   id: row.id,
@@ -281,9 +283,9 @@ function ingest(db: SimDb): void {
   db.transaction(() => {
     for (const s of sources) {
       done.run(s.docid);
-      const point = s.location ? (JSON.parse(s.location) as { latitude: number; longitude: number }) : null;
-      if (!point) continue;
-      const regions = regionsOf(resolvePoint(db, point));
+      const at = s.location ? stored(point, s.location) : null;
+      if (!at) continue;
+      const regions = regionsOf(resolvePoint(db, at));
       if (regions.length === 0) continue;
       let pool: string | null = ensurePools(db, regions);
       let upstream: string | null = null;
@@ -328,14 +330,29 @@ function configOf(db: SimDb, person: string): Config {
   const row = db.prepare('SELECT config FROM cc_configs WHERE person = ?').get(person) as
     | { config: string }
     | undefined;
-  return row ? (JSON.parse(row.config) as Config) : { ...DEFAULT_CONFIG };
+  return row ? stored(SETTINGS.params, row.config) : { ...DEFAULT_CONFIG };
 }
 
-const behaveOf = (req: PortsRequest): (typeof BEHAVES)[number] => {
-  const behave = required(req, 'behave');
-  if (!(BEHAVES as readonly string[]).includes(behave)) throw new PortsError(400, `不支持的行为:${behave}`);
-  return behave as (typeof BEHAVES)[number];
+/** A behaviour on an item of a pool. */
+const BEHAVIOUR = {
+  pool: text,
+  item: text,
+  behave: v.picklist(BEHAVES, `应为${BEHAVES.join('、')}之一`),
 };
+
+const weight = v.pipe(real, v.minValue(0, '不能为负'));
+/** A person's recommender settings: how many items a pull brings, and the weight of each level. */
+const SETTINGS = {
+  params: v.object({
+    maxRecommendItemCount: v.pipe(int, v.minValue(1, '至少为1')),
+    countryRecommendWeight: weight,
+    normalRecommendWeight: weight,
+    provinceRecommendWeight: weight,
+    cityRecommendWeight: weight,
+    districtRecommendWeight: weight,
+    townRecommendWeight: weight,
+  }),
+} satisfies { params: v.GenericSchema<unknown, Config> };
 
 export const chasechainModule: SimModule = {
   name: 'chasechain',
@@ -343,14 +360,16 @@ export const chasechainModule: SimModule = {
   register(sim: SimContext) {
     const db = sim.db;
     seedPools(db);
-    const on = (path: string, name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
-      sim.ports.command(path, name, (req) => {
+    const on = registrar<[path: string, name: string], [caller: string]>(([path, name], input, handler) =>
+      sim.ports.command(path, name, input, (req) => {
         const caller = callerOf(sim.tokens, req);
         ingest(db);
         return handler(req, caller);
-      });
-    const pools = (name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
-      on(TRAFFIC_POOL_PORTS, name, handler);
+      }),
+    );
+    const pools = registrar<[name: string], [caller: string]>(([name], input, handler) =>
+      on(TRAFFIC_POOL_PORTS, name, input, handler),
+    );
 
     const poolRow = (id: string) =>
       db.prepare('SELECT * FROM cc_pools WHERE id = ?').get(id) as PoolRow | undefined;
@@ -420,19 +439,10 @@ export const chasechainModule: SimModule = {
       weightCapacity: 6,
     }));
 
-    on(RECOMMENDER_PORTS, 'configPersonRecommender', (req, caller) => {
-      const max = intParam(req, 'maxRecommendItemCount');
-      if (max < 1) throw new PortsError(400, '推荐数至少为1');
-      const config: Config = { ...DEFAULT_CONFIG, maxRecommendItemCount: max };
-      for (const key of Object.keys(DEFAULT_CONFIG) as (keyof Config)[]) {
-        if (key === 'maxRecommendItemCount') continue;
-        const weight = realParam(req, key);
-        if (weight < 0) throw new PortsError(400, `${key}不能为负`);
-        config[key] = weight;
-      }
+    on(RECOMMENDER_PORTS, 'configPersonRecommender', SETTINGS, (req, caller) => {
       db.prepare('INSERT OR REPLACE INTO cc_configs (person, config) VALUES (?, ?)').run(
         caller,
-        JSON.stringify(config),
+        JSON.stringify(req.params),
       );
     });
 
@@ -605,25 +615,22 @@ export const chasechainModule: SimModule = {
       'getItemInnateBehavior',
       (req) => behaviorOf(required(req, 'pool'), required(req, 'item')) ?? undefined,
     );
-    pools(
-      'hasBehave',
-      (req, caller) =>
-        (
-          db
-            .prepare(
-              'SELECT COUNT(*) AS n FROM cc_behaviors WHERE pool = ? AND item = ? AND behave = ? AND person = ?',
-            )
-            .get(required(req, 'pool'), required(req, 'item'), behaveOf(req), caller) as { n: number }
-        ).n,
-    );
-    pools('doBehave', (req, caller) => {
-      const pool = required(req, 'pool');
-      const item = required(req, 'item');
-      const behave = behaveOf(req);
+    pools('hasBehave', { params: v.object(BEHAVIOUR) }, (req, caller) => {
+      const { pool, item, behave } = req.params;
+      return (
+        db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM cc_behaviors WHERE pool = ? AND item = ? AND behave = ? AND person = ?',
+          )
+          .get(pool, item, behave, caller) as { n: number }
+      ).n;
+    });
+    const done = { params: v.object({ ...BEHAVIOUR, attachment: maybe(text) }) };
+    pools('doBehave', done, (req, caller) => {
+      const { pool, item, behave, attachment } = req.params;
       if (behave === 'recommend') throw new PortsError(403, '推荐由平台发出');
       if (!db.prepare('SELECT 1 FROM cc_items WHERE pool = ? AND id = ?').get(pool, item))
         throw new PortsError(404, `流量池中没有内容${item}`);
-      const attachment = param(req, 'attachment');
       if (behave === 'comment' && !attachment) throw new PortsError(400, '评论不能为空');
       if (behave === 'like') {
         const liked = db
@@ -637,10 +644,8 @@ export const chasechainModule: SimModule = {
         'INSERT INTO cc_behaviors (pool, item, person, behave, attachment, ctime) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(pool, item, caller, behave, attachment, Date.now());
     });
-    pools('undoBehave', (req, caller) => {
-      const pool = required(req, 'pool');
-      const item = required(req, 'item');
-      const behave = behaveOf(req);
+    pools('undoBehave', { params: v.object(BEHAVIOUR) }, (req, caller) => {
+      const { pool, item, behave } = req.params;
       if (behave === 'recommend') throw new PortsError(403, '推荐由平台发出');
       // A comment undone is the person's newest one on the item.
       db.prepare(
@@ -671,7 +676,7 @@ export const chasechainModule: SimModule = {
           JSON.stringify({ latitude: body.latitude, longitude: body.longitude }),
           now,
         );
-        const pictures = Array.isArray(body.pictures) ? (body.pictures as unknown[]) : [];
+        const pictures: unknown[] = Array.isArray(body.pictures) ? body.pictures : [];
         pictures.forEach((src, i) => {
           db.prepare(
             "INSERT INTO nf_medias (id, docid, channel, type, src, text, leading, ctime) VALUES (?, ?, ?, 'image', ?, NULL, NULL, ?)",
@@ -682,17 +687,14 @@ export const chasechainModule: SimModule = {
       return { id, channel, item: `item-${id}` };
     });
 
-    pools('pageBehave', (req) => {
-      const { limit, offset } = pageOf(req, 10);
+    pools('pageBehave', { params: v.object({ ...BEHAVIOUR, ...paging(10) }) }, (req) => {
+      const { pool, item, behave, limit, offset } = req.params;
       return (
         db
           .prepare(
             'SELECT pool, item, person, attachment, behave, ctime FROM cc_behaviors WHERE pool = ? AND item = ? AND behave = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
           )
-          .all(required(req, 'pool'), required(req, 'item'), behaveOf(req), limit, offset) as Record<
-          string,
-          unknown
-        >[]
+          .all(pool, item, behave, limit, offset) as Record<string, unknown>[]
       ).map((row) => ({ ...row }));
     });
   },

@@ -1,9 +1,11 @@
 // Chat rooms of the stand-in: rooms, members, notices, and the chat flow that pushes each sent
 // message to the other persons of its room on "/chat/room/message". A room's creator is one of its
 // members; only members read its members and notices.
+import * as v from 'valibot';
+import { id, int, json, object, stored, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
-import { idParam, intParam, pageOf, param, required } from './common';
+import { idParam, pageOf, param, required } from './common';
 import { WalletStore } from './wallet-store';
 
 export const CHATROOM_PATH = '/link/chatroom/self.service';
@@ -339,22 +341,41 @@ function registerNotices(sim: SimContext, rooms: ChatRooms) {
 
 const CONTENT_TYPES = new Set(['text', 'transTo', 'audio', 'image', 'video']);
 
+/** What a transfer message says of its transfer: the number, and what it may repeat of the record. */
+const TRANSFER_CLAIM = object({
+  sn: v.string(),
+  payer: v.unknown(),
+  payee: v.unknown(),
+  amount: v.unknown(),
+});
+
+/** The content of a media message: where its file is. */
+const MEDIA_CONTENT = json(object({ path: text }));
+
+/** A message pushed to a room; what its content must hold depends on its type. */
+const MESSAGE = {
+  params: v.object({
+    room: text,
+    creator: text,
+    msgid: id,
+    contentType: v.optional(text, 'text'),
+    interval: v.optional(int, 10),
+    content: text,
+  }),
+};
+
 /**
  * A transfer message must name a transfer that went through, paid by its sender to another person
  * of the room, with the amount the record has; anything else is refused as a forgery.
  */
 function checkTransfer(sim: SimContext, content: string, sender: string, persons: string[]): void {
   const forged = (why: string) => new PortsError(403, `转账消息与转账记录不符:${why}`);
-  let claim: Record<string, unknown>;
-  try {
-    claim = JSON.parse(content) as Record<string, unknown>;
-  } catch {
-    throw forged('内容不是JSON');
-  }
-  if (!claim || typeof claim !== 'object' || typeof claim.sn !== 'string') throw forged('缺少转账单号');
+  const read = v.safeParse(json(TRANSFER_CLAIM), content);
+  if (!read.success) throw forged(read.issues[0].type === 'parse_json' ? '内容不是JSON' : '缺少转账单号');
+  const claim = read.output;
   const order = new WalletStore(sim.db).order(claim.sn);
   if (order?.kind !== 'p2p') throw forged('没有该转账记录');
-  const record = JSON.parse(order.data) as { payer: string; payee: string; amount: number };
+  const record = stored(v.object({ payer: v.string(), payee: v.string(), amount: v.number() }), order.data);
   if (record.payer !== sender) throw forged('发送者不是付款人');
   if (record.payee === sender || !persons.includes(record.payee)) throw forged('收款人不在聊天室中');
   if (order.status !== 200) throw forged('转账未成功');
@@ -374,35 +395,25 @@ function registerFlow(sim: SimContext, rooms: ChatRooms) {
     }
     refusals.set(body.content, times);
   });
-  sim.ports.command(CHAT_FLOW_PATH, 'pushMessage', (req) => {
+  sim.ports.command(CHAT_FLOW_PATH, 'pushMessage', MESSAGE, (req) => {
     const sender = callerOf(sim.tokens, req);
-    const room = rooms.roomOf(required(req, 'room'), required(req, 'creator'));
+    const { msgid, contentType, content } = req.params;
+    const room = rooms.roomOf(req.params.room, req.params.creator);
     if (room.flag !== 0) throw new PortsError(410, '聊天室已解散');
     if (room.creator !== sender && !rooms.isMember(room.room, sender)) {
       throw new PortsError(403, '不是聊天室的成员');
     }
-    const msgid = idParam(req, 'msgid');
-    const contentType = param(req, 'contentType') ?? 'text';
     // Payment notices come from the platform alone; a client's would be a forgery.
     if (contentType.startsWith('/pay/')) throw new PortsError(403, `支付消息只由平台发出:${contentType}`);
     if (!CONTENT_TYPES.has(contentType)) throw new PortsError(400, `不支持的消息类型:${contentType}`);
-    intParam(req, 'interval', 10);
-    const content = param(req, 'content');
-    if (content === null) throw new PortsError(400, '缺少消息内容');
     const refused = refusals.get(content) ?? 0;
     if (refused > 0) {
       refusals.set(content, refused - 1);
       throw new PortsError(451, '平台拒收此消息');
     }
     if (contentType === 'transTo') checkTransfer(sim, content, sender, rooms.persons(room));
-    if (contentType !== 'text' && contentType !== 'transTo') {
-      let path: unknown;
-      try {
-        path = (JSON.parse(content) as { path?: unknown })?.path;
-      } catch {
-        path = undefined;
-      }
-      if (typeof path !== 'string' || path === '') throw new PortsError(400, '媒体消息缺少文件地址');
+    if (contentType !== 'text' && contentType !== 'transTo' && !v.is(MEDIA_CONTENT, content)) {
+      throw new PortsError(400, '媒体消息缺少文件地址');
     }
     // The id is made on the device: a repeat of a sent message is not pushed again. A message
     // whose frame cannot be pushed is not kept either.

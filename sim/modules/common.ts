@@ -1,19 +1,26 @@
 // Helpers shared by the modules of the stand-in: parameters, times, ids, calendar columns.
 import { randomBytes } from 'node:crypto';
+import { isMap } from '../input';
 import type { SimContext } from '../module';
-import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { callerOf, PortsError, type PortsRequest, type Registrar, registrar } from '../ports';
 
-/** A command whose caller is known (401 otherwise) and handed to the handler. */
-export type CallerCommand = (
-  path: string,
-  name: string,
-  handler: (req: PortsRequest, caller: string) => unknown,
-) => void;
+/** Commands whose caller is known (401 otherwise) and handed to the handler. */
+export type CallerCommand = Registrar<[path: string, name: string], [caller: string]>;
 
 /** Registers commands that find their caller first. */
 export function callerCommand(sim: SimContext): CallerCommand {
-  return (path, name, handler) =>
-    sim.ports.command(path, name, (req) => handler(req, callerOf(sim.tokens, req)));
+  return registrar(([path, name], input, handler) =>
+    sim.ports.command(path, name, input, (req) => handler(req, callerOf(sim.tokens, req))),
+  );
+}
+
+/** Commands on one path whose caller is known. */
+export type PathCommand = Registrar<[name: string], [caller: string]>;
+
+/** Registers commands on `path` that find their caller first. */
+export function pathCommand(sim: SimContext, path: string): PathCommand {
+  const command = callerCommand(sim);
+  return registrar(([name], input, handler) => command(path, name, input, handler));
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -55,8 +62,7 @@ export function newId(prefix = ''): string {
 export function param(req: PortsRequest, key: string): string | null {
   const fromQuery = req.query[key];
   if (fromQuery !== undefined && fromQuery !== '') return fromQuery;
-  const body = req.body as Record<string, unknown> | undefined;
-  const fromBody = body && typeof body === 'object' ? body[key] : undefined;
+  const fromBody = isMap(req.body) ? req.body[key] : undefined;
   if (fromBody === undefined || fromBody === null || fromBody === '') return null;
   return String(fromBody);
 }
@@ -115,48 +121,4 @@ export function pageOf(req: PortsRequest, fallback = 20): { limit: number; offse
   const offset = intParam(req, 'offset', 0);
   if (limit < 0 || offset < 0) throw new PortsError(400, '分页参数不能为负');
   return { limit, offset };
-}
-
-/** The JSON text of the parameter `key` decoded; text that is no JSON is a 400. */
-export function decodeJson(encoded: string, key: string): unknown {
-  try {
-    return JSON.parse(encoded);
-  } catch {
-    throw new PortsError(400, `参数${key}不是JSON`);
-  }
-}
-
-/** A parameter that carries JSON text, decoded. */
-export function jsonParam(req: PortsRequest, key: string): unknown {
-  return decodeJson(required(req, key), key);
-}
-
-/** A parameter (or body key) that carries the JSON text of an object. */
-export function objectParam(req: PortsRequest, key: string): Record<string, unknown> {
-  const value = jsonParam(req, key);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new PortsError(400, `参数${key}应为对象`);
-  }
-  return value as Record<string, unknown>;
-}
-
-/** A parameter that carries the JSON text of a list of texts. */
-export function textListParam(req: PortsRequest, key: string): string[] {
-  const value = jsonParam(req, key);
-  if (!Array.isArray(value) || value.some((v) => v !== null && typeof v !== 'string'))
-    throw new PortsError(400, `参数${key}应为文本列表`);
-  return value.filter((v): v is string => typeof v === 'string');
-}
-
-/** A parameter that carries the JSON text of {"latitude", "longitude"}. */
-export function pointParam(req: PortsRequest, key: string): { latitude: number; longitude: number } {
-  const value = jsonParam(req, key) as any;
-  if (
-    !value ||
-    typeof value !== 'object' ||
-    typeof value.latitude !== 'number' ||
-    typeof value.longitude !== 'number'
-  )
-    throw new PortsError(400, `参数${key}应为经纬度`);
-  return { latitude: value.latitude, longitude: value.longitude };
 }

@@ -1,6 +1,8 @@
 // The stand-in's feedback services: the desktop tips (a test may give one person tips of his own,
 // an empty list included), the help articles and their marks, the work orders with their
 // discussions, and the reports. Staff-only commands are the operators'.
+import * as v from 'valibot';
+import { json, map, maybe, object, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import { callerCommand, newId, pageOf, param, required } from './common';
@@ -148,15 +150,13 @@ export const feedbackModule: SimModule = {
     registerTipOffs(sim);
 
     // Replaces the tips of one person (with "person") or everyone's released tips.
-    sim.testRoute('POST', 'feedback/tips', (body) => {
-      const tips = body.tips;
-      if (!Array.isArray(tips)) throw new Error('tips must be a list');
-      const person = typeof body.person === 'string' && body.person !== '' ? body.person : '';
+    const tipsOf = object({ tips: v.array(map), person: v.optional(v.string(), '') });
+    sim.testRoute('POST', 'feedback/tips', tipsOf, ({ tips, person }) => {
       sim.db.transaction(() => {
         sim.db.prepare('DELETE FROM feedback_tips WHERE audience = ?').run(person);
         if (person)
           sim.db.prepare('INSERT OR IGNORE INTO feedback_tip_audiences (person) VALUES (?)').run(person);
-        insertTips(sim, person, tips as TipInput[]);
+        insertTips(sim, person, tips);
       })();
       return { ok: true, count: tips.length };
     });
@@ -249,20 +249,25 @@ interface HelpRow {
   creator: string;
 }
 
-function attachmentsOf(req: PortsRequest): { text: string | null; url: string | null }[] {
-  const raw = param(req, 'attachments') ?? '[]';
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    throw new PortsError(400, 'attachments应为JSON数组');
-  }
-  if (!Array.isArray(value)) throw new PortsError(400, 'attachments应为JSON数组');
-  return value.map((item) => {
-    const map = (item ?? {}) as Record<string, unknown>;
-    return { text: textOrNull(map.text, 'text'), url: textOrNull(map.url, 'url') };
-  });
-}
+/** A help article as an operator writes it; "attachments" is the JSON text of [{text, url}]. */
+const HELP = {
+  params: v.object({
+    typeId: text,
+    title: text,
+    content: maybe(text),
+    attachments: v.optional(
+      json(
+        v.array(
+          v.pipe(
+            v.nullable(object({ text: maybe(v.string()), url: maybe(v.string()) })),
+            v.transform((item) => item ?? { text: null, url: null }),
+          ),
+        ),
+      ),
+      '[]',
+    ),
+  }),
+};
 
 function registerHelper(sim: SimContext): void {
   seedTypes(sim, 'help', HELP_TYPES);
@@ -301,19 +306,11 @@ function registerHelper(sim: SimContext): void {
       creator: row.creator,
     }));
   });
-  command(HELPER, 'createHelpForm', (req, caller) => {
+  command(HELPER, 'createHelpForm', HELP, (req, caller) => {
     operatorOnly(sim, caller);
-    const typeId = required(req, 'typeId');
+    const { typeId, title, content, attachments } = req.params;
     knownType(sim, 'help', typeId);
-    insert.run(
-      newId(),
-      required(req, 'title'),
-      param(req, 'content'),
-      typeId,
-      JSON.stringify(attachmentsOf(req)),
-      Date.now(),
-      caller,
-    );
+    insert.run(newId(), title, content, typeId, JSON.stringify(attachments), Date.now(), caller);
     return null;
   });
   const helpId = (req: PortsRequest) => {

@@ -112,7 +112,8 @@ describe('the stand-in map service', () => {
     const further = { latitude: at.latitude - 0.003, longitude: at.longitude };
     expect((await ask('resolve', further)).body.district).toBe('旧区');
     expect((await ask('around', { ...at, radius: 100 })).body.places[0]).toMatchObject({ title: '测试广场' });
-    expect((await set({ ...at, city: '测试市' })).ok).toBe(false);
+    const refused = await set({ ...at, city: '测试市' });
+    expect([refused.status, (await refused.json()).message]).toEqual([400, '缺少参数district']);
   });
 
   it.each([

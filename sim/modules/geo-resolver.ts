@@ -4,6 +4,8 @@
 // (newest first, before the fixture), so a test decides what a position resolves to.
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
+import * as v from 'valibot';
+import { queryTexts, stored, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { type SimDb, setting } from '../state';
 import { distanceOf, type Point } from './geosphere-store';
@@ -119,7 +121,7 @@ function areas(db: SimDb): ResolverArea[] {
   const added = db.prepare('SELECT area FROM geo_resolver_areas ORDER BY seq DESC').all() as {
     area: string;
   }[];
-  return [...added.map((row) => JSON.parse(row.area) as ResolverArea), ...RESOLVER_FIXTURE];
+  return [...added.map((row) => stored(AREA, row.area)), ...RESOLVER_FIXTURE];
 }
 
 export function resolvePoint(db: SimDb, point: Point) {
@@ -194,45 +196,53 @@ function pointOf(query: Record<string, string | undefined>): Point {
   return { latitude, longitude };
 }
 
-function text(value: unknown, key: string, fallback?: string): string {
-  if (value === undefined && fallback !== undefined) return fallback;
-  if (typeof value !== 'string' || value === '') throw new Error(`缺少参数${key}`);
-  return value;
-}
+const degree = (limit: number) =>
+  v.pipe(
+    v.number(),
+    v.check((x) => Number.isFinite(x) && Math.abs(x) <= limit, '不是有效的经纬度'),
+  );
 
-/** An area from the hook's body: a point, a radius (500 m) and what it resolves to. */
-function areaOf(body: Record<string, unknown>): ResolverArea {
-  const { latitude, longitude } = body;
-  if (!isDegree(latitude, 90) || !isDegree(longitude, 180)) throw new Error('位置不是有效的经纬度');
-  const radius = body.radius ?? 500;
-  if (typeof radius !== 'number' || !(radius > 0)) throw new Error('半径应大于0');
-  const centre = { latitude, longitude };
-  const places = Array.isArray(body.places) ? body.places : [];
-  return {
-    centre,
-    radius,
-    province: text(body.province, 'province', ''),
-    city: text(body.city, 'city'),
-    district: text(body.district, 'district'),
-    adCode: text(body.adCode, 'adCode'),
-    town: text(body.town, 'town', ''),
-    townCode: body.townCode === undefined ? null : text(body.townCode, 'townCode'),
-    address: body.address === undefined ? undefined : text(body.address, 'address'),
-    poiName: body.poiName === undefined ? undefined : text(body.poiName, 'poiName'),
-    places: places.map((item: Record<string, unknown>, i) => {
-      if (!isDegree(item.latitude, 90) || !isDegree(item.longitude, 180))
-        throw new Error(`地点${i}的位置无效`);
-      return {
-        poiId: text(item.poiId, 'poiId', `poi-test-${Date.now()}-${i}`),
-        title: text(item.title, 'title'),
-        address: text(item.address, 'address', ''),
-        type: text(item.type, 'type', '地名地址信息'),
-        latitude: item.latitude,
-        longitude: item.longitude,
-      };
+/**
+ * An area as the hook takes it and the table keeps it: a point, a radius (500 m) and what it
+ * resolves to; places without an id get one.
+ */
+const AREA_ENTRY = v.object({
+  latitude: degree(90),
+  longitude: degree(180),
+  radius: v.optional(v.pipe(v.number(), v.gtValue(0, '应大于0')), 500),
+  province: v.optional(v.string(), ''),
+  city: text,
+  district: text,
+  adCode: text,
+  town: v.optional(v.string(), ''),
+  townCode: v.optional(text),
+  address: v.optional(text),
+  poiName: v.optional(text),
+  places: v.optional(
+    v.array(
+      v.object({
+        poiId: v.optional(text, () => `poi-test-${randomBytes(6).toString('hex')}`),
+        title: text,
+        address: v.optional(v.string(), ''),
+        type: v.optional(text, '地名地址信息'),
+        latitude: degree(90),
+        longitude: degree(180),
+      }),
+    ),
+    [],
+  ),
+});
+
+const AREA = v.pipe(
+  AREA_ENTRY,
+  v.transform(
+    ({ latitude, longitude, townCode, ...rest }): ResolverArea => ({
+      ...rest,
+      centre: { latitude, longitude },
+      townCode: townCode ?? null,
     }),
-  };
-}
+  ),
+);
 
 export const geoResolverModule: SimModule = {
   name: 'geo-resolver',
@@ -244,7 +254,7 @@ export const geoResolverModule: SimModule = {
     const answer =
       (work: (query: Record<string, string | undefined>) => unknown) =>
       async (request: { query: unknown }, reply: FastifyReply) => {
-        const query = (request.query ?? {}) as Record<string, string | undefined>;
+        const query: Record<string, string | undefined> = queryTexts(request.query);
         try {
           if (sim.ports.outage) throw new ResolverError(503, '服务暂不可用');
           if (query.key !== key) throw new ResolverError(403, '地图服务密钥无效');
@@ -269,10 +279,8 @@ export const geoResolverModule: SimModule = {
       }),
     );
 
-    // Test hook: {latitude, longitude, radius?, province?, city, district, adCode, town?, address?,
-    // poiName?, places?: [{title, latitude, longitude, address?, type?, poiId?}]}.
-    sim.testRoute('POST', 'geo-resolver/area', (body: Record<string, unknown>) => {
-      const area = areaOf(body);
+    // Test hook: an area that points resolve to before the fixture's.
+    sim.testRoute('POST', 'geo-resolver/area', AREA_ENTRY, (area) => {
       sim.db.prepare('INSERT INTO geo_resolver_areas (area) VALUES (?)').run(JSON.stringify(area));
       return { ok: true };
     });

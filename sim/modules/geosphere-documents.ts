@@ -1,9 +1,11 @@
 // Geosphere documents of the stand-in: publishing, media, likes and comments, the searches around
 // a receptor, and the flow commands that push "/geosphere/receptor" frames to those they reach.
+import * as v from 'valibot';
+import { id, json, maybe, object, point, stored, text } from '../input';
 import type { SimContext } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { checkId, decodeJson, idParam, objectParam, pageOf, param, required } from './common';
+import { idParam, pageOf, param, required } from './common';
 import {
   type DocumentRow,
   distanceOf,
@@ -25,19 +27,48 @@ import {
 export const GEO_PUSH_PATH = '/geosphere/receptor';
 const PUSH_PROTOCOL = 'push/1.0';
 
-const textOf = (map: Record<string, unknown>, key: string): string | null => {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new PortsError(400, `字段${key}应为文本`);
-  return v;
+const freeText = maybe(v.string());
+const time = maybe(v.pipe(v.number(), v.integer('应为整数')));
+
+/** A document as the client publishes it, with the category it is published under. */
+const ARTICLE = {
+  params: v.object({
+    category: maybe(text),
+    document: json(
+      object({
+        id,
+        receptor: text,
+        creator: freeText,
+        upstreamPerson: freeText,
+        upstreamChannel: freeText,
+        sourceSite: freeText,
+        sourceApp: freeText,
+        ctime: time,
+        atime: time,
+        rtime: time,
+        dtime: time,
+        state: freeText,
+        text: freeText,
+        purchaseSn: freeText,
+        category: freeText,
+        location: point,
+      }),
+    ),
+  }),
 };
 
-const intOf = (map: Record<string, unknown>, key: string): number | null => {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new PortsError(400, `字段${key}应为整数`);
-  return v;
-};
+/** A media file of a document, as its parameters or as the JSON text of "media". */
+const MEDIA = object({
+  receptor: freeText,
+  category: freeText,
+  docid: freeText,
+  id: freeText,
+  type: freeText,
+  src: freeText,
+  text: freeText,
+  leading: freeText,
+});
+type Media = v.InferOutput<typeof MEDIA>;
 
 /** Only the creator of a document may change it. */
 function ownDocument(db: SimDb, id: string, person: string): DocumentRow {
@@ -53,7 +84,7 @@ function holdersOf(db: SimDb, doc: DocumentRow): Map<string, string[]> {
     person: string;
     receptors: string;
   }[];
-  for (const row of rows) holders.set(row.person, JSON.parse(row.receptors) as string[]);
+  for (const row of rows) holders.set(row.person, stored(v.array(v.string()), row.receptors));
   return holders;
 }
 
@@ -158,19 +189,11 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
       .all(required(req, 'docid'), limit, offset);
   });
 
-  command(GEO_RECEPTOR, 'publishArticle', (req, person) => {
-    const doc = objectParam(req, 'document');
-    const id = textOf(doc, 'id');
-    const receptorId = textOf(doc, 'receptor');
-    if (!id || !receptorId) throw new PortsError(400, '文档缺少id或感知器');
-    checkId(id, 'id');
-    const creator = textOf(doc, 'creator') ?? person;
-    if (creator !== person) throw new PortsError(403, '不能以他人的名义发布文档');
-    const location = doc.location as { latitude?: unknown; longitude?: unknown } | null | undefined;
-    if (!location || typeof location.latitude !== 'number' || typeof location.longitude !== 'number') {
-      throw new PortsError(400, '文档缺少位置');
-    }
-    const receptor = requireReceptor(db, receptorId);
+  command(GEO_RECEPTOR, 'publishArticle', ARTICLE, (req, person) => {
+    const doc = req.params.document;
+    const id = doc.id;
+    if ((doc.creator ?? person) !== person) throw new PortsError(403, '不能以他人的名义发布文档');
+    const receptor = requireReceptor(db, doc.receptor);
     const existing = findDocument(db, id);
     // The id is made on the device: a repeat after a lost reply stores nothing twice.
     if (existing) {
@@ -184,23 +207,23 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       id,
-      textOf(doc, 'upstreamPerson') ?? person,
-      textOf(doc, 'upstreamChannel'),
-      textOf(doc, 'sourceSite'),
-      textOf(doc, 'sourceApp'),
+      doc.upstreamPerson ?? person,
+      doc.upstreamChannel,
+      doc.sourceSite,
+      doc.sourceApp,
       receptor.id,
       person,
-      intOf(doc, 'ctime') ?? Date.now(),
-      intOf(doc, 'atime'),
-      intOf(doc, 'rtime'),
-      intOf(doc, 'dtime'),
-      textOf(doc, 'state'),
-      textOf(doc, 'text'),
-      textOf(doc, 'purchaseSn'),
-      location.latitude,
-      location.longitude,
+      doc.ctime ?? Date.now(),
+      doc.atime,
+      doc.rtime,
+      doc.dtime,
+      doc.state,
+      doc.text,
+      doc.purchaseSn,
+      doc.location.latitude,
+      doc.location.longitude,
       receptor.channel,
-      param(req, 'category') ?? textOf(doc, 'category') ?? receptor.category,
+      req.params.category ?? doc.category ?? receptor.category,
       receptor.brand,
     );
     return undefined;
@@ -258,7 +281,7 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
   });
 
   /** Stores a media file of a document of the caller's; a repeat replaces it. */
-  const storeMedia = (media: Record<string, string | null>, person: string): MediaRow => {
+  const storeMedia = (media: Media, person: string): MediaRow => {
     const doc = ownDocument(db, media.docid ?? '', person);
     if (!media.id) throw new PortsError(400, '缺少参数id');
     if (!media.src) throw new PortsError(400, '缺少参数src');
@@ -283,10 +306,8 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
     ).run(row.id, row.docid, row.receptor, row.type, row.src, row.text, row.leading, row.ctime);
     return row;
   };
-  const mediaKeys = ['receptor', 'category', 'docid', 'id', 'type', 'src', 'text', 'leading'] as const;
-
-  command(GEO_RECEPTOR, 'addMedia', (req, person) => {
-    storeMedia(Object.fromEntries(mediaKeys.map((k) => [k, req.query[k] ?? null])), person);
+  command(GEO_RECEPTOR, 'addMedia', { params: MEDIA }, (req, person) => {
+    storeMedia(req.params, person);
     return undefined;
   });
 
@@ -347,17 +368,9 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
     );
     return undefined;
   });
-  command(GEO_FLOW, 'pushGeoDocumentMedia', (req, person) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const raw = typeof body.media === 'string' ? body.media : param(req, 'media');
-    if (raw === null) throw new PortsError(400, '缺少参数media');
-    const parsed = decodeJson(raw, 'media');
-    if (!parsed || typeof parsed !== 'object') throw new PortsError(400, '参数media应为对象');
-    const media = Object.fromEntries(
-      mediaKeys.map((k) => [k, textOf(parsed as Record<string, unknown>, k)]),
-    ) as Record<string, string | null>;
+  command(GEO_FLOW, 'pushGeoDocumentMedia', { params: v.object({ media: json(MEDIA) }) }, (req, person) => {
     // The attach command may still be on its way: the push stores the media too.
-    const row = storeMedia(media, person);
+    const row = storeMedia(req.params.media, person);
     const doc = requireDocument(db, row.docid);
     push(holdersOf(db, doc), person, 'mediaDocument', doc, {
       id: row.id,

@@ -5,10 +5,12 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as v from 'valibot';
+import { id, int, json, maybe, paging, point, real, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { callerCommand, idParam, intParam, pageOf, param, pointParam, realParam, required } from './common';
+import { callerCommand, pageOf, param, required } from './common';
 import { registerGeoDocuments } from './geosphere-documents';
 import { geosphereSchema } from './geosphere-schema';
 import { seedGeosphere, seedGeosphereCreators } from './geosphere-seed';
@@ -39,6 +41,24 @@ export const GEO_SYSTEM_CHANNEL = createHash('md5')
 /** The geo type of a search: absent or empty means every category. */
 const geoTypeOf = (req: PortsRequest) => param(req, 'geoType');
 
+/** A receptor as the client adds it; an id made on the device. */
+const RECEPTOR = {
+  params: v.object({
+    id,
+    category: text,
+    location: json(point),
+    radius: v.pipe(
+      real,
+      v.check((radius) => radius > 0, '应大于0'),
+    ),
+    uDistance: maybe(int),
+    title: maybe(text),
+    channel: maybe(text),
+    brand: maybe(text),
+    leading: maybe(text),
+  }),
+};
+
 function registerReceptors(sim: SimContext, command: GeoCommand) {
   const db = sim.db;
   const mine = (person: string) =>
@@ -54,13 +74,8 @@ function registerReceptors(sim: SimContext, command: GeoCommand) {
       .get(person) as ReceptorRow | undefined;
     return row ? receptorMap(row) : undefined;
   });
-  command(GEO_RECEPTOR, 'addGeoReceptor', (req, person) => {
-    const id = idParam(req, 'id');
-    const category = required(req, 'category');
-    const point = pointParam(req, 'location');
-    const radius = realParam(req, 'radius');
-    if (radius <= 0) throw new PortsError(400, '感知半径应大于0');
-    const uDistance = param(req, 'uDistance') === null ? null : intParam(req, 'uDistance');
+  command(GEO_RECEPTOR, 'addGeoReceptor', RECEPTOR, (req, person) => {
+    const { id, category, location: point, radius, uDistance } = req.params;
     const moveMode = findCategory(db, category)?.move_mode ?? 'unmoveable';
     const existing = findReceptor(db, id);
     // The id is made on the device: a repeat (after a lost reply, or a retry) stores it again.
@@ -77,12 +92,12 @@ function registerReceptors(sim: SimContext, command: GeoCommand) {
          radius = excluded.radius, u_distance = excluded.u_distance, utime = excluded.utime`,
     ).run(
       id,
-      param(req, 'title'),
-      param(req, 'channel'),
+      req.params.title,
+      req.params.channel,
       category,
-      param(req, 'brand'),
+      req.params.brand,
       moveMode,
-      param(req, 'leading') ?? '',
+      req.params.leading ?? '',
       person,
       point.latitude,
       point.longitude,
@@ -120,12 +135,10 @@ function registerReceptors(sim: SimContext, command: GeoCommand) {
     if (mode !== 'white' && mode !== 'original') throw new PortsError(400, `前景模式无效:${mode}`);
     return update(required(req, 'id'), person, 'foreground_mode = ?', [mode]);
   });
-  command(GEO_RECEPTOR, 'updateLocation', (req, person) => {
-    const point = pointParam(req, 'location');
-    return update(required(req, 'id'), person, 'latitude = ?, longitude = ?', [
-      point.latitude,
-      point.longitude,
-    ]);
+  const located = { params: v.object({ id: text, location: json(point) }) };
+  command(GEO_RECEPTOR, 'updateLocation', located, (req, person) => {
+    const { id, location } = req.params;
+    return update(id, person, 'latitude = ?, longitude = ?', [location.latitude, location.longitude]);
   });
   command(GEO_RECEPTOR, 'updateBackground', (req, person) => {
     const mode = required(req, 'mode');
@@ -229,12 +242,13 @@ function registerLinks(sim: SimContext, command: GeoCommand) {
       .slice(offset, offset + limit)
       .map((hit) => ({ receptor: receptorMap(hit.row), distance: hit.distance }));
 
-  command(GEO_LINK, 'searchAroundLocation', (req) => {
+  const around = {
+    params: v.object({ location: json(point), radius: int, geoType: maybe(text), ...paging() }),
+  };
+  command(GEO_LINK, 'searchAroundLocation', around, (req) => {
     verifyAppSign(sim, req.headers);
-    const at = pointParam(req, 'location');
-    const radius = intParam(req, 'radius');
-    const { limit, offset } = pageOf(req);
-    return hits(receptorsAround(db, at, radius, geoTypeOf(req)), limit, offset);
+    const { location, radius, geoType, limit, offset } = req.params;
+    return hits(receptorsAround(db, location, radius, geoType), limit, offset);
   });
   command(GEO_LINK, 'searchAroundReceptors', (req) => {
     const centre = requireReceptor(db, required(req, 'receptor'));

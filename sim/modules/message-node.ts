@@ -2,9 +2,11 @@
 // frames, checks the login token, sends NET/1.0 system frames, delivers what modules push through
 // the hub (keeping frames for persons who are not logged in), pings and drops silent sockets.
 import type { FastifyRequest } from 'fastify';
+import * as v from 'valibot';
 import type { WebSocket } from 'ws';
 import { Frame } from '../../src/framework/frame';
 import type { PushedFrame } from '../hub';
+import { object, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf } from '../ports';
 
@@ -130,7 +132,10 @@ export function messageNode(options: MessageNodeOptions = {}): SimModule {
           try {
             frame = Frame.load(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
           } catch (e) {
-            send(entry, systemFrame('error', 400, `帧格式错误: ${(e as Error).message}`).toBytes());
+            send(
+              entry,
+              systemFrame('error', 400, `帧格式错误: ${e instanceof Error ? e.message : e}`).toBytes(),
+            );
             return;
           }
           if (frame.command === 'login' && frame.protocol === 'NET/1.0') login(entry, frame);
@@ -168,23 +173,25 @@ export function messageNode(options: MessageNodeOptions = {}): SimModule {
       });
 
       // Test hooks.
-      const badRequest = (message: string) => Object.assign(new Error(message), { statusCode: 400 });
-      const personOf = (body: any): string => {
-        const person = body?.person;
-        if (typeof person !== 'string' || person === '') throw badRequest('缺少 person');
-        return person;
-      };
       const socketsOf = (person: string | undefined) =>
         [...sockets.values()].filter((s) => person === undefined || s.person === person);
 
-      sim.testRoute('POST', 'message-node/push', (body) => {
-        const person = personOf(body);
-        if (typeof body.headline !== 'string') throw badRequest('缺少 headline');
+      const texts = v.optional(v.record(v.string(), v.string()));
+      const push = object({
+        person: text,
+        headline: v.string(),
+        content: v.unknown(),
+        headers: texts,
+        parameters: texts,
+      });
+      sim.testRoute('POST', 'message-node/push', push, (body) => {
+        const { person } = body;
         const pushed = sim.hub.pushJson(person, body.headline, body.content, body.headers, body.parameters);
         return { seq: pushed.seq, delivered: receivers(person).length > 0 };
       });
-      sim.testRoute('POST', 'message-node/drop', (body) => {
-        const targets = socketsOf(personOf(body));
+      const drop = object({ person: text, offline: v.optional(v.boolean()) });
+      sim.testRoute('POST', 'message-node/drop', drop, (body) => {
+        const targets = socketsOf(body.person);
         for (const entry of targets) {
           if (body.offline) send(entry, systemFrame('offline', 200, 'ok').toBytes());
           entry.ws.terminate();
@@ -215,11 +222,9 @@ export function messageNode(options: MessageNodeOptions = {}): SimModule {
             .all(query.person ?? null, query.person ?? null) as { seq: number; person: string }[]
         ).map((row) => ({ seq: row.seq, person: row.person })),
       );
-      sim.testRoute('POST', 'message-node/nodes', (body) => {
-        const urls = body?.urls;
-        if (urls === null || urls === undefined) listedNodes = undefined;
-        else if (Array.isArray(urls)) listedNodes = urls;
-        else throw badRequest('urls 应为列表');
+      const nodes = object({ urls: v.nullish(v.array(v.string())) });
+      sim.testRoute('POST', 'message-node/nodes', nodes, (body) => {
+        listedNodes = body.urls ?? undefined;
         return { nodes: listedNodes ?? null };
       });
     },

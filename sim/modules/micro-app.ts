@@ -41,8 +41,8 @@ export const microAppModule: SimModule = {
     const hostPort = (url: string, host: string) => `http://${host}:${new URL(url).port}`;
     sim.clientSettings.microAppUrl = ({ host }: { host: string }) =>
       `${hostPort(sim.urls.reader, host)}${MICRO_APP_PATH}index.html`;
-    sim.fileReader.get(`${MICRO_APP_PATH}:page`, async (request, reply) => {
-      const { page: name } = request.params as { page: string };
+    sim.fileReader.get<{ Params: { page: string } }>(`${MICRO_APP_PATH}:page`, async (request, reply) => {
+      const { page: name } = request.params;
       const asked = request.hostname.replace(/:\d+$/, '');
       const host = /^[\w.-]+$/.test(asked) ? asked : sim.options.host;
       // The blocked link leads to the service base: an origin that frames may not go to.

@@ -1,6 +1,8 @@
 // People nearby: each person's place is his moving receptor (category "mobiles"), which the
 // geosphere's "searchAroundLocation" finds. The test hook puts a person at a place, making the
 // receptor on first use and moving it afterwards.
+import * as v from 'valibot';
+import { object, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import type { SimDb } from '../state';
 import { personOf } from './uc-persons';
@@ -43,6 +45,7 @@ export const nearbyModule: SimModule = {
   name: 'nearby',
   register(sim) {
     // Test hook: {person, latitude, longitude}.
-    sim.testRoute('POST', 'nearby/place', (body: Place) => ({ receptor: placePerson(sim, body) }));
+    const place = object({ person: text, latitude: v.number(), longitude: v.number() });
+    sim.testRoute('POST', 'nearby/place', place, (body) => ({ receptor: placePerson(sim, body) }));
   },
 };

@@ -1,8 +1,10 @@
 // Channel documents of the stand-in with their media, likes, comments and activities, and the
 // channel flow that pushes documents and interactions to the persons they reach on "/netflow/channel".
+import * as v from 'valibot';
+import { id, json, map, maybe, object, point, text } from '../input';
 import type { SimContext } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
-import { callerCommand, checkId, idParam, intParam, objectParam, pageOf, param, required } from './common';
+import { idParam, intParam, pageOf, param, pathCommand, required } from './common';
 import type { Channels } from './netflow';
 
 export const CHANNEL_DOCUMENT_PATH = '/document/network/channel.service';
@@ -29,9 +31,6 @@ interface MediaRow {
   ctime: number;
 }
 
-const optionalText = (value: unknown): string | null =>
-  value === undefined || value === null ? null : String(value);
-
 const documentJson = (d: DocumentRow) => ({
   id: d.id,
   channel: d.channel,
@@ -53,23 +52,52 @@ const mediaJson = (m: MediaRow) => ({
   channel: m.channel,
 });
 
-/** A point as the services send it: two numbers, or nothing. */
-function locationText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const point = value as { latitude?: unknown; longitude?: unknown };
-  if (typeof point.latitude !== 'number' || typeof point.longitude !== 'number') {
-    throw new PortsError(400, '位置应有经纬度');
-  }
-  return JSON.stringify({ latitude: point.latitude, longitude: point.longitude });
-}
+const freeText = maybe(v.string());
+
+/** A document as the client publishes it. */
+const PUBLISHED = {
+  params: v.object({
+    document: json(
+      object({
+        id,
+        channel: text,
+        creator: maybe(text),
+        content: freeText,
+        location: maybe(point),
+        purchaseSn: freeText,
+      }),
+    ),
+  }),
+};
+
+/** A media file of a document. */
+const MEDIA_ADDED = {
+  params: v.object({
+    media: json(
+      object({
+        id,
+        docid: text,
+        channel: maybe(text),
+        type: freeText,
+        src: freeText,
+        text: freeText,
+        leading: freeText,
+      }),
+    ),
+  }),
+};
+
+/** A media file pushed on as it came, with the document and the channel it names. */
+const MEDIA_PUSHED = {
+  params: v.object({
+    media: json(v.pipe(map, v.looseObject({ docid: v.nullish(text), channel: v.nullish(text) }))),
+  }),
+};
 
 export function registerDocuments(sim: SimContext, channels: Channels): void {
   const db = sim.db;
-  const command = callerCommand(sim);
-  const doc = (name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
-    command(CHANNEL_DOCUMENT_PATH, name, handler);
-  const flow = (name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
-    command(CHANNEL_FLOW_PATH, name, handler);
+  const doc = pathCommand(sim, CHANNEL_DOCUMENT_PATH);
+  const flow = pathCommand(sim, CHANNEL_FLOW_PATH);
 
   const documentOf = (docid: string, creator: string | null): DocumentRow => {
     const row = db.prepare('SELECT * FROM nf_documents WHERE id = ?').get(docid) as DocumentRow | undefined;
@@ -84,13 +112,10 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     return d;
   };
 
-  doc('publishDocument', (req, caller) => {
-    const d = objectParam(req, 'document');
-    const id = optionalText(d.id);
-    const channel = optionalText(d.channel);
-    if (!id || !channel) throw new PortsError(400, '文档缺少id或管道');
-    checkId(id, 'id');
-    if ((optionalText(d.creator) ?? caller) !== caller) throw new PortsError(403, '只能发布自己的文档');
+  doc('publishDocument', PUBLISHED, (req, caller) => {
+    const d = req.params.document;
+    const { id, channel } = d;
+    if ((d.creator ?? caller) !== caller) throw new PortsError(403, '只能发布自己的文档');
     channels.owned(channel, caller);
     const existing = db.prepare('SELECT creator FROM nf_documents WHERE id = ?').get(id) as
       | { creator: string }
@@ -100,15 +125,7 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     db.prepare(
       `INSERT INTO nf_documents (id, channel, creator, content, location, purchase_sn, ctime) VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (id) DO NOTHING`,
-    ).run(
-      id,
-      channel,
-      caller,
-      optionalText(d.content),
-      locationText(d.location),
-      optionalText(d.purchaseSn),
-      Date.now(),
-    );
+    ).run(id, channel, caller, d.content, d.location && JSON.stringify(d.location), d.purchaseSn, Date.now());
   });
 
   // A channel's documents go to those who may read the channel, and each one pushed to a person to him.
@@ -133,25 +150,13 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     return row && channels.mayReadDocument(row, caller) ? documentJson(row) : undefined;
   });
 
-  doc('addDocumentMedia', (req, caller) => {
-    const m = objectParam(req, 'media');
-    const id = optionalText(m.id);
-    const docid = optionalText(m.docid);
-    if (!id || !docid) throw new PortsError(400, '多媒体缺少id或文档');
-    const d = documentOf(docid, null);
+  doc('addDocumentMedia', MEDIA_ADDED, (req, caller) => {
+    const m = req.params.media;
+    const d = documentOf(m.docid, null);
     if (d.creator !== caller) throw new PortsError(403, '只有文档的作者可以添加多媒体');
     db.prepare(
       `INSERT OR REPLACE INTO nf_medias (id, docid, channel, type, src, text, leading, ctime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      d.id,
-      optionalText(m.channel) ?? d.channel,
-      optionalText(m.type),
-      optionalText(m.src),
-      optionalText(m.text),
-      optionalText(m.leading),
-      Date.now(),
-    );
+    ).run(m.id, d.id, m.channel ?? d.channel, m.type, m.src, m.text, m.leading, Date.now());
   });
   doc('listExtraMedia', (req, caller) => {
     const d = named(req, caller);
@@ -282,11 +287,11 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     for (const person of persons) channels.delivered(d, person);
     push(persons, caller, 'pushDocument', content, {});
   });
-  flow('pushChannelDocumentMedia', (req, caller) => {
-    const m = objectParam(req, 'media');
-    const d = documentOf(optionalText(m.docid) ?? '', null);
+  flow('pushChannelDocumentMedia', MEDIA_PUSHED, (req, caller) => {
+    const m = req.params.media;
+    const d = documentOf(m.docid ?? '', null);
     if (d.creator !== caller) throw new PortsError(403, '只有文档的作者可以推送多媒体');
-    const channel = optionalText(m.channel) ?? d.channel;
+    const channel = m.channel ?? d.channel;
     push(channels.persons(channel, 'output'), caller, 'mediaDocument', m, { creator: caller });
   });
   /** An interaction with the named document, pushed to everyone its channel reaches. */

@@ -1,8 +1,10 @@
 // Netflow channels of the stand-in: a person's channels, the persons that feed them and that they
 // feed, and the public persons each account has added. Documents and the flow: netflow-documents.ts.
+import * as v from 'valibot';
+import { json, maybe, object, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
-import { callerCommand, idParam, intParam, newId, objectParam, pageOf, param, required } from './common';
+import { idParam, intParam, newId, pageOf, param, pathCommand, required } from './common';
 import { registerDocuments } from './netflow-documents';
 import { personOf, publicPerson } from './uc-persons';
 
@@ -276,14 +278,29 @@ export class Channels {
   }
 }
 
-const optionalText = (value: unknown): string | null =>
-  value === undefined || value === null ? null : String(value);
+const freeText = maybe(v.string());
+
+/** A public person of an account, as the client sends it. */
+const LINKED_PERSON = {
+  params: v.object({
+    person: json(
+      object({
+        official: text,
+        uid: freeText,
+        accountName: freeText,
+        appid: freeText,
+        avatar: freeText,
+        nickName: freeText,
+        pyname: freeText,
+        signature: freeText,
+      }),
+    ),
+  }),
+};
 
 function registerLink(sim: SimContext, channels: Channels) {
   const db = sim.db;
-  const linkCommand = callerCommand(sim);
-  const command = (name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
-    linkCommand(NETFLOW_LINK_PATH, name, handler);
+  const command = pathCommand(sim, NETFLOW_LINK_PATH);
 
   // A person's channels, as his portal and his site show them to anyone; their persons and
   // documents go to those related to each channel.
@@ -401,24 +418,12 @@ function registerLink(sim: SimContext, channels: Channels) {
   command('removeOutputPersonOfCreator', outputOfCreator(false));
 
   // The public persons of an account.
-  command('addPerson', (req, caller) => {
-    const p = objectParam(req, 'person');
-    const official = optionalText(p.official);
-    if (!official) throw new PortsError(400, '缺少official');
+  command('addPerson', LINKED_PERSON, (req, caller) => {
+    const p = req.params.person;
     db.prepare(
       `INSERT OR REPLACE INTO nf_persons (owner, official, uid, account_name, appid, avatar, nick_name, pyname, signature)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      caller,
-      official,
-      optionalText(p.uid),
-      optionalText(p.accountName),
-      optionalText(p.appid),
-      optionalText(p.avatar),
-      optionalText(p.nickName),
-      optionalText(p.pyname),
-      optionalText(p.signature),
-    );
+    ).run(caller, p.official, p.uid, p.accountName, p.appid, p.avatar, p.nickName, p.pyname, p.signature);
   });
   command('removePerson', (req, caller) => {
     db.prepare('DELETE FROM nf_persons WHERE owner = ? AND official = ?').run(

@@ -1,10 +1,12 @@
 // The stand-in's organisations: ISPs and land agents, their licences, the applications to become
 // one (a workflow of work items), the platform's operators and receiving bank accounts, and the
 // accounts of a person in the platform's applications.
+import * as v from 'valibot';
+import { json, map, object, paging, stored, textList } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { bad, intParam, newId, pageOf, required, textListParam, timeText } from './common';
+import { bad, intParam, newId, pageOf, required, timeText } from './common';
 import { DEMO } from './demo-world';
 import { accountsOfUser } from './uc-accounts';
 import { markPhoneVerified, phoneVerified } from './uc-auth';
@@ -377,22 +379,33 @@ function licenceReply(row: LicenceRow) {
   };
 }
 
+const filled = v.pipe(
+  v.string(),
+  v.check((value) => value.trim() !== '', '不能为空'),
+);
+
+/** An application form: what the platform reads of it here; it keeps the rest as it came. */
+const APPLICATION_FORM = v.pipe(
+  map,
+  v.looseObject({ bussinessAreaCode: filled, cropName: filled, cropLogo: v.nullish(v.string()) }),
+);
+
 function registerOrgs(sim: SimContext): void {
   const db = sim.db;
   const org = (kind: OrgKind, id: string | undefined) =>
     db.prepare('SELECT * FROM org_orgs WHERE id = ? AND kind = ?').get(id ?? '', kind) as OrgRow | undefined;
-  const ofMasters = (kind: OrgKind) => (req: PortsRequest) => {
+  const masters = { params: v.object({ masters: json(textList) }) };
+  const ofMasters = (kind: OrgKind) => (req: PortsRequest<{ masters: string[] }>) => {
     callerOf(sim.tokens, req);
-    const masters = textListParam(req, 'masters');
     const rows = db.prepare('SELECT * FROM org_orgs WHERE kind = ? ORDER BY ctime, id').all(kind) as OrgRow[];
-    return rows.filter((row) => masters.includes(row.master_person)).map(orgReply);
+    return rows.filter((row) => req.params.masters.includes(row.master_person)).map(orgReply);
   };
 
   sim.ports.command(ISP, 'getIsp', (req) => {
     const row = org('isp', req.query.ispid);
     return row ? orgReply(row) : null;
   });
-  sim.ports.command(ISP, 'listIspOfMasters', ofMasters('isp'));
+  sim.ports.command(ISP, 'listIspOfMasters', masters, ofMasters('isp'));
   sim.ports.command(ISP, 'pageIspWithLicence', (req) => {
     const { limit, offset } = pageOf(req, 10000);
     const rows = db
@@ -410,10 +423,10 @@ function registerOrgs(sim: SimContext): void {
     const row = org('la', req.query.laid);
     return row ? orgReply(row) : null;
   });
-  sim.ports.command(LA, 'listLaOfMasters', ofMasters('la'));
-  sim.ports.command(LA, 'pageLaOfIspList', (req) => {
-    const isps = textListParam(req, 'ispList');
-    const { limit, offset } = pageOf(req);
+  sim.ports.command(LA, 'listLaOfMasters', masters, ofMasters('la'));
+  const ispList = { params: v.object({ ispList: json(textList), ...paging() }) };
+  sim.ports.command(LA, 'pageLaOfIspList', ispList, (req) => {
+    const { ispList: isps, limit, offset } = req.params;
     const rows = db.prepare("SELECT * FROM org_orgs WHERE kind = 'la' ORDER BY ctime, id").all() as OrgRow[];
     return rows
       .filter((row) => row.isp !== null && isps.includes(row.isp))
@@ -457,9 +470,9 @@ function registerLicences(sim: SimContext): void {
       req.query.businessAreaCode ?? '',
     ),
   );
-  sim.ports.command(LICENCE, 'pageLicenceByIsps', (req) => {
-    const isps = textListParam(req, 'isps');
-    const { limit, offset } = pageOf(req, 10000);
+  const isps = { params: v.object({ isps: json(textList), ...paging(10000) }) };
+  sim.ports.command(LICENCE, 'pageLicenceByIsps', isps, (req) => {
+    const { isps, limit, offset } = req.params;
     // The licences of the ISPs and of the land agents placed under them, whose banks the ISPs see.
     const rows = db
       .prepare(
@@ -531,24 +544,15 @@ function registerApplications(sim: SimContext): void {
 
   for (const kind of ['isp', 'la'] as const) {
     const flow = FLOWS[kind];
-    sim.ports.command(flow.path, 'applyRegisterByPerson', (req) => {
+    // The form in the body under the key of its kind; its terms are checked by `checkTerms`.
+    const application = {
+      params: v.object({ workflow: v.literal(flow.workflow, `应为${flow.workflow}`) }),
+      body: object({ [flow.formKey]: json(APPLICATION_FORM) }),
+    };
+    sim.ports.command(flow.path, 'applyRegisterByPerson', application, (req) => {
       const person = callerOf(sim.tokens, req);
-      if (req.query.workflow !== flow.workflow) throw bad(`流程应为${flow.workflow}`);
-      const text = (req.body as Record<string, unknown> | undefined)?.[flow.formKey];
-      let form: Record<string, unknown> | undefined;
-      try {
-        form = typeof text === 'string' ? JSON.parse(text) : undefined;
-      } catch {
-        form = undefined;
-      }
-      if (!form || typeof form !== 'object' || Array.isArray(form)) throw bad(`缺少申请表${flow.formKey}`);
-      const formText = (key: string) => {
-        const value = form[key];
-        if (typeof value !== 'string' || value.trim() === '') throw bad(`缺少参数${key}`);
-        return value;
-      };
-      const area = formText('bussinessAreaCode');
-      formText('cropName');
+      const form = req.data[flow.formKey];
+      const area = form.bussinessAreaCode;
       checkTerms(sim, kind, form, sim.tokens.resolve(req.token)?.appid ?? '');
       if (
         db
@@ -568,9 +572,9 @@ function registerApplications(sim: SimContext): void {
           name: `${form.cropName}${flow.title}`,
           workflow: flow.workflow,
           is_done: 0,
-          icon: (form.cropLogo as string | null) ?? null,
+          icon: form.cropLogo ?? null,
           creator: person,
-          data: text as string,
+          data: JSON.stringify(form),
           ctime: timeText(new Date(), 17),
         };
         insertInst(db, row);
@@ -589,7 +593,7 @@ function registerApplications(sim: SimContext): void {
       const payEvidence = required(req, 'payEvidence');
       return db.transaction(() => {
         close(db, paying, { operated: 'payed', note: null });
-        const data = JSON.stringify({ ...JSON.parse(row.data), payEvidence });
+        const data = JSON.stringify({ ...stored(map, row.data), payEvidence });
         send(db, row, STEPS.platformChecker, person, CHECKERS, paying.id, data);
         return latestItem(db, row);
       })();
@@ -612,8 +616,8 @@ function registerApplications(sim: SimContext): void {
       db.transaction(() => {
         let orgId: string | null = null;
         if (pass) {
-          const form = JSON.parse(row.data) as Record<string, any>;
-          const payEvidence = checking.data ? (JSON.parse(checking.data).payEvidence ?? null) : null;
+          const form = stored(map, row.data);
+          const payEvidence = checking.data ? (stored(map, checking.data).payEvidence ?? null) : null;
           orgId = newId();
           db.prepare(
             `INSERT INTO org_orgs (id, kind, corp_name, corp_code, corp_simple, licence_src, corp_logo, master_person,

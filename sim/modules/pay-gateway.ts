@@ -3,6 +3,8 @@
 // gateway pays only orders that the platform issued, and each once. A test chooses the next
 // answer of each kind (a result code, or none).
 import type { FastifyReply } from 'fastify';
+import * as v from 'valibot';
+import { json, map, stored } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { bad, newId } from './common';
 import { signedOrder } from './pay-orders';
@@ -27,14 +29,13 @@ interface Chosen {
   authCode?: string;
 }
 
-/** The member of a JSON body (the main listener keeps bodies as their text). */
+/** A body of the channel's app: a JSON object, as text (the main listener keeps bodies so) or decoded. */
+const APP_BODY = v.union([json(map), map]);
+
+/** The member of the app's body; nothing when the body is no JSON object. */
 function bodyField(body: unknown, key: string): unknown {
-  try {
-    const map = typeof body === 'string' ? JSON.parse(body) : body;
-    return map && typeof map === 'object' ? (map as Record<string, unknown>)[key] : undefined;
-  } catch {
-    return undefined;
-  }
+  const read = v.safeParse(APP_BODY, body);
+  return read.success ? read.output[key] : undefined;
 }
 
 const none = (reply: FastifyReply) => reply.type('application/json').send('null');
@@ -73,7 +74,7 @@ export const payGatewayModule: SimModule = {
         return { resultStatus: status, result: '', memo: '' };
       }
       const paid = sim.db.transaction(() => settleRecharge(store, order, { paid: true }))();
-      const amount = JSON.parse(paid.data).demandAmount as number;
+      const amount = stored(v.object({ demandAmount: v.number() }), paid.data).demandAmount;
       const response = {
         code: '10000',
         msg: 'Success',

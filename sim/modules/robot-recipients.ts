@@ -1,6 +1,7 @@
 // The recipients of the stand-in's absorbers: joining, leaving, weights, and their payout records.
 import type { SimContext } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
+import type { Row } from '../state';
 import { intParam, pageOf, param, realParam, required } from './common';
 import type { Command } from './robot';
 import { joinAbsorber, requireAbsorber } from './robot-funds';
@@ -8,7 +9,7 @@ import { joinAbsorber, requireAbsorber } from './robot-funds';
 const HUB = '/robot/hub.ports';
 const RECORD = '/robot/record.ports';
 
-function recipientsMap(r: any) {
+function recipientsMap(r: Row) {
   return {
     id: r.id,
     person: r.person,
@@ -23,7 +24,7 @@ function recipientsMap(r: any) {
   };
 }
 
-function payoutMap(r: any) {
+function payoutMap(r: Row) {
   return {
     order: r.order,
     year: r.year,
@@ -109,7 +110,7 @@ export function registerRecipients(sim: SimContext, command: Command) {
   const entries = (where: string, values: unknown[], req: PortsRequest) => {
     const { limit, offset } = pageOf(req);
     return db
-      .prepare(`SELECT * FROM robot_recipients WHERE ${where} ORDER BY seq LIMIT ? OFFSET ?`)
+      .prepare<unknown[], Row>(`SELECT * FROM robot_recipients WHERE ${where} ORDER BY seq LIMIT ? OFFSET ?`)
       .all(...values, limit, offset)
       .map(recipientsMap);
   };
@@ -171,7 +172,9 @@ export function registerRecipients(sim: SimContext, command: Command) {
   const payouts = (where: string, values: unknown[], req: PortsRequest) => {
     const { limit, offset } = pageOf(req);
     return db
-      .prepare(`SELECT * FROM robot_payouts WHERE ${where} ORDER BY seq DESC LIMIT ? OFFSET ?`)
+      .prepare<unknown[], Row>(
+        `SELECT * FROM robot_payouts WHERE ${where} ORDER BY seq DESC LIMIT ? OFFSET ?`,
+      )
       .all(...values, limit, offset)
       .map(payoutMap);
   };

@@ -1,9 +1,11 @@
 // QR-code slices of the stand-in: batches made on templates, absorbers attached, paging.
+import * as v from 'valibot';
+import { int, json, map, maybe, object, point, text } from '../input';
 import type { SimContext } from '../module';
-import { PortsError, type PortsRequest } from '../ports';
-import type { SimDb } from '../state';
+import { PortsError } from '../ports';
+import type { Row, SimDb } from '../state';
 import { BANK_SEED } from './bank-seed';
-import { intParam, newId, objectParam, pageOf, param, pointParam, required, timeText } from './common';
+import { newId, pageOf, required, timeText } from './common';
 import type { Command } from './robot';
 import { createAbsorber, joinAbsorber, requireAbsorber } from './robot-funds';
 
@@ -46,7 +48,13 @@ function backgroundUrl(sim: SimContext, background: string | null): string | nul
   return background?.startsWith('/') ? `${sim.urls.reader}${background}` : background;
 }
 
-function templateMap(sim: SimContext, row: any) {
+/** A slice template's row: its background is made a url. */
+type TemplateRow = Row & { background: string | null };
+
+/** A slice's row, with what its rules read. */
+type SliceRow = Row & { id: string; creator: string; state: number; max_absorbers: number };
+
+function templateMap(sim: SimContext, row: TemplateRow) {
   const db = sim.db;
   const properties = db
     .prepare(
@@ -68,7 +76,7 @@ function templateMap(sim: SimContext, row: any) {
   };
 }
 
-function sliceMap(db: SimDb, row: any) {
+function sliceMap(db: SimDb, row: Row) {
   const properties = db
     .prepare(
       'SELECT slice AS qrcodeSlice, prop_id AS propId, name, type, note, value FROM robot_slice_props WHERE slice = ? ORDER BY seq',
@@ -112,7 +120,7 @@ function escapeHtml(text: string): string {
 
 /** Marks the slice consumed by the person, who becomes a recipient of each of its absorbers. */
 export function consumeSlice(db: SimDb, sliceId: string, person: string, personName: string | null): void {
-  const slice = db.prepare('SELECT * FROM robot_slices WHERE id = ?').get(sliceId) as any;
+  const slice = db.prepare<[string], SliceRow>('SELECT * FROM robot_slices WHERE id = ?').get(sliceId);
   if (!slice) throw new PortsError(404, `没有这个码片:${sliceId}`);
   if (slice.state === 1) throw new PortsError(400, '码片已被消费');
   const absorbers = db.prepare('SELECT absorber FROM robot_slice_absorbers WHERE slice = ?').all(sliceId) as {
@@ -127,39 +135,46 @@ export function consumeSlice(db: SimDb, sliceId: string, person: string, personN
 }
 
 /** Slices the person made that nobody has consumed yet. */
-function unconsumed(db: SimDb, person: string): any[] {
-  return db.prepare('SELECT * FROM robot_slices WHERE creator = ? AND state <> 1 ORDER BY seq').all(person);
+function unconsumed(db: SimDb, person: string): Row[] {
+  return db
+    .prepare<[string], Row>('SELECT * FROM robot_slices WHERE creator = ? AND state <> 1 ORDER BY seq')
+    .all(person);
 }
 
-/** The "props" parameter: the JSON text of a map from property id to {id, name, type, template, value, note}. */
-function propsOf(req: PortsRequest): Record<string, { value?: unknown }> {
-  return objectParam(req, 'props') as Record<string, { value?: unknown }>;
-}
+/** A batch of slices; "props" maps a property id to {id, name, type, template, value, note}. */
+const BATCH = {
+  params: v.object({
+    template: text,
+    originPerson: maybe(text),
+    originAbsorber: maybe(text),
+    count: int,
+    location: json(point),
+    radius: v.optional(int, 0),
+    expire: v.optional(int, 0),
+    props: json(v.pipe(map, v.record(v.string(), object({ value: maybe(v.string()) })))),
+    note: maybe(text),
+  }),
+};
 
 export function registerSlices(sim: SimContext, command: Command) {
   const db = sim.db;
   const slices = (where: string, values: unknown[], limit: number, offset: number) =>
     db
-      .prepare(`SELECT * FROM robot_slices WHERE ${where} ORDER BY seq DESC LIMIT ? OFFSET ?`)
+      .prepare<unknown[], Row>(`SELECT * FROM robot_slices WHERE ${where} ORDER BY seq DESC LIMIT ? OFFSET ?`)
       .all(...values, limit, offset)
       .map((row) => sliceMap(db, row));
 
-  command(HUB, 'createQrcodeSlice', (req, person) => {
-    const templateId = required(req, 'template');
-    const template = db.prepare('SELECT * FROM robot_templates WHERE id = ?').get(templateId) as any;
+  command(HUB, 'createQrcodeSlice', BATCH, (req, person) => {
+    const { template: templateId, originPerson, originAbsorber, count, radius, expire, note } = req.params;
+    const template = db.prepare<[string], Row>('SELECT * FROM robot_templates WHERE id = ?').get(templateId);
     if (!template) throw new PortsError(404, `没有这个模板:${templateId}`);
-    const originPerson = param(req, 'originPerson');
     if (originPerson !== null && originPerson !== person) throw new PortsError(403, '只能以自己的名义发码');
-    const originAbsorber = param(req, 'originAbsorber');
     if (originAbsorber !== null) requireAbsorber(db, originAbsorber);
-    const count = intParam(req, 'count');
     if (count < 1 || count > MAX_BATCH) throw new PortsError(400, `码片数量应为1到${MAX_BATCH}`);
     if (unconsumed(db, person).length > 0)
       throw new PortsError(400, '你还有未被消费的码片，请将码片发给朋友消费。');
-    const location = JSON.stringify(pointParam(req, 'location'));
-    const radius = intParam(req, 'radius', 0);
-    const expire = intParam(req, 'expire', 0);
-    const sent = propsOf(req);
+    const location = JSON.stringify(req.params.location);
+    const sent = req.params.props;
     const props = db
       .prepare('SELECT id, name, type, value, note FROM robot_template_props WHERE template = ? ORDER BY seq')
       .all(template.id) as {
@@ -198,23 +213,23 @@ export function registerSlices(sim: SimContext, command: Command) {
           originAbsorber,
           person,
           batch,
-          param(req, 'note'),
+          note,
         );
         props.forEach((p, seq) => {
-          const given = sent[p.id]?.value;
-          const value = typeof given === 'string' ? given : p.value;
+          const value = sent[p.id]?.value ?? p.value;
           db.prepare(
             'INSERT INTO robot_slice_props (slice, prop_id, name, type, note, value, seq) VALUES (?, ?, ?, ?, ?, ?, ?)',
           ).run(id, p.id, p.name, p.type, p.note, value, seq);
         });
       }
     })();
-    return ids.map((id) => sliceMap(db, db.prepare('SELECT * FROM robot_slices WHERE id = ?').get(id)));
+    const made = db.prepare<[string], Row>('SELECT * FROM robot_slices WHERE id = ?');
+    return ids.flatMap((id) => made.all(id).map((row) => sliceMap(db, row)));
   });
 
   command(HUB, 'addQrcodeSliceRecipients', (req, person) => {
     const sliceId = required(req, 'qrcodeSlice');
-    const slice = db.prepare('SELECT * FROM robot_slices WHERE id = ?').get(sliceId) as any;
+    const slice = db.prepare<[string], SliceRow>('SELECT * FROM robot_slices WHERE id = ?').get(sliceId);
     if (!slice) throw new PortsError(404, `没有这个码片:${sliceId}`);
     if (slice.creator !== person) throw new PortsError(403, '只能给自己的码片添加招财猫');
     if (slice.state === 1) throw new PortsError(400, '码片已被消费');
@@ -264,12 +279,14 @@ export function registerSlices(sim: SimContext, command: Command) {
   command(HUB, 'pageQrcodeSliceTemplate', (req) => {
     const { limit, offset } = pageOf(req);
     return db
-      .prepare('SELECT * FROM robot_templates ORDER BY seq LIMIT ? OFFSET ?')
+      .prepare<[number, number], TemplateRow>('SELECT * FROM robot_templates ORDER BY seq LIMIT ? OFFSET ?')
       .all(limit, offset)
       .map((row) => templateMap(sim, row));
   });
   command(HUB, 'getQrcodeSliceTemplate', (req) => {
-    const row = db.prepare('SELECT * FROM robot_templates WHERE id = ?').get(required(req, 'id'));
+    const row = db
+      .prepare<[string], TemplateRow>('SELECT * FROM robot_templates WHERE id = ?')
+      .get(required(req, 'id'));
     return row ? templateMap(sim, row) : undefined;
   });
   command(HUB, 'listUnconsumeSlices', (_req, person) =>
@@ -283,7 +300,7 @@ export function registerSlices(sim: SimContext, command: Command) {
 
   // The page a slice's code leads to, on the file host: an origin the app's frames may show.
   sim.fileReader.get('/qrslice/view', async (request, reply) => {
-    const id = String((request.query as { id?: unknown }).id ?? '');
+    const id = v.is(v.object({ id: v.string() }), request.query) ? request.query.id : '';
     reply
       .type('text/html; charset=utf-8')
       .send(
@@ -293,39 +310,37 @@ export function registerSlices(sim: SimContext, command: Command) {
   });
 
   // Test hooks: consume a slice, refuse a person's next slices, absorbers and members for slices.
-  sim.testRoute('POST', 'robot/slice/consume', (body: { slice?: string; person?: string; name?: string }) => {
-    if (!body.slice || !body.person) throw new Error('缺少参数slice或person');
+  const consumed = object({ slice: text, person: text, name: v.optional(v.string()) });
+  sim.testRoute('POST', 'robot/slice/consume', consumed, (body) => {
     consumeSlice(db, body.slice, body.person, body.name ?? null);
     return {};
   });
-  sim.testRoute('POST', 'robot/slice/refuse', (body: { person?: string; on?: boolean }) => {
-    if (!body.person) throw new Error('缺少参数person');
+  const refused = object({ person: text, on: v.optional(v.boolean()) });
+  sim.testRoute('POST', 'robot/slice/refuse', refused, (body) => {
     if (body.on === false) refusedOf(db).delete(body.person);
     else refusedOf(db).add(body.person);
     return {};
   });
-  sim.testRoute(
-    'POST',
-    'robot/absorber',
-    (body: {
-      creator: string;
-      title: string;
-      type: 0 | 1;
-      usage: number;
-      absorbabler: string;
-      latitude?: number;
-      longitude?: number;
-      radius?: number;
-    }) => {
-      const location =
-        body.latitude === undefined
-          ? null
-          : JSON.stringify({ latitude: body.latitude, longitude: body.longitude });
-      const row = createAbsorber(db, { ...body, bankid: BANK_SEED.bank, location });
-      return { absorber: row.id };
-    },
-  );
-  sim.testRoute('POST', 'robot/join', (body: { absorber: string; person: string; name?: string }) => ({
+  const absorber = object({
+    creator: text,
+    title: text,
+    type: v.picklist([0, 1]),
+    usage: v.number(),
+    absorbabler: text,
+    latitude: v.optional(v.number()),
+    longitude: v.optional(v.number()),
+    radius: v.optional(v.number()),
+  });
+  sim.testRoute('POST', 'robot/absorber', absorber, (body) => {
+    const location =
+      body.latitude === undefined
+        ? null
+        : JSON.stringify({ latitude: body.latitude, longitude: body.longitude });
+    const row = createAbsorber(db, { ...body, bankid: BANK_SEED.bank, location });
+    return { absorber: row.id };
+  });
+  const joined = object({ absorber: text, person: text, name: v.optional(v.string()) });
+  sim.testRoute('POST', 'robot/join', joined, (body) => ({
     recipient: joinAbsorber(db, {
       absorber: body.absorber,
       person: body.person,

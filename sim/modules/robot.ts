@@ -1,18 +1,18 @@
 // The stand-in's absorber robot: absorbers and their buckets, a bank's domain index and hub tails,
 // investments (the wallet's "payTrade" to an absorber), withdrawals and the hub-tail ledger.
+import * as v from 'valibot';
+import { int, json, maybe, object, point, real, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
-import type { SimDb } from '../state';
+import type { Row, SimDb } from '../state';
 import { requireBank } from './bank-trades';
 import {
   type CallerCommand,
   callerCommand,
   intParam,
-  jsonParam,
   newId,
   pageOf,
   param,
-  pointParam,
   required,
   timeText,
 } from './common';
@@ -57,7 +57,8 @@ export function absorberMap(row: AbsorberRow) {
 }
 
 function resultMap(db: SimDb, row: AbsorberRow) {
-  const b = db.prepare('SELECT * FROM robot_buckets WHERE absorber = ?').get(row.id) as any;
+  const b = db.prepare<[string], Row>('SELECT * FROM robot_buckets WHERE absorber = ?').get(row.id);
+  if (!b) throw new Error(`absorber without a bucket: ${row.id}`);
   return {
     absorber: absorberMap(row),
     bucket: {
@@ -95,32 +96,23 @@ function registerAbsorbers(sim: SimContext, command: Command) {
     ).map((row) => resultMap(db, row));
 
   // What every new absorber is given by its creator.
-  const givenAbsorber = (req: PortsRequest) => ({
-    bankid: required(req, 'bankid'),
-    title: required(req, 'title'),
-    usage: intParam(req, 'usage'),
-    absorbabler: required(req, 'absorbabler'),
-  });
-  command(HUB, 'createGeoAbsorber', (req, person) =>
-    absorberMap(
+  const given = { bankid: text, title: text, usage: int, absorbabler: text };
+  const geo = { params: v.object({ ...given, location: json(point), radius: real }) };
+  command(HUB, 'createGeoAbsorber', geo, (req, person) => {
+    const { location, radius, ...rest } = req.params;
+    return absorberMap(
       createAbsorber(db, {
-        ...givenAbsorber(req),
+        ...rest,
         type: 1,
-        location: JSON.stringify(pointParam(req, 'location')),
-        radius: Math.round(Number(required(req, 'radius'))),
+        location: JSON.stringify(location),
+        radius: Math.round(radius),
         creator: person,
       }),
-    ),
-  );
-  command(HUB, 'createSimpleAbsorber', (req, person) =>
-    absorberMap(
-      createAbsorber(db, {
-        ...givenAbsorber(req),
-        type: 0,
-        maxRecipients: intParam(req, 'maxRecipients', 0),
-        creator: person,
-      }),
-    ),
+    );
+  });
+  const simple = { params: v.object({ ...given, maxRecipients: v.optional(int, 0) }) };
+  command(HUB, 'createSimpleAbsorber', simple, (req, person) =>
+    absorberMap(createAbsorber(db, { ...req.params, type: 0, creator: person })),
   );
   command(HUB, 'getAbsorber', (req) => resultMap(db, requireAbsorber(db, required(req, 'absorberid'))));
   command(HUB, 'getAbsorberByAbsorbabler', (req) => {
@@ -173,9 +165,10 @@ function registerAbsorbers(sim: SimContext, command: Command) {
       a.id,
     );
   });
-  command(HUB, 'updateAbsorberLocation', (req, person) => {
+  const located = { params: v.object({ absorberid: text, location: json(point) }) };
+  command(HUB, 'updateAbsorberLocation', located, (req, person) => {
     const a = owned(req, (x) => x.creator === person);
-    const location = JSON.stringify(pointParam(req, 'location'));
+    const location = JSON.stringify(req.params.location);
     db.prepare('UPDATE robot_absorbers SET location = ? WHERE id = ?').run(location, a.id);
   });
   command(HUB, 'updateAbsorberRadius', (req, person) => {
@@ -229,7 +222,7 @@ function registerAbsorbers(sim: SimContext, command: Command) {
   });
 }
 
-function investMap(r: any) {
+function investMap(r: Row) {
   return {
     sn: r.sn,
     absorber: r.absorber,
@@ -246,7 +239,7 @@ function investMap(r: any) {
   };
 }
 
-function withdrawMap(r: any) {
+function withdrawMap(r: Row) {
   return {
     personName: r.person_name,
     ctime: r.ctime,
@@ -276,7 +269,7 @@ function registerRecords(sim: SimContext, command: Command) {
     totalSql: string;
     page: string;
     pageSql: string;
-    map: (row: any) => unknown;
+    map: (row: Row) => unknown;
   }[] = [
     {
       key: 'absorber',
@@ -313,14 +306,14 @@ function registerRecords(sim: SimContext, command: Command) {
     command(RECORD, kind.page, (req, person) => {
       const found = owner(kind, req, person);
       const { limit, offset } = pageOf(req);
-      return db.prepare(kind.pageSql).all(found.id, limit, offset).map(kind.map);
+      return db.prepare<unknown[], Row>(kind.pageSql).all(found.id, limit, offset).map(kind.map);
     });
   }
 }
 
 function registerHubTailBills(sim: SimContext, command: Command) {
   const db = sim.db;
-  const billMap = (r: any) => ({
+  const billMap = (r: Row) => ({
     bankid: r.bank,
     refsn: r.refsn,
     sn: r.sn,
@@ -346,7 +339,7 @@ function registerHubTailBills(sim: SimContext, command: Command) {
     const values = filter(req, person);
     const { limit, offset } = pageOf(req);
     return db
-      .prepare(
+      .prepare<unknown[], Row>(
         `SELECT * FROM robot_hub_tail_bills WHERE bank = ? AND year = ? AND month = ? AND "order" = ?
          ORDER BY seq DESC LIMIT ? OFFSET ?`,
       )
@@ -357,7 +350,7 @@ function registerHubTailBills(sim: SimContext, command: Command) {
     const values = filter(req, person);
     const { limit, offset } = pageOf(req);
     return db
-      .prepare(
+      .prepare<unknown[], Row>(
         'SELECT * FROM robot_hub_tail_bills WHERE bank = ? AND year = ? AND month = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
       )
       .all(...values, limit, offset)
@@ -383,28 +376,45 @@ function registerHubTailBills(sim: SimContext, command: Command) {
  * the wallet that its records read again. One order number is paid once; a stopped absorber or
  * too little change leaves the money where it is and ends the order with its status.
  */
+const detail = maybe(v.string());
+
+/** An investment: cents, and the details of the absorber paid and of the order. */
+const INVESTMENT = {
+  params: v.object({
+    amount: v.pipe(
+      int,
+      v.check((amount) => amount > 0, '应为正整数分'),
+    ),
+    type: int,
+    note: maybe(text),
+    details: json(
+      object({
+        payeeType: v.literal('absorber', '应为absorber'),
+        payeeCode: detail,
+        payeeName: detail,
+        orderno: text,
+        orderTitle: detail,
+        serviceid: detail,
+        serviceName: detail,
+        note: detail,
+      }),
+    ),
+  }),
+};
+
 function registerPayTrade(sim: SimContext, command: Command) {
   const db = sim.db;
-  command(TRADE, 'payTrade', (req, person) => {
-    const amount = intParam(req, 'amount');
-    if (amount <= 0) throw new PortsError(400, '支付金额应为正整数分');
-    intParam(req, 'type');
-    const note = param(req, 'note');
-    const details = jsonParam(req, 'details') as Record<string, unknown>;
-    if (!details || typeof details !== 'object') throw new PortsError(400, '参数details应为对象');
-    if (details.payeeType !== 'absorber')
-      throw new PortsError(400, `不支持的收款方类型:${details.payeeType}`);
-    const orderno = typeof details.orderno === 'string' && details.orderno ? details.orderno : null;
-    if (!orderno) throw new PortsError(400, '缺少订单号orderno');
+  command(TRADE, 'payTrade', INVESTMENT, (req, person) => {
+    const { amount, note, details } = req.params;
+    const orderno = details.orderno;
     const store = walletStore(sim);
     const outTrade = `pay:${orderno}`;
     const repeated = db
       .prepare("SELECT sn FROM wallet_orders WHERE kind = 'pay' AND person = ? AND out_trade = ?")
       .get(person, outTrade) as { sn: string } | undefined;
     if (repeated) return orderReply(store.order(repeated.sn)!);
-    const absorber = requireAbsorber(db, typeof details.payeeCode === 'string' ? details.payeeCode : null);
-    const text = (key: string) => (typeof details[key] === 'string' ? (details[key] as string) : null);
-    const payeeName = text('payeeName') ?? absorber.title;
+    const absorber = requireAbsorber(db, details.payeeCode);
+    const payeeName = details.payeeName ?? absorber.title;
     return db.transaction(() => {
       store.openWallet(person);
       const order = store.createOrder({
@@ -422,10 +432,10 @@ function registerPayTrade(sim: SimContext, command: Command) {
             payeeName,
             payeeType: 'absorber',
             orderNo: orderno,
-            orderTitle: text('orderTitle'),
-            serviceId: text('serviceid'),
-            serviceName: text('serviceName'),
-            note: text('note'),
+            orderTitle: details.orderTitle,
+            serviceId: details.serviceid,
+            serviceName: details.serviceName,
+            note: details.note,
           },
         },
       });
@@ -438,7 +448,7 @@ function registerPayTrade(sim: SimContext, command: Command) {
           invester: person,
           personName: personOf(sim, person)?.nickName ?? person,
           orderNo: orderno,
-          orderTitle: text('orderTitle'),
+          orderTitle: details.orderTitle,
           note,
           outTradeSn: order.sn,
         });
@@ -489,9 +499,12 @@ export const robotModule: SimModule = {
     registerSlices(sim, command);
     registerHooks(sim);
     // A payout of the absorber to a recipient, into the recipient's absorb money: {absorber, person, amount}.
-    sim.testRoute('POST', 'robot/payout', (body: Record<string, unknown>) => {
-      const { absorber, person, amount } = body as { absorber: string; person: string; amount: number };
-      if (typeof amount !== 'number' || !(amount > 0)) throw new Error('amount 应为正数');
+    const payout = object({
+      absorber: text,
+      person: text,
+      amount: v.pipe(v.number(), v.gtValue(0, '应为正数')),
+    });
+    sim.testRoute('POST', 'robot/payout', payout, ({ absorber, person, amount }) => {
       sim.db.transaction(() => {
         payOne(sim.db, absorber, person, amount);
         walletStore(sim).move(person, 'absorb', amount, { order: 9, title: '洇金', refsn: absorber });

@@ -1,6 +1,8 @@
 // Sign-in and registration of the user centre: "auth" by password or by SMS code (the guest
 // account of the registration page included), the SMS codes, and "registerByIphone".
 import { randomInt, timingSafeEqual } from 'node:crypto';
+import * as v from 'valibot';
+import { object } from '../input';
 import type { SimContext } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
 import { type SimDb, setting } from '../state';
@@ -200,10 +202,10 @@ export function registerAuth(sim: SimContext): void {
     phone: query.phone ?? null,
     code: codes.peek(String(query.phone ?? ''), String(query.appid ?? 'tamsu.orvel')) ?? null,
   }));
-  sim.testRoute('POST', 'uc/token-lifetime', (body: { person?: string; seconds?: number | null }) => {
-    const person = String(body.person ?? '');
-    if (body.seconds === null || body.seconds === undefined) lifetimes.delete(person);
-    else lifetimes.set(person, Number(body.seconds));
+  const lifetime = object({ person: v.optional(v.string(), ''), seconds: v.nullish(v.number()) });
+  sim.testRoute('POST', 'uc/token-lifetime', lifetime, ({ person, seconds }) => {
+    if (seconds === null || seconds === undefined) lifetimes.delete(person);
+    else lifetimes.set(person, seconds);
     return { ok: true };
   });
 }

@@ -1,6 +1,8 @@
 // The user centre's persons: one row per account (person id, user number, account code and app),
 // with what sign-in, registration and the person service read of it.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import * as v from 'valibot';
+import { stored } from '../input';
 import type { SimContext } from '../module';
 import { PortsError } from '../ports';
 
@@ -109,7 +111,7 @@ function toPerson(row: PersonRow): UcPerson {
     avatar: row.avatar,
     signature: row.signature,
     phone: row.phone,
-    roles: JSON.parse(row.roles) as string[],
+    roles: stored(v.array(v.string()), row.roles),
     portal: row.portal,
     nameKind: row.name_kind,
     realName: row.real_name,

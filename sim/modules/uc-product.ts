@@ -1,5 +1,7 @@
 // The product service: released versions of the app per system, the newest one of each, and
 // where its package lies. Asked before sign-in, so no token is required.
+import * as v from 'valibot';
+import { object, text } from '../input';
 import type { SimContext } from '../module';
 import { PortsError } from '../ports';
 
@@ -146,7 +148,17 @@ export function registerProduct(sim: SimContext, installed: string): void {
   });
 
   // Test hook: publish a release as the newest of its system.
-  sim.testRoute('POST', 'uc/product', (body: ProductRelease) => {
+  const release = object({
+    product: v.optional(text),
+    os: text,
+    version: text,
+    readmeFile: v.nullish(v.string()),
+    pubType: v.optional(v.number()),
+    forceUpgrade: v.optional(v.number()),
+    note: v.nullish(v.string()),
+    downloadUrl: v.nullish(v.string()),
+  }) satisfies v.GenericSchema<unknown, ProductRelease>;
+  sim.testRoute('POST', 'uc/product', release, (body) => {
     publishRelease(sim, body);
     return { ok: true };
   });

@@ -1,6 +1,8 @@
 // The user centre: persons and their accounts, the person service, the token refresh and the
 // product service. Sign-in and registration build on the same tables (uc-persons.ts).
 import { readFileSync } from 'node:fs';
+import * as v from 'valibot';
+import { maybe, object, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import { isOperator } from './org';
@@ -32,20 +34,8 @@ function installedVersion(): string {
   return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
 }
 
-/** The refresh token of a call: in the query, or in a JSON or form body. */
-function refreshTokenOf(req: PortsRequest): string | undefined {
-  if (req.query.refreshToken) return req.query.refreshToken;
-  const body = req.body;
-  if (
-    body &&
-    typeof body === 'object' &&
-    typeof (body as Record<string, unknown>).refreshToken === 'string'
-  ) {
-    return (body as Record<string, string>).refreshToken;
-  }
-  if (req.rawBody) return new URLSearchParams(req.rawBody).get('refreshToken') ?? undefined;
-  return undefined;
-}
+/** The refresh token of a call: in the query or a JSON body, or in a body of form text whatever its type. */
+const REFRESH = { params: v.object({ refreshToken: maybe(text) }) };
 
 function registerPersons(sim: SimContext): void {
   sim.ports.command(PERSON_PATH, 'findPerson', (req) => {
@@ -85,7 +75,22 @@ function registerPersons(sim: SimContext): void {
   });
 
   // Test hook: a person with an account; `signIn` also issues the tokens of a sign-in.
-  sim.testRoute('POST', 'person', (body: NewPerson & { signIn?: boolean }) => {
+  const newPerson = object({
+    accountCode: v.string(),
+    appid: v.optional(text),
+    person: v.optional(text),
+    uid: v.optional(v.pipe(v.number(), v.integer())),
+    nickName: v.nullish(v.string()),
+    avatar: v.nullish(v.string()),
+    signature: v.nullish(v.string()),
+    password: v.nullish(v.string()),
+    phone: v.nullish(v.string()),
+    roles: v.optional(v.array(v.string())),
+    portal: v.nullish(v.string()),
+    nameKind: v.optional(v.picklist([0, 1, 2])),
+    signIn: v.optional(v.boolean()),
+  }) satisfies v.GenericSchema<unknown, NewPerson & { signIn?: boolean }>;
+  sim.testRoute('POST', 'person', newPerson, (body) => {
     const { signIn, ...fields } = body;
     const made = createPerson(sim, fields);
     return signIn ? { ...made, token: signInTokens(sim, made.person, made.appid) } : made;
@@ -166,10 +171,11 @@ function registerDomainValues(sim: SimContext): void {
 function registerRefresh(sim: SimContext): void {
   let refuseNext: { status: number; message: string; person?: string } | undefined;
 
-  sim.ports.openCommand(AUTH_PATH, 'refreshToken', (req) => {
+  sim.ports.openCommand(AUTH_PATH, 'refreshToken', REFRESH, (req) => {
     if (req.method !== 'POST') throw new PortsError(405, '刷新令牌须用POST');
     const pair = verifyAppSign(sim, req.headers);
-    const refreshToken = refreshTokenOf(req);
+    const refreshToken =
+      req.params.refreshToken ?? new URLSearchParams(req.rawBody).get('refreshToken') ?? undefined;
     const info = refreshToken ? sim.tokens.resolve(refreshToken, 'refresh') : undefined;
     if (refuseNext && (refuseNext.person === undefined || refuseNext.person === info?.person)) {
       const { status, message } = refuseNext;
@@ -186,18 +192,15 @@ function registerRefresh(sim: SimContext): void {
   });
 
   // Test hook: the next refresh (of `person` only, when given) answers this envelope status (401 by default).
-  sim.testRoute(
-    'POST',
-    'uc/refuse-refresh',
-    (body: { status?: number; message?: string; person?: string }) => {
-      refuseNext = {
-        status: Number(body.status ?? 401),
-        message: String(body.message ?? '刷新令牌已被拒绝'),
-        person: typeof body.person === 'string' ? body.person : undefined,
-      };
-      return { ok: true };
-    },
-  );
+  const refusal = object({
+    status: v.optional(v.number(), 401),
+    message: v.optional(v.string(), '刷新令牌已被拒绝'),
+    person: v.optional(v.string()),
+  });
+  sim.testRoute('POST', 'uc/refuse-refresh', refusal, (body) => {
+    refuseNext = body;
+    return { ok: true };
+  });
 }
 
 export const ucModule: SimModule = {

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { SimContext } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
+import type { Row } from '../state';
 import { intParam, newId, pageOf, required, timeText } from './common';
 import { isOperator } from './org';
 import type { WalletStore } from './wallet-store';
@@ -137,8 +138,8 @@ export function registerChannels(sim: SimContext): void {
     operator(sim, req);
     const { limit, offset } = pageOf(req);
     const rows = db
-      .prepare('SELECT * FROM wallet_channel_accounts ORDER BY id LIMIT ? OFFSET ?')
-      .all(limit, offset) as Record<string, any>[];
+      .prepare<[number, number], Row>('SELECT * FROM wallet_channel_accounts ORDER BY id LIMIT ? OFFSET ?')
+      .all(limit, offset);
     // The keys the platform keeps for itself never leave it.
     return rows.map((row) => ({
       note: row.note,
@@ -188,11 +189,11 @@ export function registerChannels(sim: SimContext): void {
     const m = month(req);
     const { limit, offset } = pageOf(req);
     const rows = db
-      .prepare(
+      .prepare<unknown[], Row & { year: number; month: number; day: number }>(
         `SELECT b.*, a.channel FROM wallet_channel_bills b LEFT JOIN wallet_channel_accounts a ON a.id = b.account
          WHERE b.account = ? AND b.year = ? AND b.month = ? ORDER BY b.seq DESC LIMIT ? OFFSET ?`,
       )
-      .all(m.account, m.year, m.month, limit, offset) as Record<string, any>[];
+      .all(m.account, m.year, m.month, limit, offset);
     return rows.map((row) => {
       const weekday = new Date(row.year, row.month, row.day).getDay();
       return {

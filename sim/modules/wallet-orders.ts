@@ -1,6 +1,8 @@
 // Orders of the stand-in wallet: what each kind does to the accounts, the map it is answered with,
 // and the rule that an order taken with state 0 reads as done (state 1) when it is read again;
 // a recharge is done only when the pay channel has answered for it.
+import * as v from 'valibot';
+import { map, stored } from '../input';
 import { PortsError } from '../ports';
 import { type BankRow, quotePurchase, requireBank } from './bank-trades';
 import { bad, newId } from './common';
@@ -39,7 +41,7 @@ export const RECORD_NAMES: Record<OrderKind, string> = {
 
 /** The map an order is answered with: its columns and its own data. */
 export function orderReply(order: OrderRow): Record<string, unknown> {
-  const data = JSON.parse(order.data) as Record<string, unknown>;
+  const data = stored(map, order.data);
   return {
     sn: order.sn,
     person: order.person,
@@ -107,7 +109,7 @@ export function settleRecharge(
     store.activity(order.sn, '处理失败', answer.status, answer.message);
     return failed;
   }
-  const data = JSON.parse(order.data) as { demandAmount: number; payChannel: string };
+  const data = stored(v.object({ demandAmount: v.number(), payChannel: v.string() }), order.data);
   store.move(order.person, 'balance', data.demandAmount, { order: 1, title: '充值', refsn: order.sn });
   store.channelMove(data.payChannel, data.demandAmount, {
     order: 0,
@@ -129,7 +131,10 @@ export function settleRecharge(
 /** Pays out a withdrawal held on order, or gives it back to the change when refused. */
 function settleWithdraw(store: WalletStore, order: OrderRow): OrderRow {
   const outcome = store.takeOutcome('withdraw');
-  const data = JSON.parse(order.data) as { demandAmount: number; feeAmount: number; payChannel: string };
+  const data = stored(
+    v.object({ demandAmount: v.number(), feeAmount: v.number(), payChannel: v.string() }),
+    order.data,
+  );
   const amount = data.demandAmount;
   if (outcome.status === 200) {
     store.move(order.person, 'onorder', -amount, { order: 2, title: '提现', refsn: order.sn });

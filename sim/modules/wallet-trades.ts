@@ -1,6 +1,8 @@
 // The stand-in's trades: each takes an order in state 0 and answers with it; the order is done
 // when it is read again. Money moves at once, except a recharge, which waits until the pay channel
 // has paid it, and a withdrawal, held on order until it is paid out.
+import * as v from 'valibot';
+import { stored } from '../input';
 import type { SimContext } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import {
@@ -21,6 +23,8 @@ import type { OrderRow, WalletStore } from './wallet-store';
 
 const TRADES = '/wallet/trade/receipt.ports';
 const WITHDRAW_FEE_PER_MILLE = 6;
+/** The shunt accounts that their owners may empty into the change. */
+const SHUNT_ACCOUNT = v.picklist(['platform', 'isp', 'la'] satisfies ShunterCode[]);
 
 export function registerTrades(sim: SimContext, store: WalletStore): void {
   const db = sim.db;
@@ -143,13 +147,16 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     if (purchase?.kind !== 'purchase' || purchase.person !== person) {
       throw new PortsError(404, '没有该申购单');
     }
-    const bought = JSON.parse(purchase.data) as {
-      purchAmount: number;
-      stock: number;
-      principalAmount: number;
-      exchangeState: number;
-      serviceFee: number;
-    };
+    const bought = stored(
+      v.object({
+        purchAmount: v.number(),
+        stock: v.number(),
+        principalAmount: v.number(),
+        exchangeState: v.number(),
+        serviceFee: v.number(),
+      }),
+      purchase.data,
+    );
     if (purchase.status !== 200) throw bad('申购未成功，不能承兑');
     if (bought.exchangeState !== 0) throw bad('该申购单已承兑');
     const bank = requireBank(db, purchase.bankid);
@@ -246,7 +253,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     needWallet(person);
     const bank = requireBank(db, req.query.daraBankID ?? null);
     const shunter = required(req, 'shunter');
-    if (!['platform', 'isp', 'la'].includes(shunter)) throw bad(`不能转出的账金账户:${shunter}`);
+    if (!v.is(SHUNT_ACCOUNT, shunter)) throw bad(`不能转出的账金账户:${shunter}`);
     if (!shuntOwners(db, bank.district_code, shunter).some((owner) => isSameUser(db, person, owner))) {
       throw new PortsError(403, '无权转出该账金账户');
     }
@@ -262,7 +269,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
         .prepare('SELECT amount FROM bank_shunt_buckets WHERE bank = ? AND shunter = ?')
         .get(bank.id, shunter) as { amount: number } | undefined;
       if ((held?.amount ?? 0) < amount) throw bad('账金余额不足');
-      withdrawShunt(db, { bank: bank.id, shunter: shunter as ShunterCode, amount, person });
+      withdrawShunt(db, { bank: bank.id, shunter, amount, person });
       store.move(person, 'balance', amount, { order: 12, title: '账金收入', refsn: order.sn });
     });
     // The platform answers this status as a text.

@@ -1,5 +1,7 @@
 // The stand-in wallet: a person's accounts, the dara banks' prices and quotes, the bill entries of
 // every account, the orders read again by serial number, and the test hooks of the wallet.
+import * as v from 'valibot';
+import { object, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import { BANK_SEED } from './bank-seed';
@@ -350,7 +352,17 @@ function registerTestRoutes(sim: SimContext, store: WalletStore): void {
     return { ok: true };
   });
   // A deposit or payment booked by another part of the platform.
-  sim.testRoute('POST', 'wallet/deposit', (body) => depositInto(sim, body as Deposit));
+  const booked = object({
+    kind: v.picklist(['depositAbsorb', 'depositHubTails', 'depositTrial', 'transProfit', 'pay']),
+    person: text,
+    amount: v.number(),
+    bankid: v.optional(text),
+    sourceTitle: v.optional(v.string()),
+    payer: v.optional(text),
+    details: v.optional(v.record(v.string(), v.string())),
+    note: v.optional(v.string()),
+  }) satisfies v.GenericSchema<unknown, Deposit>;
+  sim.testRoute('POST', 'wallet/deposit', booked, (body) => depositInto(sim, body));
   // A wallet opened without the seed a new person finds: no money and no bank account.
   sim.testRoute('POST', 'wallet/empty', (body) => {
     const person = String(body.person ?? '');

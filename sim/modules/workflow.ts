@@ -2,10 +2,12 @@
 // items of a person, the steps of the bank application, and the role grants and accounts of the
 // application service. Steps are checked against the routing of each workflow; the rest is the
 // machine of `workflow-machine.ts`.
+import * as v from 'valibot';
+import { flag, json, map, maybe, object, stored, text } from '../input';
 import type { SimContext } from '../module';
-import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { callerOf, PortsError, type PortsRequest, readOrRefuse } from '../ports';
 import { type BankParameters, createBank } from './bank-trades';
-import { bad, intParam, newId, pageOf, param, required, timeText } from './common';
+import { bad, intParam, newId, pageOf, param, pathCommand, required, timeText } from './common';
 import { DEMO } from './demo-world';
 import { isOperator, reviewLaApplication } from './org';
 import { accountsOfUser } from './uc-accounts';
@@ -40,7 +42,20 @@ const BANK_STEPS = {
   returnForEdit: { code: 'returnForEdit', title: '发回修改', stepNo: 2 },
 } as const;
 
-const APPLICATION_KEYS = ['title', 'icon', 'licence', 'districtTitle', 'districtCode', 'creator'] as const;
+/** An application for a bank: the land agent's licence and district; the data is kept as sent. */
+const BANK_APPLICATION_FORM = v.pipe(
+  map,
+  v.looseObject({
+    title: text,
+    icon: v.nullish(v.string()),
+    licence: text,
+    districtTitle: text,
+    districtCode: text,
+    creator: text,
+  }),
+);
+
+const BANK_APPLICATION = { params: v.object({ workflow: text, data: json(BANK_APPLICATION_FORM) }) };
 
 const SEED_WORKFLOWS = [
   ['workflow.isp.apply', '运营商入驻申请'],
@@ -86,7 +101,7 @@ const groupReply = (r: Record<string, unknown>) => ({
   note: r.note,
 });
 
-const flag = (req: PortsRequest, key: string) => {
+const flagParam = (req: PortsRequest, key: string) => {
   const value = required(req, key);
   if (value !== 'true' && value !== 'false') throw bad(`参数${key}应为true或false`);
   return value === 'true';
@@ -95,8 +110,7 @@ const flag = (req: PortsRequest, key: string) => {
 export function registerWorkflows(sim: SimContext): void {
   const db = sim.db;
   sim.db.transaction(() => seed(sim))();
-  const command = (name: string, handler: (req: PortsRequest, person: string) => unknown) =>
-    sim.ports.command(WORKFLOW, name, (req) => handler(req, callerOf(sim.tokens, req)));
+  const command = pathCommand(sim, WORKFLOW);
   const operatorOnly = (name: string, handler: (req: PortsRequest, person: string) => unknown) =>
     command(name, (req, person) => {
       if (!isOperator(db, person)) throw new PortsError(403, '仅平台运营人员可以管理工作流');
@@ -239,21 +253,11 @@ export function registerWorkflows(sim: SimContext): void {
     if (row.workflow !== BANK_WORKFLOW) throw bad('该工作实例不能这样处理');
     return row;
   };
-  const applicationOf = (inst: InstRow) => JSON.parse(inst.data) as Record<string, string>;
+  const applicationOf = (inst: InstRow) => stored(BANK_APPLICATION_FORM, inst.data);
 
-  command('createWorkInstance', (req, person) => {
-    const workflow = required(req, 'workflow');
+  command('createWorkInstance', BANK_APPLICATION, (req, person) => {
+    const { workflow, data } = req.params;
     if (workflow !== BANK_WORKFLOW) throw bad(`不能直接发起该流程:${workflow}`);
-    let data: Record<string, unknown>;
-    try {
-      data = JSON.parse(required(req, 'data'));
-    } catch {
-      throw bad('申请数据应为JSON文本');
-    }
-    if (!data || typeof data !== 'object' || Array.isArray(data)) throw bad('申请数据应为对象');
-    for (const key of APPLICATION_KEYS) {
-      if (key !== 'icon' && (typeof data[key] !== 'string' || data[key] === '')) throw bad(`缺少参数${key}`);
-    }
     if (data.creator !== person) throw new PortsError(403, '申请人应为当前账号');
     const licence = licenceOf(data.licence);
     const la = licence
@@ -281,10 +285,10 @@ export function registerWorkflows(sim: SimContext): void {
       const row: InstRow = {
         id: newId(),
         kind: 'duveva',
-        name: String(data.title),
+        name: data.title,
         workflow,
         is_done: 0,
-        icon: typeof data.icon === 'string' ? data.icon : null,
+        icon: data.icon ?? null,
         creator: person,
         data: JSON.stringify(data),
         ctime: timeText(new Date(), 17),
@@ -299,7 +303,7 @@ export function registerWorkflows(sim: SimContext): void {
     const row = bankInst(req.query.workinst);
     const decision = { operated: required(req, 'operated'), note: param(req, 'note') };
     if (decision.operated !== 'created') throw bad('该步骤只能提交申请');
-    if (flag(req, 'doneWorkInst')) throw bad('提交申请不能结束流程');
+    if (flagParam(req, 'doneWorkInst')) throw bad('提交申请不能结束流程');
     if (
       required(req, 'eventCode') !== 'platformChecker' ||
       addresses(required(req, 'recipients')).join(';') !== CHECKERS
@@ -315,11 +319,10 @@ export function registerWorkflows(sim: SimContext): void {
     return true;
   });
 
-  sim.ports.command(WORKFLOW, 'doWorkItemAndSend2', (req) => {
+  sim.ports.command(WORKFLOW, 'doWorkItemAndSend2', CHECKED, (req) => {
     const person = callerOf(sim.tokens, req);
-    const row = bankInst(req.query.workinst);
-    const operated = required(req, 'operated');
-    const eventCode = required(req, 'eventCode');
+    const { operated, eventCode, doneWorkInst, recipients: sent, note } = req.params;
+    const row = bankInst(req.params.workinst);
     const step =
       operated === 'platformChecked' && eventCode === 'review'
         ? BANK_STEPS.review
@@ -327,27 +330,18 @@ export function registerWorkflows(sim: SimContext): void {
           ? BANK_STEPS.returnForEdit
           : undefined;
     if (!step) throw bad('平台审核只能批准或发回修改');
-    if (flag(req, 'doneWorkInst')) throw bad('平台审核不能结束流程');
-    const body = (req.body as Record<string, unknown> | undefined)?.data;
-    if (typeof body !== 'string') throw bad('缺少参数data');
-    let form: unknown;
-    try {
-      form = JSON.parse(body);
-    } catch {
-      throw bad('参数data应为JSON文本');
-    }
-    if (!form || typeof form !== 'object' || Array.isArray(form)) throw bad('参数data应为对象');
+    if (doneWorkInst) throw bad('平台审核不能结束流程');
+    const form = req.data.data;
     const application = applicationOf(row);
     const managers = ispManagers(application.licence);
-    const recipients = addresses(required(req, 'recipients'));
+    const recipients = addresses(sent);
     if (managers.length === 0 || recipients.join(';') !== [...managers].sort().join(';')) {
       throw bad('收件人应为该地商所属运营商的管理账号');
     }
-    const decision = { operated, note: param(req, 'note') };
+    const decision = { operated, note };
     const event = eventToHandle(db, row, person, ['platformChecker'], decision);
     if (!event) return true;
-    const parameters =
-      step === BANK_STEPS.review ? bankParameters(form as Record<string, unknown>) : undefined;
+    const parameters = step === BANK_STEPS.review ? bankParameters(form) : undefined;
     db.transaction(() => {
       close(db, event, decision);
       // The form joins the application: its keys stay, so later steps still find the land agent.
@@ -366,7 +360,7 @@ export function registerWorkflows(sim: SimContext): void {
           parameters,
         });
       }
-      send(db, row, step, person, recipients.join(';'), event.id, body);
+      send(db, row, step, person, recipients.join(';'), event.id, JSON.stringify(form));
     })();
     return true;
   });
@@ -376,7 +370,7 @@ export function registerWorkflows(sim: SimContext): void {
     if (inst.kind === 'la') return reviewLaApplication(db, inst, person, req);
     const row = bankInst(req.query.workinst);
     const decision = { operated: required(req, 'operated'), note: param(req, 'note') };
-    const done = flag(req, 'doneWorkInst');
+    const done = flagParam(req, 'doneWorkInst');
     if (decision.operated !== 'reviewed' || !done) throw bad('运营商只能阅示并结束流程');
     const event = eventToHandle(db, row, person, ['review', 'returnForEdit'], decision);
     if (!event) return true;
@@ -436,6 +430,34 @@ export function registerWorkflows(sim: SimContext): void {
   });
 }
 
+/** The platform's check of a bank application: approved on to the ISP, or sent back; the form as JSON text. */
+const CHECKED = {
+  params: v.object({
+    workinst: text,
+    operated: text,
+    eventCode: text,
+    doneWorkInst: flag,
+    recipients: text,
+    note: maybe(text),
+  }),
+  body: object({ data: json(map) }),
+};
+
+const ratio = v.pipe(v.number('应为非负数'), v.finite('应为非负数'), v.minValue(0, '应为非负数'));
+const integer = v.pipe(v.number('应为整数'), v.integer('应为整数'));
+
+/** What an approval's form sets of the bank; other keys stay in the form. */
+const BANK_FORM = v.object({
+  serviceFeeRatio: ratio,
+  reserveRatio: ratio,
+  principalRatio: ratio,
+  platformRatio: ratio,
+  ispRatio: ratio,
+  laRatio: ratio,
+  absorbRatio: ratio,
+  ttmConfig: v.optional(v.array(object({ ttm: v.number(), minAmount: integer, maxAmount: integer })), []),
+});
+
 /** Ten-thousandths of a ratio, as the approval sends ratios at 4 decimals. */
 const units = (value: number) => Math.round(value * 10000);
 
@@ -444,35 +466,20 @@ const units = (value: number) => Math.round(value * 10000);
  * above zero, the reserve within the fee, and shares that add up to 1 at 4 decimals.
  */
 function bankParameters(form: Record<string, unknown>): BankParameters {
-  const ratio = (key: string) => {
-    const value = form[key];
-    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw bad(`参数${key}应为非负数`);
-    return value;
-  };
-  const fee = ratio('serviceFeeRatio');
-  const reserve = ratio('reserveRatio');
+  const read = readOrRefuse(BANK_FORM, form, 'params');
+  const { serviceFeeRatio: fee, reserveRatio: reserve } = read;
   if (fee === 0 || reserve === 0 || reserve > fee) throw bad('费率与准备率应大于零，且准备率不超过费率');
   const shares = {
-    platform: ratio('platformRatio'),
-    isp: ratio('ispRatio'),
-    la: ratio('laRatio'),
-    absorbs: ratio('absorbRatio'),
+    platform: read.platformRatio,
+    isp: read.ispRatio,
+    la: read.laRatio,
+    absorbs: read.absorbRatio,
   };
   if (Object.values(shares).reduce((sum, share) => sum + units(share), 0) !== 10000)
     throw bad('账比之和应为1');
-  const rows = Array.isArray(form.ttmConfig) ? (form.ttmConfig as Record<string, unknown>[]) : [];
-  const ttm = rows.map((row) => {
-    if (
-      typeof row?.ttm !== 'number' ||
-      !Number.isInteger(row.minAmount) ||
-      !Number.isInteger(row.maxAmount)
-    ) {
-      throw bad('市盈率配置有误');
-    }
-    return { ttm: row.ttm, min: row.minAmount as number, max: row.maxAmount as number };
-  });
+  const ttm = read.ttmConfig.map((row) => ({ ttm: row.ttm, min: row.minAmount, max: row.maxAmount }));
   if (ttm.length === 0) throw bad('缺少市盈率配置');
-  return { principal: ratio('principalRatio'), reserve, fee, free: fee - reserve, shares, ttm };
+  return { principal: read.principalRatio, reserve, fee, free: fee - reserve, shares, ttm };
 }
 
 /** The portal of the app an approved applicant becomes a member of. */

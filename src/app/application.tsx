@@ -29,7 +29,11 @@ const lazyTaskBar: TaskBarBuilder = (site, progress) => (
 export function buildPortals(_site: IServiceProvider): PortalEntry[] {
   return [
     new LazyPortal('kestavon', () => import('../portals/kestavon/portal').then((m) => m.buildPortal)),
-    new LazyPortal('tamsu', () => import('../portals/tamsu/portal').then((m) => m.buildPortal)),
+    new LazyPortal('tamsu', () => import('../portals/tamsu/portal').then((m) => m.buildPortal), {
+      firstScreen: () => import('../portals/tamsu/portal').then((m) => m.prefetchFirstScreen()),
+      // The sign-in's `portalScene`: an account that names no portal opens this one.
+      opensByDefault: true,
+    }),
     new LazyPortal('landagent', () => import('../portals/landagent/portal').then((m) => m.buildPortal)),
     new LazyPortal('isp', () => import('../portals/isp/portal').then((m) => m.buildPortal)),
   ];

@@ -1,7 +1,7 @@
 // The address of one point, looked up through the map service's resolver for a page to show:
 // loading, the address, or the failure with a retry. Only the newest lookup's answer counts.
 import { failureText } from '../framework/failure-text';
-import { ViewModel } from '../framework/view-model';
+import { STALE, ViewModel } from '../framework/view-model';
 import type { GeoAddress, GeoResolver } from '../platform/geo-resolver';
 import type { LatLng } from '../platform/location';
 
@@ -13,8 +13,6 @@ export interface AddressLookupState {
 }
 
 export class AddressLookup extends ViewModel<AddressLookupState> {
-  private generation = 0;
-
   constructor(
     private readonly resolver: GeoResolver | undefined,
     private readonly point: LatLng | undefined,
@@ -26,23 +24,19 @@ export class AddressLookup extends ViewModel<AddressLookupState> {
   async load(): Promise<void> {
     const { resolver, point } = this;
     if (!resolver || !point) return;
-    const generation = ++this.generation;
     this.update({ status: 'loading', message: null });
     try {
-      const address = await resolver.resolve(point);
-      if (generation === this.generation) this.update({ status: 'ready', address });
+      const address = await this.latest('address', () => resolver.resolve(point));
+      if (address !== STALE) this.update({ status: 'ready', address });
     } catch (e) {
-      const message = failureText(e, '获取地址失败');
-      if (generation === this.generation) this.update({ status: 'failed', message });
+      this.update({ status: 'failed', message: failureText(e, '获取地址失败') });
     }
   }
 
   /** Looks up while the page is shown; answers still under way when it goes are dropped. */
   protected override open(): () => void {
     void this.load();
-    return () => {
-      this.generation += 1;
-    };
+    return () => this.dropLatest('address');
   }
 }
 

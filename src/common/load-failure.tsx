@@ -1,6 +1,7 @@
 // A load that failed, shown where its content would be, with "重试": a block in place of a page's
-// content, or one line at the end of a list.
-import { Button, ErrorBlock } from 'antd-mobile';
+// content, or one line at the end of a list. The block's picture loads when a failure shows.
+import { Button } from 'antd-mobile';
+import { DefaultErrorBlock } from '../framework/error-block';
 import { failureText } from '../framework/failure-text';
 import { GREY_500, LINK_BLUE } from './palette';
 
@@ -30,11 +31,11 @@ export function LoadFailure({ error, what = '加载失败', onRetry, inline = fa
   }
   return (
     <div role="alert" className="qitu-load-failure">
-      <ErrorBlock status="default" title={what} description={failureText(error)}>
+      <DefaultErrorBlock status="default" title={what} description={failureText(error)}>
         <Button size="small" onClick={onRetry}>
           重试
         </Button>
-      </ErrorBlock>
+      </DefaultErrorBlock>
     </div>
   );
 }

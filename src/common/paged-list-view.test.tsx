@@ -116,3 +116,108 @@ describe('the paged list view', () => {
     expect(shown()).toEqual(['成员9']);
   });
 });
+
+/** An IntersectionObserver the test tells which blocks are near the screen. */
+class BlockObserver {
+  static made: BlockObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
+    BlockObserver.made.push(this);
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  /** The block of rows `block` comes near the screen or goes out of sight, `height` high. */
+  tell(block: number, near: boolean, height = 480) {
+    const target = [...this.targets].find((t) => t.getAttribute('data-block') === String(block));
+    if (!target) throw new Error(`block ${block} is not watched`);
+    const entry = { target, isIntersecting: near, boundingClientRect: { height } };
+    act(() => this.callback([entry as unknown as IntersectionObserverEntry], this as never));
+  }
+}
+
+describe('a windowed list', () => {
+  beforeEach(() => {
+    BlockObserver.made = [];
+    vi.stubGlobal('IntersectionObserver', BlockObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Three pages of 20 read, each page's drawing counted by its first row. */
+  async function threePages() {
+    const list = new PagedList({ load: async ({ offset }) => names(offset + 1, 20), id: (n: string) => n });
+    const drawn = new Map<string, number>();
+    render(
+      <PagedListView list={list} windowed>
+        {(rows) => {
+          drawn.set(rows[0], (drawn.get(rows[0]) ?? 0) + 1);
+          return rows.map((name) => (
+            <div key={name} data-testid="row">
+              {name}
+            </div>
+          ));
+        }}
+      </PagedListView>,
+    );
+    await waitFor(() => expect(shown()).toHaveLength(20));
+    await act(() => list.more());
+    await act(() => list.more());
+    expect(shown()).toHaveLength(60);
+    const observer = BlockObserver.made[BlockObserver.made.length - 1];
+    return { list, drawn, observer };
+  }
+
+  it('draws only the pages near its scroll box: a page out of sight keeps its height, empty, until it comes back', async () => {
+    const { observer } = await threePages();
+    expect(observer.options.root).toBe(screen.getByTestId('paged-list'));
+    expect(observer.targets.size).toBe(3);
+
+    observer.tell(0, false, 480);
+    expect(shown()).toEqual(names(21, 40));
+    const first = document.querySelector<HTMLElement>('[data-block="0"]');
+    expect(first?.style.height).toBe('480px');
+    expect(first?.children).toHaveLength(0);
+
+    observer.tell(0, true);
+    expect(shown()).toEqual(names(1, 60));
+    expect(first?.style.height).toBe('');
+  });
+
+  it('draws a page appended, or a page whose rows changed, and leaves the other pages as they are', async () => {
+    const { list, drawn } = await threePages();
+    expect([...drawn.values()]).toEqual([1, 1, 1]);
+
+    act(() => list.edit((rows) => rows.filter((name) => name !== '成员50')));
+    expect(shown()).not.toContain('成员50');
+    expect(drawn.get('成员1')).toBe(1);
+    expect(drawn.get('成员21')).toBe(1);
+    expect(drawn.get('成员41')).toBe(2);
+  });
+});
+
+describe('a list read again after it ended empty', () => {
+  it('shows its end until the new rows come, not the first load', async () => {
+    const next = deferred<string[]>();
+    let call = 0;
+    const list = new PagedList({
+      load: () => (call++ === 0 ? Promise.resolve([]) : next.promise),
+      id: (n: string) => n,
+    });
+    members(list, { firstLoading: <span>首次加载</span>, empty: <span>没有成员</span> });
+    expect(await screen.findByText('没有成员')).toBeTruthy();
+    act(() => void list.reload());
+    expect(screen.queryByText('首次加载')).toBeNull();
+    expect(screen.getByText('没有成员')).toBeTruthy();
+    await act(async () => next.resolve(['成员1']));
+    expect(shown()).toEqual(['成员1']);
+  });
+});

@@ -2,10 +2,11 @@
 // InfiniteScroll), a failed load in place with "重试", the end mark, and pull-to-refresh where the
 // list refreshes.
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { LoadFailure } from './load-failure';
 import { type PagedList, usePagedSnapshot } from './paged-list';
 import { GREY_700 } from './palette';
+import { WindowedRows } from './windowed-rows';
 
 export interface PagedListViewProps<T> {
   list: PagedList<T>;
@@ -13,6 +14,11 @@ export interface PagedListViewProps<T> {
   children: (rows: readonly T[]) => ReactNode;
   /** Drawn above the rows, in the list's scroll (a hint line). */
   header?: ReactNode;
+  /**
+   * Draws only the pages of rows near the screen, each page apart (a long list whose `children`
+   * draw each row on its own); a page out of sight keeps its height, empty.
+   */
+  windowed?: boolean;
   /** A pull down at the top reads the list again from its start, or runs the work given (a pull of new rows). */
   refresh?: boolean | (() => Promise<void>);
   /** The list scrolls in a box of its own that fills its parent (the default); false: it grows in the page's scroll. */
@@ -39,6 +45,7 @@ export function PagedListView<T>({
   list,
   children,
   header,
+  windowed = false,
   refresh = false,
   scroll = true,
   what = '加载失败',
@@ -57,17 +64,23 @@ export function PagedListView<T>({
     </div>
   );
 
+  // A list read again after it ended empty shows its end until the new rows come, as a list with
+  // rows shows those of the run before: the first load's placeholder would flash in and out.
+  const endedEmpty = useRef(false);
+  const stillEmpty = endedEmpty.current && rows.length === 0 && failure === undefined;
+  endedEmpty.current = stillEmpty || (rows.length === 0 && ended && failure === undefined);
+
   let body: ReactNode;
   if (rows.length === 0 && failure !== undefined) {
     body = <LoadFailure error={failure} what={what} onRetry={() => void list.more()} />;
+  } else if (rows.length === 0 && (ended || stillEmpty)) {
+    body = empty ?? <div style={rowText}>{end}</div>;
   } else if (rows.length === 0 && loading === 'first') {
     body = firstLoading ?? loadingRow;
-  } else if (rows.length === 0 && ended) {
-    body = empty ?? <div style={rowText}>{end}</div>;
   } else {
     body = (
       <>
-        {children(rows)}
+        {windowed ? <WindowedRows rows={rows} blockSize={list.pageSize} draw={children} /> : children(rows)}
         {/* A new run gets a new InfiniteScroll: a failure it held belongs to the run before. */}
         <InfiniteScroll
           key={snapshot.run}

@@ -52,7 +52,6 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
   readonly pageSize: number;
   private nextOffset = 0;
   private started = false;
-  private disposed = false;
   /** The rows shown belong to the run before; the first page of this run replaces them. */
   private swapPending = false;
   private running: Promise<void> | null = null;
@@ -89,7 +88,7 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
   more(): Promise<void> {
     this.started = true;
     if (this.running) return this.running;
-    if (this.snapshot.ended || this.disposed) return Promise.resolve();
+    if (this.snapshot.ended || this.isDisposed) return Promise.resolve();
     return this.read(this.pageSize);
   }
 
@@ -117,8 +116,8 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
   }
 
   /** Drops the answers of loads under way; the list changes no more. */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.running = null;
   }
 
@@ -187,7 +186,7 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
   }
 
   private set(change: Partial<PagedSnapshot<T>>): void {
-    if (!this.disposed) this.update(change as Partial<PagedSnapshot<T> & E>);
+    this.update(change as Partial<PagedSnapshot<T> & E>);
   }
 }
 

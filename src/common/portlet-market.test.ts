@@ -80,6 +80,26 @@ describe('the portlet market', () => {
     ]);
   });
 
+  it('reads the catalogue once, and again after a failed read', async () => {
+    const reads: string[] = [];
+    let fail = true;
+    const counted = new PortletMarketForAssets(async (path) => {
+      reads.push(path);
+      if (fail) throw new Error('读取失败');
+      return load(path);
+    });
+    await expect(counted.fetchAllPortlets(contextOf('p'))).rejects.toThrow('读取失败');
+    fail = false;
+    const [first, second] = await Promise.all([
+      counted.fetchAllPortlets(contextOf('p')),
+      counted.fetchPortletsByPortletids(['a'], contextOf('p')),
+    ]);
+    first.pop();
+    expect(ids(await counted.fetchAllPortlets(contextOf('p')))).toEqual(['a', 'b', 'c', 'd']);
+    expect(ids(second)).toEqual(['a']);
+    expect(reads).toEqual([PORTLETS_ASSET, PORTLETS_ASSET]);
+  });
+
   it.each([
     ['a number where text belongs', '[{"id":1}]'],
     ['an element that is no object', '["a"]'],

@@ -77,10 +77,22 @@ export interface IDesktopManager {
 }
 
 export class PortletMarketForAssets implements IPortletMarket {
+  /** The catalogue the app carries, read once; a failed read is tried again by the next call. */
+  private catalogue: Promise<Portlet[]> | undefined;
+
   constructor(private readonly load: AssetLoader = fetchTextAsset) {}
 
   async fetchAllPortlets(_context: PortletContext): Promise<Portlet[]> {
-    return jsonConvertToPortletList(await this.load(PORTLETS_ASSET));
+    let reading = this.catalogue;
+    if (!reading) {
+      const read = this.load(PORTLETS_ASSET).then(jsonConvertToPortletList);
+      read.catch(() => {
+        if (this.catalogue === read) this.catalogue = undefined;
+      });
+      this.catalogue = read;
+      reading = read;
+    }
+    return (await reading).slice();
   }
 
   async fetchPortletsByDeskletUrl(deskletUrl: string, context: PortletContext): Promise<Portlet[]> {
@@ -115,6 +127,8 @@ export class DesktopManagerForAssets implements IDesktopManager {
   }
 
   private async installDefaults(context: PortletContext): Promise<void> {
+    // The catalogue is read beside the defaults.
+    this.market.fetchAllPortlets(context).catch(() => undefined);
     const ids = parseDefaultIds(await this.load(PORTLET_DEFAULTS_ASSET));
     this.installPortlets(await this.market.fetchPortletsByPortletids(ids, context), context);
   }

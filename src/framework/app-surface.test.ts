@@ -17,7 +17,7 @@ import { LazyPortal, Portal, System } from './portal';
 import { DefaultLocalPrincipal, type PrincipalRecord } from './principal';
 import type { DeviceOpened } from './push-types';
 import type { IRemotePorts } from './remote-ports-types';
-import { type IServiceProvider, whenLoaded } from './service-provider';
+import { type IServiceProvider, whenCallsLoaded, whenLoaded } from './service-provider';
 import { testConfig } from './testing/config';
 import { testPlatform } from './testing/platform';
 import { testTheme as theme } from './testing/theme';
@@ -435,6 +435,43 @@ describe('a start that draws first', () => {
     await expect(surface.switchScene('nope')).rejects.toThrow('切换的场景不存在:nope}');
   });
 
+  it.each([
+    ['every lazy portal', undefined, ['a code', 'a first screen', 'b code', 'b first screen']],
+    ['the one that opens by default', 'a', ['a code', 'a first screen']],
+  ])(
+    "fetches the code of %s with the rest until one has opened, then only that one's, with its first screen",
+    async (_case, byDefault, first) => {
+      const fetched: string[] = [];
+      const lazy = (id: string) =>
+        new LazyPortal(
+          id,
+          async () => {
+            fetched.push(`${id} code`);
+            return () => portal({ buildThemes: () => [theme(`/${id}`)] }, id);
+          },
+          { firstScreen: async () => fetched.push(`${id} first screen`), opensByDefault: id === byDefault },
+        );
+      const platform = testPlatform();
+      const start = async () => {
+        const surface = new DefaultAppSurface();
+        await surface.start(creator({ buildPortals: () => [lazy('a'), lazy('b')] }), platform);
+        await surface.loaded();
+        return surface;
+      };
+      const surface = await start();
+      expect(fetched.sort()).toEqual(first);
+      await surface.switchScene('b');
+
+      fetched.length = 0;
+      const again = await start();
+      expect(fetched.sort()).toEqual(['b code', 'b first screen']);
+      // Another portal still opens, its code fetched then.
+      await again.switchScene('a');
+      expect(again.current()?.name).toBe('a');
+      expect(fetched).toContain('a code');
+    },
+  );
+
   it('tries a lazy portal again after its code failed to load, and refuses one that builds another scene', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     let fail = true;
@@ -450,6 +487,37 @@ describe('a start that draws first', () => {
     await surface.switchScene('flaky');
     expect(surface.current()?.name).toBe('flaky');
     await expect(surface.switchScene('named')).rejects.toThrow('门户 named 构建出的场景是 another');
+  });
+
+  it('tells when the services that call the platform are there, while the database still opens', async () => {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const surface = new DefaultAppSurface();
+    await surface.start(
+      creator({
+        buildServices: async () => {
+          await opened;
+          return { '@.db': 'db' };
+        },
+      }),
+      testPlatform(),
+    );
+    const site = surface.current()!.container;
+    let all = false;
+    void whenLoaded(site).then(() => {
+      all = true;
+    });
+    await whenCallsLoaded(site);
+    expect([site.getService('@.remote.ports') !== undefined, site.getService('@.db'), all]).toEqual([
+      true,
+      undefined,
+      false,
+    ]);
+    open();
+    await whenLoaded(site);
+    expect(site.getService('@.db')).toBe('db');
   });
 
   it('rejects every wait and tells its listeners when the rest fails', async () => {

@@ -16,7 +16,7 @@ import {
 import { DefaultLocalPrincipal, UserPrincipal } from './principal';
 import { DefaultScene, type IScene } from './scene';
 import { ExternalServiceContainer, type ServiceMap, ShareServiceContainer } from './service-containers';
-import { type IServiceProvider, LOADED_SERVICE } from './service-provider';
+import { CALLS_LOADED_SERVICE, type IServiceProvider, LOADED_SERVICE } from './service-provider';
 import { DefaultSharedPreferences } from './shared-preferences';
 import type { ThemeContext, ThemeData } from './theme';
 
@@ -34,6 +34,9 @@ export interface IAppSurface extends IServiceProvider {
 
 /** The surface itself, for a page that needs the scenes or the themes. */
 export const SURFACE_SERVICE = '@.surface';
+
+/** The preference of the portal's scene opened last, whose code a start fetches first. */
+export const LAST_SCENE_KEY = '#scene';
 
 export type Decorator = (context: BuildContext, child: ReactNode) => ReactNode;
 
@@ -53,6 +56,9 @@ export class DefaultAppSurface implements IAppSurface {
   private readonly building = new Map<string, Promise<void>>();
   private completion: Promise<void> | undefined;
   private rest: (() => Promise<void>) | undefined;
+  /** Settled once the rest has added the services that call the platform, or has failed before. */
+  private callsLoaded: Promise<void> | undefined;
+  private markCallsLoaded: ((failure?: unknown) => void) | undefined;
   private readonly loadListeners = new Set<(failure?: unknown) => void>();
   private device = '';
 
@@ -119,17 +125,20 @@ export class DefaultAppSurface implements IAppSurface {
     await this.buildSystemScene(system, false);
     this.rest = async () => {
       // The code of the later steps and the database are fetched and opened side by side; the
-      // services are added and built in the order of a full load.
+      // services are added and built in the order of a full load. Of the portals, the one opened
+      // last comes with them (before one has opened, the one that opens by default, else all):
+      // the others when they open.
       const portals = buildPortals(share);
-      for (const entry of portals) {
-        if (entry instanceof LazyPortal) {
-          entry.load().catch((e) => console.warn(`门户 ${entry.id} 的代码未能预先加载`, e));
-        }
-      }
+      const last = this.preferences?.getString(LAST_SCENE_KEY);
+      const lazy = portals.filter((entry) => entry instanceof LazyPortal);
+      const opened = lazy.filter((entry) => entry.id === last);
+      const likely = opened.length > 0 ? opened : lazy.filter((entry) => entry.opensByDefault);
+      for (const entry of likely.length > 0 ? likely : lazy) entry.prefetch();
       const shared = settledLater(this.services(system.builderShareServices));
       const external = settledLater(this.buildExternalServices(creator.buildServices));
       await this.deviceId(creator, platform);
       share.addServices(await this.platformServices(creator, platform));
+      this.markCallsLoaded?.();
       await external;
       const services = await shared;
       share.addServices(services);
@@ -143,15 +152,28 @@ export class DefaultAppSurface implements IAppSurface {
     if (!this.completion) {
       const rest = this.rest;
       if (!rest) return Promise.reject(new Error('应用尚未加载'));
+      this.callsLoaded = new Promise<void>((resolve, reject) => {
+        this.markCallsLoaded = (failure) => (failure === undefined ? resolve() : reject(failure));
+      });
+      this.callsLoaded.catch(() => undefined);
       this.completion = rest().then(
         () => this.tellLoaded(),
         (failure: unknown) => {
+          this.markCallsLoaded?.(failure);
           this.tellLoaded(failure);
           throw failure;
         },
       );
     }
     return this.completion;
+  }
+
+  /** Once the rest of a `start` has added the services that call the platform; with `loaded()` after a full `load`. */
+  private whenCallsLoaded(): Promise<void> {
+    const all = this.loaded();
+    if (!this.callsLoaded) return all;
+    all.catch(() => undefined);
+    return this.callsLoaded;
   }
 
   /** Told once the rest of the load has ended, with its failure if it failed; answers the unsubscribe. */
@@ -335,6 +357,7 @@ export class DefaultAppSurface implements IAppSurface {
     if (name === '@.scene.current') return this.current() as T | undefined;
     if (name === '@.scene.names') return [...this.sceneNames] as T;
     if (name === LOADED_SERVICE) return (() => this.loaded()) as T;
+    if (name === CALLS_LOADED_SERVICE) return (() => this.whenCallsLoaded()) as T;
     if (name === '@.sharedPreferences') return this.preferences as T | undefined;
     if (name.startsWith('@.prop.')) return (this.props.get(name) ?? undefined) as T | undefined;
     return this.external?.getService<T>(name);
@@ -354,6 +377,9 @@ export class DefaultAppSurface implements IAppSurface {
     }
     this.currentSceneName = scene;
     await target.switchTheme(theme);
+    if (scene !== '/' && this.preferences?.getString(LAST_SCENE_KEY) !== scene) {
+      void this.preferences?.setString(LAST_SCENE_KEY, scene);
+    }
   }
 
   async switchTheme(theme: string): Promise<void> {

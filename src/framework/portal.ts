@@ -105,6 +105,13 @@ function iconKey(icon: ReactNode): string {
 /** A portal builder: gets the shared container, answers the portal. */
 export type PortalBuilder = (site: IServiceProvider) => Portal;
 
+export interface LazyPortalOptions {
+  /** Fetches the code of the screen the portal opens on. */
+  firstScreen?: () => Promise<unknown>;
+  /** The portal of an account that names none. */
+  opensByDefault?: boolean;
+}
+
 /**
  * A portal whose code is loaded when it is first needed: its scene is built the first time the app
  * switches to it (and at once by a full `load`). `id` names the scene before the code is there.
@@ -115,7 +122,20 @@ export class LazyPortal {
   constructor(
     readonly id: string,
     private readonly loader: () => Promise<PortalBuilder>,
+    private readonly options: LazyPortalOptions = {},
   ) {}
+
+  /** The portal that an account naming none opens: fetched ahead before any portal has opened. */
+  get opensByDefault(): boolean {
+    return this.options.opensByDefault === true;
+  }
+
+  /** Fetches the portal's code and its first screen's, for a scene that is likely to open soon. */
+  prefetch(): void {
+    const warn = (e: unknown) => console.warn(`门户 ${this.id} 的代码未能预先加载`, e);
+    this.load().catch(warn);
+    this.options.firstScreen?.().catch(warn);
+  }
 
   /** The builder, loaded once; a failed load is tried again by the next call. */
   load(): Promise<PortalBuilder> {

@@ -39,3 +39,15 @@ export function whenLoaded(site: IServiceProvider): Promise<void> {
   const loaded = site.getService<() => Promise<void>>(LOADED_SERVICE);
   return loaded ? loaded() : Promise.resolve();
 }
+
+/** The name under which the surface answers the wait for its services that call the platform. */
+export const CALLS_LOADED_SERVICE = '@.loaded.calls';
+
+/**
+ * Waits until the services that call the platform (the key pair, HTTP, the ports client) have
+ * loaded, starting the load like `whenLoaded`; the database and the rest may still be loading.
+ */
+export function whenCallsLoaded(site: IServiceProvider): Promise<void> {
+  const calls = site.getService<() => Promise<void>>(CALLS_LOADED_SERVICE);
+  return calls ? calls() : whenLoaded(site);
+}

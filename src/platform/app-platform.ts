@@ -1,6 +1,7 @@
 // The platform services that start-up needs, gathered so that tests can give their own.
 
 import { appVersion, currentOs } from './app-info';
+import { prefetchDatabase } from './database-prefetch';
 import { BrowserDeviceInfo, type DeviceInfoSource, type DeviceOs } from './device-info';
 import type { FileStore } from './file-store';
 import { OpfsFileStore } from './file-store-opfs';
@@ -34,7 +35,10 @@ export function browserPlatform(): AppPlatform {
     openKeyValueStore: () => new LocalStorageKeyValueStore(),
     files: new OpfsFileStore(),
     // The database's driver and worker client are loaded with the database.
-    openDatabase: (name) => import('./sql-driver-open').then((m) => m.openBrowserDatabase(`/${name}`)),
+    openDatabase: (name) => {
+      prefetchDatabase();
+      return import('./sql-driver-open').then((m) => m.openBrowserDatabase(`/${name}`));
+    },
     pushDriver: new NativePushDriver(),
     deviceInfo: new BrowserDeviceInfo(),
     prepareSystemUi: async () => undefined,

@@ -15,12 +15,10 @@ import { withToken } from '../../framework/file-url';
 import { MediaSrc } from '../../framework/media-src';
 import type { PageBuilder } from '../../framework/page';
 import type { PageContext } from '../../framework/page-context';
-import { type IServiceProvider, requireService } from '../../framework/service-provider';
 import type { BankInfo } from '../shared/remotes/bank-info';
-import type { IDuVevaRemote } from '../shared/remotes/duveva-remote';
-import type { IOrgLaRemote } from '../shared/remotes/org-la-remote';
-import type { OrgISPOL, OrgLAOL, OrgLicenceOL } from '../shared/remotes/org-records';
+import type { OrgISPOL, OrgLAOL } from '../shared/remotes/org-records';
 import type { BusinessVariant } from './business-variant';
+import { landAgentDetails } from './org-details';
 
 const TAMSU = 'tamsu';
 
@@ -144,30 +142,6 @@ function OrgIspPage({ context }: { context: PageContext }) {
       </List>
     </Frame>
   );
-}
-
-export interface LandAgentDetails {
-  isp: OrgISPOL | null;
-  licence: OrgLicenceOL | null;
-  /** Undefined when the page shows no bank; null when the licence has none (or there is no licence). */
-  bank: BankInfo | null | undefined;
-}
-
-/** The ISP of a land agent, then (for its ISP's page) its licence and that licence's bank. */
-export async function landAgentDetails(
-  site: IServiceProvider,
-  setting: NonNullable<BusinessVariant['landAgentPage']>,
-  la: OrgLAOL,
-): Promise<LandAgentDetails> {
-  const orgs = requireService<IOrgLaRemote>(site, setting.service);
-  const isp = la.isp ? await orgs.getIsp(la.isp) : null;
-  if (!setting.bank) return { isp, licence: null, bank: undefined };
-  const licence = la.id ? await orgs.getLicence(la.id, 0) : null;
-  // Without a licence there is no bank to look for.
-  const bank = licence?.id
-    ? await requireService<IDuVevaRemote>(site, '/duveva/remote').getDaraBankByLicence(licence.id)
-    : null;
-  return { isp, licence, bank };
 }
 
 function OrgLaPage({ context, variant }: { context: PageContext; variant: BusinessVariant }) {

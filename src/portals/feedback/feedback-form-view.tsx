@@ -1,11 +1,12 @@
 // The parts the feedback forms draw alike: headed sections, the ticked type, the attached picture
 // with its progress, the fixed "提交" bar, and the alert that a report was received.
-import { Button, Dialog, Input, TextArea, Toast } from 'antd-mobile';
+import { Button, Dialog, Input, TextArea } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from 'react';
 import { Adapt } from '../../common/adapt';
 import { LoadFailure } from '../../common/load-failure';
 import { MediaWidget } from '../../common/media-grid';
 import { mediaPickerOf } from '../../common/media-services';
+import { pageToaster } from '../../common/page-toaster';
 import { BLACK, GREEN, GREY_300, GREY_500, RED, WHITE, WHITE_60 } from '../../common/palette';
 import { failureText } from '../../framework/failure-text';
 import { uuid1 } from '../../framework/ids';
@@ -31,7 +32,7 @@ export function attachView(context: PageContext): AttachView {
         quality: PICK_QUALITY,
         maxHeight: Adapt.screenH() || undefined,
       }),
-    toast: (content) => Toast.show({ content }),
+    ...pageToaster(),
   };
 }
 

@@ -1,11 +1,12 @@
 // A help article: its title, its text, its illustrated steps under "用法", and the two votes, green
 // when the service says the person has cast that one.
-import { Button, Toast } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { Icon, THUMB_DOWN, THUMB_UP } from '../../common/icons';
 import { LoadFailure } from '../../common/load-failure';
 import { MediaWidget } from '../../common/media-grid';
 import { MissingArguments } from '../../common/missing-arguments';
 import { NavBar } from '../../common/nav-bar';
+import { pageToaster } from '../../common/page-toaster';
 import { DIVIDER, GREEN, GREY_700, WHITE } from '../../common/palette';
 import { failureText } from '../../framework/failure-text';
 import { uuid1 } from '../../framework/ids';
@@ -71,13 +72,7 @@ export function FQView({ context }: { context: PageContext }) {
 
 function Article({ context, form }: { context: PageContext; form: HelpFormOR }) {
   const [state, model] = useViewModel(
-    () =>
-      new FQViewModel(
-        context.site,
-        form.id ?? '',
-        { toast: (content) => Toast.show({ content }) },
-        failureText,
-      ),
+    () => new FQViewModel(context.site, form.id ?? '', pageToaster(), failureText),
   );
   return (
     <div className="qitu-fq-view" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -1,21 +1,20 @@
 // The operator's help articles ("/feedback/helpers": 20 a page, "+" writes one and reads the list
 // again from its start) and desktop tips ("/feedback/tiptool/main": by state, "上架"/"下架", "+"
 // writes one and reads the list again).
-import { Toast } from 'antd-mobile';
+
 import { useState, useSyncExternalStore } from 'react';
 import { getAvatarWidget } from '../../common/avatar-view';
 import { IconButton } from '../../common/icon-button';
 import { ADD, Icon } from '../../common/icons';
 import { NavBar } from '../../common/nav-bar';
-import { PagedList } from '../../common/paged-list';
+import { pageToaster } from '../../common/page-toaster';
 import { PagedListView } from '../../common/paged-list-view';
 import { BLACK_5, DIVIDER, GREY_600, RED, WHITE } from '../../common/palette';
 import { failureText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
-import { requireService } from '../../framework/service-provider';
-import type { HelpFormOR, IHelperRemote } from '../shared/remotes/helper-remote';
 import type { TipsDocOR } from '../shared/remotes/tip-tool-remote';
 import { ForwardRow } from './feedback-rows';
+import { helpFormList } from './form-lists';
 import { EmptyText } from './form-rows';
 import { SelectionStrip } from './selection-strip';
 import { TipActions, tipActions, tipList, tipStateText } from './tip-actions';
@@ -26,18 +25,8 @@ const addButton = (onClick: () => void) => (
   </IconButton>
 );
 
-export const HELP_LIST_SIZE = 20;
-
 export function HelpFeedbackPage({ context }: { context: PageContext }) {
-  const [list] = useState(
-    () =>
-      new PagedList<HelpFormOR>({
-        load: ({ offset, limit }) =>
-          requireService<IHelperRemote>(context.site, '/feedback/helper').pageHelpForm(limit, offset),
-        id: (form) => form.id ?? '',
-        pageSize: HELP_LIST_SIZE,
-      }),
-  );
+  const [list] = useState(() => helpFormList(context.site));
   const create = async () => {
     await context.forward('/feedback/helper/create');
     await list.restart();
@@ -149,13 +138,7 @@ function TipRow({
 
 export function TipToolMain({ context }: { context: PageContext }) {
   const [actions] = useState(
-    () =>
-      new TipActions(
-        context.site,
-        tipList(context.site),
-        { toast: (content) => Toast.show({ content }) },
-        failureText,
-      ),
+    () => new TipActions(context.site, tipList(context.site), pageToaster(), failureText),
   );
   const { busy } = useSyncExternalStore(actions.subscribe, actions.getSnapshot);
   // Back from the creator the list is read again, so that a new tip shows in it.

@@ -5,7 +5,7 @@ import { fakePrincipal } from '../../framework/testing/recording-ports';
 import { deferred } from '../../testing/deferred';
 import type { ITipOffRemote } from '../shared/remotes/tipoff-remote';
 import type { IWOFlowRemote, WOFormOR } from '../shared/remotes/woflow-remote';
-import { afterFlow, formList, WORK_ORDERS } from './operator-lists';
+import { afterFlow, formList, WORK_ORDERS } from './form-lists';
 import { TipOffFlowModel } from './tip-off-flow-model';
 
 const forms = (prefix: string, n: number) =>

@@ -1,9 +1,10 @@
 // The handling page of one report, for the free reports and the content reports alike: the report
 // on a time line with its reporter, then "结束" or, once closed, "处理完毕".
-import { Button, Toast } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { CHECK, Icon } from '../../common/icons';
 import { NavBar } from '../../common/nav-bar';
+import { pageToaster } from '../../common/page-toaster';
 import { DIVIDER, GREEN, GREY_500 } from '../../common/palette';
 import { failureText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
@@ -98,14 +99,7 @@ export function TipOffFlowPage<T extends Report>({
 }) {
   const form = context.parameters?.form as T;
   const [state, model] = useViewModel(
-    () =>
-      new TipOffFlowModel(
-        context.site,
-        form,
-        variant.close,
-        { toast: (content) => Toast.show({ content }) },
-        failureText,
-      ),
+    () => new TipOffFlowModel(context.site, form, variant.close, pageToaster(), failureText),
   );
   const label = (text: string) => <span style={{ width: variant.labelWidth, flexShrink: 0 }}>{text}</span>;
   return (

@@ -3,31 +3,15 @@
 import { useState } from 'react';
 import { ARROW_FORWARD_IOS, Icon } from '../../common/icons';
 import { NavBar } from '../../common/nav-bar';
-import { PagedList } from '../../common/paged-list';
+import type { PagedList } from '../../common/paged-list';
 import { PagedListView } from '../../common/paged-list-view';
 import { DIVIDER, GREY_400, GREY_500 } from '../../common/palette';
 import type { PageContext } from '../../framework/page-context';
-import { type IServiceProvider, requireService } from '../../framework/service-provider';
-import type { IWOFlowRemote, WOFormOR, WOTypeOR } from '../shared/remotes/woflow-remote';
+import type { WOFormOR, WOTypeOR } from '../shared/remotes/woflow-remote';
 import { plainButton } from './feedback-rows';
 import { rowTime, woStateText } from './feedback-texts';
+import { workOrderList } from './form-lists';
 import { ColumnList, EmptyText, openRow } from './form-rows';
-
-export const WO_PAGE_SIZE = 30;
-
-const woflow = (site: IServiceProvider) => requireService<IWOFlowRemote>(site, '/feedback/woflow');
-
-/** The person's own work orders, or with a type the closed ones of that type. */
-export function workOrderList(site: IServiceProvider, type?: WOTypeOR): PagedList<WOFormOR> {
-  return new PagedList<WOFormOR>({
-    load: ({ offset, limit }) =>
-      type
-        ? woflow(site).pageClosedFormByType(type.id ?? '', limit, offset)
-        : woflow(site).pageMyForm(limit, offset),
-    id: (form) => form.id ?? '',
-    pageSize: WO_PAGE_SIZE,
-  });
-}
 
 function useList(make: () => PagedList<WOFormOR>) {
   const [list] = useState(make);

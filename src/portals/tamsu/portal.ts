@@ -152,9 +152,9 @@ export function buildTamsuServices(): Map<string, unknown> {
 
 /**
  * Fetches the code of the screen that a signed-in person sees first (the scaffold, the desktop and
- * its chat desklet) while the scene's services are built.
+ * its chat desklet) while the scene's services are built, or earlier.
  */
-function prefetchFirstScreen(): void {
+export function prefetchFirstScreen(): void {
   for (const load of [bottomScaffold, desktop, chatRoomsDesklet]) {
     load().catch((e) => console.warn('首屏的代码未能预先加载', e));
   }

@@ -14,7 +14,6 @@ import {
   LOGIN_SHELL_ATTRIBUTE,
   loginShellMarkup,
   SHELL_INDEX_ATTRIBUTE,
-  TYPING_PAUSE_MS,
   takeEarlyLogin,
   takeEarlyTap,
 } from './entry-shell';
@@ -177,7 +176,6 @@ describe("the app's script, started by the frame's", () => {
   const started = () => document.head.querySelectorAll(`script[type="module"][src="${SRC}"]`).length;
 
   afterEach(() => {
-    vi.useRealTimers();
     for (const element of document.head.querySelectorAll(`[href="${SRC}"], [src="${SRC}"]`)) element.remove();
   });
 
@@ -193,28 +191,20 @@ describe("the app's script, started by the frame's", () => {
     expect(started()).toBe(1);
   });
 
-  it('waits while the person taps and types in the form, and runs at the first rest', () => {
-    vi.useFakeTimers();
+  it('runs once it has come while the person types in the form, and not before for a tap that needs it', () => {
     const preload = loaded();
+    const account = document.querySelector<HTMLInputElement>('[data-early-field="account"]')!;
+    const type = (value: string) => {
+      account.value = value;
+      account.dispatchEvent(new Event('input', { bubbles: true }));
+    };
     document.querySelector<HTMLButtonElement>('[data-early-route="/public/login"]')!.click();
-    vi.advanceTimersByTime(300);
-    document
-      .querySelector('[data-early-field="account"]')!
-      .dispatchEvent(new Event('input', { bubbles: true }));
-    preload.dispatchEvent(new Event('load'));
-    vi.advanceTimersByTime(TYPING_PAUSE_MS - 1);
-    expect(started()).toBe(0);
-    vi.advanceTimersByTime(1);
-    expect(started()).toBe(1);
-  });
-
-  it('runs at once for a tap that needs it', () => {
-    vi.useFakeTimers();
-    const preload = loaded();
-    document.querySelector<HTMLButtonElement>('[data-early-route="/public/login"]')!.click();
-    preload.dispatchEvent(new Event('load'));
-    expect(started()).toBe(0);
+    type('zhang');
     document.querySelector<HTMLButtonElement>('[data-early-link]')!.click();
+    expect(started()).toBe(0);
+    preload.dispatchEvent(new Event('load'));
+    expect(started()).toBe(1);
+    type('zhangsan');
     expect(started()).toBe(1);
   });
 });

@@ -89,12 +89,9 @@ export function cssText(style: Style): string {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** How long the keys must rest in the form's frame before the app's script runs. */
-export const TYPING_PAUSE_MS = 500;
-
 /**
  * The build's tag of the app's script, as the frame's script loads it: fetched at once, run by
- * `qituStartApp` once it has come and the person is not typing.
+ * `qituStartApp` once it has come.
  */
 export const appScriptTags = (src: string) =>
   `<link rel="modulepreload" crossorigin href="${escapeHtml(src)}">\n    <script>qituStartApp(${JSON.stringify(src).replace(/</g, '\\u003c')})</script>`;
@@ -195,8 +192,8 @@ export const entryShellStyle = () =>
  * yet, or a count of none). Inside a phone's shell the preferences are not in localStorage, and
  * the entry page decides alone. Keeps the route of a tapped button for the app; "登录" shows the
  * sign-in form's frame, whose eye, back arrow and button work as the form's do until the app runs.
- * Runs the app's script once it has come, but not while the person taps and types in the form's
- * frame: its first run holds the page for a moment, which would hold the keys typed then.
+ * Runs the app's script once it has come, typing or not: the rest of the start-up then comes
+ * while the person types.
  */
 export function entryShellScript(): string {
   const countKey = LOCAL_STORAGE_NAMESPACE + scopedKey(STORED_ACCOUNTS_KEY);
@@ -241,7 +238,6 @@ export function entryShellScript(): string {
       w.qituEarlyTap = button.getAttribute('data-early-route');
       if (w.qituEarlyTap === ${JSON.stringify(LOGIN_ROUTE)} && part('submit')) {
         root.setAttribute(${JSON.stringify(LOGIN_SHELL_ATTRIBUTE)}, '');
-        typedAt = Date.now();
       } else button.style.opacity = '0.7';
       return;
     }
@@ -272,41 +268,24 @@ export function entryShellScript(): string {
   }, true);
   var appScript = '';
   var appStarted = false;
-  var typedAt = -1e9;
-  var waiting;
   function startApp() {
     if (appStarted || !appScript) return;
     appStarted = true;
-    clearTimeout(waiting);
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = appScript;
     document.head.appendChild(script);
   }
-  function startAtPause() {
-    var typing = ${TYPING_PAUSE_MS} - (Date.now() - typedAt);
-    if (typing <= 0 || !root.hasAttribute(${JSON.stringify(LOGIN_SHELL_ATTRIBUTE)})) startApp();
-    else waiting = setTimeout(startAtPause, typing);
-  }
-  function inFrame(event) {
-    return event.target && event.target.closest && event.target.closest('.qitu-login-shell');
-  }
-  ['pointerdown', 'keydown'].forEach(function (type) {
-    document.addEventListener(type, function (event) {
-      if (inFrame(event)) typedAt = Date.now();
-    }, true);
-  });
   document.addEventListener('input', function (event) {
-    if (!inFrame(event)) return;
-    typedAt = Date.now();
-    showSubmit();
+    var target = event.target;
+    if (target && target.closest && target.closest('.qitu-login-shell')) showSubmit();
   }, true);
   w.qituStartApp = function (src) {
     var preload = document.querySelector('link[rel="modulepreload"][href="' + src + '"]');
     var came = function () {
       appScript = src;
-      startAtPause();
+      startApp();
     };
     // A web view without module preloads fetches nothing for the link: the script comes on its own.
     if (!preload || !(preload.relList && preload.relList.supports && preload.relList.supports('modulepreload'))) return came();

@@ -7,7 +7,7 @@ import { NavBar } from '../../common/nav-bar';
 import { GREEN, GREY_50, GREY_200, GREY_300, GREY_500, GREY_600 } from '../../common/palette';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { PageContext } from '../../framework/page-context';
-import { whenLoaded } from '../../framework/service-provider';
+import { whenCallsLoaded, whenLoaded } from '../../framework/service-provider';
 import type { Principal } from '../local/entities/principal';
 import type { IPlatformLocalPrincipalManager } from '../local/principal-manager';
 import { doneWithEarlyLogin, type EarlyLogin, takeEarlyLogin } from './entry-shell';
@@ -22,10 +22,15 @@ interface PanelProps {
   switchTo: (method: LoginMethod) => void;
 }
 
-/** The sign-in calls, once the services they use have loaded. */
+/**
+ * The sign-in calls, once the services that call the platform have loaded: their code comes
+ * meanwhile, and the database may still be opening.
+ */
 async function signInCalls(context: PageContext) {
-  await whenLoaded(context.site);
-  return import('./password-login-action');
+  const code = import('./password-login-action');
+  code.catch(() => undefined);
+  await whenCallsLoaded(context.site);
+  return code;
 }
 
 /** The busy state of one panel's sign-in: "登录中..." from the tap until a failure comes back. */

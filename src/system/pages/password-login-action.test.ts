@@ -112,7 +112,7 @@ async function uploadedAvatar(): Promise<string> {
 }
 
 describe('a sign-in', () => {
-  it('stores the account with the avatar on the device, records its person once, goes online, then opens its portal', async () => {
+  it('stores the account with the avatar on the device, opens its portal as it goes online and records its person once', async () => {
     const avatar = await uploadedAvatar();
     const made = await account({ avatar, portal: 'isp', signature: '你好' });
     const w = await world();
@@ -123,13 +123,9 @@ describe('a sign-in', () => {
     const [auth] = requestsOf(sim, { command: 'auth' }, since);
     expect(auth.query).toEqual({ accountCode: made.accountCode, password: 'pw', device: 'DEVICE-1' });
     expect(auth.headers['app-id']).toBe('tamsu.orvel');
-    expect(w.steps).toEqual([
-      `add ${made.person}`,
-      `current ${made.person}`,
-      `person ${made.person}`,
-      'online',
-      'forward /',
-    ]);
+    await vi.waitFor(() => expect(w.steps).toHaveLength(5));
+    expect(w.steps.slice(0, 3)).toEqual([`add ${made.person}`, `current ${made.person}`, 'online']);
+    expect(w.steps.slice(3).sort()).toEqual(['forward /', `person ${made.person}`]);
     const { fields } = w.added[0];
     expect(fields).toMatchObject({
       uid: String(made.uid),
@@ -174,10 +170,15 @@ describe('a sign-in', () => {
     expect(w.forwarded.map((f) => f.url)).toEqual(['/']);
   });
 
-  it('opens the portal when the push connection cannot start, and the consumer portal for an unknown one', async () => {
+  it.each([
+    ['the push connection cannot start', 'online', () => Promise.reject(new Error('未发现网络节点服务!'))],
+    ['the push connection is still starting', 'online', () => new Promise<void>(() => undefined)],
+    ['its person is still being recorded', 'person', () => new Promise<void>(() => undefined)],
+  ])('opens the portal when %s, and the consumer portal for an unknown one', async (_case, step, work) => {
     const made = await account({ portal: 'nowhere' });
     const w = await world();
-    w.manager.online.mockRejectedValueOnce(new Error('未发现网络节点服务!'));
+    if (step === 'online') w.manager.online.mockImplementationOnce(work);
+    else w.personService.addPerson.mockImplementationOnce(work);
     await new PasswordLoginAction(made.accountCode, 'pw', w.context).login();
     expect(w.forwarded).toEqual([{ url: '/', options: { clearHistoryByPagePath: '/', scene: 'tamsu' } }]);
   });

@@ -1,11 +1,11 @@
-// One sign-in against the auth service: on success the account is stored and made current, its
-// person recorded, the device brought online and the account's portal opened.
+// One sign-in against the auth service: on success the account is stored and made current, and
+// the account's portal opened while the device goes online and its person is recorded.
 import { logText } from '../../framework/failure-text';
 import { fileUrlWithToken } from '../../framework/file-url';
 import type { HttpClient } from '../../framework/http-client';
 import type { PageContext } from '../../framework/page-context';
 import type { IRemotePorts } from '../../framework/remote-ports-types';
-import { requireService } from '../../framework/service-provider';
+import { requireService, whenLoaded } from '../../framework/service-provider';
 import type { FileStore } from '../../platform/file-store';
 import { downloadPersonAvatar } from '../download-person-avatar';
 import { Person } from '../local/entities/person';
@@ -76,6 +76,9 @@ export class PasswordLoginAction {
       return;
     }
     try {
+      // The calls need only the services that call the platform; storing the account needs the
+      // rest of the start-up (the database), which may still be loading.
+      await whenLoaded(site);
       await this.forwardOK(rc);
     } catch (e) {
       this.fail(e, onerror);
@@ -121,8 +124,10 @@ export class PasswordLoginAction {
       device: text(token.device),
     });
     await manager.setCurrent(person);
-    await this.addPerson(person, subject, localAvatar);
-    await goOnline(manager);
+    // The push connection starts beside the portal, as on a restored start, and the account's own
+    // person is recorded beside it: the desktop waits for neither.
+    void goOnline(manager);
+    this.addPerson(person, subject, localAvatar).catch((e) => console.warn('人员未能记录:', logText(e)));
     await this.context.forward('/', { clearHistoryByPagePath: '/', scene: portalScene(site, portal) });
   }
 

@@ -3,6 +3,8 @@
 // countdown's texts go on), so a mistyped number can be corrected and sent; a new request replaces
 // the countdown and the answer of an earlier one.
 
+import { LatestRuns } from '../../framework/view-model';
+
 export const COUNTDOWN_SECONDS = 60;
 
 export interface CodeButtonView {
@@ -21,8 +23,8 @@ export class VerifyCodeCountdown {
   private phone = '';
   private view: CodeButtonView = { label: '获取验证码', enabled: false };
   private timer: ReturnType<typeof setInterval> | undefined;
-  /** Counts the requests; an answer of an earlier one is dropped. */
-  private requests = 0;
+  /** The requests; an answer of an earlier one is dropped. */
+  private readonly requests = new LatestRuns();
   private disposed = false;
 
   /** `accepts` tells whether a phone may be sent (by default any that is not empty). */
@@ -54,9 +56,9 @@ export class VerifyCodeCountdown {
   begin(): CodeRequest | null {
     if (!this.view.enabled || this.disposed) return null;
     this.stop();
-    const mine = ++this.requests;
+    const mine = this.requests.begin('code');
     this.set({ label: '获取中...', enabled: false });
-    const latest = () => mine === this.requests && !this.disposed;
+    const latest = () => mine.current && !this.disposed;
     return {
       succeeded: () => {
         if (latest()) this.countdown();

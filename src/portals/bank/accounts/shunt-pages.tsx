@@ -2,23 +2,22 @@
 // by "提取到零钱", over the other parties' balances), "网络洇金" (the absorbers' balance over the
 // robot's hub tails) and the placeholder "分账规则".
 
-import { Button, Toast } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { CloseOrBackBar } from '../../../common/close-or-back-bar';
 import { yuanText } from '../../../common/money';
 import { NavBar } from '../../../common/nav-bar';
+import { pageToaster } from '../../../common/page-toaster';
 import { BLUE_GREY, GREEN, GREY_600, RED_A200, WHITE } from '../../../common/palette';
 import { useLoad } from '../../../common/use-load';
 import type { PageContext } from '../../../framework/page-context';
-import { requireService } from '../../../framework/service-provider';
 import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import { ShuntBuckets } from '../../shared/remotes/bank-records';
-import type { IRobotRemote } from '../../shared/remotes/robot-remote';
 import { bankArguments } from '../bank-arguments';
 import type { BankVariant, Shunter } from '../bank-variant';
 import { CardRow, TextButton } from '../bank-views';
-import { ShuntTransfer } from './shunt-transfer';
+import { hubTailsOf, ShuntTransfer } from './shunt-transfer';
 
 export const PARTY_NAMES: Record<Shunter | 'absorbs', string> = {
   platform: '平台',
@@ -27,7 +26,7 @@ export const PARTY_NAMES: Record<Shunter | 'absorbs', string> = {
   absorbs: '网络洇金',
 };
 
-const toastView = { toast: (content: string) => void Toast.show({ content, position: 'bottom' }) };
+const toastView = pageToaster({ position: 'bottom' });
 
 function shuntBucketsOf(context: PageContext): ShuntBuckets | null {
   const buckets = context.parameters?.shuntBuckets;
@@ -128,14 +127,7 @@ export function ShuntersPage({ context, variant }: { context: PageContext; varia
 export function AbsorbPage({ context }: { context: PageContext }) {
   const { bank } = bankArguments(context);
   const buckets = shuntBucketsOf(context);
-  const tails = useLoad(
-    async () =>
-      bank
-        ? ((await requireService<IRobotRemote>(context.site, '/duveva/robot').getHubTails(bank.id ?? '')) ??
-          0)
-        : 0,
-    0,
-  );
+  const tails = useLoad(() => hubTailsOf(context.site, bank), 0);
   const open = (url: string, args: Record<string, unknown>) => void context.forward(url, { arguments: args });
   return (
     <div className="qitu-absorb-account" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -6,7 +6,9 @@ import { failureText } from '../../../framework/failure-text';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { requireService } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
+import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { ShuntBuckets } from '../../shared/remotes/bank-records';
+import type { IRobotRemote } from '../../shared/remotes/robot-remote';
 import type { IWalletRecordRemote } from '../../shared/remotes/wallet-record-remote';
 import type { IWalletTradeRemote } from '../../shared/remotes/wallet-trade-remote';
 import type { BankVariant } from '../bank-variant';
@@ -23,12 +25,17 @@ export interface TransferState {
   readonly own: number;
 }
 
+/** The absorb page's figure: the cents of the bank's hub tails; 0 without a bank or an answer. */
+export async function hubTailsOf(site: IServiceProvider, bank: BankInfo | null): Promise<number> {
+  if (!bank) return 0;
+  return (await requireService<IRobotRemote>(site, '/duveva/robot').getHubTails(bank.id ?? '')) ?? 0;
+}
+
 export interface TransferView {
   toast(text: string): void;
 }
 
 export class ShuntTransfer extends ViewModel<TransferState> {
-  private closed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -43,9 +50,7 @@ export class ShuntTransfer extends ViewModel<TransferState> {
   }
 
   protected override open() {
-    this.closed = false;
     return () => {
-      this.closed = true;
       clearTimeout(this.timer);
     };
   }
@@ -78,7 +83,7 @@ export class ShuntTransfer extends ViewModel<TransferState> {
 
   private poll(sn: string, told: string, count: number): void {
     this.timer = setTimeout(async () => {
-      if (this.closed) return;
+      if (!this.shown) return;
       let state: number | null = null;
       try {
         const record = await requireService<IWalletRecordRemote>(
@@ -89,7 +94,7 @@ export class ShuntTransfer extends ViewModel<TransferState> {
       } catch {
         // A failed poll is asked again at the next tick.
       }
-      if (this.closed) return;
+      if (!this.shown) return;
       if (state === 1) {
         this.buckets?.emptied(this.variant.ownShunter);
         this.update({ label: '成功', own: 0 });

@@ -57,7 +57,6 @@ export class PriceCardModel extends ViewModel<PriceCardState> {
   private readonly series = new PriceSeries();
   private offset = 0;
   private paging: Promise<void> | null = null;
-  private closed = true;
   readonly refreshTotals = coalesced(() => this.readTotals());
   readonly follow = coalesced(() => this.readNewer());
 
@@ -71,11 +70,9 @@ export class PriceCardModel extends ViewModel<PriceCardState> {
   }
 
   protected override open() {
-    this.closed = false;
     const stop = this.stream.subscribe(this.bankId, (figures) => this.onFigures(figures));
     void this.pagePrices();
     return () => {
-      this.closed = true;
       stop();
       this.series.clear();
       this.update({ points: [] });
@@ -87,7 +84,7 @@ export class PriceCardModel extends ViewModel<PriceCardState> {
   }
 
   private onFigures(figures: BankFigures): void {
-    if (this.closed) return;
+    if (!this.shown) return;
     this.update({ businessBuckets: figures.businessBuckets, board: figures.board });
     void this.refreshTotals();
     void this.follow();
@@ -102,7 +99,7 @@ export class PriceCardModel extends ViewModel<PriceCardState> {
           limit: PRICE_PAGE,
           offset: this.offset,
         });
-        if (this.closed || bills.length === 0) return;
+        if (!this.shown || bills.length === 0) return;
         this.offset += bills.length;
         if (this.series.prependPage(bills) > 0) this.update({ points: this.series.points });
       } catch {
@@ -117,7 +114,7 @@ export class PriceCardModel extends ViewModel<PriceCardState> {
   private async readTotals(): Promise<void> {
     const remote = requireService<IDuVevaRemote>(this.site, '/duveva/remote');
     const store = (key: keyof CardTotals, cents: number | null) => {
-      if (!this.closed) this.update((s) => ({ totals: { ...s.totals, [key]: cents ?? 0 } }));
+      if (this.shown) this.update((s) => ({ totals: { ...s.totals, [key]: cents ?? 0 } }));
     };
     store('monthIn', await remote.totalInBillOfMonth(this.bankId, this.now()));
     store('yearIn', await remote.totalInBillOfYear(this.bankId));
@@ -128,9 +125,9 @@ export class PriceCardModel extends ViewModel<PriceCardState> {
   /** The bills after the newest point, appended in time order; nothing before a first point. */
   private async readNewer(): Promise<void> {
     const newest = this.series.newest;
-    if (!newest || this.closed) return;
+    if (!newest || !this.shown) return;
     const bills = await this.prices().getAfterTimePrices(this.bankId, timeText(newest.time));
-    if (this.closed) return;
+    if (!this.shown) return;
     const points = this.series.pointsAfter(bills);
     if (points.length === 0) return;
     this.series.append(points);

@@ -4,7 +4,7 @@
 // it replaced are dropped, and a failed restart leaves it empty.
 import { PagedList } from '../../../common/paged-list';
 import type { IServiceProvider } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+import { type LatestRun, ViewModel } from '../../../framework/view-model';
 import type { MonthChannel } from '../month-channel';
 import { LEDGER_KINDS, type LedgerBill, type LedgerKind } from './ledger-kinds';
 
@@ -27,8 +27,6 @@ export interface LedgerTotalsState {
 }
 
 export class LedgerTotals extends ViewModel<LedgerTotalsState> {
-  private generation = 0;
-
   constructor(private readonly owner: LedgerOwner) {
     super({ totalIn: 0, totalOut: 0 });
   }
@@ -38,13 +36,16 @@ export class LedgerTotals extends ViewModel<LedgerTotalsState> {
     const stop = this.owner.channel.subscribe(() => void this.load());
     return () => {
       stop();
-      this.generation++;
+      this.dropLatest('load');
     };
   }
 
   /** Loads the month's totals, in before out; a later load makes this one's answers void. */
   async load(): Promise<void> {
-    const generation = ++this.generation;
+    await this.latest('load', (run) => this.readTotals(run));
+  }
+
+  private async readTotals(run: LatestRun): Promise<void> {
     const { site, kind, bankId, shunter, channel } = this.owner;
     this.update({ totalIn: 0, totalOut: 0 });
     const [incoming, outgoing] = LEDGER_KINDS[kind].totals(site, bankId, shunter, channel.date);
@@ -58,7 +59,7 @@ export class LedgerTotals extends ViewModel<LedgerTotalsState> {
       } catch {
         value = null;
       }
-      if (generation !== this.generation) return;
+      if (!run.current) return;
       this.update({ [key]: value });
     }
   }
@@ -82,6 +83,7 @@ export class LedgerTab extends ViewModel<object> {
       id: (bill) => bill.sn ?? JSON.stringify(bill),
       pageSize: LEDGER_PAGE,
     });
+    this.track(() => this.list.dispose());
   }
 
   protected override open() {
@@ -89,9 +91,6 @@ export class LedgerTab extends ViewModel<object> {
       this.month = this.owner.channel.date;
       void this.list.restart();
     });
-    return () => {
-      stop();
-      this.list.dispose();
-    };
+    return stop;
   }
 }

@@ -117,6 +117,7 @@ export function LedgerTabList({
       <PagedListView
         list={tab.list}
         scroll={false}
+        windowed
         refresh
         empty={<EmptyList text="本月没有账单" />}
         testId="ledger-list"

@@ -3,6 +3,7 @@
 // after the other and publishes them on the market's figure stream. One pass at a time: a tick
 // during a pass is dropped, a failed call ends the pass, and the next tick starts afresh.
 import { PagedList } from '../../../common/paged-list';
+import type { IServiceProvider } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';
@@ -31,11 +32,15 @@ const realClock: MarketClock = {
   },
 };
 
+/** The market of the bank variant, asking the site's bank client. */
+export function marketModelOf(site: IServiceProvider, variant: BankVariant): MarketModel {
+  return new MarketModel(() => site.getService<IDuVevaRemote>('/duveva/remote')!, variant);
+}
+
 export class MarketModel extends ViewModel<MarketState> {
   readonly banks: PagedList<BankInfo>;
   readonly stream = new FigureStream();
   private passing = false;
-  private closed = false;
   private stopTimer: (() => void) | undefined;
 
   constructor(
@@ -64,14 +69,13 @@ export class MarketModel extends ViewModel<MarketState> {
   }
 
   protected override open(): () => void {
-    this.closed = false;
     void this.banks.start();
     return () => this.close();
   }
 
   /** A load of banks succeeded: figures for them now, and the timer from the first success on. */
   private afterLoad(): void {
-    if (this.closed) return;
+    if (!this.shown) return;
     if (!this.snapshot.loaded) this.update({ loaded: true });
     void this.pass();
     this.stopTimer ??= this.clock.every(PASS_PERIOD_MS, () => void this.pass());
@@ -79,7 +83,7 @@ export class MarketModel extends ViewModel<MarketState> {
 
   /** One pass over the banks listed now, read by position so that rows added meanwhile count. */
   async pass(): Promise<void> {
-    if (this.passing || this.closed) return;
+    if (this.passing || !this.shown) return;
     this.passing = true;
     let total = 0;
     let whole = false;
@@ -99,12 +103,11 @@ export class MarketModel extends ViewModel<MarketState> {
       // The pass ends here; the banks not read keep their last figures until the next tick.
     } finally {
       this.passing = false;
-      if (whole && !this.closed) this.update({ shuntTotal: total });
+      if (whole && this.shown) this.update({ shuntTotal: total });
     }
   }
 
   private close(): void {
-    this.closed = true;
     this.stopTimer?.();
     this.stopTimer = undefined;
     this.stream.close();

@@ -11,12 +11,11 @@ import { withToken } from '../../../framework/file-url';
 import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
-import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';
 import { useBankFigures } from '../bank-arguments';
 import { changeText, shortestText } from '../bank-formats';
 import type { BankVariant } from '../bank-variant';
 import type { FigureStream } from '../figure-stream';
-import { MarketModel } from './market-model';
+import { marketModelOf } from './market-model';
 
 export const MARKET_TITLE = '纹银市场';
 
@@ -80,9 +79,7 @@ function BankRow({
 }
 
 export function MarketPage({ context, variant }: { context: PageContext; variant: BankVariant }) {
-  const [state, model] = useViewModel(
-    () => new MarketModel(() => context.site.getService<IDuVevaRemote>('/duveva/remote')!, variant),
-  );
+  const [state, model] = useViewModel(() => marketModelOf(context.site, variant));
   const { market } = variant;
   const total = state.shuntTotal < 0 ? market.unknownTotal : yuanText(state.shuntTotal);
   const header = (

@@ -46,8 +46,6 @@ export function receivedText(geo: boolean, total: number | null): string {
 }
 
 export class RecipientRowModel extends ViewModel<RecipientRowState> {
-  private read = false;
-
   constructor(
     private readonly site: IServiceProvider,
     readonly recipient: Recipient,
@@ -56,11 +54,7 @@ export class RecipientRowModel extends ViewModel<RecipientRowState> {
   }
 
   protected override open() {
-    if (!this.read) {
-      this.read = true;
-      void this.readPerson();
-      void this.readTotal();
-    }
+    void this.loadOnce(() => Promise.all([this.readPerson(), this.readTotal()]));
     return undefined;
   }
 

@@ -1,12 +1,13 @@
 // What the robot pages draw alike: the frame with its bar, a record's row and a detail's row.
-import { Toast } from 'antd-mobile';
+
 import type { ReactNode } from 'react';
 import { CloseOrBackBar } from '../../../common/close-or-back-bar';
 import { CHEVRON_RIGHT, Icon } from '../../../common/icons';
+import { pageToaster } from '../../../common/page-toaster';
 import { DIVIDER, GREY_500, WHITE } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 
-export const robotToaster = { toast: (content: string) => void Toast.show({ content, position: 'bottom' }) };
+export const robotToaster = pageToaster({ position: 'bottom' });
 
 export const ARROW = <Icon glyph={CHEVRON_RIGHT} size={18} color={GREY_500} />;
 

@@ -6,11 +6,9 @@ import { NavBar } from '../../../common/nav-bar';
 import { DIVIDER, GREY_600, RED, WHITE } from '../../../common/palette';
 import { useLoad } from '../../../common/use-load';
 import type { PageContext } from '../../../framework/page-context';
-import { requireService } from '../../../framework/service-provider';
 import type { BankInfo } from '../../shared/remotes/bank-info';
-import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';
 import type { BankVariant } from '../bank-variant';
-import { parametersView } from './parameters';
+import { parametersView, readParameters } from './parameters';
 
 /** The bank and whether the page is embedded: an embedding's own arguments, else the route's. */
 export function parametersArguments(context: PageContext, variant: BankVariant) {
@@ -49,17 +47,7 @@ function Box({ caption, children }: { caption: string; children: ReactNode }) {
 
 export function ParametersPage({ context, variant }: { context: PageContext; variant: BankVariant }) {
   const { embedded, bank } = parametersArguments(context, variant);
-  const load = useLoad(
-    async () => {
-      if (!bank) return null;
-      const remote = requireService<IDuVevaRemote>(context.site, '/duveva/remote');
-      const shunters = (await remote.getShunters(bank.id ?? '')) ?? [];
-      const table = (await remote.getTtmConfig(bank.id ?? '')) ?? [];
-      return { shunters, table };
-    },
-    null,
-    [bank],
-  );
+  const load = useLoad(() => readParameters(context.site, bank), null, [bank]);
   const view = bank && parametersView(bank, load.value?.shunters ?? [], load.value?.table ?? []);
   return (
     <div

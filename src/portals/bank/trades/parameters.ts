@@ -1,7 +1,8 @@
 // The business parameters of a bank: how an order splits into principal and fee, the TTM table,
 // and the shunt ratios of the four parties.
+import { type IServiceProvider, requireService } from '../../../framework/service-provider';
 import type { BankInfo } from '../../shared/remotes/bank-info';
-import type { ShunterRow, TtmRow } from '../../shared/remotes/duveva-remote';
+import type { IDuVevaRemote, ShunterRow, TtmRow } from '../../shared/remotes/duveva-remote';
 import { ratioText } from '../bank-formats';
 
 export interface ParametersView {
@@ -21,6 +22,18 @@ const RATIO_LABELS = [
 ] as const;
 
 const plain = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** The shunters and the TTM table of the bank; none without a bank, an empty answer as none. */
+export async function readParameters(
+  site: IServiceProvider,
+  bank: BankInfo | null,
+): Promise<{ shunters: ShunterRow[]; table: TtmRow[] } | null> {
+  if (!bank) return null;
+  const remote = requireService<IDuVevaRemote>(site, '/duveva/remote');
+  const shunters = (await remote.getShunters(bank.id ?? '')) ?? [];
+  const table = (await remote.getTtmConfig(bank.id ?? '')) ?? [];
+  return { shunters, table };
+}
 
 export function parametersView(
   bank: BankInfo,

@@ -1,22 +1,23 @@
 // The contract sheets of a bank's trades: the details pages draw the record their list handed
 // over, the record pages read theirs by its number ("/dara/record/…", opened from the ledgers).
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { CloseOrBackBar } from '../../../common/close-or-back-bar';
 import { LoadFailure } from '../../../common/load-failure';
+import { pageToaster } from '../../../common/page-toaster';
 import { DIVIDER, GREY_500, GREY_600, GREY_700, RED, WHITE } from '../../../common/palette';
 import { useLoad } from '../../../common/use-load';
-import { failureText } from '../../../framework/failure-text';
 import type { PageContext } from '../../../framework/page-context';
-import { requireService } from '../../../framework/service-provider';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { ExchangeOR, PurchaseOR, ShuntOR } from '../../shared/remotes/bank-trade-records';
-import type { IDuVevaRecordRemote } from '../../shared/remotes/duveva-record-remote';
 import { bankArguments } from '../bank-arguments';
+import {
+  openReferredPurchase,
+  type RecordRead,
+  readExchange,
+  readPurchase,
+  readShunt,
+} from './sheet-records';
 import { exchangeSheet, purchaseSheet, type Sheet, shuntSheet } from './sheets';
-
-const records = (context: PageContext) =>
-  requireService<IDuVevaRecordRemote>(context.site, '/duveva/records');
 
 function Frame({ context, title, children }: { context: PageContext; title: string; children: ReactNode }) {
   return (
@@ -128,14 +129,14 @@ function RecordPage<R>({
 }: {
   context: PageContext;
   title: string;
-  read: (remote: IDuVevaRecordRemote, sn: string) => Promise<R | null>;
+  read: RecordRead<R>;
   sheet: (record: R, bank: BankInfo) => Sheet;
   onLink?: (record: R, bank: BankInfo) => void;
 }) {
   const { bank } = bankArguments(context);
   const sn = context.parameters?.record_sn;
   const load = useLoad<R | null>(
-    () => (typeof sn === 'string' && bank ? read(records(context), sn) : Promise.resolve(null)),
+    () => (typeof sn === 'string' && bank ? read(context.site, sn) : Promise.resolve(null)),
     null,
   );
   let body: ReactNode;
@@ -159,7 +160,7 @@ export function PurchaseRecordPage({ context }: { context: PageContext }) {
     <RecordPage<PurchaseOR>
       context={context}
       title="申购合约"
-      read={(remote, sn) => remote.getPurchaseRecord(sn)}
+      read={readPurchase}
       sheet={(purchase, bank) => purchaseSheet(purchase, bank, null)}
     />
   );
@@ -170,7 +171,7 @@ export function ExchangeRecordPage({ context }: { context: PageContext }) {
     <RecordPage<ExchangeOR>
       context={context}
       title="承兑合约"
-      read={(remote, sn) => remote.getExchangeRecord(sn)}
+      read={readExchange}
       sheet={(exchange, bank) => exchangeSheet(exchange, bank, true)}
       onLink={(exchange, bank) =>
         void context.forward('/dara/record/purchase', {
@@ -182,14 +183,7 @@ export function ExchangeRecordPage({ context }: { context: PageContext }) {
 }
 
 export function ShuntRecordPage({ context }: { context: PageContext }) {
-  return (
-    <RecordPage<ShuntOR>
-      context={context}
-      title="分账合约"
-      read={(remote, sn) => remote.getShuntRecord(sn)}
-      sheet={shuntSheet}
-    />
-  );
+  return <RecordPage<ShuntOR> context={context} title="分账合约" read={readShunt} sheet={shuntSheet} />;
 }
 
 /** The record a details page was handed, if it is one (a plain object with a serial number). */
@@ -222,12 +216,11 @@ export function ExchangeDetails({ context }: { context: PageContext }) {
   const nowPrice = nowPriceOf(context);
   const openPurchase = async () => {
     if (!exchange || !bank) return;
-    try {
-      const purch = await records(context).getPurchaseRecord(exchange.refPurchase ?? '');
-      void context.forward('/dara/details/purchase', { arguments: { purch, bank, nowPrice } });
-    } catch (e) {
-      Toast.show({ content: failureText(e, '申购合约读取失败') });
-    }
+    await openReferredPurchase(context.site, exchange, {
+      ...pageToaster(),
+      open: (purch) =>
+        void context.forward('/dara/details/purchase', { arguments: { purch, bank, nowPrice } }),
+    });
   };
   return (
     <Frame context={context} title="承兑合约">

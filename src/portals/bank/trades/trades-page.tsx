@@ -117,6 +117,7 @@ export function OrderListView({
       <PagedListView
         list={model.list}
         scroll={false}
+        windowed
         empty={<EmptyList text="没有订单" />}
         testId="order-list"
       >

@@ -1,5 +1,6 @@
 // "/adopt/wenybank": the ISP manager's sheet over a bank application the platform approved.
-import { Button, Toast } from 'antd-mobile';
+import { Button } from 'antd-mobile';
+import { pageToaster } from '../../../common/page-toaster';
 import { DIVIDER, RED, WHITE } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
@@ -20,7 +21,7 @@ function BankReading({ context, item }: { context: PageContext; item: WorkItem }
   const [state, model] = useViewModel(
     () =>
       new BankReadingModel(context.site, item, {
-        toast: (content) => void Toast.show({ content }),
+        ...pageToaster(),
         close: (result) => {
           context.backward({ result });
         },

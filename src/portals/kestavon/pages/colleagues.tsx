@@ -10,8 +10,8 @@ import { usePagedList } from '../../../common/paged-list';
 import { PagedListView } from '../../../common/paged-list-view';
 import { GREY_100, GREY_500 } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
-import { requireService } from '../../../framework/service-provider';
-import type { AppAcountOL, IAppRemote } from '../../shared/remotes/app-remote';
+import type { AppAcountOL } from '../../shared/remotes/app-remote';
+import { colleagueAccounts } from './colleague-accounts';
 
 function Avatar({ context, account, size }: { context: PageContext; account: AppAcountOL; size: number }) {
   return (
@@ -22,11 +22,7 @@ function Avatar({ context, account, size }: { context: PageContext; account: App
 }
 
 export function ColleaguePage({ context }: { context: PageContext }) {
-  const list = usePagedList<AppAcountOL>({
-    load: ({ offset, limit }) =>
-      requireService<IAppRemote>(context.site, '/uc/app').pageAccount(limit, offset),
-    id: (account) => account.accountId ?? '',
-  });
+  const list = usePagedList(colleagueAccounts(context.site));
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}>
       <NavBar back={null} style={{ background: 'transparent' }}>

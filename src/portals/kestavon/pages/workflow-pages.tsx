@@ -1,10 +1,11 @@
 // "/work/workflow" (the workflows), "/work/workflow/details" (one workflow) and
 // "/work/createWorkflow" (a new one with its icon).
-import { Button, Input, List, TextArea, Toast } from 'antd-mobile';
+import { Button, Input, List, TextArea } from 'antd-mobile';
 import { readCompactTime } from '../../../common/compact-time';
 import { IconButton } from '../../../common/icon-button';
 import { Icon, PLUS } from '../../../common/icons';
 import { NavBar } from '../../../common/nav-bar';
+import { pageToaster } from '../../../common/page-toaster';
 import { usePagedList } from '../../../common/paged-list';
 import { PagedListView } from '../../../common/paged-list-view';
 import { GREY_100, GREY_500, LINK_BLUE, WHITE } from '../../../common/palette';
@@ -135,7 +136,7 @@ export function CreateWorkflow({ context }: { context: PageContext }) {
   const [state, model] = useViewModel(
     () =>
       new CreateWorkflowModel(context.site, {
-        toast: (content) => void Toast.show({ content }),
+        ...pageToaster(),
         pickPicture: async () =>
           (await context.forward('/widgets/avatar', { arguments: { aspectRatio: -1 } })) as string | null,
         upload: (path, folder, progress) => uploadPicture(context.site, path, progress, folder),

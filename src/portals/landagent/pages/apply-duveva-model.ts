@@ -6,7 +6,7 @@ import { uploadPicture } from '../../../common/picture-upload';
 import { failureText } from '../../../framework/failure-text';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { requireService } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+import { STALE, ViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';
 import type { IOrgLaRemote } from '../../shared/remotes/org-la-remote';
@@ -68,8 +68,6 @@ export function canApply(state: ApplyState): boolean {
 }
 
 export class ApplyDuvevaModel extends ViewModel<ApplyState> {
-  private choiceToken = 0;
-  private uploadToken = 0;
   /** The instance made for the record of this text, kept until it is sent. */
   private made: { record: string; item: WorkItem } | null = null;
 
@@ -97,24 +95,22 @@ export class ApplyDuvevaModel extends ViewModel<ApplyState> {
 
   /** A new choice clears the last one; answers of an earlier choice are dropped. */
   async choose(la: OrgLAOL): Promise<void> {
-    const token = ++this.choiceToken;
-    const current = () => token === this.choiceToken;
     this.update({ choice: { la, licence: null, bank: null, looking: true } });
     try {
-      const licence = await requireService<IOrgLaRemote>(this.site, '/org/la').getLicence(la.id ?? '', 0);
-      if (!current()) return;
-      if (!licence?.id) {
-        this.update({ choice: null });
-        this.view.toast('该地商没有运营资格证书');
-        return;
-      }
-      const bank = await requireService<IDuVevaRemote>(this.site, '/duveva/remote').getDaraBankByLicence(
-        licence.id,
-      );
-      if (!current()) return;
-      this.update({ choice: { la, licence, bank, looking: false } });
+      await this.latest('choice', async (run) => {
+        const licence = await requireService<IOrgLaRemote>(this.site, '/org/la').getLicence(la.id ?? '', 0);
+        if (!run.current) return;
+        if (!licence?.id) {
+          this.update({ choice: null });
+          this.view.toast('该地商没有运营资格证书');
+          return;
+        }
+        const bank = await requireService<IDuVevaRemote>(this.site, '/duveva/remote').getDaraBankByLicence(
+          licence.id,
+        );
+        if (run.current) this.update({ choice: { la, licence, bank, looking: false } });
+      });
     } catch (e) {
-      if (!current()) return;
       this.update({ choice: null });
       this.view.toast(failureText(e, '地商信息加载失败'));
     }
@@ -122,21 +118,21 @@ export class ApplyDuvevaModel extends ViewModel<ApplyState> {
 
   /** Uploads a picked logo; a failed upload puts back the last uploaded picture. */
   async uploadLogo(path: string): Promise<void> {
-    const token = ++this.uploadToken;
     const before = { picture: this.snapshot.picture, logo: this.snapshot.logo };
     this.update({ picture: path, uploading: 0 });
     try {
-      const url = await uploadPicture(
-        this.site,
-        path,
-        (fraction) => {
-          if (token === this.uploadToken) this.update({ uploading: fraction });
-        },
-        LOGO_FOLDER,
+      const url = await this.latest('upload', (run) =>
+        uploadPicture(
+          this.site,
+          path,
+          (fraction) => {
+            if (run.current) this.update({ uploading: fraction });
+          },
+          LOGO_FOLDER,
+        ),
       );
-      if (token === this.uploadToken) this.update({ logo: url, uploading: null });
+      if (url !== STALE) this.update({ logo: url, uploading: null });
     } catch (e) {
-      if (token !== this.uploadToken) return;
       this.update({ ...before, uploading: null });
       this.view.toast(failureText(e, '上传失败'));
     }

@@ -1,8 +1,9 @@
 // "/apply/duveva": the land agent's application for the dara bank of its district.
 
-import { ActionSheet, Button, List, Toast } from 'antd-mobile';
+import { ActionSheet, Button, List } from 'antd-mobile';
 import { ListItem } from '../../../common/list-item';
 import { NavBar } from '../../../common/nav-bar';
+import { pageToaster } from '../../../common/page-toaster';
 import { GREY_500, ORANGE, WHITE } from '../../../common/palette';
 import { useLocalFileUrl } from '../../../common/use-local-file';
 import type { PageContext } from '../../../framework/page-context';
@@ -52,7 +53,7 @@ export function ApplyDuvevaPage({ context }: { context: PageContext }) {
   const [state, model] = useViewModel(
     () =>
       new ApplyDuvevaModel(context.site, context.principal?.person ?? '', {
-        toast: (content) => void Toast.show({ content }),
+        ...pageToaster(),
         close: (item) => {
           context.backward({ result: item });
         },

@@ -40,7 +40,6 @@ export interface OrderDetailsView {
 }
 
 export class OrderDetailsModel<R> extends ViewModel<OrderDetailsState<R>> {
-  private started = false;
   private acting = false;
 
   constructor(
@@ -77,10 +76,7 @@ export class OrderDetailsModel<R> extends ViewModel<OrderDetailsState<R>> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 

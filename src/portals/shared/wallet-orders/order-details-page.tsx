@@ -1,8 +1,9 @@
 // The details pages of the wallet's orders: one frame, drawn for each kind of order.
-import { Button, Toast } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { AvatarView } from '../../../common/avatar-view';
 import { PageBar, pageArguments } from '../../../common/page-bar';
+import { pageToaster } from '../../../common/page-toaster';
 import { GREY_100, GREY_200, GREY_300, GREY_500, GREY_700, RED, WHITE } from '../../../common/palette';
 import type { PageBuilder } from '../../../framework/page';
 import type { PageContext } from '../../../framework/page-context';
@@ -263,7 +264,7 @@ export function OrderDetailsPage<R>({ context, kind }: { context: PageContext; k
         pageArguments(context),
         { person: context.principal?.person ?? null },
         {
-          toast: (content) => void Toast.show({ content }),
+          ...pageToaster(),
           open: (url, args) => void context.forward(url, { arguments: args }),
         },
       ),

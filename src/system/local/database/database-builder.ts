@@ -1,11 +1,12 @@
 // Opening the database file: configure, create a new file or migrate an older one, then the hooks.
 import type { SqlDriver } from '../../../platform/sql-driver';
+import { APP_DATABASE_FILE } from '../../database-file';
 import { StateError } from '../dao/dao';
 import { AppDatabase } from './app-database';
 import { type Migration, migrationsPelrune } from './migrations';
 import { CREATE_INDICES, CREATE_TABLES, SCHEMA_VERSION } from './schema';
 
-export const APP_DATABASE_FILE = 'app_database.db';
+export { APP_DATABASE_FILE };
 
 export const NO_MIGRATION_TEXT =
   'There is no migration supplied to update the database to the current version. Aborting the migration.';
@@ -91,10 +92,11 @@ async function openSchema(
   await driver.exec('PRAGMA foreign_keys = ON');
   const stored = await driver.userVersion();
   if (stored === 0) {
-    // One transaction, so a failed creation leaves an empty file that the next open creates again.
+    // One transaction, so a failed creation leaves an empty file that the next open creates again;
+    // one text, since each statement apart would be a round trip to the database's worker.
+    const schema = [...CREATE_TABLES.map(([, sql]) => sql), ...CREATE_INDICES];
     await driver.transaction(async (tx) => {
-      for (const [, sql] of CREATE_TABLES) await tx.exec(sql);
-      for (const sql of CREATE_INDICES) await tx.exec(sql);
+      await tx.exec(schema.map((sql) => `${sql.trim().replace(/;$/, '')};`).join('\n'));
       await tx.setUserVersion(SCHEMA_VERSION);
     });
     await hooks.onCreate?.(driver, SCHEMA_VERSION);

@@ -10,6 +10,7 @@ import {
   recipientsOf,
 } from './adopt-duveva-model';
 import { DuvevaConfigTemplateContainer } from './duveva-form';
+import { parseTemplates } from './duveva-templates';
 
 const application = JSON.stringify({
   title: '一号',
@@ -56,10 +57,15 @@ function setup(managers: (string | null)[], sends: boolean[] = []) {
   const site: IServiceProvider = { getService: (name) => services[name] as never };
   const toasts: string[] = [];
   const closed: unknown[] = [];
-  const model = new AdoptDuvevaModel(site, item, new DuvevaConfigTemplateContainer(async () => TEMPLATE), {
-    toast: (t) => toasts.push(t),
-    close: (r) => closed.push(r),
-  });
+  const model = new AdoptDuvevaModel(
+    site,
+    item,
+    new DuvevaConfigTemplateContainer(async () => parseTemplates(TEMPLATE)),
+    {
+      toast: (t) => toasts.push(t),
+      close: (r) => closed.push(r),
+    },
+  );
   return { model, calls, toasts, closed };
 }
 

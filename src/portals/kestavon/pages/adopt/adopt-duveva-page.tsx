@@ -1,6 +1,7 @@
 // "/work/workitem/adoptDuveva": the operator's page over a land agent's bank application.
-import { Button, Input, List, Toast } from 'antd-mobile';
+import { Button, Input, List } from 'antd-mobile';
 import { openPartDialog } from '../../../../common/dialog-routes';
+import { pageToaster } from '../../../../common/page-toaster';
 import { RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -42,7 +43,7 @@ function AdoptDuveva({ context, item }: { context: PageContext; item: WorkItem }
   const [state, model] = useViewModel(
     () =>
       new AdoptDuvevaModel(context.site, item, duvevaConfigTemplateContainer(), {
-        toast: (content) => void Toast.show({ content }),
+        ...pageToaster(),
         close: (result) => {
           context.backward({ result });
         },

@@ -1,8 +1,9 @@
 // "/work/workitem/adoptISP" and "/work/workitem/adoptLA": the sheet in which the operator sees an
 // applicant's payment evidence and approves ("批准") or returns ("退回") the application. The land
 // agent's sheet asks for the ISP it is placed under.
-import { Button, Toast } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { MediaWidget } from '../../../../common/media-grid';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_500, WHITE } from '../../../../common/palette';
 import { MediaSrc } from '../../../../framework/media-src';
 import type { PageContext } from '../../../../framework/page-context';
@@ -17,7 +18,7 @@ function AdoptOrgSheet({ context, kind, item }: { context: PageContext; kind: Ad
   const [state, model] = useViewModel(
     () =>
       new AdoptOrgModel(context.site, kind, item, {
-        toast: (content) => void Toast.show({ content }),
+        ...pageToaster(),
         close: (result) => {
           context.backward({ result });
         },

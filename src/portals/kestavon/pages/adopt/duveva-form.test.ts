@@ -3,13 +3,12 @@ import { describe, expect, it } from 'vitest';
 import {
   DuvevaConfigTemplateContainer,
   DuvevaForm,
-  parseTemplates,
   readDecimal,
   readInteger,
   shareTotalText,
-  TEMPLATES_ASSET,
   type TtmInfo,
 } from './duveva-form';
+import { parseTemplates } from './duveva-templates';
 import { removeTtm, ttmTitle } from './ttm-config-dialog';
 
 const ROW: TtmInfo = { ttm: 1.1, maxAmount: 199, minAmount: 100 };
@@ -92,10 +91,14 @@ describe('the approval form', () => {
   });
 });
 
+const TEMPLATES_FILE = 'src/portals/kestavon/assets/duveva_config_template.yaml';
+
 describe('the templates', () => {
-  it('reads the shipped asset: every template has rows and shares that make a valid form', () => {
-    const templates = parseTemplates(readFileSync(`public/${TEMPLATES_ASSET}`, 'utf8'));
+  it('reads the shipped asset: every template has rows and shares that make a valid form', async () => {
+    const templates = parseTemplates(readFileSync(TEMPLATES_FILE, 'utf8'));
     expect(templates.length).toBeGreaterThan(0);
+    // The app carries the asset as the build read it.
+    expect(await new DuvevaConfigTemplateContainer().load()).toEqual(templates);
     for (const t of templates) {
       const f = form([t.platformRatio, t.ispRatio, t.laRatio, t.absorbRatio], {
         fee: t.serviceFeeRatio,
@@ -117,12 +120,12 @@ describe('the templates', () => {
     expect(() => parseTemplates(text)).toThrow();
   });
 
-  it('reads the asset once for overlapping loads, and a failed read leaves the list and tries again', async () => {
-    const asset = readFileSync(`public/${TEMPLATES_ASSET}`, 'utf8');
-    const answers = [Promise.reject(new Error('断网')), Promise.resolve(asset)];
+  it('reads the templates once for overlapping loads, and a failed read leaves the list and tries again', async () => {
+    const templates = parseTemplates(readFileSync(TEMPLATES_FILE, 'utf8'));
+    const answers = [Promise.reject(new Error('读取失败')), Promise.resolve(templates)];
     let reads = 0;
     const container = new DuvevaConfigTemplateContainer(async () => answers[reads++]);
-    await expect(Promise.all([container.load(), container.load()])).rejects.toThrow('断网');
+    await expect(Promise.all([container.load(), container.load()])).rejects.toThrow('读取失败');
     expect(reads).toBe(1);
     expect(container.templates).toEqual([]);
     const [a, b] = await Promise.all([container.load(), container.load()]);

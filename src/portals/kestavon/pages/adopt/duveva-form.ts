@@ -1,11 +1,7 @@
-// The parameters of a new dara bank: the templates read once from an asset of the app, the form
-// the operator's approval sends, and the strict reading of the typed numbers. Ratios are sent
-// rounded to 4 decimals, and the shares are checked on those rounded values.
-import { parse } from 'yaml';
+// The parameters of a new dara bank: the templates the app carries (read once), the form the
+// operator's approval sends, and the strict reading of the typed numbers. Ratios are sent rounded
+// to 4 decimals, and the shares are checked on those rounded values.
 import { fixedDecimal } from '../../../../common/decimal';
-import { type AssetLoader, fetchTextAsset } from '../../../../common/portlet-market';
-
-export const TEMPLATES_ASSET = 'lib/portals/kestavon/assets/duveva_config_template.yaml';
 
 export interface TtmInfo {
   ttm: number;
@@ -51,56 +47,20 @@ export function readInteger(typed: string): number | null {
   return INTEGER.test(text) ? Number(text) : null;
 }
 
-type Fields = Record<string, unknown>;
-
-function need<T>(map: Fields, key: string, test: (v: unknown) => v is T, what: string): T {
-  const value = map[key];
-  if (!test(value)) throw new TypeError(`模板的${key}应为${what}`);
-  return value;
-}
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isInteger = (v: unknown): v is number => Number.isInteger(v);
-const isMap = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v);
-
-/** The templates of the asset's text; fails on a shape that is not a list of templates. */
-export function parseTemplates(text: string): DuvevaConfigTemplate[] {
-  const root: unknown = parse(text);
-  if (!Array.isArray(root)) throw new TypeError('模板文件应为列表');
-  return root.map((element) => {
-    if (!isMap(element)) throw new TypeError('模板应为映射');
-    const rows = need(element, 'ttmConfig', Array.isArray, '列表');
-    const ttmConfig = rows.map((row: unknown) => {
-      if (!isMap(row)) throw new TypeError('市盈率配置应为映射');
-      return {
-        maxAmount: need(row, 'maxAmount', isInteger, '整数'),
-        minAmount: need(row, 'minAmount', isInteger, '整数'),
-        ttm: need(row, 'ttm', isNumber, '数'),
-      };
-    });
-    const name = element.template;
-    return {
-      template: typeof name === 'string' ? name : '',
-      absorbRatio: need(element, 'absorbRatio', isNumber, '数'),
-      ispRatio: need(element, 'ispRatio', isNumber, '数'),
-      laRatio: need(element, 'laRatio', isNumber, '数'),
-      platformRatio: need(element, 'platformRatio', isNumber, '数'),
-      reserveRatio: need(element, 'reserveRatio', isNumber, '数'),
-      serviceFeeRatio: need(element, 'serviceFeeRatio', isNumber, '数'),
-      ttmConfig,
-    };
-  });
-}
+/** The templates the app carries: its YAML asset, read and checked when the app is built. */
+const shippedTemplates = async (): Promise<readonly DuvevaConfigTemplate[]> =>
+  (await import('../../assets/duveva_config_template.yaml')).default as DuvevaConfigTemplate[];
 
 /**
- * The templates, read from the asset once: overlapping loads share one read, a failed read
- * leaves the list as it was and lets the next load try again.
+ * The templates, read once: overlapping loads share one read, a failed read leaves the list as
+ * it was and lets the next load try again.
  */
 export class DuvevaConfigTemplateContainer {
   private list: readonly DuvevaConfigTemplate[] = [];
   private loaded = false;
   private reading: Promise<readonly DuvevaConfigTemplate[]> | null = null;
 
-  constructor(private readonly read: AssetLoader = fetchTextAsset) {}
+  constructor(private readonly read: () => Promise<readonly DuvevaConfigTemplate[]> = shippedTemplates) {}
 
   get templates(): readonly DuvevaConfigTemplate[] {
     return this.list;
@@ -108,9 +68,8 @@ export class DuvevaConfigTemplateContainer {
 
   load(): Promise<readonly DuvevaConfigTemplate[]> {
     if (this.loaded) return Promise.resolve(this.list);
-    this.reading ??= this.read(TEMPLATES_ASSET)
-      .then((text) => {
-        const templates = parseTemplates(text);
+    this.reading ??= this.read()
+      .then((templates) => {
         if (templates.length === 0 || templates.some((t) => t.ttmConfig.length === 0)) {
           throw new TypeError('模板文件没有可用的模板');
         }

@@ -4,7 +4,7 @@
 import { PagedList } from '../../../../common/paged-list';
 import { failureText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { type LatestRun, ViewModel } from '../../../../framework/view-model';
 import type {
   ChannelAccountOR,
   ChannelBillOR,
@@ -51,8 +51,6 @@ export interface BillsView {
 
 export class BillsModel extends ViewModel<BillsState> {
   readonly list: PagedList<ChannelBillOR>;
-  private totals = 0;
-  private started = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -75,27 +73,27 @@ export class BillsModel extends ViewModel<BillsState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.loadTotals();
-    }
+    void this.loadOnce(() => this.loadTotals());
     return undefined;
   }
 
   /** The totals in, then out, of the month shown. */
   async loadTotals(): Promise<void> {
-    const run = ++this.totals;
+    await this.latest('totals', (run) => this.readTotals(run));
+  }
+
+  private async readTotals(run: LatestRun): Promise<void> {
     const { year, month } = this.snapshot.month;
     const id = this.account.id ?? '';
     this.update({ totalIn: null, totalOut: null, totalsFailure: null });
     try {
       const totalIn = (await this.remote().totalMonthBillByAccount(id, 0, year, month)) ?? 0;
-      if (run !== this.totals) return;
+      if (!run.current) return;
       this.update({ totalIn });
       const totalOut = (await this.remote().totalMonthBillByAccount(id, 1, year, month)) ?? 0;
-      if (run === this.totals) this.update({ totalOut });
+      if (run.current) this.update({ totalOut });
     } catch (e) {
-      if (run === this.totals) this.update({ totalsFailure: e });
+      if (run.current) this.update({ totalsFailure: e });
     }
   }
 

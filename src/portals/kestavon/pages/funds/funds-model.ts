@@ -41,7 +41,6 @@ export interface FundsView {
 export class FundsModel extends ViewModel<FundsState> {
   readonly list: PagedList<ChannelAccountOR>;
   private readonly asked = new Set<string>();
-  private started = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -63,10 +62,7 @@ export class FundsModel extends ViewModel<FundsState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.loadTotal();
-    }
+    void this.loadOnce(() => this.loadTotal());
     return undefined;
   }
 

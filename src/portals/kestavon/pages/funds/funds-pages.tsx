@@ -1,12 +1,13 @@
 // "/claf/fund/platform" (the platform's funds), "/claf/channel/account" (one channel account) and
 // "/claf/channel/account/bill" (its month bills).
-import { DatePicker, Dialog, Toast } from 'antd-mobile';
+import { DatePicker, Dialog } from 'antd-mobile';
 import { useState } from 'react';
 import { CloseOrBackBar } from '../../../../common/close-or-back-bar';
 import { ACCOUNT_BALANCE, ARROW_FORWARD_IOS, DELETE, FILTER_LIST, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { MissingArguments } from '../../../../common/missing-arguments';
 import { yuanText } from '../../../../common/money';
+import { pageToaster } from '../../../../common/page-toaster';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_100, GREY_300, GREY_500, GREY_800, RED, WHITE } from '../../../../common/palette';
 import { SwipeRow } from '../../../../common/swipe-row';
@@ -83,7 +84,7 @@ export function PlatformFundPage({ context }: { context: PageContext }) {
   const [state, model] = useViewModel(
     () =>
       new FundsModel(context.site, {
-        toast: (content) => void Toast.show({ content }),
+        ...pageToaster(),
         confirm: (title, content) =>
           Dialog.confirm({ title, content, confirmText: '删除', cancelText: '取消' }),
       }),
@@ -295,7 +296,7 @@ export function PageChannelBillPage({ context }: { context: PageContext }) {
   const [state, model] = useViewModel(
     () =>
       new BillsModel(context.site, account, {
-        toast: (content) => void Toast.show({ content }),
+        ...pageToaster(),
         open: (url, pageArgs) => void context.forward(url, { arguments: pageArgs }),
       }),
   );

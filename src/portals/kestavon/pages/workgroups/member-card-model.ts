@@ -2,7 +2,7 @@
 // and after each change; "添加" stores the person on the device first (his avatar downloaded only
 // when he is not stored yet), "添加中..." and "移除中..." end whatever the outcome.
 import { failureText } from '../../../../framework/failure-text';
-import { ViewModel } from '../../../../framework/view-model';
+import { STALE, ViewModel } from '../../../../framework/view-model';
 import type { PersonInfoOR } from '../../../shared/remotes/person-info-records';
 
 export interface MemberCardDeps {
@@ -24,8 +24,6 @@ export interface MemberCardState {
 }
 
 export class MemberCardModel extends ViewModel<MemberCardState> {
-  private checks = 0;
-
   constructor(
     readonly hit: PersonInfoOR,
     private readonly code: string,
@@ -35,7 +33,7 @@ export class MemberCardModel extends ViewModel<MemberCardState> {
   }
 
   protected override open(): undefined {
-    if (this.checks === 0) void this.check();
+    void this.loadOnce(() => this.check());
     return undefined;
   }
 
@@ -44,12 +42,11 @@ export class MemberCardModel extends ViewModel<MemberCardState> {
   }
 
   async check(): Promise<void> {
-    const run = ++this.checks;
     try {
-      const member = await this.deps.isMember(this.code, this.person);
-      if (run === this.checks) this.update({ member });
+      const member = await this.latest('check', () => this.deps.isMember(this.code, this.person));
+      if (member !== STALE) this.update({ member });
     } catch {
-      if (run === this.checks) this.update({ member: null });
+      this.update({ member: null });
     }
   }
 

@@ -1,8 +1,7 @@
 // "/work/workgroup" (the workgroups), "/work/createWorkgroup" (a new one) and
 // "/work/workgroup/details" (its members, removed by a swipe and added through the person search).
-import { Button, Dialog, Input, List, SearchBar, SpinLoading, TextArea, Toast } from 'antd-mobile';
+import { Button, Dialog, Input, List, SearchBar, SpinLoading, TextArea } from 'antd-mobile';
 import { useState } from 'react';
-import { downloadPersonAvatar } from '../../../../common/avatar-download';
 import { AvatarView } from '../../../../common/avatar-view';
 import { openViewDialog } from '../../../../common/dialog-routes';
 import { IconButton } from '../../../../common/icon-button';
@@ -10,31 +9,26 @@ import { ADD, Icon, PLUS } from '../../../../common/icons';
 import { ListItem } from '../../../../common/list-item';
 import { LoadFailure } from '../../../../common/load-failure';
 import { NavBar } from '../../../../common/nav-bar';
-import { usePagedList } from '../../../../common/paged-list';
+import { pageToaster } from '../../../../common/page-toaster';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_100, GREY_500, LINK_BLUE, WHITE } from '../../../../common/palette';
 import { SwipeRow } from '../../../../common/swipe-row';
 import { useLoad } from '../../../../common/use-load';
-import { failureText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
-import type { HttpClient } from '../../../../framework/http-client';
 import type { PageContext } from '../../../../framework/page-context';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
-import type { FileStore } from '../../../../platform/file-store';
-import { Person } from '../../../../system/local/entities/person';
-import { type IPersonService, pinyinOf } from '../../../../system/local/persons';
-import type { IAppRemote } from '../../../shared/remotes/app-remote';
 import type { PersonInfoOR } from '../../../shared/remotes/person-info-records';
-import type { IWorkflowRemote } from '../../../shared/remotes/workflow-remote';
-import type { IWorkgroupRemote, Workgroup } from '../../../shared/remotes/workgroup-remote';
+import type { Workgroup } from '../../../shared/remotes/workgroup-remote';
 import { createdText } from '../workflow-pages';
-import { type MemberCardDeps, MemberCardModel } from './member-card-model';
+import { MemberCardModel } from './member-card-model';
+import {
+  CreateWorkgroupModel,
+  memberCardDeps,
+  searchAppPersons,
+  WorkgroupMembersModel,
+  WorkgroupsModel,
+} from './workgroup-models';
 
-const workgroups = (site: IServiceProvider) =>
-  requireService<IWorkgroupRemote>(site, '/remote/org/workgroup');
-const workflow = (site: IServiceProvider) => requireService<IWorkflowRemote>(site, '/remote/org/workflow');
-const persons = (site: IServiceProvider) => requireService<IPersonService>(site, '/tamsu/persons');
 const page = { height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 } as const;
 const bar = (context: PageContext, title: string, right?: React.ReactNode) => (
   <NavBar back="" onBack={() => context.backward()} right={right}>
@@ -45,16 +39,11 @@ const argsOf = (context: PageContext) =>
   ({ ...context.parameters, ...context.partArgs }) as Record<string, unknown>;
 
 export function WorkgroupManager({ context }: { context: PageContext }) {
-  const list = usePagedList<Workgroup>({
-    load: ({ offset, limit }) => workgroups(context.site).pageWorkgroup(limit, offset),
-    id: (g) => g.code ?? '',
-  });
+  const [, model] = useViewModel(() => new WorkgroupsModel(context.site, pageToaster()));
+  const list = model.list;
   const add = async () => {
     const result = (await context.forward('/work/createWorkgroup')) as { workgroup?: Workgroup } | undefined;
-    const made = result?.workgroup;
-    if (!made) return;
-    list.edit((rows) => [...rows, made]);
-    list.shift(1);
+    model.added(result?.workgroup);
   };
   const remove = async (group: Workgroup) => {
     const go = await Dialog.confirm({
@@ -63,13 +52,7 @@ export function WorkgroupManager({ context }: { context: PageContext }) {
       confirmText: '删除',
       cancelText: '取消',
     });
-    if (!go) return;
-    try {
-      await workgroups(context.site).removeWorkgroup(group.code ?? '');
-      list.edit((rows) => rows.filter((g) => g.code !== group.code));
-    } catch (e) {
-      Toast.show({ content: failureText(e, '删除失败') });
-    }
+    if (go) await model.remove(group);
   };
   const none = <div style={{ textAlign: 'center', padding: 40, color: GREY_500 }}>没有工作组</div>;
   return (
@@ -113,27 +96,23 @@ export function WorkgroupManager({ context }: { context: PageContext }) {
 }
 
 export function CreateWorkgroup({ context }: { context: PageContext }) {
-  const [form, setForm] = useState({ code: '', name: '', note: '' });
-  const [working, setWorking] = useState(false);
-  const enabled = !working && form.code !== '' && form.name !== '';
-  const create = async () => {
-    if (!enabled) return;
-    setWorking(true);
-    try {
-      const workgroup = await workgroups(context.site).createWorkgroup(form.code, form.name, form.note);
-      context.backward({ result: { workgroup } });
-    } catch (e) {
-      Toast.show({ content: failureText(e, '新建工作组失败') });
-      setWorking(false);
-    }
-  };
+  const [form, model] = useViewModel(
+    () =>
+      new CreateWorkgroupModel(context.site, {
+        ...pageToaster(),
+        close: (workgroup) => context.backward({ result: { workgroup } }),
+      }),
+  );
+  const { working } = form;
+  const enabled = model.enabled;
+  const create = () => model.create();
   const field = (key: 'code' | 'name', label: string, placeholder: string) => (
     <ListItem title={label}>
       <Input
         aria-label={label}
         placeholder={placeholder}
         value={form[key]}
-        onChange={(v) => setForm((f) => ({ ...f, [key]: v }))}
+        onChange={(v) => model.set(key, v)}
       />
     </ListItem>
   );
@@ -155,7 +134,7 @@ export function CreateWorkgroup({ context }: { context: PageContext }) {
             placeholder="输入备注"
             rows={4}
             value={form.note}
-            onChange={(v) => setForm((f) => ({ ...f, note: v }))}
+            onChange={(v) => model.set('note', v)}
           />
         </ListItem>
       </List>
@@ -163,58 +142,15 @@ export function CreateWorkgroup({ context }: { context: PageContext }) {
   );
 }
 
-/** The members of a group: each person as the person service knows him, by his id when it does not. */
-export async function membersOf(
-  site: IServiceProvider,
-  code: string,
-): Promise<{ official: string; person: Person | null }[]> {
-  const ids = await workflow(site).getWorkGroupRecipients(code);
-  return Promise.all(
-    ids.map(async (official) => ({
-      official,
-      person: await persons(site)
-        .getPerson(official, { isDownloadAvatar: true })
-        .catch(() => null),
-    })),
-  );
-}
-
-function memberDeps(context: PageContext): MemberCardDeps {
-  const site = context.site;
-  return {
-    isMember: (code, person) => workflow(site).existsRecipientInWorkgroup(code, person),
-    add: (code, person) => workflow(site).addWorkRecipient(code, person),
-    remove: (code, person) => workflow(site).removeWorkRecipient(code, person),
-    stored: (person) => persons(site).existsPerson(person),
-    store: async (hit) => {
-      const avatar = hit.avatar
-        ? await downloadPersonAvatar(
-            withToken(site, hit.avatar),
-            requireService<HttpClient>(site, '@.http'),
-            requireService<FileStore>(site, '@.files'),
-          )
-        : null;
-      await persons(site).addPerson(
-        new Person({
-          official: hit.person,
-          uid: hit.uid,
-          accountCode: hit.accountCode,
-          appid: hit.appid,
-          avatar,
-          rights: null,
-          nickName: hit.nickName,
-          signature: hit.signature,
-          pyname: await pinyinOf(hit.nickName),
-          sandbox: context.principal?.person ?? null,
-        }),
-      );
-    },
-    toast: (content) => void Toast.show({ content }),
-  };
-}
-
 function MemberCard({ context, hit, code }: { context: PageContext; hit: PersonInfoOR; code: string }) {
-  const [, model] = useViewModel(() => new MemberCardModel(hit, code, memberDeps(context)));
+  const [, model] = useViewModel(
+    () =>
+      new MemberCardModel(
+        hit,
+        code,
+        memberCardDeps(context.site, context.principal?.person ?? null, pageToaster()),
+      ),
+  );
   const action = model.action;
   const busy = action === '添加中...' || action === '移除中...';
   return (
@@ -274,12 +210,7 @@ function PersonSearch({
     loading,
     failure,
     retry,
-  } = useLoad(
-    async () =>
-      submitted ? requireService<IAppRemote>(context.site, '/uc/app').searchPersonsInMyApp(submitted) : null,
-    null,
-    [context, submitted],
-  );
+  } = useLoad(() => searchAppPersons(context.site, submitted), null, [context, submitted]);
   return (
     <div style={{ background: GREY_100 }}>
       <NavBar back="" onBack={onClose}>
@@ -318,24 +249,11 @@ function PersonSearch({
 export function WorkgroupDetails({ context }: { context: PageContext }) {
   const group = argsOf(context).workgroup as Workgroup | undefined;
   const code = group?.code ?? '';
-  const [round, setRound] = useState(0);
-  const {
-    value: members,
-    failure,
-    retry,
-  } = useLoad(
-    async () => (code ? membersOf(context.site, code) : []),
-    [] as Awaited<ReturnType<typeof membersOf>>,
-    [context, code, round],
+  const [{ members, failure }, model] = useViewModel(
+    () => new WorkgroupMembersModel(context.site, code, pageToaster()),
   );
-  const remove = async (official: string) => {
-    try {
-      await workflow(context.site).removeWorkRecipient(code, official);
-      setRound((r) => r + 1);
-    } catch (e) {
-      Toast.show({ content: failureText(e, '移除失败') });
-    }
-  };
+  const retry = () => void model.load();
+  const remove = (official: string) => model.remove(official);
   // The members are read again once the search is left, whatever it added or removed.
   const search = () =>
     void openViewDialog(
@@ -345,7 +263,7 @@ export function WorkgroupDetails({ context }: { context: PageContext }) {
       {
         placement: 'sheet',
       },
-    ).then(() => setRound((r) => r + 1));
+    ).then(() => model.load());
   return (
     <div style={page}>
       {bar(context, group?.name ?? '')}

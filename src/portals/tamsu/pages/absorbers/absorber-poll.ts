@@ -70,7 +70,7 @@ export abstract class AbsorberPoll<S extends AbsorberPollState> extends ViewMode
    */
   async refresh(announce = true): Promise<void> {
     if (this.loading) return;
-    const run = this.loadOnce(announce);
+    const run = this.loadAndTell(announce);
     this.loading = run;
     try {
       await run;
@@ -85,7 +85,7 @@ export abstract class AbsorberPoll<S extends AbsorberPollState> extends ViewMode
     await this.refresh(false);
   }
 
-  private async loadOnce(announce: boolean): Promise<void> {
+  private async loadAndTell(announce: boolean): Promise<void> {
     try {
       const changed = await this.load();
       if (changed && announce && this.snapshot.absorber && this.shown) {

@@ -80,7 +80,6 @@ export function applyArguments(args: Record<string, unknown>): ApplyArguments {
 
 export class AbsorberApplyModel extends ViewModel<ApplyState> {
   readonly range: RadiusRange;
-  private searches = 0;
   private triedBefore = false;
   private done = false;
 
@@ -119,33 +118,32 @@ export class AbsorberApplyModel extends ViewModel<ApplyState> {
   }
 
   protected override open(): undefined {
-    if (this.searches === 0) void this.search();
+    void this.loadOnce(() => this.search());
     return undefined;
   }
 
   /** Finds the device's district and its bank; a later search replaces an earlier one. */
   async search(): Promise<void> {
-    const run = ++this.searches;
     this.update({ search: 'searching', searchError: null });
     try {
-      const fix = await geoLocationOf(this.site).locate();
-      const address = await fix.address();
-      if (run !== this.searches) return;
-      if (this.kind === 'geo') this.update({ address: address.address ?? '' });
-      const district = address.adCode;
-      if (!district) {
-        this.update({ search: 'none', bank: null });
-        return;
-      }
-      const bank = await requireService<IDuVevaRemote>(
-        this.site,
-        '/remote/duveva',
-      ).getAndAutoCreateDaraBankByDistrict(district);
-      if (run !== this.searches) return;
-      this.update({ search: bank?.id ? 'found' : 'none', bank: bank?.id ? bank : null });
+      await this.latest('search', async (run) => {
+        const fix = await geoLocationOf(this.site).locate();
+        const address = await fix.address();
+        if (!run.current) return;
+        if (this.kind === 'geo') this.update({ address: address.address ?? '' });
+        const district = address.adCode;
+        if (!district) {
+          this.update({ search: 'none', bank: null });
+          return;
+        }
+        const bank = await requireService<IDuVevaRemote>(
+          this.site,
+          '/remote/duveva',
+        ).getAndAutoCreateDaraBankByDistrict(district);
+        if (run.current) this.update({ search: bank?.id ? 'found' : 'none', bank: bank?.id ? bank : null });
+      });
     } catch (e) {
-      if (run === this.searches)
-        this.update({ search: 'failed', searchError: failureText(e, '搜寻当地服务商失败') });
+      this.update({ search: 'failed', searchError: failureText(e, '搜寻当地服务商失败') });
     }
   }
 

@@ -1,8 +1,9 @@
 // "/absorber/apply/geosphere" and "/absorber/apply/simple": "开通招财猫" on a receptor or a channel.
 
-import { Button, List, Toast } from 'antd-mobile';
+import { Button, List } from 'antd-mobile';
 import { Icon, PLACE } from '../../../../common/icons';
 import { ListItem } from '../../../../common/list-item';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
 import { TriangleSlider } from '../../../../common/triangle-slider';
 import type { PageContext } from '../../../../framework/page-context';
@@ -38,7 +39,7 @@ function AbsorberApplyPage({ context, kind }: { context: PageContext; kind: Abso
   const [state, model] = useViewModel(
     () =>
       new AbsorberApplyModel(context.site, kind, applyArguments(pageArguments(context)), {
-        toast: (content) => void Toast.show({ content }),
+        ...pageToaster(),
         close: () => context.backward(),
       }),
   );

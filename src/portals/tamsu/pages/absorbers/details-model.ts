@@ -71,7 +71,6 @@ export class AbsorberDetailsModel extends ViewModel<DetailsState> {
   readonly card: RecipientsCardModel;
   private readonly id: string | null;
   private readonly stream: AbsorberStream | null;
-  private started = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -111,10 +110,7 @@ export class AbsorberDetailsModel extends ViewModel<DetailsState> {
   }
 
   protected override open(): () => void {
-    if (!this.started) {
-      this.started = true;
-      void this.start();
-    }
+    void this.loadOnce(() => this.start());
     const stops = [this.stream?.subscribe((event) => this.take(event)) ?? (() => undefined)];
     let following = this.follow();
     const unfollow = this.subscribe(() => {

@@ -2,7 +2,6 @@
 // dashboard, the pinned bar with "喂喵" (and on a simple absorber its members with "加人"), the
 // recipients, and the floating filter for a recipient.
 
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { sum } from '../../../../common/decimal';
 import { openPartDialog } from '../../../../common/dialog-routes';
@@ -10,6 +9,7 @@ import { IconButton } from '../../../../common/icon-button';
 import { CUP, Icon, PERSON_ADD, SHARE } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { yuanText } from '../../../../common/money';
+import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK, BLACK_54, GREEN, GREY_100, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -180,10 +180,7 @@ function PinnedBar({ children, actions }: { children: ReactNode; actions: ReactN
 function DetailsPage({ context, kind }: { context: PageContext; kind: AbsorberKind }) {
   const variant = ABSORBER_VARIANTS[kind];
   const [state, model] = useViewModel(
-    () =>
-      new AbsorberDetailsModel(context.site, variant, pageArguments(context), {
-        toast: (content) => void Toast.show({ content }),
-      }),
+    () => new AbsorberDetailsModel(context.site, variant, pageArguments(context), pageToaster()),
   );
   const { absorber, bulletin } = state;
 

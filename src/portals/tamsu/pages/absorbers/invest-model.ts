@@ -8,7 +8,7 @@ import { failureText } from '../../../../framework/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { STALE, ViewModel } from '../../../../framework/view-model';
 import type { IPersonService } from '../../../../system/local/persons';
 import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
@@ -81,7 +81,6 @@ export class InvestModel extends ViewModel<InvestState> {
     isClosed: false,
     add: () => void this.load(),
   };
-  private generation = 0;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -108,16 +107,15 @@ export class InvestModel extends ViewModel<InvestState> {
 
   /** Reads the change again (at start, on "重试", after a recharge). */
   async load(): Promise<void> {
-    const mine = ++this.generation;
     if (this.snapshot.change === null) this.update({ phase: 'preparing', failure: undefined });
     try {
-      const district = await this.district();
-      const purchaser = requireService<IDuVevaPurchaserRemote>(this.site, '/remote/purchaser');
-      const info = await purchaser.getPurchaseInfo(district);
-      if (mine === this.generation)
-        this.update({ phase: 'ready', change: info.myWallet.change, failure: undefined });
+      const info = await this.latest('load', async () => {
+        const district = await this.district();
+        const purchaser = requireService<IDuVevaPurchaserRemote>(this.site, '/remote/purchaser');
+        return purchaser.getPurchaseInfo(district);
+      });
+      if (info !== STALE) this.update({ phase: 'ready', change: info.myWallet.change, failure: undefined });
     } catch (e) {
-      if (mine !== this.generation) return;
       if (this.snapshot.change === null) this.update({ phase: 'failed', failure: e });
       else this.view.toast(failureText(e, '余额未能刷新'));
     }

@@ -1,10 +1,11 @@
 // The "喂喵" dialog: a cat that asks to be fed, the amount on a triangle slider, and "确认", or
 // the shortage with "充值" when the change holds less.
 
-import { Button, Toast } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { openViewDialog } from '../../../../common/dialog-routes';
 import { LoadFailure } from '../../../../common/load-failure';
 import { yuanText } from '../../../../common/money';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_500, PURPLE, RED, WHITE } from '../../../../common/palette';
 import { TriangleSlider } from '../../../../common/triangle-slider';
 import type { PageContext } from '../../../../framework/page-context';
@@ -29,7 +30,7 @@ function InvestPopup({
   const [state, model] = useViewModel(
     () =>
       new InvestModel(context.site, absorber, {
-        toast: (content) => void Toast.show({ content }),
+        ...pageToaster(),
         close,
         recharge: (changeController) =>
           void context.forward('/wallet/change/deposit', { arguments: { changeController } }),

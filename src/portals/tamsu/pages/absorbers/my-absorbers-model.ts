@@ -146,7 +146,6 @@ export interface ItemPanelState {
 /** A row of the lists: reads its absorber's figures itself, and again on each wallet event. */
 export class AbsorberPanelModel extends ViewModel<ItemPanelState> {
   private readonly events = new Broadcaster<AbsorberEvent>();
-  private closed = false;
   readonly stream: AbsorberStream = { subscribe: (listener) => this.events.subscribe(listener) };
 
   constructor(
@@ -158,12 +157,10 @@ export class AbsorberPanelModel extends ViewModel<ItemPanelState> {
   }
 
   protected override open(): () => void {
-    this.closed = false;
     void this.load().catch(() => undefined);
     const stop = this.wallets.subscribe(() => void this.reload());
     return () => {
       stop();
-      this.closed = true;
       this.events.clear();
     };
   }
@@ -184,7 +181,6 @@ export class AbsorberPanelModel extends ViewModel<ItemPanelState> {
     } catch {
       return;
     }
-    if (!this.closed)
-      this.events.emit({ absorber: this.snapshot.absorber, bulletin: this.snapshot.bulletin });
+    if (this.shown) this.events.emit({ absorber: this.snapshot.absorber, bulletin: this.snapshot.bulletin });
   }
 }

@@ -29,10 +29,8 @@ export interface RecipientViewView {
 }
 
 export class RecipientViewModel extends ViewModel<RecipientViewState> {
-  private loaded = false;
   /** The weight stored last (or being stored): what a refused change goes back to. */
   private stored: number;
-  private saves = 0;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -49,10 +47,7 @@ export class RecipientViewModel extends ViewModel<RecipientViewState> {
   }
 
   protected override open(): undefined {
-    if (!this.loaded) {
-      this.loaded = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 
@@ -89,17 +84,18 @@ export class RecipientViewModel extends ViewModel<RecipientViewState> {
   /** The end of a drag: the weight is stored; a refusal puts back the weight before it. */
   async release(weight: number): Promise<void> {
     const before = this.stored;
-    const save = ++this.saves;
     this.stored = weight;
     this.show(weight);
-    try {
-      await this.robot().updateRecipientsWeights(this.record.id ?? '', weight);
-    } catch (e) {
-      this.view.toast(failureText(e, '权重未能调整'));
-      // A later drag decides the weight; this one only goes back when it was the last.
-      if (save !== this.saves) return;
-      this.stored = before;
-      this.show(before);
-    }
+    await this.latest('save', async (run) => {
+      try {
+        await this.robot().updateRecipientsWeights(this.record.id ?? '', weight);
+      } catch (e) {
+        this.view.toast(failureText(e, '权重未能调整'));
+        // A later drag decides the weight; this one only goes back when it was the last.
+        if (!run.current) return;
+        this.stored = before;
+        this.show(before);
+      }
+    });
   }
 }

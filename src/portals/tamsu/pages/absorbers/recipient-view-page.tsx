@@ -1,12 +1,13 @@
 // "/absorber/recipient/view": one recipient of an absorber, with its weight, which the absorber's
 // creator changes in the "调整权重" dialog, its received total and the link to its records.
 
-import { List, Toast } from 'antd-mobile';
+import { List } from 'antd-mobile';
 import { AvatarView, DEFAULT_WAITING } from '../../../../common/avatar-view';
 import { openViewDialog } from '../../../../common/dialog-routes';
 import { ListItem } from '../../../../common/list-item';
 import { yuanText } from '../../../../common/money';
 import { NavBar } from '../../../../common/nav-bar';
+import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK, GREY_500, WHITE } from '../../../../common/palette';
 import { TriangleSlider } from '../../../../common/triangle-slider';
 import type { PageContext } from '../../../../framework/page-context';
@@ -54,10 +55,7 @@ function RecipientView({
   record: RecipientsOR;
 }) {
   const [state, model] = useViewModel(
-    () =>
-      new RecipientViewModel(context.site, absorber, record, {
-        toast: (content) => void Toast.show({ content }),
-      }),
+    () => new RecipientViewModel(context.site, absorber, record, pageToaster()),
   );
   const { person } = state;
   const weigh = () =>

@@ -124,6 +124,7 @@ export function RecipientsCard({
       <PagedListView
         list={card}
         scroll={false}
+        windowed
         empty={<div style={{ ...grey, textAlign: 'center', padding: 12 }}>没有成员</div>}
       >
         {(rows) =>

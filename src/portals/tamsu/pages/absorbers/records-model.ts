@@ -4,6 +4,7 @@
 import { PagedList } from '../../../../common/paged-list';
 import { calendarOf } from '../../../../framework/remote-client';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { STALE } from '../../../../framework/view-model';
 import type { RecipientsRecordOR } from '../../../shared/remotes/robot-recipient-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import { type PlacedRow, placed } from './invest-records-model';
@@ -26,9 +27,6 @@ export function payoutKind(order: number | null | undefined): string {
 }
 
 export class RecipientsRecordsModel extends PagedList<RecordRow, RecordsExtra> {
-  private totalsRun = 0;
-  private totalsRead = false;
-
   constructor(
     private readonly site: IServiceProvider,
     private readonly absorber: string,
@@ -59,25 +57,23 @@ export class RecipientsRecordsModel extends PagedList<RecordRow, RecordsExtra> {
   }
 
   protected override open(): undefined {
-    if (!this.totalsRead) {
-      this.totalsRead = true;
-      void this.readTotals();
-    }
+    void this.loadOnce(() => this.readTotals());
     return super.open();
   }
 
   /** The month's two totals; an answer for a month no longer shown is dropped. */
   async readTotals(): Promise<void> {
-    const run = ++this.totalsRun;
     const { year, month } = calendarOf(this.snapshot.month);
     const robot = this.robot();
     try {
-      const [kind0, kind1] = await Promise.all(
-        [0, 1].map((order) =>
-          robot.totalRecipientsRecordByOrderWhere2(this.absorber, this.recipient, order, year, month),
+      const totals = await this.latest('totals', () =>
+        Promise.all(
+          [0, 1].map((order) =>
+            robot.totalRecipientsRecordByOrderWhere2(this.absorber, this.recipient, order, year, month),
+          ),
         ),
       );
-      if (run === this.totalsRun) this.update({ totals: [kind0 ?? 0, kind1 ?? 0] });
+      if (totals !== STALE) this.update({ totals: [totals[0] ?? 0, totals[1] ?? 0] });
     } catch {
       // The totals stay as they were; the rows show what failed.
     }

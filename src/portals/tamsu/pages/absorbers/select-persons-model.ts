@@ -24,7 +24,6 @@ export interface SelectPersonsView {
 
 export class SelectPersonsModel extends PagedList<Person, SelectPersonsExtra> {
   private readonly chosen: string[] = [];
-  private counted = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -46,10 +45,7 @@ export class SelectPersonsModel extends PagedList<Person, SelectPersonsExtra> {
   }
 
   protected override open(): undefined {
-    if (!this.counted) {
-      this.counted = true;
-      void this.recount();
-    }
+    void this.loadOnce(() => this.recount());
     return super.open();
   }
 

@@ -1,9 +1,6 @@
-// "/absorber/details/selectRecipients" ("选择公众"): the persons kept on the device, chosen while
-// "选择" is on and handed back by the back arrow; a row slides aside to "删除"; the menu adds
-// persons by a search or a scan.
-import { Toast } from 'antd-mobile';
 import { CHECK, DELETE, Icon, PEOPLE } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
+import { pageToaster } from '../../../../common/page-toaster';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_100, GREY_400, GREY_500, RED, WHITE } from '../../../../common/palette';
 import { SwipeRow } from '../../../../common/swipe-row';
@@ -18,9 +15,7 @@ import { SelectPersonsModel } from './select-persons-model';
 const MENU_KEYS = ['/netflow/manager/search_person', '/netflow/manager/scan_person'];
 
 export function SelectPersons({ context }: { context: PageContext }) {
-  const [state, model] = useViewModel(
-    () => new SelectPersonsModel(context.site, { toast: (content) => void Toast.show({ content }) }),
-  );
+  const [state, model] = useViewModel(() => new SelectPersonsModel(context.site, pageToaster()));
   const chasechain = pageArguments(context).personViewer === 'chasechain';
   const tap = (person: Person) => {
     if (state.choosing) {

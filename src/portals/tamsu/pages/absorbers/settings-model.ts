@@ -37,10 +37,6 @@ export interface SettingsView {
 }
 
 export class AbsorberSettingsModel extends ViewModel<SettingsState> {
-  private started = false;
-  private radiusSaves = 0;
-  private limitSaves = 0;
-
   constructor(
     private readonly site: IServiceProvider,
     readonly kind: AbsorberKind,
@@ -72,10 +68,7 @@ export class AbsorberSettingsModel extends ViewModel<SettingsState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.start();
-    }
+    void this.loadOnce(() => this.start());
     return undefined;
   }
 
@@ -134,18 +127,19 @@ export class AbsorberSettingsModel extends ViewModel<SettingsState> {
   /** The radius let go: stored, then the record takes it; a refusal puts the slider back. */
   async releaseRadius(value: number): Promise<void> {
     const radius = Math.trunc(value);
-    const save = ++this.radiusSaves;
     this.update({ radius });
-    try {
-      await this.robot().updateAbsorberRadius(this.absorber.id ?? '', radius);
-      if (save === this.radiusSaves) {
-        this.absorber.radius = radius;
-        this.touched();
+    await this.latest('radius', async (run) => {
+      try {
+        await this.robot().updateAbsorberRadius(this.absorber.id ?? '', radius);
+        if (run.current) {
+          this.absorber.radius = radius;
+          this.touched();
+        }
+      } catch (e) {
+        this.view.toast(failureText(e, '半径未能修改'));
+        if (run.current) this.update({ radius: this.absorber.radius ?? RADIUS_RANGE.min });
       }
-    } catch (e) {
-      this.view.toast(failureText(e, '半径未能修改'));
-      if (save === this.radiusSaves) this.update({ radius: this.absorber.radius ?? RADIUS_RANGE.min });
-    }
+    });
   }
 
   dragMaxRecipients(value: number): void {
@@ -155,19 +149,20 @@ export class AbsorberSettingsModel extends ViewModel<SettingsState> {
   /** The most recipients let go: in the record at once; a refusal puts back the stored one. */
   async releaseMaxRecipients(value: number): Promise<void> {
     const count = Math.trunc(value);
-    const save = ++this.limitSaves;
     const before = this.absorber.maxRecipients;
     this.absorber.maxRecipients = count;
     this.update({ maxRecipients: count });
     this.touched();
-    try {
-      await this.robot().updateMaxRecipients(this.absorber.id ?? '', count);
-    } catch (e) {
-      this.view.toast(failureText(e, '人数未能修改'));
-      if (save !== this.limitSaves) return;
-      this.absorber.maxRecipients = before;
-      this.update({ maxRecipients: before ?? 0 });
-      this.touched();
-    }
+    await this.latest('limit', async (run) => {
+      try {
+        await this.robot().updateMaxRecipients(this.absorber.id ?? '', count);
+      } catch (e) {
+        this.view.toast(failureText(e, '人数未能修改'));
+        if (!run.current) return;
+        this.absorber.maxRecipients = before;
+        this.update({ maxRecipients: before ?? 0 });
+        this.touched();
+      }
+    });
   }
 }

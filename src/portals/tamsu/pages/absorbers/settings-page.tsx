@@ -1,11 +1,12 @@
 // "/absorber/settings/geo" and "/absorber/settings/simple", shown in a sheet under the details
 // page: "基本信息" of the absorber, with the creator's switch and sliders.
 
-import { List, Switch, Toast } from 'antd-mobile';
+import { List, Switch } from 'antd-mobile';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
 import { Icon, MY_LOCATION, PLACE } from '../../../../common/icons';
 import { ListItem } from '../../../../common/list-item';
 import { LOCATION_MAP_URL } from '../../../../common/location-map-page';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_500, WHITE } from '../../../../common/palette';
 import { TriangleSlider } from '../../../../common/triangle-slider';
 import type { PageContext } from '../../../../framework/page-context';
@@ -31,10 +32,7 @@ function Settings({
   held: AbsorberResultOR;
 }) {
   const [state, model] = useViewModel(
-    () =>
-      new AbsorberSettingsModel(context.site, kind, held, {
-        toast: (content) => void Toast.show({ content }),
-      }),
+    () => new AbsorberSettingsModel(context.site, kind, held, pageToaster()),
   );
   const a = model.absorber;
   const owner = model.isOwner;

@@ -8,8 +8,8 @@ import { DIVIDER, GREY_500 } from '../../../../common/palette';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
 import type { Person } from '../../../../system/local/entities/person';
-import { recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
 import { type ContentBoxOR, isReceptorType } from '../../store/remotes/chasechain-records';
+import { type BoxSource, pageOfBoxes, pageOfProviders } from './recommender-reads';
 import { TextButton } from './text-button';
 
 export const BOX_PAGE = 10;
@@ -23,18 +23,11 @@ const ROW = {
   borderBottom: `1px solid ${DIVIDER}`,
 } as const;
 
-export type BoxSource = { pool: string } | { provider: string };
-
 export function BoxList({ context, source }: { context: PageContext; source: BoxSource }) {
   const key = 'pool' in source ? `pool/${source.pool}` : `provider/${source.provider}`;
   const list = usePagedList<ContentBoxOR>(
     {
-      load: ({ offset, limit }) => {
-        const r = recommenderOf(context.site);
-        return 'pool' in source
-          ? r.pageContentBox(source.pool, limit, offset)
-          : r.pageContentBoxByAssigner(source.provider, limit, offset);
-      },
+      load: ({ offset, limit }) => pageOfBoxes(context.site, source, limit, offset),
       // A person's box stands once per pool it was assigned to.
       id: (box) => `${box.pool}/${box.id}`,
       pageSize: BOX_PAGE,
@@ -81,16 +74,7 @@ export function BoxList({ context, source }: { context: PageContext; source: Box
 export function ProviderList({ context, pool }: { context: PageContext; pool: string }) {
   const list = usePagedList<{ id: string; person: Person | null }>(
     {
-      load: async ({ offset, limit }) => {
-        const ids = await recommenderOf(context.site).pageContentProvider(pool, limit, offset);
-        const persons = context.site.getService<{ getPerson(id: string): Promise<Person | null> }>(
-          '/tamsu/persons',
-        );
-        const rows = [];
-        for (const id of ids)
-          rows.push({ id, person: (await persons?.getPerson(id).catch(() => null)) ?? null });
-        return rows;
-      },
+      load: ({ offset, limit }) => pageOfProviders(context.site, pool, limit, offset),
       id: (row) => row.id,
       pageSize: BOX_PAGE,
     },

@@ -35,8 +35,6 @@ export function boxActionsOf(box: ContentBoxOR, me: string | null): BoxActionKin
 }
 
 export class BoxViewModel extends ViewModel<{ actions: BoxAction[] }> {
-  private started = false;
-
   constructor(
     private readonly site: IServiceProvider,
     readonly box: ContentBoxOR,
@@ -47,10 +45,7 @@ export class BoxViewModel extends ViewModel<{ actions: BoxAction[] }> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.readAll();
-    }
+    void this.loadOnce(() => this.readAll());
     return undefined;
   }
 

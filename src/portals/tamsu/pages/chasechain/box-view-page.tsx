@@ -1,10 +1,11 @@
 // "/chasechain/box/view" ("内容盒信息"): what a box is, the pool it is seen in, where it is, who made
 // it, and the signed-in person's actions on it.
-import { Toast } from 'antd-mobile';
+
 import { AvatarView } from '../../../../common/avatar-view';
 import { DEVICE_HUB, Icon, PLACE } from '../../../../common/icons';
 import { MissingArguments } from '../../../../common/missing-arguments';
 import { NavBar } from '../../../../common/nav-bar';
+import { pageToaster } from '../../../../common/page-toaster';
 import { BLUE_GREY, GREEN, GREY_500, WHITE } from '../../../../common/palette';
 import { useLoad } from '../../../../common/use-load';
 import { withToken } from '../../../../framework/file-url';
@@ -15,7 +16,7 @@ import { geoResolverOf } from '../../../../platform/geo-resolver';
 import type { IPersonService } from '../../../../system/local/persons';
 import type { ContentBoxOR, GeoPoint, TrafficPool } from '../../store/remotes/chasechain-records';
 import { BOX_ACTION_LABELS, BoxViewModel } from './box-view-model';
-import type { BoxRealObject } from './source-pages';
+import type { BoxRealObject } from './recommender-reads';
 import { TextButton } from './text-button';
 
 /** The address of a point: the first place's address, title or area, else the town. */
@@ -54,9 +55,7 @@ function BoxView({ context, box }: { context: PageContext; box: ContentBoxOR }) 
   const pool = (args.pool ?? null) as TrafficPool | null;
   const real = (args.boxRealObject ?? null) as BoxRealObject | null;
   const receptor = real?.type === 'receptor';
-  const [s, vm] = useViewModel(
-    () => new BoxViewModel(context.site, box, { toast: (content) => Toast.show({ content }) }),
-  );
+  const [s, vm] = useViewModel(() => new BoxViewModel(context.site, box, pageToaster()));
   const creator = useLoad(
     () => requireService<IPersonService>(context.site, '/tamsu/persons').getPerson(box.pointer.creator ?? ''),
     null,

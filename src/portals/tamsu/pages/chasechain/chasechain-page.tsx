@@ -1,9 +1,10 @@
 // "/chasechain" (the tab "追链"): the items recommended for the town where the device is, and why
 // nothing new comes while the device cannot be located.
-import { Popover, Toast } from 'antd-mobile';
+import { Popover } from 'antd-mobile';
 import { IconButton } from '../../../../common/icon-button';
 import { DEVICE_HUB, Icon, MORE_VERT, SETTINGS } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
+import { pageToaster } from '../../../../common/page-toaster';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_500, GREY_600 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
@@ -13,10 +14,7 @@ import { ContentItemPanel } from './item-panel';
 
 export function Chasechain({ context }: { context: PageContext }) {
   const [s, vm] = useViewModel(
-    () =>
-      new ChasechainFeed(context.site, {
-        toast: (content) => Toast.show({ content, position: 'center', duration: 3000 }),
-      }),
+    () => new ChasechainFeed(context.site, pageToaster({ position: 'center', duration: 3000 })),
   );
   const onMenu = (key: string) => {
     if (key === 'pools')

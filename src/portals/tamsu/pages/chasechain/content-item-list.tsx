@@ -6,15 +6,12 @@ import { usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_500 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
 import type { ContentItemOR } from '../../store/remotes/chasechain-records';
 import { ContentItemPanel } from './item-panel';
+import { type ItemSource, pageOfSource } from './recommender-reads';
 import { SharedTicker } from './shared-ticker';
 
 export const ITEM_PAGE = 20;
-
-export type ItemSource =
-  { pool: string } | { pool: string; box: string } | { pool: string; provider: string };
 
 /** The key that tells one source from another: a change restarts the list. */
 export const sourceKey = (source: ItemSource): string =>
@@ -23,14 +20,6 @@ export const sourceKey = (source: ItemSource): string =>
     : 'provider' in source
       ? `provider/${source.pool}/${source.provider}`
       : `pool/${source.pool}`;
-
-export function pageOfSource(context: PageContext, source: ItemSource, limit: number, offset: number) {
-  const recommender = recommenderOf(context.site);
-  if ('box' in source) return recommender.pageContentItemOfBox(source.pool, source.box, limit, offset);
-  if ('provider' in source)
-    return recommender.pageContentItemOfProvider(source.pool, { official: source.provider }, limit, offset);
-  return recommender.pageContentItem(source.pool, limit, offset);
-}
 
 export function ContentItemList({
   context,
@@ -46,7 +35,7 @@ export function ContentItemList({
   const [ticker] = useState(() => new SharedTicker());
   const list = usePagedList<ContentItemOR>(
     {
-      load: ({ offset, limit }) => pageOfSource(context, source, limit, offset),
+      load: ({ offset, limit }) => pageOfSource(context.site, source, limit, offset),
       id: (item) => item.id ?? '',
       pageSize: ITEM_PAGE,
     },
@@ -55,6 +44,7 @@ export function ContentItemList({
   return (
     <PagedListView
       list={list}
+      windowed
       refresh
       scroll={scroll}
       testId="content-items"

@@ -67,7 +67,6 @@ const entryId = (entry: BehaviorDetails) =>
 
 export class DetailPanelModel extends ViewModel<DetailState> {
   private readonly lists: Record<Kind, PagedList<BehaviorDetails>>;
-  private started = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -117,10 +116,7 @@ export class DetailPanelModel extends ViewModel<DetailState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 

@@ -1,6 +1,6 @@
 // The detail panel of an item in its pool, embedded under the item or in a sheet with a bar of its
 // own: recommends, likes and comments with the person's own, the source box and the route.
-import { Button, TextArea, Toast } from 'antd-mobile';
+import { Button, TextArea } from 'antd-mobile';
 import { type CSSProperties, useState } from 'react';
 import { IconButton } from '../../../../common/icon-button';
 import {
@@ -14,6 +14,7 @@ import {
   VISIBILITY,
 } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK, BLUE_GREY, GREEN, GREY_500, WHITE, WHITE_90 } from '../../../../common/palette';
 import { formatCount } from '../../../../common/text-formats';
 import { relativeTime } from '../../../../common/time-text';
@@ -68,16 +69,7 @@ export function DetailPanel({
   onChanged,
   onClose,
 }: DetailPanelProps) {
-  const [s, vm] = useViewModel(
-    () =>
-      new DetailPanelModel(
-        context.site,
-        doc,
-        pool,
-        { toast: (text) => Toast.show({ content: text }) },
-        onChanged,
-      ),
-  );
+  const [s, vm] = useViewModel(() => new DetailPanelModel(context.site, doc, pool, pageToaster(), onChanged));
   const openPools = (poolId: string | null) =>
     void context.forward('/chasechain/traffic/pools', { arguments: { towncode, pool: poolId } });
   const openProvider = (person: string | null | undefined, poolId: string | null) => {

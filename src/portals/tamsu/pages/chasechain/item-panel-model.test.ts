@@ -36,7 +36,10 @@ function scene(
 ) {
   const prices = [...(options.prices ?? [[1, 1]])];
   const purchaser = {
-    getPurchaseRecordPerson: vi.fn(options.purchase ?? (async () => ({ principalAmount: 1234 }))),
+    getPurchaseRecordPerson: vi.fn(
+      options.purchase ?? (async () => ({ principalAmount: 1234, bankid: 'bank-9' })),
+    ),
+    getDaraBank: vi.fn(async (id: string) => ({ bankid: id })),
   };
   const robot = {
     getAbsorberByAbsorbabler: vi.fn(async () => ({
@@ -65,6 +68,25 @@ function scene(
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the item panel', () => {
+  it("opens its purchase's page with the purchase's bank, and says so when the bank cannot be read", async () => {
+    const { model, purchaser } = scene({ sn: 'sn1' });
+    await model.load();
+    await settle();
+    const opened: Record<string, unknown>[] = [];
+    const toasts: string[] = [];
+    const view = {
+      toast: (t: string) => toasts.push(t),
+      open: (args: Record<string, unknown>) => opened.push(args),
+    };
+    await model.openPurchase(view);
+    expect(opened).toEqual([
+      { purch: { principalAmount: 1234, bankid: 'bank-9' }, bank: { bankid: 'bank-9' } },
+    ]);
+    purchaser.getDaraBank.mockRejectedValueOnce(new Error('断网'));
+    await model.openPurchase(view);
+    expect([opened.length, toasts]).toEqual([1, ['读取纹银银行失败：断网']]);
+  });
+
   it('draws the document when its purchase lookup fails, and asks for no purchase without a serial', async () => {
     const failing = scene({ sn: 'sn1', purchase: async () => Promise.reject(new Error('断网')) });
     await failing.model.load();

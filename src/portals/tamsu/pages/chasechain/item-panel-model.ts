@@ -1,9 +1,9 @@
 // The logic of one recommended item: its document from the cache, its pool and counts, the dara
 // purchase of its message, and the watch on the absorber of its box.
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { logText } from '../../../../framework/failure-text';
+import { failureText, logText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { type Toaster, ViewModel } from '../../../../framework/view-model';
 import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
@@ -16,6 +16,7 @@ import {
   type RecommenderDocument,
   type TrafficPool,
 } from '../../store/remotes/chasechain-records';
+import { purchaseDetailsArguments } from '../wallet/purchase-details-model';
 import type { Watch } from './shared-ticker';
 
 export const FEW_LINES = 4;
@@ -33,7 +34,6 @@ export interface ItemPanelState {
 
 export class ItemPanelModel extends ViewModel<ItemPanelState> {
   readonly absorber: AbsorberWatch;
-  private loaded = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -44,10 +44,7 @@ export class ItemPanelModel extends ViewModel<ItemPanelState> {
   }
 
   protected override open(): undefined {
-    if (!this.loaded) {
-      this.loaded = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 
@@ -79,6 +76,20 @@ export class ItemPanelModel extends ViewModel<ItemPanelState> {
         );
     }
     void this.absorber.tick();
+  }
+
+  /** Opens the page of the message's purchase with its bank; a failed read of the bank says so. */
+  async openPurchase(view: Toaster & { open(args: Record<string, unknown>): void }): Promise<void> {
+    const purchase = this.snapshot.purchase;
+    if (!purchase) return;
+    let args: Record<string, unknown>;
+    try {
+      args = await purchaseDetailsArguments(this.site, purchase);
+    } catch (e) {
+      view.toast(failureText(e, '读取纹银银行失败'));
+      return;
+    }
+    view.open(args);
   }
 
   /** The counts in the item's pool again (after a like or a comment in the detail panel). */

@@ -2,20 +2,17 @@
 // footer with the time, the dara purchase, the absorber of its box, the counts and its pool, whose
 // label opens the detail panel (under the item, or in a sheet).
 
-import { Toast } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
 import { openViewDialog } from '../../../../common/dialog-routes';
 import { ABSORBER, DEVICE_HUB, Icon } from '../../../../common/icons';
 import { RecommenderMediaWidget } from '../../../../common/media-grid';
 import { yuanText } from '../../../../common/money';
+import { pageToaster } from '../../../../common/page-toaster';
 import { BLUE_GREY, DIVIDER, GREEN, GREY_500, RED } from '../../../../common/palette';
 import { formatCount } from '../../../../common/text-formats';
 import { relativeTime } from '../../../../common/time-text';
-import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
-import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote';
 import type { ContentItemOR } from '../../store/remotes/chasechain-records';
 import { DetailPanel } from './detail-panel';
 import { type AbsorberWatch, absorberIsHot, ItemPanelModel } from './item-panel-model';
@@ -76,20 +73,11 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
       {content}
     </TextButton>
   );
-  const openPurchase = async () => {
-    const purchase = s.purchase;
-    if (!purchase) return;
-    try {
-      const bank = purchase.bankid
-        ? await requireService<IDuVevaPurchaserRemote>(context.site, '/remote/purchaser').getDaraBank(
-            purchase.bankid,
-          )
-        : null;
-      void context.forward('/duveva/purchase/details', { arguments: { purch: purchase, bank } });
-    } catch (e) {
-      Toast.show({ content: failureText(e, '读取纹银银行失败') });
-    }
-  };
+  const openPurchase = () =>
+    vm.openPurchase({
+      ...pageToaster(),
+      open: (args) => void context.forward('/duveva/purchase/details', { arguments: args }),
+    });
   const onPool = () => {
     if (layout === 0) vm.toggleCollapsed();
     else if (s.pool) {

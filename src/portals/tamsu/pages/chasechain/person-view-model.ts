@@ -25,8 +25,6 @@ export interface PersonViewView {
 }
 
 export class PersonViewModel extends ViewModel<PersonViewState> {
-  private started = false;
-
   constructor(
     private readonly site: IServiceProvider,
     private readonly args: { person: Person | null; official: string | null },
@@ -36,10 +34,7 @@ export class PersonViewModel extends ViewModel<PersonViewState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 

@@ -2,7 +2,7 @@
 // links lead where from it.
 import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { STALE, ViewModel } from '../../../../framework/view-model';
 import { recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
 import { POOL_LEVEL, type TrafficPool } from '../../store/remotes/chasechain-records';
 
@@ -45,10 +45,6 @@ export interface PoolsView {
 }
 
 export class TrafficPoolsModel extends ViewModel<PoolsState> {
-  private started = false;
-  /** Counts the choices: the reads of an earlier choice are dropped. */
-  private choice = 0;
-
   constructor(
     private readonly site: IServiceProvider,
     private readonly args: { towncode: string | null; pool: string | null },
@@ -58,10 +54,7 @@ export class TrafficPoolsModel extends ViewModel<PoolsState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 
@@ -87,14 +80,16 @@ export class TrafficPoolsModel extends ViewModel<PoolsState> {
   /** Makes a pool the current one, then reads its parent; the same pool again changes nothing. */
   async choose(pool: TrafficPool): Promise<void> {
     if (this.snapshot.pool?.id === pool.id && this.snapshot.pool !== null) return;
-    const choice = ++this.choice;
+    // The reads of an earlier choice are dropped.
+    this.dropLatest('choice');
     this.update({ pool, upstream: null });
-    if (!pool.parent || pool.level === POOL_LEVEL.country) return;
+    const parent = pool.parent;
+    if (!parent || pool.level === POOL_LEVEL.country) return;
     try {
-      const upstream = await this.recommender.getTrafficPool(pool.parent);
-      if (choice === this.choice) this.update({ upstream });
+      const upstream = await this.latest('choice', () => this.recommender.getTrafficPool(parent));
+      if (upstream !== STALE) this.update({ upstream });
     } catch (e) {
-      if (choice === this.choice) this.view.toast(failureText(e, '读取上级流量池失败'));
+      this.view.toast(failureText(e, '读取上级流量池失败'));
     }
   }
 

@@ -1,19 +1,18 @@
 // "/chasechain/traffic/pools" ("流量中国"): the pool tree from the town up to the country and down
 // into the children of any pool, with the items of the pool chosen.
-import { Toast } from 'antd-mobile';
 import { IconButton } from '../../../../common/icon-button';
 import { ARROW_BACK, DEVICE_HUB, Icon, PLACE } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { pageToaster } from '../../../../common/page-toaster';
 import { usePagedList, usePagedSnapshot } from '../../../../common/paged-list';
 import { BLUE_GREY, DIVIDER, GREY_500 } from '../../../../common/palette';
-import { failureText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
-import { recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
-import { POOL_LEVEL, type TrafficPool } from '../../store/remotes/chasechain-records';
+import type { TrafficPool } from '../../store/remotes/chasechain-records';
 import { ContentItemList } from './content-item-list';
 import { navigationOf, type Strip, TrafficPoolsModel } from './pools-model';
+import { openWithPool, pageOfStrip } from './recommender-reads';
 import { TextButton } from './text-button';
 
 const STRIP_PAGE = 10;
@@ -25,14 +24,7 @@ export function TrafficPoolsPage({ context }: { context: PageContext }) {
   const args = context.parameters ?? {};
   const towncode = argText(args.towncode);
   const [s, vm] = useViewModel(
-    () =>
-      new TrafficPoolsModel(
-        context.site,
-        { towncode, pool: argText(args.pool) },
-        {
-          toast: (content) => Toast.show({ content }),
-        },
-      ),
+    () => new TrafficPoolsModel(context.site, { towncode, pool: argText(args.pool) }, pageToaster()),
   );
   const pool = s.pool;
   if (!pool) {
@@ -55,14 +47,11 @@ export function TrafficPoolsPage({ context }: { context: PageContext }) {
     );
   }
   const nav = navigationOf(pool, s.upstream, s.town);
-  const openView = async () => {
-    try {
-      const fresh = await recommenderOf(context.site).getTrafficPool(pool.id ?? '');
-      void context.forward('/chasechain/pool/view', { arguments: { pool: fresh ?? pool } });
-    } catch (e) {
-      Toast.show({ content: failureText(e, '读取流量池失败') });
-    }
-  };
+  const openView = () =>
+    openWithPool(context.site, pool.id ?? '', {
+      ...pageToaster(),
+      open: (fresh) => void context.forward('/chasechain/pool/view', { arguments: { pool: fresh ?? pool } }),
+    });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="traffic-pools">
       <div style={{ display: 'flex', alignItems: 'center', height: 53, padding: '0 12px', gap: 8 }}>
@@ -131,13 +120,7 @@ function PoolStrip({
   onSelected: (pool: TrafficPool) => void;
 }) {
   const list = usePagedList<TrafficPool>({
-    load: ({ offset, limit }) => {
-      const r = recommenderOf(context.site);
-      const id = pool.id ?? '';
-      if (strip === 'children') return r.pageChildrenPool(id, limit, offset);
-      const level = strip === 'normal' ? POOL_LEVEL.normal : POOL_LEVEL.province;
-      return r.pageChildrenPoolByLevel(id, level, limit, offset);
-    },
+    load: ({ offset, limit }) => pageOfStrip(context.site, pool, strip, limit, offset),
     id: (p) => p.id ?? '',
     pageSize: STRIP_PAGE,
   });

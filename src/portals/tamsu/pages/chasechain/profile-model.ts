@@ -46,8 +46,6 @@ export interface ProfileView {
 }
 
 export class RecommenderProfileModel extends ViewModel<ProfileState> {
-  private started = false;
-
   constructor(
     private readonly site: IServiceProvider,
     private readonly view: ProfileView,
@@ -56,10 +54,7 @@ export class RecommenderProfileModel extends ViewModel<ProfileState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 

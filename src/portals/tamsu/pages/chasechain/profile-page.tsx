@@ -1,9 +1,10 @@
 // "/chasechain/recommender/profile": the person's recommender settings, one slider each.
-import { Toast } from 'antd-mobile';
+
 import { IconButton } from '../../../../common/icon-button';
 import { CHECK, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { NavBar } from '../../../../common/nav-bar';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_500, RED } from '../../../../common/palette';
 import { TriangleSlider } from '../../../../common/triangle-slider';
 import type { PageContext } from '../../../../framework/page-context';
@@ -11,9 +12,7 @@ import { useViewModel } from '../../../../framework/view-model';
 import { PROFILE_ROWS, RecommenderProfileModel, settingText } from './profile-model';
 
 export function RecommenderProfilePage({ context }: { context: PageContext }) {
-  const [s, vm] = useViewModel(
-    () => new RecommenderProfileModel(context.site, { toast: (content) => Toast.show({ content }) }),
-  );
+  const [s, vm] = useViewModel(() => new RecommenderProfileModel(context.site, pageToaster()));
   const settings = s.settings;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -1,69 +1,20 @@
 // "/chasechain/box" ("内容盒") and "/chasechain/provider" ("内容提供商"): the items one box or one
 // person brought into a pool, under a header that names the source and leads to its own view.
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { IconButton } from '../../../../common/icon-button';
 import { ARROW_BACK, DEVICE_HUB, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_500 } from '../../../../common/palette';
 import { useLoad } from '../../../../common/use-load';
-import { failureText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
-import type { IChannelRemote } from '../../store/remotes/channel-remote';
-import { recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
-import {
-  type ContentBoxOR,
-  type GeoPoint,
-  isReceptorType,
-  locationOfText,
-} from '../../store/remotes/chasechain-records';
-import type { IGeoReceptorRemote } from '../../store/remotes/geo-receptor-remote';
+import type { ContentBoxOR } from '../../store/remotes/chasechain-records';
 import { ContentItemList } from './content-item-list';
+import { boxRealObjectOf, openWithPool, providerOf } from './recommender-reads';
 import { TextButton } from './text-button';
-
-/** The receptor or channel a box stands for. */
-export interface BoxRealObject {
-  leading: string | null;
-  title: string | null;
-  id: string | null;
-  type: 'receptor' | 'channel';
-  location: GeoPoint | null;
-}
-
-/** The box's receptor, or the channel of its creator; null when its service has none. */
-export async function boxRealObjectOf(
-  context: PageContext,
-  box: ContentBoxOR,
-): Promise<BoxRealObject | null> {
-  const pointer = box.pointer;
-  if (!pointer.id) return null;
-  if (isReceptorType(pointer.type)) {
-    const receptor = await requireService<IGeoReceptorRemote>(
-      context.site,
-      '/remote/geo/receptors',
-    ).getReceptor(pointer.id);
-    if (!receptor) return null;
-    return {
-      leading: receptor.leading,
-      title: receptor.title,
-      id: receptor.id,
-      type: 'receptor',
-      location: locationOfText(receptor.location),
-    };
-  }
-  if (!pointer.creator) return null;
-  const channel = await requireService<IChannelRemote>(context.site, '/remote/channels').findChannelOfPerson(
-    pointer.id,
-    pointer.creator,
-  );
-  if (!channel) return null;
-  return { leading: channel.leading, title: channel.name, id: channel.id, type: 'channel', location: null };
-}
 
 function Header({
   context,
@@ -106,18 +57,16 @@ export function ContentBoxPage({ context }: { context: PageContext }) {
   const args = context.parameters ?? {};
   const box = args.box as ContentBoxOR;
   const pool = text(args.pool);
-  const real = useLoad(() => boxRealObjectOf(context, box), null, [box.id]);
+  const real = useLoad(() => boxRealObjectOf(context.site, box), null, [box.id]);
   const object = real.value;
-  const goView = async () => {
-    try {
-      const found = await recommenderOf(context.site).getTrafficPool(pool);
-      void context.forward('/chasechain/box/view', {
-        arguments: { pool: found, box, boxRealObject: object },
-      });
-    } catch (e) {
-      Toast.show({ content: failureText(e, '读取流量池失败') });
-    }
-  };
+  const goView = () =>
+    openWithPool(context.site, pool, {
+      ...pageToaster(),
+      open: (found) =>
+        void context.forward('/chasechain/box/view', {
+          arguments: { pool: found, box, boxRealObject: object },
+        }),
+    });
   const picture = object?.leading ? (
     <img
       src={withToken(context.site, object.leading)}
@@ -154,11 +103,7 @@ export function ContentProviderPage({ context }: { context: PageContext }) {
   const args = context.parameters ?? {};
   const official = text(args.provider);
   const pool = text(args.pool);
-  const provider = useLoad<Person | null>(
-    () => requireService<IPersonService>(context.site, '/tamsu/persons').getPerson(official),
-    null,
-    [official],
-  );
+  const provider = useLoad<Person | null>(() => providerOf(context.site, official), null, [official]);
   const person = provider.value;
   let body: ReactNode;
   if (provider.failure !== undefined) {

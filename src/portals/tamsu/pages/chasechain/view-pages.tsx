@@ -1,13 +1,14 @@
 // "/chasechain/pool/view" ("流量池信息"): a pool's counters, kind and level, and its providers and
 // boxes; "/person/view" ("用户视图"): a content provider, the choice to keep them as a public person,
 // a talk with them, and the boxes they put into pools.
-import { ActionSheet, Toast } from 'antd-mobile';
+import { ActionSheet } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { IconButton } from '../../../../common/icon-button';
 import { CHAT_BUBBLE, DEVICE_HUB, Icon, MORE_VERT } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { NavBar } from '../../../../common/nav-bar';
+import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK, BLUE_GREY, DIVIDER, GREY_200, GREY_500, RED, WHITE } from '../../../../common/palette';
 import { formatCount } from '../../../../common/text-formats';
 import { useLoad } from '../../../../common/use-load';
@@ -16,10 +17,10 @@ import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
 import { talkOpenerOf } from '../../desklets/chats/talk-opener';
-import { recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
 import type { TrafficPool } from '../../store/remotes/chasechain-records';
 import { BoxList, ProviderList } from './box-list';
 import { PersonViewModel } from './person-view-model';
+import { poolCounts } from './recommender-reads';
 import { TextButton } from './text-button';
 
 const LEVEL_NAMES: Record<number, string> = {
@@ -48,17 +49,7 @@ export function PoolViewPage({ context }: { context: PageContext }) {
   const id = pool?.id ?? '';
   const [tab, setTab] = useState<0 | 1>(0);
   const [innate, setInnate] = useState(false);
-  const counts = useLoad(
-    async () => {
-      const r = recommenderOf(context.site);
-      const dashboard = await r.getTrafficDashboard(id);
-      const providers = await r.countContentProvidersOfPool(id);
-      const items = await r.countContentItemOfPool(id);
-      return { dashboard, providers: providers ?? 0, items: items ?? 0 };
-    },
-    null,
-    [id],
-  );
+  const counts = useLoad(() => poolCounts(context.site, id), null, [id]);
   if (!pool) return <div style={{ padding: 20, color: GREY_500 }}>没有流量池</div>;
   const c = counts.value;
   const d = c?.dashboard;
@@ -173,7 +164,7 @@ export function PersonViewPage({ context }: { context: PageContext }) {
       new PersonViewModel(
         context.site,
         { person: (args.person as Person | undefined) ?? null, official: textArg(args.official) },
-        { toast: (content) => Toast.show({ content }) },
+        pageToaster(),
       ),
   );
   const [menu, setMenu] = useState(false);

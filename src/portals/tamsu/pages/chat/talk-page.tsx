@@ -1,11 +1,12 @@
 // "/portlet/chat/talk": the talk of one room, drawn from its view model (`TalkViewModel`): the
 // newest twelve messages first, pulling down pages back through the history.
-import { ErrorBlock, PullToRefresh, SpinLoading, Toast } from 'antd-mobile';
+import { ErrorBlock, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useEffect, useMemo, useRef } from 'react';
 import { IconButton } from '../../../../common/icon-button';
 import { Icon, MORE_VERT } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { NavBar } from '../../../../common/nav-bar';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_500 } from '../../../../common/palette';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
 import { withToken } from '../../../../framework/file-url';
@@ -65,7 +66,7 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
   const [talk, vm] = useViewModel(
     () =>
       new TalkViewModel(context, model, {
-        toast: (content) => Toast.show({ content }),
+        ...pageToaster(),
         goEnd,
         isShown: () => isPageShown(context),
       }),

@@ -11,6 +11,7 @@ import { TriangleSlider } from '../../../../common/triangle-slider';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
+import { useViewModel } from '../../../../framework/view-model';
 import { locationSourceOf } from '../../../../platform/location';
 import type { Person } from '../../../../system/local/entities/person';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
@@ -26,22 +27,23 @@ import {
   useShown,
 } from './contacts-views';
 import { creatorId, NearbySearch, RADIUS_MAX, RADIUS_MIN, RADIUS_STEP } from './nearby-search';
-import { friendsOf, personsOf } from './persons-lists';
+import { friendsOf, personsOf, RelationModel } from './persons-lists-model';
 import { markId } from './selection';
 
 /** "已是公众" when the user follows the person, "已是好友" when he is a friend as well. */
 export function StateRender({ context, person }: { context: PageContext; person: Person }) {
-  const [relation, setRelation] = useState(0);
-  const shown = useShown();
   const official = person.official ?? '';
-  useEffect(() => {
-    setRelation(0);
-    void (async () => {
-      if (!(await personsOf(context).existsPerson(official))) return;
-      if (shown.current) setRelation(1);
-      if ((await friendsOf(context).exists(official)) && shown.current) setRelation(2);
-    })().catch((e) => console.error('关系读取失败', e));
-  }, [context, official, shown]);
+  return <RelationText key={official} context={context} official={official} />;
+}
+
+function RelationText({ context, official }: { context: PageContext; official: string }) {
+  const [{ relation }] = useViewModel(
+    () =>
+      new RelationModel(
+        () => personsOf(context).existsPerson(official),
+        () => friendsOf(context).exists(official),
+      ),
+  );
   const text = relation === 2 ? '已是好友' : relation === 1 ? '已是公众' : '';
   return (
     <span className="qitu-relation" style={{ color: GREY_500, fontSize: 11 }}>

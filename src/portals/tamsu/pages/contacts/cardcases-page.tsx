@@ -18,7 +18,7 @@ import { CARD_INDEX, orderRows } from './az-list';
 import { CardcaseInfo } from './contact-rows';
 import { AvatarBox, AzIndexList, EmptyText, openPerson, pageStyle, useShown } from './contacts-views';
 import { invite } from './invitation';
-import { personsOf } from './persons-lists';
+import { personsOf } from './persons-lists-model';
 
 /** The person id of a phone-number account of the consumer portal. */
 export const personOfNumber = (number: string) => `${number}@${ACCOUNT_APPID}`;

@@ -21,7 +21,8 @@ import {
   useRedraw,
   useShown,
 } from './contacts-views';
-import { AddPublicPersonButton, friendsOf, loadFriendRows, PersonTile } from './persons-lists';
+import { AddPublicPersonButton, PersonTile } from './persons-lists';
+import { friendsOf, loadFriendRows } from './persons-lists-model';
 import { markId, mergeIds, removeEveryId, selectedInRowOrder, toggleId } from './selection';
 
 /** The strip shows at most this many avatars. */

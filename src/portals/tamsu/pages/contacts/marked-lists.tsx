@@ -26,7 +26,7 @@ import type { Person } from '../../../../system/local/entities/person';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
 import { openPerson, pageStyle, SearchTitle, useRedraw, useShown } from './contacts-views';
-import { friendsOf, personsOf } from './persons-lists';
+import { friendsOf, personsOf } from './persons-lists-model';
 import { removeEveryId, toggleId } from './selection';
 
 export const MARKED_PAGE = 20;

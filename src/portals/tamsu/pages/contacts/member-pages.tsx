@@ -31,7 +31,7 @@ import {
   useRedraw,
   useShown,
 } from './contacts-views';
-import { containing, friendsOf, personsOf } from './persons-lists';
+import { containing, friendsOf, personsOf } from './persons-lists-model';
 import { idsOfResult, markId, selectedInRowOrder } from './selection';
 
 export const MEMBER_PAGE = 20;

@@ -2,72 +2,26 @@
 // ("/contacts/person/private") and the person selector ("/contacts/person/selector"), where each
 // followed person can be made a friend. One page serves all three through its variant.
 
-import { Toast } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { pressable } from '../../../../common/icon-button';
 import { Icon, PERSON_ADD } from '../../../../common/icons';
+import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK_20, BLUE_GREY, GREEN, WHITE } from '../../../../common/palette';
-import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import { Friend } from '../../../../system/local/entities/friend';
-import type { IPersonService } from '../../../../system/local/persons';
+import { useViewModel } from '../../../../framework/view-model';
 import { PageBar } from '../../scaffolds/page-bar';
-import type { IFriendService } from '../../store/services/friend-service';
-import { indexRows, PERSON_INDEX } from './az-list';
-import { ContactInfo, FriendInfo } from './contact-rows';
+import { PERSON_INDEX } from './az-list';
+import { ContactInfo } from './contact-rows';
+import { AvatarBox, AzIndexList, EmptyText, openPerson, pageStyle, SearchTitle } from './contacts-views';
 import {
-  AvatarBox,
-  AzIndexList,
-  EmptyText,
-  openPerson,
-  pageStyle,
-  SearchTitle,
-  useLatestLoad,
-  useShown,
-} from './contacts-views';
+  FriendToggleModel,
+  friendsOf,
+  loadContactRows,
+  loadFriendRows,
+  type PersonRow,
+  PersonsListModel,
+} from './persons-lists-model';
 import { PersonsPageMenu } from './persons-menu';
-
-/** The lists read every row in one page. */
-export const ALL_ROWS = 10000000;
-
-export const personsOf = (context: PageContext) =>
-  requireService<IPersonService>(context.site, '/tamsu/persons');
-export const friendsOf = (context: PageContext) =>
-  requireService<IFriendService>(context.site, '/tamsu/friends');
-
-/** The search pattern of a query: as typed, its "%" and "_" left as wildcards. */
-export const containing = (query: string) => `%${query}%`;
-
-/** The followed persons matching the query (all without one), tagged and ordered. */
-export async function loadContactRows(
-  context: PageContext,
-  query: string,
-  { withoutSelf = false } = {},
-): Promise<ContactInfo[]> {
-  const persons = personsOf(context);
-  const found = query
-    ? await persons.pagePersonLikeName0(containing(query), ALL_ROWS, 0)
-    : await persons.pagePerson(ALL_ROWS, 0);
-  const me = context.principal.person;
-  const rows = found.filter((p) => !withoutSelf || p.official !== me).map((p) => ContactInfo.fromJson(p));
-  return indexRows(rows, (row) => row.nickName);
-}
-
-/** The friends matching the query (all without one), tagged and ordered. */
-export async function loadFriendRows(
-  context: PageContext,
-  query: string,
-  { withoutSelf = false } = {},
-): Promise<FriendInfo[]> {
-  const friends = friendsOf(context);
-  const found = query
-    ? await friends.pageFriendLikeName(containing(query), [], ALL_ROWS, 0)
-    : await friends.pageFriend(ALL_ROWS, 0);
-  const me = context.principal.person;
-  const rows = found.filter((f) => !withoutSelf || f.official !== me).map((f) => FriendInfo.fromJson(f));
-  return indexRows(rows, (row) => row.nickName);
-}
 
 /** A row's avatar and nick name; a tap opens the person, and the list reloads when he is closed. */
 /** The bar button that opens the public persons to add a friend from, and `then` when back. */
@@ -117,45 +71,12 @@ export function PersonTile({
  * "添加" makes the followed person a friend, "不再添加" stops it. A tap while the last one runs is
  * ignored, so a double tap writes one friend row; a failure says so and the flag is read again.
  */
-export function OperatorsPanel({ context, model }: { context: PageContext; model: ContactInfo }) {
-  const [isFriend, setFriend] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const shown = useShown();
-  const person = model.person;
-
-  const load = useCallback(async () => {
-    const answer = await friendsOf(context).exists(person);
-    if (shown.current) setFriend(answer);
-  }, [context, person, shown]);
-
-  useEffect(() => {
-    setFriend(false);
-    load().catch((e) => console.error('好友状态读取失败', e));
-  }, [load]);
-
-  const run = async (what: string, work: (friends: IFriendService) => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work(friendsOf(context));
-    } catch (e) {
-      console.error(what, e);
-      Toast.show({ content: failureText(e, what) });
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-      await load().catch((e) => console.error('好友状态读取失败', e));
-    }
-  };
-
-  const add = () =>
-    run('添加好友失败', async (friends) => {
-      if (await friends.exists(person)) return;
-      await friends.addFriend(Friend.formPerson(model.personRecord));
-    });
-  const remove = () => run('移除好友失败', (friends) => friends.removeFriendByOfficial(person));
+export function OperatorsPanel({ context, model: row }: { context: PageContext; model: ContactInfo }) {
+  const [{ isFriend, busy }, model] = useViewModel(
+    () => new FriendToggleModel(() => friendsOf(context), row, pageToaster()),
+  );
+  const add = () => model.add();
+  const remove = () => model.remove();
 
   return (
     <span className="qitu-operators" data-friend={isFriend} style={{ flex: 'none' }}>
@@ -198,7 +119,7 @@ export function OperatorsPanel({ context, model }: { context: PageContext; model
   );
 }
 
-type Row = ContactInfo | FriendInfo;
+type Row = PersonRow;
 
 interface ListVariant {
   idleHint: string;
@@ -261,16 +182,8 @@ const VARIANTS: Record<'public' | 'private' | 'selector', ListVariant> = {
 };
 
 function PersonsList({ context, variant }: { context: PageContext; variant: ListVariant }) {
-  const [rows, setRows] = useState<Row[]>([]);
-  const query = useRef('');
-  const latest = useLatestLoad();
-
-  const refresh = useCallback(() => {
-    setRows([]);
-    void latest(() => variant.load(context, query.current), setRows);
-  }, [context, variant, latest]);
-
-  useEffect(refresh, [refresh]);
+  const [{ rows }, model] = useViewModel(() => new PersonsListModel((query) => variant.load(context, query)));
+  const refresh = () => void model.refresh();
 
   return (
     <div className="qitu-persons-page" style={pageStyle}>
@@ -281,10 +194,7 @@ function PersonsList({ context, variant }: { context: PageContext; variant: List
             hint={variant.hint}
             idleHint={variant.idleHint}
             centred={variant.centred}
-            onSearch={(text) => {
-              query.current = text;
-              refresh();
-            }}
+            onSearch={(text) => void model.search(text)}
           />
         }
         right={variant.action(context, refresh)}

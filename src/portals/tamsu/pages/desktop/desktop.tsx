@@ -77,6 +77,9 @@ function DesktopHeader({ context }: { context: PageContext }) {
 
 const iconButton = { ...iconButtonStyle(32), position: 'relative' } as const;
 
+/** The desktop's bar. */
+const BAR_HEIGHT = 48;
+
 function TipsButton({ context }: { context: PageContext }) {
   const [visible, setVisible] = useState(false);
   return (
@@ -184,9 +187,20 @@ export function Desktop({ context }: { context: PageContext }) {
               </button>
             </span>
           }
-          style={{ background: 'transparent', boxShadow: 'none', '--height': '48px' } as never}
+          // Not shrunk when the portlets below are taller than the screen.
+          style={
+            {
+              background: 'transparent',
+              boxShadow: 'none',
+              flexShrink: 0,
+              '--height': `${BAR_HEIGHT}px`,
+            } as never
+          }
         />
-      ) : null}
+      ) : (
+        // Its place is kept while the portlets load, so that they do not move down when it comes.
+        <div style={{ height: BAR_HEIGHT, flexShrink: 0 }} />
+      )}
       <PagedListView
         list={list}
         what="桌面栏目加载失败"

@@ -1,12 +1,12 @@
 // The desktop tips: one tip at a time from the tips service, stepped with "下一提示".
-import { SpinLoading, Toast } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
 import { getAvatarWidget } from '../../../../common/avatar-view';
 import { CHECK, CHECK_BOX_OUTLINE_BLANK, Icon, SKIP_NEXT } from '../../../../common/icons';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_100, GREY_500 } from '../../../../common/palette';
-import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import type { ITipToolRemote, TipsDocOR } from '../../../shared/remotes/tip-tool-remote';
+import { useViewModel } from '../../../../framework/view-model';
+import { TipPanelModel } from './tip-panel-model';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const twoLines = {
@@ -30,35 +30,9 @@ const control = {
 } as const;
 
 export function TipToolPanel({ context }: { context: PageContext }) {
-  const [tip, setTip] = useState<TipsDocOR>();
-  const [answered, setAnswered] = useState(false);
-  const [dontPopUp, setDontPopUp] = useState(false);
-  const offset = useRef(0);
-  const reading = useRef(false);
-
-  const readNextTipsDocs = useCallback(async () => {
-    if (reading.current) return;
-    reading.current = true;
-    try {
-      const remote = context.site.getService<ITipToolRemote>('/feedback/tiptool');
-      if (!remote) throw new Error('缺少服务:/feedback/tiptool');
-      const tips = await remote.readNextTipsDocs(1, offset.current);
-      if (tips.length > 0) {
-        offset.current += tips.length;
-        setTip(tips[0]);
-      }
-    } catch (e) {
-      // The tip shown stays; the person who asked for the next one learns why none came.
-      Toast.show({ content: failureText(e, '提示未能读取') });
-    } finally {
-      reading.current = false;
-      setAnswered(true);
-    }
-  }, [context]);
-
-  useEffect(() => {
-    void readNextTipsDocs();
-  }, [readNextTipsDocs]);
+  const [{ tip, answered, dontPopUp }, model] = useViewModel(
+    () => new TipPanelModel(context.site, pageToaster()),
+  );
 
   return (
     <div className="qitu-tip-panel" style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 4 }}>
@@ -91,7 +65,7 @@ export function TipToolPanel({ context }: { context: PageContext }) {
           type="button"
           aria-pressed={dontPopUp}
           style={control}
-          onClick={() => setDontPopUp((v) => !v)}
+          onClick={() => model.toggleDontPopUp()}
         >
           {dontPopUp ? (
             <Icon glyph={CHECK} size={16} color={GREEN} />
@@ -100,7 +74,7 @@ export function TipToolPanel({ context }: { context: PageContext }) {
           )}
           不再自动弹出
         </button>
-        <button type="button" style={control} onClick={() => void readNextTipsDocs()}>
+        <button type="button" style={control} onClick={() => void model.next()}>
           下一提示
           <Icon glyph={SKIP_NEXT} size={16} />
         </button>

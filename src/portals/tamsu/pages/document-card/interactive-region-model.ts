@@ -9,7 +9,7 @@ import { uuid1 } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { SendMark } from '../../../../framework/send-marks';
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { STALE, ViewModel } from '../../../../framework/view-model';
 import type { DocumentComment, DocumentLike } from '../../../../system/local/entities/document-parts';
 import type { DocumentVersions } from './document-versions';
 import { type DocumentInteractions, draftOf } from './interactions';
@@ -41,7 +41,6 @@ export interface RegionOptions {
 }
 
 export class InteractiveRegionModel extends ViewModel<RegionState> {
-  private reads = 0;
   /** The id of the comment being written: a retry after a failure stores it under the same id. */
   private draftId: string | null = null;
   private readonly delayed = new Set<ReturnType<typeof setTimeout>>();
@@ -142,16 +141,22 @@ export class InteractiveRegionModel extends ViewModel<RegionState> {
 
   /** Reads the likes and comments; an overtaken read is dropped, a failed one keeps what is shown. */
   async load(): Promise<void> {
-    const read = ++this.reads;
     try {
-      const { likes, comments } = this.interactions.pageRegion
-        ? await this.interactions.pageRegion(REGION_LIKES, REGION_COMMENTS)
-        : {
-            likes: await this.interactions.pageLikes(REGION_LIKES, 0),
-            comments: await this.interactions.pageComments(REGION_COMMENTS, 0),
-          };
-      if (read === this.reads)
-        this.update({ likes, comments, loaded: true, marks: this.marksOf(likes, comments) });
+      const region = await this.latest('region', async () =>
+        this.interactions.pageRegion
+          ? await this.interactions.pageRegion(REGION_LIKES, REGION_COMMENTS)
+          : {
+              likes: await this.interactions.pageLikes(REGION_LIKES, 0),
+              comments: await this.interactions.pageComments(REGION_COMMENTS, 0),
+            },
+      );
+      if (region !== STALE)
+        this.update({
+          likes: region.likes,
+          comments: region.comments,
+          loaded: true,
+          marks: this.marksOf(region.likes, region.comments),
+        });
     } catch (e) {
       console.warn(`点赞和评论未能读取:${this.docid}，原因:${logText(e)}`);
     }
@@ -215,8 +220,6 @@ export interface MenuState {
 
 /** The menu's like entry: the person's like read again when the version moves, one change at a time. */
 export class DocumentMenuModel extends ViewModel<MenuState> {
-  private reads = 0;
-
   constructor(
     private readonly site: IServiceProvider,
     private readonly interactions: DocumentInteractions,
@@ -248,13 +251,14 @@ export class DocumentMenuModel extends ViewModel<MenuState> {
   }
 
   private async loadRights(): Promise<void> {
-    const read = ++this.reads;
     try {
-      const liked = await this.interactions.isLiked(this.principal?.person ?? '');
-      if (read === this.reads) this.update({ liked });
+      const liked = await this.latest('rights', () =>
+        this.interactions.isLiked(this.principal?.person ?? ''),
+      );
+      if (liked !== STALE) this.update({ liked });
     } catch (e) {
       console.warn(`文档的操作权限未能读取:${this.docid}，原因:${logText(e)}`);
-      if (read === this.reads && this.snapshot.liked === null) this.update({ liked: false });
+      if (this.snapshot.liked === null) this.update({ liked: false });
     }
   }
 

@@ -30,12 +30,11 @@ export interface DistrictState {
 }
 
 export class DistrictModel extends ViewModel<DistrictState> {
-  private latest: LocationFix | null = null;
+  private lastFix: LocationFix | null = null;
   private lastHandled = 0;
   private handling = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stepSet = false;
-  private closed = false;
   private setStep: ((metres: number) => void) | null = null;
 
   constructor(private readonly site: IServiceProvider) {
@@ -49,12 +48,10 @@ export class DistrictModel extends ViewModel<DistrictState> {
   }
 
   protected override open(): () => void {
-    this.closed = false;
     this.stepSet = false;
     const handle = geoLocationOf(this.site).listen(DISTRICT_LISTENER, 0, (fix) => this.heard(fix));
     this.setStep = (metres) => handle.setOffsetDistance(metres);
     return () => {
-      this.closed = true;
       handle.remove();
       if (this.timer !== null) clearTimeout(this.timer);
       this.timer = null;
@@ -63,12 +60,12 @@ export class DistrictModel extends ViewModel<DistrictState> {
 
   /** A fix of the listener: handled now, or as the newest waiting when one was handled less than 3 s ago. */
   heard(fix: LocationFix): void {
-    this.latest = fix;
+    this.lastFix = fix;
     this.pump();
   }
 
   private pump(): void {
-    if (this.closed || this.handling || this.timer !== null || !this.latest) return;
+    if (!this.shown || this.handling || this.timer !== null || !this.lastFix) return;
     const wait = this.lastHandled === 0 ? 0 : this.lastHandled + DISTRICT_PAUSE_MS - Date.now();
     if (wait > 0) {
       this.timer = setTimeout(() => {
@@ -77,8 +74,8 @@ export class DistrictModel extends ViewModel<DistrictState> {
       }, wait);
       return;
     }
-    const fix = this.latest;
-    this.latest = null;
+    const fix = this.lastFix;
+    this.lastFix = null;
     this.lastHandled = Date.now();
     this.handling = true;
     void this.handle(fix).finally(() => {

@@ -103,6 +103,7 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
       load: ({ offset, limit }) =>
         this.service<IGeoReceptorService>('/geosphere/receptors').page(limit, offset),
     });
+    this.track(() => this.receptors.dispose());
     this.district = new DistrictModel(site);
     this.mover = new ReceptorMover(site, {
       moved: (id, centre) =>
@@ -256,10 +257,6 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
   /** After the receptor creation page: the list is read again from its start. */
   reload(): Promise<void> {
     return this.receptors.restart();
-  }
-
-  dispose(): void {
-    this.receptors.dispose();
   }
 }
 

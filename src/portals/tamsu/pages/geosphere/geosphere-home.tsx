@@ -1,9 +1,10 @@
 // "/geosphere", the third tab: the district panel above the person's receptors, nearest first,
 // a page more as the list's end comes into view; its menu creates a receptor or opens the
 // person's publics. The tab is kept while another one is shown.
-import { Popover, Toast } from 'antd-mobile';
+import { Popover } from 'antd-mobile';
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { GROUP, Icon, MENU } from '../../../../common/icons';
+import { pageToaster } from '../../../../common/page-toaster';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_500 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
@@ -82,9 +83,7 @@ function Receptors({ context, model }: { context: PageContext; model: GeosphereH
 
 export function Geosphere({ context }: { context: PageContext }) {
   useKeepAlive();
-  const [state, model] = useViewModel(
-    () => new GeosphereHomeModel(context.site, { toast: (content) => Toast.show({ content }) }, context),
-  );
+  const [state, model] = useViewModel(() => new GeosphereHomeModel(context.site, pageToaster(), context));
   return (
     <div
       className="qitu-geosphere"

@@ -30,8 +30,6 @@ export function centreOf(value: unknown): AmapPoi | null {
 }
 
 export class NearbyPlacesModel extends ViewModel<NearbyPlacesState> {
-  private started = false;
-
   constructor(
     private readonly site: IServiceProvider,
     given: AmapPoi | null,
@@ -40,10 +38,7 @@ export class NearbyPlacesModel extends ViewModel<NearbyPlacesState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.search();
-    }
+    void this.loadOnce(() => this.search());
     return undefined;
   }
 

@@ -4,7 +4,7 @@
 import { uploadPicture } from '../../../../common/picture-upload';
 import { failureText, logText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { type LatestRun, STALE, ViewModel } from '../../../../framework/view-model';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import type { IPersonService } from '../../../../system/local/persons';
 import type { IGeoReceptorService } from '../../store/services/geo-receptor-service';
@@ -72,7 +72,6 @@ export interface ReceptorItemView {
 
 export class ReceptorItemModel extends ViewModel<ReceptorItemState> {
   /** Each change of the line counts: a read overtaken by a later change is dropped. */
-  private changes = 0;
   private uploading = false;
 
   constructor(
@@ -115,37 +114,39 @@ export class ReceptorItemModel extends ViewModel<ReceptorItemState> {
 
   /** Reads the unread documents of the receptor again; none hides the line. */
   async loadUnread(): Promise<void> {
-    const change = ++this.changes;
     try {
-      const messages = requireService<IGeosphereMessageService>(this.site, '/geosphere/receptor/messages');
-      const message = await messages.firstUnreadMessage(this.id);
-      if (!message) {
-        if (change === this.changes) this.update({ bar: null });
-        return;
-      }
-      const count = await messages.countUnreadMessage(this.id);
-      const nick = await this.nickOf(message.upstreamPerson || message.creator);
-      if (change !== this.changes) return;
-      this.update({
-        bar: {
-          brackets: count > 0 ? `${count}条` : nick,
-          tips: `${nick}:${message.text ?? ''}`,
-          atime: message.atime,
-          count,
-        },
-      });
+      await this.latest('bar', (run) => this.readUnread(run));
     } catch (e) {
       console.warn(`感知器${this.id}的未读消息未能读取:${logText(e)}`);
     }
+  }
+
+  private async readUnread(run: LatestRun): Promise<void> {
+    const messages = requireService<IGeosphereMessageService>(this.site, '/geosphere/receptor/messages');
+    const message = await messages.firstUnreadMessage(this.id);
+    if (!message) {
+      if (run.current) this.update({ bar: null });
+      return;
+    }
+    const count = await messages.countUnreadMessage(this.id);
+    const nick = await this.nickOf(message.upstreamPerson || message.creator);
+    if (!run.current) return;
+    this.update({
+      bar: {
+        brackets: count > 0 ? `${count}条` : nick,
+        tips: `${nick}:${message.text ?? ''}`,
+        atime: message.atime,
+        count,
+      },
+    });
   }
 
   /** Events of other receptors change nothing. */
   async onEvent(event: ReceptorEvent): Promise<void> {
     if (event.receptor !== this.id) return;
     if (event.command === ReceptorCommand.pushDocument) return this.loadUnread();
-    const change = ++this.changes;
-    const bar = eventBar(event, await this.nickOf(event.sender));
-    if (bar && change === this.changes) this.update({ bar });
+    const bar = await this.latest('bar', async () => eventBar(event, await this.nickOf(event.sender)));
+    if (bar && bar !== STALE) this.update({ bar });
   }
 
   /** Opens the receptor's feed; its unread documents are read again once it closes. */

@@ -1,12 +1,13 @@
 // One receptor of the geosphere home: its picture (a badge when followed, a dot while something is
 // new, the upload's bar), title and distance, and the status line; a tap opens its feed, the
 // picture changes it (its creator only), a swipe deletes it or ends following it.
-import { Badge, ProgressBar, Toast } from 'antd-mobile';
+import { Badge, ProgressBar } from 'antd-mobile';
 import { memo, useMemo, useRef } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
 import { bareButton } from '../../../../common/icon-button';
 import { Icon, PEOPLE, RECEPTOR, TRASH, VISIBILITY } from '../../../../common/icons';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_100, GREY_500, GREY_600, WHITE } from '../../../../common/palette';
 import { relativeTime } from '../../../../common/time-text';
 import type { PageContext } from '../../../../framework/page-context';
@@ -55,7 +56,7 @@ export const ReceptorItem = memo(function ReceptorItem({
   infoRef.current = info;
   const view = useMemo(
     () => ({
-      toast: (content: string) => Toast.show({ content }),
+      ...pageToaster(),
       pickPicture: async () => {
         const path = await context.forward('/widgets/avatar');
         return typeof path === 'string' && path !== '' ? path : null;

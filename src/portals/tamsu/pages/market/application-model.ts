@@ -7,7 +7,7 @@ import { phoneMessage } from '../../../../common/phone-number';
 import { failureText } from '../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { STALE, ViewModel } from '../../../../framework/view-model';
 import { type CodeButtonView, VerifyCodeCountdown } from '../../../../system/pages/verify-code-countdown';
 import type { ILicenceRemote } from '../../../shared/remotes/licence-remote';
 import {
@@ -111,11 +111,8 @@ export class ApplicationModel extends ViewModel<ApplicationState> {
   /** The area was chosen by hand: the location no longer decides it. */
   private chosen = false;
   /** Moves on at every load, so that only the latest one changes the list. */
-  private loads = 0;
-  private areaChecks = 0;
   /** The review events confirmed during this visit. */
   private readonly reviewed = new Set<string>();
-  private started = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -146,11 +143,7 @@ export class ApplicationModel extends ViewModel<ApplicationState> {
   }
 
   protected override open(): () => void {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-      void this.loadBanks();
-    }
+    void this.loadOnce(() => Promise.all([this.load(), this.loadBanks()]));
     if (!this.chosen && this.snapshot.area === null) this.locate();
     return () => {
       this.stopLocating();
@@ -243,12 +236,11 @@ export class ApplicationModel extends ViewModel<ApplicationState> {
 
   /** Loads the items: none opens the register panel, else the list with the first item current. */
   async load(): Promise<void> {
-    const run = ++this.loads;
     const first = this.snapshot.loading;
     if (first) this.update({ loadFailure: null });
     try {
-      const items = await this.remote().pageMyWorkItemOnWorkflow(1);
-      if (run !== this.loads) return;
+      const items = await this.latest('load', () => this.remote().pageMyWorkItemOnWorkflow(1));
+      if (items === STALE) return;
       const unique = items.filter(
         (item, i) => items.findIndex((o) => o.workInst.id === item.workInst.id) === i,
       );
@@ -262,7 +254,6 @@ export class ApplicationModel extends ViewModel<ApplicationState> {
       }));
       if (head && this.variant.review && head.workEvent.code === 'review') await this.review(head);
     } catch (e) {
-      if (run !== this.loads) return;
       if (first) this.update({ loadFailure: e });
       else this.view.toast(failureText(e, '申请进度未能加载'));
     }
@@ -361,16 +352,16 @@ export class ApplicationModel extends ViewModel<ApplicationState> {
 
   /** Whether the area is licensed already; a later choice drops the answer of an earlier one. */
   private async setArea(area: Area): Promise<void> {
-    const run = ++this.areaChecks;
     this.update({ area, areaCheck: 'checking' });
     try {
-      const licence = await requireService<ILicenceRemote>(
-        this.site,
-        '/remote/org/licence',
-      ).getLicenceByAreaCode(this.variant.level, area.code);
-      if (run === this.areaChecks) this.update({ areaCheck: licence ? 'taken' : 'free' });
+      const licence = await this.latest('area', () =>
+        requireService<ILicenceRemote>(this.site, '/remote/org/licence').getLicenceByAreaCode(
+          this.variant.level,
+          area.code,
+        ),
+      );
+      if (licence !== STALE) this.update({ areaCheck: licence ? 'taken' : 'free' });
     } catch (e) {
-      if (run !== this.areaChecks) return;
       this.update({ areaCheck: 'failed' });
       this.view.toast(failureText(e, '未能查询该地区是否已被申请'));
     }

@@ -1,13 +1,14 @@
 // "/market/request/isp" ("成为运营商") and "/market/request/landagent" ("成为地商"): one page over
 // the variant table, its five panels chosen by the person's work items.
 
-import { Button, CascadePicker, Checkbox, Input, SpinLoading, Toast } from 'antd-mobile';
+import { Button, CascadePicker, Checkbox, Input, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { readCompactTime } from '../../../../common/compact-time';
 import { Icon, PHOTO_CAMERA } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { wanYuanText } from '../../../../common/money';
 import { OrgLicenceCard } from '../../../../common/org-licence-card';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_500, GREY_600, LINK_BLUE, RED, RED_A200, WHITE } from '../../../../common/palette';
 import { uploadPicture } from '../../../../common/picture-upload';
 import { relativeTime } from '../../../../common/time-text';
@@ -475,7 +476,7 @@ export function ApplicationPage({ context, kind }: { context: PageContext; kind:
   const [state, model] = useViewModel(
     () =>
       new ApplicationModel(context.site, APPLICATION_PAGES[kind], {
-        toast: (content) => void Toast.show({ content }),
+        ...pageToaster(),
         pickPicture: async () =>
           (await context.forward('/widgets/avatar', { arguments: { aspectRatio: -1 } })) as string | null,
         sendCode: (phone) => sendVerifyCode(context, phone),

@@ -2,7 +2,7 @@
 // toolbar's choices of line or candles, overlay, indicator panel and depth chart.
 import type { KLineData } from 'klinecharts';
 import type { AssetLoader } from '../../../../common/portlet-market';
-import { ViewModel } from '../../../../framework/view-model';
+import { type LatestRun, ViewModel } from '../../../../framework/view-model';
 import { DEPTH_ASSET, type Depth, KLINE_ASSET, readCandles, readDepth } from './kline-data';
 
 export type MainOverlay = 'none' | 'MA' | 'BOLL';
@@ -29,8 +29,6 @@ export const bookHeight = (state: Pick<KChartState, 'depthShown'>) =>
   state.depthShown ? BOOK_HEIGHT_WITH_DEPTH : BOOK_HEIGHT;
 
 export class KChartModel extends ViewModel<KChartState> {
-  #run = 0;
-
   constructor(private readonly load: AssetLoader) {
     super({
       candles: [],
@@ -46,27 +44,27 @@ export class KChartModel extends ViewModel<KChartState> {
   }
 
   protected override open(): () => void {
-    const run = ++this.#run;
+    // What a showing read is dropped once it ends.
+    this.dropLatest('showing');
+    const run = this.runOf('showing');
     if (this.snapshot.loading) void this.readCandles(run);
     if (!this.snapshot.depth) void this.readDepth(run);
-    return () => {
-      this.#run++;
-    };
+    return () => this.dropLatest('showing');
   }
 
-  private async readCandles(run: number): Promise<void> {
+  private async readCandles(run: LatestRun): Promise<void> {
     try {
       const candles = readCandles(await this.load(KLINE_ASSET));
-      if (run === this.#run) this.update({ candles, loading: false, failure: undefined });
+      if (run.current) this.update({ candles, loading: false, failure: undefined });
     } catch (e) {
-      if (run === this.#run) this.update({ failure: e });
+      if (run.current) this.update({ failure: e });
     }
   }
 
-  private async readDepth(run: number): Promise<void> {
+  private async readDepth(run: LatestRun): Promise<void> {
     try {
       const depth = readDepth(await this.load(DEPTH_ASSET));
-      if (depth && run === this.#run) this.update({ depth });
+      if (depth && run.current) this.update({ depth });
     } catch {
       // No depth: the depth chart stays empty.
     }
@@ -76,7 +74,7 @@ export class KChartModel extends ViewModel<KChartState> {
   retry(): void {
     if (!this.snapshot.loading) return;
     this.update({ failure: undefined });
-    void this.readCandles(this.#run);
+    void this.readCandles(this.runOf('showing'));
   }
 
   timeShare(): void {

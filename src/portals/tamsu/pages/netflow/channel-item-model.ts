@@ -5,7 +5,7 @@ import { failureText, logText } from '../../../../framework/failure-text';
 import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import type { IRemotePorts } from '../../../../framework/remote-ports-types';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { STALE, ViewModel } from '../../../../framework/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { ChannelMessageDigest } from '../../../../system/local/entities/channel-message';
 import type { Person } from '../../../../system/local/entities/person';
@@ -94,7 +94,6 @@ export const NOT_OWNER_TEXT = '不可修改图标！原因：不是您创建的�
 
 export class ChannelItemModel extends ViewModel<ChannelItemState> {
   /** Each change of the line counts: a digest read overtaken by a later change is dropped. */
-  private changes = 0;
   private busy = false;
 
   constructor(
@@ -120,13 +119,13 @@ export class ChannelItemModel extends ViewModel<ChannelItemState> {
    * none; "ifAny" leaves the line as it is when there is none.
    */
   private async readDigest(mode: 'always' | 'ifAny'): Promise<void> {
-    const change = ++this.changes;
     try {
-      const digest = await requireService<IChannelMessageService>(
-        this.site,
-        '/channel/messages',
-      ).getChannelMessageDigest(this.id);
-      if (change !== this.changes) return;
+      const digest = await this.latest('bar', () =>
+        requireService<IChannelMessageService>(this.site, '/channel/messages').getChannelMessageDigest(
+          this.id,
+        ),
+      );
+      if (digest === STALE) return;
       const bar = digestBar(digest);
       if (bar || mode === 'always') this.update({ bar });
     } catch (e) {
@@ -152,7 +151,7 @@ export class ChannelItemModel extends ViewModel<ChannelItemState> {
           console.log(`不支持的更新指令:${(event as { command: string }).command}`);
           return;
         }
-        this.changes++;
+        this.dropLatest('bar');
         this.update({ bar });
       }
     }

@@ -2,9 +2,10 @@
 // progress), its name and status line; a tap opens the channel, a tap on the picture lets the
 // owner change it, sliding aside deletes it unless it is a system channel.
 
-import { Badge, ProgressBar, Toast } from 'antd-mobile';
+import { Badge, ProgressBar } from 'antd-mobile';
 import { AvatarView } from '../../../../common/avatar-view';
 import { ALL_INCLUSIVE, CLOSE, Icon, RECENT_ACTORS } from '../../../../common/icons';
+import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK_54, DIVIDER, GREEN, GREY_500, WHITE } from '../../../../common/palette';
 import { SwipeRow } from '../../../../common/swipe-row';
 import { relativeTime } from '../../../../common/time-text';
@@ -27,7 +28,7 @@ export function ChannelItem({ context, channel, isSystem, onOpen, onRemoved }: C
   const [state, model] = useViewModel(
     () =>
       new ChannelItemModel(context.site, channel, {
-        toast: (content) => void Toast.show({ content }),
+        ...pageToaster(),
         pickPicture: async () => {
           const path = await context.forward(AVATAR_PAGE);
           return typeof path === 'string' && path !== '' ? path : null;

@@ -1,9 +1,10 @@
 // "/netflow/manager/create_channel" and "/netflow/channel/rename": one field for the channel's name
 // and a check mark that stores it.
 
-import { Input, Toast } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { iconButtonStyle } from '../../../../common/icon-button';
 import { CHECK, Icon } from '../../../../common/icons';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_500, GREY_600, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -16,7 +17,7 @@ import {
   RENAME_MAX,
 } from './channel-name-model';
 
-const toast = { toast: (content: string) => void Toast.show({ content }) };
+const toast = pageToaster();
 
 function CheckButton({ onPress, busy, color }: { onPress: () => void; busy: boolean; color?: string }) {
   return (

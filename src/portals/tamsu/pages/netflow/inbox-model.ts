@@ -4,7 +4,7 @@
 import { logText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { STALE, ViewModel } from '../../../../framework/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { InsiteMessage } from '../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../system/local/entities/person';
@@ -40,8 +40,6 @@ function newestFirst(messages: readonly InsiteMessage[], limit = INBOX_SHOWN): I
 }
 
 export class InboxModel extends ViewModel<InboxState> {
-  /** Every load counts; an answer of a load that a later one replaced is dropped. */
-  private loads = 0;
   /** Arrivals since the load under way started: they stay first when its answer comes. */
   private arrivedDuringLoad: InsiteMessage[] = [];
 
@@ -67,21 +65,25 @@ export class InboxModel extends ViewModel<InboxState> {
 
   /** Reads the four newest inbox documents again (a refresh too). */
   async load(): Promise<void> {
-    const load = ++this.loads;
     this.arrivedDuringLoad = [];
     this.update({ loading: true });
     try {
-      const read = await requireService<IInsiteMessageService>(
-        this.site,
-        '/insite/messages',
-      ).pageMessageWhere(InsiteBox.inbox, INBOX_SHOWN, 0);
-      if (load !== this.loads) return;
-      this.update({ messages: newestFirst([...this.arrivedDuringLoad, ...read]), failure: undefined });
+      // An answer of a load that a later one replaced is dropped.
+      const read = await this.latest('load', () =>
+        requireService<IInsiteMessageService>(this.site, '/insite/messages').pageMessageWhere(
+          InsiteBox.inbox,
+          INBOX_SHOWN,
+          0,
+        ),
+      );
+      if (read === STALE) return;
+      this.update({
+        messages: newestFirst([...this.arrivedDuringLoad, ...read]),
+        failure: undefined,
+        loading: false,
+      });
     } catch (e) {
-      if (load !== this.loads) return;
-      this.update({ failure: e });
-    } finally {
-      if (load === this.loads) this.update({ loading: false });
+      this.update({ failure: e, loading: false });
     }
   }
 
@@ -105,8 +107,6 @@ export interface InboxItemState {
  * fails leaves its value out; the others still come.
  */
 export class InboxItemModel extends ViewModel<InboxItemState> {
-  private started = false;
-
   constructor(
     private readonly site: IServiceProvider,
     readonly message: InsiteMessage,
@@ -115,9 +115,7 @@ export class InboxItemModel extends ViewModel<InboxItemState> {
   }
 
   protected override open(): undefined {
-    if (this.started) return;
-    this.started = true;
-    void this.read();
+    void this.loadOnce(() => this.read());
   }
 
   private async read(): Promise<void> {

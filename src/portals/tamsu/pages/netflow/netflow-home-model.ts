@@ -27,7 +27,6 @@ export type NetflowHomeContext = Pick<PageContext, 'site' | 'forward'>;
 export class NetflowHomeModel extends ViewModel<NetflowHomeState> {
   /** Newest update first, each once; a read again drops the answers of the reads it replaced. */
   readonly list: PagedList<Channel>;
-  private synced = false;
 
   constructor(private readonly context: NetflowHomeContext) {
     super({ syncing: false });
@@ -47,10 +46,7 @@ export class NetflowHomeModel extends ViewModel<NetflowHomeState> {
     const offEvents = channelEventsOf(site).subscribe(() => void this.reload());
     const offRefresh = netflowRefresherOf(site).subscribe(() => void this.reload());
     const offList = this.list.mount();
-    if (!this.synced) {
-      this.synced = true;
-      this.sync();
-    }
+    void this.loadOnce(() => this.sync());
     return () => {
       offEvents();
       offRefresh();

@@ -4,7 +4,7 @@
 // and the stored value shows again.
 import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { type LatestRun, STALE, type Stale, ViewModel } from '../../../../framework/view-model';
 import type { DomainField, DomainGroup, DomainValue } from '../../store/remotes/profile-records';
 import { type IProfileRemote, profileRemoteOf } from '../../store/remotes/profile-remote';
 
@@ -64,8 +64,6 @@ export function shownText(row: FieldRow, mode: FieldsMode): string {
 }
 
 export class DomainFieldsModel extends ViewModel<DomainFieldsState> {
-  private loads = 0;
-
   /** `person` is whose values a "view" shows; without one there are none to ask for. */
   constructor(
     private readonly site: IServiceProvider,
@@ -87,35 +85,35 @@ export class DomainFieldsModel extends ViewModel<DomainFieldsState> {
 
   /** Reads the groups, then every group's fields and values, each group on its own. */
   async load(): Promise<void> {
-    const mine = ++this.loads;
     this.update({ failure: null });
-    let groups: DomainGroup[];
+    let groups: DomainGroup[] | Stale;
     try {
-      groups = await this.remote.listDomainGroup();
+      groups = await this.latest('load', () => this.remote.listDomainGroup());
     } catch (e) {
       console.error('属性组读取失败', e);
-      if (mine === this.loads) this.update({ failure: { error: e } });
+      this.update({ failure: { error: e } });
       return;
     }
-    if (mine !== this.loads) return;
+    if (groups === STALE) return;
     this.update({
       loaded: true,
       sections: groups.map((group) => ({ group, rows: [], loaded: false, failure: null })),
     });
-    await Promise.all(groups.map((group) => this.loadGroup(group, mine)));
+    const run = this.runOf('load');
+    await Promise.all(groups.map((group) => this.loadGroup(group, run)));
   }
 
-  /** Reads one group's fields and values again. */
-  async loadGroup(group: DomainGroup, generation = this.loads): Promise<void> {
+  /** Reads one group's fields and values again; a later load of all drops the answer. */
+  async loadGroup(group: DomainGroup, run = this.runOf('load')): Promise<void> {
     const groupId = group.groupId ?? '';
-    this.changeSection(groupId, generation, { failure: null });
+    this.changeSection(groupId, run, { failure: null });
     try {
       const fields = await this.remote.listDomainField(groupId);
       const values = await this.values(groupId);
-      this.changeSection(groupId, generation, { rows: matchValues(fields, values), loaded: true });
+      this.changeSection(groupId, run, { rows: matchValues(fields, values), loaded: true });
     } catch (e) {
       console.error('属性读取失败', e);
-      this.changeSection(groupId, generation, { failure: { error: e } });
+      this.changeSection(groupId, run, { failure: { error: e } });
     }
   }
 
@@ -125,8 +123,8 @@ export class DomainFieldsModel extends ViewModel<DomainFieldsState> {
     return this.remote.listDomainValueOfPerson(groupId, this.person);
   }
 
-  private changeSection(groupId: string, generation: number, change: Partial<GroupSection>): void {
-    if (generation !== this.loads) return;
+  private changeSection(groupId: string, run: LatestRun, change: Partial<GroupSection>): void {
+    if (!run.current) return;
     this.update((s) => ({
       sections: s.sections.map((section) =>
         section.group.groupId === groupId ? { ...section, ...change } : section,

@@ -1,11 +1,12 @@
 // "/profile/editor/more" and "/profile/view/more": the further fields by domain group, one's own
 // edited in place, or another person's shown as they are.
 
-import { TextArea, Toast } from 'antd-mobile';
+import { TextArea } from 'antd-mobile';
 import { useState } from 'react';
 import { pressable } from '../../../../common/icon-button';
 import { CHECK, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_200, GREY_500, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -151,9 +152,7 @@ function DomainFieldsPage({ context, mode }: { context: PageContext; mode: Field
       context.site,
       mode,
       typeof person === 'string' && person !== '' ? person : null,
-      {
-        toast: (content) => Toast.show({ content }),
-      },
+      pageToaster(),
     );
   });
   return (

@@ -1,7 +1,8 @@
 // The sheets of the profile editor: the one-line editors of nick name, legal name and signature,
 // and the sex chooser, which only hands the choice back.
-import { Input, Toast } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_200, GREY_300, GREY_400, GREY_600, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -27,7 +28,7 @@ function FieldEditor({ context, variant }: { context: PageContext; variant: Fiel
     () =>
       new FieldEditorModel(context.site, variant, {
         close: () => context.backward(),
-        toast: (content) => Toast.show({ content }),
+        ...pageToaster(),
       }),
   );
   const enabled = buttonEnabled(state);

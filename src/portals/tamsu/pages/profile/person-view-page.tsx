@@ -1,10 +1,10 @@
 // "/profile/view" {"person": id}: another person's profile, read-only, with the other accounts of
 // his user; ids are copied with a tap.
 
-import { Toast } from 'antd-mobile';
 import { AvatarView } from '../../../../common/avatar-view';
 import { pressable } from '../../../../common/icon-button';
 import { LoadFailure } from '../../../../common/load-failure';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_200, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleIcon } from '../../../../framework/theme';
@@ -19,9 +19,7 @@ const thumb = { width: 30, height: 30, overflow: 'hidden', display: 'inline-bloc
 export function PersonProfile({ context }: { context: PageContext }) {
   const [state, model] = useViewModel(() => {
     const person = pageArguments(context).person;
-    return new PersonViewModel(context.site, typeof person === 'string' ? person : null, {
-      toast: (content) => Toast.show({ content }),
-    });
+    return new PersonViewModel(context.site, typeof person === 'string' ? person : null, pageToaster());
   });
   const { person, info } = state;
   const bar = <PageBar context={context} title="个人信息" />;

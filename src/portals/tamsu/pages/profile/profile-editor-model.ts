@@ -4,7 +4,7 @@
 import { failureText } from '../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { STALE, ViewModel } from '../../../../framework/view-model';
 import { principalsOf } from '../../scaffolds/use-principal';
 import type { PersonInfo, Sex } from '../../store/remotes/profile-records';
 import { profileRemoteOf } from '../../store/remotes/profile-remote';
@@ -41,8 +41,6 @@ export function percentText(sent: number, total: number): string {
 }
 
 export class ProfileEditorModel extends ViewModel<ProfileEditorState> {
-  private loads = 0;
-
   constructor(
     private readonly site: IServiceProvider,
     private readonly view: ProfileEditorView,
@@ -61,14 +59,13 @@ export class ProfileEditorModel extends ViewModel<ProfileEditorState> {
 
   /** Reads the record again; of overlapping reads the latest wins. */
   async loadInfo(): Promise<void> {
-    const mine = ++this.loads;
     this.update({ infoError: null });
     try {
-      const info = await profileRemoteOf(this.site).getPersonInfo();
-      if (mine === this.loads) this.update({ info });
+      const info = await this.latest('info', () => profileRemoteOf(this.site).getPersonInfo());
+      if (info !== STALE) this.update({ info });
     } catch (e) {
       console.error('个人信息读取失败', e);
-      if (mine === this.loads) this.update({ infoError: { error: e } });
+      this.update({ infoError: { error: e } });
     }
   }
 

@@ -2,13 +2,13 @@
 // for the avatar, by a picked picture; the ids are copied. The rows of the stored account follow
 // its changes at once; legal name and sex are read from the user centre again after a change.
 
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { openPartDialog } from '../../../../common/dialog-routes';
 import { pressable } from '../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, CONTRACT, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -72,9 +72,7 @@ export const copyTail = <Icon glyph={CONTRACT} size={16} color={GREY_500} />;
 
 export function ProfileEditor({ context }: { context: PageContext }) {
   const principal = usePrincipal(context.site);
-  const [state, model] = useViewModel(
-    () => new ProfileEditorModel(context.site, { toast: (content) => Toast.show({ content }) }),
-  );
+  const [state, model] = useViewModel(() => new ProfileEditorModel(context.site, pageToaster()));
   const sheet = (page: string, args?: Record<string, unknown>) =>
     openPartDialog(context, `/profile/editor/${page}?back_button=true`, {
       arguments: args,

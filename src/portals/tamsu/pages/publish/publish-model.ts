@@ -168,13 +168,13 @@ export class PublishModel extends ViewModel<PublishState> {
 
   /** The position, the target, the district's bank and wallet, and the first line of the row. */
   load(): Promise<void> {
-    this.loading ??= this.loadOnce().finally(() => {
+    this.loading ??= this.readAll().finally(() => {
       this.loading = null;
     });
     return this.loading;
   }
 
-  private async loadOnce(): Promise<void> {
+  private async readAll(): Promise<void> {
     this.update({ loaded: false, loadFailure: undefined });
     try {
       const fix = await geoLocationOf(this.site).locate();

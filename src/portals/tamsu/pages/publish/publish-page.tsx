@@ -14,6 +14,7 @@ import {
   VIDEOCAM,
 } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK, DIVIDER, GREEN, GREY_100, GREY_400, GREY_500, RED, WHITE } from '../../../../common/palette';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
 import { usePress } from '../../../../common/use-press';
@@ -142,7 +143,7 @@ export function PublishPage({ context, variant }: { context: PageContext; varian
   const [state, model] = useViewModel(
     () =>
       new PublishModel(context.site, variant, pageArguments(context), {
-        toast: (content) => void Toast.show({ content }),
+        ...pageToaster(),
         choose: async (args) => {
           const answer = (await context.forward(BUY_PAGE, { arguments: args })) as {
             amount?: unknown;

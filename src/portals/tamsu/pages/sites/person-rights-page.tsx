@@ -1,8 +1,9 @@
 // "/site/personal/rights" {"person": a `Person`}: refusing a person's messages and refusing to
 // push one's own to him, kept on his row on this device.
-import { Toast } from 'antd-mobile';
+
 import { CHECK, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_300, GREY_500, GREY_800, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -18,9 +19,7 @@ const ROWS: readonly [keyof Rights, string, string][] = [
 ];
 
 function RightsRows({ context, official }: { context: PageContext; official: string }) {
-  const [state, model] = useViewModel(
-    () => new PersonRightsModel(context.site, official, { toast: (content) => Toast.show({ content }) }),
-  );
+  const [state, model] = useViewModel(() => new PersonRightsModel(context.site, official, pageToaster()));
   if (state.failure) {
     return <LoadFailure what="权限读取失败" error={state.failure.error} onRetry={() => void model.load()} />;
   }

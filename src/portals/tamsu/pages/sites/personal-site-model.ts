@@ -4,7 +4,7 @@
 // shows as soon as it is read; a failed read is shown with "重试", the groups read before it stay.
 import { failureText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { type LatestRun, ViewModel } from '../../../../framework/view-model';
 import type { IChannelCache } from '../../../../system/local/cache/channel-cache';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { Person } from '../../../../system/local/entities/person';
@@ -64,8 +64,6 @@ const plainRow = (channel: Channel): ChannelRow => ({ channel, tips: '', canSwip
 const EMPTY_GROUPS: Record<GroupName, ChannelRow[]> = { connected: [], cached: [], other: [] };
 
 export class PersonalSiteModel extends ViewModel<PersonalSiteState> {
-  private loads = 0;
-
   constructor(
     private readonly site: IServiceProvider,
     readonly person: Person,
@@ -89,10 +87,13 @@ export class PersonalSiteModel extends ViewModel<PersonalSiteState> {
 
   /** Reads the three groups in their order; a newer load replaces an older one's rows. */
   async load(): Promise<void> {
-    const mine = ++this.loads;
+    await this.latest('load', (run) => this.readGroups(run));
+  }
+
+  private async readGroups(run: LatestRun): Promise<void> {
     const official = this.official;
     const show = (name: GroupName, rows: ChannelRow[]) => {
-      if (mine === this.loads) this.update((s) => ({ groups: { ...s.groups, [name]: rows } }));
+      if (run.current) this.update((s) => ({ groups: { ...s.groups, [name]: rows } }));
     };
     this.update({ loading: true, failure: null });
     try {
@@ -111,9 +112,9 @@ export class PersonalSiteModel extends ViewModel<PersonalSiteState> {
       show('other', ((await channels.fetchChannelsOfPerson(official)) ?? []).map(plainRow));
     } catch (e) {
       console.error('个人站点的管道读取失败', e);
-      if (mine === this.loads) this.update({ failure: { error: e } });
+      if (run.current) this.update({ failure: { error: e } });
     } finally {
-      if (mine === this.loads) this.update({ loading: false });
+      if (run.current) this.update({ loading: false });
     }
   }
 

@@ -2,12 +2,13 @@
 // the swipe actions of the cached ones, and the menu (his profile, his rights, a message to him,
 // removing him). A row opens the channel's activity portal.
 
-import { ActionSheet, Toast } from 'antd-mobile';
+import { ActionSheet } from 'antd-mobile';
 import { useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { pressable } from '../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import { SwipeRow } from '../../../../common/swipe-row';
 import type { PageContext } from '../../../../framework/page-context';
@@ -118,7 +119,7 @@ function Site({ context, person }: { context: PageContext; person: Person }) {
   const [state, model] = useViewModel(
     () =>
       new PersonalSiteModel(context.site, person, {
-        toast: (content) => Toast.show({ content }),
+        ...pageToaster(),
         close: () => context.backward(),
       }),
   );

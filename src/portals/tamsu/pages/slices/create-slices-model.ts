@@ -85,8 +85,6 @@ const notSearched = () => ({
 });
 
 export class CreateSlicesModel extends ViewModel<CreateSlicesState> {
-  private started = false;
-
   constructor(
     private readonly site: IServiceProvider,
     origin: AbsorberOR | null,
@@ -107,10 +105,7 @@ export class CreateSlicesModel extends ViewModel<CreateSlicesState> {
   }
 
   protected override open() {
-    if (!this.started) {
-      this.started = true;
-      void this.start();
-    }
+    void this.loadOnce(() => this.start());
     return undefined;
   }
 

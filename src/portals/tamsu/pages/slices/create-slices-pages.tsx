@@ -9,15 +9,14 @@ import { ABSORBER, Icon, MY_LOCATION } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { BLUE_GREY, DIVIDER, GREEN, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
 import type { AbsorberOR } from '../../../shared/remotes/robot-absorber-records';
-import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
 import { type CreateSlicesArgs, CreateSlicesModel } from './create-slices-model';
 import { SliceProgressModel } from './slice-progress-model';
+import { robotOf } from './slice-reads';
 import { SLICE_IMAGE_PAGE } from './slice-view-pages';
 import { FilterLine } from './slice-views';
 
@@ -231,7 +230,7 @@ export function CreateSlicesProgressPage({ context }: { context: PageContext }) 
   const [state] = useViewModel(() => {
     const args = pageArguments(context) as unknown as CreateSlicesArgs;
     const person = context.site.getService<{ person?: string | null }>('@.principal')?.person ?? '';
-    return new SliceProgressModel(requireService<IRobotRemote>(context.site, '/remote/robot'), person, args, {
+    return new SliceProgressModel(robotOf(context.site), person, args, {
       exportSlice: async (slice: QrcodeSliceOR) =>
         (await context.forward(SLICE_IMAGE_PAGE, {
           arguments: { slice, isShowAction: false, isAutoExport: true },

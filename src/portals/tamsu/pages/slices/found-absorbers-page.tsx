@@ -6,54 +6,10 @@ import { ABSORBER, ARROW_FORWARD_IOS, Icon } from '../../../../common/icons';
 import { yuanText } from '../../../../common/money';
 import { DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { useViewModel, ViewModel } from '../../../../framework/view-model';
+import { useViewModel } from '../../../../framework/view-model';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
-import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-
-export const TICK_MS = 5000;
-
-interface FoundState {
-  absorbers: ReadonlyMap<string, AbsorberResultOR>;
-}
-
-export class FoundAbsorbersModel extends ViewModel<FoundState> {
-  constructor(
-    private readonly site: IServiceProvider,
-    absorbers: ReadonlyMap<string, AbsorberResultOR> | undefined,
-  ) {
-    super({ absorbers: absorbers ?? new Map() });
-  }
-
-  protected override open() {
-    const timer = setInterval(() => void this.tick(), TICK_MS);
-    return () => clearInterval(timer);
-  }
-
-  /** Reads every absorber again; one that fails keeps what it showed until the next tick. */
-  async tick(): Promise<void> {
-    const robot = requireService<IRobotRemote>(this.site, '/remote/robot');
-    const ids = [...this.snapshot.absorbers.keys()];
-    const answers = await Promise.allSettled(ids.map((id) => robot.getAbsorber(id)));
-    this.update((s) => {
-      const absorbers = new Map(s.absorbers);
-      answers.forEach((answer, i) => {
-        if (answer.status === 'fulfilled') absorbers.set(ids[i], answer.value);
-      });
-      return { absorbers };
-    });
-  }
-
-  /** Split by creator, each in the order found. */
-  sections(person: string | null | undefined): { mine: AbsorberResultOR[]; others: AbsorberResultOR[] } {
-    const all = [...this.snapshot.absorbers.values()];
-    return {
-      mine: all.filter((a) => person && a.absorber.creator === person),
-      others: all.filter((a) => !person || a.absorber.creator !== person),
-    };
-  }
-}
+import { FoundAbsorbersModel } from './found-absorbers-model';
 
 function Row({ context, entry }: { context: PageContext; entry: AbsorberResultOR }) {
   const { absorber, bucket } = entry;

@@ -12,11 +12,10 @@ import { QrcodeView } from '../../../../common/qrcode/code-view';
 import { fullTime } from '../../../../common/time-text';
 import { useLoad } from '../../../../common/use-load';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { QrcodeSliceOR, SliceBatchOR } from '../../../shared/remotes/robot-slice-records';
 import { PageBar } from '../../scaffolds/page-bar';
 import { CREATE_SLICES_PAGE } from './create-slices-pages';
+import { nickNameOf, pageSlices, robotOf, templateOf } from './slice-reads';
 import { slicePayload } from './slice-render';
 import { SLICE_VIEW_PAGE } from './slice-view-pages';
 import { FilterLine, ForwardRow } from './slice-views';
@@ -38,22 +37,13 @@ export function batchTimeText(batch: SliceBatchOR, seconds = false): string {
   return at ? fullTime(at, { seconds }) : '-';
 }
 
-const robotOf = (context: PageContext) => requireService<IRobotRemote>(context.site, '/remote/robot');
-
 function ConsumerName({ context, official }: { context: PageContext; official: string }) {
-  const persons = context.site.getService<{
-    getPerson(official: string): Promise<{ nickName?: string | null } | null | undefined>;
-  }>('/tamsu/persons');
-  const person = useLoad(async () => (persons ? ((await persons.getPerson(official)) ?? null) : null), null, [
-    official,
-  ]);
-  return person.value?.nickName ? (
-    <span style={{ fontSize: 10, marginLeft: 5 }}>{person.value.nickName}</span>
-  ) : null;
+  const nickName = useLoad(() => nickNameOf(context.site, official), null, [official]).value;
+  return nickName ? <span style={{ fontSize: 10, marginLeft: 5 }}>{nickName}</span> : null;
 }
 
 function TemplateName({ context, id }: { context: PageContext; id: string }) {
-  const template = useLoad(() => robotOf(context).getQrcodeSliceTemplate(id), null, [id]);
+  const template = useLoad(() => templateOf(context.site, id), null, [id]);
   return <>{template.value?.name ?? ''}</>;
 }
 
@@ -114,10 +104,7 @@ export function QrcodeSlicePage({ context }: { context: PageContext }) {
   const [batch, setBatch] = useState<SliceBatchOR | null>(null);
   const list = usePagedList<QrcodeSliceOR>(
     {
-      load: ({ offset, limit }) =>
-        batch
-          ? robotOf(context).pageQrcodeSliceOfBatch(batch.id ?? '', limit, offset)
-          : robotOf(context).pageQrcodeSlice(limit, offset),
+      load: ({ offset, limit }) => pageSlices(context.site, batch, limit, offset),
       id: (slice) => slice.id ?? '',
       pageSize: PAGE_SIZE,
     },
@@ -176,7 +163,7 @@ export function QrcodeSlicePage({ context }: { context: PageContext }) {
 /** "/robot/sliceBatchPage": closes with the batch tapped, or "all". */
 export function SliceBatchPage({ context }: { context: PageContext }) {
   const list = usePagedList<SliceBatchOR>({
-    load: ({ offset, limit }) => robotOf(context).pageQrcodeSliceBatch(limit, offset),
+    load: ({ offset, limit }) => robotOf(context.site).pageQrcodeSliceBatch(limit, offset),
     id: (batch) => batch.id ?? '',
     pageSize: PAGE_SIZE,
   });

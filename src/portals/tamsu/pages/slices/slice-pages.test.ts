@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
-import { FoundAbsorbersModel, TICK_MS } from './found-absorbers-page';
+import { FoundAbsorbersModel, TICK_MS } from './found-absorbers-model';
 import { capturePixelRatio } from './slice-capture';
 import { sliceStateText } from './slice-list-pages';
 import { sliceWebAddress } from './slice-view-pages';

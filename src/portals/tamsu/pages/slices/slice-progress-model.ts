@@ -23,8 +23,6 @@ export interface SliceProgressState {
 }
 
 export class SliceProgressModel extends ViewModel<SliceProgressState> {
-  private started = false;
-
   constructor(
     private readonly robot: Pick<IRobotRemote, 'createQrcodeSlice' | 'addQrcodeSliceRecipients'>,
     private readonly person: string,
@@ -35,10 +33,7 @@ export class SliceProgressModel extends ViewModel<SliceProgressState> {
   }
 
   protected override open() {
-    if (!this.started) {
-      this.started = true;
-      void this.run();
-    }
+    void this.loadOnce(() => this.run());
     return undefined;
   }
 

@@ -10,12 +10,11 @@ import { BLACK, DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
 import { useLoad } from '../../../../common/use-load';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
 import { captureSlice } from './slice-capture';
+import { templateOf } from './slice-reads';
 import { slicePayload } from './slice-render';
 import { sliceImageUrl, sliceTemplateOf } from './slice-templates';
 import { ForwardRow } from './slice-views';
@@ -74,13 +73,7 @@ export function QrcodeSliceImagePage({ context }: { context: PageContext }) {
     };
   });
   const { slice, showAction, autoExport } = held;
-  const load = useLoad(
-    () =>
-      requireService<IRobotRemote>(context.site, '/remote/robot').getQrcodeSliceTemplate(
-        slice?.template ?? '',
-      ),
-    null as SliceTemplateOR | null,
-  );
+  const load = useLoad(() => templateOf(context.site, slice?.template ?? ''), null as SliceTemplateOR | null);
   const boundary = useRef<HTMLDivElement>(null);
   const [exportState, setExportState] = useState(0);
   const [message, setMessage] = useState('');

@@ -1,11 +1,12 @@
 // "/robot/editor/template/": the text and picture properties of a template. The check mark,
 // enabled only while something changed, writes the changes into the template and closes the
 // editor with the changed properties.
-import { Input, Toast } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { useState } from 'react';
 import { DEFAULT_WAITING } from '../../../../common/avatar-view';
 import { IconButton } from '../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
@@ -48,7 +49,7 @@ export function SliceTemplateEditor({ context }: { context: PageContext }) {
     () =>
       new TemplateEditorModel(context.site, template, {
         pickPicture: async () => (await context.forward('/widgets/avatar')) as string | null | undefined,
-        toast: (content) => Toast.show({ content }),
+        ...pageToaster(),
       }),
   );
   const row = (p: TemplatePropOR) => {

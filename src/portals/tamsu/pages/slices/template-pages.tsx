@@ -6,10 +6,9 @@ import { LoadFailure } from '../../../../common/load-failure';
 import { GREY_500 } from '../../../../common/palette';
 import { useLoad } from '../../../../common/use-load';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { SliceTemplateOR, TemplatePropOR } from '../../../shared/remotes/robot-slice-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { robotOf } from './slice-reads';
 
 import { sliceTemplateOf, templatePreviewUrl } from './slice-templates';
 import { applyEdits } from './template-editor-model';
@@ -178,8 +177,7 @@ function MarketCell({
 /** "/robot/slice/templates": closes with the template tapped. */
 export function SliceTemplatesPage({ context }: { context: PageContext }) {
   const state = useLoad(
-    () =>
-      requireService<IRobotRemote>(context.site, '/remote/robot').pageQrcodeSliceTemplate(ALL_TEMPLATES, 0),
+    () => robotOf(context.site).pageQrcodeSliceTemplate(ALL_TEMPLATES, 0),
     [] as readonly SliceTemplateOR[],
   );
   let body: ReactNode;

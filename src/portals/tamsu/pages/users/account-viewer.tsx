@@ -1,21 +1,24 @@
 // "/users/accounts/viewer": one of the person's accounts. The signed-in one can change its password
 // or be deleted (after a confirmation); any other can be signed in to.
-import { Dialog, Toast } from 'antd-mobile';
-import { useState } from 'react';
+import { Dialog } from 'antd-mobile';
+import { pageToaster } from '../../../../common/page-toaster';
 import { RED } from '../../../../common/palette';
-import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
+import { useViewModel } from '../../../../framework/view-model';
 import { CardItem } from '../../scaffolds/card-item';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { type AccountRecord, recordOf, textOf } from './account-records';
 import { Divider, FormList, FormPage, RecordPicture } from './account-views';
 import { deleteSignedInAccount } from './leave-account';
+import { LeaveModel } from './leave-model';
 
 export function AccountViewer({ context }: { context: PageContext }) {
   const account: AccountRecord = recordOf(pageArguments(context).account) ?? {};
   const person = textOf(account.person);
   const signedIn = person !== '' && person === context.principal?.person;
-  const [deleting, setDeleting] = useState(false);
+  const [{ leaving: deleting }, model] = useViewModel(
+    () => new LeaveModel(() => deleteSignedInAccount(context), '删除账户失败', pageToaster()),
+  );
 
   const remove = async () => {
     if (deleting) return;
@@ -25,15 +28,7 @@ export function AccountViewer({ context }: { context: PageContext }) {
       confirmText: '删除',
       cancelText: '取消',
     });
-    if (!confirmed) return;
-    setDeleting(true);
-    try {
-      await deleteSignedInAccount(context);
-    } catch (e) {
-      console.warn('账号未能删除:', logText(e));
-      Toast.show({ content: failureText(e, '删除账户失败') });
-      setDeleting(false);
-    }
+    if (confirmed) await model.leave();
   };
 
   return (

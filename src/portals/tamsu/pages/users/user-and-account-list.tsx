@@ -1,33 +1,23 @@
 // "/users/list": who is signed in, the roads to the accounts and the roles, and signing out.
-import { Toast } from 'antd-mobile';
-import { useState } from 'react';
+import { pageToaster } from '../../../../common/page-toaster';
 import { DIVIDER, GREY_600, WHITE } from '../../../../common/palette';
-import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleText } from '../../../../framework/theme';
+import { useViewModel } from '../../../../framework/view-model';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
 import { RecordPicture } from './account-views';
 import { signOut } from './leave-account';
+import { LeaveModel } from './leave-model';
 
 const ROWS = ['/users/accounts', '/users/roles'] as const;
 
 export function UserAndAccountList({ context }: { context: PageContext }) {
   const principal = context.principal;
   const titleStyle = styleText(context.style('/profile/list/item-title.text'));
-  const [leaving, setLeaving] = useState(false);
-
-  const leave = async () => {
-    if (leaving) return;
-    setLeaving(true);
-    try {
-      await signOut(context);
-    } catch (e) {
-      console.warn('退出登录失败:', logText(e));
-      Toast.show({ content: failureText(e, '退出登录失败') });
-      setLeaving(false);
-    }
-  };
+  const [{ leaving }, model] = useViewModel(
+    () => new LeaveModel(() => signOut(context), '退出登录失败', pageToaster()),
+  );
 
   return (
     <div className="qitu-users-list" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -72,7 +62,7 @@ export function UserAndAccountList({ context }: { context: PageContext }) {
         <button
           type="button"
           className="qitu-tap"
-          onClick={() => void leave()}
+          onClick={() => void model.leave()}
           disabled={leaving}
           style={{ border: 0, background: 'transparent', fontSize: 16, fontWeight: 500, color: 'inherit' }}
         >

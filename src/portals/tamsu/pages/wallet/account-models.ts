@@ -225,8 +225,6 @@ export interface TrialState extends Followed {
 
 /** The trial page: reads once whether the platform is issuing trial money. */
 export class TrialModel extends WalletPageModel<TrialState> {
-  private loaded = false;
-
   constructor(site: IServiceProvider, wallet: MyWallet | null, view: WalletPageView) {
     super(site, wallet, view, { writes: 0, issuing: null, failure: null });
   }
@@ -237,12 +235,11 @@ export class TrialModel extends WalletPageModel<TrialState> {
   }
 
   protected override start() {
-    if (!this.loaded) void this.load();
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 
   async load(): Promise<void> {
-    this.loaded = true;
     this.update({ failure: null });
     try {
       const config = await this.accounts().getTrialConfig();

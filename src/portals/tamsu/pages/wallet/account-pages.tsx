@@ -1,9 +1,10 @@
 // The pages of the wallet's money accounts ("/wallet/change", "/wallet/absorb", "/wallet/onorder",
 // "/wallet/trial"): one layout, the account's figure over its buttons, and each page's own work.
-import { Toast } from 'antd-mobile';
+
 import type { CSSProperties, ReactNode } from 'react';
 import { DIRECTIONS_WALK, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { pageToaster } from '../../../../common/page-toaster';
 import { BLUE, GREEN, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { styleText } from '../../../../framework/theme';
@@ -17,7 +18,7 @@ import { SlotButton } from './slot-button';
 
 const BOLD_24: CSSProperties = { fontSize: 24, fontWeight: 700 };
 
-const toastView = { toast: (content: string) => void Toast.show({ content }) };
+const toastView = pageToaster();
 
 function walletOf(context: PageContext): MyWallet | null {
   return walletArgument(pageArguments(context).wallet);

@@ -1,7 +1,8 @@
 // The bill lists of the wallet's accounts ("/wallet/change/bill" and the six others) and the
 // receipt record ("/wallet/receivables/record"): rows that load as the list's end comes into view.
-import { Toast } from 'antd-mobile';
+
 import { memo, useCallback } from 'react';
+import { pageToaster } from '../../../../common/page-toaster';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_300, GREY_600, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
@@ -17,6 +18,7 @@ const Row = memo(function Row({ row, onTap }: { row: BillRow; onTap: (row: BillR
     <button
       type="button"
       className="qitu-bill-row"
+      data-key={row.key}
       onClick={() => onTap(row)}
       style={{
         display: 'flex',
@@ -63,7 +65,7 @@ function BillListPage({ context, list }: { context: PageContext; list: BillListN
         BILL_LISTS[list],
         { wallet: walletArgument(args.wallet), bank: bankArgument(args.bank) },
         {
-          toast: (content) => void Toast.show({ content }),
+          ...pageToaster(),
           open: (url, a) => void context.forward(url, { arguments: a }),
         },
       ),
@@ -84,7 +86,12 @@ function BillListPage({ context, list }: { context: PageContext; list: BillListN
 export function BillRows({ model }: { model: BillListModel }) {
   const onTap = useCallback((row: BillRow) => void model.openBill(row.bill), [model]);
   return (
-    <PagedListView list={model} className="qitu-bill-rows" style={{ flex: 1, height: 'auto', minHeight: 0 }}>
+    <PagedListView
+      list={model}
+      windowed
+      className="qitu-bill-rows"
+      style={{ flex: 1, height: 'auto', minHeight: 0 }}
+    >
       {(rows) => rows.map((row) => <Row key={row.key} row={row} onTap={onTap} />)}
     </PagedListView>
   );

@@ -67,7 +67,6 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** The withdrawal being followed; none once it has ended or the page closed. */
   private following: string | null = null;
-  private closed = false;
 
   constructor(
     site: IServiceProvider,
@@ -141,7 +140,7 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
       this.unknown();
       return;
     }
-    if (this.closed) return;
+    if (!this.shown) return;
     this.following = order.sn;
     this.schedule(order.sn, 1);
   }
@@ -185,9 +184,9 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
           (sn) => records.getWithdrawRecord(sn),
           (record) => record.demandAmount === cents,
         ),
-      { period: this.period, stopped: () => this.closed },
+      { period: this.period, stopped: () => !this.shown },
     );
-    if (this.closed) return;
+    if (!this.shown) return;
     if (!found?.sn) {
       this.update({ busy: false });
       this.unknown();
@@ -248,7 +247,6 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
   }
 
   protected override close(): void {
-    this.closed = true;
     this.stop();
   }
 }

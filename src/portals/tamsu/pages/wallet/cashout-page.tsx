@@ -1,5 +1,6 @@
 // "/wallet/change/cashout": change paid out to the person's card at a pay channel.
-import { Toast } from 'antd-mobile';
+
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_500, LINK_BLUE, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -20,7 +21,7 @@ export function Cashout({ context }: { context: PageContext }) {
       walletArgument(args.wallet),
       changeControllerArgument(args.changeController),
       {
-        toast: (content) => void Toast.show({ content }),
+        ...pageToaster(),
         openResult: resultOpener(context, '/wallet/withdrawResult'),
       },
     );

@@ -35,7 +35,6 @@ export class DaraModel extends ViewModel<DaraState> {
   private offset = 0;
   private paging: Promise<void> | null = null;
   private ticking = false;
-  private closed = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -47,12 +46,10 @@ export class DaraModel extends ViewModel<DaraState> {
   }
 
   protected override open() {
-    this.closed = false;
     void this.pagePrices().then(() => this.updateNewPrice().catch((e) => console.warn('纹银刷新失败', e)));
     void this.loadIndex().catch((e) => console.warn('今日申购承兑量读取失败', e));
     const timer = setInterval(() => void this.tick(), this.period);
     return () => {
-      this.closed = true;
       clearInterval(timer);
       this.series.clear();
       this.offset = 0;
@@ -73,14 +70,14 @@ export class DaraModel extends ViewModel<DaraState> {
           limit: PRICE_PAGE,
           offset: this.offset,
         });
-        if (this.closed) return;
+        if (!this.shown) return;
         this.offset += bills.length;
         if (this.series.prependPage(bills) > 0) this.update({ points: this.series.points });
       } catch (e) {
         console.warn('价格读取失败', e);
       } finally {
         this.paging = null;
-        if (!this.closed) this.update({ loaded: true });
+        if (this.shown) this.update({ loaded: true });
       }
     })();
     return this.paging;
@@ -88,13 +85,13 @@ export class DaraModel extends ViewModel<DaraState> {
 
   /** One tick: skipped while the previous one still runs; a failure leaves the next to try again. */
   async tick(): Promise<void> {
-    if (this.ticking || this.closed) return;
+    if (this.ticking || !this.shown) return;
     const newest = this.series.newest;
     if (!newest) return;
     this.ticking = true;
     try {
       const bills = await this.prices().getAfterTimePrices(this.bank.bankid, timeText(newest.time));
-      if (this.closed) return;
+      if (!this.shown) return;
       const points = this.series.pointsAfter(bills);
       if (points.length === 0) return;
       this.series.append(points);
@@ -110,7 +107,7 @@ export class DaraModel extends ViewModel<DaraState> {
   /** Takes the newest price, writes it into the bank account, refreshes the account and totals. */
   private async updateNewPrice(): Promise<void> {
     const price = this.series.newest?.price ?? this.snapshot.price;
-    if (!this.closed) this.update({ price });
+    if (this.shown) this.update({ price });
     this.bank.price = price;
     changed(this.bank);
     await this.refreshDaraAccount();
@@ -119,7 +116,7 @@ export class DaraModel extends ViewModel<DaraState> {
 
   private async refreshDaraAccount(): Promise<void> {
     await reloadDaraAccount(requireService<IWalletAccountRemote>(this.site, '/wallet/accounts'), this.bank);
-    if (!this.closed) this.update((s) => ({ writes: s.writes + 1 }));
+    if (this.shown) this.update((s) => ({ writes: s.writes + 1 }));
   }
 
   private async loadIndex(): Promise<void> {
@@ -127,6 +124,6 @@ export class DaraModel extends ViewModel<DaraState> {
     const prices = this.prices();
     const purchases = await prices.totalPurchaseFundOfDay(this.bank.bankid, year, month, day);
     const exchanges = await prices.totalExchangeFundOfDay(this.bank.bankid, year, month, day);
-    if (!this.closed) this.update({ purchases: purchases ?? 0, exchanges: exchanges ?? 0 });
+    if (this.shown) this.update({ purchases: purchases ?? 0, exchanges: exchanges ?? 0 });
   }
 }

@@ -1,5 +1,6 @@
 // "/wallet/change/deposit": money from a pay channel into the change.
-import { Toast } from 'antd-mobile';
+
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_700, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -15,7 +16,7 @@ export function Deposit({ context }: { context: PageContext }) {
   const [state, model] = useViewModel(
     () =>
       new DepositModel(context.site, changeControllerArgument(pageArguments(context).changeController), {
-        toast: (content) => void Toast.show({ content }),
+        ...pageToaster(),
         openResult: resultOpener(context, '/wallet/rechargeResult'),
       }),
   );

@@ -1,6 +1,7 @@
 // Following the transfer that a collect or pay code is used for: the record of the evidence read
 // every 2 s, one read at a time, until it is finished or the evidence has expired. A new watch
 // ends the old one, and an answer of an ended watch is dropped.
+import { LatestRuns } from '../../../../framework/view-model';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 
 export const WATCH_PERIOD_MS = 2000;
@@ -15,7 +16,7 @@ export interface WatchOptions {
 
 export class EvidenceWatch {
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private generation = 0;
+  private readonly runs = new LatestRuns();
 
   constructor(
     private readonly read: (evidence: string) => Promise<P2PRecordOR | null>,
@@ -28,7 +29,7 @@ export class EvidenceWatch {
 
   watch(evidence: string, options: WatchOptions): void {
     this.stop();
-    const mine = ++this.generation;
+    const mine = this.runs.begin('watch');
     this.watching = evidence;
     const ends = options.lastsMs === undefined ? Number.POSITIVE_INFINITY : this.now() + options.lastsMs;
     const tick = async () => {
@@ -39,7 +40,7 @@ export class EvidenceWatch {
       } catch (e) {
         console.warn('转账记录读取失败', e);
       }
-      if (mine !== this.generation) return;
+      if (!mine.current) return;
       if (record?.state === 1) {
         this.stop();
         options.onFinished(record);
@@ -56,7 +57,7 @@ export class EvidenceWatch {
   }
 
   stop(): void {
-    this.generation++;
+    this.runs.drop('watch');
     this.watching = null;
     clearTimeout(this.timer);
     this.timer = undefined;

@@ -2,7 +2,7 @@
 // is shown in place, and of overlapping loads only the latest counts.
 
 import { failureText } from '../../../../framework/failure-text';
-import { ViewModel } from '../../../../framework/view-model';
+import { STALE, ViewModel } from '../../../../framework/view-model';
 
 export interface LoadedState<T> {
   /** The answer of the last load that succeeded; null until then. */
@@ -13,9 +13,6 @@ export interface LoadedState<T> {
 }
 
 export class LoadedModel<T> extends ViewModel<LoadedState<T>> {
-  private generation = 0;
-  private started = false;
-
   /** `what` names the load in its failure text ("公众卡读取失败：…"). */
   constructor(
     private readonly what: string,
@@ -25,20 +22,18 @@ export class LoadedModel<T> extends ViewModel<LoadedState<T>> {
   }
 
   protected override open(): undefined {
-    if (!this.started) void this.load();
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 
   async load(): Promise<void> {
-    this.started = true;
-    const mine = ++this.generation;
     this.update({ loading: true, error: null });
     try {
-      const value = await this.loader();
-      if (mine === this.generation) this.update({ value, loading: false });
+      const value = await this.latest('load', this.loader);
+      if (value !== STALE) this.update({ value, loading: false });
     } catch (e) {
       console.error(this.what, e);
-      if (mine === this.generation) this.update({ loading: false, error: failureText(e, this.what) });
+      this.update({ loading: false, error: failureText(e, this.what) });
     }
   }
 }

@@ -18,8 +18,6 @@ export interface ChannelState {
 export const NO_CHANNELS: ChannelState = { channels: [], selected: null, loading: false, loadError: null };
 
 export abstract class ChannelPageModel<S extends ChannelState> extends ViewModel<S> {
-  private loaded = false;
-
   protected constructor(
     protected readonly site: IServiceProvider,
     initial: S,
@@ -32,7 +30,7 @@ export abstract class ChannelPageModel<S extends ChannelState> extends ViewModel
   }
 
   protected override open(): (() => void) | undefined {
-    if (!this.loaded) void this.load();
+    void this.loadOnce(() => this.load());
     return () => this.close();
   }
 
@@ -41,7 +39,6 @@ export abstract class ChannelPageModel<S extends ChannelState> extends ViewModel
 
   async load(): Promise<void> {
     if (this.snapshot.loading) return;
-    this.loaded = true;
     this.update({ loading: true, loadError: null } as Partial<S>);
     try {
       const channels = await this.payChannels().pagePayChannel(100, 0);

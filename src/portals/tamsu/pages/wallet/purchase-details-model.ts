@@ -10,6 +10,7 @@ import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { IPersonService } from '../../../../system/local/persons';
+import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { bankArgument } from '../../../shared/remotes/wallet-account-records';
 import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-account-remote';
@@ -42,6 +43,17 @@ export interface PurchaseView {
   toast(text: string): void;
 }
 
+/** The arguments of the purchase's page: the purchase with its bank, read by its id (none without one). */
+export async function purchaseDetailsArguments(
+  site: IServiceProvider,
+  purchase: PurchaseOR,
+): Promise<{ purch: PurchaseOR; bank: DaraBank | null }> {
+  const bank = purchase.bankid
+    ? await requireService<IDuVevaPurchaserRemote>(site, '/remote/purchaser').getDaraBank(purchase.bankid)
+    : null;
+  return { purch: purchase, bank };
+}
+
 /** The purchase of the arguments: an object with an order number, used as it is (never copied). */
 function purchaseArgument(value: unknown): PurchaseOR | null {
   const sn = (value as { sn?: unknown } | null | undefined)?.sn;
@@ -53,8 +65,6 @@ function purchaseArgument(value: unknown): PurchaseOR | null {
 export class PurchaseDetailsModel extends ViewModel<PurchaseDetailsState> {
   readonly purchase: PurchaseOR | null;
   readonly bank: DaraBank | null;
-  private started = false;
-  private closed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -93,15 +103,9 @@ export class PurchaseDetailsModel extends ViewModel<PurchaseDetailsState> {
   }
 
   protected override open(): () => void {
-    this.closed = false;
     const stop = followShared([this.bank], () => this.update({ price: this.bank?.price ?? 0 }));
-    if (!this.started && !this.missing) {
-      this.started = true;
-      void this.loadService();
-      void this.loadLog();
-    }
+    if (!this.missing) void this.loadOnce(() => Promise.all([this.loadService(), this.loadLog()]));
     return () => {
-      this.closed = true;
       stop();
       clearTimeout(this.timer);
       this.timer = undefined;
@@ -166,10 +170,10 @@ export class PurchaseDetailsModel extends ViewModel<PurchaseDetailsState> {
     } catch (e) {
       console.error('承兑失败', e);
       this.update({ exchange: 0, busy: false });
-      if (!this.closed) this.view.toast(failureText(e, '承兑失败'));
+      if (this.shown) this.view.toast(failureText(e, '承兑失败'));
       return;
     }
-    if (this.closed) return;
+    if (!this.shown) return;
     if (!sn) {
       this.update({ exchange: 0, busy: false });
       this.view.toast('承兑失败：没有收到承兑单号');
@@ -179,7 +183,7 @@ export class PurchaseDetailsModel extends ViewModel<PurchaseDetailsState> {
   }
 
   private schedule(sn: string, read: number): void {
-    if (this.closed) return;
+    if (!this.shown) return;
     this.timer = setTimeout(() => void this.read(sn, read), this.period);
   }
 
@@ -191,7 +195,7 @@ export class PurchaseDetailsModel extends ViewModel<PurchaseDetailsState> {
     } catch (e) {
       console.warn('承兑单读取失败', e);
     }
-    if (this.closed) return;
+    if (!this.shown) return;
     if (done) {
       if (this.purchase) this.purchase.exchangeState = 2;
       this.update({ exchange: 2, busy: false });

@@ -1,6 +1,7 @@
 // "/duveva/purchase/details": a dara purchase, its present value and its exchange ("承兑").
-import { Button, SpinLoading, Toast } from 'antd-mobile';
+import { Button, SpinLoading } from 'antd-mobile';
 import type { CSSProperties } from 'react';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_100, GREY_300, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -88,7 +89,7 @@ export function PurchaseDetails({ context }: { context: PageContext }) {
         context.site,
         pageArguments(context),
         { person: context.principal?.person ?? null },
-        { toast: (content) => void Toast.show({ content }) },
+        pageToaster(),
       ),
   );
   const purchase = model.purchase;

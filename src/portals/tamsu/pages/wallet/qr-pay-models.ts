@@ -6,7 +6,7 @@ import { yuanToCents } from '../../../../common/money';
 import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { STALE, type Stale, ViewModel } from '../../../../framework/view-model';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
@@ -50,7 +50,6 @@ interface CodeState<P> {
 abstract class CodePageModel<P, S extends CodeState<P>> extends ViewModel<S> {
   private readonly watch: EvidenceWatch;
   private expiry: ReturnType<typeof setTimeout> | undefined;
-  private generation = 0;
   protected readonly lifetime: number;
 
   protected constructor(
@@ -79,18 +78,17 @@ abstract class CodePageModel<P, S extends CodeState<P>> extends ViewModel<S> {
     make: (trades: IWalletTradeRemote) => Promise<string | null>,
     payloadOf: (evidence: string) => P,
   ) {
-    const mine = ++this.generation;
     this.clearExpiry();
     this.update({ payload: null, expired: false, error: null } as Partial<S>);
-    let evidence: string | null;
+    let evidence: string | null | Stale;
     try {
-      evidence = await make(this.trades());
+      evidence = await this.latest('issue', () => make(this.trades()));
     } catch (e) {
       console.error('收付款凭证生成失败', e);
-      if (mine === this.generation) this.update({ error: failureText(e, '收付款码生成失败') } as Partial<S>);
+      this.update({ error: failureText(e, '收付款码生成失败') } as Partial<S>);
       return;
     }
-    if (mine !== this.generation || !this.shown) return;
+    if (evidence === STALE || !this.shown) return;
     if (!evidence) {
       this.update({ error: '收付款码生成失败：没有收到凭证' } as Partial<S>);
       return;
@@ -107,7 +105,7 @@ abstract class CodePageModel<P, S extends CodeState<P>> extends ViewModel<S> {
 
   /** Drops the shown code; its transfer is still followed. */
   protected drop(): void {
-    this.generation++;
+    this.dropLatest('issue');
     this.clearExpiry();
   }
 
@@ -119,7 +117,7 @@ abstract class CodePageModel<P, S extends CodeState<P>> extends ViewModel<S> {
   protected override open(): (() => void) | undefined {
     this.start();
     return () => {
-      this.generation++;
+      this.dropLatest('issue');
       this.clearExpiry();
       this.watch.stop();
     };

@@ -1,12 +1,13 @@
 // "/wallet/receivables" and "/wallet/payables": the person's collect and pay codes; and their
 // result pages "/receivables/result" and "/payables/result".
 
-import { Button, Toast } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { openViewDialog } from '../../../../common/dialog-routes';
 import { ACCOUNT_BALANCE_WALLET, ARROW_FORWARD_IOS, ART_TRACK, Icon, PLUS } from '../../../../common/icons';
 import { albumSaverOf, fileStoreOf } from '../../../../common/media-services';
 import { yuanText } from '../../../../common/money';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_200, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
 import { qrPicture } from '../../../../common/qrcode/picture';
 import type { PageContext } from '../../../../framework/page-context';
@@ -25,7 +26,7 @@ const PICTURE = '/documents/qr_code.png';
 function codeView(context: PageContext): CodePageView {
   const wallet = walletArgument(pageArguments(context).wallet);
   return {
-    toast: (content) => void Toast.show({ content }),
+    ...pageToaster(),
     openDetails: (record) => {
       if (isPageShown(context))
         void context.forward('/wallet/p2p/details', { arguments: { p2p: record, wallet } });

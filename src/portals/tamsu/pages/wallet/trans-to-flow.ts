@@ -5,6 +5,7 @@
 
 import { yuanToCents } from '../../../../common/money';
 import { failureText, logText } from '../../../../framework/failure-text';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
@@ -41,6 +42,17 @@ export interface TransferFlowOptions {
   now?: () => number;
 }
 
+/** The wallet clients a transfer calls, as the page's site has them. */
+export function transferRemotes(
+  site: IServiceProvider,
+): Pick<TransferFlowOptions, 'trades' | 'records' | 'bills'> {
+  return {
+    trades: requireService<IWalletTradeRemote>(site, '/wallet/trades'),
+    records: requireService<IWalletRecordRemote>(site, '/wallet/records'),
+    bills: requireService<IWalletBillRemote>(site, '/wallet/bills'),
+  };
+}
+
 export interface TransferState {
   panel: TransferPanel;
   record: P2PRecordOR | null;
@@ -54,11 +66,14 @@ export interface TransferState {
 
 export class TransferFlow extends ViewModel<TransferState> {
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
   private closed = false;
 
   constructor(private readonly options: TransferFlowOptions) {
     super({ panel: 0, record: null, error: null, notice: null, busy: false });
+    this.track(() => {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    });
   }
 
   get panel(): TransferPanel {
@@ -77,6 +92,7 @@ export class TransferFlow extends ViewModel<TransferState> {
     return this.snapshot.busy;
   }
 
+  /** The flow ends with its page: the poll stops, nothing is closed or redrawn afterwards. */
   protected override open(): () => void {
     return () => this.dispose();
   }
@@ -87,7 +103,7 @@ export class TransferFlow extends ViewModel<TransferState> {
   }
 
   get canPress(): boolean {
-    return this.panel === 0 && !this.busy && !this.disposed;
+    return this.panel === 0 && !this.busy && !this.isDisposed;
   }
 
   async transfer(typed: string): Promise<void> {
@@ -102,7 +118,7 @@ export class TransferFlow extends ViewModel<TransferState> {
     let next: Partial<TransferState> = {};
     try {
       const record = await this.options.trades.transTo(cents, this.options.payee, 0, null);
-      if (this.disposed) return;
+      if (this.isDisposed) return;
       if (!record?.sn) {
         next = { error: '转账失败：没有收到转账记录' };
         return;
@@ -118,7 +134,7 @@ export class TransferFlow extends ViewModel<TransferState> {
         next = { error: failureText(e, '转账失败') };
       }
     } finally {
-      this.update({ ...(this.disposed ? {} : next), busy: false });
+      this.update({ ...(this.isDisposed ? {} : next), busy: false });
     }
   }
 
@@ -135,9 +151,9 @@ export class TransferFlow extends ViewModel<TransferState> {
           (record) =>
             record.payee === payee && record.amount === cents && (payer === null || record.payer === payer),
         ),
-      { period: this.options.period, reads: this.options.readBackReads, stopped: () => this.disposed },
+      { period: this.options.period, reads: this.options.readBackReads, stopped: () => this.isDisposed },
     );
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     if (!found?.sn) {
       this.update({ panel: 2, notice: unknownText('转账') });
       return;
@@ -147,27 +163,20 @@ export class TransferFlow extends ViewModel<TransferState> {
     else this.schedule();
   }
 
-  /** Stops the poll; nothing is closed or redrawn afterwards. */
-  dispose(): void {
-    this.disposed = true;
-    clearTimeout(this.timer);
-    this.timer = undefined;
-  }
-
   private fail(message: string): void {
     this.update({ error: message });
   }
 
   /** The next read starts a period after the previous one has ended, so reads never overlap. */
   private schedule(): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.timer = setTimeout(() => void this.tick(), this.options.period ?? POLL_PERIOD_MS);
   }
 
   private async tick(): Promise<void> {
     this.timer = undefined;
     const sn = this.record?.sn;
-    if (this.disposed || !sn) return;
+    if (this.isDisposed || !sn) return;
     let read: P2PRecordOR | null;
     try {
       read = await this.options.records.getP2PRecord(sn);
@@ -176,7 +185,7 @@ export class TransferFlow extends ViewModel<TransferState> {
       this.schedule();
       return;
     }
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     if (read?.state !== SETTLED) {
       if (read) this.update({ record: read });
       this.schedule();

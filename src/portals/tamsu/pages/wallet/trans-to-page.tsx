@@ -5,14 +5,10 @@ import { type CSSProperties, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { GREY_200, GREY_700, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
-import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
-import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
-import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
-import { TransferFlow, type TransferState } from './trans-to-flow';
+import { TransferFlow, type TransferState, transferRemotes } from './trans-to-flow';
 
 function payeeOf(context: PageContext): string | null {
   const payee = pageArguments(context).payee as { official?: unknown } | null | undefined;
@@ -32,9 +28,7 @@ function Transfer({ context, payee }: { context: PageContext; payee: string }) {
   const [state, flow] = useViewModel(
     () =>
       new TransferFlow({
-        trades: requireService<IWalletTradeRemote>(context.site, '/wallet/trades'),
-        records: requireService<IWalletRecordRemote>(context.site, '/wallet/records'),
-        bills: requireService<IWalletBillRemote>(context.site, '/wallet/bills'),
+        ...transferRemotes(context.site),
         payer: context.principal?.person ?? null,
         payee,
         close: (record) => context.backward({ result: record }),

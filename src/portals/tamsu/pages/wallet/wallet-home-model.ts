@@ -13,7 +13,7 @@ import { followShared } from '../../../../common/shared-store';
 import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { type LatestRun, ViewModel } from '../../../../framework/view-model';
 import type { IPayChannelRemote } from '../../../shared/remotes/pay-channel-remote';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-account-remote';
@@ -59,7 +59,6 @@ export function accountRows(wallet: MyWallet, cards: number | null): AccountRow[
 }
 
 export class WalletHomeModel extends ViewModel<WalletHomeState> {
-  private generation = 0;
   private stopFollowing: (() => void) | undefined;
 
   constructor(
@@ -80,27 +79,29 @@ export class WalletHomeModel extends ViewModel<WalletHomeState> {
 
   /** Loads the wallet; a refresh keeps the figures shown until its answer, a later load wins. */
   async load(): Promise<void> {
-    const mine = ++this.generation;
     this.update({ loading: true, failure: null });
-    try {
-      const wallet = await requireService<IWalletAccountRemote>(
-        this.site,
-        '/wallet/accounts',
-      ).getAllAcounts();
-      if (mine !== this.generation) return;
-      this.update({ wallet, cards: null });
-      if (this.shown) this.follow(wallet);
-      void this.countCards(mine);
-    } catch (e) {
-      if (mine !== this.generation) return;
-      if (this.snapshot.wallet === null) this.update({ failure: { error: e } });
-      else if (this.shown) this.view.toast(failureText(e, '钱包加载失败'));
-    } finally {
-      if (mine === this.generation) this.update({ loading: false });
-    }
+    await this.latest('load', async (run) => {
+      try {
+        const wallet = await requireService<IWalletAccountRemote>(
+          this.site,
+          '/wallet/accounts',
+        ).getAllAcounts();
+        if (!run.current) return;
+        this.update({ wallet, cards: null });
+        if (this.shown) this.follow(wallet);
+        void this.countCards(run);
+      } catch (e) {
+        if (!run.current) return;
+        if (this.snapshot.wallet === null) this.update({ failure: { error: e } });
+        else if (this.shown) this.view.toast(failureText(e, '钱包加载失败'));
+      } finally {
+        if (run.current) this.update({ loading: false });
+      }
+    });
   }
 
-  private async countCards(generation: number): Promise<void> {
+  /** The cards of the load `run`; a later load drops the count. */
+  private async countCards(run: LatestRun): Promise<void> {
     let cards = 0;
     try {
       cards =
@@ -108,7 +109,7 @@ export class WalletHomeModel extends ViewModel<WalletHomeState> {
     } catch (e) {
       console.error('公众卡数读取失败', e);
     }
-    if (generation === this.generation) this.update({ cards });
+    if (run.current) this.update({ cards });
   }
 
   /** Redraws after any page writes into the wallet or one of its bank accounts. */

@@ -1,6 +1,6 @@
 // "/wallet": the total assets, the money accounts, the card count, collecting and paying, the
 // applications and one row per dara bank account.
-import { SpinLoading, Toast } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import {
@@ -15,6 +15,7 @@ import {
   STORE_MALL_DIRECTORY,
 } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK_65, GREY_300, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import { useShared } from '../../../../common/shared-store';
 import type { PageContext } from '../../../../framework/page-context';
@@ -26,9 +27,7 @@ import { daraRow } from './wallet-formats';
 import { accountRows, WalletHomeModel } from './wallet-home-model';
 
 export function Wallet({ context }: { context: PageContext }) {
-  const [state, model] = useViewModel(
-    () => new WalletHomeModel(context.site, { toast: (content) => Toast.show({ content }) }),
-  );
+  const [state, model] = useViewModel(() => new WalletHomeModel(context.site, pageToaster()));
   const { wallet } = state;
   if (wallet === null) {
     return (

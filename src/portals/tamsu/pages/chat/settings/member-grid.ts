@@ -3,6 +3,7 @@
 // newer one replaced is dropped, so overlapping reloads never show a member twice.
 
 import { logText } from '../../../../../framework/failure-text';
+import { LatestRuns, STALE } from '../../../../../framework/view-model';
 import { type ChatRoom, RoomMember } from '../../../../../system/local/entities/chat';
 import type { Person } from '../../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../../system/local/persons';
@@ -33,7 +34,7 @@ export function memberAvatar({ person, member }: MemberModel): string | null {
 export class MemberGrid {
   members: MemberModel[] = [];
   total = 0;
-  private generation = 0;
+  private readonly runs = new LatestRuns();
 
   constructor(
     private readonly rooms: Pick<IChatRoomService, 'totalMembers' | 'pageMember'>,
@@ -43,23 +44,25 @@ export class MemberGrid {
 
   /** Reads the total and the first page again; answers false when a newer reload replaced this one. */
   async reload(): Promise<boolean> {
-    const generation = ++this.generation;
     const room = this.room.id ?? '';
-    const total = await this.rooms.totalMembers(room);
-    const rows = await this.rooms.pageMember(room, MEMBER_PAGE_SIZE, 0);
-    const seen = new Set<string>();
-    const models: MemberModel[] = [];
-    for (const member of rows) {
-      const official = member.person ?? '';
-      if (seen.has(official)) continue;
-      seen.add(official);
-      const model = { person: await this.personOf(official), member };
-      if (official === this.room.creator) models.unshift(model);
-      else models.push(model);
-    }
-    if (generation !== this.generation) return false;
-    this.total = total;
-    this.members = models;
+    const read = await this.runs.run('reload', async () => {
+      const total = await this.rooms.totalMembers(room);
+      const rows = await this.rooms.pageMember(room, MEMBER_PAGE_SIZE, 0);
+      const seen = new Set<string>();
+      const models: MemberModel[] = [];
+      for (const member of rows) {
+        const official = member.person ?? '';
+        if (seen.has(official)) continue;
+        seen.add(official);
+        const model = { person: await this.personOf(official), member };
+        if (official === this.room.creator) models.unshift(model);
+        else models.push(model);
+      }
+      return { total, models };
+    });
+    if (read === STALE) return false;
+    this.total = read.total;
+    this.members = read.models;
     return true;
   }
 

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PagedList } from '../../../../../common/paged-list';
-import { ChatRoomNotice } from '../../../../../system/local/entities/chat';
-import { noticeListOptions } from './notice-pages';
+import { type ChatRoom, ChatRoomNotice } from '../../../../../system/local/entities/chat';
+import { siteOf } from '../../../../shared/remotes/testing/wallet-fixtures';
+import { noticeListOptions, PublishNoticeModel } from './notice-model';
 
 const noticeList = (read: Parameters<typeof noticeListOptions>[0]) => new PagedList(noticeListOptions(read));
 
@@ -34,5 +35,25 @@ describe('the notice pages', () => {
     answers[0]([notice('旧')]);
     await stale;
     expect(list.rows.map((n) => n.notice)).toEqual(['新']);
+  });
+
+  it('publishes a typed notice once per press and closes; a refusal says so and takes a press again', async () => {
+    const remote = { publishNotice: vi.fn(async () => undefined) };
+    remote.publishNotice.mockRejectedValueOnce(new Error('断网'));
+    const view = { toast: vi.fn(), close: vi.fn() };
+    const room = { room: 'r1' } as unknown as ChatRoom;
+    const model = new PublishNoticeModel(siteOf({ '/remote/chat/rooms': remote }), room, view);
+    await model.send();
+    expect(remote.publishNotice).not.toHaveBeenCalled();
+    model.setText('明天停电');
+    await Promise.all([model.send(), model.send()]);
+    expect(view.toast).toHaveBeenCalledWith('公告未能发布：断网');
+    expect([view.close.mock.calls.length, model.canSend]).toEqual([0, true]);
+    await model.send();
+    expect(remote.publishNotice.mock.calls).toEqual([
+      [room, '明天停电'],
+      [room, '明天停电'],
+    ]);
+    expect(view.close).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,43 +1,24 @@
 // The notices of a room, newest first as the service pages them, and the creator's editor that
 // publishes a new one.
-import { TextArea, Toast } from 'antd-mobile';
-import { useState } from 'react';
+import { TextArea } from 'antd-mobile';
+import { pageToaster } from '../../../../../common/page-toaster';
 import { usePagedList } from '../../../../../common/paged-list';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { BLACK_25, GREY_100, GREY_600, LINK_BLUE, WHITE } from '../../../../../common/palette';
 import { relativeTime } from '../../../../../common/time-text';
 import { rendTimelineListRow } from '../../../../../common/timeline-row';
-import { failureText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
-import { requireService } from '../../../../../framework/service-provider';
-import type { ChatRoom, ChatRoomNotice } from '../../../../../system/local/entities/chat';
+import { useViewModel } from '../../../../../framework/view-model';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
-import type { IChatRoomRemote } from '../../../store/remotes/chat-room-remote';
+import { noticeId, PublishNoticeModel, roomNotices } from './notice-model';
 import { roomModelOf } from './room-args';
 import { BarAction } from './room-text-editor';
-
-export const NOTICE_PAGE_SIZE = 20;
-
-/** A notice has no id of its own: its time, author and text tell it apart. */
-const noticeId = (n: ChatRoomNotice) => `${n.ctime ?? ''}/${n.creator ?? ''}/${n.notice ?? ''}`;
-
-/** The options of a room's notice list, read a page at a time by `read(limit, offset)`. */
-export const noticeListOptions = (read: (limit: number, offset: number) => Promise<ChatRoomNotice[]>) => ({
-  load: ({ offset, limit }: { offset: number; limit: number }) => read(limit, offset),
-  id: noticeId,
-  pageSize: NOTICE_PAGE_SIZE,
-});
-
-const remoteOf = (context: PageContext) =>
-  requireService<IChatRoomRemote>(context.site, '/remote/chat/rooms');
 
 export function ChatroomSetNotice({ context }: { context: PageContext }) {
   const model = roomModelOf(context);
   const room = model.chatRoom;
-  const list = usePagedList(
-    noticeListOptions((limit, offset) => remoteOf(context).pageNotice(room, limit, offset)),
-  );
+  const list = usePagedList(roomNotices(context.site, room));
 
   const publish = async () => {
     await context.forward('/portlet/chat/room/publishNotice', { arguments: { model } });
@@ -94,27 +75,23 @@ export function ChatroomSetNotice({ context }: { context: PageContext }) {
 }
 
 export function PublishNotice({ context }: { context: PageContext }) {
-  const room: ChatRoom = roomModelOf(context).chatRoom;
-  const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const send = async () => {
-    if (sending || text === '') return;
-    setSending(true);
-    try {
-      await remoteOf(context).publishNotice(room, text);
-      if (isPageShown(context)) context.backward();
-    } catch (e) {
-      Toast.show({ content: failureText(e, '公告未能发布') });
-    } finally {
-      setSending(false);
-    }
-  };
+  const [{ text }, model] = useViewModel(
+    () =>
+      new PublishNoticeModel(context.site, roomModelOf(context).chatRoom, {
+        ...pageToaster(),
+        close: () => {
+          if (isPageShown(context)) context.backward();
+        },
+      }),
+  );
+  const send = () => model.send();
+  const setText = (value: string) => model.setText(value);
   return (
     <div style={{ minHeight: '100%', background: GREY_100 }}>
       <PageBar
         context={context}
         title="发布公告"
-        right={<BarAction text="发表" enabled={text !== '' && !sending} onPress={() => void send()} />}
+        right={<BarAction text="发表" enabled={model.canSend} onPress={() => void send()} />}
       />
       <div style={{ background: WHITE, padding: '10px 15px' }}>
         <TextArea

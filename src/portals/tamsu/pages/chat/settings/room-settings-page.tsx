@@ -2,10 +2,11 @@
 // the person's own nick name in it, the talk's background and foreground, emptying the talk and
 // leaving or deleting the room, drawn from `RoomSettingsViewModel`. Only the creator sees the
 // rows that change the room.
-import { Dialog, Switch, Toast } from 'antd-mobile';
+import { Dialog, Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { ARROW_FORWARD_IOS, Icon, QRCODE, SETTINGS } from '../../../../../common/icons';
+import { pageToaster } from '../../../../../common/page-toaster';
 import { GREY_100, GREY_200, GREY_300, GREY_400, GREY_600, RED, WHITE } from '../../../../../common/palette';
 import { SendMarkLine } from '../../../../../common/resend-line';
 import { useLocalFileUrl } from '../../../../../common/use-local-file';
@@ -154,7 +155,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
   const [settings, vm] = useViewModel(
     () =>
       new RoomSettingsViewModel(context, roomModelOf(context), {
-        toast: (content) => Toast.show({ content }),
+        ...pageToaster(),
         confirmDelete: () => Dialog.confirm({ title: '是否删除？', confirmText: '删除', cancelText: '取消' }),
         isShown: () => isPageShown(context),
       }),

@@ -8,25 +8,10 @@ import { OrgLicenceCard } from '../../../../../common/org-licence-card';
 import { GREEN, GREY_500, WHITE } from '../../../../../common/palette';
 import { useLoad } from '../../../../../common/use-load';
 import type { PageContext } from '../../../../../framework/page-context';
-import { requireService } from '../../../../../framework/service-provider';
-import type { BankInfo } from '../../../../shared/remotes/bank-info';
-import type { IDuVevaRemote } from '../../../../shared/remotes/duveva-remote';
 import { licenceFaceOfOrgan, licenceFaceRemotes } from '../../../../shared/remotes/licence-faces';
-import type { ILicenceRemote } from '../../../../shared/remotes/licence-remote';
 import type { OrgLicenceOL } from '../../../../shared/remotes/org-records';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
-
-/** The bank, then the licence it names. */
-export async function loadBankLicence(
-  banks: Pick<IDuVevaRemote, 'getDaraBank'>,
-  licences: Pick<ILicenceRemote, 'getLicenceByID'>,
-  bankid: string,
-): Promise<{ bank: BankInfo; licence: OrgLicenceOL | null }> {
-  const bank = await banks.getDaraBank(bankid);
-  if (!bank) throw new Error(`没有这个福利中心:${bankid}`);
-  const licence = bank.licence ? await licences.getLicenceByID(bank.licence) : null;
-  return { bank, licence };
-}
+import { bankLicenceOf } from './bank-licence';
 
 /** The operating licence card of the organisation holding the licence, at the licence's level. */
 function LicenceCard({ context, licence }: { context: PageContext; licence: OrgLicenceOL | null }) {
@@ -53,18 +38,7 @@ export function ViewLicencePage({ context }: { context: PageContext }) {
     value: loaded,
     failure,
     retry,
-  } = useLoad(
-    async () => {
-      if (typeof bankid !== 'string' || bankid === '') throw new Error('缺少福利中心参数 bankid');
-      return loadBankLicence(
-        requireService<IDuVevaRemote>(context.site, '/remote/duveva'),
-        requireService<ILicenceRemote>(context.site, '/remote/org/licence'),
-        bankid,
-      );
-    },
-    undefined,
-    [context, bankid],
-  );
+  } = useLoad(() => bankLicenceOf(context.site, bankid), undefined, [context, bankid]);
 
   if (failure) {
     return (

@@ -116,17 +116,12 @@ export interface CatalogueState {
 
 /** The catalogue once loaded, and the selection of the category page. */
 export class CategoryCatalogueModel extends ViewModel<CatalogueState> {
-  private started = false;
-
   constructor(private readonly site: IServiceProvider) {
     super({ portal: null, phase: 'loading', error: null, selection: NO_SELECTION });
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 

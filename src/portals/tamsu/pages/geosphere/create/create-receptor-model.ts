@@ -54,7 +54,6 @@ export interface CreateReceptorState {
 export class CreateReceptorModel extends ViewModel<CreateReceptorState> {
   /** Made once: every save of this page stores the same receptor. */
   readonly id = newMd5Id();
-  private located = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -88,10 +87,7 @@ export class CreateReceptorModel extends ViewModel<CreateReceptorState> {
   }
 
   protected override open(): undefined {
-    if (!this.located) {
-      this.located = true;
-      void this.loadLocation();
-    }
+    void this.loadOnce(() => this.loadLocation());
     return undefined;
   }
 

@@ -1,9 +1,10 @@
 // "/geosphere/receptor/create" (`GeoCreateReceptor`): the position section by the category's move
 // mode, the name and (unless the receptor rides on the moving one) the radius; "完成" stores it
 // and closes the geosphere pages above the home.
-import { Input, Toast } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { useMemo } from 'react';
 import { ARROW_FORWARD_IOS, Icon, PLACE } from '../../../../../common/icons';
+import { pageToaster } from '../../../../../common/page-toaster';
 import { GREEN, GREY_100, GREY_300, GREY_500, GREY_800, WHITE } from '../../../../../common/palette';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
@@ -90,7 +91,7 @@ export function GeoCreateReceptor({ context }: { context: PageContext }) {
   const view = useMemo(
     () => ({
       forward: (url: string, a?: Record<string, unknown>) => context.forward(url, { arguments: a }),
-      toast: (content: string) => Toast.show({ content }),
+      ...pageToaster(),
       done: () => void context.backward({ clearHistoryPageUrl: '/geosphere/', result: { refresh: true } }),
     }),
     [context],

@@ -6,7 +6,7 @@ import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import { failureText, logText } from '../../../../../framework/failure-text';
 import type { IPrincipal } from '../../../../../framework/principal';
 import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { STALE, ViewModel } from '../../../../../framework/view-model';
 import type { LocationFix } from '../../../../../platform/geo-resolver';
 import { distanceBetween, type LatLng } from '../../../../../platform/location';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
@@ -74,7 +74,6 @@ export function filterTitle(selection: FilterSelection | null, isMobileSelf: boo
 
 export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
   /** Each reload asked by the header counts: the count set by an older one does not stay. */
-  private reloads = 0;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -144,9 +143,8 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
 
   /** Reads the feed again and hides the notice; the tap on the notice does the same. */
   async reload(): Promise<void> {
-    const reload = ++this.reloads;
-    await this.feed.refresh();
-    if (reload === this.reloads) this.update({ unread: 0 });
+    const done = await this.latest('reload', () => this.feed.refresh());
+    if (done !== STALE) this.update({ unread: 0 });
   }
 
   private async loadPlace(): Promise<void> {

@@ -3,12 +3,13 @@
 // history in a row), the fans count and the follow control (fans, view), the person's own chip
 // (fans) or the owner's (view, owner), and the apps of the category (history, owner).
 
-import { Badge, Toast } from 'antd-mobile';
+import { Badge } from 'antd-mobile';
 import { useMemo, useSyncExternalStore } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { openPartDialog } from '../../../../../common/dialog-routes';
 import { pressable } from '../../../../../common/icon-button';
 import { APPS, FILTER, Icon, RECEPTOR } from '../../../../../common/icons';
+import { pageToaster } from '../../../../../common/page-toaster';
 import {
   BLACK_5,
   BLACK_54,
@@ -38,10 +39,7 @@ const link = {
 };
 
 export function FeedHeader({ context, feed }: { context: PageContext; feed: ReceptorFeedModel }) {
-  const view = useMemo(
-    () => ({ toast: (content: string) => Toast.show({ content }), close: () => void context.backward() }),
-    [context],
-  );
+  const view = useMemo(() => ({ ...pageToaster(), close: () => void context.backward() }), [context]);
   const [state, model] = useViewModel(() => new FeedHeaderModel(context.site, feed, view));
   const page = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
   const { variant, receptor } = feed;

@@ -4,13 +4,13 @@
 // the viewed feeds the time line stands in a timeline row above it. What the card reads it reads
 // once, or when the document's version moves on; a fix or a redraw of the page reads nothing.
 
-import { Toast } from 'antd-mobile';
 import { memo, useMemo } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { openPartDialog } from '../../../../../common/dialog-routes';
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import { ART_TRACK, COMMENT, Icon, RECEPTOR } from '../../../../../common/icons';
 import { yuanText } from '../../../../../common/money';
+import { pageToaster } from '../../../../../common/page-toaster';
 import { GREY_500, GREY_800, GREY_900, WHITE } from '../../../../../common/palette';
 import { relativeTime } from '../../../../../common/time-text';
 import { rendTimelineListRow } from '../../../../../common/timeline-row';
@@ -46,7 +46,7 @@ export interface GeoMessageCardProps {
   onDelete: (item: FeedItem) => void;
 }
 
-const toast = (content: string) => Toast.show({ content });
+const { toast } = pageToaster();
 
 /** Asks the device to share a text, or copies it where it cannot share. */
 async function share(context: PageContext, text: string, title: string): Promise<void> {

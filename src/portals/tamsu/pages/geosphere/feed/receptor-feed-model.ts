@@ -102,6 +102,7 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
       id: (item) => item.message.id ?? '',
       load: ({ offset, limit }) => variant.source.page(site, receptor, this.snapshot.filter, limit, offset),
     });
+    this.track(() => this.list.dispose());
   }
 
   private get id(): string {
@@ -324,9 +325,5 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
     const [first] = await geoLocationOf(this.site).searchAround(fix.latLng, NEARBY_RADIUS);
     if (!first) return;
     this.update({ place: new AmapPoi(first.address, first.title, fix.latLng, 0, first.poiId) });
-  }
-
-  dispose(): void {
-    this.list.dispose();
   }
 }

@@ -9,6 +9,7 @@ import { IconButton } from '../../../../../common/icon-button';
 import { ACCOUNT_BOX, Icon, MORE_VERT } from '../../../../../common/icons';
 import { useFileUrl } from '../../../../../common/media-images';
 import { PersistentHeaderScrollView, TamsuPersistentHeaderDelegate } from '../../../../../common/page-header';
+import { pageToaster } from '../../../../../common/page-toaster';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
 import { withToken } from '../../../../../framework/file-url';
@@ -219,10 +220,7 @@ export function ReceptorFeedPage({ context, name }: { context: PageContext; name
 
 function Feed({ context, name, receptor }: { context: PageContext; name: FeedName; receptor: ReceptorInfo }) {
   const [, feed] = useViewModel(
-    () =>
-      new ReceptorFeedModel(context.site, FEED_VARIANTS[name], receptor, {
-        toast: (content) => Toast.show({ content }),
-      }),
+    () => new ReceptorFeedModel(context.site, FEED_VARIANTS[name], receptor, pageToaster()),
   );
   return <FeedPage context={context} feed={feed} />;
 }

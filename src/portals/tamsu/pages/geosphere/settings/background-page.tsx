@@ -1,8 +1,9 @@
 // "/geosphere/receptor/settings/background" (`GeosphereReceptorBackground`): the three background
 // rows (a thumbnail of the present picture on its row) and the two foreground rows.
-import { Toast } from 'antd-mobile';
+
 import { type ReactNode, useMemo } from 'react';
 import { CHECK, Icon, PHOTO_CAMERA, REMOVE } from '../../../../../common/icons';
+import { pageToaster } from '../../../../../common/page-toaster';
 import { DIVIDER, GREY_500, RED, WHITE } from '../../../../../common/palette';
 import { useLocalFileUrl } from '../../../../../common/use-local-file';
 import type { PageContext } from '../../../../../framework/page-context';
@@ -48,7 +49,7 @@ export function GeosphereReceptorBackground({ context }: { context: PageContext 
         const path = await context.forward('/widgets/avatar', { arguments: { aspectRatio: -1.0, file } });
         return typeof path === 'string' && path !== '' ? path : null;
       },
-      toast: (content: string) => Toast.show({ content }),
+      ...pageToaster(),
     }),
     [context],
   );

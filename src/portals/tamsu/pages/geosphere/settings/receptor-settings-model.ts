@@ -63,7 +63,6 @@ export interface ReceptorSettingsState {
 export class ReceptorSettingsModel extends ViewModel<ReceptorSettingsState> {
   readonly moveMode: GeoCategoryMoveableMode | null;
   private saves: Promise<void> = Promise.resolve();
-  private searched = false;
   /** The stored radius while a drag runs. */
   private dragFrom: number | null | undefined;
 
@@ -78,10 +77,7 @@ export class ReceptorSettingsModel extends ViewModel<ReceptorSettingsState> {
   }
 
   protected override open(): () => void {
-    if (!this.searched) {
-      this.searched = true;
-      void this.loadLocation();
-    }
+    void this.loadOnce(() => this.loadLocation());
     const handle = geoLocationOf(this.site).listen(SETTINGS_LISTENER, 1, () => {
       if (this.shown) this.update((s) => ({ fixes: s.fixes + 1 }));
     });

@@ -1,6 +1,6 @@
 // "/geosphere/settings.lord", ".mines", ".fans" and ".viewer": one sheet over `SETTINGS_VARIANTS`.
 // The feeds and the receptor viewer open it in a sheet with {"receptor", "moveMode"?}.
-import { Switch, Toast } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
 import { type ReactNode, useMemo } from 'react';
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import {
@@ -18,6 +18,7 @@ import {
   TEXT_FIELDS,
   VERIFIED_USER,
 } from '../../../../../common/icons';
+import { pageToaster } from '../../../../../common/page-toaster';
 import { BLACK_54, DIVIDER, GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
 import { TriangleSlider } from '../../../../../common/triangle-slider';
 import type { PageContext } from '../../../../../framework/page-context';
@@ -53,7 +54,7 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }) {
 function SettingsSheet({ context, variant }: { context: PageContext; variant: SettingsVariant }) {
   const args = pageArguments(context);
   const receptor = args.receptor as ReceptorInfo;
-  const view = useMemo(() => ({ toast: (content: string) => Toast.show({ content }) }), []);
+  const view = useMemo(() => pageToaster(), []);
   const [state, model] = useViewModel(
     () => new ReceptorSettingsModel(context.site, receptor, args.moveMode, view),
   );

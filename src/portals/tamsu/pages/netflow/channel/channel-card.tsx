@@ -2,22 +2,20 @@
 // lines, its media, when it was published and what publishing it cost, the operations menu and
 // the likes and comments. What the card reads it reads once, or when the document's version moves.
 
-import { Toast } from 'antd-mobile';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { tapArea } from '../../../../../common/icon-button';
 import { LINEAR_SCALE } from '../../../../../common/icons';
 import { yuanText } from '../../../../../common/money';
+import { pageToaster } from '../../../../../common/page-toaster';
 import type { PagedList } from '../../../../../common/paged-list';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { GREY_500, WHITE } from '../../../../../common/palette';
 import { relativeTime } from '../../../../../common/time-text';
 import { failureText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
-import { requireService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
-import type { IDuVevaPurchaserRemote } from '../../../../shared/remotes/purchaser-remote';
 import { pageArguments } from '../../../scaffolds/page-bar';
 import type { DocumentRef } from '../../../store/services/document-sends';
 import { DocumentMedia, DocumentMenu, DocumentText, type MenuEntry } from '../../document-card/document-menu';
@@ -25,6 +23,7 @@ import type { DocumentVersions } from '../../document-card/document-versions';
 import { InteractiveRegion } from '../../document-card/interactive-region';
 import { DocumentMenuModel, InteractiveRegionModel } from '../../document-card/interactive-region-model';
 import { SendStateLine, useSendState } from '../../document-card/send-state';
+import { purchaseDetailsArguments } from '../../wallet/purchase-details-model';
 import { type ChannelCardVariant, channelInteractions } from './channel-interactions';
 import type { ChannelItem } from './channel-page-model';
 
@@ -33,7 +32,7 @@ export const DOCUMENT_PATH_PAGE = '/netflow/channel/document/path';
 const FOLDED = 4;
 const UNFOLDED = 100;
 
-const view = { toast: (content: string) => void Toast.show({ content }) };
+const view = pageToaster();
 
 /** A time of the netflow cards and lines: how long ago, in days however many. */
 export const cardTime = (time: number | null) =>
@@ -83,12 +82,11 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
   const openPrice = () => {
     const purchase = item.purchase;
     if (!purchase) return;
-    once(async () => {
-      const bank = await requireService<IDuVevaPurchaserRemote>(site, '/remote/purchaser').getDaraBank(
-        purchase.bankid ?? '',
-      );
-      await context.forward('/duveva/purchase/details', { arguments: { purch: purchase, bank } });
-    });
+    once(async () =>
+      context.forward('/duveva/purchase/details', {
+        arguments: await purchaseDetailsArguments(site, purchase),
+      }),
+    );
   };
   const entries: MenuEntry[] = variant.flow
     ? [

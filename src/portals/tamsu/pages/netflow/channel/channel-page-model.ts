@@ -126,7 +126,6 @@ export interface ChannelPageView {
 export class ChannelPageModel extends ViewModel<ChannelPageState> {
   readonly list: PagedList<ChannelItem>;
   readonly versions = new DocumentVersions();
-  private synced = false;
   private readonly deleting = new Set<string>();
 
   constructor(
@@ -144,6 +143,7 @@ export class ChannelPageModel extends ViewModel<ChannelPageState> {
         return channelItemsOf(site, await this.messages.pageMessage(limit, offset, this.id));
       },
     });
+    this.track(() => this.list.dispose());
   }
 
   get id(): string {
@@ -155,10 +155,7 @@ export class ChannelPageModel extends ViewModel<ChannelPageState> {
   }
 
   protected override open(): () => void {
-    if (!this.synced) {
-      this.synced = true;
-      this.syncPins();
-    }
+    void this.loadOnce(() => this.syncPins());
     return channelEventsOf(this.site).subscribe((event) => {
       if (!countsFor(this.id, event)) return;
       if ('message' in event.args && event.args.message.id) this.versions.bump(event.args.message.id);
@@ -223,9 +220,5 @@ export class ChannelPageModel extends ViewModel<ChannelPageState> {
       refreshMessages: () => void this.list.restart(),
       ...(picture ? { mediaFile: { type: 'image', src: picture } } : {}),
     };
-  }
-
-  dispose(): void {
-    this.list.dispose();
   }
 }

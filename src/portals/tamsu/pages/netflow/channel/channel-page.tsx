@@ -1,9 +1,10 @@
 // "/netflow/channel" ({"channel": a `Channel`}): the channel's name, its absorber and the publish
 // button in the bar; a header that leads to the channel's gateway and counts its new activity;
 // its documents newest first, 15 more as the list's end comes into view.
-import { Toast } from 'antd-mobile';
+
 import { useCallback, useSyncExternalStore } from 'react';
 import { NavBar } from '../../../../../common/nav-bar';
+import { pageToaster } from '../../../../../common/page-toaster';
 import { BLUE_GREY, GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
@@ -67,9 +68,7 @@ function Header({ context, model }: { context: PageContext; model: ChannelPageMo
 }
 
 function Page({ context, channel }: { context: PageContext; channel: Channel }) {
-  const [state, model] = useViewModel(
-    () => new ChannelPageModel(context.site, channel, { toast: (content) => Toast.show({ content }) }),
-  );
+  const [state, model] = useViewModel(() => new ChannelPageModel(context.site, channel, pageToaster()));
   const remove = useCallback((item: ChannelItem) => void model.remove(item), [model]);
   const shown = state.channel ?? channel;
   return (

@@ -42,7 +42,6 @@ export function listedPerson(channel: Channel, person: unknown): string {
 
 export class FlowPersonsModel extends ViewModel<FlowPersonsState> {
   readonly list: PagedList<PersonTile>;
-  private started = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -58,6 +57,7 @@ export class FlowPersonsModel extends ViewModel<FlowPersonsState> {
       id: (tile) => tile.person.official ?? '',
       load: ({ offset, limit }) => this.page(offset, limit),
     });
+    this.track(() => this.list.dispose());
   }
 
   private get me(): string | null {
@@ -74,10 +74,7 @@ export class FlowPersonsModel extends ViewModel<FlowPersonsState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.loadOwner();
-    }
+    void this.loadOnce(() => this.loadOwner());
     return undefined;
   }
 
@@ -183,9 +180,5 @@ export class FlowPersonsModel extends ViewModel<FlowPersonsState> {
     } finally {
       void this.list.restart();
     }
-  }
-
-  dispose(): void {
-    this.list.dispose();
   }
 }

@@ -1,11 +1,12 @@
 // The persons of a channel's two sides ("/netflow/channel/insite/persons", "…/outsite/persons"),
 // the pickers of output persons ("…/persons_adds", "…/persons_removes"), the picked ones
 // ("…/persons_select") and the rights pages ("…/insite/persons_settings", "…/outsite/persons_rights").
-import { Toast } from 'antd-mobile';
+
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { ADD, CLOSE, Icon, INFO_OUTLINE, PEOPLE, REMOVE, VERIFIED_USER } from '../../../../../common/icons';
 import { LoadFailure } from '../../../../../common/load-failure';
+import { pageToaster } from '../../../../../common/page-toaster';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { DIVIDER, GREY_400, GREY_500, RED, WHITE } from '../../../../../common/palette';
 import type { PageContext } from '../../../../../framework/page-context';
@@ -33,7 +34,7 @@ import { OutputPickerModel, PICKERS, type PickerKind } from './output-picker-mod
 import { PersonRightsModel } from './person-rights-model';
 
 export const SELECTED_PAGE = '/netflow/channel/outsite/persons_select';
-const view = { toast: (content: string) => void Toast.show({ content }) };
+const view = pageToaster();
 const plain = { border: 0, background: 'transparent', padding: 0, cursor: 'pointer' } as const;
 
 /** A page that needs the argument "channel". */

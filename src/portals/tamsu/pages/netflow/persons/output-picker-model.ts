@@ -49,6 +49,7 @@ export class OutputPickerModel extends ViewModel<OutputPickerState> {
           ? this.pageCandidates(offset, limit)
           : pageSide(site, 'output', this.channel.id ?? '', listed, limit, offset),
     });
+    this.track(() => this.list.dispose());
   }
 
   /** Every output person of the channel at the platform, read once. */
@@ -105,9 +106,5 @@ export class OutputPickerModel extends ViewModel<OutputPickerState> {
   /** The selection changed elsewhere (the selected page, a long press). */
   changed(): void {
     this.update({ selection: [...this.selection] });
-  }
-
-  dispose(): void {
-    this.list.dispose();
   }
 }

@@ -48,7 +48,6 @@ export function rightsRows(rows: readonly RightsRow[]): RightsRow[] {
 }
 
 export class PersonRightsModel extends ViewModel<PersonRightsState> {
-  private started = false;
   private readonly busy = new Set<string>();
 
   constructor(
@@ -71,10 +70,7 @@ export class PersonRightsModel extends ViewModel<PersonRightsState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 

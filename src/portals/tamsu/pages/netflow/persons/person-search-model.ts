@@ -2,7 +2,7 @@
 // once it is submitted, and one follow control for both kinds of hit. Only the answer of the latest
 // query is shown; following and dropping go through the person service, one at a time per person.
 import { failureText } from '../../../../../framework/failure-text';
-import { ViewModel } from '../../../../../framework/view-model';
+import { STALE, ViewModel } from '../../../../../framework/view-model';
 import type { LatLng } from '../../../../../platform/location';
 import { Person } from '../../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../../system/local/persons';
@@ -67,10 +67,9 @@ export function personOfInfo(info: PersonInfoOR): Person {
 }
 
 export class PersonSearchModel extends ViewModel<PersonSearchState> {
-  private generation = 0;
-
   constructor(private readonly deps: PersonSearchDeps) {
     super({ query: '', results: null, nearby: newNearby(deps), follows: {} });
+    this.track(() => this.snapshot.nearby.list.dispose());
   }
 
   /** Whether the person is the user himself, who is shown "我" and no follow control. */
@@ -98,14 +97,12 @@ export class PersonSearchModel extends ViewModel<PersonSearchState> {
 
   /** Asks the platform for the query; a later submit replaces the hits, an earlier answer is dropped. */
   async submit(query = this.snapshot.query): Promise<void> {
-    const mine = ++this.generation;
     this.update({ results: { query, hits: [], loading: true, failure: undefined } });
-    const settle = (change: Partial<ResultsState>) => {
-      if (mine !== this.generation) return;
+    const settle = (change: Partial<ResultsState>) =>
       this.update((s) => ({ results: s.results ? { ...s.results, ...change, loading: false } : null }));
-    };
     try {
-      const found = await this.deps.searchPersons(query);
+      const found = await this.latest('search', () => this.deps.searchPersons(query));
+      if (found === STALE) return;
       settle({ hits: found.filter((info) => !!info.person).map(personOfInfo) });
     } catch (e) {
       settle({ failure: e ?? new Error('搜索失败') });
@@ -134,14 +131,9 @@ export class PersonSearchModel extends ViewModel<PersonSearchState> {
     return this.change(official, '取消关注失败', (persons) => persons.removePerson(official));
   }
 
-  dispose(): void {
-    this.generation++;
-    this.snapshot.nearby.list.dispose();
-  }
-
   private showSuggestions(): void {
     if (this.snapshot.results === null) return;
-    this.generation++;
+    this.dropLatest('search');
     this.snapshot.nearby.list.dispose();
     this.update({ results: null, nearby: newNearby(this.deps) });
   }

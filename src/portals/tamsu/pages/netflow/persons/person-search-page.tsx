@@ -1,63 +1,29 @@
 // The full-screen person search: an entry of the navigator over the page that opened it, so that
 // the phone's back closes it. The field's back arrow clears a query first; the suggestions show the
 // persons nearby, a submitted query the platform's hits, each with the one follow control.
-import { Toast } from 'antd-mobile';
+
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
-import { downloadPersonAvatar } from '../../../../../common/avatar-download';
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import { IconButton } from '../../../../../common/icon-button';
 import { ARROW_BACK, CLOSE, Icon } from '../../../../../common/icons';
 import { LoadFailure } from '../../../../../common/load-failure';
+import { pageToaster } from '../../../../../common/page-toaster';
 import { usePagedSnapshot } from '../../../../../common/paged-list';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { BLUE_GREY, DIVIDER, GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
-import { withToken } from '../../../../../framework/file-url';
-import type { HttpClient } from '../../../../../framework/http-client';
 import { AppRoute } from '../../../../../framework/navigator';
 import type { PageContext } from '../../../../../framework/page-context';
-import { requireService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
-import type { FileStore } from '../../../../../platform/file-store';
-import { LocationError, locationSourceOf } from '../../../../../platform/location';
-import { Person } from '../../../../../system/local/entities/person';
-import { pinyinOf } from '../../../../../system/local/persons';
+import { LocationError } from '../../../../../platform/location';
+import type { Person } from '../../../../../system/local/entities/person';
 import type { GeoPOI } from '../../../store/remotes/geo-receptor-records';
-import type { IGeoReceptorRemote } from '../../../store/remotes/geo-receptor-remote';
-import { type IPersonSearchRemote, PERSON_SEARCH_REMOTE } from '../../../store/remotes/person-search-remote';
 import { AvatarBox, openPerson } from '../../contacts/contacts-views';
 import { creatorId } from '../../contacts/nearby-search';
-import { personsOf } from '../../contacts/persons-lists';
+import { searchDeps } from './person-search-deps';
 import { type PersonSearchDeps, PersonSearchModel } from './person-search-model';
 
 /** The name of the search's navigator entry. */
 export const PERSON_SEARCH_URL = '/netflow/manager/search_person';
-
-/** The row stored for a followed person: a remote avatar is kept on the device. */
-async function localCopy(context: PageContext, person: Person): Promise<Person> {
-  const site = context.site;
-  let avatar = person.avatar;
-  if (avatar && !avatar.startsWith('/')) {
-    const http = requireService<HttpClient>(site, '@.http');
-    const files = requireService<FileStore>(site, '@.files');
-    avatar = await downloadPersonAvatar(withToken(site, avatar), http, files);
-  }
-  return new Person({ ...person, avatar, pyname: await pinyinOf(person.nickName) });
-}
-
-function searchDeps(context: PageContext): PersonSearchDeps {
-  const site = context.site;
-  return {
-    me: () => context.principal.person,
-    persons: () => personsOf(context),
-    searchPersons: (keywords) =>
-      requireService<IPersonSearchRemote>(site, PERSON_SEARCH_REMOTE).searchPersons(keywords),
-    around: (...args) =>
-      requireService<IGeoReceptorRemote>(site, '/remote/geo/receptors').searchAroundLocation(...args),
-    locate: () => locationSourceOf(site).current({ highAccuracy: true, timeout: 120_000 }),
-    localCopy: (person) => localCopy(context, person),
-    toast: (content) => Toast.show({ content }),
-  };
-}
 
 /** Shows the search over the opener's page; settles, with no answer, when it closes. */
 export function showPersonSearch(context: PageContext, fieldLabel: string): Promise<undefined> {
@@ -85,8 +51,9 @@ export function PersonSearchPage({
   close: () => void;
   deps?: PersonSearchDeps;
 }) {
-  const [state, model] = useViewModel(() => new PersonSearchModel(deps ?? searchDeps(context)));
-  useEffect(() => () => model.dispose(), [model]);
+  const [state, model] = useViewModel(
+    () => new PersonSearchModel(deps ?? searchDeps(context, pageToaster())),
+  );
   return (
     <div
       className="qitu-person-search"

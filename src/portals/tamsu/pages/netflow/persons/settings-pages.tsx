@@ -1,12 +1,9 @@
-// The activity settings ("/netflow/manager/settings") and its persons settings
-// ("/netflow/channel/settings/persons"): the followed persons counted, listed page by page, removed
-// by a swipe and added through the person search or a scanned code.
-import { Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { IconButton } from '../../../../../common/icon-button';
 import { CLOSE, DELETE, Icon, PERSON_OUTLINE } from '../../../../../common/icons';
 import { LoadFailure } from '../../../../../common/load-failure';
 import { NavBar } from '../../../../../common/nav-bar';
+import { pageToaster } from '../../../../../common/page-toaster';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
 import { SwipeRow } from '../../../../../common/swipe-row';
@@ -16,7 +13,7 @@ import type { Person } from '../../../../../system/local/entities/person';
 import { Card, CardItem } from '../../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
 import { AvatarBox } from '../../contacts/contacts-views';
-import { personsOf } from '../../contacts/persons-lists';
+import { personsOf } from '../../contacts/persons-lists-model';
 import { PersonsPageMenu } from '../../contacts/persons-menu';
 import { SettingsPersonsList } from './settings-persons-model';
 
@@ -48,13 +45,7 @@ export function SettingsMain({ context }: { context: PageContext }) {
 const ADD_ENTRIES = ['/netflow/manager/search_person', '/netflow/manager/scan_person'];
 
 export function SettingsPersons({ context }: { context: PageContext }) {
-  const [model] = useState(
-    () =>
-      new SettingsPersonsList(
-        () => personsOf(context),
-        (content) => Toast.show({ content }),
-      ),
-  );
+  const [model] = useState(() => new SettingsPersonsList(() => personsOf(context), pageToaster().toast));
   useEffect(() => () => model.list.dispose(), [model]);
   // Read once as the page is built; reloads of the list leave it as it is.
   const count = useLoad(() => personsOf(context).count(), null as number | null);

@@ -26,7 +26,6 @@ export interface ChannelPortalState {
 export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
   readonly list: PagedList<ChannelItem>;
   readonly versions = new DocumentVersions();
-  private started = false;
   private readonly deleting = new Set<string>();
 
   constructor(
@@ -45,6 +44,7 @@ export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
         );
       },
     });
+    this.track(() => this.list.dispose());
   }
 
   get ownerId(): string {
@@ -56,10 +56,7 @@ export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 
@@ -93,9 +90,5 @@ export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
       )
     )
       this.versions.bump(docid);
-  }
-
-  dispose(): void {
-    this.list.dispose();
   }
 }

@@ -1,8 +1,9 @@
 // "/netflow/portal/channel" ({"channel": a `Channel`}): one channel's activity as the device holds
 // it: the channel's picture and name, its owner, and the documents he wrote in it.
-import { Toast } from 'antd-mobile';
+
 import { useCallback } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
+import { pageToaster } from '../../../../../common/page-toaster';
 import { GREY_100, GREY_500, GREY_700, WHITE } from '../../../../../common/palette';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
@@ -14,7 +15,7 @@ import type { ChannelItem } from '../channel/channel-page-model';
 import { ChannelPortalModel } from './channel-portal-model';
 import { ChannelHeader } from './netflow-channel-portal';
 
-const view = { toast: (content: string) => void Toast.show({ content }) };
+const view = pageToaster();
 
 function Portal({ context, channel }: { context: PageContext; channel: Channel }) {
   const [state, model] = useViewModel(() => new ChannelPortalModel(context.site, channel, view));

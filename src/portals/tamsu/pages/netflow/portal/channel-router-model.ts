@@ -4,7 +4,7 @@
 // to the embedding page.
 import { logText } from '../../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { type LatestRun, ViewModel } from '../../../../../framework/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { Person } from '../../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../../system/local/persons';
@@ -27,9 +27,7 @@ export interface ChannelRouterState {
 }
 
 export class ChannelRouterModel extends ViewModel<ChannelRouterState> {
-  private started = false;
   /** Counts the selections, so that the lists of an earlier one are dropped. */
-  private generation = 0;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -42,10 +40,7 @@ export class ChannelRouterModel extends ViewModel<ChannelRouterState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.start();
-    }
+    void this.loadOnce(() => this.start());
     return undefined;
   }
 
@@ -108,7 +103,10 @@ export class ChannelRouterModel extends ViewModel<ChannelRouterState> {
   }
 
   private async loadLists(person: Person): Promise<void> {
-    const generation = ++this.generation;
+    await this.latest('lists', (run) => this.readLists(person, run));
+  }
+
+  private async readLists(person: Person, run: LatestRun): Promise<void> {
     const channels = requireService<IChannelService>(this.site, '/netflow/channels');
     const id = this.channel.id ?? '';
     const official = person.official ?? '';
@@ -118,7 +116,7 @@ export class ChannelRouterModel extends ViewModel<ChannelRouterState> {
           key === 'upstream'
             ? await channels.pageInputPersonOf(id, official, ROUTER_PAGE_SIZE, 0)
             : await channels.pageOutputPersonOf(id, official, ROUTER_PAGE_SIZE, 0);
-        if (generation !== this.generation) return;
+        if (!run.current) return;
         this.update({ [key]: rows.filter((p) => p.official !== official) });
       } catch (e) {
         console.warn(`${official}的${key === 'upstream' ? '上游' : '下游'}未能读取:${logText(e)}`);

@@ -45,7 +45,6 @@ export interface DocumentPathState {
 
 export class DocumentPathModel extends ViewModel<DocumentPathState> {
   readonly list: PagedList<ActivityInfo>;
-  private started = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -58,13 +57,11 @@ export class DocumentPathModel extends ViewModel<DocumentPathState> {
       id: (info) => String(info.seq),
       load: ({ offset, limit }) => this.page(offset, limit),
     });
+    this.track(() => this.list.dispose());
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.loadHeader();
-    }
+    void this.loadOnce(() => this.loadHeader());
     return undefined;
   }
 
@@ -127,9 +124,5 @@ export class DocumentPathModel extends ViewModel<DocumentPathState> {
     } finally {
       this.update({ loaded: true });
     }
-  }
-
-  dispose(): void {
-    this.list.dispose();
   }
 }

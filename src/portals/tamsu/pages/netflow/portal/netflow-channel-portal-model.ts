@@ -81,7 +81,6 @@ export async function fetchedItemOf(
 export class NetflowChannelPortalModel extends ViewModel<NetflowChannelPortalState> {
   readonly list: PagedList<ChannelItem>;
   readonly versions = new DocumentVersions();
-  private started = false;
   private readonly deleting = new Set<string>();
 
   constructor(
@@ -108,13 +107,11 @@ export class NetflowChannelPortalModel extends ViewModel<NetflowChannelPortalSta
         return Promise.all(records.map((record) => fetchedItemOf(this.site, record, sandbox)));
       },
     });
+    this.track(() => this.list.dispose());
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 
@@ -161,9 +158,5 @@ export class NetflowChannelPortalModel extends ViewModel<NetflowChannelPortalSta
       await removeCard(this.list, this.deleting, item, () => messages.removeMessage(docid), this.view, false)
     )
       this.versions.bump(docid);
-  }
-
-  dispose(): void {
-    this.list.dispose();
   }
 }

@@ -1,11 +1,12 @@
 // "/netflow/channel/portal/channel" ({"channel": its id, "origin"?: a person's id}): the channel's
 // header, the router of its persons behind a switch, and the documents of the person shown, read
 // from the platform. A pick in the router shows that person's documents.
-import { Toast } from 'antd-mobile';
+
 import { type ReactNode, useCallback } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { IconButton } from '../../../../../common/icon-button';
 import { Icon, MORE_HORIZ, MORE_VERT } from '../../../../../common/icons';
+import { pageToaster } from '../../../../../common/page-toaster';
 import { BLACK_12, GREEN, GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
@@ -20,7 +21,7 @@ import { NetflowChannelPortalModel } from './netflow-channel-portal-model';
 
 export const ROUTER_PAGE = '/netflow/channel/router';
 
-const view = { toast: (content: string) => void Toast.show({ content }) };
+const view = pageToaster();
 
 /** The channel's picture and name. */
 export function ChannelHeader({ context, channel }: { context: PageContext; channel: Channel | null }) {

@@ -24,8 +24,6 @@ export function personMenu(self: boolean): { key: string; text: string }[] {
 }
 
 export class PersonPortalModel extends ViewModel<PersonPortalState> {
-  private started = false;
-
   constructor(
     private readonly site: IServiceProvider,
     readonly person: Person,
@@ -44,10 +42,7 @@ export class PersonPortalModel extends ViewModel<PersonPortalState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 

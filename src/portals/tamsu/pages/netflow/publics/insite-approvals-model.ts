@@ -54,8 +54,6 @@ export interface ApprovalView {
 }
 
 export class InsiteApprovalsModel extends ViewModel<ApprovalState> {
-  private started = false;
-
   constructor(
     private readonly site: IServiceProvider,
     readonly message: InsiteMessage,
@@ -102,10 +100,7 @@ export class InsiteApprovalsModel extends ViewModel<ApprovalState> {
   }
 
   protected override open(): undefined {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
+    void this.loadOnce(() => this.load());
     return undefined;
   }
 

@@ -2,13 +2,14 @@
 // that refuses a document's sender or takes its channel in; "/netflow/channel/pin/see_persons": a
 // person's upstream or downstream persons on a channel, walked person by person.
 
-import { ActionSheet, Tabs, Toast } from 'antd-mobile';
+import { ActionSheet, Tabs } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { openPartDialog } from '../../../../../common/dialog-routes';
 import { IconButton } from '../../../../../common/icon-button';
 import { CHECK, Icon, MORE_HORIZ, PEOPLE, REMOVE } from '../../../../../common/icons';
 import { yuanText } from '../../../../../common/money';
+import { pageToaster } from '../../../../../common/page-toaster';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../../common/palette';
 import type { PageContext } from '../../../../../framework/page-context';
@@ -205,7 +206,7 @@ function Approvals({
   const [state, model] = useViewModel(
     () =>
       new InsiteApprovalsModel(context.site, message, channel, {
-        toast: (content) => Toast.show({ content }),
+        ...pageToaster(),
         taken: () => context.backward({ result: { refresh: true } }),
       }),
   );

@@ -45,9 +45,6 @@ export class SeePinPersonsModel extends ViewModel<object> {
           offset,
         ),
     });
-  }
-
-  dispose(): void {
-    this.list.dispose();
+    this.track(() => this.list.dispose());
   }
 }

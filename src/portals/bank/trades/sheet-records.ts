@@ -1,0 +1,31 @@
+// The records the contract sheets read: one by the number its page was opened with, and the
+// purchase that an exchange refers to.
+import { failureText } from '../../../framework/failure-text';
+import { type IServiceProvider, requireService } from '../../../framework/service-provider';
+import type { Toaster } from '../../../framework/view-model';
+import type { ExchangeOR, PurchaseOR, ShuntOR } from '../../shared/remotes/bank-trade-records';
+import type { IDuVevaRecordRemote } from '../../shared/remotes/duveva-record-remote';
+
+const records = (site: IServiceProvider) => requireService<IDuVevaRecordRemote>(site, '/duveva/records');
+
+export type RecordRead<R> = (site: IServiceProvider, sn: string) => Promise<R | null>;
+
+export const readPurchase: RecordRead<PurchaseOR> = (site, sn) => records(site).getPurchaseRecord(sn);
+export const readExchange: RecordRead<ExchangeOR> = (site, sn) => records(site).getExchangeRecord(sn);
+export const readShunt: RecordRead<ShuntOR> = (site, sn) => records(site).getShuntRecord(sn);
+
+/** Reads the purchase the exchange refers to and opens it; a failed read says so. */
+export async function openReferredPurchase(
+  site: IServiceProvider,
+  exchange: ExchangeOR,
+  view: Toaster & { open(purchase: PurchaseOR | null): void },
+): Promise<void> {
+  let purchase: PurchaseOR | null;
+  try {
+    purchase = await readPurchase(site, exchange.refPurchase ?? '');
+  } catch (e) {
+    view.toast(failureText(e, '申购合约读取失败'));
+    return;
+  }
+  view.open(purchase);
+}
