@@ -11,6 +11,7 @@ import type {
   Media,
 } from '../../../../system/local/entities/channel-message';
 import type { Person } from '../../../../system/local/entities/person';
+import { DocumentCommand } from './document-commands';
 
 export const CHANNEL_EVENTS_SERVICE = '/netflow/channel/events';
 export const NETFLOW_REFRESHER_SERVICE = '/netflow/refresher';
@@ -18,12 +19,7 @@ export const NETFLOW_REFRESHER_SERVICE = '/netflow/refresher';
 export const ChannelCommand = {
   /** The channel page opened from the home has closed. */
   doChannelPageBack: 'doChannelPageBack',
-  pushDocument: 'pushDocumentCommand',
-  likeDocument: 'likeDocumentCommand',
-  unlikeDocument: 'unlikeDocumentCommand',
-  commentDocument: 'commentDocumentCommand',
-  uncommentDocument: 'uncommentDocumentCommand',
-  mediaDocument: 'mediaDocumentCommand',
+  ...DocumentCommand,
 } as const;
 
 /**

@@ -11,18 +11,12 @@ import type {
   GeosphereMediaOL,
   GeosphereMessageOL,
 } from '../../../../system/local/entities/geosphere-message';
+import { DocumentCommand } from './document-commands';
 
 export const RECEPTOR_EVENTS_SERVICE = '/geosphere/receptor/events';
 export const GEOSPHERE_FOLLOWS_SERVICE = '/geosphere/follows';
 
-export const ReceptorCommand = {
-  pushDocument: 'pushDocumentCommand',
-  likeDocument: 'likeDocumentCommand',
-  unlikeDocument: 'unlikeDocumentCommand',
-  commentDocument: 'commentDocumentCommand',
-  uncommentDocument: 'uncommentDocumentCommand',
-  mediaDocument: 'mediaDocumentCommand',
-} as const;
+export const ReceptorCommand = DocumentCommand;
 
 interface EventBase {
   /** The acting person's id. */

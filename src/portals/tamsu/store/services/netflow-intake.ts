@@ -32,16 +32,10 @@ import type { IChannelMediaService } from './channel-media-service';
 import type { IChannelMessageService } from './channel-message-service';
 import type { IChannelService } from './channel-service';
 import type { IInsiteMessageService } from './insite-message-service';
-import { mediaDownloadEnd } from './media-download';
+import { mediaDownloadEnd, mediaParameters, pushedMediaFields } from './media-download';
 import type { IChannelPinService } from './pin-service';
-import {
-  contentOf,
-  type IntakeHandler,
-  type IntakeHandlers,
-  needParameter,
-  PushIntake,
-  storing,
-} from './push-intake';
+import type { IntakeHandler, IntakeHandlers } from './push-intake';
+import { contentOf, needParameter, PushIntake, storing } from './push-intake';
 
 export const NETFLOW_INTAKE_SERVICE = '/netflow/intake';
 export const NETFLOW_CHANNEL_PATH = '/netflow/channel';
@@ -68,12 +62,7 @@ const PushedComment = recordType('commentDocument', {
   comments: text,
 });
 const PushedMedia = recordType('mediaDocument', {
-  id: need(text),
-  type: text,
-  src: need(text),
-  leading: text,
-  docid: need(text),
-  text,
+  ...pushedMediaFields,
   channel: text,
 });
 type PushedMedia = ReturnType<typeof PushedMedia.parse>;
@@ -436,12 +425,7 @@ export class NetflowIntake extends PushIntake {
     const localFile = `${FILE_ROOTS[0]}/images/${newMd5Id()}${ext ? `.${ext}` : ''}`;
     const url = callbackUrl(MEDIA_DOWNLOAD_PATH, [
       ['creator', creator],
-      ['id', media.id],
-      ['type', media.type],
-      ['src', media.src],
-      ['leading', media.leading],
-      ['docid', media.docid],
-      ['text', media.text],
+      ...mediaParameters(media),
       ['channel', media.channel],
       ['person', this.me],
     ]);
