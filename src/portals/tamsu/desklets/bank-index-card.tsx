@@ -1,6 +1,5 @@
 // The bank index desklet: a district bank's index and day volume over a small chart of a fixed
 // sample series.
-import { Adapt } from '../../../common/adapt';
 import { numberText } from '../../../common/formats';
 import { DIRECTIONS_WALK, Icon } from '../../../common/icons';
 import { BLUE, GREY_300, GREY_600 } from '../../../common/palette';
@@ -99,7 +98,9 @@ export function CustomAxisTickFormatters({ seriesList }: { seriesList: Series[];
       viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
       style={{
         width: '100%',
-        maxWidth: Adapt.screenW() - Adapt.px(100),
+        // The window's width less 100 design pixels of 750 (`Adapt`), without reading the window
+        // while the desktop is drawn.
+        maxWidth: 'calc(100vw * 650 / 750)',
         maxHeight: HEIGHT,
         display: 'block',
       }}
