@@ -34,8 +34,18 @@ describe('waiting for the first screen', () => {
     firstScreenDrawn();
     resetFirstScreen();
     const waits = [afterFirstScreen(1000), afterFirstScreen(1000)];
-    expect(await endedAfter(Promise.all(waits).then(() => undefined), 100)).toBe(false);
+    expect(
+      await endedAfter(
+        Promise.all(waits).then(() => undefined),
+        100,
+      ),
+    ).toBe(false);
     firstScreenDrawn();
-    expect(await endedAfter(Promise.all(waits).then(() => undefined), 0)).toBe(true);
+    expect(
+      await endedAfter(
+        Promise.all(waits).then(() => undefined),
+        0,
+      ),
+    ).toBe(true);
   });
 });

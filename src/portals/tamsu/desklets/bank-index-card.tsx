@@ -63,7 +63,12 @@ export function axisMoney(value: number): string {
   const whole = Math.round(Math.abs(value));
   return whole < 10_000
     ? `${value < 0 ? '-' : ''}¥${whole}`
-    : numberText(value, { style: 'currency', currency: 'CNY', notation: 'compact', maximumFractionDigits: 0 });
+    : numberText(value, {
+        style: 'currency',
+        currency: 'CNY',
+        notation: 'compact',
+        maximumFractionDigits: 0,
+      });
 }
 
 const niceStep = (max: number) => {
