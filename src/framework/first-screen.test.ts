@@ -33,19 +33,9 @@ describe('waiting for the first screen', () => {
     vi.useFakeTimers();
     firstScreenDrawn();
     resetFirstScreen();
-    const waits = [afterFirstScreen(1000), afterFirstScreen(1000)];
-    expect(
-      await endedAfter(
-        Promise.all(waits).then(() => undefined),
-        100,
-      ),
-    ).toBe(false);
+    const both = Promise.all([afterFirstScreen(1000), afterFirstScreen(1000)]).then(() => undefined);
+    expect(await endedAfter(both, 100)).toBe(false);
     firstScreenDrawn();
-    expect(
-      await endedAfter(
-        Promise.all(waits).then(() => undefined),
-        0,
-      ),
-    ).toBe(true);
+    expect(await endedAfter(both, 0)).toBe(true);
   });
 });
