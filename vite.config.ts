@@ -20,7 +20,7 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2048 },
+  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2048, modulePreload: false },
   server: { proxy: { '/config.json': simUrl } },
   test: {
     include: [

@@ -189,6 +189,12 @@ async function faultsOf(page: Page, name: string) {
 async function checkPage(page: Page, name: string) {
   // A passing toast covers the page for a moment; the page is looked at once it has gone.
   await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+  // A lazily loaded page draws its bar a moment after its route is shown.
+  await page
+    .locator(':is(main, [role="main"]) :is(h1, [role="heading"][aria-level="1"])')
+    .first()
+    .waitFor({ state: 'attached', timeout: 10_000 })
+    .catch(() => undefined);
   expect(await faultsOf(page, name)).toEqual([]);
 }
 

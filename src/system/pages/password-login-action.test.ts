@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { startTestSim } from '../../../sim/testing';
 import { AppKeyPair } from '../../framework/app-key-pair';
+import { firstScreenDrawn } from '../../framework/first-screen';
 import { DefaultRemotePorts } from '../../framework/remote-ports';
 import { VantaloopException } from '../../framework/remote-ports-types';
 import {
@@ -116,7 +117,7 @@ async function uploadedAvatar(): Promise<string> {
 }
 
 describe('a sign-in', () => {
-  it('stores the account with the avatar on the device, opens its portal as it goes online and records its person once', async () => {
+  it('stores the account with the avatar on the device, opens its portal as it goes online and records its person once the first screen is drawn', async () => {
     const avatar = await uploadedAvatar();
     const made = await account({ avatar, portal: 'isp', signature: '你好' });
     const w = await world();
@@ -127,9 +128,14 @@ describe('a sign-in', () => {
     const [auth] = requestsOf(sim, { command: 'auth' }, since);
     expect(auth.query).toEqual({ accountCode: made.accountCode, password: 'pw', device: 'DEVICE-1' });
     expect(auth.headers['app-id']).toBe('tamsu.orvel');
+    await vi.waitFor(() => expect(w.steps).toHaveLength(4));
+    expect(w.steps).toEqual([`add ${made.person}`, `current ${made.person}`, 'online', 'forward /']);
+    // The person waits for the first screen, not the other way round.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(w.personService.addPerson).not.toHaveBeenCalled();
+    firstScreenDrawn();
     await vi.waitFor(() => expect(w.steps).toHaveLength(5));
-    expect(w.steps.slice(0, 3)).toEqual([`add ${made.person}`, `current ${made.person}`, 'online']);
-    expect(w.steps.slice(3).sort()).toEqual(['forward /', `person ${made.person}`]);
+    expect(w.steps[4]).toBe(`person ${made.person}`);
     const { fields } = w.added[0];
     expect(fields).toMatchObject({
       uid: String(made.uid),
@@ -159,6 +165,8 @@ describe('a sign-in', () => {
 
     // Again: the person is not recorded twice.
     await new PasswordLoginAction(made.accountCode, 'pw', w.context).login();
+    firstScreenDrawn();
+    await vi.waitFor(() => expect(w.personService.existsPerson).toHaveBeenCalledTimes(2));
     expect(w.personService.addPerson).toHaveBeenCalledTimes(1);
     expect(w.added).toHaveLength(2);
   });

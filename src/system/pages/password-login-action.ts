@@ -2,6 +2,7 @@
 // the account's portal opened while the device goes online and its person is recorded.
 import { logText } from '../../framework/failure-text';
 import { fileUrlWithToken } from '../../framework/file-url';
+import { afterFirstScreen, resetFirstScreen } from '../../framework/first-screen';
 import type { PageContext } from '../../framework/page-context';
 import {
   ENTRYPOINT_APP,
@@ -130,10 +131,14 @@ export class PasswordLoginAction {
       device: text(token.device),
     });
     await manager.setCurrent(person);
-    // The push connection starts beside the portal, as on a restored start, and the account's own
-    // person is recorded beside it: the desktop waits for neither.
+    // The push connection starts beside the portal, as on a restored start: the desktop does not
+    // wait for it. The account's own person is recorded once the first screen is drawn, since its
+    // pinyin needs a large dictionary.
     void goOnline(manager);
-    this.addPerson(person, subject, localAvatar).catch((e) => console.warn('人员未能记录:', logText(e)));
+    resetFirstScreen();
+    afterFirstScreen()
+      .then(() => this.addPerson(person, subject, localAvatar))
+      .catch((e) => console.warn('人员未能记录:', logText(e)));
     await this.context.forward('/', { clearHistoryByPagePath: '/', scene: portalScene(site, portal) });
   }
 

@@ -1,7 +1,6 @@
 // The bank index desklet: a district bank's index and day volume over a small chart of a fixed
 // sample series.
-import { Adapt } from '../../../common/adapt';
-import { dateText, numberText } from '../../../common/formats';
+import { numberText } from '../../../common/formats';
 import { DIRECTIONS_WALK, Icon } from '../../../common/icons';
 import { BLUE, GREY_300, GREY_600 } from '../../../common/palette';
 import type { Portlet } from '../../../framework/page';
@@ -47,13 +46,30 @@ export function dayLabels(days: Date[]): string[] {
   return days.map((day, i) => {
     const previous = days[i - 1];
     const newPeriod = !previous || previous.getMonth() !== day.getMonth();
-    return newPeriod ? dateText(day) : String(day.getDate());
+    return newPeriod ? slashDate(day) : String(day.getDate());
   });
 }
 
-/** The number axis: the measure in compact currency notation ("¥40"). */
-const axisMoney = (value: number) =>
-  numberText(value, { style: 'currency', currency: 'CNY', notation: 'compact', maximumFractionDigits: 0 });
+// The card is on the desktop's first screen, and the first date or compact number format built
+// in a page costs a long task; the labels are written by hand as zh-CN writes them.
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** "2017/09/25". */
+const slashDate = (day: Date) =>
+  `${day.getFullYear()}/${twoDigits(day.getMonth() + 1)}/${twoDigits(day.getDate())}`;
+
+/** The number axis: the measure in compact currency notation ("¥40", "¥1万"). */
+export function axisMoney(value: number): string {
+  const whole = Math.round(Math.abs(value));
+  return whole < 10_000
+    ? `${value < 0 ? '-' : ''}¥${whole}`
+    : numberText(value, {
+        style: 'currency',
+        currency: 'CNY',
+        notation: 'compact',
+        maximumFractionDigits: 0,
+      });
+}
 
 const niceStep = (max: number) => {
   const rough = max / 4;
@@ -87,7 +103,9 @@ export function CustomAxisTickFormatters({ seriesList }: { seriesList: Series[];
       viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
       style={{
         width: '100%',
-        maxWidth: Adapt.screenW() - Adapt.px(100),
+        // The window's width less 100 design pixels of 750 (`Adapt`), without reading the window
+        // while the desktop is drawn.
+        maxWidth: 'calc(100vw * 650 / 750)',
         maxHeight: HEIGHT,
         display: 'block',
       }}

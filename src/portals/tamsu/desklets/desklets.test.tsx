@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { englishBrowser } from '../../../common/testing/english-browser';
 import { Portlet } from '../../../framework/page';
 import type { PageContext } from '../../../framework/page-context';
-import { dayLabels, sampleSeries } from './bank-index-card';
+import { axisMoney, dayLabels, sampleSeries } from './bank-index-card';
 import { buildDesklets } from './desklets';
 
 afterEach(() => {
@@ -43,6 +43,18 @@ describe('the desklets', () => {
       '4',
       '5',
     ]);
+  });
+
+  it('write the money axis as zh-CN compact currency does', () => {
+    const compact = new Intl.NumberFormat('zh-CN', {
+      style: 'currency',
+      currency: 'CNY',
+      notation: 'compact',
+      maximumFractionDigits: 0,
+    });
+    for (const value of [0, 10, 40, 2.5, -2.5, -0.4, 999, 9999, 9999.6, 10_000, 25_000, -12_000]) {
+      expect(axisMoney(value), String(value)).toBe(compact.format(value));
+    }
   });
 
   it('label the chart for zh-CN in an English browser too', () => {

@@ -11,24 +11,19 @@ import {
 } from '../entities/channel-message';
 import { Dao, type Public } from './dao';
 
+const newestFirst = 'ctime DESC';
+
 export class ChannelMessageDAO extends Dao {
   addMessage(message: ChannelMessage): Promise<void> {
     return this.insert(channelMessageTable, message);
   }
 
   getMessage(id: string, sandbox: string): Promise<ChannelMessage | null> {
-    return this.one(channelMessageTable, 'SELECT * FROM ChannelMessage WHERE id = ? and sandbox=? LIMIT 1', [
-      id,
-      sandbox,
-    ]);
+    return this.first(channelMessageTable, { id, sandbox });
   }
 
   pageMessage(onChannel: string, sandbox: string, limit: number, offset: number): Promise<ChannelMessage[]> {
-    return this.list(
-      channelMessageTable,
-      'SELECT * FROM ChannelMessage WHERE onChannel = ? and sandbox=? ORDER BY ctime DESC LIMIT ? OFFSET ?',
-      [onChannel, sandbox, limit, offset],
-    );
+    return this.rows(channelMessageTable, { onChannel, sandbox }, { order: newestFirst, limit, offset });
   }
 
   pageMessageBy(
@@ -38,50 +33,34 @@ export class ChannelMessageDAO extends Dao {
     limit: number,
     offset: number,
   ): Promise<ChannelMessage[]> {
-    return this.list(
-      channelMessageTable,
-      'SELECT msg.* FROM ChannelMessage msg WHERE msg.onChannel=? AND msg.creator=? and msg.sandbox=? ORDER BY ctime DESC LIMIT ? OFFSET ?',
-      [onChannel, creator, sandbox, limit, offset],
-    );
+    const match = { onChannel, creator, sandbox };
+    return this.rows(channelMessageTable, match, { order: newestFirst, limit, offset });
   }
 
   listMessageByState(onChannel: string, sandbox: string, state: string): Promise<ChannelMessage[]> {
-    return this.list(
-      channelMessageTable,
-      'SELECT msg.* FROM ChannelMessage msg WHERE msg.onChannel=? and msg.sandbox=? and msg.state=? ORDER BY ctime DESC',
-      [onChannel, sandbox, state],
-    );
+    return this.rows(channelMessageTable, { onChannel, sandbox, state }, { order: newestFirst });
   }
 
   updateStateMessage(newState: string, onChannel: string, sandbox: string, oldState: string): Promise<void> {
-    return this.execute('UPDATE ChannelMessage SET state =? WHERE onChannel=? and sandbox=? and state=?', [
-      newState,
-      onChannel,
-      sandbox,
-      oldState,
-    ]);
+    return this.change(channelMessageTable, { state: newState }, { onChannel, sandbox, state: oldState });
   }
 
   /** The sending state of one's own document: "sending", "sended" or "failed". */
   updateMessageState(id: string, state: string, sandbox: string): Promise<void> {
-    return this.execute('UPDATE ChannelMessage SET state=? WHERE id=? and sandbox=?', [state, id, sandbox]);
+    return this.change(channelMessageTable, { state }, { id, sandbox });
   }
 
   /** The purchase a document of one's own was paid with, once it is known. */
   updatePurchase(id: string, purchaseSn: string | null, sandbox: string): Promise<void> {
-    return this.execute('UPDATE ChannelMessage SET purchaseSn=? WHERE id=? and sandbox=?', [
-      purchaseSn,
-      id,
-      sandbox,
-    ]);
+    return this.change(channelMessageTable, { purchaseSn }, { id, sandbox });
   }
 
   removeMessage(id: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM ChannelMessage WHERE id = ? and sandbox=?', [id, sandbox]);
+    return this.removeWhere(channelMessageTable, { id, sandbox });
   }
 
   removeMessagesBy(onChannel: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM ChannelMessage where onChannel=? and sandbox=?', [onChannel, sandbox]);
+    return this.removeWhere(channelMessageTable, { onChannel, sandbox });
   }
 }
 
@@ -91,19 +70,19 @@ export class ChannelMediaDAO extends Dao {
   }
 
   getMedia(id: string, sandbox: string): Promise<Media | null> {
-    return this.one(mediaTable, 'SELECT * FROM Media WHERE id = ? and sandbox=? LIMIT 1', [id, sandbox]);
+    return this.first(mediaTable, { id, sandbox });
   }
 
   getMediaByMsgId(msgid: string, sandbox: string): Promise<Media[]> {
-    return this.list(mediaTable, 'SELECT * FROM Media WHERE msgid = ? and sandbox=?', [msgid, sandbox]);
+    return this.rows(mediaTable, { msgid, sandbox });
   }
 
   removeMedia(id: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM Media WHERE id = ? and sandbox=?', [id, sandbox]);
+    return this.removeWhere(mediaTable, { id, sandbox });
   }
 
   removeMediaBy(onChannel: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM Media WHERE onChannel = ? and sandbox=?', [onChannel, sandbox]);
+    return this.removeWhere(mediaTable, { onChannel, sandbox });
   }
 }
 
@@ -113,43 +92,28 @@ export class ChannelLikePersonDAO extends Dao {
   }
 
   getLikePerson(id: string, sandbox: string): Promise<LikePerson | null> {
-    return this.one(likePersonTable, 'SELECT * FROM LikePerson WHERE id = ? and sandbox=? LIMIT 1', [
-      id,
-      sandbox,
-    ]);
+    return this.first(likePersonTable, { id, sandbox });
   }
 
   /** Every like of the person on the document (a person may have several). */
   getLikePersonBy(msgid: string, person: string, sandbox: string): Promise<LikePerson[]> {
-    return this.list(likePersonTable, 'SELECT * FROM LikePerson WHERE msgid = ? AND person=? and sandbox=?', [
-      msgid,
-      person,
-      sandbox,
-    ]);
+    return this.rows(likePersonTable, { msgid, person, sandbox });
   }
 
   pageLikePersonBy(msgid: string, sandbox: string, limit: number, offset: number): Promise<LikePerson[]> {
-    return this.list(
-      likePersonTable,
-      'SELECT * FROM LikePerson WHERE msgid=? and sandbox=? LIMIT ? OFFSET ?',
-      [msgid, sandbox, limit, offset],
-    );
+    return this.rows(likePersonTable, { msgid, sandbox }, { limit, offset });
   }
 
   removeLikePerson(id: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM LikePerson WHERE id = ? and sandbox=?', [id, sandbox]);
+    return this.removeWhere(likePersonTable, { id, sandbox });
   }
 
   removeLikePersonBy(msgid: string, person: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM LikePerson WHERE msgid = ? AND person=? and sandbox=?', [
-      msgid,
-      person,
-      sandbox,
-    ]);
+    return this.removeWhere(likePersonTable, { msgid, person, sandbox });
   }
 
   removeLikePersonByChannel(onChannel: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM LikePerson WHERE onChannel = ? and sandbox=?', [onChannel, sandbox]);
+    return this.removeWhere(likePersonTable, { onChannel, sandbox });
   }
 }
 
@@ -159,10 +123,7 @@ export class ChannelCommentDAO extends Dao {
   }
 
   getComment(id: string, sandbox: string): Promise<ChannelComment | null> {
-    return this.one(channelCommentTable, 'SELECT * FROM ChannelComment WHERE id = ? and sandbox=? LIMIT 1', [
-      id,
-      sandbox,
-    ]);
+    return this.first(channelCommentTable, { id, sandbox });
   }
 
   pageLikeCommentBy(
@@ -171,19 +132,15 @@ export class ChannelCommentDAO extends Dao {
     limit: number,
     offset: number,
   ): Promise<ChannelComment[]> {
-    return this.list(
-      channelCommentTable,
-      'SELECT * FROM ChannelComment WHERE msgid=? and sandbox=? LIMIT ? OFFSET ?',
-      [msgid, sandbox, limit, offset],
-    );
+    return this.rows(channelCommentTable, { msgid, sandbox }, { limit, offset });
   }
 
   removeComment(id: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM ChannelComment WHERE id = ? and sandbox=?', [id, sandbox]);
+    return this.removeWhere(channelCommentTable, { id, sandbox });
   }
 
   removeCommentBy(onChannel: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM ChannelComment WHERE onChannel = ? and sandbox=?', [onChannel, sandbox]);
+    return this.removeWhere(channelCommentTable, { onChannel, sandbox });
   }
 }
 

@@ -1,6 +1,6 @@
 // The friends of the signed-in person (table `Friend`).
 import { type Friend, friendTable } from '../entities/friend';
-import { Dao, type Public, placeholders } from './dao';
+import { Dao, likeName, notIn, type Public } from './dao';
 
 export class FriendDAO extends Dao {
   /** Fails when the person is already a friend in the sandbox. */
@@ -9,22 +9,15 @@ export class FriendDAO extends Dao {
   }
 
   getFriendByOfficial(sandbox: string, official: string): Promise<Friend | null> {
-    return this.one(friendTable, 'SELECT * FROM Friend where sandbox=? and official=? LIMIT 1 OFFSET 0', [
-      sandbox,
-      official,
-    ]);
+    return this.first(friendTable, { sandbox, official });
   }
 
   removeFriendByOfficial(official: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM Friend WHERE official = ? AND sandbox=?', [official, sandbox]);
+    return this.removeWhere(friendTable, { official, sandbox });
   }
 
   pageFriend(sandbox: string, limit: number, offset: number): Promise<Friend[]> {
-    return this.list(friendTable, 'SELECT * FROM Friend where sandbox=? LIMIT ? OFFSET ?', [
-      sandbox,
-      limit,
-      offset,
-    ]);
+    return this.rows(friendTable, { sandbox }, { limit, offset });
   }
 
   /** The sandbox's friends who are none of the given officials. */
@@ -34,11 +27,7 @@ export class FriendDAO extends Dao {
     limit: number,
     offset: number,
   ): Promise<Friend[]> {
-    return this.list(
-      friendTable,
-      `SELECT * FROM Friend where sandbox=? and official NOT IN (${placeholders(officials)}) LIMIT ? OFFSET ?`,
-      [sandbox, ...officials, limit, offset],
-    );
+    return this.rows(friendTable, { sandbox }, { ...notIn('official', officials), limit, offset });
   }
 
   /** The sandbox's friends matching any of the three LIKE patterns and none of the officials. */
@@ -51,11 +40,10 @@ export class FriendDAO extends Dao {
     limit: number,
     offset: number,
   ): Promise<Friend[]> {
-    return this.list(
-      friendTable,
-      `SELECT * FROM Friend where sandbox=? and (accountCode LIKE ? OR nickName LIKE ? OR pyname LIKE ?) and official NOT IN (${placeholders(officials)}) LIMIT ? OFFSET ?`,
-      [sandbox, accountCode, nickName, pyname, ...officials, limit, offset],
-    );
+    const like = likeName(accountCode, nickName, pyname);
+    const others = notIn('official', officials);
+    const query = { and: `${like.and} and ${others.and}`, values: [...like.values, ...others.values] };
+    return this.rows(friendTable, { sandbox }, { ...query, limit, offset });
   }
 
   /** The friends among the persons, in one statement (no row for a person who is none). */
@@ -69,10 +57,7 @@ export class FriendDAO extends Dao {
   }
 
   getFriend(official: string, sandbox: string): Promise<Friend | null> {
-    return this.one(friendTable, 'select * FROM Friend WHERE official=? and sandbox=? LIMIT 1 OFFSET 0', [
-      official,
-      sandbox,
-    ]);
+    return this.first(friendTable, { official, sandbox });
   }
 }
 

@@ -12,43 +12,30 @@ import {
 } from '../entities/geosphere-message';
 import { Dao, type Public } from './dao';
 
+const feedOrder = 'ctime DESC, atime DESC';
+const newestFirst = 'ctime DESC';
+
 export class GeosphereMessageDAO extends Dao {
   addMessage(message: GeosphereMessageOL): Promise<void> {
     return this.insert(geosphereMessageTable, message);
   }
 
   getMessage(receptor: string, id: string, sandbox: string): Promise<GeosphereMessageOL | null> {
-    return this.one(
-      geosphereMessageTable,
-      'SELECT * FROM GeosphereMessageOL WHERE receptor=? and id=? and sandbox=? LIMIT 1',
-      [receptor, id, sandbox],
-    );
+    return this.first(geosphereMessageTable, { receptor, id, sandbox });
   }
 
   /** The sending state of one's own document: "sending", "sended" or "failed". */
   updateMessageState(receptor: string, id: string, state: string, sandbox: string): Promise<void> {
-    return this.execute('UPDATE GeosphereMessageOL SET state=? WHERE receptor=? and id=? and sandbox=?', [
-      state,
-      receptor,
-      id,
-      sandbox,
-    ]);
+    return this.change(geosphereMessageTable, { state }, { receptor, id, sandbox });
   }
 
   /** The purchase a document of one's own was paid with, once it is known. */
   updatePurchase(receptor: string, id: string, purchaseSn: string | null, sandbox: string): Promise<void> {
-    return this.execute(
-      'UPDATE GeosphereMessageOL SET purchaseSn=? WHERE receptor=? and id=? and sandbox=?',
-      [purchaseSn, receptor, id, sandbox],
-    );
+    return this.change(geosphereMessageTable, { purchaseSn }, { receptor, id, sandbox });
   }
 
   removeMessage(receptor: string, id: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM GeosphereMessageOL where receptor=? and id=? and sandbox=?', [
-      receptor,
-      id,
-      sandbox,
-    ]);
+    return this.removeWhere(geosphereMessageTable, { receptor, id, sandbox });
   }
 
   pageMessage(
@@ -57,11 +44,7 @@ export class GeosphereMessageDAO extends Dao {
     limit: number,
     offset: number,
   ): Promise<GeosphereMessageOL[]> {
-    return this.list(
-      geosphereMessageTable,
-      'SELECT * FROM GeosphereMessageOL WHERE receptor=? and sandbox=? ORDER BY ctime DESC, atime DESC LIMIT ? OFFSET ?',
-      [receptor, sandbox, limit, offset],
-    );
+    return this.rows(geosphereMessageTable, { receptor, sandbox }, { order: feedOrder, limit, offset });
   }
 
   pageMyMessage(
@@ -71,11 +54,8 @@ export class GeosphereMessageDAO extends Dao {
     limit: number,
     offset: number,
   ): Promise<GeosphereMessageOL[]> {
-    return this.list(
-      geosphereMessageTable,
-      'SELECT * FROM GeosphereMessageOL WHERE receptor=? and creator=? and sandbox=? ORDER BY ctime DESC, atime DESC LIMIT ? OFFSET ?',
-      [receptor, creator, sandbox, limit, offset],
-    );
+    const match = { receptor, creator, sandbox };
+    return this.rows(geosphereMessageTable, match, { order: feedOrder, limit, offset });
   }
 
   pageFilterMessage(
@@ -85,27 +65,17 @@ export class GeosphereMessageDAO extends Dao {
     limit: number,
     offset: number,
   ): Promise<GeosphereMessageOL[]> {
-    return this.list(
-      geosphereMessageTable,
-      'SELECT * FROM GeosphereMessageOL WHERE receptor=? and category=? and sandbox=? ORDER BY ctime DESC, atime DESC LIMIT ? OFFSET ?',
-      [receptor, category, sandbox, limit, offset],
-    );
+    const match = { receptor, category, sandbox };
+    return this.rows(geosphereMessageTable, match, { order: feedOrder, limit, offset });
   }
 
   firstUnreadMessage(receptor: string, state: string, sandbox: string): Promise<GeosphereMessageOL | null> {
-    return this.one(
-      geosphereMessageTable,
-      'SELECT * FROM GeosphereMessageOL WHERE receptor=? and state=? and sandbox=? ORDER BY atime desc LIMIT 1',
-      [receptor, state, sandbox],
-    );
+    return this.first(geosphereMessageTable, { receptor, state, sandbox }, { order: 'atime desc' });
   }
 
   /** The number of the receptor's documents in the state (a count, not a list). */
   listUnreadMessage(receptor: string, state: string, sandbox: string): Promise<CountValue> {
-    return this.count(
-      'SELECT count(*) as value FROM GeosphereMessageOL WHERE receptor=? and state=? and sandbox=? ORDER BY atime desc',
-      [receptor, state, sandbox],
-    );
+    return this.countOf(geosphereMessageTable, { receptor, state, sandbox });
   }
 
   flagArrivedMessagesReaded(
@@ -114,12 +84,7 @@ export class GeosphereMessageDAO extends Dao {
     oldState: string,
     sandbox: string,
   ): Promise<void> {
-    return this.execute('update GeosphereMessageOL set state=? WHERE receptor=? and state=? and sandbox=?', [
-      newState,
-      receptor,
-      oldState,
-      sandbox,
-    ]);
+    return this.change(geosphereMessageTable, { state: newState }, { receptor, state: oldState, sandbox });
   }
 
   like(like: GeosphereLikePersonOL): Promise<void> {
@@ -127,10 +92,7 @@ export class GeosphereMessageDAO extends Dao {
   }
 
   unlike(receptor: string, msgid: string, person: string, sandbox: string): Promise<void> {
-    return this.execute(
-      'delete FROM GeosphereLikePersonOL where receptor=? and msgid=? and person=? and sandbox=?',
-      [receptor, msgid, person, sandbox],
-    );
+    return this.removeWhere(geosphereLikePersonTable, { receptor, msgid, person, sandbox });
   }
 
   getLikePersonBy(
@@ -139,11 +101,7 @@ export class GeosphereMessageDAO extends Dao {
     person: string,
     sandbox: string,
   ): Promise<GeosphereLikePersonOL | null> {
-    return this.one(
-      geosphereLikePersonTable,
-      'SELECT * FROM GeosphereLikePersonOL WHERE receptor=? and msgid=? and person=? and sandbox=? LIMIT 1',
-      [receptor, msgid, person, sandbox],
-    );
+    return this.first(geosphereLikePersonTable, { receptor, msgid, person, sandbox });
   }
 
   pageLikePersons(
@@ -153,11 +111,8 @@ export class GeosphereMessageDAO extends Dao {
     limit: number,
     offset: number,
   ): Promise<GeosphereLikePersonOL[]> {
-    return this.list(
-      geosphereLikePersonTable,
-      'SELECT * FROM GeosphereLikePersonOL WHERE receptor=? and msgid=? and sandbox=? ORDER BY ctime DESC LIMIT ? OFFSET ?',
-      [receptor, msgid, sandbox, limit, offset],
-    );
+    const match = { receptor, msgid, sandbox };
+    return this.rows(geosphereLikePersonTable, match, { order: newestFirst, limit, offset });
   }
 
   addComment(comment: GeosphereCommentOL): Promise<void> {
@@ -170,18 +125,11 @@ export class GeosphereMessageDAO extends Dao {
     id: string,
     sandbox: string,
   ): Promise<GeosphereCommentOL | null> {
-    return this.one(
-      geosphereCommentTable,
-      'SELECT * FROM GeosphereCommentOL WHERE receptor=? and msgid=? and id=? and sandbox=? LIMIT 1',
-      [receptor, msgid, id, sandbox],
-    );
+    return this.first(geosphereCommentTable, { receptor, msgid, id, sandbox });
   }
 
   removeComment(receptor: string, msgid: string, id: string, sandbox: string): Promise<void> {
-    return this.execute(
-      'delete FROM GeosphereCommentOL where receptor=? and msgid=? and id=? and sandbox=?',
-      [receptor, msgid, id, sandbox],
-    );
+    return this.removeWhere(geosphereCommentTable, { receptor, msgid, id, sandbox });
   }
 
   pageComments(
@@ -191,11 +139,8 @@ export class GeosphereMessageDAO extends Dao {
     limit: number,
     offset: number,
   ): Promise<GeosphereCommentOL[]> {
-    return this.list(
-      geosphereCommentTable,
-      'SELECT * FROM GeosphereCommentOL WHERE receptor=? and msgid=? and sandbox=? ORDER BY ctime DESC LIMIT ? OFFSET ?',
-      [receptor, msgid, sandbox, limit, offset],
-    );
+    const match = { receptor, msgid, sandbox };
+    return this.rows(geosphereCommentTable, match, { order: newestFirst, limit, offset });
   }
 }
 
@@ -205,19 +150,11 @@ export class GeosphereMediaDAO extends Dao {
   }
 
   listMedia(receptor: string, msgid: string, sandbox: string): Promise<GeosphereMediaOL[]> {
-    return this.list(
-      geosphereMediaTable,
-      'SELECT * FROM GeosphereMediaOL WHERE receptor=? and msgid=? and sandbox=?',
-      [receptor, msgid, sandbox],
-    );
+    return this.rows(geosphereMediaTable, { receptor, msgid, sandbox });
   }
 
   empty(receptor: string, msgid: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM GeosphereMediaOL where receptor=? and msgid=? and sandbox=?', [
-      receptor,
-      msgid,
-      sandbox,
-    ]);
+    return this.removeWhere(geosphereMediaTable, { receptor, msgid, sandbox });
   }
 }
 

@@ -2,24 +2,19 @@
 import { type InsiteMessage, insiteMessageTable } from '../entities/insite-message';
 import { Dao, type Public } from './dao';
 
+const arrivalOrder = 'atime DESC, ctime ASC';
+
 export class InsiteMessageDAO extends Dao {
   addMessage(message: InsiteMessage): Promise<void> {
     return this.insert(insiteMessageTable, message);
   }
 
   emptyChannel(sandbox: string, channel: string): Promise<void> {
-    return this.execute('delete FROM InsiteMessage where sandbox=? and upstreamChannel=?', [
-      sandbox,
-      channel,
-    ]);
+    return this.removeWhere(insiteMessageTable, { sandbox, upstreamChannel: channel });
   }
 
   getMessageByDocid(docid: string, channel: string, sandbox: string): Promise<InsiteMessage | null> {
-    return this.one(
-      insiteMessageTable,
-      'SELECT * FROM InsiteMessage WHERE docid = ? and upstreamChannel=? and sandbox=? LIMIT 1',
-      [docid, channel, sandbox],
-    );
+    return this.first(insiteMessageTable, { docid, upstreamChannel: channel, sandbox });
   }
 
   /** The outbox: rows the creator made. */
@@ -29,11 +24,7 @@ export class InsiteMessageDAO extends Dao {
     limit: number,
     offset: number,
   ): Promise<InsiteMessage[]> {
-    return this.list(
-      insiteMessageTable,
-      'SELECT * FROM InsiteMessage where sandbox=? AND creator=? ORDER BY atime DESC , ctime ASC LIMIT ? OFFSET ?',
-      [sandbox, creator, limit, offset],
-    );
+    return this.rows(insiteMessageTable, { sandbox, creator }, { order: arrivalOrder, limit, offset });
   }
 
   /** The inbox: rows of other creators. */
@@ -43,23 +34,16 @@ export class InsiteMessageDAO extends Dao {
     limit: number,
     offset: number,
   ): Promise<InsiteMessage[]> {
-    return this.list(
-      insiteMessageTable,
-      'SELECT * FROM InsiteMessage where sandbox=? AND creator!=? ORDER BY atime DESC , ctime ASC LIMIT ? OFFSET ?',
-      [sandbox, creator, limit, offset],
-    );
+    const others = { and: 'creator!=?', values: [creator] };
+    return this.rows(insiteMessageTable, { sandbox }, { ...others, order: arrivalOrder, limit, offset });
   }
 
   getMessageByChannel(channel: string, sandbox: string): Promise<InsiteMessage[]> {
-    return this.list(
-      insiteMessageTable,
-      'SELECT * FROM InsiteMessage where upstreamChannel=? and sandbox=? ORDER BY atime DESC , ctime ASC',
-      [channel, sandbox],
-    );
+    return this.rows(insiteMessageTable, { upstreamChannel: channel, sandbox }, { order: arrivalOrder });
   }
 
   removeMessage(id: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM InsiteMessage WHERE id = ? and sandbox=?', [id, sandbox]);
+    return this.removeWhere(insiteMessageTable, { id, sandbox });
   }
 }
 

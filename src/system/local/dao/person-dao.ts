@@ -1,6 +1,6 @@
 // The persons an account has added (table `Person`).
 import { type Person, personTable } from '../entities/person';
-import { Dao, type Public, placeholders } from './dao';
+import { Dao, likeName, notIn, type Public, placeholders } from './dao';
 
 export class PersonDAO extends Dao {
   addPerson(person: Person): Promise<void> {
@@ -8,11 +8,7 @@ export class PersonDAO extends Dao {
   }
 
   updateRights(rights: string | null, sandbox: string, official: string): Promise<void> {
-    return this.execute('UPDATE Person SET rights = ? WHERE sandbox=? and official=?', [
-      rights,
-      sandbox,
-      official,
-    ]);
+    return this.change(personTable, { rights }, { sandbox, official });
   }
 
   pagePersonLikeName0(
@@ -23,11 +19,8 @@ export class PersonDAO extends Dao {
     limit: number,
     offset: number,
   ): Promise<Person[]> {
-    return this.list(
-      personTable,
-      'SELECT * FROM Person where sandbox=? and (accountCode LIKE ? OR nickName LIKE ? OR pyname LIKE ?) LIMIT ? OFFSET ?',
-      [sandbox, accountCode, nickName, pyname, limit, offset],
-    );
+    const like = likeName(accountCode, nickName, pyname);
+    return this.rows(personTable, { sandbox }, { ...like, limit, offset });
   }
 
   /** As `pagePersonLikeName0`, leaving out the persons who are friends in the same sandbox. */
@@ -39,18 +32,19 @@ export class PersonDAO extends Dao {
     limit: number,
     offset: number,
   ): Promise<Person[]> {
-    return this.list(
-      personTable,
-      'SELECT * FROM Person where sandbox=? and (accountCode LIKE ? OR nickName LIKE ? OR pyname LIKE ?) and official NOT IN (select official from Friend where sandbox=?) LIMIT ? OFFSET ?',
-      [sandbox, accountCode, nickName, pyname, sandbox, limit, offset],
-    );
+    const like = likeName(accountCode, nickName, pyname);
+    const query = {
+      and: `${like.and} and official NOT IN (select official from Friend where sandbox=?)`,
+      values: [...like.values, sandbox],
+    };
+    return this.rows(personTable, { sandbox }, { ...query, limit, offset });
   }
 
   listPersonWith(sandbox: string, officials: readonly string[]): Promise<Person[]> {
-    return this.list(
+    return this.rows(
       personTable,
-      `SELECT * FROM Person where sandbox=? and official IN (${placeholders(officials)})`,
-      [sandbox, ...officials],
+      { sandbox },
+      { and: `official IN (${placeholders(officials)})`, values: officials },
     );
   }
 
@@ -60,35 +54,24 @@ export class PersonDAO extends Dao {
     limit: number,
     offset: number,
   ): Promise<Person[]> {
-    return this.list(
-      personTable,
-      `SELECT * FROM Person where sandbox=? and official NOT IN (${placeholders(officials)}) LIMIT ? OFFSET ?`,
-      [sandbox, ...officials, limit, offset],
-    );
+    return this.rows(personTable, { sandbox }, { ...notIn('official', officials), limit, offset });
   }
 
   /** Every row of the sandbox (the caller counts them). */
   countPersons(sandbox: string): Promise<Person[]> {
-    return this.list(personTable, 'SELECT * FROM Person where sandbox=?', [sandbox]);
+    return this.rows(personTable, { sandbox });
   }
 
   getPerson(official: string, sandbox: string): Promise<Person | null> {
-    return this.one(personTable, 'SELECT * FROM Person WHERE official = ? and sandbox=? LIMIT 1', [
-      official,
-      sandbox,
-    ]);
+    return this.first(personTable, { official, sandbox });
   }
 
   pagePerson(sandbox: string, limit: number, offset: number): Promise<Person[]> {
-    return this.list(personTable, 'SELECT * FROM Person where sandbox=? LIMIT ? OFFSET ?', [
-      sandbox,
-      limit,
-      offset,
-    ]);
+    return this.rows(personTable, { sandbox }, { limit, offset });
   }
 
   removePerson(official: string, sandbox: string): Promise<void> {
-    return this.execute('delete FROM Person WHERE official = ? AND sandbox=?', [official, sandbox]);
+    return this.removeWhere(personTable, { official, sandbox });
   }
 }
 

@@ -3,15 +3,12 @@ import { uuid1 } from '../../../framework/ids';
 import { MediaSrc } from '../../../framework/media-src';
 import { defineTable, type Fields } from '../dao/table';
 import {
-  commentColumns,
   DocumentComment,
   DocumentFields,
   DocumentLike,
   DocumentMedia,
   documentBodyColumns,
-  likeColumns,
-  mediaColumns,
-  partColumns,
+  documentPartTables,
 } from './document-parts';
 import { InsiteMessage } from './insite-message';
 
@@ -117,20 +114,12 @@ export const channelMessageTable = defineTable<ChannelMessage>(
   (fields) => new ChannelMessage(fields),
 );
 
-export const mediaTable = defineTable<Media>(
-  'Media',
-  partColumns(mediaColumns, 'onChannel'),
-  (fields) => new Media(fields),
-);
+const parts = documentPartTables<Media, LikePerson, ChannelComment>('onChannel', {
+  media: ['Media', (fields) => new Media(fields)],
+  like: ['LikePerson', (fields) => new LikePerson(fields)],
+  comment: ['ChannelComment', (fields) => new ChannelComment(fields)],
+});
 
-export const likePersonTable = defineTable<LikePerson>(
-  'LikePerson',
-  partColumns(likeColumns, 'onChannel'),
-  (fields) => new LikePerson(fields),
-);
-
-export const channelCommentTable = defineTable<ChannelComment>(
-  'ChannelComment',
-  partColumns(commentColumns, 'onChannel'),
-  (fields) => new ChannelComment(fields),
-);
+export const mediaTable = parts.media;
+export const likePersonTable = parts.like;
+export const channelCommentTable = parts.comment;

@@ -1,7 +1,7 @@
 // What a document of a channel and one of the geosphere have alike: its own fields, and the
 // media, comments and likes that hang on it. Each table adds the column naming its channel or
 // receptor, then the sandbox.
-import type { ColumnKind, Fields } from '../dao/table';
+import { type ColumnKind, type ColumnsOf, defineTable, type Fields, type Table } from '../dao/table';
 
 /** The fields every stored document has. */
 export class DocumentFields {
@@ -89,7 +89,7 @@ export const documentBodyColumns = {
   location: 'text',
 } as const;
 
-export const mediaColumns = {
+const mediaColumns = {
   id: 'text',
   type: 'text',
   src: 'text',
@@ -98,7 +98,7 @@ export const mediaColumns = {
   text: 'text',
 } as const;
 
-export const commentColumns = {
+const commentColumns = {
   id: 'text',
   person: 'text',
   avatar: 'text',
@@ -108,7 +108,7 @@ export const commentColumns = {
   nickName: 'text',
 } as const;
 
-export const likeColumns = {
+const likeColumns = {
   id: 'text',
   person: 'text',
   avatar: 'text',
@@ -118,11 +118,31 @@ export const likeColumns = {
 } as const;
 
 /** A part's columns in table order: its own, then the one naming where it stands, then `sandbox`. */
-export function partColumns<C extends Readonly<Record<string, ColumnKind>>, P extends string>(
+function partColumns<C extends Readonly<Record<string, ColumnKind>>, P extends string>(
   columns: C,
   place: P,
 ): C & { readonly [K in P]: 'text' } & { readonly sandbox: 'text' } {
   return { ...columns, [place]: 'text', sandbox: 'text' } as C & { readonly [K in P]: 'text' } & {
     readonly sandbox: 'text';
+  };
+}
+
+type PartOf<E> = readonly [table: string, make: (fields: Fields<E>) => E];
+
+/** The media, like and comment tables of one kind of document, each with the column `place`. */
+export function documentPartTables<
+  M extends DocumentMedia,
+  L extends DocumentLike,
+  C extends DocumentComment,
+>(
+  place: string,
+  parts: { readonly media: PartOf<M>; readonly like: PartOf<L>; readonly comment: PartOf<C> },
+): { readonly media: Table<M>; readonly like: Table<L>; readonly comment: Table<C> } {
+  const table = <E>([name, make]: PartOf<E>, columns: Readonly<Record<string, ColumnKind>>) =>
+    defineTable<E>(name, partColumns(columns, place) as unknown as ColumnsOf<E>, make);
+  return {
+    media: table(parts.media, mediaColumns),
+    like: table(parts.like, likeColumns),
+    comment: table(parts.comment, commentColumns),
   };
 }

@@ -2,15 +2,12 @@
 import { int, type JsonMap, text } from '../../../framework/record-reader';
 import { defineTable, type Fields } from '../dao/table';
 import {
-  commentColumns,
   DocumentComment,
   DocumentFields,
   DocumentLike,
   DocumentMedia,
   documentBodyColumns,
-  likeColumns,
-  mediaColumns,
-  partColumns,
+  documentPartTables,
 } from './document-parts';
 
 /** A document in a receptor's feed (table `GeosphereMessageOL`); `location` is the JSON text of its place. */
@@ -106,20 +103,12 @@ export const geosphereMessageTable = defineTable<GeosphereMessageOL>(
   (fields) => new GeosphereMessageOL(fields),
 );
 
-export const geosphereMediaTable = defineTable<GeosphereMediaOL>(
-  'GeosphereMediaOL',
-  partColumns(mediaColumns, 'receptor'),
-  (fields) => new GeosphereMediaOL(fields),
-);
+const parts = documentPartTables<GeosphereMediaOL, GeosphereLikePersonOL, GeosphereCommentOL>('receptor', {
+  media: ['GeosphereMediaOL', (fields) => new GeosphereMediaOL(fields)],
+  like: ['GeosphereLikePersonOL', (fields) => new GeosphereLikePersonOL(fields)],
+  comment: ['GeosphereCommentOL', (fields) => new GeosphereCommentOL(fields)],
+});
 
-export const geosphereCommentTable = defineTable<GeosphereCommentOL>(
-  'GeosphereCommentOL',
-  partColumns(commentColumns, 'receptor'),
-  (fields) => new GeosphereCommentOL(fields),
-);
-
-export const geosphereLikePersonTable = defineTable<GeosphereLikePersonOL>(
-  'GeosphereLikePersonOL',
-  partColumns(likeColumns, 'receptor'),
-  (fields) => new GeosphereLikePersonOL(fields),
-);
+export const geosphereMediaTable = parts.media;
+export const geosphereLikePersonTable = parts.like;
+export const geosphereCommentTable = parts.comment;

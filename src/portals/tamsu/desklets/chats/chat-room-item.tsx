@@ -3,14 +3,14 @@
 import { Badge, Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { bareButton } from '../../../../common/icon-button';
-import { Icon, TRASH } from '../../../../common/icons';
-import { GREY_200, GREY_500, GREY_700, WHITE } from '../../../../common/palette';
-import { SwipeRow } from '../../../../common/swipe-row';
+import { TRASH } from '../../../../common/icons';
+import { GREY_700 } from '../../../../common/palette';
 import { relativeTime } from '../../../../common/time-text';
 import { failureText, logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { getService } from '../../../../framework/service-provider';
 import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
+import { ListRow, RowSummary, SwipeActionLabel } from '../../scaffolds/list-row-parts';
 import { CHAT_ROOMS } from '../../service-keys';
 import { chatArrivalsOf } from '../../store/services/chat-notify';
 import { RoomIcon } from './room-icon';
@@ -102,27 +102,19 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
 
   const icon = <RoomIcon leading={model.leading(principal)} site={site} />;
   return (
-    <SwipeRow
-      rightActions={[
+    <ListRow
+      actions={[
         {
           key: 'delete',
-          text: (
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-              <Icon glyph={TRASH} size={18} color={WHITE} />
-              删除
-            </span>
-          ),
+          text: <SwipeActionLabel glyph={TRASH} text="删除" />,
           color: 'danger',
           onClick: () => onRemove?.(),
         },
       ]}
-    >
-      <div
-        className="qitu-chatroom-item"
-        data-testid="chatroom-item"
-        data-room={room.id ?? ''}
-        style={{ background: WHITE, display: 'flex', alignItems: 'flex-start' }}
-      >
+      className="qitu-chatroom-item"
+      attributes={{ 'data-testid': 'chatroom-item', 'data-room': room.id ?? '' }}
+      style={{ alignItems: 'flex-start' }}
+      picture={
         <button
           type="button"
           aria-label="更换图标"
@@ -144,56 +136,39 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
             icon
           )}
         </button>
-        <button
-          type="button"
-          onClick={() => void openTalk()}
-          style={{ ...bareButton, flex: 1, minWidth: 0, padding: '15px 10px', textAlign: 'left' }}
+      }
+      onOpen={() => void openTalk()}
+      padding="15px 10px"
+      isBottom={isBottom}
+    >
+      <span
+        data-testid="chatroom-title"
+        style={{
+          display: 'block',
+          fontSize: 16,
+          fontWeight: 500,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {model.displayRoomTitle(principal)}
+      </span>
+      {bar.isShow ? (
+        <RowSummary
+          testId="chatroom-summary"
+          style={{ color: GREY_700, whiteSpace: 'pre-line' }}
+          time={bar.atime !== null ? relativeTime(bar.atime) : null}
+          timeTestId="chatroom-time"
         >
-          <span
-            data-testid="chatroom-title"
-            style={{
-              display: 'block',
-              fontSize: 16,
-              fontWeight: 500,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {model.displayRoomTitle(principal)}
+          <span data-testid="chatroom-tips" style={{ fontSize: 12 }}>
+            [{bar.tips ?? ''}]
+          </span>{' '}
+          <span data-testid="chatroom-content" style={{ fontSize: 14 }}>
+            {bar.content ?? ''}
           </span>
-          {bar.isShow ? (
-            <span data-testid="chatroom-summary" style={{ display: 'block', marginTop: 4 }}>
-              <span
-                style={{
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  color: GREY_700,
-                  whiteSpace: 'pre-line',
-                }}
-              >
-                <span data-testid="chatroom-tips" style={{ fontSize: 12 }}>
-                  [{bar.tips ?? ''}]
-                </span>{' '}
-                <span data-testid="chatroom-content" style={{ fontSize: 14 }}>
-                  {bar.content ?? ''}
-                </span>
-              </span>
-              {bar.atime !== null ? (
-                <span
-                  data-testid="chatroom-time"
-                  style={{ display: 'block', fontSize: 11, color: GREY_500, marginTop: 2 }}
-                >
-                  {relativeTime(bar.atime)}
-                </span>
-              ) : null}
-            </span>
-          ) : null}
-        </button>
-      </div>
-      {isBottom ? null : <div style={{ marginLeft: 60, borderBottom: `1px solid ${GREY_200}` }} />}
-    </SwipeRow>
+        </RowSummary>
+      ) : null}
+    </ListRow>
   );
 }

@@ -5,10 +5,12 @@
 import { ProgressBar, Toast } from 'antd-mobile';
 import { useEffect, useMemo } from 'react';
 import { CHAT_BUBBLE_OUTLINE, Icon, PLUS } from '../../../../common/icons';
+import { usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { LINK_BLUE, WHITE } from '../../../../common/palette';
 import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
 import { failureText } from '../../../../framework/failure-text';
+import { firstScreenDrawn } from '../../../../framework/first-screen';
 import type { Desklet, Portlet } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';
 import { getService } from '../../../../framework/service-provider';
@@ -67,6 +69,12 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
     };
   }, [site, context, rooms, reload]);
   useEffect(() => () => rooms.dispose(), [rooms]);
+  // The rooms' first page, or its failure, is the desktop's first content.
+  const snapshot = usePagedSnapshot(rooms.list);
+  const firstShown = snapshot.run > 0 && snapshot.loading === null;
+  useEffect(() => {
+    if (firstShown) firstScreenDrawn();
+  }, [firstShown]);
 
   const newTalk = async () => {
     const persons = chosenPersons(await context.forward(FRIEND_SELECTOR));

@@ -8,12 +8,12 @@ import { getFriendlyDistance } from '../../../../common/friendly-distance';
 import { bareButton } from '../../../../common/icon-button';
 import { Icon, PEOPLE, RECEPTOR, TRASH, VISIBILITY } from '../../../../common/icons';
 import { pageToaster } from '../../../../common/page-toaster';
-import { GREEN, GREY_100, GREY_200, GREY_500, GREY_600, WHITE } from '../../../../common/palette';
-import { SwipeRow } from '../../../../common/swipe-row';
+import { GREEN, GREY_100, GREY_500, GREY_600, WHITE } from '../../../../common/palette';
 import { relativeTime } from '../../../../common/time-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
+import { ListRow, RowSummary, SwipeActionLabel } from '../../scaffolds/list-row-parts';
 import type { ReceptorInfo } from '../../store/remotes/geo-receptor-records';
 import { ReceptorItemModel } from './receptor-item-model';
 
@@ -75,10 +75,7 @@ export const ReceptorItem = memo(function ReceptorItem({
           {
             key: followed ? 'unfollow' : 'delete',
             text: (
-              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-                <Icon glyph={followed ? VISIBILITY : TRASH} size={18} color={WHITE} />
-                {followed ? '不再关注' : '删除'}
-              </span>
+              <SwipeActionLabel glyph={followed ? VISIBILITY : TRASH} text={followed ? '不再关注' : '删除'} />
             ),
             color: 'danger' as const,
             onClick: () => onDelete(receptor),
@@ -86,13 +83,14 @@ export const ReceptorItem = memo(function ReceptorItem({
         ];
   const offset = info.offset ?? 0;
   return (
-    <SwipeRow rightActions={actions}>
-      <div
-        className="qitu-receptor-item"
-        data-testid="receptor-item"
-        data-receptor={receptor.id ?? ''}
-        style={{ background: WHITE, display: 'flex' }}
-      >
+    <ListRow
+      actions={actions}
+      className="qitu-receptor-item"
+      attributes={{ 'data-testid': 'receptor-item', 'data-receptor': receptor.id ?? '' }}
+      onOpen={() => void model.openFeed()}
+      padding="12px 10px"
+      isBottom={isBottom}
+      picture={
         <button
           type="button"
           aria-label="更换图片"
@@ -144,59 +142,40 @@ export const ReceptorItem = memo(function ReceptorItem({
             ) : null}
           </span>
         </button>
-        <button
-          type="button"
-          onClick={() => void model.openFeed()}
-          style={{ ...bareButton, flex: 1, minWidth: 0, padding: '12px 10px', textAlign: 'left' }}
+      }
+    >
+      <span style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
+        <span
+          data-testid="receptor-title"
+          style={{
+            fontSize: 16,
+            fontWeight: 500,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
         >
-          <span style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
-            <span
-              data-testid="receptor-title"
-              style={{
-                fontSize: 16,
-                fontWeight: 500,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {receptor.title ?? ''}
-            </span>
-            {offset !== 0 ? (
-              <span data-testid="receptor-distance" style={{ fontSize: 12, color: GREY_500, flex: 'none' }}>
-                {getFriendlyDistance(offset)}
-              </span>
-            ) : null}
+          {receptor.title ?? ''}
+        </span>
+        {offset !== 0 ? (
+          <span data-testid="receptor-distance" style={{ fontSize: 12, color: GREY_500, flex: 'none' }}>
+            {getFriendlyDistance(offset)}
           </span>
-          {bar ? (
-            <span data-testid="receptor-status" style={{ display: 'block', marginTop: 4 }}>
-              <span
-                style={{
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  fontSize: 13,
-                }}
-              >
-                <span style={{ color: GREY_500, fontSize: 12 }}>[{bar.brackets}]</span>{' '}
-                <span data-testid="receptor-tips" style={{ color: GREY_600 }}>
-                  {bar.tips}
-                </span>
-              </span>
-              {bar.atime !== null ? (
-                <span
-                  data-testid="receptor-time"
-                  style={{ display: 'block', fontSize: 11, color: GREY_500, marginTop: 2 }}
-                >
-                  {relativeTime(bar.atime, Date.now(), { dates: false })}
-                </span>
-              ) : null}
-            </span>
-          ) : null}
-        </button>
-      </div>
-      {isBottom ? null : <div style={{ marginLeft: 60, borderBottom: `1px solid ${GREY_200}` }} />}
-    </SwipeRow>
+        ) : null}
+      </span>
+      {bar ? (
+        <RowSummary
+          testId="receptor-status"
+          style={{ fontSize: 13 }}
+          time={bar.atime !== null ? relativeTime(bar.atime, Date.now(), { dates: false }) : null}
+          timeTestId="receptor-time"
+        >
+          <span style={{ color: GREY_500, fontSize: 12 }}>[{bar.brackets}]</span>{' '}
+          <span data-testid="receptor-tips" style={{ color: GREY_600 }}>
+            {bar.tips}
+          </span>
+        </RowSummary>
+      ) : null}
+    </ListRow>
   );
 });

@@ -12,16 +12,12 @@ import type {
 } from '../../../../system/local/entities/channel-message';
 import type { Person } from '../../../../system/local/entities/person';
 import { CHANNEL_EVENTS, NETFLOW_REFRESHER } from '../../service-keys';
+import { DocumentCommand } from './document-commands';
 
 export const ChannelCommand = {
   /** The channel page opened from the home has closed. */
   doChannelPageBack: 'doChannelPageBack',
-  pushDocument: 'pushDocumentCommand',
-  likeDocument: 'likeDocumentCommand',
-  unlikeDocument: 'unlikeDocumentCommand',
-  commentDocument: 'commentDocumentCommand',
-  uncommentDocument: 'uncommentDocumentCommand',
-  mediaDocument: 'mediaDocumentCommand',
+  ...DocumentCommand,
 } as const;
 
 /**

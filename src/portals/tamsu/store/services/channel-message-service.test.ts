@@ -6,14 +6,8 @@ import {
   mediaTable,
 } from '../../../../system/local/entities/channel-message';
 import { entity } from '../../../../system/local/testing/database';
-import {
-  ALICE,
-  BOB,
-  documentRow,
-  knownPerson,
-  type NetflowScene,
-  netflowScene,
-} from './testing/channel-services';
+import type { NetflowScene } from './testing/channel-services';
+import { ALICE, BOB, documentRow, knownPerson, netflowScene } from './testing/channel-services';
 
 let scene: NetflowScene;
 afterEach(() => scene?.dispose());

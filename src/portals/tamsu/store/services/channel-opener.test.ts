@@ -1,14 +1,8 @@
 // What the channel opener sends for each side, and what it leaves on the device.
 import { afterEach, describe, expect, it } from 'vitest';
 import { DefaultChannelOpener } from './channel-opener';
-import {
-  ALICE,
-  BOB,
-  channelRow,
-  knownPerson,
-  type NetflowScene,
-  netflowScene,
-} from './testing/channel-services';
+import type { NetflowScene } from './testing/channel-services';
+import { ALICE, BOB, channelRow, knownPerson, netflowScene } from './testing/channel-services';
 
 let scene: NetflowScene;
 afterEach(() => scene?.dispose());

@@ -1,58 +1,42 @@
 // The channel and pin services over HTTP to the stand-in: two accounts take turns on one device.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createPerson } from '../../../../../sim/modules/uc-persons';
-import type { Sim } from '../../../../../sim/server';
-import { startTestSim, tokenFor } from '../../../../../sim/testing';
+import { tokenFor } from '../../../../../sim/testing';
 import { TASK_STORE } from '../../../../framework/port-task';
 import { DefaultPortTaskManager } from '../../../../framework/port-task-manager';
 import type { JsonMap } from '../../../../framework/record-reader';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
 import type { IPortTaskManager } from '../../../../framework/remote-ports-types';
-import { PRINCIPAL } from '../../../../framework/service-keys';
 import { RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
-import { siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
+import { siteFor } from '../../../../framework/testing/remote-ports';
 import { deleteObjectStore } from '../../../../platform/object-store';
 import { Channel } from '../../../../system/local/entities/channel';
 import { channelOutputPersonTable } from '../../../../system/local/entities/channel-pin';
 import { entity } from '../../../../system/local/testing/database';
 import { channelRow, type NetflowScene, netflowScene } from './testing/channel-services';
 import { newPrincipal } from './testing/geo-services';
+import { standInDevice, standInForFile } from './testing/stand-in';
 
 const ALICE = 'alice.demo';
 const BOB = 'bob.demo';
 
-let sim: Sim;
-let temp: ReturnType<typeof tempFiles>;
+const stand = standInForFile();
 let scene: NetflowScene;
-
-beforeAll(async () => {
-  sim = await startTestSim();
-  temp = tempFiles();
-});
-afterAll(async () => {
-  await sim.close();
-  temp.dispose();
-});
 afterEach(() => scene?.dispose());
 
 /** One device: one database and one set of services, signed in as each person in turn. */
-async function device(tasks: IPortTaskManager = new RecordingPortTaskManager()) {
+async function device(tasks?: IPortTaskManager) {
   const principal = newPrincipal(ALICE);
-  principal.accessToken = tokenFor(sim, ALICE);
-  const site = siteFor(sim, tokenFor(sim, ALICE), { [PRINCIPAL]: principal });
-  const ports = new DefaultRemotePorts(site, site.http, temp.files, tasks);
+  const { site, ports, signIn } = standInDevice(stand, principal, ALICE, tasks);
+  signIn(ALICE);
   scene = await netflowScene({ ports, properties: site.values, principal, http: site.http });
-  const signIn = (person: string) => {
-    principal.person = person;
-    principal.accessToken = tokenFor(sim, person);
-  };
   return { signIn, site };
 }
 
 /** The ports client of a person who only calls the platform. */
 function caller(person: string) {
-  const site = siteFor(sim, tokenFor(sim, person));
-  const ports = new DefaultRemotePorts(site, site.http, temp.files, new RecordingPortTaskManager());
+  const site = siteFor(stand.sim, tokenFor(stand.sim, person));
+  const ports = new DefaultRemotePorts(site, site.http, stand.files, new RecordingPortTaskManager());
   const url = (name: string) => site.values.get(`@.prop.ports.${name}`) as string;
   return {
     get: (endpoint: string, command: string, parameters: Record<string, string>) =>
@@ -62,9 +46,7 @@ function caller(person: string) {
   };
 }
 
-const lastSeq = () => sim.requests.entries.at(-1)?.seq ?? 0;
-const commandsSince = (seq: number) =>
-  sim.requests.entries.filter((e) => e.seq > seq && e.command).map((e) => e.command);
+const { lastSeq, commandsSince } = stand;
 
 describe('channels against the stand-in', () => {
   it('are created with their persons by their owner, and removed at the platform by him alone', async () => {
@@ -108,7 +90,7 @@ describe('channels against the stand-in', () => {
 
 describe('the channels a person syncs', () => {
   it('are his own, created after the time asked, as the sync reads them', async () => {
-    const carol = createPerson(sim, { accountCode: 'carol-sync', nickName: '卡罗' }).person;
+    const carol = createPerson(stand.sim, { accountCode: 'carol-sync', nickName: '卡罗' }).person;
     const asCarol = caller(carol);
     await asCarol.get('link.netflow', 'createChannel', { channel: 'carol-a', title: '甲' });
     await caller(BOB).get('link.netflow', 'createChannel', { channel: 'bob-x', title: '别人的' });
@@ -140,13 +122,13 @@ describe('a document’s likes through the port-task worker', () => {
     await bob.get('link.netflow', 'addOutputPerson', { channel, person: ALICE });
     const likers = Array.from({ length: 25 }, (_, i) => `liker${String(i + 1).padStart(2, '0')}`);
     for (const account of likers) {
-      const { person } = createPerson(sim, { accountCode: account, nickName: `赞${account}` });
+      const { person } = createPerson(stand.sim, { accountCode: account, nickName: `赞${account}` });
       // Each liker receives the channel, so that he may read its documents.
       await bob.get('link.netflow', 'addOutputPerson', { channel, person });
       await caller(person).get('document.network.channel', 'likeDocument', { docid, channel, creator: BOB });
     }
 
-    const manager = new DefaultPortTaskManager({ files: temp.files });
+    const manager = new DefaultPortTaskManager({ files: stand.files });
     try {
       const { site } = await device(manager);
       await manager.start(site);
@@ -157,7 +139,7 @@ describe('a document’s likes through the port-task worker', () => {
         .poll(async () => (await scene.likes.pageLikePersons(docid, 100, 0)).length, { timeout: 10_000 })
         .toBe(25);
       const offsets = () =>
-        sim.requests.entries
+        stand.sim.requests.entries
           .filter((e) => e.seq > since && e.command === 'pageExtraLike')
           .map((e) => e.query.offset);
       await expect.poll(offsets, { timeout: 5_000 }).toEqual(['0', '20', '25']);

@@ -10,14 +10,8 @@ import {
   channelOutputPersonTable,
 } from '../../../../system/local/entities/channel-pin';
 import { entity } from '../../../../system/local/testing/database';
-import {
-  ALICE,
-  BOB,
-  channelRow,
-  documentRow,
-  type NetflowScene,
-  netflowScene,
-} from './testing/channel-services';
+import type { NetflowScene } from './testing/channel-services';
+import { ALICE, BOB, channelRow, documentRow, netflowScene } from './testing/channel-services';
 
 let scene: NetflowScene;
 afterEach(() => scene?.dispose());

@@ -31,15 +31,8 @@ import type { IChatRoomService } from './chat-room-service';
 import { mediaDownloadEnd } from './media-download';
 import { jsonObjectOf, type MediaContent, mediaContentOf } from './message-contents';
 import { readPaymentNotice, type TransferNotice, transferContent } from './payment-notices';
-import {
-  contentOf,
-  ctimeOf,
-  type IntakeHandler,
-  type IntakeHandlers,
-  needParameter,
-  PushIntake,
-  storing,
-} from './push-intake';
+import type { IntakeHandler, IntakeHandlers } from './push-intake';
+import { contentOf, ctimeOf, needParameter, PushIntake, storing } from './push-intake';
 export const CHAT_MESSAGE_PATH = '/chat/room/message';
 /** Every media download of an arrived message reports under this path. */
 export const MEDIA_DOWNLOAD_PATH = '/chatroom/message/';

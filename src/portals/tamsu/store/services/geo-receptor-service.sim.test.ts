@@ -1,46 +1,24 @@
 // The receptor service over HTTP to the stand-in: two accounts take turns on one device.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GEO_SEED } from '../../../../../sim/modules/geosphere-seed';
-import type { Sim } from '../../../../../sim/server';
-import { startTestSim, tokenFor } from '../../../../../sim/testing';
-import { DefaultRemotePorts } from '../../../../framework/remote-ports';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
-import { siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
 import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import type { GeoReceptorRemote } from '../remotes/geo-receptor-remote';
 import { type GeoServiceScene, geoServiceScene, newPrincipal } from './testing/geo-services';
+import { standInDevice, standInForFile } from './testing/stand-in';
 
 const S = GEO_SEED;
-let sim: Sim;
-let temp: ReturnType<typeof tempFiles>;
-
-beforeAll(async () => {
-  sim = await startTestSim();
-  temp = tempFiles();
-});
-afterAll(async () => {
-  await sim.close();
-  temp.dispose();
-});
+const stand = standInForFile();
 
 /** One device: one database and one set of services, signed in as each person in turn. */
 async function device() {
   const principal = newPrincipal();
-  const site = siteFor(sim, tokenFor(sim, S.alice), { [PRINCIPAL]: principal });
-  const ports = new DefaultRemotePorts(site, site.http, temp.files, new RecordingPortTaskManager());
+  const { site, ports, signIn } = standInDevice(stand, principal, S.alice);
   const scene = await geoServiceScene({ ports, properties: site.values, principal });
   const remote = scene.services.get(GEO_RECEPTOR_REMOTE) as GeoReceptorRemote;
-  const signIn = (person: string) => {
-    principal.person = person;
-    principal.accessToken = tokenFor(sim, person);
-  };
   return { scene, remote, signIn };
 }
 
-const lastSeq = () => sim.requests.entries.at(-1)?.seq ?? 0;
-const commandsSince = (seq: number) =>
-  sim.requests.entries.filter((e) => e.seq > seq && e.command).map((e) => e.command);
+const { lastSeq, commandsSince } = stand;
 const ids = async (scene: GeoServiceScene) => (await scene.receptors.page(15, 0)).map((r) => r.id);
 
 describe('the receptor service against the stand-in', () => {

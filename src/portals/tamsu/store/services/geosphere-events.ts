@@ -12,15 +12,9 @@ import type {
   GeosphereMessageOL,
 } from '../../../../system/local/entities/geosphere-message';
 import { GEOSPHERE_FOLLOWS, RECEPTOR_EVENTS } from '../../service-keys';
+import { DocumentCommand } from './document-commands';
 
-export const ReceptorCommand = {
-  pushDocument: 'pushDocumentCommand',
-  likeDocument: 'likeDocumentCommand',
-  unlikeDocument: 'unlikeDocumentCommand',
-  commentDocument: 'commentDocumentCommand',
-  uncommentDocument: 'uncommentDocumentCommand',
-  mediaDocument: 'mediaDocumentCommand',
-} as const;
+export const ReceptorCommand = DocumentCommand;
 
 interface EventBase {
   /** The acting person's id. */

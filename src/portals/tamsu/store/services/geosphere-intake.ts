@@ -8,9 +8,9 @@ import { logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
-import { asList, asMap, type JsonMap, need, recordType, text } from '../../../../framework/record-reader';
-import { REMOTE_PORTS, TASKBAR_PROGRESS } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { asList, asMap, type JsonMap, recordType, text } from '../../../../framework/record-reader';
+import { REMOTE_PORTS } from '../../../../framework/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import { isLatLng } from '../../../../platform/location';
@@ -35,14 +35,9 @@ import { callbackUrl } from '../remotes/remote-urls';
 import type { IGeoReceptorService } from './geo-receptor-service';
 import { ReceptorCommand, type ReceptorEvent, receptorEventsOf } from './geosphere-events';
 import { type IGeosphereMessageService, MessageState } from './geosphere-message-service';
-import {
-  contentOf,
-  type IntakeHandler,
-  type IntakeHandlers,
-  needParameter,
-  PushIntake,
-  storing,
-} from './push-intake';
+import { mediaDownloadEnd, mediaParameters, pushedMediaFields } from './media-download';
+import type { IntakeHandler, IntakeHandlers } from './push-intake';
+import { contentOf, needParameter, PushIntake, storing } from './push-intake';
 export const GEOSPHERE_PUSH_PATH = '/geosphere/receptor';
 /** Every media download of a pushed document reports under this path. */
 export const GEO_MEDIA_DOWNLOAD_PATH = '/geosphere/doc/file.download';
@@ -50,12 +45,7 @@ export const GEO_MEDIA_DOWNLOAD_PATH = '/geosphere/doc/file.download';
 export const GEO_MEDIA_FOLDER = `${FILE_ROOTS[0]}/images`;
 
 const PushedMedia = recordType('mediaDocument', {
-  id: need(text),
-  type: text,
-  src: need(text),
-  leading: text,
-  docid: need(text),
-  text,
+  ...pushedMediaFields,
   receptor: text,
   category: text,
 });
@@ -370,12 +360,7 @@ export class GeosphereIntake extends PushIntake {
       const url = callbackUrl(GEO_MEDIA_DOWNLOAD_PATH, [
         ['creator', sender],
         ['localFile', localFile],
-        ['id', media.id],
-        ['type', media.type],
-        ['src', media.src],
-        ['leading', media.leading],
-        ['docid', media.docid],
-        ['text', media.text],
+        ...mediaParameters(media),
         ['receptor', id],
         ['category', media.category],
         ['person', me],
@@ -385,21 +370,9 @@ export class GeosphereIntake extends PushIntake {
   }
 
   protected override async onDownload(frame: Frame): Promise<void> {
-    switch (frame.head('sub-command')) {
-      case 'begin':
-        return;
-      case 'receiveProgress': {
-        const count = Number(frame.head('count'));
-        const total = Number(frame.head('total'));
-        const bar = getService(this.scene, TASKBAR_PROGRESS);
-        if (Number.isFinite(count) && total > 0) bar?.update(count / total);
-        return;
-      }
-      case 'done':
-        return this.downloaded(frame);
-      default:
-        console.log(`地圈多媒体的下载未完成:${frame.toLogText()}`);
-    }
+    // The callback names the local file; the report's own is not trusted.
+    if (frame.head('sub-command') === 'done') return this.downloaded(frame);
+    mediaDownloadEnd(this.scene, frame, `地圈多媒体的下载未完成:${frame.toLogText()}`);
   }
 
   private async downloaded(frame: Frame): Promise<void> {

@@ -1,8 +1,40 @@
 // The reports of a media download that an intake queued: a running one shows its progress in the
 // task bar; the end is the local file once done, or none when it failed (logged).
 import type { Frame } from '../../../../framework/frame';
+import { need, text } from '../../../../framework/record-reader';
 import { TASKBAR_PROGRESS } from '../../../../framework/service-keys';
 import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+
+/** What a pushed "mediaDocument" frame tells of the medium, on a document of either kind. */
+export const pushedMediaFields = {
+  id: need(text),
+  type: text,
+  src: need(text),
+  leading: text,
+  docid: need(text),
+  text,
+} as const;
+
+interface PushedMediaParts {
+  id: string;
+  type: string | null;
+  src: string;
+  leading: string | null;
+  docid: string;
+  text: string | null;
+}
+
+/** The medium's own fields, as parameters of its download's callback url. */
+export function mediaParameters(media: PushedMediaParts): [string, string | null][] {
+  return [
+    ['id', media.id],
+    ['type', media.type],
+    ['src', media.src],
+    ['leading', media.leading],
+    ['docid', media.docid],
+    ['text', media.text],
+  ];
+}
 
 /** `failed` names what failed, for the log line. Answers undefined while the download runs. */
 export function mediaDownloadEnd(

@@ -34,15 +34,9 @@ import {
 } from '../../service-keys';
 import { callbackUrl } from '../remotes/remote-urls';
 import { ChannelCommand, type ChannelEventArgs, channelEventsOf } from './channel-events';
-import { mediaDownloadEnd } from './media-download';
-import {
-  contentOf,
-  type IntakeHandler,
-  type IntakeHandlers,
-  needParameter,
-  PushIntake,
-  storing,
-} from './push-intake';
+import { mediaDownloadEnd, mediaParameters, pushedMediaFields } from './media-download';
+import type { IntakeHandler, IntakeHandlers } from './push-intake';
+import { contentOf, needParameter, PushIntake, storing } from './push-intake';
 export const NETFLOW_CHANNEL_PATH = '/netflow/channel';
 /** Every media download of a pushed document reports under this path. */
 export const MEDIA_DOWNLOAD_PATH = '/channel/doc/file.download';
@@ -67,12 +61,7 @@ const PushedComment = recordType('commentDocument', {
   comments: text,
 });
 const PushedMedia = recordType('mediaDocument', {
-  id: need(text),
-  type: text,
-  src: need(text),
-  leading: text,
-  docid: need(text),
-  text,
+  ...pushedMediaFields,
   channel: text,
 });
 type PushedMedia = ReturnType<typeof PushedMedia.parse>;
@@ -430,12 +419,7 @@ export class NetflowIntake extends PushIntake {
     const localFile = `${FILE_ROOTS[0]}/images/${newMd5Id()}${ext ? `.${ext}` : ''}`;
     const url = callbackUrl(MEDIA_DOWNLOAD_PATH, [
       ['creator', creator],
-      ['id', media.id],
-      ['type', media.type],
-      ['src', media.src],
-      ['leading', media.leading],
-      ['docid', media.docid],
-      ['text', media.text],
+      ...mediaParameters(media),
       ['channel', media.channel],
       ['person', this.me],
     ]);

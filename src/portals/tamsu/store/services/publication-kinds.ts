@@ -45,6 +45,25 @@ const need = (record: PendingPublication, key: string): string => {
   return value;
 };
 
+/** The fields every document row of a publication has: one's own, sending, not yet read. */
+function documentFields(record: PendingPublication) {
+  return {
+    id: record.id,
+    upstreamPerson: null,
+    sourceSite: null,
+    sourceApp: null,
+    creator: record.person,
+    ctime: record.ctime,
+    atime: null,
+    rtime: null,
+    dtime: null,
+    state: DocumentSendState.sending,
+    text: record.text,
+    purchaseSn: record.sn,
+    sandbox: record.person,
+  };
+}
+
 /** The fields every media row of a publication has. */
 function mediaFields(m: PendingPublication['media'][number], record: PendingPublication) {
   return {
@@ -87,20 +106,8 @@ function channelSteps(site: IServiceProvider, record: PendingPublication) {
       });
     await requireService(site, CHANNEL_MESSAGES).addMessage(
       new ChannelMessage({
-        id: docid,
-        upstreamPerson: null,
-        sourceSite: null,
-        sourceApp: null,
-        creator: person,
-        ctime: record.ctime,
-        atime: null,
-        rtime: null,
-        dtime: null,
-        state: DocumentSendState.sending,
-        text: record.text,
-        purchaseSn: record.sn,
+        ...documentFields(record),
         location: null,
-        sandbox: person,
         onChannel: channel,
         absorber: absorber?.absorber.id ?? null,
       }),
@@ -140,27 +147,15 @@ function receptorSteps(site: IServiceProvider, record: PendingPublication) {
     if (await dbOf(site).geosphereMessageDAO.getMessage(receptor, docid, person)) return;
     await requireService(site, GEOSPHERE_MESSAGES).addMessage(
       new GeosphereMessageOL({
-        id: docid,
-        upstreamPerson: null,
+        ...documentFields(record),
         upstreamReceptor: null,
         upstreamCategory: null,
         upstreamChannel: null,
-        sourceSite: null,
-        sourceApp: null,
         receptor,
-        creator: person,
-        ctime: record.ctime,
-        atime: null,
-        rtime: null,
-        dtime: null,
-        state: DocumentSendState.sending,
-        text: record.text,
-        purchaseSn: record.sn,
         location: record.location,
         channel: record.target.channel ?? null,
         category: record.target.category ?? null,
         brand: record.target.brand ?? null,
-        sandbox: person,
       }),
       { isOnlySaveLocal: true },
     );

@@ -1,0 +1,36 @@
+// The moment the signed-in person's first screen has drawn its content: work that the first screen
+// does not need (a large dictionary, say) waits for it rather than sharing the link and the main
+// thread with it.
+
+/** How long `afterFirstScreen` waits for a screen that never says it has drawn. */
+export const FIRST_SCREEN_WAIT_MS = 6_000;
+
+let drawn = false;
+const waiting = new Set<() => void>();
+
+/** Said by the first screen once its content is drawn; later calls change nothing. */
+export function firstScreenDrawn(): void {
+  if (drawn) return;
+  drawn = true;
+  for (const go of [...waiting]) go();
+  waiting.clear();
+}
+
+/** Resolves once the first screen has drawn (at once when it has), or after `limitMs` at most. */
+export function afterFirstScreen(limitMs = FIRST_SCREEN_WAIT_MS): Promise<void> {
+  if (drawn) return Promise.resolve();
+  return new Promise((resolve) => {
+    const go = () => {
+      clearTimeout(timer);
+      waiting.delete(go);
+      resolve();
+    };
+    const timer = setTimeout(go, limitMs);
+    waiting.add(go);
+  });
+}
+
+/** Forgets that the screen was drawn (tests, and a new sign-in in the same page). */
+export function resetFirstScreen(): void {
+  drawn = false;
+}
