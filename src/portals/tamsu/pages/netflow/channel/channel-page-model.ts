@@ -78,36 +78,40 @@ export function pinSyncBody<C extends SyncContext>(side: PinSide, channel: strin
 
 /**
  * Takes a document's card away at once and runs its deletion; a failure puts the card back and
- * says so. `stored`: the list reads the store the document leaves, so its next page begins one
- * earlier. Answers whether it was deleted.
+ * says so, a deletion moves the document's version. `stored`: the list reads the store the
+ * document leaves, so its next page begins one earlier.
  */
-export async function removeCard(
-  list: PagedList<ChannelItem>,
-  deleting: Set<string>,
-  item: ChannelItem,
-  remove: () => Promise<void>,
-  view: ChannelPageView,
-  stored: boolean,
-): Promise<boolean> {
-  const docid = item.message.id ?? '';
-  if (deleting.has(docid)) return false;
-  const at = list.rows.findIndex((row) => row.message.id === docid);
-  if (at < 0) return false;
-  deleting.add(docid);
-  list.edit((rows) => rows.filter((row) => row.message.id !== docid));
-  if (stored) list.shift(-1);
-  try {
-    await remove();
-    return true;
-  } catch (e) {
-    if (!list.rows.some((row) => row.message.id === docid)) {
-      list.edit((rows) => [...rows.slice(0, at), item, ...rows.slice(at)]);
-      if (stored) list.shift(1);
+export class CardRemoval {
+  private readonly deleting = new Set<string>();
+
+  constructor(
+    private readonly list: PagedList<ChannelItem>,
+    private readonly versions: DocumentVersions,
+    private readonly view: ChannelPageView,
+    private readonly stored: boolean,
+  ) {}
+
+  async remove(item: ChannelItem, messages: Pick<IChannelMessageService, 'removeMessage'>): Promise<void> {
+    const { list, stored } = this;
+    const docid = item.message.id ?? '';
+    if (this.deleting.has(docid)) return;
+    const at = list.rows.findIndex((row) => row.message.id === docid);
+    if (at < 0) return;
+    this.deleting.add(docid);
+    list.edit((rows) => rows.filter((row) => row.message.id !== docid));
+    if (stored) list.shift(-1);
+    try {
+      await messages.removeMessage(docid);
+      this.versions.bump(docid);
+    } catch (e) {
+      if (!list.rows.some((row) => row.message.id === docid)) {
+        list.edit((rows) => [...rows.slice(0, at), item, ...rows.slice(at)]);
+        if (stored) list.shift(1);
+      }
+      this.view.toast(failureText(e, '文档未能删除'));
+    } finally {
+      this.deleting.delete(docid);
     }
-    view.toast(failureText(e, '文档未能删除'));
-    return false;
-  } finally {
-    deleting.delete(docid);
   }
 }
 
@@ -125,7 +129,7 @@ export interface ChannelPageView {
 export class ChannelPageModel extends ViewModel<ChannelPageState> {
   readonly list: PagedList<ChannelItem>;
   readonly versions = new DocumentVersions();
-  private readonly deleting = new Set<string>();
+  private readonly removal: CardRemoval;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -142,6 +146,7 @@ export class ChannelPageModel extends ViewModel<ChannelPageState> {
         return channelItemsOf(site, await this.messages.pageMessage(limit, offset, this.id));
       },
     });
+    this.removal = new CardRemoval(this.list, this.versions, view, true);
     this.track(() => this.list.dispose());
   }
 
@@ -195,18 +200,7 @@ export class ChannelPageModel extends ViewModel<ChannelPageState> {
 
   /** Takes the card away at once and deletes the document; a failure puts it back and says so. */
   async remove(item: ChannelItem): Promise<void> {
-    const docid = item.message.id ?? '';
-    if (
-      await removeCard(
-        this.list,
-        this.deleting,
-        item,
-        () => this.messages.removeMessage(docid),
-        this.view,
-        true,
-      )
-    )
-      this.versions.bump(docid);
+    await this.removal.remove(item, this.messages);
   }
 
   /** The arguments of the publish page. */

@@ -11,10 +11,10 @@ import { CHANNEL_MESSAGES } from '../../../service-keys';
 import type { IChannelMessageService } from '../../../store/services/channel-message-service';
 import { DocumentVersions } from '../../document-card/document-versions';
 import {
+  CardRemoval,
   type ChannelItem,
   type ChannelPageView,
   channelItemsOf,
-  removeCard,
 } from '../channel/channel-page-model';
 import { PORTAL_PAGE_SIZE } from './netflow-channel-portal-model';
 
@@ -27,7 +27,7 @@ export interface ChannelPortalState {
 export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
   readonly list: PagedList<ChannelItem>;
   readonly versions = new DocumentVersions();
-  private readonly deleting = new Set<string>();
+  private readonly removal: CardRemoval;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -45,6 +45,7 @@ export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
         );
       },
     });
+    this.removal = new CardRemoval(this.list, this.versions, view, true);
     this.track(() => this.list.dispose());
   }
 
@@ -76,17 +77,6 @@ export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
 
   /** The card goes at once with the stored document; the next page begins one earlier. */
   async remove(item: ChannelItem): Promise<void> {
-    const docid = item.message.id ?? '';
-    if (
-      await removeCard(
-        this.list,
-        this.deleting,
-        item,
-        () => this.messages.removeMessage(docid),
-        this.view,
-        true,
-      )
-    )
-      this.versions.bump(docid);
+    await this.removal.remove(item, this.messages);
   }
 }

@@ -15,7 +15,7 @@ import { CHANNEL_MESSAGES, CHANNEL_REMOTE, CHANNELS } from '../../../service-key
 import type { ChannelMessageOR } from '../../../store/remotes/channel-records';
 import { documentPeopleOf, orElse } from '../../document-card/document-people';
 import { DocumentVersions } from '../../document-card/document-versions';
-import { type ChannelItem, type ChannelPageView, removeCard } from '../channel/channel-page-model';
+import { CardRemoval, type ChannelItem, type ChannelPageView } from '../channel/channel-page-model';
 
 export const PORTAL_PAGE_SIZE = 15;
 
@@ -79,7 +79,7 @@ export async function fetchedItemOf(
 export class NetflowChannelPortalModel extends ViewModel<NetflowChannelPortalState> {
   readonly list: PagedList<ChannelItem>;
   readonly versions = new DocumentVersions();
-  private readonly deleting = new Set<string>();
+  private readonly removal: CardRemoval;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -105,6 +105,7 @@ export class NetflowChannelPortalModel extends ViewModel<NetflowChannelPortalSta
         return Promise.all(records.map((record) => fetchedItemOf(this.site, record, sandbox)));
       },
     });
+    this.removal = new CardRemoval(this.list, this.versions, view, false);
     this.track(() => this.list.dispose());
   }
 
@@ -150,11 +151,6 @@ export class NetflowChannelPortalModel extends ViewModel<NetflowChannelPortalSta
 
   /** The card goes at once; only a local copy of the document is deleted, and the next page stays where it was. */
   async remove(item: ChannelItem): Promise<void> {
-    const docid = item.message.id ?? '';
-    const messages = requireService(this.site, CHANNEL_MESSAGES);
-    if (
-      await removeCard(this.list, this.deleting, item, () => messages.removeMessage(docid), this.view, false)
-    )
-      this.versions.bump(docid);
+    await this.removal.remove(item, requireService(this.site, CHANNEL_MESSAGES));
   }
 }
