@@ -52,6 +52,11 @@ export async function portsCall(
   };
 }
 
+/** The change (cents) in the wallet of the token's person. */
+export async function changeOf(sim: Sim, token: string): Promise<number> {
+  return (await portsCall(sim, token, '/wallet/balance.ports', 'getAllAccount')).data.balanceAccount.amount;
+}
+
 /** Marks a phone as checked by SMS code just now in the app, as the application forms need. */
 export function verifiedPhone(sim: Sim, phone: string, appid = 'tamsu.orvel'): void {
   markPhoneVerified(sim.db, appid, phone);

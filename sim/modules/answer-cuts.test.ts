@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../server';
-import { newTestPerson, portsCall, startTestSim } from '../testing';
+import { changeOf, newTestPerson, portsCall, startTestSim } from '../testing';
 
 const TRADES = '/wallet/trade/receipt.ports';
-const BALANCE = '/wallet/balance.ports';
 
 let sim: Sim;
 beforeAll(async () => {
@@ -11,8 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-const change = async (token: string) =>
-  (await portsCall(sim, token, BALANCE, 'getAllAccount')).data.balanceAccount.amount as number;
+const change = (token: string) => changeOf(sim, token);
 const cut = (body: unknown, method = 'POST') =>
   fetch(`${sim.urls.base}/__sim/cut`, {
     method,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../server';
-import { newTestPerson, portsCall, startTestSim } from '../testing';
+import { changeOf, newTestPerson, portsCall, startTestSim } from '../testing';
 
 const TRADES = '/wallet/trade/receipt.ports';
 const RECORD = '/wallet/record.ports';
@@ -11,9 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-const change = async (token: string) =>
-  (await portsCall(sim, token, '/wallet/balance.ports', 'getAllAccount')).data.balanceAccount
-    .amount as number;
+const change = (token: string) => changeOf(sim, token);
 const record = async (token: string, sn: string) =>
   (await portsCall(sim, token, RECORD, 'getRechargeRecord', { record_sn: sn })).data;
 

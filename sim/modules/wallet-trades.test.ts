@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../server';
-import { newTestPerson, portsCall, startTestSim, tokenFor } from '../testing';
+import { changeOf, newTestPerson, portsCall, startTestSim, tokenFor } from '../testing';
 import { DEMO } from './demo-world';
 
 const TRADES = '/wallet/trade/receipt.ports';
-const BALANCE = '/wallet/balance.ports';
 const RECORD = '/wallet/record.ports';
 
 let sim: Sim;
@@ -13,8 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-const change = async (token: string) =>
-  (await portsCall(sim, token, BALANCE, 'getAllAccount')).data.balanceAccount.amount as number;
+const change = (token: string) => changeOf(sim, token);
 const hasWallet = (person: string) =>
   !!sim.db.prepare('SELECT 1 FROM wallet_wallets WHERE person = ?').get(person);
 const orders = (person: string) =>
