@@ -1,5 +1,4 @@
 // The page "/widgets/avatar": take or pick a picture, frame it, and hand the cropped file's path back.
-import { Toast } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { withToken } from '../framework/file-url';
 import { uuid1 } from '../framework/ids';
@@ -14,8 +13,11 @@ import { ADD_PHOTO, CHECK, CLOSE, Icon, INSERT_PHOTO } from './icons';
 import { useFileUrl } from './media-images';
 import { fileStoreOf, mediaPickerOf } from './media-services';
 import { NavBar } from './nav-bar';
+import { pageToaster } from './page-toaster';
 import { BLACK, HINT_GREY, WHITE } from './palette';
 import { isLocalPath } from './use-local-file';
+
+const { toast } = pageToaster();
 
 export const CROPPED_DIR = '/pictures/crops';
 const PICK_QUALITY = 80;
@@ -137,7 +139,7 @@ export function TamsuAvatar({ context }: { context: PageContext }) {
       (e) => {
         console.warn('图片无法打开:', e);
         if (live) {
-          Toast.show({ content: '图片无法打开' });
+          toast('图片无法打开');
           setFile(undefined);
         }
       },
@@ -159,7 +161,7 @@ export function TamsuAvatar({ context }: { context: PageContext }) {
       setBackground(BLACK);
     } catch (e) {
       console.warn('选择图片失败:', e);
-      Toast.show({ content: source === 'camera' ? '拍照失败' : '选择图片失败' });
+      toast(source === 'camera' ? '拍照失败' : '选择图片失败');
     }
   };
 
@@ -167,7 +169,7 @@ export function TamsuAvatar({ context }: { context: PageContext }) {
     if (busy) return;
     const area = crop.current?.area();
     if (!picture || !area) {
-      Toast.show({ content: '剪图失败' });
+      toast('剪图失败');
       return;
     }
     setBusy(true);
@@ -183,7 +185,7 @@ export function TamsuAvatar({ context }: { context: PageContext }) {
       context.backward({ result: path });
     } catch (e) {
       console.warn('剪图失败:', e);
-      Toast.show({ content: '剪图失败' });
+      toast('剪图失败');
     } finally {
       setBusy(false);
     }

@@ -1,6 +1,6 @@
 // The certificate card of a licence, loaded by whoever shows it, and saved to the album as a PNG
 // of the card as drawn.
-import { Dialog, Toast } from 'antd-mobile';
+import { Dialog } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { failureText, logText } from '../framework/failure-text';
 import { withToken } from '../framework/file-url';
@@ -16,9 +16,12 @@ import {
 } from './licence-face';
 import { LoadFailure } from './load-failure';
 import { albumSaverOf, fileStoreOf } from './media-services';
+import { pageToaster } from './page-toaster';
 import { BLACK, GREY_300, RED, RED_50, WHITE } from './palette';
 import { capturePicture } from './picture-capture';
 import { useLoad } from './use-load';
+
+const { toast } = pageToaster();
 
 export const LICENCE_EMBLEM = `${import.meta.env.BASE_URL ?? '/'}lib/portals/tamsu/images/tamsu.png`;
 export const LICENCE_PICTURE = '/documents/pictures/licence.png';
@@ -160,7 +163,7 @@ export function OrgLicenceCard({ site, load, wording, deps }: OrgLicenceCardProp
       });
     } catch (e) {
       console.warn(`org_licence: ${logText(e)}`);
-      Toast.show({ content: failureText(e, '证书图片未能保存') });
+      toast(failureText(e, '证书图片未能保存'));
     } finally {
       setSaving(false);
     }

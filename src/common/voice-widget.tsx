@@ -2,13 +2,15 @@
 // the loudness and a hint; moving the finger more than 100 pixels up marks the recording as
 // cancelled; letting go stops it, and the recorded file is reported with "send" or "cancel".
 import { useDrag } from '@use-gesture/react';
-import { Toast } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { OpfsFileStore } from '../platform/file-store-opfs';
 import { BrowserVoiceRecorder, type VoiceRecorder } from '../platform/microphone';
 import { Icon, MIC } from './icons';
+import { pageToaster } from './page-toaster';
 import { GREY_800_80, WHITE } from './palette';
+
+const { toast } = pageToaster();
 
 export const HINT_SEND = '手指上滑,取消发送';
 export const HINT_CANCEL = '松开手指,取消发送';
@@ -140,7 +142,7 @@ export function MyVoiceWidget({
       } else if (event.type === 'onStop') {
         callbacks.current.stopRecord?.(event.path, event.length, made, cancel.current ? 'cancel' : 'send');
       } else {
-        Toast.show({ content: event.message });
+        toast(event.message);
         gesture.current = undefined;
         setPanel(false);
       }

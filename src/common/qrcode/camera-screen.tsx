@@ -1,6 +1,6 @@
 // The camera screen of the QR scanner: the back camera's picture with a viewfinder, decoding
 // frames until a code is read; a picture can be picked instead. It answers the text, or nothing.
-import { Button, Toast } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoute } from '../../framework/navigator';
@@ -12,7 +12,10 @@ import {
   decodeQrPicture,
   decodeVideoFrame,
 } from '../../platform/camera-frames';
+import { pageToaster } from '../page-toaster';
 import { BLACK, BLACK_45, GREEN, RED_A100, WHITE } from '../palette';
+
+const { toast } = pageToaster();
 
 const FRAME_INTERVAL = 150;
 
@@ -75,9 +78,9 @@ export function QrScannerScreen({ camera, onResult }: QrScannerScreenProps) {
     try {
       const text = await decodeQrPicture(file);
       if (text) finish(text);
-      else Toast.show({ content: '图片中没有发现二维码' });
+      else toast('图片中没有发现二维码');
     } catch (e) {
-      Toast.show({ content: (e as Error).message });
+      toast((e as Error).message);
     } finally {
       setReading(false);
       if (picker.current) picker.current.value = '';

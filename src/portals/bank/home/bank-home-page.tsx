@@ -2,10 +2,11 @@
 // its picture, title and id, a menu to the trades and the parameters, the price card, and the
 // balances card whose rows open the account pages. Without its bank or stream (after a reload of
 // the browser) the page is empty.
-import { Popover, Toast } from 'antd-mobile';
+import { Popover } from 'antd-mobile';
 import { AvatarView } from '../../../common/avatar-view';
 import { CloseOrBackBar } from '../../../common/close-or-back-bar';
 import { Icon, MORE_VERT, SETTINGS, SHOW_CHART } from '../../../common/icons';
+import { pageToaster } from '../../../common/page-toaster';
 import { GREY_600, WHITE } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 import type { BankInfo } from '../../shared/remotes/bank-info';
@@ -15,6 +16,8 @@ import { CardRow } from '../bank-views';
 import type { FigureStream } from '../figure-stream';
 import { balanceRows, NOT_LOADED } from './balance-rows';
 import { PriceCard } from './price-card';
+
+const bottomToaster = pageToaster({ position: 'bottom' });
 
 const MENU = [
   { key: 'trades', text: '交易明细', icon: <Icon glyph={SHOW_CHART} size={18} /> },
@@ -69,7 +72,7 @@ function BalancesCard({
           value={row.value}
           onTap={() => {
             if (row.arguments) void context.forward(row.url, { arguments: row.arguments });
-            else Toast.show({ content: NOT_LOADED, position: 'bottom' });
+            else bottomToaster.toast(NOT_LOADED);
           }}
         />
       ))}

@@ -1,8 +1,8 @@
 // "/landagents" ("地商") of the ISP portal: the land agents under the person's ISPs; a tap on the
 // phone copies it, elsewhere on the row opens the land agent.
-import { Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { NavBar } from '../../../common/nav-bar';
+import { pageToaster } from '../../../common/page-toaster';
 import { usePagedList } from '../../../common/paged-list';
 import { PagedListView } from '../../../common/paged-list-view';
 import { GREY_100, GREY_300, GREY_500, LINK_BLUE, WHITE } from '../../../common/palette';
@@ -10,6 +10,8 @@ import { withToken } from '../../../framework/file-url';
 import type { PageContext } from '../../../framework/page-context';
 import type { OrgLAOL } from '../../shared/remotes/org-records';
 import { copyPhone, landAgentsLoader } from './land-agents-model';
+
+const { toast } = pageToaster();
 
 export function LandAgentsPage({ context }: { context: PageContext }) {
   const [load] = useState(() => landAgentsLoader(context.site));
@@ -71,9 +73,7 @@ export function LandAgentsPage({ context }: { context: PageContext }) {
                       className="qitu-land-agent-phone"
                       onClick={(e) => {
                         e.stopPropagation();
-                        void copyPhone(la.masterPhone ?? '', navigator.clipboard).then((content) =>
-                          Toast.show({ content }),
-                        );
+                        void copyPhone(la.masterPhone ?? '', navigator.clipboard).then(toast);
                       }}
                       style={{
                         border: 0,

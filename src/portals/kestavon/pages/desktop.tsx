@@ -2,15 +2,13 @@
 import { NavBar } from '../../../common/nav-bar';
 import { Portlet } from '../../../framework/page';
 import type { PageContext } from '../../../framework/page-context';
-import { FS_READER } from '../../../framework/service-keys';
-import { getService } from '../../../framework/service-provider';
 import { KESTAVON_PORTLETS } from '../workbench-menu';
+import { readerFile } from './reader-files';
 
 export function KestavonDesktop({ context }: { context: PageContext }) {
-  const reader = getService(context.site, FS_READER) ?? '';
   const views = KESTAVON_PORTLETS.map((fields) => ({
     id: fields.id,
-    view: new Portlet({ ...fields, imgSrc: `${reader}${fields.imgPath}` }).build({ context }),
+    view: new Portlet({ ...fields, imgSrc: readerFile(context.site, fields.imgPath) }).build({ context }),
   })).filter((portlet) => portlet.view !== null);
   return (
     <div className="qitu-kestavon-desktop" style={{ height: '100%', overflowY: 'auto' }}>

@@ -4,9 +4,8 @@ import { NavBar } from '../../../common/nav-bar';
 import { GREY_700, WHITE } from '../../../common/palette';
 import { withToken } from '../../../framework/file-url';
 import type { PageContext } from '../../../framework/page-context';
-import { FS_READER } from '../../../framework/service-keys';
-import { getService } from '../../../framework/service-provider';
 import { KESTAVON_WORKBENCH, type Menu } from '../workbench-menu';
+import { readerFile } from './reader-files';
 
 /** A tool's icon, 30 by 30; one that cannot be loaded leaves its box empty. */
 function ToolIcon({ src }: { src: string }) {
@@ -26,7 +25,6 @@ function ToolIcon({ src }: { src: string }) {
 
 function MenuPanel({ menu, context }: { menu: Menu; context: PageContext }) {
   if (menu.items.length === 0) return null;
-  const reader = getService(context.site, FS_READER) ?? '';
   return (
     <section aria-label={menu.title} style={{ marginBottom: 10 }}>
       <div style={{ color: GREY_700, fontWeight: 500, padding: '8px 12px' }}>{menu.title}</div>
@@ -46,7 +44,7 @@ function MenuPanel({ menu, context }: { menu: Menu; context: PageContext }) {
               cursor: 'pointer',
             }}
           >
-            <ToolIcon src={withToken(context.site, `${reader}${item.icon}`)} />
+            <ToolIcon src={withToken(context.site, readerFile(context.site, item.icon))} />
             <span style={{ marginTop: 4, fontSize: 10, fontWeight: 500 }}>{item.title}</span>
           </button>
         ))}

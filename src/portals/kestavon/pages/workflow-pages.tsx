@@ -6,7 +6,6 @@ import { IconButton } from '../../../common/icon-button';
 import { Icon, PLUS } from '../../../common/icons';
 import { NavBar } from '../../../common/nav-bar';
 import { pageToaster } from '../../../common/page-toaster';
-import { usePagedList } from '../../../common/paged-list';
 import { PagedListView } from '../../../common/paged-list-view';
 import { GREY_100, GREY_500, LINK_BLUE, WHITE } from '../../../common/palette';
 import { uploadPicture } from '../../../common/picture-upload';
@@ -14,11 +13,10 @@ import { relativeTime } from '../../../common/time-text';
 import { useLocalFileUrl } from '../../../common/use-local-file';
 import { withToken } from '../../../framework/file-url';
 import type { PageContext } from '../../../framework/page-context';
-import { requireService } from '../../../framework/service-provider';
 import { useViewModel } from '../../../framework/view-model';
 import type { Workflow } from '../../shared/remotes/workflow-remote';
-import { WORKFLOW_REMOTE } from '../../shared/service-keys';
 import { CreateWorkflowModel } from './create-workflow-model';
+import { WorkflowsModel } from './workflows-model';
 
 /** A creation time as a time of the list; "" when it is no time. */
 export function createdText(ctime: string | null, now = Date.now()): string {
@@ -33,17 +31,9 @@ const bar = (context: PageContext, title: string, right?: React.ReactNode) => (
 );
 
 export function WorkflowManager({ context }: { context: PageContext }) {
-  const list = usePagedList<Workflow>({
-    load: ({ offset, limit }) => requireService(context.site, WORKFLOW_REMOTE).pageWorkflow(limit, offset),
-    id: (w) => w.id ?? '',
-  });
-  const add = async () => {
-    const result = (await context.forward('/work/createWorkflow')) as { workflow?: Workflow } | undefined;
-    const made = result?.workflow;
-    if (!made) return;
-    list.edit((rows) => [...rows, made]);
-    list.shift(1);
-  };
+  const [, model] = useViewModel(() => new WorkflowsModel(context.site));
+  const { list } = model;
+  const add = async () => model.added(await context.forward('/work/createWorkflow'));
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}>
       {bar(
