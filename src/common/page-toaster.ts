@@ -8,3 +8,8 @@ export type ToastPlacement = Pick<ToastShowProps, 'position' | 'duration'>;
 export function pageToaster(placement?: ToastPlacement): Toaster {
   return { toast: (content) => void Toast.show({ ...placement, content }) };
 }
+
+/** The same toasts, each telling when it has gone: for texts shown one after another. */
+export function pageToasterThen(placement?: ToastPlacement): (text: string, done: () => void) => void {
+  return (content, done) => void Toast.show({ ...placement, content, afterClose: done });
+}

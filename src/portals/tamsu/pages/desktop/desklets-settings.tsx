@@ -1,26 +1,14 @@
 // "/desktop/lets/settings": the scene's desklets; a row opens the portlets that desklet draws.
 import { DIVIDER, GREY_600, WHITE } from '../../../../common/palette';
-import type { Desklet } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';
-import { DESKLET_NAMES, deskletKey } from '../../../../framework/service-keys';
-import { getService } from '../../../../framework/service-provider';
 import { styleColor } from '../../../../framework/theme';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
-
-/** The scene's desklets, in the order the portal registered them. */
-export function sceneDesklets(context: PageContext): Desklet[] {
-  const desklets: Desklet[] = [];
-  for (const url of getService(context.site, DESKLET_NAMES) ?? []) {
-    const desklet = getService(context.site, deskletKey(url));
-    if (desklet) desklets.push(desklet);
-  }
-  return desklets;
-}
+import { sceneDesklets } from './scene-desklets';
 
 export function DeskletsSettings({ context }: { context: PageContext }) {
   const iconColor = styleColor(context.style('/desktop/desklets/settings.icon'));
-  const desklets = sceneDesklets(context);
+  const desklets = sceneDesklets(context.site);
   return (
     <div className="qitu-desklets-settings">
       <PageBar context={context} />

@@ -1,14 +1,16 @@
 // "/desktop/wallpappers/settings": the wallpapers the app carries, and "无墙纸"; a tap stores the
 // choice for the current scene and person, and the page stays open.
-import { SpinLoading, Toast } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
 import { CHECK, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_200, GREY_500, RED } from '../../../../common/palette';
-import { useLoad } from '../../../../common/use-load';
 import type { PageContext } from '../../../../framework/page-context';
+import { useViewModel } from '../../../../framework/view-model';
 import { PageBar } from '../../scaffolds/page-bar';
-import { getWallpappers, readWallpaper, storeWallpaper, wallpaperUrl } from '../../scaffolds/wallpaper';
+import { wallpaperUrl } from '../../scaffolds/wallpaper';
+import { WallpapersModel } from './wallpapers-model';
 
 function Tile({
   label,
@@ -54,24 +56,14 @@ function Tile({
 }
 
 export function Wallpappers({ context }: { context: PageContext }) {
-  const {
-    value: catalogue,
-    failure,
-    retry,
-  } = useLoad((): Promise<string[] | undefined> => getWallpappers(), undefined);
-  const [chosen, setChosen] = useState(() => readWallpaper(context));
-
-  const choose = (path: string) => {
-    setChosen(path);
-    storeWallpaper(context, path).catch((e) => {
-      console.error('墙纸保存失败', e);
-      Toast.show({ content: '墙纸未能保存到设备，重启后将失效' });
-    });
-  };
+  const [{ catalogue, failure, chosen }, model] = useViewModel(
+    () => new WallpapersModel(context, pageToaster()),
+  );
+  const choose = (path: string) => void model.choose(path);
 
   let body: ReactNode;
   if (failure !== undefined) {
-    body = <LoadFailure what="墙纸目录读取失败" error={failure.error} onRetry={retry} />;
+    body = <LoadFailure what="墙纸目录读取失败" error={failure.error} onRetry={() => void model.load()} />;
   } else if (!catalogue) {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>

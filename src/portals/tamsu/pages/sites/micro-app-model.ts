@@ -1,5 +1,7 @@
 // The micro-app page: the app's page in the web view, its "Toaster" messages shown as plain text
 // one after another, and a frame that tried to leave the allowed origins put back on its start.
+import { WEB_VIEW_SETTINGS } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 
 /** Longer texts than this are not shown. */
@@ -60,6 +62,11 @@ export interface MicroAppState {
 }
 
 export class MicroAppModel extends ViewModel<MicroAppState> {
+  /** The page of the scene's web view settings: every micro app opens their start page. */
+  static ofSite(site: IServiceProvider, show: (text: string, done: () => void) => void): MicroAppModel {
+    return new MicroAppModel(getService(site, WEB_VIEW_SETTINGS)?.startUrl ?? null, show);
+  }
+
   readonly toasts: ToasterQueue;
 
   constructor(

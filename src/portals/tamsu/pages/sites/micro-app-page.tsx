@@ -1,12 +1,11 @@
 // "/micro/app" {"selected": the service's name}: a micro app in the web view under a title bar of
 // its own. Every micro app opens the start page of the settings; the name is only the title.
-import { Popover, Toast } from 'antd-mobile';
+import { Popover } from 'antd-mobile';
 import { IconButton, iconButtonStyle } from '../../../../common/icon-button';
 import { CROP_FREE, Icon } from '../../../../common/icons';
+import { pageToasterThen } from '../../../../common/page-toaster';
 import { GREY_200, GREY_500, GREY_700, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { WEB_VIEW_SETTINGS } from '../../../../framework/service-keys';
-import { getService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
 import { SandboxedFrame } from '../../../../platform/web-view';
 import { pageArguments } from '../../scaffolds/page-bar';
@@ -18,13 +17,10 @@ const BAR_HEIGHT = 70;
 export function MicroAppWidget({ context }: { context: PageContext }) {
   const selected = pageArguments(context).selected;
   const title = typeof selected === 'string' ? selected : '';
-  const startUrl = getService(context.site, WEB_VIEW_SETTINGS)?.startUrl ?? null;
-  const [state, model] = useViewModel(
-    () =>
-      new MicroAppModel(startUrl, (text, done) => {
-        Toast.show({ content: text, duration: 2000, afterClose: done });
-      }),
+  const [state, model] = useViewModel(() =>
+    MicroAppModel.ofSite(context.site, pageToasterThen({ duration: 2000 })),
   );
+  const { startUrl } = model;
   return (
     <div className="qitu-micro-app" style={{ position: 'relative', height: '100%', background: WHITE }}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: BAR_HEIGHT, bottom: 0 }}>

@@ -3,30 +3,17 @@ import { useState } from 'react';
 import { CHECK, Icon } from '../../../../common/icons';
 import { BLACK_12, GREY_600, GREY_800, RED_400 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { THEME_NAMES, themeKey } from '../../../../framework/service-keys';
-import { getService } from '../../../../framework/service-provider';
-import type { ThemeStyle } from '../../../../framework/theme';
 import { PageBar } from '../../scaffolds/page-bar';
+import { sceneThemes } from './scene-themes';
 
 const TITLE_COLOR = GREY_800;
 const DESC_COLOR = GREY_600;
 const CHECK_COLOR = RED_400;
 
-/** The scene's themes in registration order; a name without a theme is left out. */
-function sceneThemes(context: PageContext): ThemeStyle[] {
-  const names = getService(context.site, THEME_NAMES) ?? [];
-  const themes: ThemeStyle[] = [];
-  for (const url of names) {
-    const theme = getService(context.site, themeKey(url));
-    if (theme) themes.push(theme);
-  }
-  return themes;
-}
-
 export function Themes({ context }: { context: PageContext }) {
   // The current theme is read once; afterwards only a tap here moves the check mark.
   const [selected, setSelected] = useState(() => context.currentTheme());
-  const themes = sceneThemes(context);
+  const themes = sceneThemes(context.site);
   const routeIcon = context.findPage('/system/themes')?.icon;
 
   const choose = (url: string) => {

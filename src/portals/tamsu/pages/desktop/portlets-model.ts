@@ -1,0 +1,79 @@
+// The catalogue's portlets of one desklet, with those the person installed: a tap installs one,
+// or removes one that is not a default portlet. One change runs at a time.
+import { desktopManagerOf, type PortletContext, portletMarketOf } from '../../../../common/portlet-market';
+import { failureText } from '../../../../framework/failure-text';
+import { Desklet, type Portlet } from '../../../../framework/page';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import { STALE, type Toaster, ViewModel } from '../../../../framework/view-model';
+
+export const DEFAULT_PORTLET = '为系统栏目，不可取消';
+
+export interface PortletsState {
+  /** The desklet's portlets; undefined until read. */
+  portlets: Portlet[] | undefined;
+  /** The ids of the installed portlets. */
+  installed: string[];
+  failure: { error: unknown } | undefined;
+  busy: boolean;
+}
+
+export class PortletsModel extends ViewModel<PortletsState> {
+  constructor(
+    private readonly context: PortletContext & { readonly site: IServiceProvider },
+    /** The page's argument "desklet". */
+    private readonly desklet: unknown,
+    private readonly view: Toaster,
+  ) {
+    super({ portlets: undefined, installed: [], failure: undefined, busy: false });
+  }
+
+  protected override open(): undefined {
+    void this.loadOnce(() => this.load());
+    return undefined;
+  }
+
+  /** Reads the portlets and the installed ones (again on "重试"). */
+  async load(): Promise<void> {
+    this.update({ failure: undefined });
+    const { desklet, context } = this;
+    try {
+      const read = await this.latest('load', async () => {
+        if (!(desklet instanceof Desklet)) throw new Error('缺少参数desklet');
+        const portlets = await portletMarketOf(context.site).fetchPortletsByDeskletUrl(desklet.url, context);
+        const installed = await desktopManagerOf(context.site).getInstalledPortlets(context);
+        return { portlets, installed: installed.map((p) => p.id ?? '') };
+      });
+      if (read !== STALE) this.update(read);
+    } catch (error) {
+      this.update({ failure: { error } });
+    }
+  }
+
+  async toggle(portlet: Portlet): Promise<void> {
+    if (this.snapshot.busy) return;
+    const id = portlet.id ?? '';
+    const { context } = this;
+    this.update({ busy: true });
+    try {
+      const manager = desktopManagerOf(context.site);
+      if (!(await manager.isInstalledPortlet(id, context))) {
+        await manager.installPortlet(portlet, context);
+        this.update((s) => ({ installed: [...s.installed, id] }));
+      } else if (await manager.isDefaultPortlet(id, context)) {
+        this.view.toast(DEFAULT_PORTLET);
+      } else {
+        await manager.unInstalledPortlet(id, context);
+        this.update((s) => {
+          const at = s.installed.indexOf(id);
+          return {
+            installed: at < 0 ? s.installed : [...s.installed.slice(0, at), ...s.installed.slice(at + 1)],
+          };
+        });
+      }
+    } catch (e) {
+      this.view.toast(failureText(e, '栏目操作失败'));
+    } finally {
+      this.update({ busy: false });
+    }
+  }
+}

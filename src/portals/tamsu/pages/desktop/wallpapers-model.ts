@@ -1,0 +1,52 @@
+// The wallpaper settings: the catalogue the app carries and the person's choice in this scene. A
+// tap shows the choice at once; one the device could not keep is told, and stands until a restart.
+import { type Toaster, ViewModel } from '../../../../framework/view-model';
+import { getWallpappers, readWallpaper, storeWallpaper } from '../../scaffolds/wallpaper';
+
+type WallpaperContext = Parameters<typeof storeWallpaper>[0];
+
+export const NOT_STORED = '墙纸未能保存到设备，重启后将失效';
+
+export interface WallpapersState {
+  /** The catalogue's paths; undefined until read. */
+  catalogue: string[] | undefined;
+  /** Why the catalogue could not be read. */
+  failure: { error: unknown } | undefined;
+  /** The chosen path; empty for none. */
+  chosen: string;
+}
+
+export class WallpapersModel extends ViewModel<WallpapersState> {
+  constructor(
+    private readonly context: WallpaperContext,
+    private readonly view: Toaster,
+    private readonly catalogue: () => Promise<string[]> = getWallpappers,
+  ) {
+    super({ catalogue: undefined, failure: undefined, chosen: readWallpaper(context) });
+  }
+
+  protected override open(): undefined {
+    void this.loadOnce(() => this.load());
+    return undefined;
+  }
+
+  /** Reads the catalogue (again on "重试"). */
+  async load(): Promise<void> {
+    this.update({ failure: undefined });
+    try {
+      this.update({ catalogue: await this.catalogue() });
+    } catch (error) {
+      this.update({ failure: { error } });
+    }
+  }
+
+  async choose(path: string): Promise<void> {
+    this.update({ chosen: path });
+    try {
+      await storeWallpaper(this.context, path);
+    } catch (e) {
+      console.error('墙纸保存失败', e);
+      this.view.toast(NOT_STORED);
+    }
+  }
+}
