@@ -199,4 +199,36 @@ describe('the slice creation search', () => {
     expect(model.snapshot.maxSliceCount).toBe(0);
     expect(model.canGenerate).toBe(false);
   });
+
+  it('opens the progress page once while it opens, and again after it closed', async () => {
+    const { site: s } = site({ own: ['G'], joined: ['H1'], receptors: [['H2', 1]] });
+    const model = new CreateSlicesModel(s, absorber('G').absorber);
+    await model.start();
+    let close: () => void = () => undefined;
+    const opened: number[] = [];
+    const open = (args: { count: number }) => {
+      opened.push(args.count);
+      return new Promise<void>((resolve) => {
+        close = resolve;
+      });
+    };
+    const first = model.generate(open);
+    expect(model.snapshot.opening).toBe(true);
+    await model.generate(open);
+    expect(opened).toEqual([2]);
+    close();
+    await first;
+    expect(model.snapshot.opening).toBe(false);
+    void model.generate(open);
+    expect(opened).toEqual([2, 2]);
+  });
+
+  it('opens nothing while the batch cannot be made', async () => {
+    const { site: s } = site({ own: ['G'] });
+    const model = new CreateSlicesModel(s, absorber('G').absorber);
+    await model.start();
+    const opened: unknown[] = [];
+    await model.generate(async (args) => void opened.push(args));
+    expect(opened).toEqual([]);
+  });
 });

@@ -4,7 +4,8 @@
 // template's capacity. Only joined and nearby absorbers raise the number of slices.
 
 import { geoResolverOf } from '../../../../common/platform-layers';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { requireResolver } from '../../../../platform/geo-resolver';
 import type { LatLng } from '../../../../platform/location';
@@ -62,6 +63,8 @@ export interface CreateSlicesState {
   searchDone: boolean;
   /** Why the check, the template, the place or the search failed, until a retry. */
   failure: { error: unknown } | null;
+  /** The progress page is being opened. */
+  opening: boolean;
 }
 
 /** What the progress page gets. */
@@ -96,6 +99,7 @@ export class CreateSlicesModel extends ViewModel<CreateSlicesState> {
       address: '',
       radius: 500,
       origin,
+      opening: false,
       ...notSearched(),
     });
   }
@@ -208,6 +212,24 @@ export class CreateSlicesModel extends ViewModel<CreateSlicesState> {
   get canGenerate(): boolean {
     const s = this.snapshot;
     return s.searchDone && s.maxSliceCount >= 1 && s.template !== null && s.location !== null;
+  }
+
+  /** The person the batch comes from when no absorber is its origin. */
+  get me(): { avatar: string | null | undefined; nickName: string } {
+    const principal = getService(this.site, PRINCIPAL);
+    return { avatar: principal?.avatarOnRemote, nickName: principal?.nickName ?? '' };
+  }
+
+  /** "生成码片": opens the progress page with the batch, one opening at a time. */
+  async generate(open: (args: CreateSlicesArgs) => Promise<unknown>): Promise<void> {
+    const args = this.progressArgs();
+    if (!args || this.snapshot.opening) return;
+    this.update({ opening: true });
+    try {
+      await open(args);
+    } finally {
+      this.update({ opening: false });
+    }
   }
 
   /** The arguments of the progress page, or null while the batch cannot be made. */

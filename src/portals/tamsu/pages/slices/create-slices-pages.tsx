@@ -1,7 +1,7 @@
 // "/robot/createSlices" (the template, the place and the absorbers found for a batch, and how many
 // slices) and "/robot/createSlices/progress" (the run that makes the batch, as a log).
 import { Slider } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { openPartDialog } from '../../../../common/dialog-routes';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
@@ -9,8 +9,6 @@ import { ABSORBER, Icon, MY_LOCATION } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { BLUE_GREY, DIVIDER, GREEN, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
 import type { AbsorberOR } from '../../../shared/remotes/robot-absorber-records';
 import type { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
@@ -18,7 +16,6 @@ import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
 import { type CreateSlicesArgs, CreateSlicesModel } from './create-slices-model';
 import { SliceProgressModel } from './slice-progress-model';
-import { robotOf } from './slice-reads';
 import { SLICE_IMAGE_PAGE } from './slice-view-pages';
 import { FilterLine } from './slice-views';
 
@@ -49,15 +46,16 @@ function Refusal() {
 function Origin({
   context,
   origin,
+  me,
   address,
   radius,
 }: {
   context: PageContext;
   origin: AbsorberOR | null;
+  me: CreateSlicesModel['me'];
   address: string;
   radius: number;
 }) {
-  const principal = getService(context.site, PRINCIPAL);
   return (
     <div data-testid="slice-origin" style={{ background: WHITE, padding: '8px 15px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -65,10 +63,10 @@ function Origin({
           <Icon glyph={ABSORBER} size={30} color={GREY_500} />
         ) : (
           <span style={{ width: 30, height: 30, display: 'inline-block', overflow: 'hidden' }}>
-            <AvatarView avatar={principal?.avatarOnRemote} context={context} />
+            <AvatarView avatar={me.avatar} context={context} />
           </span>
         )}
-        <span style={{ fontWeight: 600 }}>{origin ? (origin.title ?? '') : (principal?.nickName ?? '')}</span>
+        <span style={{ fontWeight: 600 }}>{origin ? (origin.title ?? '') : me.nickName}</span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4 }}>
         <Icon glyph={MY_LOCATION} size={14} color={GREY_500} />
@@ -84,7 +82,6 @@ export function CreateSlicesPage({ context }: { context: PageContext }) {
   const [state, model] = useViewModel(
     () => new CreateSlicesModel(context.site, (pageArguments(context).originAbsorber as AbsorberOR) ?? null),
   );
-  const [opening, setOpening] = useState(false);
   if (state.cannotCreate) {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -107,17 +104,8 @@ export function CreateSlicesPage({ context }: { context: PageContext }) {
     const chosen = await openPartDialog(context, '/robot/slice/templates', { label: '模板市场' });
     if (chosen && typeof chosen === 'object') model.setTemplate(chosen as SliceTemplateOR);
   };
-  const generate = async () => {
-    const args = model.progressArgs();
-    if (!args || opening) return;
-    setOpening(true);
-    try {
-      await context.forward(PROGRESS_PAGE, { arguments: { ...args } });
-    } finally {
-      setOpening(false);
-    }
-  };
-  const enabled = model.canGenerate && !opening;
+  const generate = () => model.generate((args) => context.forward(PROGRESS_PAGE, { arguments: { ...args } }));
+  const enabled = model.canGenerate && !state.opening;
   let count = null;
   if (state.searchDone) {
     if (state.maxSliceCount === 0)
@@ -160,7 +148,13 @@ export function CreateSlicesPage({ context }: { context: PageContext }) {
           : null}
       </div>
       <div style={{ height: 1, background: DIVIDER }} />
-      <Origin context={context} origin={state.origin} address={state.address} radius={state.radius} />
+      <Origin
+        context={context}
+        origin={state.origin}
+        me={model.me}
+        address={state.address}
+        radius={state.radius}
+      />
       <div
         data-testid="slice-search"
         style={{
@@ -229,8 +223,7 @@ export function CreateSlicesPage({ context }: { context: PageContext }) {
 export function CreateSlicesProgressPage({ context }: { context: PageContext }) {
   const [state] = useViewModel(() => {
     const args = pageArguments(context) as unknown as CreateSlicesArgs;
-    const person = getService(context.site, PRINCIPAL)?.person ?? '';
-    return new SliceProgressModel(robotOf(context.site), person, args, {
+    return SliceProgressModel.ofSite(context.site, args, {
       exportSlice: async (slice: QrcodeSliceOR) =>
         (await context.forward(SLICE_IMAGE_PAGE, {
           arguments: { slice, isShowAction: false, isAutoExport: true },

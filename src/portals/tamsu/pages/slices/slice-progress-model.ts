@@ -3,11 +3,14 @@
 // only grows; a failed creation replaces it with the failure, a failed load ends the run and says
 // which slice was left without its absorbers, and a failed export is logged as such.
 import { failureText } from '../../../../framework/failure-text';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { QrcodeSliceOR } from '../../../shared/remotes/robot-slice-records';
 import type { CreateSlicesArgs } from './create-slices-model';
+import { robotOf } from './slice-reads';
 
 export interface SliceProgressView {
   /** Exports the slice's picture; answers whether it was saved. */
@@ -23,6 +26,11 @@ export interface SliceProgressState {
 }
 
 export class SliceProgressModel extends ViewModel<SliceProgressState> {
+  /** The run of the signed-in person on the scene's robot. */
+  static ofSite(site: IServiceProvider, args: CreateSlicesArgs, view: SliceProgressView): SliceProgressModel {
+    return new SliceProgressModel(robotOf(site), getService(site, PRINCIPAL)?.person ?? '', args, view);
+  }
+
   constructor(
     private readonly robot: Pick<IRobotRemote, 'createQrcodeSlice' | 'addQrcodeSliceRecipients'>,
     private readonly person: string,

@@ -8,8 +8,7 @@ import { WHITE } from '../../../../common/palette';
 import { QrcodeView } from '../../../../common/qrcode/code-view';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { type SliceTemplateSpec, sliceTemplateOf } from './slice-templates';
@@ -124,15 +123,16 @@ export interface SliceDrawing {
   values: ReadonlyMap<string | null, { value: string | null }> | null | undefined;
   template: SliceTemplateOR | null | undefined;
   preview: boolean;
+  /** The signed-in person's picture, for the layers that show the person. */
+  avatar: string | null | undefined;
 }
 
 /** The page of a template: background, then layers, over the whole box it is given. */
 export function SliceDrawingView({ site, drawing }: { site: IServiceProvider; drawing: SliceDrawing }) {
-  const { spec, payload, values, template, preview } = drawing;
+  const { spec, payload, values, template, preview, avatar } = drawing;
   const text = (id: string) => propValue(values, id);
   const centreValue = spec.centreProp ? text(spec.centreProp) : '';
   const centre = centreValue ? { url: withToken(site, centreValue), size: preview ? 40 : 20 } : undefined;
-  const avatar = getService(site, PRINCIPAL)?.avatarOnRemote;
   const person = (width: number, height: number, round = false) => (
     <FadeInPicture
       url={avatar ? withToken(site, avatar) : DEFAULT_AVATAR}
@@ -175,6 +175,7 @@ export function SliceImagePage({ context, id }: { context: PageContext; id: stri
     values: held.slice.properties,
     template: held.template,
     preview: false,
+    avatar: context.principal?.avatarOnRemote,
   };
   return <SliceDrawingView site={context.site} drawing={drawing} />;
 }
@@ -184,7 +185,14 @@ export function TemplatePreviewPage({ context, id }: { context: PageContext; id:
   const [template] = useState(() => pageArguments(context).sliceTemplate as SliceTemplateOR | undefined);
   const spec = sliceTemplateOf(id);
   if (!spec || !template) return null;
-  const drawing = { spec, payload: PREVIEW_PAYLOAD, values: template.properties, template, preview: true };
+  const drawing = {
+    spec,
+    payload: PREVIEW_PAYLOAD,
+    values: template.properties,
+    template,
+    preview: true,
+    avatar: context.principal?.avatarOnRemote,
+  };
   return <SliceDrawingView site={context.site} drawing={drawing} />;
 }
 
