@@ -16,7 +16,9 @@ function setup(installed: string[] = ['a'], defaults: string[] = ['a']) {
     getInstalledPortlets: vi.fn(async () => ids.map(portlet)),
     isInstalledPortlet: vi.fn(async (id: string) => ids.includes(id)),
     isDefaultPortlet: vi.fn(async (id: string) => defaults.includes(id)),
-    installPortlet: vi.fn(async (p: Portlet) => void ids.push(p.id ?? '')),
+    installPortlet: vi.fn(async (p: Portlet): Promise<void> => {
+      ids.push(p.id ?? '');
+    }),
     unInstalledPortlet: vi.fn(async (id: string) => void ids.splice(ids.indexOf(id), 1)),
   };
   const market = { fetchPortletsByDeskletUrl: vi.fn(async () => ['a', 'b', 'c'].map(portlet)) };

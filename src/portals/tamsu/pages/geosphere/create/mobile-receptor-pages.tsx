@@ -7,13 +7,11 @@ import { IconButton } from '../../../../../common/icon-button';
 import { CHECK, Icon } from '../../../../../common/icons';
 import { LoadFailure } from '../../../../../common/load-failure';
 import { DIVIDER, GREEN, GREY_100, GREY_300, GREY_500, GREY_800, WHITE } from '../../../../../common/palette';
-import { geoResolverOf } from '../../../../../common/platform-layers';
-import { useLoad } from '../../../../../common/use-load';
 import type { PageContext } from '../../../../../framework/page-context';
-import { getService } from '../../../../../framework/service-provider';
+import { useViewModel } from '../../../../../framework/view-model';
 import { PageBar } from '../../../scaffolds/page-bar';
-import { GEO_RECEPTORS } from '../../../service-keys';
 import { DEFAULT_UPDATE_DISTANCE } from './create-receptor-model';
+import { MobileViewModel } from './mobile-view-model';
 
 /** A whole number of metres, at least 1; anything else is no distance. */
 export function updateDistanceOf(text: string): number | null {
@@ -61,25 +59,8 @@ export function GeoSetUpdateRate({ context }: { context: PageContext }) {
   );
 }
 
-interface MobileView {
-  title: string | null;
-  radius: number | null;
-  uDistance: number | null;
-  address: string | null;
-}
-
 export function GeoViewMobile({ context }: { context: PageContext }) {
-  const load = useLoad<MobileView | null | undefined>(async () => {
-    const { person, device } = context.principal;
-    const receptors = getService(context.site, GEO_RECEPTORS);
-    const receptor = await receptors?.getMobileReceptor(person ?? '', device ?? null);
-    if (!receptor) return null;
-    const point = receptor.getLocationLatLng();
-    const resolver = geoResolverOf(context.site);
-    const address = point && resolver ? (await resolver.resolve(point)).address : null;
-    return { title: receptor.title, radius: receptor.radius, uDistance: receptor.uDistance, address };
-  }, undefined);
-  const mobile = load.value;
+  const [{ mobile, failure }, model] = useViewModel(() => new MobileViewModel(context.site));
   const row = (name: string, value: string) => (
     <div data-testid="mobile-row" style={{ display: 'flex', background: WHITE, padding: 15 }}>
       <span style={{ width: 80, flex: 'none', fontWeight: 500 }}>{name}</span>
@@ -89,8 +70,8 @@ export function GeoViewMobile({ context }: { context: PageContext }) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}>
       <PageBar context={context} title={mobile?.title ?? '地圈感知器'} />
-      {load.failure ? (
-        <LoadFailure error={load.failure.error} what="我的地圈未能加载" onRetry={load.retry} />
+      {failure ? (
+        <LoadFailure error={failure.error} what="我的地圈未能加载" onRetry={() => void model.load()} />
       ) : mobile === undefined ? (
         <div style={{ textAlign: 'center', color: GREY_500, padding: 30 }}>加载中...</div>
       ) : mobile === null ? (

@@ -97,6 +97,16 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
     return this.feed.receptor;
   }
 
+  /** The signed-in person, for the own chip and the follow control. */
+  get me(): { person: string | undefined; nickName: string; avatar: string | null } {
+    const principal = getService(this.site, PRINCIPAL);
+    return {
+      person: principal?.person,
+      nickName: principal?.nickName ?? '',
+      avatar: principal?.avatarOnLocal ?? null,
+    };
+  }
+
   private get id(): string {
     return this.receptor.id ?? '';
   }

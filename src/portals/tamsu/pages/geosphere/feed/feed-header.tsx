@@ -22,8 +22,6 @@ import {
 } from '../../../../../common/palette';
 import { withToken } from '../../../../../framework/file-url';
 import type { PageContext } from '../../../../../framework/page-context';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
 import type { GeoCategoryAppOR } from '../../../../../system/local/records/geosphere-records';
 import { FeedHeaderModel, filterTitle, positionLabel } from './feed-header-model';
@@ -53,7 +51,7 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
     variant.name === 'lord'
       ? positionLabel(page.headerPlace?.distance, receptor.uDistance)
       : model.distanceLine;
-  const principal = getService(context.site, PRINCIPAL);
+  const me = model.me;
   const settings = variant.settings;
   const openSettings = settings
     ? () =>
@@ -127,13 +125,7 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
   const owner = page.owner;
   const left =
     variant.chip === 'self' ? (
-      chip(
-        'feed-me',
-        principal?.avatarOnLocal ?? null,
-        principal?.nickName ?? '',
-        '我为粉丝',
-        principal?.person ?? null,
-      )
+      chip('feed-me', me.avatar, me.nickName, '我为粉丝', me.person ?? null)
     ) : variant.chip === 'owner' ? (
       owner ? (
         chip('feed-owner', owner.avatar, owner.nickName ?? '', '圈主', owner.official)
@@ -207,7 +199,7 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
           >
             粉丝({state.follow.fans})
           </button>
-          {receptor.creator !== principal?.person ? (
+          {receptor.creator !== me.person ? (
             <button
               type="button"
               data-testid="feed-follow"

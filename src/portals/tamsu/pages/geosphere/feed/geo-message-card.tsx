@@ -12,15 +12,11 @@ import { ART_TRACK, COMMENT, Icon, RECEPTOR } from '../../../../../common/icons'
 import { yuanText } from '../../../../../common/money';
 import { pageToaster } from '../../../../../common/page-toaster';
 import { GREY_500, GREY_800, GREY_900, WHITE } from '../../../../../common/palette';
-import { deviceActionsOf } from '../../../../../common/platform-layers';
 import { relativeTime } from '../../../../../common/time-text';
 import { rendTimelineListRow } from '../../../../../common/timeline-row';
-import { failureText, logText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
-import { getService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
 import type { AmapPoi } from '../../../../../platform/geo-resolver';
-import { PERSONS } from '../../../../../system/service-keys';
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
 import type { DocumentRef } from '../../../store/services/document-sends';
 import { DocumentMedia, DocumentMenu, DocumentText } from '../../document-card/document-menu';
@@ -48,36 +44,6 @@ export interface GeoMessageCardProps {
 }
 
 const { toast } = pageToaster();
-
-/** Asks the device to share a text, or copies it where it cannot share. */
-async function share(context: PageContext, text: string, title: string): Promise<void> {
-  const nav = globalThis.navigator as Navigator | undefined;
-  try {
-    if (nav?.share) {
-      await nav.share({ text, title });
-      return;
-    }
-    await deviceActionsOf(context.site).copyText(text);
-    toast('已复制到剪贴板');
-  } catch (e) {
-    if ((e as Error)?.name !== 'AbortError') toast(failureText(e, '未能分享'));
-  }
-}
-
-/** A name tapped in the history's region: the person's site, when he can be read. */
-async function openSitePersonal(context: PageContext, official: string | null): Promise<void> {
-  if (!official) return;
-  try {
-    const person = await getService(context.site, PERSONS)?.getPerson(official);
-    if (!person) {
-      console.warn(`人员不存在，不能打开其主页:${official}`);
-      return;
-    }
-    await context.forward('/site/personal', { arguments: { person } });
-  } catch (e) {
-    console.warn(`人员未能读取:${official}，原因:${logText(e)}`);
-  }
-}
 
 /** The time line's time: the simple form, or (history) the full one with the clock. */
 export function documentTimeText(ctime: number | null, info: FeedVariant['info'], now = Date.now()): string {
@@ -194,7 +160,7 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
                 key: 'share',
                 label: '分享',
                 glyph: COMMENT,
-                act: () => void share(context, item.message.text ?? '', card.title.label),
+                act: () => void card.share(),
               },
             ]
           : []
@@ -208,7 +174,9 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
       context={context}
       model={region}
       onPerson={(official) =>
-        void (variant.region.names === 'sitePersonal' ? openSitePersonal : openPersonView)(context, official)
+        void (variant.region.names === 'sitePersonal'
+          ? card.openSitePersonal(official)
+          : openPersonView(context, official))
       }
     />
   );

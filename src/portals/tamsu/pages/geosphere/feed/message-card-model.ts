@@ -3,11 +3,13 @@
 // the person's rights on the document (like or unlike, delete his own), read again when the
 // document's version moves on (`DocumentMenuModel`), and the like, which runs one at a time.
 
+import { deviceActionsOf } from '../../../../../common/platform-layers';
 import { failureText, logText } from '../../../../../framework/failure-text';
 import { PRINCIPAL } from '../../../../../framework/service-keys';
 import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import type { GeoReceptor } from '../../../../../system/local/entities/geo-receptor';
+import { PERSONS } from '../../../../../system/service-keys';
 import { PURCHASER_REMOTE } from '../../../../shared/service-keys';
 import { GEO_RECEPTOR_REMOTE, GEO_RECEPTORS } from '../../../service-keys';
 import { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
@@ -117,6 +119,37 @@ export class MessageCardModel extends ViewModel<CardState> {
       const bank = await requireService(this.site, PURCHASER_REMOTE).getDaraBank(purchase.bankid ?? '');
       await this.view.open('/duveva/purchase/details', { purch: purchase, bank });
     });
+  }
+
+  /** "分享": the device's share sheet with the text and the title, or the clipboard where it has none. */
+  async share(): Promise<void> {
+    const text = this.item.message.text ?? '';
+    const nav = globalThis.navigator as Navigator | undefined;
+    try {
+      if (nav?.share) {
+        await nav.share({ text, title: this.title.label });
+        return;
+      }
+      await deviceActionsOf(this.site).copyText(text);
+      this.view.toast('已复制到剪贴板');
+    } catch (e) {
+      if ((e as Error)?.name !== 'AbortError') this.view.toast(failureText(e, '未能分享'));
+    }
+  }
+
+  /** A name tapped in the history's region: the person's site, when he can be read. */
+  async openSitePersonal(official: string | null): Promise<void> {
+    if (!official) return;
+    try {
+      const person = await getService(this.site, PERSONS)?.getPerson(official);
+      if (!person) {
+        console.warn(`人员不存在，不能打开其主页:${official}`);
+        return;
+      }
+      await this.view.open('/site/personal', { person });
+    } catch (e) {
+      console.warn(`人员未能读取:${official}，原因:${logText(e)}`);
+    }
   }
 
   /** Fans: the service menu, whose choice opens "/micro/app". */

@@ -5,7 +5,7 @@
 import { RenderStateAppBar } from '../../../../../common/page-header';
 import { PagedList } from '../../../../../common/paged-list';
 import { failureText, logText } from '../../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
+import { FS_READER, PRINCIPAL } from '../../../../../framework/service-keys';
 import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import { AmapPoi, type LocationFix } from '../../../../../platform/geo-resolver';
@@ -34,6 +34,12 @@ import type { FeedVariant } from './feed-variants';
 
 /** Places looked up around a fix, in metres. */
 export const NEARBY_RADIUS = 500;
+/** The default pictures of the file server, horizontal and vertical. */
+export const DEFAULT_WALLPAPERS = {
+  horizontal: '/public/geosphere/wallpapers/e27df176176b9a03bfe72ee5b05f87e4.jpg',
+  vertical: '/public/geosphere/wallpapers/f0a313238a3fa420bef974e62167881b.jpg',
+} as const;
+export const CATEGORY_NOT_LOADED = '分类未加载';
 
 export interface FeedState {
   category: GeoCategoryOL | null;
@@ -210,6 +216,19 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
   get canPublish(): boolean {
     if (!this.variant.publish) return false;
     return !this.variant.publishCategory || this.snapshot.category !== null;
+  }
+
+  /** The file server's default picture of a background mode (its url before the token). */
+  defaultWallpaper(mode: keyof typeof DEFAULT_WALLPAPERS): string {
+    const reader = (getService(this.site, FS_READER) ?? '').replace(/\/+$/, '');
+    return `${reader}${DEFAULT_WALLPAPERS[mode]}`;
+  }
+
+  /** The arguments of a publication, or null (told) while the category it needs is not loaded. */
+  publishArgsOrTell(type: 'text' | 'gallery', picture?: string): Record<string, unknown> | null {
+    if (this.canPublish) return this.publishArgs(type, picture);
+    this.view.toast(CATEGORY_NOT_LOADED);
+    return null;
   }
 
   /** The arguments of "/geosphere/publish_article". */

@@ -3,7 +3,7 @@
 // its `ReceptorInfo`}) under a collapsing app bar over its background picture, its header, and
 // its documents, 15 more as the list's end comes into view. The lord and mines feeds publish from
 // their app bar; the history and the owner's portal have the "更多" menu there.
-import { Popover, Toast } from 'antd-mobile';
+import { Popover } from 'antd-mobile';
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { IconButton } from '../../../../../common/icon-button';
 import { ACCOUNT_BOX, Icon, MORE_VERT } from '../../../../../common/icons';
@@ -14,8 +14,6 @@ import { PagedListView } from '../../../../../common/paged-list-view';
 import { GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
 import { withToken } from '../../../../../framework/file-url';
 import type { PageContext } from '../../../../../framework/page-context';
-import { FS_READER } from '../../../../../framework/service-keys';
-import { getService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
 import { pageArguments } from '../../../scaffolds/page-bar';
 import { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
@@ -28,21 +26,15 @@ import { GeoMessageCard } from './geo-message-card';
 import { barLook, ReceptorFeedModel } from './receptor-feed-model';
 
 export const PUBLISH_PAGE = '/geosphere/publish_article';
-/** The default pictures of the file server, horizontal and vertical. */
-export const DEFAULT_WALLPAPERS = {
-  horizontal: '/public/geosphere/wallpapers/e27df176176b9a03bfe72ee5b05f87e4.jpg',
-  vertical: '/public/geosphere/wallpapers/f0a313238a3fa420bef974e62167881b.jpg',
-} as const;
 /** The "更多" menu's item: its value names no page, and choosing it does nothing. */
 export const ABOUT_ITEM = '/geosphere/portal/aboat';
 
 /** The loadable url of the receptor's picture, or of the default one of its mode. */
-function useBackground(context: PageContext, receptor: ReceptorInfo, mode: 'horizontal' | 'vertical') {
-  const own = receptor.background || undefined;
+function useBackground(context: PageContext, feed: ReceptorFeedModel, mode: 'horizontal' | 'vertical') {
+  const own = feed.receptor.background || undefined;
   const local = useFileUrl(context.site, own?.startsWith('/') ? own : undefined).url;
   if (own?.startsWith('/')) return local;
-  const reader = (getService(context.site, FS_READER) ?? '').replace(/\/+$/, '');
-  return withToken(context.site, own ?? `${reader}${DEFAULT_WALLPAPERS[mode]}`);
+  return withToken(context.site, own ?? feed.defaultWallpaper(mode));
 }
 
 function FeedPublish({
@@ -59,11 +51,7 @@ function FeedPublish({
       context={context}
       color={color}
       testId="feed-publish"
-      argsOf={(type, picture) => {
-        if (feed.canPublish) return feed.publishArgs(type, picture);
-        Toast.show({ content: '分类未加载' });
-        return null;
-      }}
+      argsOf={(type, picture) => feed.publishArgsOrTell(type, picture)}
       publish={async (args) => {
         const id = await context.forward(PUBLISH_PAGE, { arguments: args });
         await feed.putTop(id);
@@ -149,8 +137,8 @@ function FeedPage({ context, feed }: { context: PageContext; feed: ReceptorFeedM
   const state = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
   const { receptor, variant } = feed;
   const mode = receptor.backgroundMode;
-  const horizontal = useBackground(context, receptor, 'horizontal');
-  const vertical = useBackground(context, receptor, 'vertical');
+  const horizontal = useBackground(context, feed, 'horizontal');
+  const vertical = useBackground(context, feed, 'vertical');
   const owner = state.owner;
   const header = useMemo(() => {
     const delegate = new TamsuPersistentHeaderDelegate(undefined, {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { PortsRefusal } from '../../../../../framework/call-errors';
 import type { IServiceProvider } from '../../../../../framework/service-provider';
 import { Person } from '../../../../../system/local/entities/person';
 import { GeoCategoryOR } from '../../../../../system/local/records/geosphere-records';
-import { GEO_RECEPTOR_REMOTE } from '../../../service-keys';
-import { GeoPOF, GeoPOI, ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
-import { DiscoveryModel, fansList, RegionModel } from './links-models';
+import { CHANNEL_PINS, GEO_RECEPTOR_REMOTE } from '../../../service-keys';
+import { ChannelOR, GeoPOF, GeoPOI, ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
+import { DiscoveryModel, fansList, GatewayModel, RegionModel } from './links-models';
 
 const info = (id: string, creator: string | null) =>
   new ReceptorInfo({
@@ -136,5 +137,94 @@ describe('the links of a receptor', () => {
     await more;
     expect(list.rows.map((f) => f.person?.official)).toEqual(['bob']);
     expect(p.asked[0]).toEqual({ receptor: 'r1', limit: 15, offset: 0 });
+  });
+});
+
+describe('the netflow gateway', () => {
+  const channel = (id: string) => new ChannelOR(id, id, null, 'me');
+
+  function gateway(listed: string[][]) {
+    const lists = [...listed];
+    const stored: string[] = [];
+    let refuse = false;
+    let hold: Promise<void> | null = null;
+    const remote = {
+      listReceptorChannels: async () => {
+        const next = lists.shift();
+        if (!next) throw new PortsRefusal(500, '地圈不可用');
+        return next.map(channel);
+      },
+    };
+    const pins = {
+      setOutputGeoSelector: async (id: string, on: boolean) => {
+        await hold;
+        if (refuse) throw new PortsRefusal(403, '不能移除');
+        stored.push(`${id}:${on}`);
+      },
+    };
+    const site: IServiceProvider = {
+      getService: <T>(name: string) =>
+        (name === GEO_RECEPTOR_REMOTE ? remote : name === CHANNEL_PINS ? pins : undefined) as T,
+    };
+    const toasts: string[] = [];
+    const model = new GatewayModel(site, { toast: (text) => toasts.push(text) });
+    return {
+      model,
+      stored,
+      toasts,
+      refuseNext: () => {
+        refuse = true;
+      },
+      holdNext: () => {
+        let release = () => undefined as unknown;
+        hold = new Promise<void>((r) => {
+          release = r;
+        });
+        return release;
+      },
+    };
+  }
+  const shown = (model: GatewayModel) => model.snapshot.channels?.map((c) => c.channel);
+
+  it('removes a channel once stored, and keeps it out of the list read again', async () => {
+    const g = gateway([
+      ['a', 'b'],
+      ['a', 'b', 'c'],
+    ]);
+    await g.model.load();
+    await g.model.remove('a');
+    expect(g.stored).toEqual(['a:false']);
+    expect(shown(g.model)).toEqual(['b']);
+    await g.model.load();
+    expect(shown(g.model)).toEqual(['b', 'c']);
+  });
+
+  it('keeps a refused channel and says why', async () => {
+    const g = gateway([['a', 'b']]);
+    await g.model.load();
+    g.refuseNext();
+    await g.model.remove('a');
+    expect(shown(g.model)).toEqual(['a', 'b']);
+    expect(g.toasts).toEqual(['移除失败：不能移除']);
+    expect(g.model.snapshot.removing).toBeNull();
+  });
+
+  it('takes one removal at a time', async () => {
+    const g = gateway([['a', 'b']]);
+    await g.model.load();
+    const release = g.holdNext();
+    const first = g.model.remove('a');
+    await g.model.remove('b');
+    release();
+    await first;
+    expect(g.stored).toEqual(['a:false']);
+    expect(shown(g.model)).toEqual(['b']);
+  });
+
+  it('shows a failed read in place until a retry reads it', async () => {
+    const g = gateway([]);
+    await g.model.load();
+    expect(g.model.snapshot.failure?.error).toBeInstanceOf(PortsRefusal);
+    expect(g.model.snapshot.channels).toBeUndefined();
   });
 });

@@ -1,13 +1,16 @@
 // The lists of a receptor's links: the receptors found around it (15 a page, filtered by a
 // category), its fans, and the region market's receptors around a place within a radius. Each is
 // a paged list whose restart (a new filter or radius) drops the answers of the loads it replaced.
+// And the person's netflow channels that feed the geosphere, each removable but the system ones.
 import { PagedList } from '../../../../../common/paged-list';
+import { failureText } from '../../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { STALE, type Toaster, ViewModel } from '../../../../../framework/view-model';
 import type { LatLng } from '../../../../../platform/location';
 import type { GeoCategoryOR } from '../../../../../system/local/records/geosphere-records';
-import { GEO_RECEPTOR_REMOTE } from '../../../service-keys';
+import { CHANNEL_PINS, GEO_RECEPTOR_REMOTE } from '../../../service-keys';
 import {
+  type ChannelOR,
   type GeoPOF,
   type GeoPOI,
   hitsOfOthers,
@@ -116,5 +119,60 @@ export class RegionModel extends FilteredHits<{ radius: number }> {
   async endRadius(value: number): Promise<void> {
     this.dragRadius(value);
     await this.list.restart();
+  }
+}
+
+export interface GatewayState {
+  /** The channels shown; undefined until read. */
+  channels: ChannelOR[] | undefined;
+  failure: { error: unknown } | undefined;
+  /** The channel whose removal is under way. */
+  removing: string | null;
+}
+
+/** "我的网流管道": one removal at a time; a removed channel stays out of a list read again. */
+export class GatewayModel extends ViewModel<GatewayState> {
+  private readonly removed = new Set<string>();
+
+  constructor(
+    private readonly site: IServiceProvider,
+    private readonly view: Toaster,
+  ) {
+    super({ channels: undefined, failure: undefined, removing: null });
+  }
+
+  protected override open(): undefined {
+    void this.loadOnce(() => this.load());
+    return undefined;
+  }
+
+  private kept(channels: readonly ChannelOR[]): ChannelOR[] {
+    return channels.filter((c) => !this.removed.has(c.channel ?? ''));
+  }
+
+  /** Reads the channels (again on "重试"). */
+  async load(): Promise<void> {
+    this.update({ failure: undefined });
+    try {
+      const channels = await this.latest('load', () => remoteOf(this.site).listReceptorChannels());
+      if (channels !== STALE) this.update({ channels: this.kept(channels) });
+    } catch (error) {
+      this.update({ failure: { error } });
+    }
+  }
+
+  /** Stops the channel feeding the geosphere; the row goes once the change is stored. */
+  async remove(channel: string): Promise<void> {
+    if (this.snapshot.removing) return;
+    this.update({ removing: channel });
+    try {
+      await requireService(this.site, CHANNEL_PINS).setOutputGeoSelector(channel, false);
+      this.removed.add(channel);
+      this.update((s) => ({ channels: s.channels && this.kept(s.channels) }));
+    } catch (e) {
+      this.view.toast(failureText(e, '移除失败'));
+    } finally {
+      this.update({ removing: null });
+    }
   }
 }

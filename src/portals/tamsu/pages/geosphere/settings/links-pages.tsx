@@ -1,28 +1,24 @@
 // The links of a receptor: "…/links/discovery_receptors" (the receptors and walkers around it),
 // "…/links/fans" (its followers) and "…/links/netflow_gateway" (the person's netflow channels that
 // feed the geosphere, removable with a swipe but for the system channel).
-import { Toast } from 'antd-mobile';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { DEFAULT_CHANNEL, getAvatarWidget } from '../../../../../common/avatar-view';
 import { openPartDialog } from '../../../../../common/dialog-routes';
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import { rowButton } from '../../../../../common/icon-button';
 import { ARROW_BACK, ARROW_FORWARD_IOS, DELETE, FILTER, Icon, REMOVE } from '../../../../../common/icons';
 import { LoadFailure } from '../../../../../common/load-failure';
+import { pageToaster } from '../../../../../common/page-toaster';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { DIVIDER, GREY_100, GREY_400, GREY_500, WHITE } from '../../../../../common/palette';
 import { SwipeRow } from '../../../../../common/swipe-row';
-import { useLoad } from '../../../../../common/use-load';
-import { failureText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
-import { getService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
-import { CHANNEL_PINS, GEO_RECEPTOR_REMOTE } from '../../../service-keys';
-import type { ChannelOR, GeoPOI, ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
+import type { GeoPOI, ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
 import { SYSTEM_CHANNELS } from '../../../store/services/channel-service';
-import { DiscoveryModel, fansList, isWalker } from './links-models';
+import { DiscoveryModel, fansList, GatewayModel, isWalker } from './links-models';
 
 export const centreDistance = (metres: number | null) => `距中心：${getFriendlyDistance(metres ?? 0)}`;
 
@@ -188,31 +184,10 @@ export function GeosphereReceptorFans({ context }: { context: PageContext }) {
 const isSystemChannel = (id: string | null) => id !== null && Object.values(SYSTEM_CHANNELS).includes(id);
 
 export function GeosphereReceptorNetflowGateway({ context }: { context: PageContext }) {
-  const load = useLoad<ChannelOR[] | undefined>(
-    () => getService(context.site, GEO_RECEPTOR_REMOTE)!.listReceptorChannels(),
-    undefined,
-  );
-  const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
-  const [removing, setRemoving] = useState<string | null>(null);
-  const channels = useMemo(
-    () => load.value?.filter((c) => !removed.has(c.channel ?? '')),
-    [load.value, removed],
-  );
-  const remove = async (channel: string) => {
-    if (removing) return;
-    setRemoving(channel);
-    try {
-      await getService(context.site, CHANNEL_PINS)!.setOutputGeoSelector(channel, false);
-      setRemoved((s) => new Set([...s, channel]));
-    } catch (e) {
-      Toast.show({ content: failureText(e, '移除失败') });
-    } finally {
-      setRemoving(null);
-    }
-  };
+  const [{ channels, failure }, model] = useViewModel(() => new GatewayModel(context.site, pageToaster()));
   let body: ReactNode;
-  if (load.failure)
-    body = <LoadFailure error={load.failure.error} what="网流管道未能加载" onRetry={load.retry} />;
+  if (failure)
+    body = <LoadFailure error={failure.error} what="网流管道未能加载" onRetry={() => void model.load()} />;
   else if (!channels) body = centred('加载中...');
   else if (channels.length === 0) body = centred('没有发现');
   else
@@ -249,7 +224,7 @@ export function GeosphereReceptorNetflowGateway({ context }: { context: PageCont
                     </span>
                   ),
                   color: 'danger',
-                  onClick: () => void remove(c.channel ?? ''),
+                  onClick: () => void model.remove(c.channel ?? ''),
                 },
               ]}
             >
