@@ -1,13 +1,14 @@
 // The loaders that fill one tile of a media grid: a spinner until the picture, video or audio covers it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { withToken } from '../framework/file-url';
 import type { MediaSrc } from '../framework/media-src';
-import { getService, type IServiceProvider } from '../framework/service-provider';
+import type { IServiceProvider } from '../framework/service-provider';
+import { useViewModel } from '../framework/view-model';
 import { MyAudioWidget } from './audio-widget';
+import { MediaCacheModel } from './media-cache-model';
 import { fill, Layered, LocalPicture, Spinner, UrlPicture } from './media-images';
 import { BLACK, GREY_500, WHITE } from './palette';
 import type { RecommenderMediaOR } from './recommender-media';
-import { RECOMMENDER_MEDIA } from './service-keys';
 import { isLocalPath } from './use-local-file';
 import { INLINE_VIDEO, RECOMMENDER_VIDEO, VideoOfPath, VideoPlayer } from './video-player';
 
@@ -77,29 +78,12 @@ function recommenderRender(record: RecommenderMediaOR, context: SiteHolder) {
 
 /** A tile of `RecommenderMediaWidget`: the file is fetched into the recommender's cache first. */
 export function MediaCacheAndLoader({ context, media }: { context: SiteHolder; media: RecommenderMediaOR }) {
-  const [record, setRecord] = useState<RecommenderMediaOR | undefined>(undefined);
-  const latest = useRef(0);
+  const [{ record }, model] = useViewModel(() => new MediaCacheModel(context.site));
   const src = media.src ?? undefined;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new fetch only for another src
   useEffect(() => {
-    const run = ++latest.current;
-    const cache = getService(context.site, RECOMMENDER_MEDIA);
-    if (!cache) {
-      console.warn(`缺少服务:${RECOMMENDER_MEDIA}`);
-      return;
-    }
-    cache.getAndCacheMedia(media).then(
-      // Only the fetch of the item now shown may set the record.
-      (fetched) => run === latest.current && setRecord(fetched),
-      (e) => console.warn('多媒体文件缓存失败:', e),
-    );
-  }, [src, context.site]);
-  useEffect(
-    () => () => {
-      latest.current++;
-    },
-    [],
-  );
+    void model.fetch(media);
+  }, [src, model]);
   return (
     <Layered below={<Spinner background={record ? 'transparent' : BLACK} />}>
       {record ? (

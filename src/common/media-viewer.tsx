@@ -1,20 +1,17 @@
 // The full-screen media viewer: pictures that zoom, videos and audio clips as pages swiped sideways,
 // a counter, a back arrow and a control that saves the current item to the album.
-import { Toast } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
 import { withToken } from '../framework/file-url';
-import { md5Hex } from '../framework/ids';
 import { MediaSrc } from '../framework/media-src';
 import { LogicPage } from '../framework/page';
 import type { PageContext } from '../framework/page-context';
-import { REMOTE_PORTS } from '../framework/service-keys';
-import { type IServiceProvider, requireService } from '../framework/service-provider';
-import { plainExt } from '../framework/utils';
+import type { IServiceProvider } from '../framework/service-provider';
+import { useViewModel } from '../framework/view-model';
 import { MyAudioWidget } from './audio-widget';
-import { downloadOnce } from './download-once';
 import { ARROW_BACK, Icon, INSERT_PHOTO, SAVE } from './icons';
 import { centred, useFileUrl } from './media-images';
-import { albumSaverOf, fileStoreOf } from './media-services';
+import { MediaSaveModel } from './media-save-model';
+import { pageToaster } from './page-toaster';
 import { BLACK, GREY_400, GREY_500, WHITE } from './palette';
 import { SwipePager } from './swipe-pager';
 import { isLocalPath } from './use-local-file';
@@ -158,22 +155,6 @@ function readIndex(value: unknown, count: number): number {
   return Math.min(count - 1, Math.max(0, n));
 }
 
-/** The file that the album gets for an item: the local file, or a download into the external folder. */
-async function fileToStore(
-  site: IServiceProvider,
-  media: MediaSrc,
-  onProgress: (percent: number) => void,
-): Promise<string> {
-  if (isLocalPath(media.path)) return media.path;
-  const files = fileStoreOf(site);
-  const target = `${files.externalDir}/${md5Hex(media.path)}.${plainExt(media.path)}`;
-  const ports = requireService(site, REMOTE_PORTS);
-  await downloadOnce(ports, withToken(site, media.path), target, (count, total) => {
-    if (total > 0) onProgress((count / total) * 100);
-  });
-  return target;
-}
-
 function SaveControl({
   saving,
   progress,
@@ -198,17 +179,6 @@ function SaveControl({
   );
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** The page of "/images/viewer": arguments "medias", "index" and "backgroundDecoration". */
 export function MediaWatcher({ context }: { context: PageContext }) {
   const { site } = context;
@@ -224,31 +194,7 @@ export function MediaWatcher({ context }: { context: PageContext }) {
   });
   const { items, background } = start;
   const [index, setIndex] = useState(start.index);
-  const [saving, setSaving] = useState(false);
-  const [progress, setProgress] = useState(0);
-  const busy = useRef(false);
-  const mounted = useMounted();
-
-  const save = async (media: MediaSrc | undefined) => {
-    if (!media || busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    setProgress(0);
-    try {
-      const file = await fileToStore(site, media, (p) => mounted.current && setProgress(p));
-      await albumSaverOf(site).saveToAlbum(file);
-      if (mounted.current) Toast.show({ content: '已保存到相册' });
-    } catch (e) {
-      console.warn('保存失败:', e);
-      if (mounted.current) Toast.show({ content: '保存失败' });
-    } finally {
-      busy.current = false;
-      if (mounted.current) {
-        setSaving(false);
-        setProgress(0);
-      }
-    }
-  };
+  const [{ saving, progress }, saver] = useViewModel(() => new MediaSaveModel(site, pageToaster()));
 
   const builder = (i: number): MyPhotoViewGalleryPageOptions => {
     const media = items[i];
@@ -312,7 +258,7 @@ export function MediaWatcher({ context }: { context: PageContext }) {
       onBack={() => context.backward()}
       control={
         items.length > 0 ? (
-          <SaveControl saving={saving} progress={progress} onSave={() => void save(items[index])} />
+          <SaveControl saving={saving} progress={progress} onSave={() => void saver.save(items[index])} />
         ) : null
       }
     >
