@@ -1,27 +1,16 @@
 // The page "/widgets/avatar": take or pick a picture, frame it, and hand the cropped file's path back.
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { withToken } from '../framework/file-url';
-import { uuid1 } from '../framework/ids';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import type { PageContext } from '../framework/page-context';
 import type { IServiceProvider } from '../framework/service-provider';
-import type { FileStore } from '../platform/file-store';
-import { PICKED_DIR, type PickSource } from '../platform/media-picker';
-import { Adapt } from './adapt';
-import { type CropArea, cropPixels, type Size } from './crop-geometry';
+import { useViewModel } from '../framework/view-model';
+import type { PickSource } from '../platform/media-picker';
+import { AvatarCropModel } from './avatar-crop-model';
 import { CropView, type CropViewHandle } from './crop-view';
 import { ADD_PHOTO, CHECK, CLOSE, Icon, INSERT_PHOTO } from './icons';
 import { useFileUrl } from './media-images';
-import { fileStoreOf, mediaPickerOf } from './media-services';
 import { NavBar } from './nav-bar';
 import { pageToaster } from './page-toaster';
-import { BLACK, HINT_GREY, WHITE } from './palette';
-import { isLocalPath } from './use-local-file';
-
-const { toast } = pageToaster();
-
-export const CROPPED_DIR = '/pictures/crops';
-const PICK_QUALITY = 80;
-const CROP_QUALITY = 0.8;
+import { HINT_GREY } from './palette';
 
 /** The frame ratio of the arguments: width ÷ height, or null for a free frame (exactly -1). */
 export function readAspectRatio(value: unknown): number | null {
@@ -33,51 +22,6 @@ export function readAspectRatio(value: unknown): number | null {
         : Number.NaN;
   if (n === -1) return null;
   return Number.isFinite(n) && n > 0 ? n : 1;
-}
-
-interface Loaded {
-  path: string;
-  blob: Blob;
-  url: string;
-  size: Size;
-}
-
-async function loadPicture(site: IServiceProvider, path: string): Promise<Loaded> {
-  let blob: Blob;
-  if (isLocalPath(path)) {
-    blob = await fileStoreOf(site).readBlob(path);
-  } else {
-    const response = await fetch(withToken(site, path), { referrerPolicy: 'no-referrer' });
-    if (!response.ok) throw new Error(`图片下载失败: ${response.status}`);
-    blob = await response.blob();
-  }
-  const bitmap = await createImageBitmap(blob);
-  const size = { width: bitmap.width, height: bitmap.height };
-  bitmap.close();
-  return { path, blob, url: URL.createObjectURL(blob), size };
-}
-
-/** Draws the framed pixels into a new JPEG file of the documents folder. */
-async function cropToFile(files: FileStore, picture: Loaded, area: CropArea, ratio: number | null) {
-  const px = cropPixels(area, picture.size, ratio);
-  const bitmap = await createImageBitmap(picture.blob);
-  try {
-    const canvas = document.createElement('canvas');
-    canvas.width = px.width;
-    canvas.height = px.height;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = WHITE;
-    g.fillRect(0, 0, px.width, px.height);
-    g.drawImage(bitmap, px.left, px.top, px.width, px.height, 0, 0, px.width, px.height);
-    const jpeg = await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('图片编码失败'))), 'image/jpeg', CROP_QUALITY),
-    );
-    const path = `${files.documentsDir}${CROPPED_DIR}/${uuid1()}.jpg`;
-    await files.write(path, jpeg);
-    return path;
-  } finally {
-    bitmap.close();
-  }
 }
 
 const action: CSSProperties = {
@@ -116,80 +60,16 @@ export function TamsuAvatar({ context }: { context: PageContext }) {
       file: typeof file === 'string' && file !== '' ? file : undefined,
     };
   });
-  const [file, setFile] = useState<string | undefined>(start.file);
-  const [picture, setPicture] = useState<Loaded | undefined>(undefined);
-  const [background, setBackground] = useState<string | undefined>(undefined);
-  const [cropped, setCropped] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
+  const [{ file, picture, background, cropped }, model] = useViewModel(
+    () =>
+      new AvatarCropModel(site, start.ratio, start.file, {
+        ...pageToaster(),
+        done: (path) => context.backward({ result: path }),
+      }),
+  );
   const crop = useRef<CropViewHandle>(null);
-
-  useEffect(() => {
-    if (!file) {
-      setPicture(undefined);
-      return;
-    }
-    let live = true;
-    let made: string | undefined;
-    loadPicture(site, file).then(
-      (loaded) => {
-        made = loaded.url;
-        if (live) setPicture(loaded);
-        else URL.revokeObjectURL(loaded.url);
-      },
-      (e) => {
-        console.warn('图片无法打开:', e);
-        if (live) {
-          toast('图片无法打开');
-          setFile(undefined);
-        }
-      },
-    );
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [site, file]);
-
-  const pick = async (source: PickSource) => {
-    try {
-      const path = await mediaPickerOf(site).pickImage(source, {
-        quality: PICK_QUALITY,
-        maxHeight: Adapt.screenH() || undefined,
-      });
-      if (!path) return;
-      setFile(path);
-      setBackground(BLACK);
-    } catch (e) {
-      console.warn('选择图片失败:', e);
-      toast(source === 'camera' ? '拍照失败' : '选择图片失败');
-    }
-  };
-
-  const confirm = async () => {
-    if (busy) return;
-    const area = crop.current?.area();
-    if (!picture || !area) {
-      toast('剪图失败');
-      return;
-    }
-    setBusy(true);
-    try {
-      const files = fileStoreOf(site);
-      const path = await cropToFile(files, picture, area, start.ratio);
-      // A picture picked here was a working copy.
-      if (picture.path.startsWith(`${files.cacheDir}${PICKED_DIR}/`)) {
-        await files.delete(picture.path).catch(() => false);
-      }
-      setCropped(path);
-      setFile(undefined);
-      context.backward({ result: path });
-    } catch (e) {
-      console.warn('剪图失败:', e);
-      toast('剪图失败');
-    } finally {
-      setBusy(false);
-    }
-  };
+  const pick = (source: PickSource) => model.pick(source);
+  const confirm = () => model.confirm(crop.current?.area());
 
   const actions: ReactNode[] = [];
   if (!cropped) {

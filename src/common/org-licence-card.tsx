@@ -1,10 +1,10 @@
 // The certificate card of a licence, loaded by whoever shows it, and saved to the album as a PNG
 // of the card as drawn.
 import { Dialog } from 'antd-mobile';
-import { useRef, useState } from 'react';
-import { failureText, logText } from '../framework/failure-text';
+import { useRef } from 'react';
 import { withToken } from '../framework/file-url';
 import type { IServiceProvider } from '../framework/service-provider';
+import { useViewModel } from '../framework/view-model';
 import { IconButton } from './icon-button';
 import { Icon, SCISSORS } from './icons';
 import {
@@ -14,8 +14,8 @@ import {
   type LicenceFace,
   type LicenceWording,
 } from './licence-face';
+import { LicenceSaveModel } from './licence-save-model';
 import { LoadFailure } from './load-failure';
-import { albumSaverOf, fileStoreOf } from './media-services';
 import { pageToaster } from './page-toaster';
 import { BLACK, GREY_300, RED, RED_50, WHITE } from './palette';
 import { capturePicture } from './picture-capture';
@@ -24,7 +24,7 @@ import { useLoad } from './use-load';
 const { toast } = pageToaster();
 
 export const LICENCE_EMBLEM = `${import.meta.env.BASE_URL ?? '/'}lib/portals/tamsu/images/tamsu.png`;
-export const LICENCE_PICTURE = '/documents/pictures/licence.png';
+
 /** Three device pixels a point, fewer where a phone could not hold so large a picture. */
 const PICTURE_RATIO = 3;
 
@@ -122,6 +122,18 @@ function FaceView({
   );
 }
 
+/** "结果": the picture is in the album. */
+function showSaved() {
+  Dialog.show({
+    title: '结果',
+    closeOnMaskClick: true,
+    actions: [
+      { key: 'saved', text: '保存成功!，请在相册中查看。' },
+      { key: 'cancel', text: <span style={{ fontSize: 20 }}>取消</span>, onClick: () => Dialog.clear() },
+    ],
+  });
+}
+
 export interface OrgLicenceCardProps {
   site: IServiceProvider;
   /** Reads the face; a failure is shown in place with "重试". */
@@ -135,7 +147,7 @@ export interface OrgLicenceCardProps {
 export function OrgLicenceCard({ site, load, wording, deps }: OrgLicenceCardProps) {
   const { value: face, loading, failure, retry } = useLoad(load, null, deps);
   const box = useRef<HTMLDivElement>(null);
-  const [saving, setSaving] = useState(false);
+  const [, saver] = useViewModel(() => new LicenceSaveModel(site, { toast, saved: showSaved }));
   if (failure) return <LoadFailure what="证书未能加载" error={failure.error} onRetry={retry} />;
   if (loading || !face) {
     return (
@@ -145,29 +157,11 @@ export function OrgLicenceCard({ site, load, wording, deps }: OrgLicenceCardProp
     );
   }
   const text = faceText(face, wording);
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    try {
+  const save = () =>
+    saver.save(() => {
       if (!box.current) throw new Error('证书尚未画出');
-      const picture = await capturePicture(box.current, PICTURE_RATIO);
-      await fileStoreOf(site).write(LICENCE_PICTURE, picture);
-      await albumSaverOf(site).saveToAlbum(LICENCE_PICTURE);
-      Dialog.show({
-        title: '结果',
-        closeOnMaskClick: true,
-        actions: [
-          { key: 'saved', text: '保存成功!，请在相册中查看。' },
-          { key: 'cancel', text: <span style={{ fontSize: 20 }}>取消</span>, onClick: () => Dialog.clear() },
-        ],
-      });
-    } catch (e) {
-      console.warn(`org_licence: ${logText(e)}`);
-      toast(failureText(e, '证书图片未能保存'));
-    } finally {
-      setSaving(false);
-    }
-  };
+      return capturePicture(box.current, PICTURE_RATIO);
+    });
   return (
     <div ref={box}>
       <FaceView site={site} face={face} text={text} onSave={() => void save()} />
