@@ -21,17 +21,6 @@ interface PanelProps {
   switchTo: (method: LoginMethod) => void;
 }
 
-/** The sign-in of one panel, with its busy state. */
-function useSignIn(context: PageContext) {
-  const [{ busy }, model] = useViewModel(() => new SignInModel(context));
-  return {
-    busy,
-    label: model.label,
-    start: (accountCode: string, password: string, appId?: string | null) =>
-      model.start(accountCode, password, appId),
-  };
-}
-
 /**
  * Takes over the form's first frame: its field keeps the focus and the selection it had, and what
  * was typed or tapped there goes on as if typed or tapped here.
@@ -62,13 +51,13 @@ function useEarlyLogin(
 function PasswordPanel({ context, switchTo, early }: PanelProps & { early?: EarlyLogin }) {
   const [account, setAccount] = useState(early?.account ?? '');
   const [password, setPassword] = useState(early?.password ?? '');
-  const signIn = useSignIn(context);
+  const [{ busy }, signIn] = useViewModel(() => new SignInModel(context));
   const accountField = useRef<InputRef>(null);
   const passwordField = useRef<InputRef>(null);
   useEarlyLogin(context, early, { account: accountField, password: passwordField }, () =>
     signIn.start(account, password),
   );
-  const ready = account !== '' && password !== '' && !signIn.busy;
+  const ready = account !== '' && password !== '' && !busy;
   const text = PASSWORD_PANEL;
   return (
     <div data-testid="password-panel">
@@ -126,9 +115,9 @@ function VerifyCodeButton({ view, onTap }: { view: CodeButtonView; onTap: () => 
 
 function VerifyCodePanel({ context, switchTo, stored }: PanelProps & { stored: boolean }) {
   const [{ phone, code, button }, model] = useViewModel(() => new VerifyCodeModel(context));
-  const signIn = useSignIn(context);
+  const [{ busy }, signIn] = useViewModel(() => new SignInModel(context));
   // The look only: a tap signs in whatever it shows, unless a sign-in is running.
-  const looksReady = model.looksReady && !signIn.busy;
+  const looksReady = model.looksReady && !busy;
   return (
     <div data-testid="verify-code-panel">
       <FormTitle>手机号登录</FormTitle>
@@ -154,7 +143,7 @@ function VerifyCodePanel({ context, switchTo, stored }: PanelProps & { stored: b
       <FormButton
         label={signIn.label}
         active={looksReady}
-        disabled={signIn.busy}
+        disabled={busy}
         onTap={() => signIn.start(phone, code)}
       />
     </div>
@@ -189,8 +178,8 @@ function ExistsAccountPanel({
 }: PanelProps & { principals: Principal[]; first: Principal }) {
   const [chosen, setChosen] = useState(first);
   const [password, setPassword] = useState('');
-  const signIn = useSignIn(context);
-  const ready = password !== '' && !signIn.busy;
+  const [{ busy }, signIn] = useViewModel(() => new SignInModel(context));
+  const ready = password !== '' && !busy;
   const others = principals.filter((p) => p.person !== chosen.person);
   return (
     <div data-testid="exists-account-panel">
