@@ -1,9 +1,9 @@
 // The one way a page's model shows its toasts: the model says a text through `Toaster`, the page
-// hands in this adapter; where and how long a portal's toasts stand is its options.
+// hands in this adapter; where and how long a portal's toasts stand (and a page's icon) is its options.
 import { Toast, type ToastShowProps } from 'antd-mobile';
 import type { Toaster } from '../framework/view-model';
 
-export type ToastPlacement = Pick<ToastShowProps, 'position' | 'duration'>;
+export type ToastPlacement = Pick<ToastShowProps, 'position' | 'duration' | 'icon'>;
 
 export function pageToaster(placement?: ToastPlacement): Toaster {
   return { toast: (content) => void Toast.show({ ...placement, content }) };

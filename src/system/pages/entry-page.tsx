@@ -2,13 +2,11 @@
 // portal, or shows the sign-in form in place, or the sign-in and registration buttons. With no
 // account stored the buttons are drawn at once, before the database is open.
 import { Button } from 'antd-mobile';
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { ORANGE_50, ORANGE_900 } from '../../common/palette';
-import { failureTextLater } from '../../framework/failure-text-later';
 import type { PageContext } from '../../framework/page-context';
-import { type IServiceProvider, requireService, whenLoaded } from '../../framework/service-provider';
-import { noAccountStored, storeAccountCount } from '../local/stored-accounts';
-import { LOCAL_PRINCIPALS } from '../service-keys';
+import { useViewModel } from '../../framework/view-model';
+import { EntryModel } from './entry-model';
 import { ENTRY_BUTTONS, ENTRY_ROW_STYLE, entryBackgroundStyle, takeEarlyTap } from './entry-shell';
 import { LoginPage } from './login-page';
 
@@ -63,70 +61,16 @@ function RetryBar({ failure, onRetry }: { failure: string; onRetry: () => void }
   );
 }
 
-type Shown = { state: 0 | 1 | 3 } | { state: 2; failure?: string };
-
-/**
- * Loads the services and the code that the check needs, then makes the latest account current and
- * refreshes its token when due.
- */
-async function restore(site: IServiceProvider) {
-  const code = import('./entry-check');
-  code.catch(() => undefined);
-  await whenLoaded(site);
-  const check = await code;
-  const manager = requireService(site, LOCAL_PRINCIPALS);
-  return { check, manager, outcome: await check.checkEntrypoint(manager) };
-}
-
 export function EntryPoint({ context }: { context: PageContext }) {
-  const [nothingStored] = useState(() => noAccountStored(context.sharedPreferences()));
-  const [shown, setShown] = useState<Shown>({ state: nothingStored ? 1 : 0 });
-  const [attempt, setAttempt] = useState(0);
-
+  const [{ shown, attempt }, model] = useViewModel(() => new EntryModel(context));
   // Before the first paint, so that the services start loading at once.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one check per attempt
-  useLayoutEffect(() => {
-    if (nothingStored) {
-      void storeAccountCount(context.sharedPreferences(), 0);
-      return;
-    }
-    let mounted = true;
-    void (async () => {
-      const restored = await restore(context.site).catch(async (e: unknown) => {
-        console.warn('恢复登录失败:', e);
-        return { failure: await failureTextLater(e, '恢复登录失败') };
-      });
-      if (!mounted) return;
-      if ('failure' in restored) {
-        setShown({ state: 2, failure: restored.failure });
-        return;
-      }
-      const { check, manager, outcome } = restored;
-      if (outcome.state !== 3) {
-        setShown(outcome);
-        return;
-      }
-      setShown({ state: 3 });
-      await check.openPortal(context, outcome.principal, manager);
-    })();
-    return () => {
-      mounted = false;
-    };
-  }, [attempt]);
+  useLayoutEffect(() => model.start(), [model]);
 
   if (shown.state === 1) return <EntryPointIndex context={context} />;
   if (shown.state === 2) {
     return (
       <div style={{ minHeight: '100%' }}>
-        {shown.failure ? (
-          <RetryBar
-            failure={shown.failure}
-            onRetry={() => {
-              setShown({ state: 0 });
-              setAttempt(attempt + 1);
-            }}
-          />
-        ) : null}
+        {shown.failure ? <RetryBar failure={shown.failure} onRetry={() => model.retry()} /> : null}
         <LoginPage key={attempt} context={context} />
       </div>
     );

@@ -7,59 +7,18 @@ import { NavBar } from '../../common/nav-bar';
 import { GREEN, GREY_50, GREY_200, GREY_300, GREY_500, GREY_600 } from '../../common/palette';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { PageContext } from '../../framework/page-context';
-import { getService, whenCallsLoaded, whenLoaded } from '../../framework/service-provider';
+import { whenLoaded } from '../../framework/service-provider';
+import { useViewModel } from '../../framework/view-model';
 import type { Principal } from '../local/entities/principal';
-import { LOCAL_PRINCIPALS } from '../service-keys';
 import { doneWithEarlyLogin, type EarlyLogin, takeEarlyLogin } from './entry-shell';
+import { type LoginMethod, LoginModel, SignInModel, VerifyCodeModel } from './login-model';
 import { FormButton, FormLink, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
 import { LOGIN_PAGE_STYLE, PASSWORD_PANEL } from './sign-in-look';
-import { type CodeButtonView, VerifyCodeCountdown } from './verify-code-countdown';
-
-export type LoginMethod = 'password' | 'verifyCode' | 'existsAccount';
+import type { CodeButtonView } from './verify-code-countdown';
 
 interface PanelProps {
   context: PageContext;
   switchTo: (method: LoginMethod) => void;
-}
-
-/**
- * The sign-in calls, once the services that call the platform have loaded: their code comes
- * meanwhile, and the database may still be opening.
- */
-async function signInCalls(context: PageContext) {
-  const code = import('./password-login-action');
-  code.catch(() => undefined);
-  await whenCallsLoaded(context.site);
-  return code;
-}
-
-/** The busy state of one panel's sign-in: "登录中..." from the tap until a failure comes back. */
-function useSignIn(context: PageContext) {
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const start = (accountCode: string, password: string, appId?: string | null) => {
-    if (busy) return;
-    setBusy(true);
-    const failed = () => {
-      if (mounted.current) setBusy(false);
-    };
-    signInCalls(context).then(
-      ({ PasswordLoginAction }) =>
-        new PasswordLoginAction(accountCode, password, context).login(appId, failed),
-      (e: unknown) => {
-        console.warn('登录失败:', e);
-        failed();
-        void context.forward('/error', { arguments: { error: e } });
-      },
-    );
-  };
-  return { busy, label: busy ? PASSWORD_PANEL.signingIn : PASSWORD_PANEL.signIn, start };
 }
 
 /**
@@ -92,13 +51,13 @@ function useEarlyLogin(
 function PasswordPanel({ context, switchTo, early }: PanelProps & { early?: EarlyLogin }) {
   const [account, setAccount] = useState(early?.account ?? '');
   const [password, setPassword] = useState(early?.password ?? '');
-  const signIn = useSignIn(context);
+  const [{ busy }, signIn] = useViewModel(() => new SignInModel(context));
   const accountField = useRef<InputRef>(null);
   const passwordField = useRef<InputRef>(null);
   useEarlyLogin(context, early, { account: accountField, password: passwordField }, () =>
     signIn.start(account, password),
   );
-  const ready = account !== '' && password !== '' && !signIn.busy;
+  const ready = account !== '' && password !== '' && !busy;
   const text = PASSWORD_PANEL;
   return (
     <div data-testid="password-panel">
@@ -132,44 +91,13 @@ function PasswordPanel({ context, switchTo, early }: PanelProps & { early?: Earl
   );
 }
 
-function VerifyCodeButton({
-  context,
-  phone,
-  onSent,
-  onFailed,
-}: {
-  context: PageContext;
-  phone: string;
-  onSent: () => void;
-  onFailed: () => void;
-}) {
-  const [view, setView] = useState<CodeButtonView>({ label: '获取验证码', enabled: false });
-  const countdown = useRef<VerifyCodeCountdown>(undefined);
-  countdown.current ??= new VerifyCodeCountdown(setView);
-  useEffect(() => () => countdown.current?.dispose(), []);
-  useEffect(() => countdown.current?.phoneChanged(phone), [phone]);
-
-  const request = async () => {
-    const asked = countdown.current!.begin();
-    if (!asked) return;
-    try {
-      const { sendVerifyCode } = await signInCalls(context);
-      await sendVerifyCode(context, phone);
-      asked.succeeded();
-      onSent();
-    } catch (e) {
-      console.warn('验证码未能发送:', e);
-      asked.failed();
-      onFailed();
-    }
-  };
-
+function VerifyCodeButton({ view, onTap }: { view: CodeButtonView; onTap: () => void }) {
   return (
     <button
       type="button"
       data-testid="verify-code-button"
       disabled={!view.enabled}
-      onClick={() => void request()}
+      onClick={onTap}
       style={{
         flex: 'none',
         border: 'none',
@@ -186,32 +114,36 @@ function VerifyCodeButton({
 }
 
 function VerifyCodePanel({ context, switchTo, stored }: PanelProps & { stored: boolean }) {
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const [codeSent, setCodeSent] = useState(false);
-  const signIn = useSignIn(context);
+  const [{ phone, code, button }, model] = useViewModel(() => new VerifyCodeModel(context));
+  const [{ busy }, signIn] = useViewModel(() => new SignInModel(context));
   // The look only: a tap signs in whatever it shows, unless a sign-in is running.
-  const looksReady = phone !== '' && [...code].length === 6 && codeSent && !signIn.busy;
+  const looksReady = model.looksReady && !busy;
   return (
     <div data-testid="verify-code-panel">
       <FormTitle>手机号登录</FormTitle>
       <FormRow label="手机号">
-        <TextField name="手机号" type="tel" value={phone} onChange={setPhone} placeholder="请填写手机号" />
+        <TextField
+          name="手机号"
+          type="tel"
+          value={phone}
+          onChange={(v) => model.setPhone(v)}
+          placeholder="请填写手机号"
+        />
       </FormRow>
       <FormRow label="验证码">
-        <TextField name="验证码" value={code} onChange={setCode} placeholder="请填写短信验证码" />
-        <VerifyCodeButton
-          context={context}
-          phone={phone}
-          onSent={() => setCodeSent(true)}
-          onFailed={() => setCodeSent(false)}
+        <TextField
+          name="验证码"
+          value={code}
+          onChange={(v) => model.setCode(v)}
+          placeholder="请填写短信验证码"
         />
+        <VerifyCodeButton view={button} onTap={() => void model.request()} />
       </FormRow>
       <FormLink onTap={() => switchTo(stored ? 'existsAccount' : 'password')}>用密码登录</FormLink>
       <FormButton
         label={signIn.label}
         active={looksReady}
-        disabled={signIn.busy}
+        disabled={busy}
         onTap={() => signIn.start(phone, code)}
       />
     </div>
@@ -246,8 +178,8 @@ function ExistsAccountPanel({
 }: PanelProps & { principals: Principal[]; first: Principal }) {
   const [chosen, setChosen] = useState(first);
   const [password, setPassword] = useState('');
-  const signIn = useSignIn(context);
-  const ready = password !== '' && !signIn.busy;
+  const [{ busy }, signIn] = useViewModel(() => new SignInModel(context));
+  const ready = password !== '' && !busy;
   const others = principals.filter((p) => p.person !== chosen.person);
   return (
     <div data-testid="exists-account-panel">
@@ -305,37 +237,15 @@ function ExistsAccountPanel({
   );
 }
 
-/**
- * An account registered on this device and not signed in yet: the registration stores it with no
- * token at all (the guest's token of the registration is not the account's own) and a sign-in time
- * of 0, so that the sign-in page offers it as a stored account.
- */
-export const isRegisteredHere = (p: Principal) => p.ltime === 0 && !p.accessToken && !p.refreshToken;
-
-/** The stored accounts in the manager's order, and the one to offer first: the current one, else the first. */
-function storedAccounts(context: PageContext): { principals: Principal[]; first: Principal | undefined } {
-  const manager = getService(context.site, LOCAL_PRINCIPALS);
-  if (!manager) return { principals: [], first: undefined };
-  const principals = manager
-    .list()
-    .map((person) => manager.get(person))
-    .filter((p): p is Principal => p !== undefined);
-  const current = manager.current();
-  return { principals, first: principals.find((p) => p.person === current) ?? principals[0] };
-}
-
 export function LoginPage({ context }: { context: PageContext }) {
-  const [{ principals, first }] = useState(() => storedAccounts(context));
   // The form's first frame, when it showed before the app ran (a device with no account).
   const [early] = useState(() => takeEarlyLogin());
   useLayoutEffect(() => {
     if (early) doneWithEarlyLogin();
   }, [early]);
-  // Only an account that still holds its access token, or was just registered here, is offered at once.
-  const offered = principals[0] && (principals[0].accessToken || isRegisteredHere(principals[0]));
-  const [method, setMethod] = useState<LoginMethod>(
-    early?.action === 'verifyCode' ? 'verifyCode' : offered ? 'existsAccount' : 'password',
-  );
+  const [{ method }, model] = useViewModel(() => new LoginModel(context.site, early));
+  const { principals, first } = model;
+  const setMethod = (m: LoginMethod) => model.switchTo(m);
   const canGoBack = context.context.navigator.canPop();
   const props = { context, switchTo: setMethod };
   return (

@@ -6,7 +6,8 @@ import { type CallbackOptions, VantaloopException } from '../../framework/remote
 import { PORTS_UC_REGISTER } from '../../framework/service-keys';
 import { ANONYMOUS_ACCOUNT } from '../service-keys';
 import { AnonymousAccount } from './anonymous-account';
-import { progressText, RegisterPage } from './register-page';
+import { progressText } from './register-model';
+import { RegisterPage } from './register-page';
 import { routedContext, signInServices } from './testing/pages';
 
 afterEach(cleanup);

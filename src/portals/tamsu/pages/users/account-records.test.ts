@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { addAccountCall } from './account-forms';
 import { rightsApps } from './account-records';
-import { addAccountCall } from './add-account-page';
 import { groupRoles } from './role-groups';
 
 const CATALOGUE = ['tamsu.orvel', 'isp.orvel', 'kestavon.orvel', 'jx.fugfk', 'system.orvel'].map((appid) => ({

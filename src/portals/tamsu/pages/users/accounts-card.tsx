@@ -4,11 +4,12 @@ import { type ReactNode, useEffect } from 'react';
 import { CHECK, Icon, PLUS } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { RED } from '../../../../common/palette';
-import { useLoad } from '../../../../common/use-load';
 import type { PageContext } from '../../../../framework/page-context';
-import { type AccountRecord, type AppRecord, kindOfName, recordsOf, textOf } from './account-records';
+import { useViewModel } from '../../../../framework/view-model';
+import { AccountListModel } from './account-loads';
+import { type AccountRecord, type AppRecord, kindOfName, textOf } from './account-records';
 import { Card, CardRow, KindIcon, RecordPicture } from './account-views';
-import { personCall } from './person-calls';
+import { personCaller } from './person-calls';
 
 function AccountRow({ context, account }: { context: PageContext; account: AccountRecord }) {
   const kind = kindOfName(account.nameKind);
@@ -40,35 +41,25 @@ function AccountRow({ context, account }: { context: PageContext; account: Accou
   );
 }
 
-export function AccountsCard({
-  context,
-  appid,
-  app,
-  heading,
-}: {
+interface AccountsCardProps {
   context: PageContext;
   /** The application whose accounts are listed. */
   appid: string | undefined;
   /** The record that the add row hands to the add-account form. */
   app: AppRecord;
   heading: ReactNode;
-}) {
-  // Only the latest read draws; one that ends after a newer one began, or after closing, is dropped.
-  const {
-    value: accounts,
-    failure,
-    retry,
-  } = useLoad(
-    async (): Promise<AccountRecord[]> =>
-      recordsOf(await personCall(context, 'listMyAccount', { appid: appid ?? '' })),
-    [],
-    [context, appid],
-  );
+}
 
-  const add = async () => {
-    await context.forward('/users/accounts/addAccount', { arguments: { app } });
-    retry();
-  };
+/** A card of its own for each application: another one reads its accounts anew. */
+export function AccountsCard(props: AccountsCardProps) {
+  return <AppAccounts key={props.appid ?? ''} {...props} />;
+}
+
+function AppAccounts({ context, appid, app, heading }: AccountsCardProps) {
+  const [{ value: accounts, failure }, model] = useViewModel(
+    () =>
+      new AccountListModel(personCaller(context), appid, { forward: (url, o) => context.forward(url, o) }),
+  );
 
   return (
     <Card heading={heading} testId="accounts-card">
@@ -77,14 +68,19 @@ export function AccountsCard({
       ))}
       {failure ? (
         <li style={{ padding: '10px 15px', fontSize: 13 }}>
-          <LoadFailure inline what="账号列表未能读取" error={failure.error} onRetry={retry} />
+          <LoadFailure
+            inline
+            what="账号列表未能读取"
+            error={failure.error}
+            onRetry={() => void model.load()}
+          />
         </li>
       ) : null}
       <CardRow
         testId="add-account-row"
         leading={<Icon glyph={PLUS} size={30} />}
         title="添加新账号"
-        onTap={() => void add()}
+        onTap={() => void model.add(app)}
       />
     </Card>
   );

@@ -2,30 +2,19 @@
 // applications that the account's roles let it see.
 import { LoadFailure } from '../../../../common/load-failure';
 import { GREY_500 } from '../../../../common/palette';
-import { useLoad } from '../../../../common/use-load';
 import type { PageContext } from '../../../../framework/page-context';
+import { useViewModel } from '../../../../framework/view-model';
 import { PageBar } from '../../scaffolds/page-bar';
-import { type AppRecord, recordOf, recordsOf, rightsApps, textOf } from './account-records';
+import { appInfoLoad, otherAppsLoad } from './account-loads';
+import { textOf } from './account-records';
 import { APP_LOGO, Card, CardRow, RecordPicture } from './account-views';
 import { AccountsCard } from './accounts-card';
-import { personCall } from './person-calls';
-
-/** How many applications are asked for. */
-const APPS_LIMIT = 10;
+import { personCaller } from './person-calls';
 
 function OtherAppsCard({ context }: { context: PageContext }) {
-  const {
-    value: apps,
-    failure,
-    retry,
-  } = useLoad(
-    async () =>
-      recordsOf(await personCall(context, 'listAppInfo', { offset: '0', limit: String(APPS_LIMIT) })),
-    [] as AppRecord[],
+  const [{ value: shown, failure }, model] = useViewModel(() =>
+    otherAppsLoad(personCaller(context), context.principal),
   );
-
-  const principal = context.principal;
-  const shown = rightsApps(apps, { appid: principal?.appid, roles: principal?.roles ?? [] });
   return (
     <Card heading="申请其它应用账号" testId="other-apps-card">
       {shown.map((app) => (
@@ -41,7 +30,12 @@ function OtherAppsCard({ context }: { context: PageContext }) {
       ))}
       {failure ? (
         <li style={{ padding: '10px 15px', fontSize: 13 }}>
-          <LoadFailure inline what="应用列表未能读取" error={failure.error} onRetry={retry} />
+          <LoadFailure
+            inline
+            what="应用列表未能读取"
+            error={failure.error}
+            onRetry={() => void model.load()}
+          />
         </li>
       ) : null}
     </Card>
@@ -49,16 +43,14 @@ function OtherAppsCard({ context }: { context: PageContext }) {
 }
 
 export function AccountsPage({ context }: { context: PageContext }) {
-  const {
-    value: app,
-    failure,
-    retry,
-  } = useLoad(async (): Promise<AppRecord> => ({ ...recordOf(await personCall(context, 'getAppInfo')) }), {});
+  const [{ value: app, failure }, model] = useViewModel(() => appInfoLoad(personCaller(context)));
 
   return (
     <div className="qitu-accounts" style={{ paddingBottom: 20 }}>
       <PageBar context={context} />
-      {failure ? <LoadFailure what="应用信息未能读取" error={failure.error} onRetry={retry} /> : null}
+      {failure ? (
+        <LoadFailure what="应用信息未能读取" error={failure.error} onRetry={() => void model.load()} />
+      ) : null}
       <AccountsCard
         context={context}
         appid={context.principal?.appid}

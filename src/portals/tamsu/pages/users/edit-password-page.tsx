@@ -1,31 +1,19 @@
 // "/users/accounts/editPassword": changes the password of the signed-in account, whatever account
 // the page was opened with.
-import { useState } from 'react';
+import { pageToaster } from '../../../../common/page-toaster';
 import type { PageContext } from '../../../../framework/page-context';
+import { useViewModel } from '../../../../framework/view-model';
+import { EditPasswordModel } from './account-forms';
 import { Divider, FormBar, FormList, FormPage, RecordPicture, SecretRow } from './account-views';
-import { submitForm, useFormState } from './form-state';
-import { personCall } from './person-calls';
+import { personCaller } from './person-calls';
 
 const LABELS = { idle: '确定', busy: '更新中...', failed: '更新失败，请重试' } as const;
 
 export function EditPasswordPage({ context }: { context: PageContext }) {
   const principal = context.principal;
-  const [oldPassword, setOldPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const form = useFormState();
-
-  const enabled = form.step !== 'busy' && oldPassword !== '' && newPassword !== '';
-
-  const update = async () => {
-    if (!enabled) return;
-    await submitForm(
-      context,
-      form,
-      () => personCall(context, 'updatePersonPassword', { oldpwd: oldPassword, newpwd: newPassword }),
-      '密码未能修改:',
-      '修改密码失败',
-    );
-  };
+  const [{ step, fields }, model] = useViewModel(
+    () => new EditPasswordModel(personCaller(context), { ...pageToaster(), back: () => context.backward() }),
+  );
 
   return (
     <FormPage
@@ -35,11 +23,21 @@ export function EditPasswordPage({ context }: { context: PageContext }) {
       text={principal?.accountCode ?? ''}
     >
       <FormList>
-        <SecretRow label="原密码" placeholder="输入原密码" value={oldPassword} onChange={setOldPassword} />
+        <SecretRow
+          label="原密码"
+          placeholder="输入原密码"
+          value={fields.oldPassword}
+          onChange={(v) => model.edit({ oldPassword: v })}
+        />
         <Divider />
-        <SecretRow label="新密码" placeholder="输入新密码" value={newPassword} onChange={setNewPassword} />
+        <SecretRow
+          label="新密码"
+          placeholder="输入新密码"
+          value={fields.newPassword}
+          onChange={(v) => model.edit({ newPassword: v })}
+        />
       </FormList>
-      <FormBar label={LABELS[form.step]} enabled={enabled} onTap={() => void update()} />
+      <FormBar label={LABELS[step]} enabled={model.enabled} onTap={() => void model.change()} />
     </FormPage>
   );
 }

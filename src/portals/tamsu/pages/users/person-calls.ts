@@ -46,3 +46,12 @@ export async function personCall(
   const text = rc.dataText;
   return typeof text === 'string' && text !== '' ? (JSON.parse(text) as unknown) : null;
 }
+
+/** The person service's calls as the account models make them. */
+export type PersonCaller = (command: PersonCommand, parameters?: QueryMap) => Promise<unknown>;
+
+/** `personCall` over a page's context. */
+export const personCaller =
+  (context: PageContext): PersonCaller =>
+  (command, parameters) =>
+    personCall(context, command, parameters);

@@ -1,0 +1,69 @@
+// The entry page's model: with no account stored, the sign-in and registration buttons at once;
+// else the services and the check's code are loaded, the account that signed in last is made
+// current, and its portal opened, or the sign-in form shown (with a retry when it may work later).
+import { failureTextLater } from '../../framework/failure-text-later';
+import type { PageContext } from '../../framework/page-context';
+import { type IServiceProvider, requireService, whenLoaded } from '../../framework/service-provider';
+import { STALE, ViewModel } from '../../framework/view-model';
+import { noAccountStored, storeAccountCount } from '../local/stored-accounts';
+import { LOCAL_PRINCIPALS } from '../service-keys';
+
+/** 0 while the check runs, 1 the buttons, 2 the sign-in form, 3 the portal opening. */
+export type Shown = { state: 0 | 1 | 3 } | { state: 2; failure?: string };
+
+/**
+ * Loads the services and the code that the check needs, then makes the latest account current and
+ * refreshes its token when due.
+ */
+async function restore(site: IServiceProvider) {
+  const code = import('./entry-check');
+  code.catch(() => undefined);
+  await whenLoaded(site);
+  const check = await code;
+  const manager = requireService(site, LOCAL_PRINCIPALS);
+  return { check, manager, outcome: await check.checkEntrypoint(manager) };
+}
+
+export class EntryModel extends ViewModel<{ shown: Shown; attempt: number }> {
+  readonly #nothingStored: boolean;
+
+  constructor(private readonly context: PageContext) {
+    const nothingStored = noAccountStored(context.sharedPreferences());
+    super({ shown: { state: nothingStored ? 1 : 0 }, attempt: 0 });
+    this.#nothingStored = nothingStored;
+  }
+
+  /** Starts the check, once; the page calls it before its first paint, so that the services start loading at once. */
+  start(): void {
+    void this.loadOnce(() =>
+      this.#nothingStored ? storeAccountCount(this.context.sharedPreferences(), 0) : this.check(),
+    );
+  }
+
+  /** The "重试" of a check that may work later: the sign-in form is drawn anew. */
+  retry(): void {
+    this.update((s) => ({ shown: { state: 0 }, attempt: s.attempt + 1 }));
+    void this.check();
+  }
+
+  private async check(): Promise<void> {
+    const restored = await this.latest('check', () =>
+      restore(this.context.site).catch(async (e: unknown) => {
+        console.warn('恢复登录失败:', e);
+        return { failure: await failureTextLater(e, '恢复登录失败') };
+      }),
+    );
+    if (restored === STALE || this.isDisposed) return;
+    if ('failure' in restored) {
+      this.update({ shown: { state: 2, failure: restored.failure } });
+      return;
+    }
+    const { check, manager, outcome } = restored;
+    if (outcome.state !== 3) {
+      this.update({ shown: outcome });
+      return;
+    }
+    this.update({ shown: { state: 3 } });
+    await check.openPortal(this.context, outcome.principal, manager);
+  }
+}

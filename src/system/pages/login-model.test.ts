@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type CallbackOptions, VantaloopException } from '../../framework/remote-ports-types';
+import { CALLS_LOADED } from '../../framework/service-keys';
+import { SignInModel, VerifyCodeModel } from './login-model';
+import { routedContext, signInServices } from './testing/pages';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** A sign-in page's context whose ports answer each call when the test says so. */
+function scene(loaded: () => Promise<void> = async () => undefined) {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  const asked: { command: string; options: CallbackOptions }[] = [];
+  const ports = {
+    callback: vi.fn(
+      (_line: string, options: CallbackOptions) =>
+        new Promise<void>(() => asked.push({ command: options.restCommand, options })),
+    ),
+  };
+  const system = {
+    getAppKeyPair: async (appid: string) => ({ appid, device: 'DEV', signedHeaders: () => ({}) }),
+  };
+  const site = signInServices({ ports, system, principals: {} }, { [CALLS_LOADED]: loaded });
+  const context = routedContext(site, '/public/login', '登录');
+  const opened: string[] = [];
+  context.forward = vi.fn(async (url: string) => void opened.push(url)) as never;
+  return { context, asked, opened };
+}
+
+const refuse = (options: CallbackOptions) =>
+  options.onerror?.(new VantaloopException('账号或密码错误', 401, null), null);
+const succeed = (options: CallbackOptions) =>
+  options.onsucceed?.({ status: 200, message: 'ok', dataText: '' }, { status: 200, headers: {} });
+
+describe("a panel's sign-in", () => {
+  it('sends one sign-in for a second tap while busy, and gives the button back when it fails', async () => {
+    const w = scene();
+    const model = new SignInModel(w.context);
+    model.start('alice', 'pw');
+    model.start('alice', 'pw');
+    expect(model.label).toBe('登录中...');
+    await vi.waitFor(() => expect(w.asked).toHaveLength(1));
+    refuse(w.asked[0].options);
+    await vi.waitFor(() => expect(model.snapshot.busy).toBe(false));
+    expect(w.asked.map((a) => a.command)).toEqual(['auth']);
+    expect(w.opened).toEqual(['/error']);
+    expect(model.label).toBe('登录');
+  });
+
+  it('opens the error page when the calls cannot load', async () => {
+    const w = scene(() => Promise.reject(new Error('脚本未能加载')));
+    const model = new SignInModel(w.context);
+    model.start('alice', 'pw');
+    await vi.waitFor(() => expect(w.opened).toEqual(['/error']));
+    expect(model.snapshot.busy).toBe(false);
+    expect(w.asked).toEqual([]);
+  });
+});
+
+describe('the SMS code', () => {
+  it('lights the sign-in only with a sent code; a failed request takes that back', async () => {
+    const w = scene();
+    const model = new VerifyCodeModel(w.context);
+    await model.request();
+    expect(w.asked).toEqual([]);
+
+    model.setPhone('13900000000');
+    model.setCode('123456');
+    expect([model.snapshot.button.enabled, model.looksReady]).toEqual([true, false]);
+    const sent = model.request();
+    expect(model.snapshot.button).toEqual({ label: '获取中...', enabled: false });
+    await vi.waitFor(() => expect(w.asked).toHaveLength(1));
+    expect(w.asked[0].options.parameters).toEqual({ phone: '13900000000' });
+    succeed(w.asked[0].options);
+    await sent;
+    expect(model.snapshot.button.label).toBe('获取成功');
+    expect(model.looksReady).toBe(true);
+
+    // A new phone makes the button live again; its request is refused.
+    model.setPhone('13900000001');
+    const again = model.request();
+    await vi.waitFor(() => expect(w.asked).toHaveLength(2));
+    refuse(w.asked[1].options);
+    await again;
+    expect(model.snapshot.button).toEqual({ label: '重新获取', enabled: true });
+    expect(model.looksReady).toBe(false);
+  });
+
+  it('stops the countdown when the page goes', async () => {
+    vi.useFakeTimers();
+    const w = scene();
+    const model = new VerifyCodeModel(w.context);
+    model.setPhone('13900000000');
+    const sent = model.request();
+    await vi.waitFor(() => expect(w.asked).toHaveLength(1));
+    succeed(w.asked[0].options);
+    await sent;
+    vi.advanceTimersByTime(2000);
+    const shown = model.snapshot.button.label;
+    expect(shown).toMatch(/^等待\.\.\d+s$/);
+    model.dispose();
+    vi.advanceTimersByTime(5000);
+    expect(model.snapshot.button.label).toBe(shown);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,141 @@
+// The sign-in page's models: which panel shows and the accounts stored on the device, a panel's
+// sign-in, and the SMS code request. The calls' code and the services they use are loaded when
+// the person first taps, so that the form is drawn at once.
+import type { PageContext } from '../../framework/page-context';
+import { getService, type IServiceProvider, whenCallsLoaded } from '../../framework/service-provider';
+import { ViewModel } from '../../framework/view-model';
+import type { Principal } from '../local/entities/principal';
+import { LOCAL_PRINCIPALS } from '../service-keys';
+import type { EarlyLogin } from './entry-shell';
+import { PASSWORD_PANEL } from './sign-in-look';
+import { type CodeButtonView, VerifyCodeCountdown } from './verify-code-countdown';
+
+export type LoginMethod = 'password' | 'verifyCode' | 'existsAccount';
+
+/**
+ * The sign-in calls, once the services that call the platform have loaded: their code comes
+ * meanwhile, and the database may still be opening.
+ */
+async function signInCalls(site: IServiceProvider) {
+  const code = import('./password-login-action');
+  code.catch(() => undefined);
+  await whenCallsLoaded(site);
+  return code;
+}
+
+/**
+ * An account registered on this device and not signed in yet: the registration stores it with no
+ * token at all (the guest's token of the registration is not the account's own) and a sign-in time
+ * of 0, so that the sign-in page offers it as a stored account.
+ */
+export const isRegisteredHere = (p: Principal) => p.ltime === 0 && !p.accessToken && !p.refreshToken;
+
+/** The stored accounts in the manager's order, and the one to offer first: the current one, else the first. */
+function storedAccounts(site: IServiceProvider): { principals: Principal[]; first: Principal | undefined } {
+  const manager = getService(site, LOCAL_PRINCIPALS);
+  if (!manager) return { principals: [], first: undefined };
+  const principals = manager
+    .list()
+    .map((person) => manager.get(person))
+    .filter((p): p is Principal => p !== undefined);
+  const current = manager.current();
+  return { principals, first: principals.find((p) => p.person === current) ?? principals[0] };
+}
+
+/** The page: the stored accounts as they were when it opened, and the panel shown. */
+export class LoginModel extends ViewModel<{ method: LoginMethod }> {
+  readonly principals: Principal[];
+  readonly first: Principal | undefined;
+
+  /** `early` is the form's first frame, when it showed before the app ran. */
+  constructor(site: IServiceProvider, early: EarlyLogin | undefined) {
+    const { principals, first } = storedAccounts(site);
+    // Only an account that still holds its access token, or was just registered here, is offered at once.
+    const offered = principals[0] && (principals[0].accessToken || isRegisteredHere(principals[0]));
+    super({ method: early?.action === 'verifyCode' ? 'verifyCode' : offered ? 'existsAccount' : 'password' });
+    this.principals = principals;
+    this.first = first;
+  }
+
+  switchTo(method: LoginMethod): void {
+    this.update({ method });
+  }
+}
+
+/** A panel's sign-in: "登录中..." from the tap until a failure comes back. */
+export class SignInModel extends ViewModel<{ busy: boolean }> {
+  constructor(private readonly context: PageContext) {
+    super({ busy: false });
+  }
+
+  get label(): string {
+    return this.snapshot.busy ? PASSWORD_PANEL.signingIn : PASSWORD_PANEL.signIn;
+  }
+
+  /** Signs in with the key pair of `appId` (the consumer portal's when none is given); one at a time. */
+  start(accountCode: string, password: string, appId?: string | null): void {
+    if (this.snapshot.busy) return;
+    this.update({ busy: true });
+    const failed = () => this.update({ busy: false });
+    signInCalls(this.context.site).then(
+      ({ PasswordLoginAction }) =>
+        new PasswordLoginAction(accountCode, password, this.context).login(appId, failed),
+      (e: unknown) => {
+        console.warn('登录失败:', e);
+        failed();
+        void this.context.forward('/error', { arguments: { error: e } });
+      },
+    );
+  }
+}
+
+export interface CodeState {
+  phone: string;
+  code: string;
+  /** The "获取验证码" button. */
+  button: CodeButtonView;
+  /** The latest request sent a code. */
+  sent: boolean;
+}
+
+/** The phone, the typed code and the request for a code, with the button's countdown. */
+export class VerifyCodeModel extends ViewModel<CodeState> {
+  readonly #countdown: VerifyCodeCountdown;
+
+  constructor(private readonly context: PageContext) {
+    super({ phone: '', code: '', button: { label: '获取验证码', enabled: false }, sent: false });
+    const countdown = new VerifyCodeCountdown((button) => this.update({ button }));
+    this.#countdown = countdown;
+    this.track(() => countdown.dispose());
+  }
+
+  setPhone(phone: string): void {
+    this.update({ phone });
+    this.#countdown.phoneChanged(phone);
+  }
+
+  setCode(code: string): void {
+    this.update({ code });
+  }
+
+  /** The look of the sign-in button: a phone, six characters and a sent code. */
+  get looksReady(): boolean {
+    const s = this.snapshot;
+    return s.phone !== '' && [...s.code].length === 6 && s.sent;
+  }
+
+  async request(): Promise<void> {
+    const asked = this.#countdown.begin();
+    if (!asked) return;
+    try {
+      const { sendVerifyCode } = await signInCalls(this.context.site);
+      await sendVerifyCode(this.context, this.snapshot.phone);
+      asked.succeeded();
+      this.update({ sent: true });
+    } catch (e) {
+      console.warn('验证码未能发送:', e);
+      asked.failed();
+      this.update({ sent: false });
+    }
+  }
+}
