@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { GEO_RESOLVER, PRINCIPAL } from '../../../../framework/service-keys';
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { CHANNEL_OPENER } from '../../service-keys';
+import { AmapPoi, type GeoResolver } from '../../../../platform/geo-resolver';
+import { PERSONS } from '../../../../system/service-keys';
+import { CHANNEL_OPENER, GEO_RECEPTORS } from '../../service-keys';
 import type { ContentBoxOR } from '../../store/remotes/chasechain-records';
+import { personOfId } from '../document-card/document-people';
 import { BoxViewModel, boxActionsOf } from './box-view-model';
+import type { BoxRealObject } from './recommender-reads';
 
 const box = (type: string, creator: string): ContentBoxOR => ({
   id: 'b1',
@@ -58,5 +62,82 @@ describe('the box view', () => {
       on: true,
       busy: false,
     });
+  });
+});
+
+describe('what the box view reads when shown', () => {
+  const point = { latitude: 23.13, longitude: 113.27 };
+  const poi = (address: string | null, title: string) => new AmapPoi(address, title, point, 5, 'p1');
+  const real = (type: BoxRealObject['type']): BoxRealObject => ({
+    type,
+    leading: null,
+    title: '咖啡馆',
+    id: 'c1',
+    location: point,
+  });
+
+  function shown(
+    type: BoxRealObject['type'],
+    places: () => Promise<AmapPoi[]>,
+    person: () => Promise<unknown> = async () => personOfId('alice'),
+  ) {
+    const resolver = {
+      searchAround: vi.fn(places),
+      resolve: vi.fn(async () => ({ town: '天河南街道' })),
+    } as unknown as GeoResolver;
+    const persons = { getPerson: vi.fn(person) };
+    const services: Record<string, unknown> = {
+      [PRINCIPAL]: { person: 'bob' },
+      [PERSONS]: persons,
+      [GEO_RESOLVER]: resolver,
+      [GEO_RECEPTORS]: { existsLocal: async () => false },
+      [CHANNEL_OPENER]: {
+        existsChannelAndOnOutput: async () => false,
+        existsChannelAndOnInput: async () => false,
+      },
+    };
+    const site: IServiceProvider = { getService: <T>(name: string) => services[name] as T };
+    const b = { ...box(type === 'receptor' ? 'geo.receptor' : 'alice', 'alice'), location: point };
+    const model = new BoxViewModel(site, b, { toast: () => undefined }, real(type));
+    model.mount()();
+    model.mount();
+    return { model, resolver, persons };
+  }
+
+  it.each<[string, () => Promise<AmapPoi[]>, string | null]>([
+    [
+      'the nearest place’s address',
+      async () => [poi('天河路1号', '咖啡馆'), poi('天河路2号', '书店')],
+      '天河路1号',
+    ],
+    ['its title without an address', async () => [poi('', '咖啡馆')], '咖啡馆'],
+    ['the town where no place is near', async () => [], '天河南街道'],
+    ['nothing when the lookup fails', () => Promise.reject(new Error('地图服务不可用')), null],
+  ])('a receptor box names %s', async (_name, places, place) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { model, resolver } = shown('receptor', places);
+    await vi.waitFor(() => expect(model.snapshot.placeLoading).toBe(false));
+    expect(model.snapshot.place).toBe(place);
+    expect(resolver.searchAround).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
+  it('a channel box looks up no place', async () => {
+    const { model, resolver } = shown('channel', async () => []);
+    await vi.waitFor(() => expect(model.snapshot.creatorLoading).toBe(false));
+    expect(model.snapshot).toMatchObject({ place: null, placeLoading: false });
+    expect(resolver.searchAround).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['found', async () => personOfId('alice'), 'alice'],
+    ['not readable', () => Promise.reject(new Error('断网')), null],
+  ])('reads the creator once: %s', async (_name, person, official) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { model, persons } = shown('channel', async () => [], person);
+    await vi.waitFor(() => expect(model.snapshot.creatorLoading).toBe(false));
+    expect(model.snapshot.creator?.official ?? null).toBe(official);
+    expect(persons.getPerson.mock.calls).toEqual([['alice']]);
+    vi.restoreAllMocks();
   });
 });

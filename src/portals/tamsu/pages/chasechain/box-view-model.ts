@@ -1,12 +1,17 @@
-// The actions of the box view: follow a receptor box, or put its channel's creator on the output or
-// the input side of the signed-in person's copy of the channel. None is offered on one's own box.
-import { failureText } from '../../../../framework/failure-text';
+// The box view: its creator, where a receptor box is, and the actions on it: follow a receptor
+// box, or put its channel's creator on the output or the input side of the signed-in person's copy
+// of the channel. None is offered on one's own box.
+import { geoResolverOf } from '../../../../common/platform-layers';
+import { failureText, logText } from '../../../../framework/failure-text';
 import { PRINCIPAL } from '../../../../framework/service-keys';
 import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
+import type { Person } from '../../../../system/local/entities/person';
+import { PERSONS } from '../../../../system/service-keys';
 import { GEO_RECEPTOR_REMOTE, GEO_RECEPTORS } from '../../service-keys';
-import { type ContentBoxOR, isReceptorType } from '../../store/remotes/chasechain-records';
+import { type ContentBoxOR, type GeoPoint, isReceptorType } from '../../store/remotes/chasechain-records';
 import { channelOpenerOf } from '../../store/services/channel-opener';
+import type { BoxRealObject } from './recommender-reads';
 
 export type BoxActionKind = 'follow' | 'output' | 'input';
 
@@ -27,25 +32,85 @@ export interface BoxViewView {
   toast(text: string): void;
 }
 
+export interface BoxViewState {
+  actions: BoxAction[];
+  /** The box's creator: null until read, or when he cannot be. */
+  creator: Person | null;
+  creatorLoading: boolean;
+  /** Where a receptor box is: null until read, or when it is unknown. */
+  place: string | null;
+  placeLoading: boolean;
+}
+
+/** Places this near a point name it. */
+export const PLACE_RADIUS = 200;
+
+/** The address of a point: the first place's address, title or area, else the town. */
+export async function placeText(site: IServiceProvider, point: GeoPoint | null): Promise<string | null> {
+  if (!point) return null;
+  const resolver = geoResolverOf(site);
+  if (!resolver) return null;
+  const places = await resolver.searchAround(point, PLACE_RADIUS);
+  const first = places[0];
+  if (!first) return (await resolver.resolve(point)).town;
+  return first.address || first.title || null;
+}
+
 /** Which actions a box offers: none on the signed-in person's own box. */
 export function boxActionsOf(box: ContentBoxOR, me: string | null): BoxActionKind[] {
   if (me !== null && box.pointer.creator === me) return [];
   return isReceptorType(box.pointer.type) ? ['follow'] : ['output', 'input'];
 }
 
-export class BoxViewModel extends ViewModel<{ actions: BoxAction[] }> {
+export class BoxViewModel extends ViewModel<BoxViewState> {
+  /** Whether the box's object is a receptor, which has a place. */
+  readonly receptor: boolean;
+
   constructor(
     private readonly site: IServiceProvider,
     readonly box: ContentBoxOR,
     private readonly view: BoxViewView,
+    /** What the box points at, as the opener read it. */
+    readonly real: BoxRealObject | null = null,
   ) {
     const me = getService(site, PRINCIPAL)?.person ?? null;
-    super({ actions: boxActionsOf(box, me).map((kind) => ({ kind, on: null, busy: false })) });
+    const receptor = real?.type === 'receptor';
+    super({
+      actions: boxActionsOf(box, me).map((kind) => ({ kind, on: null, busy: false })),
+      creator: null,
+      creatorLoading: true,
+      place: null,
+      placeLoading: receptor,
+    });
+    this.receptor = receptor;
   }
 
   protected override open(): undefined {
     void this.loadOnce(() => this.readAll());
+    void this.loadOnce(() => this.readCreator(), 'creator');
+    if (this.receptor) void this.loadOnce(() => this.readPlace(), 'place');
     return undefined;
+  }
+
+  async readCreator(): Promise<void> {
+    try {
+      const creator = await requireService(this.site, PERSONS).getPerson(this.box.pointer.creator ?? '');
+      this.update({ creator });
+    } catch (e) {
+      console.warn(`内容盒的创建者未能读取:${logText(e)}`);
+    } finally {
+      this.update({ creatorLoading: false });
+    }
+  }
+
+  async readPlace(): Promise<void> {
+    try {
+      this.update({ place: await placeText(this.site, this.box.location) });
+    } catch (e) {
+      console.warn(`内容盒的位置未能读取:${logText(e)}`);
+    } finally {
+      this.update({ placeLoading: false });
+    }
   }
 
   private get ids() {

@@ -7,28 +7,13 @@ import { MissingArguments } from '../../../../common/missing-arguments';
 import { NavBar } from '../../../../common/nav-bar';
 import { pageToaster } from '../../../../common/page-toaster';
 import { BLUE_GREY, GREEN, GREY_500, WHITE } from '../../../../common/palette';
-import { geoResolverOf } from '../../../../common/platform-layers';
-import { useLoad } from '../../../../common/use-load';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
-import { PERSONS } from '../../../../system/service-keys';
-import type { ContentBoxOR, GeoPoint, TrafficPool } from '../../store/remotes/chasechain-records';
+import type { ContentBoxOR, TrafficPool } from '../../store/remotes/chasechain-records';
 import { BOX_ACTION_LABELS, BoxViewModel } from './box-view-model';
 import type { BoxRealObject } from './recommender-reads';
 import { TextButton } from './text-button';
-
-/** The address of a point: the first place's address, title or area, else the town. */
-async function placeText(context: PageContext, point: GeoPoint | null): Promise<string | null> {
-  if (!point) return null;
-  const resolver = geoResolverOf(context.site);
-  if (!resolver) return null;
-  const places = await resolver.searchAround(point, 200);
-  const first = places[0];
-  if (!first) return (await resolver.resolve(point)).town;
-  return first.address || first.title || null;
-}
 
 /** The box of the arguments: an object with a pointer, used as it is; null when there is none. */
 function boxArgument(value: unknown): ContentBoxOR | null {
@@ -54,16 +39,9 @@ function BoxView({ context, box }: { context: PageContext; box: ContentBoxOR }) 
   const args = context.parameters ?? {};
   const pool = (args.pool ?? null) as TrafficPool | null;
   const real = (args.boxRealObject ?? null) as BoxRealObject | null;
-  const receptor = real?.type === 'receptor';
-  const [s, vm] = useViewModel(() => new BoxViewModel(context.site, box, pageToaster()));
-  const creator = useLoad(
-    () => requireService(context.site, PERSONS).getPerson(box.pointer.creator ?? ''),
-    null,
-    [box.pointer.creator],
-  );
-  const place = useLoad(() => (receptor ? placeText(context, box.location) : Promise.resolve(null)), null, [
-    box.id,
-  ]);
+  const [s, vm] = useViewModel(() => new BoxViewModel(context.site, box, pageToaster(), real));
+  const { receptor } = vm;
+  const { creator } = s;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="box-view">
       <NavBar onBack={() => context.backward()} />
@@ -111,7 +89,7 @@ function BoxView({ context, box }: { context: PageContext; box: ContentBoxOR }) 
                   }
                   style={{ color: BLUE_GREY, textDecoration: 'underline' }}
                 >
-                  {place.loading ? '...' : (place.value ?? '')}
+                  {s.placeLoading ? '...' : (s.place ?? '')}
                 </TextButton>
               </span>
             )}
@@ -119,9 +97,7 @@ function BoxView({ context, box }: { context: PageContext; box: ContentBoxOR }) 
         </div>
         <div style={{ height: 40 }} />
         <TextButton
-          onClick={() =>
-            creator.value && void context.forward('/person/view', { arguments: { person: creator.value } })
-          }
+          onClick={() => creator && void context.forward('/person/view', { arguments: { person: creator } })}
           style={{
             display: 'flex',
             justifyContent: 'space-between',
@@ -133,12 +109,12 @@ function BoxView({ context, box }: { context: PageContext; box: ContentBoxOR }) 
         >
           <span>创建者</span>
           <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: GREY_500 }}>
-            {creator.value && (
+            {creator && (
               <span style={{ width: 20, height: 20, overflow: 'hidden' }}>
-                <AvatarView avatar={creator.value.avatar} context={context} />
+                <AvatarView avatar={creator.avatar} context={context} />
               </span>
             )}
-            {creator.loading ? '...' : (creator.value?.nickName ?? '')}
+            {s.creatorLoading ? '...' : (creator?.nickName ?? '')}
           </span>
         </TextButton>
       </div>

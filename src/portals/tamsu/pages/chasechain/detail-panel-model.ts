@@ -132,6 +132,12 @@ export class DetailPanelModel extends ViewModel<DetailState> {
     return getService(this.site, PRINCIPAL)?.person ?? null;
   }
 
+  /** The name over the comment editor. */
+  get myName(): string {
+    const principal = getService(this.site, PRINCIPAL);
+    return principal?.nickName || principal?.accountCode || '';
+  }
+
   /** The first load; a failure shows in place with a retry. */
   async load(): Promise<void> {
     this.update({ loading: true, failure: undefined });

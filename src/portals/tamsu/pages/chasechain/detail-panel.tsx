@@ -20,8 +20,6 @@ import { formatCount } from '../../../../common/text-formats';
 import { relativeTime } from '../../../../common/time-text';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
 import { openContentReport } from '../../../feedback/content-report';
 import {
@@ -216,7 +214,7 @@ export function DetailPanel({
           )}
           {s.showEditor && (
             <CommentEditor
-              context={context}
+              name={vm.myName}
               sending={s.sending}
               onFinished={(text) => vm.comment(text)}
               onClosed={() => vm.toggleEditor(false)}
@@ -329,22 +327,21 @@ export function DetailPanel({
 }
 
 function CommentEditor({
-  context,
+  name,
   sending,
   onFinished,
   onClosed,
 }: {
-  context: PageContext;
+  name: string;
   sending: boolean;
   onFinished: (text: string) => Promise<boolean>;
   onClosed: () => void;
 }) {
   const [text, setText] = useState('');
-  const principal = getService(context.site, PRINCIPAL);
   return (
     <div style={{ marginTop: 20, display: 'flex', gap: 6, background: WHITE }}>
       <div style={{ flex: 1 }}>
-        <div style={{ fontSize: 18 }}>{principal?.nickName || principal?.accountCode || ''}</div>
+        <div style={{ fontSize: 18 }}>{name}</div>
         <div style={{ display: 'flex' }}>
           <span style={grey(14)}>说道&gt;</span>
           <TextArea

@@ -13,7 +13,7 @@ import { getService, type IServiceProvider } from '../../../../framework/service
 import { STALE, ViewModel } from '../../../../framework/view-model';
 import type { DocumentComment, DocumentLike } from '../../../../system/local/entities/document-parts';
 import type { DocumentVersions } from './document-versions';
-import { type DocumentInteractions, draftOf } from './interactions';
+import { type DocumentInteractions, draftOf, nameOf } from './interactions';
 
 export const REGION_LIKES = 10;
 export const REGION_COMMENTS = 20;
@@ -70,6 +70,16 @@ export class InteractiveRegionModel extends ViewModel<RegionState> {
 
   private get principal(): IPrincipal | undefined {
     return getService(this.site, PRINCIPAL);
+  }
+
+  /** The signed-in person: his comments offer "删除". */
+  get me(): string | undefined {
+    return this.principal?.person;
+  }
+
+  /** The name over the comment editor. */
+  get myName(): string {
+    return nameOf(this.principal) ?? '';
   }
 
   /** Whether the region takes any room. */

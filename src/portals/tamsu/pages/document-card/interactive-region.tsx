@@ -17,9 +17,6 @@ import {
 import { SendMarkLine } from '../../../../common/resend-line';
 import { relativeTime } from '../../../../common/time-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService } from '../../../../framework/service-provider';
-import { nameOf } from './interactions';
 import type { InteractiveRegionModel } from './interactive-region-model';
 
 const nameStyle = {
@@ -31,9 +28,9 @@ const nameStyle = {
   font: 'inherit',
 };
 
-export function CommentEditor({ context, model }: { context: PageContext; model: InteractiveRegionModel }) {
+export function CommentEditor({ model }: { model: InteractiveRegionModel }) {
   const { text, sending } = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  const label = nameOf(getService(context.site, PRINCIPAL)) ?? '';
+  const label = model.myName;
   return (
     <div
       data-testid="comment-editor"
@@ -67,18 +64,18 @@ export function CommentEditor({ context, model }: { context: PageContext; model:
 }
 
 export function InteractiveRegion({
-  context,
   model,
   onPerson,
 }: {
-  context: PageContext;
+  /** The card's page (the region reads what it shows from its model). */
+  context?: PageContext;
   model: InteractiveRegionModel;
   /** A liker's or a comment writer's name was tapped. */
   onPerson: (official: string | null) => void;
 }) {
   const { likes, comments, editorOpen, marks } = useSyncExternalStore(model.subscribe, model.getSnapshot);
   if (!model.visible) return null;
-  const me = getService(context.site, PRINCIPAL)?.person;
+  const me = model.me;
   const ownLike = likes.find((like) => like.id && marks[like.id]);
   return (
     <div
@@ -151,7 +148,7 @@ export function InteractiveRegion({
           ) : null}
         </div>
       ))}
-      {editorOpen ? <CommentEditor context={context} model={model} /> : null}
+      {editorOpen ? <CommentEditor model={model} /> : null}
     </div>
   );
 }

@@ -3,18 +3,9 @@
 // document sends tell of it.
 import { useEffect, useState } from 'react';
 import { SendMarkLine } from '../../../../common/resend-line';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
-import { DOCUMENT_SENDS } from '../../service-keys';
-import {
-  type DocumentRef,
-  type DocumentSendEvent,
-  DocumentSendState,
-} from '../../store/services/document-sends';
-
-const sends = (site: IServiceProvider) => getService(site, DOCUMENT_SENDS);
-
-const sameDocument = (a: DocumentRef, b: DocumentRef) =>
-  a.kind === b.kind && a.docid === b.docid && a.place === b.place && a.person === b.person;
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { DocumentRef, DocumentSendEvent } from '../../store/services/document-sends';
+import { followSendState, resendDocument, sendMarkOf } from './document-send-state';
 
 /** The document's sending state: the stored one, then each change told for it. */
 export function useSendState(
@@ -28,9 +19,7 @@ export function useSendState(
   useEffect(() => {
     setState(stored);
     if (!ref) return;
-    return sends(site)?.states.subscribe((event) => {
-      if (sameDocument(event, ref)) setState(event.state);
-    });
+    return followSendState(site, ref, setState);
   }, [site, key, stored]);
   return state;
 }
@@ -45,7 +34,7 @@ export function SendStateLine({
   document: DocumentRef;
   state: string | null;
 }) {
-  const mark =
-    state === DocumentSendState.sending ? 'sending' : state === DocumentSendState.failed ? 'failed' : null;
-  return <SendMarkLine mark={mark} testId="document" resend={async () => sends(site)?.resend(document)} />;
+  return (
+    <SendMarkLine mark={sendMarkOf(state)} testId="document" resend={() => resendDocument(site, document)} />
+  );
 }

@@ -1,15 +1,18 @@
 import jsQR from 'jsqr';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { createPerson } from '../../../../../sim/modules/uc-persons';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
 import type { PageContext } from '../../../../framework/page-context';
+import { ServiceCatalogue } from '../../../../framework/service-catalogue';
 import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
+import type { IServiceBuilder } from '../../../../framework/service-provider';
 import { RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
+import { tempFiles } from '../../../../framework/testing/remote-ports';
 import { PersonCache } from '../../../../system/local/cache/person-cache';
 import { personTable } from '../../../../system/local/entities/person';
-import { PersonService } from '../../../../system/local/persons';
+import { systemServices } from '../../../../system/local/system-services';
 import { entity } from '../../../../system/local/testing/database';
 import {
   lastSeq,
@@ -17,9 +20,9 @@ import {
   servicesSite,
   testPrincipal,
 } from '../../../../system/local/testing/services-site';
-import { PersonRemote } from '../../../../system/remote/person-remote';
 import { PERSON_CACHE, PERSON_REMOTE, PERSONS } from '../../../../system/service-keys';
-import { PersonQrcodeAction, personIdOf } from './person-qrcode-action';
+import { personIdOf } from './person-card';
+import { PersonQrcodeAction } from './person-qrcode-action';
 import { CARD_AVATAR_SIZE, CARD_SIZE, PersonQrcodeCard } from './profile-qrcode-page';
 
 let sim: Sim;
@@ -34,10 +37,14 @@ afterAll(() => sim.close());
 
 async function fixture() {
   const ports = new RecordingRemotePorts();
+  // A cache of its own, so that no person read in one case is known in the next.
   const cache = new PersonCache({ documentsDir: `/documents-qr-${++stores}` });
   await cache.builder();
-  const remote = new PersonRemote();
-  const persons = new PersonService();
+  const temp = tempFiles();
+  onTestFinished(temp.dispose);
+  const system = new ServiceCatalogue(systemServices({ os: 'web', version: 'test', files: temp.files }));
+  const remote = system.declaration(PERSON_REMOTE).make();
+  const persons = system.declaration(PERSONS).make();
   const { site, db } = await servicesSite(sim, {
     [PRINCIPAL]: testPrincipal(ME, tokenFor(sim, ME)),
     [REMOTE_PORTS]: ports,
@@ -45,8 +52,7 @@ async function fixture() {
     [PERSON_CACHE]: cache,
     [PERSONS]: persons,
   });
-  remote.builder(site);
-  persons.builder(site);
+  for (const service of [remote, persons]) await (service as unknown as IServiceBuilder).builder(site);
   const action = new PersonQrcodeAction({ site } as unknown as PageContext);
   /** Scans a code with `data` and presses "是". */
   const scan = async (data: string | undefined) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { MEDIA_PICKER, PRINCIPAL } from '../../../../framework/service-keys';
 import type { IServiceProvider } from '../../../../framework/service-provider';
+import { FixedMediaPicker } from '../../../../platform/testing/media-picker';
 import type { BankInfo } from '../../../shared/remotes/bank-info';
 import { BusinessBuckets } from '../../../shared/remotes/bank-records';
 import { PurchaseInfo } from '../../../shared/remotes/purchaser-remote';
@@ -35,6 +36,7 @@ function setup(
   wallets: PurchaseInfo[],
   ends: PublicationEnd[] = [{ phase: 'published', id: '' }],
   adCode: string | null = '440106',
+  more: Record<string, unknown> = {},
 ) {
   const published: PendingPublication[] = [];
   const purchaser = { getPurchaseInfo: vi.fn(async () => wallets.shift() ?? info(0, 0)) };
@@ -50,6 +52,7 @@ function setup(
     [PURCHASER_REMOTE]: purchaser,
     [PENDING_PUBLICATIONS]: pending,
     [GEO_LOCATION]: { locate: async () => fix },
+    ...more,
   };
   const site = { getService: (name: string) => services[name] } as IServiceProvider;
   const view = {
@@ -192,6 +195,19 @@ describe('"发表"', () => {
     model.setText('你好');
     await Promise.all([model.publish(), model.publish()]);
     expect(published).toHaveLength(1);
+  });
+});
+
+describe('the pickers', () => {
+  it('say why a pick failed and add nothing; the next pick adds its medium', async () => {
+    const picker = new FixedMediaPicker([new Error('相机不可用'), '/cache/picked/a.jpg']);
+    const { model, view } = setup([info(500, 0)], undefined, undefined, { [MEDIA_PICKER]: picker });
+    await model.pick('拍照');
+    expect(view.toast.mock.calls).toEqual([['未能选取：相机不可用']]);
+    expect(model.snapshot.media).toEqual([]);
+    await model.pick('选图片');
+    expect(model.snapshot.media).toEqual([{ type: 'image', src: '/cache/picked/a.jpg' }]);
+    expect(view.toast).toHaveBeenCalledTimes(1);
   });
 });
 

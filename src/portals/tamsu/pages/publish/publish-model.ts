@@ -20,7 +20,7 @@ import {
 } from '../../store/services/pending-publications';
 import { PUBLICATION_KINDS, type PublicationKindName } from '../../store/services/publication-kinds';
 import { ChangeEvents } from '../wallet/change-events';
-import { type MediaFile, MediaStripList } from './media-strip-list';
+import { type MediaFile, MediaStripList, type PickerName } from './media-strip-list';
 
 /** Cents of the default price, and the trial money from which trial pays. */
 export const DEFAULT_AMOUNT = 100;
@@ -214,6 +214,15 @@ export class PublishModel extends ViewModel<PublishState> {
 
   setText(text: string): void {
     this.update({ text });
+  }
+
+  /** Adds what a picker gives to the strip; a pick that fails says why. */
+  async pick(name: PickerName): Promise<void> {
+    try {
+      await this.strip.pick(name);
+    } catch (e) {
+      this.view.toast(failureText(e, '未能选取'));
+    }
   }
 
   setPlace(place: AmapPoi): void {

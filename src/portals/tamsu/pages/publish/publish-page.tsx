@@ -1,6 +1,6 @@
 // The publishing page of a channel or a receptor: the text, the media strip, the progress line,
 // the four pickers, the row "购买该服务" and, for a document with a place, the position row.
-import { Dialog, TextArea, type TextAreaRef, Toast } from 'antd-mobile';
+import { Dialog, TextArea, type TextAreaRef } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { iconButtonStyle } from '../../../../common/icon-button';
 import {
@@ -19,7 +19,6 @@ import { BLACK, DIVIDER, GREEN, GREY_100, GREY_400, GREY_500, RED, WHITE } from 
 import { useLocalFileUrl } from '../../../../common/use-local-file';
 import { usePress } from '../../../../common/use-press';
 import { INLINE_VIDEO, VideoOfPath } from '../../../../common/video-player';
-import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { AmapPoi } from '../../../../platform/geo-resolver';
@@ -159,11 +158,7 @@ export function PublishPage({ context, variant }: { context: PageContext; varian
       }),
   );
   const pick = async (name: PickerName) => {
-    try {
-      await model.strip.pick(name);
-    } catch (e) {
-      Toast.show({ content: failureText(e, '未能选取') });
-    }
+    await model.pick(name);
     // The text stays as typed, the cursor after it.
     const area = input.current?.nativeElement;
     if (area) {

@@ -15,20 +15,13 @@ import {
   WHITE,
 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
 import { cardTypeText, type PersonCardOR } from '../../../shared/remotes/pay-channel-remote';
-import { PAY_CHANNEL_REMOTE } from '../../../shared/service-keys';
 import { PageBar } from '../../scaffolds/page-bar';
-import { LoadedModel } from './loaded-model';
+import { PersonCardsModel } from './cards-model';
 
 export function PersonCardPage({ context }: { context: PageContext }) {
-  const [state, model] = useViewModel(
-    () =>
-      new LoadedModel('公众卡读取失败', () =>
-        requireService(context.site, PAY_CHANNEL_REMOTE).pagePersonCard(1000, 0),
-      ),
-  );
+  const [state, model] = useViewModel(() => new PersonCardsModel(context.site));
   return (
     <div style={{ minHeight: '100%', background: GREY_100 }}>
       <PageBar context={context} title="公众卡" />

@@ -10,42 +10,10 @@ import { yuanText, yuanToCents } from '../../../../common/money';
 import { GREY_500, RED } from '../../../../common/palette';
 import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions';
 import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
-import { failureParts, failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { PERSONS } from '../../../../system/service-keys';
-import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
-import { WALLET_TRADE_REMOTE } from '../../../shared/service-keys';
-import { outcomeUnknown } from './money-outcome';
+import type { IServiceProvider } from '../../../../framework/service-provider';
+import { type ActionHost, checkEvidence, type Issuer, transfer } from './qr-payment-steps';
 import { PAYABLES, RECEIVABLES, readPayable, readReceivable } from './qr-payments';
-
-/** What an action needs of the page that registered it. */
-export interface ActionHost {
-  site: IServiceProvider;
-  open(url: string, args: Record<string, unknown>): void;
-}
-
-export interface Issuer {
-  name: string;
-  avatar: string | null;
-}
-
-/** The person who issued an evidence; the name the evidence gives when nobody can be found. */
-async function issuerOf(
-  site: IServiceProvider,
-  principal: string | null,
-  nickName: string | null,
-): Promise<Issuer> {
-  const fallback = { name: nickName ?? principal ?? '-', avatar: null };
-  if (!principal) return fallback;
-  try {
-    const person = await getService(site, PERSONS)?.getPerson(principal);
-    return person ? { name: person.nickName ?? fallback.name, avatar: person.avatar ?? null } : fallback;
-  } catch (e) {
-    console.warn('人员读取失败', e);
-    return fallback;
-  }
-}
 
 function IssuerRow({
   site,
@@ -78,55 +46,9 @@ async function checked(
   props: Record<string, unknown>,
   failure: string,
 ): Promise<{ info: QrcodeInfo } | { issuer: Issuer }> {
-  const evidence = props.evidence as string;
-  let found: Awaited<ReturnType<IWalletTradeRemote['checkEvidence']>>;
-  try {
-    found = await requireService(host.site, WALLET_TRADE_REMOTE).checkEvidence(evidence);
-  } catch (e) {
-    return {
-      info: new QrcodeInfo({ title, content: failureText(e, failure), props, isHidenYesButton: true }),
-    };
-  }
-  if (!found) {
-    return {
-      info: new QrcodeInfo({ title, content: '系统未发现该收款凭证', props, isHidenYesButton: true }),
-    };
-  }
-  return { issuer: await issuerOf(host.site, found.principal, found.nickName) };
-}
-
-const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/**
- * Moves the money of a confirmed code, then opens the result page: a refusal at once with its
- * status and message; without an answer the page reads the transfer of the evidence back.
- */
-async function transfer(
-  host: ActionHost,
-  url: string,
-  props: Record<string, unknown>,
-  move: 'payToEvidence' | 'receiveFromEvidence',
-): Promise<void> {
-  const { evidence, amount, type, note } = props;
-  try {
-    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
-      throw new Error('未输入正确的金额');
-    }
-    const trades = requireService(host.site, WALLET_TRADE_REMOTE);
-    await trades[move](evidence as string, amount, type as number, (note as string | null) ?? null);
-  } catch (e) {
-    console.error('扫码转账失败', e);
-    await nextFrame();
-    if (outcomeUnknown(e)) {
-      host.open(url, { evidence, unknown: true });
-      return;
-    }
-    const { code, message } = failureParts(e);
-    host.open(url, { status: code, message, evidence });
-    return;
-  }
-  await nextFrame();
-  host.open(url, { evidence });
+  const result = await checkEvidence(host.site, props.evidence as string, failure);
+  if ('issuer' in result) return result;
+  return { info: new QrcodeInfo({ title, content: result.refusal, props, isHidenYesButton: true }) };
 }
 
 /** The amount the payee typed, in cents; a text that is not an amount leaves none, so "是" cannot collect a stale one. */

@@ -3,6 +3,7 @@
 // platform refused it (400 to 499), kept failed with a resend for any other end or when it could
 // not be queued; and, after a restart, sending again for the tasks still queued.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ServiceKey } from '../../../../framework/service-key';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
 import { channelCommentTable, likePersonTable } from '../../../../system/local/entities/channel-message';
@@ -11,16 +12,24 @@ import {
   geosphereLikePersonTable,
 } from '../../../../system/local/entities/geosphere-message';
 import { entity } from '../../../../system/local/testing/database';
-import { ChannelRemote } from '../remotes/channel-remote';
-import { ChatRoomRemote, ROOM_CHANGE_PATH } from '../remotes/chat-room-remote';
-import { GeoReceptorRemote } from '../remotes/geo-receptor-remote';
-import { ChannelCommentService } from './channel-comment-service';
-import { ChannelLikeService } from './channel-like-service';
-import { ChatRoomService } from './chat-room-service';
-import { GeosphereMessageService } from './geosphere-message-service';
+import {
+  CHANNEL_COMMENTS,
+  CHANNEL_LIKES,
+  CHANNEL_REMOTE,
+  CHAT_ROOM_REMOTE,
+  CHAT_ROOMS,
+  GEO_RECEPTOR_REMOTE,
+  GEOSPHERE_MESSAGES,
+} from '../../service-keys';
+import { TAMSU_CATALOGUE } from '../../tamsu-services';
+import { ROOM_CHANGE_PATH } from '../remotes/chat-room-remote';
+import type { ChannelCommentService } from './channel-comment-service';
+import type { ChannelLikeService } from './channel-like-service';
+import type { ChatRoomService } from './chat-room-service';
+import type { GeosphereMessageService } from './geosphere-message-service';
 import { ALICE, BOB, documentRow, netflowScene } from './testing/channel-services';
 import { chatServiceScene, roomRow } from './testing/chat-services';
-import { geoServiceScene } from './testing/geo-services';
+import { buildAll, geoServiceScene } from './testing/geo-services';
 
 /** One kind of change, made by Alice in a scene of its own. */
 interface Kind {
@@ -80,12 +89,11 @@ const geoCommentOf = (id: string) =>
 
 const earlierUndo = (row: string) => ({ person: ALICE, row, task: 'earlier', onEnd: () => undefined });
 
-async function built<T extends { builder(site: IServiceProvider): unknown }>(
-  service: T,
-  site: IServiceProvider,
-) {
-  await service.builder(site);
-  return service;
+/** The service of `key` made anew from its declaration and built on the scene's site, as after a restart. */
+async function anew<T>(key: ServiceKey<T>, site: IServiceProvider): Promise<T> {
+  const services = TAMSU_CATALOGUE.build([key]);
+  await buildAll(services, site);
+  return services.get(key) as T;
 }
 
 const KINDS: Kind[] = [
@@ -107,12 +115,10 @@ const KINDS: Kind[] = [
         resend: () => scene.likes.sends.resend(ALICE, 'l1'),
         present: () => scene.likes.isLiked('d1', ALICE),
         takenBack,
-        restarted: () => built(new ChannelLikeService(), scene.site),
+        restarted: () => anew(CHANNEL_LIKES, scene.site),
         async queueEarlier() {
           await scene.likes.like(likeOf('l1'), { onlySaveLocal: true });
-          await built(new ChannelRemote(), scene.site).then((r) =>
-            r.like('d1', 'c1', BOB, earlierUndo('l1')),
-          );
+          await anew(CHANNEL_REMOTE, scene.site).then((r) => r.like('d1', 'c1', BOB, earlierUndo('l1')));
         },
       };
     },
@@ -134,10 +140,10 @@ const KINDS: Kind[] = [
         resend: () => scene.comments.sends.resend(ALICE, 'cm1'),
         present: async () => (await scene.comments.pageComments('d1', 20, 0)).length === 1,
         takenBack,
-        restarted: () => built(new ChannelCommentService(), scene.site),
+        restarted: () => anew(CHANNEL_COMMENTS, scene.site),
         async queueEarlier() {
           await scene.comments.addComment(commentOf('cm1'), { onlySaveLocal: true });
-          const before = await built(new ChannelRemote(), scene.site);
+          const before = await anew(CHANNEL_REMOTE, scene.site);
           await before.addComment('d1', 'c1', BOB, '妙', 'cm1', earlierUndo('cm1'));
         },
       };
@@ -170,10 +176,10 @@ const KINDS: Kind[] = [
               ? messages.isLiked('r1', 'g1', ALICE)
               : (await messages.getComment('r1', 'g1', id)) !== null,
           takenBack,
-          restarted: () => built(new GeosphereMessageService(), scene.site),
+          restarted: () => anew(GEOSPHERE_MESSAGES, scene.site),
           async queueEarlier() {
             const local = { isOnlySaveLocal: true };
-            const before = await built(new GeoReceptorRemote(), scene.site);
+            const before = await anew(GEO_RECEPTOR_REMOTE, scene.site);
             if (command === 'like') {
               await messages.like(geoLikeOf(id), local);
               await before.like('r1', 'g1', earlierUndo(id));
@@ -205,9 +211,9 @@ const KINDS: Kind[] = [
         present: async () => (await scene.db.chatRoomDAO.getChatRoomById('r1', ALICE))?.title === '新名字',
         takenBack,
         async restarted() {
-          const rooms = await built(new ChatRoomService(), scene.site);
+          const rooms = await anew(CHAT_ROOMS, scene.site);
           // As the chat intake does: earlier runs' ends go to the room service.
-          const remote = await built(new ChatRoomRemote(), scene.site);
+          const remote = await anew(CHAT_ROOM_REMOTE, scene.site);
           scene.recorded.portTask.listener(ROOM_CHANGE_PATH, (frame) => {
             const ended = remote.earlierChangeOf(frame);
             if (ended) void rooms.settleEarlier(ended);
@@ -216,7 +222,7 @@ const KINDS: Kind[] = [
         },
         async queueEarlier() {
           await scene.db.chatRoomDAO.updateRoomTitle('新名字', ALICE, 'r1');
-          const before = await built(new ChatRoomRemote(), scene.site);
+          const before = await anew(CHAT_ROOM_REMOTE, scene.site);
           await before.updateRoomTitle('r1', '新名字', {
             person: ALICE,
             before: '旧名字',

@@ -6,8 +6,11 @@ import {
   mediaTable,
 } from '../../../../system/local/entities/channel-message';
 import { entity } from '../../../../system/local/testing/database';
-import { ChannelRemote } from '../remotes/channel-remote';
+import { CHANNEL_REMOTE } from '../../service-keys';
+import { TAMSU_CATALOGUE } from '../../tamsu-services';
+import type { IChannelRemote } from '../remotes/channel-remote';
 import { ALICE, BOB, documentRow, type NetflowScene, netflowScene } from './testing/channel-services';
+import { buildAll } from './testing/geo-services';
 
 let scene: NetflowScene;
 afterEach(() => scene?.dispose());
@@ -140,8 +143,9 @@ describe('a like or comment refused after the app started again', () => {
     await scene.likes.like(like('l1', ALICE), { onlySaveLocal: true });
     await scene.comments.addComment(comment('cm1', ALICE), { onlySaveLocal: true });
     // The run before queued them; only their tasks are left.
-    const before = new ChannelRemote();
-    before.builder(scene.site);
+    const clients = TAMSU_CATALOGUE.build([CHANNEL_REMOTE]);
+    await buildAll(clients, scene.site);
+    const before = clients.get(CHANNEL_REMOTE) as IChannelRemote;
     const gone = { person: ALICE, task: 'earlier', onEnd: () => undefined };
     await before.like('d1', 'c1', BOB, { ...gone, row: 'l1' });
     await before.addComment('d1', 'c1', BOB, '好 & 妙?', 'cm1', { ...gone, row: 'cm1' });

@@ -5,13 +5,15 @@ import { Frame } from '../../../../framework/frame';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { WellOpened } from '../../../../framework/push-types';
 import { DEVICE_MANAGER, FS_READER, PUMP } from '../../../../framework/service-keys';
+import type { IServiceProvider } from '../../../../framework/service-provider';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
-import { DuvevaRemote } from '../../../shared/remotes/duveva-remote';
 import { DUVEVA_REMOTE } from '../../../shared/service-keys';
-import { CHAT_UPLOAD_PATH, ChatRoomRemote } from '../remotes/chat-room-remote';
+import { CHAT_ROOM_REMOTE } from '../../service-keys';
+import { TAMSU_CATALOGUE } from '../../tamsu-services';
+import { CHAT_UPLOAD_PATH, type IChatRoomRemote } from '../remotes/chat-room-remote';
 import { callbackUrl } from '../remotes/remote-urls';
 import { CHAT_MESSAGE_PATH, ChatIntake, type ChatIntakeOptions, MEDIA_DOWNLOAD_PATH } from './chat-intake';
 import type { ChatNotifyEvent, RoomListEvent } from './chat-notify';
@@ -27,6 +29,7 @@ import {
   roomRow,
   TEST_PROPERTIES,
 } from './testing/chat-services';
+import { buildAll } from './testing/geo-services';
 
 /** The person service as the intake asks it; a second insert of a person fails as the table would. */
 class FakePersons {
@@ -69,6 +72,13 @@ interface Harness {
   asked: string[];
 }
 
+/** The chat-room client of the run before this one, made as the scene makes its own. */
+async function roomClientOfRunBefore(site: IServiceProvider): Promise<IChatRoomRemote> {
+  const clients = TAMSU_CATALOGUE.build([CHAT_ROOM_REMOTE]);
+  await buildAll(clients, site);
+  return clients.get(CHAT_ROOM_REMOTE) as IChatRoomRemote;
+}
+
 let running: ChatIntake | undefined;
 afterEach(() => running?.stop());
 
@@ -85,12 +95,12 @@ async function harness(
   };
   const persons = new FakePersons();
   persons.known.set(BOB, person(BOB, '小波'));
-  const duveva = new DuvevaRemote();
+  const clients = TAMSU_CATALOGUE.build([DUVEVA_REMOTE]);
   const scene = await chatServiceScene({
     responder,
-    services: { [PERSONS]: persons, [DUVEVA_REMOTE]: duveva, ...extra },
+    services: { [PERSONS]: persons, ...Object.fromEntries(clients), ...extra },
   });
-  duveva.builder(scene.site);
+  await buildAll(clients, scene.site);
   const notify = new Broadcaster<ChatNotifyEvent>();
   const intake = new ChatIntake(notify, options);
   intake.builder(scene.site);
@@ -644,8 +654,7 @@ describe('room changes refused after the app started again', () => {
       isOnlySaveLocal: true,
     });
     // The run before queued the change; only its task is left.
-    const before = new ChatRoomRemote();
-    before.builder(h.scene.site);
+    const before = await roomClientOfRunBefore(h.scene.site);
     await before.updateRoomTitle(ROOM, '新名字', {
       person: ALICE,
       before: '旧名字',
@@ -696,8 +705,7 @@ describe('room pictures whose upload ends after the app started again', () => {
       roomRow(ROOM, { creator: ALICE, leading: NEW.leading, p2pBackground: NEW.background }),
       { isOnlySaveLocal: true },
     );
-    const before = new ChatRoomRemote();
-    before.builder(h.scene.site);
+    const before = await roomClientOfRunBefore(h.scene.site);
     for (const picture of ['leading', 'background'] as const) {
       const undo = {
         person: ALICE,

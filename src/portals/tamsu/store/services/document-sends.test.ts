@@ -4,22 +4,22 @@ import { channelMessageTable } from '../../../../system/local/entities/channel-m
 import { geosphereMessageTable } from '../../../../system/local/entities/geosphere-message';
 import { entity } from '../../../../system/local/testing/database';
 import { CHANNEL_REMOTE } from '../../service-keys';
-import { ChannelRemote } from '../remotes/channel-remote';
+import { TAMSU_CATALOGUE } from '../../tamsu-services';
 import {
   type DocumentRef,
   type DocumentSendEvent,
   type DocumentSends,
   documentSendsOf,
 } from './document-sends';
-import { ALICE, geoServiceScene } from './testing/geo-services';
+import { ALICE, buildAll, geoServiceScene } from './testing/geo-services';
 
 const PLACE = JSON.stringify({ latitude: 23.13, longitude: 113.27 });
 
 /** Alice's own article in her receptor r1, stored "sending", and the sends of her scene. */
 async function receptorScene() {
-  const channels = new ChannelRemote();
-  const scene = await geoServiceScene({ services: { [CHANNEL_REMOTE]: channels } });
-  channels.builder(scene.site);
+  const clients = TAMSU_CATALOGUE.build([CHANNEL_REMOTE]);
+  const scene = await geoServiceScene({ services: Object.fromEntries(clients) });
+  await buildAll(clients, scene.site);
   await scene.db.geosphereMessageDAO.addMessage(
     entity(geosphereMessageTable, {
       id: 'd1',

@@ -5,11 +5,11 @@ import type { RecordedCall } from '../../../../framework/testing/recording-ports
 import { channelInputPersonTable } from '../../../../system/local/entities/channel-pin';
 import { InsiteMessage } from '../../../../system/local/entities/insite-message';
 import { entity } from '../../../../system/local/testing/database';
-import { RobotRemote } from '../../../shared/remotes/robot-remote';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
-import { CHANNEL_EVENTS } from '../../service-keys';
+import { CHANNEL_EVENTS, NETFLOW_INTAKE } from '../../service-keys';
+import { TAMSU_CATALOGUE } from '../../tamsu-services';
 import type { ChannelEventArgs } from './channel-events';
-import { MEDIA_DOWNLOAD_PATH, NetflowIntake } from './netflow-intake';
+import { MEDIA_DOWNLOAD_PATH, type NetflowIntake } from './netflow-intake';
 import {
   ALICE,
   BOB,
@@ -19,6 +19,7 @@ import {
   type NetflowScene,
   netflowScene,
 } from './testing/channel-services';
+import { buildAll } from './testing/geo-services';
 
 type Platform = Record<string, (call: RecordedCall) => unknown>;
 
@@ -48,12 +49,12 @@ async function harness(platform: Platform = {}): Promise<Harness> {
     },
     platformPersons: { [BOB]: { nickName: '小波' } },
   });
-  const robot = new RobotRemote();
-  scene.services.set(ROBOT_REMOTE, robot);
-  robot.builder(scene.site);
+  const clients = TAMSU_CATALOGUE.build([ROBOT_REMOTE]);
+  for (const [key, client] of clients) scene.services.set(key, client);
+  await buildAll(clients, scene.site);
   const stream = new Broadcaster<ChannelEventArgs>();
   scene.services.set(CHANNEL_EVENTS, stream);
-  const intake = new NetflowIntake();
+  const intake = TAMSU_CATALOGUE.declaration(NETFLOW_INTAKE).make();
   intake.builder(scene.site);
   const events: ChannelEventArgs[] = [];
   stream.subscribe((e) => events.push(e));

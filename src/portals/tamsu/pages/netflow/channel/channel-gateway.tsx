@@ -1,61 +1,29 @@
 // "/netflow/manager/channel_gateway" ({"channel": a `Channel`}): the channel's settings: its name
 // (renamed on its page, then read again), the person it was created from, its own portal, and
 // the persons who feed it ("上游网关") and whom it feeds ("下游网关").
-import { useEffect, useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { IconButton } from '../../../../../common/icon-button';
 import { CLOSE, DEVICE_HUB, Icon, VERIFIED_USER } from '../../../../../common/icons';
 import { NavBar } from '../../../../../common/nav-bar';
 import { GREY_100, GREY_800 } from '../../../../../common/palette';
-import { logText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService, requireService } from '../../../../../framework/service-provider';
+import { useViewModel } from '../../../../../framework/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
-import type { Person } from '../../../../../system/local/entities/person';
-import { PERSONS } from '../../../../../system/service-keys';
 import { Card, CardItem } from '../../../scaffolds/card-item';
-import { CHANNELS } from '../../../service-keys';
 import { CHANNEL_PORTAL_PAGE, WithChannel } from './channel-card';
+import { ChannelGatewayModel, RENAME_PAGE } from './channel-gateway-model';
 
 export const GATEWAY_ROWS = {
-  rename: '/netflow/channel/rename',
+  rename: RENAME_PAGE,
   person: '/netflow/channel/portal/person',
   portal: CHANNEL_PORTAL_PAGE,
   input: '/netflow/channel/insite/persons',
   output: '/netflow/channel/outsite/persons',
 } as const;
 
-/** The person the channel was created from, when it is someone else's copy. */
-export const createdFromOf = (channel: Channel): string | null =>
-  channel.upstreamPerson && channel.upstreamPerson !== channel.owner ? channel.upstreamPerson : null;
-
 function Gateway({ context, opened }: { context: PageContext; opened: Channel }) {
-  const site = context.site;
-  const [channel, setChannel] = useState(opened);
-  const [upstream, setUpstream] = useState<Person | null>(null);
-  const from = createdFromOf(opened);
-  useEffect(() => {
-    if (!from) return;
-    let shown = true;
-    requireService(site, PERSONS)
-      .getPerson(from)
-      .then((person) => shown && setUpstream(person))
-      .catch((e) => console.warn(`创建管道的人未能读取:${logText(e)}`));
-    return () => {
-      shown = false;
-    };
-  }, [site, from]);
-  const rename = async () => {
-    await context.forward(GATEWAY_ROWS.rename, { arguments: { channel } });
-    try {
-      const again = await requireService(site, CHANNELS).getChannel(channel.id ?? '');
-      if (again) setChannel(again);
-    } catch (e) {
-      console.warn(`管道未能读取:${logText(e)}`);
-    }
-  };
-  const me = getService(site, PRINCIPAL)?.person ?? null;
+  const [{ channel, upstream }, model] = useViewModel(() => new ChannelGatewayModel(context, opened));
+  const { from, me } = model;
   return (
     <div
       data-testid="channel-gateway-page"
@@ -73,7 +41,7 @@ function Gateway({ context, opened }: { context: PageContext; opened: Channel })
       </NavBar>
       <div style={{ padding: '0 10px' }}>
         <Card>
-          <CardItem title="名称" tipsText={channel.name ?? ''} onItemTap={() => void rename()} />
+          <CardItem title="名称" tipsText={channel.name ?? ''} onItemTap={() => void model.rename()} />
           {from && upstream ? (
             <CardItem
               title="创建自"

@@ -2,9 +2,10 @@
 // from the platform 20 at a time. A person or channel that cannot be read leaves its entry with
 // what is known, so that a page is taken whole and the next one begins after it.
 import { PagedList } from '../../../../../common/paged-list';
-import { logText } from '../../../../../framework/failure-text';
+import { failureText, logText } from '../../../../../framework/failure-text';
+import type { PageContext } from '../../../../../framework/page-context';
 import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { type Toaster, ViewModel } from '../../../../../framework/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../../system/local/entities/person';
@@ -13,8 +14,13 @@ import { PERSONS } from '../../../../../system/service-keys';
 import type { PurchaseOR } from '../../../../shared/remotes/wallet-trade-records';
 import { CHANNEL_REMOTE, CHANNELS } from '../../../service-keys';
 import { orElse, personOfId, purchaseOf } from '../../document-card/document-people';
+import { purchaseDetailsArguments } from '../../wallet/purchase-details-model';
 
 export const PATH_PAGE_SIZE = 20;
+export const PURCHASE_PAGE = '/duveva/purchase/details';
+
+/** What the trail asks of its page: the toasts, and the pages it opens. */
+export type DocumentPathView = Toaster & Pick<PageContext, 'forward'>;
 
 /** One entry of the trail. */
 export interface ActivityInfo {
@@ -45,11 +51,13 @@ export interface DocumentPathState {
 
 export class DocumentPathModel extends ViewModel<DocumentPathState> {
   readonly list: PagedList<ActivityInfo>;
+  private opening = false;
 
   constructor(
     private readonly site: IServiceProvider,
     readonly message: InsiteMessage,
     readonly channel: Channel | null,
+    private readonly view: DocumentPathView,
   ) {
     super({ creator: null, purchase: null, loaded: false });
     this.list = new PagedList<ActivityInfo>({
@@ -123,6 +131,21 @@ export class DocumentPathModel extends ViewModel<DocumentPathState> {
       this.update({ creator: personOfId(m.creator) });
     } finally {
       this.update({ loaded: true });
+    }
+  }
+
+  /** The price link: the purchase's details with its bank; one opening at a time. */
+  async openPrice(): Promise<void> {
+    const { purchase } = this.snapshot;
+    if (!purchase || this.opening) return;
+    this.opening = true;
+    try {
+      const args = await purchaseDetailsArguments(this.site, purchase);
+      await this.view.forward(PURCHASE_PAGE, { arguments: args });
+    } catch (e) {
+      this.view.toast(failureText(e, '购买记录未能打开'));
+    } finally {
+      this.opening = false;
     }
   }
 }

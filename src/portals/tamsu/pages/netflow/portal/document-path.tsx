@@ -2,22 +2,19 @@
 // document with its writer and price, the channel it is looked at in, and its trail: "送达" for
 // each delivery, "发出" for each like (a heart) or comment (its text) sent on it.
 
-import { Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { AvatarView } from '../../../../../common/avatar-view';
 import { pressable } from '../../../../../common/icon-button';
 import { DEVICE_HUB, FAVORITE_BORDER, Icon } from '../../../../../common/icons';
 import { yuanText } from '../../../../../common/money';
+import { pageToaster } from '../../../../../common/page-toaster';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../../common/palette';
-import { failureText } from '../../../../../framework/failure-text';
 import type { PageContext } from '../../../../../framework/page-context';
-import { requireService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
 import { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import { Person } from '../../../../../system/local/entities/person';
-import { PURCHASER_REMOTE } from '../../../../shared/service-keys';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
 import { CatWidget } from '../absorber-badge';
 import { CHANNEL_PORTAL_PAGE, cardTime } from '../channel/channel-card';
@@ -106,18 +103,15 @@ function Path({
   channel: Channel | null;
   person: Person | null;
 }) {
-  const [state, model] = useViewModel(() => new DocumentPathModel(context.site, message, channel));
+  const [state, model] = useViewModel(
+    () =>
+      new DocumentPathModel(context.site, message, channel, {
+        ...pageToaster(),
+        forward: (url, options) => context.forward(url, options),
+      }),
+  );
   const [whole, setWhole] = useState(false);
   const { creator, purchase } = state;
-  const openPrice = async () => {
-    if (!purchase) return;
-    try {
-      const bank = await requireService(context.site, PURCHASER_REMOTE).getDaraBank(purchase.bankid ?? '');
-      await context.forward('/duveva/purchase/details', { arguments: { purch: purchase, bank } });
-    } catch (e) {
-      Toast.show({ content: failureText(e, '购买记录未能打开') });
-    }
-  };
   const openChannel = () =>
     channel?.id &&
     void context.forward(CHANNEL_PORTAL_PAGE, {
@@ -183,7 +177,7 @@ function Path({
                       <button
                         type="button"
                         data-testid="path-price"
-                        onClick={() => void openPrice()}
+                        onClick={() => void model.openPrice()}
                         style={{ ...plain, color: GREY_500, textDecoration: 'underline' }}
                       >
                         {yuanText(purchase?.principalAmount ?? 0)}

@@ -1,15 +1,18 @@
 // The router's walk, the pages asked by the netflow channel portal and by a document's trail.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PortsRefusal } from '../../../../../framework/call-errors';
 import type { IServiceProvider } from '../../../../../framework/service-provider';
 import { Channel } from '../../../../../system/local/entities/channel';
 import { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../../system/local/entities/person';
 import { PERSONS } from '../../../../../system/service-keys';
+import { deferred } from '../../../../../testing/deferred';
+import { PURCHASER_REMOTE } from '../../../../shared/service-keys';
 import { CHANNEL_REMOTE, CHANNELS } from '../../../service-keys';
 import { ActivityOR, ChannelMessageOR } from '../../../store/remotes/channel-records';
 import { personOfId } from '../../document-card/document-people';
 import { ChannelRouterModel } from './channel-router-model';
-import { activityLook, DocumentPathModel } from './document-path-model';
+import { activityLook, DocumentPathModel, PURCHASE_PAGE } from './document-path-model';
 import { NetflowChannelPortalModel } from './netflow-channel-portal-model';
 
 const site = (services: Record<string, unknown>): IServiceProvider => ({
@@ -289,6 +292,7 @@ describe('the trail of a document', () => {
       site({ [PERSONS]: persons, [CHANNELS]: channels, [CHANNEL_REMOTE]: remote }),
       message,
       channel,
+      { toast: vi.fn(), forward: vi.fn() },
     );
     await model.list.start();
     await model.list.more();
@@ -307,6 +311,46 @@ describe('the trail of a document', () => {
     });
     expect(rows[20]?.channel).toBeNull();
     expect(rows[22]?.channel).toBe(channel);
+  });
+
+  describe('its price link', () => {
+    const purchase = { sn: 'sn-1', bankid: 'bank-1' };
+    async function priced(bank: () => Promise<unknown>) {
+      const opened = deferred<unknown>();
+      const view = { toast: vi.fn(), forward: vi.fn(() => opened.promise) };
+      const purchaser = {
+        getPurchaseRecordPerson: vi.fn(async () => purchase),
+        getDaraBank: vi.fn(bank),
+      };
+      const model = new DocumentPathModel(
+        site({ [PERSONS]: persons, [PURCHASER_REMOTE]: purchaser }),
+        new InsiteMessage({ ...message, purchaseSn: 'sn-1' }),
+        channel,
+        view,
+      );
+      await model.loadHeader();
+      return { model, view, opened };
+    }
+
+    it('opens the purchase with its bank, once while it opens', async () => {
+      const { model, view, opened } = await priced(async () => ({ bankid: 'bank-1' }));
+      const first = model.openPrice();
+      await model.openPrice();
+      opened.resolve(undefined);
+      await first;
+      expect(view.forward.mock.calls).toEqual([
+        [PURCHASE_PAGE, { arguments: { purch: purchase, bank: { bankid: 'bank-1' } } }],
+      ]);
+      await model.openPrice();
+      expect(view.forward).toHaveBeenCalledTimes(2);
+    });
+
+    it('says why when the bank cannot be read, and opens nothing', async () => {
+      const { model, view } = await priced(() => Promise.reject(new PortsRefusal(404, '银行不存在')));
+      await model.openPrice();
+      expect(view.toast.mock.calls).toEqual([['购买记录未能打开：银行不存在']]);
+      expect(view.forward).not.toHaveBeenCalled();
+    });
   });
 
   it.each([
