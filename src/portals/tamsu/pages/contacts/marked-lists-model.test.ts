@@ -37,7 +37,7 @@ describe('the friends list', () => {
     vm.mark(vm.list.rows[0]);
     await scene.friends.addFriend(Friend.formPerson(personRow('p-dave', '丁丁')));
     await vm.addFriends();
-    expect([vm.selection, vm.snapshot.query, vm.snapshot.field]).toEqual([[], '', 1]);
+    expect([vm.selection, vm.list.query, vm.snapshot.field]).toEqual([[], '', 1]);
     await vi.waitFor(() => expect(shownIds(vm)).toHaveLength(3));
     // With the field already empty the list is read again all the same.
     await scene.friends.addFriend(Friend.formPerson(personRow('p-erin', '艾琳')));

@@ -1,7 +1,7 @@
 // The logic of the lists whose rows are marked by a long press: the friends, 20 at a time, one
 // deleted by a swipe and put back when that fails; the followed persons, whose marked ones are
 // stored as friends.
-import { PagedList, type PageRequest } from '../../../../common/paged-list';
+import type { PageRequest } from '../../../../common/paged-list';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
@@ -10,6 +10,7 @@ import { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 import { FRIENDS } from '../../service-keys';
+import { QueriedList } from './queried-list';
 import { removeEveryId, toggleId } from './selection';
 import { SelectionModel, type SelectionState } from './selection-model';
 
@@ -23,7 +24,6 @@ const officialOf = (row: { official: string | null }) => row.official ?? '';
 export type MarkedContext = Pick<PageContext, 'site' | 'principal' | 'forward' | 'backward'>;
 
 export interface MarkedState extends SelectionState {
-  query: string | null;
   /** Counts the fresh search fields: a new one starts without text. */
   field: number;
 }
@@ -33,27 +33,21 @@ abstract class MarkedListModel<
   T extends { official: string | null },
   S extends MarkedState,
 > extends SelectionModel<S> {
-  readonly list: PagedList<T>;
+  readonly list: QueriedList<T>;
 
   protected constructor(
     protected readonly context: MarkedContext,
     initial: S,
+    query: string | null,
     load: (query: string | null, request: PageRequest) => Promise<readonly T[]>,
   ) {
     super(initial);
-    this.list = new PagedList<T>({
-      load: (request) => load(this.snapshot.query, request),
-      id: officialOf,
-      pageSize: MARKED_PAGE,
-    });
+    this.list = new QueriedList<T>(load, officialOf, { pageSize: MARKED_PAGE, query });
     this.track(() => this.list.dispose());
   }
 
-  /** A new query reads the list again from its start; the same one changes nothing. */
   search(query: string): void {
-    if (Object.is(query, this.snapshot.query)) return;
-    this.update({ query } as Partial<S>);
-    void this.list.restart();
+    this.list.search(query);
   }
 
   clear(): void {
@@ -73,7 +67,7 @@ export class FriendListModel extends MarkedListModel<Friend, MarkedState> {
     context: MarkedContext,
     private readonly view: Toaster,
   ) {
-    super(context, { query: null, field: 0, marks: 0 }, (query, { offset, limit }) => {
+    super(context, { field: 0, marks: 0 }, null, (query, { offset, limit }) => {
       const friends = requireService(context.site, FRIENDS);
       return query
         ? friends.pageFriendLikeName(beginning(query), [], limit, offset)
@@ -107,7 +101,7 @@ export class FriendListModel extends MarkedListModel<Friend, MarkedState> {
     this.selection.length = 0;
     this.changed();
     this.update((s) => ({ field: s.field + 1 }));
-    if (this.snapshot.query === '') void this.list.restart();
+    if (this.list.query === '') void this.list.restart();
     else this.search('');
   }
 
@@ -147,7 +141,7 @@ export class ImportPersonsModel extends MarkedListModel<Person, ImportState> {
     context: MarkedContext,
     private readonly view: Toaster,
   ) {
-    super(context, { query: '', field: 0, marks: 0, busy: false }, (query, { offset, limit }) =>
+    super(context, { field: 0, marks: 0, busy: false }, '', (query, { offset, limit }) =>
       requireService(context.site, PERSONS).pagePersonLikeName(beginning(query), limit, offset),
     );
   }
