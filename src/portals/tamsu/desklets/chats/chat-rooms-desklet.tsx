@@ -2,98 +2,43 @@
 // the list is scrolled, with the button that starts a new talk. It follows the portal's chat
 // intake, registers the QR action "chatroom" while it is shown, and starts the one-time copy of
 // the person's rooms.
-import { ProgressBar, Toast } from 'antd-mobile';
-import { useEffect, useMemo } from 'react';
+import { ProgressBar } from 'antd-mobile';
+import { useEffect } from 'react';
 import { CHAT_BUBBLE_OUTLINE, Icon, PLUS } from '../../../../common/icons';
+import { pageToaster } from '../../../../common/page-toaster';
 import { usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { LINK_BLUE, WHITE } from '../../../../common/palette';
-import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
-import { failureText } from '../../../../framework/failure-text';
 import { firstScreenDrawn } from '../../../../framework/first-screen';
 import type { Desklet, Portlet } from '../../../../framework/page';
 import type { PageContext } from '../../../../framework/page-context';
-import { getService } from '../../../../framework/service-provider';
-import { CHAT_ROOMS } from '../../service-keys';
-import { chatIntakeOf } from '../../store/services/chat-intake';
-import { chatroomSync, chatroomSyncBody, startSync } from '../../store/services/sync-definitions';
+import { useViewModel } from '../../../../framework/view-model';
 import { ChatroomItem } from './chat-room-item';
-import { CHATROOM_QRCODE, chatroomQrcodeAction } from './chatroom-qrcode';
+import { ChatRoomsModel } from './chat-rooms-model';
 import { RoomIcon } from './room-icon';
-import { RoomList } from './room-models';
-import { talkOpenerOf } from './talk-opener';
-
-export const FRIEND_SELECTOR = '/contacts/friend/selector';
-
-/** The person ids a selector answered, or none. */
-function chosenPersons(result: unknown): string[] {
-  if (!Array.isArray(result)) return [];
-  return result.filter((id): id is string => typeof id === 'string' && id !== '');
-}
 
 export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Desklet; context: PageContext }) {
   const site = context.site;
-  const rooms = useMemo(() => new RoomList(site), [site]);
-  const reload = useMemo(() => () => rooms.reload().catch(() => false), [rooms]);
-
-  useEffect(() => {
-    const intake = chatIntakeOf(site);
-    const off = intake?.roomEvents.subscribe((event) => {
-      if (event.kind === 'top') rooms.top(event.room);
-      else void reload();
-    });
-    const unregister = qrcodeScannerOf(site).register(
-      CHATROOM_QRCODE,
-      chatroomQrcodeAction(site, {
+  const [, vm] = useViewModel(
+    () =>
+      new ChatRoomsModel(context, {
+        ...pageToaster(),
         describe: (model) => (
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             <RoomIcon leading={model.leading(context.principal)} site={site} />
             <span>{model.displayRoomTitle(context.principal)}</span>
           </div>
         ),
-        joined: () => reload(),
       }),
-      { replace: true },
-    );
-    startSync(
-      context,
-      chatroomSync,
-      chatroomSyncBody(async () => {
-        if (intake) intake.roomEvents.emit({ kind: 'reload' });
-        else await reload();
-      }),
-    );
-    return () => {
-      off?.();
-      unregister();
-    };
-  }, [site, context, rooms, reload]);
-  useEffect(() => () => rooms.dispose(), [rooms]);
+  );
+  const { rooms, reload } = vm;
   // The rooms' first page, or its failure, is the desktop's first content.
   const snapshot = usePagedSnapshot(rooms.list);
   const firstShown = snapshot.run > 0 && snapshot.loading === null;
   useEffect(() => {
     if (firstShown) firstScreenDrawn();
   }, [firstShown]);
-
-  const newTalk = async () => {
-    const persons = chosenPersons(await context.forward(FRIEND_SELECTOR));
-    if (persons.length === 0) return;
-    try {
-      await talkOpenerOf(site).open(context, persons, () => reload());
-    } catch (e) {
-      Toast.show({ content: failureText(e, '聊天室未能建立') });
-    }
-  };
-
-  const removeRoom = async (room: string) => {
-    try {
-      await getService(site, CHAT_ROOMS)!.removeChatRoom(room);
-      rooms.remove(room);
-    } catch (e) {
-      Toast.show({ content: failureText(e, '聊天室未能删除') });
-    }
-  };
+  const newTalk = () => void vm.newTalk();
 
   return (
     <div
@@ -114,7 +59,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
               aria-label="新建聊天"
               data-testid="chat-rooms-add"
               className="qitu-tap"
-              onClick={() => void newTalk()}
+              onClick={newTalk}
               style={{
                 width: 40,
                 height: 40,
@@ -159,7 +104,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
                 padding: 0,
                 font: 'inherit',
               }}
-              onClick={() => void newTalk()}
+              onClick={newTalk}
             >
               点击此处建立
             </button>
@@ -174,7 +119,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
                 context={context}
                 model={model}
                 isBottom={i === models.length - 1}
-                onRemove={() => void removeRoom(model.chatRoom.id ?? '')}
+                onRemove={() => void vm.removeRoom(model.chatRoom.id ?? '')}
                 onRoomGone={() => void reload()}
               />
             ))}

@@ -6,7 +6,7 @@ import { entity } from '../../../../system/local/testing/database';
 import { rowSummary } from '../../store/services/message-contents';
 import { ChatRoomModel } from './chat-room-model';
 import { commandEffect, withHead, withTail } from './talk-commands';
-import { talkPlugins, transferText } from './talk-panels';
+import { talkPlugins, transferText } from './talk-plugins';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

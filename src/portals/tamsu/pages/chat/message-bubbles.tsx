@@ -1,21 +1,17 @@
 // The bubbles of the talk page: the signed-in person's messages on the right, everyone else's on
 // the left, each with avatar, name in the room, time and content.
-import { useEffect, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { bareButton, tapArea } from '../../../../common/icon-button';
 import { GREY_500, WHITE_54 } from '../../../../common/palette';
 import { ResendLine } from '../../../../common/resend-line';
 import { relativeTime } from '../../../../common/time-text';
-import { logText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService, type ServiceKey } from '../../../../framework/service-provider';
+import { useViewModel } from '../../../../framework/view-model';
 import type { ChatMessage, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
-import type { Person } from '../../../../system/local/entities/person';
-import { PERSONS } from '../../../../system/service-keys';
-import { CHAT_ROOMS, FRIENDS, P2P_MESSAGES } from '../../service-keys';
 import { MESSAGE_SEND_FAILED, MESSAGE_SENDING } from '../../store/remotes/chat-room-remote';
 import { BubbleContent } from './bubble-contents';
+import { BANK_MEMBER, ReceivedBubbleModel, SentBubbleModel } from './bubble-senders';
 import type { ChatRoomModel } from './chat-room-model';
 
 export interface BubbleProps {
@@ -23,12 +19,6 @@ export interface BubbleProps {
   context: PageContext;
   model: ChatRoomModel;
   foregroundWhite: boolean;
-}
-
-const BANK_MEMBER = 'duveva';
-
-function service<T>(context: PageContext, key: ServiceKey<T>): T {
-  return requireService(context.site, key);
 }
 
 /** The name a received message's sender goes by in the room. */
@@ -111,26 +101,7 @@ function Avatar({
 }
 
 export function SendMessageItem({ message, context, model, foregroundWhite }: BubbleProps) {
-  const [sender, setSender] = useState<Person | null>(null);
-  const [member, setMember] = useState<RoomMember | null>(null);
-  const room = model.chatRoom;
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const person = await service(context, PERSONS).getPerson(message.sender ?? '');
-        if (live) setSender(person);
-        const own = await service(context, CHAT_ROOMS).getMember(room.creator ?? '', room.id ?? '');
-        if (live) setMember(own);
-      } catch (e) {
-        console.warn(`发送者未能读取:${logText(e)}`);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [context, message.sender, room.creator, room.id]);
-
+  const [{ sender, member }, vm] = useViewModel(() => new SentBubbleModel(context, model.chatRoom, message));
   const showNick = member?.isShowNick === 'true';
   const name = (showNick && member?.nickName) || sender?.nickName || '';
   const avatar = sender?.avatar ?? context.principal.avatarOnLocal ?? null;
@@ -145,7 +116,7 @@ export function SendMessageItem({ message, context, model, foregroundWhite }: Bu
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
         <BubbleContent context={context} message={message} side="sent" foregroundWhite={foregroundWhite} />
-        {failed ? <Resend context={context} model={model} message={message} /> : null}
+        {failed ? <ResendLine testId="bubble" resend={() => vm.resend()} /> : null}
         {message.state === MESSAGE_SENDING ? (
           <div data-testid="bubble-sending" style={{ color: GREY_500, fontSize: 12 }}>
             发送中...
@@ -158,83 +129,19 @@ export function SendMessageItem({ message, context, model, foregroundWhite }: Bu
           avatar={avatar}
           context={context}
           name={name}
-          onTap={
-            sender ? () => void context.forward('/person/view', { arguments: { person: sender } }) : undefined
-          }
+          onTap={sender ? () => vm.openSender() : undefined}
         />
       </span>
     </div>
   );
 }
 
-/** "发送失败" and "重发": the message goes again under its own id. */
-function Resend({
-  context,
-  model,
-  message,
-}: {
-  context: PageContext;
-  model: ChatRoomModel;
-  message: ChatMessage;
-}) {
-  return (
-    <ResendLine
-      testId="bubble"
-      resend={() => service(context, P2P_MESSAGES).resendMessage(model.chatRoom.creator ?? '', message)}
-    />
-  );
-}
-
-interface Received {
-  member: RoomMember | null;
-  sender: Friend | null;
-  showNick: boolean;
-}
-
-async function loadReceived(context: PageContext, model: ChatRoomModel, sender: string): Promise<Received> {
-  const room = model.chatRoom;
-  const member = await service(context, CHAT_ROOMS).getMemberOfPerson(
-    room.creator ?? '',
-    room.id ?? '',
-    sender,
-  );
-  if (member?.type === BANK_MEMBER) return { member, sender: null, showNick: false };
-  const friend = await service(context, FRIENDS).getFriend(sender);
-  return { member, sender: friend, showNick: member?.isShowNick === 'true' };
-}
-
 export function ReceiveMessageItem({ message, context, model, foregroundWhite }: BubbleProps) {
-  const [loaded, setLoaded] = useState<{ id: string | null; who: Received } | null>(null);
-  useEffect(() => {
-    let live = true;
-    loadReceived(context, model, message.sender ?? '').then(
-      (who) => live && setLoaded({ id: message.id, who }),
-      (e) => {
-        // The message is shown all the same, with the default avatar and no name.
-        console.warn(`发送者未能读取:${logText(e)}`);
-        if (live) setLoaded({ id: message.id, who: { member: null, sender: null, showNick: false } });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [context, model, message.id, message.sender]);
-  if (!loaded) return null;
-  const { member, sender, showNick } = loaded.who;
-
-  const openSender = async () => {
-    if (member?.type === BANK_MEMBER) {
-      void context.forward('/portlet/chat/room/view_licence', { arguments: { bankid: member.person } });
-      return;
-    }
-    if (!sender?.official) return;
-    try {
-      const person = await service(context, PERSONS).getPerson(sender.official);
-      if (person) void context.forward('/person/view', { arguments: { person } });
-    } catch (e) {
-      console.warn(`发送者未能读取:${logText(e)}`);
-    }
-  };
+  const [{ who }, vm] = useViewModel(
+    () => new ReceivedBubbleModel(context, model.chatRoom, message.sender ?? ''),
+  );
+  if (!who) return null;
+  const { member, sender, showNick } = who;
   return (
     <div
       data-testid="bubble"
@@ -248,7 +155,7 @@ export function ReceiveMessageItem({ message, context, model, foregroundWhite }:
           avatar={receivedAvatar(member, sender)}
           context={context}
           name={receivedName(member, sender, showNick)}
-          onTap={member?.type === BANK_MEMBER || sender?.official ? () => void openSender() : undefined}
+          onTap={vm.canOpen ? () => void vm.openSender() : undefined}
         />
       </span>
       <div

@@ -1,33 +1,19 @@
 // "/chat/friend/around": the persons near the user within a chosen radius. The picked ones become
 // followed persons and friends on this device, and their ids go back to the opener.
-import { Toast } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
 import { getFriendlyDistance } from '../../../../common/friendly-distance';
 import { Icon, PLACE } from '../../../../common/icons';
+import { pageToaster } from '../../../../common/page-toaster';
 import { usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { DIVIDER, GREY_500 } from '../../../../common/palette';
-import { locationSourceOf } from '../../../../common/platform-layers';
 import { TriangleSlider } from '../../../../common/triangle-slider';
-import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
-import {
-  AvatarBox,
-  DoneButton,
-  EmptyText,
-  pageStyle,
-  SelectionMark,
-  SelectionStrip,
-  useRedraw,
-  useShown,
-} from './contacts-views';
-import { creatorId, NearbySearch, RADIUS_MAX, RADIUS_MIN, RADIUS_STEP } from './nearby-search';
-import { friendsOf, personsOf, RelationModel } from './persons-lists-model';
+import { AroundFriendsModel, relationOf } from './around-friends-model';
+import { AvatarBox, DoneButton, EmptyText, pageStyle, SelectionMark, SelectionStrip } from './contacts-views';
+import { creatorId, RADIUS_MAX, RADIUS_MIN, RADIUS_STEP } from './nearby-search';
 import { markId } from './selection';
 
 /** "已是公众" when the user follows the person, "已是好友" when he is a friend as well. */
@@ -37,13 +23,7 @@ export function StateRender({ context, person }: { context: PageContext; person:
 }
 
 function RelationText({ context, official }: { context: PageContext; official: string }) {
-  const [{ relation }] = useViewModel(
-    () =>
-      new RelationModel(
-        () => personsOf(context).existsPerson(official),
-        () => friendsOf(context).exists(official),
-      ),
-  );
+  const [{ relation }] = useViewModel(() => relationOf(context.site, official));
   const text = relation === 2 ? '已是好友' : relation === 1 ? '已是公众' : '';
   return (
     <span className="qitu-relation" style={{ color: GREY_500, fontSize: 11 }}>
@@ -54,42 +34,14 @@ function RelationText({ context, official }: { context: PageContext; official: s
 
 export function AroundFriendsPage({ context }: { context: PageContext }) {
   const given = pageArguments(context).selected;
-  const search = useRef<NearbySearch>(null as unknown as NearbySearch);
-  if (!search.current) {
-    const receptors = () => requireService(context.site, GEO_RECEPTOR_REMOTE);
-    search.current = new NearbySearch(
-      (...args) => receptors().searchAroundLocation(...args),
-      () => context.principal.person,
-      Array.isArray(given) ? (given as string[]) : null,
-      [],
-      () => locationSourceOf(context.site).current({ highAccuracy: false }),
-    );
-  }
-  const model = search.current;
-  const [radius, setRadius] = useState(model.radius);
-  const [storing, setStoring] = useState(false);
-  const shown = useShown();
-  const redraw = useRedraw();
-  const settle = () => {
-    if (shown.current) redraw();
-  };
+  const [{ radius }, vm] = useViewModel(
+    () => new AroundFriendsModel(context, Array.isArray(given) ? (given as string[]) : null, pageToaster()),
+  );
+  const model = vm.search;
+  const redraw = vm.changed;
 
   // The bar's count and the strip follow the hits as they come.
   usePagedSnapshot(model.list);
-  useEffect(() => () => model.list.dispose(), [model]);
-
-  const done = async () => {
-    if (storing) return;
-    setStoring(true);
-    try {
-      const result = await model.store(personsOf(context), friendsOf(context), settle);
-      context.backward({ result });
-    } catch (e) {
-      if (shown.current) Toast.show({ content: failureText(e, '保存所选的人失败') });
-    } finally {
-      if (shown.current) setStoring(false);
-    }
-  };
 
   const selection = model.selection;
   const strip = model.pickedHits().map((hit) => ({
@@ -105,7 +57,7 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
         title="附近的人建群"
         right={
           selection.length > 0 ? (
-            <DoneButton count={selection.length} onDone={() => void done()} />
+            <DoneButton count={selection.length} onDone={() => void vm.done()} />
           ) : undefined
         }
       />
@@ -128,12 +80,8 @@ export function AroundFriendsPage({ context }: { context: PageContext }) {
             step={RADIUS_STEP}
             value={radius}
             valueText={getFriendlyDistance}
-            onChange={(value) => {
-              const next = Math.floor(value);
-              model.radius = next;
-              setRadius(next);
-            }}
-            onAfterChange={() => void model.refresh().catch(() => undefined)}
+            onChange={(value) => vm.setRadius(value)}
+            onAfterChange={() => vm.searchAgain()}
           />
         </div>
       </div>

@@ -1,59 +1,34 @@
 // "/contacts/friend/selector": friends chosen for a group talk, in the order of choice, handed
 // back by the done button; its first row leads to the people nearby. "/contacts/friend/selected":
 // the friends behind a selection, whose minus mark takes an id out of the caller's own list.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Icon, REMOVE_CIRCLE } from '../../../../common/icons';
 import { DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
+import { useViewModel } from '../../../../framework/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { FriendInfo } from './contact-rows';
+import type { FriendInfo } from './contact-rows';
+import { AvatarBox, EmptyText, pageStyle, SearchTitle } from './contacts-views';
 import {
-  AvatarBox,
-  EmptyText,
-  pageStyle,
-  SearchTitle,
-  useLatestLoad,
-  useRedraw,
-  useShown,
-} from './contacts-views';
+  type Chosen,
+  FriendsChoiceModel,
+  friendFinder,
+  SelectedIdsModel,
+  selectorRows,
+} from './friends-selector-model';
 import { AddPublicPersonButton, PersonChoices } from './persons-lists';
-import { friendsOf, loadFriendRows } from './persons-lists-model';
-import { mergeIds, removeEveryId, selectedInRowOrder, toggleId } from './selection';
+import { PersonsListModel } from './persons-lists-model';
+import { selectedInRowOrder } from './selection';
 
 /** The strip shows at most this many avatars. */
 export const STRIP_LIMIT = 11;
 
 export function FriendsSelector({ context }: { context: PageContext }) {
-  const [rows, setRows] = useState<FriendInfo[]>([]);
-  const selection = useRef<string[]>([]).current;
-  const query = useRef('');
-  const latest = useLatestLoad();
-  const redraw = useRedraw();
-
-  const refresh = useCallback(() => {
-    setRows([]);
-    void latest(async () => {
-      const found = await loadFriendRows(context, query.current, { withoutSelf: true });
-      return found.length > 0 ? [FriendInfo.nearby(), ...found] : found;
-    }, setRows);
-  }, [context, latest]);
-
-  useEffect(refresh, [refresh]);
-
-  const openNearby = async () => {
-    const result = await context.forward('/chat/friend/around', { arguments: { selected: selection } });
-    if (mergeIds(selection, result)) refresh();
-    else redraw();
-  };
-
-  const tap = (row: FriendInfo) => {
-    if (row.isNearby) {
-      void openNearby();
-      return;
-    }
-    toggleId(selection, row.person);
-    redraw();
-  };
+  const [{ rows }, list] = useViewModel(
+    () => new PersonsListModel<FriendInfo>((query) => selectorRows(context, query)),
+  );
+  const [, choice] = useViewModel(() => new FriendsChoiceModel(context, () => void list.refresh()));
+  const selection = choice.selection;
+  const refresh = () => void list.refresh();
 
   const friendRows = rows.filter((row) => !row.isNearby);
   const strip = selectedInRowOrder(friendRows, (row) => row.person, selection, STRIP_LIMIT).map((row) => ({
@@ -71,10 +46,7 @@ export function FriendsSelector({ context }: { context: PageContext }) {
             hint="输入好友名、电话、手机号"
             idleHint="发起群聊"
             centred={false}
-            onSearch={(text) => {
-              query.current = text;
-              refresh();
-            }}
+            onSearch={(text) => void list.search(text)}
           />
         }
         right={<AddPublicPersonButton context={context} then={refresh} />}
@@ -84,9 +56,9 @@ export function FriendsSelector({ context }: { context: PageContext }) {
         rows={rows}
         strip={strip}
         selection={selection}
-        changed={redraw}
+        changed={choice.changed}
         rowClass="qitu-friend-row"
-        rowProps={(row) => ({ onTap: () => tap(row), marked: !row.isNearby })}
+        rowProps={(row) => ({ onTap: () => void choice.tap(row), marked: !row.isNearby })}
         empty={<EmptyText text="没有好友" top={40} />}
       />
     </div>
@@ -94,20 +66,7 @@ export function FriendsSelector({ context }: { context: PageContext }) {
 }
 
 export function ShowFriendSelectedPage({ context }: { context: PageContext }) {
-  return (
-    <SelectedIdsPage
-      context={context}
-      title="已选好友"
-      find={(id) => friendsOf(context).getFriendByOfficial(id)}
-    />
-  );
-}
-
-/** One chosen person as the selected page lists him. */
-interface Chosen {
-  official: string | null;
-  avatar: string | null;
-  nickName: string | null;
+  return <SelectedIdsPage context={context} title="已选好友" find={friendFinder(context)} />;
 }
 
 /**
@@ -124,26 +83,9 @@ export function SelectedIdsPage({
   find: (id: string) => Promise<Chosen | null>;
 }) {
   const given = pageArguments(context).selected;
-  const selected = Array.isArray(given) ? (given as string[]) : null;
-  const [friends, setFriends] = useState<Chosen[]>([]);
-  const shown = useShown();
-  const latest = useLatestLoad();
-  const findLatest = useRef(find);
-  findLatest.current = find;
-
-  const load = useCallback(() => {
-    if (!selected) return;
-    void latest(async () => {
-      const found: Chosen[] = [];
-      for (const id of new Set(selected)) {
-        const friend = await findLatest.current(id);
-        if (friend) found.push(friend);
-      }
-      return found;
-    }, setFriends);
-  }, [selected, latest]);
-
-  useEffect(load, [load]);
+  const [{ chosen: friends }, vm] = useViewModel(
+    () => new SelectedIdsModel(Array.isArray(given) ? (given as string[]) : null, find),
+  );
 
   return (
     <div className="qitu-friends-selected" style={pageStyle}>
@@ -162,15 +104,7 @@ export function SelectedIdsPage({
                 type="button"
                 aria-label="移除"
                 className="qitu-unselect"
-                onClick={() => {
-                  const id = friend.official ?? '';
-                  if (!selected?.includes(id)) return;
-                  removeEveryId(selected, id);
-                  if (shown.current) {
-                    setFriends([]);
-                    load();
-                  }
-                }}
+                onClick={() => vm.unselect(friend.official ?? '')}
                 style={{ border: 0, background: 'transparent', color: GREY_500, display: 'inline-flex' }}
               >
                 <Icon glyph={REMOVE_CIRCLE} size={22} />

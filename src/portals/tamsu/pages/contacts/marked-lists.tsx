@@ -2,8 +2,7 @@
 // ("/portlet/chat/friends", which hands the marked ids back and deletes a friend by a swipe) and
 // the import of followed persons as friends ("/portlet/chat/imports/persons"). "添加朋友" lists
 // the ways to add friends.
-import { Toast } from 'antd-mobile';
-import { type ReactNode, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import {
   CHECK,
@@ -15,24 +14,17 @@ import {
   PLACE,
   QR,
 } from '../../../../common/icons';
-import { type PagedList, usePagedList } from '../../../../common/paged-list';
+import { pageToaster } from '../../../../common/page-toaster';
+import type { PagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { DIVIDER, GREEN, GREY_500, WHITE } from '../../../../common/palette';
 import { SwipeRow } from '../../../../common/swipe-row';
-import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { Friend } from '../../../../system/local/entities/friend';
-import type { Person } from '../../../../system/local/entities/person';
+import { useViewModel } from '../../../../framework/view-model';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
-import { openPerson, pageStyle, SearchTitle, useRedraw, useShown } from './contacts-views';
-import { friendsOf, personsOf } from './persons-lists-model';
-import { removeEveryId, toggleId } from './selection';
-
-export const MARKED_PAGE = 20;
-
-/** The pattern of these lists: names that begin with the query. */
-export const beginning = (query: string | null) => `${query ?? ''}%`;
+import { openPerson, pageStyle, SearchTitle } from './contacts-views';
+import { FriendListModel, ImportPersonsModel } from './marked-lists-model';
 
 interface Marked {
   official: string | null;
@@ -122,102 +114,37 @@ function MarkedList<T extends Marked>({
   );
 }
 
-const officialOf = (row: Marked) => row.official ?? '';
-
-/** "清除": a new search field (its text gone) and no query. */
-function ClearButton({
-  setFieldKey,
-  setQuery,
-}: {
-  setFieldKey: (next: (n: number) => number) => void;
-  setQuery: (query: string) => void;
-}) {
-  return (
-    <BarButton
-      label="清除"
-      glyph={CLEAR_ALL}
-      onClick={() => {
-        setFieldKey((n) => n + 1);
-        setQuery('');
-      }}
-    />
-  );
-}
-
 export function FriendPage({ context }: { context: PageContext }) {
-  const [query, setQuery] = useState<string | null>(null);
-  const [fieldKey, setFieldKey] = useState(0);
-  const selection = useRef<string[]>([]).current;
-  const redraw = useRedraw();
-  const shown = useShown();
-  const list = usePagedList<Friend>(
-    {
-      load: ({ offset, limit }) => {
-        const friends = friendsOf(context);
-        return query
-          ? friends.pageFriendLikeName(beginning(query), [], limit, offset)
-          : friends.pageFriend(limit, offset);
-      },
-      id: officialOf,
-      pageSize: MARKED_PAGE,
-    },
-    [query],
-  );
-
-  const remove = async (friend: Friend) => {
-    const official = friend.official ?? '';
-    const at = list.rows.indexOf(friend);
-    list.edit((rows) => rows.filter((row) => row !== friend));
-    const wasMarked = selection.includes(official);
-    removeEveryId(selection, official);
-    try {
-      await friendsOf(context).removeFriendByOfficial(official);
-    } catch (e) {
-      if (!shown.current) return;
-      Toast.show({ content: failureText(e, '删除好友失败') });
-      list.edit((rows) => [...rows.slice(0, at), friend, ...rows.slice(at)]);
-      if (wasMarked) selection.push(official);
-    }
-  };
-
+  const [{ field }, vm] = useViewModel(() => new FriendListModel(context, pageToaster()));
+  const selection = vm.selection;
   return (
     <div className="qitu-friend-page" style={pageStyle}>
       <PageBar
         context={context}
         title={
-          <SearchTitle key={fieldKey} hint="朋友" idleHint="朋友" clearable={false} onSearch={setQuery} />
+          <SearchTitle
+            key={field}
+            hint="朋友"
+            idleHint="朋友"
+            clearable={false}
+            onSearch={(query) => vm.search(query)}
+          />
         }
         right={
           <span style={{ display: 'inline-flex' }}>
-            <ClearButton setFieldKey={setFieldKey} setQuery={setQuery} />
-            <BarButton
-              label="添加朋友"
-              glyph={GROUP_ADD}
-              onClick={() =>
-                void context.forward('/portlet/chat/add_friend').then(() => {
-                  if (!shown.current) return;
-                  selection.length = 0;
-                  setFieldKey((n) => n + 1);
-                  if (query === '') void list.restart();
-                  else setQuery('');
-                })
-              }
-            />
-            <BarButton
-              label="完成"
-              glyph={CHECK}
-              onClick={() => context.backward({ result: [...selection] })}
-            />
+            <BarButton label="清除" glyph={CLEAR_ALL} onClick={() => vm.clear()} />
+            <BarButton label="添加朋友" glyph={GROUP_ADD} onClick={() => void vm.addFriends()} />
+            <BarButton label="完成" glyph={CHECK} onClick={() => vm.done()} />
           </span>
         }
       />
       <MarkedList
         header="长按朋友选中"
-        list={list}
+        list={vm.list}
         renderRow={(friend) => (
           <SwipeRow
             rightActions={[
-              { key: 'delete', text: 'Delete', color: 'danger', onClick: () => void remove(friend) },
+              { key: 'delete', text: 'Delete', color: 'danger', onClick: () => void vm.remove(friend) },
             ]}
             closeOnAction
           >
@@ -226,10 +153,7 @@ export function FriendPage({ context }: { context: PageContext }) {
               row={friend}
               marked={selection.includes(friend.official ?? '')}
               onTap={() => void openPerson(context, friend.toPerson())}
-              onMark={() => {
-                toggleId(selection, friend.official ?? '');
-                redraw();
-              }}
+              onMark={() => vm.mark(friend)}
             />
           </SwipeRow>
         )}
@@ -238,88 +162,40 @@ export function FriendPage({ context }: { context: PageContext }) {
   );
 }
 
-/** A friend row made from a followed person by the import. */
-export function importedFriend(person: Person, sandbox: string | null): Friend {
-  return new Friend({ ...Friend.formPerson(person), source: 'person', sandbox });
-}
-
-/** Stores every marked person who is not a friend yet, one after the other. */
-export async function importPersons(context: PageContext, selection: readonly string[]): Promise<void> {
-  if (selection.length === 0) return;
-  const friends = friendsOf(context);
-  const sandbox = context.principal.person ?? null;
-  for (const person of await personsOf(context).listPersonWith(selection)) {
-    if (await friends.exists(person.official ?? '')) continue;
-    await friends.addFriend(importedFriend(person, sandbox));
-  }
-}
-
 export function ImportPersons({ context }: { context: PageContext }) {
-  const [query, setQuery] = useState('');
-  const [fieldKey, setFieldKey] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const selection = useRef<string[]>([]).current;
-  const redraw = useRedraw();
-  const shown = useShown();
-  const list = usePagedList<Person>(
-    {
-      load: ({ offset, limit }) => personsOf(context).pagePersonLikeName(beginning(query), limit, offset),
-      id: officialOf,
-      pageSize: MARKED_PAGE,
-    },
-    [query],
-  );
-
-  const check = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await importPersons(context, selection);
-      context.backward();
-    } catch (e) {
-      if (shown.current) Toast.show({ content: failureText(e, '导入公众失败') });
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
-
+  const [{ field, busy }, vm] = useViewModel(() => new ImportPersonsModel(context, pageToaster()));
+  const selection = vm.selection;
   return (
     <div className="qitu-import-persons" style={pageStyle} data-busy={busy}>
       <PageBar
         context={context}
         title={
           <SearchTitle
-            key={fieldKey}
+            key={field}
             hint="公众"
             idleHint="公众"
             centred={false}
             clearable={false}
-            onSearch={setQuery}
+            onSearch={(query) => vm.search(query)}
           />
         }
         right={
           <span style={{ display: 'inline-flex' }}>
-            <ClearButton setFieldKey={setFieldKey} setQuery={setQuery} />
-            <BarButton label="导入" glyph={CHECK} onClick={() => void check()} />
+            <BarButton label="清除" glyph={CLEAR_ALL} onClick={() => vm.clear()} />
+            <BarButton label="导入" glyph={CHECK} onClick={() => void vm.importMarked()} />
           </span>
         }
       />
       <MarkedList
         header="长按公众选中"
-        list={list}
+        list={vm.list}
         renderRow={(person) => (
           <MarkedRow
             context={context}
             row={person}
             marked={selection.includes(person.official ?? '')}
             onTap={() => void context.forward('/site/personal', { arguments: { person } })}
-            onMark={() => {
-              toggleId(selection, person.official ?? '');
-              redraw();
-            }}
+            onMark={() => vm.mark(person)}
           />
         )}
       />

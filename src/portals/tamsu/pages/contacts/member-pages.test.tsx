@@ -1,41 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Friend } from '../../../../system/local/entities/friend';
-import { PERSONS } from '../../../../system/service-keys';
-import { CHAT_ROOMS, FRIENDS } from '../../service-keys';
-import { BOB, CAROL, chatServiceScene, memberRow, roomRow } from '../../store/services/testing/chat-services';
-import { addMembers, ChatMemberPlusPage, loadMembers } from './member-pages';
-import { ME, MemoryPersons, pageContext, personRow } from './testing/contacts';
+import { BOB, CAROL } from '../../store/services/testing/chat-services';
+import { ChatMemberPlusPage } from './member-pages';
+import { addMembers, loadMembers } from './member-pages-model';
+import { DAVE, ME, roomScene } from './testing/contacts';
 
 afterEach(cleanup);
-
-const DAVE = 'p-dave';
-
-async function roomScene() {
-  const scene = await chatServiceScene();
-  const room = roomRow('r1', { creator: ME });
-  await scene.rooms.addRoom(room, { isOnlySaveLocal: true });
-  for (const person of [ME, BOB, 'p-gone'])
-    await scene.rooms.addMember(memberRow('r1', person), { isOnlySaveLocal: true });
-  for (const [official, nick] of [
-    [BOB, '鲍勃'],
-    [CAROL, '卡萝'],
-    [DAVE, '丁丁'],
-  ]) {
-    await scene.friends.addFriend(Friend.formPerson(personRow(official, nick)));
-  }
-  const persons = new MemoryPersons([
-    personRow(ME, '爱丽丝'),
-    personRow(BOB, '鲍勃'),
-    personRow(CAROL, '卡萝'),
-  ]);
-  const context = pageContext(
-    { [PERSONS]: persons, [FRIENDS]: scene.friends, [CHAT_ROOMS]: scene.rooms },
-    { chatroom: room },
-  );
-  return { scene, room, persons, context };
-}
 
 describe('the room member pages', () => {
   it('offer only friends who are not members, also in a search, and hand back the choice in order', async () => {

@@ -3,22 +3,18 @@
 // back, in the order of choice, from their done button. "/contacts/friend/viewMembers" shows every
 // member as a tile and adds members itself.
 
-import { Toast } from 'antd-mobile';
-import { type ReactNode, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { bareButton } from '../../../../common/icon-button';
 import { ADD, Icon, INFO_OUTLINE } from '../../../../common/icons';
-import { type Page, type PageRequest, usePagedList } from '../../../../common/paged-list';
+import { pageToaster } from '../../../../common/page-toaster';
+import type { Page, PageRequest } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
-import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
+import { useViewModel } from '../../../../framework/view-model';
 import type { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { CHAT_ROOMS } from '../../service-keys';
-import { addMembers as addRoomMembers } from '../chat/settings/member-grid';
 import {
   AvatarBox,
   DoneButton,
@@ -29,70 +25,17 @@ import {
   SelectionMark,
   SelectionStrip,
   squareAction,
-  useRedraw,
-  useShown,
 } from './contacts-views';
-import { containing, friendsOf, personsOf } from './persons-lists-model';
-import { idsOfResult, markId, selectedInRowOrder } from './selection';
-
-export const MEMBER_PAGE = 20;
-export const VIEW_PAGE = 50;
-
-const roomsOf = (context: PageContext) => requireService(context.site, CHAT_ROOMS);
-
-function roomOf(context: PageContext): ChatRoom {
-  const room = pageArguments(context).chatroom as ChatRoom | undefined;
-  if (!room?.id) throw new Error('缺少参数chatroom');
-  return room;
-}
-
-/** A row of the add page: a friend who is not a member. */
-export async function loadAddable(
-  context: PageContext,
-  room: ChatRoom,
-  query: string,
-  offset: number,
-): Promise<Page<Friend>> {
-  const members = (await roomsOf(context).listMember(room.id ?? '')).map((m) => m.person ?? '');
-  const friends = friendsOf(context);
-  const rows = query
-    ? await friends.pageFriendLikeName(containing(query), members, MEMBER_PAGE, offset)
-    : await friends.pageFriendNotIn(members, offset);
-  return { rows, received: rows.length };
-}
-
-export interface MemberModel {
-  person: Person | null;
-  member: RoomMember;
-}
-
-/** A page of members with their persons; `withoutCreator` leaves out the creator and the unknown. */
-export async function loadMembers(
-  context: PageContext,
-  room: ChatRoom,
-  query: string,
-  offset: number,
-  { limit, withoutCreator }: { limit: number; withoutCreator: boolean },
-): Promise<Page<MemberModel>> {
-  const rooms = roomsOf(context);
-  const id = room.id ?? '';
-  const members = query
-    ? await rooms.pageMemberLike(containing(query), id, limit, offset)
-    : await rooms.pageMember(id, limit, offset);
-  const persons = personsOf(context);
-  const rows: MemberModel[] = [];
-  for (const member of members) {
-    const person = await persons.getPerson(member.person ?? '');
-    if (withoutCreator && (!person || person.official === room.creator)) continue;
-    rows.push({ person, member });
-  }
-  return { rows, received: members.length };
-}
-
-/** Adds each person who is not a member yet to the room, one after the other, as its settings do. */
-export function addMembers(context: PageContext, room: ChatRoom, ids: readonly string[]): Promise<void> {
-  return addRoomMembers(roomsOf(context), personsOf(context), room, context.principal.person ?? '', ids);
-}
+import {
+  ChooseMembersModel,
+  loadAddable,
+  loadMembers,
+  MEMBER_PAGE,
+  type MemberModel,
+  MemberViewModel,
+  roomOf,
+} from './member-pages-model';
+import { markId, selectedInRowOrder } from './selection';
 
 const HINT = '输入好友名、电话、手机号';
 
@@ -113,36 +56,25 @@ function ChooseMembersPage<T>({
 }: {
   context: PageContext;
   idleHint: string;
-  load: (room: ChatRoom, query: string, request: PageRequest) => Promise<Page<T>>;
+  load: (query: string, request: PageRequest) => Promise<Page<T>>;
   rowOf: (row: T) => ChooseRow;
   trailing?: (row: ChooseRow) => ReactNode;
 }) {
-  const room = roomOf(context);
-  const [query, setQuery] = useState('');
-  const selection = useRef<string[]>([]).current;
-  const redraw = useRedraw();
-  const list = usePagedList<T>(
-    { load: (request) => load(room, query, request), id: (row) => rowOf(row).id },
-    [query],
-  );
+  const [, vm] = useViewModel(() => new ChooseMembersModel<T>(context, load, (row) => rowOf(row).id));
+  const { list, selection } = vm;
   const strip = selectedInRowOrder(list.rows.map(rowOf), (row) => row.id, selection);
 
   return (
     <div className="qitu-members-page" style={pageStyle}>
       <PageBar
         context={context}
-        title={<SearchTitle hint={HINT} idleHint={idleHint} onSearch={setQuery} />}
+        title={<SearchTitle hint={HINT} idleHint={idleHint} onSearch={(query) => vm.list.search(query)} />}
         right={
-          selection.length > 0 ? (
-            <DoneButton
-              count={selection.length}
-              onDone={() => context.backward({ result: [...selection] })}
-            />
-          ) : undefined
+          selection.length > 0 ? <DoneButton count={selection.length} onDone={() => vm.done()} /> : undefined
         }
       />
       {selection.length > 0 ? (
-        <SelectionStrip context={context} items={strip} selection={selection} changed={redraw} />
+        <SelectionStrip context={context} items={strip} selection={selection} changed={vm.changed} />
       ) : null}
       <div style={{ height: 10 }} />
       <PagedListView
@@ -167,7 +99,7 @@ function ChooseMembersPage<T>({
                   on={selection.includes(row.id)}
                   onChange={(on) => {
                     markId(selection, row.id, on);
-                    redraw();
+                    vm.changed();
                   }}
                 />
                 <AvatarBox context={context} avatar={row.avatar} size={36} />
@@ -185,11 +117,12 @@ function ChooseMembersPage<T>({
 }
 
 export function ChatMemberPlusPage({ context }: { context: PageContext }) {
+  const room = roomOf(context);
   return (
     <ChooseMembersPage<Friend>
       context={context}
       idleHint="添加成员"
-      load={(room, query, { offset }) => loadAddable(context, room, query, offset)}
+      load={(query, { offset }) => loadAddable(context, room, query, offset)}
       rowOf={(friend) => ({
         id: friend.official ?? '',
         avatar: friend.avatar,
@@ -201,11 +134,12 @@ export function ChatMemberPlusPage({ context }: { context: PageContext }) {
 }
 
 export function ChatMemberRemovePage({ context }: { context: PageContext }) {
+  const room = roomOf(context);
   return (
     <ChooseMembersPage<MemberModel>
       context={context}
       idleHint="删除成员"
-      load={(room, query, { offset }) =>
+      load={(query, { offset }) =>
         loadMembers(context, room, query, offset, { limit: MEMBER_PAGE, withoutCreator: true })
       }
       rowOf={({ person }) => ({
@@ -280,49 +214,18 @@ function MemberTile({ context, model }: { context: PageContext; model: MemberMod
 
 export function ChatMemberViewPage({ context }: { context: PageContext }) {
   const room = roomOf(context);
-  const onRefresh = pageArguments(context).refresh;
-  const [query, setQuery] = useState('');
-  const [adding, setAdding] = useState(false);
-  const shown = useShown();
-  const list = usePagedList<MemberModel>(
-    {
-      load: ({ offset, limit }) =>
-        loadMembers(context, room, query, offset, { limit, withoutCreator: false }),
-      id: (model) => model.member.person ?? '',
-      pageSize: VIEW_PAGE,
-    },
-    [query],
+  const [{ adding }, vm] = useViewModel(
+    () => new MemberViewModel(context, room, pageArguments(context).refresh, pageToaster()),
   );
-
-  const refresh = async () => {
-    await list.restart();
-    if (typeof onRefresh === 'function') onRefresh();
-  };
-
-  const plus = async () => {
-    if (adding) return;
-    setAdding(true);
-    try {
-      const ids = idsOfResult(
-        await context.forward('/contacts/friend/addMembers', { arguments: { chatroom: room } }),
-      );
-      if (!ids || ids.length === 0) return;
-      try {
-        await addMembers(context, room, ids);
-      } catch (e) {
-        if (shown.current) Toast.show({ content: failureText(e, '添加成员失败') });
-      }
-      await refresh();
-    } finally {
-      if (shown.current) setAdding(false);
-    }
-  };
 
   return (
     <div className="qitu-members-view" style={pageStyle}>
-      <PageBar context={context} title={<SearchTitle hint={HINT} idleHint="群成员" onSearch={setQuery} />} />
+      <PageBar
+        context={context}
+        title={<SearchTitle hint={HINT} idleHint="群成员" onSearch={(query) => vm.list.search(query)} />}
+      />
       <PagedListView
-        list={list}
+        list={vm.list}
         style={{ flex: 1, minHeight: 0, height: 'auto' }}
         empty={<EmptyText text="没有成员" />}
       >
@@ -345,7 +248,7 @@ export function ChatMemberViewPage({ context }: { context: PageContext }) {
                 aria-label="添加成员"
                 className="qitu-member-plus"
                 disabled={adding}
-                onClick={() => void plus()}
+                onClick={() => void vm.plus()}
                 style={squareAction}
               >
                 <Icon glyph={ADD} size={22} />

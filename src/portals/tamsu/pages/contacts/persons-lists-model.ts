@@ -56,10 +56,10 @@ export type PersonRow = ContactInfo | FriendInfo;
  * The rows of one list for the query typed last: a search starts again from an empty list, and
  * the answer of a search that a later one overtook is dropped.
  */
-export class PersonsListModel extends ViewModel<{ rows: PersonRow[] }> {
+export class PersonsListModel<R extends PersonRow = PersonRow> extends ViewModel<{ rows: R[] }> {
   private query = '';
 
-  constructor(private readonly load: (query: string) => Promise<PersonRow[]>) {
+  constructor(private readonly load: (query: string) => Promise<R[]>) {
     super({ rows: [] });
   }
 

@@ -1,43 +1,17 @@
 // The menu of the persons pages: ways to find further persons to follow. The list reloads when
 // the way chosen comes back.
-import { Popover, Toast } from 'antd-mobile';
+import { Popover } from 'antd-mobile';
 import { type Glyph, Icon, IMPORT_CONTACTS, MORE_VERT, QR, SEARCH } from '../../../../common/icons';
+import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_600 } from '../../../../common/palette';
-import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
-import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { getService } from '../../../../framework/service-provider';
-import { PERSON_SEARCH } from '../../service-keys';
+import { runMenuItem } from './persons-menu-actions';
 
 const icon = (glyph: Glyph, size: number) => (
   <span style={{ display: 'inline-flex', color: GREY_600, paddingRight: 10 }}>
     <Icon glyph={glyph} size={size} />
   </span>
 );
-
-export async function runMenuItem(key: string, context: PageContext, refresh: () => void): Promise<void> {
-  switch (key) {
-    case '/netflow/manager/search_person': {
-      const search = getService(context.site, PERSON_SEARCH);
-      if (!search) {
-        Toast.show({ content: '公众搜索暂不可用' });
-        return;
-      }
-      await search(context, '公号/统一号/手机号等').catch((e) =>
-        Toast.show({ content: failureText(e, '公众搜索失败') }),
-      );
-      refresh();
-      return;
-    }
-    case '/netflow/manager/export_contacts':
-      await context.forward('/cardcases');
-      refresh();
-      return;
-    case '/netflow/manager/scan_person':
-      if ((await qrcodeScannerOf(context.site).scan(context)) === 'yes') refresh();
-      return;
-  }
-}
 
 const MENU_ENTRIES = [
   { key: '/netflow/manager/search_person', icon: icon(SEARCH, 16), text: '搜索以添加' },
@@ -60,7 +34,7 @@ export function PersonsPageMenu({
       trigger="click"
       placement="bottom-end"
       actions={keys ? MENU_ENTRIES.filter((entry) => keys.includes(entry.key)) : MENU_ENTRIES}
-      onAction={(action) => void runMenuItem(String(action.key), context, refresh)}
+      onAction={(action) => void runMenuItem(String(action.key), context, refresh, pageToaster())}
     >
       <button
         type="button"

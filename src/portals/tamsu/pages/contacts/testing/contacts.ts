@@ -5,9 +5,19 @@ import { fakeContext } from '../../../../../common/testing/views';
 import { PRINCIPAL } from '../../../../../framework/service-keys';
 import { getService } from '../../../../../framework/service-provider';
 import { fakePrincipal } from '../../../../../framework/testing/recording-ports';
+import { Friend } from '../../../../../system/local/entities/friend';
 import { type Person, personTable } from '../../../../../system/local/entities/person';
 import { entity } from '../../../../../system/local/testing/database';
-import { person } from '../../../store/services/testing/chat-services';
+import { PERSONS } from '../../../../../system/service-keys';
+import { CHAT_ROOMS, FRIENDS } from '../../../service-keys';
+import {
+  BOB,
+  CAROL,
+  chatServiceScene,
+  memberRow,
+  person,
+  roomRow,
+} from '../../../store/services/testing/chat-services';
 
 export const ME = 'p-alice';
 
@@ -85,4 +95,32 @@ export class MemoryPersons {
   async listPersonWith(officials: readonly string[]) {
     return this.rows.filter((p) => officials.includes(p.official ?? ''));
   }
+}
+
+export const DAVE = 'p-dave';
+
+/** A room of mine with Bob and a person unknown here; Bob, Carol and Dave are friends. */
+export async function roomScene() {
+  const scene = await chatServiceScene();
+  const room = roomRow('r1', { creator: ME });
+  await scene.rooms.addRoom(room, { isOnlySaveLocal: true });
+  for (const person of [ME, BOB, 'p-gone'])
+    await scene.rooms.addMember(memberRow('r1', person), { isOnlySaveLocal: true });
+  for (const [official, nick] of [
+    [BOB, '鲍勃'],
+    [CAROL, '卡萝'],
+    [DAVE, '丁丁'],
+  ]) {
+    await scene.friends.addFriend(Friend.formPerson(personRow(official, nick)));
+  }
+  const persons = new MemoryPersons([
+    personRow(ME, '爱丽丝'),
+    personRow(BOB, '鲍勃'),
+    personRow(CAROL, '卡萝'),
+  ]);
+  const context = pageContext(
+    { [PERSONS]: persons, [FRIENDS]: scene.friends, [CHAT_ROOMS]: scene.rooms },
+    { chatroom: room },
+  );
+  return { scene, room, persons, context };
 }

@@ -1,0 +1,94 @@
+// The logic of one room of the chat desklet: its unread bar (the one the list read with the room,
+// else its own, read again as messages of the room arrive; only the latest read is shown), opening
+// the talk, and a new picture for a room of the signed-in person's.
+import { failureText, logText } from '../../../../framework/failure-text';
+import type { PageContext } from '../../../../framework/page-context';
+import { requireService } from '../../../../framework/service-provider';
+import { STALE, type Toaster, ViewModel } from '../../../../framework/view-model';
+import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
+import { CHAT_ROOMS } from '../../service-keys';
+import { chatArrivalsOf } from '../../store/services/chat-notify';
+import { HIDDEN_STATE_BAR, loadStateBar, type StateBar } from './room-state-bar';
+import { TALK_PAGE } from './talk-opener';
+
+export interface RoomItemState {
+  bar: StateBar;
+  /** The room's picture, changed here. */
+  leading: string | null;
+}
+
+export class RoomItemModel extends ViewModel<RoomItemState> {
+  private model: ChatRoomModel;
+  private drawn: { model: ChatRoomModel; given: StateBar | undefined } | null = null;
+
+  constructor(
+    private readonly context: Pick<PageContext, 'site' | 'principal' | 'forward'>,
+    model: ChatRoomModel,
+    private readonly view: Toaster,
+  ) {
+    super({ bar: HIDDEN_STATE_BAR, leading: model.chatRoom.leading ?? null });
+    this.model = model;
+  }
+
+  protected override open(): () => void {
+    return chatArrivalsOf(this.context.site).subscribe((event) => {
+      if (event.message?.room === this.model.chatRoom.id) void this.load();
+    });
+  }
+
+  /**
+   * The room as the list has it now: the bar that came with it (the list reads a page's bars
+   * together) replaces any read under way, else the row reads its own. The same room and bar again
+   * change nothing.
+   */
+  show(model: ChatRoomModel): void {
+    const given = model.stateBar;
+    const drawn = this.drawn;
+    if (drawn && drawn.given === given && drawn.model.chatRoom === model.chatRoom) return;
+    this.model = model;
+    this.drawn = { model, given };
+    if (!given) {
+      void this.load();
+      return;
+    }
+    this.dropLatest('bar');
+    // A message of a type without summary keeps the text shown before.
+    const bar =
+      given.isShow && given.content === null ? { ...given, content: this.snapshot.bar.content } : given;
+    this.update({ bar });
+  }
+
+  async load(): Promise<void> {
+    const room = this.model.chatRoom;
+    try {
+      const bar = await this.latest('bar', () => loadStateBar(this.context.site, room, this.snapshot.bar));
+      if (bar !== STALE) this.update({ bar });
+    } catch (e) {
+      console.warn(`未读消息未能读取:${room.id}，原因:${logText(e)}`);
+    }
+  }
+
+  /** Opens the talk; back from it the bar is read again, or the list when the room was removed. */
+  async openTalk(onRoomGone: () => void): Promise<void> {
+    const result = await this.context.forward(TALK_PAGE, { arguments: { model: this.model } });
+    if (result === 'remove') onRoomGone();
+    else if (this.shown) void this.load();
+  }
+
+  async changeIcon(): Promise<void> {
+    const room = this.model.chatRoom;
+    if (room.creator !== this.context.principal.person) {
+      this.view.toast('不可修改图标！原因：不是您创建的聊天室');
+      return;
+    }
+    const path = await this.context.forward('/widgets/avatar', { arguments: { file: room.leading } });
+    if (typeof path !== 'string' || path === '') return;
+    room.leading = path;
+    this.update({ leading: path });
+    try {
+      await requireService(this.context.site, CHAT_ROOMS).updateRoomLeading(room.id ?? '', path);
+    } catch (e) {
+      this.view.toast(failureText(e, '图标未能保存'));
+    }
+  }
+}

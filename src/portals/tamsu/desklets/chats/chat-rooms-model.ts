@@ -1,0 +1,90 @@
+// The logic of the chat desklet: its room list, which follows the portal's chat intake; the QR
+// action "chatroom" while it is shown; the one-time copy of the person's rooms; a new talk with
+// the friends chosen, and a room deleted by a swipe.
+import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
+import { failureText } from '../../../../framework/failure-text';
+import type { PageContext } from '../../../../framework/page-context';
+import { requireService } from '../../../../framework/service-provider';
+import { type Toaster, ViewModel } from '../../../../framework/view-model';
+import { CHAT_ROOMS } from '../../service-keys';
+import { chatIntakeOf } from '../../store/services/chat-intake';
+import { chatroomSync, chatroomSyncBody, startSync } from '../../store/services/sync-definitions';
+import { CHATROOM_QRCODE, type ChatroomQrcodeHooks, chatroomQrcodeAction } from './chatroom-qrcode';
+import { RoomList } from './room-models';
+import { talkOpenerOf } from './talk-opener';
+
+export const FRIEND_SELECTOR = '/contacts/friend/selector';
+
+/** The person ids a selector answered, or none. */
+function chosenPersons(result: unknown): string[] {
+  if (!Array.isArray(result)) return [];
+  return result.filter((id): id is string => typeof id === 'string' && id !== '');
+}
+
+/** What only the drawn desklet can do. */
+export interface ChatRoomsView extends Toaster {
+  /** Draws a room in the scanner's dialog. */
+  describe: ChatroomQrcodeHooks['describe'];
+}
+
+export class ChatRoomsModel extends ViewModel<Record<string, never>> {
+  readonly rooms: RoomList;
+
+  constructor(
+    private readonly context: PageContext,
+    private readonly view: ChatRoomsView,
+  ) {
+    super({});
+    this.rooms = new RoomList(context.site);
+    this.track(() => this.rooms.dispose());
+  }
+
+  /** Loads the list anew; a failure shows in the list. */
+  readonly reload = (): Promise<boolean> => this.rooms.reload().catch(() => false);
+
+  protected override open(): () => void {
+    const { context, rooms, reload } = this;
+    const site = context.site;
+    const intake = chatIntakeOf(site);
+    const off = intake?.roomEvents.subscribe((event) => {
+      if (event.kind === 'top') rooms.top(event.room);
+      else void reload();
+    });
+    const unregister = qrcodeScannerOf(site).register(
+      CHATROOM_QRCODE,
+      chatroomQrcodeAction(site, { describe: this.view.describe, joined: () => reload() }),
+      { replace: true },
+    );
+    startSync(
+      context,
+      chatroomSync,
+      chatroomSyncBody(async () => {
+        if (intake) intake.roomEvents.emit({ kind: 'reload' });
+        else await reload();
+      }),
+    );
+    return () => {
+      off?.();
+      unregister();
+    };
+  }
+
+  async newTalk(): Promise<void> {
+    const persons = chosenPersons(await this.context.forward(FRIEND_SELECTOR));
+    if (persons.length === 0) return;
+    try {
+      await talkOpenerOf(this.context.site).open(this.context, persons, () => this.reload());
+    } catch (e) {
+      this.view.toast(failureText(e, '聊天室未能建立'));
+    }
+  }
+
+  async removeRoom(room: string): Promise<void> {
+    try {
+      await requireService(this.context.site, CHAT_ROOMS).removeChatRoom(room);
+      this.rooms.remove(room);
+    } catch (e) {
+      this.view.toast(failureText(e, '聊天室未能删除'));
+    }
+  }
+}

@@ -1,0 +1,35 @@
+// What the entries of the persons pages' menu do: search the platform's persons, import the
+// phone's contacts, or scan a person's code; the list is read again when the way chosen is back.
+import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
+import { failureText } from '../../../../framework/failure-text';
+import type { PageContext } from '../../../../framework/page-context';
+import { getService } from '../../../../framework/service-provider';
+import type { Toaster } from '../../../../framework/view-model';
+import { PERSON_SEARCH } from '../../service-keys';
+
+export async function runMenuItem(
+  key: string,
+  context: PageContext,
+  refresh: () => void,
+  view: Toaster,
+): Promise<void> {
+  switch (key) {
+    case '/netflow/manager/search_person': {
+      const search = getService(context.site, PERSON_SEARCH);
+      if (!search) {
+        view.toast('公众搜索暂不可用');
+        return;
+      }
+      await search(context, '公号/统一号/手机号等').catch((e) => view.toast(failureText(e, '公众搜索失败')));
+      refresh();
+      return;
+    }
+    case '/netflow/manager/export_contacts':
+      await context.forward('/cardcases');
+      refresh();
+      return;
+    case '/netflow/manager/scan_person':
+      if ((await qrcodeScannerOf(context.site).scan(context)) === 'yes') refresh();
+      return;
+  }
+}
