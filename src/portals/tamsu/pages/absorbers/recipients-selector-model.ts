@@ -3,10 +3,12 @@
 // 100, in A to Z order with "#" last.
 import { PRINCIPAL } from '../../../../framework/service-keys';
 import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { STALE } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { type AzRow, indexRows } from '../contacts/az-list';
+import { SelectionModel } from '../contacts/selection-model';
 
 export interface Candidate extends AzRow {
   person: string;
@@ -33,4 +35,35 @@ export async function loadCandidates(site: IServiceProvider, absorberId: string)
       showSection: false,
     }));
   return indexRows(rows, (row) => row.nickName);
+}
+
+/**
+ * The selector's rows, read when the page shows and again after persons were added; only the latest
+ * read is drawn, and one that fails leaves the list empty. The selection stays across reads.
+ */
+export class RecipientsSelectorModel extends SelectionModel<{ marks: number; rows: Candidate[] }> {
+  constructor(
+    private readonly site: IServiceProvider,
+    private readonly absorberId: unknown,
+  ) {
+    super({ marks: 0, rows: [] });
+  }
+
+  protected override open(): undefined {
+    void this.refresh();
+    return undefined;
+  }
+
+  readonly refresh = async (): Promise<void> => {
+    this.update({ rows: [] });
+    const absorberId = this.absorberId;
+    if (typeof absorberId !== 'string' || absorberId === '') return;
+    const rows = await this.latest('rows', () =>
+      loadCandidates(this.site, absorberId).catch((e: unknown) => {
+        console.error('加载失败', e);
+        return [];
+      }),
+    );
+    if (rows !== STALE) this.update({ rows });
+  };
 }

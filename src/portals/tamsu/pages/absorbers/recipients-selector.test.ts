@@ -4,7 +4,7 @@ import { PERSONS } from '../../../../system/service-keys';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { STRIP_LIMIT } from '../contacts/friends-selector';
 import { selectedInRowOrder, toggleId } from '../contacts/selection';
-import { loadCandidates } from './recipients-selector-model';
+import { loadCandidates, RecipientsSelectorModel } from './recipients-selector-model';
 import { recipient, robotDouble, siteOf } from './testing/absorber-fixtures';
 
 const person = (official: string, nickName: string | null) => ({ official, nickName, avatar: null });
@@ -53,5 +53,51 @@ describe('the recipients selector', () => {
       'p2',
       'p5',
     ]);
+  });
+});
+
+describe('the recipients selector model', () => {
+  const scene = (pagePersonWithout: () => Promise<unknown[]>) =>
+    siteOf({
+      [ROBOT_REMOTE]: robotDouble({ pageRecipients: vi.fn(async () => []) }),
+      [PERSONS]: { pagePersonWithout: vi.fn(pagePersonWithout) },
+      [PRINCIPAL]: { person: 'me@x' },
+    });
+
+  it('draws only the latest read, keeps the choice across reads, and shows none after a failure', async () => {
+    let answers: Array<(rows: unknown[]) => void> = [];
+    const site = scene(() => new Promise((resolve) => answers.push(resolve)));
+    const vm = new RecipientsSelectorModel(site, 'ab-1');
+    const end = vm.mount();
+    vm.selection.push('b@x');
+    const again = vm.refresh();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]([person('b@x', '白兰')]);
+    await again;
+    answers[0]([person('z@x', '曾贝')]);
+    await Promise.resolve();
+    await vi.waitFor(() => expect(vm.getSnapshot().rows.map((r) => r.person)).toEqual(['b@x']));
+    expect(vm.selection).toEqual(['b@x']);
+
+    answers = [];
+    const failing = new RecipientsSelectorModel(
+      scene(async () => {
+        throw new Error('断网');
+      }),
+      'ab-1',
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await failing.refresh();
+    expect(failing.getSnapshot().rows).toEqual([]);
+    end();
+  });
+
+  it('reads nothing without an absorber', async () => {
+    const vm = new RecipientsSelectorModel(
+      scene(async () => [person('b@x', '白兰')]),
+      undefined,
+    );
+    await vm.refresh();
+    expect(vm.getSnapshot().rows).toEqual([]);
   });
 });

@@ -1,28 +1,20 @@
 // "/absorber/details/recipients_selector" ("添加成员"): persons kept on the device picked as new
 // recipients of a simple absorber, handed back as their ids by "完成(n)". The selection stays
 // across a refresh after persons were added with the bar's button.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PageContext } from '../../../../framework/page-context';
+import { useViewModel } from '../../../../framework/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { EmptyText, pageStyle, useLatestLoad, useRedraw } from '../contacts/contacts-views';
+import { EmptyText, pageStyle } from '../contacts/contacts-views';
 import { STRIP_LIMIT } from '../contacts/friends-selector';
 import { AddPublicPersonButton, PersonChoices } from '../contacts/persons-lists';
 import { selectedInRowOrder } from '../contacts/selection';
-import { type Candidate, loadCandidates } from './recipients-selector-model';
+import { RecipientsSelectorModel } from './recipients-selector-model';
 
 export function AbsorberRecipientsSelector({ context }: { context: PageContext }) {
-  const absorberId = pageArguments(context).absorberId;
-  const [rows, setRows] = useState<Candidate[]>([]);
-  const selection = useRef<string[]>([]).current;
-  const latest = useLatestLoad();
-  const redraw = useRedraw();
-
-  const refresh = useCallback(() => {
-    setRows([]);
-    if (typeof absorberId !== 'string' || absorberId === '') return;
-    void latest(() => loadCandidates(context.site, absorberId).catch(() => []), setRows);
-  }, [context, absorberId, latest]);
-  useEffect(refresh, [refresh]);
+  const [{ rows }, vm] = useViewModel(
+    () => new RecipientsSelectorModel(context.site, pageArguments(context).absorberId),
+  );
+  const selection = vm.selection;
 
   const strip = selectedInRowOrder(rows, (row) => row.person, selection, STRIP_LIMIT).map((row) => ({
     id: row.person,
@@ -35,14 +27,14 @@ export function AbsorberRecipientsSelector({ context }: { context: PageContext }
       <PageBar
         context={context}
         title="添加成员"
-        right={<AddPublicPersonButton context={context} then={refresh} />}
+        right={<AddPublicPersonButton context={context} then={() => void vm.refresh()} />}
       />
       <PersonChoices
         context={context}
         rows={rows}
         strip={strip}
         selection={selection}
-        changed={redraw}
+        changed={vm.changed}
         rowClass="qitu-candidate-row"
         empty={<EmptyText text="没有其他可选公众" top={20} />}
       />

@@ -1,8 +1,7 @@
 // Views that the friends and contacts pages share: the search field of the app bar, avatars,
-// letter headers, the A to Z list with its index bar, the strip of chosen persons and the done
-// button, and the hook that keeps only the answer of the latest load.
+// letter headers, the A to Z list with its index bar, the strip of chosen persons and the done button.
 import { IndexBar } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { usePress } from '../../../../common/use-press';
 import type { PageContext } from '../../../../framework/page-context';
@@ -12,61 +11,6 @@ import './contacts.css';
 import { CANCEL, CHEVRON_RIGHT, Icon, RADAR } from '../../../../common/icons';
 import { AVATAR_GREY, GREEN, GREY_300, GREY_500, WHITE } from '../../../../common/palette';
 import { removeEveryId } from './selection';
-
-/**
- * Starts loads whose answers are applied only while the load is the latest one and the page is
- * shown: an answer of a load that a newer one replaced is dropped. A failure is logged and handed
- * to `onError` under the same rule.
- */
-export function useLatestLoad() {
-  const generation = useRef(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      generation.current++;
-    };
-  }, []);
-  return useCallback(
-    <T,>(
-      load: () => Promise<T>,
-      apply: (value: T) => void,
-      onError?: (e: unknown) => void,
-    ): Promise<void> => {
-      const mine = ++generation.current;
-      const live = () => mine === generation.current && shown.current;
-      return load().then(
-        (value) => {
-          if (live()) apply(value);
-        },
-        (e) => {
-          console.error('加载失败', e);
-          if (live()) onError?.(e);
-        },
-      );
-    },
-    [],
-  );
-}
-
-/** Whether the page is still shown: asynchronous steps redraw only then. */
-export function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
-/** A redraw after a list that a page shares by reference was changed in place. */
-export function useRedraw(): () => void {
-  const [, setTick] = useState(0);
-  return useCallback(() => setTick((n) => n + 1), []);
-}
 
 export interface SearchTitleProps {
   /** The hint while the field has the focus. */
