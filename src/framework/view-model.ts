@@ -202,6 +202,36 @@ export abstract class ViewModel<S extends object> {
   }
 }
 
+/** Why a page's read failed, shown in place of what it would have drawn. */
+export interface FailureInPlace {
+  failure: { error: unknown } | undefined;
+}
+
+/**
+ * A model whose page draws what one read answers: read when the page is first shown and again by
+ * `load` ("重试"). The last failure is cleared first, only the latest read's answer counts, and a
+ * failure is kept in `failure`.
+ */
+export abstract class ReadModel<S extends FailureInPlace> extends ViewModel<S> {
+  /** What a read changes of the state. */
+  protected abstract read(): Promise<Partial<S>>;
+
+  protected override open(): (() => void) | undefined {
+    void this.loadOnce(() => this.load());
+    return undefined;
+  }
+
+  async load(): Promise<void> {
+    this.update({ failure: undefined } as Partial<S>);
+    try {
+      const change = await this.latest('read', () => this.read());
+      if (change !== STALE) this.update(change);
+    } catch (error) {
+      this.update({ failure: { error } } as Partial<S>);
+    }
+  }
+}
+
 export type SnapshotOf<M> = M extends ViewModel<infer S> ? S : never;
 
 /**

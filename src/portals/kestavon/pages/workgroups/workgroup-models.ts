@@ -7,7 +7,7 @@ import { failureText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import { FILES, HTTP } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { STALE, type Toaster, ViewModel } from '../../../../framework/view-model';
+import { ReadModel, type Toaster, ViewModel } from '../../../../framework/view-model';
 import { Person } from '../../../../system/local/entities/person';
 import { pinyinOf } from '../../../../system/local/persons';
 import { PERSONS } from '../../../../system/service-keys';
@@ -117,7 +117,7 @@ export interface MembersState {
 }
 
 /** The members of one workgroup, read when the page opens and again after each change. */
-export class WorkgroupMembersModel extends ViewModel<MembersState> {
+export class WorkgroupMembersModel extends ReadModel<MembersState> {
   constructor(
     private readonly site: IServiceProvider,
     readonly code: string,
@@ -126,22 +126,8 @@ export class WorkgroupMembersModel extends ViewModel<MembersState> {
     super({ members: [], failure: undefined });
   }
 
-  protected override open(): undefined {
-    void this.loadOnce(() => this.load());
-    return undefined;
-  }
-
-  /** Reads the members again; of overlapping reads the latest counts. */
-  async load(): Promise<void> {
-    this.update({ failure: undefined });
-    try {
-      const members = await this.latest('members', async () =>
-        this.code ? membersOf(this.site, this.code) : [],
-      );
-      if (members !== STALE) this.update({ members });
-    } catch (error) {
-      this.update({ failure: { error } });
-    }
+  protected async read(): Promise<Partial<MembersState>> {
+    return { members: this.code ? await membersOf(this.site, this.code) : [] };
   }
 
   async remove(official: string): Promise<void> {

@@ -4,7 +4,7 @@ import { desktopManagerOf, type PortletContext, portletMarketOf } from '../../..
 import { failureText } from '../../../../framework/failure-text';
 import { Desklet, type Portlet } from '../../../../framework/page';
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { STALE, type Toaster, ViewModel } from '../../../../framework/view-model';
+import { ReadModel, type Toaster } from '../../../../framework/view-model';
 
 export const DEFAULT_PORTLET = '为系统栏目，不可取消';
 
@@ -17,7 +17,7 @@ export interface PortletsState {
   busy: boolean;
 }
 
-export class PortletsModel extends ViewModel<PortletsState> {
+export class PortletsModel extends ReadModel<PortletsState> {
   constructor(
     private readonly context: PortletContext & { readonly site: IServiceProvider },
     /** The page's argument "desklet". */
@@ -27,26 +27,13 @@ export class PortletsModel extends ViewModel<PortletsState> {
     super({ portlets: undefined, installed: [], failure: undefined, busy: false });
   }
 
-  protected override open(): undefined {
-    void this.loadOnce(() => this.load());
-    return undefined;
-  }
-
-  /** Reads the portlets and the installed ones (again on "重试"). */
-  async load(): Promise<void> {
-    this.update({ failure: undefined });
+  /** The portlets and the installed ones. */
+  protected async read(): Promise<Partial<PortletsState>> {
     const { desklet, context } = this;
-    try {
-      const read = await this.latest('load', async () => {
-        if (!(desklet instanceof Desklet)) throw new Error('缺少参数desklet');
-        const portlets = await portletMarketOf(context.site).fetchPortletsByDeskletUrl(desklet.url, context);
-        const installed = await desktopManagerOf(context.site).getInstalledPortlets(context);
-        return { portlets, installed: installed.map((p) => p.id ?? '') };
-      });
-      if (read !== STALE) this.update(read);
-    } catch (error) {
-      this.update({ failure: { error } });
-    }
+    if (!(desklet instanceof Desklet)) throw new Error('缺少参数desklet');
+    const portlets = await portletMarketOf(context.site).fetchPortletsByDeskletUrl(desklet.url, context);
+    const installed = await desktopManagerOf(context.site).getInstalledPortlets(context);
+    return { portlets, installed: installed.map((p) => p.id ?? '') };
   }
 
   async toggle(portlet: Portlet): Promise<void> {

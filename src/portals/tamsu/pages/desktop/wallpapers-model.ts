@@ -1,6 +1,6 @@
 // The wallpaper settings: the catalogue the app carries and the person's choice in this scene. A
 // tap shows the choice at once; one the device could not keep is told, and stands until a restart.
-import { type Toaster, ViewModel } from '../../../../framework/view-model';
+import { ReadModel, type Toaster } from '../../../../framework/view-model';
 import { getWallpappers, readWallpaper, storeWallpaper } from '../../scaffolds/wallpaper';
 
 type WallpaperContext = Parameters<typeof storeWallpaper>[0];
@@ -16,7 +16,7 @@ export interface WallpapersState {
   chosen: string;
 }
 
-export class WallpapersModel extends ViewModel<WallpapersState> {
+export class WallpapersModel extends ReadModel<WallpapersState> {
   constructor(
     private readonly context: WallpaperContext,
     private readonly view: Toaster,
@@ -25,19 +25,8 @@ export class WallpapersModel extends ViewModel<WallpapersState> {
     super({ catalogue: undefined, failure: undefined, chosen: readWallpaper(context) });
   }
 
-  protected override open(): undefined {
-    void this.loadOnce(() => this.load());
-    return undefined;
-  }
-
-  /** Reads the catalogue (again on "重试"). */
-  async load(): Promise<void> {
-    this.update({ failure: undefined });
-    try {
-      this.update({ catalogue: await this.catalogue() });
-    } catch (error) {
-      this.update({ failure: { error } });
-    }
+  protected async read(): Promise<Partial<WallpapersState>> {
+    return { catalogue: await this.catalogue() };
   }
 
   async choose(path: string): Promise<void> {

@@ -2,41 +2,28 @@
 // applications its roles let it see, and the person's accounts in one application. Each is read
 // when its card shows and again on "重试"; only the latest read counts, and its failure shows in place.
 import type { ForwardOptions } from '../../../../framework/page-context';
-import { STALE, ViewModel } from '../../../../framework/view-model';
+import { type FailureInPlace, ReadModel } from '../../../../framework/view-model';
 import { type AccountRecord, type AppRecord, recordOf, recordsOf, rightsApps } from './account-records';
 import type { PersonCaller } from './person-calls';
 
 /** How many applications are asked for. */
 const APPS_LIMIT = 10;
 
-export interface LoadState<T> {
+export interface LoadState<T> extends FailureInPlace {
   /** The answer of the latest read, or the initial value until one came. */
   value: T;
-  /** Why the latest read failed. */
-  failure: { error: unknown } | undefined;
 }
 
-export class AccountLoad<T> extends ViewModel<LoadState<T>> {
+export class AccountLoad<T> extends ReadModel<LoadState<T>> {
   constructor(
-    private readonly read: () => Promise<T>,
+    private readonly reader: () => Promise<T>,
     initial: T,
   ) {
     super({ value: initial, failure: undefined });
   }
 
-  protected override open(): undefined {
-    void this.loadOnce(() => this.load());
-    return undefined;
-  }
-
-  async load(): Promise<void> {
-    this.update({ failure: undefined });
-    try {
-      const value = await this.latest('load', this.read);
-      if (value !== STALE) this.update({ value });
-    } catch (error) {
-      this.update({ failure: { error } });
-    }
+  protected async read(): Promise<Partial<LoadState<T>>> {
+    return { value: await this.reader() };
   }
 }
 

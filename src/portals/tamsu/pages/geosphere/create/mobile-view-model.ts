@@ -3,7 +3,7 @@
 import { geoResolverOf } from '../../../../../common/platform-layers';
 import { PRINCIPAL } from '../../../../../framework/service-keys';
 import { getService, type IServiceProvider } from '../../../../../framework/service-provider';
-import { STALE, ViewModel } from '../../../../../framework/view-model';
+import { type FailureInPlace, ReadModel } from '../../../../../framework/view-model';
 import { GEO_RECEPTORS } from '../../../service-keys';
 
 export interface MobileView {
@@ -13,34 +13,22 @@ export interface MobileView {
   address: string | null;
 }
 
-export interface MobileViewState {
+export interface MobileViewState extends FailureInPlace {
   /** undefined until read; null when this device has no moving receptor. */
   mobile: MobileView | null | undefined;
-  failure: { error: unknown } | undefined;
 }
 
-export class MobileViewModel extends ViewModel<MobileViewState> {
+export class MobileViewModel extends ReadModel<MobileViewState> {
   constructor(private readonly site: IServiceProvider) {
     super({ mobile: undefined, failure: undefined });
   }
 
-  protected override open(): undefined {
-    void this.loadOnce(() => this.load());
-    return undefined;
+  /** The receptor and its address. */
+  protected async read(): Promise<Partial<MobileViewState>> {
+    return { mobile: await this.mobile() };
   }
 
-  /** Reads the receptor and its address (again on "重试"). */
-  async load(): Promise<void> {
-    this.update({ failure: undefined });
-    try {
-      const mobile = await this.latest('load', () => this.read());
-      if (mobile !== STALE) this.update({ mobile });
-    } catch (error) {
-      this.update({ failure: { error } });
-    }
-  }
-
-  private async read(): Promise<MobileView | null> {
+  private async mobile(): Promise<MobileView | null> {
     const principal = getService(this.site, PRINCIPAL);
     const receptors = getService(this.site, GEO_RECEPTORS);
     const receptor = await receptors?.getMobileReceptor(principal?.person ?? '', principal?.device ?? null);

@@ -5,7 +5,7 @@
 import { PagedList } from '../../../../../common/paged-list';
 import { failureText } from '../../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { STALE, type Toaster, ViewModel } from '../../../../../framework/view-model';
+import { ReadModel, type Toaster, ViewModel } from '../../../../../framework/view-model';
 import type { LatLng } from '../../../../../platform/location';
 import type { GeoCategoryOR } from '../../../../../system/local/records/geosphere-records';
 import { CHANNEL_PINS, GEO_RECEPTOR_REMOTE } from '../../../service-keys';
@@ -131,7 +131,7 @@ export interface GatewayState {
 }
 
 /** "我的网流管道": one removal at a time; a removed channel stays out of a list read again. */
-export class GatewayModel extends ViewModel<GatewayState> {
+export class GatewayModel extends ReadModel<GatewayState> {
   private readonly removed = new Set<string>();
 
   constructor(
@@ -141,24 +141,12 @@ export class GatewayModel extends ViewModel<GatewayState> {
     super({ channels: undefined, failure: undefined, removing: null });
   }
 
-  protected override open(): undefined {
-    void this.loadOnce(() => this.load());
-    return undefined;
-  }
-
   private kept(channels: readonly ChannelOR[]): ChannelOR[] {
     return channels.filter((c) => !this.removed.has(c.channel ?? ''));
   }
 
-  /** Reads the channels (again on "重试"). */
-  async load(): Promise<void> {
-    this.update({ failure: undefined });
-    try {
-      const channels = await this.latest('load', () => remoteOf(this.site).listReceptorChannels());
-      if (channels !== STALE) this.update({ channels: this.kept(channels) });
-    } catch (error) {
-      this.update({ failure: { error } });
-    }
+  protected async read(): Promise<Partial<GatewayState>> {
+    return { channels: this.kept(await remoteOf(this.site).listReceptorChannels()) };
   }
 
   /** Stops the channel feeding the geosphere; the row goes once the change is stored. */
