@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/deferred';
-import { LatestRuns, STALE, ViewModel } from './view-model';
+import { LatestRuns, ReadModel, STALE, ViewModel } from './view-model';
 
 class Counter extends ViewModel<{ count: number; label: string }> {
   opened = 0;
@@ -163,5 +163,39 @@ describe('the chores of the base', () => {
     const load = vi.fn(async () => undefined);
     await vm.once(load);
     expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('a read model', () => {
+  class Names extends ReadModel<{ names: string[]; failure: { error: unknown } | undefined }> {
+    readonly reads: Array<ReturnType<typeof deferred<string[]>>> = [];
+    constructor() {
+      super({ names: [], failure: undefined });
+    }
+    protected async read() {
+      const read = deferred<string[]>();
+      this.reads.push(read);
+      return { names: await read.promise };
+    }
+  }
+
+  it('reads once when shown, keeps only the latest answer, and clears a failure on the next read', async () => {
+    const vm = new Names();
+    const end = vm.mount();
+    vm.mount()();
+    expect(vm.reads).toHaveLength(1);
+
+    const first = vm.load();
+    vm.reads[0].reject(new Error('断网'));
+    vm.reads[1].resolve(['甲']);
+    await first;
+    expect(vm.getSnapshot()).toEqual({ names: ['甲'], failure: undefined });
+
+    const again = vm.load();
+    vm.reads[2].reject(new Error('断网'));
+    await again;
+    expect(vm.getSnapshot().failure?.error).toEqual(new Error('断网'));
+    expect(vm.getSnapshot().names).toEqual(['甲']);
+    end();
   });
 });
