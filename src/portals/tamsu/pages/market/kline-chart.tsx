@@ -146,7 +146,7 @@ function makeChart(el: HTMLElement, shown: Shown): Chart | null {
 }
 
 /** Brings the chart from what it shows to what is chosen. */
-function applyShown(chart: Chart, was: Shown, now: Shown): void {
+export function applyShown(chart: Chart, was: Shown, now: Shown): void {
   if (was.lineMode !== now.lineMode) chart.setStyles({ candle: candleStyle(now.lineMode) });
   if (was.mainOverlay !== now.mainOverlay) {
     if (was.mainOverlay !== 'none') chart.removeIndicator(PRICE_PANE, was.mainOverlay);
@@ -166,7 +166,7 @@ function applyShown(chart: Chart, was: Shown, now: Shown): void {
  * draws the whole chart: the price pane's plot, its axis with the time axis, the volume pane's
  * plot, its axis with the indicator pane.
  */
-function drawStages(chart: Chart): HTMLElement[][] {
+export function drawStages(chart: Chart): HTMLElement[][] {
   const dom = (pane: string, at?: DomPosition) => chart.getDom(pane, at);
   const stages = [
     [dom(PRICE_PANE, DomPosition.Main)],
