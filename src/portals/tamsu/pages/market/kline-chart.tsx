@@ -179,8 +179,11 @@ export function drawStages(chart: Chart): HTMLElement[][] {
     .filter((stage) => stage.length > 0);
 }
 
-/** A frame that took longer tells a slow device: the chart is then drawn a part a frame. */
-const SLOW_FRAME_MS = 34;
+/**
+ * Making the chart took longer on a slow device: its first draw, some times that work, is then
+ * spread over several frames.
+ */
+const SLOW_SETUP_MS = 12;
 
 /**
  * Draws the chart made in `frame` (a box of no width, the chart hidden) the first time and calls
@@ -188,18 +191,13 @@ const SLOW_FRAME_MS = 34;
  * pixels a frame after it is made; shown only then, each canvas is sized and drawn once. On a
  * slow device the parts are shown one frame after another, so that no frame draws them all.
  */
-function firstDraw(chart: Chart, frame: HTMLElement, drawn: () => void): () => void {
+function firstDraw(chart: Chart, frame: HTMLElement, slow: boolean, drawn: () => void): () => void {
   let pending = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const next = (step: () => void) => {
     pending = requestAnimationFrame(step);
   };
-  let last = 0;
-  const reveal = (stages: HTMLElement[][]) => {
-    const now = performance.now();
-    const slow = last === 0 || now - last > SLOW_FRAME_MS;
-    last = now;
-    const [stage, ...rest] = slow ? stages : [stages.flat()];
+  const reveal = ([stage, ...rest]: HTMLElement[][]) => {
     for (const part of stage ?? []) part.style.display = '';
     // A part shown now is sized in this frame and drawn in the next.
     next(rest.length > 0 ? () => reveal(rest) : () => next(drawn));
@@ -207,7 +205,7 @@ function firstDraw(chart: Chart, frame: HTMLElement, drawn: () => void): () => v
   // After the frame in which the canvases learnt their size.
   next(() => {
     timer = setTimeout(() => {
-      const stages = drawStages(chart);
+      const stages = slow ? drawStages(chart) : [drawStages(chart).flat()];
       for (const part of stages.slice(1).flat()) part.style.display = 'none';
       const root = chart.getDom();
       if (root) root.style.display = '';
@@ -258,7 +256,9 @@ export function KLineChart({ candles, lineMode, mainOverlay, secondaryPanel, hei
     // Each step a task of its own, after the card's frame is drawn: the chart with its price
     // pane, the other panes, the candles.
     let timer = setTimeout(() => {
+      const started = performance.now();
       const chart = makeChart(el, latest.current);
+      const slow = performance.now() - started > SLOW_SETUP_MS;
       if (!chart) return;
       chartRef.current = chart;
       const shownThen = latest.current;
@@ -269,7 +269,7 @@ export function KLineChart({ candles, lineMode, mainOverlay, secondaryPanel, hei
         addPanes(chart, shownThen);
         timer = setTimeout(() => {
           chart.applyNewData([...candles], false);
-          stop.current = firstDraw(chart, el, () => {
+          stop.current = firstDraw(chart, el, slow, () => {
             setDrawn(candles.length);
             sizeWatch.current = watchSize(el, chart);
           });
