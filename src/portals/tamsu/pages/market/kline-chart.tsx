@@ -108,7 +108,10 @@ const candleStyle = (lineMode: boolean) => ({
 const VOLUME_OPTIONS = { id: VOLUME_PANE, height: 120, gap: { top: 0.55, bottom: 0.05 } };
 const SECONDARY_OPTIONS = { id: SECONDARY_PANE, height: 80 };
 
-/** The price pane with its overlay, laid out by the chart as it is made; the other panes follow. */
+/**
+ * The price pane with its overlay, laid out by the chart as it is made; the time axis comes at
+ * the bottom of its own, the volume pane later (above the axis).
+ */
 function layoutOf({ mainOverlay }: Shown): LayoutChild[] {
   return [
     {
@@ -116,16 +119,12 @@ function layoutOf({ mainOverlay }: Shown): LayoutChild[] {
       content: mainOverlay === 'none' ? [] : [INDICATORS[mainOverlay]],
       options: { id: PRICE_PANE },
     },
-    { type: 'xAxis' as LayoutChildType },
   ];
 }
 
-/** The volume pane, and the indicator pane when one is chosen. */
-function addPanes(chart: Chart, { secondaryPanel }: Shown): void {
+/** The volume pane, made once the chart has its height: a pane made before would shrink to nothing. */
+function addVolumePane(chart: Chart): void {
   chart.createIndicator(INDICATORS.VOL, false, VOLUME_OPTIONS);
-  if (secondaryPanel !== 'none') {
-    chart.createIndicator(INDICATORS[secondaryPanel], false, SECONDARY_OPTIONS);
-  }
 }
 
 function makeChart(el: HTMLElement, shown: Shown): Chart | null {
@@ -186,10 +185,11 @@ export function drawStages(chart: Chart): HTMLElement[][] {
 const SLOW_SETUP_MS = 12;
 
 /**
- * Draws the chart made in `frame` (a box of no width, the chart hidden) the first time and calls
- * `drawn` after; answers a stop for what is still to come. A canvas learns its size in device
- * pixels a frame after it is made; shown only then, each canvas is sized and drawn once. On a
- * slow device the parts are shown one frame after another, so that no frame draws them all.
+ * Draws the chart made in `frame` (a box of no height, the chart hidden, its candles given) the
+ * first time and calls `drawn` after; answers a stop for what is still to come. A canvas learns
+ * its size in device pixels a frame after it is made; given its height only then, by the one
+ * layout that adds the volume pane, each canvas is sized and drawn once. On a slow device the
+ * parts are shown one frame after another, so that no frame draws them all.
  */
 function firstDraw(chart: Chart, frame: HTMLElement, slow: boolean, drawn: () => void): () => void {
   let pending = 0;
@@ -205,12 +205,12 @@ function firstDraw(chart: Chart, frame: HTMLElement, slow: boolean, drawn: () =>
   // After the frame in which the canvases learnt their size.
   next(() => {
     timer = setTimeout(() => {
+      frame.style.height = '100%';
+      addVolumePane(chart);
       const stages = slow ? drawStages(chart) : [drawStages(chart).flat()];
       for (const part of stages.slice(1).flat()) part.style.display = 'none';
       const root = chart.getDom();
       if (root) root.style.display = '';
-      frame.style.width = '100%';
-      chart.resize();
       reveal(stages);
     });
   });
@@ -253,26 +253,22 @@ export function KLineChart({ candles, lineMode, mainOverlay, secondaryPanel, hei
       existing.applyNewData([...candles], false, () => setDrawn(candles.length));
       return;
     }
-    // Each step a task of its own, after the card's frame is drawn: the chart with its price
-    // pane, the other panes, the candles.
+    // Each step a task of its own after the card's frame is drawn: the chart with its price
+    // pane (an indicator pane chosen meanwhile is added once it is drawn), then the candles.
     let timer = setTimeout(() => {
       const started = performance.now();
       const chart = makeChart(el, latest.current);
       const slow = performance.now() - started > SLOW_SETUP_MS;
       if (!chart) return;
       chartRef.current = chart;
-      const shownThen = latest.current;
-      applied.current = shownThen;
+      applied.current = { ...latest.current, secondaryPanel: 'none' };
       const root = chart.getDom();
       if (root) root.style.display = 'none';
       timer = setTimeout(() => {
-        addPanes(chart, shownThen);
-        timer = setTimeout(() => {
-          chart.applyNewData([...candles], false);
-          stop.current = firstDraw(chart, el, slow, () => {
-            setDrawn(candles.length);
-            sizeWatch.current = watchSize(el, chart);
-          });
+        chart.applyNewData([...candles], false);
+        stop.current = firstDraw(chart, el, slow, () => {
+          setDrawn(candles.length);
+          sizeWatch.current = watchSize(el, chart);
         });
       });
     });
@@ -297,7 +293,7 @@ export function KLineChart({ candles, lineMode, mainOverlay, secondaryPanel, hei
       data-secondary={secondaryPanel}
       style={{ height, width: '100%' }}
     >
-      <div ref={frame} style={{ height: '100%', width: 0 }} />
+      <div ref={frame} style={{ height: 0, width: '100%' }} />
     </div>
   );
 }
