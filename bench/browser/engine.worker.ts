@@ -14,6 +14,10 @@ async function open(pool: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
   const util = await sqlite3.installOpfsSAHPoolVfs({ name: pool });
   db = new util.OpfsSAHPoolDb('/bench.db');
+  // As the app's engine opens its file: the lock kept from one statement to the next, the same
+  // page cache.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  db.exec('PRAGMA cache_size = -8192');
   db.exec('PRAGMA foreign_keys = ON');
   for (const [, sql] of CREATE_TABLES) db.exec(sql);
   for (const sql of CREATE_INDICES) db.exec(sql);

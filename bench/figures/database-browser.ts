@@ -22,11 +22,15 @@ export const databaseBrowserFigure: Figure = {
       last[name] = run;
       return runTimes(run);
     };
+    const cdp = await page.context().newCDPSession(page);
     const sides = await measure(
       { dao: side('dao'), driver: side('driver'), engine: side('engine') },
       {
-        warmup: ctx.warmup(1),
-        repeats: ctx.repeats(3),
+        warmup: ctx.warmup(2),
+        repeats: ctx.repeats(7),
+        settle: async () => {
+          await cdp.send('HeapProfiler.collectGarbage');
+        },
         progress: (round) => ctx.log(`  database (browser): round ${round}`),
       },
     );

@@ -1,6 +1,8 @@
 // Figure 2 in Node: the chat-message DAO over a SqlDriver on better-sqlite3, against the same
 // statements on that driver and on better-sqlite3's own prepared statements. The databases are in
 // memory: on a file every autocommitted insert waits for the disk, which would hide the layers.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import Database from 'better-sqlite3';
 import { ConnectionSqlDriver } from '../../src/platform/sql-driver';
 import { openAppDatabase } from '../../src/system/local/database/database-builder';
@@ -21,6 +23,12 @@ import {
   statementsBySql,
 } from '../workloads/chat-messages';
 import { databaseRows, runTimes } from './database-rows';
+
+/** Node's own collector, for a full collection between the runs of the sides. */
+function collector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
 
 export const databaseNodeFigure: Figure = {
   figure: '2',
@@ -68,8 +76,11 @@ export const databaseNodeFigure: Figure = {
           ),
       },
       {
-        warmup: ctx.warmup(1),
-        repeats: ctx.repeats(5),
+        // The runs take tens of ms: many short rounds, each side after a full collection, so
+        // that a busy moment or another side's garbage moves few of them.
+        warmup: ctx.warmup(3),
+        repeats: ctx.repeats(21),
+        settle: collector(),
         progress: (round) => ctx.log(`  database (Node): round ${round}`),
       },
     );

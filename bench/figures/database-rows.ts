@@ -1,5 +1,5 @@
 // Table rows of the local-database figure, the same for Node and the browser.
-import type { Summary } from '../runner/measure';
+import { pairedRatio, type Summary } from '../runner/measure';
 import type { Row } from '../runner/report';
 import {
   type DatabaseRun,
@@ -30,6 +30,8 @@ export function databaseRows(where: string, sides: Sides, engineName: string): R
     better: 'lower',
     subject,
     baseline,
+    // Every side runs once a round: the ratio is the median of the rounds' ratios.
+    ratio: pairedRatio(subject, baseline),
   });
   const { dao, driver, engine } = sides;
   const inserts = `insert ${count(MESSAGE_COUNT)}`;

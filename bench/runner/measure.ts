@@ -35,6 +35,8 @@ export interface MeasureOptions {
   repeats: number;
   /** Called after each timed round with its number (from 1). */
   progress?: (round: number) => void;
+  /** Run untimed before every run of a side (a garbage collection), so that no side pays for another's leftovers. */
+  settle?: () => Promise<void> | void;
 }
 
 /**
@@ -46,12 +48,16 @@ export async function measure<K extends string>(
   options: MeasureOptions,
 ): Promise<Record<K, Record<string, Summary>>> {
   const names = Object.keys(sides) as K[];
-  for (let i = 0; i < options.warmup; i++) for (const name of names) await sides[name]();
+  const run = async (name: K) => {
+    await options.settle?.();
+    return sides[name]();
+  };
+  for (let i = 0; i < options.warmup; i++) for (const name of names) await run(name);
   const samples = Object.fromEntries(names.map((n) => [n, [] as Sample[]])) as Record<K, Sample[]>;
   for (let round = 0; round < options.repeats; round++) {
     for (let k = 0; k < names.length; k++) {
       const name = names[(round + k) % names.length];
-      samples[name].push(await sides[name]());
+      samples[name].push(await run(name));
     }
     options.progress?.(round + 1);
   }
@@ -61,4 +67,13 @@ export async function measure<K extends string>(
     result[name] = Object.fromEntries(keys.map((key) => [key, summarise(samples[name].map((s) => s[key]))]));
   }
   return result;
+}
+
+/**
+ * The median of the rounds' own ratios, subject over baseline, for two figures measured in the
+ * same rounds: a slow moment of the machine that falls on one round moves both sides of it.
+ */
+export function pairedRatio(subject: Summary, baseline: Summary): number {
+  if (subject.values.length !== baseline.values.length) throw new Error('not measured in the same rounds');
+  return median(subject.values.map((v, i) => v / baseline.values[i]));
 }

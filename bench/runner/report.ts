@@ -12,6 +12,8 @@ export interface Row {
   baseline: Summary | number;
   /** Shown after the table, keyed by the row. */
   note?: string;
+  /** The ratio when it is not that of the medians (the median of the rounds' ratios, `pairedRatio`). */
+  ratio?: number;
 }
 
 /** A figure that could not run, or is not measured yet. */
@@ -25,6 +27,7 @@ const centre = (v: Summary | number) => (typeof v === 'number' ? v : v.median);
 
 /** Subject over baseline; NaN where the baseline is 0. */
 export function ratio(row: Row): number {
+  if (row.ratio !== undefined) return row.ratio;
   const base = centre(row.baseline);
   if (base === 0) return centre(row.subject) === 0 ? 1 : Number.NaN;
   return centre(row.subject) / base;

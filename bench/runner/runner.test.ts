@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { measure, median, percentile, summarise } from './measure';
+import { measure, median, pairedRatio, percentile, summarise } from './measure';
 import { formatRatio, type Row, renderTable } from './report';
 
 describe('medians and percentiles', () => {
@@ -35,6 +35,48 @@ describe('measure', () => {
     expect(result.a.ms.values).toEqual([4, 9, 11]);
     expect(result.a.ms.median).toBe(9);
     expect(result.c.ms).toEqual(summarise([6, 8, 10]));
+  });
+
+  it('settles before every run of a side, warm-ups too', async () => {
+    const calls: string[] = [];
+    const side = (name: string) => () => {
+      calls.push(name);
+      return { ms: 1 };
+    };
+    await measure(
+      { a: side('a'), b: side('b') },
+      { warmup: 1, repeats: 2, settle: async () => void calls.push('settle') },
+    );
+    expect(calls).toEqual([
+      'settle',
+      'a',
+      'settle',
+      'b',
+      'settle',
+      'a',
+      'settle',
+      'b',
+      'settle',
+      'b',
+      'settle',
+      'a',
+    ]);
+  });
+});
+
+describe('the ratio of sides measured in the same rounds', () => {
+  it("is the median of the rounds' ratios, which a load shared by a round leaves alone", () => {
+    // The subject takes 1.1 times the baseline; the rounds ran at 1, 3 and 2 times the speed,
+    // and the baseline's last two runs were off by a little. The medians come from different
+    // rounds and put the subject below the baseline.
+    const subject = summarise([11, 33, 22]);
+    const baseline = summarise([10, 25, 24]);
+    expect(subject.median / baseline.median).toBeLessThan(1);
+    expect(pairedRatio(subject, baseline)).toBeCloseTo(1.1);
+  });
+
+  it('refuses sides of different rounds', () => {
+    expect(() => pairedRatio(summarise([1, 2]), summarise([1, 2, 3]))).toThrow();
   });
 });
 

@@ -91,7 +91,6 @@ export function notIn(column: string, values: readonly SqlValue[]) {
 }
 
 const QUEUED: Promise<void> = Promise.resolve();
-const nothing = (): void => undefined;
 
 export abstract class Dao {
   /**
@@ -192,7 +191,8 @@ export abstract class Dao {
   }
 
   private write(sql: string, params: readonly SqlValue[]): Promise<void> {
-    if (!this.writes) return this.db.run(sql, params).then(nothing);
+    // The run's result is not handed on; no promise of its own for each statement to drop it.
+    if (!this.writes) return this.db.run(sql, params) as Promise<unknown> as Promise<void>;
     this.writes.push({ kind: 'run', sql, params });
     return QUEUED;
   }

@@ -5,11 +5,14 @@ import dayjs from 'dayjs';
 import {
   CandleType,
   type Chart,
+  DomPosition,
   dispose,
   FormatDateType,
   type IndicatorCreate,
   init,
   type KLineData,
+  type LayoutChild,
+  type LayoutChildType,
   type TooltipLegend,
   TooltipShowRule,
 } from 'klinecharts';
@@ -21,6 +24,7 @@ import type { MainOverlay, SecondaryPanel } from './kline-model';
 const PRICE_PANE = 'candle_pane';
 const VOLUME_PANE = 'qitu_volume_pane';
 const SECONDARY_PANE = 'qitu_secondary_pane';
+const TIME_AXIS_PANE = 'x_axis_pane';
 const PLACES = 4;
 
 /** The indicators with the parameters and headers the card shows. */
@@ -89,72 +93,220 @@ export interface KLineChartProps {
   height: number;
 }
 
+type Shown = Pick<KLineChartProps, 'lineMode' | 'mainOverlay' | 'secondaryPanel'>;
+
+// The line's last point is drawn without its pulse: the pulse redrew the price pane on every
+// frame and kept on after the chart was disposed.
+const candleStyle = (lineMode: boolean) => ({
+  bar,
+  area: { point: { animation: false } },
+  type: lineMode ? CandleType.Area : CandleType.CandleSolid,
+  tooltip: { custom: tooltip, showRule: TooltipShowRule.FollowCross },
+});
+
+// The volume legend takes two lines on a phone: the bars start below them.
+const VOLUME_OPTIONS = { id: VOLUME_PANE, height: 120, gap: { top: 0.55, bottom: 0.05 } };
+const SECONDARY_OPTIONS = { id: SECONDARY_PANE, height: 80 };
+
+/**
+ * The price pane with its overlay, laid out by the chart as it is made; the time axis comes at
+ * the bottom of its own, the volume pane later (above the axis).
+ */
+function layoutOf({ mainOverlay }: Shown): LayoutChild[] {
+  return [
+    {
+      type: 'candle' as LayoutChildType,
+      content: mainOverlay === 'none' ? [] : [INDICATORS[mainOverlay]],
+      options: { id: PRICE_PANE },
+    },
+  ];
+}
+
+/** The volume pane, made once the chart has its height: a pane made before would shrink to nothing. */
+function addVolumePane(chart: Chart): void {
+  chart.createIndicator(INDICATORS.VOL, false, VOLUME_OPTIONS);
+}
+
+function makeChart(el: HTMLElement, shown: Shown): Chart | null {
+  const chart = init(el, {
+    locale: 'zh-CN',
+    layout: layoutOf(shown),
+    customApi: {
+      formatDate: (_f, timestamp, _format, type) =>
+        type === FormatDateType.XAxis ? dayjs(timestamp).format('MM-DD') : timeOf(timestamp),
+    },
+    styles: {
+      candle: candleStyle(shown.lineMode),
+      indicator: { ohlc: { upColor: CANDLE_RISE, downColor: CANDLE_FALL, noChangeColor: CANDLE_RISE } },
+    },
+  });
+  chart?.setPriceVolumePrecision(PLACES, 0);
+  return chart;
+}
+
+/** Brings the chart from what it shows to what is chosen. */
+export function applyShown(chart: Chart, was: Shown, now: Shown): void {
+  if (was.lineMode !== now.lineMode) chart.setStyles({ candle: candleStyle(now.lineMode) });
+  if (was.mainOverlay !== now.mainOverlay) {
+    if (was.mainOverlay !== 'none') chart.removeIndicator(PRICE_PANE, was.mainOverlay);
+    if (now.mainOverlay !== 'none')
+      chart.createIndicator(INDICATORS[now.mainOverlay], true, { id: PRICE_PANE });
+  }
+  if (was.secondaryPanel !== now.secondaryPanel) {
+    if (was.secondaryPanel !== 'none') chart.removeIndicator(SECONDARY_PANE);
+    if (now.secondaryPanel !== 'none') {
+      chart.createIndicator(INDICATORS[now.secondaryPanel], false, SECONDARY_OPTIONS);
+    }
+  }
+}
+
+/**
+ * The parts of the chart drawn one frame after another on its first draw, so that no frame
+ * draws the whole chart: the price pane's plot, its axis with the time axis, the volume pane's
+ * plot, its axis with the indicator pane.
+ */
+export function drawStages(chart: Chart): HTMLElement[][] {
+  const dom = (pane: string, at?: DomPosition) => chart.getDom(pane, at);
+  const stages = [
+    [dom(PRICE_PANE, DomPosition.Main)],
+    [dom(PRICE_PANE, DomPosition.YAxis), dom(TIME_AXIS_PANE)],
+    [dom(VOLUME_PANE, DomPosition.Main)],
+    [dom(VOLUME_PANE, DomPosition.YAxis), dom(SECONDARY_PANE)],
+  ];
+  return stages
+    .map((stage) => stage.filter((el): el is HTMLElement => el !== null))
+    .filter((stage) => stage.length > 0);
+}
+
+/**
+ * Making the chart took longer on a slow device: its first draw, some times that work, is then
+ * spread over several frames.
+ */
+const SLOW_SETUP_MS = 12;
+
+/**
+ * Draws the chart made in `frame` (a box of no height, the chart hidden, its candles given) the
+ * first time and calls `drawn` after; answers a stop for what is still to come. A canvas learns
+ * its size in device pixels a frame after it is made; given its height only then, by the one
+ * layout that adds the volume pane, each canvas is sized and drawn once. On a slow device the
+ * parts are shown one frame after another, so that no frame draws them all.
+ */
+function firstDraw(chart: Chart, frame: HTMLElement, slow: boolean, drawn: () => void): () => void {
+  let pending = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = (step: () => void) => {
+    pending = requestAnimationFrame(step);
+  };
+  const reveal = ([stage, ...rest]: HTMLElement[][]) => {
+    for (const part of stage ?? []) part.style.display = '';
+    // A part shown now is sized in this frame and drawn in the next.
+    next(rest.length > 0 ? () => reveal(rest) : () => next(drawn));
+  };
+  // After the frame in which the canvases learnt their size.
+  next(() => {
+    timer = setTimeout(() => {
+      frame.style.height = '100%';
+      addVolumePane(chart);
+      const stages = slow ? drawStages(chart) : [drawStages(chart).flat()];
+      for (const part of stages.slice(1).flat()) part.style.display = 'none';
+      const root = chart.getDom();
+      if (root) root.style.display = '';
+      reveal(stages);
+    });
+  });
+  return () => {
+    cancelAnimationFrame(pending);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The chart is made once the first candles are in, with the panes, indicators and styles of
+ * what is shown then, and drawn once (see `firstDraw`); `data-candles` tells the candles drawn.
+ */
 export function KLineChart({ candles, lineMode, mainOverlay, secondaryPanel, height }: KLineChartProps) {
-  const host = useRef<HTMLDivElement>(null);
-  const [chart, setChart] = useState<Chart | null>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  const chartRef = useRef<Chart | null>(null);
+  const sizeWatch = useRef<ResizeObserver | null>(null);
+  const stop = useRef<() => void>(() => undefined);
+  const shown: Shown = { lineMode, mainOverlay, secondaryPanel };
+  const latest = useRef(shown);
+  latest.current = shown;
+  const applied = useRef(shown);
   const [drawn, setDrawn] = useState(0);
 
   useEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    const made = init(el, {
-      locale: 'zh-CN',
-      customApi: {
-        formatDate: (_f, timestamp, _format, type) =>
-          type === FormatDateType.XAxis ? dayjs(timestamp).format('MM-DD') : timeOf(timestamp),
-      },
-      styles: {
-        candle: { bar, tooltip: { custom: tooltip, showRule: TooltipShowRule.FollowCross } },
-        indicator: { ohlc: { upColor: CANDLE_RISE, downColor: CANDLE_FALL, noChangeColor: CANDLE_RISE } },
-      },
-    });
-    if (!made) return;
-    made.setPriceVolumePrecision(PLACES, 0);
-    // The volume legend takes two lines on a phone: the bars start below them.
-    made.createIndicator(INDICATORS.VOL, false, {
-      id: VOLUME_PANE,
-      height: 120,
-      gap: { top: 0.55, bottom: 0.05 },
-    });
-    setChart(made);
-    const resize = new ResizeObserver(() => made.resize());
-    resize.observe(el);
+    const el = frame.current;
     return () => {
-      resize.disconnect();
-      dispose(el);
+      stop.current();
+      sizeWatch.current?.disconnect();
+      if (el && chartRef.current) dispose(el);
+      chartRef.current = null;
     };
   }, []);
 
   useEffect(() => {
-    if (!chart) return;
-    chart.applyNewData([...candles], false, () => setDrawn(candles.length));
-  }, [chart, candles]);
+    const el = frame.current;
+    if (!el || candles.length === 0) return;
+    const existing = chartRef.current;
+    if (existing) {
+      existing.applyNewData([...candles], false, () => setDrawn(candles.length));
+      return;
+    }
+    // Each step a task of its own after the card's frame is drawn: the chart with its price
+    // pane (an indicator pane chosen meanwhile is added once it is drawn), then the candles.
+    let timer = setTimeout(() => {
+      const started = performance.now();
+      const chart = makeChart(el, latest.current);
+      const slow = performance.now() - started > SLOW_SETUP_MS;
+      if (!chart) return;
+      chartRef.current = chart;
+      applied.current = { ...latest.current, secondaryPanel: 'none' };
+      const root = chart.getDom();
+      if (root) root.style.display = 'none';
+      timer = setTimeout(() => {
+        chart.applyNewData([...candles], false);
+        stop.current = firstDraw(chart, el, slow, () => {
+          setDrawn(candles.length);
+          sizeWatch.current = watchSize(el, chart);
+        });
+      });
+    });
+    return () => clearTimeout(timer);
+  }, [candles]);
 
+  // Choices made while the chart was first drawn are applied once it is.
   useEffect(() => {
-    chart?.setStyles({ candle: { type: lineMode ? CandleType.Area : CandleType.CandleSolid } });
-  }, [chart, lineMode]);
-
-  useEffect(() => {
-    if (!chart || mainOverlay === 'none') return;
-    chart.createIndicator(INDICATORS[mainOverlay], true, { id: PRICE_PANE });
-    return () => chart.removeIndicator(PRICE_PANE, mainOverlay);
-  }, [chart, mainOverlay]);
-
-  useEffect(() => {
-    if (!chart || secondaryPanel === 'none') return;
-    chart.createIndicator(INDICATORS[secondaryPanel], false, { id: SECONDARY_PANE, height: 80 });
-    return () => chart.removeIndicator(SECONDARY_PANE);
-  }, [chart, secondaryPanel]);
+    const chart = chartRef.current;
+    if (!chart || drawn === 0) return;
+    const now = { lineMode, mainOverlay, secondaryPanel };
+    applyShown(chart, applied.current, now);
+    applied.current = now;
+  }, [drawn, lineMode, mainOverlay, secondaryPanel]);
 
   return (
     <div
-      ref={host}
       className="qitu-kline-chart"
       data-candles={drawn}
       data-mode={lineMode ? 'line' : 'candles'}
       data-overlay={mainOverlay}
       data-secondary={secondaryPanel}
       style={{ height, width: '100%' }}
-    />
+    >
+      <div ref={frame} style={{ height: 0, width: '100%' }} />
+    </div>
   );
+}
+
+/** Lays the chart out again when its box changes size; not for the size it was made at. */
+function watchSize(el: HTMLElement, chart: Chart): ResizeObserver {
+  let size = `${el.clientWidth}x${el.clientHeight}`;
+  const observer = new ResizeObserver(([entry]) => {
+    const now = `${Math.round(entry.contentRect.width)}x${Math.round(entry.contentRect.height)}`;
+    if (now === size) return;
+    size = now;
+    chart.resize();
+  });
+  observer.observe(el);
+  return observer;
 }
