@@ -5,6 +5,7 @@ import { Button } from 'antd-mobile';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { ORANGE_50, ORANGE_900 } from '../../common/palette';
 import { failureTextLater } from '../../framework/failure-text-later';
+import { nextTask } from '../../framework/next-task';
 import type { PageContext } from '../../framework/page-context';
 import { type IServiceProvider, requireService, whenLoaded } from '../../framework/service-provider';
 import { noAccountStored, storeAccountCount } from '../local/stored-accounts';
@@ -72,6 +73,8 @@ type Shown = { state: 0 | 1 | 3 } | { state: 2; failure?: string };
 async function restore(site: IServiceProvider) {
   const code = import('./entry-check');
   code.catch(() => undefined);
+  // The rest of the load starts its fetches in a task after the first render's.
+  await nextTask();
   await whenLoaded(site);
   const check = await code;
   const manager = requireService(site, LOCAL_PRINCIPALS);
