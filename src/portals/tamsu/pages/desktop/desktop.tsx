@@ -10,6 +10,7 @@ import { BADGE_RED, GREY_300, GREY_500 } from '../../../../common/palette';
 import { desktopManagerOf } from '../../../../common/portlet-market';
 import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
+import { nextTask } from '../../../../framework/next-task';
 import type { PageContext } from '../../../../framework/page-context';
 import { Spinner } from '../../../../framework/spinner';
 import { iconButtonStyle, pageArguments } from '../../scaffolds/page-bar';
@@ -140,6 +141,26 @@ async function portletViews(context: PageContext): Promise<Page<PortletView>> {
   return { rows, last: true };
 }
 
+/**
+ * The portlets: the first drawn at once, the others in the task after, so that the first screen's
+ * render is not one long task. They come below it: nothing drawn moves.
+ */
+function PortletRows({ rows }: { rows: readonly PortletView[] }) {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void nextTask().then(() => live && setAll(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <div className="qitu-portlets" style={{ padding: '0 8px' }}>
+      {(all ? rows : rows.slice(0, 1)).map((row) => row.view)}
+    </div>
+  );
+}
+
 export function Desktop({ context }: { context: PageContext }) {
   const list = usePagedList<PortletView>({ load: () => portletViews(context), id: (row) => row.id });
   const loaded = usePagedSnapshot(list).ended;
@@ -213,11 +234,7 @@ export function Desktop({ context }: { context: PageContext }) {
         }
         header={loaded ? <DesktopHeader context={context} /> : undefined}
       >
-        {(rows) => (
-          <div className="qitu-portlets" style={{ padding: '0 8px' }}>
-            {rows.map((row) => row.view)}
-          </div>
-        )}
+        {(rows) => <PortletRows rows={rows} />}
       </PagedListView>
     </div>
   );
