@@ -143,7 +143,8 @@ async function portletViews(context: PageContext): Promise<Page<PortletView>> {
 
 /**
  * The portlets: the first drawn at once, the others in the task after, so that the first screen's
- * render is not one long task. They come below it: nothing drawn moves.
+ * render is not one long task. They come below it, and the list's end mark is hidden until they
+ * are all there (app.css): nothing shown moves.
  */
 function PortletRows({ rows }: { rows: readonly PortletView[] }) {
   const [all, setAll] = useState(false);
@@ -155,7 +156,7 @@ function PortletRows({ rows }: { rows: readonly PortletView[] }) {
     };
   }, []);
   return (
-    <div className="qitu-portlets" style={{ padding: '0 8px' }}>
+    <div className="qitu-portlets" data-rows-staged={all ? undefined : ''} style={{ padding: '0 8px' }}>
       {(all ? rows : rows.slice(0, 1)).map((row) => row.view)}
     </div>
   );
