@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { nextTask, pacer } from './next-task';
-import { ShareServiceContainer } from './service-containers';
 
 const busy = (ms: number) => {
   const end = performance.now() + ms;
@@ -33,20 +32,5 @@ describe('long start-up work lets other tasks in', () => {
     // Wait for the other task when it came last.
     await nextTask();
     expect(seen).toEqual(expected);
-  });
-
-  it('a container builds its services in order, yielding between long builders', async () => {
-    const share = new ShareServiceContainer(undefined);
-    const seen = await order(async (step) => {
-      const builder = (name: string) => ({
-        builder: () => {
-          busy(30);
-          step(name);
-        },
-      });
-      await share.initServices({ a: builder('a'), b: builder('b'), plain: 1, c: builder('c') });
-    });
-    expect(seen.filter((s) => s !== 'other task')).toEqual(['a', 'b', 'c']);
-    expect(seen.indexOf('other task')).toBeLessThan(3);
   });
 });

@@ -1,5 +1,4 @@
 // Service containers: a name is looked up in the own map, then in the parent.
-import { pacer } from './next-task';
 import { type IServiceProvider, isServiceBuilder, type ServiceKey } from './service-provider';
 
 /** Services by name, in insertion order; a plain object or a Map. */
@@ -29,16 +28,10 @@ export class ServiceContainer implements IServiceProvider {
     }
   }
 
-  /**
-   * Builds the builders of the map one after another, each with this container as its site; a
-   * long run of them lets input and paint in between.
-   */
+  /** Builds the builders of the map one after another, each with this container as its site. */
   async initServices(services: ServiceMap | null | undefined): Promise<void> {
-    const pace = pacer();
     for (const [, service] of serviceEntries(services)) {
-      if (!isServiceBuilder(service)) continue;
-      await service.builder(this);
-      await pace();
+      if (isServiceBuilder(service)) await service.builder(this);
     }
   }
 
