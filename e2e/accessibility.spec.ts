@@ -465,7 +465,7 @@ for (const [portal, tabs] of [
     for (const tab of tabs) {
       await bar.getByRole('tab', { name: tab }).click();
       await expect(bar.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-      await expect(top(page).locator('.adm-skeleton, .adm-spin-loading')).toHaveCount(0);
+      await expect(top(page).locator('.adm-skeleton, .adm-spin-loading, .qitu-spinner')).toHaveCount(0);
       await checkPage(page, `${portal} ${tab}`);
     }
     if (portal === 'kestavon') {

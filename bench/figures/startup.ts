@@ -21,6 +21,7 @@ import {
   phoneContext,
   readStartup,
   recordingPage,
+  STEP_TIMEOUT_MS,
   serveBare,
   signInForm,
   signInThroughApp,
@@ -139,6 +140,26 @@ async function signedInBare(ctx: BenchContext, url: string, person: Person): Pro
 
 const isJs = (file: string) => file.endsWith('.js');
 
+/** A value told later, awaited with a time limit. */
+function signal<T>() {
+  let resolve!: (value: T) => void;
+  const told = new Promise<T>((r) => {
+    resolve = r;
+  });
+  const within = async (ms: number, failure: string): Promise<T> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(failure)), ms);
+    });
+    try {
+      return await Promise.race([told, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+  return { resolve, within };
+}
+
 /**
  * A returning person's load in `context`: from navigation until `shown` is drawn, then tapped (a
  * corner of it, where nothing reacts) as soon as it is; the ms until the tap is handled, the
@@ -158,19 +179,25 @@ async function returningLoad(
   context.on('request', onRequest);
   const page = await recordingPage(ctx, context, shown);
   try {
-    await page.exposeFunction('startupSeen', (key: string) => {
-      if (key === 'tap') seen ??= requests.length;
+    // Told by the recorder through a binding: the bench evaluates nothing in the page before the
+    // tap is handled, as its own scripts (Playwright's, set up at the first evaluation) would make
+    // a long task of their own under the throttle.
+    const corner = signal<{ x: number; y: number }>();
+    const tapped = signal<void>();
+    await page.exposeFunction('startupSeen', (key: string, x?: number, y?: number) => {
+      if (key === 'tap') {
+        seen ??= requests.length;
+        tapped.resolve();
+      }
+      if (key === 'shown') corner.resolve({ x: x ?? 0, y: y ?? 0 });
     });
     await throttlePage(context, page, { log: ctx.log });
     await page.goto(url, { waitUntil: 'commit' });
-    const drawn = await shownAt(page);
-    const corner = await page.evaluate((sel) => {
-      const box = document.querySelector(sel)!.getBoundingClientRect();
-      return { x: box.x + 3, y: box.y + 3 };
-    }, shown);
-    await page.mouse.click(corner.x, corner.y);
-    await page.waitForFunction(() => (window as unknown as { startup: { tap: number } }).startup.tap >= 0);
+    const at = await corner.within(STEP_TIMEOUT_MS, `${url}: ${shown} was not drawn`);
+    await page.mouse.click(at.x, at.y);
+    await tapped.within(STEP_TIMEOUT_MS, `${url}: the tap was not handled`);
     const startup = await readStartup(page);
+    const drawn = startup.shown;
     const resources = await page.evaluate(
       (before) =>
         performance

@@ -16,7 +16,8 @@ export const KEY_MS = 150;
 /**
  * Records LCP candidates, the main thread's long tasks, the first input and tap (telling
  * `window.startupSeen` of each when the bench exposes it), and the first frame in which `shown` (a
- * selector whose element must hold no spinner) is on screen. Runs before the page's scripts.
+ * selector whose element must hold no spinner) is on screen (telling `startupSeen` of it with a
+ * corner of its box). Runs before the page's scripts.
  */
 export function recorder(shown = ''): string {
   return `
@@ -46,7 +47,13 @@ if (shown) {
   const watch = new MutationObserver(() => {
     if (!drawn()) return;
     watch.disconnect();
-    requestAnimationFrame(() => { window.startup.shown = performance.now(); });
+    requestAnimationFrame(() => {
+      window.startup.shown = performance.now();
+      // Where a tap on it lands (a corner, where nothing reacts), told without the bench's scripts
+      // having to run in the page.
+      const box = document.querySelector(shown).getBoundingClientRect();
+      if (window.startupSeen) window.startupSeen('shown', box.x + 3, box.y + 3);
+    });
   });
   watch.observe(document, { childList: true, subtree: true, characterData: true });
 }

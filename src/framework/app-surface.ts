@@ -6,6 +6,7 @@ import type { AppPlatform } from '../platform/app-platform';
 import type { AppCreator } from './app-creator';
 import { ErrorPage404 } from './error-page-404';
 import { AppRoute, type BuildContext, type RouteBuilder, type RouteSettings } from './navigator';
+import { pacer } from './next-task';
 import {
   LazyPortal,
   type PortalBuilder,
@@ -319,11 +320,16 @@ export class DefaultAppSurface implements IAppSurface {
     else if (portal.id !== claimed) throw new Error(`门户 ${claimed} 构建出的场景是 ${portal.id}`);
     const scene = new DefaultScene(portal.id);
     this.scenes.set(portal.id, scene);
+    // A portal's build is long: its steps come in tasks short enough to let input and paint in.
+    const pace = pacer();
     const pages = portal.buildPages?.(share) ?? [];
     const desklets = portal.buildDesklets?.(share) ?? [];
     const themeStyles = portal.buildThemes?.(share) ?? [];
+    await pace();
     const shared = await this.services(portal.builderShareServices);
+    await pace();
     const services = await this.services(portal.buildServices);
+    await pace();
     share.addServices(shared);
     await share.initServices(shared);
     await scene.init({

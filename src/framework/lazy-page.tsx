@@ -5,6 +5,7 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import type { DeskletBuilder, PageBuilder } from './page';
 import type { PageContext } from './page-context';
+import { Spinner } from './spinner';
 
 /** A page drawn by one component that takes the page context. */
 export type PageView = ComponentType<{ context: PageContext }>;
@@ -61,9 +62,7 @@ function PageLoading() {
         minHeight: 120,
       }}
     >
-      <svg className="qitu-spinner" viewBox="0 0 32 32" aria-hidden="true">
-        <circle r={15} cx={16} cy={16} fill="transparent" strokeWidth={2} strokeDasharray={94.25} />
-      </svg>
+      <Spinner />
     </div>
   );
 }

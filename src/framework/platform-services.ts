@@ -3,7 +3,9 @@
 // the first paint, so that the entry page is drawn without it.
 import type { AppPlatform } from '../platform/app-platform';
 import { DefaultDeviceManager } from './device-manager';
+import { afterFirstScreen } from './first-screen';
 import { createHttpClient } from './http-client';
+import { DefaultPortTaskManager } from './port-task-manager';
 import { DefaultPump } from './pump';
 import { DefaultRemotePorts } from './remote-ports';
 import type { IServiceProvider } from './service-provider';
@@ -11,7 +13,11 @@ import type { IServiceProvider } from './service-provider';
 export function platformServices(share: IServiceProvider, platform: AppPlatform) {
   const http = createHttpClient();
   const deviceManager = new DefaultDeviceManager();
-  const remotePorts = new DefaultRemotePorts(share, http, platform.files);
+  // The task worker starts once the first screen is drawn (or a few seconds have passed): that
+  // screen shows what is stored, and the tasks queued meanwhile (the syncs' calls, uploads) wait.
+  const tasks = new DefaultPortTaskManager({ files: platform.files });
+  tasks.startWhen(share, afterFirstScreen());
+  const remotePorts = new DefaultRemotePorts(share, http, platform.files, tasks);
   // Queued calls waiting for the platform run again as soon as the push connection opens.
   deviceManager.onOpened(() => remotePorts.portTask.retryNow());
   return { http, deviceManager, pump: new DefaultPump(), remotePorts };

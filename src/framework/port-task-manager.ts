@@ -80,6 +80,8 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   private closedAck: (() => void) | undefined;
   private stopReachable: (() => void) | undefined;
   private starting = false;
+  /** Held back by `startWhen` until its moment. */
+  private held = false;
   private nextRef = 1;
   private readonly report: (error: unknown) => void;
 
@@ -91,9 +93,27 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     return this.site ? getService(this.site, PRINCIPAL) : undefined;
   }
 
+  /**
+   * Starts the worker once `moment` has come, so that it leaves the page and the link to what
+   * comes first. Tasks queued meanwhile, and those stored in earlier runs, run once it has
+   * started; nothing is stored or answered before.
+   */
+  startWhen(site: IServiceProvider, moment: Promise<unknown>): void {
+    if (this.port || this.starting || this.held) throw new Error('后台任务已启动');
+    this.site = site;
+    this.held = true;
+    const go = () => {
+      if (!this.held) return;
+      this.held = false;
+      this.start(site).catch(this.report);
+    };
+    void moment.then(go, go);
+  }
+
   /** Starts the worker; completes when it has opened its store. */
   async start(site: IServiceProvider): Promise<void> {
     if (this.port || this.starting) throw new Error('后台任务已启动');
+    this.held = false;
     this.starting = true;
     this.site = site;
     const files = this.options.files;
@@ -129,6 +149,7 @@ export class DefaultPortTaskManager implements IPortTaskManager {
 
   /** Stops the worker; tasks not yet ended stay stored for the next start. */
   async close(): Promise<void> {
+    this.held = false;
     const port = this.port;
     if (!port) return;
     this.stopReachable?.();

@@ -392,6 +392,69 @@ describe('the persistent queue', () => {
     const url = JSON.parse(before[0].contentText)['/documents/t/again.jpg'];
     expect(await (await fetch(`${url}?accessToken=${token}`)).text()).toBe('again');
   });
+
+  it('a start held until the first screen runs nothing before it, then the upload cut off by the restart and the task queued meanwhile', async () => {
+    await files.write('/documents/t/held.jpg', 'held');
+    await fetch(`${sim.urls.uploader}/__sim/upload-delay`, {
+      method: 'POST',
+      body: JSON.stringify({ ms: 1500, count: 1 }),
+    });
+    const first = await startManager();
+    const begun: Frame[] = [];
+    first.listener('/held', (f) => begun.push(f));
+    await first.addUploadTask('/app/held', ['/documents/t/held.jpg'], { callbackUrl: '/held' });
+    await expect.poll(() => begun.some((f) => f.head('sub-command') === 'begin')).toBe(true);
+    await first.close();
+    const uploadsBefore = requestsTo(sim, '/upload/uploader.service').length;
+
+    let drawn!: () => void;
+    const second = new DefaultPortTaskManager({ files });
+    managers.push(second);
+    second.startWhen(site, new Promise<void>((resolve) => (drawn = resolve)));
+    const frames: Frame[] = [];
+    second.listener('/held', (f) => frames.push(f));
+    second.listener('/q/', (f) => frames.push(f));
+    let stored = false;
+    const queued = second.addPortGETTask(echo({ dataText: '"meanwhile"' }), 'meanwhile', {
+      callbackUrl: '/q/meanwhile',
+    });
+    void queued.then(() => (stored = true));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(stored).toBe(false);
+    expect(frames).toEqual([]);
+    expect(requestsTo(sim, '/upload/uploader.service')).toHaveLength(uploadsBefore);
+    expect(runsOf('meanwhile')).toEqual([]);
+
+    drawn();
+    await queued;
+    const ends = () =>
+      frames
+        .filter((f) => f.head('sub-command') === 'done')
+        .map((f) => f.url)
+        .sort();
+    await expect.poll(ends, { timeout: 10_000 }).toEqual(['/held', '/q/meanwhile']);
+    const url = JSON.parse(begun[0].contentText)['/documents/t/held.jpg'];
+    expect(await (await fetch(`${url}?accessToken=${token}`)).text()).toBe('held');
+    expect(runsOf('meanwhile')).toHaveLength(1);
+    await expect.poll(storedRecords).toEqual([]);
+  });
+
+  it('a start held by a manager closed before its moment never comes', async () => {
+    let drawn!: () => void;
+    let starts = 0;
+    const manager = new DefaultPortTaskManager({
+      files,
+      startWorker: () => {
+        starts++;
+        throw new Error('started after close');
+      },
+    });
+    manager.startWhen(site, new Promise<void>((resolve) => (drawn = resolve)));
+    await manager.close();
+    drawn();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(starts).toBe(0);
+  });
 });
 
 it('no token shows in a log line', () => {

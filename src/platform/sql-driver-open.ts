@@ -1,6 +1,6 @@
 // Opening the app's database: in the browser in a dedicated worker on OPFS, elsewhere in memory.
 import { ConnectionSqlDriver, type SqlDriver, type SqlResult } from './sql-driver';
-import { type SqlOpenOptions, sqlWorkerMain } from './sql-engine';
+import type { SqlOpenOptions } from './sql-engine';
 import { rpcClient, startInProcess, startWebWorker, type WorkerPort } from './worker-host';
 
 async function driverOver(port: WorkerPort, options: SqlOpenOptions): Promise<SqlDriver> {
@@ -31,7 +31,11 @@ export function openBrowserDatabase(file: string, pool = 'app-pool'): Promise<Sq
   return driverOver(port, { file, storage: 'opfs-sahpool', pool });
 }
 
-/** A database in memory, run by the same worker code in this thread (tests, Node). */
-export function openMemoryDatabase(): Promise<SqlDriver> {
+/**
+ * A database in memory, run by the same worker code in this thread (tests, Node). The engine loads
+ * only then: the browser's page leaves it to the database worker.
+ */
+export async function openMemoryDatabase(): Promise<SqlDriver> {
+  const { sqlWorkerMain } = await import('./sql-engine');
   return driverOver(startInProcess(sqlWorkerMain), { file: ':memory:', storage: 'memory' });
 }

@@ -70,11 +70,12 @@ describe('the entry model', () => {
   });
 
   it('opens nothing when the page went before the check ended', async () => {
-    let finish!: () => void;
+    let finish: (() => void) | undefined;
     const { model, opened } = await scene([restores], () => new Promise((resolve) => (finish = resolve)));
     model.start();
+    await vi.waitFor(() => expect(finish).toBeDefined());
     model.dispose();
-    finish();
+    finish?.();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(opened).toEqual([]);
     expect(model.snapshot.shown).toEqual({ state: 0 });

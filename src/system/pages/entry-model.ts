@@ -2,6 +2,7 @@
 // else the services and the check's code are loaded, the account that signed in last is made
 // current, and its portal opened, or the sign-in form shown (with a retry when it may work later).
 import { failureTextLater } from '../../framework/failure-text-later';
+import { nextTask } from '../../framework/next-task';
 import type { PageContext } from '../../framework/page-context';
 import { type IServiceProvider, requireService, whenLoaded } from '../../framework/service-provider';
 import { STALE, ViewModel } from '../../framework/view-model';
@@ -18,6 +19,8 @@ export type Shown = { state: 0 | 1 | 3 } | { state: 2; failure?: string };
 async function restore(site: IServiceProvider) {
   const code = import('./entry-check');
   code.catch(() => undefined);
+  // The rest of the load starts its fetches in a task after the first render's.
+  await nextTask();
   await whenLoaded(site);
   const check = await code;
   const manager = requireService(site, LOCAL_PRINCIPALS);

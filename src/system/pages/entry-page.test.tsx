@@ -59,7 +59,8 @@ describe('the entry page', () => {
 
   it('waits for the services when an account is stored, then checks it', async () => {
     const { loaded, loadWith } = await mount({ [`/${STORED_ACCOUNTS_KEY}`]: '1' });
-    expect(loaded).toHaveBeenCalled();
+    // In the task after the first render's.
+    await waitFor(() => expect(loaded).toHaveBeenCalled());
     expect(screen.getByTestId('entry-background')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '登录' })).toBeNull();
 

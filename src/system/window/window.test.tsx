@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { firstScreenDrawn, resetFirstScreen } from '../../framework/first-screen';
 import { ServiceContainer } from '../../framework/service-containers';
 import { APP_UPGRADE } from '../service-keys';
 import { DeviceStatus } from './device-status';
@@ -8,7 +9,10 @@ import { StatusBar } from './status-bar';
 import type { DownloadProgress, IAppUpgrade, UpgradeInfo } from './upgrade-types';
 import { Window } from './window';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetFirstScreen();
+});
 
 describe('the status bar', () => {
   it.each([
@@ -74,9 +78,15 @@ class FakeUpgrade implements IAppUpgrade {
   }
 }
 
-async function showWindow(upgrade: FakeUpgrade, os: 'android' | 'ios' = 'android') {
+function siteWith(upgrade: FakeUpgrade) {
   const site = new ServiceContainer(undefined);
   site.addServices({ [APP_UPGRADE]: upgrade });
+  return site;
+}
+
+async function showWindow(upgrade: FakeUpgrade, os: 'android' | 'ios' = 'android') {
+  firstScreenDrawn();
+  const site = siteWith(upgrade);
   const installPackage = vi.fn(async (_file: string) => undefined);
   render(
     <Window site={site} platform={{ os, installPackage }} status={new DeviceStatus()}>
@@ -94,6 +104,29 @@ async function showWindow(upgrade: FakeUpgrade, os: 'android' | 'ios' = 'android
 const mainButton = () => screen.getByRole('button', { name: /立即升级|下载中|正在安装/ });
 
 describe('the upgrade panel', () => {
+  it('asks for the newest version only once the first screen is drawn', async () => {
+    const upgrade = new FakeUpgrade(upgradeInfo());
+    const asked = vi.spyOn(upgrade, 'loadUpgradeInfo');
+    render(
+      <Window
+        site={siteWith(upgrade)}
+        platform={{ os: 'android', installPackage: vi.fn() }}
+        status={new DeviceStatus()}
+      >
+        <p>page</p>
+      </Window>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(asked).not.toHaveBeenCalled();
+    await act(async () => {
+      firstScreenDrawn();
+      await import('./upgrade-panel');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(mainButton()).toBeTruthy();
+  });
+
   it.each([
     ['not upgradable', new FakeUpgrade(upgradeInfo({ upgradable: false }))],
     ['postponed', new FakeUpgrade(upgradeInfo({ postponed: true }))],

@@ -1,5 +1,6 @@
 // The main window around the navigator: the status bar, the task bar strip and the upgrade panel.
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { afterFirstScreen } from '../../framework/first-screen';
 import type { ProgressTaskBar } from '../../framework/progress-task-bar';
 import { REMOTE_PORTS, TASKBAR_PROGRESS } from '../../framework/service-keys';
 import { getService, type IServiceProvider } from '../../framework/service-provider';
@@ -30,12 +31,15 @@ export function Window({ children, site, platform, status, taskBar }: WindowProp
   useEffect(() => {
     if (!upgrade) return;
     let shown = true;
-    upgrade.loadUpgradeInfo().then(
-      (answer) => {
-        if (shown) setInfo(answer ?? undefined);
-      },
-      (e) => console.warn('检查新版本失败', e),
-    );
+    // Asked once the first screen is drawn: the check shares neither the link nor the thread with it.
+    afterFirstScreen()
+      .then(() => (shown ? upgrade.loadUpgradeInfo() : undefined))
+      .then(
+        (answer) => {
+          if (shown) setInfo(answer ?? undefined);
+        },
+        (e) => console.warn('检查新版本失败', e),
+      );
     return () => {
       shown = false;
     };

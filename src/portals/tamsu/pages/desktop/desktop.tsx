@@ -1,22 +1,22 @@
 // "/desktop": the person's header, the installed portlets drawn by their desklets, the tips popup
 // and the QR scan button. It registers the desktop's QR actions when it starts.
-import { Popover, SpinLoading } from 'antd-mobile';
-import { type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { bareButton } from '../../../../common/icon-button';
 import { CROP_FREE, Icon, LIGHTBULB_OUTLINE, PERSON_OUTLINE } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
 import { type Page, usePagedList, usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
-import { BADGE_RED, GREY_300, GREY_500, WHITE_96 } from '../../../../common/palette';
+import { BADGE_RED, GREY_300, GREY_500 } from '../../../../common/palette';
 import { desktopManagerOf } from '../../../../common/portlet-market';
 import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
+import { nextTask } from '../../../../framework/next-task';
 import type { PageContext } from '../../../../framework/page-context';
+import { Spinner } from '../../../../framework/spinner';
 import { iconButtonStyle, pageArguments } from '../../scaffolds/page-bar';
 import { usePrincipal } from '../../scaffolds/use-principal';
 import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
 import { registerDesktopQrcodeActions } from './desktop-qrcode-actions';
-import { TipToolPanel } from './tip-tool-panel';
 
 function Avatar({ context, size = 50 }: { context: PageContext; size?: number }) {
   const url = useLocalFileUrl(context.site, context.principal?.avatarOnLocal);
@@ -80,40 +80,38 @@ const iconButton = { ...iconButtonStyle(32), position: 'relative' } as const;
 /** The desktop's bar. */
 const BAR_HEIGHT = 48;
 
+const TipsPopover = lazy(() => import('./tips-popover'));
+
 function TipsButton({ context }: { context: PageContext }) {
-  const [visible, setVisible] = useState(false);
-  return (
-    <Popover
-      visible={visible}
-      onVisibleChange={setVisible}
-      trigger="click"
-      placement="bottom-end"
-      destroyOnHide
-      content={
-        <div
-          className="qitu-tips-popup"
-          style={{ minWidth: 200, minHeight: 100, maxWidth: 300, background: WHITE_96 }}
-        >
-          <TipToolPanel context={context} />
-        </div>
-      }
+  // The popover's code comes with the first tap, which then opens it.
+  const [tapped, setTapped] = useState(false);
+  const button = (
+    <button
+      type="button"
+      aria-label="提示"
+      style={iconButton}
+      onClick={tapped ? undefined : () => setTapped(true)}
     >
-      <button type="button" aria-label="提示" style={iconButton}>
-        <Icon glyph={LIGHTBULB_OUTLINE} size={25} />
-        <span
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            left: 5,
-            bottom: 4,
-            width: 7,
-            height: 7,
-            borderRadius: '50%',
-            background: BADGE_RED,
-          }}
-        />
-      </button>
-    </Popover>
+      <Icon glyph={LIGHTBULB_OUTLINE} size={25} />
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: 5,
+          bottom: 4,
+          width: 7,
+          height: 7,
+          borderRadius: '50%',
+          background: BADGE_RED,
+        }}
+      />
+    </button>
+  );
+  if (!tapped) return button;
+  return (
+    <Suspense fallback={button}>
+      <TipsPopover context={context} button={button} />
+    </Suspense>
   );
 }
 
@@ -141,6 +139,27 @@ async function portletViews(context: PageContext): Promise<Page<PortletView>> {
   }
   // The portlets are read once: pulling up afterwards finds no more.
   return { rows, last: true };
+}
+
+/**
+ * The portlets: the first drawn at once, the others in the task after, so that the first screen's
+ * render is not one long task. They come below it, and the list's end mark is hidden until they
+ * are all there (app.css): nothing shown moves.
+ */
+function PortletRows({ rows }: { rows: readonly PortletView[] }) {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void nextTask().then(() => live && setAll(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <div className="qitu-portlets" data-rows-staged={all ? undefined : ''} style={{ padding: '0 8px' }}>
+      {(all ? rows : rows.slice(0, 1)).map((row) => row.view)}
+    </div>
+  );
 }
 
 export function Desktop({ context }: { context: PageContext }) {
@@ -206,17 +225,17 @@ export function Desktop({ context }: { context: PageContext }) {
         what="桌面栏目加载失败"
         style={{ flex: '1 1 auto', height: 'auto', minHeight: 0 }}
         firstLoading={
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <SpinLoading />
+          <div
+            role="status"
+            aria-label="加载中"
+            style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <Spinner color="var(--adm-color-weak)" />
           </div>
         }
         header={loaded ? <DesktopHeader context={context} /> : undefined}
       >
-        {(rows) => (
-          <div className="qitu-portlets" style={{ padding: '0 8px' }}>
-            {rows.map((row) => row.view)}
-          </div>
-        )}
+        {(rows) => <PortletRows rows={rows} />}
       </PagedListView>
     </div>
   );
