@@ -9,8 +9,10 @@ import { noAccountStored } from '../local/stored-accounts';
 import {
   BACK_ARROW_SVG,
   doneWithEarlyLogin,
+  earlyLoginChanged,
   entryShellMarkup,
   entryShellScript,
+  keepEarlyLogin,
   LOGIN_SHELL_ATTRIBUTE,
   loginShellMarkup,
   SHELL_INDEX_ATTRIBUTE,
@@ -144,6 +146,34 @@ describe("the sign-in form's first frame", () => {
     document.querySelector<HTMLButtonElement>('[data-early-route="/public/login"]')!.click();
     tap();
     expect(takeEarlyLogin()?.action).toBe(action);
+  });
+
+  it('kept while the app draws its form, still gives what was typed after the frame left the page', () => {
+    runScript({});
+    document.querySelector<HTMLButtonElement>('[data-early-route="/public/login"]')!.click();
+    type('account', 'zh');
+    field('account').focus();
+    const kept = keepEarlyLogin()!;
+    expect(kept.read()).toMatchObject({ account: 'zh', password: '', focus: { field: 'account' } });
+
+    // The person types on while the draw waits, moving to the password; then the draw replaces the frame.
+    type('account', 'zhang');
+    field('password').focus();
+    type('password', 'sec');
+    field('password').setSelectionRange(3, 3);
+    const frame = document.querySelector('.qitu-login-shell')!;
+    frame.remove();
+    expect(kept.read()).toEqual({
+      account: 'zhang',
+      password: 'sec',
+      shown: false,
+      focus: { field: 'password', start: 3, end: 3 },
+      action: undefined,
+    });
+    const changed = { ...kept.read(), account: 'zhan' };
+    expect(earlyLoginChanged(kept.read(), kept.read())).toBe(false);
+    expect(earlyLoginChanged(kept.read(), changed)).toBe(true);
+    kept.end();
   });
 
   it('goes back to the buttons from its back arrow, forgetting the tap and the text', () => {

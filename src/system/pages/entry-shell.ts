@@ -309,22 +309,22 @@ export interface EarlyLogin {
 
 type EarlyLoginWindow = { qituEarlyLogin?: string };
 
-/**
- * The sign-in form's frame as the person left it, while it shows; none when it does not. Read
- * while the app's first draw is made, which replaces the frame in the same task, so that nothing
- * typed in between is lost. Reads only: `doneWithEarlyLogin` ends it.
- */
-export function takeEarlyLogin(
-  doc: Document = document,
-  win: EarlyLoginWindow = globalThis as EarlyLoginWindow,
-): EarlyLogin | undefined {
+type FrameFields = { account: HTMLInputElement; password: HTMLInputElement };
+
+function frameFields(doc: Document): FrameFields | undefined {
   if (!doc.documentElement.hasAttribute(LOGIN_SHELL_ATTRIBUTE)) return undefined;
   const field = (name: string) =>
     doc.querySelector<HTMLInputElement>(`.qitu-login-shell [data-early-field="${name}"]`);
   const account = field('account');
   const password = field('password');
-  if (!account || !password) return undefined;
-  const focused = [account, password].find((f) => f === doc.activeElement);
+  return account && password ? { account, password } : undefined;
+}
+
+function readFrame(
+  { account, password }: FrameFields,
+  focused: HTMLInputElement | undefined,
+  win: EarlyLoginWindow,
+): EarlyLogin {
   const action = win.qituEarlyLogin;
   return {
     account: account.value,
@@ -337,6 +337,64 @@ export function takeEarlyLogin(
     },
     action: action === 'verifyCode' || action === 'submit' ? action : undefined,
   };
+}
+
+const focusedField = (fields: FrameFields, doc: Document) =>
+  [fields.account, fields.password].find((f) => f === doc.activeElement);
+
+/** The sign-in form's frame as the person left it, while it shows; none when it does not. */
+export function takeEarlyLogin(
+  doc: Document = document,
+  win: EarlyLoginWindow = globalThis as EarlyLoginWindow,
+): EarlyLogin | undefined {
+  const fields = frameFields(doc);
+  return fields && readFrame(fields, focusedField(fields, doc), win);
+}
+
+export interface KeptEarlyLogin {
+  /** The frame as it stands now, also once its fields are out of the page. */
+  read(): EarlyLogin;
+  /** Stops following the frame's focus. */
+  end(): void;
+}
+
+/**
+ * The sign-in form's frame, followed while the app's first draw of the form is made: the draw may
+ * wait (for code still loading) while the person types on, and the frame's fields, replaced once
+ * it is in the page, still hold what was typed. None when the frame does not show.
+ */
+export function keepEarlyLogin(
+  doc: Document = document,
+  win: EarlyLoginWindow = globalThis as EarlyLoginWindow,
+): KeptEarlyLogin | undefined {
+  const fields = frameFields(doc);
+  if (!fields) return undefined;
+  // A field taken out of the page loses the focus without telling: the last one focused is kept.
+  let focused = focusedField(fields, doc);
+  const follow = (event: Event) => {
+    focused = [fields.account, fields.password].find((f) => f === event.target);
+  };
+  doc.addEventListener('focusin', follow, true);
+  return {
+    read: () => {
+      if (focused?.isConnected && focused !== doc.activeElement) focused = undefined;
+      return readFrame(fields, focused, win);
+    },
+    end: () => doc.removeEventListener('focusin', follow, true),
+  };
+}
+
+/** Whether two reads of the frame differ in what the app's form takes over. */
+export function earlyLoginChanged(before: EarlyLogin, after: EarlyLogin): boolean {
+  return (
+    before.account !== after.account ||
+    before.password !== after.password ||
+    before.shown !== after.shown ||
+    before.action !== after.action ||
+    before.focus?.field !== after.focus?.field ||
+    before.focus?.start !== after.focus?.start ||
+    before.focus?.end !== after.focus?.end
+  );
 }
 
 /** The app drew the sign-in form from the frame: later forms start empty. */

@@ -10,7 +10,7 @@ import type { PageContext } from '../../framework/page-context';
 import { whenLoaded } from '../../framework/service-provider';
 import { useViewModel } from '../../framework/view-model';
 import type { Principal } from '../local/entities/principal';
-import { doneWithEarlyLogin, type EarlyLogin, takeEarlyLogin } from './entry-shell';
+import { doneWithEarlyLogin, type EarlyLogin, earlyLoginChanged, keepEarlyLogin } from './entry-shell';
 import { type LoginMethod, LoginModel, SignInModel, VerifyCodeModel } from './login-model';
 import { FormButton, FormLink, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
 import { LOGIN_PAGE_STYLE, PASSWORD_PANEL } from './sign-in-look';
@@ -239,11 +239,21 @@ function ExistsAccountPanel({
 
 export function LoginPage({ context }: { context: PageContext }) {
   // The form's first frame, when it showed before the app ran (a device with no account).
-  const [early] = useState(() => takeEarlyLogin());
-  useLayoutEffect(() => {
-    if (early) doneWithEarlyLogin();
-  }, [early]);
+  const [kept] = useState(() => keepEarlyLogin());
+  const [drawn] = useState(() => kept?.read());
+  const [early, setEarly] = useState(drawn);
   const [{ method }, model] = useViewModel(() => new LoginModel(context.site, early));
+  // What was typed while this draw waited to be put in the page is in the frame's fields still.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the draw is put in the page
+  useLayoutEffect(() => {
+    if (!kept || !early) return;
+    const now = kept.read();
+    kept.end();
+    doneWithEarlyLogin();
+    if (!earlyLoginChanged(early, now)) return;
+    if (now.action === 'verifyCode') model.switchTo('verifyCode');
+    setEarly(now);
+  }, [kept]);
   const { principals, first } = model;
   const setMethod = (m: LoginMethod) => model.switchTo(m);
   const canGoBack = context.context.navigator.canPop();
@@ -256,7 +266,7 @@ export function LoginPage({ context }: { context: PageContext }) {
       ) : method === 'verifyCode' ? (
         <VerifyCodePanel {...props} stored={principals.length > 0} />
       ) : (
-        <PasswordPanel {...props} early={early} />
+        <PasswordPanel key={early === drawn ? 'drawn' : 'taken'} {...props} early={early} />
       )}
     </div>
   );
