@@ -163,6 +163,9 @@ describe("the sign-in form's first frame", () => {
     field('password').setSelectionRange(3, 3);
     const frame = document.querySelector('.qitu-login-shell')!;
     frame.remove();
+    // The app's own field takes the focus over.
+    const appField = document.body.appendChild(document.createElement('input'));
+    appField.focus();
     expect(kept.read()).toEqual({
       account: 'zhang',
       password: 'sec',
@@ -174,6 +177,7 @@ describe("the sign-in form's first frame", () => {
     expect(earlyLoginChanged(kept.read(), kept.read())).toBe(false);
     expect(earlyLoginChanged(kept.read(), changed)).toBe(true);
     kept.end();
+    appField.remove();
   });
 
   it('goes back to the buttons from its back arrow, forgetting the tap and the text', () => {

@@ -372,7 +372,10 @@ export function keepEarlyLogin(
   // A field taken out of the page loses the focus without telling: the last one focused is kept.
   let focused = focusedField(fields, doc);
   const follow = (event: Event) => {
-    focused = [fields.account, fields.password].find((f) => f === event.target);
+    // Only the frame's own focus counts: the app's form taking the focus over leaves it as it was.
+    const target = event.target;
+    if (!(target instanceof Element) || !target.closest('.qitu-login-shell')) return;
+    focused = [fields.account, fields.password].find((f) => f === target);
   };
   doc.addEventListener('focusin', follow, true);
   return {
