@@ -16,7 +16,6 @@ import {
 } from '../../../../common/palette';
 import { SendMarkLine } from '../../../../common/resend-line';
 import { relativeTime } from '../../../../common/time-text';
-import type { PageContext } from '../../../../framework/page-context';
 import type { InteractiveRegionModel } from './interactive-region-model';
 
 const nameStyle = {
@@ -67,8 +66,6 @@ export function InteractiveRegion({
   model,
   onPerson,
 }: {
-  /** The card's page (the region reads what it shows from its model). */
-  context?: PageContext;
   model: InteractiveRegionModel;
   /** A liker's or a comment writer's name was tapped. */
   onPerson: (official: string | null) => void;

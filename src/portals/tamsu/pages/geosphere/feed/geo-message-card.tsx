@@ -171,7 +171,6 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
   );
   const regionView = (
     <InteractiveRegion
-      context={context}
       model={region}
       onPerson={(official) =>
         void (variant.region.names === 'sitePersonal'

@@ -167,7 +167,7 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
             onDelete={() => onDelete(item)}
           />
         </div>
-        <InteractiveRegion context={context} model={region} onPerson={openPortal} />
+        <InteractiveRegion model={region} onPerson={openPortal} />
       </div>
     </div>
   );

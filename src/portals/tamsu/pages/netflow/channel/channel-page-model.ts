@@ -135,7 +135,7 @@ export class ChannelPageModel extends ViewModel<ChannelPageState> {
     private readonly site: IServiceProvider,
     /** The channel the page was opened with. */
     readonly opened: Channel,
-    private readonly view: ChannelPageView,
+    view: ChannelPageView,
   ) {
     super({ channel: opened, news: 0 });
     this.list = new PagedList<ChannelItem>({

@@ -32,7 +32,7 @@ export class ChannelPortalModel extends ViewModel<ChannelPortalState> {
   constructor(
     private readonly site: IServiceProvider,
     readonly channel: Channel,
-    private readonly view: ChannelPageView,
+    view: ChannelPageView,
   ) {
     super({ owner: null, loaded: false });
     this.list = new PagedList<ChannelItem>({

@@ -86,7 +86,7 @@ export class NetflowChannelPortalModel extends ViewModel<NetflowChannelPortalSta
     readonly channelId: string,
     /** The person whose documents are shown; none or "" for the channel's owner. */
     readonly origin: string | null,
-    private readonly view: ChannelPageView,
+    view: ChannelPageView,
   ) {
     super({ channel: null, person: null, loaded: false, routerOpen: false });
     this.list = new PagedList<ChannelItem>({
