@@ -1,7 +1,7 @@
 // The tips popup around the desktop's tips button: a chunk of its own (the popover library with
 // its positioning), loaded when the button is first tapped.
-import { Popover } from 'antd-mobile';
 import { type ReactElement, useState } from 'react';
+import { BarPopover } from '../../../../common/bar-popover';
 import { WHITE_96 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { TipToolPanel } from './tip-tool-panel';
@@ -10,12 +10,9 @@ export default function TipsPopover({ context, button }: { context: PageContext;
   // Mounted by the tap that opens it.
   const [visible, setVisible] = useState(true);
   return (
-    <Popover
+    <BarPopover
       visible={visible}
       onVisibleChange={setVisible}
-      trigger="click"
-      placement="bottom-end"
-      destroyOnHide
       content={
         <div
           className="qitu-tips-popup"
@@ -26,6 +23,6 @@ export default function TipsPopover({ context, button }: { context: PageContext;
       }
     >
       {button}
-    </Popover>
+    </BarPopover>
   );
 }

@@ -1,8 +1,9 @@
 // "/netflow", the netflow home: "公众活动", the documents that other persons' channels offered the
 // person, and "我的管道", his channels, a paged list read a page at a time as its end comes into view.
 
-import { ActionSheet, Popover } from 'antd-mobile';
+import { ActionSheet } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
+import { BarPopover } from '../../../../common/bar-popover';
 import { iconButtonStyle } from '../../../../common/icon-button';
 import { ADD, CROP_FREE, Icon, RECENT_ACTORS } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
@@ -50,12 +51,9 @@ function HomeMenu({ context, onCreate }: { context: PageContext; onCreate: () =>
     </button>
   );
   return (
-    <Popover
+    <BarPopover
       visible={visible}
       onVisibleChange={setVisible}
-      trigger="click"
-      placement="bottom-end"
-      destroyOnHide
       content={
         <div data-testid="netflow-menu" style={{ minWidth: 140 }}>
           {entry(createIcon, '新建管道', onCreate)}
@@ -71,7 +69,7 @@ function HomeMenu({ context, onCreate }: { context: PageContext; onCreate: () =>
       <button type="button" aria-label="菜单" data-testid="netflow-menu-button" style={iconButtonStyle(32)}>
         <Icon glyph={ADD} size={24} />
       </button>
-    </Popover>
+    </BarPopover>
   );
 }
 

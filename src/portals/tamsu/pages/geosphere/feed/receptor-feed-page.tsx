@@ -3,8 +3,9 @@
 // its `ReceptorInfo`}) under a collapsing app bar over its background picture, its header, and
 // its documents, 15 more as the list's end comes into view. The lord and mines feeds publish from
 // their app bar; the history and the owner's portal have the "更多" menu there.
-import { Popover } from 'antd-mobile';
+
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { BarPopover } from '../../../../../common/bar-popover';
 import { IconButton } from '../../../../../common/icon-button';
 import { ACCOUNT_BOX, Icon, MORE_VERT } from '../../../../../common/icons';
 import { useFileUrl } from '../../../../../common/media-images';
@@ -64,11 +65,9 @@ function FeedPublish({
 function MoreMenu({ color }: { color?: string }) {
   const [open, setOpen] = useState(false);
   return (
-    <Popover
+    <BarPopover
       visible={open}
       onVisibleChange={setOpen}
-      trigger="click"
-      placement="bottom-end"
       content={
         <button
           type="button"
@@ -85,7 +84,7 @@ function MoreMenu({ color }: { color?: string }) {
       <IconButton label="更多" size={22} data-testid="feed-more" onClick={() => undefined}>
         <Icon glyph={MORE_VERT} size={22} color={color} />
       </IconButton>
-    </Popover>
+    </BarPopover>
   );
 }
 
