@@ -109,8 +109,8 @@ const VOLUME_OPTIONS = { id: VOLUME_PANE, height: 120, gap: { top: 0.55, bottom:
 const SECONDARY_OPTIONS = { id: SECONDARY_PANE, height: 80 };
 
 /**
- * The price pane with its overlay, laid out by the chart as it is made; the time axis comes at
- * the bottom of its own, the volume pane later (above the axis).
+ * The price pane with its overlay and the volume pane, laid out by the chart as it is made; the
+ * time axis comes at the bottom of its own.
  */
 function layoutOf({ mainOverlay }: Shown): LayoutChild[] {
   return [
@@ -119,12 +119,8 @@ function layoutOf({ mainOverlay }: Shown): LayoutChild[] {
       content: mainOverlay === 'none' ? [] : [INDICATORS[mainOverlay]],
       options: { id: PRICE_PANE },
     },
+    { type: 'indicator' as LayoutChildType, content: [INDICATORS.VOL], options: VOLUME_OPTIONS },
   ];
-}
-
-/** The volume pane, made once the chart has its height: a pane made before would shrink to nothing. */
-function addVolumePane(chart: Chart): void {
-  chart.createIndicator(INDICATORS.VOL, false, VOLUME_OPTIONS);
 }
 
 function makeChart(el: HTMLElement, shown: Shown): Chart | null {
@@ -161,17 +157,21 @@ export function applyShown(chart: Chart, was: Shown, now: Shown): void {
 }
 
 /**
- * The parts of the chart drawn one frame after another on its first draw, so that no frame
- * draws the whole chart: the price pane's plot, its axis with the time axis, the volume pane's
- * plot, its axis with the indicator pane.
+ * The parts of the chart drawn one frame after another on its first draw, the dearest first, so
+ * that no frame draws the whole chart: the price pane's plot, the volume pane's plot, then the
+ * axes (with the indicator pane).
  */
 export function drawStages(chart: Chart): HTMLElement[][] {
   const dom = (pane: string, at?: DomPosition) => chart.getDom(pane, at);
   const stages = [
     [dom(PRICE_PANE, DomPosition.Main)],
-    [dom(PRICE_PANE, DomPosition.YAxis), dom(TIME_AXIS_PANE)],
     [dom(VOLUME_PANE, DomPosition.Main)],
-    [dom(VOLUME_PANE, DomPosition.YAxis), dom(SECONDARY_PANE)],
+    [
+      dom(PRICE_PANE, DomPosition.YAxis),
+      dom(VOLUME_PANE, DomPosition.YAxis),
+      dom(TIME_AXIS_PANE),
+      dom(SECONDARY_PANE),
+    ],
   ];
   return stages
     .map((stage) => stage.filter((el): el is HTMLElement => el !== null))
@@ -185,35 +185,71 @@ export function drawStages(chart: Chart): HTMLElement[][] {
 const SLOW_SETUP_MS = 12;
 
 /**
- * Draws the chart made in `frame` (a box of no height, the chart hidden, its candles given) the
- * first time and calls `drawn` after; answers a stop for what is still to come. A canvas learns
- * its size in device pixels a frame after it is made; given its height only then, by the one
- * layout that adds the volume pane, each canvas is sized and drawn once. On a slow device the
- * parts are shown one frame after another, so that no frame draws them all.
+ * Gives the chart made in `frame` (a box of no height, the chart not displayed) its candles and
+ * draws it the first time, then calls `drawn` with the candles drawn; answers a stop for what is
+ * still to come.
+ *
+ * The package draws every canvas each time the chart is laid out; a canvas that is not displayed
+ * has no size to draw at and waits to be observed at its size instead. A canvas made learns a
+ * frame later how to observe its size in device pixels, and is drawn at nothing meanwhile (cheap
+ * while there are no candles). So the candles come, and the box gets its height, only after that:
+ * each canvas is then sized and drawn once. On a slow device the parts are displayed one frame
+ * after another while the chart is invisible, the dearest first, so that no frame both draws much
+ * and hands every canvas to the compositor; the chart is then shown in a frame of its own.
  */
-function firstDraw(chart: Chart, frame: HTMLElement, slow: boolean, drawn: () => void): () => void {
+function firstDraw(
+  chart: Chart,
+  frame: HTMLElement,
+  slow: boolean,
+  candles: () => readonly KLineData[],
+  drawn: (count: number) => void,
+): () => void {
   let pending = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let count = 0;
   const next = (step: () => void) => {
     pending = requestAnimationFrame(step);
   };
+  const root = chart.getDom();
+  // A part displayed in a frame's callbacks is laid out in that frame and drawn in the next one's.
   const reveal = ([stage, ...rest]: HTMLElement[][]) => {
     for (const part of stage ?? []) part.style.display = '';
-    // A part shown now is sized in this frame and drawn in the next.
-    next(rest.length > 0 ? () => reveal(rest) : () => next(drawn));
+    next(() =>
+      rest.length > 0
+        ? reveal(rest)
+        : next(() => {
+            if (root) root.style.visibility = '';
+            drawn(count);
+          }),
+    );
   };
-  // After the frame in which the canvases learnt their size.
-  next(() => {
-    timer = setTimeout(() => {
-      frame.style.height = '100%';
-      addVolumePane(chart);
-      const stages = slow ? drawStages(chart) : [drawStages(chart).flat()];
-      for (const part of stages.slice(1).flat()) part.style.display = 'none';
-      const root = chart.getDom();
-      if (root) root.style.display = '';
-      reveal(stages);
-    });
-  });
+  const layOut = () => {
+    frame.style.height = '100%';
+    // The volume pane, laid out in a box of no height, gets its height back.
+    chart.setPaneOptions(VOLUME_OPTIONS);
+    if (!root) return;
+    if (!slow) {
+      root.style.display = '';
+      next(() => next(() => drawn(count)));
+      return;
+    }
+    const stages = drawStages(chart);
+    for (const part of stages.flat()) part.style.display = 'none';
+    root.style.visibility = 'hidden';
+    root.style.display = '';
+    next(() => reveal(stages));
+  };
+  // The canvases were drawn at nothing in the first frame and learnt how to observe their size.
+  next(() =>
+    next(() => {
+      timer = setTimeout(() => {
+        const data = candles();
+        count = data.length;
+        chart.applyNewData([...data], false);
+        timer = setTimeout(layOut);
+      });
+    }),
+  );
   return () => {
     cancelAnimationFrame(pending);
     clearTimeout(timer);
@@ -233,6 +269,9 @@ export function KLineChart({ candles, lineMode, mainOverlay, secondaryPanel, hei
   const latest = useRef(shown);
   latest.current = shown;
   const applied = useRef(shown);
+  const latestCandles = useRef(candles);
+  latestCandles.current = candles;
+  const firstDrawn = useRef(false);
   const [drawn, setDrawn] = useState(0);
 
   useEffect(() => {
@@ -250,12 +289,13 @@ export function KLineChart({ candles, lineMode, mainOverlay, secondaryPanel, hei
     if (!el || candles.length === 0) return;
     const existing = chartRef.current;
     if (existing) {
-      existing.applyNewData([...candles], false, () => setDrawn(candles.length));
+      // Before the first draw, that draw gives the latest candles.
+      if (firstDrawn.current) existing.applyNewData([...candles], false, () => setDrawn(candles.length));
       return;
     }
-    // Each step a task of its own after the card's frame is drawn: the chart with its price
-    // pane (an indicator pane chosen meanwhile is added once it is drawn), then the candles.
-    let timer = setTimeout(() => {
+    // A task of its own after the card's frame is drawn: the chart with its panes (an indicator
+    // pane chosen meanwhile is added once it is drawn), not displayed until its first draw.
+    const timer = setTimeout(() => {
       const started = performance.now();
       const chart = makeChart(el, latest.current);
       const slow = performance.now() - started > SLOW_SETUP_MS;
@@ -264,13 +304,17 @@ export function KLineChart({ candles, lineMode, mainOverlay, secondaryPanel, hei
       applied.current = { ...latest.current, secondaryPanel: 'none' };
       const root = chart.getDom();
       if (root) root.style.display = 'none';
-      timer = setTimeout(() => {
-        chart.applyNewData([...candles], false);
-        stop.current = firstDraw(chart, el, slow, () => {
-          setDrawn(candles.length);
+      stop.current = firstDraw(
+        chart,
+        el,
+        slow,
+        () => latestCandles.current,
+        (count) => {
+          firstDrawn.current = true;
+          setDrawn(count);
           sizeWatch.current = watchSize(el, chart);
-        });
-      });
+        },
+      );
     });
     return () => clearTimeout(timer);
   }, [candles]);
