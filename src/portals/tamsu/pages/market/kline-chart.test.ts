@@ -82,9 +82,8 @@ describe('the parts of the first draw', () => {
       panes: ['candle_pane', 'qitu_volume_pane', 'qitu_secondary_pane', 'x_axis_pane'],
       stages: [
         ['candle_pane main'],
-        ['candle_pane yAxis', 'x_axis_pane root'],
         ['qitu_volume_pane main'],
-        ['qitu_volume_pane yAxis', 'qitu_secondary_pane root'],
+        ['candle_pane yAxis', 'qitu_volume_pane yAxis', 'x_axis_pane root', 'qitu_secondary_pane root'],
       ],
     },
     {
@@ -92,9 +91,8 @@ describe('the parts of the first draw', () => {
       panes: ['candle_pane', 'qitu_volume_pane', 'x_axis_pane'],
       stages: [
         ['candle_pane main'],
-        ['candle_pane yAxis', 'x_axis_pane root'],
         ['qitu_volume_pane main'],
-        ['qitu_volume_pane yAxis'],
+        ['candle_pane yAxis', 'qitu_volume_pane yAxis', 'x_axis_pane root'],
       ],
     },
     {
