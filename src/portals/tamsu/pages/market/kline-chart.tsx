@@ -185,17 +185,18 @@ export function drawStages(chart: Chart): HTMLElement[][] {
 const SLOW_SETUP_MS = 12;
 
 /**
- * Gives the chart made in `frame` (a box of no height, the chart not displayed) its candles and
- * draws it the first time, then calls `drawn` with the candles drawn; answers a stop for what is
- * still to come.
+ * Gives the chart made in `frame` (a box of no size, the chart not displayed) its size and its
+ * candles and draws it the first time, then calls `drawn` with the candles drawn; answers a stop
+ * for what is still to come.
  *
- * The package draws every canvas each time the chart is laid out; a canvas that is not displayed
- * has no size to draw at and waits to be observed at its size instead. A canvas made learns a
- * frame later how to observe its size in device pixels, and is drawn at nothing meanwhile (cheap
- * while there are no candles). So the candles come, and the box gets its height, only after that:
- * each canvas is then sized and drawn once. On a slow device the parts are displayed one frame
- * after another while the chart is invisible, the dearest first, so that no frame both draws much
- * and hands every canvas to the compositor; the chart is then shown in a frame of its own.
+ * The package draws every canvas each time the chart is laid out, but a canvas whose size it
+ * does not know yet waits to be observed at its size instead. A canvas made learns a frame later
+ * how to observe its size in device pixels; given its size before that, it is drawn at a size of
+ * its own reckoning and again at the observed one. So the box gets its size, and the chart its
+ * candles, a frame after the chart is made: each canvas is then sized and drawn once. On a slow
+ * device the parts are displayed one frame after another while the chart is invisible, the
+ * dearest first, so that no frame both draws much and hands every canvas to the compositor; the
+ * chart is then shown in a frame of its own.
  */
 function firstDraw(
   chart: Chart,
@@ -223,33 +224,29 @@ function firstDraw(
           }),
     );
   };
-  const layOut = () => {
-    frame.style.height = '100%';
-    // The volume pane, laid out in a box of no height, gets its height back.
-    chart.setPaneOptions(VOLUME_OPTIONS);
-    if (!root) return;
-    if (!slow) {
+  // After the frame in which the canvases learnt how to observe their size.
+  next(() => {
+    timer = setTimeout(() => {
+      Object.assign(frame.style, { width: '100%', height: '100%' });
+      // The volume pane, laid out in a box of no height, gets its height back; the time scale
+      // has its width before the candles come.
+      chart.setPaneOptions(VOLUME_OPTIONS);
+      const data = candles();
+      count = data.length;
+      chart.applyNewData([...data], false);
+      if (!root) return;
+      if (!slow) {
+        root.style.display = '';
+        next(() => next(() => drawn(count)));
+        return;
+      }
+      const stages = drawStages(chart);
+      for (const part of stages.flat()) part.style.display = 'none';
+      root.style.visibility = 'hidden';
       root.style.display = '';
-      next(() => next(() => drawn(count)));
-      return;
-    }
-    const stages = drawStages(chart);
-    for (const part of stages.flat()) part.style.display = 'none';
-    root.style.visibility = 'hidden';
-    root.style.display = '';
-    next(() => reveal(stages));
-  };
-  // The canvases were drawn at nothing in the first frame and learnt how to observe their size.
-  next(() =>
-    next(() => {
-      timer = setTimeout(() => {
-        const data = candles();
-        count = data.length;
-        chart.applyNewData([...data], false);
-        timer = setTimeout(layOut);
-      });
-    }),
-  );
+      next(() => reveal(stages));
+    });
+  });
   return () => {
     cancelAnimationFrame(pending);
     clearTimeout(timer);
@@ -337,7 +334,7 @@ export function KLineChart({ candles, lineMode, mainOverlay, secondaryPanel, hei
       data-secondary={secondaryPanel}
       style={{ height, width: '100%' }}
     >
-      <div ref={frame} style={{ height: 0, width: '100%' }} />
+      <div ref={frame} style={{ height: 0, width: 0 }} />
     </div>
   );
 }
