@@ -1,20 +1,41 @@
 // Figure 10: the market's k-line card of 1,000 candles against one of 60, drawn in the bench page
 // from candles made in memory, from the render until the chart is painted; and again with the
 // page's CPU four times slower, with the longest task of its main thread meanwhile.
-import { openBenchPage } from '../runner/browser';
-import type { Figure } from '../runner/context';
+import { chromium, devices } from '@playwright/test';
+import { chromiumPath, openBenchPage } from '../runner/browser';
+import type { BenchContext, Figure } from '../runner/context';
 import { measure } from '../runner/measure';
 import { CPU_SLOWDOWN } from '../runner/throttle';
 
 export const MANY_CANDLES = 1_000;
 export const FEW_CANDLES = 60;
 
+/**
+ * The bench page in a Chromium whose screen has the phone's pixel density. Under the phone's
+ * emulation alone a page's device-pixel sizes (`devicePixelContentBoxSize`) stay those of a
+ * screen of one pixel a point, so the chart's canvases, sized by them, would hold a seventh of
+ * the pixels they hold on the phone.
+ */
+function openDensePage(ctx: BenchContext) {
+  const scale = devices['Pixel 7'].deviceScaleFactor;
+  const browser = () =>
+    ctx.shared('browser:dense', async () => {
+      const made = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: [`--force-device-scale-factor=${scale}`],
+      });
+      ctx.onCleanup(() => made.close());
+      return made;
+    });
+  return openBenchPage({ ...ctx, browser });
+}
+
 export const klineFigure: Figure = {
   figure: '10',
   name: 'kline',
   title: 'market: the k-line card of many candles against few',
   async run(ctx) {
-    const page = await openBenchPage(ctx);
+    const page = await openDensePage(ctx);
     page.setDefaultTimeout(300_000);
     const draw = (n: number) => async () => {
       const run = await page.evaluate((c) => window.bench.market.kline(c), n);

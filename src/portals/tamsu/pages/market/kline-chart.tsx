@@ -198,7 +198,7 @@ const SLOW_SETUP_MS = 12;
  * dearest first, so that no frame both draws much and hands every canvas to the compositor; the
  * chart is then shown in a frame of its own.
  */
-function firstDraw(
+export function firstDraw(
   chart: Chart,
   frame: HTMLElement,
   slow: boolean,
