@@ -190,7 +190,7 @@ describe('the first draw', () => {
     expect(frame.style).toMatchObject({ width: '100%', height: '100%' });
     expect(shown).toEqual(frames);
     expect(drawnFrame).toBe(drawnAt);
-    expect(drawn.mock.calls).toEqual([[3]]);
+    expect(drawn.mock.calls).toEqual([[[1, 2, 3]]]);
   });
 
   it('does nothing more once stopped', () => {

@@ -186,28 +186,29 @@ const SLOW_SETUP_MS = 12;
 
 /**
  * Gives the chart made in `frame` (a box of no size, the chart not displayed) its size and its
- * candles and draws it the first time, then calls `drawn` with the candles drawn; answers a stop
+ * candles and draws it the first time, then calls `drawn` with the candles given; answers a stop
  * for what is still to come.
  *
- * The package draws every canvas each time the chart is laid out, but a canvas whose size it
- * does not know yet waits to be observed at its size instead. A canvas made learns a frame later
- * how to observe its size in device pixels; given its size before that, it is drawn at a size of
- * its own reckoning and again at the observed one. So the box gets its size, and the chart its
- * candles, a frame after the chart is made: each canvas is then sized and drawn once. On a slow
- * device the parts are displayed one frame after another while the chart is invisible, the
- * dearest first, so that no frame both draws much and hands every canvas to the compositor; the
- * chart is then shown in a frame of its own.
+ * The package draws a canvas whenever the chart is laid out, unless the canvas was last seen at
+ * another size: that one is drawn once its new size is observed. A canvas learns a frame after it
+ * is made how to observe its size in device pixels; sized before that, it is drawn at a size of
+ * its own reckoning and then again at the observed one. So the box gets its size, and the chart
+ * its candles, a frame after the chart is made (meanwhile the canvases are drawn at nothing, with
+ * no candles): each canvas is then sized and drawn once. On a slow device the parts are displayed
+ * one frame after another while the chart is invisible, the dearest first, so that no frame both
+ * draws much and hands every canvas to the compositor; the chart is then shown in a frame of its
+ * own.
  */
 export function firstDraw(
   chart: Chart,
   frame: HTMLElement,
   slow: boolean,
   candles: () => readonly KLineData[],
-  drawn: (count: number) => void,
+  drawn: (given: readonly KLineData[]) => void,
 ): () => void {
   let pending = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let count = 0;
+  let given: readonly KLineData[] = [];
   const next = (step: () => void) => {
     pending = requestAnimationFrame(step);
   };
@@ -220,7 +221,7 @@ export function firstDraw(
         ? reveal(rest)
         : next(() => {
             if (root) root.style.visibility = '';
-            drawn(count);
+            drawn(given);
           }),
     );
   };
@@ -231,13 +232,12 @@ export function firstDraw(
       // The volume pane, laid out in a box of no height, gets its height back; the time scale
       // has its width before the candles come.
       chart.setPaneOptions(VOLUME_OPTIONS);
-      const data = candles();
-      count = data.length;
-      chart.applyNewData([...data], false);
+      given = candles();
+      chart.applyNewData([...given], false);
       if (!root) return;
       if (!slow) {
         root.style.display = '';
-        next(() => next(() => drawn(count)));
+        next(() => next(() => drawn(given)));
         return;
       }
       const stages = drawStages(chart);
@@ -286,7 +286,7 @@ export function KLineChart({ candles, lineMode, mainOverlay, secondaryPanel, hei
     if (!el || candles.length === 0) return;
     const existing = chartRef.current;
     if (existing) {
-      // Before the first draw, that draw gives the latest candles.
+      // Candles that come during the first draw are given once it is done.
       if (firstDrawn.current) existing.applyNewData([...candles], false, () => setDrawn(candles.length));
       return;
     }
@@ -306,9 +306,11 @@ export function KLineChart({ candles, lineMode, mainOverlay, secondaryPanel, hei
         el,
         slow,
         () => latestCandles.current,
-        (count) => {
+        (given) => {
           firstDrawn.current = true;
-          setDrawn(count);
+          const now = latestCandles.current;
+          if (now === given) setDrawn(given.length);
+          else chart.applyNewData([...now], false, () => setDrawn(now.length));
           sizeWatch.current = watchSize(el, chart);
         },
       );
