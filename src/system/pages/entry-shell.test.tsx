@@ -247,7 +247,7 @@ describe("the app's script, started by the frame's", () => {
 
 describe("the database, started by the frame's script for a returning person", () => {
   const WORKER = '/assets/sql.worker-x.js';
-  type Answer = 'free' | 'held' | 'refused';
+  type Answer = 'free' | 'held' | 'refused' | 'throws';
 
   class FakeWorker extends EventTarget {
     static made: FakeWorker[] = [];
@@ -274,6 +274,7 @@ describe("the database, started by the frame's script for a returning person", (
     const request = (name: string, options: LockOptions, callback: (lock: Lock | null) => unknown) => {
       asked.push(`${name}:${options.ifAvailable}`);
       const answer = answers.shift();
+      if (answer === 'throws') throw new DOMException('no', 'SecurityError');
       if (answer === 'refused') return Promise.reject(new DOMException('no', 'SecurityError'));
       return Promise.resolve(callback(answer === 'free' ? ({ name } as Lock) : null));
     };
@@ -295,6 +296,7 @@ describe("the database, started by the frame's script for a returning person", (
     ['an account stored, another tab holding the app', { 'qitu:/#accounts': '1' }, ['held'], false, false],
     // The frame's ask failed: the app asks again itself.
     ['an account stored, the lock refused', { 'qitu:/#accounts': '1' }, ['refused', 'free'], true, false],
+    ['an account stored, the ask throwing', { 'qitu:/#accounts': '1' }, ['throws', 'free'], true, false],
     ['no account left', { 'qitu:/#accounts': '0' }, ['free'], true, false],
     ['a first start', {}, ['free'], true, false],
   ] as const)('%s', async (_, entries, answers, appHolds, started) => {

@@ -218,13 +218,17 @@ export function entryShellScript(databaseWorker = ''): string {
     w.qituDatabase = early;
   }
   function lockThenStart() {
+    // Answers undefined when the ask fails: the app asks again itself.
     w.qituInstanceLock = new Promise(function (resolve) {
-      w.navigator.locks.request(${JSON.stringify(INSTANCE_LOCK)}, { ifAvailable: true }, function (lock) {
-        if (!lock) return resolve(false);
-        try { startDatabase(); } catch (e) {}
-        resolve(true);
-        return new Promise(function () {});
-      }).catch(function () { resolve(undefined); });
+      var failed = function () { resolve(undefined); };
+      try {
+        w.navigator.locks.request(${JSON.stringify(INSTANCE_LOCK)}, { ifAvailable: true }, function (lock) {
+          if (!lock) return resolve(false);
+          try { startDatabase(); } catch (e) {}
+          resolve(true);
+          return new Promise(function () {});
+        }).catch(failed);
+      } catch (e) { failed(); }
     });
   }
   try {
