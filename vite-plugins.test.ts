@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './vite-plugins.ts';
+import { contentSecurityPolicy, entryShell, withoutSqliteParts } from './vite-plugins.ts';
 
 const html = readFileSync(new URL('./index.html', import.meta.url), 'utf8');
 
@@ -55,5 +56,58 @@ describe('the content security policy of the built page', () => {
     expect(contentSecurityPolicy(changed, { platform: '', frames: '' })).not.toBe(
       contentSecurityPolicy(html, { platform: '', frames: '' }),
     );
+  });
+});
+
+describe("the database worker's engine, built without the parts the app never starts", () => {
+  const engine = readFileSync(
+    new URL(
+      './node_modules/@sqlite.org/sqlite-wasm/sqlite-wasm/jswasm/sqlite3-bundler-friendly.mjs',
+      import.meta.url,
+    ),
+    'utf8',
+  );
+
+  it("finds each part in the installed package's script, and keeps what the app calls", async () => {
+    const { code, missing } = withoutSqliteParts(engine);
+    expect(missing).toEqual([]);
+    for (const gone of ['initWorker1API', 'installOpfsVfs', 'const vtab =']) expect(code).not.toContain(gone);
+    for (const kept of ['installOpfsSAHPoolVfs', 'sqlite3.oo1 = {', 'sqlite3.vfs = vfs'])
+      expect(code).toContain(kept);
+    // Lines stay in place for the package's source map, and the script still parses.
+    expect(code.split('\n').length).toBe(engine.split('\n').length);
+    const { parseAst } = await import('vite');
+    expect(() => parseAst(code)).not.toThrow();
+  });
+
+  it('keeps a part it does not find, and says so', () => {
+    const step = (body: string) =>
+      `      globalThis.sqlite3ApiBootstrap.initializers.push(function (sqlite3) {\n        ${body}\n      });\n`;
+    const code = `${step('a();')}${step('b();')}${step('b();')}`;
+    const parts = { 'step a': 'a();', 'step b': 'b();', 'step c': 'c();' };
+    const { code: rest, missing } = withoutSqliteParts(code, parts);
+    expect(missing).toEqual(['step c']);
+    // Only the first step of a kind goes: the second is not the one it names.
+    expect(rest).toBe(`\n\n\n\n\n\n${step('b();')}`);
+  });
+});
+
+describe("the entry page's frame in the built page", () => {
+  const [frame, scripts] = entryShell();
+  const run = (plugin: Plugin, page: string, bundle: Record<string, unknown> = {}) => {
+    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string };
+    return hook.handler(page, { bundle });
+  };
+  const page =
+    '<html><head></head><body><div id="root"></div><script type="module" crossorigin src="/assets/index-a.js"></script></body></html>';
+
+  it('starts the database worker the bundle names, and none the bundle does not', () => {
+    const built = run(scripts, run(frame, page), {
+      'assets/sql.worker-Ab_1.js': {},
+      'assets/index-a.js': {},
+    });
+    expect(built).toContain('new Worker("/assets/sql.worker-Ab_1.js"');
+    expect(built).not.toContain('qitu-database-worker');
+    expect(() => run(scripts, run(frame, page), { 'assets/index-a.js': {} })).toThrow('0 database workers');
   });
 });

@@ -15,6 +15,7 @@ import {
   entryShellScript,
   entryShellStyle,
   loginShellMarkup,
+  scriptString,
 } from './src/system/pages/entry-shell.ts';
 import { greyTheme } from './src/system/themes/grey.ts';
 
@@ -95,6 +96,11 @@ export function yamlData(parsers: Record<string, (text: string) => unknown>): Pl
 export const appYamlData = () =>
   yamlData({ 'wallpapper.yaml': parseWallpapers, 'duveva_config_template.yaml': parseTemplates });
 
+/** The database worker's script in the bundle. */
+const DATABASE_WORKER_FILE = /(^|\/)sql\.worker-[\w-]+\.js$/;
+/** Stands for the database worker's address in the frame's script until the bundle names it. */
+const DATABASE_WORKER_PLACEHOLDER = 'qitu-database-worker';
+
 /**
  * Writes the entry page's first frame into the built index.html: its markup inside the root
  * element, its style and script in <head> ahead of the app's style sheet, so that the frame shows
@@ -115,7 +121,8 @@ export function entryShell(): Plugin[] {
         const root = '<div id="root"></div>';
         if (!html.includes(root) || !html.includes('</head>'))
           throw new Error('index.html has no root element or head');
-        const head = `  <style>${entryShellStyle()}</style>\n    <script>${entryShellScript()}</script>\n  </head>`;
+        const script = entryShellScript(DATABASE_WORKER_PLACEHOLDER);
+        const head = `  <style>${entryShellStyle()}</style>\n    <script>${script}</script>\n  </head>`;
         const login = loginShellMarkup({
           // The system scene's default theme: a device with no account has chosen none.
           themeVars: themeCssVars(greyTheme.buildTheme(undefined)),
@@ -126,17 +133,22 @@ export function entryShell(): Plugin[] {
       },
     },
   };
-  // The app's script, which the build tags at the end of <head>, is started by the frame's script.
+  // The app's script, which the build tags at the end of <head>, is started by the frame's script;
+  // the database worker's script, which the bundle names, too.
   const scriptTag: Plugin = {
     name: 'qitu-entry-shell-script',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, { bundle }) {
         const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
         const src = tag.exec(html)?.[1];
         if (!src) throw new Error("index.html has no tag of the app's script");
-        return html.replace(tag, appScriptTags(src));
+        const worker = Object.keys(bundle ?? {}).filter((file) => DATABASE_WORKER_FILE.test(file));
+        if (worker.length !== 1) throw new Error(`the bundle names ${worker.length} database workers`);
+        return html
+          .replace(tag, appScriptTags(src))
+          .replaceAll(JSON.stringify(DATABASE_WORKER_PLACEHOLDER), scriptString(base + worker[0]));
       },
     },
   };
@@ -153,6 +165,63 @@ export function withoutLegacyRender(): Plugin {
     apply: 'build',
     enforce: 'pre',
     resolveId: (source) => (source === 'rc-util/lib/React/render' ? stub : null),
+  };
+}
+
+/** The engine's parts the app never starts, each known by a line of its own. */
+const UNUSED_SQLITE_PARTS = {
+  'the worker API and its messages': 'sqlite3.initWorker1API = function',
+  'the OPFS file system over a second worker': 'const installOpfsVfs = function callee(options)',
+  'virtual tables written in JS': 'const vtab = Object.create(null);',
+};
+
+/** One of the engine's start-up steps, from its line to the one that closes it. */
+const SQLITE_INITIALIZER =
+  /^ {6}globalThis\.sqlite3ApiBootstrap\.initializers\.push\(function \(sqlite3\) \{\n[\s\S]*?^ {6}\}\);\n/gm;
+
+/**
+ * The engine's script without the parts named: each is one start-up step of its own, which the
+ * rest never calls. Answers the parts it did not find, which it keeps.
+ */
+export function withoutSqliteParts(
+  code: string,
+  parts: Record<string, string> = UNUSED_SQLITE_PARTS,
+): { code: string; missing: string[] } {
+  const found = new Set<string>();
+  const rest = code.replace(SQLITE_INITIALIZER, (step) => {
+    const part = Object.keys(parts).find((name) => step.includes(parts[name]));
+    if (!part || found.has(part)) return step;
+    found.add(part);
+    // Its lines stay, empty: the rest keeps its place, and the source map with it.
+    return step.replace(/[^\n]/g, '');
+  });
+  return { code: rest, missing: Object.keys(parts).filter((name) => !found.has(name)) };
+}
+
+const EMPTY_MODULE = '\0qitu-empty-module';
+
+/**
+ * Builds the database worker without the engine's parts that the app never starts (about a fifth
+ * of its script): its second worker's API, whose client the package's entry imports, and the start-up
+ * steps in `UNUSED_SQLITE_PARTS`.
+ */
+export function withoutUnusedSqlite(): Plugin {
+  return {
+    name: 'qitu-without-unused-sqlite',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const promiser = source.endsWith('/sqlite3-worker1-promiser.mjs');
+      return promiser && importer?.includes('@sqlite.org/sqlite-wasm') ? EMPTY_MODULE : null;
+    },
+    load: (id) => (id === EMPTY_MODULE ? 'export {};' : null),
+    transform(code, id) {
+      if (!id.endsWith('/sqlite3-bundler-friendly.mjs')) return null;
+      const { code: rest, missing } = withoutSqliteParts(code);
+      if (missing.length) this.warn(`the engine's script has changed: kept ${missing.join(', ')}`);
+      // Lines and columns are unchanged: the package's own map holds.
+      return { code: rest, map: null };
+    },
   };
 }
 

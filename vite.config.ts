@@ -1,7 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { appYamlData, entryShell, precompress, securityPolicy, withoutLegacyRender } from './vite-plugins.ts';
+import {
+  appYamlData,
+  entryShell,
+  precompress,
+  securityPolicy,
+  withoutLegacyRender,
+  withoutUnusedSqlite,
+} from './vite-plugins.ts';
 
 // The stand-in platform that `npm run dev` proxies to (config.json and the ports calls).
 const simUrl = process.env.SIM_URL ?? 'http://127.0.0.1:7000';
@@ -19,7 +26,8 @@ export default defineConfig({
     precompress(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  // The database worker's script is built apart, with its own plugins.
+  worker: { format: 'es', plugins: () => [withoutUnusedSqlite()] },
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2048, modulePreload: false },
   server: { proxy: { '/config.json': simUrl } },
   test: {

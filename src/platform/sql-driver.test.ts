@@ -2,7 +2,8 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionSqlDriver, type SqlDriver } from './sql-driver';
 import { openMemoryDatabase } from './sql-driver-open';
-import { engineConnection } from './sql-engine';
+import { engineConnection, sqlWorkerMain } from './sql-engine';
+import { rpcClient, startInProcess } from './worker-host';
 
 describe('SqlDriver on the wasm engine', () => {
   let db: SqlDriver;
@@ -203,4 +204,47 @@ describe('the engine connection', () => {
       await driver.close();
     },
   );
+});
+
+describe('the database worker, prepared before it is opened', () => {
+  const memory = { file: ':memory:', storage: 'memory' } as const;
+  const ends: (() => void)[] = [];
+  afterEach(() => {
+    for (const end of ends.splice(0)) end();
+  });
+  function worker() {
+    const port = startInProcess(sqlWorkerMain);
+    const rpc = rpcClient(port);
+    ends.push(() => {
+      rpc.dispose();
+      port.close();
+    });
+    return { rpc };
+  }
+
+  it('opens on the prepared connection, and prepares nothing once open', async () => {
+    const w = worker();
+    expect(await w.rpc.call('prepare', memory)).toBe(true);
+    expect(await w.rpc.call('open', memory)).toBe(true);
+    await w.rpc.call('request', { kind: 'exec', sql: 'CREATE TABLE t (n INTEGER)' });
+    await w.rpc.call('request', { kind: 'run', sql: 'INSERT INTO t VALUES (?)', params: [7] });
+    expect(await w.rpc.call('prepare', memory)).toBe(false);
+    expect(await w.rpc.call('request', { kind: 'all', sql: 'SELECT n FROM t', params: [] })).toEqual([
+      { n: 7 },
+    ]);
+    await expect(w.rpc.call('open', memory)).rejects.toThrow('already open');
+    expect(await w.rpc.call('close')).toBe(true);
+  });
+
+  it('opens as without it when the prepare failed', async () => {
+    const w = worker();
+    // No OPFS here: the prepare fails as it would without the pool.
+    await expect(
+      w.rpc.call('prepare', { file: '/a.db', storage: 'opfs-sahpool', pool: 'p' }),
+    ).rejects.toThrow();
+    expect(await w.rpc.call('open', memory)).toBe(true);
+    expect(await w.rpc.call('request', { kind: 'all', sql: 'SELECT 1 AS one', params: [] })).toEqual([
+      { one: 1 },
+    ]);
+  });
 });

@@ -24,20 +24,24 @@ function loadSqlite(): Promise<Sqlite3> {
 
 const pools = new Map<string, Promise<any>>();
 
+/** The OPFS pool of this name, installed once per worker (asked again after a failure). */
+function poolOf(sqlite3: Sqlite3, name: string): Promise<any> {
+  let pool = pools.get(name);
+  if (!pool) {
+    pool = sqlite3.installOpfsSAHPoolVfs({ name });
+    pools.set(name, pool);
+    pool.catch(() => pools.delete(name));
+  }
+  return pool;
+}
+
 export async function openEngine(options: SqlOpenOptions): Promise<SqlConnection> {
   const sqlite3 = await loadSqlite();
   let db: Db;
   if (options.storage === 'memory') {
     db = new sqlite3.oo1.DB(':memory:', 'c');
   } else {
-    const poolName = options.pool ?? 'app-pool';
-    let pool = pools.get(poolName);
-    if (!pool) {
-      pool = sqlite3.installOpfsSAHPoolVfs({ name: poolName });
-      pools.set(poolName, pool);
-      pool.catch(() => pools.delete(poolName));
-    }
-    const util = await pool;
+    const util = await poolOf(sqlite3, options.pool ?? 'app-pool');
     db = new util.OpfsSAHPoolDb(options.file);
     // The pool's files belong to this worker's one connection: keeping the lock from one
     // statement to the next spares every statement taking and dropping it (about 2 ms each).
@@ -226,13 +230,33 @@ export function engineConnection(
   };
 }
 
-/** The database worker: `open` once, then statements, answered in order. */
+const sameOpening = (a: SqlOpenOptions, b: SqlOpenOptions) =>
+  a.file === b.file && a.storage === b.storage && (a.pool ?? 'app-pool') === (b.pool ?? 'app-pool');
+
+/**
+ * The database worker: `open` once, then statements, answered in order. A `prepare` before the
+ * `open` opens the file already (loading the engine and taking the pool meanwhile), and the `open`
+ * of the same file takes that connection; after a failed `prepare` the `open` opens as without it.
+ */
 export function sqlWorkerMain(port: WorkerPort): void {
   let connection: SqlConnection | undefined;
+  let prepared: { options: SqlOpenOptions; connection: SqlConnection } | undefined;
   const handlers: RpcHandlers = {
+    async prepare(options: SqlOpenOptions) {
+      if (connection || prepared) return false;
+      prepared = { options, connection: await openEngine(options) };
+      return true;
+    },
     async open(options: SqlOpenOptions) {
       if (connection) throw new Error('database already open');
-      connection = await openEngine(options);
+      const early = prepared;
+      prepared = undefined;
+      if (early && sameOpening(early.options, options)) {
+        connection = early.connection;
+      } else {
+        await early?.connection.close();
+        connection = await openEngine(options);
+      }
       return true;
     },
     request(op: SqlOp) {
@@ -244,6 +268,8 @@ export function sqlWorkerMain(port: WorkerPort): void {
       return connection.batch(ops);
     },
     async close() {
+      await prepared?.connection.close();
+      prepared = undefined;
       await connection?.close();
       connection = undefined;
       return true;

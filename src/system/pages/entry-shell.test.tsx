@@ -4,6 +4,8 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DefaultSharedPreferences } from '../../framework/shared-preferences';
+import { type EarlyDatabase, takeEarlyDatabase } from '../../platform/early-database';
+import { acquireInstanceLock, INSTANCE_LOCK } from '../../platform/instance-lock';
 import { LocalStorageKeyValueStore } from '../../platform/key-value-store';
 import { noAccountStored } from '../local/stored-accounts';
 import {
@@ -24,7 +26,7 @@ type Bridged = { androidBridge?: unknown; webkit?: unknown; qituEarlyTap?: strin
 const win = window as unknown as Bridged;
 
 /** Runs the frame's script as index.html would, over `entries` in localStorage. */
-function runScript(entries: Record<string, string>, bridge: Partial<Bridged> = {}) {
+function runScript(entries: Record<string, string>, bridge: Partial<Bridged> = {}, databaseWorker = '') {
   localStorage.clear();
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   Object.assign(win, bridge);
@@ -35,7 +37,7 @@ function runScript(entries: Record<string, string>, bridge: Partial<Bridged> = {
   });
   document.body.innerHTML = `<div id="root">${entryShellMarkup('/', login)}</div>`;
   const listen = vi.spyOn(document, 'addEventListener');
-  new Function(entryShellScript())();
+  new Function(entryShellScript(databaseWorker))();
   // The page runs the script once: each run's listeners go with its test.
   for (const [event, listener, options] of listen.mock.calls)
     listeners.push(() => document.removeEventListener(event, listener, options));
@@ -240,5 +242,106 @@ describe("the app's script, started by the frame's", () => {
     expect(started()).toBe(1);
     type('zhangsan');
     expect(started()).toBe(1);
+  });
+});
+
+describe("the database, started by the frame's script for a returning person", () => {
+  const WORKER = '/assets/sql.worker-x.js';
+  type Answer = 'free' | 'held' | 'refused' | 'throws';
+
+  class FakeWorker extends EventTarget {
+    static made: FakeWorker[] = [];
+    readonly posted: unknown[] = [];
+    terminated = false;
+    constructor(
+      readonly url: string,
+      readonly options: WorkerOptions,
+    ) {
+      super();
+      FakeWorker.made.push(this);
+    }
+    postMessage(message: unknown) {
+      this.posted.push(message);
+    }
+    terminate() {
+      this.terminated = true;
+    }
+  }
+
+  /** Web Locks whose answers are given in turn: the lock free, held by another tab, or refused. */
+  function fakeLocks(...answers: Answer[]) {
+    const asked: string[] = [];
+    const request = (name: string, options: LockOptions, callback: (lock: Lock | null) => unknown) => {
+      asked.push(`${name}:${options.ifAvailable}`);
+      const answer = answers.shift();
+      if (answer === 'throws') throw new DOMException('no', 'SecurityError');
+      if (answer === 'refused') return Promise.reject(new DOMException('no', 'SecurityError'));
+      return Promise.resolve(callback(answer === 'free' ? ({ name } as Lock) : null));
+    };
+    vi.stubGlobal('navigator', { ...navigator, locks: { request } });
+    return asked;
+  }
+
+  const early = () => (window as { qituDatabase?: EarlyDatabase }).qituDatabase;
+
+  afterEach(() => {
+    FakeWorker.made = [];
+    delete (window as { qituDatabase?: EarlyDatabase }).qituDatabase;
+    delete (window as { qituInstanceLock?: unknown }).qituInstanceLock;
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['an account stored, the lock free', { 'qitu:/#accounts': '2' }, ['free'], true, true],
+    ['an account stored, another tab holding the app', { 'qitu:/#accounts': '1' }, ['held'], false, false],
+    // The frame's ask failed: the app asks again itself.
+    ['an account stored, the lock refused', { 'qitu:/#accounts': '1' }, ['refused', 'free'], true, false],
+    ['an account stored, the ask throwing', { 'qitu:/#accounts': '1' }, ['throws', 'free'], true, false],
+    ['no account left', { 'qitu:/#accounts': '0' }, ['free'], true, false],
+    ['a first start', {}, ['free'], true, false],
+  ] as const)('%s', async (_, entries, answers, appHolds, started) => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const asked = fakeLocks(...answers);
+    runScript(entries, {}, WORKER);
+
+    expect(await acquireInstanceLock()).toBe(appHolds);
+    // Asked once by whichever asked first, again only after a refusal.
+    expect(asked).toEqual(answers.map(() => `${INSTANCE_LOCK}:true`));
+    expect(FakeWorker.made.length).toBe(started ? 1 : 0);
+    if (!started) return expect(early()).toBeUndefined();
+    const [worker] = FakeWorker.made;
+    expect([worker.url, worker.options]).toEqual([WORKER, { type: 'module', name: 'database' }]);
+    expect(worker.posted).toEqual([
+      {
+        rpc: 'call',
+        id: 0,
+        method: 'prepare',
+        args: [{ file: '/app_database.db', storage: 'opfs-sahpool', pool: 'app-pool' }],
+      },
+    ]);
+    // The app takes it once, for its own pool only.
+    expect(takeEarlyDatabase('other-pool')).toBeUndefined();
+    expect(takeEarlyDatabase('app-pool')).toBe(worker);
+    expect(takeEarlyDatabase('app-pool')).toBeUndefined();
+  });
+
+  it("starts nothing inside a phone's shell, nor without the worker's address", async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const asked = fakeLocks('free', 'free');
+    runScript({ 'qitu:/#accounts': '1' }, { androidBridge: {} }, WORKER);
+    delete win.androidBridge;
+    runScript({ 'qitu:/#accounts': '1' });
+    expect(asked).toEqual([]);
+    expect(FakeWorker.made).toEqual([]);
+  });
+
+  it('hands no worker whose script failed: it is ended', () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    fakeLocks('free');
+    runScript({ 'qitu:/#accounts': '1' }, {}, WORKER);
+    const [worker] = FakeWorker.made;
+    worker.dispatchEvent(new Event('error'));
+    expect(takeEarlyDatabase('app-pool')).toBeUndefined();
+    expect(worker.terminated).toBe(true);
   });
 });

@@ -9,7 +9,10 @@ import { BLUE_GREY_800, GREEN, WHITE } from '../../common/colours/start-colours.
 import { VISIBILITY, VISIBILITY_OFF } from '../../common/glyphs/start-glyphs.ts';
 import type { Glyph } from '../../common/icons.tsx';
 import { scopedKey } from '../../framework/shared-preferences.ts';
+import { EARLY_DATABASE_POOL, prepareCall } from '../../platform/early-database.ts';
+import { INSTANCE_LOCK } from '../../platform/instance-lock.ts';
 import { LOCAL_STORAGE_NAMESPACE } from '../../platform/key-value-store.ts';
+import { APP_DATABASE_FILE } from '../database-file.ts';
 import { STORED_ACCOUNTS_KEY } from '../local/stored-accounts.ts';
 import {
   EYE_BUTTON_STYLE,
@@ -59,6 +62,9 @@ export const ENTRY_BUTTONS = [
   { text: '注册', route: '/public/register', style: { ...BUTTON_BOX, background: WHITE, color: GREEN } },
 ] as const;
 
+/** The app's database file, as the browser's platform names it in its pool. */
+const EARLY_DATABASE_FILE = `/${APP_DATABASE_FILE}`;
+
 /** The class names antd-mobile's default Button carries, so that the frame takes its style. */
 const BUTTON_CLASS = 'adm-button adm-button-default adm-button-shape-default';
 
@@ -89,12 +95,15 @@ export function cssText(style: Style): string {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** A text as a string literal of an inline script. */
+export const scriptString = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c');
+
 /**
  * The build's tag of the app's script, as the frame's script loads it: fetched at once, run by
  * `qituStartApp` once it has come.
  */
 export const appScriptTags = (src: string) =>
-  `<link rel="modulepreload" crossorigin href="${escapeHtml(src)}">\n    <script>qituStartApp(${JSON.stringify(src).replace(/</g, '\\u003c')})</script>`;
+  `<link rel="modulepreload" crossorigin href="${escapeHtml(src)}">\n    <script>qituStartApp(${scriptString(src)})</script>`;
 
 /** Set by the frame's script on <html> while the sign-in form's frame shows. */
 export const LOGIN_SHELL_ATTRIBUTE = 'data-qitu-login';
@@ -193,13 +202,35 @@ export const entryShellStyle = () =>
  * the entry page decides alone. Keeps the route of a tapped button for the app; "登录" shows the
  * sign-in form's frame, whose eye, back arrow and button work as the form's do until the app runs.
  * Runs the app's script once it has come, typing or not: the rest of the start-up then comes
- * while the person types.
+ * while the person types. With an account stored, takes the app's instance lock and, holding it,
+ * starts the database worker from `databaseWorker` (its script's address), which opens the app's
+ * file while the app's script comes; the app opens its database on that worker.
  */
-export function entryShellScript(): string {
+export function entryShellScript(databaseWorker = ''): string {
   const countKey = LOCAL_STORAGE_NAMESPACE + scopedKey(STORED_ACCOUNTS_KEY);
   return `(function () {
   var w = window;
   var root = document.documentElement;
+  function startDatabase() {
+    var early = { worker: new Worker(${JSON.stringify(databaseWorker)}, { type: 'module', name: 'database' }), pool: ${JSON.stringify(EARLY_DATABASE_POOL)}, failed: false };
+    early.worker.addEventListener('error', function () { early.failed = true; });
+    early.worker.postMessage(${JSON.stringify(prepareCall(EARLY_DATABASE_POOL, EARLY_DATABASE_FILE))});
+    w.qituDatabase = early;
+  }
+  function lockThenStart() {
+    // Answers undefined when the ask fails: the app asks again itself.
+    w.qituInstanceLock = new Promise(function (resolve) {
+      var failed = function () { resolve(undefined); };
+      try {
+        w.navigator.locks.request(${JSON.stringify(INSTANCE_LOCK)}, { ifAvailable: true }, function (lock) {
+          if (!lock) return resolve(false);
+          try { startDatabase(); } catch (e) {}
+          resolve(true);
+          return new Promise(function () {});
+        }).catch(failed);
+      } catch (e) { failed(); }
+    });
+  }
   try {
     var nativeShell = w.androidBridge || (w.webkit && w.webkit.messageHandlers && w.webkit.messageHandlers.bridge);
     var storage = w.localStorage;
@@ -211,6 +242,7 @@ export function entryShellScript(): string {
     if (!nativeShell && (count === '0' || (count === null && firstStart))) {
       root.setAttribute(${JSON.stringify(SHELL_INDEX_ATTRIBUTE)}, '');
     }
+    if (!nativeShell && Number(count) > 0 && ${JSON.stringify(databaseWorker)} && w.Worker && w.navigator.locks) lockThenStart();
   } catch (e) {}
   function part(name) { return document.querySelector('.qitu-login-shell [data-early-' + name + ']'); }
   function field(name) { return document.querySelector('.qitu-login-shell [data-early-field="' + name + '"]'); }

@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type EarlyDatabase, takeEarlyDatabase } from './early-database';
+import { openBrowserDatabase } from './sql-driver-open';
+
+type Opens = 'opens' | 'refuses' | 'fails';
+
+/** A database worker that answers "open" as told and every statement with no rows. */
+class FakeWorker extends EventTarget {
+  static made: FakeWorker[] = [];
+  static next: Opens = 'opens';
+  readonly calls: string[] = [];
+  terminated = false;
+  constructor(
+    readonly url?: URL,
+    _options?: WorkerOptions,
+    readonly opens: Opens = FakeWorker.next,
+  ) {
+    super();
+    if (url) FakeWorker.made.push(this);
+  }
+  postMessage(message: { id: number; method: string }) {
+    this.calls.push(message.method);
+    queueMicrotask(() => {
+      if (message.method === 'open' && this.opens === 'fails') {
+        this.dispatchEvent(new Event('error'));
+        return;
+      }
+      const ok = message.method !== 'open' || this.opens === 'opens';
+      const reply = ok
+        ? { rpc: 'reply', id: message.id, ok, value: message.method === 'all' ? [] : true }
+        : { rpc: 'reply', id: message.id, ok, error: { message: 'pool taken' } };
+      this.dispatchEvent(new MessageEvent('message', { data: reply }));
+    });
+  }
+  terminate() {
+    this.terminated = true;
+  }
+}
+
+const win = globalThis as { qituDatabase?: EarlyDatabase };
+
+function earlyWorker(opens: Opens, pool = 'app-pool', failed = false): FakeWorker {
+  const worker = new FakeWorker(undefined, undefined, opens);
+  win.qituDatabase = { worker: worker as unknown as Worker, pool, failed };
+  return worker;
+}
+
+afterEach(() => {
+  FakeWorker.made = [];
+  FakeWorker.next = 'opens';
+  delete win.qituDatabase;
+  vi.unstubAllGlobals();
+});
+
+describe("the browser's database and the worker index.html started", () => {
+  it('opens on the early worker, and starts no other', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const early = earlyWorker('opens');
+    const driver = await openBrowserDatabase('/app.db');
+    await driver.close();
+    expect(early.calls).toEqual(['open', 'close']);
+    expect(FakeWorker.made).toEqual([]);
+    expect(takeEarlyDatabase('app-pool')).toBeUndefined();
+  });
+
+  it.each([
+    ['whose script failed before the app came', 'opens', true],
+    ['that refused to open', 'refuses', false],
+    ['whose script failed while opening', 'fails', false],
+  ] as const)('falls back to a new worker from one %s', async (_, opens, failed) => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const early = earlyWorker(opens, 'app-pool', failed);
+    await openBrowserDatabase('/app.db');
+    expect(early.terminated).toBe(true);
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(FakeWorker.made[0].calls).toEqual(['open']);
+    expect(FakeWorker.made[0].terminated).toBe(false);
+  });
+
+  it("leaves another pool's early worker alone", async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const early = earlyWorker('opens', 'app-pool');
+    await openBrowserDatabase('/test.db', 'test-pool');
+    expect(early.calls).toEqual([]);
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(win.qituDatabase?.worker).toBe(early);
+  });
+
+  it('tells when the only worker fails to start, and ends it', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.next = 'fails';
+    await expect(openBrowserDatabase('/app.db')).rejects.toThrow('数据库未能启动');
+    expect(FakeWorker.made[0].terminated).toBe(true);
+  });
+});
