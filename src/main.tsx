@@ -5,7 +5,7 @@ import { platformRun } from './framework/platform-run';
 import { loadRuntimeConfig } from './framework/runtime-config';
 import { choosePlatform } from './platform/app-platform';
 import { acquireInstanceLock } from './platform/instance-lock';
-import { takeEarlyTap } from './system/pages/entry-shell';
+import { doneWithEarlyLogin, liftEarlyLogin, takeEarlyTap } from './system/pages/entry-shell';
 import { AlreadyOpen, StartupFailure } from './system/startup-screens';
 
 const root = createRoot(document.getElementById('root')!);
@@ -19,14 +19,18 @@ const servedConfig: typeof fetch = (url, init) => {
 
 function fail(error: unknown): void {
   console.error('启动失败', error);
+  doneWithEarlyLogin();
   root.render(<StartupFailure error={error} />);
 }
 
 async function main(): Promise<void> {
+  // The sign-in form's frame stays over the page until the app's own form takes it over.
+  liftEarlyLogin();
   // The settings come over the network meanwhile; they are read only when this tab holds the app.
   const config = loadRuntimeConfig('config.json', servedConfig);
   config.catch(() => undefined);
   if (!(await acquireInstanceLock())) {
+    doneWithEarlyLogin();
     root.render(<AlreadyOpen />);
     return;
   }

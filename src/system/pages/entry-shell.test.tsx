@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 
 import { LeftOutline } from 'antd-mobile-icons';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DefaultSharedPreferences } from '../../framework/shared-preferences';
@@ -16,6 +18,7 @@ import {
   entryShellScript,
   keepEarlyLogin,
   LOGIN_SHELL_ATTRIBUTE,
+  liftEarlyLogin,
   loginShellMarkup,
   SHELL_INDEX_ATTRIBUTE,
   takeEarlyLogin,
@@ -180,6 +183,36 @@ describe("the sign-in form's first frame", () => {
     expect(earlyLoginChanged(kept.read(), changed)).toBe(true);
     kept.end();
     appField.remove();
+  });
+
+  it("stays over the page through the app's first draw, which empties the root, until the app's form takes it", async () => {
+    runScript({});
+    document.querySelector<HTMLButtonElement>('[data-early-route="/public/login"]')!.click();
+    type('account', 'zh');
+    field('account').focus();
+    field('account').setSelectionRange(1, 2);
+    liftEarlyLogin();
+    // The field keeps its focus and its selection through the move.
+    expect(document.activeElement).toBe(field('account'));
+    expect([field('account').selectionStart, field('account').selectionEnd]).toEqual([1, 2]);
+
+    // The app's first draw is its entry page alone: the frame must still take the keys.
+    const root = createRoot(document.getElementById('root')!);
+    await act(async () => root.render(<div className="app-entry" />));
+    expect(document.querySelector('.qitu-entry-shell')).toBeNull();
+    expect(field('account').isConnected).toBe(true);
+    expect(document.activeElement).toBe(field('account'));
+    const kept = keepEarlyLogin()!;
+    type('account', 'zhang');
+
+    // The app's form takes the focus over, then reads the frame: the focus it had still counts.
+    const appField = document.getElementById('root')!.appendChild(document.createElement('input'));
+    appField.focus();
+    expect(kept.read()).toMatchObject({ account: 'zhang', focus: { field: 'account' } });
+    kept.end();
+    doneWithEarlyLogin();
+    expect(document.querySelector('.qitu-login-shell')).toBeNull();
+    await act(async () => root.unmount());
   });
 
   it('goes back to the buttons from its back arrow, forgetting the tap and the text', () => {

@@ -108,6 +108,9 @@ export const appScriptTags = (src: string) =>
 /** Set by the frame's script on <html> while the sign-in form's frame shows. */
 export const LOGIN_SHELL_ATTRIBUTE = 'data-qitu-login';
 
+/** The sign-in form's frame. */
+const LOGIN_SHELL = '.qitu-login-shell';
+
 const LOGIN_ROUTE = ENTRY_BUTTONS[0].route;
 
 /** What the sign-in form's frame draws with, from the build: the default theme. */
@@ -346,7 +349,7 @@ type FrameFields = { account: HTMLInputElement; password: HTMLInputElement };
 function frameFields(doc: Document): FrameFields | undefined {
   if (!doc.documentElement.hasAttribute(LOGIN_SHELL_ATTRIBUTE)) return undefined;
   const field = (name: string) =>
-    doc.querySelector<HTMLInputElement>(`.qitu-login-shell [data-early-field="${name}"]`);
+    doc.querySelector<HTMLInputElement>(`${LOGIN_SHELL} [data-early-field="${name}"]`);
   const account = field('account');
   const password = field('password');
   return account && password ? { account, password } : undefined;
@@ -406,13 +409,16 @@ export function keepEarlyLogin(
   const follow = (event: Event) => {
     // Only the frame's own focus counts: the app's form taking the focus over leaves it as it was.
     const target = event.target;
-    if (!(target instanceof Element) || !target.closest('.qitu-login-shell')) return;
+    if (!(target instanceof Element) || !target.closest(LOGIN_SHELL)) return;
     focused = [fields.account, fields.password].find((f) => f === target);
   };
   doc.addEventListener('focusin', follow, true);
   return {
     read: () => {
-      if (focused?.isConnected && focused !== doc.activeElement) focused = undefined;
+      // The focus left the frame's field within the frame: the app's form taking it over does not count.
+      const active = doc.activeElement;
+      const withinFrame = !active || active === doc.body || active.closest(LOGIN_SHELL) !== null;
+      if (focused?.isConnected && focused !== active && withinFrame) focused = undefined;
       return readFrame(fields, focused, win);
     },
     end: () => doc.removeEventListener('focusin', follow, true),
@@ -432,11 +438,37 @@ export function earlyLoginChanged(before: EarlyLogin, after: EarlyLogin): boolea
   );
 }
 
-/** The app drew the sign-in form from the frame: later forms start empty. */
+/** The app drew the sign-in form from the frame, or cannot start: later forms start empty. */
 export function doneWithEarlyLogin(
   doc: Document = document,
   win: EarlyLoginWindow = globalThis as EarlyLoginWindow,
 ): void {
   delete win.qituEarlyLogin;
   doc.documentElement.removeAttribute(LOGIN_SHELL_ATTRIBUTE);
+  doc.querySelector(LOGIN_SHELL)?.remove();
+}
+
+/**
+ * Moves the sign-in form's frame out of the app's root element, over the page, where it stays until
+ * the app's own form takes it over (`doneWithEarlyLogin`): the app's first draw empties the root,
+ * and its form may come a draw after that, while the person types on. The focused field keeps its
+ * focus and its selection.
+ */
+export function liftEarlyLogin(doc: Document = document): void {
+  const shell = doc.querySelector<HTMLElement>(LOGIN_SHELL);
+  if (!shell || shell.parentElement === doc.body) return;
+  const active = doc.activeElement;
+  const field = active instanceof HTMLInputElement && shell.contains(active) ? active : undefined;
+  const selection = field && {
+    start: field.selectionStart,
+    end: field.selectionEnd,
+    direction: field.selectionDirection ?? undefined,
+  };
+  shell.style.position = 'fixed';
+  shell.style.zIndex = '3000';
+  doc.body.append(shell);
+  if (!field || !selection) return;
+  field.focus({ preventScroll: true });
+  if (selection.start !== null && selection.end !== null)
+    field.setSelectionRange(selection.start, selection.end, selection.direction);
 }
