@@ -7,7 +7,13 @@ import { ORANGE_50, ORANGE_900 } from '../../common/palette';
 import type { PageContext } from '../../framework/page-context';
 import { useViewModel } from '../../framework/view-model';
 import { EntryModel } from './entry-model';
-import { ENTRY_BUTTONS, ENTRY_ROW_STYLE, entryBackgroundStyle, takeEarlyTap } from './entry-shell';
+import {
+  dropClosedEarlyLogin,
+  ENTRY_BUTTONS,
+  ENTRY_ROW_STYLE,
+  entryBackgroundStyle,
+  takeEarlyTap,
+} from './entry-shell';
 import { LoginPage } from './login-page';
 
 function Background({ children }: { children?: ReactNode }) {
@@ -64,7 +70,10 @@ function RetryBar({ failure, onRetry }: { failure: string; onRetry: () => void }
 export function EntryPoint({ context }: { context: PageContext }) {
   const [{ shown, attempt }, model] = useViewModel(() => new EntryModel(context));
   // Before the first paint, so that the services start loading at once.
-  useLayoutEffect(() => model.start(), [model]);
+  useLayoutEffect(() => {
+    dropClosedEarlyLogin();
+    model.start();
+  }, [model]);
 
   if (shown.state === 1) return <EntryPointIndex context={context} />;
   if (shown.state === 2) {

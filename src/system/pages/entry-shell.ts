@@ -266,7 +266,7 @@ export function entryShellScript(databaseWorker = ''): string {
   }
   document.addEventListener('click', function (event) {
     var target = event.target;
-    if (!target || !target.closest || !target.closest('.qitu-entry-shell')) return;
+    if (!target || !target.closest || !target.closest('.qitu-entry-shell, .qitu-login-shell')) return;
     var button = target.closest('[data-early-route]');
     if (button) {
       if (w.qituEarlyTap) return;
@@ -446,6 +446,14 @@ export function doneWithEarlyLogin(
   delete win.qituEarlyLogin;
   doc.documentElement.removeAttribute(LOGIN_SHELL_ATTRIBUTE);
   doc.querySelector(LOGIN_SHELL)?.remove();
+}
+
+/**
+ * The app's first draw replaced the first frame: a sign-in form's frame that is not open now can
+ * no longer be opened, and goes. An open one waits for the app's form.
+ */
+export function dropClosedEarlyLogin(doc: Document = document): void {
+  if (!doc.documentElement.hasAttribute(LOGIN_SHELL_ATTRIBUTE)) doc.querySelector(LOGIN_SHELL)?.remove();
 }
 
 /**

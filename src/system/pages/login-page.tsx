@@ -246,7 +246,8 @@ export function LoginPage({ context }: { context: PageContext }) {
   // What was typed while this draw waited to be put in the page is in the frame's fields still.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the draw is put in the page
   useLayoutEffect(() => {
-    if (!kept || !early) return;
+    // A frame the person closed meanwhile goes too.
+    if (!kept || !early) return doneWithEarlyLogin();
     const now = kept.read();
     kept.end();
     doneWithEarlyLogin();
