@@ -34,3 +34,8 @@ export function afterFirstScreen(limitMs = FIRST_SCREEN_WAIT_MS): Promise<void> 
 export function resetFirstScreen(): void {
   drawn = false;
 }
+
+/** Whether the first screen has said it is drawn. */
+export function isFirstScreenDrawn(): boolean {
+  return drawn;
+}

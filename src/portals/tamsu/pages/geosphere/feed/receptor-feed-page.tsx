@@ -8,7 +8,7 @@ import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { BarPopover } from '../../../../../common/bar-popover';
 import { IconButton } from '../../../../../common/icon-button';
 import { ACCOUNT_BOX, Icon, MORE_VERT } from '../../../../../common/icons';
-import { useFileUrl } from '../../../../../common/media-images';
+import { useFileUrl } from '../../../../../common/use-local-file';
 import { PersistentHeaderScrollView, TamsuPersistentHeaderDelegate } from '../../../../../common/page-header';
 import { pageToaster } from '../../../../../common/page-toaster';
 import { PagedListView } from '../../../../../common/paged-list-view';
