@@ -87,8 +87,13 @@ function Loaded<T>({ source, render }: { source: LazyValue<T>; render: (value: T
   return held ? render(held.value) : <PageLoading />;
 }
 
-/** Draws `render` with the loaded value, a spinner until then; at once when it has loaded. */
+/**
+ * Draws `render` with the loaded value, a spinner until then; at once when it has loaded. The load
+ * starts as the view is built, not once it is drawn.
+ */
 function lazyView<T>(source: LazyValue<T>, render: (value: T) => ReactNode): ReactNode {
+  // A failure is told where the view is drawn, which tries again.
+  if (!source.value) source.get().catch(() => undefined);
   return <Loaded source={source} render={render} />;
 }
 

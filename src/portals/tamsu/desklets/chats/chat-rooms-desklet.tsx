@@ -78,6 +78,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
         }
         firstLoading={
           <div
+            className="qitu-portlet-loading"
             style={{
               height: 'calc(100vh - 250px)',
               display: 'flex',
