@@ -87,13 +87,8 @@ function Loaded<T>({ source, render }: { source: LazyValue<T>; render: (value: T
   return held ? render(held.value) : <PageLoading />;
 }
 
-/**
- * Draws `render` with the loaded value, a spinner until then; at once when it has loaded. The load
- * starts as the view is built, not once it is drawn.
- */
+/** Draws `render` with the loaded value, a spinner until then; at once when it has loaded. */
 function lazyView<T>(source: LazyValue<T>, render: (value: T) => ReactNode): ReactNode {
-  // A failure is told where the view is drawn, which tries again.
-  if (!source.value) source.get().catch(() => undefined);
   return <Loaded source={source} render={render} />;
 }
 
@@ -108,8 +103,15 @@ export function lazyPageView(load: () => Promise<PageView>): PageBuilder {
   return lazyPage(() => load().then((View) => (context) => <View context={context} />));
 }
 
-/** A desklet builder whose builder is loaded the first time a portlet of it is drawn. */
+/**
+ * A desklet builder whose builder is loaded the first time a portlet of it is built: the desktop
+ * builds its portlets' views together, and may draw some of them a task later.
+ */
 export function lazyDesklet(load: () => Promise<DeskletBuilder>): DeskletBuilder {
   const source = new LazyValue(load);
-  return (portlet, desklet, context) => lazyView(source, (build) => build(portlet, desklet, context));
+  return (portlet, desklet, context) => {
+    // A failure is told where the view is drawn, which tries again.
+    if (!source.value) source.get().catch(() => undefined);
+    return lazyView(source, (build) => build(portlet, desklet, context));
+  };
 }
