@@ -1,6 +1,6 @@
 import { calls, lastSeq, newAccount, phone, row, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
-import { swipeRowAndTap } from './geosphere-fixtures';
+import { swipeRow } from './geosphere-fixtures';
 
 test('a room row drawn on the first screen slides open on the first swipe, and "删除" removes the room', async ({
   browser,
@@ -20,7 +20,14 @@ test('a room row drawn on the first screen slides open on the first swipe, and "
   const item = row(page, b.nickName);
   await expect(item).toBeVisible();
   const since = await lastSeq(request);
-  await swipeRowAndTap(page, item, '删除');
+  await swipeRow(page, item);
+  // The row slid open: its action stands inside the row's box.
+  const remove = top(page).getByRole('button', { name: '删除' });
+  const rowBox = (await item.boundingBox())!;
+  await expect
+    .poll(async () => (await remove.boundingBox())?.x ?? Number.POSITIVE_INFINITY)
+    .toBeLessThan(rowBox.x + rowBox.width - 20);
+  await remove.click();
   await expect(row(page, b.nickName)).toHaveCount(0);
   await expect(top(page).getByText('没有聊天室！')).toBeVisible();
   await expect

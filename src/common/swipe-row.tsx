@@ -6,7 +6,7 @@
 // code came opens the row once it is there. Rows drawn later load it at once.
 import 'antd-mobile/es/components/swipe-action/swipe-action.css';
 import { Button, type SwipeActionProps, type SwipeActionRef } from 'antd-mobile';
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { isFirstScreenDrawn } from '../framework/first-screen';
 import { LazyValue } from '../framework/lazy-page';
 import { type Press, useLateGesture } from './late-gesture';
@@ -103,16 +103,14 @@ export function SwipeRow(props: SwipeActionProps) {
   const host = useRef<HTMLDivElement>(null);
   const row = useRef<SwipeActionRef>(null);
   const opening = useRef<'left' | 'right' | null>(null);
-  const { loaded: SwipeAction, onPointerDown } = useLateGesture(
-    swipeAction,
-    isFirstScreenDrawn(),
-    (press) => {
-      const root = host.current;
-      const width = (side: string) =>
-        root?.querySelector<HTMLElement>(`.adm-swipe-action-actions-${side}`)?.offsetWidth ?? 0;
-      opening.current = swipedSide(press, width('left'), width('right'));
-    },
-  );
+  // A row of the first screen waits for a press; one drawn after it loads the code at once.
+  const [late] = useState(isFirstScreenDrawn);
+  const { loaded: SwipeAction, onPointerDown } = useLateGesture(swipeAction, late, (press) => {
+    const root = host.current;
+    const width = (side: string) =>
+      root?.querySelector<HTMLElement>(`.adm-swipe-action-actions-${side}`)?.offsetWidth ?? 0;
+    opening.current = swipedSide(press, width('left'), width('right'));
+  });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the library's track replaces the stand-in's
   useLayoutEffect(() => {
