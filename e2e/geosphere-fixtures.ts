@@ -84,6 +84,12 @@ export async function swipeAndTap(page: Page, id: string, action: string) {
 
 /** The same swipe across any row. */
 export async function swipeRowAndTap(page: Page, row: Locator, action: string) {
+  await swipeRow(page, row);
+  await top(page).getByRole('button', { name: action }).click();
+}
+
+/** A finger's swipe to the left across a row, from near its right edge. */
+export async function swipeRow(page: Page, row: Locator) {
   const box = await row.boundingBox();
   if (!box) throw new Error('no row to swipe');
   const y = box.y + box.height / 2;
@@ -96,7 +102,6 @@ export async function swipeRowAndTap(page: Page, row: Locator, action: string) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await top(page).getByRole('button', { name: action }).click();
 }
 
 export const cards = (page: Page) => top(page).getByTestId('message-card');

@@ -7,10 +7,10 @@ import type { PickSource } from '../platform/media-picker';
 import { AvatarCropModel } from './avatar-crop-model';
 import { CropView, type CropViewHandle } from './crop-view';
 import { ADD_PHOTO, CHECK, CLOSE, Icon, INSERT_PHOTO } from './icons';
-import { useFileUrl } from './media-images';
 import { NavBar } from './nav-bar';
 import { pageToaster } from './page-toaster';
 import { HINT_GREY } from './palette';
+import { useFileUrl } from './use-local-file';
 
 /** The frame ratio of the arguments: width ÷ height, or null for a free frame (exactly -1). */
 export function readAspectRatio(value: unknown): number | null {

@@ -1,12 +1,11 @@
 // Avatars and leading pictures: a local file, a file-server picture, or a default picture.
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { withToken } from '../framework/file-url';
 import type { IServiceProvider } from '../framework/service-provider';
 import defaultAvatar from './images/default-avatar.svg';
 import defaultChannel from './images/default-channel.svg';
 import defaultWaiting from './images/default-waiting.svg';
-import { useFileUrl } from './media-images';
-import { isLocalPath } from './use-local-file';
+import { isLocalPath, useFileUrl } from './use-local-file';
 
 export const DEFAULT_AVATAR = defaultAvatar;
 export const DEFAULT_WAITING = defaultWaiting;
@@ -41,12 +40,19 @@ function LocalAvatar({ site, path, color }: { site: IServiceProvider; path: stri
 function RemoteAvatar({ url }: { url: string }) {
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
   const loaded = loadedUrl === url;
+  const picture = useRef<HTMLImageElement>(null);
+  // A picture the page already holds is shown at once, without the fade (a row drawn again).
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (img?.complete && img.naturalWidth > 0) setLoadedUrl(url);
+  }, [url]);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       {loaded ? null : (
         <img src={DEFAULT_WAITING} alt="" style={{ ...box, position: 'absolute', inset: 0 }} />
       )}
       <img
+        ref={picture}
         data-testid="avatar"
         src={url}
         alt=""

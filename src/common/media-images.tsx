@@ -1,9 +1,9 @@
 // Pictures of local files and of urls: the loading spinner, a fit, and a fade-in for network pictures.
 import { SpinLoading } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { IServiceProvider } from '../framework/service-provider';
-import { fileStoreOf } from './media-services';
 import { GREY_500 } from './palette';
+import { useFileUrl } from './use-local-file';
 
 export type Fit = 'contain' | 'cover';
 
@@ -24,28 +24,6 @@ export function Spinner({ small = false, background }: { small?: boolean; backgr
       <SpinLoading style={{ '--size': `${size}px` } as CSSProperties} color={GREY_500} />
     </div>
   );
-}
-
-/** A url that an element can load for a file of the file store; undefined until it is ready. */
-export function useFileUrl(site: IServiceProvider, path: string | undefined) {
-  const [state, setState] = useState<{ path?: string; url?: string; error?: unknown }>({});
-  useEffect(() => {
-    if (!path) return;
-    let live = true;
-    Promise.resolve()
-      .then(() => fileStoreOf(site).toUrl(path))
-      .then(
-        (url) => live && setState({ path, url }),
-        (error) => {
-          console.warn(`文件无法读取: ${path}`, error);
-          if (live) setState({ path, error });
-        },
-      );
-    return () => {
-      live = false;
-    };
-  }, [site, path]);
-  return state.path === path ? state : {};
 }
 
 interface PictureProps {

@@ -1,16 +1,14 @@
 // The platform's media layers as a page finds them: by name in its site, else the browser's own.
-import { ALBUM_SAVER, AUDIO_PLAYERS, FILES, MEDIA_PICKER } from '../framework/service-keys';
+import { ALBUM_SAVER, AUDIO_PLAYERS, MEDIA_PICKER } from '../framework/service-keys';
 import { getService, type IServiceProvider } from '../framework/service-provider';
 import { type AlbumSaver, BrowserAlbumSaver } from '../platform/album-saver';
 import { type AudioPlayerFactory, browserAudioPlayers } from '../platform/audio-player';
 import type { FileStore } from '../platform/file-store';
 import { BrowserMediaPicker, type MediaPicker } from '../platform/media-picker';
 
-export function fileStoreOf(site: IServiceProvider): FileStore {
-  const files = getService(site, FILES);
-  if (!files) throw new Error(`缺少服务:${FILES}`);
-  return files;
-}
+import { fileStoreOf } from './use-local-file';
+
+export { fileStoreOf };
 
 const defaults = new WeakMap<
   FileStore,

@@ -9,12 +9,12 @@ import type { IServiceProvider } from '../framework/service-provider';
 import { useViewModel } from '../framework/view-model';
 import { MyAudioWidget } from './audio-widget';
 import { ARROW_BACK, Icon, INSERT_PHOTO, SAVE } from './icons';
-import { centred, useFileUrl } from './media-images';
+import { centred } from './media-images';
 import { MediaSaveModel } from './media-save-model';
 import { pageToaster } from './page-toaster';
 import { BLACK, GREY_400, GREY_500, WHITE } from './palette';
 import { SwipePager } from './swipe-pager';
-import { isLocalPath } from './use-local-file';
+import { isLocalPath, useFileUrl } from './use-local-file';
 import { VIEWER_VIDEO, VideoOfPath } from './video-player';
 import { VIEWER_ZOOM, ZoomImage, type ZoomLimits } from './zoom-image';
 

@@ -1,8 +1,11 @@
 // The view of a `PagedList`: its rows, the next page read as the end comes near (antd-mobile's
 // InfiniteScroll), a failed load in place with "重试", the end mark, and pull-to-refresh where the
-// list refreshes.
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+// list refreshes. The pull's code (with the animation and gesture libraries) loads with the first
+// list that refreshes; a pull made before it came refreshes once it is there.
+import { InfiniteScroll } from 'antd-mobile';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { LazyValue } from '../framework/lazy-page';
+import { type Press, useLateGesture } from './late-gesture';
 import { LoadFailure } from './load-failure';
 import { type PagedList, usePagedSnapshot } from './paged-list';
 import { GREY_700 } from './palette';
@@ -34,6 +37,51 @@ export interface PagedListViewProps<T> {
   style?: CSSProperties;
   className?: string;
   testId?: string;
+}
+
+const pullToRefresh = new LazyValue(() =>
+  import('antd-mobile/es/components/pull-to-refresh').then(({ default: PullToRefresh }) => PullToRefresh),
+);
+
+/** How far a pull goes before its release refreshes, in px (the library's threshold). */
+export const PULL_THRESHOLD = 60;
+
+/** Whether a press on the list, begun with every box around it at its top, pulled it down far enough. */
+export function pulledDown(press: Press, atTop: boolean): boolean {
+  return atTop && press.axis === 'y' && press.last.y - press.start.y > PULL_THRESHOLD;
+}
+
+function scrolledToTop(element: Element | null): boolean {
+  for (let box = element; box; box = box.parentElement) if (box.scrollTop > 0) return false;
+  return true;
+}
+
+/** Pull-to-refresh around `children`; until its code is there, a pull is followed by hand. */
+function Refreshing({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
+  const area = useRef<HTMLDivElement>(null);
+  const pulled = useRef(false);
+  const atTop = useRef(true);
+  const { loaded: PullToRefresh, onPointerDown } = useLateGesture(pullToRefresh, true, (press) => {
+    pulled.current = pulled.current || pulledDown(press, atTop.current);
+  });
+  useEffect(() => {
+    if (!PullToRefresh || !pulled.current) return;
+    pulled.current = false;
+    void onRefresh();
+  }, [PullToRefresh, onRefresh]);
+  if (PullToRefresh)
+    return <PullToRefresh onRefresh={async () => void (await onRefresh())}>{children}</PullToRefresh>;
+  return (
+    <div
+      ref={area}
+      onPointerDown={(event) => {
+        atTop.current = scrolledToTop(area.current);
+        onPointerDown(event);
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 const rowText: CSSProperties = { textAlign: 'center', color: GREY_700, fontSize: 12 };
@@ -114,7 +162,7 @@ export function PagedListView<T>({
   }
   if (refresh) {
     const onRefresh = typeof refresh === 'function' ? refresh : () => list.restart();
-    body = <PullToRefresh onRefresh={onRefresh}>{body}</PullToRefresh>;
+    body = <Refreshing onRefresh={onRefresh}>{body}</Refreshing>;
   }
   return (
     <div

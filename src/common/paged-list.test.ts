@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Page, PagedList, type PageRequest } from './paged-list';
+import { firstPageShown, type Page, PagedList, type PageRequest } from './paged-list';
 
 interface Row {
   id: string;
@@ -182,5 +182,21 @@ describe('a paged list over a source that changes between pages', () => {
     await list.more();
     expect(ids(list)).toEqual(['a', 'c', 'd', 'e']);
     expect(list.getSnapshot().ended).toBe(true);
+  });
+});
+
+describe('the first page shown', () => {
+  it.each<[string, (Row[] | Page<Row> | Error)[]]>([
+    ['rows', [rows('a')]],
+    ['an empty list', []],
+    ['a failure', [new Error('坏了')]],
+  ])('is said once the first load answered %s, not before it or while it reads', async (_case, pages) => {
+    const { load } = pagesLoader(...pages);
+    const list = new PagedList<Row>({ load, id: (r) => r.id });
+    expect(firstPageShown(list.getSnapshot())).toBe(false);
+    const first = list.start();
+    expect(firstPageShown(list.getSnapshot())).toBe(false);
+    await first;
+    expect(firstPageShown(list.getSnapshot())).toBe(true);
   });
 });

@@ -41,6 +41,12 @@ export interface PagedSnapshot<T> {
   readonly run: number;
 }
 
+/** Whether the list shows the answer of its first load: rows, its end, or its failure. */
+export function firstPageShown(snapshot: PagedSnapshot<unknown>): boolean {
+  if (snapshot.loading !== null) return false;
+  return snapshot.rows.length > 0 || snapshot.ended || snapshot.failure !== undefined;
+}
+
 const asPage = <T>(answer: readonly T[] | Page<T>): Page<T> => ('rows' in answer ? answer : { rows: answer });
 
 /**

@@ -1,8 +1,21 @@
 // antd-mobile's SwipeAction, with its actions out of the Tab order while they are hidden: the
 // library slides a row open when one of its hidden buttons takes the focus, and a tap on the row
 // then only closes it. Once a swipe shows them, they are reached as any button is.
-import { SwipeAction, type SwipeActionProps } from 'antd-mobile';
-import { useLayoutEffect, useRef } from 'react';
+// Its code (with the animation and gesture libraries) is not part of the first screen: a row drawn
+// there draws the same markup, closed, until the first press on a row; a swipe made before the
+// code came opens the row once it is there. Rows drawn later load it at once.
+import 'antd-mobile/es/components/swipe-action/swipe-action.css';
+import { Button, type SwipeActionProps, type SwipeActionRef } from 'antd-mobile';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { isFirstScreenDrawn } from '../framework/first-screen';
+import { LazyValue } from '../framework/lazy-page';
+import { type Press, useLateGesture } from './late-gesture';
+
+type Action = NonNullable<SwipeActionProps['rightActions']>[number];
+
+const swipeAction = new LazyValue(() =>
+  import('antd-mobile/es/components/swipe-action').then(({ default: SwipeAction }) => SwipeAction),
+);
 
 /** How far the row's track stands from its place, in px (0 when closed). */
 function trackOffset(track: HTMLElement): number {
@@ -10,8 +23,96 @@ function trackOffset(track: HTMLElement): number {
   return found ? Number(found[1]) : 0;
 }
 
+const ACTION_COLOURS: Record<string, string> = {
+  light: 'var(--adm-color-light)',
+  weak: 'var(--adm-color-weak)',
+  primary: 'var(--adm-color-primary)',
+  success: 'var(--adm-color-success)',
+  warning: 'var(--adm-color-warning)',
+  danger: 'var(--adm-color-danger)',
+};
+
+const nearest = (points: number[], to: number) =>
+  points.reduce((best, p) => (Math.abs(p - to) < Math.abs(best - to) ? p : best));
+
+/**
+ * The side a swipe on the closed row opens, as the library settles one: the nearest of its stops
+ * to where the track would stand, its last speed carried on (px/ms over 50 ms).
+ */
+export function swipedSide(press: Press, leftWidth: number, rightWidth: number): 'left' | 'right' | null {
+  if (press.axis !== 'x') return null;
+  const offset = Math.max(-rightWidth, Math.min(leftWidth, press.last.x - press.start.x));
+  const step = press.last.x - press.previous.x;
+  const time = press.last.t - press.previous.t;
+  const speed = time > 0 ? Math.abs(step) / time : 0;
+  let position = offset + speed * Math.sign(step) * 50;
+  position = offset > 0 ? Math.max(0, position) : offset < 0 ? Math.min(0, position) : 0;
+  const stop = nearest([-rightWidth, 0, leftWidth], position);
+  return stop < 0 ? 'right' : stop > 0 ? 'left' : null;
+}
+
+/** The library's markup of a closed row, its actions as its buttons. */
+function ClosedRow({
+  props,
+  onPointerDown,
+  children,
+}: {
+  props: SwipeActionProps;
+  onPointerDown: (event: React.PointerEvent) => void;
+  children: ReactNode;
+}) {
+  const button = (action: Action) => (
+    <Button
+      key={action.key}
+      className="adm-swipe-action-action-button"
+      style={{ '--background-color': ACTION_COLOURS[action.color ?? 'light'] ?? action.color } as never}
+      onClick={(e) => {
+        action.onClick?.(e);
+        props.onAction?.(action, e);
+      }}
+    >
+      {action.text}
+    </Button>
+  );
+  const native = Object.fromEntries(
+    Object.entries(props).filter(([key]) => key.startsWith('data-') || key.startsWith('aria-')),
+  );
+  return (
+    <div
+      {...native}
+      className={props.className ? `adm-swipe-action ${props.className}` : 'adm-swipe-action'}
+      style={props.style}
+      onPointerDown={onPointerDown}
+    >
+      <div className="adm-swipe-action-track">
+        <div className="adm-swipe-action-actions adm-swipe-action-actions-left">
+          {(props.leftActions ?? []).map(button)}
+        </div>
+        <div className="adm-swipe-action-content">
+          <div>{children}</div>
+        </div>
+        <div className="adm-swipe-action-actions adm-swipe-action-actions-right">
+          {(props.rightActions ?? []).map(button)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
 export function SwipeRow(props: SwipeActionProps) {
   const host = useRef<HTMLDivElement>(null);
+  const row = useRef<SwipeActionRef>(null);
+  const opening = useRef<'left' | 'right' | null>(null);
+  // A row of the first screen waits for a press; one drawn after it loads the code at once.
+  const [late] = useState(isFirstScreenDrawn);
+  const { loaded: SwipeAction, onPointerDown } = useLateGesture(swipeAction, late, (press) => {
+    const root = host.current;
+    const width = (side: string) =>
+      root?.querySelector<HTMLElement>(`.adm-swipe-action-actions-${side}`)?.offsetWidth ?? 0;
+    opening.current = swipedSide(press, width('left'), width('right'));
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the library's track replaces the stand-in's
   useLayoutEffect(() => {
     const root = host.current;
     const track = root?.querySelector<HTMLElement>('.adm-swipe-action-track');
@@ -27,10 +128,25 @@ export function SwipeRow(props: SwipeActionProps) {
     const watcher = new MutationObserver(mark);
     watcher.observe(track, { attributes: true, attributeFilter: ['style'], childList: true, subtree: true });
     return () => watcher.disconnect();
-  }, []);
+  }, [SwipeAction]);
+
+  // The swipe made on the stand-in, carried out by the library.
+  useEffect(() => {
+    const side = opening.current;
+    if (!SwipeAction || !side) return;
+    opening.current = null;
+    row.current?.show(side);
+  }, [SwipeAction]);
+
   return (
     <div ref={host} className="qitu-swipe-row">
-      <SwipeAction {...props} />
+      {SwipeAction ? (
+        <SwipeAction ref={row} {...props} />
+      ) : (
+        <ClosedRow props={props} onPointerDown={onPointerDown}>
+          {props.children}
+        </ClosedRow>
+      )}
     </div>
   );
 }

@@ -2,6 +2,13 @@
 import { useEffect, useState } from 'react';
 import { FILES } from '../framework/service-keys';
 import { getService, type IServiceProvider } from '../framework/service-provider';
+import type { FileStore } from '../platform/file-store';
+
+export function fileStoreOf(site: IServiceProvider): FileStore {
+  const files = getService(site, FILES);
+  if (!files) throw new Error(`缺少服务:${FILES}`);
+  return files;
+}
 
 /** Whether a text names a file on the device (a path), not a url. */
 export function isLocalPath(path: string | null | undefined): path is string {
@@ -29,4 +36,26 @@ export function useLocalFileUrl(site: IServiceProvider, path: string | null | un
     };
   }, [files, path]);
   return loaded && loaded.path === path ? loaded.url : undefined;
+}
+
+/** A url that an element can load for a file of the file store; undefined until it is ready. */
+export function useFileUrl(site: IServiceProvider, path: string | undefined) {
+  const [state, setState] = useState<{ path?: string; url?: string; error?: unknown }>({});
+  useEffect(() => {
+    if (!path) return;
+    let live = true;
+    Promise.resolve()
+      .then(() => fileStoreOf(site).toUrl(path))
+      .then(
+        (url) => live && setState({ path, url }),
+        (error) => {
+          console.warn(`文件无法读取: ${path}`, error);
+          if (live) setState({ path, error });
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [site, path]);
+  return state.path === path ? state : {};
 }

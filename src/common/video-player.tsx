@@ -4,9 +4,9 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { IServiceProvider } from '../framework/service-provider';
 import { Adapt } from './adapt';
 import { Icon, PAUSE, PLAY_CIRCLE_OUTLINE } from './icons';
-import { Spinner, useFileUrl } from './media-images';
+import { Spinner } from './media-images';
 import { BLACK, GREY_500, WHITE } from './palette';
-import { isLocalPath } from './use-local-file';
+import { isLocalPath, useFileUrl } from './use-local-file';
 import { checkUrlAndDownload } from './video-cache';
 
 export interface VideoLook {

@@ -38,4 +38,16 @@ describe('waiting for the first screen', () => {
     firstScreenDrawn();
     expect(await endedAfter(both, 0)).toBe(true);
   });
+
+  it('starts what waited in a task after the one that drew the screen', async () => {
+    const wait = afterFirstScreen(1000);
+    let ended = false;
+    void wait.then(() => (ended = true));
+    firstScreenDrawn();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ended).toBe(false);
+    await wait;
+    expect(ended).toBe(true);
+  });
 });

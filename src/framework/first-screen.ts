@@ -8,12 +8,18 @@ export const FIRST_SCREEN_WAIT_MS = 6_000;
 let drawn = false;
 const waiting = new Set<() => void>();
 
-/** Said by the first screen once its content is drawn; later calls change nothing. */
+/**
+ * Said by the first screen once its content is drawn; later calls change nothing. What waited
+ * for it starts in a task of its own, not in the one that drew the screen.
+ */
 export function firstScreenDrawn(): void {
   if (drawn) return;
   drawn = true;
-  for (const go of [...waiting]) go();
+  const ready = [...waiting];
   waiting.clear();
+  setTimeout(() => {
+    for (const go of ready) go();
+  }, 0);
 }
 
 /** Resolves once the first screen has drawn (at once when it has), or after `limitMs` at most. */
@@ -33,4 +39,9 @@ export function afterFirstScreen(limitMs = FIRST_SCREEN_WAIT_MS): Promise<void> 
 /** Forgets that the screen was drawn (tests, and a new sign-in in the same page). */
 export function resetFirstScreen(): void {
   drawn = false;
+}
+
+/** Whether the first screen has said it is drawn. */
+export function isFirstScreenDrawn(): boolean {
+  return drawn;
 }

@@ -103,8 +103,15 @@ export function lazyPageView(load: () => Promise<PageView>): PageBuilder {
   return lazyPage(() => load().then((View) => (context) => <View context={context} />));
 }
 
-/** A desklet builder whose builder is loaded the first time a portlet of it is drawn. */
+/**
+ * A desklet builder whose builder is loaded the first time a portlet of it is built: the desktop
+ * builds its portlets' views together, and may draw some of them a task later.
+ */
 export function lazyDesklet(load: () => Promise<DeskletBuilder>): DeskletBuilder {
   const source = new LazyValue(load);
-  return (portlet, desklet, context) => lazyView(source, (build) => build(portlet, desklet, context));
+  return (portlet, desklet, context) => {
+    // A failure is told where the view is drawn, which tries again.
+    if (!source.value) source.get().catch(() => undefined);
+    return lazyView(source, (build) => build(portlet, desklet, context));
+  };
 }

@@ -1,17 +1,17 @@
 // The registry of QR actions of a scene ("@.qrcode.scanner"), reading codes with the camera
 // screen and asking in a dialog. The scanning code, the screen and the dialog load at the first
 // scan.
-import { Toast } from 'antd-mobile';
 import { failureText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
 import { type IServiceProvider, requireService } from '../../framework/service-provider';
+import { showToast } from '../../framework/toast';
 import { QRCODE_SCANNER } from '../service-keys';
 import { QrcodeRegistry } from './actions';
 import type { QrcodeScanner, QrcodeScanResult } from './scan';
 
 export type IQrcodeScanner = Pick<QrcodeScanner, 'actions' | 'register' | 'scan' | 'close'>;
 
-const notify = (message: string) => Toast.show({ content: message });
+const notify = (message: string) => showToast({ content: message });
 
 export class ScreenQrcodeScanner extends QrcodeRegistry implements IQrcodeScanner {
   /** As `QrcodeScanner.scan`: never fails; a part that cannot be loaded is told and answers "no". */

@@ -1,7 +1,6 @@
 // The pages that are built, by the name the route table gives them. A route whose page is not
 // listed here shows the page that says it is not built yet. The portal's pages are loaded the first
 // time they are shown; those of the system scene, which start-up needs anyway, are bound as they are.
-import { TamsuAvatar } from '../../common/avatar-cropper';
 import { mediaWatcherRoute } from '../../common/media-viewer-binding';
 import { lazyPage, lazyPageView } from '../../framework/lazy-page';
 import { errorPage } from '../../system/pages/error-page';
@@ -142,7 +141,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   LocationMapPage: {
     page: lazyPageView(() => import('../../common/location-map-page').then((m) => m.LocationMapPage)),
   },
-  TamsuAvatar: { page: (context) => <TamsuAvatar context={context} /> },
+  TamsuAvatar: {
+    page: lazyPageView(() => import('../../common/avatar-cropper').then((m) => m.TamsuAvatar)),
+  },
   TamsuError: { page: errorPage },
   UserContract: { page: lazyPage(() => documentPages().then((m) => m.userContractPage)) },
   PrivacyPolicy: { page: lazyPage(() => documentPages().then((m) => m.privacyPage)) },

@@ -6,7 +6,7 @@ import { ProgressBar } from 'antd-mobile';
 import { useEffect } from 'react';
 import { CHAT_BUBBLE_OUTLINE, Icon, PLUS } from '../../../../common/icons';
 import { pageToaster } from '../../../../common/page-toaster';
-import { usePagedSnapshot } from '../../../../common/paged-list';
+import { firstPageShown, usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { LINK_BLUE, WHITE } from '../../../../common/palette';
 import { firstScreenDrawn } from '../../../../framework/first-screen';
@@ -33,8 +33,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
   );
   const { rooms, reload } = vm;
   // The rooms' first page, or its failure, is the desktop's first content.
-  const snapshot = usePagedSnapshot(rooms.list);
-  const firstShown = snapshot.run > 0 && snapshot.loading === null;
+  const firstShown = firstPageShown(usePagedSnapshot(rooms.list));
   useEffect(() => {
     if (firstShown) firstScreenDrawn();
   }, [firstShown]);
@@ -78,6 +77,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
         }
         firstLoading={
           <div
+            className="qitu-portlet-loading"
             style={{
               height: 'calc(100vh - 250px)',
               display: 'flex',

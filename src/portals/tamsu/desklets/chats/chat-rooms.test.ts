@@ -160,13 +160,22 @@ describe('the room list of many rooms', () => {
     expect(list.hasMore).toBe(true);
   });
 
-  it('looks each member person up once for the rooms of a page, every page anew', async () => {
+  it('looks each member person up once for the rooms of a page, every page anew, the signed-in one never', async () => {
     const { s, list } = await manyRooms();
+    s.principal.nickName = '我自己';
+    s.principal.avatarOnRemote = 'https://fs.example/me.png';
     await list.reload();
-    expect([...s.persons.asked].sort()).toEqual([ALICE, BOB]);
+    expect([...s.persons.asked].sort()).toEqual([BOB]);
     expect(list.models.every((m) => m.members.map((f) => f.official).includes(BOB))).toBe(true);
+    // The signed-in member is drawn from his own account, in his place among the members.
+    const [first] = list.models;
+    expect(first.members.map((f) => [f.official, f.nickName, f.avatar])).toEqual([
+      [ALICE, '我自己', 'https://fs.example/me.png'],
+      [BOB, '小波', null],
+    ]);
+    expect(first.isTwoPersonRoom({ person: ALICE })).toBe(true);
     await list.more();
-    expect([...s.persons.asked].sort()).toEqual([ALICE, ALICE, BOB, BOB]);
+    expect([...s.persons.asked].sort()).toEqual([BOB, BOB]);
   });
 
   it('reads the members, friends and unread messages of a page together, not room by room', async () => {
@@ -196,6 +205,8 @@ describe('the room list of many rooms', () => {
     await storeRoom(s, 'nick', ALICE, [ALICE], 3000);
     await s.rooms.addMember(memberRow('nick', CAROL, { nickName: '卡卡', isShowNick: 'true' }), local);
     await storeRoom(s, 'stranger', ALICE, [ALICE, BOB], 2000);
+    await storeRoom(s, 'mine', ALICE, [ALICE, BOB], 1000);
+    s.principal.nickName = '我';
     const add = (id: string, fields: Parameters<typeof messageRow>[1]) =>
       s.messages.addMessage(ALICE, messageRow(id, fields), local);
     await add('q1', { room: 'quiet', state: 'readed' });
@@ -204,6 +215,7 @@ describe('the room list of many rooms', () => {
     await add('t3', { room: 'two', content: '读过', atime: 30, state: 'readed' });
     await add('n1', { room: 'nick', sender: CAROL, content: '你好' });
     await add('s1', { room: 'stranger', sender: 'p-dave', content: '是我' });
+    await add('m1', { room: 'mine', sender: ALICE, content: '我说的' });
     const list = new RoomList(s.site, () => undefined);
     await list.reload();
 
@@ -212,11 +224,14 @@ describe('the room list of many rooms', () => {
     expect(bars.two).toMatchObject({ tips: '2条', content: '小波:新的', atime: 20, count: 2, isShow: true });
     expect(bars.nick).toMatchObject({ content: '卡卡:你好', count: 1 });
     expect(bars.stranger).toMatchObject({ content: ':是我', count: 1 });
+    // The signed-in sender is named from his own account, asked of no one.
+    expect(bars.mine).toMatchObject({ content: '我:我说的', count: 1 });
     for (const model of list.models) {
       expect(model.stateBar, model.chatRoom.id ?? '').toEqual(
         await loadStateBar(s.site, model.chatRoom, HIDDEN_STATE_BAR),
       );
     }
+    expect(s.persons.asked).not.toContain(ALICE);
   });
 
   it('lets a room whose message came while its bar was read, or that moved up, read its own bar', async () => {

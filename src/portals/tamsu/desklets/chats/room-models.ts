@@ -6,22 +6,29 @@ import { type Page, PagedList, type PageRequest } from '../../../../common/paged
 import { logText } from '../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { type ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
-import type { Friend } from '../../../../system/local/entities/friend';
+import { Friend } from '../../../../system/local/entities/friend';
 import { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { CHAT_ROOMS, FRIENDS } from '../../service-keys';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
-import { loadStateBars, type StateBar } from './room-state-bar';
+import { signedInPerson, stateBarsOf, unreadOfRooms } from './room-state-bar';
 
 const isPersonMember = (member: RoomMember) =>
   member.type === null || member.type === '' || member.type === 'person';
 
-/** The friend records of the person members of all the rooms, read together, by person. */
-function friendsByPerson(
+/**
+ * The friend records of the person members of all the rooms, read together, by person; the
+ * signed-in person's is made from his account, not asked of the platform.
+ */
+async function friendsByPerson(
   site: IServiceProvider,
   members: readonly RoomMember[],
 ): Promise<Map<string, Friend>> {
   const persons = members.filter(isPersonMember).flatMap((m) => (m.person ? [m.person] : []));
-  return requireService(site, FRIENDS).getFriends(persons);
+  const me = signedInPerson(site);
+  const others = persons.filter((person) => person !== me?.official);
+  const friends = await requireService(site, FRIENDS).getFriends(others);
+  if (me?.official && others.length < persons.length) friends.set(me.official, Friend.formPerson(me));
+  return friends;
 }
 
 /** The friends of the person members, in member order; one that cannot be found is left out. */
@@ -32,7 +39,6 @@ function inMemberOrder(members: readonly RoomMember[], friends: ReadonlyMap<stri
   });
 }
 
-/** The friends of the person members, in member order; one that cannot be found is left out. */
 /** A member joining a room now: a person, nick names hidden. */
 export const joiningMember = (
   room: string | null,
@@ -56,30 +62,43 @@ export async function friendsOf(site: IServiceProvider, members: readonly RoomMe
 }
 
 /**
- * Models of the rooms, in their order, with their state bars: the members of all the rooms, the
- * friend records of those members and the rooms' unread messages are each read once for all.
+ * Models of the rooms of `ids` (their rows read meanwhile, `rows`), in the rows' order, with their
+ * state bars: the members of all the rooms, the friend records of those members and the rooms'
+ * unread messages are each read once for all, the rows, members and unread messages together.
  * When the unread messages cannot be read, the models come without bars (each row reads its own).
  */
-async function modelsOf(site: IServiceProvider, rooms: readonly ChatRoom[]): Promise<ChatRoomModel[]> {
+async function modelsOf(
+  site: IServiceProvider,
+  ids: readonly string[],
+  rows: Promise<readonly ChatRoom[]>,
+): Promise<ChatRoomModel[]> {
+  if (ids.length === 0) {
+    await rows;
+    return [];
+  }
+  const noBars = (e: unknown) => {
+    console.warn(`未读消息未能读取，原因:${logText(e)}`);
+    return undefined;
+  };
+  const [rooms, members, unread] = await Promise.all([
+    rows,
+    requireService(site, CHAT_ROOMS).listMembersOfRooms(ids),
+    unreadOfRooms(site, ids).catch(noBars),
+  ]);
   if (rooms.length === 0) return [];
-  const service = requireService(site, CHAT_ROOMS);
-  const members = await service.listMembersOfRooms(rooms.map((r) => r.id ?? ''));
   const [friends, bars] = await Promise.all([
     friendsByPerson(site, [...members.values()].flat()),
-    loadStateBars(site, rooms, members).catch((e: unknown) => {
-      console.warn(`未读消息未能读取，原因:${logText(e)}`);
-      return new Map<string, StateBar>();
-    }),
+    unread ? stateBarsOf(site, rooms, members, unread).catch(noBars) : undefined,
   ]);
   return rooms.map((room) => {
     const id = room.id ?? '';
-    return new ChatRoomModel(room, inMemberOrder(members.get(id) ?? [], friends), bars.get(id));
+    return new ChatRoomModel(room, inMemberOrder(members.get(id) ?? [], friends), bars?.get(id));
   });
 }
 
 /** The model of a room from its stored members, with its state bar. */
 export async function roomModelOf(site: IServiceProvider, room: ChatRoom): Promise<ChatRoomModel> {
-  const [model] = await modelsOf(site, [room]);
+  const [model] = await modelsOf(site, [room.id ?? ''], Promise.resolve([room]));
   return model;
 }
 
@@ -136,7 +155,7 @@ export class RoomList {
     const shown = new Set(first ? [] : this.list.rows.map(idOf));
     const next = order.filter((id) => !shown.has(id)).slice(0, limit);
     // A room whose activity came while the bars were read draws its own bar, read after it.
-    const models = (await modelsOf(this.site, await this.rooms.getChatRooms(next))).map((m) =>
+    const models = (await modelsOf(this.site, next, this.rooms.getChatRooms(next))).map((m) =>
       this.activity.get(idOf(m)) === before.get(idOf(m)) ? m : withoutBar(m),
     );
     // A room removed meanwhile has no row: it leaves the order too.

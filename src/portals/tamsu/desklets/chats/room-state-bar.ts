@@ -2,10 +2,11 @@
 // The rows of one page of the room list read theirs together; a single row reads its own again
 // when a message comes.
 import { logText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { RoomUnread } from '../../../../system/local/dao/chat-daos';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
-import type { Person } from '../../../../system/local/entities/person';
+import { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 import type { StateBar } from '../../pages/chat/chat-room-model';
 import { CHAT_ROOMS, P2P_MESSAGES } from '../../service-keys';
@@ -15,8 +16,29 @@ export type { StateBar };
 
 export const HIDDEN_STATE_BAR: StateBar = { tips: null, content: null, atime: null, count: 0, isShow: false };
 
+/** The signed-in person as his stored account has him, asked of no one; null before sign-in. */
+export function signedInPerson(site: IServiceProvider): Person | null {
+  const principal = getService(site, PRINCIPAL);
+  const official = principal?.person;
+  if (!principal || !official) return null;
+  return new Person({
+    official,
+    uid: principal.uid ?? null,
+    accountCode: principal.accountCode ?? null,
+    appid: principal.appid ?? null,
+    avatar: principal.avatarOnRemote ?? null,
+    rights: null,
+    nickName: principal.nickName ?? null,
+    signature: principal.signature ?? null,
+    pyname: null,
+    sandbox: official,
+  });
+}
+
 /** The sender's person, null when it cannot be read. */
 async function senderPerson(site: IServiceProvider, sender: string): Promise<Person | null> {
+  const me = signedInPerson(site);
+  if (me?.official === sender) return me;
   try {
     return await requireService(site, PERSONS).getPerson(sender);
   } catch (e) {
@@ -82,17 +104,24 @@ export async function loadStateBar(
   return stateBarOf({ message, count }, person, member, previous);
 }
 
+/** The newest unread message of each of the rooms, with their counts, read in one go. */
+export function unreadOfRooms(
+  site: IServiceProvider,
+  rooms: readonly string[],
+): Promise<Map<string, RoomUnread>> {
+  return requireService(site, P2P_MESSAGES).unreadOfRooms(rooms);
+}
+
 /**
- * The state bars of the rooms, by room id: their unread messages read in one go, each sender
- * looked up once, his member row taken from the rooms' stored members.
+ * The state bars of the rooms, by room id, from their unread messages (`unreadOfRooms`): each
+ * sender looked up once, his member row taken from the rooms' stored members.
  */
-export async function loadStateBars(
+export async function stateBarsOf(
   site: IServiceProvider,
   rooms: readonly ChatRoom[],
   members: ReadonlyMap<string, readonly RoomMember[]>,
+  unread: ReadonlyMap<string, RoomUnread>,
 ): Promise<Map<string, StateBar>> {
-  const messages = requireService(site, P2P_MESSAGES);
-  const unread = await messages.unreadOfRooms(rooms.map((r) => r.id ?? ''));
   const persons = new Map<string, Promise<Person | null>>();
   const personOf = (sender: string) => {
     let lookup = persons.get(sender);
