@@ -38,6 +38,8 @@ import { buildFileOf } from './bundle';
 const LCP_QUIET_MS = 1_000;
 /** The desktop's first desklet, drawn. */
 export const FIRST_DESKLET = '.qitu-portlet';
+/** The chat desklet's rooms, drawn: what the bare page's room list shows. */
+export const ROOM_ROWS = '[data-testid="chat-room-list"] [data-testid="chatroom-title"]';
 /** The rooms each person of the figure has, drawn by the desklet and by the bare page. */
 const ROOMS = 3;
 
@@ -55,6 +57,11 @@ async function shownAt(page: Page): Promise<number> {
   return (await readStartup(page)).shown;
 }
 
+async function roomsAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { startup: { rooms: number } }).startup.rooms >= 0);
+  return (await readStartup(page)).rooms;
+}
+
 /** A throttled page of `context` loading `url`; the page is closed at the end. */
 async function throttledLoad<T>(
   ctx: BenchContext,
@@ -62,8 +69,9 @@ async function throttledLoad<T>(
   url: string,
   shown: string | undefined,
   read: (page: Page) => Promise<T>,
+  rooms?: string,
 ): Promise<T> {
-  const page = await recordingPage(ctx, context, shown);
+  const page = await recordingPage(ctx, context, shown, rooms);
   try {
     await throttlePage(context, page, { log: ctx.log });
     await page.goto(url, { waitUntil: 'commit' });
@@ -98,19 +106,30 @@ async function coldLoad(
   }
 }
 
-/** A first sign-in in a fresh context: the ms from navigation until `shown` (the first desklet) is drawn. */
+/**
+ * A first sign-in in a fresh context: the ms from navigation until `shown` (the first desklet) is
+ * drawn, and until `rooms` (the person's rooms) are.
+ */
 async function firstSignIn(
   ctx: BenchContext,
   url: string,
   shown: string,
+  rooms: string,
   signIn: (page: Page) => Promise<void>,
 ): Promise<Sample> {
   const context = await phoneContext(ctx);
   try {
-    return await throttledLoad(ctx, context, url, shown, async (page) => {
-      await signIn(page);
-      return { drawn: await shownAt(page) };
-    });
+    return await throttledLoad(
+      ctx,
+      context,
+      url,
+      shown,
+      async (page) => {
+        await signIn(page);
+        return { drawn: await shownAt(page), rooms: await roomsAt(page) };
+      },
+      rooms,
+    );
   } finally {
     await context.close();
   }
@@ -164,20 +183,22 @@ function signal<T>() {
  * A returning person's load in `context`: from navigation until `shown` is drawn, then tapped (a
  * corner of it, where nothing reacts) as soon as it is; the ms until the tap is handled, the
  * gzipped bytes of the build's JS fetched before (from the cache or the network, by the page and
- * its workers), and the longest task of the main thread before it.
+ * its workers), and the longest task of the main thread before it; then the ms until `rooms` (the
+ * person's rooms) are drawn.
  */
 async function returningLoad(
   ctx: BenchContext,
   context: BrowserContext,
   url: string,
   shown: string,
+  rooms: string,
   dir: string,
 ): Promise<Sample> {
   const requests: Request[] = [];
   let seen: number | undefined;
   const onRequest = (r: Request) => requests.push(r);
   context.on('request', onRequest);
-  const page = await recordingPage(ctx, context, shown);
+  const page = await recordingPage(ctx, context, shown, rooms);
   try {
     // Told by the recorder through a binding: the bench evaluates nothing in the page before the
     // tap is handled, as its own scripts (Playwright's, set up at the first evaluation) would make
@@ -210,7 +231,7 @@ async function returningLoad(
     const files = new Set(urls.map((u) => buildFileOf(u, url, dir)).filter((f) => f !== undefined));
     const js = [...files].filter(isJs).reduce((sum, f) => sum + gzipSize(path.join(dir, f)), 0);
     const longest = Math.max(0, ...startup.tasks.filter(([at]) => at < startup.tap).map(([, ms]) => ms));
-    return { drawn, tap: startup.tap, js, longest };
+    return { drawn, tap: startup.tap, js, longest, rooms: await roomsAt(page) };
   } finally {
     context.off('request', onRequest);
     await page.close();
@@ -247,18 +268,23 @@ export const startupFigure: Figure = {
         barePaint: () => coldLoad(ctx, bare),
         appInput: () => coldLoad(ctx, appUrl, signInForm, APP_FORM),
         bareInput: () => coldLoad(ctx, bare, typeBare),
-        appReturn: () => returningLoad(ctx, returning, appUrl, FIRST_DESKLET, appDir),
-        bareReturn: () => returningLoad(ctx, revisited, bare, BARE_ROOMS, bareDir),
+        appReturn: () => returningLoad(ctx, returning, appUrl, FIRST_DESKLET, ROOM_ROWS, appDir),
+        bareReturn: () => returningLoad(ctx, revisited, bare, BARE_ROOMS, BARE_ROOMS, bareDir),
       },
       { warmup: ctx.warmup(1), repeats: ctx.repeats(7), progress: (r) => ctx.log(`  start-up: load ${r}`) },
     );
     const signIns = await measure(
       {
         typing: () =>
-          firstSignIn(ctx, appUrl, FIRST_DESKLET, (page) => signInThroughApp(page, signingIn, false)),
+          firstSignIn(ctx, appUrl, FIRST_DESKLET, ROOM_ROWS, (page) =>
+            signInThroughApp(page, signingIn, false),
+          ),
         waiting: () =>
-          firstSignIn(ctx, appUrl, FIRST_DESKLET, (page) => signInThroughApp(page, signingIn, true)),
-        bare: () => firstSignIn(ctx, bare, BARE_ROOMS, (page) => signInThroughBare(page, signingIn)),
+          firstSignIn(ctx, appUrl, FIRST_DESKLET, ROOM_ROWS, (page) =>
+            signInThroughApp(page, signingIn, true),
+          ),
+        bare: () =>
+          firstSignIn(ctx, bare, BARE_ROOMS, BARE_ROOMS, (page) => signInThroughBare(page, signingIn)),
       },
       { warmup: ctx.warmup(1), repeats: ctx.repeats(5), progress: (r) => ctx.log(`  sign-in: load ${r}`) },
     );
@@ -291,6 +317,16 @@ export const startupFigure: Figure = {
         signIns.bare.drawn,
       ),
       row(
+        `first sign-in, typing from the first field: the chat desklet's rooms vs bare room list`,
+        signIns.typing.rooms,
+        signIns.bare.rooms,
+      ),
+      row(
+        `first sign-in, typing once the app's form is drawn: the chat desklet's rooms vs bare room list`,
+        signIns.waiting.rooms,
+        signIns.bare.rooms,
+      ),
+      row(
         'returning person: first desklet drawn vs bare room list',
         loads.appReturn.drawn,
         loads.bareReturn.drawn,
@@ -299,6 +335,11 @@ export const startupFigure: Figure = {
         'returning person: first desklet answers a tap vs bare room list',
         loads.appReturn.tap,
         loads.bareReturn.tap,
+      ),
+      row(
+        "returning person: the chat desklet's rooms drawn vs bare room list",
+        loads.appReturn.rooms,
+        loads.bareReturn.rooms,
       ),
       row(
         'returning person: JS fetched before the tap is answered, workers too',

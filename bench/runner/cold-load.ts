@@ -17,11 +17,12 @@ export const KEY_MS = 150;
  * Records LCP candidates, the main thread's long tasks, the first input and tap (telling
  * `window.startupSeen` of each when the bench exposes it), and the first frame in which `shown` (a
  * selector whose element must hold no spinner) is on screen (telling `startupSeen` of it with a
- * corner of its box). Runs before the page's scripts.
+ * corner of its box), and of `rooms` (the person's rooms, `startup.rooms`). Runs before the page's
+ * scripts.
  */
-export function recorder(shown = ''): string {
+export function recorder(shown = '', rooms = ''): string {
   return `
-window.startup = { lcp: -1, input: -1, tap: -1, lcpAt: 0, shown: -1, tasks: [] };
+window.startup = { lcp: -1, input: -1, tap: -1, lcpAt: 0, shown: -1, rooms: -1, tasks: [] };
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.startup.lcp = entry.startTime;
   window.startup.lcpAt = performance.now();
@@ -37,26 +38,32 @@ for (const [event, key] of [['input', 'input'], ['click', 'tap']]) {
     if (window.startupSeen) window.startupSeen(key);
   }, true);
 }
-const shown = ${JSON.stringify(shown)};
-if (shown) {
+// Calls back in the first frame painted once an element of the selector holds text and no spinner.
+const whenDrawn = (selector, then) => {
   const drawn = () => {
-    const element = document.querySelector(shown);
+    const element = document.querySelector(selector);
     return element && element.textContent.trim() !== '' &&
       !element.querySelector('.qitu-page-loading, .adm-spin-loading');
   };
   const watch = new MutationObserver(() => {
     if (!drawn()) return;
     watch.disconnect();
-    requestAnimationFrame(() => {
-      window.startup.shown = performance.now();
-      // Where a tap on it lands (a corner, where nothing reacts), told without the bench's scripts
-      // having to run in the page.
-      const box = document.querySelector(shown).getBoundingClientRect();
-      if (window.startupSeen) window.startupSeen('shown', box.x + 3, box.y + 3);
-    });
+    requestAnimationFrame(() => then(document.querySelector(selector)));
   });
   watch.observe(document, { childList: true, subtree: true, characterData: true });
+};
+const shown = ${JSON.stringify(shown)};
+if (shown) {
+  whenDrawn(shown, (element) => {
+    window.startup.shown = performance.now();
+    // Where a tap on it lands (a corner, where nothing reacts), told without the bench's scripts
+    // having to run in the page.
+    const box = element.getBoundingClientRect();
+    if (window.startupSeen) window.startupSeen('shown', box.x + 3, box.y + 3);
+  });
 }
+const rooms = ${JSON.stringify(rooms)};
+if (rooms) whenDrawn(rooms, () => { window.startup.rooms = performance.now(); });
 `;
 }
 
@@ -66,6 +73,8 @@ export type Startup = {
   tap: number;
   lcpAt: number;
   shown: number;
+  /** The first frame with the person's rooms drawn, when a selector of them was given. */
+  rooms: number;
   /** The main thread's long tasks (over 50 ms): start and duration. */
   tasks: [number, number][];
 };
@@ -85,11 +94,12 @@ export async function recordingPage(
   ctx: BenchContext,
   context: BrowserContext,
   shown?: string,
+  rooms?: string,
 ): Promise<Page> {
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   page.on('pageerror', (e) => ctx.log(`  page error: ${e.message}`));
-  await page.addInitScript(recorder(shown));
+  await page.addInitScript(recorder(shown, rooms));
   return page;
 }
 
