@@ -5,6 +5,7 @@ import { createElement, type ReactNode } from 'react';
 import type { AppPlatform } from '../platform/app-platform';
 import type { AppCreator } from './app-creator';
 import { ErrorPage404 } from './error-page-404';
+import { afterFirstScreen } from './first-screen';
 import { AppRoute, type BuildContext, type RouteBuilder, type RouteSettings } from './navigator';
 import { pacer } from './next-task';
 import {
@@ -25,6 +26,7 @@ import {
   DEVICE_MANAGER,
   FILES,
   HTTP,
+  LATER_SERVICES,
   LOADED,
   LOCAL_PRINCIPAL,
   PRINCIPAL,
@@ -77,6 +79,8 @@ export class DefaultAppSurface implements IAppSurface {
   private markCallsLoaded: ((failure?: unknown) => void) | undefined;
   private readonly loadListeners = new Set<(failure?: unknown) => void>();
   private device = '';
+  /** A full `load`: every scene's later services are loaded with it. */
+  private loadsAll = false;
 
   private shared(): ShareServiceContainer {
     if (!this.share) throw new Error('应用尚未加载');
@@ -93,6 +97,7 @@ export class DefaultAppSurface implements IAppSurface {
   /** Loads everything in order: the shared services, the external ones, the system, every portal. */
   async load(creator: AppCreator, platform: AppPlatform): Promise<void> {
     const { buildSystem, buildPortals } = this.required(creator);
+    this.loadsAll = true;
     const { localPrincipal, principal } = await this.begin(creator, platform);
     await this.deviceId(creator, platform);
     const online = await this.platformServices(creator, platform);
@@ -338,8 +343,19 @@ export class DefaultAppSurface implements IAppSurface {
       desklets,
       pages,
       services,
+      later: portal.laterServices,
       themeStyles,
     });
+    const later = portal.laterServices ? scene.getService(LATER_SERVICES) : undefined;
+    if (!later) return;
+    // Their code and their builders' work wait for the first screen; a page that needs them first
+    // loads them at once.
+    if (this.loadsAll) await later.load();
+    else {
+      afterFirstScreen()
+        .then(() => later.load())
+        .catch((e) => console.warn(`场景${portal.id}的其余服务未能加载`, e));
+    }
   }
 
   /** The scene of `name`, built first when it is a lazy portal's; nothing for a name never listed. */

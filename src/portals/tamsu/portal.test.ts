@@ -51,7 +51,13 @@ import {
   WORKFLOW_REMOTE,
 } from '../shared/service-keys';
 import { ChatTalkOpener } from './desklets/chats/talk-opener';
-import { buildPortal, buildTamsuServices, TAMSU_SERVICES, TAMSU_SERVICES_TO_COME } from './portal';
+import {
+  buildLaterTamsuServices,
+  buildPortal,
+  buildTamsuServices,
+  TAMSU_FIRST_SERVICES,
+  TAMSU_LATER_SERVICES,
+} from './portal';
 import {
   CHANNEL_COMMENTS,
   CHANNEL_EVENTS,
@@ -126,9 +132,9 @@ import { SyncTaskMananger } from './store/services/sync-task-registry';
 import { TransferChecks } from './store/services/transfer-checks';
 
 /**
- * The scene's services in the order they are set up: the local services and remote clients with
- * the location service after the geosphere's, the ones the pages share (the transfer checks among
- * them), then the chat, netflow and geosphere intakes.
+ * The scene's services in the order each of its two groups sets them up: the local services and
+ * remote clients with the location service after the geosphere's, the ones the pages share (the
+ * transfer checks among them), then the chat, netflow and geosphere intakes.
  */
 const SERVICE_ORDER: readonly AnyServiceKey[] = [
   FRIENDS,
@@ -263,15 +269,19 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 
 describe('the service table', () => {
-  it('holds the built services in the order of set-up, and names each one still to come once', () => {
-    const built: readonly string[] = TAMSU_SERVICES;
-    expect(SERVICE_ORDER.filter((name) => built.includes(name))).toEqual(built);
-    expect([...built, ...TAMSU_SERVICES_TO_COME].sort()).toEqual([...SERVICE_ORDER].sort());
-    const first = buildTamsuServices();
-    const second = buildTamsuServices();
-    for (const [name, service] of first) {
-      expect(service).toBeInstanceOf(CLASSES[name]);
-      expect(second.get(name)).not.toBe(service);
+  it('holds every service once, each group in the order of set-up, and builds new ones at each call', async () => {
+    for (const group of [TAMSU_FIRST_SERVICES, TAMSU_LATER_SERVICES]) {
+      const keys: readonly string[] = group;
+      expect(SERVICE_ORDER.filter((name) => keys.includes(name))).toEqual(keys);
+    }
+    expect([...TAMSU_FIRST_SERVICES, ...TAMSU_LATER_SERVICES].sort()).toEqual([...SERVICE_ORDER].sort());
+    for (const build of [async () => buildTamsuServices(), buildLaterTamsuServices]) {
+      const first = await build();
+      const second = await build();
+      for (const [name, service] of first) {
+        expect(service).toBeInstanceOf(CLASSES[name]);
+        expect(second.get(name)).not.toBe(service);
+      }
     }
   });
 
