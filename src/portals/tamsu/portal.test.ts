@@ -7,7 +7,10 @@ import { ScreenQrcodeScanner } from '../../common/qrcode/scanner-service';
 import { DESKTOP_MANAGER, PORTLET_MARKET, QRCODE_SCANNER } from '../../common/service-keys';
 import { DefaultAppSurface } from '../../framework/app-surface';
 import { Broadcaster } from '../../framework/broadcaster';
+import { firstScreenDrawn, resetFirstScreen } from '../../framework/first-screen';
 import { Portal } from '../../framework/portal';
+import { ServiceNotLoaded } from '../../framework/service-containers';
+import { LATER_SERVICES } from '../../framework/service-keys';
 import { type AnyServiceKey, getService } from '../../framework/service-provider';
 import { testPlatform } from '../../framework/testing/platform';
 import { simAppConfig } from '../../framework/testing/remote-ports';
@@ -330,3 +333,28 @@ describe('the scene at start-up', () => {
     errors.mockRestore();
   });
 });
+
+describe('the scene of a start that draws first', () => {
+  it('holds the first screen’s services at once and the rest only once the first screen has drawn', async () => {
+    resetFirstScreen();
+    const platform = testPlatform();
+    const surface = new DefaultAppSurface();
+    await surface.start(createAppCreator({ config: simAppConfig(sim), platform }), platform);
+    await surface.loaded();
+    await surface.switchScene('tamsu');
+    const scene = surface.scenes.get('tamsu')!.container;
+    for (const name of TAMSU_FIRST_SERVICES) expect(getService(scene, name), name).toBeDefined();
+    // None of the rest is made, nor its builder run, before the first screen: a lookup says so.
+    for (const name of TAMSU_LATER_SERVICES) {
+      expect(() => getService(scene, name), name).toThrow(new ServiceNotLoaded(name));
+    }
+
+    firstScreenDrawn();
+    await vi.waitFor(() => expect(getService(scene, LATER_SERVICES)?.loaded).toBe(true));
+    for (const name of TAMSU_LATER_SERVICES) {
+      if (name in CLASSES) expect(getService(scene, name), name).toBeInstanceOf(CLASSES[name]);
+    }
+    resetFirstScreen();
+  });
+});
+
