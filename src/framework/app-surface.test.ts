@@ -7,7 +7,7 @@ import { FixedPushDriver } from '../platform/testing/push-driver';
 import { DB, PRINCIPALS } from '../system/service-keys';
 import { AppCreator, type AppCreatorInit } from './app-creator';
 import { AppKeyPair } from './app-key-pair';
-import { DefaultAppSurface } from './app-surface';
+import { DefaultAppSurface, LATER_RETRY_MS } from './app-surface';
 import { deviceIdOf } from './device-id';
 import { DefaultDeviceManager } from './device-manager';
 import { ErrorPage404 } from './error-page-404';
@@ -639,6 +639,28 @@ describe('a scene whose own services come in two groups', () => {
     expect(getService(sceneOf(surface).container, LATER)).toBeDefined();
     expect(loadLater).toHaveBeenCalledTimes(2);
     resetFirstScreen();
+  });
+
+  it('tries their load again after the first screen until their code comes', async () => {
+    resetFirstScreen();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { loadLater, made } = twoGroups(2);
+    const surface = new DefaultAppSurface();
+    await surface.start(made, testPlatform());
+    await surface.loaded();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      firstScreenDrawn();
+      await vi.advanceTimersByTimeAsync(LATER_RETRY_MS[0]);
+      expect(loadLater).toHaveBeenCalledTimes(2);
+      expect(() => getService(sceneOf(surface).container, LATER)).toThrow(ServiceNotLoaded);
+      await vi.advanceTimersByTimeAsync(LATER_RETRY_MS[1]);
+      expect(loadLater).toHaveBeenCalledTimes(3);
+      expect(getService(sceneOf(surface).container, LATER)).toBeDefined();
+    } finally {
+      vi.useRealTimers();
+      resetFirstScreen();
+    }
   });
 
   it('has them all after a full load', async () => {

@@ -16,7 +16,7 @@ import {
   type System,
 } from './portal';
 import { DefaultLocalPrincipal, UserPrincipal } from './principal';
-import { DefaultScene, type IScene } from './scene';
+import { DefaultScene, type ILaterServices, type IScene } from './scene';
 import { ExternalServiceContainer, type ServiceMap, ShareServiceContainer } from './service-containers';
 import {
   APP_CREATOR,
@@ -351,11 +351,7 @@ export class DefaultAppSurface implements IAppSurface {
     // Their code and their builders' work wait for the first screen; a page that needs them first
     // loads them at once.
     if (this.loadsAll) await later.load();
-    else {
-      afterFirstScreen()
-        .then(() => later.load())
-        .catch((e) => console.warn(`场景${portal.id}的其余服务未能加载`, e));
-    }
+    else void afterFirstScreen().then(() => loadUntilLoaded(later, portal.id));
   }
 
   /** The scene of `name`, built first when it is a lazy portal's; nothing for a name never listed. */
@@ -454,6 +450,22 @@ export class DefaultAppSurface implements IAppSurface {
     const builder = settings.name === undefined ? undefined : this.routes().get(settings.name);
     if (builder) return new AppRoute(settings, builder);
     return this.onGenerateRoute(settings) ?? this.onUnknownRoute(settings);
+  }
+}
+
+/** Waits before each new try of a scene's later services whose code could not be fetched. */
+export const LATER_RETRY_MS: readonly number[] = [2_000, 5_000, 10_000, 30_000];
+
+/** Loads the later services, trying again after a failure (offline, say) until they are there. */
+async function loadUntilLoaded(later: ILaterServices, scene: string): Promise<void> {
+  for (let attempt = 0; !later.loaded; attempt++) {
+    try {
+      await later.load();
+    } catch (e) {
+      const wait = LATER_RETRY_MS[Math.min(attempt, LATER_RETRY_MS.length - 1)];
+      console.warn(`场景${scene}的其余服务未能加载，${wait}毫秒后再试`, e);
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
   }
 }
 
