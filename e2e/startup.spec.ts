@@ -267,3 +267,24 @@ test('a returning person who taps a tab at once sees its page once the services 
     true,
   );
 });
+
+test('a returning person’s desktop, once drawn, brings the rest of the scene’s services without a tap', async ({
+  page,
+  request,
+}) => {
+  const accountCode = `rest${Date.now()}`;
+  await request.post('/__sim/person', { data: { accountCode, nickName: '其余', password: 'pass-r' } });
+  await signInByPassword(page, accountCode, 'pass-r');
+  const top = page.locator('section[data-top="true"]');
+  await expect(top.getByTestId('desktop-nick-name')).toHaveText('其余');
+
+  const later = (request: import('@playwright/test').Request) =>
+    modulesOf(new URL(request.url()).pathname.replace(/^\//, '')).includes(
+      'src/portals/tamsu/tamsu-services.ts',
+    );
+  const asked = page.waitForRequest(later, { timeout: 4_000 });
+  await page.reload();
+  await expect(top.getByTestId('chat-rooms')).toContainText('没有聊天室！');
+  // Well before the wait for a first screen that never says it is drawn (6 s).
+  await asked;
+});

@@ -34,7 +34,8 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
   const { rooms, reload } = vm;
   // The rooms' first page, or its failure, is the desktop's first content.
   const snapshot = usePagedSnapshot(rooms.list);
-  const firstShown = snapshot.run > 0 && snapshot.loading === null;
+  const firstShown =
+    snapshot.loading === null && (snapshot.rows.length > 0 || snapshot.ended || !!snapshot.failure);
   useEffect(() => {
     if (firstShown) firstScreenDrawn();
   }, [firstShown]);
