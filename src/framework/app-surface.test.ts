@@ -7,7 +7,7 @@ import { FixedPushDriver } from '../platform/testing/push-driver';
 import { DB, PRINCIPALS } from '../system/service-keys';
 import { AppCreator, type AppCreatorInit } from './app-creator';
 import { AppKeyPair } from './app-key-pair';
-import { DefaultAppSurface, LATER_RETRY_MS } from './app-surface';
+import { DefaultAppSurface, LATER_AFTER_FIRST_SCREEN_MS, LATER_RETRY_MS } from './app-surface';
 import { deviceIdOf } from './device-id';
 import { DefaultDeviceManager } from './device-manager';
 import { ErrorPage404 } from './error-page-404';
@@ -651,7 +651,9 @@ describe('a scene whose own services come in two groups', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       firstScreenDrawn();
-      await vi.advanceTimersByTimeAsync(LATER_RETRY_MS[0]);
+      await vi.advanceTimersByTimeAsync(LATER_AFTER_FIRST_SCREEN_MS - 1);
+      expect(loadLater).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1 + LATER_RETRY_MS[0]);
       expect(loadLater).toHaveBeenCalledTimes(2);
       expect(() => getService(sceneOf(surface).container, LATER)).toThrow(ServiceNotLoaded);
       await vi.advanceTimersByTimeAsync(LATER_RETRY_MS[1]);

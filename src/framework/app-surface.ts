@@ -348,10 +348,14 @@ export class DefaultAppSurface implements IAppSurface {
     });
     const later = portal.laterServices ? scene.getService(LATER_SERVICES) : undefined;
     if (!later) return;
-    // Their code and their builders' work wait for the first screen; a page that needs them first
-    // loads them at once.
+    // Their code and their builders' work wait for the first screen and the first taps on it; a
+    // page that needs them first loads them at once.
     if (this.loadsAll) await later.load();
-    else void afterFirstScreen().then(() => loadUntilLoaded(later, portal.id));
+    else {
+      void afterFirstScreen()
+        .then(() => new Promise((resolve) => setTimeout(resolve, LATER_AFTER_FIRST_SCREEN_MS)))
+        .then(() => loadUntilLoaded(later, portal.id));
+    }
   }
 
   /** The scene of `name`, built first when it is a lazy portal's; nothing for a name never listed. */
@@ -452,6 +456,9 @@ export class DefaultAppSurface implements IAppSurface {
     return this.onGenerateRoute(settings) ?? this.onUnknownRoute(settings);
   }
 }
+
+/** How long after the first screen a scene's later services start loading: its first taps go first. */
+export const LATER_AFTER_FIRST_SCREEN_MS = 500;
 
 /** Waits before each new try of a scene's later services whose code could not be fetched. */
 export const LATER_RETRY_MS: readonly number[] = [2_000, 5_000, 10_000, 30_000];
