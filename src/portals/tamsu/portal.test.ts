@@ -357,4 +357,3 @@ describe('the scene of a start that draws first', () => {
     resetFirstScreen();
   });
 });
-
