@@ -70,7 +70,7 @@ test('an app started while the platform is down connects once it is back, and ge
   expect(Date.now() - back).toBeLessThan(13_000);
   const inbox = () =>
     page.evaluate(async (key) => {
-      const insite = window.appHarness.service(key);
+      const insite = await window.appHarness.service(key);
       return (await insite?.pageMessageWhere('inbox', 100, 0))?.map((m) => m.docid) ?? [];
     }, INSITE_MESSAGES);
   await expect.poll(inbox, { timeout: 15_000 }).toEqual([docid]);

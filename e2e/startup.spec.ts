@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signInByPassword } from './signin-helpers';
 
 const DIST = path.resolve(import.meta.dirname, '../dist');
 
@@ -242,4 +243,48 @@ test.describe('the sign-in form tapped open before the app runs', () => {
     await expect(page.locator('section[data-top="true"]')).toHaveAttribute('data-route', '/');
     await expect(page.getByTestId('desktop-nick-name')).toHaveText('早到');
   });
+});
+
+test('a returning person who taps a tab at once sees its page once the services still coming are there', async ({
+  page,
+  request,
+}) => {
+  const accountCode = `back${Date.now()}`;
+  await request.post('/__sim/person', { data: { accountCode, nickName: '回来', password: 'pass-b' } });
+  await signInByPassword(page, accountCode, 'pass-b');
+  const top = page.locator('section[data-top="true"]');
+  await expect(top.getByTestId('desktop-nick-name')).toHaveText('回来');
+
+  const scripts = scriptsOf(page);
+  await page.reload();
+  // As soon as the bar is there: the page's services may still be coming.
+  await top.getByRole('tab', { name: '网流' }).click();
+  await expect(top.getByTestId('netflow-home')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await top.getByRole('tab', { name: '桌面' }).click();
+  await expect(top.locator('.qitu-portlet[data-portlet="p2p.chatrooms"]')).toBeVisible();
+  expect(scripts.some((script) => modulesOf(script).includes('src/portals/tamsu/tamsu-services.ts'))).toBe(
+    true,
+  );
+});
+
+test('a returning person’s desktop, once drawn, brings the rest of the scene’s services without a tap', async ({
+  page,
+  request,
+}) => {
+  const accountCode = `rest${Date.now()}`;
+  await request.post('/__sim/person', { data: { accountCode, nickName: '其余', password: 'pass-r' } });
+  await signInByPassword(page, accountCode, 'pass-r');
+  const top = page.locator('section[data-top="true"]');
+  await expect(top.getByTestId('desktop-nick-name')).toHaveText('其余');
+
+  const later = (request: import('@playwright/test').Request) =>
+    modulesOf(new URL(request.url()).pathname.replace(/^\//, '')).includes(
+      'src/portals/tamsu/tamsu-services.ts',
+    );
+  const asked = page.waitForRequest(later, { timeout: 4_000 });
+  await page.reload();
+  await expect(top.getByTestId('chat-rooms')).toContainText('没有聊天室！');
+  // Well before the wait for a first screen that never says it is drawn (6 s).
+  await asked;
 });

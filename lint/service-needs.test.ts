@@ -18,7 +18,7 @@ import { ISP_PORTAL } from '../src/portals/isp/portal';
 import { KESTAVON_PORTAL } from '../src/portals/kestavon/portal';
 import { LANDAGENT_PORTAL } from '../src/portals/landagent/portal';
 import { ROBOT_REMOTE } from '../src/portals/shared/service-keys';
-import { TAMSU_SERVICES } from '../src/portals/tamsu/portal';
+import { TAMSU_FIRST_SERVICES, TAMSU_LATER_SERVICES, TAMSU_SERVICES } from '../src/portals/tamsu/portal';
 import { TAMSU_CATALOGUE } from '../src/portals/tamsu/tamsu-services';
 import { SYSTEM_SHARE_SERVICES, systemServices } from '../src/system/local/system-services';
 import * as fixtureKeys from './needs-fixture/service-keys';
@@ -114,11 +114,25 @@ describe('the scenes of the app', () => {
 
   it.each([
     ['src/portals/tamsu/tamsu-services.ts', TAMSU_CATALOGUE],
+    ['src/portals/tamsu/tamsu-first-services.ts', TAMSU_CATALOGUE],
+    ['src/portals/shared/remotes/first-screen-clients.ts', BUSINESS_CATALOGUE],
     ['src/common/common-services.ts', TAMSU_CATALOGUE],
     ['src/portals/shared/remotes/shared-clients.ts', BUSINESS_CATALOGUE],
     ['src/system/local/system-services.ts', new ServiceCatalogue(systemServices(testPlatform()))],
   ])('the services of %s declare all they ask for', (declarations, catalogue) => {
     expect(undeclaredNeeds(at(declarations), KEYS, catalogue)).toEqual([]);
+  });
+
+  it('the consumer first screen and its services ask only for the services that come with it', () => {
+    const later = new Set<string>(TAMSU_LATER_SERVICES);
+    const first = (name: string) => !later.has(name);
+    const entries = [
+      'src/portals/tamsu/scaffolds/with-bottom-scaffold.tsx',
+      'src/portals/tamsu/pages/desktop/desktop.tsx',
+      'src/portals/tamsu/desklets/desklets.tsx',
+    ];
+    expect(entries.flatMap((entry) => where(missingLookups(at(entry), KEYS, first)))).toEqual([]);
+    expect(missingNeeds(TAMSU_FIRST_SERVICES, TAMSU_CATALOGUE, first)).toEqual([]);
   });
 
   it('the system scene holds what its pages ask for, and its shared services what they need', () => {

@@ -6,6 +6,7 @@ import { createAppCreator } from '../../src/app/application';
 import { DefaultAppSurface } from '../../src/framework/app-surface';
 import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { loadRuntimeConfig } from '../../src/framework/runtime-config';
+import { LATER_SERVICES } from '../../src/framework/service-keys';
 import { getService, type ServiceKey } from '../../src/framework/service-provider';
 import { browserPlatform } from '../../src/platform/app-platform';
 import type {
@@ -78,9 +79,12 @@ const appHarness = {
   /** Opens a page of the current scene over the stack, as a url opens it. */
   open: (name: string, args?: Record<string, unknown>) => void root?.navigator.pushNamed(name, args),
   /** A service of the current scene. */
-  service: <T>(key: ServiceKey<T>): T | undefined => {
+  service: async <T>(key: ServiceKey<T>): Promise<T | undefined> => {
     const container = surface?.current()?.container;
-    return container ? getService(container, key) : undefined;
+    if (!container) return undefined;
+    // A service past the first screen, as a page that asks for it: once it is there.
+    await getService(container, LATER_SERVICES)?.load();
+    return getService(container, key);
   },
 };
 

@@ -17,11 +17,7 @@ import {
   businessRoutesWithoutPage,
 } from '../portals/business/business-portal';
 import { ISP_PORTAL, buildPortal as ispPortal } from '../portals/isp/portal';
-import {
-  KESTAVON_PORTAL,
-  KESTAVON_SERVICES_TO_COME,
-  buildPortal as kestavonPortal,
-} from '../portals/kestavon/portal';
+import { KESTAVON_PORTAL, buildPortal as kestavonPortal } from '../portals/kestavon/portal';
 import { LANDAGENT_PORTAL, buildPortal as landagentPortal } from '../portals/landagent/portal';
 import { AppRemote } from '../portals/shared/remotes/app-remote';
 import { IspRemote } from '../portals/shared/remotes/isp-remote';
@@ -318,9 +314,7 @@ describe('the service tables', () => {
       },
     ],
   ] as const)('$id: distinct names, new clients at each build', (definition, count, classes) => {
-    const names = definition.services;
-    const toCome = definition === KESTAVON_PORTAL ? KESTAVON_SERVICES_TO_COME : [];
-    expect(new Set([...names, ...toCome]).size).toBe(count);
+    expect(new Set(definition.services).size).toBe(count);
     const first = buildServices(definition.services);
     const second = buildServices(definition.services);
     for (const [name, type] of Object.entries(classes)) expect(first.get(name), name).toBeInstanceOf(type);

@@ -7,16 +7,19 @@ import { FixedPushDriver } from '../platform/testing/push-driver';
 import { DB, PRINCIPALS } from '../system/service-keys';
 import { AppCreator, type AppCreatorInit } from './app-creator';
 import { AppKeyPair } from './app-key-pair';
-import { DefaultAppSurface } from './app-surface';
+import { DefaultAppSurface, LATER_AFTER_FIRST_SCREEN_MS, LATER_RETRY_MS } from './app-surface';
 import { deviceIdOf } from './device-id';
 import { DefaultDeviceManager } from './device-manager';
 import { ErrorPage404 } from './error-page-404';
+import { firstScreenDrawn, resetFirstScreen } from './first-screen';
 import { md5Hex } from './ids';
 import { AppRoute, type RouteSettings } from './navigator';
 import { Desklet, LogicPage } from './page';
 import { LazyPortal, Portal, System } from './portal';
 import { DefaultLocalPrincipal, type PrincipalRecord } from './principal';
 import type { DeviceOpened } from './push-types';
+import { declareService, ServiceCatalogue } from './service-catalogue';
+import { ServiceNotLoaded } from './service-containers';
 import {
   APP_CREATOR,
   APP_KEY_PAIR,
@@ -24,6 +27,7 @@ import {
   DESKLET_NAMES,
   DEVICE_MANAGER,
   HTTP,
+  LATER_SERVICES,
   LOCAL_PRINCIPAL,
   PORTS_WALLET,
   PRINCIPAL,
@@ -572,5 +576,106 @@ describe('a start that draws first', () => {
     const { surface } = await load();
     await expect(surface.loaded()).resolves.toBeUndefined();
     await expect(whenLoaded({ getService: () => undefined })).resolves.toBeUndefined();
+  });
+});
+
+describe('a scene whose own services come in two groups', () => {
+  const FIRST = key('/first');
+  const LATER = key('/later');
+  const NEEDY = key('/needy');
+
+  /** A portal with one service at once and one later, whose builders and loads are logged. */
+  function twoGroups(fail = 0) {
+    const events: string[] = [];
+    const builtBy = (name: string) => ({ builder: () => void events.push(`built ${name}`) });
+    const loadLater = vi.fn(async () => {
+      events.push('later code');
+      if (fail-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+      return new Map([[LATER, builtBy('later')]]);
+    });
+    const made = creator({
+      buildPortals: () => [
+        () =>
+          portal({
+            buildThemes: () => [theme('/t')],
+            buildServices: async () => new Map([[FIRST, builtBy('first')]]),
+            laterServices: { keys: [LATER], load: loadLater },
+          }),
+      ],
+    });
+    return { events, loadLater, made };
+  }
+
+  const sceneOf = (surface: DefaultAppSurface) => surface.scenes.get('p')!;
+
+  it('adds the later ones after the first screen; a lookup before fails rather than answering none', async () => {
+    resetFirstScreen();
+    const { events, made } = twoGroups();
+    const surface = new DefaultAppSurface();
+    await surface.start(made, testPlatform());
+    await surface.loaded();
+    const scene = sceneOf(surface);
+    await vi.waitFor(() => expect(events).toEqual(['built first']));
+    expect(() => getService(scene.container, LATER)).toThrow(new ServiceNotLoaded(LATER));
+    expect(getService(scene.container, LATER_SERVICES)?.loaded).toBe(false);
+
+    firstScreenDrawn();
+    await vi.waitFor(() => expect(events).toEqual(['built first', 'later code', 'built later']));
+    expect(getService(scene.container, LATER)).toBeDefined();
+    expect(getService(scene.container, LATER_SERVICES)?.loaded).toBe(true);
+    resetFirstScreen();
+  });
+
+  it('loads them at once when asked before the first screen, and again after a failed load', async () => {
+    resetFirstScreen();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { loadLater, made } = twoGroups(1);
+    const surface = new DefaultAppSurface();
+    await surface.start(made, testPlatform());
+    await surface.loaded();
+    const later = getService(sceneOf(surface).container, LATER_SERVICES)!;
+    await expect(later.load()).rejects.toThrow('Failed to fetch');
+    await later.load();
+    expect(getService(sceneOf(surface).container, LATER)).toBeDefined();
+    expect(loadLater).toHaveBeenCalledTimes(2);
+    resetFirstScreen();
+  });
+
+  it('tries their load again after the first screen until their code comes', async () => {
+    resetFirstScreen();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { loadLater, made } = twoGroups(2);
+    const surface = new DefaultAppSurface();
+    await surface.start(made, testPlatform());
+    await surface.loaded();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      firstScreenDrawn();
+      await vi.advanceTimersByTimeAsync(LATER_AFTER_FIRST_SCREEN_MS - 1);
+      expect(loadLater).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1 + LATER_RETRY_MS[0]);
+      expect(loadLater).toHaveBeenCalledTimes(2);
+      expect(() => getService(sceneOf(surface).container, LATER)).toThrow(ServiceNotLoaded);
+      await vi.advanceTimersByTimeAsync(LATER_RETRY_MS[1]);
+      expect(loadLater).toHaveBeenCalledTimes(3);
+      expect(getService(sceneOf(surface).container, LATER)).toBeDefined();
+    } finally {
+      vi.useRealTimers();
+      resetFirstScreen();
+    }
+  });
+
+  it('has them all after a full load', async () => {
+    const { surface } = await load(twoGroups().made);
+    expect(getService(sceneOf(surface).container, LATER)).toBeDefined();
+  });
+
+  it('refuses a service of the first group that needs one of the later', () => {
+    const catalogue = new ServiceCatalogue([
+      declareService(FIRST, () => 1),
+      declareService(NEEDY, () => 2, [FIRST, LATER]),
+    ]);
+    expect(catalogue.build([FIRST, NEEDY]).size).toBe(2);
+    expect(() => catalogue.build([FIRST, NEEDY], [LATER])).toThrow(`服务 ${NEEDY} 需要后加载的服务 ${LATER}`);
   });
 });

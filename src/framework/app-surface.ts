@@ -5,6 +5,7 @@ import { createElement, type ReactNode } from 'react';
 import type { AppPlatform } from '../platform/app-platform';
 import type { AppCreator } from './app-creator';
 import { ErrorPage404 } from './error-page-404';
+import { afterFirstScreen } from './first-screen';
 import { AppRoute, type BuildContext, type RouteBuilder, type RouteSettings } from './navigator';
 import { pacer } from './next-task';
 import {
@@ -15,7 +16,7 @@ import {
   type System,
 } from './portal';
 import { DefaultLocalPrincipal, UserPrincipal } from './principal';
-import { DefaultScene, type IScene } from './scene';
+import { DefaultScene, type ILaterServices, type IScene } from './scene';
 import { ExternalServiceContainer, type ServiceMap, ShareServiceContainer } from './service-containers';
 import {
   APP_CREATOR,
@@ -25,6 +26,7 @@ import {
   DEVICE_MANAGER,
   FILES,
   HTTP,
+  LATER_SERVICES,
   LOADED,
   LOCAL_PRINCIPAL,
   PRINCIPAL,
@@ -77,6 +79,8 @@ export class DefaultAppSurface implements IAppSurface {
   private markCallsLoaded: ((failure?: unknown) => void) | undefined;
   private readonly loadListeners = new Set<(failure?: unknown) => void>();
   private device = '';
+  /** A full `load`: every scene's later services are loaded with it. */
+  private loadsAll = false;
 
   private shared(): ShareServiceContainer {
     if (!this.share) throw new Error('应用尚未加载');
@@ -93,6 +97,7 @@ export class DefaultAppSurface implements IAppSurface {
   /** Loads everything in order: the shared services, the external ones, the system, every portal. */
   async load(creator: AppCreator, platform: AppPlatform): Promise<void> {
     const { buildSystem, buildPortals } = this.required(creator);
+    this.loadsAll = true;
     const { localPrincipal, principal } = await this.begin(creator, platform);
     await this.deviceId(creator, platform);
     const online = await this.platformServices(creator, platform);
@@ -338,8 +343,19 @@ export class DefaultAppSurface implements IAppSurface {
       desklets,
       pages,
       services,
+      later: portal.laterServices,
       themeStyles,
     });
+    const later = portal.laterServices ? scene.getService(LATER_SERVICES) : undefined;
+    if (!later) return;
+    // Their code and their builders' work wait for the first screen and the first taps on it; a
+    // page that needs them first loads them at once.
+    if (this.loadsAll) await later.load();
+    else {
+      void afterFirstScreen()
+        .then(() => new Promise((resolve) => setTimeout(resolve, LATER_AFTER_FIRST_SCREEN_MS)))
+        .then(() => loadUntilLoaded(later, portal.id));
+    }
   }
 
   /** The scene of `name`, built first when it is a lazy portal's; nothing for a name never listed. */
@@ -438,6 +454,25 @@ export class DefaultAppSurface implements IAppSurface {
     const builder = settings.name === undefined ? undefined : this.routes().get(settings.name);
     if (builder) return new AppRoute(settings, builder);
     return this.onGenerateRoute(settings) ?? this.onUnknownRoute(settings);
+  }
+}
+
+/** How long after the first screen a scene's later services start loading: its first taps go first. */
+export const LATER_AFTER_FIRST_SCREEN_MS = 500;
+
+/** Waits before each new try of a scene's later services whose code could not be fetched. */
+export const LATER_RETRY_MS: readonly number[] = [2_000, 5_000, 10_000, 30_000];
+
+/** Loads the later services, trying again after a failure (offline, say) until they are there. */
+async function loadUntilLoaded(later: ILaterServices, scene: string): Promise<void> {
+  for (let attempt = 0; !later.loaded; attempt++) {
+    try {
+      await later.load();
+    } catch (e) {
+      const wait = LATER_RETRY_MS[Math.min(attempt, LATER_RETRY_MS.length - 1)];
+      console.warn(`场景${scene}的其余服务未能加载，${wait}毫秒后再试`, e);
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
   }
 }
 

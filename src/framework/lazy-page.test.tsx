@@ -7,6 +7,9 @@ import { AppNavigator, AppRoute } from './navigator';
 import { NavigatorView } from './navigator-view';
 import type { PageBuilder } from './page';
 import type { PageContext } from './page-context';
+import type { ILaterServices } from './scene';
+import { LATER_SERVICES } from './service-keys';
+import type { IServiceProvider } from './service-provider';
 import { pagesLoaded } from './testing/lazy-pages';
 
 afterEach(cleanup);
@@ -32,10 +35,12 @@ function Counter({ name }: { name: string }) {
   );
 }
 
-function show(build: PageBuilder) {
+const NO_SERVICES: IServiceProvider = { getService: () => undefined };
+
+function show(build: PageBuilder, site: IServiceProvider = NO_SERVICES) {
   const navigator = new AppNavigator((settings) =>
     settings.name === '/lazy'
-      ? new AppRoute(settings, (context) => build(context as unknown as PageContext))
+      ? new AppRoute(settings, (context) => build({ context, site } as unknown as PageContext))
       : new AppRoute(settings, () => <div>首页</div>),
   );
   navigator.start('/');
@@ -74,6 +79,75 @@ describe('a page loaded when first shown', () => {
     await pagesLoaded();
     expect(screen.getByText('第二次')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+/** A scene whose later services load when the test settles them. */
+function laterScene() {
+  const loads: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+  let loading: Promise<void> | undefined;
+  const later: ILaterServices & { loaded: boolean } = {
+    loaded: false,
+    load: vi.fn(() => {
+      loading ??= new Promise<void>((resolve, reject) => {
+        loads.push({
+          resolve: () => {
+            later.loaded = true;
+            resolve();
+          },
+          reject: (e) => {
+            loading = undefined;
+            reject(e);
+          },
+        });
+      });
+      return loading;
+    }),
+  };
+  const site: IServiceProvider = {
+    getService: <T,>(key: string) => (key === LATER_SERVICES ? (later as T) : undefined),
+  } as IServiceProvider;
+  return { site, later, loads };
+}
+
+describe('a page of a scene whose services come in two groups', () => {
+  it('waits for the later ones with the spinner, and starts their load itself', async () => {
+    const { site, later, loads } = laterScene();
+    const { load, pending } = deferredLoads();
+    show(lazyPage(load), site);
+    expect(later.load).toHaveBeenCalledTimes(1);
+    await act(async () => pending[0].resolve(() => <div>网流</div>));
+    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
+    expect(screen.queryByText('网流')).toBeNull();
+    await act(async () => loads[0].resolve());
+    await pagesLoaded();
+    expect(screen.getByText('网流')).toBeTruthy();
+  });
+
+  it('draws a page of the first screen once its code is there, without them', async () => {
+    const { site, later } = laterScene();
+    const { load, pending } = deferredLoads();
+    show(lazyPage(load, { firstScreen: true }), site);
+    await act(async () => pending[0].resolve(() => <div>桌面</div>));
+    await pagesLoaded();
+    expect(screen.getByText('桌面')).toBeTruthy();
+    expect(later.load).not.toHaveBeenCalled();
+  });
+
+  it('shows their failed load as the page’s, and "重试" loads them again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { site, later, loads } = laterScene();
+    const { load, pending } = deferredLoads();
+    show(lazyPage(load), site);
+    await act(async () => pending[0].resolve(() => <div>地圈</div>));
+    await act(async () => loads[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(screen.getByRole('alert').textContent).toContain(PAGE_LOAD_FAILED);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(later.load).toHaveBeenCalledTimes(2);
+    await act(async () => loads[1].resolve());
+    await pagesLoaded();
+    expect(screen.getByText('地圈')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,10 +2,21 @@
 import type { ReactNode } from 'react';
 import type { Desklet, LogicPage } from './page';
 import type { ServiceMap } from './service-containers';
-import type { IServiceProvider } from './service-provider';
+import type { AnyServiceKey, IServiceProvider } from './service-provider';
 import type { ThemeStyle } from './theme';
 
 export type ServicesBuilder = (site: IServiceProvider) => Promise<ServiceMap | null | undefined>;
+
+/**
+ * A scene's services that its first screen does not need: their names are known at once, their
+ * code is fetched and their services made after the first screen has drawn (or as soon as a page
+ * asks for them). Until then a lookup of one of them fails rather than answering none.
+ */
+export interface LaterServices {
+  readonly keys: readonly AnyServiceKey[];
+  /** Fetches the code and makes new services under `keys`. */
+  readonly load: () => Promise<ServiceMap>;
+}
 
 export interface SystemInit {
   defaultTheme: string;
@@ -43,7 +54,10 @@ export interface PortalInit {
   buildDesklets?: (site: IServiceProvider) => Desklet[];
   buildThemes?: (site: IServiceProvider) => ThemeStyle[];
   builderShareServices?: ServicesBuilder;
+  /** The scene's own services that its first screen needs. */
   buildServices?: ServicesBuilder;
+  /** The rest of the scene's own services. */
+  laterServices?: LaterServices;
 }
 
 /** One portal; its id is also the name of its scene. */
@@ -57,6 +71,7 @@ export class Portal {
   readonly buildThemes: ((site: IServiceProvider) => ThemeStyle[]) | undefined;
   readonly builderShareServices: ServicesBuilder | undefined;
   readonly buildServices: ServicesBuilder | undefined;
+  readonly laterServices: LaterServices | undefined;
 
   constructor(init: PortalInit) {
     this.id = init.id;
@@ -68,6 +83,7 @@ export class Portal {
     this.buildThemes = init.buildThemes;
     this.builderShareServices = init.builderShareServices;
     this.buildServices = init.buildServices;
+    this.laterServices = init.laterServices;
   }
 
   /** Equal when of the same class with the same id, title and icon; the builders do not count. */

@@ -2,11 +2,13 @@
 import type { RouteBuilder } from './navigator';
 import type { Desklet, LogicPage } from './page';
 import { pageContextFor } from './page-context';
+import type { LaterServices } from './portal';
 import type { IPrincipal } from './principal';
-import { SceneServiceContainer, type ServiceMap } from './service-containers';
+import { SceneServiceContainer, type ServiceMap, serviceEntries } from './service-containers';
 import {
   DESKLET_NAMES,
   DESKLET_PREFIX,
+  LATER_SERVICES,
   PAGE_PREFIX,
   PRINCIPAL,
   SHARED_PREFERENCES,
@@ -23,8 +25,18 @@ export interface SceneInit {
   desklets?: Desklet[];
   pages?: LogicPage[];
   services?: ServiceMap | null;
+  /** Services added after the first screen, or when `LATER_SERVICES` is first asked to load. */
+  later?: LaterServices;
   site: IServiceProvider;
   themeStyles?: ThemeStyle[];
+}
+
+/** The scene's services past its first screen. */
+export interface ILaterServices {
+  /** Whether they have been added. */
+  readonly loaded: boolean;
+  /** Loads them once (a failed load is tried again by the next call); at once when they are there. */
+  load(): Promise<void>;
 }
 
 export interface IScene extends IServiceProvider {
@@ -55,6 +67,7 @@ export class DefaultScene implements IScene {
   private readonly themeMap = new Map<string, ThemeEntry>();
   private site: IServiceProvider | undefined;
   private own: SceneServiceContainer | undefined;
+  private later: ILaterServices | undefined;
 
   constructor(readonly name: string) {}
 
@@ -64,11 +77,23 @@ export class DefaultScene implements IScene {
     return this.own;
   }
 
-  async init({ defaultTheme, desklets = [], pages = [], services, site, themeStyles = [] }: SceneInit) {
+  async init({
+    defaultTheme,
+    desklets = [],
+    pages = [],
+    services,
+    later,
+    site,
+    themeStyles = [],
+  }: SceneInit) {
     this.site = site;
     const own = new SceneServiceContainer(this);
     this.own = own;
     own.addServices(services);
+    if (later) {
+      own.expectServices(later.keys);
+      this.later = laterServices(this.name, own, later);
+    }
     for (const page of pages) {
       if (this.pageMap.has(page.url)) throw new Error(`已存在地址页:${page.url}`);
       this.pageMap.set(page.url, page);
@@ -88,9 +113,7 @@ export class DefaultScene implements IScene {
     }
     this.defaultTheme = defaultTheme || themeStyles[0]?.url || undefined;
     // The own services are built in the background; start-up does not wait for them.
-    void Promise.resolve()
-      .then(() => own.initServices(services))
-      .catch((e) => console.error(`场景${this.name}的服务构建失败`, e));
+    buildLater(this.name, own, services);
   }
 
   get principal(): IPrincipal | undefined {
@@ -153,6 +176,7 @@ export class DefaultScene implements IScene {
     if (name.startsWith(DESKLET_PREFIX))
       return this.deskletMap.get(name.slice(DESKLET_PREFIX.length)) as T | undefined;
     if (name === DESKLET_NAMES) return [...this.deskletMap.keys()] as T;
+    if (name === LATER_SERVICES) return this.later as T | undefined;
     if (name === THEME_NAMES) return [...this.themeMap.keys()] as T;
     if (name.startsWith(THEME_PREFIX)) {
       return this.themeMap.get(name.slice(THEME_PREFIX.length))?.themeStyle as T | undefined;
@@ -164,4 +188,38 @@ export class DefaultScene implements IScene {
     }
     return this.site?.getService(key);
   }
+}
+
+/** Runs the builders of `services` in the background, in order. */
+function buildLater(scene: string, own: SceneServiceContainer, services: ServiceMap | null | undefined) {
+  void Promise.resolve()
+    .then(() => own.initServices(services))
+    .catch((e) => console.error(`场景${scene}的服务构建失败`, e));
+}
+
+function laterServices(scene: string, own: SceneServiceContainer, later: LaterServices): ILaterServices {
+  let loading: Promise<void> | undefined;
+  let loaded = false;
+  return {
+    get loaded() {
+      return loaded;
+    },
+    load() {
+      if (!loading) {
+        const attempt = later.load().then((services) => {
+          const names = [...serviceEntries(services)].map(([name]) => name);
+          const missing = later.keys.filter((key) => !names.includes(key));
+          if (missing.length > 0) throw new Error(`场景${scene}缺少服务:${missing.join(', ')}`);
+          own.addServices(services);
+          loaded = true;
+          buildLater(scene, own, services);
+        });
+        loading = attempt;
+        attempt.catch(() => {
+          if (loading === attempt) loading = undefined;
+        });
+      }
+      return loading;
+    },
+  };
 }

@@ -39,12 +39,18 @@ export class ServiceCatalogue {
     return found as ServiceDeclaration<T>;
   }
 
-  /** New services under the keys of `table`, in its order; a key listed twice fails. */
-  build(table: readonly AnyServiceKey[]): Map<string, unknown> {
+  /**
+   * New services under the keys of `table`, in its order; a key listed twice fails. The services
+   * of `later` come after these: one of the table that needs one of them fails.
+   */
+  build(table: readonly AnyServiceKey[], later: readonly AnyServiceKey[] = []): Map<string, unknown> {
     const services = new Map<string, unknown>();
     for (const key of table) {
       if (services.has(key)) throw new Error(`已存在服务:${key}`);
-      services.set(key, this.declaration(key).make());
+      const declaration = this.declaration(key);
+      const early = declaration.needs.find((need) => later.includes(need));
+      if (early) throw new Error(`服务 ${key} 需要后加载的服务 ${early}`);
+      services.set(key, declaration.make());
     }
     return services;
   }

@@ -21,7 +21,7 @@ import type { ILocalPrincipal, IPrincipal } from './principal';
 import type { ProgressTaskBar } from './progress-task-bar';
 import type { IDeviceManager, IDeviceOpenings, IPump, IWellOpenings } from './push-types';
 import type { IRemotePorts } from './remote-ports-types';
-import type { IScene } from './scene';
+import type { ILaterServices, IScene } from './scene';
 import { serviceKey } from './service-key';
 import type { ISharedPreferences } from './shared-preferences';
 import type { Style, ThemeStyle } from './theme';
@@ -50,6 +50,8 @@ export const CALLS_LOADED = serviceKey<() => Promise<void>>('@.loaded.calls');
 export const SHARED_PREFERENCES = serviceKey<ISharedPreferences>('@.sharedPreferences');
 
 // A scene's own answers.
+/** The scene's services past its first screen; none in a scene that has all at once. */
+export const LATER_SERVICES = serviceKey<ILaterServices>('@.services.later');
 export const DESKLET_NAMES = serviceKey<string[]>('@.desklet.names');
 export const THEME_NAMES = serviceKey<string[]>('@.theme.names');
 export const PAGE_PREFIX = '@.page:';

@@ -3,7 +3,7 @@
 import { mediaWatcherRoute } from '../../common/media-viewer-binding';
 import { lazyPage, lazyPageView } from '../../framework/lazy-page';
 import type { Portal } from '../../framework/portal';
-import type { AnyServiceKey, IServiceProvider } from '../../framework/service-provider';
+import type { IServiceProvider } from '../../framework/service-provider';
 import { bankPages } from '../bank/bank-routes';
 import { KESTAVON_BANK } from '../bank/bank-variant';
 import { mineBinding, scaffoldBinding } from '../business/business-pages';
@@ -33,9 +33,6 @@ const colleaguePages = () => import('./pages/colleagues');
 const workflowPages = () => import('./pages/workflow-pages');
 const workgroupPages = () => import('./pages/workgroups/workgroup-pages');
 const orderPages = () => import('../shared/wallet-orders/order-details-page');
-
-/** Clients of the scene not built yet. */
-export const KESTAVON_SERVICES_TO_COME: readonly AnyServiceKey[] = [];
 
 export const KESTAVON_PORTAL: BusinessPortalDefinition = {
   id: 'kestavon',

@@ -7,7 +7,10 @@ import { ScreenQrcodeScanner } from '../../common/qrcode/scanner-service';
 import { DESKTOP_MANAGER, PORTLET_MARKET, QRCODE_SCANNER } from '../../common/service-keys';
 import { DefaultAppSurface } from '../../framework/app-surface';
 import { Broadcaster } from '../../framework/broadcaster';
+import { firstScreenDrawn, resetFirstScreen } from '../../framework/first-screen';
 import { Portal } from '../../framework/portal';
+import { ServiceNotLoaded } from '../../framework/service-containers';
+import { LATER_SERVICES } from '../../framework/service-keys';
 import { type AnyServiceKey, getService } from '../../framework/service-provider';
 import { testPlatform } from '../../framework/testing/platform';
 import { simAppConfig } from '../../framework/testing/remote-ports';
@@ -51,7 +54,13 @@ import {
   WORKFLOW_REMOTE,
 } from '../shared/service-keys';
 import { ChatTalkOpener } from './desklets/chats/talk-opener';
-import { buildPortal, buildTamsuServices, TAMSU_SERVICES, TAMSU_SERVICES_TO_COME } from './portal';
+import {
+  buildLaterTamsuServices,
+  buildPortal,
+  buildTamsuServices,
+  TAMSU_FIRST_SERVICES,
+  TAMSU_LATER_SERVICES,
+} from './portal';
 import {
   CHANNEL_COMMENTS,
   CHANNEL_EVENTS,
@@ -126,9 +135,9 @@ import { SyncTaskMananger } from './store/services/sync-task-registry';
 import { TransferChecks } from './store/services/transfer-checks';
 
 /**
- * The scene's services in the order they are set up: the local services and remote clients with
- * the location service after the geosphere's, the ones the pages share (the transfer checks among
- * them), then the chat, netflow and geosphere intakes.
+ * The scene's services in the order each of its two groups sets them up: the local services and
+ * remote clients with the location service after the geosphere's, the ones the pages share (the
+ * transfer checks among them), then the chat, netflow and geosphere intakes.
  */
 const SERVICE_ORDER: readonly AnyServiceKey[] = [
   FRIENDS,
@@ -263,15 +272,19 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 
 describe('the service table', () => {
-  it('holds the built services in the order of set-up, and names each one still to come once', () => {
-    const built: readonly string[] = TAMSU_SERVICES;
-    expect(SERVICE_ORDER.filter((name) => built.includes(name))).toEqual(built);
-    expect([...built, ...TAMSU_SERVICES_TO_COME].sort()).toEqual([...SERVICE_ORDER].sort());
-    const first = buildTamsuServices();
-    const second = buildTamsuServices();
-    for (const [name, service] of first) {
-      expect(service).toBeInstanceOf(CLASSES[name]);
-      expect(second.get(name)).not.toBe(service);
+  it('holds every service once, each group in the order of set-up, and builds new ones at each call', async () => {
+    for (const group of [TAMSU_FIRST_SERVICES, TAMSU_LATER_SERVICES]) {
+      const keys: readonly string[] = group;
+      expect(SERVICE_ORDER.filter((name) => keys.includes(name))).toEqual(keys);
+    }
+    expect([...TAMSU_FIRST_SERVICES, ...TAMSU_LATER_SERVICES].sort()).toEqual([...SERVICE_ORDER].sort());
+    for (const build of [async () => buildTamsuServices(), buildLaterTamsuServices]) {
+      const first = await build();
+      const second = await build();
+      for (const [name, service] of first) {
+        expect(service).toBeInstanceOf(CLASSES[name]);
+        expect(second.get(name)).not.toBe(service);
+      }
     }
   });
 
@@ -318,5 +331,29 @@ describe('the scene at start-up', () => {
     }
     expect(getService(surface.share!, TIPTOOL_REMOTE)).toBeUndefined();
     errors.mockRestore();
+  });
+});
+
+describe('the scene of a start that draws first', () => {
+  it('holds the first screen’s services at once and the rest only once the first screen has drawn', async () => {
+    resetFirstScreen();
+    const platform = testPlatform();
+    const surface = new DefaultAppSurface();
+    await surface.start(createAppCreator({ config: simAppConfig(sim), platform }), platform);
+    await surface.loaded();
+    await surface.switchScene('tamsu');
+    const scene = surface.scenes.get('tamsu')!.container;
+    for (const name of TAMSU_FIRST_SERVICES) expect(getService(scene, name), name).toBeDefined();
+    // None of the rest is made, nor its builder run, before the first screen: a lookup says so.
+    for (const name of TAMSU_LATER_SERVICES) {
+      expect(() => getService(scene, name), name).toThrow(new ServiceNotLoaded(name));
+    }
+
+    firstScreenDrawn();
+    await vi.waitFor(() => expect(getService(scene, LATER_SERVICES)?.loaded).toBe(true));
+    for (const name of TAMSU_LATER_SERVICES) {
+      if (name in CLASSES) expect(getService(scene, name), name).toBeInstanceOf(CLASSES[name]);
+    }
+    resetFirstScreen();
   });
 });

@@ -1,4 +1,5 @@
-// The consumer portal: its routes, desklets, nine themes and the services of its scene.
+// The consumer portal: its routes, desklets, nine themes and the services of its scene, those of the
+// first screen at once and the rest after it.
 import { DESKTOP_MANAGER, PORTLET_MARKET, QRCODE_SCANNER } from '../../common/service-keys';
 import { Portal } from '../../framework/portal';
 import type { AnyServiceKey, IServiceProvider } from '../../framework/service-provider';
@@ -8,11 +9,37 @@ import { buildRoutes, routeIcon } from './routes';
 import { bottomScaffold, desktop } from './routes-pages';
 import * as tamsu from './service-keys';
 import { buildThemes } from './styles/themes';
-import { TAMSU_CATALOGUE } from './tamsu-services';
+import { TAMSU_FIRST_CATALOGUE } from './tamsu-first-services';
 
-/** The scene's services in the order they are set up. */
-export const TAMSU_SERVICES: readonly AnyServiceKey[] = [
+/**
+ * The scene's services that its first screen needs, in the order they are set up: what the
+ * desktop and the chat desklet ask for, and the chat intake, which listens from the start.
+ */
+export const TAMSU_FIRST_SERVICES: readonly AnyServiceKey[] = [
   tamsu.FRIENDS,
+  tamsu.CHAT_ROOMS,
+  tamsu.P2P_MESSAGES,
+  tamsu.CHAT_ROOM_REMOTE,
+  shared.WALLET_TRADE_REMOTE,
+  shared.DUVEVA_REMOTE,
+  shared.ROBOT_REMOTE,
+  shared.TIPTOOL_REMOTE,
+  tamsu.TALK_OPENER,
+  tamsu.CHAT_ARRIVALS,
+  tamsu.SEND_STATES,
+  tamsu.SYNC_TASKS,
+  QRCODE_SCANNER,
+  PORTLET_MARKET,
+  DESKTOP_MANAGER,
+  // Last: it starts listening as it is built, and calls the services above.
+  tamsu.CHAT_INTAKE,
+];
+
+/**
+ * The rest, in the order they are set up once the first screen has drawn (or a page asks for
+ * them); the pushes they take wait in the message well meanwhile.
+ */
+export const TAMSU_LATER_SERVICES: readonly AnyServiceKey[] = [
   tamsu.CHANNELS,
   tamsu.INSITE_MESSAGES,
   tamsu.CHANNEL_PINS,
@@ -20,10 +47,7 @@ export const TAMSU_SERVICES: readonly AnyServiceKey[] = [
   tamsu.CHANNEL_MEDIAS,
   tamsu.CHANNEL_LIKES,
   tamsu.CHANNEL_COMMENTS,
-  tamsu.CHAT_ROOMS,
-  tamsu.P2P_MESSAGES,
   tamsu.CHANNEL_REMOTE,
-  tamsu.CHAT_ROOM_REMOTE,
   tamsu.GEO_CATEGORY_REMOTE,
   tamsu.GEO_RECEPTOR_REMOTE,
   tamsu.PERSON_SEARCH_REMOTE,
@@ -36,10 +60,8 @@ export const TAMSU_SERVICES: readonly AnyServiceKey[] = [
   shared.PAY_CHANNEL_REMOTE,
   shared.WALLET_ACCOUNT_REMOTE,
   shared.WALLET_RECORD_REMOTE,
-  shared.WALLET_TRADE_REMOTE,
   shared.WALLET_BILL_REMOTE,
   shared.PRICE_REMOTE,
-  shared.DUVEVA_REMOTE,
   shared.PURCHASER_REMOTE,
   shared.ISP_REMOTE,
   shared.LA_REMOTE,
@@ -47,26 +69,17 @@ export const TAMSU_SERVICES: readonly AnyServiceKey[] = [
   shared.RECEIVING_BANK_REMOTE,
   shared.WORKFLOW_REMOTE,
   tamsu.CHASECHAIN_RECOMMENDER,
-  shared.ROBOT_REMOTE,
   shared.WOFLOW_REMOTE,
   shared.HELPER_REMOTE,
   shared.TIPOFF_REMOTE,
-  shared.TIPTOOL_REMOTE,
   tamsu.PROFILE_REMOTE,
-  // What the pages share: the talk opener, the arrival and send-state streams, the transfer
-  // checks, the syncs, the QR actions, the person search and the desktop's portlets.
-  tamsu.TALK_OPENER,
+  // What the pages share: the channel opener, the transfer checks, the receptor and follow
+  // streams and the person search.
   tamsu.CHANNEL_OPENER,
-  tamsu.CHAT_ARRIVALS,
-  tamsu.SEND_STATES,
   tamsu.TRANSFER_CHECKS,
   tamsu.RECEPTOR_EVENTS,
   tamsu.GEOSPHERE_FOLLOWS,
-  tamsu.SYNC_TASKS,
-  QRCODE_SCANNER,
   tamsu.PERSON_SEARCH,
-  PORTLET_MARKET,
-  DESKTOP_MANAGER,
   // The netflow pages' streams: channel events and requests to read the inbox and channels again.
   tamsu.CHANNEL_EVENTS,
   tamsu.NETFLOW_REFRESHER,
@@ -75,19 +88,25 @@ export const TAMSU_SERVICES: readonly AnyServiceKey[] = [
   tamsu.DOCUMENT_SENDS,
   tamsu.PENDING_PUBLICATIONS,
   // Last: they start listening as they are built, and call the services above.
-  tamsu.CHAT_INTAKE,
   tamsu.NETFLOW_INTAKE,
   tamsu.GEOSPHERE_INTAKE,
 ];
 
-export const TAMSU_SERVICES_TO_COME: readonly AnyServiceKey[] = [];
+/** Every service of the scene, the first screen's first. */
+export const TAMSU_SERVICES: readonly AnyServiceKey[] = [...TAMSU_FIRST_SERVICES, ...TAMSU_LATER_SERVICES];
 
 /** The portal's icon: the default page icon. */
 const PORTAL_ICON = routeIcon('gallery');
 
-/** New services of the table; each call makes new objects. */
+/** New services of the first screen; each call makes new objects. */
 export function buildTamsuServices(): Map<string, unknown> {
-  return TAMSU_CATALOGUE.build(TAMSU_SERVICES);
+  return TAMSU_FIRST_CATALOGUE.build(TAMSU_FIRST_SERVICES, TAMSU_LATER_SERVICES);
+}
+
+/** New services of the rest, from a chunk of their own; each call makes new objects. */
+export async function buildLaterTamsuServices(): Promise<Map<string, unknown>> {
+  const { TAMSU_CATALOGUE } = await import('./tamsu-services');
+  return TAMSU_CATALOGUE.build(TAMSU_LATER_SERVICES);
 }
 
 /**
@@ -112,5 +131,6 @@ export function buildPortal(_site: IServiceProvider): Portal {
     buildThemes,
     builderShareServices: async () => new Map(),
     buildServices: async () => buildTamsuServices(),
+    laterServices: { keys: TAMSU_LATER_SERVICES, load: buildLaterTamsuServices },
   });
 }

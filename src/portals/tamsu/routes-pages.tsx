@@ -95,10 +95,11 @@ export const desktop = () => import('./pages/desktop/desktop');
 
 export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ...FEEDBACK_CONSUMER_PAGES,
+  // The first screen: drawn with the scene's first services, the rest still coming.
   WithBottomScaffold: {
-    page: lazyPage(() => bottomScaffold().then((m) => m.buildBottomScaffold)),
+    page: lazyPage(() => bottomScaffold().then((m) => m.buildBottomScaffold), { firstScreen: true }),
   },
-  Desktop: { page: lazyPage(() => desktop().then((m) => m.buildDesktop)) },
+  Desktop: { page: lazyPage(() => desktop().then((m) => m.buildDesktop), { firstScreen: true }) },
   Chasechain: {
     page: lazyPage(() => import('./pages/chasechain/chasechain-page').then((m) => m.buildChasechain)),
   },

@@ -1,5 +1,6 @@
 // The consumer portal's own services, each declared once: its key, a new service, and what it asks
-// its scene for.
+// its scene for. Those of the first screen are in `tamsu-first-services.ts`; this module is
+// fetched after the first screen has drawn.
 
 import { COMMON_SERVICES } from '../../common/common-services';
 import { Broadcaster } from '../../framework/broadcaster';
@@ -15,8 +16,7 @@ import {
 } from '../../framework/service-keys';
 import { CHANNEL_CACHE, DB, PERSON_CACHE, PERSON_REMOTE, PERSONS } from '../../system/service-keys';
 import { SHARED_CLIENTS } from '../shared/remotes/shared-clients';
-import { DUVEVA_REMOTE, PURCHASER_REMOTE, ROBOT_REMOTE, WALLET_RECORD_REMOTE } from '../shared/service-keys';
-import { ChatTalkOpener } from './desklets/chats/talk-opener';
+import { PURCHASER_REMOTE, ROBOT_REMOTE, WALLET_RECORD_REMOTE } from '../shared/service-keys';
 import { personSearch } from './pages/netflow/persons/person-search-opener';
 import {
   CHANNEL_COMMENTS,
@@ -29,12 +29,7 @@ import {
   CHANNEL_REMOTE,
   CHANNELS,
   CHASECHAIN_RECOMMENDER,
-  CHAT_ARRIVALS,
-  CHAT_INTAKE,
-  CHAT_ROOM_REMOTE,
-  CHAT_ROOMS,
   DOCUMENT_SENDS,
-  FRIENDS,
   GEO_CATEGORIES,
   GEO_CATEGORY_REMOTE,
   GEO_LOCATION,
@@ -48,20 +43,15 @@ import {
   INSITE_MESSAGES,
   NETFLOW_INTAKE,
   NETFLOW_REFRESHER,
-  P2P_MESSAGES,
   PENDING_PUBLICATIONS,
   PERSON_SEARCH,
   PERSON_SEARCH_REMOTE,
   PROFILE_REMOTE,
   RECEPTOR_EVENTS,
-  SEND_STATES,
-  SYNC_TASKS,
-  TALK_OPENER,
   TRANSFER_CHECKS,
 } from './service-keys';
 import { ChannelRemote } from './store/remotes/channel-remote';
 import { ChasechainRecommenderRemote } from './store/remotes/chasechain-recommender-remote';
-import { ChatRoomRemote } from './store/remotes/chat-room-remote';
 import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
 import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
 import { PersonSearchRemote } from './store/remotes/person-search-remote';
@@ -72,11 +62,7 @@ import { ChannelMediaService } from './store/services/channel-media-service';
 import { ChannelMessageService } from './store/services/channel-message-service';
 import { DefaultChannelOpener } from './store/services/channel-opener';
 import { ChannelService } from './store/services/channel-service';
-import { ChatIntake } from './store/services/chat-intake';
-import { P2PMessageService } from './store/services/chat-message-service';
-import { ChatRoomService } from './store/services/chat-room-service';
 import { DocumentSends } from './store/services/document-sends';
-import { FriendService } from './store/services/friend-service';
 import { GeoCategoryLocal } from './store/services/geo-category-service';
 import { GeoLocation } from './store/services/geo-location';
 import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
@@ -88,19 +74,13 @@ import { InsiteMessageService } from './store/services/insite-message-service';
 import { NetflowIntake } from './store/services/netflow-intake';
 import { PendingPublications } from './store/services/pending-publications';
 import { ChannelPinService } from './store/services/pin-service';
-import { SyncTaskMananger } from './store/services/sync-task-registry';
 import { TransferChecks } from './store/services/transfer-checks';
 
-/** What every local content service asks for: the signed-in person and the database. */
-const CONTENT = [PRINCIPAL, DB];
-/** What every remote client asks for. */
-const CLIENT = [REMOTE_PORTS];
-/** What every push intake asks for besides its own. */
-const INTAKE = [PRINCIPAL, PERSONS, REMOTE_PORTS];
+import { CLIENT, CONTENT, INTAKE, TAMSU_FIRST_DECLARATIONS } from './tamsu-first-services';
 
-export const TAMSU_DECLARATIONS: readonly ServiceDeclaration[] = [
+/** The portal's services past the first screen. */
+export const TAMSU_LATER_DECLARATIONS: readonly ServiceDeclaration[] = [
   // The local content services.
-  declareService(FRIENDS, () => new FriendService(), [...CONTENT, PERSONS]),
   declareService(CHANNELS, () => new ChannelService(), [
     ...CONTENT,
     CHANNEL_MESSAGES,
@@ -134,8 +114,6 @@ export const TAMSU_DECLARATIONS: readonly ServiceDeclaration[] = [
     CHANNEL_REMOTE,
     CHANNEL_MESSAGES,
   ]),
-  declareService(CHAT_ROOMS, () => new ChatRoomService(), [...CONTENT, CHAT_ROOM_REMOTE]),
-  declareService(P2P_MESSAGES, () => new P2PMessageService(), [...CONTENT, CHAT_ROOM_REMOTE]),
   declareService(GEO_RECEPTORS, () => new GeoReceptorService(), [
     ...CONTENT,
     REMOTE_PORTS,
@@ -159,7 +137,6 @@ export const TAMSU_DECLARATIONS: readonly ServiceDeclaration[] = [
 
   // The portal's own clients.
   declareService(CHANNEL_REMOTE, () => new ChannelRemote(), CLIENT),
-  declareService(CHAT_ROOM_REMOTE, () => new ChatRoomRemote(), [...CLIENT, SEND_STATES]),
   declareService(GEO_CATEGORY_REMOTE, () => new GeoCategoryRemote(), CLIENT),
   declareService(GEO_RECEPTOR_REMOTE, () => new GeoReceptorRemote(), [
     ...CLIENT,
@@ -178,7 +155,6 @@ export const TAMSU_DECLARATIONS: readonly ServiceDeclaration[] = [
   declareService(PROFILE_REMOTE, () => new ProfileRemote(), CLIENT),
 
   // What the pages share.
-  declareService(TALK_OPENER, () => new ChatTalkOpener(), [PRINCIPAL, CHAT_ROOMS, FRIENDS, PERSONS]),
   declareService(CHANNEL_OPENER, () => new DefaultChannelOpener(), [
     CHANNELS,
     CHANNEL_PINS,
@@ -186,12 +162,9 @@ export const TAMSU_DECLARATIONS: readonly ServiceDeclaration[] = [
     CHANNEL_REMOTE,
     HTTP,
   ]),
-  declareService(CHAT_ARRIVALS, () => new Broadcaster()),
-  declareService(SEND_STATES, () => new Broadcaster()),
   declareService(TRANSFER_CHECKS, () => new TransferChecks(), [PRINCIPAL, WALLET_RECORD_REMOTE]),
   declareService(RECEPTOR_EVENTS, () => new Broadcaster()),
   declareService(GEOSPHERE_FOLLOWS, () => new Broadcaster()),
-  declareService(SYNC_TASKS, () => new SyncTaskMananger()),
   declareService(PERSON_SEARCH, personSearch, [
     PERSON_SEARCH_REMOTE,
     PERSONS,
@@ -220,15 +193,6 @@ export const TAMSU_DECLARATIONS: readonly ServiceDeclaration[] = [
   ]),
 
   // The push intakes: they start listening as they are built.
-  declareService(CHAT_INTAKE, () => new ChatIntake(), [
-    ...INTAKE,
-    CHAT_ARRIVALS,
-    CHAT_ROOM_REMOTE,
-    CHAT_ROOMS,
-    P2P_MESSAGES,
-    ROBOT_REMOTE,
-    DUVEVA_REMOTE,
-  ]),
   declareService(NETFLOW_INTAKE, () => new NetflowIntake(), [
     ...INTAKE,
     CHANNEL_EVENTS,
@@ -253,6 +217,12 @@ export const TAMSU_DECLARATIONS: readonly ServiceDeclaration[] = [
     GEO_RECEPTOR_CACHE,
     GEOSPHERE_MEDIAS,
   ]),
+];
+
+/** The portal's own declarations. */
+export const TAMSU_DECLARATIONS: readonly ServiceDeclaration[] = [
+  ...TAMSU_FIRST_DECLARATIONS,
+  ...TAMSU_LATER_DECLARATIONS,
 ];
 
 /** The declarations that the scene's services are made from: the shared clients, the shared views' services and the portal's own. */

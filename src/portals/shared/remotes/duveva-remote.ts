@@ -2,12 +2,9 @@
 // shunters, TTM table, day quotes and fund totals.
 import { int, list, replyOf } from '../../../framework/record-reader';
 import { calendarOf, RemoteClient } from '../../../framework/remote-client';
-import { getService, type IServiceProvider } from '../../../framework/service-provider';
 import { ISP_REMOTE, ORG_LA_REMOTE } from '../service-keys';
 import { BankInfo } from './bank-info';
 import { BulletinBoard, BusinessBuckets, ShuntBuckets } from './bank-records';
-import type { IIspRemote } from './isp-remote';
-import type { IOrgLaRemote } from './org-la-remote';
 import { accountPersons } from './org-records';
 
 /** The land-agent application, whose accounts of the signed-in person created their banks. */
@@ -44,15 +41,6 @@ export interface IDuVevaRemote {
 const ids = (items: { id: string | null }[]) => items.map((item) => item.id);
 
 export class DuvevaRemote extends RemoteClient implements IDuVevaRemote {
-  private ispRemote: IIspRemote | undefined;
-  private orgLaRemote: IOrgLaRemote | undefined;
-
-  override builder(site: IServiceProvider): void {
-    super.builder(site);
-    this.ispRemote = getService(site, ISP_REMOTE) ?? undefined;
-    this.orgLaRemote = getService(site, ORG_LA_REMOTE) ?? undefined;
-  }
-
   get duvevaPorts(): string {
     return this.ports('duveva');
   }
@@ -83,9 +71,12 @@ export class DuvevaRemote extends RemoteClient implements IDuVevaRemote {
   }
 
   async pageDuVevaOnISP(limit: number, offset: number) {
-    if (!this.ispRemote || !this.orgLaRemote) throw new TypeError('本门户没有运营商组织服务');
-    const isps = ids(await this.ispRemote.listMyOrgIsp());
-    const licences = ids(await this.orgLaRemote.pageLicenceByIsps(isps, 10000, 0));
+    // Looked up at use: the scene may add them after this client.
+    const ispRemote = this.prop(ISP_REMOTE);
+    const orgLaRemote = this.prop(ORG_LA_REMOTE);
+    if (!ispRemote || !orgLaRemote) throw new TypeError('本门户没有运营商组织服务');
+    const isps = ids(await ispRemote.listMyOrgIsp());
+    const licences = ids(await orgLaRemote.pageLicenceByIsps(isps, 10000, 0));
     const parameters = { licences: JSON.stringify(licences), limit, offset };
     return BankInfo.parseList(await this.get('duveva', 'pageDaraBankByLicences', parameters));
   }

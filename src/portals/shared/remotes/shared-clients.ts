@@ -16,9 +16,7 @@ import {
   PRICE_REMOTE,
   PURCHASER_REMOTE,
   RECEIVING_BANK_REMOTE,
-  ROBOT_REMOTE,
   TIPOFF_REMOTE,
-  TIPTOOL_REMOTE,
   WALLET_ACCOUNT_REMOTE,
   WALLET_BILL_REMOTE,
   WALLET_RECORD_REMOTE,
@@ -29,7 +27,7 @@ import {
 } from '../service-keys';
 import { AppRemote } from './app-remote';
 import { DuvevaRecordRemote } from './duveva-record-remote';
-import { DuvevaRemote } from './duveva-remote';
+import { FIRST_SCREEN_CLIENTS } from './first-screen-clients';
 import { HelperRemote } from './helper-remote';
 import { IspRemote } from './isp-remote';
 import { LaRemote } from './la-remote';
@@ -40,13 +38,10 @@ import { PayChannelRemote } from './pay-channel-remote';
 import { PriceRemote } from './price-remote';
 import { DefaultDuVevaPurchaserRemote } from './purchaser-remote';
 import { ReceivingBankRemote } from './receiving-bank-remote';
-import { RobotRemote } from './robot-remote';
-import { TipToolRemote } from './tip-tool-remote';
 import { TipOffRemote } from './tipoff-remote';
 import { WalletAccountRemote } from './wallet-account-remote';
 import { WalletBillRemote } from './wallet-bill-remote';
 import { WalletRecordRemote } from './wallet-record-remote';
-import { WalletTradeRemote } from './wallet-trade-remote';
 import { WOFlowRemote } from './woflow-remote';
 import { WorkflowRemote } from './workflow-remote';
 import { WorkgroupRemote } from './workgroup-remote';
@@ -56,8 +51,7 @@ const CLIENT = [REMOTE_PORTS];
 
 export const SHARED_CLIENTS: readonly ServiceDeclaration[] = [
   // The bank's organisation reads are used where the scene holds them.
-  declareService(DUVEVA_REMOTE, () => new DuvevaRemote(), CLIENT),
-  declareService(ROBOT_REMOTE, () => new RobotRemote(), CLIENT),
+  ...FIRST_SCREEN_CLIENTS,
   declareService(PRICE_REMOTE, () => new PriceRemote(), CLIENT),
   declareService(DUVEVA_RECORD_REMOTE, () => new DuvevaRecordRemote(), CLIENT),
   declareService(DARA_BILL_REMOTE, () => new DaraBillRemote(), CLIENT),
@@ -68,7 +62,6 @@ export const SHARED_CLIENTS: readonly ServiceDeclaration[] = [
     WALLET_RECORD_REMOTE,
   ]),
   declareService(WALLET_RECORD_REMOTE, () => new WalletRecordRemote(), CLIENT),
-  declareService(WALLET_TRADE_REMOTE, () => new WalletTradeRemote(), CLIENT),
   declareService(WALLET_BILL_REMOTE, () => new WalletBillRemote(), CLIENT),
   declareService(WALLET_ACCOUNT_REMOTE, () => new WalletAccountRemote(), CLIENT),
   declareService(PAY_CHANNEL_REMOTE, () => new PayChannelRemote(), CLIENT),
@@ -83,5 +76,4 @@ export const SHARED_CLIENTS: readonly ServiceDeclaration[] = [
   declareService(WOFLOW_REMOTE, () => new WOFlowRemote(), CLIENT),
   declareService(HELPER_REMOTE, () => new HelperRemote(), CLIENT),
   declareService(TIPOFF_REMOTE, () => new TipOffRemote(), CLIENT),
-  declareService(TIPTOOL_REMOTE, () => new TipToolRemote(), CLIENT),
 ];

@@ -1,0 +1,62 @@
+// The consumer portal's services that its first screen needs, each declared once: the chat
+// desklet's rooms, friends and messages with their client, the talk opener, and the chat intake,
+// which listens from the start. They ask only for one another and for what lies below the scene.
+import { COMMON_SERVICES } from '../../common/common-services';
+import { Broadcaster } from '../../framework/broadcaster';
+import { declareService, ServiceCatalogue, type ServiceDeclaration } from '../../framework/service-catalogue';
+import { PRINCIPAL, REMOTE_PORTS } from '../../framework/service-keys';
+import { DB, PERSONS } from '../../system/service-keys';
+import { FIRST_SCREEN_CLIENTS } from '../shared/remotes/first-screen-clients';
+import { DUVEVA_REMOTE, ROBOT_REMOTE } from '../shared/service-keys';
+import { ChatTalkOpener } from './desklets/chats/talk-opener';
+import {
+  CHAT_ARRIVALS,
+  CHAT_INTAKE,
+  CHAT_ROOM_REMOTE,
+  CHAT_ROOMS,
+  FRIENDS,
+  P2P_MESSAGES,
+  SEND_STATES,
+  SYNC_TASKS,
+  TALK_OPENER,
+} from './service-keys';
+import { ChatRoomRemote } from './store/remotes/chat-room-remote';
+import { ChatIntake } from './store/services/chat-intake';
+import { P2PMessageService } from './store/services/chat-message-service';
+import { ChatRoomService } from './store/services/chat-room-service';
+import { FriendService } from './store/services/friend-service';
+import { SyncTaskMananger } from './store/services/sync-task-registry';
+
+/** What every local content service asks for: the signed-in person and the database. */
+export const CONTENT = [PRINCIPAL, DB];
+/** What every remote client asks for. */
+export const CLIENT = [REMOTE_PORTS];
+/** What every push intake asks for besides its own. */
+export const INTAKE = [PRINCIPAL, PERSONS, REMOTE_PORTS];
+
+export const TAMSU_FIRST_DECLARATIONS: readonly ServiceDeclaration[] = [
+  declareService(FRIENDS, () => new FriendService(), [...CONTENT, PERSONS]),
+  declareService(CHAT_ROOMS, () => new ChatRoomService(), [...CONTENT, CHAT_ROOM_REMOTE]),
+  declareService(P2P_MESSAGES, () => new P2PMessageService(), [...CONTENT, CHAT_ROOM_REMOTE]),
+  declareService(CHAT_ROOM_REMOTE, () => new ChatRoomRemote(), [...CLIENT, SEND_STATES]),
+  declareService(TALK_OPENER, () => new ChatTalkOpener(), [PRINCIPAL, CHAT_ROOMS, FRIENDS, PERSONS]),
+  declareService(CHAT_ARRIVALS, () => new Broadcaster()),
+  declareService(SEND_STATES, () => new Broadcaster()),
+  declareService(SYNC_TASKS, () => new SyncTaskMananger()),
+  declareService(CHAT_INTAKE, () => new ChatIntake(), [
+    ...INTAKE,
+    CHAT_ARRIVALS,
+    CHAT_ROOM_REMOTE,
+    CHAT_ROOMS,
+    P2P_MESSAGES,
+    ROBOT_REMOTE,
+    DUVEVA_REMOTE,
+  ]),
+];
+
+/** The declarations of the first screen's services: its shared clients and views' services, and the portal's. */
+export const TAMSU_FIRST_CATALOGUE = new ServiceCatalogue(
+  FIRST_SCREEN_CLIENTS,
+  COMMON_SERVICES,
+  TAMSU_FIRST_DECLARATIONS,
+);
