@@ -26,6 +26,7 @@ import {
   signInForm,
   signInThroughApp,
   signInThroughBare,
+  TypingLost,
   typeBare,
 } from '../runner/cold-load';
 import type { BenchContext, Figure } from '../runner/context';
@@ -238,6 +239,30 @@ async function returningLoad(
   }
 }
 
+/** How often a load whose typed text was lost is made again before the figure stops. */
+const LOST_TYPING_TRIES = 3;
+
+/**
+ * `load`, made again when the text it typed did not reach the field (counted in `lost` under
+ * `side`): such a load times no sign-in, and the count is a row of its own.
+ */
+async function typedThrough(
+  ctx: BenchContext,
+  lost: Record<string, number>,
+  side: string,
+  load: () => Promise<Sample>,
+): Promise<Sample> {
+  for (let tries = 1; ; tries++) {
+    try {
+      return await load();
+    } catch (e) {
+      if (!(e instanceof TypingLost) || tries === LOST_TYPING_TRIES) throw e;
+      lost[side] = (lost[side] ?? 0) + 1;
+      ctx.log(`  ${side}: ${e.message}; the load is made again`);
+    }
+  }
+}
+
 export const startupFigure: Figure = {
   figure: '1',
   name: 'startup',
@@ -262,12 +287,13 @@ export const startupFigure: Figure = {
     ]);
     ctx.onCleanup(() => returning.close());
     ctx.onCleanup(() => revisited.close());
+    const lost: Record<string, number> = {};
     const loads = await measure(
       {
         appPaint: () => coldLoad(ctx, appUrl),
         barePaint: () => coldLoad(ctx, bare),
-        appInput: () => coldLoad(ctx, appUrl, signInForm, APP_FORM),
-        bareInput: () => coldLoad(ctx, bare, typeBare),
+        appInput: () => typedThrough(ctx, lost, 'app', () => coldLoad(ctx, appUrl, signInForm, APP_FORM)),
+        bareInput: () => typedThrough(ctx, lost, 'bare', () => coldLoad(ctx, bare, typeBare)),
         appReturn: () => returningLoad(ctx, returning, appUrl, FIRST_DESKLET, ROOM_ROWS, appDir),
         bareReturn: () => returningLoad(ctx, revisited, bare, BARE_ROOMS, BARE_ROOMS, bareDir),
       },
@@ -276,15 +302,21 @@ export const startupFigure: Figure = {
     const signIns = await measure(
       {
         typing: () =>
-          firstSignIn(ctx, appUrl, FIRST_DESKLET, ROOM_ROWS, (page) =>
-            signInThroughApp(page, signingIn, false),
+          typedThrough(ctx, lost, 'app', () =>
+            firstSignIn(ctx, appUrl, FIRST_DESKLET, ROOM_ROWS, (page) =>
+              signInThroughApp(page, signingIn, false),
+            ),
           ),
         waiting: () =>
-          firstSignIn(ctx, appUrl, FIRST_DESKLET, ROOM_ROWS, (page) =>
-            signInThroughApp(page, signingIn, true),
+          typedThrough(ctx, lost, 'app', () =>
+            firstSignIn(ctx, appUrl, FIRST_DESKLET, ROOM_ROWS, (page) =>
+              signInThroughApp(page, signingIn, true),
+            ),
           ),
         bare: () =>
-          firstSignIn(ctx, bare, BARE_ROOMS, BARE_ROOMS, (page) => signInThroughBare(page, signingIn)),
+          typedThrough(ctx, lost, 'bare', () =>
+            firstSignIn(ctx, bare, BARE_ROOMS, BARE_ROOMS, (page) => signInThroughBare(page, signingIn)),
+          ),
       },
       { warmup: ctx.warmup(1), repeats: ctx.repeats(5), progress: (r) => ctx.log(`  sign-in: load ${r}`) },
     );
@@ -352,6 +384,7 @@ export const startupFigure: Figure = {
         loads.appReturn.longest,
         loads.bareReturn.longest,
       ),
+      row('loads made again: the typed text did not reach the field', lost.app ?? 0, lost.bare ?? 0, 'loads'),
     ];
   },
 };

@@ -143,8 +143,11 @@ async function typeInto(page: Page, placeholder: string, text: string): Promise<
   await tap(page, `input[placeholder="${placeholder}"]`);
   await page.keyboard.type(text, { delay: KEY_MS });
   const typed = await page.locator(`input[placeholder="${placeholder}"]:visible`).last().inputValue();
-  if (typed !== text) throw new Error(`the field ${placeholder} holds ${JSON.stringify(typed)}`);
+  if (typed !== text) throw new TypingLost(`the field ${placeholder} holds ${JSON.stringify(typed)}`);
 }
+
+/** The text typed into a field did not all reach it. */
+export class TypingLost extends Error {}
 
 /** The bare page's sign-in form. */
 export const BARE_ACCOUNT_FIELD = '账号';
