@@ -102,12 +102,15 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     if (this.port || this.starting || this.held) throw new Error('后台任务已启动');
     this.site = site;
     this.held = true;
-    const go = () => {
-      if (!this.held) return;
-      this.held = false;
-      this.start(site).catch(this.report);
-    };
+    const go = () => this.hurry();
     void moment.then(go, go);
+  }
+
+  /** A worker held by `startWhen` starts now. */
+  hurry(): void {
+    if (!this.held || !this.site) return;
+    this.held = false;
+    this.start(this.site).catch(this.report);
   }
 
   /** Starts the worker; completes when it has opened its store. */

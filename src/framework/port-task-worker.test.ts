@@ -439,6 +439,28 @@ describe('the persistent queue', () => {
     await expect.poll(storedRecords).toEqual([]);
   });
 
+  it('a start held for a moment comes at once when hurried, and only once', async () => {
+    let drawn!: () => void;
+    let starts = 0;
+    const manager = new DefaultPortTaskManager({
+      files,
+      startWorker: () => {
+        starts++;
+        throw new Error('no worker here');
+      },
+      onerror: () => undefined,
+    });
+    managers.push(manager);
+    manager.startWhen(site, new Promise<void>((resolve) => (drawn = resolve)));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(starts).toBe(0);
+    manager.hurry();
+    manager.hurry();
+    drawn();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(starts).toBe(1);
+  });
+
   it('a start held by a manager closed before its moment never comes', async () => {
     let drawn!: () => void;
     let starts = 0;

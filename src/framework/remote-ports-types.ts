@@ -94,6 +94,8 @@ export interface IPortTaskManager {
   addDownloadTask(url: string, localFile: string, options: FileTaskOptions): Promise<void>;
   /** The platform may be reachable again: tasks waiting to run again run now. */
   retryNow(): void;
+  /** A task queued now is what the screen waits for: tasks held until a later moment run now. */
+  hurry(): void;
   /** Hears every frame whose url begins with `path`; answers the handle that removes this one listener. */
   listener(path: string, onmessage: (frame: Frame) => void): () => void;
   /** Removes every listener whose path begins with `path`. */

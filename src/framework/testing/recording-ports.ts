@@ -110,6 +110,13 @@ export class RecordingPortTaskManager implements IPortTaskManager {
       lane: options.lane,
     });
   }
+  /** How many times a task was said to be awaited by the screen. */
+  hurries = 0;
+
+  hurry(): void {
+    this.hurries++;
+  }
+
   retryNow(): void {
     this.retries++;
   }

@@ -179,6 +179,17 @@ describe('starting a sync', () => {
       ],
     ]);
     expect(scene.recorded.portTask.listenerPaths()).toEqual([...before, url]);
+    // The person's first fetch is what the screen waits for: held tasks run now.
+    expect(scene.recorded.portTask.hurries).toBe(1);
+  });
+
+  it('hurries no task for a sync already done or forced', async () => {
+    const last = vi.fn().mockResolvedValue(null);
+    const scene = await chatServiceScene({ services: { [CHANNELS]: { getlastChannel: last } } });
+    await answer(scene, (await start(scene))!, 'done');
+    expect(await start(scene)).toBeUndefined();
+    await start(scene, undefined, netflowSync);
+    expect(scene.recorded.portTask.hurries).toBe(1);
   });
 
   it('does not start an unforced sync again while it is running', async () => {

@@ -111,6 +111,8 @@ export class SyncTask<C extends SyncContext = SyncContext> {
     }
 
     const tasks = requireService(site, REMOTE_PORTS).portTask;
+    // A first fetch for the person fills what the screen shows (a first sign-in's rooms).
+    if (!forceSync) tasks.hurry();
     const end = () => {
       release();
       this.markEnded();
