@@ -372,18 +372,24 @@ describe('the persistent queue', () => {
     expect(await manager.queuedUrls('/q/')).toEqual([]);
   });
 
-  it('an upload run again goes to the same urls', async () => {
-    await files.write('/documents/t/again.jpg', 'again');
+  /** An upload of `name` begun, then cut off by closing its manager: its frames so far. */
+  async function cutOffUpload(name: string): Promise<Frame[]> {
+    await files.write(`/documents/t/${name}.jpg`, name);
     await fetch(`${sim.urls.uploader}/__sim/upload-delay`, {
       method: 'POST',
       body: JSON.stringify({ ms: 1500, count: 1 }),
     });
     const first = await startManager();
-    const before: Frame[] = [];
-    first.listener('/again', (f) => before.push(f));
-    await first.addUploadTask('/app/again', ['/documents/t/again.jpg'], { callbackUrl: '/again' });
-    await expect.poll(() => before.some((f) => f.head('sub-command') === 'begin')).toBe(true);
+    const begun: Frame[] = [];
+    first.listener(`/${name}`, (f) => begun.push(f));
+    await first.addUploadTask(`/app/${name}`, [`/documents/t/${name}.jpg`], { callbackUrl: `/${name}` });
+    await expect.poll(() => begun.some((f) => f.head('sub-command') === 'begin')).toBe(true);
     await first.close();
+    return begun;
+  }
+
+  it('an upload run again goes to the same urls', async () => {
+    const before = await cutOffUpload('again');
 
     const second = await startManager();
     const after = await framesOf(second, '/again', async () => {});
@@ -394,17 +400,7 @@ describe('the persistent queue', () => {
   });
 
   it('a start held until the first screen runs nothing before it, then the upload cut off by the restart and the task queued meanwhile', async () => {
-    await files.write('/documents/t/held.jpg', 'held');
-    await fetch(`${sim.urls.uploader}/__sim/upload-delay`, {
-      method: 'POST',
-      body: JSON.stringify({ ms: 1500, count: 1 }),
-    });
-    const first = await startManager();
-    const begun: Frame[] = [];
-    first.listener('/held', (f) => begun.push(f));
-    await first.addUploadTask('/app/held', ['/documents/t/held.jpg'], { callbackUrl: '/held' });
-    await expect.poll(() => begun.some((f) => f.head('sub-command') === 'begin')).toBe(true);
-    await first.close();
+    const begun = await cutOffUpload('held');
     const uploadsBefore = requestsTo(sim, '/upload/uploader.service').length;
 
     let drawn!: () => void;
