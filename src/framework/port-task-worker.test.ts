@@ -435,43 +435,40 @@ describe('the persistent queue', () => {
     await expect.poll(storedRecords).toEqual([]);
   });
 
-  it('a start held for a moment comes at once when hurried, and only once', async () => {
+  /** A manager whose start is held until `drawn`; its worker's starts are counted, none succeeds. */
+  function heldManager() {
     let drawn!: () => void;
-    let starts = 0;
+    const held = { starts: 0, drawn: () => drawn() };
     const manager = new DefaultPortTaskManager({
       files,
       startWorker: () => {
-        starts++;
+        held.starts++;
         throw new Error('no worker here');
       },
       onerror: () => undefined,
     });
-    managers.push(manager);
     manager.startWhen(site, new Promise<void>((resolve) => (drawn = resolve)));
+    return { manager, held };
+  }
+
+  it('a start held for a moment comes at once when hurried, and only once', async () => {
+    const { manager, held } = heldManager();
+    managers.push(manager);
     await new Promise((r) => setTimeout(r, 20));
-    expect(starts).toBe(0);
+    expect(held.starts).toBe(0);
     manager.hurry();
     manager.hurry();
-    drawn();
+    held.drawn();
     await new Promise((r) => setTimeout(r, 20));
-    expect(starts).toBe(1);
+    expect(held.starts).toBe(1);
   });
 
   it('a start held by a manager closed before its moment never comes', async () => {
-    let drawn!: () => void;
-    let starts = 0;
-    const manager = new DefaultPortTaskManager({
-      files,
-      startWorker: () => {
-        starts++;
-        throw new Error('started after close');
-      },
-    });
-    manager.startWhen(site, new Promise<void>((resolve) => (drawn = resolve)));
+    const { manager, held } = heldManager();
     await manager.close();
-    drawn();
+    held.drawn();
     await new Promise((r) => setTimeout(r, 50));
-    expect(starts).toBe(0);
+    expect(held.starts).toBe(0);
   });
 });
 
