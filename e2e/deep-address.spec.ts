@@ -1,10 +1,9 @@
 // The app opened at an address below the root (typed, bookmarked, or reloaded there) starts as it
 // does at the root: its settings come from beside index.html.
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { top } from './shell-helpers';
 import { newAccount, signInByPassword } from './signin-helpers';
 
-const top = (page: Page) => page.locator('section[data-top="true"]');
 const DEEP = '/wallet/change/bill';
 
 test('an address below the root starts the app: the entry page on a new device, the desktop on a signed-in one', async ({

@@ -4,21 +4,12 @@
 import { rmSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, networkQuiet, test } from './fixtures';
+import { top } from './shell-helpers';
 import { newAccount, signInButton, signInByPassword } from './signin-helpers';
+import { lastSeq, logged } from './wallet-helpers';
 
-const top = (page: Page) => page.locator('section[data-top="true"]');
-
-async function lastSeq(request: APIRequestContext): Promise<number> {
-  const entries = (await (await request.get('/__sim/requests')).json()) as { seq: number }[];
-  return entries.at(-1)?.seq ?? 0;
-}
-
-async function refreshes(request: APIRequestContext, since: number): Promise<number> {
-  const entries = (await (
-    await request.get(`/__sim/requests?command=refreshToken&since=${since}`)
-  ).json()) as [];
-  return entries.length;
-}
+const refreshes = async (request: APIRequestContext, since: number) =>
+  (await logged(request, 'refreshToken', since)).length;
 
 /** The sign-in form in place of the entry page, offering the account; no refusal on screen. */
 async function signInOffered(page: Page, person: string) {

@@ -97,6 +97,21 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
+/** A new account of the stand-in, stored and current as its sign-in left it, with these token times. */
+async function signedInAs(
+  prefix: string,
+  times: { pubtime: number; expiretime: number },
+  properties: Record<string, unknown> = {},
+) {
+  const person = `${prefix}-${Math.random().toString(36).slice(2)}@tamsu.orvel`;
+  const tokens = signInTokens(sim, person, 'tamsu.orvel');
+  const { accessToken, refreshToken } = tokens;
+  const row = { person, appid: 'tamsu.orvel', ltime: 1, accessToken, refreshToken, ...times };
+  const f = await fixture([row], properties);
+  await f.manager.setCurrent(person);
+  return { f, person, tokens };
+}
+
 const stored = async (f: Fixture, person: string) => ({ ...(await f.db.principalDAO.get(person)) });
 
 describe('the principal store', () => {
@@ -249,23 +264,7 @@ describe('the token refresh', () => {
 
   /** An account of the stand-in stored as its sign-in left it: a two-hour token. */
   async function signedIn(properties: Record<string, unknown> = {}) {
-    const person = `refresh-${Math.random().toString(36).slice(2)}@tamsu.orvel`;
-    const tokens = signInTokens(sim, person, 'tamsu.orvel');
-    const f = await fixture(
-      [
-        {
-          person,
-          appid: 'tamsu.orvel',
-          ltime: 1,
-          accessToken: tokens.accessToken,
-          refreshToken: tokens.refreshToken,
-          pubtime,
-          expiretime: 2 * HOUR,
-        },
-      ],
-      properties,
-    );
-    await f.manager.setCurrent(person);
+    const { f, person, tokens } = await signedInAs('refresh', { pubtime, expiretime: 2 * HOUR }, properties);
     const outcome = { refused: [] as RefreshRefusal[], succeeded: 0, signOut: undefined as unknown };
     const refresh = () =>
       f.manager.doRefreshToken(
@@ -390,28 +389,13 @@ describe('a token refused in the middle of a session', () => {
    * deleted, or expired), its session, and the direct client.
    */
   async function refusedSession(properties: Record<string, unknown> = {}) {
-    const person = `session-${Math.random().toString(36).slice(2)}@tamsu.orvel`;
-    const tokens = signInTokens(sim, person, 'tamsu.orvel');
-    sim.tokens.revoke(tokens.accessToken);
     const session = new Session();
+    // Not due: only the refusal makes the refresh.
+    const times = { pubtime: Date.now(), expiretime: 7 * 24 * 3_600_000 };
+    const { f, person, tokens } = await signedInAs('session', times, { [SESSION]: session, ...properties });
+    sim.tokens.revoke(tokens.accessToken);
     const ends: string[] = [];
     session.onEnded(() => ends.push(person));
-    const f = await fixture(
-      [
-        {
-          person,
-          appid: 'tamsu.orvel',
-          ltime: 1,
-          accessToken: tokens.accessToken,
-          refreshToken: tokens.refreshToken,
-          // Not due: only the refusal makes the refresh.
-          pubtime: Date.now(),
-          expiretime: 7 * 24 * 3_600_000,
-        },
-      ],
-      { [SESSION]: session, ...properties },
-    );
-    await f.manager.setCurrent(person);
     await f.manager.online();
     const ports = new DefaultRemotePorts(
       f.site,
