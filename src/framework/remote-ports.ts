@@ -137,8 +137,17 @@ export class DefaultRemotePorts implements IRemotePorts {
     let rc: Record<string, any>;
     let response: { status: number; headers: Record<string, string> };
     try {
-      let answer = await this.renewing(send, headers, sent);
-      if (sent && answer.envelope.status === 401) {
+      // A refusal of the token, by HTTP 401 or by the envelope, makes the call once more.
+      let answer: Awaited<ReturnType<typeof send>>;
+      let again = false;
+      try {
+        answer = await send();
+      } catch (e) {
+        if (!sent || !(await this.renewInto(headers, sent, e))) throw e;
+        again = true;
+        answer = await send();
+      }
+      if (sent && !again && answer.envelope.status === 401) {
         const refusal = new PortsRefusal(401, answer.envelope.message ?? null);
         if (await this.renewInto(headers, sent, refusal)) answer = await send();
       }
@@ -162,16 +171,6 @@ export class DefaultRemotePorts implements IRemotePorts {
       const refusal = new VantaloopException(rc.message ?? null, rc.status, rc.dataText ?? null);
       if (options.onerror) options.onerror(refusal, null);
       else this.report(refusal);
-    }
-  }
-
-  /** `send`, made once more with a renewed token when its HTTP 401 refused the one `sent`. */
-  private async renewing<T>(send: () => Promise<T>, headers: HeaderMap, sent: SentToken | undefined) {
-    try {
-      return await send();
-    } catch (e) {
-      if (!sent || !(await this.renewInto(headers, sent, e))) throw e;
-      return send();
     }
   }
 
